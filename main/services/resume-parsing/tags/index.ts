@@ -1,0 +1,19 @@
+export { extractProfessionalTags, flattenProfessionalTags } from './professional-tags';
+export { isProfessionalTagEvidenceReliable } from './tag-evidence';
+export { extractIndustryTagsFromWorkEvidence, scoreIndustryTags, INDUSTRY_RULES } from './industry-tags';
+export { extractIndustryTagsFromEvidence, extractSkillTagsFromEvidence } from './dictionary-tags';
+export type {
+  ExtractProfessionalTagsOptions,
+  IndustryEvidenceKind,
+  IndustryEvidenceSegment,
+  IndustryRule,
+  ProfessionalTag,
+  ProfessionalTagCategory,
+  ProfessionalTagEvidenceLevel,
+  ProfessionalTagInput,
+  ProfessionalTagType,
+  ScoredIndustryTag,
+  TagEvidenceSegment,
+  TagProjectItem,
+  TagWorkItem,
+} from './types';

@@ -1,0 +1,101 @@
+/** The kinds of professional tag, in rank order (the sort and the flattening follow it). */
+export type ProfessionalTagType =
+  | 'professionalSkill'
+  | 'businessDomain'
+  | 'systemType'
+  | 'managementSkill'
+  | 'tool'
+  | 'industry';
+
+/**
+ * Derived from the type by the extractor. Stored tags written by other paths may
+ * also carry "role", which the extractor itself never emits.
+ */
+export type ProfessionalTagCategory =
+  | 'role'
+  | 'industry_context'
+  | 'business_domain'
+  | 'capability'
+  | 'supporting_signal';
+
+/** "noise" is never emitted; readers treat it as no evidence. */
+export type ProfessionalTagEvidenceLevel = 'core' | 'strong' | 'medium' | 'weak' | 'noise';
+
+export interface ProfessionalTag {
+  tag: string;
+  type: ProfessionalTagType;
+  /** 0.45 to 0.98, two decimals. */
+  confidence: number;
+  category: ProfessionalTagCategory;
+  evidenceLevel: ProfessionalTagEvidenceLevel;
+  /** Whitespace collapsed, at most 180 characters, always holding the match that supports the tag. */
+  evidence: string;
+  /** "workExperiences[0]", "projectExperiences[2]", "summary". */
+  source: string;
+  /** Present (and true) only for tags taken after a model repair. */
+  fromAiRepair?: boolean;
+}
+
+export interface TagWorkItem {
+  company?: string | null;
+  title?: string | null;
+  description?: string | null;
+  /** Not read; allowed so stored work records can be passed as they are. */
+  period?: unknown;
+}
+
+export interface TagProjectItem {
+  title?: string | null;
+  role?: string | null;
+  description?: string | null;
+  /** Not read. */
+  period?: unknown;
+}
+
+/** The profile-like record the extractor reads: only currentTitle, the work and project items and the summary. */
+export interface ProfessionalTagInput {
+  currentTitle?: string | null;
+  workExperiences?: readonly TagWorkItem[] | null;
+  projectExperiences?: readonly TagProjectItem[] | null;
+  summary?: string | null;
+  /** Accepted and ignored. */
+  currentCompany?: string | null;
+  /** Accepted and ignored. */
+  skills?: unknown;
+  /** Accepted and ignored. */
+  industries?: unknown;
+}
+
+export interface ExtractProfessionalTagsOptions {
+  fromAiRepair?: boolean;
+}
+
+/** One piece of evidence text of the professional-tag extractor. */
+export interface TagEvidenceSegment {
+  text: string;
+  source: string;
+  weight: number;
+}
+
+export type IndustryEvidenceKind = 'identity' | 'description' | 'summary' | 'mixed';
+
+export interface IndustryEvidenceSegment {
+  text: string;
+  weight: number;
+  isRecent: boolean;
+  evidenceKind: IndustryEvidenceKind;
+}
+
+export interface ScoredIndustryTag {
+  tag: string;
+  /** Not rounded. */
+  score: number;
+}
+
+export interface IndustryRule {
+  tag: string;
+  pattern: RegExp;
+  specificity: number;
+  parent?: string;
+  generic?: boolean;
+}
