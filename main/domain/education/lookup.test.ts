@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { lookupMajorProfile, lookupSchoolProfile } from './index';
+
+describe('lookupSchoolProfile', () => {
+  it('reads a labelled school name and gives its tags, rank and province', () => {
+    expect(lookupSchoolProfile('毕业院校：北京大学')).toEqual({
+      name: '北京大学',
+      province: '北京市',
+      tags: ['985', '211', '双一流'],
+      rank: 6,
+    });
+  });
+
+  it.each([
+    ['中国地质大学（北京）', '中国地质大学（北京）'],
+    ['中国地质大学(北京)', '中国地质大学（北京）'],
+    [' 中国地质大学 （ 武汉 ）', '中国地质大学（武汉）'],
+    ['浙江大学（本科）', '浙江大学'],
+    ['北京大学医学部', '北京大学'],
+    // Inside both campus rows, equal in length and rank: the earlier row wins.
+    ['中国地质大学', '中国地质大学（北京）'],
+    ['学校：清华大学', '清华大学'],
+    ['\u3000复旦大学\u00a0', '复旦大学'],
+  ])('%s finds %s', (input, expected) => {
+    expect(lookupSchoolProfile(input)?.name).toBe(expected);
+  });
+
+  it.each([['大学'], ['学院'], ['大学本科'], ['师范大学'], ['理工学院'], ['大'], ['学校：'], [''], [null], [undefined]])(
+    '%s resolves to no school',
+    (input) => {
+      expect(lookupSchoolProfile(input)).toBeUndefined();
+    },
+  );
+});
+
+describe('lookupMajorProfile', () => {
+  it.each([
+    ['专业：计算机科学与技术专业', '计算机科学与技术'],
+    ['软件工程方向', '软件工程'],
+    ['工商管理（MBA）', '工商管理'],
+    // Two rows of 8 characters hold it; the earlier in table order wins.
+    ['计算机', '电子与计算机工程'],
+    ['会计', '财务会计教育'],
+    ['英语', '英语'],
+    ['所学专业: 法学', '法学'],
+  ])('%s finds %s', (input, expected) => {
+    expect(lookupMajorProfile(input)?.name).toBe(expected);
+  });
+
+  it('gives the row with its category', () => {
+    expect(lookupMajorProfile('软件工程')).toEqual({
+      name: '软件工程',
+      category: '工学',
+      subCategory: '计算机类',
+      educationType: '本科（普通教育）',
+    });
+  });
+
+  it.each([['法'], ['专业：'], [''], [null]])('%s finds nothing', (input) => {
+    expect(lookupMajorProfile(input)).toBeUndefined();
+  });
+});

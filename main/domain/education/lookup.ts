@@ -1,0 +1,108 @@
+import { majorTaxonomy } from './major-data';
+import { schoolTaxonomy } from './school-data';
+import type { MajorEntry, SchoolEntry } from './types';
+
+// The tables are shared by every reader in the process; keep them read-only.
+for (const row of schoolTaxonomy) {
+  Object.freeze(row.tags);
+  Object.freeze(row);
+}
+for (const row of majorTaxonomy) Object.freeze(row);
+Object.freeze(schoolTaxonomy);
+Object.freeze(majorTaxonomy);
+
+// JavaScript white space covers U+3000, U+00A0 and U+FEFF as well.
+const WHITE_SPACE = /\s+/g;
+const SCHOOL_LABELS = ['毕业院校', '毕业学校', '学校', '院校'];
+const MAJOR_LABELS = ['所学专业', '专业名称', '专业'];
+const MAJOR_SUFFIXES = ['专业', '方向'];
+// A bracketed branch such as 「（本科）」「(北京)」, of either bracket width.
+const BRANCH_PART = /[（(][^）)]{1,12}[）)]/g;
+// Words that many school names carry; a text made only of them (「大学」「师范大学」)
+// names no school.
+const GENERIC_SCHOOL_WORDS = [
+  '大学', '学院', '学校', '院校', '高校', '分校', '校区', '本科', '专科',
+  '师范', '理工', '科技', '工业', '工程', '医科', '医学', '中医药', '财经', '政法',
+  '农业', '农林', '外国语', '职业', '技术', '艺术', '体育', '民族', '警察', '警官',
+];
+
+function stripLeadingLabel(text: string, labels: readonly string[]): string {
+  const label = labels.find((candidate) => text.startsWith(candidate));
+  if (!label) return text;
+  const rest = text.slice(label.length);
+  return rest.startsWith(':') || rest.startsWith('：') ? rest.slice(1) : rest;
+}
+
+export function normalizeSchoolName(value: string | null | undefined): string {
+  const compact = String(value ?? '').replace(WHITE_SPACE, '').replaceAll('（', '(').replaceAll('）', ')');
+  return stripLeadingLabel(compact, SCHOOL_LABELS).trim();
+}
+
+export function normalizeMajorName(value: string | null | undefined): string {
+  let key = stripLeadingLabel(String(value ?? '').replace(WHITE_SPACE, ''), MAJOR_LABELS);
+  const suffix = MAJOR_SUFFIXES.find((candidate) => key.endsWith(candidate));
+  if (suffix) key = key.slice(0, -suffix.length);
+  return key.trim();
+}
+
+const SCHOOL_KEYS: readonly string[] = schoolTaxonomy.map((row) => normalizeSchoolName(row.name));
+const MAJOR_KEYS: readonly string[] = majorTaxonomy.map((row) => normalizeMajorName(row.name));
+
+function keyMap<T>(rows: readonly T[], keys: readonly string[]): ReadonlyMap<string, T> {
+  const map = new Map<string, T>();
+  rows.forEach((row, index) => map.set(keys[index]!, row));
+  return map;
+}
+
+export const SCHOOL_BY_NAME: ReadonlyMap<string, SchoolEntry> = keyMap(schoolTaxonomy, SCHOOL_KEYS);
+export const MAJOR_BY_NAME: ReadonlyMap<string, MajorEntry> = keyMap(majorTaxonomy, MAJOR_KEYS);
+
+function namesASchool(key: string): boolean {
+  let rest = key;
+  for (const word of GENERIC_SCHOOL_WORDS) rest = rest.replaceAll(word, '');
+  return rest.length >= 2;
+}
+
+export function lookupSchoolProfile(name: string | null | undefined): SchoolEntry | undefined {
+  const key = normalizeSchoolName(name);
+  if (!key) return undefined;
+  const exact = SCHOOL_BY_NAME.get(key);
+  if (exact) return exact;
+
+  const withoutBranch = key.replace(BRANCH_PART, '');
+  if (withoutBranch && withoutBranch !== key) {
+    const branchless = SCHOOL_BY_NAME.get(withoutBranch);
+    if (branchless) return branchless;
+  }
+
+  // A fragment such as 「中国地质大学」 may stand for a longer row, but a bare
+  // 「大学」 or 「学院」 must not pick an arbitrary school.
+  const fragmentAllowed = namesASchool(key);
+  let best: SchoolEntry | undefined;
+  schoolTaxonomy.forEach((row, index) => {
+    const rowKey = SCHOOL_KEYS[index]!;
+    if (rowKey.length < 4) return;
+    if (!key.includes(rowKey) && !(fragmentAllowed && rowKey.includes(key))) return;
+    // Longest name first, then highest rank; ties keep table order.
+    if (!best || row.name.length > best.name.length || (row.name.length === best.name.length && row.rank > best.rank)) {
+      best = row;
+    }
+  });
+  return best;
+}
+
+export function lookupMajorProfile(name: string | null | undefined): MajorEntry | undefined {
+  const key = normalizeMajorName(name);
+  if (key.length < 2) return undefined;
+  const exact = MAJOR_BY_NAME.get(key);
+  if (exact) return exact;
+
+  let best: MajorEntry | undefined;
+  majorTaxonomy.forEach((row, index) => {
+    const rowKey = MAJOR_KEYS[index]!;
+    if (rowKey.length < 3) return;
+    if (!key.includes(rowKey) && !rowKey.includes(key)) return;
+    if (!best || row.name.length > best.name.length) best = row;
+  });
+  return best;
+}
