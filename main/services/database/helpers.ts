@@ -1,0 +1,58 @@
+import { createHash, randomUUID } from 'node:crypto';
+
+/** Lower-case hexadecimal SHA-256 digest of the text's UTF-8 bytes. */
+export function hashText(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** The key of `school_taxonomy` and `major_taxonomy` rows: the name without any white space. */
+export function normalizeEducationTaxonomyKey(text: string | null | undefined): string {
+  return String(text ?? '').replace(/\s+/gu, '');
+}
+
+/** The object items (lists included, null excluded) of a JSON list text; anything else gives []. Never throws. */
+export function parseJsonObjects(value: unknown): object[] {
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter((item): item is object => typeof item === 'object' && item !== null);
+}
+
+/** Each term trimmed, empty ones dropped, the first of equal terms kept, order kept. */
+export function uniqueTaxonomyTerms(terms: readonly (string | null | undefined)[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const term of terms) {
+    const trimmed = String(term ?? '').trim();
+    if (trimmed === '' || seen.has(trimmed)) continue;
+    seen.add(trimmed);
+    result.push(trimmed);
+  }
+  return result;
+}
+
+export interface JobTaxonomyTables {
+  industries: readonly unknown[];
+  families: readonly unknown[];
+  roles: readonly unknown[];
+}
+
+/**
+ * The job-taxonomy seed version: the first 16 hex digits of the SHA-256 of the compact JSON of
+ * {industries, families, roles} as they stand, so any change of any field of any row changes it.
+ */
+export function createJobTaxonomySeedVersion(taxonomy: JobTaxonomyTables): string {
+  const text = JSON.stringify({ industries: taxonomy.industries, families: taxonomy.families, roles: taxonomy.roles });
+  return hashText(text).slice(0, 16);
+}
+
+/** A savepoint name unique per call: the purpose, an underscore and 32 hexadecimal digits. */
+export function createSavepointName(purpose: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(purpose)) throw new Error(`无效的保存点用途：${purpose}`);
+  return `${purpose}_${randomUUID().replace(/-/g, '')}`;
+}

@@ -1,0 +1,67 @@
+export {
+  NativeAppDatabase,
+  NativeAppStatement,
+  type DatabaseRow,
+  type DatabaseRunResult,
+  type EndBulkWriteOptions,
+} from './facade';
+export {
+  createDatabaseService,
+  openDatabaseForStartup,
+  DATABASE_FILE_NAME,
+  UPGRADE_TASKS_UNAVAILABLE_MESSAGE,
+  type CreateDatabaseServiceOptions,
+  type DatabaseService,
+  type DatabaseStartupMetric,
+  type DatabaseStartupOptions,
+  type DatabaseStartupSteps,
+} from './database-service';
+export {
+  UnsupportedDatabaseVersionError,
+  DamagedDatabaseFileError,
+  readStoredSchemaVersion,
+} from './version-guard';
+export { MIGRATIONS, latestSchemaVersion, type Migration } from './migration-list';
+export { getPendingMigrationVersions, runMigrations, ensureColumn, hasColumn } from './migration-runner';
+export {
+  ensureRuntimeSchema,
+  ensureCandidatePipelineRuntimeSchema,
+  ensureCompanyKnowledgeRuntimeSchema,
+} from './runtime-schema';
+export {
+  runStartupMaintenanceOnce,
+  readMetadataValue,
+  writeMetadataValue,
+  writeDatabaseMetadata,
+  DB_SCHEMA_VERSION_KEY,
+  LAST_CLIENT_VERSION_KEY,
+  UPGRADE_TASKS_SEEDED_VERSION_KEY,
+  EDUCATION_PROFILE_BACKFILLED_VERSION_KEY,
+} from './metadata';
+export {
+  createMigrationBackup,
+  pruneMigrationBackups,
+  migrationBackupFileName,
+  BACKUP_FOLDER_NAME,
+  MAX_MIGRATION_BACKUPS,
+} from './backup';
+export {
+  hashText,
+  normalizeEducationTaxonomyKey,
+  parseJsonObjects,
+  uniqueTaxonomyTerms,
+  createJobTaxonomySeedVersion,
+  createSavepointName,
+  type JobTaxonomyTables,
+} from './helpers';
+export { encodeFloat32Vector } from './vector-cleanup';
+export { getSqliteVecPath, loadSqliteVecExtension } from './vector-extension';
+export {
+  SCHEMA_TABLE_NAMES,
+  isSchemaTableName,
+  type SchemaTableName,
+  APP_METADATA_TABLE_SQL,
+  UPGRADE_TASKS_TABLE_SQL,
+  VECTOR_EMBEDDINGS_TABLE_SQL,
+  EDUCATION_TAXONOMY_TABLES_SQL,
+} from './schema-ddl';
