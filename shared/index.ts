@@ -1,0 +1,26 @@
+export {
+  APP_VERSION,
+  BUILD_PRODUCT_NAME,
+  BUILD_SERVER_BASE_URL,
+  WINDOW_BUILD_PRODUCT_NAME_VARIABLE,
+} from './build-settings';
+export {
+  DEFAULT_PRODUCT_NAME,
+  LEGACY_PRODUCT_NAME,
+  PREVIOUS_PRODUCT_NAME,
+  PRODUCT_TAGLINE,
+  productAccountName,
+  productFullName,
+  productServerName,
+  resolveProductName,
+} from './product';
+export type { ProductEnvironment } from './product';
+export { recruitingProfileContentKey } from './recruiting-profile-key';
+export {
+  RECRUITING_FEEDBACK_SELECTION_TTL_MS,
+  RECRUITING_SEMANTIC_PLAN_EXPIRED_MESSAGE,
+  RECRUITING_SEMANTIC_PLAN_TTL_MS,
+  isFeedbackSelectionFresh,
+  isSemanticPlanExpired,
+} from './constants';
+export type { StartupPhase, StartupState } from './startup-state';

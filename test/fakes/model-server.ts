@@ -1,0 +1,143 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { HttpFake, type FakeReply, type RecordedRequest } from './http-fake';
+
+export const FAKE_EMBEDDING_DIMENSIONS = 512;
+
+/** A unit-length vector that depends only on the text. */
+export function deterministicVector(text: string, dimensions = FAKE_EMBEDDING_DIMENSIONS): number[] {
+  const values: number[] = [];
+  let block = 0;
+  while (values.length < dimensions) {
+    const digest = createHash('sha256').update(`${block}:${text}`).digest();
+    for (let i = 0; i + 1 < digest.length && values.length < dimensions; i += 2) {
+      values.push(digest.readUInt16BE(i) / 65535 - 0.5);
+    }
+    block += 1;
+  }
+  const norm = Math.sqrt(values.reduce((sum, value) => sum + value * value, 0)) || 1;
+  return values.map((value) => value / norm);
+}
+
+export function newGatewayRequestId(): string {
+  return `req_${randomBytes(16).toString('hex')}`;
+}
+
+/** Builders for scripted replies of the vendor's API and of the product server's relay. */
+export const modelReplies = {
+  status(status: number, json?: unknown, delayMs?: number): FakeReply {
+    return { status, json: json ?? { error: { message: `status ${status}` } }, delayMs };
+  },
+  chat(content: string, finishReason = 'stop', model = 'fake-chat'): FakeReply {
+    return {
+      json: {
+        id: 'chatcmpl-fake',
+        model,
+        choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: finishReason }],
+      },
+    };
+  },
+  officialChat(
+    content: string | undefined,
+    billing: { chargedCredits?: number; balanceAfter?: number } = { chargedCredits: 2, balanceAfter: 998 },
+    finishReason = 'stop',
+  ): FakeReply {
+    return {
+      json: {
+        success: true,
+        data: {
+          ...(content === undefined ? {} : { content }),
+          ...billing,
+          modelResponse: { provider: 'minimax', selectedModel: 'fake-chat', reportedModel: 'fake-chat', finishReason },
+        },
+        requestId: newGatewayRequestId(),
+      },
+    };
+  },
+  openAiEmbeddings(vectors: number[][]): FakeReply {
+    return { json: { data: vectors.map((embedding, index) => ({ index, embedding })), model: 'fake-embedding' } };
+  },
+  nativeEmbeddings(vectors: number[][]): FakeReply {
+    return { json: { vectors, base_resp: { status_code: 0 } } };
+  },
+  officialEmbeddings(vectors: number[][], billing = { chargedCredits: 1, balanceAfter: 997 }): FakeReply {
+    return { json: { success: true, data: { embeddings: vectors, ...billing }, requestId: newGatewayRequestId() } };
+  },
+};
+
+export interface FakeModelServerOptions {
+  /** Content of default chat replies. */
+  chatContent?: string;
+  /** Bearer tokens the relay accepts; any token when not given. */
+  officialTokens?: string[];
+  /** Starting credit balance of the relay. */
+  balance?: number;
+  /** Credits charged per relay call. */
+  charge?: number;
+  /** "native-only" refuses the OpenAI-compatible embedding form. */
+  embeddingForms?: 'both' | 'native-only';
+}
+
+/**
+ * The model vendor's chat and embedding endpoints and the product server's model relay.
+ * Replies can be scripted per path; otherwise they are built from the request.
+ */
+export class FakeModelServer extends HttpFake {
+  balance: number;
+
+  constructor(private readonly options: FakeModelServerOptions = {}) {
+    super();
+    this.balance = options.balance ?? 1000;
+    this.route('POST', '/v1/chat/completions', (request) => this.vendorChat(request));
+    this.route('POST', '/v1/embeddings', (request) => this.vendorEmbeddings(request));
+    this.route('POST', '/api/v1/ai/chat', (request) => this.relayChat(request));
+    this.route('POST', '/api/v1/ai/embed', (request) => this.relayEmbed(request));
+  }
+
+  private vendorChat(request: RecordedRequest): FakeReply {
+    return modelReplies.chat(this.options.chatContent ?? 'pong', 'stop', request.body?.model ?? 'fake-chat');
+  }
+
+  private vendorEmbeddings(request: RecordedRequest): FakeReply {
+    const body = request.body ?? {};
+    if (Array.isArray(body.input)) {
+      if (this.options.embeddingForms === 'native-only') {
+        return { status: 400, json: { error: { message: 'input is not supported, use texts' } } };
+      }
+      return modelReplies.openAiEmbeddings(body.input.map((text: string) => deterministicVector(text)));
+    }
+    if (Array.isArray(body.texts)) {
+      return modelReplies.nativeEmbeddings(body.texts.map((text: string) => deterministicVector(text)));
+    }
+    return { status: 400, json: { error: { message: 'missing input' } } };
+  }
+
+  private authorized(request: RecordedRequest): boolean {
+    const header = request.headers.authorization ?? '';
+    if (!header.startsWith('Bearer ') || header.length <= 'Bearer '.length) return false;
+    const tokens = this.options.officialTokens;
+    return !tokens || tokens.includes(header.slice('Bearer '.length));
+  }
+
+  private charge(): { chargedCredits: number; balanceAfter: number } {
+    const chargedCredits = this.options.charge ?? 2;
+    this.balance -= chargedCredits;
+    return { chargedCredits, balanceAfter: this.balance };
+  }
+
+  private relayChat(request: RecordedRequest): FakeReply {
+    if (!this.authorized(request)) return { status: 401, json: { success: false, error: { message: '登录状态已失效，请重新登录。' } } };
+    return modelReplies.officialChat(this.options.chatContent ?? 'pong', this.charge());
+  }
+
+  private relayEmbed(request: RecordedRequest): FakeReply {
+    if (!this.authorized(request)) return { status: 401, json: { success: false, error: { message: '登录状态已失效，请重新登录。' } } };
+    const texts: string[] = Array.isArray(request.body?.texts) ? request.body.texts : [];
+    return modelReplies.officialEmbeddings(texts.map((text) => deterministicVector(text)), this.charge());
+  }
+}
+
+export async function startFakeModelServer(options: FakeModelServerOptions = {}): Promise<FakeModelServer> {
+  const server = new FakeModelServer(options);
+  await server.listen();
+  return server;
+}
