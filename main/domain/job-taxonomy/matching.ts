@@ -1,0 +1,448 @@
+import type { RoleFamilyKey } from '../recruiting';
+import {
+  jobFamilyTaxonomy,
+  jobIndustryTaxonomy,
+  jobRoleTaxonomy,
+  type JobFamilyEntry,
+  type JobIndustryEntry,
+  type JobRoleEntry,
+} from './job-taxonomy-data';
+import { mapTaxonomyFamilyToRoleFamily } from './role-family-mapping';
+import {
+  prepareSource,
+  prepareTerm,
+  preparedTermInText,
+  type PreparedSource,
+  type PreparedTerm,
+} from './term-in-text';
+import { collapseWhiteSpace, lowerAscii, normalizeText, uniqueStrings } from './text-forms';
+import {
+  EDUCATION_SECTOR_WORDING,
+  GENERIC_ROLE_TAXONOMY_NAMES,
+  GENERIC_SKILL_TERMS,
+  HIGH_SIGNAL_MARKS,
+  INDUSTRY_ALIASES,
+  ONLINE_EDUCATION_WORDING,
+} from './vocabulary';
+
+export interface JobIndustryTaxonomyMatch {
+  entry: JobIndustryEntry;
+  score: number;
+  evidence: string[];
+}
+
+export interface JobFamilyTaxonomyMatch {
+  entry: JobFamilyEntry;
+  roleFamily?: RoleFamilyKey;
+  score: number;
+  evidence: string[];
+}
+
+export interface JobRoleTaxonomyMatch {
+  entry: JobRoleEntry;
+  familyEntry: JobFamilyEntry;
+  industryEntry?: JobIndustryEntry;
+  parentIndustryEntry?: JobIndustryEntry;
+  roleFamily?: RoleFamilyKey;
+  score: number;
+  evidence: string[];
+}
+
+export interface JobTaxonomyProfile {
+  roleFamily?: RoleFamilyKey;
+  standardRoleName?: string;
+  standardIndustry?: string;
+  description: string;
+  skills: string[];
+  specificSkills: string[];
+  genericSkills: string[];
+  searchKeywords: string[];
+  evidence: string[];
+  roleMatch?: JobRoleTaxonomyMatch;
+  familyMatch?: JobFamilyTaxonomyMatch;
+  industryMatches: JobIndustryTaxonomyMatch[];
+}
+
+const DEFAULT_LIMIT = 8;
+const CONTEXT_INDUSTRY_LIMIT = 5;
+const PROFILE_INDUSTRY_LIMIT = 6;
+const FAMILY_MIN_SCORE = 55;
+const ROLE_MIN_SCORE = 58;
+const FAMILY_EVIDENCE_CAP = 6;
+const ROLE_EVIDENCE_CAP = 8;
+const PROFILE_EVIDENCE_CAP = 10;
+const PROFILE_DESCRIPTION_CAP = 120;
+
+const HIGH_SIGNAL_MARKS_LOWER = HIGH_SIGNAL_MARKS.map(lowerAscii);
+
+// ---- The built-in tables, prepared once (they never change at run time). ----
+
+interface PreparedKeyword {
+  readonly label: string;
+  readonly normalized: string;
+  readonly highSignal: boolean;
+}
+
+interface PreparedIndustry {
+  readonly entry: JobIndustryEntry;
+  readonly terms: readonly string[];
+  readonly normalizedName: string;
+  readonly nameParts: readonly string[];
+}
+
+interface PreparedFamily {
+  readonly entry: JobFamilyEntry;
+  readonly roleFamily: RoleFamilyKey | undefined;
+  readonly name: PreparedTerm;
+  readonly aliases: readonly { readonly label: string; readonly term: PreparedTerm }[];
+  readonly normalizedIndustry: string;
+  /** searchKeywords then skills, not made unique: a term listed in both counts twice. */
+  readonly keywords: readonly PreparedKeyword[];
+}
+
+interface PreparedRole {
+  readonly index: number;
+  readonly entry: JobRoleEntry;
+  readonly family: PreparedFamily;
+  readonly industry: JobIndustryEntry | undefined;
+  readonly parentIndustry: JobIndustryEntry | undefined;
+  readonly generic: boolean;
+  readonly name: PreparedTerm;
+  readonly aliases: readonly { readonly label: string; readonly term: PreparedTerm }[];
+  readonly keywords: readonly PreparedKeyword[];
+  readonly specificity: number;
+}
+
+function isHighSignal(keyword: string): boolean {
+  const trimmed = keyword.trim();
+  if (trimmed.length >= 5) return true;
+  const lower = lowerAscii(trimmed);
+  return HIGH_SIGNAL_MARKS_LOWER.some((mark) => lower.includes(mark));
+}
+
+// Keywords shorter than two characters or generic ones never score.
+function prepareKeywords(terms: readonly string[]): PreparedKeyword[] {
+  const prepared: PreparedKeyword[] = [];
+  for (const term of terms) {
+    if (typeof term !== 'string') continue;
+    const normalized = normalizeText(term);
+    if (normalized.length < 2 || GENERIC_SKILL_TERMS.has(term.trim())) continue;
+    prepared.push({ label: term.trim(), normalized, highSignal: isHighSignal(term) });
+  }
+  return prepared;
+}
+
+function prepareAliases(aliases: readonly string[]) {
+  return aliases.filter((alias) => typeof alias === 'string').map((alias) => ({ label: alias.trim(), term: prepareTerm(alias) }));
+}
+
+/** Match terms of an industry: its name, then its aliases, normalised and unique. */
+export function getIndustryMatchTerms(industry: Pick<JobIndustryEntry, 'name'>): string[] {
+  const name = normalizeText(industry.name);
+  if (name === '') return [];
+  return uniqueStrings([name, ...(INDUSTRY_ALIASES.get(industry.name) ?? []).map(normalizeText)]);
+}
+
+const LATIN_PAIR = /^[a-z]{1,2}$/i;
+
+function prepareIndustry(entry: JobIndustryEntry): PreparedIndustry {
+  const normalizedName = normalizeText(entry.name);
+  const nameParts = normalizedName.includes('/')
+    ? normalizedName
+        .split('/')
+        .map((part) => part.trim())
+        .filter((part) => part !== '' && !LATIN_PAIR.test(part))
+    : [];
+  return { entry, terms: getIndustryMatchTerms(entry), normalizedName, nameParts };
+}
+
+const INDUSTRIES: readonly PreparedIndustry[] = jobIndustryTaxonomy.map(prepareIndustry);
+const INDUSTRY_BY_ID: ReadonlyMap<string, JobIndustryEntry> = new Map(jobIndustryTaxonomy.map((row) => [row.id, row]));
+
+const FAMILIES: readonly PreparedFamily[] = jobFamilyTaxonomy.map((entry) => ({
+  entry,
+  roleFamily: mapTaxonomyFamilyToRoleFamily(entry),
+  name: prepareTerm(entry.name),
+  aliases: prepareAliases(entry.aliases),
+  normalizedIndustry: normalizeText(entry.industry),
+  keywords: prepareKeywords([...entry.searchKeywords, ...entry.skills]),
+}));
+const FAMILY_BY_ID: ReadonlyMap<string, PreparedFamily> = new Map(FAMILIES.map((family) => [family.entry.id, family]));
+
+/** The largest of the normalised name, alias and skill lengths, at most 10; generic roles sink by 100. */
+export function roleSpecificity(role: Pick<JobRoleEntry, 'name' | 'aliases' | 'skills'>): number {
+  const lengths = [normalizeText(role.name).length, ...role.aliases.map((a) => normalizeText(a).length), ...role.skills.map((s) => normalizeText(s).length)];
+  const specificity = Math.min(Math.max(0, ...lengths), 10);
+  return GENERIC_ROLE_TAXONOMY_NAMES.has(role.name.trim()) ? specificity - 100 : specificity;
+}
+
+const ROLES: readonly PreparedRole[] = jobRoleTaxonomy.flatMap((entry, index) => {
+  const family = FAMILY_BY_ID.get(entry.jobFamilyId);
+  if (!family) return [];
+  const industry = INDUSTRY_BY_ID.get(entry.industryId);
+  const parentIndustry = industry && industry.parentId ? INDUSTRY_BY_ID.get(industry.parentId) : undefined;
+  return [
+    {
+      index,
+      entry,
+      family,
+      industry,
+      parentIndustry,
+      generic: GENERIC_ROLE_TAXONOMY_NAMES.has(entry.name.trim()),
+      name: prepareTerm(entry.name),
+      aliases: prepareAliases(entry.aliases),
+      keywords: prepareKeywords(uniqueStrings([...entry.searchKeywords, ...entry.skills, ...family.entry.searchKeywords, ...family.entry.skills])),
+      specificity: roleSpecificity(entry),
+    },
+  ];
+});
+
+// ---- Scoring ----
+
+function takeLimit(limit: number | undefined): number {
+  if (limit === undefined || !Number.isFinite(limit)) return DEFAULT_LIMIT;
+  return Math.max(0, Math.floor(limit));
+}
+
+function uniqueLabels(labels: readonly string[]): string[] {
+  return [...new Set(labels)];
+}
+
+function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
+  const text = source.normalized;
+  if (text === '') return [];
+  const matches: { match: JobIndustryTaxonomyMatch; index: number }[] = [];
+  INDUSTRIES.forEach((industry, index) => {
+    if (industry.terms.length === 0) return;
+    const { entry } = industry;
+    const levelOne = entry.level === 1;
+    let score = 0;
+    const labels: string[] = [];
+    if (text.includes(industry.normalizedName)) {
+      score += levelOne ? 60 : 70;
+      labels.push(`行业：${entry.name}`);
+    }
+    if (industry.nameParts.some((part) => text.includes(part))) {
+      score += 45;
+      labels.push(`行业别名：${entry.name}`);
+    }
+    // Only the first alias found counts.
+    const alias = industry.terms.find((term) => term !== industry.normalizedName && term.length >= 2 && text.includes(term));
+    if (alias !== undefined) {
+      score += levelOne ? 42 : 52;
+      labels.push(`行业别名：${entry.name}`);
+    }
+    if (entry.name === '在线教育' && ONLINE_EDUCATION_WORDING.some((word) => source.raw.includes(word))) {
+      score += 72;
+      labels.push('教育行业归一为在线教育');
+    }
+    if (entry.name === '教育培训' && EDUCATION_SECTOR_WORDING.some((word) => source.raw.includes(word))) {
+      score += 65;
+      labels.push('教育行业');
+    }
+    if (score > 0) matches.push({ match: { entry, score, evidence: uniqueLabels(labels) }, index });
+  });
+  matches.sort((a, b) => b.match.score - a.match.score || a.index - b.index);
+  return matches.map((item) => item.match);
+}
+
+/** Standard industries named by a text, best first. */
+export function findJobIndustryTaxonomyMatches(text: string, limit: number = DEFAULT_LIMIT): JobIndustryTaxonomyMatch[] {
+  return scoreIndustries(prepareSource(text)).slice(0, takeLimit(limit));
+}
+
+function scoreFamilies(source: PreparedSource): JobFamilyTaxonomyMatch[] {
+  const text = source.normalized;
+  if (text === '') return [];
+  const matchedIndustryNames = new Set(scoreIndustries(source).slice(0, CONTEXT_INDUSTRY_LIMIT).map((match) => match.entry.name));
+  const matches: { match: JobFamilyTaxonomyMatch; index: number }[] = [];
+  FAMILIES.forEach((family, index) => {
+    const { entry } = family;
+    let score = 0;
+    const labels: string[] = [];
+    if (preparedTermInText(source, family.name)) {
+      score += 70 + Math.min(family.name.normalized.length, 8);
+      labels.push(`标准职能：${entry.name}`);
+    }
+    for (const alias of family.aliases) {
+      if (!preparedTermInText(source, alias.term)) continue;
+      score += 62 + Math.min(alias.term.normalized.length, 8);
+      labels.push(`别名：${alias.label}`);
+    }
+    if (family.normalizedIndustry !== '' && text.includes(family.normalizedIndustry)) {
+      score += 18;
+      labels.push(`行业：${entry.industry}`);
+    } else if (matchedIndustryNames.has(entry.industry)) {
+      score += 10;
+      labels.push(`行业归一：${entry.industry}`);
+    }
+    for (const keyword of family.keywords) {
+      if (!text.includes(keyword.normalized)) continue;
+      score += 4;
+      if (labels.length < 5) labels.push(`技能/关键词：${keyword.label}`);
+    }
+    if (score < FAMILY_MIN_SCORE) return;
+    const match: JobFamilyTaxonomyMatch = { entry, score, evidence: uniqueLabels(labels).slice(0, FAMILY_EVIDENCE_CAP) };
+    if (family.roleFamily) match.roleFamily = family.roleFamily;
+    matches.push({ match, index });
+  });
+  matches.sort((a, b) => b.match.score - a.match.score || a.index - b.index);
+  return matches.map((item) => item.match);
+}
+
+/** Job families named by a text, best first. */
+export function findJobFamilyTaxonomyMatches(text: string, limit: number = DEFAULT_LIMIT): JobFamilyTaxonomyMatch[] {
+  return scoreFamilies(prepareSource(text)).slice(0, takeLimit(limit));
+}
+
+export function findBestJobFamilyTaxonomyMatch(text: string): JobFamilyTaxonomyMatch | undefined {
+  return findJobFamilyTaxonomyMatches(text, 1)[0];
+}
+
+function scoreRoles(source: PreparedSource): JobRoleTaxonomyMatch[] {
+  const text = source.normalized;
+  if (text === '') return [];
+  const contextIndustries = scoreIndustries(source).slice(0, CONTEXT_INDUSTRY_LIMIT);
+  const matchedIds = new Set(contextIndustries.map((match) => match.entry.id));
+  const matchedNames = new Set(contextIndustries.map((match) => match.entry.name));
+  const matches: { match: JobRoleTaxonomyMatch; role: PreparedRole }[] = [];
+  for (const role of ROLES) {
+    const { entry, family } = role;
+    let score = 0;
+    let direct = false;
+    let context = false;
+    const labels: string[] = [];
+    if (preparedTermInText(source, role.name)) {
+      score += (role.generic ? 34 : 86) + Math.min(role.name.normalized.length, 10);
+      labels.push(`具体岗位：${entry.name}`);
+      direct = true;
+    }
+    for (const alias of role.aliases) {
+      if (!preparedTermInText(source, alias.term)) continue;
+      score += (role.generic ? 28 : 76) + Math.min(alias.term.normalized.length, 8);
+      labels.push(`具体岗位别名：${alias.label}`);
+      direct = true;
+    }
+    if (preparedTermInText(source, family.name)) {
+      score += 34 + Math.min(family.name.normalized.length, 8);
+      labels.push(`职能家族：${family.entry.name}`);
+      context = true;
+    }
+    for (const alias of family.aliases) {
+      if (!preparedTermInText(source, alias.term)) continue;
+      score += 24;
+      labels.push(`职能家族别名：${alias.label}`);
+      context = true;
+    }
+    if (role.industry && (matchedIds.has(role.industry.id) || matchedNames.has(role.industry.name))) {
+      score += 18;
+      labels.push(`行业：${role.industry.name}`);
+      context = true;
+    } else if (role.parentIndustry && matchedIds.has(role.parentIndustry.id)) {
+      score += 10;
+      labels.push(`父行业：${role.parentIndustry.name}`);
+      context = true;
+    }
+    for (const keyword of role.keywords) {
+      if (!text.includes(keyword.normalized)) continue;
+      score += keyword.highSignal ? 18 : 4;
+      context = true;
+      if (labels.length < 6) labels.push(`技能/关键词：${keyword.label}`);
+    }
+    // A generic title (销售, 运营 ...) named alone says nothing about the role.
+    if (role.generic && direct && !context) continue;
+    if (score < ROLE_MIN_SCORE) continue;
+    const match: JobRoleTaxonomyMatch = {
+      entry,
+      familyEntry: family.entry,
+      score,
+      evidence: uniqueLabels(labels).slice(0, ROLE_EVIDENCE_CAP),
+    };
+    if (role.industry) match.industryEntry = role.industry;
+    if (role.parentIndustry) match.parentIndustryEntry = role.parentIndustry;
+    if (family.roleFamily) match.roleFamily = family.roleFamily;
+    matches.push({ match, role });
+  }
+  // Equal scores: the more specific role first, then table order, so results are stable.
+  matches.sort((a, b) => b.match.score - a.match.score || b.role.specificity - a.role.specificity || a.role.index - b.role.index);
+  return matches.map((item) => item.match);
+}
+
+/** Standard roles named by a text, best first. */
+export function findJobRoleTaxonomyMatches(text: string, limit: number = DEFAULT_LIMIT): JobRoleTaxonomyMatch[] {
+  return scoreRoles(prepareSource(text)).slice(0, takeLimit(limit));
+}
+
+export function findBestJobRoleTaxonomyMatch(text: string): JobRoleTaxonomyMatch | undefined {
+  return findJobRoleTaxonomyMatches(text, 1)[0];
+}
+
+/** The role family of the best role match, else of the best family match. */
+export function inferRoleFamilyFromStandardTaxonomy(text: string): RoleFamilyKey | undefined {
+  const role = findBestJobRoleTaxonomyMatch(text);
+  if (role?.roleFamily) return role.roleFamily;
+  return findBestJobFamilyTaxonomyMatch(text)?.roleFamily;
+}
+
+function cutText(text: string, cap: number): string {
+  return text.length > cap ? text.slice(0, cap) : text;
+}
+
+/** The standard-taxonomy reading of a job text. */
+export function buildJobTaxonomyProfile(text: string): JobTaxonomyProfile {
+  const source = prepareSource(text);
+  const roleMatch = scoreRoles(source)[0];
+  let familyMatch: JobFamilyTaxonomyMatch | undefined;
+  if (roleMatch) {
+    familyMatch = { entry: roleMatch.familyEntry, score: roleMatch.score, evidence: [...roleMatch.evidence] };
+    if (roleMatch.roleFamily) familyMatch.roleFamily = roleMatch.roleFamily;
+  } else {
+    familyMatch = scoreFamilies(source)[0];
+  }
+  const industryMatches = scoreIndustries(source).slice(0, PROFILE_INDUSTRY_LIMIT);
+  const role = roleMatch?.entry;
+  const family = familyMatch?.entry;
+
+  const skills = uniqueStrings([...(role?.skills ?? []), ...(role?.searchKeywords ?? []), ...(family?.skills ?? []), ...(family?.searchKeywords ?? [])]);
+  const genericSkills = skills.filter((skill) => GENERIC_SKILL_TERMS.has(skill));
+  const specificSkills = skills.filter((skill) => !GENERIC_SKILL_TERMS.has(skill));
+
+  const description = collapseWhiteSpace(role?.description || family?.description || '');
+  const standardRoleName = role?.name || family?.name || undefined;
+  const standardIndustry = roleMatch?.industryEntry?.name || family?.industry || industryMatches[0]?.entry.name || undefined;
+
+  const searchKeywords = uniqueStrings([
+    ...(role ? [role.name, ...role.aliases, ...role.searchKeywords, ...role.skills] : []),
+    ...(family ? [family.name, ...family.aliases, ...family.searchKeywords, ...family.skills] : []),
+  ]);
+  const evidence = uniqueStrings([
+    ...(roleMatch?.evidence ?? []),
+    ...(familyMatch?.evidence ?? []),
+    ...industryMatches.flatMap((match) => match.evidence),
+  ]).slice(0, PROFILE_EVIDENCE_CAP);
+
+  const profile: JobTaxonomyProfile = {
+    description: cutText(description, PROFILE_DESCRIPTION_CAP),
+    skills,
+    specificSkills,
+    genericSkills,
+    searchKeywords,
+    evidence,
+    industryMatches,
+  };
+  if (familyMatch?.roleFamily) profile.roleFamily = familyMatch.roleFamily;
+  if (standardRoleName) profile.standardRoleName = standardRoleName;
+  if (standardIndustry) profile.standardIndustry = standardIndustry;
+  if (roleMatch) profile.roleMatch = roleMatch;
+  if (familyMatch) profile.familyMatch = familyMatch;
+  return profile;
+}
+
+/** Every industry name, then each role's and each family's vocabulary, in table order, unique. */
+export function getJobTaxonomySeedTerms(): string[] {
+  return uniqueStrings([
+    ...jobIndustryTaxonomy.map((industry) => industry.name),
+    ...jobRoleTaxonomy.flatMap((role) => [role.name, ...role.aliases, ...role.searchKeywords, ...role.skills]),
+    ...jobFamilyTaxonomy.flatMap((family) => [family.name, family.industry, ...family.aliases, ...family.searchKeywords, ...family.skills]),
+  ]);
+}

@@ -1,0 +1,71 @@
+import { lowerAscii, normalizeText } from './text-forms';
+import { SHORT_GENERIC_TAXONOMY_TERMS } from './vocabulary';
+
+// Characters that may stand before / after a short generic term.
+const LEFT_MARKS = new Set([',', '，', '、', '/', '|', '｜', ':', '：', ';', '；', '（', '(', '[', '【']);
+const RIGHT_MARKS = new Set([',', '，', '、', '/', '|', '｜', ':', '：', ';', '；', '）', ')', ']', '】']);
+// Title words that may follow a short generic term (产品经理, 测试工程师, 运营岗).
+const RIGHT_WORDS = ['经理', '总监', '负责人', '主管', '专员', '助理', '代表', '顾问', '工程师', '开发', '岗', '岗位'];
+
+const SINGLE_WHITE_SPACE = /^\s$/;
+
+/** A text prepared once for many term tests. */
+export interface PreparedSource {
+  readonly raw: string;
+  readonly lowerRaw: string;
+  readonly normalized: string;
+}
+
+/** A term prepared once for many texts. */
+export interface PreparedTerm {
+  readonly trimmed: string;
+  readonly normalized: string;
+  /** Short generic terms must stand at a boundary of the raw text. */
+  readonly needsBoundary: boolean;
+}
+
+export function prepareSource(text: string | null | undefined): PreparedSource {
+  const raw = typeof text === 'string' ? text : '';
+  return { raw, lowerRaw: lowerAscii(raw), normalized: normalizeText(raw) };
+}
+
+export function prepareTerm(term: string | null | undefined): PreparedTerm {
+  const trimmed = typeof term === 'string' ? term.trim() : '';
+  return { trimmed, normalized: normalizeText(trimmed), needsBoundary: SHORT_GENERIC_TAXONOMY_TERMS.has(trimmed) };
+}
+
+function isLeftBoundary(text: string, index: number): boolean {
+  if (index === 0) return true;
+  const before = text[index - 1];
+  return SINGLE_WHITE_SPACE.test(before) || LEFT_MARKS.has(before);
+}
+
+function isRightBoundary(text: string, end: number): boolean {
+  if (end >= text.length) return true;
+  const after = text[end];
+  if (SINGLE_WHITE_SPACE.test(after) || RIGHT_MARKS.has(after)) return true;
+  return RIGHT_WORDS.some((word) => text.startsWith(word, end));
+}
+
+function standsAtBoundary(lowerRaw: string, lowerTerm: string): boolean {
+  for (let index = lowerRaw.indexOf(lowerTerm); index !== -1; index = lowerRaw.indexOf(lowerTerm, index + 1)) {
+    if (isLeftBoundary(lowerRaw, index) && isRightBoundary(lowerRaw, index + lowerTerm.length)) return true;
+  }
+  return false;
+}
+
+export function preparedTermInText(source: PreparedSource, term: PreparedTerm): boolean {
+  if (source.normalized === '' || term.normalized === '') return false;
+  if (!source.normalized.includes(term.normalized)) return false;
+  if (!term.needsBoundary) return true;
+  return standsAtBoundary(source.lowerRaw, lowerAscii(term.trimmed));
+}
+
+/**
+ * Whether a taxonomy term occurs in a text: plain containment of the normalised
+ * forms, and for the short generic terms (产品, 运营, 数据 ...) an occurrence in the raw
+ * text at a word boundary, so that 「数据产品经理」 does not name 产品.
+ */
+export function hasTaxonomyTermInText(source: string | null | undefined, term: string | null | undefined): boolean {
+  return preparedTermInText(prepareSource(source), prepareTerm(term));
+}
