@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import {
+  classifyCareer,
+  classifyTextNeed,
+  hasBusinessDomainEvidence,
+  normalizeRoleFamilyLabel,
+} from './career-classification';
+
+describe('classifyCareer', () => {
+  it('falls back to general management for an empty input', () => {
+    expect(classifyCareer({})).toEqual({
+      roleFamily: 'management',
+      roleFamilyLabel: '综合管理序列',
+      businessDomains: [],
+      businessDomainKeys: [],
+      industryPoolTags: [],
+      productTypeTags: [],
+      capabilityTags: [],
+      confidence: 0.27,
+      evidence: [],
+      risks: ['岗位族证据不足，主要依赖摘要或弱标签。', '细分职能未能稳定识别。'],
+    });
+  });
+
+  it('skips a generic standalone title and reads the family from recent work', () => {
+    const result = classifyCareer({
+      currentTitle: '总监',
+      workExperiences: [{ company: '某科技公司', title: '招聘经理', description: '搭建招聘体系' }],
+    });
+    expect(result.roleFamily).toBe('hr');
+    expect(result.roleSubFamily).toBe('recruiting_hr');
+    expect(result.evidence[0]).toMatchObject({ source: 'recent_title', label: '最近岗位', value: '招聘经理' });
+    expect(result.seniority).toBe('负责人/总监');
+  });
+
+  it('lets the current title win; other families score 8 per entry and are not scanned', () => {
+    const result = classifyCareer({
+      currentTitle: '产品经理',
+      workExperiences: [{ company: '某公司', title: 'Java开发工程师', description: '微服务 分布式 高并发' }],
+    });
+    expect(result.roleFamily).toBe('product');
+    expect(result.roleSubFamily).toBe('product_manager');
+    // The technology entry holds only its 8 points; nothing of it reaches the product family.
+    expect(result.evidence.every((item) => item.source === 'current_title')).toBe(true);
+  });
+
+  it('scans work text for sub-families of the locked family, negative patterns ignored', () => {
+    const result = classifyCareer({
+      currentTitle: '数据产品经理',
+      workExperiences: [{ title: '数据产品经理', description: '数据中台建设，不做纯数据分析师的工作；RAG 智能问答' }],
+    });
+    expect(result.roleSubFamily).toBe('data_product');
+    expect(result.roleSubFamilyLabel).toBe('数据产品');
+    const labels = result.evidence.filter((item) => item.source === 'recent_work').map((item) => item.label);
+    // ai_search_product outranks data_product but the locked sub-family stays.
+    expect(labels).toEqual(expect.arrayContaining(['数据产品', 'AI搜索/智能问答产品']));
+  });
+
+  it('detects a domain only when a trigger and the evidence pattern both hit', () => {
+    expect(classifyCareer({ currentTitle: '产品经理', summary: '熟悉 hcms' }).businessDomains).toEqual([]);
+    const result = classifyCareer({ currentTitle: '产品经理', summary: '负责 HCM 系统与招聘系统' });
+    expect(result.businessDomains).toEqual(['HR产品']);
+    expect(result.businessDomainKeys).toEqual(['hr_product']);
+    expect(result.evidence.at(-1)).toMatchObject({ source: 'recent_work', label: 'HR产品', strength: 'strong' });
+  });
+
+  it('collects product types and capabilities in list order and maps industry pools', () => {
+    const result = classifyCareer({
+      currentTitle: '产品经理',
+      workExperiences: [{ company: '某物流公司', title: '产品经理', description: '负责CRM、仓储系统与WMS，需求分析' }],
+    });
+    expect(result.productTypeTags).toEqual(['WMS', '仓储系统', 'CRM']);
+    expect(result.capabilityTags).toEqual(['需求分析', 'CRM']);
+    expect(result.industryPoolTags).toEqual(expect.arrayContaining(['供应链/制造/物流', 'CRM/营销销售']));
+  });
+
+  it('bounds the confidence below at 0.23 before the floor with three risks', () => {
+    const result = classifyCareer({ summary: '1234567890 1234567890 1234567890' });
+    expect(result.roleFamily).toBe('management');
+    expect(result.risks).toHaveLength(3);
+    expect(result.confidence).toBe(0.23);
+  });
+
+  it.each([
+    ['CEO', '高管/一号位'],
+    ['产品VP', '高管/一号位'],
+    ['MVP产品经理', '经理/主管'],
+    ['Technical Director', '负责人/总监'],
+    ['资深工程师', '高级专家'],
+    ['运营专员', '执行层'],
+    ['Coordinator', undefined],
+  ])('seniority of %s → %s', (title, seniority) => {
+    expect(classifyCareer({ currentTitle: title }).seniority).toBe(seniority);
+  });
+});
+
+describe('classifyTextNeed', () => {
+  it('classifies the positive part of a requirement', () => {
+    const result = classifyTextNeed('数据产品经理，不要纯数据分析师');
+    expect(result.roleFamily).toBe('product');
+    expect(result.roleSubFamily).toBe('data_product');
+    expect(result.businessDomains).toEqual(['数据产品']);
+    expect(result.seniority).toBe('经理/主管');
+    expect(result.confidence).toBe(0.96);
+    expect(result.risks).toEqual([]);
+    expect(result.evidence[0]).toEqual({
+      source: 'current_title',
+      label: '当前岗位',
+      value: '数据产品经理，',
+      strength: 'strong',
+    });
+  });
+
+  it('classifies the whole text when it begins with a marker', () => {
+    expect(classifyTextNeed('  不要销售').evidence[0].value).toBe('不要销售');
+  });
+
+  it.each([
+    ['找非常懂AI搜索的产品经理', '找非常懂AI搜索的产品经理'],
+    ['并非外包的Java开发', '并非外包的Java开发'],
+    ['非凡的产品经理', '非凡的产品经理'],
+    ['产品经理，非外包', '产品经理，'],
+    ['产品经理，不考虑外包', '产品经理，'],
+  ])('reads 非 as a marker only where it negates: %s', (text, positive) => {
+    expect(classifyTextNeed(text).evidence[0].value).toBe(positive);
+  });
+
+  it('reads a whole request with 非常 as one need', () => {
+    const result = classifyTextNeed('找非常懂AI搜索的产品经理');
+    expect(result.roleFamily).toBe('product');
+    expect(result.roleSubFamily).toBe('ai_search_product');
+  });
+});
+
+describe('hasBusinessDomainEvidence and normalizeRoleFamilyLabel', () => {
+  it.each([
+    ['负责HR 产品规划', 'hr 产品', true],
+    ['负责HR 产品规划', 'hr_product', true],
+    ['负责HR 产品规划', 'HR产品', true],
+    ['只有HR业务协作', 'HR产品', false],
+    ['负责HR 产品规划', '不存在', false],
+  ])('%s with %s → %s', (text, name, expected) => {
+    expect(hasBusinessDomainEvidence(text, name)).toBe(expected);
+  });
+
+  it.each([
+    ['运营序列', 'operation'],
+    ['operation', 'operation'],
+    ['Operation', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('normalizeRoleFamilyLabel(%s) → %s', (value, key) => {
+    expect(normalizeRoleFamilyLabel(value)).toBe(key);
+  });
+});
+
+describe('career word lists', () => {
+  it('hold their fixed sizes and every industry-pool word finds a pool row', async () => {
+    const data = await import('./career-data');
+    expect([data.PRODUCT_TYPE_TAGS.length, data.CAPABILITY_TAGS.length, data.INDUSTRY_POOL_TAGS.length]).toEqual([
+      49, 27, 93,
+    ]);
+    for (const word of data.INDUSTRY_POOL_TAGS) {
+      const normalized = word.toLowerCase();
+      expect(data.CAREER_INDUSTRY_POOL_ROWS.some((row) => row.words.some((w) => normalized.includes(w)))).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,476 @@
+import {
+  findBestJobFamilyTaxonomyMatch,
+  findJobIndustryTaxonomyMatches,
+  type JobFamilyTaxonomyMatch,
+  type JobIndustryTaxonomyMatch,
+} from '../job-taxonomy';
+import { businessDomainDefinitions } from './business-domain-data';
+import {
+  CAPABILITY_TAGS,
+  CAREER_INDUSTRY_POOL_ROWS,
+  CAREER_RISK_NO_DOMAIN,
+  CAREER_RISK_NO_SUB_FAMILY,
+  CAREER_RISK_WEAK_FAMILY,
+  EXCLUSION_MARKERS,
+  GENERIC_STANDALONE_TITLES,
+  INDUSTRY_POOL_TAGS,
+  NON_NEGATING_FEI_WORDS,
+  PRODUCT_TYPE_TAGS,
+} from './career-data';
+import type {
+  BusinessDomainDefinition,
+  BusinessDomainKey,
+  RoleSubFamilyDefinition,
+  RoleSubFamilyKey,
+} from './dictionary-types';
+import { asciiLower, keywordPattern, wholeWord } from './keyword-pattern';
+import { roleFamilyDefinitions } from './role-family-data';
+import type { RoleFamilyKey } from './role-family-key';
+import {
+  ROLE_SUB_FAMILIES_BY_PRIORITY,
+  getRoleFamilyDefinition,
+  inferRoleFamilyFromText,
+  inferRoleSubFamilyFromText,
+} from './role-inference';
+import { roleSubFamilyDefinitions } from './role-sub-family-data';
+
+export interface CareerWorkExperience {
+  company?: string | null;
+  title?: string | null;
+  period?: string | null;
+  description?: string | null;
+}
+
+export interface CareerClassificationInput {
+  currentTitle?: string | null;
+  currentCompany?: string | null;
+  summary?: string | null;
+  skills?: readonly string[] | null;
+  industries?: readonly string[] | null;
+  workExperiences?: readonly CareerWorkExperience[] | null;
+  rawText?: string | null;
+}
+
+export type CareerEvidenceSource = 'current_title' | 'recent_title' | 'recent_work' | 'skills' | 'summary';
+export type CareerEvidenceStrength = 'strong' | 'medium' | 'weak';
+
+export interface CareerEvidence {
+  source: CareerEvidenceSource;
+  label: string;
+  value: string;
+  strength: CareerEvidenceStrength;
+}
+
+export type CareerSeniority = '高管/一号位' | '负责人/总监' | '经理/主管' | '高级专家' | '执行层';
+
+export interface CareerClassification {
+  roleFamily: RoleFamilyKey;
+  roleFamilyLabel: string;
+  roleSubFamily?: RoleSubFamilyKey;
+  roleSubFamilyLabel?: string;
+  seniority?: CareerSeniority;
+  businessDomains: string[];
+  businessDomainKeys: BusinessDomainKey[];
+  industryPoolTags: string[];
+  productTypeTags: string[];
+  capabilityTags: string[];
+  confidence: number;
+  evidence: CareerEvidence[];
+  risks: string[];
+}
+
+interface TallyEntry {
+  family: RoleFamilyKey;
+  subFamily?: RoleSubFamilyDefinition;
+  score: number;
+  evidence: CareerEvidence[];
+}
+
+const MAX_EVIDENCE = 12;
+
+// Executive abbreviations count only as whole words: MVP holds no VP, Director no CTO.
+const SENIORITY_RULES: readonly { value: CareerSeniority; pattern: ReturnType<typeof keywordPattern> }[] = [
+  {
+    value: '高管/一号位',
+    pattern: keywordPattern([
+      ...['ceo', 'cto', 'cio', 'coo', 'cfo', 'vp'].map(wholeWord),
+      '副总',
+      '总经理',
+      '一号位',
+      '事业部负责人',
+    ]),
+  },
+  { value: '负责人/总监', pattern: keywordPattern(['负责人', '总监', 'head', 'director']) },
+  { value: '经理/主管', pattern: keywordPattern(['经理', '主管', 'leader', '组长']) },
+  { value: '高级专家', pattern: keywordPattern(['高级', '资深', '专家', '架构师']) },
+  { value: '执行层', pattern: keywordPattern(['专员', '助理', '初级']) },
+];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+function joinPresent(parts: readonly (string | undefined | null)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim().length > 0).join(' ');
+}
+
+function cutEvidenceText(value: string): string {
+  return value.replace(/\s+/g, ' ').trim().slice(0, 80);
+}
+
+function uniqueTexts(values: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const value of values) {
+    const trimmed = value.trim();
+    if (!trimmed || seen.has(trimmed)) continue;
+    seen.add(trimmed);
+    result.push(trimmed);
+  }
+  return result;
+}
+
+function isGenericStandaloneTitle(title: string): boolean {
+  return GENERIC_STANDALONE_TITLES.includes(title.trim());
+}
+
+function workText(entry: CareerWorkExperience): string {
+  return joinPresent([text(entry.company), text(entry.title), text(entry.description)]);
+}
+
+function standardFamilyEvidenceText(match: JobFamilyTaxonomyMatch): string {
+  const parts = [...(match.evidence ?? [])];
+  const skills = match.entry.skills ?? [];
+  if (skills.length > 0) parts.push(`标准技能：${skills.slice(0, 6).join('、')}`);
+  return uniqueTexts(parts).join('；').trim();
+}
+
+/** The first sub-family, by priority, whose evidence pattern hits and whose negative pattern does not. */
+function subFamilyByEvidence(value: string, family: RoleFamilyKey | undefined): RoleSubFamilyDefinition | undefined {
+  if (!value) return undefined;
+  return ROLE_SUB_FAMILIES_BY_PRIORITY.find(
+    (definition) =>
+      (family === undefined || definition.family === family) &&
+      definition.evidencePattern.test(value) &&
+      !(definition.negativePatterns ?? []).some((pattern) => pattern.test(value)),
+  );
+}
+
+function recentWork(input: CareerClassificationInput): CareerWorkExperience[] {
+  const entries = (Array.isArray(input.workExperiences) ? input.workExperiences : []).filter(
+    (entry): entry is CareerWorkExperience =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      [entry.company, entry.title, entry.description].some((value) => text(value).trim().length > 0),
+  );
+  if (entries.length > 0) return entries.slice(0, 3);
+  const company = text(input.currentCompany);
+  const title = text(input.currentTitle);
+  if (company.trim() || title.trim()) return [{ company, title }];
+  return [];
+}
+
+class RoleTally {
+  readonly entries = new Map<RoleFamilyKey, TallyEntry>();
+  lockedFamily?: RoleFamilyKey;
+  lockedSubFamily?: RoleSubFamilyDefinition;
+
+  add(family: RoleFamilyKey, points: number, evidence: CareerEvidence, subFamily?: RoleSubFamilyDefinition): void {
+    let entry = this.entries.get(family);
+    if (!entry) {
+      entry = { family, subFamily, score: 0, evidence: [] };
+      this.entries.set(family, entry);
+    }
+    entry.score += points;
+    entry.evidence.push(evidence);
+    if (this.lockedSubFamily && this.lockedSubFamily.family === family) {
+      entry.subFamily = this.lockedSubFamily;
+    } else if (subFamily && (!entry.subFamily || subFamily.priority > entry.subFamily.priority)) {
+      entry.subFamily = subFamily;
+    }
+  }
+
+  /** Adds points to the family of every sub-family whose evidence pattern hits (negative patterns not consulted). */
+  scanSubFamilies(value: string, points: number, source: CareerEvidenceSource, strength: CareerEvidenceStrength): void {
+    for (const definition of roleSubFamilyDefinitions) {
+      if (this.lockedFamily && definition.family !== this.lockedFamily) continue;
+      if (!definition.evidencePattern.test(value)) continue;
+      this.add(definition.family, points, { source, label: definition.label, value: cutEvidenceText(value), strength }, definition);
+    }
+  }
+
+  winner(): TallyEntry | undefined {
+    let best: TallyEntry | undefined;
+    for (const entry of this.entries.values()) {
+      if (!best || entry.score > best.score) best = entry;
+    }
+    return best;
+  }
+}
+
+interface EntryReading {
+  subFamily?: RoleSubFamilyDefinition;
+  standard?: JobFamilyTaxonomyMatch;
+  family?: RoleFamilyKey;
+}
+
+/** Steps 4 and 5: the reading of one recent entry's title and work text. */
+function readRecentEntry(title: string, work: string, restrictTo: RoleFamilyKey | undefined): EntryReading {
+  const generic = isGenericStandaloneTitle(title);
+  const subFamily = (generic ? undefined : inferRoleSubFamilyFromText(title)) ?? subFamilyByEvidence(work, restrictTo);
+  const standard = findBestJobFamilyTaxonomyMatch(work) ?? undefined;
+  const family =
+    subFamily?.family ?? (generic ? undefined : inferRoleFamilyFromText(title)) ?? standard?.roleFamily ?? undefined;
+  return { subFamily, standard, family };
+}
+
+function detectSeniority(currentTitle: string, summary: string): CareerSeniority | undefined {
+  const source = asciiLower(joinPresent([currentTitle, summary]));
+  if (!source) return undefined;
+  return SENIORITY_RULES.find((rule) => rule.pattern.test(source))?.value;
+}
+
+function findWords(haystack: string, words: readonly string[]): string[] {
+  const lowered = asciiLower(haystack);
+  return words.filter((word) => lowered.includes(asciiLower(word)));
+}
+
+function normalizeIndustryPoolTag(tag: string): string | undefined {
+  const normalized = asciiLower(tag).replace(/\s+/g, '');
+  if (!normalized) return undefined;
+  return CAREER_INDUSTRY_POOL_ROWS.find((row) => row.words.some((word) => normalized.includes(word)))?.label;
+}
+
+function roundConfidence(points: number, hasSubFamily: boolean, hasDomain: boolean, hasStrong: boolean, risks: number): number {
+  let confidence = 0.35;
+  if (points >= 70) confidence += 0.3;
+  else if (points >= 45) confidence += 0.2;
+  else if (points >= 20) confidence += 0.1;
+  if (hasSubFamily) confidence += 0.12;
+  if (hasDomain) confidence += 0.12;
+  if (hasStrong) confidence += 0.08;
+  confidence -= 0.04 * risks;
+  const rounded = Math.round(confidence * 100) / 100;
+  return Math.min(0.96, Math.max(0.2, rounded));
+}
+
+export function classifyCareer(input: CareerClassificationInput): CareerClassification {
+  const source = input && typeof input === 'object' ? input : {};
+  const currentTitle = text(source.currentTitle).trim();
+  const currentCompany = text(source.currentCompany);
+  const summary = text(source.summary);
+  const rawText = text(source.rawText);
+  const skills = textList(source.skills);
+  const industries = textList(source.industries);
+  const recent = recentWork(source);
+  const tally = new RoleTally();
+
+  // Current title.
+  if (currentTitle && !isGenericStandaloneTitle(currentTitle)) {
+    const titleFamily = inferRoleFamilyFromText(currentTitle);
+    const subFamily = inferRoleSubFamilyFromText(currentTitle) ?? subFamilyByEvidence(currentTitle, titleFamily);
+    const standard = findBestJobFamilyTaxonomyMatch(currentTitle) ?? undefined;
+    const family = subFamily?.family ?? titleFamily ?? standard?.roleFamily ?? undefined;
+    if (family) {
+      tally.lockedFamily = family;
+      tally.lockedSubFamily = subFamily;
+      tally.add(family, 70, { source: 'current_title', label: '当前岗位', value: currentTitle, strength: 'strong' }, subFamily);
+      if (standard) {
+        tally.add(family, 10, {
+          source: 'current_title',
+          label: `标准职能：${standard.entry.name}`,
+          value: standardFamilyEvidenceText(standard),
+          strength: 'medium',
+        });
+      }
+    }
+  }
+
+  // Locking from recent work.
+  if (!tally.lockedFamily) {
+    for (const entry of recent) {
+      const title = text(entry.title).trim();
+      if (!title) continue;
+      const reading = readRecentEntry(title, workText(entry), undefined);
+      if (reading.family) {
+        tally.lockedFamily = reading.family;
+        tally.lockedSubFamily = reading.subFamily;
+        break;
+      }
+    }
+  }
+
+  // Recent entries.
+  for (const entry of recent) {
+    const title = text(entry.title).trim();
+    const work = workText(entry);
+    if (title) {
+      const reading = readRecentEntry(title, work, tally.lockedFamily);
+      if (reading.family && reading.family !== tally.lockedFamily) {
+        tally.add(reading.family, 8, { source: 'recent_title', label: '历史岗位', value: title, strength: 'weak' }, reading.subFamily);
+        continue;
+      }
+      if (reading.family) {
+        tally.add(reading.family, 58, { source: 'recent_title', label: '最近岗位', value: title, strength: 'strong' }, reading.subFamily);
+        if (reading.standard) {
+          tally.add(reading.family, 8, {
+            source: 'recent_work',
+            label: `标准职能：${reading.standard.entry.name}`,
+            value: standardFamilyEvidenceText(reading.standard),
+            strength: 'medium',
+          });
+        }
+      }
+    }
+    if (work) tally.scanSubFamilies(work, 18, 'recent_work', 'medium');
+  }
+
+  // Skills.
+  const skillText = skills.join(' ');
+  if (skillText.trim()) tally.scanSubFamilies(skillText, 8, 'skills', 'weak');
+
+  // Result of the tally.
+  let result: TallyEntry | undefined = tally.winner();
+  if (!result) {
+    const fallbackText = joinPresent([summary, rawText]);
+    const standard = fallbackText ? findBestJobFamilyTaxonomyMatch(fallbackText) ?? undefined : undefined;
+    const family = inferRoleFamilyFromText(fallbackText) ?? standard?.roleFamily ?? undefined;
+    if (family) {
+      result = {
+        family,
+        score: 20,
+        evidence: [
+          {
+            source: 'summary',
+            label: standard ? `标准职能：${standard.entry.name}` : '摘要/原文',
+            value: standard ? standardFamilyEvidenceText(standard) : getRoleFamilyDefinition(family)?.label ?? family,
+            strength: 'weak',
+          },
+        ],
+      };
+    }
+  }
+  const winner: TallyEntry = result ?? { family: 'management', score: 0, evidence: [] };
+
+  // Contexts.
+  const recentWorkText = joinPresent(recent.map(workText));
+  const primaryContext = joinPresent([currentCompany, currentTitle, recentWorkText, summary, industries.join(' ')]);
+  const fullContext = joinPresent([primaryContext, skills.join(' '), rawText]);
+
+  // Business domains.
+  const domains: BusinessDomainDefinition[] = businessDomainDefinitions.filter(
+    (definition) =>
+      definition.triggerPatterns.some((pattern) => pattern.test(primaryContext)) &&
+      definition.evidencePattern.test(primaryContext),
+  );
+  const domainEvidence: CareerEvidence[] = domains.map((definition) => ({
+    source: 'recent_work',
+    label: definition.label,
+    value: definition.evidenceRequirement,
+    strength: 'strong',
+  }));
+
+  // Tags.
+  const productTypeTags = findWords(fullContext, PRODUCT_TYPE_TAGS);
+  const capabilityTags = findWords(fullContext, CAPABILITY_TAGS);
+  const poolSources = [
+    ...(primaryContext ? findJobIndustryTaxonomyMatches(primaryContext, 4) : []).map((match: JobIndustryTaxonomyMatch) => match.entry.name),
+    ...domains.map((definition) => definition.label),
+    ...productTypeTags,
+    ...findWords(primaryContext, INDUSTRY_POOL_TAGS),
+  ];
+  const industryPoolTags = uniqueTexts(
+    poolSources.map(normalizeIndustryPoolTag).filter((label): label is string => Boolean(label)),
+  );
+
+  // Risks.
+  const risks: string[] = [];
+  if (winner.score < 45) risks.push(CAREER_RISK_WEAK_FAMILY);
+  if (!winner.subFamily) risks.push(CAREER_RISK_NO_SUB_FAMILY);
+  if (domains.length === 0 && joinPresent([currentTitle, summary.trim(), rawText.trim()]).length > 20) {
+    risks.push(CAREER_RISK_NO_DOMAIN);
+  }
+
+  const evidence = [...winner.evidence, ...domainEvidence].slice(0, MAX_EVIDENCE);
+  const confidence = roundConfidence(
+    winner.score,
+    Boolean(winner.subFamily),
+    domains.length > 0,
+    [...winner.evidence, ...domainEvidence].some((item) => item.strength === 'strong'),
+    risks.length,
+  );
+
+  const familyDefinition = roleFamilyDefinitions.find((definition) => definition.key === winner.family);
+  const classification: CareerClassification = {
+    roleFamily: winner.family,
+    roleFamilyLabel: familyDefinition?.label ?? winner.family,
+    businessDomains: uniqueTexts(domains.map((definition) => definition.label)),
+    businessDomainKeys: [...new Set(domains.map((definition) => definition.key))],
+    industryPoolTags,
+    productTypeTags,
+    capabilityTags,
+    confidence,
+    evidence,
+    risks: risks.slice(0, 3),
+  };
+  if (winner.subFamily) {
+    classification.roleSubFamily = winner.subFamily.key;
+    classification.roleSubFamilyLabel = winner.subFamily.label;
+  }
+  const seniority = detectSeniority(currentTitle, summary);
+  if (seniority) classification.seniority = seniority;
+  return classification;
+}
+
+/** Offset of the first exclusion marker; 非 counts only where it negates. */
+function firstExclusionOffset(value: string): number {
+  let first = -1;
+  for (const marker of EXCLUSION_MARKERS) {
+    let from = value.indexOf(marker);
+    while (from >= 0 && marker === '非' && isNonNegatingFei(value, from)) {
+      from = value.indexOf(marker, from + 1);
+    }
+    if (from >= 0 && (first < 0 || from < first)) first = from;
+  }
+  return first;
+}
+
+function isNonNegatingFei(value: string, offset: number): boolean {
+  return NON_NEGATING_FEI_WORDS.some((word) => {
+    const at = word.indexOf('非');
+    return value.startsWith(word, offset - at);
+  });
+}
+
+export function classifyTextNeed(requirement: string): CareerClassification {
+  const whole = text(requirement);
+  const cut = firstExclusionOffset(whole);
+  const positive = (cut >= 0 ? whole.slice(0, cut) : whole).trim();
+  const need = positive || whole;
+  return classifyCareer({ currentTitle: need, summary: need, rawText: need });
+}
+
+function stripWhiteSpace(value: string): string {
+  return value.replace(/\s+/g, '');
+}
+
+export function hasBusinessDomainEvidence(value: string, name: string): boolean {
+  if (typeof name !== 'string') return false;
+  const key = asciiLower(stripWhiteSpace(name));
+  const definition = businessDomainDefinitions.find(
+    (domain) =>
+      domain.key === name ||
+      domain.label === name ||
+      domain.aliases.some((alias) => asciiLower(stripWhiteSpace(alias)) === key),
+  );
+  return definition ? definition.evidencePattern.test(text(value)) : false;
+}
+
+export function normalizeRoleFamilyLabel(value: string | null | undefined): RoleFamilyKey | undefined {
+  if (typeof value !== 'string' || value.length === 0) return undefined;
+  return roleFamilyDefinitions.find((definition) => definition.key === value || definition.label === value)?.key;
+}

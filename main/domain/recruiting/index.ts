@@ -1,0 +1,49 @@
+// Recruiting domain model: the role-family and business-domain dictionary,
+// role and domain inference, career classification and the talent profile.
+
+export { ROLE_FAMILY_KEYS, isRoleFamilyKey, type RoleFamilyKey } from './role-family-key';
+export {
+  BUSINESS_DOMAIN_KEYS,
+  ROLE_SUB_FAMILY_KEYS,
+  type BusinessDomainDefinition,
+  type BusinessDomainKey,
+  type RoleFamilyDefinition,
+  type RoleSubFamilyDefinition,
+  type RoleSubFamilyKey,
+} from './dictionary-types';
+export type { KeywordPattern } from './keyword-pattern';
+export { roleFamilyDefinitions } from './role-family-data';
+export { roleSubFamilyDefinitions } from './role-sub-family-data';
+export { businessDomainDefinitions } from './business-domain-data';
+export {
+  getBusinessDomainDefinition,
+  getRoleFamilyDefinition,
+  getRoleSubFamilyDefinition,
+  getSeedDictionaryTerms,
+  inferBusinessDomainsFromText,
+  inferRoleFamilyFromText,
+  inferRoleSubFamilyFromText,
+} from './role-inference';
+export {
+  classifyCareer,
+  classifyTextNeed,
+  hasBusinessDomainEvidence,
+  normalizeRoleFamilyLabel,
+  type CareerClassification,
+  type CareerClassificationInput,
+  type CareerEvidence,
+  type CareerEvidenceSource,
+  type CareerEvidenceStrength,
+  type CareerSeniority,
+  type CareerWorkExperience,
+} from './career-classification';
+export {
+  buildTalentProfile,
+  type TalentEducationExperience,
+  type TalentLatestCommunication,
+  type TalentProfile,
+  type TalentProfileInput,
+  type TalentWorkExperience,
+} from './talent-profile';
+// The job side: hard requirements, the job profile and its evidence areas.
+export * from './job';

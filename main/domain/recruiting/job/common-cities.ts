@@ -1,0 +1,8 @@
+/** The cities a job text can require, in this order (the order decides ties). */
+export const COMMON_CITIES = [
+  '上海', '北京', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆',
+  '天津', '西安', '长沙', '郑州', '合肥', '宁波', '无锡', '厦门', '青岛', '济南',
+  '福州', '佛山', '东莞', '珠海', '大连', '沈阳', '长春', '哈尔滨', '昆明', '南昌',
+] as const;
+
+export type CommonCity = (typeof COMMON_CITIES)[number];

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { evidenceAreaDefinitions } from './evidence-area-data';
+import { matchEvidenceArea } from './evidence-match';
+import type { EvidenceArea } from './types';
+
+function area(key: string): EvidenceArea {
+  const found = evidenceAreaDefinitions.find((candidate) => candidate.key === key);
+  if (!found) throw new Error(`missing area ${key}`);
+  return found;
+}
+
+describe('matchEvidenceArea, standard rule', () => {
+  it('proves capital finance with one strong term and outcomes', () => {
+    expect(matchEvidenceArea(area('capital_finance'), '负责银行授信，融资规模50亿元')).toMatchObject({
+      key: 'capital_finance',
+      label: '资金投融资',
+      maxScore: 12,
+      score: 12,
+      level: 'strong',
+      strongMatches: ['银行授信'],
+      mediumMatches: ['融资', '银行', '授信'],
+      outcomeMatches: ['融资规模', '亿元'],
+      reason: '强证据：银行授信；中证据：融资、银行、授信；成果：融资规模、亿元',
+    });
+  });
+
+  it.each([
+    ['负责银行授信，融资规模50亿元，税务申报', 10, 'strong'],
+    ['负责银行授信，融资规模50亿元，税务申报，财务系统', 8, 'medium'],
+    ['券商', 7, 'medium'],
+    ['预算', 3, 'medium'],
+    ['负责招聘', 0, 'weak'],
+  ])('capital finance: %s → %s %s', (evidence, score, level) => {
+    const match = matchEvidenceArea(area('capital_finance'), evidence);
+    expect([match.score, match.level]).toEqual([score, level]);
+  });
+
+  it('takes negatives as matched terms and reports them', () => {
+    const match = matchEvidenceArea(area('capital_finance'), '负责银行授信，融资规模50亿元，税务申报');
+    expect(match.negativeMatches).toEqual(['税务申报']);
+    expect(match.weakMatches).toEqual(['税务']);
+    expect(match.outcomeMatches).toContain('申报');
+    expect(match.reason).toContain('干扰：税务申报');
+  });
+
+  it.each([
+    ['product_lifecycle', 'PRD 原型 产品运营', 6, 'strong'],
+    ['product_lifecycle', 'PRD 原型 产品运营 产品培训', 4, 'medium'],
+    ['technology_delivery', '微服务', 6, 'medium'],
+    ['technology_delivery', '熟悉 MongoDB', 6, 'medium'],
+  ])('%s: %s → %s %s', (key, evidence, score, level) => {
+    const match = matchEvidenceArea(area(key), evidence);
+    expect([match.score, match.level]).toEqual([score, level]);
+  });
+
+  it('gives the empty reason when nothing matches', () => {
+    expect(matchEvidenceArea(area('hr_management'), '')).toMatchObject({
+      score: 0,
+      level: 'weak',
+      reason: '未看到明确证据',
+    });
+  });
+
+  it('scores a dynamic area read back from storage like any other', () => {
+    const dynamic: EvidenceArea = JSON.parse(
+      JSON.stringify({
+        key: 'dynamic_jd_core',
+        label: 'JD核心职责',
+        roleFamilies: ['operation'],
+        coreTerms: ['渠道体系'],
+        strongEvidence: ['渠道体系', '会员体系'],
+        mediumEvidence: ['私域社群'],
+        weakEvidence: [],
+        outcomeSignals: [],
+        negativeSignals: [],
+        maxScore: 8,
+      }),
+    );
+    expect(matchEvidenceArea(dynamic, '搭建渠道体系与会员体系')).toMatchObject({ score: 8, level: 'strong' });
+    expect(matchEvidenceArea(dynamic, '私域社群')).toMatchObject({ score: 5, level: 'medium' });
+  });
+});
+
+describe('matchEvidenceArea, grouped rules', () => {
+  it.each([
+    [
+      '负责天猫店铺运营，操盘达播与直播间，小红书种草',
+      5,
+      'medium',
+      '店铺经营：天猫、店铺运营；直播达人：达播、直播间；内容生态：小红书、种草',
+    ],
+    ['天猫 京东 淘宝 达播 直播间 KOL MCN UGC PGC 新品上市 爆品', 10, 'strong', undefined],
+    ['电商客服', 0, 'weak', '干扰：电商客服'],
+    ['', 0, 'weak', '未看到电商运营核心证据'],
+  ])('e-commerce: %s → %s %s', (evidence, score, level, reason) => {
+    const match = matchEvidenceArea(area('ecommerce_operation'), evidence);
+    expect([match.score, match.level]).toEqual([score, level]);
+    if (reason) expect(match.reason).toBe(reason);
+  });
+
+  it.each([
+    ['负责RAG与Agent，向量召回、意图识别', 5, 'medium'],
+    ['负责RAG与Agent，向量召回、意图识别，热搜 同义词 排序 准确率', 8, 'strong'],
+  ])('AI search: %s → %s %s', (evidence, score, level) => {
+    const match = matchEvidenceArea(area('ai_search_product'), evidence);
+    expect([match.score, match.level]).toEqual([score, level]);
+  });
+
+  it('counts a short group term inside a longer one and keeps medium terms apart from group hits', () => {
+    const match = matchEvidenceArea(area('ai_search_product'), '负责向量召回与搜索');
+    expect(match.strongMatches).toEqual(['向量召回', '召回']);
+    expect(match.mediumMatches).toEqual(['搜索']);
+    expect(match.reason).toBe('AI问答/RAG：向量召回；传统搜索策略：召回');
+    expect(matchEvidenceArea(area('ai_search_product'), '').reason).toBe('未看到 AI 搜索/智能问答核心证据');
+  });
+});

@@ -1,0 +1,128 @@
+// Scores a candidate's evidence text against one evidence area.
+import {
+  AI_SEARCH_EMPTY_REASON,
+  AI_SEARCH_PRODUCT_GROUPS,
+  ECOMMERCE_EMPTY_REASON,
+  ECOMMERCE_OPERATION_GROUPS,
+} from './evidence-group-data';
+import { distinct, matchTerms, roundHalfUp } from './terms';
+import type { EvidenceArea, EvidenceAreaGroup, EvidenceAreaMatch, EvidenceLevel } from './types';
+
+const NEGATIVE_PENALTY = 2;
+
+export function matchEvidenceArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {
+  const text = typeof evidence === 'string' ? evidence : '';
+  if (area.key === 'ai_search_product') return matchAiSearchProductArea(area, text);
+  if (area.key === 'ecommerce_operation') return matchEcommerceOperationArea(area, text);
+  return matchStandardArea(area, text);
+}
+
+function matchStandardArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {
+  const strongMatches = matchTerms(evidence, area.strongEvidence ?? []);
+  const mediumMatches = matchTerms(evidence, area.mediumEvidence ?? []);
+  const weakMatches = matchTerms(evidence, area.weakEvidence ?? []);
+  const outcomeMatches = matchTerms(evidence, area.outcomeSignals ?? []);
+  const negativeMatches = matchTerms(evidence, area.negativeSignals ?? []);
+  const maxScore = area.maxScore;
+
+  const proven = strongMatches.length >= 2 || (strongMatches.length >= 1 && outcomeMatches.length >= 1);
+  const shown = mediumMatches.length >= 1 || strongMatches.length >= 1 || weakMatches.length >= 2;
+  let raw = 0;
+  if (proven) raw = maxScore;
+  else if (shown) raw = Math.max(1, roundHalfUp(maxScore * 0.58));
+  else if (weakMatches.length >= 1) raw = Math.max(1, roundHalfUp(maxScore * 0.28));
+
+  const score = applyPenalty(raw, negativeMatches.length, maxScore);
+  return {
+    key: area.key,
+    label: area.label,
+    maxScore,
+    score,
+    level: levelOf(score, maxScore),
+    strongMatches,
+    mediumMatches,
+    weakMatches,
+    outcomeMatches,
+    negativeMatches,
+    reason: formatEvidenceReason(strongMatches, mediumMatches, weakMatches, outcomeMatches, negativeMatches),
+  };
+}
+
+function matchEcommerceOperationArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {
+  return matchGroupedArea(area, evidence, ECOMMERCE_OPERATION_GROUPS, ECOMMERCE_EMPTY_REASON);
+}
+
+function matchAiSearchProductArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {
+  return matchGroupedArea(area, evidence, AI_SEARCH_PRODUCT_GROUPS, AI_SEARCH_EMPTY_REASON);
+}
+
+function matchGroupedArea(
+  area: EvidenceArea,
+  evidence: string,
+  groups: readonly EvidenceAreaGroup[],
+  emptyReason: string,
+): EvidenceAreaMatch {
+  const groupHits = groups.map((group) => ({ group, matches: matchTerms(evidence, group.terms) }));
+  const strongMatches = distinct(groupHits.flatMap((hit) => hit.matches));
+  const strongSet = new Set(strongMatches);
+  const mediumMatches = matchTerms(evidence, area.mediumEvidence ?? []).filter((term) => !strongSet.has(term));
+  const weakMatches = matchTerms(evidence, area.weakEvidence ?? []).filter((term) => !strongSet.has(term));
+  const outcomeMatches = matchTerms(evidence, area.outcomeSignals ?? []);
+  const negativeMatches = matchTerms(evidence, area.negativeSignals ?? []);
+
+  const raw = groupHits.reduce((sum, hit) => sum + scoreGroup(hit.group, hit.matches.length), 0);
+  const score = applyPenalty(raw, negativeMatches.length, area.maxScore);
+
+  const parts = groupHits
+    .filter((hit) => hit.matches.length > 0)
+    .map((hit) => `${hit.group.label}：${hit.matches.slice(0, 4).join('、')}`);
+  if (negativeMatches.length > 0) parts.push(`干扰：${negativeMatches.slice(0, 3).join('、')}`);
+
+  return {
+    key: area.key,
+    label: area.label,
+    maxScore: area.maxScore,
+    score,
+    level: levelOf(score, area.maxScore),
+    strongMatches,
+    mediumMatches,
+    weakMatches,
+    outcomeMatches,
+    negativeMatches,
+    reason: parts.length > 0 ? parts.join('；') : emptyReason,
+  };
+}
+
+function scoreGroup(group: EvidenceAreaGroup, hits: number): number {
+  if (hits >= group.fullHitCount) return group.maxScore;
+  if (hits >= group.mediumHitCount) return Math.max(1, roundHalfUp(group.maxScore * 0.65));
+  if (hits === 1) return Math.max(1, roundHalfUp(group.maxScore * 0.35));
+  return 0;
+}
+
+function applyPenalty(raw: number, negativeCount: number, maxScore: number): number {
+  const penalty = Math.min(raw, negativeCount * NEGATIVE_PENALTY);
+  return Math.max(0, Math.min(maxScore, raw - penalty));
+}
+
+function levelOf(score: number, maxScore: number): EvidenceLevel {
+  if (score > 0 && score >= roundHalfUp(maxScore * 0.8)) return 'strong';
+  if (score > 0) return 'medium';
+  return 'weak';
+}
+
+function formatEvidenceReason(
+  strong: string[],
+  medium: string[],
+  weak: string[],
+  outcome: string[],
+  negative: string[],
+): string {
+  const parts: string[] = [];
+  if (strong.length > 0) parts.push(`强证据：${strong.slice(0, 5).join('、')}`);
+  if (medium.length > 0) parts.push(`中证据：${medium.slice(0, 4).join('、')}`);
+  if (weak.length > 0) parts.push(`弱证据：${weak.slice(0, 3).join('、')}`);
+  if (outcome.length > 0) parts.push(`成果：${outcome.slice(0, 3).join('、')}`);
+  if (negative.length > 0) parts.push(`干扰：${negative.slice(0, 3).join('、')}`);
+  return parts.length > 0 ? parts.join('；') : '未看到明确证据';
+}

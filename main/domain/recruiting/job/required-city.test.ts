@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { extractRequiredCity } from './required-city';
+
+describe('extractRequiredCity', () => {
+  it.each([
+    ['工作地点：杭州', '杭州'],
+    ['不考虑上海，base杭州', '杭州'],
+    ['上海或杭州均可', '上海'],
+    ['杭州或上海均可', '上海'],
+    ['常驻 深圳', '深圳'],
+    ['工作地点：北京，上海优先', '北京'],
+    ['在杭州办公', '杭州'],
+  ])('%s → %s', (text, city) => {
+    expect(extractRequiredCity(text)).toBe(city);
+  });
+
+  it.each([
+    ['全国招聘，上海'],
+    ['远程办公'],
+    ['上海、杭州优先'],
+    ['base上海优先'],
+    ['不考虑上海'],
+    ['支持海外办公'],
+  ])('%s → none', (text) => {
+    expect(extractRequiredCity(text)).toBeUndefined();
+  });
+});

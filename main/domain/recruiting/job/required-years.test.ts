@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { extractRequiredYears, parseChineseNumber } from './required-years';
+
+describe('extractRequiredYears', () => {
+  it.each([
+    ['3-5年经验', 3],
+    ['3年-5年', 5],
+    ['十年以上', 10],
+    ['二十年', 20],
+    ['三到五年', 5],
+    ['5年+', 5],
+    ['工作经验不少于 8 年', 8],
+    ['至少两年相关经验', 2],
+    ['公司成立于2015年，3年以上经验', 3],
+    ['2015年至今，服务超过10年的老客户', 10],
+  ])('%s → %s', (text, years) => {
+    expect(extractRequiredYears(text)).toBe(years);
+  });
+
+  it.each([
+    ['5+年经验'],
+    ['60年行业积淀'],
+    ['公司成立于2015年'],
+    ['有5年以上管理经验优先'],
+    ['无经验要求'],
+    [''],
+  ])('%s → none', (text) => {
+    expect(extractRequiredYears(text)).toBeUndefined();
+  });
+
+  it('keeps the hard clause when only a neighbouring clause states a preference', () => {
+    expect(extractRequiredYears('3年以上运营经验，有10年以上管理经验者优先')).toBe(3);
+    expect(extractRequiredYears('5年以上经验（大厂背景优先）')).toBe(5);
+  });
+});
+
+describe('parseChineseNumber', () => {
+  it.each([
+    ['十', 10],
+    ['十五', 15],
+    ['二十', 20],
+    ['二十五', 25],
+    ['两', 2],
+    ['五六', undefined],
+    ['一十一十', undefined],
+  ])('%s → %s', (text, value) => {
+    expect(parseChineseNumber(text)).toBe(value);
+  });
+});

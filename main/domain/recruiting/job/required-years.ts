@@ -1,0 +1,59 @@
+// Minimum years of experience that a job text requires.
+import { createPreferenceReader } from './requirement-clauses';
+
+const MIN_YEARS = 1;
+const MAX_YEARS = 50;
+
+const NUMERALS: Readonly<Record<string, number>> = {
+  一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9,
+};
+
+// A number never continues a longer one: the 15 of 「2015年」 is a calendar
+// year, not fifteen years.
+const YEAR_PATTERNS: readonly RegExp[] = [
+  /(?:满|至少|不少于|不低于|超过|大于等于)\s*(?<!\d)(\d{1,2})\s*年/g,
+  /(?:经验|年限)\s*(?<!\d)(\d{1,2})\s*年/g,
+  /(?<!\d)(\d{1,2})(?:\s*[-~至到]\s*\d{1,2})?\s*年/g,
+  /(?<!\d)(\d{1,2})\s*年以上/g,
+];
+
+const CHINESE_YEAR_RUN = /[一二两三四五六七八九十]{1,4}(?=\s*年)/g;
+
+/** 一 to 九, 十 alone, or tens and ones around one 十 (十五 15, 二十 20); else undefined. */
+export function parseChineseNumber(text: string): number | undefined {
+  if (text === '十') return 10;
+  const tenAt = text.indexOf('十');
+  if (tenAt < 0) return text.length === 1 ? NUMERALS[text] : undefined;
+  const before = text.slice(0, tenAt);
+  const after = text.slice(tenAt + 1);
+  if (before.length > 1 || after.length > 1) return undefined;
+  const tens = before ? NUMERALS[before] : 1;
+  const ones = after ? NUMERALS[after] : 0;
+  if (tens === undefined || ones === undefined) return undefined;
+  return tens * 10 + ones;
+}
+
+/** Chinese numerals standing before 年 become digits when they read as 1 to 50. */
+export function normalizeChineseYearNumbers(text: string): string {
+  return text.replace(CHINESE_YEAR_RUN, (run) => {
+    const value = parseChineseNumber(run);
+    return value !== undefined && value >= MIN_YEARS && value <= MAX_YEARS ? String(value) : run;
+  });
+}
+
+export function extractRequiredYears(text: string): number | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  const normalized = normalizeChineseYearNumbers(text.replace(/[+＋]/g, '以上'));
+  const preference = createPreferenceReader(normalized);
+  let best: number | undefined;
+  for (const pattern of YEAR_PATTERNS) {
+    for (const match of normalized.matchAll(pattern)) {
+      const years = Number(match[1]);
+      if (!Number.isInteger(years) || years < MIN_YEARS || years > MAX_YEARS) continue;
+      const numberAt = (match.index ?? 0) + match[0].search(/\d/);
+      if (preference.isPreferredAt(numberAt)) continue;
+      if (best === undefined || years > best) best = years;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { extractTargetCompanies, isLikelyTargetCompany } from './target-companies';
+
+describe('extractTargetCompanies', () => {
+  it.each([
+    ['目标公司：阿里、腾讯、字节跳动', ['阿里', '腾讯', '字节跳动']],
+    ['目标公司有哪些？', []],
+    ['目标公司：阿里、腾讯优先', []],
+    ['目标公司：要求有阿里、腾讯', ['阿里', '腾讯']],
+    ['必须有【美团】或（饿了么）等本地生活平台背景', ['美团', '饿了么']],
+    ['有没有【美团】背景都可以，优先', []],
+    ['要求在字节跳动工作过', ['字节跳动']],
+    ['具备京东物流背景', ['京东物流']],
+    ['有头部企业完整从业履历', []],
+    ['对标公司：招聘管理岗、如某某等、头部企业', []],
+    ['', []],
+  ])('%s → %j', (text, expected) => {
+    expect(extractTargetCompanies(text)).toEqual(expected);
+  });
+
+  it('keeps at most eight names in the order found', () => {
+    const names = ['阿里', '腾讯', '百度', '京东', '美团', '小米', '华为', '快手', '作业帮'];
+    expect(extractTargetCompanies(`目标公司：${names.join('、')}`)).toEqual(names.slice(0, 8));
+  });
+
+  it('reads a company label whose value is repeated elsewhere only once', () => {
+    expect(extractTargetCompanies('目标公司：腾讯\n要求在腾讯工作过')).toEqual(['腾讯']);
+  });
+});
+
+describe('isLikelyTargetCompany', () => {
+  it.each([
+    ['阿里巴巴', true],
+    ['某某科技有限公司', true],
+    ['招聘管理岗', false],
+    ['如某某等', false],
+    ['头部企业', false],
+    ['产品经理', false],
+    ['3年以上', false],
+    ['工作地点：上海', false],
+    ['上海', false],
+    ['统招本科', false],
+    ['A 股上市公司', false],
+    ['电商平台', false],
+    ['一家很有名的做跨境电商与品牌出海的企业', false],
+    ['哪几家公司', false],
+    ['', false],
+  ])('%s → %s', (value, expected) => {
+    expect(isLikelyTargetCompany(value)).toBe(expected);
+  });
+});

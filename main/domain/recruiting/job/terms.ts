@@ -1,0 +1,36 @@
+// Literal term helpers shared by the job profile and its evidence areas.
+// Terms are matched by plain substring search, never as patterns.
+
+/** Lower-cases ASCII letters only; every other character stays as it is. */
+export function lowerAscii(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/** Whether the text holds the term, ignoring ASCII letter case; no word boundaries. */
+export function includesTerm(text: string, term: string): boolean {
+  if (!term) return false;
+  return lowerAscii(text).includes(lowerAscii(term));
+}
+
+/** The terms of a list that the text contains, distinct, in list order. */
+export function matchTerms(text: string, terms: readonly string[]): string[] {
+  const lowered = lowerAscii(text);
+  return distinct(terms.filter((term) => term.length > 0 && lowered.includes(lowerAscii(term))));
+}
+
+/** Drops empty entries and later repeats (exact comparison), keeping order. */
+export function distinct(values: readonly (string | null | undefined)[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const value of values) {
+    if (typeof value !== 'string' || value.length === 0 || seen.has(value)) continue;
+    seen.add(value);
+    result.push(value);
+  }
+  return result;
+}
+
+/** Rounds halves up, as the scoring tables expect (x.5 goes to x+1). */
+export function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5 + 1e-9);
+}

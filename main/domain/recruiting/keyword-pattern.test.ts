@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { asciiLower, joined, keywordPattern, spaced, wholeWord, within, withOptionalChar, wordEnd } from './keyword-pattern';
+
+describe('keyword patterns', () => {
+  it('finds alternatives inside longer words and folds ASCII case only', () => {
+    const pattern = keywordPattern(['Java', '产品']);
+    expect(pattern.test('JAVA开发')).toBe(true);
+    expect(pattern.test('javascript')).toBe(true);
+    expect(pattern.test('数据产品经理')).toBe(true);
+    // Full-width letters are not folded to ASCII.
+    expect(pattern.test('ＪＡＶＡ')).toBe(false);
+    expect(asciiLower('ÀBC Ｊ')).toBe('Àbc Ｊ');
+    expect(pattern.test('')).toBe(false);
+    expect(pattern.test(undefined)).toBe(false);
+  });
+
+  it.each([
+    ['BD经理', true],
+    ['负责BD', true],
+    ['(BD)', true],
+    ['BDA', false],
+    ['ABD', false],
+    ['BD_1', false],
+    ['BD2', false],
+  ])('whole word "BD" in %s → %s', (text, hit) => {
+    expect(keywordPattern([wholeWord('BD')]).test(text)).toBe(hit);
+  });
+
+  it('checks only the character after a word-end alternative', () => {
+    const pattern = keywordPattern([wordEnd('go')]);
+    expect(pattern.test('go语言')).toBe(true);
+    expect(pattern.test('Golang')).toBe(false);
+    expect(pattern.test('google')).toBe(false);
+    expect(pattern.test('django')).toBe(true);
+    // A later occurrence can still stand at a word end.
+    expect(pattern.test('google go')).toBe(true);
+  });
+
+  it('turns short all-capital words into whole words when asked', () => {
+    const plain = keywordPattern(['OD']);
+    const guarded = keywordPattern(['OD', 'Node'], { shortCapitalsAsWords: true });
+    expect(plain.test('Node.js')).toBe(true);
+    expect(keywordPattern(['OD'], { shortCapitalsAsWords: true }).test('Node.js开发工程师')).toBe(false);
+    expect(keywordPattern(['OD'], { shortCapitalsAsWords: true }).test('OD专家')).toBe(true);
+    expect(guarded.test('node')).toBe(true);
+  });
+
+  it('spells optional characters every way', () => {
+    expect(withOptionalChar('Go-To-Market', '-').sort()).toEqual(
+      ['Go-To-Market', 'Go-ToMarket', 'GoTo-Market', 'GoToMarket'].sort(),
+    );
+    expect(joined(['人效'], ['系统', '平台'])).toEqual(['人效系统', '人效平台']);
+  });
+
+  describe('X then Y within N characters', () => {
+    const pattern = keywordPattern([within(['问答'], 18, ['召回'])]);
+    it.each([
+      ['问答召回', true],
+      [`问答${'字'.repeat(18)}召回`, true],
+      [`问答${'字'.repeat(19)}召回`, false],
+      ['问答字\n字召回', false],
+      ['召回问答', false],
+      [`问答${'字'.repeat(30)}问答召回`, true],
+    ])('%s → %s', (text, hit) => {
+      expect(pattern.test(text)).toBe(hit);
+    });
+
+    it('applies the rule twice in a chain of three', () => {
+      const chain = keywordPattern([within(['负责'], 4, ['数据'], 4, ['平台'])]);
+      expect(chain.test('负责搭建数据中台平台')).toBe(true);
+      expect(chain.test('负责搭建数据中台以及其他平台')).toBe(false);
+      expect(chain.test('负责很多很多事情数据平台')).toBe(false);
+    });
+  });
+
+  it('allows only white space in an optional-space gap', () => {
+    const pattern = keywordPattern([spaced(['HR'], ['系统'])]);
+    expect(pattern.test('hr系统')).toBe(true);
+    expect(pattern.test('HR  \t系统')).toBe(true);
+    expect(pattern.test('HR的系统')).toBe(false);
+  });
+});

@@ -1,0 +1,277 @@
+// Keyword patterns of the recruiting dictionary.
+//
+// A pattern is a set of alternatives tested against a text. Alternatives are
+// held as constant data and searched with plain substring scans, so no
+// regular expression is ever built and every test is linear in the text.
+// Letter case is ignored for ASCII letters only; every other character
+// (full-width Latin included) must match exactly.
+
+/** How the characters between two parts of a sequence are limited. */
+interface SequenceGap {
+  /** The most characters allowed between the two parts. */
+  readonly max: number;
+  /** Characters that may not stand between the parts. */
+  readonly blocker: 'line-break' | 'non-space';
+}
+
+interface LiteralAlternative {
+  readonly kind: 'literal';
+  /** ASCII-lower-cased term. */
+  readonly term: string;
+  /** 'word': no ASCII letter, digit or underscore on either side; 'end': only after. */
+  readonly boundary: 'none' | 'word' | 'end';
+}
+
+interface SequenceAlternative {
+  readonly kind: 'sequence';
+  /** Each stage is a list of ASCII-lower-cased terms; stage n+1 follows stage n across gaps[n]. */
+  readonly stages: readonly (readonly string[])[];
+  readonly gaps: readonly SequenceGap[];
+}
+
+export type KeywordAlternative = LiteralAlternative | SequenceAlternative;
+
+/** One keyword pattern: hits a text when at least one alternative occurs in it. */
+export interface KeywordPattern {
+  readonly alternatives: readonly KeywordAlternative[];
+  test(text: string | null | undefined): boolean;
+}
+
+/** Lower-cases ASCII letters only; the length and every other character stay. */
+export function asciiLower(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+function isAsciiWordCode(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+  );
+}
+
+const LINE_BREAKS = ['\n', '\r', '\u2028', '\u2029'];
+
+const WHITE_SPACE = /\s/;
+
+// ---------------------------------------------------------------------------
+// Builders
+
+export function literal(term: string): KeywordAlternative {
+  return { kind: 'literal', term: asciiLower(term), boundary: 'none' };
+}
+
+/** An alternative that hits only where no ASCII letter, digit or underscore touches it. */
+export function wholeWord(term: string): KeywordAlternative {
+  return { kind: 'literal', term: asciiLower(term), boundary: 'word' };
+}
+
+/** An alternative that checks only the character after it. */
+export function wordEnd(term: string): KeywordAlternative {
+  return { kind: 'literal', term: asciiLower(term), boundary: 'end' };
+}
+
+/** Every spelling of the term in which any occurrence of `char` may be missing. */
+export function withOptionalChar(term: string, char: string): string[] {
+  let variants = [''];
+  for (const piece of term) {
+    if (piece === char) {
+      variants = variants.flatMap((v) => [v + piece, v]);
+    } else {
+      variants = variants.map((v) => v + piece);
+    }
+  }
+  return [...new Set(variants)];
+}
+
+/** "X directly followed by one of A, B": the joined words XA and XB. */
+export function joined(heads: readonly string[], tails: readonly string[]): string[] {
+  return heads.flatMap((head) => tails.map((tail) => head + tail));
+}
+
+/** "X then Y within N characters" (no line break among them); chains of three give a second gap. */
+export function within(
+  first: readonly string[],
+  max: number,
+  second: readonly string[],
+  max2?: number,
+  third?: readonly string[],
+): KeywordAlternative {
+  const stages = [first, second];
+  const gaps: SequenceGap[] = [{ max, blocker: 'line-break' }];
+  if (third && max2 !== undefined) {
+    stages.push(third);
+    gaps.push({ max: max2, blocker: 'line-break' });
+  }
+  return { kind: 'sequence', stages: stages.map((s) => s.map(asciiLower)), gaps };
+}
+
+/** "X then optional white space then Y". */
+export function spaced(first: readonly string[], second: readonly string[]): KeywordAlternative {
+  return {
+    kind: 'sequence',
+    stages: [first.map(asciiLower), second.map(asciiLower)],
+    gaps: [{ max: Number.POSITIVE_INFINITY, blocker: 'non-space' }],
+  };
+}
+
+/** A short all-capital Latin word such as "OD", "GM", "VP", "HRBP". */
+export function isShortCapitalWord(term: string): boolean {
+  return /^[A-Z]{2,4}$/.test(term);
+}
+
+export interface KeywordPatternOptions {
+  /**
+   * Short all-capital Latin words match only as whole words, so that "OD"
+   * does not hit Node.js, "GM" not GMV and "VP" not MVP.
+   */
+  readonly shortCapitalsAsWords?: boolean;
+}
+
+export type KeywordPart = string | KeywordAlternative | readonly (string | KeywordAlternative)[];
+
+/** Builds one pattern from texts (plain alternatives) and marked alternatives. */
+export function keywordPattern(parts: readonly KeywordPart[], options: KeywordPatternOptions = {}): KeywordPattern {
+  const alternatives: KeywordAlternative[] = [];
+  const add = (part: string | KeywordAlternative): void => {
+    if (typeof part !== 'string') {
+      alternatives.push(part);
+    } else if (options.shortCapitalsAsWords && isShortCapitalWord(part)) {
+      alternatives.push(wholeWord(part));
+    } else {
+      alternatives.push(literal(part));
+    }
+  };
+  for (const part of parts) {
+    if (Array.isArray(part)) {
+      for (const inner of part as readonly (string | KeywordAlternative)[]) add(inner);
+    } else {
+      add(part as string | KeywordAlternative);
+    }
+  }
+  return createPattern(alternatives);
+}
+
+function createPattern(alternatives: readonly KeywordAlternative[]): KeywordPattern {
+  const frozen = Object.freeze([...alternatives.map((a) => Object.freeze(a))]);
+  return Object.freeze({
+    alternatives: frozen,
+    test(text: string | null | undefined): boolean {
+      if (typeof text !== 'string' || text.length === 0) return false;
+      return testAlternatives(frozen, new PreparedText(text));
+    },
+  });
+}
+
+/** A pattern over several patterns' alternatives (hits when any of them hits). */
+export function anyPattern(patterns: readonly KeywordPattern[]): KeywordPattern {
+  return createPattern(patterns.flatMap((p) => p.alternatives));
+}
+
+// ---------------------------------------------------------------------------
+// Matching
+
+class PreparedText {
+  readonly lower: string;
+  private lineBreakOffsets?: number[];
+
+  constructor(readonly raw: string) {
+    this.lower = asciiLower(raw);
+  }
+
+  /** Whether no blocker character stands in [from, to). */
+  clear(blocker: SequenceGap['blocker'], from: number, to: number): boolean {
+    if (blocker === 'non-space') {
+      // Walks back over white space only, so the whole text is read at most once per run.
+      for (let i = to - 1; i >= from; i -= 1) {
+        if (!isWhiteSpace(this.raw.charAt(i))) return false;
+      }
+      return true;
+    }
+    const offsets = this.lineBreaks();
+    // First line break at or after `from`.
+    let low = 0;
+    let high = offsets.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (offsets[middle] < from) low = middle + 1;
+      else high = middle;
+    }
+    return low >= offsets.length || offsets[low] >= to;
+  }
+
+  private lineBreaks(): number[] {
+    if (!this.lineBreakOffsets) {
+      const offsets: number[] = [];
+      for (const lineBreak of LINE_BREAKS) {
+        for (let at = this.raw.indexOf(lineBreak); at >= 0; at = this.raw.indexOf(lineBreak, at + 1)) offsets.push(at);
+      }
+      this.lineBreakOffsets = offsets.sort((a, b) => a - b);
+    }
+    return this.lineBreakOffsets;
+  }
+}
+
+function isWhiteSpace(char: string): boolean {
+  const code = char.charCodeAt(0);
+  if (code === 32 || (code >= 9 && code <= 13)) return true;
+  return code > 127 && WHITE_SPACE.test(char);
+}
+
+function testAlternatives(alternatives: readonly KeywordAlternative[], text: PreparedText): boolean {
+  for (const alternative of alternatives) {
+    if (alternative.kind === 'literal' ? testLiteral(alternative, text.lower) : testSequence(alternative, text)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function testLiteral(alternative: LiteralAlternative, lower: string): boolean {
+  const { term, boundary } = alternative;
+  if (term.length === 0) return false;
+  if (boundary === 'none') return lower.includes(term);
+  let from = lower.indexOf(term);
+  while (from >= 0) {
+    const end = from + term.length;
+    const beforeOk = boundary === 'end' || from === 0 || !isAsciiWordCode(lower.charCodeAt(from - 1));
+    const afterOk = end >= lower.length || !isAsciiWordCode(lower.charCodeAt(end));
+    if (beforeOk && afterOk) return true;
+    from = lower.indexOf(term, from + 1);
+  }
+  return false;
+}
+
+/** Start and end offsets of every occurrence of any term, ordered by start. */
+function occurrences(lower: string, terms: readonly string[]): Array<[number, number]> {
+  const found: Array<[number, number]> = [];
+  for (const term of terms) {
+    if (term.length === 0) continue;
+    let from = lower.indexOf(term);
+    while (from >= 0) {
+      found.push([from, from + term.length]);
+      from = lower.indexOf(term, from + 1);
+    }
+  }
+  found.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  return found;
+}
+
+function testSequence(alternative: SequenceAlternative, text: PreparedText): boolean {
+  const { stages, gaps } = alternative;
+  // End offsets reached so far, ascending.
+  let ends = occurrences(text.lower, stages[0]).map(([, end]) => end);
+  for (let stage = 1; stage < stages.length && ends.length > 0; stage += 1) {
+    ends = [...new Set(ends)].sort((a, b) => a - b);
+    const gap = gaps[stage - 1];
+    const next: number[] = [];
+    let pointer = -1;
+    for (const [start, end] of occurrences(text.lower, stages[stage])) {
+      // The closest earlier end is the best candidate for both the distance and the blocker test.
+      while (pointer + 1 < ends.length && ends[pointer + 1] <= start) pointer += 1;
+      if (pointer < 0) continue;
+      const previousEnd = ends[pointer];
+      if (start - previousEnd <= gap.max && text.clear(gap.blocker, previousEnd, start)) next.push(end);
+    }
+    ends = next;
+  }
+  return ends.length > 0;
+}

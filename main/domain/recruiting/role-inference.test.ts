@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { businessDomainDefinitions } from './business-domain-data';
+import { isRoleFamilyKey } from './role-family-key';
+import {
+  getBusinessDomainDefinition,
+  getRoleFamilyDefinition,
+  getRoleSubFamilyDefinition,
+  getSeedDictionaryTerms,
+  inferBusinessDomainsFromText,
+  inferRoleFamilyFromText,
+  inferRoleSubFamilyFromText,
+} from './role-inference';
+import { roleSubFamilyDefinitions } from './role-sub-family-data';
+
+describe('role inference', () => {
+  it.each([
+    ['大客户开发经理', 'sales', 'sales_bd'],
+    ['业务开发工程师', 'sales', undefined],
+    ['BD经理', 'sales', 'sales_bd'],
+    ['销售运营经理', 'operation', 'sales_operation'],
+    ['客户成功经理', 'project', 'project_delivery'],
+    ['数据产品经理', 'product', 'data_product'],
+    ['Java后端开发工程师', 'technology', 'backend'],
+    ['招聘经理', 'hr', 'recruiting_hr'],
+    ['审计经理', 'finance', 'internal_audit'],
+    ['财务总监', 'finance', undefined],
+    ['总经理', 'management', undefined],
+    // Short capitals stand only as whole words.
+    ['Node.js开发工程师', 'technology', 'backend'],
+    ['MVP', undefined, undefined],
+    ['OD负责人', 'hr', 'recruiting_hr'],
+  ])('%s → family %s, sub-family %s', (title, family, sub) => {
+    expect(inferRoleSubFamilyFromText(title)?.key).toBe(sub);
+    if (family !== undefined) expect(inferRoleFamilyFromText(title)).toBe(family);
+  });
+
+  it('passes over a sub-family vetoed by its negative pattern and goes on', () => {
+    // 客服 hits customer_service, vetoed by 大客户; sales_bd comes next.
+    expect(inferRoleSubFamilyFromText('大客户客服')?.key).toBe('sales_bd');
+    // Each of product_manager and project_delivery is vetoed by the other's title.
+    expect(inferRoleSubFamilyFromText('产品经理兼项目经理')).toBeUndefined();
+  });
+
+  it('keeps table order for equal priorities', () => {
+    // internal_audit and customer_service share 98; product_operation and sales_bd share 70.
+    expect(inferRoleSubFamilyFromText('审计经理兼客服经理')?.key).toBe('internal_audit');
+    expect(inferRoleSubFamilyFromText('运营兼销售')?.key).toBe('product_operation');
+  });
+
+  it('gives nothing for an empty text', () => {
+    expect(inferRoleFamilyFromText('')).toBeUndefined();
+    expect(inferRoleSubFamilyFromText('')).toBeUndefined();
+    expect(inferBusinessDomainsFromText('')).toEqual([]);
+  });
+
+  it('does not read GMV as GM nor MVP as VP', () => {
+    expect(inferRoleFamilyFromText('GMV增长负责人')).toBe('operation');
+    expect(inferRoleFamilyFromText('MVP')).not.toBe('management');
+  });
+});
+
+describe('dictionary lookups', () => {
+  it('looks up families by exact key only and returns the shared rows', () => {
+    expect(getRoleFamilyDefinition('finance')?.label).toBe('财务资金/投融资序列');
+    expect(getRoleFamilyDefinition('运营序列')).toBeUndefined();
+    expect(getRoleFamilyDefinition('Finance')).toBeUndefined();
+    expect(getRoleSubFamilyDefinition('data_product')).toBe(roleSubFamilyDefinitions.find((d) => d.key === 'data_product'));
+    expect(getRoleSubFamilyDefinition('数据产品')?.key).toBe('data_product');
+    expect(getRoleSubFamilyDefinition('产品经理')?.key).toBe('product_manager');
+    expect(getRoleSubFamilyDefinition('Product_manager')).toBeUndefined();
+    expect(isRoleFamilyKey('hr')).toBe(true);
+    expect(isRoleFamilyKey('HR')).toBe(false);
+  });
+
+  it.each([
+    ['rag', 'ai_search_qa'],
+    ['finance', 'finance'],
+    ['财务产品', 'finance'],
+    ['hris', 'hr_product'],
+    ['e-HR', 'hr_product'],
+    ['Finance', undefined],
+    ['e HR', undefined],
+    ['eHR', undefined],
+    [' RAG', undefined],
+  ])('getBusinessDomainDefinition(%s) → %s', (name, key) => {
+    expect(getBusinessDomainDefinition(name)?.key).toBe(key);
+  });
+
+  it('reports mentioned domains in table order', () => {
+    const found = inferBusinessDomainsFromText('负责CRM和RAG智能问答，兼顾WMS');
+    expect(found.map((d) => d.key)).toEqual(['ai_search_qa', 'supply_chain', 'crm']);
+    expect(found[0]).toBe(businessDomainDefinitions[0]);
+  });
+});
+
+describe('seed dictionary terms', () => {
+  it('begins in the fixed order, has no repeats and is built anew on each call', () => {
+    const terms = getSeedDictionaryTerms();
+    expect(terms.slice(0, 8)).toEqual(['运营', '增长', '用户运营', '内容运营', '产品运营', '客服管理', '客户服务', '售前售后']);
+    expect(new Set(terms).size).toBe(terms.length);
+    expect(terms).not.toContain('');
+    // The dictionary gives 301 distinct terms before the taxonomy's.
+    expect(terms.indexOf('资金/融资/资本运作')).toBeGreaterThan(0);
+    expect(terms.length).toBeGreaterThanOrEqual(301);
+    expect(terms[300]).toBe('资金结算');
+    terms.push('x');
+    expect(getSeedDictionaryTerms()).not.toContain('x');
+  });
+});

@@ -1,0 +1,88 @@
+import { getJobTaxonomySeedTerms, inferRoleFamilyFromStandardTaxonomy } from '../job-taxonomy';
+import { businessDomainDefinitions } from './business-domain-data';
+import type { BusinessDomainDefinition, RoleFamilyDefinition, RoleSubFamilyDefinition } from './dictionary-types';
+import { asciiLower, keywordPattern, wholeWord } from './keyword-pattern';
+import { roleFamilyDefinitions } from './role-family-data';
+import type { RoleFamilyKey } from './role-family-key';
+import { BUSINESS_DEVELOPMENT_WORDING, roleSubFamilyDefinitions } from './role-sub-family-data';
+
+// Priority orders are fixed; equal priorities keep table order (the sort is stable).
+export const ROLE_FAMILIES_BY_PRIORITY: readonly RoleFamilyDefinition[] = Object.freeze(
+  [...roleFamilyDefinitions].sort((a, b) => b.priority - a.priority),
+);
+export const ROLE_SUB_FAMILIES_BY_PRIORITY: readonly RoleSubFamilyDefinition[] = Object.freeze(
+  [...roleSubFamilyDefinitions].sort((a, b) => b.priority - a.priority),
+);
+
+const SALES_DEVELOPMENT_PATTERN = keywordPattern([BUSINESS_DEVELOPMENT_WORDING, wholeWord('BD'), wholeWord('KA')]);
+
+function hitsAny(patterns: readonly { test(text: string): boolean }[] | undefined, text: string): boolean {
+  return patterns !== undefined && patterns.some((pattern) => pattern.test(text));
+}
+
+/** Whether the sub-family's title pattern hits and its negative pattern (if any) does not. */
+export function subFamilyTitleHits(definition: RoleSubFamilyDefinition, text: string): boolean {
+  return hitsAny(definition.titlePatterns, text) && !hitsAny(definition.negativePatterns, text);
+}
+
+export function inferRoleSubFamilyFromText(text: string): RoleSubFamilyDefinition | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  return ROLE_SUB_FAMILIES_BY_PRIORITY.find((definition) => subFamilyTitleHits(definition, text));
+}
+
+export function inferRoleFamilyFromText(text: string): RoleFamilyKey | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  // Business development comes first: 大客户开发 is sales although 开发 is a technology word.
+  if (SALES_DEVELOPMENT_PATTERN.test(text)) return 'sales';
+  const subFamily = inferRoleSubFamilyFromText(text);
+  if (subFamily) return subFamily.family;
+  const family = ROLE_FAMILIES_BY_PRIORITY.find((definition) => hitsAny(definition.titlePatterns, text));
+  if (family) return family.key;
+  return inferRoleFamilyFromStandardTaxonomy(text) ?? undefined;
+}
+
+export function getRoleFamilyDefinition(key: string): RoleFamilyDefinition | undefined {
+  return roleFamilyDefinitions.find((definition) => definition.key === key);
+}
+
+export function getRoleSubFamilyDefinition(keyOrLabel: string): RoleSubFamilyDefinition | undefined {
+  return roleSubFamilyDefinitions.find((definition) => definition.key === keyOrLabel || definition.label === keyOrLabel);
+}
+
+export function inferBusinessDomainsFromText(text: string): BusinessDomainDefinition[] {
+  if (typeof text !== 'string' || text.length === 0) return [];
+  return businessDomainDefinitions.filter((definition) => hitsAny(definition.triggerPatterns, text));
+}
+
+export function getBusinessDomainDefinition(labelOrKey: string): BusinessDomainDefinition | undefined {
+  if (typeof labelOrKey !== 'string') return undefined;
+  const lowered = asciiLower(labelOrKey);
+  return businessDomainDefinitions.find(
+    (definition) =>
+      definition.key === labelOrKey ||
+      definition.label === labelOrKey ||
+      definition.aliases.some((alias) => asciiLower(alias) === lowered),
+  );
+}
+
+/** The dictionary's own vocabulary, before the standard taxonomy's terms. */
+function dictionaryTerms(): string[] {
+  const terms: string[] = [];
+  for (const family of roleFamilyDefinitions) terms.push(...family.evidenceKeywords);
+  for (const subFamily of roleSubFamilyDefinitions) terms.push(subFamily.label, ...subFamily.evidenceKeywords);
+  for (const domain of businessDomainDefinitions) {
+    terms.push(domain.label, ...domain.aliases, ...domain.evidenceKeywords);
+  }
+  return terms;
+}
+
+export function getSeedDictionaryTerms(): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const term of [...dictionaryTerms(), ...getJobTaxonomySeedTerms()]) {
+    if (typeof term !== 'string' || term.length === 0 || seen.has(term)) continue;
+    seen.add(term);
+    result.push(term);
+  }
+  return result;
+}
