@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { IpcRegistry } from '../platform/ipc-registry';
+import { LoopbackWindowHost, type WindowEndpoint } from '../platform/loopback/window-host';
+import { BridgeClient, type BridgeSocket } from './client';
+import { createWindowApi } from './window-api';
+
+describe('BridgeClient over the loopback host', () => {
+  let dir: string;
+  let host: LoopbackWindowHost;
+  let endpoint: WindowEndpoint;
+  const registry = new IpcRegistry();
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-bridge-'));
+    registry.handle('app:get-startup-state', () => ({ phase: 'booting', message: '正在准备应用窗口' }));
+    registry.handle('app:list-operation-logs', (_event, ...args) => ({ received: args }));
+    registry.handle('app:open-startup-log', async () => {
+      throw new Error('无法打开启动日志');
+    });
+    host = new LoopbackWindowHost({
+      registry,
+      protocols: new Map(),
+      rendererDir: dir,
+      userDataDir: () => dir,
+      log: () => undefined,
+      env: { QUELVO_WINDOW_BROWSER: 'none' },
+    });
+    endpoint = await host.start();
+  });
+  afterAll(async () => {
+    await host.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const connect = () =>
+    new BridgeClient(
+      new WebSocket(`${endpoint.url.replace('http', 'ws')}bridge`, {
+        headers: { Authorization: `Bearer ${endpoint.token}` },
+      }) as unknown as BridgeSocket,
+    );
+
+  it('builds the api by family and operation, passing arguments unchanged', async () => {
+    const client = connect();
+    const api = createWindowApi(client);
+    expect(Object.keys(api)).toEqual(['app']);
+    expect(Object.keys(api.app).sort()).toEqual(
+      ['getStartupState', 'listOperationLogs', 'onStartupState', 'openOperationLog', 'openStartupLog'].sort(),
+    );
+    expect(await api.app.getStartupState()).toEqual({ phase: 'booting', message: '正在准备应用窗口' });
+    expect(await api.app.listOperationLogs()).toEqual({ received: [] });
+    expect(await api.app.listOperationLogs(5, null)).toEqual({ received: [5, null] });
+    client.close();
+  });
+
+  it('turns a failed answer into the desktop runtime form of rejection', async () => {
+    const client = connect();
+    await expect(createWindowApi(client).app.openStartupLog()).rejects.toThrow(
+      "Error invoking remote method 'app:open-startup-log': Error: 无法打开启动日志",
+    );
+    client.close();
+  });
+
+  it('delivers pushed events to every subscription; an unsubscribe removes only its own, once', async () => {
+    const window = host.createWindow();
+    const client = connect();
+    const api = createWindowApi(client);
+    await api.app.getStartupState();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const listener = (payload: unknown) => first.push(payload);
+    const offFirst = api.app.onStartupState(listener);
+    const offSameFunction = api.app.onStartupState(listener);
+    api.app.onStartupState((payload: unknown) => second.push(payload));
+    window.webContents.send('app:startup-state', { phase: 'database' });
+    await expect.poll(() => second.length).toBe(1);
+    expect(first).toEqual([{ phase: 'database' }, { phase: 'database' }]);
+    offFirst();
+    offFirst();
+    window.webContents.send('app:startup-state', { phase: 'ready' });
+    await expect.poll(() => second.length).toBe(2);
+    expect(first).toHaveLength(3);
+    offSameFunction();
+    window.close();
+    client.close();
+  });
+
+  it('rejects requests still open when the connection goes away', async () => {
+    registry.handle('test:slow', () => new Promise(() => undefined));
+    const client = connect();
+    const pending = client.invoke('test:slow');
+    await client.invoke('app:get-startup-state');
+    client.close();
+    await expect(pending).rejects.toThrow("Error invoking remote method 'test:slow': Error: bridge connection closed");
+  });
+});

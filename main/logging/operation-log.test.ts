@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OPERATION_LOG_ROTATE_BYTES, OperationLogService } from './operation-log';
+
+describe('OperationLogService', () => {
+  let dir: string;
+  let log: OperationLogService;
+  const fixed = new Date('2025-03-01T08:00:00.000Z');
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-oplog-'));
+    log = new OperationLogService(path.join(dir, 'data'), () => fixed);
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const lines = () => fs.readFileSync(log.getPath(), 'utf8').split('\n').filter(Boolean);
+
+  it('writes createdAt and status first, "info" when none is given', () => {
+    log.record({ feature: 'app', action: 'quit' });
+    log.record({ feature: 'scanner', action: 'pause', status: 'paused', message: '已暂停', metadata: { taskId: 't1' } });
+    log.record({ feature: 'x', action: 'y', status: undefined });
+    expect(lines()).toEqual([
+      '{"createdAt":"2025-03-01T08:00:00.000Z","status":"info","feature":"app","action":"quit"}',
+      '{"createdAt":"2025-03-01T08:00:00.000Z","status":"paused","feature":"scanner","action":"pause","message":"已暂停","metadata":{"taskId":"t1"}}',
+      '{"createdAt":"2025-03-01T08:00:00.000Z","status":"info","feature":"x","action":"y"}',
+    ]);
+    expect(log.getPath()).toBe(path.join(dir, 'data', 'operation.log'));
+  });
+
+  it('lets a caller give its own createdAt', () => {
+    log.record({ feature: 'a', action: 'b', createdAt: '2020-01-01T00:00:00.000Z' });
+    expect(lines()[0]).toBe('{"createdAt":"2020-01-01T00:00:00.000Z","status":"info","feature":"a","action":"b"}');
+  });
+
+  it.each([
+    ['exactly 5 MiB rotates', OPERATION_LOG_ROTATE_BYTES, true],
+    ['one byte less does not', OPERATION_LOG_ROTATE_BYTES - 1, false],
+  ])('%s before the next record', (_label, size, rotated) => {
+    fs.writeFileSync(`${log.getPath()}.1`, 'old backup');
+    fs.writeFileSync(log.getPath(), 'x'.repeat(size));
+    log.record({ feature: 'app', action: 'startup', status: 'start' });
+    const current = fs.readFileSync(log.getPath(), 'utf8');
+    if (rotated) {
+      expect(current.split('\n').filter(Boolean)).toHaveLength(1);
+      expect(fs.statSync(`${log.getPath()}.1`).size).toBe(size);
+    } else {
+      expect(current.length).toBeGreaterThan(size);
+      expect(fs.readFileSync(`${log.getPath()}.1`, 'utf8')).toBe('old backup');
+    }
+  });
+
+  it('lists the newest records first, up to the limit', () => {
+    for (let i = 1; i <= 5; i += 1) log.record({ feature: 'f', action: `a${i}` });
+    expect(log.listRecent(3).map((entry) => entry.action)).toEqual(['a5', 'a4', 'a3']);
+    expect(log.listRecent().map((entry) => entry.action)).toEqual(['a5', 'a4', 'a3', 'a2', 'a1']);
+    expect(log.listRecent(0)).toEqual([]);
+  });
+
+  it('answers at most 200 records without a limit', () => {
+    fs.writeFileSync(log.getPath(), Array.from({ length: 250 }, (_, i) => JSON.stringify({ action: `a${i}` })).join('\n'));
+    const recent = log.listRecent();
+    expect(recent).toHaveLength(200);
+    expect(recent[0].action).toBe('a249');
+  });
+
+  it('skips damaged lines instead of hiding the whole log', () => {
+    fs.writeFileSync(log.getPath(), '{"action":"a1"}\r\nnot json\n\n{"action":"a2"}\n{"action":"a3","meta');
+    expect(log.listRecent(2).map((entry) => entry.action)).toEqual(['a2', 'a1']);
+  });
+
+  it('answers an empty list without a file and never reads the backup', () => {
+    fs.writeFileSync(`${log.getPath()}.1`, '{"action":"old"}\n');
+    expect(log.listRecent()).toEqual([]);
+  });
+
+  it.skipIf(process.platform === 'win32' || process.getuid?.() === 0)('leaves callers unaffected when the folder cannot be written', () => {
+    const locked = path.join(dir, 'locked');
+    fs.mkdirSync(locked, { mode: 0o500 });
+    const blocked = new OperationLogService(path.join(locked, 'sub'));
+    expect(() => blocked.record({ feature: 'a', action: 'b' })).not.toThrow();
+    expect(blocked.listRecent()).toEqual([]);
+  });
+
+  it('leaves callers unaffected when the log path is taken by a folder', () => {
+    fs.mkdirSync(log.getPath(), { recursive: true });
+    expect(() => log.record({ feature: 'a', action: 'b' })).not.toThrow();
+    expect(log.listRecent()).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ScriptForker, headlessScriptName } from './child-process';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-fork-'));
+const entry = path.join(dir, 'entry.mjs');
+// Stands in for the built entry: answers by script name.
+fs.writeFileSync(
+  entry,
+  `const script = process.argv.find((a) => a.startsWith('--quelvo-script='))?.split('=')[1];
+process.on('message', (m) => {
+  if (script === 'echo') { process.send({ script, got: m, args: process.argv.slice(3) }, () => process.disconnect()); }
+});
+if (script === 'hang') setInterval(() => {}, 1000);
+`,
+);
+
+describe('ScriptForker', () => {
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('forks the entry in script mode with an IPC channel', async () => {
+    const child = new ScriptForker(() => entry).forkScript('echo', { args: ['--a'] });
+    const reply = new Promise((resolve) => child.onMessage(resolve));
+    child.send({ text: '简历' });
+    expect(await reply).toEqual({ script: 'echo', got: { text: '简历' }, args: ['--a'] });
+    expect(await child.exited).toMatchObject({ code: 0, timedOut: false });
+  });
+
+  it('kills a child that outlives its time-out', async () => {
+    const child = new ScriptForker(() => entry).forkScript('hang', { timeoutMs: 200 });
+    expect(await child.exited).toMatchObject({ signal: 'SIGKILL', timedOut: true });
+    expect(child.send({})).toBe(false);
+  });
+
+  it('refuses without an entry or with a name that is not a plain word', () => {
+    expect(() => new ScriptForker(() => null).forkScript('echo')).toThrow(/no application entry/);
+    expect(() => new ScriptForker(() => entry).forkScript('../x')).toThrow(/invalid script name/);
+  });
+
+  it('reads the script name from the command line', () => {
+    expect(headlessScriptName(['node', 'index.js', '--quelvo-script=text-extract'])).toBe('text-extract');
+    expect(headlessScriptName(['node', 'index.js'])).toBeNull();
+  });
+});

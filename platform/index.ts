@@ -1,0 +1,21 @@
+export type * from './types';
+export type {
+  DialogMessage,
+  DialogRequest,
+  FolderEntry,
+  FolderListing,
+  MainMessage,
+  PageMessage,
+  RequestId,
+  SaveDialogAnswer,
+  WindowControlMessage,
+} from './wire';
+export { createLoopbackRuntime, SAFE_STORAGE_KEY_FILE } from './loopback/runtime';
+export type { LoopbackRuntime, LoopbackRuntimeOptions } from './loopback/runtime';
+export { WINDOW_ENDPOINT_FILE } from './loopback/window-host';
+export type { WindowEndpoint } from './loopback/window-host';
+export { createTestRuntime, TestInstanceLocks } from './test-host';
+export type { TestRuntime, TestRuntimeOptions, TestWindow, TestWebContents, DialogAnswer } from './test-host';
+export { HEADLESS_SCRIPT_SWITCH, headlessScriptName } from './child-process';
+export { defaultAppDataPath } from './paths';
+export type { InvokeOutcome } from './ipc-registry';

@@ -1,0 +1,558 @@
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import crypto from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import path from 'node:path';
+import { WebSocketServer, WebSocket, type RawData } from 'ws';
+import { DialogRelay, listFolder, type RelayConnection } from '../dialog-relay';
+import type { IpcRegistry } from '../ipc-registry';
+import type {
+  AppWindow,
+  FrameInfo,
+  ProtocolHandler,
+  WebContents,
+  WebContentsEventMap,
+  WindowHost,
+  WindowOptions,
+} from '../types';
+import type { MainMessage, PageMessage } from '../wire';
+import { appModeArguments, chooseBrowser, type BrowserChoice } from './browser-launch';
+import { LOOPBACK_ADDRESS, checkAccess, isAllowedOrigin, sessionCookieName } from './security';
+import { contentTypeFor, resolveStaticFile } from './static-files';
+
+export const WINDOW_ENDPOINT_FILE = 'window-endpoint.json';
+const BRIDGE_PATH = '/bridge';
+const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+// A window with no process of ours to watch (a system-browser tab, or a window
+// taken over by an already running browser) counts as closed once no page has
+// been connected for this long.
+const SYSTEM_BROWSER_CLOSE_GRACE_MS = 10_000;
+
+type Spawn = (command: string, args: string[], options: SpawnOptions) => ChildProcess;
+
+export interface WindowEndpoint {
+  url: string;
+  token: string;
+  pid: number;
+}
+
+export interface LoopbackWindowHostOptions {
+  registry: IpcRegistry;
+  protocols: Map<string, ProtocolHandler>;
+  rendererDir: string;
+  userDataDir: () => string;
+  log: (message: string) => void;
+  env?: Readonly<Record<string, string | undefined>>;
+  platform?: NodeJS.Platform;
+  spawnFn?: Spawn;
+  /** Opens an address with the system browser (used when no Chromium-family browser is found). */
+  openSystemBrowser?: (url: string) => Promise<void>;
+  /** Called when the last window has closed. */
+  onAllWindowsClosed?: () => void;
+}
+
+class PageConnection implements RelayConnection {
+  constructor(
+    readonly id: number,
+    readonly windowId: number | null,
+    readonly socket: WebSocket,
+    readonly frame: FrameInfo,
+    readonly contents: LoopbackWebContents,
+    private readonly log: (message: string) => void,
+  ) {}
+
+  sendJson(message: MainMessage): void {
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    let text: string;
+    try {
+      text = JSON.stringify(message);
+    } catch (error) {
+      this.log(`bridge message dropped: ${(error as Error).message}`);
+      return;
+    }
+    this.socket.send(text);
+  }
+}
+
+class LoopbackWebContents implements WebContents {
+  private readonly events = new EventEmitter();
+  private destroyed = false;
+  readonly connections = new Set<PageConnection>();
+  private lastFrame: FrameInfo | null = null;
+
+  constructor(readonly id: number) {}
+
+  send(channel: string, payload?: unknown): void {
+    if (this.destroyed) return;
+    for (const connection of this.connections) connection.sendJson({ type: 'event', channel, payload });
+  }
+
+  sendControl(message: MainMessage): void {
+    for (const connection of this.connections) connection.sendJson(message);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  getURL(): string {
+    return this.lastFrame?.url ?? '';
+  }
+
+  getMainFrame(): FrameInfo | null {
+    return this.lastFrame;
+  }
+
+  on<E extends keyof WebContentsEventMap>(event: E, listener: (...args: WebContentsEventMap[E]) => void): void {
+    this.events.on(event, listener as (...args: unknown[]) => void);
+  }
+
+  off<E extends keyof WebContentsEventMap>(event: E, listener: (...args: WebContentsEventMap[E]) => void): void {
+    this.events.off(event, listener as (...args: unknown[]) => void);
+  }
+
+  attach(connection: PageConnection): void {
+    this.connections.add(connection);
+    if (connection.frame.isMainFrame) {
+      this.lastFrame = connection.frame;
+      this.events.emit('did-start-navigation', connection.frame);
+    }
+  }
+
+  detach(connection: PageConnection): void {
+    this.connections.delete(connection);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const connection of this.connections) connection.socket.close(1001, 'window closed');
+    this.connections.clear();
+    this.events.emit('destroyed');
+  }
+}
+
+class LoopbackWindow implements AppWindow {
+  readonly webContents: LoopbackWebContents;
+  private readonly events = new EventEmitter();
+  private destroyed = false;
+  private title: string;
+  browser: ChildProcess | null = null;
+  closeTimer: NodeJS.Timeout | null = null;
+  /** Once no process of ours shows the window, its pages alone tell whether it is still open. */
+  followsPages: boolean;
+  hadPage = false;
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    readonly choice: BrowserChoice,
+    private readonly onClosed: (window: LoopbackWindow) => void,
+  ) {
+    this.webContents = new LoopbackWebContents(id);
+    this.title = options.title ?? '';
+    this.followsPages = choice.kind === 'system';
+  }
+
+  /** Closes the window when no page comes back within the grace time. */
+  closeUnlessPageReturns(graceMs: number): void {
+    if (this.destroyed || this.closeTimer || this.webContents.connections.size > 0) return;
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = null;
+      if (this.webContents.connections.size === 0) this.close();
+    }, graceMs);
+    this.closeTimer.unref();
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  // The host cannot see the browser window's state: report it as shown.
+  isMinimized(): boolean {
+    return false;
+  }
+
+  restore(): void {
+    this.focus();
+  }
+
+  focus(): void {
+    if (!this.destroyed) this.webContents.sendControl({ type: 'window', action: 'focus' });
+  }
+
+  show(): void {
+    this.focus();
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    if (this.closeTimer) clearTimeout(this.closeTimer);
+    if (this.browser && this.browser.exitCode === null && this.browser.signalCode === null) this.browser.kill('SIGTERM');
+    this.webContents.destroy();
+    this.events.emit('closed');
+    this.onClosed(this);
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    this.webContents.sendControl({ type: 'window', action: 'title', title });
+  }
+
+  on(event: 'closed', listener: () => void): void {
+    this.events.on(event, listener);
+  }
+
+  off(event: 'closed', listener: () => void): void {
+    this.events.off(event, listener);
+  }
+}
+
+/**
+ * The window host: an HTTP server on the loopback address that serves the
+ * built renderer and the /bridge WebSocket, and opens the window in a browser.
+ */
+export class LoopbackWindowHost implements WindowHost {
+  readonly dialogs: DialogRelay;
+  private server: http.Server | null = null;
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  private port = 0;
+  private readonly token = crypto.randomBytes(32).toString('hex');
+  private readonly windows: LoopbackWindow[] = [];
+  private readonly connections = new Map<number, PageConnection>();
+  private nextWindowId = 1;
+  private nextConnectionId = 1;
+  private endpointPath: string | null = null;
+  private readonly env: Readonly<Record<string, string | undefined>>;
+  private readonly platform: NodeJS.Platform;
+  private readonly spawnFn: Spawn;
+
+  constructor(private readonly options: LoopbackWindowHostOptions) {
+    this.env = options.env ?? process.env;
+    this.platform = options.platform ?? process.platform;
+    this.spawnFn = options.spawnFn ?? spawn;
+    this.dialogs = new DialogRelay((windowId) => this.pickConnection(windowId));
+  }
+
+  get endpoint(): WindowEndpoint {
+    return { url: `${this.getAppOrigin()}/`, token: this.token, pid: process.pid };
+  }
+
+  getAppOrigin(): string {
+    return `http://${LOOPBACK_ADDRESS}:${this.port}`;
+  }
+
+  async start(): Promise<WindowEndpoint> {
+    if (this.server) return this.endpoint;
+    const server = http.createServer((request, response) => {
+      this.handleRequest(request, response).catch((error) => {
+        this.options.log(`window host request failed: ${(error as Error)?.stack ?? String(error)}`);
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      });
+    });
+    server.on('upgrade', (request, socket, head) => this.handleUpgrade(request, socket, head));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, LOOPBACK_ADDRESS, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    this.server = server;
+    const address = server.address();
+    this.port = typeof address === 'object' && address ? address.port : 0;
+    this.writeEndpointFile();
+    return this.endpoint;
+  }
+
+  async stop(): Promise<void> {
+    this.dialogs.cancelAll();
+    for (const window of [...this.windows]) window.close();
+    for (const connection of this.connections.values()) connection.socket.terminate();
+    this.connections.clear();
+    this.removeEndpointFile();
+    const server = this.server;
+    this.server = null;
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  }
+
+  /** Synchronous last resort at process exit. */
+  removeEndpointFile(): void {
+    if (!this.endpointPath) return;
+    try {
+      fs.unlinkSync(this.endpointPath);
+    } catch {
+      // already gone
+    }
+    this.endpointPath = null;
+  }
+
+  createWindow(options: WindowOptions = {}): AppWindow {
+    const choice = chooseBrowser(this.env, this.platform);
+    const window = new LoopbackWindow(this.nextWindowId++, options, choice, (closed) => this.windowClosed(closed));
+    this.windows.push(window);
+    this.launch(window);
+    return window;
+  }
+
+  getAllWindows(): AppWindow[] {
+    return this.windows.filter((window) => !window.isDestroyed());
+  }
+
+  private windowClosed(window: LoopbackWindow): void {
+    const index = this.windows.indexOf(window);
+    if (index >= 0) this.windows.splice(index, 1);
+    this.dialogs.windowClosed(window.id);
+    if (this.windows.length === 0) this.options.onAllWindowsClosed?.();
+  }
+
+  private launchUrl(window: LoopbackWindow): string {
+    return `${this.getAppOrigin()}/?token=${this.token}&window=${window.id}`;
+  }
+
+  private launch(window: LoopbackWindow): void {
+    const url = this.launchUrl(window);
+    const { choice } = window;
+    if (choice.kind === 'none') return;
+    if (choice.kind === 'print') {
+      process.stdout.write(`请在浏览器中打开：${url}\n`);
+      return;
+    }
+    if (choice.kind === 'system') {
+      const open = this.options.openSystemBrowser;
+      if (!open) return;
+      open(url).catch((error) => {
+        this.options.log(`window browser launch failed: ${(error as Error).message}`);
+        process.stdout.write(`请在浏览器中打开：${url}\n`);
+      });
+      return;
+    }
+    const profileDir = path.join(this.options.userDataDir(), 'window-profile');
+    const args = appModeArguments(url, profileDir, {
+      width: window.options.width ?? 1440,
+      height: window.options.height ?? 900,
+    });
+    let child: ChildProcess;
+    try {
+      child = this.spawnFn(choice.executable, args, { stdio: 'ignore', detached: false, windowsHide: false });
+    } catch (error) {
+      this.options.log(`window browser launch failed: ${choice.executable}: ${(error as Error).message}`);
+      return;
+    }
+    window.browser = child;
+    child.once('error', (error) => {
+      this.options.log(`window browser launch failed: ${choice.executable}: ${error.message}`);
+      window.browser = null;
+    });
+    child.once('exit', (code, signal) => {
+      if (window.browser !== child) return;
+      window.browser = null;
+      this.options.log(`window browser exited: code=${code ?? ''} signal=${signal ?? ''}`);
+      // A browser already running on this profile takes the window over and the launched
+      // process ends at once: then the window lives on in that browser, seen by its pages.
+      window.followsPages = true;
+      if (window.hadPage && window.webContents.connections.size === 0) window.close();
+      else window.closeUnlessPageReturns(SYSTEM_BROWSER_CLOSE_GRACE_MS);
+    });
+  }
+
+  private forbid(response: ServerResponse): void {
+    response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.end('Forbidden');
+  }
+
+  private async handleRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const verdict = checkAccess(request, { port: this.port, token: this.token, upgrade: false });
+    if (!verdict.allowed) {
+      this.forbid(response);
+      return;
+    }
+    const url = new URL(request.url ?? '/', this.getAppOrigin());
+    if (verdict.via === 'login') {
+      const windowParam = url.searchParams.get('window');
+      const location = windowParam && /^\d+$/.test(windowParam) ? `/?window=${windowParam}` : '/';
+      response.writeHead(302, {
+        Location: location,
+        'Set-Cookie': `${sessionCookieName(this.port)}=${this.token}; HttpOnly; SameSite=Strict; Path=/`,
+        'Cache-Control': 'no-store',
+      });
+      response.end();
+      return;
+    }
+    const method = request.method ?? 'GET';
+    const scheme = url.pathname.split('/')[1] ?? '';
+    const protocolHandler = scheme ? this.options.protocols.get(scheme) : undefined;
+    if (protocolHandler) {
+      await this.serveProtocol(scheme, protocolHandler, url, request, response);
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' });
+      response.end();
+      return;
+    }
+    const file = await resolveStaticFile(this.options.rendererDir, url.pathname);
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+      return;
+    }
+    const body = await fs.promises.readFile(file);
+    response.writeHead(200, {
+      'Content-Type': contentTypeFor(file),
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    response.end(method === 'HEAD' ? undefined : body);
+  }
+
+  private async serveProtocol(
+    scheme: string,
+    handler: ProtocolHandler,
+    url: URL,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<void> {
+    const rest = url.pathname.slice(scheme.length + 2);
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(request.headers)) {
+      if (typeof value === 'string') headers[key] = value;
+    }
+    const method = request.method ?? 'GET';
+    const answer = await handler({ url: `${scheme}://${rest}${url.search}`, method, headers });
+    const body = answer.body === undefined ? undefined : Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body);
+    response.writeHead(answer.status, { 'X-Content-Type-Options': 'nosniff', ...answer.headers });
+    response.end(method === 'HEAD' ? undefined : body);
+  }
+
+  private handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const verdict = checkAccess(request, { port: this.port, token: this.token, upgrade: true });
+    const url = new URL(request.url ?? '/', this.getAppOrigin());
+    if (!verdict.allowed || url.pathname !== BRIDGE_PATH) {
+      socket.end(`HTTP/1.1 ${verdict.allowed ? '404 Not Found' : '403 Forbidden'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request, url));
+  }
+
+  private accept(socket: WebSocket, request: IncomingMessage, url: URL): void {
+    const origin = request.headers.origin && isAllowedOrigin(request.headers.origin, this.port) ? request.headers.origin : this.getAppOrigin();
+    const pageParam = url.searchParams.get('page');
+    let pageUrl = `${origin}/`;
+    if (pageParam) {
+      try {
+        const parsed = new URL(pageParam);
+        if (parsed.origin === origin) pageUrl = parsed.href;
+      } catch {
+        // keep the origin's root
+      }
+    }
+    const windowParam = Number(url.searchParams.get('window'));
+    const window =
+      this.windows.find((candidate) => candidate.id === windowParam && !candidate.isDestroyed()) ??
+      [...this.windows].reverse().find((candidate) => !candidate.isDestroyed());
+    const id = this.nextConnectionId++;
+    const frame: FrameInfo = { url: pageUrl, origin, isMainFrame: url.searchParams.get('frame') !== 'sub', connectionId: id };
+    // Pages of no window (a tool connecting before any window exists) get contents of their own.
+    const contents = window?.webContents ?? new LoopbackWebContents(100_000 + id);
+    const connection = new PageConnection(id, window?.id ?? null, socket, frame, contents, this.options.log);
+    this.connections.set(id, connection);
+    contents.attach(connection);
+    if (window) {
+      window.hadPage = true;
+      if (window.closeTimer) {
+        clearTimeout(window.closeTimer);
+        window.closeTimer = null;
+      }
+    }
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) return;
+      this.handleMessage(connection, data.toString());
+    });
+    socket.on('close', () => {
+      this.connections.delete(id);
+      contents.detach(connection);
+      if (!window) contents.destroy();
+      this.dialogs.connectionClosed(id);
+      if (window?.followsPages) window.closeUnlessPageReturns(SYSTEM_BROWSER_CLOSE_GRACE_MS);
+    });
+    socket.on('error', (error) => this.options.log(`bridge socket error: ${error.message}`));
+    this.dialogs.deliverPending();
+  }
+
+  private handleMessage(connection: PageConnection, text: string): void {
+    let message: PageMessage;
+    try {
+      message = JSON.parse(text) as PageMessage;
+    } catch {
+      return;
+    }
+    if (!message || typeof message !== 'object') return;
+    if (message.type === 'invoke') {
+      const { id, channel } = message;
+      if ((typeof id !== 'number' && typeof id !== 'string') || typeof channel !== 'string') return;
+      const args = message.args === undefined ? [] : message.args;
+      if (!Array.isArray(args)) {
+        connection.sendJson({ type: 'result', id, ok: false, error: 'arguments must be a list' });
+        return;
+      }
+      void this.options.registry
+        .invoke(channel, args, { sender: connection.contents, senderFrame: connection.frame })
+        .then((outcome) => connection.sendJson(outcome.ok ? { type: 'result', id, ok: true, value: outcome.value } : { type: 'result', id, ok: false, error: outcome.error }));
+      return;
+    }
+    if (message.type === 'dialog-result') {
+      if (typeof message.id === 'number') this.dialogs.answer(connection.id, message.id, message.value);
+      return;
+    }
+    if (message.type === 'list-folder') {
+      const { id } = message;
+      if (typeof id !== 'number' && typeof id !== 'string') return;
+      const dialog = typeof message.dialogId === 'number' ? this.dialogs.fileDialogOn(connection.id, message.dialogId) : undefined;
+      // Folders may be browsed only while this page shows a file dialog.
+      if (!dialog) {
+        connection.sendJson({ type: 'folder-listing', id, ok: false, error: 'no file dialog is open' });
+        return;
+      }
+      const options = dialog.request.options as { defaultPath?: string; properties?: string[] };
+      listFolder(typeof message.path === 'string' ? message.path : null, {
+        defaultPath: options.defaultPath,
+        showHidden: options.properties?.includes('showHiddenFiles'),
+      }).then(
+        (value) => connection.sendJson({ type: 'folder-listing', id, ok: true, value }),
+        (error: Error) => connection.sendJson({ type: 'folder-listing', id, ok: false, error: error.message }),
+      );
+    }
+  }
+
+  private pickConnection(windowId: number | null): PageConnection | undefined {
+    const live = [...this.connections.values()].filter((connection) => connection.socket.readyState === WebSocket.OPEN);
+    const ofWindow = windowId === null ? [] : live.filter((connection) => connection.windowId === windowId);
+    const pool = ofWindow.length ? ofWindow : windowId === null || !this.windows.some((w) => w.id === windowId) ? live : [];
+    return pool.filter((connection) => connection.frame.isMainFrame).at(-1) ?? pool.at(-1);
+  }
+
+  private writeEndpointFile(): void {
+    const folder = this.options.userDataDir();
+    fs.mkdirSync(folder, { recursive: true });
+    const target = path.join(folder, WINDOW_ENDPOINT_FILE);
+    const temporary = `${target}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, `${JSON.stringify(this.endpoint)}\n`, { mode: 0o600 });
+    fs.chmodSync(temporary, 0o600);
+    fs.renameSync(temporary, target);
+    this.endpointPath = target;
+  }
+}

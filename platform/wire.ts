@@ -1,0 +1,77 @@
+// Messages of the window's /bridge WebSocket. Pure types: the bridge imports them too.
+import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from './types';
+
+export type RequestId = number | string;
+
+// page -> main
+export interface InvokeMessage {
+  type: 'invoke';
+  id: RequestId;
+  channel: string;
+  args?: unknown[];
+}
+
+export interface DialogResultMessage {
+  type: 'dialog-result';
+  id: number;
+  value: unknown;
+}
+
+export interface ListFolderMessage {
+  type: 'list-folder';
+  id: RequestId;
+  dialogId: number;
+  path: string | null;
+}
+
+export type PageMessage = InvokeMessage | DialogResultMessage | ListFolderMessage;
+
+// main -> page
+export type ResultMessage =
+  | { type: 'result'; id: RequestId; ok: true; value?: unknown }
+  | { type: 'result'; id: RequestId; ok: false; error: string };
+
+export interface EventMessage {
+  type: 'event';
+  channel: string;
+  payload?: unknown;
+}
+
+export type DialogRequest =
+  | { kind: 'message-box'; options: MessageBoxOptions }
+  | { kind: 'error-box'; options: { title: string; content: string } }
+  | { kind: 'open'; options: OpenDialogOptions }
+  | { kind: 'save'; options: SaveDialogOptions };
+
+export type DialogMessage = { type: 'dialog'; id: number } & DialogRequest;
+
+export interface FolderEntry {
+  name: string;
+  path: string;
+  directory: boolean;
+}
+
+export interface FolderListing {
+  path: string;
+  parent: string | null;
+  entries: FolderEntry[];
+}
+
+export type FolderListingMessage =
+  | { type: 'folder-listing'; id: RequestId; ok: true; value: FolderListing }
+  | { type: 'folder-listing'; id: RequestId; ok: false; error: string };
+
+export interface WindowControlMessage {
+  type: 'window';
+  action: 'focus' | 'title';
+  title?: string;
+}
+
+export type MainMessage = ResultMessage | EventMessage | DialogMessage | FolderListingMessage | WindowControlMessage;
+
+/** Answers the page gives to a dialog, before the main side checks them. */
+export interface SaveDialogAnswer {
+  canceled: boolean;
+  directory?: string;
+  fileName?: string;
+}

@@ -1,0 +1,119 @@
+// Starts the built application as a child process for the integration and browser tests.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import WebSocket from 'ws';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const builtEntry = path.join(repoRoot, 'dist', 'main', 'index.js');
+
+export interface Endpoint {
+  url: string;
+  token: string;
+  pid: number;
+}
+
+export interface BuiltApp {
+  child: ChildProcess;
+  userData: string;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+export function assertBuilt(): void {
+  if (!fs.existsSync(builtEntry) || !fs.existsSync(path.join(repoRoot, 'dist', 'renderer', 'index.html'))) {
+    throw new Error('the application is not built: run `npm run build` (npm test does it first)');
+  }
+}
+
+export function makeUserData(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-app-'));
+}
+
+export function launch(userData: string, args: string[] = [], env: Record<string, string> = {}): BuiltApp {
+  assertBuilt();
+  const child = spawn(process.execPath, [builtEntry, ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, QUELVO_WINDOW_BROWSER: 'none', QUELVO_USER_DATA_DIR: userData, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, userData, output: () => output, exited };
+}
+
+export async function waitFor<T>(probe: () => T | undefined | null | false, timeoutMs = 15_000, what = 'condition'): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+export function readEndpoint(userData: string): Endpoint | null {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(userData, 'window-endpoint.json'), 'utf8')) as Endpoint;
+  } catch {
+    return null;
+  }
+}
+
+export async function waitForReady(app: BuiltApp): Promise<Endpoint> {
+  const endpoint = await waitFor(() => readEndpoint(app.userData), 15_000, 'window-endpoint.json');
+  await waitFor(
+    () => {
+      try {
+        return fs.readFileSync(path.join(app.userData, 'startup.log'), 'utf8').includes('startup.metric total_ms=');
+      } catch {
+        return false;
+      }
+    },
+    15_000,
+    'the ready state',
+  );
+  return endpoint;
+}
+
+export async function stop(app: BuiltApp): Promise<number | null> {
+  if (app.child.exitCode === null && app.child.signalCode === null) app.child.kill('SIGTERM');
+  const timer = setTimeout(() => app.child.kill('SIGKILL'), 5000);
+  const code = await app.exited;
+  clearTimeout(timer);
+  return code;
+}
+
+/** A bridge connection the way a script or tool makes it: bearer token, no Origin. */
+export function openBridge(endpoint: Endpoint, headers: Record<string, string> = {}): Promise<WebSocket | number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${endpoint.url.replace(/^http/, 'ws')}bridge`, {
+      headers: { Authorization: `Bearer ${endpoint.token}`, ...headers },
+    });
+    socket.once('open', () => resolve(socket));
+    socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    socket.once('error', reject);
+  });
+}
+
+export function nextMessage(socket: WebSocket, match: (message: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => {
+    const onMessage = (data: WebSocket.RawData) => {
+      const message = JSON.parse(data.toString()) as Record<string, unknown>;
+      if (!match(message)) return;
+      socket.off('message', onMessage);
+      resolve(message);
+    };
+    socket.on('message', onMessage);
+  });
+}
+
+export async function invoke(socket: WebSocket, id: number, channel: string, args: unknown[] = []): Promise<Record<string, unknown>> {
+  const answer = nextMessage(socket, (message) => message.type === 'result' && message.id === id);
+  socket.send(JSON.stringify({ type: 'invoke', id, channel, args }));
+  return answer;
+}
