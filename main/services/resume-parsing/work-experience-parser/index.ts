@@ -1,0 +1,18 @@
+/**
+ * The work-experience parser's public surface. Everything else in this folder is internal.
+ */
+export {
+  PERIOD_PATTERN,
+  normalizeComparablePeriod,
+  isDepartmentTitle,
+  periodsOverlap,
+  isValidPeriodText,
+  getPeriodInfo,
+} from './periods';
+export { isWorkOrBoundarySectionHeading, isCampusSectionHeading } from './section-headings';
+export { isValidParsedCompany } from './company-validity';
+export { parseWorkHeader } from './header-line';
+export { collapseAdjacentDuplicatePhrase, stripPeriodAndDuration } from './employer';
+export { normalizeEmployer } from './text-helpers';
+export { parseProjectHeader } from './project-header';
+export type { WorkExperience, WorkHeader, PeriodInfo, PeriodMatch, PeriodRange } from './types';
