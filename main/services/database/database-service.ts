@@ -40,6 +40,11 @@ export interface DatabaseStartupSteps {
   schoolTaxonomyVersion?: string;
   deduplicateResumesByFileHash?: DatabaseStep;
   cleanupOrphanResumeCandidates?: DatabaseStep;
+  /**
+   * Given, a failure of the unique file-hash index (duplicates the de-duplication could not
+   * fold in) is handed here and the opening goes on; the next start tries again.
+   */
+  onMaintenanceError?: (step: string, error: unknown) => void;
 }
 
 export interface CreateDatabaseServiceOptions {
@@ -201,7 +206,14 @@ export async function createDatabaseService(
     changes += timed('database_metadata', () => writeDatabaseMetadata(db, options.appVersion));
     changes += timed('duplicate_resume_cleanup', () => steps.deduplicateResumesByFileHash?.(db) ?? 0);
     // After the de-duplication, which removes the rows this index would refuse.
-    timed('runtime_indexes', () => db.exec(RESUME_FILE_HASH_UNIQUE_INDEX_SQL));
+    timed('runtime_indexes', () => {
+      try {
+        db.exec(RESUME_FILE_HASH_UNIQUE_INDEX_SQL);
+      } catch (error) {
+        if (!steps.onMaintenanceError) throw error;
+        steps.onMaintenanceError('resume_file_hash_index', error);
+      }
+    });
     changes += timed('orphan_candidate_cleanup', () => steps.cleanupOrphanResumeCandidates?.(db) ?? 0);
 
     if (!existed || changes > 0) {

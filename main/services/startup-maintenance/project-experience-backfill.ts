@@ -1,0 +1,130 @@
+import { hasColumn, type NativeAppDatabase } from '../database';
+
+/** One project of a resume as the project-experience parser gives it. */
+export interface ProjectExperienceItem {
+  title?: string;
+  role?: string;
+  period?: string;
+  description?: string;
+}
+
+/** The project-experience parser: trimmed, non-empty lines of a resume text in, projects out. */
+export type ExtractProjectExperiences = (lines: string[]) => readonly ProjectExperienceItem[];
+
+export const PROJECT_PARSER_UNAVAILABLE_MESSAGE =
+  '项目经历补全暂未完成：项目经历解析器尚未接入，部分候选人需要从简历原文读取项目，下次启动时重试。';
+
+const PROFILE_KEYS = ['mergedProfile', 'ruleProfile', 'aiProfile'] as const;
+
+interface CandidateResumeRow {
+  candidate_id: string;
+  current_value: string | null;
+  parsed_json: string | null;
+  raw_text: string | null;
+}
+
+function hasText(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function keepMeaningful(items: readonly unknown[]): object[] {
+  return items.filter(
+    (item): item is object =>
+      typeof item === 'object' &&
+      item !== null &&
+      !Array.isArray(item) &&
+      (['title', 'role', 'period', 'description'] as const).some((field) => hasText((item as Record<string, unknown>)[field])),
+  );
+}
+
+/** The first non-empty project list of the stored parse record's profiles; none when it does not read. */
+export function readStoredProjects(parsedJson: string | null): object[] {
+  if (!parsedJson) return [];
+  let record: unknown;
+  try {
+    record = JSON.parse(parsedJson);
+  } catch {
+    return [];
+  }
+  if (typeof record !== 'object' || record === null) return [];
+  for (const key of PROFILE_KEYS) {
+    const profile = (record as Record<string, unknown>)[key];
+    if (typeof profile !== 'object' || profile === null) continue;
+    const projects = (profile as Record<string, unknown>).projectExperiences;
+    if (Array.isArray(projects) && projects.length > 0) return keepMeaningful(projects);
+  }
+  return [];
+}
+
+function resumeLines(rawText: string): string[] {
+  return rawText
+    .replace(/\r/g, '')
+    .split(/\n+/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/**
+ * Fills the empty project lists of candidates from their resumes, default resume first, then
+ * the latest. Without the project parser, candidates that need their raw text read are left
+ * untouched and the run reports that it is unfinished, so that it is tried again.
+ */
+export function backfillCandidateProjectExperiences(db: NativeAppDatabase, extract?: ExtractProjectExperiences): void {
+  if (!hasColumn(db, 'candidates', 'project_experiences_json')) return;
+  const rows = db
+    .prepare(
+      `SELECT c.id AS candidate_id, c.project_experiences_json AS current_value, r.parsed_json, r.raw_text
+       FROM candidates c
+       JOIN resumes r ON r.candidate_id = c.id
+       WHERE (
+           c.project_experiences_json IS NULL
+           OR TRIM(c.project_experiences_json) = ''
+           OR (
+             c.project_experiences_json = '[]'
+             AND (
+               instr(COALESCE(r.raw_text, ''), '项目经历') > 0
+               OR instr(COALESCE(r.raw_text, ''), '项目经验') > 0
+               OR instr(COALESCE(r.raw_text, ''), '项目名称') > 0
+               OR instr(COALESCE(r.parsed_json, ''), 'projectExperiences') > 0
+             )
+           )
+         )
+         AND (COALESCE(r.parsed_json, '') <> '' OR COALESCE(r.raw_text, '') <> '')
+       ORDER BY COALESCE(r.is_default, 0) DESC, r.updated_at DESC`,
+    )
+    .all<CandidateResumeRow>();
+
+  const byCandidate = new Map<string, CandidateResumeRow[]>();
+  for (const row of rows) {
+    const group = byCandidate.get(row.candidate_id);
+    if (group) group.push(row);
+    else byCandidate.set(row.candidate_id, [row]);
+  }
+
+  const update = db.prepare(
+    `UPDATE candidates SET project_experiences_json = ?
+     WHERE id = ? AND (project_experiences_json IS NULL OR TRIM(project_experiences_json) = '' OR project_experiences_json = '[]')`,
+  );
+  let needsParser = 0;
+  for (const [candidateId, resumes] of byCandidate) {
+    let projects: object[] = [];
+    let undecided = false;
+    for (const resume of resumes) {
+      projects = readStoredProjects(resume.parsed_json);
+      if (projects.length === 0 && hasText(resume.raw_text)) {
+        if (extract) projects = keepMeaningful(extract(resumeLines(resume.raw_text!)));
+        else undecided = true;
+      }
+      if (projects.length > 0) break;
+    }
+    if (projects.length === 0 && undecided) {
+      needsParser += 1;
+      continue;
+    }
+    const current = resumes[0].current_value;
+    if (projects.length > 0 || current === null || current.trim() === '') {
+      update.run(JSON.stringify(projects), candidateId);
+    }
+  }
+  if (needsParser > 0) throw new Error(PROJECT_PARSER_UNAVAILABLE_MESSAGE);
+}
