@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import {
+  calculateAgeFromBirthDate,
+  extractBirthDate,
+  extractExplicitYearsOfExperience,
+  extractResumeAge,
+  safeDate,
+} from './basic-fields';
+
+const REFERENCE = new Date(Date.UTC(2025, 5, 15));
+
+describe('extractExplicitYearsOfExperience', () => {
+  it.each([
+    ['张三\n8年 | 本科 | 在职', '8'],
+    ['工作经验：8年\n超过10年B端产品设计经验', '10'],
+    ['工作年限: 6 年以上', '6'],
+    ['从业 12 年，专注零售', '12'],
+    ['拥有逾 7 年的运营经验', '7'],
+    ['5年以上工作经验', '5'],
+    ['工作经验：46年', undefined],
+    ['2020年工作经验总结', undefined],
+    ['12025年经验', undefined],
+    ['毕业于2019年', undefined],
+    ['', undefined],
+  ])('%j → %s', (text, expected) => {
+    expect(extractExplicitYearsOfExperience(text)).toBe(expected);
+  });
+
+  it('reads header figures only in the first 12 lines', () => {
+    const filler = Array.from({ length: 12 }, (_, index) => `第${index + 1}行`).join('\n');
+    expect(extractExplicitYearsOfExperience(`${filler}\n9年 | 本科`)).toBeUndefined();
+    expect(extractExplicitYearsOfExperience(`9年 | 本科\n${filler}`)).toBe('9');
+  });
+});
+
+describe('extractBirthDate and safeDate', () => {
+  it('reads the date of an 18-character identity number', () => {
+    expect(extractBirthDate('身份证：11010519900307123X')).toEqual(new Date(Date.UTC(1990, 2, 7)));
+  });
+
+  it('trusts no date when the identity number holds an impossible one', () => {
+    expect(extractBirthDate('身份证 110105199002301234\n出生日期：1990-03-07')).toBeUndefined();
+  });
+
+  it('ignores an 18-digit run joined to further digits or letters', () => {
+    expect(extractBirthDate('订单号A110105199003071234 出生：1992.5')).toEqual(new Date(Date.UTC(1992, 4, 1)));
+  });
+
+  it.each([
+    ['出生年月：1990年12月', Date.UTC(1990, 11, 1)],
+    ['出生日期：1990.1.15', Date.UTC(1990, 0, 15)],
+    ['生日 1988/02/29', Date.UTC(1988, 1, 29)],
+    ['出生：1995', Date.UTC(1995, 0, 1)],
+  ])('%s', (text, expected) => {
+    expect(extractBirthDate(text)).toEqual(new Date(expected));
+  });
+
+  it('has no date for 30 February', () => {
+    expect(safeDate(1990, 2, 30)).toBeUndefined();
+    expect(safeDate(Number.NaN, 1, 1)).toBeUndefined();
+  });
+});
+
+describe('calculateAgeFromBirthDate', () => {
+  it('counts a birthday on the reference day as reached, the next day not', () => {
+    const birth = new Date(Date.UTC(1990, 5, 15));
+    expect(calculateAgeFromBirthDate(birth, REFERENCE)).toBe(35);
+    expect(calculateAgeFromBirthDate(new Date(Date.UTC(1990, 5, 16)), REFERENCE)).toBe(34);
+  });
+});
+
+describe('extractResumeAge', () => {
+  it.each([
+    ['identity number', '张三\n身份证号：110105199003071234', 35],
+    ['identity number whose birthday is tomorrow', '身份证号：110105199006161234', 34],
+    ['labelled birth date', '出生日期：1990-06-15', 35],
+    ['labelled age', '年龄：28岁', 28],
+    ['bare age in the header row', '张三 | 男 | 32岁 | 本科', 32],
+    ['age of 17 ignored for the birth date', '年龄：17\n出生年月：1995.01', 30],
+    ['birth date giving 68', '出生日期：1957-01-01', 68],
+    ['stated age of 68 without a birth date', '68岁', undefined],
+    ['birth date giving 72', '出生日期：1953-01-01', undefined],
+    ['three-digit figure after the label', '年龄：305', undefined],
+    ['no age at all', '张三\n产品经理', undefined],
+  ])('%s', (_label, text, expected) => {
+    expect(extractResumeAge(text, REFERENCE)).toBe(expected);
+  });
+
+  it('reads only the first 40 lines', () => {
+    const filler = Array.from({ length: 40 }, () => '内容').join('\n');
+    expect(extractResumeAge(`${filler}\n年龄：30`, REFERENCE)).toBeUndefined();
+  });
+});

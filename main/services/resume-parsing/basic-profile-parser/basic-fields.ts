@@ -1,0 +1,116 @@
+/**
+ * Single basic fields read from the resume text: the stated years of
+ * experience and the age, stated or computed from a birth date or an identity
+ * number. Every pattern here is anchored on a fixed word or digit before any
+ * open-ended run, so a long line without breaks is read in linear time.
+ */
+
+const MONTH = '(?:1[0-2]|0?[1-9])';
+const DAY = '(?:3[01]|[12]\\d|0?[1-9])';
+const YEAR = '(?:19|20)\\d{2}';
+
+const MIN_YEARS = 1;
+const MAX_YEARS = 45;
+
+function withoutCarriageReturns(text: string | null | undefined): string {
+  return typeof text === 'string' ? text.replace(/\r/g, '') : '';
+}
+
+/** The first `count` lines (runs of line breaks count as one) joined by line feeds. */
+function headLines(text: string, count: number): string {
+  return text.split(/\n+/).slice(0, count).join('\n');
+}
+
+function collectNumbers(pattern: RegExp, text: string, into: number[]): void {
+  for (const match of text.matchAll(pattern)) into.push(Number(match[1]));
+}
+
+// 1. A short figure in the header row: 「5年 | 本科」, 「… 8年以上」 at the end of the head.
+const HEADER_YEARS =
+  /(?:^|[|｜/／,，\s])(\d{1,2})\s*年(?:以上)?(?=$|[|｜/／,，\s]*(?:本科|硕士|博士|大专|专科|离职|在职|随时|到岗|男|女))/g;
+// 2. 「工作年限：8年」
+const LABELLED_YEARS = /(?:工作年限|工作经验)\s*[:：]?\s*(\d{1,2})\s*年(?:以上)?/g;
+// 3. 「从业 6 年」
+const WORKED_YEARS = /(?:工作|从业|履历|职场经历)\s*(\d{1,2})\s*年/g;
+// 4. 「5年工作经验」: the figure must start a number, so 「2020年工作经验总结」 states no 20 years.
+const YEARS_OF_EXPERIENCE = /(?<!\d)(\d{1,2})\s*年(?:以上)?(?:工作|从业)?经验/g;
+// 5. 「超过10年B端产品」
+const MORE_THAN_YEARS =
+  /(?:超过|超|逾)\s*(\d{1,2})\s*年(?:以上)?[^，。；;\n]{0,18}?(?:工作|从业|履历|经验|经历|管理|产品|运营|销售|投放|GTM)/g;
+
+/** The largest stated number of years from 1 to 45, as decimal text; none when nothing is stated. */
+export function extractExplicitYearsOfExperience(text: string | null | undefined): string | undefined {
+  const source = withoutCarriageReturns(text);
+  const numbers: number[] = [];
+  collectNumbers(HEADER_YEARS, headLines(source, 12), numbers);
+  collectNumbers(LABELLED_YEARS, source, numbers);
+  collectNumbers(WORKED_YEARS, source, numbers);
+  collectNumbers(YEARS_OF_EXPERIENCE, source, numbers);
+  collectNumbers(MORE_THAN_YEARS, source, numbers);
+  const counted = numbers.filter((value) => value >= MIN_YEARS && value <= MAX_YEARS);
+  return counted.length > 0 ? String(Math.max(...counted)) : undefined;
+}
+
+/** The UTC date of that day, or none when the calendar has no such day. */
+export function safeDate(year: number, month: number, day: number): Date | undefined {
+  if (![year, month, day].every((part) => Number.isFinite(part))) return undefined;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    return undefined;
+  }
+  return date;
+}
+
+/** Whole years completed; a birthday that falls on the reference day counts as reached. */
+export function calculateAgeFromBirthDate(birthDate: Date, reference: Date): number {
+  let age = reference.getUTCFullYear() - birthDate.getUTCFullYear();
+  const monthDiff = reference.getUTCMonth() - birthDate.getUTCMonth();
+  if (monthDiff < 0 || (monthDiff === 0 && reference.getUTCDate() < birthDate.getUTCDate())) age -= 1;
+  return age;
+}
+
+const IDENTITY_NUMBER = new RegExp(
+  `(?<![A-Za-z0-9_])\\d{6}(${YEAR})(0[1-9]|1[0-2])(0[1-9]|[12]\\d|3[01])\\d{3}[\\dXx](?![A-Za-z0-9_])`,
+);
+const LABELLED_BIRTH_DATE = new RegExp(
+  `(?:出生年月|出生日期|生日|出生)\\s*[:：]?\\s*(${YEAR})[年./-]?\\s*(${MONTH})?(?:[月./-]?\\s*(${DAY}))?`,
+);
+
+/** The birth date of an identity number, else of a labelled birth date; none otherwise. */
+export function extractBirthDate(text: string | null | undefined): Date | undefined {
+  const source = withoutCarriageReturns(text);
+  const identity = IDENTITY_NUMBER.exec(source);
+  if (identity) {
+    // An identity number with an impossible date means the figures are wrong: trust no date.
+    return safeDate(Number(identity[1]), Number(identity[2]), Number(identity[3]));
+  }
+  const labelled = LABELLED_BIRTH_DATE.exec(source);
+  if (!labelled) return undefined;
+  const month = labelled[2] === undefined ? 1 : Number(labelled[2]);
+  const day = labelled[3] === undefined ? 1 : Number(labelled[3]);
+  return safeDate(Number(labelled[1]), month, day);
+}
+
+const STATED_AGE_MIN = 18;
+const STATED_AGE_MAX = 65;
+const COMPUTED_AGE_MIN = 18;
+const COMPUTED_AGE_MAX = 70;
+
+// A three-digit figure after the label is no age; reading its first two digits would invent one.
+const LABELLED_AGE = /(?:年龄|年纪)\s*[:：]?\s*(\d{2})(?!\d)岁?/g;
+const BARE_AGE = /(?:^|[|｜/／,，\s])(\d{2})岁(?=$|[|｜/／,，\s])/g;
+
+/** Age at the reference time: a stated age of 18 to 65, else one computed from a birth date, kept from 18 to 70. */
+export function extractResumeAge(text: string | null | undefined, reference: Date = new Date()): number | undefined {
+  const head = headLines(withoutCarriageReturns(text), 40);
+  const stated: number[] = [];
+  collectNumbers(LABELLED_AGE, head, stated);
+  collectNumbers(BARE_AGE, head, stated);
+  const statedAge = stated.find((age) => age >= STATED_AGE_MIN && age <= STATED_AGE_MAX);
+  if (statedAge !== undefined) return statedAge;
+
+  const birthDate = extractBirthDate(head);
+  if (!birthDate) return undefined;
+  const age = calculateAgeFromBirthDate(birthDate, reference);
+  return age >= COMPUTED_AGE_MIN && age <= COMPUTED_AGE_MAX ? age : undefined;
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cleanCurrentCompany,
+  cleanCurrentTitle,
+  extractRoleTitle,
+  isEducationTimelineCompanyText,
+  isGarbledRoleField,
+  isNonEmployerActivityText,
+  stripLeadingCompanyFromTitle,
+  stripLeadingPeriodRange,
+} from './current-role-fields';
+
+describe('cleanCurrentCompany', () => {
+  it.each([
+    ['2019.07-至今 北京某某科技有限公司', '北京某某科技有限公司'],
+    ['2019年7月 - 2021年3月 上海某某集团', '上海某某集团'],
+    ['字节跳动', '字节跳动'],
+    ['美团外卖', '美团外卖'],
+    ['某某科技', '某某科技'],
+    [`${'某'.repeat(44)}公司`, `${'某'.repeat(44)}公司`],
+  ])('accepts %s', (value, expected) => {
+    expect(cleanCurrentCompany(value)).toBe(expected);
+  });
+
+  it.each([
+    ['运营部'],
+    ['产品经理'],
+    ['北京'],
+    ['汉族'],
+    ['2021'],
+    ['宣传中心'],
+    ['版本信息'],
+    ['酒店'],
+    ['用\u2ecb'],
+    ['公司'],
+    ['工作经历'],
+    ['某某大学'],
+    ['2015.09-2019.06 某某学院 本科'],
+    ['公众号运营中心'],
+    ['电话：13800000000 某某公司'],
+    ['负责用户增长项目'],
+    ['公司简介：某某科技'],
+    ['朝阳区分公司'],
+    ['某某扫地机'],
+    ['、某某公司'],
+    [`${'某'.repeat(45)}公司`],
+    [''],
+    [undefined],
+  ])('refuses %j', (value) => {
+    expect(cleanCurrentCompany(value)).toBeUndefined();
+  });
+
+  it('refuses the candidate name and the school, but only when given', () => {
+    expect(cleanCurrentCompany('某某大学附属医院', '某某大学')).toBeUndefined();
+    expect(cleanCurrentCompany('某某大学附属医院')).toBe('某某大学附属医院');
+    expect(cleanCurrentCompany('陈晓工作室', undefined, '陈晓工作室')).toBeUndefined();
+  });
+});
+
+describe('cleanCurrentTitle', () => {
+  it.each([
+    ['北京某某科技有限公司产品经理', '产品经理'],
+    ['2019.07-2021.03 高级产品经理', '高级产品经理'],
+    ['2019年 运营专员', '运营专员'],
+    ['产品经理产品经理', '产品经理'],
+    ['职位：运营经理', '运营经理'],
+    ['负责用户增长', '负责用户增长'],
+    ['2019.07 产品助理 2020.01', '产品助理'],
+    ['某某科技（北京）有限公司 高级测试工程师', '高级测试工程师'],
+  ])('%s → %s', (value, expected) => {
+    expect(cleanCurrentTitle(value)).toBe(expected);
+  });
+
+  it.each([
+    ['HR'],
+    ['UI/UX'],
+    ['项目'],
+    ['工作经历'],
+    ['某某大学'],
+    [Array.from({ length: 33 }, (_, index) => String.fromCharCode(0x4e00 + index * 7)).join('')],
+    ['产品负责'],
+    ['运营部'],
+    ['期望薪资 面议'],
+    ['技能：Excel'],
+    ['2019.07 运营 2020'],
+    ['协助完成等基础护理操作'],
+    [''],
+    [undefined],
+  ])('refuses %j', (value) => {
+    expect(cleanCurrentTitle(value)).toBeUndefined();
+  });
+});
+
+describe('the role-field helpers', () => {
+  it.each([
+    ['某某集团 （外派）销售部销售经理', '销售部销售经理'],
+    ['2020 运营中心 内容运营', '内容运营'],
+    ['负责团队管理', undefined],
+    ['产品经理，后转岗为项目经理', '后转岗为项目经理'],
+  ])('extractRoleTitle(%s) → %s', (text, expected) => {
+    expect(extractRoleTitle(text)).toBe(expected);
+  });
+
+  it('strips leading periods and companies', () => {
+    expect(stripLeadingPeriodRange('2020.03 - 至今 某某公司')).toBe('某某公司');
+    expect(stripLeadingPeriodRange('2020.03 某某公司')).toBe('某某公司');
+    expect(stripLeadingCompanyFromTitle('某某股份有限公司 财务经理')).toBe('财务经理');
+    expect(stripLeadingCompanyFromTitle('运营 2020')).toBe('运营 2020');
+  });
+
+  it.each([
+    ['2015.09-2019.06 某某学院 本科', true],
+    ['最高学历：本科', true],
+    ['某某大学 计算机专业', true],
+    ['北京某某科技有限公司', false],
+  ])('isEducationTimelineCompanyText(%s) → %s', (text, expected) => {
+    expect(isEducationTimelineCompanyText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['公众号运营', true],
+    ['2020.07 志愿服务', true],
+    ['某某平台内容运营', true],
+    ['内容运营 2021.03', true],
+    ['某某科技内容运营部', false],
+  ])('isNonEmployerActivityText(%s) → %s', (text, expected) => {
+    expect(isNonEmployerActivityText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['()()', true],
+    ['专(专', true],
+    ['@@@@产品', true],
+    ['a-b', true],
+    ['产品经理', false],
+    ['Java_dev', false],
+  ])('isGarbledRoleField(%s) → %s', (text, expected) => {
+    expect(isGarbledRoleField(text)).toBe(expected);
+  });
+});

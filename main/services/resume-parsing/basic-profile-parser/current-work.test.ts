@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { ParsedProfile } from '../parsed-profile';
+import {
+  applyCurrentWorkHeaderFallback,
+  cleanCurrentHeaderDescription,
+  extractCurrentWorkHeader,
+  getWorkRecencyScore,
+  parseCurrentPeriodLine,
+  parseCurrentWorkHeaderLine,
+  pickLatestReliableCurrentWork,
+  sanitizeCurrentRoleFields,
+} from './current-work';
+
+function profile(fields: Partial<ParsedProfile>): ParsedProfile {
+  return { skills: [], industries: [], risks: [], workExperiences: [], educationExperiences: [], projectExperiences: [], ...fields };
+}
+
+const HEADER_TEXT = '陈晓\n北京某某科技有限公司 | 产品经理 | 2020.03-至今';
+const HEADER = { company: '北京某某科技公司', title: '产品经理', period: '2020.03-至今' };
+
+describe('applyCurrentWorkHeaderFallback', () => {
+  it('replaces a failing current company by the header and puts the header first', () => {
+    const older = { company: '上海某某公司', title: '产品助理', period: '2018.07-2020.02' };
+    const input = profile({ currentCompany: '工作经历', currentTitle: '产品经理', workExperiences: [older] });
+    const result = applyCurrentWorkHeaderFallback(input, HEADER_TEXT);
+    expect(result.currentCompany).toBe('北京某某科技公司');
+    expect(result.currentTitle).toBe('产品经理');
+    expect(result.workExperiences).toEqual([HEADER, older]);
+    expect(input.workExperiences).toEqual([older]);
+  });
+
+  it('leaves an acceptable company and the work list alone; a failing title takes the header title', () => {
+    const input = profile({ currentCompany: '北京某某科技有限公司', currentTitle: 'HR' });
+    const result = applyCurrentWorkHeaderFallback(input, HEADER_TEXT);
+    expect(result.currentCompany).toBe('北京某某科技有限公司');
+    expect(result.currentTitle).toBe('产品经理');
+    expect(result.workExperiences).toEqual([]);
+  });
+
+  it('does not add the header when the list already has that job', () => {
+    const listed = { company: '北京某某科技有限公司', title: '产品经理', period: '2020.03-至今' };
+    const result = applyCurrentWorkHeaderFallback(profile({ workExperiences: [listed] }), HEADER_TEXT);
+    expect(result.workExperiences).toEqual([listed]);
+    expect(result.currentCompany).toBe('北京某某科技公司');
+  });
+
+  it('returns the profile unchanged without a header', () => {
+    const input = profile({ currentCompany: '本科', currentTitle: '产品经理' });
+    expect(applyCurrentWorkHeaderFallback(input, '陈晓\n自我评价：认真负责')).toEqual(input);
+  });
+});
+
+describe('extractCurrentWorkHeader', () => {
+  it('reads a stacked header over fragmented company lines', () => {
+    const description = '负责社群增长与内容策划，搭建用户分层运营体系，月活提升百分之三十。';
+    const text = ['陈晓', '深圳某某', '网络科技', '2021.06 - 至今', '高级运营经理', description, '教育经历：某某大学'].join('\n');
+    expect(extractCurrentWorkHeader(text)).toEqual({
+      company: '深圳某某网络科技',
+      title: '高级运营经理',
+      period: '2021.06-至今',
+      description,
+    });
+  });
+
+  it('reads the start alone when the end has no separator', () => {
+    expect(parseCurrentWorkHeaderLine('某某公司 运营经理 2020.01-202106')).toMatchObject({
+      company: '某某公司',
+      title: '运营经理',
+      period: '2020.01',
+    });
+  });
+
+  it('reads a bracketed date range on one line', () => {
+    expect(parseCurrentWorkHeaderLine('上海某某集团 / 财务经理 [2019.3]-[2022.12]')).toMatchObject({
+      company: '上海某某集团',
+      title: '财务经理',
+      period: '2019.03-2022.12',
+    });
+  });
+
+  it('reads a labelled summary at the top first', () => {
+    const text = '陈晓\n目前公司：杭州某某网络有限公司\n目前职位：前端开发工程师\n2020.05 - 至今\n工作经历\n某某公司 测试工程师 2016.01-2018.01';
+    expect(extractCurrentWorkHeader(text)).toEqual({
+      company: '杭州某某网络有限公司',
+      title: '前端开发工程师',
+      period: '2020.05-至今',
+    });
+  });
+});
+
+describe('periods', () => {
+  it.each([
+    ['2019年7月-2021年3月', '2019.07-2021.03'],
+    ['2020.5 ~ 至今', '2020.05-至今'],
+    ['2016-2019', '2016-2019'],
+    ['2020.05 现在', '2020.05-至今'],
+    ['2021/9 目前在职', '2021.09-至今'],
+    ['负责产品规划', undefined],
+  ])('parseCurrentPeriodLine(%s) → %s', (line, expected) => {
+    expect(parseCurrentPeriodLine(line)).toBe(expected);
+  });
+
+  it.each([
+    ['2019.07-2021.03', 24255],
+    ['2018-2020', 24252],
+    ['2020.07-至今', Number.MAX_SAFE_INTEGER],
+    ['未提供', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('getWorkRecencyScore(%s) → %s', (period, expected) => {
+    expect(getWorkRecencyScore(period)).toBe(expected);
+  });
+});
+
+describe('cleanCurrentHeaderDescription', () => {
+  it('drops short text and text that opens with another section', () => {
+    expect(cleanCurrentHeaderDescription('负责需求分析。')).toBeUndefined();
+    expect(cleanCurrentHeaderDescription(`个人信息 ${'负责需求分析与产品规划'.repeat(3)}`)).toBeUndefined();
+  });
+
+  it('cuts a long text at 3000 characters and breaks lines after sentences', () => {
+    expect(cleanCurrentHeaderDescription('负'.repeat(3500))?.length).toBe(3000);
+    expect(cleanCurrentHeaderDescription('所在部门：产品部。负责需求分析与原型设计；推动上线')).toBe(
+      '产品部。\n负责需求分析与原型设计；\n推动上线',
+    );
+  });
+});
+
+describe('sanitizeCurrentRoleFields', () => {
+  it('takes the latest reliable item; of two open items the first wins', () => {
+    const works = [
+      { company: '某某科技有限公司', title: '产品经理', period: '2018.03-2020.06' },
+      { company: '某某网络有限公司', title: '高级产品经理', period: '2020.07-至今' },
+      { company: '某某信息有限公司', title: '产品总监', period: '2021.01-至今' },
+    ];
+    expect(pickLatestReliableCurrentWork(works)).toBe(works[1]);
+    const result = sanitizeCurrentRoleFields(profile({ currentCompany: '本科', workExperiences: works }));
+    expect(result).toMatchObject({ currentCompany: '某某网络有限公司', currentTitle: '高级产品经理' });
+  });
+
+  it('keeps the item company as held and cleans the item title', () => {
+    const works = [{ company: '2019.07-至今 某某科技有限公司', title: '某某科技有限公司运营经理', period: '2019.07-至今' }];
+    expect(sanitizeCurrentRoleFields(profile({ workExperiences: works }))).toMatchObject({
+      currentCompany: '2019.07-至今 某某科技有限公司',
+      currentTitle: '运营经理',
+    });
+  });
+
+  it('ends without a current company when nothing passes', () => {
+    const result = sanitizeCurrentRoleFields(
+      profile({ currentCompany: '本科', currentTitle: '产品经理', workExperiences: [{ company: '学生会', title: '部长' }] }),
+    );
+    expect(result).not.toHaveProperty('currentCompany');
+    expect(result.currentTitle).toBe('产品经理');
+  });
+});
