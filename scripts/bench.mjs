@@ -1,8 +1,11 @@
-// Runs every benchmark in bench/ (files ending in .mjs), one after the other, on a fresh build.
+// Runs every benchmark in bench/ (files ending in .mjs or .ts), one after the other, on a fresh build.
+// TypeScript benchmarks are bundled to a temporary .mjs first so they run on plain Node.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build as esbuild } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv[2];
@@ -12,11 +15,20 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const files = fs
   .readdirSync(path.join(root, 'bench'))
-  .filter((name) => name.endsWith('.mjs') && (!only || name.includes(only)))
+  .filter((name) => (name.endsWith('.mjs') || (name.endsWith('.ts') && !name.endsWith('.d.ts'))) && (!only || name.includes(only)))
   .sort();
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-'));
 let failed = false;
 for (const name of files) {
-  const run = spawnSync(process.execPath, [path.join(root, 'bench', name)], { stdio: 'inherit', cwd: root });
+  let entry = path.join(root, 'bench', name);
+  if (name.endsWith('.ts')) {
+    const out = path.join(tmp, name.replace(/\.ts$/, '.mjs'));
+    await esbuild({ entryPoints: [entry], outfile: out, bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', logLevel: 'error' });
+    entry = out;
+  }
+  console.log(`\n== ${name}`);
+  const run = spawnSync(process.execPath, [entry], { stdio: 'inherit', cwd: root });
   if (run.status !== 0) failed = true;
 }
+fs.rmSync(tmp, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);
