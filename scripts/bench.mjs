@@ -2,7 +2,6 @@
 // TypeScript benchmarks are bundled to a temporary .mjs first so they run on plain Node.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
@@ -17,7 +16,9 @@ const files = fs
   .readdirSync(path.join(root, 'bench'))
   .filter((name) => (name.endsWith('.mjs') || (name.endsWith('.ts') && !name.endsWith('.d.ts'))) && (!only || name.includes(only)))
   .sort();
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-'));
+// Inside the repository, so that external packages resolve from node_modules.
+fs.mkdirSync(path.join(root, '.tmp'), { recursive: true });
+const tmp = fs.mkdtempSync(path.join(root, '.tmp', 'bench-'));
 let failed = false;
 for (const name of files) {
   let entry = path.join(root, 'bench', name);
