@@ -1,0 +1,16 @@
+// Tiny timing helper for the plain-script benchmarks: median of several runs, printed in ms.
+import { performance } from 'node:perf_hooks';
+
+export function measure(label: string, run: () => unknown, runs = 5): number {
+  run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  console.log(`${label.padEnd(48)} median ${median.toFixed(2)} ms over ${runs} runs`);
+  return median;
+}

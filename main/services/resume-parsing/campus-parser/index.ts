@@ -1,0 +1,2 @@
+export { extractCampusExperiences } from './campus';
+export type { CampusExperience } from './types';

@@ -1,0 +1,302 @@
+/**
+ * The five passes that collect education entries from the layouts resumes use:
+ * school line + period line + details, school and level on one line, stacked
+ * school/detail/period lines, period lines read with their neighbours, and schools
+ * named without a period.
+ */
+import {
+  CERTIFICATE_LINE_PREFIXES,
+  MAJOR_LINE_EXACT_REJECTS,
+  MAJOR_LINE_REJECT_WORDS,
+  PERIODLESS_CONTEXT_WORDS,
+} from './education-data';
+import {
+  findLeftmostLevelWord,
+  isLevelWord,
+  parseEducationDetailLine,
+  parseEducationHeader,
+  parseEmbeddedEducationHeader,
+} from './header-line';
+import {
+  findNearestSectionHeading,
+  isCompactSchoolMajorLine,
+  isEducationDetailLine,
+  isEducationHeading,
+  isEducationSchoolLine,
+  isLikelyWorkRoleLine,
+  isSectionHeading,
+} from './headings';
+import { inferEducationLevel, normalizeDegree, normalizeEducationLevel } from './level';
+import { cleanMajor } from './major';
+import { getEducationPeriodInfo, isEducationPeriodContext } from './periods';
+import { cleanSchoolName, countSchoolNames, trimNoisySchoolPrefix } from './school';
+import {
+  hasEducationSignal,
+  hasSchoolCounterEvidence,
+  hasSchoolSignal,
+  hasWorkCompanySignal,
+  looksLikeInternshipOrResearchOrg,
+  looksLikeNarrativeWorkOrCampusText,
+} from './signals';
+import { HAN, containsAny, joinParts, joinWindow, lineAt, startsWithAny } from './text';
+import type { EducationHeader, RawEducationEntry } from './types';
+import { getPeriodInfo, stripPeriodAndDuration, type PeriodInfo } from './work-parser';
+
+/** A raw entry in field order, without absent fields. */
+export function rawEntry(fields: RawEducationEntry): RawEducationEntry {
+  const entry: RawEducationEntry = {};
+  if (fields.school) entry.school = fields.school;
+  if (fields.educationLevel) entry.educationLevel = fields.educationLevel;
+  if (fields.degree) entry.degree = fields.degree;
+  if (fields.major) entry.major = fields.major;
+  if (fields.period) entry.period = fields.period;
+  return entry;
+}
+
+function entryFromHeader(found: EducationHeader, period: string | undefined): RawEducationEntry {
+  return rawEntry({
+    school: found.school,
+    educationLevel: inferEducationLevel(found.educationLevel, period, found.school),
+    degree: found.degree,
+    major: found.major,
+    period,
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Pass 1: school line, period line, detail lines
+
+/** A line that can open an entry: a school name, not a company, campus body or sentence. */
+export function isEducationSchoolCandidateLine(text: string | null | undefined): boolean {
+  const line = (text ?? '').trim();
+  if (!hasSchoolSignal(line) || hasWorkCompanySignal(line)) return false;
+  if (looksLikeInternshipOrResearchOrg(line) || hasSchoolCounterEvidence(line)) return false;
+  if (looksLikeNarrativeWorkOrCampusText(line) || line.length > 42) return false;
+  return cleanSchoolName(trimNoisySchoolPrefix(line)) !== undefined;
+}
+
+const CERTIFICATE_PREFIXES_LOWER = CERTIFICATE_LINE_PREFIXES.map((prefix) => prefix.toLowerCase());
+
+/** Up to four lines of level, degree and major below a period line. */
+export function collectEducationDetailLines(lines: readonly string[], startIndex: number): string[] {
+  const taken: string[] = [];
+  for (let i = startIndex; i < startIndex + 4; i += 1) {
+    const line = lineAt(lines, i);
+    if (!line || isSectionHeading(line) || isEducationSchoolCandidateLine(line)) break;
+    if (getEducationPeriodInfo(lines, i)) break;
+    if (taken.length > 0 && startsWithAny(line.toLowerCase(), CERTIFICATE_PREFIXES_LOWER)) break;
+    if (hasWorkCompanySignal(line) || looksLikeNarrativeWorkOrCampusText(line)) break;
+    if (hasSchoolCounterEvidence(line) && !hasEducationSignal(line)) break;
+    if (line.length > 48) break;
+    taken.push(line);
+    if (isLevelWord(line)) break;
+  }
+  return taken;
+}
+
+const MAJOR_LINE_EXACT: ReadonlySet<string> = new Set(MAJOR_LINE_EXACT_REJECTS);
+const TWO_LETTERS = new RegExp(`[${HAN}A-Za-z]{2}`);
+
+/** A short line that reads as a major and nothing else. */
+export function isLikelyEducationMajorLine(text: string | null | undefined): boolean {
+  const line = (text ?? '').trim();
+  if (!line || line.length > 40) return false;
+  if (hasSchoolSignal(line) || hasWorkCompanySignal(line) || getPeriodInfo([line], 0)) return false;
+  if (looksLikeNarrativeWorkOrCampusText(line) || hasSchoolCounterEvidence(line) || isLikelyWorkRoleLine(line)) {
+    return false;
+  }
+  if (isLevelWord(line) || MAJOR_LINE_EXACT.has(line)) return false;
+  if (line.toLowerCase().includes('gpa') || containsAny(line, MAJOR_LINE_REJECT_WORDS)) return false;
+  return TWO_LETTERS.test(line);
+}
+
+export function extractSchoolPeriodMajorLevelEducationExperiences(lines: readonly string[]): RawEducationEntry[] {
+  const entries: RawEducationEntry[] = [];
+  for (let i = 0; i < lines.length - 1; i += 1) {
+    const line = lineAt(lines, i);
+    if (!isEducationSchoolCandidateLine(line)) continue;
+    const school = cleanSchoolName(trimNoisySchoolPrefix(line));
+    if (!school) continue;
+    const info = getEducationPeriodInfo(lines, i + 1);
+    if (!info) continue;
+    const details = collectEducationDetailLines(lines, info.consumedNextLine ? i + 3 : i + 2);
+    if (details.length === 0) continue;
+    const joined = details.join(' ');
+    const level = normalizeEducationLevel(details.find((detail) => isLevelWord(detail)) ?? findLeftmostLevelWord(joined));
+    const majorLine = details.find((detail) => isLikelyEducationMajorLine(detail));
+    const major = cleanMajor(majorLine ?? joined);
+    if (!level && !major) continue;
+    entries.push(
+      rawEntry({
+        school,
+        educationLevel: level ?? inferEducationLevel(undefined, info.period, school),
+        degree: normalizeDegree(joinParts([line, joined])),
+        major,
+        period: info.period,
+      }),
+    );
+  }
+  return entries;
+}
+
+// ---------------------------------------------------------------------------
+// Pass 2: a school with its level on one line, over all lines
+
+const LETTER_PAIR = new RegExp(`[${HAN}A-Za-z]{2}`);
+
+/** The period of an embedded header: its own line's, unless that period belongs to text before the school. */
+export function pickEmbeddedEducationPeriod(
+  line: string,
+  school: string,
+  sameLinePeriodInfo: PeriodInfo | null | undefined,
+  nextLinePeriodInfo: PeriodInfo | null | undefined,
+): string | undefined {
+  if (!sameLinePeriodInfo) return nextLinePeriodInfo?.period;
+  const schoolAt = line.indexOf(school);
+  if (schoolAt < 0 || sameLinePeriodInfo.periodMatch.index >= schoolAt) return sameLinePeriodInfo.period;
+  const before = line.slice(0, schoolAt).replace(sameLinePeriodInfo.periodMatch[0], '').trim();
+  if (before.length <= 6 && !LETTER_PAIR.test(before)) return sameLinePeriodInfo.period;
+  return nextLinePeriodInfo?.period;
+}
+
+export function extractEmbeddedEducationExperiences(lines: readonly string[]): RawEducationEntry[] {
+  const entries: RawEducationEntry[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lineAt(lines, i);
+    if (!hasSchoolSignal(line) || !hasEducationSignal(line) || hasWorkCompanySignal(line)) continue;
+    let nearHeading = false;
+    for (let j = i - 2; j <= i + 3 && !nearHeading; j += 1) nearHeading = isEducationHeading(lineAt(lines, j));
+    const sameLine = getEducationPeriodInfo(lines, i);
+    const nextLine = getEducationPeriodInfo(lines, i + 1);
+    if (!nearHeading && !sameLine && !nextLine) continue;
+    const found = parseEmbeddedEducationHeader(line) ?? parseEducationHeader(line);
+    if (!found?.school) continue;
+    const period = pickEmbeddedEducationPeriod(line, found.school, sameLine, nextLine);
+    entries.push(entryFromHeader(found, period));
+  }
+  return entries;
+}
+
+// ---------------------------------------------------------------------------
+// Pass 3: stacked school line, detail line, period line
+
+export function extractStackedEducationExperiences(lines: readonly string[]): RawEducationEntry[] {
+  const entries: RawEducationEntry[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < lines.length - 1; i += 1) {
+    const schoolLine = lineAt(lines, i);
+    const detailLine = lineAt(lines, i + 1);
+    const info = getEducationPeriodInfo(lines, i + 2) ?? getEducationPeriodInfo(lines, i + 1);
+    if (!schoolLine || !detailLine || !info) continue;
+    if (!isEducationSchoolLine(schoolLine) || !isEducationDetailLine(detailLine)) continue;
+    const school = cleanSchoolName(schoolLine);
+    if (!school) continue;
+    const key = `${school}\u0000${info.period}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const detail = parseEducationDetailLine(detailLine);
+    entries.push(
+      rawEntry({
+        school,
+        educationLevel: detail.educationLevel ?? inferEducationLevel(undefined, info.period, school),
+        degree: detail.degree,
+        major: detail.major,
+        period: info.period,
+      }),
+    );
+  }
+  return entries;
+}
+
+// ---------------------------------------------------------------------------
+// Pass 4: period lines read together with the lines around them
+
+/** Of several texts, the header of the one that names exactly one school and says most. */
+export function pickBestEducationHeader(texts: readonly string[]): EducationHeader | undefined {
+  const read: { header: EducationHeader; single: boolean; order: number }[] = [];
+  texts.forEach((text, order) => {
+    const found = parseEducationHeader(text);
+    if (found) read.push({ header: found, single: countSchoolNames(text) === 1, order });
+  });
+  read.sort(
+    (a, b) =>
+      Number(b.single) - Number(a.single) ||
+      Number(!!b.header.major) - Number(!!a.header.major) ||
+      Number(!!b.header.educationLevel) - Number(!!a.header.educationLevel) ||
+      a.order - b.order,
+  );
+  return read[0]?.header;
+}
+
+export function extractPeriodLineEducationExperiences(lines: readonly string[]): RawEducationEntry[] {
+  const entries: RawEducationEntry[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const info = getEducationPeriodInfo(lines, i);
+    if (!info || !isEducationPeriodContext(lines, i)) continue;
+    const s = stripPeriodAndDuration(lines[i] ?? '', info.periodMatch);
+    // A neighbouring line with a period of its own belongs to another entry: its school
+    // must not be read with this period, so the window stops before it.
+    const dated = (k: number): boolean => getEducationPeriodInfo(lines, k) !== undefined;
+    const p1 = dated(i - 1) ? '' : lineAt(lines, i - 1);
+    const p2 = dated(i - 1) || dated(i - 2) ? '' : lineAt(lines, i - 2);
+    const first = info.consumedNextLine ? i + 2 : i + 1;
+    const after: string[] = [];
+    for (let k = first; k < first + 3 && !dated(k); k += 1) after.push(lineAt(lines, k));
+    const [a1, a2, a3] = [after[0] ?? '', after[1] ?? '', after[2] ?? ''];
+    const texts = [
+      [s],
+      [p1],
+      [s, a1],
+      [s, a1, a2],
+      [s, a1, a2, a3],
+      [p1, a1],
+      [a1, a2],
+      [p1, a1, a2],
+      [p1, a1, a2, a3],
+      [p2, p1, a1, a2],
+    ].map(joinParts);
+    const found = pickBestEducationHeader(texts);
+    if (found) entries.push(entryFromHeader(found, info.period));
+  }
+  return entries;
+}
+
+// ---------------------------------------------------------------------------
+// Pass 5: schools without a period
+
+export function inferPeriodlessEducationLevel(text: string | null | undefined): string | undefined {
+  const value = text ?? '';
+  if (value.includes('博士')) return '博士';
+  if (containsAny(value, ['硕士', '研究生'])) return '硕士';
+  if (containsAny(value, ['本科', '一本', '二本', '三本', '学士', '双一流', '211', '985'])) return '本科';
+  if (containsAny(value, ['大专', '专科', '高职'])) return '大专';
+  return undefined;
+}
+
+function hasPeriodlessEducationContext(lines: readonly string[], index: number, line: string, window: string): boolean {
+  if (hasEducationSignal(window)) return true;
+  const heading = findNearestSectionHeading(lines, index);
+  if (heading && (heading.includes('教育') || heading.includes('学历'))) return true;
+  return containsAny(window, PERIODLESS_CONTEXT_WORDS) || isCompactSchoolMajorLine(line);
+}
+
+export function extractPeriodlessEducationExperiences(lines: readonly string[]): RawEducationEntry[] {
+  const entries: RawEducationEntry[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lineAt(lines, i);
+    if (!hasSchoolSignal(line) || hasWorkCompanySignal(line)) continue;
+    const window = joinWindow(lines, i - 2, i + 2);
+    if (!hasPeriodlessEducationContext(lines, i, line, window)) continue;
+    const found = parseEducationHeader(window) ?? parseEducationHeader(line);
+    if (!found?.school) continue;
+    entries.push(
+      rawEntry({
+        school: found.school,
+        educationLevel: normalizeEducationLevel(found.educationLevel) ?? inferPeriodlessEducationLevel(window),
+        degree: found.degree,
+        major: found.major,
+      }),
+    );
+  }
+  return entries;
+}

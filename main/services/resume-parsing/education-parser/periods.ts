@@ -1,0 +1,87 @@
+/**
+ * The study period of a line, and whether a dated line belongs to education rather
+ * than to work, projects or campus life.
+ */
+import {
+  findNearestSectionHeading,
+  hasExplicitEducationMarker,
+  isEducationHeading,
+  isLikelyWorkRoleLine,
+  isProjectOrWorkHeading,
+} from './headings';
+import {
+  hasEducationSignal,
+  hasSchoolSignal,
+  hasWorkCompanySignal,
+  looksLikeInternshipOrResearchOrg,
+} from './signals';
+import { containsAny, joinWindow, lineAt } from './text';
+import { getPeriodInfo, stripPeriodAndDuration, type PeriodInfo } from './work-parser';
+
+const YEAR = '(?:19|20)\\d{2}';
+const MONTH = '(?:1[0-2]|0?[1-9])';
+
+/** 「2016年-2019年」: two years each written with 年. */
+const YEAR_ONLY_RANGE = new RegExp(`${YEAR}\\s*年\\s*[-–—―至~到]\\s*${YEAR}\\s*年?`);
+const SPACED_DATE = `${YEAR}\\s*[-./年]\\s*${MONTH}(?:\\s*月)?`;
+/** 「2019.09 2023.06」: two dates apart by white space alone. */
+const SPACED_DATES = new RegExp(`(${SPACED_DATE})\\s+(${SPACED_DATE})`);
+
+function toPeriodText(text: string): string {
+  return text
+    .replace(/\s+/g, '')
+    .replace(/年/g, '.')
+    .replace(/月/g, '')
+    .replace(/[–—―~到至]/g, '-')
+    .replace(/\.(?=-)/g, '')
+    .replace(/\.$/, '');
+}
+
+/** The period of a line: the work parser's reading, else the two looser education forms. */
+export function getEducationPeriodInfo(lines: readonly string[], index: number): PeriodInfo | undefined {
+  const found = getPeriodInfo(lines, index);
+  if (found) return found;
+  const line = index >= 0 && index < lines.length ? (lines[index] ?? '') : '';
+  const yearOnly = YEAR_ONLY_RANGE.exec(line);
+  if (yearOnly) {
+    return {
+      period: toPeriodText(yearOnly[0]),
+      periodMatch: { 0: yearOnly[0], index: yearOnly.index },
+      consumedNextLine: false,
+    };
+  }
+  const spaced = SPACED_DATES.exec(line);
+  if (spaced) {
+    return {
+      period: `${toPeriodText(spaced[1])}-${toPeriodText(spaced[2])}`,
+      periodMatch: { 0: spaced[0], index: spaced.index },
+      consumedNextLine: false,
+    };
+  }
+  return undefined;
+}
+
+const NON_EDUCATION_ACTIVITY_WORDS = ['比赛', '挑战赛', '竞赛', '项目', '实习', '实践', '公司', '担任', '负责', '协助', '参与', '组织'];
+
+/** Whether the period on a line belongs to an education entry. */
+export function isEducationPeriodContext(lines: readonly string[], index: number): boolean {
+  const line = lineAt(lines, index);
+  const info = getEducationPeriodInfo(lines, index);
+  const rest = info ? stripPeriodAndDuration(lines[index] ?? '', info.periodMatch) : line;
+
+  if (!rest && isLikelyWorkRoleLine(lineAt(lines, index - 1)) && looksLikeInternshipOrResearchOrg(lineAt(lines, index - 2))) {
+    return false;
+  }
+  if (rest && !hasSchoolSignal(rest)) {
+    if (containsAny(rest, NON_EDUCATION_ACTIVITY_WORDS)) return false;
+    if (isLikelyWorkRoleLine(rest)) return false;
+  }
+  if (hasSchoolSignal(line)) return true;
+  if (hasWorkCompanySignal(line)) return false;
+
+  const heading = findNearestSectionHeading(lines, index);
+  if (heading && isEducationHeading(heading)) return true;
+  if (heading && isProjectOrWorkHeading(heading) && !hasExplicitEducationMarker(lines, index)) return false;
+  const window = heading ? joinWindow(lines, index - 2, index + 3) : joinWindow(lines, index - 3, index + 3);
+  return hasSchoolSignal(window) && hasEducationSignal(window);
+}
