@@ -1,0 +1,55 @@
+/**
+ * Tests on one line: the project section heading, the headings that end the section,
+ * and the start of a document attached after the resume proper.
+ */
+import { normalizeProjectLine } from './line-helpers';
+import { containsAnyFolded, foldCase } from './text';
+
+const SECTION_HEADING =
+  /^(?:项目经历|项目经验|重点项目经历|重点项目经验|代表项目|核心项目落地|核心项目|PROJECT\s+EXPERIENCE)(?:\s*[:：|｜])?\s*$/i;
+
+/** A line that is only a project section heading, optionally with a colon or pipe. */
+export function isProjectSectionHeading(line: string | undefined): boolean {
+  return SECTION_HEADING.test((line ?? '').trim());
+}
+
+const BOUNDARY_HEADING =
+  /^(?:教育经历|教育背景|学历背景|校园经历|专业技能|职业技能|掌握技能|技能证书|资格证书|语言能力|自我评价|自我介绍|个人优势|求职意向)(?:$|\s*[:：|｜(（])/;
+
+/** A heading of a section that follows the projects, or an attached document. */
+export function isProjectSectionBoundary(line: string | undefined): boolean {
+  if (isAttachedDocumentBoundary(line)) return true;
+  return BOUNDARY_HEADING.test((line ?? '').trim());
+}
+
+const DOCUMENT_TITLES = ['产品需求文档', '需求文档', 'prd文档', '开发及文档版本记录', '版本信息', '版本号', '变更日志', '代码块'];
+const VERSION_NUMBER = /^[Vv]\d+(?:\.\d+){0,3}$/;
+const AGENT_TRACE_START = /^(?:api_call|react_trace|thought|输出)\s*[:：{]/i;
+const DOCUMENT_OUTLINE_LINES = ['目录', '一、文档概述', '二、产品定位', '三、功能需求', '四、非功能需求', '五、验收标准'];
+const DOCUMENT_OUTLINE_WORDS = ['版本', '需求', '功能', '技术', '开发', '接口', '产品', '文档', 'prd'];
+const DOCUMENT_CONTENT_WORDS = [
+  '意图识别prompt',
+  '文档解析工具',
+  '混合检索',
+  '工具调用机制',
+  'product_requirements',
+  '接口错误',
+  '前端日志',
+  '后端日志',
+];
+
+/**
+ * The start of a document pasted after the resume (a requirements document, an agent trace).
+ * Such a line ends the project section and every description.
+ */
+export function isAttachedDocumentBoundary(line: string | undefined, nextLine = ''): boolean {
+  const text = normalizeProjectLine(line);
+  if (text === '') return false;
+  const next = normalizeProjectLine(nextLine);
+  if (DOCUMENT_TITLES.includes(foldCase(text))) return true;
+  if (VERSION_NUMBER.test(text)) return true;
+  if (AGENT_TRACE_START.test(text)) return true;
+  const joined = `${text} ${next}`;
+  if (DOCUMENT_OUTLINE_LINES.includes(text) && containsAnyFolded(joined, DOCUMENT_OUTLINE_WORDS)) return true;
+  return containsAnyFolded(joined, DOCUMENT_CONTENT_WORDS);
+}
