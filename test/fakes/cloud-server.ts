@@ -46,8 +46,8 @@ export const FAKE_UPDATE_PACKAGE_NAME = 'Pellovin-Setup-9.9.9.exe';
 
 /**
  * The product's cloud service: desktop web login with its browser page, token refresh and
- * logout, credits, invitations, the update check with a generic feed, usage events and client
- * error reports. Every reply uses the service envelope.
+ * logout, credits, invitations, the update check with a generic feed, usage events, client
+ * error reports and the company-profile discovery and pull. Every reply uses the service envelope.
  */
 export class FakeCloudServer extends HttpFake {
   readonly logins = new Map<string, PendingLogin>();
@@ -75,6 +75,12 @@ export class FakeCloudServer extends HttpFake {
   /** Whether the feed's latest.yml lists a package. */
   feedHasPackage = true;
   readonly packageBytes = Buffer.from(`PELLOVIN-PACKAGE-${'x'.repeat(4096)}`, 'utf8');
+  /** Finished company profiles, by the name the client asks for. */
+  readonly companyProfiles = new Map<string, Record<string, unknown>>();
+  /** Scripted pull answers by name; they win over the finished profiles. */
+  readonly companyPullAnswers = new Map<string, { status: string; message?: string; profile?: Record<string, unknown> }>();
+  /** Every company the discovery upload received, in order. */
+  readonly discoveredCompanies: any[] = [];
   private readonly refreshScript: RefreshBehaviour[] = [];
   private readonly expiresIn: number | null | undefined;
   private readonly defaultUser: FakeCloudUser;
@@ -111,6 +117,8 @@ export class FakeCloudServer extends HttpFake {
       this.eventBatches.push(request.body);
       return envelope({ accepted: Array.isArray(request.body?.events) ? request.body.events.length : 0 });
     });
+    this.route('POST', '/api/v1/company-profiles/discoveries', (request) => this.companyDiscoveries(request));
+    this.route('POST', '/api/v1/company-profiles/sync-ready', (request) => this.companySyncReady(request));
     this.route('POST', '/api/v1/client-errors', (request) => {
       this.clientErrors.push({ body: request.body, authorization: request.headers.authorization });
       const header = request.headers.authorization;
@@ -213,6 +221,33 @@ export class FakeCloudServer extends HttpFake {
     const reply = envelope(this.issueLogin(this.users.get(userId)));
     if (typeof behaviour === 'object') reply.delayMs = behaviour.slowMs;
     return reply;
+  }
+
+  private companyDiscoveries(request: RecordedRequest): FakeReply {
+    if (!this.userOf(request)) return failure(401, '登录状态已失效，请重新登录。');
+    const companies: any[] = Array.isArray(request.body?.companies) ? request.body.companies : [];
+    const known = new Set(this.discoveredCompanies.map((company) => company?.name));
+    let created = 0;
+    for (const company of companies) {
+      if (!known.has(company?.name)) created += 1;
+      known.add(company?.name);
+      this.discoveredCompanies.push(company);
+    }
+    return envelope({ received: companies.length, created, updated: companies.length - created, skipped: 0 });
+  }
+
+  private companySyncReady(request: RecordedRequest): FakeReply {
+    if (!this.userOf(request)) return failure(401, '登录状态已失效，请重新登录。');
+    const names: unknown[] = Array.isArray(request.body?.companyNames) ? request.body.companyNames : [];
+    const items = names.map((name) => {
+      const inputName = String(name);
+      const scripted = this.companyPullAnswers.get(inputName);
+      if (scripted) return { inputName, ...scripted };
+      const profile = this.companyProfiles.get(inputName);
+      if (profile) return { inputName, status: 'hit', profile };
+      return { inputName, status: 'not_found', message: '服务端暂无该公司画像' };
+    });
+    return envelope({ items });
   }
 
   private updateCheck(request: RecordedRequest): FakeReply {

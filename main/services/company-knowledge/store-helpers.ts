@@ -1,0 +1,103 @@
+import { createSavepointName, type NativeAppDatabase } from '../database';
+import type { CompanyProfileListItem } from './types';
+
+export const STORED_MESSAGE_LIMIT = 1000;
+
+/** Each text trimmed, empty ones dropped, exact repeats dropped, first order kept. */
+export function uniqueStrings(values: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const value of values) {
+    if (typeof value !== 'string') continue;
+    const text = value.trim();
+    if (text === '' || seen.has(text)) continue;
+    seen.add(text);
+    result.push(text);
+  }
+  return result;
+}
+
+/** A JSON array of texts through `uniqueStrings`; anything else gives []. */
+export function parseStringArray(text: unknown): string[] {
+  if (typeof text !== 'string' || text.trim() === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? uniqueStrings(parsed) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Makes "%", "_" and "\" literal in a LIKE pattern used with ESCAPE '\'. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+export function arraysEqual(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+export function getErrorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export function truncateMessage(message: string): string {
+  return message.slice(0, STORED_MESSAGE_LIMIT);
+}
+
+/**
+ * Runs one group of writes in its own savepoint, so it is all-or-nothing and joins a transaction
+ * the caller may hold. A failure rolls the group back and is rethrown.
+ */
+export function runInSavepoint<T>(db: NativeAppDatabase, purpose: string, work: () => T): T {
+  const name = createSavepointName(purpose);
+  db.exec(`SAVEPOINT ${name}`);
+  try {
+    const result = work();
+    db.exec(`RELEASE ${name}`);
+    return result;
+  } catch (error) {
+    // SQLite may already have dropped the savepoint with the whole transaction (disk full).
+    if (db.db.inTransaction) {
+      db.exec(`ROLLBACK TO ${name}`);
+      db.exec(`RELEASE ${name}`);
+    }
+    throw error;
+  }
+}
+
+function textOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  return value === '' ? null : value;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function toCompanyProfileListItem(row: Record<string, unknown>): CompanyProfileListItem {
+  const normalizedName = typeof row.normalized_name === 'string' ? row.normalized_name : '';
+  const standardName = textOrNull(row.standard_name) ?? textOrNull(row.display_name) ?? normalizedName;
+  return {
+    id: textOrNull(row.id),
+    serverCompanyId: textOrNull(row.server_company_id),
+    normalizedName,
+    standardName,
+    displayName: textOrNull(row.display_name),
+    industryLevel1: textOrNull(row.industry_level1),
+    industryLevel2: textOrNull(row.industry_level2),
+    industryTags: parseStringArray(row.industry_tags_json),
+    businessDomains: parseStringArray(row.business_domains_json),
+    productServiceTags: parseStringArray(row.product_service_tags_json),
+    companyType: textOrNull(row.company_type),
+    businessScale: textOrNull(row.business_scale),
+    source: textOrNull(row.source),
+    syncStatus: textOrNull(row.sync_status),
+    confidence: numberOrNull(row.confidence),
+    usedByResumeCount: numberOrNull(row.used_by_resume_count) ?? 0,
+    lastSyncedAt: textOrNull(row.last_synced_at),
+    lastEnrichedAt: textOrNull(row.last_enriched_at),
+    updatedAt: textOrNull(row.updated_at),
+  };
+}

@@ -1,0 +1,201 @@
+// Records of the company knowledge: mentions, profiles, sync and the wire records of the cloud service.
+
+/** The fields of a parsed work item that the company rules read; each may be missing. */
+export interface WorkExperienceInput {
+  company?: string | null;
+  title?: string | null;
+  period?: string | null;
+  description?: string | null;
+}
+
+export interface CompanyMention {
+  originalCompanyName: string;
+  normalizedCompanyName: string;
+  title?: string;
+  period?: string;
+  startDate?: string;
+  endDate?: string;
+  isCurrent: boolean;
+  sequenceIndex: number;
+  evidenceText?: string;
+}
+
+export interface CompanyMentionDiagnosis {
+  reliable: boolean;
+  reasons: string[];
+  company: string;
+  title: string;
+  period?: string;
+}
+
+export type CompanyProfileSource = 'local_rule' | 'server' | 'ai_calibrated' | 'client_rule_enriched' | 'server_rejected' | (string & {});
+export type CompanySyncStatus = 'pending_sync' | 'synced' | 'ignored' | 'local_only' | 'pending_ai' | (string & {});
+export type CompanyEnrichmentJobStatus = 'pending' | 'running' | 'completed' | 'failed' | 'skipped';
+export type CandidateTagRefreshJobStatus = 'pending' | 'running' | 'completed' | 'failed';
+
+/** What the service remembers of a profile between mentions. */
+export interface CachedCompanyProfile {
+  normalized_name: string;
+  id: string;
+  display_name: string;
+  standard_name: string | null;
+}
+
+export interface CompanyProfileListParams {
+  keyword?: string | null;
+  source?: string | null;
+  syncStatus?: string | null;
+  limit?: number | null;
+  offset?: number | null;
+}
+
+export interface CompanyProfileListItem {
+  id: string | null;
+  serverCompanyId: string | null;
+  normalizedName: string;
+  standardName: string;
+  displayName: string | null;
+  industryLevel1: string | null;
+  industryLevel2: string | null;
+  industryTags: string[];
+  businessDomains: string[];
+  productServiceTags: string[];
+  companyType: string | null;
+  businessScale: string | null;
+  source: string | null;
+  syncStatus: string | null;
+  confidence: number | null;
+  usedByResumeCount: number;
+  lastSyncedAt: string | null;
+  lastEnrichedAt: string | null;
+  updatedAt: string | null;
+}
+
+export interface CompanyProfileSummary {
+  total: number;
+  synced: number;
+  ignored: number;
+  pending: number;
+  notUploaded: number;
+  waitingServer: number;
+  aiCalibrated: number;
+  ruleEnriched: number;
+}
+
+export interface CompanyProfileList {
+  total: number;
+  items: CompanyProfileListItem[];
+  summary: CompanyProfileSummary;
+}
+
+export interface CompanyMentionRebuildInput {
+  resumeId: string;
+  candidateId: string;
+  workExperiences?: readonly WorkExperienceInput[] | null;
+}
+
+export interface CompanyMentionRebuildResult {
+  mentionCount: number;
+  queuedCount: number;
+}
+
+export interface TagRefreshRunResult {
+  processed: number;
+  completed: number;
+  failed: number;
+}
+
+// ---- sync ------------------------------------------------------------------------------------
+
+export interface CompanySyncResult {
+  processed: number;
+  uploaded: number;
+  pulled: number;
+  waiting: number;
+  reupload: number;
+  failed: number;
+  ignored?: number;
+}
+
+export interface CompanyPushResult {
+  processed: number;
+  uploaded: number;
+  failed: number;
+}
+
+export interface CompanyPullResult {
+  processed: number;
+  completed: number;
+  deferred: number;
+  reupload: number;
+  failed: number;
+  ignored: number;
+}
+
+export interface CompanySyncRow {
+  id: string;
+  normalized_name: string;
+  standard_name: string | null;
+  display_name: string | null;
+  original_names_json: string | null;
+  used_by_resume_count: number | null;
+  last_synced_at: string | null;
+  sync_retry_count: number;
+}
+
+export interface CompanyWorkerOptions {
+  intervalMs?: number;
+  batchSize?: number;
+}
+
+export interface DiscoveredCompany {
+  name: string;
+  aliases: string[];
+  mentionCount: number;
+}
+
+export interface CompanyDiscoveryResult {
+  received: number;
+  created: number;
+  updated: number;
+  skipped: number;
+}
+
+export interface ServerCompanyProfile {
+  id?: string;
+  standardName?: string;
+  aliases?: string[];
+  englishName?: string;
+  brandNames?: string[];
+  parentCompany?: string;
+  groupName?: string;
+  industryLevel1?: string;
+  industryLevel2?: string;
+  industryTags?: string[];
+  businessDomains?: string[];
+  productServiceTags?: string[];
+  companyType?: string;
+  businessScale?: string;
+  typicalRoles?: string[];
+  productKeywords?: string[];
+  upstreamDownstream?: string[];
+  competitors?: string[];
+  source?: string;
+  confidence?: number;
+  updatedAt?: string;
+}
+
+export interface CompanyProfilePullItem {
+  inputName: string;
+  status: string;
+  profile?: ServerCompanyProfile;
+  message?: string;
+}
+
+/** The two operations of the company-profile client that a sync cycle uses. */
+export interface CompanyProfileClient {
+  pushDiscoveredCompanyNames(companies: DiscoveredCompany[]): Promise<CompanyDiscoveryResult>;
+  pullCompletedCompanyProfiles(companyNames: string[]): Promise<CompanyProfilePullItem[]>;
+  /** Whether a sign-in is there to sync with; a cycle without one touches nothing. */
+  hasAccessToken(): Promise<boolean>;
+}
