@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkCandidate } from './types';
 import {
+  areSameEmployerOrAlias,
   compareWorkCandidates,
   descriptionContainsDifferentPeriod,
+  descriptionIntroContainsEmployerEvidence,
   getWorkCandidateSortIndex,
   hasLikelyWorkHeaderAfterHeading,
   isGenericWorkTitle,
   isIntroEmployerName,
   isNumberedContentHeading,
+  removeInvalidCompanyCandidatesFinal,
+  removeProjectRoleCandidatesFinal,
   repairNoisyFormalCompaniesFinal,
 } from './order-cleanup';
 
@@ -113,5 +117,48 @@ describe('repairNoisyFormalCompaniesFinal', () => {
     const candidates = [item('', '2019.03-2020.05', 0, { title: '星河数据科技有限公司产品经理' })];
     repairNoisyFormalCompaniesFinal(candidates);
     expect(candidates[0]).toMatchObject({ company: '星河数据科技有限公司', title: '产品经理' });
+  });
+});
+
+describe('clean-up passes and employer tests', () => {
+  it('removes neighbouring project roles in one call without skipping any', () => {
+    const candidates = [
+      item('甲科技有限公司', '2019.01-2020.12', 0, { title: '产品经理' }),
+      item('星河数据平台', '2019.01-2020.12', 3, { title: '后端开发' }),
+      item('智慧校园平台', '2018.01-2018.12', 6, { title: '项目负责人' }),
+      item('乙科技有限公司', '2016.01-2017.12', 9, { title: '项目角色：负责人' }),
+    ];
+    removeProjectRoleCandidatesFinal(candidates);
+    expect(candidates.map((c) => c.company)).toEqual(['甲科技有限公司']);
+  });
+
+  it('removes items whose company or title is no employer entry', () => {
+    const candidates = [
+      item('2019.03', '2019.03-2020.05', 0),
+      item('运营', '2019.03-2020.05', 2),
+      item('甲科技有限公司', '2019.03-2020.05', 4, { title: '产品经理' }),
+      item('乙科技有限公司', '2018.03-2019.02', 6, { title: '的同事' }),
+    ];
+    removeInvalidCompanyCandidatesFinal(candidates);
+    expect(candidates.map((c) => c.company)).toEqual(['甲科技有限公司']);
+  });
+
+  it('looks for employer evidence in the first four non-empty lines only', () => {
+    const named = '负责渠道\n\n完成目标\n星河科技有限公司是一家支付公司';
+    expect(descriptionIntroContainsEmployerEvidence(named, '星河科技有限公司')).toBe(true);
+    const fifth = '负责一\n负责二\n负责三\n负责四\n星河科技有限公司是一家支付公司';
+    expect(descriptionIntroContainsEmployerEvidence(fifth, '星河科技有限公司')).toBe(false);
+  });
+
+  it.each([
+    ['甲科技有限公司', '甲科技股份有限公司', true],
+    ['星河科技', '上海星河科技有限公司', true],
+    ['上海星河科技有限公司', '星河科技', true],
+    // The short name is too short as an alias, but the full name holds it the other way round.
+    ['星河', '上海星河科技有限公司', true],
+    ['乙科技', '上海星河科技有限公司', false],
+    ['甲科技有限公司', undefined, false],
+  ])('areSameEmployerOrAlias(%s, %s) is %s', (left, right, expected) => {
+    expect(areSameEmployerOrAlias(left, right)).toBe(expected);
   });
 });

@@ -6,12 +6,14 @@ import { PERIOD_PATTERN } from './period-pattern';
 import { getPeriodMatches, normalizeComparablePeriod } from './periods';
 import { parseWorkHeader } from './header-line';
 import { isValidParsedCompany } from './company-validity';
-import { getPeriodSortValue } from './text-helpers';
+import { getPeriodSortValue, haveComparableEmployerOverlap } from './text-helpers';
 import {
   repairNoisyFormalCompanyPrefix,
   repairRoleCompanyWithFormalTitle,
   repairTitleEmbeddedFormalCompany,
 } from './company-title-repairs';
+import { isInvalidCompanyCandidate, isProjectRoleCandidate } from './rejection-filter';
+import { descriptionContainsEmployerEvidence, isCompanyAliasOf } from './final-dedup';
 
 type OrderedItem = Pick<WorkCandidate, 'period' | 'headerIndex' | 'periodIndex' | 'source'>;
 
@@ -36,6 +38,22 @@ export function repairNoisyFormalCompaniesFinal(candidates: WorkCandidate[]): vo
   }
 }
 
+function removeMarkedFromEnd(candidates: WorkCandidate[], isMarked: (candidate: WorkCandidate) => boolean): void {
+  for (let i = candidates.length - 1; i >= 0; i -= 1) {
+    if (isMarked(candidates[i]!)) candidates.splice(i, 1);
+  }
+}
+
+/** Drops project roles that were read as jobs. */
+export function removeProjectRoleCandidatesFinal(candidates: WorkCandidate[]): void {
+  removeMarkedFromEnd(candidates, isProjectRoleCandidate);
+}
+
+/** Drops items whose company or title shows that they are no employer entry. */
+export function removeInvalidCompanyCandidatesFinal(candidates: WorkCandidate[]): void {
+  removeMarkedFromEnd(candidates, isInvalidCompanyCandidate);
+}
+
 const NUMBERED_START = /^(?:[一二三四五六七八九十]+|\d+)[、.．)]/;
 
 /** A numbered content item (「一、项目背景」, 「12) 负责渠道拓展」); never a title. */
@@ -58,6 +76,26 @@ export function isIntroEmployerName(value: string | null | undefined): boolean {
   const text = (value ?? '').trim();
   if (text.length < 4 || text.length > 32 || !text.endsWith('公司')) return false;
   return !INTRO_NAME_BAD_STARTS.some((word) => text.startsWith(word));
+}
+
+/** The first four non-empty lines of the description name the company. */
+export function descriptionIntroContainsEmployerEvidence(
+  description: string | null | undefined,
+  company: string | null | undefined,
+): boolean {
+  const intro = (description ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0)
+    .slice(0, 4)
+    .join('\n');
+  return descriptionContainsEmployerEvidence(intro, company);
+}
+
+/** One employer under two names: overlapping keys, or an alias either way. */
+export function areSameEmployerOrAlias(left: string | null | undefined, right: string | null | undefined): boolean {
+  if (!left || !right || !left.trim() || !right.trim()) return false;
+  return haveComparableEmployerOverlap(left, right) || isCompanyAliasOf(left, right) || isCompanyAliasOf(right, left);
 }
 
 /** The description quotes a period other than the item's own. */
