@@ -46,10 +46,14 @@ describe('BridgeClient over the loopback host', () => {
   it('builds the api by family and operation, passing arguments unchanged', async () => {
     const client = connect();
     const api = createWindowApi(client);
-    expect(Object.keys(api)).toEqual(['app']);
-    expect(Object.keys(api.app).sort()).toEqual(
-      ['getStartupState', 'listOperationLogs', 'onStartupState', 'openOperationLog', 'openStartupLog'].sort(),
-    );
+    expect(Object.keys(api)).toEqual([
+      'app', 'cloud', 'directories', 'scanner', 'resumes', 'jobs', 'agent', 'candidatePipelines', 'clients',
+      'deliveries', 'workTodos', 'businessEvents', 'pipelineRecovery', 'files', 'settings', 'companyProfiles', 'jobTaxonomy',
+    ]);
+    expect(Object.keys(api.app)).toEqual([
+      'getStartupState', 'openStartupLog', 'listOperationLogs', 'openOperationLog', 'getStatus', 'getDashboardStats', 'onStartupState',
+    ]);
+    expect(Object.keys(api.businessEvents)).toEqual(['onChanged']);
     expect(await api.app.getStartupState()).toEqual({ phase: 'booting', message: '正在准备应用窗口' });
     expect(await api.app.listOperationLogs()).toEqual({ received: [] });
     expect(await api.app.listOperationLogs(5, null)).toEqual({ received: [5, null] });
@@ -84,6 +88,25 @@ describe('BridgeClient over the loopback host', () => {
     await expect.poll(() => second.length).toBe(2);
     expect(first).toHaveLength(3);
     offSameFunction();
+    window.close();
+    client.close();
+  });
+
+  it('asks the main side before leaving the page or opening a window', async () => {
+    const window = host.createWindow();
+    const opened: string[] = [];
+    window.webContents.setWindowOpenHandler(({ url }) => {
+      opened.push(url);
+      return { action: 'deny' };
+    });
+    window.webContents.on('will-navigate', (event) => {
+      if (!event.url.startsWith(endpoint.url)) event.preventDefault();
+    });
+    const client = connect();
+    expect(await client.requestNavigation('https://example.com/', 'new-window')).toBe(false);
+    expect(opened).toEqual(['https://example.com/']);
+    expect(await client.requestNavigation('https://example.com/', 'navigate')).toBe(false);
+    expect(await client.requestNavigation(`${endpoint.url}?window=1`, 'navigate')).toBe(true);
     window.close();
     client.close();
   });

@@ -31,6 +31,7 @@ export class BridgeClient {
   private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
   private readonly outbox: string[] = [];
   private readonly folderRequests = new Map<number, Pending>();
+  private readonly navigationRequests = new Map<number, (allowed: boolean) => void>();
   private dialogHandler: ((message: DialogMessage) => void) | null = null;
   private controlHandler: ((message: WindowControlMessage) => void) | null = null;
   private closed = false;
@@ -97,6 +98,16 @@ export class BridgeClient {
     });
   }
 
+  /** Asks the main process whether the page may leave for `url` or open it in a new window. */
+  requestNavigation(url: string, disposition: 'navigate' | 'new-window'): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.navigationRequests.set(id, resolve);
+      this.post({ type: 'navigate', id, url, disposition });
+    });
+  }
+
   close(): void {
     this.socket.close(1000, 'closed by the page');
     this.shutdown('bridge connection closed');
@@ -148,6 +159,13 @@ export class BridgeClient {
       case 'window':
         this.controlHandler?.(message);
         return;
+      case 'navigate-result': {
+        const resolve = typeof message.id === 'number' ? this.navigationRequests.get(message.id) : undefined;
+        if (!resolve) return;
+        this.navigationRequests.delete(message.id as number);
+        resolve(message.allowed === true);
+        return;
+      }
       default:
         return;
     }
@@ -159,6 +177,10 @@ export class BridgeClient {
     for (const [id, pending] of this.pending) {
       this.pending.delete(id);
       pending.reject(remoteError(pending.channel, reason));
+    }
+    for (const [id, resolve] of this.navigationRequests) {
+      this.navigationRequests.delete(id);
+      resolve(false);
     }
     for (const [id, pending] of this.folderRequests) {
       this.folderRequests.delete(id);

@@ -1,5 +1,6 @@
 import { BridgeClient, type BridgeSocket } from './client';
 import { DialogPresenter } from './dialogs';
+import { installNavigationGuards } from './navigation';
 import { createWindowApi, type WindowApi } from './window-api';
 
 export { BridgeClient, remoteError } from './client';
@@ -7,6 +8,7 @@ export type { BridgeSocket } from './client';
 export { createWindowApi } from './window-api';
 export type { WindowApi, WindowApiOf } from './window-api';
 export { DialogPresenter } from './dialogs';
+export { installNavigationGuards } from './navigation';
 
 declare global {
   interface Window {
@@ -27,6 +29,7 @@ export function installWindowBridge(win: Window = window): WindowApi {
   const socket = new WebSocket(`${scheme}//${win.location.host}/bridge?${query}`) as unknown as BridgeSocket;
   const client = new BridgeClient(socket);
   new DialogPresenter(client, win.document);
+  installNavigationGuards(client, win);
   client.onWindowControl((message) => {
     if (message.action === 'focus') win.focus();
     if (message.action === 'title' && typeof message.title === 'string') win.document.title = message.title;

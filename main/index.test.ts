@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   invoke,
@@ -11,8 +13,21 @@ import {
   readEndpoint,
   stop,
   waitForReady,
+  waitFor,
   type BuiltApp,
 } from '../test/e2e/built-app';
+
+function getFull(url: string, headers: Record<string, string>): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+      })
+      .on('error', reject);
+  });
+}
 
 function get(url: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -34,12 +49,93 @@ describe('the built application', () => {
     for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  function start(userData = makeUserData()): BuiltApp {
+  function start(userData = makeUserData(), env: Record<string, string> = {}): BuiltApp {
     if (!folders.includes(userData)) folders.push(userData);
-    const app = launch(userData);
+    const app = launch(userData, [], env);
     apps.push(app);
     return app;
   }
+
+  const sha256 = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+  it('opens the database during the start: migrated, no backup, the marks in order, the ready state', async () => {
+    const app = start(makeUserData(), { QUELVO_PRODUCT_NAME: 'Foo' });
+    const endpoint = await waitForReady(app);
+    const log = fs.readFileSync(path.join(app.userData, 'startup.log'), 'utf8');
+    const marks = [...log.matchAll(/startup\.metric ([a-z_]+)_ms=\d+ total_ms=/g)].map((match) => match[1]);
+    expect(marks).toEqual([
+      'app_ready', 'clean_internal_reset', 'preview_protocol', 'main_window_created', 'database_initialized',
+      'services_initialized', 'ipc_registered', 'directory_watch_started',
+    ]);
+    expect(log).toMatch(/initializing database\n[\s\S]*database initialized\n/);
+    expect(log).toMatch(/startup\.metric total_ms=\d+\n$/);
+    const socket = await openBridge(endpoint);
+    if (typeof socket === 'number') throw new Error(`bridge refused: ${socket}`);
+    expect(await invoke(socket, 1, 'app:get-startup-state')).toMatchObject({ ok: true, value: { phase: 'ready', message: 'Foo已准备就绪' } });
+    socket.close();
+    expect(await stop(app)).toBe(0);
+
+    const db = new Database(path.join(app.userData, 'app.db'), { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n, MAX(version) AS max FROM schema_migrations').get()).toEqual({ n: 35, max: 35 });
+    expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'db_schema_version'").get()).toEqual({ value: '35' });
+    db.close();
+    const backups = path.join(app.userData, 'backups');
+    expect(fs.existsSync(backups) ? fs.readdirSync(backups) : []).toEqual([]);
+  });
+
+  it('a database of a newer client: failed state, one update box over the bridge, quit, the file untouched', async () => {
+    const first = start();
+    await waitForReady(first);
+    await stop(first);
+    const file = path.join(first.userData, 'app.db');
+    const db = new Database(file);
+    db.prepare("UPDATE app_metadata SET value = '36' WHERE key = 'db_schema_version'").run();
+    db.close();
+    const before = sha256(file);
+    fs.rmSync(path.join(first.userData, 'startup.log'));
+
+    const app = start(first.userData);
+    const endpoint = await waitFor(() => readEndpoint(app.userData), 15_000, 'window-endpoint.json');
+    const socket = await openBridge(endpoint);
+    if (typeof socket === 'number') throw new Error(`bridge refused: ${socket}`);
+    const dialog = await nextMessage(socket, (message) => message.type === 'dialog');
+    expect(dialog).toMatchObject({
+      kind: 'message-box',
+      options: { title: '需要更新Pellovin', message: '当前客户端无法打开这个本地人才库', buttons: ['下载最新版', '关闭'], defaultId: 0, cancelId: 1 },
+    });
+    expect(await invoke(socket, 1, 'app:get-startup-state')).toMatchObject({
+      ok: true,
+      value: { phase: 'failed', message: '需要更新客户端', errorMessage: '本地数据库版本 36 高于当前客户端支持的 35。请安装新版Pellovin后继续使用。' },
+    });
+    socket.send(JSON.stringify({ type: 'dialog-result', id: dialog.id, value: { response: 1 } }));
+    expect(await app.exited).toBe(0);
+    expect(sha256(file)).toBe(before);
+    expect(fs.readFileSync(path.join(app.userData, 'startup.log'), 'utf8')).not.toContain('database initialized');
+  });
+
+  it('serves a stored resume through the preview route only with the session token', async () => {
+    const first = start();
+    await waitForReady(first);
+    await stop(first);
+    const jpg = path.join(first.userData, '候选人 照片.JPG');
+    fs.writeFileSync(jpg, Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+    fs.writeFileSync(path.join(first.userData, 'other.jpg'), Buffer.from([0xff, 0xd8]));
+    const db = new Database(path.join(first.userData, 'app.db'));
+    db.prepare(
+      "INSERT INTO resumes (id, file_path, file_name, file_ext, parse_status, created_at, updated_at) VALUES ('r1', ?, '候选人 照片.JPG', 'jpg', 'parsed', '2025-01-01', '2025-01-01')",
+    ).run(jpg);
+    db.close();
+
+    const app = start(first.userData);
+    const endpoint = await waitForReady(app);
+    const route = (file: string) => `${endpoint.url}quelvo-file/preview/?path=${encodeURIComponent(file)}`;
+    const withToken = { Authorization: `Bearer ${endpoint.token}` };
+    const served = await getFull(route(jpg), withToken);
+    expect(served).toMatchObject({ status: 200, headers: { 'content-type': 'image/jpeg', 'cache-control': 'no-store' } });
+    expect((await getFull(route(path.join(first.userData, 'gone.jpg')), withToken)).status).toBe(403);
+    expect(await getFull(route(path.join(first.userData, 'other.jpg')), withToken)).toMatchObject({ status: 403, body: 'Local file access denied' });
+    expect((await getFull(route(jpg), {})).status).toBe(403);
+  });
 
   it('starts on an empty folder: endpoint 0600, log lines, and the start-up state over the bridge', async () => {
     const app = start();

@@ -12,6 +12,11 @@ export function errorMessageOf(error: unknown): string {
   }
 }
 
+/** Nothing answers this request: say so plainly rather than pretend. */
+export function missingHandlerMessage(channel: string): string {
+  return `功能暂不可用：主进程没有可处理“${channel}”的服务，本次请求未执行。`;
+}
+
 /** The main-process side of request/answer messaging, shared by both hosts. */
 export class IpcRegistry implements IpcMain {
   private readonly handlers = new Map<string, IpcHandler>();
@@ -35,7 +40,7 @@ export class IpcRegistry implements IpcMain {
 
   async invoke(channel: string, args: unknown[], event: IpcInvokeEvent): Promise<InvokeOutcome> {
     const handler = this.handlers.get(channel);
-    if (!handler) return { ok: false, error: `No handler registered for '${channel}'` };
+    if (!handler) return { ok: false, error: missingHandlerMessage(channel) };
     try {
       return { ok: true, value: await handler(event, ...args) };
     } catch (error) {

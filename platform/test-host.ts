@@ -20,6 +20,7 @@ import type {
   WebContents,
   WebContentsEventMap,
   WindowHost,
+  WindowOpenHandler,
   WindowOptions,
 } from './types';
 import type { DialogRequest } from './wire';
@@ -50,12 +51,40 @@ export class TestWebContents implements WebContents {
   private destroyed = false;
   private frame: FrameInfo;
   private nextConnection = 1;
+  private windowOpenHandler: WindowOpenHandler | null = null;
 
   constructor(
     readonly id: number,
     private readonly sent: SentEvent[],
   ) {
     this.frame = { url: `${TEST_ORIGIN}/`, origin: TEST_ORIGIN, isMainFrame: true, connectionId: this.nextConnection++ };
+  }
+
+  setWindowOpenHandler(handler: WindowOpenHandler | null): void {
+    this.windowOpenHandler = handler;
+  }
+
+  /** The page asks to open a window (a link with a target, window.open): true when one would open. */
+  requestWindowOpen(url: string): boolean {
+    if (this.destroyed) return false;
+    return this.windowOpenHandler?.({ url }).action === 'allow';
+  }
+
+  /** The page asks to leave for another address: true when the navigation goes ahead (then it happens). */
+  requestNavigation(url: string): boolean {
+    if (this.destroyed) return false;
+    let prevented = false;
+    this.events.emit('will-navigate', {
+      url,
+      preventDefault: () => {
+        prevented = true;
+      },
+      get defaultPrevented() {
+        return prevented;
+      },
+    });
+    if (!prevented) this.navigate(url);
+    return !prevented;
   }
 
   send(channel: string, payload?: unknown): void {
@@ -224,8 +253,11 @@ export interface TestRuntime extends DesktopRuntime {
   readonly records: TestRuntimeRecords;
   /** Queues answers for the next dialogs, in order. */
   answerDialogs(...answers: DialogAnswer[]): void;
-  /** Calls a registered handler as a page of the window (or a detached page) would. */
-  invoke(channel: string, args?: unknown[], from?: AppWindow | TestWebContents): Promise<InvokeOutcome>;
+  /**
+   * Calls a registered handler as a page of the window (or a detached page) would; `frame`
+   * replaces what the request says about its frame (an embedded frame, another page).
+   */
+  invoke(channel: string, args?: unknown[], from?: AppWindow | TestWebContents, frame?: Partial<FrameInfo>): Promise<InvokeOutcome>;
   /** A page that belongs to no window. */
   createDetachedContents(): TestWebContents;
   emitApp: RuntimeApp['emit'];
@@ -321,9 +353,11 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     answerDialogs(...answers) {
       script.push(...answers);
     },
-    invoke(channel, args = [], from) {
+    invoke(channel, args = [], from, frame) {
       const sender = from === undefined ? (live.at(-1)?.webContents ?? new TestWebContents(nextDetachedId++, records.sent)) : 'webContents' in from ? from.webContents : from;
-      return ipcMain.invoke(channel, args, { sender, senderFrame: sender.getMainFrame() });
+      const mainFrame = sender.getMainFrame();
+      const senderFrame = frame && mainFrame ? { ...mainFrame, ...frame } : mainFrame;
+      return ipcMain.invoke(channel, args, { sender, senderFrame });
     },
     createDetachedContents: () => new TestWebContents(nextDetachedId++, records.sent),
     emitApp: (...args) => app.emit(...args),

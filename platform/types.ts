@@ -55,8 +55,26 @@ export interface FrameInfo {
   connectionId: number;
 }
 
+/** A page's request to load another address in its own frame; cancelled by preventDefault. */
+export interface NavigationEvent {
+  readonly url: string;
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
+}
+
+export interface WindowOpenDetails {
+  url: string;
+}
+
+export interface WindowOpenDecision {
+  action: 'allow' | 'deny';
+}
+
+export type WindowOpenHandler = (details: WindowOpenDetails) => WindowOpenDecision;
+
 export interface WebContentsEventMap {
   'did-start-navigation': [frame: FrameInfo];
+  'will-navigate': [event: NavigationEvent];
   destroyed: [];
 }
 
@@ -67,6 +85,8 @@ export interface WebContents {
   isDestroyed(): boolean;
   getURL(): string;
   getMainFrame(): FrameInfo | null;
+  /** Decides every request of the page to open a new window; without a handler each is refused. */
+  setWindowOpenHandler(handler: WindowOpenHandler | null): void;
   on<E extends keyof WebContentsEventMap>(event: E, listener: (...args: WebContentsEventMap[E]) => void): void;
   off<E extends keyof WebContentsEventMap>(event: E, listener: (...args: WebContentsEventMap[E]) => void): void;
 }

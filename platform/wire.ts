@@ -24,7 +24,15 @@ export interface ListFolderMessage {
   path: string | null;
 }
 
-export type PageMessage = InvokeMessage | DialogResultMessage | ListFolderMessage;
+/** The page asks before it leaves its address or opens a window. */
+export interface NavigateMessage {
+  type: 'navigate';
+  id: RequestId;
+  url: string;
+  disposition: 'navigate' | 'new-window';
+}
+
+export type PageMessage = InvokeMessage | DialogResultMessage | ListFolderMessage | NavigateMessage;
 
 // main -> page
 export type ResultMessage =
@@ -67,7 +75,19 @@ export interface WindowControlMessage {
   title?: string;
 }
 
-export type MainMessage = ResultMessage | EventMessage | DialogMessage | FolderListingMessage | WindowControlMessage;
+export interface NavigateResultMessage {
+  type: 'navigate-result';
+  id: RequestId;
+  allowed: boolean;
+}
+
+export type MainMessage =
+  | ResultMessage
+  | EventMessage
+  | DialogMessage
+  | FolderListingMessage
+  | WindowControlMessage
+  | NavigateResultMessage;
 
 /** Answers the page gives to a dialog, before the main side checks them. */
 export interface SaveDialogAnswer {

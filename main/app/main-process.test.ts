@@ -1,13 +1,30 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestInstanceLocks, createTestRuntime, type TestRuntime } from '../../platform';
 import type { StartupState } from '../../shared';
-import { APP_CHANNELS, registerStartupOperations } from '../ipc';
+import { APP_CHANNELS, SENDER_REFUSED_MESSAGE, WINDOW_API_CHANNELS, registerStartupOperations } from '../ipc';
 import type { StartupStep } from './context';
-import { READY_STEPS, mainWindowStep } from './ready-steps';
-import { startMainProcess } from './main-process';
+import { CLIENT_DOWNLOAD_PAGES } from './identity';
+import { READY_STEPS, databaseStep, mainWindowStep, servicesStep } from './ready-steps';
+import { startMainProcess, type MainProcessOptions } from './main-process';
+import type { TimerHost } from './timers';
+
+/** Timers a test fires by hand. */
+class ManualTimers implements TimerHost {
+  readonly armed: Array<{ ms: number; callback: () => void; keepAlive: boolean; cleared: boolean }> = [];
+  set(ms: number, callback: () => void, keepAlive: boolean) {
+    const timer = { ms, callback, keepAlive, cleared: false };
+    this.armed.push(timer);
+    return timer;
+  }
+  clear(handle: unknown) {
+    (handle as { cleared: boolean }).cleared = true;
+  }
+}
 
 describe('startMainProcess', () => {
   let dir: string;
@@ -21,12 +38,19 @@ describe('startMainProcess', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  function start(runtime: TestRuntime, env: Record<string, string> = {}, steps?: readonly StartupStep[]) {
+  function start(
+    runtime: TestRuntime,
+    env: Record<string, string> = {},
+    steps?: readonly StartupStep[],
+    extra: Partial<MainProcessOptions> = {},
+  ) {
     return startMainProcess({
       runtime,
       env: { QUELVO_USER_DATA_DIR: `  ${userData}  `, ...env },
       steps,
       consoleError: (line) => consoleLines.push(line),
+      timers: new ManualTimers(),
+      ...extra,
     });
   }
 
@@ -37,8 +61,14 @@ describe('startMainProcess', () => {
       .split('\n')
       .filter(Boolean)
       .map((line) => JSON.parse(line) as Record<string, unknown>);
+  const sha256 = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 
-  it('runs the ready sequence to the ready state with its log lines and records', async () => {
+  async function quit(runtime: TestRuntime) {
+    runtime.app.quit();
+    await expect.poll(() => runtime.records.exitCodes).toEqual([0]);
+  }
+
+  it('runs the ready sequence to the ready state with its log lines, marks and records', async () => {
     const runtime = createTestRuntime();
     const main = start(runtime, { QUELVO_PRODUCT_NAME: 'Acme' });
     expect(await main.started).toBe('ready');
@@ -50,9 +80,26 @@ describe('startMainProcess', () => {
     expect(log).toMatch(
       new RegExp(`^\\[\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}Z\\] app ready; userData=${userData.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}; version=0\\.0\\.0-test; platform=\\w+; arch=\\w+$`, 'm'),
     );
-    const order = ['app ready;', 'startup.metric app_ready_ms=', 'creating main window', 'startup.metric main_window_created_ms=', 'startup.metric total_ms='];
+    const order = [
+      'app ready;',
+      'startup.metric app_ready_ms=',
+      'startup.metric clean_internal_reset_ms=',
+      'startup.metric preview_protocol_ms=',
+      'creating main window',
+      'startup.metric main_window_created_ms=',
+      'initializing database',
+      'startup.metric database.sqlite_open_ms=',
+      'startup.metric database.schema_migrations_ms=',
+      'database initialized',
+      'startup.metric database_initialized_ms=',
+      'services initialized',
+      'startup.metric services_initialized_ms=',
+      'startup.metric ipc_registered_ms=',
+      'startup.metric directory_watch_started_ms=',
+      'startup.metric total_ms=',
+    ];
     const positions = order.map((text) => log.indexOf(text));
-    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect(positions.filter((position) => position < 0)).toEqual([]);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
 
     expect(operationLog().map(({ status, feature, action }) => [status, feature, action])).toEqual([
@@ -64,13 +111,44 @@ describe('startMainProcess', () => {
     const [window] = runtime.records.windows;
     expect(window.options).toMatchObject({ title: 'Acme', width: 1440, height: 900, minWidth: 1200, minHeight: 760 });
     const pushed = runtime.records.sent.filter((event) => event.channel === APP_CHANNELS.onStartupState);
-    expect(pushed.map((event) => (event.payload as StartupState).message)).toEqual(['Acme已准备就绪']);
+    expect(pushed.map((event) => (event.payload as StartupState).phase)).toEqual(['database', 'services', 'ready']);
+    expect((pushed.at(-1)?.payload as StartupState).message).toBe('Acme已准备就绪');
 
-    const answer = await runtime.invoke(APP_CHANNELS.getStartupState);
-    expect(answer).toMatchObject({ ok: true, value: { phase: 'ready', message: 'Acme已准备就绪', userDataPath: userData } });
+    expect(await runtime.invoke(APP_CHANNELS.getStartupState)).toMatchObject({
+      ok: true,
+      value: { phase: 'ready', message: 'Acme已准备就绪', userDataPath: userData },
+    });
+    expect(await runtime.invoke(APP_CHANNELS.getStatus)).toEqual({
+      ok: true,
+      value: { appName: 'Acme', platform: runtime.app.platform, userDataPath: userData, version: '0.0.0-test' },
+    });
+    // The settings and cloud families are served by the services built here.
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: true, value: 'official' });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.cloud.requests.getSession)).toMatchObject({ ok: true });
+    expect(runtime.records.menus).toEqual([runtime.app.platform === 'darwin' ? expect.any(Array) : null]);
+    await quit(runtime);
   });
 
-  it('answers the start-up operations while the sequence is still before the window', async () => {
+  it('opens a fresh database fully migrated with no backup, and a second start skips the initial save', async () => {
+    const first = createTestRuntime();
+    await start(first).started;
+    await quit(first);
+    const db = new Database(path.join(userData, 'app.db'), { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n, MAX(version) AS max FROM schema_migrations').get()).toEqual({ n: 35, max: 35 });
+    expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'db_schema_version'").get()).toEqual({ value: '35' });
+    expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'last_client_version'").get()).toEqual({ value: '0.0.0-test' });
+    db.close();
+    const backups = path.join(userData, 'backups');
+    expect(fs.existsSync(backups) ? fs.readdirSync(backups) : []).toEqual([]);
+    expect(startupLog()).not.toContain('startup.metric database.db_initial_save_skipped=1');
+
+    const second = createTestRuntime();
+    expect(await start(second).started).toBe('ready');
+    expect(startupLog()).toContain('startup.metric database.db_initial_save_skipped=1');
+    await quit(second);
+  });
+
+  it('answers the start-up operations while the database is still to open', async () => {
     const runtime = createTestRuntime();
     let seen: unknown;
     const probe: StartupStep = {
@@ -79,22 +157,134 @@ describe('startMainProcess', () => {
         seen = await runtime.invoke(APP_CHANNELS.getStartupState);
       },
     };
-    const steps = READY_STEPS.flatMap((step) => (step === mainWindowStep ? [probe, step] : [step]));
+    const steps = READY_STEPS.flatMap((step) => (step === mainWindowStep ? [step, probe] : [step]));
     await start(runtime, {}, steps).started;
     expect(seen).toMatchObject({ ok: true, value: { phase: 'booting', message: '正在准备应用窗口', userDataPath: userData } });
+    await quit(runtime);
   });
 
-  it('opens both logs with the system and lists the operation log newest first', async () => {
+  it.each([
+    ['downloads the latest version', 0, [{ action: 'openExternal', target: CLIENT_DOWNLOAD_PAGES.macos }]],
+    ['closes', 1, []],
+  ])('a database of a newer client: failed state, the update box, quit, file untouched (%s)', async (_label, button, shell) => {
+    const first = createTestRuntime();
+    await start(first).started;
+    await quit(first);
+    const file = path.join(userData, 'app.db');
+    const db = new Database(file);
+    db.prepare("UPDATE app_metadata SET value = '36' WHERE key = 'db_schema_version'").run();
+    db.close();
+    const before = sha256(file);
+
+    const runtime = createTestRuntime({ platform: 'linux' });
+    runtime.answerDialogs({ response: button });
+    const main = start(runtime);
+    expect(await main.started).toBe('failed');
+    const message = '本地数据库版本 36 高于当前客户端支持的 35。请安装新版Pellovin后继续使用。';
+    expect(main.context.startupState.get()).toMatchObject({ phase: 'failed', message: '需要更新客户端', errorMessage: message });
+    expect(runtime.records.dialogs).toEqual([
+      {
+        windowId: runtime.records.windows[0].id,
+        request: {
+          kind: 'message-box',
+          options: {
+            type: 'warning',
+            title: '需要更新Pellovin',
+            message: '当前客户端无法打开这个本地人才库',
+            detail: `${message}\n当前客户端版本：0.0.0-test。本地数据未被删除或降级。`,
+            buttons: ['下载最新版', '关闭'],
+            defaultId: 0,
+            cancelId: 1,
+          },
+        },
+      },
+    ]);
+    expect(runtime.records.shell).toEqual(shell);
+    await expect.poll(() => runtime.records.exitCodes).toEqual([0]);
+    // No service was built: its operations were never registered.
+    expect(main.context.services).toEqual({});
+    expect(sha256(file)).toBe(before);
+    expect(fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0).toBe(0);
+  });
+
+  it('on any other failure shows the failed state and an error box, keeps running, and both logs still open', async () => {
     const runtime = createTestRuntime();
-    await start(runtime).started;
+    const failing: StartupStep = {
+      name: 'broken-service',
+      run() {
+        throw new Error('磁盘已满');
+      },
+    };
+    const steps = READY_STEPS.flatMap((step) => (step === servicesStep ? [failing] : [step]));
+    expect(await start(runtime, {}, steps).started).toBe('failed');
+    const answer = await runtime.invoke(APP_CHANNELS.getStartupState);
+    expect(answer).toMatchObject({ ok: true, value: { phase: 'failed', message: '本地人才库加载失败' } });
+    expect(answer.ok && (answer.value as StartupState).errorMessage).toContain('Error: 磁盘已满');
+    expect(runtime.records.dialogs).toEqual([
+      { windowId: null, request: { kind: 'error-box', options: { title: 'Pellovin启动失败', content: expect.stringContaining('磁盘已满') } } },
+    ]);
+    expect(consoleLines.some((line) => line.startsWith('Application startup failed: Error: 磁盘已满'))).toBe(true);
+    expect(operationLog().at(-1)).toMatchObject({ status: 'failed', feature: 'app', action: 'startup' });
+    expect(runtime.records.exitCodes).toEqual([]);
     expect(await runtime.invoke(APP_CHANNELS.openStartupLog)).toEqual({ ok: true, value: '' });
     expect(await runtime.invoke(APP_CHANNELS.openOperationLog)).toEqual({ ok: true, value: '' });
     expect(runtime.records.shell).toEqual([
       { action: 'openPath', target: path.join(userData, 'startup.log') },
       { action: 'openPath', target: path.join(userData, 'operation.log') },
     ]);
-    const listed = await runtime.invoke(APP_CHANNELS.listOperationLogs, [1]);
-    expect(listed).toMatchObject({ ok: true, value: [{ status: 'success', action: 'startup' }] });
+    await quit(runtime);
+  });
+
+  it('a file that is not a database fails the start with the loading message and is left as it was', async () => {
+    fs.mkdirSync(userData, { recursive: true });
+    const file = path.join(userData, 'app.db');
+    fs.writeFileSync(file, 'not a database at all, just text'.repeat(64));
+    const before = sha256(file);
+    const runtime = createTestRuntime();
+    const main = start(runtime);
+    expect(await main.started).toBe('failed');
+    expect(main.context.startupState.get()).toMatchObject({ phase: 'failed', message: '本地人才库加载失败' });
+    expect(main.context.startupState.get().errorMessage).toContain('本地数据库文件已损坏或不是有效的数据库文件');
+    expect(sha256(file)).toBe(before);
+    expect(runtime.records.exitCodes).toEqual([]);
+  });
+
+  it('refuses requests that do not come from the main window page, and changes nothing', async () => {
+    const runtime = createTestRuntime();
+    await start(runtime).started;
+    const saveConfig = WINDOW_API_CHANNELS.cloud.requests.saveConfig;
+    const getConfig = WINDOW_API_CHANNELS.cloud.requests.getConfig;
+    const before = await runtime.invoke(getConfig);
+    const other = runtime.windows.createWindow();
+    const [main] = runtime.records.windows;
+    const attempts = [
+      ['an embedded frame', () => runtime.invoke(saveConfig, [{ serverBaseUrl: 'https://evil.example' }], main, { isMainFrame: false })],
+      ['another page', () => runtime.invoke(saveConfig, [{ serverBaseUrl: 'https://evil.example' }], main, { url: 'http://127.0.0.1:0/quelvo-file/x' })],
+      ['another origin', () => runtime.invoke(saveConfig, [{ serverBaseUrl: 'https://evil.example' }], main, { url: 'https://evil.example/' })],
+      ['another window', () => runtime.invoke(saveConfig, [{ serverBaseUrl: 'https://evil.example' }], other)],
+      ['a page of no window', () => runtime.invoke(saveConfig, [{ serverBaseUrl: 'https://evil.example' }], runtime.createDetachedContents())],
+      ['the start-up state from a frame', () => runtime.invoke(APP_CHANNELS.getStartupState, [], main, { isMainFrame: false })],
+    ] as const;
+    for (const [label, attempt] of attempts) {
+      expect({ label, answer: await attempt() }).toEqual({ label, answer: { ok: false, error: SENDER_REFUSED_MESSAGE } });
+    }
+    expect(await runtime.invoke(getConfig, [], main)).toEqual(before);
+    await quit(runtime);
+  });
+
+  it('answers operations whose service is not there, and unknown ones, with a clear error', async () => {
+    const runtime = createTestRuntime();
+    await start(runtime).started;
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.resumes.requests.search, [{}])).toEqual({
+      ok: false,
+      error: '功能暂不可用：resumes.search（resumes:search）所需的服务尚未接入，本次请求未执行。',
+    });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.pipelineRecovery.requests.open)).toMatchObject({ ok: false, error: expect.stringContaining('功能暂不可用') });
+    expect(await runtime.invoke('resumes:no-such-operation')).toEqual({
+      ok: false,
+      error: '功能暂不可用：主进程没有可处理“resumes:no-such-operation”的服务，本次请求未执行。',
+    });
+    await quit(runtime);
   });
 
   it('registers the start-up operations once', async () => {
@@ -110,28 +300,36 @@ describe('startMainProcess', () => {
     });
     expect(again).toBe(false);
     expect(await runtime.invoke(APP_CHANNELS.getStartupState)).toMatchObject({ ok: true });
+    await quit(runtime);
   });
 
-  it('on a failing step shows the failed state and an error box, keeps running, and both logs still open', async () => {
+  it('arms the upgrade tasks at 15 s keeping the process alive, and clears them and closes the database at quit', async () => {
     const runtime = createTestRuntime();
-    const failing: StartupStep = {
-      name: 'database',
-      run() {
-        throw new Error('磁盘已满');
+    const timers = new ManualTimers();
+    const main = start(runtime, {}, undefined, { timers });
+    await main.started;
+    expect(timers.armed.map(({ ms, keepAlive }) => [ms, keepAlive])).toEqual([[15_000, true]]);
+    const database = main.context.database!;
+    await quit(runtime);
+    expect(timers.armed[0].cleared).toBe(true);
+    expect(database.db.db.open).toBe(false);
+    expect(operationLog().at(-1)).toMatchObject({ status: 'info', feature: 'app', action: 'quit' });
+  });
+
+  it('logs a failure of the background upgrade tasks', async () => {
+    const runtime = createTestRuntime();
+    const timers = new ManualTimers();
+    await start(runtime, {}, undefined, {
+      timers,
+      databaseSteps: {
+        runPendingStartupUpgradeTasks: () => {
+          throw new Error('任务表损坏');
+        },
       },
-    };
-    const steps = READY_STEPS.flatMap((step) => (step === mainWindowStep ? [step, failing] : [step]));
-    expect(await start(runtime, {}, steps).started).toBe('failed');
-    const answer = await runtime.invoke(APP_CHANNELS.getStartupState);
-    expect(answer).toMatchObject({ ok: true, value: { phase: 'failed', message: '本地人才库加载失败' } });
-    expect(answer.ok && (answer.value as StartupState).errorMessage).toContain('Error: 磁盘已满');
-    expect(runtime.records.dialogs).toEqual([
-      { windowId: null, request: { kind: 'error-box', options: { title: 'Pellovin启动失败', content: expect.stringContaining('磁盘已满') } } },
-    ]);
-    expect(consoleLines.some((line) => line.startsWith('Application startup failed: Error: 磁盘已满'))).toBe(true);
-    expect(operationLog().at(-1)).toMatchObject({ status: 'failed', feature: 'app', action: 'startup' });
-    expect(runtime.records.exitCodes).toEqual([]);
-    expect(await runtime.invoke(APP_CHANNELS.openStartupLog)).toEqual({ ok: true, value: '' });
+    }).started;
+    timers.armed[0].callback();
+    await expect.poll(() => startupLog()).toContain('background upgrade tasks failed: Error: 任务表损坏');
+    await quit(runtime);
   });
 
   it('a second start over the same folder quits before any window or log, and the first shows its window', async () => {
@@ -155,9 +353,10 @@ describe('startMainProcess', () => {
     window.close();
     await start(createTestRuntime({ locks })).started;
     expect(first.records.windows).toHaveLength(2);
+    await quit(first);
   });
 
-  it('records the quit and quits when the last window closes (not on macOS)', async () => {
+  it('quits when the last window closes (not on macOS, where re-activation opens a window)', async () => {
     const runtime = createTestRuntime({ platform: 'linux' });
     await start(runtime).started;
     runtime.records.windows[0].close();
@@ -167,10 +366,29 @@ describe('startMainProcess', () => {
     const mac = createTestRuntime({ platform: 'darwin' });
     fs.rmSync(userData, { recursive: true });
     await start(mac).started;
+    expect(mac.records.menus[0]?.map((menu) => menu.label)).toEqual(['Pellovin', '编辑', '窗口']);
     mac.records.windows[0].close();
     expect(mac.records.exitCodes).toEqual([]);
     mac.emitApp('activate');
     expect(mac.records.windows).toHaveLength(2);
+    // The new window is the main window: its page may call again.
+    expect(await mac.invoke(APP_CHANNELS.getStartupState)).toMatchObject({ ok: true });
+    await quit(mac);
+  });
+
+  it('marks the window title in the expert preview only when both switches are on', async () => {
+    const titles: string[] = [];
+    const envs: Array<Record<string, string>> = [
+      { QUELVO_CONSULTATION_ROUTING: '1' },
+      { QUELVO_CONSULTATION_ROUTING: '1', QUELVO_EXPERT_CONSULTATION: '1' },
+    ];
+    for (const env of envs) {
+      const runtime = createTestRuntime();
+      await start(runtime, env, READY_STEPS.filter((step) => step !== databaseStep).slice(0, 8)).started;
+      titles.push(runtime.records.windows[0].getTitle());
+      await quit(runtime);
+    }
+    expect(titles).toEqual(['Pellovin', 'Pellovin · 专家咨询测试']);
   });
 
   it('uses the platform folder joined with "quelvo" when the variable holds only blanks', async () => {

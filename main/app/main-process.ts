@@ -1,12 +1,16 @@
 import type { DesktopRuntime } from '../../platform';
 import { resolveProductName, type StartupState } from '../../shared';
-import { APP_CHANNELS } from '../ipc';
+import { APP_CHANNELS, createSenderGuard } from '../ipc';
+import { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
+import { UnsupportedDatabaseVersionError, type DatabaseStartupSteps } from '../services/database';
+import { installApplicationMenu } from '../window';
 import type { Env, StartupContext, StartupStep } from './context';
-import { APP_ID } from './identity';
+import { APP_ID, clientDownloadPage, readFlags } from './identity';
 import { showMainWindow } from './main-window';
 import { READY_STEPS } from './ready-steps';
 import { StartupLog } from './startup-log';
 import { StartupStateStore } from './startup-state';
+import { StartupTimers, type TimerHost } from './timers';
 import { chooseUserDataFolder } from './user-data';
 
 export type StartupOutcome = 'ready' | 'failed' | 'second-instance';
@@ -16,11 +20,13 @@ export interface MainProcessOptions {
   env: Env;
   steps?: readonly StartupStep[];
   consoleError?: (message: string) => void;
+  timers?: TimerHost;
+  databaseSteps?: DatabaseStartupSteps;
 }
 
 export interface MainProcess {
   readonly context: StartupContext;
-  /** Settles when the ready sequence ended (or the lock was refused). */
+  /** Settles when the ready sequence ended, after any failure dialog (or when the lock was refused). */
   readonly started: Promise<StartupOutcome>;
 }
 
@@ -29,12 +35,45 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-/** Any error of the ready sequence: record it, show the failed state and a box, keep running. */
-export function handleStartupFailure(context: StartupContext, error: unknown): void {
-  const text = failureText(error);
+/** The update prompt for a database of a newer client; the application quits after it, whatever the answer. */
+async function promptForUpdate(context: StartupContext, text: string): Promise<void> {
+  const { runtime, appName } = context;
+  try {
+    const { response } = await runtime.dialog.showMessageBox(context.mainWindow, {
+      type: 'warning',
+      title: `需要更新${appName}`,
+      message: '当前客户端无法打开这个本地人才库',
+      detail: `${text}\n当前客户端版本：${runtime.app.getVersion()}。本地数据未被删除或降级。`,
+      buttons: ['下载最新版', '关闭'],
+      defaultId: 0,
+      cancelId: 1,
+    });
+    if (response === 0) {
+      await runtime.shell
+        .openExternal(clientDownloadPage(runtime.app.platform))
+        .catch((error) => context.startupLog.write(`update prompt failed: ${failureText(error)}`));
+    }
+  } catch (error) {
+    context.startupLog.write(`update prompt failed: ${failureText(error)}`);
+  }
+  runtime.app.quit();
+}
+
+/**
+ * Any error of the ready sequence: record it and show the failed state. A
+ * database of a newer client gets the update prompt and the application quits;
+ * any other failure gets an error box and the application keeps running.
+ */
+export async function handleStartupFailure(context: StartupContext, error: unknown): Promise<void> {
+  const tooNew = error instanceof UnsupportedDatabaseVersionError;
+  const text = tooNew ? error.message : failureText(error);
   context.consoleError(`Application startup failed: ${text}`);
   context.operationLog?.record({ feature: 'app', action: 'startup', status: 'failed', message: text });
-  context.startupState.set('failed', '本地人才库加载失败', { errorMessage: text });
+  context.startupState.set('failed', tooNew ? '需要更新客户端' : '本地人才库加载失败', { errorMessage: text });
+  if (tooNew) {
+    await promptForUpdate(context, text);
+    return;
+  }
   try {
     context.runtime.dialog.showErrorBox(`${context.appName}启动失败`, text);
   } catch (boxError) {
@@ -54,8 +93,10 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
 
   // Identity first: the name decides the default folders and every start-up text.
   const appName = resolveProductName(env);
+  const flags = readFlags(env);
   app.setName(appName);
   app.setAppUserModelId(APP_ID);
+  installApplicationMenu(runtime.menu, appName, app.platform);
 
   const broadcast = (state: StartupState) => {
     for (const window of runtime.windows.getAllWindows()) {
@@ -63,17 +104,36 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     }
   };
 
-  const context: StartupContext = {
+  const materials = new MaterialFileRegistry(app.platform);
+  // eslint-disable-next-line prefer-const
+  let context: StartupContext;
+  const fileAccess = new LocalFileAccessPolicy({
+    database: () => context.database?.db ?? null,
+    materials,
+    platform: app.platform,
+  });
+  context = {
     runtime,
     env,
     appName,
+    flags,
     startupLog: new StartupLog(() => app.getPath('userData'), undefined, consoleError),
     startupState: new StartupStateStore(appName, broadcast),
     consoleError,
+    senderGuard: createSenderGuard({
+      mainWindow: () => context.mainWindow,
+      appOrigin: () => runtime.windows.getAppOrigin(),
+    }),
+    timers: new StartupTimers(options.timers),
+    materials,
+    fileAccess,
+    databaseSteps: options.databaseSteps,
     profiler: null,
     userDataPath: '',
     operationLog: null,
     mainWindow: null,
+    database: null,
+    services: {},
     quitHooks: [],
   };
   context.userDataPath = chooseUserDataFolder(app, appName, env);
@@ -81,12 +141,19 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
   // Quit handlers are installed in every case.
   app.on('before-quit', () => {
     context.operationLog?.record({ feature: 'app', action: 'quit', status: 'info' });
+    context.timers.clearAll();
     for (const hook of context.quitHooks) {
       try {
         hook();
       } catch (error) {
         consoleError(`quit step failed: ${failureText(error)}`);
       }
+    }
+    try {
+      // Saves before it closes.
+      context.database?.close();
+    } catch (error) {
+      consoleError(`quit step failed: ${failureText(error)}`);
     }
   });
   app.on('window-all-closed', () => {
@@ -104,7 +171,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       await runReadySequence(context, options.steps ?? READY_STEPS);
       return 'ready';
     } catch (error) {
-      handleStartupFailure(context, error);
+      await handleStartupFailure(context, error);
       return 'failed';
     }
   })();

@@ -1,11 +1,18 @@
 import type { AppWindow } from '../../platform';
+import { installWindowGuards, isAllowedRendererUrl, isWebAddress, mainWindowOptions } from '../window';
 import type { StartupContext } from './context';
 
-export const MAIN_WINDOW_OPTIONS = { width: 1440, height: 900, minWidth: 1200, minHeight: 760 } as const;
-
-/** Creates the main window and keeps the reference, emptied again when it closes. */
+/** Creates the main window with its guards and keeps the reference, emptied again when it closes. */
 export function createMainWindow(context: StartupContext): AppWindow {
-  const window = context.runtime.windows.createWindow({ ...MAIN_WINDOW_OPTIONS, title: context.appName });
+  const { runtime } = context;
+  const window = runtime.windows.createWindow(mainWindowOptions(context.appName, context.flags.expertPreview));
+  installWindowGuards(window.webContents, {
+    isAllowedRendererUrl: (url) => isAllowedRendererUrl(url, { appOrigin: runtime.windows.getAppOrigin() }),
+    isWebAddress,
+    appOrigin: () => runtime.windows.getAppOrigin(),
+    shell: runtime.shell,
+    log: (line) => context.startupLog.write(line),
+  });
   window.on('closed', () => {
     if (context.mainWindow === window) context.mainWindow = null;
   });

@@ -1,13 +1,36 @@
+import {
+  registerPipelineRecoveryOperations,
+  registerStartupOperations,
+  registerWindowApi,
+  type WindowApiHost,
+} from '../ipc';
 import { OperationLogService } from '../logging';
-import { registerStartupOperations } from '../ipc';
+import { installLocalPreviewProtocol } from '../preview';
+import { openDatabaseForStartup, type DatabaseService } from '../services/database';
+import { taxonomyStartupSteps } from '../services/job-taxonomy';
+import { createStartupMaintenanceSteps } from '../services/startup-maintenance';
 import type { StartupContext, StartupStep } from './context';
+import { resetLocalDataForListedVersion } from './local-data-reset';
 import { createMainWindow } from './main-window';
+import { constructServices } from './services';
 import { StartupProfiler } from './startup-profiler';
 import { chooseUserDataFolder } from './user-data';
+
+const UPGRADE_TASKS_DELAY_MS = 15_000;
 
 function profiler(context: StartupContext): StartupProfiler {
   if (!context.profiler) throw new Error('start-up profiler is not running');
   return context.profiler;
+}
+
+function database(context: StartupContext): DatabaseService {
+  if (!context.database) throw new Error('the database is not open');
+  return context.database;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.stack || error.message;
+  return String(error);
 }
 
 export const startProfilerStep: StartupStep = {
@@ -32,6 +55,7 @@ export const startupOperationsStep: StartupStep = {
       userDataPath: () => context.userDataPath,
       operationLog: () => context.operationLog,
       shell: context.runtime.shell,
+      guard: context.senderGuard,
     });
   },
 };
@@ -45,6 +69,14 @@ export const bootingStep: StartupStep = {
       `app ready; userData=${context.userDataPath}; version=${app.getVersion()}; platform=${app.platform}; arch=${app.arch}`,
     );
     profiler(context).mark('app_ready');
+  },
+};
+
+export const localDataResetStep: StartupStep = {
+  name: 'clean-internal-reset',
+  run(context) {
+    resetLocalDataForListedVersion(context.runtime.app, context.userDataPath, (line) => context.startupLog.write(line));
+    profiler(context).mark('clean_internal_reset');
   },
 };
 
@@ -62,6 +94,18 @@ export const operationLogStep: StartupStep = {
   },
 };
 
+export const previewProtocolStep: StartupStep = {
+  name: 'preview-protocol',
+  run(context) {
+    installLocalPreviewProtocol(context.runtime.protocol, {
+      access: context.fileAccess,
+      log: (line) => context.startupLog.write(line),
+      platform: context.runtime.app.platform,
+    });
+    profiler(context).mark('preview_protocol');
+  },
+};
+
 export const mainWindowStep: StartupStep = {
   name: 'main-window',
   run(context) {
@@ -71,10 +115,75 @@ export const mainWindowStep: StartupStep = {
   },
 };
 
+export const databaseStep: StartupStep = {
+  name: 'database',
+  async run(context) {
+    const log = (line: string) => context.startupLog.write(line);
+    context.database = await openDatabaseForStartup({
+      userDataPath: context.userDataPath,
+      appVersion: context.runtime.app.getVersion(),
+      productName: context.appName,
+      onMetric: (metric) => profiler(context).metric(metric),
+      setState: (phase, message) => context.startupState.set(phase, message),
+      log,
+      mark: (name) => profiler(context).mark(name),
+      // The start-up repairs and the taxonomy seeding are steps of the opening.
+      steps: context.databaseSteps ?? { ...taxonomyStartupSteps, ...createStartupMaintenanceSteps({ log }) },
+    });
+  },
+};
+
+export const servicesStep: StartupStep = {
+  name: 'services',
+  run(context) {
+    context.startupState.set('services', '正在初始化本地服务');
+    constructServices(context, database(context));
+    context.startupLog.write('services initialized');
+    profiler(context).mark('services_initialized');
+  },
+};
+
+function windowApiHost(context: StartupContext): WindowApiHost {
+  return {
+    runtime: context.runtime,
+    appName: context.appName,
+    userDataPath: () => context.userDataPath,
+    mainWindow: () => context.mainWindow,
+    fileAccess: context.fileAccess,
+    materials: context.materials,
+  };
+}
+
+export const windowApiStep: StartupStep = {
+  name: 'window-api',
+  run(context) {
+    registerWindowApi(context.runtime.ipcMain, context.services, windowApiHost(context), context.senderGuard);
+    profiler(context).mark('ipc_registered');
+  },
+};
+
+export const pipelineRecoveryStep: StartupStep = {
+  name: 'pipeline-recovery',
+  run(context) {
+    registerPipelineRecoveryOperations(context.runtime.ipcMain, context.senderGuard);
+  },
+};
+
+/** Background work, only once every request operation is registered. */
+export const backgroundWorkStep: StartupStep = {
+  name: 'background-work',
+  run(context) {
+    // The folder watcher, the company-knowledge worker and the 1 s index recovery start here with their services.
+    context.services.experienceRoleLinks?.schedulePendingBackfill();
+    profiler(context).mark('directory_watch_started');
+  },
+};
+
 export const readyStateStep: StartupStep = {
   name: 'ready',
   run(context) {
     context.startupState.set('ready', `${context.appName}已准备就绪`);
+    // The 3 s warm-up of the local embedding model starts here with the matching service.
   },
 };
 
@@ -83,6 +192,23 @@ export const startupRecordedStep: StartupStep = {
   run(context) {
     context.operationLog?.record({ feature: 'app', action: 'startup', status: 'success' });
     profiler(context).finish();
+  },
+};
+
+export const upgradeTasksStep: StartupStep = {
+  name: 'upgrade-tasks',
+  run(context) {
+    const service = database(context);
+    // This timer alone keeps the process alive: half-done upgrades should finish.
+    context.timers.after(
+      UPGRADE_TASKS_DELAY_MS,
+      () => {
+        service.runPendingStartupUpgradeTasks().catch((error) => {
+          context.startupLog.write(`background upgrade tasks failed: ${failureText(error)}`);
+        });
+      },
+      true,
+    );
   },
 };
 
@@ -95,19 +221,23 @@ export const activateStep: StartupStep = {
   },
 };
 
-/**
- * The ready sequence, in order. The database step (state "database") belongs
- * after the main window, the construction of the services (state "services")
- * and the registration of the window API after it, each one entry here.
- */
+/** The ready sequence, in order. */
 export const READY_STEPS: readonly StartupStep[] = [
   startProfilerStep,
   userDataStep,
   startupOperationsStep,
   bootingStep,
+  localDataResetStep,
   operationLogStep,
+  previewProtocolStep,
   mainWindowStep,
+  databaseStep,
+  servicesStep,
+  windowApiStep,
+  pipelineRecoveryStep,
+  backgroundWorkStep,
   readyStateStep,
   startupRecordedStep,
+  upgradeTasksStep,
   activateStep,
 ];

@@ -2,10 +2,39 @@ export {
   WINDOW_API_CHANNELS,
   APP_CHANNELS,
   STARTUP_OPERATION_CHANNELS,
+  PIPELINE_RECOVERY_CHANNELS,
   allRequestChannels,
+  allEventChannels,
+  describeChannel,
+  familyRequests,
 } from './channels';
-export type { FamilyChannels, WindowApiChannels } from './channels';
-export { registerHandlers } from './register';
+export type { FamilyChannels, WindowApiChannels, WindowApiFamily } from './channels';
+export { registerHandlers, registerUnavailable, unavailableOperationMessage } from './register';
 export type { HandlerTable } from './register';
 export { registerStartupOperations, STARTUP_LOG_FILE } from './startup-operations';
 export type { StartupOperationDeps } from './startup-operations';
+export { SENDER_REFUSED_MESSAGE, createSenderGuard, isTrustedSender } from './sender-guard';
+export type { SenderGuard, SenderPolicy } from './sender-guard';
+export { normalizeLocalFilePath } from './local-path';
+export { WINDOW_API_FAMILIES, registerWindowApi, registerPipelineRecoveryOperations } from './window-api';
+export type { WindowApiRegistration } from './window-api';
+export type {
+  DashboardStatsSource,
+  ExtractedText,
+  FamilyRegistration,
+  TextExtractor,
+  WindowApiHost,
+  WindowApiServices,
+} from './window-api-types';
+export { windowOfSender } from './window-api-types';
+export {
+  FILE_MISSING_MESSAGE,
+  REVEAL_MISSING_MESSAGE,
+  OPEN_REFUSED_MESSAGE,
+  REVEAL_REFUSED_MESSAGE,
+  POSTER_DATA_INVALID_MESSAGE,
+  POSTER_FORMAT_INVALID_MESSAGE,
+  MATERIAL_LIMIT,
+  MATERIAL_TEXT_LIMIT,
+} from './families/files';
+export type { MaterialAttachment } from './families/files';

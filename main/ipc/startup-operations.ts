@@ -5,6 +5,7 @@ import type { OperationLogService } from '../logging';
 import { OPERATION_LOG_FILE } from '../logging';
 import { APP_CHANNELS } from './channels';
 import { registerHandlers } from './register';
+import type { SenderGuard } from './sender-guard';
 
 export const STARTUP_LOG_FILE = 'startup.log';
 
@@ -14,17 +15,22 @@ export interface StartupOperationDeps {
   /** null until the operation log is opened in the ready sequence. */
   operationLog: () => OperationLogService | null;
   shell: ShellService;
+  guard?: SenderGuard;
 }
 
 /** The four start-up operations of the app family; a second call registers nothing. */
 export function registerStartupOperations(ipcMain: IpcMain, deps: StartupOperationDeps): boolean {
   if (ipcMain.hasHandler(APP_CHANNELS.getStartupState)) return false;
-  registerHandlers(ipcMain, {
-    [APP_CHANNELS.getStartupState]: () => deps.getStartupState(),
-    [APP_CHANNELS.openStartupLog]: () => deps.shell.openPath(path.join(deps.userDataPath(), STARTUP_LOG_FILE)),
-    [APP_CHANNELS.listOperationLogs]: (_event, limit?: number) => deps.operationLog()?.listRecent(limit) ?? [],
-    [APP_CHANNELS.openOperationLog]: () =>
-      deps.shell.openPath(deps.operationLog()?.getPath() ?? path.join(deps.userDataPath(), OPERATION_LOG_FILE)),
-  });
+  registerHandlers(
+    ipcMain,
+    {
+      [APP_CHANNELS.getStartupState]: () => deps.getStartupState(),
+      [APP_CHANNELS.openStartupLog]: () => deps.shell.openPath(path.join(deps.userDataPath(), STARTUP_LOG_FILE)),
+      [APP_CHANNELS.listOperationLogs]: (_event, limit?: number) => deps.operationLog()?.listRecent(limit) ?? [],
+      [APP_CHANNELS.openOperationLog]: () =>
+        deps.shell.openPath(deps.operationLog()?.getPath() ?? path.join(deps.userDataPath(), OPERATION_LOG_FILE)),
+    },
+    deps.guard,
+  );
   return true;
 }

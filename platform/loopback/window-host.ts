@@ -11,10 +11,12 @@ import type { IpcRegistry } from '../ipc-registry';
 import type {
   AppWindow,
   FrameInfo,
+  NavigationEvent,
   ProtocolHandler,
   WebContents,
   WebContentsEventMap,
   WindowHost,
+  WindowOpenHandler,
   WindowOptions,
 } from '../types';
 import type { MainMessage, PageMessage } from '../wire';
@@ -81,8 +83,34 @@ class LoopbackWebContents implements WebContents {
   private destroyed = false;
   readonly connections = new Set<PageConnection>();
   private lastFrame: FrameInfo | null = null;
+  private windowOpenHandler: WindowOpenHandler | null = null;
 
   constructor(readonly id: number) {}
+
+  setWindowOpenHandler(handler: WindowOpenHandler | null): void {
+    this.windowOpenHandler = handler;
+  }
+
+  /** A page's request to leave its address or open a window: true when it may go ahead. */
+  decideNavigation(url: string, disposition: 'navigate' | 'new-window'): boolean {
+    if (this.destroyed) return false;
+    if (disposition === 'new-window') {
+      // Without a handler nothing opens.
+      return this.windowOpenHandler?.({ url }).action === 'allow';
+    }
+    let prevented = false;
+    const event: NavigationEvent = {
+      url,
+      preventDefault: () => {
+        prevented = true;
+      },
+      get defaultPrevented() {
+        return prevented;
+      },
+    };
+    this.events.emit('will-navigate', event);
+    return !prevented;
+  }
 
   send(channel: string, payload?: unknown): void {
     if (this.destroyed) return;
@@ -512,6 +540,19 @@ export class LoopbackWindowHost implements WindowHost {
       void this.options.registry
         .invoke(channel, args, { sender: connection.contents, senderFrame: connection.frame })
         .then((outcome) => connection.sendJson(outcome.ok ? { type: 'result', id, ok: true, value: outcome.value } : { type: 'result', id, ok: false, error: outcome.error }));
+      return;
+    }
+    if (message.type === 'navigate') {
+      const { id, url, disposition } = message;
+      if ((typeof id !== 'number' && typeof id !== 'string') || typeof url !== 'string') return;
+      const kind = disposition === 'new-window' ? 'new-window' : 'navigate';
+      let allowed = false;
+      try {
+        allowed = connection.contents.decideNavigation(url, kind);
+      } catch (error) {
+        this.options.log(`navigation guard failed: ${(error as Error)?.message ?? String(error)}`);
+      }
+      connection.sendJson({ type: 'navigate-result', id, allowed });
       return;
     }
     if (message.type === 'dialog-result') {

@@ -27,8 +27,41 @@ describe.skipIf(skipBrowserTests)('the window in chromium', () => {
     expect(new URL(page.url()).searchParams.has('token')).toBe(false);
     await expect.poll(() => page.getByTestId('startup-message').textContent(), { timeout: 15_000 }).toBe('Pellovin已准备就绪');
     expect(await page.evaluate(() => typeof (window as unknown as { api?: { app?: unknown } }).api?.app)).toBe('object');
+    // The page's own requests pass the sender check; an unregistered family answers its clear error.
+    const status = await page.evaluate(() => (window as unknown as { api: { app: { getStatus(): Promise<unknown> } } }).api.app.getStatus());
+    expect(status).toMatchObject({ appName: 'Pellovin', userDataPath: app.userData });
+    const refused = await page.evaluate(() =>
+      (window as unknown as { api: { resumes: { search(p: unknown): Promise<unknown> } } }).api.resumes.search({}).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(refused).toBe("Error invoking remote method 'resumes:search': Error: 功能暂不可用：resumes.search（resumes:search）所需的服务尚未接入，本次请求未执行。");
     // The session cookie is out of the page's reach.
     expect(await page.evaluate(() => document.cookie)).toBe('');
+    await page.close();
+  });
+
+  it('a page in an embedded frame of the app is refused by the window API', async () => {
+    const endpoint = await waitForReady(app);
+    const page = await browser.context.newPage();
+    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    await page.getByTestId('startup-message').getByText('Pellovin已准备就绪').waitFor();
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = '/';
+      document.body.appendChild(frame);
+    });
+    await expect.poll(() => page.frames().length).toBe(2);
+    const frame = page.frames()[1];
+    await frame.waitForFunction(() => typeof (window as unknown as { api?: unknown }).api === 'object');
+    const answer = await frame.evaluate(() =>
+      (window as unknown as { api: { app: { getStartupState(): Promise<unknown> } } }).api.app.getStartupState().then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(answer).toContain('请求不是来自应用主窗口自己的页面，已拒绝，未执行任何操作。');
     await page.close();
   });
 

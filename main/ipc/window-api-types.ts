@@ -1,0 +1,50 @@
+import type { AppWindow, DesktopRuntime, IpcInvokeEvent } from '../../platform';
+import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
+import type { CloudAuthService } from '../services/cloud';
+import type { SettingsService } from '../services/settings';
+import type { HandlerTable } from './register';
+
+/** What the in-process text extractor answers for one file. */
+export interface ExtractedText {
+  rawText: string;
+  warnings?: string[];
+}
+
+export interface TextExtractor {
+  extractText(filePath: string): Promise<ExtractedText>;
+}
+
+export interface DashboardStatsSource {
+  getDashboardStats(): unknown;
+}
+
+/**
+ * The services the window API reaches. A family whose service is missing
+ * registers nothing for it, and its operations answer that they are unavailable.
+ */
+export interface WindowApiServices {
+  settings?: SettingsService;
+  cloud?: CloudAuthService;
+  /** The in-process extractor (not the scanner's), for materials and re-parsing. */
+  textExtractor?: TextExtractor;
+  /** The talent library. */
+  resumes?: DashboardStatsSource;
+}
+
+/** What the handlers use of the shell itself. */
+export interface WindowApiHost {
+  runtime: Pick<DesktopRuntime, 'app' | 'dialog' | 'shell' | 'windows'>;
+  appName: string;
+  userDataPath: () => string;
+  mainWindow: () => AppWindow | null;
+  fileAccess: LocalFileAccessPolicy;
+  materials: MaterialFileRegistry;
+}
+
+/** One family's handlers over the services present. */
+export type FamilyRegistration = (services: WindowApiServices, host: WindowApiHost) => HandlerTable;
+
+/** The window a request came from, for its dialogs; the main window when it cannot be told. */
+export function windowOfSender(host: WindowApiHost, event: IpcInvokeEvent): AppWindow | null {
+  return host.runtime.windows.getAllWindows().find((window) => window.webContents === event.sender) ?? host.mainWindow();
+}

@@ -1,0 +1,55 @@
+import type { IpcMain } from '../../platform';
+import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChannels } from './channels';
+import { appFamily } from './families/app';
+import { cloudFamily } from './families/cloud';
+import { filesFamily } from './families/files';
+import { settingsFamily } from './families/settings';
+import { registerHandlers, registerUnavailable } from './register';
+import type { SenderGuard } from './sender-guard';
+import type { FamilyRegistration, WindowApiHost, WindowApiServices } from './window-api-types';
+
+/**
+ * The families of the window API, each one line, in the order the window API
+ * holds them. A family that is not listed, or whose service is missing,
+ * answers every call with the unavailable message.
+ */
+export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
+  appFamily,
+  cloudFamily,
+  // directories, scanner, resumes, jobs, agent, candidatePipelines, clients,
+  // deliveries, workTodos: registered here by the work that builds their services
+  filesFamily,
+  settingsFamily,
+  // companyProfiles, jobTaxonomy
+];
+
+export interface WindowApiRegistration {
+  registered: string[];
+  unavailable: string[];
+}
+
+/** Every request operation but the start-up and pipeline-recovery ones. */
+export function registerWindowApi(
+  ipcMain: IpcMain,
+  services: WindowApiServices,
+  host: WindowApiHost,
+  guard: SenderGuard,
+  families: readonly FamilyRegistration[] = WINDOW_API_FAMILIES,
+): WindowApiRegistration {
+  const registered = families.flatMap((family) => registerHandlers(ipcMain, family(services, host), guard));
+  const own = new Set<string>([...STARTUP_OPERATION_CHANNELS, ...PIPELINE_RECOVERY_CHANNELS]);
+  const unavailable = registerUnavailable(
+    ipcMain,
+    allRequestChannels().filter((channel) => !own.has(channel)),
+    guard,
+  );
+  return { registered, unavailable };
+}
+
+/**
+ * The pipeline-recovery operations, after all others. Until the recovery
+ * service exists they answer that they are unavailable.
+ */
+export function registerPipelineRecoveryOperations(ipcMain: IpcMain, guard: SenderGuard): WindowApiRegistration {
+  return { registered: [], unavailable: registerUnavailable(ipcMain, PIPELINE_RECOVERY_CHANNELS, guard) };
+}
