@@ -208,7 +208,8 @@ export interface StoredParseQuality {
 /** The stored form of one field's evidence. */
 export interface StoredFieldEvidence {
   field: string;
-  value: string;
+  // Years of experience stay a number.
+  value: string | number;
   sourceText?: string;
   strategy: string;
   confidence: number;

@@ -1,0 +1,24 @@
+/**
+ * Parse quality: the layout reading of a resume text, the evidence of each
+ * basic field, and the quality score and level of a parse.
+ */
+export { analyzeResumeStructure } from './structure';
+export { buildFieldEvidence } from './field-evidence';
+export { scoreParsedResume, classifyParseQuality } from './score';
+export { PARSE_ISSUE_CODES } from './types';
+export type {
+  FieldEvidence,
+  FieldEvidenceField,
+  FieldEvidenceStrategy,
+  ParseIssueCode,
+  ParseQuality,
+  ParseQualityDimensions,
+  ParseQualityLevel,
+  ResumeLayoutType,
+  ResumeLine,
+  ResumeLineType,
+  ResumeSection,
+  ResumeSectionType,
+  ResumeStructure,
+  ResumeStructureWarning,
+} from './types';

@@ -1,0 +1,100 @@
+/**
+ * Small pattern helpers shared by the quality rules. Patterns are built only
+ * from the fixed word lists of this folder, never from resume text.
+ */
+
+/** Escapes a fixed word for use inside a pattern. */
+export function escapePatternWord(word: string): string {
+  return word.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&');
+}
+
+/** An alternation of fixed words, longest first so that the longer word wins. */
+export function wordAlternation(words: readonly string[]): string {
+  return [...words]
+    .sort((a, b) => b.length - a.length)
+    .map(escapePatternWord)
+    .join('|');
+}
+
+export function isChineseCodeUnit(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fa5;
+}
+
+export function isAsciiLetterCode(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+export function isAsciiDigitCode(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/** The text without any white space. */
+export function compactText(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
+export function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.includes(word));
+}
+
+/** Substring test with Latin letters compared in any case. */
+export function containsAnyIgnoringCase(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return words.some((word) => lower.includes(word.toLowerCase()));
+}
+
+export function equalsAnyIgnoringCase(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return words.some((word) => lower === word.toLowerCase());
+}
+
+export function endsWithAnyIgnoringCase(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return words.some((word) => lower.endsWith(word.toLowerCase()));
+}
+
+export function startsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.startsWith(word));
+}
+
+export function endsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.endsWith(word));
+}
+
+/** Mainland mobile number with an optional 86 prefix and no digit right before or after it. */
+export const MOBILE_NUMBER_PATTERN = /(?<!\d)(?:\+?86[-\s]?)?1[3-9]\d[-\s]?\d{4}[-\s]?\d{4}(?!\d)/;
+
+const EMAIL_LOCAL_CHARS = /[A-Za-z0-9._%+-]/;
+
+function isEmailDomainCode(code: number): boolean {
+  return isAsciiLetterCode(code) || isAsciiDigitCode(code) || code === 0x2e || code === 0x2d;
+}
+
+/**
+ * Whether the text holds an e-mail address: local characters, "@", a domain of
+ * letters, digits, dots and hyphens, a dot and two or more letters. Scans each
+ * "@" once instead of running a backtracking pattern over long lines.
+ */
+export function containsEmailAddress(text: string): boolean {
+  let at = text.indexOf('@');
+  while (at !== -1) {
+    if (at > 0 && EMAIL_LOCAL_CHARS.test(text[at - 1])) {
+      let end = at + 1;
+      while (end < text.length && isEmailDomainCode(text.charCodeAt(end))) end += 1;
+      // The domain run needs a dot that is not its first character and is followed by two letters.
+      for (let dot = at + 2; dot + 2 < end; dot += 1) {
+        if (
+          text.charCodeAt(dot) === 0x2e &&
+          isAsciiLetterCode(text.charCodeAt(dot + 1)) &&
+          isAsciiLetterCode(text.charCodeAt(dot + 2))
+        ) {
+          return true;
+        }
+      }
+      at = text.indexOf('@', end);
+    } else {
+      at = text.indexOf('@', at + 1);
+    }
+  }
+  return false;
+}
