@@ -1,5 +1,6 @@
 /**
- * The project parser's public surface. Its entry point, extractProjectExperiences,
- * joins with the parser's driver; the rule files beside this one are internal.
+ * The project parser's public surface: extractProjectExperiences reads the project
+ * experiences of one resume's lines; the rule files beside this one are internal.
  */
 export type { ProjectExperience } from './types';
+export { extractProjectExperiences } from './extract';

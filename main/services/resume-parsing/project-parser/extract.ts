@@ -1,0 +1,207 @@
+/**
+ * The project parser's driver: find and bound the project section, run the parsers in
+ * their fixed order (the earlier one wins every conflict), attach descriptions, then
+ * merge, filter, sort newest first and keep thirty.
+ */
+import type { ProjectExperience } from './types';
+import {
+  parseEnumeratedProjectList,
+  parsePreSectionLooseProjectBlocks,
+  parsePreSectionProjectHeaders,
+  parsePreSectionStackedProjects,
+  parseProjectBlocks,
+} from './block-parsers';
+import {
+  attachInlineDecoratedProjectDescriptions,
+  attachPreSectionProjectDescriptions,
+  attachProjectDescriptions,
+} from './description-passes';
+import {
+  parseProjectBlockTitle,
+  parseProjectHeaderLine,
+  parseStackedProjectHeader,
+  parseStackedProjectTitlePeriod,
+} from './header-lines';
+import { normalizeProjectLine } from './line-helpers';
+import { isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import { getProjectPeriodSortValue, mergeDuplicateProjects, upsertProject } from './merging';
+import { findPortfolioSectionStart, parsePortfolioProjects } from './portfolio';
+import { sanitizeProjectExperience } from './sanitize';
+import { containsAny } from './text';
+import { isNoisyProjectTitle, isWeakProjectModuleOnly, isWorkHeaderLikeProject } from './titles';
+import { debugProjectParser } from './trace';
+
+export const MAX_PROJECT_EXPERIENCES = 30;
+/** How far above the section's content the description passes look for headers. */
+const DESCRIPTION_LOOK_BACK = 40;
+/** Once any project is known, header lines above the section count only this close to it. */
+const HELD_BACK_HEADER_REACH = 10;
+
+/**
+ * The project experiences of a resume's trimmed, non-empty lines: at most thirty, newest
+ * period first, each with a title; none for a resume without a project section. Never throws.
+ */
+export function extractProjectExperiences(lines: readonly string[]): ProjectExperience[] {
+  try {
+    if (!Array.isArray(lines)) return [];
+    return extractFrom(lines.map((line) => (typeof line === 'string' ? line : '')));
+  } catch {
+    // A rule that trips over an unforeseen line must not cost the rest of the parse.
+    return [];
+  }
+}
+
+function extractFrom(lines: readonly string[]): ProjectExperience[] {
+  const sectionStart = findProjectSectionStart(lines);
+  if (sectionStart < 0) return [];
+  debugProjectParser('section', { sectionStart, lineCount: lines.length });
+  const contentStart = isProjectSectionHeading(lines[sectionStart]) ? sectionStart + 1 : sectionStart;
+  const end = findProjectSectionEnd(lines, contentStart);
+  debugProjectParser('range', { sectionContentStart: contentStart, end });
+  const sectionLines = lines.slice(contentStart, end);
+
+  const projects: ProjectExperience[] = [];
+  const add = (records: readonly ProjectExperience[]) => {
+    for (const record of records) upsertProject(projects, record);
+  };
+  add(parsePortfolioProjects(lines, contentStart, end));
+  debugProjectParser('parseProjectBlocks:start', { sectionLines: sectionLines.length });
+  const blocks = parseProjectBlocks(sectionLines);
+  debugProjectParser('parseProjectBlocks:end', { count: blocks.length });
+  add(blocks);
+  add(parseEnumeratedProjectList(sectionLines));
+  if (sectionStart > 0) {
+    add(parsePreSectionStackedProjects(lines, sectionStart));
+    add(parsePreSectionProjectHeaders(lines, sectionStart));
+    add(parsePreSectionLooseProjectBlocks(lines, sectionStart));
+  }
+  if (blocks.length === 0) scanHeaderLines(lines, sectionStart, end, projects);
+
+  if (projects.length > 0) {
+    const from = Math.max(0, contentStart - DESCRIPTION_LOOK_BACK);
+    debugProjectParser('attachProjectDescriptions:start', { projects: projects.length });
+    attachProjectDescriptions(lines, from, end, contentStart, projects);
+    attachInlineDecoratedProjectDescriptions(lines, from, end, projects);
+    debugProjectParser('attachProjectDescriptions:end', { projects: projects.length });
+    debugProjectParser('attachPreSectionProjectDescriptions:start', { projects: projects.length });
+    attachPreSectionProjectDescriptions(sectionLines, projects);
+    debugProjectParser('attachPreSectionProjectDescriptions:end', { projects: projects.length });
+  }
+  return finish(projects);
+}
+
+/** Header lines anywhere up to the section end, for a section the block parser found nothing in. */
+function scanHeaderLines(
+  lines: readonly string[],
+  sectionStart: number,
+  end: number,
+  projects: ProjectExperience[],
+): void {
+  const heldBack: { index: number; record: ProjectExperience }[] = [];
+  for (let index = 0; index < end; index += 1) {
+    const line = normalizeProjectLine(lines[index]);
+    if (line === '' || isProjectSectionHeading(line)) continue;
+    const next = lines[index + 1] ?? '';
+    if (index >= sectionStart) {
+      for (const record of parseProjectHeaderLine(line)) upsertProject(projects, record);
+      const stacked = parseStackedProjectHeader(line, next);
+      if (stacked) upsertProject(projects, stacked);
+    } else {
+      for (const record of parseProjectHeaderLine(line)) heldBack.push({ index, record });
+      const stacked = parseStackedProjectTitlePeriod(line, next);
+      if (stacked) heldBack.push({ index, record: stacked });
+    }
+  }
+  const takeAll = projects.length === 0;
+  for (const { index, record } of heldBack) {
+    if (takeAll || sectionStart - index <= HELD_BACK_HEADER_REACH) upsertProject(projects, record);
+  }
+}
+
+function hasAnyField(project: ProjectExperience): boolean {
+  return Boolean(project.title || project.role || project.period || project.description);
+}
+
+function finish(projects: readonly ProjectExperience[]): ProjectExperience[] {
+  return mergeDuplicateProjects(projects)
+    .filter(hasAnyField)
+    .map(sanitizeProjectExperience)
+    .filter((project) => !isNoisyProjectTitle(project.title))
+    .filter((project) => !isWorkHeaderLikeProject(project))
+    .filter((project) => !isWeakProjectModuleOnly(project))
+    // Every stage gives titled records; callers rely on that, so nothing untitled may slip out.
+    .filter((project) => Boolean(project.title))
+    .map((project, order) => ({ project, order, value: getProjectPeriodSortValue(project.period) }))
+    .sort((a, b) => b.value - a.value || a.order - b.order)
+    .slice(0, MAX_PROJECT_EXPERIENCES)
+    .map(({ project }) => project);
+}
+
+// ---- section bounds ------------------------------------------------------------
+
+/** The first line of the project section: a marker line, a portfolio or the heading, or -1. */
+export function findProjectSectionStart(lines: readonly string[]): number {
+  const heading = lines.findIndex((line) => isProjectSectionHeading(line));
+  // A marker line counts only before the heading, so the search stops there.
+  const markerLimit = heading < 0 ? lines.length : heading;
+  let marker = -1;
+  for (let index = 0; index < markerLimit; index += 1) {
+    if (isProjectSectionStartLine(lines[index], lines[index + 1] ?? '')) {
+      marker = index;
+      break;
+    }
+  }
+  if (marker >= 0) return marker;
+  const portfolio = findPortfolioSectionStart(lines);
+  if (portfolio >= 0 && (heading < 0 || portfolio < heading)) return portfolio;
+  return heading;
+}
+
+const START_HEADING = /^(?:【(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目)】|(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目))(?:$|\s*[:：\-－—])/;
+const HEADING_WITH_YEAR = /^(?:项目经历|项目经验)(?:19|20)\d{2}/;
+const DESCRIPTION_FOLLOWS = ['项目概述', '项目描述', '项目简介', '项目介绍', '项目职责', '主要职责', '责任描述'];
+
+/** A line that opens the project section: a heading form, a marker line, or a header line followed by its description. */
+export function isProjectSectionStartLine(line: string | undefined, nextLine = ''): boolean {
+  const text = normalizeProjectLine(line);
+  if (text === '') return false;
+  if (START_HEADING.test(text) || HEADING_WITH_YEAR.test(text)) return true;
+  if (parseProjectBlockTitle(text)) return true;
+  if (parseProjectHeaderLine(text).length === 0) return false;
+  return containsAny(`${text} ${normalizeProjectLine(nextLine)}`, DESCRIPTION_FOLLOWS);
+}
+
+function isMarkerLine(line: string): boolean {
+  const text = normalizeProjectLine(line);
+  return parseProjectBlockTitle(text) !== undefined || parseProjectHeaderLine(text).length > 0;
+}
+
+/** The last marker or header line of the section, or `start` when there is none. */
+export function findLastProjectMarkerIndex(lines: readonly string[], start: number, end: number): number {
+  let last = start;
+  for (let index = start; index < end; index += 1) {
+    if (isAttachedDocumentBoundary(lines[index], lines[index + 1] ?? '')) break;
+    if (isMarkerLine(lines[index])) last = index;
+  }
+  return last;
+}
+
+/**
+ * The exclusive end of the section: the first boundary heading past the line after the
+ * last marker, or an attached document, or the end of the lines. A work-experience
+ * heading inside the section does not end it.
+ */
+export function findProjectSectionEnd(lines: readonly string[], start: number): number {
+  let hardEnd = lines.length;
+  for (let index = start + 1; index < lines.length; index += 1) {
+    if (isAttachedDocumentBoundary(lines[index], lines[index + 1] ?? '')) {
+      hardEnd = index;
+      break;
+    }
+  }
+  const lastMarker = findLastProjectMarkerIndex(lines, start, hardEnd);
+  for (let index = Math.max(start, lastMarker + 1) + 1; index < hardEnd; index += 1) {
+    if (isProjectSectionBoundary(lines[index])) return index;
+  }
+  return hardEnd;
+}
