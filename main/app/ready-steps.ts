@@ -9,6 +9,7 @@ import { installLocalPreviewProtocol } from '../preview';
 import { openDatabaseForStartup, type DatabaseService } from '../services/database';
 import { taxonomyStartupSteps } from '../services/job-taxonomy';
 import { createStartupMaintenanceSteps } from '../services/startup-maintenance';
+import { extractProjectExperiences } from '../services/resume-parsing/project-parser';
 import type { StartupContext, StartupStep } from './context';
 import { resetLocalDataForListedVersion } from './local-data-reset';
 import { createMainWindow } from './main-window';
@@ -128,7 +129,7 @@ export const databaseStep: StartupStep = {
       log,
       mark: (name) => profiler(context).mark(name),
       // The start-up repairs and the taxonomy seeding are steps of the opening.
-      steps: context.databaseSteps ?? { ...taxonomyStartupSteps, ...createStartupMaintenanceSteps({ log }) },
+      steps: context.databaseSteps ?? { ...taxonomyStartupSteps, ...createStartupMaintenanceSteps({ log, extractProjectExperiences }) },
     });
   },
 };

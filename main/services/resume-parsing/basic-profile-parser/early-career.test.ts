@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { hasExperiencedWorkSignal, hasExplicitExperiencedYearsSignal, isEarlyCareerResume } from './early-career';
-
-describe('hasExplicitExperiencedYearsSignal', () => {
-  it.each([
-    ['工作经验：5年', true],
-    ['工作年限 12 年', true],
-    ['3年以上工作经验', true],
-    ['工作经验：1年', false],
-    ['工作经验：30年', false],
-    ['2020年工作经验总结', false],
-    ['负责2023年工作经验分享会', false],
-    ['', false],
-  ])('%s → %s', (text, expected) => {
-    expect(hasExplicitExperiencedYearsSignal(text)).toBe(expected);
-  });
-});
+import { hasExperiencedWorkSignal, isEarlyCareerResume } from './early-career';
 
 describe('hasExperiencedWorkSignal', () => {
+  it('counts stated years up to 45 as experience', () => {
+    expect(hasExperiencedWorkSignal('教育经历\n某某大学\n30年经验')).toBe(true);
+    expect(hasExperiencedWorkSignal('教育经历\n某某大学\n工作经验：1年')).toBe(false);
+  });
+
   it('is set by two distinct company names even without a period', () => {
     expect(hasExperiencedWorkSignal('曾就职于北京某某有限公司，后加入上海某某有限公司')).toBe(true);
     expect(hasExperiencedWorkSignal('北京某某有限公司\n北京某某有限公司')).toBe(false);

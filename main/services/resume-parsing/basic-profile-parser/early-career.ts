@@ -4,36 +4,15 @@
  * start year 2022 are fixed calendar constants, not relative to today.
  */
 import type { ResumeFilenameInfo } from '../parsed-profile';
+import { hasExplicitExperiencedYearsSignal } from './desired-title';
 
 const MONTH = '(?:1[0-2]|0?[1-9])';
 
-const MIN_EXPERIENCED_YEARS = 2;
-const MAX_EXPERIENCED_YEARS = 29;
 const LATEST_EXPERIENCED_START_YEAR = 2022;
 
 const EARLY_HEAD_CHARS = 2500;
 const EARLY_INTRO_CHARS = 900;
 const WORK_SIGNAL_HEAD_CHARS = 4000;
-
-// A figure of years must start a number: 「2020年工作经验总结」 states no 20 years.
-const LABELLED_EXPERIENCE_YEARS = /(?:工作年限|工作经验)\s*[:：]?\s*(\d{1,2})\s*年/gi;
-const EXPERIENCE_YEARS_ANYWHERE = /(?<!\d)(\d{1,2})\s*年(?:以上)?(?:工作|从业)?经验/gi;
-
-function statesExperiencedYears(pattern: RegExp, text: string): boolean {
-  for (const match of text.matchAll(pattern)) {
-    const years = Number(match[1]);
-    if (years >= MIN_EXPERIENCED_YEARS && years <= MAX_EXPERIENCED_YEARS) return true;
-  }
-  return false;
-}
-
-/** Whether the text states a working experience of 2 to 29 years. */
-export function hasExplicitExperiencedYearsSignal(text: string | null | undefined): boolean {
-  const source = typeof text === 'string' ? text : '';
-  return (
-    statesExperiencedYears(LABELLED_EXPERIENCE_YEARS, source) || statesExperiencedYears(EXPERIENCE_YEARS_ANYWHERE, source)
-  );
-}
 
 const COMPANY_NAME = /[\u4e00-\u9fa5A-Za-z0-9（）()·]{2,36}(?:有限公司|集团|科技|贸易|物流|银行|证券|保险)/g;
 const WORK_HEADINGS = ['工作经历', '工作经验', '任职经历', '职业经历', '实习经历'];

@@ -22,6 +22,8 @@ describe('small helpers', () => {
     ['3.5年', 3.5],
     ['  5年', 5],
     ['年', undefined],
+    ['.5', undefined],
+    ['-2.5e1年', -25],
     ['', undefined],
     ['   ', undefined],
     [undefined, undefined],

@@ -23,7 +23,8 @@ export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-const LEADING_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
+// An optional sign, digits, an optional fraction and an optional exponent.
+const LEADING_NUMBER = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/;
 
 /** A finite number stays; a text gives the number at its start (「3.5年」 gives 3.5); anything else gives none. */
 export function normalizeNumber(value: unknown): number | undefined {

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import {
+  extractInlineHeaderName,
+  extractMaskedName,
+  extractNameFromFlattenedContactText,
+  extractNameFromLines,
+  extractRepeatedName,
+  isReliableChineseName,
+  isReliableMixedChineseLatinName,
+  pickBetterName,
+} from './candidate-name';
+import { COMMON_SURNAMES } from './surname-data';
+
+describe('extractNameFromLines', () => {
+  it.each([
+    ['a bare name', ['李某某', '产品经理'], '李某某'],
+    ['a title line', ['产品经理'], undefined],
+    ['a masked name with a lone 女', ['王** 在职', '28岁', '女'], '王女士'],
+    ['a masked name with only 性别：女', ['王** 在职', '性别：女'], '王先生'],
+    ['a masked name with no gender', ['王*'], '王先生'],
+    ['a labelled name before 性别', ['姓名：李某某性别：男'], '李某某'],
+    ['a labelled name with a blank before the colon', ['人选 姓 名 ：李某某'], '李某某'],
+    ['a Latin labelled name', ['Name: Li Lei'], 'Li Lei'],
+    ['an inline header row with a page counter', ['1/3 李某某 男 28岁'], '李某某'],
+    ['a doubled name', ['李某李某'], '李某'],
+    ['a skipped line before the name', ['个人简历', '电话：13800000000', '李某某'], '李某某'],
+  ])('%s', (_label, lines, expected) => {
+    expect(extractNameFromLines(lines)).toBe(expected);
+  });
+
+  it('passes over a labelled line whose name is followed by a full-width comma', () => {
+    expect(extractNameFromLines(['姓名：李某某，男', '周某某'])).toBe('周某某');
+  });
+
+  it.each(['简历', '个人简历', '猎聘', '北京', '候选人', '王XXXX'])('never names %s', (line) => {
+    expect(extractNameFromLines([line])).toBeUndefined();
+  });
+
+  it('reads only the first 8 lines', () => {
+    expect(extractNameFromLines([...Array.from({ length: 8 }, () => '某某科技有限公司'), '李某某'])).toBeUndefined();
+  });
+});
+
+describe('line readers', () => {
+  it.each([
+    ['李某某 在职 产品经理', '李某某'],
+    ['李某某 在职', undefined],
+    ['李某某求职意向：产品经理', '李某某'],
+    ['李某某|男|28岁', undefined],
+    ['李某某 男', undefined],
+    ['工作经历 男 2019', undefined],
+    ['', undefined],
+  ])('extractInlineHeaderName(%j) → %j', (line, expected) => {
+    expect(extractInlineHeaderName(line)).toBe(expected);
+  });
+
+  it.each([
+    ['王某王某', '王某'],
+    ['欧阳某某欧阳某某', '欧阳某某'],
+    ['李某某李某某', '李某某'],
+    ['李某李某李', undefined],
+    ['李某张某', undefined],
+  ])('extractRepeatedName(%j) → %j', (line, expected) => {
+    expect(extractRepeatedName(line)).toBe(expected);
+  });
+
+  it('treats a gender after a pipe as a token of its own', () => {
+    expect(extractMaskedName('张xx', ['张xx', '28岁|女|本科'])).toBe('张女士');
+    expect(extractMaskedName('张xxxx', ['张xxxx', '女'])).toBeUndefined();
+  });
+});
+
+describe('extractNameFromFlattenedContactText', () => {
+  it.each([
+    ['a name after a mobile number', '个人简历 手机：13800001111 李某某 产品经理', '李某某'],
+    ['the e-mail form stopping before a header keyword', '邮箱：li@example.com 手机13800001111李某某求职意向产品', '李某某'],
+    ['the e-mail form before a Latin letter', '邮箱 li@example.com 电话：13800001111 李某某Resume', '李某某'],
+    ['a phone label with a colon and a name when a number stands elsewhere', '电话：李某某 \n13800001111', '李某某'],
+    ['no name without a mobile number or e-mail', '电话：李某某 ', undefined],
+    ['a rejected word', '手机：13800001111 工作经历 ', undefined],
+  ])('%s', (_label, text, expected) => {
+    expect(extractNameFromFlattenedContactText(text)).toBe(expected);
+  });
+
+  it('reads only the first 1200 characters', () => {
+    expect(extractNameFromFlattenedContactText(`${'。'.repeat(1200)}手机：13800001111 李某某 `)).toBeUndefined();
+  });
+});
+
+describe('reliable names and pickBetterName', () => {
+  it.each([
+    ['李某某Zeze', true, true],
+    ['李某某 Zeze', false, false],
+    ['产品Manager', false, false],
+    ['王先生', false, true],
+    ['李某某', false, true],
+    ['某某某', false, false],
+  ])('%s: mixed %s, reliable %s', (text, mixed, reliable) => {
+    expect(isReliableMixedChineseLatinName(text)).toBe(mixed);
+    expect(isReliableChineseName(text)).toBe(reliable);
+  });
+
+  it.each([
+    ['王先生', '王某某', '王某某'],
+    ['李某某', '李某某Zeze', '李某某Zeze'],
+    [undefined, '李某某', '李某某'],
+    ['李某某', '周某某', '李某某'],
+    ['Li Lei', undefined, 'Li Lei'],
+    ['王先生', undefined, '王先生'],
+    ['A'.repeat(26), undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('pickBetterName(%j, %j) → %j', (lineName, hint, expected) => {
+    expect(pickBetterName(lineName, hint)).toBe(expected);
+  });
+
+  it('uses the one surname table of 398 characters', () => {
+    expect(COMMON_SURNAMES).toHaveLength(398);
+    expect(new Set(COMMON_SURNAMES).size).toBe(398);
+    expect(COMMON_SURNAMES.startsWith('赵钱孙李周吴郑王')).toBe(true);
+    expect(COMMON_SURNAMES.endsWith('益桓公')).toBe(true);
+  });
+});

@@ -1,0 +1,229 @@
+/**
+ * The candidate's name: read from the first lines of the resume, else from the
+ * contact block of the flattened text, then weighed against the name hint of
+ * the file name. Every pattern starts at a fixed word or at the start of a
+ * line, and the free runs it reads are at most a few characters long.
+ */
+import { cleanNameCandidate } from './name-hints';
+import { hasEmailAddress } from './profile-text-helpers';
+import { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+
+export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+
+const NAME_LINES = 8;
+const CONTACT_TEXT_CHARS = 1200;
+
+const HAN = '[\\u4e00-\\u9fa5]';
+const HAN_NAME = new RegExp(`^${HAN}{2,4}$`);
+const LATIN_NAME = '[A-Za-z][A-Za-z .]{1,30}';
+const MOBILE = '1[3-9]\\d{9}';
+const EMAIL = '[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\\.[A-Za-z]{2,}';
+
+function trimmed(value: string | null | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+// ---------------------------------------------------------------------------
+// Masked name
+// ---------------------------------------------------------------------------
+
+const MASKED_NAME = new RegExp(`^(${HAN})[*＊Xx]{1,3}(?=\\s|在职|离职|暂无跳槽|急寻|看看新机会|$)`);
+// A gender standing alone; 「性别：女」 is not one.
+const FEMALE_TOKEN = /(?:^|[\s|])女(?=[\s|]|$)/;
+
+/** 「王** 在职」 read as 王女士 or 王先生, by the gender standing alone among the first 8 lines. */
+export function extractMaskedName(line: string | null | undefined, lines: readonly string[]): string | undefined {
+  const match = MASKED_NAME.exec(trimmed(line));
+  if (!match) return undefined;
+  const head = lines.slice(0, NAME_LINES).join(' ');
+  // A stated 男 and no stated gender both give 先生.
+  return FEMALE_TOKEN.test(head) ? `${match[1]}女士` : `${match[1]}先生`;
+}
+
+// ---------------------------------------------------------------------------
+// Labelled name
+// ---------------------------------------------------------------------------
+
+const NAME_LABEL = /^(?:人选\s*)?姓\s*名/;
+const LATIN_LABEL = /^name/i;
+const LABEL_FOLLOWER = '(?=\\s|性别|年龄|电话|邮箱|$)';
+const VALUE_AFTER_NAME_LABEL = new RegExp(`^[:：]?\\s*(?:(${HAN}{2,4})|(${LATIN_NAME}))${LABEL_FOLLOWER}`);
+const VALUE_AFTER_SPACED_COLON = new RegExp(`^\\s*[:：]\\s*(${HAN}{2,4})${LABEL_FOLLOWER}`);
+const VALUE_AFTER_LATIN_LABEL = new RegExp(`^\\s*(?:[:：]\\s*)?(${LATIN_NAME})(?=\\s|$)`);
+
+function accepted(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const name = value.trim();
+  return isInvalidExtractedName(name) ? undefined : name;
+}
+
+/** The value of a 「姓名：」 or 「Name:」 line, unless it is no name. */
+function extractLabelledName(line: string): string | undefined {
+  const label = NAME_LABEL.exec(line);
+  if (label) {
+    const rest = line.slice(label[0].length);
+    const value = VALUE_AFTER_NAME_LABEL.exec(rest);
+    if (value) return accepted(value[1] ?? value[2]);
+    return accepted(VALUE_AFTER_SPACED_COLON.exec(rest)?.[1]);
+  }
+  const latinLabel = LATIN_LABEL.exec(line);
+  if (latinLabel) return accepted(VALUE_AFTER_LATIN_LABEL.exec(line.slice(latinLabel[0].length))?.[1]);
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Inline header name
+// ---------------------------------------------------------------------------
+
+const HEADER_KEYWORDS = [
+  '在职', '离职', '暂无跳槽', '急寻', '看看新机会', '正在找工作', '求职目标', '求职意向', '应聘岗位', '应聘职位', '目标岗位',
+  '目标职位', '期望职位', '期望岗位', '联系电话', '电话', '手机', '电子邮箱', '邮箱', '男', '女', '本科', '硕士', '博士', '大专',
+];
+const HEADER_KEYWORD = `(?:${HEADER_KEYWORDS.join('|')})`;
+const PAGE_COUNTER = /^\d+\s*\/\s*\d+\s*/;
+const INLINE_HEADER_NAME = new RegExp(`^(${HAN}{2,4})\\s*${HEADER_KEYWORD}(?:[:：,，|]|\\s)`);
+const SECTION_HEADING_LIKE =
+  /^(?:核心优势|个人优势|自我评价|职业概述|个人简介|工作经历|项目经历|教育经历|基本信息|联系方式|求职意向)(?:[:：]|\s|$)/;
+
+/** Whether the line opens with a section word. */
+export function isSectionHeadingLike(line: string | null | undefined): boolean {
+  return SECTION_HEADING_LIKE.test(trimmed(line));
+}
+
+/** The name at the start of a header row such as 「1/3 李某某 男 28岁」. */
+export function extractInlineHeaderName(line: string | null | undefined): string | undefined {
+  const rest = trimmed(line).replace(PAGE_COUNTER, '');
+  if (rest === '' || isSectionHeadingLike(rest)) return undefined;
+  return INLINE_HEADER_NAME.exec(rest)?.[1];
+}
+
+// ---------------------------------------------------------------------------
+// Doubled and bare names
+// ---------------------------------------------------------------------------
+
+const DOUBLED_NAME = new RegExp(`^${HAN}{4,8}$`);
+
+/** The half of a name written twice (「李某李某」 gives 李某). */
+export function extractRepeatedName(line: string | null | undefined): string | undefined {
+  const text = trimmed(line);
+  if (!DOUBLED_NAME.test(text) || text.length % 2 !== 0) return undefined;
+  const half = text.slice(0, text.length / 2);
+  return half === text.slice(text.length / 2) ? half : undefined;
+}
+
+const SKIPPED_LINES: ReadonlySet<string> = new Set(['简历', '个人简历', '求职简历', '基本信息', '个人信息']);
+const SKIPPED_OPENINGS = /^(?:联系方式|邮箱|电话|求职意向|工作经历|教育背景|教育经历|男|女|\d)/;
+
+function isSkippedLine(line: string): boolean {
+  return SKIPPED_LINES.has(line) || SKIPPED_OPENINGS.test(line);
+}
+
+function extractNameFromLine(line: string, lines: readonly string[]): string | undefined | null {
+  const masked = extractMaskedName(line, lines);
+  if (masked !== undefined) return masked;
+  const labelled = extractLabelledName(line);
+  if (labelled !== undefined) return labelled;
+  const inline = accepted(extractInlineHeaderName(line));
+  if (inline !== undefined) return inline;
+  if (isSkippedLine(line)) return null;
+  const repeated = accepted(extractRepeatedName(line));
+  if (repeated !== undefined) return repeated;
+  if (HAN_NAME.test(line) && !isInvalidExtractedName(line) && looksLikeChinesePersonName(line)) return line;
+  return undefined;
+}
+
+/** The first name found in the first 8 lines of the resume. */
+export function extractNameFromLines(lines: readonly string[] | null | undefined): string | undefined {
+  const resumeLines = lines ?? [];
+  for (const rawLine of resumeLines.slice(0, NAME_LINES)) {
+    const name = extractNameFromLine(trimmed(rawLine), resumeLines);
+    if (typeof name === 'string') return name;
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Name from the flattened contact text
+// ---------------------------------------------------------------------------
+
+const PHONE_LABEL = '(?:电话|手机|联系电话)';
+const NAME_END = '(?=\\s|[A-Za-z]|$)';
+const NAME_AFTER_MOBILE = new RegExp(`${PHONE_LABEL}[:：]?\\s*${MOBILE}\\s*(${HAN}{2,4})${NAME_END}`);
+// A keyword of a header row may follow the name directly: 「13800000000李某某求职意向」.
+const NAME_AFTER_EMAIL_AND_MOBILE = new RegExp(
+  `(?:邮箱|电子邮箱)[:：]?\\s*${EMAIL}\\s*(?:电话|手机)[:：]?\\s*${MOBILE}\\s*(${HAN}{2,4})(?=\\s|[A-Za-z]|$|${HEADER_KEYWORD})`,
+);
+const NAME_AFTER_PHONE_LABEL = new RegExp(`${PHONE_LABEL}[:：]\\s*(${HAN}{2,4})${NAME_END}`);
+const ANY_MOBILE = new RegExp(MOBILE);
+
+/** A name next to a phone or e-mail label and a mobile number in the first 1200 characters. */
+export function extractNameFromFlattenedContactText(text: string | null | undefined): string | undefined {
+  const head = (typeof text === 'string' ? text : '').slice(0, CONTACT_TEXT_CHARS);
+  const forms = [NAME_AFTER_MOBILE, NAME_AFTER_EMAIL_AND_MOBILE];
+  if (ANY_MOBILE.test(head) || hasEmailAddress(head)) forms.push(NAME_AFTER_PHONE_LABEL);
+  for (const form of forms) {
+    const name = form.exec(head)?.[1];
+    if (name !== undefined && !isInvalidExtractedName(name)) return name;
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Reliable forms and the choice of the profile name
+// ---------------------------------------------------------------------------
+
+const MAX_LATIN_TAIL_CHARS = 20;
+const MIXED_NAME = new RegExp(`^(${HAN}{2,4})([A-Za-z][A-Za-z .]{0,20})$`);
+const LATIN_ONLY_NAME = /^[A-Za-z][A-Za-z .]{1,24}$/;
+
+/** A Han name with a known surname directly followed by a short Latin part (「李某某Zeze」). */
+export function isReliableMixedChineseLatinName(value: string | null | undefined): boolean {
+  const match = MIXED_NAME.exec(trimmed(value));
+  if (!match) return false;
+  return looksLikeChinesePersonName(match[1]) && match[2]!.trim().length <= MAX_LATIN_TAIL_CHARS;
+}
+
+/** A reliable mixed name, an anonymous name, or 2 to 4 Han characters with a known surname. */
+export function isReliableChineseName(value: string | null | undefined): boolean {
+  return isReliableMixedChineseLatinName(value) || isAnonymousChineseName(value) || looksLikeChinesePersonName(value);
+}
+
+function isAcceptedLatinName(value: string): boolean {
+  return LATIN_ONLY_NAME.test(value) && !isInvalidExtractedName(value);
+}
+
+/**
+ * The profile name chosen between the name read from the lines and the file
+ * name's cleaned hint: a reliable line name wins, an anonymous one gives way to
+ * a reliable hint, a hint that adds a Latin part to the line name wins, and a
+ * Latin-only name is the last choice.
+ */
+export function pickBetterName(
+  lineName: string | null | undefined,
+  filenameHint: string | null | undefined,
+): string | undefined {
+  const fromLines = cleanNameCandidate(lineName);
+  const fromHint = cleanNameCandidate(filenameHint);
+  if (
+    fromLines !== undefined &&
+    isAnonymousChineseName(fromLines) &&
+    fromHint !== undefined &&
+    !isAnonymousChineseName(fromHint) &&
+    isReliableChineseName(fromHint)
+  ) {
+    return fromHint;
+  }
+  if (
+    fromLines !== undefined &&
+    fromHint !== undefined &&
+    isReliableMixedChineseLatinName(fromHint) &&
+    fromHint.startsWith(fromLines)
+  ) {
+    return fromHint;
+  }
+  if (fromLines !== undefined && !isInvalidExtractedName(fromLines) && isReliableChineseName(fromLines)) return fromLines;
+  if (fromHint !== undefined && !isInvalidExtractedName(fromHint) && isReliableChineseName(fromHint)) return fromHint;
+  if (fromLines !== undefined && isAcceptedLatinName(fromLines)) return fromLines;
+  if (fromHint !== undefined && isAcceptedLatinName(fromHint)) return fromHint;
+  return undefined;
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildLocalSummary,
+  cleanPersonalAdvantageLine,
+  extractCityFromResume,
+  extractPersonalAdvantages,
+  extractTopAdvantageLines,
+  isPersonalAdvantageBoundary,
+} from './city-summary';
+
+describe('extractCityFromResume', () => {
+  it.each([
+    ['现居住地：上海', '上海'],
+    ['期望城市：上海/北京', '北京'],
+    ['现居：长沙', undefined],
+    ['所在城市：\n呼和浩特', '呼和浩特'],
+    ['意向城市：杭州|北京', '杭州'],
+    ['北京某某科技有限公司\n产品经理', undefined],
+    ['', undefined],
+  ])('%j → %j', (text, expected) => {
+    expect(extractCityFromResume(text)).toBe(expected);
+  });
+});
+
+describe('buildLocalSummary', () => {
+  const plain = ['熟悉电商平台的整体业务链路', '带领过十人左右的交付团队', '对用户增长有完整的方法论'];
+
+  it('joins the useful lines of the heading section when none is preferred', () => {
+    expect(buildLocalSummary(['李某某', '自我评价', ...plain, '工作经历', '某某科技有限公司 产品经理'])).toBe(plain.join('；'));
+  });
+
+  it('keeps only the preferred line when one line states a strength', () => {
+    const lines = ['自我评价', plain[0]!, '擅长跨部门沟通与项目推进', plain[2]!, '工作经历'];
+    expect(buildLocalSummary(lines)).toBe('擅长跨部门沟通与项目推进');
+  });
+
+  it('reads the rest of the heading line and only 7 lines without a later section heading', () => {
+    const tail = Array.from({ length: 9 }, (_, index) => `第${index}条较长的补充说明文字`);
+    expect(buildLocalSummary(['个人简介：五年用户增长经验', ...tail])).toBe('五年用户增长经验');
+    expect(buildLocalSummary(['职业概述', ...tail])).toBe(tail.slice(0, 3).join('；'));
+    expect(buildLocalSummary(['职业概述', ...Array.from({ length: 7 }, () => '短句'), ...tail])).toBeUndefined();
+  });
+
+  it('drops contact, personal-field and dated school lines', () => {
+    const lines = ['手机 138 0000 1111 李某某', '出生年月：1995年1月', '2015.09-2019.06 某某大学 本科', plain[0]!];
+    expect(buildLocalSummary(lines)).toBe(plain[0]);
+  });
+
+  it('cuts the summary at 240 characters', () => {
+    expect(buildLocalSummary(['自我评价', '擅'.repeat(300)])).toHaveLength(240);
+  });
+
+  it('gives nothing when every line is shorter than 8 characters', () => {
+    expect(buildLocalSummary(['李某某', '产品经理', '北京', '本科'])).toBeUndefined();
+  });
+
+  it('falls back to the top advantage lines when the section has no useful line', () => {
+    const lines = ['具备五年招聘经验与团队管理能力', '自我评价', '短句', '工作经历'];
+    expect(buildLocalSummary(lines)).toBe('具备五年招聘经验与团队管理能力');
+  });
+});
+
+describe('extractTopAdvantageLines', () => {
+  it('keeps strength lines of the head before a bracketed marker line', () => {
+    const lines = ['李某某', '精通数据分析与报表搭建', '男 具备丰富的经验和能力', '【业绩概述】', '擅长大客户谈判与维护'];
+    expect(extractTopAdvantageLines(lines)).toEqual(['精通数据分析与报表搭建']);
+  });
+
+  it('reads the first 12 lines when no marker line stands after the first line', () => {
+    const lines = [...Array.from({ length: 12 }, () => '普通的一行文字内容'), '擅长大客户谈判与维护'];
+    expect(extractTopAdvantageLines(lines)).toEqual([]);
+  });
+});
+
+describe('extractPersonalAdvantages', () => {
+  it('reads the heading rest up to the next section', () => {
+    expect(extractPersonalAdvantages(['李某某', '个人优势：熟悉B端产品设计', '工作经历'])).toBe('熟悉B端产品设计');
+  });
+
+  it('reads an inline heading, cleans bullets and gives a repeated line once', () => {
+    const lines = ['李某某 | 核心优势：沟通能力强', '• 擅长数据分析', '• 擅长数据分析', '2. 有团队管理经验', '教育经历'];
+    expect(extractPersonalAdvantages(lines)).toBe('沟通能力强\n擅长数据分析\n有团队管理经验');
+  });
+
+  it('reads the 13 lines after the heading when no boundary follows', () => {
+    const block = Array.from({ length: 20 }, (_, index) => `优势条目第${index}条`);
+    expect(extractPersonalAdvantages(['【个人优势】', ...block])).toBe(block.slice(0, 13).join('\n'));
+  });
+
+  it('cuts at 1200 characters and gives nothing without a heading', () => {
+    expect(extractPersonalAdvantages(['个人优势', '擅'.repeat(1500)])).toHaveLength(1200);
+    expect(extractPersonalAdvantages(['李某某', '擅长数据分析'])).toBeUndefined();
+  });
+});
+
+describe('cleanPersonalAdvantageLine', () => {
+  it.each([
+    ['1. 擅长数据分析', '擅长数据分析'],
+    ['5年以上B端产品经验', '5年以上B端产品经验'],
+    ['3.5年团队管理经验', '3.5年团队管理经验'],
+    ['2、熟悉SQL', '熟悉SQL'],
+    ['-- 熟悉SQL与Python', '熟悉SQL与Python'],
+    ['●1)擅长谈判', '擅长谈判'],
+    ['个人优势：善于沟通协调', '善于沟通协调'],
+    ['• 好', undefined],
+    ['工作经历：某某公司', undefined],
+    ['电话：13800001111', undefined],
+    ['联系我 138-0000-1111', undefined],
+    ['邮件 li@example.com', undefined],
+    ['2019.03-2021.06 某某科技有限公司', undefined],
+  ])('%j → %j', (line, expected) => {
+    expect(cleanPersonalAdvantageLine(line)).toBe(expected);
+  });
+});
+
+describe('isPersonalAdvantageBoundary', () => {
+  it.each([
+    ['【教育背景】', true],
+    ['技能证书：', true],
+    ['2019.03-2021.06 某某大学', true],
+    ['擅长数据分析', false],
+    ['  ', false],
+  ])('%j → %s', (line, expected) => {
+    expect(isPersonalAdvantageBoundary(line)).toBe(expected);
+  });
+});

@@ -1,0 +1,191 @@
+/**
+ * Three free-text fields of the profile: the city, a short summary and the
+ * block of personal advantages.
+ */
+import {
+  PERIOD_PATTERN,
+  isWorkOrBoundarySectionHeading,
+  parseProjectHeader,
+  parseWorkHeader,
+} from '../work-experience-parser';
+import { hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
+import { unique } from './shared-rules';
+
+const MAX_SUMMARY_CHARS = 240;
+const SUMMARY_LINES = 3;
+const SUMMARY_WINDOW_LINES = 7;
+const MIN_USEFUL_LINE_CHARS = 8;
+const TOP_ADVANTAGE_WINDOW_LINES = 12;
+const ADVANTAGE_WINDOW_LINES = 13;
+const MAX_ADVANTAGES_CHARS = 1200;
+const MIN_ADVANTAGE_LINE_CHARS = 4;
+
+function holdsPeriod(line: string): boolean {
+  return PERIOD_PATTERN.test(line);
+}
+
+function isWorkOrProjectHeader(line: string): boolean {
+  return parseWorkHeader(line) !== undefined || parseProjectHeader(line) !== null;
+}
+
+function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.includes(word));
+}
+
+// ---------------------------------------------------------------------------
+// City
+// ---------------------------------------------------------------------------
+
+const CITY_FIELD = /(?:现居|所在城市|意向城市|期望城市)[:：]?\s*([^\n|]{2,16})/;
+const CITIES = [
+  '北京', '上海', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆', '天津', '西安', '合肥', '呼和浩特',
+] as const;
+
+/** The first listed city that the labelled city field names; the list order decides. */
+export function extractCityFromResume(text: string | null | undefined): string | undefined {
+  const source = (typeof text === 'string' ? text : '').replace(/\r/g, '');
+  const value = CITY_FIELD.exec(source)?.[1] ?? '';
+  return CITIES.find((city) => value.includes(city));
+}
+
+// ---------------------------------------------------------------------------
+// Summary
+// ---------------------------------------------------------------------------
+
+const SUMMARY_HEADING = /^【?(?:核心优势|个人优势|自我评价|职业概述|个人简介)】?(?:[:：]\s*|\s*)/;
+const NOT_SUMMARY_LINES: ReadonlySet<string> = new Set(['简历', '个人信息', '基本信息', '联系方式', '教育经历', '工作经历', '项目经历']);
+const PERSONAL_FIELD = /^(?:姓名|性别|出生年月|学历|籍贯|婚姻|现居|手机号码|邮箱|政治面貌)[:：]/;
+const SCHOOL_WORDS = ['大学', '学院', '本科', '硕士', '大专'];
+const PREFERRED_SUMMARY_WORDS = [
+  '求职意向', '工作背景', '核心优势', '擅长', '经验', '能力', '负责', '主导', '证书', '精通', '智能体', '创业',
+];
+
+function isUsefulSummaryLine(line: string): boolean {
+  if (line.length < MIN_USEFUL_LINE_CHARS || NOT_SUMMARY_LINES.has(line)) return false;
+  if (hasMobileNumber(line) || PERSONAL_FIELD.test(line)) return false;
+  if (containsAny(line, SCHOOL_WORDS) && holdsPeriod(line)) return false;
+  return !isWorkOrProjectHeader(line);
+}
+
+function summarySourceLines(lines: readonly string[]): string[] {
+  const headingIndex = lines.findIndex((line) => SUMMARY_HEADING.test(line));
+  if (headingIndex < 0) return [...lines];
+  const rest = lines[headingIndex]!.replace(SUMMARY_HEADING, '').trim();
+  let end = lines.findIndex((line, index) => index > headingIndex && isWorkOrBoundarySectionHeading(line));
+  if (end < 0) end = Math.min(lines.length, headingIndex + 1 + SUMMARY_WINDOW_LINES);
+  return [rest, ...lines.slice(headingIndex + 1, end)];
+}
+
+/** Up to 3 summary lines, preferring those that state strengths, joined with 「；」 (at most 240 characters). */
+export function buildLocalSummary(lines: readonly string[] | null | undefined): string | undefined {
+  const resumeLines = lines ?? [];
+  const useful = summarySourceLines(resumeLines).filter(isUsefulSummaryLine);
+  const candidates = useful.length > 0 ? useful : extractTopAdvantageLines(resumeLines);
+  const preferred = candidates.filter((line) => containsAny(line, PREFERRED_SUMMARY_WORDS));
+  const chosen = (preferred.length > 0 ? preferred : candidates).slice(0, SUMMARY_LINES);
+  const summary = chosen.join('；').slice(0, MAX_SUMMARY_CHARS);
+  return summary === '' ? undefined : summary;
+}
+
+const ADVANTAGE_WINDOW_END = /^【(?:管理半径|业务方向|业绩概述)】/;
+const NOT_ADVANTAGE_OPENINGS = /^(?:男|女|\d+年工作经验|个人优势|工作经历)/;
+const ADVANTAGE_WORDS = ['经验', '擅长', '精通', '证书', '激情', '能力', '创业', '智能体', '项目管理'];
+
+/** Lines of the resume's head that state strengths, in order. */
+export function extractTopAdvantageLines(lines: readonly string[] | null | undefined): string[] {
+  const resumeLines = lines ?? [];
+  const windowEnd = resumeLines.findIndex((line) => ADVANTAGE_WINDOW_END.test(line));
+  const window = windowEnd > 0 ? resumeLines.slice(0, windowEnd) : resumeLines.slice(0, TOP_ADVANTAGE_WINDOW_LINES);
+  return window.filter(
+    (line) =>
+      line.length >= MIN_USEFUL_LINE_CHARS &&
+      containsAny(line, ADVANTAGE_WORDS) &&
+      !NOT_ADVANTAGE_OPENINGS.test(line) &&
+      !holdsPeriod(line) &&
+      !isWorkOrProjectHeader(line),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Personal advantages
+// ---------------------------------------------------------------------------
+
+const ADVANTAGE_HEADING = /^【?(?:个人优势|核心优势)】?(?:[:：]\s*|\s*)/;
+const INLINE_ADVANTAGE_LABEL = /(?:个人优势|核心优势)[:：]\s*/;
+const BOUNDARY_HEADINGS = [
+  '个人信息', '基本信息', '联系方式', '求职意向', '期望职位', '教育经历', '教育背景', '学历背景', '工作经历', '工作经验',
+  '工作履历', '职业经历', '实习经历', '项目经历', '项目经验', '校园经历', '社团经历', '专业技能', '职业技能', '技能证书', '证书',
+  '培训经历', '语言能力', '获奖经历', '荣誉奖项', '自我评价',
+];
+const BOUNDARY_HEADING = new RegExp(`^【?(?:${BOUNDARY_HEADINGS.join('|')})】?[:：]?$`);
+const DATED_NON_ADVANTAGE_WORDS = ['大学', '学院', '有限公司', '集团', '科技', '职位', '岗位', '项目', '经历'];
+
+// Bullets always go; a number goes only as a list number (「1.」, 「2、」), not as 「5年」 or 「3.5年」.
+const LEADING_BULLETS = /^[-•●▪◆◇]*/;
+const LIST_NUMBER = /^\d+[.)、．](?!\d)/;
+const LEADING_ADVANTAGE_LABEL = /^(?:个人优势|核心优势)[:：]?\s*/;
+const SECTION_OPENINGS = /^(?:工作经历|工作经验|工作履历|职业经历|项目经历|项目经验|教育经历|教育背景)/;
+const CONTACT_FIELD = /^(?:姓名|性别|电话|手机|邮箱|微信|求职意向|期望职位)[:：]/;
+
+function stripLeadingMarker(line: string): string {
+  const bullets = LEADING_BULLETS.exec(line)?.[0] ?? '';
+  let rest = line.slice(bullets.length);
+  const listNumber = LIST_NUMBER.exec(rest);
+  if (listNumber) {
+    rest = rest.slice(listNumber[0].length);
+  } else if (bullets.length > 0 && /^[.)、．]/.test(rest)) {
+    rest = rest.slice(1);
+  }
+  return rest.trimStart();
+}
+
+/** One advantage line without its bullet, list number and heading; nothing for contact, section and work lines. */
+export function cleanPersonalAdvantageLine(line: string | null | undefined): string | undefined {
+  const text = stripLeadingMarker((typeof line === 'string' ? line : '').trim())
+    .replace(LEADING_ADVANTAGE_LABEL, '')
+    .trim();
+  if (text.length < MIN_ADVANTAGE_LINE_CHARS) return undefined;
+  if (SECTION_OPENINGS.test(text) || CONTACT_FIELD.test(text)) return undefined;
+  if (hasMobileNumber(text) || hasEmailAddress(text)) return undefined;
+  if (isWorkOrProjectHeader(text)) return undefined;
+  if (holdsPeriod(text) && containsAny(text, DATED_NON_ADVANTAGE_WORDS)) return undefined;
+  return text;
+}
+
+/** Whether the line ends the advantages block: a section heading, a work or project header, or a dated entry. */
+export function isPersonalAdvantageBoundary(line: string | null | undefined): boolean {
+  const text = (typeof line === 'string' ? line : '').trim();
+  if (text === '') return false;
+  if (isWorkOrBoundarySectionHeading(text) || BOUNDARY_HEADING.test(text)) return true;
+  if (isWorkOrProjectHeader(text)) return true;
+  return holdsPeriod(text) && containsAny(text, DATED_NON_ADVANTAGE_WORDS);
+}
+
+function advantageHeadingRest(line: string): string | undefined {
+  if (ADVANTAGE_HEADING.test(line)) return line.replace(ADVANTAGE_HEADING, '').trim();
+  const inline = INLINE_ADVANTAGE_LABEL.exec(line);
+  if (!inline) return undefined;
+  return line.slice((inline.index ?? 0) + inline[0].length).trim();
+}
+
+/** The personal-advantages block, cleaned line by line, joined with line feeds (at most 1200 characters). */
+export function extractPersonalAdvantages(lines: readonly string[] | null | undefined): string | undefined {
+  const resumeLines = lines ?? [];
+  let headingIndex = -1;
+  let headingRest = '';
+  for (let index = 0; index < resumeLines.length; index += 1) {
+    const rest = advantageHeadingRest(resumeLines[index]!);
+    if (rest !== undefined) {
+      headingIndex = index;
+      headingRest = rest;
+      break;
+    }
+  }
+  if (headingIndex < 0) return undefined;
+
+  let end = resumeLines.findIndex((line, index) => index > headingIndex && isPersonalAdvantageBoundary(line));
+  if (end < 0) end = Math.min(resumeLines.length, headingIndex + 1 + ADVANTAGE_WINDOW_LINES);
+  const cleaned = [headingRest, ...resumeLines.slice(headingIndex + 1, end)].map(cleanPersonalAdvantageLine);
+  const text = unique(cleaned).join('\n').slice(0, MAX_ADVANTAGES_CHARS).trim();
+  return text === '' ? undefined : text;
+}

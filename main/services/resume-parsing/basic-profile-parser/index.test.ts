@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import * as parser from './index';
+
+describe('basic-profile parser surface', () => {
+  it('offers the tag readers and the readers the long-line benchmark times, and nothing else', () => {
+    expect(Object.keys(parser).sort()).toEqual(
+      [
+        'extractIndustryTags',
+        'chooseIndustryTags',
+        'extractIndustryTagsFromEvidence',
+        'extractSkillTagsFromEvidence',
+        'extractIndustryTagsFromWorkEvidence',
+        'extractExplicitYearsOfExperience',
+        'extractResumeAge',
+        'isEarlyCareerResume',
+        'parseResumeFilename',
+        'extractCompactEducationHint',
+        'extractMajorNearSchool',
+        'cleanCurrentTitle',
+        'applyCurrentWorkHeaderFallback',
+      ].sort(),
+    );
+  });
+});

@@ -1,0 +1,129 @@
+/**
+ * Small text tests of the profile layer's work rules: garbled lines, period-like
+ * lines and plain word-list checks. Kept apart from the cleaners and the line
+ * readers because both of them rely on these.
+ */
+import { PERIOD_PATTERN } from '../work-experience-parser';
+
+/** The trimmed text; an absent value reads as the empty text. */
+export function trimText(value: string | null | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function startsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.startsWith(word));
+}
+
+export function endsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.endsWith(word));
+}
+
+export function includesAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.includes(word));
+}
+
+const isBlank = (ch: string): boolean => /\s/.test(ch);
+
+/** Removes the characters of `set`, and whitespace, from the start of the text. */
+export function stripLeadingChars(text: string, set: string): string {
+  let start = 0;
+  while (start < text.length && (set.includes(text[start]) || isBlank(text[start]))) start += 1;
+  return start === 0 ? text : text.slice(start);
+}
+
+export const WHITESPACE_RUN = /\s+/g;
+
+export function withoutWhitespace(text: string): string {
+  return text.replace(WHITESPACE_RUN, '');
+}
+
+const isHanCode = (code: number): boolean => code >= 0x4e00 && code <= 0x9fa5;
+const isLatinCode = (code: number): boolean => (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+const isDigitCode = (code: number): boolean => code >= 0x30 && code <= 0x39;
+
+export function isHanChar(ch: string | undefined): boolean {
+  return ch !== undefined && ch.length > 0 && isHanCode(ch.charCodeAt(0));
+}
+
+const ALLOWED_SYMBOLS = new Set('，。；：、（）【】《》,.!?;:()-—–+/%&');
+const PUNCTUATION_ONLY_EXTRA = new Set('专(（');
+
+function isAsciiPunctuation(code: number): boolean {
+  return code >= 0x21 && code <= 0x7e && !isLatinCode(code) && !isDigitCode(code);
+}
+
+const GARBLED_SYMBOL_SHARE = 0.28;
+
+/** True when the text is empty or reads as extraction noise rather than words. */
+export function isGarbledResumeLine(value: string | null | undefined): boolean {
+  const text = trimText(value);
+  if (text === '') return true;
+
+  if (text.length >= 2) {
+    let allPunctuation = true;
+    for (let i = 0; i < text.length; i += 1) {
+      if (!PUNCTUATION_ONLY_EXTRA.has(text[i]) && !isAsciiPunctuation(text.charCodeAt(i))) {
+        allPunctuation = false;
+        break;
+      }
+    }
+    if (allPunctuation) return true;
+  }
+
+  const compact = withoutWhitespace(typeof value === 'string' ? value : '');
+  if (compact.length >= 4) {
+    let symbols = 0;
+    for (let i = 0; i < compact.length; i += 1) {
+      const code = compact.charCodeAt(i);
+      if (isHanCode(code) || isLatinCode(code) || isDigitCode(code) || ALLOWED_SYMBOLS.has(compact[i])) continue;
+      symbols += 1;
+    }
+    if (symbols > GARBLED_SYMBOL_SHARE * compact.length) return true;
+  }
+
+  if (compact.length >= 3) {
+    let hasHan = false;
+    let hasOther = false;
+    for (let i = 0; i < compact.length; i += 1) {
+      const code = compact.charCodeAt(i);
+      if (isHanCode(code)) hasHan = true;
+      else if (!isLatinCode(code) && !isDigitCode(code) && compact[i] !== '_') hasOther = true;
+    }
+    if (!hasHan && hasOther) return true;
+  }
+  return false;
+}
+
+const MAX_PERIOD_LIKE_REST = 2;
+
+/** A bare period line (at most 2 other characters): 「2019.03-2021.06」 is, 「2019.03-2021.06 产品经理」 is not. */
+export function isPeriodLikeText(value: string | null | undefined): boolean {
+  const text = trimText(value);
+  if (text === '') return false;
+  const match = PERIOD_PATTERN.exec(text);
+  if (!match) return false;
+  const rest = (text.slice(0, match.index) + text.slice(match.index + match[0].length)).trim();
+  return rest.length <= MAX_PERIOD_LIKE_REST;
+}
+
+/** A mobile number anywhere: 1, 3-9, a digit, then 4 and 4 digits, optionally split by "-" or a blank. */
+const MOBILE_NUMBER = /1[3-9]\d[-\s]?\d{4}[-\s]?\d{4}/;
+const EMAIL_LOCAL_CHAR = /[A-Za-z0-9._%+-]/;
+const EMAIL_DOMAIN = /[A-Za-z0-9.-]+\.[A-Za-z]{2,}/y;
+
+export function hasMobileNumber(text: string): boolean {
+  return MOBILE_NUMBER.test(text);
+}
+
+/** Checked at each "@" so that a long run of letters is not rescanned from every position. */
+export function hasEmailAddress(text: string): boolean {
+  let at = text.indexOf('@');
+  while (at !== -1) {
+    if (at > 0 && EMAIL_LOCAL_CHAR.test(text[at - 1])) {
+      EMAIL_DOMAIN.lastIndex = at + 1;
+      if (EMAIL_DOMAIN.test(text)) return true;
+    }
+    at = text.indexOf('@', at + 1);
+  }
+  return false;
+}
