@@ -2,11 +2,11 @@ import { expect, it } from 'vitest';
 import * as parser from './index';
 
 it('offers only the public surface of the work-experience parser', () => {
-  // extractWorkExperiences joins this list once the extraction driver exists.
   expect(Object.keys(parser).sort()).toEqual(
     [
       'PERIOD_PATTERN',
       'collapseAdjacentDuplicatePhrase',
+      'extractWorkExperiences',
       'getPeriodInfo',
       'isCampusSectionHeading',
       'isDepartmentTitle',

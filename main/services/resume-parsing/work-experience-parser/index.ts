@@ -10,6 +10,7 @@ export {
   getPeriodInfo,
 } from './periods';
 export { isWorkOrBoundarySectionHeading, isCampusSectionHeading } from './section-headings';
+export { extractWorkExperiences } from './extract-work-experiences';
 export { isValidParsedCompany } from './company-validity';
 export { parseWorkHeader } from './header-line';
 export { collapseAdjacentDuplicatePhrase, stripPeriodAndDuration } from './employer';
