@@ -275,9 +275,9 @@ describe('startMainProcess', () => {
   it('answers operations whose service is not there, and unknown ones, with a clear error', async () => {
     const runtime = createTestRuntime();
     await start(runtime).started;
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.resumes.requests.search, [{}])).toEqual({
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.jobs.requests.match, [{}])).toEqual({
       ok: false,
-      error: '功能暂不可用：resumes.search（resumes:search）所需的服务尚未接入，本次请求未执行。',
+      error: '功能暂不可用：jobs.match（jobs:match）所需的服务尚未接入，本次请求未执行。',
     });
     expect(await runtime.invoke(WINDOW_API_CHANNELS.pipelineRecovery.requests.open)).toMatchObject({ ok: false, error: expect.stringContaining('功能暂不可用') });
     expect(await runtime.invoke('resumes:no-such-operation')).toEqual({

@@ -4,6 +4,7 @@ import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud
 import type { DatabaseService } from '../services/database';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { SettingsService } from '../services/settings';
+import { ResumeService } from '../services/talent-library';
 import type { StartupContext } from './context';
 
 /**
@@ -14,6 +15,7 @@ export interface AppServices extends WindowApiServices {
   settings?: SettingsService;
   cloud?: CloudAuthService;
   experienceRoleLinks?: ExperienceRoleLinkService;
+  resumes?: ResumeService;
 }
 
 export interface ServiceBuild {
@@ -54,6 +56,11 @@ function buildCloud({ context, database, services }: ServiceBuild): void {
   services.settings?.setOfficialAccessTokenProvider(() => cloud.getValidAccessToken());
 }
 
+// Company knowledge (row 13) hands itself over with setCompanyTagRefresher when it is built.
+function buildResumes({ database, services }: ServiceBuild): void {
+  services.resumes = new ResumeService(database, services.settings);
+}
+
 function buildExperienceRoleLinks({ context, database, services }: ServiceBuild): void {
   const log = (message: string) => context.startupLog.write(message);
   services.experienceRoleLinks = new ExperienceRoleLinkService(database, { logger: { info: log, warn: log } });
@@ -68,7 +75,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 1, service: 'DirectoryService', build: null },
   { row: 2, service: 'SettingsService', build: buildSettings },
   { row: 3, service: 'CloudAuthService', build: buildCloud },
-  { row: 4, service: 'ResumeService', build: null },
+  { row: 4, service: 'ResumeService', build: buildResumes },
   { row: 5, service: 'ResumePreviewService', build: null },
   { row: 6, service: 'MatchService', build: null },
   { row: 7, service: 'SimilarCandidateService', build: null },

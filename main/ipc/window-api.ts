@@ -3,6 +3,7 @@ import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChann
 import { appFamily } from './families/app';
 import { cloudFamily } from './families/cloud';
 import { filesFamily } from './families/files';
+import { resumesFamily } from './families/resumes';
 import { settingsFamily } from './families/settings';
 import { registerHandlers, registerUnavailable } from './register';
 import type { SenderGuard } from './sender-guard';
@@ -16,8 +17,9 @@ import type { FamilyRegistration, WindowApiHost, WindowApiServices } from './win
 export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   appFamily,
   cloudFamily,
-  // directories, scanner, resumes, jobs, agent, candidatePipelines, clients,
-  // deliveries, workTodos: registered here by the work that builds their services
+  // directories, scanner: registered here by the work that builds their services
+  resumesFamily,
+  // jobs, agent, candidatePipelines, clients, deliveries, workTodos
   filesFamily,
   settingsFamily,
   // companyProfiles, jobTaxonomy

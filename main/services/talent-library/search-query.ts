@@ -1,0 +1,171 @@
+// The WHERE clause and row statement of the library search, built only from the fixed fragments below.
+import { buildResumeSearchTerms, containsPattern, normalizeCompanySearchName } from './search-terms';
+import type { CandidateSearchParams } from './types';
+
+export const EXACT_NAME_INVALID_MESSAGE = '精确姓名不能为空或非文本。';
+export const DEFAULT_PAGE_SIZE = 20;
+export const MAX_PAGE_SIZE = 100;
+
+const LIKE = "LIKE ? ESCAPE '\\'";
+
+function anyLike(alias: string, columns: readonly string[]): string {
+  return columns.map((column) => `${alias}.${column} ${LIKE}`).join(' OR ');
+}
+
+const CANDIDATE_FIELDS = ['name', 'phone', 'email', 'current_company', 'current_title', 'summary', 'personal_advantages'] as const;
+const PROFILE_FIELDS = [
+  'job_status',
+  'job_search_intent',
+  'location_note',
+  'salary_note',
+  'availability_note',
+  'motivation_note',
+  'family_note',
+  'preference_note',
+  'risk_note',
+  'consultant_summary',
+] as const;
+const COMMUNICATION_FIELDS = ['channel', 'topic', 'content', 'ai_summary', 'next_action'] as const;
+const PIPELINE_ITEM_FIELDS = ['communication_summary', 'intention_note', 'expected_salary', 'availability_note', 'risk_note'] as const;
+const MEMORY_FIELDS = ['raw_text', 'structured_json'] as const;
+const FTS_FIELDS = ['name', 'current_company', 'current_title', 'skills', 'raw_text'] as const;
+
+/** Number of bound patterns of one keyword term. */
+export const KEYWORD_FIELD_COUNT =
+  CANDIDATE_FIELDS.length +
+  PROFILE_FIELDS.length +
+  COMMUNICATION_FIELDS.length +
+  PIPELINE_ITEM_FIELDS.length +
+  MEMORY_FIELDS.length +
+  FTS_FIELDS.length;
+
+const KEYWORD_TERM_CONDITION = `(${anyLike('c', CANDIDATE_FIELDS)}
+  OR EXISTS (SELECT 1 FROM candidate_profiles kp WHERE kp.candidate_id = c.id AND (${anyLike('kp', PROFILE_FIELDS)}))
+  OR EXISTS (SELECT 1 FROM candidate_communications kc WHERE kc.candidate_id = c.id AND (${anyLike('kc', COMMUNICATION_FIELDS)}))
+  OR EXISTS (SELECT 1 FROM candidate_pipeline_items ki WHERE ki.candidate_id = c.id AND (${anyLike('ki', PIPELINE_ITEM_FIELDS)}))
+  OR EXISTS (SELECT 1 FROM candidate_memories km WHERE km.candidate_id = c.id AND km.status = 'active' AND (${anyLike('km', MEMORY_FIELDS)}))
+  OR EXISTS (SELECT 1 FROM resume_fts kf WHERE kf.candidate_id = c.id AND (${anyLike('kf', FTS_FIELDS)})))`;
+
+const HAS_RESUME_CONDITION = 'EXISTS (SELECT 1 FROM resumes hr WHERE hr.candidate_id = c.id)';
+const EXACT_NAME_CONDITION = 'c.name = ?';
+const CITY_CONDITION = `c.city ${LIKE}`;
+const EDUCATION_CONDITION = 'c.education_level = ?';
+const YEARS_MIN_CONDITION = 'c.years_of_experience >= ?';
+const YEARS_MAX_CONDITION = 'c.years_of_experience <= ?';
+const FAVORITE_CONDITION = 'c.is_favorite = 1';
+const COMPANY_PROFILE_CONDITION =
+  'EXISTS (SELECT 1 FROM company_mentions pm WHERE pm.candidate_id = c.id AND pm.company_profile_id = ?)';
+const COMPANY_NAME_CONDITION = `(c.current_company ${LIKE}
+  OR EXISTS (SELECT 1 FROM company_mentions nm LEFT JOIN company_profiles np ON np.id = nm.company_profile_id
+             WHERE nm.candidate_id = c.id
+               AND (nm.company_name ${LIKE} OR np.standard_name ${LIKE} OR np.display_name ${LIKE}
+                    OR (? <> '' AND np.normalized_name = ?))))`;
+
+export const SEARCH_ROW_SELECT = `SELECT c.*,
+  dr.id AS default_resume_id,
+  dr.file_name AS default_resume_file_name,
+  dr.parse_status AS default_resume_parse_status,
+  dr.parsed_json AS default_resume_parsed_json,
+  p.job_status, p.job_search_intent, p.location_note, p.salary_note, p.availability_note,
+  p.motivation_note, p.family_note, p.preference_note, p.risk_note, p.consultant_summary,
+  lc.topic AS latest_communication_topic,
+  lc.content AS latest_communication_content,
+  lc.ai_summary AS latest_communication_summary,
+  lc.communication_at AS latest_communication_at,
+  lm.raw_text AS latest_memory_raw_text,
+  lm.structured_json AS latest_memory_structured_json,
+  lm.updated_at AS latest_memory_updated_at
+FROM candidates c
+LEFT JOIN resumes dr ON dr.id = (
+  SELECT r.id FROM resumes r WHERE r.candidate_id = c.id ORDER BY r.is_default DESC, r.updated_at DESC LIMIT 1)
+LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
+LEFT JOIN candidate_communications lc ON lc.id = (
+  SELECT cc.id FROM candidate_communications cc WHERE cc.candidate_id = c.id
+  ORDER BY cc.communication_at DESC, cc.created_at DESC LIMIT 1)
+LEFT JOIN candidate_memories lm ON lm.id = (
+  SELECT m.id FROM candidate_memories m WHERE m.candidate_id = c.id AND m.status = 'active'
+  ORDER BY m.effective_at DESC, m.updated_at DESC LIMIT 1)`;
+
+export interface SearchWhere {
+  sql: string;
+  values: unknown[];
+}
+
+export interface SearchPaging {
+  page: number;
+  pageSize: number;
+  offset: number;
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function nonBlank(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+export function resolveSearchPaging(params: CandidateSearchParams): SearchPaging {
+  const page = Math.max(1, Math.floor(finiteNumber(params.page) ?? 1));
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(finiteNumber(params.pageSize) ?? DEFAULT_PAGE_SIZE)));
+  return { page, pageSize, offset: (page - 1) * pageSize };
+}
+
+/** The trimmed exact name, nothing when not asked for; throws for a blank or non-text one. */
+export function readExactName(params: CandidateSearchParams): string | undefined {
+  if (!Object.hasOwn(params, 'exactName') || params.exactName === undefined) return undefined;
+  const name = nonBlank(params.exactName);
+  if (name === undefined) throw new Error(EXACT_NAME_INVALID_MESSAGE);
+  return name;
+}
+
+/** The conditions of one search, joined by AND, with their values in the same order. */
+export function buildSearchWhere(params: CandidateSearchParams, exactName: string | undefined): SearchWhere {
+  const conditions: string[] = [HAS_RESUME_CONDITION];
+  const values: unknown[] = [];
+  if (exactName !== undefined) {
+    conditions.push(EXACT_NAME_CONDITION);
+    values.push(exactName);
+  }
+  for (const term of buildResumeSearchTerms(typeof params.keyword === 'string' ? params.keyword : '')) {
+    conditions.push(KEYWORD_TERM_CONDITION);
+    const pattern = containsPattern(term);
+    for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
+  }
+  const city = nonBlank(params.city);
+  if (city !== undefined) {
+    conditions.push(CITY_CONDITION);
+    values.push(containsPattern(city));
+  }
+  const educationLevel = nonBlank(params.educationLevel);
+  if (educationLevel !== undefined) {
+    conditions.push(EDUCATION_CONDITION);
+    values.push(educationLevel);
+  }
+  // A null or non-finite bound is no bound.
+  const yearsMin = finiteNumber(params.yearsMin);
+  if (yearsMin !== undefined) {
+    conditions.push(YEARS_MIN_CONDITION);
+    values.push(yearsMin);
+  }
+  const yearsMax = finiteNumber(params.yearsMax);
+  if (yearsMax !== undefined) {
+    conditions.push(YEARS_MAX_CONDITION);
+    values.push(yearsMax);
+  }
+  if (params.onlyFavorite === true) conditions.push(FAVORITE_CONDITION);
+  const companyProfileId = nonBlank(params.companyProfileId);
+  const companyName = nonBlank(params.companyName);
+  if (companyProfileId !== undefined) {
+    conditions.push(COMPANY_PROFILE_CONDITION);
+    values.push(companyProfileId);
+  } else if (companyName !== undefined) {
+    const pattern = containsPattern(companyName);
+    const key = normalizeCompanySearchName(companyName);
+    conditions.push(COMPANY_NAME_CONDITION);
+    values.push(pattern, pattern, pattern, pattern, key, key);
+  }
+  return { sql: conditions.join(' AND '), values };
+}

@@ -1,0 +1,285 @@
+import type { MajorCategory } from '../../domain/education';
+import type {
+  CampusExperience,
+  EducationExperience,
+  ProjectExperience,
+  WorkExperience,
+} from '../resume-parsing/parsed-profile';
+import type {
+  ProfessionalTagCategory,
+  ProfessionalTagEvidenceLevel,
+} from '../resume-parsing/tags';
+
+export type { MajorCategory } from '../../domain/education';
+export type { CampusExperience, EducationExperience, ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
+
+/** Filters of one talent-library list; only the paging numbers are always sent. */
+export interface CandidateSearchParams {
+  keyword?: string | null;
+  exactName?: string | null;
+  city?: string | null;
+  educationLevel?: string | null;
+  yearsMin?: number | null;
+  yearsMax?: number | null;
+  onlyFavorite?: boolean | null;
+  companyProfileId?: string | null;
+  companyName?: string | null;
+  page?: number;
+  pageSize?: number;
+}
+
+/** A professional tag as the library reads it back from storage. */
+export interface StoredProfessionalTag {
+  tag: string;
+  /** As stored; normally a ProfessionalTagType. */
+  type: string;
+  confidence: number;
+  category: ProfessionalTagCategory;
+  evidenceLevel: ProfessionalTagEvidenceLevel;
+  evidence?: string;
+  source?: string;
+  fromAiRepair?: true;
+}
+
+export interface LatestCommunication {
+  topic: string;
+  summary: string;
+  content: string;
+  communicationAt: string;
+}
+
+export interface CandidateListItem {
+  id: string;
+  name: string | null;
+  city: string | null;
+  currentCompany: string | null;
+  currentTitle: string | null;
+  yearsOfExperience: number | null;
+  age: number | null;
+  ageAtParse: number | null;
+  ageParsedAt: string | null;
+  educationLevel: string | null;
+  school: string | null;
+  schoolTierTags: string[];
+  schoolTier: string | null;
+  summary: string | null;
+  personalAdvantages: string | null;
+  skills: string[];
+  industries: string[];
+  professionalTags: StoredProfessionalTag[];
+  sourceJobTitle?: string;
+  sourceJobCode?: string;
+  sourceSalary?: string;
+  resumeFileName?: string;
+  parseStatus?: string;
+  isFavorite: boolean;
+  updatedAt: string;
+  defaultResumeId?: string;
+  recentWorkExperience?: WorkExperience;
+  profileNotes: string[];
+  latestCommunication?: LatestCommunication;
+}
+
+export interface CandidateSearchPage {
+  items: CandidateListItem[];
+  total: number;
+}
+
+/** The recruiter's profile note of one candidate. */
+export interface ProfileNote {
+  candidateId: string;
+  jobStatus: string | null;
+  jobSearchIntent: string | null;
+  locationNote: string | null;
+  salaryNote: string | null;
+  availabilityNote: string | null;
+  motivationNote: string | null;
+  familyNote: string | null;
+  preferenceNote: string | null;
+  riskNote: string | null;
+  consultantSummary: string | null;
+  updatedAt: string;
+}
+
+export interface CommunicationLog {
+  id: string;
+  candidateId: string;
+  communicationAt: string;
+  channel: string;
+  topic: string | null;
+  content: string;
+  aiSummary: string | null;
+  nextAction: string | null;
+  nextFollowUpAt: string | null;
+  relatedJobId: string | null;
+  createdAt: string;
+}
+
+export interface CandidateResume {
+  id: string;
+  filePath: string;
+  fileName: string;
+  fileExt: string;
+  parseStatus: string;
+  parseError: string | null;
+  parseConfidenceScore: number | null;
+  parseConfidenceLevel: string | null;
+  parseQualityIssues: string[];
+  parseStrategy: string | null;
+  parserVersion: number | null;
+  fieldEvidence: object[];
+  aiRepairStatus: string | null;
+  aiRepairError: string | null;
+  rawText: string | null;
+  isDefault: boolean;
+  updatedAt: string;
+}
+
+export interface CandidateDetail extends CandidateListItem {
+  phone: string | null;
+  email: string | null;
+  major: string | null;
+  majorCategory?: MajorCategory;
+  risks: string[];
+  profileNote?: ProfileNote;
+  communicationLogs: CommunicationLog[];
+  workExperiences: WorkExperience[];
+  educationExperiences: EducationExperience[];
+  campusExperiences: CampusExperience[];
+  projectExperiences: ProjectExperience[];
+  resumes: CandidateResume[];
+}
+
+/** The whole editable base profile as the edit form sends it. */
+export interface CandidateUpdateInput {
+  name?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  city?: string | null;
+  currentCompany?: string | null;
+  currentTitle?: string | null;
+  yearsOfExperience?: number | null;
+  age?: number | null;
+  educationLevel?: string | null;
+  school?: string | null;
+  major?: string | null;
+  skills: string[];
+  industries: string[];
+  summary?: string | null;
+  personalAdvantages?: string | null;
+  risks: string[];
+  isFavorite?: boolean;
+}
+
+export interface TagRefreshResult {
+  candidate: CandidateDetail;
+  changed: boolean;
+  staleResumeCount: number;
+}
+
+export interface TagRefreshSummary {
+  total: number;
+  updated: number;
+  skipped: number;
+  failed: number;
+  staleResumeCount: number;
+}
+
+export interface RefreshAllTagsOptions {
+  signal?: AbortSignal;
+}
+
+export interface TagCorrectionInput {
+  beforeSkills: string[];
+  beforeIndustries: string[];
+  afterSkills: string[];
+  afterIndustries: string[];
+  source?: string | null;
+}
+
+export interface LearningRecord {
+  id: string;
+  candidateId: string | null;
+  /** Present when the candidate still exists (and absent in the answer of a new correction). */
+  candidateName?: string | null;
+  learningType: string;
+  title: string;
+  summary: string;
+  beforeJson: string | null;
+  afterJson: string | null;
+  source: string;
+  enabled: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DashboardStats {
+  resumeCount: number;
+  candidateCount: number;
+  todayAddedCount: number;
+  failedCount: number;
+  indexedCount: number;
+  favoriteCount: number;
+}
+
+export interface ParseIssueSample {
+  resumeId: string;
+  candidateId: string | null;
+  fileName: string;
+  candidateName: string | null;
+  currentCompany: string | null;
+  currentTitle: string | null;
+  score: number | null;
+  level: string | null;
+  updatedAt: string;
+}
+
+export interface LowConfidenceSample extends ParseIssueSample {
+  issues: string[];
+}
+
+export interface ParseIssueCount {
+  issue: string;
+  label: string;
+  count: number;
+}
+
+export interface ParseIssueGroup extends ParseIssueCount {
+  samples: ParseIssueSample[];
+}
+
+export interface ParseQualityStats {
+  total: number;
+  assessed: number;
+  highCount: number;
+  mediumCount: number;
+  lowCount: number;
+  usableCount: number;
+  needsAiRepairCount: number;
+  lowQualityCount: number;
+  unknownCount: number;
+  averageScore: number;
+  aiCompletedCount: number;
+  aiFailedCount: number;
+  aiNotRequiredCount: number;
+  topIssues: ParseIssueCount[];
+  issueGroups: ParseIssueGroup[];
+  lowConfidenceSamples: LowConfidenceSample[];
+  recommendedAction: string;
+}
+
+/** The columns that the search index embeds for a candidate. */
+export interface CandidateIndexPayload {
+  current_company?: unknown;
+  current_title?: unknown;
+  skills_json?: unknown;
+  professional_tags_json?: unknown;
+  industries_json?: unknown;
+  summary?: unknown;
+  personal_advantages?: unknown;
+}
+
+/** What the library needs of company knowledge: putting the company-derived industries back. */
+export interface CompanyTagRefresher {
+  refreshCandidateCompanyTags(candidateId: string): boolean;
+}
