@@ -7,7 +7,9 @@ export type HeadlessScript = () => Promise<void> | void;
 
 export type HeadlessScriptTable = Readonly<Record<string, () => Promise<HeadlessScript>>>;
 
-export const HEADLESS_SCRIPTS: HeadlessScriptTable = {};
+export const HEADLESS_SCRIPTS: HeadlessScriptTable = {
+  'text-extract-worker': async () => (await import('../workers/text-extract-worker')).runTextExtractWorker,
+};
 
 export const UNKNOWN_SCRIPT_EXIT_CODE = 2;
 

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { RECRUITING_WATERMARK_EMPLOYER, cleanExtractedText, removeSeparatorLines } from './clean-extracted-text';
+import { hasPairDuplicatedGlyphNoise } from './pair-duplicated-glyphs';
+
+const hex40 = '0123456789abcdef0123456789abcdef01234567';
+
+describe('cleanExtractedText', () => {
+  it.each([
+    ['letters written in pairs', 'aabbccdd', 'abcd'],
+    ['upper-case pairs stay', 'AABBCCDD', 'AABBCCDD'],
+    ['three letter pairs stay', 'aabbcc', 'aabbcc'],
+    ['a doubled heading', '工工作作经经历历', '工作经历'],
+    ['glued dates', '2019.032021.05', '2019.03-2021.05'],
+    ['a month 10 to 12 read whole', '2018.102019.12', '2018.10-2019.12'],
+    ['a doubled ordinal', '11..负责后端', '1.负责后端'],
+    ['a doubled colon', '电话::13800000000', '电话:13800000000'],
+    ['a doubled full-width colon', '邮箱：：a@b.cn', '邮箱:a@b.cn'],
+    ['a doubled Chinese ordinal', '一一、、项目经历', '一、项目经历'],
+  ])('%s', (_name, input, expected) => {
+    expect(cleanExtractedText(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a 40-character token alone on a line goes', `姓名\n${hex40}\n电话`, '姓名\n\n电话'],
+    ['a 39-character token stays', `姓名\n${hex40.slice(0, 39)}\n电话`, `姓名\n${hex40.slice(0, 39)}\n电话`],
+    ['a token joined by a hyphen to letters goes as one run', `编号 ${hex40.slice(0, 30)}-abcdefghij 结束`, '编号 结束'],
+  ])('%s', (_name, input, expected) => {
+    expect(cleanExtractedText(input)).toBe(expected);
+  });
+
+  it('drops "下载简历" template lines seen four times, keeps them at three', () => {
+    const body = '张三\n求职意向：Java 开发';
+    const four = [body, '下载简历', 'a', '下载简历', 'b', '下载简历', 'c', '下载简历'].join('\n');
+    const three = [body, '下载简历', 'a', '下载简历', 'b', '下载简历'].join('\n');
+    expect(cleanExtractedText(four)).toBe(`${'张三\n求职意向:Java 开发'}\na\nb\nc`);
+    expect(cleanExtractedText(three)).toBe(`${'张三\n求职意向:Java 开发'}\n下载简历\na\n下载简历\nb\n下载简历`);
+  });
+
+  it.each([
+    ['line endings', '第一行\r\n第二行\r第三行', '第一行\n第二行\n第三行'],
+    ['a line of five hyphens goes', '上\n-----\n下', '上\n\n下'],
+    ['a line of two tildes goes', '上\n~~\n下', '上\n\n下'],
+    ['a line of two hyphens stays', '上\n--\n下', '上\n--\n下'],
+    ['private-use glyph, zero-width space and byte-order mark', '\uFEFF张\uE001三\u200B丰', '张 三丰'],
+    ['a tab stays, a tab with spaces becomes one space', 'a\tb  \t c', 'a\tb c'],
+    ['control characters go', 'a\u0007b\u0000c', 'abc'],
+    ['full-width letters, digits and the ideographic space', 'ＡＢＣ\u3000１２３', 'ABC 123'],
+    ['blank runs shrink to one blank line', '甲\n\n\n\n乙', '甲\n\n乙'],
+    ['the watermark stamp becomes a line break', `上${RECRUITING_WATERMARK_EMPLOYER} 招聘专用${RECRUITING_WATERMARK_EMPLOYER}招聘专用下`, '上\n下'],
+    ['a numbered item glued to a date', '2019.031. 负责后端', '2019.03\n1. 负责后端'],
+    ['a two-digit item number is split after its first digit', '项目12. 上线', '项目1\n2. 上线'],
+    ['10 is not split', '项目10. 上线', '项目10. 上线'],
+    ['surrounding white space goes', '  \n 内容 \n\n ', '内容'],
+  ])('%s', (_name, input, expected) => {
+    expect(cleanExtractedText(input)).toBe(expected);
+  });
+
+  it.each([
+    ['17 characters ending in a CJK character are never joined', '一二三四五六七八九十一二三四五六七', '下一行', false],
+    ['18 CJK characters join the next CJK line without a space', '一二三四五六七八九十一二三四五六七八', '下一行', true],
+    ['a line ending with a full-width comma is not joined', '一二三四五六七八九十一二三四五六七八，', '下一行', false],
+    ['a line beginning with 工作经历 is never joined', '一二三四五六七八九十一二三四五六七八', '工作经历', false],
+  ])('%s', (_name, first, second, joined) => {
+    const out = cleanExtractedText(`${first}\n${second}`);
+    expect(out.includes('\n')).toBe(!joined);
+  });
+
+  it('joins wrapped English words with one space', () => {
+    expect(cleanExtractedText('Responsible for the design of the\nservice')).toBe('Responsible for the design of the service');
+  });
+
+  it('puts a heading glued behind a name on its own line', () => {
+    expect(cleanExtractedText('王五工作经历 某某科技丨2019.03')).toBe('王五\n工作经历\n 某某科技丨2019.03');
+    expect(cleanExtractedText('工作经历 某某科技 2019.03-至今')).toBe('工作经历\n 某某科技 2019.03-至今');
+  });
+
+  it('shrinks runs of 专 only when such runs are everywhere', () => {
+    const few = Array.from({ length: 5 }, () => '专专专').join('\n');
+    const many = Array.from({ length: 20 }, () => '专专专').join('\n');
+    expect(cleanExtractedText(few)).toBe(few);
+    expect(cleanExtractedText(many)).toBe(Array.from({ length: 20 }, () => '专').join('\n'));
+  });
+
+  it('cleans long stretches of white space', () => {
+    const input = `开始${'\n \n'.repeat(50_000)}x${' '.repeat(100_000)}y`;
+    expect(cleanExtractedText(input)).toBe('开始\n\nx y');
+  });
+});
+
+describe('removeSeparatorLines', () => {
+  it.each([
+    ['at the start of the text', '---\n内容', '\n\n内容'],
+    ['at the end of the text', '内容\n~~~  ', '内容\n'],
+    ['blank lines around shrink with it', '上\n\n\n___\n\n\n下', '上\n\n下'],
+    ['two separators in a row', '上\n---\n---\n下', '上\n\n\n下'],
+    ['mixed marks stay', '上\n~~--\n下', '上\n~~--\n下'],
+    ['a separator with text after it stays', '上\n--- 下', '上\n--- 下'],
+  ])('%s', (_name, input, expected) => {
+    expect(removeSeparatorLines(input)).toBe(expected);
+  });
+});
+
+describe('hasPairDuplicatedGlyphNoise', () => {
+  it.each([
+    ['three doubled headings on three lines', '工工作作经经历历\n项项目目经经历历\n教教育育背背景景', true],
+    ['a doubled date with marks on five stretches of one line', Array.from({ length: 5 }, () => '22001199..0033').join('，'), true],
+    ['a doubled Chinese ordinal on a short line is not enough', '一一、、项目', false],
+    ['ordinary text', '工作经历\n2019.03-2021.05 某某科技\n负责后端开发', false],
+    ['lines shorter than four characters do not count', '工工作作\n经经\n历历', false],
+  ])('%s', (_name, text, expected) => {
+    expect(hasPairDuplicatedGlyphNoise(text)).toBe(expected);
+  });
+});

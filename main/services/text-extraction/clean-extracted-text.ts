@@ -1,0 +1,100 @@
+// The one normaliser of extracted resume text. Pure: no state, no failure for any input.
+import { repairPairDuplicatedGlyphRuns } from './pair-duplicated-glyphs';
+import { removeRepeatedTemplateLines, repairWrappedLines, splitEmbeddedResumeSectionHeadings } from './resume-lines';
+import { collapseBlankLines, countMatches, normalizeLineBreaks, tidyBlanks } from './text-utils';
+
+/**
+ * Stand-in for the employer whose resume exports carry a "for recruiting use
+ * only" stamp between lines; neutral on purpose.
+ */
+export const RECRUITING_WATERMARK_EMPLOYER = '示例招聘平台';
+const RECRUITING_WATERMARK = new RegExp(`(?:${RECRUITING_WATERMARK_EMPLOYER}\\s*招聘专用\\s*)+`, 'g');
+
+const ZERO_WIDTH = /[\u200B\u200C\u200D\u2060\uFEFF]/g;
+const PRIVATE_USE = /[\uE000-\uF8FF]/g;
+const CONTROL_EXCEPT_LF_TAB = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+const ID_RUN = /[A-Za-z0-9_-]+/g;
+const GLUED_DATES = /((?:19|20)\d{2}[./](?:0?[1-9]|1[0-2]))(?=(?:19|20)\d{2}[./](?:0?[1-9]|1[0-2]))/g;
+const GLUED_ITEM_MARKER = /([\u3400-\u9fff0-9])(?=[1-9][.、]\s)/g;
+
+function isWhiteSpace(char: string): boolean {
+  return /\s/.test(char);
+}
+
+/**
+ * A separator line (two or more tildes, or three or more hyphens or
+ * underscores, alone on its line) becomes one line break, together with the
+ * blank lines around it. Written as a scan: the equivalent pattern has a
+ * leading blank run that backtracks over long stretches of white space.
+ */
+export function removeSeparatorLines(text: string): string {
+  const n = text.length;
+  let out = '';
+  let copied = 0;
+  let start = 0;
+  while (start <= n) {
+    if (start !== 0 && text[start] !== '\n') {
+      const next = text.indexOf('\n', start);
+      if (next === -1) break;
+      start = next;
+      continue;
+    }
+    let q = start;
+    while (q < n && isWhiteSpace(text[q])) q += 1;
+    const mark = text[q];
+    let runEnd = q;
+    while (runEnd < n && text[runEnd] === mark) runEnd += 1;
+    const runLength = runEnd - q;
+    const isSeparator = (mark === '~' && runLength >= 2) || ((mark === '-' || mark === '_') && runLength >= 3);
+    let matchEnd = -1;
+    if (isSeparator) {
+      let e = runEnd;
+      while (e < n && isWhiteSpace(text[e])) e += 1;
+      if (e === n) matchEnd = n;
+      else {
+        const lastBreak = text.lastIndexOf('\n', e - 1);
+        if (lastBreak >= runEnd) matchEnd = lastBreak;
+      }
+    }
+    if (matchEnd >= 0) {
+      out += `${text.slice(copied, start)}\n`;
+      copied = matchEnd;
+      start = matchEnd;
+      if (matchEnd === n) break;
+      continue;
+    }
+    // Every line break inside the white space just skipped fails the same way.
+    start = q > start ? q : start + 1;
+  }
+  return out + text.slice(copied);
+}
+
+export function normalizeOcrRepeatedCharacters(text: string): string {
+  const runs = countMatches(text, /专{2,}/g) + countMatches(text, /[~_·]{3,}/g);
+  if (runs < 20) return text;
+  return text.replace(/专{2,}/g, '专').replace(/([~_·])\1{2,}/g, '$1$1');
+}
+
+function removeLongIdRuns(text: string): string {
+  return text.replace(ID_RUN, (run) => (run.length >= 40 ? '' : run));
+}
+
+export function cleanExtractedText(text: string): string {
+  let out = normalizeLineBreaks(text);
+  out = out.replace(RECRUITING_WATERMARK, '\n');
+  out = removeSeparatorLines(out);
+  out = out.replace(PRIVATE_USE, ' ');
+  out = out.replace(ZERO_WIDTH, '');
+  out = out.replace(CONTROL_EXCEPT_LF_TAB, '');
+  out = removeLongIdRuns(out);
+  out = out.normalize('NFKC');
+  out = out.replace(GLUED_DATES, '$1-');
+  out = out.replace(GLUED_ITEM_MARKER, '$1\n');
+  out = tidyBlanks(out).trim();
+  out = repairPairDuplicatedGlyphRuns(out);
+  out = normalizeOcrRepeatedCharacters(out);
+  out = repairWrappedLines(out);
+  out = removeRepeatedTemplateLines(out);
+  out = splitEmbeddedResumeSectionHeadings(out);
+  return collapseBlankLines(out).trim();
+}

@@ -1,0 +1,90 @@
+// Line-level repairs: wrapped sentences, recruiting-site template lines, glued section headings.
+import { isAsciiAlnum, isAsciiLetter, isCjk } from './text-utils';
+
+const STRUCTURED_LINE_PREFIXES = [
+  '个人信息',
+  '基本信息',
+  '求职意向',
+  '个人优势',
+  '自我评价',
+  '工作经历',
+  '工作经验',
+  '项目经历',
+  '项目经验',
+  '教育经历',
+  '专业技能',
+  '技能证书',
+  '联系方式',
+] as const;
+
+export function isStructuredResumeLine(line: string): boolean {
+  if (STRUCTURED_LINE_PREFIXES.some((prefix) => line.startsWith(prefix))) return true;
+  return /^\d{4}[./年-]/.test(line) || /^(?:19|20)\d{2}\s*[-至]/.test(line);
+}
+
+export function shouldJoinWrappedLine(previous: string, current: string): boolean {
+  if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
+  if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
+  const last = previous[previous.length - 1];
+  const first = current[0];
+  if ((isCjk(last) || last === '、' || last === ')') && (isCjk(first) || isAsciiAlnum(first) || first === '(')) return true;
+  return isAsciiLetter(last) && isAsciiLetter(first);
+}
+
+export function repairWrappedLines(text: string): string {
+  const result: string[] = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    const lastIndex = result.length - 1;
+    if (line === '') {
+      if (lastIndex < 0 || result[lastIndex] !== '') result.push('');
+      continue;
+    }
+    const last = lastIndex >= 0 ? result[lastIndex] : '';
+    if (last !== '' && shouldJoinWrappedLine(last, line)) {
+      const glue = isAsciiAlnum(last[last.length - 1]) && isAsciiAlnum(line[0]) ? ' ' : '';
+      result[lastIndex] = `${last}${glue}${line}`;
+    } else {
+      result.push(line);
+    }
+  }
+  return result.join('\n');
+}
+
+const TEMPLATE_WATERMARK_WORDS = ['招聘专用', '仅供招聘', '简历模板', '猎聘', 'BOSS直聘', '联系TA', '查看联系方式', '下载简历'].map(
+  (word) => word.toLowerCase(),
+);
+
+export function normalizeTemplateLine(line: string): string {
+  return line.replace(/\s+/g, ' ').trim();
+}
+
+export function isLikelyTemplateWatermarkLine(line: string): boolean {
+  const lower = line.toLowerCase();
+  return TEMPLATE_WATERMARK_WORDS.some((word) => lower.includes(word));
+}
+
+export function removeRepeatedTemplateLines(text: string): string {
+  const lines = text.split('\n');
+  const normalized = lines.map(normalizeTemplateLine);
+  const counts = new Map<string, number>();
+  for (const line of normalized) {
+    if (line !== '') counts.set(line, (counts.get(line) ?? 0) + 1);
+  }
+  return lines
+    .filter((_, index) => {
+      const line = normalized[index];
+      return !((counts.get(line) ?? 0) >= 4 && isLikelyTemplateWatermarkLine(line));
+    })
+    .join('\n');
+}
+
+const SECTION_HEADINGS = '工作经历|工作经验|职业经历|实习经历|校园经历|项目经历|项目经验|教育背景|教育经历';
+// "丨" (U+4E28) or a year, starting 2 to 120 characters after the heading on the same line.
+const HEADING_TAIL = '(?=[^\\n]{2,120}(?:丨|(?:19|20)\\d{2}))';
+const GLUED_HEADING = new RegExp(`(?<=[^\\n])(${SECTION_HEADINGS})${HEADING_TAIL}`, 'g');
+const LINE_START_HEADING = new RegExp(`^(${SECTION_HEADINGS})${HEADING_TAIL}`, 'gm');
+
+export function splitEmbeddedResumeSectionHeadings(text: string): string {
+  return text.replace(GLUED_HEADING, '\n$1\n').replace(LINE_START_HEADING, '$1\n');
+}

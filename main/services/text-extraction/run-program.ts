@@ -1,0 +1,86 @@
+import { spawn } from 'node:child_process';
+
+export interface RunProgramOptions {
+  timeoutMs: number;
+  /** Limit for standard output and, separately, for standard error. */
+  maxOutputBytes: number;
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface ProgramOutput {
+  stdout: string;
+  stderr: string;
+}
+
+/** Grace between the polite stop and the hard one for a program that overran. */
+const KILL_GRACE_MS = 2000;
+
+/**
+ * Runs a program directly (never through a shell), so every argument reaches
+ * it as one word whatever characters it holds. Rejects on a start failure, a
+ * non-zero exit, the time-out or output beyond the limit.
+ */
+export function runProgram(program: string, args: readonly string[], options: RunProgramOptions): Promise<ProgramOutput> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const stdout: Buffer[] = [];
+    const stderr: Buffer[] = [];
+    let stdoutBytes = 0;
+    let stderrBytes = 0;
+    let hardKill: NodeJS.Timeout | undefined;
+
+    const child = spawn(program, [...args], {
+      shell: false,
+      windowsHide: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: options.env ?? process.env,
+    });
+
+    const stop = () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      hardKill = setTimeout(() => {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      }, KILL_GRACE_MS);
+      hardKill.unref();
+    };
+
+    const fail = (message: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      stop();
+      reject(new Error(message));
+    };
+
+    const timer = setTimeout(() => {
+      fail(`运行超过 ${Math.round(options.timeoutMs / 1000)} 秒未结束，已终止`);
+    }, options.timeoutMs);
+    timer.unref();
+
+    child.stdout?.on('data', (chunk: Buffer) => {
+      stdoutBytes += chunk.length;
+      if (stdoutBytes > options.maxOutputBytes) fail(`标准输出超过 ${options.maxOutputBytes} 字节上限，已终止`);
+      else stdout.push(chunk);
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      stderrBytes += chunk.length;
+      if (stderrBytes > options.maxOutputBytes) fail(`标准错误输出超过 ${options.maxOutputBytes} 字节上限，已终止`);
+      else stderr.push(chunk);
+    });
+    child.on('error', (error) => fail(error.message));
+    child.on('close', (code, signal) => {
+      if (hardKill) clearTimeout(hardKill);
+      if (settled) return;
+      const errText = Buffer.concat(stderr).toString('utf8');
+      if (code !== 0) {
+        const detail = errText.trim().slice(0, 300);
+        fail(`程序退出码 ${code ?? ''}${signal ? ` 信号 ${signal}` : ''}${detail ? `：${detail}` : ''}`);
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      resolve({ stdout: Buffer.concat(stdout).toString('utf8'), stderr: errText });
+    });
+  });
+}

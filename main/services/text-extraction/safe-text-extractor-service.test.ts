@@ -1,0 +1,171 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { FAKE_TEXT_EXTRACT_WORKER } from '../../../test/fakes/ocr-programs';
+import {
+  SafeTextExtractorService,
+  defaultTextExtractWorkerCount,
+  type SafeTextExtractorOptions,
+} from './safe-text-extractor-service';
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-pool-test-'));
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+/** A pool of fake workers; `children` lists every child it started, in order. */
+function pool(options: SafeTextExtractorOptions = {}) {
+  const children: ChildProcess[] = [];
+  const service = new SafeTextExtractorService({
+    env: {},
+    workerCount: 1,
+    launcher: () => {
+      const child = fork(FAKE_TEXT_EXTRACT_WORKER, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], execArgv: [] });
+      children.push(child);
+      return child;
+    },
+    ...options,
+  });
+  return { service, children };
+}
+
+function exited(child: ChildProcess): Promise<NodeJS.Signals | number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.signalCode ?? child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
+}
+
+function pidOf(rawText: string): string {
+  return /pid=(\d+)/.exec(rawText)?.[1] ?? '';
+}
+
+describe('SafeTextExtractorService pool', () => {
+  it('fails a task past QUELVO_TEXT_EXTRACT_TIMEOUT_MS alone; the queued ones run in order in a new child', async () => {
+    const { service, children } = pool({ env: { QUELVO_TEXT_EXTRACT_TIMEOUT_MS: '1000' } });
+    const order: string[] = [];
+    const slow = service.extractText('/resumes/sleep.pdf').catch((error: Error) => {
+      order.push('slow');
+      return error;
+    });
+    const second = service.extractText('/resumes/second.pdf').then((result) => (order.push('second'), result));
+    const third = service.extractText('/resumes/third.pdf').then((result) => (order.push('third'), result));
+    expect(await slow).toEqual(new Error('文本抽取超过 1 秒，已终止子进程。'));
+    const [a, b] = await Promise.all([second, third]);
+    expect(order).toEqual(['slow', 'second', 'third']);
+    expect(a.rawText.startsWith('/resumes/second.pdf|')).toBe(true);
+    expect(children).toHaveLength(2);
+    expect(await exited(children[0])).toBe('SIGKILL');
+    expect(pidOf(a.rawText)).toBe(String(children[1].pid));
+    expect(pidOf(b.rawText)).toBe(String(children[1].pid));
+    service.cancelAll();
+  });
+
+  it('passes the options on and leaves absent ones out', async () => {
+    const { service } = pool({ enableOcr: false });
+    const plain = await service.extractText('/r/a.pdf');
+    const flagged = await service.extractText('/r/b.pdf', { forceOcr: true, deferPdfOcr: false });
+    expect(plain.rawText).toMatch(/ocr=false\|force=undefined\|defer=undefined$/);
+    expect(flagged.rawText).toMatch(/ocr=false\|force=true\|defer=false$/);
+    service.cancelAll();
+  });
+
+  it('ignores a reply with another id and keeps waiting', async () => {
+    const { service } = pool({ timeoutMs: 600 });
+    await expect(service.extractText('/r/wrongid.pdf')).rejects.toThrow('文本抽取超过 1 秒，已终止子进程。');
+  });
+
+  it('fails a crashed child with the exit and the first 600 of the last 4000 characters it wrote', async () => {
+    const { service } = pool();
+    let flood = '';
+    for (let i = 0; i < 10_000; i += 1) flood += String(i % 10);
+    const tail = flood.slice(-4000).slice(0, 600);
+    await expect(service.extractText('/r/crash.pdf')).rejects.toThrow(`文本抽取子进程异常退出：code=3 signal=，${tail}`);
+    // The next task gets a new child.
+    expect((await service.extractText('/r/ok.pdf')).rawText.startsWith('/r/ok.pdf')).toBe(true);
+    service.cancelAll();
+  });
+
+  it.each([
+    ['the reply error', '/r/fail.docx', '不支持的文件格式：.doc'],
+    ['the held standard error without one', '/r/quiet-fail.pdf', 'reader gave up'],
+  ])('fails a reply with ok false with %s', async (_name, filePath, message) => {
+    const { service } = pool();
+    await expect(service.extractText(filePath)).rejects.toThrow(new RegExp(`^${message}$`));
+    service.cancelAll();
+  });
+
+  it('cancelAll fails two queued and two running tasks with its reason and stops both children', async () => {
+    const { service, children } = pool({ workerCount: 2 });
+    const tasks = ['sleep-1', 'sleep-2', 'sleep-3', 'sleep-4'].map((name) =>
+      service.extractText(`/r/${name}.pdf`).then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(children).toHaveLength(2);
+    service.cancelAll('用户暂停了扫描，已终止当前文本抽取任务。');
+    expect(await Promise.all(tasks)).toEqual(Array(4).fill('用户暂停了扫描，已终止当前文本抽取任务。'));
+    expect(await Promise.all(children.map(exited))).toEqual(['SIGKILL', 'SIGKILL']);
+    const next = await service.extractText('/r/after.pdf');
+    expect(children).toHaveLength(3);
+    expect(pidOf(next.rawText)).toBe(String(children[2].pid));
+    service.cancelAll();
+  });
+
+  it('uses the default reason', async () => {
+    const { service } = pool();
+    const task = service.extractText('/r/sleep.pdf');
+    service.cancelAll();
+    await expect(task).rejects.toThrow(/^文本抽取任务已取消。$/);
+  });
+
+  it('runs in the main process when QUELVO_DISABLE_TEXT_EXTRACT_WORKER is "1", and only then', async () => {
+    const txt = path.join(work, 'note.txt');
+    fs.writeFileSync(txt, '张三  工程师');
+    const inProcess = pool({ env: { QUELVO_DISABLE_TEXT_EXTRACT_WORKER: '1' } });
+    expect(await inProcess.service.extractText(txt)).toEqual({ rawText: '张三 工程师', extractionMode: 'text_layer' });
+    expect(inProcess.children).toHaveLength(0);
+    const pooled = pool({ env: { QUELVO_DISABLE_TEXT_EXTRACT_WORKER: 'true' } });
+    expect((await pooled.service.extractText(txt)).rawText).toContain('pid=');
+    pooled.service.cancelAll();
+  });
+
+  it('reports a worker entry that cannot start as a failed task', async () => {
+    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: path.join(work, 'missing-entry.js') });
+    await expect(service.extractText('/r/a.pdf')).rejects.toThrow(/^文本抽取子进程异常退出：code=1 signal=，.*Cannot find module/s);
+  });
+});
+
+describe('SafeTextExtractorService settings', () => {
+  it.each([
+    ['9', 4],
+    ['0.5', 1],
+    ['3.7', 3],
+    ['0', 2],
+    ['abc', 2],
+    [undefined, 2],
+  ])('QUELVO_TEXT_EXTRACT_WORKERS %s gives %i children on a large Linux machine', (value, expected) => {
+    const machine = { cpuCount: 12, memoryBytes: 64 * 1024 ** 3, platform: 'linux', arch: 'x64' };
+    expect(defaultTextExtractWorkerCount({ QUELVO_TEXT_EXTRACT_WORKERS: value }, machine)).toBe(expected);
+    expect(new SafeTextExtractorService({ env: { QUELVO_TEXT_EXTRACT_WORKERS: value }, machine }).workerCount).toBe(expected);
+  });
+
+  it.each([
+    ['Windows, 10 processors, 32 GiB', { cpuCount: 10, memoryBytes: 32 * 1024 ** 3, platform: 'win32' }, 2],
+    ['Windows, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'win32' }, 1],
+    ['macOS, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'darwin' }, 2],
+    ['Linux, 4 processors, 16 GiB', { cpuCount: 4, memoryBytes: 16 * 1024 ** 3, platform: 'linux' }, 1],
+  ])('defaults by machine: %s', (_name, machine, expected) => {
+    expect(defaultTextExtractWorkerCount({}, { arch: 'x64', ...machine })).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 60_000],
+    ['', 60_000],
+    ['0', 60_000],
+    ['abc', 60_000],
+    ['-5', 60_000],
+    ['1000', 1000],
+  ])('QUELVO_TEXT_EXTRACT_TIMEOUT_MS %s gives %i ms', (value, expected) => {
+    expect(new SafeTextExtractorService({ env: { QUELVO_TEXT_EXTRACT_TIMEOUT_MS: value } }).timeoutMs).toBe(expected);
+  });
+});

@@ -1,0 +1,243 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { HEADLESS_SCRIPT_SWITCH } from '../../../platform';
+import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
+import { sizeMachine, type MachineFacts } from './runtime-performance';
+import { TextExtractorService } from './text-extractor-service';
+import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOptions, TextExtractorOptions } from './types';
+
+export const TEXT_EXTRACT_WORKER_SCRIPT = 'text-extract-worker';
+export const DEFAULT_TEXT_EXTRACT_TIMEOUT_MS = 60_000;
+export const DEFAULT_CANCEL_REASON = '文本抽取任务已取消。';
+const STDERR_KEPT = 4000;
+const STDERR_TAIL = 600;
+const MAX_WORKERS = 4;
+
+export interface TextExtractRequest {
+  id: string;
+  filePath: string;
+  enableOcr?: boolean;
+  forceOcr?: boolean;
+  deferPdfOcr?: boolean;
+}
+
+export interface TextExtractReply {
+  id: string;
+  ok: boolean;
+  result?: TextExtractionResult;
+  error?: string;
+}
+
+/** Starts one extraction child: standard error piped, a message channel open. */
+export type TextExtractWorkerLauncher = () => ChildProcess;
+
+export interface SafeTextExtractorOptions extends TextExtractorOptions {
+  timeoutMs?: number;
+  workerCount?: number;
+  launcher?: TextExtractWorkerLauncher;
+  /** The built main entry whose headless script mode runs the worker. */
+  entryPath?: string;
+  env?: Env;
+  machine?: Partial<MachineFacts>;
+}
+
+/** The built main entry of this application: dist/main/index.js in the package. */
+export function defaultWorkerEntryPath(): string {
+  return path.join(findPackageRoot(), 'dist', 'main', 'index.js');
+}
+
+export function forkTextExtractWorker(entryPath: string): ChildProcess {
+  return fork(entryPath, [`${HEADLESS_SCRIPT_SWITCH}=${TEXT_EXTRACT_WORKER_SCRIPT}`], {
+    env: { ...process.env },
+    execArgv: [],
+    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+  });
+}
+
+export function defaultTextExtractWorkerCount(env: Env, machine: Partial<MachineFacts> = {}): number {
+  const configured = Number(env.QUELVO_TEXT_EXTRACT_WORKERS);
+  if (env.QUELVO_TEXT_EXTRACT_WORKERS?.trim() && Number.isFinite(configured) && configured > 0) {
+    return Math.min(MAX_WORKERS, Math.max(1, Math.floor(configured)));
+  }
+  const { cpuCount, memoryGb, platform } = sizeMachine(machine);
+  if (platform === 'win32') return cpuCount >= 10 && memoryGb >= 32 ? 2 : 1;
+  return cpuCount >= 8 && memoryGb >= 16 ? 2 : 1;
+}
+
+interface Task {
+  request: TextExtractRequest;
+  resolve: (result: TextExtractionResult) => void;
+  reject: (error: Error) => void;
+  stderr: string;
+  timer: NodeJS.Timeout | null;
+}
+
+interface Slot {
+  child: ChildProcess | null;
+  busy: boolean;
+  current: Task | null;
+}
+
+function stderrTail(task: Task): string {
+  return task.stderr ? `，${task.stderr.slice(0, STDERR_TAIL)}` : '';
+}
+
+function isReply(message: unknown): message is TextExtractReply {
+  return typeof message === 'object' && message !== null && typeof (message as { id?: unknown }).id === 'string';
+}
+
+/**
+ * The extractor's contract, run in a small pool of child processes so that no
+ * file can hang or crash the main process: a task that overruns or whose child
+ * dies fails alone, and its child is replaced.
+ */
+export class SafeTextExtractorService implements TextExtractionSource {
+  readonly timeoutMs: number;
+  readonly workerCount: number;
+  private readonly enableOcr: boolean | undefined;
+  private readonly env: Env;
+  private readonly inProcess: TextExtractorService;
+  private readonly launch: TextExtractWorkerLauncher;
+  private readonly queue: Task[] = [];
+  private readonly slots: Slot[] = [];
+
+  constructor(options: SafeTextExtractorOptions = {}) {
+    this.env = options.env ?? process.env;
+    this.enableOcr = options.enableOcr;
+    this.timeoutMs = positiveOr(options.timeoutMs, readPositiveMs(this.env, 'QUELVO_TEXT_EXTRACT_TIMEOUT_MS', DEFAULT_TEXT_EXTRACT_TIMEOUT_MS));
+    this.workerCount =
+      options.workerCount !== undefined && Number.isFinite(options.workerCount) && options.workerCount > 0
+        ? Math.min(MAX_WORKERS, Math.max(1, Math.floor(options.workerCount)))
+        : defaultTextExtractWorkerCount(this.env, options.machine);
+    this.inProcess = new TextExtractorService({ enableOcr: options.enableOcr, ocrService: options.ocrService });
+    const entryPath = options.entryPath ?? defaultWorkerEntryPath();
+    this.launch = options.launcher ?? (() => forkTextExtractWorker(entryPath));
+  }
+
+  extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
+    if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return this.inProcess.extractText(filePath, options);
+    return new Promise((resolve, reject) => {
+      const request: TextExtractRequest = { id: randomUUID(), filePath };
+      if (this.enableOcr !== undefined) request.enableOcr = this.enableOcr;
+      if (options.forceOcr !== undefined) request.forceOcr = options.forceOcr;
+      if (options.deferPdfOcr !== undefined) request.deferPdfOcr = options.deferPdfOcr;
+      this.queue.push({ request, resolve, reject, stderr: '', timer: null });
+      this.dispatch();
+    });
+  }
+
+  cancelAll(reason: string = DEFAULT_CANCEL_REASON): void {
+    const queued = this.queue.splice(0);
+    for (const task of queued) task.reject(new Error(reason));
+    for (const slot of this.slots) {
+      const task = slot.current;
+      slot.current = null;
+      slot.busy = false;
+      if (task) {
+        if (task.timer) clearTimeout(task.timer);
+        task.reject(new Error(reason));
+      }
+      this.stopChild(slot);
+    }
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      let slot = this.slots.find((candidate) => !candidate.busy);
+      if (!slot) {
+        if (this.slots.length >= this.workerCount) return;
+        slot = { child: null, busy: false, current: null };
+        this.slots.push(slot);
+      }
+      const task = this.queue.shift() as Task;
+      this.run(slot, task);
+    }
+  }
+
+  private run(slot: Slot, task: Task): void {
+    slot.busy = true;
+    slot.current = task;
+    let child: ChildProcess;
+    try {
+      child = slot.child ?? this.startChild(slot);
+    } catch (error) {
+      this.failCurrent(slot, (error as Error).message ?? String(error));
+      return;
+    }
+    task.timer = setTimeout(() => this.onTimeout(slot, task), this.timeoutMs);
+    task.timer.unref();
+    try {
+      child.send(task.request, (error) => {
+        if (error && slot.child === child) this.onChildError(slot, error);
+      });
+    } catch (error) {
+      if (slot.child === child) this.onChildError(slot, error as Error);
+    }
+  }
+
+  private startChild(slot: Slot): ChildProcess {
+    const child = this.launch();
+    slot.child = child;
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (chunk: string) => {
+      const task = slot.child === child ? slot.current : null;
+      if (task) task.stderr = (task.stderr + chunk).slice(-STDERR_KEPT);
+    });
+    child.on('message', (message: unknown) => {
+      if (slot.child !== child) return;
+      const task = slot.current;
+      if (!task || !isReply(message) || message.id !== task.request.id) return;
+      this.finish(slot, task);
+      if (message.ok && message.result) task.resolve(message.result);
+      else task.reject(new Error(message.error || task.stderr || '文本抽取子进程返回失败。'));
+      this.dispatch();
+    });
+    child.on('exit', (code, signal) => {
+      if (slot.child !== child) return;
+      slot.child = null;
+      this.failCurrent(slot, `文本抽取子进程异常退出：code=${code ?? ''} signal=${signal ?? ''}`, true);
+    });
+    child.on('error', (error) => {
+      if (slot.child === child) this.onChildError(slot, error);
+    });
+    return child;
+  }
+
+  /** A child that reported an error is not trusted with the next task: it is replaced. */
+  private onChildError(slot: Slot, error: Error): void {
+    this.stopChild(slot);
+    this.failCurrent(slot, error.message, true);
+  }
+
+  private onTimeout(slot: Slot, task: Task): void {
+    if (slot.current !== task) return;
+    this.stopChild(slot);
+    this.failCurrent(slot, `文本抽取超过 ${Math.round(this.timeoutMs / 1000)} 秒，已终止子进程。`, true);
+  }
+
+  private finish(slot: Slot, task: Task): void {
+    if (task.timer) clearTimeout(task.timer);
+    task.timer = null;
+    slot.current = null;
+    slot.busy = false;
+  }
+
+  private failCurrent(slot: Slot, message: string, withTail = false): void {
+    const task = slot.current;
+    if (task) {
+      this.finish(slot, task);
+      task.reject(new Error(withTail ? `${message}${stderrTail(task)}` : message));
+    } else {
+      slot.busy = false;
+    }
+    // Later in the turn, so a failure raised while dispatching does not re-enter it.
+    queueMicrotask(() => this.dispatch());
+  }
+
+  private stopChild(slot: Slot): void {
+    const child = slot.child;
+    slot.child = null;
+    if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+}

@@ -1,0 +1,106 @@
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import iconv from 'iconv-lite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_RESUME_LINES, buildPdf } from '../../test/fakes/resume-files';
+import { SafeTextExtractorService } from '../services/text-extraction';
+import type { TextExtractionSource, TextExtractReply } from '../services/text-extraction';
+import { answerTextExtractRequest, serveTextExtractRequests } from './text-extract-worker';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+describe('answerTextExtractRequest', () => {
+  it('answers the extraction with the request id, and a failure as ok false with its message', async () => {
+    const answered = await answerTextExtractRequest({ id: 'a', filePath: '/r/x.txt', forceOcr: true }, () => ({
+      extractText: async (filePath, options) => ({ rawText: `${filePath}:${JSON.stringify(options)}`, extractionMode: 'text_layer' }),
+    }));
+    expect(answered).toEqual({ id: 'a', ok: true, result: { rawText: '/r/x.txt:{"forceOcr":true}', extractionMode: 'text_layer' } });
+    const failed = await answerTextExtractRequest({ id: 'b', filePath: '/r/old.doc' });
+    expect(failed).toEqual({ id: 'b', ok: false, error: '不支持的文件格式：.doc' });
+  });
+
+  it('serves requests one at a time in arrival order and ignores other messages', async () => {
+    let listener: (message: unknown) => void = () => undefined;
+    const replies: TextExtractReply[] = [];
+    let running = 0;
+    let overlapped = false;
+    const extractor: TextExtractionSource = {
+      extractText: async (filePath) => {
+        running += 1;
+        overlapped ||= running > 1;
+        await new Promise((resolve) => setTimeout(resolve, filePath === 'slow' ? 30 : 1));
+        running -= 1;
+        return { rawText: filePath, extractionMode: 'text_layer' };
+      },
+    };
+    serveTextExtractRequests(
+      { onMessage: (l) => (listener = l), send: (reply) => replies.push(reply), onDisconnect: () => undefined },
+      () => extractor,
+    );
+    listener({ id: '1', filePath: 'slow' });
+    listener({ hello: true });
+    listener({ id: '2', filePath: 'fast' });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(replies.map((reply) => reply.id)).toEqual(['1', '2']);
+    expect(overlapped).toBe(false);
+  });
+});
+
+describe('text-extract-worker in a real child process', () => {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-worker-test-'));
+  // Inside the package, so the bundle finds node_modules and the package root.
+  const bundleDir = path.join(root, '.tmp', `text-extract-worker-${process.pid}`);
+  const entry = path.join(bundleDir, 'entry.mjs');
+
+  beforeAll(async () => {
+    fs.mkdirSync(bundleDir, { recursive: true });
+    const source = path.join(bundleDir, 'entry-source.ts');
+    // The same start as the built main entry's headless mode: script name from the command line, then the table.
+    fs.writeFileSync(
+      source,
+      `import { headlessScriptName } from ${JSON.stringify(path.join(root, 'platform', 'child-process'))};
+import { runHeadlessScript } from ${JSON.stringify(path.join(root, 'main', 'app', 'headless-scripts'))};
+const name = headlessScriptName(process.argv);
+if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) process.exit(code); });
+`,
+    );
+    await build({ entryPoints: [source], outfile: entry, bundle: true, format: 'esm', platform: 'node', target: 'node20', packages: 'external', logLevel: 'silent' });
+  });
+  afterAll(() => {
+    fs.rmSync(work, { recursive: true, force: true });
+    fs.rmSync(bundleDir, { recursive: true, force: true });
+  });
+
+  it('extracts GBK text and a Chinese CID-font PDF through the pool', async () => {
+    const txt = path.join(work, 'gbk.txt');
+    fs.writeFileSync(txt, iconv.encode('王五\n求职意向：产品经理', 'gbk'));
+    const pdf = path.join(work, 'resume.pdf');
+    fs.writeFileSync(pdf, buildPdf([{ lines: SAMPLE_RESUME_LINES }]));
+    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: entry, enableOcr: false });
+    try {
+      expect(await service.extractText(txt)).toEqual({
+        rawText: '王五\n求职意向:产品经理',
+        extractionMode: 'text_layer',
+        warnings: ['检测到 UTF-8 解码异常，已按 GBK 读取。'],
+      });
+      const fromPdf = await service.extractText(pdf, { deferPdfOcr: true });
+      expect(fromPdf).toMatchObject({ extractionMode: 'text_layer', pageCount: 1 });
+      expect(fromPdf.rawText).toContain('某某科技有限公司');
+      await expect(service.extractText(path.join(work, 'old.doc'))).rejects.toThrow(/^不支持的文件格式：\.doc$/);
+    } finally {
+      service.cancelAll();
+    }
+  });
+
+  it('exits with code 0 when its parent closes the channel', async () => {
+    const child = fork(entry, ['--quelvo-script=text-extract-worker'], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], execArgv: [] });
+    await new Promise((resolve) => child.once('spawn', resolve));
+    const exit = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+    child.disconnect();
+    expect(await exit).toBe(0);
+  });
+});

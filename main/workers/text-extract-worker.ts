@@ -1,0 +1,57 @@
+// Child-process entry of the extraction pool: one extraction at a time, each
+// with an extractor (and OCR service) of its own, answered by request id.
+import { TextExtractorService } from '../services/text-extraction';
+import type { TextExtractionSource, TextExtractReply, TextExtractRequest } from '../services/text-extraction';
+
+export interface WorkerChannel {
+  onMessage(listener: (message: unknown) => void): void;
+  send(reply: TextExtractReply): void;
+  onDisconnect(listener: () => void): void;
+}
+
+export type ExtractorFactory = (request: TextExtractRequest) => TextExtractionSource;
+
+const defaultFactory: ExtractorFactory = (request) =>
+  new TextExtractorService(request.enableOcr === undefined ? {} : { enableOcr: request.enableOcr });
+
+function isRequest(message: unknown): message is TextExtractRequest {
+  if (typeof message !== 'object' || message === null) return false;
+  const { id, filePath } = message as Partial<TextExtractRequest>;
+  return typeof id === 'string' && typeof filePath === 'string';
+}
+
+export async function answerTextExtractRequest(
+  request: TextExtractRequest,
+  makeExtractor: ExtractorFactory = defaultFactory,
+): Promise<TextExtractReply> {
+  try {
+    const options: { forceOcr?: boolean; deferPdfOcr?: boolean } = {};
+    if (request.forceOcr !== undefined) options.forceOcr = request.forceOcr;
+    if (request.deferPdfOcr !== undefined) options.deferPdfOcr = request.deferPdfOcr;
+    const result = await makeExtractor(request).extractText(request.filePath, options);
+    return { id: request.id, ok: true, result };
+  } catch (error) {
+    return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Serves requests one after another, in the order they arrive. */
+export function serveTextExtractRequests(channel: WorkerChannel, makeExtractor: ExtractorFactory = defaultFactory): void {
+  let chain: Promise<void> = Promise.resolve();
+  channel.onMessage((message) => {
+    if (!isRequest(message)) return;
+    chain = chain.then(async () => channel.send(await answerTextExtractRequest(message, makeExtractor)));
+  });
+  channel.onDisconnect(() => process.exit(0));
+}
+
+export function runTextExtractWorker(): void {
+  if (!process.send) throw new Error('text-extract-worker needs a message channel to its parent');
+  serveTextExtractRequests({
+    onMessage: (listener) => process.on('message', listener),
+    send: (reply) => {
+      process.send?.(reply);
+    },
+    onDisconnect: (listener) => process.on('disconnect', listener),
+  });
+}
