@@ -158,7 +158,12 @@ function windowApiHost(context: StartupContext): WindowApiHost {
 export const windowApiStep: StartupStep = {
   name: 'window-api',
   run(context) {
-    registerWindowApi(context.runtime.ipcMain, context.services, windowApiHost(context), context.senderGuard);
+    registerWindowApi(
+      context.runtime.ipcMain,
+      { ...context.services, operationLog: context.operationLog },
+      windowApiHost(context),
+      context.senderGuard,
+    );
     profiler(context).mark('ipc_registered');
   },
 };
@@ -176,6 +181,9 @@ export const backgroundWorkStep: StartupStep = {
   run(context) {
     // The folder watcher, the company-knowledge worker and the 1 s index recovery start here with their services.
     context.services.experienceRoleLinks?.schedulePendingBackfill();
+    const { companyKnowledge, companyProfileClient } = context.services;
+    // First sync 60 s after start-up, then every 5 minutes; its timers do not keep the process alive.
+    if (companyKnowledge && companyProfileClient) companyKnowledge.startBackgroundWorker(companyProfileClient);
     profiler(context).mark('directory_watch_started');
   },
 };

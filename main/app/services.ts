@@ -1,10 +1,17 @@
 import { BUILD_SERVER_BASE_URL } from '../../shared';
 import type { WindowApiServices } from '../ipc';
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
+import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { DatabaseService } from '../services/database';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { SettingsService } from '../services/settings';
 import { ResumeService } from '../services/talent-library';
+import {
+  ImageResumeOcrService,
+  RuntimePerformanceService,
+  SafeTextExtractorService,
+  TextExtractorService,
+} from '../services/text-extraction';
 import type { StartupContext } from './context';
 
 /**
@@ -16,6 +23,12 @@ export interface AppServices extends WindowApiServices {
   cloud?: CloudAuthService;
   experienceRoleLinks?: ExperienceRoleLinkService;
   resumes?: ResumeService;
+  runtimePerformance?: RuntimePerformanceService;
+  imageResumeOcr?: ImageResumeOcrService;
+  textExtractor?: TextExtractorService;
+  scanTextExtractor?: SafeTextExtractorService;
+  companyKnowledge?: CompanyKnowledgeService;
+  companyProfileClient?: CompanyProfileClientService;
 }
 
 export interface ServiceBuild {
@@ -61,6 +74,35 @@ function buildResumes({ database, services }: ServiceBuild): void {
   services.resumes = new ResumeService(database, services.settings);
 }
 
+function buildRuntimePerformance({ context, services }: ServiceBuild): void {
+  const runtimePerformance = new RuntimePerformanceService();
+  services.runtimePerformance = runtimePerformance;
+  context.startupLog.write(`runtime performance profile: ${JSON.stringify(runtimePerformance.getProfile())}`);
+}
+
+function buildImageResumeOcr({ services }: ServiceBuild): void {
+  services.imageResumeOcr = new ImageResumeOcrService();
+}
+
+// For "files:select-materials" and "resumes:reparse"; the scanner has its own pool below.
+function buildTextExtractor({ services }: ServiceBuild): void {
+  services.textExtractor = new TextExtractorService({ ocrService: services.imageResumeOcr });
+}
+
+function buildScanTextExtractor({ services }: ServiceBuild): void {
+  services.scanTextExtractor = new SafeTextExtractorService();
+}
+
+function buildCompanyKnowledge({ context, database, services }: ServiceBuild): void {
+  const companyKnowledge = new CompanyKnowledgeService(database, context.operationLog);
+  services.companyKnowledge = companyKnowledge;
+  services.resumes?.setCompanyTagRefresher(companyKnowledge);
+}
+
+function buildCompanyProfileClient({ services }: ServiceBuild): void {
+  if (services.cloud) services.companyProfileClient = new CompanyProfileClientService(services.cloud);
+}
+
 function buildExperienceRoleLinks({ context, database, services }: ServiceBuild): void {
   const log = (message: string) => context.startupLog.write(message);
   services.experienceRoleLinks = new ExperienceRoleLinkService(database, { logger: { info: log, warn: log } });
@@ -81,12 +123,12 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 7, service: 'SimilarCandidateService', build: null },
   { row: 8, service: 'MatchExecutionWorkerService', build: null },
   // Its builder also writes "runtime performance profile: {profile as JSON}" to the start-up log.
-  { row: 9, service: 'RuntimePerformanceService', build: null },
-  { row: 10, service: 'ImageResumeOcrService', build: null },
-  { row: 11, service: 'TextExtractorService', build: null },
-  { row: 12, service: 'SafeTextExtractorService', build: null },
-  { row: 13, service: 'CompanyKnowledgeService', build: null },
-  { row: 14, service: 'CompanyProfileClientService', build: null },
+  { row: 9, service: 'RuntimePerformanceService', build: buildRuntimePerformance },
+  { row: 10, service: 'ImageResumeOcrService', build: buildImageResumeOcr },
+  { row: 11, service: 'TextExtractorService', build: buildTextExtractor },
+  { row: 12, service: 'SafeTextExtractorService', build: buildScanTextExtractor },
+  { row: 13, service: 'CompanyKnowledgeService', build: buildCompanyKnowledge },
+  { row: 14, service: 'CompanyProfileClientService', build: buildCompanyProfileClient },
   { row: 15, service: 'ExperienceRoleLinkService', build: buildExperienceRoleLinks },
   { row: 16, service: 'BusinessEventPublisher', build: null },
   { row: 17, service: 'CandidatePipelineService', build: null },

@@ -1,6 +1,9 @@
 import type { AppWindow, DesktopRuntime, IpcInvokeEvent } from '../../platform';
 import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
 import type { CloudAuthService } from '../services/cloud';
+import type { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
+import type { ExperienceRoleLinkService } from '../services/job-taxonomy';
+import type { OperationLogService } from '../logging';
 import type { SettingsService } from '../services/settings';
 import type { HandlerTable } from './register';
 
@@ -29,6 +32,10 @@ export interface WindowApiServices {
   textExtractor?: TextExtractor;
   /** The talent library. */
   resumes?: DashboardStatsSource;
+  companyKnowledge?: CompanyKnowledgeService;
+  companyProfileClient?: CompanyProfileClientService;
+  experienceRoleLinks?: ExperienceRoleLinkService;
+  operationLog?: OperationLogService | null;
 }
 
 /** What the handlers use of the shell itself. */

@@ -2,7 +2,9 @@ import type { IpcMain } from '../../platform';
 import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChannels } from './channels';
 import { appFamily } from './families/app';
 import { cloudFamily } from './families/cloud';
+import { companyProfilesFamily } from './families/company-profiles';
 import { filesFamily } from './families/files';
+import { jobTaxonomyFamily } from './families/job-taxonomy';
 import { resumesFamily } from './families/resumes';
 import { settingsFamily } from './families/settings';
 import { registerHandlers, registerUnavailable } from './register';
@@ -22,7 +24,8 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   // jobs, agent, candidatePipelines, clients, deliveries, workTodos
   filesFamily,
   settingsFamily,
-  // companyProfiles, jobTaxonomy
+  companyProfilesFamily,
+  jobTaxonomyFamily,
 ];
 
 export interface WindowApiRegistration {
