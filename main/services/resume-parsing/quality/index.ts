@@ -6,6 +6,9 @@ export { analyzeResumeStructure } from './structure';
 export { buildFieldEvidence } from './field-evidence';
 export { scoreParsedResume, classifyParseQuality } from './score';
 export { PARSE_ISSUE_CODES } from './types';
+export { normalizeLine, normalizeLineKey } from './role-field-cleaning';
+export { analyzeRawTextQuality, cleanFreeText } from './text-noise';
+export type { IssueSet, RawTextQuality, TextQualityMetrics } from './text-noise';
 export type {
   FieldEvidence,
   FieldEvidenceField,
