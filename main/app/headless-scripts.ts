@@ -9,6 +9,7 @@ export type HeadlessScriptTable = Readonly<Record<string, () => Promise<Headless
 
 export const HEADLESS_SCRIPTS: HeadlessScriptTable = {
   'text-extract-worker': async () => (await import('../workers/text-extract-worker')).runTextExtractWorker,
+  'local-embedding-worker': async () => (await import('../workers/local-embedding-worker')).runLocalEmbeddingWorker,
 };
 
 export const UNKNOWN_SCRIPT_EXIT_CODE = 2;

@@ -1,0 +1,355 @@
+import { VECTOR_EMBEDDINGS_TABLE_SQL } from '../database';
+import { resolveSqliteVecExtensionPath } from './sqlite-vec-loader';
+import type {
+  VectorChunkInput,
+  VectorDatabase,
+  VectorDatabaseHost,
+  VectorHit,
+  VectorQueryOptions,
+  VectorStatement,
+} from './types';
+import { VECTOR_DIMENSION } from './types';
+import {
+  cosineSimilarity,
+  decodeVectorBlob,
+  encodeVectorBlob,
+  normalizeIdList,
+  similarityToDistance,
+} from './vector-math';
+
+const VEC_TABLE_SQL = `CREATE VIRTUAL TABLE IF NOT EXISTS vec_embeddings USING vec0(embedding float[${VECTOR_DIMENSION}])`;
+
+const DEFAULT_CHUNK_WEIGHTS: Readonly<Record<string, number>> = {
+  work_experience: 1.25,
+  project_experience: 1.2,
+  profile_summary: 1.05,
+  skills: 0.8,
+};
+
+export function getChunkWeight(chunkType: string): number {
+  return Object.hasOwn(DEFAULT_CHUNK_WEIGHTS, chunkType) ? DEFAULT_CHUNK_WEIGHTS[chunkType] : 1;
+}
+
+export interface VectorIndexOptions {
+  /** Where warnings go; standard error by default. */
+  warn?: (message: string) => void;
+  /** The extension file to load; the application's own install by default. */
+  resolveExtensionPath?: () => string;
+}
+
+interface VectorRow {
+  id: string;
+  source_type: string | null;
+  candidate_id: string | null;
+  resume_id: string | null;
+  chunk_index: number | null;
+  chunk_type: string | null;
+  chunk_text: string | null;
+  chunk_weight: number | null;
+  embedding_blob?: unknown;
+  distance?: number;
+}
+
+interface NormalizedFilters {
+  candidateIds: string[] | null;
+  excludeCandidateIds: string[];
+  chunkTypes: string[];
+  roleFamily: string;
+}
+
+const HIT_COLUMNS = 'e.id, e.source_type, e.candidate_id, e.resume_id, e.chunk_index, e.chunk_type, e.chunk_text, e.chunk_weight';
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Filters as the callers mean them; `candidateIds` null means no restriction. */
+function normalizeFilters(options: VectorQueryOptions): NormalizedFilters {
+  return {
+    candidateIds: options.candidateIds === undefined || options.candidateIds === null ? null : normalizeIdList(options.candidateIds),
+    excludeCandidateIds: normalizeIdList(options.excludeCandidateIds),
+    chunkTypes: normalizeIdList(options.chunkTypes),
+    roleFamily: typeof options.roleFamily === 'string' ? options.roleFamily.trim() : '',
+  };
+}
+
+/** The WHERE terms on `vector_embeddings e` for the filters, with their parameters in order. */
+function filterClause(filters: NormalizedFilters): { sql: string; params: unknown[] } {
+  const terms: string[] = [];
+  const params: unknown[] = [];
+  if (filters.roleFamily) {
+    terms.push('e.role_family = ?');
+    params.push(filters.roleFamily);
+  }
+  if (filters.candidateIds) {
+    terms.push(`e.candidate_id IN (${filters.candidateIds.map(() => '?').join(', ')})`);
+    params.push(...filters.candidateIds);
+  }
+  if (filters.excludeCandidateIds.length > 0) {
+    terms.push("COALESCE(e.candidate_id, '') NOT IN (SELECT value FROM json_each(?))");
+    params.push(JSON.stringify(filters.excludeCandidateIds));
+  }
+  if (filters.chunkTypes.length > 0) {
+    terms.push(`e.chunk_type IN (${filters.chunkTypes.map(() => '?').join(', ')})`);
+    params.push(...filters.chunkTypes);
+  }
+  return { sql: terms.map((term) => ` AND ${term}`).join(''), params };
+}
+
+function stableSortByDistance(hits: VectorHit[]): VectorHit[] {
+  return hits
+    .map((hit, index) => ({ hit, index }))
+    .sort((a, b) => a.hit.distance - b.hit.distance || a.index - b.index)
+    .map((entry) => entry.hit);
+}
+
+export function vectorRowToHit(row: VectorRow, distance: number): VectorHit {
+  const chunkType = row.chunk_type ?? '';
+  const weight = typeof row.chunk_weight === 'number' && Number.isFinite(row.chunk_weight) ? row.chunk_weight : getChunkWeight(chunkType);
+  return {
+    id: row.id,
+    document: row.chunk_text ?? '',
+    distance,
+    metadata: {
+      resume_id: row.resume_id ?? '',
+      candidate_id: row.candidate_id ?? '',
+      chunk_type: chunkType,
+      chunk_index: typeof row.chunk_index === 'number' ? row.chunk_index : 0,
+      chunk_weight: weight,
+      vector_store: 'sqlite-vec',
+      vector_source: row.source_type ?? '',
+    },
+  };
+}
+
+/**
+ * The resume-chunk vectors: authoritative rows in `vector_embeddings`, a second
+ * copy in the sqlite-vec table for KNN, and a cosine scan whenever sqlite-vec
+ * cannot answer. Every value is bound explicitly (NULL, 0, 1), so the same code
+ * runs on the match child's plain connection.
+ */
+export class VectorIndexService {
+  private ready = false;
+  private sqliteVecAvailableValue = false;
+  private readonly warn: (message: string) => void;
+  private readonly resolveExtensionPath: () => string;
+
+  constructor(
+    private readonly database: VectorDatabaseHost,
+    options: VectorIndexOptions = {},
+  ) {
+    this.warn = options.warn ?? ((message) => process.stderr.write(`${message}\n`));
+    this.resolveExtensionPath = options.resolveExtensionPath ?? (() => resolveSqliteVecExtensionPath());
+  }
+
+  get sqliteVecAvailable(): boolean {
+    return this.sqliteVecAvailableValue;
+  }
+
+  private get db(): VectorDatabase {
+    return this.database.db;
+  }
+
+  ensureReady(): void {
+    if (this.ready) return;
+    this.db.exec(VECTOR_EMBEDDINGS_TABLE_SQL);
+    this.sqliteVecAvailableValue = this.tryLoadSqliteVec();
+    this.ready = true;
+  }
+
+  tryLoadSqliteVec(): boolean {
+    try {
+      this.db.loadExtension(this.resolveExtensionPath());
+      this.db.exec(VEC_TABLE_SQL);
+      return true;
+    } catch (error) {
+      this.warn(`[vector-index] sqlite-vec unavailable, fallback to JSON scan: ${errorMessage(error)}`);
+      return false;
+    }
+  }
+
+  countIndexedChunks(): number {
+    this.ensureReady();
+    const row = this.db.prepare('SELECT COUNT(*) AS count FROM vector_embeddings WHERE embedding_dim > 0').get() as
+      | { count: number }
+      | undefined;
+    return Number(row?.count ?? 0);
+  }
+
+  getVectorsByContentHash(sourceType: string, sourceId: string): Map<string, number[]> {
+    this.ensureReady();
+    const rows = this.db
+      .prepare(
+        `SELECT content_hash, embedding_blob FROM vector_embeddings
+         WHERE source_type = ? AND source_id = ? AND content_hash IS NOT NULL AND content_hash <> ''
+           AND embedding_blob IS NOT NULL AND embedding_dim > 0
+         ORDER BY rowid`,
+      )
+      .all(sourceType, sourceId) as Array<{ content_hash: string; embedding_blob: unknown }>;
+    const vectors = new Map<string, number[]>();
+    for (const row of rows) {
+      const vector = decodeVectorBlob(row.embedding_blob);
+      if (vector.length === 0) continue;
+      vectors.set(row.content_hash, Array.from(vector));
+    }
+    return vectors;
+  }
+
+  clearSource(sourceType: string, sourceId: string): void {
+    this.clearSources(sourceType, [sourceId]);
+  }
+
+  clearSources(sourceType: string, sourceIds: string[]): void {
+    const ids = normalizeIdList(sourceIds);
+    if (ids.length === 0) return;
+    this.ensureReady();
+    const list = JSON.stringify(ids);
+    const rowids = this.db
+      .prepare(
+        `SELECT vec_rowid FROM vector_embeddings
+         WHERE source_type = ? AND source_id IN (SELECT value FROM json_each(?)) AND vec_rowid IS NOT NULL`,
+      )
+      .all(sourceType, list) as Array<{ vec_rowid: number | bigint }>;
+    if (this.sqliteVecAvailableValue && rowids.length > 0) {
+      let remove: VectorStatement | null = null;
+      try {
+        remove = this.db.prepare('DELETE FROM vec_embeddings WHERE rowid = ?');
+      } catch {
+        remove = null;
+      }
+      for (const { vec_rowid: rowid } of rowids) {
+        try {
+          remove?.run(rowid);
+        } catch {
+          // The metadata row is what counts; an orphaned copy is never returned.
+        }
+      }
+    }
+    this.db
+      .prepare('DELETE FROM vector_embeddings WHERE source_type = ? AND source_id IN (SELECT value FROM json_each(?))')
+      .run(sourceType, list);
+  }
+
+  clearAll(): void {
+    this.ensureReady();
+    if (this.sqliteVecAvailableValue) {
+      try {
+        this.db.exec('DELETE FROM vec_embeddings');
+      } catch (error) {
+        this.sqliteVecAvailableValue = false;
+        this.warn(`[vector-index] sqlite-vec clear failed, keeping metadata authoritative: ${errorMessage(error)}`);
+      }
+    }
+    this.db.exec('DELETE FROM vector_embeddings');
+  }
+
+  /** Inserts only; the caller clears the source first and owns the transaction. */
+  upsertChunks(chunks: VectorChunkInput[]): void {
+    this.ensureReady();
+    if (chunks.length === 0) return;
+    const now = new Date().toISOString();
+    let insertVec: VectorStatement | null = null;
+    const insertRow = this.db.prepare(
+      `INSERT INTO vector_embeddings (
+         id, source_type, source_id, candidate_id, resume_id, chunk_id, chunk_index, chunk_type, chunk_text,
+         chunk_weight, role_family, role_family_label, business_domains_json, industry_tags_json,
+         embedding_provider, embedding_model, embedding_version, embedding_dim, embedding_json, embedding_blob,
+         content_hash, vec_rowid, created_at, updated_at
+       ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
+    );
+    for (const chunk of chunks) {
+      if (!Array.isArray(chunk.vector) || chunk.vector.length === 0) continue;
+      const blob = encodeVectorBlob(chunk.vector);
+      let vecRowid: number | null = null;
+      if (this.sqliteVecAvailableValue) {
+        insertVec ??= this.db.prepare('INSERT INTO vec_embeddings (embedding) VALUES (?)');
+        vecRowid = Number(insertVec.run(blob).lastInsertRowid);
+      }
+      const weight = typeof chunk.chunkWeight === 'number' && Number.isFinite(chunk.chunkWeight) ? chunk.chunkWeight : getChunkWeight(chunk.chunkType);
+      insertRow.run(
+        chunk.id,
+        chunk.sourceType,
+        chunk.sourceId,
+        chunk.candidateId ?? null,
+        chunk.resumeId ?? null,
+        chunk.chunkId ?? null,
+        Number.isFinite(chunk.chunkIndex) ? Math.trunc(chunk.chunkIndex) : null,
+        chunk.chunkType,
+        chunk.chunkText,
+        weight,
+        chunk.roleFamily ?? null,
+        chunk.roleFamilyLabel ?? null,
+        JSON.stringify(chunk.businessDomains ?? []),
+        JSON.stringify(chunk.industryTags ?? []),
+        chunk.embeddingProvider,
+        chunk.embeddingModel,
+        chunk.embeddingVersion ?? null,
+        chunk.vector.length,
+        blob,
+        chunk.contentHash ?? null,
+        vecRowid,
+        now,
+        now,
+      );
+    }
+  }
+
+  query(embedding: number[], options: VectorQueryOptions): VectorHit[] {
+    this.ensureReady();
+    const topK = Math.floor(Number(options?.topK));
+    if (!Array.isArray(embedding) || embedding.length === 0 || !(topK > 0)) return [];
+    const filters = normalizeFilters(options);
+    if (filters.candidateIds && filters.candidateIds.length === 0) return [];
+    if (this.sqliteVecAvailableValue && embedding.length === VECTOR_DIMENSION) {
+      try {
+        return this.queryByKnn(embedding, topK, filters);
+      } catch (error) {
+        this.sqliteVecAvailableValue = false;
+        this.warn(`[vector-index] sqlite-vec query failed, fallback to JSON scan: ${errorMessage(error)}`);
+      }
+    }
+    return this.queryByJsonScan(embedding, { ...options, topK });
+  }
+
+  private queryByKnn(embedding: number[], topK: number, filters: NormalizedFilters): VectorHit[] {
+    const filter = filterClause(filters);
+    // The filtered rowid set bounds the KNN itself, so a narrow pool still gets its own k nearest;
+    // CROSS JOIN keeps sqlite-vec's nearest-first order as the outer loop.
+    const rows = this.db
+      .prepare(
+        `WITH knn AS (
+           SELECT rowid, distance FROM vec_embeddings
+           WHERE embedding MATCH ? AND k = ?
+             AND rowid IN (SELECT e.vec_rowid FROM vector_embeddings e WHERE e.vec_rowid IS NOT NULL${filter.sql})
+         )
+         SELECT ${HIT_COLUMNS}, knn.distance AS distance
+         FROM knn CROSS JOIN vector_embeddings e ON e.vec_rowid = knn.rowid`,
+      )
+      .all(encodeVectorBlob(embedding), Math.max(1, topK), ...filter.params) as VectorRow[];
+    return stableSortByDistance(rows.map((row) => vectorRowToHit(row, Number(row.distance))));
+  }
+
+  /** The fallback: cosine against every stored vector that passes the filters. Expects topK ≥ 1. */
+  queryByJsonScan(embedding: number[], options: VectorQueryOptions): VectorHit[] {
+    const filters = normalizeFilters(options);
+    if (filters.candidateIds && filters.candidateIds.length === 0) return [];
+    const topK = Math.max(1, Math.floor(Number(options.topK)) || 1);
+    const filter = filterClause(filters);
+    const rows = this.db
+      .prepare(
+        `SELECT ${HIT_COLUMNS}, e.embedding_blob FROM vector_embeddings e
+         WHERE e.embedding_blob IS NOT NULL AND e.embedding_dim > 0${filter.sql}`,
+      )
+      .all(...filter.params) as VectorRow[];
+    const query = Float64Array.from(embedding);
+    const hits: VectorHit[] = [];
+    for (const row of rows) {
+      const vector = decodeVectorBlob(row.embedding_blob);
+      if (vector.length !== query.length) continue;
+      const similarity = cosineSimilarity(query, vector);
+      if (similarity <= 0) continue;
+      hits.push(vectorRowToHit(row, similarityToDistance(similarity * 100)));
+    }
+    return stableSortByDistance(hits).slice(0, topK);
+  }
+}
