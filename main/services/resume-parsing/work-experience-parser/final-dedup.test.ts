@@ -250,10 +250,11 @@ describe('repairs', () => {
     expect(item.description).toBe(description);
   });
 
-  it('trimDescriptionsAtKnownCompanyPeriodSignalsFinal reports that the employer-line reader is missing', () => {
+  it('trimDescriptionsAtKnownCompanyPeriodSignalsFinal cuts before another employer line that a period line follows', () => {
     const item = work('甲科技有限公司', '2019.01-2020.12', 0, {
-      description: '负责渠道拓展与客户维护工作\n乙科技有限公司\n2017.01-2018.12',
+      description: '负责华东区域渠道拓展与重点客户维护工作并完成年度目标\n乙科技有限公司\n2017.01-2018.12',
     });
-    expect(() => trimDescriptionsAtKnownCompanyPeriodSignalsFinal([], [item])).toThrow('工作经历解析暂不可用');
+    trimDescriptionsAtKnownCompanyPeriodSignalsFinal([], [item]);
+    expect(item.description).toBe('负责华东区域渠道拓展与重点客户维护工作并完成年度目标');
   });
 });

@@ -31,20 +31,7 @@ import {
   isGenericWorkTitle,
   isIntroEmployerName,
 } from './order-cleanup';
-
-// ---------------------------------------------------------------------------
-// Readers owned by the final layout fallbacks, which are not built yet. They
-// fail loudly, and the passes ask them only when the outcome depends on them.
-
-const UNAVAILABLE = '工作经历解析暂不可用：缺少最终版式补充规则';
-
-function parsePreviousEmployerLine(_line: string): string | undefined {
-  throw new Error(`${UNAVAILABLE}（parsePreviousEmployerLine）`);
-}
-
-function isTrustedFallbackCompany(_value: string): boolean {
-  throw new Error(`${UNAVAILABLE}（isTrustedFallbackCompany）`);
-}
+import { isTrustedFallbackCompany, parsePreviousEmployerLine } from './final-fallbacks-frame';
 
 // ---------------------------------------------------------------------------
 // Small readers

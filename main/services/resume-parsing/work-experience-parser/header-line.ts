@@ -653,7 +653,7 @@ export function splitJoinedEmployerAndTitle(value: string): WorkHeader | undefin
 // Formal company names
 
 /** Every formal company name of the text, left to right, each the longest run. */
-function findFormalCompanyNames(text: string): Array<{ name: string; index: number }> {
+export function findFormalCompanyNames(text: string): Array<{ name: string; index: number }> {
   const names: Array<{ name: string; index: number }> = [];
   FORMAL_COMPANY_GLOBAL.lastIndex = 0;
   for (const m of text.matchAll(FORMAL_COMPANY_GLOBAL)) names.push({ name: m[0], index: m.index ?? 0 });

@@ -13,68 +13,20 @@ type Candidates = WorkCandidate[];
 // ---------------------------------------------------------------------------
 // Main-scan collectors
 
-// Replaced when the compact same-line collector lands.
-export function addCompactSameLineWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the inline numbered-period collector lands.
-export function addInlineNumberedPeriodWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the narrative timeline collector lands.
-export function addNarrativeTimelineWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the leading stacked-period collector lands.
-export function addLeadingStackedPeriodCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the detached period-column collector lands.
-export function addDetachedPeriodColumnCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the forward-period collector lands.
-export function addForwardPeriodWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the same-line company / next-line title collector lands.
-export function addSameLineCompanyNextTitleCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the company / title / period collector lands.
-export function addCompanyTitleBeforePeriodCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the prefix-period collector lands.
-export function addPrefixPeriodWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the undated-work collector lands.
-export function addUntimedWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the fallback stacked collector lands.
-export function addFallbackStackedWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the leading timeline collector lands.
-export function addLeadingTimelineWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the preamble detached-period collector lands.
-export function addPreambleDetachedPeriodCandidates(_lines: Lines, _list: Candidates, _workStart: number): void {}
-// Replaced when the period / next-line header collector lands.
-export function addPeriodNextLineWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the inline timeline collector lands.
-export function addInlineTimelineWorkCandidates(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 
 // ---------------------------------------------------------------------------
 // Final fallbacks and repairs
 
-// Replaced when the inline numbered-period final pass lands.
-export function ensureInlineNumberedPeriodWorkFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the pipe-title repair lands.
 export function ensurePipeTitleBeforePeriodFinal(_lines: Lines, _list: Candidates, _sectionEnd: number): void {}
 // Replaced when the title-colon-employer fallback lands.
 export function ensureTitleColonEmployerPeriodWorkFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the multi-inline formal fallback lands.
-export function ensureMultiInlineFormalWorkFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the preamble inline-timeline fallback lands.
 export function ensurePreambleInlineTimelineSummaryFinal(_lines: Lines, _list: Candidates, _workStart: number): void {}
 // Replaced when the period-only narrative fallback lands.
 export function ensurePeriodOnlyNarrativeWorkFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the period-title narrative fallback lands.
 export function ensurePeriodTitleNarrativeCompanyFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the leading pipe-period fallback lands.
-export function ensureLeadingPipePeriodWorkFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the short-company next-title fallback lands.
-export function ensureShortCompanyNextTitleWorkFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the leading-period company-title fallback lands.
-export function ensureLeadingPeriodCompanyTitleFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the leading-period short-company fallback lands.
-export function ensureLeadingPeriodShortCompanyFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the period / next-line company-title fallback lands.
-export function ensurePeriodNextLineCompanyTitleFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the previous-company title-period fallback lands.
-export function ensurePreviousCompanyTitlePeriodFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the previous-company period next-title fallback lands.
-export function ensurePreviousCompanyPeriodNextTitleFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the column company-role-period fallback lands.
 export function ensureColumnCompanyRolePeriodFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the column block fallback lands.
@@ -83,8 +35,6 @@ export function ensureColumnCompanyTitlePeriodBlocksFinal(_lines: Lines, _list: 
 export function ensureOutOfOrderCompanyRoleColumnFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the year-range narrative fallback lands.
 export function ensureYearRangeNarrativeWorkFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the title-period split-company fallback lands.
-export function ensureTitlePeriodSplitCompanyFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the same-line description pass lands.
 export function fillInlineSameLineWorkDescriptionsFinal(_lines: Lines, _list: Candidates, _sectionEnd: number): void {}
 // Replaced when the self-header description clean-up lands.
@@ -99,10 +49,6 @@ export function ensureDetachedPreamblePeriodWorkFinal(_lines: Lines, _list: Cand
 export function ensureFloatingPeriodNextLineTimelineFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the education-only removal lands.
 export function removeEducationOnlyWorkCandidatesFinal(_list: Candidates): void {}
-// Replaced when the period-title-company fallback lands.
-export function ensurePeriodTitleCompanyFallbackFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
-// Replaced when the reverse title-company-period fallback lands.
-export function ensureReverseTitleCompanyPeriodFallbackFinal(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the current-preamble introduction pass lands.
 export function fillCurrentPreambleDescriptionFromWorkIntro(_lines: Lines, _list: Candidates, _workStart: number, _sectionEnd: number): void {}
 // Replaced when the dated formal-line fallback lands.
