@@ -43,7 +43,7 @@ export function calculateCurrentAge(ageAtParse: unknown, parsedAt: unknown, now:
 }
 
 /** The short summary of a candidate memory: its note summary, else its text; one line, at most 80 characters. */
-export function summarizeCandidateMemory(rawText: unknown, structuredJson: unknown): string {
+export function summarizeCandidateMemory(structuredJson: unknown, rawText: unknown): string {
   const noteSummary = parseJsonRecord(structuredJson).noteSummary;
   const source = nonEmptyText(noteSummary) !== '' ? String(noteSummary) : typeof rawText === 'string' ? rawText : '';
   return source.replace(/\s+/gu, ' ').trim().slice(0, MEMORY_SUMMARY_LENGTH);
@@ -52,7 +52,7 @@ export function summarizeCandidateMemory(rawText: unknown, structuredJson: unkno
 /** Up to five note lines: profile-note fields and the latest active memory, in a fixed order. */
 export function buildCandidateListProfileNoteLines(row: CandidateRow): string[] {
   const memoryText = nonEmptyText(row.latest_memory_raw_text);
-  const memorySummary = memoryText !== '' ? summarizeCandidateMemory(row.latest_memory_raw_text, row.latest_memory_structured_json) : '';
+  const memorySummary = memoryText !== '' ? summarizeCandidateMemory(row.latest_memory_structured_json, row.latest_memory_raw_text) : '';
   const sources: [string, string][] = [
     ['状态：', nonEmptyText(row.job_status)],
     ['意向：', nonEmptyText(row.job_search_intent)],
@@ -84,7 +84,7 @@ export function buildLatestCommunication(row: CandidateRow): LatestCommunication
   if (nonEmptyText(row.latest_memory_raw_text) !== '' || nonEmptyText(row.latest_memory_structured_json) !== '') {
     return {
       topic: MEMORY_COMMUNICATION_TOPIC,
-      summary: summarizeCandidateMemory(row.latest_memory_raw_text, row.latest_memory_structured_json),
+      summary: summarizeCandidateMemory(row.latest_memory_structured_json, row.latest_memory_raw_text),
       content: textOrNull(row.latest_memory_raw_text) ?? '',
       communicationAt: textOrNull(row.latest_memory_updated_at) ?? '',
     };

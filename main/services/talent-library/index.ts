@@ -45,4 +45,48 @@ export { TALENT_INDUSTRY_DICTIONARY, TALENT_SKILL_DICTIONARY } from './tag-dicti
 export { createTagCorrectionSummary } from './tag-correction';
 export { PARSE_ISSUE_LABELS } from './parse-issue-labels-data';
 export { buildParseQualityRecommendation } from './parse-quality';
+export {
+  CommunicationNotes,
+  atomicCommunicationWrite,
+  assertCandidateExists,
+  upsertProfileNote,
+  storeCommunicationMemory,
+  CONTENT_REQUIRED_MESSAGE,
+  NOTE_SAVED_MESSAGE,
+  AI_PREVIEW_MESSAGE,
+  RULE_PREVIEW_MESSAGE,
+  MEMORY_CHUNK_TYPE,
+  type NoteModelSettings,
+} from './communication-notes';
+export {
+  summarizeContent,
+  inferTopic,
+  matchFirst,
+  extractSentence,
+  buildRuleCommunicationAnalysis,
+  buildMemoryChunks,
+  normalizeCommunicationAnalysis,
+  buildFastCommunicationAnalysis,
+  mergeProfileNote,
+  mergeText,
+} from './communication-analysis';
+export { PROFILE_NOTE_FIELDS, MEMORY_CHUNK_PREFIXES, type ProfileNoteField } from './note-rules-data';
+export { redactNoteForModel } from './note-redaction';
+export { getDayRange, parsePointInTime, normalizeDueTime, FOLLOW_UP_TIME_REQUIRED_MESSAGE } from './due-time';
+export { FollowUpTodos, CANCELLED_NEXT_ACTION, MAX_FOLLOW_UP_LIST } from './follow-ups';
+export {
+  ResumePreviewService,
+  RESUME_FILE_MISSING_MESSAGE,
+  ATTACHMENT_MISSING_MESSAGE,
+  type ResumePreviewServiceOptions,
+  type DocxToHtml,
+} from './resume-preview';
+export {
+  normalizeFileExt,
+  normalizeImagePageGroup,
+  extractImagePageNumber,
+  compareImagePagePath,
+  toLocalPreviewUrl,
+} from './preview-files';
+export { sanitizePreviewHtml } from './preview-html';
 export type * from './types';

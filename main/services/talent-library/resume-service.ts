@@ -21,7 +21,9 @@ import {
   parseProjectExperiences,
 } from './candidate-detail';
 import { mapCandidateRow, type CandidateRow } from './candidate-row';
+import { CommunicationNotes } from './communication-notes';
 import { inferCurrentRoleRepair } from './current-role-repair';
+import { FollowUpTodos } from './follow-ups';
 import { parseJsonArray } from './json-readers';
 import {
   MAX_LOW_CONFIDENCE_SAMPLES,
@@ -42,6 +44,17 @@ import {
 import type {
   CandidateDetail,
   CandidateSearchPage,
+  CommunicationLogInput,
+  CommunicationNoteInput,
+  CommunicationNotePreview,
+  CommunicationNoteResult,
+  DailyCount,
+  FollowUpTodo,
+  FollowUpTodoInput,
+  OpenFollowUpTodo,
+  PersistedCommunicationNote,
+  ProfileNoteFields,
+  ScheduledFollowUpTodo,
   CandidateSearchParams,
   CandidateUpdateInput,
   CompanyTagRefresher,
@@ -180,6 +193,8 @@ export class ResumeService {
   private readonly now: () => Date;
   private companyTags: CompanyTagRefresher | undefined;
   private readonly refreshYieldEvery: number;
+  private readonly notes: CommunicationNotes;
+  private readonly followUps: FollowUpTodos;
 
   constructor(
     databaseService: { db: NativeAppDatabase },
@@ -190,6 +205,9 @@ export class ResumeService {
     this.now = options.now ?? (() => new Date());
     this.companyTags = options.companyTags;
     this.refreshYieldEvery = Math.max(1, Math.floor(options.refreshYieldEvery ?? REFRESH_ALL_YIELD_EVERY));
+    const context = { db: this.db, now: this.now, requireCandidate: (id: string) => this.requireCandidate(id) };
+    this.notes = new CommunicationNotes({ ...context, settings });
+    this.followUps = new FollowUpTodos(context);
   }
 
   /** Company knowledge is built after this service; its builder hands itself over here. */
@@ -560,6 +578,61 @@ export class ResumeService {
       .get<Row>(id);
     if (!row) throw new Error(LEARNING_RECORD_NOT_FOUND_MESSAGE);
     return mapLearningRecord(row, true);
+  }
+
+  // ---- profile notes, communication notes and follow-ups (communication-notes.ts, follow-ups.ts) ----
+
+  updateProfileNote(candidateId: string, fields: ProfileNoteFields): CandidateDetail {
+    return this.notes.updateProfileNote(candidateId, fields);
+  }
+
+  addCommunicationLog(candidateId: string, input: CommunicationLogInput): CandidateDetail {
+    return this.notes.addCommunicationLog(candidateId, input);
+  }
+
+  previewCommunicationNote(candidateId: string, input: CommunicationNoteInput): Promise<CommunicationNotePreview> {
+    return this.notes.previewCommunicationNote(candidateId, input);
+  }
+
+  addCommunicationNote(candidateId: string, input: CommunicationNoteInput): CommunicationNoteResult {
+    return this.notes.persistCommunicationNote(candidateId, input).result;
+  }
+
+  /** The agent's note save: synchronous, so that it runs inside the caller's savepoint. */
+  persistCommunicationNote(candidateId: string, input: CommunicationNoteInput): PersistedCommunicationNote {
+    return this.notes.persistCommunicationNote(candidateId, input);
+  }
+
+  addFollowUpTodo(candidateId: string, input: FollowUpTodoInput): CandidateDetail {
+    return this.followUps.addFollowUpTodo(candidateId, input);
+  }
+
+  listFollowUpTodos(date?: string | null): FollowUpTodo[] {
+    return this.followUps.listFollowUpTodos(date);
+  }
+
+  listFollowUpTodoCounts(startDate?: string | null, endDate?: string | null): DailyCount[] {
+    return this.followUps.listFollowUpTodoCounts(startDate, endDate);
+  }
+
+  completeFollowUpTodo(todoId: string): FollowUpTodo[] {
+    return this.followUps.completeFollowUpTodo(todoId);
+  }
+
+  listOpenFollowUpTodos(candidateId: string): OpenFollowUpTodo[] {
+    return this.followUps.listOpenFollowUpTodos(candidateId);
+  }
+
+  listScheduledFollowUpTodos(date?: string | null): ScheduledFollowUpTodo[] {
+    return this.followUps.listScheduledFollowUpTodos(date);
+  }
+
+  cancelScheduledFollowUpTodos(date?: string | null): number {
+    return this.followUps.cancelScheduledFollowUpTodos(date);
+  }
+
+  cancelFollowUpTodo(todoId: string): boolean {
+    return this.followUps.cancelFollowUpTodo(todoId);
   }
 
   // ---- statistics -----------------------------------------------------------------------------

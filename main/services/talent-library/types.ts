@@ -283,3 +283,153 @@ export interface CandidateIndexPayload {
 export interface CompanyTagRefresher {
   refreshCandidateCompanyTags(candidateId: string): boolean;
 }
+
+// ---- profile notes, communication notes and candidate memory ----------------------------------
+
+/** The ten texts of a profile note as an input or a reading carries them. */
+export interface ProfileNoteFields {
+  jobStatus?: string | null;
+  jobSearchIntent?: string | null;
+  locationNote?: string | null;
+  salaryNote?: string | null;
+  availabilityNote?: string | null;
+  motivationNote?: string | null;
+  familyNote?: string | null;
+  preferenceNote?: string | null;
+  riskNote?: string | null;
+  consultantSummary?: string | null;
+}
+
+/** One reading of a note: by rules, by the model, or from the fields a user confirmed. */
+export interface CommunicationAnalysis {
+  aiUsed: boolean;
+  summary: string;
+  channel?: string;
+  topic: string;
+  nextAction?: string;
+  profile: ProfileNoteFields;
+  memoryChunks: string[];
+}
+
+export interface CommunicationLogInput {
+  content: string;
+  communicationAt?: string | null;
+  channel?: string | null;
+  topic?: string | null;
+  nextAction?: string | null;
+  nextFollowUpAt?: string | null;
+  relatedJobId?: string | null;
+}
+
+export interface CommunicationNoteInput {
+  content: string;
+  communicationAt?: string | null;
+  channel?: string | null;
+  summary?: string | null;
+  topic?: string | null;
+  nextAction?: string | null;
+  profile?: ProfileNoteFields | null;
+  memoryChunks?: unknown[] | null;
+}
+
+export interface CommunicationNotePreview {
+  aiUsed: boolean;
+  summary: string;
+  channel: string;
+  topic: string;
+  nextAction?: string;
+  profile: ProfileNoteFields;
+  memoryChunks: string[];
+  message: string;
+}
+
+export interface CommunicationNoteResult {
+  candidate: CandidateDetail;
+  aiUsed: boolean;
+  summary: string;
+  profile: ProfileNoteFields;
+  memoryChunks: string[];
+  message: string;
+}
+
+export interface PersistedCommunicationNote {
+  communicationId: string;
+  result: CommunicationNoteResult;
+}
+
+// ---- follow-up todos --------------------------------------------------------------------------
+
+export interface FollowUpTodoInput {
+  nextFollowUpAt: string;
+  topic?: string | null;
+  content?: string | null;
+  relatedJobId?: string | null;
+}
+
+export type FollowUpTodoStatus = 'overdue' | 'today';
+
+export interface FollowUpTodo {
+  id: string;
+  candidateId: string;
+  /** The candidate's fields are absent when the candidate row is gone. */
+  candidateName?: string | null;
+  phone?: string | null;
+  currentCompany?: string | null;
+  currentTitle?: string | null;
+  content: string;
+  topic: string | null;
+  nextFollowUpAt: string;
+  communicationAt: string;
+  latestCommunication?: LatestCommunication;
+  status: FollowUpTodoStatus;
+}
+
+export interface DailyCount {
+  /** Local calendar day, YYYY-MM-DD. */
+  date: string;
+  count: number;
+}
+
+export interface OpenFollowUpTodo {
+  id: string;
+  nextFollowUpAt: string;
+}
+
+export interface ScheduledFollowUpTodo {
+  candidateName?: string | null;
+  phone?: string | null;
+  currentCompany?: string | null;
+  currentTitle?: string | null;
+  nextFollowUpAt: string;
+}
+
+/** One local calendar day as UTC texts; `end` is the next day's start (exclusive). */
+export interface DayRange {
+  start: string;
+  end: string;
+}
+
+// ---- resume preview ---------------------------------------------------------------------------
+
+export type ResumePreviewType = 'pdf' | 'image' | 'html' | 'text' | 'unsupported';
+
+export interface ResumePreviewImagePage {
+  fileName: string;
+  filePath: string;
+  fileUrl: string;
+  width?: number;
+  height?: number;
+}
+
+export interface ResumePreview {
+  resumeId: string;
+  fileName: string;
+  filePath: string;
+  fileExt: string;
+  type: ResumePreviewType;
+  fileUrl?: string;
+  imagePages?: ResumePreviewImagePage[];
+  html?: string;
+  text?: string;
+  message?: string;
+}
