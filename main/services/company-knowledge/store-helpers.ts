@@ -1,4 +1,5 @@
-import { createSavepointName, type NativeAppDatabase } from '../database';
+export { runInSavepoint } from '../database';
+import type { NativeAppDatabase } from '../database';
 import type { CompanyProfileListItem } from './types';
 
 export const STORED_MESSAGE_LIMIT = 1000;
@@ -46,26 +47,6 @@ export function truncateMessage(message: string): string {
   return message.slice(0, STORED_MESSAGE_LIMIT);
 }
 
-/**
- * Runs one group of writes in its own savepoint, so it is all-or-nothing and joins a transaction
- * the caller may hold. A failure rolls the group back and is rethrown.
- */
-export function runInSavepoint<T>(db: NativeAppDatabase, purpose: string, work: () => T): T {
-  const name = createSavepointName(purpose);
-  db.exec(`SAVEPOINT ${name}`);
-  try {
-    const result = work();
-    db.exec(`RELEASE ${name}`);
-    return result;
-  } catch (error) {
-    // SQLite may already have dropped the savepoint with the whole transaction (disk full).
-    if (db.db.inTransaction) {
-      db.exec(`ROLLBACK TO ${name}`);
-      db.exec(`RELEASE ${name}`);
-    }
-    throw error;
-  }
-}
 
 function textOrNull(value: unknown): string | null {
   if (typeof value !== 'string') return null;

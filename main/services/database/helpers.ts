@@ -56,3 +56,26 @@ export function createSavepointName(purpose: string): string {
   if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(purpose)) throw new Error(`无效的保存点用途：${purpose}`);
   return `${purpose}_${randomUUID().replace(/-/g, '')}`;
 }
+
+/**
+ * Runs one group of writes in its own savepoint "purpose_" + 32 hex digits: kept whole on success,
+ * undone whole (and the error rethrown) when it throws. Inside a caller's transaction it nests there.
+ */
+export function runInSavepoint<T>(db: { exec(sql: string): unknown }, purpose: string, work: () => T): T {
+  const name = createSavepointName(purpose);
+  db.exec(`SAVEPOINT ${name}`);
+  let result: T;
+  try {
+    result = work();
+  } catch (error) {
+    try {
+      db.exec(`ROLLBACK TO ${name}`);
+      db.exec(`RELEASE ${name}`);
+    } catch {
+      // SQLite already ended the transaction (disk full, for example); the work's error is the one to report.
+    }
+    throw error;
+  }
+  db.exec(`RELEASE ${name}`);
+  return result;
+}

@@ -52,6 +52,7 @@ export {
   uniqueTaxonomyTerms,
   createJobTaxonomySeedVersion,
   createSavepointName,
+  runInSavepoint,
   type JobTaxonomyTables,
 } from './helpers';
 export { encodeFloat32Vector } from './vector-cleanup';

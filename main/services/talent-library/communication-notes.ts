@@ -1,7 +1,7 @@
 // Communication records, the profile note and the memory chunks of a candidate, and the model
 // preview of a note. Every save writes and builds its answer inside one savepoint.
 import { randomUUID } from 'node:crypto';
-import { createSavepointName, type NativeAppDatabase } from '../database';
+import { runInSavepoint, type NativeAppDatabase } from '../database';
 import { MiniMaxService, type ChatMessage, type ModelConfig, type OfficialBilling } from '../model';
 import { cleanText, cleanTextList } from './candidate-edit';
 import { mapProfileNote } from './candidate-detail';
@@ -81,22 +81,7 @@ export function assertCandidateExists(db: NativeAppDatabase, candidateId: string
  * undone whole when it throws. Inside a caller's transaction or savepoint it nests there.
  */
 export function atomicCommunicationWrite<T>(db: NativeAppDatabase, writer: () => T): T {
-  const name = createSavepointName('communication');
-  db.exec(`SAVEPOINT ${name}`);
-  let result: T;
-  try {
-    result = writer();
-  } catch (error) {
-    try {
-      db.exec(`ROLLBACK TO ${name}`);
-      db.exec(`RELEASE ${name}`);
-    } catch {
-      // The connection already ended the transaction; the writer's error is the one to report.
-    }
-    throw error;
-  }
-  db.exec(`RELEASE ${name}`);
-  return result;
+  return runInSavepoint(db, 'communication', writer);
 }
 
 function requireContent(input: { content?: unknown } | null | undefined): string {

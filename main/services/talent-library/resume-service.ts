@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { enrichEducationProfile } from '../../domain/education';
-import { createSavepointName, parseJsonObjects, type NativeAppDatabase } from '../database';
+import { parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
 import type { ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
 import { extractProfessionalTags, flattenProfessionalTags } from '../resume-parsing/tags';
 import type { SettingsService } from '../settings';
@@ -130,25 +130,6 @@ function joinNonEmpty(parts: readonly unknown[], separator = '\n'): string {
     .join(separator);
 }
 
-/** Runs the work in its own savepoint: all of it is kept, or none of it when it throws. */
-function runInSavepoint<T>(db: NativeAppDatabase, purpose: string, work: () => T): T {
-  const name = createSavepointName(purpose);
-  db.exec(`SAVEPOINT ${name}`);
-  let result: T;
-  try {
-    result = work();
-  } catch (error) {
-    try {
-      db.exec(`ROLLBACK TO ${name}`);
-      db.exec(`RELEASE ${name}`);
-    } catch {
-      // The connection already ended the transaction; the original error is the one to report.
-    }
-    throw error;
-  }
-  db.exec(`RELEASE ${name}`);
-  return result;
-}
 
 function cleanCandidateInput(input: CandidateUpdateInput): CleanedCandidateInput {
   return {
