@@ -50,14 +50,51 @@ describe('BridgeClient over the loopback host', () => {
       'app', 'cloud', 'directories', 'scanner', 'resumes', 'jobs', 'agent', 'candidatePipelines', 'clients',
       'deliveries', 'workTodos', 'businessEvents', 'pipelineRecovery', 'files', 'settings', 'companyProfiles', 'jobTaxonomy',
     ]);
-    expect(Object.keys(api.app)).toEqual([
-      'getStartupState', 'openStartupLog', 'listOperationLogs', 'openOperationLog', 'getStatus', 'getDashboardStats', 'onStartupState',
-    ]);
-    expect(Object.keys(api.businessEvents)).toEqual(['onChanged']);
     expect(await api.app.getStartupState()).toEqual({ phase: 'booting', message: '正在准备应用窗口' });
+    // Only what the main process registered; subscriptions are always there.
+    expect(Object.keys(api.app)).toEqual(['getStartupState', 'openStartupLog', 'listOperationLogs', 'onStartupState']);
+    expect(Object.keys(api.businessEvents)).toEqual(['onChanged']);
     expect(await api.app.listOperationLogs()).toEqual({ received: [] });
     expect(await api.app.listOperationLogs(5, null)).toEqual({ received: [5, null] });
     client.close();
+  });
+
+  it('offers an operation only while the main process has a working handler for it', async () => {
+    const window = host.createWindow();
+    const client = connect();
+    const api = createWindowApi(client);
+    await api.app.getStartupState();
+    expect(api.app.getStatus).toBeUndefined();
+    expect('getStatus' in api.app).toBe(false);
+    // A stand-in that only says the service is missing is not offered either.
+    registry.handle('app:get-dashboard-stats', () => ({}), { placeholder: true });
+    registry.handle('app:get-status', () => ({ appName: 'Pellovin' }));
+    const events: unknown[] = [];
+    api.app.onStartupState((payload: unknown) => events.push(payload));
+    // The new list arrives before the next message, so a handler woken by it sees the operation.
+    window.webContents.send('app:startup-state', { phase: 'ready' });
+    await expect.poll(() => events.length).toBe(1);
+    expect(typeof api.app.getStatus).toBe('function');
+    expect(await api.app.getStatus()).toEqual({ appName: 'Pellovin' });
+    expect(api.app.getDashboardStats).toBeUndefined();
+    registry.removeHandler('app:get-status');
+    await expect.poll(() => api.app.getStatus).toBeUndefined();
+    // The page cannot put operations back.
+    expect(() => {
+      (api.app as Record<string, unknown>).getStatus = () => Promise.resolve();
+    }).toThrow(TypeError);
+    registry.removeHandler('app:get-dashboard-stats');
+    window.close();
+    client.close();
+  });
+
+  it('keeps every operation of the table when the host never lists them', () => {
+    const silent: BridgeSocket = { readyState: 0, send: () => undefined, close: () => undefined, onopen: null, onmessage: null, onclose: null, onerror: null };
+    const api = createWindowApi(new BridgeClient(silent));
+    expect(Object.keys(api.app)).toEqual([
+      'getStartupState', 'openStartupLog', 'listOperationLogs', 'openOperationLog', 'getStatus', 'getDashboardStats', 'onStartupState',
+    ]);
+    expect(typeof api.cloud.startWebLogin).toBe('function');
   });
 
   it('turns a failed answer into the desktop runtime form of rejection', async () => {

@@ -35,6 +35,8 @@ export class BridgeClient {
   private dialogHandler: ((message: DialogMessage) => void) | null = null;
   private controlHandler: ((message: WindowControlMessage) => void) | null = null;
   private closed = false;
+  /** The operations the main process has working handlers for; null until it says (an older host never does). */
+  private listed: Set<string> | null = null;
 
   constructor(socket: BridgeSocket) {
     this.socket = socket;
@@ -61,6 +63,11 @@ export class BridgeClient {
         reject(remoteError(channel, (error as Error).message));
       }
     });
+  }
+
+  /** Whether the main process offers this request channel (every channel until it has said which). */
+  isAvailable(channel: string): boolean {
+    return this.listed === null || this.listed.has(channel);
   }
 
   /** Returns the operation that removes exactly this listener; calling it again does nothing. */
@@ -127,6 +134,9 @@ export class BridgeClient {
       return;
     }
     switch (message?.type) {
+      case 'channels':
+        if (Array.isArray(message.channels)) this.listed = new Set(message.channels.filter((channel) => typeof channel === 'string'));
+        return;
       case 'result': {
         const pending = typeof message.id === 'number' ? this.pending.get(message.id) : undefined;
         if (!pending) return;

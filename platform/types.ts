@@ -201,9 +201,17 @@ export interface IpcInvokeEvent {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type IpcHandler = (event: IpcInvokeEvent, ...args: any[]) => unknown;
 
+export interface IpcHandlerOptions {
+  /**
+   * The handler only answers that its service is missing: the channel is left out of
+   * the list of operations the window is told about, so the window treats it as absent.
+   */
+  placeholder?: boolean;
+}
+
 export interface IpcMain {
   /** Registers the one handler of a channel; a second handler for it throws. */
-  handle(channel: string, handler: IpcHandler): void;
+  handle(channel: string, handler: IpcHandler, options?: IpcHandlerOptions): void;
   removeHandler(channel: string): void;
   hasHandler(channel: string): boolean;
 }

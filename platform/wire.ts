@@ -81,7 +81,18 @@ export interface NavigateResultMessage {
   allowed: boolean;
 }
 
+/**
+ * The operations that have a working handler, sent when a page connects and again before
+ * anything else whenever registrations change. A page that never receives one (an older
+ * host) treats every operation of its table as present.
+ */
+export interface ChannelsMessage {
+  type: 'channels';
+  channels: string[];
+}
+
 export type MainMessage =
+  | ChannelsMessage
   | ResultMessage
   | EventMessage
   | DialogMessage

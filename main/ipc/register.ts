@@ -8,7 +8,12 @@ export type HandlerTable = Readonly<Record<string, IpcHandler>>;
  * Registers a table of handlers, each behind the sender check; a channel that
  * already has one is left as it is.
  */
-export function registerHandlers(ipcMain: IpcMain, handlers: HandlerTable, guard?: SenderGuard): string[] {
+export function registerHandlers(
+  ipcMain: IpcMain,
+  handlers: HandlerTable,
+  guard?: SenderGuard,
+  options: { placeholder?: boolean } = {},
+): string[] {
   const registered: string[] = [];
   for (const [channel, handler] of Object.entries(handlers)) {
     if (ipcMain.hasHandler(channel)) continue;
@@ -20,6 +25,7 @@ export function registerHandlers(ipcMain: IpcMain, handlers: HandlerTable, guard
             return handler(event, ...args);
           }
         : handler,
+      options,
     );
     registered.push(channel);
   }
@@ -41,5 +47,6 @@ export function registerUnavailable(ipcMain: IpcMain, channels: readonly string[
       };
     }
   }
-  return registerHandlers(ipcMain, table, guard);
+  // Placeholders are left out of the operation list the window receives.
+  return registerHandlers(ipcMain, table, guard, { placeholder: true });
 }

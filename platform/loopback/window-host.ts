@@ -56,17 +56,34 @@ export interface LoopbackWindowHostOptions {
 }
 
 class PageConnection implements RelayConnection {
+  /** The registry version whose channel list this page was last sent; -1 before the first. */
+  private listedVersion = -1;
+
   constructor(
     readonly id: number,
     readonly windowId: number | null,
     readonly socket: WebSocket,
     readonly frame: FrameInfo,
     readonly contents: LoopbackWebContents,
+    private readonly registry: IpcRegistry,
     private readonly log: (message: string) => void,
   ) {}
 
+  /** Sends the current channel list when this page has not seen it yet. */
+  syncChannels(): void {
+    if (this.socket.readyState !== WebSocket.OPEN || this.listedVersion === this.registry.version) return;
+    this.listedVersion = this.registry.version;
+    this.write({ type: 'channels', channels: this.registry.listedChannels() });
+  }
+
   sendJson(message: MainMessage): void {
     if (this.socket.readyState !== WebSocket.OPEN) return;
+    // Whatever the page hears next, it hears it knowing the operations registered by then.
+    this.syncChannels();
+    this.write(message);
+  }
+
+  private write(message: MainMessage): void {
     let text: string;
     try {
       text = JSON.stringify(message);
@@ -262,11 +279,22 @@ export class LoopbackWindowHost implements WindowHost {
   private readonly platform: NodeJS.Platform;
   private readonly spawnFn: Spawn;
 
+  private channelSyncQueued = false;
+
   constructor(private readonly options: LoopbackWindowHostOptions) {
     this.env = options.env ?? process.env;
     this.platform = options.platform ?? process.platform;
     this.spawnFn = options.spawnFn ?? spawn;
     this.dialogs = new DialogRelay((windowId) => this.pickConnection(windowId));
+    // Registrations come in bursts (one family after another): tell the pages once per burst.
+    options.registry.onChange(() => {
+      if (this.channelSyncQueued) return;
+      this.channelSyncQueued = true;
+      queueMicrotask(() => {
+        this.channelSyncQueued = false;
+        for (const connection of this.connections.values()) connection.syncChannels();
+      });
+    });
   }
 
   get endpoint(): WindowEndpoint {
@@ -496,8 +524,9 @@ export class LoopbackWindowHost implements WindowHost {
     const frame: FrameInfo = { url: pageUrl, origin, isMainFrame: url.searchParams.get('frame') !== 'sub', connectionId: id };
     // Pages of no window (a tool connecting before any window exists) get contents of their own.
     const contents = window?.webContents ?? new LoopbackWebContents(100_000 + id);
-    const connection = new PageConnection(id, window?.id ?? null, socket, frame, contents, this.options.log);
+    const connection = new PageConnection(id, window?.id ?? null, socket, frame, contents, this.options.registry, this.options.log);
     this.connections.set(id, connection);
+    connection.syncChannels();
     contents.attach(connection);
     if (window) {
       window.hadPage = true;

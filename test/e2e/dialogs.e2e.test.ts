@@ -22,7 +22,8 @@ describe.skipIf(skipBrowserTests)('dialogs drawn inside the window', () => {
     fs.writeFileSync(path.join(dir, '张三.pdf'), '');
     fs.writeFileSync(path.join(dir, 'notes.exe'), '');
     const registry = new IpcRegistry();
-    registry.handle('app:get-startup-state', () => ({ phase: 'ready', message: '<b>已就绪</b>', startedAt: '', updatedAt: '' }));
+    // Never ready: the start-up gate stays and shows its message as text.
+    registry.handle('app:get-startup-state', () => ({ phase: 'services', message: '<b>已就绪</b>', startedAt: '', updatedAt: '' }));
     host = new LoopbackWindowHost({
       registry,
       protocols: new Map(),

@@ -39,7 +39,11 @@ describe.skipIf(skipBrowserTests)('a database of a newer client, in the window',
     const dialog = page.getByRole('dialog');
     await dialog.getByText('需要更新Pellovin').waitFor();
     await dialog.getByText('当前客户端无法打开这个本地人才库').waitFor();
-    await expect.poll(() => page.getByTestId('startup-message').textContent(), { timeout: 15_000 }).toBe('需要更新客户端');
+    // The start-up gate in its failed phase, with both log buttons.
+    await expect.poll(() => page.getByTestId('startup-message').textContent(), { timeout: 15_000 }).toBe('启动遇到问题');
+    await page.getByText('本地数据库或服务初始化失败，请保留当前页面信息发给开发者。').waitFor();
+    expect(await page.getByRole('button', { name: '打开启动日志' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: '打开操作日志' }).count()).toBe(1);
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['下载最新版', '关闭']);
     await dialog.getByRole('button', { name: '关闭' }).click();
     expect(await app.exited).toBe(0);

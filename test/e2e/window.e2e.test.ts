@@ -20,23 +20,19 @@ describe.skipIf(skipBrowserTests)('the window in chromium', () => {
     }
   });
 
-  it('shows the start-up message after the token hand-over', async () => {
+  it('shows the window after the token hand-over', async () => {
     const endpoint = await waitForReady(app);
     const page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
     expect(new URL(page.url()).searchParams.has('token')).toBe(false);
-    await expect.poll(() => page.getByTestId('startup-message').textContent(), { timeout: 15_000 }).toBe('Pellovin已准备就绪');
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => typeof (window as unknown as { api?: { app?: unknown } }).api?.app)).toBe('object');
-    // The page's own requests pass the sender check; an unregistered family answers its clear error.
+    // The page's own requests pass the sender check.
     const status = await page.evaluate(() => (window as unknown as { api: { app: { getStatus(): Promise<unknown> } } }).api.app.getStatus());
     expect(status).toMatchObject({ appName: 'Pellovin', userDataPath: app.userData });
-    const refused = await page.evaluate(() =>
-      (window as unknown as { api: { resumes: { search(p: unknown): Promise<unknown> } } }).api.resumes.search({}).then(
-        () => 'answered',
-        (error: Error) => error.message,
-      ),
-    );
-    expect(refused).toBe("Error invoking remote method 'resumes:search': Error: 功能暂不可用：resumes.search（resumes:search）所需的服务尚未接入，本次请求未执行。");
+    // An operation whose service is not built is not offered to the page at all.
+    const offered = await page.evaluate(() => typeof (window as unknown as { api: { jobs: { match?: unknown } } }).api.jobs.match);
+    expect(offered).toBe('undefined');
     // The session cookie is out of the page's reach.
     expect(await page.evaluate(() => document.cookie)).toBe('');
     await page.close();
@@ -46,7 +42,7 @@ describe.skipIf(skipBrowserTests)('the window in chromium', () => {
     const endpoint = await waitForReady(app);
     const page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('startup-message').getByText('Pellovin已准备就绪').waitFor();
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
     await page.evaluate(() => {
       const frame = document.createElement('iframe');
       frame.src = '/';

@@ -1,0 +1,18 @@
+// Snapshots and result items come over a process boundary: every read tolerates any shape.
+
+export type LooseRecord = Record<string, unknown>;
+
+/** The value when it is a plain object (not a list), else an empty record. */
+export function asRecord(value: unknown): LooseRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as LooseRecord) : {};
+}
+
+/** The text form of whatever stands there; absent reads as the empty text. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}

@@ -1,0 +1,310 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { pickPlanJdText } from '../agent/shared';
+import { CandidatePlanWorkspace, ClientsJobsWorkspace } from '../plans';
+import { SETTINGS_TABS, type RendererApi } from '../shared';
+import { availableBalance, isWarningNotice } from './account-rules';
+import { InviteDialog } from './InviteDialog';
+import { RootController, type DerivedRootValues, type NeighbourHandlers, type RootEnvironment } from './root-controller';
+import { AccountSettingsPanel, UpdateSettingsPanel } from './SettingsPanels';
+import { Sidebar } from './Sidebar';
+import { StartupGate } from './StartupGate';
+import { AppRootStore, initialAppRootState, type AppRootState } from './state';
+import type { AppUpdateProgress, StartupState } from './types';
+
+const UPDATE_FIRST_CHECK_MS = 2_000;
+const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
+
+/** An answer may arrive after a pushed change: the newer of the two wins. */
+export function newerStartupState(current: StartupState, incoming: StartupState): StartupState {
+  return String(incoming.updatedAt ?? '') >= String(current.updatedAt ?? '') ? incoming : current;
+}
+
+export function browserEnvironment(win: Window = window): RootEnvironment {
+  return {
+    now: () => new Date(),
+    setTimeout: (callback, ms) => win.setTimeout(callback, ms),
+    clearTimeout: (handle) => win.clearTimeout(handle as number),
+    writeClipboard: (text) => win.navigator.clipboard.writeText(text),
+    confirm: (message) => win.confirm(message),
+    windowSize: () => ({ width: win.innerWidth, height: win.innerHeight }),
+    focusComposer: () => win.requestAnimationFrame(() => win.document.querySelector<HTMLElement>('[data-composer-input]')?.focus()),
+  };
+}
+
+function TopBar({ state, derived }: { state: AppRootState; derived: DerivedRootValues }) {
+  const official = state.modelMode === 'official';
+  const modelWord = official ? (state.modelReady ? '可用' : '未登录') : state.modelReady ? '已配置' : '未配置';
+  const indexed = Number(state.indexStats?.indexedResumeCount) > 0;
+  return (
+    <header className="top-bar">
+      <div>
+        <h1 data-testid="page-title">{derived.pageTitle}</h1>
+        <p className="data-path">{state.appStatus?.userDataPath ? `数据目录：${state.appStatus.userDataPath}` : '正在读取本地应用状态'}</p>
+      </div>
+      <div className="pills">
+        <span className={state.modelReady ? 'pill ready' : 'pill'}>{`${official ? '官方模型 ' : '自定义模型 '}${modelWord}`}</span>
+        <span className="pill">{`本地向量索引 ${indexed ? '已建立' : '未建立'}`}</span>
+        <span className="pill">{derived.signedIn ? `积分 ${availableBalance(state.cloudSession)}` : '未登录'}</span>
+        {state.scanProgress && <span className="pill">{`扫描：${state.scanProgress.status}`}</span>}
+        <span className="pill">{`${state.directories.length} 个目录`}</span>
+      </div>
+    </header>
+  );
+}
+
+function LoginCover({ state, controller }: { state: AppRootState; controller: RootController }) {
+  return (
+    <section className="login-cover" aria-labelledby="login-cover-title">
+      <small>你的 AI 猎头搭子</small>
+      <h2 id="login-cover-title">把每一次寻访，沉淀成资产</h2>
+      <p>Pellovin 帮你把试单、精准匹配和沟通判断，沉淀为持续复利的简历库与人才关系网。</p>
+      <div className="chips" role="group" aria-label="Pellovin 核心场景">
+        {['试单分析', 'JD 找人', '人找人', '持续经营'].map((chip) => (
+          <span key={chip} className="chip">
+            {chip}
+          </span>
+        ))}
+      </div>
+      <p>简历与索引只保存在你的电脑，人才资产和候选人隐私都在你手里。</p>
+      <div className="cover-actions">
+        <button type="button" className="primary" disabled={state.accountBusy} onClick={() => void controller.beginWebLogin()}>
+          {state.accountBusy ? '等待网页登录' : '登录账号'}
+        </button>
+        <button type="button" disabled={state.accountBusy} onClick={() => void controller.beginWebLogin('register')}>
+          注册账号
+        </button>
+      </div>
+      <p className="hint">登录后，直接粘贴 JD、找相似人才，或让 AI 搭子帮你持续经营候选人。</p>
+      {state.accountNotice && (
+        <p className={isWarningNotice(state.accountNotice) ? 'notice warning' : 'notice'} role="status" data-testid="cover-notice">
+          {state.accountNotice}
+        </p>
+      )}
+    </section>
+  );
+}
+
+function StandIn({ name }: { name: string }) {
+  return <section className="stand-in">{`${name}暂未接入。`}</section>;
+}
+
+function SettingsPage({ state, controller, productName }: { state: AppRootState; controller: RootController; productName: string }) {
+  return (
+    <div className="settings-page">
+      <div className="settings-nav">
+        <div role="tablist" aria-label="设置分类">
+          {SETTINGS_TABS.map((tab) => {
+            const Icon = tab.icon;
+            const active = tab.key === state.settingsTab;
+            return (
+              <button key={tab.key} type="button" role="tab" aria-selected={active} className={active ? 'settings-tab active' : 'settings-tab'} onClick={() => controller.setSettingsTab(tab.key)}>
+                <Icon size={16} aria-hidden />
+                <span>
+                  <strong>{tab.label}</strong>
+                  <small>{tab.description}</small>
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <div className="version-box">
+          <small>当前版本</small>
+          <strong>{state.appStatus?.version || state.appUpdate?.currentVersion || '-'}</strong>
+        </div>
+      </div>
+      <div className="settings-content" role="tabpanel">
+        {state.settingsTab === 'account' && <AccountSettingsPanel state={state} controller={controller} productName={productName} />}
+        {state.settingsTab === 'updates' && <UpdateSettingsPanel state={state} controller={controller} />}
+        {state.settingsTab === 'directories' && <StandIn name="简历目录、扫描和索引设置" />}
+      </div>
+    </div>
+  );
+}
+
+export interface AppRootProps {
+  api: RendererApi;
+  env?: RootEnvironment;
+  neighbours?: NeighbourHandlers;
+}
+
+/** The window's root view: owns the page state, runs the effects and lays out the shell. */
+export function AppRoot({ api, env, neighbours }: AppRootProps) {
+  const controller = useMemo(() => new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), neighbours ?? {}), [api, env, neighbours]);
+  const store = controller.store;
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const derived = controller.derived;
+  const dockRef = useRef<HTMLDivElement>(null);
+  const phase = state.startupState.phase;
+  const plan = state.activePipeline;
+  const userId = derived.signedIn ? String(state.cloudSession?.user?.id ?? '') : '';
+
+  // 1. Escape closes the invite dialog.
+  useEffect(() => {
+    if (!state.inviteDialogOpen) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && controller.closeInviteDialog();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state.inviteDialogOpen, controller]);
+
+  // 2-4. The open plan's title and JD drafts follow the plan while not edited.
+  useEffect(() => {
+    if (plan && !state.planTitleEditing) store.set('planTitleDraft', String(plan.title ?? ''));
+  }, [plan?.id, plan?.title, state.planTitleEditing, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    store.patch({ planJdExpanded: false, planJdCopied: false, planJdEditing: false, pipelineStageFilter: 'all', planJdDraft: plan ? pickPlanJdText(plan.jdText, plan.profile) : '' });
+  }, [plan?.id, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (plan && !state.planJdEditing) store.set('planJdDraft', pickPlanJdText(plan.jdText, plan.profile));
+  }, [plan?.jdText, plan?.profile, state.planJdEditing, store]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 5. The open plan's delivery job, kept current by business changes.
+  useEffect(() => {
+    const planId = plan?.id as string | undefined;
+    if (!planId) {
+      store.set('planDeliveryJob', undefined);
+      return;
+    }
+    void neighbours?.loadPlanDelivery?.(planId).catch(controller.reportUnhandled);
+    return api.businessEvents?.onChanged?.((event: { entity?: string; ids?: string[]; relatedIds?: { pipelineId?: string } }) => {
+      if (event?.entity === 'delivery_job' && event.relatedIds?.pipelineId === planId) void neighbours?.loadPlanDelivery?.(planId).catch(controller.reportUnhandled);
+      if (event?.entity === 'pipeline' && (event.ids?.includes(planId) || event.relatedIds?.pipelineId === planId)) void controller.loadPipelines(planId);
+    });
+  }, [plan?.id, api, controller, neighbours, store]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 6. The business-data check.
+  useEffect(() => controller.checkBusinessData(), [derived.signedIn, controller]);
+
+  // 9, 10. Mirrors that follow their field.
+  useEffect(() => store.syncFollowingMirrors(), [state.currentSnapshot, state.pauseRequested, store]);
+
+  // 11. The start-up state, asked once and then followed.
+  useEffect(() => {
+    let live = true;
+    // Only states from the main process compete; the window's own first state always gives way.
+    let received: StartupState | undefined;
+    const take = (next: StartupState) => {
+      received = received ? newerStartupState(received, next) : next;
+      store.set('startupState', received);
+    };
+    const get = api.app?.getStartupState;
+    if (get) {
+      get().then(
+        (answer: StartupState | undefined) => {
+          if (live && answer) take(answer);
+        },
+        () => undefined,
+      );
+    }
+    const unsubscribe = api.app?.onStartupState?.((next: StartupState) => {
+      if (live && next) take(next);
+    });
+    return () => {
+      live = false;
+      unsubscribe?.();
+    };
+  }, [api, store]);
+
+  // 12. The post-ready load, once.
+  useEffect(() => {
+    if (phase === 'ready') return controller.postReadyLoad();
+  }, [phase, controller]);
+
+  // 13. Plans reload when the signed-in user changes.
+  useEffect(() => controller.reloadPlansOnUserChange(), [derived.signedIn, userId, phase, controller]);
+
+  // 14. The silent update check 2 s after ready, then every 6 hours.
+  useEffect(() => {
+    if (phase !== 'ready') return;
+    const first = window.setTimeout(() => void controller.requestAppUpdateCheck(false), UPDATE_FIRST_CHECK_MS);
+    const every = window.setInterval(() => void controller.requestAppUpdateCheck(false), UPDATE_CHECK_INTERVAL_MS);
+    return () => {
+      window.clearTimeout(first);
+      window.clearInterval(every);
+    };
+  }, [phase, controller]);
+
+  // 15. Download progress, for the window's life.
+  useEffect(() => api.cloud?.onAppUpdateDownloadProgress?.((progress: AppUpdateProgress) => controller.onUpdateProgress(progress)), [api, controller]);
+
+  // 18. A press outside the account dock, or Escape, closes the popover.
+  useEffect(() => {
+    if (!state.accountPopoverOpen) return;
+    const onPointer = (event: PointerEvent) => {
+      if (!dockRef.current?.contains(event.target as Node)) store.set('accountPopoverOpen', false);
+    };
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && store.set('accountPopoverOpen', false);
+    window.addEventListener('pointerdown', onPointer, true);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('pointerdown', onPointer, true);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [state.accountPopoverOpen, store]);
+
+  // 19. Any press outside a menu, any scroll, or Escape closes the context menus.
+  const menuOpen = Boolean(state.taskContextMenu || state.projectContextMenu || state.planContextMenu);
+  useEffect(() => {
+    if (!menuOpen) return;
+    const close = () => controller.closeMenus();
+    const onPointer = (event: PointerEvent) => {
+      if (!(event.target as HTMLElement | null)?.closest?.('[data-context-menu]')) close();
+    };
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close();
+    window.addEventListener('pointerdown', onPointer, true);
+    window.addEventListener('scroll', close, true);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('pointerdown', onPointer, true);
+      window.removeEventListener('scroll', close, true);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [menuOpen, controller]);
+
+  // 23. Uncaught errors and rejections are reported with the page shown at that moment.
+  useEffect(() => {
+    const page = state.page;
+    const onError = (event: ErrorEvent) => controller.reportClientError(event.error ?? event.message, { page, feature: 'renderer', errorCode: 'RENDERER_ERROR' });
+    const onRejection = (event: PromiseRejectionEvent) => controller.reportClientError(event.reason, { page, feature: 'renderer', errorCode: 'UNHANDLED_REJECTION' });
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }, [state.page, controller]);
+
+  if (phase !== 'ready') return <StartupGate startupState={state.startupState} api={api} />;
+
+  const signedIn = derived.signedIn;
+  const page = state.page;
+  return (
+    <div className="app-shell" data-testid="app-shell">
+      <Sidebar state={state} derived={derived} controller={controller} dockRef={dockRef} />
+      <main className="main-area">
+        {(page === 'resumes' || page === 'settings' || !signedIn) && <TopBar state={state} derived={derived} />}
+        {!signedIn && page !== 'settings' && <LoginCover state={state} controller={controller} />}
+        {signedIn && page === 'workspace' && (plan ? <CandidatePlanWorkspace /> : <StandIn name="对话工作区" />)}
+        {signedIn && page === 'delivery' && (
+          <ClientsJobsWorkspace
+            initialClientId={state.deliveryInitialSelection.clientId}
+            initialJobId={state.deliveryInitialSelection.jobId}
+            onOpenPipeline={(id) => void controller.openPlan({ id })}
+            onReturnToWorkspace={() => controller.setPage('workspace')}
+          />
+        )}
+        {signedIn && page === 'resumes' && <StandIn name="简历库页面" />}
+        {page === 'settings' && <SettingsPage state={state} controller={controller} productName={derived.productName} />}
+      </main>
+      {state.inviteDialogOpen && (
+        <InviteDialog
+          api={api}
+          busy={state.inviteLoading}
+          summary={state.inviteSummary}
+          message={state.inviteNotice}
+          onClose={() => controller.closeInviteDialog()}
+          onCopy={() => void controller.copyInviteLink()}
+        />
+      )}
+    </div>
+  );
+}
