@@ -1,0 +1,76 @@
+import type { IpcHandler } from '../../../platform';
+import { DirectoryService, ScannerService, type DirectoryInput } from '../../services/scanner';
+import { WINDOW_API_CHANNELS } from '../channels';
+import { windowOfSender, type FamilyRegistration, type WindowApiServices } from '../window-api-types';
+
+const directories = WINDOW_API_CHANNELS.directories.requests;
+
+export const DIRECTORY_REMOVE_BUSY_MESSAGE = '扫描仍在进行，请暂停并等待扫描结束后再移除目录。';
+export const DIRECTORY_PATH_INVALID_MESSAGE = '请选择有效的简历目录路径，本次未添加目录。';
+
+/** The folder and scanner services, present once their rows are built. */
+export interface ScanningServices extends WindowApiServices {
+  directories?: unknown;
+  scanner?: unknown;
+}
+
+export function scanningServicesOf(services: WindowApiServices): { directories?: DirectoryService; scanner?: ScannerService } {
+  const { directories: folderService, scanner } = services as ScanningServices;
+  return {
+    directories: folderService instanceof DirectoryService ? folderService : undefined,
+    scanner: scanner instanceof ScannerService ? scanner : undefined,
+  };
+}
+
+function readDirectoryInput(input: unknown): DirectoryInput {
+  const record = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
+  const folderPath = record.path;
+  if (typeof folderPath !== 'string' || folderPath.trim() === '') throw new Error(DIRECTORY_PATH_INVALID_MESSAGE);
+  // The window always adds folders recursive and watched; only an explicit false turns either off.
+  return { path: folderPath, recursive: record.recursive !== false, autoScan: record.autoScan !== false };
+}
+
+/** Folder registration. The watcher's refresh and status join with the folder watcher. */
+export const directoriesFamily: FamilyRegistration = (services, host) => {
+  const { directories: service, scanner } = scanningServicesOf(services);
+  if (!service) return {};
+  const record = (entry: Parameters<NonNullable<WindowApiServices['operationLog']>['record']>[0]) => services.operationLog?.record(entry);
+  const handlers: Record<string, IpcHandler> = {
+    [directories.selectDirectory]: async (event) => {
+      const result = await host.runtime.dialog.showOpenDialog(windowOfSender(host, event), {
+        title: '选择简历目录',
+        properties: ['openDirectory'],
+      });
+      if (result.canceled) return null;
+      return result.filePaths[0] ?? null;
+    },
+    [directories.addDirectory]: (_event, input) => {
+      const request = readDirectoryInput(input);
+      record({ feature: 'directories', action: 'add', status: 'start', metadata: { ...request } });
+      const folder = service.addDirectory(request);
+      record({ feature: 'directories', action: 'add', status: 'success', metadata: { directoryId: folder.id, path: folder.path } });
+      return folder;
+    },
+    [directories.listDirectories]: () => service.listDirectories(),
+    [directories.removeDirectory]: (_event, id) => {
+      const directoryId = typeof id === 'string' ? id : String(id ?? '');
+      record({ feature: 'directories', action: 'remove', status: 'start', metadata: { id: directoryId } });
+      try {
+        // A scan's writes name the folder; removing it under a running scan would break them.
+        if (scanner?.isBusy()) throw new Error(DIRECTORY_REMOVE_BUSY_MESSAGE);
+        service.removeDirectory(directoryId);
+      } catch (error) {
+        record({
+          feature: 'directories',
+          action: 'remove',
+          status: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+          metadata: { id: directoryId },
+        });
+        throw error;
+      }
+      record({ feature: 'directories', action: 'remove', status: 'success', metadata: { id: directoryId } });
+    },
+  };
+  return handlers;
+};

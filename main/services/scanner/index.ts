@@ -1,0 +1,67 @@
+// Resume folders, scan tasks and their progress, and the processing of resume files.
+export {
+  ScannerService,
+  CLEARING_REFUSAL_MESSAGE,
+  STALE_TASK_MESSAGE,
+  TASK_PAUSED_MESSAGE,
+  SCAN_PAUSE_EXTRACTION_REASON,
+  STOP_INDEXING_BEFORE_SCAN_REASON,
+  SLOW_SCAN_FILE_WARN_MS,
+  type DirectoryScanOptions,
+  type OcrRetryRequest,
+  type ScannerServiceOptions,
+} from './scanner-service';
+export {
+  DirectoryService,
+  clampLimit,
+  isFileStateCategory,
+  FILE_STATE_CATEGORY_CONDITIONS,
+  type DirectoryServiceOptions,
+} from './directory-service';
+export { ScanProgressStore, SCAN_PROGRESS_CHANNEL, type ScanProgressClock } from './scan-progress';
+export { createScanCounters, mergeScanCounters, addScanCounters } from './scan-counters';
+export { formatScanFileError, formatDirectoryScanError, buildNeedOcrSuggestion, getErrorMessage } from './scan-errors';
+export {
+  buildDirectoryScanPlan,
+  walkResumeFiles,
+  classifyScanTask,
+  isUnchangedByStat,
+  needsReparse,
+  shouldBackfillVectorIndexFast,
+  orderScanTasksForInitialization,
+  compareScanTasksByPriority,
+  getScanTaskKindPriority,
+  getScanTaskProcessingClass,
+  countScanTasksByProcessingClass,
+  hashFile,
+  fileExists,
+  SUPPORTED_RESUME_EXTENSIONS,
+  type ScanChangeKind,
+  type ScanPlan,
+  type ScanPlanEntry,
+  type ScanProcessingClass,
+} from './scan-plan';
+export { hashText } from '../database';
+export {
+  buildScanExecutionBatches,
+  getScanConcurrencyForBatch,
+  getScanCheckpointPolicy,
+  shouldCheckpointScan,
+  withTimeout,
+  getScanFileTimeoutMs,
+  yieldToEventLoop,
+  type ScanCheckpointPolicy,
+} from './scan-execution';
+export { FileStateWriter, isUniqueFileHashConstraintError, TEXT_EXTRACTION_FAILURE_ISSUES, OCR_DEFERRED_ISSUES } from './file-states';
+export { getExtractionParseStatus, parseJsonArray, pdfHasImageObjects } from './verdicts';
+export type {
+  BackgroundIndexStart,
+  PowerSaveBlocker,
+  ResumeParseRequest,
+  ResumeParseResult,
+  ScanIndexingService,
+  ScanProgressWindow,
+  ScanResumeParser,
+  ScanTextExtractor,
+} from './collaborators';
+export type * from './types';

@@ -1,0 +1,109 @@
+// Batches, their concurrency, checkpoints, the per-file time-out and the yield to the event loop.
+import type { RuntimePerformanceProfile } from '../text-extraction';
+import { getScanTaskProcessingClass, type ScanPlan, type ScanPlanEntry } from './scan-plan';
+import type { ScanCounters } from './types';
+
+export const DEFAULT_SCAN_FILE_TIMEOUT_MS = 60_000;
+export const SCAN_PROGRESS_INTERVAL_MS = 500;
+export const BULK_INITIALIZATION_THRESHOLD = 800;
+
+export interface ScanCheckpointPolicy {
+  everyFiles: number;
+  intervalMs: number;
+  mode: 'bulk_initialization' | 'normal';
+}
+
+export function buildScanExecutionBatches(entries: readonly ScanPlanEntry[], batchSize: number): ScanPlanEntry[][] {
+  const size = Math.max(1, Math.floor(batchSize) || 1);
+  const batches: ScanPlanEntry[][] = [];
+  let current: ScanPlanEntry[] = [];
+  for (const entry of entries) {
+    const differs = current.length > 0 && getScanTaskProcessingClass(current[0].filePath) !== getScanTaskProcessingClass(entry.filePath);
+    if (current.length >= size || differs) {
+      batches.push(current);
+      current = [];
+    }
+    current.push(entry);
+  }
+  if (current.length > 0) batches.push(current);
+  return batches;
+}
+
+type ConcurrencyProfile = Pick<RuntimePerformanceProfile, 'scanConcurrency' | 'scanConcurrencyForPdf' | 'scanConcurrencyForOcr'>;
+
+function atLeastOne(value: number): number {
+  return Math.max(1, Math.floor(value) || 1);
+}
+
+/** Fixed for the whole batch: images by the OCR limit, PDF-only batches by the PDF limit. */
+export function getScanConcurrencyForBatch(batch: readonly ScanPlanEntry[], profile: ConcurrencyProfile): number {
+  const classes = batch.map((entry) => getScanTaskProcessingClass(entry.filePath));
+  if (classes.includes('image')) return atLeastOne(profile.scanConcurrencyForOcr);
+  if (classes.length > 0 && classes.every((kind) => kind === 'pdf')) return atLeastOne(profile.scanConcurrencyForPdf);
+  return atLeastOne(profile.scanConcurrency);
+}
+
+export function getScanCheckpointPolicy(plan: Pick<ScanPlan, 'counts'>): ScanCheckpointPolicy {
+  const parsing = plan.counts.created + plan.counts.updated + plan.counts.reparse;
+  return parsing >= BULK_INITIALIZATION_THRESHOLD
+    ? { everyFiles: 1000, intervalMs: 600_000, mode: 'bulk_initialization' }
+    : { everyFiles: 200, intervalMs: 120_000, mode: 'normal' };
+}
+
+export function shouldCheckpointScan(
+  counters: Pick<ScanCounters, 'scannedCount'>,
+  lastCheckpointAt: number,
+  lastCheckpointScannedCount: number,
+  policy: ScanCheckpointPolicy,
+  now: number = Date.now(),
+): 'files' | 'time' | null {
+  const scannedSince = counters.scannedCount - lastCheckpointScannedCount;
+  if (scannedSince <= 0) return null;
+  if (scannedSince >= policy.everyFiles) return 'files';
+  if (now - lastCheckpointAt >= policy.intervalMs) return 'time';
+  return null;
+}
+
+/** Races the work against a timer that does not keep the process alive. */
+export function withTimeout<T>(work: Promise<T>, timeoutMs: number, message: string, onTimeout?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      try {
+        onTimeout?.();
+      } finally {
+        reject(new Error(message));
+      }
+    }, timeoutMs);
+    timer.unref?.();
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function positiveNumber(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
+export function getScanFileTimeoutMs(env: Readonly<Record<string, string | undefined>> = process.env): number {
+  const raw = env.QUELVO_SCAN_FILE_TIMEOUT_MS !== undefined ? env.QUELVO_SCAN_FILE_TIMEOUT_MS : env.QUELVO_TEXT_EXTRACT_TIMEOUT_MS;
+  return positiveNumber(raw) ?? DEFAULT_SCAN_FILE_TIMEOUT_MS;
+}
+
+export function formatFileTimeoutMessage(timeoutMs: number): string {
+  return `文件处理超过 ${Math.round(timeoutMs / 1000)} 秒，已跳过并标记失败。`;
+}
+
+/** Resumes after pending I/O callbacks, window messages and timers have had their turn. */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}

@@ -1,0 +1,234 @@
+// The plan of a folder scan: walking, change classification from metadata alone, ordering, digests.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { NativeAppDatabase } from '../database';
+import { CURRENT_RESUME_PARSER_VERSION } from '../resume-parsing/parsed-profile';
+import type { FileStat, ScanFolder, StoredResume } from './types';
+
+export const SUPPORTED_RESUME_EXTENSIONS: readonly string[] = ['.pdf', '.docx', '.txt', '.png', '.jpg', '.jpeg'];
+export const IGNORED_FOLDER_NAMES: readonly string[] = ['.git', '.idea', '.vscode', 'dist', 'node_modules', 'release'];
+const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg']);
+
+export type ScanChangeKind = 'created' | 'updated' | 'reparse' | 'unchanged';
+export type ScanProcessingClass = 'document' | 'pdf' | 'image';
+
+export interface ScanPlanEntry {
+  kind: ScanChangeKind;
+  filePath: string;
+  stat: FileStat;
+}
+
+export interface ScanPlanCounts {
+  created: number;
+  updated: number;
+  reparse: number;
+  indexBackfill: number;
+  unchanged: number;
+  removed: number;
+}
+
+export interface ScanPlan {
+  tasks: ScanPlanEntry[];
+  seenPaths: Set<string>;
+  totalFiles: number;
+  counts: ScanPlanCounts;
+}
+
+/** The row fields the plan compares; the per-file processing reads the same from a fresh row. */
+export type PlanResume = Pick<StoredResume, 'candidate_id' | 'file_size' | 'file_modified_at' | 'raw_text' | 'parsed_json'> & {
+  id: string;
+};
+
+export function isSupportedResumeFile(filePath: string): boolean {
+  return SUPPORTED_RESUME_EXTENSIONS.includes(path.extname(filePath).toLowerCase());
+}
+
+function isIgnoredFolder(name: string): boolean {
+  return name.startsWith('.') || IGNORED_FOLDER_NAMES.includes(name);
+}
+
+/** Supported files under a folder, depth first in the order the file system lists them; links are never followed. */
+export async function* walkResumeFiles(rootPath: string, recursive: boolean): AsyncGenerator<string> {
+  const entries = await fs.promises.readdir(rootPath, { withFileTypes: true });
+  for (const entry of entries) {
+    const entryPath = `${rootPath}${rootPath.endsWith(path.sep) ? '' : path.sep}${entry.name}`;
+    if (entry.isDirectory()) {
+      if (!recursive || isIgnoredFolder(entry.name)) continue;
+      yield* walkResumeFiles(entryPath, recursive);
+    } else if (entry.isFile() && isSupportedResumeFile(entry.name)) {
+      yield entryPath;
+    }
+  }
+}
+
+function storedTimeMs(value: string | null | undefined): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : null;
+}
+
+export function isUnchangedByStat(existing: Pick<StoredResume, 'file_size' | 'file_modified_at'>, stat: FileStat): boolean {
+  if (existing.file_size === null || existing.file_size === undefined || Number(existing.file_size) !== stat.size) return false;
+  const stored = storedTimeMs(existing.file_modified_at);
+  if (stored === null) return false;
+  return Math.abs(stored - stat.mtimeMs) < 1000;
+}
+
+export function needsReparse(parsedJson: string | null | undefined): boolean {
+  if (parsedJson === null || parsedJson === undefined || parsedJson === '') return true;
+  let record: unknown;
+  try {
+    record = JSON.parse(parsedJson);
+  } catch {
+    return true;
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return true;
+  const version = (record as { parserVersion?: unknown }).parserVersion;
+  return typeof version !== 'number' || !Number.isFinite(version) || version < CURRENT_RESUME_PARSER_VERSION;
+}
+
+export function shouldBackfillVectorIndexFast(
+  existing: Pick<PlanResume, 'id' | 'raw_text' | 'candidate_id'>,
+  indexedResumeIds: ReadonlySet<string>,
+): boolean {
+  return Boolean(existing.raw_text?.trim()) && Boolean(existing.candidate_id) && !indexedResumeIds.has(existing.id);
+}
+
+export function classifyScanTask(existing: PlanResume | undefined | null, stat: FileStat): ScanChangeKind {
+  if (!existing) return 'created';
+  if (!isUnchangedByStat(existing, stat)) return 'updated';
+  if (needsReparse(existing.parsed_json)) return 'reparse';
+  return 'unchanged';
+}
+
+export function getScanTaskKindPriority(kind: string | undefined): number {
+  switch (kind) {
+    case 'created':
+      return 0;
+    case 'updated':
+      return 1;
+    case 'reparse':
+      return 2;
+    case 'unchanged':
+      return 3;
+    default:
+      return 4;
+  }
+}
+
+export function getScanTaskProcessingClass(filePath: string): ScanProcessingClass {
+  const ext = path.extname(filePath).toLowerCase();
+  if (IMAGE_EXTENSIONS.has(ext)) return 'image';
+  if (ext === '.pdf') return 'pdf';
+  return 'document';
+}
+
+export function countScanTasksByProcessingClass(entries: readonly Pick<ScanPlanEntry, 'filePath'>[]): Record<ScanProcessingClass, number> {
+  const counts = { document: 0, pdf: 0, image: 0 };
+  for (const entry of entries) counts[getScanTaskProcessingClass(entry.filePath)] += 1;
+  return counts;
+}
+
+const pathCollator = new Intl.Collator('zh-Hans-CN');
+
+export function compareScanTasksByPriority(left: ScanPlanEntry | undefined, right: ScanPlanEntry | undefined): number {
+  if (!left && !right) return 0;
+  if (!left) return 1;
+  if (!right) return -1;
+  const byTime = right.stat.mtimeMs - left.stat.mtimeMs;
+  if (byTime !== 0) return byTime;
+  const byKind = getScanTaskKindPriority(left.kind) - getScanTaskKindPriority(right.kind);
+  if (byKind !== 0) return byKind;
+  return pathCollator.compare(left.filePath, right.filePath);
+}
+
+/** Newest first within each file kind, cut into batch-sized chunks that interleave by their newest file. */
+export function orderScanTasksForInitialization(entries: readonly ScanPlanEntry[], batchSize: number): ScanPlanEntry[] {
+  const size = Math.max(1, Math.floor(batchSize) || 1);
+  const buckets: Record<ScanProcessingClass, ScanPlanEntry[]> = { document: [], pdf: [], image: [] };
+  for (const entry of entries) buckets[getScanTaskProcessingClass(entry.filePath)].push(entry);
+  const chunks: ScanPlanEntry[][] = [];
+  for (const kind of ['document', 'pdf', 'image'] as const) {
+    const bucket = buckets[kind].sort(compareScanTasksByPriority);
+    for (let start = 0; start < bucket.length; start += size) chunks.push(bucket.slice(start, start + size));
+  }
+  chunks.sort((left, right) => compareScanTasksByPriority(left[0], right[0]));
+  return chunks.flat();
+}
+
+export function hashFile(filePath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const digest = createHash('sha256');
+    const stream = fs.createReadStream(filePath);
+    stream.on('error', reject);
+    stream.on('data', (chunk) => digest.update(chunk));
+    stream.on('end', () => resolve(digest.digest('hex')));
+  });
+}
+
+export async function fileExists(filePath: string): Promise<boolean> {
+  try {
+    await fs.promises.access(filePath);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function readFileStat(filePath: string): Promise<FileStat> {
+  const stat = await fs.promises.stat(filePath);
+  return { size: stat.size, mtimeMs: stat.mtimeMs };
+}
+
+/** The resumes that hold at least one embedded vector. */
+export function readIndexedResumeIds(db: NativeAppDatabase): Set<string> {
+  const rows = db
+    .prepare("SELECT DISTINCT source_id FROM vector_embeddings WHERE source_type = 'resume' AND embedding_dim > 0")
+    .all<{ source_id: string }>();
+  return new Set(rows.map((row) => row.source_id));
+}
+
+export async function buildDirectoryScanPlan(
+  db: NativeAppDatabase,
+  folder: Pick<ScanFolder, 'id' | 'path' | 'recursive'>,
+  batchSize: number,
+): Promise<ScanPlan> {
+  const stored = new Map<string, PlanResume>();
+  const rows = db
+    .prepare(
+      `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at, raw_text, parsed_json
+       FROM resumes WHERE file_path IS NOT NULL`,
+    )
+    .all<StoredResume>();
+  for (const row of rows) stored.set(row.file_path, row);
+  const indexed = readIndexedResumeIds(db);
+
+  const entries: ScanPlanEntry[] = [];
+  const seenPaths = new Set<string>();
+  const counts: ScanPlanCounts = { created: 0, updated: 0, reparse: 0, indexBackfill: 0, unchanged: 0, removed: 0 };
+  for await (const filePath of walkResumeFiles(folder.path, Boolean(folder.recursive))) {
+    const stat = await readFileStat(filePath);
+    seenPaths.add(filePath);
+    const existing = stored.get(filePath);
+    const kind = classifyScanTask(existing, stat);
+    if (kind === 'unchanged') {
+      if (existing && shouldBackfillVectorIndexFast(existing, indexed)) {
+        entries.push({ kind, filePath, stat });
+        counts.indexBackfill += 1;
+      } else {
+        counts.unchanged += 1;
+      }
+      continue;
+    }
+    entries.push({ kind, filePath, stat });
+    counts[kind] += 1;
+  }
+
+  const active = db
+    .prepare("SELECT file_path FROM resume_file_states WHERE directory_id = ? AND status = 'active'")
+    .all<{ file_path: string }>(folder.id);
+  counts.removed = active.filter((row) => !seenPaths.has(row.file_path)).length;
+
+  return { tasks: orderScanTasksForInitialization(entries, batchSize), seenPaths, totalFiles: seenPaths.size, counts };
+}

@@ -1,0 +1,1246 @@
+// The scanner: scan tasks and their rows, folder scans, and the processing of one resume file.
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { hashText, type DatabaseService, type NativeAppDatabase } from '../database';
+import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
+import {
+  TextExtractorService,
+  buildRuntimePerformanceProfile,
+  type RuntimePerformanceProfile,
+  type TextExtractOptions,
+} from '../text-extraction';
+import type {
+  BackgroundIndexStart,
+  PowerSaveBlocker,
+  ScanIndexingService,
+  ScanOperationLog,
+  ScanOperationLogEntry,
+  ScanProgressWindow,
+  ScanResumeParser,
+  ScanTextExtractor,
+} from './collaborators';
+import { FileStateWriter, fileExtension, hasKeptParse, isUniqueFileHashConstraintError, toIsoTime } from './file-states';
+import { addScanCounters, createScanCounters, mergeScanCounters } from './scan-counters';
+import { SCANNER_PRODUCT_NAME, formatDirectoryScanError, formatScanFileError, getErrorMessage } from './scan-errors';
+import {
+  SCAN_PROGRESS_INTERVAL_MS,
+  buildScanExecutionBatches,
+  formatFileTimeoutMessage,
+  getScanCheckpointPolicy,
+  getScanConcurrencyForBatch,
+  getScanFileTimeoutMs,
+  shouldCheckpointScan,
+  withTimeout,
+  yieldToEventLoop,
+} from './scan-execution';
+import {
+  buildDirectoryScanPlan,
+  countScanTasksByProcessingClass,
+  fileExists,
+  getScanTaskProcessingClass,
+  hashFile,
+  isUnchangedByStat,
+  needsReparse,
+  readFileStat,
+  type ScanPlan,
+  type ScanPlanEntry,
+} from './scan-plan';
+import { ScanProgressStore } from './scan-progress';
+import { decideResumeParseOutcome, failedScanExtraction, readResumeQuality, shouldRetryLowQualityPdfWithOcr, toScanExtractionResult } from './verdicts';
+import type {
+  FileStat,
+  ProcessFileOptions,
+  ResumeParseOutcome,
+  ScanCounters,
+  ScanExtractionResult,
+  ScanFileGuard,
+  ScanFolder,
+  ScanLogStatus,
+  ScanPauseResult,
+  ScanProgress,
+  ScanStage,
+  ScanStartResult,
+  ScanTaskRef,
+  ScanTaskStatus,
+  ScanTaskType,
+  StoredResume,
+} from './types';
+import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
+
+export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
+export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
+export const TASK_PAUSED_MESSAGE = '用户暂停了扫描任务。';
+export const SCAN_PAUSE_EXTRACTION_REASON = '用户暂停了扫描，已终止当前文本抽取任务。';
+export const AI_REPAIR_PAUSE_REASON = '用户暂停了脱敏 AI 精修任务。';
+export const STOP_INDEXING_BEFORE_SCAN_REASON = '扫描简历时暂停后台索引，避免影响解析速度。';
+export const STOP_INDEXING_WAIT_MS = 3000;
+export const SLOW_SCAN_FILE_WARN_MS = 15_000;
+
+// Substrings of a failed model repair that keep the resume in the repair queue.
+const RETRYABLE_AI_REPAIR_ERRORS = [
+  'CREDIT_NOT_ENOUGH',
+  '积分不足',
+  '登录状态已失效',
+  'HTTP 401',
+  'HTTP 402',
+  'HTTP 429',
+  'HTTP 502',
+  'HTTP 503',
+  'HTTP 504',
+  'timeout',
+  'aborted',
+  'fetch failed',
+];
+
+export interface DirectoryScanOptions {
+  updateTask?: boolean;
+  emitCompletion?: boolean;
+  progressBase?: ScanCounters;
+}
+
+export interface OcrRetryRequest {
+  resumeId: string;
+  candidateId: string;
+  candidateName: string | undefined;
+  filenameInfo: ResumeFilenameInfo;
+  filePath: string;
+  currentExtractResult: ScanExtractionResult;
+  isActiveAndNotPaused: () => boolean;
+}
+
+export interface ScannerServiceOptions {
+  /** The clock of task rows, logs and file states. */
+  now?: () => Date;
+  progressStore?: ScanProgressStore;
+  /** The runtime's power-save blocker; this runtime has none. */
+  powerSaveBlocker?: PowerSaveBlocker | null;
+  env?: Readonly<Record<string, string | undefined>>;
+  productName?: string;
+}
+
+type Window = ScanProgressWindow | null | undefined;
+
+function folderTitle(folderPath: string): string {
+  return `扫描目录：${path.basename(folderPath) || folderPath}`;
+}
+
+function withoutExtension(fileName: string): string {
+  const ext = path.extname(fileName);
+  return ext ? fileName.slice(0, -ext.length) : fileName;
+}
+
+export class ScannerService {
+  readonly pausedTaskIds = new Set<string>();
+  readonly activeTaskIds = new Set<string>();
+  readonly activeAiRepairControllers = new Set<AbortController>();
+  readonly activeComplexEnhancementScopes = new Set<string>();
+  readonly fileStates: FileStateWriter;
+  readonly progress: ScanProgressStore;
+  /** Set by the clearing of all resume data; every scan start is refused meanwhile. */
+  protected clearingResumeData = false;
+  private ocrRetryQueue: Promise<void> = Promise.resolve();
+  private powerSaveReferences = 0;
+  private powerSaveBlockerId: number | null = null;
+  private readonly now: () => Date;
+  private readonly env: Readonly<Record<string, string | undefined>>;
+  private readonly productName: string;
+  private readonly powerSaveBlocker: PowerSaveBlocker | null;
+
+  constructor(
+    private readonly database: DatabaseService,
+    private readonly resumeParser: ScanResumeParser,
+    private readonly chunkService: ScanIndexingService,
+    private readonly textExtractor: ScanTextExtractor = new TextExtractorService(),
+    private readonly operationLog: ScanOperationLog | null = null,
+    private readonly performanceProfile: RuntimePerformanceProfile = buildRuntimePerformanceProfile(),
+    readonly companyKnowledgeService: unknown = null,
+    options: ScannerServiceOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.env = options.env ?? process.env;
+    this.productName = options.productName ?? SCANNER_PRODUCT_NAME;
+    this.powerSaveBlocker = options.powerSaveBlocker ?? null;
+    this.progress = options.progressStore ?? new ScanProgressStore();
+    this.fileStates = new FileStateWriter({
+      db: this.db,
+      now: this.now,
+      insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
+      operationLog: this.operationLog,
+    });
+    this.record({
+      feature: 'scanner',
+      action: 'performance_profile',
+      status: 'info',
+      message: this.performanceProfile.label,
+      metadata: { ...this.performanceProfile },
+    });
+    this.markStaleRunningTasks();
+  }
+
+  private get db(): NativeAppDatabase {
+    return this.database.db;
+  }
+
+  private nowIso(): string {
+    return this.now().toISOString();
+  }
+
+  private nowMs(): number {
+    return this.now().getTime();
+  }
+
+  private record(entry: ScanOperationLogEntry): void {
+    try {
+      this.operationLog?.record(entry);
+    } catch {
+      // Diagnostic only.
+    }
+  }
+
+  // ---- start operations ----
+
+  scanDirectory(directoryId: string, window?: Window): ScanStartResult {
+    const taskId = `scan-${directoryId}-${this.nowMs()}`;
+    const folder = this.getDirectoryById(directoryId);
+    const task = this.createScanTask(taskId, 'scan_directory', folder ? folderTitle(folder.path) : '扫描目录', folder ?? undefined);
+    this.record({
+      feature: 'scanner',
+      action: 'scan_directory',
+      status: 'start',
+      metadata: { taskId, directoryId, directoryPath: folder?.path ?? null },
+    });
+    this.startInBackground(task, () => this.runDirectoryScan(task, directoryId, window));
+    return { taskId };
+  }
+
+  scanAll(window?: Window): ScanStartResult {
+    const taskId = `scan-all-${this.nowMs()}`;
+    const task = this.createScanTask(taskId, 'scan_all', '扫描全部目录');
+    this.record({ feature: 'scanner', action: 'scan_all', status: 'start', metadata: { taskId } });
+    this.startInBackground(task, () => this.runAllScans(task, window));
+    return { taskId };
+  }
+
+  private startInBackground(task: ScanTaskRef, body: () => Promise<unknown>): void {
+    void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, body)).catch((error: unknown) => {
+      // The body's own failures end in its row; this only catches one that escaped it.
+      const message = getErrorMessage(error);
+      this.record({ feature: 'scanner', action: 'task_failed', status: 'failed', message, metadata: { taskId: task.id } });
+      try {
+        this.finishScanTask(task, createScanCounters({ failedCount: 1 }), 'failed', message);
+      } catch {
+        // The database itself is gone; the next start corrects the row.
+      }
+    });
+  }
+
+  // ---- other operations ----
+
+  pause(taskId: string): ScanPauseResult {
+    const ids = [...new Set([taskId, ...this.activeTaskIds])];
+    for (const id of ids) this.pausedTaskIds.add(id);
+    for (const controller of this.activeAiRepairControllers) controller.abort(new Error(AI_REPAIR_PAUSE_REASON));
+    try {
+      this.textExtractor.cancelAll?.(SCAN_PAUSE_EXTRACTION_REASON);
+    } catch {
+      // The extractor's own failure does not stop the pause.
+    }
+    this.db
+      .prepare(`UPDATE scan_tasks SET status = 'paused', updated_at = ? WHERE status = 'running' AND id IN (${ids.map(() => '?').join(', ')})`)
+      .run(this.nowIso(), ...ids);
+    this.record({ feature: 'scanner', action: 'pause', status: 'paused', metadata: { taskId, pausedTaskIds: ids } });
+    return { taskId, paused: true };
+  }
+
+  getActiveProgress(): ScanProgress | null {
+    return this.progress.getActiveScanProgress();
+  }
+
+  isBusy(): boolean {
+    return this.activeTaskIds.size > 0 || this.activeAiRepairControllers.size > 0 || this.progress.hasRunningProgress();
+  }
+
+  isPaused(taskId: string): boolean {
+    return this.pausedTaskIds.has(taskId);
+  }
+
+  emitProgress(window: Window, progress: ScanProgress): ScanProgress {
+    return this.progress.emitProgress(window, progress);
+  }
+
+  getDirectoryById(directoryId: string): ScanFolder | null {
+    return (
+      this.db
+        .prepare('SELECT id, path, enabled, recursive, last_scan_at FROM resume_directories WHERE id = ?')
+        .get<ScanFolder>(directoryId) ?? null
+    );
+  }
+
+  // ---- task rows and logs ----
+
+  createScanTask(taskId: string, type: ScanTaskType, title: string, folder?: Pick<ScanFolder, 'id' | 'path'>): ScanTaskRef {
+    if (this.clearingResumeData) throw new Error(CLEARING_REFUSAL_MESSAGE);
+    const startedAt = this.nowIso();
+    this.db
+      .prepare(
+        `INSERT INTO scan_tasks (id, type, status, directory_id, directory_path, title, started_at, updated_at)
+         VALUES (?, ?, 'running', ?, ?, ?, ?, ?)`,
+      )
+      .run(taskId, type, folder?.id ?? null, folder?.path ?? null, title, startedAt, startedAt);
+    return { id: taskId, type, startedAt };
+  }
+
+  updateRunningScanTask(taskId: string, counters: ScanCounters, progressBase?: ScanCounters): void {
+    const counts = addScanCounters(progressBase ?? createScanCounters(), counters);
+    this.db
+      .prepare(
+        `UPDATE scan_tasks SET scanned_count = @scannedCount, created_count = @createdCount, updated_count = @updatedCount,
+           skipped_count = @skippedCount, failed_count = @failedCount, removed_count = @removedCount,
+           duplicate_count = @duplicateCount, updated_at = @now
+         WHERE id = @taskId AND status = 'running'`,
+      )
+      .run({ ...counts, now: this.nowIso(), taskId });
+  }
+
+  finishScanTask(task: ScanTaskRef, counters: ScanCounters, status: ScanTaskStatus, errorMessage?: string | null): void {
+    const now = this.now();
+    const started = Date.parse(task.startedAt);
+    const durationMs = Number.isFinite(started) ? Math.max(0, now.getTime() - started) : 0;
+    this.db
+      .prepare(
+        `UPDATE scan_tasks SET status = @status, scanned_count = @scannedCount, created_count = @createdCount,
+           updated_count = @updatedCount, skipped_count = @skippedCount, failed_count = @failedCount,
+           removed_count = @removedCount, duplicate_count = @duplicateCount, error_message = @errorMessage,
+           completed_at = @now, duration_ms = @durationMs, updated_at = @now
+         WHERE id = @taskId`,
+      )
+      .run({ ...addScanCounters(counters, {}), status, errorMessage: errorMessage ?? null, now: now.toISOString(), durationMs, taskId: task.id });
+  }
+
+  insertScanLog(directoryId: string | null, filePath: string | null, status: ScanLogStatus, message: string): void {
+    this.db
+      .prepare('INSERT INTO scan_logs (id, directory_id, file_path, status, message, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(randomUUID(), directoryId, filePath, status, message, this.nowIso());
+  }
+
+  /** Rows a previous run left running are failed: nothing resumes an interrupted task. */
+  markStaleRunningTasks(): number {
+    const now = this.nowIso();
+    return this.db
+      .prepare(
+        `UPDATE scan_tasks SET status = 'failed', error_message = COALESCE(error_message, ?),
+           completed_at = COALESCE(completed_at, ?), updated_at = ?
+         WHERE status = 'running'`,
+      )
+      .run(STALE_TASK_MESSAGE, now, now).changes;
+  }
+
+  // ---- wrappers of task bodies ----
+
+  async runWithPowerSaveBlocker<T>(task: ScanTaskRef, body: () => Promise<T>): Promise<T> {
+    this.activeTaskIds.add(task.id);
+    const releaseHold = this.takeIndexingHold(task);
+    const releasePowerSave = this.acquireScanPowerSaveBlocker(task);
+    try {
+      return await body();
+    } finally {
+      this.activeTaskIds.delete(task.id);
+      let status: string | undefined;
+      try {
+        status = this.db.prepare('SELECT status FROM scan_tasks WHERE id = ?').get<{ status: string }>(task.id)?.status;
+      } catch {
+        status = undefined;
+      }
+      try {
+        releaseHold?.(status === 'completed');
+      } catch (error) {
+        this.record({ feature: 'scanner', action: 'release_indexing_hold', status: 'failed', message: getErrorMessage(error), metadata: { taskId: task.id } });
+      }
+      releasePowerSave();
+    }
+  }
+
+  private takeIndexingHold(task: ScanTaskRef): ((completed?: boolean) => void) | null {
+    try {
+      return this.chunkService.holdIndexingForParsing();
+    } catch (error) {
+      this.record({ feature: 'scanner', action: 'hold_indexing_for_parsing', status: 'failed', message: getErrorMessage(error), metadata: { taskId: task.id } });
+      return null;
+    }
+  }
+
+  async runScanWithBackgroundIndexPaused<T>(task: ScanTaskRef, body: () => Promise<T>): Promise<T> {
+    try {
+      await this.chunkService.stopAllIndexingJobs(STOP_INDEXING_BEFORE_SCAN_REASON, STOP_INDEXING_WAIT_MS);
+    } catch (error) {
+      this.record({
+        feature: 'scanner',
+        action: 'pause_background_index_before_scan',
+        status: 'failed',
+        message: getErrorMessage(error),
+        metadata: { taskId: task.id, taskType: task.type },
+      });
+    }
+    return body();
+  }
+
+  /** Overlapping tasks share one blocker, from the first task's start to the last task's end. */
+  private acquireScanPowerSaveBlocker(task: ScanTaskRef): () => void {
+    this.powerSaveReferences += 1;
+    if (this.powerSaveReferences === 1) {
+      const metadata = { taskId: task.id, taskType: task.type };
+      if (!this.powerSaveBlocker) {
+        this.record({ feature: 'scanner', action: 'power_save_blocker_unavailable', status: 'info', metadata });
+      } else {
+        try {
+          const blockerId = this.powerSaveBlocker.start('prevent-app-suspension');
+          this.powerSaveBlockerId = blockerId;
+          this.record({ feature: 'scanner', action: 'power_save_blocker_start', status: 'success', metadata: { ...metadata, blockerId } });
+        } catch (error) {
+          this.powerSaveBlockerId = null;
+          this.record({ feature: 'scanner', action: 'power_save_blocker_start', status: 'failed', message: getErrorMessage(error), metadata });
+        }
+      }
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.releaseScanPowerSaveBlocker(task);
+    };
+  }
+
+  private releaseScanPowerSaveBlocker(task: ScanTaskRef): void {
+    this.powerSaveReferences = Math.max(0, this.powerSaveReferences - 1);
+    const blockerId = this.powerSaveBlockerId;
+    if (this.powerSaveReferences > 0 || blockerId === null || !this.powerSaveBlocker) return;
+    this.powerSaveBlockerId = null;
+    const metadata = { taskId: task.id, taskType: task.type, blockerId };
+    try {
+      this.powerSaveBlocker.stop(blockerId);
+      this.record({ feature: 'scanner', action: 'power_save_blocker_stop', status: 'success', metadata });
+    } catch (error) {
+      this.record({ feature: 'scanner', action: 'power_save_blocker_stop', status: 'failed', message: getErrorMessage(error), metadata });
+    }
+  }
+
+  // ---- scans ----
+
+  async runAllScans(task: ScanTaskRef, window?: Window, { finishTask = true }: { finishTask?: boolean } = {}): Promise<ScanCounters> {
+    const ids = this.db
+      .prepare('SELECT id FROM resume_directories WHERE enabled = 1 ORDER BY created_at ASC')
+      .all<{ id: string }>()
+      .map((row) => row.id);
+    const totals = createScanCounters();
+    const stopOnPause = (): ScanCounters => {
+      if (finishTask) {
+        this.updateRunningScanTask(task.id, totals);
+        this.emitProgress(window, { taskId: task.id, ...totals, status: 'paused' });
+        this.finishScanTask(task, totals, 'paused', TASK_PAUSED_MESSAGE);
+      }
+      return totals;
+    };
+    for (const directoryId of ids) {
+      if (this.isPaused(task.id)) return stopOnPause();
+      const folderCounters = await this.runDirectoryScan(task, directoryId, window, {
+        updateTask: false,
+        emitCompletion: false,
+        progressBase: { ...totals },
+      });
+      mergeScanCounters(totals, folderCounters);
+      this.updateRunningScanTask(task.id, totals);
+      if (this.isPaused(task.id)) return stopOnPause();
+      this.emitProgress(window, { taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
+      this.updateRunningScanTask(task.id, totals);
+    }
+    if (finishTask) {
+      this.emitProgress(window, {
+        taskId: task.id,
+        ...totals,
+        totalCount: totals.scannedCount,
+        stage: 'completed',
+        status: 'completed',
+        aiRepairTotalCount: this.countPendingAiRepair(null),
+        aiRepairProcessedCount: 0,
+      });
+      this.finishScanTask(task, totals, 'completed');
+      void this.startPostScanBackgroundTasks(null, null, totals, window, task.id);
+    }
+    return totals;
+  }
+
+  async runDirectoryScan(task: ScanTaskRef, directoryId: string, window?: Window, options: DirectoryScanOptions = {}): Promise<ScanCounters> {
+    const updateTask = options.updateTask ?? true;
+    const emitCompletion = options.emitCompletion ?? true;
+    const base = options.progressBase ?? createScanCounters();
+    const counters = createScanCounters();
+    const folder = this.getDirectoryById(directoryId);
+    if (!folder || !folder.enabled) {
+      if (emitCompletion) this.emitProgress(window, { taskId: task.id, directoryId, ...base, status: 'completed' });
+      if (updateTask) this.finishScanTask(task, createScanCounters(), 'completed');
+      return counters;
+    }
+    const startedAt = this.nowMs();
+    const emit = (stage: ScanStage | undefined, status: ScanTaskStatus, extra: Partial<ScanProgress> = {}): void => {
+      this.emitProgress(window, { taskId: task.id, directoryId: folder.id, ...addScanCounters(base, counters), stage, status, ...extra });
+    };
+    try {
+      const plan = await buildDirectoryScanPlan(this.db, folder, this.performanceProfile.scanBatchSize);
+      this.record({
+        feature: 'scanner',
+        action: 'directory_plan',
+        status: 'info',
+        metadata: {
+          taskId: task.id,
+          directoryId: folder.id,
+          directoryPath: folder.path,
+          totalFiles: plan.totalFiles,
+          taskCount: plan.tasks.length,
+          processingClasses: countScanTasksByProcessingClass(plan.tasks),
+          counts: plan.counts,
+        },
+      });
+      const totalCount = base.scannedCount + plan.totalFiles;
+      counters.scannedCount += plan.counts.unchanged;
+      counters.skippedCount += plan.counts.unchanged;
+      this.updateRunningScanTask(task.id, counters, base);
+      emit('preparing', 'running', { totalCount });
+      const { counts } = plan;
+      this.insertScanLog(
+        folder.id,
+        folder.path,
+        'snapshot',
+        `扫描快照：目录文件 ${plan.totalFiles} 份，实际待处理 ${plan.tasks.length} 份，新增 ${counts.created} 份，可能更新 ${counts.updated} 份，需重解析 ${counts.reparse} 份，需补建索引 ${counts.indexBackfill} 份，快速跳过 ${counts.unchanged} 份，待移除 ${counts.removed} 份`,
+      );
+
+      const batches = await this.executeScanPlan(task.id, folder, plan, counters, window, base, totalCount);
+
+      if (this.isPaused(task.id)) {
+        this.insertScanLog(folder.id, folder.path, 'paused', '用户暂停了扫描任务，已完成当前文件处理。');
+        if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'paused', TASK_PAUSED_MESSAGE);
+        if (emitCompletion) emit('completed', 'paused', { totalCount });
+        return counters;
+      }
+
+      this.fileStates.markRemovedFiles(folder.id, plan.seenPaths, counters);
+      this.updateRunningScanTask(task.id, counters, base);
+      emit('scanning', 'running', { totalCount });
+      const now = this.nowIso();
+      this.db.prepare('UPDATE resume_directories SET last_scan_at = ?, updated_at = ? WHERE id = ?').run(now, now, folder.id);
+      if (plan.tasks.length > 0) {
+        this.insertScanLog(folder.id, folder.path, 'batch', `批处理完成：共 ${batches} 批，每批最多 ${this.batchSize()} 份文件。`);
+      }
+      this.insertScanLog(
+        folder.id,
+        folder.path,
+        'summary',
+        `扫描更新完成：扫描 ${counters.scannedCount} 份，新增 ${counters.createdCount} 份，更新 ${counters.updatedCount} 份，跳过 ${counters.skippedCount} 份，重复 ${counters.duplicateCount} 份，移除 ${counters.removedCount} 份，失败 ${counters.failedCount} 份`,
+      );
+      if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'completed');
+      this.record({
+        feature: 'scanner',
+        action: 'directory_scan',
+        status: 'success',
+        durationMs: Math.max(0, this.nowMs() - startedAt),
+        metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, counters: { ...counters } },
+      });
+      if (emitCompletion) {
+        emit('completed', 'completed', { totalCount, aiRepairTotalCount: this.countPendingAiRepair(folder.id), aiRepairProcessedCount: 0 });
+      }
+      if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, window, task.id);
+      return counters;
+    } catch (error) {
+      const message = formatDirectoryScanError(error, folder.path, this.productName);
+      counters.failedCount += 1;
+      const quietly = (step: () => void): void => {
+        try {
+          step();
+        } catch {
+          // The folder's failure is already being reported.
+        }
+      };
+      quietly(() => this.insertScanLog(folder.id, folder.path, 'failed', message));
+      quietly(() => this.updateRunningScanTask(task.id, counters, base));
+      this.record({
+        feature: 'scanner',
+        action: 'directory_scan',
+        status: 'failed',
+        message,
+        durationMs: Math.max(0, this.nowMs() - startedAt),
+        metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, error: getErrorMessage(error) },
+      });
+      if (updateTask) quietly(() => this.finishScanTask(task, addScanCounters(base, counters), 'failed', message));
+      if (emitCompletion) quietly(() => emit('completed', 'failed', { errorMessage: message }));
+      return counters;
+    }
+  }
+
+  private batchSize(): number {
+    return Math.max(1, Math.floor(this.performanceProfile.scanBatchSize) || 1);
+  }
+
+  async executeScanPlan(
+    taskId: string,
+    folder: Pick<ScanFolder, 'id' | 'path'>,
+    plan: ScanPlan,
+    counters: ScanCounters,
+    window: Window,
+    progressBase: ScanCounters = createScanCounters(),
+    totalCount: number = plan.totalFiles,
+  ): Promise<number> {
+    const batches = buildScanExecutionBatches(plan.tasks, this.batchSize());
+    const policy = getScanCheckpointPolicy(plan);
+    let lastCheckpointAt = this.nowMs();
+    let lastCheckpointScanned = counters.scannedCount;
+    const emit = (status: ScanTaskStatus, currentFile: string | undefined): void => {
+      this.emitProgress(window, {
+        taskId,
+        directoryId: folder.id,
+        currentFile,
+        totalCount,
+        stage: 'parsing',
+        status,
+        ...addScanCounters(progressBase, counters),
+      });
+    };
+    for (let index = 0; index < batches.length; index += 1) {
+      const batch = batches[index];
+      const concurrency = getScanConcurrencyForBatch(batch, this.performanceProfile);
+      this.record({
+        feature: 'scanner',
+        action: 'batch_start',
+        status: 'start',
+        metadata: {
+          taskId,
+          directoryId: folder.id,
+          batch: index + 1,
+          batchCount: batches.length,
+          batchSize: batch.length,
+          processingClass: getScanTaskProcessingClass(batch[0].filePath),
+          concurrency,
+          profile: this.performanceProfile.label,
+          scannedCount: counters.scannedCount,
+          totalCount,
+        },
+      });
+      if (this.isPaused(taskId)) {
+        emit('paused', batch[0].filePath);
+        return index;
+      }
+      emit('running', batch[0].filePath);
+      await yieldToEventLoop();
+      const batchStartedAt = this.nowMs();
+      const scannedBefore = counters.scannedCount;
+      const lastFile = await this.processScanBatchWithDynamicConcurrency(taskId, folder.id, batch, concurrency, counters, window, progressBase, totalCount);
+      if (this.isPaused(taskId)) {
+        this.updateRunningScanTask(taskId, counters, progressBase);
+        emit('paused', lastFile);
+        return index + 1;
+      }
+      const reason = shouldCheckpointScan(counters, lastCheckpointAt, lastCheckpointScanned, policy, this.nowMs());
+      if (reason) {
+        const savedAt = this.nowMs();
+        this.database.save();
+        lastCheckpointAt = this.nowMs();
+        lastCheckpointScanned = counters.scannedCount;
+        this.record({
+          feature: 'scanner',
+          action: 'database_checkpoint',
+          status: 'success',
+          durationMs: Math.max(0, this.nowMs() - savedAt),
+          metadata: { taskId, reason, mode: policy.mode, scannedCount: counters.scannedCount, batch: index + 1 },
+        });
+        await yieldToEventLoop();
+      }
+      this.updateRunningScanTask(taskId, counters, progressBase);
+      await yieldToEventLoop();
+      if (this.isPaused(taskId)) {
+        this.updateRunningScanTask(taskId, counters, progressBase);
+        emit('paused', batch[batch.length - 1].filePath);
+        return index + 1;
+      }
+      emit('running', lastFile);
+      this.updateRunningScanTask(taskId, counters, progressBase);
+      const processed = counters.scannedCount - scannedBefore;
+      const batchDurationMs = Math.max(0, this.nowMs() - batchStartedAt);
+      this.record({
+        feature: 'scanner',
+        action: 'batch_complete',
+        status: 'success',
+        durationMs: batchDurationMs,
+        metadata: {
+          taskId,
+          batch: index + 1,
+          concurrency,
+          scannedCount: counters.scannedCount,
+          failedCount: counters.failedCount,
+          processedCount: processed,
+          ...(processed > 0 ? { averageMsPerFile: Math.round(batchDurationMs / processed) } : {}),
+        },
+      });
+      await yieldToEventLoop();
+    }
+    if (plan.tasks.length > 0) {
+      const savedAt = this.nowMs();
+      this.database.save();
+      this.record({
+        feature: 'scanner',
+        action: 'database_checkpoint',
+        status: 'success',
+        durationMs: Math.max(0, this.nowMs() - savedAt),
+        metadata: { taskId, reason: 'directory_complete', scannedCount: counters.scannedCount, batchCount: batches.length },
+      });
+    }
+    return batches.length;
+  }
+
+  async processScanBatchWithDynamicConcurrency(
+    taskId: string,
+    directoryId: string,
+    batch: readonly ScanPlanEntry[],
+    concurrency: number,
+    counters: ScanCounters,
+    window: Window,
+    progressBase: ScanCounters,
+    totalCount: number,
+  ): Promise<string | undefined> {
+    const loops = Math.min(Math.max(1, Math.floor(concurrency) || 1), batch.length);
+    let cursor = 0;
+    let lastStarted: string | undefined = batch[0]?.filePath;
+    let lastEmitAt = this.nowMs();
+    const loop = async (): Promise<void> => {
+      while (!this.isPaused(taskId)) {
+        if (cursor >= batch.length) return;
+        const entry = batch[cursor];
+        cursor += 1;
+        lastStarted = entry.filePath;
+        await this.processFileWithTimeout(directoryId, entry.filePath, counters, entry.stat, { deferPdfOcr: true }, taskId);
+        if (this.nowMs() - lastEmitAt > SCAN_PROGRESS_INTERVAL_MS) {
+          lastEmitAt = this.nowMs();
+          this.emitProgress(window, {
+            taskId,
+            directoryId,
+            currentFile: lastStarted,
+            totalCount,
+            stage: 'parsing',
+            status: this.isPaused(taskId) ? 'paused' : 'running',
+            ...addScanCounters(progressBase, counters),
+          });
+        }
+        await yieldToEventLoop();
+      }
+    };
+    await Promise.all(Array.from({ length: loops }, () => loop()));
+    return lastStarted;
+  }
+
+  async processFileWithTimeout(
+    directoryId: string,
+    filePath: string,
+    counters: ScanCounters,
+    knownStat: FileStat | undefined,
+    options: ProcessFileOptions,
+    taskId?: string,
+  ): Promise<void> {
+    const timeoutMs = getScanFileTimeoutMs(this.env);
+    const message = formatFileTimeoutMessage(timeoutMs);
+    const controller = new AbortController();
+    const guard: ScanFileGuard = { timedOut: false, completed: false, signal: controller.signal };
+    try {
+      await withTimeout(this.processFile(directoryId, filePath, counters, knownStat, options, guard, taskId), timeoutMs, message, () => {
+        guard.timedOut = true;
+        controller.abort(new Error(message));
+      });
+    } catch (error) {
+      // A failure after the processing finished on its own is its failure handling's: already written.
+      if (!guard.timedOut) return;
+      if (taskId !== undefined && this.isPaused(taskId)) return;
+      counters.failedCount += 1;
+      const text = formatScanFileError(error, this.productName);
+      // Only the file state: the stored resume keeps what it had.
+      this.fileStates.markFileStateFailed(directoryId, filePath, text);
+      this.insertScanLog(directoryId, filePath, 'failed', text);
+      this.record({ feature: 'scanner', action: 'file_timeout', status: 'timeout', message: text, metadata: { directoryId, filePath, timeoutMs } });
+    }
+  }
+
+  // ---- one file ----
+
+  private readStoredResume(filePath: string): StoredResume | null {
+    return (
+      this.db
+        .prepare(
+          `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at, raw_text, parsed_json
+           FROM resumes WHERE file_path = ?`,
+        )
+        .get<StoredResume>(filePath) ?? null
+    );
+  }
+
+  getResumeParseOutcome(resumeId: string, filePath: string): ResumeParseOutcome {
+    return decideResumeParseOutcome(readResumeQuality(this.db, resumeId), filePath);
+  }
+
+  async extractResumeText(filePath: string, options: TextExtractOptions = {}): Promise<ScanExtractionResult> {
+    try {
+      return toScanExtractionResult(await this.textExtractor.extractText(filePath, options));
+    } catch (error) {
+      return failedScanExtraction(error);
+    }
+  }
+
+  /** Runs the action after every earlier one has settled, in call order. */
+  async runOcrRetryExclusive<T>(action: () => Promise<T>): Promise<T> {
+    const previous = this.ocrRetryQueue;
+    let settle: () => void = () => undefined;
+    this.ocrRetryQueue = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    try {
+      await previous;
+      return await action();
+    } finally {
+      settle();
+    }
+  }
+
+  async retryLowQualityPdfWithOcr(request: OcrRetryRequest): Promise<{ extractResult: ScanExtractionResult; parseDurationMs: number } | null> {
+    if (!(await shouldRetryLowQualityPdfWithOcr(this.db, request.resumeId, request.filePath, request.currentExtractResult))) return null;
+    this.insertScanLog(null, request.filePath, 'ocr_retry', '文本层解析质量较低，检测到 PDF 内含图片对象，自动使用 OCR 重新识别。');
+    const next = await this.runOcrRetryExclusive(() => this.extractResumeText(request.filePath, { forceOcr: true }));
+    if (!request.isActiveAndNotPaused()) return null;
+    if (!next.rawText?.trim() || next.status === 'failed' || next.status === 'invalid_source') return null;
+    this.db
+      .prepare('UPDATE resumes SET raw_text = ?, parse_status = ?, parse_error = ?, updated_at = ? WHERE id = ?')
+      .run(next.rawText, next.status, next.error, this.nowIso(), request.resumeId);
+    this.fileStates.syncResumeFts(request.resumeId, request.candidateId, request.candidateName, next.rawText);
+    const startedAt = this.nowMs();
+    await this.resumeParser.parseResume({
+      resumeId: request.resumeId,
+      candidateId: request.candidateId,
+      candidateNameHint: request.candidateName,
+      filenameInfo: request.filenameInfo,
+      rawText: next.rawText,
+      allowAiRepair: false,
+    });
+    return { extractResult: next, parseDurationMs: Math.max(0, this.nowMs() - startedAt) };
+  }
+
+  /** Only the parser moved on: the stored text is parsed again without reading the file. */
+  async reparseExistingUnchangedResume(
+    directoryId: string,
+    filePath: string,
+    existing: StoredResume,
+    stat: FileStat,
+    counters: ScanCounters,
+    isActive: () => boolean = () => true,
+    signal?: AbortSignal,
+  ): Promise<'reparsed' | 'fallback'> {
+    const text = existing.raw_text?.trim() ?? '';
+    if (!text || !existing.candidate_id) return 'fallback';
+    const fileName = path.basename(filePath);
+    const hints = parseResumeFilename(withoutExtension(fileName));
+    await this.resumeParser.parseResume({
+      resumeId: existing.id,
+      candidateId: existing.candidate_id,
+      candidateNameHint: hints.candidateName,
+      filenameInfo: hints,
+      rawText: text,
+      allowAiRepair: false,
+      aiRepairSignal: signal,
+    });
+    // Abandoned after a time-out: nothing more is written.
+    if (!isActive()) return 'reparsed';
+    this.db
+      .prepare('UPDATE resumes SET file_name = ?, file_ext = ?, file_size = ?, file_modified_at = ?, parse_error = NULL, updated_at = ? WHERE id = ?')
+      .run(fileName, fileExtension(filePath), stat.size, toIsoTime(stat.mtimeMs), this.nowIso(), existing.id);
+    const outcome = this.getResumeParseOutcome(existing.id, filePath);
+    this.fileStates.upsertFileState({
+      directoryId,
+      resumeId: existing.id,
+      candidateId: existing.candidate_id,
+      filePath,
+      fileName,
+      fileExt: fileExtension(filePath),
+      fileSize: stat.size,
+      fileModifiedAt: toIsoTime(stat.mtimeMs),
+      contentHash: existing.file_hash ?? null,
+      textHash: hashText(text),
+      status: 'active',
+      parseStatus: outcome.parseStatus,
+      vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
+      errorMessage: outcome.message ?? null,
+    });
+    counters.updatedCount += 1;
+    this.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
+    return 'reparsed';
+  }
+
+  async processFile(
+    directoryId: string,
+    filePath: string,
+    counters: ScanCounters,
+    knownStat?: FileStat,
+    options: ProcessFileOptions = {},
+    guard: ScanFileGuard = { timedOut: false, completed: false },
+    taskId?: string,
+  ): Promise<void> {
+    counters.scannedCount += 1;
+    const startedAt = this.nowMs();
+    const force = options.forceReprocess === true;
+    this.record({ feature: 'scanner', action: 'file_start', status: 'start', metadata: { directoryId, filePath, forceReprocess: force } });
+    const isActive = (): boolean => !guard.timedOut && !(guard.signal?.aborted ?? false);
+    const live = (): boolean => isActive() && !(taskId !== undefined && this.isPaused(taskId));
+    let stat: FileStat | undefined = knownStat;
+    let digest: string | undefined;
+    try {
+      stat ??= await readFileStat(filePath);
+      if (!live()) return;
+      const stored = this.readStoredResume(filePath);
+      // A resume parsed well before is replaced only once the new extraction and parse succeed.
+      const keepsParse = hasKeptParse(stored);
+      if (force && stored && !keepsParse) this.fileStates.clearExistingResumeBeforeReprocess(stored.id);
+      if (!live()) return;
+
+      if (!force && stored && isUnchangedByStat(stored, stat)) {
+        if (!needsReparse(stored.parsed_json)) {
+          if (this.fileStates.shouldBackfillVectorIndex(stored)) {
+            this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters);
+          } else {
+            this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat);
+            counters.skippedCount += 1;
+          }
+          return;
+        }
+        const reparsed = await this.reparseExistingUnchangedResume(directoryId, filePath, stored, stat, counters, isActive, guard.signal);
+        if (reparsed === 'reparsed') return;
+      }
+
+      digest = await hashFile(filePath);
+      if (!live()) return;
+
+      const fileName = path.basename(filePath);
+      const fileExt = fileExtension(filePath);
+      const fileModifiedAt = toIsoTime(stat.mtimeMs);
+      const canonical = this.fileStates.findResumeByFileHash(digest, stored?.id);
+      if (canonical) {
+        const canonicalExists = await fileExists(canonical.file_path);
+        if (!live()) return;
+        if (stored) this.fileStates.removeDuplicateResume(stored.id, stored.candidate_id, canonical.id, canonical.candidate_id);
+        const state = {
+          directoryId,
+          resumeId: canonical.id,
+          candidateId: canonical.candidate_id,
+          filePath,
+          fileName,
+          fileExt,
+          fileSize: stat.size,
+          fileModifiedAt,
+          contentHash: digest,
+          textHash: null,
+          parseStatus: 'skipped',
+          vectorStatus: 'skipped',
+        };
+        if (!canonicalExists) {
+          this.fileStates.refreshCanonicalResumeLocation(canonical.id, filePath, stat);
+          this.fileStates.upsertFileState({ ...state, status: 'active', errorMessage: null });
+          counters.updatedCount += 1;
+          this.insertScanLog(directoryId, filePath, 'moved', `检测到同 hash 文件原路径不存在，已更新主简历路径：${canonical.file_path} -> ${filePath}`);
+        } else {
+          this.fileStates.upsertFileState({ ...state, status: 'duplicate', errorMessage: `与已入库文件内容相同：${canonical.file_path}` });
+          counters.skippedCount += 1;
+          counters.duplicateCount += 1;
+          this.insertScanLog(directoryId, filePath, 'duplicate', `与已入库文件内容相同，已全局去重：${canonical.file_path}`);
+        }
+        this.record({
+          feature: 'scanner',
+          action: 'file_complete',
+          status: 'success',
+          durationMs: Math.max(0, this.nowMs() - startedAt),
+          metadata: { directoryId, filePath, result: canonicalExists ? 'duplicate' : 'moved' },
+        });
+        return;
+      }
+
+      if (!force && stored && stored.file_hash === digest && !needsReparse(stored.parsed_json)) {
+        if (this.fileStates.shouldBackfillVectorIndex(stored)) {
+          this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters, digest);
+          return;
+        }
+        this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat, digest);
+        counters.skippedCount += 1;
+        this.record({
+          feature: 'scanner',
+          action: 'file_complete',
+          status: 'success',
+          durationMs: Math.max(0, this.nowMs() - startedAt),
+          metadata: { directoryId, filePath, result: 'skipped' },
+        });
+        return;
+      }
+
+      const now = this.nowIso();
+      const baseName = withoutExtension(fileName);
+      const hints = parseResumeFilename(baseName);
+      const candidateName: string | undefined = hints.candidateName;
+      const deferPdfOcr = options.deferPdfOcr ?? !force;
+      const extractStartedAt = this.nowMs();
+      const first = await this.extractResumeText(filePath, { deferPdfOcr });
+      const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
+      if (!live()) return;
+
+      const rawText = first.rawText;
+      const willParse = Boolean(rawText?.trim()) && first.status !== 'invalid_source';
+      // A kept parse is left as it is unless this file parses now.
+      const deferRowWrite = keepsParse;
+      let resumeId: string;
+      let candidateId: string | null;
+      if (stored) {
+        resumeId = stored.id;
+        candidateId = stored.candidate_id;
+        if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+        if (!deferRowWrite) {
+          this.db
+            .prepare(
+              `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
+                 file_size = @fileSize, file_modified_at = @fileModifiedAt, raw_text = @rawText, parse_status = @status,
+                 parse_error = @error, updated_at = @now
+               WHERE id = @resumeId`,
+            )
+            .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
+        }
+      } else {
+        candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+        resumeId = randomUUID();
+        this.db
+          .prepare(
+            `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at,
+               raw_text, parse_status, parse_error, created_at, updated_at)
+             VALUES (@resumeId, @candidateId, @filePath, @fileName, @fileExt, @digest, @fileSize, @fileModifiedAt,
+               @rawText, @status, @error, @now, @now)`,
+          )
+          .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
+      }
+      if (!deferRowWrite && candidateId) this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
+
+      let finalExtraction = first;
+      let outcome: ResumeParseOutcome = { parseStatus: first.status };
+      let finalVectorStatus: string | undefined;
+      let parseDurationMs = 0;
+      if (willParse && rawText && candidateId) {
+        const parseStartedAt = this.nowMs();
+        await this.resumeParser.parseResume({
+          resumeId,
+          candidateId,
+          candidateNameHint: candidateName,
+          filenameInfo: hints,
+          rawText,
+          allowAiRepair: false,
+          aiRepairSignal: guard.signal,
+        });
+        parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
+        if (!live()) return;
+        if (deferRowWrite) {
+          // The new parse is in: the row now follows the file.
+          this.db
+            .prepare(
+              `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
+                 file_size = @fileSize, file_modified_at = @fileModifiedAt, parse_error = @error, updated_at = @now
+               WHERE id = @resumeId`,
+            )
+            .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, error: first.error, now: this.nowIso(), resumeId });
+        }
+        outcome = this.getResumeParseOutcome(resumeId, filePath);
+        finalVectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+        if (!deferPdfOcr) {
+          const retry = await this.retryLowQualityPdfWithOcr({
+            resumeId,
+            candidateId,
+            candidateName,
+            filenameInfo: hints,
+            filePath,
+            currentExtractResult: first,
+            isActiveAndNotPaused: live,
+          });
+          if (!live()) return;
+          if (retry) {
+            finalExtraction = retry.extractResult;
+            parseDurationMs += retry.parseDurationMs;
+            outcome = this.getResumeParseOutcome(resumeId, filePath);
+            finalVectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+          }
+        }
+      }
+      const finalParseStatus = outcome.parseStatus;
+      const rowWritten = !deferRowWrite || willParse;
+
+      if (rowWritten && finalParseStatus === 'failed') {
+        this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
+      }
+      if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
+        this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? 'PDF 需要 OCR，已延后到问题文件重试。');
+      }
+
+      const finalText = finalExtraction.rawText;
+      this.fileStates.upsertFileState({
+        directoryId,
+        resumeId,
+        candidateId,
+        filePath,
+        fileName,
+        fileExt,
+        fileSize: stat.size,
+        fileModifiedAt,
+        contentHash: digest,
+        textHash: finalText ? hashText(finalText) : null,
+        status: finalExtraction.status === 'failed' ? 'failed' : finalExtraction.status === 'invalid_source' ? 'ignored' : 'active',
+        parseStatus: finalParseStatus,
+        vectorStatus: finalVectorStatus ?? (finalExtraction.status === 'invalid_source' ? 'skipped' : undefined),
+        extractionMode: finalExtraction.extractionMode,
+        ocrEngine: finalExtraction.ocrEngine,
+        ocrStatus: finalExtraction.ocrStatus,
+        ocrConfidence: finalExtraction.ocrConfidence,
+        ocrDurationMs: finalExtraction.ocrDurationMs,
+        errorMessage: outcome.message ?? finalExtraction.error,
+      });
+
+      const isStored = stored !== null;
+      this.countFileOutcome(directoryId, filePath, counters, finalParseStatus, isStored, force, finalExtraction, outcome);
+      this.record({
+        feature: 'scanner',
+        action: 'file_complete',
+        status: finalParseStatus === 'failed' ? 'failed' : 'success',
+        message: finalExtraction.error ?? undefined,
+        durationMs: Math.max(0, this.nowMs() - startedAt),
+        metadata: {
+          directoryId,
+          filePath,
+          result: isStored ? 'updated' : 'created',
+          parseStatus: finalParseStatus,
+          extractDurationMs,
+          parseDurationMs,
+          extractionMode: first.extractionMode,
+          ocrStatus: first.ocrStatus,
+        },
+      });
+    } catch (error) {
+      if (!isActive()) return;
+      // A pause is not a failure.
+      if (taskId !== undefined && this.isPaused(taskId)) return;
+      if (isUniqueFileHashConstraintError(error) && stat && digest) {
+        if (this.fileStates.markDuplicateAfterHashRace(directoryId, filePath, stat, digest, counters, startedAt)) return;
+      }
+      counters.failedCount += 1;
+      const message = formatScanFileError(error, this.productName);
+      this.fileStates.markFileProcessingFailed(directoryId, filePath, message);
+      this.insertScanLog(directoryId, filePath, 'failed', message);
+      this.record({
+        feature: 'scanner',
+        action: 'file_complete',
+        status: 'failed',
+        message,
+        durationMs: Math.max(0, this.nowMs() - startedAt),
+        metadata: { directoryId, filePath },
+      });
+    } finally {
+      if (!guard.timedOut) {
+        guard.completed = true;
+        const durationMs = this.nowMs() - startedAt;
+        if (durationMs > SLOW_SCAN_FILE_WARN_MS) {
+          this.insertScanLog(directoryId, filePath, 'slow', `文件处理耗时较长：${Math.round(durationMs / 1000)} 秒。`);
+          this.record({ feature: 'scanner', action: 'file_slow', status: 'info', durationMs, metadata: { directoryId, filePath } });
+        }
+      }
+    }
+  }
+
+  private countFileOutcome(
+    directoryId: string,
+    filePath: string,
+    counters: ScanCounters,
+    parseStatus: string,
+    isStored: boolean,
+    force: boolean,
+    extraction: ScanExtractionResult,
+    outcome: ResumeParseOutcome,
+  ): void {
+    if (parseStatus === 'failed') {
+      counters.failedCount += 1;
+      this.insertScanLog(directoryId, filePath, 'failed', extraction.error ?? (isStored ? '文件重试后仍解析失败。' : '新文件解析失败。'));
+      return;
+    }
+    if (parseStatus === 'invalid_source') {
+      counters.skippedCount += 1;
+      this.insertScanLog(directoryId, filePath, 'skipped', extraction.error ?? '文件是无权限或已失效页面，已跳过。');
+      return;
+    }
+    if (isStored) counters.updatedCount += 1;
+    else counters.createdCount += 1;
+    if (parseStatus === 'need_review') {
+      this.insertScanLog(directoryId, filePath, 'review', outcome.message ?? '系统已自动处理，但解析质量仍需关注。');
+      return;
+    }
+    if (!isStored) {
+      this.insertScanLog(directoryId, filePath, 'created', '发现新简历，已完成基础入库；向量索引将在后台或重建索引任务中补建。');
+    } else if (force) {
+      this.insertScanLog(directoryId, filePath, 'updated', '失败文件已重试成功，结构化信息已更新；候选人备注和沟通记录已保留。');
+    } else {
+      this.insertScanLog(directoryId, filePath, 'updated', '文件已更新，已根据最新简历覆盖结构化信息；候选人备注和沟通记录已保留。');
+    }
+  }
+
+  // ---- after a scan ----
+
+  countPendingAiRepair(directoryId: string | null): number {
+    const errorTests = RETRYABLE_AI_REPAIR_ERRORS.map((_, index) => `r.ai_repair_error LIKE @e${index}`).join(' OR ');
+    const params: Record<string, unknown> = { directoryId };
+    RETRYABLE_AI_REPAIR_ERRORS.forEach((text, index) => {
+      params[`e${index}`] = `%${text}%`;
+    });
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS count FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
+         WHERE r.raw_text IS NOT NULL AND TRIM(r.raw_text, ' ' || char(9) || char(10) || char(13)) <> ''
+           AND (r.ai_repair_status IN ('deferred', 'running') OR (r.ai_repair_status = 'failed' AND (${errorTests})))
+           AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`,
+      )
+      .get<{ count: number }>(params);
+    return row?.count ?? 0;
+  }
+
+  async startBackgroundIndexIfUseful(
+    directoryId: string | null,
+    filePath: string | null,
+    counters: ScanCounters,
+    window: Window,
+    force = false,
+    afterComplete?: () => void,
+  ): Promise<BackgroundIndexStart> {
+    if (counters.createdCount + counters.updatedCount <= 0 && !force) return { started: false, reason: '没有新增或更新的简历。' };
+    try {
+      const result = await this.chunkService.startBackgroundIndexPending(window, afterComplete ? { afterComplete } : {});
+      if (result.started) this.insertScanLog(directoryId, filePath, 'indexing', result.reason);
+      else if (!result.reason.includes('没有待补建')) this.insertScanLog(directoryId, filePath, 'index_pending', `已有简历等待向量索引：${result.reason}`);
+      return result;
+    } catch (error) {
+      const message = getErrorMessage(error);
+      try {
+        this.insertScanLog(directoryId, filePath, 'index_pending', `后台索引未启动：${message}`);
+      } catch {
+        // Only the log line is lost.
+      }
+      return { started: false, reason: message };
+    }
+  }
+
+  /** Until the retry and repair chain joins, a completed scan only asks for background indexing. */
+  startPostScanBackgroundTasks(
+    directoryId: string | null,
+    filePath: string | null,
+    counters: ScanCounters,
+    window: Window,
+    _parentTaskId: string,
+  ): Promise<BackgroundIndexStart> {
+    return this.startBackgroundIndexIfUseful(directoryId, filePath, counters, window, true);
+  }
+}

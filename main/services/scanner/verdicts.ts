@@ -1,0 +1,152 @@
+// The extraction verdict, the parse outcome of a stored resume, and the test for a forced-OCR retry.
+import fs from 'node:fs';
+import type { NativeAppDatabase } from '../database';
+import { hasPdfImageObjects, type TextExtractionResult } from '../text-extraction';
+import { buildNeedOcrSuggestion, getErrorMessage } from './scan-errors';
+import { fileExtension } from './file-states';
+import type { ParseStatus, ResumeParseOutcome, ScanExtractionResult } from './types';
+
+export const OCR_RETRY_SCORE_THRESHOLD = 65;
+export const OCR_RETRY_STRUCTURAL_ISSUES: readonly string[] = [
+  'MISSING_CURRENT_COMPANY',
+  'MISSING_CURRENT_TITLE',
+  'NO_WORK_EXPERIENCE',
+  'WORK_DESCRIPTION_INCOMPLETE',
+  'FRAGMENTED_TEXT',
+  'PLACEHOLDER_NOISE',
+  'SYMBOL_NOISE',
+];
+
+export function getExtractionParseStatus(result: Pick<TextExtractionResult, 'ocrStatus'>): ParseStatus {
+  switch (result.ocrStatus) {
+    case undefined:
+      return 'text_extracted';
+    case 'deferred':
+    case 'low_text':
+      return 'need_review';
+    case 'invalid_source':
+      return 'invalid_source';
+    case 'failed':
+    case 'unavailable':
+      return 'failed';
+    default:
+      return 'text_extracted';
+  }
+}
+
+export function toScanExtractionResult(result: TextExtractionResult): ScanExtractionResult {
+  return {
+    rawText: result.rawText,
+    status: getExtractionParseStatus(result),
+    error: result.warnings ? result.warnings.join('\n') : null,
+    extractionMode: result.extractionMode,
+    ocrEngine: result.ocrEngine,
+    ocrStatus: result.ocrStatus,
+    ocrConfidence: result.ocrConfidence,
+    ocrDurationMs: result.ocrDurationMs,
+  };
+}
+
+export function failedScanExtraction(error: unknown): ScanExtractionResult {
+  return { rawText: null, status: 'failed', error: getErrorMessage(error) };
+}
+
+/** A lenient list of issue codes: anything that is not a JSON list reads as empty. */
+export function parseJsonArray(value: string | null | undefined): string[] {
+  if (value === null || value === undefined || value === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.map((item) => String(item).trim()).filter((item) => item !== '');
+}
+
+export interface ResumeQualityColumns {
+  parse_status: string | null;
+  parse_confidence_score: number | null;
+  parse_confidence_level: string | null;
+  parse_quality_issues_json: string | null;
+  ai_repair_status: string | null;
+  ai_repair_error: string | null;
+}
+
+export function readResumeQuality(db: NativeAppDatabase, resumeId: string): ResumeQualityColumns | undefined {
+  return db
+    .prepare(
+      `SELECT parse_status, parse_confidence_score, parse_confidence_level, parse_quality_issues_json,
+         ai_repair_status, ai_repair_error
+       FROM resumes WHERE id = ?`,
+    )
+    .get<ResumeQualityColumns>(resumeId);
+}
+
+export function decideResumeParseOutcome(row: ResumeQualityColumns | undefined, filePath: string): ResumeParseOutcome {
+  const stored = row?.parse_status ?? 'parsed';
+  const issues = parseJsonArray(row?.parse_quality_issues_json);
+  const repair = row?.ai_repair_status ?? null;
+  const level = row?.parse_confidence_level ?? null;
+  if (stored === 'failed') return { parseStatus: 'failed', message: row?.ai_repair_error ?? '简历解析失败。' };
+  if (issues.includes('NEED_OCR')) return { parseStatus: 'need_review', message: buildNeedOcrSuggestion(filePath) };
+  if (repair === 'failed' || repair === 'skipped_or_failed') {
+    const reason = row?.ai_repair_error ? row.ai_repair_error : '模型暂不可用';
+    return {
+      parseStatus: 'need_review',
+      message: `系统已完成规则解析，但脱敏 AI 精修没有成功：${reason}。后续会在模型恢复后自动重试。`,
+    };
+  }
+  if (repair === 'running') {
+    return {
+      parseStatus: 'need_review',
+      message: '系统已完成基础入库，正在进行第二轮脱敏 AI 精修，只会发送脱敏后的问题字段和证据片段。',
+    };
+  }
+  if (repair === 'deferred') return { parseStatus: 'need_review', message: '系统已完成基础入库，已加入第二轮脱敏 AI 精修队列。' };
+  if (repair === 'completed_needs_review' || level === 'low_quality' || level === 'low') {
+    return {
+      parseStatus: 'need_review',
+      message: '这份简历属于低质量文本或低质量结构，AI 也难以稳定补全。建议检查原文件清晰度、OCR 或重新导出可复制文本的 PDF。',
+    };
+  }
+  if (level === 'needs_ai_repair' || level === 'review_needed') {
+    const score = row?.parse_confidence_score ?? null;
+    return {
+      parseStatus: 'need_review',
+      message: `系统已完成本地规则解析，但部分关键字段需要脱敏 AI 精修，当前置信度为 ${score === null ? '--' : score} 分。`,
+    };
+  }
+  return { parseStatus: stored };
+}
+
+export async function pdfHasImageObjects(filePath: string): Promise<boolean> {
+  try {
+    return hasPdfImageObjects(await fs.promises.readFile(filePath));
+  } catch {
+    return false;
+  }
+}
+
+/** A weak text-layer parse of a PDF: the first pass gave little, or its structure is poor. */
+export function isWeakParseForOcrRetry(row: ResumeQualityColumns, firstPassText: string | null): boolean {
+  if (!firstPassText?.trim()) return true;
+  if (row.parse_confidence_level === 'low_quality') return true;
+  const score = row.parse_confidence_score ?? 0;
+  const issues = parseJsonArray(row.parse_quality_issues_json);
+  return score < OCR_RETRY_SCORE_THRESHOLD && issues.some((issue) => OCR_RETRY_STRUCTURAL_ISSUES.includes(issue));
+}
+
+export async function shouldRetryLowQualityPdfWithOcr(
+  db: NativeAppDatabase,
+  resumeId: string,
+  filePath: string,
+  extractResult: ScanExtractionResult,
+): Promise<boolean> {
+  if (fileExtension(filePath) !== '.pdf') return false;
+  if (extractResult.ocrEngine || extractResult.extractionMode === 'ocr' || extractResult.extractionMode === 'mixed') return false;
+  const row = readResumeQuality(db, resumeId);
+  if (!row) return false;
+  if (!isWeakParseForOcrRetry(row, extractResult.rawText)) return false;
+  return pdfHasImageObjects(filePath);
+}
