@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestInstanceLocks, createTestRuntime, type TestRuntime } from '../../platform';
 import type { StartupState } from '../../shared';
 import { APP_CHANNELS, SENDER_REFUSED_MESSAGE, WINDOW_API_CHANNELS, registerStartupOperations } from '../ipc';
@@ -308,10 +308,13 @@ describe('startMainProcess', () => {
     const timers = new ManualTimers();
     const main = start(runtime, {}, undefined, { timers });
     await main.started;
-    expect(timers.armed.map(({ ms, keepAlive }) => [ms, keepAlive])).toEqual([[15_000, true]]);
+    expect(timers.armed.map(({ ms, keepAlive }) => [ms, keepAlive])).toEqual([
+      [1000, false],
+      [15_000, true],
+    ]);
     const database = main.context.database!;
     await quit(runtime);
-    expect(timers.armed[0].cleared).toBe(true);
+    expect(timers.armed.every((timer) => timer.cleared)).toBe(true);
     expect(database.db.db.open).toBe(false);
     expect(operationLog().at(-1)).toMatchObject({ status: 'info', feature: 'app', action: 'quit' });
   });
@@ -327,8 +330,46 @@ describe('startMainProcess', () => {
         },
       },
     }).started;
-    timers.armed[0].callback();
+    timers.armed.find((timer) => timer.ms === 15_000)?.callback();
     await expect.poll(() => startupLog()).toContain('background upgrade tasks failed: Error: 任务表损坏');
+    await quit(runtime);
+  });
+
+  it('starts the background index 1 s after start-up with the main window, and logs a failure of that start', async () => {
+    const runtime = createTestRuntime();
+    const timers = new ManualTimers();
+    const main = start(runtime, {}, undefined, { timers });
+    await main.started;
+    const chunks = main.context.services.chunks!;
+    const indexStart = vi.spyOn(chunks, 'startBackgroundIndexPending').mockImplementationOnce(() => {
+      throw new Error('database is locked');
+    });
+    timers.armed.find((timer) => timer.ms === 1000)?.callback();
+    expect(indexStart).toHaveBeenCalledWith(main.context.mainWindow);
+    expect(operationLog().at(-1)).toMatchObject({ feature: 'index', action: 'startup_index_recovery', status: 'failed', message: 'database is locked' });
+    await quit(runtime);
+  });
+
+  it('hands company knowledge a tag-refresh callback that starts indexing and one second pass after it', async () => {
+    const runtime = createTestRuntime();
+    const main = start(runtime);
+    await main.started;
+    const { chunks, companyKnowledge } = main.context.services;
+    const indexStart = vi.spyOn(chunks!, 'startBackgroundIndexPending').mockReturnValue({ started: true, reason: '已开始后台补建 2 份简历索引。', taskId: 'reindex-pending-1' });
+    const callback = (companyKnowledge as unknown as { afterTagRefresh: () => unknown }).afterTagRefresh;
+    await callback();
+    const afterComplete = indexStart.mock.calls[0][1]?.afterComplete;
+    expect(indexStart.mock.calls[0][0]).toBe(main.context.mainWindow);
+    expect(afterComplete).toBeTypeOf('function');
+    expect(operationLog().at(-1)).toMatchObject({
+      feature: 'index',
+      action: 'company_tag_refresh_index_sync',
+      status: 'start',
+      message: '已开始后台补建 2 份简历索引。',
+      metadata: { taskId: 'reindex-pending-1' },
+    });
+    await afterComplete!({ total: 2, indexed: 2, skipped: 0, failed: 0, skippedAlreadyIndexed: 0, skippedNoText: 0, skippedNoCandidate: 0, skippedNoChunks: 0 });
+    expect(indexStart.mock.calls[1][1]).toEqual({ afterComplete: undefined });
     await quit(runtime);
   });
 

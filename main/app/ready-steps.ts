@@ -18,6 +18,7 @@ import { StartupProfiler } from './startup-profiler';
 import { chooseUserDataFolder } from './user-data';
 
 const UPGRADE_TASKS_DELAY_MS = 15_000;
+const INDEX_RECOVERY_DELAY_MS = 1000;
 
 function profiler(context: StartupContext): StartupProfiler {
   if (!context.profiler) throw new Error('start-up profiler is not running');
@@ -175,6 +176,22 @@ export const pipelineRecoveryStep: StartupStep = {
   },
 };
 
+function recoverPendingIndex(context: StartupContext): void {
+  const { chunks } = context.services;
+  if (!chunks) return;
+  const window = context.mainWindow && !context.mainWindow.isDestroyed() ? context.mainWindow : null;
+  try {
+    chunks.startBackgroundIndexPending(window);
+  } catch (error) {
+    context.operationLog?.record({
+      feature: 'index',
+      action: 'startup_index_recovery',
+      status: 'failed',
+      message: error instanceof Error ? error.message : String(error),
+    });
+  }
+}
+
 /** Background work, only once every request operation is registered. */
 export const backgroundWorkStep: StartupStep = {
   name: 'background-work',
@@ -184,6 +201,8 @@ export const backgroundWorkStep: StartupStep = {
     const { companyKnowledge, companyProfileClient } = context.services;
     // First sync 60 s after start-up, then every 5 minutes; its timers do not keep the process alive.
     if (companyKnowledge && companyProfileClient) companyKnowledge.startBackgroundWorker(companyProfileClient);
+    // Resumes left pending or claimed by the last launch are indexed 1 s later, without keeping the process alive.
+    context.timers.after(INDEX_RECOVERY_DELAY_MS, () => recoverPendingIndex(context));
     profiler(context).mark('directory_watch_started');
   },
 };

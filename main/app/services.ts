@@ -3,9 +3,11 @@ import type { WindowApiServices } from '../ipc';
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
 import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { DatabaseService } from '../services/database';
+import { ChunkService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
+import { DirectoryService, ScannerService, type ScanIndexingService, type ScanResumeParser } from '../services/scanner';
 import { SettingsService } from '../services/settings';
-import { ResumeService } from '../services/talent-library';
+import { ResumePreviewService, ResumeService } from '../services/talent-library';
 import {
   ImageResumeOcrService,
   RuntimePerformanceService,
@@ -23,12 +25,16 @@ export interface AppServices extends WindowApiServices {
   cloud?: CloudAuthService;
   experienceRoleLinks?: ExperienceRoleLinkService;
   resumes?: ResumeService;
+  resumePreview?: ResumePreviewService;
   runtimePerformance?: RuntimePerformanceService;
   imageResumeOcr?: ImageResumeOcrService;
   textExtractor?: TextExtractorService;
   scanTextExtractor?: SafeTextExtractorService;
   companyKnowledge?: CompanyKnowledgeService;
   companyProfileClient?: CompanyProfileClientService;
+  chunks?: ChunkService;
+  directories?: DirectoryService;
+  scanner?: ScannerService;
 }
 
 export interface ServiceBuild {
@@ -74,6 +80,10 @@ function buildResumes({ database, services }: ServiceBuild): void {
   services.resumes = new ResumeService(database, services.settings);
 }
 
+function buildResumePreview({ database, services }: ServiceBuild): void {
+  services.resumePreview = new ResumePreviewService(database);
+}
+
 function buildRuntimePerformance({ context, services }: ServiceBuild): void {
   const runtimePerformance = new RuntimePerformanceService();
   services.runtimePerformance = runtimePerformance;
@@ -108,17 +118,77 @@ function buildExperienceRoleLinks({ context, database, services }: ServiceBuild)
   services.experienceRoleLinks = new ExperienceRoleLinkService(database, { logger: { info: log, warn: log } });
 }
 
+function buildDirectories({ database, services }: ServiceBuild): void {
+  services.directories = new DirectoryService(database);
+}
+
+/** The parse driver, under the field its row fills. */
+interface ScannerCollaborators {
+  resumeParser?: ScanResumeParser;
+}
+
+// Without the parse driver there is no scanner: its operations stay unavailable.
+function buildScanner({ context, database, services }: ServiceBuild): void {
+  const { resumeParser } = services as AppServices & ScannerCollaborators;
+  const chunks: ScanIndexingService | undefined = services.chunks;
+  if (!resumeParser || !chunks || !services.runtimePerformance) return;
+  services.scanner = new ScannerService(
+    database,
+    resumeParser,
+    chunks,
+    services.scanTextExtractor,
+    context.operationLog,
+    services.runtimePerformance.getProfile(),
+    services.companyKnowledge,
+  );
+}
+
+// Its own embedding pool and vector index (none handed in), the profile of row 9.
+function buildChunks({ context, database, services }: ServiceBuild): void {
+  services.chunks = new ChunkService(database, services.settings, null, null, services.runtimePerformance?.getProfile(), context.operationLog);
+}
+
+function liveMainWindow(context: StartupContext) {
+  const window = context.mainWindow;
+  return window && !window.isDestroyed() ? window : null;
+}
+
+/**
+ * Company tag refreshes mark resumes stale; this starts the background index over them.
+ * Called by the sync cycle it registers itself for the run's end, so a tag change that
+ * lands during a batch gets a second pass; called back with that run's result it starts
+ * the second pass only, or runs would follow each other for as long as a resume keeps failing.
+ */
+function buildTagRefreshIndexSync({ context, services }: ServiceBuild): void {
+  const { chunks, companyKnowledge } = services;
+  if (!chunks || !companyKnowledge) return;
+  const syncIndexAfterTagRefresh = (result?: unknown): void => {
+    const start = chunks.startBackgroundIndexPending(liveMainWindow(context), {
+      afterComplete: result === undefined ? syncIndexAfterTagRefresh : undefined,
+    });
+    if (!start.started) return;
+    context.operationLog?.record({
+      feature: 'index',
+      action: 'company_tag_refresh_index_sync',
+      status: 'start',
+      message: start.reason,
+      metadata: { taskId: start.taskId },
+    });
+  };
+  companyKnowledge.setAfterTagRefresh(() => syncIndexAfterTagRefresh());
+}
+
 /**
  * The construction order of the services. The rows that are `null` are built
  * by the work that brings their service: it puts its builder into its row
  * (and its field into `AppServices`), nothing else.
  */
 export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
-  { row: 1, service: 'DirectoryService', build: null },
+  { row: 1, service: 'DirectoryService', build: buildDirectories },
   { row: 2, service: 'SettingsService', build: buildSettings },
   { row: 3, service: 'CloudAuthService', build: buildCloud },
   { row: 4, service: 'ResumeService', build: buildResumes },
-  { row: 5, service: 'ResumePreviewService', build: null },
+  { row: 5, service: 'ResumePreviewService', build: buildResumePreview },
   { row: 6, service: 'MatchService', build: null },
   { row: 7, service: 'SimilarCandidateService', build: null },
   { row: 8, service: 'MatchExecutionWorkerService', build: null },
@@ -137,10 +207,10 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 20, service: 'WorkTodoService', build: null },
   { row: 21, service: 'ClientNoteOrganizerService', build: null },
   { row: 22, service: 'ResumeParserService', build: null },
-  { row: 23, service: 'ChunkService', build: null },
+  { row: 23, service: 'ChunkService', build: buildChunks },
   // The tag-refresh callback handed to setAfterTagRefresh of CompanyKnowledgeService.
-  { row: 'tag-refresh', service: 'CompanyKnowledgeService tag refresh', build: null },
-  { row: 24, service: 'ScannerService', build: null },
+  { row: 'tag-refresh', service: 'CompanyKnowledgeService tag refresh', build: buildTagRefreshIndexSync },
+  { row: 24, service: 'ScannerService', build: buildScanner },
   // Its builder hands the automatic-scan callback and adds the watcher's stop to the quit hooks.
   { row: 25, service: 'DirectoryWatchService', build: null },
   // Its builder also resets the tasks interrupted by the last run.

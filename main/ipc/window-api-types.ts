@@ -5,6 +5,8 @@ import type { CompanyKnowledgeService, CompanyProfileClientService } from '../se
 import type { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import type { OperationLogService } from '../logging';
 import type { SettingsService } from '../services/settings';
+import type { ResumePreviewService } from '../services/talent-library';
+import type { ChunkService } from '../services/search-index';
 import type { HandlerTable } from './register';
 
 /** What the in-process text extractor answers for one file. */
@@ -32,6 +34,10 @@ export interface WindowApiServices {
   textExtractor?: TextExtractor;
   /** The talent library. */
   resumes?: DashboardStatsSource;
+  /** The preview of stored resume files. */
+  resumePreview?: ResumePreviewService;
+  /** The resume index: runs, statistics and single-resume indexing. */
+  chunks?: ChunkService;
   companyKnowledge?: CompanyKnowledgeService;
   companyProfileClient?: CompanyProfileClientService;
   experienceRoleLinks?: ExperienceRoleLinkService;

@@ -3,9 +3,11 @@ import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChann
 import { appFamily } from './families/app';
 import { cloudFamily } from './families/cloud';
 import { companyProfilesFamily } from './families/company-profiles';
+import { directoriesFamily } from './families/directories';
 import { filesFamily } from './families/files';
 import { jobTaxonomyFamily } from './families/job-taxonomy';
 import { resumesFamily } from './families/resumes';
+import { scannerFamily } from './families/scanner';
 import { settingsFamily } from './families/settings';
 import { registerHandlers, registerUnavailable } from './register';
 import type { SenderGuard } from './sender-guard';
@@ -19,7 +21,8 @@ import type { FamilyRegistration, WindowApiHost, WindowApiServices } from './win
 export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   appFamily,
   cloudFamily,
-  // directories, scanner: registered here by the work that builds their services
+  directoriesFamily,
+  scannerFamily,
   resumesFamily,
   // jobs, agent, candidatePipelines, clients, deliveries, workTodos
   filesFamily,

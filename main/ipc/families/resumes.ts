@@ -1,8 +1,10 @@
 import type { AppWindow, IpcInvokeEvent } from '../../../platform';
-import { ResumeService } from '../../services/talent-library';
+import type { OperationLogService } from '../../logging';
+import type { ChunkService } from '../../services/search-index';
+import { ResumePreviewService, ResumeService } from '../../services/talent-library';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { HandlerTable } from '../register';
-import { windowOfSender, type FamilyRegistration } from '../window-api-types';
+import type { FamilyRegistration, WindowApiHost } from '../window-api-types';
 
 const resumes = WINDOW_API_CHANNELS.resumes.requests;
 
@@ -10,8 +12,8 @@ export type TagChangeIndexTrigger = 'update_candidate' | 'refresh_tags' | 'refre
 
 /**
  * Starts the background re-index of stale resumes after a tag change, without being awaited.
- * It needs the chunk service: until the index runs are wired, the family is built without it
- * and tag changes only leave their stale marks for the next index run.
+ * By default the chunk service's index sync; without a chunk service tag changes only leave
+ * their stale marks for the next index run.
  */
 export type StartIndexSyncAfterTagChange = (
   window: AppWindow | null,
@@ -23,21 +25,80 @@ export interface ResumesFamilyOptions {
   startIndexSyncAfterTagChange?: StartIndexSyncAfterTagChange;
 }
 
-/** The talent-library operations of the `resumes` family that `ResumeService` serves. */
+const RUN_ACTIVE_WORDS = '已有索引任务正在运行';
+
+/** The window that sent the request; index progress never goes to another one. */
+function askingWindow(host: WindowApiHost, event: IpcInvokeEvent): AppWindow | null {
+  return host.runtime.windows.getAllWindows().find((window) => window.webContents === event.sender) ?? null;
+}
+
+/**
+ * Re-indexes after a tag change without being awaited, with its progress going to the
+ * window that asked; a refusal because a run is active means that run picks the change up.
+ */
+export function startBackgroundIndexSyncAfterTagChange(
+  services: { chunks?: ChunkService; operationLog?: OperationLogService | null },
+  window: AppWindow | null,
+  trigger: TagChangeIndexTrigger,
+  metadata: Record<string, unknown>,
+): void {
+  const { chunks } = services;
+  if (!chunks) return;
+  const log = services.operationLog ?? null;
+  const details = { trigger, ...metadata };
+  const record = (status: 'start' | 'success' | 'failed' | 'info', message: string, extra: Record<string, unknown> = {}) =>
+    log?.record({ feature: 'index', action: 'tag_change_index_sync', status, message, metadata: { ...details, ...extra } });
+  record('start', '标签已更新，开始后台同步简历资产索引。');
+  chunks.reindexAll(window).then(
+    (result) =>
+      record(result.failed > 0 ? 'failed' : 'success', `标签索引同步完成：成功 ${result.indexed}，跳过 ${result.skipped}，失败 ${result.failed}。`, {
+        result,
+      }),
+    (error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      if (message.includes(RUN_ACTIVE_WORDS)) record('info', '已有索引任务正在运行，本次标签索引同步已合并到当前任务。');
+      else record('failed', message);
+    },
+  );
+}
+
+/** The index operations that need only the chunk service. */
+function indexHandlers(chunks: ChunkService | undefined, host: WindowApiHost): HandlerTable {
+  if (!chunks) return {};
+  return {
+    [resumes.reindexAll]: (event) => chunks.reindexAll(askingWindow(host, event)),
+    [resumes.cancelReindexAll]: () => chunks.cancelReindexAll(),
+    [resumes.getIndexStats]: () => chunks.getIndexStats(),
+  };
+}
+
+/** The preview of a stored resume file, served by `ResumePreviewService`. */
+function previewHandlers(preview: unknown): HandlerTable {
+  if (!(preview instanceof ResumePreviewService)) return {};
+  return { [resumes.getPreview]: (_event, resumeId) => preview.getPreview(resumeId) };
+}
+
+/** The talent-library operations of the `resumes` family that `ResumeService` and `ResumePreviewService` serve. */
 export function createResumesFamily(options: ResumesFamilyOptions = {}): FamilyRegistration {
   return (services, host): HandlerTable => {
     const service = services.resumes;
-    if (!(service instanceof ResumeService)) return {};
+    const { chunks } = services;
+    // The preview and the index operations do not need the library service.
+    const standalone = { ...previewHandlers(services.resumePreview), ...indexHandlers(chunks, host) };
+    if (!(service instanceof ResumeService)) return standalone;
     const startSync = (event: IpcInvokeEvent, trigger: TagChangeIndexTrigger, metadata: Record<string, unknown>): void => {
-      const start = options.startIndexSyncAfterTagChange;
+      const start =
+        options.startIndexSyncAfterTagChange ??
+        (chunks ? (window, ...rest) => startBackgroundIndexSyncAfterTagChange(services, window, ...rest) : undefined);
       if (!start) return;
       try {
-        start(windowOfSender(host, event), trigger, metadata);
+        start(askingWindow(host, event), trigger, metadata);
       } catch {
         // The sync writes its own records; it never changes the answer of the edit.
       }
     };
     return {
+      ...standalone,
       [resumes.search]: (_event, params) => service.search(params),
       [resumes.getCandidate]: (_event, candidateId) => service.getCandidate(candidateId),
       [resumes.updateCandidate]: (event, candidateId, input) => {
@@ -63,11 +124,27 @@ export function createResumesFamily(options: ResumesFamilyOptions = {}): FamilyR
       [resumes.rememberTagCorrection]: (_event, candidateId, input) => service.rememberTagCorrection(candidateId, input),
       [resumes.listLearningRecords]: (_event, limit) => service.listLearningRecords(limit),
       [resumes.disableLearningRecord]: (_event, recordId) => service.disableLearningRecord(recordId),
+      [resumes.updateProfileNote]: (_event, candidateId, input) => service.updateProfileNote(candidateId, input),
+      [resumes.addCommunicationLog]: (_event, candidateId, input) => service.addCommunicationLog(candidateId, input),
+      [resumes.previewCommunicationNote]: (_event, candidateId, input) => service.previewCommunicationNote(candidateId, input),
+      [resumes.addCommunicationNote]: (_event, candidateId, input) => service.addCommunicationNote(candidateId, input),
+      [resumes.addFollowUpTodo]: (_event, candidateId, input) => service.addFollowUpTodo(candidateId, input),
+      [resumes.completeFollowUpTodo]: (_event, todoId) => service.completeFollowUpTodo(todoId),
+      [resumes.listFollowUpTodos]: (_event, date) => service.listFollowUpTodos(date),
+      [resumes.listFollowUpTodoCounts]: (_event, startDate, endDate) => service.listFollowUpTodoCounts(startDate, endDate),
       [resumes.setDefaultResume]: (_event, candidateId, resumeId) => service.setDefaultResume(candidateId, resumeId),
       [resumes.getParseQualityStats]: () => service.getParseQualityStats(),
+      ...(chunks
+        ? {
+            [resumes.reindexResume]: async (_event: IpcInvokeEvent, candidateId: unknown, resumeId: unknown) => {
+              await chunks.reindexResume(resumeId as string);
+              return service.getCandidate(candidateId as string);
+            },
+          }
+        : {}),
     };
   };
 }
 
-/** Registered without the index sync until the chunk service exists. */
+/** The index sync after tag changes comes with the chunk service of the services bag. */
 export const resumesFamily: FamilyRegistration = createResumesFamily();

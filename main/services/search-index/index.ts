@@ -83,3 +83,50 @@ export {
   type ChromaSettings,
 } from './chroma-service';
 export { LocalVectorService } from './local-vector-service';
+export {
+  ChunkService,
+  REINDEX_PROGRESS_CHANNEL,
+  EMBEDDING_TEXT_BATCH_SIZE,
+  MIN_RESUME_INDEX_BATCH_SIZE,
+  DEFAULT_INDEX_EMBEDDING_BATCH_TIMEOUT_MS,
+  EMBEDDING_PROGRESS_HEARTBEAT_MS,
+  createEmbeddingBatchSignal,
+  getEmbeddingBatchTimeoutMs,
+  getResumeIndexBatchSize,
+} from './chunk-service';
+export {
+  formatIndexSkipReason,
+  isCreditError,
+  isLocalEmbeddingSystemError,
+  buildLocalEmbeddingSystemPausedReason,
+  PARSING_HOLD_REFUSAL,
+  RUN_ACTIVE_REFUSAL,
+  USER_STOP_REASON,
+  CREDIT_STOP_REASON,
+} from './index-errors';
+export {
+  createEmptyReindexResult,
+  getReindexProcessedCount,
+  shouldEmitReindexProgress,
+  getLibraryMode,
+  getLibraryModeLabel,
+  getRecommendedIndexAction,
+} from './index-stats';
+export { INDEX_EMBEDDING_MODEL, INDEX_EMBEDDING_PROVIDER, chunkVectorId } from './index-rows';
+export type {
+  BackgroundIndexStart,
+  EmbeddingJobStatus,
+  IndexAfterComplete,
+  IndexLibraryMode,
+  IndexProgressWindow,
+  IndexResumeStatus,
+  IndexStats,
+  IndexingStage,
+  PendingIndexResume,
+  PreparedIndexItem,
+  ReindexProgress,
+  ReindexResult,
+  ReindexStatus,
+  ResumeBatchOutcome,
+  VectorStatus,
+} from './index-types';
