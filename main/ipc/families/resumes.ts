@@ -1,10 +1,11 @@
 import type { AppWindow, IpcInvokeEvent } from '../../../platform';
 import type { OperationLogService } from '../../logging';
+import { ResumeParserService } from '../../services/resume-parsing/parse-driver';
 import type { ChunkService } from '../../services/search-index';
 import { ResumePreviewService, ResumeService } from '../../services/talent-library';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { HandlerTable } from '../register';
-import type { FamilyRegistration, WindowApiHost } from '../window-api-types';
+import type { FamilyRegistration, WindowApiHost, WindowApiServices } from '../window-api-types';
 
 const resumes = WINDOW_API_CHANNELS.resumes.requests;
 
@@ -72,6 +73,30 @@ function indexHandlers(chunks: ChunkService | undefined, host: WindowApiHost): H
   };
 }
 
+/**
+ * The re-parse of one resume from its file with the in-process extractor, then its re-index
+ * when the chunk service exists (a failed index never refuses the request), then the detail.
+ */
+function reparseHandlers(services: WindowApiServices, library: ResumeService): HandlerTable {
+  const parser = (services as { resumeParser?: unknown }).resumeParser;
+  const extractor = services.textExtractor;
+  if (!(parser instanceof ResumeParserService) || !extractor) return {};
+  return {
+    [resumes.reparseResume]: async (_event, candidateId, resumeId) => {
+      const result = await parser.reparseResumeFromFile(resumeId as string, extractor);
+      const chunks = services.chunks;
+      if (chunks) {
+        try {
+          await chunks.reindexResume(result.resumeId);
+        } catch (error) {
+          console.warn('resume reparse succeeded but reindex failed', error);
+        }
+      }
+      return library.getCandidate(result.candidateId || (candidateId as string));
+    },
+  };
+}
+
 /** The preview of a stored resume file, served by `ResumePreviewService`. */
 function previewHandlers(preview: unknown): HandlerTable {
   if (!(preview instanceof ResumePreviewService)) return {};
@@ -134,6 +159,7 @@ export function createResumesFamily(options: ResumesFamilyOptions = {}): FamilyR
       [resumes.listFollowUpTodoCounts]: (_event, startDate, endDate) => service.listFollowUpTodoCounts(startDate, endDate),
       [resumes.setDefaultResume]: (_event, candidateId, resumeId) => service.setDefaultResume(candidateId, resumeId),
       [resumes.getParseQualityStats]: () => service.getParseQualityStats(),
+      ...reparseHandlers(services, service),
       ...(chunks
         ? {
             [resumes.reindexResume]: async (_event: IpcInvokeEvent, candidateId: unknown, resumeId: unknown) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as parser from './index';
 
 describe('basic-profile parser surface', () => {
-  it('offers the tag readers and the readers the long-line benchmark times, and nothing else', () => {
+  it('offers the profile and contact readers, the tag readers and the readers the long-line benchmark times, and nothing else', () => {
     expect(Object.keys(parser).sort()).toEqual(
       [
         'extractIndustryTags',
@@ -18,6 +18,8 @@ describe('basic-profile parser surface', () => {
         'extractMajorNearSchool',
         'cleanCurrentTitle',
         'applyCurrentWorkHeaderFallback',
+        'extractContacts',
+        'extractRuleProfile',
       ].sort(),
     );
   });

@@ -1,7 +1,7 @@
 /**
  * The basic-profile parser's public surface. Everything else in this folder is
  * internal. The profile reader `extractRuleProfile` and the contact reader
- * `extractContacts` join this list when they are built.
+ * `extractContacts` are the entry points of the parse driver.
  */
 export { extractIndustryTags, chooseIndustryTags } from './shared-rules';
 export {
@@ -17,3 +17,5 @@ export { parseResumeFilename } from './filename-hints';
 export { extractCompactEducationHint, extractMajorNearSchool } from './education-hints';
 export { cleanCurrentTitle } from './current-role-fields';
 export { applyCurrentWorkHeaderFallback } from './current-work';
+export { extractContacts } from './contacts';
+export { extractRuleProfile } from './rule-profile';

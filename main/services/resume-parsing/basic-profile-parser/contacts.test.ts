@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { extractContacts } from './contacts';
+
+describe('extractContacts', () => {
+  it.each([
+    ['a country code, a plus sign and hyphens', '电话：+86-138-1234-5678', ['13812345678']],
+    ['a bare 86 prefix', '电话 8613812345678', ['13812345678']],
+    ['blanks between the groups', '手机 138 1234 5678', ['13812345678']],
+    ['the same number written twice without a gap', '1381234567813812345678', ['13812345678']],
+    ['a run of 12 digits', '订单号 138123456789', []],
+    ['a landline-like number', '座机 010-12345678', []],
+    ['a second-digit 2 number', '12812345678', []],
+    ['several numbers in order of appearance, repeats once', '15912345678 / 13812345678 / 159-1234-5678', ['15912345678', '13812345678']],
+  ])('phones of %s', (_label, text, phones) => {
+    expect(extractContacts(text).phones).toEqual(phones);
+  });
+
+  it('takes the single forms first, then the doubled runs', () => {
+    expect(extractContacts('13912345678139123456780 x 1391234567813912345678 and 15012345678').phones).toEqual([
+      '15012345678',
+      '13912345678',
+    ]);
+  });
+
+  it.each([
+    ['the same address twice', 'a.b@example.com；a.b@example.com', ['a.b@example.com']],
+    ['two addresses differing in letter case', 'Zhang@Example.com zhang@example.com', ['Zhang@Example.com', 'zhang@example.com']],
+    ['a multi-part domain', '邮箱:wei_zhang+cv@mail.corp.com.cn。', ['wei_zhang+cv@mail.corp.com.cn']],
+    ['a domain without a two-letter ending', 'x@host.c y@host', []],
+    ['an address after a broken one', 'a@b@c.org', ['b@c.org']],
+  ])('e-mails of %s', (_label, text, emails) => {
+    expect(extractContacts(text).emails).toEqual(emails);
+  });
+
+  it('reads nothing from an absent text', () => {
+    expect(extractContacts(undefined)).toEqual({ phones: [], emails: [] });
+  });
+});

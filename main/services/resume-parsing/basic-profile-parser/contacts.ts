@@ -1,0 +1,122 @@
+/**
+ * The mobile numbers and e-mail addresses of a resume text. The parse driver's
+ * redaction reuses these readers, so that whatever is found here is also what
+ * never leaves the process.
+ */
+import type { ResumeContacts } from '../parsed-profile';
+
+// A mainland mobile number, optionally behind the country code 86, written bare
+// or grouped 3-4-4 with hyphens or blanks; never part of a longer digit run.
+export const MOBILE_NUMBER_SOURCE = '(?<!\\d)(?:\\+?86[- \\t]?)?1[3-9]\\d[- \\t]?\\d{4}[- \\t]?\\d{4}(?!\\d)';
+// The same eleven digits written twice with nothing between.
+export const DOUBLED_MOBILE_NUMBER_SOURCE = '(?<!\\d)(1[3-9]\\d{9})\\1(?!\\d)';
+
+const MOBILE_FORM = /^1[3-9]\d{9}$/;
+
+function normaliseMobileNumber(hit: string): string | undefined {
+  let digits = hit.replace(/\D/g, '');
+  if (digits.length === 13 && digits.startsWith('86')) digits = digits.slice(2);
+  return MOBILE_FORM.test(digits) ? digits : undefined;
+}
+
+/** Every mobile number of the text: the single forms in text order, then the doubled runs; each once. */
+export function extractMobileNumbers(text: string): string[] {
+  const found: string[] = [];
+  const seen = new Set<string>();
+  const add = (value: string | undefined) => {
+    if (value === undefined || seen.has(value)) return;
+    seen.add(value);
+    found.push(value);
+  };
+  for (const match of text.matchAll(new RegExp(MOBILE_NUMBER_SOURCE, 'g'))) add(normaliseMobileNumber(match[0]));
+  for (const match of text.matchAll(new RegExp(DOUBLED_MOBILE_NUMBER_SOURCE, 'g'))) add(normaliseMobileNumber(match[1]));
+  return found;
+}
+
+function isLocalPartChar(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    code === 0x2e || // .
+    code === 0x5f || // _
+    code === 0x25 || // %
+    code === 0x2b || // +
+    code === 0x2d // -
+  );
+}
+
+function isDomainChar(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    code === 0x2e ||
+    code === 0x2d
+  );
+}
+
+function isAsciiLetter(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+export interface TextSpan {
+  start: number;
+  end: number;
+}
+
+/**
+ * The spans of the e-mail addresses of the text: local part, "@", a domain with
+ * at least one character before its last dot and two or more letters after it.
+ * Read by one left-to-right scan, so a long run without an address costs no
+ * more than its length.
+ */
+export function findEmailSpans(text: string): TextSpan[] {
+  const spans: TextSpan[] = [];
+  let floor = 0;
+  let at = text.indexOf('@');
+  while (at !== -1) {
+    let start = at;
+    while (start > floor && isLocalPartChar(text.charCodeAt(start - 1))) start -= 1;
+    let end = -1;
+    if (start < at) {
+      let domainEnd = at + 1;
+      while (domainEnd < text.length && isDomainChar(text.charCodeAt(domainEnd))) domainEnd += 1;
+      // The last dot with a domain character before it and two letters after it decides the end.
+      for (let dot = domainEnd - 3; dot > at + 1; dot -= 1) {
+        if (text.charCodeAt(dot) !== 0x2e) continue;
+        if (!isAsciiLetter(text.charCodeAt(dot + 1)) || !isAsciiLetter(text.charCodeAt(dot + 2))) continue;
+        end = dot + 3;
+        while (end < domainEnd && isAsciiLetter(text.charCodeAt(end))) end += 1;
+        break;
+      }
+    }
+    if (end !== -1) {
+      spans.push({ start, end });
+      floor = end;
+      at = text.indexOf('@', end);
+    } else {
+      at = text.indexOf('@', at + 1);
+    }
+  }
+  return spans;
+}
+
+/** The e-mail addresses exactly as written, in order of first appearance; repeats (exact) dropped. */
+export function extractEmailAddresses(text: string): string[] {
+  const found: string[] = [];
+  const seen = new Set<string>();
+  for (const span of findEmailSpans(text)) {
+    const address = text.slice(span.start, span.end);
+    if (seen.has(address)) continue;
+    seen.add(address);
+    found.push(address);
+  }
+  return found;
+}
+
+/** The mainland mobile numbers (11 digits) and e-mail addresses of a resume text. */
+export function extractContacts(text: string | null | undefined): ResumeContacts {
+  const source = typeof text === 'string' ? text : '';
+  return { phones: extractMobileNumbers(source), emails: extractEmailAddresses(source) };
+}

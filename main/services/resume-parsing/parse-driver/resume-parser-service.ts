@@ -1,0 +1,469 @@
+/**
+ * The parse driver: one resume text in, the candidate's profile, the resume's
+ * parse record, its file states and its full-text row out; a weak parse may
+ * be repaired by the model first. Also re-parses a stored resume from its file.
+ */
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createSavepointName, hashText, type NativeAppDatabase } from '../../database';
+import { cleanExtractedText } from '../../text-extraction';
+import { extractContacts, extractRuleProfile, parseResumeFilename } from '../basic-profile-parser';
+import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
+import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
+import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
+import {
+  getCandidateNameForStorage,
+  getFallbackCandidateNameForResume,
+  isInvalidExtractedName,
+} from '../basic-profile-parser/name-choice';
+import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
+import {
+  CURRENT_RESUME_PARSER_VERSION,
+  toStoredParsedProfile,
+  toStoredParsedResumeRecord,
+  type ParsedProfile,
+  type ParsedResumeRecord,
+  type ResumeFilenameInfo,
+  type StoredFieldEvidence,
+  type StoredParseQuality,
+  type StoredResumeStructure,
+} from '../parsed-profile';
+import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
+import { AsyncLimiter, aiRepairLimiter } from './async-limiter';
+import { MODEL_NOT_CONFIGURED_MESSAGE, tryParseWithMiniMax, type AiRepairResult, type RepairSettingsSource } from './model-repair';
+import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
+import { writeCandidateRow, writeFileStateQuality, writeFullTextRow, writeResumeRow } from './parse-writes';
+import { shouldUseAiRepair, type RepairEnvironment } from './repair-gate';
+import { getAiRepairStatus, shouldForceOcrForReparse } from './repair-status';
+
+export const AI_REPAIR_PROMPT_VERSION = 'desensitized_evidence_v1';
+export const RULES_PARSER_LABEL = 'rules_v28_quality_repair';
+export const RULES_WITH_MODEL_PARSER_LABEL = 'rules_v28_quality_repair_minimax_repair';
+export const TEXT_EXTRACTION_FAILED_ISSUES = ['NEED_OCR', 'TEXT_EXTRACTION_FAILED'] as const;
+
+export const RESUME_NOT_FOUND_MESSAGE = '未找到当前简历记录，无法重新解析。';
+export const RESUME_WITHOUT_FILE_PATH_MESSAGE = '当前简历没有原始附件路径，无法重新解析。';
+export const RESUME_FILE_MISSING_MESSAGE = '原始简历附件不存在，请确认文件仍在本地目录中。';
+export const RESUME_TEXT_EMPTY_MESSAGE = '未能从原始附件中提取到文本，可能需要 OCR 或手动转换文件格式。';
+
+export interface ResumeParseRequest {
+  resumeId: string;
+  candidateId: string;
+  candidateNameHint?: string;
+  filenameInfo?: ResumeFilenameInfo;
+  rawText: string;
+  /** true asks for the model repair; false never calls the model; absent leaves it to the switch. */
+  allowAiRepair?: boolean;
+  aiRepairSignal?: AbortSignal;
+}
+
+export interface ResumeParseResult {
+  aiRepairComparison?: AiRepairComparison;
+}
+
+export interface ResumeReparseResult {
+  candidateId: string;
+  resumeId: string;
+  filePath: string;
+}
+
+/** What a re-parse reads of an extraction; the in-process extractor answers more. */
+export interface ReparseTextExtraction {
+  rawText?: string | null;
+  extractionMode?: string;
+  ocrEngine?: string;
+  ocrStatus?: string;
+  ocrConfidence?: number;
+  ocrDurationMs?: number;
+}
+
+export interface ReparseTextExtractor {
+  extractText(filePath: string, options: { forceOcr: boolean }): Promise<ReparseTextExtraction>;
+}
+
+export interface CompanyMentionRebuilder {
+  rebuildMentionsForResume(input: { candidateId: string; resumeId: string; workExperiences: ParsedProfile['workExperiences'] }): unknown;
+}
+
+export interface RoleLinkScheduler {
+  scheduleCandidate(candidateId: string, resumeId?: string): void;
+}
+
+export interface ResumeParserServiceOptions {
+  /** Where the switches are read at each parse; the process environment by default. */
+  env?: RepairEnvironment;
+  /** Where failed hand-offs are reported; the console by default. */
+  warn?: (message: string, error?: unknown) => void;
+  /** The repair limiter; the one of the process by default. */
+  limiter?: AsyncLimiter;
+}
+
+type ParseDatabase = NativeAppDatabase | { db: NativeAppDatabase };
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function runInSavepoint<T>(db: NativeAppDatabase, purpose: string, work: () => T): T {
+  const name = createSavepointName(purpose);
+  db.exec(`SAVEPOINT ${name}`);
+  try {
+    const result = work();
+    db.exec(`RELEASE ${name}`);
+    return result;
+  } catch (error) {
+    // SQLite may already have dropped the savepoint with the whole transaction.
+    if (db.db.inTransaction) {
+      db.exec(`ROLLBACK TO ${name}`);
+      db.exec(`RELEASE ${name}`);
+    }
+    throw error;
+  }
+}
+
+function fileNameOf(filePath: string): string {
+  return filePath.split(/[\\/]/).pop() ?? '';
+}
+
+interface StoredResumeRow {
+  candidate_id?: unknown;
+  file_path?: unknown;
+  file_name?: unknown;
+  parse_confidence_level?: unknown;
+  parse_quality_issues_json?: unknown;
+  parse_strategy?: unknown;
+  ai_repair_status?: unknown;
+}
+
+export class ResumeParserService {
+  private readonly db: NativeAppDatabase;
+  private readonly env: RepairEnvironment;
+  private readonly warn: (message: string, error?: unknown) => void;
+  private readonly limiter: AsyncLimiter;
+
+  constructor(
+    database: ParseDatabase,
+    private readonly settingsService: RepairSettingsSource | null | undefined,
+    private readonly companyKnowledgeService?: CompanyMentionRebuilder | null,
+    private readonly experienceRoleLinkService?: RoleLinkScheduler | null,
+    options: ResumeParserServiceOptions = {},
+  ) {
+    this.db = 'prepare' in database ? database : database.db;
+    this.env = options.env ?? process.env;
+    this.warn = options.warn ?? ((message, error) => console.warn(message, error));
+    this.limiter = options.limiter ?? aiRepairLimiter;
+  }
+
+  async parseResume(request: ResumeParseRequest): Promise<ResumeParseResult> {
+    const { resumeId, candidateId, candidateNameHint, filenameInfo } = request;
+    const text = cleanExtractedText(textOf(request.rawText));
+    const contacts = extractContacts(text);
+    const structure = analyzeResumeStructure(text);
+    const ruleProfile = extractRuleProfile(text, candidateNameHint, filenameInfo);
+    // The stages below work on a copy, so the record keeps the rule profile exactly as read.
+    const ruleInput: ParsedProfile = structuredClone(ruleProfile);
+    const ruleQuality = scoreParsedResume(ruleInput, contacts, structure, text);
+    const ruleEvidence = buildFieldEvidence(ruleInput, contacts, structure);
+
+    const wished = shouldUseAiRepair(ruleQuality, ruleInput, request.allowAiRepair === true, this.env);
+    const attempted = request.allowAiRepair !== false && wished;
+
+    let repair: AiRepairResult = { profile: null, errors: [] };
+    let stampBeforeWait: unknown;
+    if (attempted) {
+      const settings = this.settingsService;
+      stampBeforeWait = this.readResumeStamp(resumeId);
+      repair = await this.limiter.run(() =>
+        settings
+          ? tryParseWithMiniMax(
+              settings,
+              text,
+              filenameInfo,
+              ruleInput,
+              ruleQuality.issues,
+              ruleEvidence,
+              request.aiRepairSignal,
+            )
+          : Promise.resolve<AiRepairResult>({ profile: null, errors: [MODEL_NOT_CONFIGURED_MESSAGE] }),
+      );
+    }
+    const modelProfile = repair.profile;
+
+    let profile: ParsedProfile = mergeProfiles(ruleInput, modelProfile);
+    profile = sanitizeCurrentRoleFields(applyCurrentWorkHeaderFallback(profile, text));
+    profile = enrichProfileWithProfessionalTags(profile, modelProfile !== null);
+    const qualityRepair = repairParsedResumeQuality(profile, text);
+    const fallbackName = getFallbackCandidateNameForResume(this.db, resumeId, candidateNameHint);
+    let staged = { ...qualityRepair.profile };
+    if (isInvalidExtractedName(staged.name)) staged.name = fallbackName;
+    if (!optionalText(staged.currentTitle)) {
+      const title = cleanCurrentTitle(filenameInfo?.sourceJobTitle);
+      if (title) staged.currentTitle = title;
+    }
+    staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged));
+    const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
+
+    const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
+    const finalEvidence = buildFieldEvidence(finalProfile, contacts, structure);
+    const now = new Date().toISOString();
+    const repairStatus = getAiRepairStatus({
+      finalIssues: finalQuality.issues,
+      finalLevel: finalQuality.level,
+      wished,
+      attempted,
+      aiHadProfile: modelProfile !== null,
+      errors: repair.errors,
+    });
+    const comparison = attempted
+      ? buildAiRepairComparison(ruleInput, finalProfile, ruleQuality, finalQuality, modelProfile !== null, repair.errors)
+      : undefined;
+    const storageName = getCandidateNameForStorage(finalProfile.name, fallbackName);
+
+    const record: ParsedResumeRecord = toStoredParsedResumeRecord({
+      contacts,
+      structure: structure as StoredResumeStructure,
+      profile: finalProfile,
+      quality: finalQuality as unknown as StoredParseQuality,
+      fieldEvidence: finalEvidence as StoredFieldEvidence[],
+      aiRepairComparison: comparison,
+      aiProfile: modelProfile,
+      aiErrors: [...repair.errors],
+      qualityRepair: {
+        profile: toStoredParsedProfile(qualityRepair.profile as Partial<ParsedProfile>),
+        issues: [...qualityRepair.issues],
+        metrics: qualityRepair.metrics,
+      },
+      ruleProfile,
+      filenameInfo,
+      parser: modelProfile ? RULES_WITH_MODEL_PARSER_LABEL : RULES_PARSER_LABEL,
+      parserVersion: CURRENT_RESUME_PARSER_VERSION,
+    });
+
+    const written = runInSavepoint(this.db, 'resume_parse', () => {
+      // Another parse wrote this resume while the model answered: its rows are newer than this repair.
+      if (attempted && this.readResumeStamp(resumeId) !== stampBeforeWait) return false;
+      writeCandidateRow(this.db, {
+        candidateId,
+        storageName,
+        firstPhone: contacts.phones[0],
+        firstEmail: contacts.emails[0],
+        profile: finalProfile,
+        now,
+      });
+      writeResumeRow(this.db, {
+        resumeId,
+        parsedJson: JSON.stringify(record),
+        text,
+        score: finalQuality.score,
+        level: finalQuality.level,
+        issues: finalQuality.issues,
+        strategy: modelProfile ? 'rules_with_ai_repair' : 'rules_only',
+        parserVersion: CURRENT_RESUME_PARSER_VERSION,
+        structureJson: JSON.stringify(structure),
+        fieldEvidenceJson: JSON.stringify(finalEvidence),
+        repairStatus,
+        repairError: repair.errors.length > 0 ? repair.errors.join('\n') : null,
+        now,
+      });
+      writeFileStateQuality(this.db, resumeId, finalQuality.score, finalQuality.level, repairStatus, now);
+      this.syncFts(resumeId, candidateId, text);
+      return true;
+    });
+    if (!written) {
+      this.warn(`resume parse skipped: resume ${resumeId} was written by another parse during the model repair`);
+      return comparison ? { aiRepairComparison: comparison } : {};
+    }
+
+    this.handOff(`experience role links of candidate ${candidateId}`, () =>
+      this.experienceRoleLinkService?.scheduleCandidate(candidateId, resumeId),
+    );
+    this.handOff(`company mentions of resume ${resumeId}`, () =>
+      this.companyKnowledgeService?.rebuildMentionsForResume({
+        candidateId,
+        resumeId,
+        workExperiences: finalProfile.workExperiences ?? [],
+      }),
+    );
+    if (comparison) {
+      this.handOff(`model repair log of resume ${resumeId}`, () => this.insertAiRepairLog(resumeId, candidateId, comparison));
+    }
+    return comparison ? { aiRepairComparison: comparison } : {};
+  }
+
+  /** Writes the log row of one attempted repair. */
+  insertAiRepairLog(resumeId: string, candidateId: string, comparison: AiRepairComparison): void {
+    const resume = this.db.prepare('SELECT file_path, file_name FROM resumes WHERE id = ?').get<{ file_path?: unknown; file_name?: unknown }>(resumeId);
+    this.db
+      .prepare(
+        `INSERT INTO resume_ai_repair_logs (
+          id, resume_id, candidate_id, file_path, file_name, before_score, after_score, before_level, after_level,
+          before_issues_json, after_issues_json, resolved_issues_json, remaining_issues_json, changed_fields_json,
+          ai_had_profile, ai_error, prompt_version, created_at
+        ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        randomUUID(),
+        resumeId,
+        candidateId,
+        optionalText(resume?.file_path) ?? null,
+        optionalText(resume?.file_name) ?? null,
+        comparison.beforeScore,
+        comparison.afterScore,
+        comparison.beforeLevel,
+        comparison.afterLevel,
+        JSON.stringify(comparison.beforeIssues),
+        JSON.stringify(comparison.afterIssues),
+        JSON.stringify(comparison.resolvedIssues),
+        JSON.stringify(comparison.remainingIssues),
+        JSON.stringify(comparison.changedFields),
+        comparison.aiHadProfile ? 1 : 0,
+        comparison.aiError ?? null,
+        AI_REPAIR_PROMPT_VERSION,
+        new Date().toISOString(),
+      );
+  }
+
+  /** The resume's full-text row from the candidate's stored columns and the text. */
+  syncFts(resumeId: string, candidateId: string, text: string): void {
+    writeFullTextRow(this.db, resumeId, candidateId, text);
+  }
+
+  /** Marks a re-parse whose file gave no text; the previous parse record and text stay readable. */
+  markResumeReparseFailed(resumeId: string, filePath: string, message: string): void {
+    const now = new Date().toISOString();
+    runInSavepoint(this.db, 'resume_reparse_failed', () => {
+      this.db
+        .prepare(
+          `UPDATE resumes SET parse_status = 'failed', parse_error = ?, parse_confidence_score = 0,
+             parse_confidence_level = 'low_quality', parse_quality_issues_json = ?, parse_strategy = 'text_extraction_failed',
+             structure_json = NULL, field_evidence_json = NULL, ai_repair_status = 'need_ocr', ai_repair_error = NULL,
+             updated_at = ?
+           WHERE id = ?`,
+        )
+        .run(message, JSON.stringify(TEXT_EXTRACTION_FAILED_ISSUES), now, resumeId);
+      this.db
+        .prepare(
+          `UPDATE resume_file_states SET status = 'failed', parse_status = 'failed', parse_confidence_score = 0,
+             parse_confidence_level = 'low_quality', ai_repair_status = 'need_ocr', last_quality_checked_at = ?,
+             error_message = ?, updated_at = ?
+           WHERE resume_id = ? AND file_path = ?`,
+        )
+        .run(now, message, now, resumeId, filePath);
+    });
+  }
+
+  /** Extracts the resume's file again, stores its text and parses it without the model. */
+  async reparseResumeFromFile(
+    resumeId: string,
+    textExtractor: ReparseTextExtractor,
+    options: { forceOcr?: boolean } = {},
+  ): Promise<ResumeReparseResult> {
+    // The id comes from the window: anything but a text names no resume.
+    if (typeof resumeId !== 'string' || resumeId === '') throw new Error(RESUME_NOT_FOUND_MESSAGE);
+    const row = this.db
+      .prepare(
+        `SELECT candidate_id, file_path, file_name, parse_confidence_level, parse_quality_issues_json, parse_strategy,
+                ai_repair_status
+         FROM resumes WHERE id = ?`,
+      )
+      .get<StoredResumeRow>(resumeId);
+    const candidateId = textOf(row?.candidate_id);
+    if (!row || candidateId === '') throw new Error(RESUME_NOT_FOUND_MESSAGE);
+    const filePath = textOf(row.file_path);
+    if (filePath.trim() === '') throw new Error(RESUME_WITHOUT_FILE_PATH_MESSAGE);
+    let stats: fs.Stats;
+    try {
+      stats = await fs.promises.stat(filePath);
+    } catch {
+      throw new Error(RESUME_FILE_MISSING_MESSAGE);
+    }
+    if (!stats.isFile()) throw new Error(RESUME_FILE_MISSING_MESSAGE);
+
+    const fileName = fileNameOf(filePath);
+    const extension = path.extname(fileName);
+    const fileExt = extension.toLowerCase();
+    const hints = parseResumeFilename(fileName.slice(0, fileName.length - extension.length));
+    const forceOcr = options.forceOcr ?? shouldForceOcrForReparse(row);
+
+    const extraction = await textExtractor.extractText(filePath, { forceOcr });
+    const text = cleanExtractedText(textOf(extraction?.rawText));
+    if (text === '') {
+      this.markResumeReparseFailed(resumeId, filePath, RESUME_TEXT_EMPTY_MESSAGE);
+      throw new Error(RESUME_TEXT_EMPTY_MESSAGE);
+    }
+
+    const stamp = new Date().toISOString();
+    const modifiedAt = stats.mtime.toISOString();
+    this.db
+      .prepare(
+        `UPDATE resumes SET file_name = ?, file_ext = ?, file_size = ?, file_modified_at = ?, raw_text = ?,
+           parse_status = 'text_extracted', parse_error = NULL, updated_at = ?
+         WHERE id = ?`,
+      )
+      .run(fileName, fileExt, stats.size, modifiedAt, text, stamp, resumeId);
+
+    await this.parseResume({
+      resumeId,
+      candidateId,
+      candidateNameHint: hints.candidateName,
+      filenameInfo: hints,
+      rawText: text,
+      allowAiRepair: false,
+    });
+
+    this.db
+      .prepare(
+        `UPDATE resume_file_states SET
+           file_name = COALESCE(NULLIF(@file_name, ''), file_name),
+           file_ext = COALESCE(NULLIF(@file_ext, ''), file_ext),
+           file_size = @file_size, file_modified_at = @file_modified_at, text_hash = @text_hash,
+           status = 'active', parse_status = 'parsed', vector_status = 'pending',
+           extraction_mode = @extraction_mode, ocr_engine = @ocr_engine, ocr_status = @ocr_status,
+           ocr_confidence = @ocr_confidence, ocr_duration_ms = @ocr_duration_ms,
+           error_message = NULL, updated_at = @updated_at
+         WHERE resume_id = @resume_id AND file_path = @file_path`,
+      )
+      .run({
+        resume_id: resumeId,
+        file_path: filePath,
+        file_name: fileName,
+        file_ext: fileExt,
+        file_size: stats.size,
+        file_modified_at: modifiedAt,
+        text_hash: hashText(text),
+        extraction_mode: optionalText(extraction.extractionMode) ?? null,
+        ocr_engine: optionalText(extraction.ocrEngine) ?? null,
+        ocr_status: optionalText(extraction.ocrStatus) ?? null,
+        ocr_confidence: numberOrNull(extraction.ocrConfidence),
+        ocr_duration_ms: numberOrNull(extraction.ocrDurationMs),
+        updated_at: stamp,
+      });
+    return { candidateId, resumeId, filePath };
+  }
+
+  private readResumeStamp(resumeId: string): unknown {
+    return this.db.prepare('SELECT updated_at FROM resumes WHERE id = ?').get<{ updated_at?: unknown }>(resumeId)?.updated_at;
+  }
+
+  /** A hand-off after the commit: its failure is reported and never undoes the stored parse. */
+  private handOff(what: string, work: () => unknown): void {
+    const report = (error: unknown) => this.warn(`resume parse hand-off failed: ${what}`, error);
+    try {
+      const result = work();
+      if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+        (result as Promise<unknown>).then(undefined, report);
+      }
+    } catch (error) {
+      report(error);
+    }
+  }
+}
