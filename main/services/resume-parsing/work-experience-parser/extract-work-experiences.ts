@@ -150,31 +150,37 @@ import {
   ensureInlineNumberedPeriodWorkFinal,
 } from './running-text-collectors';
 import {
-  appendReliablePipeHeaderWorkOutputs,
-  cleanFinalWorkFields,
-  clearSelfHeaderOnlyDescriptions,
   ensureColumnCompanyRolePeriodFinal,
   ensureColumnCompanyTitlePeriodBlocksFinal,
+  ensureFloatingPeriodNextLineTimelineFinal,
+  ensureOutOfOrderCompanyRoleColumnFinal,
+  ensurePreambleInlineTimelineSummaryFinal,
+  ensureTitleColonEmployerPeriodWorkFinal,
+  ensureYearRangeNarrativeWorkFinal,
+} from './column-fallbacks';
+import {
   ensureDatedFormalWorkLineFinal,
   ensureDetachedPreamblePeriodWorkFinal,
-  ensureFloatingPeriodNextLineTimelineFinal,
-  ensureOrganizationPathTitleEvidence,
-  ensureOutOfOrderCompanyRoleColumnFinal,
   ensurePeriodOnlyNarrativeWorkFinal,
   ensurePeriodTitleNarrativeCompanyFinal,
-  ensurePipeTitleBeforePeriodFinal,
-  ensurePreambleInlineTimelineSummaryFinal,
   ensureStackedBrandBusinessUnitWorkFinal,
-  ensureTitleColonEmployerPeriodWorkFinal,
   ensureUntimedFormalWorkFinal,
-  ensureYearRangeNarrativeWorkFinal,
   fillCurrentPreambleDescriptionFromWorkIntro,
   fillInlineSameLineWorkDescriptionsFinal,
-  fillMissingDescriptionsFromSequentialWorkWindowsFinal,
-  normalizeCrossEmployerTitlePrefixOutput,
+} from './narrative-fallbacks';
+import {
+  clearSelfHeaderOnlyDescriptions,
+  ensureOrganizationPathTitleEvidence,
+  ensurePipeTitleBeforePeriodFinal,
   removeEducationOnlyWorkCandidatesFinal,
   repairNarrativeTimelineDescriptionsFinal,
-} from './pending-steps';
+} from './final-repairs';
+import {
+  appendReliablePipeHeaderWorkOutputs,
+  cleanFinalWorkFields,
+  fillMissingDescriptionsFromSequentialWorkWindowsFinal,
+  normalizeCrossEmployerTitlePrefixOutput,
+} from './output-cleanup';
 import { realignDescriptionsByContentBlocks, realignDescriptionsFromLooseContentBlocks } from './content-blocks';
 import { attachStackedWorkSummaryBlocks, repairTemporallyMisalignedDescriptions } from './summary-blocks';
 import {
