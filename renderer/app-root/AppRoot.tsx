@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { pickPlanJdText } from '../agent/shared';
 import { CandidatePlanWorkspace, ClientsJobsWorkspace } from '../plans';
+import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
 import { SETTINGS_TABS, type RendererApi } from '../shared';
 import { availableBalance, isWarningNotice } from './account-rules';
 import { InviteDialog } from './InviteDialog';
@@ -13,6 +14,9 @@ import type { AppUpdateProgress, StartupState } from './types';
 
 const UPDATE_FIRST_CHECK_MS = 2_000;
 const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
+const DIRECTORY_POLL_MS = 3_000;
+const INDEX_POLL_MS = 2_000;
+const AUTO_INDEX_SETTLE_MS = 300;
 
 /** An answer may arrive after a pushed change: the newer of the two wins. */
 export function newerStartupState(current: StartupState, incoming: StartupState): StartupState {
@@ -31,10 +35,9 @@ export function browserEnvironment(win: Window = window): RootEnvironment {
   };
 }
 
-function TopBar({ state, derived }: { state: AppRootState; derived: DerivedRootValues }) {
+function TopBar({ state, derived, indexFlag }: { state: AppRootState; derived: DerivedRootValues; indexFlag: string }) {
   const official = state.modelMode === 'official';
   const modelWord = official ? (state.modelReady ? '可用' : '未登录') : state.modelReady ? '已配置' : '未配置';
-  const indexed = Number(state.indexStats?.indexedResumeCount) > 0;
   return (
     <header className="top-bar">
       <div>
@@ -43,7 +46,7 @@ function TopBar({ state, derived }: { state: AppRootState; derived: DerivedRootV
       </div>
       <div className="pills">
         <span className={state.modelReady ? 'pill ready' : 'pill'}>{`${official ? '官方模型 ' : '自定义模型 '}${modelWord}`}</span>
-        <span className="pill">{`本地向量索引 ${indexed ? '已建立' : '未建立'}`}</span>
+        <span className="pill">{`本地向量索引 ${indexFlag}`}</span>
         <span className="pill">{derived.signedIn ? `积分 ${availableBalance(state.cloudSession)}` : '未登录'}</span>
         {state.scanProgress && <span className="pill">{`扫描：${state.scanProgress.status}`}</span>}
         <span className="pill">{`${state.directories.length} 个目录`}</span>
@@ -88,7 +91,7 @@ function StandIn({ name }: { name: string }) {
   return <section className="stand-in">{`${name}暂未接入。`}</section>;
 }
 
-function SettingsPage({ state, controller, productName }: { state: AppRootState; controller: RootController; productName: string }) {
+function SettingsPage({ state, controller, intake, productName }: { state: AppRootState; controller: RootController; intake: IntakeController; productName: string }) {
   return (
     <div className="settings-page">
       <div className="settings-nav">
@@ -115,7 +118,7 @@ function SettingsPage({ state, controller, productName }: { state: AppRootState;
       <div className="settings-content" role="tabpanel">
         {state.settingsTab === 'account' && <AccountSettingsPanel state={state} controller={controller} productName={productName} />}
         {state.settingsTab === 'updates' && <UpdateSettingsPanel state={state} controller={controller} />}
-        {state.settingsTab === 'directories' && <StandIn name="简历目录、扫描和索引设置" />}
+        {state.settingsTab === 'directories' && <DirectoriesTab state={state} intake={intake} onOpenCandidate={(id) => void intake.openCandidate(id).catch(controller.reportUnhandled)} />}
       </div>
     </div>
   );
@@ -129,7 +132,13 @@ export interface AppRootProps {
 
 /** The window's root view: owns the page state, runs the effects and lays out the shell. */
 export function AppRoot({ api, env, neighbours }: AppRootProps) {
-  const controller = useMemo(() => new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), neighbours ?? {}), [api, env, neighbours]);
+  const { controller, intake } = useMemo(() => {
+    const hooks: NeighbourHandlers = { ...(neighbours ?? {}) };
+    const root = new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), hooks);
+    const intakeController = new IntakeController(root);
+    Object.assign(hooks, intakeController.neighbourHandlers(), neighbours ?? {});
+    return { controller: root, intake: intakeController };
+  }, [api, env, neighbours]);
   const store = controller.store;
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const derived = controller.derived;
@@ -137,6 +146,11 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
   const phase = state.startupState.phase;
   const plan = state.activePipeline;
   const userId = derived.signedIn ? String(state.cloudSession?.user?.id ?? '') : '';
+  const onboarding = useResumeOnboarding(api, userId || undefined);
+  const scan = intake.scan;
+  const index = intake.index;
+  const onboardingShown = derived.signedIn && onboarding.active && !plan && state.conversationSnapshots.length === 0 && !state.pendingPrompt;
+  intake.neighbours.refreshOnboarding = onboarding.refresh;
 
   // 1. Escape closes the invite dialog.
   useEffect(() => {
@@ -273,18 +287,114 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
     };
   }, [state.page, controller]);
 
+  // The directories tab: a first load on entry, then the watcher and the active scan every 3 s.
+  const directoriesShown = state.page === 'settings' && state.settingsTab === 'directories';
+  useEffect(() => {
+    if (!directoriesShown || phase !== 'ready') return;
+    void intake.enterDirectoryPage().catch(controller.reportUnhandled);
+    const timer = window.setInterval(() => {
+      void intake.loadWatchStatus().catch(controller.reportUnhandled);
+      void intake.loadActiveScan().catch(controller.reportUnhandled);
+    }, DIRECTORY_POLL_MS);
+    return () => window.clearInterval(timer);
+  }, [directoriesShown, phase, intake, controller]);
+
+  // The index statistics every 2 s while indexing is expected.
+  const pollWanted = phase === 'ready' && intake.indexPollWanted();
+  useEffect(() => {
+    if (!pollWanted) return;
+    const tick = () => void intake.pollIndexStatsTick().catch(() => undefined);
+    tick();
+    const timer = window.setInterval(tick, INDEX_POLL_MS);
+    return () => window.clearInterval(timer);
+  }, [pollWanted, state.awaitingIndex, index.reindexRunning, state.indexStats?.resumeCount, state.indexStats?.pendingResumeCount, intake]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The automatic index start, 300 ms after its inputs settle.
+  const newestTaskStatus = state.recentScanTasks[0]?.status as string | undefined;
+  const autoStart = shouldAutoStartIndex({
+    phaseReady: phase === 'ready',
+    signedIn: derived.signedIn,
+    reindexRunning: index.reindexRunning,
+    reindexStatus: state.reindexProgress?.status,
+    scanRunning: scan.scanRunning,
+    onboardingScanRunning: onboarding.snapshot?.scan?.status === 'running',
+    newestTaskStatus,
+    onboardingActive: onboarding.active,
+    onboardingStage: onboarding.view?.stage,
+    userPausedIndex: intake.userPausedIndex,
+    indexStats: state.indexStats,
+    dashboardStats: state.dashboardStats,
+  });
+  useEffect(() => {
+    if (!autoStart) return;
+    const timer = window.setTimeout(() => {
+      if (!intake.userPausedIndex) void intake.startReindex({ manual: false }).catch(controller.reportUnhandled);
+    }, AUTO_INDEX_SETTLE_MS);
+    return () => window.clearTimeout(timer);
+  }, [
+    autoStart,
+    state.indexStats?.resumeCount,
+    state.indexStats?.indexedResumeCount,
+    state.indexStats?.pendingResumeCount,
+    state.indexStats?.coveragePercent,
+    state.dashboardStats?.resumeCount,
+    state.dashboardStats?.indexedCount,
+    state.recentScanTasks,
+    intake,
+    controller,
+  ]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The library searches on its first opening; the company view loads on entry and on filter changes.
+  useEffect(() => {
+    if (phase === 'ready' && state.page === 'resumes' && derived.signedIn) intake.openLibraryFirstTime();
+  }, [phase, state.page, derived.signedIn, intake]);
+  const companyViewShown = state.page === 'resumes' && state.libraryView === 'companyProfiles';
+  useEffect(() => {
+    if (companyViewShown && phase === 'ready') void intake.loadCompanyProfiles({}).catch(controller.reportUnhandled);
+  }, [companyViewShown, phase, state.companySourceFilter, state.companySyncStatusFilter, state.companyListLimit, intake, controller]);
+
   if (phase !== 'ready') return <StartupGate startupState={state.startupState} api={api} />;
 
   const signedIn = derived.signedIn;
   const page = state.page;
+  const gated = index.indexGateActive;
+  const indexFlag = gated ? '构建中' : index.indexedResumeTotal > 0 ? '已建立' : '未建立';
+  const onboardingScreen = (
+    <ResumeOnboardingScreen
+      snapshot={onboarding.snapshot}
+      view={onboarding.view}
+      error={onboarding.error}
+      productName={derived.productName}
+      indexMsPerResume={onboarding.indexMsPerResume}
+      message={state.directoryNotice}
+      onAdd={() => intake.addResumeDirectory()}
+      onRefresh={onboarding.refresh}
+      onRetry={(stage) => (stage === 'index' ? intake.startReindex({ manual: false }) : stage === 'enhance' ? intake.requestComplexResumeEnhancement() : intake.scanAllDirectories(true))}
+      onSettings={() => controller.openDirectorySettings()}
+      onStart={(kind) => {
+        if (!onboarding.view?.canUse || !onboarding.snapshot?.index) return;
+        store.patch({ indexStats: onboarding.snapshot.index, reindexProgress: undefined, awaitingIndex: false, composerText: '', composerTextBackup: '' });
+        onboarding.finish();
+        if (kind === 'similar') {
+          store.patch({ page: 'resumes', libraryView: 'candidates' });
+          void intake.searchLibrary('', state.libraryPage).catch(controller.reportUnhandled);
+        } else {
+          store.set('composerMode', kind);
+          controller.env.focusComposer();
+        }
+        void intake.refreshDirectoryStats().catch(controller.reportUnhandled);
+      }}
+    />
+  );
   return (
     <div className="app-shell" data-testid="app-shell">
       <Sidebar state={state} derived={derived} controller={controller} dockRef={dockRef} />
       <main className="main-area">
-        {(page === 'resumes' || page === 'settings' || !signedIn) && <TopBar state={state} derived={derived} />}
+        {(page === 'resumes' || page === 'settings' || !signedIn) && <TopBar state={state} derived={derived} indexFlag={indexFlag} />}
         {!signedIn && page !== 'settings' && <LoginCover state={state} controller={controller} />}
-        {signedIn && page === 'workspace' && (plan ? <CandidatePlanWorkspace /> : <StandIn name="对话工作区" />)}
-        {signedIn && page === 'delivery' && (
+        {signedIn && page === 'workspace' && (onboardingShown ? onboardingScreen : gated ? <IndexGatePanel intake={intake} /> : plan ? <CandidatePlanWorkspace /> : <StandIn name="对话工作区" />)}
+        {signedIn && page === 'delivery' && gated && <IndexGatePanel intake={intake} />}
+        {signedIn && page === 'delivery' && !gated && (
           <ClientsJobsWorkspace
             initialClientId={state.deliveryInitialSelection.clientId}
             initialJobId={state.deliveryInitialSelection.jobId}
@@ -292,8 +402,8 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
             onReturnToWorkspace={() => controller.setPage('workspace')}
           />
         )}
-        {signedIn && page === 'resumes' && <StandIn name="简历库页面" />}
-        {page === 'settings' && <SettingsPage state={state} controller={controller} productName={derived.productName} />}
+        {signedIn && page === 'resumes' && (gated ? <IndexGatePanel intake={intake} /> : <LibraryPage state={state} intake={intake} productName={derived.productName} />)}
+        {page === 'settings' && <SettingsPage state={state} controller={controller} intake={intake} productName={derived.productName} />}
       </main>
       {state.inviteDialogOpen && (
         <InviteDialog

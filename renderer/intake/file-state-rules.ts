@@ -1,0 +1,96 @@
+// Titles, counts and labels of the file-state panel.
+import { fileStateStatusLabel, isFailedFileState, isRetryableFileState } from '../shared';
+
+type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export const FILE_STATE_PAGE = 20;
+
+const CATEGORY_TABLE: Record<string, { title: string; count: string }> = {
+  issues: { title: '全部文件问题明细', count: 'issueTotal' },
+  needs_ai_repair: { title: '需AI精修明细', count: 'needsAiRepair' },
+  low_quality: { title: '低质量明细', count: 'lowQuality' },
+  unknown: { title: '待评估明细', count: 'unknown' },
+  ai_repaired: { title: 'AI精修明细', count: 'aiRepaired' },
+  retryable: { title: '可重试文件明细', count: 'retryable' },
+  duplicate: { title: '重复文件明细', count: 'duplicate' },
+  removed: { title: '已移除文件明细', count: 'removed' },
+  ignored: { title: '已忽略文件明细', count: 'ignored' },
+  failed: { title: '异常文件明细', count: 'failed' },
+  attention: { title: '需关注文件明细', count: 'issueTotal' },
+};
+
+/** The buttons of the panel, in their order. */
+export const FILE_STATE_BUTTONS: readonly { key: string; label: string }[] = [
+  { key: 'issues', label: '全部文件问题' },
+  { key: 'retryable', label: '可重试' },
+  { key: 'duplicate', label: '重复' },
+  { key: 'removed', label: '已移除' },
+  { key: 'ignored', label: '已忽略' },
+  { key: 'failed', label: '异常' },
+];
+
+export function fileStateCategoryTitle(category: string): string {
+  return CATEGORY_TABLE[category]?.title ?? CATEGORY_TABLE.issues.title;
+}
+
+export function fileStateCategoryCount(summary: Loose | undefined, category: string): number {
+  const value = summary?.[CATEGORY_TABLE[category]?.count ?? 'issueTotal'];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** What the detail head and the foot of the list show. */
+export function fileStateListFooter(shown: number, count: number): { countText: string; more: boolean; allShown: boolean } {
+  return { countText: `${shown} / ${count}`, more: shown < count, allShown: shown >= count && shown > 0 };
+}
+
+const AI_REPAIR_NEEDED = ['needs_ai_repair', 'need_review', 'review_needed'];
+
+export function fileStateBadgeText(state: Loose): string {
+  if (isFailedFileState(state)) return '异常';
+  if (isRetryableFileState(state)) return '可重试';
+  if (state.status === 'duplicate') return '重复';
+  if (state.status === 'removed') return '移除';
+  if (state.status === 'ignored') return '忽略';
+  if (state.aiRepairStatus === 'completed') return 'AI精修';
+  if (state.aiRepairStatus === 'failed') return '精修失败';
+  if (AI_REPAIR_NEEDED.includes(state.parseStatus) || state.parseConfidenceLevel === 'needs_ai_repair') return '需AI精修';
+  if (['low_quality', 'low'].includes(state.parseStatus) || ['low_quality', 'low'].includes(state.parseConfidenceLevel) || state.ocrStatus === 'low_text') return '低质量';
+  if (!state.parseStatus || state.parseConfidenceLevel === 'unknown') return '待评估';
+  return fileStateStatusLabel(state.status);
+}
+
+const PARSE_LABELS: Record<string, string> = {
+  parsed: '已解析',
+  indexed: '已解析',
+  text_extracted: '已提取文本',
+  need_review: '需关注',
+  review_needed: '需关注',
+  needs_ai_repair: '需AI精修',
+  low_quality: '低质量',
+  low: '低质量',
+  failed: '解析失败',
+  skipped: '跳过解析',
+};
+const CONFIDENCE_LABELS: Record<string, string> = {
+  needs_ai_repair: '需AI精修',
+  review_needed: '需AI精修',
+  low_quality: '低质量',
+  low: '低质量',
+  unknown: '待评估',
+  high: '质量高',
+  medium: '质量中',
+};
+const AI_LABELS: Record<string, string> = { completed: 'AI精修完成', failed: 'AI精修失败', pending: 'AI精修待处理', running: 'AI精修中', skipped: 'AI精修跳过' };
+const VECTOR_LABELS: Record<string, string> = { indexed: '已索引', failed: '索引失败', skipped: '跳过索引' };
+
+export function fileStateDetailText(state: Loose): string {
+  const parse = state.parseStatus ? (PARSE_LABELS[state.parseStatus] ?? `解析：${state.parseStatus}`) : '';
+  const confidence = CONFIDENCE_LABELS[state.parseConfidenceLevel] ?? '';
+  const ai = AI_LABELS[state.aiRepairStatus] ?? '';
+  const vector = state.vectorStatus ? (VECTOR_LABELS[state.vectorStatus] ?? `索引：${state.vectorStatus}`) : '';
+  return [parse, confidence, ai, vector].filter((label) => label !== '').join(' / ');
+}
+
+export function fileStateRowDetail(state: Loose): string {
+  return [fileStateDetailText(state), String(state.errorMessage ?? '')].filter((part) => part !== '').join(' · ');
+}

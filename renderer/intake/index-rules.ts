@@ -1,0 +1,247 @@
+// The window's side of the local vector index: derived values, texts and the task-board item.
+import { formatElapsed, reindexProcessedCount } from '../shared';
+import type { TaskBoardItem } from './task-board';
+
+type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const has = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export const INDEX_STALL_MS = 45_000;
+
+export interface IndexInputs {
+  signedIn: boolean;
+  reindexProgress: Loose | undefined;
+  indexStats: Loose | undefined;
+  dashboardStats: Loose | undefined;
+  awaitingIndex: boolean;
+}
+
+export interface IndexDerived {
+  reindexRunning: boolean;
+  effectiveIndexStats: Loose | undefined;
+  indexedResumeTotal: number;
+  indexableResumeTotal: number;
+  pendingIndexCount: number;
+  reindexHasProgress: boolean;
+  indexGateActive: boolean;
+}
+
+export function deriveIndexValues(input: IndexInputs): IndexDerived {
+  const progress = input.reindexProgress;
+  const reindexRunning = progress?.status === 'running';
+  const effective = progress?.indexStats ?? input.indexStats;
+  const indexedResumeTotal = has(effective?.indexedResumeCount) ? effective.indexedResumeCount : num(input.dashboardStats?.indexedCount);
+  const indexableResumeTotal = has(effective?.resumeCount) ? effective.resumeCount : num(input.dashboardStats?.resumeCount);
+  let pendingIndexCount: number;
+  if (reindexRunning) {
+    pendingIndexCount = Math.max(Math.max(0, num(progress.total) - reindexProcessedCount(progress)), num(progress.indexStats?.pendingResumeCount));
+  } else {
+    pendingIndexCount = has(effective?.pendingResumeCount) ? effective.pendingResumeCount : Math.max(0, indexableResumeTotal - indexedResumeTotal);
+  }
+  const reindexHasProgress =
+    reindexRunning && (num(progress.total) > 0 || num(progress.indexStats?.pendingResumeCount) > 0 || Boolean(progress.currentFile));
+  return {
+    reindexRunning,
+    effectiveIndexStats: effective,
+    indexedResumeTotal,
+    indexableResumeTotal,
+    pendingIndexCount,
+    reindexHasProgress,
+    indexGateActive: input.signedIn && (input.awaitingIndex || reindexHasProgress || (indexableResumeTotal > 0 && pendingIndexCount > 0)),
+  };
+}
+
+/** The progress shown from a start until the first event. */
+export function buildPendingReindexProgress(total: number, indexStats: Loose | undefined, nowMs: number): Loose {
+  return {
+    taskId: `reindex-all-pending-${nowMs}`,
+    total: Math.max(0, total),
+    indexed: 0,
+    skipped: 0,
+    failed: 0,
+    skippedAlreadyIndexed: 0,
+    skippedNoText: 0,
+    skippedNoCandidate: 0,
+    skippedNoChunks: 0,
+    indexStats,
+    status: 'running',
+  };
+}
+
+function coverageTail(stats: Loose | undefined): string {
+  if (!stats) return '';
+  return `。全库索引覆盖 ${num(stats.coveragePercent)}%（已索引 ${num(stats.indexedResumeCount)} / 可索引 ${num(stats.resumeCount)} 份）`;
+}
+
+export function reindexRunningText(progress: Loose): string {
+  const d = reindexProcessedCount(progress);
+  const total = num(progress.total);
+  const tail = coverageTail(progress.indexStats);
+  const pendingStats = num(progress.indexStats?.pendingResumeCount);
+  if (progress.status === 'running' && total <= 0 && d === 0) {
+    return `本地向量索引已在后台运行，正在等待批次进度回传${pendingStats > 0 ? `，当前仍有 ${pendingStats} 份待补建` : ''}${tail}。`;
+  }
+  const counts = `本次已处理 ${d} / ${total}，成功 ${num(progress.indexed)}，跳过 ${num(progress.skipped)}，失败 ${num(progress.failed)}`;
+  if (progress.status === 'paused' || progress.stoppedReason) {
+    const pending = num(progress.pending);
+    return `本地向量索引已暂停：${counts}${pending !== 0 ? `，待补建 ${pending} 份` : ''}${tail}。${progress.stoppedReason || '后续会自动继续补建索引。'}`;
+  }
+  let stage = '';
+  if (progress.indexingStage === 'embedding' && num(progress.embeddingTotalChunks) > 0) stage = `，本批向量 ${num(progress.embeddingProcessedChunks)}/${num(progress.embeddingTotalChunks)}`;
+  else if (progress.indexingStage === 'preparing') stage = '，正在准备下一批';
+  else if (progress.indexingStage === 'writing') stage = '，正在写入本批结果';
+  const body = `正在补建本地向量索引：${counts}${stage}${tail}`;
+  return progress.currentFile ? `${body}。当前：${progress.currentFile}` : `${body}。`;
+}
+
+export function reindexCompletedText(result: Loose): string {
+  const skips = [
+    ['已有索引', result.skippedAlreadyIndexed],
+    ['待补建', result.pending],
+    ['未提取文本', result.skippedNoText],
+    ['未完成候选人解析', result.skippedNoCandidate],
+    ['无可索引内容', result.skippedNoChunks],
+  ]
+    .filter(([, value]) => num(value) !== 0)
+    .map(([label, value]) => `${label} ${num(value)}`)
+    .join('，');
+  const head = `本次索引任务完成：共 ${num(result.total)}，本次新增 ${num(result.indexed)}，跳过 ${num(result.skipped)}，失败 ${num(result.failed)}`;
+  if (result.stoppedReason) return `${head}。${result.stoppedReason}${skips ? ` 已跳过：${skips}。` : ''}`;
+  if (num(result.indexed) === 0 && (num(result.skippedNoText) !== 0 || num(result.skippedNoCandidate) !== 0)) {
+    return `${head}。跳过原因：${skips}。请先重新扫描全部目录或增量重解析，系统会在解析完成后自动建立索引。`;
+  }
+  const stats = result.indexStats;
+  return `${head}${skips ? `。跳过原因：${skips}` : ''}${stats ? `。全库已索引 ${num(stats.indexedResumeCount)} / ${num(stats.resumeCount)} 份` : ''}。索引完成，现在可以使用搜索、匹配和 Agent 找人。`;
+}
+
+export function reindexPercent(progress: Loose): number {
+  if (progress.status === 'completed') return 100;
+  const total = num(progress.total);
+  if (total <= 0) return 0;
+  const batch = num(progress.activeBatchResumeCount);
+  const chunks = num(progress.embeddingTotalChunks);
+  const share = progress.indexingStage === 'embedding' && batch !== 0 && chunks !== 0 ? Math.min(1, num(progress.embeddingProcessedChunks) / chunks) * batch : 0;
+  return Math.min(99, Math.max(2, Math.round(((reindexProcessedCount(progress) + share) / total) * 100)));
+}
+
+export function reindexProgressText(progress: Loose): string {
+  const d = reindexProcessedCount(progress);
+  const total = num(progress.total);
+  const batch = num(progress.activeBatchResumeCount);
+  if (progress.indexingStage === 'embedding' && num(progress.embeddingTotalChunks) > 0) {
+    return `本批向量 ${num(progress.embeddingProcessedChunks)}/${num(progress.embeddingTotalChunks)} · 已完成 ${d}/${total} 份`;
+  }
+  if (progress.indexingStage === 'preparing' && batch !== 0) return `准备第 ${Math.min(total, d + 1)}-${Math.min(total, d + batch)}/${total} 份简历`;
+  if (progress.indexingStage === 'writing') return `正在写入第 ${d + 1}-${Math.min(total, d + batch)}/${total} 份简历`;
+  return `本次 ${d} / ${total}`;
+}
+
+export function stalledIndexText(pending: number): string {
+  return `索引进度长时间未回传，已刷新真实状态：仍有 ${pending} 份待补建，系统会重新接管索引。`;
+}
+
+export interface IndexItemInputs {
+  index: IndexDerived;
+  reindexProgress: Loose | undefined;
+  scanRunning: boolean;
+  onPause(): void;
+  onRetry(): void;
+}
+
+export function buildIndexTaskItem({ index, reindexProgress: progress, scanRunning, onPause, onRetry }: IndexItemInputs): TaskBoardItem {
+  const stopped = progress?.status === 'paused' || progress?.status === 'failed';
+  const done = index.indexableResumeTotal > 0 && index.pendingIndexCount === 0;
+  const status = index.reindexRunning ? 'running' : progress?.status === 'paused' ? 'paused' : progress?.status === 'failed' ? 'failed' : done ? 'completed' : index.pendingIndexCount > 0 ? 'pending' : 'idle';
+  const statusText = scanRunning
+    ? '等待解析完成'
+    : index.reindexRunning
+      ? '进行中'
+      : progress?.status === 'paused'
+        ? '已暂停'
+        : progress?.status === 'failed'
+          ? '异常'
+          : done
+            ? '已完成'
+            : index.pendingIndexCount > 0
+              ? '待补建'
+              : '等待简历';
+  const stats = index.effectiveIndexStats;
+  const embedding = progress?.indexingStage === 'embedding';
+  const chunkLine = embedding && num(progress?.embeddingTotalChunks) > 0 ? `本批向量 ${num(progress?.embeddingProcessedChunks)}/${num(progress?.embeddingTotalChunks)}` : undefined;
+  const metrics = progress
+    ? [
+        `本次成功 ${num(progress.indexed)}`,
+        `本次跳过 ${num(progress.skipped)}`,
+        `本次失败 ${num(progress.failed)}`,
+        chunkLine ?? `全库 ${index.indexedResumeTotal}/${index.indexableResumeTotal}`,
+        `本次运行 ${formatElapsed(progress.elapsedMs)}`,
+      ]
+    : [`简历资产 ${index.indexableResumeTotal}`, `已索引 ${index.indexedResumeTotal}`, `待索引 ${index.pendingIndexCount}`, `Chunk ${num(stats?.chunkCount)}`];
+  const actions: TaskBoardItem['actions'] = index.reindexRunning
+    ? [{ label: '暂停', icon: 'pause', onClick: onPause }]
+    : stopped
+      ? [{ label: '重试索引', icon: 'database', onClick: onRetry, disabled: scanRunning || index.indexableResumeTotal === 0 }]
+      : [];
+  return {
+    key: 'index',
+    title: '本地向量索引',
+    mode: '自动',
+    status,
+    statusText,
+    description: embedding ? '正在使用本机模型分批生成向量，并持续写入本地索引。' : '任务进度展示本次补建；全库覆盖数会单独显示，避免和累计索引混淆。',
+    progressPercent: progress ? reindexPercent(progress) : num(stats?.coveragePercent),
+    progressText: progress ? reindexProgressText(progress) : index.indexableResumeTotal > 0 ? `覆盖 ${num(stats?.coveragePercent)}%` : '暂无可索引简历',
+    currentFile: progress?.currentFile,
+    metrics,
+    actions,
+  };
+}
+
+/** The three texts and the button of the panel that stands in for a gated page. */
+export function indexGateTexts(input: { scanRunning: boolean; enhancementRunning: boolean; index: IndexDerived; reindexProgress: Loose | undefined }) {
+  const { index } = input;
+  if (input.scanRunning) {
+    return {
+      title: input.enhancementRunning ? '正在增强复杂简历' : '正在扫描解析简历',
+      text: '正在完成简历解析，OCR 和 AI 增强结束后将自动建立向量索引。',
+      button: '查看解析进度',
+      status: undefined as string | undefined,
+    };
+  }
+  return {
+    title: '正在建立本地向量索引',
+    text: `已索引 ${index.indexedResumeTotal} / ${index.indexableResumeTotal} 份${index.pendingIndexCount > 0 ? `，剩余 ${index.pendingIndexCount} 份` : ''}。系统会自动完成索引，完成后即可使用搜索、匹配和 Agent 找人。`,
+    button: '查看索引进度',
+    status: input.reindexProgress ? reindexRunningText(input.reindexProgress) : undefined,
+  };
+}
+
+export interface AutoStartInputs {
+  phaseReady: boolean;
+  signedIn: boolean;
+  reindexRunning: boolean;
+  reindexStatus: string | undefined;
+  scanRunning: boolean;
+  onboardingScanRunning: boolean;
+  newestTaskStatus: string | undefined;
+  onboardingActive: boolean;
+  onboardingStage: string | undefined;
+  userPausedIndex: boolean;
+  indexStats: Loose | undefined;
+  dashboardStats: Loose | undefined;
+}
+
+/** Whether the automatic index start should fire (after its settle delay). */
+export function shouldAutoStartIndex(input: AutoStartInputs): boolean {
+  if (!input.phaseReady || !input.signedIn) return false;
+  if (input.reindexRunning || input.scanRunning || input.onboardingScanRunning) return false;
+  if (input.newestTaskStatus === 'running' || input.newestTaskStatus === 'paused' || input.newestTaskStatus === 'failed') return false;
+  if (input.onboardingActive && input.onboardingStage !== 'index') return false;
+  if (input.userPausedIndex || input.reindexStatus === 'paused' || input.reindexStatus === 'failed') return false;
+  const stats = input.indexStats;
+  const total = has(stats?.resumeCount) ? stats.resumeCount : num(input.dashboardStats?.resumeCount);
+  const indexed = has(stats?.indexedResumeCount) ? stats.indexedResumeCount : num(input.dashboardStats?.indexedCount);
+  const pending = has(stats?.pendingResumeCount) ? stats.pendingResumeCount : Math.max(0, total - indexed);
+  return total > 0 && pending > 0;
+}
