@@ -221,3 +221,22 @@ describe('mergeInlineDelimitedTimelineWorks', () => {
     expect(mergeInlineDelimitedTimelineWorks('', undefined, candidate)).toBeUndefined();
   });
 });
+
+describe('pipe-separated headers of two jobs', () => {
+  const text = [
+    '工作经历',
+    '上海云启信息科技有限公司 | ROI优化专员 | 2019.03-至今',
+    '负责交易平台后端服务的设计与开发，主导订单系统微服务改造。',
+    '杭州数联网络科技有限公司 | Java开发工程师 | 2015.07-2019.02',
+    '参与电商平台商品中心与库存系统开发，负责接口设计与数据库优化。',
+  ].join('\n');
+
+  it('never gives one job the title on the next employer\'s header line, and keeps no bars in a title', () => {
+    const works = extractFallbackFormalWorkFromRaw(text, {}) ?? [];
+    const titles = works.map((item) => item.title ?? '');
+    expect(titles.every((title) => !title.includes('|'))).toBe(true);
+    const first = works.find((item) => item.company === '上海云启信息科技有限公司');
+    expect(first?.title).not.toBe('Java开发工程师');
+    expect(works.find((item) => item.company === '杭州数联网络科技有限公司')?.title).toBe('Java开发工程师');
+  });
+});

@@ -360,6 +360,8 @@ function formalLineTitle(lines: readonly string[], index: number, company: strin
   const own = cleanRoleField(rest, 'title', name);
   if (own) return own;
   for (const below of lines.slice(index + 1, index + 1 + FORMAL_TITLE_LOOK_AHEAD)) {
+    // The next employer's header line holds that job's title, not this one's.
+    if (extractFormalCompanyFromText(below)) break;
     const title = cleanRoleField(below.replace(EDGE_BARS, ''), 'title', name);
     if (title) return title;
   }

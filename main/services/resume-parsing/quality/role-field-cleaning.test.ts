@@ -218,3 +218,12 @@ describe('education and activity texts', () => {
     expect(isNonEmployerActivityText(text)).toBe(expected);
   });
 });
+
+describe('titles left from a pipe-separated header', () => {
+  it.each([
+    ['杭州数联网络科技有限公司 | Java开发工程师 | 2015.07-2019.02', 'Java开发工程师'],
+    ['｜｜', undefined],
+  ])('%s gives %s', (input, expected) => {
+    expect(cleanRoleField(input, 'title')).toBe(expected);
+  });
+});

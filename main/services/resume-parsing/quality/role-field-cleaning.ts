@@ -582,7 +582,24 @@ function cleanTitle(text: string, candidateName: string | null | undefined): str
   if (isNonTitleFieldText(text)) return undefined;
   let value = text.startsWith('担任') ? text.slice(2) : text;
   value = replaceDepartmentNotes(value).trim();
-  return cleanTitleCompanyEcho(value);
+  const cleaned = cleanTitleCompanyEcho(value);
+  // Removing the company and the period of a 「公司 | 职位 | 时间」 line leaves its bars behind.
+  return cleaned === undefined ? undefined : trimEdgeSeparators(cleaned) || undefined;
+}
+
+const EDGE_SEPARATORS = new Set(['|', '｜', '/', '／', '·', '-', '—', '–', ',', '，', ';', '；', ':', '：']);
+
+function isEdgeSeparator(char: string): boolean {
+  return EDGE_SEPARATORS.has(char) || /\s/u.test(char);
+}
+
+/** The text without separators and blanks at either end. */
+export function trimEdgeSeparators(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isEdgeSeparator(text[start])) start += 1;
+  while (end > start && isEdgeSeparator(text[end - 1])) end -= 1;
+  return text.slice(start, end);
 }
 
 /**
