@@ -104,6 +104,8 @@ describe('startMainProcess', () => {
 
     expect(operationLog().map(({ status, feature, action }) => [status, feature, action])).toEqual([
       ['start', 'app', 'startup'],
+      // The scanner records the concurrency profile it was built with.
+      ['info', 'scanner', 'performance_profile'],
       ['success', 'app', 'startup'],
     ]);
     expect(operationLog()[0].metadata).toMatchObject({ version: '0.0.0-test', userDataPath: userData });

@@ -196,8 +196,9 @@ function recoverPendingIndex(context: StartupContext): void {
 export const backgroundWorkStep: StartupStep = {
   name: 'background-work',
   run(context) {
-    // The folder watcher, the company-knowledge worker and the 1 s index recovery start here with their services.
+    // The company-knowledge worker and the 1 s index recovery start here with their services.
     context.services.experienceRoleLinks?.schedulePendingBackfill();
+    context.services.directoryWatch?.start();
     const { companyKnowledge, companyProfileClient } = context.services;
     // First sync 60 s after start-up, then every 5 minutes; its timers do not keep the process alive.
     if (companyKnowledge && companyProfileClient) companyKnowledge.startBackgroundWorker(companyProfileClient);

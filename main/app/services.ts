@@ -5,7 +5,17 @@ import { CompanyKnowledgeService, CompanyProfileClientService } from '../service
 import type { DatabaseService } from '../services/database';
 import { ChunkService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
-import { DirectoryService, ScannerService, type ScanIndexingService, type ScanResumeParser } from '../services/scanner';
+import { ResumeParserService } from '../services/resume-parsing/parse-driver';
+import {
+  AUTOMATIC_SCAN_BUSY_REASON,
+  DirectoryService,
+  DirectoryWatchService,
+  ScannerService,
+  type AutomaticScanRequest,
+  type AutomaticScanResult,
+  type ScanIndexingService,
+  type ScanResumeParser,
+} from '../services/scanner';
 import { SettingsService } from '../services/settings';
 import { ResumePreviewService, ResumeService } from '../services/talent-library';
 import {
@@ -24,6 +34,7 @@ export interface AppServices extends WindowApiServices {
   settings?: SettingsService;
   cloud?: CloudAuthService;
   experienceRoleLinks?: ExperienceRoleLinkService;
+  resumeParser?: ResumeParserService;
   resumes?: ResumeService;
   resumePreview?: ResumePreviewService;
   runtimePerformance?: RuntimePerformanceService;
@@ -35,6 +46,7 @@ export interface AppServices extends WindowApiServices {
   chunks?: ChunkService;
   directories?: DirectoryService;
   scanner?: ScannerService;
+  directoryWatch?: DirectoryWatchService;
 }
 
 export interface ServiceBuild {
@@ -143,6 +155,38 @@ function buildScanner({ context, database, services }: ServiceBuild): void {
   );
 }
 
+/** The watcher's automatic-scan callback: an incremental folder scan unless the scanner is busy. */
+export function automaticScanCallback(context: StartupContext): (request: AutomaticScanRequest) => AutomaticScanResult {
+  return (request) => {
+    const { scanner } = context.services;
+    if (!scanner) return { started: false, reason: '扫描服务尚未就绪，稍后自动重试。' };
+    if (scanner.isBusy()) return { started: false, reason: AUTOMATIC_SCAN_BUSY_REASON };
+    const { taskId } = scanner.scanDirectory(request.directoryId, liveMainWindow(context));
+    context.operationLog?.record({
+      feature: 'directories',
+      action: 'automatic_scan_triggered',
+      status: 'start',
+      message: request.trigger === 'filesystem' ? '检测到简历目录变化，已自动启动增量扫描。' : '目录探针已启动增量核对。',
+      metadata: {
+        taskId,
+        directoryId: request.directoryId,
+        directoryPath: request.directoryPath,
+        latestPath: request.latestPath,
+        eventCount: request.eventCount,
+        trigger: request.trigger,
+      },
+    });
+    return { started: true, taskId };
+  };
+}
+
+// Started once every channel is registered; stopped at quit before the database closes.
+function buildDirectoryWatch({ context, database, services }: ServiceBuild): void {
+  const watch = new DirectoryWatchService(database, { onAutomaticScan: automaticScanCallback(context) });
+  services.directoryWatch = watch;
+  context.quitHooks.push(() => watch.stop());
+}
+
 // Its own embedding pool and vector index (none handed in), the profile of row 9.
 function buildChunks({ context, database, services }: ServiceBuild): void {
   services.chunks = new ChunkService(database, services.settings, null, null, services.runtimePerformance?.getProfile(), context.operationLog);
@@ -178,6 +222,10 @@ function buildTagRefreshIndexSync({ context, services }: ServiceBuild): void {
   companyKnowledge.setAfterTagRefresh(() => syncIndexAfterTagRefresh());
 }
 
+function buildResumeParser({ database, services }: ServiceBuild): void {
+  services.resumeParser = new ResumeParserService(database, services.settings, services.companyKnowledge, services.experienceRoleLinks);
+}
+
 /**
  * The construction order of the services. The rows that are `null` are built
  * by the work that brings their service: it puts its builder into its row
@@ -206,13 +254,13 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 19, service: 'DeliveryService', build: null },
   { row: 20, service: 'WorkTodoService', build: null },
   { row: 21, service: 'ClientNoteOrganizerService', build: null },
-  { row: 22, service: 'ResumeParserService', build: null },
+  { row: 22, service: 'ResumeParserService', build: buildResumeParser },
   { row: 23, service: 'ChunkService', build: buildChunks },
   // The tag-refresh callback handed to setAfterTagRefresh of CompanyKnowledgeService.
   { row: 'tag-refresh', service: 'CompanyKnowledgeService tag refresh', build: buildTagRefreshIndexSync },
   { row: 24, service: 'ScannerService', build: buildScanner },
   // Its builder hands the automatic-scan callback and adds the watcher's stop to the quit hooks.
-  { row: 25, service: 'DirectoryWatchService', build: null },
+  { row: 25, service: 'DirectoryWatchService', build: buildDirectoryWatch },
   // Its builder also resets the tasks interrupted by the last run.
   { row: 26, service: 'AgentTaskStore', build: null },
   // Its builder registers the agent's tool families and builds the orchestrator.

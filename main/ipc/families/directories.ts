@@ -1,5 +1,5 @@
 import type { IpcHandler } from '../../../platform';
-import { DirectoryService, ScannerService, type DirectoryInput } from '../../services/scanner';
+import { DirectoryService, DirectoryWatchService, ScannerService, type DirectoryInput } from '../../services/scanner';
 import { WINDOW_API_CHANNELS } from '../channels';
 import { windowOfSender, type FamilyRegistration, type WindowApiServices } from '../window-api-types';
 
@@ -12,13 +12,19 @@ export const DIRECTORY_PATH_INVALID_MESSAGE = '请选择有效的简历目录路
 export interface ScanningServices extends WindowApiServices {
   directories?: unknown;
   scanner?: unknown;
+  directoryWatch?: unknown;
 }
 
-export function scanningServicesOf(services: WindowApiServices): { directories?: DirectoryService; scanner?: ScannerService } {
-  const { directories: folderService, scanner } = services as ScanningServices;
+export function scanningServicesOf(services: WindowApiServices): {
+  directories?: DirectoryService;
+  scanner?: ScannerService;
+  directoryWatch?: DirectoryWatchService;
+} {
+  const { directories: folderService, scanner, directoryWatch } = services as ScanningServices;
   return {
     directories: folderService instanceof DirectoryService ? folderService : undefined,
     scanner: scanner instanceof ScannerService ? scanner : undefined,
+    directoryWatch: directoryWatch instanceof DirectoryWatchService ? directoryWatch : undefined,
   };
 }
 
@@ -30,9 +36,9 @@ function readDirectoryInput(input: unknown): DirectoryInput {
   return { path: folderPath, recursive: record.recursive !== false, autoScan: record.autoScan !== false };
 }
 
-/** Folder registration. The watcher's refresh and status join with the folder watcher. */
+/** Folder registration, and the folder watcher's status; the watcher follows every add and remove. */
 export const directoriesFamily: FamilyRegistration = (services, host) => {
-  const { directories: service, scanner } = scanningServicesOf(services);
+  const { directories: service, scanner, directoryWatch } = scanningServicesOf(services);
   if (!service) return {};
   const record = (entry: Parameters<NonNullable<WindowApiServices['operationLog']>['record']>[0]) => services.operationLog?.record(entry);
   const handlers: Record<string, IpcHandler> = {
@@ -48,6 +54,7 @@ export const directoriesFamily: FamilyRegistration = (services, host) => {
       const request = readDirectoryInput(input);
       record({ feature: 'directories', action: 'add', status: 'start', metadata: { ...request } });
       const folder = service.addDirectory(request);
+      directoryWatch?.refresh();
       record({ feature: 'directories', action: 'add', status: 'success', metadata: { directoryId: folder.id, path: folder.path } });
       return folder;
     },
@@ -59,6 +66,7 @@ export const directoriesFamily: FamilyRegistration = (services, host) => {
         // A scan's writes name the folder; removing it under a running scan would break them.
         if (scanner?.isBusy()) throw new Error(DIRECTORY_REMOVE_BUSY_MESSAGE);
         service.removeDirectory(directoryId);
+        directoryWatch?.refresh();
       } catch (error) {
         record({
           feature: 'directories',
@@ -72,5 +80,9 @@ export const directoriesFamily: FamilyRegistration = (services, host) => {
       record({ feature: 'directories', action: 'remove', status: 'success', metadata: { id: directoryId } });
     },
   };
+  if (directoryWatch) {
+    handlers[directories.getWatchStatus] = () => directoryWatch.getStatus();
+    handlers[directories.clearWatchStatus] = () => directoryWatch.clearStatus();
+  }
   return handlers;
 };

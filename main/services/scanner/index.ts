@@ -65,3 +65,46 @@ export type {
   ScanTextExtractor,
 } from './collaborators';
 export type * from './types';
+export {
+  runRetryFailedFiles,
+  listRetryableFailedFiles,
+  RETRYABLE_FILE_STATE_CONDITION,
+  RETRY_PAUSED_MESSAGE,
+  RETRY_SOURCE_MISSING_MESSAGE,
+  type RetryFailedFilesOptions,
+  type RetryableFile,
+} from './retry-failed';
+export { runForceReparseAll, auditEnabledDirectoryFiles, formatAuditLine, type DirectoryFileAudit } from './force-reparse';
+export {
+  clearHistoricalResumeData,
+  assertResumeDataCanBeCleared,
+  clearRuntimeTablesForCleanResumeTest,
+  deleteTableRowsIfExists,
+  RUNTIME_TABLES_TO_CLEAR,
+  CLEARING_ALREADY_RUNNING_MESSAGE,
+  CLEARING_SCANNER_BUSY_MESSAGE,
+  CLEARING_AGENT_BUSY_MESSAGE,
+  type ClearableCompanyKnowledge,
+} from './clear-data';
+export {
+  runDeferredAiRepair,
+  getPendingAiRepairSqlCondition,
+  isBlockingAiRepairError,
+  markResumeForVectorRebuild,
+  AI_REPAIR_TIMEOUT_MS,
+  AI_REPAIR_PAUSED_MESSAGE,
+  type AiRepairRoundResult,
+  type PendingAiRepairResume,
+} from './ai-repair-round';
+export { startPostScanBackgroundTasks, startAutomaticComplexResumeEnhancement, launchComplexResumeEnhancement, runManualAiRepair } from './enhancement';
+export {
+  DirectoryWatchService,
+  AUTOMATIC_SCAN_BUSY_REASON,
+  type AutomaticScanRequest,
+  type AutomaticScanResult,
+  type AutomaticScanTrigger,
+  type DirectoryWatchOptions,
+  type DirectoryWatchStatus,
+  type WatchFactory,
+  type WatchHandle,
+} from './directory-watch-service';

@@ -183,12 +183,15 @@ describe('weak PDFs', () => {
     const file = writeFileAt(path.join(s.root, '扫描件.PDF'), buildPdf([{ image: true }]), 1_700_000_000);
 
     const row = await s.scan();
+    // The follow-up enhancement reads the file again with OCR allowed.
+    await waitFor(() => s.scanner.activeTaskIds.size === 0);
 
     expect(s.parser.calls).toEqual([]);
-    expect(extractor.calls[0].options).toEqual({ deferPdfOcr: true });
+    expect(extractor.calls.map((call) => call.options)).toEqual([{ deferPdfOcr: true }, { deferPdfOcr: false }]);
     expect(s.resumeAt(file)).toMatchObject({ parse_status: 'need_review', parse_strategy: 'ocr_deferred', ai_repair_status: 'need_ocr', parse_error: 'PDF 文本层为空，OCR 已延后。' });
     expect(s.fileState(file)).toMatchObject({ status: 'active', parse_status: 'need_review', ocr_status: 'deferred', error_message: 'PDF 文本层为空，OCR 已延后。' });
-    expect(s.logs('review').map((line) => line.message)).toEqual(['系统已自动处理，但解析质量仍需关注。']);
+    // Once by the scan, once by the retry that found the same deferred OCR.
+    expect(s.logs('review').map((line) => line.message)).toEqual(['系统已自动处理，但解析质量仍需关注。', '系统已自动处理，但解析质量仍需关注。']);
     expect(row).toMatchObject({ created_count: 1, failed_count: 0 });
   });
 
@@ -290,6 +293,9 @@ describe('a file that fails, times out or is paused keeps a resume that was pars
     await waitFor(() => extractor.calls.length === 2);
     await vi.advanceTimersByTimeAsync(90_000);
     await waitFor(() => !s.scanner.activeTaskIds.has(taskId));
+    // The follow-up enhancement would retry the hung file; paused, it leaves the file as the scan did.
+    for (const id of [...s.scanner.activeTaskIds]) s.scanner.pause(id);
+    await waitFor(() => s.scanner.activeTaskIds.size === 0);
 
     const message = '文件处理超过 90 秒，已跳过并标记失败。';
     expect(s.fileState(hung)).toMatchObject({ status: 'failed', parse_status: 'failed', error_message: message });

@@ -46,6 +46,11 @@ import {
   type ScanPlanEntry,
 } from './scan-plan';
 import { ScanProgressStore } from './scan-progress';
+import { AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
+import { clearHistoricalResumeData, type ClearableCompanyKnowledge } from './clear-data';
+import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
+import { runForceReparseAll } from './force-reparse';
+import { runRetryFailedFiles } from './retry-failed';
 import { decideResumeParseOutcome, failedScanExtraction, readResumeQuality, shouldRetryLowQualityPdfWithOcr, toScanExtractionResult } from './verdicts';
 import type {
   FileStat,
@@ -76,22 +81,6 @@ export const STOP_INDEXING_BEFORE_SCAN_REASON = '扫描简历时暂停后台索�
 export const STOP_INDEXING_WAIT_MS = 3000;
 export const SLOW_SCAN_FILE_WARN_MS = 15_000;
 
-// Substrings of a failed model repair that keep the resume in the repair queue.
-const RETRYABLE_AI_REPAIR_ERRORS = [
-  'CREDIT_NOT_ENOUGH',
-  '积分不足',
-  '登录状态已失效',
-  'HTTP 401',
-  'HTTP 402',
-  'HTTP 429',
-  'HTTP 502',
-  'HTTP 503',
-  'HTTP 504',
-  'timeout',
-  'aborted',
-  'fetch failed',
-];
-
 export interface DirectoryScanOptions {
   updateTask?: boolean;
   emitCompletion?: boolean;
@@ -115,6 +104,8 @@ export interface ScannerServiceOptions {
   /** The runtime's power-save blocker; this runtime has none. */
   powerSaveBlocker?: PowerSaveBlocker | null;
   env?: Readonly<Record<string, string | undefined>>;
+  /** Bound of one second-round model repair; 120 s unless a test shortens it. */
+  aiRepairTimeoutMs?: number;
   productName?: string;
 }
 
@@ -137,7 +128,9 @@ export class ScannerService {
   readonly fileStates: FileStateWriter;
   readonly progress: ScanProgressStore;
   /** Set by the clearing of all resume data; every scan start is refused meanwhile. */
-  protected clearingResumeData = false;
+  clearingResumeData = false;
+  /** The bound of one model repair in the second round. */
+  readonly aiRepairTimeoutMs: number;
   private ocrRetryQueue: Promise<void> = Promise.resolve();
   private powerSaveReferences = 0;
   private powerSaveBlockerId: number | null = null;
@@ -147,19 +140,20 @@ export class ScannerService {
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
 
   constructor(
-    private readonly database: DatabaseService,
-    private readonly resumeParser: ScanResumeParser,
-    private readonly chunkService: ScanIndexingService,
+    readonly database: DatabaseService,
+    readonly resumeParser: ScanResumeParser,
+    readonly chunkService: ScanIndexingService,
     private readonly textExtractor: ScanTextExtractor = new TextExtractorService(),
     private readonly operationLog: ScanOperationLog | null = null,
     private readonly performanceProfile: RuntimePerformanceProfile = buildRuntimePerformanceProfile(),
-    readonly companyKnowledgeService: unknown = null,
+    readonly companyKnowledgeService: ClearableCompanyKnowledge | null = null,
     options: ScannerServiceOptions = {},
   ) {
     this.now = options.now ?? (() => new Date());
     this.env = options.env ?? process.env;
     this.productName = options.productName ?? SCANNER_PRODUCT_NAME;
     this.powerSaveBlocker = options.powerSaveBlocker ?? null;
+    this.aiRepairTimeoutMs = options.aiRepairTimeoutMs ?? AI_REPAIR_TIMEOUT_MS;
     this.progress = options.progressStore ?? new ScanProgressStore();
     this.fileStates = new FileStateWriter({
       db: this.db,
@@ -177,19 +171,19 @@ export class ScannerService {
     this.markStaleRunningTasks();
   }
 
-  private get db(): NativeAppDatabase {
+  get db(): NativeAppDatabase {
     return this.database.db;
   }
 
-  private nowIso(): string {
+  nowIso(): string {
     return this.now().toISOString();
   }
 
-  private nowMs(): number {
+  nowMs(): number {
     return this.now().getTime();
   }
 
-  private record(entry: ScanOperationLogEntry): void {
+  record(entry: ScanOperationLogEntry): void {
     try {
       this.operationLog?.record(entry);
     } catch {
@@ -221,7 +215,43 @@ export class ScannerService {
     return { taskId };
   }
 
-  private startInBackground(task: ScanTaskRef, body: () => Promise<unknown>): void {
+  retryFailedFiles(window?: Window): ScanStartResult {
+    const taskId = `retry-failed-${this.nowMs()}`;
+    const task = this.createScanTask(taskId, 'retry_failed', '重试失败文件');
+    this.record({ feature: 'scanner', action: 'retry_failed_files', status: 'start', metadata: { taskId } });
+    this.startInBackground(task, () => runRetryFailedFiles(this, task, window));
+    return { taskId };
+  }
+
+  forceReparseAll(window?: Window): ScanStartResult {
+    const taskId = `force-reparse-all-${this.nowMs()}`;
+    const task = this.createScanTask(taskId, 'force_reparse', '增量重解析');
+    this.record({ feature: 'scanner', action: 'force_reparse_all', status: 'start', metadata: { taskId } });
+    this.startInBackground(task, () => runForceReparseAll(this, task, window));
+    return { taskId };
+  }
+
+  /** The window's start: always a new task over all folders, without the scope and count tests. */
+  startComplexResumeEnhancement(window?: Window): ScanStartResult {
+    const taskId = `complex-resume-enhancement-${this.nowMs()}`;
+    const task = this.createScanTask(taskId, 'complex_resume_enhancement', '复杂简历增强解析');
+    launchComplexResumeEnhancement(this, task, null, null, window);
+    return { taskId };
+  }
+
+  startAiRepair(window?: Window): ScanStartResult {
+    const taskId = `ai-repair-${this.nowMs()}`;
+    const task = this.createScanTask(taskId, 'ai_repair', '脱敏 AI 精修');
+    this.record({ feature: 'scanner', action: 'ai_repair', status: 'start', metadata: { taskId } });
+    this.startInBackground(task, () => runManualAiRepair(this, task, window));
+    return { taskId };
+  }
+
+  clearHistoricalResumeData(): Promise<void> {
+    return clearHistoricalResumeData(this);
+  }
+
+  startInBackground(task: ScanTaskRef, body: () => Promise<unknown>): void {
     void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, body)).catch((error: unknown) => {
       // The body's own failures end in its row; this only catches one that escaped it.
       const message = getErrorMessage(error);
@@ -1192,20 +1222,7 @@ export class ScannerService {
   // ---- after a scan ----
 
   countPendingAiRepair(directoryId: string | null): number {
-    const errorTests = RETRYABLE_AI_REPAIR_ERRORS.map((_, index) => `r.ai_repair_error LIKE @e${index}`).join(' OR ');
-    const params: Record<string, unknown> = { directoryId };
-    RETRYABLE_AI_REPAIR_ERRORS.forEach((text, index) => {
-      params[`e${index}`] = `%${text}%`;
-    });
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS count FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
-         WHERE r.raw_text IS NOT NULL AND TRIM(r.raw_text, ' ' || char(9) || char(10) || char(13)) <> ''
-           AND (r.ai_repair_status IN ('deferred', 'running') OR (r.ai_repair_status = 'failed' AND (${errorTests})))
-           AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`,
-      )
-      .get<{ count: number }>(params);
-    return row?.count ?? 0;
+    return countPendingAiRepair(this, directoryId);
   }
 
   async startBackgroundIndexIfUseful(
@@ -1233,14 +1250,14 @@ export class ScannerService {
     }
   }
 
-  /** Until the retry and repair chain joins, a completed scan only asks for background indexing. */
+  /** Started without waiting by every finished scan that leads to more work. */
   startPostScanBackgroundTasks(
     directoryId: string | null,
     filePath: string | null,
     counters: ScanCounters,
     window: Window,
-    _parentTaskId: string,
-  ): Promise<BackgroundIndexStart> {
-    return this.startBackgroundIndexIfUseful(directoryId, filePath, counters, window, true);
+    parentTaskId: string,
+  ): Promise<void> {
+    return startPostScanBackgroundTasks(this, directoryId, filePath, counters, window, parentTaskId);
   }
 }

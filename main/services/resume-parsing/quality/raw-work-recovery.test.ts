@@ -232,7 +232,7 @@ describe('pipe-separated headers of two jobs', () => {
   ].join('\n');
 
   it('never gives one job the title on the next employer\'s header line, and keeps no bars in a title', () => {
-    const works = extractFallbackFormalWorkFromRaw(text, {}) ?? [];
+    const works = extractFallbackFormalWorkFromRaw(text, { educationExperiences: [] }) ?? [];
     const titles = works.map((item) => item.title ?? '');
     expect(titles.every((title) => !title.includes('|'))).toBe(true);
     const first = works.find((item) => item.company === '上海云启信息科技有限公司');

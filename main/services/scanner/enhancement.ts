@@ -1,0 +1,176 @@
+// What follows a completed scan: background indexing, or first the complex-resume enhancement
+// (retry of the scope's failed files, then the second-round repair); and the stand-alone repair.
+import type { ScanProgressWindow } from './collaborators';
+import { countPendingAiRepair, runDeferredAiRepair, AI_REPAIR_PAUSED_MESSAGE } from './ai-repair-round';
+import { listRetryableFailedFiles, runRetryFailedFiles } from './retry-failed';
+import { createScanCounters } from './scan-counters';
+import { getErrorMessage } from './scan-errors';
+import type { ScannerService } from './scanner-service';
+import type { ScanCounters, ScanTaskRef } from './types';
+
+export const ENHANCEMENT_TASK_TITLE = '复杂简历增强解析';
+export const ENHANCEMENT_PAUSED_MESSAGE = '用户暂停了复杂简历增强解析。';
+export const ENHANCEMENT_STOP_INDEXING_REASON = '复杂简历解析完成前暂停索引。';
+const STOP_INDEXING_WAIT_MS = 3000;
+
+type Window = ScanProgressWindow | null | undefined;
+
+export async function startPostScanBackgroundTasks(
+  scanner: ScannerService,
+  directoryId: string | null,
+  filePath: string | null,
+  counters: ScanCounters,
+  window: Window,
+  parentTaskId: string,
+): Promise<void> {
+  try {
+    const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
+    const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
+    if (retryableCount > 0 || pendingAiRepairCount > 0) {
+      scanner.insertScanLog(
+        directoryId,
+        filePath,
+        'ai_repair_pending',
+        `基础扫描完成，开始第二批 OCR、AI 精修和失败重试；可重试 ${retryableCount} 份，待 AI 精修 ${pendingAiRepairCount} 份。全部解析完成后统一建立索引。`,
+      );
+      startAutomaticComplexResumeEnhancement(scanner, directoryId, filePath, window, parentTaskId);
+      return;
+    }
+    await scanner.startBackgroundIndexIfUseful(directoryId, filePath, counters, window, true);
+  } catch (error) {
+    // The scan itself is done; only the follow-up is lost, and said so.
+    scanner.record({
+      feature: 'scanner',
+      action: 'post_scan_background_tasks',
+      status: 'failed',
+      message: getErrorMessage(error),
+      metadata: { directoryId, parentTaskId },
+    });
+  }
+}
+
+export function startAutomaticComplexResumeEnhancement(
+  scanner: ScannerService,
+  directoryId: string | null,
+  filePath: string | null,
+  window: Window,
+  parentTaskId: string,
+): string | null {
+  const scopeKey = directoryId ?? 'all';
+  if (scanner.activeComplexEnhancementScopes.has(scopeKey)) return null;
+  const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
+  const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
+  if (retryableCount === 0 && pendingAiRepairCount === 0) return null;
+  const task = scanner.createScanTask(`complex-resume-enhancement-${scanner.nowMs()}`, 'complex_resume_enhancement', ENHANCEMENT_TASK_TITLE);
+  launchComplexResumeEnhancement(scanner, task, directoryId, filePath, window, parentTaskId);
+  return task.id;
+}
+
+export function launchComplexResumeEnhancement(
+  scanner: ScannerService,
+  task: ScanTaskRef,
+  directoryId: string | null,
+  filePath: string | null,
+  window: Window,
+  parentTaskId?: string | null,
+): void {
+  const scopeKey = directoryId ?? 'all';
+  const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
+  const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
+  scanner.activeComplexEnhancementScopes.add(scopeKey);
+  scanner.record({
+    feature: 'scanner',
+    action: 'complex_resume_enhancement_start',
+    status: 'start',
+    metadata: { taskId: task.id, parentTaskId: parentTaskId ?? null, directoryId, retryableCount, pendingAiRepairCount },
+  });
+  const paused = (): boolean => scanner.isPaused(task.id) || (parentTaskId ? scanner.isPaused(parentTaskId) : false);
+  const body = async (): Promise<void> => {
+    try {
+      await scanner.chunkService.stopAllIndexingJobs(ENHANCEMENT_STOP_INDEXING_REASON, STOP_INDEXING_WAIT_MS);
+      scanner.insertScanLog(
+        directoryId,
+        filePath,
+        'retry',
+        `复杂简历增强解析启动：开始处理 OCR、脱敏 AI 精修和失败重试；可重试 ${retryableCount} 份，待 AI 精修 ${pendingAiRepairCount} 份。结束后统一建立索引。`,
+      );
+      const totals =
+        retryableCount > 0
+          ? await runRetryFailedFiles(scanner, task, window, { directoryId, finalizeTask: false, emitCompletion: true })
+          : createScanCounters();
+      if (paused()) {
+        scanner.finishScanTask(task, totals, 'paused', ENHANCEMENT_PAUSED_MESSAGE);
+        scanner.emitProgress(window, { taskId: task.id, ...totals, stage: 'completed', status: 'paused' });
+        return;
+      }
+      const round = await runDeferredAiRepair(scanner, directoryId, filePath, totals, window, task.id);
+      const enhanced: ScanCounters = {
+        ...totals,
+        scannedCount: totals.scannedCount + round.processedCount,
+        updatedCount: totals.updatedCount + round.completedCount,
+        failedCount: totals.failedCount + round.failedCount,
+      };
+      if (round.paused) scanner.finishScanTask(task, enhanced, 'paused', round.stoppedReason);
+      else scanner.finishScanTask(task, enhanced, 'completed', enhanced.failedCount > 0 ? scanner.fileStates.getLatestFailedFileReason() : null);
+      scanner.emitProgress(window, {
+        taskId: task.id,
+        ...enhanced,
+        stage: 'completed',
+        status: round.paused ? 'paused' : 'completed',
+        errorMessage: round.stoppedReason,
+      });
+      if (!round.paused) await scanner.startBackgroundIndexIfUseful(directoryId, filePath, enhanced, window, true);
+    } catch (error) {
+      const message = getErrorMessage(error);
+      const failed = createScanCounters({ failedCount: 1 });
+      try {
+        scanner.insertScanLog(directoryId, filePath, 'failed', `复杂简历增强解析异常：${message}`);
+        scanner.finishScanTask(task, failed, 'failed', message);
+      } catch {
+        // The database itself failed; the row is corrected at the next start.
+      }
+      scanner.emitProgress(window, {
+        taskId: task.id,
+        directoryId: directoryId ?? undefined,
+        stage: 'completed',
+        ...failed,
+        errorMessage: message,
+        status: 'failed',
+      });
+    } finally {
+      scanner.activeComplexEnhancementScopes.delete(scopeKey);
+    }
+  };
+  void scanner.runWithPowerSaveBlocker(task, body).catch(() => {
+    // The body reports its own failures; this is only the runner's release.
+  });
+}
+
+/** The window's stand-alone repair over all folders. */
+export async function runManualAiRepair(scanner: ScannerService, task: ScanTaskRef, window: Window): Promise<void> {
+  try {
+    const round = await runDeferredAiRepair(scanner, null, null, createScanCounters(), window, task.id);
+    const counters = createScanCounters({
+      scannedCount: round.processedCount,
+      updatedCount: round.completedCount,
+      failedCount: round.failedCount,
+    });
+    if (round.paused) {
+      // A blocking model error keeps its own text in the row; only the user's pause reads as one.
+      scanner.finishScanTask(task, counters, 'paused', round.stoppedReason ?? AI_REPAIR_PAUSED_MESSAGE);
+      return;
+    }
+    scanner.finishScanTask(task, counters, 'completed');
+    await scanner.startBackgroundIndexIfUseful(null, null, counters, window, round.completedCount > 0);
+  } catch (error) {
+    const message = getErrorMessage(error);
+    const failed = createScanCounters({ failedCount: 1 });
+    try {
+      scanner.insertScanLog(null, null, 'ai_repair_failed', `脱敏 AI 精修任务异常：${message}`);
+      scanner.finishScanTask(task, failed, 'failed', message);
+    } catch {
+      // The database itself failed; the row is corrected at the next start.
+    }
+    scanner.emitProgress(window, { taskId: task.id, stage: 'ai_repair', ...failed, status: 'failed' });
+  }
+}

@@ -1,0 +1,339 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ResumeParseRequest, ResumeParseResult, ScanOperationLogEntry } from './collaborators';
+import { DirectoryService } from './directory-service';
+import { runDeferredAiRepair, countPendingAiRepair } from './ai-repair-round';
+import { createScanCounters } from './scan-counters';
+import { ScannerService } from './scanner-service';
+import { RUNTIME_TABLES_TO_CLEAR } from './clear-data';
+import { FakeExtractor, FakeIndexing, FakeResumeParser, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
+import type { DatabaseService } from '../database';
+
+const RESUME_TEXT = ['张三', '手机：13800000000', '工作经历', '2019.03-2021.05 某某科技有限公司 高级工程师'].join('\n');
+const opened: TestDatabase[] = [];
+
+afterEach(() => {
+  for (const test of opened.splice(0)) test.close();
+});
+
+/** Records what the repair is called with and stores a scripted repair status and error. */
+class ScriptedRepairParser extends FakeResumeParser {
+  readonly repairCalls: ResumeParseRequest[] = [];
+  script: (request: ResumeParseRequest, index: number) => { status: string; error?: string } | Promise<{ status: string; error?: string }> = () => ({
+    status: 'completed',
+  });
+
+  constructor(private readonly store: DatabaseService) {
+    super(store);
+  }
+
+  override async parseResume(request: ResumeParseRequest): Promise<ResumeParseResult> {
+    if (!request.allowAiRepair) return super.parseResume(request);
+    this.repairCalls.push(request);
+    const { status, error } = await this.script(request, this.repairCalls.length - 1);
+    this.store.db
+      .prepare("UPDATE resumes SET ai_repair_status = ?, ai_repair_error = ?, parse_status = 'parsed', updated_at = ? WHERE id = ?")
+      .run(status, error ?? null, new Date().toISOString(), request.resumeId);
+    return {};
+  }
+}
+
+async function setup() {
+  const test = await openTestDatabase();
+  opened.push(test);
+  const { database } = test;
+  const parser = new ScriptedRepairParser(database);
+  const indexing = new FakeIndexing();
+  const entries: ScanOperationLogEntry[] = [];
+  let tick = Date.parse('2026-03-01T08:00:00.000Z');
+  const scanner = new ScannerService(
+    database,
+    parser,
+    indexing,
+    new FakeExtractor(),
+    { record: (entry) => void entries.push(entry) },
+    TEST_PROFILE,
+    null,
+    { env: {}, now: () => new Date((tick += 1)) },
+  );
+  const directories = new DirectoryService(database);
+  const root = path.join(test.dir, 'resumes');
+  fs.mkdirSync(root, { recursive: true });
+  const folder = directories.addDirectory({ path: root, recursive: true, autoScan: true });
+  const db = database.db;
+  const taskRow = (taskId: string) => db.prepare('SELECT * FROM scan_tasks WHERE id = ?').get<Record<string, unknown>>(taskId)!;
+  const settle = async (taskId: string) => {
+    await waitFor(() => !scanner.activeTaskIds.has(taskId));
+    return taskRow(taskId);
+  };
+  const logs = (status?: string) =>
+    db
+      .prepare(`SELECT status, message FROM scan_logs ${status ? 'WHERE status = ?' : ''} ORDER BY created_at`)
+      .all<{ status: string; message: string }>(...(status ? [status] : []));
+  const fileState = (filePath: string) => db.prepare('SELECT * FROM resume_file_states WHERE file_path = ?').get<Record<string, unknown>>(filePath)!;
+
+  /** A stored, parsed resume with an active file state, as a scan leaves it. */
+  const storeResume = (name: string, fields: { aiRepairStatus?: string; aiRepairError?: string; fileState?: Record<string, string | null> } = {}) => {
+    const filePath = path.join(root, `${name}.txt`);
+    const now = new Date(tick).toISOString();
+    const candidateId = randomUUID();
+    const resumeId = randomUUID();
+    db.prepare("INSERT INTO candidates (id, name, skills_json, industries_json, risks_json, created_at, updated_at) VALUES (?, ?, '[]', '[]', '[]', ?, ?)").run(
+      candidateId,
+      name,
+      now,
+      now,
+    );
+    db.prepare(
+      `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, raw_text, parsed_json, parse_status,
+         ai_repair_status, ai_repair_error, created_at, updated_at)
+       VALUES (?, ?, ?, ?, '.txt', ?, ?, '{}', 'parsed', ?, ?, ?, ?)`,
+    ).run(resumeId, candidateId, filePath, `${name}.txt`, randomUUID(), RESUME_TEXT, fields.aiRepairStatus ?? 'not_required', fields.aiRepairError ?? null, now, now);
+    const state = { status: 'active', parse_status: 'parsed', vector_status: 'pending', ocr_status: null, ai_repair_status: fields.aiRepairStatus ?? null, ...fields.fileState };
+    db.prepare(
+      `INSERT INTO resume_file_states (id, directory_id, resume_id, candidate_id, file_path, file_name, file_ext, status, parse_status,
+         vector_status, ocr_status, ai_repair_status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, '.txt', ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(randomUUID(), folder.id, resumeId, candidateId, filePath, `${name}.txt`, state.status, state.parse_status, state.vector_status, state.ocr_status, state.ai_repair_status, now, now);
+    tick += 10;
+    return { filePath, resumeId, candidateId };
+  };
+  const repairState = (resumeId: string) =>
+    db.prepare('SELECT ai_repair_status, ai_repair_error FROM resumes WHERE id = ?').get<{ ai_repair_status: string; ai_repair_error: string | null }>(resumeId)!;
+  return { test, database, db, parser, indexing, entries, scanner, directories, root, folder, taskRow, settle, logs, fileState, storeResume, repairState };
+}
+
+describe('the second-round AI repair', () => {
+  it('stops the stand-alone repair at a blocking model error, leaving the rest queued and indexing unstarted', async () => {
+    const s = await setup();
+    const resumes = Array.from({ length: 10 }, (_, index) => s.storeResume(`候选人${index}`, { aiRepairStatus: 'deferred' }));
+    s.parser.script = (_request, index) => (index === 2 ? { status: 'failed', error: 'AI精修：HTTP 402 积分不足' } : { status: 'completed' });
+
+    const { taskId } = s.scanner.startAiRepair();
+    const row = await s.settle(taskId);
+
+    expect(s.parser.repairCalls).toHaveLength(3);
+    expect(s.parser.repairCalls.every((call) => call.allowAiRepair && call.aiRepairSignal instanceof AbortSignal)).toBe(true);
+    expect(row).toMatchObject({ status: 'paused', error_message: 'AI精修：HTTP 402 积分不足', scanned_count: 3, updated_count: 2, failed_count: 1 });
+    expect(s.logs().at(-1)).toEqual({
+      status: 'ai_repair_paused',
+      message: '第二轮脱敏 AI 精修暂停：已处理 3 份，成功 2 份，失败 1 份，剩余 7 份等待恢复后继续。',
+    });
+    expect(resumes.slice(3).map((resume) => s.repairState(resume.resumeId).ai_repair_status)).toEqual(Array(7).fill('deferred'));
+    // The blocked resume itself stays queued for the next round.
+    expect(countPendingAiRepair(s.scanner, null)).toBe(8);
+    expect(s.indexing.starts).toEqual([]);
+    expect(s.indexing.releases).toEqual([false]);
+  });
+
+  it.each([
+    ['HTTP 503', 'AI精修：HTTP 503 Service Unavailable', true],
+    ['a time-out', '模型请求 timeout', true],
+    ['HTTP 400 alone', 'AI精修：HTTP 400 Bad Request', false],
+  ])('goes on after %s, keeping the resume queued only for a transient error', async (_label, error, stillPending) => {
+    const s = await setup();
+    const [first, second] = [s.storeResume('甲', { aiRepairStatus: 'deferred' }), s.storeResume('乙', { aiRepairStatus: 'deferred' })];
+    s.parser.script = (request) => (request.resumeId === first.resumeId ? { status: 'failed', error } : { status: 'completed' });
+
+    const result = await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), null, 'parent');
+
+    expect(result).toEqual({ paused: false, processedCount: 2, completedCount: 1, failedCount: 1 });
+    expect(s.repairState(second.resumeId).ai_repair_status).toBe('completed');
+    expect(countPendingAiRepair(s.scanner, null)).toBe(stillPending ? 1 : 0);
+    // Every repaired resume loses its chunks and goes back to indexing with its parse.
+    expect(s.fileState(first.filePath)).toMatchObject({ vector_status: 'pending', ai_repair_status: 'failed' });
+    expect(s.fileState(second.filePath)).toMatchObject({ vector_status: 'pending', ai_repair_status: 'completed' });
+  });
+
+  it('aborts the model call on a pause and puts the resume back in the queue', async () => {
+    const s = await setup();
+    const resume = s.storeResume('丙', { aiRepairStatus: 'deferred' });
+    s.parser.script = (request) =>
+      new Promise((resolve) => {
+        request.aiRepairSignal?.addEventListener('abort', () => resolve({ status: 'failed', error: String((request.aiRepairSignal?.reason as Error).message) }));
+      });
+    const { taskId } = s.scanner.startAiRepair();
+    await waitFor(() => s.parser.repairCalls.length === 1);
+    s.scanner.pause(taskId);
+    const row = await s.settle(taskId);
+
+    // Processed, but neither completed nor failed.
+    expect(row).toMatchObject({ status: 'paused', error_message: '用户暂停了脱敏 AI 精修任务。', scanned_count: 1, updated_count: 0, failed_count: 0 });
+    expect(s.repairState(resume.resumeId)).toEqual({ ai_repair_status: 'deferred', ai_repair_error: null });
+    expect(s.fileState(resume.filePath)).toMatchObject({ ai_repair_status: 'deferred', error_message: '用户暂停了脱敏 AI 精修任务。' });
+  });
+
+  it('resets a repair left running over ten minutes and repairs one left running for less', async () => {
+    const s = await setup();
+    const stale = s.storeResume('旧', { aiRepairStatus: 'running' });
+    const recent = s.storeResume('新', { aiRepairStatus: 'running' });
+    const nowMs = s.scanner.nowMs();
+    const setUpdated = (resumeId: string, minutesAgo: number) =>
+      s.db.prepare('UPDATE resumes SET updated_at = ? WHERE id = ?').run(new Date(nowMs - minutesAgo * 60_000).toISOString(), resumeId);
+    setUpdated(stale.resumeId, 11);
+    setUpdated(recent.resumeId, 9);
+
+    await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), null, null);
+
+    expect(s.logs('ai_repair')[0].message).toBe('已恢复 1 份中断的脱敏 AI 精修任务，等待本轮继续处理。');
+    expect(s.parser.repairCalls.map((call) => call.resumeId).sort()).toEqual([stale.resumeId, recent.resumeId].sort());
+  });
+});
+
+describe('the retry of failed files', () => {
+  it('writes its zero line and completes with zero counts and no post-scan work when nothing is retryable', async () => {
+    const s = await setup();
+    const { taskId } = s.scanner.retryFailedFiles();
+    const row = await s.settle(taskId);
+    expect(s.logs('retry').map((line) => line.message)).toEqual(['开始重新解析可重试文件：共 0 份。', expect.stringContaining('失败文件重试完成：重试 0 份')]);
+    expect(row).toMatchObject({ status: 'completed', scanned_count: 0, created_count: 0, failed_count: 0, removed_count: 0 });
+    expect(s.logs('ai_repair_pending')).toEqual([]);
+    expect(s.indexing.starts).toEqual([]);
+  });
+
+  it('marks a retryable file gone from disk removed, counted as removed and not as scanned', async () => {
+    const s = await setup();
+    const gone = s.storeResume('消失', { fileState: { status: 'failed', parse_status: 'failed' } });
+    const { taskId } = s.scanner.retryFailedFiles();
+    const row = await s.settle(taskId);
+    expect(s.fileState(gone.filePath)).toMatchObject({ status: 'removed', error_message: '重试失败：本地源文件不存在。' });
+    expect(row).toMatchObject({ removed_count: 1, scanned_count: 0 });
+  });
+
+  it('re-parses a failed file with OCR allowed and re-queues an index-only failure without parsing it', async () => {
+    const s = await setup();
+    const failed = s.storeResume('失败', { fileState: { status: 'failed', parse_status: 'failed' } });
+    writeFileAt(failed.filePath, RESUME_TEXT, 1_700_000_000);
+    const indexOnly = s.storeResume('索引失败', { fileState: { vector_status: 'failed' } });
+    writeFileAt(indexOnly.filePath, RESUME_TEXT, 1_700_000_000);
+
+    const { taskId } = s.scanner.retryFailedFiles();
+    const row = await s.settle(taskId);
+
+    expect(s.parser.calls.map((call) => call.resumeId)).toEqual([failed.resumeId]);
+    expect(s.fileState(indexOnly.filePath)).toMatchObject({ status: 'active', parse_status: 'parsed', vector_status: 'pending' });
+    expect(s.fileState(failed.filePath)).toMatchObject({ status: 'active', parse_status: 'parsed' });
+    expect(row).toMatchObject({ status: 'completed', scanned_count: 2, updated_count: 2, failed_count: 0 });
+  });
+});
+
+describe('the forced re-parse', () => {
+  it('audits three stored, current files and ends completed with the audit figures', async () => {
+    const s = await setup();
+    for (const name of ['甲', '乙', '丙']) writeFileAt(path.join(s.root, `${name}.txt`), `${name}\n${RESUME_TEXT}`, 1_700_000_000);
+    await s.settle(s.scanner.scanAll().taskId);
+    await waitFor(() => s.scanner.activeTaskIds.size === 0);
+    s.parser.calls.length = 0;
+
+    const { taskId } = s.scanner.forceReparseAll();
+    const row = await s.settle(taskId);
+
+    expect(s.parser.calls).toEqual([]);
+    expect(s.logs('audit').map((line) => line.message)).toEqual([
+      '增量重新解析文件对比：目录文件 3 份，唯一文件 3 份，重复 0 份，入库 3 份，解析失败 0 份，缺失 0 份，多余 0 份',
+    ]);
+    expect(row).toMatchObject({ status: 'completed', scanned_count: 3, created_count: 3, failed_count: 0 });
+  });
+
+  it('ends paused with its counts so far and no audit when paused during its scan', async () => {
+    const s = await setup();
+    writeFileAt(path.join(s.root, '甲.txt'), RESUME_TEXT, 1_700_000_000);
+    let release: () => void = () => undefined;
+    s.parser.before = () => new Promise<void>((resolve) => (release = resolve));
+    const { taskId } = s.scanner.forceReparseAll();
+    await waitFor(() => s.parser.calls.length === 1);
+    s.scanner.pause(taskId);
+    release();
+    const row = await s.settle(taskId);
+
+    expect(row).toMatchObject({ status: 'paused', error_message: '用户暂停了扫描任务。' });
+    expect(s.logs('audit')).toEqual([]);
+    expect(s.logs().some((line) => line.message.startsWith('增量重新解析文件对比'))).toBe(false);
+    expect(s.logs('ai_repair_pending')).toEqual([]);
+  });
+});
+
+describe('the clearing of resume data', () => {
+  /** One row in every listed table the schema holds, with plain values for its required columns. */
+  function fillEveryTable(db: DatabaseService['db']): string[] {
+    const filled: string[] = [];
+    db.exec('PRAGMA foreign_keys = OFF');
+    db.exec('PRAGMA ignore_check_constraints = ON');
+    for (const table of RUNTIME_TABLES_TO_CLEAR) {
+      if (!db.prepare("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) continue;
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all<{ name: string; type: string; notnull: number; dflt_value: unknown; pk: number }>();
+      const chosen = columns.filter((column) => column.pk > 0 || (column.notnull === 1 && column.dflt_value === null));
+      const use = chosen.length > 0 ? chosen : columns.slice(0, 1);
+      const values = use.map((column) => (/INT|REAL|NUM/i.test(column.type) ? (column.pk > 0 ? null : 0) : randomUUID()));
+      db.prepare(`INSERT INTO ${table} (${use.map((column) => column.name).join(', ')}) VALUES (${use.map(() => '?').join(', ')})`).run(...values);
+      filled.push(table);
+    }
+    db.exec('PRAGMA ignore_check_constraints = OFF');
+    db.exec('PRAGMA foreign_keys = ON');
+    return filled;
+  }
+
+  it('refuses while a folder scan runs and while an agent task is planning, deleting nothing', async () => {
+    const s = await setup();
+    s.storeResume('甲');
+    s.scanner.activeTaskIds.add('scan-x');
+    await expect(s.scanner.clearHistoricalResumeData()).rejects.toThrow('扫描或 AI 精修尚未结束，请暂停并等待任务结束后再清空。');
+    s.scanner.activeTaskIds.delete('scan-x');
+    const now = new Date().toISOString();
+    s.db.prepare("INSERT INTO agent_tasks (id, intent, title, user_input, status, created_at, updated_at) VALUES ('t1', 'jd_matching', '任务', '找人', 'planning', ?, ?)").run(now, now);
+    await expect(s.scanner.clearHistoricalResumeData()).rejects.toThrow('仍有 Agent 任务正在执行，请停止或等待任务结束后再清空。');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(1);
+  });
+
+  it('empties every runtime table in one go and keeps folders, model configuration and settings', async () => {
+    const s = await setup();
+    const filled = fillEveryTable(s.db);
+    expect(filled.length).toBeGreaterThan(40);
+    const now = new Date().toISOString();
+    s.db.prepare("INSERT INTO scan_logs (id, status, message, created_at) VALUES ('l1', 'summary', '旧', ?)").run(now);
+    s.db.prepare('UPDATE resume_directories SET last_scan_at = ?').run(now);
+    s.db.prepare("INSERT INTO app_settings (key, value, updated_at) VALUES ('probe_key', '1', ?)").run(now);
+    const settingsBefore = s.db.prepare('SELECT * FROM app_settings ORDER BY key').all();
+    const modelsBefore = s.db.prepare('SELECT * FROM model_configs').all();
+    let cleared = 0;
+    const indexing = s.indexing as FakeIndexing & { prepareToClearIndexes(): void; clearAllIndexes(): void };
+    indexing.prepareToClearIndexes = () => undefined;
+    indexing.clearAllIndexes = () => {
+      cleared += 1;
+      s.db.exec('DELETE FROM resume_chunks');
+    };
+
+    await s.scanner.clearHistoricalResumeData();
+
+    const remaining = filled
+      .map((table) => [table, s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get<{ n: number }>()!.n] as const)
+      .filter(([table, count]) => count !== (table === 'scan_logs' ? 1 : 0));
+    expect(remaining).toEqual([]);
+    expect(s.logs()).toEqual([{ status: 'reparse', message: expect.stringContaining('已清空历史候选人、简历') }]);
+    expect(s.directories.listDirectories()).toHaveLength(1);
+    expect(s.directories.listDirectories()[0].lastScanAt).toBeUndefined();
+    expect(s.db.prepare('SELECT * FROM app_settings ORDER BY key').all()).toEqual(settingsBefore);
+    expect(s.db.prepare('SELECT * FROM model_configs').all()).toEqual(modelsBefore);
+    expect(cleared).toBe(1);
+    expect(s.indexing.stops.at(-1)?.reason).toBe('清空简历数据前停止后台向量索引任务。');
+  });
+
+  it('rolls everything back when a step inside the transaction fails', async () => {
+    const s = await setup();
+    s.storeResume('甲');
+    const indexing = s.indexing as FakeIndexing & { prepareToClearIndexes(): void; clearAllIndexes(): void };
+    indexing.prepareToClearIndexes = () => undefined;
+    indexing.clearAllIndexes = () => undefined;
+    const failing = new ScannerService(s.database, s.parser, indexing, new FakeExtractor(), null, TEST_PROFILE, {
+      clearAllRuntimeData: () => {
+        throw new Error('公司画像仍在同步，请等待同步结束后再清空。');
+      },
+    });
+    await expect(failing.clearHistoricalResumeData()).rejects.toThrow('公司画像仍在同步');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(1);
+    // The flag is down again: scans may start.
+    expect(() => failing.scanAll()).not.toThrow();
+  });
+});
