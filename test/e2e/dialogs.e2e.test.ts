@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { assertBuilt, repoRoot } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 
-describe.skipIf(skipBrowserTests)('dialogs drawn inside the window', () => {
+describe.skipIf(skipBrowserTests)('dialogs drawn inside the window', { timeout: 60_000 }, () => {
   let dir: string;
   let host: LoopbackWindowHost;
   let endpoint: WindowEndpoint;

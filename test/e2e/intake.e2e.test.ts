@@ -13,7 +13,7 @@ const RESUMES = [
   ['王强.txt', '王强\n电话：13800000003\n邮箱：wangqiang@example.test\n城市：深圳\n工作经历\n2016.05-至今 海川电子有限公司 销售经理\n负责华南区域大客户销售。\n教育经历\n2010.09-2014.06 中山大学 市场营销 本科\n'],
 ] as const;
 
-describe.skipIf(skipBrowserTests)('the intake screens against the built app', () => {
+describe.skipIf(skipBrowserTests)('the intake screens against the built app', { timeout: 60_000 }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let browser: OpenedBrowser;

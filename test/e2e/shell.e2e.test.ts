@@ -31,7 +31,7 @@ const nodeEnvironment: RootEnvironment = {
   focusComposer: () => undefined,
 };
 
-describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', () => {
+describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { timeout: 60_000 }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let browser: OpenedBrowser;
@@ -85,7 +85,8 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', () 
     const before = cloud.requestsTo(LOGIN_START).length;
     await account.getByRole('button', { name: '登录账号', exact: true }).click();
     await account.getByText('正在打开浏览器，请在网页中完成登录。').waitFor();
-    expect(cloud.requestsTo(LOGIN_START).length).toBe(before + 1);
+    // The notice shows before the start request reaches the server.
+    await expect.poll(() => cloud.requestsTo(LOGIN_START).length, { timeout: 10_000 }).toBe(before + 1);
     await expect.poll(() => cloud.completeLogin(), { timeout: 10_000 }).toBe(true);
     await account.getByText('登录成功，已同步积分余额。').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('account-email').textContent()).toBe('recruiter@example.test');

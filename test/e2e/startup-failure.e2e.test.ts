@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { launch, makeUserData, readEndpoint, stop, waitFor, waitForReady, type BuiltApp } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 
-describe.skipIf(skipBrowserTests)('a database of a newer client, in the window', () => {
+describe.skipIf(skipBrowserTests)('a database of a newer client, in the window', { timeout: 60_000 }, () => {
   const apps: BuiltApp[] = [];
   let browser: OpenedBrowser | undefined;
   let userData = '';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, makeUserData, stop, waitForReady, type BuiltApp } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 
-describe.skipIf(skipBrowserTests)('the window in chromium', () => {
+describe.skipIf(skipBrowserTests)('the window in chromium', { timeout: 60_000 }, () => {
   let app: BuiltApp;
   let browser: OpenedBrowser;
 

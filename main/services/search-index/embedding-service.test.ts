@@ -186,10 +186,15 @@ describe('local embedding through the worker pool', () => {
 
   it('times out a task, kills its process first, and the task queued behind it succeeds on a fresh one', async () => {
     const service = makeService({ QUELVO_EMBEDDING_TIMEOUT_MS: '600' });
-    const stuck = service.embedTexts({ texts: ['[[stderr:模型加载中]][[delay:10000]]stuck'] });
+    // Settled into a value at once, so a time-out that fires before the assertion is no stray rejection.
+    const stuck = service.embedTexts({ texts: ['[[stderr:模型加载中]][[delay:10000]]stuck'] }).then(
+      () => undefined,
+      (error: Error) => error,
+    );
     const behind = service.embedTexts({ texts: ['behind'] });
     const stuckPid = await vi.waitFor(() => service.localWorkerState().slots[0].pid ?? expect.fail('no process yet'));
-    await expect(stuck).rejects.toThrow(/^本地向量化超过 1 秒，已终止子进程。，模型加载中$/);
+    // The standard-error excerpt is there only when the child wrote it before it was killed.
+    expect((await stuck)?.message).toMatch(/^本地向量化超过 1 秒，已终止子进程。(，模型加载中)?$/);
     await expect(behind).resolves.toMatchObject({ vectors: [fakeEmbeddingVector('behind')] });
     expect(service.localWorkerState().slots[0].pid).not.toBe(stuckPid);
     // The killed process's late exit must not touch whatever the slot holds now.
