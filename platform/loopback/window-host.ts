@@ -22,6 +22,7 @@ import type {
 import type { MainMessage, PageMessage } from '../wire';
 import { appModeArguments, chooseBrowser, type BrowserChoice } from './browser-launch';
 import { LOOPBACK_ADDRESS, checkAccess, isAllowedOrigin, sessionCookieName } from './security';
+import { windowContentSecurityPolicy } from './content-policy';
 import { contentTypeFor, resolveStaticFile } from './static-files';
 
 export const WINDOW_ENDPOINT_FILE = 'window-endpoint.json';
@@ -470,6 +471,7 @@ export class LoopbackWindowHost implements WindowHost {
       'Content-Length': body.length,
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': windowContentSecurityPolicy(this.port),
     });
     response.end(method === 'HEAD' ? undefined : body);
   }

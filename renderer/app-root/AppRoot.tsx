@@ -3,6 +3,8 @@ import { pickPlanJdText } from '../agent/shared';
 import { CandidatePlanWorkspace, ClientsJobsWorkspace } from '../plans';
 import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
 import { SETTINGS_TABS, type RendererApi } from '../shared';
+import { CandidateDetailMount, FollowUpWork, useFollowUpEffects } from '../candidate-detail';
+import { WorkspaceMount } from '../workspace';
 import { availableBalance, isWarningNotice } from './account-rules';
 import { InviteDialog } from './InviteDialog';
 import { RootController, type DerivedRootValues, type NeighbourHandlers, type RootEnvironment } from './root-controller';
@@ -132,12 +134,17 @@ export interface AppRootProps {
 
 /** The window's root view: owns the page state, runs the effects and lays out the shell. */
 export function AppRoot({ api, env, neighbours }: AppRootProps) {
-  const { controller, intake } = useMemo(() => {
+  const { controller, intake, work } = useMemo(() => {
     const hooks: NeighbourHandlers = { ...(neighbours ?? {}) };
     const root = new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), hooks);
     const intakeController = new IntakeController(root);
-    Object.assign(hooks, intakeController.neighbourHandlers(), neighbours ?? {});
-    return { controller: root, intake: intakeController };
+    const work = new FollowUpWork(root, {
+      searchLibrary: (keyword, page) => intakeController.searchLibrary(keyword ?? '', page),
+      refreshTagsOfCandidate: (id, name) => intakeController.refreshTagsOfCandidate(id, name),
+    });
+    intakeController.neighbours.openCandidateDetail = (id) => work.detail.openCandidateDetail(id);
+    Object.assign(hooks, intakeController.neighbourHandlers(), { refreshTodos: work.initialTodoLoad }, neighbours ?? {});
+    return { controller: root, intake: intakeController, work };
   }, [api, env, neighbours]);
   const store = controller.store;
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
@@ -151,6 +158,7 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
   const index = intake.index;
   const onboardingShown = derived.signedIn && onboarding.active && !plan && state.conversationSnapshots.length === 0 && !state.pendingPrompt;
   intake.neighbours.refreshOnboarding = onboarding.refresh;
+  useFollowUpEffects(work, state);
 
   // 1. Escape closes the invite dialog.
   useEffect(() => {
@@ -392,12 +400,24 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
       <main className="main-area">
         {(page === 'resumes' || page === 'settings' || !signedIn) && <TopBar state={state} derived={derived} indexFlag={indexFlag} />}
         {!signedIn && page !== 'settings' && <LoginCover state={state} controller={controller} />}
-        {signedIn && page === 'workspace' && (onboardingShown ? onboardingScreen : gated ? <IndexGatePanel intake={intake} /> : plan ? <CandidatePlanWorkspace /> : <StandIn name="对话工作区" />)}
+        {signedIn && page === 'workspace' && !onboardingShown && gated && <IndexGatePanel intake={intake} />}
+        {signedIn && page === 'workspace' && (onboardingShown || !gated) && (
+          <WorkspaceMount
+            state={state}
+            derived={derived}
+            controller={controller}
+            work={work}
+            onboardingShown={onboardingShown}
+            onboarding={onboardingScreen}
+            planView={plan ? <CandidatePlanWorkspace /> : undefined}
+          />
+        )}
         {signedIn && page === 'delivery' && gated && <IndexGatePanel intake={intake} />}
         {signedIn && page === 'delivery' && !gated && (
           <ClientsJobsWorkspace
             initialClientId={state.deliveryInitialSelection.clientId}
             initialJobId={state.deliveryInitialSelection.jobId}
+            onOpenCandidate={(id) => void work.detail.openCandidateDetail(id).catch(controller.reportUnhandled)}
             onOpenPipeline={(id) => void controller.openPlan({ id })}
             onReturnToWorkspace={() => controller.setPage('workspace')}
           />
@@ -405,6 +425,7 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
         {signedIn && page === 'resumes' && (gated ? <IndexGatePanel intake={intake} /> : <LibraryPage state={state} intake={intake} productName={derived.productName} />)}
         {page === 'settings' && <SettingsPage state={state} controller={controller} intake={intake} productName={derived.productName} />}
       </main>
+      <CandidateDetailMount work={work} state={state} />
       {state.inviteDialogOpen && (
         <InviteDialog
           api={api}

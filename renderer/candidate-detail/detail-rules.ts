@@ -1,0 +1,237 @@
+// Pure rules of the candidate detail: drafts, the default resume, queue positions and result-item updates.
+import { displayUpdatedAtOf, latestCommunicationOf, splitTagText, uniqueTrimmedValues } from '../shared';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type Loose = Record<string, any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const trimmed = (value: unknown): string => text(value).trim();
+
+export function defaultResumeOf(candidate: Loose | null | undefined): Loose | undefined {
+  const resumes = Array.isArray(candidate?.resumes) ? (candidate!.resumes as Loose[]) : [];
+  return resumes.find((resume) => Boolean(resume?.isDefault)) ?? resumes[0];
+}
+
+export interface CandidateUpdateInput {
+  name: string;
+  phone: string;
+  email: string;
+  city: string;
+  currentCompany: string;
+  currentTitle: string;
+  yearsOfExperience: number | undefined;
+  age: number | undefined;
+  educationLevel: string;
+  school: string;
+  major: string;
+  skills: string[];
+  industries: string[];
+  summary: string;
+  personalAdvantages: string;
+  risks: string[];
+  isFavorite: boolean;
+}
+
+const numberOrNone = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const listOf = (value: unknown): string[] => (Array.isArray(value) ? value.map(text) : []);
+
+export function toCandidateUpdateInput(candidate: Loose): CandidateUpdateInput {
+  return {
+    name: text(candidate.name),
+    phone: text(candidate.phone),
+    email: text(candidate.email),
+    city: text(candidate.city),
+    currentCompany: text(candidate.currentCompany),
+    currentTitle: text(candidate.currentTitle),
+    yearsOfExperience: numberOrNone(candidate.yearsOfExperience),
+    age: numberOrNone(candidate.age),
+    educationLevel: text(candidate.educationLevel),
+    school: text(candidate.school),
+    major: text(candidate.major),
+    skills: listOf(candidate.skills),
+    industries: listOf(candidate.industries),
+    summary: text(candidate.summary),
+    personalAdvantages: text(candidate.personalAdvantages),
+    risks: listOf(candidate.risks),
+    isFavorite: Boolean(candidate.isFavorite),
+  };
+}
+
+/** The stored values with the favourite inverted: the toggle never carries unsaved edits. */
+export function favouriteToggleInput(candidate: Loose): CandidateUpdateInput {
+  return { ...toCandidateUpdateInput(candidate), isFavorite: !candidate.isFavorite };
+}
+
+/** A number field: empty clears it; anything else must read as a number. */
+export function numberFieldValue(value: string): number | undefined {
+  if (value.trim() === '') return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+export const tagFieldValue = splitTagText;
+
+export function riskFieldValue(value: string): string[] {
+  return uniqueTrimmedValues(value.split(/[\r\n]+/));
+}
+
+export const PROFILE_NOTE_FIELDS = [
+  { key: 'jobStatus', label: '工作状态' },
+  { key: 'jobSearchIntent', label: '求职意向' },
+  { key: 'locationNote', label: '居住/通勤' },
+  { key: 'salaryNote', label: '薪资诉求' },
+  { key: 'availabilityNote', label: '到岗周期' },
+  { key: 'motivationNote', label: '核心诉求' },
+  { key: 'familyNote', label: '家庭情况' },
+  { key: 'preferenceNote', label: '机会偏好' },
+  { key: 'riskNote', label: '风险点' },
+  { key: 'consultantSummary', label: '猎头判断' },
+] as const;
+
+export type ProfileNoteKey = (typeof PROFILE_NOTE_FIELDS)[number]['key'];
+export type ProfileNoteDraft = Record<ProfileNoteKey, string>;
+
+export function toProfileNoteDraft(candidate: Loose | null | undefined): ProfileNoteDraft {
+  const note = (candidate?.profileNote ?? {}) as Loose;
+  return Object.fromEntries(PROFILE_NOTE_FIELDS.map(({ key }) => [key, text(note[key])])) as ProfileNoteDraft;
+}
+
+export function profileNoteEntries(candidate: Loose | null | undefined): { label: string; value: string }[] {
+  const note = (candidate?.profileNote ?? {}) as Loose;
+  return PROFILE_NOTE_FIELDS.map(({ key, label }) => ({ label, value: trimmed(note[key]) })).filter((entry) => entry.value !== '');
+}
+
+const SUMMARY_LINE_FIELDS: readonly [string, string][] = [
+  ['状态：', 'jobStatus'],
+  ['意向：', 'jobSearchIntent'],
+  ['居住/通勤：', 'locationNote'],
+  ['薪资：', 'salaryNote'],
+  ['到岗：', 'availabilityNote'],
+  ['偏好：', 'preferenceNote'],
+  ['风险：', 'riskNote'],
+  ['判断：', 'consultantSummary'],
+];
+
+export function profileNoteSummaryLines(candidate: Loose | null | undefined): string[] {
+  const note = candidate?.profileNote as Loose | undefined;
+  if (!note) return [];
+  return SUMMARY_LINE_FIELDS.map(([label, key]) => (trimmed(note[key]) ? `${label}${trimmed(note[key])}` : '')).filter((line) => line !== '').slice(0, 5);
+}
+
+/** The result items of the saved candidate take its new notes, times and latest communication. */
+export function refreshResultItemsOf(items: readonly Loose[], candidate: Loose): Loose[] {
+  const id = candidate?.id;
+  if (!id || !items.some((item) => item?.candidateId === id)) return items as Loose[];
+  const profileNotes = profileNoteSummaryLines(candidate);
+  const displayUpdatedAt = displayUpdatedAtOf(candidate);
+  const latestCommunication = latestCommunicationOf(candidate);
+  return items.map((item) => (item?.candidateId === id ? { ...item, profileNotes, displayUpdatedAt, latestCommunication } : item));
+}
+
+/** Text previews: one paragraph per block between runs of two or more line breaks. */
+export function textParagraphs(value: unknown): string[] {
+  const body = trimmed(value) ? text(value) : '暂无可展示文本。';
+  return body
+    .split(/(?:\r?\n){2,}/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+export function yearsOfExperienceOf(candidate: Loose | null | undefined): number | undefined {
+  const years = candidate?.yearsOfExperience;
+  return typeof years === 'number' && Number.isFinite(years) && years > 0 ? years : undefined;
+}
+
+// ---- queues --------------------------------------------------------------------------------
+
+export interface FollowUpQueuePosition {
+  current: Loose;
+  currentIndex: number;
+  total: number;
+  next?: Loose;
+}
+
+export function nextTodoAfter(todos: readonly Loose[], currentId: string): Loose | undefined {
+  const index = todos.findIndex((todo) => todo?.id === currentId);
+  if (index < 0) return undefined;
+  return todos.slice(index + 1).find((todo) => todo?.id !== currentId);
+}
+
+export function followUpQueuePosition(todos: readonly Loose[], candidate: Loose | null | undefined, currentTodoId: string): FollowUpQueuePosition | undefined {
+  if (!candidate?.id || !currentTodoId) return undefined;
+  const currentIndex = todos.findIndex((todo) => todo?.id === currentTodoId && todo?.candidateId === candidate.id);
+  if (currentIndex < 0) return undefined;
+  return { current: todos[currentIndex], currentIndex, total: todos.length, next: nextTodoAfter(todos, currentTodoId) };
+}
+
+export interface PipelineQueuePosition {
+  pipeline: Loose;
+  current: Loose;
+  currentIndex: number;
+  total: number;
+  previous?: Loose;
+  next?: Loose;
+}
+
+export function pipelineQueuePosition(pipeline: Loose | null | undefined, candidate: Loose | null | undefined): PipelineQueuePosition | undefined {
+  if (!pipeline || !candidate?.id) return undefined;
+  const items = Array.isArray(pipeline.items) ? (pipeline.items as Loose[]) : [];
+  const currentIndex = items.findIndex((item) => item?.candidateId === candidate.id);
+  if (currentIndex < 0) return undefined;
+  const total = items.length;
+  const wrap = total >= 2;
+  return {
+    pipeline,
+    current: items[currentIndex],
+    currentIndex,
+    total,
+    previous: wrap ? items[(currentIndex - 1 + total) % total] : undefined,
+    next: wrap ? items[(currentIndex + 1) % total] : undefined,
+  };
+}
+
+/** The plan step "previous" or "next" from a candidate, wrapping around; the first item when the candidate is not found. */
+export function adjacentPipelineItem(pipeline: Loose | null | undefined, direction: 'previous' | 'next', candidateId: string): Loose | undefined {
+  const items = Array.isArray(pipeline?.items) ? (pipeline!.items as Loose[]) : [];
+  if (items.length <= 1) return undefined;
+  const found = items.findIndex((item) => item?.candidateId === candidateId);
+  const index = found < 0 ? 0 : found;
+  const step = direction === 'previous' ? -1 : 1;
+  return items[(index + step + items.length) % items.length];
+}
+
+// ---- plan stages ---------------------------------------------------------------------------
+
+export interface StageOption {
+  value: string;
+  label: string;
+}
+
+export const PIPELINE_ACTIVE_STAGES: readonly StageOption[] = [
+  { value: 'pending_contact', label: '待沟通' },
+  { value: 'report_pending', label: '有意向' },
+  { value: 'submitted', label: '已推荐' },
+  { value: 'interviewing', label: '面试中' },
+  { value: 'interview_passed', label: '面试通过' },
+  { value: 'interview_failed', label: '面试不通过' },
+  { value: 'hired', label: '已入职' },
+];
+
+export const PIPELINE_HOLD_STAGES: readonly StageOption[] = [
+  { value: 'follow_up_later', label: '暂缓' },
+  { value: 'not_interested', label: '无意向' },
+];
+
+const STAGE_VALUES = new Set([...PIPELINE_ACTIVE_STAGES, ...PIPELINE_HOLD_STAGES].map((stage) => stage.value));
+
+export function normalizePipelineStage(status: unknown): string {
+  const value = trimmed(status);
+  if (value === 'contacted_interested' || value === 'report_ready') return 'report_pending';
+  return STAGE_VALUES.has(value) ? value : 'pending_contact';
+}
+
+export function pipelineStageLabel(status: unknown): string {
+  const value = normalizePipelineStage(status);
+  return [...PIPELINE_ACTIVE_STAGES, ...PIPELINE_HOLD_STAGES].find((stage) => stage.value === value)?.label ?? '待沟通';
+}

@@ -1,0 +1,83 @@
+// The workspace page as the root view places it, with the todo card in its overview column.
+import type { ReactNode } from 'react';
+import { LOGO_MARK_URL } from '../app-root/poster';
+import { featureUnavailableMessage, type DerivedRootValues, type RootController } from '../app-root/root-controller';
+import type { AppRootState } from '../app-root/state';
+import type { FollowUpWork } from '../candidate-detail/DetailMount';
+import { TodoPanel } from '../todo-panel';
+import { WorkspacePage } from './WorkspacePage';
+import { resultNoteOf } from './workspace-rules';
+
+export function WorkspaceMount(props: {
+  state: AppRootState;
+  derived: DerivedRootValues;
+  controller: RootController;
+  work: FollowUpWork;
+  onboardingShown: boolean;
+  onboarding: ReactNode;
+  planView: ReactNode | undefined;
+}) {
+  const { state, controller, work } = props;
+  const store = controller.store;
+  const report = controller.reportUnhandled;
+  const todos = work.todos;
+  const unavailable = () => store.set('workspaceNotice', featureUnavailableMessage('对话工作区'));
+  const conversation = (
+    <section className="stand-in">
+      {state.pendingPrompt && <p className="prompt-bubble">{state.pendingPrompt}</p>}
+      对话工作区暂未接入。
+    </section>
+  );
+  return (
+    <WorkspacePage
+      overviewColumnHidden={state.overviewColumnHidden}
+      onboardingShown={props.onboardingShown}
+      onboarding={props.onboarding}
+      planView={props.planView}
+      conversationView={conversation}
+      resultNote={resultNoteOf(state.currentSnapshot as never, state.lastResultItems.length)}
+      newTaskDraft={state.newTaskDraft}
+      currentProjectTitle={props.derived.currentProjectTitle}
+      hasCurrentProject={Boolean(props.derived.currentProject)}
+      snapshotCount={state.conversationSnapshots.length}
+      pendingPrompt={state.pendingPrompt}
+      workspaceNotice={state.workspaceNotice}
+      composerText={state.composerText}
+      composerMode={state.composerMode}
+      materialFiles={state.materialFiles}
+      agentBusy={state.agentBusy}
+      cancellingTask={state.cancellingTask}
+      productName={props.derived.productName}
+      logoUrl={LOGO_MARK_URL}
+      onSetOverviewHidden={(hidden) => store.set('overviewColumnHidden', hidden)}
+      onComposerText={(text) => store.patch({ composerText: text, composerTextBackup: text })}
+      onComposerMode={(mode) => store.set('composerMode', mode)}
+      onFocusComposer={() => controller.env.focusComposer()}
+      onSend={unavailable}
+      onCancel={unavailable}
+      onAttach={unavailable}
+      onRemoveMaterial={(filePath) => controller.removeMaterialFile(filePath)}
+      onStartProjectTask={() => void controller.startProjectTask().catch(report)}
+      onStartNewTask={() => void controller.startNewTask().catch(report)}
+      todoPanel={
+        <TodoPanel
+          todayKey={todos.todayKey()}
+          selectedTodoDate={state.selectedTodoDate}
+          todoMonth={state.todoMonth}
+          followUpTodos={state.followUpTodos}
+          workTodos={state.workTodos}
+          followUpTodoCounts={state.followUpTodoCounts}
+          workTodoCounts={state.workTodoCounts}
+          calendarOpen={state.todoCalendarOpen}
+          onToggleCalendar={() => store.set('todoCalendarOpen', (open) => !open)}
+          onSelectDate={(date) => void todos.selectTodoDate(date).catch(report)}
+          onShiftMonth={(months) => void todos.shiftTodoMonth(months).catch(report)}
+          onOpenCandidate={(todo) => void work.detail.openTodoCandidate(todo).catch(report)}
+          onOpenWorkTodo={() => controller.setPage('delivery')}
+          onCompleteFollowUp={(todoId) => void todos.completeFollowUpTodoItem(todoId).catch(report)}
+          onCompleteWork={(todoId) => void todos.completeWorkTodoItem(todoId).catch(report)}
+        />
+      }
+    />
+  );
+}
