@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // Many tests start child processes and browsers; a full machine makes their timing unreliable.
+    maxWorkers: 6,
   },
 });
