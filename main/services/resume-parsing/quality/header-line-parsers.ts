@@ -30,7 +30,7 @@ import {
   stripPeriodFromTitleText,
 } from './period-evidence';
 import { isEducationOrganizationForProfile } from './raw-employer';
-import { cleanRoleField, normalizeLine, removeTrailingHeaderCity } from './role-field-cleaning';
+import { cleanRoleField, normalizeLine, removeTrailingHeaderCity, LEADING_IN_SUFFIXES } from './role-field-cleaning';
 import { cleanFreeText } from './text-noise';
 import type { ParseIssueCode } from './types';
 
@@ -735,23 +735,7 @@ export function parseDelimitedCompanyTitlePeriodLine(line: string): HeaderLineRe
   return period ? { company, title, period } : { company, title };
 }
 
-const NARRATIVE_SUFFIXES = [
-  '股份有限公司',
-  '有限责任公司',
-  '有限公司',
-  '集团',
-  '银行',
-  '保险',
-  '研究院',
-  '事务所',
-  '科技',
-  '信息',
-  '网络',
-  '商贸',
-  '贸易',
-  '门店',
-  '中心',
-] as const;
+const NARRATIVE_SUFFIXES = LEADING_IN_SUFFIXES;
 // A legal form right after the shortest name belongs to the company (科技 + 有限公司), not to the title.
 const NARRATIVE_LINE = new RegExp(
   `(?:在|就职于|任职于)(${NAME_CHAR}{2,50}?(?:${alt(NARRATIVE_SUFFIXES)})(?:股份有限公司|有限责任公司|有限公司)?)(?:担任|做|任|从事)?(${TITLE_CHAR}{2,24})`,

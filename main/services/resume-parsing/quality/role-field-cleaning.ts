@@ -45,7 +45,8 @@ export function normalizeLineKey(text: string): string {
 // ---------------------------------------------------------------------------
 // Word lists
 
-const LEADING_IN_SUFFIXES = [
+/** Endings of an employer name that a following title is cut from (also read by the header-line parsers). */
+export const LEADING_IN_SUFFIXES = [
   '股份有限公司',
   '有限责任公司',
   '有限公司',

@@ -47,6 +47,7 @@ import {
   repairFallbackCandidate,
   sliceLines,
   type Lines,
+  appendDatedLineCandidate,
 } from './final-fallbacks-frame';
 
 const LEADING_PERIOD = 'leading-period-company-title' as const;
@@ -434,17 +435,7 @@ export function ensureLeadingPipePeriodWorkFinal(
     const period = normalizePeriod(dated.period);
     if (hasSamePeriodEmployerCandidate(candidates, period, company)) continue;
     const scopeEnd = firstBoundary(end, findNextLeadingPeriodAnyBoundary(lines, i + 1, end, workStart));
-    appendFallbackCandidate(candidates, {
-      company,
-      title,
-      period,
-      headerIndex: i,
-      periodIndex: i,
-      descriptionStart: i + 1,
-      scopeEnd,
-      descriptionTexts: sliceLines(lines, i + 1, scopeEnd),
-      source: LEADING_PERIOD,
-    });
+    appendDatedLineCandidate(lines, candidates, i, scopeEnd, { company, title, period, source: LEADING_PERIOD });
   }
 }
 
@@ -466,17 +457,7 @@ export function ensureShortCompanyNextTitleWorkFinal(
     if (!company || !title) continue;
     if (hasSamePeriodEmployerCandidate(candidates, info.period, company)) continue;
     const scopeEnd = firstBoundary(end, findNextLeadingPeriodAnyBoundary(lines, i + 1, end, workStart));
-    appendFallbackCandidate(candidates, {
-      company,
-      title,
-      period: info.period,
-      headerIndex: i,
-      periodIndex: i,
-      descriptionStart: i + 1,
-      scopeEnd,
-      descriptionTexts: sliceLines(lines, i + 1, scopeEnd),
-      source: LEADING_PERIOD,
-    });
+    appendDatedLineCandidate(lines, candidates, i, scopeEnd, { company, title, period: info.period, source: LEADING_PERIOD });
   }
 }
 
@@ -510,17 +491,7 @@ export function ensureLeadingPeriodShortCompanyFinal(
       findNextFloatingPeriodIndex(lines, i + 1, end, workStart),
       findNextDetachedSectionBoundary(lines, i + 1, end),
     );
-    appendFallbackCandidate(candidates, {
-      company: reading.company,
-      title: reading.title,
-      period: info.period,
-      headerIndex: i,
-      periodIndex: i,
-      descriptionStart: i + 1,
-      scopeEnd,
-      descriptionTexts: sliceLines(lines, i + 1, scopeEnd),
-      source: LEADING_PERIOD,
-    });
+    appendDatedLineCandidate(lines, candidates, i, scopeEnd, { company: reading.company, title: reading.title, period: info.period, source: LEADING_PERIOD });
   }
 }
 
@@ -696,17 +667,7 @@ export function ensurePeriodTitleCompanyFallbackFinal(
       findNextPeriodLine(lines, i + 1, end),
       findNextDetachedSectionBoundary(lines, i + 1, end),
     );
-    appendFallbackCandidate(candidates, {
-      company: header.company,
-      title: header.title,
-      period: info.period,
-      headerIndex: i,
-      periodIndex: i,
-      descriptionStart: i + 1,
-      scopeEnd,
-      descriptionTexts: sliceLines(lines, i + 1, scopeEnd),
-      source: 'period-title-company',
-    });
+    appendDatedLineCandidate(lines, candidates, i, scopeEnd, { company: header.company, title: header.title, period: info.period, source: 'period-title-company' });
   }
 }
 

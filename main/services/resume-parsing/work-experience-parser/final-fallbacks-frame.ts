@@ -185,6 +185,24 @@ export function appendFallbackCandidate(candidates: WorkCandidate[], item: Fallb
   return candidate;
 }
 
+/** A candidate read from its own dated line `index`: its description runs from the next line to `scopeEnd`. */
+export function appendDatedLineCandidate(
+  lines: Lines,
+  candidates: WorkCandidate[],
+  index: number,
+  scopeEnd: number,
+  item: Pick<FallbackItem, 'company' | 'title' | 'period' | 'source'>,
+): WorkCandidate {
+  return appendFallbackCandidate(candidates, {
+    ...item,
+    headerIndex: index,
+    periodIndex: index,
+    descriptionStart: index + 1,
+    scopeEnd,
+    descriptionTexts: sliceLines(lines, index + 1, scopeEnd),
+  });
+}
+
 /** The lines of [start, end), never outside the array. */
 export function sliceLines(lines: Lines, start: number, end: number): string[] {
   const from = Math.max(0, start);
