@@ -1,3 +1,4 @@
+import iconv from 'iconv-lite';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -255,6 +256,11 @@ describe('getPreview', () => {
   it('reads a text file as UTF-8 with invalid bytes replaced', async () => {
     const stored = write('text/cv.txt', Buffer.concat([Buffer.from('张三 '), Buffer.from([0xff, 0xfe]), Buffer.from(' 简历')]));
     expect(await service.getPreview(storeResume(stored))).toMatchObject({ type: 'text', text: '张三 \ufffd\ufffd 简历' });
+  });
+
+  it('reads a GBK text file as GBK, the way the scanner read it', async () => {
+    const stored = write('text/gbk.txt', iconv.encode('张三\n工作经历：星河科技有限公司', 'gbk'));
+    expect(await service.getPreview(storeResume(stored))).toMatchObject({ type: 'text', text: '张三\n工作经历：星河科技有限公司' });
   });
 
   it.skipIf(process.getuid?.() === 0)('explains a refused read', async () => {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import mammoth from 'mammoth';
 import type { NativeAppDatabase } from '../database';
+import { decodeTextFile } from '../text-extraction';
 import { cleanText } from './candidate-edit';
 import { FileTooLargeError, MAX_DIGEST_FILE_BYTES, digestFile, readImagePixelSize } from './image-size';
 import {
@@ -179,7 +180,7 @@ export class ResumePreviewService {
       return withPreviewMessage({ ...base, type: 'html', html: sanitizePreviewHtml(converted.html) }, joinMessages([siblingMessage, docxMessage]));
     }
     if (TEXT_EXTENSIONS.has(fileExt)) {
-      const text = (await fs.promises.readFile(filePath)).toString('utf8');
+      const { text } = decodeTextFile(await fs.promises.readFile(filePath));
       return withPreviewMessage({ ...base, type: 'text', text }, siblingMessage);
     }
     const rawText = typeof row.raw_text === 'string' ? row.raw_text : '';

@@ -18,6 +18,8 @@ export { detectFileContentKind, hasPdfImageObjects, stripHtml } from './file-con
 export { isGarbledPdfLine, isGarbledPdfTextLayer, isLowValuePdfTextLayer } from './pdf-layer-quality';
 export { withSuppressedPdfWarnings } from './pdf-text-layer';
 export { TextExtractorService, formatOcrWarnings } from './text-extractor-service';
+export { GBK_REPLACEMENT_THRESHOLD, decodeTextFile } from './text-decoding';
+export type { DecodedText } from './text-decoding';
 export {
   DEFAULT_OCR_TIMEOUT_MS,
   ImageResumeOcrService,

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import iconv from 'iconv-lite';
 import mammoth from 'mammoth';
 import { cleanExtractedText } from './clean-extracted-text';
 import { detectFileContentKind, hasPdfImageObjects, isJpeg, stripHtml } from './file-content';
@@ -11,6 +10,7 @@ import { isPermissionOrPlaceholderText } from './ocr-output';
 import { hasPairDuplicatedGlyphNoise } from './pair-duplicated-glyphs';
 import { isLowValuePdfTextLayer } from './pdf-layer-quality';
 import { readPdfTextLayer, withSuppressedPdfWarnings } from './pdf-text-layer';
+import { decodeTextFile } from './text-decoding';
 import type {
   OcrRecognizer,
   OcrResult,
@@ -40,7 +40,6 @@ export const NOTICES = {
 
 const MIN_TEXT_LAYER_LENGTH = 80;
 const SHORT_LAYER_LIMIT = 300;
-const GBK_REPLACEMENT_THRESHOLD = 3;
 
 export function formatOcrWarnings(ocr: OcrResult): string[] {
   const warnings = [...ocr.warnings];
@@ -125,14 +124,9 @@ export class TextExtractorService implements TextExtractionSource {
   }
 
   async extractTxt(filePath: string): Promise<TextExtractionResult> {
-    const bytes = await readFile(filePath);
-    const utf8 = iconv.decode(bytes, 'utf8');
-    let replacements = 0;
-    for (const char of utf8) if (char === '\uFFFD') replacements += 1;
-    if (replacements >= GBK_REPLACEMENT_THRESHOLD) {
-      return { rawText: cleanExtractedText(iconv.decode(bytes, 'gbk')), extractionMode: 'text_layer', warnings: [NOTICES.gbk] };
-    }
-    return { rawText: cleanExtractedText(utf8), extractionMode: 'text_layer' };
+    const decoded = decodeTextFile(await readFile(filePath));
+    if (decoded.encoding === 'gbk') return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer', warnings: [NOTICES.gbk] };
+    return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer' };
   }
 
   async extractImage(filePath: string): Promise<TextExtractionResult> {
