@@ -259,7 +259,7 @@ describe('getPreview', () => {
   });
 
   it('reads a GBK text file as GBK, the way the scanner read it', async () => {
-    const stored = write('text/gbk.txt', iconv.encode('张三\n工作经历：星河科技有限公司', 'gbk'));
+    const stored = write('text/gbk.txt', Buffer.from(iconv.encode('张三\n工作经历：星河科技有限公司', 'gbk')));
     expect(await service.getPreview(storeResume(stored))).toMatchObject({ type: 'text', text: '张三\n工作经历：星河科技有限公司' });
   });
 
