@@ -184,5 +184,5 @@ export async function listFolder(
   }
   entries.sort((a, b) => (a.directory === b.directory ? a.name.localeCompare(b.name, 'zh-CN') : a.directory ? -1 : 1));
   const parent = path.dirname(resolved);
-  return { path: resolved, parent: parent === resolved ? null : parent, entries };
+  return { path: resolved, parent: parent === resolved ? null : parent, entries, home: os.homedir() };
 }

@@ -63,6 +63,8 @@ export interface FolderListing {
   path: string;
   parent: string | null;
   entries: FolderEntry[];
+  /** The user's home folder, for the chooser's shortcut. */
+  home: string;
 }
 
 export type FolderListingMessage =

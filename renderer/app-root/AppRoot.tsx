@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { pickPlanJdText } from '../agent/shared';
 import { CandidatePlanWorkspace, ClientsJobsWorkspace } from '../plans';
-import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
+import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, scanStatusLabel, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
 import { SETTINGS_TABS, type RendererApi } from '../shared';
 import { CandidateDetailMount, FollowUpWork, useFollowUpEffects } from '../candidate-detail';
 import { WorkspaceMount } from '../workspace';
@@ -23,6 +23,15 @@ const AUTO_INDEX_SETTLE_MS = 300;
 /** An answer may arrive after a pushed change: the newer of the two wins. */
 export function newerStartupState(current: StartupState, incoming: StartupState): StartupState {
   return String(incoming.updatedAt ?? '') >= String(current.updatedAt ?? '') ? incoming : current;
+}
+
+/** Focus goes to the library's keyword box once it is drawn. */
+function focusLibraryKeyword(win: Window = window, tries = 10): void {
+  win.requestAnimationFrame(() => {
+    const box = win.document.querySelector<HTMLElement>('[data-library-keyword]');
+    if (box) box.focus();
+    else if (tries > 0) focusLibraryKeyword(win, tries - 1);
+  });
 }
 
 export function browserEnvironment(win: Window = window): RootEnvironment {
@@ -50,7 +59,7 @@ function TopBar({ state, derived, indexFlag }: { state: AppRootState; derived: D
         <span className={state.modelReady ? 'pill ready' : 'pill'}>{`${official ? '官方模型 ' : '自定义模型 '}${modelWord}`}</span>
         <span className="pill">{`本地向量索引 ${indexFlag}`}</span>
         <span className="pill">{derived.signedIn ? `积分 ${availableBalance(state.cloudSession)}` : '未登录'}</span>
-        {state.scanProgress && <span className="pill">{`扫描：${state.scanProgress.status}`}</span>}
+        {state.scanProgress && <span className="pill">{`扫描：${scanStatusLabel(state.scanProgress.status)}`}</span>}
         <span className="pill">{`${state.directories.length} 个目录`}</span>
       </div>
     </header>
@@ -366,6 +375,13 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
   const signedIn = derived.signedIn;
   const page = state.page;
   const gated = index.indexGateActive;
+  const availability = controller.availability;
+  // The library with its keyword box focused: finding a resume by name needs no agent.
+  const openLibraryForKeywords = () => {
+    store.patch({ page: 'resumes', libraryView: 'candidates' });
+    void intake.searchLibrary(state.libraryKeyword, 1).catch(controller.reportUnhandled);
+    focusLibraryKeyword();
+  };
   const indexFlag = gated ? '构建中' : index.indexedResumeTotal > 0 ? '已建立' : '未建立';
   const onboardingScreen = (
     <ResumeOnboardingScreen
@@ -379,6 +395,8 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
       onRefresh={onboarding.refresh}
       onRetry={(stage) => (stage === 'index' ? intake.startReindex({ manual: false }) : stage === 'enhance' ? intake.requestComplexResumeEnhancement() : intake.scanAllDirectories(true))}
       onSettings={() => controller.openDirectorySettings()}
+      agentAvailable={availability.agent}
+      onOpenLibrary={openLibraryForKeywords}
       onStart={(kind) => {
         if (!onboarding.view?.canUse || !onboarding.snapshot?.index) return;
         store.patch({ indexStats: onboarding.snapshot.index, reindexProgress: undefined, awaitingIndex: false, composerText: '', composerTextBackup: '' });
@@ -386,6 +404,8 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
         if (kind === 'similar') {
           store.patch({ page: 'resumes', libraryView: 'candidates' });
           void intake.searchLibrary('', state.libraryPage).catch(controller.reportUnhandled);
+        } else if (kind === 'name' && !availability.agent) {
+          openLibraryForKeywords();
         } else {
           store.set('composerMode', kind);
           controller.env.focusComposer();

@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide-react';
-import { formatDateTime, planCodeLabel, productAccountName } from '../shared';
+import { formatDateWithYear, planCodeLabel, productAccountName } from '../shared';
 import { availableBalance, isWarningNotice, updateProgressView } from './account-rules';
 import { LOGO_MARK_URL } from './poster';
 import type { RootController } from './root-controller';
@@ -48,7 +48,7 @@ export function AccountSettingsPanel({ state, controller, productName }: { state
         <article className="card">
           <small>套餐</small>
           <strong>{planCodeLabel(session?.plan?.planCode)}</strong>
-          <p>{session?.plan?.expiresAt ? `有效期至 ${formatDateTime(session.plan.expiresAt)}` : '体验版本可按积分额度使用。'}</p>
+          <p>{session?.plan?.expiresAt ? `有效期至 ${formatDateWithYear(session.plan.expiresAt)}` : '体验版本可按积分额度使用。'}</p>
         </article>
         <article className="card">
           <small>积分余额</small>

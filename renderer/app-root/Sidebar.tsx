@@ -3,6 +3,7 @@ import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { displayTaskTitle } from '../agent/shared';
 import { NAV_ITEMS, joinWithSecondary, planCodeLabel } from '../shared';
 import { availableBalance, isWarningNotice } from './account-rules';
+import { PLAN_FEATURE, PROJECT_FEATURE, featureUnavailableTitle } from './availability-rules';
 import { LOGO_MARK_URL } from './poster';
 import type { DerivedRootValues, RootController } from './root-controller';
 import { INDEPENDENT_TASK_ROWS, moreTasksLabel, projectTaskRows, visiblePlans } from './sidebar-rules';
@@ -31,6 +32,7 @@ function TaskRow({ task, active, controller, onOpen }: { task: AgentTask; active
 }
 
 function ProjectsSection({ state, derived, controller }: Omit<SidebarProps, 'dockRef'>) {
+  const projectsOffered = controller.availability.projects;
   const draft = state.newTaskDraft;
   const draftCurrent = state.page === 'workspace' && !derived.viewedTaskId && !state.activePipeline;
   const onCreateKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -49,7 +51,8 @@ function ProjectsSection({ state, derived, controller }: Omit<SidebarProps, 'doc
         <button
           type="button"
           aria-label="新增项目"
-          disabled={state.agentBusy}
+          title={projectsOffered ? '新增项目' : featureUnavailableTitle(PROJECT_FEATURE)}
+          disabled={state.agentBusy || !projectsOffered}
           onClick={() => controller.store.patch({ projectCreateOpen: true, projectsSectionExpanded: true, projectSortMenuOpen: false })}
         >
           <Plus size={14} aria-hidden />
@@ -164,6 +167,7 @@ function TasksSection({ state, derived, controller }: Omit<SidebarProps, 'dockRe
 }
 
 function PlansSection({ state, controller }: Omit<SidebarProps, 'dockRef' | 'derived'>) {
+  const plansOffered = controller.availability.manualPlans;
   const closeForm = () => controller.store.patch({ manualPlanFormOpen: false, manualPlanTitle: '' });
   return (
     <section className="sidebar-section" aria-label="候选人">
@@ -175,8 +179,8 @@ function PlansSection({ state, controller }: Omit<SidebarProps, 'dockRef' | 'der
         <button
           type="button"
           aria-label="新建候选人跟进计划"
-          title="新建候选人跟进计划"
-          disabled={state.creatingManualPlan}
+          title={plansOffered ? '新建候选人跟进计划' : featureUnavailableTitle(PLAN_FEATURE)}
+          disabled={state.creatingManualPlan || !plansOffered}
           onClick={() => controller.store.patch({ candidatesSectionExpanded: true, manualPlanFormOpen: !state.manualPlanFormOpen, manualPlanTitle: '' })}
         >
           <Plus size={14} aria-hidden />

@@ -16,6 +16,7 @@ import {
 import { accountAlertFor, updateProgressNotice } from './account-rules';
 import { menuPosition, normalizeRenameText, sortProjects } from './sidebar-rules';
 import type { AppRootState, AppRootStore } from './state';
+import { featureAvailability, type FeatureAvailability } from './availability-rules';
 import type {
   AccountAlert,
   AgentTask,
@@ -92,7 +93,7 @@ export function deriveRootValues(state: AppRootState): DerivedRootValues {
     signedIn: Boolean(state.cloudSession?.signedIn),
     productName,
     accountName: productAccountName(productName),
-    pageTitle: NAV_ITEMS.find((item) => item.key === state.page)?.label ?? '工作台',
+    pageTitle: state.page === 'settings' ? '设置' : (NAV_ITEMS.find((item) => item.key === state.page)?.label ?? '工作台'),
     viewedTaskId: snapshotTaskId(state.currentSnapshot) || state.runningTaskId,
     independentTasks,
     tasksByProject,
@@ -128,6 +129,10 @@ export class RootController {
 
   get derived(): DerivedRootValues {
     return deriveRootValues(this.store.state);
+  }
+
+  get availability(): FeatureAvailability {
+    return featureAvailability(this.api, this.neighbours);
   }
 
   // ---- telemetry -----------------------------------------------------------------------------
@@ -486,6 +491,8 @@ export class RootController {
         addCandidatesPipelineId: undefined,
         accountNotice: '已退出登录。',
       });
+      // The official model answers for the signed-in account only: its pill follows the sign-out.
+      await this.loadModelConfig();
     } finally {
       this.store.set('accountBusy', false);
     }

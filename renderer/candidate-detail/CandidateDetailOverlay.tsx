@@ -8,6 +8,7 @@ import {
   candidateAgeText,
   careerLine,
   followUpTimesOf,
+  formatErrorMessage,
   majorCategoryText,
   parseStatusLabel,
   uniqueTrimmedValues,
@@ -48,6 +49,10 @@ export interface CandidateDetailOverlayProps {
   onRefreshTags: (candidateId: string, name: string) => Promise<Loose | undefined>;
   onFindSimilar: (candidateId: string, name: string) => void;
   findSimilarDisabled: boolean;
+  /** Set while finding similar candidates is not built: the button is disabled with this tooltip. */
+  findSimilarUnavailable?: string;
+  /** Set while plans are not built: the plan card is disabled with this tooltip. */
+  attachUnavailable?: string;
   onAddCommunication: (draft: CommunicationDraft, candidateId: string) => Promise<Loose>;
   onAddFollowUp: (input: { nextFollowUpAt: string }, candidateId: string) => Promise<Loose>;
   onSaveProfileNote: (draft: ProfileNoteDraft) => Promise<void>;
@@ -64,7 +69,8 @@ export interface CandidateDetailOverlayProps {
   deliveryFlowsLoading: boolean;
 }
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+// Failures show the main process's own text, without the bridge's wrapper.
+const messageOf = (error: unknown): string => formatErrorMessage(error);
 
 export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
   const { candidate } = props;
@@ -200,7 +206,8 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
       <FollowUpScheduler value={shown.nextFollowUpAt} saving={shown.followUpSaving} message={shown.followUpMessage} onConfirm={saveFollowUp} />
     </>
   );
-  const attachCard = <PipelineAttachCard candidate={candidate} pipelines={props.candidatePipelines} onAttach={props.onAddToCandidatePipeline} />;
+  const attachCard = <PipelineAttachCard candidate={candidate} pipelines={props.candidatePipelines} onAttach={props.onAddToCandidatePipeline} unavailable={props.attachUnavailable} />;
+  const similarDisabled = props.findSimilarDisabled || Boolean(props.findSimilarUnavailable);
   const logs = Array.isArray(candidate.communicationLogs) ? (candidate.communicationLogs as Loose[]) : [];
   const resumes = Array.isArray(candidate.resumes) ? (candidate.resumes as Loose[]) : [];
   const reparseButton = (label: string) => (
@@ -274,7 +281,12 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
             <button type="button" onClick={toggleEdit}>
               {shown.editing ? '取消编辑' : '编辑资料'}
             </button>
-            <button type="button" disabled={props.findSimilarDisabled} title={props.findSimilarDisabled ? '请等待当前任务完成' : '找相似候选人'} onClick={() => props.onFindSimilar(candidateId, name)}>
+            <button
+              type="button"
+              disabled={similarDisabled}
+              title={props.findSimilarUnavailable ?? (props.findSimilarDisabled ? '请等待当前任务完成' : '找相似候选人')}
+              onClick={() => props.onFindSimilar(candidateId, name)}
+            >
               <Search size={14} aria-hidden />
               找相似
             </button>
@@ -319,7 +331,8 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
           <OriginalResumePane
             api={props.api}
             candidate={candidate}
-            findSimilarDisabled={props.findSimilarDisabled}
+            findSimilarDisabled={similarDisabled}
+            findSimilarTitle={props.findSimilarUnavailable}
             onFindSimilar={() => props.onFindSimilar(candidateId, name)}
             onToggleFavourite={toggleFavourite}
             onOpenFile={props.onOpenFile}

@@ -1,6 +1,7 @@
 // Wires the candidate detail and the todo card into the root view: handlers, effects and the overlay.
 import { useEffect, useMemo } from 'react';
 import { listConversationTurns, snapshotTaskId } from '../agent/shared';
+import { PLAN_FEATURE, featureUnavailableTitle } from '../app-root/availability-rules';
 import type { RootController } from '../app-root/root-controller';
 import type { AppRootState } from '../app-root/state';
 import { TodoController } from '../todo-panel/todo-controller';
@@ -82,6 +83,8 @@ export function CandidateDetailMount({ work, state }: { work: FollowUpWork; stat
         }
       }}
       findSimilarDisabled={state.agentBusy}
+      findSimilarUnavailable={detail.findSimilarAvailable ? undefined : featureUnavailableTitle('找相似候选人')}
+      attachUnavailable={detail.planAttachAvailable ? undefined : featureUnavailableTitle(PLAN_FEATURE)}
       onAddCommunication={(draft, id) => detail.saveCommunicationFromDetail(draft, id)}
       onAddFollowUp={(input, id) => detail.saveFollowUpFromDetail(input, id)}
       onSaveProfileNote={(draft) => detail.saveDetailProfileNote(draft)}

@@ -55,13 +55,13 @@ export function ParseQualityPanel({ resume, compact = false }: { resume: Loose |
           .join(' · ')}
       </p>
       {view.issues.length > 0 ? (
-        <div className="meta-chips">
+        <ul className="meta-chips issue-chips" aria-label="解析问题" data-testid="parse-issues">
           {view.issues.map((code: string) => (
-            <span key={code} className="chip warning">
+            <li key={code} className="chip warning">
               {parseIssueLabel(code)}
-            </span>
+            </li>
           ))}
-        </div>
+        </ul>
       ) : (
         <p className="muted">暂无明显解析问题。</p>
       )}

@@ -1,6 +1,6 @@
 import { FolderOpen, Loader2, Search, Star } from 'lucide-react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ImagePagesView, candidateAgeText, careerLine, majorCategoryText, MetaChips, pdfViewerUrl, resumePreviewCache, uniqueTrimmedValues, type RendererApi } from '../shared';
+import { ImagePagesView, candidateAgeText, careerLine, formatErrorMessage, majorCategoryText, MetaChips, pdfViewerUrl, resumePreviewCache, uniqueTrimmedValues, type RendererApi } from '../shared';
 import { defaultResumeOf, textParagraphs, yearsOfExperienceOf, type Loose } from './detail-rules';
 import { imagePageList, sanitizePreviewHtml, viewerCaseOf, windowFileUrl } from './preview-rules';
 
@@ -36,7 +36,7 @@ export function useResumePreview(api: RendererApi, resumeId: string): PreviewSta
       },
       (error: unknown) => {
         if (!live) return;
-        setState({ resumeId, preview: undefined, loading: false, error: error instanceof Error ? error.message : String(error) });
+        setState({ resumeId, preview: undefined, loading: false, error: formatErrorMessage(error) });
       },
     );
     return () => {
@@ -148,6 +148,7 @@ export interface OriginalResumePaneProps {
   api: RendererApi;
   candidate: Loose;
   findSimilarDisabled: boolean;
+  findSimilarTitle?: string;
   onFindSimilar: () => void;
   onToggleFavourite: () => void;
   onOpenFile: (path: string) => void;
@@ -219,7 +220,7 @@ export function OriginalResumePane(props: OriginalResumePaneProps) {
             <span>{candidate.educationLevel || '学历未识别'}</span>
           </div>
           <div className="row-actions" role="group" aria-label="候选人快捷操作">
-            <button type="button" disabled={props.findSimilarDisabled} title={props.findSimilarDisabled ? '请等待当前任务完成' : '找相似候选人'} onClick={props.onFindSimilar}>
+            <button type="button" disabled={props.findSimilarDisabled} title={props.findSimilarTitle ?? (props.findSimilarDisabled ? '请等待当前任务完成' : '找相似候选人')} onClick={props.onFindSimilar}>
               <Search size={14} aria-hidden />
               找相似
             </button>

@@ -1,6 +1,6 @@
 import { Check, ChevronDown, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { deliveryJobStatusLabel, formatFollowUpTime, joinWithSecondary } from '../shared';
+import { deliveryJobStatusLabel, formatErrorMessage, formatFollowUpTime, joinWithSecondary } from '../shared';
 import {
   PIPELINE_ACTIVE_STAGES,
   PIPELINE_HOLD_STAGES,
@@ -162,7 +162,7 @@ export async function runStageChange(steps: {
 
 const NEW_PLAN = '__new__';
 
-export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonly Loose[]; onAttach: (request: Loose) => Promise<string> }) {
+export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonly Loose[]; onAttach: (request: Loose) => Promise<string>; unavailable?: string }) {
   const [target, setTarget] = useState('');
   const [title, setTitle] = useState('');
   const [running, setRunning] = useState(false);
@@ -174,7 +174,8 @@ export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonl
   }, [props.candidate?.id]);
   const plans = props.pipelines.filter((plan) => plan?.status !== 'archived' && !plan?.archivedAt);
   const isNew = target === NEW_PLAN;
-  const enabled = Boolean(target) && (!isNew || title.trim() !== '') && !running;
+  const unavailable = props.unavailable;
+  const enabled = !unavailable && Boolean(target) && (!isNew || title.trim() !== '') && !running;
   const submit = async () => {
     setRunning(true);
     try {
@@ -183,7 +184,7 @@ export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonl
       setTarget('');
       setTitle('');
     } catch (error) {
-      setMessage({ text: error instanceof Error ? error.message : String(error), error: true });
+      setMessage({ text: formatErrorMessage(error), error: true });
     } finally {
       setRunning(false);
     }
@@ -196,6 +197,8 @@ export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonl
         <span>选择岗位名称</span>
         <select
           aria-label={`为${props.candidate?.name || '当前候选人'}选择岗位名称`}
+          disabled={Boolean(unavailable)}
+          title={unavailable}
           value={target}
           onChange={(event) => {
             setTarget(event.target.value);
@@ -217,7 +220,7 @@ export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonl
           <input aria-label="新建岗位名称" maxLength={100} placeholder="例如：AI 产品总监" value={title} onChange={(event) => setTitle(event.target.value)} />
         </label>
       )}
-      <button type="button" className="primary full" disabled={!enabled} onClick={() => void submit()}>
+      <button type="button" className="primary full" disabled={!enabled} title={unavailable} onClick={() => void submit()}>
         {running ? (
           <>
             <Loader2 className="spin" size={14} aria-hidden />

@@ -192,6 +192,16 @@ export class DetailController {
     if (path) this.background(this.api.files?.revealInFolder?.(path));
   }
 
+  /** Whether the similar-candidate search is there; until then its button is disabled. */
+  get findSimilarAvailable(): boolean {
+    return Boolean(this.neighbours.runFindSimilar);
+  }
+
+  /** Whether candidates can be attached to a plan; until then the plan card is disabled. */
+  get planAttachAvailable(): boolean {
+    return Boolean(this.neighbours.attachDetailCandidateToPipeline);
+  }
+
   findSimilar(candidateId: string, name: string): void {
     if (this.state.agentBusy) return;
     const run = this.neighbours.runFindSimilar;

@@ -125,11 +125,13 @@ const ISSUE_LABELS: Record<string, string> = {
   MISSING_MAJOR: '专业缺失',
   SUSPICIOUS_MAJOR: '专业疑似误抽取',
   NO_INDUSTRY_TAG_EVIDENCE: '行业标签证据不足',
+  TEXT_EXTRACTION_FAILED: '文本提取失败',
+  OCR_DEFERRED: 'OCR 待后台处理',
 };
 
 export function parseIssueLabel(code: unknown): string {
   const value = trimmed(code);
-  return ISSUE_LABELS[value] ?? value;
+  return Object.prototype.hasOwnProperty.call(ISSUE_LABELS, value) ? ISSUE_LABELS[value] : value;
 }
 
 const NEVER_SHOWN = new Set([

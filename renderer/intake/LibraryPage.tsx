@@ -3,7 +3,8 @@ import type { AppRootState } from '../app-root';
 import { CompanyTagList, candidateAgeText, companySourceLabel, formatDateTime, formatShortDateTime, uniqueStringList } from '../shared';
 import { COMPANY_SUMMARY_BUTTONS, confidencePercentText, industryLine, showMoreCompanyLabel } from './company-rules';
 import type { IntakeController } from './intake-controller';
-import { buildCandidateSummary, candidateRowTags, libraryPager, parseBadge, schoolTierMarks } from './library-rules';
+import { semanticSearchBanner } from './index-rules';
+import { buildCandidateSummary, candidateRowTags, libraryEmptyKind, libraryPager, parseBadge, schoolTierMarks } from './library-rules';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -186,6 +187,14 @@ export function LibraryPage({ state, intake, productName }: { state: AppRootStat
   const pager = libraryPager(state.libraryTotal, state.libraryPage);
   const scanRunning = intake.scan.scanRunning;
   const set = intake.store.set.bind(intake.store);
+  const banner = semanticSearchBanner(intake.index.indexStopReason);
+  const candidateCount = Number(state.dashboardStats?.candidateCount);
+  const emptyKind = libraryEmptyKind({
+    folders,
+    candidateCount: Number.isFinite(candidateCount) ? candidateCount : undefined,
+    keyword: state.libraryKeyword,
+    filters: state,
+  });
   return (
     <section className="library-page" aria-label="简历库">
       <header className="library-head">
@@ -206,6 +215,11 @@ export function LibraryPage({ state, intake, productName }: { state: AppRootStat
           {folders > 0 ? `${folders} 个目录` : '配置目录'}
         </button>
       </header>
+      {banner && (
+        <p className="notice warning" role="status" data-testid="semantic-search-banner">
+          {banner}
+        </p>
+      )}
       {filter && (
         <div className="company-filter-banner" role="status">
           <span>{`正在查看 ${filter.name} 关联的简历`}</span>
@@ -222,7 +236,7 @@ export function LibraryPage({ state, intake, productName }: { state: AppRootStat
             run(() => intake.submitLibrarySearch());
           }}
         >
-          <input aria-label="关键词" value={state.libraryKeyword} placeholder="搜索姓名、公司、岗位、技能、备注、沟通记录或简历原文" onChange={(event) => set('libraryKeyword', event.target.value)} />
+          <input aria-label="关键词" data-library-keyword value={state.libraryKeyword} placeholder="搜索姓名、公司、岗位、技能、备注、沟通记录或简历原文" onChange={(event) => set('libraryKeyword', event.target.value)} />
           <input aria-label="城市" value={state.cityFilter} placeholder="城市" onChange={(event) => set('cityFilter', event.target.value)} />
           <select aria-label="学历" value={state.educationFilter} onChange={(event) => set('educationFilter', event.target.value)}>
             <option value="">全部学历</option>
@@ -277,8 +291,15 @@ export function LibraryPage({ state, intake, productName }: { state: AppRootStat
                 </nav>
               )}
             </div>
-          ) : folders > 0 ? (
-            <div className="empty-state">
+          ) : emptyKind === 'no-hits' ? (
+            <div className="empty-state" data-testid="library-empty">
+              <strong>没有找到符合条件的候选人</strong>
+              <button type="button" onClick={() => run(() => intake.resetLibrarySearch())}>
+                重置
+              </button>
+            </div>
+          ) : emptyKind === 'no-candidates' ? (
+            <div className="empty-state" data-testid="library-empty">
               <strong>还没有扫描到候选人</strong>
               <p>{`当前已配置 ${folders} 个目录，进入目录设置后可以扫描更新或查看失败文件。`}</p>
               <button type="button" className="primary" onClick={() => intake.root.openDirectorySettings()}>
@@ -290,7 +311,7 @@ export function LibraryPage({ state, intake, productName }: { state: AppRootStat
               </button>
             </div>
           ) : (
-            <div className="empty-state">
+            <div className="empty-state" data-testid="library-empty">
               <strong>先配置你的本地简历目录</strong>
               <p>{`添加本地文件夹后，${productName}会在本机解析简历并建立索引，简历文件不会上传。`}</p>
               <button type="button" className="primary" onClick={() => intake.root.openDirectorySettings()}>

@@ -41,6 +41,10 @@ export interface OnboardingScreenProps {
   onRetry(stage: 'index' | 'enhance' | 'scan'): Promise<void>;
   onSettings(): void;
   onStart(kind: 'jd' | 'name' | 'similar'): void;
+  /** Opens the library while the index is stopped; keyword search needs no vectors. */
+  onOpenLibrary(): void;
+  /** Whether the agent can take a JD; until then "JD 找人" is not offered. */
+  agentAvailable: boolean;
 }
 
 export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
@@ -145,6 +149,11 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
             {`继续${retryWord[view.retry]}`}
           </button>
         )}
+        {view?.canBrowse && (
+          <button type="button" onClick={props.onOpenLibrary}>
+            进入简历库
+          </button>
+        )}
         {(alert || running) && (
           <button type="button" className="link" disabled={busy} onClick={() => void runAction(props.onRefresh)}>
             刷新进度
@@ -154,9 +163,11 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
       {view?.canUse && (
         <div className="onboarding-start">
           <strong>现在可以开始找人了</strong>
-          <button type="button" onClick={() => props.onStart('jd')}>
-            JD 找人
-          </button>
+          {props.agentAvailable && (
+            <button type="button" onClick={() => props.onStart('jd')}>
+              JD 找人
+            </button>
+          )}
           <button type="button" onClick={() => props.onStart('name')}>
             按姓名找简历
           </button>

@@ -24,7 +24,30 @@ export interface IndexDerived {
   indexableResumeTotal: number;
   pendingIndexCount: number;
   reindexHasProgress: boolean;
+  /** Why the followed index run stopped (paused, failed or with a stop reason); none while it runs or after a clean end. */
+  indexStopReason: string | undefined;
   indexGateActive: boolean;
+}
+
+const trimFullStop = (text: string): string => {
+  let end = text.length;
+  while (end > 0 && '。. '.includes(text[end - 1])) end -= 1;
+  return text.slice(0, end);
+};
+
+/** The stop reason of a followed run, as the user reads it. */
+export function indexStopReasonOf(progress: Loose | undefined): string | undefined {
+  if (!progress || progress.status === 'running') return undefined;
+  if (progress.stoppedReason) return trimFullStop(String(progress.stoppedReason));
+  if (progress.status === 'paused') return '索引任务已暂停';
+  if (progress.status !== 'failed') return undefined;
+  if (typeof progress.errorMessage === 'string' && progress.errorMessage.trim()) return trimFullStop(progress.errorMessage.trim());
+  return `${num(progress.failed)} 份简历建立索引失败`;
+}
+
+/** The library's banner while semantic search cannot be used; keyword search needs no vectors. */
+export function semanticSearchBanner(reason: string | undefined): string | undefined {
+  return reason ? `语义检索暂不可用：${reason}。关键词搜索可正常使用。` : undefined;
 }
 
 export function deriveIndexValues(input: IndexInputs): IndexDerived {
@@ -48,7 +71,10 @@ export function deriveIndexValues(input: IndexInputs): IndexDerived {
     indexableResumeTotal,
     pendingIndexCount,
     reindexHasProgress,
-    indexGateActive: input.signedIn && (input.awaitingIndex || reindexHasProgress || (indexableResumeTotal > 0 && pendingIndexCount > 0)),
+    indexStopReason: indexStopReasonOf(progress),
+    // Only a run that is really going holds the pages back; a stopped run leaves them open.
+    indexGateActive:
+      input.signedIn && reindexRunning && !progress.stoppedReason && (input.awaitingIndex || reindexHasProgress || (indexableResumeTotal > 0 && pendingIndexCount > 0)),
   };
 }
 
@@ -106,8 +132,10 @@ export function reindexCompletedText(result: Loose): string {
     .filter(([, value]) => num(value) !== 0)
     .map(([label, value]) => `${label} ${num(value)}`)
     .join('，');
-  const head = `本次索引任务完成：共 ${num(result.total)}，本次新增 ${num(result.indexed)}，跳过 ${num(result.skipped)}，失败 ${num(result.failed)}`;
-  if (result.stoppedReason) return `${head}。${result.stoppedReason}${skips ? ` 已跳过：${skips}。` : ''}`;
+  const counts = `共 ${num(result.total)}，本次新增 ${num(result.indexed)}，跳过 ${num(result.skipped)}，失败 ${num(result.failed)}`;
+  // A stopped run did not complete: its notice says it paused.
+  if (result.stoppedReason) return `本地向量索引已暂停：${counts}。${result.stoppedReason}${skips ? ` 已跳过：${skips}。` : ''}`;
+  const head = `本次索引任务完成：${counts}`;
   if (num(result.indexed) === 0 && (num(result.skippedNoText) !== 0 || num(result.skippedNoCandidate) !== 0)) {
     return `${head}。跳过原因：${skips}。请先重新扫描全部目录或增量重解析，系统会在解析完成后自动建立索引。`;
   }

@@ -705,7 +705,7 @@ export class IntakeController {
     const progress = this.state.reindexProgress;
     this.store.patch({
       indexNotice: formatErrorMessage(error),
-      ...(progress ? { reindexProgress: { ...progress, status: 'failed', failed: (Number(progress.failed) || 0) + 1 } } : {}),
+      ...(progress ? { reindexProgress: { ...progress, status: 'failed', failed: (Number(progress.failed) || 0) + 1, errorMessage: formatErrorMessage(error) } } : {}),
     });
   }
 

@@ -145,3 +145,22 @@ export function schoolTierMarks(candidate: Loose): string[] {
   const tags = Array.isArray(candidate?.schoolTierTags) ? candidate.schoolTierTags : [];
   return uniqueTrimmedValues([...tags.map((tag: unknown) => String(tag ?? '')), String(candidate?.schoolTier ?? '')]);
 }
+
+export type LibraryEmptyKind = 'no-hits' | 'no-candidates' | 'no-folders';
+
+export interface LibraryEmptyInputs {
+  folders: number;
+  /** Candidates in the whole library, when known. */
+  candidateCount: number | undefined;
+  keyword: string;
+  filters: LibraryFilters;
+}
+
+/** Which empty state an empty result list shows: a search without hits is not an empty library. */
+export function libraryEmptyKind(input: LibraryEmptyInputs): LibraryEmptyKind {
+  const { filters } = input;
+  const searching =
+    input.keyword.trim() !== '' || filters.cityFilter !== '' || filters.educationFilter !== '' || filters.yearsMinFilter !== '' || filters.onlyFavoriteFilter || Boolean(filters.companyFilter);
+  if (searching || (input.candidateCount ?? 0) > 0) return 'no-hits';
+  return input.folders > 0 ? 'no-candidates' : 'no-folders';
+}

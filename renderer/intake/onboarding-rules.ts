@@ -1,5 +1,6 @@
 // The first-run onboarding: its stage, texts and time estimate.
 import { isEnhancementTask } from '../shared';
+import { indexStopReasonOf } from './index-rules';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -26,6 +27,8 @@ export interface OnboardingView {
   total?: number;
   percent?: number;
   retry?: 'index' | 'enhance' | 'scan';
+  /** The index stopped: the library can be opened meanwhile, for keyword search. */
+  canBrowse?: boolean;
 }
 
 export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: Loose | undefined): OnboardingView {
@@ -63,11 +66,13 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: L
   }
   if (pending > 0 && !unsettled) {
     const stopped = lastReindex?.status === 'paused' || lastReindex?.status === 'failed';
+    const reason = stopped ? indexStopReasonOf(lastReindex) : undefined;
     return {
       ...base,
       stage: 'index',
       title: stopped ? '索引尚未完成' : '正在准备简历搜索',
-      detail: stopped ? '已完成的索引会保留，可以在这里继续。' : '正在建立搜索索引，完成后就能按 JD、姓名或相似经历找人。',
+      detail: stopped ? indexStoppedDetail(reason) : '正在建立搜索索引，完成后就能按 JD、姓名或相似经历找人。',
+      ...(stopped ? { canBrowse: true } : {}),
       processed: indexed,
       total: indexed + pending,
       percent: Math.min(99, Math.round((indexed / (indexed + pending)) * 100)),
@@ -94,6 +99,12 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: L
     return { ...base, stage: 'scan', retry: 'scan', title: '还没有可用简历', detail: '这个目录尚未识别出可用简历。请检查文件，或添加另一个文件夹。' };
   }
   return { ...base, stage: 'scan', retry: 'scan', title: '目录已配置，开始初始化', detail: '开始扫描后，规则解析、OCR 和 AI 增强、向量索引会依次自动完成。' };
+}
+
+/** The onboarding's line for a stopped index: why, and that the library is open for keyword search. */
+export function indexStoppedDetail(reason: string | undefined): string {
+  const why = reason ? `索引已暂停：${reason}。` : '';
+  return `${why}已完成的索引会保留，可以在这里继续；也可以先进入简历库，用关键词搜索候选人。`;
 }
 
 export function estimateStageTime(view: OnboardingView, scan: Loose | undefined, indexMsPerResume: number | undefined): string {

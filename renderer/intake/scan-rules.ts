@@ -109,3 +109,11 @@ export function fileNameOfPath(filePath: unknown): string {
   const text = String(filePath ?? '');
   return text.split(/[\\/]/).pop() || text;
 }
+
+const SCAN_STATUS_LABELS: Readonly<Record<string, string>> = { running: '扫描中', completed: '已完成', failed: '失败', paused: '已暂停' };
+
+/** A scan's status word for the top bar; an unknown status shows as it stands. */
+export function scanStatusLabel(status: unknown): string {
+  const key = String(status ?? '');
+  return Object.prototype.hasOwnProperty.call(SCAN_STATUS_LABELS, key) ? SCAN_STATUS_LABELS[key] : key;
+}

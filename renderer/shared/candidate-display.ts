@@ -50,8 +50,17 @@ export function parseQualityLevelLabel(level: unknown): string | undefined {
   return typeof level === 'string' ? QUALITY_LEVEL_LABELS[level] : undefined;
 }
 
+const PARSE_STRATEGY_LABELS: Readonly<Record<string, string>> = {
+  rules_only: '规则解析',
+  rules_with_ai_repair: '规则解析 + 脱敏 AI 精修',
+  text_extraction_failed: '文本提取失败',
+};
+
+/** The parse strategy in words; a strategy without a label is left out rather than shown raw. */
 export function parseStrategyLabel(strategy: unknown): string {
-  return labelFrom({ rules_only: '规则解析', rules_with_ai_repair: '规则解析 + 脱敏 AI 精修' }, strategy, '解析策略待记录');
+  if (strategy === undefined || strategy === null || strategy === '') return '解析策略待记录';
+  const key = String(strategy);
+  return Object.prototype.hasOwnProperty.call(PARSE_STRATEGY_LABELS, key) ? PARSE_STRATEGY_LABELS[key] : '';
 }
 
 export function aiRepairStatusLabel(status: unknown): string {

@@ -18,6 +18,15 @@ export function formatDateTime(value: unknown): string {
   return date ? DATE_TIME_FORMAT.format(date) : String(value);
 }
 
+const DATE_WITH_YEAR_FORMAT = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** A day with its year, for dates that may lie in another year (a plan's expiry). */
+export function formatDateWithYear(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const date = parsed(value);
+  return date ? DATE_WITH_YEAR_FORMAT.format(date) : String(value);
+}
+
 export function formatFollowUpTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return '未设置';
   return formatDateTime(value);

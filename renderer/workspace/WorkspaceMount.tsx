@@ -1,5 +1,6 @@
 // The workspace page as the root view places it, with the todo card in its overview column.
 import type { ReactNode } from 'react';
+import { WORKSPACE_AGENT_PENDING_TEXT } from '../app-root/availability-rules';
 import { LOGO_MARK_URL } from '../app-root/poster';
 import { featureUnavailableMessage, type DerivedRootValues, type RootController } from '../app-root/root-controller';
 import type { AppRootState } from '../app-root/state';
@@ -49,6 +50,8 @@ export function WorkspaceMount(props: {
       cancellingTask={state.cancellingTask}
       productName={props.derived.productName}
       logoUrl={LOGO_MARK_URL}
+      agentAvailable={controller.availability.agent}
+      agentPendingText={WORKSPACE_AGENT_PENDING_TEXT}
       onSetOverviewHidden={(hidden) => store.set('overviewColumnHidden', hidden)}
       onComposerText={(text) => store.patch({ composerText: text, composerTextBackup: text })}
       onComposerMode={(mode) => store.set('composerMode', mode)}

@@ -29,6 +29,10 @@ export interface WorkspacePageProps {
   cancellingTask: boolean;
   productName: string;
   logoUrl: string;
+  /** Whether the agent takes messages; until then the composer and its quick starts are not offered. */
+  agentAvailable: boolean;
+  /** The line shown in the composer's place while the agent is not there. */
+  agentPendingText: string;
   onSetOverviewHidden: (hidden: boolean) => void;
   onComposerText: (text: string) => void;
   onComposerMode: (mode: 'jd' | undefined) => void;
@@ -101,7 +105,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
                   ? `第一条消息会创建到「${props.newTaskDraft.projectTitle || props.currentProjectTitle || '当前项目'}」项目下，并保留后续上下文。`
                   : '第一条消息会创建一个独立任务，并保留后续上下文。'}
               </p>
-              <div role="group" aria-label="常用场景" className="quick-starts">
+              {props.agentAvailable && <div role="group" aria-label="常用场景" className="quick-starts">
                 {QUICK_STARTS.map((start) => (
                   <button
                     key={start.label}
@@ -120,7 +124,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
                     {start.label}
                   </button>
                 ))}
-              </div>
+              </div>}
             </section>
           )}
           {content === 'welcome' && (
@@ -128,19 +132,33 @@ export function WorkspacePage(props: WorkspacePageProps) {
               <img src={props.logoUrl} alt={props.productName} width={48} height={48} />
               <h2>{productFullName(props.productName)}</h2>
               <p>沉淀简历、沟通备注和匹配记录，帮你理解候选人、连接岗位机会。</p>
-              <div className="quick-starts">
-                {WELCOME_STARTS.map((start) => (
-                  <button key={start.label} type="button" onClick={() => fill(start.text)}>
-                    {start.label}
-                  </button>
-                ))}
-              </div>
+              {props.agentAvailable && (
+                <div className="quick-starts">
+                  {WELCOME_STARTS.map((start) => (
+                    <button key={start.label} type="button" onClick={() => fill(start.text)}>
+                      {start.label}
+                    </button>
+                  ))}
+                </div>
+              )}
             </section>
           )}
           {content === 'conversation' && props.conversationView}
           {content !== 'onboarding' && props.resultNote && <p className="muted result-note">{props.resultNote}</p>}
         </div>
-        {!props.onboardingShown && (
+        {!props.onboardingShown && !props.agentAvailable && (
+          <div className="command-panel pending" data-testid="command-panel">
+            {noticeIsAlert(props.workspaceNotice) && (
+              <p className="notice warning" role="alert" data-testid="workspace-notice">
+                {props.workspaceNotice}
+              </p>
+            )}
+            <p className="muted" data-testid="agent-pending">
+              {props.agentPendingText}
+            </p>
+          </div>
+        )}
+        {!props.onboardingShown && props.agentAvailable && (
           <div
             className="command-panel"
             data-testid="command-panel"

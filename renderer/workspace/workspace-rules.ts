@@ -30,7 +30,7 @@ export function composerKeyAction(event: ImeKeyEvent & { key: string; shiftKey?:
 
 export function noticeIsAlert(notice: string): boolean {
   if (!notice) return false;
-  return ['失败', '仍在后台', '请先', '没有找到'].some((word) => notice.includes(word)) || notice === OLD_BRIDGE_MESSAGE;
+  return ['失败', '仍在后台', '请先', '没有找到', '功能暂不可用'].some((word) => notice.includes(word)) || notice === OLD_BRIDGE_MESSAGE;
 }
 
 export function projectStripText(state: { draft: { scope: string; projectTitle?: string } | undefined; currentProjectTitle: string }): { label: string; text: string } {

@@ -33,6 +33,8 @@ describe('frame rules', () => {
     expect(composerPlaceholder({ onboardingShown: true, composerMode: 'jd', hasNewTaskDraft: false })).toBe('正在初始化简历库，完成后即可开始找人');
     expect(noticeIsAlert('保存失败：x')).toBe(true);
     expect(noticeIsAlert('已复制你的输入。')).toBe(false);
+    expect(noticeIsAlert('功能暂不可用：对话工作区尚未接入，本次操作未执行。')).toBe(true);
+    expect(noticeIsAlert('功能暂不可用：招聘项目（agent:create-project）所需的服务尚未接入，本次请求未执行。')).toBe(true);
     expect(projectStripText({ draft: { scope: 'project' }, currentProjectTitle: '' })).toEqual({ label: '新任务', text: '将在「当前项目」中创建任务' });
     expect(projectStripText({ draft: undefined, currentProjectTitle: 'AI 团队' })).toEqual({ label: '项目', text: 'AI 团队' });
     expect(resultNoteOf({ task: { intent: 'jd_matching', status: 'running' } }, 0)).toBe('正在生成候选人推荐。');
@@ -65,6 +67,8 @@ function pageProps(overrides: Partial<WorkspacePageProps> = {}): WorkspacePagePr
     cancellingTask: false,
     productName: 'Pellovin',
     logoUrl: '/logo-mark.png',
+    agentAvailable: true,
+    agentPendingText: '对话工作区暂未接入。',
     onSetOverviewHidden: none,
     onComposerText: none,
     onComposerMode: none,
@@ -94,5 +98,14 @@ describe('the workspace frame', () => {
     const busy = renderToStaticMarkup(<WorkspacePage {...pageProps({ agentBusy: true, cancellingTask: true })} />);
     expect(busy).toMatch(/<button type="button" class="stop" disabled="">中断任务<\/button>/);
     expect(busy).not.toContain('<small>Enter 发送</small>');
+  });
+
+  it('without the agent neither the composer nor a quick start is offered; a line says what the workspace will do, and refusals still show', () => {
+    for (const draft of [undefined, { scope: 'independent' }]) {
+      const html = renderToStaticMarkup(<WorkspacePage {...pageProps({ agentAvailable: false, newTaskDraft: draft, workspaceNotice: '功能暂不可用：对话工作区尚未接入，本次操作未执行。' })} />);
+      for (const absent of ['<textarea', '发送消息', '添加材料', 'quick-starts', '推荐候选人', '按条件找人']) expect(html).not.toContain(absent);
+      expect(html).toContain('对话工作区暂未接入。');
+      expect(html).toContain('功能暂不可用：对话工作区尚未接入，本次操作未执行。');
+    }
   });
 });

@@ -81,12 +81,47 @@ describe.skipIf(skipBrowserTests)('dialogs drawn inside the window', { timeout: 
     const saved = host.dialogs.showSaveDialog(null, { defaultPath: path.join(dir, '邀请海报.png') });
     const dialog = page.getByRole('dialog');
     await dialog.getByText('张三.pdf').waitFor();
-    expect(await dialog.locator('input').inputValue()).toBe('邀请海报.png');
+    expect(await dialog.getByRole('textbox', { name: '文件名' }).inputValue()).toBe('邀请海报.png');
     await dialog.getByRole('button', { name: '保存' }).click();
     expect(await saved).toEqual({ canceled: false, filePath: path.join(dir, '邀请海报.png') });
 
     const cancelled = host.dialogs.showSaveDialog(null, {});
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     expect(await cancelled).toEqual({ canceled: true });
+  });
+
+  it('the folder chooser works from the keyboard: focus inside, Enter opens a folder, a typed path, 主目录, Esc cancels', async () => {
+    fs.mkdirSync(path.join(dir, '简历', '空目录'), { recursive: true });
+    const chosen = host.dialogs.showOpenDialog(null, { defaultPath: dir, properties: ['openDirectory'] });
+    const dialog = page.getByRole('dialog');
+    const pathBox = dialog.getByRole('textbox', { name: '文件夹路径' });
+    await expect.poll(() => pathBox.inputValue()).toBe(dir);
+    // Initial focus is on the first entry; Enter opens it.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('简历/');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pathBox.inputValue()).toBe(path.join(dir, '简历'));
+    await page.keyboard.press('Enter');
+    await dialog.getByText('此目录下没有子文件夹').waitFor();
+    // Tab never leaves the dialog.
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
+    }
+    await dialog.getByRole('button', { name: '主目录' }).click();
+    await expect.poll(() => pathBox.inputValue()).toBe(os.homedir());
+    await pathBox.fill(path.join(dir, '不存在'));
+    await pathBox.press('Enter');
+    await dialog.getByText('无法打开这个文件夹，请检查路径是否存在。').waitFor();
+    await pathBox.fill(path.join(dir, '简历'));
+    await pathBox.press('Enter');
+    await dialog.getByText('空目录/').waitFor();
+    await dialog.getByRole('button', { name: '选择' }).click();
+    expect(await chosen).toEqual({ canceled: false, filePaths: [path.join(dir, '简历')] });
+
+    const cancelled = host.dialogs.showOpenDialog(null, { defaultPath: dir, properties: ['openDirectory'] });
+    await page.getByRole('dialog').getByText('简历/').waitFor();
+    await page.keyboard.press('Escape');
+    expect(await cancelled).toEqual({ canceled: true, filePaths: [] });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -76,7 +76,7 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
       '账号与订阅登录状态、套餐和积分余额',
       '应用更新版本检查和更新包',
     ]);
-    expect(await page.getByTestId('page-title').textContent()).toBe('工作台');
+    expect(await page.getByTestId('page-title').textContent()).toBe('设置');
   });
 
   it('the web login starts once, completes at the fake server, and the account follows balance and expiry', async () => {
