@@ -69,6 +69,8 @@ export interface CandidateDetailOverlayProps {
   deliveryFlowsLoading: boolean;
 }
 
+const FOCUSABLE_SELECTOR = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), summary';
+
 // Failures show the main process's own text, without the bridge's wrapper.
 const messageOf = (error: unknown): string => formatErrorMessage(error);
 
@@ -79,6 +81,42 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
   const shown = state.candidateId === String(candidate.id ?? '') ? state : followCandidate(state, candidate);
   useEffect(() => setState((previous) => followCandidate(previous, candidate)), [candidate.id]); // eslint-disable-line react-hooks/exhaustive-deps
   const summaryRef = useRef<HTMLElement>(null);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const onCloseRef = useRef(props.onClose);
+  onCloseRef.current = props.onClose;
+  // The overlay is a modal: it takes the focus, keeps Tab inside, closes on Esc and gives the
+  // focus back to what had it (the row it was opened from).
+  useEffect(() => {
+    const overlay = overlayRef.current;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    overlay?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !overlay) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onCloseRef.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)].filter((item) => item.offsetParent !== null || item === document.activeElement);
+      if (items.length === 0) return;
+      const first = items[0];
+      const last = items[items.length - 1];
+      const active = document.activeElement;
+      if (event.shiftKey && (active === first || active === overlay || !overlay.contains(active))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !overlay.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
   const resume = defaultResumeOf(candidate);
   const candidateId = String(candidate.id ?? '');
   const name = String(candidate.name ?? '');
@@ -251,7 +289,7 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
   );
 
   return (
-    <div className="detail-overlay" role="dialog" aria-modal="true" aria-label="候选人详情" data-testid="candidate-detail">
+    <div className="detail-overlay" role="dialog" aria-modal="true" aria-label="候选人详情" data-testid="candidate-detail" ref={overlayRef} tabIndex={-1}>
       <div className="detail-toolbar">
         <span className="breadcrumb" data-testid="detail-breadcrumb">
           {reading ? `原始简历 · ${name || '候选人'}` : '候选人详情'}
@@ -518,9 +556,11 @@ function ExperienceList({ title, items, head }: { title: string; items: unknown;
         const [first, second] = head(item);
         return (
           <div key={index} className="experience">
-            <strong>{String(first)}</strong>
-            <span>{String(second)}</span>
-            <small>{item.period || '时间未识别'}</small>
+            <div className="experience-head">
+              <strong>{String(first)}</strong>
+              <span>{String(second)}</span>
+              <small>{item.period || '时间未识别'}</small>
+            </div>
             {item.description && <p>{String(item.description)}</p>}
           </div>
         );

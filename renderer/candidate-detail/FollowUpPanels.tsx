@@ -8,7 +8,7 @@ export function CommunicationNoteForm(props: { content: string; saving: boolean;
       <label className="compact-field">
         <span>备注内容</span>
         <textarea
-          rows={3}
+          rows={5}
           aria-label="备注内容"
           value={props.content}
           placeholder="直接记录沟通要点，例如：在看机会，期望35k，住浦东，不考虑通勤太远。"

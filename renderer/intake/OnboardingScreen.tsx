@@ -74,8 +74,10 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
     <section className="onboarding" aria-label="简历初始化">
       <header>
         <img src={LOGO_MARK_URL} width={56} height={56} alt={productName} />
-        <p>{`欢迎使用${productName}`}</p>
-        <h2 data-testid="onboarding-title">{view?.title ?? '正在读取初始化状态'}</h2>
+        <div>
+          <p>{`欢迎使用${productName}`}</p>
+          <h2 data-testid="onboarding-title">{view?.title ?? '正在读取初始化状态'}</h2>
+        </div>
       </header>
       <p>{view?.detail ?? '正在检查简历目录和处理进度。'}</p>
       <div className="privacy" role="note" aria-label="简历信息安全">
