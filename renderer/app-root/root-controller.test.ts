@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OLD_BRIDGE_MESSAGE, type RendererApi } from '../shared';
 import { accountAlertFor, updateProgressView } from './account-rules';
+import { featureAvailability, featureUnavailableTitle } from './availability-rules';
 import { inviteAvailable, posterPlaceholder, saveInvitePoster } from './invite-rules';
 import { RootController, featureUnavailableMessage, type RootEnvironment } from './root-controller';
 import { moreTasksLabel, projectTaskRows, sortProjects } from './sidebar-rules';
@@ -297,5 +298,43 @@ describe('invite rules', () => {
     ['refused', async () => Promise.reject(new Error("Error invoking remote method 'files:save-invite-poster': Error: 海报数据无效，请重新打开邀请页面。")), '保存失败：海报数据无效，请重新打开邀请页面。'],
   ])('saving the poster: %s', async (_name, save, notice) => {
     expect(await saveInvitePoster({ files: { saveInvitePoster: save } }, 'data:image/png;base64,AA==', 'ABC123')).toBe(notice);
+  });
+});
+
+describe('what the shell offers and says', () => {
+  it('features still being built are not offered; they are once their operation and their screen are there', () => {
+    expect(featureAvailability({}, {})).toEqual({ agent: false, projects: false, manualPlans: false });
+    const api = { agent: { startTask: async () => undefined, createProject: async () => undefined } } as RendererApi;
+    expect(featureAvailability(api, {})).toEqual({ agent: false, projects: true, manualPlans: false });
+    expect(featureAvailability(api, { openAgentTask: async () => undefined, createManualPipeline: async () => undefined })).toEqual({ agent: true, projects: true, manualPlans: true });
+    expect(featureUnavailableTitle('招聘项目')).toBe('功能暂不可用：招聘项目尚未接入。');
+  });
+
+  it('the settings page is titled 设置', () => {
+    const controller = setup({});
+    controller.store.set('page', 'settings');
+    expect(controller.derived.pageTitle).toBe('设置');
+    controller.store.set('page', 'resumes');
+    expect(controller.derived.pageTitle).toBe('简历库');
+  });
+
+  it('after sign-out the model pill is read again', async () => {
+    let hasKey = true;
+    const getModelConfig = vi.fn(async () => ({ hasApiKey: hasKey, chatModel: 'official-chat' }));
+    const controller = setup({
+      settings: { getModelMode: async () => 'official', getModelConfig },
+      cloud: {
+        logout: async () => {
+          hasKey = false;
+          return { signedIn: false, authStatus: 'signed_out' };
+        },
+      },
+    });
+    await controller.loadModelConfig();
+    expect(controller.state.modelReady).toBe(true);
+    await controller.logoutAccount();
+    expect(getModelConfig).toHaveBeenCalledTimes(2);
+    expect(controller.state.modelReady).toBe(false);
+    expect(controller.state.accountNotice).toBe('已退出登录。');
   });
 });

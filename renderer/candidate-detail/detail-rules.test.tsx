@@ -2,10 +2,12 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { defaultResumeOf, followUpQueuePosition, pipelineQueuePosition, textParagraphs } from './detail-rules';
 import { CommunicationTimeline } from './FollowUpPanels';
-import { buildKnowledgeGroups, isShownParseIssue, parseQualityView, resolveParseQualityLevel } from './knowledge-rules';
+import { buildKnowledgeGroups, isShownParseIssue, parseIssueLabel, parseQualityView, resolveParseQualityLevel } from './knowledge-rules';
+import { ParseQualityPanel } from './KnowledgePanels';
+import { parseStrategyLabel } from '../shared';
 import { followCandidate, initialOverlayState, localInputToIso, noteDraftOf, withNoteDraft } from './overlay-state';
 import { imagePageList, viewerCaseOf, windowFileUrl } from './preview-rules';
-import { runStageChange } from './QueuePanels';
+import { PipelineAttachCard, runStageChange } from './QueuePanels';
 
 describe('the default resume', () => {
   it.each([
@@ -255,5 +257,37 @@ describe('the communication timeline', () => {
     expect(full).not.toContain('整理：');
     const compact = renderToStaticMarkup(<CommunicationTimeline logs={logs} compact />);
     expect(compact.match(/下次跟进/g)).toHaveLength(1);
+  });
+});
+
+describe('the parse panel and the plan card say things in words', () => {
+  it.each([
+    ['NEED_OCR', '文本质量低，需要 OCR'],
+    ['TEXT_EXTRACTION_FAILED', '文本提取失败'],
+    ['OCR_DEFERRED', 'OCR 待后台处理'],
+    ['SOMETHING_NEW', 'SOMETHING_NEW'],
+    ['constructor', 'constructor'],
+  ])('issue %s reads %s', (code, label) => {
+    expect(parseIssueLabel(code)).toBe(label);
+  });
+
+  it('each issue is its own chip, apart from its neighbours', () => {
+    const html = renderToStaticMarkup(<ParseQualityPanel resume={{ parseConfidenceScore: 40, parseQualityIssues: ['NEED_OCR', 'TEXT_EXTRACTION_FAILED'] }} compact />);
+    expect(html).toContain('<li class="chip warning">文本质量低，需要 OCR</li><li class="chip warning">文本提取失败</li>');
+  });
+
+  it.each([
+    ['rules_only', '规则解析'],
+    ['text_extraction_failed', '文本提取失败'],
+    ['some_new_strategy', ''],
+    [undefined, '解析策略待记录'],
+  ])('strategy %s reads %j, never the raw name', (strategy, label) => {
+    expect(parseStrategyLabel(strategy)).toBe(label);
+  });
+
+  it('an unavailable plan card is disabled up front with the reason as its tooltip', () => {
+    const html = renderToStaticMarkup(<PipelineAttachCard candidate={{ id: 'c1', name: '张三' }} pipelines={[]} onAttach={async () => ''} unavailable="功能暂不可用：候选人计划尚未接入。" />);
+    expect(html).toMatch(/<select[^>]*disabled=""[^>]*title="功能暂不可用：候选人计划尚未接入。"/);
+    expect(html).toMatch(/<button[^>]*disabled=""[^>]*title="功能暂不可用：候选人计划尚未接入。"[^>]*>加入计划<\/button>/);
   });
 });

@@ -2,7 +2,7 @@ import { Check } from 'lucide-react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LOGO_MARK_URL } from '../app-root';
 import { OLD_BRIDGE_MESSAGE, formatErrorMessage, type RendererApi } from '../shared';
-import { estimateStageTime, isOnboardingAlertMessage, onboardingProgressLabel, onboardingStepIndex, type OnboardingSnapshot, type OnboardingView } from './onboarding-rules';
+import { READY_WITHOUT_AGENT_DETAIL, estimateStageTime, isOnboardingAlertMessage, onboardingProgressLabel, onboardingStepIndex, type OnboardingSnapshot, type OnboardingView } from './onboarding-rules';
 import { OnboardingTracker, type OnboardingState, type OnboardingTimers } from './onboarding-tracker';
 
 const browserTimers: OnboardingTimers = {
@@ -79,7 +79,7 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
           <h2 data-testid="onboarding-title">{view?.title ?? '正在读取初始化状态'}</h2>
         </div>
       </header>
-      <p>{view?.detail ?? '正在检查简历目录和处理进度。'}</p>
+      <p>{view?.stage === 'ready' && !props.agentAvailable ? READY_WITHOUT_AGENT_DETAIL : (view?.detail ?? '正在检查简历目录和处理进度。')}</p>
       <div className="privacy" role="note" aria-label="简历信息安全">
         <strong>创建属于你的个人专属智能简历库</strong>
         <p>我们重视每一份简历的信息安全。原始简历文件不上传服务器，简历库与向量索引均保存在你的电脑上。</p>

@@ -101,6 +101,9 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: L
   return { ...base, stage: 'scan', retry: 'scan', title: '目录已配置，开始初始化', detail: '开始扫描后，规则解析、OCR 和 AI 增强、向量索引会依次自动完成。' };
 }
 
+/** The ready line while the agent is not there: only what can be done now. */
+export const READY_WITHOUT_AGENT_DETAIL = '现在可以在简历库中按姓名或关键词查找简历。';
+
 /** The onboarding's line for a stopped index: why, and that the library is open for keyword search. */
 export function indexStoppedDetail(reason: string | undefined): string {
   const why = reason ? `索引已暂停：${reason}。` : '';

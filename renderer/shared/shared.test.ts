@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  formatDateWithYear,
   TAXONOMY_ROLE_OPTIONS,
   candidateAgeText,
   describeClientError,
@@ -101,6 +102,12 @@ describe('dates and sizes', () => {
   it('the month grid starts on the Monday on or before the first and spans 42 days', () => {
     expect(monthGridRange('2024-05-17')).toEqual({ start: '2024-04-29', end: '2024-06-10' });
     expect(toDateKey(new Date(2024, 0, 5))).toBe('2024-01-05');
+  });
+
+  it('a plan expiry shows its year', () => {
+    expect(formatDateWithYear(new Date(2027, 0, 5, 9, 30))).toBe('2027/01/05');
+    expect(formatDateWithYear('')).toBe('');
+    expect(formatDateWithYear('not a date')).toBe('not a date');
   });
 
   it.each([
