@@ -94,6 +94,12 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
       if (event.defaultPrevented || !overlay) return;
       if (event.key === 'Escape') {
         event.preventDefault();
+        // Esc in a field only leaves the field, so a half-written note is not thrown away.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && overlay.contains(active) && active.matches('input, textarea, select')) {
+          overlay.focus();
+          return;
+        }
         onCloseRef.current();
         return;
       }

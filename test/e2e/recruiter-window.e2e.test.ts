@@ -154,6 +154,12 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     await overlay.getByText('工作经历').first().waitFor();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'candidate-detail-resume.png') });
     await overlay.getByRole('tab', { name: '原始简历' }).click();
+    // Esc in the note box leaves the box and keeps the overlay and what was typed.
+    const note = overlay.getByRole('textbox', { name: '备注内容' });
+    await note.fill('在看机会');
+    await note.press('Escape');
+    expect(await overlay.count()).toBe(1);
+    expect(await note.inputValue()).toBe('在看机会');
 
     await page.keyboard.press('Escape');
     await expect.poll(() => overlay.count()).toBe(0);
