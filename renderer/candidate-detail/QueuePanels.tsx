@@ -193,6 +193,7 @@ export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonl
     <section className="detail-section attach-card">
       <h3>加入候选人计划</h3>
       <small>选择已有计划，或新建岗位后加入</small>
+      {unavailable && <p className="muted" data-testid="attach-unavailable">{unavailable}</p>}
       <label className="compact-field">
         <span>选择岗位名称</span>
         <select
