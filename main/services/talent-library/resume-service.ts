@@ -31,7 +31,7 @@ import {
   groupParseIssues,
   toTopIssues,
 } from './parse-quality';
-import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging } from './search-query';
+import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, type SearchWhereOptions } from './search-query';
 import { extractTalentIndustryTags, extractTalentSkillTags } from './tag-dictionaries';
 import {
   DEFAULT_CORRECTION_SOURCE,
@@ -88,6 +88,8 @@ export interface ResumeServiceOptions {
   /** Company knowledge, which puts the company-derived industries back after a tag refresh. */
   companyTags?: CompanyTagRefresher;
   refreshYieldEvery?: number;
+  /** False tests every keyword term by LIKE, without the text index (the reference it must agree with). */
+  keywordTextIndex?: boolean;
 }
 
 interface CleanedCandidateInput {
@@ -174,6 +176,7 @@ export class ResumeService {
   private readonly now: () => Date;
   private companyTags: CompanyTagRefresher | undefined;
   private readonly refreshYieldEvery: number;
+  private readonly searchWhereOptions: SearchWhereOptions;
   private readonly notes: CommunicationNotes;
   private readonly followUps: FollowUpTodos;
 
@@ -186,6 +189,7 @@ export class ResumeService {
     this.now = options.now ?? (() => new Date());
     this.companyTags = options.companyTags;
     this.refreshYieldEvery = Math.max(1, Math.floor(options.refreshYieldEvery ?? REFRESH_ALL_YIELD_EVERY));
+    this.searchWhereOptions = { textIndex: options.keywordTextIndex ?? true };
     const context = { db: this.db, now: this.now, requireCandidate: (id: string) => this.requireCandidate(id) };
     this.notes = new CommunicationNotes({ ...context, settings });
     this.followUps = new FollowUpTodos(context);
@@ -206,13 +210,24 @@ export class ResumeService {
     const input: CandidateSearchParams = isRecord(params) ? params : {};
     const exactName = readExactName(input);
     const paging = resolveSearchPaging(input);
-    const where = buildSearchWhere(input, exactName);
-    const rows = this.db
-      .prepare(`${SEARCH_ROW_SELECT} WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
-      .all<CandidateRow>(...where.values, paging.pageSize, paging.offset);
+    const where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    // The page's ids first, in the order of the updated_at index; the wide row only for those.
+    const ids = this.db
+      .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
+      .all<{ id: string }>(...where.values, paging.pageSize, paging.offset)
+      .map((row) => row.id);
+    const rows =
+      ids.length === 0
+        ? []
+        : this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id IN (SELECT value FROM json_each(?))`).all<CandidateRow>(JSON.stringify(ids));
+    const byId = new Map(rows.map((row) => [String(row.id), row]));
     const total = this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values);
     const now = this.now();
-    return { items: rows.map((row) => mapCandidateRow(row, now)), total: count(total?.total) };
+    const items = ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [mapCandidateRow(row, now)] : [];
+    });
+    return { items, total: count(total?.total) };
   }
 
   // ---- detail ---------------------------------------------------------------------------------
