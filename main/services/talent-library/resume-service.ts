@@ -212,22 +212,34 @@ export class ResumeService {
     const paging = resolveSearchPaging(input);
     const where = buildSearchWhere(input, exactName, this.searchWhereOptions);
     // The page's ids first, in the order of the updated_at index; the wide row only for those.
-    const ids = this.db
-      .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
-      .all<{ id: string }>(...where.values, paging.pageSize, paging.offset)
-      .map((row) => row.id);
+    let ids: string[];
+    let total: number;
+    if (where.usesTextIndex) {
+      // The index narrows the matches: all their ids at once give the page and the total, without
+      // looking the terms up a second time for the count.
+      const matched = this.db
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC`)
+        .all<{ id: string }>(...where.values);
+      ids = matched.slice(paging.offset, paging.offset + paging.pageSize).map((row) => row.id);
+      total = matched.length;
+    } else {
+      ids = this.db
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
+        .all<{ id: string }>(...where.values, paging.pageSize, paging.offset)
+        .map((row) => row.id);
+      total = count(this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values)?.total);
+    }
     const rows =
       ids.length === 0
         ? []
         : this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id IN (SELECT value FROM json_each(?))`).all<CandidateRow>(JSON.stringify(ids));
     const byId = new Map(rows.map((row) => [String(row.id), row]));
-    const total = this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values);
     const now = this.now();
     const items = ids.flatMap((id) => {
       const row = byId.get(id);
       return row ? [mapCandidateRow(row, now)] : [];
     });
-    return { items, total: count(total?.total) };
+    return { items, total };
   }
 
   // ---- detail ---------------------------------------------------------------------------------

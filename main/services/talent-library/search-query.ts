@@ -95,6 +95,8 @@ LEFT JOIN candidate_memories lm ON lm.id = (
 export interface SearchWhere {
   sql: string;
   values: unknown[];
+  /** Whether a keyword term goes through the text index. */
+  usesTextIndex: boolean;
 }
 
 export interface SearchPaging {
@@ -141,6 +143,7 @@ export function buildSearchWhere(
   const textIndex = options.textIndex ?? true;
   const conditions: string[] = [HAS_RESUME_CONDITION];
   const values: unknown[] = [];
+  let usesTextIndex = false;
   if (exactName !== undefined) {
     conditions.push(EXACT_NAME_CONDITION);
     values.push(exactName);
@@ -149,6 +152,7 @@ export function buildSearchWhere(
     if (textIndex && termUsesTextIndex(term)) {
       conditions.push(KEYWORD_INDEX_CONDITION);
       values.push(textIndexPhrase(term));
+      usesTextIndex = true;
       continue;
     }
     conditions.push(KEYWORD_TERM_CONDITION);
@@ -188,5 +192,5 @@ export function buildSearchWhere(
     conditions.push(COMPANY_NAME_CONDITION);
     values.push(pattern, pattern, pattern, pattern, key, key);
   }
-  return { sql: conditions.join(' AND '), values };
+  return { sql: conditions.join(' AND '), values, usesTextIndex };
 }
