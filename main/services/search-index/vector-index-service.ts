@@ -393,7 +393,10 @@ export class VectorIndexService {
        FROM knn LEFT JOIN vector_embeddings e ON e.vec_rowid = knn.rowid
        ORDER BY knn.distance`,
     );
-    for (let fetch = Math.min(KNN_MAX_K, k * 2 + 16); ; fetch = Math.min(KNN_MAX_K, fetch * 4)) {
+    // Unreferenced copies are rare and sqlite-vec's cost grows with k: a small margin first, widened
+    // only when the copies ate it.
+    for (let margin = Math.max(8, Math.ceil(k / 16)); ; margin *= 4) {
+      const fetch = Math.min(KNN_MAX_K, k + margin);
       const rows = statement.all(queryBlob, fetch) as Array<VectorRow & { knn_rowid: number; id: string | null }>;
       const fetched = new Set(rows.map((row) => row.knn_rowid)).size;
       const referenced = rows.filter((row) => row.id !== null);
