@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createDatabaseService, ensureCandidateSearchIndex, type DatabaseService } from '../main/services/database';
+import { applyCandidateSearchIndexChanges, createDatabaseService, ensureCandidateSearchIndex, type DatabaseService } from '../main/services/database';
 import { ResumeService } from '../main/services/talent-library/resume-service';
 import { SEARCH_ROW_SELECT, buildSearchWhere, resolveSearchPaging } from '../main/services/talent-library/search-query';
 import type { CandidateSearchParams } from '../main/services/talent-library/types';
@@ -133,13 +133,20 @@ function time(run: (params: CandidateSearchParams) => unknown, queries: Candidat
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-search-'));
 const results: Array<{ candidates: number; cases: Record<string, { ours: Summary; previous: Summary; total: number }> }> = [];
+const catchUps: Array<{ candidates: number; writeMs: number; indexMs: number }> = [];
 let indexFill: { candidates: number; ms: number; dbMbBefore: number; dbMbAfter: number } | null = null;
 const service = await createDatabaseService(dir, { appVersion: '0.1.0' });
 try {
   const library = new ResumeService(service, undefined, {});
   let filled = 0;
   for (const size of SIZES) {
+    const writeStarted = performance.now();
     fill(service, filled, size);
+    const writeMs = performance.now() - writeStarted;
+    // The rows the triggers noted, indexed in one go (a search does it in shares of 2,000 a table).
+    const catchUpStarted = performance.now();
+    applyCandidateSearchIndexChanges(service.db);
+    catchUps.push({ candidates: size - filled, writeMs: round(writeMs), indexMs: round(performance.now() - catchUpStarted) });
     filled = size;
     service.db.exec('ANALYZE');
     const cases: Record<string, { ours: Summary; previous: Summary; total: number }> = {};
@@ -177,4 +184,9 @@ printTable(`search: page 1 of 20 rows, ${ROUNDS} queries per case`, ['candidates
 if (indexFill) {
   printTable('text index fill at the first start', ['candidates', 'ms', 'app.db MB before', 'after'], [[indexFill.candidates, indexFill.ms, indexFill.dbMbBefore, indexFill.dbMbAfter]]);
 }
-printJson('search', { sizes: SIZES, rounds: ROUNDS, pageSize: PAGE.pageSize }, { bySize: results, indexFill });
+printTable(
+  'writing the library, then indexing the noted rows',
+  ['candidates written', 'write ms', 'index ms', 'index ms per candidate'],
+  catchUps.map((entry) => [entry.candidates, entry.writeMs, entry.indexMs, round(entry.indexMs / entry.candidates, 3)]),
+);
+printJson('search', { sizes: SIZES, rounds: ROUNDS, pageSize: PAGE.pageSize }, { bySize: results, indexFill, catchUps });

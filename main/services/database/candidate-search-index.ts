@@ -1,11 +1,12 @@
-// The library search's text index: one trigram FTS5 document per searched source row, kept in step
-// by triggers, so that every writer (parse driver, edits, notes, plans, maintenance, other builds
-// on the same file) updates it without knowing it exists.
+// The library search's text index: one trigram FTS5 document per searched source row. Triggers note
+// every change of a searched column, so that every writer (parse driver, edits, notes, plans,
+// maintenance, other builds on the same file) keeps it in step without knowing it exists.
 import type { NativeAppDatabase } from './facade';
 import { runInSavepoint } from './helpers';
 
 export const CANDIDATE_SEARCH_FTS_TABLE = 'candidate_search_fts';
 export const CANDIDATE_SEARCH_DOCS_TABLE = 'candidate_search_docs';
+export const CANDIDATE_SEARCH_CHANGES_TABLE = 'candidate_search_changes';
 
 /**
  * Joins the fields of one document. A keyword containing it is never looked up in the index, so
@@ -99,46 +100,61 @@ function rowCondition(source: SearchSource, alias: string): string {
   return source.condition ? `${keyPresent} AND ${source.condition(alias)}` : keyPresent;
 }
 
-function removeDocument(source: SearchSource, key: string): string {
-  const docs = `SELECT id FROM ${CANDIDATE_SEARCH_DOCS_TABLE} WHERE source = '${source.tag}' AND source_key = ${key}`;
-  return `DELETE FROM ${CANDIDATE_SEARCH_FTS_TABLE} WHERE rowid IN (${docs});
-  DELETE FROM ${CANDIDATE_SEARCH_DOCS_TABLE} WHERE source = '${source.tag}' AND source_key = ${key};`;
-}
-
-function addDocument(source: SearchSource): string {
-  const when = rowCondition(source, 'NEW');
-  return `INSERT INTO ${CANDIDATE_SEARCH_DOCS_TABLE} (source, source_key, candidate_id)
-    SELECT '${source.tag}', NEW.${source.key}, NEW.${source.candidate} WHERE ${when};
-  INSERT INTO ${CANDIDATE_SEARCH_FTS_TABLE} (rowid, body)
-    SELECT d.id, ${documentBody(source, 'NEW')} FROM ${CANDIDATE_SEARCH_DOCS_TABLE} d
-    WHERE d.source = '${source.tag}' AND d.source_key = NEW.${source.key} AND ${when};`;
-}
-
 function changedColumns(source: SearchSource): string[] {
   const columns = new Set([source.key, source.candidate, ...source.fields]);
   if (source.condition) columns.add('status');
   return [...columns];
 }
 
+// No conflict clause: the outer statement's (an upsert's, say) would override it inside a trigger.
+function markChanged(source: SearchSource, key: string): string {
+  return `INSERT INTO ${CANDIDATE_SEARCH_CHANGES_TABLE} (source, source_key) SELECT '${source.tag}', ${key}
+    WHERE ${key} IS NOT NULL AND NOT EXISTS (
+      SELECT 1 FROM ${CANDIDATE_SEARCH_CHANGES_TABLE} WHERE source = '${source.tag}' AND source_key = ${key});`;
+}
+
+/**
+ * The triggers only note which rows changed. FTS5 writes its pending terms out at every statement
+ * savepoint, and each statement firing a trigger opens one, so indexing inside the trigger would
+ * cost every writer a segment write; the noted rows are indexed together before the next search.
+ */
 function triggersSql(source: SearchSource): string {
   const name = `${CANDIDATE_SEARCH_FTS_TABLE}_${source.table}`;
   const changed = changedColumns(source)
     .map((column) => `OLD.${column} IS NOT NEW.${column}`)
     .join(' OR ');
-  // An insert first drops a document left under the same key (a replace without delete triggers).
   return `
 CREATE TRIGGER IF NOT EXISTS ${name}_insert AFTER INSERT ON ${source.table} BEGIN
-  ${removeDocument(source, `NEW.${source.key}`)}
-  ${addDocument(source)}
+  ${markChanged(source, `NEW.${source.key}`)}
 END;
 CREATE TRIGGER IF NOT EXISTS ${name}_update AFTER UPDATE ON ${source.table} WHEN ${changed} BEGIN
-  ${removeDocument(source, `OLD.${source.key}`)}
-  ${removeDocument(source, `NEW.${source.key}`)}
-  ${addDocument(source)}
+  ${markChanged(source, `OLD.${source.key}`)}
+  ${markChanged(source, `NEW.${source.key}`)}
 END;
 CREATE TRIGGER IF NOT EXISTS ${name}_delete AFTER DELETE ON ${source.table} BEGIN
-  ${removeDocument(source, `OLD.${source.key}`)}
+  ${markChanged(source, `OLD.${source.key}`)}
 END;`;
+}
+
+/**
+ * Re-indexes noted rows of one source from their current state, set-wise: the first `limit` keys
+ * in key order (all when no limit), which stay the same set throughout the savepoint.
+ */
+function applySql(source: SearchSource, limit: number | null): string {
+  const bound = limit === null ? '' : ` ORDER BY source_key LIMIT ${Math.max(1, Math.trunc(limit))}`;
+  const noted = `SELECT source_key FROM ${CANDIDATE_SEARCH_CHANGES_TABLE} WHERE source = '${source.tag}'${bound}`;
+  return `
+DELETE FROM ${CANDIDATE_SEARCH_FTS_TABLE} WHERE rowid IN (
+  SELECT d.id FROM ${CANDIDATE_SEARCH_DOCS_TABLE} d WHERE d.source = '${source.tag}' AND d.source_key IN (${noted}));
+DELETE FROM ${CANDIDATE_SEARCH_DOCS_TABLE} WHERE source = '${source.tag}' AND source_key IN (${noted});
+INSERT INTO ${CANDIDATE_SEARCH_DOCS_TABLE} (source, source_key, candidate_id)
+  SELECT '${source.tag}', t.${source.key}, t.${source.candidate} FROM ${source.table} t
+  WHERE t.${source.key} IN (${noted}) AND ${rowCondition(source, 't')};
+INSERT INTO ${CANDIDATE_SEARCH_FTS_TABLE} (rowid, body)
+  SELECT d.id, ${documentBody(source, 't')} FROM ${CANDIDATE_SEARCH_DOCS_TABLE} d
+  JOIN ${source.table} t ON t.${source.key} = d.source_key
+  WHERE d.source = '${source.tag}' AND d.source_key IN (${noted}) AND ${rowCondition(source, 't')};
+DELETE FROM ${CANDIDATE_SEARCH_CHANGES_TABLE} WHERE source = '${source.tag}' AND source_key IN (${noted});`;
 }
 
 function fillSql(source: SearchSource): string {
@@ -159,6 +175,11 @@ CREATE TABLE ${CANDIDATE_SEARCH_DOCS_TABLE} (
   candidate_id TEXT
 );
 CREATE UNIQUE INDEX idx_candidate_search_docs_source ON ${CANDIDATE_SEARCH_DOCS_TABLE}(source, source_key);
+CREATE TABLE ${CANDIDATE_SEARCH_CHANGES_TABLE} (
+  source TEXT NOT NULL,
+  source_key TEXT NOT NULL,
+  PRIMARY KEY (source, source_key)
+) WITHOUT ROWID;
 CREATE VIRTUAL TABLE ${CANDIDATE_SEARCH_FTS_TABLE} USING fts5(
   body, content='', contentless_delete=1, tokenize='trigram case_sensitive 1'
 );`;
@@ -174,7 +195,26 @@ function dropSearchIndex(db: NativeAppDatabase): void {
   for (const { name } of triggers) {
     if (/^[a-z_]+$/.test(name)) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
   }
-  db.exec(`DROP TABLE IF EXISTS ${CANDIDATE_SEARCH_FTS_TABLE}; DROP TABLE IF EXISTS ${CANDIDATE_SEARCH_DOCS_TABLE};`);
+  db.exec(`DROP TABLE IF EXISTS ${CANDIDATE_SEARCH_FTS_TABLE}; DROP TABLE IF EXISTS ${CANDIDATE_SEARCH_DOCS_TABLE};
+    DROP TABLE IF EXISTS ${CANDIDATE_SEARCH_CHANGES_TABLE};`);
+}
+
+function hasNotedChanges(db: NativeAppDatabase): boolean {
+  return db.prepare(`SELECT 1 AS found FROM ${CANDIDATE_SEARCH_CHANGES_TABLE} LIMIT 1`).get() !== undefined;
+}
+
+/**
+ * Brings the text index up to the rows changed since the last call, in one savepoint; with a
+ * limit, at most that many rows of each source, so that one call after a large scan stays short.
+ * Returns whether the index is now up to date.
+ */
+export function applyCandidateSearchIndexChanges(db: NativeAppDatabase, options: { limit?: number } = {}): boolean {
+  if (!hasNotedChanges(db)) return true;
+  const limit = options.limit === undefined ? null : options.limit;
+  runInSavepoint(db, 'candidate_search_changes', () => {
+    for (const source of SEARCH_SOURCES) db.exec(applySql(source, limit));
+  });
+  return limit === null || !hasNotedChanges(db);
 }
 
 /**
@@ -187,12 +227,16 @@ export function ensureCandidateSearchIndex(db: NativeAppDatabase): boolean {
   const complete =
     objectExists(db, 'table', CANDIDATE_SEARCH_FTS_TABLE) &&
     objectExists(db, 'table', CANDIDATE_SEARCH_DOCS_TABLE) &&
+    objectExists(db, 'table', CANDIDATE_SEARCH_CHANGES_TABLE) &&
     SEARCH_SOURCES.every((source) =>
       ['insert', 'update', 'delete'].every((event) =>
         objectExists(db, 'trigger', `${CANDIDATE_SEARCH_FTS_TABLE}_${source.table}_${event}`),
       ),
     );
-  if (complete) return false;
+  if (complete) {
+    applyCandidateSearchIndexChanges(db);
+    return false;
+  }
   // A half-made index (a start cut short) is rebuilt whole, so it never misses rows.
   runInSavepoint(db, 'candidate_search_index', () => {
     dropSearchIndex(db);

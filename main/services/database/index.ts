@@ -57,6 +57,8 @@ export {
 } from './helpers';
 export {
   ensureCandidateSearchIndex,
+  applyCandidateSearchIndexChanges,
+  CANDIDATE_SEARCH_CHANGES_TABLE,
   CANDIDATE_SEARCH_FTS_TABLE,
   CANDIDATE_SEARCH_DOCS_TABLE,
   SEARCH_FIELD_SEPARATOR,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { enrichEducationProfile } from '../../domain/education';
-import { parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
+import { applyCandidateSearchIndexChanges, parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
 import type { ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
 import { extractProfessionalTags, flattenProfessionalTags } from '../resume-parsing/tags';
 import type { SettingsService } from '../settings';
@@ -120,6 +120,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Changed rows of each searched table that one search indexes before its look-up. */
+const SEARCH_INDEX_CATCH_UP_ROWS = 2000;
+
 function count(value: unknown): number {
   const number = Number(value ?? 0);
   return Number.isFinite(number) ? number : 0;
@@ -210,7 +213,8 @@ export class ResumeService {
     const input: CandidateSearchParams = isRecord(params) ? params : {};
     const exactName = readExactName(input);
     const paging = resolveSearchPaging(input);
-    const where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
     // The page's ids first, in the order of the updated_at index; the wide row only for those.
     let ids: string[];
     let total: number;
@@ -240,6 +244,20 @@ export class ResumeService {
       return row ? [mapCandidateRow(row, now)] : [];
     });
     return { items, total };
+  }
+
+  /**
+   * Indexes the rows changed since the last search, a bounded number per call. While rows remain
+   * (right after a large scan) or the changes cannot be written now (another connection holds the
+   * write lock past the busy time-out), this search tests every term by LIKE: the same results,
+   * only slower.
+   */
+  private bringTextIndexUpToDate(): boolean {
+    try {
+      return applyCandidateSearchIndexChanges(this.db, { limit: SEARCH_INDEX_CATCH_UP_ROWS });
+    } catch {
+      return false;
+    }
   }
 
   // ---- detail ---------------------------------------------------------------------------------

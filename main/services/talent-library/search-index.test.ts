@@ -1,5 +1,6 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureRuntimeSchema, latestSchemaVersion } from '../database';
+import { applyCandidateSearchIndexChanges, ensureRuntimeSchema, latestSchemaVersion } from '../database';
 import { ResumeParserService } from '../resume-parsing/parse-driver';
 import { ResumeService } from './resume-service';
 import { buildSearchWhere } from './search-query';
@@ -29,6 +30,7 @@ function agreed(keyword: string): string[] {
 }
 
 function documentCount(): number {
+  applyCandidateSearchIndexChanges(library.db);
   return Number(library.db.prepare('SELECT COUNT(*) AS n FROM candidate_search_docs').get<{ n: number }>()?.n);
 }
 
@@ -136,6 +138,13 @@ describe('keyword search through the text index', () => {
     db.prepare('INSERT OR REPLACE INTO candidate_profiles (candidate_id, job_status, created_at, updated_at) VALUES (?, ?, ?, ?)').run(ids.li, '已离职', 't', 't');
     expect(agreed('在职看机会')).toEqual([]);
     expect(agreed('已离职')).toEqual(['李四']);
+    // An upsert, twice within one search's changes.
+    const upsert = db.prepare(`INSERT INTO candidate_profiles (candidate_id, job_status, created_at, updated_at) VALUES (?, ?, 't', 't')
+      ON CONFLICT(candidate_id) DO UPDATE SET job_status = excluded.job_status`);
+    upsert.run(ids.li, '考虑外企机会');
+    upsert.run(ids.li, '只看外企机会');
+    expect(agreed('考虑外企')).toEqual([]);
+    expect(agreed('只看外企')).toEqual(['李四']);
 
     // Removing a candidate with everything it owns leaves no document behind.
     db.prepare('DELETE FROM candidate_memories WHERE candidate_id = ?').run(ids.zhao);
@@ -165,13 +174,57 @@ describe('keyword search through the text index', () => {
   });
 });
 
+describe('catching the index up with changed rows', () => {
+  const pending = () => Number(library.db.prepare('SELECT COUNT(*) AS n FROM candidate_search_changes').get<{ n: number }>()?.n);
+
+  it('indexes a large batch of changes over several searches, answering by LIKE until caught up', () => {
+    library.database.beginBulkWrite();
+    for (let index = 0; index < 2100; index += 1) {
+      insertCandidateWithResume(library.db, { name: `批量${index}`, current_title: index % 2 === 0 ? '供应链总监' : '财务经理', updated_at: new Date(Date.UTC(2026, 2, 1) + index * 1000).toISOString() });
+    }
+    library.database.endBulkWrite();
+    expect(pending()).toBe(4200);
+    const page = (keyword: string) => {
+      const indexed = library.service.search({ keyword, page: 3, pageSize: 100 });
+      expect(indexed).toEqual(reference.search({ keyword, page: 3, pageSize: 100 }));
+      return indexed.total;
+    };
+    // More than one search's share: this one is answered by LIKE, with the same results.
+    expect(page('供应链总监')).toBe(1050);
+    expect(pending()).toBe(200);
+    expect(page('财务经理')).toBe(1050);
+    expect(pending()).toBe(0);
+    expect(page('供应链总监')).toBe(1050);
+    expect(documentCount()).toBe(4200);
+  });
+
+  it('answers by LIKE while another connection holds the write lock, and catches up after', async () => {
+    const ids = seedLibrary();
+    library.service.search({ keyword: '初始化', page: 1, pageSize: 1 });
+    const file = library.db.prepare('PRAGMA database_list').all<{ name: string; file: string }>().find((entry) => entry.name === 'main')?.file ?? '';
+    const other = new Database(file);
+    try {
+      library.db.prepare("UPDATE candidates SET current_title = '架构师' WHERE id = ?").run(ids.li);
+      library.db.exec('PRAGMA busy_timeout = 0');
+      other.exec('BEGIN IMMEDIATE');
+      expect(agreed('架构师')).toEqual(['李四']);
+      expect(pending()).toBeGreaterThan(0);
+      other.exec('ROLLBACK');
+      expect(agreed('架构师')).toEqual(['李四']);
+      expect(pending()).toBe(0);
+    } finally {
+      other.close();
+    }
+  });
+});
+
 describe('the text index as a runtime schema addition', () => {
   function dropIndex(): void {
     const triggers = library.db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'candidate\\_search\\_fts\\_%' ESCAPE '\\'")
       .all<{ name: string }>();
     for (const { name } of triggers) library.db.exec(`DROP TRIGGER ${name}`);
-    library.db.exec('DROP TABLE candidate_search_fts; DROP TABLE candidate_search_docs; DROP INDEX idx_candidates_updated_at;');
+    library.db.exec('DROP TABLE candidate_search_fts; DROP TABLE candidate_search_docs; DROP TABLE candidate_search_changes; DROP INDEX idx_candidates_updated_at;');
   }
 
   it('is filled from the stored rows at the first start of this build, once, without a new schema version', () => {
