@@ -55,6 +55,14 @@ export {
   runInSavepoint,
   type JobTaxonomyTables,
 } from './helpers';
+export {
+  ensureCandidateSearchIndex,
+  applyCandidateSearchIndexChanges,
+  CANDIDATE_SEARCH_CHANGES_TABLE,
+  CANDIDATE_SEARCH_FTS_TABLE,
+  CANDIDATE_SEARCH_DOCS_TABLE,
+  SEARCH_FIELD_SEPARATOR,
+} from './candidate-search-index';
 export { encodeFloat32Vector } from './vector-cleanup';
 export { getSqliteVecPath, loadSqliteVecExtension } from './vector-extension';
 export {

@@ -1,3 +1,4 @@
+import { ensureCandidateSearchIndex } from './candidate-search-index';
 import { ensureColumn } from './columns';
 import type { NativeAppDatabase } from './facade';
 import type { SchemaTableName } from './schema-ddl';
@@ -128,5 +129,7 @@ export function ensureRuntimeSchema(db: NativeAppDatabase): number {
   db.exec(`
 CREATE INDEX IF NOT EXISTS idx_resume_file_states_ocr_status ON resume_file_states(ocr_status);
 CREATE INDEX IF NOT EXISTS idx_candidate_communications_followup ON candidate_communications(next_follow_up_at, follow_up_completed_at);`);
+  // Last: its triggers and its first fill read every searched column added above.
+  ensureCandidateSearchIndex(db);
   return added;
 }

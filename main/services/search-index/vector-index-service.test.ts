@@ -288,6 +288,82 @@ describe.each(MODES)('vector index with %s', (mode) => {
   });
 });
 
+/** Seeded unit vectors of 512 floats, so that distances are all different. */
+function seededVectors(count: number, seed: number): number[][] {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32 - 0.5;
+  };
+  return Array.from({ length: count }, () => {
+    const values = Array.from({ length: 512 }, next);
+    const norm = Math.hypot(...values);
+    return values.map((value) => value / norm);
+  });
+}
+
+describe('vector index KNN paths with sqlite-vec', () => {
+  function seededIndex(index: VectorIndexService): number[][] {
+    const vectors = seededVectors(240, 7);
+    index.upsertChunks(
+      vectors.map((vector, i) =>
+        chunk(`s${i}`, {
+          vector,
+          candidateId: `c${i % 60}`,
+          chunkType: ['work_experience', 'skills', 'education'][i % 3],
+          roleFamily: i % 2 === 0 ? 'technology' : 'sales',
+        }),
+      ),
+    );
+    return seededVectors(6, 99);
+  }
+
+  it.each([
+    ['a pool', { candidateIds: ['c1', 'c7', 'c13', 'c42', 'c59'] }],
+    ['a pool with a role family and chunk types', { candidateIds: ['c2', 'c4', 'c6', 'c8', 'c9'], roleFamily: 'technology', chunkTypes: ['skills', 'education'] }],
+    ['a pool with exclusions', { candidateIds: ['c3', 'c5', 'c11', 'c12'], excludeCandidateIds: ['c5'] }],
+    ['a pool smaller than k', { candidateIds: ['c30'] }],
+  ])('answers %s by exact distance with the KNN\'s hits and distances', (_label, filters) => {
+    const exact = makeIndex('sqlite-vec');
+    const knn = new VectorIndexService(hostFor(database, 'sqlite-vec'), { exactFilterMaxRows: 0 });
+    const queries = seededIndex(exact);
+    for (const query of queries) {
+      const fromExact = exact.query(query, { topK: 8, ...filters });
+      expect(fromExact.length).toBeGreaterThan(0);
+      expect(fromExact).toEqual(knn.query(query, { topK: 8, ...filters }));
+    }
+  });
+
+  it('sends a pool with more vectors than the bound to the KNN, with the same answer', () => {
+    const small = new VectorIndexService(hostFor(database, 'sqlite-vec'), { exactFilterMaxRows: 3 });
+    const exact = makeIndex('sqlite-vec');
+    const [query] = seededIndex(exact);
+    const pool = { topK: 5, candidateIds: ['c1', 'c2', 'c3'] };
+    expect(small.query(query, pool)).toEqual(exact.query(query, pool));
+  });
+
+  it('without a filter, still returns k referenced hits when the nearest copies are unreferenced', () => {
+    const index = makeIndex('sqlite-vec');
+    const orphans = Array.from({ length: 60 }, (_, i) => chunk(`orphan${i}`, { vector: planeVector(i * 0.1) }));
+    const kept = Array.from({ length: 5 }, (_, i) => chunk(`kept${i}`, { vector: planeVector(20 + i) }));
+    index.upsertChunks([...orphans, ...kept]);
+    database.db.prepare("DELETE FROM vector_embeddings WHERE id LIKE 'orphan%'").run();
+    const hits = index.query(planeVector(0), { topK: 3 });
+    expect(hits.map((hit) => hit.id)).toEqual(['kept0', 'kept1', 'kept2']);
+    expect(hits[0].distance).toBeCloseTo(Math.sqrt(2 - 2 * Math.cos(Math.PI / 9)), 5);
+    expect(index.query(planeVector(0), { topK: 10 }).map((hit) => hit.id)).toEqual(kept.map((item) => item.id));
+  });
+
+  it('maps the database file for the KNN', () => {
+    const index = makeIndex('sqlite-vec');
+    index.upsertChunks([chunk('a')]);
+    index.query(planeVector(0), { topK: 1 });
+    const mapped = Number((database.db.prepare('PRAGMA mmap_size').get() as { mmap_size: number }).mmap_size);
+    const file = database.db.prepare('SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()').get() as { bytes: number };
+    expect(mapped).toBeGreaterThanOrEqual(file.bytes);
+  });
+});
+
 describe('vector index, sqlite-vec failures', () => {
   it('answers by the scan when the KNN statement fails, and stays on the scan', () => {
     const index = makeIndex('sqlite-vec');

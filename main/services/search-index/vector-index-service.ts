@@ -19,6 +19,14 @@ import {
 
 const VEC_TABLE_SQL = `CREATE VIRTUAL TABLE IF NOT EXISTS vec_embeddings USING vec0(embedding float[${VECTOR_DIMENSION}])`;
 
+/** A candidate pool with at most this many vectors is answered by an exact distance over its rows. */
+export const EXACT_FILTER_MAX_ROWS = 4096;
+/** sqlite-vec refuses a larger k. */
+const KNN_MAX_K = 4096;
+/** The mapping covers the file with room to grow, in steps, never beyond this. */
+const MMAP_MAX_BYTES = 1024 * 1024 * 1024;
+const MMAP_STEP_BYTES = 64 * 1024 * 1024;
+
 const DEFAULT_CHUNK_WEIGHTS: Readonly<Record<string, number>> = {
   work_experience: 1.25,
   project_experience: 1.2,
@@ -35,6 +43,8 @@ export interface VectorIndexOptions {
   warn?: (message: string) => void;
   /** The extension file to load; the application's own install by default. */
   resolveExtensionPath?: () => string;
+  /** The largest candidate pool, in vectors, answered by the exact distance; 0 sends every pool to the KNN. */
+  exactFilterMaxRows?: number;
 }
 
 interface VectorRow {
@@ -96,6 +106,10 @@ function filterClause(filters: NormalizedFilters): { sql: string; params: unknow
   return { sql: terms.map((term) => ` AND ${term}`).join(''), params };
 }
 
+function hasAnyFilter(filters: NormalizedFilters): boolean {
+  return filters.candidateIds !== null || filters.excludeCandidateIds.length > 0 || filters.chunkTypes.length > 0 || filters.roleFamily !== '';
+}
+
 function stableSortByDistance(hits: VectorHit[]): VectorHit[] {
   return hits
     .map((hit, index) => ({ hit, index }))
@@ -131,6 +145,8 @@ export function vectorRowToHit(row: VectorRow, distance: number): VectorHit {
 export class VectorIndexService {
   private ready = false;
   private sqliteVecAvailableValue = false;
+  private mmapBytes = 0;
+  private readonly exactFilterMaxRows: number;
   private readonly warn: (message: string) => void;
   private readonly resolveExtensionPath: () => string;
 
@@ -140,6 +156,7 @@ export class VectorIndexService {
   ) {
     this.warn = options.warn ?? ((message) => process.stderr.write(`${message}\n`));
     this.resolveExtensionPath = options.resolveExtensionPath ?? (() => resolveSqliteVecExtensionPath());
+    this.exactFilterMaxRows = Math.max(0, options.exactFilterMaxRows ?? EXACT_FILTER_MAX_ROWS);
   }
 
   get sqliteVecAvailable(): boolean {
@@ -312,7 +329,17 @@ export class VectorIndexService {
   }
 
   private queryByKnn(embedding: number[], topK: number, filters: NormalizedFilters): VectorHit[] {
+    this.ensureMmap();
+    const queryBlob = encodeVectorBlob(embedding);
+    const k = Math.max(1, topK);
     const filter = filterClause(filters);
+    if (filters.candidateIds && this.exactFilterMaxRows > 0 && this.countKnnRows(filter) <= this.exactFilterMaxRows) {
+      return this.queryExactFiltered(queryBlob, k, filter);
+    }
+    if (!hasAnyFilter(filters)) {
+      const hits = this.queryKnnOverFetched(queryBlob, k);
+      if (hits) return hits;
+    }
     // The filtered rowid set bounds the KNN itself, so a narrow pool still gets its own k nearest;
     // CROSS JOIN keeps sqlite-vec's nearest-first order as the outer loop.
     const rows = this.db
@@ -325,8 +352,80 @@ export class VectorIndexService {
          SELECT ${HIT_COLUMNS}, knn.distance AS distance
          FROM knn CROSS JOIN vector_embeddings e ON e.vec_rowid = knn.rowid`,
       )
-      .all(encodeVectorBlob(embedding), Math.max(1, topK), ...filter.params) as VectorRow[];
+      .all(queryBlob, k, ...filter.params) as VectorRow[];
     return stableSortByDistance(rows.map((row) => vectorRowToHit(row, Number(row.distance))));
+  }
+
+  /** Rows the KNN may return under the filters: those with a copy in the vec table. */
+  private countKnnRows(filter: { sql: string; params: unknown[] }): number {
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS count FROM vector_embeddings e WHERE e.vec_rowid IS NOT NULL${filter.sql}`)
+      .get(...filter.params) as { count: number } | undefined;
+    return Number(row?.count ?? 0);
+  }
+
+  /**
+   * A small pool: sqlite-vec's own L2 distance over exactly the rows the bounded KNN would visit,
+   * so hits and distances are the KNN's, without a pass over the whole vec table.
+   */
+  private queryExactFiltered(queryBlob: Buffer, k: number, filter: { sql: string; params: unknown[] }): VectorHit[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${HIT_COLUMNS}, vec_distance_l2(e.embedding_blob, ?) AS distance FROM vector_embeddings e
+         WHERE e.vec_rowid IS NOT NULL AND e.embedding_dim = ${VECTOR_DIMENSION}
+           AND length(e.embedding_blob) = ${VECTOR_DIMENSION * 4}${filter.sql}
+         ORDER BY distance, e.vec_rowid
+         LIMIT ?`,
+      )
+      .all(queryBlob, ...filter.params, k) as VectorRow[];
+    return stableSortByDistance(rows.map((row) => vectorRowToHit(row, Number(row.distance))));
+  }
+
+  /**
+   * No filter: the KNN over the whole vec table without the rowid bound, fetching more than k so
+   * that copies no metadata row references (left by maintenance) can be dropped and k referenced
+   * hits still come back. Null when even the largest fetch cannot promise that.
+   */
+  private queryKnnOverFetched(queryBlob: Buffer, k: number): VectorHit[] | null {
+    const statement = this.db.prepare(
+      `WITH knn AS (SELECT rowid, distance FROM vec_embeddings WHERE embedding MATCH ? AND k = ?)
+       SELECT knn.rowid AS knn_rowid, knn.distance AS distance, ${HIT_COLUMNS}
+       FROM knn LEFT JOIN vector_embeddings e ON e.vec_rowid = knn.rowid
+       ORDER BY knn.distance`,
+    );
+    // Unreferenced copies are rare and sqlite-vec's cost grows with k: a small margin first, widened
+    // only when the copies ate it.
+    for (let margin = Math.max(8, Math.ceil(k / 16)); ; margin *= 4) {
+      const fetch = Math.min(KNN_MAX_K, k + margin);
+      const rows = statement.all(queryBlob, fetch) as Array<VectorRow & { knn_rowid: number; id: string | null }>;
+      const fetched = new Set(rows.map((row) => row.knn_rowid)).size;
+      const referenced = rows.filter((row) => row.id !== null);
+      // Enough referenced hits, or the vec table held fewer rows than asked for: the answer is complete.
+      if (referenced.length >= k || fetched < fetch) {
+        return stableSortByDistance(referenced.map((row) => vectorRowToHit(row, Number(row.distance)))).slice(0, k);
+      }
+      if (fetch >= KNN_MAX_K) return null;
+    }
+  }
+
+  /**
+   * Maps the database file for the KNN's pass over the vec table, so its pages are read from the
+   * mapping instead of being copied through the pager; grown with the file, up to a bound.
+   */
+  private ensureMmap(): void {
+    try {
+      const pageCount = Number((this.db.prepare('PRAGMA page_count').get() as { page_count?: number } | undefined)?.page_count ?? 0);
+      const pageSize = Number((this.db.prepare('PRAGMA page_size').get() as { page_size?: number } | undefined)?.page_size ?? 0);
+      const fileBytes = pageCount * pageSize;
+      if (!(fileBytes > this.mmapBytes) || this.mmapBytes >= MMAP_MAX_BYTES) return;
+      const wanted = Math.min(MMAP_MAX_BYTES, Math.ceil((fileBytes * 1.25) / MMAP_STEP_BYTES) * MMAP_STEP_BYTES);
+      this.db.exec(`PRAGMA mmap_size = ${Math.trunc(wanted)}`);
+      this.mmapBytes = wanted;
+    } catch (error) {
+      // Reads through the pager still answer; only slower.
+      this.mmapBytes = MMAP_MAX_BYTES;
+      this.warn(`[vector-index] mmap_size not set: ${errorMessage(error)}`);
+    }
   }
 
   /** The fallback: cosine against every stored vector that passes the filters. Expects topK ≥ 1. */

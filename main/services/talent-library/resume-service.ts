@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { enrichEducationProfile } from '../../domain/education';
-import { parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
+import { applyCandidateSearchIndexChanges, parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
 import type { ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
 import { extractProfessionalTags, flattenProfessionalTags } from '../resume-parsing/tags';
 import type { SettingsService } from '../settings';
@@ -31,7 +31,7 @@ import {
   groupParseIssues,
   toTopIssues,
 } from './parse-quality';
-import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging } from './search-query';
+import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, type SearchWhereOptions } from './search-query';
 import { extractTalentIndustryTags, extractTalentSkillTags } from './tag-dictionaries';
 import {
   DEFAULT_CORRECTION_SOURCE,
@@ -88,6 +88,8 @@ export interface ResumeServiceOptions {
   /** Company knowledge, which puts the company-derived industries back after a tag refresh. */
   companyTags?: CompanyTagRefresher;
   refreshYieldEvery?: number;
+  /** False tests every keyword term by LIKE, without the text index (the reference it must agree with). */
+  keywordTextIndex?: boolean;
 }
 
 interface CleanedCandidateInput {
@@ -117,6 +119,9 @@ function candidateKey(value: unknown): string {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Changed rows of each searched table that one search indexes before its look-up. */
+const SEARCH_INDEX_CATCH_UP_ROWS = 2000;
 
 function count(value: unknown): number {
   const number = Number(value ?? 0);
@@ -174,6 +179,7 @@ export class ResumeService {
   private readonly now: () => Date;
   private companyTags: CompanyTagRefresher | undefined;
   private readonly refreshYieldEvery: number;
+  private readonly searchWhereOptions: SearchWhereOptions;
   private readonly notes: CommunicationNotes;
   private readonly followUps: FollowUpTodos;
 
@@ -186,6 +192,7 @@ export class ResumeService {
     this.now = options.now ?? (() => new Date());
     this.companyTags = options.companyTags;
     this.refreshYieldEvery = Math.max(1, Math.floor(options.refreshYieldEvery ?? REFRESH_ALL_YIELD_EVERY));
+    this.searchWhereOptions = { textIndex: options.keywordTextIndex ?? true };
     const context = { db: this.db, now: this.now, requireCandidate: (id: string) => this.requireCandidate(id) };
     this.notes = new CommunicationNotes({ ...context, settings });
     this.followUps = new FollowUpTodos(context);
@@ -206,13 +213,51 @@ export class ResumeService {
     const input: CandidateSearchParams = isRecord(params) ? params : {};
     const exactName = readExactName(input);
     const paging = resolveSearchPaging(input);
-    const where = buildSearchWhere(input, exactName);
-    const rows = this.db
-      .prepare(`${SEARCH_ROW_SELECT} WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
-      .all<CandidateRow>(...where.values, paging.pageSize, paging.offset);
-    const total = this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values);
+    let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
+    // The page's ids first, in the order of the updated_at index; the wide row only for those.
+    let ids: string[];
+    let total: number;
+    if (where.usesTextIndex) {
+      // The index narrows the matches: all their ids at once give the page and the total, without
+      // looking the terms up a second time for the count.
+      const matched = this.db
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC`)
+        .all<{ id: string }>(...where.values);
+      ids = matched.slice(paging.offset, paging.offset + paging.pageSize).map((row) => row.id);
+      total = matched.length;
+    } else {
+      ids = this.db
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
+        .all<{ id: string }>(...where.values, paging.pageSize, paging.offset)
+        .map((row) => row.id);
+      total = count(this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values)?.total);
+    }
+    const rows =
+      ids.length === 0
+        ? []
+        : this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id IN (SELECT value FROM json_each(?))`).all<CandidateRow>(JSON.stringify(ids));
+    const byId = new Map(rows.map((row) => [String(row.id), row]));
     const now = this.now();
-    return { items: rows.map((row) => mapCandidateRow(row, now)), total: count(total?.total) };
+    const items = ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [mapCandidateRow(row, now)] : [];
+    });
+    return { items, total };
+  }
+
+  /**
+   * Indexes the rows changed since the last search, a bounded number per call. While rows remain
+   * (right after a large scan) or the changes cannot be written now (another connection holds the
+   * write lock past the busy time-out), this search tests every term by LIKE: the same results,
+   * only slower.
+   */
+  private bringTextIndexUpToDate(): boolean {
+    try {
+      return applyCandidateSearchIndexChanges(this.db, { limit: SEARCH_INDEX_CATCH_UP_ROWS });
+    } catch {
+      return false;
+    }
   }
 
   // ---- detail ---------------------------------------------------------------------------------

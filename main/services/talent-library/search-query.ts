@@ -1,5 +1,6 @@
 // The WHERE clause and row statement of the library search, built only from the fixed fragments below.
-import { buildResumeSearchTerms, containsPattern, normalizeCompanySearchName } from './search-terms';
+import { CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE } from '../database';
+import { buildResumeSearchTerms, containsPattern, normalizeCompanySearchName, termUsesTextIndex, textIndexPhrase } from './search-terms';
 import type { CandidateSearchParams } from './types';
 
 export const EXACT_NAME_INVALID_MESSAGE = '精确姓名不能为空或非文本。';
@@ -46,6 +47,11 @@ const KEYWORD_TERM_CONDITION = `(${anyLike('c', CANDIDATE_FIELDS)}
   OR EXISTS (SELECT 1 FROM candidate_memories km WHERE km.candidate_id = c.id AND km.status = 'active' AND (${anyLike('km', MEMORY_FIELDS)}))
   OR EXISTS (SELECT 1 FROM resume_fts kf WHERE kf.candidate_id = c.id AND (${anyLike('kf', FTS_FIELDS)})))`;
 
+// The same fields through the trigram index: one bound phrase instead of 34 patterns.
+const KEYWORD_INDEX_CONDITION = `c.id IN (SELECT d.candidate_id FROM ${CANDIDATE_SEARCH_FTS_TABLE}
+  JOIN ${CANDIDATE_SEARCH_DOCS_TABLE} d ON d.id = ${CANDIDATE_SEARCH_FTS_TABLE}.rowid
+  WHERE ${CANDIDATE_SEARCH_FTS_TABLE} MATCH ?)`;
+
 const HAS_RESUME_CONDITION = 'EXISTS (SELECT 1 FROM resumes hr WHERE hr.candidate_id = c.id)';
 const EXACT_NAME_CONDITION = 'c.name = ?';
 const CITY_CONDITION = `c.city ${LIKE}`;
@@ -89,6 +95,8 @@ LEFT JOIN candidate_memories lm ON lm.id = (
 export interface SearchWhere {
   sql: string;
   values: unknown[];
+  /** Whether a keyword term goes through the text index. */
+  usesTextIndex: boolean;
 }
 
 export interface SearchPaging {
@@ -121,15 +129,32 @@ export function readExactName(params: CandidateSearchParams): string | undefined
   return name;
 }
 
+export interface SearchWhereOptions {
+  /** Terms of three or more characters through the text index (default); false tests every term by LIKE. */
+  textIndex?: boolean;
+}
+
 /** The conditions of one search, joined by AND, with their values in the same order. */
-export function buildSearchWhere(params: CandidateSearchParams, exactName: string | undefined): SearchWhere {
+export function buildSearchWhere(
+  params: CandidateSearchParams,
+  exactName: string | undefined,
+  options: SearchWhereOptions = {},
+): SearchWhere {
+  const textIndex = options.textIndex ?? true;
   const conditions: string[] = [HAS_RESUME_CONDITION];
   const values: unknown[] = [];
+  let usesTextIndex = false;
   if (exactName !== undefined) {
     conditions.push(EXACT_NAME_CONDITION);
     values.push(exactName);
   }
   for (const term of buildResumeSearchTerms(typeof params.keyword === 'string' ? params.keyword : '')) {
+    if (textIndex && termUsesTextIndex(term)) {
+      conditions.push(KEYWORD_INDEX_CONDITION);
+      values.push(textIndexPhrase(term));
+      usesTextIndex = true;
+      continue;
+    }
     conditions.push(KEYWORD_TERM_CONDITION);
     const pattern = containsPattern(term);
     for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
@@ -167,5 +192,5 @@ export function buildSearchWhere(params: CandidateSearchParams, exactName: strin
     conditions.push(COMPANY_NAME_CONDITION);
     values.push(pattern, pattern, pattern, pattern, key, key);
   }
-  return { sql: conditions.join(' AND '), values };
+  return { sql: conditions.join(' AND '), values, usesTextIndex };
 }

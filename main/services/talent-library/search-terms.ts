@@ -1,4 +1,5 @@
-// Keyword terms, LIKE escaping and the company comparison key of the library search.
+// Keyword terms, LIKE escaping, the text-index phrase and the company comparison key of the library search.
+import { SEARCH_FIELD_SEPARATOR } from '../database';
 
 export const MAX_SEARCH_TERMS = 6;
 
@@ -39,6 +40,23 @@ export function escapeLikePattern(text: string): string {
 /** "%" + the escaped text + "%": a literal substring test. */
 export function containsPattern(text: string): string {
   return `%${escapeLikePattern(text)}%`;
+}
+
+/** Shorter terms have no trigram to look up and keep the LIKE test. */
+export const MIN_INDEXED_TERM_LENGTH = 3;
+
+/** Whether the text index answers this term exactly as the LIKE test would. */
+export function termUsesTextIndex(term: string): boolean {
+  return [...term].length >= MIN_INDEXED_TERM_LENGTH && !term.includes(SEARCH_FIELD_SEPARATOR);
+}
+
+/**
+ * The term as one quoted FTS5 phrase: every character literal, ASCII letters lowered as the
+ * index's text is (the same folding as LIKE's).
+ */
+export function textIndexPhrase(term: string): string {
+  const lowered = term.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+  return `"${lowered.replace(/"/g, '""')}"`;
 }
 
 const OPEN_BRACKETS = new Set(['(', '（']);
