@@ -40,7 +40,7 @@ export type {
   TextExtractRequest,
   TextExtractWorkerLauncher,
 } from './safe-text-extractor-service';
-export { RuntimePerformanceService, buildRuntimePerformanceProfile } from './runtime-performance';
+export { RuntimePerformanceService, buildRuntimePerformanceProfile, scanWorkerCount } from './runtime-performance';
 export type { MachineFacts, RuntimePerformanceProfile } from './runtime-performance';
 export type {
   ExtractionMode,

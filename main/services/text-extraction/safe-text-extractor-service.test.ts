@@ -140,9 +140,9 @@ describe('SafeTextExtractorService settings', () => {
     ['9', 4],
     ['0.5', 1],
     ['3.7', 3],
-    ['0', 2],
-    ['abc', 2],
-    [undefined, 2],
+    ['0', 11],
+    ['abc', 11],
+    [undefined, 11],
   ])('QUELVO_TEXT_EXTRACT_WORKERS %s gives %i children on a large Linux machine', (value, expected) => {
     const machine = { cpuCount: 12, memoryBytes: 64 * 1024 ** 3, platform: 'linux', arch: 'x64' };
     expect(defaultTextExtractWorkerCount({ QUELVO_TEXT_EXTRACT_WORKERS: value }, machine)).toBe(expected);
@@ -150,10 +150,11 @@ describe('SafeTextExtractorService settings', () => {
   });
 
   it.each([
-    ['Windows, 10 processors, 32 GiB', { cpuCount: 10, memoryBytes: 32 * 1024 ** 3, platform: 'win32' }, 2],
-    ['Windows, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'win32' }, 1],
-    ['macOS, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'darwin' }, 2],
-    ['Linux, 4 processors, 16 GiB', { cpuCount: 4, memoryBytes: 16 * 1024 ** 3, platform: 'linux' }, 1],
+    ['Windows, 10 processors, 32 GiB', { cpuCount: 10, memoryBytes: 32 * 1024 ** 3, platform: 'win32' }, 9],
+    ['Windows, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'win32' }, 7],
+    ['macOS, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'darwin' }, 7],
+    ['Linux, 4 processors, 16 GiB', { cpuCount: 4, memoryBytes: 16 * 1024 ** 3, platform: 'linux' }, 3],
+    ['Linux, 16 processors, 2 GiB', { cpuCount: 16, memoryBytes: 2 * 1024 ** 3, platform: 'linux' }, 3],
   ])('defaults by machine: %s', (_name, machine, expected) => {
     expect(defaultTextExtractWorkerCount({}, { arch: 'x64', ...machine })).toBe(expected);
   });

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { HEADLESS_SCRIPT_SWITCH } from '../../../platform';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
-import { sizeMachine, type MachineFacts } from './runtime-performance';
+import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
 import { TextExtractorService } from './text-extractor-service';
 import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOptions, TextExtractorOptions } from './types';
 
@@ -60,9 +60,7 @@ export function defaultTextExtractWorkerCount(env: Env, machine: Partial<Machine
   if (env.QUELVO_TEXT_EXTRACT_WORKERS?.trim() && Number.isFinite(configured) && configured > 0) {
     return Math.min(MAX_WORKERS, Math.max(1, Math.floor(configured)));
   }
-  const { cpuCount, memoryGb, platform } = sizeMachine(machine);
-  if (platform === 'win32') return cpuCount >= 10 && memoryGb >= 32 ? 2 : 1;
-  return cpuCount >= 8 && memoryGb >= 16 ? 2 : 1;
+  return scanWorkerCount(sizeMachine(machine));
 }
 
 interface Task {
