@@ -154,6 +154,14 @@ export async function createDatabaseService(
   }
 
   const connection = timed('sqlite_open', () => new Database(dbPath));
+  // Readable by the user only; SQLite gives its side files (-wal, -shm) the same mode.
+  if (!existed && process.platform !== 'win32') {
+    try {
+      fs.chmodSync(dbPath, 0o600);
+    } catch {
+      // the database still works
+    }
+  }
   const db = new NativeAppDatabase(connection);
 
   // Until the guard has passed nothing may be written, not even a pragma.
