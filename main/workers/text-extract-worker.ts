@@ -49,8 +49,9 @@ export function runTextExtractWorker(): void {
   if (!process.send) throw new Error('text-extract-worker needs a message channel to its parent');
   serveTextExtractRequests({
     onMessage: (listener) => process.on('message', listener),
+    // Each answer carries the child's own peak memory, so the parent can watch it.
     send: (reply) => {
-      process.send?.(reply);
+      process.send?.({ ...reply, maxRssBytes: process.resourceUsage().maxRSS * 1024 });
     },
     onDisconnect: (listener) => process.on('disconnect', listener),
   });

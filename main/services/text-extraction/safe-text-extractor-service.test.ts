@@ -6,7 +6,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { FAKE_TEXT_EXTRACT_WORKER } from '../../../test/fakes/ocr-programs';
 import {
   SafeTextExtractorService,
+  TEXT_EXTRACT_WORKER_HEAP_MB,
   defaultTextExtractWorkerCount,
+  forkTextExtractWorker,
   type SafeTextExtractorOptions,
 } from './safe-text-extractor-service';
 
@@ -132,6 +134,38 @@ describe('SafeTextExtractorService pool', () => {
   it('reports a worker entry that cannot start as a failed task', async () => {
     const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: path.join(work, 'missing-entry.js') });
     await expect(service.extractText('/r/a.pdf')).rejects.toThrow(/^文本抽取子进程异常退出：code=1 signal=，.*Cannot find module/s);
+  });
+});
+
+describe('SafeTextExtractorService memory', () => {
+  it('gives a child killed by its heap limit one Chinese line, and keeps serving in a new child', async () => {
+    const children: ChildProcess[] = [];
+    const service = new SafeTextExtractorService({
+      env: {},
+      workerCount: 1,
+      launcher: () => {
+        const child = fork(FAKE_TEXT_EXTRACT_WORKER, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], execArgv: ['--max-old-space-size=32'] });
+        children.push(child);
+        return child;
+      },
+    });
+    try {
+      await expect(service.extractText('/resumes/hog.docx')).rejects.toThrow(/^文件处理时内存超限，已跳过。$/);
+      expect((await service.extractText('/resumes/rss.txt')).rawText).toBe('rss');
+      expect(children).toHaveLength(2);
+      expect(service.peakChildRssBytes).toBeGreaterThan(1024 * 1024);
+    } finally {
+      service.cancelAll();
+    }
+  });
+
+  it('starts the real worker with a heap limit', async () => {
+    const child = forkTextExtractWorker(FAKE_TEXT_EXTRACT_WORKER);
+    try {
+      expect(child.spawnargs).toContain(`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { HEADLESS_SCRIPT_SWITCH } from '../../../platform';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
 import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
+import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
 import { TextExtractorService } from './text-extractor-service';
 import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOptions, TextExtractorOptions } from './types';
 
@@ -13,6 +14,10 @@ export const DEFAULT_CANCEL_REASON = '文本抽取任务已取消。';
 const STDERR_KEPT = 4000;
 const STDERR_TAIL = 600;
 const MAX_WORKERS = 4;
+/** A runaway extraction dies alone, well before the machine runs short of memory. */
+export const TEXT_EXTRACT_WORKER_HEAP_MB = 512;
+// What V8 writes to standard error when a heap limit is hit.
+const OUT_OF_MEMORY_MARKERS = ['heap out of memory', 'allocation failed', 'ineffective mark-compacts'];
 
 export interface TextExtractRequest {
   id: string;
@@ -27,6 +32,8 @@ export interface TextExtractReply {
   ok: boolean;
   result?: TextExtractionResult;
   error?: string;
+  /** The child's peak resident memory so far, in bytes (its own report). */
+  maxRssBytes?: number;
 }
 
 /** Starts one extraction child: standard error piped, a message channel open. */
@@ -50,7 +57,7 @@ export function defaultWorkerEntryPath(): string {
 export function forkTextExtractWorker(entryPath: string): ChildProcess {
   return fork(entryPath, [`${HEADLESS_SCRIPT_SWITCH}=${TEXT_EXTRACT_WORKER_SCRIPT}`], {
     env: { ...process.env },
-    execArgv: [],
+    execArgv: [`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`],
     stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
   });
 }
@@ -81,6 +88,11 @@ function stderrTail(task: Task): string {
   return task.stderr ? `，${task.stderr.slice(0, STDERR_TAIL)}` : '';
 }
 
+function diedOfMemory(task: Task): boolean {
+  const stderr = task.stderr.toLowerCase();
+  return OUT_OF_MEMORY_MARKERS.some((marker) => stderr.includes(marker));
+}
+
 function isReply(message: unknown): message is TextExtractReply {
   return typeof message === 'object' && message !== null && typeof (message as { id?: unknown }).id === 'string';
 }
@@ -99,6 +111,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
   private readonly launch: TextExtractWorkerLauncher;
   private readonly queue: Task[] = [];
   private readonly slots: Slot[] = [];
+  private peakRssBytes = 0;
 
   constructor(options: SafeTextExtractorOptions = {}) {
     this.env = options.env ?? process.env;
@@ -111,6 +124,11 @@ export class SafeTextExtractorService implements TextExtractionSource {
     this.inProcess = new TextExtractorService({ enableOcr: options.enableOcr, ocrService: options.ocrService });
     const entryPath = options.entryPath ?? defaultWorkerEntryPath();
     this.launch = options.launcher ?? (() => forkTextExtractWorker(entryPath));
+  }
+
+  /** The highest peak memory any child reported, in bytes. */
+  get peakChildRssBytes(): number {
+    return this.peakRssBytes;
   }
 
   extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
@@ -186,9 +204,10 @@ export class SafeTextExtractorService implements TextExtractionSource {
       if (slot.child !== child) return;
       const task = slot.current;
       if (!task || !isReply(message) || message.id !== task.request.id) return;
+      if (typeof message.maxRssBytes === 'number') this.peakRssBytes = Math.max(this.peakRssBytes, message.maxRssBytes);
       this.finish(slot, task);
       if (message.ok && message.result) task.resolve(message.result);
-      else task.reject(new Error(message.error || task.stderr || '文本抽取子进程返回失败。'));
+      else task.reject(new Error(toUserExtractionMessage(message.error || task.stderr || '文本抽取子进程返回失败。')));
       this.dispatch();
     });
     child.on('exit', (code, signal) => {
@@ -225,7 +244,9 @@ export class SafeTextExtractorService implements TextExtractionSource {
     const task = slot.current;
     if (task) {
       this.finish(slot, task);
-      task.reject(new Error(withTail ? `${message}${stderrTail(task)}` : message));
+      // A child killed by its heap limit says so in English with a trace: the user gets one line.
+      const text = withTail && diedOfMemory(task) ? EXTRACTION_OUT_OF_MEMORY_MESSAGE : withTail ? `${message}${stderrTail(task)}` : message;
+      task.reject(new Error(toUserExtractionMessage(text)));
     } else {
       slot.busy = false;
     }

@@ -1,10 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import iconv from 'iconv-lite';
 import mammoth from 'mammoth';
 import { cleanExtractedText } from './clean-extracted-text';
+import { assertSafeDocxArchive } from './docx-archive';
+import { toUserExtractionError, toUserExtractionMessage } from './extraction-errors';
+import { ExtractionRefusedError, assertTextLength, checkResumeFileSize } from './extraction-limits';
 import { detectFileContentKind, hasPdfImageObjects, isJpeg, stripHtml } from './file-content';
 import { ImageResumeOcrService } from './image-resume-ocr-service';
 import { isPermissionOrPlaceholderText } from './ocr-output';
@@ -38,6 +41,7 @@ export const NOTICES = {
   pdfOcrOff: '当前任务已关闭 OCR fallback，图片型 PDF 未做 OCR。',
 } as const;
 
+const SUPPORTED_EXTENSIONS = new Set(['.pdf', '.docx', '.txt', '.png', '.jpg', '.jpeg']);
 const MIN_TEXT_LAYER_LENGTH = 80;
 const SHORT_LAYER_LIMIT = 300;
 const GBK_REPLACEMENT_THRESHOLD = 3;
@@ -97,7 +101,21 @@ export class TextExtractorService implements TextExtractionSource {
     this.tempDir = options.tempDir ?? os.tmpdir();
   }
 
+  /** Bounded by the file's size before it is read and by the text's length after; failures speak Chinese. */
   async extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
+    try {
+      if (!SUPPORTED_EXTENSIONS.has(path.extname(filePath).toLowerCase())) return await this.extractByKind(filePath, options);
+      const tooLarge = checkResumeFileSize(filePath, (await stat(filePath)).size);
+      if (tooLarge) throw new ExtractionRefusedError(tooLarge);
+      const result = await this.extractByKind(filePath, options);
+      assertTextLength(result.rawText);
+      return result;
+    } catch (error) {
+      throw toUserExtractionError(error);
+    }
+  }
+
+  private extractByKind(filePath: string, options: TextExtractOptions): Promise<TextExtractionResult> {
     const ext = path.extname(filePath).toLowerCase();
     switch (ext) {
       case '.pdf':
@@ -116,7 +134,10 @@ export class TextExtractorService implements TextExtractionSource {
   }
 
   async extractDocx(filePath: string): Promise<TextExtractionResult> {
-    const { value, messages } = await mammoth.extractRawText({ path: filePath });
+    const bytes = await readFile(filePath);
+    await assertSafeDocxArchive(bytes);
+    const { value, messages } = await mammoth.extractRawText({ buffer: bytes });
+    assertTextLength(value);
     return {
       rawText: cleanExtractedText(value),
       extractionMode: 'text_layer',
@@ -127,6 +148,7 @@ export class TextExtractorService implements TextExtractionSource {
   async extractTxt(filePath: string): Promise<TextExtractionResult> {
     const bytes = await readFile(filePath);
     const utf8 = iconv.decode(bytes, 'utf8');
+    assertTextLength(utf8);
     let replacements = 0;
     for (const char of utf8) if (char === '\uFFFD') replacements += 1;
     if (replacements >= GBK_REPLACEMENT_THRESHOLD) {
@@ -160,11 +182,13 @@ export class TextExtractorService implements TextExtractionSource {
     let doubledGlyphs = false;
     try {
       const layer = await withSuppressedPdfWarnings(() => readPdfTextLayer(bytes));
+      assertTextLength(layer.text);
       doubledGlyphs = hasPairDuplicatedGlyphNoise(layer.text);
       textLayer = cleanExtractedText(layer.text);
       pageCount = layer.pageCount;
     } catch (error) {
-      warnings.push(`${NOTICES.textLayerFailed}${errorMessage(error)}`);
+      if (error instanceof ExtractionRefusedError) throw error;
+      warnings.push(`${NOTICES.textLayerFailed}${toUserExtractionMessage(errorMessage(error))}`);
     }
 
     const trimmedLength = textLayer.trim().length;
