@@ -1,5 +1,7 @@
 // Child-process entry of the extraction pool: one extraction at a time, each
-// with an extractor (and OCR service) of its own, answered by request id.
+// with an extractor (and OCR service) of its own, answered by request id; on
+// request the text's rules-only parse rides along, so the main process only writes.
+import { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from '../services/resume-parsing/parse-driver';
 import { TextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply, TextExtractRequest } from '../services/text-extraction';
 
@@ -29,9 +31,19 @@ export async function answerTextExtractRequest(
     if (request.forceOcr !== undefined) options.forceOcr = request.forceOcr;
     if (request.deferPdfOcr !== undefined) options.deferPdfOcr = request.deferPdfOcr;
     const result = await makeExtractor(request).extractText(request.filePath, options);
-    return { id: request.id, ok: true, result };
+    const parse = request.parse && result.rawText?.trim() ? parseQuietly(result.rawText, request.parse) : null;
+    return parse ? { id: request.id, ok: true, result, parse } : { id: request.id, ok: true, result };
   } catch (error) {
     return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** A parse that fails here is left to the main process, which fails the file with the same error. */
+function parseQuietly(text: string, hints: RuleParseHints): PreparedRuleParse | null {
+  try {
+    return prepareRuleParse(text, hints);
+  } catch {
+    return null;
   }
 }
 

@@ -50,6 +50,7 @@ export {
   defaultTextExtractWorkerCount,
 } from './safe-text-extractor-service';
 export type {
+  ExtractedAndParsed,
   SafeTextExtractorOptions,
   TextExtractReply,
   TextExtractRequest,

@@ -6,6 +6,7 @@ import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
 import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
 import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
 import { TextExtractorService } from './text-extractor-service';
+import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOptions, TextExtractorOptions } from './types';
 
 export const TEXT_EXTRACT_WORKER_SCRIPT = 'text-extract-worker';
@@ -21,6 +22,8 @@ const OUT_OF_MEMORY_MARKERS = ['heap out of memory', 'allocation failed', 'ineff
 
 export interface TextExtractRequest {
   id: string;
+  /** Asks the child to parse the text it extracted too, with these hints. */
+  parse?: RuleParseHints;
   filePath: string;
   enableOcr?: boolean;
   forceOcr?: boolean;
@@ -31,9 +34,16 @@ export interface TextExtractReply {
   id: string;
   ok: boolean;
   result?: TextExtractionResult;
+  /** The child's parse of the text, when asked for and the text gave one. */
+  parse?: PreparedRuleParse;
   error?: string;
   /** The child's peak resident memory so far, in bytes (its own report). */
   maxRssBytes?: number;
+}
+
+export interface ExtractedAndParsed {
+  result: TextExtractionResult;
+  parse?: PreparedRuleParse;
 }
 
 /** Starts one extraction child: standard error piped, a message channel open. */
@@ -72,7 +82,7 @@ export function defaultTextExtractWorkerCount(env: Env, machine: Partial<Machine
 
 interface Task {
   request: TextExtractRequest;
-  resolve: (result: TextExtractionResult) => void;
+  resolve: (answer: ExtractedAndParsed) => void;
   reject: (error: Error) => void;
   stderr: string;
   timer: NodeJS.Timeout | null;
@@ -131,10 +141,24 @@ export class SafeTextExtractorService implements TextExtractionSource {
     return this.peakRssBytes;
   }
 
-  extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
+  async extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
     if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return this.inProcess.extractText(filePath, options);
+    return (await this.submit(filePath, options)).result;
+  }
+
+  /**
+   * Extraction and the rules-only parse of its text in the same child, so that the main
+   * process only writes. Without the pool (QUELVO_DISABLE_TEXT_EXTRACT_WORKER) no parse comes back.
+   */
+  async extractAndParse(filePath: string, options: TextExtractOptions, hints: RuleParseHints): Promise<ExtractedAndParsed> {
+    if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return { result: await this.inProcess.extractText(filePath, options) };
+    return this.submit(filePath, options, hints);
+  }
+
+  private submit(filePath: string, options: TextExtractOptions, hints?: RuleParseHints): Promise<ExtractedAndParsed> {
     return new Promise((resolve, reject) => {
       const request: TextExtractRequest = { id: randomUUID(), filePath };
+      if (hints) request.parse = hints;
       if (this.enableOcr !== undefined) request.enableOcr = this.enableOcr;
       if (options.forceOcr !== undefined) request.forceOcr = options.forceOcr;
       if (options.deferPdfOcr !== undefined) request.deferPdfOcr = options.deferPdfOcr;
@@ -206,7 +230,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
       if (!task || !isReply(message) || message.id !== task.request.id) return;
       if (typeof message.maxRssBytes === 'number') this.peakRssBytes = Math.max(this.peakRssBytes, message.maxRssBytes);
       this.finish(slot, task);
-      if (message.ok && message.result) task.resolve(message.result);
+      if (message.ok && message.result) task.resolve(message.parse ? { result: message.result, parse: message.parse } : { result: message.result });
       else task.reject(new Error(toUserExtractionMessage(message.error || task.stderr || '文本抽取子进程返回失败。')));
       this.dispatch();
     });
