@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import iconv from 'iconv-lite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildDeflatedZip, buildDocx, buildZip } from '../../../test/fakes/resume-files';
 import {
@@ -12,6 +13,7 @@ import {
 } from './docx-archive';
 import { DAMAGED_PDF_MESSAGE, EXTRACTION_OUT_OF_MEMORY_MESSAGE, OCR_ENGINE_MISSING_MESSAGE, toUserExtractionMessage } from './extraction-errors';
 import { TEXT_TOO_LONG_MESSAGE, checkResumeFileSize } from './extraction-limits';
+import { BINARY_TEXT_MESSAGE, EMPTY_TEXT_MESSAGE, NO_LETTERS_MESSAGE, judgeResumeText } from './resume-text-verdict';
 import { TextExtractorService } from './text-extractor-service';
 
 const MB = 1024 * 1024;
@@ -141,5 +143,31 @@ describe('the libraries English never reaches the user', () => {
       expect(result).toMatchObject({ rawText: '', ocrStatus: 'deferred' });
       expect(result.warnings?.[0]).toBe(`PDF 文本层解析失败，尝试 OCR 识别：${DAMAGED_PDF_MESSAGE}`);
     }
+  });
+});
+
+describe('judgeResumeText', () => {
+  it.each([
+    ['张三\n求职意向：产品经理', true, undefined],
+    ['John Smith, Software Engineer', true, undefined],
+    ['   \n\t ', false, EMPTY_TEXT_MESSAGE],
+    ['12345 67890 --- ### 2020.01-2023.05', false, NO_LETTERS_MESSAGE],
+    [`张三${'\u0000'.repeat(20)}${'字'.repeat(500)}`, false, BINARY_TEXT_MESSAGE],
+    ['李四 \uFFFD 工程师 \uFFFD', true, undefined],
+    [`张三${'\uFFFD'.repeat(3)}${'字'.repeat(200)}`, true, undefined],
+  ])('%j', (text, isResume, reason) => {
+    expect(judgeResumeText(text)).toEqual(isResume ? { isResume } : { isResume, reason });
+  });
+
+  it('refuses random bytes named .txt as binary, and still reads a GBK resume', async () => {
+    let seed = 7;
+    const random = Buffer.alloc(256 * 1024);
+    for (let index = 0; index < random.length; index += 1) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      random[index] = seed >> 16;
+    }
+    await expect(extractor.extractText(write('random.txt', random))).rejects.toThrow(BINARY_TEXT_MESSAGE);
+    const gbk = write('gbk.txt', iconv.encode('王五\n求职意向：产品经理\n某某科技有限公司', 'gbk'));
+    expect((await extractor.extractText(gbk)).rawText).toContain('王五');
   });
 });

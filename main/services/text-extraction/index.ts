@@ -21,6 +21,8 @@ export {
   checkResumeFileSize,
   formatFileTooLargeMessage,
 } from './extraction-limits';
+export { BINARY_TEXT_MESSAGE, EMPTY_TEXT_MESSAGE, NO_LETTERS_MESSAGE, judgeResumeText } from './resume-text-verdict';
+export type { ResumeTextVerdict } from './resume-text-verdict';
 export { DOCX_INFLATED_TOO_LARGE_MESSAGE, INVALID_DOCX_MESSAGE } from './docx-archive';
 export {
   DAMAGED_PDF_MESSAGE,

@@ -14,6 +14,7 @@ import { isPermissionOrPlaceholderText } from './ocr-output';
 import { hasPairDuplicatedGlyphNoise } from './pair-duplicated-glyphs';
 import { isLowValuePdfTextLayer } from './pdf-layer-quality';
 import { readPdfTextLayer, withSuppressedPdfWarnings } from './pdf-text-layer';
+import { BINARY_TEXT_MESSAGE, judgeResumeText } from './resume-text-verdict';
 import type {
   OcrRecognizer,
   OcrResult,
@@ -85,6 +86,12 @@ function withOptional<T extends object>(record: T, extra: Partial<TextExtraction
   return out as T;
 }
 
+/** Judged before cleaning, which would remove the control characters that give binary data away. */
+function assertNotBinary(decoded: string): void {
+  const verdict = judgeResumeText(decoded);
+  if (!verdict.isResume && verdict.reason === BINARY_TEXT_MESSAGE) throw new ExtractionRefusedError(BINARY_TEXT_MESSAGE);
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -152,8 +159,11 @@ export class TextExtractorService implements TextExtractionSource {
     let replacements = 0;
     for (const char of utf8) if (char === '\uFFFD') replacements += 1;
     if (replacements >= GBK_REPLACEMENT_THRESHOLD) {
-      return { rawText: cleanExtractedText(iconv.decode(bytes, 'gbk')), extractionMode: 'text_layer', warnings: [NOTICES.gbk] };
+      const gbk = iconv.decode(bytes, 'gbk');
+      assertNotBinary(gbk);
+      return { rawText: cleanExtractedText(gbk), extractionMode: 'text_layer', warnings: [NOTICES.gbk] };
     }
+    assertNotBinary(utf8);
     return { rawText: cleanExtractedText(utf8), extractionMode: 'text_layer' };
   }
 
