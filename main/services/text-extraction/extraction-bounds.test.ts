@@ -167,7 +167,7 @@ describe('judgeResumeText', () => {
       random[index] = seed >> 16;
     }
     await expect(extractor.extractText(write('random.txt', random))).rejects.toThrow(BINARY_TEXT_MESSAGE);
-    const gbk = write('gbk.txt', iconv.encode('王五\n求职意向：产品经理\n某某科技有限公司', 'gbk'));
+    const gbk = write('gbk.txt', Buffer.from(iconv.encode('王五\n求职意向：产品经理\n某某科技有限公司', 'gbk')));
     expect((await extractor.extractText(gbk)).rawText).toContain('王五');
   });
 });
