@@ -31,6 +31,8 @@ export interface ScanPlanCounts {
 export interface ScanPlan {
   tasks: ScanPlanEntry[];
   seenPaths: Set<string>;
+  /** Sub-folders that could not be listed and were skipped. */
+  skippedFolders: string[];
   totalFiles: number;
   counts: ScanPlanCounts;
 }
@@ -48,14 +50,40 @@ function isIgnoredFolder(name: string): boolean {
   return name.startsWith('.') || IGNORED_FOLDER_NAMES.includes(name);
 }
 
-/** Supported files under a folder, depth first in the order the file system lists them; links are never followed. */
-export async function* walkResumeFiles(rootPath: string, recursive: boolean): AsyncGenerator<string> {
-  const entries = await fs.promises.readdir(rootPath, { withFileTypes: true });
+export function formatSkippedFolderMessage(folderPath: string): string {
+  return `无法读取子目录：${folderPath}，已跳过。`;
+}
+
+/** Told of each sub-folder that could not be listed; the walk goes on without it. */
+export type SkippedFolderSink = (folderPath: string, error: unknown) => void;
+
+/**
+ * Supported files under a folder, depth first in the order the file system lists them; links are
+ * never followed. The top folder must be listable; a sub-folder that is not (locked, vanished)
+ * is reported and skipped, so one locked folder does not cost the whole drive.
+ */
+export async function* walkResumeFiles(rootPath: string, recursive: boolean, onSkippedFolder?: SkippedFolderSink): AsyncGenerator<string> {
+  yield* walkFolder(rootPath, recursive, await fs.promises.readdir(rootPath, { withFileTypes: true }), onSkippedFolder);
+}
+
+async function* walkFolder(
+  folderPath: string,
+  recursive: boolean,
+  entries: readonly fs.Dirent[],
+  onSkippedFolder: SkippedFolderSink | undefined,
+): AsyncGenerator<string> {
   for (const entry of entries) {
-    const entryPath = `${rootPath}${rootPath.endsWith(path.sep) ? '' : path.sep}${entry.name}`;
+    const entryPath = `${folderPath}${folderPath.endsWith(path.sep) ? '' : path.sep}${entry.name}`;
     if (entry.isDirectory()) {
       if (!recursive || isIgnoredFolder(entry.name)) continue;
-      yield* walkResumeFiles(entryPath, recursive);
+      let children: fs.Dirent[];
+      try {
+        children = await fs.promises.readdir(entryPath, { withFileTypes: true });
+      } catch (error) {
+        onSkippedFolder?.(entryPath, error);
+        continue;
+      }
+      yield* walkFolder(entryPath, recursive, children, onSkippedFolder);
     } else if (entry.isFile() && isSupportedResumeFile(entry.name)) {
       yield entryPath;
     }
@@ -207,7 +235,8 @@ export async function buildDirectoryScanPlan(
   const entries: ScanPlanEntry[] = [];
   const seenPaths = new Set<string>();
   const counts: ScanPlanCounts = { created: 0, updated: 0, reparse: 0, indexBackfill: 0, unchanged: 0, removed: 0 };
-  for await (const filePath of walkResumeFiles(folder.path, Boolean(folder.recursive))) {
+  const skippedFolders: string[] = [];
+  for await (const filePath of walkResumeFiles(folder.path, Boolean(folder.recursive), (skipped) => skippedFolders.push(skipped))) {
     const stat = await readFileStat(filePath);
     seenPaths.add(filePath);
     const existing = stored.get(filePath);
@@ -230,5 +259,5 @@ export async function buildDirectoryScanPlan(
     .all<{ file_path: string }>(folder.id);
   counts.removed = active.filter((row) => !seenPaths.has(row.file_path)).length;
 
-  return { tasks: orderScanTasksForInitialization(entries, batchSize), seenPaths, totalFiles: seenPaths.size, counts };
+  return { tasks: orderScanTasksForInitialization(entries, batchSize), seenPaths, skippedFolders, totalFiles: seenPaths.size, counts };
 }

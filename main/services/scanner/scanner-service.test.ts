@@ -177,7 +177,7 @@ describe('processing one file', () => {
 });
 
 describe('weak PDFs', () => {
-  it('defers the OCR of an image-only PDF in a folder scan and marks the resume for it', async () => {
+  it('defers the OCR of an image-only PDF in a folder scan, with no resume or candidate until OCR gives one', async () => {
     const extractor = new FakeExtractor(() => ({ rawText: '', extractionMode: 'text_layer', ocrStatus: 'deferred', warnings: ['PDF 文本层为空，OCR 已延后。'] }));
     const s = await setup({ extractor });
     const file = writeFileAt(path.join(s.root, '扫描件.PDF'), buildPdf([{ image: true }]), 1_700_000_000);
@@ -188,7 +188,8 @@ describe('weak PDFs', () => {
 
     expect(s.parser.calls).toEqual([]);
     expect(extractor.calls.map((call) => call.options)).toEqual([{ deferPdfOcr: true }, { deferPdfOcr: false }]);
-    expect(s.resumeAt(file)).toMatchObject({ parse_status: 'need_review', parse_strategy: 'ocr_deferred', ai_repair_status: 'need_ocr', parse_error: 'PDF 文本层为空，OCR 已延后。' });
+    expect(s.resumeAt(file)).toBeUndefined();
+    expect(s.count('candidates')).toBe(0);
     expect(s.fileState(file)).toMatchObject({ status: 'active', parse_status: 'need_review', ocr_status: 'deferred', error_message: 'PDF 文本层为空，OCR 已延后。' });
     // Once by the scan, once by the retry that found the same deferred OCR.
     expect(s.logs('review').map((line) => line.message)).toEqual(['系统已自动处理，但解析质量仍需关注。', '系统已自动处理，但解析质量仍需关注。']);

@@ -37,6 +37,7 @@ import {
   buildDirectoryScanPlan,
   countScanTasksByProcessingClass,
   fileExists,
+  formatSkippedFolderMessage,
   getScanTaskProcessingClass,
   hashFile,
   isUnchangedByStat,
@@ -51,7 +52,16 @@ import { clearHistoricalResumeData, type ClearableCompanyKnowledge } from './cle
 import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
 import { runRetryFailedFiles } from './retry-failed';
-import { decideResumeParseOutcome, failedScanExtraction, readResumeQuality, shouldRetryLowQualityPdfWithOcr, toScanExtractionResult } from './verdicts';
+import {
+  decideResumeParseOutcome,
+  failedScanExtraction,
+  judgeExtractionForIntake,
+  judgeFileBeforeReading,
+  readResumeQuality,
+  shouldRetryLowQualityPdfWithOcr,
+  toScanExtractionResult,
+} from './verdicts';
+import { finishFileWithoutResume, type UnreadFileInput } from './unread-file';
 import type {
   FileStat,
   ProcessFileOptions,
@@ -113,6 +123,16 @@ type Window = ScanProgressWindow | null | undefined;
 
 function folderTitle(folderPath: string): string {
   return `扫描目录：${path.basename(folderPath) || folderPath}`;
+}
+
+const SKIPPED_FOLDERS_LISTED = 10;
+
+/** The note a completed folder scan carries for its skipped sub-folders, or null. */
+function summarizeSkippedFolders(folders: readonly string[]): string | null {
+  if (folders.length === 0) return null;
+  const lines = folders.slice(0, SKIPPED_FOLDERS_LISTED).map(formatSkippedFolderMessage);
+  if (folders.length > SKIPPED_FOLDERS_LISTED) lines.push(`另有 ${folders.length - SKIPPED_FOLDERS_LISTED} 个子目录无法读取，已跳过。`);
+  return lines.join('\n');
 }
 
 function withoutExtension(fileName: string): string {
@@ -543,6 +563,10 @@ export class ScannerService {
         `扫描快照：目录文件 ${plan.totalFiles} 份，实际待处理 ${plan.tasks.length} 份，新增 ${counts.created} 份，可能更新 ${counts.updated} 份，需重解析 ${counts.reparse} 份，需补建索引 ${counts.indexBackfill} 份，快速跳过 ${counts.unchanged} 份，待移除 ${counts.removed} 份`,
       );
 
+      // A sub-folder that cannot be listed costs only itself: it is named in the log and in the result.
+      for (const skipped of plan.skippedFolders) this.insertScanLog(folder.id, skipped, 'skipped', formatSkippedFolderMessage(skipped));
+      const skippedNote = summarizeSkippedFolders(plan.skippedFolders);
+
       const batches = await this.executeScanPlan(task.id, folder, plan, counters, window, base, totalCount);
 
       if (this.isPaused(task.id)) {
@@ -566,16 +590,21 @@ export class ScannerService {
         'summary',
         `扫描更新完成：扫描 ${counters.scannedCount} 份，新增 ${counters.createdCount} 份，更新 ${counters.updatedCount} 份，跳过 ${counters.skippedCount} 份，重复 ${counters.duplicateCount} 份，移除 ${counters.removedCount} 份，失败 ${counters.failedCount} 份`,
       );
-      if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'completed');
+      if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'completed', skippedNote);
       this.record({
         feature: 'scanner',
         action: 'directory_scan',
         status: 'success',
         durationMs: Math.max(0, this.nowMs() - startedAt),
-        metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, counters: { ...counters } },
+        metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, counters: { ...counters }, skippedFolders: plan.skippedFolders.length },
       });
       if (emitCompletion) {
-        emit('completed', 'completed', { totalCount, aiRepairTotalCount: this.countPendingAiRepair(folder.id), aiRepairProcessedCount: 0 });
+        emit('completed', 'completed', {
+          totalCount,
+          aiRepairTotalCount: this.countPendingAiRepair(folder.id),
+          aiRepairProcessedCount: 0,
+          ...(skippedNote ? { errorMessage: skippedNote } : {}),
+        });
       }
       if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, window, task.id);
       return counters;
@@ -946,6 +975,13 @@ export class ScannerService {
         if (reparsed === 'reparsed') return;
       }
 
+      // Empty and oversized files are not read at all (the digest of empty content matches every empty file).
+      const refusal = judgeFileBeforeReading(filePath, stat.size);
+      if (refusal && refusal.kind !== 'resume') {
+        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: refusal, counters, startedAt });
+        return;
+      }
+
       digest = await hashFile(filePath);
       if (!live()) return;
 
@@ -1018,6 +1054,11 @@ export class ScannerService {
       const first = await this.extractResumeText(filePath, { deferPdfOcr });
       const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
       if (!live()) return;
+      const intake = judgeExtractionForIntake(first, fileExt);
+      if (intake.kind !== 'resume') {
+        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest, extraction: first, verdict: intake, counters, startedAt });
+        return;
+      }
 
       const rawText = first.rawText;
       const willParse = Boolean(rawText?.trim()) && first.status !== 'invalid_source';
@@ -1182,6 +1223,18 @@ export class ScannerService {
         }
       }
     }
+  }
+
+  private finishWithoutResume(input: UnreadFileInput): void {
+    finishFileWithoutResume(
+      {
+        fileStates: this.fileStates,
+        insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
+        record: (entry) => this.record(entry),
+        nowMs: () => this.nowMs(),
+      },
+      input,
+    );
   }
 
   private countFileOutcome(

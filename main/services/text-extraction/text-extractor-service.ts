@@ -40,6 +40,7 @@ export const NOTICES = {
   doubledGlyphs: 'PDF 文本层存在成对重复字符，尝试 OCR 重新识别正文顺序。',
   pdfOcrDeferred: '主扫描已跳过 PDF OCR，后续可通过失败重试或单份重新解析补做 OCR。',
   pdfOcrOff: '当前任务已关闭 OCR fallback，图片型 PDF 未做 OCR。',
+  docxPartlyUnreadable: 'DOCX 文件中有部分内容无法读取，已跳过这些内容。',
 } as const;
 
 const SUPPORTED_EXTENSIONS = new Set(['.pdf', '.docx', '.txt', '.png', '.jpg', '.jpeg']);
@@ -148,7 +149,8 @@ export class TextExtractorService implements TextExtractionSource {
     return {
       rawText: cleanExtractedText(value),
       extractionMode: 'text_layer',
-      warnings: messages.map((message) => message.message),
+      // The converter's notices are English; only the fact that part of the file could not be read is kept.
+      warnings: messages.some((message) => message.type === 'error') ? [NOTICES.docxPartlyUnreadable] : [],
     };
   }
 
