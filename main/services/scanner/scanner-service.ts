@@ -15,6 +15,7 @@ import type {
   ScanIndexingService,
   ScanOperationLog,
   ScanOperationLogEntry,
+  ResumeParseRequest,
   ScanProgressWindow,
   ScanResumeParser,
   ScanTextExtractor,
@@ -27,11 +28,9 @@ import {
   buildScanExecutionBatches,
   formatFileTimeoutMessage,
   getScanCheckpointPolicy,
-  getScanConcurrencyForBatch,
   getScanFileTimeoutMs,
   shouldCheckpointScan,
   withTimeout,
-  yieldToEventLoop,
 } from './scan-execution';
 import {
   buildDirectoryScanPlan,
@@ -81,6 +80,9 @@ import type {
   StoredResume,
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
+import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
+import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser/name-choice';
+import { ScanWriteBatch } from './scan-write-batch';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
@@ -125,6 +127,44 @@ function folderTitle(folderPath: string): string {
   return `扫描目录：${path.basename(folderPath) || folderPath}`;
 }
 
+/** What the rest of one file's processing knows once its text is extracted. */
+interface ExtractedScanFile {
+  directoryId: string;
+  filePath: string;
+  fileName: string;
+  fileExt: string;
+  fileModifiedAt: string;
+  stat: FileStat;
+  digest: string;
+  stored: StoredResume | null;
+  deferRowWrite: boolean;
+  hints: ResumeFilenameInfo;
+  candidateName: string | undefined;
+  baseName: string;
+  now: string;
+  force: boolean;
+  first: ScanExtractionResult;
+  extractDurationMs: number;
+  startedAt: number;
+}
+
+interface ExtractedRows {
+  resumeId: string;
+  candidateId: string | null;
+  willParse: boolean;
+}
+
+interface ExtractedFileResult {
+  extraction: ScanExtractionResult;
+  outcome: ResumeParseOutcome;
+  vectorStatus: string | undefined;
+  parseDurationMs: number;
+}
+
+function willParseExtraction(extraction: ScanExtractionResult): boolean {
+  return Boolean(extraction.rawText?.trim()) && extraction.status !== 'invalid_source';
+}
+
 const SKIPPED_FOLDERS_LISTED = 10;
 
 /** The note a completed folder scan carries for its skipped sub-folders, or null. */
@@ -147,6 +187,8 @@ export class ScannerService {
   readonly activeComplexEnhancementScopes = new Set<string>();
   readonly fileStates: FileStateWriter;
   readonly progress: ScanProgressStore;
+  /** The writes of files that finish together, in one transaction. */
+  readonly writes: ScanWriteBatch;
   /** Set by the clearing of all resume data; every scan start is refused meanwhile. */
   clearingResumeData = false;
   /** The bound of one model repair in the second round. */
@@ -175,6 +217,11 @@ export class ScannerService {
     this.powerSaveBlocker = options.powerSaveBlocker ?? null;
     this.aiRepairTimeoutMs = options.aiRepairTimeoutMs ?? AI_REPAIR_TIMEOUT_MS;
     this.progress = options.progressStore ?? new ScanProgressStore();
+    this.writes = new ScanWriteBatch({
+      beginBulkWrite: () => this.database.beginBulkWrite(),
+      endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
+      inTransaction: () => this.db.db.inTransaction,
+    });
     this.fileStates = new FileStateWriter({
       db: this.db,
       now: this.now,
@@ -638,6 +685,20 @@ export class ScannerService {
     return Math.max(1, Math.floor(this.performanceProfile.scanBatchSize) || 1);
   }
 
+  /** Files in flight at once: the profile's figure, no more than the extractor has workers. */
+  private scanConcurrency(): { files: number; images: number } {
+    const profile = this.performanceProfile;
+    const workers = this.textExtractor.workerCount;
+    const files = Math.max(1, Math.floor(Math.min(profile.scanConcurrency, workers ?? Number.POSITIVE_INFINITY)) || 1);
+    return { files, images: Math.max(1, Math.min(files, Math.floor(profile.scanConcurrencyForOcr) || 1)) };
+  }
+
+  /**
+   * Runs the plan's files with a fixed number in flight: a finished file's slot takes the
+   * next file at once (images by the OCR limit). Every batch-sized group of finished files
+   * is a point for the task row, the progress, a checkpoint and a pause. Answers the number
+   * of groups done.
+   */
   async executeScanPlan(
     taskId: string,
     folder: Pick<ScanFolder, 'id' | 'path'>,
@@ -647,10 +708,19 @@ export class ScannerService {
     progressBase: ScanCounters = createScanCounters(),
     totalCount: number = plan.totalFiles,
   ): Promise<number> {
-    const batches = buildScanExecutionBatches(plan.tasks, this.batchSize());
+    const tasks = plan.tasks;
+    const batchSize = this.batchSize();
+    const groupCount = buildScanExecutionBatches(tasks, batchSize).length;
     const policy = getScanCheckpointPolicy(plan);
+    const limits = this.scanConcurrency();
     let lastCheckpointAt = this.nowMs();
     let lastCheckpointScanned = counters.scannedCount;
+    let lastEmitAt = this.nowMs();
+    let groupStartedAt = this.nowMs();
+    let groupScannedBefore = counters.scannedCount;
+    let lastStarted: string | undefined = tasks[0]?.filePath;
+    let finished = 0;
+    let groupsDone = 0;
     const emit = (status: ScanTaskStatus, currentFile: string | undefined): void => {
       this.emitProgress(window, {
         taskId,
@@ -662,40 +732,32 @@ export class ScannerService {
         ...addScanCounters(progressBase, counters),
       });
     };
-    for (let index = 0; index < batches.length; index += 1) {
-      const batch = batches[index];
-      const concurrency = getScanConcurrencyForBatch(batch, this.performanceProfile);
-      this.record({
-        feature: 'scanner',
-        action: 'batch_start',
-        status: 'start',
-        metadata: {
-          taskId,
-          directoryId: folder.id,
-          batch: index + 1,
-          batchCount: batches.length,
-          batchSize: batch.length,
-          processingClass: getScanTaskProcessingClass(batch[0].filePath),
-          concurrency,
-          profile: this.performanceProfile.label,
-          scannedCount: counters.scannedCount,
-          totalCount,
-        },
-      });
-      if (this.isPaused(taskId)) {
-        emit('paused', batch[0].filePath);
-        return index;
-      }
-      emit('running', batch[0].filePath);
-      await yieldToEventLoop();
-      const batchStartedAt = this.nowMs();
-      const scannedBefore = counters.scannedCount;
-      const lastFile = await this.processScanBatchWithDynamicConcurrency(taskId, folder.id, batch, concurrency, counters, window, progressBase, totalCount);
-      if (this.isPaused(taskId)) {
-        this.updateRunningScanTask(taskId, counters, progressBase);
-        emit('paused', lastFile);
-        return index + 1;
-      }
+    if (tasks.length === 0) return 0;
+    this.record({
+      feature: 'scanner',
+      action: 'batch_start',
+      status: 'start',
+      metadata: {
+        taskId,
+        directoryId: folder.id,
+        batchCount: groupCount,
+        batchSize,
+        concurrency: limits.files,
+        imageConcurrency: limits.images,
+        processingClasses: countScanTasksByProcessingClass(tasks),
+        profile: this.performanceProfile.label,
+        scannedCount: counters.scannedCount,
+        totalCount,
+      },
+    });
+    if (this.isPaused(taskId)) {
+      emit('paused', tasks[0].filePath);
+      return 0;
+    }
+    emit('running', tasks[0].filePath);
+
+    const closeGroup = (): void => {
+      groupsDone += 1;
       const reason = shouldCheckpointScan(counters, lastCheckpointAt, lastCheckpointScanned, policy, this.nowMs());
       if (reason) {
         const savedAt = this.nowMs();
@@ -707,90 +769,86 @@ export class ScannerService {
           action: 'database_checkpoint',
           status: 'success',
           durationMs: Math.max(0, this.nowMs() - savedAt),
-          metadata: { taskId, reason, mode: policy.mode, scannedCount: counters.scannedCount, batch: index + 1 },
+          metadata: { taskId, reason, mode: policy.mode, scannedCount: counters.scannedCount, batch: groupsDone },
         });
-        await yieldToEventLoop();
       }
       this.updateRunningScanTask(taskId, counters, progressBase);
-      await yieldToEventLoop();
-      if (this.isPaused(taskId)) {
-        this.updateRunningScanTask(taskId, counters, progressBase);
-        emit('paused', batch[batch.length - 1].filePath);
-        return index + 1;
-      }
-      emit('running', lastFile);
-      this.updateRunningScanTask(taskId, counters, progressBase);
-      const processed = counters.scannedCount - scannedBefore;
-      const batchDurationMs = Math.max(0, this.nowMs() - batchStartedAt);
+      const processed = counters.scannedCount - groupScannedBefore;
+      const durationMs = Math.max(0, this.nowMs() - groupStartedAt);
       this.record({
         feature: 'scanner',
         action: 'batch_complete',
         status: 'success',
-        durationMs: batchDurationMs,
+        durationMs,
         metadata: {
           taskId,
-          batch: index + 1,
-          concurrency,
+          batch: groupsDone,
+          concurrency: limits.files,
           scannedCount: counters.scannedCount,
           failedCount: counters.failedCount,
           processedCount: processed,
-          ...(processed > 0 ? { averageMsPerFile: Math.round(batchDurationMs / processed) } : {}),
+          ...(processed > 0 ? { averageMsPerFile: Math.round(durationMs / processed) } : {}),
         },
       });
-      await yieldToEventLoop();
-    }
-    if (plan.tasks.length > 0) {
-      const savedAt = this.nowMs();
-      this.database.save();
-      this.record({
-        feature: 'scanner',
-        action: 'database_checkpoint',
-        status: 'success',
-        durationMs: Math.max(0, this.nowMs() - savedAt),
-        metadata: { taskId, reason: 'directory_complete', scannedCount: counters.scannedCount, batchCount: batches.length },
-      });
-    }
-    return batches.length;
-  }
-
-  async processScanBatchWithDynamicConcurrency(
-    taskId: string,
-    directoryId: string,
-    batch: readonly ScanPlanEntry[],
-    concurrency: number,
-    counters: ScanCounters,
-    window: Window,
-    progressBase: ScanCounters,
-    totalCount: number,
-  ): Promise<string | undefined> {
-    const loops = Math.min(Math.max(1, Math.floor(concurrency) || 1), batch.length);
-    let cursor = 0;
-    let lastStarted: string | undefined = batch[0]?.filePath;
-    let lastEmitAt = this.nowMs();
-    const loop = async (): Promise<void> => {
-      while (!this.isPaused(taskId)) {
-        if (cursor >= batch.length) return;
-        const entry = batch[cursor];
-        cursor += 1;
-        lastStarted = entry.filePath;
-        await this.processFileWithTimeout(directoryId, entry.filePath, counters, entry.stat, { deferPdfOcr: true }, taskId);
-        if (this.nowMs() - lastEmitAt > SCAN_PROGRESS_INTERVAL_MS) {
-          lastEmitAt = this.nowMs();
-          this.emitProgress(window, {
-            taskId,
-            directoryId,
-            currentFile: lastStarted,
-            totalCount,
-            stage: 'parsing',
-            status: this.isPaused(taskId) ? 'paused' : 'running',
-            ...addScanCounters(progressBase, counters),
-          });
-        }
-        await yieldToEventLoop();
-      }
+      groupStartedAt = this.nowMs();
+      groupScannedBefore = counters.scannedCount;
     };
-    await Promise.all(Array.from({ length: loops }, () => loop()));
-    return lastStarted;
+
+    await new Promise<void>((resolve) => {
+      let next = 0;
+      let running = 0;
+      let runningImages = 0;
+      const pump = (): void => {
+        while (!this.isPaused(taskId) && next < tasks.length && running < limits.files) {
+          const entry = tasks[next];
+          const image = getScanTaskProcessingClass(entry.filePath) === 'image';
+          if (image && runningImages >= limits.images) break;
+          next += 1;
+          running += 1;
+          if (image) runningImages += 1;
+          lastStarted = entry.filePath;
+          void this.processFileWithTimeout(folder.id, entry.filePath, counters, entry.stat, { deferPdfOcr: true }, taskId)
+            .catch((error: unknown) => {
+              // The file's own failure handling failed (the database is gone): the scan goes on.
+              this.record({ feature: 'scanner', action: 'file_failed', status: 'failed', message: getErrorMessage(error), metadata: { filePath: entry.filePath } });
+            })
+            .finally(() => {
+              running -= 1;
+              if (image) runningImages -= 1;
+              finished += 1;
+              try {
+                if (finished % batchSize === 0 || finished === tasks.length) closeGroup();
+                if (this.nowMs() - lastEmitAt > SCAN_PROGRESS_INTERVAL_MS) {
+                  lastEmitAt = this.nowMs();
+                  emit(this.isPaused(taskId) ? 'paused' : 'running', lastStarted);
+                }
+              } catch (error) {
+                this.record({ feature: 'scanner', action: 'batch_complete', status: 'failed', message: getErrorMessage(error), metadata: { taskId } });
+              }
+              pump();
+            });
+        }
+        if (running === 0 && (next >= tasks.length || this.isPaused(taskId))) resolve();
+      };
+      pump();
+    });
+
+    if (this.isPaused(taskId)) {
+      this.updateRunningScanTask(taskId, counters, progressBase);
+      emit('paused', lastStarted);
+      return groupsDone;
+    }
+    emit('running', lastStarted);
+    const savedAt = this.nowMs();
+    this.database.save();
+    this.record({
+      feature: 'scanner',
+      action: 'database_checkpoint',
+      status: 'success',
+      durationMs: Math.max(0, this.nowMs() - savedAt),
+      metadata: { taskId, reason: 'directory_complete', scannedCount: counters.scannedCount, batchCount: groupCount },
+    });
+    return groupCount;
   }
 
   async processFileWithTimeout(
@@ -829,7 +887,7 @@ export class ScannerService {
     return (
       this.db
         .prepare(
-          `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at, raw_text, parsed_json
+          `SELECT id, candidate_id, file_path, file_name, file_hash, file_size, file_modified_at, raw_text, parsed_json
            FROM resumes WHERE file_path = ?`,
         )
         .get<StoredResume>(filePath) ?? null
@@ -845,6 +903,22 @@ export class ScannerService {
       return toScanExtractionResult(await this.textExtractor.extractText(filePath, options));
     } catch (error) {
       return failedScanExtraction(error);
+    }
+  }
+
+  /** The extraction, with the worker's parse of its text where the extractor can make one. */
+  async extractForScan(
+    filePath: string,
+    options: TextExtractOptions,
+    hints: RuleParseHints,
+  ): Promise<{ extraction: ScanExtractionResult; prepared?: PreparedRuleParse }> {
+    if (!this.textExtractor.extractAndParse) return { extraction: await this.extractResumeText(filePath, options) };
+    try {
+      const answer = await this.textExtractor.extractAndParse(filePath, options, hints);
+      const extraction = toScanExtractionResult(answer.result);
+      return answer.parse ? { extraction, prepared: answer.parse } : { extraction };
+    } catch (error) {
+      return { extraction: failedScanExtraction(error) };
     }
   }
 
@@ -1050,8 +1124,15 @@ export class ScannerService {
       const hints = parseResumeFilename(baseName);
       const candidateName: string | undefined = hints.candidateName;
       const deferPdfOcr = options.deferPdfOcr ?? !force;
+      // A kept parse is left as it is unless this file parses now; its row keeps its file name meanwhile.
+      const deferRowWrite = keepsParse;
+      const parseHints: RuleParseHints = {
+        candidateNameHint: candidateName,
+        filenameInfo: hints,
+        fallbackName: getFallbackCandidateName(candidateName, deferRowWrite ? stored?.file_name : fileName, filePath),
+      };
       const extractStartedAt = this.nowMs();
-      const first = await this.extractResumeText(filePath, { deferPdfOcr });
+      const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
       const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
       if (!live()) return;
       const intake = judgeExtractionForIntake(first, fileExt);
@@ -1060,140 +1141,34 @@ export class ScannerService {
         return;
       }
 
-      const rawText = first.rawText;
-      const willParse = Boolean(rawText?.trim()) && first.status !== 'invalid_source';
-      // A kept parse is left as it is unless this file parses now.
-      const deferRowWrite = keepsParse;
-      let resumeId: string;
-      let candidateId: string | null;
-      if (stored) {
-        resumeId = stored.id;
-        candidateId = stored.candidate_id;
-        if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
-        if (!deferRowWrite) {
-          this.db
-            .prepare(
-              `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-                 file_size = @fileSize, file_modified_at = @fileModifiedAt, raw_text = @rawText, parse_status = @status,
-                 parse_error = @error, updated_at = @now
-               WHERE id = @resumeId`,
-            )
-            .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
-        }
-      } else {
-        candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
-        resumeId = randomUUID();
-        this.db
-          .prepare(
-            `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at,
-               raw_text, parse_status, parse_error, created_at, updated_at)
-             VALUES (@resumeId, @candidateId, @filePath, @fileName, @fileExt, @digest, @fileSize, @fileModifiedAt,
-               @rawText, @status, @error, @now, @now)`,
-          )
-          .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
-      }
-      if (!deferRowWrite && candidateId) this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
-
-      let finalExtraction = first;
-      let outcome: ResumeParseOutcome = { parseStatus: first.status };
-      let finalVectorStatus: string | undefined;
-      let parseDurationMs = 0;
-      if (willParse && rawText && candidateId) {
-        const parseStartedAt = this.nowMs();
-        await this.resumeParser.parseResume({
-          resumeId,
-          candidateId,
-          candidateNameHint: candidateName,
-          filenameInfo: hints,
-          rawText,
-          allowAiRepair: false,
-          aiRepairSignal: guard.signal,
-        });
-        parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
-        if (!live()) return;
-        if (deferRowWrite) {
-          // The new parse is in: the row now follows the file.
-          this.db
-            .prepare(
-              `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-                 file_size = @fileSize, file_modified_at = @fileModifiedAt, parse_error = @error, updated_at = @now
-               WHERE id = @resumeId`,
-            )
-            .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, error: first.error, now: this.nowIso(), resumeId });
-        }
-        outcome = this.getResumeParseOutcome(resumeId, filePath);
-        finalVectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
-        if (!deferPdfOcr) {
-          const retry = await this.retryLowQualityPdfWithOcr({
-            resumeId,
-            candidateId,
-            candidateName,
-            filenameInfo: hints,
-            filePath,
-            currentExtractResult: first,
-            isActiveAndNotPaused: live,
-          });
-          if (!live()) return;
-          if (retry) {
-            finalExtraction = retry.extractResult;
-            parseDurationMs += retry.parseDurationMs;
-            outcome = this.getResumeParseOutcome(resumeId, filePath);
-            finalVectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
-          }
-        }
-      }
-      const finalParseStatus = outcome.parseStatus;
-      const rowWritten = !deferRowWrite || willParse;
-
-      if (rowWritten && finalParseStatus === 'failed') {
-        this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
-      }
-      if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
-        this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? 'PDF 需要 OCR，已延后到问题文件重试。');
-      }
-
-      const finalText = finalExtraction.rawText;
-      this.fileStates.upsertFileState({
+      const file: ExtractedScanFile = {
         directoryId,
-        resumeId,
-        candidateId,
         filePath,
         fileName,
         fileExt,
-        fileSize: stat.size,
         fileModifiedAt,
-        contentHash: digest,
-        textHash: finalText ? hashText(finalText) : null,
-        status: finalExtraction.status === 'failed' ? 'failed' : finalExtraction.status === 'invalid_source' ? 'ignored' : 'active',
-        parseStatus: finalParseStatus,
-        vectorStatus: finalVectorStatus ?? (finalExtraction.status === 'invalid_source' ? 'skipped' : undefined),
-        extractionMode: finalExtraction.extractionMode,
-        ocrEngine: finalExtraction.ocrEngine,
-        ocrStatus: finalExtraction.ocrStatus,
-        ocrConfidence: finalExtraction.ocrConfidence,
-        ocrDurationMs: finalExtraction.ocrDurationMs,
-        errorMessage: outcome.message ?? finalExtraction.error,
-      });
-
-      const isStored = stored !== null;
-      this.countFileOutcome(directoryId, filePath, counters, finalParseStatus, isStored, force, finalExtraction, outcome);
-      this.record({
-        feature: 'scanner',
-        action: 'file_complete',
-        status: finalParseStatus === 'failed' ? 'failed' : 'success',
-        message: finalExtraction.error ?? undefined,
-        durationMs: Math.max(0, this.nowMs() - startedAt),
-        metadata: {
-          directoryId,
-          filePath,
-          result: isStored ? 'updated' : 'created',
-          parseStatus: finalParseStatus,
-          extractDurationMs,
-          parseDurationMs,
-          extractionMode: first.extractionMode,
-          ocrStatus: first.ocrStatus,
-        },
-      });
+        stat,
+        digest,
+        stored,
+        deferRowWrite,
+        hints,
+        candidateName,
+        baseName,
+        now,
+        force,
+        first,
+        extractDurationMs,
+        startedAt,
+      };
+      const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
+      if (batched !== undefined) {
+        // Everything left is writing: done with the other files that finish now, in one transaction.
+        await this.writes.run(() => {
+          if (live()) this.writeExtractedFile(file, counters, batched);
+        });
+      } else {
+        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal });
+      }
     } catch (error) {
       if (!isActive()) return;
       // A pause is not a failure.
@@ -1235,6 +1210,207 @@ export class ScannerService {
       },
       input,
     );
+  }
+
+  /**
+   * The worker's parse when the rest of the file can be written at once: null when there is
+   * nothing to parse, undefined when the parse must run here (none came back, or the parser
+   * does not take it).
+   */
+  private preparedParseFor(file: ExtractedScanFile, prepared: PreparedRuleParse | undefined): PreparedRuleParse | null | undefined {
+    if (!willParseExtraction(file.first)) return null;
+    if (!prepared || !this.resumeParser.storePreparedParse || !this.resumeParser.acceptsPreparedParse?.({ allowAiRepair: false }, prepared)) {
+      return undefined;
+    }
+    return prepared;
+  }
+
+  /** The rest of one extracted file, synchronously: its rows, the stored parse, its file state. */
+  private writeExtractedFile(file: ExtractedScanFile, counters: ScanCounters, prepared: PreparedRuleParse | null): void {
+    const rows = this.writeExtractedResumeRow(file);
+    let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
+    let vectorStatus: string | undefined;
+    let parseDurationMs = 0;
+    if (prepared && rows.willParse && rows.candidateId) {
+      const parseStartedAt = this.nowMs();
+      this.resumeParser.storePreparedParse?.(this.parseRequestFor(file, rows.resumeId, rows.candidateId), prepared);
+      parseDurationMs = Math.max(0, this.nowMs() - parseStartedAt);
+      this.followParsedRow(file, rows.resumeId, rows.candidateId);
+      outcome = this.getResumeParseOutcome(rows.resumeId, file.filePath);
+      vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+    }
+    this.finishExtractedFile(file, counters, rows, { extraction: file.first, outcome, vectorStatus, parseDurationMs });
+  }
+
+  /** The same, with the parse (and the OCR retry of a weak PDF) run here. */
+  private async writeExtractedFileWithFollowUps(
+    file: ExtractedScanFile,
+    counters: ScanCounters,
+    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined },
+  ): Promise<void> {
+    const rows = this.writeExtractedResumeRow(file);
+    let finalExtraction = file.first;
+    let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
+    let vectorStatus: string | undefined;
+    let parseDurationMs = 0;
+    if (rows.willParse && file.first.rawText && rows.candidateId) {
+      const { resumeId, candidateId } = rows;
+      const parseStartedAt = this.nowMs();
+      await this.resumeParser.parseResume({ ...this.parseRequestFor(file, resumeId, candidateId), aiRepairSignal: run.signal });
+      parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
+      if (!run.live()) return;
+      this.followParsedRow(file, resumeId, candidateId);
+      outcome = this.getResumeParseOutcome(resumeId, file.filePath);
+      vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+      if (!run.deferPdfOcr) {
+        const retry = await this.retryLowQualityPdfWithOcr({
+          resumeId,
+          candidateId,
+          candidateName: file.candidateName,
+          filenameInfo: file.hints,
+          filePath: file.filePath,
+          currentExtractResult: file.first,
+          isActiveAndNotPaused: run.live,
+        });
+        if (!run.live()) return;
+        if (retry) {
+          finalExtraction = retry.extractResult;
+          parseDurationMs += retry.parseDurationMs;
+          outcome = this.getResumeParseOutcome(resumeId, file.filePath);
+          vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+        }
+      }
+    }
+    this.finishExtractedFile(file, counters, rows, { extraction: finalExtraction, outcome, vectorStatus, parseDurationMs });
+  }
+
+  private parseRequestFor(file: ExtractedScanFile, resumeId: string, candidateId: string): ResumeParseRequest {
+    return {
+      resumeId,
+      candidateId,
+      candidateNameHint: file.candidateName,
+      filenameInfo: file.hints,
+      rawText: file.first.rawText ?? '',
+      allowAiRepair: false,
+    };
+  }
+
+  /** The resume row of an extracted file, before its parse; a kept parse defers it until the file parses. */
+  private writeExtractedResumeRow(file: ExtractedScanFile): ExtractedRows {
+    const { stored, first, deferRowWrite, now, fileName, fileExt, digest, stat, fileModifiedAt, filePath, candidateName, baseName } = file;
+    const rawText = first.rawText;
+    const willParse = willParseExtraction(first);
+    let resumeId: string;
+    let candidateId: string | null;
+    if (stored) {
+      resumeId = stored.id;
+      candidateId = stored.candidate_id;
+      if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+      if (!deferRowWrite) {
+        this.db
+          .prepare(
+            `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
+               file_size = @fileSize, file_modified_at = @fileModifiedAt, raw_text = @rawText, parse_status = @status,
+               parse_error = @error, updated_at = @now
+             WHERE id = @resumeId`,
+          )
+          .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
+      }
+    } else {
+      candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+      resumeId = randomUUID();
+      this.db
+        .prepare(
+          `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at,
+             raw_text, parse_status, parse_error, created_at, updated_at)
+           VALUES (@resumeId, @candidateId, @filePath, @fileName, @fileExt, @digest, @fileSize, @fileModifiedAt,
+             @rawText, @status, @error, @now, @now)`,
+        )
+        .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
+    }
+    if (!deferRowWrite && candidateId) this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
+    return { resumeId, candidateId, willParse };
+  }
+
+  /** After the parse of a kept row: the row now follows the file. */
+  private followParsedRow(file: ExtractedScanFile, resumeId: string, candidateId: string): void {
+    if (!file.deferRowWrite) return;
+    this.db
+      .prepare(
+        `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
+           file_size = @fileSize, file_modified_at = @fileModifiedAt, parse_error = @error, updated_at = @now
+         WHERE id = @resumeId`,
+      )
+      .run({
+        candidateId,
+        fileName: file.fileName,
+        fileExt: file.fileExt,
+        digest: file.digest,
+        fileSize: file.stat.size,
+        fileModifiedAt: file.fileModifiedAt,
+        error: file.first.error,
+        now: this.nowIso(),
+        resumeId,
+      });
+  }
+
+  /** The marks of a failed or deferred parse, the file state, the counters, the logs. */
+  private finishExtractedFile(file: ExtractedScanFile, counters: ScanCounters, rows: ExtractedRows, result: ExtractedFileResult): void {
+    const { resumeId, candidateId } = rows;
+    const { extraction: finalExtraction, outcome } = result;
+    const { directoryId, filePath, first } = file;
+    const finalParseStatus = outcome.parseStatus;
+    const rowWritten = !file.deferRowWrite || rows.willParse;
+
+    if (rowWritten && finalParseStatus === 'failed') {
+      this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
+    }
+    if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
+      this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? 'PDF 需要 OCR，已延后到问题文件重试。');
+    }
+
+    const finalText = finalExtraction.rawText;
+    this.fileStates.upsertFileState({
+      directoryId,
+      resumeId,
+      candidateId,
+      filePath,
+      fileName: file.fileName,
+      fileExt: file.fileExt,
+      fileSize: file.stat.size,
+      fileModifiedAt: file.fileModifiedAt,
+      contentHash: file.digest,
+      textHash: finalText ? hashText(finalText) : null,
+      status: finalExtraction.status === 'failed' ? 'failed' : finalExtraction.status === 'invalid_source' ? 'ignored' : 'active',
+      parseStatus: finalParseStatus,
+      vectorStatus: result.vectorStatus ?? (finalExtraction.status === 'invalid_source' ? 'skipped' : undefined),
+      extractionMode: finalExtraction.extractionMode,
+      ocrEngine: finalExtraction.ocrEngine,
+      ocrStatus: finalExtraction.ocrStatus,
+      ocrConfidence: finalExtraction.ocrConfidence,
+      ocrDurationMs: finalExtraction.ocrDurationMs,
+      errorMessage: outcome.message ?? finalExtraction.error,
+    });
+
+    const isStored = file.stored !== null;
+    this.countFileOutcome(directoryId, filePath, counters, finalParseStatus, isStored, file.force, finalExtraction, outcome);
+    this.record({
+      feature: 'scanner',
+      action: 'file_complete',
+      status: finalParseStatus === 'failed' ? 'failed' : 'success',
+      message: finalExtraction.error ?? undefined,
+      durationMs: Math.max(0, this.nowMs() - file.startedAt),
+      metadata: {
+        directoryId,
+        filePath,
+        result: isStored ? 'updated' : 'created',
+        parseStatus: finalParseStatus,
+        extractDurationMs: file.extractDurationMs,
+        parseDurationMs: result.parseDurationMs,
+        extractionMode: first.extractionMode,
+        ocrStatus: first.ocrStatus,
+      },
+    });
   }
 
   private countFileOutcome(

@@ -234,20 +234,22 @@ export class ResumeParserService {
   }
 
   /**
-   * Writes a rules-only parse made elsewhere (a worker process) exactly as `parseResume`
-   * would have written it, without a model repair. Answers false when the request asks
-   * for a repair the rules wish, or the parse was made by another parser version: such a
-   * request goes through `parseResume`.
+   * Whether a rules-only parse made elsewhere (a worker process) can be stored for this
+   * request as it is: made by this parser version, and no model repair asked for that the
+   * rules wish. Otherwise the request goes through `parseResume`.
    */
-  storePreparedParse(request: ResumeParseRequest, prepared: PreparedRuleParse): boolean {
+  acceptsPreparedParse(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean {
     if (prepared.parserVersion !== CURRENT_RESUME_PARSER_VERSION) return false;
-    const gateProfile = { talentStage: prepared.gate.talentStage ?? undefined };
-    const wished = shouldUseAiRepair(prepared.gate, gateProfile, request.allowAiRepair === true, this.env);
-    if (request.allowAiRepair !== false && wished) return false;
+    return !(request.allowAiRepair !== false && this.preparedParseWishesRepair(request, prepared));
+  }
+
+  /** Writes an accepted prepared parse exactly as `parseResume` would have written it. */
+  storePreparedParse(request: ResumeParseRequest, prepared: PreparedRuleParse): void {
+    if (!this.acceptsPreparedParse(request, prepared)) throw new Error('prepared parse refused: it must go through parseResume');
     const repairStatus = getAiRepairStatus({
       finalIssues: prepared.issues,
       finalLevel: prepared.level,
-      wished,
+      wished: this.preparedParseWishesRepair(request, prepared),
       attempted: false,
       aiHadProfile: false,
       errors: [],
@@ -268,7 +270,11 @@ export class ResumeParserService {
       repairStatus,
       repairError: null,
     });
-    return true;
+  }
+
+  private preparedParseWishesRepair(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean {
+    const gateProfile = { talentStage: prepared.gate.talentStage ?? undefined };
+    return shouldUseAiRepair(prepared.gate, gateProfile, request.allowAiRepair === true, this.env);
   }
 
   /**

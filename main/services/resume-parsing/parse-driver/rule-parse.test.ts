@@ -75,7 +75,9 @@ describe('a parse prepared away from the database', () => {
       fallbackName: getFallbackCandidateName(hints.candidateName, fileName, `/resumes/${fileName}`),
     });
     expect(made).not.toBeNull();
-    expect(parser(prepared).storePreparedParse(request, JSON.parse(JSON.stringify(made)))).toBe(true);
+    const copy = JSON.parse(JSON.stringify(made));
+    expect(parser(prepared).acceptsPreparedParse(request, copy)).toBe(true);
+    parser(prepared).storePreparedParse(request, copy);
     expect(storedRows(prepared)).toEqual(storedRows(inProcess));
   });
 
@@ -85,8 +87,10 @@ describe('a parse prepared away from the database', () => {
     const made = prepareRuleParse(WEAK_RESUME_TEXT, { fallbackName: '张伟' });
     if (!made) throw new Error('no parse');
     const request: ResumeParseRequest = { resumeId: 'r1', candidateId: 'c1', rawText: WEAK_RESUME_TEXT };
-    expect(parser(prepared).storePreparedParse(request, made)).toBe(false);
-    expect(parser(prepared).storePreparedParse({ ...request, allowAiRepair: false }, { ...made, parserVersion: made.parserVersion - 1 })).toBe(false);
-    expect(parser(prepared).storePreparedParse({ ...request, allowAiRepair: false }, made)).toBe(true);
+    const service = parser(prepared);
+    expect(service.acceptsPreparedParse(request, made)).toBe(false);
+    expect(() => service.storePreparedParse(request, made)).toThrow('prepared parse refused');
+    expect(service.acceptsPreparedParse({ allowAiRepair: false }, { ...made, parserVersion: made.parserVersion - 1 })).toBe(false);
+    expect(service.acceptsPreparedParse({ allowAiRepair: false }, made)).toBe(true);
   });
 });
