@@ -63,6 +63,8 @@ export interface ScanTextExtractor {
     hints: RuleParseHints,
   ): Promise<{ result: TextExtractionResult; parse?: PreparedRuleParse }>;
   cancelAll?(reason: string): void;
+  /** Subscribes to the start of OCR for a file: from then on the file may take the given time. */
+  onOcrStarted?(listener: (filePath: string, remainingMs: number) => void): () => void;
   /** How many files it extracts at once, where it has a fixed pool. */
   readonly workerCount?: number;
 }

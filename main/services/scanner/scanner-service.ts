@@ -30,7 +30,7 @@ import {
   getScanCheckpointPolicy,
   getScanFileTimeoutMs,
   shouldCheckpointScan,
-  withTimeout,
+  withExtendableTimeout,
 } from './scan-execution';
 import {
   buildDirectoryScanPlan,
@@ -860,14 +860,25 @@ export class ScannerService {
     taskId?: string,
   ): Promise<void> {
     const timeoutMs = getScanFileTimeoutMs(this.env);
-    const message = formatFileTimeoutMessage(timeoutMs);
     const controller = new AbortController();
     const guard: ScanFileGuard = { timedOut: false, completed: false, signal: controller.signal };
+    // Once the extraction of this file starts OCR, the guard runs on the pool's OCR budget, as the pool does.
+    let extend: (remainingMs: number) => void = () => undefined;
+    const unsubscribe = this.textExtractor.onOcrStarted?.((path, remainingMs) => {
+      if (path === filePath) extend(remainingMs);
+    });
     try {
-      await withTimeout(this.processFile(directoryId, filePath, counters, knownStat, options, guard, taskId), timeoutMs, message, () => {
-        guard.timedOut = true;
-        controller.abort(new Error(message));
-      });
+      const race = withExtendableTimeout(
+        this.processFile(directoryId, filePath, counters, knownStat, options, guard, taskId),
+        timeoutMs,
+        formatFileTimeoutMessage,
+        (timeout) => {
+          guard.timedOut = true;
+          controller.abort(timeout);
+        },
+      );
+      extend = race.extend;
+      await race.done;
     } catch (error) {
       // A failure after the processing finished on its own is its failure handling's: already written.
       if (!guard.timedOut) return;
@@ -878,6 +889,8 @@ export class ScannerService {
       this.fileStates.markFileStateFailed(directoryId, filePath, text);
       this.insertScanLog(directoryId, filePath, 'failed', text);
       this.record({ feature: 'scanner', action: 'file_timeout', status: 'timeout', message: text, metadata: { directoryId, filePath, timeoutMs } });
+    } finally {
+      unsubscribe?.();
     }
   }
 

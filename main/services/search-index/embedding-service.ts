@@ -1,8 +1,8 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { HEADLESS_SCRIPT_SWITCH } from '../../../platform';
+import { forkHeadlessScript } from '../../../platform';
 import { DEFAULT_PRODUCT_NAME } from '../../../shared';
 import { MiniMaxService, type ModelConfig, type OfficialBilling } from '../model';
 import { findApplicationRoot, defaultResourcesPath, isFile } from './app-paths';
@@ -287,10 +287,9 @@ export class EmbeddingService {
     if (existing && !existing.killed && existing.exitCode === null && existing.signalCode === null) return existing;
     if (!this.workerScript) throw new Error(this.workerScriptError ?? '找不到本地向量化子进程入口。');
     const modelDir = resolvePackagedLocalEmbeddingModelDir(this.modelFolder) ?? '';
-    const child = fork(this.workerScript, [`${HEADLESS_SCRIPT_SWITCH}=${LOCAL_EMBEDDING_WORKER_SCRIPT}`], {
+    const child = forkHeadlessScript(this.workerScript, LOCAL_EMBEDDING_WORKER_SCRIPT, {
       env: { ...process.env, ...this.env, QUELVO_EMBEDDING_MODEL_DIR: modelDir },
-      execArgv: [],
-      stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+      stderr: 'pipe',
     });
     slot.child = child;
     child.stderr?.setEncoding('utf8');

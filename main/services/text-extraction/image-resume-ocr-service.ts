@@ -36,6 +36,8 @@ export interface OcrServiceOptions {
   packageRoot?: string;
   tempDir?: string;
   macVision?: MacVisionCommands;
+  /** Told each OCR program's process group and time budget as it starts (an extraction child reports them to its pool). */
+  onProgramStart?: (pid: number, budgetMs: number) => void;
 }
 
 export type OcrInputKind = 'pdf' | 'image' | 'unknown';
@@ -80,12 +82,14 @@ export class ImageResumeOcrService implements OcrRecognizer {
   private readonly swift: readonly string[];
   private readonly qlmanage: readonly string[];
   private readonly visionQueue = new SerialQueue();
+  private readonly onProgramStart: ((pid: number, budgetMs: number) => void) | undefined;
 
   constructor(options: OcrServiceOptions = {}) {
     const env = options.env ?? process.env;
     this.platform = options.platform ?? process.platform;
     this.timeoutMs = positiveOr(options.timeoutMs, readPositiveMs(env, 'QUELVO_OCR_TIMEOUT_MS', DEFAULT_OCR_TIMEOUT_MS));
     this.tempDir = options.tempDir ?? os.tmpdir();
+    this.onProgramStart = options.onProgramStart;
     this.swift = options.macVision?.swift ?? ['/usr/bin/swift'];
     this.qlmanage = options.macVision?.qlmanage ?? ['/usr/bin/qlmanage'];
     const packageRoot = options.packageRoot ?? findPackageRoot();
@@ -123,6 +127,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
       const { stdout, stderr } = await runProgram(program, args, {
         timeoutMs: this.timeoutMs,
         maxOutputBytes: PROGRAM_OUTPUT_LIMIT,
+        onStart: (pid) => this.onProgramStart?.(pid, this.timeoutMs),
       });
       const notice = diagnostic('OCR 诊断：', stderr);
       if (notice) shared.push(notice);
@@ -172,6 +177,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
         const { stdout, stderr } = await runProgram(program, [...lead, scriptFile, inputPath], {
           timeoutMs: this.timeoutMs,
           maxOutputBytes: VISION_OUTPUT_LIMIT,
+          onStart: (pid) => this.onProgramStart?.(pid, this.timeoutMs),
           env: { ...process.env, CLANG_MODULE_CACHE_PATH: moduleCache, SWIFT_MODULE_CACHE_PATH: moduleCache },
         });
         const notice = diagnostic('macOS Vision OCR 诊断：', stderr);
@@ -205,6 +211,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
       await runProgram(program, [...lead, '-t', '-s', '1800', '-o', folder, pdfPath], {
         timeoutMs: Math.min(this.timeoutMs, QUICKLOOK_TIMEOUT_MS),
         maxOutputBytes: QUICKLOOK_OUTPUT_LIMIT,
+        onStart: (pid) => this.onProgramStart?.(pid, Math.min(this.timeoutMs, QUICKLOOK_TIMEOUT_MS)),
       });
       const thumbnail = (await readdir(folder)).sort().find((name) => name.toLowerCase().endsWith('.png'));
       if (!thumbnail) {

@@ -46,6 +46,7 @@ export { classifyOcrStatus, cleanOcrText, isPermissionOrPlaceholderText, parseOc
 export {
   DEFAULT_CANCEL_REASON,
   DEFAULT_TEXT_EXTRACT_TIMEOUT_MS,
+  OCR_TASK_MARGIN_MS,
   SafeTextExtractorService,
   TEXT_EXTRACT_WORKER_HEAP_MB,
   TEXT_EXTRACT_WORKER_SCRIPT,
@@ -53,6 +54,7 @@ export {
 } from './safe-text-extractor-service';
 export type {
   ExtractedAndParsed,
+  OcrStartedListener,
   SafeTextExtractorOptions,
   TextExtractReply,
   TextExtractRequest,

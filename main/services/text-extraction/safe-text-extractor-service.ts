@@ -1,7 +1,7 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { HEADLESS_SCRIPT_SWITCH } from '../../../platform';
+import { forkHeadlessScript, isOcrStartedMessage, killProcessGroup } from '../../../platform';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
 import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
 import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
@@ -12,6 +12,8 @@ import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOption
 export const TEXT_EXTRACT_WORKER_SCRIPT = 'text-extract-worker';
 export const DEFAULT_TEXT_EXTRACT_TIMEOUT_MS = 60_000;
 export const DEFAULT_CANCEL_REASON = '文本抽取任务已取消。';
+/** Once a child has started OCR, its task runs on the OCR budget plus this much for the rest of the extraction. */
+export const OCR_TASK_MARGIN_MS = 15_000;
 const STDERR_KEPT = 4000;
 const STDERR_TAIL = 600;
 const MAX_WORKERS = 4;
@@ -57,6 +59,7 @@ export interface SafeTextExtractorOptions extends TextExtractorOptions {
   entryPath?: string;
   env?: Env;
   machine?: Partial<MachineFacts>;
+  ocrMarginMs?: number;
 }
 
 /** The built main entry of this application: dist/main/index.js in the package. */
@@ -64,11 +67,12 @@ export function defaultWorkerEntryPath(): string {
   return path.join(findPackageRoot(), 'dist', 'main', 'index.js');
 }
 
+/** A group of its own: ending it ends the PDF and OCR programs it started too. */
 export function forkTextExtractWorker(entryPath: string): ChildProcess {
-  return fork(entryPath, [`${HEADLESS_SCRIPT_SWITCH}=${TEXT_EXTRACT_WORKER_SCRIPT}`], {
-    env: { ...process.env },
+  return forkHeadlessScript(entryPath, TEXT_EXTRACT_WORKER_SCRIPT, {
     execArgv: [`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`],
-    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+    stderr: 'pipe',
+    processGroup: true,
   });
 }
 
@@ -86,7 +90,14 @@ interface Task {
   reject: (error: Error) => void;
   stderr: string;
   timer: NodeJS.Timeout | null;
+  /** The budget the task runs on now: the pool's, or the OCR budget plus the margin once OCR started. */
+  budgetMs: number;
+  /** Process groups of the OCR programs the child reported; ended with the task. */
+  ocrGroups: number[];
 }
+
+/** Told which file's extraction started OCR, and how long it may take from now on. */
+export type OcrStartedListener = (filePath: string, remainingMs: number) => void;
 
 interface Slot {
   child: ChildProcess | null;
@@ -115,6 +126,7 @@ function isReply(message: unknown): message is TextExtractReply {
 export class SafeTextExtractorService implements TextExtractionSource {
   readonly timeoutMs: number;
   readonly workerCount: number;
+  readonly ocrMarginMs: number;
   private readonly enableOcr: boolean | undefined;
   private readonly env: Env;
   private readonly inProcess: TextExtractorService;
@@ -122,6 +134,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
   private readonly queue: Task[] = [];
   private readonly slots: Slot[] = [];
   private peakRssBytes = 0;
+  private readonly ocrListeners = new Set<OcrStartedListener>();
 
   constructor(options: SafeTextExtractorOptions = {}) {
     this.env = options.env ?? process.env;
@@ -131,9 +144,21 @@ export class SafeTextExtractorService implements TextExtractionSource {
       options.workerCount !== undefined && Number.isFinite(options.workerCount) && options.workerCount > 0
         ? Math.min(MAX_WORKERS, Math.max(1, Math.floor(options.workerCount)))
         : defaultTextExtractWorkerCount(this.env, options.machine);
+    this.ocrMarginMs = options.ocrMarginMs !== undefined && options.ocrMarginMs >= 0 ? options.ocrMarginMs : OCR_TASK_MARGIN_MS;
     this.inProcess = new TextExtractorService({ enableOcr: options.enableOcr, ocrService: options.ocrService });
     const entryPath = options.entryPath ?? defaultWorkerEntryPath();
     this.launch = options.launcher ?? (() => forkTextExtractWorker(entryPath));
+  }
+
+  /**
+   * Subscribes to the start of OCR in a task, so that a caller's own guard of the file can
+   * run on the same budget as the pool; answers the unsubscribe.
+   */
+  onOcrStarted(listener: OcrStartedListener): () => void {
+    this.ocrListeners.add(listener);
+    return () => {
+      this.ocrListeners.delete(listener);
+    };
   }
 
   /** The highest peak memory any child reported, in bytes. */
@@ -162,7 +187,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
       if (this.enableOcr !== undefined) request.enableOcr = this.enableOcr;
       if (options.forceOcr !== undefined) request.forceOcr = options.forceOcr;
       if (options.deferPdfOcr !== undefined) request.deferPdfOcr = options.deferPdfOcr;
-      this.queue.push({ request, resolve, reject, stderr: '', timer: null });
+      this.queue.push({ request, resolve, reject, stderr: '', timer: null, budgetMs: this.timeoutMs, ocrGroups: [] });
       this.dispatch();
     });
   }
@@ -174,11 +199,11 @@ export class SafeTextExtractorService implements TextExtractionSource {
       const task = slot.current;
       slot.current = null;
       slot.busy = false;
+      this.stopChild(slot, task);
       if (task) {
         if (task.timer) clearTimeout(task.timer);
         task.reject(new Error(reason));
       }
-      this.stopChild(slot);
     }
   }
 
@@ -227,6 +252,10 @@ export class SafeTextExtractorService implements TextExtractionSource {
     child.on('message', (message: unknown) => {
       if (slot.child !== child) return;
       const task = slot.current;
+      if (task && isOcrStartedMessage(message) && message.id === task.request.id) {
+        this.ocrStarted(slot, task, message.pid, message.budgetMs);
+        return;
+      }
       if (!task || !isReply(message) || message.id !== task.request.id) return;
       if (typeof message.maxRssBytes === 'number') this.peakRssBytes = Math.max(this.peakRssBytes, message.maxRssBytes);
       this.finish(slot, task);
@@ -236,7 +265,8 @@ export class SafeTextExtractorService implements TextExtractionSource {
     });
     child.on('exit', (code, signal) => {
       if (slot.child !== child) return;
-      slot.child = null;
+      // What it started may outlive it: its group and its task's OCR programs end with it.
+      this.stopChild(slot, slot.current);
       this.failCurrent(slot, `文本抽取子进程异常退出：code=${code ?? ''} signal=${signal ?? ''}`, true);
     });
     child.on('error', (error) => {
@@ -247,14 +277,31 @@ export class SafeTextExtractorService implements TextExtractionSource {
 
   /** A child that reported an error is not trusted with the next task: it is replaced. */
   private onChildError(slot: Slot, error: Error): void {
-    this.stopChild(slot);
+    this.stopChild(slot, slot.current);
     this.failCurrent(slot, error.message, true);
+  }
+
+  /** From the start of OCR on, the task (and the caller's guard) runs on the OCR budget plus the margin. */
+  private ocrStarted(slot: Slot, task: Task, pid: number, ocrBudgetMs: number): void {
+    if (task.ocrGroups.length < 16) task.ocrGroups.push(pid);
+    const remainingMs = ocrBudgetMs + this.ocrMarginMs;
+    if (task.timer) clearTimeout(task.timer);
+    task.budgetMs = remainingMs;
+    task.timer = setTimeout(() => this.onTimeout(slot, task), remainingMs);
+    task.timer.unref();
+    for (const listener of [...this.ocrListeners]) {
+      try {
+        listener(task.request.filePath, remainingMs);
+      } catch {
+        // a listener's failure must not stop the task
+      }
+    }
   }
 
   private onTimeout(slot: Slot, task: Task): void {
     if (slot.current !== task) return;
-    this.stopChild(slot);
-    this.failCurrent(slot, `文本抽取超过 ${Math.round(this.timeoutMs / 1000)} 秒，已终止子进程。`, true);
+    this.stopChild(slot, task);
+    this.failCurrent(slot, `文本抽取超过 ${Math.round(task.budgetMs / 1000)} 秒，已终止子进程。`, true);
   }
 
   private finish(slot: Slot, task: Task): void {
@@ -278,9 +325,11 @@ export class SafeTextExtractorService implements TextExtractionSource {
     queueMicrotask(() => this.dispatch());
   }
 
-  private stopChild(slot: Slot): void {
+  /** Ends the child's process group and the OCR groups it reported for the task. */
+  private stopChild(slot: Slot, task: Task | null): void {
     const child = slot.child;
     slot.child = null;
-    if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    if (child) killProcessGroup(child, 'SIGKILL');
+    for (const pid of task?.ocrGroups.splice(0) ?? []) killProcessGroup(pid, 'SIGKILL');
   }
 }
