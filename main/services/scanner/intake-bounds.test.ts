@@ -206,3 +206,39 @@ describe('walking a folder with a sub-folder that cannot be listed', () => {
     await expect(walkResumeFiles(path.join(s.folderPath, '不存在'), true).next()).rejects.toThrow(/ENOENT/);
   });
 });
+
+describe('a full disk during a scan', () => {
+  const diskFull = () => Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+
+  it('ends the task failed with the Chinese text and keeps what was done', async () => {
+    const parser = { fail: '' };
+    const s = await setup(new FakeExtractor());
+    (s.scanner.resumeParser as FakeResumeParser).before = (request) => {
+      if (request.rawText.includes(parser.fail)) throw diskFull();
+    };
+    writeFileAt(path.join(s.folderPath, '张三.txt'), RESUME_TEXT, 1_700_000_300);
+    parser.fail = '李四';
+    writeFileAt(path.join(s.folderPath, '李四.txt'), RESUME_TEXT.replace('张三', '李四'), 1_700_000_200);
+    writeFileAt(path.join(s.folderPath, '王五.txt'), RESUME_TEXT.replace('张三', '王五'), 1_700_000_100);
+
+    const task = await s.scan();
+    expect(task).toMatchObject({ status: 'failed', error_message: '磁盘空间不足，扫描已停止。已完成的部分已保存。' });
+    expect(s.resumePaths()).toContain(path.join(s.folderPath, '张三.txt'));
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM scan_tasks WHERE status = 'running'").get()).toEqual({ n: 0 });
+  });
+
+  it('keeps the failure in memory for the window when the task row cannot be written', async () => {
+    const s = await setup(new FakeExtractor());
+    (s.scanner.resumeParser as FakeResumeParser).before = () => {
+      throw diskFull();
+    };
+    s.scanner.finishScanTask = () => {
+      throw diskFull();
+    };
+    writeFileAt(path.join(s.folderPath, '张三.txt'), RESUME_TEXT, 1_700_000_300);
+    const { taskId } = s.scanner.scanDirectory(s.folder.id);
+    await waitFor(() => s.scanner.activeTaskIds.size === 0);
+    expect(s.scanner.progress.getProgress(taskId)).toMatchObject({ status: 'failed', errorMessage: '磁盘空间不足，扫描已停止。已完成的部分已保存。' });
+    expect(s.scanner.isBusy()).toBe(false);
+  });
+});

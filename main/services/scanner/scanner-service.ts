@@ -61,6 +61,7 @@ import {
   toScanExtractionResult,
 } from './verdicts';
 import { finishFileWithoutResume, type UnreadFileInput } from './unread-file';
+import { ScanStoppedError, scanStopFor } from './scan-stop';
 import type {
   FileStat,
   ProcessFileOptions,
@@ -185,6 +186,8 @@ export class ScannerService {
   readonly activeTaskIds = new Set<string>();
   readonly activeAiRepairControllers = new Set<AbortController>();
   readonly activeComplexEnhancementScopes = new Set<string>();
+  /** Tasks ended by a full disk or a damaged database, with their message; kept here when the row cannot be written. */
+  readonly stoppedTasks = new Map<string, string>();
   readonly fileStates: FileStateWriter;
   readonly progress: ScanProgressStore;
   /** The writes of files that finish together, in one transaction. */
@@ -321,7 +324,7 @@ export class ScannerService {
   startInBackground(task: ScanTaskRef, body: () => Promise<unknown>): void {
     void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, body)).catch((error: unknown) => {
       // The body's own failures end in its row; this only catches one that escaped it.
-      const message = getErrorMessage(error);
+      const message = scanStopFor(error)?.message ?? getErrorMessage(error);
       this.record({ feature: 'scanner', action: 'task_failed', status: 'failed', message, metadata: { taskId: task.id } });
       try {
         this.finishScanTask(task, createScanCounters({ failedCount: 1 }), 'failed', message);
@@ -530,6 +533,11 @@ export class ScannerService {
       .map((row) => row.id);
     const totals = createScanCounters();
     const stopOnPause = (): ScanCounters => {
+      const stopped = this.stoppedTasks.get(task.id);
+      if (stopped !== undefined) {
+        this.endStoppedTask(task, totals, window, stopped);
+        return totals;
+      }
       if (finishTask) {
         this.updateRunningScanTask(task.id, totals);
         this.emitProgress(window, { taskId: task.id, ...totals, status: 'paused' });
@@ -545,6 +553,7 @@ export class ScannerService {
         progressBase: { ...totals },
       });
       mergeScanCounters(totals, folderCounters);
+      if (this.stoppedTasks.has(task.id)) return stopOnPause();
       this.updateRunningScanTask(task.id, totals);
       if (this.isPaused(task.id)) return stopOnPause();
       this.emitProgress(window, { taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
@@ -616,6 +625,8 @@ export class ScannerService {
 
       const batches = await this.executeScanPlan(task.id, folder, plan, counters, window, base, totalCount);
 
+      const stopped = this.stoppedTasks.get(task.id);
+      if (stopped !== undefined) throw new ScanStoppedError(stopped);
       if (this.isPaused(task.id)) {
         this.insertScanLog(folder.id, folder.path, 'paused', '用户暂停了扫描任务，已完成当前文件处理。');
         if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'paused', TASK_PAUSED_MESSAGE);
@@ -656,7 +667,9 @@ export class ScannerService {
       if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, window, task.id);
       return counters;
     } catch (error) {
-      const message = formatDirectoryScanError(error, folder.path, this.productName);
+      const stop = scanStopFor(error);
+      if (stop) this.stopScanTask(task.id, stop);
+      const message = stop ? stop.message : formatDirectoryScanError(error, folder.path, this.productName);
       counters.failedCount += 1;
       const quietly = (step: () => void): void => {
         try {
@@ -678,6 +691,29 @@ export class ScannerService {
       if (updateTask) quietly(() => this.finishScanTask(task, addScanCounters(base, counters), 'failed', message));
       if (emitCompletion) quietly(() => emit('completed', 'failed', { errorMessage: message }));
       return counters;
+    }
+  }
+
+  /** Ends the task at its next check, as a pause would, but as failed with the stop's message. */
+  stopScanTask(taskId: string, stop: ScanStoppedError): void {
+    if (this.stoppedTasks.has(taskId)) return;
+    this.stoppedTasks.set(taskId, stop.message);
+    this.pausedTaskIds.add(taskId);
+    this.record({ feature: 'scanner', action: 'scan_stopped', status: 'failed', message: stop.message, metadata: { taskId, error: getErrorMessage(stop.cause ?? stop) } });
+    try {
+      this.textExtractor.cancelAll?.(stop.message);
+    } catch {
+      // The stop stands without it.
+    }
+  }
+
+  /** A stopped task's end: failed with its message, in the window's progress even when the row cannot be written. */
+  private endStoppedTask(task: ScanTaskRef, counters: ScanCounters, window: Window, message: string): void {
+    this.emitProgress(window, { taskId: task.id, ...counters, stage: 'completed', status: 'failed', errorMessage: message });
+    try {
+      this.finishScanTask(task, counters, 'failed', message);
+    } catch {
+      // The row stays as it is until the next start marks it; the window has the failure.
     }
   }
 
@@ -1184,6 +1220,12 @@ export class ScannerService {
       }
     } catch (error) {
       if (!isActive()) return;
+      // No room left, or a damaged file: the scan stops here; writing this file's failure would fail too.
+      const stop = taskId !== undefined ? scanStopFor(error) : null;
+      if (stop && taskId !== undefined) {
+        this.stopScanTask(taskId, stop);
+        return;
+      }
       // A pause is not a failure.
       if (taskId !== undefined && this.isPaused(taskId)) return;
       if (isUniqueFileHashConstraintError(error) && stat && digest) {
