@@ -10,6 +10,7 @@ import {
   DEFAULT_LOCAL_DTYPE,
   DEFAULT_LOCAL_MODEL,
   LocalExtractorCache,
+  MISSING_LOCAL_MODEL_MESSAGE,
   createLocalFeatureExtractorLoader,
   resolvePackagedLocalEmbeddingModelDir,
   tensorOutputToArray,
@@ -141,6 +142,8 @@ export class EmbeddingService {
   private readonly queue: LocalEmbeddingTask[] = [];
   private readonly slots: EmbeddingWorkerSlot[] = [];
   private readonly workerScriptError: string | null;
+  /** The packaged worker loads the model: without a model folder it is not started at all. */
+  private readonly needsModelFolder: boolean;
 
   constructor(
     private readonly settingsService: EmbeddingSettings | null,
@@ -161,6 +164,7 @@ export class EmbeddingService {
     }
     this.workerScript = script;
     this.workerScriptError = scriptError;
+    this.needsModelFolder = !options.workerScript;
     this.extractors = new LocalExtractorCache(options.extractorLoader ?? createLocalFeatureExtractorLoader(this.modelFolder));
   }
 
@@ -225,6 +229,7 @@ export class EmbeddingService {
 
   embedTextsWithLocalWorker(texts: string[], model: string, signal?: AbortSignal): Promise<EmbeddingResult> {
     if (signal?.aborted) return Promise.reject(cancelledError());
+    if (this.needsModelFolder && !resolvePackagedLocalEmbeddingModelDir(this.modelFolder)) return Promise.reject(new Error(MISSING_LOCAL_MODEL_MESSAGE));
     return new Promise<EmbeddingResult>((resolve, reject) => {
       let settled = false;
       const task: LocalEmbeddingTask = {
