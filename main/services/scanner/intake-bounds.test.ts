@@ -227,6 +227,15 @@ describe('a full disk during a scan', () => {
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM scan_tasks WHERE status = 'running'").get()).toEqual({ n: 0 });
   });
 
+  it('stops the same way when the extraction finds no room for its scratch files', async () => {
+    const s = await setup(new FakeExtractor(() => Promise.reject(new Error("ENOSPC: no space left on device, write '/tmp/x.png'"))));
+    writeFileAt(path.join(s.folderPath, '张三.pdf'), 'x', 1_700_000_300);
+    writeFileAt(path.join(s.folderPath, '李四.pdf'), 'y', 1_700_000_200);
+    const task = await s.scan();
+    expect(task).toMatchObject({ status: 'failed', error_message: '磁盘空间不足，扫描已停止。已完成的部分已保存。', failed_count: 1 });
+    expect(s.count('resume_file_states')).toBe(0);
+  });
+
   it('keeps the failure in memory for the window when the task row cannot be written', async () => {
     const s = await setup(new FakeExtractor());
     (s.scanner.resumeParser as FakeResumeParser).before = () => {

@@ -1185,6 +1185,12 @@ export class ScannerService {
       const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
       if (!live()) return;
       const intake = judgeExtractionForIntake(first, fileExt);
+      // The extraction could not write its scratch files: every later file would fail the same way.
+      const extractionStop = intake.kind === 'no_resume' && taskId !== undefined ? scanStopFor(new Error(intake.message)) : null;
+      if (extractionStop && taskId !== undefined) {
+        this.stopScanTask(taskId, extractionStop);
+        return;
+      }
       if (intake.kind !== 'resume') {
         this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest, extraction: first, verdict: intake, counters, startedAt });
         return;
