@@ -154,5 +154,14 @@ describe('the plan of a folder', () => {
       ['new.txt', 'created'],
       ['novector.txt', 'unchanged'],
     ]);
+
+    // Once marked as waiting for vectors, the same file is only looked at.
+    db.prepare(
+      `INSERT INTO resume_file_states (id, directory_id, resume_id, file_path, file_name, file_ext, status, vector_status, created_at, updated_at)
+       VALUES ('s3', 'd1', 'r-nv', ?, 'novector.txt', '.txt', 'active', 'pending', 'now', 'now')`,
+    ).run(noVector);
+    const again = await buildDirectoryScanPlan(db, { id: 'd1', path: root, recursive: 1 }, 10);
+    expect(again.counts).toMatchObject({ indexBackfill: 0, unchanged: 2 });
+    expect(again.tasks.map((task) => path.basename(task.filePath))).toEqual(['new.txt']);
   });
 });

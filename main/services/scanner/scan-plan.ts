@@ -209,6 +209,14 @@ export async function readFileStat(filePath: string): Promise<FileStat> {
   return { size: stat.size, mtimeMs: stat.mtimeMs };
 }
 
+/** The folder's files whose file state already waits for vectors. */
+export function readPendingVectorPaths(db: NativeAppDatabase, directoryId: string): Set<string> {
+  const rows = db
+    .prepare("SELECT file_path FROM resume_file_states WHERE directory_id = ? AND vector_status = 'pending'")
+    .all<{ file_path: string }>(directoryId);
+  return new Set(rows.map((row) => row.file_path));
+}
+
 /** The resumes that hold at least one embedded vector. */
 export function readIndexedResumeIds(db: NativeAppDatabase): Set<string> {
   const rows = db
@@ -231,6 +239,7 @@ export async function buildDirectoryScanPlan(
     .all<StoredResume>();
   for (const row of rows) stored.set(row.file_path, row);
   const indexed = readIndexedResumeIds(db);
+  const pendingVectors = readPendingVectorPaths(db, folder.id);
 
   const entries: ScanPlanEntry[] = [];
   const seenPaths = new Set<string>();
@@ -242,7 +251,8 @@ export async function buildDirectoryScanPlan(
     const existing = stored.get(filePath);
     const kind = classifyScanTask(existing, stat);
     if (kind === 'unchanged') {
-      if (existing && shouldBackfillVectorIndexFast(existing, indexed)) {
+      // A file already waiting for its vectors costs its stat only: nothing to mark again.
+      if (existing && shouldBackfillVectorIndexFast(existing, indexed) && !pendingVectors.has(filePath)) {
         entries.push({ kind, filePath, stat });
         counts.indexBackfill += 1;
       } else {

@@ -316,10 +316,11 @@ describe('folder scans', () => {
       [] as string[],
     ],
     [
+      // The first scan left every file waiting for its vectors: the second only looks at them.
       'without vectors',
       false,
-      '扫描更新完成：扫描 3 份，新增 0 份，更新 3 份，跳过 0 份，重复 0 份，移除 0 份，失败 0 份',
-      Array(3).fill('文件未变化，已标记为待补建向量索引。') as string[],
+      '扫描更新完成：扫描 3 份，新增 0 份，更新 0 份，跳过 3 份，重复 0 份，移除 0 份，失败 0 份',
+      [] as string[],
     ],
   ])('scans a folder of three resumes twice %s', async (_label, withVectors, summary, updatedLines) => {
     const s = await setup();
