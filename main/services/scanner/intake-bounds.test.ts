@@ -181,6 +181,19 @@ describe('files that give no resume', () => {
   });
 });
 
+describe('a text stored before texts were bounded', () => {
+  it('is not parsed again from the store: the file is read under the bounds instead', async () => {
+    const s = await setup(new FakeExtractor());
+    const file = writeFileAt(path.join(s.folderPath, '张三.txt'), RESUME_TEXT, 1_700_000_000);
+    await s.scanner.processFile(s.folder.id, file, createScanCounters());
+    s.db.prepare("UPDATE resumes SET raw_text = ?, parsed_json = json_set(parsed_json, '$.parserVersion', 29)").run('长'.repeat(1_000_001));
+    const parser = s.scanner.resumeParser as FakeResumeParser;
+    parser.calls.length = 0;
+    await s.scanner.processFile(s.folder.id, file, createScanCounters());
+    expect(parser.calls.map((call) => call.rawText.length)).toEqual([RESUME_TEXT.length]);
+  });
+});
+
 describe('walking a folder with a sub-folder that cannot be listed', () => {
   it('skips and reports the sub-folder, scans the rest, and still fails on the top folder', async () => {
     const s = await setup();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { hashText, type DatabaseService, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
 import {
+  MAX_EXTRACTED_TEXT_CHARS,
   TextExtractorService,
   buildRuntimePerformanceProfile,
   type RuntimePerformanceProfile,
@@ -1019,7 +1020,8 @@ export class ScannerService {
     signal?: AbortSignal,
   ): Promise<'reparsed' | 'fallback'> {
     const text = existing.raw_text?.trim() ?? '';
-    if (!text || !existing.candidate_id) return 'fallback';
+    // A text stored before its length was bounded is not parsed again here: the file is read under the bounds instead.
+    if (!text || !existing.candidate_id || text.length > MAX_EXTRACTED_TEXT_CHARS) return 'fallback';
     const fileName = path.basename(filePath);
     const hints = parseResumeFilename(withoutExtension(fileName));
     await this.resumeParser.parseResume({
