@@ -11,7 +11,13 @@ import {
   checkDeclaredZipSizes,
   readZipDirectory,
 } from './docx-archive';
-import { DAMAGED_PDF_MESSAGE, EXTRACTION_OUT_OF_MEMORY_MESSAGE, OCR_ENGINE_MISSING_MESSAGE, toUserExtractionMessage } from './extraction-errors';
+import {
+  DAMAGED_PDF_MESSAGE,
+  EXTRACTION_OUT_OF_MEMORY_MESSAGE,
+  OCR_ENGINE_MISSING_MESSAGE,
+  toUserExtractionMessage,
+  toUserPdfReaderMessage,
+} from './extraction-errors';
 import { TEXT_TOO_LONG_MESSAGE, checkResumeFileSize } from './extraction-limits';
 import { BINARY_TEXT_MESSAGE, EMPTY_TEXT_MESSAGE, NO_LETTERS_MESSAGE, judgeResumeText } from './resume-text-verdict';
 import { TextExtractorService } from './text-extractor-service';
@@ -123,6 +129,7 @@ describe('the libraries English never reaches the user', () => {
     ['Corrupted zip or bug: unexpected signature (\\x50\\x4B, expected \\x50\\x4B\\x03\\x04)', INVALID_DOCX_MESSAGE],
     ['Could not find main document part. Are you sure this is a valid .docx file?', INVALID_DOCX_MESSAGE],
     ['Invalid PDF structure.', DAMAGED_PDF_MESSAGE],
+    ['No password given', 'PDF 文件已加密，无法读取其中的文字。'],
     ['The PDF file is empty, i.e. its size is zero bytes.', DAMAGED_PDF_MESSAGE],
     ['spawn tesseract ENOENT', OCR_ENGINE_MISSING_MESSAGE],
     ['FATAL ERROR: Reached heap limit Allocation failed - JavaScript heap out of memory', EXTRACTION_OUT_OF_MEMORY_MESSAGE],
@@ -132,6 +139,14 @@ describe('the libraries English never reaches the user', () => {
     ['文本抽取超过 60 秒，已终止子进程。', '文本抽取超过 60 秒，已终止子进程。'],
   ])('%s', (message, expected) => {
     expect(toUserExtractionMessage(message)).toBe(expected);
+  });
+
+  it.each([
+    ['Unknown XObject subtype', DAMAGED_PDF_MESSAGE],
+    ['No password given', 'PDF 文件已加密，无法读取其中的文字。'],
+    ['文本层读取失败', '文本层读取失败'],
+  ])('gives the PDF reader failure %j in Chinese', (message, expected) => {
+    expect(toUserPdfReaderMessage(message)).toBe(expected);
   });
 
   it('names a ZIP named .pdf and a truncated PDF damaged in Chinese while their OCR waits', async () => {

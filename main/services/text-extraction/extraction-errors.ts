@@ -4,6 +4,7 @@ import { INVALID_DOCX_MESSAGE } from './docx-archive';
 export const DAMAGED_PDF_MESSAGE = 'PDF 文件不完整或已损坏。';
 export const OCR_ENGINE_MISSING_MESSAGE = '当前系统未配置本地 OCR 引擎，图片型简历无法识别。';
 export const EXTRACTION_OUT_OF_MEMORY_MESSAGE = '文件处理时内存超限，已跳过。';
+export const ENCRYPTED_PDF_MESSAGE = 'PDF 文件已加密，无法读取其中的文字。';
 
 // Literal fragments, compared lower-cased; the first table that matches wins.
 const MESSAGE_TABLE: readonly (readonly [fragments: readonly string[], text: string])[] = [
@@ -28,6 +29,7 @@ const MESSAGE_TABLE: readonly (readonly [fragments: readonly string[], text: str
     ],
     INVALID_DOCX_MESSAGE,
   ],
+  [['no password given', 'incorrect password', 'passwordexception'], ENCRYPTED_PDF_MESSAGE],
   [['invalid pdf structure', 'the pdf file is empty', 'invalidpdfexception', 'invalid xref', 'bad xref', 'no pdf header'], DAMAGED_PDF_MESSAGE],
 ];
 
@@ -44,6 +46,12 @@ export function toUserExtractionMessage(message: string): string {
   }
   if (isMissingProgram(lower)) return OCR_ENGINE_MISSING_MESSAGE;
   return message;
+}
+
+/** The PDF reader's failure as the user reads it: a known cause, else the file taken as damaged. */
+export function toUserPdfReaderMessage(message: string): string {
+  const mapped = toUserExtractionMessage(message);
+  return mapped !== message || /[\u4e00-\u9fff]/.test(message) ? mapped : DAMAGED_PDF_MESSAGE;
 }
 
 /** The same, for a thrown value: an error with the user's text. */

@@ -6,7 +6,7 @@ import iconv from 'iconv-lite';
 import mammoth from 'mammoth';
 import { cleanExtractedText } from './clean-extracted-text';
 import { assertSafeDocxArchive } from './docx-archive';
-import { toUserExtractionError, toUserExtractionMessage } from './extraction-errors';
+import { toUserExtractionError, toUserPdfReaderMessage } from './extraction-errors';
 import { ExtractionRefusedError, assertTextLength, checkResumeFileSize } from './extraction-limits';
 import { detectFileContentKind, hasPdfImageObjects, isJpeg, stripHtml } from './file-content';
 import { ImageResumeOcrService } from './image-resume-ocr-service';
@@ -200,7 +200,7 @@ export class TextExtractorService implements TextExtractionSource {
       pageCount = layer.pageCount;
     } catch (error) {
       if (error instanceof ExtractionRefusedError) throw error;
-      warnings.push(`${NOTICES.textLayerFailed}${toUserExtractionMessage(errorMessage(error))}`);
+      warnings.push(`${NOTICES.textLayerFailed}${toUserPdfReaderMessage(errorMessage(error))}`);
     }
 
     const trimmedLength = textLayer.trim().length;
