@@ -155,6 +155,10 @@ export class FileStateWriter {
     }
   }
 
+  hasFileState(filePath: string): boolean {
+    return this.db.prepare('SELECT 1 AS found FROM resume_file_states WHERE file_path = ?').get(filePath) !== undefined;
+  }
+
   hasIndexedChunks(resumeId: string): boolean {
     return (
       this.db

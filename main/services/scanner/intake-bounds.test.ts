@@ -181,6 +181,20 @@ describe('files that give no resume', () => {
   });
 });
 
+describe('a PDF whose OCR waits', () => {
+  it('is new only the first time a scan meets it, and gets no candidate meanwhile', async () => {
+    const s = await setup(new FakeExtractor(() => ({ rawText: '', extractionMode: 'text_layer', ocrStatus: 'deferred', warnings: ['PDF 文本层为空，OCR 已延后。'] })));
+    const file = writeFileAt(path.join(s.folderPath, '扫描件.pdf'), '%PDF-1.4', 1_700_000_000);
+    const first = createScanCounters();
+    await s.scanner.processFile(s.folder.id, file, first, undefined, { deferPdfOcr: true });
+    const again = createScanCounters();
+    await s.scanner.processFile(s.folder.id, file, again, undefined, { deferPdfOcr: true });
+    expect([first.createdCount, again.createdCount, again.updatedCount]).toEqual([1, 0, 1]);
+    expect(s.fileState(file)).toMatchObject({ status: 'active', parse_status: 'need_review', ocr_status: 'deferred', resume_id: null });
+    expect(s.count('candidates')).toBe(0);
+  });
+});
+
 describe('a text stored before texts were bounded', () => {
   it('is not parsed again from the store: the file is read under the bounds instead', async () => {
     const s = await setup(new FakeExtractor());

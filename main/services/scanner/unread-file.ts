@@ -38,6 +38,8 @@ export function finishFileWithoutResume(context: UnreadFileContext, input: Unrea
   if (stored && !kept) context.fileStates.removeResumeWithoutParse(stored.id, stored.candidate_id);
   const deferred = verdict.kind === 'deferred_ocr';
   const status = deferred ? 'active' : verdict.status;
+  // A PDF still waiting for its OCR is new only the first time a scan meets it.
+  const seenBefore = stored !== null || context.fileStates.hasFileState(filePath);
   context.fileStates.upsertFileState({
     directoryId,
     resumeId: kept?.id ?? null,
@@ -60,7 +62,7 @@ export function finishFileWithoutResume(context: UnreadFileContext, input: Unrea
     errorMessage: verdict.message,
   });
   if (deferred) {
-    if (stored) counters.updatedCount += 1;
+    if (seenBefore) counters.updatedCount += 1;
     else counters.createdCount += 1;
     context.insertScanLog(directoryId, filePath, 'review', OCR_DEFERRED_REVIEW_MESSAGE);
   } else if (status === 'failed') {
