@@ -209,6 +209,28 @@ export async function readFileStat(filePath: string): Promise<FileStat> {
   return { size: stat.size, mtimeMs: stat.mtimeMs };
 }
 
+// The characters String.prototype.trim removes, for the same blank test in SQL.
+const JS_TRIMMED = [9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239, 8287, 12288, 65279];
+
+/**
+ * Every stored resume as the plan compares it, without its text and parse record: a walk
+ * of a large library holds one small row per file. The text stands as '' or 'x' (blank or
+ * not, as trim() sees it), the record as its parser version only (NULL when unreadable).
+ */
+const PLAN_RESUMES_SQL = `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at,
+    CASE WHEN raw_text IS NULL THEN NULL WHEN trim(raw_text, char(${JS_TRIMMED.join(', ')})) = '' THEN '' ELSE 'x' END AS raw_text,
+    CASE WHEN parsed_json IS NOT NULL AND json_valid(parsed_json) AND json_type(parsed_json) = 'object'
+           AND json_type(parsed_json, '$.parserVersion') IN ('integer', 'real')
+         THEN json_object('parserVersion', json_extract(parsed_json, '$.parserVersion')) END AS parsed_json
+  FROM resumes WHERE file_path IS NOT NULL`;
+
+/** The stored resumes by file path, in the plan's small form. */
+export function readPlanResumes(db: NativeAppDatabase): Map<string, PlanResume> {
+  const stored = new Map<string, PlanResume>();
+  for (const row of db.prepare(PLAN_RESUMES_SQL).all<StoredResume>()) stored.set(row.file_path, row);
+  return stored;
+}
+
 /** The folder's files whose file state already waits for vectors. */
 export function readPendingVectorPaths(db: NativeAppDatabase, directoryId: string): Set<string> {
   const rows = db
@@ -230,14 +252,7 @@ export async function buildDirectoryScanPlan(
   folder: Pick<ScanFolder, 'id' | 'path' | 'recursive'>,
   batchSize: number,
 ): Promise<ScanPlan> {
-  const stored = new Map<string, PlanResume>();
-  const rows = db
-    .prepare(
-      `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at, raw_text, parsed_json
-       FROM resumes WHERE file_path IS NOT NULL`,
-    )
-    .all<StoredResume>();
-  for (const row of rows) stored.set(row.file_path, row);
+  const stored = readPlanResumes(db);
   const indexed = readIndexedResumeIds(db);
   const pendingVectors = readPendingVectorPaths(db, folder.id);
 
