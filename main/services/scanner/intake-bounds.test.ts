@@ -276,5 +276,7 @@ describe('a full disk during a scan', () => {
     await waitFor(() => s.scanner.activeTaskIds.size === 0);
     expect(s.scanner.progress.getProgress(taskId)).toMatchObject({ status: 'failed', errorMessage: '磁盘空间不足，扫描已停止。已完成的部分已保存。' });
     expect(s.scanner.isBusy()).toBe(false);
+    const listed = s.scanner.withStoppedTaskEnds(new DirectoryService(s.scanner.database).listRecentScanTasks());
+    expect(listed.find((task) => task.id === taskId)).toMatchObject({ status: 'failed', errorMessage: '磁盘空间不足，扫描已停止。已完成的部分已保存。' });
   });
 });

@@ -78,6 +78,7 @@ import type {
   ScanStartResult,
   ScanTaskRef,
   ScanTaskStatus,
+  ScanTaskSummary,
   ScanTaskType,
   StoredResume,
 } from './types';
@@ -706,6 +707,14 @@ export class ScannerService {
     } catch {
       // The stop stands without it.
     }
+  }
+
+  /** Task rows as the window reads them: a stopped task whose row could not be written shows as failed all the same. */
+  withStoppedTaskEnds(tasks: readonly ScanTaskSummary[]): ScanTaskSummary[] {
+    return tasks.map((task) => {
+      const message = this.stoppedTasks.get(task.id);
+      return message !== undefined && task.status === 'running' ? { ...task, status: 'failed', errorMessage: message } : task;
+    });
   }
 
   /** A stopped task's end: failed with its message, in the window's progress even when the row cannot be written. */
