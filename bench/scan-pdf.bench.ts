@@ -72,9 +72,20 @@ function childCpuSeconds(known: Map<number, number>): void {
   }
 }
 
-/** Cores kept busy while `work` runs: CPU time of this process and its children over the wall time. */
+/** CPU seconds of the children this process has already waited for (short ones such as `pdftotext`). */
+function reapedChildCpuSeconds(): number {
+  const stat = fs.readFileSync('/proc/self/stat', 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[13]) + Number(fields[14])) / CLOCK_TICKS;
+}
+
+/**
+ * Cores kept busy while `work` runs: CPU time of this process, of its live children
+ * (sampled) and of the children it reaped meanwhile, over the wall time.
+ */
 async function withCoresUsed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; cores: number }> {
   const cpuBefore = process.cpuUsage();
+  const reapedBefore = reapedChildCpuSeconds();
   const children = new Map<number, number>();
   childCpuSeconds(children);
   const before = new Map(children);
@@ -85,7 +96,7 @@ async function withCoresUsed<T>(work: () => Promise<T>): Promise<{ value: T; ms:
     const ms = performance.now() - started;
     childCpuSeconds(children);
     const cpu = process.cpuUsage(cpuBefore);
-    let childSeconds = 0;
+    let childSeconds = reapedChildCpuSeconds() - reapedBefore;
     for (const [pid, seconds] of children) childSeconds += seconds - (before.get(pid) ?? 0);
     const cores = ((cpu.user + cpu.system) / 1e6 + childSeconds) / (ms / 1000);
     return { value, ms, cores };
