@@ -1,6 +1,7 @@
 import { mkdtemp, open, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { toUserExtractionMessage } from './extraction-errors';
 import { MAC_VISION_IMAGE_OCR_SWIFT, MAC_VISION_PDF_OCR_SWIFT } from './mac-vision-scripts';
 import { SerialQueue, ensurePrivateDirectory, writeScriptIfChanged } from './mac-vision';
 import { buildCommand, resolveOcrCommandTemplates } from './ocr-command';
@@ -143,6 +144,10 @@ export class ImageResumeOcrService implements OcrRecognizer {
       if (parsed.pageCount !== undefined) result.pageCount = parsed.pageCount;
       return result;
     } catch (error) {
+      // A program that is not installed is no engine at all, said as the missing-engine notice.
+      if (toUserExtractionMessage(errorMessage(error)) === NO_ENGINE_NOTICE) {
+        return { text: '', status: 'unavailable', engine: 'external', durationMs: Date.now() - startedAt, warnings: [...shared, NO_ENGINE_NOTICE] };
+      }
       return {
         text: '',
         status: 'failed',
