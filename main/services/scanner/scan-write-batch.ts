@@ -10,10 +10,13 @@ export interface BulkWriteTarget {
 }
 
 export const DEFAULT_WRITE_BATCH_LIMIT = 32;
+/** Text characters one transaction writes at most (a single larger file goes alone), so it stays short. */
+export const DEFAULT_WRITE_BATCH_WEIGHT = 200_000;
 export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中止。';
 
 interface QueuedWrite {
   work: () => unknown;
+  weight: number;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -36,30 +39,41 @@ export class ScanWriteBatch {
     private readonly target: BulkWriteTarget,
     private readonly limit: number = DEFAULT_WRITE_BATCH_LIMIT,
     private readonly schedule: (run: () => void) => void = (run) => setImmediate(run),
+    private readonly weightLimit: number = DEFAULT_WRITE_BATCH_WEIGHT,
   ) {}
 
   /**
    * Runs the synchronous work with the others queued now, answering its value once the
    * transaction is committed. A work that throws is answered with its error and leaves what
    * it wrote, as it would without the batch; only a transaction the database gave up fails all.
+   * `weight` is the text the work writes, in characters: heavy works share fewer transactions.
    */
-  run<T>(work: () => T): Promise<T> {
+  run<T>(work: () => T, weight = 0): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (this.queue.length >= this.limit) this.flush();
-      else if (!this.scheduled) {
-        this.scheduled = true;
-        this.schedule(() => {
-          this.scheduled = false;
-          this.flush();
-        });
-      }
+      this.queue.push({ work, weight, resolve: resolve as (value: unknown) => void, reject });
+      this.scheduleFlush();
     });
   }
 
+  private scheduleFlush(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  /** One transaction of the queued works, up to the count and text limits; the rest at the next turn. */
   flush(): void {
-    const items = this.queue;
-    this.queue = [];
+    let taken = 0;
+    let weight = 0;
+    while (taken < this.queue.length && taken < this.limit && (taken === 0 || weight + this.queue[taken].weight <= this.weightLimit)) {
+      weight += this.queue[taken].weight;
+      taken += 1;
+    }
+    const items = this.queue.splice(0, taken);
+    if (this.queue.length > 0) this.scheduleFlush();
     if (items.length === 0) return;
     try {
       this.target.beginBulkWrite();

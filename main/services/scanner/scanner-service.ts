@@ -1231,7 +1231,7 @@ export class ScannerService {
         // Everything left is writing: done with the other files that finish now, in one transaction.
         await this.writes.run(() => {
           if (live()) this.writeExtractedFile(file, counters, batched);
-        });
+        }, first.rawText?.length ?? 0);
       } else {
         await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal });
       }
