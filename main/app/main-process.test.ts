@@ -257,7 +257,9 @@ describe('startMainProcess', () => {
     const raw = new Database(file);
     raw.exec("CREATE TABLE filler (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX filler_body ON filler(body);");
     const insert = raw.prepare('INSERT INTO filler (body) VALUES (?)');
-    for (let index = 0; index < 4000; index += 1) insert.run(`简历${index}${'x'.repeat(200)}`);
+    raw.transaction(() => {
+      for (let index = 0; index < 4000; index += 1) insert.run(`简历${index}${'x'.repeat(200)}`);
+    })();
     raw.close();
     const size = fs.statSync(file).size;
     const handle = fs.openSync(file, 'r+');

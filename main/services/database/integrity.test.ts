@@ -35,7 +35,9 @@ async function open(): Promise<DatabaseService> {
 async function writeLibrary(): Promise<void> {
   const service = await open();
   const insert = service.db.prepare("INSERT INTO candidates (id, name, skills_json, industries_json, risks_json, created_at, updated_at) VALUES (?, ?, '[]', '[]', '[]', 'now', 'now')");
-  for (let index = 0; index < 3000; index += 1) insert.run(`c-${index}`, `候选人${index}${'简历文字'.repeat(40)}`);
+  service.db.db.transaction(() => {
+    for (let index = 0; index < 3000; index += 1) insert.run(`c-${index}`, `候选人${index}${'简历文字'.repeat(40)}`);
+  })();
   opened.pop()!.close();
   // Fold the write-ahead log into the file, as a quit does.
   const raw = new Database(dbFile());
