@@ -1299,7 +1299,8 @@ export class ScannerService {
 
   /** The rest of one extracted file, synchronously: its rows, the stored parse, its file state. */
   private writeExtractedFile(file: ExtractedScanFile, counters: ScanCounters, prepared: PreparedRuleParse | null): void {
-    const rows = this.writeExtractedResumeRow(file);
+    // The stored parse writes the full-text row itself, in this same transaction.
+    const rows = this.writeExtractedResumeRow(file, prepared !== null);
     let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
     let vectorStatus: string | undefined;
     let parseDurationMs = 0;
@@ -1368,7 +1369,7 @@ export class ScannerService {
   }
 
   /** The resume row of an extracted file, before its parse; a kept parse defers it until the file parses. */
-  private writeExtractedResumeRow(file: ExtractedScanFile): ExtractedRows {
+  private writeExtractedResumeRow(file: ExtractedScanFile, parseWritesFullText = false): ExtractedRows {
     const { stored, first, deferRowWrite, now, fileName, fileExt, digest, stat, fileModifiedAt, filePath, candidateName, baseName } = file;
     const rawText = first.rawText;
     const willParse = willParseExtraction(first);
@@ -1400,7 +1401,9 @@ export class ScannerService {
         )
         .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
     }
-    if (!deferRowWrite && candidateId) this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
+    if (!deferRowWrite && candidateId && !(parseWritesFullText && willParse)) {
+      this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
+    }
     return { resumeId, candidateId, willParse };
   }
 
