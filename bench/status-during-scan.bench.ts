@@ -32,6 +32,8 @@ function writeFolder(folder: string): number {
 interface Run {
   scanMs: number;
   answers: number[];
+  /** When the longest answer was asked, ms after the scan's start. */
+  longestAtMs: number;
 }
 
 async function scanWhileAsking(folder: string, env: Record<string, string>): Promise<Run> {
@@ -53,15 +55,17 @@ async function scanWhileAsking(folder: string, env: Record<string, string>): Pro
     const started = performance.now();
     const { taskId } = (await call('scanner:scan-directory', [added.id])) as { taskId: string };
     const answers: number[] = [];
+    let longestAtMs = 0;
     for (;;) {
       const asked = performance.now();
       await call('app:get-status');
       answers.push(performance.now() - asked);
+      if (answers.at(-1) === Math.max(...answers)) longestAtMs = asked - started;
       const tasks = (await call('scanner:list-tasks', [20])) as { id: string; status: string }[];
       if (tasks.some((task) => task.id === taskId && task.status !== 'running')) break;
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
-    return { scanMs: performance.now() - started, answers };
+    return { scanMs: performance.now() - started, answers, longestAtMs };
   } finally {
     socket?.close();
     await stop(app);
@@ -82,6 +86,7 @@ try {
     ['longest answer, ms', round(a.maxMs, 1), round(b.maxMs, 1)],
     ['p95 answer, ms', round(a.p95Ms, 1), round(b.p95Ms, 1)],
     ['median answer, ms', round(a.medianMs, 1), round(b.medianMs, 1)],
+    ['longest answer asked at, s into the scan', round(workers.longestAtMs / 1000, 2), round(inMain.longestAtMs / 1000, 2)],
     ['answers', a.count, b.count],
     ['scan, s', round(workers.scanMs / 1000, 2), round(inMain.scanMs / 1000, 2)],
   ]);
