@@ -5,11 +5,13 @@
  * Run: npm run bench -- parse      (BENCH_SCALE=0.1 for a quick run)
  */
 import { performance } from 'node:perf_hooks';
+import { CompanyKnowledgeService } from '../main/services/company-knowledge';
+import { ExperienceRoleLinkService } from '../main/services/job-taxonomy';
 import { extractRuleProfile } from '../main/services/resume-parsing/basic-profile-parser';
 import { ResumeParserService } from '../main/services/resume-parsing/parse-driver';
 import { openTestDatabase, seedResume } from '../main/services/resume-parsing/parse-driver/test-support';
 import { printJson, printPathological, printTable, round, summarize, type SlowInput } from './lib/report';
-import { generateResumes, largeText, scaled, singleLineText, type GeneratedResume } from './lib/workload';
+import { generateRealLengthResume, largeText, scaled, singleLineText, type GeneratedResume } from './lib/workload';
 
 const RESUMES = scaled(2000, 16);
 const LONG_LINE_CHARS = 100_000;
@@ -19,7 +21,8 @@ const LARGE_TEXT_BYTES = 2 * 1024 * 1024;
 process.env.QUELVO_DISABLE_AI_REPAIR = '1';
 process.env.QUELVO_ENABLE_AI_REPAIR = '';
 
-const resumes = generateResumes(RESUMES);
+// Of a real resume's length: 700 to 3,000 characters.
+const resumes = Array.from({ length: RESUMES }, (_, index) => generateRealLengthResume(index));
 const longLine = singleLineText(LONG_LINE_CHARS);
 const large = largeText(LARGE_TEXT_BYTES);
 
@@ -43,7 +46,11 @@ const ruleLongLineMs = timeOne(longLine);
 const ruleLargeMs = timeOne(large);
 
 const test = await openTestDatabase();
-const parser = new ResumeParserService(test.service, null, null, null, { warn: () => undefined, env: { QUELVO_DISABLE_AI_REPAIR: '1' } });
+// As the application builds it: the company mentions and the role links are written with each parse.
+const parser = new ResumeParserService(test.service, null, new CompanyKnowledgeService(test.service, null), new ExperienceRoleLinkService(test.service), {
+  warn: () => undefined,
+  env: { QUELVO_DISABLE_AI_REPAIR: '1' },
+});
 let parseTimes: number[] = [];
 let driverLongLineMs = 0;
 let driverLargeMs = 0;

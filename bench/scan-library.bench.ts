@@ -48,7 +48,7 @@ try {
       ['first scan, total s', round(first.ms / 1000, 2)],
       ['first scan, files/s', round((FILES * 1000) / first.ms, 1)],
       ['time to first stored candidate, ms', round(first.firstStoredMs ?? Number.NaN, 0)],
-      ['parse per file (median / p95 / max), ms', `${round(parses.medianMs, 1)} / ${round(parses.p95Ms, 1)} / ${round(parses.maxMs, 1)}`],
+      ['main-process write of the parse per file (median / p95 / max), ms', `${round(parses.medianMs, 1)} / ${round(parses.p95Ms, 1)} / ${round(parses.maxMs, 1)}`],
       ['indexing after the scan, s', round(indexMs / 1000, 2)],
       ['scan + indexing, files/s', round((FILES * 1000) / (first.ms + indexMs), 1)],
       ['second scan (unchanged), ms', round(second.ms, 0)],

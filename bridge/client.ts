@@ -35,6 +35,7 @@ export class BridgeClient {
   private dialogHandler: ((message: DialogMessage) => void) | null = null;
   private controlHandler: ((message: WindowControlMessage) => void) | null = null;
   private closed = false;
+  private readonly closeListeners = new Set<() => void>();
   /** The operations the main process has working handlers for; null until it says (an older host never does). */
   private listed: Set<string> | null = null;
 
@@ -113,6 +114,18 @@ export class BridgeClient {
       this.navigationRequests.set(id, resolve);
       this.post({ type: 'navigate', id, url, disposition });
     });
+  }
+
+  /** Called once when the connection to the main process has ended (at once when it already has). */
+  onClosed(listener: () => void): () => void {
+    if (this.closed) {
+      listener();
+      return () => undefined;
+    }
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
+    };
   }
 
   close(): void {
@@ -195,6 +208,14 @@ export class BridgeClient {
     for (const [id, pending] of this.folderRequests) {
       this.folderRequests.delete(id);
       pending.reject(new Error(reason));
+    }
+    for (const listener of [...this.closeListeners]) {
+      this.closeListeners.delete(listener);
+      try {
+        listener();
+      } catch (error) {
+        console.error(error);
+      }
     }
   }
 }

@@ -1,5 +1,6 @@
 import { BridgeClient, type BridgeSocket } from './client';
 import { DialogPresenter } from './dialogs';
+import { watchBridgeConnection } from './connection-watch';
 import { installNavigationGuards } from './navigation';
 import { createWindowApi, type WindowApi } from './window-api';
 
@@ -9,6 +10,7 @@ export { createWindowApi } from './window-api';
 export type { WindowApi, WindowApiOf } from './window-api';
 export { DialogPresenter } from './dialogs';
 export { installNavigationGuards } from './navigation';
+export { BRIDGE_GONE_GRACE_MS, onBridgeGone, watchBridgeConnection } from './connection-watch';
 
 declare global {
   interface Window {
@@ -30,6 +32,7 @@ export function installWindowBridge(win: Window = window): WindowApi {
   const client = new BridgeClient(socket);
   new DialogPresenter(client, win.document);
   installNavigationGuards(client, win);
+  watchBridgeConnection(client, win);
   client.onWindowControl((message) => {
     if (message.action === 'focus') win.focus();
     if (message.action === 'title' && typeof message.title === 'string') win.document.title = message.title;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ScriptForker, headlessScriptName } from './child-process';
+import { ScriptForker, headlessScriptName, isOcrStartedMessage, killProcessGroup, spawnInProcessGroup } from './child-process';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-fork-'));
 const entry = path.join(dir, 'entry.mjs');
@@ -42,5 +42,39 @@ describe('ScriptForker', () => {
   it('reads the script name from the command line', () => {
     expect(headlessScriptName(['node', 'index.js', '--quelvo-script=text-extract'])).toBe('text-extract');
     expect(headlessScriptName(['node', 'index.js'])).toBeNull();
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('process groups', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('ends a program and what it started when its group is killed, and a gone group is no error', async () => {
+    const child = spawnInProcessGroup('/bin/sh', ['-c', 'sleep 60 & echo $!; wait'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const grandchild = await new Promise<number>((resolve) => child.stdout!.once('data', (chunk) => resolve(Number(String(chunk).trim()))));
+    expect(alive(grandchild)).toBe(true);
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    killProcessGroup(child);
+    await exited;
+    await expect.poll(() => alive(grandchild), { timeout: 3000 }).toBe(false);
+    expect(() => killProcessGroup(child)).not.toThrow();
+    expect(() => killProcessGroup(grandchild)).not.toThrow();
+  });
+
+  it.each([
+    [{ type: 'ocr-started', id: 'a', pid: 42, budgetMs: 120_000 }, true],
+    [{ type: 'ocr-started', id: 'a', pid: 0, budgetMs: 120_000 }, false],
+    [{ type: 'ocr-started', id: 'a', pid: -1, budgetMs: 120_000 }, false],
+    [{ type: 'ocr-started', id: 'a', pid: 42, budgetMs: Number.NaN }, false],
+    [{ type: 'ocr-started', pid: 42, budgetMs: 1 }, false],
+    [{ id: 'a', ok: true }, false],
+  ])('takes %j as an OCR start: %s', (message, expected) => {
+    expect(isOcrStartedMessage(message)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { fork, type ChildProcess, type ForkOptions as NodeForkOptions } from 'node:child_process';
+import { fork, spawn, type ChildProcess, type ForkOptions as NodeForkOptions, type SpawnOptions } from 'node:child_process';
 import type { ChildExit, ChildHandle, ChildProcessService, ForkOptions } from './types';
 
 /** Command-line switch that puts the built main entry into its headless script mode. */
@@ -12,6 +12,94 @@ export function headlessScriptName(argv: readonly string[]): string | null {
 }
 
 type Fork = (modulePath: string, args: string[], options: NodeForkOptions) => ChildProcess;
+
+/** Process groups exist on POSIX systems; on Windows a child is ended on its own. */
+export function supportsProcessGroups(platform: NodeJS.Platform = process.platform): boolean {
+  return platform !== 'win32';
+}
+
+export interface HeadlessScriptOptions {
+  env?: NodeJS.ProcessEnv;
+  execArgv?: string[];
+  /** Standard error piped (the pools read its tail) or inherited; output and input are not used. */
+  stderr?: 'pipe' | 'inherit' | 'ignore';
+  /**
+   * The child leads a process group of its own, so that ending it with killProcessGroup
+   * also ends every program it started and did not move to another group.
+   */
+  processGroup?: boolean;
+}
+
+/** A child running the built entry in one of its headless script modes, with a message channel. */
+export function forkHeadlessScript(entryPath: string, script: string, options: HeadlessScriptOptions = {}, forkFn: Fork = fork): ChildProcess {
+  if (!/^[a-z0-9][a-z0-9-]*$/.test(script)) throw new Error(`invalid script name: ${script}`);
+  return forkFn(entryPath, [`${HEADLESS_SCRIPT_SWITCH}=${script}`], {
+    env: options.env ?? { ...process.env },
+    execArgv: options.execArgv ?? [],
+    stdio: ['ignore', 'ignore', options.stderr ?? 'pipe', 'ipc'],
+    detached: options.processGroup === true && supportsProcessGroups(),
+  });
+}
+
+/** A program (never through a shell) leading a process group of its own where the platform has them. */
+export function spawnInProcessGroup(command: string, args: readonly string[], options: SpawnOptions = {}): ChildProcess {
+  return spawn(command, [...args], { ...options, shell: false, detached: supportsProcessGroups() });
+}
+
+function alive(child: ChildProcess): boolean {
+  return child.exitCode === null && child.signalCode === null;
+}
+
+/**
+ * Ends a child and its process group: the group of a child started by this module, or the
+ * group led by a process id another process reported. A group that is already gone is no error.
+ */
+export function killProcessGroup(target: ChildProcess | number, signal: NodeJS.Signals = 'SIGKILL'): void {
+  const pid = typeof target === 'number' ? target : target.pid;
+  if (supportsProcessGroups() && typeof pid === 'number' && pid > 0) {
+    try {
+      process.kill(-pid, signal);
+      return;
+    } catch {
+      // not a group leader (or gone): fall back to the process itself
+    }
+  }
+  try {
+    if (typeof target === 'number') {
+      if (pid && pid > 0) process.kill(pid, signal);
+    } else if (alive(target)) {
+      target.kill(signal);
+    }
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * What an extraction child tells its pool when it starts an OCR program: the task it belongs to,
+ * the program's process group (ended with the task) and the OCR budget the task now runs on.
+ */
+export interface OcrStartedMessage {
+  type: 'ocr-started';
+  id: string;
+  pid: number;
+  budgetMs: number;
+}
+
+export function isOcrStartedMessage(message: unknown): message is OcrStartedMessage {
+  if (typeof message !== 'object' || message === null) return false;
+  const value = message as Partial<OcrStartedMessage>;
+  return (
+    value.type === 'ocr-started' &&
+    typeof value.id === 'string' &&
+    typeof value.pid === 'number' &&
+    Number.isInteger(value.pid) &&
+    value.pid > 0 &&
+    typeof value.budgetMs === 'number' &&
+    Number.isFinite(value.budgetMs) &&
+    value.budgetMs > 0
+  );
+}
 
 class ForkedChild implements ChildHandle {
   readonly exited: Promise<ChildExit>;

@@ -1,6 +1,6 @@
 // Runs the benchmarks in bench/ on a fresh build, one after the other.
 //   npm run bench                 the benchmarks of the resume road
-//   npm run bench -- vectors      one of them by its name (parse, extract, vectors, scan, startup, search)
+//   npm run bench -- vectors      one of them by its name (parse, extract, vectors, scan, scan-pdf, startup, search)
 //   npm run bench -- NAME         otherwise every bench file whose name contains NAME
 //   npm run bench -- all          every bench file
 // TypeScript benchmarks are bundled to a temporary .mjs first so they run on plain Node.
@@ -19,6 +19,7 @@ const ROAD = {
   extract: 'extract.bench.ts',
   vectors: 'vectors.bench.ts',
   scan: 'scan-library.bench.ts',
+  'scan-pdf': 'scan-pdf.bench.ts',
   startup: 'startup.bench.ts',
   search: 'search.bench.ts',
 };

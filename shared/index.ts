@@ -15,6 +15,7 @@ export {
   resolveProductName,
 } from './product';
 export type { ProductEnvironment } from './product';
+export { deadlineSignal } from './deadline-signal';
 export { recruitingProfileContentKey } from './recruiting-profile-key';
 export {
   RECRUITING_FEEDBACK_SELECTION_TTL_MS,

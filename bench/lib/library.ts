@@ -6,7 +6,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createDatabaseService, type DatabaseService } from '../../main/services/database';
 import { ResumeParserService } from '../../main/services/resume-parsing/parse-driver';
-import { DirectoryService, ScannerService, type ScanResumeParser } from '../../main/services/scanner';
+import { CompanyKnowledgeService } from '../../main/services/company-knowledge';
+import { ExperienceRoleLinkService } from '../../main/services/job-taxonomy';
+import { DirectoryService, ScannerService } from '../../main/services/scanner';
 import { ChunkService, EmbeddingService, VectorIndexService } from '../../main/services/search-index';
 import { SafeTextExtractorService, buildRuntimePerformanceProfile } from '../../main/services/text-extraction';
 import { buildDocx, buildPdf } from '../../test/fakes/resume-files';
@@ -52,6 +54,13 @@ export interface ParseTime {
   ms: number;
 }
 
+export interface FileTime {
+  filePath: string;
+  /** From the request to the extraction worker's answer, the parse included. */
+  extractMs: number;
+  writeMs: number;
+}
+
 export interface LibraryServices {
   database: DatabaseService;
   directories: DirectoryService;
@@ -60,7 +69,9 @@ export interface LibraryServices {
   embedding: EmbeddingService;
   extractor: SafeTextExtractorService;
   workerScript: string;
+  /** The main process's write of each file's parse (the parse itself runs in the extraction worker). */
   parseTimes: ParseTime[];
+  fileTimes: FileTime[];
   close(): void;
 }
 
@@ -97,21 +108,26 @@ export async function openLibraryServices(userData: string, scratch: string): Pr
   const workerScript = await buildEmbeddingWorker();
   const embedding = new EmbeddingService(null, { workerScript, modelFolder: { resourcesPath: null, cwd: scratch } });
   const chunks = new ChunkService(database, null, embedding, new VectorIndexService(database, { warn: () => undefined }), profile, null);
-  const driver = new ResumeParserService(database, null, null, null, { warn: () => undefined, env: { QUELVO_DISABLE_AI_REPAIR: '1' } });
+  // The parse driver as the application builds it: company mentions and role links included.
+  const companyKnowledge = new CompanyKnowledgeService(database, null);
+  const roleLinks = new ExperienceRoleLinkService(database, { logger: { info: () => undefined, warn: () => undefined } });
+  const parser = new ResumeParserService(database, null, companyKnowledge, roleLinks, { warn: () => undefined, env: { QUELVO_DISABLE_AI_REPAIR: '1' } });
   const parseTimes: ParseTime[] = [];
-  // Times each parse as the scanner calls it (the rule parse runs synchronously, so this is its own time).
-  const parser: ScanResumeParser = {
-    async parseResume(request) {
-      const started = performance.now();
-      try {
-        return await driver.parseResume(request);
-      } finally {
-        parseTimes.push({ resumeId: request.resumeId, ms: performance.now() - started });
-      }
+  const fileTimes: FileTime[] = [];
+  // The scanner's own record of each file: its extraction (with the worker's parse) and its writes here.
+  const log = {
+    record(entry: { action: string; metadata?: Record<string, unknown> }) {
+      if (entry.action !== 'file_complete' || !entry.metadata) return;
+      const { filePath, extractDurationMs, parseDurationMs } = entry.metadata;
+      if (typeof filePath !== 'string' || typeof extractDurationMs !== 'number') return;
+      fileTimes.push({ filePath, extractMs: extractDurationMs, writeMs: typeof parseDurationMs === 'number' ? parseDurationMs : 0 });
+      if (typeof parseDurationMs === 'number') parseTimes.push({ resumeId: filePath, ms: parseDurationMs });
     },
   };
   const extractor = new SafeTextExtractorService({ enableOcr: false });
-  const scanner = new ScannerService(database, parser, chunks, extractor, null, profile, null, { env: { ...process.env, QUELVO_DISABLE_AI_REPAIR: '1' } });
+  const scanner = new ScannerService(database, parser, chunks, extractor, log, profile, companyKnowledge, {
+    env: { ...process.env, QUELVO_DISABLE_AI_REPAIR: '1' },
+  });
   return {
     database,
     directories: new DirectoryService(database),
@@ -121,6 +137,7 @@ export async function openLibraryServices(userData: string, scratch: string): Pr
     extractor,
     workerScript,
     parseTimes,
+    fileTimes,
     close() {
       extractor.cancelAll('benchmark finished');
       embedding.disposeLocalWorkers();

@@ -216,3 +216,24 @@ export function toPages(text: string, perPage = 40): { lines: string[] }[] {
   for (let i = 0; i < lines.length; i += perPage) pages.push({ lines: lines.slice(i, i + perPage) });
   return pages.length > 0 ? pages : [{ lines: [] }];
 }
+
+/**
+ * A resume of a real one's length (700 to 3,000 characters): the generated resume with its
+ * latest job's description filled out with more duty lines, as long resumes have them.
+ */
+export function generateRealLengthResume(index: number, seed = DEFAULT_SEED): GeneratedResume {
+  const resume = generateResume(index, seed);
+  const rng = seededRng((seed ^ Math.imul(index + 7, 0x85ebca6b)) >>> 0);
+  const target = between(rng, 700, 3000);
+  const lines = resume.text.split('\n');
+  const at = Math.max(1, lines.findIndex((line) => line === '项目经历' || line === '教育经历'));
+  const extra: string[] = [];
+  let length = resume.text.length;
+  while (length < target) {
+    const line = `${extra.length % 3 === 0 ? '工作内容：' : ''}${pick(rng, DUTIES)}`;
+    extra.push(line);
+    length += line.length + 1;
+  }
+  lines.splice(at, 0, ...extra);
+  return { ...resume, text: lines.join('\n') };
+}

@@ -251,6 +251,44 @@ describe('startMainProcess', () => {
     expect(runtime.records.exitCodes).toEqual([]);
   });
 
+  it('a library with 64 KB of garbage in its middle gives the damaged-file gate, and the file is left as it was', async () => {
+    fs.mkdirSync(userData, { recursive: true });
+    const file = path.join(userData, 'app.db');
+    const raw = new Database(file);
+    raw.exec("CREATE TABLE filler (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX filler_body ON filler(body);");
+    const insert = raw.prepare('INSERT INTO filler (body) VALUES (?)');
+    raw.transaction(() => {
+      for (let index = 0; index < 4000; index += 1) insert.run(`简历${index}${'x'.repeat(200)}`);
+    })();
+    raw.close();
+    const size = fs.statSync(file).size;
+    const handle = fs.openSync(file, 'r+');
+    fs.writeSync(handle, crypto.randomBytes(64 * 1024), 0, 64 * 1024, Math.floor(size / 2 / 4096) * 4096);
+    fs.closeSync(handle);
+    const before = sha256(file);
+    const runtime = createTestRuntime();
+    const main = start(runtime);
+    expect(await main.started).toBe('failed');
+    expect(main.context.startupState.get()).toMatchObject({ phase: 'failed', message: '本地人才库加载失败' });
+    expect(main.context.startupState.get().errorMessage).toContain('本地数据库文件已损坏或不是有效的数据库文件');
+    expect(await runtime.invoke(APP_CHANNELS.openOperationLog)).toEqual({ ok: true, value: '' });
+    expect(sha256(file)).toBe(before);
+    await quit(runtime);
+  });
+
+  it('an emptied app.db beside backups of a library is not opened as a new one: the gate names the newest backup', async () => {
+    fs.mkdirSync(path.join(userData, 'backups'), { recursive: true });
+    fs.writeFileSync(path.join(userData, 'app.db'), '');
+    const backup = path.join(userData, 'backups', 'app.db.before-v35.2026-02-01T00-00-00-000Z.sqlite');
+    fs.writeFileSync(backup, 'a copy');
+    const runtime = createTestRuntime();
+    const main = start(runtime);
+    expect(await main.started).toBe('failed');
+    expect(main.context.startupState.get().errorMessage).toContain(`最新的备份是：${backup}`);
+    expect(fs.statSync(path.join(userData, 'app.db')).size).toBe(0);
+    await quit(runtime);
+  });
+
   it('refuses requests that do not come from the main window page, and changes nothing', async () => {
     const runtime = createTestRuntime();
     await start(runtime).started;

@@ -11,7 +11,7 @@ import { READY_STEPS } from './ready-steps';
 import { StartupLog } from './startup-log';
 import { StartupStateStore } from './startup-state';
 import { StartupTimers, type TimerHost } from './timers';
-import { chooseUserDataFolder } from './user-data';
+import { UserDataFolderError, chooseUserDataFolder, prepareUserDataFolder } from './user-data';
 
 export type StartupOutcome = 'ready' | 'failed' | 'second-instance';
 
@@ -66,7 +66,8 @@ async function promptForUpdate(context: StartupContext, text: string): Promise<v
  */
 export async function handleStartupFailure(context: StartupContext, error: unknown): Promise<void> {
   const tooNew = error instanceof UnsupportedDatabaseVersionError;
-  const text = tooNew ? error.message : failureText(error);
+  // A folder failure is one plain line, as on the console.
+  const text = tooNew || error instanceof UserDataFolderError ? error.message : failureText(error);
   context.consoleError(`Application startup failed: ${text}`);
   context.operationLog?.record({ feature: 'app', action: 'startup', status: 'failed', message: text });
   context.startupState.set('failed', tooNew ? '需要更新客户端' : '本地人才库加载失败', { errorMessage: text });
@@ -161,7 +162,19 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
   });
 
   const started = (async (): Promise<StartupOutcome> => {
-    if (!(await app.requestSingleInstanceLock())) {
+    // The lock socket, the logs and the database all live in the folder: it must exist and take files first.
+    let locked: boolean;
+    try {
+      prepareUserDataFolder(context.userDataPath);
+      locked = await app.requestSingleInstanceLock();
+    } catch (error) {
+      const folderError =
+        error instanceof UserDataFolderError ? error : new UserDataFolderError(context.userDataPath, (error as NodeJS.ErrnoException)?.code ?? '');
+      consoleError(folderError.message);
+      app.exit(1);
+      return 'failed';
+    }
+    if (!locked) {
       app.quit();
       return 'second-instance';
     }

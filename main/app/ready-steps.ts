@@ -15,7 +15,7 @@ import { resetLocalDataForListedVersion } from './local-data-reset';
 import { createMainWindow } from './main-window';
 import { constructServices } from './services';
 import { StartupProfiler } from './startup-profiler';
-import { chooseUserDataFolder } from './user-data';
+import { chooseUserDataFolder, prepareUserDataFolder } from './user-data';
 
 const UPGRADE_TASKS_DELAY_MS = 15_000;
 const INDEX_RECOVERY_DELAY_MS = 1000;
@@ -46,6 +46,7 @@ export const userDataStep: StartupStep = {
   name: 'user-data',
   run(context) {
     context.userDataPath = chooseUserDataFolder(context.runtime.app, context.appName, context.env);
+    prepareUserDataFolder(context.userDataPath);
   },
 };
 

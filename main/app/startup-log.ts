@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { STARTUP_LOG_FILE } from '../ipc';
+import { OPERATION_LOG_ROTATE_BYTES } from '../logging';
+
+/** Rotated like the operation log: one old file beside it. */
+export const STARTUP_LOG_ROTATE_BYTES = OPERATION_LOG_ROTATE_BYTES;
 
 /** The plain start-up log: "[ISO time] message" lines, mirrored to the error console. */
 export class StartupLog {
@@ -22,10 +26,24 @@ export class StartupLog {
     }
     try {
       const file = this.getPath();
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.appendFileSync(file, `[${this.now().toISOString()}] ${message}\n`, 'utf8');
+      fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      rotateIfLarge(file, STARTUP_LOG_ROTATE_BYTES);
+      fs.appendFileSync(file, `[${this.now().toISOString()}] ${message}\n`, { encoding: 'utf8', mode: 0o600 });
     } catch {
       // never interrupts the start
     }
   }
+}
+
+function rotateIfLarge(file: string, limit: number): void {
+  let size: number;
+  try {
+    size = fs.statSync(file).size;
+  } catch {
+    return;
+  }
+  if (size < limit) return;
+  const backup = `${file}.1`;
+  fs.rmSync(backup, { force: true });
+  fs.renameSync(file, backup);
 }

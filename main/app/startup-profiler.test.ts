@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { StartupLog } from './startup-log';
+import { STARTUP_LOG_ROTATE_BYTES, StartupLog } from './startup-log';
 import { StartupProfiler } from './startup-profiler';
 import { StartupStateStore } from './startup-state';
 
@@ -42,6 +42,21 @@ describe('StartupLog', () => {
       '[2025-01-02T03:04:05.678Z] app ready\n[2025-01-02T03:04:05.678Z] preload failed: /x\nError: boom\n',
     );
     expect(echoed).toEqual(['app ready', 'preload failed: /x\nError: boom']);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('rotates at 5 MiB to one old file, and makes a new log readable by the user only', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-slog-'));
+    const file = path.join(dir, 'startup.log');
+    const log = new StartupLog(() => dir, () => new Date('2025-01-02T03:04:05.678Z'), () => undefined);
+    log.write('first');
+    if (process.platform !== 'win32') expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    fs.writeFileSync(`${file}.1`, 'older');
+    fs.appendFileSync(file, 'x'.repeat(STARTUP_LOG_ROTATE_BYTES));
+    log.write('after rotation');
+    expect(fs.readFileSync(file, 'utf8')).toBe('[2025-01-02T03:04:05.678Z] after rotation\n');
+    expect(fs.statSync(`${file}.1`).size).toBeGreaterThan(STARTUP_LOG_ROTATE_BYTES);
+    expect(fs.readdirSync(dir).sort()).toEqual(['startup.log', 'startup.log.1']);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

@@ -1,4 +1,5 @@
 import type { IpcHandler, IpcMain } from '../../platform';
+import { toUserDatabaseError } from '../services/database';
 import { describeChannel } from './channels';
 import type { SenderGuard } from './sender-guard';
 
@@ -17,19 +18,29 @@ export function registerHandlers(
   const registered: string[] = [];
   for (const [channel, handler] of Object.entries(handlers)) {
     if (ipcMain.hasHandler(channel)) continue;
-    ipcMain.handle(
-      channel,
-      guard
-        ? (event, ...args) => {
-            guard(event);
-            return handler(event, ...args);
-          }
-        : handler,
-      options,
-    );
+    const checked: IpcHandler = guard
+      ? (event, ...args) => {
+          guard(event);
+          return handler(event, ...args);
+        }
+      : handler;
+    ipcMain.handle(channel, answerInChinese(checked), options);
     registered.push(channel);
   }
   return registered;
+}
+
+/** A damaged database file answers the Chinese text, never SQLite's "database disk image is malformed". */
+function answerInChinese(handler: IpcHandler): IpcHandler {
+  return (event, ...args) => {
+    let answer: unknown;
+    try {
+      answer = handler(event, ...args);
+    } catch (error) {
+      throw toUserDatabaseError(error);
+    }
+    return answer instanceof Promise ? answer.catch((error: unknown) => Promise.reject(toUserDatabaseError(error))) : answer;
+  };
 }
 
 export function unavailableOperationMessage(channel: string): string {

@@ -38,7 +38,7 @@ export class OperationLogService {
   constructor(userDataDir: string, private readonly now: () => Date = () => new Date()) {
     this.filePath = path.join(userDataDir, OPERATION_LOG_FILE);
     try {
-      fs.mkdirSync(userDataDir, { recursive: true });
+      fs.mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
     } catch {
       // a folder that cannot be made only loses the journal
     }
@@ -56,7 +56,7 @@ export class OperationLogService {
       if (record.createdAt === undefined || record.createdAt === null) record.createdAt = this.now().toISOString();
       const line = `${JSON.stringify(record)}\n`;
       this.rotateIfNeeded();
-      fs.appendFileSync(this.filePath, line, 'utf8');
+      fs.appendFileSync(this.filePath, line, { encoding: 'utf8', mode: 0o600 });
     } catch {
       // diagnostic only
     }

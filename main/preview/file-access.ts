@@ -88,9 +88,16 @@ export class LocalFileAccessPolicy {
     const realPath = await realPathOf(requested);
     // The kind is judged on both the name asked for and what a link points to.
     if (!hasExtension(requested, extensions) || !hasExtension(realPath, extensions)) return { allowed: false };
-    if (this.isStoredFile(db, requested) || this.deps.materials.has(requested)) return { allowed: true, realPath };
-    if (foldersToo && (await this.isInRegisteredFolder(db, realPath))) return { allowed: true, realPath };
+    if (this.deps.materials.has(requested)) return { allowed: true, realPath };
+    const inFolder = (): Promise<boolean> => this.isInRegisteredFolder(db, realPath);
+    // A stored file later replaced by a link to elsewhere is not the stored file any more.
+    if (this.isStoredFile(db, requested) && (this.samePath(realPath, requested) || (await inFolder()))) return { allowed: true, realPath };
+    if (foldersToo && (await inFolder())) return { allowed: true, realPath };
     return { allowed: false };
+  }
+
+  private samePath(a: string, b: string): boolean {
+    return this.platform === 'win32' ? a.toLowerCase() === b.toLowerCase() : a === b;
   }
 
   private isStoredFile(db: FileAccessDatabase, filePath: string): boolean {

@@ -100,6 +100,18 @@ describe('the local preview scheme', () => {
     expect(await get(url())).toMatchObject({ status: 403, body: 'Local file access denied' });
   });
 
+  it('serves a stored file only while its real path is the stored one or lies inside a resume folder', async () => {
+    fs.writeFileSync(path.join(outside, '真实.jpg'), JPEG);
+    const replaced = path.join(outside, '被替换.jpg');
+    fs.symlinkSync(path.join(outside, '真实.jpg'), replaced);
+    const intoFolder = path.join(outside, '指向目录.pdf');
+    fs.symlinkSync(path.join(folder, '李四 简历.PDF'), intoFolder);
+    db.prepare('INSERT INTO resumes (id, file_path) VALUES (?, ?)').run('r3', replaced);
+    db.prepare('INSERT INTO resumes (id, file_path) VALUES (?, ?)').run('r4', intoFolder);
+    expect(await get(previewUrl(replaced))).toMatchObject({ status: 403, body: 'Local file access denied' });
+    expect((await get(previewUrl(intoFolder))).status).toBe(200);
+  });
+
   it('refuses reads from other sites and methods other than GET and HEAD', async () => {
     const url = previewUrl(path.join(outside, '张三.jpg'));
     expect((await get(url, { headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403);

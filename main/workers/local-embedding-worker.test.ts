@@ -51,6 +51,28 @@ describe('local embedding worker', () => {
     expect(embed).toHaveBeenCalledWith([], 'm', expected);
   });
 
+  it('exits after answering when the model cannot load, and stays for a failure of one text', async () => {
+    const exits: number[] = [];
+    const wire = channel();
+    let loads = 0;
+    const loader: FeatureExtractorLoader = async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('no model here');
+      return async () => {
+        throw new Error('bad text');
+      };
+    };
+    serveEmbeddingRequests({ ...wire.channel, exit: (code) => exits.push(code) }, createModelTextEmbedder(loader));
+    wire.deliver({ id: '1', texts: ['a'], model: 'm1', dtype: 'q8' });
+    await vi.waitFor(() => expect(wire.replies).toHaveLength(1));
+    expect(wire.replies[0]).toEqual({ id: '1', ok: false, error: 'no model here' });
+    expect(exits).toEqual([1]);
+    wire.deliver({ id: '2', texts: ['a'], model: 'm2', dtype: 'q8' });
+    await vi.waitFor(() => expect(wire.replies).toHaveLength(2));
+    expect(wire.replies[1]).toEqual({ id: '2', ok: false, error: 'bad text' });
+    expect(exits).toEqual([1]);
+  });
+
   it('replies a failure with the error message, the runtime\'s own included', async () => {
     const reply = await answerEmbeddingRequest({ id: 'x', texts: ['a'], model: 'm', dtype: 'q8' }, async () => {
       throw new Error('onnxruntime: failed to load');

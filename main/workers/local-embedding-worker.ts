@@ -15,7 +15,12 @@ export interface EmbeddingWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
   send(reply: EmbeddingWorkerReply): void;
   onDisconnect(listener: () => void): void;
+  /** Ends the process once a failure is answered that no later request can escape. */
+  exit?(code: number): void;
 }
+
+/** The model could not be loaded: every later request would fail the same way. */
+export class ModelLoadError extends Error {}
 
 /** Embeds the texts of one request, in order. */
 export type TextEmbedder = (texts: string[], model: string, dtype: string) => Promise<number[][]>;
@@ -29,7 +34,12 @@ function isRequest(message: unknown): message is EmbeddingWorkerRequest {
 export function createModelTextEmbedder(loader: FeatureExtractorLoader = createLocalFeatureExtractorLoader()): TextEmbedder {
   const cache = new LocalExtractorCache(loader);
   return async (texts, model, dtype) => {
-    const extractor = await cache.get(model, dtype);
+    let extractor: Awaited<ReturnType<typeof cache.get>>;
+    try {
+      extractor = await cache.get(model, dtype);
+    } catch (error) {
+      throw new ModelLoadError(error instanceof Error ? error.message : String(error));
+    }
     const vectors: number[][] = [];
     for (const text of texts) vectors.push(tensorOutputToArray(await extractor(text, { pooling: 'mean', normalize: true })));
     return vectors;
@@ -37,12 +47,17 @@ export function createModelTextEmbedder(loader: FeatureExtractorLoader = createL
 }
 
 export async function answerEmbeddingRequest(request: EmbeddingWorkerRequest, embed: TextEmbedder): Promise<EmbeddingWorkerReply> {
+  return (await answerWithVerdict(request, embed)).reply;
+}
+
+async function answerWithVerdict(request: EmbeddingWorkerRequest, embed: TextEmbedder): Promise<{ reply: EmbeddingWorkerReply; modelFailed: boolean }> {
   try {
     const model = typeof request.model === 'string' && request.model.trim() ? request.model : DEFAULT_LOCAL_MODEL;
     const vectors = await embed(request.texts, model, normalizeLocalDtype(request.dtype));
-    return { id: request.id, ok: true, vectors, dimension: vectors[0]?.length ?? 0 };
+    return { reply: { id: request.id, ok: true, vectors, dimension: vectors[0]?.length ?? 0 }, modelFailed: false };
   } catch (error) {
-    return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    const reply: EmbeddingWorkerReply = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    return { reply, modelFailed: error instanceof ModelLoadError };
   }
 }
 
@@ -51,7 +66,12 @@ export function serveEmbeddingRequests(channel: EmbeddingWorkerChannel, embed: T
   let chain: Promise<void> = Promise.resolve();
   channel.onMessage((message) => {
     if (!isRequest(message)) return;
-    chain = chain.then(async () => channel.send(await answerEmbeddingRequest(message, embed)));
+    chain = chain.then(async () => {
+      const { reply, modelFailed } = await answerWithVerdict(message, embed);
+      channel.send(reply);
+      // A worker without its model only holds memory: it answers and goes.
+      if (modelFailed) channel.exit?.(1);
+    });
   });
   channel.onDisconnect(() => process.exit(0));
 }
@@ -65,6 +85,8 @@ export function processEmbeddingChannel(): EmbeddingWorkerChannel {
       process.send?.(reply);
     },
     onDisconnect: (listener) => process.on('disconnect', listener),
+    // After the reply has left: the channel sends asynchronously.
+    exit: (code) => setTimeout(() => process.exit(code), 50),
   };
 }
 

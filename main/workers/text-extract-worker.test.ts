@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import iconv from 'iconv-lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_RESUME_LINES, buildPdf } from '../../test/fakes/resume-files';
+import { prepareRuleParse } from '../services/resume-parsing/parse-driver';
 import { SafeTextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply } from '../services/text-extraction';
 import { answerTextExtractRequest, serveTextExtractRequests } from './text-extract-worker';
@@ -91,6 +92,24 @@ if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) p
       expect(fromPdf).toMatchObject({ extractionMode: 'text_layer', pageCount: 1 });
       expect(fromPdf.rawText).toContain('某某科技有限公司');
       await expect(service.extractText(path.join(work, 'old.doc'))).rejects.toThrow(/^不支持的文件格式：\.doc$/);
+    } finally {
+      service.cancelAll();
+    }
+  });
+
+  it('hands back the parse of the text it extracted, the same as a parse in this process', async () => {
+    const pdf = path.join(work, 'parsed.pdf');
+    fs.writeFileSync(pdf, buildPdf([{ lines: SAMPLE_RESUME_LINES }]));
+    const hints = { candidateNameHint: '张三', filenameInfo: { candidateName: '张三' }, fallbackName: '张三' };
+    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: entry, enableOcr: false });
+    try {
+      const answer = await service.extractAndParse(pdf, { deferPdfOcr: true }, hints);
+      expect(answer.parse).toEqual(prepareRuleParse(answer.result.rawText ?? '', hints));
+      expect(answer.parse?.profile.workExperiences?.length).toBeGreaterThan(0);
+      // Nothing to parse: no parse comes back.
+      const empty = path.join(work, 'empty.txt');
+      fs.writeFileSync(empty, '');
+      expect((await service.extractAndParse(empty, {}, hints)).parse).toBeUndefined();
     } finally {
       service.cancelAll();
     }

@@ -1,18 +1,28 @@
 // Child-process entry of the extraction pool: one extraction at a time, each
-// with an extractor (and OCR service) of its own, answered by request id.
-import { TextExtractorService } from '../services/text-extraction';
+// with an extractor (and OCR service) of its own, answered by request id; on
+// request the text's rules-only parse rides along, so the main process only writes.
+import { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from '../services/resume-parsing/parse-driver';
+import type { OcrStartedMessage } from '../../platform';
+import { ImageResumeOcrService, TextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply, TextExtractRequest } from '../services/text-extraction';
 
 export interface WorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
   send(reply: TextExtractReply): void;
+  /** Tells the pool that an OCR program of the current request has started. */
+  notify?(message: OcrStartedMessage): void;
   onDisconnect(listener: () => void): void;
 }
 
-export type ExtractorFactory = (request: TextExtractRequest) => TextExtractionSource;
+/** Told each OCR program's process group and budget as it starts. */
+export type OcrStartListener = (pid: number, budgetMs: number) => void;
 
-const defaultFactory: ExtractorFactory = (request) =>
-  new TextExtractorService(request.enableOcr === undefined ? {} : { enableOcr: request.enableOcr });
+export type ExtractorFactory = (request: TextExtractRequest, onOcrStart?: OcrStartListener) => TextExtractionSource;
+
+const defaultFactory: ExtractorFactory = (request, onOcrStart) => {
+  const ocrService = new ImageResumeOcrService(onOcrStart ? { onProgramStart: onOcrStart } : {});
+  return new TextExtractorService(request.enableOcr === undefined ? { ocrService } : { enableOcr: request.enableOcr, ocrService });
+};
 
 function isRequest(message: unknown): message is TextExtractRequest {
   if (typeof message !== 'object' || message === null) return false;
@@ -23,15 +33,26 @@ function isRequest(message: unknown): message is TextExtractRequest {
 export async function answerTextExtractRequest(
   request: TextExtractRequest,
   makeExtractor: ExtractorFactory = defaultFactory,
+  onOcrStart?: OcrStartListener,
 ): Promise<TextExtractReply> {
   try {
     const options: { forceOcr?: boolean; deferPdfOcr?: boolean } = {};
     if (request.forceOcr !== undefined) options.forceOcr = request.forceOcr;
     if (request.deferPdfOcr !== undefined) options.deferPdfOcr = request.deferPdfOcr;
-    const result = await makeExtractor(request).extractText(request.filePath, options);
-    return { id: request.id, ok: true, result };
+    const result = await makeExtractor(request, onOcrStart).extractText(request.filePath, options);
+    const parse = request.parse && result.rawText?.trim() ? parseQuietly(result.rawText, request.parse) : null;
+    return parse ? { id: request.id, ok: true, result, parse } : { id: request.id, ok: true, result };
   } catch (error) {
     return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** A parse that fails here is left to the main process, which fails the file with the same error. */
+function parseQuietly(text: string, hints: RuleParseHints): PreparedRuleParse | null {
+  try {
+    return prepareRuleParse(text, hints);
+  } catch {
+    return null;
   }
 }
 
@@ -40,7 +61,10 @@ export function serveTextExtractRequests(channel: WorkerChannel, makeExtractor: 
   let chain: Promise<void> = Promise.resolve();
   channel.onMessage((message) => {
     if (!isRequest(message)) return;
-    chain = chain.then(async () => channel.send(await answerTextExtractRequest(message, makeExtractor)));
+    const onOcrStart: OcrStartListener | undefined = channel.notify
+      ? (pid, budgetMs) => channel.notify?.({ type: 'ocr-started', id: message.id, pid, budgetMs })
+      : undefined;
+    chain = chain.then(async () => channel.send(await answerTextExtractRequest(message, makeExtractor, onOcrStart)));
   });
   channel.onDisconnect(() => process.exit(0));
 }
@@ -49,8 +73,12 @@ export function runTextExtractWorker(): void {
   if (!process.send) throw new Error('text-extract-worker needs a message channel to its parent');
   serveTextExtractRequests({
     onMessage: (listener) => process.on('message', listener),
+    // Each answer carries the child's own peak memory, so the parent can watch it.
     send: (reply) => {
-      process.send?.(reply);
+      process.send?.({ ...reply, maxRssBytes: process.resourceUsage().maxRSS * 1024 });
+    },
+    notify: (message) => {
+      process.send?.(message);
     },
     onDisconnect: (listener) => process.on('disconnect', listener),
   });

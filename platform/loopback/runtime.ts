@@ -68,6 +68,7 @@ export function createLoopbackRuntime(options: LoopbackRuntimeOptions): Loopback
     env,
     openSystemBrowser: (url) => shell.openExternal(url),
     onAllWindowsClosed: () => app.emit('window-all-closed'),
+    appName: () => app.getName(),
   });
 
   const windowIdOf = (window: AppWindow | null) => (window && !window.isDestroyed() ? window.id : null);

@@ -48,20 +48,43 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
+/**
+ * The request target as a URL of the app's origin, or null when it is not an
+ * origin-form path ("/..."): "//", an absolute URL or anything unparsable.
+ */
+export function parseRequestTarget(target: string | undefined, port: number): URL | null {
+  const raw = target ?? '/';
+  if (!raw.startsWith('/') || raw.startsWith('//')) return null;
+  try {
+    const url = new URL(raw, `http://${LOOPBACK_ADDRESS}:${port}`);
+    return url.host === `${LOOPBACK_ADDRESS}:${port}` ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 export type AccessVerdict =
-  | { allowed: false; reason: string }
+  | { allowed: false; reason: 'host' | 'origin' | 'token' }
   | { allowed: true; via: 'cookie' | 'bearer' | 'login' };
+
+export interface AccessContext {
+  port: number;
+  token: string;
+  upgrade: boolean;
+  /** The parsed request target (see parseRequestTarget). */
+  url: URL;
+  /** Takes a single-use launch code: true once for a valid code. */
+  redeemLaunchCode?: (code: string) => boolean;
+}
 
 /**
  * The checks every request and upgrade passes before anything runs: loopback
  * Host, the app's own Origin when one is sent (and always for a browser's
- * WebSocket), and the per-launch token by cookie or bearer header.
+ * WebSocket), and the per-launch token by cookie or bearer header, or a
+ * launch code or the token at the login address.
  */
-export function checkAccess(
-  request: Pick<IncomingMessage, 'headers' | 'url'>,
-  context: { port: number; token: string; upgrade: boolean },
-): AccessVerdict {
-  const { port, token, upgrade } = context;
+export function checkAccess(request: Pick<IncomingMessage, 'headers'>, context: AccessContext): AccessVerdict {
+  const { port, token, upgrade, url } = context;
   if (!isAllowedHost(request.headers.host, port)) return { allowed: false, reason: 'host' };
   const origin = request.headers.origin;
   if (origin !== undefined && !isAllowedOrigin(origin, port)) return { allowed: false, reason: 'origin' };
@@ -71,9 +94,10 @@ export function checkAccess(
   }
   // A browser always sends Origin on a WebSocket upgrade; only scripts with the bearer header may omit it.
   if (upgrade && origin === undefined) return { allowed: false, reason: 'origin' };
-  if (!upgrade) {
-    const url = new URL(request.url ?? '/', `http://${LOOPBACK_ADDRESS}:${port}`);
-    if (url.pathname === '/' && url.searchParams.has('token')) {
+  if (!upgrade && url.pathname === '/') {
+    const code = url.searchParams.get('code');
+    if (code !== null) return context.redeemLaunchCode?.(code) ? { allowed: true, via: 'login' } : { allowed: false, reason: 'token' };
+    if (url.searchParams.has('token')) {
       return tokensEqual(token, url.searchParams.get('token')) ? { allowed: true, via: 'login' } : { allowed: false, reason: 'token' };
     }
   }

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +9,8 @@ import WebSocket from 'ws';
 import { IpcRegistry } from '../ipc-registry';
 import type { ProtocolHandler } from '../types';
 import type { MainMessage } from '../wire';
-import { LoopbackWindowHost, WINDOW_ENDPOINT_FILE, type WindowEndpoint } from './window-host';
+import { LaunchCodes } from './launch-codes';
+import { LoopbackWindowHost, STALE_WINDOW_MESSAGE, WINDOW_ENDPOINT_FILE, WINDOW_PORT_FILE, type WindowEndpoint } from './window-host';
 
 interface Answer {
   status: number;
@@ -39,6 +41,18 @@ function connect(endpoint: WindowEndpoint, headers: Record<string, string>, quer
   });
 }
 
+/** Sends one raw request head, as a client that does not normalise its target would; answers the status line. */
+function rawRequest(port: number, head: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('close', () => resolve(answer.split('\r\n', 1)[0]));
+    socket.on('error', reject);
+  });
+}
+
 class Inbox {
   private readonly messages: MainMessage[] = [];
   private waiters: Array<() => void> = [];
@@ -65,6 +79,7 @@ describe('LoopbackWindowHost', () => {
   let registry: IpcRegistry;
   let endpoint: WindowEndpoint;
   let calls: string[];
+  let logged: string[];
   const sockets: WebSocket[] = [];
   const protocols = new Map<string, ProtocolHandler>();
 
@@ -86,13 +101,18 @@ describe('LoopbackWindowHost', () => {
     });
     registry.handle('test:sender', (event) => ({ id: event.sender.id, frame: event.senderFrame }));
     protocols.set('quelvo-file', (req) => ({ status: 200, headers: { 'Content-Type': 'text/plain' }, body: req.url }));
+    protocols.set('broken', () => {
+      throw new Error('handler broke');
+    });
+    logged = [];
     host = new LoopbackWindowHost({
       registry,
       protocols,
       rendererDir,
       userDataDir: () => path.join(dir, 'user-data'),
-      log: () => undefined,
+      log: (line) => logged.push(line),
       env: { QUELVO_WINDOW_BROWSER: 'none' },
+      appName: () => 'Pellovin',
     });
     endpoint = await host.start();
   });
@@ -142,6 +162,81 @@ describe('LoopbackWindowHost', () => {
     const answer = await request(`${endpoint.url}assets/app.js`, headers());
     expect(answer.status).toBe(403);
     expect(answer.body).not.toContain('console.log');
+  });
+
+  it('answers a stale or missing secret on its own address with the Chinese page, a foreign Host or Origin with a bare 403', async () => {
+    const own: Array<Record<string, string>> = [{}, { Cookie: `quelvo_session_${port()}=${'0'.repeat(64)}` }, { Origin: `http://localhost:${port()}` }];
+    for (const headers of own) {
+      const answer = await request(endpoint.url, headers);
+      expect(answer.status).toBe(403);
+      expect(answer.headers['content-type']).toContain('text/html');
+      expect(answer.body).toContain(STALE_WINDOW_MESSAGE);
+      expect(answer.body).toContain('重新启动Pellovin');
+    }
+    const foreign: Array<Record<string, string>> = [{ Host: `evil.example:${port()}` }, { Origin: 'http://evil.example' }];
+    for (const headers of foreign) {
+      const answer = await request(endpoint.url, headers);
+      expect(answer).toMatchObject({ status: 403, body: 'Forbidden' });
+    }
+    expect(logged).toEqual([]);
+  });
+
+  it('answers malformed targets with a 4xx, keeps serving and logs nothing per request', async () => {
+    const hostHeader = `Host: 127.0.0.1:${port()}\r\n`;
+    const upgrade = `${hostHeader}Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nOrigin: http://127.0.0.1:${port()}\r\n\r\n`;
+    for (const target of ['//', '/%', 'http://x', '//bridge']) {
+      expect(await rawRequest(Number(port()), `GET ${target} HTTP/1.1\r\n${upgrade}`)).toMatch(/^HTTP\/1\.1 4\d\d /);
+    }
+    for (const target of ['//', '/%zz', 'http://x/']) {
+      expect(await rawRequest(Number(port()), `GET ${target} HTTP/1.1\r\n${hostHeader}Connection: close\r\n\r\n`)).toMatch(/^HTTP\/1\.1 4\d\d /);
+    }
+    expect(await rawRequest(Number(port()), `GET // HTTP/1.1\r\n${hostHeader}Authorization: Bearer ${endpoint.token}\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 400 Bad Request');
+    const socket = await connect(endpoint, auth());
+    if (typeof socket === 'number') throw new Error(`upgrade refused: ${socket}`);
+    sockets.push(socket);
+    const inbox = new Inbox(socket);
+    socket.send(JSON.stringify({ type: 'invoke', id: 1, channel: 'test:echo', args: [1] }));
+    expect(await inbox.next('result')).toMatchObject({ ok: true, value: [1] });
+    expect(logged).toEqual([]);
+  });
+
+  it('answers a throwing handler with 500 each time and logs it once, without a stack', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await request(`${endpoint.url}broken/x`, auth());
+      expect(answer.status).toBe(500);
+    }
+    expect(logged).toEqual(['window host request failed: Error: handler broke']);
+  });
+
+  it('takes a launch code once, and refuses it the second time with the page', async () => {
+    const window = host.createWindow();
+    const code = (host as unknown as { launchCodes: LaunchCodes }).launchCodes.issue();
+    const login = await request(`${endpoint.url}?code=${code}&window=${window.id}`);
+    expect(login.status).toBe(302);
+    expect(login.headers.location).toBe(`/?window=${window.id}`);
+    expect(String(login.headers['set-cookie'])).toContain(`=${endpoint.token}; HttpOnly; SameSite=Strict`);
+    const again = await request(`${endpoint.url}?code=${code}&window=${window.id}`);
+    expect(again.status).toBe(403);
+    expect(again.body).toContain(STALE_WINDOW_MESSAGE);
+    expect(again.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('listens on the port of the last launch when it is free, else on another', async () => {
+    const first = Number(port());
+    const portFile = path.join(dir, 'user-data', WINDOW_PORT_FILE);
+    expect(JSON.parse(fs.readFileSync(portFile, 'utf8'))).toEqual({ port: first });
+    if (process.platform !== 'win32') expect(fs.statSync(portFile).mode & 0o777).toBe(0o600);
+    await host.stop();
+    const options = { registry, protocols, rendererDir: dir, userDataDir: () => path.join(dir, 'user-data'), log: () => undefined };
+    host = new LoopbackWindowHost(options);
+    expect(new URL((await host.start()).url).port).toBe(String(first));
+    // While it is taken, another instance falls back to a free port.
+    const other = new LoopbackWindowHost(options);
+    try {
+      expect(new URL((await other.start()).url).port).not.toBe(String(first));
+    } finally {
+      await other.stop();
+    }
   });
 
   it('refuses a login with a wrong token', async () => {
@@ -278,7 +373,14 @@ describe('LoopbackWindowHost browser launch', () => {
       // First window: its page connects, then the user closes the browser.
       const first = host.createWindow({ width: 1440, height: 900 });
       expect(launched[0].command).toBe('/opt/browser/chrome');
-      expect(launched[0].args).toContain(`--app=${endpoint.url}?token=${endpoint.token}&window=${first.id}`);
+      const appArgument = launched[0].args.find((arg) => arg.startsWith('--app='));
+      expect(appArgument).toMatch(new RegExp(`^--app=${endpoint.url.replace(/[.]/g, '\\.')}\\?code=[0-9a-f]{48}&window=${first.id}$`));
+      // The command line is visible to every local user: it must not carry the session token.
+      expect(launched[0].args.join(' ')).not.toContain(endpoint.token);
+      const code = /code=([0-9a-f]+)/.exec(appArgument!)![1];
+      const login = await request(`${endpoint.url}?code=${code}&window=${first.id}`);
+      expect(login.status).toBe(302);
+      expect(String(login.headers['set-cookie'])).toContain(`=${endpoint.token}`);
       expect(launched[0].args).toContain(`--user-data-dir=${path.join(dir, 'window-profile')}`);
       const page = await connect(endpoint, { Authorization: `Bearer ${endpoint.token}` }, `?window=${first.id}`);
       if (typeof page === 'number') throw new Error('refused');
@@ -304,5 +406,20 @@ describe('LoopbackWindowHost browser launch', () => {
       await host.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('LaunchCodes', () => {
+  it('takes a code once, within its lifetime only, and nothing it did not issue', () => {
+    let now = 1_000;
+    const codes = new LaunchCodes(() => now, 60_000);
+    const first = codes.issue();
+    const late = codes.issue();
+    expect(codes.redeem('')).toBe(false);
+    expect(codes.redeem('f'.repeat(48))).toBe(false);
+    expect(codes.redeem(first)).toBe(true);
+    expect(codes.redeem(first)).toBe(false);
+    now += 60_000;
+    expect(codes.redeem(late)).toBe(false);
   });
 });

@@ -21,11 +21,16 @@ import type {
 } from '../types';
 import type { MainMessage, PageMessage } from '../wire';
 import { appModeArguments, chooseBrowser, type BrowserChoice } from './browser-launch';
-import { LOOPBACK_ADDRESS, checkAccess, isAllowedOrigin, sessionCookieName } from './security';
+import { LaunchCodes } from './launch-codes';
+import { LOOPBACK_ADDRESS, checkAccess, isAllowedOrigin, parseRequestTarget, sessionCookieName, type AccessVerdict } from './security';
+import { ThrottledLog } from './throttled-log';
 import { windowContentSecurityPolicy } from './content-policy';
 import { contentTypeFor, resolveStaticFile } from './static-files';
 
 export const WINDOW_ENDPOINT_FILE = 'window-endpoint.json';
+/** The port of the last launch, tried first so that the page's origin (and its storage) survives a restart. */
+export const WINDOW_PORT_FILE = 'window-port.json';
+export const STALE_WINDOW_MESSAGE = '此窗口地址已失效或来自上一次启动。';
 const BRIDGE_PATH = '/bridge';
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 // A window with no process of ours to watch (a system-browser tab, or a window
@@ -54,6 +59,8 @@ export interface LoopbackWindowHostOptions {
   openSystemBrowser?: (url: string) => Promise<void>;
   /** Called when the last window has closed. */
   onAllWindowsClosed?: () => void;
+  /** The product name shown on the refusal page. */
+  appName?: () => string;
 }
 
 class PageConnection implements RelayConnection {
@@ -279,6 +286,8 @@ export class LoopbackWindowHost implements WindowHost {
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly platform: NodeJS.Platform;
   private readonly spawnFn: Spawn;
+  private readonly launchCodes = new LaunchCodes();
+  private readonly failures: ThrottledLog;
 
   private channelSyncQueued = false;
 
@@ -286,6 +295,7 @@ export class LoopbackWindowHost implements WindowHost {
     this.env = options.env ?? process.env;
     this.platform = options.platform ?? process.platform;
     this.spawnFn = options.spawnFn ?? spawn;
+    this.failures = new ThrottledLog(options.log);
     this.dialogs = new DialogRelay((windowId) => this.pickConnection(windowId));
     // Registrations come in bursts (one family after another): tell the pages once per burst.
     options.registry.onChange(() => {
@@ -309,25 +319,92 @@ export class LoopbackWindowHost implements WindowHost {
   async start(): Promise<WindowEndpoint> {
     if (this.server) return this.endpoint;
     const server = http.createServer((request, response) => {
-      this.handleRequest(request, response).catch((error) => {
-        this.options.log(`window host request failed: ${(error as Error)?.stack ?? String(error)}`);
-        if (!response.headersSent) response.writeHead(500);
-        response.end();
-      });
+      let pending: Promise<void>;
+      try {
+        pending = this.handleRequest(request, response);
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.catch((error) => this.failRequest('request', error, response));
     });
-    server.on('upgrade', (request, socket, head) => this.handleUpgrade(request, socket, head));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, LOOPBACK_ADDRESS, () => {
-        server.off('error', reject);
-        resolve();
-      });
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      // Node leaves an upgraded socket without an error listener: one is needed before anything can fail.
+      socket.on('error', () => socket.destroy());
+      try {
+        this.handleUpgrade(request, socket, head);
+      } catch (error) {
+        this.failureLine('upgrade', error);
+        refuseUpgrade(socket, '500 Internal Server Error');
+      }
     });
+    const remembered = this.readRememberedPort();
+    if (remembered === null || !(await this.tryListen(server, remembered))) {
+      if (!(await this.tryListen(server, 0, true))) throw new Error('window host could not listen');
+    }
     this.server = server;
     const address = server.address();
     this.port = typeof address === 'object' && address ? address.port : 0;
     this.writeEndpointFile();
+    this.rememberPort();
     return this.endpoint;
+  }
+
+  /** Listens on the port; false when it is taken (or refused) and another should be tried. */
+  private tryListen(server: http.Server, port: number, rethrow = false): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      const onError = (error: Error) => {
+        if (rethrow) reject(error);
+        else resolve(false);
+      };
+      server.once('error', onError);
+      server.listen(port, LOOPBACK_ADDRESS, () => {
+        server.off('error', onError);
+        resolve(true);
+      });
+    });
+  }
+
+  private readRememberedPort(): number | null {
+    try {
+      const value: unknown = JSON.parse(fs.readFileSync(path.join(this.options.userDataDir(), WINDOW_PORT_FILE), 'utf8'));
+      const port = value && typeof value === 'object' ? (value as { port?: unknown }).port : undefined;
+      return typeof port === 'number' && Number.isInteger(port) && port >= 1024 && port <= 65535 ? port : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private rememberPort(): void {
+    try {
+      const target = path.join(this.options.userDataDir(), WINDOW_PORT_FILE);
+      if (this.readRememberedPort() === this.port) return;
+      const temporary = `${target}.${process.pid}.tmp`;
+      fs.writeFileSync(temporary, `${JSON.stringify({ port: this.port })}\n`, { mode: 0o600 });
+      fs.renameSync(temporary, target);
+    } catch (error) {
+      this.options.log(`window port not remembered: ${(error as Error)?.message ?? String(error)}`);
+    }
+  }
+
+  /** A throwing handler: 500 once, and at most one line a minute for this kind of failure. */
+  private failRequest(kind: string, error: unknown, response: ServerResponse): void {
+    this.failureLine(kind, error);
+    try {
+      if (!response.headersSent) {
+        response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+        response.end('Internal Server Error');
+      } else if (!response.writableEnded) {
+        response.destroy();
+      }
+    } catch {
+      response.destroy();
+    }
+  }
+
+  private failureLine(kind: string, error: unknown): void {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const firstLine = message.split('\n', 1)[0].slice(0, 300);
+    this.failures.write(`${kind}:${firstLine}`, `window host ${kind} failed: ${firstLine}`);
   }
 
   async stop(): Promise<void> {
@@ -374,24 +451,26 @@ export class LoopbackWindowHost implements WindowHost {
     if (this.windows.length === 0) this.options.onAllWindowsClosed?.();
   }
 
+  /** What a launched browser opens: a single-use code, never the token, since command lines are public. */
   private launchUrl(window: LoopbackWindow): string {
-    return `${this.getAppOrigin()}/?token=${this.token}&window=${window.id}`;
+    return `${this.getAppOrigin()}/?code=${this.launchCodes.issue()}&window=${window.id}`;
   }
 
   private launch(window: LoopbackWindow): void {
-    const url = this.launchUrl(window);
     const { choice } = window;
     if (choice.kind === 'none') return;
     if (choice.kind === 'print') {
-      process.stdout.write(`请在浏览器中打开：${url}\n`);
+      // Printed for the user to open by hand, on no command line: the token, so the address keeps working.
+      process.stdout.write(`请在浏览器中打开：${this.getAppOrigin()}/?token=${this.token}&window=${window.id}\n`);
       return;
     }
+    const url = this.launchUrl(window);
     if (choice.kind === 'system') {
       const open = this.options.openSystemBrowser;
       if (!open) return;
       open(url).catch((error) => {
         this.options.log(`window browser launch failed: ${(error as Error).message}`);
-        process.stdout.write(`请在浏览器中打开：${url}\n`);
+        process.stdout.write(`请在浏览器中打开：${this.getAppOrigin()}/?token=${this.token}&window=${window.id}\n`);
       });
       return;
     }
@@ -424,18 +503,45 @@ export class LoopbackWindowHost implements WindowHost {
     });
   }
 
-  private forbid(response: ServerResponse): void {
-    response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-    response.end('Forbidden');
+  /**
+   * A foreign Host or Origin gets the bare refusal (no window of the user is behind it);
+   * the app's own address with a missing or stale secret gets a page that says what to do.
+   */
+  private forbid(request: IncomingMessage, response: ServerResponse, reason: Extract<AccessVerdict, { allowed: false }>['reason']): void {
+    if (reason !== 'token') {
+      response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      response.end('Forbidden');
+      return;
+    }
+    const body = staleWindowPage(this.options.appName?.() ?? '');
+    response.writeHead(403, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
   }
 
   private async handleRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const verdict = checkAccess(request, { port: this.port, token: this.token, upgrade: false });
-    if (!verdict.allowed) {
-      this.forbid(response);
+    const url = parseRequestTarget(request.url, this.port);
+    if (!url) {
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'close' });
+      response.end('Bad Request');
       return;
     }
-    const url = new URL(request.url ?? '/', this.getAppOrigin());
+    const verdict = checkAccess(request, {
+      port: this.port,
+      token: this.token,
+      upgrade: false,
+      url,
+      redeemLaunchCode: (code) => this.launchCodes.redeem(code),
+    });
+    if (!verdict.allowed) {
+      this.forbid(request, response, verdict.reason);
+      return;
+    }
     if (verdict.via === 'login') {
       const windowParam = url.searchParams.get('window');
       const location = windowParam && /^\d+$/.test(windowParam) ? `/?window=${windowParam}` : '/';
@@ -496,14 +602,24 @@ export class LoopbackWindowHost implements WindowHost {
   }
 
   private handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const verdict = checkAccess(request, { port: this.port, token: this.token, upgrade: true });
-    const url = new URL(request.url ?? '/', this.getAppOrigin());
-    if (!verdict.allowed || url.pathname !== BRIDGE_PATH) {
-      socket.end(`HTTP/1.1 ${verdict.allowed ? '404 Not Found' : '403 Forbidden'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-      socket.destroy();
+    const url = parseRequestTarget(request.url, this.port);
+    if (!url) {
+      refuseUpgrade(socket, '400 Bad Request');
       return;
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request, url));
+    const verdict = checkAccess(request, { port: this.port, token: this.token, upgrade: true, url });
+    if (!verdict.allowed || url.pathname !== BRIDGE_PATH) {
+      refuseUpgrade(socket, verdict.allowed ? '404 Not Found' : '403 Forbidden');
+      return;
+    }
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      try {
+        this.accept(ws, request, url);
+      } catch (error) {
+        this.failureLine('bridge', error);
+        ws.terminate();
+      }
+    });
   }
 
   private accept(socket: WebSocket, request: IncomingMessage, url: URL): void {
@@ -619,7 +735,7 @@ export class LoopbackWindowHost implements WindowHost {
 
   private writeEndpointFile(): void {
     const folder = this.options.userDataDir();
-    fs.mkdirSync(folder, { recursive: true });
+    fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
     const target = path.join(folder, WINDOW_ENDPOINT_FILE);
     const temporary = `${target}.${process.pid}.tmp`;
     fs.writeFileSync(temporary, `${JSON.stringify(this.endpoint)}\n`, { mode: 0o600 });
@@ -627,4 +743,32 @@ export class LoopbackWindowHost implements WindowHost {
     fs.renameSync(temporary, target);
     this.endpointPath = target;
   }
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  try {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  } catch {
+    // the peer is gone already
+  }
+  socket.destroy();
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** The refusal page of a stale window address: what happened and how to get a new window. */
+export function staleWindowPage(appName: string): string {
+  const name = escapeHtml(appName.trim() || '应用');
+  return [
+    '<!doctype html>',
+    '<html lang="zh-CN"><head><meta charset="utf-8"><title>' + name + '</title>',
+    '<style>body{font-family:system-ui,sans-serif;margin:15vh auto;max-width:32em;padding:0 1em;color:#222;line-height:1.6}</style>',
+    '</head><body>',
+    `<h1>${escapeHtml(STALE_WINDOW_MESSAGE)}</h1>`,
+    `<p>请关闭此页面，重新启动${name}，它会打开新的窗口。</p>`,
+    '</body></html>',
+    '',
+  ].join('\n');
 }

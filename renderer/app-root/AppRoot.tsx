@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { pickPlanJdText } from '../agent/shared';
 import { CandidatePlanWorkspace, ClientsJobsWorkspace } from '../plans';
 import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, scanStatusLabel, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
@@ -6,6 +6,7 @@ import { SETTINGS_TABS, type RendererApi } from '../shared';
 import { CandidateDetailMount, FollowUpWork, useFollowUpEffects } from '../candidate-detail';
 import { WorkspaceMount } from '../workspace';
 import { availableBalance, isWarningNotice } from './account-rules';
+import { applicationGoneText } from './connection-rules';
 import { InviteDialog } from './InviteDialog';
 import { RootController, type DerivedRootValues, type NeighbourHandlers, type RootEnvironment } from './root-controller';
 import { AccountSettingsPanel, UpdateSettingsPanel } from './SettingsPanels';
@@ -135,14 +136,27 @@ function SettingsPage({ state, controller, intake, productName }: { state: AppRo
   );
 }
 
+/** Covers the whole window once the application behind it has gone, so nothing looks alive that cannot answer. */
+function ApplicationGoneCover({ productName }: { productName: string }) {
+  return (
+    <div className="app-gone-cover" role="alertdialog" aria-modal="true" data-testid="app-gone-cover">
+      <p>{applicationGoneText(productName)}</p>
+    </div>
+  );
+}
+
 export interface AppRootProps {
   api: RendererApi;
   env?: RootEnvironment;
   neighbours?: NeighbourHandlers;
+  /** Subscribes to the end of the bridge connection; answers the unsubscribe. */
+  onBridgeGone?: (listener: () => void) => () => void;
 }
 
 /** The window's root view: owns the page state, runs the effects and lays out the shell. */
-export function AppRoot({ api, env, neighbours }: AppRootProps) {
+export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
+  const [gone, setGone] = useState(false);
+  useEffect(() => onBridgeGone?.(() => setGone(true)), [onBridgeGone]);
   const { controller, intake, work } = useMemo(() => {
     const hooks: NeighbourHandlers = { ...(neighbours ?? {}) };
     const root = new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), hooks);
@@ -370,7 +384,16 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
     if (companyViewShown && phase === 'ready') void intake.loadCompanyProfiles({}).catch(controller.reportUnhandled);
   }, [companyViewShown, phase, state.companySourceFilter, state.companySyncStatusFilter, state.companyListLimit, intake, controller]);
 
-  if (phase !== 'ready') return <StartupGate startupState={state.startupState} api={api} />;
+  const covered = (view: ReactNode) =>
+    gone ? (
+      <>
+        {view}
+        <ApplicationGoneCover productName={derived.productName} />
+      </>
+    ) : (
+      view
+    );
+  if (phase !== 'ready') return covered(<StartupGate startupState={state.startupState} api={api} />);
 
   const signedIn = derived.signedIn;
   const page = state.page;
@@ -414,7 +437,7 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
       }}
     />
   );
-  return (
+  return covered(
     <div className="app-shell" data-testid="app-shell">
       <Sidebar state={state} derived={derived} controller={controller} dockRef={dockRef} />
       <main className="main-area">

@@ -2,6 +2,8 @@
 //   sleep*  never answers         crash*  floods standard error, then exits 3
 //   wrongid* answers another id   fail*   answers ok false with a message
 //   quiet-fail* writes to standard error, answers ok false without a message
+//   hog*    keeps every allocation until its heap limit kills it
+//   rss*    answers with its own peak memory, as the real worker does
 //   anything else: answers the file path and this child's pid.
 import path from 'node:path';
 
@@ -12,6 +14,14 @@ process.on('message', (request) => {
     let flood = '';
     for (let i = 0; i < 10_000; i += 1) flood += String(i % 10);
     process.stderr.write(flood, () => process.exit(3));
+    return;
+  }
+  if (name.startsWith('hog')) {
+    const kept = [];
+    for (;;) kept.push(new Array(100_000).fill(kept.length));
+  }
+  if (name.startsWith('rss')) {
+    process.send({ id: request.id, ok: true, result: { rawText: 'rss', extractionMode: 'text_layer' }, maxRssBytes: process.resourceUsage().maxRSS * 1024 });
     return;
   }
   if (name.startsWith('wrongid')) {

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { crc32 } from 'node:zlib';
+import { crc32, deflateRawSync } from 'node:zlib';
 
 export interface PdfPage {
   /** Lines drawn in a Chinese CID font (Adobe-GB1, no embedded font file), top to bottom. */
@@ -114,6 +114,67 @@ export function buildZip(entries: Readonly<Record<string, string | Buffer>>): Bu
   end.writeUInt32LE(centralSize, 12);
   end.writeUInt32LE(offset, 16);
   return Buffer.concat([...locals, ...centrals, end]);
+}
+
+export interface ZipEntrySpec {
+  name: string;
+  data: Buffer;
+  /** The size the headers declare; the real inflated size when absent. */
+  declaredSize?: number;
+}
+
+/**
+ * A deflated zip archive whose headers may declare sizes other than the real ones (sizes
+ * beyond 32 bits go into a zip64 extra field), as a hostile DOCX would.
+ */
+export function buildDeflatedZip(entries: readonly ZipEntrySpec[]): Buffer {
+  const parts: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const entry of entries) {
+    const compressed = deflateRawSync(entry.data);
+    const declared = entry.declaredSize ?? entry.data.length;
+    const zip64 = declared >= 0xffffffff;
+    const nameBytes = Buffer.from(entry.name, 'utf8');
+    const extra = Buffer.alloc(zip64 ? 12 : 0);
+    if (zip64) {
+      extra.writeUInt16LE(0x0001, 0);
+      extra.writeUInt16LE(8, 2);
+      extra.writeBigUInt64LE(BigInt(declared), 4);
+    }
+    const crc = crc32(entry.data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(8, 8);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(compressed.length, 18);
+    local.writeUInt32LE(zip64 ? 0xffffffff : declared, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    local.writeUInt16LE(extra.length, 28);
+    parts.push(local, nameBytes, extra, compressed);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(45, 4);
+    central.writeUInt16LE(45, 6);
+    central.writeUInt16LE(8, 10);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(compressed.length, 20);
+    central.writeUInt32LE(zip64 ? 0xffffffff : declared, 24);
+    central.writeUInt16LE(nameBytes.length, 28);
+    central.writeUInt16LE(extra.length, 30);
+    central.writeUInt32LE(offset, 42);
+    centrals.push(central, nameBytes, extra);
+    offset += 30 + nameBytes.length + extra.length + compressed.length;
+  }
+  const centralSize = centrals.reduce((sum, part) => sum + part.length, 0);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(centralSize, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...parts, ...centrals, end]);
 }
 
 function escapeXml(text: string): string {

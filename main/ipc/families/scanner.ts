@@ -27,7 +27,10 @@ export const scannerFamily: FamilyRegistration = (services, host) => {
   const handlers: Record<string, IpcHandler> = {};
   if (directories) {
     handlers[scanner.listRecentLogs] = (_event, limit) => directories.listRecentScanLogs(limit ?? undefined);
-    handlers[scanner.listRecentTasks] = (_event, limit) => directories.listRecentScanTasks(limit ?? undefined);
+    handlers[scanner.listRecentTasks] = (_event, limit) => {
+      const tasks = directories.listRecentScanTasks(limit ?? undefined);
+      return service ? service.withStoppedTaskEnds(tasks) : tasks;
+    };
     handlers[scanner.getFileStateSummary] = () => directories.getFileStateSummary();
     handlers[scanner.listRecentFileStates] = (_event, limit, category) => directories.listRecentFileStates(limit ?? undefined, category);
   }

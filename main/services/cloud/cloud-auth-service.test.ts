@@ -246,6 +246,45 @@ describe('request layer', () => {
     await expect(service.checkAppUpdate()).resolves.toMatchObject({ updateAvailable: true });
     expect(service.getConfig().serverBaseUrl).toBe(server.baseUrl.replace('127.0.0.1', 'localhost'));
   });
+
+  it('keeps the session when a call falls back from 127.0.0.1 to localhost', async () => {
+    const { service } = await setUp({ expiresIn: 3600 });
+    service.saveConfig({ serverBaseUrl: server.baseUrl });
+    const login = signIn(service);
+    server.script('/api/v1/credits/balance', { drop: true });
+    await service.refreshCredits().catch(() => undefined);
+    expect(server.requestsTo('/api/v1/credits/balance')).toHaveLength(2);
+    expect(service.getConfig().serverBaseUrl).toBe(server.baseUrl.replace('127.0.0.1', 'localhost'));
+    expect(service.getSession().signedIn).toBe(true);
+    expect(service.getStoredAuth().refreshToken).toBe(login.refreshToken);
+  });
+
+  it('keeps the new tokens of a refresh answered on the localhost fallback', async () => {
+    const { service } = await setUp({ expiresIn: 30 });
+    service.saveConfig({ serverBaseUrl: server.baseUrl });
+    const login = signIn(service);
+    server.scriptRefresh('unreachable', 'same-user');
+    const token = await service.getValidAccessToken();
+    expect(server.requestsTo('/api/v1/auth/refresh')).toHaveLength(2);
+    expect(token).toBeDefined();
+    expect(token).not.toBe(login.accessToken);
+    expect(service.getStoredAuth().accessToken).toBe(token);
+    expect(service.getStoredAuth().refreshToken).not.toBe(login.refreshToken);
+    expect(service.getSession().signedIn).toBe(true);
+  });
+
+  it.each([
+    ['another port', 'http://localhost:1'],
+    ['another scheme', 'https://localhost'],
+    ['another host', 'http://127.0.0.2'],
+  ])('still signs out when the user moves to %s', async (_label, target) => {
+    const { service } = await setUp();
+    service.saveConfig({ serverBaseUrl: server.baseUrl });
+    signIn(service);
+    const port = new URL(server.baseUrl).port;
+    service.saveConfig({ serverBaseUrl: target.includes(':1') || target.startsWith('https') ? target : `${target}:${port}` });
+    expect(service.getSession().signedIn).toBe(false);
+  });
 });
 
 describe('token refresh', () => {

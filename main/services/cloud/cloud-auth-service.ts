@@ -13,6 +13,7 @@ import type { AppUpdateProgressEvent, CloudPlatform, SettingsDatabase, SystemInf
 import {
   DEFAULT_SERVER_BASE_URL,
   getLocalhostFallback,
+  isSameLoopbackServer,
   isHttpsUrl,
   isHttpUrl,
   joinUrl,
@@ -242,11 +243,13 @@ export class CloudAuthService {
 
   /**
    * A session belongs to the server that issued it: a new server address signs the user out
-   * locally rather than handing the old tokens to the new server.
+   * locally rather than handing the old tokens to the new server. 127.0.0.1 and localhost on the
+   * same scheme and port are one server, so the loopback fallback keeps the session.
    */
   saveConfig(input: Partial<CloudConfig> | undefined): CloudConfig {
     const serverBaseUrl = this.normalizeUrl(typeof input?.serverBaseUrl === 'string' ? input.serverBaseUrl : '');
-    if (serverBaseUrl !== this.getConfig().serverBaseUrl) {
+    const current = this.getConfig().serverBaseUrl;
+    if (serverBaseUrl !== current && !isSameLoopbackServer(serverBaseUrl, current)) {
       this.localSessionEpoch += 1;
       writeJsonSetting(this.db, KEY_AUTH, {}, this.nowDate());
     }

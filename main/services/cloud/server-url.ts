@@ -49,6 +49,27 @@ export function getLocalhostFallback(base: string): string | undefined {
   return base.includes('127.0.0.1') ? base.replace('127.0.0.1', 'localhost') : undefined;
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost']);
+
+/** One server under two names: 127.0.0.1 and localhost with the same scheme, port and path. */
+export function isSameLoopbackServer(a: string, b: string): boolean {
+  let left: URL;
+  let right: URL;
+  try {
+    left = new URL(a);
+    right = new URL(b);
+  } catch {
+    return false;
+  }
+  return (
+    LOOPBACK_NAMES.has(left.hostname) &&
+    LOOPBACK_NAMES.has(right.hostname) &&
+    left.protocol === right.protocol &&
+    left.port === right.port &&
+    removeTrailingSlashes(left.pathname) === removeTrailingSlashes(right.pathname)
+  );
+}
+
 export function isHttpUrl(url: string): boolean {
   return /^https?:\/\//i.test(url) && URL.canParse(url);
 }

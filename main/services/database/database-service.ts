@@ -15,6 +15,7 @@ import { getPendingMigrationVersions, runMigrations } from './migration-runner';
 import { ensureRuntimeSchema } from './runtime-schema';
 import { RESUME_FILE_HASH_UNIQUE_INDEX_SQL } from './schema-ddl';
 import { DamagedDatabaseFileError, assertSupportedDatabaseVersion, isDamagedDatabaseError } from './version-guard';
+import { EmptyDatabaseWithBackupsError, IntegrityCheckError, findIntegrityProblem, findNewestLibraryBackup } from './integrity';
 
 export const DATABASE_FILE_NAME = 'app.db';
 
@@ -149,16 +150,31 @@ export async function createDatabaseService(
   const dbPath = path.join(userDataPath, DATABASE_FILE_NAME);
   const existed = fs.existsSync(dbPath);
   if (existed) {
-    const sizeMb = fs.statSync(dbPath).size / 1_048_576;
-    emit({ name: 'db_file_size_mb', value: Math.round(sizeMb * 10) / 10 });
+    const sizeBytes = fs.statSync(dbPath).size;
+    emit({ name: 'db_file_size_mb', value: Math.round((sizeBytes / 1_048_576) * 10) / 10 });
+    // An emptied file beside backups of a library is a lost library, not a new one.
+    const backup = sizeBytes === 0 ? findNewestLibraryBackup(userDataPath) : null;
+    if (backup) throw new EmptyDatabaseWithBackupsError(dbPath, backup);
   }
 
   const connection = timed('sqlite_open', () => new Database(dbPath));
+  // Readable by the user only; SQLite gives its side files (-wal, -shm) the same mode.
+  if (!existed && process.platform !== 'win32') {
+    try {
+      fs.chmodSync(dbPath, 0o600);
+    } catch {
+      // the database still works
+    }
+  }
   const db = new NativeAppDatabase(connection);
 
   // Until the guard has passed nothing may be written, not even a pragma.
   try {
     assertSupportedDatabaseVersion(db, options.productName);
+    if (existed) {
+      const problem = timed('integrity_check', () => findIntegrityProblem(db));
+      if (problem) throw new IntegrityCheckError(problem);
+    }
   } catch (error) {
     closeQuietly(connection);
     if (isDamagedDatabaseError(error)) throw new DamagedDatabaseFileError(dbPath, error);

@@ -127,3 +127,17 @@ describe('statement parameters', () => {
     expect(collectNamedParameters(sql)).toEqual(names);
   });
 });
+
+describe('prepared statements', () => {
+  it('compiles a statement once and reuses it, keeping a bounded number of them', () => {
+    const sql = 'SELECT COUNT(*) AS count FROM items WHERE label = ?';
+    const first = db.prepare(sql);
+    expect(db.prepare(sql)).toBe(first);
+    db.prepare('INSERT INTO items (label) VALUES (?)').run('a');
+    expect(db.prepare(sql).get<{ count: number }>('a')?.count).toBe(1);
+    // Many distinct texts (placeholder lists of every length) push the oldest out.
+    for (let n = 1; n <= 300; n += 1) db.prepare(`SELECT id FROM items WHERE id IN (${Array.from({ length: n }, () => '?').join(', ')})`);
+    expect(db.prepare(sql)).not.toBe(first);
+    expect(db.prepare(sql).get<{ count: number }>('a')?.count).toBe(1);
+  });
+});

@@ -20,6 +20,8 @@ export interface EndBulkWriteOptions {
 
 type BindValue = string | number | bigint | Uint8Array | null;
 
+const STATEMENT_CACHE_SIZE = 256;
+
 function isByteArray(value: unknown): value is Uint8Array {
   return value instanceof Uint8Array;
 }
@@ -117,6 +119,8 @@ export class NativeAppStatement {
  * through `exec`; `beginBulkWrite`/`endBulkWrite` group many writes into one transaction.
  */
 export class NativeAppDatabase {
+  /** Prepared statements by their SQL text, most recently used last, so that a hot query is compiled once. */
+  private readonly statements = new Map<string, NativeAppStatement>();
   private bulkWriteDepthValue = 0;
   private transactionOpenValue = false;
   private bulkWriteFailed = false;
@@ -136,7 +140,17 @@ export class NativeAppDatabase {
   }
 
   prepare(sql: string): NativeAppStatement {
-    return new NativeAppStatement(this.db.prepare(sql), sql);
+    const cached = this.statements.get(sql);
+    if (cached) {
+      this.statements.delete(sql);
+      this.statements.set(sql, cached);
+      return cached;
+    }
+    const statement = new NativeAppStatement(this.db.prepare(sql), sql);
+    this.statements.set(sql, statement);
+    // Statements built with a varying number of placeholders would otherwise pile up.
+    if (this.statements.size > STATEMENT_CACHE_SIZE) this.statements.delete(this.statements.keys().next().value as string);
+    return statement;
   }
 
   loadExtension(path: string): void {

@@ -21,6 +21,15 @@ export {
   DamagedDatabaseFileError,
   readStoredSchemaVersion,
 } from './version-guard';
+export {
+  DAMAGED_DATABASE_RUNTIME_MESSAGE,
+  DISK_FULL_SCAN_MESSAGE,
+  EmptyDatabaseWithBackupsError,
+  findNewestLibraryBackup,
+  isDamagedDatabaseFailure,
+  isDiskFullFailure,
+  toUserDatabaseError,
+} from './integrity';
 export { MIGRATIONS, latestSchemaVersion, type Migration } from './migration-list';
 export { getPendingMigrationVersions, runMigrations, ensureColumn, hasColumn } from './migration-runner';
 export {

@@ -1,7 +1,7 @@
 import { findJobIndustryTaxonomyMatches } from '../../domain/job-taxonomy';
 import {
   findTitleHint,
-  findTitleHintForFamily,
+  findTitleHintsByFamily,
   GENERIC_TERMS,
   HINT_LABEL_PREFIX,
   isAmbiguousRoleName,
@@ -110,6 +110,8 @@ export interface PreparedRole {
   aliases: { raw: string; normalized: string }[];
   /** Skills then search keywords, unique, at least 2 characters and not generic. */
   skillTerms: { raw: string; normalized: string }[];
+  normalizedIndustryName: string;
+  normalizedIndustryParentName: string;
 }
 
 export function prepareRoles(rows: readonly RoleRow[]): PreparedRole[] {
@@ -135,6 +137,8 @@ export function prepareRoles(rows: readonly RoleRow[]): PreparedRole[] {
       duplicateCount: nameCounts.get(normalizedName) ?? 0,
       aliases,
       skillTerms,
+      normalizedIndustryName: normalizeText(row.industry_name ?? ''),
+      normalizedIndustryParentName: normalizeText(row.industry_parent_name ?? ''),
     };
   });
 }
@@ -158,6 +162,7 @@ export function matchExperienceToRoles(
   if (isNonRoleTitle(title)) return undefined;
 
   const titleHint = findTitleHint(title);
+  const familyHints = findTitleHintsByFamily(title);
   const industryText = [company, title, description].filter((part) => part !== '').join(' ');
   const industryMatches = findJobIndustryTaxonomyMatches(industryText, INDUSTRY_MATCH_LIMIT);
   const matchedIds = new Set(industryMatches.map((match) => match.entry.id));
@@ -186,7 +191,7 @@ export function matchExperienceToRoles(
       score += 42;
       roleTerms.push(alias.raw);
     }
-    const familyHint = roleFamily !== '' ? findTitleHintForFamily(title, roleFamily) : undefined;
+    const familyHint = roleFamily !== '' ? familyHints.get(roleFamily) : undefined;
     if (familyHint) {
       score += 28;
       roleTerms.push(familyHint.label);
@@ -215,11 +220,10 @@ export function matchExperienceToRoles(
       const term = industryName !== '' ? industryName : parentName;
       if (term !== '') industryTerms.push(term);
     }
-    for (const [name, points] of [
-      [industryName, 12],
-      [parentName, 6],
+    for (const [name, normalizedName, points] of [
+      [industryName, prepared.normalizedIndustryName, 12],
+      [parentName, prepared.normalizedIndustryParentName, 6],
     ] as const) {
-      const normalizedName = normalizeText(name);
       if (normalizedName === '') continue;
       if (normalizedText.includes(normalizedName) || normalizedCompany.includes(normalizedName)) {
         score += points;

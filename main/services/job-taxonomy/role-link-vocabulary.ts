@@ -82,10 +82,6 @@ export function normalizeText(text: string | null | undefined): string {
 }
 
 const containsAny = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));
-const containsAnyIgnoringCase = (text: string, words: readonly string[]) => {
-  const lowered = lowerAscii(text);
-  return words.some((word) => lowered.includes(lowerAscii(word)));
-};
 
 export function isAmbiguousRoleName(name: string | null | undefined): boolean {
   const trimmed = String(name ?? '').trim();
@@ -120,17 +116,35 @@ export function isLikelyEducationExperience(experience: ExperienceTexts): boolea
   return containsAny(title, DEGREE_TITLE_WORDS) && containsAny(`${company}${description}`, SCHOOL_WORDS);
 }
 
+// The word lists lowered once: the tests below lower only the text they read.
+const LOWERED_TITLE_HINTS = ROLE_TITLE_HINTS.map((hint) => ({ hint, words: hint.words.map(lowerAscii) }));
+const LOWERED_SENIORITY_RULES = SENIORITY_RULES.map((rule) => ({ level: rule.level, words: rule.words.map(lowerAscii) }));
+
+const containsAnyLowered = (loweredText: string, loweredWords: readonly string[]) => loweredWords.some((word) => loweredText.includes(word));
+
 export function findTitleHint(title: string): RoleTitleHint | undefined {
-  return ROLE_TITLE_HINTS.find((hint) => containsAnyIgnoringCase(title, hint.words));
+  const lowered = lowerAscii(title);
+  return LOWERED_TITLE_HINTS.find((entry) => containsAnyLowered(lowered, entry.words))?.hint;
 }
 
 export function findTitleHintForFamily(title: string, family: string): RoleTitleHint | undefined {
-  return ROLE_TITLE_HINTS.find((hint) => hint.family === family && containsAnyIgnoringCase(title, hint.words));
+  const lowered = lowerAscii(title);
+  return LOWERED_TITLE_HINTS.find((entry) => entry.hint.family === family && containsAnyLowered(lowered, entry.words))?.hint;
+}
+
+/** Every family's first hint in the title, read once for a title that many roles are matched against. */
+export function findTitleHintsByFamily(title: string): ReadonlyMap<string, RoleTitleHint> {
+  const lowered = lowerAscii(title);
+  const found = new Map<string, RoleTitleHint>();
+  for (const entry of LOWERED_TITLE_HINTS) {
+    if (!found.has(entry.hint.family) && containsAnyLowered(lowered, entry.words)) found.set(entry.hint.family, entry.hint);
+  }
+  return found;
 }
 
 export function inferSeniorityLevel(title: string | null | undefined): string | undefined {
-  const text = String(title ?? '');
-  return SENIORITY_RULES.find((rule) => containsAnyIgnoringCase(text, rule.words))?.level;
+  const lowered = lowerAscii(String(title ?? ''));
+  return LOWERED_SENIORITY_RULES.find((rule) => containsAnyLowered(lowered, rule.words))?.level;
 }
 
 /** A raw title as a role name: no white space, cut at the first separator, no bracketed parts. */

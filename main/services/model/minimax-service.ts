@@ -1,3 +1,4 @@
+import { deadlineSignal } from '../../../shared';
 import {
   createBudgetExhaustedError,
   MODEL_EMPTY_CONTENT_MESSAGE,
@@ -41,11 +42,10 @@ interface CallBudget {
 export function prepareChatOptions(options: ChatOptions): CallBudget {
   const { timeoutMs, signal } = options;
   if (typeof timeoutMs !== 'number' || !Number.isFinite(timeoutMs)) return { signal };
-  const deadline = AbortSignal.timeout(Math.max(0, timeoutMs));
   return {
     timeoutMs,
     expiresAt: Date.now() + timeoutMs,
-    signal: signal ? AbortSignal.any([signal, deadline]) : deadline,
+    signal: deadlineSignal(Math.max(0, timeoutMs), signal),
   };
 }
 
@@ -59,8 +59,7 @@ export function remainingChatTimeout(budget: CallBudget): number {
 }
 
 export function createRequestSignal(timeoutMs: number, signal?: AbortSignal): AbortSignal {
-  const own = AbortSignal.timeout(Math.max(1, Math.ceil(timeoutMs)));
-  return signal ? AbortSignal.any([own, signal]) : own;
+  return deadlineSignal(Math.max(1, Math.ceil(timeoutMs)), signal);
 }
 
 async function readBodyText(response: Response): Promise<string> {

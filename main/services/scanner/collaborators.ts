@@ -1,5 +1,6 @@
 // The narrow contracts of the services the scanner calls, so that it can be built and tested
 // before those services exist.
+import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
 
@@ -29,6 +30,10 @@ export interface ResumeParseResult {
 /** What the scanner uses of the parse driver. */
 export interface ScanResumeParser {
   parseResume(request: ResumeParseRequest): Promise<ResumeParseResult>;
+  /** Whether a parse made in a worker can be stored for this request as it is. */
+  acceptsPreparedParse?(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean;
+  /** Stores an accepted worker's parse, synchronously, exactly as `parseResume` would store it. */
+  storePreparedParse?(request: ResumeParseRequest, prepared: PreparedRuleParse): void;
 }
 
 export interface BackgroundIndexStart {
@@ -51,7 +56,17 @@ export interface ScanIndexingService {
 /** The scanner's own text extractor; `cancelAll` ends its queued and running extractions. */
 export interface ScanTextExtractor {
   extractText(filePath: string, options?: TextExtractOptions): Promise<TextExtractionResult>;
+  /** Extraction with the rules-only parse of its text, made where the extraction runs. */
+  extractAndParse?(
+    filePath: string,
+    options: TextExtractOptions,
+    hints: RuleParseHints,
+  ): Promise<{ result: TextExtractionResult; parse?: PreparedRuleParse }>;
   cancelAll?(reason: string): void;
+  /** Subscribes to the start of OCR for a file: from then on the file may take the given time. */
+  onOcrStarted?(listener: (filePath: string, remainingMs: number) => void): () => void;
+  /** How many files it extracts at once, where it has a fixed pool. */
+  readonly workerCount?: number;
 }
 
 /** The desktop runtime's power-save blocker, where the runtime has one. */

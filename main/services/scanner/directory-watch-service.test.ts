@@ -162,6 +162,15 @@ describe('DirectoryWatchService', () => {
     s.watch.stop();
   });
 
+  it('leaves a folder with automatic scanning off out of the start-up probe', async () => {
+    const s = await setup();
+    s.test.database.db.prepare('UPDATE resume_directories SET auto_scan = 0 WHERE id = ?').run(s.folders[0].id);
+    s.watch.start();
+    await s.clock.advance(12_000 + 2000 + 5000);
+    expect(s.requests.map((entry) => [entry.request.directoryId, entry.request.trigger])).toEqual([[s.folders[1].id, 'startup_probe']]);
+    s.watch.stop();
+  });
+
   it('falls back to a top-level watch and finds a file added below it by the snapshot comparison', async () => {
     const s = await setup(undefined, 3_600_000);
     s.state.recursiveUnavailable = true;

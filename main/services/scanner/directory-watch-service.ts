@@ -75,6 +75,7 @@ interface WatchedFolder {
   id: string;
   path: string;
   recursive: boolean;
+  autoScan: boolean;
 }
 
 interface WatchEntry {
@@ -252,9 +253,9 @@ export class DirectoryWatchService {
 
   private readEnabledFolders(): WatchedFolder[] {
     return this.database.db
-      .prepare('SELECT id, path, recursive FROM resume_directories WHERE enabled = 1 ORDER BY created_at ASC')
-      .all<{ id: string; path: string; recursive: number }>()
-      .map((row) => ({ id: row.id, path: row.path, recursive: row.recursive === 1 }));
+      .prepare('SELECT id, path, recursive, auto_scan FROM resume_directories WHERE enabled = 1 ORDER BY created_at ASC')
+      .all<{ id: string; path: string; recursive: number; auto_scan: number | null }>()
+      .map((row) => ({ id: row.id, path: row.path, recursive: row.recursive === 1, autoScan: row.auto_scan === 1 }));
   }
 
   private closeHandle(handle: WatchHandle): void {
@@ -347,7 +348,11 @@ export class DirectoryWatchService {
       this.status.lastError = errorText(error);
       return;
     }
-    for (const folder of folders) this.queueChange(folder, folder.path, trigger, false);
+    // The start-up probe re-checks only the folders that ask to be scanned on their own.
+    for (const folder of folders) {
+      if (trigger === 'startup_probe' && !folder.autoScan) continue;
+      this.queueChange(folder, folder.path, trigger, false);
+    }
   }
 
   // ---- the queue ----

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { createSavepointName, hashText, type NativeAppDatabase } from '../database';
+import { deleteCandidateIfUnreferenced } from '../startup-maintenance';
 import { getErrorMessage } from './scan-errors';
 import type { ScanOperationLog } from './collaborators';
 import type { FileStat, FileStateUpsert, ScanCounters, ScanLogStatus, StoredResume } from './types';
@@ -152,6 +153,10 @@ export class FileStateWriter {
         )
         .run({ resumeId: input.resumeId, filePath: input.filePath, now });
     }
+  }
+
+  hasFileState(filePath: string): boolean {
+    return this.db.prepare('SELECT 1 AS found FROM resume_file_states WHERE file_path = ?').get(filePath) !== undefined;
   }
 
   hasIndexedChunks(resumeId: string): boolean {
@@ -422,14 +427,7 @@ export class FileStateWriter {
          error_message = COALESCE(error_message, @message), updated_at = @now
        WHERE resume_id = @supersededId`,
     ).run({ canonicalId, to, message: MERGED_INTO_CANONICAL_MESSAGE, now, supersededId });
-    db.prepare('DELETE FROM resume_ai_repair_logs WHERE resume_id = ?').run(supersededId);
-    db.prepare('DELETE FROM candidate_experience_role_links WHERE resume_id = ?').run(supersededId);
-    db.prepare('DELETE FROM company_mentions WHERE resume_id = ?').run(supersededId);
-    db.prepare("DELETE FROM vector_embeddings WHERE resume_id = @id OR (source_type = 'resume' AND source_id = @id)").run({ id: supersededId });
-    db.prepare("DELETE FROM embedding_jobs WHERE resume_id = @id OR (source_type = 'resume' AND source_id = @id)").run({ id: supersededId });
-    db.prepare('DELETE FROM resume_chunks WHERE resume_id = ?').run(supersededId);
-    db.prepare('DELETE FROM resume_fts WHERE resume_id = ?').run(supersededId);
-    db.prepare('DELETE FROM resumes WHERE id = ?').run(supersededId);
+    this.deleteResumeRows(supersededId);
 
     if (!from || !to || from === to) return;
     if (db.prepare('SELECT 1 AS found FROM resumes WHERE candidate_id = ? LIMIT 1').get(from)) return;
@@ -450,6 +448,44 @@ export class FileStateWriter {
     ).run({ from, to });
     db.prepare('UPDATE agent_candidate_states SET candidate_id = ? WHERE candidate_id = ?').run(to, from);
     db.prepare('DELETE FROM candidates WHERE id = ?').run(from);
+  }
+
+  /** The resume row and every row that follows it; the caller has moved the file states away. */
+  private deleteResumeRows(resumeId: string): void {
+    const db = this.db;
+    db.prepare('DELETE FROM resume_ai_repair_logs WHERE resume_id = ?').run(resumeId);
+    db.prepare('DELETE FROM candidate_experience_role_links WHERE resume_id = ?').run(resumeId);
+    db.prepare('DELETE FROM company_mentions WHERE resume_id = ?').run(resumeId);
+    db.prepare("DELETE FROM vector_embeddings WHERE resume_id = @id OR (source_type = 'resume' AND source_id = @id)").run({ id: resumeId });
+    db.prepare("DELETE FROM embedding_jobs WHERE resume_id = @id OR (source_type = 'resume' AND source_id = @id)").run({ id: resumeId });
+    db.prepare('DELETE FROM resume_chunks WHERE resume_id = ?').run(resumeId);
+    db.prepare('DELETE FROM resume_fts WHERE resume_id = ?').run(resumeId);
+    db.prepare('DELETE FROM resumes WHERE id = ?').run(resumeId);
+  }
+
+  /**
+   * A resume row left by a file that never gave a resume (no parse of its own): the row goes,
+   * and so does its placeholder candidate when nothing else (another resume, a note, a todo,
+   * a plan item) holds it. Returns whether the candidate went too.
+   */
+  removeResumeWithoutParse(resumeId: string, candidateId: string | null): boolean {
+    const savepoint = createSavepointName('scanner_unread_resume');
+    this.db.exec(`SAVEPOINT ${savepoint}`);
+    try {
+      this.db
+        .prepare('UPDATE resume_file_states SET resume_id = NULL, candidate_id = NULL, updated_at = ? WHERE resume_id = ?')
+        .run(this.nowIso(), resumeId);
+      this.deleteResumeRows(resumeId);
+      const candidateRemoved = candidateId ? deleteCandidateIfUnreferenced(this.db, candidateId) : false;
+      this.db.exec(`RELEASE ${savepoint}`);
+      return candidateRemoved;
+    } catch (error) {
+      if (this.db.db.inTransaction) {
+        this.db.exec(`ROLLBACK TO ${savepoint}`);
+        this.db.exec(`RELEASE ${savepoint}`);
+      }
+      throw error;
+    }
   }
 
   /** After the unique digest refused a write: the path becomes a duplicate of the winner. */

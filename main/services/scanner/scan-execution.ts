@@ -88,6 +88,64 @@ export function withTimeout<T>(work: Promise<T>, timeoutMs: number, message: str
   });
 }
 
+/**
+ * As withTimeout, but the deadline can be moved later while the work runs (a file whose
+ * extraction started OCR gets the OCR budget); the message names the time finally allowed.
+ */
+export function withExtendableTimeout<T>(
+  work: Promise<T>,
+  timeoutMs: number,
+  message: (allowedMs: number) => string,
+  onTimeout?: (error: Error) => void,
+): { done: Promise<T>; extend: (remainingMs: number) => void } {
+  const startedAt = Date.now();
+  let deadline = startedAt + timeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let settled = false;
+  let fail: (error: Error) => void = () => undefined;
+  const arm = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      const error = new Error(message(deadline - startedAt));
+      try {
+        onTimeout?.(error);
+      } finally {
+        fail(error);
+      }
+    }, Math.max(0, deadline - Date.now()));
+    timer.unref?.();
+  };
+  const done = new Promise<T>((resolve, reject) => {
+    fail = (error) => {
+      if (settled) return;
+      settled = true;
+      reject(error);
+    };
+    arm();
+    work.then(
+      (value) => {
+        settled = true;
+        if (timer) clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        settled = true;
+        if (timer) clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+  const extend = (remainingMs: number) => {
+    if (settled || !Number.isFinite(remainingMs) || remainingMs <= 0) return;
+    const next = Date.now() + remainingMs;
+    // Only ever later: a budget already longer stays.
+    if (next <= deadline) return;
+    deadline = next;
+    arm();
+  };
+  return { done, extend };
+}
+
 function positiveNumber(value: string | undefined): number | null {
   if (value === undefined || value.trim() === '') return null;
   const number = Number(value);

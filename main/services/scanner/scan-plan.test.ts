@@ -6,7 +6,9 @@ import { buildScanExecutionBatches, getScanCheckpointPolicy, getScanConcurrencyF
 import {
   buildDirectoryScanPlan,
   classifyScanTask,
+  needsReparse,
   orderScanTasksForInitialization,
+  readPlanResumes,
   walkResumeFiles,
   type PlanResume,
   type ScanPlanEntry,
@@ -154,5 +156,42 @@ describe('the plan of a folder', () => {
       ['new.txt', 'created'],
       ['novector.txt', 'unchanged'],
     ]);
+
+    // Once marked as waiting for vectors, the same file is only looked at.
+    db.prepare(
+      `INSERT INTO resume_file_states (id, directory_id, resume_id, file_path, file_name, file_ext, status, vector_status, created_at, updated_at)
+       VALUES ('s3', 'd1', 'r-nv', ?, 'novector.txt', '.txt', 'active', 'pending', 'now', 'now')`,
+    ).run(noVector);
+    const again = await buildDirectoryScanPlan(db, { id: 'd1', path: root, recursive: 1 }, 10);
+    expect(again.counts).toMatchObject({ indexBackfill: 0, unchanged: 2 });
+    expect(again.tasks.map((task) => path.basename(task.filePath))).toEqual(['new.txt']);
+  });
+});
+
+describe('the stored resumes as the plan reads them', () => {
+  it('keep the verdicts of the full text and record', async () => {
+    const test = await openTestDatabase();
+    opened.push(test);
+    const db = test.database.db;
+    db.prepare("INSERT INTO candidates (id, name, created_at, updated_at) VALUES ('c1', '甲', 'now', 'now')").run();
+    const texts = [null, '', ' \u3000\n\t\u00a0', '文本', ' x '];
+    const records = [null, '', 'not json', '[]', '{"parserVersion":"30"}', '{"parserVersion":29}', '{"parserVersion":30}', '{"parserVersion":30.5}', '{"a":1}', '{"parserVersion":1e999}'];
+    const insert = db.prepare(
+      `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, raw_text, parsed_json, parse_status, created_at, updated_at)
+       VALUES (?, 'c1', ?, 'x', '.txt', ?, ?, 'parsed', 'now', 'now')`,
+    );
+    const cases: { path: string; text: string | null; record: string | null }[] = [];
+    texts.forEach((text, i) =>
+      records.forEach((record, j) => {
+        const filePath = `/r/${i}-${j}.txt`;
+        insert.run(`r${i}-${j}`, filePath, text, record);
+        cases.push({ path: filePath, text, record });
+      }),
+    );
+    const plan = readPlanResumes(db);
+    for (const { path: filePath, text, record } of cases) {
+      const row = plan.get(filePath);
+      expect([filePath, Boolean(row?.raw_text?.trim()), needsReparse(row?.parsed_json)]).toEqual([filePath, Boolean(text?.trim()), needsReparse(record)]);
+    }
   });
 });

@@ -31,6 +31,8 @@ export interface ScanPlanCounts {
 export interface ScanPlan {
   tasks: ScanPlanEntry[];
   seenPaths: Set<string>;
+  /** Sub-folders that could not be listed and were skipped. */
+  skippedFolders: string[];
   totalFiles: number;
   counts: ScanPlanCounts;
 }
@@ -48,14 +50,40 @@ function isIgnoredFolder(name: string): boolean {
   return name.startsWith('.') || IGNORED_FOLDER_NAMES.includes(name);
 }
 
-/** Supported files under a folder, depth first in the order the file system lists them; links are never followed. */
-export async function* walkResumeFiles(rootPath: string, recursive: boolean): AsyncGenerator<string> {
-  const entries = await fs.promises.readdir(rootPath, { withFileTypes: true });
+export function formatSkippedFolderMessage(folderPath: string): string {
+  return `无法读取子目录：${folderPath}，已跳过。`;
+}
+
+/** Told of each sub-folder that could not be listed; the walk goes on without it. */
+export type SkippedFolderSink = (folderPath: string, error: unknown) => void;
+
+/**
+ * Supported files under a folder, depth first in the order the file system lists them; links are
+ * never followed. The top folder must be listable; a sub-folder that is not (locked, vanished)
+ * is reported and skipped, so one locked folder does not cost the whole drive.
+ */
+export async function* walkResumeFiles(rootPath: string, recursive: boolean, onSkippedFolder?: SkippedFolderSink): AsyncGenerator<string> {
+  yield* walkFolder(rootPath, recursive, await fs.promises.readdir(rootPath, { withFileTypes: true }), onSkippedFolder);
+}
+
+async function* walkFolder(
+  folderPath: string,
+  recursive: boolean,
+  entries: readonly fs.Dirent[],
+  onSkippedFolder: SkippedFolderSink | undefined,
+): AsyncGenerator<string> {
   for (const entry of entries) {
-    const entryPath = `${rootPath}${rootPath.endsWith(path.sep) ? '' : path.sep}${entry.name}`;
+    const entryPath = `${folderPath}${folderPath.endsWith(path.sep) ? '' : path.sep}${entry.name}`;
     if (entry.isDirectory()) {
       if (!recursive || isIgnoredFolder(entry.name)) continue;
-      yield* walkResumeFiles(entryPath, recursive);
+      let children: fs.Dirent[];
+      try {
+        children = await fs.promises.readdir(entryPath, { withFileTypes: true });
+      } catch (error) {
+        onSkippedFolder?.(entryPath, error);
+        continue;
+      }
+      yield* walkFolder(entryPath, recursive, children, onSkippedFolder);
     } else if (entry.isFile() && isSupportedResumeFile(entry.name)) {
       yield entryPath;
     }
@@ -181,6 +209,36 @@ export async function readFileStat(filePath: string): Promise<FileStat> {
   return { size: stat.size, mtimeMs: stat.mtimeMs };
 }
 
+// The characters String.prototype.trim removes, for the same blank test in SQL.
+const JS_TRIMMED = [9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239, 8287, 12288, 65279];
+
+/**
+ * Every stored resume as the plan compares it, without its text and parse record: a walk
+ * of a large library holds one small row per file. The text stands as '' or 'x' (blank or
+ * not, as trim() sees it), the record as its parser version only (NULL when unreadable).
+ */
+const PLAN_RESUMES_SQL = `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at,
+    CASE WHEN raw_text IS NULL THEN NULL WHEN trim(raw_text, char(${JS_TRIMMED.join(', ')})) = '' THEN '' ELSE 'x' END AS raw_text,
+    CASE WHEN parsed_json IS NOT NULL AND json_valid(parsed_json) AND json_type(parsed_json) = 'object'
+           AND json_type(parsed_json, '$.parserVersion') IN ('integer', 'real')
+         THEN json_object('parserVersion', json_extract(parsed_json, '$.parserVersion')) END AS parsed_json
+  FROM resumes WHERE file_path IS NOT NULL`;
+
+/** The stored resumes by file path, in the plan's small form. */
+export function readPlanResumes(db: NativeAppDatabase): Map<string, PlanResume> {
+  const stored = new Map<string, PlanResume>();
+  for (const row of db.prepare(PLAN_RESUMES_SQL).all<StoredResume>()) stored.set(row.file_path, row);
+  return stored;
+}
+
+/** The folder's files whose file state already waits for vectors. */
+export function readPendingVectorPaths(db: NativeAppDatabase, directoryId: string): Set<string> {
+  const rows = db
+    .prepare("SELECT file_path FROM resume_file_states WHERE directory_id = ? AND vector_status = 'pending'")
+    .all<{ file_path: string }>(directoryId);
+  return new Set(rows.map((row) => row.file_path));
+}
+
 /** The resumes that hold at least one embedded vector. */
 export function readIndexedResumeIds(db: NativeAppDatabase): Set<string> {
   const rows = db
@@ -194,26 +252,22 @@ export async function buildDirectoryScanPlan(
   folder: Pick<ScanFolder, 'id' | 'path' | 'recursive'>,
   batchSize: number,
 ): Promise<ScanPlan> {
-  const stored = new Map<string, PlanResume>();
-  const rows = db
-    .prepare(
-      `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at, raw_text, parsed_json
-       FROM resumes WHERE file_path IS NOT NULL`,
-    )
-    .all<StoredResume>();
-  for (const row of rows) stored.set(row.file_path, row);
+  const stored = readPlanResumes(db);
   const indexed = readIndexedResumeIds(db);
+  const pendingVectors = readPendingVectorPaths(db, folder.id);
 
   const entries: ScanPlanEntry[] = [];
   const seenPaths = new Set<string>();
   const counts: ScanPlanCounts = { created: 0, updated: 0, reparse: 0, indexBackfill: 0, unchanged: 0, removed: 0 };
-  for await (const filePath of walkResumeFiles(folder.path, Boolean(folder.recursive))) {
+  const skippedFolders: string[] = [];
+  for await (const filePath of walkResumeFiles(folder.path, Boolean(folder.recursive), (skipped) => skippedFolders.push(skipped))) {
     const stat = await readFileStat(filePath);
     seenPaths.add(filePath);
     const existing = stored.get(filePath);
     const kind = classifyScanTask(existing, stat);
     if (kind === 'unchanged') {
-      if (existing && shouldBackfillVectorIndexFast(existing, indexed)) {
+      // A file already waiting for its vectors costs its stat only: nothing to mark again.
+      if (existing && shouldBackfillVectorIndexFast(existing, indexed) && !pendingVectors.has(filePath)) {
         entries.push({ kind, filePath, stat });
         counts.indexBackfill += 1;
       } else {
@@ -230,5 +284,5 @@ export async function buildDirectoryScanPlan(
     .all<{ file_path: string }>(folder.id);
   counts.removed = active.filter((row) => !seenPaths.has(row.file_path)).length;
 
-  return { tasks: orderScanTasksForInitialization(entries, batchSize), seenPaths, totalFiles: seenPaths.size, counts };
+  return { tasks: orderScanTasksForInitialization(entries, batchSize), seenPaths, skippedFolders, totalFiles: seenPaths.size, counts };
 }

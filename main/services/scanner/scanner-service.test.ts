@@ -177,7 +177,7 @@ describe('processing one file', () => {
 });
 
 describe('weak PDFs', () => {
-  it('defers the OCR of an image-only PDF in a folder scan and marks the resume for it', async () => {
+  it('defers the OCR of an image-only PDF in a folder scan, with no resume or candidate until OCR gives one', async () => {
     const extractor = new FakeExtractor(() => ({ rawText: '', extractionMode: 'text_layer', ocrStatus: 'deferred', warnings: ['PDF 文本层为空，OCR 已延后。'] }));
     const s = await setup({ extractor });
     const file = writeFileAt(path.join(s.root, '扫描件.PDF'), buildPdf([{ image: true }]), 1_700_000_000);
@@ -188,7 +188,8 @@ describe('weak PDFs', () => {
 
     expect(s.parser.calls).toEqual([]);
     expect(extractor.calls.map((call) => call.options)).toEqual([{ deferPdfOcr: true }, { deferPdfOcr: false }]);
-    expect(s.resumeAt(file)).toMatchObject({ parse_status: 'need_review', parse_strategy: 'ocr_deferred', ai_repair_status: 'need_ocr', parse_error: 'PDF 文本层为空，OCR 已延后。' });
+    expect(s.resumeAt(file)).toBeUndefined();
+    expect(s.count('candidates')).toBe(0);
     expect(s.fileState(file)).toMatchObject({ status: 'active', parse_status: 'need_review', ocr_status: 'deferred', error_message: 'PDF 文本层为空，OCR 已延后。' });
     // Once by the scan, once by the retry that found the same deferred OCR.
     expect(s.logs('review').map((line) => line.message)).toEqual(['系统已自动处理，但解析质量仍需关注。', '系统已自动处理，但解析质量仍需关注。']);
@@ -315,10 +316,11 @@ describe('folder scans', () => {
       [] as string[],
     ],
     [
+      // The first scan left every file waiting for its vectors: the second only looks at them.
       'without vectors',
       false,
-      '扫描更新完成：扫描 3 份，新增 0 份，更新 3 份，跳过 0 份，重复 0 份，移除 0 份，失败 0 份',
-      Array(3).fill('文件未变化，已标记为待补建向量索引。') as string[],
+      '扫描更新完成：扫描 3 份，新增 0 份，更新 0 份，跳过 3 份，重复 0 份，移除 0 份，失败 0 份',
+      [] as string[],
     ],
   ])('scans a folder of three resumes twice %s', async (_label, withVectors, summary, updatedLines) => {
     const s = await setup();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { hashText, type DatabaseService, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
 import {
+  MAX_EXTRACTED_TEXT_CHARS,
   TextExtractorService,
   buildRuntimePerformanceProfile,
   type RuntimePerformanceProfile,
@@ -15,6 +16,7 @@ import type {
   ScanIndexingService,
   ScanOperationLog,
   ScanOperationLogEntry,
+  ResumeParseRequest,
   ScanProgressWindow,
   ScanResumeParser,
   ScanTextExtractor,
@@ -27,16 +29,15 @@ import {
   buildScanExecutionBatches,
   formatFileTimeoutMessage,
   getScanCheckpointPolicy,
-  getScanConcurrencyForBatch,
   getScanFileTimeoutMs,
   shouldCheckpointScan,
-  withTimeout,
-  yieldToEventLoop,
+  withExtendableTimeout,
 } from './scan-execution';
 import {
   buildDirectoryScanPlan,
   countScanTasksByProcessingClass,
   fileExists,
+  formatSkippedFolderMessage,
   getScanTaskProcessingClass,
   hashFile,
   isUnchangedByStat,
@@ -51,7 +52,17 @@ import { clearHistoricalResumeData, type ClearableCompanyKnowledge } from './cle
 import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
 import { runRetryFailedFiles } from './retry-failed';
-import { decideResumeParseOutcome, failedScanExtraction, readResumeQuality, shouldRetryLowQualityPdfWithOcr, toScanExtractionResult } from './verdicts';
+import {
+  decideResumeParseOutcome,
+  failedScanExtraction,
+  judgeExtractionForIntake,
+  judgeFileBeforeReading,
+  readResumeQuality,
+  shouldRetryLowQualityPdfWithOcr,
+  toScanExtractionResult,
+} from './verdicts';
+import { finishFileWithoutResume, type UnreadFileInput } from './unread-file';
+import { ScanStoppedError, scanStopFor } from './scan-stop';
 import type {
   FileStat,
   ProcessFileOptions,
@@ -67,10 +78,14 @@ import type {
   ScanStartResult,
   ScanTaskRef,
   ScanTaskStatus,
+  ScanTaskSummary,
   ScanTaskType,
   StoredResume,
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
+import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
+import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser/name-choice';
+import { ScanWriteBatch } from './scan-write-batch';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
@@ -115,6 +130,54 @@ function folderTitle(folderPath: string): string {
   return `扫描目录：${path.basename(folderPath) || folderPath}`;
 }
 
+/** What the rest of one file's processing knows once its text is extracted. */
+interface ExtractedScanFile {
+  directoryId: string;
+  filePath: string;
+  fileName: string;
+  fileExt: string;
+  fileModifiedAt: string;
+  stat: FileStat;
+  digest: string;
+  stored: StoredResume | null;
+  deferRowWrite: boolean;
+  hints: ResumeFilenameInfo;
+  candidateName: string | undefined;
+  baseName: string;
+  now: string;
+  force: boolean;
+  first: ScanExtractionResult;
+  extractDurationMs: number;
+  startedAt: number;
+}
+
+interface ExtractedRows {
+  resumeId: string;
+  candidateId: string | null;
+  willParse: boolean;
+}
+
+interface ExtractedFileResult {
+  extraction: ScanExtractionResult;
+  outcome: ResumeParseOutcome;
+  vectorStatus: string | undefined;
+  parseDurationMs: number;
+}
+
+function willParseExtraction(extraction: ScanExtractionResult): boolean {
+  return Boolean(extraction.rawText?.trim()) && extraction.status !== 'invalid_source';
+}
+
+const SKIPPED_FOLDERS_LISTED = 10;
+
+/** The note a completed folder scan carries for its skipped sub-folders, or null. */
+function summarizeSkippedFolders(folders: readonly string[]): string | null {
+  if (folders.length === 0) return null;
+  const lines = folders.slice(0, SKIPPED_FOLDERS_LISTED).map(formatSkippedFolderMessage);
+  if (folders.length > SKIPPED_FOLDERS_LISTED) lines.push(`另有 ${folders.length - SKIPPED_FOLDERS_LISTED} 个子目录无法读取，已跳过。`);
+  return lines.join('\n');
+}
+
 function withoutExtension(fileName: string): string {
   const ext = path.extname(fileName);
   return ext ? fileName.slice(0, -ext.length) : fileName;
@@ -125,8 +188,12 @@ export class ScannerService {
   readonly activeTaskIds = new Set<string>();
   readonly activeAiRepairControllers = new Set<AbortController>();
   readonly activeComplexEnhancementScopes = new Set<string>();
+  /** Tasks ended by a full disk or a damaged database, with their message; kept here when the row cannot be written. */
+  readonly stoppedTasks = new Map<string, string>();
   readonly fileStates: FileStateWriter;
   readonly progress: ScanProgressStore;
+  /** The writes of files that finish together, in one transaction. */
+  readonly writes: ScanWriteBatch;
   /** Set by the clearing of all resume data; every scan start is refused meanwhile. */
   clearingResumeData = false;
   /** The bound of one model repair in the second round. */
@@ -155,6 +222,11 @@ export class ScannerService {
     this.powerSaveBlocker = options.powerSaveBlocker ?? null;
     this.aiRepairTimeoutMs = options.aiRepairTimeoutMs ?? AI_REPAIR_TIMEOUT_MS;
     this.progress = options.progressStore ?? new ScanProgressStore();
+    this.writes = new ScanWriteBatch({
+      beginBulkWrite: () => this.database.beginBulkWrite(),
+      endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
+      inTransaction: () => this.db.db.inTransaction,
+    });
     this.fileStates = new FileStateWriter({
       db: this.db,
       now: this.now,
@@ -254,7 +326,7 @@ export class ScannerService {
   startInBackground(task: ScanTaskRef, body: () => Promise<unknown>): void {
     void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, body)).catch((error: unknown) => {
       // The body's own failures end in its row; this only catches one that escaped it.
-      const message = getErrorMessage(error);
+      const message = scanStopFor(error)?.message ?? getErrorMessage(error);
       this.record({ feature: 'scanner', action: 'task_failed', status: 'failed', message, metadata: { taskId: task.id } });
       try {
         this.finishScanTask(task, createScanCounters({ failedCount: 1 }), 'failed', message);
@@ -463,6 +535,11 @@ export class ScannerService {
       .map((row) => row.id);
     const totals = createScanCounters();
     const stopOnPause = (): ScanCounters => {
+      const stopped = this.stoppedTasks.get(task.id);
+      if (stopped !== undefined) {
+        this.endStoppedTask(task, totals, window, stopped);
+        return totals;
+      }
       if (finishTask) {
         this.updateRunningScanTask(task.id, totals);
         this.emitProgress(window, { taskId: task.id, ...totals, status: 'paused' });
@@ -478,6 +555,7 @@ export class ScannerService {
         progressBase: { ...totals },
       });
       mergeScanCounters(totals, folderCounters);
+      if (this.stoppedTasks.has(task.id)) return stopOnPause();
       this.updateRunningScanTask(task.id, totals);
       if (this.isPaused(task.id)) return stopOnPause();
       this.emitProgress(window, { taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
@@ -543,8 +621,14 @@ export class ScannerService {
         `扫描快照：目录文件 ${plan.totalFiles} 份，实际待处理 ${plan.tasks.length} 份，新增 ${counts.created} 份，可能更新 ${counts.updated} 份，需重解析 ${counts.reparse} 份，需补建索引 ${counts.indexBackfill} 份，快速跳过 ${counts.unchanged} 份，待移除 ${counts.removed} 份`,
       );
 
+      // A sub-folder that cannot be listed costs only itself: it is named in the log and in the result.
+      for (const skipped of plan.skippedFolders) this.insertScanLog(folder.id, skipped, 'skipped', formatSkippedFolderMessage(skipped));
+      const skippedNote = summarizeSkippedFolders(plan.skippedFolders);
+
       const batches = await this.executeScanPlan(task.id, folder, plan, counters, window, base, totalCount);
 
+      const stopped = this.stoppedTasks.get(task.id);
+      if (stopped !== undefined) throw new ScanStoppedError(stopped);
       if (this.isPaused(task.id)) {
         this.insertScanLog(folder.id, folder.path, 'paused', '用户暂停了扫描任务，已完成当前文件处理。');
         if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'paused', TASK_PAUSED_MESSAGE);
@@ -566,21 +650,28 @@ export class ScannerService {
         'summary',
         `扫描更新完成：扫描 ${counters.scannedCount} 份，新增 ${counters.createdCount} 份，更新 ${counters.updatedCount} 份，跳过 ${counters.skippedCount} 份，重复 ${counters.duplicateCount} 份，移除 ${counters.removedCount} 份，失败 ${counters.failedCount} 份`,
       );
-      if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'completed');
+      if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'completed', skippedNote);
       this.record({
         feature: 'scanner',
         action: 'directory_scan',
         status: 'success',
         durationMs: Math.max(0, this.nowMs() - startedAt),
-        metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, counters: { ...counters } },
+        metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, counters: { ...counters }, skippedFolders: plan.skippedFolders.length },
       });
       if (emitCompletion) {
-        emit('completed', 'completed', { totalCount, aiRepairTotalCount: this.countPendingAiRepair(folder.id), aiRepairProcessedCount: 0 });
+        emit('completed', 'completed', {
+          totalCount,
+          aiRepairTotalCount: this.countPendingAiRepair(folder.id),
+          aiRepairProcessedCount: 0,
+          ...(skippedNote ? { errorMessage: skippedNote } : {}),
+        });
       }
       if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, window, task.id);
       return counters;
     } catch (error) {
-      const message = formatDirectoryScanError(error, folder.path, this.productName);
+      const stop = scanStopFor(error);
+      if (stop) this.stopScanTask(task.id, stop);
+      const message = stop ? stop.message : formatDirectoryScanError(error, folder.path, this.productName);
       counters.failedCount += 1;
       const quietly = (step: () => void): void => {
         try {
@@ -605,10 +696,55 @@ export class ScannerService {
     }
   }
 
+  /** Ends the task at its next check, as a pause would, but as failed with the stop's message. */
+  stopScanTask(taskId: string, stop: ScanStoppedError): void {
+    if (this.stoppedTasks.has(taskId)) return;
+    this.stoppedTasks.set(taskId, stop.message);
+    this.pausedTaskIds.add(taskId);
+    this.record({ feature: 'scanner', action: 'scan_stopped', status: 'failed', message: stop.message, metadata: { taskId, error: getErrorMessage(stop.cause ?? stop) } });
+    try {
+      this.textExtractor.cancelAll?.(stop.message);
+    } catch {
+      // The stop stands without it.
+    }
+  }
+
+  /** Task rows as the window reads them: a stopped task whose row could not be written shows as failed all the same. */
+  withStoppedTaskEnds(tasks: readonly ScanTaskSummary[]): ScanTaskSummary[] {
+    return tasks.map((task) => {
+      const message = this.stoppedTasks.get(task.id);
+      return message !== undefined && task.status === 'running' ? { ...task, status: 'failed', errorMessage: message } : task;
+    });
+  }
+
+  /** A stopped task's end: failed with its message, in the window's progress even when the row cannot be written. */
+  private endStoppedTask(task: ScanTaskRef, counters: ScanCounters, window: Window, message: string): void {
+    this.emitProgress(window, { taskId: task.id, ...counters, stage: 'completed', status: 'failed', errorMessage: message });
+    try {
+      this.finishScanTask(task, counters, 'failed', message);
+    } catch {
+      // The row stays as it is until the next start marks it; the window has the failure.
+    }
+  }
+
   private batchSize(): number {
     return Math.max(1, Math.floor(this.performanceProfile.scanBatchSize) || 1);
   }
 
+  /** Files in flight at once: the profile's figure, no more than the extractor has workers. */
+  private scanConcurrency(): { files: number; images: number } {
+    const profile = this.performanceProfile;
+    const workers = this.textExtractor.workerCount;
+    const files = Math.max(1, Math.floor(Math.min(profile.scanConcurrency, workers ?? Number.POSITIVE_INFINITY)) || 1);
+    return { files, images: Math.max(1, Math.min(files, Math.floor(profile.scanConcurrencyForOcr) || 1)) };
+  }
+
+  /**
+   * Runs the plan's files with a fixed number in flight: a finished file's slot takes the
+   * next file at once (images by the OCR limit). Every batch-sized group of finished files
+   * is a point for the task row, the progress, a checkpoint and a pause. Answers the number
+   * of groups done.
+   */
   async executeScanPlan(
     taskId: string,
     folder: Pick<ScanFolder, 'id' | 'path'>,
@@ -618,10 +754,19 @@ export class ScannerService {
     progressBase: ScanCounters = createScanCounters(),
     totalCount: number = plan.totalFiles,
   ): Promise<number> {
-    const batches = buildScanExecutionBatches(plan.tasks, this.batchSize());
+    const tasks = plan.tasks;
+    const batchSize = this.batchSize();
+    const groupCount = buildScanExecutionBatches(tasks, batchSize).length;
     const policy = getScanCheckpointPolicy(plan);
+    const limits = this.scanConcurrency();
     let lastCheckpointAt = this.nowMs();
     let lastCheckpointScanned = counters.scannedCount;
+    let lastEmitAt = this.nowMs();
+    let groupStartedAt = this.nowMs();
+    let groupScannedBefore = counters.scannedCount;
+    let lastStarted: string | undefined = tasks[0]?.filePath;
+    let finished = 0;
+    let groupsDone = 0;
     const emit = (status: ScanTaskStatus, currentFile: string | undefined): void => {
       this.emitProgress(window, {
         taskId,
@@ -633,40 +778,32 @@ export class ScannerService {
         ...addScanCounters(progressBase, counters),
       });
     };
-    for (let index = 0; index < batches.length; index += 1) {
-      const batch = batches[index];
-      const concurrency = getScanConcurrencyForBatch(batch, this.performanceProfile);
-      this.record({
-        feature: 'scanner',
-        action: 'batch_start',
-        status: 'start',
-        metadata: {
-          taskId,
-          directoryId: folder.id,
-          batch: index + 1,
-          batchCount: batches.length,
-          batchSize: batch.length,
-          processingClass: getScanTaskProcessingClass(batch[0].filePath),
-          concurrency,
-          profile: this.performanceProfile.label,
-          scannedCount: counters.scannedCount,
-          totalCount,
-        },
-      });
-      if (this.isPaused(taskId)) {
-        emit('paused', batch[0].filePath);
-        return index;
-      }
-      emit('running', batch[0].filePath);
-      await yieldToEventLoop();
-      const batchStartedAt = this.nowMs();
-      const scannedBefore = counters.scannedCount;
-      const lastFile = await this.processScanBatchWithDynamicConcurrency(taskId, folder.id, batch, concurrency, counters, window, progressBase, totalCount);
-      if (this.isPaused(taskId)) {
-        this.updateRunningScanTask(taskId, counters, progressBase);
-        emit('paused', lastFile);
-        return index + 1;
-      }
+    if (tasks.length === 0) return 0;
+    this.record({
+      feature: 'scanner',
+      action: 'batch_start',
+      status: 'start',
+      metadata: {
+        taskId,
+        directoryId: folder.id,
+        batchCount: groupCount,
+        batchSize,
+        concurrency: limits.files,
+        imageConcurrency: limits.images,
+        processingClasses: countScanTasksByProcessingClass(tasks),
+        profile: this.performanceProfile.label,
+        scannedCount: counters.scannedCount,
+        totalCount,
+      },
+    });
+    if (this.isPaused(taskId)) {
+      emit('paused', tasks[0].filePath);
+      return 0;
+    }
+    emit('running', tasks[0].filePath);
+
+    const closeGroup = (): void => {
+      groupsDone += 1;
       const reason = shouldCheckpointScan(counters, lastCheckpointAt, lastCheckpointScanned, policy, this.nowMs());
       if (reason) {
         const savedAt = this.nowMs();
@@ -678,90 +815,86 @@ export class ScannerService {
           action: 'database_checkpoint',
           status: 'success',
           durationMs: Math.max(0, this.nowMs() - savedAt),
-          metadata: { taskId, reason, mode: policy.mode, scannedCount: counters.scannedCount, batch: index + 1 },
+          metadata: { taskId, reason, mode: policy.mode, scannedCount: counters.scannedCount, batch: groupsDone },
         });
-        await yieldToEventLoop();
       }
       this.updateRunningScanTask(taskId, counters, progressBase);
-      await yieldToEventLoop();
-      if (this.isPaused(taskId)) {
-        this.updateRunningScanTask(taskId, counters, progressBase);
-        emit('paused', batch[batch.length - 1].filePath);
-        return index + 1;
-      }
-      emit('running', lastFile);
-      this.updateRunningScanTask(taskId, counters, progressBase);
-      const processed = counters.scannedCount - scannedBefore;
-      const batchDurationMs = Math.max(0, this.nowMs() - batchStartedAt);
+      const processed = counters.scannedCount - groupScannedBefore;
+      const durationMs = Math.max(0, this.nowMs() - groupStartedAt);
       this.record({
         feature: 'scanner',
         action: 'batch_complete',
         status: 'success',
-        durationMs: batchDurationMs,
+        durationMs,
         metadata: {
           taskId,
-          batch: index + 1,
-          concurrency,
+          batch: groupsDone,
+          concurrency: limits.files,
           scannedCount: counters.scannedCount,
           failedCount: counters.failedCount,
           processedCount: processed,
-          ...(processed > 0 ? { averageMsPerFile: Math.round(batchDurationMs / processed) } : {}),
+          ...(processed > 0 ? { averageMsPerFile: Math.round(durationMs / processed) } : {}),
         },
       });
-      await yieldToEventLoop();
-    }
-    if (plan.tasks.length > 0) {
-      const savedAt = this.nowMs();
-      this.database.save();
-      this.record({
-        feature: 'scanner',
-        action: 'database_checkpoint',
-        status: 'success',
-        durationMs: Math.max(0, this.nowMs() - savedAt),
-        metadata: { taskId, reason: 'directory_complete', scannedCount: counters.scannedCount, batchCount: batches.length },
-      });
-    }
-    return batches.length;
-  }
-
-  async processScanBatchWithDynamicConcurrency(
-    taskId: string,
-    directoryId: string,
-    batch: readonly ScanPlanEntry[],
-    concurrency: number,
-    counters: ScanCounters,
-    window: Window,
-    progressBase: ScanCounters,
-    totalCount: number,
-  ): Promise<string | undefined> {
-    const loops = Math.min(Math.max(1, Math.floor(concurrency) || 1), batch.length);
-    let cursor = 0;
-    let lastStarted: string | undefined = batch[0]?.filePath;
-    let lastEmitAt = this.nowMs();
-    const loop = async (): Promise<void> => {
-      while (!this.isPaused(taskId)) {
-        if (cursor >= batch.length) return;
-        const entry = batch[cursor];
-        cursor += 1;
-        lastStarted = entry.filePath;
-        await this.processFileWithTimeout(directoryId, entry.filePath, counters, entry.stat, { deferPdfOcr: true }, taskId);
-        if (this.nowMs() - lastEmitAt > SCAN_PROGRESS_INTERVAL_MS) {
-          lastEmitAt = this.nowMs();
-          this.emitProgress(window, {
-            taskId,
-            directoryId,
-            currentFile: lastStarted,
-            totalCount,
-            stage: 'parsing',
-            status: this.isPaused(taskId) ? 'paused' : 'running',
-            ...addScanCounters(progressBase, counters),
-          });
-        }
-        await yieldToEventLoop();
-      }
+      groupStartedAt = this.nowMs();
+      groupScannedBefore = counters.scannedCount;
     };
-    await Promise.all(Array.from({ length: loops }, () => loop()));
-    return lastStarted;
+
+    await new Promise<void>((resolve) => {
+      let next = 0;
+      let running = 0;
+      let runningImages = 0;
+      const pump = (): void => {
+        while (!this.isPaused(taskId) && next < tasks.length && running < limits.files) {
+          const entry = tasks[next];
+          const image = getScanTaskProcessingClass(entry.filePath) === 'image';
+          if (image && runningImages >= limits.images) break;
+          next += 1;
+          running += 1;
+          if (image) runningImages += 1;
+          lastStarted = entry.filePath;
+          void this.processFileWithTimeout(folder.id, entry.filePath, counters, entry.stat, { deferPdfOcr: true }, taskId)
+            .catch((error: unknown) => {
+              // The file's own failure handling failed (the database is gone): the scan goes on.
+              this.record({ feature: 'scanner', action: 'file_failed', status: 'failed', message: getErrorMessage(error), metadata: { filePath: entry.filePath } });
+            })
+            .finally(() => {
+              running -= 1;
+              if (image) runningImages -= 1;
+              finished += 1;
+              try {
+                if (finished % batchSize === 0 || finished === tasks.length) closeGroup();
+                if (this.nowMs() - lastEmitAt > SCAN_PROGRESS_INTERVAL_MS) {
+                  lastEmitAt = this.nowMs();
+                  emit(this.isPaused(taskId) ? 'paused' : 'running', lastStarted);
+                }
+              } catch (error) {
+                this.record({ feature: 'scanner', action: 'batch_complete', status: 'failed', message: getErrorMessage(error), metadata: { taskId } });
+              }
+              pump();
+            });
+        }
+        if (running === 0 && (next >= tasks.length || this.isPaused(taskId))) resolve();
+      };
+      pump();
+    });
+
+    if (this.isPaused(taskId)) {
+      this.updateRunningScanTask(taskId, counters, progressBase);
+      emit('paused', lastStarted);
+      return groupsDone;
+    }
+    emit('running', lastStarted);
+    const savedAt = this.nowMs();
+    this.database.save();
+    this.record({
+      feature: 'scanner',
+      action: 'database_checkpoint',
+      status: 'success',
+      durationMs: Math.max(0, this.nowMs() - savedAt),
+      metadata: { taskId, reason: 'directory_complete', scannedCount: counters.scannedCount, batchCount: groupCount },
+    });
+    return groupCount;
   }
 
   async processFileWithTimeout(
@@ -773,14 +906,25 @@ export class ScannerService {
     taskId?: string,
   ): Promise<void> {
     const timeoutMs = getScanFileTimeoutMs(this.env);
-    const message = formatFileTimeoutMessage(timeoutMs);
     const controller = new AbortController();
     const guard: ScanFileGuard = { timedOut: false, completed: false, signal: controller.signal };
+    // Once the extraction of this file starts OCR, the guard runs on the pool's OCR budget, as the pool does.
+    let extend: (remainingMs: number) => void = () => undefined;
+    const unsubscribe = this.textExtractor.onOcrStarted?.((path, remainingMs) => {
+      if (path === filePath) extend(remainingMs);
+    });
     try {
-      await withTimeout(this.processFile(directoryId, filePath, counters, knownStat, options, guard, taskId), timeoutMs, message, () => {
-        guard.timedOut = true;
-        controller.abort(new Error(message));
-      });
+      const race = withExtendableTimeout(
+        this.processFile(directoryId, filePath, counters, knownStat, options, guard, taskId),
+        timeoutMs,
+        formatFileTimeoutMessage,
+        (timeout) => {
+          guard.timedOut = true;
+          controller.abort(timeout);
+        },
+      );
+      extend = race.extend;
+      await race.done;
     } catch (error) {
       // A failure after the processing finished on its own is its failure handling's: already written.
       if (!guard.timedOut) return;
@@ -791,6 +935,8 @@ export class ScannerService {
       this.fileStates.markFileStateFailed(directoryId, filePath, text);
       this.insertScanLog(directoryId, filePath, 'failed', text);
       this.record({ feature: 'scanner', action: 'file_timeout', status: 'timeout', message: text, metadata: { directoryId, filePath, timeoutMs } });
+    } finally {
+      unsubscribe?.();
     }
   }
 
@@ -800,7 +946,7 @@ export class ScannerService {
     return (
       this.db
         .prepare(
-          `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at, raw_text, parsed_json
+          `SELECT id, candidate_id, file_path, file_name, file_hash, file_size, file_modified_at, raw_text, parsed_json
            FROM resumes WHERE file_path = ?`,
         )
         .get<StoredResume>(filePath) ?? null
@@ -816,6 +962,22 @@ export class ScannerService {
       return toScanExtractionResult(await this.textExtractor.extractText(filePath, options));
     } catch (error) {
       return failedScanExtraction(error);
+    }
+  }
+
+  /** The extraction, with the worker's parse of its text where the extractor can make one. */
+  async extractForScan(
+    filePath: string,
+    options: TextExtractOptions,
+    hints: RuleParseHints,
+  ): Promise<{ extraction: ScanExtractionResult; prepared?: PreparedRuleParse }> {
+    if (!this.textExtractor.extractAndParse) return { extraction: await this.extractResumeText(filePath, options) };
+    try {
+      const answer = await this.textExtractor.extractAndParse(filePath, options, hints);
+      const extraction = toScanExtractionResult(answer.result);
+      return answer.parse ? { extraction, prepared: answer.parse } : { extraction };
+    } catch (error) {
+      return { extraction: failedScanExtraction(error) };
     }
   }
 
@@ -867,7 +1029,8 @@ export class ScannerService {
     signal?: AbortSignal,
   ): Promise<'reparsed' | 'fallback'> {
     const text = existing.raw_text?.trim() ?? '';
-    if (!text || !existing.candidate_id) return 'fallback';
+    // A text stored before its length was bounded is not parsed again here: the file is read under the bounds instead.
+    if (!text || !existing.candidate_id || text.length > MAX_EXTRACTED_TEXT_CHARS) return 'fallback';
     const fileName = path.basename(filePath);
     const hints = parseResumeFilename(withoutExtension(fileName));
     await this.resumeParser.parseResume({
@@ -946,6 +1109,13 @@ export class ScannerService {
         if (reparsed === 'reparsed') return;
       }
 
+      // Empty and oversized files are not read at all (the digest of empty content matches every empty file).
+      const refusal = judgeFileBeforeReading(filePath, stat.size);
+      if (refusal && refusal.kind !== 'resume') {
+        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: refusal, counters, startedAt });
+        return;
+      }
+
       digest = await hashFile(filePath);
       if (!live()) return;
 
@@ -1014,147 +1184,65 @@ export class ScannerService {
       const hints = parseResumeFilename(baseName);
       const candidateName: string | undefined = hints.candidateName;
       const deferPdfOcr = options.deferPdfOcr ?? !force;
+      // A kept parse is left as it is unless this file parses now; its row keeps its file name meanwhile.
+      const deferRowWrite = keepsParse;
+      const parseHints: RuleParseHints = {
+        candidateNameHint: candidateName,
+        filenameInfo: hints,
+        fallbackName: getFallbackCandidateName(candidateName, deferRowWrite ? stored?.file_name : fileName, filePath),
+      };
       const extractStartedAt = this.nowMs();
-      const first = await this.extractResumeText(filePath, { deferPdfOcr });
+      const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
       const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
       if (!live()) return;
-
-      const rawText = first.rawText;
-      const willParse = Boolean(rawText?.trim()) && first.status !== 'invalid_source';
-      // A kept parse is left as it is unless this file parses now.
-      const deferRowWrite = keepsParse;
-      let resumeId: string;
-      let candidateId: string | null;
-      if (stored) {
-        resumeId = stored.id;
-        candidateId = stored.candidate_id;
-        if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
-        if (!deferRowWrite) {
-          this.db
-            .prepare(
-              `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-                 file_size = @fileSize, file_modified_at = @fileModifiedAt, raw_text = @rawText, parse_status = @status,
-                 parse_error = @error, updated_at = @now
-               WHERE id = @resumeId`,
-            )
-            .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
-        }
-      } else {
-        candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
-        resumeId = randomUUID();
-        this.db
-          .prepare(
-            `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at,
-               raw_text, parse_status, parse_error, created_at, updated_at)
-             VALUES (@resumeId, @candidateId, @filePath, @fileName, @fileExt, @digest, @fileSize, @fileModifiedAt,
-               @rawText, @status, @error, @now, @now)`,
-          )
-          .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
+      const intake = judgeExtractionForIntake(first, fileExt);
+      // The extraction could not write its scratch files: every later file would fail the same way.
+      const extractionStop = intake.kind === 'no_resume' && taskId !== undefined ? scanStopFor(new Error(intake.message)) : null;
+      if (extractionStop && taskId !== undefined) {
+        this.stopScanTask(taskId, extractionStop);
+        return;
       }
-      if (!deferRowWrite && candidateId) this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
-
-      let finalExtraction = first;
-      let outcome: ResumeParseOutcome = { parseStatus: first.status };
-      let finalVectorStatus: string | undefined;
-      let parseDurationMs = 0;
-      if (willParse && rawText && candidateId) {
-        const parseStartedAt = this.nowMs();
-        await this.resumeParser.parseResume({
-          resumeId,
-          candidateId,
-          candidateNameHint: candidateName,
-          filenameInfo: hints,
-          rawText,
-          allowAiRepair: false,
-          aiRepairSignal: guard.signal,
-        });
-        parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
-        if (!live()) return;
-        if (deferRowWrite) {
-          // The new parse is in: the row now follows the file.
-          this.db
-            .prepare(
-              `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-                 file_size = @fileSize, file_modified_at = @fileModifiedAt, parse_error = @error, updated_at = @now
-               WHERE id = @resumeId`,
-            )
-            .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, error: first.error, now: this.nowIso(), resumeId });
-        }
-        outcome = this.getResumeParseOutcome(resumeId, filePath);
-        finalVectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
-        if (!deferPdfOcr) {
-          const retry = await this.retryLowQualityPdfWithOcr({
-            resumeId,
-            candidateId,
-            candidateName,
-            filenameInfo: hints,
-            filePath,
-            currentExtractResult: first,
-            isActiveAndNotPaused: live,
-          });
-          if (!live()) return;
-          if (retry) {
-            finalExtraction = retry.extractResult;
-            parseDurationMs += retry.parseDurationMs;
-            outcome = this.getResumeParseOutcome(resumeId, filePath);
-            finalVectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
-          }
-        }
-      }
-      const finalParseStatus = outcome.parseStatus;
-      const rowWritten = !deferRowWrite || willParse;
-
-      if (rowWritten && finalParseStatus === 'failed') {
-        this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
-      }
-      if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
-        this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? 'PDF 需要 OCR，已延后到问题文件重试。');
+      if (intake.kind !== 'resume') {
+        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest, extraction: first, verdict: intake, counters, startedAt });
+        return;
       }
 
-      const finalText = finalExtraction.rawText;
-      this.fileStates.upsertFileState({
+      const file: ExtractedScanFile = {
         directoryId,
-        resumeId,
-        candidateId,
         filePath,
         fileName,
         fileExt,
-        fileSize: stat.size,
         fileModifiedAt,
-        contentHash: digest,
-        textHash: finalText ? hashText(finalText) : null,
-        status: finalExtraction.status === 'failed' ? 'failed' : finalExtraction.status === 'invalid_source' ? 'ignored' : 'active',
-        parseStatus: finalParseStatus,
-        vectorStatus: finalVectorStatus ?? (finalExtraction.status === 'invalid_source' ? 'skipped' : undefined),
-        extractionMode: finalExtraction.extractionMode,
-        ocrEngine: finalExtraction.ocrEngine,
-        ocrStatus: finalExtraction.ocrStatus,
-        ocrConfidence: finalExtraction.ocrConfidence,
-        ocrDurationMs: finalExtraction.ocrDurationMs,
-        errorMessage: outcome.message ?? finalExtraction.error,
-      });
-
-      const isStored = stored !== null;
-      this.countFileOutcome(directoryId, filePath, counters, finalParseStatus, isStored, force, finalExtraction, outcome);
-      this.record({
-        feature: 'scanner',
-        action: 'file_complete',
-        status: finalParseStatus === 'failed' ? 'failed' : 'success',
-        message: finalExtraction.error ?? undefined,
-        durationMs: Math.max(0, this.nowMs() - startedAt),
-        metadata: {
-          directoryId,
-          filePath,
-          result: isStored ? 'updated' : 'created',
-          parseStatus: finalParseStatus,
-          extractDurationMs,
-          parseDurationMs,
-          extractionMode: first.extractionMode,
-          ocrStatus: first.ocrStatus,
-        },
-      });
+        stat,
+        digest,
+        stored,
+        deferRowWrite,
+        hints,
+        candidateName,
+        baseName,
+        now,
+        force,
+        first,
+        extractDurationMs,
+        startedAt,
+      };
+      const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
+      if (batched !== undefined) {
+        // Everything left is writing: done with the other files that finish now, in one transaction.
+        await this.writes.run(() => {
+          if (live()) this.writeExtractedFile(file, counters, batched);
+        }, first.rawText?.length ?? 0);
+      } else {
+        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal });
+      }
     } catch (error) {
       if (!isActive()) return;
+      // No room left, or a damaged file: the scan stops here; writing this file's failure would fail too.
+      const stop = taskId !== undefined ? scanStopFor(error) : null;
+      if (stop && taskId !== undefined) {
+        this.stopScanTask(taskId, stop);
+        return;
+      }
       // A pause is not a failure.
       if (taskId !== undefined && this.isPaused(taskId)) return;
       if (isUniqueFileHashConstraintError(error) && stat && digest) {
@@ -1182,6 +1270,222 @@ export class ScannerService {
         }
       }
     }
+  }
+
+  private finishWithoutResume(input: UnreadFileInput): void {
+    finishFileWithoutResume(
+      {
+        fileStates: this.fileStates,
+        insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
+        record: (entry) => this.record(entry),
+        nowMs: () => this.nowMs(),
+      },
+      input,
+    );
+  }
+
+  /**
+   * The worker's parse when the rest of the file can be written at once: null when there is
+   * nothing to parse, undefined when the parse must run here (none came back, or the parser
+   * does not take it).
+   */
+  private preparedParseFor(file: ExtractedScanFile, prepared: PreparedRuleParse | undefined): PreparedRuleParse | null | undefined {
+    if (!willParseExtraction(file.first)) return null;
+    if (!prepared || !this.resumeParser.storePreparedParse || !this.resumeParser.acceptsPreparedParse?.({ allowAiRepair: false }, prepared)) {
+      return undefined;
+    }
+    return prepared;
+  }
+
+  /** The rest of one extracted file, synchronously: its rows, the stored parse, its file state. */
+  private writeExtractedFile(file: ExtractedScanFile, counters: ScanCounters, prepared: PreparedRuleParse | null): void {
+    // The stored parse writes the full-text row itself, in this same transaction.
+    const rows = this.writeExtractedResumeRow(file, prepared !== null);
+    let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
+    let vectorStatus: string | undefined;
+    let parseDurationMs = 0;
+    if (prepared && rows.willParse && rows.candidateId) {
+      const parseStartedAt = this.nowMs();
+      this.resumeParser.storePreparedParse?.(this.parseRequestFor(file, rows.resumeId, rows.candidateId), prepared);
+      parseDurationMs = Math.max(0, this.nowMs() - parseStartedAt);
+      this.followParsedRow(file, rows.resumeId, rows.candidateId);
+      outcome = this.getResumeParseOutcome(rows.resumeId, file.filePath);
+      vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+    }
+    this.finishExtractedFile(file, counters, rows, { extraction: file.first, outcome, vectorStatus, parseDurationMs });
+  }
+
+  /** The same, with the parse (and the OCR retry of a weak PDF) run here. */
+  private async writeExtractedFileWithFollowUps(
+    file: ExtractedScanFile,
+    counters: ScanCounters,
+    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined },
+  ): Promise<void> {
+    const rows = this.writeExtractedResumeRow(file);
+    let finalExtraction = file.first;
+    let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
+    let vectorStatus: string | undefined;
+    let parseDurationMs = 0;
+    if (rows.willParse && file.first.rawText && rows.candidateId) {
+      const { resumeId, candidateId } = rows;
+      const parseStartedAt = this.nowMs();
+      await this.resumeParser.parseResume({ ...this.parseRequestFor(file, resumeId, candidateId), aiRepairSignal: run.signal });
+      parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
+      if (!run.live()) return;
+      this.followParsedRow(file, resumeId, candidateId);
+      outcome = this.getResumeParseOutcome(resumeId, file.filePath);
+      vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+      if (!run.deferPdfOcr) {
+        const retry = await this.retryLowQualityPdfWithOcr({
+          resumeId,
+          candidateId,
+          candidateName: file.candidateName,
+          filenameInfo: file.hints,
+          filePath: file.filePath,
+          currentExtractResult: file.first,
+          isActiveAndNotPaused: run.live,
+        });
+        if (!run.live()) return;
+        if (retry) {
+          finalExtraction = retry.extractResult;
+          parseDurationMs += retry.parseDurationMs;
+          outcome = this.getResumeParseOutcome(resumeId, file.filePath);
+          vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
+        }
+      }
+    }
+    this.finishExtractedFile(file, counters, rows, { extraction: finalExtraction, outcome, vectorStatus, parseDurationMs });
+  }
+
+  private parseRequestFor(file: ExtractedScanFile, resumeId: string, candidateId: string): ResumeParseRequest {
+    return {
+      resumeId,
+      candidateId,
+      candidateNameHint: file.candidateName,
+      filenameInfo: file.hints,
+      rawText: file.first.rawText ?? '',
+      allowAiRepair: false,
+    };
+  }
+
+  /** The resume row of an extracted file, before its parse; a kept parse defers it until the file parses. */
+  private writeExtractedResumeRow(file: ExtractedScanFile, parseWritesFullText = false): ExtractedRows {
+    const { stored, first, deferRowWrite, now, fileName, fileExt, digest, stat, fileModifiedAt, filePath, candidateName, baseName } = file;
+    const rawText = first.rawText;
+    const willParse = willParseExtraction(first);
+    let resumeId: string;
+    let candidateId: string | null;
+    if (stored) {
+      resumeId = stored.id;
+      candidateId = stored.candidate_id;
+      if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+      if (!deferRowWrite) {
+        this.db
+          .prepare(
+            `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
+               file_size = @fileSize, file_modified_at = @fileModifiedAt, raw_text = @rawText, parse_status = @status,
+               parse_error = @error, updated_at = @now
+             WHERE id = @resumeId`,
+          )
+          .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
+      }
+    } else {
+      candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+      resumeId = randomUUID();
+      this.db
+        .prepare(
+          `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at,
+             raw_text, parse_status, parse_error, created_at, updated_at)
+           VALUES (@resumeId, @candidateId, @filePath, @fileName, @fileExt, @digest, @fileSize, @fileModifiedAt,
+             @rawText, @status, @error, @now, @now)`,
+        )
+        .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
+    }
+    if (!deferRowWrite && candidateId && !(parseWritesFullText && willParse)) {
+      this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
+    }
+    return { resumeId, candidateId, willParse };
+  }
+
+  /** After the parse of a kept row: the row now follows the file. */
+  private followParsedRow(file: ExtractedScanFile, resumeId: string, candidateId: string): void {
+    if (!file.deferRowWrite) return;
+    this.db
+      .prepare(
+        `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
+           file_size = @fileSize, file_modified_at = @fileModifiedAt, parse_error = @error, updated_at = @now
+         WHERE id = @resumeId`,
+      )
+      .run({
+        candidateId,
+        fileName: file.fileName,
+        fileExt: file.fileExt,
+        digest: file.digest,
+        fileSize: file.stat.size,
+        fileModifiedAt: file.fileModifiedAt,
+        error: file.first.error,
+        now: this.nowIso(),
+        resumeId,
+      });
+  }
+
+  /** The marks of a failed or deferred parse, the file state, the counters, the logs. */
+  private finishExtractedFile(file: ExtractedScanFile, counters: ScanCounters, rows: ExtractedRows, result: ExtractedFileResult): void {
+    const { resumeId, candidateId } = rows;
+    const { extraction: finalExtraction, outcome } = result;
+    const { directoryId, filePath, first } = file;
+    const finalParseStatus = outcome.parseStatus;
+    const rowWritten = !file.deferRowWrite || rows.willParse;
+
+    if (rowWritten && finalParseStatus === 'failed') {
+      this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
+    }
+    if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
+      this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? 'PDF 需要 OCR，已延后到问题文件重试。');
+    }
+
+    const finalText = finalExtraction.rawText;
+    this.fileStates.upsertFileState({
+      directoryId,
+      resumeId,
+      candidateId,
+      filePath,
+      fileName: file.fileName,
+      fileExt: file.fileExt,
+      fileSize: file.stat.size,
+      fileModifiedAt: file.fileModifiedAt,
+      contentHash: file.digest,
+      textHash: finalText ? hashText(finalText) : null,
+      status: finalExtraction.status === 'failed' ? 'failed' : finalExtraction.status === 'invalid_source' ? 'ignored' : 'active',
+      parseStatus: finalParseStatus,
+      vectorStatus: result.vectorStatus ?? (finalExtraction.status === 'invalid_source' ? 'skipped' : undefined),
+      extractionMode: finalExtraction.extractionMode,
+      ocrEngine: finalExtraction.ocrEngine,
+      ocrStatus: finalExtraction.ocrStatus,
+      ocrConfidence: finalExtraction.ocrConfidence,
+      ocrDurationMs: finalExtraction.ocrDurationMs,
+      errorMessage: outcome.message ?? finalExtraction.error,
+    });
+
+    const isStored = file.stored !== null;
+    this.countFileOutcome(directoryId, filePath, counters, finalParseStatus, isStored, file.force, finalExtraction, outcome);
+    this.record({
+      feature: 'scanner',
+      action: 'file_complete',
+      status: finalParseStatus === 'failed' ? 'failed' : 'success',
+      message: finalExtraction.error ?? undefined,
+      durationMs: Math.max(0, this.nowMs() - file.startedAt),
+      metadata: {
+        directoryId,
+        filePath,
+        result: isStored ? 'updated' : 'created',
+        parseStatus: finalParseStatus,
+        extractDurationMs: file.extractDurationMs,
+        parseDurationMs: result.parseDurationMs,
+        extractionMode: first.extractionMode,
+        ocrStatus: first.ocrStatus,
+      },
+    });
   }
 
   private countFileOutcome(

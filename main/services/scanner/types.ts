@@ -224,6 +224,8 @@ export interface StoredResume {
   id: string;
   candidate_id: string | null;
   file_path: string;
+  /** Read where a parse falls back on the stored file name. */
+  file_name?: string | null;
   file_hash: string | null;
   file_size: number | null;
   file_modified_at: string | null;

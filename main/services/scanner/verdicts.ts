@@ -1,7 +1,7 @@
 // The extraction verdict, the parse outcome of a stored resume, and the test for a forced-OCR retry.
 import fs from 'node:fs';
 import type { NativeAppDatabase } from '../database';
-import { hasPdfImageObjects, type TextExtractionResult } from '../text-extraction';
+import { checkResumeFileSize, hasPdfImageObjects, judgeResumeText, type TextExtractionResult } from '../text-extraction';
 import { buildNeedOcrSuggestion, getErrorMessage } from './scan-errors';
 import { fileExtension } from './file-states';
 import type { ParseStatus, ResumeParseOutcome, ScanExtractionResult } from './types';
@@ -16,6 +16,41 @@ export const OCR_RETRY_STRUCTURAL_ISSUES: readonly string[] = [
   'PLACEHOLDER_NOISE',
   'SYMBOL_NOISE',
 ];
+
+export const EMPTY_FILE_MESSAGE = '文件为空（0 字节），已跳过。';
+export const INVALID_SOURCE_MESSAGE = '文件是无权限或已失效页面，已跳过。';
+export const PDF_OCR_DEFERRED_MESSAGE = 'PDF 需要 OCR，已延后到问题文件重试。';
+
+/**
+ * What a file gave at intake: a resume text; a PDF whose OCR waits for the OCR round; or no
+ * resume at all, which is kept only as a failed or ignored file state with its reason.
+ */
+export type IntakeVerdict =
+  | { kind: 'resume' }
+  | { kind: 'deferred_ocr'; message: string }
+  | { kind: 'no_resume'; status: 'failed' | 'ignored'; message: string };
+
+/** Files that are not read at all: empty ones, and ones above their kind's size bound. */
+export function judgeFileBeforeReading(filePath: string, sizeBytes: number): IntakeVerdict | null {
+  if (sizeBytes === 0) return { kind: 'no_resume', status: 'ignored', message: EMPTY_FILE_MESSAGE };
+  const tooLarge = checkResumeFileSize(filePath, sizeBytes);
+  return tooLarge ? { kind: 'no_resume', status: 'failed', message: tooLarge } : null;
+}
+
+export function judgeExtractionForIntake(extraction: ScanExtractionResult, fileExt: string): IntakeVerdict {
+  if (extraction.status === 'invalid_source') {
+    return { kind: 'no_resume', status: 'ignored', message: extraction.error ?? INVALID_SOURCE_MESSAGE };
+  }
+  const text = judgeResumeText(extraction.rawText);
+  // A PDF whose OCR failed while its text layer still gave a resume is parsed, and stays retryable.
+  if (text.isResume) return { kind: 'resume' };
+  if (extraction.ocrStatus === 'deferred' && fileExt === '.pdf') {
+    return { kind: 'deferred_ocr', message: extraction.error ?? PDF_OCR_DEFERRED_MESSAGE };
+  }
+  if (extraction.status === 'failed') return { kind: 'no_resume', status: 'failed', message: extraction.error ?? text.reason };
+  // The extractor's own notices say why (a damaged PDF, OCR switched off), after the verdict.
+  return { kind: 'no_resume', status: 'ignored', message: extraction.error ? `${text.reason}\n${extraction.error}` : text.reason };
+}
 
 export function getExtractionParseStatus(result: Pick<TextExtractionResult, 'ocrStatus'>): ParseStatus {
   switch (result.ocrStatus) {

@@ -1,3 +1,4 @@
+import { deadlineSignal } from '../../../shared';
 import { createSavepointName, type DatabaseRow, type DatabaseService } from '../database';
 import { buildRuntimePerformanceProfile } from '../text-extraction';
 import { EmbeddingService, type EmbeddingSettings } from './embedding-service';
@@ -85,9 +86,8 @@ export function getEmbeddingBatchTimeoutMs(env: Env = process.env): number | nul
 
 /** The abort signal of one embedding request: the time-out, the run's stop, both, or neither. */
 export function createEmbeddingBatchSignal(timeoutMs: number | null | undefined, runSignal?: AbortSignal | null): AbortSignal | undefined {
-  const timeout = typeof timeoutMs === 'number' && Number.isFinite(timeoutMs) && timeoutMs > 0 ? AbortSignal.timeout(timeoutMs) : undefined;
-  if (timeout && runSignal) return AbortSignal.any([timeout, runSignal]);
-  return timeout ?? runSignal ?? undefined;
+  if (typeof timeoutMs === 'number' && Number.isFinite(timeoutMs) && timeoutMs > 0) return deadlineSignal(timeoutMs, runSignal);
+  return runSignal ?? undefined;
 }
 
 /** Resumes per claim: enough chunks for one request per worker, within 24 and 500. */

@@ -255,6 +255,14 @@ describe('warm-up', () => {
   });
 });
 
+describe('the packaged worker', () => {
+  it('is not started without a model folder: the task fails with the packaged-model message', async () => {
+    const service = new EmbeddingService(null, { env: { QUELVO_EMBEDDING_WORKERS: '1' }, modelFolder: { resourcesPath: null, cwd: newScratch() } });
+    await expect(service.embedTexts({ texts: ['张三 产品经理'] })).rejects.toThrow(MISSING_LOCAL_MODEL_MESSAGE);
+    expect(service.localWorkerState()).toEqual({ slots: [], queued: 0 });
+  });
+});
+
 describe('in-process embedding (worker switch set)', () => {
   const IN_PROCESS = { QUELVO_DISABLE_EMBEDDING_WORKER: '1' };
 

@@ -1,8 +1,8 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { HEADLESS_SCRIPT_SWITCH } from '../../../platform';
+import { forkHeadlessScript } from '../../../platform';
 import { DEFAULT_PRODUCT_NAME } from '../../../shared';
 import { MiniMaxService, type ModelConfig, type OfficialBilling } from '../model';
 import { findApplicationRoot, defaultResourcesPath, isFile } from './app-paths';
@@ -10,6 +10,7 @@ import {
   DEFAULT_LOCAL_DTYPE,
   DEFAULT_LOCAL_MODEL,
   LocalExtractorCache,
+  MISSING_LOCAL_MODEL_MESSAGE,
   createLocalFeatureExtractorLoader,
   resolvePackagedLocalEmbeddingModelDir,
   tensorOutputToArray,
@@ -141,6 +142,8 @@ export class EmbeddingService {
   private readonly queue: LocalEmbeddingTask[] = [];
   private readonly slots: EmbeddingWorkerSlot[] = [];
   private readonly workerScriptError: string | null;
+  /** The packaged worker loads the model: without a model folder it is not started at all. */
+  private readonly needsModelFolder: boolean;
 
   constructor(
     private readonly settingsService: EmbeddingSettings | null,
@@ -161,6 +164,7 @@ export class EmbeddingService {
     }
     this.workerScript = script;
     this.workerScriptError = scriptError;
+    this.needsModelFolder = !options.workerScript;
     this.extractors = new LocalExtractorCache(options.extractorLoader ?? createLocalFeatureExtractorLoader(this.modelFolder));
   }
 
@@ -225,6 +229,7 @@ export class EmbeddingService {
 
   embedTextsWithLocalWorker(texts: string[], model: string, signal?: AbortSignal): Promise<EmbeddingResult> {
     if (signal?.aborted) return Promise.reject(cancelledError());
+    if (this.needsModelFolder && !resolvePackagedLocalEmbeddingModelDir(this.modelFolder)) return Promise.reject(new Error(MISSING_LOCAL_MODEL_MESSAGE));
     return new Promise<EmbeddingResult>((resolve, reject) => {
       let settled = false;
       const task: LocalEmbeddingTask = {
@@ -287,10 +292,9 @@ export class EmbeddingService {
     if (existing && !existing.killed && existing.exitCode === null && existing.signalCode === null) return existing;
     if (!this.workerScript) throw new Error(this.workerScriptError ?? '找不到本地向量化子进程入口。');
     const modelDir = resolvePackagedLocalEmbeddingModelDir(this.modelFolder) ?? '';
-    const child = fork(this.workerScript, [`${HEADLESS_SCRIPT_SWITCH}=${LOCAL_EMBEDDING_WORKER_SCRIPT}`], {
+    const child = forkHeadlessScript(this.workerScript, LOCAL_EMBEDDING_WORKER_SCRIPT, {
       env: { ...process.env, ...this.env, QUELVO_EMBEDDING_MODEL_DIR: modelDir },
-      execArgv: [],
-      stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+      stderr: 'pipe',
     });
     slot.child = child;
     child.stderr?.setEncoding('utf8');

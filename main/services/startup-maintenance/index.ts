@@ -7,7 +7,7 @@ import { deduplicateResumesByFileHash } from './resume-deduplication';
 import { describeError } from './savepoint';
 import { runPendingStartupUpgradeTasks, seedStartupUpgradeTasks, type UpgradeTaskWork } from './upgrade-tasks';
 
-export { moveCandidateReferences } from './candidate-references';
+export { deleteCandidateIfUnreferenced, moveCandidateReferences } from './candidate-references';
 export { deduplicateResumesByFileHash, MERGED_DUPLICATE_MESSAGE } from './resume-deduplication';
 export { cleanupOrphanResumeCandidates } from './orphan-candidates';
 export {

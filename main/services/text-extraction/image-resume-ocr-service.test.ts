@@ -72,6 +72,11 @@ describe('ImageResumeOcrService with OCR programs', () => {
     expect(result.warnings[0]).toMatch(notice);
   });
 
+  it('answers a program that is not installed with the missing-engine notice', async () => {
+    const result = await isolated({ command: '/nonexistent/quelvo-ocr-program {input}' }).recognize(image);
+    expect(result).toMatchObject({ text: '', status: 'unavailable', warnings: ['当前系统未配置本地 OCR 引擎，图片型简历无法识别。'] });
+  });
+
   it('fails an empty command without starting anything', async () => {
     const result = await isolated({ command: '""' }).recognize(image);
     expect(result).toMatchObject({ status: 'failed', warnings: ['OCR 调用失败：OCR command is empty'] });

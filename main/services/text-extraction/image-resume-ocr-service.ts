@@ -1,6 +1,7 @@
 import { mkdtemp, open, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { toUserExtractionMessage } from './extraction-errors';
 import { MAC_VISION_IMAGE_OCR_SWIFT, MAC_VISION_PDF_OCR_SWIFT } from './mac-vision-scripts';
 import { SerialQueue, ensurePrivateDirectory, writeScriptIfChanged } from './mac-vision';
 import { buildCommand, resolveOcrCommandTemplates } from './ocr-command';
@@ -36,6 +37,8 @@ export interface OcrServiceOptions {
   packageRoot?: string;
   tempDir?: string;
   macVision?: MacVisionCommands;
+  /** Told each OCR program's process group and time budget as it starts (an extraction child reports them to its pool). */
+  onProgramStart?: (pid: number, budgetMs: number) => void;
 }
 
 export type OcrInputKind = 'pdf' | 'image' | 'unknown';
@@ -80,12 +83,14 @@ export class ImageResumeOcrService implements OcrRecognizer {
   private readonly swift: readonly string[];
   private readonly qlmanage: readonly string[];
   private readonly visionQueue = new SerialQueue();
+  private readonly onProgramStart: ((pid: number, budgetMs: number) => void) | undefined;
 
   constructor(options: OcrServiceOptions = {}) {
     const env = options.env ?? process.env;
     this.platform = options.platform ?? process.platform;
     this.timeoutMs = positiveOr(options.timeoutMs, readPositiveMs(env, 'QUELVO_OCR_TIMEOUT_MS', DEFAULT_OCR_TIMEOUT_MS));
     this.tempDir = options.tempDir ?? os.tmpdir();
+    this.onProgramStart = options.onProgramStart;
     this.swift = options.macVision?.swift ?? ['/usr/bin/swift'];
     this.qlmanage = options.macVision?.qlmanage ?? ['/usr/bin/qlmanage'];
     const packageRoot = options.packageRoot ?? findPackageRoot();
@@ -123,6 +128,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
       const { stdout, stderr } = await runProgram(program, args, {
         timeoutMs: this.timeoutMs,
         maxOutputBytes: PROGRAM_OUTPUT_LIMIT,
+        onStart: (pid) => this.onProgramStart?.(pid, this.timeoutMs),
       });
       const notice = diagnostic('OCR 诊断：', stderr);
       if (notice) shared.push(notice);
@@ -138,6 +144,10 @@ export class ImageResumeOcrService implements OcrRecognizer {
       if (parsed.pageCount !== undefined) result.pageCount = parsed.pageCount;
       return result;
     } catch (error) {
+      // A program that is not installed is no engine at all, said as the missing-engine notice.
+      if (toUserExtractionMessage(errorMessage(error)) === NO_ENGINE_NOTICE) {
+        return { text: '', status: 'unavailable', engine: 'external', durationMs: Date.now() - startedAt, warnings: [...shared, NO_ENGINE_NOTICE] };
+      }
       return {
         text: '',
         status: 'failed',
@@ -172,6 +182,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
         const { stdout, stderr } = await runProgram(program, [...lead, scriptFile, inputPath], {
           timeoutMs: this.timeoutMs,
           maxOutputBytes: VISION_OUTPUT_LIMIT,
+          onStart: (pid) => this.onProgramStart?.(pid, this.timeoutMs),
           env: { ...process.env, CLANG_MODULE_CACHE_PATH: moduleCache, SWIFT_MODULE_CACHE_PATH: moduleCache },
         });
         const notice = diagnostic('macOS Vision OCR 诊断：', stderr);
@@ -205,6 +216,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
       await runProgram(program, [...lead, '-t', '-s', '1800', '-o', folder, pdfPath], {
         timeoutMs: Math.min(this.timeoutMs, QUICKLOOK_TIMEOUT_MS),
         maxOutputBytes: QUICKLOOK_OUTPUT_LIMIT,
+        onStart: (pid) => this.onProgramStart?.(pid, Math.min(this.timeoutMs, QUICKLOOK_TIMEOUT_MS)),
       });
       const thumbnail = (await readdir(folder)).sort().find((name) => name.toLowerCase().endsWith('.png'));
       if (!thumbnail) {

@@ -14,6 +14,22 @@ export {
   shouldJoinWrappedLine,
   splitEmbeddedResumeSectionHeadings,
 } from './resume-lines';
+export {
+  FILE_SIZE_LIMIT_BYTES,
+  MAX_EXTRACTED_TEXT_CHARS,
+  TEXT_TOO_LONG_MESSAGE,
+  checkResumeFileSize,
+  formatFileTooLargeMessage,
+} from './extraction-limits';
+export { BINARY_TEXT_MESSAGE, EMPTY_TEXT_MESSAGE, NO_LETTERS_MESSAGE, judgeResumeText } from './resume-text-verdict';
+export type { ResumeTextVerdict } from './resume-text-verdict';
+export { DOCX_INFLATED_TOO_LARGE_MESSAGE, INVALID_DOCX_MESSAGE } from './docx-archive';
+export {
+  DAMAGED_PDF_MESSAGE,
+  EXTRACTION_OUT_OF_MEMORY_MESSAGE,
+  OCR_ENGINE_MISSING_MESSAGE,
+  toUserExtractionMessage,
+} from './extraction-errors';
 export { detectFileContentKind, hasPdfImageObjects, stripHtml } from './file-content';
 export { isGarbledPdfLine, isGarbledPdfTextLayer, isLowValuePdfTextLayer } from './pdf-layer-quality';
 export { withSuppressedPdfWarnings } from './pdf-text-layer';
@@ -32,17 +48,21 @@ export { classifyOcrStatus, cleanOcrText, isPermissionOrPlaceholderText, parseOc
 export {
   DEFAULT_CANCEL_REASON,
   DEFAULT_TEXT_EXTRACT_TIMEOUT_MS,
+  OCR_TASK_MARGIN_MS,
   SafeTextExtractorService,
+  TEXT_EXTRACT_WORKER_HEAP_MB,
   TEXT_EXTRACT_WORKER_SCRIPT,
   defaultTextExtractWorkerCount,
 } from './safe-text-extractor-service';
 export type {
+  ExtractedAndParsed,
+  OcrStartedListener,
   SafeTextExtractorOptions,
   TextExtractReply,
   TextExtractRequest,
   TextExtractWorkerLauncher,
 } from './safe-text-extractor-service';
-export { RuntimePerformanceService, buildRuntimePerformanceProfile } from './runtime-performance';
+export { RuntimePerformanceService, buildRuntimePerformanceProfile, scanWorkerCount } from './runtime-performance';
 export type { MachineFacts, RuntimePerformanceProfile } from './runtime-performance';
 export type {
   ExtractionMode,

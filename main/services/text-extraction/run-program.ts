@@ -1,10 +1,12 @@
-import { spawn } from 'node:child_process';
+import { killProcessGroup, spawnInProcessGroup } from '../../../platform';
 
 export interface RunProgramOptions {
   timeoutMs: number;
   /** Limit for standard output and, separately, for standard error. */
   maxOutputBytes: number;
   env?: NodeJS.ProcessEnv;
+  /** Told the process id (the leader of the program's own group) once it has started. */
+  onStart?: (pid: number) => void;
 }
 
 export interface ProgramOutput {
@@ -29,19 +31,28 @@ export function runProgram(program: string, args: readonly string[], options: Ru
     let stderrBytes = 0;
     let hardKill: NodeJS.Timeout | undefined;
 
-    const child = spawn(program, [...args], {
-      shell: false,
+    // A group of its own: what the program starts (a PDF renderer, the OCR engine) ends with it.
+    const child = spawnInProcessGroup(program, args, {
       windowsHide: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: options.env ?? process.env,
     });
+    if (typeof child.pid === 'number') {
+      try {
+        options.onStart?.(child.pid);
+      } catch {
+        // a listener's failure is not the program's
+      }
+    }
 
     const stop = () => {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      child.kill('SIGTERM');
-      hardKill = setTimeout(() => {
-        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-      }, KILL_GRACE_MS);
+      if (child.exitCode !== null || child.signalCode !== null) {
+        // The program is gone, but what it started may not be.
+        killProcessGroup(child, 'SIGKILL');
+        return;
+      }
+      killProcessGroup(child, 'SIGTERM');
+      hardKill = setTimeout(() => killProcessGroup(child, 'SIGKILL'), KILL_GRACE_MS);
       hardKill.unref();
     };
 
@@ -70,7 +81,11 @@ export function runProgram(program: string, args: readonly string[], options: Ru
     });
     child.on('error', (error) => fail(error.message));
     child.on('close', (code, signal) => {
-      if (hardKill) clearTimeout(hardKill);
+      if (hardKill) {
+        clearTimeout(hardKill);
+        // Stopped by us: whatever of its group ignored the polite stop goes too.
+        killProcessGroup(child, 'SIGKILL');
+      }
       if (settled) return;
       const errText = Buffer.concat(stderr).toString('utf8');
       if (code !== 0) {

@@ -40,27 +40,38 @@ export function sizeMachine(facts: Partial<MachineFacts> = {}): MachineSize {
   };
 }
 
+/** The memory one worker process of the scan may take: an extraction child with its parse. */
+export const SCAN_WORKER_MEMORY_MB = 300;
+/** The share of the machine's memory the scan's workers may take together. */
+const SCAN_WORKER_MEMORY_SHARE = 0.5;
+
+/**
+ * Worker processes a scan keeps busy: one per processor but one (the main process writes),
+ * no more than the memory holds at about 300 MB each.
+ */
+export function scanWorkerCount(size: Pick<MachineSize, 'cpuCount' | 'memoryGb'>): number {
+  const byMemory = Math.floor((size.memoryGb * 1024 * SCAN_WORKER_MEMORY_SHARE) / SCAN_WORKER_MEMORY_MB);
+  return Math.max(1, Math.min(size.cpuCount - 1, byMemory));
+}
+
 /** Concurrency of scans and indexing for this machine, with the Chinese label the scanner logs. */
 export function buildRuntimePerformanceProfile(facts: Partial<MachineFacts> = {}): RuntimePerformanceProfile {
-  const { cpuCount, memoryGb, platform, arch } = sizeMachine(facts);
+  const size = sizeMachine(facts);
+  const { cpuCount, memoryGb, platform } = size;
   const lowSpec = cpuCount <= 4 || memoryGb <= 8;
   const highSpec = cpuCount >= 10 && memoryGb >= 32;
   const windows = platform === 'win32';
   const mac = platform === 'darwin';
-  const armMac = mac && arch === 'arm64';
 
-  let scanConcurrency: number;
-  if (windows) scanConcurrency = highSpec ? 2 : 1;
-  else if (highSpec) scanConcurrency = 4;
-  else if (!lowSpec && (cpuCount >= 6 || armMac)) scanConcurrency = 3;
-  else scanConcurrency = 2;
+  // Extraction and parse run in worker processes, so every kind but images uses them all.
+  const scanConcurrency = scanWorkerCount(size);
+  const scanConcurrencyForPdf = scanConcurrency;
 
   let indexConcurrency = 1;
   if (windows && (highSpec || (cpuCount >= 8 && memoryGb >= 16))) indexConcurrency = 2;
   else if (!mac && highSpec) indexConcurrency = 3;
   else if (!mac && !lowSpec && cpuCount >= 6) indexConcurrency = 2;
 
-  const scanConcurrencyForPdf = Math.max(1, Math.min(scanConcurrency, 2));
   const mode = highSpec ? '高配置自动模式' : lowSpec ? '稳定自动模式' : '均衡自动模式';
   return {
     cpuCount,

@@ -6,7 +6,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { FAKE_TEXT_EXTRACT_WORKER } from '../../../test/fakes/ocr-programs';
 import {
   SafeTextExtractorService,
+  TEXT_EXTRACT_WORKER_HEAP_MB,
   defaultTextExtractWorkerCount,
+  forkTextExtractWorker,
   type SafeTextExtractorOptions,
 } from './safe-text-extractor-service';
 
@@ -135,14 +137,46 @@ describe('SafeTextExtractorService pool', () => {
   });
 });
 
+describe('SafeTextExtractorService memory', () => {
+  it('gives a child killed by its heap limit one Chinese line, and keeps serving in a new child', async () => {
+    const children: ChildProcess[] = [];
+    const service = new SafeTextExtractorService({
+      env: {},
+      workerCount: 1,
+      launcher: () => {
+        const child = fork(FAKE_TEXT_EXTRACT_WORKER, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], execArgv: ['--max-old-space-size=32'] });
+        children.push(child);
+        return child;
+      },
+    });
+    try {
+      await expect(service.extractText('/resumes/hog.docx')).rejects.toThrow(/^文件处理时内存超限，已跳过。$/);
+      expect((await service.extractText('/resumes/rss.txt')).rawText).toBe('rss');
+      expect(children).toHaveLength(2);
+      expect(service.peakChildRssBytes).toBeGreaterThan(1024 * 1024);
+    } finally {
+      service.cancelAll();
+    }
+  });
+
+  it('starts the real worker with a heap limit', async () => {
+    const child = forkTextExtractWorker(FAKE_TEXT_EXTRACT_WORKER);
+    try {
+      expect(child.spawnargs).toContain(`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+});
+
 describe('SafeTextExtractorService settings', () => {
   it.each([
     ['9', 4],
     ['0.5', 1],
     ['3.7', 3],
-    ['0', 2],
-    ['abc', 2],
-    [undefined, 2],
+    ['0', 11],
+    ['abc', 11],
+    [undefined, 11],
   ])('QUELVO_TEXT_EXTRACT_WORKERS %s gives %i children on a large Linux machine', (value, expected) => {
     const machine = { cpuCount: 12, memoryBytes: 64 * 1024 ** 3, platform: 'linux', arch: 'x64' };
     expect(defaultTextExtractWorkerCount({ QUELVO_TEXT_EXTRACT_WORKERS: value }, machine)).toBe(expected);
@@ -150,10 +184,11 @@ describe('SafeTextExtractorService settings', () => {
   });
 
   it.each([
-    ['Windows, 10 processors, 32 GiB', { cpuCount: 10, memoryBytes: 32 * 1024 ** 3, platform: 'win32' }, 2],
-    ['Windows, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'win32' }, 1],
-    ['macOS, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'darwin' }, 2],
-    ['Linux, 4 processors, 16 GiB', { cpuCount: 4, memoryBytes: 16 * 1024 ** 3, platform: 'linux' }, 1],
+    ['Windows, 10 processors, 32 GiB', { cpuCount: 10, memoryBytes: 32 * 1024 ** 3, platform: 'win32' }, 9],
+    ['Windows, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'win32' }, 7],
+    ['macOS, 8 processors, 16 GiB', { cpuCount: 8, memoryBytes: 16 * 1024 ** 3, platform: 'darwin' }, 7],
+    ['Linux, 4 processors, 16 GiB', { cpuCount: 4, memoryBytes: 16 * 1024 ** 3, platform: 'linux' }, 3],
+    ['Linux, 16 processors, 2 GiB', { cpuCount: 16, memoryBytes: 2 * 1024 ** 3, platform: 'linux' }, 3],
   ])('defaults by machine: %s', (_name, machine, expected) => {
     expect(defaultTextExtractWorkerCount({}, { arch: 'x64', ...machine })).toBe(expected);
   });

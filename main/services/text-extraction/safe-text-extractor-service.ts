@@ -1,21 +1,31 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { HEADLESS_SCRIPT_SWITCH } from '../../../platform';
+import { forkHeadlessScript, isOcrStartedMessage, killProcessGroup } from '../../../platform';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
-import { sizeMachine, type MachineFacts } from './runtime-performance';
+import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
+import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
 import { TextExtractorService } from './text-extractor-service';
+import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOptions, TextExtractorOptions } from './types';
 
 export const TEXT_EXTRACT_WORKER_SCRIPT = 'text-extract-worker';
 export const DEFAULT_TEXT_EXTRACT_TIMEOUT_MS = 60_000;
 export const DEFAULT_CANCEL_REASON = '文本抽取任务已取消。';
+/** Once a child has started OCR, its task runs on the OCR budget plus this much for the rest of the extraction. */
+export const OCR_TASK_MARGIN_MS = 15_000;
 const STDERR_KEPT = 4000;
 const STDERR_TAIL = 600;
 const MAX_WORKERS = 4;
+/** A runaway extraction dies alone, well before the machine runs short of memory. */
+export const TEXT_EXTRACT_WORKER_HEAP_MB = 512;
+// What V8 writes to standard error when a heap limit is hit.
+const OUT_OF_MEMORY_MARKERS = ['heap out of memory', 'allocation failed', 'ineffective mark-compacts'];
 
 export interface TextExtractRequest {
   id: string;
+  /** Asks the child to parse the text it extracted too, with these hints. */
+  parse?: RuleParseHints;
   filePath: string;
   enableOcr?: boolean;
   forceOcr?: boolean;
@@ -26,7 +36,16 @@ export interface TextExtractReply {
   id: string;
   ok: boolean;
   result?: TextExtractionResult;
+  /** The child's parse of the text, when asked for and the text gave one. */
+  parse?: PreparedRuleParse;
   error?: string;
+  /** The child's peak resident memory so far, in bytes (its own report). */
+  maxRssBytes?: number;
+}
+
+export interface ExtractedAndParsed {
+  result: TextExtractionResult;
+  parse?: PreparedRuleParse;
 }
 
 /** Starts one extraction child: standard error piped, a message channel open. */
@@ -40,6 +59,7 @@ export interface SafeTextExtractorOptions extends TextExtractorOptions {
   entryPath?: string;
   env?: Env;
   machine?: Partial<MachineFacts>;
+  ocrMarginMs?: number;
 }
 
 /** The built main entry of this application: dist/main/index.js in the package. */
@@ -47,11 +67,12 @@ export function defaultWorkerEntryPath(): string {
   return path.join(findPackageRoot(), 'dist', 'main', 'index.js');
 }
 
+/** A group of its own: ending it ends the PDF and OCR programs it started too. */
 export function forkTextExtractWorker(entryPath: string): ChildProcess {
-  return fork(entryPath, [`${HEADLESS_SCRIPT_SWITCH}=${TEXT_EXTRACT_WORKER_SCRIPT}`], {
-    env: { ...process.env },
-    execArgv: [],
-    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+  return forkHeadlessScript(entryPath, TEXT_EXTRACT_WORKER_SCRIPT, {
+    execArgv: [`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`],
+    stderr: 'pipe',
+    processGroup: true,
   });
 }
 
@@ -60,18 +81,23 @@ export function defaultTextExtractWorkerCount(env: Env, machine: Partial<Machine
   if (env.QUELVO_TEXT_EXTRACT_WORKERS?.trim() && Number.isFinite(configured) && configured > 0) {
     return Math.min(MAX_WORKERS, Math.max(1, Math.floor(configured)));
   }
-  const { cpuCount, memoryGb, platform } = sizeMachine(machine);
-  if (platform === 'win32') return cpuCount >= 10 && memoryGb >= 32 ? 2 : 1;
-  return cpuCount >= 8 && memoryGb >= 16 ? 2 : 1;
+  return scanWorkerCount(sizeMachine(machine));
 }
 
 interface Task {
   request: TextExtractRequest;
-  resolve: (result: TextExtractionResult) => void;
+  resolve: (answer: ExtractedAndParsed) => void;
   reject: (error: Error) => void;
   stderr: string;
   timer: NodeJS.Timeout | null;
+  /** The budget the task runs on now: the pool's, or the OCR budget plus the margin once OCR started. */
+  budgetMs: number;
+  /** Process groups of the OCR programs the child reported; ended with the task. */
+  ocrGroups: number[];
 }
+
+/** Told which file's extraction started OCR, and how long it may take from now on. */
+export type OcrStartedListener = (filePath: string, remainingMs: number) => void;
 
 interface Slot {
   child: ChildProcess | null;
@@ -81,6 +107,11 @@ interface Slot {
 
 function stderrTail(task: Task): string {
   return task.stderr ? `，${task.stderr.slice(0, STDERR_TAIL)}` : '';
+}
+
+function diedOfMemory(task: Task): boolean {
+  const stderr = task.stderr.toLowerCase();
+  return OUT_OF_MEMORY_MARKERS.some((marker) => stderr.includes(marker));
 }
 
 function isReply(message: unknown): message is TextExtractReply {
@@ -95,12 +126,15 @@ function isReply(message: unknown): message is TextExtractReply {
 export class SafeTextExtractorService implements TextExtractionSource {
   readonly timeoutMs: number;
   readonly workerCount: number;
+  readonly ocrMarginMs: number;
   private readonly enableOcr: boolean | undefined;
   private readonly env: Env;
   private readonly inProcess: TextExtractorService;
   private readonly launch: TextExtractWorkerLauncher;
   private readonly queue: Task[] = [];
   private readonly slots: Slot[] = [];
+  private peakRssBytes = 0;
+  private readonly ocrListeners = new Set<OcrStartedListener>();
 
   constructor(options: SafeTextExtractorOptions = {}) {
     this.env = options.env ?? process.env;
@@ -110,19 +144,50 @@ export class SafeTextExtractorService implements TextExtractionSource {
       options.workerCount !== undefined && Number.isFinite(options.workerCount) && options.workerCount > 0
         ? Math.min(MAX_WORKERS, Math.max(1, Math.floor(options.workerCount)))
         : defaultTextExtractWorkerCount(this.env, options.machine);
+    this.ocrMarginMs = options.ocrMarginMs !== undefined && options.ocrMarginMs >= 0 ? options.ocrMarginMs : OCR_TASK_MARGIN_MS;
     this.inProcess = new TextExtractorService({ enableOcr: options.enableOcr, ocrService: options.ocrService });
     const entryPath = options.entryPath ?? defaultWorkerEntryPath();
     this.launch = options.launcher ?? (() => forkTextExtractWorker(entryPath));
   }
 
-  extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
+  /**
+   * Subscribes to the start of OCR in a task, so that a caller's own guard of the file can
+   * run on the same budget as the pool; answers the unsubscribe.
+   */
+  onOcrStarted(listener: OcrStartedListener): () => void {
+    this.ocrListeners.add(listener);
+    return () => {
+      this.ocrListeners.delete(listener);
+    };
+  }
+
+  /** The highest peak memory any child reported, in bytes. */
+  get peakChildRssBytes(): number {
+    return this.peakRssBytes;
+  }
+
+  async extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
     if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return this.inProcess.extractText(filePath, options);
+    return (await this.submit(filePath, options)).result;
+  }
+
+  /**
+   * Extraction and the rules-only parse of its text in the same child, so that the main
+   * process only writes. Without the pool (QUELVO_DISABLE_TEXT_EXTRACT_WORKER) no parse comes back.
+   */
+  async extractAndParse(filePath: string, options: TextExtractOptions, hints: RuleParseHints): Promise<ExtractedAndParsed> {
+    if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return { result: await this.inProcess.extractText(filePath, options) };
+    return this.submit(filePath, options, hints);
+  }
+
+  private submit(filePath: string, options: TextExtractOptions, hints?: RuleParseHints): Promise<ExtractedAndParsed> {
     return new Promise((resolve, reject) => {
       const request: TextExtractRequest = { id: randomUUID(), filePath };
+      if (hints) request.parse = hints;
       if (this.enableOcr !== undefined) request.enableOcr = this.enableOcr;
       if (options.forceOcr !== undefined) request.forceOcr = options.forceOcr;
       if (options.deferPdfOcr !== undefined) request.deferPdfOcr = options.deferPdfOcr;
-      this.queue.push({ request, resolve, reject, stderr: '', timer: null });
+      this.queue.push({ request, resolve, reject, stderr: '', timer: null, budgetMs: this.timeoutMs, ocrGroups: [] });
       this.dispatch();
     });
   }
@@ -134,11 +199,11 @@ export class SafeTextExtractorService implements TextExtractionSource {
       const task = slot.current;
       slot.current = null;
       slot.busy = false;
+      this.stopChild(slot, task);
       if (task) {
         if (task.timer) clearTimeout(task.timer);
         task.reject(new Error(reason));
       }
-      this.stopChild(slot);
     }
   }
 
@@ -187,15 +252,21 @@ export class SafeTextExtractorService implements TextExtractionSource {
     child.on('message', (message: unknown) => {
       if (slot.child !== child) return;
       const task = slot.current;
+      if (task && isOcrStartedMessage(message) && message.id === task.request.id) {
+        this.ocrStarted(slot, task, message.pid, message.budgetMs);
+        return;
+      }
       if (!task || !isReply(message) || message.id !== task.request.id) return;
+      if (typeof message.maxRssBytes === 'number') this.peakRssBytes = Math.max(this.peakRssBytes, message.maxRssBytes);
       this.finish(slot, task);
-      if (message.ok && message.result) task.resolve(message.result);
-      else task.reject(new Error(message.error || task.stderr || '文本抽取子进程返回失败。'));
+      if (message.ok && message.result) task.resolve(message.parse ? { result: message.result, parse: message.parse } : { result: message.result });
+      else task.reject(new Error(toUserExtractionMessage(message.error || task.stderr || '文本抽取子进程返回失败。')));
       this.dispatch();
     });
     child.on('exit', (code, signal) => {
       if (slot.child !== child) return;
-      slot.child = null;
+      // What it started may outlive it: its group and its task's OCR programs end with it.
+      this.stopChild(slot, slot.current);
       this.failCurrent(slot, `文本抽取子进程异常退出：code=${code ?? ''} signal=${signal ?? ''}`, true);
     });
     child.on('error', (error) => {
@@ -206,14 +277,31 @@ export class SafeTextExtractorService implements TextExtractionSource {
 
   /** A child that reported an error is not trusted with the next task: it is replaced. */
   private onChildError(slot: Slot, error: Error): void {
-    this.stopChild(slot);
+    this.stopChild(slot, slot.current);
     this.failCurrent(slot, error.message, true);
+  }
+
+  /** From the start of OCR on, the task (and the caller's guard) runs on the OCR budget plus the margin. */
+  private ocrStarted(slot: Slot, task: Task, pid: number, ocrBudgetMs: number): void {
+    if (task.ocrGroups.length < 16) task.ocrGroups.push(pid);
+    const remainingMs = ocrBudgetMs + this.ocrMarginMs;
+    if (task.timer) clearTimeout(task.timer);
+    task.budgetMs = remainingMs;
+    task.timer = setTimeout(() => this.onTimeout(slot, task), remainingMs);
+    task.timer.unref();
+    for (const listener of [...this.ocrListeners]) {
+      try {
+        listener(task.request.filePath, remainingMs);
+      } catch {
+        // a listener's failure must not stop the task
+      }
+    }
   }
 
   private onTimeout(slot: Slot, task: Task): void {
     if (slot.current !== task) return;
-    this.stopChild(slot);
-    this.failCurrent(slot, `文本抽取超过 ${Math.round(this.timeoutMs / 1000)} 秒，已终止子进程。`, true);
+    this.stopChild(slot, task);
+    this.failCurrent(slot, `文本抽取超过 ${Math.round(task.budgetMs / 1000)} 秒，已终止子进程。`, true);
   }
 
   private finish(slot: Slot, task: Task): void {
@@ -227,7 +315,9 @@ export class SafeTextExtractorService implements TextExtractionSource {
     const task = slot.current;
     if (task) {
       this.finish(slot, task);
-      task.reject(new Error(withTail ? `${message}${stderrTail(task)}` : message));
+      // A child killed by its heap limit says so in English with a trace: the user gets one line.
+      const text = withTail && diedOfMemory(task) ? EXTRACTION_OUT_OF_MEMORY_MESSAGE : withTail ? `${message}${stderrTail(task)}` : message;
+      task.reject(new Error(toUserExtractionMessage(text)));
     } else {
       slot.busy = false;
     }
@@ -235,9 +325,11 @@ export class SafeTextExtractorService implements TextExtractionSource {
     queueMicrotask(() => this.dispatch());
   }
 
-  private stopChild(slot: Slot): void {
+  /** Ends the child's process group and the OCR groups it reported for the task. */
+  private stopChild(slot: Slot, task: Task | null): void {
     const child = slot.child;
     slot.child = null;
-    if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    if (child) killProcessGroup(child, 'SIGKILL');
+    for (const pid of task?.ocrGroups.splice(0) ?? []) killProcessGroup(pid, 'SIGKILL');
   }
 }

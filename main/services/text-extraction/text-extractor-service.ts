@@ -1,15 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import mammoth from 'mammoth';
 import { cleanExtractedText } from './clean-extracted-text';
+import { assertSafeDocxArchive } from './docx-archive';
+import { toUserExtractionError, toUserPdfReaderMessage } from './extraction-errors';
+import { ExtractionRefusedError, assertTextLength, checkResumeFileSize } from './extraction-limits';
 import { detectFileContentKind, hasPdfImageObjects, isJpeg, stripHtml } from './file-content';
 import { ImageResumeOcrService } from './image-resume-ocr-service';
 import { isPermissionOrPlaceholderText } from './ocr-output';
 import { hasPairDuplicatedGlyphNoise } from './pair-duplicated-glyphs';
 import { isLowValuePdfTextLayer } from './pdf-layer-quality';
 import { readPdfTextLayer, withSuppressedPdfWarnings } from './pdf-text-layer';
+import { BINARY_TEXT_MESSAGE, judgeResumeText } from './resume-text-verdict';
 import { decodeTextFile } from './text-decoding';
 import type {
   OcrRecognizer,
@@ -36,8 +40,10 @@ export const NOTICES = {
   doubledGlyphs: 'PDF 文本层存在成对重复字符，尝试 OCR 重新识别正文顺序。',
   pdfOcrDeferred: '主扫描已跳过 PDF OCR，后续可通过失败重试或单份重新解析补做 OCR。',
   pdfOcrOff: '当前任务已关闭 OCR fallback，图片型 PDF 未做 OCR。',
+  docxPartlyUnreadable: 'DOCX 文件中有部分内容无法读取，已跳过这些内容。',
 } as const;
 
+const SUPPORTED_EXTENSIONS = new Set(['.pdf', '.docx', '.txt', '.png', '.jpg', '.jpeg']);
 const MIN_TEXT_LAYER_LENGTH = 80;
 const SHORT_LAYER_LIMIT = 300;
 
@@ -80,6 +86,12 @@ function withOptional<T extends object>(record: T, extra: Partial<TextExtraction
   return out as T;
 }
 
+/** Judged before cleaning, which would remove the control characters that give binary data away. */
+function assertNotBinary(decoded: string): void {
+  const verdict = judgeResumeText(decoded);
+  if (!verdict.isResume && verdict.reason === BINARY_TEXT_MESSAGE) throw new ExtractionRefusedError(BINARY_TEXT_MESSAGE);
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -96,7 +108,21 @@ export class TextExtractorService implements TextExtractionSource {
     this.tempDir = options.tempDir ?? os.tmpdir();
   }
 
+  /** Bounded by the file's size before it is read and by the text's length after; failures speak Chinese. */
   async extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
+    try {
+      if (!SUPPORTED_EXTENSIONS.has(path.extname(filePath).toLowerCase())) return await this.extractByKind(filePath, options);
+      const tooLarge = checkResumeFileSize(filePath, (await stat(filePath)).size);
+      if (tooLarge) throw new ExtractionRefusedError(tooLarge);
+      const result = await this.extractByKind(filePath, options);
+      assertTextLength(result.rawText);
+      return result;
+    } catch (error) {
+      throw toUserExtractionError(error);
+    }
+  }
+
+  private extractByKind(filePath: string, options: TextExtractOptions): Promise<TextExtractionResult> {
     const ext = path.extname(filePath).toLowerCase();
     switch (ext) {
       case '.pdf':
@@ -115,16 +141,22 @@ export class TextExtractorService implements TextExtractionSource {
   }
 
   async extractDocx(filePath: string): Promise<TextExtractionResult> {
-    const { value, messages } = await mammoth.extractRawText({ path: filePath });
+    const bytes = await readFile(filePath);
+    await assertSafeDocxArchive(bytes);
+    const { value, messages } = await mammoth.extractRawText({ buffer: bytes });
+    assertTextLength(value);
     return {
       rawText: cleanExtractedText(value),
       extractionMode: 'text_layer',
-      warnings: messages.map((message) => message.message),
+      // The converter's notices are English; only the fact that part of the file could not be read is kept.
+      warnings: messages.some((message) => message.type === 'error') ? [NOTICES.docxPartlyUnreadable] : [],
     };
   }
 
   async extractTxt(filePath: string): Promise<TextExtractionResult> {
     const decoded = decodeTextFile(await readFile(filePath));
+    assertTextLength(decoded.text);
+    assertNotBinary(decoded.text);
     if (decoded.encoding === 'gbk') return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer', warnings: [NOTICES.gbk] };
     return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer' };
   }
@@ -154,11 +186,13 @@ export class TextExtractorService implements TextExtractionSource {
     let doubledGlyphs = false;
     try {
       const layer = await withSuppressedPdfWarnings(() => readPdfTextLayer(bytes));
+      assertTextLength(layer.text);
       doubledGlyphs = hasPairDuplicatedGlyphNoise(layer.text);
       textLayer = cleanExtractedText(layer.text);
       pageCount = layer.pageCount;
     } catch (error) {
-      warnings.push(`${NOTICES.textLayerFailed}${errorMessage(error)}`);
+      if (error instanceof ExtractionRefusedError) throw error;
+      warnings.push(`${NOTICES.textLayerFailed}${toUserPdfReaderMessage(errorMessage(error))}`);
     }
 
     const trimmedLength = textLayer.trim().length;

@@ -119,8 +119,19 @@ export function getFallbackCandidateNameForResume(
   const hint = getReliableCandidateNameHint(candidateNameHint);
   if (hint) return hint;
   const row = database.prepare('SELECT file_name, file_path FROM resumes WHERE id = ?').get(resumeId);
-  const fileName = textColumn(row, 'file_name');
-  const filePath = textColumn(row, 'file_path');
+  return getFallbackCandidateName(undefined, textColumn(row, 'file_name'), textColumn(row, 'file_path'));
+}
+
+/** The same choice from the resume's stored file name and path, for a parse away from the database. */
+export function getFallbackCandidateName(
+  candidateNameHint: string | null | undefined,
+  storedFileName: string | null | undefined,
+  storedFilePath: string | null | undefined,
+): string {
+  const hint = getReliableCandidateNameHint(candidateNameHint);
+  if (hint) return hint;
+  const fileName = (storedFileName ?? '').trim();
+  const filePath = (storedFilePath ?? '').trim();
   const source = fileName !== '' ? fileName : filePath !== '' ? (filePath.split(/[\\/]/).pop() ?? '') : '';
   const baseName = fileBaseName(source);
   return baseName !== '' ? baseName : FALLBACK_PLACEHOLDER_NAME;

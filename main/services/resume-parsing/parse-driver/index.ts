@@ -16,4 +16,5 @@ export {
   type ResumeParserServiceOptions,
 } from './resume-parser-service';
 export type { AiRepairComparison } from './profile-merge';
+export { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from './rule-parse';
 export type { AiRepairStatus } from './repair-status';

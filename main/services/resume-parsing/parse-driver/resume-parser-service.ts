@@ -8,38 +8,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createSavepointName, hashText, type NativeAppDatabase } from '../../database';
 import { cleanExtractedText } from '../../text-extraction';
-import { extractContacts, extractRuleProfile, parseResumeFilename } from '../basic-profile-parser';
-import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
-import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
-import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
-import {
-  getCandidateNameForStorage,
-  getFallbackCandidateNameForResume,
-  isInvalidExtractedName,
-} from '../basic-profile-parser/name-choice';
-import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
-import {
-  CURRENT_RESUME_PARSER_VERSION,
-  toStoredParsedProfile,
-  toStoredParsedResumeRecord,
-  type ParsedProfile,
-  type ParsedResumeRecord,
-  type ResumeFilenameInfo,
-  type StoredFieldEvidence,
-  type StoredParseQuality,
-  type StoredResumeStructure,
-} from '../parsed-profile';
-import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
+import { parseResumeFilename } from '../basic-profile-parser';
+import { getFallbackCandidateNameForResume } from '../basic-profile-parser/name-choice';
+import { CURRENT_RESUME_PARSER_VERSION, type ParsedProfile, type ResumeFilenameInfo } from '../parsed-profile';
 import { AsyncLimiter, aiRepairLimiter } from './async-limiter';
 import { MODEL_NOT_CONFIGURED_MESSAGE, tryParseWithMiniMax, type AiRepairResult, type RepairSettingsSource } from './model-repair';
-import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
+import type { AiRepairComparison } from './profile-merge';
 import { writeCandidateRow, writeFileStateQuality, writeFullTextRow, writeResumeRow } from './parse-writes';
 import { shouldUseAiRepair, type RepairEnvironment } from './repair-gate';
 import { getAiRepairStatus, shouldForceOcrForReparse } from './repair-status';
+import { finishResumeParse, readResumeRules, type PreparedRuleParse } from './rule-parse';
+
+export { RULES_PARSER_LABEL, RULES_WITH_MODEL_PARSER_LABEL } from './rule-parse';
 
 export const AI_REPAIR_PROMPT_VERSION = 'desensitized_evidence_v1';
-export const RULES_PARSER_LABEL = 'rules_v28_quality_repair';
-export const RULES_WITH_MODEL_PARSER_LABEL = 'rules_v28_quality_repair_minimax_repair';
 export const TEXT_EXTRACTION_FAILED_ISSUES = ['NEED_OCR', 'TEXT_EXTRACTION_FAILED'] as const;
 
 export const RESUME_NOT_FOUND_MESSAGE = '未找到当前简历记录，无法重新解析。';
@@ -86,8 +68,27 @@ export interface CompanyMentionRebuilder {
   rebuildMentionsForResume(input: { candidateId: string; resumeId: string; workExperiences: ParsedProfile['workExperiences'] }): unknown;
 }
 
-export interface RoleLinkScheduler {
-  scheduleCandidate(candidateId: string, resumeId?: string): void;
+/** Rebuilds one candidate's role links from the stored work experiences, in a savepoint of its own. */
+export interface RoleLinkRebuilder {
+  rebuildCandidate(candidateId: string, resumeId?: string): unknown;
+}
+
+/** The columns one parse writes, however it was made. */
+interface ParseColumns {
+  text: string;
+  parsedJson: string;
+  structureJson: string;
+  fieldEvidenceJson: string;
+  profile: ParsedProfile;
+  storageName: string;
+  firstPhone: string | undefined;
+  firstEmail: string | undefined;
+  score: number;
+  level: string;
+  issues: readonly string[];
+  strategy: string;
+  repairStatus: string;
+  repairError: string | null;
 }
 
 export interface ResumeParserServiceOptions {
@@ -154,7 +155,7 @@ export class ResumeParserService {
     database: ParseDatabase,
     private readonly settingsService: RepairSettingsSource | null | undefined,
     private readonly companyKnowledgeService?: CompanyMentionRebuilder | null,
-    private readonly experienceRoleLinkService?: RoleLinkScheduler | null,
+    private readonly experienceRoleLinkService?: RoleLinkRebuilder | null,
     options: ResumeParserServiceOptions = {},
   ) {
     this.db = 'prepare' in database ? database : database.db;
@@ -165,16 +166,8 @@ export class ResumeParserService {
 
   async parseResume(request: ResumeParseRequest): Promise<ResumeParseResult> {
     const { resumeId, candidateId, candidateNameHint, filenameInfo } = request;
-    const text = cleanExtractedText(textOf(request.rawText));
-    const contacts = extractContacts(text);
-    const structure = analyzeResumeStructure(text);
-    const ruleProfile = extractRuleProfile(text, candidateNameHint, filenameInfo);
-    // The stages below work on a copy, so the record keeps the rule profile exactly as read.
-    const ruleInput: ParsedProfile = structuredClone(ruleProfile);
-    const ruleQuality = scoreParsedResume(ruleInput, contacts, structure, text);
-    const ruleEvidence = buildFieldEvidence(ruleInput, contacts, structure);
-
-    const wished = shouldUseAiRepair(ruleQuality, ruleInput, request.allowAiRepair === true, this.env);
+    const reading = readResumeRules(textOf(request.rawText), candidateNameHint, filenameInfo);
+    const wished = shouldUseAiRepair(reading.ruleQuality, reading.ruleInput, request.allowAiRepair === true, this.env);
     const attempted = request.allowAiRepair !== false && wished;
 
     let repair: AiRepairResult = { profile: null, errors: [] };
@@ -186,35 +179,20 @@ export class ResumeParserService {
         settings
           ? tryParseWithMiniMax(
               settings,
-              text,
+              reading.text,
               filenameInfo,
-              ruleInput,
-              ruleQuality.issues,
-              ruleEvidence,
+              reading.ruleInput,
+              reading.ruleQuality.issues,
+              reading.ruleEvidence,
               request.aiRepairSignal,
             )
           : Promise.resolve<AiRepairResult>({ profile: null, errors: [MODEL_NOT_CONFIGURED_MESSAGE] }),
       );
     }
     const modelProfile = repair.profile;
-
-    let profile: ParsedProfile = mergeProfiles(ruleInput, modelProfile);
-    profile = sanitizeCurrentRoleFields(applyCurrentWorkHeaderFallback(profile, text));
-    profile = enrichProfileWithProfessionalTags(profile, modelProfile !== null);
-    const qualityRepair = repairParsedResumeQuality(profile, text);
     const fallbackName = getFallbackCandidateNameForResume(this.db, resumeId, candidateNameHint);
-    let staged = { ...qualityRepair.profile };
-    if (isInvalidExtractedName(staged.name)) staged.name = fallbackName;
-    if (!optionalText(staged.currentTitle)) {
-      const title = cleanCurrentTitle(filenameInfo?.sourceJobTitle);
-      if (title) staged.currentTitle = title;
-    }
-    staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged));
-    const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
-
-    const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
-    const finalEvidence = buildFieldEvidence(finalProfile, contacts, structure);
-    const now = new Date().toISOString();
+    const finished = finishResumeParse(reading, { candidateNameHint, filenameInfo, fallbackName }, modelProfile, repair.errors, attempted);
+    const { profile: finalProfile, quality: finalQuality, comparison } = finished;
     const repairStatus = getAiRepairStatus({
       finalIssues: finalQuality.issues,
       finalLevel: finalQuality.level,
@@ -223,80 +201,130 @@ export class ResumeParserService {
       aiHadProfile: modelProfile !== null,
       errors: repair.errors,
     });
-    const comparison = attempted
-      ? buildAiRepairComparison(ruleInput, finalProfile, ruleQuality, finalQuality, modelProfile !== null, repair.errors)
-      : undefined;
-    const storageName = getCandidateNameForStorage(finalProfile.name, fallbackName);
 
-    const record: ParsedResumeRecord = toStoredParsedResumeRecord({
-      contacts,
-      structure: structure as StoredResumeStructure,
-      profile: finalProfile,
-      quality: finalQuality as unknown as StoredParseQuality,
-      fieldEvidence: finalEvidence as StoredFieldEvidence[],
-      aiRepairComparison: comparison,
-      aiProfile: modelProfile,
-      aiErrors: [...repair.errors],
-      qualityRepair: {
-        profile: toStoredParsedProfile(qualityRepair.profile as Partial<ParsedProfile>),
-        issues: [...qualityRepair.issues],
-        metrics: qualityRepair.metrics,
-      },
-      ruleProfile,
-      filenameInfo,
-      parser: modelProfile ? RULES_WITH_MODEL_PARSER_LABEL : RULES_PARSER_LABEL,
-      parserVersion: CURRENT_RESUME_PARSER_VERSION,
-    });
-
-    const written = runInSavepoint(this.db, 'resume_parse', () => {
-      // Another parse wrote this resume while the model answered: its rows are newer than this repair.
-      if (attempted && this.readResumeStamp(resumeId) !== stampBeforeWait) return false;
-      writeCandidateRow(this.db, {
-        candidateId,
-        storageName,
-        firstPhone: contacts.phones[0],
-        firstEmail: contacts.emails[0],
+    const written = this.writeParse(
+      { resumeId, candidateId },
+      {
+        text: reading.text,
+        parsedJson: JSON.stringify(finished.record),
+        structureJson: JSON.stringify(reading.structure),
+        fieldEvidenceJson: JSON.stringify(finished.evidence),
         profile: finalProfile,
-        now,
-      });
-      writeResumeRow(this.db, {
-        resumeId,
-        parsedJson: JSON.stringify(record),
-        text,
+        storageName: finished.storageName,
+        firstPhone: reading.contacts.phones[0],
+        firstEmail: reading.contacts.emails[0],
         score: finalQuality.score,
         level: finalQuality.level,
         issues: finalQuality.issues,
         strategy: modelProfile ? 'rules_with_ai_repair' : 'rules_only',
-        parserVersion: CURRENT_RESUME_PARSER_VERSION,
-        structureJson: JSON.stringify(structure),
-        fieldEvidenceJson: JSON.stringify(finalEvidence),
         repairStatus,
         repairError: repair.errors.length > 0 ? repair.errors.join('\n') : null,
-        now,
-      });
-      writeFileStateQuality(this.db, resumeId, finalQuality.score, finalQuality.level, repairStatus, now);
-      this.syncFts(resumeId, candidateId, text);
-      return true;
-    });
+      },
+      // Another parse wrote this resume while the model answered: its rows are newer than this repair.
+      attempted ? () => this.readResumeStamp(resumeId) === stampBeforeWait : undefined,
+    );
     if (!written) {
       this.warn(`resume parse skipped: resume ${resumeId} was written by another parse during the model repair`);
       return comparison ? { aiRepairComparison: comparison } : {};
     }
+    if (comparison) {
+      this.handOff(`model repair log of resume ${resumeId}`, () => this.insertAiRepairLog(resumeId, candidateId, comparison));
+    }
+    return comparison ? { aiRepairComparison: comparison } : {};
+  }
 
+  /**
+   * Whether a rules-only parse made elsewhere (a worker process) can be stored for this
+   * request as it is: made by this parser version, and no model repair asked for that the
+   * rules wish. Otherwise the request goes through `parseResume`.
+   */
+  acceptsPreparedParse(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean {
+    if (prepared.parserVersion !== CURRENT_RESUME_PARSER_VERSION) return false;
+    return !(request.allowAiRepair !== false && this.preparedParseWishesRepair(request, prepared));
+  }
+
+  /** Writes an accepted prepared parse exactly as `parseResume` would have written it. */
+  storePreparedParse(request: ResumeParseRequest, prepared: PreparedRuleParse): void {
+    if (!this.acceptsPreparedParse(request, prepared)) throw new Error('prepared parse refused: it must go through parseResume');
+    const repairStatus = getAiRepairStatus({
+      finalIssues: prepared.issues,
+      finalLevel: prepared.level,
+      wished: this.preparedParseWishesRepair(request, prepared),
+      attempted: false,
+      aiHadProfile: false,
+      errors: [],
+    });
+    this.writeParse(request, {
+      text: prepared.text,
+      parsedJson: prepared.parsedJson,
+      structureJson: prepared.structureJson,
+      fieldEvidenceJson: prepared.fieldEvidenceJson,
+      profile: prepared.profile,
+      storageName: prepared.storageName,
+      firstPhone: prepared.firstPhone ?? undefined,
+      firstEmail: prepared.firstEmail ?? undefined,
+      score: prepared.score,
+      level: prepared.level,
+      issues: prepared.issues,
+      strategy: 'rules_only',
+      repairStatus,
+      repairError: null,
+    });
+  }
+
+  private preparedParseWishesRepair(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean {
+    const gateProfile = { talentStage: prepared.gate.talentStage ?? undefined };
+    return shouldUseAiRepair(prepared.gate, gateProfile, request.allowAiRepair === true, this.env);
+  }
+
+  /**
+   * The parse's rows in one savepoint, then the company mentions and the role links, each
+   * in a savepoint of its own: their failure is reported and never undoes the stored parse.
+   */
+  private writeParse(target: { resumeId: string; candidateId: string }, parse: ParseColumns, stillCurrent?: () => boolean): boolean {
+    const { resumeId, candidateId } = target;
+    const now = new Date().toISOString();
+    const written = runInSavepoint(this.db, 'resume_parse', () => {
+      if (stillCurrent && !stillCurrent()) return false;
+      writeCandidateRow(this.db, {
+        candidateId,
+        storageName: parse.storageName,
+        firstPhone: parse.firstPhone,
+        firstEmail: parse.firstEmail,
+        profile: parse.profile,
+        now,
+      });
+      writeResumeRow(this.db, {
+        resumeId,
+        parsedJson: parse.parsedJson,
+        text: parse.text,
+        score: parse.score,
+        level: parse.level,
+        issues: parse.issues,
+        strategy: parse.strategy,
+        parserVersion: CURRENT_RESUME_PARSER_VERSION,
+        structureJson: parse.structureJson,
+        fieldEvidenceJson: parse.fieldEvidenceJson,
+        repairStatus: parse.repairStatus,
+        repairError: parse.repairError,
+        now,
+      });
+      writeFileStateQuality(this.db, resumeId, parse.score, parse.level, parse.repairStatus, now);
+      this.syncFts(resumeId, candidateId, parse.text);
+      return true;
+    });
+    if (!written) return false;
     this.handOff(`experience role links of candidate ${candidateId}`, () =>
-      this.experienceRoleLinkService?.scheduleCandidate(candidateId, resumeId),
+      this.experienceRoleLinkService?.rebuildCandidate(candidateId, resumeId),
     );
     this.handOff(`company mentions of resume ${resumeId}`, () =>
       this.companyKnowledgeService?.rebuildMentionsForResume({
         candidateId,
         resumeId,
-        workExperiences: finalProfile.workExperiences ?? [],
+        workExperiences: parse.profile.workExperiences ?? [],
       }),
     );
-    if (comparison) {
-      this.handOff(`model repair log of resume ${resumeId}`, () => this.insertAiRepairLog(resumeId, candidateId, comparison));
-    }
-    return comparison ? { aiRepairComparison: comparison } : {};
+    return true;
   }
 
   /** Writes the log row of one attempted repair. */

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { generateResumes } from '../../../../bench/lib/workload';
+import { CompanyKnowledgeService } from '../../company-knowledge';
+import { ExperienceRoleLinkService } from '../../job-taxonomy';
+import { parseResumeFilename } from '../basic-profile-parser';
+import { getFallbackCandidateName } from '../basic-profile-parser/name-choice';
+import { ResumeParserService, prepareRuleParse, type ResumeParseRequest } from './index';
+import { STRONG_RESUME_TEXT, WEAK_RESUME_TEXT } from './test-resumes';
+import { openTestDatabase, seedResume, type TestDatabase } from './test-support';
+
+const ISO_TIME = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g;
+const RANDOM_ID_COLUMNS = new Set(['id', 'company_profile_id']);
+
+// Every table a parse touches, without write times and random ids (two parses never share them).
+function storedRows(test: TestDatabase): unknown {
+  const tables = ['candidates', 'resumes', 'resume_file_states', 'resume_fts', 'company_mentions', 'candidate_experience_role_links'];
+  const timeless = (row: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(row)
+        .filter(([key]) => !RANDOM_ID_COLUMNS.has(key))
+        .map(([key, value]) => [key, typeof value === 'string' ? value.replace(ISO_TIME, '<time>') : value]),
+    );
+  return Object.fromEntries(
+    tables.map((table) => [table, test.service.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all().map(timeless)]),
+  );
+}
+
+const generated = generateResumes(8, 7).map((resume) => [`${resume.layout} #${resume.index}`, resume.text, `${resume.name}-产品经理-北京.pdf`]);
+
+describe('a parse prepared away from the database', () => {
+  let inProcess: TestDatabase;
+  let prepared: TestDatabase;
+  beforeEach(async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    vi.stubEnv('QUELVO_DISABLE_AI_REPAIR', '');
+    inProcess = await openTestDatabase();
+    prepared = await openTestDatabase();
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    inProcess.close();
+    prepared.close();
+  });
+
+  const parser = (test: TestDatabase) =>
+    new ResumeParserService(test.service, null, new CompanyKnowledgeService(test.service, null), new ExperienceRoleLinkService(test.service), {
+      warn: (message, error) => {
+        throw new Error(`${message}: ${String(error)}`);
+      },
+    });
+
+  it.each([
+    ['a strong resume', STRONG_RESUME_TEXT, '张伟-Java开发.pdf'],
+    ['a weak resume', WEAK_RESUME_TEXT, '简历.pdf'],
+    ['a text without a name, named by the file', '负责销售渠道拓展\n2019.01-2020.01 某公司', 'resume-0042.docx'],
+    ...generated,
+  ])('writes the same rows as the in-process parse: %s', async (_name, text, fileName) => {
+    const base = fileName.replace(/\.[^.]+$/, '');
+    const hints = parseResumeFilename(base);
+    const request: ResumeParseRequest = {
+      resumeId: 'r1',
+      candidateId: 'c1',
+      candidateNameHint: hints.candidateName,
+      filenameInfo: hints,
+      rawText: text,
+      allowAiRepair: false,
+    };
+    seedResume(inProcess.service, { filePath: `/resumes/${fileName}` });
+    seedResume(prepared.service, { filePath: `/resumes/${fileName}` });
+    await parser(inProcess).parseResume(request);
+    // Through JSON, as it comes back from a worker process.
+    const made = prepareRuleParse(text, {
+      candidateNameHint: hints.candidateName,
+      filenameInfo: hints,
+      fallbackName: getFallbackCandidateName(hints.candidateName, fileName, `/resumes/${fileName}`),
+    });
+    expect(made).not.toBeNull();
+    const copy = JSON.parse(JSON.stringify(made));
+    expect(parser(prepared).acceptsPreparedParse(request, copy)).toBe(true);
+    parser(prepared).storePreparedParse(request, copy);
+    expect(storedRows(prepared)).toEqual(storedRows(inProcess));
+  });
+
+  it('is refused when the rules wish a repair the request allows, or another parser version made it', () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '1');
+    seedResume(prepared.service);
+    const made = prepareRuleParse(WEAK_RESUME_TEXT, { fallbackName: '张伟' });
+    if (!made) throw new Error('no parse');
+    const request: ResumeParseRequest = { resumeId: 'r1', candidateId: 'c1', rawText: WEAK_RESUME_TEXT };
+    const service = parser(prepared);
+    expect(service.acceptsPreparedParse(request, made)).toBe(false);
+    expect(() => service.storePreparedParse(request, made)).toThrow('prepared parse refused');
+    expect(service.acceptsPreparedParse({ allowAiRepair: false }, { ...made, parserVersion: made.parserVersion - 1 })).toBe(false);
+    expect(service.acceptsPreparedParse({ allowAiRepair: false }, made)).toBe(true);
+  });
+});

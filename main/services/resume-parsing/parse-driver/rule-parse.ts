@@ -1,0 +1,195 @@
+/**
+ * The parse of one resume text without the database: rules, quality scores and
+ * repair, the name and title fallbacks, and the parse record as stored. Pure, so
+ * that a worker process can run it beside the extraction and hand the result
+ * back as plain JSON for the main process to write.
+ */
+import { cleanExtractedText } from '../../text-extraction';
+import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
+import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
+import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
+import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
+import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
+import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
+import {
+  CURRENT_RESUME_PARSER_VERSION,
+  toStoredParsedProfile,
+  toStoredParsedResumeRecord,
+  type ParsedProfile,
+  type ParsedResumeRecord,
+  type ResumeContacts,
+  type ResumeFilenameInfo,
+  type StoredFieldEvidence,
+  type StoredParseQuality,
+  type StoredResumeStructure,
+} from '../parsed-profile';
+import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
+import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
+
+export const RULES_PARSER_LABEL = 'rules_v28_quality_repair';
+export const RULES_WITH_MODEL_PARSER_LABEL = 'rules_v28_quality_repair_minimax_repair';
+
+/** What the parse reads besides the text: the file-name hints and the name to fall back on. */
+export interface RuleParseHints {
+  candidateNameHint?: string;
+  filenameInfo?: ResumeFilenameInfo;
+  /** The reliable name hint, else the stored file's base name, else 未识别. */
+  fallbackName: string;
+}
+
+type RuleQuality = ReturnType<typeof scoreParsedResume>;
+
+/** The first stage: the rule reading of the cleaned text and its scores. */
+export interface RuleReading {
+  text: string;
+  contacts: ResumeContacts;
+  structure: ReturnType<typeof analyzeResumeStructure>;
+  /** Kept exactly as the rules read it, for the record. */
+  ruleProfile: ParsedProfile;
+  /** The copy the later stages work on. */
+  ruleInput: ParsedProfile;
+  ruleQuality: RuleQuality;
+  ruleEvidence: ReturnType<typeof buildFieldEvidence>;
+}
+
+export function readResumeRules(rawText: string, candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo | undefined): RuleReading {
+  const text = cleanExtractedText(rawText);
+  const contacts = extractContacts(text);
+  const structure = analyzeResumeStructure(text);
+  const ruleProfile = extractRuleProfile(text, candidateNameHint, filenameInfo);
+  const ruleInput: ParsedProfile = structuredClone(ruleProfile);
+  const ruleQuality = scoreParsedResume(ruleInput, contacts, structure, text);
+  const ruleEvidence = buildFieldEvidence(ruleInput, contacts, structure);
+  return { text, contacts, structure, ruleProfile, ruleInput, ruleQuality, ruleEvidence };
+}
+
+export interface FinishedParse {
+  profile: ParsedProfile;
+  quality: RuleQuality;
+  evidence: ReturnType<typeof buildFieldEvidence>;
+  storageName: string;
+  record: ParsedResumeRecord;
+  comparison: AiRepairComparison | undefined;
+}
+
+/** The second stage: the model's profile (if any) merged in, the repairs and fallbacks, the record. */
+export function finishResumeParse(
+  reading: RuleReading,
+  hints: RuleParseHints,
+  modelProfile: ParsedProfile | null,
+  modelErrors: readonly string[],
+  attempted: boolean,
+): FinishedParse {
+  const { text, contacts, structure, ruleProfile, ruleInput, ruleQuality } = reading;
+  let profile: ParsedProfile = mergeProfiles(ruleInput, modelProfile);
+  profile = sanitizeCurrentRoleFields(applyCurrentWorkHeaderFallback(profile, text));
+  profile = enrichProfileWithProfessionalTags(profile, modelProfile !== null);
+  const qualityRepair = repairParsedResumeQuality(profile, text);
+  let staged = { ...qualityRepair.profile };
+  if (isInvalidExtractedName(staged.name)) staged.name = hints.fallbackName;
+  if (!optionalText(staged.currentTitle)) {
+    const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
+    if (title) staged.currentTitle = title;
+  }
+  staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged));
+  const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
+
+  const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
+  const finalEvidence = buildFieldEvidence(finalProfile, contacts, structure);
+  const comparison = attempted
+    ? buildAiRepairComparison(ruleInput, finalProfile, ruleQuality, finalQuality, modelProfile !== null, modelErrors)
+    : undefined;
+  const record: ParsedResumeRecord = toStoredParsedResumeRecord({
+    contacts,
+    structure: structure as StoredResumeStructure,
+    profile: finalProfile,
+    quality: finalQuality as unknown as StoredParseQuality,
+    fieldEvidence: finalEvidence as StoredFieldEvidence[],
+    aiRepairComparison: comparison,
+    aiProfile: modelProfile,
+    aiErrors: [...modelErrors],
+    qualityRepair: {
+      profile: toStoredParsedProfile(qualityRepair.profile as Partial<ParsedProfile>),
+      issues: [...qualityRepair.issues],
+      metrics: qualityRepair.metrics,
+    },
+    ruleProfile,
+    filenameInfo: hints.filenameInfo,
+    parser: modelProfile ? RULES_WITH_MODEL_PARSER_LABEL : RULES_PARSER_LABEL,
+    parserVersion: CURRENT_RESUME_PARSER_VERSION,
+  });
+  return {
+    profile: finalProfile,
+    quality: finalQuality,
+    evidence: finalEvidence,
+    storageName: getCandidateNameForStorage(finalProfile.name, hints.fallbackName),
+    record,
+    comparison,
+  };
+}
+
+/**
+ * A rules-only parse, ready to be written: every column as the writes bind it, in
+ * plain JSON so that it crosses a process boundary unchanged.
+ */
+export interface PreparedRuleParse {
+  parserVersion: number;
+  /** The cleaned text, stored as the resume's text. */
+  text: string;
+  parsedJson: string;
+  structureJson: string;
+  fieldEvidenceJson: string;
+  profile: ParsedProfile;
+  storageName: string;
+  firstPhone: string | null;
+  firstEmail: string | null;
+  score: number;
+  level: string;
+  issues: string[];
+  /** What decides whether the model repair was wished. */
+  gate: { level: string; issues: string[]; talentStage: ParsedProfile['talentStage'] | null };
+}
+
+/** The whole rules-only parse of one text; a profile that JSON would change is refused (null). */
+export function prepareRuleParse(rawText: string, hints: RuleParseHints): PreparedRuleParse | null {
+  const reading = readResumeRules(rawText, hints.candidateNameHint, hints.filenameInfo);
+  // Read before the later stages, which may work on the same profile object.
+  const gate = {
+    level: reading.ruleQuality.level,
+    issues: [...reading.ruleQuality.issues],
+    talentStage: reading.ruleInput.talentStage ?? null,
+  };
+  const finished = finishResumeParse(reading, hints, null, [], false);
+  const prepared: PreparedRuleParse = {
+    parserVersion: CURRENT_RESUME_PARSER_VERSION,
+    text: reading.text,
+    parsedJson: JSON.stringify(finished.record),
+    structureJson: JSON.stringify(reading.structure),
+    fieldEvidenceJson: JSON.stringify(finished.evidence),
+    profile: finished.profile,
+    storageName: finished.storageName,
+    firstPhone: reading.contacts.phones[0] ?? null,
+    firstEmail: reading.contacts.emails[0] ?? null,
+    score: finished.quality.score,
+    level: finished.quality.level,
+    issues: [...finished.quality.issues],
+    gate,
+  };
+  return survivesJson(prepared) ? prepared : null;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Plain JSON values only (no undefined inside lists, no NaN, no class instances), so the copy is exact. */
+function survivesJson(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every((item) => item !== undefined && survivesJson(item));
+  if (typeof value !== 'object') return false;
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  // An absent field reads the same as a missing one at every writer.
+  return Object.values(value).every((item) => item === undefined || survivesJson(item));
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { ScanWriteBatch, type BulkWriteTarget } from './scan-write-batch';
+
+function fakeTarget() {
+  const events: string[] = [];
+  const state = { open: false, dropOnWork: '' };
+  const target: BulkWriteTarget = {
+    beginBulkWrite: () => {
+      state.open = true;
+      events.push('begin');
+    },
+    endBulkWrite: (options) => {
+      state.open = false;
+      events.push(options?.failed ? 'rollback' : 'commit');
+    },
+    inTransaction: () => state.open,
+  };
+  return { target, events, state };
+}
+
+function manualSchedule() {
+  const pending: (() => void)[] = [];
+  return {
+    schedule: (run: () => void) => void pending.push(run),
+    runAll: () => {
+      while (pending.length > 0) pending.shift()?.();
+    },
+  };
+}
+
+describe('ScanWriteBatch', () => {
+  it('writes the works queued in one turn in one transaction; a failing work fails alone', async () => {
+    const { target, events } = fakeTarget();
+    const turn = manualSchedule();
+    const batch = new ScanWriteBatch(target, 32, turn.schedule);
+    const first = batch.run(() => events.push('a') && 'a');
+    const failing = batch.run(() => {
+      events.push('b');
+      throw new Error('constraint');
+    });
+    const third = batch.run(() => events.push('c') && 'c');
+    expect(events).toEqual([]);
+    turn.runAll();
+    expect(events).toEqual(['begin', 'a', 'b', 'c', 'commit']);
+    await expect(first).resolves.toBe('a');
+    await expect(failing).rejects.toThrow('constraint');
+    await expect(third).resolves.toBe('c');
+  });
+
+  it('splits by count and by text, one heavy work going alone, the rest at the next turn', async () => {
+    const { target, events } = fakeTarget();
+    const turn = manualSchedule();
+    const batch = new ScanWriteBatch(target, 2, turn.schedule, 100);
+    const works = [
+      batch.run(() => events.push('light-1'), 10),
+      batch.run(() => events.push('light-2'), 10),
+      batch.run(() => events.push('light-3'), 10),
+      batch.run(() => events.push('heavy'), 500),
+      batch.run(() => events.push('light-4'), 10),
+    ];
+    turn.runAll();
+    await Promise.all(works);
+    expect(events.join(' ')).toBe('begin light-1 light-2 commit begin light-3 commit begin heavy commit begin light-4 commit');
+  });
+
+  it('fails every work of a transaction the database gave up, and rolls it back', async () => {
+    const { target, events, state } = fakeTarget();
+    const turn = manualSchedule();
+    const batch = new ScanWriteBatch(target, 32, turn.schedule);
+    const done = batch.run(() => 'written');
+    const full = batch.run(() => {
+      state.open = false;
+      throw new Error('database or disk is full');
+    });
+    const after = batch.run(() => 'after');
+    turn.runAll();
+    expect(events).toEqual(['begin', 'rollback']);
+    await expect(done).rejects.toThrow('database or disk is full');
+    await expect(full).rejects.toThrow('database or disk is full');
+    await expect(after).rejects.toThrow('database or disk is full');
+  });
+
+  it('writes each work on its own when no transaction can be opened', async () => {
+    const { target, events } = fakeTarget();
+    target.beginBulkWrite = () => {
+      throw new Error('cannot start a transaction within a transaction');
+    };
+    const turn = manualSchedule();
+    const batch = new ScanWriteBatch(target, 32, turn.schedule);
+    const work = batch.run(() => events.push('alone') && 'ok');
+    turn.runAll();
+    await expect(work).resolves.toBe('ok');
+    expect(events).toEqual(['alone']);
+  });
+});

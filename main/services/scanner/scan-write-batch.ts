@@ -1,0 +1,106 @@
+// The writes of files that finish close together, in one transaction: queued by the files,
+// run together at the next turn of the event loop. The transaction is opened and committed
+// in that one synchronous run, so no other caller ever finds it open.
+
+export interface BulkWriteTarget {
+  beginBulkWrite(): void;
+  endBulkWrite(options?: { save?: boolean; failed?: boolean }): void;
+  /** Whether the connection still holds the transaction (SQLite drops it on a full disk, for example). */
+  inTransaction(): boolean;
+}
+
+export const DEFAULT_WRITE_BATCH_LIMIT = 32;
+/** Text characters one transaction writes at most (a single larger file goes alone), so it stays short. */
+export const DEFAULT_WRITE_BATCH_WEIGHT = 200_000;
+export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中止。';
+
+interface QueuedWrite {
+  work: () => unknown;
+  weight: number;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+function runOne(work: () => unknown): Outcome {
+  try {
+    return { ok: true, value: work() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+export class ScanWriteBatch {
+  private queue: QueuedWrite[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly target: BulkWriteTarget,
+    private readonly limit: number = DEFAULT_WRITE_BATCH_LIMIT,
+    private readonly schedule: (run: () => void) => void = (run) => setImmediate(run),
+    private readonly weightLimit: number = DEFAULT_WRITE_BATCH_WEIGHT,
+  ) {}
+
+  /**
+   * Runs the synchronous work with the others queued now, answering its value once the
+   * transaction is committed. A work that throws is answered with its error and leaves what
+   * it wrote, as it would without the batch; only a transaction the database gave up fails all.
+   * `weight` is the text the work writes, in characters: heavy works share fewer transactions.
+   */
+  run<T>(work: () => T, weight = 0): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, weight, resolve: resolve as (value: unknown) => void, reject });
+      this.scheduleFlush();
+    });
+  }
+
+  private scheduleFlush(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  /** One transaction of the queued works, up to the count and text limits; the rest at the next turn. */
+  flush(): void {
+    let taken = 0;
+    let weight = 0;
+    while (taken < this.queue.length && taken < this.limit && (taken === 0 || weight + this.queue[taken].weight <= this.weightLimit)) {
+      weight += this.queue[taken].weight;
+      taken += 1;
+    }
+    const items = this.queue.splice(0, taken);
+    if (this.queue.length > 0) this.scheduleFlush();
+    if (items.length === 0) return;
+    try {
+      this.target.beginBulkWrite();
+    } catch {
+      // No transaction to be had: each work writes on its own, as without the batch.
+      for (const item of items) settle(item, runOne(item.work));
+      return;
+    }
+    const outcomes = items.map((item) => runOne(item.work));
+    const lost = !this.target.inTransaction();
+    let commitError: unknown = null;
+    try {
+      this.target.endBulkWrite({ save: false, failed: lost });
+    } catch (error) {
+      commitError = error;
+    }
+    const firstError = outcomes.find((outcome): outcome is { ok: false; error: unknown } => !outcome.ok)?.error;
+    items.forEach((item, index) => {
+      const outcome = outcomes[index];
+      if (commitError !== null) item.reject(commitError);
+      else if (lost) item.reject(outcome.ok ? (firstError ?? new Error(LOST_TRANSACTION_MESSAGE)) : outcome.error);
+      else settle(item, outcome);
+    });
+  }
+}
+
+function settle(item: QueuedWrite, outcome: Outcome): void {
+  if (outcome.ok) item.resolve(outcome.value);
+  else item.reject(outcome.error);
+}

@@ -1,0 +1,82 @@
+// A folder scanned with the parse made beside the extraction (as the extraction children make
+// it) stores exactly what a scan with the parse in this process stores.
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { generateRealLengthResume } from '../../../bench/lib/workload';
+import { CompanyKnowledgeService } from '../company-knowledge';
+import { ExperienceRoleLinkService } from '../job-taxonomy';
+import { ResumeParserService, prepareRuleParse } from '../resume-parsing/parse-driver';
+import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
+import type { ScanTextExtractor } from './collaborators';
+import { DirectoryService } from './directory-service';
+import { ScannerService } from './scanner-service';
+import { FakeExtractor, FakeIndexing, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
+
+const opened: TestDatabase[] = [];
+afterEach(() => {
+  vi.unstubAllEnvs();
+  for (const test of opened.splice(0)) test.close();
+});
+
+/** The plain extractor, plus the parse of its text made here as a child makes it. */
+class ParsingExtractor extends FakeExtractor implements ScanTextExtractor {
+  async extractAndParse(filePath: string, options: TextExtractOptions, hints: Parameters<typeof prepareRuleParse>[1]) {
+    const result: TextExtractionResult = await this.extractText(filePath, options);
+    const parse = result.rawText?.trim() ? prepareRuleParse(result.rawText, hints) : null;
+    // Through JSON, as a child's answer comes.
+    return JSON.parse(JSON.stringify(parse ? { result, parse } : { result })) as { result: TextExtractionResult; parse?: NonNullable<typeof parse> };
+  }
+}
+
+const ISO_TIME = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g;
+const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+
+/** The rows a scan leaves, by file, without times and random ids. */
+function scanRows(test: TestDatabase, root: string): unknown {
+  const db = test.database.db;
+  const clean = (row: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(row)
+        .filter(([key]) => !['id', 'resume_id', 'candidate_id', 'directory_id', 'company_profile_id'].includes(key))
+        .map(([key, value]) => [key, typeof value === 'string' ? value.replace(ISO_TIME, '<t>').replace(UUID, '<id>').split(root).join('<root>') : value]),
+    );
+  const query = (sql: string) => db.prepare(sql).all<Record<string, unknown>>().map(clean);
+  return {
+    resumes: query('SELECT * FROM resumes ORDER BY file_path'),
+    candidates: query('SELECT c.* FROM candidates c JOIN resumes r ON r.candidate_id = c.id ORDER BY r.file_path'),
+    fileStates: query('SELECT * FROM resume_file_states ORDER BY file_path'),
+    fullText: query('SELECT f.* FROM resume_fts f JOIN resumes r ON r.id = f.resume_id ORDER BY r.file_path'),
+    mentions: query('SELECT m.* FROM company_mentions m JOIN resumes r ON r.id = m.resume_id ORDER BY r.file_path, m.mention_order'),
+    roleLinks: query('SELECT l.* FROM candidate_experience_role_links l JOIN resumes r ON r.id = l.resume_id ORDER BY r.file_path, l.experience_index'),
+    logs: query("SELECT status, message, file_path FROM scan_logs WHERE status NOT IN ('snapshot', 'batch') ORDER BY file_path, status"),
+  };
+}
+
+async function scanFolder(extractor: FakeExtractor): Promise<unknown> {
+  const test = await openTestDatabase();
+  opened.push(test);
+  const { database } = test;
+  const companies = new CompanyKnowledgeService(database, null);
+  const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
+  const scanner = new ScannerService(database, parser, new FakeIndexing(), extractor, null, TEST_PROFILE, companies, { env: {} });
+  const root = path.join(test.dir, 'resumes');
+  for (let i = 0; i < 12; i += 1) {
+    const resume = generateRealLengthResume(i, 11);
+    writeFileAt(path.join(root, `${resume.name}-产品经理-${i}.txt`), resume.text, 1_700_000_000 + i);
+  }
+  writeFileAt(path.join(root, '空白.txt'), '   \n', 1_700_000_100);
+  const folder = new DirectoryService(database).addDirectory({ path: root, recursive: true, autoScan: true });
+  const { taskId } = scanner.scanDirectory(folder.id);
+  await waitFor(() => !scanner.activeTaskIds.has(taskId));
+  return scanRows(test, root);
+}
+
+describe('a scan with the parse made beside the extraction', () => {
+  it('stores the same resumes, candidates, file states, full text, mentions, role links and logs', async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    const inProcess = await scanFolder(new FakeExtractor());
+    const beside = await scanFolder(new ParsingExtractor());
+    expect((inProcess as { resumes: unknown[] }).resumes.length).toBeGreaterThan(10);
+    expect(beside).toEqual(inProcess);
+  });
+});
