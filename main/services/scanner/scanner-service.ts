@@ -1265,7 +1265,9 @@ export class ScannerService {
           if (live()) this.writeExtractedFile(file, counters, batched);
         }, first.rawText?.length ?? 0);
       } else {
-        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal });
+        // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
+        const parse = this.preparedParseFor(file, prepared) ?? undefined;
+        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal, prepared: parse });
       }
     } catch (error) {
       if (!isActive()) return;
@@ -1351,7 +1353,7 @@ export class ScannerService {
   private async writeExtractedFileWithFollowUps(
     file: ExtractedScanFile,
     counters: ScanCounters,
-    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined },
+    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined; prepared?: PreparedRuleParse },
   ): Promise<void> {
     const rows = this.writeExtractedResumeRow(file);
     let finalExtraction = file.first;
@@ -1361,7 +1363,9 @@ export class ScannerService {
     if (rows.willParse && file.first.rawText && rows.candidateId) {
       const { resumeId, candidateId } = rows;
       const parseStartedAt = this.nowMs();
-      await this.resumeParser.parseResume({ ...this.parseRequestFor(file, resumeId, candidateId), aiRepairSignal: run.signal });
+      const request = this.parseRequestFor(file, resumeId, candidateId);
+      if (run.prepared && this.resumeParser.storePreparedParse) this.resumeParser.storePreparedParse(request, run.prepared);
+      else await this.resumeParser.parseResume({ ...request, aiRepairSignal: run.signal });
       parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
       if (!run.live()) return;
       this.followParsedRow(file, resumeId, candidateId);
