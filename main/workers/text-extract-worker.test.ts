@@ -106,6 +106,10 @@ if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) p
       const answer = await service.extractAndParse(pdf, { deferPdfOcr: true }, hints);
       expect(answer.parse).toEqual(prepareRuleParse(answer.result.rawText ?? '', hints));
       expect(answer.parse?.profile.workExperiences?.length).toBeGreaterThan(0);
+      // A stored text is parsed without reading the file.
+      const stored = await service.parseStoredText(path.join(work, 'gone.pdf'), answer.result.rawText ?? '', hints);
+      expect(stored).toEqual(answer.parse);
+      expect(await service.parseStoredText(path.join(work, 'gone.pdf'), '  ', hints)).toBeNull();
       // Nothing to parse: no parse comes back.
       const empty = path.join(work, 'empty.txt');
       fs.writeFileSync(empty, '');

@@ -36,6 +36,11 @@ export async function answerTextExtractRequest(
   onOcrStart?: OcrStartListener,
 ): Promise<TextExtractReply> {
   try {
+    if (typeof request.storedText === 'string') {
+      // A stored text: nothing to read, only the parse.
+      const parse = request.parse && request.storedText.trim() ? parseQuietly(request.storedText, request.parse) : null;
+      return parse ? { id: request.id, ok: true, parse } : { id: request.id, ok: true };
+    }
     const options: { forceOcr?: boolean; deferPdfOcr?: boolean } = {};
     if (request.forceOcr !== undefined) options.forceOcr = request.forceOcr;
     if (request.deferPdfOcr !== undefined) options.deferPdfOcr = request.deferPdfOcr;

@@ -62,6 +62,8 @@ export interface ScanTextExtractor {
     options: TextExtractOptions,
     hints: RuleParseHints,
   ): Promise<{ result: TextExtractionResult; parse?: PreparedRuleParse }>;
+  /** The rules-only parse of a text already stored for the file, made where the extraction runs; null for none. */
+  parseStoredText?(filePath: string, text: string, hints: RuleParseHints): Promise<PreparedRuleParse | null>;
   cancelAll?(reason: string): void;
   /** Subscribes to the start of OCR for a file: from then on the file may take the given time. */
   onOcrStarted?(listener: (filePath: string, remainingMs: number) => void): () => void;

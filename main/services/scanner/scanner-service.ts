@@ -84,7 +84,7 @@ import type {
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
-import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser/name-choice';
+import { getFallbackCandidateName, getFallbackCandidateNameForResume } from '../resume-parsing/basic-profile-parser/name-choice';
 import { ScanWriteBatch } from './scan-write-batch';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
@@ -1033,40 +1033,72 @@ export class ScannerService {
     if (!text || !existing.candidate_id || text.length > MAX_EXTRACTED_TEXT_CHARS) return 'fallback';
     const fileName = path.basename(filePath);
     const hints = parseResumeFilename(withoutExtension(fileName));
-    await this.resumeParser.parseResume({
+    const candidateId = existing.candidate_id;
+    const request: ResumeParseRequest = {
       resumeId: existing.id,
-      candidateId: existing.candidate_id,
+      candidateId,
       candidateNameHint: hints.candidateName,
       filenameInfo: hints,
       rawText: text,
       allowAiRepair: false,
-      aiRepairSignal: signal,
+    };
+    const finish = (): void => {
+      this.db
+        .prepare('UPDATE resumes SET file_name = ?, file_ext = ?, file_size = ?, file_modified_at = ?, parse_error = NULL, updated_at = ? WHERE id = ?')
+        .run(fileName, fileExtension(filePath), stat.size, toIsoTime(stat.mtimeMs), this.nowIso(), existing.id);
+      const outcome = this.getResumeParseOutcome(existing.id, filePath);
+      this.fileStates.upsertFileState({
+        directoryId,
+        resumeId: existing.id,
+        candidateId,
+        filePath,
+        fileName,
+        fileExt: fileExtension(filePath),
+        fileSize: stat.size,
+        fileModifiedAt: toIsoTime(stat.mtimeMs),
+        contentHash: existing.file_hash ?? null,
+        textHash: hashText(text),
+        status: 'active',
+        parseStatus: outcome.parseStatus,
+        vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
+        errorMessage: outcome.message ?? null,
+      });
+      counters.updatedCount += 1;
+      this.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
+    };
+    // The parse of the stored text in an extraction child, where there is a pool: a long text never holds this process.
+    const prepared = await this.parseStoredTextElsewhere(filePath, text, {
+      candidateNameHint: hints.candidateName,
+      filenameInfo: hints,
+      fallbackName: getFallbackCandidateNameForResume(this.db, existing.id, hints.candidateName),
     });
+    if (!isActive()) return 'reparsed';
+    if (prepared) {
+      await this.writes.run(() => {
+        if (!isActive()) return;
+        this.resumeParser.storePreparedParse?.(request, prepared);
+        finish();
+      }, text.length);
+      return 'reparsed';
+    }
+    await this.resumeParser.parseResume({ ...request, aiRepairSignal: signal });
     // Abandoned after a time-out: nothing more is written.
     if (!isActive()) return 'reparsed';
-    this.db
-      .prepare('UPDATE resumes SET file_name = ?, file_ext = ?, file_size = ?, file_modified_at = ?, parse_error = NULL, updated_at = ? WHERE id = ?')
-      .run(fileName, fileExtension(filePath), stat.size, toIsoTime(stat.mtimeMs), this.nowIso(), existing.id);
-    const outcome = this.getResumeParseOutcome(existing.id, filePath);
-    this.fileStates.upsertFileState({
-      directoryId,
-      resumeId: existing.id,
-      candidateId: existing.candidate_id,
-      filePath,
-      fileName,
-      fileExt: fileExtension(filePath),
-      fileSize: stat.size,
-      fileModifiedAt: toIsoTime(stat.mtimeMs),
-      contentHash: existing.file_hash ?? null,
-      textHash: hashText(text),
-      status: 'active',
-      parseStatus: outcome.parseStatus,
-      vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
-      errorMessage: outcome.message ?? null,
-    });
-    counters.updatedCount += 1;
-    this.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
+    finish();
     return 'reparsed';
+  }
+
+  /** A worker's parse of a stored text that the parser takes as it is, or null (then it parses here). */
+  private async parseStoredTextElsewhere(filePath: string, text: string, hints: RuleParseHints): Promise<PreparedRuleParse | null> {
+    if (!this.textExtractor.parseStoredText || !this.resumeParser.storePreparedParse) return null;
+    let prepared: PreparedRuleParse | null;
+    try {
+      prepared = await this.textExtractor.parseStoredText(filePath, text, hints);
+    } catch {
+      // The child failed or timed out on it: the parse runs here, as before.
+      return null;
+    }
+    return prepared && this.resumeParser.acceptsPreparedParse?.({ allowAiRepair: false }, prepared) ? prepared : null;
   }
 
   async processFile(
@@ -1233,7 +1265,9 @@ export class ScannerService {
           if (live()) this.writeExtractedFile(file, counters, batched);
         }, first.rawText?.length ?? 0);
       } else {
-        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal });
+        // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
+        const parse = this.preparedParseFor(file, prepared) ?? undefined;
+        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal, prepared: parse });
       }
     } catch (error) {
       if (!isActive()) return;
@@ -1319,7 +1353,7 @@ export class ScannerService {
   private async writeExtractedFileWithFollowUps(
     file: ExtractedScanFile,
     counters: ScanCounters,
-    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined },
+    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined; prepared?: PreparedRuleParse },
   ): Promise<void> {
     const rows = this.writeExtractedResumeRow(file);
     let finalExtraction = file.first;
@@ -1329,7 +1363,9 @@ export class ScannerService {
     if (rows.willParse && file.first.rawText && rows.candidateId) {
       const { resumeId, candidateId } = rows;
       const parseStartedAt = this.nowMs();
-      await this.resumeParser.parseResume({ ...this.parseRequestFor(file, resumeId, candidateId), aiRepairSignal: run.signal });
+      const request = this.parseRequestFor(file, resumeId, candidateId);
+      if (run.prepared && this.resumeParser.storePreparedParse) this.resumeParser.storePreparedParse(request, run.prepared);
+      else await this.resumeParser.parseResume({ ...request, aiRepairSignal: run.signal });
       parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
       if (!run.live()) return;
       this.followParsedRow(file, resumeId, candidateId);

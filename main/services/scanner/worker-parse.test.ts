@@ -1,5 +1,6 @@
 // A folder scanned with the parse made beside the extraction (as the extraction children make
 // it) stores exactly what a scan with the parse in this process stores.
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateRealLengthResume } from '../../../bench/lib/workload';
@@ -26,6 +27,13 @@ class ParsingExtractor extends FakeExtractor implements ScanTextExtractor {
     // Through JSON, as a child's answer comes.
     return JSON.parse(JSON.stringify(parse ? { result, parse } : { result })) as { result: TextExtractionResult; parse?: NonNullable<typeof parse> };
   }
+
+  async parseStoredText(_filePath: string, text: string, hints: Parameters<typeof prepareRuleParse>[1]) {
+    this.storedParses += 1;
+    return JSON.parse(JSON.stringify(prepareRuleParse(text, hints))) as ReturnType<typeof prepareRuleParse>;
+  }
+
+  storedParses = 0;
 }
 
 const ISO_TIME = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g;
@@ -52,7 +60,7 @@ function scanRows(test: TestDatabase, root: string): unknown {
   };
 }
 
-async function scanFolder(extractor: FakeExtractor): Promise<unknown> {
+async function scanFolder(extractor: FakeExtractor, options: { reparse?: boolean; retry?: boolean } = {}): Promise<unknown> {
   const test = await openTestDatabase();
   opened.push(test);
   const { database } = test;
@@ -66,8 +74,21 @@ async function scanFolder(extractor: FakeExtractor): Promise<unknown> {
   }
   writeFileAt(path.join(root, '空白.txt'), '   \n', 1_700_000_100);
   const folder = new DirectoryService(database).addDirectory({ path: root, recursive: true, autoScan: true });
-  const { taskId } = scanner.scanDirectory(folder.id);
-  await waitFor(() => !scanner.activeTaskIds.has(taskId));
+  const scan = async () => {
+    const { taskId } = scanner.scanDirectory(folder.id);
+    await waitFor(() => !scanner.activeTaskIds.has(taskId));
+  };
+  await scan();
+  if (options.reparse) {
+    // An older parser made every stored parse: the next scan parses the stored texts again.
+    test.database.db.exec("UPDATE resumes SET parsed_json = json_set(parsed_json, '$.parserVersion', 1) WHERE parsed_json IS NOT NULL");
+    await scan();
+  }
+  if (options.retry) {
+    const { taskId } = scanner.retryFailedFiles();
+    await waitFor(() => !scanner.activeTaskIds.has(taskId));
+    await waitFor(() => scanner.activeTaskIds.size === 0);
+  }
   return scanRows(test, root);
 }
 
@@ -77,6 +98,35 @@ describe('a scan with the parse made beside the extraction', () => {
     const inProcess = await scanFolder(new FakeExtractor());
     const beside = await scanFolder(new ParsingExtractor());
     expect((inProcess as { resumes: unknown[] }).resumes.length).toBeGreaterThan(10);
+    expect(beside).toEqual(inProcess);
+  });
+
+  it('stores the worker\'s parse of a failed file read again by the retry, with the same rows', async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    // The first reading of one file fails; the retry reads it.
+    const failingOnce = () => {
+      let failed = false;
+      return (filePath: string) => {
+        if (filePath.includes('-3.txt') && !failed) {
+          failed = true;
+          throw new Error('读取失败');
+        }
+        return { rawText: fs.readFileSync(filePath, 'utf8'), extractionMode: 'text_layer' as const };
+      };
+    };
+    const inProcess = await scanFolder(new FakeExtractor(failingOnce()), { retry: true });
+    const beside = await scanFolder(new ParsingExtractor(failingOnce()), { retry: true });
+    const stored = (inProcess as { resumes: { file_path: string }[] }).resumes.map((row) => row.file_path);
+    expect(stored.some((filePath) => filePath.endsWith('-3.txt'))).toBe(true);
+    expect(beside).toEqual(inProcess);
+  });
+
+  it('parses stored texts again beside the extraction after a parser change, with the same rows', async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    const inProcess = await scanFolder(new FakeExtractor(), { reparse: true });
+    const extractor = new ParsingExtractor();
+    const beside = await scanFolder(extractor, { reparse: true });
+    expect(extractor.storedParses).toBeGreaterThan(10);
     expect(beside).toEqual(inProcess);
   });
 });

@@ -26,6 +26,8 @@ export interface TextExtractRequest {
   id: string;
   /** Asks the child to parse the text it extracted too, with these hints. */
   parse?: RuleParseHints;
+  /** A text already stored for the file: the child parses it (with `parse`) instead of reading the file. */
+  storedText?: string;
   filePath: string;
   enableOcr?: boolean;
   forceOcr?: boolean;
@@ -86,7 +88,7 @@ export function defaultTextExtractWorkerCount(env: Env, machine: Partial<Machine
 
 interface Task {
   request: TextExtractRequest;
-  resolve: (answer: ExtractedAndParsed) => void;
+  resolve: (reply: TextExtractReply) => void;
   reject: (error: Error) => void;
   stderr: string;
   timer: NodeJS.Timeout | null;
@@ -103,6 +105,12 @@ interface Slot {
   child: ChildProcess | null;
   busy: boolean;
   current: Task | null;
+}
+
+/** An extraction's reply holds its result: the message handler resolves it only then. */
+function extractionOf(reply: TextExtractReply): TextExtractionResult {
+  if (!reply.result) throw new Error('文本抽取子进程返回失败。');
+  return reply.result;
 }
 
 function stderrTail(task: Task): string {
@@ -168,7 +176,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
 
   async extractText(filePath: string, options: TextExtractOptions = {}): Promise<TextExtractionResult> {
     if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return this.inProcess.extractText(filePath, options);
-    return (await this.submit(filePath, options)).result;
+    return extractionOf(await this.submit(filePath, options));
   }
 
   /**
@@ -177,13 +185,26 @@ export class SafeTextExtractorService implements TextExtractionSource {
    */
   async extractAndParse(filePath: string, options: TextExtractOptions, hints: RuleParseHints): Promise<ExtractedAndParsed> {
     if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return { result: await this.inProcess.extractText(filePath, options) };
-    return this.submit(filePath, options, hints);
+    const reply = await this.submit(filePath, options, hints);
+    const result = extractionOf(reply);
+    return reply.parse ? { result, parse: reply.parse } : { result };
   }
 
-  private submit(filePath: string, options: TextExtractOptions, hints?: RuleParseHints): Promise<ExtractedAndParsed> {
+  /**
+   * The rules-only parse of a text already stored for the file, made in a child so that a
+   * long text never holds the main process; null when the text gives none. Without the
+   * pool (QUELVO_DISABLE_TEXT_EXTRACT_WORKER) it answers null and the caller parses.
+   */
+  async parseStoredText(filePath: string, text: string, hints: RuleParseHints): Promise<PreparedRuleParse | null> {
+    if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return null;
+    return (await this.submit(filePath, {}, hints, text)).parse ?? null;
+  }
+
+  private submit(filePath: string, options: TextExtractOptions, hints?: RuleParseHints, storedText?: string): Promise<TextExtractReply> {
     return new Promise((resolve, reject) => {
       const request: TextExtractRequest = { id: randomUUID(), filePath };
       if (hints) request.parse = hints;
+      if (storedText !== undefined) request.storedText = storedText;
       if (this.enableOcr !== undefined) request.enableOcr = this.enableOcr;
       if (options.forceOcr !== undefined) request.forceOcr = options.forceOcr;
       if (options.deferPdfOcr !== undefined) request.deferPdfOcr = options.deferPdfOcr;
@@ -259,7 +280,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
       if (!task || !isReply(message) || message.id !== task.request.id) return;
       if (typeof message.maxRssBytes === 'number') this.peakRssBytes = Math.max(this.peakRssBytes, message.maxRssBytes);
       this.finish(slot, task);
-      if (message.ok && message.result) task.resolve(message.parse ? { result: message.result, parse: message.parse } : { result: message.result });
+      if (message.ok && (message.result || task.request.storedText !== undefined)) task.resolve(message);
       else task.reject(new Error(toUserExtractionMessage(message.error || task.stderr || '文本抽取子进程返回失败。')));
       this.dispatch();
     });
