@@ -178,3 +178,33 @@ describe('company evidence', () => {
     expect(bare.rawText).toBe('简历正文');
   });
 });
+
+describe('from the library to scored candidates', () => {
+  it('reads, pools and scores stored people with profiles built the same way as the seed', async () => {
+    const { buildSimilarCandidatePool, normalizeMatchStrategy, scoreCandidate, weightsFromStrategy } = await import('./index');
+    const people = [
+      ['seed', '软件测试经理', '负责支付系统接口测试、性能测试与自动化测试平台建设，使用 JMeter、Selenium、Python'],
+      ['qa', '高级测试工程师', '负责支付清结算系统的接口测试和自动化测试，使用 JMeter、Selenium、Python、Jenkins'],
+      ['pm', '产品经理', '负责电商会员体系与营销活动产品规划，输出PRD，推动需求落地'],
+    ];
+    for (const [id, title, text] of people) {
+      insertCandidate(fixture.database, id, { name: `${id}先生`, current_title: title, current_company: '某某科技有限公司', summary: text });
+      insertResume(fixture.database, id, `r-${id}`, { raw_text: `${title}\n${text}` });
+    }
+    const rows = listSimilarCandidateRows(db());
+    const profiles = rows.map((row) => buildSimilarCandidateProfile(row, db()));
+    const seed = profiles.find((profile) => profile.id === 'seed')!;
+    expect(seed.roleSubFamily).toBe('测试/QA');
+
+    const strategy = normalizeMatchStrategy(undefined, 'balanced');
+    const pool = buildSimilarCandidatePool({ seed, candidates: profiles, strategy });
+    expect(pool.candidates.map((profile) => profile.id)).toEqual(['qa']);
+
+    const weights = weightsFromStrategy(strategy, 'balanced', seed);
+    expect(weights).toEqual({ industryPool: 5, function: 40, responsibility: 15, expertise: 40 });
+    const item = scoreCandidate(seed, pool.candidates[0], weights, strategy);
+    expect(item.candidateId).toBe('qa');
+    expect(item.dimensions.reduce((sum, dimension) => sum + dimension.score, 0)).toBe(item.score);
+    expect(item.score).toBeGreaterThan(60);
+  });
+});

@@ -1,5 +1,6 @@
 // The staged pool's own industry vocabulary. The similarity scorers map the same kind of tag
 // with other rules; the two are not interchangeable.
+import { isBusinessDomainPoolTag } from './dimension-scorers';
 import { normalizeTag, tagSetTest, uniqueStrings } from './similarity-tags';
 
 const POOL_ROWS: readonly { readonly label: string; readonly terms: readonly string[] }[] = [
@@ -27,7 +28,6 @@ const SAAS_POOL_TAG = '企业服务/SaaS';
 export const isPoolWeakContextTag = tagSetTest(['企业服务/saas', '平台', '集团', '互联网', 'tob', 'toc', '教育', '电商', '增长', '营销']);
 export const isGenericIndustryTag = tagSetTest(['科技', '互联网', '网络技术', '信息技术', '软件', '软件服务', '专业服务', '企业管理', '咨询', '技术开发']);
 export const isBroadIndustryPoolTag = tagSetTest(['企业服务/SaaS', '内容/搜索推荐', 'CRM/营销销售']);
-const isBusinessDomainPoolTag = tagSetTest(['CRM/营销销售', '财税/费控']);
 
 /** The pool tag of a tag by plain substring rows; a tag that hits no row comes back trimmed but unchanged. */
 export function normalizeIndustryPoolTag(tag: string | null | undefined): string {
