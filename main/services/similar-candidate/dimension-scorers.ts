@@ -22,14 +22,15 @@ import type { SimilarityDimension, SimilarityDimensionKey } from './types';
 
 type Profile = TalentProfile;
 
-const ROLE_TITLE_TERMS: readonly string[] = [
+export const ROLE_TITLE_TERMS: readonly string[] = [
   'PMO', '项目经理', '项目管理', '项目负责人', '项目主管', '项目总监', '交付总监', '交付经理', '产品经理', '产品总监', '产品负责人',
   '技术总监', '架构师', '数据分析', '商业分析', '运营', '跨境电商', '电商', 'ebay', '亚马逊', '速卖通', '拼多多', '天猫', '抖店',
   '供应链运营', '物流运营', 'Java', '测试', '后端', '服务端', '前端',
 ];
 const CROSS_BORDER_TERM = '跨境电商';
 const CROSS_BORDER_HINTS = ['亚马逊', '速卖通', '跨境电商'];
-const isGenericRoleTitleTerm = tagSetTest(['运营', '数据分析', 'Java', '测试', '后端', '服务端', '前端']);
+export const GENERIC_ROLE_TITLE_TERMS: readonly string[] = ['运营', '数据分析', 'Java', '测试', '后端', '服务端', '前端'];
+const isGenericRoleTitleTerm = tagSetTest(GENERIC_ROLE_TITLE_TERMS);
 export const isBusinessDomainPoolTag = tagSetTest(['CRM/营销销售', '财税/费控']);
 const SAAS_POOL_LABEL = '企业服务/SaaS';
 const HR_POOL_LABEL = 'HR科技/人才管理';

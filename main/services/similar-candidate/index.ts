@@ -58,6 +58,8 @@ export {
   type SimilarCandidateDatabase,
 } from './candidate-profile';
 export {
+  GENERIC_ROLE_TITLE_TERMS,
+  ROLE_TITLE_TERMS,
   extractRoleTitleTerms,
   formatIndustryPoolOverlap,
   getPrimaryCompanyTrack,
