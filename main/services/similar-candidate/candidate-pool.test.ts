@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { TalentProfile } from '../../domain/recruiting';
+import { buildSimilarCandidatePool, isRoleFamilyCompatible, normalizeMatchStrategy } from './index';
+import { normalizeIndustryPoolTag } from './pool-tags';
+import { makeProfile } from './test-support';
+
+const strict = normalizeMatchStrategy({ mode: 'strict' });
+const balanced = normalizeMatchStrategy({ mode: 'balanced' });
+const qa = { roleFamily: '技术序列', roleSubFamily: '测试/QA' };
+
+function stageSummary(pool: ReturnType<typeof buildSimilarCandidatePool>) {
+  return pool.stages.map((stage) => [stage.name, stage.mode, stage.inputCount, stage.outputCount, stage.removedCount]);
+}
+
+function ids(profiles: readonly TalentProfile[]): (string | undefined)[] {
+  return profiles.map((profile) => profile.id);
+}
+
+describe('buildSimilarCandidatePool', () => {
+  it('removes the seed and excluded people, whatever their profiles', () => {
+    const seed = makeProfile({ id: 'seed' });
+    const pool = buildSimilarCandidatePool({
+      seed,
+      candidates: [makeProfile({ id: 'seed' }), makeProfile({ id: 'a' }), makeProfile({ id: 'b' })],
+      strategy: balanced,
+      excludedCandidateIds: new Set(['b']),
+    });
+    expect(ids(pool.candidates)).toEqual(['a']);
+    expect(pool.stages[0]).toEqual({
+      name: 'exclude_seed',
+      mode: 'active',
+      inputCount: 3,
+      outputCount: 1,
+      removedCount: 2,
+      reason: '排除种子候选人和显式排除候选人',
+    });
+  });
+
+  it('reports stages 3 and 4 as diagnostic fallbacks and stage 5 as 0, 0, 0 when stage 2 removes everyone', () => {
+    const seed = makeProfile({ id: 'seed', ...qa, industryPoolTags: ['金融科技'] });
+    const pool = buildSimilarCandidatePool({
+      seed,
+      candidates: [makeProfile({ id: 'a', roleFamily: '产品序列' }), makeProfile({ id: 'b', roleFamily: '运营序列' })],
+      strategy: strict,
+    });
+    expect(pool.candidates).toEqual([]);
+    expect(stageSummary(pool)).toEqual([
+      ['exclude_seed', 'active', 2, 2, 0],
+      ['role_family', 'active', 2, 0, 2],
+      ['role_sub_family', 'diagnostic', 0, 0, 0],
+      ['industry_context', 'diagnostic', 0, 0, 0],
+      ['business_context', 'diagnostic', 0, 0, 0],
+    ]);
+    expect(pool.stages[2].reason).toBe('岗位子类过滤后没有可用候选人，保留岗位族候选池作为兜底');
+    expect(pool.stages[3].reason).toBe('行业/公司场景过滤后没有可用候选人，保留岗位候选池作为兜底');
+  });
+
+  it('only measures the business stage: everyone under balanced, the overlapping ones under strict', () => {
+    const seed = makeProfile({ id: 'seed', businessDomainTags: ['HR产品'] });
+    const candidates = [makeProfile({ id: 'a', businessDomainTags: ['HR产品'] }), makeProfile({ id: 'b', productTypeTags: ['WMS'] })];
+    const loose = buildSimilarCandidatePool({ seed, candidates, strategy: balanced });
+    expect(loose.stages[4]).toMatchObject({ mode: 'diagnostic', inputCount: 2, outputCount: 2, removedCount: 0 });
+    const tight = buildSimilarCandidatePool({ seed, candidates, strategy: strict });
+    expect(tight.stages[4]).toMatchObject({ mode: 'diagnostic', inputCount: 2, outputCount: 1, removedCount: 1 });
+    expect(ids(tight.candidates)).toEqual(['a', 'b']);
+  });
+
+  it('lets adjacent roles through stages 2 and 3', () => {
+    const strategy = normalizeMatchStrategy({ mode: 'strict', role: { allowAdjacentRole: true } });
+    const seed = makeProfile({ id: 'seed', ...qa });
+    const pool = buildSimilarCandidatePool({ seed, candidates: [makeProfile({ id: 'a', roleFamily: '产品序列' })], strategy });
+    expect(ids(pool.candidates)).toEqual(['a']);
+    expect(pool.stages[2]).toMatchObject({ mode: 'diagnostic', reason: '用户允许相近职能扩展，岗位子类仅做诊断不做过滤' });
+    expect(isRoleFamilyCompatible(seed, makeProfile({ roleFamily: '产品序列' }), strict)).toBe(false);
+    expect(isRoleFamilyCompatible(seed, makeProfile(), strict)).toBe(true);
+  });
+
+  it('keeps a bare generic title of the same sub-family and drops a clearly different one', () => {
+    const seed = makeProfile({ id: 'seed', ...qa });
+    const pool = buildSimilarCandidatePool({
+      seed,
+      candidates: [
+        makeProfile({ id: 'manager', ...qa, currentTitle: '经理' }),
+        makeProfile({ id: 'store', ...qa, currentTitle: '店长' }),
+        makeProfile({ id: 'backend', roleFamily: '技术序列', roleSubFamily: '后端/服务端', currentTitle: '测试工程师' }),
+        makeProfile({ id: 'titled', roleFamily: '技术序列', currentTitle: '测试工程师' }),
+        makeProfile({ id: 'untitled', roleFamily: '技术序列', currentTitle: '工程师' }),
+      ],
+      strategy: strict,
+    });
+    expect(ids(pool.candidates)).toEqual(['manager', 'titled']);
+    expect(pool.stages[2]).toMatchObject({ mode: 'active', inputCount: 5, outputCount: 2 });
+  });
+
+  it('filters industries on reliable evidence: a QA pair with 3 shared tools stays across industries, weak SaaS tags do not count', () => {
+    const tools = ['Selenium', 'JMeter', 'Appium'];
+    const seed = makeProfile({ id: 'seed', ...qa, industryPoolTags: ['金融科技'], expertiseTags: tools });
+    const pool = buildSimilarCandidatePool({
+      seed,
+      candidates: [
+        makeProfile({ id: 'same', ...qa, currentTitle: '测试经理', industryPoolTags: ['银行'] }),
+        makeProfile({ id: 'qa', ...qa, currentTitle: '测试工程师', industryPoolTags: ['医疗'], expertiseTags: tools }),
+        makeProfile({ id: 'saas', ...qa, currentTitle: '测试工程师', industryPoolTags: ['互联网', 'ToB SaaS'], expertiseTags: tools }),
+        makeProfile({ id: 'other', ...qa, currentTitle: '测试工程师', industryPoolTags: ['医疗'] }),
+      ],
+      strategy: strict,
+    });
+    expect(ids(pool.candidates)).toEqual(['same', 'qa']);
+    expect(pool.stages[3]).toMatchObject({
+      mode: 'active',
+      inputCount: 4,
+      outputCount: 2,
+      reason: '按最近公司与行业/赛道证据过滤，优先保留同行业或明确可迁移场景候选人',
+    });
+  });
+});
+
+describe('the pool\'s own industry normaliser', () => {
+  it.each([
+    ['K12教育', '教育/在线教育'],
+    ['HRSaaS', 'HR科技/人才管理'],
+    ['Storage', 'AI应用/智能体'],
+    [' 新能源 ', '新能源'],
+    ['', ''],
+  ])('maps %j to %j', (tag, expected) => {
+    expect(normalizeIndustryPoolTag(tag)).toBe(expected);
+  });
+});

@@ -1,0 +1,255 @@
+// The staged candidate pool: five stages in fixed order narrow the library to the people who can
+// plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
+// apply only on stable seed evidence and never empty the pool; the business stage only measures.
+import { getRoleSubFamilyDefinition, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
+import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
+import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
+import type { PoolStage, PoolStageName, SimilarMatchStrategy } from './types';
+
+type Profile = TalentProfile;
+type PoolStrategy = Pick<SimilarMatchStrategy, 'mode' | 'role' | 'industry' | 'business'>;
+
+export interface SimilarCandidatePoolInput {
+  seed: Profile;
+  candidates: readonly Profile[];
+  strategy: PoolStrategy;
+  excludedCandidateIds?: ReadonlySet<string> | null;
+}
+
+export interface SimilarCandidatePool {
+  candidates: Profile[];
+  stages: PoolStage[];
+}
+
+const QA_SUB_FAMILY = '测试/QA';
+const BARE_LEVEL_TITLES = new Set(['负责人', '总监', '经理', '主管', '专家', '顾问']);
+const FUNCTION_WORDS = [
+  '产品', '项目', 'pmo', '交付', '实施', '研发', '开发', '测试', '架构', '技术', '运营', '客服', '销售', '商务', 'bd', 'hr', '人力', '招聘',
+  '财务', '资金', '融资', '投融资', '顾问', '咨询', '负责人', '总监', '经理', '主管', '专家',
+];
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function hasOverlap(left: readonly string[], right: readonly string[]): boolean {
+  return intersect(left, right).length > 0;
+}
+
+function isFalse(value: unknown): boolean {
+  return value === false;
+}
+
+function roleRelaxed(strategy: PoolStrategy): boolean {
+  return strategy.role?.allowAdjacentRole === true || isFalse(strategy.role?.required);
+}
+
+function crossIndustryAllowed(strategy: PoolStrategy): boolean {
+  return strategy.industry?.allowCrossIndustry === true || (isFalse(strategy.industry?.required) && strategy.mode === 'expanded');
+}
+
+function matchesAny(patterns: RoleSubFamilyDefinition['titlePatterns'] | undefined, text: string): boolean {
+  return (patterns ?? []).some((pattern) => pattern.test(text));
+}
+
+function joinPresent(parts: readonly unknown[]): string {
+  return parts.filter(present).join(' ');
+}
+
+function sameLane(seed: Profile, candidate: Profile): boolean {
+  return (
+    present(seed.roleFamily) &&
+    present(seed.roleSubFamily) &&
+    seed.roleFamily === candidate.roleFamily &&
+    seed.roleSubFamily === candidate.roleSubFamily
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Derived tag sets
+
+function reliableIndustryTags(profile: Profile): string[] {
+  return uniqueStrings(
+    [...profile.industryPoolTags, ...profile.primaryCompanyIndustryTags, ...profile.companyIndustryTags].map(normalizeIndustryPoolTag),
+  ).filter((tag) => !isPoolWeakContextTag(tag));
+}
+
+function reliableBusinessDomainTags(profile: Profile): string[] {
+  return uniqueStrings(profile.businessDomainTags).filter((tag) => !isPoolWeakContextTag(tag));
+}
+
+function reliableBusinessContextTags(profile: Profile): string[] {
+  return uniqueStrings([...profile.businessDomainTags, ...profile.productTypeTags, ...profile.companyTrackTags]).filter(
+    (tag) => !isPoolWeakContextTag(tag),
+  );
+}
+
+function getProfilePrimaryIndustryPoolTag(profile: Profile): string | undefined {
+  return getPrimaryIndustryPoolTag(profile.primaryCompanyIndustryTags) ?? getPrimaryIndustryPoolTag(profile.industryPoolTags);
+}
+
+// ---------------------------------------------------------------------------
+// Role family and sub-family
+
+export function isRoleFamilyCompatible(seed: Profile, candidate: Profile, strategy: PoolStrategy): boolean {
+  if (!present(seed.roleFamily) || !present(candidate.roleFamily)) return true;
+  if (roleRelaxed(strategy)) return true;
+  return seed.roleFamily === candidate.roleFamily;
+}
+
+function hasSubFamilyEvidence(candidate: Profile, subFamily: string): boolean {
+  const definition = getRoleSubFamilyDefinition(subFamily);
+  if (!definition) return false;
+  const recent = candidate.recentWorkExperiences ?? [];
+  const titleText = joinPresent([candidate.currentTitle, ...recent.map((entry) => entry.title)]);
+  if (matchesAny(definition.titlePatterns, titleText) && !matchesAny(definition.negativePatterns, titleText)) return true;
+  const evidenceText = joinPresent([
+    candidate.currentTitle,
+    candidate.summary,
+    ...candidate.functionTags,
+    ...candidate.expertiseTags,
+    ...candidate.businessDomainTags,
+    ...candidate.productTypeTags,
+    ...recent.map((entry) => joinPresent([entry.company, entry.title, entry.description])),
+  ]);
+  if (matchesAny(definition.negativePatterns, evidenceText)) return false;
+  const lower = evidenceText.toLowerCase();
+  const keywordHits = definition.evidenceKeywords.filter((keyword) => keyword && lower.includes(keyword.toLowerCase())).length;
+  return keywordHits >= 2 && definition.evidencePattern.test(evidenceText);
+}
+
+function hasCurrentSubFamilyTitleEvidence(candidate: Profile, subFamily: string): boolean {
+  const definition = getRoleSubFamilyDefinition(subFamily);
+  if (!definition) return false;
+  const titleText = joinPresent([candidate.currentTitle, candidate.recentWorkExperiences?.[0]?.title]);
+  if (!titleText.trim()) return false;
+  if (matchesAny(definition.negativePatterns, titleText)) return false;
+  return matchesAny(definition.titlePatterns, titleText);
+}
+
+function hasClearlyDifferentCurrentTitle(candidate: Profile): boolean {
+  const title = typeof candidate.currentTitle === 'string' ? candidate.currentTitle.trim() : '';
+  if (!title) return false;
+  const lower = title.toLowerCase();
+  if (BARE_LEVEL_TITLES.has(lower)) return false;
+  return !FUNCTION_WORDS.some((word) => lower.includes(word));
+}
+
+function isRoleSubFamilyCompatible(seed: Profile, candidate: Profile, strategy: PoolStrategy): boolean {
+  if (roleRelaxed(strategy)) return true;
+  if (!present(seed.roleSubFamily)) return true;
+  if (!present(candidate.roleSubFamily)) return hasSubFamilyEvidence(candidate, seed.roleSubFamily);
+  if (normalizeTag(seed.roleSubFamily) !== normalizeTag(candidate.roleSubFamily)) return false;
+  if (hasCurrentSubFamilyTitleEvidence(candidate, seed.roleSubFamily)) return true;
+  return !hasClearlyDifferentCurrentTitle(candidate);
+}
+
+// ---------------------------------------------------------------------------
+// Industry and business context
+
+function isIndustryContextCompatible(seed: Profile, candidate: Profile, strategy: PoolStrategy): boolean {
+  if (crossIndustryAllowed(strategy)) return true;
+  const seedTags = reliableIndustryTags(seed);
+  const candidateTags = reliableIndustryTags(candidate);
+  if (seedTags.length === 0 || candidateTags.length === 0) return false;
+  const seedPrimary = getPrimaryIndustryPoolTag(seedTags);
+  const candidatePrimary = getProfilePrimaryIndustryPoolTag(candidate);
+  if (seedPrimary && candidatePrimary && normalizeTag(seedPrimary) === normalizeTag(candidatePrimary)) return true;
+  const lane = sameLane(seed, candidate);
+  if (lane) {
+    const primaryShared =
+      seedPrimary !== undefined &&
+      !isBroadIndustryPoolTag(seedPrimary) &&
+      candidateTags.some((tag) => normalizeTag(tag) === normalizeTag(seedPrimary));
+    const specificShared = intersect(seedTags, candidateTags).some((tag) => !isBroadIndustryPoolTag(tag) && !isGenericIndustryTag(tag));
+    if (primaryShared || specificShared) return true;
+    if (seed.roleSubFamily === QA_SUB_FAMILY && intersect(seed.expertiseTags, candidate.expertiseTags).length >= 3) return true;
+    if (uniqueStrings(candidate.primaryCompanyIndustryTags).length > 0) {
+      return hasOverlap(reliableBusinessDomainTags(seed), reliableBusinessDomainTags(candidate));
+    }
+  }
+  return false;
+}
+
+function isBusinessContextCompatible(seed: Profile, candidate: Profile, strategy: PoolStrategy): boolean {
+  if (strategy.business?.allowAdjacentBusiness === true || isFalse(strategy.business?.required)) return true;
+  const seedTags = reliableBusinessContextTags(seed);
+  const candidateTags = reliableBusinessContextTags(candidate);
+  if (seedTags.length === 0 || candidateTags.length === 0) return false;
+  return hasOverlap(seedTags, candidateTags);
+}
+
+// ---------------------------------------------------------------------------
+// Stages
+
+function createStage(name: PoolStageName, mode: PoolStage['mode'], inputCount: number, outputCount: number, reason: string): PoolStage {
+  return { name, mode, inputCount, outputCount, removedCount: inputCount - outputCount, reason };
+}
+
+function createDiagnosticStage(name: PoolStageName, inputCount: number, outputCount: number, reason: string): PoolStage {
+  return createStage(name, 'diagnostic', inputCount, outputCount, reason);
+}
+
+interface FilterOutcome {
+  candidates: Profile[];
+  stage: PoolStage;
+}
+
+function passOn(name: PoolStageName, candidates: Profile[], reason: string): FilterOutcome {
+  return { candidates, stage: createDiagnosticStage(name, candidates.length, candidates.length, reason) };
+}
+
+function filterRoleSubFamily(seed: Profile, candidates: Profile[], strategy: PoolStrategy): FilterOutcome {
+  const name = 'role_sub_family';
+  if (roleRelaxed(strategy)) return passOn(name, candidates, '用户允许相近职能扩展，岗位子类仅做诊断不做过滤');
+  if (!present(seed.roleSubFamily)) return passOn(name, candidates, '种子候选人缺少稳定岗位子类证据，避免误杀，暂不启用岗位子类过滤');
+  const kept = candidates.filter((candidate) => isRoleSubFamilyCompatible(seed, candidate, strategy));
+  if (kept.length === 0) return passOn(name, candidates, '岗位子类过滤后没有可用候选人，保留岗位族候选池作为兜底');
+  return {
+    candidates: kept,
+    stage: createStage(name, 'active', candidates.length, kept.length, '按岗位子类过滤，保留同细分职能或缺少细分职能证据的候选人'),
+  };
+}
+
+function filterIndustryContext(seed: Profile, candidates: Profile[], strategy: PoolStrategy): FilterOutcome {
+  const name = 'industry_context';
+  if (crossIndustryAllowed(strategy)) return passOn(name, candidates, '用户允许跨行业扩展，行业/公司场景仅做诊断不做过滤');
+  if (reliableIndustryTags(seed).length === 0) return passOn(name, candidates, '种子候选人缺少可靠行业证据，避免误杀，暂不启用行业过滤');
+  const kept = candidates.filter((candidate) => isIndustryContextCompatible(seed, candidate, strategy));
+  if (kept.length === 0) return passOn(name, candidates, '行业/公司场景过滤后没有可用候选人，保留岗位候选池作为兜底');
+  return {
+    candidates: kept,
+    stage: createStage(name, 'active', candidates.length, kept.length, '按最近公司与行业/赛道证据过滤，优先保留同行业或明确可迁移场景候选人'),
+  };
+}
+
+export function buildSimilarCandidatePool(input: SimilarCandidatePoolInput): SimilarCandidatePool {
+  const { seed, strategy } = input;
+  const all = [...input.candidates];
+  const excluded = new Set<string>(input.excludedCandidateIds ?? []);
+  if (present(seed.id)) excluded.add(seed.id);
+
+  const withoutSeed = all.filter((candidate) => !(typeof candidate.id === 'string' && excluded.has(candidate.id)));
+  const stages: PoolStage[] = [createStage('exclude_seed', 'active', all.length, withoutSeed.length, '排除种子候选人和显式排除候选人')];
+
+  const byFamily = withoutSeed.filter((candidate) => isRoleFamilyCompatible(seed, candidate, strategy));
+  stages.push(createStage('role_family', 'active', withoutSeed.length, byFamily.length, '按岗位族兼容性过滤，保持与现有相似匹配口径一致'));
+
+  const bySubFamily = filterRoleSubFamily(seed, byFamily, strategy);
+  stages.push(bySubFamily.stage);
+
+  const byIndustry = filterIndustryContext(seed, bySubFamily.candidates, strategy);
+  stages.push(byIndustry.stage);
+
+  const businessCompatible = byIndustry.candidates.filter((candidate) => isBusinessContextCompatible(seed, candidate, strategy)).length;
+  stages.push(
+    createDiagnosticStage(
+      'business_context',
+      byIndustry.candidates.length,
+      businessCompatible,
+      '诊断：如果启用业务域过滤，会保留业务域、产品对象或公司赛道有重合的候选人',
+    ),
+  );
+
+  return { candidates: byIndustry.candidates, stages };
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  buildSimilarCandidateProfile,
+  getSimilarCandidateRow,
+  listSimilarCandidateRows,
+  parseProfessionalTags,
+} from './index';
+import { insertCandidate, insertResume, insertRow, openTestDatabase, type TestDatabase } from './test-support';
+
+let fixture: TestDatabase;
+
+beforeEach(async () => {
+  fixture = await openTestDatabase();
+});
+
+afterEach(() => {
+  fixture.close();
+});
+
+function db() {
+  return fixture.database.db;
+}
+
+describe('the candidate query', () => {
+  it('reads a candidate with its default resume even when another is newer, else with the newest', () => {
+    insertCandidate(fixture.database, 'c1', { name: '张三' });
+    insertResume(fixture.database, 'c1', 'r-default', { is_default: 1, raw_text: '默认简历', updated_at: '2026-01-01T00:00:00.000Z' });
+    insertResume(fixture.database, 'c1', 'r-newer', { is_default: 0, raw_text: '较新简历', updated_at: '2026-05-01T00:00:00.000Z' });
+    insertCandidate(fixture.database, 'c2');
+    insertResume(fixture.database, 'c2', 'r-old', { raw_text: '旧', updated_at: '2026-01-01T00:00:00.000Z' });
+    insertResume(fixture.database, 'c2', 'r-new', { raw_text: '新', updated_at: '2026-03-01T00:00:00.000Z' });
+
+    const first = getSimilarCandidateRow(db(), 'c1');
+    expect(first).toMatchObject({ id: 'c1', name: '张三', resume_id: 'r-default', raw_text: '默认简历' });
+    expect(getSimilarCandidateRow(db(), 'c2')).toMatchObject({ resume_id: 'r-new', raw_text: '新' });
+    // One row per candidate, however many resumes.
+    expect(listSimilarCandidateRows(db()).map((row) => row.id).sort()).toEqual(['c1', 'c2']);
+  });
+
+  it('yields no row for a candidate without a resume, and binds the id as a value', () => {
+    insertCandidate(fixture.database, 'lonely');
+    insertCandidate(fixture.database, 'c1');
+    insertResume(fixture.database, 'c1', 'r1');
+    expect(getSimilarCandidateRow(db(), 'lonely')).toBeUndefined();
+    expect(listSimilarCandidateRows(db()).map((row) => row.id)).toEqual(['c1']);
+    expect(getSimilarCandidateRow(db(), "x' OR '1'='1")).toBeUndefined();
+  });
+
+  it('gives note lines only up to the availability note and the latest communication', () => {
+    insertCandidate(fixture.database, 'c1');
+    insertResume(fixture.database, 'c1', 'r1');
+    insertRow(fixture.database, 'candidate_profiles', {
+      candidate_id: 'c1',
+      job_status: ' 在职看机会 ',
+      job_search_intent: '产品负责人',
+      location_note: '上海浦东',
+      salary_note: '60万',
+      availability_note: '一个月',
+      preference_note: '不去外企',
+      risk_note: '跳槽频繁',
+      consultant_summary: '可推',
+      created_at: '2026-02-01T00:00:00.000Z',
+      updated_at: '2026-02-01T00:00:00.000Z',
+    });
+    for (const [id, at, created, topic] of [
+      ['m1', '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z', '早的'],
+      ['m2', '2026-04-01T00:00:00.000Z', '2026-04-01T00:00:00.000Z', '同时早建'],
+      ['m3', '2026-04-01T00:00:00.000Z', '2026-04-02T00:00:00.000Z', '同时晚建'],
+    ]) {
+      insertRow(fixture.database, 'candidate_communications', {
+        id,
+        candidate_id: 'c1',
+        communication_at: at,
+        created_at: created,
+        channel: 'phone',
+        topic,
+        content: `${topic}的沟通`,
+      });
+    }
+    const row = getSimilarCandidateRow(db(), 'c1');
+    expect(row).toBeDefined();
+    const profile = buildSimilarCandidateProfile(row!, db());
+    expect(profile.profileNotes).toEqual(['状态：在职看机会', '意向：产品负责人', '居住/通勤：上海浦东', '薪资：60万', '到岗：一个月']);
+    expect(profile.latestCommunication).toEqual({
+      topic: '同时晚建',
+      content: '同时晚建的沟通',
+      communicationAt: '2026-04-01T00:00:00.000Z',
+    });
+    expect(profile.displayUpdatedAt).toBe('2026-04-01T00:00:00.000Z');
+  });
+
+  it('has no note lines and no communication without those rows', () => {
+    insertCandidate(fixture.database, 'c1', { skills_json: '{"a":1}', industries_json: 'not json' });
+    insertResume(fixture.database, 'c1', 'r1', { updated_at: '2026-02-02T00:00:00.000Z' });
+    const profile = buildSimilarCandidateProfile(getSimilarCandidateRow(db(), 'c1')!, db());
+    expect(profile.profileNotes).toEqual([]);
+    expect(profile.latestCommunication).toBeUndefined();
+    expect(profile.skills).toEqual([]);
+    expect(profile.displayUpdatedAt).toBe('2026-02-02T00:00:00.000Z');
+  });
+});
+
+describe('professional tags', () => {
+  const stored = [
+    { tag: 'HRIS', type: 'systemType', evidence: '负责员工关系与团队氛围', confidence: 0.9 },
+    { tag: 'Jira', type: 'systemType', evidence: '使用 Jira 管理迭代', confidence: 0.8 },
+    { tag: '交付管理', type: 'professionalSkill', category: 'professional_capability', evidenceLevel: 'core', confidence: 'x' },
+    { tag: '金融', type: 'industry', category: 'company_context', confidence: 0.5, fromAiRepair: true },
+    { tag: '', type: 'tool' },
+    { tag: '没有类型' },
+    'not a record',
+  ];
+
+  it('drops tags their evidence does not support and reads category and level leniently', () => {
+    expect(parseProfessionalTags(JSON.stringify(stored))).toEqual([
+      { tag: 'Jira', type: 'systemType', confidence: 0.8, category: 'supporting_signal', evidenceLevel: 'strong', evidence: '使用 Jira 管理迭代', source: '' },
+      { tag: '交付管理', type: 'professionalSkill', confidence: 0.6, category: 'capability', evidenceLevel: 'core', evidence: '', source: '' },
+      { tag: '金融', type: 'industry', confidence: 0.5, category: 'industry_context', evidenceLevel: 'weak', evidence: '', source: '', fromAiRepair: true },
+    ]);
+    expect(parseProfessionalTags('{"tag":"x"}')).toEqual([]);
+    expect(parseProfessionalTags(null)).toEqual([]);
+  });
+
+  it('carries the supported tags into the profile of a stored candidate', () => {
+    insertCandidate(fixture.database, 'c1', { professional_tags_json: stored, current_title: '项目经理' });
+    insertResume(fixture.database, 'c1', 'r1', { raw_text: '项目经理，使用 Jira 管理迭代' });
+    const profile = buildSimilarCandidateProfile(getSimilarCandidateRow(db(), 'c1')!, db());
+    const tags = profile.professionalTags.map((tag) => tag.tag);
+    expect(tags).toContain('Jira');
+    expect(tags).not.toContain('HRIS');
+    expect(profile.professionalTags.find((tag) => tag.tag === 'Jira')?.category).toBe('supporting_signal');
+  });
+});
+
+describe('company evidence', () => {
+  function addCompany(candidateId: string): void {
+    insertRow(fixture.database, 'company_profiles', {
+      normalized_name: '甲乙丙支付',
+      id: 'company-1',
+      display_name: '甲乙丙支付有限公司',
+      standard_name: '甲乙丙支付有限公司',
+      source: 'server',
+      confidence: 0.9,
+      sync_status: 'synced',
+      industry_level1: '金融科技',
+      industry_tags_json: ['支付'],
+      business_domains_json: [],
+      product_service_tags_json: [],
+      created_at: 'x',
+      updated_at: 'x',
+    });
+    insertRow(fixture.database, 'company_mentions', {
+      id: 'm1',
+      company_profile_id: 'company-1',
+      candidate_id: candidateId,
+      company_name: '甲乙丙',
+      normalized_company_name: 'x',
+      is_current: 1,
+      sequence_index: 0,
+      created_at: 'x',
+      updated_at: 'x',
+    });
+  }
+
+  it('takes the primary company as current company and appends the evidence to the raw text; none without a handle', () => {
+    insertCandidate(fixture.database, 'c1', { current_company: '某公司（自填）', industries_json: ['互联网'] });
+    insertResume(fixture.database, 'c1', 'r1', { raw_text: '简历正文' });
+    addCompany('c1');
+    const row = getSimilarCandidateRow(db(), 'c1')!;
+    const profile = buildSimilarCandidateProfile(row, db());
+    expect(profile.currentCompany).toBe('甲乙丙支付有限公司');
+    expect(profile.rawText.startsWith('简历正文 近期公司：甲乙丙支付有限公司')).toBe(true);
+    expect(profile.industries.slice(0, 2)).toEqual(['金融科技', '支付']);
+    expect(profile.primaryCompanyIndustryTags).toEqual(['金融科技', '支付']);
+
+    const bare = buildSimilarCandidateProfile(row);
+    expect(bare.currentCompany).toBe('某公司（自填）');
+    expect(bare.rawText).toBe('简历正文');
+  });
+});
+
+describe('from the library to scored candidates', () => {
+  it('reads, pools and scores stored people with profiles built the same way as the seed', async () => {
+    const { buildSimilarCandidatePool, normalizeMatchStrategy, scoreCandidate, weightsFromStrategy } = await import('./index');
+    const people = [
+      ['seed', '软件测试经理', '负责支付系统接口测试、性能测试与自动化测试平台建设，使用 JMeter、Selenium、Python'],
+      ['qa', '高级测试工程师', '负责支付清结算系统的接口测试和自动化测试，使用 JMeter、Selenium、Python、Jenkins'],
+      ['pm', '产品经理', '负责电商会员体系与营销活动产品规划，输出PRD，推动需求落地'],
+    ];
+    for (const [id, title, text] of people) {
+      insertCandidate(fixture.database, id, { name: `${id}先生`, current_title: title, current_company: '某某科技有限公司', summary: text });
+      insertResume(fixture.database, id, `r-${id}`, { raw_text: `${title}\n${text}` });
+    }
+    const rows = listSimilarCandidateRows(db());
+    const profiles = rows.map((row) => buildSimilarCandidateProfile(row, db()));
+    const seed = profiles.find((profile) => profile.id === 'seed')!;
+    expect(seed.roleSubFamily).toBe('测试/QA');
+
+    const strategy = normalizeMatchStrategy(undefined, 'balanced');
+    const pool = buildSimilarCandidatePool({ seed, candidates: profiles, strategy });
+    expect(pool.candidates.map((profile) => profile.id)).toEqual(['qa']);
+
+    const weights = weightsFromStrategy(strategy, 'balanced', seed);
+    expect(weights).toEqual({ industryPool: 5, function: 40, responsibility: 15, expertise: 40 });
+    const item = scoreCandidate(seed, pool.candidates[0], weights, strategy);
+    expect(item.candidateId).toBe('qa');
+    expect(item.dimensions.reduce((sum, dimension) => sum + dimension.score, 0)).toBe(item.score);
+    expect(item.score).toBeGreaterThan(60);
+  });
+});

@@ -1,0 +1,249 @@
+// Seed and candidate talent profiles: one query over the library and one builder, so a seed and
+// the people compared with it are always described the same way.
+import { buildCandidateEducationSummary } from '../../domain/education';
+import { buildTalentProfile, type TalentLatestCommunication, type TalentProfile, type TalentWorkExperience } from '../../domain/recruiting';
+import {
+  emptyCompanyEvidence,
+  getCandidateCompanyEvidence,
+  mergeCompanyEvidenceIndustries,
+  type CompanyEvidenceDatabase,
+} from '../company-knowledge';
+import {
+  isProfessionalTagEvidenceReliable,
+  type ProfessionalTag,
+  type ProfessionalTagCategory,
+  type ProfessionalTagEvidenceLevel,
+  type ProfessionalTagType,
+} from '../resume-parsing/tags';
+import { uniqueStrings } from './similarity-tags';
+import type { SimilarCandidateRow } from './types';
+
+/** Any connection with prepared statements: the main facade or the match child's own. */
+export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
+  prepare(sql: string): { all(...params: any[]): unknown[]; get(...params: any[]): unknown };
+}
+
+// The chosen resume (default first, then newest) and the latest communication are picked by
+// correlated sub-queries, so each candidate is one row; the inner join drops people without a resume.
+export const SIMILAR_CANDIDATE_QUERY = `SELECT c.*,
+  r.id AS resume_id, r.updated_at AS resume_updated_at, r.raw_text AS raw_text,
+  p.updated_at AS profile_updated_at, p.job_status AS profile_job_status,
+  p.job_search_intent AS profile_job_search_intent, p.location_note AS profile_location_note,
+  p.salary_note AS profile_salary_note, p.availability_note AS profile_availability_note,
+  p.preference_note AS profile_preference_note, p.risk_note AS profile_risk_note,
+  p.consultant_summary AS profile_consultant_summary,
+  m.communication_at AS latest_communication_at, m.topic AS latest_communication_topic,
+  m.content AS latest_communication_content, m.ai_summary AS latest_communication_summary
+FROM candidates c
+JOIN resumes r ON r.id = (
+  SELECT r2.id FROM resumes r2 WHERE r2.candidate_id = c.id
+  ORDER BY COALESCE(r2.is_default, 0) DESC, r2.updated_at DESC, r2.rowid DESC LIMIT 1)
+LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
+LEFT JOIN candidate_communications m ON m.id = (
+  SELECT m2.id FROM candidate_communications m2 WHERE m2.candidate_id = c.id
+  ORDER BY m2.communication_at DESC, m2.created_at DESC, m2.rowid DESC LIMIT 1)`;
+
+const SINGLE_CANDIDATE_QUERY = `${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`;
+
+/** The row of one candidate, or nothing when the id names nobody with a resume. */
+export function getSimilarCandidateRow(db: SimilarCandidateDatabase, candidateId: string): SimilarCandidateRow | undefined {
+  const row = db.prepare(SINGLE_CANDIDATE_QUERY).get(String(candidateId));
+  return (row ?? undefined) as SimilarCandidateRow | undefined;
+}
+
+/** Every candidate with a resume, in the database's natural order. */
+export function listSimilarCandidateRows(db: SimilarCandidateDatabase): SimilarCandidateRow[] {
+  return db.prepare(SIMILAR_CANDIDATE_QUERY).all() as SimilarCandidateRow[];
+}
+
+// ---------------------------------------------------------------------------
+// Column readers: bad JSON gives empty lists, never an error.
+
+function parseJsonList(value: unknown): unknown[] {
+  if (typeof value !== 'string' || !value.trim()) return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readTextList(value: unknown): string[] {
+  return parseJsonList(value)
+    .filter((item) => item !== null && item !== undefined)
+    .map((item) => (typeof item === 'string' ? item : typeof item === 'object' ? JSON.stringify(item) : String(item)).trim())
+    .filter(Boolean);
+}
+
+function readRecordList(value: unknown): Record<string, unknown>[] {
+  return parseJsonList(value).filter(isRecord);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function presentText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Professional tags
+
+const KEPT_CATEGORIES: ReadonlySet<string> = new Set(['role', 'industry_context', 'business_domain', 'capability', 'supporting_signal']);
+const EVIDENCE_LEVELS: ReadonlySet<string> = new Set(['core', 'strong', 'medium', 'weak', 'noise']);
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function readTagCategory(category: unknown, type: unknown): ProfessionalTagCategory {
+  if (typeof category === 'string') {
+    if (KEPT_CATEGORIES.has(category)) return category as ProfessionalTagCategory;
+    if (category === 'industry' || category === 'company_context') return 'industry_context';
+    if (category === 'professional_capability') return 'capability';
+    if (category === 'tool' || category === 'management_complexity') return 'supporting_signal';
+    if (category === 'role_family' || category === 'role_sub_family') return 'role';
+  }
+  if (type === 'businessDomain') return 'business_domain';
+  if (type === 'industry') return 'industry_context';
+  if (type === 'tool' || type === 'systemType' || type === 'managementSkill') return 'supporting_signal';
+  return 'capability';
+}
+
+function readEvidenceLevel(level: unknown, confidence: unknown): ProfessionalTagEvidenceLevel {
+  if (typeof level === 'string' && EVIDENCE_LEVELS.has(level)) return level as ProfessionalTagEvidenceLevel;
+  const value = finiteNumber(confidence);
+  if (value === undefined) return 'weak';
+  if (value >= 0.9) return 'core';
+  if (value >= 0.78) return 'strong';
+  if (value >= 0.65) return 'medium';
+  return 'weak';
+}
+
+function textOrEmpty(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The stored professional tags that their own evidence supports, with category and level read leniently. */
+export function parseProfessionalTags(value: unknown): ProfessionalTag[] {
+  const tags: ProfessionalTag[] = [];
+  for (const record of readRecordList(value)) {
+    const tag = textOrEmpty(record.tag);
+    const type = textOrEmpty(record.type);
+    if (!tag.trim() || !type.trim()) continue;
+    const evidence = textOrEmpty(record.evidence);
+    if (!isProfessionalTagEvidenceReliable(tag, evidence)) continue;
+    const parsed: ProfessionalTag = {
+      tag,
+      // Stored by other writers too: kept as stored, known type or not.
+      type: record.type as ProfessionalTagType,
+      confidence: finiteNumber(record.confidence) ?? 0.6,
+      category: readTagCategory(record.category, record.type),
+      evidenceLevel: readEvidenceLevel(record.evidenceLevel, record.confidence),
+      evidence,
+      source: textOrEmpty(record.source),
+    };
+    if (record.fromAiRepair) parsed.fromAiRepair = true;
+    tags.push(parsed);
+  }
+  return tags;
+}
+
+// ---------------------------------------------------------------------------
+// Notes and the latest communication
+
+const NOTE_COLUMNS: readonly [keyof SimilarCandidateRow, string][] = [
+  ['profile_job_status', '状态：'],
+  ['profile_job_search_intent', '意向：'],
+  ['profile_location_note', '居住/通勤：'],
+  ['profile_salary_note', '薪资：'],
+  ['profile_availability_note', '到岗：'],
+  ['profile_preference_note', '偏好：'],
+  ['profile_risk_note', '风险：'],
+  ['profile_consultant_summary', '判断：'],
+];
+const MAX_NOTE_LINES = 5;
+
+export function buildSimilarityProfileNoteLines(row: SimilarCandidateRow): string[] {
+  const lines: string[] = [];
+  for (const [column, label] of NOTE_COLUMNS) {
+    const value = presentText(row[column]);
+    if (value) lines.push(label + value);
+  }
+  return uniqueStrings(lines).slice(0, MAX_NOTE_LINES);
+}
+
+export function buildSimilarityLatestCommunication(row: SimilarCandidateRow): TalentLatestCommunication | undefined {
+  const topic = presentText(row.latest_communication_topic);
+  const summary = presentText(row.latest_communication_summary);
+  const content = presentText(row.latest_communication_content);
+  if (!topic && !summary && !content) return undefined;
+  const communication: TalentLatestCommunication = {};
+  if (topic) communication.topic = text(row.latest_communication_topic);
+  if (summary) communication.summary = text(row.latest_communication_summary);
+  if (content) communication.content = text(row.latest_communication_content);
+  const at = text(row.latest_communication_at);
+  if (at) communication.communicationAt = at;
+  return communication;
+}
+
+// ---------------------------------------------------------------------------
+// The profile
+
+function joinPresent(parts: readonly (string | undefined)[], separator: string): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(separator);
+}
+
+/** The talent profile of one row; without a database handle the company evidence is left out. */
+export function buildSimilarCandidateProfile(row: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null): TalentProfile {
+  const skills = readTextList(row.skills_json);
+  const evidence = db ? getCandidateCompanyEvidence(db, row.id) : emptyCompanyEvidence();
+  const industries = mergeCompanyEvidenceIndustries(readTextList(row.industries_json), evidence);
+  const workExperiences = readRecordList(row.work_experiences_json) as TalentWorkExperience[];
+  const professionalTags = parseProfessionalTags(row.professional_tags_json);
+  const education = buildCandidateEducationSummary({
+    school: text(row.school),
+    educationLevel: text(row.education_level),
+    schoolTierTagsJson: text(row.school_tier_tags_json),
+    educationExperiencesJson: text(row.education_experiences_json),
+  });
+  return buildTalentProfile({
+    id: text(row.id),
+    name: text(row.name),
+    city: text(row.city),
+    currentCompany: presentText(evidence.primaryCompanyNames[0]) ?? text(row.current_company),
+    currentTitle: text(row.current_title),
+    yearsOfExperience: finiteNumber(row.years_of_experience),
+    educationLevel: education.educationLevel,
+    school: education.school,
+    degree: education.degree,
+    schoolTier: education.schoolTier,
+    schoolTierTags: education.schoolTierTags,
+    skills,
+    industries,
+    workExperiences,
+    professionalTags,
+    companyIndustryTags: uniqueStrings([...evidence.primaryIndustryTags, ...evidence.industryTags]),
+    companyBusinessDomainTags: uniqueStrings([...evidence.primaryBusinessDomains, ...evidence.businessDomains]),
+    companyProductServiceTags: uniqueStrings([...evidence.primaryProductServiceTags, ...evidence.productServiceTags]),
+    primaryCompanyIndustryTags: evidence.primaryIndustryTags,
+    primaryCompanyBusinessDomainTags: evidence.primaryBusinessDomains,
+    primaryCompanyProductServiceTags: evidence.primaryProductServiceTags,
+    companyEvidenceText: joinPresent([evidence.primaryEvidenceText, evidence.evidenceText], '；'),
+    summary: text(row.summary),
+    rawText: joinPresent([text(row.raw_text), evidence.evidenceText], ' '),
+    updatedAt: text(row.updated_at),
+    resumeUpdatedAt: text(row.resume_updated_at),
+    profileUpdatedAt: text(row.profile_updated_at),
+    latestCommunicationAt: text(row.latest_communication_at),
+    profileNotes: buildSimilarityProfileNoteLines(row),
+    latestCommunication: buildSimilarityLatestCommunication(row),
+  });
+}

@@ -1,0 +1,107 @@
+// Tag normalisation and overlap of the similarity scorers. The matching engine and the
+// talent-profile builder keep their own helpers of the same names with other rules.
+import {
+  SIMILARITY_INDUSTRY_POOL_ROWS,
+  SIMILARITY_TAG_GROUPS,
+  WEAK_CONTEXT_TAGS,
+} from './similarity-tag-data';
+
+type TagList = readonly (string | null | undefined)[];
+
+/** Lower case, every white-space character removed. */
+export function normalizeTag(text: string | null | undefined): string {
+  return typeof text === 'string' ? text.toLowerCase().replace(/\s+/g, '') : '';
+}
+
+/** Trimmed texts, empty or absent ones dropped, each kept once in first-occurrence order. */
+export function uniqueStrings(list: TagList | null | undefined): string[] {
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const value of list) {
+    if (typeof value !== 'string') continue;
+    const text = value.trim();
+    if (!text || seen.has(text)) continue;
+    seen.add(text);
+    result.push(text);
+  }
+  return result;
+}
+
+function normalizedSet(list: TagList | null | undefined): Set<string> {
+  return new Set(uniqueStrings(list).map(normalizeTag).filter(Boolean));
+}
+
+/** A membership test over a fixed word list, compared after normalising both sides. */
+export function tagSetTest(words: readonly string[]): (tag: string | null | undefined) => boolean {
+  const set = new Set(words.map(normalizeTag));
+  return (tag) => {
+    const normalized = normalizeTag(tag);
+    return normalized !== '' && set.has(normalized);
+  };
+}
+
+/** The left texts whose normalised form occurs among the normalised right texts. */
+export function intersect(left: TagList | null | undefined, right: TagList | null | undefined): string[] {
+  const rightSet = normalizedSet(right);
+  return uniqueStrings(left).filter((tag) => rightSet.has(normalizeTag(tag)));
+}
+
+/** The first similarity group of which an alternative occurs in the normalised tag. */
+export function getSimilarityTagGroup(tag: string | null | undefined): string | undefined {
+  const normalized = normalizeTag(tag);
+  if (!normalized) return undefined;
+  return SIMILARITY_TAG_GROUPS.find((row) => row.alternatives.some((word) => normalized.includes(word)))?.group;
+}
+
+/** Like `intersect`, but a left tag also counts when a right tag falls into its group. */
+export function intersectSimilarityTags(left: TagList | null | undefined, right: TagList | null | undefined): string[] {
+  const rightTags = uniqueStrings(right);
+  const rightSet = new Set(rightTags.map(normalizeTag));
+  const rightGroups = new Set(rightTags.map(getSimilarityTagGroup).filter((group): group is string => group !== undefined));
+  return uniqueStrings(left).filter((tag) => {
+    if (rightSet.has(normalizeTag(tag))) return true;
+    const group = getSimilarityTagGroup(tag);
+    return group !== undefined && rightGroups.has(group);
+  });
+}
+
+/** The similarity scorers' industry-pool label of a tag, or the empty text. */
+export function normalizeIndustryPoolTag(tag: string | null | undefined): string {
+  const normalized = normalizeTag(tag);
+  if (!normalized) return '';
+  return SIMILARITY_INDUSTRY_POOL_ROWS.find((row) => row.alternatives.some((word) => normalized.includes(word)))?.label ?? '';
+}
+
+/** Pool labels of the left texts that are also pool labels of right texts. */
+export function intersectPoolTags(left: TagList | null | undefined, right: TagList | null | undefined): string[] {
+  const rightLabels = new Set(uniqueStrings(right).map(normalizeIndustryPoolTag).filter(Boolean));
+  return uniqueStrings(uniqueStrings(left).map(normalizeIndustryPoolTag)).filter((label) => rightLabels.has(label));
+}
+
+export const isWeakContextTag = tagSetTest(WEAK_CONTEXT_TAGS);
+
+export function filterWeakContextTags(tags: TagList | null | undefined): string[] {
+  if (!Array.isArray(tags)) return [];
+  return tags.filter((tag): tag is string => typeof tag === 'string' && !isWeakContextTag(tag));
+}
+
+/** A short display list: a tag contained in a longer kept tag gives way to it. */
+export function compactSimilarTags(values: TagList | null | undefined, limit: number): string[] {
+  const kept: string[] = [];
+  for (const value of uniqueStrings(values)) {
+    if (kept.length >= limit) break;
+    const normalized = normalizeTag(value);
+    const covered = kept.some((tag) => {
+      const other = normalizeTag(tag);
+      return other !== normalized && other.includes(normalized);
+    });
+    if (covered) continue;
+    for (let index = kept.length - 1; index >= 0; index -= 1) {
+      const other = normalizeTag(kept[index]);
+      if (other !== normalized && normalized.includes(other)) kept.splice(index, 1);
+    }
+    kept.push(value);
+  }
+  return kept;
+}
