@@ -1,4 +1,5 @@
 // The directories family: the resume folders and the folder watcher's status.
+import type { NoEvents } from './contract';
 
 export interface ResumeDirectory {
   id: string;
@@ -43,5 +44,5 @@ export interface DirectoriesRequests {
 
 export interface DirectoriesContract {
   requests: DirectoriesRequests;
-  events: Record<never, never>;
+  events: NoEvents;
 }
