@@ -1,5 +1,8 @@
 // The narrow desktop-runtime interface. Services and the main entry see only
 // these shapes, never the loopback host or the test host behind them.
+import type { FileFilter, MessageBoxOptions, OpenDialogOptions, OpenDialogProperty, SaveDialogOptions } from './dialog-options';
+
+export type { FileFilter, MessageBoxOptions, OpenDialogOptions, OpenDialogProperty, SaveDialogOptions } from './dialog-options';
 
 export type PathName = 'userData' | 'appData' | 'downloads' | 'temp' | 'home';
 
@@ -121,45 +124,13 @@ export interface WindowHost {
   getAppOrigin(): string;
 }
 
-export interface MessageBoxOptions {
-  type?: 'none' | 'info' | 'error' | 'question' | 'warning';
-  title?: string;
-  message: string;
-  detail?: string;
-  buttons?: string[];
-  defaultId?: number;
-  cancelId?: number;
-}
-
 export interface MessageBoxResult {
   response: number;
-}
-
-export interface FileFilter {
-  name: string;
-  extensions: string[];
-}
-
-export type OpenDialogProperty = 'openFile' | 'openDirectory' | 'multiSelections' | 'showHiddenFiles';
-
-export interface OpenDialogOptions {
-  title?: string;
-  defaultPath?: string;
-  buttonLabel?: string;
-  filters?: FileFilter[];
-  properties?: OpenDialogProperty[];
 }
 
 export interface OpenDialogResult {
   canceled: boolean;
   filePaths: string[];
-}
-
-export interface SaveDialogOptions {
-  title?: string;
-  defaultPath?: string;
-  buttonLabel?: string;
-  filters?: FileFilter[];
 }
 
 export interface SaveDialogResult {
