@@ -21,8 +21,11 @@ export type { WindowApiRegistration } from './window-api';
 export type {
   DashboardStatsSource,
   ExtractedText,
+  FamilyHandlers,
   FamilyRegistration,
+  RequestHandler,
   TextExtractor,
+  TypedFamilyRegistration,
   WindowApiHost,
   WindowApiServices,
 } from './window-api-types';

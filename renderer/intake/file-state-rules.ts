@@ -1,4 +1,5 @@
 // Titles, counts and labels of the file-state panel.
+import type { FileStateCategory } from '../../shared/window-api';
 import { fileStateStatusLabel, isFailedFileState, isRetryableFileState } from '../shared';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -20,7 +21,7 @@ const CATEGORY_TABLE: Record<string, { title: string; count: string }> = {
 };
 
 /** The buttons of the panel, in their order. */
-export const FILE_STATE_BUTTONS: readonly { key: string; label: string }[] = [
+export const FILE_STATE_BUTTONS: readonly { key: FileStateCategory; label: string }[] = [
   { key: 'issues', label: '全部文件问题' },
   { key: 'retryable', label: '可重试' },
   { key: 'duplicate', label: '重复' },

@@ -1,4 +1,5 @@
 // Handlers of the intake screens: folders and scans, the index, the library and the company profiles.
+import type { FileStateCategory, ScanStartResult, ScanTaskType } from '../../shared/window-api';
 import type { AppRootState, AppRootStore, RootController } from '../app-root';
 import { featureUnavailableMessage } from '../app-root';
 import {
@@ -6,7 +7,7 @@ import {
   OLD_BRIDGE_MESSAGE,
   buildPendingScanProgress,
   formatErrorMessage,
-  isEnhancementTaskId,
+  isEnhancementScan,
   isScanProgressMessage,
   reindexProcessedCount,
   type RendererApi,
@@ -56,18 +57,21 @@ type StarterKind = 'scanAll' | 'scanDirectory' | 'enhancement' | 'reparse';
 
 interface StarterSpec {
   prefix: string;
+  taskType: ScanTaskType;
   startText: string;
   event: string;
   feature: string;
   scope?: string;
   failure(error: unknown): string;
-  call(api: RendererApi, directoryId?: string): ((...args: any[]) => Promise<any>) | undefined; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** The start request, or undefined when the window API lacks it. */
+  call(api: RendererApi, directoryId?: string): (() => Promise<ScanStartResult>) | undefined;
   adopted?: string;
 }
 
 const STARTERS: Record<StarterKind, StarterSpec> = {
   scanAll: {
     prefix: 'scan-all-pending-',
+    taskType: 'scan_all',
     startText: '正在扫描更新：未变化文件会快速跳过...',
     event: 'resume_scan_started',
     feature: 'resume_scan',
@@ -78,15 +82,20 @@ const STARTERS: Record<StarterKind, StarterSpec> = {
   },
   scanDirectory: {
     prefix: 'scan-directory-pending-',
+    taskType: 'scan_directory',
     startText: '正在扫描该目录更新：未变化文件会快速跳过...',
     event: 'resume_scan_started',
     feature: 'resume_scan',
     scope: 'directory',
     failure: (error) => `扫描启动失败：${formatErrorMessage(error)}`,
-    call: (api) => api.scanner?.scanDirectory,
+    call: (api, directoryId) => {
+      const scan = api.scanner?.scanDirectory;
+      return scan && (() => scan(directoryId ?? ''));
+    },
   },
   enhancement: {
     prefix: 'complex-resume-enhancement-pending-',
+    taskType: 'complex_resume_enhancement',
     startText: '正在启动复杂简历增强解析：自动处理 OCR、AI 精修和失败重试...',
     event: 'resume_scan_started',
     feature: 'resume_scan',
@@ -97,6 +106,7 @@ const STARTERS: Record<StarterKind, StarterSpec> = {
   },
   reparse: {
     prefix: 'force-reparse-all-pending-',
+    taskType: 'force_reparse',
     startText: '正在增量重新解析，请保持应用运行...',
     event: 'resume_reparse_started',
     feature: 'resume_reparse',
@@ -214,7 +224,7 @@ export class IntakeController {
     this.store.patch({ pauseRequested: false, activeScanTaskId: '', activeScanDirectoryId: '' });
     if (progress.status === 'completed') {
       const changes: Partial<AppRootState> = { directoryNotice: scanCompletedText(progress) };
-      if (!isEnhancementTaskId(progress.taskId) && (Number(progress.createdCount) > 0 || Number(progress.updatedCount) > 0)) {
+      if (!isEnhancementScan(progress) && (Number(progress.createdCount) > 0 || Number(progress.updatedCount) > 0)) {
         changes.awaitingIndex = true;
         changes.indexNotice = AWAITING_INDEX_TEXT;
       }
@@ -267,7 +277,7 @@ export class IntakeController {
     const spec = STARTERS[kind];
     if (!this.root.requireSignedInForScan()) return;
     if (kind === 'reparse' && !this.root.env.confirm(REPARSE_CONFIRM_TEXT)) return;
-    const call = spec.call(this.api);
+    const call = spec.call(this.api, directoryId);
     if (!call) {
       this.store.set('directoryNotice', OLD_BRIDGE_MESSAGE);
       return;
@@ -275,7 +285,7 @@ export class IntakeController {
     if (kind === 'scanAll' && !stayOnPage) this.root.openDirectorySettings();
     const pendingId = `${spec.prefix}${this.now()}`;
     this.store.mirrors.pauseRequested = false;
-    this.setScanProgress(buildPendingScanProgress(pendingId, directoryId), {
+    this.setScanProgress(buildPendingScanProgress(pendingId, directoryId, spec.taskType), {
       pauseRequested: false,
       activeScanTaskId: pendingId,
       activeScanDirectoryId: kind === 'scanDirectory' ? (directoryId ?? '') : '',
@@ -285,7 +295,7 @@ export class IntakeController {
     this.track(spec.event, { page: 'settings', feature: spec.feature, metadata: spec.scope ? { scope: spec.scope } : undefined });
     let taskId: string;
     try {
-      const answer = (await (kind === 'scanDirectory' ? call(directoryId) : call())) as { taskId?: string } | undefined;
+      const answer: ScanStartResult | undefined = await call();
       taskId = String(answer?.taskId ?? '');
     } catch (error) {
       this.store.patch(kind === 'scanDirectory' ? { activeScanTaskId: '', activeScanDirectoryId: '' } : { activeScanTaskId: '' });
@@ -579,7 +589,7 @@ export class IntakeController {
 
   // ---- file states ---------------------------------------------------------------------------
 
-  async selectFileStateCategory(category: string): Promise<void> {
+  async selectFileStateCategory(category: FileStateCategory): Promise<void> {
     this.store.patch({ fileStateCategory: category, fileStateLimit: FILE_STATE_PAGE });
     const list = this.api.scanner?.listRecentFileStates;
     if (!list) return;

@@ -1,27 +1,17 @@
 // Scans, resume files, the index, company profiles and the account.
 import { Database, Pause, Plus, ScanLine, Sparkles, Trash2, type LucideIcon } from 'lucide-react';
 
+import type { ScanProgress, ScanTaskType } from '../../shared/window-api';
+
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-export interface ScanProgress {
-  taskId: string;
-  directoryId?: string;
-  stage: string;
-  status: string;
-  scannedCount: number;
-  createdCount: number;
-  updatedCount: number;
-  skippedCount: number;
-  failedCount: number;
-  removedCount: number;
-  duplicateCount: number;
-  totalCount?: number;
-  [field: string]: unknown;
-}
+export type { ScanProgress, ScanTaskType } from '../../shared/window-api';
 
-export function buildPendingScanProgress(taskId: string, directoryId?: string): ScanProgress {
+/** The progress the window shows from the start request until the task's own progress arrives. */
+export function buildPendingScanProgress(taskId: string, directoryId?: string, taskType?: ScanTaskType): ScanProgress {
   return {
     taskId,
+    ...(taskType ? { taskType } : {}),
     directoryId,
     stage: 'preparing',
     status: 'running',
@@ -57,6 +47,13 @@ export function isEnhancementTask(record: Loose | null | undefined): boolean {
   if (!record) return false;
   const name = String(record.type || record.taskId || record.id || '');
   return ENHANCEMENT_WORDS.test(name) || record.stage === 'ai_repair';
+}
+
+const ENHANCEMENT_TASK_TYPES: readonly ScanTaskType[] = ['complex_resume_enhancement', 'retry_failed', 'ai_repair'];
+
+/** Whether a progress belongs to the second round: by its task type, or by its id where it has none. */
+export function isEnhancementScan(progress: { taskId?: unknown; taskType?: ScanTaskType }): boolean {
+  return progress.taskType ? ENHANCEMENT_TASK_TYPES.includes(progress.taskType) : isEnhancementTaskId(progress.taskId);
 }
 
 export function isEnhancementTaskId(taskId: unknown): boolean {
