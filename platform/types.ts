@@ -167,10 +167,14 @@ export interface IpcInvokeEvent {
   senderFrame: FrameInfo | null;
 }
 
-// Handlers receive the window's arguments as given, so they are typed loosely here
-// and narrowed by each handler.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type IpcHandler = (event: IpcInvokeEvent, ...args: any[]) => unknown;
+/**
+ * A handler of any request: whatever parameters it declares (a family's contract says
+ * which), it is called with the window's arguments as they were sent.
+ */
+export type IpcHandler = (event: IpcInvokeEvent, ...args: never[]) => unknown;
+
+/** How the registry calls a handler: with the arguments of the request, unchecked. */
+export type IpcDispatch = (event: IpcInvokeEvent, ...args: unknown[]) => unknown;
 
 export interface IpcHandlerOptions {
   /**

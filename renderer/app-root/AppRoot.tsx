@@ -180,13 +180,13 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
   // 2-4. The open plan's title and JD drafts follow the plan while not edited.
   useEffect(() => {
     if (plan && !state.planTitleEditing) store.set('planTitleDraft', String(plan.title ?? ''));
-  }, [plan?.id, plan?.title, state.planTitleEditing, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.id, plan?.title, state.planTitleEditing, store]);
   useEffect(() => {
     store.patch({ planJdExpanded: false, planJdCopied: false, planJdEditing: false, pipelineStageFilter: 'all', planJdDraft: plan ? pickPlanJdText(plan.jdText, plan.profile) : '' });
-  }, [plan?.id, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.id, store]);
   useEffect(() => {
     if (plan && !state.planJdEditing) store.set('planJdDraft', pickPlanJdText(plan.jdText, plan.profile));
-  }, [plan?.jdText, plan?.profile, state.planJdEditing, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.jdText, plan?.profile, state.planJdEditing, store]);
 
   // 5. The open plan's delivery job, kept current by business changes.
   useEffect(() => {
@@ -200,7 +200,7 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
       if (event?.entity === 'delivery_job' && event.relatedIds?.pipelineId === planId) void neighbours?.loadPlanDelivery?.(planId).catch(controller.reportUnhandled);
       if (event?.entity === 'pipeline' && (event.ids?.includes(planId) || event.relatedIds?.pipelineId === planId)) void controller.loadPipelines(planId);
     });
-  }, [plan?.id, api, controller, neighbours, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.id, api, controller, neighbours, store]);
 
   // 6. The business-data check.
   useEffect(() => controller.checkBusinessData(), [derived.signedIn, controller]);
@@ -324,7 +324,7 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
     tick();
     const timer = window.setInterval(tick, INDEX_POLL_MS);
     return () => window.clearInterval(timer);
-  }, [pollWanted, state.awaitingIndex, index.reindexRunning, state.indexStats?.resumeCount, state.indexStats?.pendingResumeCount, intake]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [pollWanted, state.awaitingIndex, index.reindexRunning, state.indexStats?.resumeCount, state.indexStats?.pendingResumeCount, intake]);
 
   // The automatic index start, 300 ms after its inputs settle.
   const newestTaskStatus = state.recentScanTasks[0]?.status as string | undefined;
@@ -359,7 +359,7 @@ export function AppRoot({ api, env, neighbours }: AppRootProps) {
     state.recentScanTasks,
     intake,
     controller,
-  ]); // eslint-disable-line react-hooks/exhaustive-deps
+  ]);
 
   // The library searches on its first opening; the company view loads on entry and on filter changes.
   useEffect(() => {
