@@ -1,8 +1,6 @@
 // Texts and derived values of the scan side of the directories tab.
 import { isEnhancementScan, isEnhancementTaskId, type ScanProgress, type ScanTaskType } from '../shared';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const present = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -78,8 +76,8 @@ const ENHANCEMENT_PREFIXES = ['complex-resume-enhancement', 'retry-failed', 'ai-
 export function deriveScanValues(state: {
   scanProgress: ScanProgress | undefined;
   activeScanTaskId: string;
-  fileStateSummary: Loose | undefined;
-  parseQualityStats: Loose | undefined;
+  fileStateSummary: { retryable?: unknown; failed?: unknown; issueTotal?: unknown; parsed?: unknown } | undefined;
+  parseQualityStats: { assessed?: unknown; needsAiRepairCount?: unknown; aiFailedCount?: unknown } | undefined;
 }): ScanDerived {
   const progress = state.scanProgress;
   const scanRunning = progress?.status === 'running';
@@ -107,7 +105,9 @@ export function deriveScanValues(state: {
 }
 
 /** The watcher's notice above the folder strip, or none while nothing waits. */
-export function watchNotice(status: Loose | undefined): { title: string; text: string } | undefined {
+export function watchNotice(
+  status: { pending?: unknown; automaticScanState?: unknown; eventCount?: unknown; latestPath?: unknown } | undefined,
+): { title: string; text: string } | undefined {
   if (!status?.pending) return undefined;
   const title = status.automaticScanState === 'retrying' ? '目录有变化，正在等待自动更新' : '发现目录变化，即将自动更新';
   const count = num(status.eventCount);
