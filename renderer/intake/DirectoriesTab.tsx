@@ -264,7 +264,7 @@ export function DirectoriesTab({ state, intake, onOpenCandidate }: { state: AppR
       <div className="summary-cards">
         <article className="summary-card" aria-label="本地索引">
           <h3>本地索引</h3>
-          <small>{stats?.libraryModeLabel || '等待统计'}</small>
+          <small>{String(stats?.libraryModeLabel || '等待统计')}</small>
           <dl>
             <dt>已索引</dt>
             <dd>{typeof stats?.indexedResumeCount === 'number' ? stats.indexedResumeCount : num(state.dashboardStats?.indexedCount)}</dd>
