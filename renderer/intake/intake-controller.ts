@@ -333,7 +333,7 @@ export class IntakeController {
       await this.wait(delayMs);
       let answer: ScanProgress | undefined;
       try {
-        answer = (await read()) as ScanProgress | undefined;
+        answer = (await read()) ?? undefined;
       } catch {
         return undefined;
       }
@@ -412,7 +412,7 @@ export class IntakeController {
     }
     const chosen = (await select()) as string | null | undefined;
     if (!chosen) return;
-    const folder = (await add({ path: chosen, recursive: true, autoScan: true })) as Loose;
+    const folder = await add({ path: chosen, recursive: true, autoScan: true });
     this.track('resume_directory_added', { page: 'settings', feature: 'resume_directory', success: true, metadata: { recursive: true, autoScan: true } });
     const listed = this.state.directories.some((entry) => entry?.id === folder?.id);
     this.store.patch({ directories: listed ? this.state.directories : [...this.state.directories, folder], directoryNotice: '目录已添加，正在启动首次增量扫描...' });
@@ -546,7 +546,7 @@ export class IntakeController {
   async loadActiveScan(): Promise<void> {
     const read = this.api.scanner?.getActiveProgress;
     if (!read) return;
-    const progress = (await read()) as ScanProgress | null | undefined;
+    const progress = await read();
     if (!progress) {
       if (this.store.mirrors.scanProgress?.status === 'running') {
         this.store.mirrors.pauseRequested = false;
@@ -651,7 +651,7 @@ export class IntakeController {
     this.track('resume_index_started', { page: 'settings', feature: 'resume_index', metadata: { trigger } });
     let result: Loose;
     try {
-      result = ((await reindexAll()) as Loose) ?? {};
+      result = (await reindexAll()) ?? {};
     } catch (error) {
       await this.failedReindexStart(error, started);
       return;
@@ -689,7 +689,7 @@ export class IntakeController {
     const read = this.api.resumes?.getIndexStats;
     if (!read) return undefined;
     try {
-      return ((await read()) as Loose) ?? undefined;
+      return (await read()) ?? undefined;
     } catch {
       return undefined;
     }
@@ -728,7 +728,7 @@ export class IntakeController {
     this.userPausedIndex = true;
     this.store.set('indexNotice', '正在请求暂停索引，当前简历向量化完成后会停止...');
     try {
-      const result = (await cancel()) as Loose;
+      const result = await cancel();
       const progress = this.state.reindexProgress;
       if (progress) this.store.set('reindexProgress', { ...progress, ...(result ?? {}), status: 'paused' });
     } catch (error) {
@@ -774,7 +774,7 @@ export class IntakeController {
   async searchLibrary(keyword: string, page: number = this.state.libraryPage): Promise<void> {
     const search = this.api.resumes?.search;
     const state = this.state;
-    const answer = search ? ((await search(buildLibrarySearchParams(keyword, page, state))) as Loose) : undefined;
+    const answer = search ? await search(buildLibrarySearchParams(keyword, page, state)) : undefined;
     this.store.patch({
       libraryItems: Array.isArray(answer?.items) ? answer.items : [],
       libraryTotal: typeof answer?.total === 'number' ? answer.total : 0,
@@ -809,7 +809,7 @@ export class IntakeController {
   async resetLibrarySearch(): Promise<void> {
     this.store.patch({ libraryKeyword: '', cityFilter: '', educationFilter: '', yearsMinFilter: '', onlyFavoriteFilter: false, companyFilter: undefined });
     const search = this.api.resumes?.search;
-    const answer = search ? ((await search({ page: 1, pageSize: LIBRARY_PAGE_SIZE })) as Loose) : undefined;
+    const answer = search ? await search({ page: 1, pageSize: LIBRARY_PAGE_SIZE }) : undefined;
     this.store.patch({ libraryItems: Array.isArray(answer?.items) ? answer.items : [], libraryTotal: Number(answer?.total) || 0, libraryPage: 1 });
   }
 
@@ -835,7 +835,7 @@ export class IntakeController {
     try {
       const refresh = this.api.resumes?.refreshTags;
       if (!refresh) throw new Error(OLD_BRIDGE_MESSAGE);
-      const detail = (await refresh(candidateId)) as Loose;
+      const detail = await refresh(candidateId);
       const changes: Partial<AppRootState> = {
         libraryItems: this.state.libraryItems.map((item) =>
           item?.id === candidateId ? { ...item, skills: detail?.skills, professionalTags: detail?.professionalTags, industries: detail?.industries, updatedAt: detail?.updatedAt } : item,
@@ -861,7 +861,7 @@ export class IntakeController {
   private async searchCompany(filter: CompanyFilter): Promise<Loose> {
     const search = this.api.resumes?.search;
     const answer = search
-      ? ((await search({ ...(filter.profileId ? { companyProfileId: filter.profileId } : {}), ...(filter.name ? { companyName: filter.name } : {}), page: 1, pageSize: LIBRARY_PAGE_SIZE })) as Loose)
+      ? await search({ ...(filter.profileId ? { companyProfileId: filter.profileId } : {}), ...(filter.name ? { companyName: filter.name } : {}), page: 1, pageSize: LIBRARY_PAGE_SIZE })
       : undefined;
     const items = Array.isArray(answer?.items) ? answer.items : [];
     const total = Number(answer?.total) || 0;
@@ -1004,7 +1004,7 @@ export class IntakeController {
     const started = this.now();
     this.store.patch({ companySyncing: true, companyMessage: '正在同步公司画像：先上报本地公司名，再拉取服务端已完成画像。' });
     try {
-      const result = (await sync()) as Loose;
+      const result = await sync();
       const summary = syncSummaryText(result);
       this.store.set('companyMessage', summary);
       const n = (value: unknown) => Number(value) || 0;
