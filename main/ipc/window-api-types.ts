@@ -9,7 +9,16 @@ import type {
   CommunicationNoteInput,
   CommunicationNotePreview,
   CommunicationNoteResult,
+  ChromaConfig,
   ContractFamily,
+  AppUpdateDownloadResult,
+  AppUpdateInfo,
+  AppUpdateProgress,
+  AppUpdateRelease,
+  BehaviorEvent,
+  ClientErrorReport,
+  CloudConfig,
+  CloudSession,
   DailyCount,
   DashboardStats,
   DirectoryInput,
@@ -18,7 +27,14 @@ import type {
   FollowUpTodo,
   FollowUpTodoInput,
   IndexStats,
+  InviteSummary,
+  JobTaxonomyUsageSummary,
   LearningRecord,
+  ModelConfigInput,
+  ModelConfigView,
+  ModelMode,
+  ModelTestRequest,
+  ModelTestResult,
   ParseQualityStats,
   ProfileNoteFields,
   ReindexResult,
@@ -33,14 +49,12 @@ import type {
   ScanTaskSummary,
   TagCorrectionInput,
   TagRefreshSummary,
+  WebLoginMode,
   WindowApiContracts,
 } from '../../shared/window-api';
 import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
-import type { CloudAuthService } from '../services/cloud';
-import type { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
-import type { ExperienceRoleLinkService } from '../services/job-taxonomy';
-import type { OperationLogService } from '../logging';
-import type { SettingsService } from '../services/settings';
+import type { CompanyProfileHandlerDeps } from '../services/company-knowledge';
+import type { OperationLogInput } from '../logging';
 import type { WindowApiChannels } from './channels';
 import type { HandlerTable } from './register';
 
@@ -137,13 +151,51 @@ export interface FolderWatch {
   clearStatus(): DirectoryWatchStatus;
 }
 
+/** The model route and Chroma settings, as the settings family and the AI repair check use them. */
+export interface SettingsOperations {
+  getModelConfig(): ModelConfigView | null;
+  getModelMode(): ModelMode;
+  saveModelMode(mode: unknown): ModelMode;
+  saveModelConfig(config: ModelConfigInput): ModelConfigView;
+  testModelConfig(config?: ModelTestRequest): Promise<ModelTestResult>;
+  getChromaConfig(): ChromaConfig;
+  saveChromaConfig(config: ChromaConfig): ChromaConfig;
+  testChromaConnection(config?: Partial<ChromaConfig> | null): Promise<ModelTestResult>;
+}
+
+/** The account, its credits and invites, and the app updates. */
+export interface CloudOperations {
+  getConfig(): CloudConfig;
+  saveConfig(config: Partial<CloudConfig> | undefined): CloudConfig;
+  getSession(): CloudSession;
+  startWebLogin(mode?: WebLoginMode): Promise<CloudSession>;
+  refreshCredits(): Promise<CloudSession>;
+  getInviteSummary(): Promise<InviteSummary>;
+  logout(): CloudSession;
+  checkAppUpdate(): Promise<AppUpdateInfo>;
+  downloadAppUpdate(release: Partial<AppUpdateRelease> | undefined, onProgress?: (progress: AppUpdateProgress) => void): Promise<AppUpdateDownloadResult>;
+  installDownloadedAppUpdate(): Promise<void>;
+  recordEvent(event: BehaviorEvent): Promise<void>;
+  recordClientError(report: ClientErrorReport): Promise<void>;
+}
+
+/** The usage figures of the standard roles. */
+export interface RoleUsageSource {
+  getUsageSummary(limit?: unknown): JobTaxonomyUsageSummary;
+}
+
+/** Where the window API's own operations leave their records. */
+export interface OperationRecords {
+  record(entry: OperationLogInput): void;
+}
+
 /**
  * The services the window API reaches. A family whose service is missing
  * registers nothing for it, and its operations answer that they are unavailable.
  */
 export interface WindowApiServices {
-  settings?: SettingsService;
-  cloud?: CloudAuthService;
+  settings?: SettingsOperations;
+  cloud?: CloudOperations;
   /** The in-process extractor (not the scanner's), for materials and re-parsing. */
   textExtractor?: TextExtractor;
   /** The talent library. */
@@ -158,10 +210,10 @@ export interface WindowApiServices {
   /** Built with the scanner. */
   scanRequests?: GuardedScanOperations;
   directoryWatch?: FolderWatch;
-  companyKnowledge?: CompanyKnowledgeService;
-  companyProfileClient?: CompanyProfileClientService;
-  experienceRoleLinks?: ExperienceRoleLinkService;
-  operationLog?: OperationLogService | null;
+  companyKnowledge?: CompanyProfileHandlerDeps['companyKnowledgeService'];
+  companyProfileClient?: CompanyProfileHandlerDeps['companyProfileClient'];
+  experienceRoleLinks?: RoleUsageSource;
+  operationLog?: OperationRecords | null;
 }
 
 /** What the handlers use of the shell itself. */

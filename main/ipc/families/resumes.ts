@@ -1,8 +1,8 @@
 import type { AppWindow, IpcInvokeEvent } from '../../../platform';
-import type { OperationLogService } from '../../logging';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type {
   FamilyHandlers,
+  OperationRecords,
   ResumeIndex,
   ResumePreviewSource,
   TalentLibrary,
@@ -42,7 +42,7 @@ function askingWindow(host: WindowApiHost, event: IpcInvokeEvent): AppWindow | n
  * window that asked; a refusal because a run is active means that run picks the change up.
  */
 export function startBackgroundIndexSyncAfterTagChange(
-  services: { chunks?: Pick<ResumeIndex, 'reindexAll'>; operationLog?: OperationLogService | null },
+  services: { chunks?: Pick<ResumeIndex, 'reindexAll'>; operationLog?: OperationRecords | null },
   window: AppWindow | null,
   trigger: TagChangeIndexTrigger,
   metadata: Record<string, unknown>,
