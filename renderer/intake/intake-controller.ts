@@ -1,5 +1,16 @@
 // Handlers of the intake screens: folders and scans, the index, the library and the company profiles.
-import type { FileStateCategory, ScanStartResult, ScanTaskType } from '../../shared/window-api';
+import type {
+  CandidateDetail,
+  CandidateListItem,
+  CompanyProfileListItem,
+  FileStateCategory,
+  IndexStats,
+  ReindexProgress,
+  ReindexResult,
+  ResumeDirectory,
+  ScanStartResult,
+  ScanTaskType,
+} from '../../shared/window-api';
 import type { AppRootState, AppRootStore, RootController } from '../app-root';
 import { featureUnavailableMessage } from '../app-root';
 import {
@@ -29,6 +40,7 @@ import {
   reindexRunningText,
   stalledIndexText,
   type IndexDerived,
+  type ReindexFields,
 } from './index-rules';
 import { LIBRARY_PAGE_SIZE, buildLibrarySearchParams } from './library-rules';
 import {
@@ -45,7 +57,10 @@ import {
   type ScanDerived,
 } from './scan-rules';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A record as the intake handlers read it: every field may be missing or of another kind. */
+type Fields<T> = { [K in keyof T]?: unknown };
+/** A client of the delivery pages, whose service is not built yet. */
+type ClientFields = { id?: unknown; companyProfileId?: unknown; displayName?: unknown } | null | undefined;
 
 const ADOPT_DELAYS_MS = [0, 120, 360, 720];
 const ADOPTED_TEXTS = {
@@ -202,7 +217,7 @@ export class IntakeController {
       refreshDirectoryStats: () => this.refreshDirectoryStats(),
       loadActiveScan: () => this.loadActiveScan(),
       subscribeScanProgress: () => this.api.scanner?.onProgress?.((progress: ScanProgress) => this.handleScanProgress(progress)) ?? (() => undefined),
-      subscribeReindexProgress: () => this.api.resumes?.onReindexProgress?.((progress: Loose) => this.handleReindexProgress(progress)) ?? (() => undefined),
+      subscribeReindexProgress: () => this.api.resumes?.onReindexProgress?.((progress: ReindexProgress) => this.handleReindexProgress(progress)) ?? (() => undefined),
     };
   }
 
@@ -419,7 +434,7 @@ export class IntakeController {
     await this.scanOneDirectory(String(folder?.id ?? ''));
   }
 
-  async removeResumeDirectory(directory: Loose): Promise<void> {
+  async removeResumeDirectory(directory: Pick<ResumeDirectory, 'id' | 'path'>): Promise<void> {
     if (!this.root.requireSignedInForScan()) return;
     const remove = this.api.directories?.removeDirectory;
     if (!remove) {
@@ -614,7 +629,7 @@ export class IntakeController {
 
   // ---- the index -----------------------------------------------------------------------------
 
-  handleReindexProgress(progress: Loose): void {
+  handleReindexProgress(progress: ReindexFields): void {
     if (!progress) return;
     this.lastReindexEventAt = this.now();
     const changes: Partial<AppRootState> = { reindexProgress: progress };
@@ -649,7 +664,7 @@ export class IntakeController {
     const trigger = manual ? 'manual' : 'auto';
     const started = this.now();
     this.track('resume_index_started', { page: 'settings', feature: 'resume_index', metadata: { trigger } });
-    let result: Loose;
+    let result: Partial<ReindexResult>;
     try {
       result = (await reindexAll()) ?? {};
     } catch (error) {
@@ -685,7 +700,7 @@ export class IntakeController {
     await this.root.loadCloudSession();
   }
 
-  private async readIndexStats(): Promise<Loose | undefined> {
+  private async readIndexStats(): Promise<IndexStats | undefined> {
     const read = this.api.resumes?.getIndexStats;
     if (!read) return undefined;
     try {
@@ -830,7 +845,7 @@ export class IntakeController {
     await open(candidateId);
   }
 
-  async refreshTagsOfCandidate(candidateId: string, name?: string): Promise<Loose | undefined> {
+  async refreshTagsOfCandidate(candidateId: string, name?: string): Promise<CandidateDetail | undefined> {
     this.store.patch({ refreshingTagsCandidateId: candidateId, libraryMessage: `正在更新${name ? `「${name}」` : '该候选人'}的行业与专业标签...` });
     try {
       const refresh = this.api.resumes?.refreshTags;
@@ -858,7 +873,7 @@ export class IntakeController {
     return { libraryView: 'candidates', libraryKeyword: '', cityFilter: '', educationFilter: '', yearsMinFilter: '', onlyFavoriteFilter: false };
   }
 
-  private async searchCompany(filter: CompanyFilter): Promise<Loose> {
+  private async searchCompany(filter: CompanyFilter): Promise<{ items: CandidateListItem[]; total: number }> {
     const search = this.api.resumes?.search;
     const answer = search
       ? await search({ ...(filter.profileId ? { companyProfileId: filter.profileId } : {}), ...(filter.name ? { companyName: filter.name } : {}), page: 1, pageSize: LIBRARY_PAGE_SIZE })
@@ -869,7 +884,7 @@ export class IntakeController {
     return { items, total };
   }
 
-  async openCompanyCandidates(profile: Loose): Promise<void> {
+  async openCompanyCandidates(profile: Fields<CompanyProfileListItem>): Promise<void> {
     const used = Number(profile?.usedByResumeCount) || 0;
     if (used <= 0) return;
     const filter: CompanyFilter = {
@@ -905,17 +920,18 @@ export class IntakeController {
     }
   }
 
-  async openClientCompanyCandidates(client: Loose, jobId?: string): Promise<void> {
+  async openClientCompanyCandidates(client: ClientFields, jobId?: string): Promise<void> {
+    const clientId = typeof client?.id === 'string' ? client.id : undefined;
     const filter: CompanyFilter = {
       ...(client?.companyProfileId ? { profileId: String(client.companyProfileId) } : {}),
       name: String(client?.displayName ?? ''),
       returnPage: 'delivery',
-      returnClientId: client?.id,
+      returnClientId: clientId,
       returnJobId: jobId,
     };
     const started = this.now();
     this.track('client_linked_resumes_opened', { page: 'delivery', feature: 'client_company_resumes', metadata: { clientId: client?.id, hasCompanyProfile: Boolean(client?.companyProfileId) } });
-    this.store.patch({ deliveryInitialSelection: { clientId: client?.id, jobId }, companyFilter: filter, ...this.emptiedForm() });
+    this.store.patch({ deliveryInitialSelection: { clientId, jobId }, companyFilter: filter, ...this.emptiedForm() });
     try {
       const { total } = await this.searchCompany(filter);
       this.store.set('page', 'resumes');
