@@ -547,7 +547,7 @@ export class RootController {
     this.store.set('updateBusy', true);
     if (announce) this.store.set('updateNotice', '正在检查更新...');
     try {
-      const info = (await check()) as AppRootState['appUpdate'];
+      const info = await check();
       this.store.patch({ appUpdate: info, updateDownloadProgress: undefined, updateDownloaded: false });
       if (info?.updateAvailable && info.latest) {
         this.store.set('updateNotice', `发现新版本 ${info.latest.version}，可下载安装。`);
