@@ -1,6 +1,6 @@
 // Label maps and formatters of candidates, resumes and plans.
 import type { EducationExperience, MajorCategory } from '../../shared/candidate-profile';
-import type { CandidateDetail, ProfileNote, StoredProfessionalTag } from '../../shared/window-api';
+import type { CandidateDetail, ProfileNote, StoredProfessionalTag, TagCorrectionInput as WireTagCorrectionInput } from '../../shared/window-api';
 import { uniqueValues, sameStringList, uniqueTrimmedValues } from './lists';
 
 /** A record as the display rules read it: every field may be missing or of another kind. */
@@ -199,13 +199,8 @@ export function followUpTimesOf<T extends { nextFollowUpAt?: unknown }>(logs: re
   return [...byTime.values()].slice(0, 5);
 }
 
-export interface TagCorrectionInput {
-  beforeSkills: string[];
-  beforeIndustries: string[];
-  afterSkills: string[];
-  afterIndustries: string[];
-  source: 'candidate_detail';
-}
+/** The correction the detail sends when its tags were edited. */
+export type TagCorrectionInput = Required<WireTagCorrectionInput> & { source: 'candidate_detail' };
 
 export function buildTagCorrection(
   before: { skills?: unknown; industries?: unknown } | null | undefined,
