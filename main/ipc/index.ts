@@ -19,7 +19,20 @@ export { normalizeLocalFilePath } from './local-path';
 export { WINDOW_API_FAMILIES, registerWindowApi, registerPipelineRecoveryOperations } from './window-api';
 export type { WindowApiRegistration } from './window-api';
 export type {
+  CloudOperations,
   DashboardStatsSource,
+  DirectoryRegistry,
+  FolderWatch,
+  GuardedScanOperations,
+  OperationRecords,
+  ProgressWindow,
+  ResumeIndex,
+  ResumePreviewSource,
+  ResumeReparser,
+  RoleUsageSource,
+  ScanOperations,
+  SettingsOperations,
+  TalentLibrary,
   ExtractedText,
   FamilyHandlers,
   FamilyRegistration,
