@@ -55,7 +55,8 @@ describe('BridgeClient over the loopback host', () => {
     expect(Object.keys(api.app)).toEqual(['getStartupState', 'openStartupLog', 'listOperationLogs', 'onStartupState']);
     expect(Object.keys(api.businessEvents)).toEqual(['onChanged']);
     expect(await api.app.listOperationLogs()).toEqual({ received: [] });
-    expect(await api.app.listOperationLogs(5, null)).toEqual({ received: [5, null] });
+    const passThrough = api.app.listOperationLogs as (...request: unknown[]) => Promise<unknown>;
+    expect(await passThrough(5, null)).toEqual({ received: [5, null] });
     client.close();
   });
 

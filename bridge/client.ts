@@ -1,4 +1,4 @@
-import type { DialogMessage, FolderListing, MainMessage, PageMessage, WindowControlMessage } from '../platform';
+import type { DialogMessage, FolderListing, MainMessage, PageMessage, WindowControlMessage } from '../platform/wire';
 
 /** The part of the WebSocket API the bridge uses (browser WebSocket, or `ws` in Node). */
 export interface BridgeSocket {

@@ -1,4 +1,4 @@
-import type { DialogMessage, FileFilter, FolderListing } from '../platform';
+import type { DialogMessage, FileFilter, FolderListing } from '../platform/wire';
 import type { BridgeClient } from './client';
 
 // Dialogs of the main process, drawn inside the page. All texts are set as

@@ -1,16 +1,26 @@
-import { WINDOW_API_CHANNELS, type FamilyChannels, type WindowApiChannels } from '../main/ipc/channels';
+import { WINDOW_API_CHANNELS, type FamilyChannels } from '../main/ipc/channels';
+import type { AnswerOf, RequestOperation, WindowApiContracts } from '../shared/window-api';
 import type { BridgeClient } from './client';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type RequestOps<F extends FamilyChannels> = { [O in keyof F['requests']]: (...args: any[]) => Promise<any> };
-type EventOps<F extends FamilyChannels> = { [E in keyof F['events']]: (callback: (payload: any) => void) => () => void };
-/* eslint-enable @typescript-eslint/no-explicit-any */
-
-export type WindowApiOf<T extends Record<string, FamilyChannels>> = {
-  [F in keyof T]: RequestOps<T[F]> & EventOps<T[F]>;
+/** A family's requests as the window calls them: the contract's request, a promise of its answer. */
+export type RequestOps<R> = {
+  [O in keyof R]: R[O] extends RequestOperation ? (...request: Parameters<R[O]>) => Promise<AnswerOf<R[O]>> : never;
 };
 
-export type WindowApi = WindowApiOf<WindowApiChannels>;
+/** A family's events as subscriptions; each returns the operation that ends it. */
+export type EventOps<E> = { [K in keyof E]: (callback: (payload: E[K]) => void) => () => void };
+
+/** The window API of the contracts: every family, operation and event typed. */
+export type WindowApi = {
+  [F in keyof WindowApiContracts]: RequestOps<WindowApiContracts[F]['requests']> & EventOps<WindowApiContracts[F]['events']>;
+};
+
+/** The window API over another channel table (tests): requests and payloads are unknown. */
+export type WindowApiOf<T extends Record<string, FamilyChannels>> = {
+  [F in keyof T]: { [O in keyof T[F]['requests']]: (...request: unknown[]) => Promise<unknown> } & {
+    [E in keyof T[F]['events']]: (callback: (payload: unknown) => void) => () => void;
+  };
+};
 
 /** What the api needs of the bridge connection. */
 export type WindowApiClient = Pick<BridgeClient, 'invoke' | 'subscribe'> & Partial<Pick<BridgeClient, 'isAvailable'>>;
@@ -51,10 +61,9 @@ function familyView(operations: Record<string, unknown>, channelOf: Record<strin
  * The `api` object of the window, by family and operation. Arguments pass
  * through unchanged: nothing added, dropped, reordered or defaulted.
  */
-export function createWindowApi<T extends Record<string, FamilyChannels> = WindowApiChannels>(
-  client: WindowApiClient,
-  table: T = WINDOW_API_CHANNELS as unknown as T,
-): WindowApiOf<T> {
+export function createWindowApi(client: WindowApiClient): WindowApi;
+export function createWindowApi<T extends Record<string, FamilyChannels>>(client: WindowApiClient, table: T): WindowApiOf<T>;
+export function createWindowApi(client: WindowApiClient, table: Record<string, FamilyChannels> = WINDOW_API_CHANNELS): object {
   const available = (channel: string) => (client.isAvailable ? client.isAvailable(channel) : true);
   const api: Record<string, unknown> = {};
   for (const [family, channels] of Object.entries(table)) {
@@ -69,5 +78,5 @@ export function createWindowApi<T extends Record<string, FamilyChannels> = Windo
     }
     api[family] = familyView(operations, channelOf, available);
   }
-  return Object.freeze(api) as WindowApiOf<T>;
+  return Object.freeze(api);
 }

@@ -1,4 +1,4 @@
-import type { IpcHandler, IpcHandlerOptions, IpcInvokeEvent, IpcMain } from './types';
+import type { IpcDispatch, IpcHandler, IpcHandlerOptions, IpcInvokeEvent, IpcMain } from './types';
 
 export type InvokeOutcome = { ok: true; value: unknown } | { ok: false; error: string };
 
@@ -67,7 +67,7 @@ export class IpcRegistry implements IpcMain {
     const handler = this.handlers.get(channel);
     if (!handler) return { ok: false, error: missingHandlerMessage(channel) };
     try {
-      return { ok: true, value: await handler(event, ...args) };
+      return { ok: true, value: await (handler as IpcDispatch)(event, ...args) };
     } catch (error) {
       return { ok: false, error: errorMessageOf(error) };
     }

@@ -1,5 +1,8 @@
 // The narrow desktop-runtime interface. Services and the main entry see only
 // these shapes, never the loopback host or the test host behind them.
+import type { FileFilter, MessageBoxOptions, OpenDialogOptions, OpenDialogProperty, SaveDialogOptions } from './dialog-options';
+
+export type { FileFilter, MessageBoxOptions, OpenDialogOptions, OpenDialogProperty, SaveDialogOptions } from './dialog-options';
 
 export type PathName = 'userData' | 'appData' | 'downloads' | 'temp' | 'home';
 
@@ -121,45 +124,13 @@ export interface WindowHost {
   getAppOrigin(): string;
 }
 
-export interface MessageBoxOptions {
-  type?: 'none' | 'info' | 'error' | 'question' | 'warning';
-  title?: string;
-  message: string;
-  detail?: string;
-  buttons?: string[];
-  defaultId?: number;
-  cancelId?: number;
-}
-
 export interface MessageBoxResult {
   response: number;
-}
-
-export interface FileFilter {
-  name: string;
-  extensions: string[];
-}
-
-export type OpenDialogProperty = 'openFile' | 'openDirectory' | 'multiSelections' | 'showHiddenFiles';
-
-export interface OpenDialogOptions {
-  title?: string;
-  defaultPath?: string;
-  buttonLabel?: string;
-  filters?: FileFilter[];
-  properties?: OpenDialogProperty[];
 }
 
 export interface OpenDialogResult {
   canceled: boolean;
   filePaths: string[];
-}
-
-export interface SaveDialogOptions {
-  title?: string;
-  defaultPath?: string;
-  buttonLabel?: string;
-  filters?: FileFilter[];
 }
 
 export interface SaveDialogResult {
@@ -196,10 +167,14 @@ export interface IpcInvokeEvent {
   senderFrame: FrameInfo | null;
 }
 
-// Handlers receive the window's arguments as given, so they are typed loosely here
-// and narrowed by each handler.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type IpcHandler = (event: IpcInvokeEvent, ...args: any[]) => unknown;
+/**
+ * A handler of any request: whatever parameters it declares (a family's contract says
+ * which), it is called with the window's arguments as they were sent.
+ */
+export type IpcHandler = (event: IpcInvokeEvent, ...args: never[]) => unknown;
+
+/** How the registry calls a handler: with the arguments of the request, unchecked. */
+export type IpcDispatch = (event: IpcInvokeEvent, ...args: unknown[]) => unknown;
 
 export interface IpcHandlerOptions {
   /**

@@ -1,5 +1,7 @@
 // Messages of the window's /bridge WebSocket. Pure types: the bridge imports them too.
-import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from './types';
+import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from './dialog-options';
+
+export type { FileFilter } from './dialog-options';
 
 export type RequestId = number | string;
 

@@ -106,7 +106,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
   };
 
   const materials = new MaterialFileRegistry(app.platform);
-  // eslint-disable-next-line prefer-const
+  // Assigned below: the file-access policy reads the database through it once it exists.
   let context: StartupContext;
   const fileAccess = new LocalFileAccessPolicy({
     database: () => context.database?.db ?? null,

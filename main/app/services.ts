@@ -10,6 +10,7 @@ import {
   AUTOMATIC_SCAN_BUSY_REASON,
   DirectoryService,
   DirectoryWatchService,
+  ScanRequestRules,
   ScannerService,
   type AutomaticScanRequest,
   type AutomaticScanResult,
@@ -46,6 +47,7 @@ export interface AppServices extends WindowApiServices {
   chunks?: ChunkService;
   directories?: DirectoryService;
   scanner?: ScannerService;
+  scanRequests?: ScanRequestRules;
   directoryWatch?: DirectoryWatchService;
 }
 
@@ -152,6 +154,11 @@ function buildScanner({ context, database, services }: ServiceBuild): void {
     context.operationLog,
     services.runtimePerformance.getProfile(),
     services.companyKnowledge,
+  );
+  // The rules before the AI repair and the clearing, built with the scanner they guard.
+  services.scanRequests = new ScanRequestRules(
+    { scanner: services.scanner, modelConfig: services.settings, account: services.cloud, operationLog: context.operationLog },
+    { appName: context.appName },
   );
 }
 

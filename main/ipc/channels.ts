@@ -1,11 +1,20 @@
 // The one table of window API identifiers: family -> operation -> channel.
 // Pure data, read by the main process and by the bridge alike, in the order
 // the window API holds its families.
+import type { FamilyContract, WindowApiContracts } from '../../shared/window-api';
 
 export interface FamilyChannels {
   readonly requests: Readonly<Record<string, string>>;
   readonly events: Readonly<Record<string, string>>;
 }
+
+/** One channel id for every request and every event of a family's contract, and no other. */
+type ChannelsOf<C extends FamilyContract> = {
+  readonly requests: { readonly [O in keyof C['requests']]: string };
+  readonly events: { readonly [E in keyof C['events']]: string };
+};
+
+type ContractChannels = { readonly [F in keyof WindowApiContracts]: ChannelsOf<WindowApiContracts[F]> };
 
 export const WINDOW_API_CHANNELS = {
   app: {
@@ -238,7 +247,7 @@ export const WINDOW_API_CHANNELS = {
     },
     events: {},
   },
-} as const satisfies Record<string, FamilyChannels>;
+} as const satisfies ContractChannels & Record<string, FamilyChannels>;
 
 export type WindowApiChannels = typeof WINDOW_API_CHANNELS;
 export type WindowApiFamily = keyof WindowApiChannels;

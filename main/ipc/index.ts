@@ -19,10 +19,26 @@ export { normalizeLocalFilePath } from './local-path';
 export { WINDOW_API_FAMILIES, registerWindowApi, registerPipelineRecoveryOperations } from './window-api';
 export type { WindowApiRegistration } from './window-api';
 export type {
+  CloudOperations,
   DashboardStatsSource,
+  DirectoryRegistry,
+  FolderWatch,
+  GuardedScanOperations,
+  OperationRecords,
+  ProgressWindow,
+  ResumeIndex,
+  ResumePreviewSource,
+  ResumeReparser,
+  RoleUsageSource,
+  ScanOperations,
+  SettingsOperations,
+  TalentLibrary,
   ExtractedText,
+  FamilyHandlers,
   FamilyRegistration,
+  RequestHandler,
   TextExtractor,
+  TypedFamilyRegistration,
   WindowApiHost,
   WindowApiServices,
 } from './window-api-types';

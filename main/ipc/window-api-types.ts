@@ -1,12 +1,61 @@
 import type { AppWindow, DesktopRuntime, IpcInvokeEvent } from '../../platform';
+import type {
+  AnswerOf,
+  CandidateDetail,
+  CandidateSearchPage,
+  CandidateSearchParams,
+  CandidateUpdateInput,
+  CommunicationLogInput,
+  CommunicationNoteInput,
+  CommunicationNotePreview,
+  CommunicationNoteResult,
+  ChromaConfig,
+  ContractFamily,
+  AppUpdateDownloadResult,
+  AppUpdateInfo,
+  AppUpdateProgress,
+  AppUpdateRelease,
+  BehaviorEvent,
+  ClientErrorReport,
+  CloudConfig,
+  CloudSession,
+  DailyCount,
+  DashboardStats,
+  DirectoryInput,
+  DirectoryWatchStatus,
+  FileStateSummary,
+  FollowUpTodo,
+  FollowUpTodoInput,
+  IndexStats,
+  InviteSummary,
+  JobTaxonomyUsageSummary,
+  LearningRecord,
+  ModelConfigInput,
+  ModelConfigView,
+  ModelMode,
+  ModelTestRequest,
+  ModelTestResult,
+  ParseQualityStats,
+  ProfileNoteFields,
+  ReindexResult,
+  RequestOperation,
+  ResumeDirectory,
+  ResumeFileState,
+  ResumePreview,
+  ScanLogEntry,
+  ScanPauseResult,
+  ScanProgress,
+  ScanStartResult,
+  ScanTaskSummary,
+  TagCorrectionInput,
+  TagRefreshSummary,
+  WebLoginMode,
+  WindowApiContracts,
+} from '../../shared/window-api';
 import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
-import type { CloudAuthService } from '../services/cloud';
-import type { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
-import type { ExperienceRoleLinkService } from '../services/job-taxonomy';
-import type { OperationLogService } from '../logging';
-import type { SettingsService } from '../services/settings';
-import type { ResumePreviewService } from '../services/talent-library';
-import type { ChunkService } from '../services/search-index';
+import type { CompanyProfileHandlerDeps } from '../services/company-knowledge';
+import type { OperationLogInput } from '../logging';
+import type { WindowApiChannels } from './channels';
 import type { HandlerTable } from './register';
 
 /** What the in-process text extractor answers for one file. */
@@ -20,7 +69,124 @@ export interface TextExtractor {
 }
 
 export interface DashboardStatsSource {
-  getDashboardStats(): unknown;
+  getDashboardStats(): DashboardStats;
+}
+
+/** What the resumes family uses of the talent library. */
+export interface TalentLibrary extends DashboardStatsSource {
+  search(params: CandidateSearchParams): CandidateSearchPage;
+  getCandidate(candidateId: string): CandidateDetail | null;
+  updateCandidate(candidateId: string, input: CandidateUpdateInput): CandidateDetail;
+  refreshCandidateTags(candidateId: string): CandidateDetail;
+  refreshAllCandidateTags(): Promise<TagRefreshSummary>;
+  rememberTagCorrection(candidateId: string, input: TagCorrectionInput): LearningRecord | null;
+  listLearningRecords(limit?: number): LearningRecord[];
+  disableLearningRecord(recordId: string): LearningRecord;
+  updateProfileNote(candidateId: string, fields: ProfileNoteFields): CandidateDetail;
+  addCommunicationLog(candidateId: string, input: CommunicationLogInput): CandidateDetail;
+  previewCommunicationNote(candidateId: string, input: CommunicationNoteInput): Promise<CommunicationNotePreview>;
+  addCommunicationNote(candidateId: string, input: CommunicationNoteInput): CommunicationNoteResult;
+  addFollowUpTodo(candidateId: string, input: FollowUpTodoInput): CandidateDetail;
+  completeFollowUpTodo(todoId: string): FollowUpTodo[];
+  listFollowUpTodos(date?: string | null): FollowUpTodo[];
+  listFollowUpTodoCounts(startDate?: string | null, endDate?: string | null): DailyCount[];
+  setDefaultResume(candidateId: string, resumeId: string): CandidateDetail;
+  getParseQualityStats(): ParseQualityStats;
+}
+
+/** The preview of a stored resume file. */
+export interface ResumePreviewSource {
+  getPreview(resumeId: string): Promise<ResumePreview>;
+}
+
+/** The window that receives a run's progress events; a destroyed one counts as absent. */
+export type ProgressWindow = AppWindow | null;
+
+/** What the window API uses of the resume index. */
+export interface ResumeIndex {
+  reindexAll(window?: ProgressWindow): Promise<ReindexResult>;
+  cancelReindexAll(): ReindexResult;
+  getIndexStats(): IndexStats;
+  reindexResume(resumeId: string): Promise<unknown>;
+}
+
+/** The re-parse of one stored resume from its file. */
+export interface ResumeReparser {
+  reparseResumeFromFile(resumeId: string, textExtractor: TextExtractor): Promise<{ resumeId: string; candidateId: string }>;
+}
+
+/** The resume folders and the scanner's read models. */
+export interface DirectoryRegistry {
+  addDirectory(input: DirectoryInput): ResumeDirectory;
+  listDirectories(): ResumeDirectory[];
+  removeDirectory(id: string): void;
+  listRecentScanLogs(limit?: unknown): ScanLogEntry[];
+  listRecentScanTasks(limit?: unknown): ScanTaskSummary[];
+  getFileStateSummary(): FileStateSummary;
+  listRecentFileStates(limit?: unknown, category?: unknown): ResumeFileState[];
+}
+
+/** The scan tasks the window starts, pauses and watches. */
+export interface ScanOperations {
+  scanDirectory(directoryId: string, window?: ProgressWindow): ScanStartResult;
+  scanAll(window?: ProgressWindow): ScanStartResult;
+  retryFailedFiles(window?: ProgressWindow): ScanStartResult;
+  forceReparseAll(window?: ProgressWindow): ScanStartResult;
+  startComplexResumeEnhancement(window?: ProgressWindow): ScanStartResult;
+  getActiveProgress(): ScanProgress | null;
+  pause(taskId: string): ScanPauseResult;
+  isBusy(): boolean;
+}
+
+/** The two scanner operations that have rules before them: the model check and the sign-in check. */
+export interface GuardedScanOperations {
+  startAiRepair(window?: ProgressWindow): Promise<ScanStartResult>;
+  clearResumeData(): Promise<void>;
+}
+
+/** The folder watcher, which follows every add and remove. */
+export interface FolderWatch {
+  refresh(): void;
+  getStatus(): DirectoryWatchStatus;
+  clearStatus(): DirectoryWatchStatus;
+}
+
+/** The model route and Chroma settings, as the settings family and the AI repair check use them. */
+export interface SettingsOperations {
+  getModelConfig(): ModelConfigView | null;
+  getModelMode(): ModelMode;
+  saveModelMode(mode: unknown): ModelMode;
+  saveModelConfig(config: ModelConfigInput): ModelConfigView;
+  testModelConfig(config?: ModelTestRequest): Promise<ModelTestResult>;
+  getChromaConfig(): ChromaConfig;
+  saveChromaConfig(config: ChromaConfig): ChromaConfig;
+  testChromaConnection(config?: Partial<ChromaConfig> | null): Promise<ModelTestResult>;
+}
+
+/** The account, its credits and invites, and the app updates. */
+export interface CloudOperations {
+  getConfig(): CloudConfig;
+  saveConfig(config: Partial<CloudConfig> | undefined): CloudConfig;
+  getSession(): CloudSession;
+  startWebLogin(mode?: WebLoginMode): Promise<CloudSession>;
+  refreshCredits(): Promise<CloudSession>;
+  getInviteSummary(): Promise<InviteSummary>;
+  logout(): CloudSession;
+  checkAppUpdate(): Promise<AppUpdateInfo>;
+  downloadAppUpdate(release: Partial<AppUpdateRelease> | undefined, onProgress?: (progress: AppUpdateProgress) => void): Promise<AppUpdateDownloadResult>;
+  installDownloadedAppUpdate(): Promise<void>;
+  recordEvent(event: BehaviorEvent): Promise<void>;
+  recordClientError(report: ClientErrorReport): Promise<void>;
+}
+
+/** The usage figures of the standard roles. */
+export interface RoleUsageSource {
+  getUsageSummary(limit?: unknown): JobTaxonomyUsageSummary;
+}
+
+/** Where the window API's own operations leave their records. */
+export interface OperationRecords {
+  record(entry: OperationLogInput): void;
 }
 
 /**
@@ -28,20 +194,26 @@ export interface DashboardStatsSource {
  * registers nothing for it, and its operations answer that they are unavailable.
  */
 export interface WindowApiServices {
-  settings?: SettingsService;
-  cloud?: CloudAuthService;
+  settings?: SettingsOperations;
+  cloud?: CloudOperations;
   /** The in-process extractor (not the scanner's), for materials and re-parsing. */
   textExtractor?: TextExtractor;
   /** The talent library. */
-  resumes?: DashboardStatsSource;
+  resumes?: TalentLibrary;
   /** The preview of stored resume files. */
-  resumePreview?: ResumePreviewService;
+  resumePreview?: ResumePreviewSource;
   /** The resume index: runs, statistics and single-resume indexing. */
-  chunks?: ChunkService;
-  companyKnowledge?: CompanyKnowledgeService;
-  companyProfileClient?: CompanyProfileClientService;
-  experienceRoleLinks?: ExperienceRoleLinkService;
-  operationLog?: OperationLogService | null;
+  chunks?: ResumeIndex;
+  resumeParser?: ResumeReparser;
+  directories?: DirectoryRegistry;
+  scanner?: ScanOperations;
+  /** Built with the scanner. */
+  scanRequests?: GuardedScanOperations;
+  directoryWatch?: FolderWatch;
+  companyKnowledge?: CompanyProfileHandlerDeps['companyKnowledgeService'];
+  companyProfileClient?: CompanyProfileHandlerDeps['companyProfileClient'];
+  experienceRoleLinks?: RoleUsageSource;
+  operationLog?: OperationRecords | null;
 }
 
 /** What the handlers use of the shell itself. */
@@ -56,6 +228,24 @@ export interface WindowApiHost {
 
 /** One family's handlers over the services present. */
 export type FamilyRegistration = (services: WindowApiServices, host: WindowApiHost) => HandlerTable;
+
+/** The handler of one operation: the request as the contract declares it, its answer or a promise of it. */
+export type RequestHandler<O> = O extends RequestOperation
+  ? (event: IpcInvokeEvent, ...request: Parameters<O>) => AnswerOf<O> | Promise<AnswerOf<O>>
+  : never;
+
+type OperationOf<F extends ContractFamily> = keyof WindowApiContracts[F]['requests'] & keyof WindowApiChannels[F]['requests'];
+
+/**
+ * A family's handler table, keyed by channel id: an operation may be missing (its service
+ * is absent), but a handler must take the contract's request and give its answer.
+ */
+export type FamilyHandlers<F extends ContractFamily> = {
+  -readonly [O in OperationOf<F> as WindowApiChannels[F]['requests'][O] & string]?: RequestHandler<WindowApiContracts[F]['requests'][O]>;
+};
+
+/** The registration of one family, checked against the family's contract. */
+export type TypedFamilyRegistration<F extends ContractFamily> = (services: WindowApiServices, host: WindowApiHost) => FamilyHandlers<F>;
 
 /** The window a request came from, for its dialogs; the main window when it cannot be told. */
 export function windowOfSender(host: WindowApiHost, event: IpcInvokeEvent): AppWindow | null {

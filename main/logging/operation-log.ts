@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type OperationLogStatus = 'start' | 'success' | 'failed' | 'info' | 'paused' | 'timeout';
+import type { OperationLogEntry, OperationLogStatus } from '../../shared/window-api/app';
+
+export type { OperationLogEntry, OperationLogStatus } from '../../shared/window-api/app';
 
 export interface OperationLogInput {
   feature: string;
@@ -10,15 +12,6 @@ export interface OperationLogInput {
   message?: string;
   metadata?: Record<string, unknown>;
   createdAt?: string;
-}
-
-export interface OperationLogEntry {
-  createdAt: string;
-  status: OperationLogStatus | string;
-  feature: string;
-  action: string;
-  message?: string;
-  metadata?: Record<string, unknown>;
 }
 
 export const OPERATION_LOG_FILE = 'operation.log';

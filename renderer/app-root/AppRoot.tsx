@@ -194,13 +194,13 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
   // 2-4. The open plan's title and JD drafts follow the plan while not edited.
   useEffect(() => {
     if (plan && !state.planTitleEditing) store.set('planTitleDraft', String(plan.title ?? ''));
-  }, [plan?.id, plan?.title, state.planTitleEditing, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.id, plan?.title, state.planTitleEditing, store]);
   useEffect(() => {
     store.patch({ planJdExpanded: false, planJdCopied: false, planJdEditing: false, pipelineStageFilter: 'all', planJdDraft: plan ? pickPlanJdText(plan.jdText, plan.profile) : '' });
-  }, [plan?.id, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.id, store]);
   useEffect(() => {
     if (plan && !state.planJdEditing) store.set('planJdDraft', pickPlanJdText(plan.jdText, plan.profile));
-  }, [plan?.jdText, plan?.profile, state.planJdEditing, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.jdText, plan?.profile, state.planJdEditing, store]);
 
   // 5. The open plan's delivery job, kept current by business changes.
   useEffect(() => {
@@ -214,7 +214,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
       if (event?.entity === 'delivery_job' && event.relatedIds?.pipelineId === planId) void neighbours?.loadPlanDelivery?.(planId).catch(controller.reportUnhandled);
       if (event?.entity === 'pipeline' && (event.ids?.includes(planId) || event.relatedIds?.pipelineId === planId)) void controller.loadPipelines(planId);
     });
-  }, [plan?.id, api, controller, neighbours, store]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [plan?.id, api, controller, neighbours, store]);
 
   // 6. The business-data check.
   useEffect(() => controller.checkBusinessData(), [derived.signedIn, controller]);
@@ -338,7 +338,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
     tick();
     const timer = window.setInterval(tick, INDEX_POLL_MS);
     return () => window.clearInterval(timer);
-  }, [pollWanted, state.awaitingIndex, index.reindexRunning, state.indexStats?.resumeCount, state.indexStats?.pendingResumeCount, intake]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [pollWanted, state.awaitingIndex, index.reindexRunning, state.indexStats?.resumeCount, state.indexStats?.pendingResumeCount, intake]);
 
   // The automatic index start, 300 ms after its inputs settle.
   const newestTaskStatus = state.recentScanTasks[0]?.status as string | undefined;
@@ -373,7 +373,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
     state.recentScanTasks,
     intake,
     controller,
-  ]); // eslint-disable-line react-hooks/exhaustive-deps
+  ]);
 
   // The library searches on its first opening; the company view loads on entry and on filter changes.
   useEffect(() => {

@@ -49,7 +49,7 @@ export function InviteDialog({ api, busy, summary, message, onClose, onCopy }: I
     return () => {
       current = false;
     };
-  }, [inviteUrl, code, available]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [inviteUrl, code, available]);
 
   const save = async () => {
     if (!poster || !summary || saving) return;

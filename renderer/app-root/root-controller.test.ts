@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OLD_BRIDGE_MESSAGE, type RendererApi } from '../shared';
+import { OLD_BRIDGE_MESSAGE } from '../shared';
+import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { accountAlertFor, updateProgressView } from './account-rules';
 import { featureAvailability, featureUnavailableTitle } from './availability-rules';
 import { inviteAvailable, posterPlaceholder, saveInvitePoster } from './invite-rules';
@@ -23,7 +24,8 @@ function environment(overrides: Partial<RootEnvironment> = {}): RootEnvironment 
   };
 }
 
-function setup(api: RendererApi, overrides: Partial<RootEnvironment> = {}) {
+function setup(fake: FakeWindowApi, overrides: Partial<RootEnvironment> = {}) {
+  const api = fakeWindowApi(fake);
   const store = new AppRootStore(initialAppRootState(new Date('2024-06-01T08:00:00Z')));
   return new RootController(store, api, environment(overrides));
 }
@@ -60,7 +62,7 @@ describe('sign-in guard and web login', () => {
     ],
   ])('%s', async (_name, cloud, notice) => {
     const startWebLogin = vi.fn(async () => signedIn);
-    const controller = setup({ cloud: { startWebLogin, ...cloud } as RendererApi['cloud'] });
+    const controller = setup({ cloud: { startWebLogin, ...cloud } });
     await controller.beginWebLogin();
     expect(controller.state.accountNotice).toBe(notice);
     if (notice === '当前账号已登录。') expect(startWebLogin).not.toHaveBeenCalled();
@@ -304,7 +306,7 @@ describe('invite rules', () => {
 describe('what the shell offers and says', () => {
   it('features still being built are not offered; they are once their operation and their screen are there', () => {
     expect(featureAvailability({}, {})).toEqual({ agent: false, projects: false, manualPlans: false });
-    const api = { agent: { startTask: async () => undefined, createProject: async () => undefined } } as RendererApi;
+    const api = fakeWindowApi({ agent: { startTask: async () => undefined, createProject: async () => undefined } });
     expect(featureAvailability(api, {})).toEqual({ agent: false, projects: true, manualPlans: false });
     expect(featureAvailability(api, { openAgentTask: async () => undefined, createManualPipeline: async () => undefined })).toEqual({ agent: true, projects: true, manualPlans: true });
     expect(featureUnavailableTitle('招聘项目')).toBe('功能暂不可用：招聘项目尚未接入。');

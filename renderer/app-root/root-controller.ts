@@ -22,7 +22,6 @@ import type {
   AgentTask,
   AppUpdateProgress,
   CandidatePipeline,
-  CloudSession,
   ContextMenuAnchor,
   RecruitingProject,
   RenameTarget,
@@ -190,7 +189,7 @@ export class RootController {
     const cloud = this.api.cloud;
     if (!cloud) return;
     const [, session] = await Promise.all([cloud.getConfig?.(), cloud.getSession?.()]);
-    if (session !== undefined) this.store.set('cloudSession', session as CloudSession);
+    if (session !== undefined) this.store.set('cloudSession', session);
   }
 
   async loadModelConfig(): Promise<void> {
@@ -266,7 +265,7 @@ export class RootController {
         addCandidatesPipelineId: undefined,
       });
       try {
-        this.store.set('cloudSession', (await this.api.cloud?.getSession?.()) as CloudSession | undefined);
+        this.store.set('cloudSession', await this.api.cloud?.getSession?.());
       } catch {
         this.store.set('cloudSession', undefined);
       }
@@ -433,14 +432,14 @@ export class RootController {
     refs.webLoginInFlight = true;
     this.store.patch({ accountBusy: true, accountNotice: `正在准备网页${word}...` });
     try {
-      const current = cloud.getSession ? ((await cloud.getSession()) as CloudSession | undefined) : undefined;
+      const current = cloud.getSession ? await cloud.getSession() : undefined;
       if (current?.signedIn) {
         this.store.patch({ cloudSession: current, accountNotice: '当前账号已登录。' });
         return;
       }
       this.store.set('accountNotice', `正在打开浏览器，请在网页中完成${word}。`);
       this.trackEvent('login_page_opened', { page: 'settings', feature: 'login', metadata: { mode } });
-      const session = (await cloud.startWebLogin(mode)) as CloudSession;
+      const session = await cloud.startWebLogin(mode);
       this.store.set('cloudSession', session);
       this.trackEvent('login_succeeded', { page: 'settings', feature: 'login', success: true, metadata: { method: 'web', mode } });
       this.store.set('accountNotice', '登录成功，已同步积分余额。');
@@ -468,7 +467,7 @@ export class RootController {
     try {
       const refresh = this.api.cloud?.refreshCredits;
       if (!refresh) throw new Error(OLD_BRIDGE_MESSAGE);
-      this.store.set('cloudSession', (await refresh()) as CloudSession);
+      this.store.set('cloudSession', await refresh());
       this.store.set('accountNotice', '积分余额已刷新。');
     } catch (error) {
       this.store.set('accountNotice', `积分刷新失败：${formatErrorMessage(error)}`);
@@ -483,7 +482,7 @@ export class RootController {
     try {
       const logout = this.api.cloud?.logout;
       if (!logout) throw new Error(OLD_BRIDGE_MESSAGE);
-      const session = (await logout()) as CloudSession;
+      const session = await logout();
       this.store.patch({
         cloudSession: session,
         activePipeline: undefined,
@@ -548,7 +547,7 @@ export class RootController {
     this.store.set('updateBusy', true);
     if (announce) this.store.set('updateNotice', '正在检查更新...');
     try {
-      const info = (await check()) as AppRootState['appUpdate'];
+      const info = await check();
       this.store.patch({ appUpdate: info, updateDownloadProgress: undefined, updateDownloaded: false });
       if (info?.updateAvailable && info.latest) {
         this.store.set('updateNotice', `发现新版本 ${info.latest.version}，可下载安装。`);

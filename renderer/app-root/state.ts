@@ -1,3 +1,4 @@
+import type { FileStateCategory } from '../../shared/window-api';
 import type { TaskSnapshot } from '../agent/shared';
 import { DEFAULT_PRODUCT_NAME, toDateKey, type AppPage, type ScanProgress, type SettingsTab } from '../shared';
 import type {
@@ -104,7 +105,7 @@ export interface AppRootState {
   recentScanTasks: Loose[];
   fileStateSummary: Loose;
   fileStates: Loose[];
-  fileStateCategory: string;
+  fileStateCategory: FileStateCategory;
   fileStateLimit: number;
   indexStats: Loose;
   parseQualityStats: Loose;

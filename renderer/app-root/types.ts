@@ -1,62 +1,28 @@
-// Records the root view reads from the main process, typed as loosely as they may arrive.
+// Records the root view reads from the main process: the wire shapes, as loosely as they may arrive.
 import type { StartupState } from '../../shared';
+import type {
+  AppStatus as WireAppStatus,
+  AppUpdateInfo as WireAppUpdateInfo,
+  AppUpdateProgress as WireAppUpdateProgress,
+  AppUpdateRelease as WireAppUpdateRelease,
+  CloudSession as WireCloudSession,
+} from '../../shared/window-api';
 
 export type { StartupState };
 
-export interface CloudSession {
-  signedIn?: boolean;
-  serverBaseUrl?: string;
-  user?: { id?: string; email?: string; [field: string]: unknown };
-  plan?: { planCode?: string; expiresAt?: string; [field: string]: unknown };
-  credits?: { availableBalance?: number; frozenBalance?: number; lowBalance?: boolean; [field: string]: unknown };
-  authStatus?: 'active' | 'expired' | 'signed_out' | string;
-}
+/** The account as the window may receive it: from the wire shape, every field may be missing. */
+export type CloudSession = Partial<WireCloudSession>;
 
-export interface AppStatus {
-  appName?: string;
-  platform?: string;
-  userDataPath?: string;
-  version?: string;
-}
+export type AppStatus = Partial<WireAppStatus>;
 
-export interface AppUpdateRelease {
-  version: string;
-  downloadUrl?: string;
-  forceUpdate?: boolean;
-  releaseNotes?: string;
-  fileSha256?: string;
-  [field: string]: unknown;
-}
+/** A release needs its version; the rest may be missing. */
+export type AppUpdateRelease = Pick<WireAppUpdateRelease, 'version'> & Partial<WireAppUpdateRelease>;
 
-export interface AppUpdateInfo {
-  updateAvailable?: boolean;
-  currentVersion?: string;
-  latest?: AppUpdateRelease;
-  [field: string]: unknown;
-}
+export type AppUpdateInfo = Pick<WireAppUpdateInfo, 'updateAvailable' | 'currentVersion'> & { latest?: AppUpdateRelease; [field: string]: unknown };
 
-export interface AppUpdateProgress {
-  status: 'starting' | 'downloading' | 'completed' | 'failed' | string;
-  version?: string;
-  percent?: number;
-  transferred?: number;
-  total?: number;
-  bytesPerSecond?: number;
-  errorMessage?: string;
-}
+export type AppUpdateProgress = Pick<WireAppUpdateProgress, 'status'> & Partial<WireAppUpdateProgress>;
 
-export interface InviteSummary {
-  enabled?: boolean;
-  inviteUrl?: string;
-  code?: string;
-  remainingThisMonth?: number;
-  invitedStatus?: string;
-  pending?: number;
-  rewarded?: number;
-  earnedCredits?: number;
-  recentInvites?: Array<{ boundAt?: string; status?: string }>;
-  [field: string]: unknown;
-}
+export type { InviteSummary } from '../../shared/window-api';
 
 export interface AgentTask {
   id: string;

@@ -79,7 +79,7 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
   const [state, setState] = useState<OverlayState>(() => initialOverlayState(candidate));
   const patch = (changes: Partial<OverlayState>) => setState((previous) => ({ ...previous, ...changes }));
   const shown = state.candidateId === String(candidate.id ?? '') ? state : followCandidate(state, candidate);
-  useEffect(() => setState((previous) => followCandidate(previous, candidate)), [candidate.id]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => setState((previous) => followCandidate(previous, candidate)), [candidate.id]);
   const summaryRef = useRef<HTMLElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(props.onClose);

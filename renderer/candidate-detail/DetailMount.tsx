@@ -53,7 +53,7 @@ export function useFollowUpEffects(work: FollowUpWork, state: AppRootState): voi
   }, [completedKey, work]);
   const candidateId = String(state.detailCandidate?.id ?? '');
   const queueItem = pipelineQueuePosition(state.activePipeline, state.detailCandidate)?.current;
-  useEffect(() => work.detail.followDeliveryFlows(candidateId), [candidateId, state.page, queueItem?.status, queueItem?.updatedAt, work]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => work.detail.followDeliveryFlows(candidateId), [candidateId, state.page, queueItem?.status, queueItem?.updatedAt, work]);
 }
 
 export function CandidateDetailMount({ work, state }: { work: FollowUpWork; state: AppRootState }) {

@@ -197,7 +197,7 @@ export function OriginalResumePane(props: OriginalResumePaneProps) {
       window.cancelAnimationFrame(frame);
       window.clearTimeout(later);
     };
-  }, [state.preview?.resumeId, state.preview?.type, pageCount]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [state.preview?.resumeId, state.preview?.type, pageCount]);
   const years = yearsOfExperienceOf(candidate);
   const tiers = uniqueTrimmedValues(Array.isArray(candidate.schoolTierTags) ? candidate.schoolTierTags : []);
   return (

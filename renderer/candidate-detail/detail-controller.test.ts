@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRootStore, initialAppRootState } from '../app-root/state';
 import { RootController, type RootEnvironment } from '../app-root/root-controller';
-import { resumePreviewCache, type RendererApi } from '../shared';
+import { resumePreviewCache } from '../shared';
+import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { DetailController } from './detail-controller';
 import { favouriteToggleInput, tagFieldValue, toCandidateUpdateInput, type Loose } from './detail-rules';
 import { TodoController } from '../todo-panel/todo-controller';
@@ -33,7 +34,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(api: RendererApi, options: { confirm?: (message: string) => boolean; signedIn?: boolean } = {}) {
+function setup(api: FakeWindowApi, options: { confirm?: (message: string) => boolean; signedIn?: boolean } = {}) {
   const store = new AppRootStore(initialAppRootState(NOW));
   const env: RootEnvironment = {
     now: () => NOW,
@@ -45,7 +46,7 @@ function setup(api: RendererApi, options: { confirm?: (message: string) => boole
     focusComposer: () => undefined,
   };
   store.set('cloudSession', options.signedIn === false ? { signedIn: false } : { signedIn: true, user: { id: 'u1' } });
-  const root = new RootController(store, { cloud: { recordEvent: vi.fn(async () => undefined) }, ...api } as RendererApi, env);
+  const root = new RootController(store, fakeWindowApi({ cloud: { recordEvent: vi.fn(async () => undefined) }, ...api }), env);
   const todos = new TodoController(store, root.api, () => NOW);
   return { store, root, todos, detail: new DetailController(root, todos) };
 }

@@ -83,7 +83,7 @@ export class DetailController {
     const sequence = ++this.openSequence;
     const page = this.state.page;
     const read = this.api.resumes?.getCandidate;
-    const candidate = read ? ((await read(candidateId)) as Loose | null | undefined) : undefined;
+    const candidate = read ? await read(candidateId) : undefined;
     if (sequence !== this.openSequence) return;
     if (!candidate) {
       this.store.patch({
@@ -122,7 +122,7 @@ export class DetailController {
     const update = this.api.resumes?.updateCandidate;
     if (!update) throw new Error(OLD_BRIDGE_MESSAGE);
     const before = this.state.detailCandidate as Loose;
-    const updated = (await update(candidateId, input)) as Loose;
+    const updated = await update(candidateId, input);
     this.showIfStillOpen(candidateId, updated);
     await this.searchLibrary()?.catch(() => undefined);
     const correction = buildTagCorrection(before, input);
@@ -132,7 +132,7 @@ export class DetailController {
     const remember = this.api.resumes?.rememberTagCorrection;
     try {
       if (!remember) throw new Error(OLD_BRIDGE_MESSAGE);
-      const record = (await remember(String(updated?.id ?? candidateId), correction)) as Loose | null;
+      const record = await remember(String(updated?.id ?? candidateId), correction);
       if (record) {
         this.store.patch({
           learningRecords: [record, ...this.state.learningRecords.filter((entry) => entry?.id !== record.id)].slice(0, 100),
@@ -148,7 +148,7 @@ export class DetailController {
     const candidateId = this.requireOpen();
     const set = this.api.resumes?.setDefaultResume;
     if (!set) throw new Error(OLD_BRIDGE_MESSAGE);
-    this.showIfStillOpen(candidateId, (await set(candidateId, resumeId)) as Loose);
+    this.showIfStillOpen(candidateId, await set(candidateId, resumeId));
     await this.searchLibrary();
   }
 
@@ -156,7 +156,7 @@ export class DetailController {
     const candidateId = this.requireOpen();
     const reindex = this.api.resumes?.reindexResume;
     if (!reindex) throw new Error(OLD_BRIDGE_MESSAGE);
-    this.showIfStillOpen(candidateId, (await reindex(candidateId, resumeId)) as Loose);
+    this.showIfStillOpen(candidateId, await reindex(candidateId, resumeId));
     await this.root.neighbours.refreshDirectoryStats?.();
     await this.root.loadCloudSession();
   }
@@ -166,7 +166,7 @@ export class DetailController {
     const reparse = this.api.resumes?.reparseResume;
     if (!reparse) throw new Error('当前版本不支持重新解析当前简历，请升级应用。');
     resumePreviewCache.delete(resumeId);
-    this.showIfStillOpen(candidateId, (await reparse(candidateId, resumeId)) as Loose);
+    this.showIfStillOpen(candidateId, await reparse(candidateId, resumeId));
     await this.searchLibrary();
     await this.root.neighbours.refreshDirectoryStats?.();
     await this.root.loadCloudSession();
@@ -179,7 +179,7 @@ export class DetailController {
     const direct = this.api.resumes?.refreshTags;
     if (!direct) throw new Error(OLD_BRIDGE_MESSAGE);
     if (!this.root.requireSignedIn()) return undefined;
-    const refreshed = (await direct(candidateId)) as Loose | undefined;
+    const refreshed = await direct(candidateId);
     this.showIfStillOpen(candidateId, refreshed);
     return refreshed;
   }
@@ -239,7 +239,7 @@ export class DetailController {
       if (plan) this.store.set('activePipeline', plan);
       await this.root.loadPipelines(String(plan?.id ?? queue.pipeline.id));
       const read = this.api.resumes?.getCandidate;
-      const fresh = read ? ((await read(candidateId)) as Loose | undefined) : undefined;
+      const fresh = read ? await read(candidateId) : undefined;
       this.showIfStillOpen(candidateId, fresh);
       this.root.trackEvent('candidate_note_created', {
         page: 'resumes',
@@ -251,7 +251,7 @@ export class DetailController {
     }
     const add = this.api.resumes?.addCommunicationLog;
     if (!add) throw new Error(OLD_BRIDGE_MESSAGE);
-    const updated = (await add(candidateId, draft)) as Loose;
+    const updated = await add(candidateId, draft);
     this.showIfStillOpen(candidateId, updated);
     this.root.trackEvent('candidate_note_created', { page: 'resumes', feature: 'candidate_note', success: true, metadata: { inputLength: draft.content.length } });
     this.refreshResultItems(updated);
@@ -266,7 +266,7 @@ export class DetailController {
     if (!candidateId) throw new Error('候选人不存在或已被删除。');
     if (!add) throw new Error(OLD_BRIDGE_MESSAGE);
     try {
-      const updated = (await add(candidateId, input)) as Loose;
+      const updated = await add(candidateId, input);
       this.showIfStillOpen(candidateId, updated);
       this.root.trackEvent('follow_up_added', { page: 'resumes', feature: 'follow_up', success: true, metadata: { hasFollowUpAt: Boolean(input.nextFollowUpAt) } });
       this.refreshResultItems(updated);
@@ -283,7 +283,7 @@ export class DetailController {
     const candidateId = this.requireOpen();
     const update = this.api.resumes?.updateProfileNote;
     if (!update) throw new Error(OLD_BRIDGE_MESSAGE);
-    const updated = (await update(candidateId, draft)) as Loose;
+    const updated = await update(candidateId, draft);
     this.showIfStillOpen(candidateId, updated);
     this.refreshResultItems(updated);
     this.background(this.searchLibrary());
@@ -294,7 +294,7 @@ export class DetailController {
   async openTodoCandidate(todo: Loose, notice?: string): Promise<void> {
     const sequence = ++this.openSequence;
     const read = this.api.resumes?.getCandidate;
-    const candidate = read ? ((await read(todo.candidateId)) as Loose | undefined) : undefined;
+    const candidate = read ? await read(todo.candidateId) : undefined;
     if (sequence !== this.openSequence) return;
     if (!candidate) {
       this.store.set('workspaceNotice', '这位候选人不存在或已被删除。');

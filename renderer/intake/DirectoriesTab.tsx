@@ -1,3 +1,4 @@
+import type { ResumeDirectory, ResumeFileState } from '../../shared/window-api';
 import { Database, FolderPlus, Loader2, ScanLine, Trash2 } from 'lucide-react';
 import type { AppRootState } from '../app-root';
 import { fileStateTone, formatDateTime, taskBoardIcon } from '../shared';
@@ -14,7 +15,6 @@ import type { IntakeController } from './intake-controller';
 import { fileNameOfPath, watchNotice } from './scan-rules';
 import { buildTaskBoardItems, type TaskBoardItem } from './task-board';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 /** The first figure that is present, else the second, else 0. */
 const pick = (first: unknown, second: unknown): number => (typeof first === 'number' && Number.isFinite(first) ? first : num(second));
@@ -138,7 +138,7 @@ export function FileStatePanel({ state, intake, onOpenCandidate }: { state: AppR
           <p className="muted">暂无该类别文件记录。</p>
         ) : (
           <ul className="file-state-rows">
-            {rows.map((row: Loose, position: number) => (
+            {rows.map((row: ResumeFileState, position: number) => (
               <FileStateRow key={row.id ?? position} row={row} onOpenCandidate={onOpenCandidate} onReveal={(filePath) => run(() => intake.revealResumeFile(filePath))} />
             ))}
           </ul>
@@ -155,7 +155,7 @@ export function FileStatePanel({ state, intake, onOpenCandidate }: { state: AppR
   );
 }
 
-export function FileStateRow({ row, onOpenCandidate, onReveal }: { row: Loose; onOpenCandidate(id: string): void; onReveal(path: string): void }) {
+export function FileStateRow({ row, onOpenCandidate, onReveal }: { row: ResumeFileState; onOpenCandidate(id: string): void; onReveal(path: string): void }) {
   const name = row.fileName || fileNameOfPath(row.filePath);
   return (
     <li className="file-state-row">
@@ -233,7 +233,7 @@ export function DirectoriesTab({ state, intake, onOpenCandidate }: { state: AppR
           <p className="muted">支持 PDF、Word 和图片简历。再次扫描会快速跳过未变化文件。</p>
         ) : (
           <ul className="folder-chips">
-            {folders.map((folder: Loose) => (
+            {folders.map((folder: ResumeDirectory) => (
               <li key={folder.id} className="folder-chip">
                 <span title={folder.path}>{folder.path}</span>
                 <small>{folder.recursive ? '含子目录' : '当前目录'}</small>
@@ -264,7 +264,7 @@ export function DirectoriesTab({ state, intake, onOpenCandidate }: { state: AppR
       <div className="summary-cards">
         <article className="summary-card" aria-label="本地索引">
           <h3>本地索引</h3>
-          <small>{stats?.libraryModeLabel || '等待统计'}</small>
+          <small>{String(stats?.libraryModeLabel || '等待统计')}</small>
           <dl>
             <dt>已索引</dt>
             <dd>{typeof stats?.indexedResumeCount === 'number' ? stats.indexedResumeCount : num(state.dashboardStats?.indexedCount)}</dd>

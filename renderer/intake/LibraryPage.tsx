@@ -1,4 +1,5 @@
 import { ChevronLeft, ChevronRight, FolderOpen, Loader2, MapPin, RefreshCw, ScanLine, Search } from 'lucide-react';
+import type { CandidateListItem, CompanyProfileListItem } from '../../shared/window-api';
 import type { AppRootState } from '../app-root';
 import { CompanyTagList, candidateAgeText, companySourceLabel, formatDateTime, formatShortDateTime, uniqueStringList } from '../shared';
 import { COMPANY_SUMMARY_BUTTONS, confidencePercentText, industryLine, showMoreCompanyLabel } from './company-rules';
@@ -6,14 +7,13 @@ import type { IntakeController } from './intake-controller';
 import { semanticSearchBanner } from './index-rules';
 import { buildCandidateSummary, candidateRowTags, libraryEmptyKind, libraryPager, parseBadge, schoolTierMarks } from './library-rules';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const EDUCATION_OPTIONS = ['博士', '硕士研究生', '硕士', '本科', '大专'];
 const YEARS_OPTIONS = ['3', '5', '8', '10'];
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
-export function CandidateRow({ item, onOpen }: { item: Loose; onOpen(id: string): void }) {
+export function CandidateRow({ item, onOpen }: { item: CandidateListItem; onOpen(id: string): void }) {
   const name = text(item.name);
   const badge = parseBadge(item.parseStatus);
   const age = candidateAgeText(item);
@@ -88,7 +88,7 @@ export function CandidateRow({ item, onOpen }: { item: Loose; onOpen(id: string)
   );
 }
 
-export function CompanyProfileCard({ profile, onOpenResumes }: { profile: Loose; onOpenResumes(profile: Loose): void }) {
+export function CompanyProfileCard({ profile, onOpenResumes }: { profile: CompanyProfileListItem; onOpenResumes(profile: CompanyProfileListItem): void }) {
   const confidence = confidencePercentText(profile.confidence);
   const used = Number(profile.usedByResumeCount) || 0;
   return (
@@ -167,7 +167,7 @@ export function CompanyProfilePanel({ state, intake }: { state: AppRootState; in
           {state.companyMessage}
         </p>
       )}
-      {(Array.isArray(list?.items) ? list.items : []).map((profile: Loose, position: number) => (
+      {(Array.isArray(list?.items) ? list.items : []).map((profile: CompanyProfileListItem, position: number) => (
         <CompanyProfileCard key={profile.id ?? position} profile={profile} onOpenResumes={(chosen) => run(() => intake.openCompanyCandidates(chosen))} />
       ))}
       {more && (
@@ -276,7 +276,7 @@ export function LibraryPage({ state, intake, productName }: { state: AppRootStat
           {state.libraryItems.length > 0 ? (
             <div className="candidate-list">
               <p>{`共 ${state.libraryTotal} 位候选人`}</p>
-              {state.libraryItems.map((item: Loose, position: number) => (
+              {state.libraryItems.map((item: CandidateListItem, position: number) => (
                 <CandidateRow key={item.id ?? position} item={item} onOpen={(id) => run(() => intake.openCandidate(id))} />
               ))}
               {pager && (

@@ -1,7 +1,6 @@
 // Rules of the company profiles view.
+import type { CompanyProfileList, CompanyProfileListItem, CompanySyncResult } from '../../shared/window-api';
 import type { RendererApi } from '../shared';
-
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export const COMPANY_PAGE_STEP = 50;
 /** The most rows the service answers per call. */
@@ -27,7 +26,7 @@ export function confidencePercentText(confidence: unknown): string | undefined {
   return typeof confidence === 'number' && Number.isFinite(confidence) ? `${Math.round(confidence * 100)}%` : undefined;
 }
 
-export function industryLine(profile: Loose): string {
+export function industryLine(profile: { industryLevel1?: unknown; industryLevel2?: unknown } | null | undefined): string {
   const parts = [profile?.industryLevel1, profile?.industryLevel2].map((part) => String(part ?? '').trim()).filter((part) => part !== '');
   return parts.length ? parts.join(' / ') : '行业未识别';
 }
@@ -37,7 +36,7 @@ export function showMoreCompanyLabel(limit: number, total: number): string | und
   return `显示更多，当前 ${Math.min(limit, total)} / ${total}`;
 }
 
-export function syncSummaryText(result: Loose): string {
+export function syncSummaryText(result: { [K in keyof CompanySyncResult]?: unknown } | null | undefined): string {
   const n = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
   return `同步完成：上报 ${n(result?.uploaded)} 个，拉回 ${n(result?.pulled)} 个，待服务端回写 ${n(result?.waiting)} 个，待重新上报 ${n(result?.reupload)} 个，已忽略 ${n(result?.ignored)} 个，失败 ${n(result?.failed)} 个。`;
 }
@@ -53,14 +52,17 @@ export interface CompanyListQuery {
  * Asks for up to `limit` rows. The service answers at most 200 per call, so a larger
  * limit is read in calls of 200 with growing offsets and joined.
  */
-export async function listCompanyProfilesPaged(list: NonNullable<NonNullable<RendererApi['companyProfiles']>['list']>, query: CompanyListQuery): Promise<Loose> {
+export async function listCompanyProfilesPaged(
+  list: NonNullable<NonNullable<RendererApi['companyProfiles']>['list']>,
+  query: CompanyListQuery,
+): Promise<Partial<CompanyProfileList> & { items: CompanyProfileListItem[] }> {
   const wanted = Math.max(1, query.limit);
   let offset = 0;
-  let first: Loose | undefined;
-  const items: Loose[] = [];
+  let first: CompanyProfileList | undefined;
+  const items: CompanyProfileListItem[] = [];
   while (offset < wanted) {
     const size = Math.min(COMPANY_CALL_LIMIT, wanted - offset);
-    const answer = (await list({ keyword: query.keyword, source: query.source, syncStatus: query.syncStatus, limit: size, offset })) as Loose;
+    const answer: CompanyProfileList | undefined = await list({ keyword: query.keyword, source: query.source, syncStatus: query.syncStatus, limit: size, offset });
     first ??= answer;
     const rows = Array.isArray(answer?.items) ? answer.items : [];
     items.push(...rows);

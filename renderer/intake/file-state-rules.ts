@@ -1,11 +1,17 @@
 // Titles, counts and labels of the file-state panel.
+import type { FileStateCategory, FileStateSummary, ResumeFileState } from '../../shared/window-api';
 import { fileStateStatusLabel, isFailedFileState, isRetryableFileState } from '../shared';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A file state as the panel reads it: every field may be missing or of another kind. */
+type FileStateFields = { [K in keyof ResumeFileState]?: unknown };
+type SummaryFields = { [K in keyof FileStateSummary]?: unknown };
+
+const labelOf = (table: Record<string, string>, value: unknown): string | undefined => (typeof value === 'string' ? table[value] : undefined);
+const oneOf = (list: readonly string[], value: unknown): boolean => typeof value === 'string' && list.includes(value);
 
 export const FILE_STATE_PAGE = 20;
 
-const CATEGORY_TABLE: Record<string, { title: string; count: string }> = {
+const CATEGORY_TABLE: Record<string, { title: string; count: keyof FileStateSummary }> = {
   issues: { title: '全部文件问题明细', count: 'issueTotal' },
   needs_ai_repair: { title: '需AI精修明细', count: 'needsAiRepair' },
   low_quality: { title: '低质量明细', count: 'lowQuality' },
@@ -20,7 +26,7 @@ const CATEGORY_TABLE: Record<string, { title: string; count: string }> = {
 };
 
 /** The buttons of the panel, in their order. */
-export const FILE_STATE_BUTTONS: readonly { key: string; label: string }[] = [
+export const FILE_STATE_BUTTONS: readonly { key: FileStateCategory; label: string }[] = [
   { key: 'issues', label: '全部文件问题' },
   { key: 'retryable', label: '可重试' },
   { key: 'duplicate', label: '重复' },
@@ -33,7 +39,7 @@ export function fileStateCategoryTitle(category: string): string {
   return CATEGORY_TABLE[category]?.title ?? CATEGORY_TABLE.issues.title;
 }
 
-export function fileStateCategoryCount(summary: Loose | undefined, category: string): number {
+export function fileStateCategoryCount(summary: SummaryFields | undefined, category: string): number {
   const value = summary?.[CATEGORY_TABLE[category]?.count ?? 'issueTotal'];
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -45,7 +51,7 @@ export function fileStateListFooter(shown: number, count: number): { countText: 
 
 const AI_REPAIR_NEEDED = ['needs_ai_repair', 'need_review', 'review_needed'];
 
-export function fileStateBadgeText(state: Loose): string {
+export function fileStateBadgeText(state: FileStateFields): string {
   if (isFailedFileState(state)) return '异常';
   if (isRetryableFileState(state)) return '可重试';
   if (state.status === 'duplicate') return '重复';
@@ -53,8 +59,8 @@ export function fileStateBadgeText(state: Loose): string {
   if (state.status === 'ignored') return '忽略';
   if (state.aiRepairStatus === 'completed') return 'AI精修';
   if (state.aiRepairStatus === 'failed') return '精修失败';
-  if (AI_REPAIR_NEEDED.includes(state.parseStatus) || state.parseConfidenceLevel === 'needs_ai_repair') return '需AI精修';
-  if (['low_quality', 'low'].includes(state.parseStatus) || ['low_quality', 'low'].includes(state.parseConfidenceLevel) || state.ocrStatus === 'low_text') return '低质量';
+  if (oneOf(AI_REPAIR_NEEDED, state.parseStatus) || state.parseConfidenceLevel === 'needs_ai_repair') return '需AI精修';
+  if (oneOf(['low_quality', 'low'], state.parseStatus) || oneOf(['low_quality', 'low'], state.parseConfidenceLevel) || state.ocrStatus === 'low_text') return '低质量';
   if (!state.parseStatus || state.parseConfidenceLevel === 'unknown') return '待评估';
   return fileStateStatusLabel(state.status);
 }
@@ -83,14 +89,14 @@ const CONFIDENCE_LABELS: Record<string, string> = {
 const AI_LABELS: Record<string, string> = { completed: 'AI精修完成', failed: 'AI精修失败', pending: 'AI精修待处理', running: 'AI精修中', skipped: 'AI精修跳过' };
 const VECTOR_LABELS: Record<string, string> = { indexed: '已索引', failed: '索引失败', skipped: '跳过索引' };
 
-export function fileStateDetailText(state: Loose): string {
-  const parse = state.parseStatus ? (PARSE_LABELS[state.parseStatus] ?? `解析：${state.parseStatus}`) : '';
-  const confidence = CONFIDENCE_LABELS[state.parseConfidenceLevel] ?? '';
-  const ai = AI_LABELS[state.aiRepairStatus] ?? '';
-  const vector = state.vectorStatus ? (VECTOR_LABELS[state.vectorStatus] ?? `索引：${state.vectorStatus}`) : '';
+export function fileStateDetailText(state: FileStateFields): string {
+  const parse = state.parseStatus ? (labelOf(PARSE_LABELS, state.parseStatus) ?? `解析：${String(state.parseStatus)}`) : '';
+  const confidence = labelOf(CONFIDENCE_LABELS, state.parseConfidenceLevel) ?? '';
+  const ai = labelOf(AI_LABELS, state.aiRepairStatus) ?? '';
+  const vector = state.vectorStatus ? (labelOf(VECTOR_LABELS, state.vectorStatus) ?? `索引：${String(state.vectorStatus)}`) : '';
   return [parse, confidence, ai, vector].filter((label) => label !== '').join(' / ');
 }
 
-export function fileStateRowDetail(state: Loose): string {
+export function fileStateRowDetail(state: FileStateFields): string {
   return [fileStateDetailText(state), String(state.errorMessage ?? '')].filter((part) => part !== '').join(' · ');
 }

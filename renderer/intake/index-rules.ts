@@ -1,8 +1,17 @@
 // The window's side of the local vector index: derived values, texts and the task-board item.
 import { formatElapsed, reindexProcessedCount } from '../shared';
+import type { DashboardStats, IndexStats, ReindexProgress } from '../../shared/window-api';
 import type { TaskBoardItem } from './task-board';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** Index figures as the window reads them: every field may be missing or of another kind. */
+export type IndexStatsFields = { [K in keyof IndexStats]?: unknown };
+type DashboardFields = { [K in keyof DashboardStats]?: unknown };
+
+/** A run's progress or result as the window reads it; the pending progress and a failed run add their own fields. */
+export type ReindexFields = { [K in Exclude<keyof ReindexProgress, 'indexStats'>]?: unknown } & {
+  indexStats?: IndexStatsFields;
+  errorMessage?: unknown;
+};
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const has = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -11,15 +20,15 @@ export const INDEX_STALL_MS = 45_000;
 
 export interface IndexInputs {
   signedIn: boolean;
-  reindexProgress: Loose | undefined;
-  indexStats: Loose | undefined;
-  dashboardStats: Loose | undefined;
+  reindexProgress: ReindexFields | undefined;
+  indexStats: IndexStatsFields | undefined;
+  dashboardStats: DashboardFields | undefined;
   awaitingIndex: boolean;
 }
 
 export interface IndexDerived {
   reindexRunning: boolean;
-  effectiveIndexStats: Loose | undefined;
+  effectiveIndexStats: IndexStatsFields | undefined;
   indexedResumeTotal: number;
   indexableResumeTotal: number;
   pendingIndexCount: number;
@@ -36,7 +45,7 @@ const trimFullStop = (text: string): string => {
 };
 
 /** The stop reason of a followed run, as the user reads it. */
-export function indexStopReasonOf(progress: Loose | undefined): string | undefined {
+export function indexStopReasonOf(progress: ReindexFields | undefined): string | undefined {
   if (!progress || progress.status === 'running') return undefined;
   if (progress.stoppedReason) return trimFullStop(String(progress.stoppedReason));
   if (progress.status === 'paused') return '索引任务已暂停';
@@ -79,7 +88,7 @@ export function deriveIndexValues(input: IndexInputs): IndexDerived {
 }
 
 /** The progress shown from a start until the first event. */
-export function buildPendingReindexProgress(total: number, indexStats: Loose | undefined, nowMs: number): Loose {
+export function buildPendingReindexProgress(total: number, indexStats: IndexStatsFields | undefined, nowMs: number): ReindexFields {
   return {
     taskId: `reindex-all-pending-${nowMs}`,
     total: Math.max(0, total),
@@ -95,12 +104,12 @@ export function buildPendingReindexProgress(total: number, indexStats: Loose | u
   };
 }
 
-function coverageTail(stats: Loose | undefined): string {
+function coverageTail(stats: IndexStatsFields | undefined): string {
   if (!stats) return '';
   return `。全库索引覆盖 ${num(stats.coveragePercent)}%（已索引 ${num(stats.indexedResumeCount)} / 可索引 ${num(stats.resumeCount)} 份）`;
 }
 
-export function reindexRunningText(progress: Loose): string {
+export function reindexRunningText(progress: ReindexFields): string {
   const d = reindexProcessedCount(progress);
   const total = num(progress.total);
   const tail = coverageTail(progress.indexStats);
@@ -121,7 +130,7 @@ export function reindexRunningText(progress: Loose): string {
   return progress.currentFile ? `${body}。当前：${progress.currentFile}` : `${body}。`;
 }
 
-export function reindexCompletedText(result: Loose): string {
+export function reindexCompletedText(result: ReindexFields): string {
   const skips = [
     ['已有索引', result.skippedAlreadyIndexed],
     ['待补建', result.pending],
@@ -143,7 +152,7 @@ export function reindexCompletedText(result: Loose): string {
   return `${head}${skips ? `。跳过原因：${skips}` : ''}${stats ? `。全库已索引 ${num(stats.indexedResumeCount)} / ${num(stats.resumeCount)} 份` : ''}。索引完成，现在可以使用搜索、匹配和 Agent 找人。`;
 }
 
-export function reindexPercent(progress: Loose): number {
+export function reindexPercent(progress: ReindexFields): number {
   if (progress.status === 'completed') return 100;
   const total = num(progress.total);
   if (total <= 0) return 0;
@@ -153,7 +162,7 @@ export function reindexPercent(progress: Loose): number {
   return Math.min(99, Math.max(2, Math.round(((reindexProcessedCount(progress) + share) / total) * 100)));
 }
 
-export function reindexProgressText(progress: Loose): string {
+export function reindexProgressText(progress: ReindexFields): string {
   const d = reindexProcessedCount(progress);
   const total = num(progress.total);
   const batch = num(progress.activeBatchResumeCount);
@@ -171,7 +180,7 @@ export function stalledIndexText(pending: number): string {
 
 export interface IndexItemInputs {
   index: IndexDerived;
-  reindexProgress: Loose | undefined;
+  reindexProgress: ReindexFields | undefined;
   scanRunning: boolean;
   onPause(): void;
   onRetry(): void;
@@ -220,14 +229,14 @@ export function buildIndexTaskItem({ index, reindexProgress: progress, scanRunni
     description: embedding ? '正在使用本机模型分批生成向量，并持续写入本地索引。' : '任务进度展示本次补建；全库覆盖数会单独显示，避免和累计索引混淆。',
     progressPercent: progress ? reindexPercent(progress) : num(stats?.coveragePercent),
     progressText: progress ? reindexProgressText(progress) : index.indexableResumeTotal > 0 ? `覆盖 ${num(stats?.coveragePercent)}%` : '暂无可索引简历',
-    currentFile: progress?.currentFile,
+    currentFile: typeof progress?.currentFile === 'string' ? progress.currentFile : undefined,
     metrics,
     actions,
   };
 }
 
 /** The three texts and the button of the panel that stands in for a gated page. */
-export function indexGateTexts(input: { scanRunning: boolean; enhancementRunning: boolean; index: IndexDerived; reindexProgress: Loose | undefined }) {
+export function indexGateTexts(input: { scanRunning: boolean; enhancementRunning: boolean; index: IndexDerived; reindexProgress: ReindexFields | undefined }) {
   const { index } = input;
   if (input.scanRunning) {
     return {
@@ -256,8 +265,8 @@ export interface AutoStartInputs {
   onboardingActive: boolean;
   onboardingStage: string | undefined;
   userPausedIndex: boolean;
-  indexStats: Loose | undefined;
-  dashboardStats: Loose | undefined;
+  indexStats: IndexStatsFields | undefined;
+  dashboardStats: DashboardFields | undefined;
 }
 
 /** Whether the automatic index start should fire (after its settle delay). */

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRootStore, RootController, initialAppRootState, type RootEnvironment } from '../app-root';
-import { OLD_BRIDGE_MESSAGE, type RendererApi } from '../shared';
+import { OLD_BRIDGE_MESSAGE } from '../shared';
+import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { CLEAR_BUSY_TEXT, CLEAR_DONE_TEXT } from './scan-rules';
 import { IntakeController } from './intake-controller';
 import { OnboardingTracker, type FlagStore } from './onboarding-tracker';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, unknown>;
 
-function setup(api: Loose, { now = () => 1_000_000, confirm = () => true }: { now?: () => number; confirm?: (message: string) => boolean } = {}) {
+function setup(api: FakeWindowApi, { now = () => 1_000_000, confirm = () => true }: { now?: () => number; confirm?: (message: string) => boolean } = {}) {
   const env: RootEnvironment = {
     now: () => new Date(now()),
     setTimeout: (callback) => {
@@ -22,7 +23,7 @@ function setup(api: Loose, { now = () => 1_000_000, confirm = () => true }: { no
   };
   const store = new AppRootStore(initialAppRootState(new Date('2024-06-01T08:00:00Z')));
   store.patch({ cloudSession: { signedIn: true, user: { id: 'u1' } }, startupState: { phase: 'ready', message: '', startedAt: '', updatedAt: '' } });
-  const root = new RootController(store, api as RendererApi, env);
+  const root = new RootController(store, fakeWindowApi(api), env);
   return { intake: new IntakeController(root), store, env };
 }
 
@@ -36,6 +37,23 @@ describe('scan progress and starters', () => {
     expect(store.state.awaitingIndex).toBe(true);
     expect(store.state.activeScanTaskId).toBe('');
     await vi.waitFor(() => expect(store.state.libraryTotal).toBe(1));
+  });
+
+  it('decides by the task type of a progress: a completed retry with created resumes does not await the index', () => {
+    const { intake, store } = setup({});
+    const counts = { scannedCount: 2, createdCount: 2, updatedCount: 0, skippedCount: 0, failedCount: 0 };
+    intake.handleScanProgress({ taskId: 'task-7', taskType: 'retry_failed', stage: 'completed', status: 'completed', ...counts });
+    expect(store.state.awaitingIndex).toBe(false);
+    expect(store.state.directoryNotice).toBe('复杂简历增强解析完成，已更新可修复的结构化字段并触发必要索引。');
+    intake.handleScanProgress({ taskId: 'retry-failed-1', taskType: 'scan_all', stage: 'completed', status: 'completed', ...counts });
+    expect(store.state.awaitingIndex).toBe(true);
+  });
+
+  it('a started scan shows a pending progress that carries its task type', async () => {
+    const { intake, store } = setup({ scanner: { scanAll: () => new Promise(() => undefined) } });
+    void intake.scanAllDirectories(true);
+    await vi.waitFor(() => expect(store.state.scanProgress).toMatchObject({ taskType: 'scan_all', status: 'running' }));
+    expect(store.state.scanProgress?.taskId).toMatch(/^scan-all-pending-/);
   });
 
   it('adding a folder already listed does not list it twice and still scans it; the scan adopts the running task', async () => {
@@ -196,7 +214,7 @@ describe('the onboarding status', () => {
 
   it('a new user with an empty library sees the folder stage and is marked active', async () => {
     const flags = memoryFlags();
-    const tracker = new OnboardingTracker(reads({ resumeCount: 0 }, { parsed: 0 }) as RendererApi, 'u1', timers, flags);
+    const tracker = new OnboardingTracker(fakeWindowApi(reads({ resumeCount: 0 }, { parsed: 0 })), 'u1', timers, flags);
     tracker.start();
     await vi.waitFor(() => expect(tracker.getState().view?.title).toBe('先添加你的简历文件夹'));
     expect(tracker.getState().active).toBe(true);
@@ -205,13 +223,13 @@ describe('the onboarding status', () => {
   });
 
   it('an existing user with resumes and no flag does not see it; a finished one comes back only for an empty library', async () => {
-    const existing = new OnboardingTracker(reads({ resumeCount: 4 }, { parsed: 4 }) as RendererApi, 'u2', timers, memoryFlags());
+    const existing = new OnboardingTracker(fakeWindowApi(reads({ resumeCount: 4 }, { parsed: 4 })), 'u2', timers, memoryFlags());
     existing.start();
     await vi.waitFor(() => expect(existing.getState().snapshot).toBeDefined());
     expect(existing.getState().active).toBe(false);
     existing.stop();
     const flags = memoryFlags({ u3: 'completed' });
-    const cleared = new OnboardingTracker(reads({ resumeCount: 0 }, { parsed: 0 }, [{ id: 'd', path: '/r', enabled: true }]) as RendererApi, 'u3', timers, flags);
+    const cleared = new OnboardingTracker(fakeWindowApi(reads({ resumeCount: 0 }, { parsed: 0 }, [{ id: 'd', path: '/r', enabled: true }])), 'u3', timers, flags);
     cleared.start();
     await vi.waitFor(() => expect(cleared.getState().active).toBe(true));
     cleared.stop();
@@ -219,12 +237,12 @@ describe('the onboarding status', () => {
 
   it('a failed read keeps the last snapshot and says so', async () => {
     let fail = false;
-    const api = reads({ resumeCount: 0 }, { parsed: 0 }) as Loose;
+    const api = reads({ resumeCount: 0 }, { parsed: 0 });
     api.resumes.getIndexStats = async () => {
       if (fail) throw new Error('数据库忙');
       return { resumeCount: 0 };
     };
-    const tracker = new OnboardingTracker(api as RendererApi, 'u4', timers, memoryFlags());
+    const tracker = new OnboardingTracker(fakeWindowApi(api), 'u4', timers, memoryFlags());
     tracker.start();
     await vi.waitFor(() => expect(tracker.getState().snapshot).toBeDefined());
     fail = true;

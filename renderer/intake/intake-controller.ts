@@ -1,4 +1,16 @@
 // Handlers of the intake screens: folders and scans, the index, the library and the company profiles.
+import type {
+  CandidateDetail,
+  CandidateListItem,
+  CompanyProfileListItem,
+  FileStateCategory,
+  IndexStats,
+  ReindexProgress,
+  ReindexResult,
+  ResumeDirectory,
+  ScanStartResult,
+  ScanTaskType,
+} from '../../shared/window-api';
 import type { AppRootState, AppRootStore, RootController } from '../app-root';
 import { featureUnavailableMessage } from '../app-root';
 import {
@@ -6,7 +18,7 @@ import {
   OLD_BRIDGE_MESSAGE,
   buildPendingScanProgress,
   formatErrorMessage,
-  isEnhancementTaskId,
+  isEnhancementScan,
   isScanProgressMessage,
   reindexProcessedCount,
   type RendererApi,
@@ -28,6 +40,7 @@ import {
   reindexRunningText,
   stalledIndexText,
   type IndexDerived,
+  type ReindexFields,
 } from './index-rules';
 import { LIBRARY_PAGE_SIZE, buildLibrarySearchParams } from './library-rules';
 import {
@@ -44,7 +57,10 @@ import {
   type ScanDerived,
 } from './scan-rules';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A record as the intake handlers read it: every field may be missing or of another kind. */
+type Fields<T> = { [K in keyof T]?: unknown };
+/** A client of the delivery pages, whose service is not built yet. */
+type ClientFields = { id?: unknown; companyProfileId?: unknown; displayName?: unknown } | null | undefined;
 
 const ADOPT_DELAYS_MS = [0, 120, 360, 720];
 const ADOPTED_TEXTS = {
@@ -56,18 +72,21 @@ type StarterKind = 'scanAll' | 'scanDirectory' | 'enhancement' | 'reparse';
 
 interface StarterSpec {
   prefix: string;
+  taskType: ScanTaskType;
   startText: string;
   event: string;
   feature: string;
   scope?: string;
   failure(error: unknown): string;
-  call(api: RendererApi, directoryId?: string): ((...args: any[]) => Promise<any>) | undefined; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** The start request, or undefined when the window API lacks it. */
+  call(api: RendererApi, directoryId?: string): (() => Promise<ScanStartResult>) | undefined;
   adopted?: string;
 }
 
 const STARTERS: Record<StarterKind, StarterSpec> = {
   scanAll: {
     prefix: 'scan-all-pending-',
+    taskType: 'scan_all',
     startText: '正在扫描更新：未变化文件会快速跳过...',
     event: 'resume_scan_started',
     feature: 'resume_scan',
@@ -78,15 +97,20 @@ const STARTERS: Record<StarterKind, StarterSpec> = {
   },
   scanDirectory: {
     prefix: 'scan-directory-pending-',
+    taskType: 'scan_directory',
     startText: '正在扫描该目录更新：未变化文件会快速跳过...',
     event: 'resume_scan_started',
     feature: 'resume_scan',
     scope: 'directory',
     failure: (error) => `扫描启动失败：${formatErrorMessage(error)}`,
-    call: (api) => api.scanner?.scanDirectory,
+    call: (api, directoryId) => {
+      const scan = api.scanner?.scanDirectory;
+      return scan && (() => scan(directoryId ?? ''));
+    },
   },
   enhancement: {
     prefix: 'complex-resume-enhancement-pending-',
+    taskType: 'complex_resume_enhancement',
     startText: '正在启动复杂简历增强解析：自动处理 OCR、AI 精修和失败重试...',
     event: 'resume_scan_started',
     feature: 'resume_scan',
@@ -97,6 +121,7 @@ const STARTERS: Record<StarterKind, StarterSpec> = {
   },
   reparse: {
     prefix: 'force-reparse-all-pending-',
+    taskType: 'force_reparse',
     startText: '正在增量重新解析，请保持应用运行...',
     event: 'resume_reparse_started',
     feature: 'resume_reparse',
@@ -192,7 +217,7 @@ export class IntakeController {
       refreshDirectoryStats: () => this.refreshDirectoryStats(),
       loadActiveScan: () => this.loadActiveScan(),
       subscribeScanProgress: () => this.api.scanner?.onProgress?.((progress: ScanProgress) => this.handleScanProgress(progress)) ?? (() => undefined),
-      subscribeReindexProgress: () => this.api.resumes?.onReindexProgress?.((progress: Loose) => this.handleReindexProgress(progress)) ?? (() => undefined),
+      subscribeReindexProgress: () => this.api.resumes?.onReindexProgress?.((progress: ReindexProgress) => this.handleReindexProgress(progress)) ?? (() => undefined),
     };
   }
 
@@ -214,7 +239,7 @@ export class IntakeController {
     this.store.patch({ pauseRequested: false, activeScanTaskId: '', activeScanDirectoryId: '' });
     if (progress.status === 'completed') {
       const changes: Partial<AppRootState> = { directoryNotice: scanCompletedText(progress) };
-      if (!isEnhancementTaskId(progress.taskId) && (Number(progress.createdCount) > 0 || Number(progress.updatedCount) > 0)) {
+      if (!isEnhancementScan(progress) && (Number(progress.createdCount) > 0 || Number(progress.updatedCount) > 0)) {
         changes.awaitingIndex = true;
         changes.indexNotice = AWAITING_INDEX_TEXT;
       }
@@ -267,7 +292,7 @@ export class IntakeController {
     const spec = STARTERS[kind];
     if (!this.root.requireSignedInForScan()) return;
     if (kind === 'reparse' && !this.root.env.confirm(REPARSE_CONFIRM_TEXT)) return;
-    const call = spec.call(this.api);
+    const call = spec.call(this.api, directoryId);
     if (!call) {
       this.store.set('directoryNotice', OLD_BRIDGE_MESSAGE);
       return;
@@ -275,7 +300,7 @@ export class IntakeController {
     if (kind === 'scanAll' && !stayOnPage) this.root.openDirectorySettings();
     const pendingId = `${spec.prefix}${this.now()}`;
     this.store.mirrors.pauseRequested = false;
-    this.setScanProgress(buildPendingScanProgress(pendingId, directoryId), {
+    this.setScanProgress(buildPendingScanProgress(pendingId, directoryId, spec.taskType), {
       pauseRequested: false,
       activeScanTaskId: pendingId,
       activeScanDirectoryId: kind === 'scanDirectory' ? (directoryId ?? '') : '',
@@ -285,7 +310,7 @@ export class IntakeController {
     this.track(spec.event, { page: 'settings', feature: spec.feature, metadata: spec.scope ? { scope: spec.scope } : undefined });
     let taskId: string;
     try {
-      const answer = (await (kind === 'scanDirectory' ? call(directoryId) : call())) as { taskId?: string } | undefined;
+      const answer: ScanStartResult | undefined = await call();
       taskId = String(answer?.taskId ?? '');
     } catch (error) {
       this.store.patch(kind === 'scanDirectory' ? { activeScanTaskId: '', activeScanDirectoryId: '' } : { activeScanTaskId: '' });
@@ -323,7 +348,7 @@ export class IntakeController {
       await this.wait(delayMs);
       let answer: ScanProgress | undefined;
       try {
-        answer = (await read()) as ScanProgress | undefined;
+        answer = (await read()) ?? undefined;
       } catch {
         return undefined;
       }
@@ -402,14 +427,14 @@ export class IntakeController {
     }
     const chosen = (await select()) as string | null | undefined;
     if (!chosen) return;
-    const folder = (await add({ path: chosen, recursive: true, autoScan: true })) as Loose;
+    const folder = await add({ path: chosen, recursive: true, autoScan: true });
     this.track('resume_directory_added', { page: 'settings', feature: 'resume_directory', success: true, metadata: { recursive: true, autoScan: true } });
     const listed = this.state.directories.some((entry) => entry?.id === folder?.id);
     this.store.patch({ directories: listed ? this.state.directories : [...this.state.directories, folder], directoryNotice: '目录已添加，正在启动首次增量扫描...' });
     await this.scanOneDirectory(String(folder?.id ?? ''));
   }
 
-  async removeResumeDirectory(directory: Loose): Promise<void> {
+  async removeResumeDirectory(directory: Pick<ResumeDirectory, 'id' | 'path'>): Promise<void> {
     if (!this.root.requireSignedInForScan()) return;
     const remove = this.api.directories?.removeDirectory;
     if (!remove) {
@@ -536,7 +561,7 @@ export class IntakeController {
   async loadActiveScan(): Promise<void> {
     const read = this.api.scanner?.getActiveProgress;
     if (!read) return;
-    const progress = (await read()) as ScanProgress | null | undefined;
+    const progress = await read();
     if (!progress) {
       if (this.store.mirrors.scanProgress?.status === 'running') {
         this.store.mirrors.pauseRequested = false;
@@ -579,7 +604,7 @@ export class IntakeController {
 
   // ---- file states ---------------------------------------------------------------------------
 
-  async selectFileStateCategory(category: string): Promise<void> {
+  async selectFileStateCategory(category: FileStateCategory): Promise<void> {
     this.store.patch({ fileStateCategory: category, fileStateLimit: FILE_STATE_PAGE });
     const list = this.api.scanner?.listRecentFileStates;
     if (!list) return;
@@ -604,7 +629,7 @@ export class IntakeController {
 
   // ---- the index -----------------------------------------------------------------------------
 
-  handleReindexProgress(progress: Loose): void {
+  handleReindexProgress(progress: ReindexFields): void {
     if (!progress) return;
     this.lastReindexEventAt = this.now();
     const changes: Partial<AppRootState> = { reindexProgress: progress };
@@ -639,9 +664,9 @@ export class IntakeController {
     const trigger = manual ? 'manual' : 'auto';
     const started = this.now();
     this.track('resume_index_started', { page: 'settings', feature: 'resume_index', metadata: { trigger } });
-    let result: Loose;
+    let result: Partial<ReindexResult>;
     try {
-      result = ((await reindexAll()) as Loose) ?? {};
+      result = (await reindexAll()) ?? {};
     } catch (error) {
       await this.failedReindexStart(error, started);
       return;
@@ -675,11 +700,11 @@ export class IntakeController {
     await this.root.loadCloudSession();
   }
 
-  private async readIndexStats(): Promise<Loose | undefined> {
+  private async readIndexStats(): Promise<IndexStats | undefined> {
     const read = this.api.resumes?.getIndexStats;
     if (!read) return undefined;
     try {
-      return ((await read()) as Loose) ?? undefined;
+      return (await read()) ?? undefined;
     } catch {
       return undefined;
     }
@@ -718,7 +743,7 @@ export class IntakeController {
     this.userPausedIndex = true;
     this.store.set('indexNotice', '正在请求暂停索引，当前简历向量化完成后会停止...');
     try {
-      const result = (await cancel()) as Loose;
+      const result = await cancel();
       const progress = this.state.reindexProgress;
       if (progress) this.store.set('reindexProgress', { ...progress, ...(result ?? {}), status: 'paused' });
     } catch (error) {
@@ -764,7 +789,7 @@ export class IntakeController {
   async searchLibrary(keyword: string, page: number = this.state.libraryPage): Promise<void> {
     const search = this.api.resumes?.search;
     const state = this.state;
-    const answer = search ? ((await search(buildLibrarySearchParams(keyword, page, state))) as Loose) : undefined;
+    const answer = search ? await search(buildLibrarySearchParams(keyword, page, state)) : undefined;
     this.store.patch({
       libraryItems: Array.isArray(answer?.items) ? answer.items : [],
       libraryTotal: typeof answer?.total === 'number' ? answer.total : 0,
@@ -799,7 +824,7 @@ export class IntakeController {
   async resetLibrarySearch(): Promise<void> {
     this.store.patch({ libraryKeyword: '', cityFilter: '', educationFilter: '', yearsMinFilter: '', onlyFavoriteFilter: false, companyFilter: undefined });
     const search = this.api.resumes?.search;
-    const answer = search ? ((await search({ page: 1, pageSize: LIBRARY_PAGE_SIZE })) as Loose) : undefined;
+    const answer = search ? await search({ page: 1, pageSize: LIBRARY_PAGE_SIZE }) : undefined;
     this.store.patch({ libraryItems: Array.isArray(answer?.items) ? answer.items : [], libraryTotal: Number(answer?.total) || 0, libraryPage: 1 });
   }
 
@@ -820,12 +845,12 @@ export class IntakeController {
     await open(candidateId);
   }
 
-  async refreshTagsOfCandidate(candidateId: string, name?: string): Promise<Loose | undefined> {
+  async refreshTagsOfCandidate(candidateId: string, name?: string): Promise<CandidateDetail | undefined> {
     this.store.patch({ refreshingTagsCandidateId: candidateId, libraryMessage: `正在更新${name ? `「${name}」` : '该候选人'}的行业与专业标签...` });
     try {
       const refresh = this.api.resumes?.refreshTags;
       if (!refresh) throw new Error(OLD_BRIDGE_MESSAGE);
-      const detail = (await refresh(candidateId)) as Loose;
+      const detail = await refresh(candidateId);
       const changes: Partial<AppRootState> = {
         libraryItems: this.state.libraryItems.map((item) =>
           item?.id === candidateId ? { ...item, skills: detail?.skills, professionalTags: detail?.professionalTags, industries: detail?.industries, updatedAt: detail?.updatedAt } : item,
@@ -848,10 +873,10 @@ export class IntakeController {
     return { libraryView: 'candidates', libraryKeyword: '', cityFilter: '', educationFilter: '', yearsMinFilter: '', onlyFavoriteFilter: false };
   }
 
-  private async searchCompany(filter: CompanyFilter): Promise<Loose> {
+  private async searchCompany(filter: CompanyFilter): Promise<{ items: CandidateListItem[]; total: number }> {
     const search = this.api.resumes?.search;
     const answer = search
-      ? ((await search({ ...(filter.profileId ? { companyProfileId: filter.profileId } : {}), ...(filter.name ? { companyName: filter.name } : {}), page: 1, pageSize: LIBRARY_PAGE_SIZE })) as Loose)
+      ? await search({ ...(filter.profileId ? { companyProfileId: filter.profileId } : {}), ...(filter.name ? { companyName: filter.name } : {}), page: 1, pageSize: LIBRARY_PAGE_SIZE })
       : undefined;
     const items = Array.isArray(answer?.items) ? answer.items : [];
     const total = Number(answer?.total) || 0;
@@ -859,7 +884,7 @@ export class IntakeController {
     return { items, total };
   }
 
-  async openCompanyCandidates(profile: Loose): Promise<void> {
+  async openCompanyCandidates(profile: Fields<CompanyProfileListItem>): Promise<void> {
     const used = Number(profile?.usedByResumeCount) || 0;
     if (used <= 0) return;
     const filter: CompanyFilter = {
@@ -895,17 +920,18 @@ export class IntakeController {
     }
   }
 
-  async openClientCompanyCandidates(client: Loose, jobId?: string): Promise<void> {
+  async openClientCompanyCandidates(client: ClientFields, jobId?: string): Promise<void> {
+    const clientId = typeof client?.id === 'string' ? client.id : undefined;
     const filter: CompanyFilter = {
       ...(client?.companyProfileId ? { profileId: String(client.companyProfileId) } : {}),
       name: String(client?.displayName ?? ''),
       returnPage: 'delivery',
-      returnClientId: client?.id,
+      returnClientId: clientId,
       returnJobId: jobId,
     };
     const started = this.now();
     this.track('client_linked_resumes_opened', { page: 'delivery', feature: 'client_company_resumes', metadata: { clientId: client?.id, hasCompanyProfile: Boolean(client?.companyProfileId) } });
-    this.store.patch({ deliveryInitialSelection: { clientId: client?.id, jobId }, companyFilter: filter, ...this.emptiedForm() });
+    this.store.patch({ deliveryInitialSelection: { clientId, jobId }, companyFilter: filter, ...this.emptiedForm() });
     try {
       const { total } = await this.searchCompany(filter);
       this.store.set('page', 'resumes');
@@ -994,7 +1020,7 @@ export class IntakeController {
     const started = this.now();
     this.store.patch({ companySyncing: true, companyMessage: '正在同步公司画像：先上报本地公司名，再拉取服务端已完成画像。' });
     try {
-      const result = (await sync()) as Loose;
+      const result = await sync();
       const summary = syncSummaryText(result);
       this.store.set('companyMessage', summary);
       const n = (value: unknown) => Number(value) || 0;

@@ -1,7 +1,11 @@
 // Rules of the talent library's rows: the short summary, the row tags, the pager and the search record.
+import type { CandidateListItem, CandidateSearchParams, StoredProfessionalTag } from '../../shared/window-api';
 import { uniqueTrimmedValues } from '../shared';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A record as the row rules read it: every field may be missing or of another kind. */
+type Fields<T> = { [K in keyof T]?: unknown };
+type TagFields = Fields<StoredProfessionalTag> | null | undefined;
+type CandidateFields = Fields<CandidateListItem> | null | undefined;
 
 export const LIBRARY_PAGE_SIZE = 20;
 // Resume texts are untrusted and can be long: only a bounded head is read by the rules below.
@@ -77,26 +81,26 @@ export function isDisplayableTag(tag: unknown, confidence = 0, category?: unknow
 
 const CATEGORY_WEIGHTS: Record<string, number> = { role: 50, capability: 42, business_domain: 36, industry_context: 30, supporting_signal: 12 };
 
-export function tagWeight(tag: Loose): number {
+export function tagWeight(tag: TagFields): number {
   const category = typeof tag?.category === 'string' && Object.prototype.hasOwnProperty.call(CATEGORY_WEIGHTS, tag.category) ? CATEGORY_WEIGHTS[tag.category] : 18;
   const evidence = Array.isArray(tag?.evidence) ? tag.evidence.length > 0 : Boolean(tag?.evidence);
   const confidence = typeof tag?.confidence === 'number' && Number.isFinite(tag.confidence) ? tag.confidence : 0;
   return category + (evidence ? 8 : 0) + Math.round(confidence * 10);
 }
 
-export function candidateRowTags(candidate: Loose): string[] {
+export function candidateRowTags(candidate: CandidateFields): string[] {
   const professional = (Array.isArray(candidate?.professionalTags) ? candidate.professionalTags : [])
-    .map((tag: Loose, index: number) => ({ tag, index }))
-    .filter(({ tag }: { tag: Loose }) => isDisplayableTag(tag?.tag, typeof tag?.confidence === 'number' ? tag.confidence : 0, tag?.category))
-    .sort((a: { tag: Loose; index: number }, b: { tag: Loose; index: number }) => tagWeight(b.tag) - tagWeight(a.tag) || a.index - b.index)
-    .map(({ tag }: { tag: Loose }) => String(tag.tag));
+    .map((tag: TagFields, index: number) => ({ tag, index }))
+    .filter(({ tag }: { tag: TagFields }) => isDisplayableTag(tag?.tag, typeof tag?.confidence === 'number' ? tag.confidence : 0, tag?.category))
+    .sort((a: { tag: TagFields; index: number }, b: { tag: TagFields; index: number }) => tagWeight(b.tag) - tagWeight(a.tag) || a.index - b.index)
+    .map(({ tag }: { tag: TagFields }) => String(tag?.tag));
   const listOf = (value: unknown) => (Array.isArray(value) ? value.map((item) => String(item ?? '')) : []);
   const skills = listOf(candidate?.skills).filter((skill) => isDisplayableTag(skill, 0.55));
   const industries = listOf(candidate?.industries).filter((industry) => isDisplayableTag(industry, 0.55));
   return uniqueTrimmedValues([...professional, ...skills, ...industries]);
 }
 
-export function buildCandidateSummary(candidate: Loose): string {
+export function buildCandidateSummary(candidate: CandidateFields): string {
   for (const source of [candidate?.personalAdvantages, candidate?.summary]) {
     const cleaned = cleanSummaryText(source);
     if (cleaned && isMeaningfulSummary(cleaned)) return cleaned;
@@ -128,8 +132,8 @@ export interface LibraryFilters {
 }
 
 /** The search record of the library page; empty filters are left out. */
-export function buildLibrarySearchParams(keyword: string, page: number, filters: LibraryFilters): Loose {
-  const params: Loose = { keyword };
+export function buildLibrarySearchParams(keyword: string, page: number, filters: LibraryFilters): CandidateSearchParams {
+  const params: CandidateSearchParams = { keyword };
   if (filters.cityFilter) params.city = filters.cityFilter;
   if (filters.educationFilter) params.educationLevel = filters.educationFilter;
   if (filters.yearsMinFilter) params.yearsMin = Number(filters.yearsMinFilter);
@@ -141,7 +145,7 @@ export function buildLibrarySearchParams(keyword: string, page: number, filters:
   return params;
 }
 
-export function schoolTierMarks(candidate: Loose): string[] {
+export function schoolTierMarks(candidate: { schoolTierTags?: unknown; schoolTier?: unknown } | null | undefined): string[] {
   const tags = Array.isArray(candidate?.schoolTierTags) ? candidate.schoolTierTags : [];
   return uniqueTrimmedValues([...tags.map((tag: unknown) => String(tag ?? '')), String(candidate?.schoolTier ?? '')]);
 }

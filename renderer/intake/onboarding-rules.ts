@@ -1,8 +1,11 @@
 // The first-run onboarding: its stage, texts and time estimate.
+import type { FileStateSummary, ResumeDirectory, ScanProgress, ScanTaskSummary } from '../../shared/window-api';
 import { isEnhancementTask } from '../shared';
-import { indexStopReasonOf } from './index-rules';
+import { indexStopReasonOf, type IndexStatsFields, type ReindexFields } from './index-rules';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A record as the onboarding reads it: every field may be missing or of another kind. */
+type Fields<T> = { [K in keyof T]?: unknown };
+const oneOf = (list: readonly string[], value: unknown): boolean => typeof value === 'string' && list.includes(value);
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -10,11 +13,11 @@ export type OnboardingStage = 'directory' | 'scan' | 'enhance' | 'index' | 'read
 export const ONBOARDING_STAGES: readonly OnboardingStage[] = ['directory', 'scan', 'enhance', 'index', 'ready'];
 
 export interface OnboardingSnapshot {
-  directories: Loose[];
-  index: Loose;
-  files: Loose;
-  tasks: Loose[];
-  scan: Loose | undefined;
+  directories: Fields<ResumeDirectory>[];
+  index: IndexStatsFields;
+  files: Fields<FileStateSummary>;
+  tasks: Fields<ScanTaskSummary>[];
+  scan: Fields<ScanProgress> | undefined;
 }
 
 export interface OnboardingView {
@@ -31,7 +34,7 @@ export interface OnboardingView {
   canBrowse?: boolean;
 }
 
-export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: Loose | undefined): OnboardingView {
+export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: ReindexFields | undefined): OnboardingView {
   const newest = snapshot.tasks[0];
   const run = snapshot.scan?.status === 'running' ? snapshot.scan : undefined;
   const pending = num(snapshot.index?.pendingResumeCount);
@@ -40,7 +43,7 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: L
   const issues = num(files.failed) + num(files.lowQuality) + num(files.needsAiRepair);
   const enhanceable = num(files.retryable) + num(files.needsAiRepair);
   const enhanced = newest?.status === 'completed' && isEnhancementTask(newest);
-  const unsettled = Boolean(run) || ['running', 'paused', 'failed'].includes(newest?.status) || (enhanceable > 0 && !enhanced);
+  const unsettled = Boolean(run) || oneOf(['running', 'paused', 'failed'], newest?.status) || (enhanceable > 0 && !enhanced);
   const canUse = num(snapshot.index?.resumeCount) > 0 && num(files.parsed) > 0 && indexed > 0 && pending === 0 && !unsettled;
   const base = { processed: 0, canUse, issues };
 
@@ -85,7 +88,7 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: L
       ...base,
       stage,
       title: newest.status === 'paused' ? '初始化已暂停' : '部分简历需要重新处理',
-      detail: newest.errorMessage || '可以继续处理，已经入库的简历会保留。',
+      detail: String(newest.errorMessage || '可以继续处理，已经入库的简历会保留。'),
       retry: stage,
     };
   }
@@ -110,7 +113,7 @@ export function indexStoppedDetail(reason: string | undefined): string {
   return `${why}已完成的索引会保留，可以在这里继续；也可以先进入简历库，用关键词搜索候选人。`;
 }
 
-export function estimateStageTime(view: OnboardingView, scan: Loose | undefined, indexMsPerResume: number | undefined): string {
+export function estimateStageTime(view: OnboardingView, scan: Fields<ScanProgress> | undefined, indexMsPerResume: number | undefined): string {
   if (view.stage === 'ready') return '初始化已完成';
   if (view.retry) return '继续处理后重新估算剩余时间';
   if (!view.total || view.processed < 3) return '正在统计文件和处理速度，稍后给出时间预估';
@@ -149,7 +152,7 @@ export interface IndexSample {
 export function nextIndexEstimate(
   sample: IndexSample | undefined,
   estimate: number | undefined,
-  event: Loose,
+  event: ReindexFields,
   now: number,
 ): { sample: IndexSample; estimate: number | undefined } {
   const processed = num(event.indexed) + num(event.skipped) + num(event.failed);

@@ -1,8 +1,8 @@
 // The onboarding's status reads, per signed-in user, outside React so it can be driven in tests.
 import { formatErrorMessage, readOnboardingFlag, writeOnboardingFlag, type RendererApi } from '../shared';
+import type { FileStateSummary, IndexStats, ResumeDirectory, ScanProgress, ScanTaskSummary } from '../../shared/window-api';
+import type { ReindexFields } from './index-rules';
 import { buildOnboardingView, nextIndexEstimate, type IndexSample, type OnboardingSnapshot, type OnboardingView } from './onboarding-rules';
-
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export const ONBOARDING_POLL_MS = 2500;
 
@@ -39,7 +39,7 @@ export class OnboardingTracker {
   private timer: unknown;
   private scanEvents = 0;
   private indexEvents = 0;
-  private lastReindex: Loose | undefined;
+  private lastReindex: ReindexFields | undefined;
   private sample: IndexSample | undefined;
   private estimate: number | undefined;
   private readonly listeners = new Set<() => void>();
@@ -75,14 +75,14 @@ export class OnboardingTracker {
     this.activeMark = this.flags.read(this.userId) === 'active';
     this.state = { ...INACTIVE, active: this.activeMark };
     const scanner = this.api.scanner;
-    const onScan = scanner?.onProgress?.((progress: Loose) => {
+    const onScan = scanner?.onProgress?.((progress: ScanProgress) => {
       if (this.ended || !this.activeMark) return;
       this.scanEvents += 1;
       if (this.state.snapshot) this.emit({ snapshot: { ...this.state.snapshot, scan: progress } });
       if (progress?.status !== 'running') void this.refresh();
     });
     if (onScan) this.removers.push(onScan);
-    const onIndex = this.api.resumes?.onReindexProgress?.((progress: Loose) => {
+    const onIndex = this.api.resumes?.onReindexProgress?.((progress: ReindexFields) => {
       if (this.ended || !this.activeMark) return;
       this.indexEvents += 1;
       this.lastReindex = progress;
@@ -119,11 +119,11 @@ export class OnboardingTracker {
     const read = <T>(call: (() => Promise<T>) | undefined, empty: T): Promise<T> => (call ? call().then((value) => value ?? empty) : Promise.resolve(empty));
     try {
       const [folders, index, files, tasks, scan] = await Promise.all([
-        read(directories?.listDirectories && (() => directories.listDirectories!()), [] as Loose[]),
-        read(resumes?.getIndexStats && (() => resumes.getIndexStats!()), {} as Loose),
-        read(scanner?.getFileStateSummary && (() => scanner.getFileStateSummary!()), {} as Loose),
-        read(scanner?.listRecentTasks && (() => scanner.listRecentTasks!(8)), [] as Loose[]),
-        read(scanner?.getActiveProgress && (() => scanner.getActiveProgress!()), undefined as Loose | undefined),
+        read<ResumeDirectory[]>(directories?.listDirectories && (() => directories.listDirectories!()), []),
+        read<Partial<IndexStats>>(resumes?.getIndexStats && (() => resumes.getIndexStats!()), {}),
+        read<Partial<FileStateSummary>>(scanner?.getFileStateSummary && (() => scanner.getFileStateSummary!()), {}),
+        read<ScanTaskSummary[]>(scanner?.listRecentTasks && (() => scanner.listRecentTasks!(8)), []),
+        read<ScanProgress | null | undefined>(scanner?.getActiveProgress && (() => scanner.getActiveProgress!()), undefined),
       ]);
       if (this.ended) return;
       const flag = this.flags.read(this.userId);

@@ -34,6 +34,15 @@ describe('scan texts', () => {
     expect(scanCompletedText(progress)).toBe(text);
   });
 
+  it.each([
+    [{ taskId: 'scan-d1-1', taskType: 'scan_all', failedCount: 0 }, '扫描完成，正在建立本地向量索引；索引完成后可使用搜索、匹配和 Agent 找人。'],
+    [{ taskId: 'scan-all-1', taskType: 'scan_directory', failedCount: 0 }, '目录扫描完成，正在建立本地向量索引；索引完成后可使用搜索、匹配和 Agent 找人。'],
+    [{ taskId: 'task-7', taskType: 'retry_failed', failedCount: 3 }, '复杂简历增强解析完成，已更新可修复的结构化字段并触发必要索引。'],
+    [{ taskId: 'retry-failed-1', taskType: 'force_reparse', failedCount: 0 }, '增量重解析完成，候选人与简历解析结果已更新。'],
+  ] as const)('completed with a task type decides by the type: %j', (progress, text) => {
+    expect(scanCompletedText(progress)).toBe(text);
+  });
+
   it('running and failed texts follow the id, pending ids read like their real ones', () => {
     expect(scanRunningText('scan-all-pending-5')).toBe('正在扫描全部目录...');
     expect(scanRunningText('complex-resume-enhancement-pending-5')).toBe('正在执行复杂简历增强解析：自动处理 OCR、AI 精修和失败重试。');

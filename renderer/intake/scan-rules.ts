@@ -1,7 +1,5 @@
 // Texts and derived values of the scan side of the directories tab.
-import { isEnhancementTaskId, type ScanProgress } from '../shared';
-
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { isEnhancementScan, isEnhancementTaskId, type ScanProgress, type ScanTaskType } from '../shared';
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const present = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -24,19 +22,31 @@ export function scanRunningText(taskId: unknown): string {
 }
 
 /** Resumes still waiting for the second round, plus the failed files. */
-export function scanAttentionCount(progress: Loose): number {
+export function scanAttentionCount(progress: Pick<CompletedScanInput, 'stage' | 'failedCount' | 'aiRepairTotalCount' | 'aiRepairProcessedCount'>): number {
   const total = num(progress.aiRepairTotalCount);
   const waiting = total !== 0 && progress.stage !== 'ai_repair' ? Math.max(0, total - num(progress.aiRepairProcessedCount)) : 0;
   return waiting + Math.max(0, num(progress.failedCount));
 }
 
-export function scanCompletedText(progress: Loose): string {
+/** What the completed text reads of a progress; every field may be missing. */
+export interface CompletedScanInput {
+  taskId?: unknown;
+  taskType?: ScanTaskType;
+  stage?: string;
+  failedCount?: number;
+  aiRepairTotalCount?: number;
+  aiRepairProcessedCount?: number;
+}
+
+/** Decides by the task type; a progress without one is read by its id. */
+export function scanCompletedText(progress: CompletedScanInput): string {
   const id = String(progress.taskId ?? '');
-  if (isEnhancementTaskId(id) || progress.stage === 'ai_repair') return '复杂简历增强解析完成，已更新可修复的结构化字段并触发必要索引。';
+  const is = (type: ScanTaskType, prefix: string) => (progress.taskType ? progress.taskType === type : id.startsWith(prefix));
+  if (isEnhancementScan(progress) || progress.stage === 'ai_repair') return '复杂简历增强解析完成，已更新可修复的结构化字段并触发必要索引。';
   const attention = scanAttentionCount(progress);
   if (attention > 0) return `基础扫描完成，正在自动启动复杂简历增强解析，处理 ${attention} 份需关注简历；OCR 和 AI 解析全部结束后统一建立向量索引。`;
-  if (id.startsWith('force-reparse-all')) return '增量重解析完成，候选人与简历解析结果已更新。';
-  if (id.startsWith('scan-all')) return '扫描完成，正在建立本地向量索引；索引完成后可使用搜索、匹配和 Agent 找人。';
+  if (is('force_reparse', 'force-reparse-all')) return '增量重解析完成，候选人与简历解析结果已更新。';
+  if (is('scan_all', 'scan-all')) return '扫描完成，正在建立本地向量索引；索引完成后可使用搜索、匹配和 Agent 找人。';
   return '目录扫描完成，正在建立本地向量索引；索引完成后可使用搜索、匹配和 Agent 找人。';
 }
 
@@ -66,15 +76,14 @@ const ENHANCEMENT_PREFIXES = ['complex-resume-enhancement', 'retry-failed', 'ai-
 export function deriveScanValues(state: {
   scanProgress: ScanProgress | undefined;
   activeScanTaskId: string;
-  fileStateSummary: Loose | undefined;
-  parseQualityStats: Loose | undefined;
+  fileStateSummary: { retryable?: unknown; failed?: unknown; issueTotal?: unknown; parsed?: unknown } | undefined;
+  parseQualityStats: { assessed?: unknown; needsAiRepairCount?: unknown; aiFailedCount?: unknown } | undefined;
 }): ScanDerived {
   const progress = state.scanProgress;
   const scanRunning = progress?.status === 'running';
   const isEnhancementProgress = Boolean(
     progress &&
-      (ENHANCEMENT_PREFIXES.some((prefix) => state.activeScanTaskId.includes(prefix) || String(progress.taskId ?? '').startsWith(prefix)) ||
-        progress.stage === 'ai_repair'),
+      (ENHANCEMENT_PREFIXES.some((prefix) => state.activeScanTaskId.includes(prefix)) || isEnhancementScan(progress) || progress.stage === 'ai_repair'),
   );
   const enhancementProgress = isEnhancementProgress ? progress : undefined;
   const basicScanProgress = isEnhancementProgress ? undefined : progress;
@@ -96,7 +105,9 @@ export function deriveScanValues(state: {
 }
 
 /** The watcher's notice above the folder strip, or none while nothing waits. */
-export function watchNotice(status: Loose | undefined): { title: string; text: string } | undefined {
+export function watchNotice(
+  status: { pending?: unknown; automaticScanState?: unknown; eventCount?: unknown; latestPath?: unknown } | undefined,
+): { title: string; text: string } | undefined {
   if (!status?.pending) return undefined;
   const title = status.automaticScanState === 'retrying' ? '目录有变化，正在等待自动更新' : '发现目录变化，即将自动更新';
   const count = num(status.eventCount);

@@ -1,8 +1,10 @@
 // The four cards of the directories tab's task board.
+import type { DashboardStats, FileStateSummary, ParseQualityStats } from '../../shared/window-api';
 import { formatElapsed, formatMsPerResume, scanProgressCountText, scanProgressPercent } from '../shared';
 import type { ScanDerived } from './scan-rules';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The figures the cards read; every field may be missing or of another kind. */
+type Fields<T> = { [K in keyof T]?: unknown };
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -47,9 +49,9 @@ export interface BoardInputs {
   clearingData: boolean;
   reindexRunning: boolean;
   directories: readonly unknown[];
-  fileStateSummary: Loose | undefined;
-  dashboardStats: Loose | undefined;
-  parseQualityStats: Loose | undefined;
+  fileStateSummary: Fields<FileStateSummary> | undefined;
+  dashboardStats: Fields<DashboardStats> | undefined;
+  parseQualityStats: Fields<ParseQualityStats> | undefined;
 }
 
 export function buildScanTaskItem(input: BoardInputs, actions: BoardActions): TaskBoardItem {
@@ -84,7 +86,7 @@ export function buildScanTaskItem(input: BoardInputs, actions: BoardActions): Ta
     description: '读取目录快照，跳过未变化文件，完成文本提取、规则解析、去重和质量评估。',
     progressPercent: progress ? scanProgressPercent(progress) : undefined,
     progressText: progress ? scanProgressCountText(progress) : folders > 0 ? `${folders} 个目录待扫描` : '未配置目录',
-    currentFile: progress?.currentFile as string | undefined,
+    currentFile: progress?.currentFile,
     metrics: progress
       ? [
           `新增 ${num(progress.createdCount)}`,
@@ -157,7 +159,7 @@ export function buildEnhancementTaskItem(input: BoardInputs, actions: BoardActio
     description: '基础扫描完成后，第二批自动处理 OCR、脱敏 AI 精修和失败重试；全部解析结束后统一建立向量索引。',
     progressPercent,
     progressText,
-    currentFile: progress?.currentFile as string | undefined,
+    currentFile: progress?.currentFile,
     metrics,
     actions: [action],
   };

@@ -1,16 +1,20 @@
 // Label maps and formatters of candidates, resumes and plans.
+import type { EducationExperience, MajorCategory } from '../../shared/candidate-profile';
+import type { CandidateDetail, ProfileNote, StoredProfessionalTag, TagCorrectionInput as WireTagCorrectionInput } from '../../shared/window-api';
 import { uniqueValues, sameStringList, uniqueTrimmedValues } from './lists';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A record as the display rules read it: every field may be missing or of another kind. */
+type Fields<T> = { [K in keyof T]?: unknown };
+type CandidateFields = (Fields<Omit<CandidateDetail, 'profileNote'>> & { profileNote?: Fields<ProfileNote> }) | null | undefined;
 
 const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value).trim());
 
-export function careerLine(candidate: Loose | null | undefined): string {
+export function careerLine(candidate: CandidateFields): string {
   const parts = [candidate?.currentCompany, candidate?.currentTitle].map(trimmedText).filter((part) => part !== '');
   return parts.length ? parts.join(' · ') : '职业信息待识别';
 }
 
-export function candidateAgeText(candidate: Loose | null | undefined, compact = false): string | undefined {
+export function candidateAgeText(candidate: CandidateFields, compact = false): string | undefined {
   const age = candidate?.age;
   if (typeof age !== 'number' || !Number.isFinite(age)) return undefined;
   const years = Math.floor(age);
@@ -18,12 +22,12 @@ export function candidateAgeText(candidate: Loose | null | undefined, compact = 
   return `${years}${compact ? '岁' : ' 岁'}`;
 }
 
-export function majorCategoryText(category: Loose | null | undefined): string | undefined {
+export function majorCategoryText(category: Fields<MajorCategory> | null | undefined): string | undefined {
   if (!category) return undefined;
   return [category.category, category.subCategory, category.major].map(trimmedText).filter((part) => part !== '').join(' / ');
 }
 
-export function educationLineText(item: Loose | null | undefined): string {
+export function educationLineText(item: Fields<EducationExperience> | null | undefined): string {
   const tierTags = Array.isArray(item?.schoolTierTags) ? item?.schoolTierTags : [];
   const parts = [trimmedText(item?.school), trimmedText(item?.schoolTier || tierTags[0]), trimmedText(item?.degree || item?.educationLevel)].filter(
     (part) => part !== '',
@@ -118,7 +122,7 @@ export interface KnowledgeGroup {
   tags: KnowledgeTag[];
 }
 
-export function toKnowledgeTags(tags: readonly Loose[] | null | undefined, forceWeak = false): KnowledgeTag[] {
+export function toKnowledgeTags(tags: readonly Fields<StoredProfessionalTag>[] | null | undefined, forceWeak = false): KnowledgeTag[] {
   return (tags ?? [])
     .filter((tag) => trimmedText(tag?.tag) !== '')
     .map((tag, index) => ({ tag, index }))
@@ -152,8 +156,8 @@ export function addKnowledgeGroup(groups: KnowledgeGroup[], key: string, title: 
   if (kept.length > 0) groups.push({ key, title, description, tags: kept });
 }
 
-export function fallbackTagsOf(candidate: Loose | null | undefined): string[] {
-  const professional = toKnowledgeTags(candidate?.professionalTags ?? []).map((tag) => tag.tag.trim());
+export function fallbackTagsOf(candidate: CandidateFields): string[] {
+  const professional = toKnowledgeTags(Array.isArray(candidate?.professionalTags) ? candidate.professionalTags : []).map((tag) => tag.tag.trim());
   const skills = Array.isArray(candidate?.skills) ? candidate!.skills.map(trimmedText) : [];
   const industries = Array.isArray(candidate?.industries) ? candidate!.industries.map(trimmedText) : [];
   return uniqueTrimmedValues([...professional, ...skills, ...industries]).slice(0, 12);
@@ -170,13 +174,13 @@ export interface LatestCommunication {
   communicationAt?: unknown;
 }
 
-export function latestCommunicationOf(candidate: Loose | null | undefined): LatestCommunication | undefined {
+export function latestCommunicationOf(candidate: CandidateFields): LatestCommunication | undefined {
   const log = Array.isArray(candidate?.communicationLogs) ? candidate!.communicationLogs[0] : undefined;
   if (!log) return undefined;
   return { topic: log.topic, summary: log.aiSummary, content: log.content, communicationAt: log.communicationAt };
 }
 
-export function displayUpdatedAtOf(candidate: Loose | null | undefined): string | undefined {
+export function displayUpdatedAtOf(candidate: CandidateFields): string | undefined {
   const times = [candidate?.profileNote?.updatedAt, Array.isArray(candidate?.communicationLogs) ? candidate!.communicationLogs[0]?.communicationAt : undefined]
     .filter((value) => typeof value === 'string' && value !== '' && Number.isFinite(Date.parse(value))) as string[];
   if (times.length > 0) return times.reduce((latest, value) => (Date.parse(value) > Date.parse(latest) ? value : latest));
@@ -184,7 +188,7 @@ export function displayUpdatedAtOf(candidate: Loose | null | undefined): string 
   return resume?.updatedAt ?? candidate?.updatedAt;
 }
 
-export function followUpTimesOf<T extends Loose>(logs: readonly T[] | null | undefined): T[] {
+export function followUpTimesOf<T extends { nextFollowUpAt?: unknown }>(logs: readonly T[] | null | undefined): T[] {
   const byTime = new Map<string, T>();
   for (const log of logs ?? []) {
     const time = trimmedText(log?.nextFollowUpAt);
@@ -195,15 +199,13 @@ export function followUpTimesOf<T extends Loose>(logs: readonly T[] | null | und
   return [...byTime.values()].slice(0, 5);
 }
 
-export interface TagCorrectionInput {
-  beforeSkills: string[];
-  beforeIndustries: string[];
-  afterSkills: string[];
-  afterIndustries: string[];
-  source: 'candidate_detail';
-}
+/** The correction the detail sends when its tags were edited. */
+export type TagCorrectionInput = Required<WireTagCorrectionInput> & { source: 'candidate_detail' };
 
-export function buildTagCorrection(before: Loose, input: Loose): TagCorrectionInput | undefined {
+export function buildTagCorrection(
+  before: { skills?: unknown; industries?: unknown } | null | undefined,
+  input: { skills?: unknown; industries?: unknown } | null | undefined,
+): TagCorrectionInput | undefined {
   const beforeSkills = uniqueValues<string>(Array.isArray(before?.skills) ? before.skills : []);
   const beforeIndustries = uniqueValues<string>(Array.isArray(before?.industries) ? before.industries : []);
   const afterSkills = uniqueValues<string>(Array.isArray(input?.skills) ? input.skills : []);

@@ -1,27 +1,15 @@
 // Scans, resume files, the index, company profiles and the account.
 import { Database, Pause, Plus, ScanLine, Sparkles, Trash2, type LucideIcon } from 'lucide-react';
 
-type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import type { ScanProgress, ScanTaskType } from '../../shared/window-api';
 
-export interface ScanProgress {
-  taskId: string;
-  directoryId?: string;
-  stage: string;
-  status: string;
-  scannedCount: number;
-  createdCount: number;
-  updatedCount: number;
-  skippedCount: number;
-  failedCount: number;
-  removedCount: number;
-  duplicateCount: number;
-  totalCount?: number;
-  [field: string]: unknown;
-}
+export type { ScanProgress, ScanTaskType } from '../../shared/window-api';
 
-export function buildPendingScanProgress(taskId: string, directoryId?: string): ScanProgress {
+/** The progress the window shows from the start request until the task's own progress arrives. */
+export function buildPendingScanProgress(taskId: string, directoryId?: string, taskType?: ScanTaskType): ScanProgress {
   return {
     taskId,
+    ...(taskType ? { taskType } : {}),
     directoryId,
     stage: 'preparing',
     status: 'running',
@@ -35,7 +23,23 @@ export function buildPendingScanProgress(taskId: string, directoryId?: string): 
   };
 }
 
-export function scanProgressPercent(progress: Loose): number {
+/** The fields of a progress the bar reads; each may be missing or of another kind. */
+export interface ProgressReading {
+  scannedCount?: unknown;
+  totalCount?: unknown;
+  status?: unknown;
+}
+
+/** The fields of a file state its marks read. */
+export interface FileStateReading {
+  status?: unknown;
+  parseStatus?: unknown;
+  vectorStatus?: unknown;
+  ocrStatus?: unknown;
+  aiRepairStatus?: unknown;
+}
+
+export function scanProgressPercent(progress: ProgressReading | null | undefined): number {
   const scanned = Number(progress?.scannedCount) || 0;
   const total = Number(progress?.totalCount) || 0;
   const status = progress?.status;
@@ -45,7 +49,7 @@ export function scanProgressPercent(progress: Loose): number {
   return Math.min(99, Math.max(4, Math.round((scanned / total) * 100)));
 }
 
-export function scanProgressCountText(progress: Loose): string {
+export function scanProgressCountText(progress: ProgressReading | null | undefined): string {
   const scanned = Number(progress?.scannedCount) || 0;
   const total = Number(progress?.totalCount) || 0;
   return total > 0 ? `${scanned}/${total}` : String(scanned);
@@ -53,10 +57,17 @@ export function scanProgressCountText(progress: Loose): string {
 
 const ENHANCEMENT_WORDS = /complex.resume.enhancement|retry.failed|ai.repair/;
 
-export function isEnhancementTask(record: Loose | null | undefined): boolean {
+export function isEnhancementTask(record: { type?: unknown; taskId?: unknown; id?: unknown; stage?: unknown } | null | undefined): boolean {
   if (!record) return false;
   const name = String(record.type || record.taskId || record.id || '');
   return ENHANCEMENT_WORDS.test(name) || record.stage === 'ai_repair';
+}
+
+const ENHANCEMENT_TASK_TYPES: readonly ScanTaskType[] = ['complex_resume_enhancement', 'retry_failed', 'ai_repair'];
+
+/** Whether a progress belongs to the second round: by its task type, or by its id where it has none. */
+export function isEnhancementScan(progress: { taskId?: unknown; taskType?: ScanTaskType }): boolean {
+  return progress.taskType ? ENHANCEMENT_TASK_TYPES.includes(progress.taskType) : isEnhancementTaskId(progress.taskId);
 }
 
 export function isEnhancementTaskId(taskId: unknown): boolean {
@@ -83,25 +94,25 @@ export function fileStateStatusLabel(status: unknown): string {
   return typeof status === 'string' && labels[status] ? labels[status] : String(status ?? '');
 }
 
-export function isFailedFileState(state: Loose): boolean {
+export function isFailedFileState(state: FileStateReading | null | undefined): boolean {
   return state?.status === 'failed' || state?.parseStatus === 'failed' || state?.vectorStatus === 'failed';
 }
 
-export function isRetryableFileState(state: Loose): boolean {
+export function isRetryableFileState(state: FileStateReading | null | undefined): boolean {
   return isFailedFileState(state) || state?.ocrStatus === 'failed' || state?.ocrStatus === 'deferred' || state?.aiRepairStatus === 'need_ocr';
 }
 
-export function isSetAsideFileState(state: Loose): boolean {
+export function isSetAsideFileState(state: FileStateReading | null | undefined): boolean {
   return state?.status === 'removed' || state?.status === 'duplicate' || state?.status === 'ignored';
 }
 
-export function fileStateTone(state: Loose): string {
+export function fileStateTone(state: FileStateReading | null | undefined): string {
   if (isFailedFileState(state)) return 'failed';
   if (isRetryableFileState(state) || state?.aiRepairStatus === 'failed' || state?.status !== 'active') return 'attention';
   return String(state?.status ?? '');
 }
 
-export function reindexProcessedCount(progress: Loose): number {
+export function reindexProcessedCount(progress: { indexed?: unknown; skipped?: unknown; failed?: unknown } | null | undefined): number {
   return (Number(progress?.indexed) || 0) + (Number(progress?.skipped) || 0) + (Number(progress?.failed) || 0);
 }
 

@@ -1,25 +1,21 @@
 import { CalendarDays, Check, ChevronLeft, ChevronRight, Phone } from 'lucide-react';
 import { telLink } from '../agent/shared';
 import { WEEKDAY_LABELS, formatDateTime, formatMonthTitle, todoDateLabel, type DateKey } from '../shared';
-import { buildMonthGrid, calendarDayName, countBadgeText, countByDate, todoEntriesOf } from './todo-rules';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Loose = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+import { buildMonthGrid, calendarDayName, countBadgeText, countByDate, todoEntriesOf, type FollowUpFields, type WorkTodoFields } from './todo-rules';
 
 export interface TodoPanelProps {
   todayKey: DateKey;
   selectedTodoDate: DateKey;
   todoMonth: DateKey;
-  followUpTodos: readonly Loose[];
-  workTodos: readonly Loose[];
+  followUpTodos: readonly FollowUpFields[];
+  workTodos: readonly WorkTodoFields[];
   followUpTodoCounts: Record<string, number>;
   workTodoCounts: Record<string, number>;
   calendarOpen: boolean;
   onToggleCalendar: () => void;
   onSelectDate: (date: DateKey) => void;
   onShiftMonth: (months: number) => void;
-  onOpenCandidate: (todo: Loose) => void;
+  onOpenCandidate: (todo: FollowUpFields) => void;
   onOpenWorkTodo: () => void;
   onCompleteFollowUp: (todoId: string) => void;
   onCompleteWork: (todoId: string) => void;
@@ -88,8 +84,9 @@ export function TodoPanel(props: TodoPanelProps) {
       ) : (
         <ul className="todo-list">
           {entries.slice(0, 8).map((entry) => {
-            const todo = entry.todo;
             if (entry.kind === 'candidate') {
+              const todo = entry.todo;
+              const phone = typeof todo.phone === 'string' ? todo.phone : '';
               const name = todo.candidateName || '未命名候选人';
               const career = [todo.currentCompany, todo.currentTitle].filter((part) => part && String(part).trim()).join(' / ');
               return (
@@ -98,10 +95,10 @@ export function TodoPanel(props: TodoPanelProps) {
                     <strong>{`${formatDateTime(todo.nextFollowUpAt)} 联系 ${name}`}</strong>
                     <small>{career || '职业信息未识别'}</small>
                   </button>
-                  {todo.phone && (
-                    <a href={telLink(todo.phone)} aria-label={`拨打 ${todo.candidateName || '候选人'} 的电话 ${todo.phone}`} title={`拨打 ${todo.phone}`}>
+                  {phone && (
+                    <a href={telLink(phone)} aria-label={`拨打 ${todo.candidateName || '候选人'} 的电话 ${phone}`} title={`拨打 ${phone}`}>
                       <Phone size={13} aria-hidden />
-                      {todo.phone}
+                      {phone}
                     </a>
                   )}
                   <button type="button" aria-label="完成候选人待办" title="完成" onClick={() => props.onCompleteFollowUp(String(todo.id))}>
@@ -110,12 +107,13 @@ export function TodoPanel(props: TodoPanelProps) {
                 </li>
               );
             }
+            const todo = entry.todo;
             const line = [todo.clientName, todo.deliveryJobTitle, todo.contactName].filter((part) => part && String(part).trim()).join(' / ');
             return (
               <li key={entry.id} className="todo-row" data-kind="work">
                 <button type="button" className="todo-main" onClick={props.onOpenWorkTodo}>
                   <strong>{`${formatDateTime(todo.dueAt)} ${todo.title ?? ''}`}</strong>
-                  <small>{line || todo.detail || '客户与岗位待办'}</small>
+                  <small>{String(line || todo.detail || '客户与岗位待办')}</small>
                 </button>
                 <button type="button" aria-label="完成客户与岗位待办" title="完成" onClick={() => props.onCompleteWork(String(todo.id))}>
                   <Check size={14} aria-hidden />

@@ -1,11 +1,8 @@
 // The todo card's loaders and actions over the window's one state record.
+import type { FollowUpTodo } from '../../shared/window-api';
 import { monthGridRange, monthStartKey, shiftMonthKey, toDateKey, type DateKey, type RendererApi } from '../shared';
 import type { AppRootStore } from '../app-root/state';
 import { countsToMap, todayTodoCount } from './todo-rules';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Loose = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export class TodoController {
   private calendarAutoOpened = false;
@@ -25,10 +22,10 @@ export class TodoController {
     return toDateKey(this.now());
   }
 
-  async loadFollowUpTodos(date: DateKey = this.state.selectedTodoDate): Promise<Loose[]> {
+  async loadFollowUpTodos(date: DateKey = this.state.selectedTodoDate): Promise<FollowUpTodo[]> {
     const list = this.api.resumes?.listFollowUpTodos;
     const answer = list ? await (date === this.todayKey() ? list() : list(date)) : [];
-    const todos = Array.isArray(answer) ? (answer as Loose[]) : [];
+    const todos = Array.isArray(answer) ? answer : [];
     const current = this.state.currentFollowUpTodoId;
     this.store.patch({ followUpTodos: todos, ...(current && !todos.some((todo) => todo.id === current) ? { currentFollowUpTodoId: '' } : {}) });
     return todos;
@@ -42,7 +39,7 @@ export class TodoController {
     }
     try {
       const answer = await list({ status: 'open', dueDate: date, includeOverdue: date === this.todayKey(), limit: 300 });
-      this.store.set('workTodos', Array.isArray(answer) ? (answer as Loose[]) : []);
+      this.store.set('workTodos', Array.isArray(answer) ? answer : []);
     } catch {
       this.store.set('workTodos', []);
     }
@@ -71,7 +68,7 @@ export class TodoController {
     }
   }
 
-  async refreshTodos(date: DateKey = this.state.selectedTodoDate, month: DateKey = this.state.todoMonth): Promise<Loose[]> {
+  async refreshTodos(date: DateKey = this.state.selectedTodoDate, month: DateKey = this.state.todoMonth): Promise<FollowUpTodo[]> {
     const [followUps] = await Promise.all([this.loadFollowUpTodos(date), this.loadWorkTodos(date), this.loadFollowUpTodoCounts(month), this.loadWorkTodoCounts(month)]);
     const today = this.todayKey();
     if (!this.calendarAutoOpened && date === today) {

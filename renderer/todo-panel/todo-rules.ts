@@ -1,9 +1,20 @@
 // The todo card's calendar grid, merged entries and day labels.
+import type { FollowUpTodo } from '../../shared/window-api';
 import { formatFullDate, parseDateKey, toDateKey, type DateKey } from '../shared';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Loose = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** A candidate follow-up as the card reads it: every field may be missing or of another kind. */
+export type FollowUpFields = { [K in keyof FollowUpTodo]?: unknown };
+
+/** A client-and-job todo, whose service is not built yet: the fields the card reads. */
+export interface WorkTodoFields {
+  id?: unknown;
+  dueAt?: unknown;
+  title?: unknown;
+  detail?: unknown;
+  clientName?: unknown;
+  deliveryJobTitle?: unknown;
+  contactName?: unknown;
+}
 
 export interface CalendarDay {
   date: DateKey;
@@ -23,12 +34,9 @@ export function buildMonthGrid(monthKey: DateKey): CalendarDay[] {
   return days;
 }
 
-export interface TodoEntry {
-  kind: 'candidate' | 'work';
-  id: string;
-  dueAt: unknown;
-  todo: Loose;
-}
+export type TodoEntry =
+  | { kind: 'candidate'; id: string; dueAt: unknown; todo: FollowUpFields }
+  | { kind: 'work'; id: string; dueAt: unknown; todo: WorkTodoFields };
 
 const timeOf = (value: unknown): number => {
   const time = Date.parse(String(value ?? ''));
@@ -36,7 +44,7 @@ const timeOf = (value: unknown): number => {
 };
 
 /** Follow-ups first, then work todos, stably sorted by due time. */
-export function todoEntriesOf(followUps: readonly Loose[], work: readonly Loose[]): TodoEntry[] {
+export function todoEntriesOf(followUps: readonly FollowUpFields[], work: readonly WorkTodoFields[]): TodoEntry[] {
   const entries: TodoEntry[] = [
     ...followUps.map((todo) => ({ kind: 'candidate' as const, id: `candidate:${todo.id}`, dueAt: todo.nextFollowUpAt, todo })),
     ...work.map((todo) => ({ kind: 'work' as const, id: `work:${todo.id}`, dueAt: todo.dueAt, todo })),
@@ -66,8 +74,10 @@ export function calendarDayName(date: DateKey, count: number): string {
 export function countsToMap(pairs: unknown): Record<string, number> {
   const map: Record<string, number> = {};
   if (!Array.isArray(pairs)) return map;
-  for (const pair of pairs as Loose[]) {
-    if (typeof pair?.date === 'string') map[pair.date] = Number(pair.count) || 0;
+  for (const pair of pairs as readonly unknown[]) {
+    if (typeof pair !== 'object' || pair === null) continue;
+    const { date, count } = pair as { date?: unknown; count?: unknown };
+    if (typeof date === 'string') map[date] = Number(count) || 0;
   }
   return map;
 }
@@ -77,8 +87,8 @@ export function todayTodoCount(state: {
   today: DateKey;
   followUpCounts: Record<string, number>;
   workCounts: Record<string, number>;
-  followUps: readonly Loose[];
-  workTodos: readonly Loose[];
+  followUps: readonly FollowUpFields[];
+  workTodos: readonly WorkTodoFields[];
 }): number {
   const followUps = state.today in state.followUpCounts ? state.followUpCounts[state.today] : state.followUps.filter((todo) => todo.status === 'today').length;
   const work =

@@ -4,9 +4,8 @@ import { useRef, type ReactNode } from 'react';
 import { productFullName } from '../shared';
 import { composerKeyAction, composerPlaceholder, conversationContentOf, noticeIsAlert, projectStripText, QUICK_STARTS, WELCOME_STARTS } from './workspace-rules';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Loose = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** A chosen reference file as the chips read it. */
+type MaterialChip = { fileName?: unknown; filePath?: unknown };
 
 export interface WorkspacePageProps {
   overviewColumnHidden: boolean;
@@ -24,7 +23,7 @@ export interface WorkspacePageProps {
   workspaceNotice: string;
   composerText: string;
   composerMode: 'jd' | 'name' | undefined;
-  materialFiles: readonly Loose[];
+  materialFiles: readonly MaterialChip[];
   agentBusy: boolean;
   cancellingTask: boolean;
   productName: string;

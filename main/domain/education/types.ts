@@ -1,5 +1,6 @@
-// The school tiers, best first. "二本" has a rank but no job phrase names it.
-export type SchoolTierTag = '985' | '211' | '双一流' | '省重点' | '一本' | '二本';
+import type { MajorCategory, SchoolTierTag } from '../../../shared/candidate-profile';
+
+export type { MajorCategory, SchoolTierTag } from '../../../shared/candidate-profile';
 
 export interface SchoolEntry {
   readonly name: string;
@@ -13,14 +14,6 @@ export interface MajorEntry {
   readonly category: string;
   readonly subCategory: string;
   readonly educationType: string;
-}
-
-export interface MajorCategory {
-  category: string;
-  subCategory: string;
-  /** The matched row's name, not the text that was looked up. */
-  major: string;
-  educationType: string;
 }
 
 export interface SchoolTierRequirement {

@@ -1,12 +1,11 @@
-import type { IpcHandler } from '../../../platform';
 import { WINDOW_API_CHANNELS } from '../channels';
-import type { FamilyRegistration } from '../window-api-types';
+import type { FamilyHandlers, TypedFamilyRegistration } from '../window-api-types';
 
 const app = WINDOW_API_CHANNELS.app.requests;
 
 /** The app family beyond its four start-up operations. */
-export const appFamily: FamilyRegistration = (services, host) => {
-  const handlers: Record<string, IpcHandler> = {
+export const appFamily: TypedFamilyRegistration<'app'> = (services, host) => {
+  const handlers: FamilyHandlers<'app'> = {
     [app.getStatus]: () => ({
       appName: host.appName,
       platform: host.runtime.app.platform,

@@ -1,11 +1,10 @@
 import { WINDOW_API_CHANNELS } from '../channels';
-import type { HandlerTable } from '../register';
-import type { FamilyRegistration } from '../window-api-types';
+import type { TypedFamilyRegistration } from '../window-api-types';
 
 const cloud = WINDOW_API_CHANNELS.cloud.requests;
 const PROGRESS_EVENT = WINDOW_API_CHANNELS.cloud.events.onAppUpdateDownloadProgress;
 
-export const cloudFamily: FamilyRegistration = (services): HandlerTable => {
+export const cloudFamily: TypedFamilyRegistration<'cloud'> = (services) => {
   const service = services.cloud;
   if (!service) return {};
   return {

@@ -1,32 +1,11 @@
-import type { IpcHandler } from '../../../platform';
-import { DirectoryService, DirectoryWatchService, ScannerService, type DirectoryInput } from '../../services/scanner';
+import type { DirectoryInput } from '../../../shared/window-api';
 import { WINDOW_API_CHANNELS } from '../channels';
-import { windowOfSender, type FamilyRegistration, type WindowApiServices } from '../window-api-types';
+import { windowOfSender, type FamilyHandlers, type TypedFamilyRegistration, type WindowApiServices } from '../window-api-types';
 
 const directories = WINDOW_API_CHANNELS.directories.requests;
 
 export const DIRECTORY_REMOVE_BUSY_MESSAGE = '扫描仍在进行，请暂停并等待扫描结束后再移除目录。';
 export const DIRECTORY_PATH_INVALID_MESSAGE = '请选择有效的简历目录路径，本次未添加目录。';
-
-/** The folder and scanner services, present once their rows are built. */
-export interface ScanningServices extends WindowApiServices {
-  directories?: unknown;
-  scanner?: unknown;
-  directoryWatch?: unknown;
-}
-
-export function scanningServicesOf(services: WindowApiServices): {
-  directories?: DirectoryService;
-  scanner?: ScannerService;
-  directoryWatch?: DirectoryWatchService;
-} {
-  const { directories: folderService, scanner, directoryWatch } = services as ScanningServices;
-  return {
-    directories: folderService instanceof DirectoryService ? folderService : undefined,
-    scanner: scanner instanceof ScannerService ? scanner : undefined,
-    directoryWatch: directoryWatch instanceof DirectoryWatchService ? directoryWatch : undefined,
-  };
-}
 
 function readDirectoryInput(input: unknown): DirectoryInput {
   const record = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
@@ -37,11 +16,11 @@ function readDirectoryInput(input: unknown): DirectoryInput {
 }
 
 /** Folder registration, and the folder watcher's status; the watcher follows every add and remove. */
-export const directoriesFamily: FamilyRegistration = (services, host) => {
-  const { directories: service, scanner, directoryWatch } = scanningServicesOf(services);
+export const directoriesFamily: TypedFamilyRegistration<'directories'> = (services, host) => {
+  const { directories: service, scanner, directoryWatch } = services;
   if (!service) return {};
   const record = (entry: Parameters<NonNullable<WindowApiServices['operationLog']>['record']>[0]) => services.operationLog?.record(entry);
-  const handlers: Record<string, IpcHandler> = {
+  const handlers: FamilyHandlers<'directories'> = {
     [directories.selectDirectory]: async (event) => {
       const result = await host.runtime.dialog.showOpenDialog(windowOfSender(host, event), {
         title: '选择简历目录',

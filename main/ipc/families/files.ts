@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { IpcHandler } from '../../../platform';
 import { DEFAULT_PRODUCT_NAME } from '../../../shared';
+import type { MaterialAttachment } from '../../../shared/window-api';
 import { WINDOW_API_CHANNELS } from '../channels';
 import { normalizeLocalFilePath } from '../local-path';
-import { windowOfSender, type FamilyRegistration, type WindowApiHost } from '../window-api-types';
+import { windowOfSender, type FamilyHandlers, type TypedFamilyRegistration, type WindowApiHost } from '../window-api-types';
 
 const files = WINDOW_API_CHANNELS.files.requests;
+
+export type { MaterialAttachment } from '../../../shared/window-api';
 
 export const MATERIAL_LIMIT = 5;
 export const MATERIAL_TEXT_LIMIT = 12_000;
@@ -20,13 +22,6 @@ export const OPEN_REFUSED_MESSAGE = '只能打开已入库的简历文件或本�
 export const REVEAL_REFUSED_MESSAGE = '只能显示已入库的简历文件或本次选择的参考材料所在位置，未打开文件位置。';
 export const POSTER_DATA_INVALID_MESSAGE = '海报数据无效，请重新打开邀请页面。';
 export const POSTER_FORMAT_INVALID_MESSAGE = '海报格式无效，请重新生成。';
-
-export interface MaterialAttachment {
-  fileName: string;
-  filePath: string;
-  text: string;
-  warnings: string[];
-}
 
 async function isRegularFile(filePath: string): Promise<boolean> {
   if (!filePath) return false;
@@ -60,9 +55,9 @@ function decodePoster(dataUrl: unknown, code: unknown): Buffer {
   return bytes;
 }
 
-export const filesFamily: FamilyRegistration = (services, host) => {
+export const filesFamily: TypedFamilyRegistration<'files'> = (services, host) => {
   const { dialog, shell, app } = host.runtime;
-  const handlers: Record<string, IpcHandler> = {
+  const handlers: FamilyHandlers<'files'> = {
     [files.openFile]: async (_event, input) => {
       const filePath = await openablePath(host, input, FILE_MISSING_MESSAGE, OPEN_REFUSED_MESSAGE);
       const failure = await shell.openPath(filePath);

@@ -1,11 +1,15 @@
 import type { AppWindow, IpcInvokeEvent } from '../../../platform';
-import type { OperationLogService } from '../../logging';
-import { ResumeParserService } from '../../services/resume-parsing/parse-driver';
-import type { ChunkService } from '../../services/search-index';
-import { ResumePreviewService, ResumeService } from '../../services/talent-library';
 import { WINDOW_API_CHANNELS } from '../channels';
-import type { HandlerTable } from '../register';
-import type { FamilyRegistration, WindowApiHost, WindowApiServices } from '../window-api-types';
+import type {
+  FamilyHandlers,
+  OperationRecords,
+  ResumeIndex,
+  ResumePreviewSource,
+  TalentLibrary,
+  TypedFamilyRegistration,
+  WindowApiHost,
+  WindowApiServices,
+} from '../window-api-types';
 
 const resumes = WINDOW_API_CHANNELS.resumes.requests;
 
@@ -38,7 +42,7 @@ function askingWindow(host: WindowApiHost, event: IpcInvokeEvent): AppWindow | n
  * window that asked; a refusal because a run is active means that run picks the change up.
  */
 export function startBackgroundIndexSyncAfterTagChange(
-  services: { chunks?: ChunkService; operationLog?: OperationLogService | null },
+  services: { chunks?: Pick<ResumeIndex, 'reindexAll'>; operationLog?: OperationRecords | null },
   window: AppWindow | null,
   trigger: TagChangeIndexTrigger,
   metadata: Record<string, unknown>,
@@ -64,7 +68,7 @@ export function startBackgroundIndexSyncAfterTagChange(
 }
 
 /** The index operations that need only the chunk service. */
-function indexHandlers(chunks: ChunkService | undefined, host: WindowApiHost): HandlerTable {
+function indexHandlers(chunks: ResumeIndex | undefined, host: WindowApiHost): FamilyHandlers<'resumes'> {
   if (!chunks) return {};
   return {
     [resumes.reindexAll]: (event) => chunks.reindexAll(askingWindow(host, event)),
@@ -77,13 +81,13 @@ function indexHandlers(chunks: ChunkService | undefined, host: WindowApiHost): H
  * The re-parse of one resume from its file with the in-process extractor, then its re-index
  * when the chunk service exists (a failed index never refuses the request), then the detail.
  */
-function reparseHandlers(services: WindowApiServices, library: ResumeService): HandlerTable {
-  const parser = (services as { resumeParser?: unknown }).resumeParser;
+function reparseHandlers(services: WindowApiServices, library: TalentLibrary): FamilyHandlers<'resumes'> {
+  const parser = services.resumeParser;
   const extractor = services.textExtractor;
-  if (!(parser instanceof ResumeParserService) || !extractor) return {};
+  if (!parser || !extractor) return {};
   return {
     [resumes.reparseResume]: async (_event, candidateId, resumeId) => {
-      const result = await parser.reparseResumeFromFile(resumeId as string, extractor);
+      const result = await parser.reparseResumeFromFile(resumeId, extractor);
       const chunks = services.chunks;
       if (chunks) {
         try {
@@ -92,25 +96,25 @@ function reparseHandlers(services: WindowApiServices, library: ResumeService): H
           console.warn('resume reparse succeeded but reindex failed', error);
         }
       }
-      return library.getCandidate(result.candidateId || (candidateId as string));
+      return library.getCandidate(result.candidateId || candidateId);
     },
   };
 }
 
 /** The preview of a stored resume file, served by `ResumePreviewService`. */
-function previewHandlers(preview: unknown): HandlerTable {
-  if (!(preview instanceof ResumePreviewService)) return {};
+function previewHandlers(preview: ResumePreviewSource | undefined): FamilyHandlers<'resumes'> {
+  if (!preview) return {};
   return { [resumes.getPreview]: (_event, resumeId) => preview.getPreview(resumeId) };
 }
 
 /** The talent-library operations of the `resumes` family that `ResumeService` and `ResumePreviewService` serve. */
-export function createResumesFamily(options: ResumesFamilyOptions = {}): FamilyRegistration {
-  return (services, host): HandlerTable => {
+export function createResumesFamily(options: ResumesFamilyOptions = {}): TypedFamilyRegistration<'resumes'> {
+  return (services, host) => {
     const service = services.resumes;
     const { chunks } = services;
     // The preview and the index operations do not need the library service.
     const standalone = { ...previewHandlers(services.resumePreview), ...indexHandlers(chunks, host) };
-    if (!(service instanceof ResumeService)) return standalone;
+    if (!service) return standalone;
     const startSync = (event: IpcInvokeEvent, trigger: TagChangeIndexTrigger, metadata: Record<string, unknown>): void => {
       const start =
         options.startIndexSyncAfterTagChange ??
@@ -162,9 +166,9 @@ export function createResumesFamily(options: ResumesFamilyOptions = {}): FamilyR
       ...reparseHandlers(services, service),
       ...(chunks
         ? {
-            [resumes.reindexResume]: async (_event: IpcInvokeEvent, candidateId: unknown, resumeId: unknown) => {
-              await chunks.reindexResume(resumeId as string);
-              return service.getCandidate(candidateId as string);
+            [resumes.reindexResume]: async (_event: IpcInvokeEvent, candidateId: string, resumeId: string) => {
+              await chunks.reindexResume(resumeId);
+              return service.getCandidate(candidateId);
             },
           }
         : {}),
@@ -173,4 +177,4 @@ export function createResumesFamily(options: ResumesFamilyOptions = {}): FamilyR
 }
 
 /** The index sync after tag changes comes with the chunk service of the services bag. */
-export const resumesFamily: FamilyRegistration = createResumesFamily();
+export const resumesFamily: TypedFamilyRegistration<'resumes'> = createResumesFamily();

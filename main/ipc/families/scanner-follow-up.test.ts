@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestRuntime, type TestRuntime } from '../../../platform';
 import { LocalFileAccessPolicy, MaterialFileRegistry } from '../../preview';
 import { createDatabaseService, type DatabaseService } from '../../services/database';
-import { DirectoryService, DirectoryWatchService, ScannerService } from '../../services/scanner';
+import { DirectoryService, DirectoryWatchService, ScanRequestRules, ScannerService } from '../../services/scanner';
 import { FakeExtractor, FakeIndexing, FakeResumeParser, TEST_PROFILE } from '../../services/scanner/test-support';
 import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
@@ -51,16 +51,21 @@ describe('the scanner follow-up operations of the window API', () => {
       refreshes.push(1);
       originalRefresh();
     };
+    const settings = { getModelConfigWithSecret: async () => (extra.modelConfig ?? null) as { apiKey?: string; chatModel?: string } | null };
+    const cloud = {
+      getSession: () => (extra.signedIn ? { signedIn: true, user: { id: 'u1' } } : { signedIn: false }),
+      getValidAccessToken: async () => undefined,
+    } as unknown as ConstructorParameters<typeof ScanRequestRules>[0]['account'];
+    const operationLog = { record: (entry: { feature: string; action: string; status?: string; message?: string }) => void logged.push(entry) };
+    const scanRequests = new ScanRequestRules({ scanner: service, modelConfig: settings, account: cloud, operationLog }, { appName: 'Pellovin' });
     const services = {
       directories: new DirectoryService(database),
       scanner: service,
+      scanRequests,
       directoryWatch: watch,
-      settings: { getModelConfigWithSecret: async () => extra.modelConfig ?? null },
-      cloud: {
-        getSession: () => (extra.signedIn ? { signedIn: true, user: { id: 'u1' } } : { signedIn: false }),
-        getValidAccessToken: async () => undefined,
-      },
-      operationLog: { record: (entry: { feature: string; action: string; status?: string; message?: string }) => void logged.push(entry) },
+      settings,
+      cloud,
+      operationLog,
     } as unknown as WindowApiServices;
     registerWindowApi(runtime.ipcMain, services, host, () => undefined);
     return { service, refreshes, watch };

@@ -1,10 +1,9 @@
 import { WINDOW_API_CHANNELS } from '../channels';
-import type { HandlerTable } from '../register';
-import type { FamilyRegistration } from '../window-api-types';
+import type { TypedFamilyRegistration } from '../window-api-types';
 
 const settings = WINDOW_API_CHANNELS.settings.requests;
 
-export const settingsFamily: FamilyRegistration = (services): HandlerTable => {
+export const settingsFamily: TypedFamilyRegistration<'settings'> = (services) => {
   const service = services.settings;
   if (!service) return {};
   return {

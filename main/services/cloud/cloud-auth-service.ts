@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { hostname, release } from 'node:os';
 import { productServerName, resolveProductName } from '../../../shared';
-import { errorMessageOf, isRecord } from '../model/model-http';
+import { errorMessageOf, isRecord } from '../model';
 import {
   CloudRequestError,
   formatCloudApiError,

@@ -1,25 +1,36 @@
-export interface CloudConfig {
-  serverBaseUrl: string;
-}
+import type {
+  AppUpdateDownloadResult,
+  AppUpdateInfo,
+  AppUpdateProgress,
+  AppUpdateRelease,
+  BehaviorEvent,
+  ClientErrorReport,
+  CloudAuthStatus,
+  CloudConfig,
+  CloudCredits,
+  CloudPlan,
+  CloudSession,
+  CloudUser,
+  InviteSummary,
+  WebLoginMode,
+} from '../../../shared/window-api/cloud';
 
-export interface CloudUser {
-  id?: string;
-  email?: string;
-  [field: string]: unknown;
-}
-
-export interface CloudPlan {
-  planCode?: string;
-  expiresAt?: string;
-  [field: string]: unknown;
-}
-
-export interface CloudCredits {
-  availableBalance?: number;
-  frozenBalance?: number;
-  lowBalance?: boolean;
-  [field: string]: unknown;
-}
+export type {
+  AppUpdateDownloadResult,
+  AppUpdateInfo,
+  AppUpdateProgress,
+  AppUpdateRelease,
+  BehaviorEvent,
+  ClientErrorReport,
+  CloudAuthStatus,
+  CloudConfig,
+  CloudCredits,
+  CloudPlan,
+  CloudSession,
+  CloudUser,
+  InviteSummary,
+  WebLoginMode,
+} from '../../../shared/window-api/cloud';
 
 /** The stored cloud session; the empty record means signed out. Tokens here are the decoded values. */
 export interface StoredAuth {
@@ -30,17 +41,6 @@ export interface StoredAuth {
   plan?: CloudPlan;
   credits?: CloudCredits;
   status?: string;
-}
-
-export type CloudAuthStatus = 'active' | 'expired' | 'signed_out';
-
-export interface CloudSession {
-  signedIn: boolean;
-  serverBaseUrl: string;
-  user?: CloudUser;
-  plan?: CloudPlan;
-  credits?: CloudCredits;
-  authStatus: CloudAuthStatus;
 }
 
 export interface CloudClientIdentity {
@@ -60,8 +60,6 @@ export interface RecoveryIdentity {
   userId: string;
   sessionKey: string;
 }
-
-export type WebLoginMode = 'login' | 'register';
 
 export interface DesktopLoginStart {
   loginId?: string;
@@ -96,78 +94,10 @@ export interface CloudRetryOptions {
   retryDelayMs: number;
 }
 
-export interface InviteSummary {
-  enabled?: boolean;
-  inviteUrl?: string;
-  code?: string;
-  remainingThisMonth?: number;
-  earnedCredits?: number;
-  pending?: number;
-  rewarded?: number;
-  invitedStatus?: string;
-  recentInvites?: Array<{ boundAt?: string; status?: string; [field: string]: unknown }>;
-  [field: string]: unknown;
-}
-
-export interface AppUpdateRelease {
-  version: string;
-  downloadUrl: string;
-  forceUpdate?: boolean;
-  releaseNotes?: string;
-  fileSha256?: string;
-}
-
-export interface AppUpdateInfo {
-  updateAvailable?: boolean;
-  currentVersion?: string;
-  latest?: AppUpdateRelease;
-  [field: string]: unknown;
-}
-
-export interface AppUpdateProgress {
-  status: 'starting' | 'downloading' | 'completed' | 'failed';
-  version: string;
-  percent: number;
-  transferred: number;
-  total: number;
-  bytesPerSecond: number;
-  errorMessage?: string;
-}
-
-export interface AppUpdateDownloadResult {
-  ok: boolean;
-  downloaded: boolean;
-  version: string;
-  message: string;
-}
-
-export interface BehaviorEvent {
-  eventType: string;
-  page?: string;
-  feature?: string;
-  success?: boolean;
-  durationMs?: number;
-  creditsCharged?: number;
-  errorCode?: string;
-  metadata?: Record<string, unknown>;
-  occurredAt?: string;
-}
-
 export interface QueuedBehaviorEvent extends BehaviorEvent {
   eventId: string;
   queuedUserId?: string;
   queuedServerBaseUrl: string;
   metadata: Record<string, unknown>;
   occurredAt: string;
-}
-
-export interface ClientErrorReport {
-  page?: string;
-  feature?: string;
-  errorType?: string;
-  errorCode?: string;
-  message?: string;
-  stackHash?: string;
-  stackPreview?: string;
-  occurredAt?: string;
 }

@@ -18,9 +18,14 @@ export interface CompanyProfileHandlerDeps {
 }
 
 /** Same shape as the request handlers of the runtime: the sender's event first, then the window's arguments. */
-export type CompanyProfileHandler = (event: unknown, ...args: any[]) => unknown;
+export interface CompanyProfileHandlers {
+  [COMPANY_PROFILE_CHANNELS.list]: (event: unknown, params?: CompanyProfileListParams) => CompanyProfileList;
+  [COMPANY_PROFILE_CHANNELS.sync]: (event?: unknown) => Promise<CompanySyncResult>;
+}
 
-export function createCompanyProfileHandlers(deps: CompanyProfileHandlerDeps): Record<string, CompanyProfileHandler> {
+export type CompanyProfileHandler = CompanyProfileHandlers[keyof CompanyProfileHandlers];
+
+export function createCompanyProfileHandlers(deps: CompanyProfileHandlerDeps): CompanyProfileHandlers {
   const log = (entry: Parameters<OperationLogSink['record']>[0]) => {
     try {
       deps.operationLog?.record(entry);

@@ -51,6 +51,7 @@ export {
   createCompanyProfileHandlers,
   COMPANY_PROFILE_CHANNELS,
   type CompanyProfileHandler,
+  type CompanyProfileHandlers,
   type CompanyProfileHandlerDeps,
 } from './company-profile-handlers';
 export type * from './types';

@@ -1,4 +1,19 @@
 // Records of the company knowledge: mentions, profiles, sync and the wire records of the cloud service.
+import type {
+  CompanyProfileList,
+  CompanyProfileListItem,
+  CompanyProfileListParams,
+  CompanyProfileSummary,
+  CompanySyncResult,
+} from '../../../shared/window-api/company-profiles';
+
+export type {
+  CompanyProfileList,
+  CompanyProfileListItem,
+  CompanyProfileListParams,
+  CompanyProfileSummary,
+  CompanySyncResult,
+} from '../../../shared/window-api/company-profiles';
 
 /** The fields of a parsed work item that the company rules read; each may be missing. */
 export interface WorkExperienceInput {
@@ -41,53 +56,6 @@ export interface CachedCompanyProfile {
   standard_name: string | null;
 }
 
-export interface CompanyProfileListParams {
-  keyword?: string | null;
-  source?: string | null;
-  syncStatus?: string | null;
-  limit?: number | null;
-  offset?: number | null;
-}
-
-export interface CompanyProfileListItem {
-  id: string | null;
-  serverCompanyId: string | null;
-  normalizedName: string;
-  standardName: string;
-  displayName: string | null;
-  industryLevel1: string | null;
-  industryLevel2: string | null;
-  industryTags: string[];
-  businessDomains: string[];
-  productServiceTags: string[];
-  companyType: string | null;
-  businessScale: string | null;
-  source: string | null;
-  syncStatus: string | null;
-  confidence: number | null;
-  usedByResumeCount: number;
-  lastSyncedAt: string | null;
-  lastEnrichedAt: string | null;
-  updatedAt: string | null;
-}
-
-export interface CompanyProfileSummary {
-  total: number;
-  synced: number;
-  ignored: number;
-  pending: number;
-  notUploaded: number;
-  waitingServer: number;
-  aiCalibrated: number;
-  ruleEnriched: number;
-}
-
-export interface CompanyProfileList {
-  total: number;
-  items: CompanyProfileListItem[];
-  summary: CompanyProfileSummary;
-}
-
 export interface CompanyMentionRebuildInput {
   resumeId: string;
   candidateId: string;
@@ -106,16 +74,6 @@ export interface TagRefreshRunResult {
 }
 
 // ---- sync ------------------------------------------------------------------------------------
-
-export interface CompanySyncResult {
-  processed: number;
-  uploaded: number;
-  pulled: number;
-  waiting: number;
-  reupload: number;
-  failed: number;
-  ignored?: number;
-}
 
 export interface CompanyPushResult {
   processed: number;

@@ -12,6 +12,9 @@ import {
 } from './experience-role-match';
 import { inferSeniorityLevel, normalizeText } from './role-link-vocabulary';
 import { JOB_TAXONOMY_SEED_VERSION_KEY } from './taxonomy-seeding';
+import type { JobTaxonomyUsageRow, JobTaxonomyUsageSummary } from '../../../shared/window-api/job-taxonomy';
+
+export type { JobTaxonomyUsageRow, JobTaxonomyUsageSummary } from '../../../shared/window-api/job-taxonomy';
 
 export const DEFAULT_BACKFILL_BATCH_SIZE = 10;
 export const BACKGROUND_BACKFILL_DELAY_MS = 30_000;
@@ -24,17 +27,6 @@ const DEFAULT_USAGE_SUMMARY_LIMIT = 80;
 const MAX_USAGE_SUMMARY_LIMIT = 300;
 /** Where the start-up backfill stopped, so the next start goes on with older candidates. */
 export const BACKFILL_CURSOR_KEY = 'experience_role_link_backfill_cursor';
-
-export interface JobTaxonomyUsageRow {
-  id: string;
-  name: string;
-  count: number;
-}
-
-export interface JobTaxonomyUsageSummary {
-  families: JobTaxonomyUsageRow[];
-  roles: JobTaxonomyUsageRow[];
-}
 
 export interface RebuildResult {
   total: number;

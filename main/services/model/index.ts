@@ -19,6 +19,8 @@ export {
   isGeneralNetworkFailure,
   stripTrailingSlashes,
   errorMessageOf,
+  isRecord,
+  sleep,
 } from './model-http';
 export type {
   ModelConfig,

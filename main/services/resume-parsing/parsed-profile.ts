@@ -5,6 +5,9 @@
  */
 import type { MajorCategory, SchoolTierTag } from '../../domain/education';
 import type { ProfessionalTag } from './tags';
+import type { CampusExperience, EducationExperience, ProjectExperience, WorkExperience } from '../../../shared/candidate-profile';
+
+export type { CampusExperience, EducationExperience, ProjectExperience, WorkExperience } from '../../../shared/candidate-profile';
 
 export type { MajorCategory, SchoolTierTag } from '../../domain/education';
 export type { ProfessionalTag } from './tags';
@@ -16,44 +19,6 @@ export const TALENT_STAGES: readonly TalentStage[] = ['early_career', 'experienc
 
 /** Text an undated work item of the work parser carries as its period. */
 export const UNDATED_WORK_PERIOD = '未提供';
-
-/**
- * One job of the profile. The rule profile always has company and title;
- * model and repaired profiles may lack either, and a loose reading may lack the period.
- */
-export interface WorkExperience {
-  company?: string;
-  title?: string;
-  period?: string;
-  description?: string;
-}
-
-export interface EducationExperience {
-  school?: string;
-  educationLevel?: string;
-  degree?: string;
-  major?: string;
-  period?: string;
-  /** Set by the education enrichment of the parse driver. */
-  schoolTierTags?: SchoolTierTag[];
-  schoolTier?: SchoolTierTag;
-  schoolProvince?: string;
-  majorCategory?: MajorCategory;
-}
-
-export interface CampusExperience {
-  organization?: string;
-  role?: string;
-  period?: string;
-  description?: string;
-}
-
-export interface ProjectExperience {
-  title?: string;
-  role?: string;
-  period?: string;
-  description?: string;
-}
 
 /**
  * One resume read into fields. The rule profile, the model profile and the

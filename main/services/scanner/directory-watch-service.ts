@@ -4,12 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DatabaseService } from '../database';
+import type { AutomaticScanState, DirectoryWatchStatus } from '../../../shared/window-api/directories';
+
+export type { AutomaticScanState, DirectoryWatchStatus } from '../../../shared/window-api/directories';
 
 export const AUTOMATIC_SCAN_BUSY_REASON = '当前扫描或增强解析任务仍在运行，稍后自动重试。';
 export const WATCHED_EXTENSIONS: readonly string[] = ['.pdf', '.docx', '.txt', '.png', '.jpg', '.jpeg'];
 
 export type AutomaticScanTrigger = 'filesystem' | 'startup_probe' | 'periodic_probe';
-export type AutomaticScanState = 'idle' | 'waiting' | 'scanning' | 'retrying';
 
 export interface AutomaticScanRequest {
   directoryId: string;
@@ -24,17 +26,6 @@ export interface AutomaticScanResult {
   started: boolean;
   reason?: string;
   taskId?: string;
-}
-
-export interface DirectoryWatchStatus {
-  pending: boolean;
-  eventCount: number;
-  latestEventAt?: string;
-  latestPath?: string;
-  automaticScanState: AutomaticScanState;
-  lastError?: string;
-  latestAutomaticScanAt?: string;
-  latestAutomaticScanTaskId?: string;
 }
 
 export interface WatchHandle {

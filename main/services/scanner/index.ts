@@ -108,3 +108,5 @@ export {
   type WatchFactory,
   type WatchHandle,
 } from './directory-watch-service';
+export { ScanRequestRules, AI_REPAIR_MODEL_REQUIRED_MESSAGE, CLEAR_DATA_START_MESSAGE, clearDataSignInMessage } from './scan-request-rules';
+export type { ChatModelSource, GuardedScanner, ScanRequestRulesDeps, ScanRequestRulesOptions } from './scan-request-rules';

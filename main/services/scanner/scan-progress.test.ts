@@ -77,4 +77,16 @@ describe('scan progress', () => {
     expect(closed.sent).toEqual([]);
     expect(store.getProgress('scan-d-2')).not.toBeNull();
   });
+
+  it('carries the remembered task type in every progress of the task, and forgets it with the task', () => {
+    const clock = manualClock();
+    const store = new ScanProgressStore(clock);
+    store.rememberTaskType('retry-failed-1', 'retry_failed');
+    expect(store.emitProgress(null, progress('retry-failed-1', 1)).taskType).toBe('retry_failed');
+    expect(store.emitProgress(null, { ...progress('scan-d-1', 1), taskType: 'scan_directory' }).taskType).toBe('scan_directory');
+    expect(store.emitProgress(null, progress('unknown-1', 1))).not.toHaveProperty('taskType');
+    store.emitProgress(null, progress('retry-failed-1', 2, 'completed'));
+    clock.advance(30_000);
+    expect(store.emitProgress(null, progress('retry-failed-1', 2))).not.toHaveProperty('taskType');
+  });
 });

@@ -1,6 +1,6 @@
 // The latest progress of every task, its timing figures, and the event to the asking window.
 import type { ScanProgressWindow } from './collaborators';
-import type { ScanProgress } from './types';
+import type { ScanProgress, ScanTaskType } from './types';
 
 export const SCAN_PROGRESS_CHANNEL = 'scanner:progress';
 export const RECENT_WINDOW_MS = 60_000;
@@ -42,8 +42,14 @@ export class ScanProgressStore {
   private readonly startTimes = new Map<string, number>();
   private readonly latest = new Map<string, ScanProgress>();
   private readonly samples = new Map<string, Sample[]>();
+  private readonly taskTypes = new Map<string, ScanTaskType>();
 
   constructor(private readonly clock: ScanProgressClock = systemClock) {}
+
+  /** Every later progress of the task carries its type, so the window never reads it from the id. */
+  rememberTaskType(taskId: string, taskType: ScanTaskType): void {
+    this.taskTypes.set(taskId, taskType);
+  }
 
   emitProgress(window: ScanProgressWindow | null | undefined, progress: ScanProgress): ScanProgress {
     const now = this.clock.now();
@@ -52,7 +58,8 @@ export class ScanProgressStore {
     this.startTimes.set(taskId, startedAt);
     const elapsedMs = Math.max(0, now - startedAt);
     const recent = this.updateRecentScanMetrics(taskId, now, progress.scannedCount);
-    const enriched: ScanProgress = { ...progress, elapsedMs };
+    const taskType = progress.taskType ?? this.taskTypes.get(taskId);
+    const enriched: ScanProgress = { ...progress, ...(taskType ? { taskType } : {}), elapsedMs };
     if (progress.scannedCount > 0) enriched.averageMsPerResume = Math.round(elapsedMs / progress.scannedCount);
     if (recent) {
       enriched.recentAverageMsPerResume = recent.averageMs;
@@ -64,7 +71,10 @@ export class ScanProgressStore {
       this.samples.delete(taskId);
       this.clock.schedule(() => {
         // A later progress of the same task stays.
-        if (this.latest.get(taskId) === enriched) this.latest.delete(taskId);
+        if (this.latest.get(taskId) === enriched) {
+          this.latest.delete(taskId);
+          this.taskTypes.delete(taskId);
+        }
       }, ENDED_PROGRESS_RETENTION_MS);
     }
     if (isLive(window)) {

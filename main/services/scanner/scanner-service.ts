@@ -389,6 +389,7 @@ export class ScannerService {
          VALUES (?, ?, 'running', ?, ?, ?, ?, ?)`,
       )
       .run(taskId, type, folder?.id ?? null, folder?.path ?? null, title, startedAt, startedAt);
+    this.progress.rememberTaskType(taskId, type);
     return { id: taskId, type, startedAt };
   }
 

@@ -1,6 +1,25 @@
 import type { DatabaseRow } from '../database';
 import type { ResumeChunk } from './resume-chunks';
 import type { EmbeddingResult, EmbedTextsInput, VectorChunkInput } from './types';
+import type {
+  IndexLibraryMode,
+  IndexStats,
+  IndexingStage,
+  ReindexProgress,
+  ReindexResult,
+  ReindexStageDetails,
+  ReindexStatus,
+} from '../../../shared/window-api/resumes';
+
+export type {
+  IndexLibraryMode,
+  IndexStats,
+  IndexingStage,
+  ReindexProgress,
+  ReindexResult,
+  ReindexStageDetails,
+  ReindexStatus,
+} from '../../../shared/window-api/resumes';
 
 /** The outcome of preparing or indexing one resume. */
 export type IndexResumeStatus = 'indexed' | 'no_text' | 'no_candidate' | 'no_chunks';
@@ -35,60 +54,6 @@ export interface PreparedIndexItem {
 export interface ResumeBatchOutcome {
   resume: IndexedResumeRef;
   status: IndexResumeStatus;
-}
-
-export interface ReindexResult {
-  total: number;
-  indexed: number;
-  skipped: number;
-  failed: number;
-  skippedAlreadyIndexed: number;
-  skippedNoText: number;
-  skippedNoCandidate: number;
-  skippedNoChunks: number;
-  pending?: number;
-  stoppedReason?: string;
-}
-
-export type ReindexStatus = 'running' | 'paused' | 'failed' | 'completed';
-
-export type IndexingStage = 'preparing' | 'embedding' | 'writing';
-
-export interface ReindexStageDetails {
-  indexingStage: IndexingStage;
-  activeBatchResumeCount?: number;
-  embeddingProcessedChunks?: number;
-  embeddingTotalChunks?: number;
-}
-
-export type IndexLibraryMode = 'small' | 'normal' | 'large' | 'huge';
-
-export interface IndexStats {
-  resumeCount: number;
-  candidateCount: number;
-  chunkCount: number;
-  indexedChunkCount: number;
-  indexedResumeCount: number;
-  pendingResumeCount: number;
-  staleResumeCount: number;
-  failedResumeCount: number;
-  noTextResumeCount: number;
-  noCandidateResumeCount: number;
-  estimatedChunkCount: number;
-  coveragePercent: number;
-  libraryMode: IndexLibraryMode;
-  libraryModeLabel: string;
-  recommendedAction: string;
-}
-
-/** The payload of "resumes:reindex-progress". */
-export interface ReindexProgress extends ReindexResult, Partial<ReindexStageDetails> {
-  taskId: string;
-  pending: number;
-  currentFile?: string;
-  elapsedMs: number;
-  indexStats?: IndexStats;
-  status: ReindexStatus;
 }
 
 export interface BackgroundIndexStart {

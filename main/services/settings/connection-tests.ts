@@ -6,7 +6,7 @@ import {
   isTransientNetworkError,
   sleep,
   stripTrailingSlashes,
-} from '../model/model-http';
+} from '../model';
 import type { OfficialBilling } from '../model';
 
 export const PING_TIMEOUT_MS = 10_000;

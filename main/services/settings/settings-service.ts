@@ -14,7 +14,7 @@ import {
   type StringEncryption,
 } from '../cloud';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { isRecord, stripTrailingSlashes } from '../model/model-http';
+import { isRecord, stripTrailingSlashes } from '../model';
 import {
   HEARTBEAT_TIMEOUT_MS,
   PING_RETRY_DELAY_MS,

@@ -1,3 +1,7 @@
+import type { ProfessionalTagCategory, ProfessionalTagEvidenceLevel } from '../../../../shared/candidate-profile';
+
+export type { ProfessionalTagCategory, ProfessionalTagEvidenceLevel } from '../../../../shared/candidate-profile';
+
 /** The kinds of professional tag, in rank order (the sort and the flattening follow it). */
 export type ProfessionalTagType =
   | 'professionalSkill'
@@ -6,20 +10,6 @@ export type ProfessionalTagType =
   | 'managementSkill'
   | 'tool'
   | 'industry';
-
-/**
- * Derived from the type by the extractor. Stored tags written by other paths may
- * also carry "role", which the extractor itself never emits.
- */
-export type ProfessionalTagCategory =
-  | 'role'
-  | 'industry_context'
-  | 'business_domain'
-  | 'capability'
-  | 'supporting_signal';
-
-/** "noise" is never emitted; readers treat it as no evidence. */
-export type ProfessionalTagEvidenceLevel = 'core' | 'strong' | 'medium' | 'weak' | 'noise';
 
 export interface ProfessionalTag {
   tag: string;

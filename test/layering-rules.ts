@@ -1,0 +1,136 @@
+// The layering rules of the code, read from the import lines of every source file.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface ImportLine {
+  /** The importing file, relative to the root, with forward slashes. */
+  from: string;
+  /** The specifier as written. */
+  specifier: string;
+  /** The imported file relative to the root, for a relative specifier that names a file of the tree. */
+  target?: string;
+}
+
+export interface LayerViolation {
+  rule: string;
+  from: string;
+  specifier: string;
+}
+
+/** A recorded violation that stands until its code is mended; the list may only shrink. */
+export interface LayerException {
+  rule: string;
+  from: string;
+  specifier: string;
+  why: string;
+}
+
+const SOURCE_ROOTS = ['main', 'platform', 'bridge', 'renderer', 'shared'];
+const SOURCE_FILE = /\.(ts|tsx)$/;
+const TEST_FILE = /(\.test\.(ts|tsx)|(^|\/)test-support\.ts)$/;
+// Import and export statements up to their specifier; the gap before `from` holds no quote or semicolon.
+const STATIC_IMPORT = /^\s*(?:import|export)\b[^'";]{0,2000}?\bfrom\s*['"]([^'"\n]{1,300})['"]/gm;
+const BARE_IMPORT = /^\s*import\s*['"]([^'"\n]{1,300})['"]/gm;
+const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"\n]{1,300})['"]\s*\)/g;
+
+/** Every source file of the tree but the tests and their support files, relative to the root. */
+export function listSourceFiles(root: string): string[] {
+  const files: string[] = [];
+  const walk = (relative: string): void => {
+    const absolute = path.join(root, relative);
+    if (!fs.existsSync(absolute)) return;
+    for (const entry of fs.readdirSync(absolute, { withFileTypes: true })) {
+      if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+      const child = path.posix.join(relative, entry.name);
+      if (entry.isDirectory()) walk(child);
+      else if (SOURCE_FILE.test(entry.name) && !TEST_FILE.test(child) && !entry.name.endsWith('.d.ts')) files.push(child);
+    }
+  };
+  for (const top of SOURCE_ROOTS) walk(top);
+  return files.sort();
+}
+
+function resolveTarget(root: string, from: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+  const candidates = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`];
+  if (base.endsWith('.js')) candidates.unshift(base.replace(/\.js$/, '.ts'));
+  return candidates.find((candidate) => fs.existsSync(path.join(root, candidate)) && fs.statSync(path.join(root, candidate)).isFile()) ?? base;
+}
+
+export function readImportLines(root: string, from: string): ImportLine[] {
+  const text = fs.readFileSync(path.join(root, from), 'utf8');
+  const specifiers = new Set<string>();
+  for (const pattern of [STATIC_IMPORT, BARE_IMPORT, DYNAMIC_IMPORT]) {
+    for (const match of text.matchAll(pattern)) specifiers.add(match[1]);
+  }
+  return [...specifiers].map((specifier) => ({ from, specifier, target: resolveTarget(root, from, specifier) }));
+}
+
+const under = (file: string | undefined, folder: string): boolean => file !== undefined && (file === folder || file.startsWith(`${folder}/`));
+const nodeBuiltin = (specifier: string, names: readonly string[]): boolean =>
+  names.some((name) => specifier === name || specifier === `node:${name}` || specifier.startsWith(`node:${name}/`) || specifier.startsWith(`${name}/`));
+
+/** Domain code and the parsers (every folder of resume parsing but its driver). */
+export function isPureModule(file: string): boolean {
+  if (under(file, 'main/domain')) return true;
+  return under(file, 'main/services/resume-parsing') && !under(file, 'main/services/resume-parsing/parse-driver');
+}
+
+/** The folder whose index.ts is its public surface, or undefined for a file outside any. */
+export function subsystemOf(file: string): string | undefined {
+  const parts = file.split('/');
+  const folder = (depth: number) => (parts.length > depth + 1 ? parts.slice(0, depth + 1).join('/') : undefined);
+  if (parts[0] === 'main') {
+    if (parts[1] === 'services') return parts[2] === 'resume-parsing' ? folder(3) : folder(2);
+    if (parts[1] === 'domain') return folder(2);
+    return folder(1);
+  }
+  // The agent's window code keeps its public surface one folder down, in agent/shared.
+  if (parts[0] === 'renderer') return parts[1] === 'agent' ? folder(2) : parts[1] === 'generated' ? undefined : folder(1);
+  if (parts[0] === 'platform') return 'platform';
+  return undefined;
+}
+
+/** The modules of the wire that the bridge may read beside shared/: message types and channel ids. */
+export const WIRE_MODULES: readonly string[] = ['platform/wire.ts', 'platform/dialog-options.ts', 'main/ipc/channels.ts'];
+
+const PURE_FORBIDDEN_BUILTINS = ['fs', 'child_process', 'http', 'https'];
+const DATABASE_PACKAGES = ['better-sqlite3', 'sqlite-vec'];
+
+export function checkImport(line: ImportLine): LayerViolation[] {
+  const { from, specifier, target } = line;
+  const found: LayerViolation[] = [];
+  const violate = (rule: string) => found.push({ rule, from, specifier });
+  if (isPureModule(from)) {
+    if (nodeBuiltin(specifier, PURE_FORBIDDEN_BUILTINS)) violate('pure: no file system, child process or http');
+    if (DATABASE_PACKAGES.includes(specifier) || under(target, 'main/services/database')) violate('pure: no database');
+    if (under(target, 'platform')) violate('pure: no platform');
+    if (under(target, 'main/ipc')) violate('pure: no main/ipc');
+  }
+  if (under(from, 'renderer')) {
+    const allowed = target ? ['renderer', 'bridge', 'shared'].some((folder) => under(target, folder)) : !specifier.startsWith('node:');
+    if (!allowed) violate('renderer: only renderer, bridge and shared');
+  }
+  if (under(from, 'bridge')) {
+    const allowed = target ? under(target, 'bridge') || under(target, 'shared') || WIRE_MODULES.includes(target) : !specifier.startsWith('node:');
+    if (!allowed) violate('bridge: only bridge, shared and the wire');
+  }
+  if (under(from, 'shared') && (target ? !under(target, 'shared') : specifier.startsWith('node:'))) violate('shared: only shared');
+  if (under(from, 'main/services') && (under(target, 'main/ipc') || under(target, 'main/app'))) violate('services: no main/ipc or main/app');
+  if (target) {
+    const subsystem = subsystemOf(target);
+    const entry = subsystem !== undefined && (target === `${subsystem}/index.ts` || target === `${subsystem}/index.tsx`);
+    const wire = under(from, 'bridge') && WIRE_MODULES.includes(target);
+    if (subsystem !== undefined && !under(from, subsystem) && !entry && !wire) violate('a subsystem only through its index.ts');
+  }
+  return found;
+}
+
+export function checkLayers(root: string): LayerViolation[] {
+  return listSourceFiles(root).flatMap((file) => readImportLines(root, file).flatMap(checkImport));
+}
+
+export function violationKey(entry: { rule: string; from: string; specifier: string }): string {
+  return `${entry.rule} | ${entry.from} -> ${entry.specifier}`;
+}

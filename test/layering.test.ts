@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkImport, checkLayers, violationKey, type LayerException } from './layering-rules';
+
+const ROOT = path.resolve(__dirname, '..');
+const SUBSYSTEM = 'a subsystem only through its index.ts';
+
+const parserInternals = (from: string, ...names: string[]): LayerException[] =>
+  names.map((name) => ({
+    rule: SUBSYSTEM,
+    from: `main/services/resume-parsing/parse-driver/${from}`,
+    specifier: `../basic-profile-parser/${name}`,
+    why: 'the driver merges profiles with rules the basic-profile parser does not export',
+  }));
+
+const windowInternals = (from: string, ...specifiers: string[]): LayerException[] =>
+  specifiers.map((specifier) => ({
+    rule: SUBSYSTEM,
+    from: `renderer/${from}`,
+    specifier,
+    why: "the area's index re-exports views that import this file back, so going through it would be a cycle",
+  }));
+
+/** Today's exceptions, by name. Mend one and remove it here; never add one. */
+const EXCEPTIONS: readonly LayerException[] = [
+  ...['../workers/local-embedding-worker', '../workers/text-extract-worker'].map((specifier) => ({
+    rule: SUBSYSTEM,
+    from: 'main/app/headless-scripts.ts',
+    specifier,
+    why: 'the worker folder holds child-process entry points and has no index yet',
+  })),
+  ...parserInternals('model-repair.ts', 'contacts'),
+  ...parserInternals('parse-writes.ts', 'shared-rules'),
+  ...parserInternals('profile-merge.ts', 'name-choice', 'tag-merging'),
+  ...parserInternals('redaction.ts', 'contacts'),
+  ...parserInternals('repair-answer.ts', 'shared-rules'),
+  ...parserInternals('resume-parser-service.ts', 'current-role-fields', 'current-work', 'education-enrichment', 'name-choice', 'tag-merging'),
+  ...windowInternals('agent/shared/turns.ts', '../../shared/error-text'),
+  ...windowInternals('candidate-detail/DetailMount.tsx', '../app-root/availability-rules', '../app-root/root-controller', '../app-root/state', '../todo-panel/todo-controller'),
+  ...windowInternals('candidate-detail/detail-controller.ts', '../app-root/root-controller', '../todo-panel/todo-controller'),
+  ...windowInternals('todo-panel/todo-controller.ts', '../app-root/state'),
+  ...windowInternals(
+    'workspace/WorkspaceMount.tsx',
+    '../app-root/availability-rules',
+    '../app-root/poster',
+    '../app-root/root-controller',
+    '../app-root/state',
+    '../candidate-detail/DetailMount',
+  ),
+];
+
+const fixtures: string[] = [];
+afterEach(() => {
+  for (const dir of fixtures.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function fixtureTree(files: Record<string, string>): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-layers-'));
+  fixtures.push(root);
+  for (const [file, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), text);
+  }
+  return root;
+}
+
+describe('the layers of the code', () => {
+  it('hold everywhere but in the named exceptions, and every exception still stands', () => {
+    const found = checkLayers(ROOT).map(violationKey).sort();
+    expect(found).toEqual(EXCEPTIONS.map(violationKey).sort());
+  });
+
+  it('fail for a parser module that reads files, in a fixture tree', () => {
+    const root = fixtureTree({
+      'main/services/resume-parsing/work-experience-parser/periods.ts': "import fs from 'node:fs';\nexport const size = fs.statSync('x').size;\n",
+      'main/services/resume-parsing/work-experience-parser/index.ts': "export { size } from './periods';\n",
+      'main/services/resume-parsing/parse-driver/driver.ts': "import fs from 'node:fs';\nimport { size } from '../work-experience-parser';\nexport default [fs, size];\n",
+    });
+    expect(checkLayers(root)).toEqual([
+      { rule: 'pure: no file system, child process or http', from: 'main/services/resume-parsing/work-experience-parser/periods.ts', specifier: 'node:fs' },
+    ]);
+  });
+
+  it.each([
+    ['main/domain/education/tiers.ts', 'child_process', undefined, 'pure: no file system, child process or http'],
+    ['main/domain/education/tiers.ts', 'better-sqlite3', undefined, 'pure: no database'],
+    ['main/domain/education/tiers.ts', '../../services/database', 'main/services/database/index.ts', 'pure: no database'],
+    ['main/services/resume-parsing/tags/rules.ts', '../../../../platform', 'platform/index.ts', 'pure: no platform'],
+    ['main/services/resume-parsing/tags/rules.ts', '../../../ipc', 'main/ipc/index.ts', 'pure: no main/ipc'],
+    ['renderer/intake/rules.ts', '../../main/services/scanner', 'main/services/scanner/index.ts', 'renderer: only renderer, bridge and shared'],
+    ['renderer/intake/rules.ts', 'node:path', undefined, 'renderer: only renderer, bridge and shared'],
+    ['bridge/client.ts', '../platform', 'platform/index.ts', 'bridge: only bridge, shared and the wire'],
+    ['shared/window-api/scanner.ts', '../../main/services/scanner/types', 'main/services/scanner/types.ts', 'shared: only shared'],
+    ['main/services/scanner/x.ts', '../../ipc', 'main/ipc/index.ts', 'services: no main/ipc or main/app'],
+    ['main/services/scanner/x.ts', '../talent-library/resume-service', 'main/services/talent-library/resume-service.ts', SUBSYSTEM],
+  ])('%s importing %s breaks a rule', (from, specifier, target, rule) => {
+    expect(checkImport({ from, specifier, target }).map((violation) => violation.rule)).toContain(rule);
+  });
+
+  it.each([
+    ['bridge/window-api.ts', '../main/ipc/channels', 'main/ipc/channels.ts'],
+    ['bridge/client.ts', '../platform/wire', 'platform/wire.ts'],
+    ['renderer/intake/rules.ts', 'react', undefined],
+    ['main/services/scanner/x.ts', '../talent-library', 'main/services/talent-library/index.ts'],
+    ['main/services/scanner/x.ts', './types', 'main/services/scanner/types.ts'],
+    ['main/domain/education/tiers.ts', '../../../shared/candidate-profile', 'shared/candidate-profile.ts'],
+  ])('%s may import %s', (from, specifier, target) => {
+    expect(checkImport({ from, specifier, target })).toEqual([]);
+  });
+});
