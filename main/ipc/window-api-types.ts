@@ -136,6 +136,7 @@ export interface ScanOperations {
   getActiveProgress(): ScanProgress | null;
   pause(taskId: string): ScanPauseResult;
   isBusy(): boolean;
+  withStoppedTaskEnds(tasks: readonly ScanTaskSummary[]): ScanTaskSummary[];
 }
 
 /** The two scanner operations that have rules before them: the model check and the sign-in check. */
