@@ -199,8 +199,9 @@ describe('industry pools', () => {
     expect(normalizeIndustryPoolTag(value)).toBe(pool);
   });
 
-  it('reads HR-system evidence as a case-insensitive substring test', () => {
-    expect(hasHrTechSystemEvidence('Stats')).toBe(true);
+  it('reads HR-system evidence without case, Latin terms as whole words', () => {
+    expect(hasHrTechSystemEvidence('Stats')).toBe(false);
+    expect(hasHrTechSystemEvidence('stats ATS')).toBe(true);
     expect(hasHrTechSystemEvidence('hr  saas')).toBe(true);
     expect(hasHrTechSystemEvidence('HR 伙伴')).toBe(false);
   });
