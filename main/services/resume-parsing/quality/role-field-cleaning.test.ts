@@ -118,6 +118,19 @@ describe('cleanRoleField as a title', () => {
     ['证书：PMP', undefined],
     ['负责生命体征监测', undefined],
     ['区域销售经理兼渠道拓展主管兼大客户关系维护专员兼华东片区市场督导员', undefined],
+    // A title is one field of a pipe row; the department field after it is not part of it.
+    ['高级后端开发工程师 | 交易平台部', '高级后端开发工程师'],
+    ['| Java开发工程师 ｜ 支付中心 |', 'Java开发工程师'],
+    // The place of the job in brackets is no part of the title; other notes stay.
+    ['法务助理（苏州）', '法务助理'],
+    ['专利代理人(南京市)', '专利代理人'],
+    ['产品经理（0-1）', '产品经理'],
+    ['运营经理（兼职）', '运营经理（兼职）'],
+    // A duty sentence is no title; 负责人 is one.
+    ['负责交易系统核心服务开发', undefined],
+    ['协助完成尽职调查', undefined],
+    ['负责人', '负责人'],
+    ['项目负责人', '项目负责人'],
   ])('%j gives %j', (value, expected) => {
     expect(cleanRoleField(value, 'title')).toBe(expected);
   });

@@ -569,6 +569,9 @@ function replaceDepartmentNotes(text: string): string {
   return out + text.slice(copied);
 }
 
+/** 「负责交易系统开发」: a duty sentence under a header is no title (负责人 is one). */
+const DUTY_SENTENCE_LEAD = /^(?:负责(?!人)|参与|协助|主导|完成|实现|推动)[\u4e00-\u9fa5A-Za-z]{3}/;
+
 function cleanTitle(text: string, candidateName: string | null | undefined): string | undefined {
   if (sameKey(text, candidateName)) return undefined;
   if (PROJECT_LABEL.test(text)) return undefined;
@@ -581,11 +584,30 @@ function cleanTitle(text: string, candidateName: string | null | undefined): str
   if (containsAnyIgnoringCase(text, MEDIA_WORDS)) return undefined;
   if (containsAny(text, NURSING_WORDS)) return undefined;
   if (isNonTitleFieldText(text)) return undefined;
+  if (DUTY_SENTENCE_LEAD.test(text)) return undefined;
   let value = text.startsWith('担任') ? text.slice(2) : text;
   value = replaceDepartmentNotes(value).trim();
   const cleaned = cleanTitleCompanyEcho(value);
   // Removing the company and the period of a 「公司 | 职位 | 时间」 line leaves its bars behind.
-  return cleaned === undefined ? undefined : trimEdgeSeparators(cleaned) || undefined;
+  if (cleaned === undefined) return undefined;
+  return withoutTrailingPlaceNote(firstPipeField(trimEdgeSeparators(cleaned))) || undefined;
+}
+
+/** A title is one field: of 「职位 | 部门」 only the first field is the title. */
+function firstPipeField(text: string): string {
+  const bar = text.search(/[|｜]/);
+  return bar === -1 ? text : trimEdgeSeparators(text.slice(0, bar));
+}
+
+/** 「法务助理（苏州）」: the place a job was done in is no part of its title. */
+export function withoutTrailingPlaceNote(text: string): string {
+  const value = text.trimEnd();
+  const close = value[value.length - 1];
+  if (close !== ')' && close !== '）') return text;
+  const open = Math.max(value.lastIndexOf('('), value.lastIndexOf('（'));
+  if (open <= 0) return text;
+  const inside = value.slice(open + 1, -1).trim().replace(/市$/, '');
+  return isLocationOnlyText(inside) ? value.slice(0, open).trimEnd() : text;
 }
 
 const EDGE_SEPARATORS = new Set(['|', '｜', '/', '／', '·', '-', '—', '–', ',', '，', ';', '；', ':', '：']);
