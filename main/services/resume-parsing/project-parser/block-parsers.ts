@@ -16,6 +16,7 @@ import {
   parseDecoratedProjectHeader,
   parseNarrativeDatedProjectLine,
   parseProjectBlockTitle,
+  parseBareProjectTitleLine,
   parseProjectDateOnlyLine,
   parseProjectHeaderLine,
   parseProjectPeriodRoleLine,
@@ -145,6 +146,8 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     if (firstLine) state.descriptionLines.push(firstLine);
   };
 
+  // The section's own lines start under a heading; a heading inside them opens the next group.
+  let underHeading = true;
   for (let index = 0; index < lines.length; index += 1) {
     const raw = lines[index];
     debugProjectParser('parseProjectBlocks:line:start', {
@@ -153,7 +156,13 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
       preview: maskProjectTracePreview(raw),
     });
     const line = normalizeProjectLine(raw);
-    if (line === '' || isProjectSectionHeading(line)) continue;
+    if (line === '') continue;
+    if (isProjectSectionHeading(line)) {
+      underHeading = true;
+      continue;
+    }
+    const firstUnderHeading = underHeading;
+    underHeading = false;
     const current = state.current;
 
     const blockTitle = parseProjectBlockTitle(line);
@@ -204,6 +213,12 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
         if (!current.role && periodRole.role) current.role = periodRole.role;
         continue;
       }
+    }
+    const bare = parseBareProjectTitleLine(line, lines[index + 1], firstUnderHeading);
+    if (bare) {
+      open({ ...bare });
+      if (bare.period) index += 1;
+      continue;
     }
     const dateOnly = parseProjectDateOnlyLine(line);
     if (dateOnly) {

@@ -23,7 +23,7 @@ import {
   parseStackedProjectTitlePeriod,
 } from './header-lines';
 import { normalizeProjectLine } from './line-helpers';
-import { isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import { HEADING_NUMBER, isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
 import { getProjectPeriodSortValue, mergeDuplicateProjects, upsertProject } from './merging';
 import { findPortfolioSectionStart, parsePortfolioProjects } from './portfolio';
 import { sanitizeProjectExperience } from './sanitize';
@@ -158,6 +158,7 @@ export function findProjectSectionStart(lines: readonly string[]): number {
 }
 
 const START_HEADING = /^(?:【(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目)】|(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目))(?:$|\s*[:：\-－—])/;
+const NUMBERED_START_HEADING = new RegExp(`^${HEADING_NUMBER}(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目)(?:$|\\s*[:：\\-－—])`);
 const HEADING_WITH_YEAR = /^(?:项目经历|项目经验)(?:19|20)\d{2}/;
 const DESCRIPTION_FOLLOWS = ['项目概述', '项目描述', '项目简介', '项目介绍', '项目职责', '主要职责', '责任描述'];
 
@@ -165,7 +166,7 @@ const DESCRIPTION_FOLLOWS = ['项目概述', '项目描述', '项目简介', '�
 export function isProjectSectionStartLine(line: string | undefined, nextLine = ''): boolean {
   const text = normalizeProjectLine(line);
   if (text === '') return false;
-  if (START_HEADING.test(text) || HEADING_WITH_YEAR.test(text)) return true;
+  if (START_HEADING.test(text) || NUMBERED_START_HEADING.test(text) || HEADING_WITH_YEAR.test(text)) return true;
   if (parseProjectBlockTitle(text)) return true;
   if (parseProjectHeaderLine(text).length === 0) return false;
   return containsAny(`${text} ${normalizeProjectLine(nextLine)}`, DESCRIPTION_FOLLOWS);
