@@ -42,7 +42,12 @@ describe('cleanExtractedText', () => {
     ['a line of two tildes goes', '上\n~~\n下', '上\n\n下'],
     ['a line of two hyphens stays', '上\n--\n下', '上\n--\n下'],
     ['private-use glyph, zero-width space and byte-order mark', '\uFEFF张\uE001三\u200B丰', '张 三丰'],
-    ['a tab stays, a tab with spaces becomes one space', 'a\tb  \t c', 'a\tb c'],
+    ['a tab stays, and so does a tab among spaces, as one field break', 'a\tb  \t c', 'a\tb\tc'],
+    ['two spaces become one space', 'a  b', 'a b'],
+    ['three spaces are a field break', '韩梅   数据工程师', '韩梅\t数据工程师'],
+    ['one ideographic space is a space', '青木软件\u3000测试主管', '青木软件 测试主管'],
+    ['two ideographic spaces are a field break', '顾北\u3000\u3000运营经理', '顾北\t运营经理'],
+    ['a field break at the end of a line goes', '顾北\u3000\u3000\u3000\n运营经理', '顾北\n运营经理'],
     ['control characters go', 'a\u0007b\u0000c', 'abc'],
     ['full-width letters, digits and the ideographic space', 'ＡＢＣ\u3000１２３', 'ABC 123'],
     ['blank runs shrink to one blank line', '甲\n\n\n\n乙', '甲\n\n乙'],
@@ -60,6 +65,12 @@ describe('cleanExtractedText', () => {
     ['18 CJK characters join the next CJK line without a space', '一二三四五六七八九十一二三四五六七八', '下一行', true],
     ['a line ending with a full-width comma is not joined', '一二三四五六七八九十一二三四五六七八，', '下一行', false],
     ['a line beginning with 工作经历 is never joined', '一二三四五六七八九十一二三四五六七八', '工作经历', false],
+    ['nor a line holding a date range', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络 运营专员 2017.06 - 2019.04 苏州', false],
+    ['nor a "|" field', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络 | 运营专员', false],
+    ['nor a heading word', '负责会员增长与复购提升并牵头组建内容团队制定选题', '证书资质', false],
+    ['nor a company name', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络科技有限公司 运营专员', false],
+    ['nor a school name', '获两次学业奖学金并发表植物病理学论文三篇并参与省级课题', '江南农业大学 农学 本科', false],
+    ['a sentence that merely names a company goes on', '负责会员增长与复购提升并牵头组建内容团队制定选题', '并对接公司年度活动', true],
   ])('%s', (_name, first, second, joined) => {
     const out = cleanExtractedText(`${first}\n${second}`);
     expect(out.includes('\n')).toBe(!joined);
@@ -83,7 +94,7 @@ describe('cleanExtractedText', () => {
 
   it('cleans long stretches of white space', () => {
     const input = `开始${'\n \n'.repeat(50_000)}x${' '.repeat(100_000)}y`;
-    expect(cleanExtractedText(input)).toBe('开始\n\nx y');
+    expect(cleanExtractedText(input)).toBe('开始\n\nx\ty');
   });
 });
 

@@ -22,9 +22,27 @@ export function isStructuredResumeLine(line: string): boolean {
   return /^\d{4}[./年-]/.test(line) || /^(?:19|20)\d{2}\s*[-至]/.test(line);
 }
 
+// What opens the next record rather than going on with a wrapped sentence: a date range, a
+// "|" field, a section heading word, or an employer's or school's name ending.
+const DATE_RANGE = /(?:19|20)\d{2}(?:[./年-]\d{1,2}月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:19|20)\d{2}|至今|今|present|now)/i;
+const FIELD_BAR = /[|丨]/;
+const RECORD_HEADINGS = [
+  ...STRUCTURED_LINE_PREFIXES, '工作履历', '职业经历', '实习经历', '校园经历', '教育背景', '证书资质', '荣誉奖项', '获奖经历',
+  '培训经历', '社会实践', '个人简介', '自我介绍',
+];
+const ORGANISATION_ENDINGS = /(?:公司|集团|事务所|工作室|研究院|研究所|银行|医院|大学|学院|学校)(?:[\s(（·|,，]|$)/;
+
+/** Whether the line holds the start of a new record, so no wrapped line may run into it. */
+export function opensResumeRecord(line: string): boolean {
+  if (DATE_RANGE.test(line) || FIELD_BAR.test(line)) return true;
+  if (RECORD_HEADINGS.some((heading) => line.startsWith(heading))) return true;
+  return ORGANISATION_ENDINGS.test(line);
+}
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
+  if (opensResumeRecord(current)) return false;
   const last = previous[previous.length - 1];
   const first = current[0];
   if ((isCjk(last) || last === '、' || last === ')') && (isCjk(first) || isAsciiAlnum(first) || first === '(')) return true;
