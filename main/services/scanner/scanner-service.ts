@@ -1028,7 +1028,7 @@ export class ScannerService {
       if (stored) {
         resumeId = stored.id;
         candidateId = stored.candidate_id;
-        if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+        if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now);
         if (!deferRowWrite) {
           this.db
             .prepare(
@@ -1040,7 +1040,7 @@ export class ScannerService {
             .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
         }
       } else {
-        candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+        candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now);
         resumeId = randomUUID();
         this.db
           .prepare(

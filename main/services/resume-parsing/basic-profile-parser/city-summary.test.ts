@@ -12,13 +12,34 @@ describe('extractCityFromResume', () => {
   it.each([
     ['现居住地：上海', '上海'],
     ['期望城市：上海/北京', '北京'],
-    ['现居：长沙', undefined],
+    ['现居：长沙', '长沙'],
+    ['现居：厦门', '厦门'],
+    ['现居：苏州 期望城市：上海', '苏州'],
+    ['期望城市：上海\n现居地：杭州', '杭州'],
+    ['电话：139-1122-3344\n地址：苏州市姑苏区', '苏州'],
+    ['电话：139-1122-3344\t所在地：西安·雁塔区', '西安'],
+    ['Mobile: 139-1122-3344 | Location: 成都·高新区', '成都'],
+    ['韩梅\n139-1122-3344 | hanmei@example.org | 南京市鼓楼区', '南京'],
+    ['韩梅 · 数据工程师\n139-1122-3344 · hanmei@example.org · 杭州·西湖区', '杭州'],
+    ['罗一鸣 / 女 / 1990 / 长沙', '长沙'],
+    ['13911223344 | 中山大学', undefined],
+    ['13911223344 | 上海星河网络有限公司', undefined],
+    ['韩梅\n产品经理\n负责北京地区的渠道', undefined],
     ['所在城市：\n呼和浩特', '呼和浩特'],
     ['意向城市：杭州|北京', '杭州'],
     ['北京某某科技有限公司\n产品经理', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);
+  });
+});
+
+describe('the resume city table', () => {
+  it('begins with the 14 largest cities in their order and holds each city once', async () => {
+    const { RESUME_CITIES } = await import('./city-data');
+    expect(RESUME_CITIES.slice(0, 14)).toEqual(['北京', '上海', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆', '天津', '西安', '合肥', '呼和浩特']);
+    expect(new Set(RESUME_CITIES).size).toBe(RESUME_CITIES.length);
+    expect(RESUME_CITIES).toEqual(expect.arrayContaining(['厦门', '长沙', '乌鲁木齐', '三亚', '香港', '澳门', '台北']));
   });
 });
 

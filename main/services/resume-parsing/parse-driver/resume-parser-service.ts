@@ -14,7 +14,7 @@ import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../ba
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
 import {
   getCandidateNameForStorage,
-  getFallbackCandidateNameForResume,
+  getFallbackCandidateName,
   isInvalidExtractedName,
 } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
@@ -202,9 +202,12 @@ export class ResumeParserService {
     profile = sanitizeCurrentRoleFields(applyCurrentWorkHeaderFallback(profile, text));
     profile = enrichProfileWithProfessionalTags(profile, modelProfile !== null);
     const qualityRepair = repairParsedResumeQuality(profile, text);
-    const fallbackName = getFallbackCandidateNameForResume(this.db, resumeId, candidateNameHint);
+    const fallbackName = getFallbackCandidateName(candidateNameHint);
     let staged = { ...qualityRepair.profile };
-    if (isInvalidExtractedName(staged.name)) staged.name = fallbackName;
+    if (isInvalidExtractedName(staged.name)) {
+      if (fallbackName !== null) staged.name = fallbackName;
+      else delete staged.name;
+    }
     if (!optionalText(staged.currentTitle)) {
       const title = cleanCurrentTitle(filenameInfo?.sourceJobTitle);
       if (title) staged.currentTitle = title;
