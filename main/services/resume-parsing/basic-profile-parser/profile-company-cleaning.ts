@@ -3,6 +3,7 @@
  * bullets, dates, duty phrases and company prefixes, and the tests that decide
  * whether a text can stand as a company or a title at all.
  */
+import { isKnownShortEmployerAsWritten } from '../known-employers';
 import type { WorkExperience } from '../parsed-profile';
 import { PERIOD_PATTERN, isWorkOrBoundarySectionHeading } from '../work-experience-parser';
 import { escapeRegExp } from './shared-rules';
@@ -12,7 +13,6 @@ import {
   LOOSE_COMPANY_ENDINGS,
   PLACE_NAMES,
   PRODUCT_WORDS,
-  PROFILE_KNOWN_SHORT_EMPLOYERS,
   PROFILE_LEGAL_SUFFIXES,
   STRONG_COMPANY_ENDINGS,
   TITLE_ENDINGS,
@@ -29,7 +29,6 @@ import {
   startsWithAny,
   stripLeadingChars,
   trimText,
-  withoutWhitespace,
 } from './profile-text-helpers';
 
 export { isLikelyNoisyFilenameName } from './name-rules';
@@ -246,9 +245,9 @@ export function cleanProfileLayerCompany(value: string | null | undefined): stri
 // ---------------------------------------------------------------------------------------------
 // Company signals
 
+/** The parsers' one list of known short employers, in the written letter case. */
 export function isKnownShortEmployer(value: string | null | undefined): boolean {
-  const text = withoutWhitespace(value ?? '');
-  return (PROFILE_KNOWN_SHORT_EMPLOYERS as readonly string[]).includes(text);
+  return isKnownShortEmployerAsWritten(value);
 }
 
 const MIN_BARE_COMPANY_CHARS = 4;

@@ -32,13 +32,6 @@ export const TITLE_ENDINGS = [
   '统筹', 'HRBP', 'HRG', 'HRM', 'HRD', 'Leader',
 ] as const;
 
-/** Short employers this layer accepts as companies (exact, case-sensitive); the work parser keeps its own list. */
-export const PROFILE_KNOWN_SHORT_EMPLOYERS = [
-  '阿里', '阿里云', '淘宝', '天猫', '蚂蚁', '腾讯', '微信', '百度', '京东', '美团', '字节跳动', '抖音', '快手', '小红书', '拼多多', '滴滴',
-  '携程', '同程', '高顿', '新东方', '好未来', '作业帮', '猿辅导', '小米', '华为', '荣耀', 'OPPO', 'vivo', '联想', '网易', '新浪', '搜狐',
-  '贝壳', '链家',
-] as const;
-
 /** Endings that make a text a company on their own. */
 export const STRONG_COMPANY_ENDINGS = [
   '有限责任公司', '股份有限公司', '有限公司', '集团', '银行', '保险', '证券', '基金', '研究院', '事务所', '科技', '信息', '网络', '咨询',

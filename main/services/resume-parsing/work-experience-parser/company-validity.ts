@@ -44,6 +44,8 @@ const CONTENT_STARTS = ['负责', '参与', '推动', '基于', '由于', '主�
 export function isValidParsedCompany(value: string | null | undefined): boolean {
   const c = trimmed(value);
   if (!c) return false;
+  // A known short employer is one whatever the word tests below would read into it (「Apple」 is no App).
+  if (isKnownShortEmployer(c)) return true;
   const refused =
     /^(?:职位|岗位|职务)[:：]/.test(c) ||
     startsWithAny(c, PERSONAL_LABEL_STARTS) ||
@@ -79,8 +81,6 @@ export function isValidParsedCompany(value: string | null | undefined): boolean 
 
 const OUTPUT_JUNK_WORDS = new Set(['个人', '本人', 'slogan', 'ttip', 'awe', 'ppt', 'word', 'excel']);
 const CAPITALISED_TOKEN = /^[A-Z][A-Z0-9\s&.+-]{1,14}$/;
-/** All-capital names that are employers all the same; the other well-known ones come from isKnownShortEmployer. */
-const CAPITALISED_EMPLOYERS = new Set(['IBM']);
 
 /** The stricter test for the work items the parser emits. */
 export function isValidWorkCompany(value: string | null | undefined): boolean {
@@ -89,7 +89,7 @@ export function isValidWorkCompany(value: string | null | undefined): boolean {
   if (/^\d+[:：]/.test(c)) return false;
   if (isWorkMetadataLabel(c)) return false;
   if (OUTPUT_JUNK_WORDS.has(c.toLowerCase())) return false;
-  const exemptFromCapitals = isKnownShortEmployer(c) || CAPITALISED_EMPLOYERS.has(c) || hasLegalCompanySuffix(c);
+  const exemptFromCapitals = isKnownShortEmployer(c) || hasLegalCompanySuffix(c);
   if (CAPITALISED_TOKEN.test(c) && !exemptFromCapitals) return false;
   if (isContentLikeCompany(c) || hasEmbeddedPeriodRange(c) || isAcademicResearchLikeCompany(c)) return false;
   if (isCampusOrganizationLikeCompany(c)) return false;

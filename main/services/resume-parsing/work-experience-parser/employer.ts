@@ -4,7 +4,8 @@
  */
 import type { PeriodMatch } from './types';
 import { COMPANY_PATTERN } from './period-pattern';
-import { KNOWN_SHORT_EMPLOYERS, LOCATION_NAMES } from './vocabulary-data';
+import { isKnownShortEmployer } from '../known-employers';
+import { LOCATION_NAMES } from './vocabulary-data';
 import { isGenericWorkCompanyWord, isIndustryMetadataLine } from './text-helpers';
 import { isClearlyInvalidCompanyCandidate, isContentLikeCompany, isWorkMetadataLabel } from './company-validity';
 
@@ -92,11 +93,8 @@ export function isLikelyBusinessUnitEmployer(value: string | null | undefined): 
   return !endsWithAny(text, SENTENCE_ENDINGS);
 }
 
-const KNOWN_SHORT_EMPLOYER_KEYS = new Set(KNOWN_SHORT_EMPLOYERS.map((name) => name.toLowerCase()));
-
-export function isKnownShortEmployer(value: string | null | undefined): boolean {
-  return KNOWN_SHORT_EMPLOYER_KEYS.has((value ?? '').trim().toLowerCase());
-}
+// One list of known short employers for every parser.
+export { isKnownShortEmployer };
 
 const DEPARTMENT_WORDS = ['事业部', '部门', '产品部', '经营产品部', '平台部', '研发部', '商家产品部', '技术部', '中心', '团队', '组'];
 
