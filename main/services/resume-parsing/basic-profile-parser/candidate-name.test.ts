@@ -126,6 +126,8 @@ describe('reliable names and pickBetterName', () => {
     ['王先生', undefined, '王先生'],
     ['韩梅', 'hanmei', '韩梅'],
     [undefined, 'hanmei', undefined],
+    ['阿飞', undefined, '阿飞'],
+    ['阿飞', '周某某', '周某某'],
     [undefined, 'Han Mei', undefined],
     ['A'.repeat(26), undefined, undefined],
     [undefined, undefined, undefined],

@@ -244,8 +244,8 @@ function isAcceptedLatinName(value: string): boolean {
 /**
  * The profile name chosen between the name read from the lines and the file
  * name's cleaned hint: a reliable line name wins, an anonymous one gives way to
- * a reliable hint, a hint that adds a Latin part to the line name wins, and a
- * Latin-only line name is the last choice.
+ * a reliable hint, a hint that adds a Latin part to the line name wins, then a
+ * Latin-only line name, and last a Han line name whose surname is not in the table.
  */
 export function pickBetterName(
   lineName: string | null | undefined,
@@ -274,5 +274,7 @@ export function pickBetterName(
   if (fromHint !== undefined && !isInvalidExtractedName(fromHint) && isReliableChineseName(fromHint)) return fromHint;
   // A Latin or pinyin word in a file name (hanmei) is no name; one printed in the text is.
   if (fromLines !== undefined && isAcceptedLatinName(fromLines)) return fromLines;
+  // A Han name the line readers vouch for though its surname is not in the table (「阿飞」).
+  if (fromLines !== undefined && HAN_NAME.test(fromLines) && !isInvalidExtractedName(fromLines)) return fromLines;
   return undefined;
 }
