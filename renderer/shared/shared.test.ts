@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   TAXONOMY_ROLE_OPTIONS,
   candidateAgeText,
+  candidateNameText,
   describeClientError,
   estimateTextRows,
   fileExtensionOf,
@@ -121,6 +122,13 @@ describe('dates and sizes', () => {
 });
 
 describe('display rules', () => {
+  it.each([
+    ['韩梅', '韩梅.pdf', '韩梅'],
+    [null, '07-hanmei-data.txt', '07-hanmei-data.txt（未识别姓名）'],
+    ['  ', 'resume.docx', 'resume.docx（未识别姓名）'],
+    [null, undefined, '未命名候选人'],
+  ])('candidateNameText(%j, %j) → %s', (name, fileName, shown) => expect(candidateNameText(name, fileName)).toBe(shown));
+
   it.each([
     [17.9, undefined],
     [70.5, '70 岁'],
