@@ -11,8 +11,7 @@ const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 // expected to fail until the readers are mended, and a case must then leave this list. Their
 // name, contact and city fields are checked all the same.
 const PENDING_READERS: ReadonlySet<string> = new Set<string>([
-  'edu-kv2.txt', 'edu-stacked.txt', 'edu-stack-after.txt',
-  'work-untitled.txt', 'work-bracket-period.txt', 'work-2col.txt', 'work-period-city.txt', 'work-period-city-en.txt',
+  'work-untitled.txt', 'work-bracket-period.txt', 'work-period-city.txt', 'work-period-city-en.txt',
   'work-wrap.txt', 'work-co-city-title-period.txt', 'work-enlabel.txt', 'work-heading-company.txt', 'work-pipe-city3.txt',
   'work-projects-first.txt', 'work-enmonth.txt', 'work-kv.txt', 'work-role-latin2.txt', 'work-suffix-in-title.txt',
   'work-tech-split.txt', 'work-title-loc.txt', 'work-noheading-name.txt',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RECRUITING_WATERMARK_EMPLOYER, cleanExtractedText, removeSeparatorLines } from './clean-extracted-text';
 import { hasPairDuplicatedGlyphNoise } from './pair-duplicated-glyphs';
+import { unfoldSideBySideColumns } from './resume-lines';
 
 const hex40 = '0123456789abcdef0123456789abcdef01234567';
 
@@ -74,6 +75,33 @@ describe('cleanExtractedText', () => {
   ])('%s', (_name, first, second, joined) => {
     const out = cleanExtractedText(`${first}\n${second}`);
     expect(out.includes('\n')).toBe(!joined);
+  });
+
+  it('unfolds a two-column page read side by side into its left column, then its right one', () => {
+    const gap = '\u3000'.repeat(8);
+    const page = [
+      `林舟${gap}后端开发工程师`,
+      `联系方式${gap}工作经历`,
+      `139-1111-3333${gap}星河网络\u3000\u3000后端开发实习生`,
+      `linzhou@example.org${gap}2021.07 - 2021.10`,
+      `教育背景${gap}负责订单服务接口开发`,
+      '',
+      '证书',
+    ].join('\n');
+    expect(cleanExtractedText(page)).toBe(
+      ['林舟', '联系方式', '139-1111-3333', 'linzhou@example.org', '教育背景', '后端开发工程师', '工作经历', '星河网络\t后端开发实习生', '2021.07 - 2021.10', '负责订单服务接口开发', '', '证书'].join('\n'),
+    );
+  });
+
+  it.each([
+    ['too few rows', ['林舟\t后端开发工程师', '联系方式\t工作经历', '139-1111-3333\t星河网络']],
+    ['no heading in either column', ['姓名:张三\t性别:男', '电话:13800000000\t邮箱:a@b.cn', '学历:本科\t现居:上海', '年龄:30\t籍贯:湖南']],
+    [
+      'dated rows of one table',
+      ['2020.09 - 至今\t青木软件\t高级工程师', '2018.05 - 2020.08\t蓝鲸网络\t工程师', '2016.07 - 2018.04\t远帆网络\t工程师', '2014.07 - 2016.06\t星河网络\t工程师', '教育背景\t东岭大学'],
+    ],
+  ])('keeps rows with wide gaps as they are when they are not two columns: %s', (_name, rows) => {
+    expect(unfoldSideBySideColumns(rows.join('\n'))).toBe(rows.join('\n'));
   });
 
   it('joins wrapped English words with one space', () => {

@@ -1,6 +1,6 @@
 // The one normaliser of extracted resume text. Pure: no state, no failure for any input.
 import { repairPairDuplicatedGlyphRuns } from './pair-duplicated-glyphs';
-import { removeRepeatedTemplateLines, repairWrappedLines, splitEmbeddedResumeSectionHeadings } from './resume-lines';
+import { removeRepeatedTemplateLines, repairWrappedLines, splitEmbeddedResumeSectionHeadings, unfoldSideBySideColumns } from './resume-lines';
 import { collapseBlankLines, countMatches, normalizeLineBreaks } from './text-utils';
 
 /**
@@ -120,6 +120,7 @@ export function cleanExtractedText(text: string): string {
   out = out.replace(GLUED_DATES, '$1-');
   out = out.replace(GLUED_ITEM_MARKER, '$1\n');
   out = tidyBlanksKeepingFieldGaps(out).trim();
+  out = unfoldSideBySideColumns(out);
   out = repairPairDuplicatedGlyphRuns(out);
   out = normalizeOcrRepeatedCharacters(out);
   out = repairWrappedLines(out);

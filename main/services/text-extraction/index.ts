@@ -13,6 +13,7 @@ export {
   repairWrappedLines,
   shouldJoinWrappedLine,
   splitEmbeddedResumeSectionHeadings,
+  unfoldSideBySideColumns,
 } from './resume-lines';
 export { detectFileContentKind, hasPdfImageObjects, stripHtml } from './file-content';
 export { isGarbledPdfLine, isGarbledPdfTextLayer, isLowValuePdfTextLayer } from './pdf-layer-quality';

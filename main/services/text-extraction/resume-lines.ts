@@ -39,6 +39,51 @@ export function opensResumeRecord(line: string): boolean {
   return ORGANISATION_ENDINGS.test(line);
 }
 
+const MIN_COLUMN_ROWS = 4;
+const MAX_LEFT_COLUMN_CHARS = 30;
+
+function isHeadingField(field: string): boolean {
+  return RECORD_HEADINGS.some((heading) => field === heading || field === `${heading}:`);
+}
+
+/** Rows of a two-column page read side by side: enough of them, a heading in one column, not a table of dated rows. */
+function isSideBySideBlock(rows: readonly (readonly [string, string])[]): boolean {
+  if (rows.length < MIN_COLUMN_ROWS) return false;
+  if (!rows.some(([left, right]) => isHeadingField(left) || isHeadingField(right))) return false;
+  const datedLeft = rows.filter(([left]) => DATE_RANGE.test(left)).length;
+  return datedLeft * 2 < rows.length && rows.every(([left]) => left.length <= MAX_LEFT_COLUMN_CHARS);
+}
+
+/**
+ * A two-column page extracted row by row comes out with each line holding a left and a right
+ * field parted by a wide gap (a tab). Such a block is unfolded: the left column's lines, then
+ * the right column's, so each column reads as the layout it is.
+ */
+export function unfoldSideBySideColumns(text: string): string {
+  const lines = text.split('\n');
+  const out: string[] = [];
+  let index = 0;
+  while (index < lines.length) {
+    const rows: (readonly [string, string])[] = [];
+    let end = index;
+    while (end < lines.length) {
+      const line = lines[end]!.trim();
+      const gap = line.indexOf('\t');
+      if (gap <= 0) break;
+      rows.push([line.slice(0, gap).trim(), line.slice(gap + 1).trim()]);
+      end += 1;
+    }
+    if (isSideBySideBlock(rows)) {
+      out.push(...rows.map(([left]) => left), ...rows.map(([, right]) => right));
+      index = end;
+    } else {
+      out.push(...lines.slice(index, Math.max(end, index + 1)));
+      index = Math.max(end, index + 1);
+    }
+  }
+  return out.join('\n');
+}
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
