@@ -140,6 +140,26 @@ export function stripLocationSuffix(value: string | null | undefined): string {
   return text || input;
 }
 
+const LEADING_LIST_SEPARATORS = /^[,，、;；\s]+/;
+
+/**
+ * Removes leading separators and the places set off by one from a title text
+ * (「，北京，产品经理」 → 「产品经理」), so that the city of a comma list does not
+ * become part of the title. A place glued to the rest stays (「北京分公司经理」).
+ */
+export function stripLeadingLocationPart(value: string | null | undefined): string {
+  let text = (value ?? '').replace(LEADING_LIST_SEPARATORS, '');
+  for (;;) {
+    const place = LOCATIONS_LONGEST_FIRST.find((name) => text.startsWith(name));
+    if (!place) break;
+    const rest = text.slice(place.length);
+    const after = rest.replace(LEADING_LIST_SEPARATORS, '');
+    if (after === rest || after === '') break;
+    text = after;
+  }
+  return text;
+}
+
 const TEAM_NOISE_SUFFIXES = ['有限公司', '股份有限公司', '有限责任公司', '集团'];
 
 /** Removes a team-size remark (「下属20人」) in front of a company name. */

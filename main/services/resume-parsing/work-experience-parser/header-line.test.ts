@@ -133,6 +133,9 @@ describe('header helpers', () => {
     ['星河科技有限公司增长事业部产品经理', { company: '星河科技有限公司增长事业部', title: '产品经理' }],
     ['星河科技有限公司武汉', { company: '星河科技有限公司武汉' }],
     ['星河数据科技高级产品经理', { company: '星河数据科技', title: '高级产品经理' }],
+    // The city of a comma list is no part of the title.
+    ['星河科技有限公司，北京，产品经理', { company: '星河科技有限公司', title: '产品经理' }],
+    ['星河科技有限公司 上海 高级产品经理', { company: '星河科技有限公司', title: '高级产品经理' }],
   ])('splitJoinedEmployerAndTitle(%s)', (text, expected) => {
     expect(splitJoinedEmployerAndTitle(text)).toEqual(expected);
   });

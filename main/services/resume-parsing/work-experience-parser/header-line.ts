@@ -29,6 +29,7 @@ import {
   isLikelyBusinessUnitEmployer,
   isLikelyGenericCompanyName,
   isLikelyShortEmployer,
+  stripLeadingLocationPart,
   stripLeadingTeamNoise,
   stripLocationSuffix,
 } from './employer';
@@ -618,6 +619,8 @@ export function splitJoinedEmployerAndTitle(value: string): WorkHeader | undefin
       base += note[0];
       rest = rest.slice(note[0].length).trim();
     }
+    // 「…有限公司，北京，产品经理」: the city of the list is no part of the title.
+    rest = stripLeadingLocationPart(rest);
     const compact = extractRole(rest);
     const full = normalizeTitleLine(rest);
     let unitPrefix = '';

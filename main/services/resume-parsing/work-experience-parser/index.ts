@@ -13,7 +13,7 @@ export { isWorkOrBoundarySectionHeading, isCampusSectionHeading } from './sectio
 export { extractWorkExperiences } from './extract-work-experiences';
 export { isValidParsedCompany } from './company-validity';
 export { parseWorkHeader } from './header-line';
-export { collapseAdjacentDuplicatePhrase, stripPeriodAndDuration } from './employer';
+export { collapseAdjacentDuplicatePhrase, stripLeadingLocationPart, stripPeriodAndDuration } from './employer';
 export { normalizeEmployer } from './text-helpers';
 export { parseProjectHeader } from './project-header';
 export type { WorkExperience, WorkHeader, PeriodInfo, PeriodMatch, PeriodRange } from './types';
