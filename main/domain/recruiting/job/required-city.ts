@@ -7,12 +7,23 @@ const PLACE_LABELS = ['base', 'Base', '工作地', '工作地点', '办公地', 
 const NEGATIONS = ['不在', '不要', '不考虑', '排除', '非'] as const;
 const NEGATION_REACH = 8;
 
-/** Negated when the eight characters before its first mention say 不在, 不要, 不考虑, 排除 or 非. */
+const CLAUSE_BREAK = /[，,。；;！!？?\n]/;
+
+/**
+ * Negated when the eight characters before its first mention say 不在, 不要, 不考虑, 排除 or
+ * 非, and that negation is its own: no clause break and no other city stand between them, so
+ * 「非北京岗位，成都办公」 negates 北京 only.
+ */
 function isNegatedCity(text: string, city: string): boolean {
   const first = text.indexOf(city);
   if (first < 0) return false;
-  const before = text.slice(Math.max(0, first - NEGATION_REACH), first);
-  return NEGATIONS.some((word) => before.includes(word));
+  const windowStart = Math.max(0, first - NEGATION_REACH);
+  return NEGATIONS.some((word) => {
+    const at = text.lastIndexOf(word, first - word.length);
+    if (at < windowStart) return false;
+    const between = text.slice(at + word.length, first);
+    return !CLAUSE_BREAK.test(between) && !COMMON_CITIES.some((other) => between.includes(other));
+  });
 }
 
 function cityAt(text: string, position: number): CommonCity | undefined {
