@@ -21,6 +21,7 @@ import {
   isNonCompanyFieldText,
   isNonTitleFieldText,
 } from './negative-tests';
+import { withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
 
 export type RoleFieldKind = 'company' | 'title';
@@ -599,16 +600,6 @@ function firstPipeField(text: string): string {
   return bar === -1 ? text : trimEdgeSeparators(text.slice(0, bar));
 }
 
-/** 「法务助理（苏州）」: the place a job was done in is no part of its title. */
-export function withoutTrailingPlaceNote(text: string): string {
-  const value = text.trimEnd();
-  const close = value[value.length - 1];
-  if (close !== ')' && close !== '）') return text;
-  const open = Math.max(value.lastIndexOf('('), value.lastIndexOf('（'));
-  if (open <= 0) return text;
-  const inside = value.slice(open + 1, -1).trim().replace(/市$/, '');
-  return isLocationOnlyText(inside) ? value.slice(0, open).trimEnd() : text;
-}
 
 const EDGE_SEPARATORS = new Set(['|', '｜', '/', '／', '·', '-', '—', '–', ',', '，', ';', '；', ':', '：']);
 

@@ -44,8 +44,11 @@ describe('removeSameLineCompanyAfterPeriodCandidatesFinal', () => {
     ['a leading-period reading, glued', `${PERIOD}甲科技有限公司`, 'leading-period-company-title', false],
     ['the company before the period', `甲科技有限公司 ${PERIOD}`, undefined, false],
     ['a company not written verbatim', `${PERIOD} 甲科技 有限公司`, undefined, false],
+    ['a row of period, company and the title', `${PERIOD} 甲科技有限公司 专利代理人`, undefined, false],
+    ['a row whose title is not the item\'s', `${PERIOD} 甲科技有限公司 运营经理`, undefined, true],
+    ['a period not leading the line', `项目 ${PERIOD} 甲科技有限公司 专利代理人`, undefined, true],
   ])('%s: removed %s', (_case, line, source, removed) => {
-    const item = work('甲科技有限公司', PERIOD, 0, { source });
+    const item = work('甲科技有限公司', PERIOD, 0, { source, title: '专利代理人' });
     const items = [item];
     removeSameLineCompanyAfterPeriodCandidatesFinal([line], items);
     expect(items.length === 0).toBe(removed);

@@ -20,6 +20,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'periodsOverlap',
       'stripLeadingLocationPart',
       'stripPeriodAndDuration',
+      'withoutTrailingPlaceNote',
     ].sort(),
   );
 });

@@ -45,6 +45,10 @@ describe('cleanTitle', () => {
     ['星'.repeat(31), undefined],
     [undefined, undefined],
     ['   ', undefined],
+    // The city of the job in brackets goes; other notes stay.
+    ['法务助理（苏州）', '法务助理'],
+    ['专利代理人(南京市)', '专利代理人'],
+    ['运营专员（兼职）', '运营专员（兼职）'],
   ])('%j -> %j', (text, title) => {
     expect(cleanTitle(text)).toBe(title);
   });

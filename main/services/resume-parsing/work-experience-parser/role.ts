@@ -12,6 +12,7 @@ import {
   alternation,
 } from './vocabulary-data';
 import { isNumberedContentHeading } from './order-cleanup';
+import { RESUME_CITIES } from '../basic-profile-parser/city-data';
 
 const EMBEDDED_ROLE = new RegExp(
   `(?:${alternation(EMBEDDED_ROLE_WORDS)})(?=[(（]|\\d|数据底层|工作内容|主要职责|$)`,
@@ -73,13 +74,26 @@ function trimTitleEdges(text: string): string {
   return text.slice(start, end).trim();
 }
 
+const CITY_NAMES: ReadonlySet<string> = new Set(RESUME_CITIES);
+
+/** 「法务助理（苏州）」: the city a job was done in, in brackets after the title, is no part of it. */
+export function withoutTrailingPlaceNote(text: string): string {
+  const value = text.trimEnd();
+  const close = value[value.length - 1];
+  if (close !== ')' && close !== '）') return text;
+  const open = Math.max(value.lastIndexOf('('), value.lastIndexOf('（'));
+  if (open <= 0) return text;
+  const inside = value.slice(open + 1, -1).trim().replace(/市$/, '');
+  return CITY_NAMES.has(inside) ? value.slice(0, open).trimEnd() : text;
+}
+
 /** The stored form of a title, or none when nothing usable is left. */
 export function cleanTitle(value: string | null | undefined): string | undefined {
   const normalized = normalizeLeadingRoleTitle(value);
   if (!normalized) return undefined;
   let text = normalized;
   for (const [pattern, replacement] of CLEAN_STEPS) text = text.replace(pattern, replacement);
-  text = trimTitleEdges(text);
+  text = trimTitleEdges(withoutTrailingPlaceNote(text));
   if (!text || text.length > MAX_TITLE_LENGTH || isNumberedContentHeading(text)) return undefined;
   return text;
 }
