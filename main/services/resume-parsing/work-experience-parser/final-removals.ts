@@ -131,7 +131,7 @@ export function removeSameLineCompanyAfterPeriodCandidatesFinal(lines: Lines, it
     if (found.companyAt <= found.periodAt + item.period.length) return false;
     // 「2018.08 - 2021.02　某某有限公司　专利代理人」: a whole row led by its period is the job's own header.
     const afterCompany = found.line.slice(found.companyAt + item.company.length);
-    return !(found.periodAt === 0 && hasText(item.title) && afterCompany.includes(item.title));
+    return !(found.periodAt === 0 && hasText(item.title) && afterCompany.includes(text(item.title)));
   });
 }
 
