@@ -14,7 +14,7 @@ const PENDING_READERS: ReadonlySet<string> = new Set<string>([
   'work-untitled.txt', 'work-bracket-period.txt', 'work-period-city-en.txt',
   'work-wrap.txt', 'work-co-city-title-period.txt', 'work-enlabel.txt', 'work-heading-company.txt', 'work-pipe-city3.txt',
   'work-projects-first.txt', 'work-enmonth.txt', 'work-kv.txt', 'work-role-latin2.txt', 'work-suffix-in-title.txt',
-  'work-tech-split.txt', 'work-noheading-name.txt',
+  'work-noheading-name.txt',
   'proj-inwork.txt',
 ]);
 

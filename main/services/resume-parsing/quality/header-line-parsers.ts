@@ -360,7 +360,8 @@ const TAIL_FORMAL = new RegExp(
   `^${NAME_CHAR}{2,60}?(?:股份有限公司|有限责任公司|有限公司|集团|证券|研究院|事务所)(?:${bracketNote(1, 24)})?`,
 );
 const TAIL_BANK = new RegExp(`^${NAME_CHAR}{2,60}?(?:银行|保险)(?!有限|股份)`);
-const TAIL_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:${alt(TRADE_ENDINGS)})`);
+// 某数字科技公司: the 公司 after the trade word belongs to the name, not to the title.
+const TAIL_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:${alt(TRADE_ENDINGS)})(?:公司)?`);
 const TAIL_COMPACT = new RegExp(`^(${NAME_CHAR}{2,16})(?=$|[\\s，,。；;:：\\-—–])`);
 
 /** The company of the text after a leading period. */
