@@ -147,6 +147,8 @@ describe('parseInlineEmployerTimelineLine', () => {
 });
 
 it('keeps 公司 with a trade name after a leading period', () => {
+  // 某数字科技 + 「公司 高级合规专员」 is no reading.
+  expect(parseLeadingPeriodCompanyTitleLine('2021.03-至今 某数字科技公司 高级合规专员')?.company).not.toBe('某数字科技');
   const lines = ['2021.03 - 至今 某数字科技公司 高级合规专员', '· 建立供应商合规审查流程'];
   expect(parseInlineEmployerTimelineLine(lines, 0, lines.length, null)).toMatchObject({
     company: '某数字科技公司',

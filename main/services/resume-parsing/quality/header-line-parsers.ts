@@ -558,7 +558,7 @@ const LEAD_FORMAL = new RegExp(
   `^${NAME_CHAR}{2,60}?(?:股份有限公司|有限责任公司|有限公司|集团|研究院|事务所)(?:${bracketNote(1, 24)})?`,
 );
 const LEAD_BANK = TAIL_BANK;
-const LEAD_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:科技|信息|网络|商业|电商|供应链|物流|中心)`);
+const LEAD_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:科技|信息|网络|商业|电商|供应链|物流|中心)(?:公司)?`);
 const LEAD_TITLE_LABEL = /^\s*(?:任职|担任|职位|岗位|职务)[:：]?/;
 
 /** 2019.03-2021.05 某某科技有限公司 产品经理: the period first. */
