@@ -67,6 +67,9 @@ describe('line readers', () => {
     ['求职意向 | 产品经理', undefined],
     ['数据分析 | 3年经验', undefined],
     ['运营经理 | 5年经验', undefined],
+    ['金山 | 工程师 | 2019.03 - 2021.05', undefined],
+    ['金山软件 | 高级工程师', undefined],
+    ['罗一鸣 | 女 | 1990.05 | 本科', '罗一鸣'],
   ])('extractInlineHeaderName(%j) → %j', (line, expected) => {
     expect(extractInlineHeaderName(line)).toBe(expected);
   });

@@ -5,7 +5,7 @@
  * line, and the free runs it reads are at most a few characters long.
  */
 import { cleanNameCandidate } from './name-hints';
-import { HEADER_DEGREE_WORDS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
+import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
 import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
 import { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
@@ -110,6 +110,8 @@ const AGE_FIELD = /^\d{1,2}\s?岁$/;
 const YEARS_FIELD = /^(?:\d{1,2}(?:\+|余|多)?\s?年(?:以上)?(?:工作)?(?:经验|工作经验)?|(?:19|20)\d{2}(?:[.年/-]\d{1,2}(?:[.月/-]\d{1,2}日?)?)?(?:年|出生|生)?)$/;
 const LATIN_SPELLING = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}$/;
 const TITLE_TEXT = /^[\u4e00-\u9fa5A-Za-z0-9+#. （）()]{2,24}$/;
+// A dated row (「金山 | 工程师 | 2019.03 - 2021.05」) is a job, not a name beside its title.
+const DATE_RANGE = /(?:19|20)\d{2}(?:[./年-]\d{1,2}月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:19|20)\d{2}|至今|今)/;
 
 function isHeaderTitle(field: string): boolean {
   return TITLE_TEXT.test(field) && endsWithAny(field, HEADER_TITLE_ENDINGS) && !isSectionHeadingLike(field);
@@ -126,9 +128,11 @@ function isHeaderField(value: string): boolean {
 
 /** The name before a separator and a title or fact field (「韩梅 | 数据工程师」, 「罗一鸣 / 女 / 1990」). */
 export function extractNameBesideField(line: string | null | undefined): string | undefined {
-  const match = NAME_BESIDE_FIELD.exec(trimmed(line));
-  if (!match || !isHeaderField(match[2]!)) return undefined;
+  const text = trimmed(line);
+  const match = NAME_BESIDE_FIELD.exec(text);
+  if (!match || !isHeaderField(match[2]!) || DATE_RANGE.test(text)) return undefined;
   const name = match[1]!;
+  if (endsWithAny(name, HEADER_EMPLOYER_ENDINGS)) return undefined;
   return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
 }
 
@@ -140,7 +144,7 @@ function extractStandaloneFirstLineName(lines: readonly string[]): string | unde
   const [first, second, third] = lines.map(trimmed);
   if (first === undefined || !HAN_NAME.test(first)) return undefined;
   if ((HEADER_NOT_NAME_LINES as readonly string[]).includes(first) || isInvalidExtractedName(first) || isSectionHeadingLike(first)) return undefined;
-  if (endsWithAny(first, HEADER_TITLE_ENDINGS)) return undefined;
+  if (endsWithAny(first, HEADER_TITLE_ENDINGS) || endsWithAny(first, HEADER_EMPLOYER_ENDINGS)) return undefined;
   if (second === undefined || !isHeaderTitle(second)) return undefined;
   const contact = third ?? '';
   return hasMobileNumber(contact) || hasEmailAddress(contact) ? first : undefined;
