@@ -35,6 +35,12 @@ describe('header current work', () => {
     expect(merged[0]!.description).toBe(DUTY);
   });
 
+  it('keeps the duty lines the job\'s own reading cut under its header', () => {
+    const own: WorkExperience[] = [{ ...existing[0]!, description: '负责产品规划与需求分析' }, existing[1]!];
+    const merged = mergeHeaderCurrentWorkExperience(own, resumeWithHeaderAt(3), undefined, '李某某');
+    expect(merged[0]!.description).toBe('负责产品规划与需求分析');
+  });
+
   it('adds nothing from a header line on the ninth line', () => {
     const lines = resumeWithHeaderAt(9);
     expect(lines.indexOf(HEADER_LINE)).toBe(8);

@@ -190,7 +190,11 @@ export function mergeHeaderCurrentWorkExperience(
   let merged: WorkExperience = header;
   const repeat = items.find(sameCompany);
   if (repeat) {
-    const description = chooseCleanerWorkDescription(header.description, repeat.description);
+    // The job's own reading cut its duty lines under its header; the header block's text runs
+    // over that header and the jobs after it.
+    const description = isProfileHeaderOnlyDescription(repeat.description)
+      ? chooseCleanerWorkDescription(header.description, repeat.description)
+      : repeat.description;
     const { description: _previous, ...rest } = header;
     merged = description === undefined ? rest : { ...rest, description };
   }

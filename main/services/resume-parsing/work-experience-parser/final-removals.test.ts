@@ -94,6 +94,15 @@ describe('removeEducationPeriodLeakCandidatesFinal', () => {
     removeEducationPeriodLeakCandidatesFinal(lines, items);
     expect(items.length === 0).toBe(removed);
   });
+
+  it.each([
+    ['the job header above the period line', ['甲科技有限公司 产品经理', '2015.09-2019.06', '负责需求分析', '教育经历'], 0, false],
+    ['a header above that names another company', ['乙网络 产品经理', '2015.09-2019.06', '教育经历'], 0, true],
+  ])('%s: removed %s', (_case, lines, headerIndex, removed) => {
+    const items = [work('甲科技有限公司', '2015.09-2019.06', headerIndex, { periodIndex: 1 })];
+    removeEducationPeriodLeakCandidatesFinal(lines, items);
+    expect(items.length === 0).toBe(removed);
+  });
 });
 
 describe('removeNonFormalProjectSectionCandidatesFinal', () => {

@@ -109,9 +109,19 @@ export function removeNonFormalProjectSectionCandidatesFinal(
 
 const EDUCATION_HEADING = /教育经历|教育背景|education/i;
 
-/** Items whose bare period line an education heading follows within three lines. */
+/** A header line above the period line that names the item's company: the job's own header. */
+function hasWorkHeaderAbove(lines: Lines, item: WorkCandidate): boolean {
+  if (item.headerIndex >= item.periodIndex || !hasText(item.company)) return false;
+  return lineAt(lines, item.headerIndex).includes(text(item.company).trim());
+}
+
+/**
+ * Items whose bare period line an education heading follows within three lines, unless a work
+ * header above names the item's company: the last job before 教育经历 stays.
+ */
 export function removeEducationPeriodLeakCandidatesFinal(lines: Lines, items: WorkCandidate[]): void {
   removeFromEnd(items, (item) => {
+    if (hasWorkHeaderAbove(lines, item)) return false;
     const periodLine = normalizePeriodSeparators(lineAt(lines, item.periodIndex));
     const match = findFirstPeriod(periodLine);
     const rest = match ? stripPeriodAndDuration(periodLine, { 0: match[0], index: match.index }) : periodLine.trim();

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { extractWorkExperiences } from './extract-work-experiences';
+
+type Job = { company: string; title?: string; period: string; description?: string };
+
+const fields = (jobs: readonly Job[]) =>
+  jobs.map(({ company, title, period, description }) => ({ company, title, period, description }));
+
+// Whole work sections in the layouts recruiters receive, read by the driver in its fixed order.
+describe('work layouts', () => {
+  it.each<[string, string[], Job[]]>([
+    [
+      'the classic header / period / duty layout with the education heading right after the last job',
+      [
+        '工作经历',
+        '北京远山科技有限公司 高级产品经理',
+        '2020.03-至今',
+        '负责产品规划与需求分析',
+        '上海星河网络有限公司 产品经理',
+        '2017.07-2020.02',
+        '负责需求分析与原型设计',
+        '教育经历',
+        '复旦大学 本科 2013.09-2017.06',
+      ],
+      [
+        { company: '北京远山科技有限公司', title: '高级产品经理', period: '2020.03-至今', description: '负责产品规划与需求分析' },
+        { company: '上海星河网络有限公司', title: '产品经理', period: '2017.07-2020.02', description: '负责需求分析与原型设计' },
+      ],
+    ],
+    [
+      'rows led by the period, the city of the job in brackets after the title',
+      ['工作经历', '2021.03 - 至今 星河律师事务所 法务助理(苏州)', '· 协助起草诉讼文书', '2018.08 - 2021.02 云杉知识产权代理有限公司 专利代理人(南京)', '· 负责专利申请文件撰写'],
+      [
+        { company: '星河律师事务所', title: '法务助理', period: '2021.03-至今', description: '· 协助起草诉讼文书' },
+        { company: '云杉知识产权代理有限公司', title: '专利代理人', period: '2018.08-2021.02', description: '· 负责专利申请文件撰写' },
+      ],
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
+  });
+});
