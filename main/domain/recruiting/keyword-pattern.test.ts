@@ -49,10 +49,10 @@ describe('keyword patterns', () => {
 
   it('turns short all-capital words into whole words when asked', () => {
     const plain = keywordPattern(['OD']);
-    const guarded = keywordPattern(['OD', 'Node'], { shortCapitalsAsWords: true });
+    const guarded = keywordPattern(['OD', 'Node'], { latinWords: true });
     expect(plain.test('Node.js')).toBe(true);
-    expect(keywordPattern(['OD'], { shortCapitalsAsWords: true }).test('Node.js开发工程师')).toBe(false);
-    expect(keywordPattern(['OD'], { shortCapitalsAsWords: true }).test('OD专家')).toBe(true);
+    expect(keywordPattern(['OD'], { latinWords: true }).test('Node.js开发工程师')).toBe(false);
+    expect(keywordPattern(['OD'], { latinWords: true }).test('OD专家')).toBe(true);
     expect(guarded.test('node')).toBe(true);
   });
 

@@ -177,11 +177,10 @@ export function isShortCapitalWord(term: string): boolean {
 
 export interface KeywordPatternOptions {
   /**
-   * Short all-capital Latin words match only as whole words, so that "OD"
-   * does not hit Node.js, "GM" not GMV and "VP" not MVP.
+   * Every term keeps the Latin word rule at its Latin ends, whatever its
+   * length: "OD" does not hit Node.js, "GM" not GMV, "VP" not MVP, "RAG" not
+   * storage. Sequences keep it at their outer ends and across bounded gaps.
    */
-  readonly shortCapitalsAsWords?: boolean;
-  /** Every term keeps the Latin word rule at its Latin ends, whatever its length. */
   readonly latinWords?: boolean;
 }
 
@@ -199,8 +198,6 @@ export function keywordPattern(parts: readonly KeywordPart[], options: KeywordPa
     if (typeof part !== 'string') {
       alternatives.push(options.latinWords ? asLatinWords(part) : part);
     } else if (options.latinWords && hasLatinEnd(part)) {
-      alternatives.push(wholeWord(part));
-    } else if (options.shortCapitalsAsWords && isShortCapitalWord(part)) {
       alternatives.push(wholeWord(part));
     } else {
       alternatives.push(literal(part));
