@@ -21,6 +21,7 @@ export {
   isShortCapitalWord,
   latinEnds,
 } from './keyword-pattern';
+export { CITY_NAME_CONTINUATIONS, CITY_TABLE } from './cities-data';
 export { roleFamilyDefinitions } from './role-family-data';
 export { roleSubFamilyDefinitions } from './role-sub-family-data';
 export { businessDomainDefinitions } from './business-domain-data';

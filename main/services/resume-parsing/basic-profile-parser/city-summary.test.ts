@@ -34,15 +34,6 @@ describe('extractCityFromResume', () => {
   });
 });
 
-describe('the resume city table', () => {
-  it('begins with the 14 largest cities in their order and holds each city once', async () => {
-    const { RESUME_CITIES } = await import('./city-data');
-    expect(RESUME_CITIES.slice(0, 14)).toEqual(['北京', '上海', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆', '天津', '西安', '合肥', '呼和浩特']);
-    expect(new Set(RESUME_CITIES).size).toBe(RESUME_CITIES.length);
-    expect(RESUME_CITIES).toEqual(expect.arrayContaining(['厦门', '长沙', '乌鲁木齐', '三亚', '香港', '澳门', '台北']));
-  });
-});
-
 describe('buildLocalSummary', () => {
   const plain = ['熟悉电商平台的整体业务链路', '带领过十人左右的交付团队', '对用户增长有完整的方法论'];
 

@@ -8,7 +8,7 @@ import {
   parseProjectHeader,
   parseWorkHeader,
 } from '../work-experience-parser';
-import { CITY_NAME_CONTINUATIONS, RESUME_CITIES } from './city-data';
+import { CITY_NAME_CONTINUATIONS, CITY_TABLE } from '../../../domain/recruiting';
 import { hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
 import { unique } from './shared-rules';
 
@@ -51,7 +51,7 @@ const ORGANISATION_FIELD = /(?:公司|集团|大学|学院|学校|银行|医院|
 /** The first city of the table that the value names as a place; the table order decides. */
 function cityInValue(value: string): string | undefined {
   const text = value.slice(0, MAX_CITY_VALUE_CHARS);
-  return RESUME_CITIES.find((city) => {
+  return CITY_TABLE.find((city) => {
     for (let at = text.indexOf(city); at >= 0; at = text.indexOf(city, at + 1)) {
       const after = text.slice(at + city.length);
       if (!CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
