@@ -119,7 +119,7 @@ function isHighSignal(keyword: string): boolean {
   const trimmed = keyword.trim();
   if (trimmed.length >= 5) return true;
   const lower = lowerAscii(trimmed);
-  return HIGH_SIGNAL_MARKS_LOWER.some((mark) => lower.includes(mark));
+  return HIGH_SIGNAL_MARKS_LOWER.some((mark) => hasTermInForm(lower, mark));
 }
 
 // Keywords shorter than two characters or generic ones never score.
@@ -235,11 +235,11 @@ function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
       score += levelOne ? 42 : 52;
       labels.push(`行业别名：${entry.name}`);
     }
-    if (entry.name === '在线教育' && ONLINE_EDUCATION_WORDING.some((word) => source.raw.includes(word))) {
+    if (entry.name === '在线教育' && ONLINE_EDUCATION_WORDING.some((word) => hasTermInForm(source.raw, word))) {
       score += 72;
       labels.push('教育行业归一为在线教育');
     }
-    if (entry.name === '教育培训' && EDUCATION_SECTOR_WORDING.some((word) => source.raw.includes(word))) {
+    if (entry.name === '教育培训' && EDUCATION_SECTOR_WORDING.some((word) => hasTermInForm(source.raw, word))) {
       score += 65;
       labels.push('教育行业');
     }
