@@ -35,6 +35,14 @@ describe('work layouts', () => {
         { company: '云杉知识产权代理有限公司', title: '专利代理人', period: '2018.08-2021.02', description: '· 负责专利申请文件撰写' },
       ],
     ],
+    [
+      'jobs printed as company - business unit - department over the period, with no title',
+      ['工作经历', '星河网络 - 电商事业群 - 交易平台部', '2019.03 - 2022.06', '工作内容：', '1. 负责交易链路前端架构', '云杉科技 - 数据平台部', '2016.07 - 2019.02', '1. 负责数据平台前端开发', '教育背景', '华中科技大学'],
+      [
+        { company: '星河网络', period: '2019.03-2022.06', description: '工作内容：\n1. 负责交易链路前端架构' },
+        { company: '云杉科技', period: '2016.07-2019.02', description: '1. 负责数据平台前端开发' },
+      ],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });

@@ -233,6 +233,17 @@ function firstNonEmptyLine(text: string): string {
 }
 
 /** The company and title as the user sees them; period and description pass unchanged. */
+const UNIT_ENDING = /(?:事业群|事业部|部门|中心|部)$/;
+
+/**
+ * 「电商事业群 - 交易平台部」: a business unit or department in the title's place names where the job was
+ * done, not the job; the job stays, untitled.
+ */
+export function isUnitPathTitle(title: string): boolean {
+  const parts = title.split(/\s*[-－—–/|｜]\s*/).filter((part) => part !== '');
+  return parts.length > 0 && parts.every((part) => UNIT_ENDING.test(part) && !isLikelyRoleText(part));
+}
+
 export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
   const description = item.description;
 
@@ -275,17 +286,19 @@ export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
     if (found && isValidParsedCompany(found)) company = found;
   }
 
-  // 6. Title polishing.
+  // 6. Title polishing. A unit printed in the title's place means the resume gives no title.
+  let unitInTitlePlace = false;
   if (title) {
     const collapsed = collapseAdjacentDuplicatePhrases(title);
     const stripped = stripCompanyPrefixFromTitle(collapsed, company);
     const polished = stripEdgeSeparators(cleanTitle(stripped) ?? extractRole(stripped) ?? stripped);
     const normalized = normalizeTitleContainingCompany(polished, company);
-    title = normalized && !isInvalidWorkTitle(normalized) ? normalized : undefined;
+    unitInTitlePlace = Boolean(normalized) && isUnitPathTitle(normalized);
+    title = normalized && !isInvalidWorkTitle(normalized) && !unitInTitlePlace ? normalized : undefined;
   }
 
   // 7. What the description says of employer and title.
-  if (description) {
+  if (description && !unitInTitlePlace) {
     const introduced = inferEmployerFromDescriptionIntro(description);
     if (introduced && !descriptionIntroContainsEmployerEvidence(description, company)) company = introduced;
 

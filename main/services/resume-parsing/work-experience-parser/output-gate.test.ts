@@ -22,9 +22,10 @@ const job = (company: string, title: string | undefined, description?: string, p
 });
 
 describe('isStructurallyReliableWorkOutput', () => {
-  it('never returns an item without a title or with an invalid one', () => {
-    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY))).toBe(false);
-    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '  ', SIXTY))).toBe(false);
+  it('returns a dated item without a title, never one with an invalid title', () => {
+    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY))).toBe(true);
+    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '  ', SIXTY))).toBe(true);
+    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY, ' '))).toBe(false);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '负责渠道拓展', SIXTY))).toBe(false);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '产品经理', SIXTY))).toBe(true);
   });

@@ -178,7 +178,8 @@ export function isStructurallyReliableWorkOutput(item: WorkExperience): boolean 
   const period = text(item.period);
   const description = text(item.description);
   if (!company || !period) return false;
-  if (isInvalidWorkCompany(company) || isNoisyWorkCompanyOutput(company) || isInvalidWorkTitle(title)) return false;
+  // A dated job printed without a title is returned untitled; a title that is none is not.
+  if (isInvalidWorkCompany(company) || isNoisyWorkCompanyOutput(company) || (title !== '' && isInvalidWorkTitle(title))) return false;
   if (isEducationLikeWorkOutput(item)) return false;
   if (isProjectLikeWorkOutput(item)) return false;
   if (HEADER_CONTENT_LABEL.test(`${company} ${title}`)) return false;

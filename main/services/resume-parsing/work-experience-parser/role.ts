@@ -12,7 +12,7 @@ import {
   alternation,
 } from './vocabulary-data';
 import { isNumberedContentHeading } from './order-cleanup';
-import { RESUME_CITIES } from '../basic-profile-parser/city-data';
+import { CITY_TABLE } from '../../../domain/recruiting';
 
 const EMBEDDED_ROLE = new RegExp(
   `(?:${alternation(EMBEDDED_ROLE_WORDS)})(?=[(（]|\\d|数据底层|工作内容|主要职责|$)`,
@@ -74,7 +74,7 @@ function trimTitleEdges(text: string): string {
   return text.slice(start, end).trim();
 }
 
-const CITY_NAMES: ReadonlySet<string> = new Set(RESUME_CITIES);
+const CITY_NAMES: ReadonlySet<string> = new Set(CITY_TABLE);
 
 /** 「法务助理（苏州）」: the city a job was done in, in brackets after the title, is no part of it. */
 export function withoutTrailingPlaceNote(text: string): string {
