@@ -293,7 +293,7 @@ export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
     const stripped = stripCompanyPrefixFromTitle(collapsed, company);
     const polished = stripEdgeSeparators(cleanTitle(stripped) ?? extractRole(stripped) ?? stripped);
     const normalized = normalizeTitleContainingCompany(polished, company);
-    unitInTitlePlace = Boolean(normalized) && isUnitPathTitle(normalized);
+    unitInTitlePlace = normalized !== undefined && normalized !== '' && isUnitPathTitle(normalized);
     title = normalized && !isInvalidWorkTitle(normalized) && !unitInTitlePlace ? normalized : undefined;
   }
 
