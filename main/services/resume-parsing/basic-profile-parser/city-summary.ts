@@ -41,7 +41,8 @@ const CITY_HEAD_LINES = 12;
 const MAX_CITY_VALUE_CHARS = 16;
 // A city value ends at a blank, a field separator or the end of the line.
 const VALUE_AFTER_LABEL = '[:：]?\\s{0,3}([^\\s|,，;；]{2,16})';
-const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
+// 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
+const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|(?<![司位])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
 const LABELLED_ADDRESS = /(?:地址|(?<![A-Za-z])(?:Location|City))[ \t]{0,2}[:：][ \t]{0,3}([^\s|,，;；]{2,16})/i;
 const DESIRED_CITY_FIELD = new RegExp(`(?:意向城市|期望城市)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
@@ -78,7 +79,7 @@ function isFactsLine(fields: readonly string[]): boolean {
 
 /** A city standing as a field of the contact line or the facts line of the resume's head. */
 function cityFromHeadLines(lines: readonly string[]): string | undefined {
-  for (const line of lines.slice(0, CITY_HEAD_LINES)) {
+  for (const line of lines) {
     const fields = fieldsOf(line);
     if (!isContactLine(line) && !isFactsLine(fields)) continue;
     for (const field of fields) {
@@ -97,15 +98,18 @@ function labelledCity(pattern: RegExp, text: string): string | undefined {
 }
 
 /**
- * The city: a current-city label (现居, 所在地, 地址, Location …) first, then a city field of
- * the contact or facts line, then the desired city. Within one value the table order decides.
+ * The city: a current-city label (现居, 所在地 …) first, then an address or Location label of the
+ * resume's head, then a city field of its contact or facts line, then the desired city. Within
+ * one value the table order decides.
  */
 export function extractCityFromResume(text: string | null | undefined): string | undefined {
   const source = (typeof text === 'string' ? text : '').replace(/\r/g, '');
+  // An address or a contact field further down belongs to an employer or a project, not to the candidate.
+  const head = source.split('\n', CITY_HEAD_LINES);
   return (
     labelledCity(CURRENT_CITY_FIELD, source) ??
-    labelledCity(LABELLED_ADDRESS, source) ??
-    cityFromHeadLines(source.split('\n')) ??
+    labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
+    cityFromHeadLines(head) ??
     labelledCity(DESIRED_CITY_FIELD, source)
   );
 }
