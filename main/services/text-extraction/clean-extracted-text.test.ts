@@ -71,6 +71,7 @@ describe('cleanExtractedText', () => {
     ['nor a heading word', '负责会员增长与复购提升并牵头组建内容团队制定选题', '证书资质', false],
     ['nor a company name', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络科技有限公司 运营专员', false],
     ['nor a school name', '获两次学业奖学金并发表植物病理学论文三篇并参与省级课题', '江南农业大学 农学 本科', false],
+    ['a dated header row does not run into its duty line', '青木软件有限公司 | 高级运营经理 | 2020.03 - 至今', '负责会员增长与内容运营', false],
     ['a sentence that merely names a company goes on', '负责会员增长与复购提升并牵头组建内容团队制定选题', '并对接公司年度活动', true],
   ])('%s', (_name, first, second, joined) => {
     const out = cleanExtractedText(`${first}\n${second}`);

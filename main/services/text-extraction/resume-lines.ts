@@ -88,6 +88,8 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
   if (opensResumeRecord(current)) return false;
+  // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.
+  if (DATE_RANGE.test(previous) || FIELD_BAR.test(previous)) return false;
   const last = previous[previous.length - 1];
   const first = current[0];
   if ((isCjk(last) || last === '、' || last === ')') && (isCjk(first) || isAsciiAlnum(first) || first === '(')) return true;
