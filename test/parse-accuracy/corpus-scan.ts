@@ -76,7 +76,7 @@ const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Copies the case files of one case folder (under their own names) into a fresh folder, scans
  * it into a fresh library and answers each case with its stored candidate, or null.
  */
-export async function scanCaseFolder(caseFolder: CaseFolder, timeoutMs = 120_000): Promise<ScannedCase[]> {
+export async function scanCaseFolder(caseFolder: CaseFolder, timeoutMs = 120_000 + 2_000 * caseFolder.cases.length): Promise<ScannedCase[]> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-parse-cases-'));
   const database = await createDatabaseService(path.join(scratch, 'data'));
   try {
