@@ -52,7 +52,7 @@ import {
   repairRoleOnlyCandidate,
   repairStackedPlatformHeaderAroundPeriod,
 } from './company-title-repairs';
-import { expandJoinedWorkExperienceLines, repairFragmentedPeriodLines } from './preprocessing';
+import { expandJoinedWorkExperienceLines, repairFragmentedPeriodLines, rewriteEnglishMonthDates } from './preprocessing';
 import {
   extractTitleFromWorkHeaderLine,
   hasPreambleDescriptionBeforeWorkHeading,
@@ -602,7 +602,8 @@ export function buildWorkExperienceOutput(
 
 /** The preprocessed line array every position of a parse refers to. */
 export function preprocessWorkLines(lines: Lines): string[] {
-  return repairFragmentedPeriodLines(expandJoinedWorkExperienceLines(lines)).map((line) =>
+  const capped = lines.map((line) => (line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) : line));
+  return repairFragmentedPeriodLines(expandJoinedWorkExperienceLines(capped.map(rewriteEnglishMonthDates))).map((line) =>
     line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) : line,
   );
 }

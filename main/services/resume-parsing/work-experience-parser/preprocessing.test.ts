@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  rewriteEnglishMonthDates,
   expandJoinedWorkExperienceLines,
   findJoinedWorkHeaderStartBeforePeriod,
   findTrailingNoisyCompanySplitIndex,
@@ -104,5 +105,19 @@ describe('expandJoinedWorkExperienceLines', () => {
     expect(
       expandJoinedWorkExperienceLines(['某某科技   有限公司', '工作经历某某科技有限公司|产品经理|2019.03-2021.05   负责增长']),
     ).toEqual(['某某科技   有限公司', '工作经历', '某某科技有限公司|产品经理|2019.03-2021.05 负责增长']);
+  });
+});
+
+describe('rewriteEnglishMonthDates', () => {
+  it.each([
+    ['Apr 2020 – Present', '2020.04 – Present'],
+    ['Aug 2016 – Mar 2020（2016.08 - 2020.03）', '2016.08 – 2020.03'],
+    ['Apr 2020 – Present（2020.04 - 至今）', '2020.04 – Present'],
+    ['September 2019 - June 2021', '2019.09 - 2021.06'],
+    ['Sept. 2019 – Now (2019.10 - 至今)', '2019.09 – Now (2019.10 - 至今)'],
+    ['青木软件 — 测试主管 — 苏州', '青木软件 — 测试主管 — 苏州'],
+    ['Mayday 2020', 'Mayday 2020'],
+  ])('%s reads as %s', (line, expected) => {
+    expect(rewriteEnglishMonthDates(line)).toBe(expected);
   });
 });

@@ -14,6 +14,35 @@ import { hasPeriod } from './text-helpers';
 import { LEGAL_SUFFIXES } from './vocabulary-data';
 
 // ---------------------------------------------------------------------------
+// English month dates
+
+const ENGLISH_MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
+const ENGLISH_MONTH_DATE =
+  /\b(January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept|Sep|Oct|Nov|Dec)\.?\s{0,2},?\s{0,2}((?:19|20)\d{2})\b/gi;
+const BRACKETED_TAIL = /[（(]([^（）()]{6,40})[）)]\s*$/;
+
+/**
+ * 「Apr 2020 – Present」 read as 「2020.04 – Present」, so every period reader knows it. A numeric copy of
+ * the same period in brackets after it (「（2020.04 - 至今）」) is dropped: it would make the line hold two periods.
+ */
+export function rewriteEnglishMonthDates(line: string): string {
+  if (!/[A-Za-z]{3}/.test(line)) return line;
+  const rewritten = line.replace(ENGLISH_MONTH_DATE, (_whole, month: string, year: string) => {
+    const number = ENGLISH_MONTHS.indexOf(month.slice(0, 3).toLowerCase() as (typeof ENGLISH_MONTHS)[number]) + 1;
+    return `${year}.${String(number).padStart(2, '0')}`;
+  });
+  if (rewritten === line) return line;
+  const bracket = BRACKETED_TAIL.exec(rewritten);
+  if (!bracket) return rewritten;
+  const head = rewritten.slice(0, bracket.index);
+  const own = getPeriodMatches(head);
+  const copy = getPeriodMatches(bracket[1]);
+  if (own.length !== 1 || copy.length !== 1) return rewritten;
+  const key = (text: string) => normalizePeriodSeparators(text).replace(/(?:Present|Now|至今|现在|今)$/i, '至今').replace(/[^\d至今]/g, '');
+  return key(own[0]![0]) === key(copy[0]![0]) ? head.trimEnd() : rewritten;
+}
+
+// ---------------------------------------------------------------------------
 // Splitting joined lines
 
 /** Splits every line that holds several joined work entries; other lines stay as they are. */
