@@ -316,13 +316,16 @@ function readsCompany(line: string): boolean {
   return header !== undefined && header !== null && hasText(header.company);
 }
 
+/** 「公司名称：…」, 「Company: …」: the first line of a labelled job block. */
+const LABELLED_COMPANY_LINE = /^(?:公司名称|单位名称|工作单位|任职公司|就职公司|Company|Employer)\s*[:：]/i;
+
 /** The first line of the range that opens another section or another job's header. */
 export function findProfileWorkDescriptionBoundary(lines: readonly string[], start: number, end: number): number {
   const last = Math.min(end, lines.length);
   for (let i = Math.max(0, start); i < last; i += 1) {
     const line = trimText(lines[i]);
     if (line === '') continue;
-    if (isDescriptionBoundary(line)) return i;
+    if (isDescriptionBoundary(line) || LABELLED_COMPANY_LINE.test(line)) return i;
     const holdsPeriod = PERIOD_PATTERN.test(line);
     if (readsCompany(line) && (PERIOD_PATTERN.test(lineAt(lines, i + 1)) || holdsPeriod)) return i;
     if (holdsPeriod && (readsCompany(lineAt(lines, i - 1)) || readsCompany(lineAt(lines, i + 1)))) return i;

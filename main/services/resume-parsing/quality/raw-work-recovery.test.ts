@@ -88,6 +88,14 @@ describe('extractStructuredWorkBlocksFromRaw', () => {
     expect(companies(extractStructuredWorkBlocksFromRaw(section('工作经历'), candidate))).toEqual(['某某科技有限公司']);
   });
 
+  it('never gives a header the period of the job above it', () => {
+    const lines = buildRawLines(
+      ['工作经历', 'Company: 青木软件', 'Position: 测试工程师', 'Period: 2020.03 - 至今 (苏州)', '- 负责支付系统接口自动化', 'Company: 远帆网络', 'Position: 初级测试工程师', 'Period: 2017.07 - 2020.02 (苏州)'].join('\n'),
+    );
+    const found = extractStructuredWorkBlocksFromRaw(lines, candidate).find((item) => item.company === '远帆网络');
+    expect(found?.period).toBe('2017.07-2020.02');
+  });
+
   it('without a heading stops after 140 lines', () => {
     const header = '2019.07-2019.09 某某科技有限公司 运营专员';
     expect(extractStructuredWorkBlocksFromRaw(buildRawLines([...filler(139), header].join('\n')), candidate)).toHaveLength(1);

@@ -275,6 +275,21 @@ interface BlockShape {
   description: () => string | undefined;
 }
 
+/**
+ * The period of the line nearest to a header line, two lines up or down; on equal distance the one below,
+ * for a period two lines up sits over the previous job's duty line and is that job's.
+ */
+function nearestWindowPeriod(lines: readonly string[], index: number, scanStart: number, scanEnd: number): string | undefined {
+  for (const distance of [1, 2]) {
+    for (const at of [index + distance, index - distance]) {
+      if (at < scanStart || at >= scanEnd) continue;
+      const period = inferPeriodFromWorkDescription(lines[at] ?? '');
+      if (period) return period;
+    }
+  }
+  return undefined;
+}
+
 /** Header blocks of the work section (at most 140 lines), tried shape by shape. */
 export function extractStructuredWorkBlocksFromRaw(lines: readonly string[], profile: RecoveryProfile): WorkExperience[] {
   const heading = findWorkHeading(lines);
@@ -292,9 +307,7 @@ export function extractStructuredWorkBlocksFromRaw(lines: readonly string[], pro
     const working = joinBrokenTimelineLine(lines[index], nextLine);
     // A joined tail belongs to the header, not to the description below it.
     const below = working === lines[index] ? index + 1 : index + 2;
-    const windowPeriod = () =>
-      inferPeriodFromWorkDescription(working) ??
-      inferPeriodFromWorkDescription(lines.slice(Math.max(scanStart, index - 2), Math.min(scanEnd, index + 3)).join('\n'));
+    const windowPeriod = () => inferPeriodFromWorkDescription(working) ?? nearestWindowPeriod(lines, index, scanStart, scanEnd);
     const ownOrWindow = (own: string | undefined) => own ?? windowPeriod();
     const fromBelow = () => collectFollowingDescription(lines, below, scanEnd);
     const shapes: BlockShape[] = [

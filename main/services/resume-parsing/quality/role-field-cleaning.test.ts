@@ -39,6 +39,8 @@ describe('cleanRoleField as a company', () => {
     ['IBM', 'IBM'],
     ['公司：北京某某科技有限公司', '北京某某科技有限公司'],
     ['工作单位：某某网络', '某某网络'],
+    ['公司名称:远帆网络', '远帆网络'],
+    ['Company: 青木软件', '青木软件'],
     ['2019.03-2021.05 北京某某科技有限公司', '北京某某科技有限公司'],
     ['2019年3月 某某网络', '某某网络'],
     ['在北京某某科技有限公司工作', '北京某某科技有限公司'],
@@ -126,6 +128,9 @@ describe('cleanRoleField as a title', () => {
     ['专利代理人(南京市)', '专利代理人'],
     ['产品经理（0-1）', '产品经理'],
     ['运营经理（兼职）', '运营经理（兼职）'],
+    // Labels, with the blanks of their alignment or in English, are no part of the title.
+    ['职 位:初级测试工程师', '初级测试工程师'],
+    ['Position: 测试工程师', '测试工程师'],
     // A duty sentence is no title; 负责人 is one.
     ['负责交易系统核心服务开发', undefined],
     ['协助完成尽职调查', undefined],

@@ -211,7 +211,9 @@ const LEADING_ROLE_WORD = new RegExp(
   'i',
 );
 
-const COMPANY_LEADING_LABEL = /^(?:工作单位|所在公司|单位|公司)[：:]?/;
+const COMPANY_LEADING_LABEL = /^(?:(?:公司名称|单位名称|任职公司|Company|Employer)\s*[：:]|(?:工作单位|所在公司|单位|公司)[：:]?)\s*/i;
+// 「职　　位：」 keeps the blanks of its alignment; 「Position:」 is its English form.
+const TITLE_LEADING_LABEL = /^(?:职\s{0,4}位|职\s{0,4}务|岗\s{0,4}位|Position|Title)\s*[：:]\s*/i;
 const COMPANY_LEADING_RANGE = new RegExp(`^${looseDateRange('./年\\-')}\\s*`);
 const COMPANY_LEADING_DATE = new RegExp(`^${YEAR}[./年-]?\\s*(?:${MONTH}\\s*)?(?:月\\s*)?`);
 const COMPANY_LEADING_YEARS_DURATION = new RegExp(
@@ -248,7 +250,7 @@ function removeTrailingCity(text: string, cities: readonly string[], allowComma:
 }
 
 function normalizeTitleNoise(text: string): string {
-  let value = text.replace(TITLE_DATE_RANGE, '');
+  let value = text.replace(TITLE_LEADING_LABEL, '').replace(TITLE_DATE_RANGE, '');
   value = value.replace(LEADING_LENTICULAR_NOTE, '');
   value = value.replace(LEADING_BRACKET_NOTE, '');
   value = cutAtFirst(value, TITLE_CONTENT_CUTS);

@@ -52,7 +52,12 @@ import {
   repairRoleOnlyCandidate,
   repairStackedPlatformHeaderAroundPeriod,
 } from './company-title-repairs';
-import { expandJoinedWorkExperienceLines, repairFragmentedPeriodLines, rewriteEnglishMonthDates } from './preprocessing';
+import {
+  expandJoinedWorkExperienceLines,
+  repairFragmentedPeriodLines,
+  rewriteEnglishMonthDates,
+  rewriteLabelledJobBlocks,
+} from './preprocessing';
 import {
   extractTitleFromWorkHeaderLine,
   hasPreambleDescriptionBeforeWorkHeading,
@@ -603,7 +608,7 @@ export function buildWorkExperienceOutput(
 /** The preprocessed line array every position of a parse refers to. */
 export function preprocessWorkLines(lines: Lines): string[] {
   const capped = lines.map((line) => (line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) : line));
-  return repairFragmentedPeriodLines(expandJoinedWorkExperienceLines(capped.map(rewriteEnglishMonthDates))).map((line) =>
+  return repairFragmentedPeriodLines(expandJoinedWorkExperienceLines(rewriteLabelledJobBlocks(capped.map(rewriteEnglishMonthDates)))).map((line) =>
     line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) : line,
   );
 }

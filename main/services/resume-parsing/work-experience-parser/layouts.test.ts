@@ -43,6 +43,22 @@ describe('work layouts', () => {
         { company: '云杉科技', period: '2016.07-2019.02', description: '1. 负责数据平台前端开发' },
       ],
     ],
+    [
+      'labelled blocks 公司名称： / 职　　位： / 在职时间：',
+      ['工作经历', '公司名称：青木软件', '职\t位：测试工程师', '在职时间：2020-03-01 至 2023-05-31', '工作内容：负责支付系统的功能与接口测试', '公司名称：远帆网络', '职\t位：初级测试工程师', '在职时间：2017-07-01 至 2020-02-28', '工作内容：负责App回归测试'],
+      [
+        { company: '青木软件', title: '测试工程师', period: '2020-03-01至2023-05-31', description: '工作内容：负责支付系统的功能与接口测试' },
+        { company: '远帆网络', title: '初级测试工程师', period: '2017-07-01至2020-02-28', description: '工作内容：负责App回归测试' },
+      ],
+    ],
+    [
+      'an English EXPERIENCE section: company — title — city over an English-month period',
+      ['EXPERIENCE', '青木软件 — 测试主管 — 苏州', 'Apr 2020 – Present（2020.04 - 至今）', '- 负责测试团队管理', '远帆网络 — 测试工程师 — 苏州', 'Aug 2016 – Mar 2020（2016.08 - 2020.03）', '- 负责App回归测试'],
+      [
+        { company: '青木软件', title: '测试主管', period: '2020.04–至今', description: '- 负责测试团队管理' },
+        { company: '远帆网络', title: '测试工程师', period: '2016.08–2020.03', description: '- 负责App回归测试' },
+      ],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });

@@ -114,6 +114,8 @@ describe('education and project readings', () => {
     [job('甲科技有限公司', '项目经理', '项目描述：园区交付'), true],
     [job('甲科技有限公司', '项目经理', '任职期间负责团队管理\n项目描述：园区交付'), false],
     [job('甲科技有限公司', '产品经理', SIXTY), false],
+    // A job's duty label is no project write-up.
+    [job('青木软件', '测试工程师', '工作内容：负责支付系统的功能与接口测试'), false],
   ])('isProjectLikeWorkOutput(%o) is %s', (item, expected) => {
     expect(isProjectLikeWorkOutput(item)).toBe(expected);
   });

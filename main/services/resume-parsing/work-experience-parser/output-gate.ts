@@ -106,7 +106,8 @@ const PROJECT_OWNER_TITLE_WORDS = [
 const PROJECT_HEADER_WORDS = [
   '项目', '平台', '系统', '中台', '小程序', 'APP', '模块', '接口', '开发', '测试', '设计', '需求', '上线', '落地',
 ] as const;
-const PROJECT_WRITEUP = /(?:项目背景|项目描述|项目内容|技术选型|功能开发|主要职责|负责内容|工作内容)[:：]/;
+// 工作内容 and 主要职责 label a job's duties as often as a project's; they prove no project.
+const PROJECT_WRITEUP = /(?:项目背景|项目描述|项目内容|技术选型|功能开发|负责内容)[:：]/;
 const LATIN_PROJECT_LEAD_WORDS = ['项目经理', '项目主管', '项目负责人', '产品经理', '产品负责人', 'Owner', 'PMO'] as const;
 const PROJECT_MANAGER_WORDS = ['项目经理', '项目主管', '项目负责人'] as const;
 const PROJECT_TECH_LABEL = /(?:项目描述|项目名称|技术应用|技术选型|开发工具|开发环境|功能开发)[:：]/;

@@ -43,6 +43,50 @@ export function rewriteEnglishMonthDates(line: string): string {
 }
 
 // ---------------------------------------------------------------------------
+// Labelled job blocks
+
+const COMPANY_LABEL_LINE = /^(?:公司名称|公司|单位名称|工作单位|任职公司|就职公司|Company|Employer)\s{0,3}[:：]\s{0,3}(\S.{0,80})$/i;
+const TITLE_LABEL_LINE = /^(?:职[\s\u3000]{0,4}位|职[\s\u3000]{0,4}务|岗[\s\u3000]{0,4}位|担任职位|Position|Title|Role)\s{0,3}[:：]\s{0,3}(\S.{0,60})$/i;
+const PERIOD_LABEL_LINE = /^(?:在职时间|任职时间|工作时间|起止时间|时间|Period|Dates?|Duration)\s{0,3}[:：]\s{0,3}(\S.{0,80})$/i;
+const LABELLED_BLOCK_LINES = 3;
+
+/**
+ * 「公司名称：… / 职位：… / 在职时间：…」 and 「Company: / Position: / Period:」, the fields in any order after the
+ * company: rewritten as the header line 「company title」 over a line of only the period, the layout the
+ * readers know. The city after the period (「2020.03 - 至今 (苏州)」) is left out.
+ */
+export function rewriteLabelledJobBlocks(lines: readonly string[]): string[] {
+  const result: string[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const company = COMPANY_LABEL_LINE.exec((lines[i] ?? '').trim());
+    if (!company) {
+      result.push(lines[i]!);
+      continue;
+    }
+    let title: string | undefined;
+    let period: string | undefined;
+    let last = i;
+    for (let k = i + 1; k <= i + LABELLED_BLOCK_LINES && k < lines.length; k += 1) {
+      const line = (lines[k] ?? '').trim();
+      const titleMatch = title === undefined ? TITLE_LABEL_LINE.exec(line) : null;
+      const periodMatch = period === undefined ? PERIOD_LABEL_LINE.exec(line) : null;
+      const found = periodMatch ? getPeriodMatches(periodMatch[1]!)[0] : undefined;
+      if (titleMatch) title = titleMatch[1]!.trim();
+      else if (found) period = found[0].trim();
+      else break;
+      last = k;
+    }
+    if (period === undefined) {
+      result.push(lines[i]!);
+      continue;
+    }
+    result.push(title ? `${company[1]!.trim()} ${title}` : company[1]!.trim(), period);
+    i = last;
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------
 // Splitting joined lines
 
 /** Splits every line that holds several joined work entries; other lines stay as they are. */
