@@ -5,6 +5,7 @@
  * here unless a test says so.
  */
 import { isKnownShortEmployer } from '../known-employers';
+import { isCamelCaseBrand } from '../latin-brand';
 import {
   compactText,
   containsAny,
@@ -453,7 +454,7 @@ export function isNonCompanyFieldText(text: string): boolean {
   if (startsWithAny(text, FRAGMENT_OPENERS)) return true;
   if (endsWithAnyIgnoringCase(text, SYSTEM_ENDINGS)) return true;
   if (FUNCTION_TOPIC_PATTERN.test(text)) return true;
-  if (isLatinLettersAndNumbersOnly(text)) return true;
+  if (isLatinLettersAndNumbersOnly(text) && !isCamelCaseBrand(text)) return true;
   if (containsAnyIgnoringCase(text, METRIC_WORDS_FOR_COMPANY)) return true;
   const signal = hasEmployerSignal(text);
   if (!signal && containsAny(text, ACTION_WORDS)) return true;

@@ -332,6 +332,10 @@ export function readMainScanCandidate(
   const bare = sameLineHeader === '';
   const brokenSuffix = bare ? parseBrokenCompanySuffixHeader(lines, p) : undefined;
   const stacked = bare ? parseStackedCompanyTitleHeader(lines, p, workStart) : undefined;
+  // 「company · city / title / period」: a title line between the company line and the period is no header.
+  if (stacked && stacked.headerIndex === p - 2 && stacked.title !== undefined && stacked.title === previous.trim()) {
+    previousReading = undefined;
+  }
   const nearby = bare
     ? parseNearbyWorkHeader(lines, p, info.consumedNextLine ? p + 1 : p, workStart, sectionEnd)
     : undefined;

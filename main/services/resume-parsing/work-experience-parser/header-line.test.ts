@@ -35,6 +35,9 @@ describe('parseWorkHeader', () => {
     ['星河科技，北京，产品经理', '星河科技', '产品经理'],
     ['工作经历 星河数据科技有限公司 产品经理（2年3个月）', '星河数据科技有限公司', '产品经理'],
     ['星河数据科技有限公司 产品经理 项目名称：智慧园区', '星河数据科技有限公司', '产品经理'],
+    // A city set off by a middle dot is where the job was.
+    ['星河科技 · 南京', '星河科技', undefined],
+    ['星河科技 · 南京 · 产品经理', '星河科技', '产品经理'],
   ])('%s -> {%s, %s}', (text, company, title) => {
     const header = parseWorkHeader(text);
     expect(header?.company).toBe(company);

@@ -2,6 +2,7 @@
  * Reading one header text (the line, or the part of a line beside a period) into company and title,
  * by an ordered cascade of recognisers, and reading formal company names out of noisy text.
  */
+import { CITY_TABLE } from '../../../domain/recruiting';
 import type { WorkHeader } from './types';
 import { LEADING_ROLE_PATTERN, PERIOD_PATTERN } from './period-pattern';
 import {
@@ -124,8 +125,19 @@ const PROJECT_NAME_LABEL = /项目名称[:：]/;
 const TRAILING_DURATION = new RegExp(`(?<!\\s)\\s*${DURATION}$`);
 const TRAILING_MONTH_DURATION = /(?<!\s)\s*[(（]\s*\d+\s*个月\s*[)）]$/;
 
+const DOT_FIELD_BREAK = /\s*[·•]\s*/;
+const HEADER_CITIES: ReadonlySet<string> = new Set(CITY_TABLE);
+
+/** 「OrbitLab · 南京」: a city set off by a middle dot names where the job was, not part of the header. */
+export function withoutDotSeparatedCity(text: string): string {
+  if (!DOT_FIELD_BREAK.test(text)) return text;
+  const parts = text.split(DOT_FIELD_BREAK);
+  const kept = parts.filter((part) => !HEADER_CITIES.has(part.trim().replace(/市$/, '')));
+  return kept.length === parts.length || kept.length === 0 ? text : kept.join(' · ');
+}
+
 function normalizeHeaderText(value: string): string {
-  let text = collapseAdjacentDuplicatePhrase(value);
+  let text = withoutDotSeparatedCity(collapseAdjacentDuplicatePhrase(value));
   text = trimBulletsAndSeparators(text);
   text = text.replace(LEADING_CONTEXT, '');
   text = text.replace(LEADING_COMPANY_LABEL, '');

@@ -59,6 +59,14 @@ describe('work layouts', () => {
         { company: '远帆网络', title: '测试工程师', period: '2016.08–2020.03', description: '- 负责App回归测试' },
       ],
     ],
+    [
+      'three-line headers: Latin brand · city / title / period',
+      ['工作经历', 'OrbitLab · 南京', '平台技术负责人', '2021.03 - 2024.02', '- 负责数据平台的架构设计', 'NovaSoft · 南京', '后端开发主管', '2017.07 - 2021.02', '- 负责订单系统后端开发'],
+      [
+        { company: 'OrbitLab', title: '平台技术负责人', period: '2021.03-2024.02', description: '- 负责数据平台的架构设计' },
+        { company: 'NovaSoft', title: '后端开发主管', period: '2017.07-2021.02', description: '- 负责订单系统后端开发' },
+      ],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });

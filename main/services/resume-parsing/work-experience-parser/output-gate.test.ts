@@ -74,6 +74,8 @@ describe('isNoisyWorkCompanyOutput', () => {
     ['Shopee', false],
     ['shopee', false],
     ['Foobar', true],
+    ['OrbitLab', false],
+    ['JavaScript', true],
     ['Acme_Lab-2', true],
     ['AB', false],
     ['', true],

@@ -6,13 +6,14 @@
  * same period carries the real entry.
  */
 import type { WorkExperience } from './types';
+import { isCamelCaseBrand } from '../latin-brand';
 import { normalizeComparablePeriod } from './periods';
 import { isInvalidWorkCompany, isPublicServiceOrStoreEmployer } from './company-validity';
 import { isEmployer, isKnownShortEmployer, isLikelyBusinessUnitEmployer, isLikelyShortEmployer } from './employer';
 import { extractFormalCompanyFromText } from './header-line';
 import { cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
-import { isInvalidWorkTitle } from './title-tests';
+import { isInvalidWorkTitle, isTechnicalStackLine } from './title-tests';
 import { containsAny, hasPeriod, normalizeComparableText, startsWithAny } from './text-helpers';
 
 const text = (value: string | null | undefined): string => (value ?? '').trim();
@@ -76,7 +77,7 @@ export function isNoisyWorkCompanyOutput(value: string | null | undefined): bool
   if (startsWithAny(company.toLowerCase(), CONTENT_COMPANY_STARTS)) return true;
   const duty = DUTY_COMPANY_STARTS.find((word) => company.startsWith(word));
   if (duty && company.length >= duty.length + 2) return true;
-  if (SINGLE_LATIN_WORD.test(company) && !isKnownShortEmployer(company)) return true;
+  if (SINGLE_LATIN_WORD.test(company) && !isKnownShortEmployer(company) && !(isCamelCaseBrand(company) && !isTechnicalStackLine(company))) return true;
   return !isEmployer(company) && company.length > 28 && containsAny(company, LONG_NOISE_WORDS);
 }
 
