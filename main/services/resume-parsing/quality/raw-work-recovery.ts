@@ -7,7 +7,7 @@
  * are added to the final list.
  */
 import type { ParsedProfile, WorkExperience } from '../parsed-profile';
-import { NAME_CHAR, bracketNote, orderedAlternation } from './date-range-patterns';
+import { NAME_CHAR, NOT_INSIDE_DEPARTMENT, bracketNote, orderedAlternation } from './date-range-patterns';
 import {
   type HeaderLineResult,
   collectFollowingDescription,
@@ -353,7 +353,7 @@ export function extractStructuredWorkBlocksFromRaw(lines: readonly string[], pro
 
 const FORMAL_ENDINGS = ['股份有限公司', '有限责任公司', '有限公司', '集团', '银行', '保险', '研究院', '事务所'] as const;
 const FORMAL_COMPANY_IN_TEXT = new RegExp(
-  `${NAME_CHAR}{2,50}?(?:${orderedAlternation(FORMAL_ENDINGS)})(?:${bracketNote(1, 24)})?`,
+  `${NAME_CHAR}{2,50}?(?:${orderedAlternation(FORMAL_ENDINGS)})${NOT_INSIDE_DEPARTMENT}(?:${bracketNote(1, 24)})?`,
 );
 
 /** The first formal company name in a line (with a bracketed note right after it), at most 60 characters. */

@@ -131,6 +131,8 @@ describe('cleanRoleField as a title', () => {
     // Labels, with the blanks of their alignment or in English, are no part of the title.
     ['职 位:初级测试工程师', '初级测试工程师'],
     ['Position: 测试工程师', '测试工程师'],
+    // 银行 inside a department word is no company in front of the title.
+    ['投资银行部助理', '投资银行部助理'],
     // A duty sentence is no title; 负责人 is one.
     ['负责交易系统核心服务开发', undefined],
     ['协助完成尽职调查', undefined],

@@ -8,6 +8,7 @@ import {
   FORMAL_COMPANY_ENDINGS,
   MONTH,
   NAME_CHAR,
+  NOT_INSIDE_DEPARTMENT,
   YEAR,
   bracketNote,
   looseDateRange,
@@ -311,7 +312,7 @@ export function normalizeEmbeddedProductTitle(text: string): string | undefined 
 // Title echo of a company
 
 const DOUBLED_LEGAL_FORM = new RegExp(`^有限公司(?=${NAME_CHAR}{2,50}?有限公司)`);
-const LEADING_ECHO_COMPANY = new RegExp(`^${NAME_CHAR}{2,50}?(?:${orderedAlternation(ECHO_COMPANY_SUFFIXES)})`);
+const LEADING_ECHO_COMPANY = new RegExp(`^${NAME_CHAR}{2,50}?(?:${orderedAlternation(ECHO_COMPANY_SUFFIXES)})${NOT_INSIDE_DEPARTMENT}`);
 const MAX_TITLE_LENGTH = 32;
 
 /** The title without a company name written before it and without doubling. */
@@ -333,7 +334,7 @@ export function cleanTitleCompanyEcho(text: string): string | undefined {
 // A company inside a longer text
 
 const TRAILING_RELIABLE_MIN_LENGTH = 12;
-const COMPANY_RUN = new RegExp(`${NAME_CHAR}{2,50}?(?:${orderedAlternation(COMPANY_RUN_SUFFIXES)})`, 'g');
+const COMPANY_RUN = new RegExp(`${NAME_CHAR}{2,50}?(?:${orderedAlternation(COMPANY_RUN_SUFFIXES)})${NOT_INSIDE_DEPARTMENT}`, 'g');
 
 /** A brand at the end of the text, or the company name that a longer text holds. */
 export function extractTrailingReliableCompany(text: string): string | undefined {

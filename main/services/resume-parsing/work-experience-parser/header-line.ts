@@ -54,9 +54,9 @@ const LEGAL_OR_TRADE = `${LEGAL}|贸易公司`;
 const FORMAL_RUN_CHARS = `${NAME_CHARS}*()（）`;
 const BRACKET_NOTE_30 = '[(（][^)）]{1,30}[)）]';
 
-/** A formal company name: 2-70 name characters, a legal ending, an optional branch and an optional note. */
+/** A formal company name: 2-70 name characters, a legal ending (not one inside a department word), an optional branch and an optional note. */
 const FORMAL_COMPANY_GLOBAL = new RegExp(
-  `[${FORMAL_RUN_CHARS}]{2,70}(?:${LEGAL})(?:[${NAME_CHARS}*]{0,12}(?:分公司|子公司))?(?:${BRACKET_NOTE_30})?`,
+  `[${FORMAL_RUN_CHARS}]{2,70}(?:${LEGAL})(?!部(?![门长]))(?:[${NAME_CHARS}*]{0,12}(?:分公司|子公司))?(?:${BRACKET_NOTE_30})?`,
   'g',
 );
 
@@ -78,6 +78,8 @@ function extendLegalChain(text: string, end: number): number {
   }
 }
 
+const UNIT_AFTER_SUFFIX = /^部(?![门长])/;
+
 /**
  * Tries the company parts of a text from the shortest: a leading run of `min` to `max` characters followed by
  * one of `suffixes` (legal endings extended over the chain after them); `accept` decides whether the rest fits.
@@ -95,6 +97,8 @@ function findShortestCompanySplit<T>(
       if (!text.startsWith(suffix, run)) continue;
       let end = run + suffix.length;
       if ((LEGAL_SUFFIXES as readonly string[]).includes(suffix)) end = extendLegalChain(text, end);
+      // 「投资银行部助理」: a suffix inside a department word ends no company (部门经理 and 部长 are titles).
+      if (UNIT_AFTER_SUFFIX.test(text.slice(end))) continue;
       const result = accept(text.slice(0, end), text.slice(end));
       if (result !== undefined) return result;
     }

@@ -67,6 +67,11 @@ describe('work layouts', () => {
         { company: 'NovaSoft', title: '后端开发主管', period: '2017.07-2021.02', description: '- 负责订单系统后端开发' },
       ],
     ],
+    [
+      'a pipe row whose title begins with a department holding 银行',
+      ['实习经历', '东岭证券 | 投资银行部助理 | 2019.03 - 2019.08', '协助完成尽职调查'],
+      [{ company: '东岭证券', title: '投资银行部助理', period: '2019.03-2019.08', description: '协助完成尽职调查' }],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });
