@@ -574,7 +574,7 @@ function replaceDepartmentNotes(text: string): string {
 }
 
 /** 「负责交易系统开发」: a duty sentence under a header is no title (负责人 is one). */
-const DUTY_SENTENCE_LEAD = /^(?:负责(?!人)|参与|协助|主导|完成|实现|推动)[\u4e00-\u9fa5A-Za-z]{3}/;
+const DUTY_SENTENCE_LEAD = /^[·•\-\s]*(?:负责(?!人)|参与|协助|主导|完成|实现|推动)[\u4e00-\u9fa5A-Za-z]{3}/;
 
 function cleanTitle(text: string, candidateName: string | null | undefined): string | undefined {
   if (sameKey(text, candidateName)) return undefined;

@@ -117,6 +117,15 @@ describe('removeNonFormalProjectSectionCandidatesFinal', () => {
     expect(items).toEqual([above, employer]);
   });
 
+  it('keeps dated company and job-title rows under a project heading, not project roles', () => {
+    const rows = ['项目经验', '2020.09 - 至今 青木软件 Java 开发工程师 南京', '2018.05 - 2020.08 星河平台 项目经理'];
+    const job = work('青木软件', '2020.09-至今', 1, { title: 'Java 开发工程师' });
+    const project = work('星河平台', '2018.05-2020.08', 2, { title: '项目经理' });
+    const items = [job, project];
+    removeNonFormalProjectSectionCandidatesFinal(rows, items, -1);
+    expect(items).toEqual([job]);
+  });
+
   it('removes nothing without a project section start', () => {
     const items = [work('星河平台', PERIOD, 4)];
     removeNonFormalProjectSectionCandidatesFinal(['工作经历', '星河平台', PERIOD], items, 0);

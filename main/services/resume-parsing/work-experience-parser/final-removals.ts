@@ -9,7 +9,7 @@
  */
 import type { WorkCandidate } from './types';
 import { PERIOD_PATTERN, normalizeComparablePeriod, normalizePeriodSeparators } from './periods';
-import { isEmployer, stripPeriodAndDuration } from './employer';
+import { isEmployer, isLikelyShortEmployer, stripPeriodAndDuration } from './employer';
 import { isRoleOnlyCompanyText, isValidParsedCompany } from './company-validity';
 import { extractFormalCompanyFromText } from './header-line';
 import { cleanTitle, extractRole } from './role';
@@ -84,7 +84,21 @@ export function removeProjectLikeShortTechCandidatesFinal(items: WorkCandidate[]
   });
 }
 
-/** Non-employer items read below the first project section start after the work heading. */
+const PROJECT_ROLE_WORDS = ['项目经理', '项目负责人', '项目主管', '项目成员', '项目组长'] as const;
+
+/**
+ * 「2020.09 - 至今　青木软件　Java 开发工程师　南京」: company, job title and period on one row are a job's
+ * header wherever the row stands; a project role (项目经理) is not.
+ */
+function isDatedCompanyTitleRow(lines: Lines, item: WorkCandidate): boolean {
+  if (item.headerIndex !== item.periodIndex || !hasText(item.title) || !hasText(item.company)) return false;
+  const title = text(item.title);
+  if (!isLikelyRoleText(title) || PROJECT_ROLE_WORDS.some((word) => title.includes(word))) return false;
+  const line = lineAt(lines, item.periodIndex);
+  return line.includes(text(item.company).trim()) && line.includes(title) && isLikelyShortEmployer(text(item.company).trim());
+}
+
+/** Non-employer items read below the first project section start after the work heading, but for dated job rows. */
 export function removeNonFormalProjectSectionCandidatesFinal(
   lines: Lines,
   items: WorkCandidate[],
@@ -103,7 +117,8 @@ export function removeNonFormalProjectSectionCandidatesFinal(
     (item) =>
       (item.headerIndex > projectStart || item.periodIndex > projectStart) &&
       hasText(item.company) &&
-      !isEmployer(text(item.company).trim()),
+      !isEmployer(text(item.company).trim()) &&
+      !isDatedCompanyTitleRow(lines, item),
   );
 }
 

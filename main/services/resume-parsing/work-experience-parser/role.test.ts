@@ -104,3 +104,15 @@ describe('small title steps', () => {
     expect(splitTrailingSeniority('星高级')).toEqual({ company: '星高级' });
   });
 });
+
+describe('extractRole keeps a Latin word written before the role', () => {
+  it.each([
+    ['蓝鲸网络 Java 开发工程师 南京', 'Java 开发工程师'],
+    ['青木软件 高级 Go 开发工程师', '高级 Go 开发工程师'],
+    ['负责Java开发工程师招聘', undefined],
+  ])('%s -> %s', (text, role) => {
+    const found = extractRole(text);
+    if (role === undefined) expect(found).not.toMatch(/^Java /);
+    else expect(found).toBe(role);
+  });
+});

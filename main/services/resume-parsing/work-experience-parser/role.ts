@@ -21,11 +21,31 @@ const EMBEDDED_ROLE = new RegExp(
 const SUFFIX_ROLE = new RegExp(`(${alternation(SUFFIX_ROLE_WORDS)})(?:\\s*内容)?$`, 'i');
 const GENERIC_ROLE = new RegExp(`[${NAME_CHARS}]{2,26}(?:${alternation(GENERIC_ROLE_ENDINGS)})`, 'i');
 
+const LATIN_BEFORE_ROLE = /(?:^|[\s\u4e00-\u9fa5])((?:(?:高级|资深|初级|中级|首席)\s)?[A-Za-z][A-Za-z0-9+#.]{0,9}\s)$/;
+
+/**
+ * 「Java 开发工程师」, 「高级 Go 开发工程师」: a Latin word (and the grade before it) written with one blank
+ * before the role found in the text belongs to the role.
+ */
+export function withLatinRolePrefix(text: string, role: string): string {
+  const at = text.lastIndexOf(role);
+  if (at <= 0) return role;
+  const prefix = LATIN_BEFORE_ROLE.exec(text.slice(Math.max(0, at - 16), at));
+  return prefix ? `${prefix[1]}${role}` : role;
+}
+
 /** The role inside a text, through cleanTitle; none for a numbered content heading. */
 export function extractRole(value: string | null | undefined): string | undefined {
   const text = (value ?? '').trim();
   if (!text) return undefined;
   if (isNumberedContentHeading(text)) return undefined;
+  const role = findRole(text);
+  if (role === undefined) return undefined;
+  const prefixed = withLatinRolePrefix(text, role);
+  return prefixed === role ? role : (cleanTitle(prefixed) ?? role);
+}
+
+function findRole(text: string): string | undefined {
   if (PLATFORM_ROLE_PATTERN.test(text)) return cleanTitle(text);
   const trailing = matchTrailingRole(text);
   if (trailing) return cleanTitle(trailing.role);
