@@ -14,7 +14,6 @@ const PENDING_READERS: ReadonlySet<string> = new Set<string>([
   'work-bracket-period.txt', 'work-period-city-en.txt',
   'work-wrap.txt', 'work-heading-company.txt', 'work-pipe-city3.txt',
   'work-projects-first.txt',
-  'work-noheading-name.txt',
   'proj-inwork.txt',
 ]);
 

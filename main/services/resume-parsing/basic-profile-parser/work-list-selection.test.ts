@@ -137,6 +137,7 @@ describe('isCredibleProfileWorkExperience', () => {
     ['产品经理', false],
     ['某某专业', false],
     ['某'.repeat(29), false],
+    ['团队建设：带教新人2名', false],
   ])('isPlausibleShortWorkOrganization(%s) is %s', (text, expected) => {
     expect(isPlausibleShortWorkOrganization(text)).toBe(expected);
   });

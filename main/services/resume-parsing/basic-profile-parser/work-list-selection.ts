@@ -241,6 +241,8 @@ export function isPlausibleShortWorkOrganization(value: string | null | undefine
   const text = trimText(value);
   if (text.length < MIN_SHORT_ORGANIZATION_CHARS || text.length > MAX_SHORT_ORGANIZATION_CHARS) return false;
   if (isActionDescriptionLine(text) || isProfileMetadataLine(text) || isLooseTitleLine(text)) return false;
+  // 「团队建设：带教新人2名」: a labelled field is no organisation.
+  if (/[:：]/.test(text)) return false;
   return !endsWithAny(text, NOT_ORGANIZATION_ENDINGS);
 }
 

@@ -9,6 +9,7 @@ import {
   isLikelyBusinessUnitEmployer,
   isLikelyGenericCompanyName,
   isLikelyShortEmployer,
+  withoutBrandBlank,
 } from './employer';
 import { extractFormalCompanyFromText } from './header-line';
 import { extractRole } from './role';
@@ -70,12 +71,14 @@ export function isValidParsedCompany(value: string | null | undefined): boolean 
     isProjectLikeCompanyName(c) ||
     isIndustryMetadataLine(c);
   if (refused) return false;
+  const name = withoutBrandBlank(c);
   return (
     isEmployer(c) ||
     isLikelyShortEmployer(c) ||
     isLikelyBusinessUnitEmployer(c) ||
     isLikelyGenericCompanyName(c) ||
-    isPublicServiceOrStoreEmployer(c)
+    isPublicServiceOrStoreEmployer(c) ||
+    (name !== c && (isLikelyShortEmployer(name) || isLikelyGenericCompanyName(name)))
   );
 }
 

@@ -111,6 +111,13 @@ function placeEndingAt(text: string, end: number): string | undefined {
   return LOCATIONS_LONGEST_FIRST.find((place) => end - place.length >= 0 && text.startsWith(place, end - place.length));
 }
 
+const BRAND_BLANK = /^([A-Za-z]{2,10}) (?=[\u4e00-\u9fa5])/;
+
+/** 「IoT 硬件公司」 read as 「IoT硬件公司」: the blank after a Latin brand is no break in the name. */
+export function withoutBrandBlank(value: string): string {
+  return value.replace(BRAND_BLANK, '$1');
+}
+
 /** Removes trailing place names from an employer text. */
 export function stripLocationSuffix(value: string | null | undefined): string {
   const input = (value ?? '').trim();

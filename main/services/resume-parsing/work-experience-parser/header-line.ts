@@ -33,6 +33,7 @@ import {
   stripLeadingLocationPart,
   stripLeadingTeamNoise,
   stripLocationSuffix,
+  withoutBrandBlank,
 } from './employer';
 import {
   isContentLikeCompany,
@@ -456,12 +457,17 @@ const SHORT_EMPLOYER_BAD_ENDINGS = [
   '大学', '学院', '学校', '中学', '高中', '本科', '硕士', '博士', '大专', '深圳', '上海', '北京', '广州', '杭州', '南京', '苏州', '武汉', '成都', '西安',
 ];
 
+const LATIN_BRAND = /^[A-Za-z]{2,10}$/;
+const BRANDED_COMPANY_TAIL = new RegExp(`^[\\u4e00-\\u9fa5]{1,20}?(?:${[...LEGAL_SUFFIXES, '公司'].join('|')})(?=$|[\\s,，|｜/])`);
+
 /** Rule 21: 「short name  title」. */
 export function parseShortEmployerWithTitle(value: string): WorkHeader | undefined {
   const m = SHORT_EMPLOYER_WITH_TITLE.exec(value);
   if (!m) return undefined;
   const [, name, tail] = m;
   if (endsWithAny(name, SHORT_EMPLOYER_BAD_ENDINGS) || !isEmployerLike(name) || /^[~～]/.test(tail)) return undefined;
+  // 「IoT 硬件公司」, 「VEXA 电气有限公司」: a Latin brand before a Chinese company name belongs to it.
+  if (LATIN_BRAND.test(name) && BRANDED_COMPANY_TAIL.test(tail)) return undefined;
   const title = readTitle(tail);
   return title ? header(name, title) : undefined;
 }
@@ -498,7 +504,10 @@ function parseCommaList(t: string): WorkHeader | undefined {
   if (!/[,，]/.test(t)) return undefined;
   const parts = t.split(/[,，]/).map((part) => part.trim()).filter(Boolean);
   const company = parts[0];
-  if (!company || !isEmployer(company)) return undefined;
+  // The blank after a Latin brand (「IoT 硬件公司」) is no break in the name.
+  if (!company) return undefined;
+  const unbranded = withoutBrandBlank(company);
+  if (!isEmployer(company) && !(unbranded !== company && isLikelyShortEmployer(unbranded))) return undefined;
   const rolePart = [...parts].reverse().find((part) => isRole(part)) ?? parts[parts.length - 1];
   return header(company, cleanTitle(rolePart));
 }

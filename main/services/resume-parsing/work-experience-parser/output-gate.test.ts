@@ -26,6 +26,8 @@ describe('isStructurallyReliableWorkOutput', () => {
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY))).toBe(true);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '  ', SIXTY))).toBe(true);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY, ' '))).toBe(false);
+    // Untitled, a school is no job.
+    expect(isStructurallyReliableWorkOutput(job('苏州大学', undefined, SIXTY))).toBe(false);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '负责渠道拓展', SIXTY))).toBe(false);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '产品经理', SIXTY))).toBe(true);
   });

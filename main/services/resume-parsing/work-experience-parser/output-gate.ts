@@ -183,6 +183,10 @@ export function isStructurallyReliableWorkOutput(item: WorkExperience): boolean 
   // A dated job printed without a title is returned untitled; a title that is none is not.
   if (isInvalidWorkCompany(company) || isNoisyWorkCompanyOutput(company) || (title !== '' && isInvalidWorkTitle(title))) return false;
   if (isEducationLikeWorkOutput(item)) return false;
+  // Untitled, only the company vouches for the job: it must read as an employer, never as a school.
+  if (title === '' && (containsAny(company, SCHOOL_WORDS) || !(isEmployer(company) || isLikelyShortEmployer(company) || isLikelyBusinessUnitEmployer(company)))) {
+    return false;
+  }
   if (isProjectLikeWorkOutput(item)) return false;
   if (HEADER_CONTENT_LABEL.test(`${company} ${title}`)) return false;
   if (title.length > 16 && !hasStrongRoleSuffix(title) && containsAny(title, LONG_TITLE_WORDS)) return false;
