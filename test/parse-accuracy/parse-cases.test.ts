@@ -12,7 +12,7 @@ const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 // name, contact and city fields are checked all the same.
 const PENDING_READERS: ReadonlySet<string> = new Set<string>([
   'work-bracket-period.txt', 'work-period-city-en.txt',
-  'work-wrap.txt', 'work-heading-company.txt', 'work-pipe-city3.txt',
+  'work-wrap.txt', 'work-pipe-city3.txt',
   'work-projects-first.txt',
   'proj-inwork.txt',
 ]);

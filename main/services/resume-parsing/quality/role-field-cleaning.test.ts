@@ -123,6 +123,7 @@ describe('cleanRoleField as a title', () => {
     // A title is one field of a pipe row; the department field after it is not part of it.
     ['高级后端开发工程师 | 交易平台部', '高级后端开发工程师'],
     ['| Java开发工程师 ｜ 支付中心 |', 'Java开发工程师'],
+    ['电商事业群 | 后端开发实习生', '后端开发实习生'],
     // The place of the job in brackets is no part of the title; other notes stay.
     ['法务助理（苏州）', '法务助理'],
     ['专利代理人(南京市)', '专利代理人'],

@@ -22,7 +22,7 @@ import {
   isNonCompanyFieldText,
   isNonTitleFieldText,
 } from './negative-tests';
-import { withoutTrailingPlaceNote } from '../work-experience-parser';
+import { pickTitleField, withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
 
 export type RoleFieldKind = 'company' | 'title';
@@ -594,13 +594,7 @@ function cleanTitle(text: string, candidateName: string | null | undefined): str
   const cleaned = cleanTitleCompanyEcho(value);
   // Removing the company and the period of a 「公司 | 职位 | 时间」 line leaves its bars behind.
   if (cleaned === undefined) return undefined;
-  return withoutTrailingPlaceNote(firstPipeField(trimEdgeSeparators(cleaned))) || undefined;
-}
-
-/** A title is one field: of 「职位 | 部门」 only the first field is the title. */
-function firstPipeField(text: string): string {
-  const bar = text.search(/[|｜]/);
-  return bar === -1 ? text : trimEdgeSeparators(text.slice(0, bar));
+  return withoutTrailingPlaceNote(trimEdgeSeparators(pickTitleField(trimEdgeSeparators(cleaned)))) || undefined;
 }
 
 

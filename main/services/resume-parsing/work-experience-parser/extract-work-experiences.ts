@@ -315,7 +315,9 @@ export function readMainScanCandidate(
 
   const nextIndex = info.consumedNextLine ? p + 2 : p + 1;
   const next = lineAt(lines, nextIndex);
-  const previous = lineAt(lines, p - 1);
+  // A section heading above the first row is no header line of that row.
+  const above = lineAt(lines, p - 1);
+  const previous = isWorkSectionHeading(above) || isProjectSectionStartLine(above) ? '' : above;
 
   const formal = parseFormalCompanyPeriodWorkLine(line, next);
   const businessUnit = parseBusinessUnitPeriodWorkLine(line, next);

@@ -18,6 +18,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'parseProjectHeader',
       'parseWorkHeader',
       'periodsOverlap',
+      'pickTitleField',
       'stripLeadingLocationPart',
       'stripPeriodAndDuration',
       'withoutTrailingPlaceNote',

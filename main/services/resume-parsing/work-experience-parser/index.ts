@@ -15,6 +15,6 @@ export { isValidParsedCompany } from './company-validity';
 export { parseWorkHeader } from './header-line';
 export { collapseAdjacentDuplicatePhrase, stripLeadingLocationPart, stripPeriodAndDuration } from './employer';
 export { normalizeEmployer } from './text-helpers';
-export { withoutTrailingPlaceNote } from './role';
+export { pickTitleField, withoutTrailingPlaceNote } from './role';
 export { parseProjectHeader } from './project-header';
 export type { WorkExperience, WorkHeader, PeriodInfo, PeriodMatch, PeriodRange } from './types';

@@ -72,6 +72,14 @@ describe('work layouts', () => {
       ['实习经历', '东岭证券 | 投资银行部助理 | 2019.03 - 2019.08', '协助完成尽职调查'],
       [{ company: '东岭证券', title: '投资银行部助理', period: '2019.03-2019.08', description: '协助完成尽职调查' }],
     ],
+    [
+      'pipe rows company - unit | title | period right under the heading',
+      ['实习经历', '星河网络 - 电商事业群 | 后端开发实习生 | 2021.07 - 2021.10', '- 工作内容：负责订单服务接口开发', '云杉科技 - 基础架构部 | 后端开发实习生 | 2021.01 - 2021.05', '- 工作内容：负责配置中心功能开发'],
+      [
+        { company: '星河网络', title: '后端开发实习生', period: '2021.07-2021.10', description: '- 工作内容：负责订单服务接口开发' },
+        { company: '云杉科技', title: '后端开发实习生', period: '2021.01-2021.05', description: '- 工作内容：负责配置中心功能开发' },
+      ],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });

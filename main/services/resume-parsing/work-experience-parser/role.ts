@@ -107,9 +107,21 @@ export function withoutTrailingPlaceNote(text: string): string {
   return CITY_NAMES.has(inside) ? value.slice(0, open).trimEnd() : text;
 }
 
+const UNIT_FIELD = /(?:事业群|事业部|部门|中心|团队|部|组)$/;
+
+/**
+ * A title is one field: of 「电商事业群 | 后端开发实习生」 or 「高级后端开发工程师 | 交易平台部」 the field that
+ * names no unit, else the first.
+ */
+export function pickTitleField(text: string): string {
+  if (!/[|｜]/.test(text)) return text;
+  const fields = text.split(/[|｜]/).map((field) => field.trim()).filter((field) => field !== '');
+  return fields.find((field) => !UNIT_FIELD.test(field)) ?? fields[0] ?? '';
+}
+
 /** The stored form of a title, or none when nothing usable is left. */
 export function cleanTitle(value: string | null | undefined): string | undefined {
-  const normalized = normalizeLeadingRoleTitle(value);
+  const normalized = normalizeLeadingRoleTitle(value === null || value === undefined ? value : pickTitleField(value));
   if (!normalized) return undefined;
   let text = normalized;
   for (const [pattern, replacement] of CLEAN_STEPS) text = text.replace(pattern, replacement);
