@@ -11,7 +11,7 @@ const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 // expected to fail until the readers are mended, and a case must then leave this list. Their
 // name, contact and city fields are checked all the same.
 const PENDING_READERS: ReadonlySet<string> = new Set<string>([
-  'work-bracket-period.txt', 'work-period-city-en.txt',
+  'work-bracket-period.txt',
   'work-wrap.txt', 'work-pipe-city3.txt',
   'work-projects-first.txt',
   'proj-inwork.txt',

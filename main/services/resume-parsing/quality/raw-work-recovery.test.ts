@@ -178,6 +178,13 @@ describe('formal company line pass', () => {
     expect(findNearestPreviousPeriod(lines, 0)).toBeUndefined();
   });
 
+  it('never borrows the period under the previous job\'s header', () => {
+    const lines = ['青木广告有限公司 — 创意总监', '2019/04/01 - 2023/09/30 | 苏州', '负责品牌视觉规范', '远帆户外用品有限公司 — 视觉设计师', '2017/03/01 - 2019/03/31 | 苏州'];
+    expect(findNearestPreviousPeriod(lines, 3)).toBeUndefined();
+    const found = extractFallbackFormalWorkFromRaw(lines.join('\n'), candidate)?.find((item) => item.company === '远帆户外用品有限公司');
+    expect(found?.period).toBe('2017.03-2019.03');
+  });
+
   it('treats a line under a project heading as inside a project section until another heading', () => {
     const lines = ['项目经历', '某某系统', '教育经历', '北京某某大学', '项目经验', '说明'];
     expect([1, 3, 5].map((index) => isInsideProjectLikeSection(lines, index))).toEqual([true, false, true]);

@@ -137,9 +137,14 @@ export function isInsideProjectLikeSection(lines: readonly string[], index: numb
 /** The period of the nearest lines above (up to twelve), read over at most three lines at a time. */
 export function findNearestPreviousPeriod(lines: readonly string[], index: number): string | undefined {
   for (let start = index - 1; start >= 0 && start >= index - PERIOD_LOOK_BACK; start -= 1) {
+    // A header line above: what lies over it is that job's.
+    if (extractFormalCompanyFromText(lines[start] ?? '')) return undefined;
     const text = lines.slice(start, Math.min(start + PERIOD_LOOK_BACK_SPAN, index)).join(' ');
     const period = inferPeriodFromWorkDescription(text);
-    if (period) return period;
+    if (period) {
+      // The period under another job's header line is that job's, never this one's.
+      return extractFormalCompanyFromText(lines[start - 1] ?? '') ? undefined : period;
+    }
   }
   return undefined;
 }
@@ -391,10 +396,9 @@ function formalCompanyLinePass(collector: WorkCollector, lines: readonly string[
     if (isEducationOrganizationForProfile(company, profile) || isClearlyNonCompanyText(company)) continue;
     const title = formalLineTitle(lines, index, company, profile.name);
     const following = lines.slice(index + 1, index + 1 + FORMAL_LINE_FOLLOWING);
+    // A period above counts only when no other header claims it; else the job's period is below its header.
     const period =
-      ownPeriod ??
-      findNearestPreviousPeriod(lines, index) ??
-      inferPeriodFromWorkDescription([...lines.slice(Math.max(0, index - PERIOD_LOOK_BACK), index), ...following].join('\n'));
+      ownPeriod ?? findNearestPreviousPeriod(lines, index) ?? inferPeriodFromWorkDescription(following.join('\n'));
     const description = cleanFreeText(following.join('\n'), new Set<ParseIssueCode>());
     if (title || description) pushUniqueWork(collector, { company, title, period, description });
   }

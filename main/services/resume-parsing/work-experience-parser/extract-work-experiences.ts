@@ -10,7 +10,7 @@
 import type { WorkCandidate, WorkCandidateSource, WorkExperience, WorkHeader } from './types';
 import { getPeriodInfo, getPeriodMatches, normalizePeriodSeparators } from './periods';
 import { isCampusSectionHeading, isProjectSectionStartLine, isWorkSectionHeading } from './section-headings';
-import { parseWorkHeader } from './header-line';
+import { isCityOnlyText, parseWorkHeader } from './header-line';
 import { extractRole } from './role';
 import { inferTitleNearPeriodLine, normalizeTitleLine } from './title-line';
 import { isInvalidWorkTitle } from './title-tests';
@@ -310,7 +310,9 @@ export function readMainScanCandidate(
   if (isEducationPeriodLine(lines, p, workStart) || isCampusPeriodLine(lines, p, workStart)) return undefined;
   if (getPeriodMatches(line).length >= 2) return undefined;
 
-  const sameLineHeader = stripPeriodAndDuration(normalizePeriodSeparators(line), info.periodMatch);
+  const rest = stripPeriodAndDuration(normalizePeriodSeparators(line), info.periodMatch);
+  // 「2019/04/01 - 2023/09/30 | 苏州」: the city after the period is where the job was, never its company.
+  const sameLineHeader = isCityOnlyText(rest) ? '' : rest;
   if (isProjectPeriodLine(lines, p, sameLineHeader)) return undefined;
 
   const nextIndex = info.consumedNextLine ? p + 2 : p + 1;

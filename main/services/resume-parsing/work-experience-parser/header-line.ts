@@ -141,6 +141,12 @@ export function withoutDotSeparatedCity(text: string): string {
   return kept.length === parts.length || kept.length === 0 ? text : kept.join(' · ');
 }
 
+/** 「| 苏州」, 「（南京）」: what is left of a period line when only the job's city follows the period. */
+export function isCityOnlyText(text: string): boolean {
+  const bare = text.replace(/[\s|｜,，、;；·•()（）\-—–]/g, '').replace(/市$/, '');
+  return bare !== '' && HEADER_CITIES.has(bare);
+}
+
 function normalizeHeaderText(value: string): string {
   let text = withoutDotSeparatedCity(collapseAdjacentDuplicatePhrase(value));
   text = trimBulletsAndSeparators(text);

@@ -80,6 +80,14 @@ describe('work layouts', () => {
         { company: '云杉科技', title: '后端开发实习生', period: '2021.01-2021.05', description: '- 工作内容：负责配置中心功能开发' },
       ],
     ],
+    [
+      'company — title（department） over a period line ending in the city',
+      ['EXPERIENCE', '青木广告有限公司 — 创意总监（品牌部）', '2019/04/01 - 2023/09/30 | 苏州', '负责品牌视觉规范与团队管理', '远帆户外用品有限公司 — 视觉设计师（电商设计部）', '2017/03/01 - 2019/03/31 | 苏州', '负责电商详情页与活动页设计'],
+      [
+        { company: '青木广告有限公司', title: '创意总监', period: '2019/04/01-2023/09/30', description: '负责品牌视觉规范与团队管理' },
+        { company: '远帆户外用品有限公司', title: '视觉设计师', period: '2017/03/01-2019/03/31', description: '负责电商详情页与活动页设计' },
+      ],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });
