@@ -13,7 +13,7 @@ const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 const PENDING_READERS: ReadonlySet<string> = new Set<string>([
   'work-bracket-period.txt',
   'work-wrap.txt', 'work-pipe-city3.txt',
-  'work-projects-first.txt',
+  
   'proj-inwork.txt',
 ]);
 

@@ -126,6 +126,15 @@ describe('removeNonFormalProjectSectionCandidatesFinal', () => {
     expect(items).toEqual([job]);
   });
 
+  it('removes non-employers of a project section printed before the work heading', () => {
+    const rows = ['项目经验', '可视化编辑器 | 前端负责人 | 2021.02 - 2022.11', '工作经历', '青木软件 | 资深前端工程师 | 2020.08 - 至今'];
+    const project = work('可视化编辑器', '2021.02-2022.11', 1, { title: '前端负责人' });
+    const job = work('青木软件', '2020.08-至今', 3, { title: '资深前端工程师' });
+    const items = [project, job];
+    removeNonFormalProjectSectionCandidatesFinal(rows, items, 2);
+    expect(items).toEqual([job]);
+  });
+
   it('removes nothing without a project section start', () => {
     const items = [work('星河平台', PERIOD, 4)];
     removeNonFormalProjectSectionCandidatesFinal(['工作经历', '星河平台', PERIOD], items, 0);

@@ -111,14 +111,25 @@ export function removeNonFormalProjectSectionCandidatesFinal(
       break;
     }
   }
-  if (projectStart < 0) return;
+  // A project section printed before the work heading holds projects too, up to that heading.
+  let earlyProjectStart = -1;
+  for (let i = 0; i < workStart; i += 1) {
+    if (isProjectSectionStartLine(lines[i])) {
+      earlyProjectStart = i;
+      break;
+    }
+  }
+  if (projectStart < 0 && earlyProjectStart < 0) return;
+  const insideProjects = (index: number): boolean =>
+    (projectStart >= 0 && index > projectStart) || (earlyProjectStart >= 0 && index > earlyProjectStart && index < workStart);
   removeFromEnd(
     items,
     (item) =>
-      (item.headerIndex > projectStart || item.periodIndex > projectStart) &&
+      (insideProjects(item.headerIndex) || insideProjects(item.periodIndex)) &&
       hasText(item.company) &&
       !isEmployer(text(item.company).trim()) &&
-      !isDatedCompanyTitleRow(lines, item),
+      // Without a work heading, the jobs may be listed under the project heading.
+      !(workStart < 0 && isDatedCompanyTitleRow(lines, item)),
   );
 }
 
