@@ -12,8 +12,7 @@ const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 // name, contact and city fields are checked all the same.
 const PENDING_READERS: ReadonlySet<string> = new Set<string>([
   'work-bracket-period.txt',
-  'work-wrap.txt', 'work-pipe-city3.txt',
-  
+  'work-pipe-city3.txt',
   'proj-inwork.txt',
 ]);
 
