@@ -221,7 +221,9 @@ export function stripPeriodAndDuration(line: string | null | undefined, periodMa
   const start = periodMatch.index;
   const before = text.slice(0, start);
   const after = text.slice(start + periodMatch[0].length);
-  let rest = `${before} ${after}`;
+  // 「公司 (2021.3-2021.6)」: the brackets the period stood in go with it.
+  const bracketed = /[(（]\s*$/.test(before) && /^\s*[)）]/.test(after);
+  let rest = bracketed ? `${before.replace(/[(（]\s*$/, '')} ${after.replace(/^\s*[)）]/, '')}` : `${before} ${after}`;
   rest = rest.replace(LEADING_YEAR_DURATION, '');
   rest = rest.replace(LEADING_MONTH_DURATION, '');
   if (BARE_OPEN_END.test(rest.trim())) return '';

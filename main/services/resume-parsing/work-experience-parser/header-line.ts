@@ -123,7 +123,8 @@ const cleanFormalCompany = (part: string): string => trimFormalCompanyPrefix(cle
 const LEADING_CONTEXT = /^(?:在职期间|工作经历|工作经验)\s*/;
 const LEADING_COMPANY_LABEL = /^(?:就职公司|所在公司)[:：]\s*/;
 const TRAILING_DUTY_LABEL = /(?:工作描述|工作职责|职责描述)[:：]?$/;
-const DUTY_CUT = /\s(?=负责|当前职责|工作内容)/;
+// A duty or a technology note after the header is no part of it.
+const DUTY_CUT = /\s(?=负责|当前职责|工作内容|主要技术|技术栈|使用技术)/;
 const DURATION = '[(（]\\s*\\d+\\s*年(?:\\s*\\d+\\s*个月)?\\s*[)）]';
 const DURATION_BEFORE_PROJECT = new RegExp(`(?<!\\s)\\s*${DURATION}\\s*(?=项目名称[:：])`);
 const PROJECT_NAME_LABEL = /项目名称[:：]/;

@@ -88,6 +88,14 @@ describe('work layouts', () => {
         { company: '远帆户外用品有限公司', title: '视觉设计师', period: '2017/03/01-2019/03/31', description: '负责电商详情页与活动页设计' },
       ],
     ],
+    [
+      'company (period) glued to a technology note, no title',
+      ['实习经历', '星河网络 - 电商事业群 (2021.3-2021.6)主要技术：React Node', '参与营销活动页面开发', '云杉科技 (2021.8-2021.12)主要技术：Vue Koa', '负责内部工具平台前端开发。'],
+      [
+        { company: '云杉科技', period: '2021.8-2021.12', description: '负责内部工具平台前端开发。' },
+        { company: '星河网络', period: '2021.3-2021.6', description: '参与营销活动页面开发' },
+      ],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });

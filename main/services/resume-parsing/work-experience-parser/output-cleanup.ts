@@ -317,7 +317,8 @@ export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
     const labelled = inferLabeledPositionTitle(description);
     if (labelled && (isMissingOrInvalid(title) || isGenericWorkTitle(title) || WEAK_TITLES.has(title!))) title = labelled;
 
-    if (isMissingOrInvalid(title)) title = inferOperationalTitleFromDescription(description);
+    // A duty sentence names no title the resume did not print: an untitled job stays untitled.
+    if (isMissingOrInvalid(title) && rawTitle !== '') title = inferOperationalTitleFromDescription(description);
 
     if (title && isProjectLikeTitleText(title)) {
       const duty = inferOperationalTitleFromDescription(description);

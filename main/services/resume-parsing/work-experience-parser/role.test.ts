@@ -47,6 +47,8 @@ describe('cleanTitle', () => {
     ['   ', undefined],
     // The city of the job in brackets goes; other notes stay.
     ['法务助理（苏州）', '法务助理'],
+    ['( )主要技术:Vue Koa', undefined],
+    ['前端开发 ( )主要技术:React Node', '前端开发'],
     ['专利代理人(南京市)', '专利代理人'],
     ['运营专员（兼职）', '运营专员（兼职）'],
   ])('%j -> %j', (text, title) => {

@@ -63,6 +63,9 @@ const NARRATION_WITH_JAVA = `${NARRATION}|Java`;
 const NARRATION_SPAN = '[^，。；;\\n]{2,28}';
 
 const CLEAN_STEPS: ReadonlyArray<readonly [RegExp, string]> = [
+  // The brackets a period was cut out of, and a technology note after the header, are no part of a title.
+  [/[(（]\s*[)）]/g, ' '],
+  [/(?:主要技术|技术栈|使用技术|技术)\s*[:：][\s\S]*$/, ''],
   [/(?:内容|工作职责|职责描述|职位描述)[:：]?$/, ''],
   [/工作总结[:：]?$/, ''],
   [/^项目\s*[:：][\s\S]*$/, ''],
