@@ -78,6 +78,7 @@ export function isValidParsedCompany(value: string | null | undefined): boolean 
     isLikelyBusinessUnitEmployer(c) ||
     isLikelyGenericCompanyName(c) ||
     isPublicServiceOrStoreEmployer(c) ||
+    MASKED_EMPLOYER.test(c) ||
     (name !== c && (isLikelyShortEmployer(name) || isLikelyGenericCompanyName(name)))
   );
 }
@@ -240,9 +241,13 @@ function firstSystemMarkerEnd(t: string): number {
 }
 
 /** A project, system or product name. */
+/** 「某物业平台」, 「某制造集团」: an employer the resume masks with 某, named by its trade and kind. */
+const MASKED_EMPLOYER = /^某[\u4e00-\u9fa5]{1,8}(?:平台|公司|集团|机构|企业)$/;
+
 export function isProjectLikeCompanyName(value: string | null | undefined): boolean {
   const t = trimmed(value);
   if (isAcademicResearchLikeCompany(t)) return true;
+  if (MASKED_EMPLOYER.test(t)) return false;
   const markerEnd = firstSystemMarkerEnd(t);
   if (Number.isFinite(markerEnd) && includesAny(t.slice(markerEnd), SYSTEM_BUILD_WORDS)) return true;
   if (isEmployer(t)) return false;

@@ -42,6 +42,7 @@ describe('parseWorkHeader', () => {
     ['IoT 硬件公司，渠道销售经理，2018.04 - 至今，苏州', 'IoT 硬件公司', '渠道销售经理'],
     ['VEXA 电气有限公司 Python 后端工程师', 'VEXA 电气有限公司', 'Python 后端工程师'],
     ['云杉科技 主要技术：Vue Koa', '云杉科技', undefined],
+    ['某物业平台 | 行政主管 | 2020.05-至今 | 成都', '某物业平台', '行政主管'],
     // A city set off by a middle dot is where the job was.
     ['星河科技 · 南京', '星河科技', undefined],
     ['星河科技 · 南京 · 产品经理', '星河科技', '产品经理'],

@@ -444,6 +444,10 @@ function parsePipeSeparatedHeader(t: string): WorkHeader | undefined {
     if (company && title && (isEmployerLike(company) || isPublicServiceOrStoreEmployer(company))) {
       return header(company, title);
     }
+    // 「某物业平台 | 行政主管」: a valid employer name in the first field and a whole role in the second.
+    if (company && title && title === second && isLikelyRoleText(title) && isValidParsedCompany(company)) {
+      return header(company, title);
+    }
   }
   const role = extractRole(first);
   if (role && second !== undefined) {

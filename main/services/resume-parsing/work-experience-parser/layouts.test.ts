@@ -96,6 +96,14 @@ describe('work layouts', () => {
         { company: '星河网络', period: '2021.3-2021.6', description: '参与营销活动页面开发' },
       ],
     ],
+    [
+      'pipe rows company | title | period | city with a masked employer name',
+      ['工作经历', '某物业平台 | 行政主管 | 2020.05-至今 | 成都', '- 负责园区行政事务与供应商管理', '远山餐饮 | 行政专员 | 2017.07-2020.04 | 成都', '- 负责门店证照办理与采购对接'],
+      [
+        { company: '某物业平台', title: '行政主管', period: '2020.05-至今', description: '- 负责园区行政事务与供应商管理' },
+        { company: '远山餐饮', title: '行政专员', period: '2017.07-2020.04', description: '- 负责门店证照办理与采购对接' },
+      ],
+    ],
   ])('%s', (_label, lines, expected) => {
     expect(fields(extractWorkExperiences(lines))).toEqual(fields(expected));
   });
