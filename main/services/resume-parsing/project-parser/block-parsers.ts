@@ -121,6 +121,8 @@ interface BlockState {
 }
 
 /** The project section read block by block. */
+const INLINE_DUTY = /(?:项目职责|职责|工作内容|负责内容)\s*[:：][^\n]{1,200}$/;
+
 export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExperience[] {
   debugProjectParser('parseProjectBlocks:expand:start', { sectionLines: sectionLines.length });
   const lines = expandProjectSectionLines(sectionLines);
@@ -167,7 +169,9 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
 
     const blockTitle = parseProjectBlockTitle(line);
     if (blockTitle) {
-      open(withFields({ title: blockTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }));
+      // 「项目：订单中心重构职责：接口开发」: the duty written after the title opens the project's description.
+      const duty = INLINE_DUTY.exec(line)?.[0];
+      open(withFields({ title: blockTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }), duty);
       continue;
     }
     const decorated = parseDecoratedProjectHeader(line);

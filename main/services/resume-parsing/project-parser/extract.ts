@@ -28,6 +28,7 @@ import { getProjectPeriodSortValue, mergeDuplicateProjects, upsertProject } from
 import { findPortfolioSectionStart, parsePortfolioProjects } from './portfolio';
 import { sanitizeProjectExperience } from './sanitize';
 import { containsAny } from './text';
+import { findProjectPeriod } from './patterns';
 import { isNoisyProjectTitle, isWeakProjectModuleOnly, isWorkHeaderLikeProject } from './titles';
 import { debugProjectParser } from './trace';
 
@@ -51,7 +52,21 @@ export function extractProjectExperiences(lines: readonly string[]): ProjectExpe
   }
 }
 
-function extractFrom(lines: readonly string[]): ProjectExperience[] {
+const INLINE_PROJECT_MARKER = /项目(?:名称)?\s*[:：]/;
+
+/**
+ * 「青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：…」: a job header with its period, then a project of
+ * that job. The header is the job's; the project line starts at its marker.
+ */
+export function cutJobHeaderBeforeProjectMarker(line: string): string {
+  const marker = INLINE_PROJECT_MARKER.exec(line);
+  if (!marker || marker.index === 0) return line;
+  const before = line.slice(0, marker.index);
+  return findProjectPeriod(before) ? line.slice(marker.index) : line;
+}
+
+function extractFrom(input: readonly string[]): ProjectExperience[] {
+  const lines = input.map(cutJobHeaderBeforeProjectMarker);
   const sectionStart = findProjectSectionStart(lines);
   if (sectionStart < 0) return [];
   debugProjectParser('section', { sectionStart, lineCount: lines.length });

@@ -296,7 +296,7 @@ export function isWorkHeaderLikeProject(record: ProjectExperience): boolean {
 }
 
 const WEAK_SHORT_TITLE_MAX = 24;
-const OWN_PROJECT_LABEL_LINE = /(?:^|\n)\s*(?:主要技术|技术栈|技术选型|使用技术|项目介绍|项目简介|项目描述)\s*[:：]/;
+const OWN_PROJECT_LABEL_LINE = /(?:^|\n)\s*(?:主要技术|技术栈|技术选型|使用技术|技术|项目介绍|项目简介|项目描述|项目职责|职责)\s*[:：]/;
 const RETAINED_BUDGET_TITLES = ['费控', '预算'];
 const RETAINED_BUDGET_MIN_DESCRIPTION = 240;
 const WEAK_DESCRIPTION_BELOW = 160;
