@@ -41,6 +41,7 @@ describe('cleanRoleField as a company', () => {
     ['工作单位：某某网络', '某某网络'],
     ['公司名称:远帆网络', '远帆网络'],
     ['Company: 青木软件', '青木软件'],
+    ['OrbitLab · 南京', 'OrbitLab'],
     ['2019.03-2021.05 北京某某科技有限公司', '北京某某科技有限公司'],
     ['2019年3月 某某网络', '某某网络'],
     ['在北京某某科技有限公司工作', '北京某某科技有限公司'],
@@ -124,6 +125,7 @@ describe('cleanRoleField as a title', () => {
     ['高级后端开发工程师 | 交易平台部', '高级后端开发工程师'],
     ['| Java开发工程师 ｜ 支付中心 |', 'Java开发工程师'],
     ['电商事业群 | 后端开发实习生', '后端开发实习生'],
+    ['运营中心', undefined],
     // The place of the job in brackets is no part of the title; other notes stay.
     ['法务助理（苏州）', '法务助理'],
     ['专利代理人(南京市)', '专利代理人'],

@@ -22,7 +22,7 @@ import {
   isNonCompanyFieldText,
   isNonTitleFieldText,
 } from './negative-tests';
-import { pickTitleField, withoutTrailingPlaceNote } from '../work-experience-parser';
+import { isUnitPathTitle, pickTitleField, withoutDotSeparatedCity, withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
 
 export type RoleFieldKind = 'company' | 'title';
@@ -274,7 +274,7 @@ function normalizeTitleNoise(text: string): string {
 }
 
 function normalizeCompanyNoise(text: string): string {
-  let value = text.replace(COMPANY_LEADING_LABEL, '');
+  let value = withoutDotSeparatedCity(text).replace(COMPANY_LEADING_LABEL, '');
   value = value.replace(COMPANY_LEADING_RANGE, '');
   value = value.replace(COMPANY_LEADING_DATE, '');
   value = value.replace(COMPANY_LEADING_YEARS_DURATION, '');
@@ -594,7 +594,9 @@ function cleanTitle(text: string, candidateName: string | null | undefined): str
   const cleaned = cleanTitleCompanyEcho(value);
   // Removing the company and the period of a 「公司 | 职位 | 时间」 line leaves its bars behind.
   if (cleaned === undefined) return undefined;
-  return withoutTrailingPlaceNote(trimEdgeSeparators(pickTitleField(trimEdgeSeparators(cleaned)))) || undefined;
+  const title = withoutTrailingPlaceNote(trimEdgeSeparators(pickTitleField(trimEdgeSeparators(cleaned))));
+  // A unit in the title's place (「运营中心」) names where the job was, not the job.
+  return title !== '' && !isUnitPathTitle(title) ? title : undefined;
 }
 
 

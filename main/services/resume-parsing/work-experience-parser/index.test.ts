@@ -10,6 +10,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'getPeriodInfo',
       'isCampusSectionHeading',
       'isDepartmentTitle',
+      'isUnitPathTitle',
       'isValidParsedCompany',
       'isValidPeriodText',
       'isWorkOrBoundarySectionHeading',
@@ -21,6 +22,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'pickTitleField',
       'stripLeadingLocationPart',
       'stripPeriodAndDuration',
+      'withoutDotSeparatedCity',
       'withoutTrailingPlaceNote',
     ].sort(),
   );

@@ -10,7 +10,7 @@
 import type { WorkCandidate, WorkExperience } from './types';
 import { PERIOD_PATTERN } from './period-pattern';
 import { getPeriodInfo, normalizeComparablePeriod, normalizeRoleKey } from './periods';
-import { extractFormalCompanyFromText, parseWorkHeader } from './header-line';
+import { extractFormalCompanyFromText, parseWorkHeader, withoutDotSeparatedCity } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
 import { isInvalidWorkTitle, isLikelyRoleText, isTechnicalStackLine } from './title-tests';
@@ -248,7 +248,7 @@ export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
   const description = item.description;
 
   // 1. Company: doubled phrases and a leading duration off; a metadata label is no company.
-  let company = collapseAdjacentDuplicatePhrases(item.company).replace(LEADING_MONTHS, '').trim();
+  let company = withoutDotSeparatedCity(collapseAdjacentDuplicatePhrases(item.company)).replace(LEADING_MONTHS, '').trim();
   company = company.replace(LEADING_YEARS, '').trim();
   if (isWorkMetadataLabel(company)) company = '';
 
