@@ -11,7 +11,6 @@ const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 // expected to fail until the readers are mended, and a case must then leave this list. Their
 // name, contact and city fields are checked all the same.
 const PENDING_READERS: ReadonlySet<string> = new Set<string>([
-  'work-pipe-city3.txt',
   'proj-inwork.txt',
 ]);
 

@@ -5,7 +5,7 @@
  */
 import { isKnownShortEmployerAsWritten } from '../known-employers';
 import type { WorkExperience } from '../parsed-profile';
-import { PERIOD_PATTERN, isWorkOrBoundarySectionHeading, stripLeadingLocationPart } from '../work-experience-parser';
+import { PERIOD_PATTERN, isMaskedEmployerName, isWorkOrBoundarySectionHeading, stripLeadingLocationPart } from '../work-experience-parser';
 import { escapeRegExp } from './shared-rules';
 import {
   ACTION_OPENING_VERBS,
@@ -581,7 +581,8 @@ export function isInvalidProfileLayerWorkCompany(
 ): boolean {
   const text = (cleanProfileLayerCompany(value) ?? '').trim();
   if (text === '' || sameName(text, candidateName)) return true;
-  const strong = hasStrongCompanySignal(text);
+  // 「某物业平台」: an employer the resume masks with 某 counts as a company name.
+  const strong = hasStrongCompanySignal(text) || isMaskedEmployerName(text);
 
   if (PERSONAL_LABEL.test(text) || HEADING_LABEL.test(text) || POSITION_LABEL.test(text) || DETAIL_LABEL.test(text)) return true;
   if (startsWithAny(text, SECTION_OPENINGS) || ARRIVAL_VALUES.has(text) || text.endsWith('简历')) return true;

@@ -6,6 +6,7 @@
  */
 import { isKnownShortEmployer } from '../known-employers';
 import { isCamelCaseBrand } from '../latin-brand';
+import { isMaskedEmployerName } from '../work-experience-parser';
 import {
   compactText,
   containsAny,
@@ -443,7 +444,7 @@ function hasEmployerSignal(text: string): boolean {
 
 /** A field label, heading, number, metric, duty fragment or long text without any employer signal. */
 export function isNonCompanyFieldText(text: string): boolean {
-  if (isKnownShortEmployer(text)) return false;
+  if (isKnownShortEmployer(text) || isMaskedEmployerName(text)) return false;
   if (isSectionHeadingText(text) || hasBrokenBracket(text)) return true;
   if (PLAIN_NUMBER_PATTERN.test(text) || PERCENT_PATTERN.test(text)) return true;
   if (equalsAnyIgnoringCase(text, NON_COMPANY_EXACT_WORDS)) return true;

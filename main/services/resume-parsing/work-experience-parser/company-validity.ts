@@ -244,6 +244,10 @@ function firstSystemMarkerEnd(t: string): number {
 /** 「某物业平台」, 「某制造集团」: an employer the resume masks with 某, named by its trade and kind. */
 const MASKED_EMPLOYER = /^某[\u4e00-\u9fa5]{1,8}(?:平台|公司|集团|机构|企业)$/;
 
+export function isMaskedEmployerName(value: string | null | undefined): boolean {
+  return MASKED_EMPLOYER.test(trimmed(value));
+}
+
 export function isProjectLikeCompanyName(value: string | null | undefined): boolean {
   const t = trimmed(value);
   if (isAcademicResearchLikeCompany(t)) return true;

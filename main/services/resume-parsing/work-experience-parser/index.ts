@@ -11,7 +11,7 @@ export {
 } from './periods';
 export { isWorkOrBoundarySectionHeading, isCampusSectionHeading } from './section-headings';
 export { extractWorkExperiences } from './extract-work-experiences';
-export { isValidParsedCompany } from './company-validity';
+export { isMaskedEmployerName, isValidParsedCompany } from './company-validity';
 export { parseWorkHeader, withoutDotSeparatedCity } from './header-line';
 export { collapseAdjacentDuplicatePhrase, stripLeadingLocationPart, stripPeriodAndDuration } from './employer';
 export { normalizeEmployer } from './text-helpers';
