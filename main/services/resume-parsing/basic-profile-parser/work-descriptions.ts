@@ -328,6 +328,8 @@ export function findProfileWorkDescriptionBoundary(lines: readonly string[], sta
     if (isDescriptionBoundary(line) || LABELLED_COMPANY_LINE.test(line)) return i;
     const holdsPeriod = PERIOD_PATTERN.test(line);
     if (readsCompany(line) && (PERIOD_PATTERN.test(lineAt(lines, i + 1)) || holdsPeriod)) return i;
+    // 「2016.03 - 2019.09　某某有限公司　工程师」: a row led by its period is the next job's header.
+    if (holdsPeriod && PERIOD_PATTERN.exec(line)?.index === 0 && readsCompany(line.replace(PERIOD_PATTERN, ' '))) return i;
     if (holdsPeriod && (readsCompany(lineAt(lines, i - 1)) || readsCompany(lineAt(lines, i + 1)))) return i;
   }
   return end;

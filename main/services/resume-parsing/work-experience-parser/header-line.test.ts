@@ -104,6 +104,8 @@ describe('formal company names', () => {
     ['甲乙有限公司丙丁有限公司', '甲乙有限公司丙丁有限公司'],
     ['任职于星河科技有限公司华南分公司（广州）', '任职于星河科技有限公司华南分公司（广州）'],
     ['负责产品规划', undefined],
+    // A Latin brand before the name is part of it.
+    ['2019.10 - 今 苏州 VEXA 电气有限公司 Python 后端工程师', 'VEXA 电气有限公司'],
   ])('extractFormalCompanyFromText(%s) is %j', (text, expected) => {
     expect(extractFormalCompanyFromText(text)).toBe(expected);
   });

@@ -699,13 +699,19 @@ export function findFormalCompanyNames(text: string): Array<{ name: string; inde
   return names;
 }
 
-/** The last formal company name in the text, trimmed of noise before it. */
+const BRAND_BEFORE_NAME = /(?:^|[\s\u4e00-\u9fa5])([A-Za-z]{2,10}) $/;
+
+/** The last formal company name in the text, trimmed of noise before it; a Latin brand written before it stays. */
 export function extractFormalCompanyFromText(value: string | null | undefined): string | undefined {
-  const names = findFormalCompanyNames(value ?? '');
+  const text = value ?? '';
+  const names = findFormalCompanyNames(text);
   const last = names[names.length - 1];
   if (!last) return undefined;
   const company = trimFormalCompanyPrefix(last.name.trim());
-  return company || undefined;
+  if (!company) return undefined;
+  // 「苏州 VEXA 电气有限公司」: the brand is part of the name.
+  const brand = company === last.name.trim() ? BRAND_BEFORE_NAME.exec(text.slice(0, last.index)) : null;
+  return brand ? `${brand[1]} ${company}` : company;
 }
 
 const FORMAL_RUN_AHEAD = new RegExp(`^[${FORMAL_RUN_CHARS}]{2,70}?(?:${LEGAL_OR_TRADE})`);
