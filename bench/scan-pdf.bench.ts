@@ -43,7 +43,7 @@ async function runPeerThread(job: PeerJob): Promise<void> {
     if (!text?.trim()) continue;
     const base = path.basename(file, path.extname(file));
     const hints = parseResumeFilename(base);
-    prepareRuleParse(text, { candidateNameHint: hints.candidateName, filenameInfo: hints, fallbackName: getFallbackCandidateName(hints.candidateName, path.basename(file), file) });
+    prepareRuleParse(text, { candidateNameHint: hints.candidateName, filenameInfo: hints, fallbackName: getFallbackCandidateName(hints.candidateName) });
     parsed += 1;
   }
   parentPort?.postMessage(parsed);

@@ -3,6 +3,7 @@
 //   npm run bench -- vectors      one of them by its name (parse, extract, vectors, scan, scan-pdf, startup, search)
 //   npm run bench -- NAME         otherwise every bench file whose name contains NAME
 //   npm run bench -- all          every bench file
+//   npm run bench -- NAME ARGS…   ARGS go to the benchmark (accuracy takes corpus folders)
 // TypeScript benchmarks are bundled to a temporary .mjs first so they run on plain Node.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +14,7 @@ import { build as esbuild } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv[2];
+const benchArgs = process.argv.slice(3);
 
 const ROAD = {
   parse: 'parse.bench.ts',
@@ -66,7 +68,7 @@ for (const name of files) {
   }
   console.log(`\n== ${name}`);
   const benchStarted = performance.now();
-  const run = spawnSync(process.execPath, [entry], { stdio: 'inherit', cwd: root });
+  const run = spawnSync(process.execPath, [entry, ...benchArgs], { stdio: 'inherit', cwd: root });
   console.log(`== ${name}: ${run.status === 0 ? 'done' : `FAILED (exit ${run.status ?? run.signal})`} in ${((performance.now() - benchStarted) / 1000).toFixed(1)} s`);
   if (run.status !== 0) failed.push(name);
 }

@@ -6,6 +6,7 @@ import {
   DetailSection,
   MetaChips,
   candidateAgeText,
+  candidateNameText,
   careerLine,
   followUpTimesOf,
   formatErrorMessage,
@@ -308,7 +309,7 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
         <header className="identity-band">
           <span className="avatar">{name.slice(0, 2) || '候选'}</span>
           <div>
-            <h2>{name || '未命名候选人'}</h2>
+            <h2>{candidateNameText(name, resume?.fileName)}</h2>
             <span className={resume?.parseStatus === 'indexed' ? 'badge highlight' : 'badge'}>{parseStatusLabel(resume?.parseStatus)}</span>
             <p>{careerLine(candidate)}</p>
             <div className="facts">

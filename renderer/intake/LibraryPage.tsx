@@ -1,7 +1,7 @@
 import { ChevronLeft, ChevronRight, FolderOpen, Loader2, MapPin, RefreshCw, ScanLine, Search } from 'lucide-react';
 import type { CandidateListItem, CompanyProfileListItem } from '../../shared/window-api';
 import type { AppRootState } from '../app-root';
-import { CompanyTagList, candidateAgeText, companySourceLabel, formatDateTime, formatShortDateTime, uniqueStringList } from '../shared';
+import { CompanyTagList, candidateAgeText, candidateNameText, companySourceLabel, formatDateTime, formatShortDateTime, uniqueStringList } from '../shared';
 import { COMPANY_SUMMARY_BUTTONS, confidencePercentText, industryLine, showMoreCompanyLabel } from './company-rules';
 import type { IntakeController } from './intake-controller';
 import { semanticSearchBanner } from './index-rules';
@@ -40,7 +40,7 @@ export function CandidateRow({ item, onOpen }: { item: CandidateListItem; onOpen
         {name ? [...name][0] : '候'}
       </span>
       <div className="candidate-identity">
-        <strong data-testid="candidate-name">{name || '未命名候选人'}</strong>
+        <strong data-testid="candidate-name">{candidateNameText(name, item.resumeFileName)}</strong>
         <span className={`badge tone-${badge.tone}`}>{badge.text}</span>
         <div className="facts" data-testid="candidate-facts">
           {age && <span>{age}</span>}

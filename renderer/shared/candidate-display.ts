@@ -14,6 +14,14 @@ export function careerLine(candidate: CandidateFields): string {
   return parts.length ? parts.join(' · ') : '职业信息待识别';
 }
 
+/** The name shown for a candidate: the stored name, else the resume's file name marked 未识别姓名. */
+export function candidateNameText(name: unknown, fileName: unknown): string {
+  const stored = trimmedText(name);
+  if (stored !== '') return stored;
+  const file = trimmedText(fileName);
+  return file !== '' ? `${file}（未识别姓名）` : '未命名候选人';
+}
+
 export function candidateAgeText(candidate: CandidateFields, compact = false): string | undefined {
   const age = candidate?.age;
   if (typeof age !== 'number' || !Number.isFinite(age)) return undefined;

@@ -3,6 +3,7 @@ import {
   formatDateWithYear,
   TAXONOMY_ROLE_OPTIONS,
   candidateAgeText,
+  candidateNameText,
   describeClientError,
   estimateTextRows,
   fileExtensionOf,
@@ -128,6 +129,13 @@ describe('dates and sizes', () => {
 });
 
 describe('display rules', () => {
+  it.each([
+    ['韩梅', '韩梅.pdf', '韩梅'],
+    [null, '07-hanmei-data.txt', '07-hanmei-data.txt（未识别姓名）'],
+    ['  ', 'resume.docx', 'resume.docx（未识别姓名）'],
+    [null, undefined, '未命名候选人'],
+  ])('candidateNameText(%j, %j) → %s', (name, fileName, shown) => expect(candidateNameText(name, fileName)).toBe(shown));
+
   it.each([
     [17.9, undefined],
     [70.5, '70 岁'],

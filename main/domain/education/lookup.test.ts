@@ -25,7 +25,11 @@ describe('lookupSchoolProfile', () => {
     expect(lookupSchoolProfile(input)?.name).toBe(expected);
   });
 
-  it.each([['大学'], ['学院'], ['大学本科'], ['师范大学'], ['理工学院'], ['大'], ['学校：'], [''], [null], [undefined]])(
+  it.each([
+    ['大学'], ['学院'], ['大学本科'], ['师范大学'], ['理工学院'], ['大'], ['学校：'], [''], [null], [undefined],
+    // A city is no school name, though long school names hold it.
+    ['北京'], ['香港'], ['广东'], ['浸会'],
+  ])(
     '%s resolves to no school',
     (input) => {
       expect(lookupSchoolProfile(input)).toBeUndefined();

@@ -57,7 +57,12 @@ function keyMap<T>(rows: readonly T[], keys: readonly string[]): ReadonlyMap<str
 export const SCHOOL_BY_NAME: ReadonlyMap<string, SchoolEntry> = keyMap(schoolTaxonomy, SCHOOL_KEYS);
 export const MAJOR_BY_NAME: ReadonlyMap<string, MajorEntry> = keyMap(majorTaxonomy, MAJOR_KEYS);
 
+// A fragment stands for a longer row only when it is a school name itself, so a
+// lone city (「北京」) does not find a school whose long name merely holds it.
+const SCHOOL_KIND_WORDS = ['大学', '学院', '学校', '院校', '高校', '分校', '校区'];
+
 function namesASchool(key: string): boolean {
+  if (!SCHOOL_KIND_WORDS.some((word) => key.includes(word))) return false;
   let rest = key;
   for (const word of GENERIC_SCHOOL_WORDS) rest = rest.replaceAll(word, '');
   return rest.length >= 2;
@@ -76,7 +81,7 @@ export function lookupSchoolProfile(name: string | null | undefined): SchoolEntr
   }
 
   // A fragment such as 「中国地质大学」 may stand for a longer row, but a bare
-  // 「大学」 or 「学院」 must not pick an arbitrary school.
+  // 「大学」 or 「学院」, or a city, must not pick an arbitrary school.
   const fragmentAllowed = namesASchool(key);
   let best: SchoolEntry | undefined;
   schoolTaxonomy.forEach((row, index) => {

@@ -226,3 +226,26 @@ describe('role family inference and seed terms', () => {
     expect(isGenericJobTaxonomySkill('Python')).toBe(false);
   });
 });
+
+describe('Latin taxonomy terms stand as whole words', () => {
+  const industries = (text: string) => findJobIndustryTaxonomyMatches(text).map((match) => match.entry.name);
+  const roleEvidence = (text: string) => findJobRoleTaxonomyMatches(text, 3).flatMap((match) => match.evidence);
+
+  it.each([
+    ['H3C交换机', false],
+    ['3C数码', true],
+    ['负责 3C 品类', true],
+  ])('reads 电子/通信/半导体 in %s → %s', (text, hit) => {
+    expect(industries(text).includes('电子/通信/半导体')).toBe(hit);
+  });
+
+  it.each([
+    ['Google广告投放专员', '技能/关键词：Go', false],
+    ['Go后端开发工程师', '技能/关键词：Go', true],
+    ['JavaScript前端开发工程师', '技能/关键词：Java', false],
+    ['Java Python开发', '技能/关键词：Java', true],
+    ['Java Python开发', '技能/关键词：Python', true],
+  ])('role evidence of %s holds %s → %s', (text, label, hit) => {
+    expect(roleEvidence(text).includes(label)).toBe(hit);
+  });
+});

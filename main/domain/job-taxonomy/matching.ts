@@ -15,7 +15,7 @@ import {
   type PreparedSource,
   type PreparedTerm,
 } from './term-in-text';
-import { collapseWhiteSpace, lowerAscii, normalizeText, uniqueStrings } from './text-forms';
+import { collapseWhiteSpace, hasTermInForm, lowerAscii, matchForm, normalizeText, uniqueStrings } from './text-forms';
 import {
   EDUCATION_SECTOR_WORDING,
   GENERIC_ROLE_TAXONOMY_NAMES,
@@ -80,13 +80,15 @@ const HIGH_SIGNAL_MARKS_LOWER = HIGH_SIGNAL_MARKS.map(lowerAscii);
 interface PreparedKeyword {
   readonly label: string;
   readonly normalized: string;
+  readonly form: string;
   readonly highSignal: boolean;
 }
 
 interface PreparedIndustry {
   readonly entry: JobIndustryEntry;
+  /** Name, aliases and name parts in match form. */
   readonly terms: readonly string[];
-  readonly normalizedName: string;
+  readonly nameForm: string;
   readonly nameParts: readonly string[];
 }
 
@@ -95,7 +97,7 @@ interface PreparedFamily {
   readonly roleFamily: RoleFamilyKey | undefined;
   readonly name: PreparedTerm;
   readonly aliases: readonly { readonly label: string; readonly term: PreparedTerm }[];
-  readonly normalizedIndustry: string;
+  readonly industryForm: string;
   /** searchKeywords then skills, not made unique: a term listed in both counts twice. */
   readonly keywords: readonly PreparedKeyword[];
 }
@@ -117,7 +119,7 @@ function isHighSignal(keyword: string): boolean {
   const trimmed = keyword.trim();
   if (trimmed.length >= 5) return true;
   const lower = lowerAscii(trimmed);
-  return HIGH_SIGNAL_MARKS_LOWER.some((mark) => lower.includes(mark));
+  return HIGH_SIGNAL_MARKS_LOWER.some((mark) => hasTermInForm(lower, mark));
 }
 
 // Keywords shorter than two characters or generic ones never score.
@@ -127,7 +129,7 @@ function prepareKeywords(terms: readonly string[]): PreparedKeyword[] {
     if (typeof term !== 'string') continue;
     const normalized = normalizeText(term);
     if (normalized.length < 2 || GENERIC_SKILL_TERMS.has(term.trim())) continue;
-    prepared.push({ label: term.trim(), normalized, highSignal: isHighSignal(term) });
+    prepared.push({ label: term.trim(), normalized, form: matchForm(term), highSignal: isHighSignal(term) });
   }
   return prepared;
 }
@@ -146,14 +148,15 @@ export function getIndustryMatchTerms(industry: Pick<JobIndustryEntry, 'name'>):
 const LATIN_PAIR = /^[a-z]{1,2}$/i;
 
 function prepareIndustry(entry: JobIndustryEntry): PreparedIndustry {
-  const normalizedName = normalizeText(entry.name);
-  const nameParts = normalizedName.includes('/')
-    ? normalizedName
+  const nameForm = matchForm(entry.name);
+  const nameParts = nameForm.includes('/')
+    ? nameForm
         .split('/')
         .map((part) => part.trim())
         .filter((part) => part !== '' && !LATIN_PAIR.test(part))
     : [];
-  return { entry, terms: getIndustryMatchTerms(entry), normalizedName, nameParts };
+  const terms = uniqueStrings([entry.name, ...(INDUSTRY_ALIASES.get(entry.name) ?? [])].map(matchForm));
+  return { entry, terms: nameForm === '' ? [] : terms, nameForm, nameParts };
 }
 
 const INDUSTRIES: readonly PreparedIndustry[] = jobIndustryTaxonomy.map(prepareIndustry);
@@ -164,7 +167,7 @@ const FAMILIES: readonly PreparedFamily[] = jobFamilyTaxonomy.map((entry) => ({
   roleFamily: mapTaxonomyFamilyToRoleFamily(entry),
   name: prepareTerm(entry.name),
   aliases: prepareAliases(entry.aliases),
-  normalizedIndustry: normalizeText(entry.industry),
+  industryForm: matchForm(entry.industry),
   keywords: prepareKeywords([...entry.searchKeywords, ...entry.skills]),
 }));
 const FAMILY_BY_ID: ReadonlyMap<string, PreparedFamily> = new Map(FAMILIES.map((family) => [family.entry.id, family]));
@@ -209,7 +212,7 @@ function uniqueLabels(labels: readonly string[]): string[] {
 }
 
 function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
-  const text = source.normalized;
+  const text = source.form;
   if (text === '') return [];
   const matches: { match: JobIndustryTaxonomyMatch; index: number }[] = [];
   INDUSTRIES.forEach((industry, index) => {
@@ -218,25 +221,25 @@ function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
     const levelOne = entry.level === 1;
     let score = 0;
     const labels: string[] = [];
-    if (text.includes(industry.normalizedName)) {
+    if (hasTermInForm(text, industry.nameForm)) {
       score += levelOne ? 60 : 70;
       labels.push(`行业：${entry.name}`);
     }
-    if (industry.nameParts.some((part) => text.includes(part))) {
+    if (industry.nameParts.some((part) => hasTermInForm(text, part))) {
       score += 45;
       labels.push(`行业别名：${entry.name}`);
     }
     // Only the first alias found counts.
-    const alias = industry.terms.find((term) => term !== industry.normalizedName && term.length >= 2 && text.includes(term));
+    const alias = industry.terms.find((term) => term !== industry.nameForm && term.length >= 2 && hasTermInForm(text, term));
     if (alias !== undefined) {
       score += levelOne ? 42 : 52;
       labels.push(`行业别名：${entry.name}`);
     }
-    if (entry.name === '在线教育' && ONLINE_EDUCATION_WORDING.some((word) => source.raw.includes(word))) {
+    if (entry.name === '在线教育' && ONLINE_EDUCATION_WORDING.some((word) => hasTermInForm(source.raw, word))) {
       score += 72;
       labels.push('教育行业归一为在线教育');
     }
-    if (entry.name === '教育培训' && EDUCATION_SECTOR_WORDING.some((word) => source.raw.includes(word))) {
+    if (entry.name === '教育培训' && EDUCATION_SECTOR_WORDING.some((word) => hasTermInForm(source.raw, word))) {
       score += 65;
       labels.push('教育行业');
     }
@@ -252,7 +255,7 @@ export function findJobIndustryTaxonomyMatches(text: string, limit: number = DEF
 }
 
 function scoreFamilies(source: PreparedSource): JobFamilyTaxonomyMatch[] {
-  const text = source.normalized;
+  const text = source.form;
   if (text === '') return [];
   const matchedIndustryNames = new Set(scoreIndustries(source).slice(0, CONTEXT_INDUSTRY_LIMIT).map((match) => match.entry.name));
   const matches: { match: JobFamilyTaxonomyMatch; index: number }[] = [];
@@ -269,7 +272,7 @@ function scoreFamilies(source: PreparedSource): JobFamilyTaxonomyMatch[] {
       score += 62 + Math.min(alias.term.normalized.length, 8);
       labels.push(`别名：${alias.label}`);
     }
-    if (family.normalizedIndustry !== '' && text.includes(family.normalizedIndustry)) {
+    if (family.industryForm !== '' && hasTermInForm(text, family.industryForm)) {
       score += 18;
       labels.push(`行业：${entry.industry}`);
     } else if (matchedIndustryNames.has(entry.industry)) {
@@ -277,7 +280,7 @@ function scoreFamilies(source: PreparedSource): JobFamilyTaxonomyMatch[] {
       labels.push(`行业归一：${entry.industry}`);
     }
     for (const keyword of family.keywords) {
-      if (!text.includes(keyword.normalized)) continue;
+      if (!hasTermInForm(text, keyword.form)) continue;
       score += 4;
       if (labels.length < 5) labels.push(`技能/关键词：${keyword.label}`);
     }
@@ -300,7 +303,7 @@ export function findBestJobFamilyTaxonomyMatch(text: string): JobFamilyTaxonomyM
 }
 
 function scoreRoles(source: PreparedSource): JobRoleTaxonomyMatch[] {
-  const text = source.normalized;
+  const text = source.form;
   if (text === '') return [];
   const contextIndustries = scoreIndustries(source).slice(0, CONTEXT_INDUSTRY_LIMIT);
   const matchedIds = new Set(contextIndustries.map((match) => match.entry.id));
@@ -344,7 +347,7 @@ function scoreRoles(source: PreparedSource): JobRoleTaxonomyMatch[] {
       context = true;
     }
     for (const keyword of role.keywords) {
-      if (!text.includes(keyword.normalized)) continue;
+      if (!hasTermInForm(text, keyword.form)) continue;
       score += keyword.highSignal ? 18 : 4;
       context = true;
       if (labels.length < 6) labels.push(`技能/关键词：${keyword.label}`);

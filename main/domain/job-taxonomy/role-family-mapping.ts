@@ -1,5 +1,5 @@
 import type { RoleFamilyKey } from '../recruiting';
-import { normalizeText } from './text-forms';
+import { hasTermInForm, matchForm } from './text-forms';
 
 /** The parts of a job family that decide its role family. */
 export interface RoleFamilySource {
@@ -14,31 +14,20 @@ interface MappingRule {
   readonly test: (source: string) => boolean;
 }
 
+// Latin words ("bd", "hr", "java") count only as words of their own, not inside a longer word or code.
 const containsAny =
   (words: readonly string[]) =>
   (source: string): boolean =>
-    words.some((word) => source.includes(word));
-
-const LATIN_OR_DIGIT = /[a-z0-9_]/i;
-
-// "bd" as a word of its own: not inside a longer Latin word or code.
-function hasStandaloneBd(source: string): boolean {
-  for (let index = source.indexOf('bd'); index !== -1; index = source.indexOf('bd', index + 1)) {
-    const before = index > 0 ? source[index - 1] : '';
-    const after = index + 2 < source.length ? source[index + 2] : '';
-    if (!LATIN_OR_DIGIT.test(before) && !LATIN_OR_DIGIT.test(after)) return true;
-  }
-  return false;
-}
+    words.some((word) => hasTermInForm(source, word));
 
 const PRODUCT_WORDS = containsAny(['产品经理', '产品设计', '产品规划', '产品负责人', '产品总监', '产品专家']);
-const SALES_WORDS = containsAny(['销售', '商务', '渠道', '大客户', '客户经理', '市场/销售']);
+const SALES_WORDS = containsAny(['销售', '商务', '渠道', '大客户', '客户经理', '市场/销售', 'bd']);
 
 // The first rule that holds decides; the order is part of the mapping.
 const RULES: readonly MappingRule[] = [
   { on: 'title', result: 'product', test: (s) => PRODUCT_WORDS(s) || s.endsWith('产品') },
   { on: 'title', result: 'project', test: containsAny(['项目管理', '项目/实施', '项目经理', '实施', '交付', 'pmo']) },
-  { on: 'title', result: 'sales', test: (s) => SALES_WORDS(s) || hasStandaloneBd(s) },
+  { on: 'title', result: 'sales', test: SALES_WORDS },
   { on: 'title', result: 'operation', test: containsAny(['客服', '客户服务', '售前售后']) },
   { on: 'title', result: 'operation', test: containsAny(['运营', '市场', '推广', '品牌', '增长', '内容', '电商', '直播', '社群', '用户']) },
   {
@@ -46,7 +35,7 @@ const RULES: readonly MappingRule[] = [
     result: 'technology',
     test: containsAny(['后端', '前端', '移动端', '开发', '测试', '运维', 'devops', '数据工程师', '算法', '安全', '架构师', '通信', '网络工程师', '工程师']),
   },
-  { on: 'title', result: 'hr', test: containsAny(['hr', '人力', '招聘', '组织发展', '薪酬', '绩效']) },
+  { on: 'title', result: 'hr', test: containsAny(['hr', 'hrbp', '人力', '招聘', '组织发展', '薪酬', '绩效']) },
   { on: 'title', result: 'finance', test: containsAny(['融资', '资金', '财务', '审计', '会计', '投资', '风控', '信贷', '税务', '资本']) },
   { on: 'title', result: 'consulting', test: containsAny(['咨询', '顾问', '解决方案']) },
   { on: 'title', result: 'management', test: containsAny(['总经理', '负责人', '总监', '管理']) },
@@ -61,8 +50,8 @@ const RULES: readonly MappingRule[] = [
 export function mapTaxonomyFamilyToRoleFamily(family: RoleFamilySource | null | undefined): RoleFamilyKey | undefined {
   if (!family) return undefined;
   const aliases = family.aliases ?? [];
-  const title = normalizeText([family.name, ...aliases].join(' '));
-  const full = normalizeText([family.name, family.description ?? '', ...aliases].join(' '));
+  const title = matchForm([family.name, ...aliases].join(' '));
+  const full = matchForm([family.name, family.description ?? '', ...aliases].join(' '));
   for (const rule of RULES) {
     if (rule.test(rule.on === 'title' ? title : full)) return rule.result;
   }

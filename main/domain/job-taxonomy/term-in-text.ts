@@ -1,4 +1,4 @@
-import { lowerAscii, normalizeText } from './text-forms';
+import { hasTermInForm, lowerAscii, matchForm, normalizeText } from './text-forms';
 import { SHORT_GENERIC_TAXONOMY_TERMS } from './vocabulary';
 
 // Characters that may stand before / after a short generic term.
@@ -14,24 +14,32 @@ export interface PreparedSource {
   readonly raw: string;
   readonly lowerRaw: string;
   readonly normalized: string;
+  /** The match form: normalised, Latin words kept apart. */
+  readonly form: string;
 }
 
 /** A term prepared once for many texts. */
 export interface PreparedTerm {
   readonly trimmed: string;
   readonly normalized: string;
+  readonly form: string;
   /** Short generic terms must stand at a boundary of the raw text. */
   readonly needsBoundary: boolean;
 }
 
 export function prepareSource(text: string | null | undefined): PreparedSource {
   const raw = typeof text === 'string' ? text : '';
-  return { raw, lowerRaw: lowerAscii(raw), normalized: normalizeText(raw) };
+  return { raw, lowerRaw: lowerAscii(raw), normalized: normalizeText(raw), form: matchForm(raw) };
 }
 
 export function prepareTerm(term: string | null | undefined): PreparedTerm {
   const trimmed = typeof term === 'string' ? term.trim() : '';
-  return { trimmed, normalized: normalizeText(trimmed), needsBoundary: SHORT_GENERIC_TAXONOMY_TERMS.has(trimmed) };
+  return {
+    trimmed,
+    normalized: normalizeText(trimmed),
+    form: matchForm(trimmed),
+    needsBoundary: SHORT_GENERIC_TAXONOMY_TERMS.has(trimmed),
+  };
 }
 
 function isLeftBoundary(text: string, index: number): boolean {
@@ -56,14 +64,14 @@ function standsAtBoundary(lowerRaw: string, lowerTerm: string): boolean {
 
 export function preparedTermInText(source: PreparedSource, term: PreparedTerm): boolean {
   if (source.normalized === '' || term.normalized === '') return false;
-  if (!source.normalized.includes(term.normalized)) return false;
+  if (!hasTermInForm(source.form, term.form)) return false;
   if (!term.needsBoundary) return true;
   return standsAtBoundary(source.lowerRaw, lowerAscii(term.trimmed));
 }
 
 /**
- * Whether a taxonomy term occurs in a text: plain containment of the normalised
- * forms, and for the short generic terms (产品, 运营, 数据 ...) an occurrence in the raw
+ * Whether a taxonomy term occurs in a text: containment of the match forms, a
+ * Latin term only as a whole word ("BI" is not in "mobile"), and for the short generic terms (产品, 运营, 数据 ...) an occurrence in the raw
  * text at a word boundary, so that 「数据产品经理」 does not name 产品.
  */
 export function hasTaxonomyTermInText(source: string | null | undefined, term: string | null | undefined): boolean {

@@ -1,8 +1,11 @@
 import type { BusinessDomainDefinition } from './dictionary-types';
-import { joined, keywordPattern, spaced, wholeWord, within, withOptionalChar } from './keyword-pattern';
+import { joined, keywordPattern as plainKeywordPattern, spaced, wholeWord, within, withOptionalChar, type KeywordPart } from './keyword-pattern';
 
-// Domain patterns follow the dictionary's plain matching rules: an alternative
-// hits inside longer words unless it is marked as a whole word.
+// Domain patterns keep the Latin word rule: "RAG" is no hit in "storage", nor
+// "Sug" in "Sugar"; CJK alternatives hit inside longer words.
+function keywordPattern(parts: readonly KeywordPart[]) {
+  return plainKeywordPattern(parts, { latinWords: true });
+}
 
 const BUILD_VERBS = ['负责', '建设', '设计', '规划', '搭建', '迭代'];
 const E_HR = withOptionalChar('e-HR', '-');

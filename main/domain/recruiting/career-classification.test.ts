@@ -89,6 +89,10 @@ describe('classifyCareer', () => {
     ['资深工程师', '高级专家'],
     ['运营专员', '执行层'],
     ['Coordinator', undefined],
+    ['猎头顾问 Headhunter', undefined],
+    ['Head of Sales', '负责人/总监'],
+    ['Leadership Trainee', undefined],
+    ['Team Leader', '经理/主管'],
   ])('seniority of %s → %s', (title, seniority) => {
     expect(classifyCareer({ currentTitle: title }).seniority).toBe(seniority);
   });

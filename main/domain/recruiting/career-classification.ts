@@ -23,7 +23,7 @@ import type {
   RoleSubFamilyDefinition,
   RoleSubFamilyKey,
 } from './dictionary-types';
-import { asciiLower, keywordPattern, wholeWord } from './keyword-pattern';
+import { asciiLower, containsTerm, keywordPattern, wholeWord, type KeywordPart } from './keyword-pattern';
 import { roleFamilyDefinitions } from './role-family-data';
 import type { RoleFamilyKey } from './role-family-key';
 import {
@@ -88,11 +88,12 @@ interface TallyEntry {
 
 const MAX_EVIDENCE = 12;
 
-// Executive abbreviations count only as whole words: MVP holds no VP, Director no CTO.
+// Latin titles count only as whole words: MVP holds no VP, Director no CTO, Headhunter no head.
+const seniorityPattern = (parts: readonly KeywordPart[]) => keywordPattern(parts, { latinWords: true });
 const SENIORITY_RULES: readonly { value: CareerSeniority; pattern: ReturnType<typeof keywordPattern> }[] = [
   {
     value: '高管/一号位',
-    pattern: keywordPattern([
+    pattern: seniorityPattern([
       ...['ceo', 'cto', 'cio', 'coo', 'cfo', 'vp'].map(wholeWord),
       '副总',
       '总经理',
@@ -100,10 +101,10 @@ const SENIORITY_RULES: readonly { value: CareerSeniority; pattern: ReturnType<ty
       '事业部负责人',
     ]),
   },
-  { value: '负责人/总监', pattern: keywordPattern(['负责人', '总监', 'head', 'director']) },
-  { value: '经理/主管', pattern: keywordPattern(['经理', '主管', 'leader', '组长']) },
-  { value: '高级专家', pattern: keywordPattern(['高级', '资深', '专家', '架构师']) },
-  { value: '执行层', pattern: keywordPattern(['专员', '助理', '初级']) },
+  { value: '负责人/总监', pattern: seniorityPattern(['负责人', '总监', 'head', 'director']) },
+  { value: '经理/主管', pattern: seniorityPattern(['经理', '主管', 'leader', '组长']) },
+  { value: '高级专家', pattern: seniorityPattern(['高级', '资深', '专家', '架构师']) },
+  { value: '执行层', pattern: seniorityPattern(['专员', '助理', '初级']) },
 ];
 
 function text(value: unknown): string {
@@ -236,13 +237,13 @@ function detectSeniority(currentTitle: string, summary: string): CareerSeniority
 
 function findWords(haystack: string, words: readonly string[]): string[] {
   const lowered = asciiLower(haystack);
-  return words.filter((word) => lowered.includes(asciiLower(word)));
+  return words.filter((word) => containsTerm(lowered, asciiLower(word)));
 }
 
 function normalizeIndustryPoolTag(tag: string): string | undefined {
   const normalized = asciiLower(tag).replace(/\s+/g, '');
   if (!normalized) return undefined;
-  return CAREER_INDUSTRY_POOL_ROWS.find((row) => row.words.some((word) => normalized.includes(word)))?.label;
+  return CAREER_INDUSTRY_POOL_ROWS.find((row) => row.words.some((word) => containsTerm(normalized, word)))?.label;
 }
 
 function roundConfidence(points: number, hasSubFamily: boolean, hasDomain: boolean, hasStrong: boolean, risks: number): number {

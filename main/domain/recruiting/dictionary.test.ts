@@ -68,8 +68,9 @@ describe('recruiting dictionary tables', () => {
     expect(subFamily('ai_search_product').evidencePattern.test('rag')).toBe(true);
   });
 
-  it('keeps HCM a whole word in the HR-product evidence, not in its trigger', () => {
-    expect(domain('hr_product').triggerPatterns[0].test('hcms')).toBe(true);
+  it('keeps HCM a whole word in the HR-product trigger and evidence', () => {
+    expect(domain('hr_product').triggerPatterns[0].test('hcms')).toBe(false);
+    expect(domain('hr_product').triggerPatterns[0].test('HCM系统')).toBe(true);
     expect(domain('hr_product').evidencePattern.test('hcms')).toBe(false);
     expect(domain('hr_product').evidencePattern.test('HCM 平台')).toBe(true);
   });

@@ -12,6 +12,16 @@ export {
   type RoleSubFamilyKey,
 } from './dictionary-types';
 export type { KeywordPattern } from './keyword-pattern';
+// The Latin word rule, for every vocabulary matcher outside the dictionary.
+export {
+  LATIN_WORD_AFTER_GUARD,
+  LATIN_WORD_BEFORE_GUARD,
+  compactKeepingLatinWords,
+  containsTerm,
+  isShortCapitalWord,
+  latinEnds,
+} from './keyword-pattern';
+export { CITY_NAME_CONTINUATIONS, CITY_TABLE } from './cities-data';
 export { roleFamilyDefinitions } from './role-family-data';
 export { roleSubFamilyDefinitions } from './role-sub-family-data';
 export { businessDomainDefinitions } from './business-domain-data';

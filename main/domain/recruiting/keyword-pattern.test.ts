@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { asciiLower, joined, keywordPattern, spaced, wholeWord, within, withOptionalChar, wordEnd } from './keyword-pattern';
+import {
+  asciiLower,
+  compactKeepingLatinWords,
+  containsTerm,
+  joined,
+  keywordPattern,
+  spaced,
+  wholeWord,
+  within,
+  withOptionalChar,
+  wordEnd,
+} from './keyword-pattern';
 
 describe('keyword patterns', () => {
   it('finds alternatives inside longer words and folds ASCII case only', () => {
@@ -38,10 +49,10 @@ describe('keyword patterns', () => {
 
   it('turns short all-capital words into whole words when asked', () => {
     const plain = keywordPattern(['OD']);
-    const guarded = keywordPattern(['OD', 'Node'], { shortCapitalsAsWords: true });
+    const guarded = keywordPattern(['OD', 'Node'], { latinWords: true });
     expect(plain.test('Node.js')).toBe(true);
-    expect(keywordPattern(['OD'], { shortCapitalsAsWords: true }).test('Node.js开发工程师')).toBe(false);
-    expect(keywordPattern(['OD'], { shortCapitalsAsWords: true }).test('OD专家')).toBe(true);
+    expect(keywordPattern(['OD'], { latinWords: true }).test('Node.js开发工程师')).toBe(false);
+    expect(keywordPattern(['OD'], { latinWords: true }).test('OD专家')).toBe(true);
     expect(guarded.test('node')).toBe(true);
   });
 
@@ -78,5 +89,53 @@ describe('keyword patterns', () => {
     expect(pattern.test('hr系统')).toBe(true);
     expect(pattern.test('HR  \t系统')).toBe(true);
     expect(pattern.test('HR的系统')).toBe(false);
+  });
+
+  describe('the Latin word rule', () => {
+    it.each([
+      ['mobile', 'bi', false],
+      ['storage', 'rag', false],
+      ['stats', 'ats', false],
+      ['ats系统', 'ats', true],
+      ['h3c交换机', '3c', false],
+      ['3c数码', '3c', true],
+      ['objc++', 'c++', false],
+      ['c++11', 'c++', true],
+      ['asp.net开发', '.net', true],
+      ['.netcore', '.net', false],
+      ['node.js开发', 'node.js', true],
+      ['node.jsx', 'node.js', false],
+      ['mobi平台', 'bi平台', false],
+      ['搭建bi平台', 'bi平台', true],
+      ['数据产品经理', '产品', true],
+      ['stats ats', 'ats', true],
+    ])('%s holds %s → %s', (text, term, hit) => {
+      expect(containsTerm(text, term)).toBe(hit);
+    });
+
+    it.each([
+      ['RAG', 'storage', false],
+      ['RAG', 'RAG召回', true],
+      ['Agent', 'Agents', false],
+      ['Agent', 'AI Agent', true],
+      ['BI平台', 'mobi平台', false],
+      ['数据', '数据产品', true],
+    ])('latinWords: %s in %s → %s', (term, text, hit) => {
+      expect(keywordPattern([term], { latinWords: true }).test(text)).toBe(hit);
+    });
+
+    it('bounds the outer ends of a sequence and the parts apart by a gap, not parts across white space', () => {
+      const options = { latinWords: true };
+      expect(keywordPattern([spaced(['HR'], ['SaaS'])], options).test('HRSaaS')).toBe(true);
+      expect(keywordPattern([spaced(['HR'], ['SaaS'])], options).test('CHR SaaS')).toBe(false);
+      expect(keywordPattern([within(['BI'], 6, ['报表'])], options).test('mobile端报表')).toBe(false);
+      expect(keywordPattern([within(['BI'], 6, ['报表'])], options).test('BI 报表')).toBe(true);
+      expect(keywordPattern([within(['问答'], 6, ['RAG'])], options).test('问答storage')).toBe(false);
+    });
+
+    it('compacts a text and keeps Latin words apart', () => {
+      expect(compactKeepingLatinWords('Java  Python / 产品 经理', /[\s/]+/g)).toBe('java python产品经理');
+      expect(compactKeepingLatinWords('Java/Python', /[\s/]+/g)).toBe('java python');
+    });
   });
 });

@@ -18,7 +18,7 @@ interface LiteralAlternative {
   readonly kind: 'literal';
   /** ASCII-lower-cased term. */
   readonly term: string;
-  /** 'word': no ASCII letter, digit or underscore on either side; 'end': only after. */
+  /** 'word': no ASCII letter, digit or underscore against a Latin end of the term; 'end': only after. */
   readonly boundary: 'none' | 'word' | 'end';
 }
 
@@ -27,6 +27,8 @@ interface SequenceAlternative {
   /** Each stage is a list of ASCII-lower-cased terms; stage n+1 follows stage n across gaps[n]. */
   readonly stages: readonly (readonly string[])[];
   readonly gaps: readonly SequenceGap[];
+  /** Latin ends of the parts touch no Latin letter or digit (only the outer ends across a white-space gap). */
+  readonly latinWords?: boolean;
 }
 
 export type KeywordAlternative = LiteralAlternative | SequenceAlternative;
@@ -46,6 +48,61 @@ function isAsciiWordCode(code: number): boolean {
   return (
     (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
   );
+}
+
+// ---------------------------------------------------------------------------
+// The Latin word rule, shared by every vocabulary matcher: a term with Latin
+// letters or digits at an end matches only where no ASCII letter, digit or
+// underscore stands against that end, so "BI" is not found in "mobile", "3C"
+// not in "H3C" and "ATS" not in "stats". An end that is CJK or a symbol
+// ("C++", ".NET", "BI平台") is not bounded; CJK terms match by containment.
+
+/** Which ends of a term are Latin (letter, digit or underscore) and so must stand at a word edge. */
+export function latinEnds(term: string): { readonly start: boolean; readonly end: boolean } {
+  return {
+    start: term.length > 0 && isAsciiWordCode(term.charCodeAt(0)),
+    end: term.length > 0 && isAsciiWordCode(term.charCodeAt(term.length - 1)),
+  };
+}
+
+/** Whether a Latin word character stands at `index` of the text. */
+export function isLatinWordAt(text: string, index: number): boolean {
+  return index >= 0 && index < text.length && isAsciiWordCode(text.charCodeAt(index));
+}
+
+/** Whether the occurrence of `term` at `from` keeps the Latin word rule. */
+function standsAsLatinWord(text: string, from: number, term: string): boolean {
+  const ends = latinEnds(term);
+  return (!ends.start || !isLatinWordAt(text, from - 1)) && (!ends.end || !isLatinWordAt(text, from + term.length));
+}
+
+/**
+ * Whether `term` occurs in `text` under the Latin word rule. Both come in the
+ * caller's one text form (for example both ASCII-lower-cased); the scan is
+ * literal and linear in the text.
+ */
+export function containsTerm(text: string, term: string): boolean {
+  if (term.length === 0) return false;
+  for (let from = text.indexOf(term); from >= 0; from = text.indexOf(term, from + 1)) {
+    if (standsAsLatinWord(text, from, term)) return true;
+  }
+  return false;
+}
+
+/** Lookarounds of the same rule, for matchers compiled once from constant vocabulary. */
+export const LATIN_WORD_BEFORE_GUARD = '(?<![A-Za-z0-9_])';
+export const LATIN_WORD_AFTER_GUARD = '(?![A-Za-z0-9_])';
+
+/**
+ * The ASCII-lower-cased text with every run matched by `removable` (a constant,
+ * global expression) taken out; a run between two Latin word characters leaves
+ * one space, so that "Java Python" does not become the word "javapython".
+ */
+export function compactKeepingLatinWords(text: string, removable: RegExp): string {
+  const compact = text.replace(removable, (run: string, offset: number) =>
+    isLatinWordAt(text, offset - 1) && isLatinWordAt(text, offset + run.length) ? ' ' : '',
+  );
+  return asciiLower(compact);
 }
 
 const LINE_BREAKS = ['\n', '\r', '\u2028', '\u2029'];
@@ -120,10 +177,16 @@ export function isShortCapitalWord(term: string): boolean {
 
 export interface KeywordPatternOptions {
   /**
-   * Short all-capital Latin words match only as whole words, so that "OD"
-   * does not hit Node.js, "GM" not GMV and "VP" not MVP.
+   * Every term keeps the Latin word rule at its Latin ends, whatever its
+   * length: "OD" does not hit Node.js, "GM" not GMV, "VP" not MVP, "RAG" not
+   * storage. Sequences keep it at their outer ends and across bounded gaps.
    */
-  readonly shortCapitalsAsWords?: boolean;
+  readonly latinWords?: boolean;
+}
+
+function hasLatinEnd(term: string): boolean {
+  const ends = latinEnds(term);
+  return ends.start || ends.end;
 }
 
 export type KeywordPart = string | KeywordAlternative | readonly (string | KeywordAlternative)[];
@@ -133,8 +196,8 @@ export function keywordPattern(parts: readonly KeywordPart[], options: KeywordPa
   const alternatives: KeywordAlternative[] = [];
   const add = (part: string | KeywordAlternative): void => {
     if (typeof part !== 'string') {
-      alternatives.push(part);
-    } else if (options.shortCapitalsAsWords && isShortCapitalWord(part)) {
+      alternatives.push(options.latinWords ? asLatinWords(part) : part);
+    } else if (options.latinWords && hasLatinEnd(part)) {
       alternatives.push(wholeWord(part));
     } else {
       alternatives.push(literal(part));
@@ -148,6 +211,11 @@ export function keywordPattern(parts: readonly KeywordPart[], options: KeywordPa
     }
   }
   return createPattern(alternatives);
+}
+
+function asLatinWords(alternative: KeywordAlternative): KeywordAlternative {
+  if (alternative.kind === 'sequence') return { ...alternative, latinWords: true };
+  return alternative.boundary === 'none' && hasLatinEnd(alternative.term) ? { ...alternative, boundary: 'word' } : alternative;
 }
 
 function createPattern(alternatives: readonly KeywordAlternative[]): KeywordPattern {
@@ -229,25 +297,47 @@ function testLiteral(alternative: LiteralAlternative, lower: string): boolean {
   const { term, boundary } = alternative;
   if (term.length === 0) return false;
   if (boundary === 'none') return lower.includes(term);
+  if (boundary === 'word') return containsTerm(lower, term);
   let from = lower.indexOf(term);
   while (from >= 0) {
     const end = from + term.length;
-    const beforeOk = boundary === 'end' || from === 0 || !isAsciiWordCode(lower.charCodeAt(from - 1));
-    const afterOk = end >= lower.length || !isAsciiWordCode(lower.charCodeAt(end));
-    if (beforeOk && afterOk) return true;
+    if (end >= lower.length || !isAsciiWordCode(lower.charCodeAt(end))) return true;
     from = lower.indexOf(term, from + 1);
   }
   return false;
 }
 
+/** Which ends of a stage's occurrences keep the Latin word rule. */
+interface StageGuard {
+  readonly start: boolean;
+  readonly end: boolean;
+}
+
+const NO_GUARD: StageGuard = { start: false, end: false };
+
+function stageGuard(alternative: SequenceAlternative, stage: number): StageGuard {
+  if (!alternative.latinWords) return NO_GUARD;
+  const { gaps, stages } = alternative;
+  // Parts joined across optional white space may touch ("HRSaaS"); parts apart by a bounded gap may not.
+  const start = stage === 0 || gaps[stage - 1].blocker === 'line-break';
+  const end = stage === stages.length - 1 || gaps[stage].blocker === 'line-break';
+  return { start, end };
+}
+
 /** Start and end offsets of every occurrence of any term, ordered by start. */
-function occurrences(lower: string, terms: readonly string[]): Array<[number, number]> {
+function occurrences(lower: string, terms: readonly string[], guard: StageGuard = NO_GUARD): Array<[number, number]> {
   const found: Array<[number, number]> = [];
   for (const term of terms) {
     if (term.length === 0) continue;
+    const ends = latinEnds(term);
+    const checkStart = guard.start && ends.start;
+    const checkEnd = guard.end && ends.end;
     let from = lower.indexOf(term);
     while (from >= 0) {
-      found.push([from, from + term.length]);
+      const to = from + term.length;
+      if ((!checkStart || !isLatinWordAt(lower, from - 1)) && (!checkEnd || !isLatinWordAt(lower, to))) {
+        found.push([from, to]);
+      }
       from = lower.indexOf(term, from + 1);
     }
   }
@@ -258,13 +348,13 @@ function occurrences(lower: string, terms: readonly string[]): Array<[number, nu
 function testSequence(alternative: SequenceAlternative, text: PreparedText): boolean {
   const { stages, gaps } = alternative;
   // End offsets reached so far, ascending.
-  let ends = occurrences(text.lower, stages[0]).map(([, end]) => end);
+  let ends = occurrences(text.lower, stages[0], stageGuard(alternative, 0)).map(([, end]) => end);
   for (let stage = 1; stage < stages.length && ends.length > 0; stage += 1) {
     ends = [...new Set(ends)].sort((a, b) => a - b);
     const gap = gaps[stage - 1];
     const next: number[] = [];
     let pointer = -1;
-    for (const [start, end] of occurrences(text.lower, stages[stage])) {
+    for (const [start, end] of occurrences(text.lower, stages[stage], stageGuard(alternative, stage))) {
       // The closest earlier end is the best candidate for both the distance and the blocker test.
       while (pointer + 1 < ends.length && ends[pointer + 1] <= start) pointer += 1;
       if (pointer < 0) continue;

@@ -1,9 +1,10 @@
 import type { RoleFamilyDefinition } from './dictionary-types';
 import { keywordPattern, within, wholeWord, withOptionalChar, type KeywordPart } from './keyword-pattern';
 
-// Family and sub-family patterns treat short all-capital words as whole words.
+// Family and sub-family patterns keep the Latin word rule at any length ("BI"
+// is no hit in "mobile", "VP" none in "MVP").
 export function rolePattern(parts: readonly KeywordPart[]) {
-  return keywordPattern(parts, { shortCapitalsAsWords: true });
+  return keywordPattern(parts, { latinWords: true });
 }
 
 export const TECH_LEAD_WORDING = within(['技术', '研发', '开发'], 4, ['负责人']);

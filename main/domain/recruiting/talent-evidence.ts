@@ -2,7 +2,15 @@
 // the career classifier and the similar-candidate search keep their own
 // routines of the same names with other rules.
 
-import { asciiLower, joined, keywordPattern, spaced, within } from './keyword-pattern';
+import {
+  asciiLower,
+  containsTerm,
+  joined,
+  keywordPattern as plainKeywordPattern,
+  spaced,
+  within,
+  type KeywordPart,
+} from './keyword-pattern';
 import {
   BUSINESS_DOMAIN_TAGS,
   HR_TECH_TAGS,
@@ -10,6 +18,11 @@ import {
   PRODUCT_TYPE_TAGS,
   TALENT_INDUSTRY_POOL_ROWS,
 } from './talent-profile-data';
+
+// Latin words of these tests stand as words of their own: "stats" holds no ATS.
+function keywordPattern(parts: readonly KeywordPart[]) {
+  return plainKeywordPattern(parts, { latinWords: true });
+}
 
 /** Lower-case (ASCII letters) with all white space removed. */
 export function normalizeTag(value: string | null | undefined): string {
@@ -30,11 +43,11 @@ export function uniqueStrings(values: readonly (string | null | undefined)[]): s
   return result;
 }
 
-/** The vocabulary entries whose lower-cased form occurs in the lower-cased text, in vocabulary order. */
+/** The vocabulary entries whose lower-cased form occurs in the lower-cased text (Latin ones as words), in vocabulary order. */
 export function extractTags(value: string | null | undefined, vocabulary: readonly string[]): string[] {
   if (typeof value !== 'string' || value.length === 0) return [];
   const lowered = asciiLower(value);
-  return vocabulary.filter((entry) => lowered.includes(asciiLower(entry)));
+  return vocabulary.filter((entry) => containsTerm(lowered, asciiLower(entry)));
 }
 
 const HR_SYSTEM_EVIDENCE = keywordPattern([
@@ -116,7 +129,7 @@ export function hasBusinessDomainEvidence(value: string, tag: string): boolean {
 export function normalizeIndustryPoolTag(tag: string): string {
   const normalized = normalizeTag(tag);
   if (!normalized) return '';
-  return TALENT_INDUSTRY_POOL_ROWS.find((row) => row.entries.some((entry) => normalized.includes(entry)))?.label ?? '';
+  return TALENT_INDUSTRY_POOL_ROWS.find((row) => row.entries.some((entry) => containsTerm(normalized, entry)))?.label ?? '';
 }
 
 

@@ -157,6 +157,15 @@ describe('buildTalentProfile: tag families', () => {
     expect(result.companyTrackTags).toContain('企业服务/SaaS');
   });
 
+  it('reads no SaaS track out of Latin words that merely hold b端 or tob', () => {
+    const result = build({
+      currentCompany: '某某公司',
+      currentTitle: '产品经理',
+      workExperiences: [{ company: '某某公司', title: '产品经理', description: '负责web端改版，october上线' }],
+    });
+    expect(result.companyTrackTags).not.toContain('企业服务/SaaS');
+  });
+
   it('can rank the weak SaaS pool through company industry tags', () => {
     const result = build({ companyIndustryTags: ['SaaS'], currentCompany: '某某公司', currentTitle: '产品经理' });
     expect(result.industryPoolTags).toContain('企业服务/SaaS');
@@ -199,8 +208,9 @@ describe('industry pools', () => {
     expect(normalizeIndustryPoolTag(value)).toBe(pool);
   });
 
-  it('reads HR-system evidence as a case-insensitive substring test', () => {
-    expect(hasHrTechSystemEvidence('Stats')).toBe(true);
+  it('reads HR-system evidence without case, Latin terms as whole words', () => {
+    expect(hasHrTechSystemEvidence('Stats')).toBe(false);
+    expect(hasHrTechSystemEvidence('stats ATS')).toBe(true);
     expect(hasHrTechSystemEvidence('hr  saas')).toBe(true);
     expect(hasHrTechSystemEvidence('HR 伙伴')).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { extractProfessionalTags, type ProfessionalTag } from '../../services/resume-parsing/tags';
 import { classifyCareer } from './career-classification';
-import { asciiLower } from './keyword-pattern';
+import { asciiLower, containsTerm } from './keyword-pattern';
 import {
   extractTags,
   filterMisleadingTalentTags,
@@ -163,8 +163,9 @@ function workTextOf(entry: TalentWorkExperience): string {
   return joinPresent([entry.company, entry.title, entry.description]);
 }
 
+/** Latin words only as whole words: "web端" holds no B端, "october" no toB. */
 function containsAny(value: string, words: readonly string[]): boolean {
-  return words.some((word) => value.includes(word));
+  return words.some((word) => containsTerm(value, word));
 }
 
 function startsWithAny(value: string, words: readonly string[]): boolean {

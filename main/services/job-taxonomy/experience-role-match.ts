@@ -3,10 +3,12 @@ import {
   findTitleHint,
   findTitleHintsByFamily,
   GENERIC_TERMS,
+  hasTermInForm,
   HINT_LABEL_PREFIX,
   isAmbiguousRoleName,
   isLikelyEducationExperience,
   isNonRoleTitle,
+  matchForm,
   normalizeRawRoleName,
   normalizeText,
 } from './role-link-vocabulary';
@@ -99,19 +101,28 @@ function buildFallbackRoleMatch(title: string, normalizedText: string): Experien
   return { role, score: 50, confidence: 0.5, evidence: buildEvidence([hint.label, `原始岗位：${title}`], [], [], 50, normalizedText) };
 }
 
+/** A term's raw text, normalised form (for keys and lengths) and match form (for searching). */
+interface PreparedTerm {
+  raw: string;
+  normalized: string;
+  form: string;
+}
+
 /** A role with the text forms that matching needs, computed once per role. */
 export interface PreparedRole {
   row: RoleRow;
   normalizedName: string;
+  nameForm: string;
   normalizedFamilyName: string;
+  familyNameForm: string;
   ambiguous: boolean;
   /** How many roles carry the same normalised name. */
   duplicateCount: number;
-  aliases: { raw: string; normalized: string }[];
+  aliases: PreparedTerm[];
   /** Skills then search keywords, unique, at least 2 characters and not generic. */
-  skillTerms: { raw: string; normalized: string }[];
-  normalizedIndustryName: string;
-  normalizedIndustryParentName: string;
+  skillTerms: PreparedTerm[];
+  industryNameForm: string;
+  industryParentNameForm: string;
 }
 
 export function prepareRoles(rows: readonly RoleRow[]): PreparedRole[] {
@@ -123,22 +134,24 @@ export function prepareRoles(rows: readonly RoleRow[]): PreparedRole[] {
   return rows.map((row) => {
     const normalizedName = normalizeText(row.name);
     const aliases = row.aliases
-      .map((alias) => ({ raw: alias, normalized: normalizeText(alias) }))
+      .map((alias) => ({ raw: alias, normalized: normalizeText(alias), form: matchForm(alias) }))
       .filter((alias) => alias.normalized.length >= 2 && !GENERIC_TERMS.has(alias.raw.trim()));
     const skillTerms = [...new Set([...row.skills, ...row.searchKeywords].map((term) => term.trim()))]
       .filter((term) => term.length >= 2 && !GENERIC_TERMS.has(term))
-      .map((term) => ({ raw: term, normalized: normalizeText(term) }))
+      .map((term) => ({ raw: term, normalized: normalizeText(term), form: matchForm(term) }))
       .filter((term) => term.normalized !== '');
     return {
       row,
       normalizedName,
+      nameForm: matchForm(row.name),
       normalizedFamilyName: normalizeText(row.job_family_name),
+      familyNameForm: matchForm(row.job_family_name),
       ambiguous: isAmbiguousRoleName(row.name),
       duplicateCount: nameCounts.get(normalizedName) ?? 0,
       aliases,
       skillTerms,
-      normalizedIndustryName: normalizeText(row.industry_name ?? ''),
-      normalizedIndustryParentName: normalizeText(row.industry_parent_name ?? ''),
+      industryNameForm: matchForm(row.industry_name ?? ''),
+      industryParentNameForm: matchForm(row.industry_parent_name ?? ''),
     };
   });
 }
@@ -154,9 +167,11 @@ export function matchExperienceToRoles(
   const title = textField(experience.title);
   const company = textField(experience.company);
   const description = textField(experience.description);
-  const normalizedTitle = normalizeText(title);
-  const normalizedCompany = normalizeText(company);
-  const normalizedText = normalizeText([title, company, description].filter((part) => part !== '').join(' '));
+  const titleForm = matchForm(title);
+  const companyForm = matchForm(company);
+  const allTexts = [title, company, description].filter((part) => part !== '').join(' ');
+  const normalizedText = normalizeText(allTexts);
+  const textForm = matchForm(allTexts);
   if (normalizedText === '') return undefined;
   if (isLikelyEducationExperience({ title, company, description })) return undefined;
   if (isNonRoleTitle(title)) return undefined;
@@ -172,7 +187,7 @@ export function matchExperienceToRoles(
   for (const prepared of roles) {
     const { row: role, normalizedName: roleName, normalizedFamilyName: familyName, ambiguous } = prepared;
     const roleFamily = role.role_family ?? '';
-    const nameInTitle = roleName !== '' && normalizedTitle.includes(roleName);
+    const nameInTitle = roleName !== '' && hasTermInForm(titleForm, prepared.nameForm);
 
     if (titleHint && roleFamily !== '' && roleFamily !== titleHint.family && (ambiguous || !nameInTitle)) continue;
 
@@ -182,12 +197,12 @@ export function matchExperienceToRoles(
       score += 52;
       roleTerms.push(role.name);
     }
-    if (familyName !== '' && familyName !== roleName && normalizedTitle.includes(familyName)) {
+    if (familyName !== '' && familyName !== roleName && hasTermInForm(titleForm, prepared.familyNameForm)) {
       score += 38;
       roleTerms.push(`职能家族：${role.job_family_name}`);
     }
     for (const alias of prepared.aliases) {
-      if (!normalizedTitle.includes(alias.normalized)) continue;
+      if (!hasTermInForm(titleForm, alias.form)) continue;
       score += 42;
       roleTerms.push(alias.raw);
     }
@@ -202,7 +217,7 @@ export function matchExperienceToRoles(
     const skillTerms: string[] = [];
     for (const term of prepared.skillTerms) {
       if (skillTerms.length >= MAX_SKILL_TERMS) break;
-      if (normalizedText.includes(term.normalized)) skillTerms.push(term.raw);
+      if (hasTermInForm(textForm, term.form)) skillTerms.push(term.raw);
     }
     if (skillTerms.length > 0) score += Math.min(40, 7 * skillTerms.length);
 
@@ -220,12 +235,12 @@ export function matchExperienceToRoles(
       const term = industryName !== '' ? industryName : parentName;
       if (term !== '') industryTerms.push(term);
     }
-    for (const [name, normalizedName, points] of [
-      [industryName, prepared.normalizedIndustryName, 12],
-      [parentName, prepared.normalizedIndustryParentName, 6],
+    for (const [name, nameForm, points] of [
+      [industryName, prepared.industryNameForm, 12],
+      [parentName, prepared.industryParentNameForm, 6],
     ] as const) {
-      if (normalizedName === '') continue;
-      if (normalizedText.includes(normalizedName) || normalizedCompany.includes(normalizedName)) {
+      if (nameForm === '') continue;
+      if (hasTermInForm(textForm, nameForm) || hasTermInForm(companyForm, nameForm)) {
         score += points;
         industryTerms.push(name);
       }

@@ -1,5 +1,7 @@
-// Word lists and text rules of the experience role links. All tests are substring tests.
-import type { RoleFamilyKey } from '../../domain/recruiting';
+// Word lists and text rules of the experience role links. Tests are substring tests
+// under the recruiting dictionary's Latin word rule: a Latin word counts only as a
+// word of its own ("VP" is not in "MVP", "Head" not in "Headhunter").
+import { compactKeepingLatinWords, containsTerm, isShortCapitalWord, type RoleFamilyKey } from '../../domain/recruiting';
 
 /** Aliases and skills that say nothing about a role; compared exactly. */
 export const GENERIC_TERMS: ReadonlySet<string> = new Set([
@@ -15,7 +17,7 @@ export const AMBIGUOUS_ROLE_NAMES: ReadonlySet<string> = new Set([
 const SHORT_AMBIGUOUS_PARTS = ['经理', '主管', '销售', '市场', '运营', '工程', '顾问'];
 
 export const EDUCATION_TITLE_TERMS: readonly string[] = [
-  '大学', '学院', '学校', '中学', '小学', '本科', '硕士', '博士', 'MBA', '大专',
+  '大学', '学院', '学校', '中学', '小学', '本科', '硕士', '博士', 'MBA', 'EMBA', '大专',
   '专业', '学士', '研究生', '毕业', '绩点', '班级', '学生会', '校团委', '青年志愿者',
 ];
 
@@ -23,7 +25,7 @@ export const EDUCATION_COMPANY_ONLY_TERMS: readonly string[] = ['大学', '学�
 
 const WORK_WORDS: readonly string[] = ['负责', '主导', '统筹', '任职', '岗位', '工作', '项目', '业务', '客户', '团队'];
 
-const DEGREE_TITLE_WORDS: readonly string[] = ['专业', '本科', '硕士', '博士', 'MBA', '大专', '学士'];
+const DEGREE_TITLE_WORDS: readonly string[] = ['专业', '本科', '硕士', '博士', 'MBA', 'EMBA', '大专', '学士'];
 const SCHOOL_WORDS: readonly string[] = ['大学', '学院', '学校'];
 
 const NON_ROLE_TITLES: ReadonlySet<string> = new Set([
@@ -41,7 +43,7 @@ export interface RoleTitleHint {
 
 export const HINT_LABEL_PREFIX = '岗位标题：';
 
-/** Tested in this order on the raw title, Latin letters without case; each row is worth 28 points. */
+/** Tested in this order on the raw title (see hasTitleWord); each row is worth 28 points. */
 export const ROLE_TITLE_HINTS: readonly RoleTitleHint[] = [
   { words: ['产品'], family: 'product', label: '岗位标题：产品' },
   { words: ['运营', '增长', '用户运营', '内容运营', '活动运营', '商家运营', '电商运营', '产品运营'], family: 'operation', label: '岗位标题：运营' },
@@ -70,6 +72,7 @@ const ASCII_UPPER = /[A-Z]/g;
 const WHITE_SPACE = /\s+/g;
 // White space is removed first; then these separators, brackets and quotation marks.
 const STRIPPED_MARKS = /[｜|/／,，;；:：()（）【】[\]{}<>《》'"‘’“”]/g;
+const STRIPPED_RUNS = /[\s｜|/／,，;；:：()（）【】[\]{}<>《》'"‘’“”]+/g;
 
 export function lowerAscii(text: string): string {
   return text.replace(ASCII_UPPER, (letter) => letter.toLowerCase());
@@ -81,7 +84,36 @@ export function normalizeText(text: string | null | undefined): string {
   return lowerAscii(String(text).replace(WHITE_SPACE, '').replace(STRIPPED_MARKS, ''));
 }
 
-const containsAny = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));
+/**
+ * The form in which terms are searched: the normalised form, except that a
+ * removed run between two Latin words leaves one space, so that words stay apart.
+ */
+export function matchForm(text: string | null | undefined): string {
+  if (!text) return '';
+  return compactKeepingLatinWords(String(text), STRIPPED_RUNS);
+}
+
+/** Whether a term (in match form) occurs in a text (in match form); Latin terms only as whole words. */
+export function hasTermInForm(form: string, termForm: string): boolean {
+  return containsTerm(form, termForm);
+}
+
+const containsAny = (text: string, words: readonly string[]) => {
+  const lowered = lowerAscii(text);
+  return words.some((word) => containsTerm(lowered, lowerAscii(word)));
+};
+
+/**
+ * A title word in a raw title: a short capital ("VP", "COO", "HR") only as a
+ * whole token in its letter case, so "MVP", "Coordinator" and "hrs" hold none;
+ * any other word without case, a Latin one as a whole word.
+ */
+function hasTitleWord(title: string, word: string): boolean {
+  if (isShortCapitalWord(word)) return containsTerm(title, word);
+  return containsTerm(lowerAscii(title), lowerAscii(word));
+}
+
+const containsAnyTitleWord = (title: string, words: readonly string[]) => words.some((word) => hasTitleWord(title, word));
 
 export function isAmbiguousRoleName(name: string | null | undefined): boolean {
   const trimmed = String(name ?? '').trim();
@@ -116,35 +148,26 @@ export function isLikelyEducationExperience(experience: ExperienceTexts): boolea
   return containsAny(title, DEGREE_TITLE_WORDS) && containsAny(`${company}${description}`, SCHOOL_WORDS);
 }
 
-// The word lists lowered once: the tests below lower only the text they read.
-const LOWERED_TITLE_HINTS = ROLE_TITLE_HINTS.map((hint) => ({ hint, words: hint.words.map(lowerAscii) }));
-const LOWERED_SENIORITY_RULES = SENIORITY_RULES.map((rule) => ({ level: rule.level, words: rule.words.map(lowerAscii) }));
-
-const containsAnyLowered = (loweredText: string, loweredWords: readonly string[]) => loweredWords.some((word) => loweredText.includes(word));
-
 export function findTitleHint(title: string): RoleTitleHint | undefined {
-  const lowered = lowerAscii(title);
-  return LOWERED_TITLE_HINTS.find((entry) => containsAnyLowered(lowered, entry.words))?.hint;
+  return ROLE_TITLE_HINTS.find((hint) => containsAnyTitleWord(title, hint.words));
 }
 
 export function findTitleHintForFamily(title: string, family: string): RoleTitleHint | undefined {
-  const lowered = lowerAscii(title);
-  return LOWERED_TITLE_HINTS.find((entry) => entry.hint.family === family && containsAnyLowered(lowered, entry.words))?.hint;
+  return ROLE_TITLE_HINTS.find((hint) => hint.family === family && containsAnyTitleWord(title, hint.words));
 }
 
 /** Every family's first hint in the title, read once for a title that many roles are matched against. */
 export function findTitleHintsByFamily(title: string): ReadonlyMap<string, RoleTitleHint> {
-  const lowered = lowerAscii(title);
   const found = new Map<string, RoleTitleHint>();
-  for (const entry of LOWERED_TITLE_HINTS) {
-    if (!found.has(entry.hint.family) && containsAnyLowered(lowered, entry.words)) found.set(entry.hint.family, entry.hint);
+  for (const hint of ROLE_TITLE_HINTS) {
+    if (!found.has(hint.family) && containsAnyTitleWord(title, hint.words)) found.set(hint.family, hint);
   }
   return found;
 }
 
 export function inferSeniorityLevel(title: string | null | undefined): string | undefined {
-  const lowered = lowerAscii(String(title ?? ''));
-  return LOWERED_SENIORITY_RULES.find((rule) => containsAnyLowered(lowered, rule.words))?.level;
+  const text = String(title ?? '');
+  return SENIORITY_RULES.find((rule) => containsAnyTitleWord(text, rule.words))?.level;
 }
 
 /** A raw title as a role name: no white space, cut at the first separator, no bracketed parts. */

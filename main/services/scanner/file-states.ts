@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { createSavepointName, hashText, type NativeAppDatabase } from '../database';
+import { getReliableCandidateNameHint } from '../resume-parsing/basic-profile-parser';
 import { deleteCandidateIfUnreferenced } from '../startup-maintenance';
 import { getErrorMessage } from './scan-errors';
 import type { ScanOperationLog } from './collaborators';
@@ -352,10 +353,9 @@ export class FileStateWriter {
       .run({ directoryId, filePath, message, now });
   }
 
-  createPlaceholderCandidate(name: string | null | undefined, now: string, fileBaseName: string): string {
-    const trimmed = (name ?? '').trim();
-    const base = fileBaseName.trim();
-    const chosen = trimmed && trimmed !== '未识别' && trimmed !== '未知' ? trimmed : base || '未识别';
+  /** The candidate of a file before its parse: named by the file-name hint only when that reads as a person's name. */
+  createPlaceholderCandidate(name: string | null | undefined, now: string): string {
+    const chosen = getReliableCandidateNameHint(name) ?? null;
     const id = randomUUID();
     this.db
       .prepare(

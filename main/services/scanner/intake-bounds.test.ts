@@ -136,7 +136,7 @@ describe('files that give no resume', () => {
     const s = await setup(new FakeExtractor(() => ({ rawText: '\u0001\u0002 12345', extractionMode: 'text_layer' })));
     const insertLeftover = (name: string) => {
       const filePath = writeFileAt(path.join(s.folderPath, name), 'x'.repeat(10), 1_700_000_000);
-      const candidateId = s.scanner.fileStates.createPlaceholderCandidate(undefined, '2026-01-01T00:00:00.000Z', name);
+      const candidateId = s.scanner.fileStates.createPlaceholderCandidate(undefined, '2026-01-01T00:00:00.000Z');
       s.db
         .prepare(
           `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at, parse_status, created_at, updated_at)

@@ -163,15 +163,19 @@ describe('processing one file', () => {
     expect(row).toMatchObject({ updated_count: 1, removed_count: 1 });
   });
 
-  it('names the placeholder candidate after the file when its name gives none', async () => {
+  it.each([
+    ['未知.TXT', null],
+    ['resume-0042.TXT', null],
+    ['陈晓.TXT', '陈晓'],
+  ])('names the placeholder candidate of %s only after a person\'s name in it (%j)', async (fileName, expected) => {
     const s = await setup({ extractor: new FakeExtractor() });
-    const file = writeFileAt(path.join(s.root, '未知.TXT'), RESUME_TEXT, 1_700_000_000);
+    const file = writeFileAt(path.join(s.root, fileName), RESUME_TEXT, 1_700_000_000);
     s.parser.before = () => {
       throw new Error('stop before the parse fills the name');
     };
     await s.scanner.processFile(s.folder.id, file, createScanCounters());
-    const candidate = s.db.prepare('SELECT name FROM candidates').get<{ name: string }>();
-    expect(candidate?.name).toBe('未知');
+    const candidate = s.db.prepare('SELECT name FROM candidates').get<{ name: string | null }>();
+    expect(candidate?.name).toBe(expected);
     expect(s.fileState(file)).toMatchObject({ status: 'failed', error_message: 'stop before the parse fills the name' });
   });
 });

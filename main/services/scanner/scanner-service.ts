@@ -84,7 +84,7 @@ import type {
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
-import { getFallbackCandidateName, getFallbackCandidateNameForResume } from '../resume-parsing/basic-profile-parser/name-choice';
+import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
 import { ScanWriteBatch } from './scan-write-batch';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
@@ -1071,7 +1071,7 @@ export class ScannerService {
     const prepared = await this.parseStoredTextElsewhere(filePath, text, {
       candidateNameHint: hints.candidateName,
       filenameInfo: hints,
-      fallbackName: getFallbackCandidateNameForResume(this.db, existing.id, hints.candidateName),
+      fallbackName: getFallbackCandidateName(hints.candidateName),
     });
     if (!isActive()) return 'reparsed';
     if (prepared) {
@@ -1222,7 +1222,7 @@ export class ScannerService {
       const parseHints: RuleParseHints = {
         candidateNameHint: candidateName,
         filenameInfo: hints,
-        fallbackName: getFallbackCandidateName(candidateName, deferRowWrite ? stored?.file_name : fileName, filePath),
+        fallbackName: getFallbackCandidateName(candidateName),
       };
       const extractStartedAt = this.nowMs();
       const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
@@ -1415,7 +1415,7 @@ export class ScannerService {
     if (stored) {
       resumeId = stored.id;
       candidateId = stored.candidate_id;
-      if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+      if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now);
       if (!deferRowWrite) {
         this.db
           .prepare(
@@ -1427,7 +1427,7 @@ export class ScannerService {
           .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
       }
     } else {
-      candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+      candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now);
       resumeId = randomUUID();
       this.db
         .prepare(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RECRUITING_WATERMARK_EMPLOYER, cleanExtractedText, removeSeparatorLines } from './clean-extracted-text';
 import { hasPairDuplicatedGlyphNoise } from './pair-duplicated-glyphs';
+import { unfoldSideBySideColumns } from './resume-lines';
 
 const hex40 = '0123456789abcdef0123456789abcdef01234567';
 
@@ -42,7 +43,12 @@ describe('cleanExtractedText', () => {
     ['a line of two tildes goes', '上\n~~\n下', '上\n\n下'],
     ['a line of two hyphens stays', '上\n--\n下', '上\n--\n下'],
     ['private-use glyph, zero-width space and byte-order mark', '\uFEFF张\uE001三\u200B丰', '张 三丰'],
-    ['a tab stays, a tab with spaces becomes one space', 'a\tb  \t c', 'a\tb c'],
+    ['a tab stays, and so does a tab among spaces, as one field break', 'a\tb  \t c', 'a\tb\tc'],
+    ['two spaces become one space', 'a  b', 'a b'],
+    ['three spaces are a field break', '韩梅   数据工程师', '韩梅\t数据工程师'],
+    ['one ideographic space is a space', '青木软件\u3000测试主管', '青木软件 测试主管'],
+    ['two ideographic spaces are a field break', '顾北\u3000\u3000运营经理', '顾北\t运营经理'],
+    ['a field break at the end of a line goes', '顾北\u3000\u3000\u3000\n运营经理', '顾北\n运营经理'],
     ['control characters go', 'a\u0007b\u0000c', 'abc'],
     ['full-width letters, digits and the ideographic space', 'ＡＢＣ\u3000１２３', 'ABC 123'],
     ['blank runs shrink to one blank line', '甲\n\n\n\n乙', '甲\n\n乙'],
@@ -60,9 +66,43 @@ describe('cleanExtractedText', () => {
     ['18 CJK characters join the next CJK line without a space', '一二三四五六七八九十一二三四五六七八', '下一行', true],
     ['a line ending with a full-width comma is not joined', '一二三四五六七八九十一二三四五六七八，', '下一行', false],
     ['a line beginning with 工作经历 is never joined', '一二三四五六七八九十一二三四五六七八', '工作经历', false],
+    ['nor a line holding a date range', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络 运营专员 2017.06 - 2019.04 苏州', false],
+    ['nor a "|" field', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络 | 运营专员', false],
+    ['nor a heading word', '负责会员增长与复购提升并牵头组建内容团队制定选题', '证书资质', false],
+    ['nor a company name', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络科技有限公司 运营专员', false],
+    ['nor a school name', '获两次学业奖学金并发表植物病理学论文三篇并参与省级课题', '江南农业大学 农学 本科', false],
+    ['a dated header row does not run into its duty line', '青木软件有限公司 | 高级运营经理 | 2020.03 - 至今', '负责会员增长与内容运营', false],
+    ['a sentence that merely names a company goes on', '负责会员增长与复购提升并牵头组建内容团队制定选题', '并对接公司年度活动', true],
   ])('%s', (_name, first, second, joined) => {
     const out = cleanExtractedText(`${first}\n${second}`);
     expect(out.includes('\n')).toBe(!joined);
+  });
+
+  it('unfolds a two-column page read side by side into its left column, then its right one', () => {
+    const gap = '\u3000'.repeat(8);
+    const page = [
+      `林舟${gap}后端开发工程师`,
+      `联系方式${gap}工作经历`,
+      `139-1111-3333${gap}星河网络\u3000\u3000后端开发实习生`,
+      `linzhou@example.org${gap}2021.07 - 2021.10`,
+      `教育背景${gap}负责订单服务接口开发`,
+      '',
+      '证书',
+    ].join('\n');
+    expect(cleanExtractedText(page)).toBe(
+      ['林舟', '联系方式', '139-1111-3333', 'linzhou@example.org', '教育背景', '后端开发工程师', '工作经历', '星河网络\t后端开发实习生', '2021.07 - 2021.10', '负责订单服务接口开发', '', '证书'].join('\n'),
+    );
+  });
+
+  it.each([
+    ['too few rows', ['林舟\t后端开发工程师', '联系方式\t工作经历', '139-1111-3333\t星河网络']],
+    ['no heading in either column', ['姓名:张三\t性别:男', '电话:13800000000\t邮箱:a@b.cn', '学历:本科\t现居:上海', '年龄:30\t籍贯:湖南']],
+    [
+      'dated rows of one table',
+      ['2020.09 - 至今\t青木软件\t高级工程师', '2018.05 - 2020.08\t蓝鲸网络\t工程师', '2016.07 - 2018.04\t远帆网络\t工程师', '2014.07 - 2016.06\t星河网络\t工程师', '教育背景\t东岭大学'],
+    ],
+  ])('keeps rows with wide gaps as they are when they are not two columns: %s', (_name, rows) => {
+    expect(unfoldSideBySideColumns(rows.join('\n'))).toBe(rows.join('\n'));
   });
 
   it('joins wrapped English words with one space', () => {
@@ -83,7 +123,7 @@ describe('cleanExtractedText', () => {
 
   it('cleans long stretches of white space', () => {
     const input = `开始${'\n \n'.repeat(50_000)}x${' '.repeat(100_000)}y`;
-    expect(cleanExtractedText(input)).toBe('开始\n\nx y');
+    expect(cleanExtractedText(input)).toBe('开始\n\nx\ty');
   });
 });
 

@@ -1,7 +1,7 @@
 // The one normaliser of extracted resume text. Pure: no state, no failure for any input.
 import { repairPairDuplicatedGlyphRuns } from './pair-duplicated-glyphs';
-import { removeRepeatedTemplateLines, repairWrappedLines, splitEmbeddedResumeSectionHeadings } from './resume-lines';
-import { collapseBlankLines, countMatches, normalizeLineBreaks, tidyBlanks } from './text-utils';
+import { removeRepeatedTemplateLines, repairWrappedLines, splitEmbeddedResumeSectionHeadings, unfoldSideBySideColumns } from './resume-lines';
+import { collapseBlankLines, countMatches, normalizeLineBreaks } from './text-utils';
 
 /**
  * Stand-in for the employer whose resume exports carry a "for recruiting use
@@ -75,6 +75,34 @@ export function normalizeOcrRepeatedCharacters(text: string): string {
   return text.replace(/专{2,}/g, '专').replace(/([~_·])\1{2,}/g, '$1$1');
 }
 
+// A wide gap between two fields on one line: a tab, three or more spaces, or two or more
+// ideographic spaces. Marked before NFKC turns the ideographic space into a space.
+const BLANK_RUN = /[ \t\u3000]{2,}/g;
+
+function isWideGap(run: string): boolean {
+  if (run.includes('\t')) return true;
+  let spaces = 0;
+  let ideographic = 0;
+  for (const char of run) {
+    if (char === ' ') spaces += 1;
+    else ideographic += 1;
+  }
+  return spaces >= 3 || ideographic >= 2;
+}
+
+/** Every wide gap becomes one tab, the field break the header readers split on. */
+export function markFieldGaps(text: string): string {
+  return text.replace(BLANK_RUN, (run) => (isWideGap(run) ? '\t' : run));
+}
+
+/**
+ * Like tidyBlanks, except that a run of blanks holding a tab stays one tab: the field
+ * break survives the collapse of the spaces around it.
+ */
+function tidyBlanksKeepingFieldGaps(text: string): string {
+  return text.replace(/[ \t]{2,}/g, (run) => (run.includes('\t') ? '\t' : ' ')).replace(/[ \t]\n/g, '\n');
+}
+
 function removeLongIdRuns(text: string): string {
   return text.replace(ID_RUN, (run) => (run.length >= 40 ? '' : run));
 }
@@ -87,10 +115,12 @@ export function cleanExtractedText(text: string): string {
   out = out.replace(ZERO_WIDTH, '');
   out = out.replace(CONTROL_EXCEPT_LF_TAB, '');
   out = removeLongIdRuns(out);
+  out = markFieldGaps(out);
   out = out.normalize('NFKC');
   out = out.replace(GLUED_DATES, '$1-');
   out = out.replace(GLUED_ITEM_MARKER, '$1\n');
-  out = tidyBlanks(out).trim();
+  out = tidyBlanksKeepingFieldGaps(out).trim();
+  out = unfoldSideBySideColumns(out);
   out = repairPairDuplicatedGlyphRuns(out);
   out = normalizeOcrRepeatedCharacters(out);
   out = repairWrappedLines(out);

@@ -13,6 +13,7 @@ export {
   repairWrappedLines,
   shouldJoinWrappedLine,
   splitEmbeddedResumeSectionHeadings,
+  unfoldSideBySideColumns,
 } from './resume-lines';
 export {
   FILE_SIZE_LIMIT_BYTES,

@@ -22,9 +22,74 @@ export function isStructuredResumeLine(line: string): boolean {
   return /^\d{4}[./年-]/.test(line) || /^(?:19|20)\d{2}\s*[-至]/.test(line);
 }
 
+// What opens the next record rather than going on with a wrapped sentence: a date range, a
+// "|" field, a section heading word, or an employer's or school's name ending.
+const DATE_RANGE = /(?:19|20)\d{2}(?:[./年-]\d{1,2}月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:19|20)\d{2}|至今|今|present|now)/i;
+const FIELD_BAR = /[|丨]/;
+const RECORD_HEADINGS = [
+  ...STRUCTURED_LINE_PREFIXES, '工作履历', '职业经历', '实习经历', '校园经历', '教育背景', '证书资质', '荣誉奖项', '获奖经历',
+  '培训经历', '社会实践', '个人简介', '自我介绍',
+];
+const ORGANISATION_ENDINGS = /(?:公司|集团|事务所|工作室|研究院|研究所|银行|医院|大学|学院|学校)(?:[\s(（·|,，]|$)/;
+
+/** Whether the line holds the start of a new record, so no wrapped line may run into it. */
+export function opensResumeRecord(line: string): boolean {
+  if (DATE_RANGE.test(line) || FIELD_BAR.test(line)) return true;
+  if (RECORD_HEADINGS.some((heading) => line.startsWith(heading))) return true;
+  return ORGANISATION_ENDINGS.test(line);
+}
+
+const MIN_COLUMN_ROWS = 4;
+const MAX_LEFT_COLUMN_CHARS = 30;
+
+function isHeadingField(field: string): boolean {
+  return RECORD_HEADINGS.some((heading) => field === heading || field === `${heading}:`);
+}
+
+/** Rows of a two-column page read side by side: enough of them, a heading in one column, not a table of dated rows. */
+function isSideBySideBlock(rows: readonly (readonly [string, string])[]): boolean {
+  if (rows.length < MIN_COLUMN_ROWS) return false;
+  if (!rows.some(([left, right]) => isHeadingField(left) || isHeadingField(right))) return false;
+  const datedLeft = rows.filter(([left]) => DATE_RANGE.test(left)).length;
+  return datedLeft * 2 < rows.length && rows.every(([left]) => left.length <= MAX_LEFT_COLUMN_CHARS);
+}
+
+/**
+ * A two-column page extracted row by row comes out with each line holding a left and a right
+ * field parted by a wide gap (a tab). Such a block is unfolded: the left column's lines, then
+ * the right column's, so each column reads as the layout it is.
+ */
+export function unfoldSideBySideColumns(text: string): string {
+  const lines = text.split('\n');
+  const out: string[] = [];
+  let index = 0;
+  while (index < lines.length) {
+    const rows: (readonly [string, string])[] = [];
+    let end = index;
+    while (end < lines.length) {
+      const line = lines[end]!.trim();
+      const gap = line.indexOf('\t');
+      if (gap <= 0) break;
+      rows.push([line.slice(0, gap).trim(), line.slice(gap + 1).trim()]);
+      end += 1;
+    }
+    if (isSideBySideBlock(rows)) {
+      out.push(...rows.map(([left]) => left), ...rows.map(([, right]) => right));
+      index = end;
+    } else {
+      out.push(...lines.slice(index, Math.max(end, index + 1)));
+      index = Math.max(end, index + 1);
+    }
+  }
+  return out.join('\n');
+}
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
+  if (opensResumeRecord(current)) return false;
+  // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.
+  if (DATE_RANGE.test(previous) || FIELD_BAR.test(previous)) return false;
   const last = previous[previous.length - 1];
   const first = current[0];
   if ((isCjk(last) || last === '、' || last === ')') && (isCjk(first) || isAsciiAlnum(first) || first === '(')) return true;

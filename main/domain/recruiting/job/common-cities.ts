@@ -1,4 +1,6 @@
-/** The cities a job text can require, in this order (the order decides ties). */
+import { CITY_TABLE } from '../cities-data';
+
+/** The common cities of job texts, in the order that decides ties between them. */
 export const COMMON_CITIES = [
   '上海', '北京', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆',
   '天津', '西安', '长沙', '郑州', '合肥', '宁波', '无锡', '厦门', '青岛', '济南',
@@ -6,3 +8,8 @@ export const COMMON_CITIES = [
 ] as const;
 
 export type CommonCity = (typeof COMMON_CITIES)[number];
+
+const COMMON: ReadonlySet<string> = new Set(COMMON_CITIES);
+
+/** The cities a job text can require: the common ones in their order, then the rest of the city table. */
+export const JOB_TEXT_CITIES: readonly string[] = [...COMMON_CITIES, ...CITY_TABLE.filter((city) => !COMMON.has(city))];

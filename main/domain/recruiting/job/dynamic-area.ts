@@ -24,7 +24,7 @@ import {
   TITLE_ENDINGS,
   TRAILING_FILLER_WORDS,
 } from './dynamic-area-data';
-import { distinct, includesTerm, lowerAscii } from './terms';
+import { distinct, holdsTerm, includesTerm, lowerAscii } from './terms';
 import { DYNAMIC_EVIDENCE_AREA_KEY, type DynamicEvidenceTerms, type EvidenceArea, type JobProfileInput } from './types';
 
 const COMPACT_NEED_MAX_LENGTH = 80;
@@ -114,7 +114,7 @@ export function extractDynamicEvidenceTerms(input: JobProfileInput, source: stri
   const strongSet = new Set(strongEvidence);
   const mediumEvidence = sourceTerms.filter((term) => !strongSet.has(term)).slice(0, MAX_MEDIUM);
   const outcomeSignals = distinct([
-    ...OUTCOME_WORDS.filter((word) => loweredSource.includes(lowerAscii(word))),
+    ...OUTCOME_WORDS.filter((word) => holdsTerm(loweredSource, word)),
     ...extractMetricTerms(text),
   ]).slice(0, MAX_OUTCOME);
 
@@ -198,7 +198,7 @@ function isUsefulTerm(term: string, loweredSource: string, allowBroad: boolean):
   if (TITLE_ENDINGS.some((ending) => term.endsWith(ending))) return false;
   if (!allowBroad && !isSpecificResponsibilityObject(term)) return false;
   if (EXCLUDED_CITY_TERMS.has(term)) return false;
-  return loweredSource.includes(lowerAscii(term));
+  return holdsTerm(loweredSource, term);
 }
 
 export function isSpecificResponsibilityObject(term: string): boolean {

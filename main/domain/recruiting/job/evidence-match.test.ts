@@ -47,7 +47,9 @@ describe('matchEvidenceArea, standard rule', () => {
     ['product_lifecycle', 'PRD 原型 产品运营', 6, 'strong'],
     ['product_lifecycle', 'PRD 原型 产品运营 产品培训', 4, 'medium'],
     ['technology_delivery', '微服务', 6, 'medium'],
-    ['technology_delivery', '熟悉 MongoDB', 6, 'medium'],
+    ['technology_delivery', '熟悉 Go 与 MongoDB', 6, 'medium'],
+    // Go is no word of MongoDB.
+    ['technology_delivery', '熟悉 MongoDB', 0, 'weak'],
   ])('%s: %s → %s %s', (key, evidence, score, level) => {
     const match = matchEvidenceArea(area(key), evidence);
     expect([match.score, match.level]).toEqual([score, level]);

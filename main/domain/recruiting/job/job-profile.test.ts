@@ -53,14 +53,18 @@ describe('buildJobProfile', () => {
     ['运营负责人', 'director'],
     ['Team Lead', 'manager'],
     ['HRBP', 'individual'],
-    ['GMV增长负责人', 'executive'],
+    // GM is no word of GMV, VP none of MVP.
+    ['GMV增长负责人', 'director'],
+    ['MVP产品运营', 'individual'],
+    ['区域GM', 'executive'],
     ['', 'individual'],
   ])('level of the title %s → %s', (title, level) => {
     expect(buildJobProfile({ text: '带领团队的总监', title }).level).toBe(level);
   });
 
   it('reads the level from the text when there is no title', () => {
-    expect(buildJobProfile({ text: '负责GMV增长' }).level).toBe('executive');
+    expect(buildJobProfile({ text: '负责GMV增长' }).level).toBe('individual');
+    expect(buildJobProfile({ text: '招聘VP' }).level).toBe('executive');
     expect(buildJobProfile({ text: '运营总监' }).level).toBe('director');
   });
 

@@ -2,7 +2,7 @@
 import { isRoleFamilyKey, type RoleFamilyKey } from '../role-family-key';
 import { buildDynamicEvidenceAreas } from './dynamic-area';
 import { evidenceAreaDefinitions } from './evidence-area-data';
-import { distinct, includesTerm, lowerAscii } from './terms';
+import { distinct, holdsTerm, includesTerm, lowerAscii } from './terms';
 import type { EvidenceArea, JobLevel, JobProfile, JobProfileInput } from './types';
 
 const LEVEL_RULES: readonly { level: JobLevel; words: readonly string[] }[] = [
@@ -37,7 +37,7 @@ export function buildJobProfile(input: JobProfileInput): JobProfile {
 
   const loweredSource = lowerAscii(source);
   const gather = (pick: (area: EvidenceArea) => string[], limit: number): string[] =>
-    distinct(evidenceAreas.flatMap(pick).filter((term) => term && loweredSource.includes(lowerAscii(term)))).slice(
+    distinct(evidenceAreas.flatMap(pick).filter((term) => term && holdsTerm(loweredSource, term))).slice(
       0,
       limit,
     );
@@ -107,7 +107,7 @@ function chooseFixedAreas(
     chosen = familyAreas.filter((area) => !area.roleSubFamilies);
   } else {
     const loweredSource = lowerAscii(source);
-    const holds = (term: string) => loweredSource.includes(lowerAscii(term));
+    const holds = (term: string) => holdsTerm(loweredSource, term);
     chosen = evidenceAreaDefinitions.filter((area) => {
       const strong = area.strongEvidence.filter(holds).length;
       const core = area.coreTerms.some(holds);

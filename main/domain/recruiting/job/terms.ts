@@ -1,21 +1,28 @@
 // Literal term helpers shared by the job profile and its evidence areas.
-// Terms are matched by plain substring search, never as patterns.
+// Terms are matched by plain substring search, never as patterns, under the
+// dictionary's Latin word rule ("VP" is not in "MVP", "BI" not in "mobile").
+import { containsTerm } from '../keyword-pattern';
 
 /** Lower-cases ASCII letters only; every other character stays as it is. */
 export function lowerAscii(text: string): string {
   return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
-/** Whether the text holds the term, ignoring ASCII letter case; no word boundaries. */
+/** Whether the lower-cased text holds the term, ignoring ASCII letter case; a Latin term as a whole word. */
+export function holdsTerm(loweredText: string, term: string): boolean {
+  return term.length > 0 && containsTerm(loweredText, lowerAscii(term));
+}
+
+/** Whether the text holds the term, ignoring ASCII letter case; a Latin term as a whole word. */
 export function includesTerm(text: string, term: string): boolean {
   if (!term) return false;
-  return lowerAscii(text).includes(lowerAscii(term));
+  return holdsTerm(lowerAscii(text), term);
 }
 
 /** The terms of a list that the text contains, distinct, in list order. */
 export function matchTerms(text: string, terms: readonly string[]): string[] {
   const lowered = lowerAscii(text);
-  return distinct(terms.filter((term) => term.length > 0 && lowered.includes(lowerAscii(term))));
+  return distinct(terms.filter((term) => holdsTerm(lowered, term)));
 }
 
 /** Drops empty entries and later repeats (exact comparison), keeping order. */

@@ -24,6 +24,12 @@ describe('extractNameFromLines', () => {
     ['an inline header row with a page counter', ['1/3 李某某 男 28岁'], '李某某'],
     ['a doubled name', ['李某李某'], '李某'],
     ['a skipped line before the name', ['个人简历', '电话：13800000000', '李某某'], '李某某'],
+    ['a name with a surname the old table lacked', ['付晓雯', '运营经理'], '付晓雯'],
+    ['a name after a heading, beside its facts', ['基本信息', '罗一鸣 / 女 / 1990 / 6年经验'], '罗一鸣'],
+    ['a nickname alone above a title and a contact line', ['阿飞', '运维工程师', '13911223344 | afei@example.org'], '阿飞'],
+    ['no nickname without the contact line', ['阿飞', '运维工程师', '工作经历'], undefined],
+    ['a heading alone above a title and a contact line is no name', ['求职意向', '运维工程师', '13911223344'], undefined],
+    ['a role word alone above a title and a contact line is no name', ['销售经理', '运维工程师', '13911223344'], undefined],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });
@@ -46,10 +52,24 @@ describe('line readers', () => {
     ['李某某 在职 产品经理', '李某某'],
     ['李某某 在职', undefined],
     ['李某某求职意向：产品经理', '李某某'],
-    ['李某某|男|28岁', undefined],
-    ['李某某 男', undefined],
+    ['李某某|男|28岁', '李某某'],
+    ['李某某 男', '李某某'],
     ['工作经历 男 2019', undefined],
     ['', undefined],
+    ['韩梅 | 数据工程师', '韩梅'],
+    ['柯文杰 - 产品经理', '柯文杰'],
+    ['罗一鸣 / 女 / 1990 / 6年经验', '罗一鸣'],
+    ['顾北\t运营经理', '顾北'],
+    ['彭嘉怡\tPeng Jiayi', '彭嘉怡'],
+    ['韩梅 · 数据工程师', '韩梅'],
+    ['付晓雯 | 28岁', '付晓雯'],
+    ['李某某 | 在职', undefined],
+    ['求职意向 | 产品经理', undefined],
+    ['数据分析 | 3年经验', undefined],
+    ['运营经理 | 5年经验', undefined],
+    ['金山 | 工程师 | 2019.03 - 2021.05', undefined],
+    ['金山软件 | 高级工程师', undefined],
+    ['罗一鸣 | 女 | 1990.05 | 本科', '罗一鸣'],
   ])('extractInlineHeaderName(%j) → %j', (line, expected) => {
     expect(extractInlineHeaderName(line)).toBe(expected);
   });
@@ -107,16 +127,22 @@ describe('reliable names and pickBetterName', () => {
     ['李某某', '周某某', '李某某'],
     ['Li Lei', undefined, 'Li Lei'],
     ['王先生', undefined, '王先生'],
+    ['韩梅', 'hanmei', '韩梅'],
+    [undefined, 'hanmei', undefined],
+    ['阿飞', undefined, '阿飞'],
+    ['阿飞', '周某某', '周某某'],
+    [undefined, 'Han Mei', undefined],
     ['A'.repeat(26), undefined, undefined],
     [undefined, undefined, undefined],
   ])('pickBetterName(%j, %j) → %j', (lineName, hint, expected) => {
     expect(pickBetterName(lineName, hint)).toBe(expected);
   });
 
-  it('uses the one surname table of 398 characters', () => {
-    expect(COMMON_SURNAMES).toHaveLength(398);
-    expect(new Set(COMMON_SURNAMES).size).toBe(398);
+  it('uses the one surname table: the traditional 398 characters, then the common surnames it lacks', () => {
+    expect(COMMON_SURNAMES).toHaveLength(418);
+    expect(new Set(COMMON_SURNAMES).size).toBe(418);
     expect(COMMON_SURNAMES.startsWith('赵钱孙李周吴郑王')).toBe(true);
-    expect(COMMON_SURNAMES.endsWith('益桓公')).toBe(true);
+    expect(COMMON_SURNAMES.slice(0, 398).endsWith('益桓公')).toBe(true);
+    for (const surname of '付闫樊岳覃兰代') expect(COMMON_SURNAMES).toContain(surname);
   });
 });

@@ -5,7 +5,8 @@
  * line, and the free runs it reads are at most a few characters long.
  */
 import { cleanNameCandidate } from './name-hints';
-import { hasEmailAddress } from './profile-text-helpers';
+import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
+import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
 import { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
 export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
@@ -90,11 +91,63 @@ export function isSectionHeadingLike(line: string | null | undefined): boolean {
   return SECTION_HEADING_LIKE.test(trimmed(line));
 }
 
-/** The name at the start of a header row such as 「1/3 李某某 男 28岁」. */
+/** The name at the start of a header row such as 「1/3 李某某 男 28岁」 or 「韩梅 | 数据工程师」. */
 export function extractInlineHeaderName(line: string | null | undefined): string | undefined {
   const rest = trimmed(line).replace(PAGE_COUNTER, '');
   if (rest === '' || isSectionHeadingLike(rest)) return undefined;
-  return INLINE_HEADER_NAME.exec(rest)?.[1];
+  return INLINE_HEADER_NAME.exec(rest)?.[1] ?? extractNameBesideField(rest);
+}
+
+// ---------------------------------------------------------------------------
+// Name beside a separated field
+// ---------------------------------------------------------------------------
+
+// The name, then a separator (a bar, dash, slash or middle dot, or a run of blanks), then the
+// field up to the next separator. Bounded runs only.
+const NAME_BESIDE_FIELD = new RegExp(`^(${HAN}{2,4})(?:[ \\t]{0,3}[|｜丨/·•\\-–—][ \\t]{0,3}|[ \\t]{1,8})([^|｜丨/·•\\t]{1,30})`);
+const GENDER_FIELD = /^[男女]$/;
+const AGE_FIELD = /^\d{1,2}\s?岁$/;
+const YEARS_FIELD = /^(?:\d{1,2}(?:\+|余|多)?\s?年(?:以上)?(?:工作)?(?:经验|工作经验)?|(?:19|20)\d{2}(?:[.年/-]\d{1,2}(?:[.月/-]\d{1,2}日?)?)?(?:年|出生|生)?)$/;
+const LATIN_SPELLING = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}$/;
+const TITLE_TEXT = /^[\u4e00-\u9fa5A-Za-z0-9+#. （）()]{2,24}$/;
+// A dated row (「金山 | 工程师 | 2019.03 - 2021.05」) is a job, not a name beside its title.
+const DATE_RANGE = /(?:19|20)\d{2}(?:[./年-]\d{1,2}月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:19|20)\d{2}|至今|今)/;
+
+function isHeaderTitle(field: string): boolean {
+  return TITLE_TEXT.test(field) && endsWithAny(field, HEADER_TITLE_ENDINGS) && !isSectionHeadingLike(field);
+}
+
+/** A field that stands beside a name on a header line: a gender, age, degree, years, birth date, Latin spelling or title. */
+function isHeaderField(value: string): boolean {
+  const field = value.trim();
+  if (field === '') return false;
+  if (GENDER_FIELD.test(field) || AGE_FIELD.test(field) || YEARS_FIELD.test(field)) return true;
+  if ((HEADER_DEGREE_WORDS as readonly string[]).includes(field)) return true;
+  return LATIN_SPELLING.test(field) || isHeaderTitle(field);
+}
+
+/** The name before a separator and a title or fact field (「韩梅 | 数据工程师」, 「罗一鸣 / 女 / 1990」). */
+export function extractNameBesideField(line: string | null | undefined): string | undefined {
+  const text = trimmed(line);
+  const match = NAME_BESIDE_FIELD.exec(text);
+  if (!match || !isHeaderField(match[2]!) || DATE_RANGE.test(text)) return undefined;
+  const name = match[1]!;
+  if (endsWithAny(name, HEADER_EMPLOYER_ENDINGS)) return undefined;
+  return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
+}
+
+/**
+ * A first line of 2 to 4 Han characters standing alone above a title line and a contact
+ * line: a name, whether or not its first character is a known surname (「阿飞」).
+ */
+function extractStandaloneFirstLineName(lines: readonly string[]): string | undefined {
+  const [first, second, third] = lines.map(trimmed);
+  if (first === undefined || !HAN_NAME.test(first)) return undefined;
+  if ((HEADER_NOT_NAME_LINES as readonly string[]).includes(first) || isInvalidExtractedName(first) || isSectionHeadingLike(first)) return undefined;
+  if (endsWithAny(first, HEADER_TITLE_ENDINGS) || endsWithAny(first, HEADER_EMPLOYER_ENDINGS)) return undefined;
+  if (second === undefined || !isHeaderTitle(second)) return undefined;
+  const contact = third ?? '';
+  return hasMobileNumber(contact) || hasEmailAddress(contact) ? first : undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -139,7 +192,7 @@ export function extractNameFromLines(lines: readonly string[] | null | undefined
     const name = extractNameFromLine(trimmed(rawLine), resumeLines);
     if (typeof name === 'string') return name;
   }
-  return undefined;
+  return extractStandaloneFirstLineName(resumeLines.slice(0, 3));
 }
 
 // ---------------------------------------------------------------------------
@@ -195,8 +248,8 @@ function isAcceptedLatinName(value: string): boolean {
 /**
  * The profile name chosen between the name read from the lines and the file
  * name's cleaned hint: a reliable line name wins, an anonymous one gives way to
- * a reliable hint, a hint that adds a Latin part to the line name wins, and a
- * Latin-only name is the last choice.
+ * a reliable hint, a hint that adds a Latin part to the line name wins, then a
+ * Latin-only line name, and last a Han line name whose surname is not in the table.
  */
 export function pickBetterName(
   lineName: string | null | undefined,
@@ -223,7 +276,9 @@ export function pickBetterName(
   }
   if (fromLines !== undefined && !isInvalidExtractedName(fromLines) && isReliableChineseName(fromLines)) return fromLines;
   if (fromHint !== undefined && !isInvalidExtractedName(fromHint) && isReliableChineseName(fromHint)) return fromHint;
+  // A Latin or pinyin word in a file name (hanmei) is no name; one printed in the text is.
   if (fromLines !== undefined && isAcceptedLatinName(fromLines)) return fromLines;
-  if (fromHint !== undefined && isAcceptedLatinName(fromHint)) return fromHint;
+  // A Han name the line readers vouch for though its surname is not in the table (「阿飞」).
+  if (fromLines !== undefined && HAN_NAME.test(fromLines) && !isInvalidExtractedName(fromLines)) return fromLines;
   return undefined;
 }

@@ -8,6 +8,7 @@ import {
   parseProjectHeader,
   parseWorkHeader,
 } from '../work-experience-parser';
+import { CITY_NAME_CONTINUATIONS, CITY_TABLE } from '../../../domain/recruiting';
 import { hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
 import { unique } from './shared-rules';
 
@@ -36,16 +37,81 @@ function containsAny(text: string, words: readonly string[]): boolean {
 // City
 // ---------------------------------------------------------------------------
 
-const CITY_FIELD = /(?:现居|所在城市|意向城市|期望城市)[:：]?\s*([^\n|]{2,16})/;
-const CITIES = [
-  '北京', '上海', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆', '天津', '西安', '合肥', '呼和浩特',
-] as const;
+const CITY_HEAD_LINES = 12;
+const MAX_CITY_VALUE_CHARS = 16;
+// A city value ends at a blank, a field separator or the end of the line.
+const VALUE_AFTER_LABEL = '[:：]?\\s{0,3}([^\\s|,，;；]{2,16})';
+// 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
+const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|(?<![司位])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
+const LABELLED_ADDRESS = /(?:地址|(?<![A-Za-z])(?:Location|City))[ \t]{0,2}[:：][ \t]{0,3}([^\s|,，;；]{2,16})/i;
+const DESIRED_CITY_FIELD = new RegExp(`(?:意向城市|期望城市)${VALUE_AFTER_LABEL}`);
+const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
+const FACT_FIELD = /^(?:[男女]|\d{1,2}岁|\d{1,2}年(?:工作)?经验|(?:19|20)\d{2}(?:[.年/-]\d{1,2})?(?:年|出生|生)?|博士|硕士|本科|大专|专科|研究生)$/;
+const ORGANISATION_FIELD = /(?:公司|集团|大学|学院|学校|银行|医院|事务所)$/;
 
-/** The first listed city that the labelled city field names; the list order decides. */
+/** The first city of the table that the value names as a place; the table order decides. */
+function cityInValue(value: string): string | undefined {
+  const text = value.slice(0, MAX_CITY_VALUE_CHARS);
+  return CITY_TABLE.find((city) => {
+    for (let at = text.indexOf(city); at >= 0; at = text.indexOf(city, at + 1)) {
+      const after = text.slice(at + city.length);
+      if (!CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
+    }
+    return false;
+  });
+}
+
+function fieldsOf(line: string): string[] {
+  return line
+    .split(FIELD_SEPARATORS)
+    .map((field) => field.trim())
+    .filter((field) => field !== '');
+}
+
+function isContactLine(line: string): boolean {
+  return hasMobileNumber(line) || hasEmailAddress(line);
+}
+
+/** Two or more short fields of which one is a gender, an age, a birth year, years of experience or a degree. */
+function isFactsLine(fields: readonly string[]): boolean {
+  return fields.length >= 2 && fields.every((field) => field.length <= 12) && fields.some((field) => FACT_FIELD.test(field));
+}
+
+/** A city standing as a field of the contact line or the facts line of the resume's head. */
+function cityFromHeadLines(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const fields = fieldsOf(line);
+    if (!isContactLine(line) && !isFactsLine(fields)) continue;
+    for (const field of fields) {
+      if (field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
+      if (ORGANISATION_FIELD.test(field)) continue;
+      const city = cityInValue(field);
+      if (city !== undefined) return city;
+    }
+  }
+  return undefined;
+}
+
+function labelledCity(pattern: RegExp, text: string): string | undefined {
+  const value = pattern.exec(text)?.[1];
+  return value === undefined ? undefined : cityInValue(value);
+}
+
+/**
+ * The city: a current-city label (现居, 所在地 …) first, then an address or Location label of the
+ * resume's head, then a city field of its contact or facts line, then the desired city. Within
+ * one value the table order decides.
+ */
 export function extractCityFromResume(text: string | null | undefined): string | undefined {
   const source = (typeof text === 'string' ? text : '').replace(/\r/g, '');
-  const value = CITY_FIELD.exec(source)?.[1] ?? '';
-  return CITIES.find((city) => value.includes(city));
+  // An address or a contact field further down belongs to an employer or a project, not to the candidate.
+  const head = source.split('\n', CITY_HEAD_LINES);
+  return (
+    labelledCity(CURRENT_CITY_FIELD, source) ??
+    labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
+    cityFromHeadLines(head) ??
+    labelledCity(DESIRED_CITY_FIELD, source)
+  );
 }
 
 // ---------------------------------------------------------------------------

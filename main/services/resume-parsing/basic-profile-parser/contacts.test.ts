@@ -28,6 +28,10 @@ describe('extractContacts', () => {
     ['a multi-part domain', '邮箱:wei_zhang+cv@mail.corp.com.cn。', ['wei_zhang+cv@mail.corp.com.cn']],
     ['a domain without a two-letter ending', 'x@host.c y@host', []],
     ['an address after a broken one', 'a@b@c.org', ['b@c.org']],
+    ['a masked address of x\'s', '邮箱：xxxxxx@qq.com', []],
+    ['a masked address ending in x\'s', '邮箱：zhangxxx@163.com', []],
+    ['an address masked with stars before a last letter', '邮箱：li***x@163.com', []],
+    ['a real address with x in it', 'max@example.com alexx@example.org', ['max@example.com', 'alexx@example.org']],
   ])('e-mails of %s', (_label, text, emails) => {
     expect(extractContacts(text).emails).toEqual(emails);
   });

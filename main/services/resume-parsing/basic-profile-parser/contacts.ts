@@ -102,11 +102,22 @@ export function findEmailSpans(text: string): TextSpan[] {
   return spans;
 }
 
-/** The e-mail addresses exactly as written, in order of first appearance; repeats (exact) dropped. */
+const MASKED_LOCAL_PART = /(?:^[xX]{2,}|[xX]{3,})$/;
+
+/** An address a platform masked: x's before the "@" (xxx@, zhangxxx@), or a "*" run cut off before it. */
+function isMaskedEmail(text: string, span: TextSpan): boolean {
+  const before = text.charAt(span.start - 1);
+  if (before === '*' || before === '＊') return true;
+  const local = text.slice(span.start, text.indexOf('@', span.start));
+  return MASKED_LOCAL_PART.test(local);
+}
+
+/** The e-mail addresses exactly as written, in order of first appearance; repeats (exact) and masked ones dropped. */
 export function extractEmailAddresses(text: string): string[] {
   const found: string[] = [];
   const seen = new Set<string>();
   for (const span of findEmailSpans(text)) {
+    if (isMaskedEmail(text, span)) continue;
     const address = text.slice(span.start, span.end);
     if (seen.has(address)) continue;
     seen.add(address);

@@ -10,6 +10,7 @@ import {
   inferSearchableCurrentTitle,
   isNoisyEarlyCareerCompany,
   normalizeProjectRoleTitle,
+  withoutCandidateName,
 } from './desired-title';
 
 describe('extractDesiredTitle', () => {
@@ -105,6 +106,20 @@ describe('inferSearchableCurrentTitle', () => {
   it('gives the fallback when nothing is read', () => {
     expect(inferSearchableCurrentTitle('某某大学', '管培生')).toBe('管培生');
     expect(inferSearchableCurrentTitle('', undefined)).toBeUndefined();
+  });
+});
+
+describe('withoutCandidateName', () => {
+  it.each([
+    ['柯文杰-产品经理', '柯文杰', '产品经理'],
+    ['顾北运营经理', '顾北', '运营经理'],
+    ['何静丨人力资源经理', '何静', '人力资源经理'],
+    ['韩梅', '韩梅', undefined],
+    ['产品经理', '韩梅', '产品经理'],
+    ['产品经理', undefined, '产品经理'],
+    [undefined, '韩梅', undefined],
+  ])('%j without %j → %j', (title, name, expected) => {
+    expect(withoutCandidateName(title, name)).toBe(expected);
   });
 });
 

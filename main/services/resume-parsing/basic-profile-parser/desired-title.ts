@@ -253,6 +253,16 @@ export function inferSearchableCurrentTitle(
   return typeof fallbackTitle === 'string' && fallbackTitle !== '' ? fallbackTitle : undefined;
 }
 
+// A header line 「顾北　运营经理」 or 「柯文杰 - 产品经理」 reads as one title run; the name is no part of it.
+const AFTER_NAME_SEPARATORS = /^[\s|｜丨/·•:：\-–—]{0,6}/;
+
+/** The title without the candidate's name before it; nothing when only the name was there. */
+export function withoutCandidateName(title: string | undefined, name: string | undefined): string | undefined {
+  if (title === undefined || name === undefined || name === '' || !title.startsWith(name)) return title;
+  const rest = title.slice(name.length).replace(AFTER_NAME_SEPARATORS, '').trim();
+  return rest === '' ? undefined : rest;
+}
+
 // ---------------------------------------------------------------------------
 // Project roles
 // ---------------------------------------------------------------------------

@@ -106,7 +106,7 @@ describe('sanitizeEmbeddedWorkHeaders', () => {
   });
 
   it('lends the aliases of a removed item to the trimming of the others', () => {
-    const untitled = { company: '星河互动有限公司', period: '2018.01-2020.02' };
+    const untitled = { company: '星河互动有限公司' };
     const item = { ...current, description: '2021.01-2022.01 负责会员增长 星河互动有限公司 审计助理 2018.01' };
     const result = sanitizeEmbeddedWorkHeaders([untitled, item]);
     expect(result).toHaveLength(1);
@@ -132,10 +132,15 @@ describe('sanitizeEmbeddedWorkHeaders', () => {
     ['a club', { company: '校学生会', title: '宣传部长' }],
     ['a section label', { company: '荣誉证书', title: '专员' }],
     ['the candidate name', { company: '张三', title: '产品经理', period: '2019.01-2020.01' }],
-    ['an untitled item', { company: '某某科技有限公司', period: '2019.01-2020.01' }],
+    ['an untitled undated item', { company: '某某科技有限公司', description: '负责会员增长' }],
     ['a title that is no role', { company: '某某科技有限公司', title: '项目管理' }],
   ])('drops %s', (_label, item) => {
     expect(sanitizeEmbeddedWorkHeaders([item, current], '张三')).toEqual([current]);
+  });
+
+  it('keeps a dated job printed without a title', () => {
+    const untitled = { company: '星河互动有限公司', period: '2018.01-2020.02' };
+    expect(sanitizeEmbeddedWorkHeaders([current, untitled], '张三')).toEqual([current, untitled]);
   });
 
   it('de-duplicates what is left', () => {

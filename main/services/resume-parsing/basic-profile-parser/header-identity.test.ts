@@ -35,6 +35,12 @@ describe('header current work', () => {
     expect(merged[0]!.description).toBe(DUTY);
   });
 
+  it('keeps the duty lines the job\'s own reading cut under its header', () => {
+    const own: WorkExperience[] = [{ ...existing[0]!, description: '负责产品规划与需求分析' }, existing[1]!];
+    const merged = mergeHeaderCurrentWorkExperience(own, resumeWithHeaderAt(3), undefined, '李某某');
+    expect(merged[0]!.description).toBe('负责产品规划与需求分析');
+  });
+
   it('adds nothing from a header line on the ninth line', () => {
     const lines = resumeWithHeaderAt(9);
     expect(lines.indexOf(HEADER_LINE)).toBe(8);
@@ -64,6 +70,20 @@ describe('header current work', () => {
   it('needs a period within the next three lines', () => {
     expect(extractHeaderCurrentWorkExperience([HEADER_LINE, 'a', 'b', 'c', '2020.03-至今'])).toBeUndefined();
     expect(extractHeaderCurrentWorkExperience([HEADER_LINE, 'a', 'b', '2020.03-至今'])?.period).toBe('2020.03-至今');
+  });
+
+  it.each([
+    ['the next job between', [HEADER_LINE, '某某网络科技有限公司 运营经理', '2017.01-2020.02'], undefined],
+    ['the next job on the period line', [HEADER_LINE, '2017.01-2020.02 某某网络科技有限公司 运营经理'], undefined],
+    ['its own company on the period line', [HEADER_LINE, '2020.03-至今 某某科技有限公司'], '2020.03-至今'],
+    ['a plain period line', [HEADER_LINE, '上海', '2020.03-至今'], '2020.03-至今'],
+  ])('never takes the period of another job: %s', (_label, lines, period) => {
+    expect(extractHeaderCurrentWorkExperience(lines)?.period).toBe(period);
+  });
+
+  it('merges nothing when the header job has no period of its own', () => {
+    const lines = ['李某某', HEADER_LINE, '某某网络科技有限公司 运营经理', '2017.01-2020.02', '工作经历', DUTY];
+    expect(mergeHeaderCurrentWorkExperience(existing, lines, undefined, '李某某')).toEqual(existing);
   });
 
   it('keeps an item of the same period whose company is strong or whose title differs', () => {

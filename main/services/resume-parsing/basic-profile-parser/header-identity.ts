@@ -113,7 +113,31 @@ export function extractHeaderCurrentWorkDescription(lines: readonly string[] | n
   return cleanLooseDescription(resumeLines.slice(start, end).join('\n'));
 }
 
-/** A current job named in the first 8 lines as 「company title」 with a period within the next three lines. */
+/** The company another job's header names on a line (its period removed), or none. */
+function otherJobCompany(line: string, company: string): string | undefined {
+  const text = line.replace(PERIOD_PATTERN, ' ').trim();
+  if (text === '') return undefined;
+  const named = splitHeaderCompanyLine(text)?.company ?? parseWorkHeader(text)?.company;
+  const cleaned = named === undefined ? undefined : cleanLooseCompany(named);
+  if (cleaned === undefined || cleaned === '') return undefined;
+  return normalizeCommonExtractedVariants(cleaned) === normalizeCommonExtractedVariants(company) ? undefined : cleaned;
+}
+
+/**
+ * The first period within the three lines after the header line; 'next job' when another
+ * job's header comes first or stands on the period's own line, for that period is the next job's.
+ */
+function ownPeriodAfter(lines: readonly string[], index: number, company: string): string | 'next job' | undefined {
+  for (let next = index + 1; next <= index + PERIOD_LOOKAHEAD_LINES && next < lines.length; next += 1) {
+    const line = textOf(lines[next]);
+    if (otherJobCompany(line, company) !== undefined) return 'next job';
+    const period = firstPeriod(line);
+    if (period !== undefined) return period;
+  }
+  return undefined;
+}
+
+/** A current job named in the first 8 lines as 「company title」 with its own period within the next three lines. */
 export function extractHeaderCurrentWorkExperience(
   lines: readonly string[] | null | undefined,
   desiredTitle?: string | null,
@@ -125,12 +149,11 @@ export function extractHeaderCurrentWorkExperience(
     if (!split) continue;
     const company = cleanLooseCompany(split.company);
     const title = cleanLooseTitle(split.rest) ?? (desiredTitle || undefined);
-    let period: string | undefined;
-    for (let next = index + 1; next <= index + PERIOD_LOOKAHEAD_LINES && next < resumeLines.length; next += 1) {
-      period = firstPeriod(resumeLines[next]);
-      if (period !== undefined) break;
-    }
-    if (company === undefined || title === undefined || period === undefined) continue;
+    if (company === undefined || title === undefined) continue;
+    const period = ownPeriodAfter(resumeLines, index, company);
+    // The header's current job has no period of its own: it is no header job, and the next job is none either.
+    if (period === 'next job') return undefined;
+    if (period === undefined) continue;
     const description = extractHeaderCurrentWorkDescription(resumeLines);
     return description === undefined ? { company, title, period } : { company, title, period, description };
   }
@@ -167,7 +190,11 @@ export function mergeHeaderCurrentWorkExperience(
   let merged: WorkExperience = header;
   const repeat = items.find(sameCompany);
   if (repeat) {
-    const description = chooseCleanerWorkDescription(header.description, repeat.description);
+    // The job's own reading cut its duty lines under its header; the header block's text runs
+    // over that header and the jobs after it.
+    const description = isProfileHeaderOnlyDescription(repeat.description)
+      ? chooseCleanerWorkDescription(header.description, repeat.description)
+      : repeat.description;
     const { description: _previous, ...rest } = header;
     merged = description === undefined ? rest : { ...rest, description };
   }

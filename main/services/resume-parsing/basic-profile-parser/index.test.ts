@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as parser from './index';
 
 describe('basic-profile parser surface', () => {
-  it('offers the profile and contact readers, the tag readers and the readers the long-line benchmark times, and nothing else', () => {
+  it('offers the profile and contact readers, the tag readers, the readers the long-line benchmark times and the scanner\'s name-hint test, and nothing else', () => {
     expect(Object.keys(parser).sort()).toEqual(
       [
         'extractIndustryTags',
@@ -14,6 +14,8 @@ describe('basic-profile parser surface', () => {
         'extractResumeAge',
         'isEarlyCareerResume',
         'parseResumeFilename',
+        'getFallbackCandidateName',
+        'getReliableCandidateNameHint',
         'extractCompactEducationHint',
         'extractMajorNearSchool',
         'cleanCurrentTitle',

@@ -14,6 +14,7 @@ export {
 export { extractExplicitYearsOfExperience, extractResumeAge } from './basic-fields';
 export { isEarlyCareerResume } from './early-career';
 export { parseResumeFilename } from './filename-hints';
+export { getFallbackCandidateName, getReliableCandidateNameHint } from './name-choice';
 export { extractCompactEducationHint, extractMajorNearSchool } from './education-hints';
 export { cleanCurrentTitle } from './current-role-fields';
 export { applyCurrentWorkHeaderFallback } from './current-work';

@@ -2,27 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   cleanStorageNameCandidate,
   getCandidateNameForStorage,
-  getFallbackCandidateNameForResume,
+  getFallbackCandidateName,
+  getReliableCandidateNameHint,
   isInvalidExtractedName,
   isReliableStorageName,
   pickBetterName,
-  type ResumeNameSource,
 } from './name-choice';
-
-function database(row: Record<string, unknown> | undefined): ResumeNameSource & { calls: unknown[][] } {
-  const calls: unknown[][] = [];
-  return {
-    calls,
-    prepare(sql: string) {
-      return {
-        get(...parameters: unknown[]) {
-          calls.push([sql, ...parameters]);
-          return row;
-        },
-      };
-    },
-  };
-}
 
 describe('pickBetterName', () => {
   it.each([
@@ -77,38 +62,35 @@ describe('isInvalidExtractedName and isReliableStorageName', () => {
   });
 });
 
-describe('getFallbackCandidateNameForResume', () => {
-  it('uses a reliable hint without reading the database', () => {
-    const db = database({ file_name: '【产品经理】周一鸣.pdf' });
-    expect(getFallbackCandidateNameForResume(db, 'r1', '周一鸣')).toBe('周一鸣');
-    expect(db.calls).toEqual([]);
-  });
-
-  it('falls back to the stored file base name, then to the path, then to 未识别', () => {
-    const db = database({ file_name: '【产品经理】周一鸣.pdf', file_path: '/x/y.pdf' });
-    expect(getFallbackCandidateNameForResume(db, 'r1', '产品经理')).toBe('【产品经理】周一鸣');
-    expect(db.calls).toEqual([['SELECT file_name, file_path FROM resumes WHERE id = ?', 'r1']]);
-    expect(getFallbackCandidateNameForResume(database({ file_name: '', file_path: 'C:\\简历\\陈晓.docx' }), 'r1')).toBe('陈晓');
-    expect(getFallbackCandidateNameForResume(database(undefined), 'r1', '')).toBe('未识别');
-  });
-
-  it('passes a database error on unchanged', () => {
-    const failing: ResumeNameSource = {
-      prepare() {
-        throw new Error('database is locked');
-      },
-    };
-    expect(() => getFallbackCandidateNameForResume(failing, 'r1')).toThrow('database is locked');
+describe('getFallbackCandidateName', () => {
+  it.each([
+    ['周一鸣', '周一鸣'],
+    ['王先生_5年经验', '王先生'],
+    ['付晓雯', '付晓雯'],
+    ['李某某Zeze', '李某某Zeze'],
+    // Never the file's base name, never a placeholder: no person's name gives none.
+    ['产品经理', null],
+    ['hanmei', null],
+    ['Chen Xiao', null],
+    ['2024062301', null],
+    ['面试记录', null],
+    ['', null],
+    [undefined, null],
+  ])('hint %j → %j', (hint, expected) => {
+    expect(getFallbackCandidateName(hint)).toBe(expected);
+    expect(getReliableCandidateNameHint(hint)).toBe(expected ?? undefined);
   });
 });
 
 describe('getCandidateNameForStorage', () => {
   it.each([
-    ['陈晓1', '未识别', '陈晓1'],
-    ['Chen Xiao', '未识别', 'Chen Xiao'],
-    ['李某某Zeze', '未识别', '李某某Zeze'],
+    ['陈晓1', null, '陈晓1'],
+    ['Chen Xiao', null, 'Chen Xiao'],
+    ['李某某Zeze', null, '李某某Zeze'],
     ['产品经理', '周一鸣', '周一鸣'],
     [undefined, '周一鸣', '周一鸣'],
+    ['产品经理', null, null],
+    [undefined, null, null],
   ])('%j with fallback %s → %s', (name, fallback, expected) => {
     expect(getCandidateNameForStorage(name, fallback)).toBe(expected);
   });

@@ -1,8 +1,10 @@
 /**
  * The parse driver's choice of the candidate name to store: the merged
- * profile's name, else a fallback from the name hint or the resume's file name.
+ * profile's name, else the file name's hint when it reads as a person's name,
+ * else none (the library then shows the file name with 未识别姓名).
  * These tests are the driver's own; the profile reader has stricter ones.
  */
+import { hasCommonSurname } from './surname-data';
 
 const FALLBACK_PLACEHOLDER_NAME = '未识别';
 
@@ -85,63 +87,28 @@ export function pickBetterName(ruleName: string | null | undefined, aiName: stri
   return usableName(aiName) ?? usableName(ruleName);
 }
 
-/** The cleaned name hint when it is a reliable, accepted name. */
-export function getReliableCandidateNameHint(hint: string | null | undefined): string | undefined {
-  return usableName(hint);
-}
-
-/** The narrow read this choice needs of the database connection. */
-export interface ResumeNameSource {
-  prepare(sql: string): { get(...parameters: unknown[]): unknown };
-}
-
-function fileBaseName(fileName: string): string {
-  const last = fileName.split(/[\\/]/).pop() ?? '';
-  const dot = last.lastIndexOf('.');
-  return (dot > 0 ? last.slice(0, dot) : last).trim();
-}
-
-function textColumn(row: unknown, column: string): string {
-  if (!row || typeof row !== 'object') return '';
-  const value = (row as Record<string, unknown>)[column];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /**
- * A reliable name hint, else the base name of the resume's file as stored,
- * else 未识别. A database error reaches the caller unchanged.
+ * The cleaned file-name hint when it reads as a person's name: a Han name with a known
+ * surname, an anonymous name, or such a name with a Latin part. A Latin or pinyin word,
+ * digits or a code in a file name is no name.
  */
-export function getFallbackCandidateNameForResume(
-  database: ResumeNameSource,
-  resumeId: string,
-  candidateNameHint?: string | null,
-): string {
-  const hint = getReliableCandidateNameHint(candidateNameHint);
-  if (hint) return hint;
-  const row = database.prepare('SELECT file_name, file_path FROM resumes WHERE id = ?').get(resumeId);
-  return getFallbackCandidateName(undefined, textColumn(row, 'file_name'), textColumn(row, 'file_path'));
+export function getReliableCandidateNameHint(hint: string | null | undefined): string | undefined {
+  const name = usableName(hint);
+  if (name === undefined) return undefined;
+  if (ANONYMOUS_NAME.test(name)) return name;
+  return (HAN_NAME.test(name) || MIXED_NAME.test(name)) && hasCommonSurname(name) ? name : undefined;
 }
 
-/** The same choice from the resume's stored file name and path, for a parse away from the database. */
-export function getFallbackCandidateName(
-  candidateNameHint: string | null | undefined,
-  storedFileName: string | null | undefined,
-  storedFilePath: string | null | undefined,
-): string {
-  const hint = getReliableCandidateNameHint(candidateNameHint);
-  if (hint) return hint;
-  const fileName = (storedFileName ?? '').trim();
-  const filePath = (storedFilePath ?? '').trim();
-  const source = fileName !== '' ? fileName : filePath !== '' ? (filePath.split(/[\\/]/).pop() ?? '') : '';
-  const baseName = fileBaseName(source);
-  return baseName !== '' ? baseName : FALLBACK_PLACEHOLDER_NAME;
+/** A reliable name hint, else none: the file's base name is never stored as the name. */
+export function getFallbackCandidateName(candidateNameHint?: string | null): string | null {
+  return getReliableCandidateNameHint(candidateNameHint) ?? null;
 }
 
-/** The cleaned profile name unless refused (reliability is not required here), else the fallback name. */
+/** The cleaned profile name unless refused (reliability is not required here), else the fallback name or none. */
 export function getCandidateNameForStorage(
   extractedName: string | null | undefined,
-  fallbackName: string,
-): string {
+  fallbackName: string | null,
+): string | null {
   const cleaned = cleanStorageNameCandidate(extractedName);
   return cleaned !== undefined && !isInvalidExtractedName(cleaned) ? cleaned : fallbackName;
 }

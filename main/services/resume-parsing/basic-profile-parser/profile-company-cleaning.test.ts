@@ -47,6 +47,12 @@ describe('cleanProfileLayerCompany', () => {
     ['完成渠道拓展上海某某有限公司', '上海某某有限公司'],
     // Without a legal suffix the context rules leave the text alone.
     ['负责华东区域项目 字节跳动', '负责华东区域项目 字节跳动'],
+    // A project word that begins the company's own kind of business is no context; a year-month goes whole.
+    ['某某项目管理有限公司', '某某项目管理有限公司'],
+    ['上海某某业务咨询服务有限公司', '上海某某业务咨询服务有限公司'],
+    ['负责华东区域项目 某某项目管理有限公司', '某某项目管理有限公司'],
+    ['2019.03 某某公司', '某某公司'],
+    ['2019年3月 某某科技有限公司', '某某科技有限公司'],
   ])('%s gives %s', (input, expected) => {
     expect(cleanProfileLayerCompany(input)).toBe(expected);
   });
@@ -98,13 +104,20 @@ describe('cleanLooseTitle', () => {
     ['高级   产品经理', '高级 产品经理'],
     ['担任', '担任'],
     ['某'.repeat(32), '某'.repeat(32)],
+    // Narration marks and the city of a comma list are no part of the title.
+    ['担任产品负责人，', '产品负责人'],
+    ['，北京，产品经理', '产品经理'],
+    ['北京 产品经理', '产品经理'],
   ])('%s gives %s', (input, expected) => {
     expect(cleanLooseTitle(input)).toBe(expected);
   });
 
-  it.each([[undefined], ['某'.repeat(33)], ['经'], ['内容'], ['至今'], ['!!'], ['某某科技有限公司']])('%s gives nothing', (input) => {
-    expect(cleanLooseTitle(input)).toBeUndefined();
-  });
+  it.each([[undefined], ['某'.repeat(33)], ['经'], ['内容'], ['至今'], ['!!'], ['某某科技有限公司'], ['123'], ['2019']])(
+    '%s gives nothing',
+    (input) => {
+      expect(cleanLooseTitle(input)).toBeUndefined();
+    },
+  );
 });
 
 describe('normalizeProfileLayerWorkOutput', () => {

@@ -3,16 +3,17 @@
  * bullets, dates, duty phrases and company prefixes, and the tests that decide
  * whether a text can stand as a company or a title at all.
  */
+import { isKnownShortEmployerAsWritten } from '../known-employers';
 import type { WorkExperience } from '../parsed-profile';
-import { PERIOD_PATTERN, isWorkOrBoundarySectionHeading } from '../work-experience-parser';
+import { PERIOD_PATTERN, isMaskedEmployerName, isWorkOrBoundarySectionHeading, stripLeadingLocationPart } from '../work-experience-parser';
 import { escapeRegExp } from './shared-rules';
 import {
   ACTION_OPENING_VERBS,
+  BUSINESS_KIND_WORDS,
   HAN_RANGE,
   LOOSE_COMPANY_ENDINGS,
   PLACE_NAMES,
   PRODUCT_WORDS,
-  PROFILE_KNOWN_SHORT_EMPLOYERS,
   PROFILE_LEGAL_SUFFIXES,
   STRONG_COMPANY_ENDINGS,
   TITLE_ENDINGS,
@@ -29,7 +30,6 @@ import {
   startsWithAny,
   stripLeadingChars,
   trimText,
-  withoutWhitespace,
 } from './profile-text-helpers';
 
 export { isLikelyNoisyFilenameName } from './name-rules';
@@ -120,6 +120,26 @@ function whitespaceEnd(text: string, from: number): number {
   return at;
 }
 
+/**
+ * Whether the name part of a company (the text before its first legal suffix) is only
+ * business-kind words: 「管理有限公司」 is what is left of 「某某项目管理有限公司」, not a name.
+ */
+function isBareBusinessKindCompany(company: string): boolean {
+  let end = company.length;
+  for (const suffix of PROFILE_LEGAL_SUFFIXES) {
+    const at = company.indexOf(suffix);
+    if (at >= 0 && at < end) end = at;
+  }
+  let rest = company.slice(0, end);
+  if (rest === '') return false;
+  while (rest !== '') {
+    const word = BUSINESS_KIND_WORDS.find((kind) => rest.startsWith(kind));
+    if (word === undefined) return false;
+    rest = rest.slice(word.length);
+  }
+  return true;
+}
+
 /** 「负责华东区域项目 上海某某有限公司」: the project or team words before a company go. */
 function stripProjectContext(text: string, companyAt: (q: number) => boolean): string | undefined {
   const ordered = [...PROJECT_CONTEXT_WORDS].sort((a, b) => a.length - b.length);
@@ -127,7 +147,8 @@ function stripProjectContext(text: string, companyAt: (q: number) => boolean): s
     for (const word of ordered) {
       if (!text.startsWith(word, p)) continue;
       const start = whitespaceEnd(text, p + word.length);
-      if (companyAt(start)) return text.slice(start);
+      // A project word that begins the company's own kind (「项目管理有限公司」) is no context.
+      if (companyAt(start) && !isBareBusinessKindCompany(text.slice(start))) return text.slice(start);
     }
   }
   return undefined;
@@ -214,6 +235,8 @@ export function cleanProfileLayerCompany(value: string | null | undefined): stri
   let text = value.trim().replace(COMPANY_LABEL, '');
   text = stripLeadingBulletsAndBlanks(text);
   text = text.replace(LEADING_PERIOD, '');
+  // A leading year-month goes whole before a list number could take its year alone (「2019.03 某某公司」).
+  text = text.replace(LEADING_DATES, '').trimStart();
   text = text.replace(LEADING_LIST_NUMBER, '');
   text = text.replace(LEADING_DATES, '').trimStart();
   text = text.replace(LEADING_OPEN_END, '');
@@ -246,9 +269,9 @@ export function cleanProfileLayerCompany(value: string | null | undefined): stri
 // ---------------------------------------------------------------------------------------------
 // Company signals
 
+/** The parsers' one list of known short employers, in the written letter case. */
 export function isKnownShortEmployer(value: string | null | undefined): boolean {
-  const text = withoutWhitespace(value ?? '');
-  return (PROFILE_KNOWN_SHORT_EMPLOYERS as readonly string[]).includes(text);
+  return isKnownShortEmployerAsWritten(value);
 }
 
 const MIN_BARE_COMPANY_CHARS = 4;
@@ -448,6 +471,9 @@ export function cleanLooseCompany(value: string | null | undefined): string | un
 // Loose title cleaning
 
 const TITLE_LEADING_NOISE = '•●◆|｜';
+/** Sentence marks that end a narration (「担任产品负责人，」) and are no part of the title. */
+const TITLE_TRAILING_MARKS = /[,，。；;、:：]+$/;
+const DIGITS_ONLY = /^\d+$/;
 const TITLE_TRAILING_PIPES = '|｜丨';
 const TITLE_LABEL = /^(?:岗位|职位)[:：]/;
 /** 担任 before a run of 2 to 28 characters that ends with a role word. */
@@ -480,8 +506,10 @@ export function cleanLooseTitle(value: string | null | undefined): string | unde
   text = text.replace(TITLE_LABEL, '');
   text = text.replace(ASSUMED_ROLE, '').trim();
   text = text.replace(TITLE_LEADING_COMPANY, '').trim();
+  // 「，北京，产品经理」 after a company: the list's city is no part of the title.
+  text = stripLeadingLocationPart(text).replace(TITLE_TRAILING_MARKS, '').trim();
   if (text.length < MIN_TITLE_LINE_CHARS || text.length > MAX_LOOSE_TITLE_CHARS) return undefined;
-  if (isGarbledResumeLine(text) || NOT_TITLE_WORDS.has(text)) return undefined;
+  if (isGarbledResumeLine(text) || NOT_TITLE_WORDS.has(text) || DIGITS_ONLY.test(text)) return undefined;
   return text;
 }
 
@@ -553,7 +581,8 @@ export function isInvalidProfileLayerWorkCompany(
 ): boolean {
   const text = (cleanProfileLayerCompany(value) ?? '').trim();
   if (text === '' || sameName(text, candidateName)) return true;
-  const strong = hasStrongCompanySignal(text);
+  // 「某物业平台」: an employer the resume masks with 某 counts as a company name.
+  const strong = hasStrongCompanySignal(text) || isMaskedEmployerName(text);
 
   if (PERSONAL_LABEL.test(text) || HEADING_LABEL.test(text) || POSITION_LABEL.test(text) || DETAIL_LABEL.test(text)) return true;
   if (startsWithAny(text, SECTION_OPENINGS) || ARRIVAL_VALUES.has(text) || text.endsWith('简历')) return true;

@@ -10,6 +10,11 @@ export const PROFILE_LEGAL_SUFFIXES = [
   '有限责任公司', '股份有限公司', '有限公司', '集团', '银行', '保险', '研究院', '事务所', '公司',
 ] as const;
 
+/** Words that name a company's kind of business, not the company (「管理」 of 「项目管理有限公司」). */
+export const BUSINESS_KIND_WORDS = [
+  '管理', '咨询', '服务', '科技', '技术', '信息', '网络', '发展', '投资', '建设', '开发', '工程', '策划', '运营', '外包', '顾问',
+] as const;
+
 export const PLACE_NAMES = [
   '北京', '上海', '天津', '重庆', '深圳', '广州', '杭州', '南京', '苏州', '无锡', '宁波', '珠海', '佛山', '东莞', '成都', '武汉',
   '西安', '郑州', '长沙', '合肥', '厦门', '福州', '青岛', '济南', '大连', '沈阳', '长春', '哈尔滨', '太原', '石家庄', '南昌', '南宁',
@@ -30,13 +35,8 @@ export const TITLE_ENDINGS = [
   '助理', '运营', '客服', '主播', '美工', '店长', '主管', '经理', '总监', '导播', '数据', '会计', '分析员', '分析师', 'BI', 'BI分析',
   '商业分析', '经营分析', '运营分析', '数据分析', '财务分析', '财务BP', 'BP', '工程师', '设计师', '开发', '测试', '职位', '负责人', '科长',
   '统筹', 'HRBP', 'HRG', 'HRM', 'HRD', 'Leader',
-] as const;
-
-/** Short employers this layer accepts as companies (exact, case-sensitive); the work parser keeps its own list. */
-export const PROFILE_KNOWN_SHORT_EMPLOYERS = [
-  '阿里', '阿里云', '淘宝', '天猫', '蚂蚁', '腾讯', '微信', '百度', '京东', '美团', '字节跳动', '抖音', '快手', '小红书', '拼多多', '滴滴',
-  '携程', '同程', '高顿', '新东方', '好未来', '作业帮', '猿辅导', '小米', '华为', '荣耀', 'OPPO', 'vivo', '联想', '网易', '新浪', '搜狐',
-  '贝壳', '链家',
+  '律师', '代理人', '教师', '讲师', '主任', '编辑', '记者', '研究员', '策划', '审计员', '审计师', '会计师', '组长', '秘书',
+  '出纳', '医生', '护士', '药师',
 ] as const;
 
 /** Endings that make a text a company on their own. */

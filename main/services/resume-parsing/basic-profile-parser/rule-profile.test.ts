@@ -5,6 +5,13 @@ import { extractRuleProfile } from './rule-profile';
 const EXPERIENCED_WITHOUT_YEARS = STRONG_RESUME_TEXT.replace(' | 8年工作经验', '');
 
 describe('extractRuleProfile', () => {
+  it.each([
+    ['柯文杰 - 产品经理\n13911223344 ｜ kewj@example.org', '柯文杰', '产品经理'],
+    ['顾北\t运营经理\n13911223344', '顾北', '运营经理'],
+  ])('reads the name of a header line and keeps it out of the title: %j', (text, name, title) => {
+    expect(extractRuleProfile(text)).toMatchObject({ name, currentTitle: title });
+  });
+
   it('reads every basic field of a complete resume from its sources, in the stored field order', () => {
     const profile = extractRuleProfile(STRONG_RESUME_TEXT, '张伟', { candidateName: '张伟' });
     expect(profile).toMatchObject({

@@ -29,6 +29,7 @@ import {
   inferCurrentTitleFromProjects,
   inferSearchableCurrentTitle,
   isNoisyEarlyCareerCompany,
+  withoutCandidateName,
 } from './desired-title';
 import { isEarlyCareerResume } from './early-career';
 import { cleanMajorHint, extractCompactEducationHint, extractMajorNearSchool, mergeEducationHints } from './education-hints';
@@ -234,13 +235,13 @@ export function extractRuleProfile(
   const text = (typeof rawText === 'string' ? rawText : '').replace(/\r/g, '');
   const lines = splitLines(text);
 
-  const desiredTitle = extractDesiredTitle(text, filenameInfo);
-  const fallbackDesiredTitle = desiredTitle ?? cleanFilenameSourceTitle(filenameInfo?.sourceJobTitle);
-  const earlyCareer = isEarlyCareerResume(text, filenameInfo);
-
   const lineName = extractNameFromLines(lines) ?? extractNameFromFlattenedContactText(text);
   const nameHint = sanitizeFilenameNameHint(candidateNameHint, lineName);
   const name = pickBetterName(lineName, nameHint);
+
+  const desiredTitle = withoutCandidateName(extractDesiredTitle(text, filenameInfo), name);
+  const fallbackDesiredTitle = desiredTitle ?? cleanFilenameSourceTitle(filenameInfo?.sourceJobTitle);
+  const earlyCareer = isEarlyCareerResume(text, filenameInfo);
 
   const parsedWork = extractWorkExperiences(lines);
   const parsedEducation = extractEducationExperiences(lines);
@@ -282,7 +283,7 @@ export function extractRuleProfile(
 
   const newestTitle = optional(newest?.title);
   const reliableNewestTitle = newestTitle !== undefined && isReliableCurrentTitle(newestTitle, name) ? newestTitle : undefined;
-  const searchableTitle = inferSearchableCurrentTitle(text, fallbackDesiredTitle);
+  const searchableTitle = withoutCandidateName(inferSearchableCurrentTitle(text, fallbackDesiredTitle), name);
   const currentTitle = earlyCareer
     ? fallbackDesiredTitle ?? cleanEarlyCareerTitle(newestTitle) ?? optional(stacked?.title) ?? searchableTitle
     : reliableNewestTitle ?? optional(stacked?.title) ?? projectTitle ?? fallbackDesiredTitle ?? searchableTitle;

@@ -8,6 +8,7 @@ import {
   extractProfileSourceDescription,
   fillMissingProfileWorkDescriptionsFromSourceLines,
   findProfileWorkAnchorLine,
+  findProfileWorkDescriptionBoundary,
   isCredibleProfileSourceDescription,
   isEducationOnlyWorkDescription,
   isProfileAnchorTokenMatched,
@@ -237,6 +238,11 @@ describe('source descriptions', () => {
   ];
   const current = { company: '某某科技有限公司', title: '产品经理', period: '2020.03-至今' };
   const earlier = { company: '星河互动有限公司', title: '运营经理', period: '2018.01-2020.02' };
+
+  it('ends at a labelled job block and at a row led by the next period', () => {
+    expect(findProfileWorkDescriptionBoundary(['负责接口测试', '公司名称：远帆网络', '职位：测试'], 0, 3)).toBe(1);
+    expect(findProfileWorkDescriptionBoundary(['负责接口开发', '2016.03 - 2019.09 苏州 LUMO 软件有限公司 Python 后端工程师'], 0, 2)).toBe(1);
+  });
 
   it('reads up to the next anchor or heading', () => {
     expect(extractProfileSourceDescription(lines, 1, [1, 4])).toBe('产品经理\n负责会员增长产品规划，推动积分体系上线');

@@ -316,15 +316,20 @@ function readsCompany(line: string): boolean {
   return header !== undefined && header !== null && hasText(header.company);
 }
 
+/** 「公司名称：…」, 「Company: …」: the first line of a labelled job block. */
+const LABELLED_COMPANY_LINE = /^(?:公司名称|单位名称|工作单位|任职公司|就职公司|Company|Employer)\s*[:：]/i;
+
 /** The first line of the range that opens another section or another job's header. */
 export function findProfileWorkDescriptionBoundary(lines: readonly string[], start: number, end: number): number {
   const last = Math.min(end, lines.length);
   for (let i = Math.max(0, start); i < last; i += 1) {
     const line = trimText(lines[i]);
     if (line === '') continue;
-    if (isDescriptionBoundary(line)) return i;
+    if (isDescriptionBoundary(line) || LABELLED_COMPANY_LINE.test(line)) return i;
     const holdsPeriod = PERIOD_PATTERN.test(line);
     if (readsCompany(line) && (PERIOD_PATTERN.test(lineAt(lines, i + 1)) || holdsPeriod)) return i;
+    // 「2016.03 - 2019.09　某某有限公司　工程师」: a row led by its period is the next job's header.
+    if (holdsPeriod && PERIOD_PATTERN.exec(line)?.index === 0 && readsCompany(line.replace(PERIOD_PATTERN, ' '))) return i;
     if (holdsPeriod && (readsCompany(lineAt(lines, i - 1)) || readsCompany(lineAt(lines, i + 1)))) return i;
   }
   return end;

@@ -3,6 +3,7 @@ import type { WorkExperience } from '../parsed-profile';
 import {
   buildCompanyAliases,
   chooseBetterProfileWorkExperiences,
+  countSoundWorkItems,
   dedupeProfileWorkExperiences,
   getProfileWorkPeriodStartScore,
   isCredibleProfileWorkExperience,
@@ -32,6 +33,26 @@ describe('chooseBetterProfileWorkExperiences', () => {
     expect(scoreProfileWorkCandidateSet(by7)).toBe(17);
     expect(chooseBetterProfileWorkExperiences(primary, by8)).toBe(by8);
     expect(chooseBetterProfileWorkExperiences(primary, by7)).toBe(primary);
+  });
+
+  it('judges the readings by the quality of their items, not by their length', () => {
+    const credible: WorkExperience[] = [
+      { company: '星海网络科技有限公司', title: '高级后端开发工程师', period: '2020.03-2023.08', description: DUTY_30 },
+      { company: '云帆信息技术有限公司', title: 'Java开发工程师', period: '2017.07-2020.02' },
+    ];
+    // One header read three times: two employers share a period, one employer and title is read twice.
+    const junk: WorkExperience[] = [
+      { company: '财务公司', title: '后端开发工程师', period: '2020.03-2023.08', description: DUTY_30 },
+      { company: '云帆信息技术有限公司', title: '后端开发工程师', period: '2020.03-2023.08', description: DUTY_30 },
+      { company: '财务公司', title: '后端开发工程师', period: '2017.07-2020.02', description: DUTY_30 },
+    ];
+    expect(scoreProfileWorkCandidateSet(junk)).toBeGreaterThan(scoreProfileWorkCandidateSet(credible) + 8);
+    expect(countSoundWorkItems(credible)).toBe(2);
+    expect(countSoundWorkItems(junk)).toBe(0);
+    expect(chooseBetterProfileWorkExperiences(credible, junk)).toBe(credible);
+    // More sound items win even when each scores less.
+    const one: WorkExperience[] = [credible[0]];
+    expect(chooseBetterProfileWorkExperiences(one, credible)).toBe(credible);
   });
 
   it('gives way to the other reading when one side is empty', () => {
@@ -95,7 +116,8 @@ describe('isCredibleProfileWorkExperience', () => {
     [{ company: '某某科技有限公司', title: '产品经理' }, true],
     [{ company: '2019.03-2021.06 某某科技有限公司', title: '产品经理' }, true],
     [{ company: '某某科技有限公司', title: '项目管理', period: '2019.01-2020.01' }, false],
-    [{ company: '某某科技有限公司', period: '2019.01-2020.01', description: DUTY_30 }, false],
+    [{ company: '某某科技有限公司', period: '2019.01-2020.01', description: DUTY_30 }, true],
+    [{ company: '某某科技有限公司', description: DUTY_30 }, false],
     [{ company: '星河', title: '产品经理', period: '2019.01-2020.01' }, true],
     [{ company: '星河', title: '产品经理', period: '未提供' }, false],
     [{ company: '某某大学', title: '助教', period: '2019.01-2020.01' }, false],
@@ -115,6 +137,7 @@ describe('isCredibleProfileWorkExperience', () => {
     ['产品经理', false],
     ['某某专业', false],
     ['某'.repeat(29), false],
+    ['团队建设：带教新人2名', false],
   ])('isPlausibleShortWorkOrganization(%s) is %s', (text, expected) => {
     expect(isPlausibleShortWorkOrganization(text)).toBe(expected);
   });

@@ -44,13 +44,45 @@ function hasUsableTitle(item: WorkExperience): boolean {
 
 const FALLBACK_WIN_MARGIN = 8;
 
-/** The parser's reading unless the loose reading scores at least 8 more; an empty side gives way. */
+/**
+ * The parser's reading unless the loose reading holds more sound items, or as many and scores at least 8 more
+ * per item; an empty side gives way. Item quality decides, so a longer list of junk never wins by its length.
+ */
 export function chooseBetterProfileWorkExperiences<T extends WorkList>(primary: T, fallback: T): T {
   if (primary.length === 0) return fallback;
   if (fallback.length === 0) return primary;
-  const primaryScore = scoreProfileWorkCandidateSet(primary);
-  const fallbackScore = scoreProfileWorkCandidateSet(fallback);
-  return fallbackScore >= primaryScore + FALLBACK_WIN_MARGIN ? fallback : primary;
+  const primarySound = countSoundWorkItems(primary);
+  const fallbackSound = countSoundWorkItems(fallback);
+  if (fallbackSound !== primarySound) return fallbackSound > primarySound ? fallback : primary;
+  const primaryMean = scoreProfileWorkCandidateSet(primary) / primary.length;
+  const fallbackMean = scoreProfileWorkCandidateSet(fallback) / fallback.length;
+  return fallbackMean >= primaryMean + FALLBACK_WIN_MARGIN ? fallback : primary;
+}
+
+function comparablePeriodOf(item: WorkExperience): string {
+  return holdsPeriod(item.period) ? normalizeComparablePeriod(item.period ?? '') : '';
+}
+
+/**
+ * Credible dated items whose period no other item of the list gives to another employer: two employers
+ * with one period, or one employer and title read twice, are misreadings of a single header.
+ */
+export function countSoundWorkItems(items: WorkList): number {
+  const keys = items.map((item) => withoutWhitespace(cleanProfileLayerCompany(item.company) ?? ''));
+  const periods = items.map(comparablePeriodOf);
+  let sound = 0;
+  items.forEach((item, index) => {
+    if (periods[index] === '' || !isCredibleProfileWorkExperience(item)) return;
+    const clashes = items.some(
+      (_other, other) => other !== index && periods[other] === periods[index] && keys[other] !== keys[index],
+    );
+    const repeated = items.some(
+      (other, at) =>
+        at < index && keys[at] === keys[index] && trimText(other.title) === trimText(item.title) && periods[at] !== periods[index],
+    );
+    if (!clashes && !repeated) sound += 1;
+  });
+  return sound;
 }
 
 const ITEM_SCORE = 10;
@@ -187,9 +219,9 @@ export function buildCompanyAliases(value: string | null | undefined): string[] 
 export function isCredibleProfileWorkExperience(item: WorkExperience, candidateName?: string | null): boolean {
   const company = (cleanProfileLayerCompany(item.company) ?? '').trim();
   if (isInvalidProfileLayerWorkCompany(company, candidateName)) return false;
-  const hasTitle = hasUsableTitle(item);
-  if (!hasTitle) return false;
   const hasPeriod = holdsPeriod(item.period);
+  // A dated job printed without a title stays; a title that is no role does not.
+  if (trimText(item.title) === '' ? !hasPeriod : !hasUsableTitle(item)) return false;
   return (
     hasStrongCompanySignal(company) ||
     isLikelyLooseCompany(company) ||
@@ -209,6 +241,8 @@ export function isPlausibleShortWorkOrganization(value: string | null | undefine
   const text = trimText(value);
   if (text.length < MIN_SHORT_ORGANIZATION_CHARS || text.length > MAX_SHORT_ORGANIZATION_CHARS) return false;
   if (isActionDescriptionLine(text) || isProfileMetadataLine(text) || isLooseTitleLine(text)) return false;
+  // 「团队建设：带教新人2名」: a labelled field is no organisation.
+  if (/[:：]/.test(text)) return false;
   return !endsWithAny(text, NOT_ORGANIZATION_ENDINGS);
 }
 

@@ -81,6 +81,31 @@ describe('extractEducationExperiences', () => {
     expect(extractEducationExperiences(lines)).toHaveLength(1);
   });
 
+  it('keeps the period of a labelled block, the fields in any order', () => {
+    expect(extractEducationExperiences(['教育背景', '学校：临川师范大学', '专业：汉语言文学', '学历：本科', '时间：2014.09 - 2018.06'])).toEqual([
+      { school: '临川师范大学', educationLevel: '本科', major: '汉语言文学', period: '2014.09-2018.06' },
+    ]);
+    expect(extractEducationExperiences(['毕业院校：东岭大学', '时间：2010.09-2014.06', '学位：硕士'])).toEqual([
+      { school: '东岭大学', educationLevel: '硕士', period: '2010.09-2014.06' },
+    ]);
+  });
+
+  it('reads two school · campus / level，major / period entries with their own levels and periods', () => {
+    const lines = ['教育背景', '华东理工大学 · 徐汇', '硕士，化学工程', '2016.09 - 2019.06', '华东理工大学 · 徐汇', '本科，应用化学', '2012.09 - 2016.06'];
+    expect(extractEducationExperiences(lines).map(({ school, educationLevel, period }) => ({ school, educationLevel, period }))).toEqual([
+      { school: '华东理工大学', educationLevel: '硕士', period: '2016.09-2019.06' },
+      { school: '华东理工大学', educationLevel: '本科', period: '2012.09-2016.06' },
+    ]);
+  });
+
+  it('reads school / period / college - major - level: the college is no school, and no entry takes its neighbour\'s', () => {
+    const lines = ['教育背景', '东岭大学', '2014.09 - 2017.06', '信息学院 - 计算机技术 - 硕士', '东岭大学', '2010.09 - 2014.06', '信息学院 - 网络工程 - 本科'];
+    expect(extractEducationExperiences(lines)).toEqual([
+      { school: '东岭大学', educationLevel: '硕士', major: '计算机技术', period: '2014.09-2017.06' },
+      { school: '东岭大学', educationLevel: '本科', major: '网络工程', period: '2010.09-2014.06' },
+    ]);
+  });
+
   it('gives nothing for a resume without education', () => {
     expect(extractEducationExperiences(['张三', '工作经历', '某某科技有限公司', '2019.01-至今', '产品经理'])).toEqual([]);
     expect(extractEducationExperiences([])).toEqual([]);

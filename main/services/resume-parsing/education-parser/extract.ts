@@ -8,6 +8,7 @@ import { normalizeDegree, normalizeEducationLevel } from './level';
 import { cleanMajor } from './major';
 import {
   extractEmbeddedEducationExperiences,
+  extractLabelledEducationBlocks,
   extractPeriodLineEducationExperiences,
   extractPeriodlessEducationExperiences,
   extractSchoolPeriodMajorLevelEducationExperiences,
@@ -45,6 +46,7 @@ const periodKey = (entry: RawEducationEntry): string =>
 export function extractEducationExperiences(lines: readonly string[]): EducationExperience[] {
   const scoped = getEducationScopedLines(lines);
   const dated: RawEducationEntry[][] = [
+    extractLabelledEducationBlocks(scoped),
     extractSchoolPeriodMajorLevelEducationExperiences(scoped),
     extractEmbeddedEducationExperiences(lines),
     extractStackedEducationExperiences(scoped),

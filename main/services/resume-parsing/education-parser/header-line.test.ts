@@ -30,6 +30,10 @@ describe('parseEducationHeader', () => {
     ['【北京大学】【本科】【金融学】', { school: '北京大学', educationLevel: '本科', major: '金融学' }],
     ['北京大学 金融学', { school: '北京大学', major: '金融学' }],
     ['中国人民大学（985） 法学', { school: '中国人民大学', major: '法学' }],
+    // A campus after the school's dot is no major; a lone word after the dot may be one.
+    ['华东理工大学 · 闵行区 硕士', { school: '华东理工大学', educationLevel: '硕士' }],
+    ['南京大学 · 南京', { school: '南京大学' }],
+    ['北京大学 · 法学', { school: '北京大学', major: '法学' }],
   ])('%j reads as %j', (text, expected) => {
     expect(parseEducationHeader(text)).toEqual(expected);
   });

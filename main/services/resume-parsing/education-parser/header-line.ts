@@ -10,6 +10,7 @@ import {
   HEADER_REJECT_HONOUR_WORDS,
   HEADER_REJECT_LINK_WORDS,
   LEVEL_WORDS,
+  NON_MAJOR_CITIES,
 } from './education-data';
 import { isEducationHeading } from './headings';
 import { normalizeDegree, normalizeEducationLevel } from './level';
@@ -75,11 +76,30 @@ export function stripSchoolBadges(text: string): string {
 const CLAUSE_END = /[，,；;。]/;
 
 /** A school followed on the same line by its level or major. */
+const CAMPUS_AFTER_SCHOOL = new RegExp(`^\\s*[·•]\\s*([${HAN}]{2,4})(?=$|[\\s,，|｜/])`);
+const PLACE_ENDINGS = ['校区', '区', '县'] as const;
+const NON_MAJOR_CITY_SET: ReadonlySet<string> = new Set(NON_MAJOR_CITIES);
+const MAJOR_LEFT = new RegExp(`[${HAN}A-Za-z]{2}`);
+
+/**
+ * 「华东理工大学 · 徐汇 硕士，化学工程」: the campus after the school's dot is no major. It goes when it is a
+ * city or a district, or when a major is still written after it; a lone word after the dot may be the major.
+ */
+export function withoutCampusAfterSchool(text: string): string {
+  const match = CAMPUS_AFTER_SCHOOL.exec(text);
+  if (!match) return text;
+  const word = match[1];
+  const rest = text.slice(match[0].length);
+  const place = NON_MAJOR_CITY_SET.has(word) || PLACE_ENDINGS.some((ending) => word.endsWith(ending));
+  if (place || MAJOR_LEFT.test(rest.replace(EVERY_LEVEL, ' '))) return ` ${rest}`;
+  return text;
+}
+
 export function parseEmbeddedEducationHeader(value: string | null | undefined): EducationHeader | undefined {
   const text = value ?? '';
   const match = findSchoolNameMatch(text);
   if (!match) return undefined;
-  const local = text.slice(match.index + match.text.length, match.index + match.text.length + 80);
+  const local = withoutCampusAfterSchool(text.slice(match.index + match.text.length, match.index + match.text.length + 80));
   const level = normalizeEducationLevel(findLeftmostLevelWord(local));
   if (!level && !containsAny(local, ['专业', '学位', '毕业'])) return undefined;
   const school = cleanSchoolName(trimNoisySchoolPrefix(match.text));
@@ -224,7 +244,7 @@ export function parseEducationHeader(value: string | null | undefined): Educatio
   const at = segment.indexOf(school);
   const before = at >= 0 ? segment.slice(0, at) : '';
   const after = stripSchoolBadges(
-    stripLeading(at >= 0 ? segment.slice(at + school.length) : segment, AFTER_SCHOOL_SEPARATORS),
+    stripLeading(withoutCampusAfterSchool(at >= 0 ? segment.slice(at + school.length) : segment), AFTER_SCHOOL_SEPARATORS),
   );
 
   const level = normalizeEducationLevel(findFirstListedLevel(segment));

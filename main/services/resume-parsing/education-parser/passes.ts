@@ -64,6 +64,49 @@ function entryFromHeader(found: EducationHeader, period: string | undefined): Ra
 }
 
 // ---------------------------------------------------------------------------
+// Pass 0: a labelled block, one field to a line
+
+const SCHOOL_LABEL = /^(?:学校|毕业院校|毕业学校|就读院校|院校|学校名称)\s*[:：]\s*(.+)$/;
+const MAJOR_LABEL = /^(?:专业|所学专业|专业名称)\s*[:：]\s*(.+)$/;
+const LEVEL_LABEL = /^(?:学历|学位|学历学位|学历层次)\s*[:：]\s*(.+)$/;
+const PERIOD_LABEL = /^(?:时间|在校时间|就读时间|起止时间|时间段|学习时间)\s*[:：]/;
+const BLOCK_FIELD_LINES = 5;
+
+/** 学校： / 专业： / 学历： / 时间： on their own lines, in any order after the school: one entry with its period. */
+export function extractLabelledEducationBlocks(lines: readonly string[]): RawEducationEntry[] {
+  const entries: RawEducationEntry[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const schoolMatch = SCHOOL_LABEL.exec(lineAt(lines, i));
+    if (!schoolMatch) continue;
+    const school = cleanSchoolName(schoolMatch[1]);
+    if (!school) continue;
+    let major: string | undefined;
+    let levelText: string | undefined;
+    let period: string | undefined;
+    for (let k = i + 1; k <= i + BLOCK_FIELD_LINES && k < lines.length; k += 1) {
+      const line = lineAt(lines, k);
+      if (SCHOOL_LABEL.test(line) || isSectionHeading(line)) break;
+      const majorMatch = MAJOR_LABEL.exec(line);
+      const levelMatch = LEVEL_LABEL.exec(line);
+      if (majorMatch) major ??= majorMatch[1];
+      else if (levelMatch) levelText ??= levelMatch[1];
+      else if (PERIOD_LABEL.test(line)) period ??= getEducationPeriodInfo(lines, k)?.period;
+      else break;
+    }
+    entries.push(
+      rawEntry({
+        school,
+        educationLevel: normalizeEducationLevel(levelText) ?? inferEducationLevel(undefined, period, school),
+        degree: normalizeDegree(levelText ?? ''),
+        major: cleanMajor(major),
+        period,
+      }),
+    );
+  }
+  return entries;
+}
+
+// ---------------------------------------------------------------------------
 // Pass 1: school line, period line, detail lines
 
 /** A line that can open an entry: a school name, not a company, campus body or sentence. */
@@ -77,12 +120,36 @@ export function isEducationSchoolCandidateLine(text: string | null | undefined):
 
 const CERTIFICATE_PREFIXES_LOWER = CERTIFICATE_LINE_PREFIXES.map((prefix) => prefix.toLowerCase());
 
+const COLLEGE_DETAIL = new RegExp(`^([${HAN}]{2,12}学院)\\s*[-－—–|｜/·,，]\\s*\\S`);
+
+/** 「信息学院 - 计算机技术 - 硕士」: a college, then the major or level of the entry whose university is above. */
+export function isCollegeDetailLine(text: string | null | undefined): boolean {
+  const line = (text ?? '').trim();
+  return COLLEGE_DETAIL.test(line) && !line.includes('大学');
+}
+
+/** A college line of the university named on one of the two lines above it. */
+export function isCollegeOfUniversityAbove(lines: readonly string[], index: number): boolean {
+  if (!isCollegeDetailLine(lineAt(lines, index))) return false;
+  return [index - 1, index - 2].some((k) => {
+    const above = lineAt(lines, k);
+    return above.includes('大学') && isEducationSchoolCandidateLine(above);
+  });
+}
+
+function withoutCollege(line: string): string {
+  const match = COLLEGE_DETAIL.exec(line);
+  return match ? line.slice(match[1].length).replace(/^\s*[-－—–|｜/·,，]\s*/, '') : line;
+}
+
 /** Up to four lines of level, degree and major below a period line. */
 export function collectEducationDetailLines(lines: readonly string[], startIndex: number): string[] {
   const taken: string[] = [];
   for (let i = startIndex; i < startIndex + 4; i += 1) {
-    const line = lineAt(lines, i);
-    if (!line || isSectionHeading(line) || isEducationSchoolCandidateLine(line)) break;
+    const raw = lineAt(lines, i);
+    const college = isCollegeDetailLine(raw);
+    const line = college ? withoutCollege(raw) : raw;
+    if (!line || isSectionHeading(line) || (!college && isEducationSchoolCandidateLine(line))) break;
     if (getEducationPeriodInfo(lines, i)) break;
     if (taken.length > 0 && startsWithAny(line.toLowerCase(), CERTIFICATE_PREFIXES_LOWER)) break;
     if (hasWorkCompanySignal(line) || looksLikeNarrativeWorkOrCampusText(line)) break;
@@ -164,6 +231,7 @@ export function extractEmbeddedEducationExperiences(lines: readonly string[]): R
   for (let i = 0; i < lines.length; i += 1) {
     const line = lineAt(lines, i);
     if (!hasSchoolSignal(line) || !hasEducationSignal(line) || hasWorkCompanySignal(line)) continue;
+    if (isCollegeOfUniversityAbove(lines, i)) continue;
     let nearHeading = false;
     for (let j = i - 2; j <= i + 3 && !nearHeading; j += 1) nearHeading = isEducationHeading(lineAt(lines, j));
     const sameLine = getEducationPeriodInfo(lines, i);
@@ -238,14 +306,25 @@ export function extractPeriodLineEducationExperiences(lines: readonly string[]):
     // must not be read with this period, so the window stops before it.
     const dated = (k: number): boolean => getEducationPeriodInfo(lines, k) !== undefined;
     const p1 = dated(i - 1) ? '' : lineAt(lines, i - 1);
-    const p2 = dated(i - 1) || dated(i - 2) ? '' : lineAt(lines, i - 2);
+    // A school line right above opens this entry: what stands above it is the previous entry's.
+    const p2 = dated(i - 1) || dated(i - 2) || isEducationSchoolCandidateLine(p1) ? '' : lineAt(lines, i - 2);
     const first = info.consumedNextLine ? i + 2 : i + 1;
+    // With its school above, the entry ends before the next school line below: that line and
+    // the level and college under it are the next entry's.
+    const schoolAbove = [s, p1, p2].some((text) => isEducationSchoolCandidateLine(text) || hasSchoolSignal(text));
     const after: string[] = [];
-    for (let k = first; k < first + 3 && !dated(k); k += 1) after.push(lineAt(lines, k));
+    for (let k = first; k < first + 3 && !dated(k); k += 1) {
+      const line = lineAt(lines, k);
+      if (schoolAbove && isEducationSchoolCandidateLine(line) && !isCollegeDetailLine(line)) break;
+      // The college of the university above is no school of its own.
+      after.push(schoolAbove && isCollegeDetailLine(line) ? withoutCollege(line) : line);
+    }
     const [a1, a2, a3] = [after[0] ?? '', after[1] ?? '', after[2] ?? ''];
+    // The lines above the period are read before the lines after it.
     const texts = [
       [s],
       [p1],
+      [p2, p1],
       [s, a1],
       [s, a1, a2],
       [s, a1, a2, a3],
@@ -284,10 +363,12 @@ export function extractPeriodlessEducationExperiences(lines: readonly string[]):
   const entries: RawEducationEntry[] = [];
   for (let i = 0; i < lines.length; i += 1) {
     const line = lineAt(lines, i);
-    if (!hasSchoolSignal(line) || hasWorkCompanySignal(line)) continue;
+    if (!hasSchoolSignal(line) || hasWorkCompanySignal(line) || isCollegeOfUniversityAbove(lines, i)) continue;
     const window = joinWindow(lines, i - 2, i + 2);
     if (!hasPeriodlessEducationContext(lines, i, line, window)) continue;
-    const found = parseEducationHeader(window) ?? parseEducationHeader(line);
+    // The window may name a neighbour's school or college; the entry is the school of this line.
+    const fromWindow = parseEducationHeader(window);
+    const found = fromWindow?.school && line.includes(fromWindow.school) ? fromWindow : (parseEducationHeader(line) ?? fromWindow);
     if (!found?.school) continue;
     entries.push(
       rawEntry({

@@ -17,7 +17,7 @@ function jsonList(value: unknown): string {
 
 export interface CandidateWrite {
   candidateId: string;
-  storageName: string;
+  storageName: string | null;
   firstPhone: string | undefined;
   firstEmail: string | undefined;
   profile: ParsedProfile;

@@ -8,8 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createSavepointName, hashText, type NativeAppDatabase } from '../../database';
 import { cleanExtractedText } from '../../text-extraction';
-import { parseResumeFilename } from '../basic-profile-parser';
-import { getFallbackCandidateNameForResume } from '../basic-profile-parser/name-choice';
+import { getFallbackCandidateName, parseResumeFilename } from '../basic-profile-parser';
 import { CURRENT_RESUME_PARSER_VERSION, type ParsedProfile, type ResumeFilenameInfo } from '../parsed-profile';
 import { AsyncLimiter, aiRepairLimiter } from './async-limiter';
 import { MODEL_NOT_CONFIGURED_MESSAGE, tryParseWithMiniMax, type AiRepairResult, type RepairSettingsSource } from './model-repair';
@@ -80,7 +79,7 @@ interface ParseColumns {
   structureJson: string;
   fieldEvidenceJson: string;
   profile: ParsedProfile;
-  storageName: string;
+  storageName: string | null;
   firstPhone: string | undefined;
   firstEmail: string | undefined;
   score: number;
@@ -190,7 +189,7 @@ export class ResumeParserService {
       );
     }
     const modelProfile = repair.profile;
-    const fallbackName = getFallbackCandidateNameForResume(this.db, resumeId, candidateNameHint);
+    const fallbackName = getFallbackCandidateName(candidateNameHint);
     const finished = finishResumeParse(reading, { candidateNameHint, filenameInfo, fallbackName }, modelProfile, repair.errors, attempted);
     const { profile: finalProfile, quality: finalQuality, comparison } = finished;
     const repairStatus = getAiRepairStatus({

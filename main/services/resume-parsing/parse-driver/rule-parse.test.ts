@@ -72,7 +72,7 @@ describe('a parse prepared away from the database', () => {
     const made = prepareRuleParse(text, {
       candidateNameHint: hints.candidateName,
       filenameInfo: hints,
-      fallbackName: getFallbackCandidateName(hints.candidateName, fileName, `/resumes/${fileName}`),
+      fallbackName: getFallbackCandidateName(hints.candidateName),
     });
     expect(made).not.toBeNull();
     const copy = JSON.parse(JSON.stringify(made));

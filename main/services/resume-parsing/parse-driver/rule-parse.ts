@@ -33,8 +33,8 @@ export const RULES_WITH_MODEL_PARSER_LABEL = 'rules_v28_quality_repair_minimax_r
 export interface RuleParseHints {
   candidateNameHint?: string;
   filenameInfo?: ResumeFilenameInfo;
-  /** The reliable name hint, else the stored file's base name, else 未识别. */
-  fallbackName: string;
+  /** The reliable name hint, else none: a file name is never taken for the name. */
+  fallbackName: string | null;
 }
 
 type RuleQuality = ReturnType<typeof scoreParsedResume>;
@@ -67,7 +67,7 @@ export interface FinishedParse {
   profile: ParsedProfile;
   quality: RuleQuality;
   evidence: ReturnType<typeof buildFieldEvidence>;
-  storageName: string;
+  storageName: string | null;
   record: ParsedResumeRecord;
   comparison: AiRepairComparison | undefined;
 }
@@ -86,7 +86,10 @@ export function finishResumeParse(
   profile = enrichProfileWithProfessionalTags(profile, modelProfile !== null);
   const qualityRepair = repairParsedResumeQuality(profile, text);
   let staged = { ...qualityRepair.profile };
-  if (isInvalidExtractedName(staged.name)) staged.name = hints.fallbackName;
+  if (isInvalidExtractedName(staged.name)) {
+    if (hints.fallbackName !== null) staged.name = hints.fallbackName;
+    else delete staged.name;
+  }
   if (!optionalText(staged.currentTitle)) {
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
@@ -140,7 +143,7 @@ export interface PreparedRuleParse {
   structureJson: string;
   fieldEvidenceJson: string;
   profile: ParsedProfile;
-  storageName: string;
+  storageName: string | null;
   firstPhone: string | null;
   firstEmail: string | null;
   score: number;

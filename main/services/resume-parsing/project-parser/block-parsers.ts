@@ -16,6 +16,7 @@ import {
   parseDecoratedProjectHeader,
   parseNarrativeDatedProjectLine,
   parseProjectBlockTitle,
+  parseBareProjectTitleLine,
   parseProjectDateOnlyLine,
   parseProjectHeaderLine,
   parseProjectPeriodRoleLine,
@@ -120,6 +121,8 @@ interface BlockState {
 }
 
 /** The project section read block by block. */
+const INLINE_DUTY = /(?:项目职责|职责|工作内容|负责内容)\s*[:：][^\n]{1,200}$/;
+
 export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExperience[] {
   debugProjectParser('parseProjectBlocks:expand:start', { sectionLines: sectionLines.length });
   const lines = expandProjectSectionLines(sectionLines);
@@ -145,6 +148,8 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     if (firstLine) state.descriptionLines.push(firstLine);
   };
 
+  // The section's own lines start under a heading; a heading inside them opens the next group.
+  let underHeading = true;
   for (let index = 0; index < lines.length; index += 1) {
     const raw = lines[index];
     debugProjectParser('parseProjectBlocks:line:start', {
@@ -153,12 +158,20 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
       preview: maskProjectTracePreview(raw),
     });
     const line = normalizeProjectLine(raw);
-    if (line === '' || isProjectSectionHeading(line)) continue;
+    if (line === '') continue;
+    if (isProjectSectionHeading(line)) {
+      underHeading = true;
+      continue;
+    }
+    const firstUnderHeading = underHeading;
+    underHeading = false;
     const current = state.current;
 
     const blockTitle = parseProjectBlockTitle(line);
     if (blockTitle) {
-      open(withFields({ title: blockTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }));
+      // 「项目：订单中心重构职责：接口开发」: the duty written after the title opens the project's description.
+      const duty = INLINE_DUTY.exec(line)?.[0];
+      open(withFields({ title: blockTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }), duty);
       continue;
     }
     const decorated = parseDecoratedProjectHeader(line);
@@ -204,6 +217,12 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
         if (!current.role && periodRole.role) current.role = periodRole.role;
         continue;
       }
+    }
+    const bare = parseBareProjectTitleLine(line, lines[index + 1], firstUnderHeading);
+    if (bare) {
+      open({ ...bare });
+      if (bare.period) index += 1;
+      continue;
     }
     const dateOnly = parseProjectDateOnlyLine(line);
     if (dateOnly) {

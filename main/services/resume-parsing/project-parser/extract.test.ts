@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { extractProjectExperiences } from './index';
 import {
+  cutJobHeaderBeforeProjectMarker,
   findLastProjectMarkerIndex,
   findProjectSectionEnd,
   findProjectSectionStart,
@@ -245,5 +246,14 @@ describe('findProjectSectionEnd', () => {
     const lines = ['项目名称：支付系统', DUTY, '项目名称：清算平台', DUTY, 'V1.2.0', '项目名称：风控中台'];
     expect(findLastProjectMarkerIndex(lines, 0, lines.length)).toBe(2);
     expect(findLastProjectMarkerIndex([FILLER, FILLER], 1, 2)).toBe(1);
+  });
+});
+
+describe('projects written inside a job entry', () => {
+  it('cuts the job header before an inline 项目： marker and reads the project with its duties', () => {
+    expect(cutJobHeaderBeforeProjectMarker('青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：接口开发')).toBe('项目：订单中心重构职责：接口开发');
+    expect(cutJobHeaderBeforeProjectMarker('负责项目：排期')).toBe('负责项目：排期');
+    const lines = ['工作经历', '青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：接口开发、方案评审', '技术：Go/gRPC'];
+    expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['订单中心重构']);
   });
 });

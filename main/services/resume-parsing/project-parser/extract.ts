@@ -23,11 +23,12 @@ import {
   parseStackedProjectTitlePeriod,
 } from './header-lines';
 import { normalizeProjectLine } from './line-helpers';
-import { isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import { HEADING_NUMBER, isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
 import { getProjectPeriodSortValue, mergeDuplicateProjects, upsertProject } from './merging';
 import { findPortfolioSectionStart, parsePortfolioProjects } from './portfolio';
 import { sanitizeProjectExperience } from './sanitize';
 import { containsAny } from './text';
+import { findProjectPeriod } from './patterns';
 import { isNoisyProjectTitle, isWeakProjectModuleOnly, isWorkHeaderLikeProject } from './titles';
 import { debugProjectParser } from './trace';
 
@@ -51,7 +52,21 @@ export function extractProjectExperiences(lines: readonly string[]): ProjectExpe
   }
 }
 
-function extractFrom(lines: readonly string[]): ProjectExperience[] {
+const INLINE_PROJECT_MARKER = /项目(?:名称)?\s*[:：]/;
+
+/**
+ * 「青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：…」: a job header with its period, then a project of
+ * that job. The header is the job's; the project line starts at its marker.
+ */
+export function cutJobHeaderBeforeProjectMarker(line: string): string {
+  const marker = INLINE_PROJECT_MARKER.exec(line);
+  if (!marker || marker.index === 0) return line;
+  const before = line.slice(0, marker.index);
+  return findProjectPeriod(before) ? line.slice(marker.index) : line;
+}
+
+function extractFrom(input: readonly string[]): ProjectExperience[] {
+  const lines = input.map(cutJobHeaderBeforeProjectMarker);
   const sectionStart = findProjectSectionStart(lines);
   if (sectionStart < 0) return [];
   debugProjectParser('section', { sectionStart, lineCount: lines.length });
@@ -158,6 +173,7 @@ export function findProjectSectionStart(lines: readonly string[]): number {
 }
 
 const START_HEADING = /^(?:【(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目)】|(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目))(?:$|\s*[:：\-－—])/;
+const NUMBERED_START_HEADING = new RegExp(`^${HEADING_NUMBER}(?:重点项目经历|重点项目经验|项目经历|项目经验|代表项目)(?:$|\\s*[:：\\-－—])`);
 const HEADING_WITH_YEAR = /^(?:项目经历|项目经验)(?:19|20)\d{2}/;
 const DESCRIPTION_FOLLOWS = ['项目概述', '项目描述', '项目简介', '项目介绍', '项目职责', '主要职责', '责任描述'];
 
@@ -165,7 +181,7 @@ const DESCRIPTION_FOLLOWS = ['项目概述', '项目描述', '项目简介', '�
 export function isProjectSectionStartLine(line: string | undefined, nextLine = ''): boolean {
   const text = normalizeProjectLine(line);
   if (text === '') return false;
-  if (START_HEADING.test(text) || HEADING_WITH_YEAR.test(text)) return true;
+  if (START_HEADING.test(text) || NUMBERED_START_HEADING.test(text) || HEADING_WITH_YEAR.test(text)) return true;
   if (parseProjectBlockTitle(text)) return true;
   if (parseProjectHeaderLine(text).length === 0) return false;
   return containsAny(`${text} ${normalizeProjectLine(nextLine)}`, DESCRIPTION_FOLLOWS);

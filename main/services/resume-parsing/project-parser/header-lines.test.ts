@@ -7,6 +7,7 @@ import {
   isProjectOrdinalLine,
   isStandaloneProjectTitleCandidate,
   parseAuditProjectLine,
+  parseBareProjectTitleLine,
   parseBracketProjectTitle,
   parseDecoratedProjectHeader,
   parseEmbeddedProjectDescriptionHeader,
@@ -39,6 +40,17 @@ describe('parseProjectHeaderLine', () => {
       { title: '支付系统', role: '测试', period: '2019.1-2019.6' },
       { title: '清算平台', role: '开发工程师', period: '2019.7-2020.1' },
     ]);
+  });
+
+  it.each([
+    ['bars with an area and a role word', '智能排班系统 | 后端负责人 | 2021.03-2021.06', { title: '智能排班系统', role: '后端负责人' }],
+    ['bars with a bare role word', '校园导航小程序 | 前端开发 | 2021.03-2021.06', { title: '校园导航小程序', role: '前端开发' }],
+    ['a type field that is no role', '在线选课系统 | 毕业设计 | 2021.03-2021.06', { title: '在线选课系统' }],
+    ['a star count', 'mdview | 200+ stars | 2021.03-2021.06', { title: 'mdview' }],
+    ['a gap before the period', '客流分析平台\t2021.03-2021.06', { title: '客流分析平台' }],
+    ['period, title and a bare role after a blank', '2021.03-2021.06 智能排班系统 核心开发', { title: '智能排班系统', role: '核心开发' }],
+  ])('reads the fields of %s', (_label, line, fields) => {
+    expect(parseProjectHeaderLine(line)).toEqual([{ ...fields, period: '2021.03-2021.06' }]);
   });
 
   it('takes a likely title without a role', () => {
@@ -170,6 +182,29 @@ describe('stacked headers', () => {
     });
     expect(parseStackedProjectTitlePeriod('用户增长平台', '2019.3')).toBeUndefined();
     expect(parseStackedProjectTitlePeriod('用户画像', '2019.3')).toBeUndefined();
+  });
+});
+
+describe('parseBareProjectTitleLine', () => {
+  it.each([
+    ['over a line of only its period', '排班助手', '2021.03 - 2022.06', false, { title: '排班助手', period: '2021.03-2022.06' }],
+    ['over bare years', '客流看板', '2019-2020', false, { title: '客流看板', period: '2019-2020' }],
+    ['first under a heading, undated', '选课助手', '主要技术：Vue Koa', true, { title: '选课助手' }],
+  ])('reads a name %s', (_label, line, next, first, record) => {
+    expect(parseBareProjectTitleLine(line, next, first)).toEqual(record);
+  });
+
+  it.each([
+    ['an undated name inside the section', '选课助手', '主要技术：Vue Koa', false],
+    ['a duty sentence', '负责后端接口', '2019-2020', false],
+    ['a purpose sentence under a heading', '为学生提供选课提醒服务', '', true],
+    ['a labelled line', '工作内容：负责数据接入', '2019-2020', false],
+    ['an employer', '某某科技有限公司', '2019-2020', false],
+    ['a bare role', '后端负责人', '2019-2020', false],
+    ['a portfolio opener', '作品集', '作品1：城市形象宣传片', true],
+    ['a line holding a period', '排班助手 2021.03', '2021.03 - 2022.06', false],
+  ])('refuses %s', (_label, line, next, first) => {
+    expect(parseBareProjectTitleLine(line, next, first)).toBeUndefined();
   });
 });
 

@@ -74,6 +74,9 @@ export function parseProjectHeaderLine(line: string | undefined): ProjectExperie
   const period = findProjectPeriod(text);
   if (!period) return [];
 
+  const fielded = parseFieldedProjectHeader(text, period);
+  if (fielded) return [fielded];
+
   const compact: ProjectExperience[] = [];
   COMPACT_HEADER.lastIndex = 0;
   for (const match of text.matchAll(COMPACT_HEADER)) {
@@ -93,6 +96,54 @@ export function parseProjectHeaderLine(line: string | undefined): ProjectExperie
   if (!role && !isLikelyProjectTitle(title)) return [];
   if (!isValidProjectTitle(title)) return [];
   return [projectRecord({ title, role, period: normalizeProjectPeriod(period.text) })];
+}
+
+/** Endings of a bare role field: 后端负责人, 核心开发, 前端组长. */
+const BARE_ROLE_ENDINGS = [
+  '负责人', '开发', '组长', '队长', '成员', '经理', '工程师', '设计师', '主管', '架构师', '分析师', '研究员', '顾问',
+  '策划', '测试', '运维', '实施', '主程', '组员', '主导',
+] as const;
+const ROLE_FIELD_MAX_LENGTH = 10;
+const FIELD_BREAK = /\s*[|｜\t]\s*/;
+
+function isBareRoleField(field: string): boolean {
+  return (
+    field.length >= 2 &&
+    field.length <= ROLE_FIELD_MAX_LENGTH &&
+    !/\d/.test(field) &&
+    endsWithAny(field, BARE_ROLE_ENDINGS)
+  );
+}
+
+/**
+ * 「智能排班系统 | 后端负责人 | 2021.05-2022.08」, 「2021.05 - 2022.08 智能排班系统 核心开发」: a header whose
+ * fields are split by bars or gaps. The first field is the title, a field that is a bare role is the role,
+ * and other fields (a type, a star count) belong to neither.
+ */
+function parseFieldedProjectHeader(text: string, period: { text: string; index: number }): ProjectExperience | undefined {
+  const rest = `${text.slice(0, period.index)}\t${text.slice(period.index + period.text.length)}`;
+  const barred = /[|｜\t]/.test(rest.replace(/^\s*\t|\t\s*$/g, ''));
+  const fields = rest
+    .split(FIELD_BREAK)
+    .map((field) => field.trim())
+    .filter((field) => field !== '');
+  if (fields.length === 0) return undefined;
+  let titleSource: string;
+  let role: string | undefined;
+  if (barred && fields.length >= 2) {
+    titleSource = fields[0];
+    role = fields.slice(1).find(isBareRoleField);
+  } else {
+    // Blank-separated: only a last word that is a bare role splits the line.
+    const words = fields.join(' ').split(' ');
+    const last = words[words.length - 1];
+    if (words.length < 2 || !isBareRoleField(last)) return undefined;
+    titleSource = words.slice(0, -1).join(' ');
+    role = last;
+  }
+  const title = cleanProjectTitle(titleSource);
+  if (!title || !isValidRoleBackedProjectTitle(title) || isBareRoleField(title)) return undefined;
+  return projectRecord({ title, role: cleanProjectRole(role), period: normalizeProjectPeriod(period.text) });
 }
 
 const LEADING_BULLET = /^[⚫●•\-*]\s*/;
@@ -206,7 +257,7 @@ const STANDALONE_BULLETS = ['•', '●', '-', '*'];
 const STANDALONE_PUNCTUATION = ['。', '；', ';', '，', ','];
 const STANDALONE_REFUSED_STARTS = [
   '该项目', '本项目', '项目职责', '项目业绩', '主要职责', '主要责任', '主要任务', '核心功能', '核心流程', '工作内容',
-  '我负责', '负责', '参与', '协助',
+  '我负责', '负责', '参与', '协助', '为', '用于', '提供', '帮助',
 ];
 
 /** The shape of a bare title line: short, no sentence punctuation, no bullet, no duty opening. */
@@ -365,6 +416,27 @@ export function parseProjectDateOnlyLine(line: string | undefined): string | und
   if (!found) return undefined;
   if ((text.slice(0, found.index) + text.slice(found.index + found.text.length)).trim() !== '') return undefined;
   return normalizeProjectPeriod(text);
+}
+
+const BARE_TITLE_MAX_LENGTH = 30;
+
+/**
+ * A bare project name: over a line that holds only its period, or as the first line under a project
+ * heading. The period line or the heading vouches for it, so no title word is needed (排班助手).
+ */
+export function parseBareProjectTitleLine(
+  line: string | undefined,
+  nextLine: string | undefined,
+  firstUnderHeading: boolean,
+): ProjectExperience | undefined {
+  const text = normalizeProjectLine(line);
+  if (text === '' || text.length > BARE_TITLE_MAX_LENGTH || isMetaLine(text) || findProjectPeriod(text)) return undefined;
+  if (!isStandaloneProjectTitleCandidate(text) || /[:：|｜]/.test(text) || text.includes('作品集')) return undefined;
+  const period = parseProjectDateOnlyLine(normalizeProjectLine(nextLine));
+  if (!period && !firstUnderHeading) return undefined;
+  const title = cleanProjectTitle(text);
+  if (!title || !isValidRoleBackedProjectTitle(title) || isBareRoleField(title)) return undefined;
+  return projectRecord({ title, period });
 }
 
 const ROLE_ONLY_MAX_LENGTH = 20;

@@ -5,10 +5,15 @@
 import { normalizeProjectLine } from './line-helpers';
 import { containsAnyFolded, foldCase } from './text';
 
-const SECTION_HEADING =
-  /^(?:项目经历|项目经验|重点项目经历|重点项目经验|代表项目|核心项目落地|核心项目|PROJECT\s+EXPERIENCE)(?:\s*[:：|｜])?\s*$/i;
+/** 「6. 项目经历」, 「二、项目经历」: the number of a heading in a numbered resume. */
+export const HEADING_NUMBER = '(?:\\d{1,2}\\s*[.、．]\\s*|[一二三四五六七八九十]{1,2}\\s*[、.．]\\s*)?';
 
-/** A line that is only a project section heading, optionally with a colon or pipe. */
+const SECTION_HEADING = new RegExp(
+  `^${HEADING_NUMBER}(?:项目经历|项目经验|重点项目经历|重点项目经验|代表项目|核心项目落地|核心项目|校园项目|开源项目|开源作品|PROJECT\\s+EXPERIENCES?|PROJECTS?)(?:\\s*[:：|｜])?\\s*$`,
+  'i',
+);
+
+/** A line that is only a project section heading (maybe numbered), optionally with a colon or pipe. */
 export function isProjectSectionHeading(line: string | undefined): boolean {
   return SECTION_HEADING.test((line ?? '').trim());
 }

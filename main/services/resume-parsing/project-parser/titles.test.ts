@@ -188,6 +188,8 @@ describe('record tests of the final filter', () => {
     ['a numbered title with a role', { title: '1、结算中心', role: '测试' }, true],
     ['a title ending in 】 with a role', { title: '结算【一期】', role: '测试' }, true],
     ['a record without a title', { description: text(10) }, false],
+    ['选课助手 with its own technology line', { title: '选课助手', description: '主要技术：Vue Koa\n为学生提供选课提醒服务' }, false],
+    ['客流看板 with its own introduction', { title: '客流看板', description: '项目介绍：门店客流统计看板' }, false],
   ])('isWeakProjectModuleOnly: %s gives %s', (_label, record, expected) => {
     expect(isWeakProjectModuleOnly(record)).toBe(expected);
   });

@@ -151,7 +151,8 @@ function passesTitleTests(value: string | undefined, roleBacked: boolean): boole
   if (roleBacked && (value.length < PROJECT_TITLE_MIN_LENGTH || value.length > PROJECT_TITLE_MAX_LENGTH)) return false;
   if (LEADING_LIST_NUMBER.test(value)) return false;
   if (containsAny(value, SENTENCE_PUNCTUATION)) return false;
-  if (containsAny(value, FIGURE_WORDS)) return false;
+  // 客流看板 is a name; 客流提升30% is a figure, which needs a number.
+  if (containsAny(value, FIGURE_WORDS) && /[\d万%％]/.test(value)) return false;
   if (!roleBacked && containsAny(value, GROWTH_WORDS)) return false;
   if (value.includes('项目团队人数') || value.includes('职责范畴')) return false;
   if (TECH_LABEL_START.test(value)) return false;
@@ -295,6 +296,7 @@ export function isWorkHeaderLikeProject(record: ProjectExperience): boolean {
 }
 
 const WEAK_SHORT_TITLE_MAX = 24;
+const OWN_PROJECT_LABEL_LINE = /(?:^|\n)\s*(?:主要技术|技术栈|技术选型|使用技术|技术|项目介绍|项目简介|项目描述|项目职责|职责)\s*[:：]/;
 const RETAINED_BUDGET_TITLES = ['费控', '预算'];
 const RETAINED_BUDGET_MIN_DESCRIPTION = 240;
 const WEAK_DESCRIPTION_BELOW = 160;
@@ -307,6 +309,8 @@ export function isWeakProjectModuleOnly(record: ProjectExperience): boolean {
   const title = (record.title ?? '').trim();
   if (title === '') return false;
   const descriptionLength = (record.description ?? '').trim().length;
+  // A module has no technology or introduction of its own; a project does.
+  if (OWN_PROJECT_LABEL_LINE.test(record.description ?? '') && !isProjectFeatureModuleLine(title)) return false;
   if (!record.period && !record.role && title.length <= WEAK_SHORT_TITLE_MAX) {
     if (equalsAny(title, RETAINED_BUDGET_TITLES) && descriptionLength >= RETAINED_BUDGET_MIN_DESCRIPTION) return false;
     if (descriptionLength < WEAK_DESCRIPTION_BELOW) return true;

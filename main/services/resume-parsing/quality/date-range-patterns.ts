@@ -57,3 +57,6 @@ export function orderedAlternation(words: readonly string[]): string {
 
 /** The legal and institutional endings of a formal company name. */
 export const FORMAL_COMPANY_ENDINGS = ['股份有限公司', '有限责任公司', '有限公司', '集团', '银行', '保险', '证券', '研究院', '事务所'] as const;
+
+/** After a company ending: 「投资银行部助理」 holds 银行 inside a department word, which ends no company. */
+export const NOT_INSIDE_DEPARTMENT = '(?!部(?![门长]))';

@@ -146,6 +146,17 @@ describe('parseInlineEmployerTimelineLine', () => {
   });
 });
 
+it('keeps 公司 with a trade name after a leading period', () => {
+  // 某数字科技 + 「公司 高级合规专员」 is no reading.
+  expect(parseLeadingPeriodCompanyTitleLine('2021.03-至今 某数字科技公司 高级合规专员')?.company).not.toBe('某数字科技');
+  const lines = ['2021.03 - 至今 某数字科技公司 高级合规专员', '· 建立供应商合规审查流程'];
+  expect(parseInlineEmployerTimelineLine(lines, 0, lines.length, null)).toMatchObject({
+    company: '某数字科技公司',
+    title: '高级合规专员',
+    period: '2021.03-至今',
+  });
+});
+
 describe('single-line block readers', () => {
   it.each([
     ['leading period with days', parseLeadingPeriodCompanyTitleLine, '2019.03.01-2021.06.30 某某科技有限公司 产品经理', { company: '某某科技有限公司', title: '产品经理', period: '2019.03-2021.06' }],

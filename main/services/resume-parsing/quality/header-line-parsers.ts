@@ -11,6 +11,7 @@ import {
   FORMAL_COMPANY_ENDINGS,
   FORMAL_DATE_RANGE,
   NAME_CHAR,
+  NOT_INSIDE_DEPARTMENT,
   PLAIN_NAME_CHAR,
   TITLE_CHAR,
   bracketNote,
@@ -266,7 +267,7 @@ export function extractLikelyTitleFromCompactTail(text: string | null | undefine
 // Companies of timeline lines
 
 const FORMAL_RUN_WITH_NOTE = new RegExp(`${PLAIN_NAME_CHAR}{2,60}?(?:${alt(FORMAL_COMPANY_ENDINGS)})${bracketNote(1, 24)}`);
-const FORMAL_RUNS = new RegExp(`${NAME_CHAR}{2,60}?(?:${alt(FORMAL_COMPANY_ENDINGS)})`, 'g');
+const FORMAL_RUNS = new RegExp(`${NAME_CHAR}{2,60}?(?:${alt(FORMAL_COMPANY_ENDINGS)})${NOT_INSIDE_DEPARTMENT}`, 'g');
 const TRADE_TAIL = new RegExp(`${NAME_CHAR}{2,18}(?:${alt(TRADE_ENDINGS)})$`);
 /** Longest text the trade tail can span; only that end of the text is searched. */
 const TRADE_TAIL_SPAN = 18 + 3;
@@ -359,8 +360,9 @@ export function extractCompanyFromTimelineBefore(
 const TAIL_FORMAL = new RegExp(
   `^${NAME_CHAR}{2,60}?(?:股份有限公司|有限责任公司|有限公司|集团|证券|研究院|事务所)(?:${bracketNote(1, 24)})?`,
 );
-const TAIL_BANK = new RegExp(`^${NAME_CHAR}{2,60}?(?:银行|保险)(?!有限|股份)`);
-const TAIL_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:${alt(TRADE_ENDINGS)})`);
+const TAIL_BANK = new RegExp(`^${NAME_CHAR}{2,60}?(?:银行|保险)(?!有限|股份)${NOT_INSIDE_DEPARTMENT}`);
+// 某数字科技公司: the 公司 after the trade word belongs to the name, not to the title.
+const TAIL_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:${alt(TRADE_ENDINGS)})(?:公司)?`);
 const TAIL_COMPACT = new RegExp(`^(${NAME_CHAR}{2,16})(?=$|[\\s，,。；;:：\\-—–])`);
 
 /** The company of the text after a leading period. */
@@ -557,7 +559,7 @@ const LEAD_FORMAL = new RegExp(
   `^${NAME_CHAR}{2,60}?(?:股份有限公司|有限责任公司|有限公司|集团|研究院|事务所)(?:${bracketNote(1, 24)})?`,
 );
 const LEAD_BANK = TAIL_BANK;
-const LEAD_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:科技|信息|网络|商业|电商|供应链|物流|中心)`);
+const LEAD_TRADE = new RegExp(`^${NAME_CHAR}{2,60}?(?:科技|信息|网络|商业|电商|供应链|物流|中心)(?:公司)?`);
 const LEAD_TITLE_LABEL = /^\s*(?:任职|担任|职位|岗位|职务)[:：]?/;
 
 /** 2019.03-2021.05 某某科技有限公司 产品经理: the period first. */

@@ -4,6 +4,9 @@
  * true only when it objects. Callers pass normalised lines; nothing is trimmed
  * here unless a test says so.
  */
+import { isKnownShortEmployer } from '../known-employers';
+import { isCamelCaseBrand } from '../latin-brand';
+import { isMaskedEmployerName } from '../work-experience-parser';
 import {
   compactText,
   containsAny,
@@ -93,11 +96,6 @@ export const EMPLOYER_SIGNAL_WORDS = [
   'Amazon',
 ] as const;
 
-/**
- * Employers whose names are Latin letters alone; a name of Latin letters and
- * digits is otherwise rejected as a company, which would drop every job there.
- */
-export const KNOWN_LATIN_EMPLOYERS = ['TikTok', 'Shopee', 'Amazon', 'IBM', 'OPPO', 'vivo', 'HP', 'Apple', 'SHEIN'] as const;
 
 export const PROVINCES = [
   '北京',
@@ -440,16 +438,13 @@ export function isLatinLettersAndNumbersOnly(text: string): boolean {
   return free || integer || fraction;
 }
 
-function isKnownLatinEmployer(text: string): boolean {
-  return equalsAnyIgnoringCase(text, KNOWN_LATIN_EMPLOYERS);
-}
-
 function hasEmployerSignal(text: string): boolean {
   return containsAnyIgnoringCase(text, EMPLOYER_SIGNAL_WORDS);
 }
 
 /** A field label, heading, number, metric, duty fragment or long text without any employer signal. */
 export function isNonCompanyFieldText(text: string): boolean {
+  if (isKnownShortEmployer(text) || isMaskedEmployerName(text)) return false;
   if (isSectionHeadingText(text) || hasBrokenBracket(text)) return true;
   if (PLAIN_NUMBER_PATTERN.test(text) || PERCENT_PATTERN.test(text)) return true;
   if (equalsAnyIgnoringCase(text, NON_COMPANY_EXACT_WORDS)) return true;
@@ -460,7 +455,7 @@ export function isNonCompanyFieldText(text: string): boolean {
   if (startsWithAny(text, FRAGMENT_OPENERS)) return true;
   if (endsWithAnyIgnoringCase(text, SYSTEM_ENDINGS)) return true;
   if (FUNCTION_TOPIC_PATTERN.test(text)) return true;
-  if (isLatinLettersAndNumbersOnly(text) && !isKnownLatinEmployer(text)) return true;
+  if (isLatinLettersAndNumbersOnly(text) && !isCamelCaseBrand(text)) return true;
   if (containsAnyIgnoringCase(text, METRIC_WORDS_FOR_COMPANY)) return true;
   const signal = hasEmployerSignal(text);
   if (!signal && containsAny(text, ACTION_WORDS)) return true;

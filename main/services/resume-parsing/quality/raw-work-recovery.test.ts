@@ -88,6 +88,14 @@ describe('extractStructuredWorkBlocksFromRaw', () => {
     expect(companies(extractStructuredWorkBlocksFromRaw(section('工作经历'), candidate))).toEqual(['某某科技有限公司']);
   });
 
+  it('never gives a header the period of the job above it', () => {
+    const lines = buildRawLines(
+      ['工作经历', 'Company: 青木软件', 'Position: 测试工程师', 'Period: 2020.03 - 至今 (苏州)', '- 负责支付系统接口自动化', 'Company: 远帆网络', 'Position: 初级测试工程师', 'Period: 2017.07 - 2020.02 (苏州)'].join('\n'),
+    );
+    const found = extractStructuredWorkBlocksFromRaw(lines, candidate).find((item) => item.company === '远帆网络');
+    expect(found?.period).toBe('2017.07-2020.02');
+  });
+
   it('without a heading stops after 140 lines', () => {
     const header = '2019.07-2019.09 某某科技有限公司 运营专员';
     expect(extractStructuredWorkBlocksFromRaw(buildRawLines([...filler(139), header].join('\n')), candidate)).toHaveLength(1);
@@ -168,6 +176,13 @@ describe('formal company line pass', () => {
     const lines = ['2010.01-2011.01', '说明', '2015.03', '- 2016.04', '某某科技有限公司 2020.01-2021.01'];
     expect(findNearestPreviousPeriod(lines, 4)).toBe('2015.03-2016.04');
     expect(findNearestPreviousPeriod(lines, 0)).toBeUndefined();
+  });
+
+  it('never borrows the period under the previous job\'s header', () => {
+    const lines = ['青木广告有限公司 — 创意总监', '2019/04/01 - 2023/09/30 | 苏州', '负责品牌视觉规范', '远帆户外用品有限公司 — 视觉设计师', '2017/03/01 - 2019/03/31 | 苏州'];
+    expect(findNearestPreviousPeriod(lines, 3)).toBeUndefined();
+    const found = extractFallbackFormalWorkFromRaw(lines.join('\n'), candidate)?.find((item) => item.company === '远帆户外用品有限公司');
+    expect(found?.period).toBe('2017.03-2019.03');
   });
 
   it('treats a line under a project heading as inside a project section until another heading', () => {

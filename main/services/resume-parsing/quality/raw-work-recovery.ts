@@ -7,7 +7,7 @@
  * are added to the final list.
  */
 import type { ParsedProfile, WorkExperience } from '../parsed-profile';
-import { NAME_CHAR, bracketNote, orderedAlternation } from './date-range-patterns';
+import { NAME_CHAR, NOT_INSIDE_DEPARTMENT, bracketNote, orderedAlternation } from './date-range-patterns';
 import {
   type HeaderLineResult,
   collectFollowingDescription,
@@ -137,9 +137,14 @@ export function isInsideProjectLikeSection(lines: readonly string[], index: numb
 /** The period of the nearest lines above (up to twelve), read over at most three lines at a time. */
 export function findNearestPreviousPeriod(lines: readonly string[], index: number): string | undefined {
   for (let start = index - 1; start >= 0 && start >= index - PERIOD_LOOK_BACK; start -= 1) {
+    // A header line above: what lies over it is that job's.
+    if (extractFormalCompanyFromText(lines[start] ?? '')) return undefined;
     const text = lines.slice(start, Math.min(start + PERIOD_LOOK_BACK_SPAN, index)).join(' ');
     const period = inferPeriodFromWorkDescription(text);
-    if (period) return period;
+    if (period) {
+      // The period under another job's header line is that job's, never this one's.
+      return extractFormalCompanyFromText(lines[start - 1] ?? '') ? undefined : period;
+    }
   }
   return undefined;
 }
@@ -275,6 +280,21 @@ interface BlockShape {
   description: () => string | undefined;
 }
 
+/**
+ * The period of the line nearest to a header line, two lines up or down; on equal distance the one below,
+ * for a period two lines up sits over the previous job's duty line and is that job's.
+ */
+function nearestWindowPeriod(lines: readonly string[], index: number, scanStart: number, scanEnd: number): string | undefined {
+  for (const distance of [1, 2]) {
+    for (const at of [index + distance, index - distance]) {
+      if (at < scanStart || at >= scanEnd) continue;
+      const period = inferPeriodFromWorkDescription(lines[at] ?? '');
+      if (period) return period;
+    }
+  }
+  return undefined;
+}
+
 /** Header blocks of the work section (at most 140 lines), tried shape by shape. */
 export function extractStructuredWorkBlocksFromRaw(lines: readonly string[], profile: RecoveryProfile): WorkExperience[] {
   const heading = findWorkHeading(lines);
@@ -292,9 +312,7 @@ export function extractStructuredWorkBlocksFromRaw(lines: readonly string[], pro
     const working = joinBrokenTimelineLine(lines[index], nextLine);
     // A joined tail belongs to the header, not to the description below it.
     const below = working === lines[index] ? index + 1 : index + 2;
-    const windowPeriod = () =>
-      inferPeriodFromWorkDescription(working) ??
-      inferPeriodFromWorkDescription(lines.slice(Math.max(scanStart, index - 2), Math.min(scanEnd, index + 3)).join('\n'));
+    const windowPeriod = () => inferPeriodFromWorkDescription(working) ?? nearestWindowPeriod(lines, index, scanStart, scanEnd);
     const ownOrWindow = (own: string | undefined) => own ?? windowPeriod();
     const fromBelow = () => collectFollowingDescription(lines, below, scanEnd);
     const shapes: BlockShape[] = [
@@ -340,7 +358,7 @@ export function extractStructuredWorkBlocksFromRaw(lines: readonly string[], pro
 
 const FORMAL_ENDINGS = ['股份有限公司', '有限责任公司', '有限公司', '集团', '银行', '保险', '研究院', '事务所'] as const;
 const FORMAL_COMPANY_IN_TEXT = new RegExp(
-  `${NAME_CHAR}{2,50}?(?:${orderedAlternation(FORMAL_ENDINGS)})(?:${bracketNote(1, 24)})?`,
+  `${NAME_CHAR}{2,50}?(?:${orderedAlternation(FORMAL_ENDINGS)})${NOT_INSIDE_DEPARTMENT}(?:${bracketNote(1, 24)})?`,
 );
 
 /** The first formal company name in a line (with a bracketed note right after it), at most 60 characters. */
@@ -378,10 +396,9 @@ function formalCompanyLinePass(collector: WorkCollector, lines: readonly string[
     if (isEducationOrganizationForProfile(company, profile) || isClearlyNonCompanyText(company)) continue;
     const title = formalLineTitle(lines, index, company, profile.name);
     const following = lines.slice(index + 1, index + 1 + FORMAL_LINE_FOLLOWING);
+    // A period above counts only when no other header claims it; else the job's period is below its header.
     const period =
-      ownPeriod ??
-      findNearestPreviousPeriod(lines, index) ??
-      inferPeriodFromWorkDescription([...lines.slice(Math.max(0, index - PERIOD_LOOK_BACK), index), ...following].join('\n'));
+      ownPeriod ?? findNearestPreviousPeriod(lines, index) ?? inferPeriodFromWorkDescription(following.join('\n'));
     const description = cleanFreeText(following.join('\n'), new Set<ParseIssueCode>());
     if (title || description) pushUniqueWork(collector, { company, title, period, description });
   }

@@ -39,6 +39,10 @@ describe('cleanRoleField as a company', () => {
     ['IBM', 'IBM'],
     ['公司：北京某某科技有限公司', '北京某某科技有限公司'],
     ['工作单位：某某网络', '某某网络'],
+    ['公司名称:远帆网络', '远帆网络'],
+    ['Company: 青木软件', '青木软件'],
+    ['OrbitLab · 南京', 'OrbitLab'],
+    ['某物业平台', '某物业平台'],
     ['2019.03-2021.05 北京某某科技有限公司', '北京某某科技有限公司'],
     ['2019年3月 某某网络', '某某网络'],
     ['在北京某某科技有限公司工作', '北京某某科技有限公司'],
@@ -118,6 +122,26 @@ describe('cleanRoleField as a title', () => {
     ['证书：PMP', undefined],
     ['负责生命体征监测', undefined],
     ['区域销售经理兼渠道拓展主管兼大客户关系维护专员兼华东片区市场督导员', undefined],
+    // A title is one field of a pipe row; the department field after it is not part of it.
+    ['高级后端开发工程师 | 交易平台部', '高级后端开发工程师'],
+    ['| Java开发工程师 ｜ 支付中心 |', 'Java开发工程师'],
+    ['电商事业群 | 后端开发实习生', '后端开发实习生'],
+    ['运营中心', undefined],
+    // The place of the job in brackets is no part of the title; other notes stay.
+    ['法务助理（苏州）', '法务助理'],
+    ['专利代理人(南京市)', '专利代理人'],
+    ['产品经理（0-1）', '产品经理'],
+    ['运营经理（兼职）', '运营经理（兼职）'],
+    // Labels, with the blanks of their alignment or in English, are no part of the title.
+    ['职 位:初级测试工程师', '初级测试工程师'],
+    ['Position: 测试工程师', '测试工程师'],
+    // 银行 inside a department word is no company in front of the title.
+    ['投资银行部助理', '投资银行部助理'],
+    // A duty sentence is no title; 负责人 is one.
+    ['负责交易系统核心服务开发', undefined],
+    ['协助完成尽职调查', undefined],
+    ['负责人', '负责人'],
+    ['项目负责人', '项目负责人'],
   ])('%j gives %j', (value, expected) => {
     expect(cleanRoleField(value, 'title')).toBe(expected);
   });

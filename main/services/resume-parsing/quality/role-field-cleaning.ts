@@ -8,6 +8,7 @@ import {
   FORMAL_COMPANY_ENDINGS,
   MONTH,
   NAME_CHAR,
+  NOT_INSIDE_DEPARTMENT,
   YEAR,
   bracketNote,
   looseDateRange,
@@ -21,6 +22,7 @@ import {
   isNonCompanyFieldText,
   isNonTitleFieldText,
 } from './negative-tests';
+import { isUnitPathTitle, pickTitleField, withoutDotSeparatedCity, withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
 
 export type RoleFieldKind = 'company' | 'title';
@@ -210,7 +212,9 @@ const LEADING_ROLE_WORD = new RegExp(
   'i',
 );
 
-const COMPANY_LEADING_LABEL = /^(?:工作单位|所在公司|单位|公司)[：:]?/;
+const COMPANY_LEADING_LABEL = /^(?:(?:公司名称|单位名称|任职公司|Company|Employer)\s*[：:]|(?:工作单位|所在公司|单位|公司)[：:]?)\s*/i;
+// 「职　　位：」 keeps the blanks of its alignment; 「Position:」 is its English form.
+const TITLE_LEADING_LABEL = /^(?:职\s{0,4}位|职\s{0,4}务|岗\s{0,4}位|Position|Title)\s*[：:]\s*/i;
 const COMPANY_LEADING_RANGE = new RegExp(`^${looseDateRange('./年\\-')}\\s*`);
 const COMPANY_LEADING_DATE = new RegExp(`^${YEAR}[./年-]?\\s*(?:${MONTH}\\s*)?(?:月\\s*)?`);
 const COMPANY_LEADING_YEARS_DURATION = new RegExp(
@@ -247,7 +251,7 @@ function removeTrailingCity(text: string, cities: readonly string[], allowComma:
 }
 
 function normalizeTitleNoise(text: string): string {
-  let value = text.replace(TITLE_DATE_RANGE, '');
+  let value = text.replace(TITLE_LEADING_LABEL, '').replace(TITLE_DATE_RANGE, '');
   value = value.replace(LEADING_LENTICULAR_NOTE, '');
   value = value.replace(LEADING_BRACKET_NOTE, '');
   value = cutAtFirst(value, TITLE_CONTENT_CUTS);
@@ -270,7 +274,7 @@ function normalizeTitleNoise(text: string): string {
 }
 
 function normalizeCompanyNoise(text: string): string {
-  let value = text.replace(COMPANY_LEADING_LABEL, '');
+  let value = withoutDotSeparatedCity(text).replace(COMPANY_LEADING_LABEL, '');
   value = value.replace(COMPANY_LEADING_RANGE, '');
   value = value.replace(COMPANY_LEADING_DATE, '');
   value = value.replace(COMPANY_LEADING_YEARS_DURATION, '');
@@ -308,7 +312,7 @@ export function normalizeEmbeddedProductTitle(text: string): string | undefined 
 // Title echo of a company
 
 const DOUBLED_LEGAL_FORM = new RegExp(`^有限公司(?=${NAME_CHAR}{2,50}?有限公司)`);
-const LEADING_ECHO_COMPANY = new RegExp(`^${NAME_CHAR}{2,50}?(?:${orderedAlternation(ECHO_COMPANY_SUFFIXES)})`);
+const LEADING_ECHO_COMPANY = new RegExp(`^${NAME_CHAR}{2,50}?(?:${orderedAlternation(ECHO_COMPANY_SUFFIXES)})${NOT_INSIDE_DEPARTMENT}`);
 const MAX_TITLE_LENGTH = 32;
 
 /** The title without a company name written before it and without doubling. */
@@ -330,7 +334,7 @@ export function cleanTitleCompanyEcho(text: string): string | undefined {
 // A company inside a longer text
 
 const TRAILING_RELIABLE_MIN_LENGTH = 12;
-const COMPANY_RUN = new RegExp(`${NAME_CHAR}{2,50}?(?:${orderedAlternation(COMPANY_RUN_SUFFIXES)})`, 'g');
+const COMPANY_RUN = new RegExp(`${NAME_CHAR}{2,50}?(?:${orderedAlternation(COMPANY_RUN_SUFFIXES)})${NOT_INSIDE_DEPARTMENT}`, 'g');
 
 /** A brand at the end of the text, or the company name that a longer text holds. */
 export function extractTrailingReliableCompany(text: string): string | undefined {
@@ -569,6 +573,9 @@ function replaceDepartmentNotes(text: string): string {
   return out + text.slice(copied);
 }
 
+/** 「负责交易系统开发」: a duty sentence under a header is no title (负责人 is one). */
+const DUTY_SENTENCE_LEAD = /^[·•\-\s]*(?:负责(?!人)|参与|协助|主导|完成|实现|推动)[\u4e00-\u9fa5A-Za-z]{3}/;
+
 function cleanTitle(text: string, candidateName: string | null | undefined): string | undefined {
   if (sameKey(text, candidateName)) return undefined;
   if (PROJECT_LABEL.test(text)) return undefined;
@@ -581,12 +588,17 @@ function cleanTitle(text: string, candidateName: string | null | undefined): str
   if (containsAnyIgnoringCase(text, MEDIA_WORDS)) return undefined;
   if (containsAny(text, NURSING_WORDS)) return undefined;
   if (isNonTitleFieldText(text)) return undefined;
+  if (DUTY_SENTENCE_LEAD.test(text)) return undefined;
   let value = text.startsWith('担任') ? text.slice(2) : text;
   value = replaceDepartmentNotes(value).trim();
   const cleaned = cleanTitleCompanyEcho(value);
   // Removing the company and the period of a 「公司 | 职位 | 时间」 line leaves its bars behind.
-  return cleaned === undefined ? undefined : trimEdgeSeparators(cleaned) || undefined;
+  if (cleaned === undefined) return undefined;
+  const title = withoutTrailingPlaceNote(trimEdgeSeparators(pickTitleField(trimEdgeSeparators(cleaned))));
+  // A unit in the title's place (「运营中心」) names where the job was, not the job.
+  return title !== '' && !isUnitPathTitle(title) ? title : undefined;
 }
+
 
 const EDGE_SEPARATORS = new Set(['|', '｜', '/', '／', '·', '-', '—', '–', ',', '，', ';', '；', ':', '：']);
 

@@ -8,15 +8,15 @@ interface DictionaryTag {
   readonly pattern: RegExp;
 }
 
-function compileDictionary(table: readonly DictionaryTagData[], shortLatinOwnWord: boolean): DictionaryTag[] {
+function compileDictionary(table: readonly DictionaryTagData[]): DictionaryTag[] {
   return table.map((entry) => ({
     tag: entry.tag,
-    pattern: compileWordPatterns(entry.words, { caseSensitive: entry.caseSensitive, shortLatinOwnWord }),
+    pattern: compileWordPatterns(entry.words, { caseSensitive: entry.caseSensitive }),
   }));
 }
 
-const INDUSTRY_DICTIONARY = compileDictionary(INDUSTRY_DICTIONARY_TABLE, false);
-const SKILL_DICTIONARY = compileDictionary(SKILL_DICTIONARY_TABLE, true);
+const INDUSTRY_DICTIONARY = compileDictionary(INDUSTRY_DICTIONARY_TABLE);
+const SKILL_DICTIONARY = compileDictionary(SKILL_DICTIONARY_TABLE);
 
 function readDictionary(dictionary: readonly DictionaryTag[], text: unknown, limit: number): string[] {
   const source = asText(text);

@@ -8,7 +8,7 @@ export interface IndustryRuleData {
   readonly words: readonly WordPattern[];
 }
 
-const RISC_V: WordPattern = { source: 'RISC[-\\s]?V' };
+const RISC_V: WordPattern = { source: 'RISC[-\\s]?V', own: true };
 
 /** The weighted industry rules, in table order (the order matters for parents within one segment). */
 export const INDUSTRY_RULE_TABLE: readonly IndustryRuleData[] = [

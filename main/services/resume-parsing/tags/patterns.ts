@@ -4,8 +4,10 @@
  * so matching stays linear in the text length. Resume text is never turned
  * into a pattern.
  */
+import { LATIN_WORD_AFTER_GUARD, LATIN_WORD_BEFORE_GUARD, latinEnds } from '../../../domain/recruiting';
+
 export type WordPattern =
-  /** Occurs anywhere, also inside a longer word. */
+  /** Occurs anywhere; a Latin end (letter or digit) touches no Latin letter, digit or underscore. */
   | string
   /** Not directly preceded or followed by a Latin letter, a digit or an underscore. */
   | { readonly own: string }
@@ -20,35 +22,23 @@ export type WordPattern =
 export interface CompileOptions {
   /** Latin letters match only in the written case. */
   caseSensitive?: boolean;
-  /** Short Latin words (four letters or fewer) at the edges of plain words count only as words of their own. */
-  shortLatinOwnWord?: boolean;
   global?: boolean;
 }
-
-const NOT_AFTER_WORD_CHAR = '(?<![A-Za-z0-9_])';
-const NOT_BEFORE_WORD_CHAR = '(?![A-Za-z0-9_])';
-const SHORT_LATIN_LETTERS = 4;
 
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function alternation(words: readonly string[]): string {
-  return `(?:${words.map(escapeRegExp).join('|')})`;
+/** One term under the Latin word rule of the recruiting dictionary: "BI" is no hit in "mobile". */
+function termSource(word: string, guardStart = true, guardEnd = true): string {
+  const ends = latinEnds(word);
+  const before = guardStart && ends.start ? LATIN_WORD_BEFORE_GUARD : '';
+  const after = guardEnd && ends.end ? LATIN_WORD_AFTER_GUARD : '';
+  return `${before}${escapeRegExp(word)}${after}`;
 }
 
-function isShortLatinRun(run: string | undefined): boolean {
-  if (!run) return false;
-  const letters = run.replace(/[^A-Za-z]/g, '').length;
-  return letters > 0 && letters <= SHORT_LATIN_LETTERS;
-}
-
-function plainWordSource(word: string, shortLatinOwnWord: boolean): string {
-  const body = escapeRegExp(word);
-  if (!shortLatinOwnWord) return body;
-  const leading = /^[A-Za-z0-9]+/.exec(word)?.[0];
-  const trailing = /[A-Za-z0-9]+$/.exec(word)?.[0];
-  return `${isShortLatinRun(leading) ? NOT_AFTER_WORD_CHAR : ''}${body}${isShortLatinRun(trailing) ? NOT_BEFORE_WORD_CHAR : ''}`;
+function alternation(words: readonly string[], guardStart: boolean, guardEnd: boolean): string {
+  return `(?:${words.map((word) => termSource(word, guardStart, guardEnd)).join('|')})`;
 }
 
 function gapSource(gap: number | 'space' | undefined): string {
@@ -57,21 +47,25 @@ function gapSource(gap: number | 'space' | undefined): string {
   return `[^\\r\\n]{0,${Math.max(0, Math.floor(gap))}}`;
 }
 
-export function wordPatternSource(pattern: WordPattern, shortLatinOwnWord = false): string {
-  if (typeof pattern === 'string') return plainWordSource(pattern, shortLatinOwnWord);
+export function wordPatternSource(pattern: WordPattern): string {
+  if (typeof pattern === 'string') return termSource(pattern);
   if ('own' in pattern && typeof pattern.own === 'string') {
-    return `${NOT_AFTER_WORD_CHAR}${escapeRegExp(pattern.own)}${NOT_BEFORE_WORD_CHAR}`;
+    return `${LATIN_WORD_BEFORE_GUARD}${escapeRegExp(pattern.own)}${LATIN_WORD_AFTER_GUARD}`;
   }
   if ('source' in pattern) {
-    return pattern.own ? `${NOT_AFTER_WORD_CHAR}(?:${pattern.source})${NOT_BEFORE_WORD_CHAR}` : `(?:${pattern.source})`;
+    return pattern.own
+      ? `${LATIN_WORD_BEFORE_GUARD}(?:${pattern.source})${LATIN_WORD_AFTER_GUARD}`
+      : `(?:${pattern.source})`;
   }
-  return `${alternation(pattern.first)}${gapSource(pattern.gap)}${alternation(pattern.then)}`;
+  // Parts joined directly or across white space may touch ("HRSaaS"); parts apart by a gap may not.
+  const apart = typeof pattern.gap === 'number';
+  return `${alternation(pattern.first, true, apart)}${gapSource(pattern.gap)}${alternation(pattern.then, apart, true)}`;
 }
 
 /** One expression that matches when any of the words occurs. */
 export function compileWordPatterns(words: readonly WordPattern[], options: CompileOptions = {}): RegExp {
   if (words.length === 0) return /(?!)/;
-  const source = words.map((word) => wordPatternSource(word, options.shortLatinOwnWord ?? false)).join('|');
+  const source = words.map((word) => wordPatternSource(word)).join('|');
   const flags = `${options.caseSensitive ? '' : 'i'}${options.global ? 'g' : ''}`;
   return new RegExp(source, flags);
 }

@@ -4,8 +4,8 @@ import type { WordPattern } from './patterns';
 const RISC_V: WordPattern = { source: 'RISC[-\\s]?V', own: true };
 
 /**
- * The skill dictionary, in output order. Short Latin words (four letters or
- * fewer) here count only as words of their own: "status" is no STA and
+ * The skill dictionary, in output order. Latin words here, as in every tag
+ * table, count only as words of their own: "status" is no STA and
  * "JavaScript" no PT. Chip-design synthesis is only 逻辑综合 (plain 综合 is
  * 综合素质, 综合管理 ...), and 仿真 alone is no IC verification.
  */

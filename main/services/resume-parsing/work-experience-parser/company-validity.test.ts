@@ -79,6 +79,9 @@ describe('project-like names', () => {
     ['Boa Soap', false],
     ['星河科技有限公司', false],
     ['erp二期', true],
+    // An employer the resume masks with 某 is named by trade and kind.
+    ['某物业平台', false],
+    ['某智慧园区平台系统', true],
   ])('%s -> %s', (text, expected) => {
     expect(isProjectLikeCompanyName(text)).toBe(expected);
   });

@@ -9,6 +9,7 @@ import {
   isLikelyBusinessUnitEmployer,
   isLikelyGenericCompanyName,
   isLikelyShortEmployer,
+  withoutBrandBlank,
 } from './employer';
 import { extractFormalCompanyFromText } from './header-line';
 import { extractRole } from './role';
@@ -44,6 +45,8 @@ const CONTENT_STARTS = ['负责', '参与', '推动', '基于', '由于', '主�
 export function isValidParsedCompany(value: string | null | undefined): boolean {
   const c = trimmed(value);
   if (!c) return false;
+  // A known short employer is one whatever the word tests below would read into it (「Apple」 is no App).
+  if (isKnownShortEmployer(c)) return true;
   const refused =
     /^(?:职位|岗位|职务)[:：]/.test(c) ||
     startsWithAny(c, PERSONAL_LABEL_STARTS) ||
@@ -68,19 +71,20 @@ export function isValidParsedCompany(value: string | null | undefined): boolean 
     isProjectLikeCompanyName(c) ||
     isIndustryMetadataLine(c);
   if (refused) return false;
+  const name = withoutBrandBlank(c);
   return (
     isEmployer(c) ||
     isLikelyShortEmployer(c) ||
     isLikelyBusinessUnitEmployer(c) ||
     isLikelyGenericCompanyName(c) ||
-    isPublicServiceOrStoreEmployer(c)
+    isPublicServiceOrStoreEmployer(c) ||
+    MASKED_EMPLOYER.test(c) ||
+    (name !== c && (isLikelyShortEmployer(name) || isLikelyGenericCompanyName(name)))
   );
 }
 
 const OUTPUT_JUNK_WORDS = new Set(['个人', '本人', 'slogan', 'ttip', 'awe', 'ppt', 'word', 'excel']);
 const CAPITALISED_TOKEN = /^[A-Z][A-Z0-9\s&.+-]{1,14}$/;
-/** All-capital names that are employers all the same; the other well-known ones come from isKnownShortEmployer. */
-const CAPITALISED_EMPLOYERS = new Set(['IBM']);
 
 /** The stricter test for the work items the parser emits. */
 export function isValidWorkCompany(value: string | null | undefined): boolean {
@@ -89,7 +93,7 @@ export function isValidWorkCompany(value: string | null | undefined): boolean {
   if (/^\d+[:：]/.test(c)) return false;
   if (isWorkMetadataLabel(c)) return false;
   if (OUTPUT_JUNK_WORDS.has(c.toLowerCase())) return false;
-  const exemptFromCapitals = isKnownShortEmployer(c) || CAPITALISED_EMPLOYERS.has(c) || hasLegalCompanySuffix(c);
+  const exemptFromCapitals = isKnownShortEmployer(c) || hasLegalCompanySuffix(c);
   if (CAPITALISED_TOKEN.test(c) && !exemptFromCapitals) return false;
   if (isContentLikeCompany(c) || hasEmbeddedPeriodRange(c) || isAcademicResearchLikeCompany(c)) return false;
   if (isCampusOrganizationLikeCompany(c)) return false;
@@ -237,9 +241,17 @@ function firstSystemMarkerEnd(t: string): number {
 }
 
 /** A project, system or product name. */
+/** 「某物业平台」, 「某制造集团」: an employer the resume masks with 某, named by its trade and kind. */
+const MASKED_EMPLOYER = /^某[\u4e00-\u9fa5]{1,8}(?:平台|公司|集团|机构|企业)$/;
+
+export function isMaskedEmployerName(value: string | null | undefined): boolean {
+  return MASKED_EMPLOYER.test(trimmed(value));
+}
+
 export function isProjectLikeCompanyName(value: string | null | undefined): boolean {
   const t = trimmed(value);
   if (isAcademicResearchLikeCompany(t)) return true;
+  if (MASKED_EMPLOYER.test(t)) return false;
   const markerEnd = firstSystemMarkerEnd(t);
   if (Number.isFinite(markerEnd) && includesAny(t.slice(markerEnd), SYSTEM_BUILD_WORDS)) return true;
   if (isEmployer(t)) return false;

@@ -4,7 +4,8 @@
  */
 import type { PeriodMatch } from './types';
 import { COMPANY_PATTERN } from './period-pattern';
-import { KNOWN_SHORT_EMPLOYERS, LOCATION_NAMES } from './vocabulary-data';
+import { isKnownShortEmployer } from '../known-employers';
+import { LOCATION_NAMES } from './vocabulary-data';
 import { isGenericWorkCompanyWord, isIndustryMetadataLine } from './text-helpers';
 import { isClearlyInvalidCompanyCandidate, isContentLikeCompany, isWorkMetadataLabel } from './company-validity';
 
@@ -92,11 +93,8 @@ export function isLikelyBusinessUnitEmployer(value: string | null | undefined): 
   return !endsWithAny(text, SENTENCE_ENDINGS);
 }
 
-const KNOWN_SHORT_EMPLOYER_KEYS = new Set(KNOWN_SHORT_EMPLOYERS.map((name) => name.toLowerCase()));
-
-export function isKnownShortEmployer(value: string | null | undefined): boolean {
-  return KNOWN_SHORT_EMPLOYER_KEYS.has((value ?? '').trim().toLowerCase());
-}
+// One list of known short employers for every parser.
+export { isKnownShortEmployer };
 
 const DEPARTMENT_WORDS = ['事业部', '部门', '产品部', '经营产品部', '平台部', '研发部', '商家产品部', '技术部', '中心', '团队', '组'];
 
@@ -111,6 +109,13 @@ const isListSeparator = (ch: string): boolean => ch === ',' || ch === '，' || /
 
 function placeEndingAt(text: string, end: number): string | undefined {
   return LOCATIONS_LONGEST_FIRST.find((place) => end - place.length >= 0 && text.startsWith(place, end - place.length));
+}
+
+const BRAND_BLANK = /^([A-Za-z]{2,10}) (?=[\u4e00-\u9fa5])/;
+
+/** 「IoT 硬件公司」 read as 「IoT硬件公司」: the blank after a Latin brand is no break in the name. */
+export function withoutBrandBlank(value: string): string {
+  return value.replace(BRAND_BLANK, '$1');
 }
 
 /** Removes trailing place names from an employer text. */
@@ -140,6 +145,26 @@ export function stripLocationSuffix(value: string | null | undefined): string {
   const glued = placeEndingAt(text, text.length);
   if (glued) text = text.slice(0, text.length - glued.length).trim();
   return text || input;
+}
+
+const LEADING_LIST_SEPARATORS = /^[,，、;；\s]+/;
+
+/**
+ * Removes leading separators and the places set off by one from a title text
+ * (「，北京，产品经理」 → 「产品经理」), so that the city of a comma list does not
+ * become part of the title. A place glued to the rest stays (「北京分公司经理」).
+ */
+export function stripLeadingLocationPart(value: string | null | undefined): string {
+  let text = (value ?? '').replace(LEADING_LIST_SEPARATORS, '');
+  for (;;) {
+    const place = LOCATIONS_LONGEST_FIRST.find((name) => text.startsWith(name));
+    if (!place) break;
+    const rest = text.slice(place.length);
+    const after = rest.replace(LEADING_LIST_SEPARATORS, '');
+    if (after === rest || after === '') break;
+    text = after;
+  }
+  return text;
 }
 
 const TEAM_NOISE_SUFFIXES = ['有限公司', '股份有限公司', '有限责任公司', '集团'];
@@ -196,7 +221,9 @@ export function stripPeriodAndDuration(line: string | null | undefined, periodMa
   const start = periodMatch.index;
   const before = text.slice(0, start);
   const after = text.slice(start + periodMatch[0].length);
-  let rest = `${before} ${after}`;
+  // 「公司 (2021.3-2021.6)」: the brackets the period stood in go with it.
+  const bracketed = /[(（]\s*$/.test(before) && /^\s*[)）]/.test(after);
+  let rest = bracketed ? `${before.replace(/[(（]\s*$/, '')} ${after.replace(/^\s*[)）]/, '')}` : `${before} ${after}`;
   rest = rest.replace(LEADING_YEAR_DURATION, '');
   rest = rest.replace(LEADING_MONTH_DURATION, '');
   if (BARE_OPEN_END.test(rest.trim())) return '';

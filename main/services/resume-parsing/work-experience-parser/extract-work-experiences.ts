@@ -10,7 +10,7 @@
 import type { WorkCandidate, WorkCandidateSource, WorkExperience, WorkHeader } from './types';
 import { getPeriodInfo, getPeriodMatches, normalizePeriodSeparators } from './periods';
 import { isCampusSectionHeading, isProjectSectionStartLine, isWorkSectionHeading } from './section-headings';
-import { parseWorkHeader } from './header-line';
+import { isCityOnlyText, parseWorkHeader } from './header-line';
 import { extractRole } from './role';
 import { inferTitleNearPeriodLine, normalizeTitleLine } from './title-line';
 import { isInvalidWorkTitle } from './title-tests';
@@ -52,7 +52,12 @@ import {
   repairRoleOnlyCandidate,
   repairStackedPlatformHeaderAroundPeriod,
 } from './company-title-repairs';
-import { expandJoinedWorkExperienceLines, repairFragmentedPeriodLines } from './preprocessing';
+import {
+  expandJoinedWorkExperienceLines,
+  repairFragmentedPeriodLines,
+  rewriteEnglishMonthDates,
+  rewriteLabelledJobBlocks,
+} from './preprocessing';
 import {
   extractTitleFromWorkHeaderLine,
   hasPreambleDescriptionBeforeWorkHeading,
@@ -305,12 +310,16 @@ export function readMainScanCandidate(
   if (isEducationPeriodLine(lines, p, workStart) || isCampusPeriodLine(lines, p, workStart)) return undefined;
   if (getPeriodMatches(line).length >= 2) return undefined;
 
-  const sameLineHeader = stripPeriodAndDuration(normalizePeriodSeparators(line), info.periodMatch);
+  const rest = stripPeriodAndDuration(normalizePeriodSeparators(line), info.periodMatch);
+  // 「2019/04/01 - 2023/09/30 | 苏州」: the city after the period is where the job was, never its company.
+  const sameLineHeader = isCityOnlyText(rest) ? '' : rest;
   if (isProjectPeriodLine(lines, p, sameLineHeader)) return undefined;
 
   const nextIndex = info.consumedNextLine ? p + 2 : p + 1;
   const next = lineAt(lines, nextIndex);
-  const previous = lineAt(lines, p - 1);
+  // A section heading above the first row is no header line of that row.
+  const above = lineAt(lines, p - 1);
+  const previous = isWorkSectionHeading(above) || isProjectSectionStartLine(above) ? '' : above;
 
   const formal = parseFormalCompanyPeriodWorkLine(line, next);
   const businessUnit = parseBusinessUnitPeriodWorkLine(line, next);
@@ -327,6 +336,10 @@ export function readMainScanCandidate(
   const bare = sameLineHeader === '';
   const brokenSuffix = bare ? parseBrokenCompanySuffixHeader(lines, p) : undefined;
   const stacked = bare ? parseStackedCompanyTitleHeader(lines, p, workStart) : undefined;
+  // 「company · city / title / period」: a title line between the company line and the period is no header.
+  if (stacked && stacked.headerIndex === p - 2 && stacked.title !== undefined && stacked.title === previous.trim()) {
+    previousReading = undefined;
+  }
   const nearby = bare
     ? parseNearbyWorkHeader(lines, p, info.consumedNextLine ? p + 1 : p, workStart, sectionEnd)
     : undefined;
@@ -602,7 +615,8 @@ export function buildWorkExperienceOutput(
 
 /** The preprocessed line array every position of a parse refers to. */
 export function preprocessWorkLines(lines: Lines): string[] {
-  return repairFragmentedPeriodLines(expandJoinedWorkExperienceLines(lines)).map((line) =>
+  const capped = lines.map((line) => (line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) : line));
+  return repairFragmentedPeriodLines(expandJoinedWorkExperienceLines(rewriteLabelledJobBlocks(capped.map(rewriteEnglishMonthDates)))).map((line) =>
     line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) : line,
   );
 }

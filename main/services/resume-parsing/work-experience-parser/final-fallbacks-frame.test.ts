@@ -37,6 +37,12 @@ describe('isTrustedFallbackCompany', () => {
   });
 });
 
+describe('parsePreviousEmployerLine refuses duty lines', () => {
+  it.each([['· 牵头组建内容团队并制定选题评审与排期机制'], ['负责店铺日常维护']])('%s', (line) => {
+    expect(parsePreviousEmployerLine(line)).toBeUndefined();
+  });
+});
+
 describe('parsePreviousEmployerLine', () => {
   it.each([
     ['某某科技有限公司', '某某科技有限公司'],

@@ -269,7 +269,13 @@ export function isTrustedFallbackCompany(value: string | null | undefined): bool
 const PLACEHOLDER_EMPLOYERS: ReadonlySet<string> = new Set(['保密中', '保密公司', '自主创业']);
 
 /** A line that names only an employer (as above a 「title period」 line), or none. */
+const BULLETED_LINE = /^\s*[·•●▪◆\-*]\s*/;
+const DUTY_LEADS = ['负责', '参与', '协助', '牵头', '主导', '推动', '完成', '组织', '建立', '制定', '实现', '维护'] as const;
+
 export function parsePreviousEmployerLine(line: string | null | undefined): string | undefined {
+  // 「· 牵头组建内容团队…」: a line that opens with a duty verb, bulleted or not, is a duty, not an employer.
+  const opening = (line ?? '').replace(BULLETED_LINE, '');
+  if (DUTY_LEADS.some((word) => opening.startsWith(word))) return undefined;
   const text = cleanEmployerLine(line);
   if (!text || hasPeriod(text) || isWorkOrBoundarySectionHeading(text)) return undefined;
   if (isTechnicalStackLine(text) || isGenericWorkCompanyWord(text)) return undefined;

@@ -44,8 +44,11 @@ describe('removeSameLineCompanyAfterPeriodCandidatesFinal', () => {
     ['a leading-period reading, glued', `${PERIOD}甲科技有限公司`, 'leading-period-company-title', false],
     ['the company before the period', `甲科技有限公司 ${PERIOD}`, undefined, false],
     ['a company not written verbatim', `${PERIOD} 甲科技 有限公司`, undefined, false],
+    ['a row of period, company and the title', `${PERIOD} 甲科技有限公司 专利代理人`, undefined, false],
+    ['a row whose title is not the item\'s', `${PERIOD} 甲科技有限公司 运营经理`, undefined, true],
+    ['a period not leading the line', `项目 ${PERIOD} 甲科技有限公司 专利代理人`, undefined, true],
   ])('%s: removed %s', (_case, line, source, removed) => {
-    const item = work('甲科技有限公司', PERIOD, 0, { source });
+    const item = work('甲科技有限公司', PERIOD, 0, { source, title: '专利代理人' });
     const items = [item];
     removeSameLineCompanyAfterPeriodCandidatesFinal([line], items);
     expect(items.length === 0).toBe(removed);
@@ -91,6 +94,15 @@ describe('removeEducationPeriodLeakCandidatesFinal', () => {
     removeEducationPeriodLeakCandidatesFinal(lines, items);
     expect(items.length === 0).toBe(removed);
   });
+
+  it.each([
+    ['the job header above the period line', ['甲科技有限公司 产品经理', '2015.09-2019.06', '负责需求分析', '教育经历'], 0, false],
+    ['a header above that names another company', ['乙网络 产品经理', '2015.09-2019.06', '教育经历'], 0, true],
+  ])('%s: removed %s', (_case, lines, headerIndex, removed) => {
+    const items = [work('甲科技有限公司', '2015.09-2019.06', headerIndex, { periodIndex: 1 })];
+    removeEducationPeriodLeakCandidatesFinal(lines, items);
+    expect(items.length === 0).toBe(removed);
+  });
 });
 
 describe('removeNonFormalProjectSectionCandidatesFinal', () => {
@@ -103,6 +115,24 @@ describe('removeNonFormalProjectSectionCandidatesFinal', () => {
     const items = [above, employer, project];
     removeNonFormalProjectSectionCandidatesFinal(lines, items, 0);
     expect(items).toEqual([above, employer]);
+  });
+
+  it('keeps dated company and job-title rows under a project heading, not project roles', () => {
+    const rows = ['项目经验', '2020.09 - 至今 青木软件 Java 开发工程师 南京', '2018.05 - 2020.08 星河平台 项目经理'];
+    const job = work('青木软件', '2020.09-至今', 1, { title: 'Java 开发工程师' });
+    const project = work('星河平台', '2018.05-2020.08', 2, { title: '项目经理' });
+    const items = [job, project];
+    removeNonFormalProjectSectionCandidatesFinal(rows, items, -1);
+    expect(items).toEqual([job]);
+  });
+
+  it('removes non-employers of a project section printed before the work heading', () => {
+    const rows = ['项目经验', '可视化编辑器 | 前端负责人 | 2021.02 - 2022.11', '工作经历', '青木软件 | 资深前端工程师 | 2020.08 - 至今'];
+    const project = work('可视化编辑器', '2021.02-2022.11', 1, { title: '前端负责人' });
+    const job = work('青木软件', '2020.08-至今', 3, { title: '资深前端工程师' });
+    const items = [project, job];
+    removeNonFormalProjectSectionCandidatesFinal(rows, items, 2);
+    expect(items).toEqual([job]);
   });
 
   it('removes nothing without a project section start', () => {

@@ -9,7 +9,7 @@
  */
 import type { WorkCandidate } from './types';
 import { PERIOD_PATTERN, normalizeComparablePeriod, normalizePeriodSeparators } from './periods';
-import { isEmployer, stripPeriodAndDuration } from './employer';
+import { isEmployer, isLikelyShortEmployer, stripPeriodAndDuration } from './employer';
 import { isRoleOnlyCompanyText, isValidParsedCompany } from './company-validity';
 import { extractFormalCompanyFromText } from './header-line';
 import { cleanTitle, extractRole } from './role';
@@ -84,7 +84,21 @@ export function removeProjectLikeShortTechCandidatesFinal(items: WorkCandidate[]
   });
 }
 
-/** Non-employer items read below the first project section start after the work heading. */
+const PROJECT_ROLE_WORDS = ['项目经理', '项目负责人', '项目主管', '项目成员', '项目组长'] as const;
+
+/**
+ * 「2020.09 - 至今　青木软件　Java 开发工程师　南京」: company, job title and period on one row are a job's
+ * header wherever the row stands; a project role (项目经理) is not.
+ */
+function isDatedCompanyTitleRow(lines: Lines, item: WorkCandidate): boolean {
+  if (item.headerIndex !== item.periodIndex || !hasText(item.title) || !hasText(item.company)) return false;
+  const title = text(item.title);
+  if (!isLikelyRoleText(title) || PROJECT_ROLE_WORDS.some((word) => title.includes(word))) return false;
+  const line = lineAt(lines, item.periodIndex);
+  return line.includes(text(item.company).trim()) && line.includes(title) && isLikelyShortEmployer(text(item.company).trim());
+}
+
+/** Non-employer items read below the first project section start after the work heading, but for dated job rows. */
 export function removeNonFormalProjectSectionCandidatesFinal(
   lines: Lines,
   items: WorkCandidate[],
@@ -97,21 +111,43 @@ export function removeNonFormalProjectSectionCandidatesFinal(
       break;
     }
   }
-  if (projectStart < 0) return;
+  // A project section printed before the work heading holds projects too, up to that heading.
+  let earlyProjectStart = -1;
+  for (let i = 0; i < workStart; i += 1) {
+    if (isProjectSectionStartLine(lines[i])) {
+      earlyProjectStart = i;
+      break;
+    }
+  }
+  if (projectStart < 0 && earlyProjectStart < 0) return;
+  const insideProjects = (index: number): boolean =>
+    (projectStart >= 0 && index > projectStart) || (earlyProjectStart >= 0 && index > earlyProjectStart && index < workStart);
   removeFromEnd(
     items,
     (item) =>
-      (item.headerIndex > projectStart || item.periodIndex > projectStart) &&
+      (insideProjects(item.headerIndex) || insideProjects(item.periodIndex)) &&
       hasText(item.company) &&
-      !isEmployer(text(item.company).trim()),
+      !isEmployer(text(item.company).trim()) &&
+      // Without a work heading, the jobs may be listed under the project heading.
+      !(workStart < 0 && isDatedCompanyTitleRow(lines, item)),
   );
 }
 
 const EDUCATION_HEADING = /教育经历|教育背景|education/i;
 
-/** Items whose bare period line an education heading follows within three lines. */
+/** A header line above the period line that names the item's company: the job's own header. */
+function hasWorkHeaderAbove(lines: Lines, item: WorkCandidate): boolean {
+  if (item.headerIndex >= item.periodIndex || !hasText(item.company)) return false;
+  return lineAt(lines, item.headerIndex).includes(text(item.company).trim());
+}
+
+/**
+ * Items whose bare period line an education heading follows within three lines, unless a work
+ * header above names the item's company: the last job before 教育经历 stays.
+ */
 export function removeEducationPeriodLeakCandidatesFinal(lines: Lines, items: WorkCandidate[]): void {
   removeFromEnd(items, (item) => {
+    if (hasWorkHeaderAbove(lines, item)) return false;
     const periodLine = normalizePeriodSeparators(lineAt(lines, item.periodIndex));
     const match = findFirstPeriod(periodLine);
     const rest = match ? stripPeriodAndDuration(periodLine, { 0: match[0], index: match.index }) : periodLine.trim();
@@ -128,7 +164,10 @@ export function removeSameLineCompanyAfterPeriodCandidatesFinal(lines: Lines, it
     if (item.source === 'leading-period-company-title') return false;
     const found = companyAndPeriodOnLine(lines, item);
     if (!found || found.periodAt < 0) return false;
-    return found.companyAt > found.periodAt + item.period.length;
+    if (found.companyAt <= found.periodAt + item.period.length) return false;
+    // 「2018.08 - 2021.02　某某有限公司　专利代理人」: a whole row led by its period is the job's own header.
+    const afterCompany = found.line.slice(found.companyAt + item.company.length);
+    return !(found.periodAt === 0 && hasText(item.title) && afterCompany.includes(text(item.title)));
   });
 }
 

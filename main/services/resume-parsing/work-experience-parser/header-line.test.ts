@@ -35,6 +35,17 @@ describe('parseWorkHeader', () => {
     ['星河科技，北京，产品经理', '星河科技', '产品经理'],
     ['工作经历 星河数据科技有限公司 产品经理（2年3个月）', '星河数据科技有限公司', '产品经理'],
     ['星河数据科技有限公司 产品经理 项目名称：智慧园区', '星河数据科技有限公司', '产品经理'],
+    // A legal ending inside a department word ends no company.
+    ['东岭证券 | 投资银行部助理', '东岭证券', '投资银行部助理'],
+    ['招商银行部门经理', '招商银行', '部门经理'],
+    // A Latin brand before a Chinese company name belongs to it.
+    ['IoT 硬件公司，渠道销售经理，2018.04 - 至今，苏州', 'IoT 硬件公司', '渠道销售经理'],
+    ['VEXA 电气有限公司 Python 后端工程师', 'VEXA 电气有限公司', 'Python 后端工程师'],
+    ['云杉科技 主要技术：Vue Koa', '云杉科技', undefined],
+    ['某物业平台 | 行政主管 | 2020.05-至今 | 成都', '某物业平台', '行政主管'],
+    // A city set off by a middle dot is where the job was.
+    ['星河科技 · 南京', '星河科技', undefined],
+    ['星河科技 · 南京 · 产品经理', '星河科技', '产品经理'],
   ])('%s -> {%s, %s}', (text, company, title) => {
     const header = parseWorkHeader(text);
     expect(header?.company).toBe(company);
@@ -93,6 +104,8 @@ describe('formal company names', () => {
     ['甲乙有限公司丙丁有限公司', '甲乙有限公司丙丁有限公司'],
     ['任职于星河科技有限公司华南分公司（广州）', '任职于星河科技有限公司华南分公司（广州）'],
     ['负责产品规划', undefined],
+    // A Latin brand before the name is part of it.
+    ['2019.10 - 今 苏州 VEXA 电气有限公司 Python 后端工程师', 'VEXA 电气有限公司'],
   ])('extractFormalCompanyFromText(%s) is %j', (text, expected) => {
     expect(extractFormalCompanyFromText(text)).toBe(expected);
   });
@@ -133,6 +146,9 @@ describe('header helpers', () => {
     ['星河科技有限公司增长事业部产品经理', { company: '星河科技有限公司增长事业部', title: '产品经理' }],
     ['星河科技有限公司武汉', { company: '星河科技有限公司武汉' }],
     ['星河数据科技高级产品经理', { company: '星河数据科技', title: '高级产品经理' }],
+    // The city of a comma list is no part of the title.
+    ['星河科技有限公司，北京，产品经理', { company: '星河科技有限公司', title: '产品经理' }],
+    ['星河科技有限公司 上海 高级产品经理', { company: '星河科技有限公司', title: '高级产品经理' }],
   ])('splitJoinedEmployerAndTitle(%s)', (text, expected) => {
     expect(splitJoinedEmployerAndTitle(text)).toEqual(expected);
   });

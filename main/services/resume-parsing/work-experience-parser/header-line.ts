@@ -2,6 +2,7 @@
  * Reading one header text (the line, or the part of a line beside a period) into company and title,
  * by an ordered cascade of recognisers, and reading formal company names out of noisy text.
  */
+import { CITY_TABLE } from '../../../domain/recruiting';
 import type { WorkHeader } from './types';
 import { LEADING_ROLE_PATTERN, PERIOD_PATTERN } from './period-pattern';
 import {
@@ -29,8 +30,10 @@ import {
   isLikelyBusinessUnitEmployer,
   isLikelyGenericCompanyName,
   isLikelyShortEmployer,
+  stripLeadingLocationPart,
   stripLeadingTeamNoise,
   stripLocationSuffix,
+  withoutBrandBlank,
 } from './employer';
 import {
   isContentLikeCompany,
@@ -52,9 +55,9 @@ const LEGAL_OR_TRADE = `${LEGAL}|贸易公司`;
 const FORMAL_RUN_CHARS = `${NAME_CHARS}*()（）`;
 const BRACKET_NOTE_30 = '[(（][^)）]{1,30}[)）]';
 
-/** A formal company name: 2-70 name characters, a legal ending, an optional branch and an optional note. */
+/** A formal company name: 2-70 name characters, a legal ending (not one inside a department word), an optional branch and an optional note. */
 const FORMAL_COMPANY_GLOBAL = new RegExp(
-  `[${FORMAL_RUN_CHARS}]{2,70}(?:${LEGAL})(?:[${NAME_CHARS}*]{0,12}(?:分公司|子公司))?(?:${BRACKET_NOTE_30})?`,
+  `[${FORMAL_RUN_CHARS}]{2,70}(?:${LEGAL})(?!部(?![门长]))(?:[${NAME_CHARS}*]{0,12}(?:分公司|子公司))?(?:${BRACKET_NOTE_30})?`,
   'g',
 );
 
@@ -76,6 +79,8 @@ function extendLegalChain(text: string, end: number): number {
   }
 }
 
+const UNIT_AFTER_SUFFIX = /^部(?![门长])/;
+
 /**
  * Tries the company parts of a text from the shortest: a leading run of `min` to `max` characters followed by
  * one of `suffixes` (legal endings extended over the chain after them); `accept` decides whether the rest fits.
@@ -93,6 +98,8 @@ function findShortestCompanySplit<T>(
       if (!text.startsWith(suffix, run)) continue;
       let end = run + suffix.length;
       if ((LEGAL_SUFFIXES as readonly string[]).includes(suffix)) end = extendLegalChain(text, end);
+      // 「投资银行部助理」: a suffix inside a department word ends no company (部门经理 and 部长 are titles).
+      if (UNIT_AFTER_SUFFIX.test(text.slice(end))) continue;
       const result = accept(text.slice(0, end), text.slice(end));
       if (result !== undefined) return result;
     }
@@ -116,15 +123,33 @@ const cleanFormalCompany = (part: string): string => trimFormalCompanyPrefix(cle
 const LEADING_CONTEXT = /^(?:在职期间|工作经历|工作经验)\s*/;
 const LEADING_COMPANY_LABEL = /^(?:就职公司|所在公司)[:：]\s*/;
 const TRAILING_DUTY_LABEL = /(?:工作描述|工作职责|职责描述)[:：]?$/;
-const DUTY_CUT = /\s(?=负责|当前职责|工作内容)/;
+// A duty or a technology note after the header is no part of it.
+const DUTY_CUT = /\s(?=负责|当前职责|工作内容|主要技术|技术栈|使用技术)/;
 const DURATION = '[(（]\\s*\\d+\\s*年(?:\\s*\\d+\\s*个月)?\\s*[)）]';
 const DURATION_BEFORE_PROJECT = new RegExp(`(?<!\\s)\\s*${DURATION}\\s*(?=项目名称[:：])`);
 const PROJECT_NAME_LABEL = /项目名称[:：]/;
 const TRAILING_DURATION = new RegExp(`(?<!\\s)\\s*${DURATION}$`);
 const TRAILING_MONTH_DURATION = /(?<!\s)\s*[(（]\s*\d+\s*个月\s*[)）]$/;
 
+const DOT_FIELD_BREAK = /\s*[·•]\s*/;
+const HEADER_CITIES: ReadonlySet<string> = new Set(CITY_TABLE);
+
+/** 「OrbitLab · 南京」: a city set off by a middle dot names where the job was, not part of the header. */
+export function withoutDotSeparatedCity(text: string): string {
+  if (!DOT_FIELD_BREAK.test(text)) return text;
+  const parts = text.split(DOT_FIELD_BREAK);
+  const kept = parts.filter((part) => !HEADER_CITIES.has(part.trim().replace(/市$/, '')));
+  return kept.length === parts.length || kept.length === 0 ? text : kept.join(' · ');
+}
+
+/** 「| 苏州」, 「（南京）」: what is left of a period line when only the job's city follows the period. */
+export function isCityOnlyText(text: string): boolean {
+  const bare = text.replace(/[\s|｜,，、;；·•()（）\-—–]/g, '').replace(/市$/, '');
+  return bare !== '' && HEADER_CITIES.has(bare);
+}
+
 function normalizeHeaderText(value: string): string {
-  let text = collapseAdjacentDuplicatePhrase(value);
+  let text = withoutDotSeparatedCity(collapseAdjacentDuplicatePhrase(value));
   text = trimBulletsAndSeparators(text);
   text = text.replace(LEADING_CONTEXT, '');
   text = text.replace(LEADING_COMPANY_LABEL, '');
@@ -419,6 +444,10 @@ function parsePipeSeparatedHeader(t: string): WorkHeader | undefined {
     if (company && title && (isEmployerLike(company) || isPublicServiceOrStoreEmployer(company))) {
       return header(company, title);
     }
+    // 「某物业平台 | 行政主管」: a valid employer name in the first field and a whole role in the second.
+    if (company && title && title === second && isLikelyRoleText(title) && isValidParsedCompany(company)) {
+      return header(company, title);
+    }
   }
   const role = extractRole(first);
   if (role && second !== undefined) {
@@ -439,12 +468,17 @@ const SHORT_EMPLOYER_BAD_ENDINGS = [
   '大学', '学院', '学校', '中学', '高中', '本科', '硕士', '博士', '大专', '深圳', '上海', '北京', '广州', '杭州', '南京', '苏州', '武汉', '成都', '西安',
 ];
 
+const LATIN_BRAND = /^[A-Za-z]{2,10}$/;
+const BRANDED_COMPANY_TAIL = new RegExp(`^[\\u4e00-\\u9fa5]{1,20}?(?:${[...LEGAL_SUFFIXES, '公司'].join('|')})(?=$|[\\s,，|｜/])`);
+
 /** Rule 21: 「short name  title」. */
 export function parseShortEmployerWithTitle(value: string): WorkHeader | undefined {
   const m = SHORT_EMPLOYER_WITH_TITLE.exec(value);
   if (!m) return undefined;
   const [, name, tail] = m;
   if (endsWithAny(name, SHORT_EMPLOYER_BAD_ENDINGS) || !isEmployerLike(name) || /^[~～]/.test(tail)) return undefined;
+  // 「IoT 硬件公司」, 「VEXA 电气有限公司」: a Latin brand before a Chinese company name belongs to it.
+  if (LATIN_BRAND.test(name) && BRANDED_COMPANY_TAIL.test(tail)) return undefined;
   const title = readTitle(tail);
   return title ? header(name, title) : undefined;
 }
@@ -481,7 +515,10 @@ function parseCommaList(t: string): WorkHeader | undefined {
   if (!/[,，]/.test(t)) return undefined;
   const parts = t.split(/[,，]/).map((part) => part.trim()).filter(Boolean);
   const company = parts[0];
-  if (!company || !isEmployer(company)) return undefined;
+  // The blank after a Latin brand (「IoT 硬件公司」) is no break in the name.
+  if (!company) return undefined;
+  const unbranded = withoutBrandBlank(company);
+  if (!isEmployer(company) && !(unbranded !== company && isLikelyShortEmployer(unbranded))) return undefined;
   const rolePart = [...parts].reverse().find((part) => isRole(part)) ?? parts[parts.length - 1];
   return header(company, cleanTitle(rolePart));
 }
@@ -618,6 +655,8 @@ export function splitJoinedEmployerAndTitle(value: string): WorkHeader | undefin
       base += note[0];
       rest = rest.slice(note[0].length).trim();
     }
+    // 「…有限公司，北京，产品经理」: the city of the list is no part of the title.
+    rest = stripLeadingLocationPart(rest);
     const compact = extractRole(rest);
     const full = normalizeTitleLine(rest);
     let unitPrefix = '';
@@ -660,13 +699,19 @@ export function findFormalCompanyNames(text: string): Array<{ name: string; inde
   return names;
 }
 
-/** The last formal company name in the text, trimmed of noise before it. */
+const BRAND_BEFORE_NAME = /(?:^|[\s\u4e00-\u9fa5])([A-Za-z]{2,10}) $/;
+
+/** The last formal company name in the text, trimmed of noise before it; a Latin brand written before it stays. */
 export function extractFormalCompanyFromText(value: string | null | undefined): string | undefined {
-  const names = findFormalCompanyNames(value ?? '');
+  const text = value ?? '';
+  const names = findFormalCompanyNames(text);
   const last = names[names.length - 1];
   if (!last) return undefined;
   const company = trimFormalCompanyPrefix(last.name.trim());
-  return company || undefined;
+  if (!company) return undefined;
+  // 「苏州 VEXA 电气有限公司」: the brand is part of the name.
+  const brand = company === last.name.trim() ? BRAND_BEFORE_NAME.exec(text.slice(0, last.index)) : null;
+  return brand ? `${brand[1]} ${company}` : company;
 }
 
 const FORMAL_RUN_AHEAD = new RegExp(`^[${FORMAL_RUN_CHARS}]{2,70}?(?:${LEGAL_OR_TRADE})`);

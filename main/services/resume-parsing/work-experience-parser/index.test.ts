@@ -10,6 +10,8 @@ it('offers only the public surface of the work-experience parser', () => {
       'getPeriodInfo',
       'isCampusSectionHeading',
       'isDepartmentTitle',
+      'isMaskedEmployerName',
+      'isUnitPathTitle',
       'isValidParsedCompany',
       'isValidPeriodText',
       'isWorkOrBoundarySectionHeading',
@@ -18,7 +20,11 @@ it('offers only the public surface of the work-experience parser', () => {
       'parseProjectHeader',
       'parseWorkHeader',
       'periodsOverlap',
+      'pickTitleField',
+      'stripLeadingLocationPart',
       'stripPeriodAndDuration',
+      'withoutDotSeparatedCity',
+      'withoutTrailingPlaceNote',
     ].sort(),
   );
 });

@@ -11,9 +11,11 @@ export {
 } from './periods';
 export { isWorkOrBoundarySectionHeading, isCampusSectionHeading } from './section-headings';
 export { extractWorkExperiences } from './extract-work-experiences';
-export { isValidParsedCompany } from './company-validity';
-export { parseWorkHeader } from './header-line';
-export { collapseAdjacentDuplicatePhrase, stripPeriodAndDuration } from './employer';
+export { isMaskedEmployerName, isValidParsedCompany } from './company-validity';
+export { parseWorkHeader, withoutDotSeparatedCity } from './header-line';
+export { collapseAdjacentDuplicatePhrase, stripLeadingLocationPart, stripPeriodAndDuration } from './employer';
 export { normalizeEmployer } from './text-helpers';
+export { pickTitleField, withoutTrailingPlaceNote } from './role';
+export { isUnitPathTitle } from './output-cleanup';
 export { parseProjectHeader } from './project-header';
 export type { WorkExperience, WorkHeader, PeriodInfo, PeriodMatch, PeriodRange } from './types';

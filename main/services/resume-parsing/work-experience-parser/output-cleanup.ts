@@ -10,7 +10,7 @@
 import type { WorkCandidate, WorkExperience } from './types';
 import { PERIOD_PATTERN } from './period-pattern';
 import { getPeriodInfo, normalizeComparablePeriod, normalizeRoleKey } from './periods';
-import { extractFormalCompanyFromText, parseWorkHeader } from './header-line';
+import { extractFormalCompanyFromText, parseWorkHeader, withoutDotSeparatedCity } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
 import { isInvalidWorkTitle, isLikelyRoleText, isTechnicalStackLine } from './title-tests';
@@ -233,11 +233,22 @@ function firstNonEmptyLine(text: string): string {
 }
 
 /** The company and title as the user sees them; period and description pass unchanged. */
+const UNIT_ENDING = /(?:事业群|事业部|部门|中心|部)$/;
+
+/**
+ * 「电商事业群 - 交易平台部」: a business unit or department in the title's place names where the job was
+ * done, not the job; the job stays, untitled.
+ */
+export function isUnitPathTitle(title: string): boolean {
+  const parts = title.split(/\s*[-－—–/|｜]\s*/).filter((part) => part !== '');
+  return parts.length > 0 && parts.every((part) => UNIT_ENDING.test(part) && !isLikelyRoleText(part));
+}
+
 export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
   const description = item.description;
 
   // 1. Company: doubled phrases and a leading duration off; a metadata label is no company.
-  let company = collapseAdjacentDuplicatePhrases(item.company).replace(LEADING_MONTHS, '').trim();
+  let company = withoutDotSeparatedCity(collapseAdjacentDuplicatePhrases(item.company)).replace(LEADING_MONTHS, '').trim();
   company = company.replace(LEADING_YEARS, '').trim();
   if (isWorkMetadataLabel(company)) company = '';
 
@@ -275,17 +286,19 @@ export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
     if (found && isValidParsedCompany(found)) company = found;
   }
 
-  // 6. Title polishing.
+  // 6. Title polishing. A unit printed in the title's place means the resume gives no title.
+  let unitInTitlePlace = false;
   if (title) {
     const collapsed = collapseAdjacentDuplicatePhrases(title);
     const stripped = stripCompanyPrefixFromTitle(collapsed, company);
     const polished = stripEdgeSeparators(cleanTitle(stripped) ?? extractRole(stripped) ?? stripped);
     const normalized = normalizeTitleContainingCompany(polished, company);
-    title = normalized && !isInvalidWorkTitle(normalized) ? normalized : undefined;
+    unitInTitlePlace = normalized !== undefined && normalized !== '' && isUnitPathTitle(normalized);
+    title = normalized && !isInvalidWorkTitle(normalized) && !unitInTitlePlace ? normalized : undefined;
   }
 
   // 7. What the description says of employer and title.
-  if (description) {
+  if (description && !unitInTitlePlace) {
     const introduced = inferEmployerFromDescriptionIntro(description);
     if (introduced && !descriptionIntroContainsEmployerEvidence(description, company)) company = introduced;
 
@@ -304,7 +317,8 @@ export function cleanFinalWorkFields(item: WorkExperience): WorkExperience {
     const labelled = inferLabeledPositionTitle(description);
     if (labelled && (isMissingOrInvalid(title) || isGenericWorkTitle(title) || WEAK_TITLES.has(title!))) title = labelled;
 
-    if (isMissingOrInvalid(title)) title = inferOperationalTitleFromDescription(description);
+    // A duty sentence names no title the resume did not print: an untitled job stays untitled.
+    if (isMissingOrInvalid(title) && rawTitle !== '') title = inferOperationalTitleFromDescription(description);
 
     if (title && isProjectLikeTitleText(title)) {
       const duty = inferOperationalTitleFromDescription(description);

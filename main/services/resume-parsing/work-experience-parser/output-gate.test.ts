@@ -22,9 +22,12 @@ const job = (company: string, title: string | undefined, description?: string, p
 });
 
 describe('isStructurallyReliableWorkOutput', () => {
-  it('never returns an item without a title or with an invalid one', () => {
-    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY))).toBe(false);
-    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '  ', SIXTY))).toBe(false);
+  it('returns a dated item without a title, never one with an invalid title', () => {
+    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY))).toBe(true);
+    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '  ', SIXTY))).toBe(true);
+    expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', undefined, SIXTY, ' '))).toBe(false);
+    // Untitled, a school is no job.
+    expect(isStructurallyReliableWorkOutput(job('苏州大学', undefined, SIXTY))).toBe(false);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '负责渠道拓展', SIXTY))).toBe(false);
     expect(isStructurallyReliableWorkOutput(job('甲科技有限公司', '产品经理', SIXTY))).toBe(true);
   });
@@ -73,6 +76,8 @@ describe('isNoisyWorkCompanyOutput', () => {
     ['Shopee', false],
     ['shopee', false],
     ['Foobar', true],
+    ['OrbitLab', false],
+    ['JavaScript', true],
     ['Acme_Lab-2', true],
     ['AB', false],
     ['', true],
@@ -113,6 +118,8 @@ describe('education and project readings', () => {
     [job('甲科技有限公司', '项目经理', '项目描述：园区交付'), true],
     [job('甲科技有限公司', '项目经理', '任职期间负责团队管理\n项目描述：园区交付'), false],
     [job('甲科技有限公司', '产品经理', SIXTY), false],
+    // A job's duty label is no project write-up.
+    [job('青木软件', '测试工程师', '工作内容：负责支付系统的功能与接口测试'), false],
   ])('isProjectLikeWorkOutput(%o) is %s', (item, expected) => {
     expect(isProjectLikeWorkOutput(item)).toBe(expected);
   });

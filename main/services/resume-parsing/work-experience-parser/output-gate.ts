@@ -6,13 +6,14 @@
  * same period carries the real entry.
  */
 import type { WorkExperience } from './types';
+import { isCamelCaseBrand } from '../latin-brand';
 import { normalizeComparablePeriod } from './periods';
 import { isInvalidWorkCompany, isPublicServiceOrStoreEmployer } from './company-validity';
 import { isEmployer, isKnownShortEmployer, isLikelyBusinessUnitEmployer, isLikelyShortEmployer } from './employer';
 import { extractFormalCompanyFromText } from './header-line';
 import { cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
-import { isInvalidWorkTitle } from './title-tests';
+import { isInvalidWorkTitle, isTechnicalStackLine } from './title-tests';
 import { containsAny, hasPeriod, normalizeComparableText, startsWithAny } from './text-helpers';
 
 const text = (value: string | null | undefined): string => (value ?? '').trim();
@@ -76,7 +77,7 @@ export function isNoisyWorkCompanyOutput(value: string | null | undefined): bool
   if (startsWithAny(company.toLowerCase(), CONTENT_COMPANY_STARTS)) return true;
   const duty = DUTY_COMPANY_STARTS.find((word) => company.startsWith(word));
   if (duty && company.length >= duty.length + 2) return true;
-  if (SINGLE_LATIN_WORD.test(company) && !isKnownShortEmployer(company)) return true;
+  if (SINGLE_LATIN_WORD.test(company) && !isKnownShortEmployer(company) && !(isCamelCaseBrand(company) && !isTechnicalStackLine(company))) return true;
   return !isEmployer(company) && company.length > 28 && containsAny(company, LONG_NOISE_WORDS);
 }
 
@@ -106,7 +107,8 @@ const PROJECT_OWNER_TITLE_WORDS = [
 const PROJECT_HEADER_WORDS = [
   '项目', '平台', '系统', '中台', '小程序', 'APP', '模块', '接口', '开发', '测试', '设计', '需求', '上线', '落地',
 ] as const;
-const PROJECT_WRITEUP = /(?:项目背景|项目描述|项目内容|技术选型|功能开发|主要职责|负责内容|工作内容)[:：]/;
+// 工作内容 and 主要职责 label a job's duties as often as a project's; they prove no project.
+const PROJECT_WRITEUP = /(?:项目背景|项目描述|项目内容|技术选型|功能开发|负责内容)[:：]/;
 const LATIN_PROJECT_LEAD_WORDS = ['项目经理', '项目主管', '项目负责人', '产品经理', '产品负责人', 'Owner', 'PMO'] as const;
 const PROJECT_MANAGER_WORDS = ['项目经理', '项目主管', '项目负责人'] as const;
 const PROJECT_TECH_LABEL = /(?:项目描述|项目名称|技术应用|技术选型|开发工具|开发环境|功能开发)[:：]/;
@@ -178,8 +180,13 @@ export function isStructurallyReliableWorkOutput(item: WorkExperience): boolean 
   const period = text(item.period);
   const description = text(item.description);
   if (!company || !period) return false;
-  if (isInvalidWorkCompany(company) || isNoisyWorkCompanyOutput(company) || isInvalidWorkTitle(title)) return false;
+  // A dated job printed without a title is returned untitled; a title that is none is not.
+  if (isInvalidWorkCompany(company) || isNoisyWorkCompanyOutput(company) || (title !== '' && isInvalidWorkTitle(title))) return false;
   if (isEducationLikeWorkOutput(item)) return false;
+  // Untitled, only the company vouches for the job: it must read as an employer, never as a school.
+  if (title === '' && (containsAny(company, SCHOOL_WORDS) || !(isEmployer(company) || isLikelyShortEmployer(company) || isLikelyBusinessUnitEmployer(company)))) {
+    return false;
+  }
   if (isProjectLikeWorkOutput(item)) return false;
   if (HEADER_CONTENT_LABEL.test(`${company} ${title}`)) return false;
   if (title.length > 16 && !hasStrongRoleSuffix(title) && containsAny(title, LONG_TITLE_WORDS)) return false;

@@ -4,7 +4,7 @@
  * and title lines above the period, or anywhere a few lines around it.
  */
 import type { WorkCandidate, WorkHeader } from './types';
-import { parseWorkHeader, extractFormalCompanyFromText, isStandaloneParentheticalDescriptor } from './header-line';
+import { parseWorkHeader, extractFormalCompanyFromText, isStandaloneParentheticalDescriptor, withoutDotSeparatedCity } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
 import {
@@ -301,7 +301,7 @@ export function parseStackedCompanyTitleHeader(
   let company: string | undefined;
   let companyIndex = -1;
   for (let i = periodIndex - 1; i >= lowest; i -= 1) {
-    const line = lineAt(lines, i);
+    const line = withoutDotSeparatedCity(lineAt(lines, i));
     if (line.length > MAX_READER_TEXT_LENGTH) continue;
     if (hasPeriod(line) || looksLikeNoiseLine(line) || isStandaloneParentheticalDescriptor(line)) continue;
     const formal = extractFormalCompanyFromText(line);

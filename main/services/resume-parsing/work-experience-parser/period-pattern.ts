@@ -31,9 +31,10 @@ function datePattern(isEnd: boolean): string {
 }
 
 export const START_DATE_SOURCE = datePattern(false);
-const END_SOURCE = `(?:${datePattern(true)}|至今|现在|今)`;
+// "Present" and "Now" end an English period as 至今 ends a Chinese one.
+const END_SOURCE = `(?:${datePattern(true)}|至今|现在|今|(?:Present|present|PRESENT|Now|now|NOW)(?![A-Za-z]))`;
 
-/** The period form: a date, a range separator and an end (a date, 至今, 现在 or 今). Not global. */
+/** The period form: a date, a range separator and an end (a date, 至今, 现在, 今, Present or Now). Not global. */
 export const PERIOD_PATTERN = new RegExp(`${START_DATE_SOURCE}\\s*${RANGE_SEPARATOR}\\s*${END_SOURCE}`);
 
 export const PERIOD_PATTERN_SOURCE = PERIOD_PATTERN.source;

@@ -29,6 +29,9 @@ describe('getPeriodInfo', () => {
     [['2019.03', '2020.05'], '2019.03-2020.05', true],
     [['201903-202105'], '201903-202105', false],
     [['2019-2020'], '2019-2020', false],
+    // Present and Now end an English period.
+    [['2019.03 - Present'], '2019.03-至今', false],
+    [['2020.04 – Now'], '2020.04–至今', false],
   ])('%j gives %s', (lines, period, consumed) => {
     const info = getPeriodInfo(lines, 0);
     expect(info?.period).toBe(period);
@@ -39,7 +42,7 @@ describe('getPeriodInfo', () => {
     [['2019.03', '目前']],
     [['2020.3-15']],
     [['2019年3月15日-2020年1月1日']],
-    [['2019.03 - Present']],
+    [['2019.03 - Presently']],
     [['负责产品规划']],
     [[]],
   ])('%j gives none', (lines) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  rewriteEnglishMonthDates,
+  rewriteLabelledJobBlocks,
   expandJoinedWorkExperienceLines,
   findJoinedWorkHeaderStartBeforePeriod,
   findTrailingNoisyCompanySplitIndex,
@@ -104,5 +106,38 @@ describe('expandJoinedWorkExperienceLines', () => {
     expect(
       expandJoinedWorkExperienceLines(['某某科技   有限公司', '工作经历某某科技有限公司|产品经理|2019.03-2021.05   负责增长']),
     ).toEqual(['某某科技   有限公司', '工作经历', '某某科技有限公司|产品经理|2019.03-2021.05 负责增长']);
+  });
+});
+
+describe('rewriteEnglishMonthDates', () => {
+  it.each([
+    ['Apr 2020 – Present', '2020.04 – Present'],
+    ['Aug 2016 – Mar 2020（2016.08 - 2020.03）', '2016.08 – 2020.03'],
+    ['Apr 2020 – Present（2020.04 - 至今）', '2020.04 – Present'],
+    ['September 2019 - June 2021', '2019.09 - 2021.06'],
+    ['Sept. 2019 – Now (2019.10 - 至今)', '2019.09 – Now (2019.10 - 至今)'],
+    ['青木软件 — 测试主管 — 苏州', '青木软件 — 测试主管 — 苏州'],
+    ['Mayday 2020', 'Mayday 2020'],
+  ])('%s reads as %s', (line, expected) => {
+    expect(rewriteEnglishMonthDates(line)).toBe(expected);
+  });
+});
+
+describe('rewriteLabelledJobBlocks', () => {
+  it.each<[string, string[], string[]]>([
+    [
+      'Chinese labels with blanks inside one',
+      ['公司名称：青木软件', '职\t位：测试工程师', '在职时间：2020-03-01 至 2023-05-31', '工作内容：负责接口测试'],
+      ['青木软件 测试工程师', '2020-03-01 至 2023-05-31', '工作内容：负责接口测试'],
+    ],
+    [
+      'English labels and the city after the period',
+      ['Company: 远帆网络', 'Position: 初级测试工程师', 'Period: 2017.07 - 2020.02 (苏州)', '- 负责App回归测试'],
+      ['远帆网络 初级测试工程师', '2017.07 - 2020.02', '- 负责App回归测试'],
+    ],
+    ['the period before the title', ['公司：星河网络', '时间：2019.03-2021.05', '职务：运营'], ['星河网络 运营', '2019.03-2021.05']],
+    ['no period: the lines stay', ['公司：星河网络', '职位：运营', '负责社群'], ['公司：星河网络', '职位：运营', '负责社群']],
+  ])('%s', (_label, lines, expected) => {
+    expect(rewriteLabelledJobBlocks(lines)).toEqual(expected);
   });
 });

@@ -14,6 +14,79 @@ import { hasPeriod } from './text-helpers';
 import { LEGAL_SUFFIXES } from './vocabulary-data';
 
 // ---------------------------------------------------------------------------
+// English month dates
+
+const ENGLISH_MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
+const ENGLISH_MONTH_DATE =
+  /\b(January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept|Sep|Oct|Nov|Dec)\.?\s{0,2},?\s{0,2}((?:19|20)\d{2})\b/gi;
+const BRACKETED_TAIL = /[（(]([^（）()]{6,40})[）)]\s*$/;
+
+/**
+ * 「Apr 2020 – Present」 read as 「2020.04 – Present」, so every period reader knows it. A numeric copy of
+ * the same period in brackets after it (「（2020.04 - 至今）」) is dropped: it would make the line hold two periods.
+ */
+export function rewriteEnglishMonthDates(line: string): string {
+  if (!/[A-Za-z]{3}/.test(line)) return line;
+  const rewritten = line.replace(ENGLISH_MONTH_DATE, (_whole, month: string, year: string) => {
+    const number = ENGLISH_MONTHS.indexOf(month.slice(0, 3).toLowerCase() as (typeof ENGLISH_MONTHS)[number]) + 1;
+    return `${year}.${String(number).padStart(2, '0')}`;
+  });
+  if (rewritten === line) return line;
+  const bracket = BRACKETED_TAIL.exec(rewritten);
+  if (!bracket) return rewritten;
+  const head = rewritten.slice(0, bracket.index);
+  const own = getPeriodMatches(head);
+  const copy = getPeriodMatches(bracket[1]);
+  if (own.length !== 1 || copy.length !== 1) return rewritten;
+  const key = (text: string) => normalizePeriodSeparators(text).replace(/(?:Present|Now|至今|现在|今)$/i, '至今').replace(/[^\d至今]/g, '');
+  return key(own[0]![0]) === key(copy[0]![0]) ? head.trimEnd() : rewritten;
+}
+
+// ---------------------------------------------------------------------------
+// Labelled job blocks
+
+const COMPANY_LABEL_LINE = /^(?:公司名称|公司|单位名称|工作单位|任职公司|就职公司|Company|Employer)\s{0,3}[:：]\s{0,3}(\S.{0,80})$/i;
+const TITLE_LABEL_LINE = /^(?:职[\s\u3000]{0,4}位|职[\s\u3000]{0,4}务|岗[\s\u3000]{0,4}位|担任职位|Position|Title|Role)\s{0,3}[:：]\s{0,3}(\S.{0,60})$/i;
+const PERIOD_LABEL_LINE = /^(?:在职时间|任职时间|工作时间|起止时间|时间|Period|Dates?|Duration)\s{0,3}[:：]\s{0,3}(\S.{0,80})$/i;
+const LABELLED_BLOCK_LINES = 3;
+
+/**
+ * 「公司名称：… / 职位：… / 在职时间：…」 and 「Company: / Position: / Period:」, the fields in any order after the
+ * company: rewritten as the header line 「company title」 over a line of only the period, the layout the
+ * readers know. The city after the period (「2020.03 - 至今 (苏州)」) is left out.
+ */
+export function rewriteLabelledJobBlocks(lines: readonly string[]): string[] {
+  const result: string[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const company = COMPANY_LABEL_LINE.exec((lines[i] ?? '').trim());
+    if (!company) {
+      result.push(lines[i]!);
+      continue;
+    }
+    let title: string | undefined;
+    let period: string | undefined;
+    let last = i;
+    for (let k = i + 1; k <= i + LABELLED_BLOCK_LINES && k < lines.length; k += 1) {
+      const line = (lines[k] ?? '').trim();
+      const titleMatch = title === undefined ? TITLE_LABEL_LINE.exec(line) : null;
+      const periodMatch = period === undefined ? PERIOD_LABEL_LINE.exec(line) : null;
+      const found = periodMatch ? getPeriodMatches(periodMatch[1]!)[0] : undefined;
+      if (titleMatch) title = titleMatch[1]!.trim();
+      else if (found) period = found[0].trim();
+      else break;
+      last = k;
+    }
+    if (period === undefined) {
+      result.push(lines[i]!);
+      continue;
+    }
+    result.push(title ? `${company[1]!.trim()} ${title}` : company[1]!.trim(), period);
+    i = last;
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------
 // Splitting joined lines
 
 /** Splits every line that holds several joined work entries; other lines stay as they are. */

@@ -425,6 +425,11 @@ export function isProjectEntryFromNearbyHeaderLine(lines: Lines, item: WorkCandi
   if (!previous || extractFormalCompanyFromText(previous)) return false;
   const compactPrevious = normalizeComparableText(previous);
   if (hasText(item.company) && compactPrevious.startsWith(normalizeComparableText(item.company))) return false;
+  // 「company / title / period」: the company line above the title line makes it the job's own title line.
+  const headerLine = normalizeComparableText(lineAt(lines, item.headerIndex));
+  if (item.headerIndex < item.periodIndex - 1 && hasText(item.company) && headerLine.startsWith(normalizeComparableText(item.company))) {
+    return false;
+  }
   const lineTitle = normalizeTitleLine(previous) ?? extractRole(previous);
   if (!lineTitle) return false;
   const compactTitle = normalizeComparableText(item.title);

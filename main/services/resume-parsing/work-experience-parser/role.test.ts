@@ -45,6 +45,12 @@ describe('cleanTitle', () => {
     ['星'.repeat(31), undefined],
     [undefined, undefined],
     ['   ', undefined],
+    // The city of the job in brackets goes; other notes stay.
+    ['法务助理（苏州）', '法务助理'],
+    ['( )主要技术:Vue Koa', undefined],
+    ['前端开发 ( )主要技术:React Node', '前端开发'],
+    ['专利代理人(南京市)', '专利代理人'],
+    ['运营专员（兼职）', '运营专员（兼职）'],
   ])('%j -> %j', (text, title) => {
     expect(cleanTitle(text)).toBe(title);
   });
@@ -98,5 +104,17 @@ describe('small title steps', () => {
   it('moves a trailing seniority word to the role', () => {
     expect(splitTrailingSeniority('星河科技高级')).toEqual({ company: '星河科技', prefix: '高级' });
     expect(splitTrailingSeniority('星高级')).toEqual({ company: '星高级' });
+  });
+});
+
+describe('extractRole keeps a Latin word written before the role', () => {
+  it.each([
+    ['蓝鲸网络 Java 开发工程师 南京', 'Java 开发工程师'],
+    ['青木软件 高级 Go 开发工程师', '高级 Go 开发工程师'],
+    ['负责Java开发工程师招聘', undefined],
+  ])('%s -> %s', (text, role) => {
+    const found = extractRole(text);
+    if (role === undefined) expect(found).not.toMatch(/^Java /);
+    else expect(found).toBe(role);
   });
 });

@@ -12,6 +12,7 @@ import {
   alternation,
 } from './vocabulary-data';
 import { isNumberedContentHeading } from './order-cleanup';
+import { CITY_TABLE } from '../../../domain/recruiting';
 
 const EMBEDDED_ROLE = new RegExp(
   `(?:${alternation(EMBEDDED_ROLE_WORDS)})(?=[(（]|\\d|数据底层|工作内容|主要职责|$)`,
@@ -20,11 +21,31 @@ const EMBEDDED_ROLE = new RegExp(
 const SUFFIX_ROLE = new RegExp(`(${alternation(SUFFIX_ROLE_WORDS)})(?:\\s*内容)?$`, 'i');
 const GENERIC_ROLE = new RegExp(`[${NAME_CHARS}]{2,26}(?:${alternation(GENERIC_ROLE_ENDINGS)})`, 'i');
 
+const LATIN_BEFORE_ROLE = /(?:^|[\s\u4e00-\u9fa5])((?:(?:高级|资深|初级|中级|首席)\s)?[A-Za-z][A-Za-z0-9+#.]{0,9}\s)$/;
+
+/**
+ * 「Java 开发工程师」, 「高级 Go 开发工程师」: a Latin word (and the grade before it) written with one blank
+ * before the role found in the text belongs to the role.
+ */
+export function withLatinRolePrefix(text: string, role: string): string {
+  const at = text.lastIndexOf(role);
+  if (at <= 0) return role;
+  const prefix = LATIN_BEFORE_ROLE.exec(text.slice(Math.max(0, at - 16), at));
+  return prefix ? `${prefix[1]}${role}` : role;
+}
+
 /** The role inside a text, through cleanTitle; none for a numbered content heading. */
 export function extractRole(value: string | null | undefined): string | undefined {
   const text = (value ?? '').trim();
   if (!text) return undefined;
   if (isNumberedContentHeading(text)) return undefined;
+  const role = findRole(text);
+  if (role === undefined) return undefined;
+  const prefixed = withLatinRolePrefix(text, role);
+  return prefixed === role ? role : (cleanTitle(prefixed) ?? role);
+}
+
+function findRole(text: string): string | undefined {
   if (PLATFORM_ROLE_PATTERN.test(text)) return cleanTitle(text);
   const trailing = matchTrailingRole(text);
   if (trailing) return cleanTitle(trailing.role);
@@ -42,6 +63,9 @@ const NARRATION_WITH_JAVA = `${NARRATION}|Java`;
 const NARRATION_SPAN = '[^，。；;\\n]{2,28}';
 
 const CLEAN_STEPS: ReadonlyArray<readonly [RegExp, string]> = [
+  // The brackets a period was cut out of, and a technology note after the header, are no part of a title.
+  [/[(（]\s*[)）]/g, ' '],
+  [/(?:主要技术|技术栈|使用技术|技术)\s*[:：][\s\S]*$/, ''],
   [/(?:内容|工作职责|职责描述|职位描述)[:：]?$/, ''],
   [/工作总结[:：]?$/, ''],
   [/^项目\s*[:：][\s\S]*$/, ''],
@@ -73,13 +97,38 @@ function trimTitleEdges(text: string): string {
   return text.slice(start, end).trim();
 }
 
+const CITY_NAMES: ReadonlySet<string> = new Set(CITY_TABLE);
+
+/** 「法务助理（苏州）」: the city a job was done in, in brackets after the title, is no part of it. */
+export function withoutTrailingPlaceNote(text: string): string {
+  const value = text.trimEnd();
+  const close = value[value.length - 1];
+  if (close !== ')' && close !== '）') return text;
+  const open = Math.max(value.lastIndexOf('('), value.lastIndexOf('（'));
+  if (open <= 0) return text;
+  const inside = value.slice(open + 1, -1).trim().replace(/市$/, '');
+  return CITY_NAMES.has(inside) ? value.slice(0, open).trimEnd() : text;
+}
+
+const UNIT_FIELD = /(?:事业群|事业部|部门|中心|团队|部|组)$/;
+
+/**
+ * A title is one field: of 「电商事业群 | 后端开发实习生」 or 「高级后端开发工程师 | 交易平台部」 the field that
+ * names no unit, else the first.
+ */
+export function pickTitleField(text: string): string {
+  if (!/[|｜]/.test(text)) return text;
+  const fields = text.split(/[|｜]/).map((field) => field.trim()).filter((field) => field !== '');
+  return fields.find((field) => !UNIT_FIELD.test(field)) ?? fields[0] ?? '';
+}
+
 /** The stored form of a title, or none when nothing usable is left. */
 export function cleanTitle(value: string | null | undefined): string | undefined {
-  const normalized = normalizeLeadingRoleTitle(value);
+  const normalized = normalizeLeadingRoleTitle(value === null || value === undefined ? value : pickTitleField(value));
   if (!normalized) return undefined;
   let text = normalized;
   for (const [pattern, replacement] of CLEAN_STEPS) text = text.replace(pattern, replacement);
-  text = trimTitleEdges(text);
+  text = trimTitleEdges(withoutTrailingPlaceNote(text));
   if (!text || text.length > MAX_TITLE_LENGTH || isNumberedContentHeading(text)) return undefined;
   return text;
 }

@@ -27,7 +27,9 @@ export function isWorkOrBoundarySectionHeading(text: string | null | undefined):
   return WORK_OR_BOUNDARY_HEADING.test(trimmed) || isCampusSectionHeading(trimmed);
 }
 
-const PROJECT_HEADING_WORDS = '(?:项目经历|项目经验|重点项目经历|重点项目经验|代表项目|核心项目落地)';
+const PROJECT_HEADING_WORDS =
+  '(?:\\d{1,2}\\s*[.、．]\\s*|[一二三四五六七八九十]{1,2}\\s*[、.．]\\s*)?' +
+  '(?:项目经历|项目经验|重点项目经历|重点项目经验|代表项目|核心项目落地|校园项目|开源项目|开源作品|PROJECT\\s+EXPERIENCES?|PROJECTS?)';
 const PROJECT_HEADING_EXACT = new RegExp(`^${PROJECT_HEADING_WORDS}(?:\\s*[:：|｜]\\s*)?$`, 'i');
 const PROJECT_HEADING_PREFIX = new RegExp(`^${PROJECT_HEADING_WORDS}\\s*[:：|｜]`, 'i');
 

@@ -69,6 +69,7 @@ export function normalizePeriod(value: string | null | undefined): string {
   return (value ?? '')
     .replace(/\s+/g, ' ')
     .replace(/ ?([–—至~-]) ?/g, '$1')
+    .replace(/(?:Present|present|PRESENT|Now|now|NOW)$/, '至今')
     .trim();
 }
 

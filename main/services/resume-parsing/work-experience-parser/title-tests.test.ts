@@ -57,6 +57,8 @@ describe('isTechnicalStackLine', () => {
     ['Google', false],
     ['java开发', false],
     ['Java开发工程师', false],
+    ['Java 开发工程师', false],
+    ['Go 后端工程师', false],
     ['技术栈 Java', false],
     [undefined, false],
   ])('%j is a stack line: %j', (line, expected) => {

@@ -17,7 +17,9 @@ const STACK_LEADING_NAME = /^(?:springboot|mysql|redis|rocketmq|mybatis|java|pyt
 export function isTechnicalStackLine(value: string | null | undefined): boolean {
   const text = (value ?? '').trim();
   if (!text) return false;
-  return STACK_LABEL.test(text) || STACK_LEADING_NAME.test(text);
+  if (STACK_LABEL.test(text)) return true;
+  // 「Java 开发工程师」 names a role after its language; a stack line names no role.
+  return STACK_LEADING_NAME.test(text) && !ROLE_WORD_ENDING.test(text);
 }
 
 // ---------------------------------------------------------------------------

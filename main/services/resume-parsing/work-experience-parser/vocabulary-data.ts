@@ -71,12 +71,6 @@ export const LOCATION_NAMES = [
   '常州', '无锡', '沈阳', '长沙', '佛山', '东莞', '温州', '浙江', '江苏', '广东', '四川', '湖北', '湖南', '福建', '山东', '法国', '巴黎', '图卢兹',
 ] as const;
 
-/** Well-known short employer names (compared ignoring case). */
-export const KNOWN_SHORT_EMPLOYERS = [
-  'vivo', 'OPPO', '小米', '华为', '荣耀', '联想', '百度', '腾讯', '阿里', '京东', '美团', '字节', '快手', '小红书', '滴滴', '携程', '同程',
-  'SHEIN', 'Shopee', 'TikTok', 'Amazon', 'Apple', 'HP',
-] as const;
-
 /** Brand words that put a business unit under a known employer. */
 export const BUSINESS_UNIT_BRAND_WORDS = [
   '阿里', '腾讯', '字节', '抖音', '百度', '京东', '美团', '快手', '拼多多', '网易', '小米', '华为', '荣耀', 'vivo', 'OPPO', 'realme',

@@ -1,0 +1,12 @@
+/**
+ * A Latin word written as a brand, shared by the work parser and the rule repair: 「OrbitLab」 and
+ * 「NovaSoft」 have a capital inside, as brands are written; a lone lower-case or capitalised word
+ * (「Foobar」) and the names of technologies (「JavaScript」, 「PostgreSQL」) are no employer on their own.
+ */
+const CAMEL_CASE_WORD = /^[A-Z][a-z]+[A-Z][A-Za-z]*$/;
+const TECH_NAME_ENDING = /(?:Script|SQL|QL|DB|MQ|Flow|Torch|Search|House|Js|JS|Boot|Cloud|OS)$/;
+
+export function isCamelCaseBrand(value: string | null | undefined): boolean {
+  const text = (value ?? '').trim();
+  return text.length <= 24 && CAMEL_CASE_WORD.test(text) && !TECH_NAME_ENDING.test(text);
+}
