@@ -8,6 +8,7 @@ import type { SettingsService } from '../services/settings';
 import type { ResumePreviewService } from '../services/talent-library';
 import type { ChunkService } from '../services/search-index';
 import type { HandlerTable } from './register';
+import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
 
 /** What the in-process text extractor answers for one file. */
 export interface ExtractedText {
@@ -42,6 +43,9 @@ export interface WindowApiServices {
   companyProfileClient?: CompanyProfileClientService;
   experienceRoleLinks?: ExperienceRoleLinkService;
   operationLog?: OperationLogService | null;
+  candidatePipelines?: CandidatePipelinesWindowService;
+  /** The agent's road for additions from its result list; absent until the agent store exists. */
+  pipelineResultAdditions?: ResultPipelineAdditionRoad;
 }
 
 /** What the handlers use of the shell itself. */
