@@ -135,12 +135,14 @@ export function createInitialPipelineJd(
   return typeof input.jdText === 'string' ? input.jdText : undefined;
 }
 
-/** The text a plan's detail shows; the stored text is not changed by reading. */
+/**
+ * The text a plan's detail shows; the stored text is not changed by reading. A recruiter's own
+ * saved text is shown as saved, headings or not; only a legacy profile text is replaced.
+ */
 export function resolvePipelineJdText(storedText: unknown, title: string, profile: JsonRecord, type: string): string | undefined {
   const stored = text(storedText);
   const profileBased = canGenerateProfileJd(profile, type);
-  const due = profileBased && (!looksLikeJobDescription(stored) || isLegacyProfileJd(stored));
-  if (stored && !due) return stored;
+  if (stored && !(profileBased && isLegacyProfileJd(stored))) return stored;
   if (profileBased) return createProfileBasedJd(title, profile, type);
   return stored || undefined;
 }
