@@ -51,6 +51,11 @@ export interface CandidatePipeline {
 
 export type JsonRecord = { [key: string]: unknown };
 
+/** A plan found by its title for the agent, with its project's title when the project is the account's. */
+export interface PipelineTarget extends Omit<CandidatePipeline, 'clientName'> {
+  projectTitle?: string;
+}
+
 export interface PipelineItem {
   id: string;
   pipelineId: string;

@@ -15,6 +15,7 @@ import type {
   PipelineCreateInput,
   PipelineItemStatusInput,
   PipelineListParams,
+  PipelineTarget,
   PipelineUpdateInput,
 } from '../../../shared/window-api/candidate-pipelines';
 import type { BusinessDatabase, PipelineModelSettings } from './collaborators';
@@ -255,7 +256,7 @@ export class CandidatePipelineService {
     const due = canGenerateProfileJd(profile, String(row.type)) && (!stored || isLegacyProfileJd(stored));
     if (!due || this.attemptedAiJdPipelineIds.has(id)) return this.hydratePipeline(row);
     this.attemptedAiJdPipelineIds.add(id);
-    const jdText = await generateReadableJd(this.settings, String(row.title), profile);
+    const jdText = await this.generateReadableJd(String(row.title), profile);
     if (!jdText) return this.hydratePipeline(row);
     try {
       return this.updatePipeline(id, { jdText, expectedRevision: Number(row.revision) }, owner);
@@ -264,7 +265,7 @@ export class CandidatePipelineService {
     }
   }
 
-  findPipelineTargets(title: string, userId: string, projectTitle?: string) {
+  findPipelineTargets(title: string, userId: string, projectTitle?: string): PipelineTarget[] {
     const owner = this.assertUser(userId);
     const wanted = typeof title === 'string' ? title : '';
     const rows = this.db
@@ -338,13 +339,18 @@ export class CandidatePipelineService {
     return mapPipelineSummary(after);
   }
 
+  /** A model-written JD for a plan profile, or none; never fails. */
+  generateReadableJd(title: string, profile: JsonRecord): Promise<string | undefined> {
+    return generateReadableJd(this.settings, title, profile);
+  }
+
   // ---- creation and additions ---------------------------------------------------------------
 
   async prepareCreateInputWithAi(input: PipelineCreateInput): Promise<PipelineCreateInput> {
     const profile = isRecord(input?.profile) ? input.profile : {};
     if (!shouldGenerateAiJd(input?.jdText, profile, String(input?.type))) return input;
     const title = trimmed(input.title) || DEFAULT_TITLES[input.type as CandidatePipelineType] || '';
-    const jdText = await generateReadableJd(this.settings, title, profile);
+    const jdText = await this.generateReadableJd(title, profile);
     return jdText ? { ...input, jdText } : input;
   }
 
