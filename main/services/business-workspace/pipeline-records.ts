@@ -192,7 +192,7 @@ export function mapPipelineItem(row: PipelineRow): PipelineItem {
     schoolTier:
       tierTags[0] ??
       optionalText(snapshot.schoolTier) ??
-      optionalText(snapshotTierTags.find((entry) => optionalText(entry))) ??
+      optionalText(snapshotTierTags[0]) ??
       optionalText(firstEducation.schoolTier),
     matchScore: optionalNumber(row.match_score),
     matchLevel: optionalText(row.match_level) ?? optionalText(snapshot.level),

@@ -347,9 +347,11 @@ export class CandidatePipelineService {
   // ---- creation and additions ---------------------------------------------------------------
 
   async prepareCreateInputWithAi(input: PipelineCreateInput): Promise<PipelineCreateInput> {
-    const profile = isRecord(input?.profile) ? input.profile : {};
-    if (!shouldGenerateAiJd(input?.jdText, profile, String(input?.type))) return input;
-    const title = trimmed(input.title) || DEFAULT_TITLES[input.type as CandidatePipelineType] || '';
+    // An input that creation will refuse costs no model call.
+    if (!isRecord(input) || !(PIPELINE_TYPES as unknown[]).includes(input.type)) return input;
+    const profile = isRecord(input.profile) ? input.profile : {};
+    if (!shouldGenerateAiJd(input.jdText, profile, input.type)) return input;
+    const title = trimmed(input.title) || DEFAULT_TITLES[input.type];
     const jdText = await this.generateReadableJd(title, profile);
     return jdText ? { ...input, jdText } : input;
   }
