@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CandidatePipelineRecoveryService, RECOVERY_MESSAGES } from './pipeline-recovery';
-import { insertCandidate, insertLegacyPlan, insertProject, openTestWorkspace, type TestWorkspace } from './test-support';
+import { insertCandidate, insertLegacyPlan, insertProject, insertTask, openTestWorkspace, type TestWorkspace } from './test-support';
 
 const USER = 'user-a';
 const SENDER = 7;
@@ -76,6 +76,8 @@ describe('evidence, decisions and reverts', () => {
     insertLegacyPlan(ws.db, { id: 'local', project_id: 'p-local', updated_at: '2025-02-01T00:00:00.000Z' });
     insertLegacyPlan(ws.db, { id: 'mine', project_id: 'p-a' });
     insertLegacyPlan(ws.db, { id: 'owned', owner_user_id: USER });
+    insertLegacyPlan(ws.db, { id: 'used-by-b' });
+    ws.db.prepare("INSERT INTO candidate_pipeline_additions (id, pipeline_id, owner_user_id, request_hash, receipt_json) VALUES ('r', 'used-by-b', 'user-b', 'h', '{}')").run();
     const token = await openLease();
     const list = recovery.list(token, SENDER);
     expect(list.items.map((item) => [item.id, item.basis])).toEqual([
@@ -100,6 +102,7 @@ describe('evidence, decisions and reverts', () => {
 
   it('claims a plan, replays the same decision, and reverts the unchanged claim to its old links and time', async () => {
     insertProject(ws.db, 'p-a', USER, 'deleted');
+    insertTask(ws.db, 'task-x', [USER], undefined, 'deleted');
     const id = insertLegacyPlan(ws.db, { id: 'plan', project_id: 'p-a', task_id: 'task-x' });
     const before = ws.db.prepare('SELECT * FROM candidate_pipelines WHERE id = ?').get(id)!;
     const token = await openLease();

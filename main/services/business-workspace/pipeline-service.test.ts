@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CandidatePipelineItemStatus } from '../../../shared/window-api/candidate-pipelines';
 import { PIPELINE_MESSAGES } from './pipeline-service';
-import { insertCandidate, insertCandidates, insertProject, openTestWorkspace, type TestWorkspace } from './test-support';
+import { insertCandidate, insertCandidates, insertDeliveryJob, insertProject, insertTask, openTestWorkspace, type TestWorkspace } from './test-support';
 
 const USER = 'user-a';
 const OTHER = 'user-b';
@@ -49,6 +49,16 @@ describe('creating plans', () => {
     expect(() => ws.plans.createPipeline({ type: 'other' as never }, USER)).toThrow(PIPELINE_MESSAGES.badType);
     expect(() => ws.plans.createPipeline({ type: 'manual_pool', projectId: 'project-b' }, USER)).toThrow(PIPELINE_MESSAGES.foreignProject);
     expect(count('candidate_pipelines')).toBe(0);
+  });
+
+  it.each([
+    ['goals of two accounts', [USER, OTHER], undefined, PIPELINE_MESSAGES.foreignTask],
+    ['no goal at all', [], undefined, PIPELINE_MESSAGES.foreignTask],
+    ['another project', [USER], 'project-x', PIPELINE_MESSAGES.taskOfOtherProject],
+  ])('refuses a source task with %s', (_label, goalUsers, taskProject, message) => {
+    insertProject(ws.db, 'project-a', USER);
+    insertTask(ws.db, 'task-1', goalUsers, taskProject);
+    expect(() => ws.plans.createPipeline({ type: 'jd_match', projectId: 'project-a', taskId: 'task-1' }, USER)).toThrow(message);
   });
 
   it('creates a plan with people: "updated" first, then "created"; the items have the type\'s source', () => {
@@ -244,6 +254,25 @@ describe('updating and archiving', () => {
     expect(() => ws.plans.updatePipeline(plan.id, { title: '  ' }, USER)).toThrow(PIPELINE_MESSAGES.emptyTitle);
     const updated = ws.plans.updatePipeline(plan.id, { jdText: '岗位要求\n1. 十年', expectedRevision: 1 }, USER);
     expect(updated).toMatchObject({ title: '架构师', jdText: '岗位要求\n1. 十年', revision: 2 });
+  });
+
+  it('carries a new title and JD into the plan\'s delivery job and touches its client; the list names the client', () => {
+    const plan = ws.plans.createPipeline({ type: 'manual_pool', title: '旧标题' }, USER);
+    const { clientId, jobId } = insertDeliveryJob(ws.db, plan.id, USER);
+    expect(ws.plans.listPipelines({}, USER)[0].clientName).toBe('星河科技');
+    ws.plans.updatePipeline(plan.id, { title: ' Java 高级工程师 ', jdText: '岗位职责\n1. 开发' }, USER);
+    expect(ws.db.prepare('SELECT title, normalized_title, jd_text, revision FROM delivery_jobs WHERE id = ?').get(jobId)).toEqual({
+      title: 'Java 高级工程师',
+      normalized_title: 'java高级工程师',
+      jd_text: '岗位职责\n1. 开发',
+      revision: 1,
+    });
+    expect(ws.db.prepare('SELECT revision, last_activity_at FROM clients WHERE id = ?').get(clientId)).toEqual({
+      revision: 1,
+      last_activity_at: '2026-06-15T08:00:00.000Z',
+    });
+    expect(() => ws.plans.updatePipeline(plan.id, { title: '再改', expectedRevision: 0 }, USER)).toThrow(PIPELINE_MESSAGES.staleRevision);
+    expect(ws.db.prepare('SELECT revision FROM delivery_jobs WHERE id = ?').get(jobId)).toEqual({ revision: 1 });
   });
 
   it('archives again with a new revision, lists archived plans only on request and limits the list', () => {

@@ -87,3 +87,34 @@ export function insertProject(db: NativeAppDatabase, id: string, userId: string,
      VALUES (?, ?, 'job', ?, ?, '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')`,
   ).run(id, userId, `项目${id}`, status);
 }
+
+/** An agent task with recruiting goals of the given users. */
+export function insertTask(db: NativeAppDatabase, id: string, goalUsers: string[], projectId?: string, status = 'completed'): void {
+  db.prepare(
+    `INSERT INTO agent_tasks (id, intent, title, user_input, status, created_at, updated_at, project_id)
+     VALUES (?, 'jd_matching', '任务', '输入', ?, '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z', ?)`,
+  ).run(id, status, projectId ?? null);
+  goalUsers.forEach((user, index) => {
+    db.prepare("INSERT INTO agent_recruiting_goals (id, user_id, task_id, created_at) VALUES (?, ?, ?, '2025-01-01T00:00:00.000Z')").run(
+      `${id}-goal-${index}`,
+      user,
+      id,
+    );
+  });
+}
+
+/** A client with a delivery job bound to the plan. */
+export function insertDeliveryJob(db: NativeAppDatabase, pipelineId: string, owner: string): { clientId: string; jobId: string } {
+  sequence += 1;
+  const clientId = `client-${sequence}`;
+  const jobId = `job-${sequence}`;
+  db.prepare(
+    `INSERT INTO clients (id, owner_user_id, display_name, normalized_name, status, source, created_at, updated_at)
+     VALUES (?, ?, '星河科技', '星河科技', 'active', 'manual', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')`,
+  ).run(clientId, owner);
+  db.prepare(
+    `INSERT INTO delivery_jobs (id, owner_user_id, client_id, pipeline_id, title, normalized_title, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, '旧标题', '旧标题', 'active', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')`,
+  ).run(jobId, owner, clientId, pipelineId);
+  return { clientId, jobId };
+}
