@@ -77,6 +77,20 @@ describe('the candidatePipelines family', () => {
     ]);
   });
 
+  it('answers malformed window input with the services\' texts', async () => {
+    const { call } = setUp();
+    const plan = ws.plans.createPipeline({ type: 'manual_pool' }, 'user-a');
+    const cases: Array<[string, unknown[], string]> = [
+      [plans.create, [null], '候选人计划类型无效。'],
+      [plans.update, [plan.id, null], '没有需要保存的候选人计划信息。'],
+      [plans.updateItemStatus, ['no-item', null], '候选人记录不存在。'],
+      [plans.addCandidates, [plan.id, null], '请选择 1 至 1000 位有效候选人，本次未加入任何人。'],
+      [plans.archive, [{ id: plan.id }], '候选人计划不存在、归属未确认或无权访问。'],
+    ];
+    for (const [channel, args, error] of cases) expect(await call(channel, ...args)).toEqual({ ok: false, error });
+    expect(await call(plans.get, 42)).toEqual({ ok: true, value: null });
+  });
+
   it('signed out: the list is empty, a write is refused and sends no usage event', async () => {
     const { call, state, events } = setUp();
     state.session = { signedIn: false, serverBaseUrl: 'x', authStatus: 'signed_out' } as CloudSession;

@@ -568,10 +568,11 @@ export class CandidatePipelineService {
     return detail;
   }
 
-  addCommunication(itemId: string, input: PipelineCommunicationInput, userId: string): CandidatePipelineDetail {
+  addCommunication(itemId: string, given: PipelineCommunicationInput, userId: string): CandidatePipelineDetail {
+    const input: Partial<PipelineCommunicationInput> = isRecord(given) ? given : {};
     const { item } = this.requireItemRow(itemId, userId);
     const pipeline = this.assertWritableItem(item, userId);
-    const nextStatus = input?.nextStatus;
+    const nextStatus = input.nextStatus;
     if (nextStatus !== undefined) {
       this.assertItemStatus(nextStatus);
       if (nextStatus === 'removed') fail(PIPELINE_MESSAGES.removeSeparately);
