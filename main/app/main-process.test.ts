@@ -319,10 +319,24 @@ describe('startMainProcess', () => {
       ok: false,
       error: '功能暂不可用：jobs.match（jobs:match）所需的服务尚未接入，本次请求未执行。',
     });
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.pipelineRecovery.requests.open)).toMatchObject({ ok: false, error: expect.stringContaining('功能暂不可用') });
+    // Served now: signed out, the recovery refuses with its own text.
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.pipelineRecovery.requests.open)).toEqual({ ok: false, error: '请登录后确认本机历史数据访问。' });
     expect(await runtime.invoke('resumes:no-such-operation')).toEqual({
       ok: false,
       error: '功能暂不可用：主进程没有可处理“resumes:no-such-operation”的服务，本次请求未执行。',
+    });
+    await quit(runtime);
+  });
+
+  it('serves the plan operations: signed out the list is empty and a plan read asks to sign in', async () => {
+    const runtime = createTestRuntime();
+    await start(runtime).started;
+    const plans = WINDOW_API_CHANNELS.candidatePipelines.requests;
+    expect(await runtime.invoke(plans.list, [{ limit: 50 }])).toEqual({ ok: true, value: [] });
+    expect(await runtime.invoke(plans.get, ['plan-1'])).toEqual({ ok: false, error: '登录已失效，请重新登录后打开候选人计划。' });
+    expect(await runtime.invoke(plans.create, [{ type: 'manual_pool', title: '计划' }])).toEqual({
+      ok: false,
+      error: '登录已失效，请重新登录后打开候选人计划。',
     });
     await quit(runtime);
   });

@@ -1,4 +1,5 @@
 import {
+  recoveryConsentDialog,
   registerPipelineRecoveryOperations,
   registerStartupOperations,
   registerWindowApi,
@@ -173,7 +174,13 @@ export const windowApiStep: StartupStep = {
 export const pipelineRecoveryStep: StartupStep = {
   name: 'pipeline-recovery',
   run(context) {
-    registerPipelineRecoveryOperations(context.runtime.ipcMain, context.senderGuard);
+    const service = context.services.pipelineRecovery;
+    const recovery = service && {
+      service,
+      policy: { mainWindow: () => context.mainWindow, appOrigin: () => context.runtime.windows.getAppOrigin() },
+      consent: recoveryConsentDialog(context.runtime.dialog),
+    };
+    registerPipelineRecoveryOperations(context.runtime.ipcMain, context.senderGuard, recovery);
   },
 };
 

@@ -1,5 +1,12 @@
 import { BUILD_SERVER_BASE_URL } from '../../shared';
+import { WINDOW_API_CHANNELS } from '../ipc/channels';
 import type { WindowApiServices } from '../ipc';
+import {
+  BusinessEventPublisher,
+  CandidatePipelineRecoveryService,
+  CandidatePipelineService,
+  createWindowBroadcast,
+} from '../services/business-workspace';
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
 import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { DatabaseService } from '../services/database';
@@ -49,6 +56,9 @@ export interface AppServices extends WindowApiServices {
   scanner?: ScannerService;
   scanRequests?: ScanRequestRules;
   directoryWatch?: DirectoryWatchService;
+  businessEvents?: BusinessEventPublisher;
+  candidatePipelines?: CandidatePipelineService;
+  pipelineRecovery?: CandidatePipelineRecoveryService;
 }
 
 export interface ServiceBuild {
@@ -229,6 +239,24 @@ function buildTagRefreshIndexSync({ context, services }: ServiceBuild): void {
   companyKnowledge.setAfterTagRefresh(() => syncIndexAfterTagRefresh());
 }
 
+// Every business write's notice goes to every live window.
+function buildBusinessEvents({ context, services }: ServiceBuild): void {
+  const { windows } = context.runtime;
+  services.businessEvents = new BusinessEventPublisher(
+    createWindowBroadcast(() => windows.getAllWindows(), WINDOW_API_CHANNELS.businessEvents.events.onChanged),
+  );
+}
+
+function buildCandidatePipelines({ database, services }: ServiceBuild): void {
+  services.candidatePipelines = new CandidatePipelineService({ database, settings: services.settings, events: services.businessEvents });
+}
+
+// Not a row of its own: built with the plans it recovers, over the cloud account's identity.
+function buildPipelineRecovery({ database, services }: ServiceBuild): void {
+  const { cloud } = services;
+  if (cloud) services.pipelineRecovery = new CandidatePipelineRecoveryService({ database, identity: cloud });
+}
+
 function buildResumeParser({ database, services }: ServiceBuild): void {
   services.resumeParser = new ResumeParserService(database, services.settings, services.companyKnowledge, services.experienceRoleLinks);
 }
@@ -255,8 +283,11 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 13, service: 'CompanyKnowledgeService', build: buildCompanyKnowledge },
   { row: 14, service: 'CompanyProfileClientService', build: buildCompanyProfileClient },
   { row: 15, service: 'ExperienceRoleLinkService', build: buildExperienceRoleLinks },
-  { row: 16, service: 'BusinessEventPublisher', build: null },
-  { row: 17, service: 'CandidatePipelineService', build: null },
+  { row: 16, service: 'BusinessEventPublisher', build: buildBusinessEvents },
+  { row: 17, service: 'CandidatePipelineService', build: (build) => {
+    buildCandidatePipelines(build);
+    buildPipelineRecovery(build);
+  } },
   { row: 18, service: 'ClientService', build: null },
   { row: 19, service: 'DeliveryService', build: null },
   { row: 20, service: 'WorkTodoService', build: null },

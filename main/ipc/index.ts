@@ -17,7 +17,16 @@ export { SENDER_REFUSED_MESSAGE, createSenderGuard, isTrustedSender } from './se
 export type { SenderGuard, SenderPolicy } from './sender-guard';
 export { normalizeLocalFilePath } from './local-path';
 export { WINDOW_API_FAMILIES, registerWindowApi, registerPipelineRecoveryOperations } from './window-api';
-export type { WindowApiRegistration } from './window-api';
+export type { WindowApiRegistration, PipelineRecoveryWiring } from './window-api';
+export {
+  registerCandidatePipelineRecoveryIpc,
+  recoveryConsentDialog,
+  RECOVERY_SENDER_REFUSED_MESSAGE,
+  RECOVERY_PAGE_CHANGED_MESSAGE,
+} from './pipeline-recovery';
+export type { PipelineRecoveryWindowService, RecoveryConsent } from './pipeline-recovery';
+export { recordBusinessAction } from './business-action';
+export { RESULT_ADDITION_UNAVAILABLE_MESSAGE } from './families/candidate-pipelines';
 export type {
   CloudOperations,
   DashboardStatsSource,

@@ -57,6 +57,7 @@ import type { CompanyProfileHandlerDeps } from '../services/company-knowledge';
 import type { OperationLogInput } from '../logging';
 import type { WindowApiChannels } from './channels';
 import type { HandlerTable } from './register';
+import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
 
 /** What the in-process text extractor answers for one file. */
 export interface ExtractedText {
@@ -177,6 +178,8 @@ export interface CloudOperations {
   downloadAppUpdate(release: Partial<AppUpdateRelease> | undefined, onProgress?: (progress: AppUpdateProgress) => void): Promise<AppUpdateDownloadResult>;
   installDownloadedAppUpdate(): Promise<void>;
   recordEvent(event: BehaviorEvent): Promise<void>;
+  /** A valid access token, refreshed when needed; the business families check the user with it. */
+  getValidAccessToken(): Promise<string | undefined>;
   recordClientError(report: ClientErrorReport): Promise<void>;
 }
 
@@ -215,6 +218,9 @@ export interface WindowApiServices {
   companyProfileClient?: CompanyProfileHandlerDeps['companyProfileClient'];
   experienceRoleLinks?: RoleUsageSource;
   operationLog?: OperationRecords | null;
+  candidatePipelines?: CandidatePipelinesWindowService;
+  /** The agent's road for additions from its result list; absent until the agent store exists. */
+  pipelineResultAdditions?: ResultPipelineAdditionRoad;
 }
 
 /** What the handlers use of the shell itself. */

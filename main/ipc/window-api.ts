@@ -1,6 +1,7 @@
 import type { IpcMain } from '../../platform';
 import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChannels } from './channels';
 import { appFamily } from './families/app';
+import { candidatePipelinesFamily } from './families/candidate-pipelines';
 import { cloudFamily } from './families/cloud';
 import { companyProfilesFamily } from './families/company-profiles';
 import { directoriesFamily } from './families/directories';
@@ -10,7 +11,12 @@ import { resumesFamily } from './families/resumes';
 import { scannerFamily } from './families/scanner';
 import { settingsFamily } from './families/settings';
 import { registerHandlers, registerUnavailable } from './register';
-import type { SenderGuard } from './sender-guard';
+import type { SenderGuard, SenderPolicy } from './sender-guard';
+import {
+  registerCandidatePipelineRecoveryIpc,
+  type PipelineRecoveryWindowService,
+  type RecoveryConsent,
+} from './pipeline-recovery';
 import type { FamilyRegistration, WindowApiHost, WindowApiServices } from './window-api-types';
 
 /**
@@ -24,7 +30,9 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   directoriesFamily,
   scannerFamily,
   resumesFamily,
-  // jobs, agent, candidatePipelines, clients, deliveries, workTodos
+  // jobs, agent
+  candidatePipelinesFamily,
+  // clients, deliveries, workTodos
   filesFamily,
   settingsFamily,
   companyProfilesFamily,
@@ -54,10 +62,22 @@ export function registerWindowApi(
   return { registered, unavailable };
 }
 
+/** The recovery service with the window side it needs. */
+export interface PipelineRecoveryWiring {
+  service: PipelineRecoveryWindowService;
+  policy: SenderPolicy;
+  consent: RecoveryConsent;
+}
+
 /**
- * The pipeline-recovery operations, after all others. Until the recovery
- * service exists they answer that they are unavailable.
+ * The pipeline-recovery operations, after all others. Without the recovery service they
+ * answer that they are unavailable.
  */
-export function registerPipelineRecoveryOperations(ipcMain: IpcMain, guard: SenderGuard): WindowApiRegistration {
-  return { registered: [], unavailable: registerUnavailable(ipcMain, PIPELINE_RECOVERY_CHANNELS, guard) };
+export function registerPipelineRecoveryOperations(
+  ipcMain: IpcMain,
+  guard: SenderGuard,
+  recovery?: PipelineRecoveryWiring,
+): WindowApiRegistration {
+  const registered = recovery ? registerCandidatePipelineRecoveryIpc(ipcMain, recovery.service, recovery.policy, recovery.consent) : [];
+  return { registered, unavailable: registerUnavailable(ipcMain, PIPELINE_RECOVERY_CHANNELS, guard) };
 }

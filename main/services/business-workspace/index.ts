@@ -1,0 +1,24 @@
+export { BusinessEventPublisher, compactRelatedIds, createWindowBroadcast } from './events';
+export type { BusinessBroadcast, BusinessChangeInput, BusinessChangeSink } from './events';
+export { CandidatePipelineService, PIPELINE_MESSAGES } from './pipeline-service';
+export type { CandidatePipelineServiceDeps } from './pipeline-service';
+export { CandidatePipelineRecoveryService, RECOVERY_MESSAGES, RECOVERY_LEASE_MS, RECOVERY_PAGE_SIZE } from './pipeline-recovery';
+export type { CandidatePipelineRecoveryDeps } from './pipeline-recovery';
+export type { BusinessDatabase, PipelineModelSettings, RecoveryIdentityProvider } from './collaborators';
+export {
+  normalizeJobTitle,
+  looksLikeJobDescription,
+  isLegacyProfileJd,
+  canGenerateProfileJd,
+  shouldGenerateAiJd,
+  createInitialPipelineJd,
+  resolvePipelineJdText,
+  createProfileBasedJd,
+  formatAiGeneratedPipelineJd,
+  formatProfileRequirement,
+  buildPipelineJdSystemPrompt,
+  buildPipelineJdModelInput,
+} from './pipeline-jd';
+export { generateReadableJd } from './pipeline-jd-model';
+export type * from '../../../shared/window-api/candidate-pipelines';
+export type * from '../../../shared/window-api/pipeline-recovery';

@@ -1,0 +1,127 @@
+// Candidate plans from the window now that their operations are served: a signed-in recruiter's
+// plan is created and given a person through the window's bridge, the change notice reaches
+// the page, and the sidebar lists the plan after a reload.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+
+type PlanApi = {
+  candidatePipelines: {
+    create(input: unknown): Promise<{ id: string; title: string; status: string; revision: number }>;
+    list(params?: unknown): Promise<Array<{ id: string; title: string }>>;
+    addCandidates(id: string, input: unknown): Promise<unknown>;
+  };
+  businessEvents: { onChanged(callback: (event: unknown) => void): () => void };
+};
+
+describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90_000 }, () => {
+  let cloud: FakeCloudServer;
+  let app: BuiltApp;
+  let endpoint: Endpoint;
+  let browser: OpenedBrowser;
+  let page: Page;
+  let home: string;
+
+  beforeAll(async () => {
+    cloud = await startFakeCloudServer({ expiresIn: 3600 });
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
+    // The web login opens the system browser; here that opener does nothing.
+    fs.mkdirSync(path.join(home, 'bin'));
+    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+    app = launch(makeUserData(), [], {
+      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
+      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
+      HOME: home,
+      QUELVO_DISABLE_AI_REPAIR: '1',
+      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
+      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
+    });
+    endpoint = await waitForReady(app);
+    // One person in the library, as a scan would have left it.
+    const db = new Database(path.join(app.userData, 'app.db'));
+    db.pragma('busy_timeout = 5000');
+    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '数据分析师', ?, ?)").run(
+      '2026-01-01T00:00:00.000Z',
+      '2026-01-01T00:00:00.000Z',
+    );
+    db.close();
+    browser = await openChromium();
+    page = await browser.context.newPage();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (app) {
+      await stop(app);
+      fs.rmSync(app.userData, { recursive: true, force: true });
+    }
+    await cloud?.close();
+    if (home) fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  const plans = (run: (api: PlanApi, arg: string) => Promise<unknown>, arg = '') =>
+    page.evaluate(
+      async ([source, value]) => {
+        const api = (window as unknown as { api: PlanApi }).api;
+        // eslint-disable-next-line no-new-func
+        return new Function('api', 'value', `return (${source})(api, value);`)(api, value);
+      },
+      [run.toString(), arg] as const,
+    );
+
+  it('lists nothing and refuses a plan read while signed out', async () => {
+    expect(await plans((api) => api.candidatePipelines.list({ limit: 50 }))).toEqual([]);
+    const refused = await plans((api) => api.candidatePipelines.create({ type: 'manual_pool', title: 'x' }).then(() => 'created', (error: Error) => error.message));
+    expect(refused).toContain('登录已失效，请重新登录后打开候选人计划。');
+  });
+
+  it('creates a plan, adds a person by hand, announces both and shows the plan in the sidebar', async () => {
+    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
+    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
+    const signedIn = () =>
+      page.evaluate(async () => {
+        const api = (window as unknown as { api: { cloud: { getSession(): Promise<{ signedIn: boolean }> } } }).api;
+        return (await api.cloud.getSession()).signedIn;
+      });
+    await expect.poll(signedIn, { timeout: 15_000 }).toBe(true);
+
+    const outcome = (await plans(async (api) => {
+      const notices: unknown[] = [];
+      const off = api.businessEvents.onChanged((event) => notices.push(event));
+      const plan = await api.candidatePipelines.create({ type: 'manual_pool', title: '浏览器里的计划' });
+      const refusal = await api.candidatePipelines
+        .addCandidates(plan.id, { candidates: [{ candidateId: 'not-in-library' }] })
+        .then(() => 'added', (error: Error) => error.message);
+      const added = await api.candidatePipelines.addCandidates(plan.id, { candidates: [{ candidateId: 'cand-1', name: '周敏' }], requestId: 'e2e-1' });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      off();
+      return { plan, refusal, added, notices };
+    })) as {
+      plan: { id: string; title: string; status: string; revision: number };
+      refusal: string;
+      added: { items: Array<{ candidateName: string; status: string }>; addition: { addedCandidateIds: string[] }; stats: { total: number } };
+      notices: Array<{ entity: string; action: string; ids: string[] }>;
+    };
+    expect(outcome.plan).toMatchObject({ title: '浏览器里的计划', status: 'active', revision: 1 });
+    expect(outcome.refusal).toContain('部分候选人已删除或合并，本次未加入任何人。');
+    expect(outcome.added).toMatchObject({ items: [{ candidateName: '周敏', status: 'pending_contact' }], addition: { addedCandidateIds: ['cand-1'] }, stats: { total: 1 } });
+    expect(outcome.notices.map((notice) => [notice.entity, notice.action, notice.ids])).toEqual([
+      ['pipeline', 'created', [outcome.plan.id]],
+      ['pipeline', 'updated', [outcome.plan.id]],
+    ]);
+
+    await page.reload();
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByRole('button', { name: '浏览器里的计划' }).count(), { timeout: 15_000 }).toBe(1);
+  });
+});
