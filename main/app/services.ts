@@ -1,5 +1,5 @@
 import { BUILD_SERVER_BASE_URL } from '../../shared';
-import { WINDOW_API_CHANNELS } from '../ipc/channels';
+import { WINDOW_API_CHANNELS } from '../ipc';
 import type { WindowApiServices } from '../ipc';
 import {
   BusinessEventPublisher,
