@@ -11,7 +11,15 @@ export {
   type RoleSubFamilyDefinition,
   type RoleSubFamilyKey,
 } from './dictionary-types';
-export type { KeywordPattern } from './keyword-pattern';
+export {
+  asciiLower,
+  keywordPattern,
+  literal,
+  spaced,
+  wholeWord,
+  within,
+  type KeywordPattern,
+} from './keyword-pattern';
 export { roleFamilyDefinitions } from './role-family-data';
 export { roleSubFamilyDefinitions } from './role-sub-family-data';
 export { businessDomainDefinitions } from './business-domain-data';
