@@ -114,4 +114,93 @@ export {
 } from './profile-terms';
 
 // role-terms
-export { extractGenericRoleCore, extractRoleCoreTerms, getRoleFamilyCoreTerm } from './role-terms';
+export {
+  ROLE_LEVEL_TERMS,
+  areCompatibleRoleTitles,
+  extractExplicitRolePhrases,
+  extractGenericRoleCore,
+  extractRoleCoreTerms,
+  getFunctionalBuckets,
+  getRoleDirectionTerms,
+  getRoleFamilyCoreTerm,
+  hasConflictingCurrentTitleFunction,
+  hasCoreRoleTextOverlap,
+  hasRecognizableRoleFunction,
+  inferTargetRoleFamily,
+  isNoisyCandidateTitle,
+  isRoleDirectionKeywordForFamily,
+  isRoleLevelTerm,
+  roleDirectionGroups,
+  type FunctionalBucket,
+} from './role-terms';
+
+// match-text
+export {
+  broadRecallSynonymTriggers,
+  escapeLikePattern,
+  escapeRegExp,
+  formatRoleFamily,
+  hasRoleFamilyEvidence,
+  inferCandidatePrimaryRoleFamily,
+  inferRoleFamily,
+  isRoleFamily,
+  normalizeFunctionalBucketTerm,
+  normalizeOcrStutterText,
+  recallSynonymGroups,
+  uniqueStrings,
+} from './match-text';
+
+// scenario-fits
+export {
+  cleanPreferredCompanyPlatformTerm,
+  extractJobSeekingIntentSnippet,
+  extractPreferredCompanyPlatformTerms,
+  getAiHardwareGlobalBrandFit,
+  getBrandEcommerceLiveContentFit,
+  getBrandEcommerceSpecificTrackMatches,
+  getInternalAuditEvidenceGroups,
+  getPreferredCompanyEvidenceMatches,
+  getProfessionalScenarioScoreAdjustment,
+  getRecruitingHrFit,
+  hasAdminServicesEvidence,
+  hasAdminServicesRoleEvidence,
+  hasBankDataEngineeringEvidence,
+  hasBrandEcommerceLiveContentTitleEvidence,
+  hasBrandMarketingRoleEvidence,
+  hasDedicatedAuditRoleEvidence,
+  hasIcDesignEvidence,
+  hasRecruitingHrPractitionerEvidence,
+  hasRecruitingRoleEvidence,
+  hasRegionalBusinessOperationEvidence,
+  hasSalesOperationLeadershipEvidence,
+  hasSalesOperationTitleEvidence,
+  isAiHardwareGlobalBrandTarget,
+  isBankDataEngineeringJdSource,
+  isBrandEcommerceLiveContentTarget,
+  isRegionalBusinessOperationTarget,
+  type EvidenceGroupFit,
+  type ScenarioScoreAdjustment,
+} from './scenario-fits';
+
+// match-types
+export type { MatchProgressEvent, MatchProgressReceiver } from './match-types';
+
+// match-progress
+export {
+  JD_AI_RERANK_ADJUSTMENT_LIMIT,
+  JD_AI_RERANK_STRONG_ADJUSTMENT_LIMIT,
+  JD_AI_REVIEW_BATCH_SIZE,
+  JD_AI_REVIEW_TARGET_LIMIT,
+  JD_MATCH_REVIEW_SYSTEM_PROMPT,
+  LOW_SCORE_FALLBACK_LIMIT,
+  MATCH_CANCELLED_MESSAGE,
+  MIN_RELIABLE_CAREER_CONFIDENCE,
+  emitMatchProgress,
+  yieldMatchExecution,
+} from './match-progress';
+
+// title-dimension
+export { hasInternalAuditTitleEvidence, isFunctionalRoleTerm, isPureRoleLevelTerm, isSalesOperationTarget } from './title-dimension';
+
+// professional-dimension
+export { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
