@@ -97,7 +97,8 @@ function nonRolePhrases(text: string): string[] {
     const before = at === 0 ? '' : text.charAt(at - 1);
     if (at > 0 && !SHAPE_THREE_DELIMITERS.includes(before) && !isSpaceChar(before)) continue;
     const start = skipSpace(text, at + 1);
-    const limit = clauseEnd(text, start);
+    // The phrase and its ending lie within 24 + 3 characters of the start.
+    const limit = clauseEnd(text, start, 27);
     for (let length = Math.min(24, limit - start); length >= 2; length -= 1) {
       const ending = wordAt(lower, start + length, SHAPE_THREE_ENDINGS);
       if (!ending || start + length + ending.length > limit) continue;

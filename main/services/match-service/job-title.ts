@@ -339,13 +339,17 @@ function rolePhraseMatches(part: string): string[] {
   const levels = levelWordsAt(lower);
   const found: string[] = [];
   let p = 0;
+  // End of the run of title characters that holds p (computed once per run).
+  let run = 0;
   while (p < part.length) {
     if (!isTitleCode(part.charCodeAt(p))) {
       p += 1;
       continue;
     }
-    let run = p;
-    while (run < part.length && isTitleCode(part.charCodeAt(run))) run += 1;
+    if (run <= p) {
+      run = p;
+      while (run < part.length && isTitleCode(part.charCodeAt(run))) run += 1;
+    }
     let matched = -1;
     for (let length = Math.min(24, run - p - 1); length >= 1; length -= 1) {
       const level = levels[p + length];
