@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canonicalizeJdTitle,
+  cleanupGenericJdRoleTitle,
   derivePositiveJdTitle,
   extractExplicitJdTitle,
   extractJdTitleBlock,
@@ -39,6 +40,24 @@ describe('normalizeJdTitle', () => {
     expect(normalizeJdTitle(undefined)).toBeUndefined();
     expect(normalizeJdTitle('岗位职责：负责产品')).toBeUndefined();
     expect(normalizeJdTitle('一二三四五六七八九十一二三四五六七八九')).toBeUndefined();
+  });
+});
+
+describe('cleanupGenericJdRoleTitle', () => {
+  it.each([
+    ['来自字节跳动背景的产品经理', '产品经理'],
+    ['有阿里工作经历的运营总监', '运营总监'],
+    ['互联网行业的产品经理', '产品经理'],
+    ['具备B端经验产品经理', '产品经理'],
+    ['3年以上经验的数据分析师', '数据分析师'],
+    ['帮忙找下几个产品运营人才', '产品运营'],
+    ['招聘总监', '招聘总监'],
+  ])('%s becomes %s', (input, expected) => {
+    expect(cleanupGenericJdRoleTitle(input)).toBe(expected);
+  });
+
+  it.each([['经验'], ['合适'], ['找一位甲'], [undefined], ['甲'.repeat(25)]])('rejects %s', (input) => {
+    expect(cleanupGenericJdRoleTitle(input)).toBeUndefined();
   });
 });
 
