@@ -174,14 +174,5 @@ export function followedWithin(
   return false;
 }
 
-/** The distinct non-empty texts in first-seen order. */
-export function distinct(values: Iterable<string>): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const value of values) {
-    if (value.length === 0 || seen.has(value)) continue;
-    seen.add(value);
-    out.push(value);
-  }
-  return out;
-}
+// The distinct non-empty texts in first-seen order: the matching engine's one helper.
+export { uniqueStrings as distinct } from './match-text';
