@@ -95,6 +95,9 @@ describe('role titles', () => {
     ['高级产品经理', 'product'],
     ['行政经理', 'management'],
     ['数据分析师', undefined],
+    ['PR总监', 'operation'],
+    ['Product Manager', undefined],
+    ['Project Manager', undefined],
     [undefined, undefined],
   ])('the family of %s is %s', (title, family) => {
     expect(inferJdTitleRoleFamily(title)).toBe(family);

@@ -31,6 +31,7 @@ import {
   stripTrailing,
   trailingWord,
   wordAt,
+  wordOffsets,
 } from './term-text';
 
 // ---------------------------------------------------------------------------
@@ -872,10 +873,19 @@ const TITLE_FAMILY_RULES: readonly { readonly words: readonly string[]; readonly
   { words: ['CFO', '财务总监', '财务经理', '资金', '融资', '投融资', '资本运作', '司库', '投资总监'], family: 'finance' },
 ];
 
+// "PR" names public relations only as a word of its own: as a bare substring
+// it would put English titles such as "Product Manager" into the PR family.
+const OWN_WORD_FAMILY_WORDS = new Set(['PR']);
+
+function titleHoldsFamilyWord(title: string, word: string): boolean {
+  if (!OWN_WORD_FAMILY_WORDS.has(word)) return containsAnyIgnoreCase(title, [word]);
+  return wordOffsets(asciiLower(title), asciiLower(word), true).length > 0;
+}
+
 /** The role family that a title's own wording names. */
 export function inferJdTitleRoleFamily(title?: string | null): RoleFamilyKey | undefined {
   if (typeof title !== 'string' || title.length === 0) return undefined;
-  return TITLE_FAMILY_RULES.find((rule) => containsAnyIgnoreCase(title, rule.words))?.family;
+  return TITLE_FAMILY_RULES.find((rule) => rule.words.some((word) => titleHoldsFamilyWord(title, word)))?.family;
 }
 
 // ---------------------------------------------------------------------------
