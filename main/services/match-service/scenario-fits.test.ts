@@ -133,6 +133,9 @@ describe('preferred companies', () => {
     const job = parsedJd({ sourceText: '有OPPO、小红书工作经历者优先' });
     expect(getPreferredCompanyEvidenceMatches(job, '2019-2022 oppo 渠道经理，小 红 书')).toEqual(['OPPO', '小红书']);
     expect(getPreferredCompanyEvidenceMatches(parsedJd({}), 'oppo')).toEqual([]);
+    const hpJob = parsedJd({ sourceText: '有惠普或HP工作经历者优先' });
+    expect(getPreferredCompanyEvidenceMatches(hpJob, 'php开发')).toEqual([]);
+    expect(getPreferredCompanyEvidenceMatches(hpJob, '2018-2020 hp 中国 渠道经理')).toEqual(['HP']);
   });
 });
 

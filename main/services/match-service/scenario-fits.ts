@@ -477,12 +477,27 @@ function comparableName(text: string): string {
   return compact(text).toLowerCase();
 }
 
+const LATIN_BRANDS_LOWER = new Set(['oppo', 'vivo', 'hp', 'apple']);
+
+/** Whether the word stands in the ASCII-lower-cased text with no Latin letter, digit or underscore touching it. */
+function hasOwnWord(lower: string, word: string): boolean {
+  for (let at = lower.indexOf(word); at >= 0; at = lower.indexOf(word, at + 1)) {
+    if (isOwnWordWhereLatin(lower, at, word)) return true;
+  }
+  return false;
+}
+
 /** The preferred names of the job's source text that the evidence contains (both compacted, lower case). */
 export function getPreferredCompanyEvidenceMatches(jd: Pick<ParsedJD, 'sourceText'>, evidence: string | null | undefined): string[] {
-  const haystack = comparableName(textOf(evidence));
+  const text = textOf(evidence);
+  const haystack = comparableName(text);
+  const lower = text.toLowerCase();
   return extractPreferredCompanyPlatformTerms(jd.sourceText ?? '').filter((name) => {
     const needle = comparableName(name);
-    return needle.length > 0 && haystack.includes(needle);
+    if (needle.length === 0) return false;
+    // The Latin brands count only as words of their own: "php" holds no "HP".
+    if (LATIN_BRANDS_LOWER.has(needle)) return hasOwnWord(lower, needle);
+    return haystack.includes(needle);
   });
 }
 
