@@ -107,8 +107,13 @@ export function hasEvidenceInJd(jdText: string, evidence: string): boolean {
   if (source.includes(phrase)) return true;
   const tokens = [...new Set(phrase.split(EVIDENCE_TOKEN_SEPARATORS).filter((token) => token.length >= 2))];
   if (tokens.length === 0) return false;
-  const found = tokens.filter((token) => source.includes(token)).length;
-  return found >= Math.min(2, tokens.length);
+  const needed = Math.min(2, tokens.length);
+  let found = 0;
+  for (const token of tokens) {
+    if (source.includes(token)) found += 1;
+    if (found >= needed) return true;
+  }
+  return false;
 }
 
 const YEARS_DOMAIN_WORDS = [
