@@ -84,10 +84,10 @@ describe('taxonomy skill seeds', () => {
   it('gives none without a profile or for another family', () => {
     const profile = buildJobTaxonomyProfile('Java开发工程师 负责后端服务开发');
     expect(getTaxonomyProfileSkillSeeds(undefined)).toEqual([]);
-    if (profile.roleMatch?.roleFamily === 'technology') {
-      expect(getTaxonomyProfileSkillSeeds(profile, 'hr')).toEqual([]);
-      expect(getTaxonomyProfileSkillSeeds(profile, 'technology').length).toBeGreaterThan(0);
-    }
+    expect(profile.roleMatch?.roleFamily).toBe('technology');
+    expect(getTaxonomyProfileSkillSeeds(profile, 'hr')).toEqual([]);
+    expect(getTaxonomyProfileSkillSeeds(profile, 'technology')).toContain('Java');
+    expect(getTaxonomyProfileSkillSeeds(profile)).toContain('Java');
     const empty: JobTaxonomyProfile = buildJobTaxonomyProfile('');
     expect(isTaxonomyProfileRoleFamilyCompatible(empty, 'hr')).toBe(true);
   });
