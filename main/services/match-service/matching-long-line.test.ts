@@ -73,6 +73,7 @@ export const LONG_LINES = [
   line('担任一二三四五六七八九十'),
   line('有来自阿里、腾讯、'),
   line('来自 '),
+  line('有来自'),
   line('双 '),
   line('区域b端'),
   line('审计 '),
@@ -166,7 +167,7 @@ describe('a 100 KB line without breaks through the matching rules', () => {
   });
 
   // The dictionary's role-family inference reads a whole title, so a few lines suffice here.
-  it.each([0, 1, 3, 10].map((index) => [index, LONG_LINES[index]]))('line %i passes the job-title rules', (_index, text) => {
+  it.each([0, 1, 3, 11].map((index) => [index, LONG_LINES[index]]))('line %i passes the job-title rules', (_index, text) => {
     runTitleRules(text);
   });
 });

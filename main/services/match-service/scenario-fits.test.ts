@@ -116,6 +116,8 @@ describe('preferred companies', () => {
     ['熟悉阿里云', []],
     ['', []],
     ['任职于蔚来汽车工作经历优先', ['蔚来汽车']],
+    ['有来自蔚来汽车、理想汽车的工作经历者优先', ['蔚来汽车', '理想汽车的']],
+    ['任职于 蔚来汽车 和 理想汽车 工作经历优先', ['蔚来汽车', '理想汽车']],
   ])('%s gives %j', (text, names) => {
     expect(extractPreferredCompanyPlatformTerms(text)).toEqual(names);
   });

@@ -323,6 +323,7 @@ const KNOWN_BRANDS = [
 const KNOWN_BRANDS_LOWER = KNOWN_BRANDS.map(asciiLower);
 const MAX_PREFERRED_COMPANIES = 8;
 const BACKGROUND_LEADS = ['有', '具备', '拥有', '来自', '出自', '任职于', '就职于'];
+const MAX_CHAINED_LEADS = 2;
 const BACKGROUND_TAILS = ['从业', '任职', '工作', '履历', '经历', '背景'];
 const BACKGROUND_RUN_MIN = 2;
 const BACKGROUND_RUN_MAX = 80;
@@ -380,6 +381,10 @@ function isOwnWordWhereLatin(lower: string, at: number, word: string): boolean {
   return (at === 0 || !isAsciiWordCode(lower.charCodeAt(at - 1))) && (end >= lower.length || !isAsciiWordCode(lower.charCodeAt(end)));
 }
 
+function leadAt(clause: string, at: number): string | undefined {
+  return BACKGROUND_LEADS.find((word) => clause.startsWith(word, at));
+}
+
 /** The run of the first "(lead) names (完整) 从业/任职/工作/履历/经历/背景" of a clause, or none. */
 function backgroundRun(clause: string): string | undefined {
   const n = clause.length;
@@ -406,8 +411,18 @@ function backgroundRun(clause: string): string | undefined {
     return clause.slice(start, end);
   };
   for (let start = 0; start < n; start += 1) {
-    const lead = BACKGROUND_LEADS.find((word) => clause.startsWith(word, start));
-    const tries = lead ? [spaceEnd[start + lead.length], start + lead.length] : [];
+    const lead = leadAt(clause, start);
+    const tries: number[] = [];
+    if (lead) {
+      // A lead may follow a lead (有来自...): the names start after the last one.
+      let after = spaceEnd[start + lead.length];
+      for (let chained = 0; chained < MAX_CHAINED_LEADS; chained += 1) {
+        const next = leadAt(clause, after);
+        if (!next) break;
+        after = spaceEnd[after + next.length];
+      }
+      tries.push(after, spaceEnd[start + lead.length], start + lead.length);
+    }
     tries.push(spaceEnd[start], start);
     for (const from of tries) {
       const run = runFrom(from);
