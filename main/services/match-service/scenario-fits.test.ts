@@ -53,6 +53,20 @@ describe('brand e-commerce live content', () => {
     expect(fit.termCount).toBe(4);
   });
 
+  it('scans 57 words for the term count: no personal names, and 店铺经营 only for its group', () => {
+    const words = [
+      ...['天猫', '淘宝', '京东', '抖音电商', '官方店铺', '店铺运营', '店铺装修', '商品上架', '主图', '详情页', '万相台', '品销宝', '618', '双11'],
+      ...['达播', '达人直播', '直播运营', '直播间', '头部达人', '中腰部达人', '垂类博主', 'KOL', 'KOC', '投放', 'ROI', 'GMV'],
+      ...['MCN', 'UGC', 'PGC', '创作者', '内容矩阵', '小红书', '抖音', '图文', '短视频', '种草', '内容活动', '新媒体'],
+      ...['新品上市', '新品首发', '首销', '预热', '爆品', '品牌运营', '品牌营销', '卖点', '市场调研', '定价', '竞品'],
+      ...['3C', '数码', '教育硬件', '学练机', '学习机', '智能硬件', '小米', '作业帮'],
+    ];
+    expect(words).toHaveLength(57);
+    const fit = getBrandEcommerceLiveContentFit(`${words.join('，').toLowerCase()}，店铺经营，某某主播`);
+    expect(fit.groupCount).toBe(5);
+    expect(fit.termCount).toBe(57);
+  });
+
   it('matches specific tracks only with job words and evidence words', () => {
     expect(getBrandEcommerceSpecificTrackMatches('3C 数码 小米', '小米商城 手机')).toEqual(['3C数码', '小米体系']);
     expect(getBrandEcommerceSpecificTrackMatches('学习机', '3c 手机')).toEqual([]);
