@@ -204,3 +204,75 @@ export { hasInternalAuditTitleEvidence, isFunctionalRoleTerm, isPureRoleLevelTer
 
 // professional-dimension
 export { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
+
+// role-sub-family-context
+export {
+  deriveRoleSubFamilyJdContext,
+  hasStrongJdSubFamilyEvidence,
+  resolveJdRoleSubFamily,
+  roleSubFamilyContextDefinitions,
+  type ContextSequence,
+  type JdRoleSubFamilyInput,
+  type RoleSubFamilyContextDefinition,
+  type RoleSubFamilyContextTerm,
+  type RoleSubFamilyJdContext,
+} from './role-sub-family-context';
+
+// jd-domains-industries
+export {
+  AI_PROJECT_DELIVERY_CONSTRAINT_VALUE,
+  buildExplicitBusinessDomainHardConstraints,
+  buildExplicitIndustryHardConstraints,
+  buildExplicitProjectHardConstraints,
+  canonicalizeJdIndustriesByNormalized,
+  expandIndustryHardEvidenceKeywords,
+  extractJdBusinessDomains,
+  extractJdIndustries,
+  extractRequirementBlock,
+  filterMisleadingBusinessDomains,
+  filterMisleadingJdIndustries,
+  hardIndustryDisplayPriority,
+  hasIndustryStrictHardConstraintSignal,
+  hasStrongSupplyChainProductTarget,
+  inferJdIndustriesFromDomains,
+  isDataProductJdSource,
+  isExplicitJdBusinessDomainRequirement,
+  isPseudoJdIndustryConstraint,
+  sanitizeJdIndustriesForRole,
+  shouldKeepExplicitJdIndustry,
+  shouldKeepExtractedBusinessDomain,
+  shouldTreatJdBusinessDomainAsHard,
+  shouldTreatJdIndustryAsHard,
+} from './jd-domains-industries';
+
+// jd-keywords
+export {
+  JD_KEYWORD_VOCABULARY,
+  expandExplicitBusinessDomainKeywords,
+  expandRecallSynonymGroups,
+  expandSearchKeywords,
+  extractKeywords,
+  extractSectionKeywords,
+  filterKeywordsByBusinessDomains,
+  isHrProductExpandedKeyword,
+  isJdSkillKeyword,
+  isMisleadingDataProductExampleKeyword,
+  isMisleadingNonProductSystemKeyword,
+  isSupportingCustomerServiceKeyword,
+  prioritizeJobRecallKeywords,
+} from './jd-keywords';
+
+// jd-parse
+export {
+  extractConstraintValue,
+  extractConstraintValues,
+  extractConstraintYears,
+  extractUnderstandingKeywords,
+  filterAmbiguousJdKeywordNoise,
+  filterNonTargetDataProductNoise,
+  isQuestionLikeCompanyRequirement,
+  normalizeUnderstandingBusinessDomains,
+  parseJD,
+  sanitizeMatchingTaskUnderstanding,
+  shouldKeepUnderstandingConstraintForJd,
+} from './jd-parse';
