@@ -145,6 +145,9 @@ describe('parseJD constraints and fields', () => {
       evidenceRequired: true,
       evidenceKeywords: ['35岁以内', '年龄35岁以内', '不超过35岁'],
     });
+    const afterNegation = parseJD('招聘产品经理，负责CRM产品规划，不要纯销售背景，熟悉Kubernetes');
+    expect(afterNegation.keywords).not.toContain('Kubernetes');
+    expect(afterNegation.keywords).toContain('CRM');
   });
 
   it('gives the sub-family context and its evidence requirement', () => {
