@@ -77,6 +77,10 @@ describe('keyword filters', () => {
   it('drops HR-system terms unless HR products are a business domain', () => {
     expect(filterKeywordsByBusinessDomains(['HRIS', 'SaaS', 'HRIS'], [])).toEqual(['SaaS']);
     expect(filterKeywordsByBusinessDomains(['HRIS', 'SaaS'], ['HR产品'])).toEqual(['HRIS', 'SaaS']);
+    expect(parseJD('招聘HRBP，熟悉HRIS').keywords).not.toContain('HRIS');
+    const hrProduct = parseJD('招聘HR系统产品经理，负责HRIS系统规划');
+    expect(hrProduct.businessDomains).toContain('HR产品');
+    expect(hrProduct.keywords).toContain('HRIS');
   });
 
   it('drops customer-service words of an operation job and system words of a non-product job', () => {
