@@ -111,6 +111,9 @@ describe('parseJD with an understanding', () => {
     expect(jd.title).toContain('Java');
     expect(jd.requiredYears).toBe(5);
     expect(jd.requiredEducation).toBe('本科');
+    const request = parseJD('帮我找一个懂SaaS的人', understanding({ targetRole: 'CRM产品经理', roleFamily: 'product' }));
+    expect(request.title).toBe('CRM产品经理');
+    expect(request.keywords).toContain('CRM产品经理');
   });
 
   it('sanitises the understanding domains and constraints', () => {
