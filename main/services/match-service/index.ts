@@ -203,7 +203,14 @@ export {
 export { hasInternalAuditTitleEvidence, isFunctionalRoleTerm, isPureRoleLevelTerm, isSalesOperationTarget } from './title-dimension';
 
 // professional-dimension
-export { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
+export {
+  buildActualJdRequirementSource,
+  extractCapitalFinanceEvidence,
+  hasGtmEvidence,
+  hasHrSystemEvidence,
+  isCapitalFinanceRequirement,
+  isIcDesignTarget,
+} from './professional-dimension';
 
 // role-sub-family-context
 export {
@@ -276,3 +283,121 @@ export {
   sanitizeMatchingTaskUnderstanding,
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
+
+// candidate-facts
+export {
+  educationRank,
+  extractCandidateEducationFromEvidence,
+  extractCandidateYearsFromEvidence,
+  getCandidateCurrentAge,
+  getCandidateEffectiveEducation,
+  getCandidateEffectiveYears,
+  getCandidateSchoolTierTags,
+  type MatchCandidateRow,
+} from './candidate-facts';
+
+// stored-records
+export {
+  getCandidateSkillTags,
+  maxIsoDate,
+  normalizeTalentTagCategory,
+  normalizeTalentTagEvidenceLevel,
+  parseStoredArray,
+  parseStoredJD,
+  parseStoredMatchModel,
+  parseStoredProfessionalTagObjects,
+  parseStoredProfessionalTags,
+  parseStoredRecord,
+  parseStoredWorkExperiences,
+  parseStringArray,
+  type StoredMatchModel,
+} from './stored-records';
+
+// evidence-tests
+export {
+  countEvidenceConceptMatches,
+  getRoleTitleEvidenceMatches,
+  getTitleMatchEvidence,
+  hasEvidenceConcept,
+  hasExplicitSubFamilyRoleEvidence,
+  hasStrongRoleFunctionEvidence,
+  hasStrongTargetSubFamilyEvidence,
+  isDataAnalysisTarget,
+  requiresHrSystemExperience,
+  shouldEnforceBusinessDomainGate,
+  type TitleMatchEvidence,
+} from './evidence-tests';
+
+// critical-scenario
+export { hasCriticalScenarioEvidence } from './critical-scenario';
+
+// industry-dimension
+export { getHardIndustryRequirementValues } from './industry-dimension';
+
+// match-model
+export { buildCandidateProfileEvidenceText, isSoftUnknownGate, normalizeEvidence } from './match-model';
+
+// exclusion-matching
+export {
+  buildCandidatePoolExclusionTerms,
+  candidateCompanyMatchesExclusion,
+  candidateMatchesStructuredExclusion,
+  candidatePoolRowMatchesExclusion,
+  cleanCompanyMentionForMatching,
+  isSpecificCompanyCore,
+  normalizeCandidatePoolSearchText,
+  normalizeCompanyCoreForMatching,
+  parseCandidatePoolExclusionTerms,
+  type CandidatePoolExclusionTerm,
+  type ExclusionCandidateRow,
+} from './exclusion-matching';
+
+// hard-gate
+export {
+  CONFIRMED_EXCLUSION_REASON,
+  FEW_HARD_CONDITIONS_REASON,
+  GATE_STATUS_LABELS,
+  evaluateConfirmedProfileGate,
+  evaluateGate,
+  evaluateHardConstraintEvidence,
+  evaluateRoleSubFamilyGate,
+  isStrictRoleSubFamily,
+  type GateItemVerdict,
+  type GateStatus,
+  type MatchGate,
+} from './hard-gate';
+
+// identity-noise
+export {
+  buildInterviewQuestions,
+  canRecoverNoisyTitleForTarget,
+  cleanCandidateCurrentTitleForMatching,
+  getCandidateIdentityQualityPenalty,
+  inferCareerLevel,
+  isSevereNoisyCandidateCompany,
+  isSevereNoisyCandidateName,
+  isSevereNoisyCandidateTitle,
+} from './identity-noise';
+
+// result-order
+export {
+  BOTH_ROUTES_POINT,
+  KEYWORD_ONLY_RISK,
+  compareMatchResultsForJd,
+  formatRecommendationLevel,
+  getCapitalFinanceTieBreakScore,
+  getMatchResultTieBreakScore,
+  getRecommendationLevel,
+  getRegionalBusinessOperationTieBreakScore,
+  isGateEligibleForRecommendation,
+  isNoisyCandidateIdentity,
+  isStrongStructuredKeywordCandidate,
+  lowScoreFallbackNote,
+  markLowScoreFallbackCandidate,
+  mergeHybridResults,
+  selectRecommendedOrLowScoreFallback,
+  type MatchResult,
+  type RecommendationLevel,
+  type ScoreDimension,
+  type ScoreDimensionKey,
+} from './result-order';

@@ -1,8 +1,10 @@
 // Job-side predicates of the professional dimension that other rules reuse:
 // the one requirement text of a job, the digital-IC-design target, and the
-// go-to-market and HR-system evidence tests.
+// go-to-market and HR-system evidence tests, the capital-finance requirement
+// and its evidence terms.
 import { getBusinessDomainDefinition, keywordPattern, wholeWord } from '../../domain/recruiting';
 import type { ParsedJD } from './parsed-jd';
+import { inferTargetRoleFamily } from './role-terms';
 import { containsAnyIgnoreCase } from './term-text';
 
 function texts(values: readonly (string | null | undefined)[] | null | undefined): string[] {
@@ -70,4 +72,40 @@ export function hasGtmEvidence(evidence: string | null | undefined): boolean {
 export function hasHrSystemEvidence(evidence: string | null | undefined): boolean {
   const domain = getBusinessDomainDefinition('HR产品');
   return domain !== undefined && domain.evidencePattern.test(evidence ?? '');
+}
+
+const CAPITAL_FINANCE_REQUIREMENT_WORDS = [
+  'CFO', '财务总监', '资金', '司库', '融资', '投融资', '资本运作', '银行授信', '项目贷', '并购贷', '经营性物业贷',
+  '供应链金融', '政策性金融工具', 'ABN', 'CMBN', 'ABS', 'REITs', '债券', '主体信用评级', 'AA+', '城投', '国资平台',
+  '城市更新', '产业园区', '同业存款', '同业理财', '信托', '固收',
+];
+
+/** A finance job about treasury, financing or capital operations (internal audit excluded). */
+export function isCapitalFinanceRequirement(jd: ParsedJD): boolean {
+  if (inferTargetRoleFamily(jd) !== 'finance' || jd.roleSubFamily === 'internal_audit') return false;
+  const text = [
+    jd.title,
+    jd.sourceText,
+    jd.roleFamily,
+    ...texts(jd.keywords),
+    ...texts(jd.responsibilities),
+    ...texts(jd.professionalSkills),
+    ...(Array.isArray(jd.hardConstraints) ? jd.hardConstraints.map((item) => `${item.scope}:${item.value}`) : []),
+  ]
+    .filter((part): part is string => typeof part === 'string' && part.length > 0)
+    .join(' ');
+  return containsAnyIgnoreCase(text, CAPITAL_FINANCE_REQUIREMENT_WORDS);
+}
+
+const CAPITAL_FINANCE_EVIDENCE_TERMS = [
+  '资金管理', '资金计划', '头寸', '司库', '融资', '投融资', '资本运作', '银行授信', '流贷', '项目贷', '并购贷',
+  '经营性物业贷', '供应链金融', '政策性金融工具', 'ABN', 'CMBN', 'ABS', 'REITs', '公募REITs', '债券', '主体信用评级',
+  'AA+', '城投', '国资平台', '城市更新', '产业园区', '同业存款', '同业理财', '信托', '固收', '并购', '增资扩股',
+  '底层资产', '交易结构', '投资者路演', '贷后', '融资成本',
+];
+
+/** The capital-finance terms the evidence holds, in list order; nested terms count separately. */
+export function extractCapitalFinanceEvidence(evidence: string | null | undefined): string[] {
+  const text = (evidence ?? '').toLowerCase();
+  return CAPITAL_FINANCE_EVIDENCE_TERMS.filter((term) => text.includes(term.toLowerCase()));
 }

@@ -22,7 +22,8 @@ export const JOB_PROFILE_CONDITION_TYPES = [
 /** The kind of one job-profile condition. */
 export type JobProfileConditionType = (typeof JOB_PROFILE_CONDITION_TYPES)[number];
 
-const POOL_NEGATION_WORDS = ['排除条件', '排除', '不要', '不考虑', '剔除', '非', '不是'];
+/** Words that open a negated pool term. */
+export const POOL_NEGATION_WORDS = ['排除条件', '排除', '不要', '不考虑', '剔除', '非', '不是'];
 const EMPLOYMENT_PRE_LEADS = ['曾', '曾经', '之前', '过去'];
 const EMPLOYMENT_LEADS = ['在', '来自', '出自', '出身于', '任职于', '就职于'];
 const EMPLOYMENT_SUFFIXES = ['工作过', '任职过', '就职过', '待过', '履历', '背景', '经历', '出来', '出身'];
@@ -48,7 +49,8 @@ function stripLabelWithColon(text: string, labels: readonly string[]): { text: s
   return { text, removed: false };
 }
 
-function stripEmploymentPrefix(text: string): string {
+/** The text without one leading employment phrase (曾在, 来自, 任职于 …) and the white space after it. */
+export function stripEmploymentPrefix(text: string): string {
   const pre = EMPLOYMENT_PRE_LEADS.filter((word) => text.startsWith(word)).map((word) => word.length);
   for (const start of [...pre, 0]) {
     const lead = EMPLOYMENT_LEADS.find((word) => text.startsWith(word, start));
@@ -60,7 +62,8 @@ function stripEmploymentPrefix(text: string): string {
   return text;
 }
 
-function stripEmploymentSuffix(text: string): string {
+/** The text without one trailing employment phrase (工作过, 背景的人 …). */
+export function stripEmploymentSuffix(text: string): string {
   for (const suffix of EMPLOYMENT_SUFFIXES) {
     for (const tail of EMPLOYMENT_SUFFIX_TAILS) {
       if (text.endsWith(suffix + tail)) return text.slice(0, text.length - suffix.length - tail.length);
