@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildTalentProfile } from '../../domain/recruiting';
+import { buildTalentProfile, type CareerClassification } from '../../domain/recruiting';
 import type { TaskConstraint } from './parsed-jd';
-import { evaluateConfirmedProfileGate, evaluateGate, evaluateHardConstraintEvidence, isStrictRoleSubFamily } from './hard-gate';
+import {
+  evaluateConfirmedProfileGate,
+  evaluateGate,
+  evaluateHardConstraintEvidence,
+  evaluateRoleSubFamilyGate,
+  isStrictRoleSubFamily,
+} from './hard-gate';
 import { isSoftUnknownGate, normalizeEvidence } from './match-model';
 import { parsedJd } from './test-support';
 
@@ -9,6 +15,22 @@ const NOW = new Date('2026-01-01T00:00:00.000Z');
 
 function hard(scope: TaskConstraint['scope'], value: string, evidenceKeywords: string[] = []): TaskConstraint {
   return { scope, value, hard: true, reason: '', evidenceRequired: true, evidenceKeywords };
+}
+
+function career(fields: Partial<CareerClassification>): CareerClassification {
+  return {
+    roleFamily: 'product',
+    roleFamilyLabel: '',
+    businessDomains: [],
+    businessDomainKeys: [],
+    industryPoolTags: [],
+    productTypeTags: [],
+    capabilityTags: [],
+    confidence: 0.9,
+    evidence: [],
+    risks: [],
+    ...fields,
+  };
 }
 
 describe('evaluateGate', () => {
@@ -92,7 +114,7 @@ describe('hard-constraint evidence', () => {
 
   it('knows the strict sub-families', () => {
     expect(isStrictRoleSubFamily('recruiting_hr')).toBe(true);
-    expect(isStrictRoleSubFamily('hr_generalist')).toBe(false);
+    expect(isStrictRoleSubFamily('backend')).toBe(false);
   });
 });
 
@@ -123,5 +145,36 @@ describe('normalizeEvidence', () => {
   it('appends the de-stuttered copy only when it differs', () => {
     expect(normalizeEvidence(['产产品品经经理理'])).toBe('产产品品经经理理 产品经理');
     expect(normalizeEvidence(['PRD', undefined, 'Ok'])).toBe('prd ok');
+  });
+});
+
+describe('role family and sub-family', () => {
+  const productJob = parsedJd({ title: '产品经理', roleFamily: 'product' });
+  const familyFailures = (confidence: number) =>
+    evaluateGate({ current_title: '会计' }, productJob, '财务核算 报税', career({ roleFamily: 'finance', confidence }), NOW).failedItems.filter(
+      (item) => item.startsWith('目标岗位方向不符合'),
+    );
+
+  it('fails a family mismatch only with a reliable classification', () => {
+    expect(familyFailures(0.9)).toHaveLength(1);
+    expect(familyFailures(0.69)).toEqual([]);
+  });
+
+  it('fails an admin-services candidate without role evidence even in the same family', () => {
+    const jd = parsedJd({ title: '行政经理', roleFamily: 'management', roleSubFamily: 'admin_services' });
+    expect(evaluateRoleSubFamilyGate(jd, '', career({ roleFamily: 'management' }))).toEqual({
+      status: 'fail',
+      message: '细分职能不匹配：目标 行政/楼宇服务管理，候选人缺少行政/后勤/楼宇/基建岗位证据',
+    });
+  });
+
+  it('leaves another strict sub-family unknown within the family and fails it outside', () => {
+    const jd = parsedJd({ title: '产品经理', roleFamily: 'product', roleSubFamily: 'data_product' });
+    expect(evaluateRoleSubFamilyGate(jd, '负责会员运营', career({ roleFamily: 'product' }))).toEqual({
+      status: 'unknown',
+      message: '细分职能不匹配：目标 数据产品，候选人偏 未识别',
+    });
+    expect(evaluateRoleSubFamilyGate(jd, '负责会员运营', career({ roleFamily: 'operation' }))?.status).toBe('fail');
+    expect(evaluateRoleSubFamilyGate(parsedJd({ roleSubFamily: 'backend' }), '', undefined)).toBeUndefined();
   });
 });
