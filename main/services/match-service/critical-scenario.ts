@@ -5,9 +5,6 @@ import { getBusinessDomainDefinition } from '../../domain/recruiting';
 import { hasEvidenceConcept } from './evidence-tests';
 import { containsAnyIgnoreCase } from './term-text';
 
-// The names of two well-known live-stream hosts, written as the resumes write them.
-const LIVE_HOST_NAMES = ['李佳琦', '薇娅'];
-
 const TERM_EVIDENCE_WORDS: readonly (readonly [string, readonly string[]])[] = [
   ['集团资金', ['集团资金', '资金集中', '资金归集', '资金头寸', '头寸调度', '资金计划', '司库']],
   ['项目贷', ['项目贷', '项目贷款']],
@@ -22,7 +19,7 @@ const TERM_EVIDENCE_WORDS: readonly (readonly [string, readonly string[]])[] = [
   ['广告投放', ['广告投放', '付费投放', '信息流', 'SEM', 'Facebook', 'Google', 'TikTok', 'ASA', 'ASO', 'Applovin', 'Moloco', 'Liftoff']],
   ['投放ROI', ['投放ROI', 'ROI', 'ROAS', '投产比', '获客成本']],
   ['达播', ['达播', '达人直播', '直播间', '顶流直播', '头部达人', '中腰部达人', '直播全案']],
-  ['达人直播', ['达人直播', '达播', '直播间', '顶流直播', '直播全案', ...LIVE_HOST_NAMES]],
+  ['达人直播', ['达人直播', '达播', '直播间', '顶流直播', '直播全案']],
   ['大促活动', ['618', '双11', '双 11', '大促', '大中小活动节点', '平台IP活动', '促销机制', '满减', '秒杀']],
   ['电商品牌运营', ['电商品牌运营', '品牌电商', '品牌运营', '电商全域运营', '店铺运营', '天猫店铺']],
   ['品牌电商', ['品牌电商', '电商品牌', '品牌运营', '天猫店铺', '官方店铺']],
