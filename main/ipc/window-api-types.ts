@@ -3,6 +3,7 @@ import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
 import type { CloudAuthService } from '../services/cloud';
 import type { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { ExperienceRoleLinkService } from '../services/job-taxonomy';
+import type { JobMatchProfileDraft, JobProfileDraftInput } from '../services/match-service';
 import type { OperationLogService } from '../logging';
 import type { SettingsService } from '../services/settings';
 import type { ResumePreviewService } from '../services/talent-library';
@@ -42,6 +43,13 @@ export interface WindowApiServices {
   companyProfileClient?: CompanyProfileClientService;
   experienceRoleLinks?: ExperienceRoleLinkService;
   operationLog?: OperationLogService | null;
+  /** The match service, as far as the jobs family reaches it. */
+  match?: JobProfileDrafter;
+}
+
+/** What the jobs family uses of the match service. */
+export interface JobProfileDrafter {
+  createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft>;
 }
 
 /** What the handlers use of the shell itself. */

@@ -6,6 +6,7 @@ import { companyProfilesFamily } from './families/company-profiles';
 import { directoriesFamily } from './families/directories';
 import { filesFamily } from './families/files';
 import { jobTaxonomyFamily } from './families/job-taxonomy';
+import { jobsFamily } from './families/jobs';
 import { resumesFamily } from './families/resumes';
 import { scannerFamily } from './families/scanner';
 import { settingsFamily } from './families/settings';
@@ -24,7 +25,8 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   directoriesFamily,
   scannerFamily,
   resumesFamily,
-  // jobs, agent, candidatePipelines, clients, deliveries, workTodos
+  jobsFamily,
+  // agent, candidatePipelines, clients, deliveries, workTodos
   filesFamily,
   settingsFamily,
   companyProfilesFamily,

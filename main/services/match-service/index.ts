@@ -401,3 +401,90 @@ export {
   type ScoreDimension,
   type ScoreDimensionKey,
 } from './result-order';
+
+// job-profile-draft
+export {
+  EMPTY_DRAFT_SUMMARY,
+  buildJobMatchProfileDraft,
+  createJobProfileCondition,
+  createJobProfileDraftSummary,
+  dedupeJobProfileConditions,
+  inferProfileSeniority,
+  isTaxonomyRoleExactTitleMatch,
+  jobProfileConditionKey,
+  matchingConstraintToJobProfileCondition,
+  resolveDraftConfidence,
+  resolveJobProfileDraftTaxonomyFields,
+  shouldKeepJdConstraintHard,
+  shouldKeepJobProfileDraftCondition,
+  type DraftBuildClock,
+  type JobMatchProfileDraft,
+  type JobProfileCondition,
+} from './job-profile-draft';
+
+// job-profile-apply
+export {
+  applyJobProfileDraftToParsedJD,
+  conditionsByType,
+  expandJobProfileConditionEvidenceKeywords,
+  extractAgeFromProfileConditions,
+  extractYearsFromProfileConditions,
+  jobProfileConditionToMatchingConstraint,
+  toJobProfileStringArray,
+  type AppliedJobProfileDraft,
+} from './job-profile-apply';
+
+// ai-jd-merge
+export {
+  MalformedAiJdReplyError,
+  convertAiHardConstraintsToMatchingConstraints,
+  extractAiRequiredEducationWithEvidence,
+  extractAiRequiredYearsWithEvidence,
+  filterAiTermsByAmbiguity,
+  getAiBlockedHardConstraintTerms,
+  isAmbiguousAiConstraintValue,
+  isBlockedAiHardConstraintTerm,
+  isPreferenceEvidenceText,
+  isValidAiHardConstraint,
+  isValidAiPreference,
+  mapAiConstraintTypeToScope,
+  mergeAiStructuredJdProfile,
+  normalizeAiEvidenceItems,
+  normalizeAiRoleFamily,
+  normalizeAiYears,
+  normalizeAiYearsWithEvidence,
+  safeAiStringArray,
+  safeAiText,
+  sanitizeAiStructuredJdProfile,
+  shouldKeepAiHardConstraintAsExecutableHard,
+  shouldKeepAiJdSkillTerm,
+  type AiJdConstraint,
+  type AiStructuredJdProfile,
+} from './ai-jd-merge';
+
+// ai-jd-structuring
+export {
+  JD_AI_STRUCTURING_SYSTEM_PROMPT,
+  JD_STRUCTURING_TIMEOUT_ENV,
+  buildCompactJdStructuringPayload,
+  compactJdEvidenceLines,
+  createLinkedAbortController,
+  extractPreferenceSentences,
+  formatModelFallbackMessage,
+  getJdStructuringTimeoutMs,
+  hardTimeoutMessage,
+  scoreJdEvidenceLine,
+  splitJdForAiStructuring,
+  withHardTimeout,
+  type JdStructuringPayload,
+} from './ai-jd-structuring';
+
+// match-service
+export {
+  JD_STRUCTURING_FALLBACK_PREFIX,
+  MatchService,
+  formatParsedJdProgress,
+  type JobProfileDraftInput,
+  type MatchServiceOptions,
+  type MatchSettings,
+} from './match-service';

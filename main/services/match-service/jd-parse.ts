@@ -274,7 +274,7 @@ function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamily
   return inferRoleFamilyFromText(joinParts(title, jdText));
 }
 
-interface TaxonomyFields {
+export interface TaxonomyFields {
   taxonomyIndustryId?: string;
   taxonomyIndustryName?: string;
   taxonomyFamilyId?: string;
@@ -288,7 +288,8 @@ function present(value: string | undefined | null): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-function taxonomyFields(profile: JobTaxonomyProfile): TaxonomyFields {
+/** The seven taxonomy fields of a reading, from its taxonomy profile. */
+export function taxonomyFields(profile: JobTaxonomyProfile): TaxonomyFields {
   const role = profile.roleMatch;
   const family = role ? role.familyEntry : profile.familyMatch?.entry;
   return {
