@@ -2,13 +2,12 @@
 // share: the scan for a run ending in a level word, and the standard-role test
 // against the job taxonomy.
 import { findJobRoleTaxonomyMatches } from '../../domain/job-taxonomy/index';
-import { ROLE_LEVEL_WORDS } from './target-role-data';
+import { COUNT_WORDS, ROLE_LEVEL_WORDS } from './target-role-data';
 import { asciiLower, isAsciiLetter, isDigit, isHan, removeWhitespace, stripLeadingWord } from './turn-text';
 
 const MAX_PHRASE_RUN = 24;
 const MAX_STANDARD_ROLE_TEXT = 32;
 const MIN_STANDARD_ROLE_SCORE = 80;
-const COUNT_WORDS = ['一位', '一个', '几个', '些', '位', '个'];
 
 /** Han characters, ASCII letters, digits and + # . - */
 export function isPhraseChar(char: string): boolean {

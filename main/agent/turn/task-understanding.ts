@@ -27,6 +27,17 @@ import {
 } from './domain-skills';
 import { extractTargetRole } from './target-role';
 import type { MatchingTaskUnderstandingInput, TaskConstraint, TaskUnderstanding, UnderstandingIntent } from './task-understanding-types';
+import {
+  CORE_TERMS,
+  IC_DESIGN_EVIDENCE,
+  IC_DESIGN_WORDS,
+  MANAGEMENT_ROLE_WORDS,
+  OPERATION_LEVEL_ENDINGS,
+  OPERATION_ROLE_WORDS,
+  PEOPLE_WORDS,
+  SEARCH_VERBS,
+  TECHNICAL_EVIDENCE,
+} from './understanding-data';
 import { extractExplicitUnderstandingExclusions } from './understanding-exclusions';
 import { asText, asciiLower, collapseWhitespace, containsAny, containsAnyIgnoreCase, isWhitespaceChar, removeWhitespace } from './turn-text';
 
@@ -99,16 +110,8 @@ export function stripMachineIdentifiersFromUnderstandingText(value: string): str
 
 // Role family --------------------------------------------------------------------
 
-const CORE_TERMS = [
-  '客服', '客户服务', '售前', '售后', '客诉', '物流', '仓储', '采购', '品控', '质量', '供应链', '配送', '运输', '产品', '项目',
-  '技术', '研发', '开发', '运营', '销售', '商务', '渠道', '大客户', 'HR', '人力', '招聘', '数据', 'BI', '财务', '资金', '融资',
-  '投融资', '资本', '投资', '司库', '法务',
-];
 const LOWER_CORE_TERMS = CORE_TERMS.map((term) => asciiLower(term));
-const MANAGEMENT_ROLE_WORDS = ['创始人', '总经理', '事业部总经理', '业务总经理', '区域总经理', '负责人', '总监', 'VP', 'GM'];
 const MANAGEMENT_TEXT_WORDS = [...MANAGEMENT_ROLE_WORDS, '团队管理'];
-const OPERATION_ROLE_WORDS = ['产品运营', '用户运营', '内容运营', '社群运营', '增长运营'];
-const OPERATION_LEVEL_ENDINGS = ['经理', '总监', '负责人', '主管', '代表', '专家'];
 
 /** Every core term of a role title, left to right without overlap, each written form once. */
 export function extractRoleEvidenceCoreTerms(title: string): string[] {
@@ -184,13 +187,7 @@ export function formatUnderstandingRoleFamily(family: string): string {
 
 // Evidence keywords ------------------------------------------------------------------
 
-const IC_DESIGN_WORDS = [
-  '数字IC设计', '集成电路IC设计', 'IC设计工程师', '芯片设计工程师', '数字前端设计', '数字后端设计', 'RTL设计', 'ASIC设计', 'SoC设计',
-  '模拟IC设计', 'IC验证',
-];
-const IC_DESIGN_EVIDENCE = ['数字IC设计', '集成电路IC设计', 'RTL', 'Verilog', 'VHDL', 'DFT', '综合', '流片'];
 const IC_DESIGN_ROLE_EVIDENCE = ['数字IC设计工程师', ...IC_DESIGN_EVIDENCE];
-const TECHNICAL_EVIDENCE = ['技术', '研发', '开发', '架构', '工程', 'Java', '后端', '前端'];
 
 export function isIcDesignTargetText(value: string): boolean {
   return containsAnyIgnoreCase(asText(value), IC_DESIGN_WORDS);
@@ -220,8 +217,6 @@ function joinSource(targetRole: string | undefined, semanticText: string): strin
 
 // Missing information ----------------------------------------------------------------
 
-const SEARCH_VERBS = ['找', '推荐', '匹配', '筛选', '搜索', '召回'];
-const PEOPLE_WORDS = ['人', '候选人', '人才', '简历'];
 
 export function buildMissingInfo(
   semanticText: string,

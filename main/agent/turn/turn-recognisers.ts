@@ -5,6 +5,7 @@
 import { isStandardRoleText, scanLevelPhrases } from './role-phrase';
 import { inferNeedBusinessDomains } from './need-domains';
 import { removeBracketedParts, extractSearchObject } from './target-role';
+import { COUNT_WORDS, SHORT_COUNT_WORDS } from './target-role-data';
 import {
   CANDIDATE_PROFILE_UPDATE_PATTERN,
   CONTACT_LOOKUP_PATTERN,
@@ -62,8 +63,6 @@ import {
   type Span,
 } from './turn-text';
 
-const COUNT_WORDS = ['一位', '一个', '几个', '些', '位', '个'];
-const SHORT_COUNT_WORDS = ['一位', '一个', '几个', '些'];
 
 // Role terms ---------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 // The kinds of candidate a request rules out (after 排除, 不要, 非 and the like).
 import { findExclusionMarker } from './target-role';
+import { EXCLUSION_CLAUSE_LEADS, EXCLUSION_CLAUSE_TAILS, EXCLUSION_TERM_LEADS, EXCLUSION_TERM_TAILS } from './understanding-data';
 import {
   asText,
   asciiLower,
@@ -16,10 +17,6 @@ const NEGATION_MARKERS = ['非', '不是'];
 // next requirement of the sentence is never read as a rule-out.
 const CLAUSE_ENDS = new Set(['。', '；', ';', '，', ',']);
 const TERM_SEPARATORS = new Set(['、', ',', '，', '/', '|', '｜']);
-const CLAUSE_LEADS = ['的', '岗位', '职位', '候选人', '简历'];
-const CLAUSE_TAILS = ['候选人', '简历', '岗位', '职位'];
-const TERM_LEADS = ['纯', '只做', '只有', '偏', '主要是', '完全是'];
-const TERM_TAILS = ['这类', '类型', '方向', '背景', '经验'];
 const MAX_NEGATED_RUN = 40;
 const EXTRACTION_LIMIT = 16;
 
@@ -74,8 +71,8 @@ function splitTerms(clause: string): string[] {
 /** A term without its qualifier ("纯", "只做") and kind word ("方向", "背景"); absent when too short or long. */
 export function cleanupUnderstandingExclusionTerm(value: string): string | undefined {
   let term = asText(value).trim();
-  term = stripLeadingWord(term, TERM_LEADS);
-  term = stripTrailingWord(term, TERM_TAILS).trim();
+  term = stripLeadingWord(term, EXCLUSION_TERM_LEADS);
+  term = stripTrailingWord(term, EXCLUSION_TERM_TAILS).trim();
   return term.length >= 2 && term.length <= 24 ? term : undefined;
 }
 
@@ -93,8 +90,8 @@ export function extractExplicitUnderstandingExclusions(value: string, targetRole
   const seen = new Set<string>();
   const terms: string[] = [];
   for (const clause of findExclusionClauses(asText(value))) {
-    let body = stripLeadingWord(clause, CLAUSE_LEADS);
-    body = stripTrailingWordWithDe(body, CLAUSE_TAILS).trim();
+    let body = stripLeadingWord(clause, EXCLUSION_CLAUSE_LEADS);
+    body = stripTrailingWordWithDe(body, EXCLUSION_CLAUSE_TAILS).trim();
     for (const piece of splitTerms(body)) {
       const term = cleanupUnderstandingExclusionTerm(piece);
       if (!term || seen.has(term)) continue;
