@@ -74,6 +74,7 @@ describe('stripExplicitExclusionClauses', () => {
     ['是不是产品经理都行', '是不是产品经理都行'],
     ['找运营，非外包', '找运营，'],
     ['找运营，不是外包', '找运营，'],
+    ['找运营，不要求本科', '找运营，不要求本科'],
   ])('%s keeps %s', (text, positive) => {
     expect(stripExplicitExclusionClauses(text)).toBe(positive);
   });
