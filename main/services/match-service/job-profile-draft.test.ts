@@ -55,7 +55,7 @@ describe('the job-profile draft', () => {
       taxonomyRoleName: '高级产品经理',
       taxonomySeniorityLevels: [],
     });
-    expect(resolveJobProfileDraftTaxonomyFields('高级产品经理', profileWithRole('产品经理'), 'product', undefined)).not.toHaveProperty('taxonomyRoleId', 'r1');
+    expect(resolveJobProfileDraftTaxonomyFields('高级产品经理', profileWithRole('产品经理'), 'product', undefined).taxonomyRoleId).toBeUndefined();
     expect(resolveJobProfileDraftTaxonomyFields('产品经理（B端）', profileWithRole('产品经理', [], 'product'), 'product', undefined)).toMatchObject({
       taxonomyRoleId: 'r1',
       taxonomyRoleName: '产品经理',

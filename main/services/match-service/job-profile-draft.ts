@@ -465,7 +465,7 @@ export function buildJobMatchProfileDraft(
   const skillSeeds = getTaxonomyProfileSkillSeeds(parsedJD.taxonomyProfile, roleFamily);
   const preferredCandidates: (JobProfileCondition | undefined)[] = [
     ...movedToPreferred,
-    ...(understanding?.softPreferences ?? []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
+    ...(Array.isArray(understanding?.softPreferences) ? understanding.softPreferences : []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
     ...textsOf(parsedJD.industries).map((industry) => make('industry', '优先行业', industry, false, '行业相关候选人优先')),
     ...textsOf(parsedJD.businessDomains).map((domain) => make('business_domain', '业务场景', domain, false, '业务场景相关候选人优先')),
     ...extractPreferredCompanyPlatformTerms(text).map((company) =>

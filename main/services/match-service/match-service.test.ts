@@ -39,6 +39,17 @@ describe('the match service without a model', () => {
     }
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['fields of the wrong types', { hardConstraints: 'x', softPreferences: 'y', confidence: 'z', targetRole: 5 }],
+    ['entries that are no constraints', { hardConstraints: [null, 3, { scope: 'skill' }], softPreferences: [null, { scope: 9, value: 'SQL' }] }],
+  ])('drafts from a task understanding with %s', async (_case, understanding) => {
+    const service = new MatchService(NO_DATABASE, new RecordingSettings(null));
+    // The window's understanding is untrusted: whatever its shape, a draft comes back.
+    const draft = await service.createJobProfileDraft({ jdText: '招聘产品经理', taskUnderstanding: understanding as never });
+    expect(draft).toMatchObject({ status: 'draft', confidence: 0.75 });
+  });
+
   it('writes the progress sentence of a reading', () => {
     expect(formatParsedJdProgress(parsedJd())).toBe('已理解岗位要求，正在准备候选人召回。');
     expect(formatParsedJdProgress(parsedJd({ title: '产品经理', industries: ['金融', '电商', '教育', '医疗'], requiredYears: 5 }))).toBe(
