@@ -8,7 +8,7 @@ import {
   isSevereNoisyCandidateName,
   isSevereNoisyCandidateTitle,
 } from './identity-noise';
-import type { ScoreDimension } from './result-order';
+import type { ScoreDimension } from './match-model';
 import { parsedJd } from './test-support';
 
 describe('severe noise', () => {

@@ -5,7 +5,7 @@ import type { TalentProfile } from '../../domain/recruiting';
 import { hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './evidence-tests';
 import type { MatchGate } from './hard-gate';
 import type { ParsedJD } from './parsed-jd';
-import type { ScoreDimension } from './result-order';
+import type { ScoreDimension } from './match-model';
 import { hasRecognizableRoleFunction, isNoisyCandidateTitle } from './role-terms';
 import {
   hasBankDataEngineeringEvidence,

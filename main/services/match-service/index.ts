@@ -200,16 +200,32 @@ export {
 } from './match-progress';
 
 // title-dimension
-export { hasInternalAuditTitleEvidence, isFunctionalRoleTerm, isPureRoleLevelTerm, isSalesOperationTarget } from './title-dimension';
+export {
+  hasInternalAuditTitleEvidence,
+  isFunctionalRoleTerm,
+  isPureRoleLevelTerm,
+  isSalesOperationTarget,
+  scoreBasicConditions,
+  scoreTitleMatch,
+} from './title-dimension';
 
 // professional-dimension
 export {
   buildActualJdRequirementSource,
+  buildJobProfileFocusAreas,
+  buildProfessionalFocusAreas,
+  extractBusinessScenarioTerms,
   extractCapitalFinanceEvidence,
   hasGtmEvidence,
   hasHrSystemEvidence,
   isCapitalFinanceRequirement,
   isIcDesignTarget,
+  scoreFocusArea,
+  scoreManagementAbility,
+  scoreProfessionalAbility,
+  type FocusAreaInput,
+  type FocusAreaLevel,
+  type ProfessionalFocusArea,
 } from './professional-dimension';
 
 // role-sub-family-context
@@ -329,13 +345,33 @@ export {
 } from './evidence-tests';
 
 // critical-scenario
-export { hasCriticalScenarioEvidence } from './critical-scenario';
+export {
+  evaluateCriticalScenarioFit,
+  getCriticalScenarioAdjustment,
+  hasCriticalScenarioEvidence,
+  isPrimaryOverseasEcommerceJd,
+  type CriticalScenarioFit,
+  type CriticalScenarioLevel,
+} from './critical-scenario';
+
+// sub-family-depth
+export { buildJdScenarioSource, getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 
 // industry-dimension
-export { getHardIndustryRequirementValues } from './industry-dimension';
+export { getHardIndustryRequirementValues, hasLooseBusinessEvidence, scoreIndustryMatch } from './industry-dimension';
 
 // match-model
-export { buildCandidateProfileEvidenceText, isSoftUnknownGate, normalizeEvidence } from './match-model';
+export {
+  buildCandidateProfileEvidenceText,
+  buildCandidateTalentProfile,
+  calculateMatchModel,
+  getWeakGatePenalty,
+  isSoftUnknownGate,
+  normalizeEvidence,
+  type MatchModel,
+  type MatchScoreDimensionKey,
+  type ScoreDimension,
+} from './match-model';
 
 // exclusion-matching
 export {
@@ -398,8 +434,6 @@ export {
   selectRecommendedOrLowScoreFallback,
   type MatchResult,
   type RecommendationLevel,
-  type ScoreDimension,
-  type ScoreDimensionKey,
 } from './result-order';
 
 // job-profile-draft

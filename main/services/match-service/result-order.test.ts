@@ -11,8 +11,8 @@ import {
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
   type MatchResult,
-  type ScoreDimension,
 } from './result-order';
+import type { ScoreDimension } from './match-model';
 import { parsedJd } from './test-support';
 
 function gate(status: MatchGate['status']): MatchGate {

@@ -5,7 +5,7 @@ import type { TalentLatestCommunication } from '../../domain/recruiting';
 import type { StoredProfessionalTag } from '../talent-library';
 import { countEvidenceConceptMatches } from './evidence-tests';
 import type { MatchGate } from './hard-gate';
-import { normalizeEvidence } from './match-model';
+import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { buildActualJdRequirementSource, isCapitalFinanceRequirement } from './professional-dimension';
@@ -20,18 +20,6 @@ import {
 import { containsAnyIgnoreCase } from './term-text';
 
 export type RecommendationLevel = 'strong_recommend' | 'recommend' | 'backup' | 'weak_match' | 'not_recommended';
-
-export type ScoreDimensionKey = 'hard_requirements' | 'title' | 'industry_context' | 'professional' | 'management';
-
-/** One scored dimension of a match result. */
-export interface ScoreDimension {
-  key: ScoreDimensionKey;
-  label: string;
-  score: number;
-  maxScore: number;
-  details: string[];
-  risks: string[];
-}
 
 /** One ranked person of a match run. */
 export interface MatchResult {

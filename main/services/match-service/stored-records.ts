@@ -5,7 +5,8 @@ import { normalizeTalentTagCategory, type StoredProfessionalTag, type WorkExperi
 import type { MatchGate } from './hard-gate';
 import { parseJD } from './jd-parse';
 import type { ParsedJD } from './parsed-jd';
-import type { RecommendationLevel, ScoreDimension } from './result-order';
+import type { ScoreDimension } from './match-model';
+import type { RecommendationLevel } from './result-order';
 import { uniqueStrings } from './match-text';
 
 // The category rule is the talent library's, unchanged.
