@@ -9,6 +9,7 @@ import {
   normalizeAiRoleFamily,
   normalizeAiYears,
   safeAiStringArray,
+  shouldKeepAiJdSkillTerm,
 } from './ai-jd-merge';
 import { parseJD } from './jd-parse';
 
@@ -36,6 +37,16 @@ describe('the checks of the model reading', () => {
     expect(isValidAiPreference({ type: 'skill', value: 'SQL' }, JD)).toBe(true);
     expect(isValidAiPreference({ type: 'skill', value: 'SQL', evidence: 'SQL 能力优先' }, JD)).toBe(true);
     expect(isValidAiPreference({ type: 'skill', value: 'SQL', evidence: '精通机器学习建模' }, JD)).toBe(false);
+  });
+
+  it.each([
+    ['AI', '产品经理，熟悉数据分析', false],
+    ['技术背景', '产品经理，技术背景优先', true],
+    ['技术背景', '产品经理，与研发协同', false],
+    ['美团', '运营经理，目标公司：美团', false],
+    ['数据分析', '产品经理', true],
+  ])('the skill term %s against %s is kept: %s', (term, source, expected) => {
+    expect(shouldKeepAiJdSkillTerm(term, source)).toBe(expected);
   });
 
   it('reads reply values within their bounds', () => {

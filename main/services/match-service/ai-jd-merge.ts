@@ -39,7 +39,7 @@ import {
   type ParsedJD,
   type TaskConstraint,
 } from './parsed-jd';
-import { isCompanyRequirementSkillNoise, isJobProfileFieldLabelTerm, isJobProfileInstructionMetaTerm } from './profile-terms';
+import { extractCompanyRequirementTerms, isCompanyNoiseAmong, isJobProfileFieldLabelTerm, isJobProfileInstructionMetaTerm } from './profile-terms';
 import { deriveRoleSubFamilyJdContext, resolveJdRoleSubFamily } from './role-sub-family-context';
 import { cleanJobProfileText, filterJobProfileCapabilityTerms, getTaxonomyProfileSkillSeeds, hasStrictHardConstraintSignal } from './term-hygiene';
 import { containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase } from './term-text';
@@ -243,15 +243,33 @@ const BACKGROUND_SIGNAL_TERMS = ['技术背景', '研发背景', '开发背景',
 const BACKGROUND_LEADS = ['必须', '需要', '要求', '要有', '具备', '拥有', '有'];
 const BACKGROUND_TAILS = ['必须', '需要', '要求', '优先', '经验', '经历'];
 
+/**
+ * The skill-term test of one source, with what it reads of the source worked out once:
+ * the merge tests hundreds of terms against the same job text.
+ */
+export function createAiJdSkillTermFilter(sourceText: string): (term: string) => boolean {
+  const source = typeof sourceText === 'string' ? sourceText : '';
+  const companies = extractCompanyRequirementTerms(source);
+  let aiRequirement: boolean | undefined;
+  let backgroundSignal: boolean | undefined;
+  return (term) => {
+    const cleaned = cleanJobProfileText(term);
+    if (!cleaned) return false;
+    if (isJobProfileFieldLabelTerm(cleaned) || isJobProfileInstructionMetaTerm(cleaned)) return false;
+    if (isCompanyNoiseAmong(cleaned, companies)) return false;
+    if (equalsAnyIgnoreCase(cleaned, AI_WORDS)) return (aiRequirement ??= hasExplicitArtificialIntelligenceRequirement(source));
+    if (!BACKGROUND_TERMS.some((word) => cleaned.includes(word))) return true;
+    if (backgroundSignal === undefined) {
+      const lower = source.toLowerCase();
+      backgroundSignal =
+        followedOnLine(lower, BACKGROUND_LEADS, 12, BACKGROUND_SIGNAL_TERMS) || followedOnLine(lower, BACKGROUND_SIGNAL_TERMS, 12, BACKGROUND_TAILS);
+    }
+    return backgroundSignal;
+  };
+}
+
 export function shouldKeepAiJdSkillTerm(term: string, sourceText: string): boolean {
-  const cleaned = cleanJobProfileText(term);
-  if (!cleaned) return false;
-  if (isJobProfileFieldLabelTerm(cleaned) || isJobProfileInstructionMetaTerm(cleaned)) return false;
-  if (isCompanyRequirementSkillNoise(cleaned, sourceText)) return false;
-  if (equalsAnyIgnoreCase(cleaned, AI_WORDS)) return hasExplicitArtificialIntelligenceRequirement(sourceText);
-  if (!BACKGROUND_TERMS.some((word) => cleaned.includes(word))) return true;
-  const lower = sourceText.toLowerCase();
-  return followedOnLine(lower, BACKGROUND_LEADS, 12, BACKGROUND_SIGNAL_TERMS) || followedOnLine(lower, BACKGROUND_SIGNAL_TERMS, 12, BACKGROUND_TAILS);
+  return createAiJdSkillTermFilter(sourceText)(term);
 }
 
 // The constraint checks.
@@ -535,7 +553,8 @@ export function mergeAiStructuredJdProfile(base: ParsedJD, aiProfile: unknown, j
   const vetoes = getAiBlockedHardConstraintTerms(A);
   const notVetoed = (term: string) => !isBlockedAiHardConstraintTerm(term, vetoes);
   const notExcluded = (term: string) => !isTermExcludedByJdExclusions(term, exclusions, title);
-  const keepSkill = (term: string) => shouldKeepAiJdSkillTerm(term, S) && notVetoed(term);
+  const skillTermFilter = createAiJdSkillTermFilter(S);
+  const keepSkill = (term: string) => skillTermFilter(term) && notVetoed(term);
 
   const businessDomains = distinct([
     ...filterMisleadingBusinessDomains(recognisedDomains, S, roleFamily),

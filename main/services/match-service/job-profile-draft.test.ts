@@ -8,6 +8,7 @@ import {
   inferProfileSeniority,
   matchingConstraintToJobProfileCondition,
   resolveJobProfileDraftTaxonomyFields,
+  shouldKeepJdConstraintHard,
 } from './job-profile-draft';
 import { parsedJd } from './test-support';
 
@@ -117,5 +118,29 @@ describe('the job-profile draft', () => {
     const draft = buildJobMatchProfileDraft('必须教育行业', reading);
     expect(draft.necessaryConditions.map((condition) => condition.value)).toContain('教育行业');
     expect(draft.preferredConditions.map((condition) => condition.value)).not.toContain('在线教育');
+  });
+});
+
+describe('rule H in a long structured job text', () => {
+  const domain = { scope: 'business_domain' as const, value: '支付产品', hard: true, reason: '', evidenceRequired: true };
+  const body = `岗位职责：负责产品规划\n任职要求：必须有支付产品经验`;
+
+  it('keeps a business domain hard only with a strict signal and the domain in the title or a necessary-condition phrase', () => {
+    expect(shouldKeepJdConstraintHard(domain, body, '产品经理')).toBe(false);
+    expect(shouldKeepJdConstraintHard(domain, body, '支付产品经理')).toBe(true);
+    expect(shouldKeepJdConstraintHard(domain, `${body}\n必要业务场景：支付产品`, '产品经理')).toBe(true);
+    expect(shouldKeepJdConstraintHard(domain, '必须有支付产品经验', '产品经理')).toBe(true);
+  });
+
+  it.each([
+    ['AI', false],
+    ['技术/研发背景', false],
+  ])('never keeps the skill %s hard', (value, expected) => {
+    expect(shouldKeepJdConstraintHard({ scope: 'skill', value, hard: true, reason: '', evidenceRequired: true }, `${body}\n必须具备${value}`, '产品经理')).toBe(expected);
+  });
+
+  it('reads a 100 KB text of repeated signal words to the end', () => {
+    const text = `岗位职责：${'必要条件'.repeat(25_000)}`;
+    expect(shouldKeepJdConstraintHard(domain, text, '产品经理')).toBe(false);
   });
 });

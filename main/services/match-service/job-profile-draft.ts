@@ -171,6 +171,7 @@ export function dedupeJobProfileConditions(conditions: readonly (JobProfileCondi
 const GENERIC_SKILL_VALUES = ['AI', '人工智能', '大模型', 'Agent', '智能体', 'SaaS', '技术', '研发', '技术/研发背景'];
 const NECESSARY_SIGNAL_WORDS = ['必要条件', '必须条件', '硬性条件', '必要行业', '必要业务场景'];
 const NECESSARY_SIGNAL_GAP = 100;
+const NECESSARY_VALUE_MAX = 200;
 
 function hasDomainEvidenceInTitle(title: string | undefined, domain: string): boolean {
   if (!title) return false;
@@ -186,15 +187,15 @@ function hasDomainEvidenceInTitle(title: string | undefined, domain: string): bo
 /** A necessary-condition word followed within 100 characters by the value, in the compacted text. */
 function hasProfileNecessaryConditionSignal(jdText: string, value: string): boolean {
   const term = compact(value.trim()).toLowerCase();
-  if (term.length === 0) return false;
+  // A condition value is a short term; anything longer is no domain name.
+  if (term.length === 0 || term.length > NECESSARY_VALUE_MAX) return false;
   const text = compact(jdText).toLowerCase();
   for (const word of NECESSARY_SIGNAL_WORDS) {
     let at = text.indexOf(word);
     while (at >= 0) {
+      // Only the bounded stretch after each signal word is searched, so a long text stays linear.
       const end = at + word.length;
-      const found = text.indexOf(term, end);
-      if (found >= 0 && found - end <= NECESSARY_SIGNAL_GAP) return true;
-      if (found < 0) break;
+      if (text.slice(end, end + NECESSARY_SIGNAL_GAP + term.length).includes(term)) return true;
       at = text.indexOf(word, at + 1);
     }
   }
