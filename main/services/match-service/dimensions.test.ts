@@ -104,7 +104,7 @@ describe('industry dimension', () => {
   });
 
   it('scores an unmet hard industry 4, or 2 when the companies have profiles elsewhere', () => {
-    const jd = parsedJd({ industries: ['医疗'], hardConstraints: [{ scope: 'industry', value: '医疗', hard: true }] });
+    const jd = parsedJd({ industries: ['医疗'], hardConstraints: [{ scope: 'industry', value: '医疗', hard: true, reason: '', evidenceRequired: true }] });
     const alone = scoreIndustryMatch(jd, '零售门店');
     expect(alone.score).toBe(4);
     expect(alone.risks).toEqual(['行业经验需确认：目标 医疗，候选人公司画像/标签 未识别']);

@@ -325,10 +325,23 @@ function functionLevelPhrases(scan: PhraseScan): string[] {
   return found;
 }
 
+// The rules of one candidate ask for the phrases of the same evidence many
+// times; the last answer is kept and handed out as a copy.
+let lastPhraseText: string | undefined;
+let lastPhrases: readonly string[] = [];
+
 /** The phrases of an evidence text that name a role, at most 20, first kept. */
 export function extractExplicitRolePhrases(evidence: string | null | undefined): string[] {
   const text = typeof evidence === 'string' ? evidence : '';
   if (text.length === 0) return [];
+  if (text !== lastPhraseText) {
+    lastPhrases = scanExplicitRolePhrases(text);
+    lastPhraseText = text;
+  }
+  return [...lastPhrases];
+}
+
+function scanExplicitRolePhrases(text: string): string[] {
   const lower = asciiLower(text);
   const anchors = PHRASE_ANCHORS.map(asciiLower);
   const functionWords = PHRASE_FUNCTION_WORDS.map(asciiLower);

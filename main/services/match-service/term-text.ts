@@ -28,10 +28,32 @@ export function charCount(text: string): number {
   return count;
 }
 
+// The matching rules ask many word lists of the same evidence text in a row;
+// the last lowered text is kept so that it is lowered once, not once per list.
+let lastText: string | undefined;
+let lastLower = '';
+
+function loweredOnce(text: string): string {
+  if (text !== lastText) {
+    lastText = text;
+    lastLower = asciiLower(text);
+  }
+  return lastLower;
+}
+
+// Most words hold no capital letter: they are used as they are.
+function lowerWord(word: string): string {
+  for (let i = 0; i < word.length; i += 1) {
+    const code = word.charCodeAt(i);
+    if (code >= 65 && code <= 90) return asciiLower(word);
+  }
+  return word;
+}
+
 /** Whether the text holds one of the words; ASCII letters in any case. */
 export function containsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
-  const lower = asciiLower(text);
-  return words.some((word) => word.length > 0 && lower.includes(asciiLower(word)));
+  const lower = loweredOnce(text);
+  return words.some((word) => word.length > 0 && lower.includes(lowerWord(word)));
 }
 
 /** Whether the text holds one of the words exactly as written. */
