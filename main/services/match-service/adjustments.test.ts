@@ -4,6 +4,7 @@ import {
   evaluateCriticalScenarioFit,
   getCriticalScenarioAdjustment,
   getRoleSubFamilyDepthAdjustment,
+  hasCriticalScenarioEvidence,
   isPrimaryOverseasEcommerceJd,
   type CriticalScenarioFit,
 } from './index';
@@ -39,6 +40,25 @@ describe('critical scenario adjustment', () => {
     expect(result.required).toBe(true);
     expect(result.level).toBe(level);
     expect(getCriticalScenarioAdjustment(result)).toBe(adjustment);
+  });
+
+  it.each([
+    ['人民银行现场检查', '人行', true],
+    ['费用管控与预算', '行政预算', true],
+    ['自然语言取数', 'AI问数', true],
+    ['工单与呼叫中心', '售后客服数据', true],
+    ['薇娅直播', '达人直播', false],
+  ])('evidence %j supports the term %s: %s', (evidence, term, expected) => {
+    expect(hasCriticalScenarioEvidence(evidence, term)).toBe(expected);
+  });
+
+  it('asks a cross-border job on which two groups are active for the smaller minimum of the union', () => {
+    const jd = parsedJd({ title: '亚马逊运营经理', roleFamily: 'operation', roleSubFamily: 'ecommerce_operation', keywords: ['Amazon', 'TikTok', '天猫', 'KOL'] });
+    const fit = evaluateCriticalScenarioFit(jd, 'amazon 亚马逊 tiktok kol');
+    expect(fit.requiredTerms).toContain('广告投放');
+    expect(fit.requiredTerms).toContain('小红书');
+    expect(fit.level).toBe('strong');
+    expect(evaluateCriticalScenarioFit(jd, 'amazon 亚马逊 天猫').level).toBe('medium');
   });
 
   it('leaves a job without an active group unrequired', () => {
