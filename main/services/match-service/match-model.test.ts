@@ -107,9 +107,11 @@ describe('total and gate', () => {
     expect(model.recommendationText).toMatch(/^高级产品经理匹配等级：.+，总分 \d+ 分；硬性条件.+。$/);
   });
 
-  it('survives malformed stored columns and hostile evidence', () => {
+  it('survives malformed stored columns and a 100 KB evidence line', () => {
     const candidate = row({ skills_json: '{not json', work_experiences_json: '[1,2', professional_tags_json: 'null', industries_json: '"x"' });
-    const model = calculateMatchModel(candidate, productJob(), '(('.repeat(5000) + '产品经理'.repeat(2000), 250);
+    const line = `${'(('.repeat(5000)}${'担任产品经理，负责融资与数仓 '.repeat(7000)}`;
+    expect(line.length).toBeGreaterThan(100_000);
+    const model = calculateMatchModel(candidate, productJob(), line, 250);
     expect(model.score).toBeGreaterThanOrEqual(0);
     expect(model.score).toBeLessThanOrEqual(100);
   });
