@@ -127,6 +127,11 @@ describe('startMainProcess', () => {
     // The settings and cloud families are served by the services built here.
     expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: true, value: 'official' });
     expect(await runtime.invoke(WINDOW_API_CHANNELS.cloud.requests.getSession)).toMatchObject({ ok: true });
+    // The jobs family drafts job profiles; signed out, no model is asked.
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.jobs.requests.createProfileDraft, [{ jdText: '招聘产品经理' }])).toMatchObject({
+      ok: true,
+      value: { status: 'draft', sourceText: '招聘产品经理' },
+    });
     expect(runtime.records.menus).toEqual([runtime.app.platform === 'darwin' ? expect.any(Array) : null]);
     await quit(runtime);
   });

@@ -12,6 +12,7 @@ import { CompanyKnowledgeService, CompanyProfileClientService } from '../service
 import type { DatabaseService } from '../services/database';
 import { ChunkService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
+import { MatchService } from '../services/match-service';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
 import {
   AUTOMATIC_SCAN_BUSY_REASON,
@@ -46,6 +47,7 @@ export interface AppServices extends WindowApiServices {
   resumes?: ResumeService;
   resumePreview?: ResumePreviewService;
   runtimePerformance?: RuntimePerformanceService;
+  match?: MatchService;
   imageResumeOcr?: ImageResumeOcrService;
   textExtractor?: TextExtractorService;
   scanTextExtractor?: SafeTextExtractorService;
@@ -131,6 +133,10 @@ function buildCompanyKnowledge({ context, database, services }: ServiceBuild): v
   const companyKnowledge = new CompanyKnowledgeService(database, context.operationLog);
   services.companyKnowledge = companyKnowledge;
   services.resumes?.setCompanyTagRefresher(companyKnowledge);
+}
+
+function buildMatch({ database, services }: ServiceBuild): void {
+  if (services.settings) services.match = new MatchService(database, services.settings);
 }
 
 function buildCompanyProfileClient({ services }: ServiceBuild): void {
@@ -272,7 +278,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 3, service: 'CloudAuthService', build: buildCloud },
   { row: 4, service: 'ResumeService', build: buildResumes },
   { row: 5, service: 'ResumePreviewService', build: buildResumePreview },
-  { row: 6, service: 'MatchService', build: null },
+  { row: 6, service: 'MatchService', build: buildMatch },
   { row: 7, service: 'SimilarCandidateService', build: null },
   { row: 8, service: 'MatchExecutionWorkerService', build: null },
   // Its builder also writes "runtime performance profile: {profile as JSON}" to the start-up log.

@@ -56,6 +56,7 @@ import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
 import type { CompanyProfileHandlerDeps } from '../services/company-knowledge';
 import type { OperationLogInput } from '../logging';
 import type { WindowApiChannels } from './channels';
+import type { JobMatchProfileDraft, JobProfileDraftInput } from '../services/match-service';
 import type { HandlerTable } from './register';
 import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
 
@@ -221,6 +222,13 @@ export interface WindowApiServices {
   candidatePipelines?: CandidatePipelinesWindowService;
   /** The agent's road for additions from its result list; absent until the agent store exists. */
   pipelineResultAdditions?: ResultPipelineAdditionRoad;
+  /** The match service, as far as the jobs family reaches it. */
+  match?: JobProfileDrafter;
+}
+
+/** What the jobs family uses of the match service. */
+export interface JobProfileDrafter {
+  createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft>;
 }
 
 /** What the handlers use of the shell itself. */

@@ -7,6 +7,7 @@ import { companyProfilesFamily } from './families/company-profiles';
 import { directoriesFamily } from './families/directories';
 import { filesFamily } from './families/files';
 import { jobTaxonomyFamily } from './families/job-taxonomy';
+import { jobsFamily } from './families/jobs';
 import { resumesFamily } from './families/resumes';
 import { scannerFamily } from './families/scanner';
 import { settingsFamily } from './families/settings';
@@ -30,7 +31,8 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   directoriesFamily,
   scannerFamily,
   resumesFamily,
-  // jobs, agent
+  jobsFamily,
+  // agent
   candidatePipelinesFamily,
   // clients, deliveries, workTodos
   filesFamily,

@@ -64,6 +64,34 @@ export const modelReplies = {
   },
 };
 
+/** How long a reply that never comes keeps the request open. */
+const NEVER_ANSWERING_MS = 10 * 60_000;
+
+/**
+ * Scripted replies of the "jd_structuring" scenario, for the vendor route or the
+ * product server's relay (`official`).
+ */
+export const jdStructuringReplies = {
+  valid(profile: Record<string, unknown>, official = false): FakeReply {
+    const content = JSON.stringify(profile);
+    return official ? modelReplies.officialChat(content) : modelReplies.chat(content);
+  },
+  null(official = false): FakeReply {
+    return official ? modelReplies.officialChat('null') : modelReplies.chat('null');
+  },
+  wrongTypes(official = false): FakeReply {
+    const content = JSON.stringify({ hardConstraintsV2: '五年以上', preferences: 3, targetRole: { title: 42 }, confidence: 'high' });
+    return official ? modelReplies.officialChat(content) : modelReplies.chat(content);
+  },
+  neverAnswering(): FakeReply {
+    return { delayMs: NEVER_ANSWERING_MS };
+  },
+  /** The relay's answer to an expired login. */
+  loginExpired(): FakeReply {
+    return { status: 401, json: { success: false, error: { message: '登录状态已失效，请重新登录。' } } };
+  },
+};
+
 export interface FakeModelServerOptions {
   /** Content of default chat replies. */
   chatContent?: string;

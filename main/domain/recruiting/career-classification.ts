@@ -459,16 +459,32 @@ function stripWhiteSpace(value: string): string {
   return value.replace(/\s+/g, '');
 }
 
+// Looked up for the same few names on every candidate of a match; bounded,
+// since names can come from job texts.
+const EVIDENCE_DOMAIN_CACHE_LIMIT = 2000;
+const evidenceDomainByName = new Map<string, BusinessDomainDefinition | undefined>();
+
 export function hasBusinessDomainEvidence(value: string, name: string): boolean {
   if (typeof name !== 'string') return false;
+  let definition: BusinessDomainDefinition | undefined;
+  if (evidenceDomainByName.has(name)) {
+    definition = evidenceDomainByName.get(name);
+  } else {
+    if (evidenceDomainByName.size >= EVIDENCE_DOMAIN_CACHE_LIMIT) evidenceDomainByName.clear();
+    definition = findEvidenceDomain(name);
+    evidenceDomainByName.set(name, definition);
+  }
+  return definition ? definition.evidencePattern.test(text(value)) : false;
+}
+
+function findEvidenceDomain(name: string): BusinessDomainDefinition | undefined {
   const key = asciiLower(stripWhiteSpace(name));
-  const definition = businessDomainDefinitions.find(
+  return businessDomainDefinitions.find(
     (domain) =>
       domain.key === name ||
       domain.label === name ||
       domain.aliases.some((alias) => asciiLower(stripWhiteSpace(alias)) === key),
   );
-  return definition ? definition.evidencePattern.test(text(value)) : false;
 }
 
 export function normalizeRoleFamilyLabel(value: string | null | undefined): RoleFamilyKey | undefined {

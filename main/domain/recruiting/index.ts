@@ -11,7 +11,6 @@ export {
   type RoleSubFamilyDefinition,
   type RoleSubFamilyKey,
 } from './dictionary-types';
-export type { KeywordPattern } from './keyword-pattern';
 // The Latin word rule, for every vocabulary matcher outside the dictionary.
 export {
   LATIN_WORD_AFTER_GUARD,
@@ -22,6 +21,15 @@ export {
   latinEnds,
 } from './keyword-pattern';
 export { CITY_NAME_CONTINUATIONS, CITY_TABLE } from './cities-data';
+export {
+  asciiLower,
+  keywordPattern,
+  literal,
+  spaced,
+  wholeWord,
+  within,
+  type KeywordPattern,
+} from './keyword-pattern';
 export { roleFamilyDefinitions } from './role-family-data';
 export { roleSubFamilyDefinitions } from './role-sub-family-data';
 export { businessDomainDefinitions } from './business-domain-data';

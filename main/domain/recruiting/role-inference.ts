@@ -54,8 +54,21 @@ export function inferBusinessDomainsFromText(text: string): BusinessDomainDefini
   return businessDomainDefinitions.filter((definition) => hitsAny(definition.triggerPatterns, text));
 }
 
+// The matching rules look the same few names up for every candidate; the
+// answers are kept, in a bounded table since names can come from job texts.
+const DEFINITION_CACHE_LIMIT = 2000;
+const definitionByName = new Map<string, BusinessDomainDefinition | undefined>();
+
 export function getBusinessDomainDefinition(labelOrKey: string): BusinessDomainDefinition | undefined {
   if (typeof labelOrKey !== 'string') return undefined;
+  if (definitionByName.has(labelOrKey)) return definitionByName.get(labelOrKey);
+  if (definitionByName.size >= DEFINITION_CACHE_LIMIT) definitionByName.clear();
+  const found = findBusinessDomainDefinition(labelOrKey);
+  definitionByName.set(labelOrKey, found);
+  return found;
+}
+
+function findBusinessDomainDefinition(labelOrKey: string): BusinessDomainDefinition | undefined {
   const lowered = asciiLower(labelOrKey);
   return businessDomainDefinitions.find(
     (definition) =>

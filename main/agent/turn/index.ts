@@ -1,0 +1,103 @@
+// Agent turn reading: the rule reading of one chat turn. The target role, the
+// business domains and skills, the matching task understanding and the turn
+// recognisers. Pure and synchronous; no model, storage or state.
+
+export type {
+  ConstraintScope,
+  MatchingTaskUnderstandingInput,
+  TaskConstraint,
+  TaskUnderstanding,
+  UnderstandingIntent,
+} from './task-understanding-types';
+
+// task understanding
+export {
+  MISSING_BUSINESS_DOMAIN,
+  MISSING_TARGET_ROLE,
+  buildMissingInfo,
+  expandRoleEvidenceKeywords,
+  expandRoleFamilyEvidenceKeywords,
+  extractRoleEvidenceCoreTerms,
+  formatUnderstandingRoleFamily,
+  hasExplicitManagementRoleEvidence,
+  inferUnderstandingRoleFamily,
+  interpretMatchingTaskUnderstanding,
+  isIcDesignTargetText,
+  shouldSuppressBroadRoleFamily,
+  stripMachineIdentifiersFromUnderstandingText,
+  uniqueConstraints,
+} from './task-understanding';
+export { inferNeedBusinessDomains } from './need-domains';
+export {
+  cleanupUnderstandingExclusionTerm,
+  extractExplicitUnderstandingExclusions,
+  isUnderstandingExclusionConflictingWithTarget,
+} from './understanding-exclusions';
+
+// target role
+export {
+  cleanupGenericRoleCandidate,
+  extractExplicitStructuredRole,
+  extractGenericRolePhrase,
+  extractGenericTargetRole,
+  extractTargetRole,
+  hasRoleSignal,
+  hasTaxonomyRoleSignal,
+  inferTargetRoleFromRequirementText,
+  isJdSectionHeading,
+  isLongStructuredRequirement,
+  pickOpeningRoleLine,
+  roleTitleSpecificity,
+  stripExplicitExclusionClauses,
+} from './target-role';
+
+// business domains and skills
+export {
+  buildBusinessDomainEvidenceRequirement,
+  expandBusinessDomainEvidenceKeywords,
+  expandSkillEvidenceKeywords,
+  extractExplicitHardSkills,
+  extractExplicitProjectHardSkills,
+  filterBusinessDomainsForUnderstanding,
+  filterMisleadingFinanceBusinessDomains,
+  hasDomainEvidenceInTitle,
+  hasExplicitSkillRequirement,
+  hasExplicitTechnicalBackgroundRequirement,
+  shouldTreatBusinessDomainAsHard,
+  shouldTreatSkillAsScoringEvidence,
+} from './domain-skills';
+
+// turn recognisers
+export {
+  CANDIDATE_PROFILE_UPDATE_PATTERN,
+  CONTACT_LOOKUP_PATTERN,
+  FRESH_CANDIDATE_SEARCH_PATTERN,
+  JOB_REQUIREMENT_SECTION_PATTERN,
+  JOB_REQUIREMENT_SIGNAL_PATTERN,
+  PROFILE_SEARCH_SIGNAL_PATTERN,
+  RECRUITING_ROLE_PATTERN,
+  REQUIREMENT_SIGNAL_PATTERNS,
+  REQUIREMENT_VERB_PATTERN,
+  RESUME_LIBRARY_OPERATION_PATTERN,
+  SIMILAR_CANDIDATE_PATTERN,
+  findContact,
+  genericRoleLevelPattern,
+  type TurnPattern,
+} from './turn-patterns';
+export {
+  cleanupLookupTarget,
+  countRequirementSignals,
+  extractGenericRecruitingRolePhrase,
+  extractOpenRoleSearchTarget,
+  hasRecruitingRoleTerm,
+  hasTaxonomyRoleTerm,
+  isAttachedResumeJobFitQuestion,
+  isAttachedResumeSimilarityQuestion,
+  isFreshCandidateSearchInput,
+  isLikelyChinesePersonName,
+  isResultFilterInput,
+  looksLikeOpenRoleSearch,
+  looksLikeStandaloneJobDescription,
+  looksLikeStandaloneRoleRequirement,
+  type FreshSearchSignals,
+} from './turn-recognisers';

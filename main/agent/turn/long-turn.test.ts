@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import * as turn from './index';
+
+// A pasted turn of 100 KB without a single line break, built from the words
+// the rules look for, so every scan meets many partial matches.
+const PIECE =
+  '帮我找一个非常资深的CRM产品经理（上海）不要外包、驻场，必须有AI大模型项目落地经验，熟悉SQL/Java，5年以上，候选人ID：0123456789abcdef0123，' +
+  'a.b@c 1381234567 排除 非 是不是 岗位职责 任职要求 GTM 供应链金融 WMS ';
+const LONG_TURN = PIECE.repeat(Math.ceil(100_000 / PIECE.length)).slice(0, 100_000);
+const SPACE_RUN = `候选人ID${' '.repeat(100_000)}`;
+
+describe('a 100 KB turn without line breaks', () => {
+  it('is read by every public rule', () => {
+    expect(LONG_TURN.includes('\n')).toBe(false);
+    for (const text of [LONG_TURN, SPACE_RUN]) {
+      const understanding = turn.interpretMatchingTaskUnderstanding({ text, intent: 'jd_matching', summary: '', confidence: 1 });
+      expect(understanding.exclusions.length).toBeLessThanOrEqual(12);
+      expect(understanding.evidenceRequirements.length).toBeLessThanOrEqual(8);
+      expect(typeof turn.extractTargetRole(text)).not.toBe('number');
+      expect(turn.stripMachineIdentifiersFromUnderstandingText(text).length).toBeLessThanOrEqual(text.length);
+      expect(turn.countRequirementSignals(text)).toBeLessThanOrEqual(8);
+      for (const test of [
+        turn.hasRecruitingRoleTerm,
+        turn.looksLikeStandaloneJobDescription,
+        turn.looksLikeStandaloneRoleRequirement,
+        turn.isResultFilterInput,
+        turn.isLikelyChinesePersonName,
+        turn.hasExplicitTechnicalBackgroundRequirement,
+        turn.CONTACT_LOOKUP_PATTERN.test,
+        turn.SIMILAR_CANDIDATE_PATTERN.test,
+        turn.CANDIDATE_PROFILE_UPDATE_PATTERN.test,
+        turn.PROFILE_SEARCH_SIGNAL_PATTERN.test,
+        turn.FRESH_CANDIDATE_SEARCH_PATTERN.test,
+      ]) {
+        expect(typeof test(text)).toBe('boolean');
+      }
+      expect(typeof turn.looksLikeOpenRoleSearch(text, 3)).toBe('boolean');
+      expect(typeof turn.isFreshCandidateSearchInput(text, { hasRoleTerm: true })).toBe('boolean');
+      expect(typeof turn.isAttachedResumeJobFitQuestion(text, { materialContext: text })).toBe('boolean');
+      expect(typeof turn.isAttachedResumeSimilarityQuestion(text, { seedMaterial: { text } })).toBe('boolean');
+      expect(Array.isArray(turn.extractExplicitHardSkills(text))).toBe(true);
+      expect(Array.isArray(turn.extractExplicitUnderstandingExclusions(text))).toBe(true);
+      expect(turn.extractGenericRecruitingRolePhrase(text) ?? '').not.toContain('\n');
+      expect(turn.extractGenericRolePhrase(text) ?? '').not.toContain('\n');
+      expect(typeof turn.cleanupLookupTarget(text)).toBe('string');
+      expect(typeof turn.shouldTreatBusinessDomainAsHard(text, 'CRM产品', '产品经理', 'product')).toBe('boolean');
+      expect(typeof turn.shouldTreatSkillAsScoringEvidence(text, 'SQL')).toBe('boolean');
+    }
+  }, 300_000);
+});

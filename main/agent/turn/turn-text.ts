@@ -1,0 +1,221 @@
+// Literal text helpers of the turn readers. Every word list is matched by
+// plain substring scans and every gap is bounded, so each test stays linear in
+// the turn's length; no pattern is ever built from the text.
+import { asciiLower } from '../../domain/recruiting/index';
+
+export { asciiLower };
+
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const WHITESPACE_RUN = /\s+/g;
+
+export function removeWhitespace(text: string): string {
+  return text.replace(WHITESPACE_RUN, '');
+}
+
+export function collapseWhitespace(text: string): string {
+  return text.replace(WHITESPACE_RUN, ' ').trim();
+}
+
+export function isWhitespaceChar(char: string): boolean {
+  return char.length > 0 && /\s/.test(char);
+}
+
+export function isLineBreak(char: string): boolean {
+  return char === '\n' || char === '\r';
+}
+
+export function isHanCode(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fa5;
+}
+
+export function isHan(char: string): boolean {
+  return char.length > 0 && isHanCode(char.charCodeAt(0));
+}
+
+export function isAsciiLetter(char: string): boolean {
+  return (char >= 'A' && char <= 'Z') || (char >= 'a' && char <= 'z');
+}
+
+export function isDigit(char: string): boolean {
+  return char.length === 1 && char >= '0' && char <= '9';
+}
+
+/** Han characters, ASCII letters and digits. */
+export function isWordChar(char: string): boolean {
+  return isHan(char) || isAsciiLetter(char) || isDigit(char);
+}
+
+export function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => word.length > 0 && text.includes(word));
+}
+
+export function containsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
+  const lower = asciiLower(text);
+  return words.some((word) => word.length > 0 && lower.includes(asciiLower(word)));
+}
+
+export function equalsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
+  const lower = asciiLower(text);
+  return words.some((word) => asciiLower(word) === lower);
+}
+
+export function startsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => word.length > 0 && text.startsWith(word));
+}
+
+export function endsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => word.length > 0 && text.endsWith(word));
+}
+
+/** The longest listed word the text begins with at `at`, if any. */
+export function longestWordAt(text: string, at: number, words: readonly string[]): string | undefined {
+  let best: string | undefined;
+  for (const word of words) {
+    if (word.length > 0 && text.startsWith(word, at) && (!best || word.length > best.length)) best = word;
+  }
+  return best;
+}
+
+/** Removes at most one leading word, the longest that fits. */
+export function stripLeadingWord(text: string, words: readonly string[]): string {
+  const word = longestWordAt(text, 0, words);
+  return word ? text.slice(word.length) : text;
+}
+
+/** Removes at most one trailing word, the longest that fits. */
+export function stripTrailingWord(text: string, words: readonly string[]): string {
+  let best: string | undefined;
+  for (const word of words) {
+    if (word.length > 0 && text.endsWith(word) && (!best || word.length > best.length)) best = word;
+  }
+  return best ? text.slice(0, text.length - best.length) : text;
+}
+
+/** Removes one trailing word together with a "的" right before it. */
+export function stripTrailingWordWithDe(text: string, words: readonly string[]): string {
+  const stripped = stripTrailingWord(text, words);
+  if (stripped.length === text.length) return text;
+  return stripped.endsWith('的') ? stripped.slice(0, -1) : stripped;
+}
+
+export interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Every occurrence of every word, ordered by start (then by longer first). */
+export function findOccurrences(text: string, words: readonly string[], ignoreCase = false): Span[] {
+  const haystack = ignoreCase ? asciiLower(text) : text;
+  const spans: Span[] = [];
+  for (const raw of new Set(words)) {
+    const word = ignoreCase ? asciiLower(raw) : raw;
+    if (word.length === 0) continue;
+    for (let at = haystack.indexOf(word); at >= 0; at = haystack.indexOf(word, at + 1)) {
+      spans.push({ start: at, end: at + word.length });
+    }
+  }
+  return spans.sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
+/** Positions of the next line break at or after each offset (text length when none). */
+function nextLineBreaks(text: string): Int32Array {
+  const next = new Int32Array(text.length + 1);
+  next[text.length] = text.length;
+  for (let i = text.length - 1; i >= 0; i -= 1) {
+    next[i] = isLineBreak(text.charAt(i)) ? i : next[i + 1];
+  }
+  return next;
+}
+
+/**
+ * The spans of `first` that are followed by some span of `second` with
+ * `minGap` to `maxGap` characters between them, none of them a line break.
+ */
+export function spansWithFollower(
+  text: string,
+  first: readonly Span[],
+  second: readonly Span[],
+  maxGap: number,
+  minGap = 0,
+): Span[] {
+  if (first.length === 0 || second.length === 0) return [];
+  const lineBreak = nextLineBreaks(text);
+  // starts[i]: how many spans of `second` start before offset i.
+  const starts = new Int32Array(text.length + 2);
+  for (const span of second) starts[span.start + 1] += 1;
+  for (let i = 1; i < starts.length; i += 1) starts[i] += starts[i - 1];
+  return first.filter((span) => {
+    const from = span.end + minGap;
+    const to = Math.min(span.end + maxGap, lineBreak[Math.min(span.end, text.length)], text.length);
+    if (from > to) return false;
+    return starts[to + 1] - starts[from] > 0;
+  });
+}
+
+export function spansFollowedWithin(
+  text: string,
+  first: readonly Span[],
+  second: readonly Span[],
+  maxGap: number,
+  minGap = 0,
+): boolean {
+  return spansWithFollower(text, first, second, maxGap, minGap).length > 0;
+}
+
+/** A word of `first` followed within `maxGap` characters by a word of `second`. */
+export function followedWithin(
+  text: string,
+  first: readonly string[],
+  second: readonly string[],
+  maxGap: number,
+  ignoreCase = false,
+): boolean {
+  return spansFollowedWithin(text, findOccurrences(text, first, ignoreCase), findOccurrences(text, second, ignoreCase), maxGap);
+}
+
+/** The words of the two lists within `maxGap` characters of each other, in either order. */
+export function nearEachOther(
+  text: string,
+  first: readonly string[],
+  second: readonly string[],
+  maxGap: number,
+  ignoreCase = false,
+): boolean {
+  const a = findOccurrences(text, first, ignoreCase);
+  const b = findOccurrences(text, second, ignoreCase);
+  return spansFollowedWithin(text, a, b, maxGap) || spansFollowedWithin(text, b, a, maxGap);
+}
+
+/**
+ * Whether the stages occur in order, each stage's word within its gap after
+ * the previous stage's word (gaps[i] between stage i and stage i + 1).
+ */
+export function chainWithin(
+  text: string,
+  stages: readonly (readonly string[])[],
+  gaps: readonly number[],
+  ignoreCase = false,
+): boolean {
+  if (stages.length === 0) return false;
+  let valid = findOccurrences(text, stages[stages.length - 1], ignoreCase);
+  for (let stage = stages.length - 2; stage >= 0; stage -= 1) {
+    valid = spansWithFollower(text, findOccurrences(text, stages[stage], ignoreCase), valid, gaps[stage]);
+    if (valid.length === 0) return false;
+  }
+  return valid.length > 0;
+}
+
+/** Earliest start of any listed word, with the word (at one offset the longest). */
+export function firstOccurrence(text: string, words: readonly string[], from = 0): { at: number; word: string } | undefined {
+  let best: { at: number; word: string } | undefined;
+  for (const word of words) {
+    if (word.length === 0) continue;
+    const at = text.indexOf(word, from);
+    if (at < 0) continue;
+    if (!best || at < best.at || (at === best.at && word.length > best.word.length)) best = { at, word };
+  }
+  return best;
+}

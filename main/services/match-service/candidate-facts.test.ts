@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import {
+  educationRank,
+  extractCandidateEducationFromEvidence,
+  extractCandidateYearsFromEvidence,
+  getCandidateCurrentAge,
+  getCandidateEffectiveEducation,
+  getCandidateEffectiveYears,
+  getCandidateSchoolTierTags,
+} from './candidate-facts';
+
+describe('years from evidence', () => {
+  it.each([
+    ['工作经验10年', 10],
+    ['8年以上互联网产品经验', 8],
+    ['50年经验', undefined],
+    ['2012年工作至今', undefined],
+    ['产品经理 2019年3月', undefined],
+    ['管理 3 年 , 从业 12年以上', 12],
+    ['5年以上大型团队的管理经验；另有 2 年销售', 5],
+    ['电话 13812年份', undefined],
+    ['', undefined],
+  ])('%s gives %s', (evidence, years) => {
+    expect(extractCandidateYearsFromEvidence(evidence)).toBe(years);
+  });
+
+  it('takes the larger of the stored and the stated years', () => {
+    expect(getCandidateEffectiveYears({ years_of_experience: 6 }, '工作12年')).toBe(12);
+    expect(getCandidateEffectiveYears({ years_of_experience: 6 }, '工作3年')).toBe(6);
+    expect(getCandidateEffectiveYears({ years_of_experience: null }, '')).toBeUndefined();
+  });
+
+  it('stays linear on a long line of digits and spaces before 年', () => {
+    const evidence = `${'工作 1'.repeat(20000)}${' '.repeat(50000)}年`;
+    expect(extractCandidateYearsFromEvidence(evidence)).toBe(1);
+  });
+});
+
+describe('current age', () => {
+  const row = { age_at_parse: 30.6, age_parsed_at: '2020-06-15T00:00:00.000Z' };
+
+  it('ages by whole years since the parse, in UTC', () => {
+    expect(getCandidateCurrentAge(row, new Date('2023-06-14T23:00:00.000Z'))).toBe(32);
+    expect(getCandidateCurrentAge(row, new Date('2023-06-15T00:00:00.000Z'))).toBe(33);
+    expect(getCandidateCurrentAge({ age_at_parse: 30.6 }, new Date('2023-06-15T00:00:00.000Z'))).toBe(30);
+  });
+
+  it.each([17, 71, Number.NaN])('an age at parse of %s gives no age', (age) => {
+    expect(getCandidateCurrentAge({ age_at_parse: age }, new Date('2023-01-01T00:00:00.000Z'))).toBeUndefined();
+  });
+});
+
+describe('education', () => {
+  it('reads the first degree word of the evidence, not the highest', () => {
+    expect(extractCandidateEducationFromEvidence('本科 后读硕士')).toBe('本科');
+    expect(extractCandidateEducationFromEvidence('研究生毕业')).toBe('硕士');
+    expect(extractCandidateEducationFromEvidence('专科')).toBe('大专');
+    expect(extractCandidateEducationFromEvidence('无')).toBeUndefined();
+  });
+
+  it('prefers the evidence only when it ranks strictly higher', () => {
+    expect(getCandidateEffectiveEducation({ education_level: '本科' }, '硕士')).toBe('硕士');
+    expect(getCandidateEffectiveEducation({ education_level: '硕士' }, '本科')).toBe('硕士');
+    expect(getCandidateEffectiveEducation({ education_level: '' }, '大专')).toBe('大专');
+  });
+
+  it.each([
+    ['博士', 4],
+    ['硕士', 3],
+    ['本科及以上', 2],
+    ['大专', 1],
+    ['研究生', 0],
+    ['', 0],
+  ])('%s ranks %s', (value, rank) => {
+    expect(educationRank(value)).toBe(rank);
+  });
+});
+
+describe('school tiers', () => {
+  it('appends the tiers the evidence names after the stored ones', () => {
+    expect(getCandidateSchoolTierTags({ school_tier_tags_json: '["211"]' }, '985')).toEqual(['211', '985']);
+    expect(getCandidateSchoolTierTags({ school_tier_tags_json: 'not json' }, '双一流 重点大学 一类本科')).toEqual(['双一流', '省重点', '一本']);
+  });
+
+  it.each([
+    ['电话 13985012110', []],
+    ['月薪 19850元', []],
+    ['211院校', ['211']],
+    ['985/211', ['985', '211']],
+  ])('%s gives %j', (evidence, tags) => {
+    expect(getCandidateSchoolTierTags({}, evidence)).toEqual(tags);
+  });
+});

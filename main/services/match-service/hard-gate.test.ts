@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { buildTalentProfile, type CareerClassification } from '../../domain/recruiting';
+import type { TaskConstraint } from './parsed-jd';
+import {
+  evaluateConfirmedProfileGate,
+  evaluateGate,
+  evaluateHardConstraintEvidence,
+  evaluateRoleSubFamilyGate,
+  isStrictRoleSubFamily,
+} from './hard-gate';
+import { isSoftUnknownGate, normalizeEvidence } from './match-model';
+import { parsedJd } from './test-support';
+
+const NOW = new Date('2026-01-01T00:00:00.000Z');
+
+function hard(scope: TaskConstraint['scope'], value: string, evidenceKeywords: string[] = []): TaskConstraint {
+  return { scope, value, hard: true, reason: '', evidenceRequired: true, evidenceKeywords };
+}
+
+function career(fields: Partial<CareerClassification>): CareerClassification {
+  return {
+    roleFamily: 'product',
+    roleFamilyLabel: '',
+    businessDomains: [],
+    businessDomainKeys: [],
+    industryPoolTags: [],
+    productTypeTags: [],
+    capabilityTags: [],
+    confidence: 0.9,
+    evidence: [],
+    risks: [],
+    ...fields,
+  };
+}
+
+describe('evaluateGate', () => {
+  it('gives "unknown" for a job without any hard condition', () => {
+    expect(evaluateGate({}, parsedJd(), '', undefined, NOW)).toEqual({
+      status: 'unknown',
+      label: '未知',
+      reason: 'JD 硬性条件较少，需要结合维度评分判断',
+      failedItems: [],
+      unknownItems: [],
+    });
+  });
+
+  it('fails too few years with the numbers in their shortest form', () => {
+    const gate = evaluateGate({ years_of_experience: 4.5 }, parsedJd({ requiredYears: 5 }), '', undefined, NOW);
+    expect(gate.status).toBe('fail');
+    expect(gate.reason).toBe('年限不足：4.5 年，要求 5 年以上');
+  });
+
+  it('passes on the years the evidence states, but not on a start date', () => {
+    const jd = parsedJd({ requiredYears: 10 });
+    expect(evaluateGate({}, jd, '工作经验10年', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年限满足：10 年' });
+    expect(evaluateGate({}, jd, '2019年3月至今 产品经理', undefined, NOW).unknownItems).toEqual(['年限未知，要求 10 年以上']);
+  });
+
+  it('never fails on the city', () => {
+    const jd = parsedJd({ city: '上海' });
+    const elsewhere = evaluateGate({ city: '北京' }, jd, '北京 产品经理', undefined, NOW);
+    expect(elsewhere).toMatchObject({ status: 'weak_pass', failedItems: [], unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
+    expect(isSoftUnknownGate(elsewhere)).toBe(true);
+    expect(evaluateGate({}, jd, '现居上海', undefined, NOW)).toMatchObject({ status: 'pass', reason: '城市符合：上海' });
+  });
+
+  it('fails a hard industry without evidence twice, once by the industry check and once by the constraint', () => {
+    const jd = parsedJd({ industries: ['医疗'], hardConstraints: [hard('industry', '医疗')] });
+    const gate = evaluateGate({}, jd, '电商平台运营', undefined, NOW);
+    expect(gate.failedItems).toEqual(['行业经验不符合：要求 医疗', '行业硬约束不满足：缺少 医疗 行业背景证据']);
+    expect(gate.reason).toBe('行业经验不符合：要求 医疗');
+  });
+
+  it('fails target companies that the evidence does not name', () => {
+    const jd = parsedJd({ targetCompanies: ['字节跳动', '腾讯'] });
+    expect(evaluateGate({}, jd, '阿里巴巴', undefined, NOW).failedItems).toEqual(['目标公司不符合：要求 字节跳动、腾讯']);
+    expect(evaluateGate({}, jd, '腾讯 ieg', undefined, NOW).reason).toBe('目标公司符合：腾讯');
+  });
+
+  it('joins the first two passed items as the reason and ages the stored age', () => {
+    const row = { years_of_experience: 8, age_at_parse: 30, age_parsed_at: '2024-06-01T00:00:00.000Z', education_level: '本科' };
+    const gate = evaluateGate(row, parsedJd({ requiredYears: 5, requiredEducation: '本科', requiredAge: 35 }), '', undefined, NOW);
+    expect(gate).toMatchObject({ status: 'pass', reason: '年限满足：8 年；学历满足：本科' });
+    const older = evaluateGate(row, parsedJd({ requiredAge: 30 }), '', undefined, NOW);
+    expect(older.failedItems).toEqual(['年龄不满足：31 岁，要求 30 岁以内']);
+  });
+
+  it('adds the same constraint message once', () => {
+    const jd = parsedJd({ hardConstraints: [hard('skill', 'Java开发'), hard('skill', '后端研发')] });
+    expect(evaluateGate({}, jd, '市场推广', undefined, NOW).failedItems).toEqual(['技能硬约束不满足：缺少技术/研发背景证据']);
+  });
+
+  it('asks for key conditions only with at most three must-terms', () => {
+    const three = parsedJd({ skills: ['技术背景', '研发背景优先', '技术背景强'] });
+    expect(evaluateGate({}, three, '市场推广', undefined, NOW).unknownItems).toEqual(['关键条件待确认：技术背景、研发背景优先、技术背景强']);
+    const four = parsedJd({ skills: ['技术背景', '研发背景', '技术背景强', '研发背景优先'] });
+    expect(evaluateGate({}, four, '市场推广', undefined, NOW).unknownItems).toEqual([]);
+  });
+});
+
+describe('hard-constraint evidence', () => {
+  it('skips soft constraints and scopes read elsewhere', () => {
+    expect(evaluateHardConstraintEvidence({ ...hard('skill', 'SQL'), hard: false }, {}, 'sql', undefined)).toBeUndefined();
+    expect(evaluateHardConstraintEvidence(hard('location', '上海'), {}, '', undefined)).toBeUndefined();
+    expect(evaluateHardConstraintEvidence(hard('role_family', '产品岗'), {}, '', undefined)).toBeUndefined();
+  });
+
+  it('passes a skill by its value or an evidence keyword', () => {
+    expect(evaluateHardConstraintEvidence(hard('skill', 'Tableau', ['SQL', 'Excel']), {}, '熟悉 sql 与 excel', undefined)).toEqual({
+      status: 'pass',
+      message: '技能硬约束通过：SQL、Excel',
+    });
+  });
+
+  it('knows the strict sub-families', () => {
+    expect(isStrictRoleSubFamily('recruiting_hr')).toBe(true);
+    expect(isStrictRoleSubFamily('backend')).toBe(false);
+  });
+});
+
+describe('evaluateConfirmedProfileGate', () => {
+  const profile = buildTalentProfile({
+    name: '张三',
+    currentTitle: '产品经理',
+    currentCompany: '某某科技有限公司',
+    skills: [],
+    industries: [],
+    workExperiences: [{ company: '某某科技有限公司', title: '产品经理', description: '负责CRM产品' }],
+  });
+
+  it('leaves a required age unknown, so never "pass"', () => {
+    const gate = evaluateConfirmedProfileGate(profile, parsedJd({ requiredAge: 35 }), NOW);
+    expect(gate.unknownItems).toContain('年龄未知，要求 35 岁以内');
+    expect(gate.status).not.toBe('pass');
+  });
+
+  it('fails a candidate that hits a confirmed exclusion of role scope', () => {
+    const gate = evaluateConfirmedProfileGate(profile, parsedJd({ exclusions: ['岗位：产品经理'] }), NOW);
+    expect(gate).toMatchObject({ status: 'fail', label: '不通过', reason: '命中用户确认的排除条件' });
+    expect(gate.failedItems.at(-1)).toBe('命中用户确认的排除条件');
+  });
+});
+
+describe('normalizeEvidence', () => {
+  it('appends the de-stuttered copy only when it differs', () => {
+    expect(normalizeEvidence(['产产品品经经理理'])).toBe('产产品品经经理理 产品经理');
+    expect(normalizeEvidence(['PRD', undefined, 'Ok'])).toBe('prd ok');
+  });
+});
+
+describe('role family and sub-family', () => {
+  const productJob = parsedJd({ title: '产品经理', roleFamily: 'product' });
+  const familyFailures = (confidence: number) =>
+    evaluateGate({ current_title: '会计' }, productJob, '财务核算 报税', career({ roleFamily: 'finance', confidence }), NOW).failedItems.filter(
+      (item) => item.startsWith('目标岗位方向不符合'),
+    );
+
+  it('fails a family mismatch only with a reliable classification', () => {
+    expect(familyFailures(0.9)).toHaveLength(1);
+    expect(familyFailures(0.69)).toEqual([]);
+  });
+
+  it('fails an admin-services candidate without role evidence even in the same family', () => {
+    const jd = parsedJd({ title: '行政经理', roleFamily: 'management', roleSubFamily: 'admin_services' });
+    expect(evaluateRoleSubFamilyGate(jd, '', career({ roleFamily: 'management' }))).toEqual({
+      status: 'fail',
+      message: '细分职能不匹配：目标 行政/楼宇服务管理，候选人缺少行政/后勤/楼宇/基建岗位证据',
+    });
+  });
+
+  it('leaves another strict sub-family unknown within the family and fails it outside', () => {
+    const jd = parsedJd({ title: '产品经理', roleFamily: 'product', roleSubFamily: 'data_product' });
+    expect(evaluateRoleSubFamilyGate(jd, '负责会员运营', career({ roleFamily: 'product' }))).toEqual({
+      status: 'unknown',
+      message: '细分职能不匹配：目标 数据产品，候选人偏 未识别',
+    });
+    expect(evaluateRoleSubFamilyGate(jd, '负责会员运营', career({ roleFamily: 'operation' }))?.status).toBe('fail');
+    expect(evaluateRoleSubFamilyGate(parsedJd({ roleSubFamily: 'backend' }), '', undefined)).toBeUndefined();
+  });
+});

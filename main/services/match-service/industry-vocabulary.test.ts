@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import {
+  getIndustryAliases,
+  hasEducationIndustryEvidence,
+  hasEducationTransferableEvidence,
+  hasIndustryEvidence,
+  hasTransferableIndustryEvidence,
+  isCriticalIndustryRequirement,
+  normalizeIndustryLabel,
+} from './industry-vocabulary';
+
+describe('normalizeIndustryLabel', () => {
+  it.each([
+    ['电子/通信/半导体', '半导体芯片'],
+    ['工业互联网', '新能源工业'],
+    ['汽车', '新能源工业'],
+    ['智能制造/汽车', '供应链制造物流'],
+    ['医疗器械制造', '医疗'],
+    ['Smart Home-IoT', '3c智能硬件'],
+    ['Web / Crypto_X', 'webcryptox'],
+    // Class words are plain substrings: "b3c" holds "3c".
+    ['Web3C', '3c智能硬件'],
+  ])('%s is %s', (value, label) => {
+    expect(normalizeIndustryLabel(value)).toBe(label);
+  });
+});
+
+describe('industry evidence', () => {
+  it('counts a candidate industry of the same class', () => {
+    expect(hasIndustryEvidence('', '金融', ['银行'])).toBe(true);
+    expect(hasIndustryEvidence('负责reits发行', '金融')).toBe(true);
+    expect(hasIndustryEvidence('负责产品', '金融')).toBe(false);
+    expect(getIndustryAliases('跨境物流X')).toContain('物流');
+    expect(getIndustryAliases('web3')).toEqual(['web3']);
+  });
+
+  it('keeps education apart from a school background', () => {
+    expect(hasEducationIndustryEvidence('k12网校运营')).toBe(true);
+    expect(hasEducationIndustryEvidence('北京大学本科，k12')).toBe(false);
+    expect(hasEducationIndustryEvidence('北京大学本科，负责招生')).toBe(true);
+    expect(hasIndustryEvidence('负责产品', '教育', ['教育'])).toBe(false);
+  });
+
+  it('finds transferable neighbours', () => {
+    expect(hasTransferableIndustryEvidence('负责支付风控', '金融')).toBe(true);
+    expect(hasTransferableIndustryEvidence('', '电商', ['跨境电商'])).toBe(true);
+    expect(hasTransferableIndustryEvidence('负责商家培训', '教育')).toBe(true);
+    expect(hasEducationTransferableEvidence('', ['教育SaaS'])).toBe(true);
+    expect(isCriticalIndustryRequirement('区级国资平台')).toBe(true);
+    expect(isCriticalIndustryRequirement('金融')).toBe(false);
+  });
+});

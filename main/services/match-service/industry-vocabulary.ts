@@ -1,0 +1,194 @@
+// The one industry vocabulary of job reading and matching: canonical industry
+// classes, their alias words, and the direct and transferable evidence tests.
+import { containsAnyIgnoreCase } from './term-text';
+
+interface IndustryClass {
+  readonly label: string;
+  /** Lower-case words of the cleaned text that put an industry into this class. */
+  readonly classWords: readonly string[];
+  readonly aliases: readonly string[];
+}
+
+// Tested in this order: a text with words of two classes takes the earlier one.
+const INDUSTRY_CLASSES: readonly IndustryClass[] = [
+  {
+    label: '教育',
+    classWords: ['教育', '教培', 'k12', '招生', '教务', '网校', '教学'],
+    aliases: ['教育', '在线教育', 'K12', '职业教育', '成人教育', '教培', '招生', '教务', '学员', '网校', '教学'],
+  },
+  {
+    label: '金融',
+    classWords: ['金融', '银行', '保险', '支付', '信贷', '证券', '券商', '基金', '信托', '融资', '投融资', '债券', 'abs', 'reits'],
+    aliases: ['金融', '银行', '保险', '支付', '信贷', '证券', '券商', '基金', '信托', '融资', '投融资', '债券', 'ABS', 'REITs', '风控'],
+  },
+  {
+    label: '国资城投园区',
+    classWords: ['国资', '城投', '城市更新', '产业园区', '园区开发', '国有资产运营'],
+    aliases: ['国资', '城投', '国资平台', '区级国资', '城市更新', '产业园区', '园区开发', '国有资产运营'],
+  },
+  { label: '医疗', classWords: ['医疗', '医药', '医院', '健康'], aliases: ['医疗', '医药', '医院', '健康'] },
+  {
+    label: '电商',
+    classWords: ['电商', '天猫', '淘宝', '京东', '拼多多', '抖音', '店铺', '直播带货', '达人直播', '线上商城'],
+    aliases: ['电商', '天猫', '淘宝', '京东', '拼多多', '抖音', '店铺', '直播带货', '达人直播', '线上商城'],
+  },
+  {
+    label: '供应链制造物流',
+    classWords: ['供应链', '制造', '物流', '仓储', '采购', '生产'],
+    aliases: ['供应链', '制造', '物流', '仓储', '采购', '生产'],
+  },
+  {
+    label: '新能源工业',
+    classWords: ['新能源', '光伏', '储能', '电池', '汽车', '工业'],
+    aliases: ['新能源', '光伏', '储能', '电池', '汽车', '工业互联网'],
+  },
+  {
+    label: '半导体芯片',
+    classWords: ['半导体', '芯片', '集成电路', '微电子', 'ic设计', '数字ic', '模拟ic', 'ic验证', 'mcu', 'rtl'],
+    aliases: ['电子/通信/半导体', '半导体', '芯片', '集成电路', '微电子', 'IC设计', '数字IC', '模拟IC', 'IC验证', 'MCU', 'RTL'],
+  },
+  {
+    label: '3c智能硬件',
+    classWords: [
+      '3c',
+      '数码',
+      '消费电子',
+      '智能硬件',
+      '消费硬件',
+      '智能家居',
+      '智能穿戴',
+      '可穿戴',
+      '具身机器人',
+      'iot',
+      '扫地机器人',
+      '智能音箱',
+      '智能白电',
+      '家电',
+      '硬件产品',
+    ],
+    aliases: [
+      '3C',
+      '数码',
+      '消费电子',
+      '智能硬件',
+      '消费硬件',
+      '智能家居',
+      '智能穿戴',
+      '可穿戴',
+      '具身机器人',
+      'IoT',
+      '扫地机器人',
+      '智能音箱',
+      '智能白电',
+      '家电',
+      '硬件产品',
+      '石头科技',
+      '追觅',
+      '三星',
+      '华为',
+      '小米',
+      '苹果',
+    ],
+  },
+];
+
+const CLEANED_AWAY = /[/\s_-]/g;
+
+function cleanedIndustry(value: string): string {
+  return (typeof value === 'string' ? value : '').toLowerCase().replace(CLEANED_AWAY, '');
+}
+
+function classOf(label: string): IndustryClass | undefined {
+  return INDUSTRY_CLASSES.find((entry) => entry.label === label);
+}
+
+/** The canonical label of an industry: one of the nine classes, else its own cleaned text. */
+export function normalizeIndustryLabel(value: string): string {
+  const cleaned = cleanedIndustry(value);
+  const found = INDUSTRY_CLASSES.find((entry) => entry.classWords.some((word) => cleaned.includes(word)));
+  return found ? found.label : cleaned;
+}
+
+/** The alias words of an industry; an industry outside the classes is its own alias. */
+export function getIndustryAliases(industry: string): string[] {
+  const found = classOf(normalizeIndustryLabel(industry));
+  if (found) return [...found.aliases];
+  return typeof industry === 'string' && industry.length > 0 ? [industry] : [];
+}
+
+/** Whether the evidence or the candidate's industry tags show the industry directly. */
+export function hasIndustryEvidence(evidence: string, industry: string, candidateIndustries: readonly string[] = []): boolean {
+  const label = normalizeIndustryLabel(industry);
+  const text = typeof evidence === 'string' ? evidence : '';
+  if (label === '教育') return hasEducationIndustryEvidence(text);
+  if (label.length > 0 && (candidateIndustries ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
+  const lower = text.toLowerCase();
+  return getIndustryAliases(industry).some((alias) => alias.length > 0 && lower.includes(alias.toLowerCase()));
+}
+
+const FINANCE_TRANSFERABLE = ['支付', '交易', '风控', '信贷', '保险', '财务', '费控'];
+
+/** Whether the candidate shows a transferable neighbour of the industry. */
+export function hasTransferableIndustryEvidence(
+  evidence: string,
+  industry: string,
+  candidateIndustries: readonly string[] = [],
+): boolean {
+  const label = normalizeIndustryLabel(industry);
+  const text = typeof evidence === 'string' ? evidence : '';
+  if (label === '教育') return hasEducationTransferableEvidence(text, candidateIndustries);
+  if (label === '金融') return containsAnyIgnoreCase(text, FINANCE_TRANSFERABLE);
+  if (label.length === 0) return false;
+  return (candidateIndustries ?? []).some((tag) => {
+    const tagLabel = normalizeIndustryLabel(tag);
+    return tagLabel.length > 0 && (tagLabel.includes(label) || label.includes(tagLabel));
+  });
+}
+
+const EDUCATION_BUSINESS_WORDS = [
+  '在线教育',
+  '教育行业',
+  '教育科技',
+  '教育信息化',
+  'K12',
+  '职业教育',
+  '成人教育',
+  '教培',
+  '网校',
+  '教务',
+  '招生',
+  '学员',
+  '课程体系',
+  '课程研发',
+  '教学',
+  '班主任',
+  '培训机构',
+  '教研',
+];
+const SCHOOL_BACKGROUND_WORDS = ['大学', '学院', '学校', '本科', '硕士', '博士', '校招生', '管培生', '毕业院校', '校园招聘', '首届校招'];
+const EDUCATION_STRONG_WORDS = ['在线教育', '教育行业', '教育科技', '教务', '招生', '学员', '课程体系', '课程研发', '教学', '教研', '培训机构'];
+
+/** Whether the evidence shows education business, not only a school background. */
+export function hasEducationIndustryEvidence(evidence: string): boolean {
+  const text = typeof evidence === 'string' ? evidence : '';
+  if (!containsAnyIgnoreCase(text, EDUCATION_BUSINESS_WORDS)) return false;
+  if (containsAnyIgnoreCase(text, SCHOOL_BACKGROUND_WORDS) && !containsAnyIgnoreCase(text, EDUCATION_STRONG_WORDS)) return false;
+  return true;
+}
+
+const TRANSFERABLE_EDUCATION_TAGS = ['企业培训', '知识付费', '教育SaaS', '教育科技'];
+const TRANSFERABLE_EDUCATION_WORDS = ['企业培训', '培训体系', '课程研发', '课程体系', '招生', '教务', '学员', '学堂', '大学讲师', '商家培训', '客户培训', '用户培训'];
+
+/** Whether the candidate shows training or education-adjacent work. */
+export function hasEducationTransferableEvidence(evidence: string, candidateIndustries: readonly string[] = []): boolean {
+  if ((candidateIndustries ?? []).some((tag) => typeof tag === 'string' && containsAnyIgnoreCase(tag, TRANSFERABLE_EDUCATION_TAGS))) {
+    return true;
+  }
+  return containsAnyIgnoreCase(typeof evidence === 'string' ? evidence : '', TRANSFERABLE_EDUCATION_WORDS);
+}
+
+/** Whether the industry is the critical state-owned-capital class. */
+export function isCriticalIndustryRequirement(industry: string): boolean {
+  return normalizeIndustryLabel(industry) === '国资城投园区';
+}
+

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { recallSynonymGroups } from './match-text';
+import {
+  JD_KEYWORD_VOCABULARY,
+  expandRecallSynonymGroups,
+  expandSearchKeywords,
+  extractKeywords,
+  extractSectionKeywords,
+  filterKeywordsByBusinessDomains,
+  isJdSkillKeyword,
+  prioritizeJobRecallKeywords,
+} from './jd-keywords';
+import { parseJD } from './jd-parse';
+
+const ECOMMERCE_GROUP = recallSynonymGroups[4];
+
+describe('extractKeywords', () => {
+  it('holds the 163 fixed terms', () => {
+    expect(JD_KEYWORD_VOCABULARY).toHaveLength(163);
+    expect(new Set(JD_KEYWORD_VOCABULARY).size).toBe(163);
+  });
+
+  it('adds a lone broad synonym trigger alone and a specific hit with its whole group', () => {
+    const ecommerce = extractKeywords('电商');
+    expect(ecommerce).toContain('电商');
+    expect(ecommerce.filter((term) => ECOMMERCE_GROUP.includes(term))).toEqual(['电商']);
+    const tmall = extractKeywords('天猫');
+    for (const term of ECOMMERCE_GROUP) expect(tmall).toContain(term);
+    expect(expandRecallSynonymGroups('电商 天猫')).toEqual([...ECOMMERCE_GROUP]);
+    expect(expandRecallSynonymGroups('')).toEqual([]);
+  });
+
+  it('takes Latin tokens and short Chinese phrases after the dictionary hits, without stop words', () => {
+    const keywords = extractKeywords('熟悉Text2SQL、AA+评级；Node.js，2B业务\n工作经验，负责，团队协作');
+    expect(keywords).toContain('Text2SQL');
+    expect(keywords).toContain('AA+');
+    expect(keywords).toContain('Node.js');
+    expect(keywords).not.toContain('2B');
+    expect(keywords).toContain('工作经验');
+    expect(keywords).toContain('团队协作');
+    expect(keywords).not.toContain('负责');
+    expect(keywords).not.toContain('熟悉Text2SQL、AA+评级');
+  });
+
+  it('brings business-domain terms only with an explicitly required domain', () => {
+    expect(extractKeywords('提升用户体验')).not.toContain('数据产品');
+    expect(extractKeywords('负责数据产品与指标平台的规划设计')).toContain('数据产品');
+  });
+
+  it('returns at most 40, dictionary hits first', () => {
+    const text = Array.from({ length: 60 }, (_, i) => `Tok${i}x`).join(' ') + ' 产品经理';
+    const keywords = extractKeywords(text);
+    expect(keywords).toHaveLength(40);
+    expect(keywords.indexOf('产品经理')).toBeLessThan(keywords.indexOf('Tok0x'));
+  });
+});
+
+describe('extractSectionKeywords', () => {
+  const starts = ['岗位职责', '工作职责', '职责描述'];
+  const ends = ['任职要求', '岗位要求', '任职资格'];
+
+  it('reads from the start word to the line with an end word', () => {
+    const text = '产品经理\n岗位职责：负责SaaS产品规划\n推动商业化\n任职要求：熟悉Java';
+    const keywords = extractSectionKeywords(text, starts, ends);
+    expect(keywords).toContain('SaaS');
+    expect(keywords).toContain('商业化');
+    expect(keywords).not.toContain('Java');
+  });
+
+  it('gives nothing without a start word and the rest of the line for a start word on the last line', () => {
+    expect(extractSectionKeywords('负责SaaS产品规划', starts, ends)).toEqual([]);
+    expect(extractSectionKeywords('产品经理\n工作职责：SaaS', starts, ends)).toEqual(['SaaS']);
+  });
+});
+
+describe('keyword filters', () => {
+  it('drops HR-system terms unless HR products are a business domain', () => {
+    expect(filterKeywordsByBusinessDomains(['HRIS', 'SaaS', 'HRIS'], [])).toEqual(['SaaS']);
+    expect(filterKeywordsByBusinessDomains(['HRIS', 'SaaS'], ['HR产品'])).toEqual(['HRIS', 'SaaS']);
+    expect(parseJD('招聘HRBP，熟悉HRIS').keywords).not.toContain('HRIS');
+    const hrProduct = parseJD('招聘HR系统产品经理，负责HRIS系统规划');
+    expect(hrProduct.businessDomains).toContain('HR产品');
+    expect(hrProduct.keywords).toContain('HRIS');
+  });
+
+  it('drops customer-service words of an operation job and system words of a non-product job', () => {
+    expect(filterKeywordsByBusinessDomains(['客服', '增长'], [], 'operation', undefined, '用户增长运营')).toEqual(['增长']);
+    expect(filterKeywordsByBusinessDomains(['客服', '增长'], [], 'operation', undefined, '客服经理')).toEqual(['客服', '增长']);
+    expect(filterKeywordsByBusinessDomains(['客服'], [], 'operation', 'customer_service', '')).toEqual(['客服']);
+    expect(filterKeywordsByBusinessDomains(['SaaS', 'CRM'], [], 'sales', undefined, '销售经理')).toEqual([]);
+    expect(filterKeywordsByBusinessDomains(['SaaS'], [], 'sales', undefined, 'SaaS产品销售')).toEqual(['SaaS']);
+  });
+
+  it('drops sector examples of a data-product job', () => {
+    const source = '负责指标平台建设，服务电商与物流场景';
+    expect(filterKeywordsByBusinessDomains(['电商', '物流', '指标平台'], [], 'product', 'data_product', source)).toEqual(['指标平台']);
+  });
+
+  it('decides skills', () => {
+    expect(isJdSkillKeyword('AI', 'product', undefined, '熟练使用PS、AI')).toBe(false);
+    expect(isJdSkillKeyword('AI', 'product', undefined, '要求AI产品经验')).toBe(true);
+    expect(isJdSkillKeyword('Java', 'management', 'admin_services', '')).toBe(false);
+    expect(isJdSkillKeyword('行政预算', 'management', 'admin_services', '')).toBe(true);
+    expect(isJdSkillKeyword('Java', 'technology', undefined, '')).toBe(true);
+    expect(isJdSkillKeyword('沟通', 'technology', undefined, '')).toBe(false);
+  });
+});
+
+describe('recall keywords', () => {
+  it('never carries a keyword of one or of 17 characters', () => {
+    const jd = parseJD('');
+    const long = '一二三四五六七八九十一二三四五六七';
+    const sixteen = long.slice(0, 16);
+    const expanded = expandSearchKeywords(['产', long, sixteen, '产品经理'], jd);
+    expect(expanded).not.toContain(long);
+    expect(expanded).not.toContain('产');
+    expect(expanded).toContain(sixteen);
+    const prioritized = prioritizeJobRecallKeywords(['产', long, '运营'], jd);
+    expect(prioritized).toEqual(['运营']);
+  });
+
+  it('widens by the job kind', () => {
+    const jd = { ...parseJD(''), title: '项目经理' };
+    const expanded = expandSearchKeywords(['项目交付'], jd);
+    for (const term of ['项目管理', '项目负责人', 'PMO']) expect(expanded).toContain(term);
+    const funding = expandSearchKeywords(['ABS发行'], parseJD(''));
+    expect(funding).toContain('资金管理');
+  });
+
+  it('puts a specific title first but not a generic one', () => {
+    const product = prioritizeJobRecallKeywords(['SaaS'], { ...parseJD(''), title: 'CRM产品经理' });
+    expect(product[0]).toBe('CRM产品经理');
+    const generic = prioritizeJobRecallKeywords(['运营', 'SaaS'], { ...parseJD(''), title: '运营' });
+    expect(generic).toEqual(['运营', 'SaaS']);
+  });
+});

@@ -1,0 +1,487 @@
+// The rule job parse: one job text (and the agent's understanding of the chat
+// turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
+// arguments and the built-in dictionaries, never waits and never throws.
+import { extractRequiredSchoolTier } from '../../domain/education';
+import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../domain/job-taxonomy';
+import {
+  buildJobProfile,
+  extractExplicitProductExperienceRequirements,
+  extractRequiredAge,
+  extractRequiredCity,
+  extractRequiredEducation,
+  extractRequiredYears,
+  extractTargetCompanies,
+  getBusinessDomainDefinition,
+  getRoleSubFamilyDefinition,
+  inferRoleFamilyFromText,
+  inferRoleSubFamilyFromText,
+  isLikelyTargetCompany,
+  isRoleFamilyKey,
+  keywordPattern,
+  spaced,
+  type RoleFamilyKey,
+  type RoleSubFamilyKey,
+} from '../../domain/recruiting';
+import {
+  buildExplicitBusinessDomainHardConstraints,
+  buildExplicitIndustryHardConstraints,
+  buildExplicitProjectHardConstraints,
+  extractJdBusinessDomains,
+  extractJdIndustries,
+  filterMisleadingBusinessDomains,
+  inferJdIndustriesFromDomains,
+  sanitizeJdIndustriesForRole,
+} from './jd-domains-industries';
+import {
+  extractExplicitExclusionTerms,
+  filterTermsByExplicitExclusions,
+  isTermExcludedByJdExclusions,
+  sanitizeJdExclusions,
+  stripExplicitExclusionClauses,
+} from './jd-exclusions';
+import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
+import {
+  extractExplicitJdTitle,
+  extractRoleTitle,
+  inferJdTitleRoleFamily,
+  inferRoleTitleFromResponsibilities,
+  isValidTaskUnderstandingJdTitle,
+  normalizeJdTitle,
+  pickBestKeywordTitle,
+} from './job-title';
+import {
+  hasExplicitArtificialIntelligenceRequirement,
+  isAdobeAiOnlyContext,
+  isLongStructuredRequirement,
+  uniqueMatchingConstraints,
+  type ConstraintScope,
+  type ParsedJD,
+  type TaskConstraint,
+  type TaskUnderstanding,
+} from './parsed-jd';
+import { extractCompanyRequirementTerms, stripJobProfileFieldLabelPrefix } from './profile-terms';
+import { deriveRoleSubFamilyJdContext, resolveJdRoleSubFamily } from './role-sub-family-context';
+import {
+  filterJobProfileCapabilityTerms,
+  getTaxonomyProfileSkillSeeds,
+  isNoisyJobProfileTerm,
+  isTaxonomyProfileRoleFamilyCompatible,
+  type JobProfileTermContext,
+} from './term-hygiene';
+import { compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase } from './term-text';
+
+// ---------------------------------------------------------------------------
+// Reading an understanding that may come from anywhere
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/** A constraint list of the understanding: a missing list reads as empty, an entry that is no record is skipped. */
+function constraintsOf(value: unknown): TaskConstraint[] {
+  return Array.isArray(value) ? value.filter((item): item is TaskConstraint => isRecord(item)) : [];
+}
+
+function joinParts(...parts: (string | undefined)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
+}
+
+// ---------------------------------------------------------------------------
+// The task understanding
+
+const QUESTION_WORDS = ['哪些', '哪几家', '哪类', '什么'];
+const QUESTION_ASKING_WORDS = ['怎么', '如何', '哪里', '去哪'];
+const ORGANISATION_WORDS = ['公司', '企业', '平台'];
+
+/** Whether a company "requirement" is really a question about which companies to target. */
+export function isQuestionLikeCompanyRequirement(value: string): boolean {
+  const text = compact(textOf(value));
+  if (text.length === 0) return false;
+  if (containsAny(text, QUESTION_WORDS)) return true;
+  return containsAny(text, QUESTION_ASKING_WORDS) && containsAny(text, ORGANISATION_WORDS);
+}
+
+const AI_TERMS = ['AI', '人工智能', '大模型', 'Agent', '智能体'];
+
+/** Whether an understanding's constraint holds for this job text. */
+export function shouldKeepUnderstandingConstraintForJd(constraint: TaskConstraint, source: string): boolean {
+  if (!isRecord(constraint)) return false;
+  const text = textOf(source);
+  const value = textOf(constraint.value).trim();
+  if (constraint.scope === 'company') {
+    const company = stripJobProfileFieldLabelPrefix(value).trim();
+    if (company.length === 0 || !isLikelyTargetCompany(company) || isQuestionLikeCompanyRequirement(company)) return false;
+  }
+  if (constraint.scope !== 'skill') return true;
+  if (equalsAnyIgnoreCase(value, ['AI']) && isAdobeAiOnlyContext(text)) return false;
+  if (equalsAnyIgnoreCase(value, AI_TERMS) && !hasExplicitArtificialIntelligenceRequirement(text)) return false;
+  return true;
+}
+
+/** Business domains under the dictionary's labels, where the dictionary knows them. */
+export function normalizeUnderstandingBusinessDomains(values: readonly string[]): string[] {
+  return distinct(
+    textsOf(values).map((value) => {
+      const trimmed = value.trim();
+      return trimmed.length === 0 ? '' : (getBusinessDomainDefinition(trimmed)?.label ?? trimmed);
+    }),
+  );
+}
+
+/** A copy of the understanding with its domains normalised and only the constraints that hold for the job text. */
+export function sanitizeMatchingTaskUnderstanding(
+  taskUnderstanding: TaskUnderstanding | undefined,
+  jdText: string,
+  title?: string,
+): TaskUnderstanding | undefined {
+  if (!isRecord(taskUnderstanding)) return undefined;
+  const source = joinParts(title, textOf(jdText));
+  const copy: TaskUnderstanding = {
+    ...taskUnderstanding,
+    hardConstraints: constraintsOf(taskUnderstanding.hardConstraints).filter((item) => shouldKeepUnderstandingConstraintForJd(item, source)),
+    softPreferences: constraintsOf(taskUnderstanding.softPreferences).filter((item) => shouldKeepUnderstandingConstraintForJd(item, source)),
+  };
+  if (taskUnderstanding.businessDomains !== undefined) {
+    copy.businessDomains = normalizeUnderstandingBusinessDomains(textsOf(taskUnderstanding.businessDomains));
+  }
+  return copy;
+}
+
+/** The understanding's target role, domains and the values of the constraints that hold, as keywords. */
+export function extractUnderstandingKeywords(taskUnderstanding?: TaskUnderstanding, source = ''): string[] {
+  if (!isRecord(taskUnderstanding)) return [];
+  const text = textOf(source);
+  const targetRole = textOf(taskUnderstanding.targetRole);
+  const terms: string[] = [targetRole];
+  if (taskUnderstanding.roleFamily === 'product') terms.push('产品经理');
+  terms.push(...textsOf(taskUnderstanding.businessDomains));
+  for (const constraint of [...constraintsOf(taskUnderstanding.hardConstraints), ...constraintsOf(taskUnderstanding.softPreferences)]) {
+    if (constraint.scope === 'role_family' || !shouldKeepUnderstandingConstraintForJd(constraint, text)) continue;
+    terms.push(textOf(constraint.value), ...textsOf(constraint.evidenceKeywords));
+  }
+  return distinct(terms).filter((term) => !isNoisyJobProfileTerm(term, text, targetRole || undefined));
+}
+
+/** The trimmed values of the understanding's hard constraints of one scope, without repeats. */
+export function extractConstraintValues(taskUnderstanding: TaskUnderstanding | undefined, scope: ConstraintScope): string[] {
+  if (!isRecord(taskUnderstanding)) return [];
+  return distinct(
+    constraintsOf(taskUnderstanding.hardConstraints)
+      .filter((constraint) => constraint.scope === scope && constraint.hard === true)
+      .map((constraint) => textOf(constraint.value).trim()),
+  );
+}
+
+export function extractConstraintValue(taskUnderstanding: TaskUnderstanding | undefined, scope: ConstraintScope): string | undefined {
+  return extractConstraintValues(taskUnderstanding, scope)[0];
+}
+
+/** The first years figure of the understanding's hard experience constraints. */
+export function extractConstraintYears(taskUnderstanding?: TaskUnderstanding): number | undefined {
+  for (const value of extractConstraintValues(taskUnderstanding, 'experience')) {
+    const years = extractRequiredYears(value);
+    if (years !== undefined) return years;
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Keyword noise filters
+
+const DATA_PRODUCT_TARGET = keywordPattern([
+  '数据产品经理', '数据产品总监', '数据产品负责人', '数据中台产品', '数智产品', 'CDP产品', spaced(['AI'], ['数据产品']),
+]);
+const DATA_ENGINEERING_TARGET_WORDS = ['数据开发', '数据仓库', '数仓', 'ETL', '大数据开发', '数据工程'];
+const DATA_PRODUCT_NOISE = [
+  '数据产品', '数据中台', '指标平台', '语义层', '指标血缘', '元数据', 'OLAP', 'BI平台', '自助BI', '智能取数', '埋点平台', 'CDP', '客户数据平台',
+  'AI问数', '自然语言取数', 'Text2SQL', '数仓', '数据仓库',
+];
+
+/** The keywords without data-product terms, unless the job is a data-product, data-engineering or technology job. */
+export function filterNonTargetDataProductNoise(
+  keywords: readonly string[],
+  roleFamily: RoleFamilyKey | null | undefined,
+  roleSubFamily: RoleSubFamilyKey | null | undefined,
+  source: string,
+): string[] {
+  const list = textsOf(keywords);
+  const text = textOf(source);
+  const dataProduct = roleSubFamily === 'data_product' || DATA_PRODUCT_TARGET.test(text);
+  const dataEngineering = roleSubFamily === 'data_engineering' || containsAnyIgnoreCase(text, DATA_ENGINEERING_TARGET_WORDS);
+  if (dataProduct || dataEngineering || roleFamily === 'technology') return list;
+  return list.filter((keyword) => !equalsAnyIgnoreCase(keyword, DATA_PRODUCT_NOISE));
+}
+
+const BI_TERMS = ['BI', '商业智能'];
+const BI_CONTEXT_WORDS = ['BI平台', '商业智能', '自助分析', '数据看板', '报表平台', '数据分析平台'];
+
+/** The keywords without "AI" or "BI" words that the job text does not mean as such. */
+export function filterAmbiguousJdKeywordNoise(keywords: readonly string[], source: string): string[] {
+  const text = textOf(source);
+  let aiRequired: boolean | undefined;
+  let biContext: boolean | undefined;
+  return textsOf(keywords).filter((keyword) => {
+    const trimmed = keyword.trim();
+    if (equalsAnyIgnoreCase(trimmed, AI_TERMS)) return (aiRequired ??= hasExplicitArtificialIntelligenceRequirement(text));
+    if (equalsAnyIgnoreCase(trimmed, BI_TERMS)) return (biContext ??= containsAnyIgnoreCase(text, BI_CONTEXT_WORDS));
+    return true;
+  });
+}
+
+// ---------------------------------------------------------------------------
+// The parse
+
+const RESPONSIBILITY_START_WORDS = ['岗位职责', '工作职责', '职责描述'];
+const RESPONSIBILITY_END_WORDS = ['任职要求', '岗位要求', '任职资格'];
+const MANAGEMENT_WORDS = ['管理', '团队', '负责人', '总监'];
+const MANAGEMENT_SKILL_WORDS = ['管理', '团队', '负责人', '总监', '带领', '协同', '协调', '跨部门', '培训机制'];
+const TAXONOMY_SEED_RECALL_LIMIT = 16;
+const KEYWORD_LIMIT = 80;
+const PROFESSIONAL_SKILL_LIMIT = 40;
+const AI_PRODUCT_EVIDENCE_KEYWORDS = ['AI产品', '人工智能产品', '大模型产品', 'AIGC产品', '智能体产品', 'AI应用'];
+
+interface TitleChoice {
+  title?: string;
+}
+
+function chooseTitle(jdText: string, positive: string, keywords: readonly string[], understanding?: TaskUnderstanding): TitleChoice {
+  const explicit = normalizeJdTitle(extractExplicitJdTitle(positive));
+  const requested = normalizeJdTitle(extractRoleTitle(positive));
+  const inferred = normalizeJdTitle(inferRoleTitleFromResponsibilities(positive));
+  const ruleTitle = explicit ?? requested ?? inferred;
+  const target = normalizeJdTitle(isRecord(understanding) ? textOf(understanding.targetRole) : '');
+  const accepted = target && isValidTaskUnderstandingJdTitle(target, jdText, ruleTitle) ? target : undefined;
+  const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
+  if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
+  return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
+}
+
+function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamilyKey | undefined, jdText: string, understanding?: TaskUnderstanding): RoleFamilyKey | undefined {
+  const fromTitle = inferJdTitleRoleFamily(title);
+  if (fromTitle) return fromTitle;
+  const fromSubFamily = preliminary ? getRoleSubFamilyDefinition(preliminary)?.family : undefined;
+  if (fromSubFamily) return fromSubFamily;
+  const stated = understanding?.roleFamily;
+  if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
+  return inferRoleFamilyFromText(joinParts(title, jdText));
+}
+
+export interface TaxonomyFields {
+  taxonomyIndustryId?: string;
+  taxonomyIndustryName?: string;
+  taxonomyFamilyId?: string;
+  taxonomyFamilyName?: string;
+  taxonomyRoleId?: string;
+  taxonomyRoleName?: string;
+  taxonomySeniorityLevels: string[];
+}
+
+function present(value: string | undefined | null): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** The seven taxonomy fields of a reading, from its taxonomy profile. */
+export function taxonomyFields(profile: JobTaxonomyProfile): TaxonomyFields {
+  const role = profile.roleMatch;
+  const family = role ? role.familyEntry : profile.familyMatch?.entry;
+  return {
+    taxonomyIndustryId: present(role?.entry.industryId) ?? present(role?.industryEntry?.id) ?? present(family?.industryId),
+    taxonomyIndustryName: present(role?.industryEntry?.name) ?? present(family?.industry) ?? present(profile.standardIndustry),
+    taxonomyFamilyId: present(family?.id),
+    taxonomyFamilyName: present(family?.name),
+    taxonomyRoleId: present(role?.entry.id),
+    taxonomyRoleName: present(role?.entry.name),
+    taxonomySeniorityLevels: role ? [...role.entry.seniorityLevels] : [],
+  };
+}
+
+function ageConstraint(age: number): TaskConstraint {
+  return {
+    scope: 'age',
+    value: `${age}岁以内`,
+    hard: true,
+    reason: `用户明确要求年龄 ${age} 岁以内`,
+    evidenceRequired: true,
+    evidenceKeywords: [`${age}岁以内`, `年龄${age}岁以内`, `不超过${age}岁`],
+  };
+}
+
+function productExperienceConstraint(requirement: string): TaskConstraint {
+  return {
+    scope: 'skill',
+    value: requirement,
+    hard: true,
+    reason: `用户明确要求${requirement}`,
+    evidenceRequired: true,
+    evidenceKeywords: requirement === 'AI产品经验' ? [...AI_PRODUCT_EVIDENCE_KEYWORDS] : [requirement],
+  };
+}
+
+function companyConstraint(company: string): TaskConstraint {
+  return {
+    scope: 'company',
+    value: company,
+    hard: true,
+    reason: '用户明确要求具备该公司任职或工作经历',
+    evidenceRequired: true,
+    evidenceKeywords: [company],
+  };
+}
+
+/** The record without the optional fields that the parse left empty. */
+function withoutAbsentFields(record: ParsedJD): ParsedJD {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) if (value !== undefined) out[key] = value;
+  return out as unknown as ParsedJD;
+}
+
+/** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
+export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
+  const text = textOf(jdText);
+  const understanding = isRecord(taskUnderstanding) ? taskUnderstanding : undefined;
+
+  // 1-3: exclusions, the positive text and its keywords.
+  const exclusions = extractExplicitExclusionTerms(text);
+  const positive = stripExplicitExclusionClauses(text);
+  const textKeywords = extractKeywords(positive);
+  const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]);
+
+  // 4-6: the title and the sanitised understanding.
+  const { title } = chooseTitle(text, positive, textKeywords, understanding);
+  const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
+
+  // 7-9: role family, sub-family and its context.
+  const preliminarySubFamily = inferRoleSubFamilyFromText(title ?? '')?.key;
+  const roleFamily = resolveRoleFamily(title, preliminarySubFamily, text, sanitized);
+  const roleSubFamily = resolveJdRoleSubFamily({ title, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
+  const positiveSource = joinParts(title, positive);
+  const context = deriveRoleSubFamilyJdContext(roleFamily, roleSubFamily, positiveSource);
+
+  // 10: business domains.
+  const businessDomains = filterMisleadingBusinessDomains(
+    distinct([...extractConstraintValues(sanitized, 'business_domain'), ...extractJdBusinessDomains(positive), ...context.businessDomains]),
+    positiveSource,
+    roleFamily,
+  );
+
+  // 11-12: the job taxonomy and its recall terms.
+  const fullSource = joinParts(title, text);
+  const taxonomy = buildJobTaxonomyProfile(positiveSource.length > 0 ? positiveSource : fullSource);
+  const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
+  const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily);
+  const taxonomyIndustryNames = taxonomy.industryMatches.map((match) => match.entry.name);
+  const recallTerms = filterTermsByExplicitExclusions(
+    distinct([
+      ...(taxonomyFits && taxonomy.standardRoleName ? [taxonomy.standardRoleName] : []),
+      ...taxonomyIndustryNames,
+      ...skillSeeds.slice(0, TAXONOMY_SEED_RECALL_LIMIT),
+    ]),
+    exclusions,
+    title,
+  );
+
+  // 13-14: filtered and recall keywords.
+  let filtered = distinct([...allKeywords, ...recallTerms]);
+  filtered = filterKeywordsByBusinessDomains(filtered, businessDomains, roleFamily, roleSubFamily, fullSource);
+  filtered = filterNonTargetDataProductNoise(filtered, roleFamily, roleSubFamily, fullSource);
+  filtered = filterAmbiguousJdKeywordNoise(filtered, fullSource);
+  filtered = filterTermsByExplicitExclusions(filtered, exclusions, title);
+  const keywords = distinct([...filtered, ...recallTerms]).slice(0, KEYWORD_LIMIT);
+
+  // 15-18: industries, professional and management skills.
+  const industries = sanitizeJdIndustriesForRole(
+    inferJdIndustriesFromDomains(distinct([...extractJdIndustries(positive), ...taxonomyIndustryNames]), businessDomains, text),
+    { title, source: text, roleSubFamily },
+  );
+  const nonProfessional = new Set(
+    [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
+  );
+  const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
+  const professionalSkills = filterJobProfileCapabilityTerms(
+    distinct([
+      ...extractExplicitProductExperienceRequirements(positive),
+      ...skillSeeds,
+      ...context.professionalSkills,
+      ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
+    ]),
+    termContext,
+  )
+    .filter((term) => !nonProfessional.has(term))
+    .slice(0, PROFESSIONAL_SKILL_LIMIT);
+  const managementSkills = filterJobProfileCapabilityTerms(
+    distinct([...context.managementSkills, ...filtered.filter((keyword) => containsAny(keyword, MANAGEMENT_SKILL_WORDS))]),
+    termContext,
+  );
+
+  // 19-21: school tier, job profile, target companies.
+  const requiredSchoolTier = extractRequiredSchoolTier(text);
+  const jobProfile = buildJobProfile({
+    text: joinParts(text, taxonomy.description),
+    title,
+    roleFamily,
+    roleSubFamily,
+    industries,
+    businessDomains,
+    keywords,
+  });
+  const targetCompanies = distinct([
+    ...extractTargetCompanies(positive),
+    ...extractConstraintValues(sanitized, 'company'),
+    ...extractCompanyRequirementTerms(positive),
+  ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title));
+
+  // 22-26: the constraints the parse builds.
+  const requiredAge = extractRequiredAge(text);
+  const hardConstraints = uniqueMatchingConstraints([
+    ...(sanitized?.hardConstraints ?? []),
+    ...(requiredAge !== undefined ? [ageConstraint(requiredAge)] : []),
+    ...buildExplicitProjectHardConstraints(positive),
+    ...extractExplicitProductExperienceRequirements(positive).map(productExperienceConstraint),
+    ...buildExplicitIndustryHardConstraints(text, industries, businessDomains),
+    ...buildExplicitBusinessDomainHardConstraints(text, businessDomains),
+    ...targetCompanies.map(companyConstraint),
+  ]);
+
+  // 27: the record.
+  const responsibilities = filterAmbiguousJdKeywordNoise(
+    filterKeywordsByBusinessDomains(extractSectionKeywords(positive, RESPONSIBILITY_START_WORDS, RESPONSIBILITY_END_WORDS), businessDomains),
+    fullSource,
+  );
+  return withoutAbsentFields({
+    title,
+    sourceText: text,
+    city: extractRequiredCity(text) ?? extractConstraintValue(sanitized, 'location'),
+    targetCompanies,
+    taskUnderstanding: sanitized,
+    hardConstraints,
+    evidenceRequirements: distinct([...context.evidenceRequirements, ...textsOf(sanitized?.evidenceRequirements)]),
+    exclusions: sanitizeJdExclusions(distinct([...exclusions, ...textsOf(sanitized?.exclusions)]), title),
+    roleFamily,
+    roleSubFamily,
+    ...taxonomyFields(taxonomy),
+    taxonomyProfile: taxonomy,
+    jobProfile,
+    businessDomains,
+    skills: distinct([
+      ...businessDomains,
+      ...professionalSkills.filter((skill) => isJdSkillKeyword(skill, roleFamily, roleSubFamily, fullSource)),
+    ]),
+    industries,
+    keywords,
+    responsibilities,
+    professionalSkills,
+    managementSkills,
+    requiredYears: extractRequiredYears(text) ?? extractConstraintYears(sanitized),
+    requiredEducation: extractRequiredEducation(text) ?? extractConstraintValue(sanitized, 'education'),
+    requiredSchoolTier,
+    requiredAge,
+  });
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import {
+  canonicalizeJdTitle,
+  cleanupGenericJdRoleTitle,
+  derivePositiveJdTitle,
+  extractExplicitJdTitle,
+  extractJdTitleBlock,
+  extractRoleTitle,
+  inferJdTitleRoleFamily,
+  inferRoleTitleFromResponsibilities,
+  isJdSectionHeading,
+  isLikelyJdBodyPhraseTitle,
+  isValidAiJdTitle,
+  isValidTaskUnderstandingJdTitle,
+  normalizeJdTitle,
+  pickBestKeywordTitle,
+  pickOpeningJdRoleLine,
+  roleSuffixPattern,
+  roleTitleSpecificity,
+  sanitizeAiJdTitle,
+} from './job-title';
+
+describe('normalizeJdTitle', () => {
+  it.each([
+    ['招聘经理', '招聘经理'],
+    ['招聘产品经理', '产品经理'],
+    ['上海产品经理', '产品经理'],
+    ['CTO', 'CTO'],
+    ['帮我找一位产品运营专家', '产品运营'],
+    ['有SaaS经验的产品经理', '产品经理'],
+    ['【高级产品经理】', '高级产品经理'],
+    ['数据分析师', '数据分析师'],
+    ['客户成功运营', '客户成功运营经理'],
+  ])('%s gives %s', (input, expected) => {
+    expect(normalizeJdTitle(input)).toBe(expected);
+  });
+
+  it('gives nothing for an empty text, a section heading or a long unknown text', () => {
+    expect(normalizeJdTitle('')).toBeUndefined();
+    expect(normalizeJdTitle(undefined)).toBeUndefined();
+    expect(normalizeJdTitle('岗位职责：负责产品')).toBeUndefined();
+    expect(normalizeJdTitle('一二三四五六七八九十一二三四五六七八九')).toBeUndefined();
+  });
+});
+
+describe('cleanupGenericJdRoleTitle', () => {
+  it.each([
+    ['来自字节跳动背景的产品经理', '产品经理'],
+    ['有阿里工作经历的运营总监', '运营总监'],
+    ['互联网行业的产品经理', '产品经理'],
+    ['具备B端经验产品经理', '产品经理'],
+    ['3年以上经验的数据分析师', '数据分析师'],
+    ['帮忙找下几个产品运营人才', '产品运营'],
+    ['招聘总监', '招聘总监'],
+  ])('%s becomes %s', (input, expected) => {
+    expect(cleanupGenericJdRoleTitle(input)).toBe(expected);
+  });
+
+  it.each([['经验'], ['合适'], ['找一位甲'], [undefined], ['甲'.repeat(25)]])('rejects %s', (input) => {
+    expect(cleanupGenericJdRoleTitle(input)).toBeUndefined();
+  });
+});
+
+describe('canonicalizeJdTitle', () => {
+  it.each([
+    ['产品运营专家', '产品运营'],
+    ['产品运营经理', '产品运营经理'],
+    ['懂增长的产品经理', '产品经理'],
+    ['优先的产品经理', '产品经理'],
+    ['crm产品经理', 'CRM产品经理'],
+    ['客户成功运营', '客户成功运营经理'],
+    ['客户成功专家', '客户成功专家'],
+    ['内审经理', '内审经理'],
+  ])('%s becomes %s', (input, expected) => {
+    expect(canonicalizeJdTitle(input)).toBe(expected);
+  });
+});
+
+describe('role titles', () => {
+  it('scores specificity', () => {
+    expect(roleTitleSpecificity('产品经理')).toBe(32);
+    expect(roleTitleSpecificity('经理')).toBe(-20);
+    expect(roleTitleSpecificity('资深产品经理助理岗位')).toBe(8 + 20 + 8 - 8);
+  });
+
+  it('picks the most specific keyword title, the first among equals', () => {
+    expect(pickBestKeywordTitle(['经理', 'SaaS', '产品经理', '项目经理'])).toBe('产品经理');
+    expect(pickBestKeywordTitle(['SaaS', '数据'])).toBeUndefined();
+  });
+
+  it.each([
+    ['产品运营经理', 'operation'],
+    ['内审经理', 'finance'],
+    ['HRBP', 'hr'],
+    ['高级产品经理', 'product'],
+    ['行政经理', 'management'],
+    ['数据分析师', undefined],
+    ['PR总监', 'operation'],
+    ['Product Manager', undefined],
+    ['Project Manager', undefined],
+    [undefined, undefined],
+  ])('the family of %s is %s', (title, family) => {
+    expect(inferJdTitleRoleFamily(title)).toBe(family);
+  });
+
+  it('strips the longest role suffix', () => {
+    expect(roleSuffixPattern.longestSuffix('产品副总裁')).toBe('副总裁');
+    expect(roleSuffixPattern.longestSuffix('销售总经理')).toBe('总经理');
+    expect(roleSuffixPattern.test('产品vp')).toBe(true);
+    expect(roleSuffixPattern.test('经理助理')).toBe(false);
+  });
+});
+
+describe('explicit and requested titles', () => {
+  it('reads a labelled title before the opening line', () => {
+    expect(extractExplicitJdTitle('公司介绍\n岗位名称：高级产品经理\n岗位职责：...')).toBe('高级产品经理');
+  });
+
+  it('skips place and salary lines and stops at a numbered heading', () => {
+    expect(pickOpeningJdRoleLine(['工作地点：上海', '运营总监', '薪资面议'])).toBe('运营总监');
+    expect(pickOpeningJdRoleLine(['1、负责产品规划', '产品经理'])).toBeUndefined();
+    expect(isJdSectionHeading('（二）任职要求')).toBe(true);
+    expect(isJdSectionHeading('"岗位职责"')).toBe(true);
+    expect(isJdSectionHeading('产品经理')).toBe(false);
+  });
+
+  it('gives the opening role line of a posted text, and none for a short request without a role word', () => {
+    expect(extractExplicitJdTitle('# 高级Java开发工程师\n岗位职责：\n1、负责后端开发')).toBe('高级Java开发工程师');
+    expect(extractExplicitJdTitle('帮我找几个做过SaaS的人')).toBeUndefined();
+  });
+
+  it('reads the requested title of a one-line request', () => {
+    expect(extractRoleTitle('帮我找一位产品经理，要求5年以上经验')).toBe('产品经理');
+    expect(extractRoleTitle('帮我找5年以上经验的销售总监')).toBe('销售总监');
+    expect(extractRoleTitle('请帮我推荐懂数据的人才')).toBe('懂数据');
+    expect(extractRoleTitle(`帮我找产品经理${'。'.repeat(300)}`)).toBeUndefined();
+  });
+
+  it('infers a title from the responsibilities', () => {
+    expect(inferRoleTitleFromResponsibilities('负责投诉处理与 DSR 提升，管理 30 人团队')).toBe('客服总监');
+    expect(inferRoleTitleFromResponsibilities('负责投诉处理与DSR提升')).toBe('客服经理');
+    expect(inferRoleTitleFromResponsibilities('负责集团资金管理与银行授信')).toBe('资金总经理');
+    expect(inferRoleTitleFromResponsibilities('负责品牌设计')).toBeUndefined();
+  });
+});
+
+describe('extractJdTitleBlock', () => {
+  it('keeps place and salary lines beside the title', () => {
+    const text = '# 产品经理\n工作地点：上海\n薪资：30-50K\n负责B端产品规划\n岗位职责：\n1、……';
+    expect(extractJdTitleBlock(text)).toBe('产品经理\n工作地点：上海\n薪资：30-50K\n负责B端产品规划');
+  });
+
+  it('gives the title line alone before a heading', () => {
+    expect(extractJdTitleBlock('产品经理\r\n岗位职责：\r\n负责规划')).toBe('产品经理');
+    expect(extractJdTitleBlock('')).toBe('');
+  });
+});
+
+describe('title checks', () => {
+  const longText = `产品经理\n岗位职责：\n${'负责B端SaaS产品的规划与设计。'.repeat(12)}`;
+
+  it('refuses body phrases', () => {
+    expect(isLikelyJdBodyPhraseTitle('搭建销售团队')).toBe(true);
+    expect(isLikelyJdBodyPhraseTitle('从0到1搭建')).toBe(true);
+    expect(isLikelyJdBodyPhraseTitle('销售运营经理')).toBe(false);
+  });
+
+  it('accepts the understanding title of a short request without evidence, the model title only with it', () => {
+    expect(isValidTaskUnderstandingJdTitle('销售总监', '帮我找人')).toBe(true);
+    expect(isValidAiJdTitle('销售总监', '帮我找人')).toBe(false);
+    expect(isValidAiJdTitle('销售总监', '帮我找一位销售总监')).toBe(true);
+  });
+
+  it('needs the title block or agreement with the rule title on a long text', () => {
+    expect(isValidTaskUnderstandingJdTitle('产品经理', longText)).toBe(true);
+    expect(isValidTaskUnderstandingJdTitle('高级产品经理', longText, '产品经理')).toBe(true);
+    expect(isValidTaskUnderstandingJdTitle('销售总监', longText, '产品经理')).toBe(false);
+    expect(isValidAiJdTitle('销售总监', longText)).toBe(false);
+    expect(isValidTaskUnderstandingJdTitle('不要销售经理', '帮我找人')).toBe(false);
+  });
+
+  it('falls back when the model title is ruled out by the text', () => {
+    const text = '帮我找一位产品经理，不考虑项目经理';
+    expect(sanitizeAiJdTitle('项目经理', text, '产品经理')).toBe('产品经理');
+    expect(sanitizeAiJdTitle('高级产品经理', text, '产品经理')).toBe('高级产品经理');
+  });
+
+  it('derives the positive title: the requested one first', () => {
+    expect(derivePositiveJdTitle('运营总监\n帮我找一位产品经理')).toBe('产品经理');
+    expect(derivePositiveJdTitle('', '产品经理')).toBe('产品经理');
+  });
+});

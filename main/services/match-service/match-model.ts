@@ -1,0 +1,266 @@
+// The rule match model: one candidate scored against one parsed job by rules
+// alone. It builds the talent profile and the one lower-cased evidence text,
+// runs the gate and the five dimensions, applies the gate penalty, the
+// scenario and depth adjustments and the identity penalty, and explains the
+// total in matched points, risk points, questions and a recommendation line.
+import { buildCandidateEducationSummary } from '../../domain/education';
+import { buildTalentProfile, classifyCareer, type TalentProfile, type TalentProfileInput } from '../../domain/recruiting';
+import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../company-knowledge';
+import type { MatchCandidateRow } from './candidate-facts';
+import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment } from './critical-scenario';
+import { evaluateGate, type MatchGate } from './hard-gate';
+import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
+import { scoreIndustryMatch } from './industry-dimension';
+import { normalizeOcrStutterText, uniqueStrings } from './match-text';
+import type { ParsedJD } from './parsed-jd';
+import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
+import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
+import { parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from './stored-records';
+import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
+import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
+
+/** The five dimensions of the rule match model, in their fixed order. */
+export type MatchScoreDimensionKey = 'hard_requirements' | 'title' | 'industry_context' | 'professional' | 'management';
+
+/** One scored dimension of a match result. */
+export interface ScoreDimension {
+  key: MatchScoreDimensionKey;
+  label: string;
+  score: number;
+  maxScore: number;
+  details: string[];
+  risks: string[];
+}
+
+/** The rule match model's verdict on one candidate. */
+export interface MatchModel {
+  score: number;
+  gate: MatchGate;
+  level: RecommendationLevel;
+  dimensions: ScoreDimension[];
+  matchedPoints: string[];
+  riskPoints: string[];
+  interviewQuestions: string[];
+  recommendationText: string;
+}
+
+/** The texts joined and lower-cased; a de-stuttered copy is appended when OCR doubled characters. */
+export function normalizeEvidence(values: readonly (string | null | undefined)[]): string {
+  const joined = values.filter((value): value is string => typeof value === 'string').join(' ');
+  const lower = joined.toLowerCase();
+  const collapsed = normalizeOcrStutterText(joined).toLowerCase();
+  return collapsed === lower ? lower : `${lower} ${collapsed}`;
+}
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+function labelled(label: string, values: readonly (readonly string[] | null | undefined)[]): string {
+  return [label, ...values.flatMap((list) => (Array.isArray(list) ? list.filter(present) : []))].join(' ');
+}
+
+/** One text of the profile's identity, tag families, professional tags, recent work and raw text, then the extras. */
+export function buildCandidateProfileEvidenceText(profile: TalentProfile, ...extraTexts: (string | null | undefined)[]): string {
+  const tags = (profile.professionalTags ?? [])
+    .filter((tag) => tag.evidenceLevel !== 'noise')
+    .map((tag) => `${tag.category}:${tag.tag}${present(tag.evidence) ? ` ${tag.evidence}` : ''}`);
+  const work = (profile.recentWorkExperiences ?? []).map((entry) =>
+    [entry.company, entry.title, entry.period, entry.description].filter(present).join(' '),
+  );
+  const pieces = [
+    profile.name,
+    profile.currentCompany,
+    profile.currentTitle,
+    profile.summary,
+    labelled('岗位画像', [[profile.roleFamily ?? '', profile.roleSubFamily ?? '', profile.seniority ?? ''], profile.functionTags]),
+    labelled('行业上下文', [
+      profile.primaryCompanyIndustryTags,
+      profile.industryPoolTags,
+      profile.industryCompanyTags,
+      profile.companyTrackTags,
+      profile.companyContextTags,
+    ]),
+    labelled('业务场景', [
+      profile.primaryCompanyBusinessDomainTags,
+      profile.businessDomainTags,
+      profile.businessStageTags,
+      profile.productTypeTags,
+      profile.primaryCompanyProductServiceTags,
+      profile.companyProductServiceTags,
+    ]),
+    labelled('能力标签', [profile.expertiseTags]),
+    ...tags,
+    ...work,
+    profile.rawText,
+    ...extraTexts,
+  ];
+  return pieces.filter(present).join(' ');
+}
+
+const SOFT_UNKNOWN_WORDS = ['城市未知', '城市需确认', '学历未知', '岗位名称需确认', '岗位子类需确认', '当前岗位字段疑似解析噪声'];
+
+/** A gate with no failed item whose every unknown item is one of the soft kinds (city, education, title, sub-family). */
+export function isSoftUnknownGate(gate: Pick<MatchGate, 'failedItems' | 'unknownItems'>): boolean {
+  return (
+    gate.failedItems.length === 0 &&
+    gate.unknownItems.length > 0 &&
+    gate.unknownItems.every((item) => SOFT_UNKNOWN_WORDS.some((word) => item.includes(word)))
+  );
+}
+
+/** Nothing for a gate whose unknown items are all soft, else 4. */
+export function getWeakGatePenalty(gate: Pick<MatchGate, 'failedItems' | 'unknownItems'>): number {
+  return isSoftUnknownGate(gate) ? 0 : 4;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function joinPresent(values: readonly unknown[], separator: string): string {
+  return values.filter((value): value is string => typeof value === 'string' && value.length > 0).join(separator);
+}
+
+type ProfileTag = NonNullable<TalentProfileInput['professionalTags']>[number];
+
+/** The candidate's talent profile, with the company evidence's names and tags put first. */
+export function buildCandidateTalentProfile(
+  candidate: MatchCandidateRow,
+  companyEvidence?: CompanyEvidence,
+  extraEvidenceText?: string,
+): TalentProfile {
+  const company = companyEvidence ?? emptyCompanyEvidence();
+  const industries = mergeCompanyEvidenceIndustries(parseStringArray(candidate.industries_json), company);
+  const education = buildCandidateEducationSummary({
+    school: textOf(candidate.school),
+    educationLevel: textOf(candidate.education_level),
+    schoolTierTagsJson: textOf(candidate.school_tier_tags_json),
+    educationExperiencesJson: textOf(candidate.education_experiences_json),
+  });
+  const tags: ProfileTag[] = parseStoredProfessionalTagObjects(candidate.professional_tags_json).map((tag) => ({
+    ...tag,
+    type: tag.type as ProfileTag['type'],
+    evidence: tag.evidence ?? '',
+    source: tag.source ?? '',
+  }));
+  return buildTalentProfile({
+    id: textOf(candidate.id),
+    name: textOf(candidate.name),
+    city: textOf(candidate.city),
+    currentCompany: company.primaryCompanyNames[0] ?? textOf(candidate.current_company),
+    currentTitle: cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)),
+    yearsOfExperience: numberOf(candidate.years_of_experience),
+    educationLevel: education.educationLevel ?? textOf(candidate.education_level),
+    school: education.school ?? textOf(candidate.school),
+    degree: education.degree,
+    schoolTier: education.schoolTier,
+    schoolTierTags: education.schoolTierTags,
+    skills: parseStringArray(candidate.skills_json),
+    industries,
+    companyIndustryTags: uniqueStrings([...company.primaryIndustryTags, ...company.industryTags]),
+    companyBusinessDomainTags: uniqueStrings([...company.primaryBusinessDomains, ...company.businessDomains]),
+    companyProductServiceTags: uniqueStrings([...company.primaryProductServiceTags, ...company.productServiceTags]),
+    primaryCompanyIndustryTags: company.primaryIndustryTags,
+    primaryCompanyBusinessDomainTags: company.primaryBusinessDomains,
+    primaryCompanyProductServiceTags: company.primaryProductServiceTags,
+    companyEvidenceText: joinPresent([company.primaryEvidenceText, company.evidenceText], '；'),
+    summary: joinPresent([candidate.summary, candidate.personal_advantages], '\n'),
+    workExperiences: parseStoredWorkExperiences(candidate.work_experiences_json),
+    rawText: joinPresent([extraEvidenceText, company.evidenceText], ' '),
+    professionalTags: tags,
+    updatedAt: textOf(candidate.updated_at),
+  });
+}
+
+const GATE_PENALTIES = { fail: 45, unknown: 8, pass: 0 };
+const MAX_POINTS = 8;
+const MATCHED_SHARE = 0.65;
+const RISK_SHARE = 0.55;
+const MATCHED_FALLBACK = '有一定语义或关键词相关性，建议结合详情人工复核。';
+const RISK_FALLBACK = '综合匹配达到推荐线，关键经历仍建议面试核实。';
+const IDENTITY_RISK = '基础字段疑似解析噪声，建议打开原简历核实公司和岗位';
+
+function gatePenalty(gate: MatchGate): number {
+  if (gate.status === 'weak_pass') return getWeakGatePenalty(gate);
+  return GATE_PENALTIES[gate.status];
+}
+
+function points(values: readonly string[], fallback: string): string[] {
+  const kept = uniqueStrings(values).slice(0, MAX_POINTS);
+  return kept.length > 0 ? kept : [fallback];
+}
+
+/** Scores one candidate row against a parsed job by rules; no input or output. */
+export function calculateMatchModel(
+  candidate: MatchCandidateRow,
+  jd: ParsedJD,
+  evidenceText: string,
+  semanticScore: number,
+  companyEvidence?: CompanyEvidence,
+  talentProfile?: TalentProfile,
+): MatchModel {
+  const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText);
+  const evidence = normalizeEvidence([buildCandidateProfileEvidenceText(profile), companyEvidence?.evidenceText, evidenceText]);
+  const career = classifyCareer({
+    currentTitle: profile.currentTitle,
+    currentCompany: profile.currentCompany,
+    summary: joinPresent([candidate.summary, candidate.personal_advantages], '\n'),
+    skills: uniqueStrings([...profile.expertiseTags, ...profile.businessDomainTags, ...profile.productTypeTags, ...profile.businessStageTags]),
+    industries: uniqueStrings([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags, ...profile.companyTrackTags]),
+    workExperiences: profile.workExperiences,
+    rawText: evidence,
+  });
+  const gate = evaluateGate(candidate, jd, evidence, career);
+  const dimensions = [
+    scoreBasicConditions(candidate, jd, gate, evidence),
+    scoreTitleMatch(candidate, jd, evidence, career),
+    scoreIndustryMatch(jd, evidence, career, companyEvidence),
+    scoreProfessionalAbility(jd, evidence, semanticScore),
+    scoreManagementAbility(jd, evidence),
+  ];
+  const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
+  const fit = evaluateCriticalScenarioFit(jd, evidence);
+  const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
+  const identityPenalty = getCandidateIdentityQualityPenalty(profile, jd, evidence);
+  const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
+  const score = Math.min(100, Math.max(0, total));
+  const level = getRecommendationLevel(score);
+
+  const gateLine = `硬性条件${gate.label}：${gate.reason}`;
+  const matchedPoints = points(
+    [
+      gate.status === 'pass' ? `硬性条件通过：${gate.reason}` : '',
+      fit.required && fit.level === 'strong' ? `关键场景贴合：${fit.matches.slice(0, 4).join('、')}` : '',
+      ...dimensions.filter((dimension) => dimension.score >= dimension.maxScore * MATCHED_SHARE).flatMap((dimension) => dimension.details),
+    ],
+    MATCHED_FALLBACK,
+  );
+  const riskPoints = points(
+    [
+      gate.status !== 'pass' ? gateLine : '',
+      identityPenalty > 0 ? IDENTITY_RISK : '',
+      fit.required && fit.level !== 'strong'
+        ? `关键场景偏弱：目标需要${fit.requiredTerms.slice(0, 5).join('、')}，候选人证据${fit.matches.length > 0 ? fit.matches.join('、') : '不足'}`
+        : '',
+      ...dimensions.flatMap((dimension) => dimension.risks ?? []),
+      ...dimensions.filter((dimension) => dimension.score < dimension.maxScore * RISK_SHARE).flatMap((dimension) => dimension.details),
+    ],
+    RISK_FALLBACK,
+  );
+  const title = profile.currentTitle || textOf(candidate.current_title) || '候选人';
+  return {
+    score,
+    gate,
+    level,
+    dimensions,
+    matchedPoints,
+    riskPoints,
+    interviewQuestions: buildInterviewQuestions(jd, dimensions, gate, evidence),
+    recommendationText: `${title}匹配等级：${formatRecommendationLevel(level)}，总分 ${score} 分；硬性条件${gate.label}。`,
+  };
+}

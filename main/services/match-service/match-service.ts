@@ -1,0 +1,163 @@
+// The match service: the job-profile draft and the model's structuring of a
+// job text. The match run joins this class with its own issue.
+import type { DatabaseService } from '../database';
+import { MiniMaxService, type ModelConfig, type OfficialBilling } from '../model';
+import { mergeAiStructuredJdProfile } from './ai-jd-merge';
+import {
+  JD_AI_STRUCTURING_SYSTEM_PROMPT,
+  JD_STRUCTURING_HARD_DEADLINE_EXTRA_MS,
+  JD_STRUCTURING_MAX_TOKENS,
+  JD_STRUCTURING_SCENARIO,
+  buildCompactJdStructuringPayload,
+  createLinkedAbortController,
+  formatModelFallbackMessage,
+  getJdStructuringTimeoutMs,
+  withHardTimeout,
+} from './ai-jd-structuring';
+import { parseJD } from './jd-parse';
+import { buildJobMatchProfileDraft, type JobMatchProfileDraft } from './job-profile-draft';
+import { emitMatchProgress } from './match-progress';
+import type { MatchProgressEvent } from './match-types';
+import type { ParsedJD, TaskUnderstanding } from './parsed-jd';
+
+/** What the match service uses of the settings: the model route and billing. */
+export interface MatchSettings {
+  getModelConfigWithSecret(): Promise<ModelConfig | null>;
+  recordOfficialBilling(billing: OfficialBilling): void;
+}
+
+/** A chat client for one configuration; the model client by default. */
+export interface JdStructuringClient {
+  chatJson(
+    messages: { role: string; content: string }[],
+    options: { scenario?: string; maxTokens?: number; timeoutMs?: number; signal?: AbortSignal },
+  ): Promise<unknown>;
+}
+
+export type JdStructuringClientFactory = (config: ModelConfig, onBilling: (billing: OfficialBilling) => void) => JdStructuringClient;
+
+export interface MatchServiceOptions {
+  /** Builds the chat client of one structuring call. */
+  createModelClient?: JdStructuringClientFactory;
+  /** The environment the structuring deadline is read from. */
+  env?: Readonly<Record<string, string | undefined>>;
+}
+
+export interface JobProfileDraftInput {
+  jdText: string;
+  taskUnderstanding?: TaskUnderstanding;
+  signal?: AbortSignal;
+  onProgress?: (event: MatchProgressEvent) => void;
+}
+
+/** What the structuring step reads of its caller's request. */
+export interface JdStructuringRequest {
+  signal?: AbortSignal;
+  onProgress?: (event: MatchProgressEvent) => void;
+}
+
+export const JD_STRUCTURING_LABEL = '结构化理解';
+export const JOB_PROFILE_LABEL = '岗位画像';
+export const JD_STRUCTURING_RUNNING_CONTENT = '正在用 AI 辅助把 JD 转成岗位画像，后续召回和评分都会按这个画像执行。';
+export const JD_STRUCTURING_FALLBACK_PREFIX = 'AI 结构化理解暂不可用，已使用规则岗位画像继续执行：';
+
+/** The progress sentence of a job reading. */
+export function formatParsedJdProgress(parsedJD: ParsedJD): string {
+  const parts: string[] = [];
+  if (parsedJD.title) parts.push(`岗位：${parsedJD.title}`);
+  if (parsedJD.industries?.length) parts.push(`行业：${parsedJD.industries.slice(0, 3).join('、')}`);
+  if (parsedJD.businessDomains?.length) parts.push(`业务域：${parsedJD.businessDomains.slice(0, 3).join('、')}`);
+  if (parsedJD.requiredYears) parts.push(`年限：${parsedJD.requiredYears} 年以上`);
+  if (parsedJD.requiredSchoolTier?.label) parts.push(`学校层级：${parsedJD.requiredSchoolTier.label}`);
+  return parts.length > 0 ? `已理解岗位要求，${parts.join('；')}。` : '已理解岗位要求，正在准备候选人召回。';
+}
+
+function usable(config: ModelConfig | null | undefined): config is ModelConfig {
+  return !!config && !!config.apiKey && !!config.baseUrl && !!config.chatModel;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class MatchService {
+  private readonly createModelClient: JdStructuringClientFactory;
+  private readonly env: Readonly<Record<string, string | undefined>>;
+
+  constructor(
+    readonly database: DatabaseService,
+    readonly settingsService: MatchSettings,
+    options: MatchServiceOptions = {},
+  ) {
+    this.createModelClient = options.createModelClient ?? ((config, onBilling) => new MiniMaxService(config, onBilling));
+    this.env = options.env ?? process.env;
+  }
+
+  /** The editable job profile of one job text; nothing is stored. */
+  async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
+    const understanding = input.taskUnderstanding;
+    const base = parseJD(input.jdText, understanding);
+    const reading = await this.enhanceParsedJdWithAi(input.jdText, base, input);
+    emitMatchProgress(input, {
+      label: JOB_PROFILE_LABEL,
+      status: 'completed',
+      content: formatParsedJdProgress(reading),
+      data: {
+        title: reading.title,
+        roleFamily: reading.roleFamily,
+        roleSubFamily: reading.roleSubFamily,
+        industries: reading.industries,
+        businessDomains: reading.businessDomains,
+        requiredYears: reading.requiredYears,
+      },
+    });
+    return buildJobMatchProfileDraft(input.jdText, reading, understanding);
+  }
+
+  /** The rule reading calibrated by the model within a deadline; the rule reading itself on any failure. */
+  async enhanceParsedJdWithAi(jdText: string, base: ParsedJD, input: JdStructuringRequest = {}): Promise<ParsedJD> {
+    const config = await this.settingsService.getModelConfigWithSecret();
+    if (!usable(config)) return base;
+    emitMatchProgress(input, { label: JD_STRUCTURING_LABEL, status: 'running', content: JD_STRUCTURING_RUNNING_CONTENT });
+    try {
+      const client = this.createModelClient(config, (billing) => this.settingsService.recordOfficialBilling(billing));
+      const timeoutMs = getJdStructuringTimeoutMs(jdText, this.env);
+      const linked = createLinkedAbortController(input.signal);
+      let reply: unknown;
+      try {
+        const call = client.chatJson(
+          [
+            { role: 'system', content: JD_AI_STRUCTURING_SYSTEM_PROMPT },
+            { role: 'user', content: JSON.stringify(buildCompactJdStructuringPayload(jdText, base)) },
+          ],
+          { scenario: JD_STRUCTURING_SCENARIO, maxTokens: JD_STRUCTURING_MAX_TOKENS, timeoutMs, signal: linked.signal },
+        );
+        reply = await withHardTimeout(call, timeoutMs + JD_STRUCTURING_HARD_DEADLINE_EXTRA_MS, () => linked.abort());
+      } finally {
+        linked.cleanup();
+      }
+      const merged = mergeAiStructuredJdProfile(base, reply, jdText);
+      emitMatchProgress(input, {
+        label: JD_STRUCTURING_LABEL,
+        status: 'completed',
+        content: formatParsedJdProgress(merged),
+        data: {
+          title: merged.title,
+          roleFamily: merged.roleFamily,
+          industries: merged.industries,
+          businessDomains: merged.businessDomains,
+          requiredYears: merged.requiredYears,
+          aiConfidence: isRecord(reply) ? reply.confidence : undefined,
+        },
+      });
+      return merged;
+    } catch (error) {
+      emitMatchProgress(input, {
+        label: JD_STRUCTURING_LABEL,
+        status: 'completed',
+        content: `${JD_STRUCTURING_FALLBACK_PREFIX}${formatModelFallbackMessage(error)}`,
+      });
+      return base;
+    }
+  }
+}

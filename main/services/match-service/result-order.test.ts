@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { MatchGate } from './hard-gate';
+import {
+  KEYWORD_ONLY_RISK,
+  compareMatchResultsForJd,
+  getMatchResultTieBreakScore,
+  getRecommendationLevel,
+  formatRecommendationLevel,
+  isStrongStructuredKeywordCandidate,
+  markLowScoreFallbackCandidate,
+  mergeHybridResults,
+  selectRecommendedOrLowScoreFallback,
+  type MatchResult,
+} from './result-order';
+import type { ScoreDimension } from './match-model';
+import { parsedJd } from './test-support';
+
+function gate(status: MatchGate['status']): MatchGate {
+  return { status, label: '', reason: '', failedItems: [], unknownItems: [] };
+}
+
+function result(candidateId: string, score: number, fields: Partial<MatchResult> = {}): MatchResult {
+  return {
+    candidateId,
+    score,
+    level: getRecommendationLevel(score),
+    dimensions: [],
+    matchedPoints: [],
+    riskPoints: [],
+    recommendationText: `候选人匹配等级：${formatRecommendationLevel(getRecommendationLevel(score))}，总分 ${score} 分；硬性条件通过。`,
+    name: '张三',
+    currentCompany: '某某科技有限公司',
+    currentTitle: '资金经理',
+    ...fields,
+  };
+}
+
+function dimension(key: ScoreDimension['key'], score: number, maxScore: number): ScoreDimension {
+  return { key, label: key, score, maxScore, details: [], risks: [] };
+}
+
+describe('order', () => {
+  const capitalJob = parsedJd({ title: '资金总监', roleFamily: 'finance', roleSubFamily: 'capital_finance' });
+
+  it('puts a result one point lower first when its tie-break score is higher', () => {
+    const a = result('a', 85);
+    const b = result('b', 84, { matchedPoints: ['国资 ABS'] });
+    expect(getMatchResultTieBreakScore(b, capitalJob) - getMatchResultTieBreakScore(a, capitalJob)).toBe(8);
+    expect(compareMatchResultsForJd(a, b, capitalJob)).toBeGreaterThan(0);
+    expect(compareMatchResultsForJd(a, result('c', 83, { matchedPoints: ['国资 ABS'] }), capitalJob)).toBeLessThan(0);
+  });
+
+  it('orders equal results by semantic score, then keeps the input order', () => {
+    const list = [result('a', 80, { semanticScore: 1 }), result('b', 80, { semanticScore: 5 }), result('c', 80, { semanticScore: 1 })];
+    expect([...list].sort((x, y) => compareMatchResultsForJd(x, y, capitalJob)).map((item) => item.candidateId)).toEqual(['b', 'a', 'c']);
+  });
+
+  it('pushes a bare level title behind an otherwise equal result one point lower', () => {
+    const noisy = result('a', 80, { currentTitle: '经理' });
+    expect(compareMatchResultsForJd(noisy, result('b', 79), undefined)).toBeGreaterThan(0);
+  });
+});
+
+describe('hybrid merge', () => {
+  it('enters a keyword-only result that is not strong at 90 percent with the single recall risk', () => {
+    const [only] = mergeHybridResults([], [result('k', 85, { riskPoints: ['own risk'] })], 20, parsedJd());
+    expect(only).toMatchObject({ score: 77, riskPoints: [KEYWORD_ONLY_RISK], rank: 1 });
+    expect(mergeHybridResults([], [result('k', 87)], 20)[0].score).toBe(78);
+  });
+
+  it('keeps the full score of a strong keyword result', () => {
+    const strong = result('k', 88, {
+      gate: gate('pass'),
+      dimensions: [dimension('hard_requirements', 25, 25), dimension('title', 25, 25), dimension('industry_context', 20, 20), dimension('professional', 14, 20)],
+      matchedPoints: ['岗位名称匹配：当前岗位 资金经理'],
+    });
+    expect(isStrongStructuredKeywordCandidate(strong)).toBe(true);
+    expect(mergeHybridResults([], [strong], 20)[0].score).toBe(88);
+  });
+
+  it('joins a candidate found by both routes', () => {
+    const semantic = result('x', 82, { matchedPoints: ['a', 'b', 'c', 'd'], structuredScore: 70 });
+    const keyword = result('x', 86, { matchedPoints: ['b', 'e', ''], structuredScore: 75 });
+    const [merged] = mergeHybridResults([semantic], [keyword], 20);
+    expect(merged).toMatchObject({ score: 86, structuredScore: 75, matchedPoints: ['a', 'b', 'c', 'd', 'e', '语义与关键词双路命中'] });
+  });
+
+  it('keeps the first limit entries, ranked from 1', () => {
+    const merged = mergeHybridResults([result('a', 70), result('b', 90)], [result('c', 100)], 2);
+    expect(merged.map((item) => [item.candidateId, item.rank])).toEqual([
+      ['b', 1],
+      ['c', 2],
+    ]);
+  });
+});
+
+describe('low-score fallback', () => {
+  const note = '低于 80 分推荐线，因暂无达标候选人，仅作为最接近候选供参考。';
+  const seven = [79, 75, 72, 70, 65, 61, 50].map((score, index) => result(`r${index}`, score, { riskPoints: ['原风险'] }));
+
+  it('shows the five closest, each with the note first', () => {
+    const shown = selectRecommendedOrLowScoreFallback(seven, 80, 20);
+    expect(shown.map((item) => item.candidateId)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
+    for (const item of shown) {
+      expect(item.riskPoints).toEqual([note, '原风险']);
+      expect(item.recommendationText.endsWith(` ${note}`)).toBe(true);
+    }
+    expect(selectRecommendedOrLowScoreFallback(seven, 80, 3)).toHaveLength(3);
+  });
+
+  it('shows nothing when every gate failed', () => {
+    expect(selectRecommendedOrLowScoreFallback(seven.map((item) => ({ ...item, gate: gate('fail') })), 80, 20)).toEqual([]);
+  });
+
+  it('shows eligible results unmarked once one reaches the minimum', () => {
+    const list = [result('f', 95, { gate: gate('fail') }), result('a', 85), result('b', 60)];
+    expect(selectRecommendedOrLowScoreFallback(list, 80, 20).map((item) => [item.candidateId, item.riskPoints])).toEqual([
+      ['a', []],
+      ['b', []],
+    ]);
+  });
+
+  it('marks once and lifts only "not_recommended"', () => {
+    const twice = markLowScoreFallbackCandidate(markLowScoreFallbackCandidate(result('a', 50), 80), 80);
+    expect(twice.recommendationText.split(note)).toHaveLength(2);
+    expect(twice.level).toBe('weak_match');
+    expect(markLowScoreFallbackCandidate(result('b', 72), 80).level).toBe('backup');
+  });
+});
+
+describe('recommendation levels', () => {
+  it.each([
+    [90, 'strong_recommend', '强推荐'],
+    [89, 'recommend', '推荐'],
+    [70, 'backup', '备选'],
+    [60, 'weak_match', '弱匹配'],
+    [59, 'not_recommended', '不推荐'],
+  ])('%s is %s', (score, level, label) => {
+    expect(getRecommendationLevel(score)).toBe(level);
+    expect(formatRecommendationLevel(getRecommendationLevel(score))).toBe(label);
+  });
+});

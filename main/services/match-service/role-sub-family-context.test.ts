@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { deriveRoleSubFamilyJdContext, hasStrongJdSubFamilyEvidence, resolveJdRoleSubFamily } from './role-sub-family-context';
+
+describe('resolveJdRoleSubFamily', () => {
+  it('takes the fixed audit, capital and bank rules whatever the family', () => {
+    expect(resolveJdRoleSubFamily({ title: '高级审计员', source: '', roleFamily: 'product' })).toBe('internal_audit');
+    expect(resolveJdRoleSubFamily({ source: '参与公司ipo申报', roleFamily: 'technology' })).toBe('internal_audit');
+    expect(resolveJdRoleSubFamily({ source: '负责集团司库建设', roleFamily: 'product' })).toBe('capital_finance');
+    expect(
+      resolveJdRoleSubFamily({ title: '数据开发工程师', source: '银行监管报送一表通，数仓建模，熟悉Hive；参与IPO项目', roleFamily: 'finance' }),
+    ).toBe('data_engineering');
+  });
+
+  it('needs two sales-operation signal groups to take the sub-family from the text', () => {
+    expect(resolveJdRoleSubFamily({ source: '负责销售运营工作' })).toBeUndefined();
+    expect(resolveJdRoleSubFamily({ source: '负责销售运营工作，制定KPI' })).toBe('sales_operation');
+    expect(hasStrongJdSubFamilyEvidence('sales_operation', '销售运营 KPI')).toBe(true);
+    expect(hasStrongJdSubFamilyEvidence('product_manager', '')).toBe(true);
+  });
+
+  it('passes over a title sub-family of another family and falls back on the model, then the fallback', () => {
+    expect(resolveJdRoleSubFamily({ source: '负责日常工作', roleFamily: 'technology', aiRoleSubFamily: '数据开发/数仓' })).toBe(
+      'data_engineering',
+    );
+    expect(resolveJdRoleSubFamily({ source: '负责日常工作', aiRoleSubFamily: 'data_engineering' })).toBe('data_engineering');
+    expect(resolveJdRoleSubFamily({ source: '负责日常工作', roleFamily: 'hr', aiRoleSubFamily: '数据开发/数仓' })).toBeUndefined();
+    expect(
+      resolveJdRoleSubFamily({ source: '负责日常工作', roleFamily: 'hr', aiRoleSubFamily: 'data_engineering', fallbackRoleSubFamily: 'recruiting_hr' }),
+    ).toBe('recruiting_hr');
+    expect(resolveJdRoleSubFamily({ source: '' })).toBeUndefined();
+  });
+});
+
+describe('deriveRoleSubFamilyJdContext', () => {
+  it('gives five empty lists without a context table', () => {
+    const empty = { businessDomains: [], professionalSkills: [], managementSkills: [], evidenceRequirements: [], coreCapabilities: [] };
+    expect(deriveRoleSubFamilyJdContext('product', 'product_manager', '负责产品规划')).toEqual(empty);
+    expect(deriveRoleSubFamilyJdContext('product', undefined, '负责产品规划')).toEqual(empty);
+  });
+
+  it('reads the data-engineering table case-sensitively and line by line', () => {
+    const lower = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '负责etl流程');
+    expect(lower.professionalSkills).not.toContain('ETL开发');
+    expect(lower.evidenceRequirements).toHaveLength(1);
+    const split = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '服务银行客户\n负责数仓建设');
+    expect(split.businessDomains).toEqual(['数据仓库']);
+    expect(split.professionalSkills).toEqual(['数据仓库建模']);
+    const oneLine = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '服务银行客户，负责数仓建设，ETL开发');
+    expect(oneLine.businessDomains).toEqual(['银行数仓', '数据仓库']);
+    const near = deriveRoleSubFamilyJdContext('technology', 'data_engineering', 'ODS层建设服务于银行');
+    expect(near.businessDomains).toContain('银行数仓');
+    const far = deriveRoleSubFamilyJdContext('technology', 'data_engineering', `ODS${'的'.repeat(21)}银行`);
+    expect(far.businessDomains).not.toContain('银行数仓');
+  });
+
+  it.each([
+    ['双11大促', true],
+    ['双 11', true],
+    ['双  11', false],
+  ])('ecommerce %s hits the big-promotion term: %s', (source, expected) => {
+    expect(deriveRoleSubFamilyJdContext('operation', 'ecommerce_operation', source).businessDomains.includes('大促活动')).toBe(expected);
+  });
+
+  it('fills all twelve admin domains before any dictionary keyword, core capabilities professional first and cut at 16', () => {
+    const source = [
+      '行政服务 总部基建 空间规划 楼宇运营 员工福利 差旅 供应商 行政预算 会务 年会 企业文化 行政数字化',
+      '集团行政体系 商业业态 福利体系 协议酒店 降本增效 汰换 高管服务 荣誉激励 智能用印 团队管理 跨部门 多项目 预算',
+    ].join('\n');
+    const context = deriveRoleSubFamilyJdContext('management', 'admin_services', source);
+    expect(context.businessDomains).toHaveLength(12);
+    expect(context.businessDomains[0]).toBe('行政服务');
+    expect(context.coreCapabilities).toHaveLength(16);
+    expect(context.coreCapabilities[0]).toBe('集团行政体系搭建');
+    expect(context.managementSkills).toEqual(['团队管理', '跨部门协同', '多项目统筹', '预算成本管控']);
+  });
+
+  it('adds dictionary keywords only under the management family', () => {
+    const source = '负责行政服务，行政管理，后勤保障，固定资产管理';
+    const management = deriveRoleSubFamilyJdContext('management', 'admin_services', source);
+    const operation = deriveRoleSubFamilyJdContext('operation', 'admin_services', source);
+    expect(operation.businessDomains).toEqual(['行政服务']);
+    expect(management.businessDomains).toEqual(['行政服务', '固定资产']);
+  });
+});
