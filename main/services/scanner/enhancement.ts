@@ -1,11 +1,10 @@
 // What follows a completed scan: background indexing, or first the complex-resume enhancement
 // (retry of the scope's failed files, then the second-round repair); and the stand-alone repair.
-import type { ScanProgressWindow } from './collaborators';
+import type { ScanFollowUpContext, ScanProgressWindow } from './collaborators';
 import { countPendingAiRepair, runDeferredAiRepair, AI_REPAIR_PAUSED_MESSAGE } from './ai-repair-round';
 import { listRetryableFailedFiles, runRetryFailedFiles } from './retry-failed';
 import { createScanCounters } from './scan-counters';
 import { getErrorMessage } from './scan-errors';
-import type { ScannerService } from './scanner-service';
 import type { ScanCounters, ScanTaskRef } from './types';
 
 export const ENHANCEMENT_TASK_TITLE = '复杂简历增强解析';
@@ -16,7 +15,7 @@ const STOP_INDEXING_WAIT_MS = 3000;
 type Window = ScanProgressWindow | null | undefined;
 
 export async function startPostScanBackgroundTasks(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   directoryId: string | null,
   filePath: string | null,
   counters: ScanCounters,
@@ -50,14 +49,14 @@ export async function startPostScanBackgroundTasks(
 }
 
 export function startAutomaticComplexResumeEnhancement(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   directoryId: string | null,
   filePath: string | null,
   window: Window,
   parentTaskId: string,
 ): string | null {
   const scopeKey = directoryId ?? 'all';
-  if (scanner.activeComplexEnhancementScopes.has(scopeKey)) return null;
+  if (scanner.tasks.isEnhancing(scopeKey)) return null;
   const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
   const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
   if (retryableCount === 0 && pendingAiRepairCount === 0) return null;
@@ -67,7 +66,7 @@ export function startAutomaticComplexResumeEnhancement(
 }
 
 export function launchComplexResumeEnhancement(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   task: ScanTaskRef,
   directoryId: string | null,
   filePath: string | null,
@@ -77,7 +76,7 @@ export function launchComplexResumeEnhancement(
   const scopeKey = directoryId ?? 'all';
   const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
   const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
-  scanner.activeComplexEnhancementScopes.add(scopeKey);
+  scanner.tasks.enhancementStarted(scopeKey);
   scanner.record({
     feature: 'scanner',
     action: 'complex_resume_enhancement_start',
@@ -138,7 +137,7 @@ export function launchComplexResumeEnhancement(
         status: 'failed',
       });
     } finally {
-      scanner.activeComplexEnhancementScopes.delete(scopeKey);
+      scanner.tasks.enhancementEnded(scopeKey);
     }
   };
   void scanner.runWithPowerSaveBlocker(task, body).catch(() => {
@@ -147,7 +146,7 @@ export function launchComplexResumeEnhancement(
 }
 
 /** The window's stand-alone repair over all folders. */
-export async function runManualAiRepair(scanner: ScannerService, task: ScanTaskRef, window: Window): Promise<void> {
+export async function runManualAiRepair(scanner: ScanFollowUpContext, task: ScanTaskRef, window: Window): Promise<void> {
   try {
     const round = await runDeferredAiRepair(scanner, null, null, createScanCounters(), window, task.id);
     const counters = createScanCounters({

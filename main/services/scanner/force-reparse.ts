@@ -3,8 +3,7 @@ import { getErrorMessage } from './scan-errors';
 import { toIsoTime } from './file-states';
 import { hashFile, readFileStat, walkResumeFiles } from './scan-plan';
 import { createScanCounters } from './scan-counters';
-import type { ScanProgressWindow } from './collaborators';
-import type { ScannerService } from './scanner-service';
+import type { ScanFollowUpContext, ScanProgressWindow } from './collaborators';
 import type { ScanCounters, ScanTaskRef } from './types';
 
 export const FORCE_REPARSE_START_MESSAGE =
@@ -25,7 +24,7 @@ function fileKey(filePath: string, size: number | string, modifiedAt: string): s
   return `${filePath}\u0000${size}\u0000${modifiedAt}`;
 }
 
-export async function auditEnabledDirectoryFiles(scanner: ScannerService): Promise<DirectoryFileAudit> {
+export async function auditEnabledDirectoryFiles(scanner: ScanFollowUpContext): Promise<DirectoryFileAudit> {
   const db = scanner.db;
   const folders = db
     .prepare('SELECT path, recursive FROM resume_directories WHERE enabled = 1 ORDER BY created_at ASC')
@@ -85,7 +84,7 @@ export function formatAuditLine(audit: DirectoryFileAudit): string {
   ].join('，');
 }
 
-export async function runForceReparseAll(scanner: ScannerService, task: ScanTaskRef, window?: ScanProgressWindow | null): Promise<void> {
+export async function runForceReparseAll(scanner: ScanFollowUpContext, task: ScanTaskRef, window?: ScanProgressWindow | null): Promise<void> {
   const zero = createScanCounters();
   try {
     scanner.emitProgress(window, { taskId: task.id, ...zero, status: 'running' });

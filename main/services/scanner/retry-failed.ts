@@ -4,8 +4,7 @@ import { addScanCounters, createScanCounters } from './scan-counters';
 import { getErrorMessage } from './scan-errors';
 import { SCAN_PROGRESS_INTERVAL_MS } from './scan-execution';
 import { fileExists } from './scan-plan';
-import type { ScanProgressWindow } from './collaborators';
-import type { ScannerService } from './scanner-service';
+import type { ScanFollowUpContext, ScanProgressWindow } from './collaborators';
 import type { ScanCounters, ScanProgress, ScanTaskRef } from './types';
 
 export const RETRY_PROGRESS_HEARTBEAT_MS = 5000;
@@ -39,11 +38,11 @@ interface RetryRow extends RetryableFile {
 
 type Window = ScanProgressWindow | null | undefined;
 
-export function listRetryableFailedFiles(scanner: ScannerService, directoryId?: string | null): RetryableFile[] {
+export function listRetryableFailedFiles(scanner: ScanFollowUpContext, directoryId?: string | null): RetryableFile[] {
   return listRetryRows(scanner, directoryId).map(({ directory_id, file_path }) => ({ directory_id, file_path }));
 }
 
-function listRetryRows(scanner: ScannerService, directoryId?: string | null): RetryRow[] {
+function listRetryRows(scanner: ScanFollowUpContext, directoryId?: string | null): RetryRow[] {
   return scanner.db
     .prepare(
       `SELECT fs.directory_id, fs.file_path, fs.status, fs.parse_status, fs.vector_status, fs.ocr_status,
@@ -69,7 +68,7 @@ function onlyTheIndexFailed(row: RetryRow): boolean {
   );
 }
 
-function requeueVectorIndex(scanner: ScannerService, row: RetryRow): boolean {
+function requeueVectorIndex(scanner: ScanFollowUpContext, row: RetryRow): boolean {
   if (!row.resume_id) return false;
   const resume = scanner.db
     .prepare('SELECT raw_text, candidate_id, parsed_json FROM resumes WHERE id = ?')
@@ -86,7 +85,7 @@ function requeueVectorIndex(scanner: ScannerService, row: RetryRow): boolean {
 }
 
 /** A file that the pause stopped before any outcome was written keeps its failure markers. */
-function restoreUntouchedFileState(scanner: ScannerService, row: RetryRow): void {
+function restoreUntouchedFileState(scanner: ScanFollowUpContext, row: RetryRow): void {
   scanner.db
     .prepare(
       `UPDATE resume_file_states SET status = @status, parse_status = @parseStatus, vector_status = @vectorStatus,
@@ -118,7 +117,7 @@ function retrySummary(counters: ScanCounters): string {
 }
 
 export async function runRetryFailedFiles(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   task: ScanTaskRef,
   window?: Window,
   options: RetryFailedFilesOptions = {},

@@ -12,7 +12,9 @@ import {
 } from '../text-extraction';
 import type {
   BackgroundIndexStart,
+  ClearableCompanyKnowledge,
   PowerSaveBlocker,
+  ScanFollowUpContext,
   ScanIndexingService,
   ScanOperationLog,
   ScanOperationLogEntry,
@@ -48,7 +50,8 @@ import {
 } from './scan-plan';
 import { ScanProgressStore } from './scan-progress';
 import { AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
-import { clearHistoricalResumeData, type ClearableCompanyKnowledge } from './clear-data';
+import { clearHistoricalResumeData } from './clear-data';
+import { ScanTaskRegistry } from './task-registry';
 import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
 import { runRetryFailedFiles } from './retry-failed';
@@ -183,19 +186,13 @@ function withoutExtension(fileName: string): string {
   return ext ? fileName.slice(0, -ext.length) : fileName;
 }
 
-export class ScannerService {
-  readonly pausedTaskIds = new Set<string>();
-  readonly activeTaskIds = new Set<string>();
-  readonly activeAiRepairControllers = new Set<AbortController>();
-  readonly activeComplexEnhancementScopes = new Set<string>();
-  /** Tasks ended by a full disk or a damaged database, with their message; kept here when the row cannot be written. */
-  readonly stoppedTasks = new Map<string, string>();
+export class ScannerService implements ScanFollowUpContext {
+  /** Active, paused and stopped tasks, model repairs in flight, enhancement scopes, the clearing flag. */
+  readonly tasks = new ScanTaskRegistry();
   readonly fileStates: FileStateWriter;
   readonly progress: ScanProgressStore;
   /** The writes of files that finish together, in one transaction. */
   readonly writes: ScanWriteBatch;
-  /** Set by the clearing of all resume data; every scan start is refused meanwhile. */
-  clearingResumeData = false;
   /** The bound of one model repair in the second round. */
   readonly aiRepairTimeoutMs: number;
   private ocrRetryQueue: Promise<void> = Promise.resolve();
@@ -241,6 +238,11 @@ export class ScannerService {
       metadata: { ...this.performanceProfile },
     });
     this.markStaleRunningTasks();
+  }
+
+  /** The ids of the running tasks, for callers that wait on them. */
+  get activeTaskIds(): Set<string> {
+    return this.tasks.activeTaskIds;
   }
 
   get db(): NativeAppDatabase {
@@ -339,9 +341,8 @@ export class ScannerService {
   // ---- other operations ----
 
   pause(taskId: string): ScanPauseResult {
-    const ids = [...new Set([taskId, ...this.activeTaskIds])];
-    for (const id of ids) this.pausedTaskIds.add(id);
-    for (const controller of this.activeAiRepairControllers) controller.abort(new Error(AI_REPAIR_PAUSE_REASON));
+    const ids = this.tasks.pauseWithActiveTasks(taskId);
+    this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSE_REASON));
     try {
       this.textExtractor.cancelAll?.(SCAN_PAUSE_EXTRACTION_REASON);
     } catch {
@@ -359,11 +360,11 @@ export class ScannerService {
   }
 
   isBusy(): boolean {
-    return this.activeTaskIds.size > 0 || this.activeAiRepairControllers.size > 0 || this.progress.hasRunningProgress();
+    return this.tasks.hasActiveTasks() || this.tasks.hasActiveRepairs() || this.progress.hasRunningProgress();
   }
 
   isPaused(taskId: string): boolean {
-    return this.pausedTaskIds.has(taskId);
+    return this.tasks.isPaused(taskId);
   }
 
   emitProgress(window: Window, progress: ScanProgress): ScanProgress {
@@ -381,7 +382,7 @@ export class ScannerService {
   // ---- task rows and logs ----
 
   createScanTask(taskId: string, type: ScanTaskType, title: string, folder?: Pick<ScanFolder, 'id' | 'path'>): ScanTaskRef {
-    if (this.clearingResumeData) throw new Error(CLEARING_REFUSAL_MESSAGE);
+    if (this.tasks.isClearing()) throw new Error(CLEARING_REFUSAL_MESSAGE);
     const startedAt = this.nowIso();
     this.db
       .prepare(
@@ -441,13 +442,13 @@ export class ScannerService {
   // ---- wrappers of task bodies ----
 
   async runWithPowerSaveBlocker<T>(task: ScanTaskRef, body: () => Promise<T>): Promise<T> {
-    this.activeTaskIds.add(task.id);
+    this.tasks.taskStarted(task.id);
     const releaseHold = this.takeIndexingHold(task);
     const releasePowerSave = this.acquireScanPowerSaveBlocker(task);
     try {
       return await body();
     } finally {
-      this.activeTaskIds.delete(task.id);
+      this.tasks.taskEnded(task.id);
       let status: string | undefined;
       try {
         status = this.db.prepare('SELECT status FROM scan_tasks WHERE id = ?').get<{ status: string }>(task.id)?.status;
@@ -536,7 +537,7 @@ export class ScannerService {
       .map((row) => row.id);
     const totals = createScanCounters();
     const stopOnPause = (): ScanCounters => {
-      const stopped = this.stoppedTasks.get(task.id);
+      const stopped = this.tasks.stopMessage(task.id);
       if (stopped !== undefined) {
         this.endStoppedTask(task, totals, window, stopped);
         return totals;
@@ -556,7 +557,7 @@ export class ScannerService {
         progressBase: { ...totals },
       });
       mergeScanCounters(totals, folderCounters);
-      if (this.stoppedTasks.has(task.id)) return stopOnPause();
+      if (this.tasks.isStopped(task.id)) return stopOnPause();
       this.updateRunningScanTask(task.id, totals);
       if (this.isPaused(task.id)) return stopOnPause();
       this.emitProgress(window, { taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
@@ -628,7 +629,7 @@ export class ScannerService {
 
       const batches = await this.executeScanPlan(task.id, folder, plan, counters, window, base, totalCount);
 
-      const stopped = this.stoppedTasks.get(task.id);
+      const stopped = this.tasks.stopMessage(task.id);
       if (stopped !== undefined) throw new ScanStoppedError(stopped);
       if (this.isPaused(task.id)) {
         this.insertScanLog(folder.id, folder.path, 'paused', '用户暂停了扫描任务，已完成当前文件处理。');
@@ -699,9 +700,7 @@ export class ScannerService {
 
   /** Ends the task at its next check, as a pause would, but as failed with the stop's message. */
   stopScanTask(taskId: string, stop: ScanStoppedError): void {
-    if (this.stoppedTasks.has(taskId)) return;
-    this.stoppedTasks.set(taskId, stop.message);
-    this.pausedTaskIds.add(taskId);
+    if (!this.tasks.stopTask(taskId, stop.message)) return;
     this.record({ feature: 'scanner', action: 'scan_stopped', status: 'failed', message: stop.message, metadata: { taskId, error: getErrorMessage(stop.cause ?? stop) } });
     try {
       this.textExtractor.cancelAll?.(stop.message);
@@ -713,7 +712,7 @@ export class ScannerService {
   /** Task rows as the window reads them: a stopped task whose row could not be written shows as failed all the same. */
   withStoppedTaskEnds(tasks: readonly ScanTaskSummary[]): ScanTaskSummary[] {
     return tasks.map((task) => {
-      const message = this.stoppedTasks.get(task.id);
+      const message = this.tasks.stopMessage(task.id);
       return message !== undefined && task.status === 'running' ? { ...task, status: 'failed', errorMessage: message } : task;
     });
   }
