@@ -89,6 +89,7 @@ import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import { getFallbackCandidateName, getFallbackCandidateNameForResume } from '../resume-parsing/basic-profile-parser/name-choice';
 import { ScanWriteBatch } from './scan-write-batch';
+import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
@@ -167,6 +168,10 @@ interface ExtractedFileResult {
   parseDurationMs: number;
 }
 
+function fileFields(file: ExtractedScanFile): ResumeFileFields {
+  return { fileName: file.fileName, fileExt: file.fileExt, digest: file.digest, fileSize: file.stat.size, fileModifiedAt: file.fileModifiedAt };
+}
+
 function willParseExtraction(extraction: ScanExtractionResult): boolean {
   return Boolean(extraction.rawText?.trim()) && extraction.status !== 'invalid_source';
 }
@@ -190,6 +195,8 @@ export class ScannerService implements ScanFollowUpContext {
   /** Active, paused and stopped tasks, model repairs in flight, enhancement scopes, the clearing flag. */
   readonly tasks = new ScanTaskRegistry();
   readonly fileStates: FileStateWriter;
+  /** The resumes rows of the files it processes. */
+  readonly resumeRows: ResumeRowWriter;
   readonly progress: ScanProgressStore;
   /** The writes of files that finish together, in one transaction. */
   readonly writes: ScanWriteBatch;
@@ -224,6 +231,7 @@ export class ScannerService implements ScanFollowUpContext {
       endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
       inTransaction: () => this.db.db.inTransaction,
     });
+    this.resumeRows = new ResumeRowWriter({ db: this.db, now: this.now });
     this.fileStates = new FileStateWriter({
       db: this.db,
       now: this.now,
@@ -942,17 +950,6 @@ export class ScannerService implements ScanFollowUpContext {
 
   // ---- one file ----
 
-  private readStoredResume(filePath: string): StoredResume | null {
-    return (
-      this.db
-        .prepare(
-          `SELECT id, candidate_id, file_path, file_name, file_hash, file_size, file_modified_at, raw_text, parsed_json
-           FROM resumes WHERE file_path = ?`,
-        )
-        .get<StoredResume>(filePath) ?? null
-    );
-  }
-
   getResumeParseOutcome(resumeId: string, filePath: string): ResumeParseOutcome {
     return decideResumeParseOutcome(readResumeQuality(this.db, resumeId), filePath);
   }
@@ -1002,9 +999,7 @@ export class ScannerService implements ScanFollowUpContext {
     const next = await this.runOcrRetryExclusive(() => this.extractResumeText(request.filePath, { forceOcr: true }));
     if (!request.isActiveAndNotPaused()) return null;
     if (!next.rawText?.trim() || next.status === 'failed' || next.status === 'invalid_source') return null;
-    this.db
-      .prepare('UPDATE resumes SET raw_text = ?, parse_status = ?, parse_error = ?, updated_at = ? WHERE id = ?')
-      .run(next.rawText, next.status, next.error, this.nowIso(), request.resumeId);
+    this.resumeRows.replaceText(request.resumeId, next);
     this.fileStates.syncResumeFts(request.resumeId, request.candidateId, request.candidateName, next.rawText);
     const startedAt = this.nowMs();
     await this.resumeParser.parseResume({
@@ -1043,9 +1038,12 @@ export class ScannerService implements ScanFollowUpContext {
       allowAiRepair: false,
     };
     const finish = (): void => {
-      this.db
-        .prepare('UPDATE resumes SET file_name = ?, file_ext = ?, file_size = ?, file_modified_at = ?, parse_error = NULL, updated_at = ? WHERE id = ?')
-        .run(fileName, fileExtension(filePath), stat.size, toIsoTime(stat.mtimeMs), this.nowIso(), existing.id);
+      this.resumeRows.followUnchangedFile(existing.id, {
+        fileName,
+        fileExt: fileExtension(filePath),
+        fileSize: stat.size,
+        fileModifiedAt: toIsoTime(stat.mtimeMs),
+      });
       const outcome = this.getResumeParseOutcome(existing.id, filePath);
       this.fileStates.upsertFileState({
         directoryId,
@@ -1121,7 +1119,7 @@ export class ScannerService implements ScanFollowUpContext {
     try {
       stat ??= await readFileStat(filePath);
       if (!live()) return;
-      const stored = this.readStoredResume(filePath);
+      const stored = this.resumeRows.readStoredResume(filePath);
       // A resume parsed well before is replaced only once the new extraction and parse succeed.
       const keepsParse = hasKeptParse(stored);
       if (force && stored && !keepsParse) this.fileStates.clearExistingResumeBeforeReprocess(stored.id);
@@ -1406,8 +1404,9 @@ export class ScannerService implements ScanFollowUpContext {
 
   /** The resume row of an extracted file, before its parse; a kept parse defers it until the file parses. */
   private writeExtractedResumeRow(file: ExtractedScanFile, parseWritesFullText = false): ExtractedRows {
-    const { stored, first, deferRowWrite, now, fileName, fileExt, digest, stat, fileModifiedAt, filePath, candidateName, baseName } = file;
+    const { stored, first, deferRowWrite, now, filePath, candidateName, baseName } = file;
     const rawText = first.rawText;
+    const text = { rawText, status: first.status, error: first.error };
     const willParse = willParseExtraction(first);
     let resumeId: string;
     let candidateId: string | null;
@@ -1415,27 +1414,11 @@ export class ScannerService implements ScanFollowUpContext {
       resumeId = stored.id;
       candidateId = stored.candidate_id;
       if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
-      if (!deferRowWrite) {
-        this.db
-          .prepare(
-            `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-               file_size = @fileSize, file_modified_at = @fileModifiedAt, raw_text = @rawText, parse_status = @status,
-               parse_error = @error, updated_at = @now
-             WHERE id = @resumeId`,
-          )
-          .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
-      }
+      if (!deferRowWrite) this.resumeRows.updateExtractedRow(resumeId, candidateId, fileFields(file), text, now);
     } else {
-      candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
-      resumeId = randomUUID();
-      this.db
-        .prepare(
-          `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at,
-             raw_text, parse_status, parse_error, created_at, updated_at)
-           VALUES (@resumeId, @candidateId, @filePath, @fileName, @fileExt, @digest, @fileSize, @fileModifiedAt,
-             @rawText, @status, @error, @now, @now)`,
-        )
-        .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
+      const newCandidateId = this.fileStates.createPlaceholderCandidate(candidateName, now, baseName);
+      candidateId = newCandidateId;
+      resumeId = this.resumeRows.insertExtractedRow(newCandidateId, filePath, fileFields(file), text, now);
     }
     if (!deferRowWrite && candidateId && !(parseWritesFullText && willParse)) {
       this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
@@ -1446,23 +1429,7 @@ export class ScannerService implements ScanFollowUpContext {
   /** After the parse of a kept row: the row now follows the file. */
   private followParsedRow(file: ExtractedScanFile, resumeId: string, candidateId: string): void {
     if (!file.deferRowWrite) return;
-    this.db
-      .prepare(
-        `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-           file_size = @fileSize, file_modified_at = @fileModifiedAt, parse_error = @error, updated_at = @now
-         WHERE id = @resumeId`,
-      )
-      .run({
-        candidateId,
-        fileName: file.fileName,
-        fileExt: file.fileExt,
-        digest: file.digest,
-        fileSize: file.stat.size,
-        fileModifiedAt: file.fileModifiedAt,
-        error: file.first.error,
-        now: this.nowIso(),
-        resumeId,
-      });
+    this.resumeRows.followParsedFile(resumeId, candidateId, fileFields(file), file.first.error);
   }
 
   /** The marks of a failed or deferred parse, the file state, the counters, the logs. */
