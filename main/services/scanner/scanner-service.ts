@@ -42,11 +42,8 @@ import {
   formatSkippedFolderMessage,
   getScanTaskProcessingClass,
   hashFile,
-  isUnchangedByStat,
-  needsReparse,
   readFileStat,
   type ScanPlan,
-  type ScanPlanEntry,
 } from './scan-plan';
 import { ScanProgressStore } from './scan-progress';
 import { AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
@@ -59,15 +56,19 @@ import {
   decideResumeParseOutcome,
   failedScanExtraction,
   judgeExtractionForIntake,
-  judgeFileBeforeReading,
+  judgeFileAfterHashing,
+  judgeFileBeforeHashing,
+  type AfterHashFacts,
   readResumeQuality,
   shouldRetryLowQualityPdfWithOcr,
   toScanExtractionResult,
 } from './verdicts';
 import { finishFileWithoutResume, type UnreadFileInput } from './unread-file';
+import { finishFile, judgeExtractedFileEnd, type FileFinisherContext, type FileOutcome } from './file-finisher';
 import { ScanStoppedError, scanStopFor } from './scan-stop';
 import type {
   FileStat,
+  FileStateUpsert,
   ProcessFileOptions,
   ResumeParseOutcome,
   ScanCounters,
@@ -209,6 +210,7 @@ export class ScannerService implements ScanFollowUpContext {
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly productName: string;
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
+  private readonly finisherContext: FileFinisherContext;
 
   constructor(
     readonly database: DatabaseService,
@@ -238,6 +240,12 @@ export class ScannerService implements ScanFollowUpContext {
       insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
       operationLog: this.operationLog,
     });
+    this.finisherContext = {
+      fileStates: this.fileStates,
+      insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
+      record: (entry) => this.record(entry),
+      nowMs: () => this.nowMs(),
+    };
     this.record({
       feature: 'scanner',
       action: 'performance_profile',
@@ -1125,24 +1133,23 @@ export class ScannerService implements ScanFollowUpContext {
       if (force && stored && !keepsParse) this.fileStates.clearExistingResumeBeforeReprocess(stored.id);
       if (!live()) return;
 
-      if (!force && stored && isUnchangedByStat(stored, stat)) {
-        if (!needsReparse(stored.parsed_json)) {
-          if (this.fileStates.shouldBackfillVectorIndex(stored)) {
-            this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters);
-          } else {
-            this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat);
-            counters.skippedCount += 1;
-          }
-          return;
-        }
+      let before = judgeFileBeforeHashing({ filePath, stat, stored, force });
+      if (before.kind === 'reparse_stored_text' && stored) {
         const reparsed = await this.reparseExistingUnchangedResume(directoryId, filePath, stored, stat, counters, isActive, guard.signal);
         if (reparsed === 'reparsed') return;
+        before = judgeFileBeforeHashing({ filePath, stat, stored, force, storedTextFellBack: true });
       }
-
-      // Empty and oversized files are not read at all (the digest of empty content matches every empty file).
-      const refusal = judgeFileBeforeReading(filePath, stat.size);
-      if (refusal && refusal.kind !== 'resume') {
-        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: refusal, counters, startedAt });
+      if (before.kind === 'unchanged' && stored) {
+        if (this.fileStates.shouldBackfillVectorIndex(stored)) {
+          this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters);
+        } else {
+          this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat);
+          counters.skippedCount += 1;
+        }
+        return;
+      }
+      if (before.kind === 'not_read') {
+        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: before.verdict, counters, startedAt });
         return;
       }
 
@@ -1152,15 +1159,21 @@ export class ScannerService implements ScanFollowUpContext {
       const fileName = path.basename(filePath);
       const fileExt = fileExtension(filePath);
       const fileModifiedAt = toIsoTime(stat.mtimeMs);
-      const canonical = this.fileStates.findResumeByFileHash(digest, stored?.id);
-      if (canonical) {
-        const canonicalExists = await fileExists(canonical.file_path);
+      const sameContent = this.fileStates.findResumeByFileHash(digest, stored?.id);
+      let canonical: AfterHashFacts['canonical'] = null;
+      if (sameContent) {
+        const exists = await fileExists(sameContent.file_path);
         if (!live()) return;
-        if (stored) this.fileStates.removeDuplicateResume(stored.id, stored.candidate_id, canonical.id, canonical.candidate_id);
-        const state = {
+        canonical = { resume: sameContent, exists };
+      }
+      const after = judgeFileAfterHashing({ digest, stored, force, canonical });
+      if (after.kind === 'moved' || after.kind === 'duplicate') {
+        const { canonical: kept } = after;
+        if (stored) this.fileStates.removeDuplicateResume(stored.id, stored.candidate_id, kept.id, kept.candidate_id);
+        const row = {
           directoryId,
-          resumeId: canonical.id,
-          candidateId: canonical.candidate_id,
+          resumeId: kept.id,
+          candidateId: kept.candidate_id,
           filePath,
           fileName,
           fileExt,
@@ -1171,40 +1184,41 @@ export class ScannerService implements ScanFollowUpContext {
           parseStatus: 'skipped',
           vectorStatus: 'skipped',
         };
-        if (!canonicalExists) {
-          this.fileStates.refreshCanonicalResumeLocation(canonical.id, filePath, stat);
-          this.fileStates.upsertFileState({ ...state, status: 'active', errorMessage: null });
-          counters.updatedCount += 1;
-          this.insertScanLog(directoryId, filePath, 'moved', `检测到同 hash 文件原路径不存在，已更新主简历路径：${canonical.file_path} -> ${filePath}`);
+        const base = { directoryId, filePath, startedAt };
+        if (after.kind === 'moved') {
+          this.fileStates.refreshCanonicalResumeLocation(kept.id, filePath, stat);
+          this.finishFile(counters, {
+            ...base,
+            state: { kind: 'upsert', row: { ...row, status: 'active', errorMessage: null } },
+            counts: ['updatedCount'],
+            log: { status: 'moved', message: `检测到同 hash 文件原路径不存在，已更新主简历路径：${kept.file_path} -> ${filePath}` },
+            record: { status: 'success', metadata: { result: 'moved' } },
+          });
         } else {
-          this.fileStates.upsertFileState({ ...state, status: 'duplicate', errorMessage: `与已入库文件内容相同：${canonical.file_path}` });
-          counters.skippedCount += 1;
-          counters.duplicateCount += 1;
-          this.insertScanLog(directoryId, filePath, 'duplicate', `与已入库文件内容相同，已全局去重：${canonical.file_path}`);
+          this.finishFile(counters, {
+            ...base,
+            state: { kind: 'upsert', row: { ...row, status: 'duplicate', errorMessage: `与已入库文件内容相同：${kept.file_path}` } },
+            counts: ['skippedCount', 'duplicateCount'],
+            log: { status: 'duplicate', message: `与已入库文件内容相同，已全局去重：${kept.file_path}` },
+            record: { status: 'success', metadata: { result: 'duplicate' } },
+          });
         }
-        this.record({
-          feature: 'scanner',
-          action: 'file_complete',
-          status: 'success',
-          durationMs: Math.max(0, this.nowMs() - startedAt),
-          metadata: { directoryId, filePath, result: canonicalExists ? 'duplicate' : 'moved' },
-        });
         return;
       }
 
-      if (!force && stored && stored.file_hash === digest && !needsReparse(stored.parsed_json)) {
+      if (after.kind === 'same_content' && stored) {
         if (this.fileStates.shouldBackfillVectorIndex(stored)) {
           this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters, digest);
           return;
         }
-        this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat, digest);
-        counters.skippedCount += 1;
-        this.record({
-          feature: 'scanner',
-          action: 'file_complete',
-          status: 'success',
-          durationMs: Math.max(0, this.nowMs() - startedAt),
-          metadata: { directoryId, filePath, result: 'skipped' },
+        this.finishFile(counters, {
+          directoryId,
+          filePath,
+          startedAt,
+          state: { kind: 'touch', stored, stat, digest },
+          counts: ['skippedCount'],
+          log: null,
+          record: { status: 'success', metadata: { result: 'skipped' } },
         });
         return;
       }
@@ -1280,17 +1294,15 @@ export class ScannerService implements ScanFollowUpContext {
       if (isUniqueFileHashConstraintError(error) && stat && digest) {
         if (this.fileStates.markDuplicateAfterHashRace(directoryId, filePath, stat, digest, counters, startedAt)) return;
       }
-      counters.failedCount += 1;
       const message = formatScanFileError(error, this.productName);
-      this.fileStates.markFileProcessingFailed(directoryId, filePath, message);
-      this.insertScanLog(directoryId, filePath, 'failed', message);
-      this.record({
-        feature: 'scanner',
-        action: 'file_complete',
-        status: 'failed',
-        message,
-        durationMs: Math.max(0, this.nowMs() - startedAt),
-        metadata: { directoryId, filePath },
+      this.finishFile(counters, {
+        directoryId,
+        filePath,
+        startedAt,
+        state: { kind: 'processing_failed', message },
+        counts: ['failedCount'],
+        log: { status: 'failed', message },
+        record: { status: 'failed', message },
       });
     } finally {
       if (!guard.timedOut) {
@@ -1305,15 +1317,11 @@ export class ScannerService implements ScanFollowUpContext {
   }
 
   private finishWithoutResume(input: UnreadFileInput): void {
-    finishFileWithoutResume(
-      {
-        fileStates: this.fileStates,
-        insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
-        record: (entry) => this.record(entry),
-        nowMs: () => this.nowMs(),
-      },
-      input,
-    );
+    finishFileWithoutResume(this.finisherContext, input);
+  }
+
+  private finishFile(counters: ScanCounters, outcome: FileOutcome): void {
+    finishFile(this.finisherContext, counters, outcome);
   }
 
   /**
@@ -1448,7 +1456,8 @@ export class ScannerService implements ScanFollowUpContext {
     }
 
     const finalText = finalExtraction.rawText;
-    this.fileStates.upsertFileState({
+    const isStored = file.stored !== null;
+    const row: FileStateUpsert = {
       directoryId,
       resumeId,
       candidateId,
@@ -1468,62 +1477,26 @@ export class ScannerService implements ScanFollowUpContext {
       ocrConfidence: finalExtraction.ocrConfidence,
       ocrDurationMs: finalExtraction.ocrDurationMs,
       errorMessage: outcome.message ?? finalExtraction.error,
-    });
-
-    const isStored = file.stored !== null;
-    this.countFileOutcome(directoryId, filePath, counters, finalParseStatus, isStored, file.force, finalExtraction, outcome);
-    this.record({
-      feature: 'scanner',
-      action: 'file_complete',
-      status: finalParseStatus === 'failed' ? 'failed' : 'success',
-      message: finalExtraction.error ?? undefined,
-      durationMs: Math.max(0, this.nowMs() - file.startedAt),
-      metadata: {
-        directoryId,
-        filePath,
-        result: isStored ? 'updated' : 'created',
-        parseStatus: finalParseStatus,
-        extractDurationMs: file.extractDurationMs,
-        parseDurationMs: result.parseDurationMs,
-        extractionMode: first.extractionMode,
-        ocrStatus: first.ocrStatus,
+    };
+    this.finishFile(counters, {
+      directoryId,
+      filePath,
+      startedAt: file.startedAt,
+      state: { kind: 'upsert', row },
+      ...judgeExtractedFileEnd({ parseStatus: finalParseStatus, isStored, force: file.force, extraction: finalExtraction, outcome }),
+      record: {
+        status: finalParseStatus === 'failed' ? 'failed' : 'success',
+        message: finalExtraction.error ?? undefined,
+        metadata: {
+          result: isStored ? 'updated' : 'created',
+          parseStatus: finalParseStatus,
+          extractDurationMs: file.extractDurationMs,
+          parseDurationMs: result.parseDurationMs,
+          extractionMode: first.extractionMode,
+          ocrStatus: first.ocrStatus,
+        },
       },
     });
-  }
-
-  private countFileOutcome(
-    directoryId: string,
-    filePath: string,
-    counters: ScanCounters,
-    parseStatus: string,
-    isStored: boolean,
-    force: boolean,
-    extraction: ScanExtractionResult,
-    outcome: ResumeParseOutcome,
-  ): void {
-    if (parseStatus === 'failed') {
-      counters.failedCount += 1;
-      this.insertScanLog(directoryId, filePath, 'failed', extraction.error ?? (isStored ? '文件重试后仍解析失败。' : '新文件解析失败。'));
-      return;
-    }
-    if (parseStatus === 'invalid_source') {
-      counters.skippedCount += 1;
-      this.insertScanLog(directoryId, filePath, 'skipped', extraction.error ?? '文件是无权限或已失效页面，已跳过。');
-      return;
-    }
-    if (isStored) counters.updatedCount += 1;
-    else counters.createdCount += 1;
-    if (parseStatus === 'need_review') {
-      this.insertScanLog(directoryId, filePath, 'review', outcome.message ?? '系统已自动处理，但解析质量仍需关注。');
-      return;
-    }
-    if (!isStored) {
-      this.insertScanLog(directoryId, filePath, 'created', '发现新简历，已完成基础入库；向量索引将在后台或重建索引任务中补建。');
-    } else if (force) {
-      this.insertScanLog(directoryId, filePath, 'updated', '失败文件已重试成功，结构化信息已更新；候选人备注和沟通记录已保留。');
-    } else {
-      this.insertScanLog(directoryId, filePath, 'updated', '文件已更新，已根据最新简历覆盖结构化信息；候选人备注和沟通记录已保留。');
-    }
   }
 
   // ---- after a scan ----
