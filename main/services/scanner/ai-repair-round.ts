@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
-import type { ResumeParseResult, ScanFollowUpContext, ScanProgressWindow } from './collaborators';
+import type { ResumeParseResult, ScanFollowUpContext, ScanProgressSink } from './collaborators';
 import { getErrorMessage } from './scan-errors';
 import { yieldToEventLoop } from './scan-execution';
 import { createScanCounters } from './scan-counters';
@@ -242,7 +242,7 @@ export async function runDeferredAiRepair(
   directoryId: string | null,
   filePath: string | null,
   scanCounters: ScanCounters,
-  window: ScanProgressWindow | null | undefined,
+  sink: ScanProgressSink,
   parentTaskId?: string | null,
 ): Promise<AiRepairRoundResult> {
   resetStaleAiRepairRunning(scanner);
@@ -280,7 +280,7 @@ export async function runDeferredAiRepair(
       aiRepairCompletedCount: completed,
       aiRepairFailedCount: failed,
     };
-    scanner.emitProgress(window, progress);
+    sink.emit(progress);
   };
   try {
     scanner.insertScanLog(

@@ -27,6 +27,17 @@ export interface ScanProgressWindow {
   };
 }
 
+/**
+ * Where one task's progress goes, bound when the task starts. The background indexing the task
+ * starts reports to the same place, on its own channel.
+ */
+export interface ScanProgressSink {
+  /** Sends one progress; answers it as sent, with its task type and timing figures. */
+  emit(progress: ScanProgress): ScanProgress;
+  /** The receiver handed on to the background indexing. */
+  readonly indexEvents: ScanProgressWindow | null;
+}
+
 export interface ResumeParseRequest {
   resumeId: string;
   candidateId: string;
@@ -132,7 +143,6 @@ export interface ScanFollowUpContext {
   updateRunningScanTask(taskId: string, counters: ScanCounters, progressBase?: ScanCounters): void;
   finishScanTask(task: ScanTaskRef, counters: ScanCounters, status: ScanTaskStatus, errorMessage?: string | null): void;
   isPaused(taskId: string): boolean;
-  emitProgress(window: ScanProgressWindow | null | undefined, progress: ScanProgress): ScanProgress;
   getResumeParseOutcome(resumeId: string, filePath: string): ResumeParseOutcome;
   processFileWithTimeout(
     directoryId: string,
@@ -142,13 +152,13 @@ export interface ScanFollowUpContext {
     options: ProcessFileOptions,
     taskId?: string,
   ): Promise<void>;
-  runAllScans(task: ScanTaskRef, window?: ScanProgressWindow | null, options?: { finishTask?: boolean }): Promise<ScanCounters>;
+  runAllScans(task: ScanTaskRef, sink: ScanProgressSink, options?: { finishTask?: boolean }): Promise<ScanCounters>;
   runWithPowerSaveBlocker<T>(task: ScanTaskRef, body: () => Promise<T>): Promise<T>;
   startBackgroundIndexIfUseful(
     directoryId: string | null,
     filePath: string | null,
     counters: ScanCounters,
-    window: ScanProgressWindow | null | undefined,
+    sink: ScanProgressSink,
     force?: boolean,
     afterComplete?: () => void,
   ): Promise<BackgroundIndexStart>;
@@ -156,7 +166,7 @@ export interface ScanFollowUpContext {
     directoryId: string | null,
     filePath: string | null,
     counters: ScanCounters,
-    window: ScanProgressWindow | null | undefined,
+    sink: ScanProgressSink,
     parentTaskId: string,
   ): Promise<void>;
 }

@@ -137,7 +137,7 @@ describe('the second-round AI repair', () => {
     const [first, second] = [s.storeResume('甲', { aiRepairStatus: 'deferred' }), s.storeResume('乙', { aiRepairStatus: 'deferred' })];
     s.parser.script = (request) => (request.resumeId === first.resumeId ? { status: 'failed', error } : { status: 'completed' });
 
-    const result = await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), null, 'parent');
+    const result = await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), s.scanner.progress.bind(null), 'parent');
 
     expect(result).toEqual({ paused: false, processedCount: 2, completedCount: 1, failedCount: 1 });
     expect(s.repairState(second.resumeId).ai_repair_status).toBe('completed');
@@ -175,7 +175,7 @@ describe('the second-round AI repair', () => {
     setUpdated(stale.resumeId, 11);
     setUpdated(recent.resumeId, 9);
 
-    await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), null, null);
+    await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), s.scanner.progress.bind(null), null);
 
     expect(s.logs('ai_repair')[0].message).toBe('已恢复 1 份中断的脱敏 AI 精修任务，等待本轮继续处理。');
     expect(s.parser.repairCalls.map((call) => call.resumeId).sort()).toEqual([stale.resumeId, recent.resumeId].sort());

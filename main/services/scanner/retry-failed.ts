@@ -4,7 +4,7 @@ import { addScanCounters, createScanCounters } from './scan-counters';
 import { getErrorMessage } from './scan-errors';
 import { SCAN_PROGRESS_INTERVAL_MS } from './scan-execution';
 import { fileExists } from './scan-plan';
-import type { ScanFollowUpContext, ScanProgressWindow } from './collaborators';
+import type { ScanFollowUpContext, ScanProgressSink } from './collaborators';
 import type { ScanCounters, ScanProgress, ScanTaskRef } from './types';
 
 export const RETRY_PROGRESS_HEARTBEAT_MS = 5000;
@@ -36,7 +36,6 @@ interface RetryRow extends RetryableFile {
   resume_id: string | null;
 }
 
-type Window = ScanProgressWindow | null | undefined;
 
 export function listRetryableFailedFiles(scanner: ScanFollowUpContext, directoryId?: string | null): RetryableFile[] {
   return listRetryRows(scanner, directoryId).map(({ directory_id, file_path }) => ({ directory_id, file_path }));
@@ -119,7 +118,7 @@ function retrySummary(counters: ScanCounters): string {
 export async function runRetryFailedFiles(
   scanner: ScanFollowUpContext,
   task: ScanTaskRef,
-  window?: Window,
+  sink: ScanProgressSink,
   options: RetryFailedFilesOptions = {},
 ): Promise<ScanCounters> {
   const directoryId = options.directoryId ?? null;
@@ -130,7 +129,7 @@ export async function runRetryFailedFiles(
   const counts = (): ScanCounters => addScanCounters(base, counters);
   let totalCount = base.scannedCount;
   const emit = (progress: Omit<ScanProgress, keyof ScanCounters | 'taskId'>): void => {
-    if (emitCompletion) scanner.emitProgress(window, { taskId: task.id, totalCount, ...counts(), ...progress });
+    if (emitCompletion) sink.emit({ taskId: task.id, totalCount, ...counts(), ...progress });
   };
   try {
     const rows = listRetryRows(scanner, directoryId);
@@ -186,7 +185,7 @@ export async function runRetryFailedFiles(
       if (counters.failedCount > 0) scanner.finishScanTask(task, counts(), 'failed', scanner.fileStates.getLatestFailedFileReason());
       else scanner.finishScanTask(task, counts(), 'completed');
       if (counters.createdCount > 0 || counters.updatedCount > 0) {
-        void scanner.startPostScanBackgroundTasks(null, null, { ...counters }, window, task.id);
+        void scanner.startPostScanBackgroundTasks(null, null, { ...counters }, sink, task.id);
       }
     } else {
       emit({ stage: 'parsing', status: 'running' });

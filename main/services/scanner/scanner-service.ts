@@ -19,6 +19,7 @@ import type {
   ScanOperationLog,
   ScanOperationLogEntry,
   ResumeParseRequest,
+  ScanProgressSink,
   ScanProgressWindow,
   ScanResumeParser,
   ScanTextExtractor,
@@ -293,7 +294,7 @@ export class ScannerService implements ScanFollowUpContext {
       status: 'start',
       metadata: { taskId, directoryId, directoryPath: folder?.path ?? null },
     });
-    this.startInBackground(task, () => this.runDirectoryScan(task, directoryId, window));
+    this.startInBackground(task, () => this.runDirectoryScan(task, directoryId, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -301,7 +302,7 @@ export class ScannerService implements ScanFollowUpContext {
     const taskId = `scan-all-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'scan_all', '扫描全部目录');
     this.record({ feature: 'scanner', action: 'scan_all', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => this.runAllScans(task, window));
+    this.startInBackground(task, () => this.runAllScans(task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -309,7 +310,7 @@ export class ScannerService implements ScanFollowUpContext {
     const taskId = `retry-failed-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'retry_failed', '重试失败文件');
     this.record({ feature: 'scanner', action: 'retry_failed_files', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runRetryFailedFiles(this, task, window));
+    this.startInBackground(task, () => runRetryFailedFiles(this, task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -317,7 +318,7 @@ export class ScannerService implements ScanFollowUpContext {
     const taskId = `force-reparse-all-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'force_reparse', '增量重解析');
     this.record({ feature: 'scanner', action: 'force_reparse_all', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runForceReparseAll(this, task, window));
+    this.startInBackground(task, () => runForceReparseAll(this, task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -325,7 +326,7 @@ export class ScannerService implements ScanFollowUpContext {
   startComplexResumeEnhancement(window?: Window): ScanStartResult {
     const taskId = `complex-resume-enhancement-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'complex_resume_enhancement', '复杂简历增强解析');
-    launchComplexResumeEnhancement(this, task, null, null, window);
+    launchComplexResumeEnhancement(this, task, null, null, this.progress.bind(window));
     return { taskId };
   }
 
@@ -333,7 +334,7 @@ export class ScannerService implements ScanFollowUpContext {
     const taskId = `ai-repair-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'ai_repair', '脱敏 AI 精修');
     this.record({ feature: 'scanner', action: 'ai_repair', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runManualAiRepair(this, task, window));
+    this.startInBackground(task, () => runManualAiRepair(this, task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -383,6 +384,7 @@ export class ScannerService implements ScanFollowUpContext {
     return this.tasks.isPaused(taskId);
   }
 
+  /** Sends a progress to a window outside any task's sink (the window's own requests). */
   emitProgress(window: Window, progress: ScanProgress): ScanProgress {
     return this.progress.emitProgress(window, progress);
   }
@@ -546,7 +548,7 @@ export class ScannerService implements ScanFollowUpContext {
 
   // ---- scans ----
 
-  async runAllScans(task: ScanTaskRef, window?: Window, { finishTask = true }: { finishTask?: boolean } = {}): Promise<ScanCounters> {
+  async runAllScans(task: ScanTaskRef, sink: ScanProgressSink, { finishTask = true }: { finishTask?: boolean } = {}): Promise<ScanCounters> {
     const ids = this.db
       .prepare('SELECT id FROM resume_directories WHERE enabled = 1 ORDER BY created_at ASC')
       .all<{ id: string }>()
@@ -555,19 +557,19 @@ export class ScannerService implements ScanFollowUpContext {
     const stopOnPause = (): ScanCounters => {
       const stopped = this.tasks.stopMessage(task.id);
       if (stopped !== undefined) {
-        this.endStoppedTask(task, totals, window, stopped);
+        this.endStoppedTask(task, totals, sink, stopped);
         return totals;
       }
       if (finishTask) {
         this.updateRunningScanTask(task.id, totals);
-        this.emitProgress(window, { taskId: task.id, ...totals, status: 'paused' });
+        sink.emit({ taskId: task.id, ...totals, status: 'paused' });
         this.finishScanTask(task, totals, 'paused', TASK_PAUSED_MESSAGE);
       }
       return totals;
     };
     for (const directoryId of ids) {
       if (this.isPaused(task.id)) return stopOnPause();
-      const folderCounters = await this.runDirectoryScan(task, directoryId, window, {
+      const folderCounters = await this.runDirectoryScan(task, directoryId, sink, {
         updateTask: false,
         emitCompletion: false,
         progressBase: { ...totals },
@@ -576,11 +578,11 @@ export class ScannerService implements ScanFollowUpContext {
       if (this.tasks.isStopped(task.id)) return stopOnPause();
       this.updateRunningScanTask(task.id, totals);
       if (this.isPaused(task.id)) return stopOnPause();
-      this.emitProgress(window, { taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
+      sink.emit({ taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
       this.updateRunningScanTask(task.id, totals);
     }
     if (finishTask) {
-      this.emitProgress(window, {
+      sink.emit({
         taskId: task.id,
         ...totals,
         totalCount: totals.scannedCount,
@@ -590,25 +592,25 @@ export class ScannerService implements ScanFollowUpContext {
         aiRepairProcessedCount: 0,
       });
       this.finishScanTask(task, totals, 'completed');
-      void this.startPostScanBackgroundTasks(null, null, totals, window, task.id);
+      void this.startPostScanBackgroundTasks(null, null, totals, sink, task.id);
     }
     return totals;
   }
 
-  async runDirectoryScan(task: ScanTaskRef, directoryId: string, window?: Window, options: DirectoryScanOptions = {}): Promise<ScanCounters> {
+  async runDirectoryScan(task: ScanTaskRef, directoryId: string, sink: ScanProgressSink, options: DirectoryScanOptions = {}): Promise<ScanCounters> {
     const updateTask = options.updateTask ?? true;
     const emitCompletion = options.emitCompletion ?? true;
     const base = options.progressBase ?? createScanCounters();
     const counters = createScanCounters();
     const folder = this.getDirectoryById(directoryId);
     if (!folder || !folder.enabled) {
-      if (emitCompletion) this.emitProgress(window, { taskId: task.id, directoryId, ...base, status: 'completed' });
+      if (emitCompletion) sink.emit({ taskId: task.id, directoryId, ...base, status: 'completed' });
       if (updateTask) this.finishScanTask(task, createScanCounters(), 'completed');
       return counters;
     }
     const startedAt = this.nowMs();
     const emit = (stage: ScanStage | undefined, status: ScanTaskStatus, extra: Partial<ScanProgress> = {}): void => {
-      this.emitProgress(window, { taskId: task.id, directoryId: folder.id, ...addScanCounters(base, counters), stage, status, ...extra });
+      sink.emit({ taskId: task.id, directoryId: folder.id, ...addScanCounters(base, counters), stage, status, ...extra });
     };
     try {
       const plan = await buildDirectoryScanPlan(this.db, folder, this.performanceProfile.scanBatchSize);
@@ -643,7 +645,7 @@ export class ScannerService implements ScanFollowUpContext {
       for (const skipped of plan.skippedFolders) this.insertScanLog(folder.id, skipped, 'skipped', formatSkippedFolderMessage(skipped));
       const skippedNote = summarizeSkippedFolders(plan.skippedFolders);
 
-      const batches = await this.executeScanPlan(task.id, folder, plan, counters, window, base, totalCount);
+      const batches = await this.executeScanPlan(task.id, folder, plan, counters, sink, base, totalCount);
 
       const stopped = this.tasks.stopMessage(task.id);
       if (stopped !== undefined) throw new ScanStoppedError(stopped);
@@ -684,7 +686,7 @@ export class ScannerService implements ScanFollowUpContext {
           ...(skippedNote ? { errorMessage: skippedNote } : {}),
         });
       }
-      if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, window, task.id);
+      if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, sink, task.id);
       return counters;
     } catch (error) {
       const stop = scanStopFor(error);
@@ -734,8 +736,8 @@ export class ScannerService implements ScanFollowUpContext {
   }
 
   /** A stopped task's end: failed with its message, in the window's progress even when the row cannot be written. */
-  private endStoppedTask(task: ScanTaskRef, counters: ScanCounters, window: Window, message: string): void {
-    this.emitProgress(window, { taskId: task.id, ...counters, stage: 'completed', status: 'failed', errorMessage: message });
+  private endStoppedTask(task: ScanTaskRef, counters: ScanCounters, sink: ScanProgressSink, message: string): void {
+    sink.emit({ taskId: task.id, ...counters, stage: 'completed', status: 'failed', errorMessage: message });
     try {
       this.finishScanTask(task, counters, 'failed', message);
     } catch {
@@ -766,7 +768,7 @@ export class ScannerService implements ScanFollowUpContext {
     folder: Pick<ScanFolder, 'id' | 'path'>,
     plan: ScanPlan,
     counters: ScanCounters,
-    window: Window,
+    sink: ScanProgressSink,
     progressBase: ScanCounters = createScanCounters(),
     totalCount: number = plan.totalFiles,
   ): Promise<number> {
@@ -784,7 +786,7 @@ export class ScannerService implements ScanFollowUpContext {
     let finished = 0;
     let groupsDone = 0;
     const emit = (status: ScanTaskStatus, currentFile: string | undefined): void => {
-      this.emitProgress(window, {
+      sink.emit({
         taskId,
         directoryId: folder.id,
         currentFile,
@@ -1509,13 +1511,13 @@ export class ScannerService implements ScanFollowUpContext {
     directoryId: string | null,
     filePath: string | null,
     counters: ScanCounters,
-    window: Window,
+    sink: ScanProgressSink,
     force = false,
     afterComplete?: () => void,
   ): Promise<BackgroundIndexStart> {
     if (counters.createdCount + counters.updatedCount <= 0 && !force) return { started: false, reason: '没有新增或更新的简历。' };
     try {
-      const result = await this.chunkService.startBackgroundIndexPending(window, afterComplete ? { afterComplete } : {});
+      const result = await this.chunkService.startBackgroundIndexPending(sink.indexEvents, afterComplete ? { afterComplete } : {});
       if (result.started) this.insertScanLog(directoryId, filePath, 'indexing', result.reason);
       else if (!result.reason.includes('没有待补建')) this.insertScanLog(directoryId, filePath, 'index_pending', `已有简历等待向量索引：${result.reason}`);
       return result;
@@ -1535,9 +1537,9 @@ export class ScannerService implements ScanFollowUpContext {
     directoryId: string | null,
     filePath: string | null,
     counters: ScanCounters,
-    window: Window,
+    sink: ScanProgressSink,
     parentTaskId: string,
   ): Promise<void> {
-    return startPostScanBackgroundTasks(this, directoryId, filePath, counters, window, parentTaskId);
+    return startPostScanBackgroundTasks(this, directoryId, filePath, counters, sink, parentTaskId);
   }
 }
