@@ -125,7 +125,7 @@ export async function openLibraryServices(userData: string, scratch: string): Pr
     },
   };
   const extractor = new SafeTextExtractorService({ enableOcr: false });
-  const scanner = new ScannerService(database, parser, chunks, extractor, log, profile, companyKnowledge, {
+  const scanner = new ScannerService({ database, resumeParser: parser, indexing: chunks, textExtractor: extractor, operationLog: log, performanceProfile: profile, companyKnowledge }, {
     env: { ...process.env, QUELVO_DISABLE_AI_REPAIR: '1' },
   });
   return {

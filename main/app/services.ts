@@ -146,15 +146,16 @@ function buildScanner({ context, database, services }: ServiceBuild): void {
   const { resumeParser } = services as AppServices & ScannerCollaborators;
   const chunks: ScanIndexingService | undefined = services.chunks;
   if (!resumeParser || !chunks || !services.runtimePerformance) return;
-  services.scanner = new ScannerService(
+  services.scanner = new ScannerService({
     database,
     resumeParser,
-    chunks,
-    services.scanTextExtractor,
-    context.operationLog,
-    services.runtimePerformance.getProfile(),
-    services.companyKnowledge,
-  );
+    indexing: chunks,
+    // The scanner's own pool; a plain extractor only where that pool was not built.
+    textExtractor: services.scanTextExtractor ?? new TextExtractorService(),
+    operationLog: context.operationLog,
+    performanceProfile: services.runtimePerformance.getProfile(),
+    companyKnowledge: services.companyKnowledge,
+  });
   // The rules before the AI repair and the clearing, built with the scanner they guard.
   services.scanRequests = new ScanRequestRules(
     { scanner: services.scanner, modelConfig: services.settings, account: services.cloud, operationLog: context.operationLog },

@@ -115,6 +115,9 @@ export interface ScanOperationLog {
   record(entry: ScanOperationLogEntry): void;
 }
 
+/** What the scanner uses of the database service: the connection, checkpoints and bulk-write mode. */
+export type ScanDatabase = Pick<DatabaseService, 'db' | 'save' | 'beginBulkWrite' | 'endBulkWrite'>;
+
 /** What the clearing uses of the company-knowledge service. */
 export interface ClearableCompanyKnowledge {
   clearAllRuntimeData(): void;

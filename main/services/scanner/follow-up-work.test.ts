@@ -49,13 +49,14 @@ async function setup() {
   const entries: ScanOperationLogEntry[] = [];
   let tick = Date.parse('2026-03-01T08:00:00.000Z');
   const scanner = new ScannerService(
-    database,
-    parser,
-    indexing,
-    new FakeExtractor(),
-    { record: (entry) => void entries.push(entry) },
-    TEST_PROFILE,
-    null,
+    {
+      database,
+      resumeParser: parser,
+      indexing,
+      textExtractor: new FakeExtractor(),
+      operationLog: { record: (entry) => void entries.push(entry) },
+      performanceProfile: TEST_PROFILE,
+    },
     { env: {}, now: () => new Date((tick += 1)) },
   );
   const directories = new DirectoryService(database);
@@ -326,11 +327,12 @@ describe('the clearing of resume data', () => {
     const indexing = s.indexing as FakeIndexing & { prepareToClearIndexes(): void; clearAllIndexes(): void };
     indexing.prepareToClearIndexes = () => undefined;
     indexing.clearAllIndexes = () => undefined;
-    const failing = new ScannerService(s.database, s.parser, indexing, new FakeExtractor(), null, TEST_PROFILE, {
+    const companyKnowledge = {
       clearAllRuntimeData: () => {
         throw new Error('公司画像仍在同步，请等待同步结束后再清空。');
       },
-    });
+    };
+    const failing = new ScannerService({ database: s.database, resumeParser: s.parser, indexing, textExtractor: new FakeExtractor(), performanceProfile: TEST_PROFILE, companyKnowledge });
     await expect(failing.clearHistoricalResumeData()).rejects.toThrow('公司画像仍在同步');
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(1);
     // The flag is down again: scans may start.

@@ -1,19 +1,14 @@
 // The scanner: scan tasks and their rows, folder scans, and the processing of one resume file.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { hashText, type DatabaseService, type NativeAppDatabase } from '../database';
+import { hashText, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
-import {
-  MAX_EXTRACTED_TEXT_CHARS,
-  TextExtractorService,
-  buildRuntimePerformanceProfile,
-  type RuntimePerformanceProfile,
-  type TextExtractOptions,
-} from '../text-extraction';
+import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractOptions } from '../text-extraction';
 import type {
   BackgroundIndexStart,
   ClearableCompanyKnowledge,
   PowerSaveBlocker,
+  ScanDatabase,
   ScanFollowUpContext,
   ScanIndexingService,
   ScanOperationLog,
@@ -118,6 +113,18 @@ export interface OcrRetryRequest {
   isActiveAndNotPaused: () => boolean;
 }
 
+/** The scanner's collaborators, each by the part of it the scanner uses. */
+export interface ScannerServiceDeps {
+  database: ScanDatabase;
+  resumeParser: ScanResumeParser;
+  /** The chunk service's indexing holds and background indexing. */
+  indexing: ScanIndexingService;
+  textExtractor: ScanTextExtractor;
+  performanceProfile: RuntimePerformanceProfile;
+  operationLog?: ScanOperationLog | null;
+  companyKnowledge?: ClearableCompanyKnowledge | null;
+}
+
 export interface ScannerServiceOptions {
   /** The clock of task rows, logs and file states. */
   now?: () => Date;
@@ -213,16 +220,22 @@ export class ScannerService implements ScanFollowUpContext {
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
   private readonly finisherContext: FileFinisherContext;
 
-  constructor(
-    readonly database: DatabaseService,
-    readonly resumeParser: ScanResumeParser,
-    readonly chunkService: ScanIndexingService,
-    private readonly textExtractor: ScanTextExtractor = new TextExtractorService(),
-    private readonly operationLog: ScanOperationLog | null = null,
-    private readonly performanceProfile: RuntimePerformanceProfile = buildRuntimePerformanceProfile(),
-    readonly companyKnowledgeService: ClearableCompanyKnowledge | null = null,
-    options: ScannerServiceOptions = {},
-  ) {
+  readonly database: ScanDatabase;
+  readonly resumeParser: ScanResumeParser;
+  readonly chunkService: ScanIndexingService;
+  readonly companyKnowledgeService: ClearableCompanyKnowledge | null;
+  private readonly textExtractor: ScanTextExtractor;
+  private readonly operationLog: ScanOperationLog | null;
+  private readonly performanceProfile: RuntimePerformanceProfile;
+
+  constructor(deps: ScannerServiceDeps, options: ScannerServiceOptions = {}) {
+    this.database = deps.database;
+    this.resumeParser = deps.resumeParser;
+    this.chunkService = deps.indexing;
+    this.textExtractor = deps.textExtractor;
+    this.operationLog = deps.operationLog ?? null;
+    this.performanceProfile = deps.performanceProfile;
+    this.companyKnowledgeService = deps.companyKnowledge ?? null;
     this.now = options.now ?? (() => new Date());
     this.env = options.env ?? process.env;
     this.productName = options.productName ?? SCANNER_PRODUCT_NAME;
