@@ -3,7 +3,7 @@ import type { WindowApiServices } from '../ipc';
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
 import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { DatabaseService } from '../services/database';
-import { ChunkService } from '../services/search-index';
+import { ChunkService, EmbeddingService, VectorIndexService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
 import {
@@ -24,6 +24,7 @@ import {
   RuntimePerformanceService,
   SafeTextExtractorService,
   TextExtractorService,
+  buildRuntimePerformanceProfile,
 } from '../services/text-extraction';
 import type { StartupContext } from './context';
 
@@ -195,9 +196,15 @@ function buildDirectoryWatch({ context, database, services }: ServiceBuild): voi
   context.quitHooks.push(() => watch.stop());
 }
 
-// Its own embedding pool and vector index (none handed in), the profile of row 9.
+// Its own embedding pool and vector index, the profile of row 9.
 function buildChunks({ context, database, services }: ServiceBuild): void {
-  services.chunks = new ChunkService(database, services.settings, null, null, services.runtimePerformance?.getProfile(), context.operationLog);
+  services.chunks = new ChunkService({
+    database,
+    embedder: new EmbeddingService(services.settings ?? null),
+    vectorIndex: new VectorIndexService(database),
+    performanceProfile: services.runtimePerformance?.getProfile() ?? buildRuntimePerformanceProfile(),
+    operationLog: context.operationLog,
+  });
 }
 
 function liveMainWindow(context: StartupContext) {
