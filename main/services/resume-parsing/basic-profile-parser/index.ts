@@ -19,3 +19,4 @@ export { cleanCurrentTitle } from './current-role-fields';
 export { applyCurrentWorkHeaderFallback } from './current-work';
 export { extractContacts } from './contacts';
 export { extractRuleProfile } from './rule-profile';
+export { getFallbackCandidateName, getFallbackCandidateNameForResume } from './name-choice';
