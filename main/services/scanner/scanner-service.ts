@@ -163,6 +163,26 @@ interface ExtractedScanFile {
   startedAt: number;
 }
 
+/** One file's processing as its steps share it. */
+interface FileRun {
+  directoryId: string;
+  filePath: string;
+  counters: ScanCounters;
+  stat: FileStat;
+  stored: StoredResume | null;
+  /** The stored resume holds a parse that a file reading badly now never takes away. */
+  keepsParse: boolean;
+  force: boolean;
+  startedAt: number;
+  /** Not timed out or aborted. */
+  isActive: () => boolean;
+  /** Active, and its task not paused. */
+  live: () => boolean;
+  guard: ScanFileGuard;
+  taskId: string | undefined;
+  options: ProcessFileOptions;
+}
+
 interface ExtractedRows {
   resumeId: string;
   candidateId: string | null;
@@ -1147,154 +1167,14 @@ export class ScannerService implements ScanFollowUpContext {
       if (force && stored && !keepsParse) this.fileStates.clearExistingResumeBeforeReprocess(stored.id);
       if (!live()) return;
 
-      let before = judgeFileBeforeHashing({ filePath, stat, stored, force });
-      if (before.kind === 'reparse_stored_text' && stored) {
-        const reparsed = await this.reparseExistingUnchangedResume(directoryId, filePath, stored, stat, counters, isActive, guard.signal);
-        if (reparsed === 'reparsed') return;
-        before = judgeFileBeforeHashing({ filePath, stat, stored, force, storedTextFellBack: true });
-      }
-      if (before.kind === 'unchanged' && stored) {
-        if (this.fileStates.shouldBackfillVectorIndex(stored)) {
-          this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters);
-        } else {
-          this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat);
-          counters.skippedCount += 1;
-        }
-        return;
-      }
-      if (before.kind === 'not_read') {
-        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: before.verdict, counters, startedAt });
-        return;
-      }
+      const run: FileRun = { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt, isActive, live, guard, taskId, options };
+      if (await this.settleBeforeHashing(run)) return;
 
       digest = await hashFile(filePath);
       if (!live()) return;
 
-      const fileName = path.basename(filePath);
-      const fileExt = fileExtension(filePath);
-      const fileModifiedAt = toIsoTime(stat.mtimeMs);
-      const sameContent = this.fileStates.findResumeByFileHash(digest, stored?.id);
-      let canonical: AfterHashFacts['canonical'] = null;
-      if (sameContent) {
-        const exists = await fileExists(sameContent.file_path);
-        if (!live()) return;
-        canonical = { resume: sameContent, exists };
-      }
-      const after = judgeFileAfterHashing({ digest, stored, force, canonical });
-      if (after.kind === 'moved' || after.kind === 'duplicate') {
-        const { canonical: kept } = after;
-        if (stored) this.fileStates.removeDuplicateResume(stored.id, stored.candidate_id, kept.id, kept.candidate_id);
-        const row = {
-          directoryId,
-          resumeId: kept.id,
-          candidateId: kept.candidate_id,
-          filePath,
-          fileName,
-          fileExt,
-          fileSize: stat.size,
-          fileModifiedAt,
-          contentHash: digest,
-          textHash: null,
-          parseStatus: 'skipped',
-          vectorStatus: 'skipped',
-        };
-        const base = { directoryId, filePath, startedAt };
-        if (after.kind === 'moved') {
-          this.fileStates.refreshCanonicalResumeLocation(kept.id, filePath, stat);
-          this.finishFile(counters, {
-            ...base,
-            state: { kind: 'upsert', row: { ...row, status: 'active', errorMessage: null } },
-            counts: ['updatedCount'],
-            log: { status: 'moved', message: `检测到同 hash 文件原路径不存在，已更新主简历路径：${kept.file_path} -> ${filePath}` },
-            record: { status: 'success', metadata: { result: 'moved' } },
-          });
-        } else {
-          this.finishFile(counters, {
-            ...base,
-            state: { kind: 'upsert', row: { ...row, status: 'duplicate', errorMessage: `与已入库文件内容相同：${kept.file_path}` } },
-            counts: ['skippedCount', 'duplicateCount'],
-            log: { status: 'duplicate', message: `与已入库文件内容相同，已全局去重：${kept.file_path}` },
-            record: { status: 'success', metadata: { result: 'duplicate' } },
-          });
-        }
-        return;
-      }
-
-      if (after.kind === 'same_content' && stored) {
-        if (this.fileStates.shouldBackfillVectorIndex(stored)) {
-          this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters, digest);
-          return;
-        }
-        this.finishFile(counters, {
-          directoryId,
-          filePath,
-          startedAt,
-          state: { kind: 'touch', stored, stat, digest },
-          counts: ['skippedCount'],
-          log: null,
-          record: { status: 'success', metadata: { result: 'skipped' } },
-        });
-        return;
-      }
-
-      const now = this.nowIso();
-      const baseName = withoutExtension(fileName);
-      const hints = parseResumeFilename(baseName);
-      const candidateName: string | undefined = hints.candidateName;
-      const deferPdfOcr = options.deferPdfOcr ?? !force;
-      // A kept parse is left as it is unless this file parses now; its row keeps its file name meanwhile.
-      const deferRowWrite = keepsParse;
-      const parseHints: RuleParseHints = {
-        candidateNameHint: candidateName,
-        filenameInfo: hints,
-        fallbackName: getFallbackCandidateName(candidateName, deferRowWrite ? stored?.file_name : fileName, filePath),
-      };
-      const extractStartedAt = this.nowMs();
-      const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
-      const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
-      if (!live()) return;
-      const intake = judgeExtractionForIntake(first, fileExt);
-      // The extraction could not write its scratch files: every later file would fail the same way.
-      const extractionStop = intake.kind === 'no_resume' && taskId !== undefined ? scanStopFor(new Error(intake.message)) : null;
-      if (extractionStop && taskId !== undefined) {
-        this.stopScanTask(taskId, extractionStop);
-        return;
-      }
-      if (intake.kind !== 'resume') {
-        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest, extraction: first, verdict: intake, counters, startedAt });
-        return;
-      }
-
-      const file: ExtractedScanFile = {
-        directoryId,
-        filePath,
-        fileName,
-        fileExt,
-        fileModifiedAt,
-        stat,
-        digest,
-        stored,
-        deferRowWrite,
-        hints,
-        candidateName,
-        baseName,
-        now,
-        force,
-        first,
-        extractDurationMs,
-        startedAt,
-      };
-      const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
-      if (batched !== undefined) {
-        // Everything left is writing: done with the other files that finish now, in one transaction.
-        await this.writes.run(() => {
-          if (live()) this.writeExtractedFile(file, counters, batched);
-        }, first.rawText?.length ?? 0);
-      } else {
-        // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
-        const parse = this.preparedParseFor(file, prepared) ?? undefined;
-        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal, prepared: parse });
-      }
+      if (await this.settleAfterHashing(run, digest)) return;
+      await this.extractAndWrite(run, digest);
     } catch (error) {
       if (!isActive()) return;
       // No room left, or a damaged file: the scan stops here; writing this file's failure would fail too.
@@ -1327,6 +1207,169 @@ export class ScannerService implements ScanFollowUpContext {
           this.record({ feature: 'scanner', action: 'file_slow', status: 'info', durationMs, metadata: { directoryId, filePath } });
         }
       }
+    }
+  }
+
+  /** The steps before the hash: an unchanged file, a parse of the stored text, a file not read. True when the file is done. */
+  private async settleBeforeHashing(run: FileRun): Promise<boolean> {
+    const { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt } = run;
+    let before = judgeFileBeforeHashing({ filePath, stat, stored, force });
+    if (before.kind === 'reparse_stored_text' && stored) {
+      const reparsed = await this.reparseExistingUnchangedResume(directoryId, filePath, stored, stat, counters, run.isActive, run.guard.signal);
+      if (reparsed === 'reparsed') return true;
+      before = judgeFileBeforeHashing({ filePath, stat, stored, force, storedTextFellBack: true });
+    }
+    if (before.kind === 'unchanged' && stored) {
+      if (this.fileStates.shouldBackfillVectorIndex(stored)) {
+        this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters);
+      } else {
+        this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat);
+        counters.skippedCount += 1;
+      }
+      return true;
+    }
+    if (before.kind === 'not_read') {
+      this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: before.verdict, counters, startedAt });
+      return true;
+    }
+    return false;
+  }
+
+  /** The steps after the hash: a duplicate, a moved file, the same content. True when the file is done. */
+  private async settleAfterHashing(run: FileRun, digest: string): Promise<boolean> {
+    const { directoryId, filePath, counters, stat, stored, force, startedAt } = run;
+    const fileName = path.basename(filePath);
+    const fileExt = fileExtension(filePath);
+    const fileModifiedAt = toIsoTime(stat.mtimeMs);
+    const sameContent = this.fileStates.findResumeByFileHash(digest, stored?.id);
+    let canonical: AfterHashFacts['canonical'] = null;
+    if (sameContent) {
+      const exists = await fileExists(sameContent.file_path);
+      if (!run.live()) return true;
+      canonical = { resume: sameContent, exists };
+    }
+    const after = judgeFileAfterHashing({ digest, stored, force, canonical });
+    if (after.kind === 'moved' || after.kind === 'duplicate') {
+      const { canonical: kept } = after;
+      if (stored) this.fileStates.removeDuplicateResume(stored.id, stored.candidate_id, kept.id, kept.candidate_id);
+      const row = {
+        directoryId,
+        resumeId: kept.id,
+        candidateId: kept.candidate_id,
+        filePath,
+        fileName,
+        fileExt,
+        fileSize: stat.size,
+        fileModifiedAt,
+        contentHash: digest,
+        textHash: null,
+        parseStatus: 'skipped',
+        vectorStatus: 'skipped',
+      };
+      const base = { directoryId, filePath, startedAt };
+      if (after.kind === 'moved') {
+        this.fileStates.refreshCanonicalResumeLocation(kept.id, filePath, stat);
+        this.finishFile(counters, {
+          ...base,
+          state: { kind: 'upsert', row: { ...row, status: 'active', errorMessage: null } },
+          counts: ['updatedCount'],
+          log: { status: 'moved', message: `检测到同 hash 文件原路径不存在，已更新主简历路径：${kept.file_path} -> ${filePath}` },
+          record: { status: 'success', metadata: { result: 'moved' } },
+        });
+      } else {
+        this.finishFile(counters, {
+          ...base,
+          state: { kind: 'upsert', row: { ...row, status: 'duplicate', errorMessage: `与已入库文件内容相同：${kept.file_path}` } },
+          counts: ['skippedCount', 'duplicateCount'],
+          log: { status: 'duplicate', message: `与已入库文件内容相同，已全局去重：${kept.file_path}` },
+          record: { status: 'success', metadata: { result: 'duplicate' } },
+        });
+      }
+      return true;
+    }
+
+    if (after.kind === 'same_content' && stored) {
+      if (this.fileStates.shouldBackfillVectorIndex(stored)) {
+        this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters, digest);
+        return true;
+      }
+      this.finishFile(counters, {
+        directoryId,
+        filePath,
+        startedAt,
+        state: { kind: 'touch', stored, stat, digest },
+        counts: ['skippedCount'],
+        log: null,
+        record: { status: 'success', metadata: { result: 'skipped' } },
+      });
+      return true;
+    }
+    return false;
+  }
+
+  /** The extraction, its intake verdict, and the writes of a file that gave a resume. */
+  private async extractAndWrite(run: FileRun, digest: string): Promise<void> {
+    const { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt } = run;
+    const fileName = path.basename(filePath);
+    const fileExt = fileExtension(filePath);
+    const fileModifiedAt = toIsoTime(stat.mtimeMs);
+    const now = this.nowIso();
+    const baseName = withoutExtension(fileName);
+    const hints = parseResumeFilename(baseName);
+    const candidateName: string | undefined = hints.candidateName;
+    const deferPdfOcr = run.options.deferPdfOcr ?? !force;
+    // A kept parse is left as it is unless this file parses now; its row keeps its file name meanwhile.
+    const deferRowWrite = keepsParse;
+    const parseHints: RuleParseHints = {
+      candidateNameHint: candidateName,
+      filenameInfo: hints,
+      fallbackName: getFallbackCandidateName(candidateName, deferRowWrite ? stored?.file_name : fileName, filePath),
+    };
+    const extractStartedAt = this.nowMs();
+    const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
+    const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
+    if (!run.live()) return;
+    const intake = judgeExtractionForIntake(first, fileExt);
+    // The extraction could not write its scratch files: every later file would fail the same way.
+    const extractionStop = intake.kind === 'no_resume' && run.taskId !== undefined ? scanStopFor(new Error(intake.message)) : null;
+    if (extractionStop && run.taskId !== undefined) {
+      this.stopScanTask(run.taskId, extractionStop);
+      return;
+    }
+    if (intake.kind !== 'resume') {
+      this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest, extraction: first, verdict: intake, counters, startedAt });
+      return;
+    }
+
+    const file: ExtractedScanFile = {
+      directoryId,
+      filePath,
+      fileName,
+      fileExt,
+      fileModifiedAt,
+      stat,
+      digest,
+      stored,
+      deferRowWrite,
+      hints,
+      candidateName,
+      baseName,
+      now,
+      force,
+      first,
+      extractDurationMs,
+      startedAt,
+    };
+    const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
+    if (batched !== undefined) {
+      // Everything left is writing: done with the other files that finish now, in one transaction.
+      await this.writes.run(() => {
+        if (run.live()) this.writeExtractedFile(file, counters, batched);
+      }, first.rawText?.length ?? 0);
+    } else {
+      // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
+      const parse = this.preparedParseFor(file, prepared) ?? undefined;
+      await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live: run.live, signal: run.guard.signal, prepared: parse });
     }
   }
 
