@@ -31,6 +31,12 @@ const EXCEPTIONS: readonly LayerException[] = [
     specifier,
     why: 'the worker folder holds child-process entry points and has no index yet',
   })),
+  {
+    rule: SUBSYSTEM,
+    from: 'main/services/scanner/scanner-service.ts',
+    specifier: '../resume-parsing/basic-profile-parser/name-choice',
+    why: "the worker's parse takes the fallback name the driver would choose, and the parser's surface is pinned without it",
+  },
   ...parserInternals('model-repair.ts', 'contacts'),
   ...parserInternals('parse-writes.ts', 'shared-rules'),
   ...parserInternals('profile-merge.ts', 'name-choice', 'tag-merging'),

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { hashText, type NativeAppDatabase } from '../database';
-import { getFallbackCandidateName, getFallbackCandidateNameForResume, parseResumeFilename } from '../resume-parsing/basic-profile-parser';
+import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
 import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractOptions } from '../text-extraction';
 import type {
   BackgroundIndexStart,
@@ -84,6 +84,7 @@ import type {
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
+import { getFallbackCandidateName, getFallbackCandidateNameForResume } from '../resume-parsing/basic-profile-parser/name-choice';
 import { ScanWriteBatch } from './scan-write-batch';
 import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 

@@ -19,4 +19,3 @@ export { cleanCurrentTitle } from './current-role-fields';
 export { applyCurrentWorkHeaderFallback } from './current-work';
 export { extractContacts } from './contacts';
 export { extractRuleProfile } from './rule-profile';
-export { getFallbackCandidateName, getFallbackCandidateNameForResume } from './name-choice';
