@@ -59,7 +59,7 @@ async function timeFolderScan(): Promise<void> {
     const root = path.join(test.dir, 'scan');
     for (let index = 0; index < SCAN_FILES; index += 1) writeFileAt(path.join(root, `简历${index}.txt`), resumeText(index), 1_700_000_000 + index);
     const folder = new DirectoryService(test.database).addDirectory({ path: root, recursive: true, autoScan: true });
-    const scanner = new ScannerService(test.database, new FakeResumeParser(test.database), new FakeIndexing(), new FakeExtractor(), null, TEST_PROFILE);
+    const scanner = new ScannerService({ database: test.database, resumeParser: new FakeResumeParser(test.database), indexing: new FakeIndexing(), textExtractor: new FakeExtractor(), performanceProfile: TEST_PROFILE });
     for (const label of ['first scan (all new)', 'second scan (unchanged, marked for vector backfill)']) {
       const started = performance.now();
       const { taskId } = scanner.scanDirectory(folder.id);

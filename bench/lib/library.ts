@@ -107,7 +107,7 @@ export async function openLibraryServices(userData: string, scratch: string): Pr
   const profile = buildRuntimePerformanceProfile();
   const workerScript = await buildEmbeddingWorker();
   const embedding = new EmbeddingService(null, { workerScript, modelFolder: { resourcesPath: null, cwd: scratch } });
-  const chunks = new ChunkService(database, null, embedding, new VectorIndexService(database, { warn: () => undefined }), profile, null);
+  const chunks = new ChunkService({ database, embedder: embedding, vectorIndex: new VectorIndexService(database, { warn: () => undefined }), performanceProfile: profile });
   // The parse driver as the application builds it: company mentions and role links included.
   const companyKnowledge = new CompanyKnowledgeService(database, null);
   const roleLinks = new ExperienceRoleLinkService(database, { logger: { info: () => undefined, warn: () => undefined } });
@@ -125,7 +125,7 @@ export async function openLibraryServices(userData: string, scratch: string): Pr
     },
   };
   const extractor = new SafeTextExtractorService({ enableOcr: false });
-  const scanner = new ScannerService(database, parser, chunks, extractor, log, profile, companyKnowledge, {
+  const scanner = new ScannerService({ database, resumeParser: parser, indexing: chunks, textExtractor: extractor, operationLog: log, performanceProfile: profile, companyKnowledge }, {
     env: { ...process.env, QUELVO_DISABLE_AI_REPAIR: '1' },
   });
   return {

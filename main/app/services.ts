@@ -10,7 +10,7 @@ import {
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
 import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { DatabaseService } from '../services/database';
-import { ChunkService } from '../services/search-index';
+import { ChunkService, EmbeddingService, VectorIndexService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { MatchService } from '../services/match-service';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
@@ -32,6 +32,7 @@ import {
   RuntimePerformanceService,
   SafeTextExtractorService,
   TextExtractorService,
+  buildRuntimePerformanceProfile,
 } from '../services/text-extraction';
 import type { StartupContext } from './context';
 
@@ -162,15 +163,16 @@ function buildScanner({ context, database, services }: ServiceBuild): void {
   const { resumeParser } = services as AppServices & ScannerCollaborators;
   const chunks: ScanIndexingService | undefined = services.chunks;
   if (!resumeParser || !chunks || !services.runtimePerformance) return;
-  services.scanner = new ScannerService(
+  services.scanner = new ScannerService({
     database,
     resumeParser,
-    chunks,
-    services.scanTextExtractor,
-    context.operationLog,
-    services.runtimePerformance.getProfile(),
-    services.companyKnowledge,
-  );
+    indexing: chunks,
+    // The scanner's own pool; a plain extractor only where that pool was not built.
+    textExtractor: services.scanTextExtractor ?? new TextExtractorService(),
+    operationLog: context.operationLog,
+    performanceProfile: services.runtimePerformance.getProfile(),
+    companyKnowledge: services.companyKnowledge,
+  });
   // The rules before the AI repair and the clearing, built with the scanner they guard.
   services.scanRequests = new ScanRequestRules(
     { scanner: services.scanner, modelConfig: services.settings, account: services.cloud, operationLog: context.operationLog },
@@ -210,9 +212,15 @@ function buildDirectoryWatch({ context, database, services }: ServiceBuild): voi
   context.quitHooks.push(() => watch.stop());
 }
 
-// Its own embedding pool and vector index (none handed in), the profile of row 9.
+// Its own embedding pool and vector index, the profile of row 9.
 function buildChunks({ context, database, services }: ServiceBuild): void {
-  services.chunks = new ChunkService(database, services.settings, null, null, services.runtimePerformance?.getProfile(), context.operationLog);
+  services.chunks = new ChunkService({
+    database,
+    embedder: new EmbeddingService(services.settings ?? null),
+    vectorIndex: new VectorIndexService(database),
+    performanceProfile: services.runtimePerformance?.getProfile() ?? buildRuntimePerformanceProfile(),
+    operationLog: context.operationLog,
+  });
 }
 
 function liveMainWindow(context: StartupContext) {

@@ -1,5 +1,11 @@
-import type { FileStateCategory } from '../../shared/window-api';
+import type {
+  DirectoryWatchStatus,
+  FileStateCategory,
+  JobTaxonomyUsageSummary,
+  ScanTaskSummary,
+} from '../../shared/window-api';
 import type { TaskSnapshot } from '../agent/shared';
+import type { DashboardFields, IndexStatsFields } from '../intake';
 import { DEFAULT_PRODUCT_NAME, toDateKey, type AppPage, type ScanProgress, type SettingsTab } from '../shared';
 import type {
   AgentTask,
@@ -33,7 +39,7 @@ export interface AppRootState {
   hasBusinessData: boolean;
   modelMode: string;
   modelReady: boolean;
-  taxonomyUsage: Loose;
+  taxonomyUsage: JobTaxonomyUsageSummary | undefined;
   workspaceNotice: string;
   replyRatings: Record<string, 'useful' | 'useless'>;
   copiedPromptKey: string;
@@ -101,15 +107,15 @@ export interface AppRootState {
   companySyncing: boolean;
   // folders, scans and index
   directories: Loose[];
-  dashboardStats: Loose;
-  recentScanTasks: Loose[];
+  dashboardStats: DashboardFields | undefined;
+  recentScanTasks: ScanTaskSummary[];
   fileStateSummary: Loose;
   fileStates: Loose[];
   fileStateCategory: FileStateCategory;
   fileStateLimit: number;
-  indexStats: Loose;
+  indexStats: IndexStatsFields | undefined;
   parseQualityStats: Loose;
-  watchStatus: Loose;
+  watchStatus: DirectoryWatchStatus | undefined;
   scanProgress: ScanProgress | undefined;
   activeScanTaskId: string;
   activeScanDirectoryId: string;

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, FolderOpen, Loader2, MapPin, RefreshCw, ScanLine, Search } from 'lucide-react';
-import type { CandidateListItem, CompanyProfileListItem } from '../../shared/window-api';
+import type { CandidateListItem, CompanyProfileListItem, CompanyProfileSummary } from '../../shared/window-api';
 import type { AppRootState } from '../app-root';
 import { CompanyTagList, candidateAgeText, candidateNameText, companySourceLabel, formatDateTime, formatShortDateTime, uniqueStringList } from '../shared';
 import { COMPANY_SUMMARY_BUTTONS, confidencePercentText, industryLine, showMoreCompanyLabel } from './company-rules';
@@ -122,7 +122,7 @@ export function CompanyProfileCard({ profile, onOpenResumes }: { profile: Compan
 
 export function CompanyProfilePanel({ state, intake }: { state: AppRootState; intake: IntakeController }) {
   const list = state.companyProfileList;
-  const summary = list?.summary ?? {};
+  const summary: Partial<CompanyProfileSummary> = list?.summary ?? {};
   const busy = state.companyLoading || state.companySyncing;
   const run = (work: () => Promise<unknown>) => void work().catch(intake.root.reportUnhandled);
   const total = Number(list?.total) || 0;

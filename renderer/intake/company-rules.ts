@@ -1,12 +1,12 @@
 // Rules of the company profiles view.
-import type { CompanyProfileList, CompanyProfileListItem, CompanySyncResult } from '../../shared/window-api';
+import type { CompanyProfileList, CompanyProfileListItem, CompanyProfileSummary, CompanySyncResult } from '../../shared/window-api';
 import type { RendererApi } from '../shared';
 
 export const COMPANY_PAGE_STEP = 50;
 /** The most rows the service answers per call. */
 export const COMPANY_CALL_LIMIT = 200;
 
-export const COMPANY_SUMMARY_BUTTONS: readonly { key: string; label: string; count: string }[] = [
+export const COMPANY_SUMMARY_BUTTONS: readonly { key: string; label: string; count: keyof CompanyProfileSummary }[] = [
   { key: 'all', label: '公司画像', count: 'total' },
   { key: 'ai_calibrated', label: '画像 AI 补全', count: 'aiCalibrated' },
   { key: 'pending', label: '待补全', count: 'pending' },
@@ -48,6 +48,9 @@ export interface CompanyListQuery {
   limit: number;
 }
 
+/** A listing as the window keeps it: the rows always, the figures when the service gave them. */
+export type CompanyProfilePage = Partial<CompanyProfileList> & { items: CompanyProfileListItem[] };
+
 /**
  * Asks for up to `limit` rows. The service answers at most 200 per call, so a larger
  * limit is read in calls of 200 with growing offsets and joined.
@@ -55,7 +58,7 @@ export interface CompanyListQuery {
 export async function listCompanyProfilesPaged(
   list: NonNullable<NonNullable<RendererApi['companyProfiles']>['list']>,
   query: CompanyListQuery,
-): Promise<Partial<CompanyProfileList> & { items: CompanyProfileListItem[] }> {
+): Promise<CompanyProfilePage> {
   const wanted = Math.max(1, query.limit);
   let offset = 0;
   let first: CompanyProfileList | undefined;

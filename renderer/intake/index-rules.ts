@@ -5,7 +5,7 @@ import type { TaskBoardItem } from './task-board';
 
 /** Index figures as the window reads them: every field may be missing or of another kind. */
 export type IndexStatsFields = { [K in keyof IndexStats]?: unknown };
-type DashboardFields = { [K in keyof DashboardStats]?: unknown };
+export type DashboardFields = { [K in keyof DashboardStats]?: unknown };
 
 /** A run's progress or result as the window reads it; the pending progress and a failed run add their own fields. */
 export type ReindexFields = { [K in Exclude<keyof ReindexProgress, 'indexStats'>]?: unknown } & {

@@ -84,9 +84,10 @@ export async function scanCaseFolder(caseFolder: CaseFolder, timeoutMs = 120_000
     fs.mkdirSync(resumes);
     for (const item of caseFolder.cases) fs.copyFileSync(path.join(caseFolder.folder, item.file), path.join(resumes, item.file));
     const parser = new ResumeParserService(database, null, null, null, { warn: () => undefined, env: { QUELVO_DISABLE_AI_REPAIR: '1' } });
-    const scanner = new ScannerService(database, parser, NO_INDEXING, new TextExtractorService({ enableOcr: false }), null, PROFILE, null, {
-      env: { QUELVO_DISABLE_AI_REPAIR: '1' },
-    });
+    const scanner = new ScannerService(
+      { database, resumeParser: parser, indexing: NO_INDEXING, textExtractor: new TextExtractorService({ enableOcr: false }), performanceProfile: PROFILE },
+      { env: { QUELVO_DISABLE_AI_REPAIR: '1' } },
+    );
     const directory = new DirectoryService(database).addDirectory({ path: resumes, recursive: false, autoScan: false });
     const { taskId } = scanner.scanDirectory(directory.id);
     const deadline = Date.now() + timeoutMs;

@@ -46,7 +46,7 @@ describe('the index operations of the resumes family', () => {
         return { vectors: input.texts.map((text) => fakeEmbeddingVector(text)), provider: 'local' as const, model: 'Xenova/bge-small-zh-v1.5', dimension: 512 };
       },
     };
-    chunks = new ChunkService(library.database, null, embedder, new VectorIndexService(library.database, { warn: () => undefined }), { indexConcurrency: 1 }, operationLog);
+    chunks = new ChunkService({ database: library.database, embedder, vectorIndex: new VectorIndexService(library.database, { warn: () => undefined }), performanceProfile: { indexConcurrency: 1 }, operationLog });
     registerWindowApi(runtime.ipcMain, { resumes: library.service, chunks, operationLog }, host, () => undefined);
   });
 

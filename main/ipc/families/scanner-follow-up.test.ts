@@ -43,7 +43,7 @@ describe('the scanner follow-up operations of the window API', () => {
       materials: new MaterialFileRegistry('linux'),
     };
     const indexing = Object.assign(new FakeIndexing(), { prepareToClearIndexes: () => undefined, clearAllIndexes: () => undefined });
-    const service = new ScannerService(database, new FakeResumeParser(database), indexing, new FakeExtractor(), null, TEST_PROFILE);
+    const service = new ScannerService({ database, resumeParser: new FakeResumeParser(database), indexing, textExtractor: new FakeExtractor(), performanceProfile: TEST_PROFILE });
     const refreshes: number[] = [];
     const watch = new DirectoryWatchService(database, {});
     const originalRefresh = watch.refresh.bind(watch);

@@ -43,7 +43,7 @@ describe('the directories and scanner families', () => {
       materials: new MaterialFileRegistry('linux'),
     };
     const service = withScanner
-      ? new ScannerService(database, new FakeResumeParser(database), new FakeIndexing(), new FakeExtractor(), null, TEST_PROFILE)
+      ? new ScannerService({ database, resumeParser: new FakeResumeParser(database), indexing: new FakeIndexing(), textExtractor: new FakeExtractor(), performanceProfile: TEST_PROFILE })
       : undefined;
     const services = {
       directories: new DirectoryService(database),

@@ -3,11 +3,10 @@
 import path from 'node:path';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
-import type { ResumeParseResult, ScanProgressWindow } from './collaborators';
+import type { ResumeParseResult, ScanFollowUpContext, ScanProgressSink } from './collaborators';
 import { getErrorMessage } from './scan-errors';
 import { yieldToEventLoop } from './scan-execution';
 import { createScanCounters } from './scan-counters';
-import type { ScannerService } from './scanner-service';
 import type { ResumeParseOutcome, ScanCounters, ScanProgress, ScanTaskStatus } from './types';
 
 export const AI_REPAIR_TIMEOUT_MS = 120_000;
@@ -74,7 +73,7 @@ export function isBlockingAiRepairError(error: string | null | undefined): boole
 
 const NON_BLANK_TEXT = "TRIM(r.raw_text, ' ' || char(9) || char(10) || char(13)) <> ''";
 
-export function listDeferredAiRepairResumes(scanner: ScannerService, directoryId: string | null): PendingAiRepairResume[] {
+export function listDeferredAiRepairResumes(scanner: ScanFollowUpContext, directoryId: string | null): PendingAiRepairResume[] {
   return scanner.db
     .prepare(
       `SELECT r.id AS resumeId, r.candidate_id AS candidateId, c.name AS candidateName, r.file_path AS filePath,
@@ -89,7 +88,7 @@ export function listDeferredAiRepairResumes(scanner: ScannerService, directoryId
     .all<PendingAiRepairResume>({ directoryId });
 }
 
-export function countPendingAiRepair(scanner: ScannerService, directoryId: string | null): number {
+export function countPendingAiRepair(scanner: ScanFollowUpContext, directoryId: string | null): number {
   const row = scanner.db
     .prepare(
       `SELECT COUNT(*) AS count FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
@@ -102,7 +101,7 @@ export function countPendingAiRepair(scanner: ScannerService, directoryId: strin
 
 // ---- row updates ----
 
-export function markAiRepairRunning(scanner: ScannerService, resumeId: string): void {
+export function markAiRepairRunning(scanner: ScanFollowUpContext, resumeId: string): void {
   const now = scanner.nowIso();
   scanner.db
     .prepare(
@@ -113,7 +112,7 @@ export function markAiRepairRunning(scanner: ScannerService, resumeId: string): 
   scanner.db.prepare("UPDATE resume_file_states SET ai_repair_status = 'running', updated_at = ? WHERE resume_id = ?").run(now, resumeId);
 }
 
-export function markAiRepairFailed(scanner: ScannerService, resumeId: string, message: string): void {
+export function markAiRepairFailed(scanner: ScanFollowUpContext, resumeId: string, message: string): void {
   const now = scanner.nowIso();
   scanner.db.prepare("UPDATE resumes SET ai_repair_status = 'failed', ai_repair_error = ?, updated_at = ? WHERE id = ?").run(message, now, resumeId);
   scanner.db
@@ -124,7 +123,7 @@ export function markAiRepairFailed(scanner: ScannerService, resumeId: string, me
     .run(`脱敏 AI 精修失败：${message}`, now, resumeId);
 }
 
-export function markAiRepairDeferred(scanner: ScannerService, resumeId: string, message: string): void {
+export function markAiRepairDeferred(scanner: ScanFollowUpContext, resumeId: string, message: string): void {
   const now = scanner.nowIso();
   scanner.db.prepare("UPDATE resumes SET ai_repair_status = 'deferred', ai_repair_error = NULL, updated_at = ? WHERE id = ?").run(now, resumeId);
   scanner.db
@@ -135,7 +134,7 @@ export function markAiRepairDeferred(scanner: ScannerService, resumeId: string, 
     .run(message, now, resumeId);
 }
 
-export function restoreRunningAiRepairToDeferred(scanner: ScannerService, message: string): void {
+export function restoreRunningAiRepairToDeferred(scanner: ScanFollowUpContext, message: string): void {
   const ids = scanner.db
     .prepare("SELECT id FROM resumes WHERE ai_repair_status = 'running'")
     .all<{ id: string }>()
@@ -144,7 +143,7 @@ export function restoreRunningAiRepairToDeferred(scanner: ScannerService, messag
 }
 
 /** Repairs that a closed application left "running" for more than ten minutes join the queue again. */
-export function resetStaleAiRepairRunning(scanner: ScannerService): number {
+export function resetStaleAiRepairRunning(scanner: ScanFollowUpContext): number {
   const nowMs = scanner.nowMs();
   const now = new Date(nowMs).toISOString();
   const before = new Date(nowMs - STALE_AI_REPAIR_MS).toISOString();
@@ -164,7 +163,7 @@ export function resetStaleAiRepairRunning(scanner: ScannerService): number {
 }
 
 /** The repaired resume is embedded again, once, after the round. */
-export function markResumeForVectorRebuild(scanner: ScannerService, resumeId: string, outcome: ResumeParseOutcome): void {
+export function markResumeForVectorRebuild(scanner: ScanFollowUpContext, resumeId: string, outcome: ResumeParseOutcome): void {
   const now = scanner.nowIso();
   scanner.db.prepare('DELETE FROM resume_chunks WHERE resume_id = ?').run(resumeId);
   scanner.db
@@ -185,28 +184,28 @@ export function markResumeForVectorRebuild(scanner: ScannerService, resumeId: st
     });
 }
 
-function readRepairState(scanner: ScannerService, resumeId: string): { status: string | null; error: string | null } | null {
+function readRepairState(scanner: ScanFollowUpContext, resumeId: string): { status: string | null; error: string | null } | null {
   const row = scanner.db
     .prepare('SELECT ai_repair_status AS status, ai_repair_error AS error FROM resumes WHERE id = ?')
     .get<{ status: string | null; error: string | null }>(resumeId);
   return row ?? null;
 }
 
-export function isAiRepairPaused(scanner: ScannerService, taskId: string, parentTaskId?: string | null): boolean {
+export function isAiRepairPaused(scanner: ScanFollowUpContext, taskId: string, parentTaskId?: string | null): boolean {
   return scanner.isPaused(taskId) || (parentTaskId ? scanner.isPaused(parentTaskId) : false);
 }
 
 // ---- one repair ----
 
 export async function parseResumeWithAiRepairTimeout(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   resume: PendingAiRepairResume,
   filenameInfo: ResumeFilenameInfo,
   taskId: string,
   parentTaskId?: string | null,
 ): Promise<ResumeParseResult> {
   const controller = new AbortController();
-  scanner.activeAiRepairControllers.add(controller);
+  scanner.tasks.repairStarted(controller);
   const timeoutMs = scanner.aiRepairTimeoutMs;
   const timer = setTimeout(() => {
     controller.abort(new Error(`脱敏 AI 精修超过 ${Math.round(timeoutMs / 1000)} 秒，已跳过本份简历。`));
@@ -225,7 +224,7 @@ export async function parseResumeWithAiRepairTimeout(
     });
   } finally {
     clearTimeout(timer);
-    scanner.activeAiRepairControllers.delete(controller);
+    scanner.tasks.repairEnded(controller);
   }
 }
 
@@ -239,11 +238,11 @@ function filenameHints(resume: PendingAiRepairResume): ResumeFilenameInfo {
 // ---- the round ----
 
 export async function runDeferredAiRepair(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   directoryId: string | null,
   filePath: string | null,
   scanCounters: ScanCounters,
-  window: ScanProgressWindow | null | undefined,
+  sink: ScanProgressSink,
   parentTaskId?: string | null,
 ): Promise<AiRepairRoundResult> {
   resetStaleAiRepairRunning(scanner);
@@ -253,8 +252,8 @@ export async function runDeferredAiRepair(
     return { paused: false, processedCount: 0, completedCount: 0, failedCount: 0 };
   }
   const roundId = parentTaskId?.startsWith('complex-resume-enhancement') ? parentTaskId : `ai-repair-${scanner.nowMs()}`;
-  const ownsRoundId = !scanner.activeTaskIds.has(roundId);
-  if (ownsRoundId) scanner.activeTaskIds.add(roundId);
+  const ownsRoundId = !scanner.tasks.isTaskActive(roundId);
+  if (ownsRoundId) scanner.tasks.taskStarted(roundId);
   const startedAt = scanner.nowMs();
   let processed = 0;
   let completed = 0;
@@ -281,7 +280,7 @@ export async function runDeferredAiRepair(
       aiRepairCompletedCount: completed,
       aiRepairFailedCount: failed,
     };
-    scanner.emitProgress(window, progress);
+    sink.emit(progress);
   };
   try {
     scanner.insertScanLog(
@@ -385,6 +384,6 @@ export async function runDeferredAiRepair(
       ? { paused: true, stoppedReason, processedCount: processed, completedCount: completed, failedCount: failed }
       : { paused: false, processedCount: processed, completedCount: completed, failedCount: failed };
   } finally {
-    if (ownsRoundId) scanner.activeTaskIds.delete(roundId);
+    if (ownsRoundId) scanner.tasks.taskEnded(roundId);
   }
 }

@@ -1,7 +1,7 @@
 // The clearing of all resume data: every runtime table emptied in one immediate transaction.
 import type { NativeAppDatabase } from '../database';
 import { getErrorMessage } from './scan-errors';
-import type { ScannerService } from './scanner-service';
+import type { ClearableCompanyKnowledge, ScanFollowUpContext } from './collaborators';
 
 export const CLEARING_ALREADY_RUNNING_MESSAGE = '正在清空简历数据，请勿重复操作。';
 export const CLEARING_SCANNER_BUSY_MESSAGE = '扫描或 AI 精修尚未结束，请暂停并等待任务结束后再清空。';
@@ -10,10 +10,7 @@ export const CLEARING_STOP_INDEXING_REASON = '清空简历数据前停止后台�
 export const CLEARING_DONE_MESSAGE =
   '已清空历史候选人、简历、候选人计划、沟通记录、项目任务、对话记忆、匹配结果、文件状态和本地索引；原始文件、模型配置与简历目录已保留。';
 
-/** What the clearing uses of the company-knowledge service. */
-export interface ClearableCompanyKnowledge {
-  clearAllRuntimeData(): void;
-}
+export type { ClearableCompanyKnowledge };
 
 /** What the clearing uses of the chunk service, beyond the scanner's indexing contract. */
 export interface ClearableIndexes {
@@ -97,8 +94,8 @@ function hasTable(db: NativeAppDatabase, tableName: string): boolean {
   return db.prepare("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?").get(tableName) !== undefined;
 }
 
-export function assertResumeDataCanBeCleared(scanner: ScannerService): void {
-  if (scanner.activeTaskIds.size > 0 || scanner.activeAiRepairControllers.size > 0) throw new Error(CLEARING_SCANNER_BUSY_MESSAGE);
+export function assertResumeDataCanBeCleared(scanner: ScanFollowUpContext): void {
+  if (scanner.tasks.hasActiveTasks() || scanner.tasks.hasActiveRepairs()) throw new Error(CLEARING_SCANNER_BUSY_MESSAGE);
   const db = scanner.db;
   if (hasTable(db, 'agent_tasks')) {
     const running = db.prepare("SELECT 1 AS found FROM agent_tasks WHERE status IN ('created', 'planning', 'running') LIMIT 1").get();
@@ -106,7 +103,7 @@ export function assertResumeDataCanBeCleared(scanner: ScannerService): void {
   }
 }
 
-function clearableIndexes(scanner: ScannerService): ClearableIndexes {
+function clearableIndexes(scanner: ScanFollowUpContext): ClearableIndexes {
   const chunks = scanner.chunkService as Partial<ClearableIndexes>;
   if (typeof chunks.prepareToClearIndexes !== 'function' || typeof chunks.clearAllIndexes !== 'function') {
     throw new Error('本地索引服务不可用，无法清空简历数据。');
@@ -114,10 +111,10 @@ function clearableIndexes(scanner: ScannerService): ClearableIndexes {
   return chunks as ClearableIndexes;
 }
 
-export async function clearHistoricalResumeData(scanner: ScannerService): Promise<void> {
-  if (scanner.clearingResumeData) throw new Error(CLEARING_ALREADY_RUNNING_MESSAGE);
+export async function clearHistoricalResumeData(scanner: ScanFollowUpContext): Promise<void> {
+  if (scanner.tasks.isClearing()) throw new Error(CLEARING_ALREADY_RUNNING_MESSAGE);
   assertResumeDataCanBeCleared(scanner);
-  scanner.clearingResumeData = true;
+  scanner.tasks.beginClearing();
   try {
     await scanner.chunkService.stopAllIndexingJobs(CLEARING_STOP_INDEXING_REASON);
     assertResumeDataCanBeCleared(scanner);
@@ -144,6 +141,6 @@ export async function clearHistoricalResumeData(scanner: ScannerService): Promis
       scanner.record({ feature: 'scanner', action: 'clear_resume_data_maintenance', status: 'failed', message: getErrorMessage(error) });
     }
   } finally {
-    scanner.clearingResumeData = false;
+    scanner.tasks.endClearing();
   }
 }

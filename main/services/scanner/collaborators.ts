@@ -3,6 +3,20 @@
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
+import type { DatabaseService, NativeAppDatabase } from '../database';
+import type { FileStateWriter } from './file-states';
+import type { ScanTaskRegistry } from './task-registry';
+import type {
+  FileStat,
+  ProcessFileOptions,
+  ResumeParseOutcome,
+  ScanCounters,
+  ScanLogStatus,
+  ScanProgress,
+  ScanTaskRef,
+  ScanTaskStatus,
+  ScanTaskType,
+} from './types';
 
 /** The window that receives a task's progress events. */
 export interface ScanProgressWindow {
@@ -11,6 +25,17 @@ export interface ScanProgressWindow {
     send(channel: string, payload?: unknown): void;
     isDestroyed?(): boolean;
   };
+}
+
+/**
+ * Where one task's progress goes, bound when the task starts. The background indexing the task
+ * starts reports to the same place, on its own channel.
+ */
+export interface ScanProgressSink {
+  /** Sends one progress; answers it as sent, with its task type and timing figures. */
+  emit(progress: ScanProgress): ScanProgress;
+  /** The receiver handed on to the background indexing. */
+  readonly indexEvents: ScanProgressWindow | null;
 }
 
 export interface ResumeParseRequest {
@@ -88,4 +113,63 @@ export interface ScanOperationLogEntry {
 
 export interface ScanOperationLog {
   record(entry: ScanOperationLogEntry): void;
+}
+
+/** What the scanner uses of the database service: the connection, checkpoints and bulk-write mode. */
+export type ScanDatabase = Pick<DatabaseService, 'db' | 'save' | 'beginBulkWrite' | 'endBulkWrite'>;
+
+/** What the clearing uses of the company-knowledge service. */
+export interface ClearableCompanyKnowledge {
+  clearAllRuntimeData(): void;
+}
+
+/**
+ * What the follow-up work (retries, the forced reparse, the model repair round, the enhancement,
+ * the clearing) uses of the scanner: its task rows and logs, its running-work registry, its
+ * collaborators, and the scan steps it reuses.
+ */
+export interface ScanFollowUpContext {
+  readonly db: NativeAppDatabase;
+  readonly database: Pick<DatabaseService, 'save'>;
+  readonly tasks: ScanTaskRegistry;
+  readonly fileStates: FileStateWriter;
+  readonly chunkService: ScanIndexingService;
+  readonly resumeParser: ScanResumeParser;
+  readonly companyKnowledgeService: ClearableCompanyKnowledge | null;
+  /** The bound of one model repair in the second round. */
+  readonly aiRepairTimeoutMs: number;
+  nowIso(): string;
+  nowMs(): number;
+  record(entry: ScanOperationLogEntry): void;
+  insertScanLog(directoryId: string | null, filePath: string | null, status: ScanLogStatus, message: string): void;
+  createScanTask(taskId: string, type: ScanTaskType, title: string): ScanTaskRef;
+  updateRunningScanTask(taskId: string, counters: ScanCounters, progressBase?: ScanCounters): void;
+  finishScanTask(task: ScanTaskRef, counters: ScanCounters, status: ScanTaskStatus, errorMessage?: string | null): void;
+  isPaused(taskId: string): boolean;
+  getResumeParseOutcome(resumeId: string, filePath: string): ResumeParseOutcome;
+  processFileWithTimeout(
+    directoryId: string,
+    filePath: string,
+    counters: ScanCounters,
+    knownStat: FileStat | undefined,
+    options: ProcessFileOptions,
+    taskId?: string,
+  ): Promise<void>;
+  runAllScans(task: ScanTaskRef, sink: ScanProgressSink, options?: { finishTask?: boolean }): Promise<ScanCounters>;
+  runWithPowerSaveBlocker<T>(task: ScanTaskRef, body: () => Promise<T>): Promise<T>;
+  startBackgroundIndexIfUseful(
+    directoryId: string | null,
+    filePath: string | null,
+    counters: ScanCounters,
+    sink: ScanProgressSink,
+    force?: boolean,
+    afterComplete?: () => void,
+  ): Promise<BackgroundIndexStart>;
+  startPostScanBackgroundTasks(
+    directoryId: string | null,
+    filePath: string | null,
+    counters: ScanCounters,
+    sink: ScanProgressSink,
+    parentTaskId: string,
+  ): Promise<void>;
 }

@@ -1,11 +1,10 @@
 // What follows a completed scan: background indexing, or first the complex-resume enhancement
 // (retry of the scope's failed files, then the second-round repair); and the stand-alone repair.
-import type { ScanProgressWindow } from './collaborators';
+import type { ScanFollowUpContext, ScanProgressSink } from './collaborators';
 import { countPendingAiRepair, runDeferredAiRepair, AI_REPAIR_PAUSED_MESSAGE } from './ai-repair-round';
 import { listRetryableFailedFiles, runRetryFailedFiles } from './retry-failed';
 import { createScanCounters } from './scan-counters';
 import { getErrorMessage } from './scan-errors';
-import type { ScannerService } from './scanner-service';
 import type { ScanCounters, ScanTaskRef } from './types';
 
 export const ENHANCEMENT_TASK_TITLE = '复杂简历增强解析';
@@ -13,14 +12,12 @@ export const ENHANCEMENT_PAUSED_MESSAGE = '用户暂停了复杂简历增强解�
 export const ENHANCEMENT_STOP_INDEXING_REASON = '复杂简历解析完成前暂停索引。';
 const STOP_INDEXING_WAIT_MS = 3000;
 
-type Window = ScanProgressWindow | null | undefined;
-
 export async function startPostScanBackgroundTasks(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   directoryId: string | null,
   filePath: string | null,
   counters: ScanCounters,
-  window: Window,
+  sink: ScanProgressSink,
   parentTaskId: string,
 ): Promise<void> {
   try {
@@ -33,10 +30,10 @@ export async function startPostScanBackgroundTasks(
         'ai_repair_pending',
         `基础扫描完成，开始第二批 OCR、AI 精修和失败重试；可重试 ${retryableCount} 份，待 AI 精修 ${pendingAiRepairCount} 份。全部解析完成后统一建立索引。`,
       );
-      startAutomaticComplexResumeEnhancement(scanner, directoryId, filePath, window, parentTaskId);
+      startAutomaticComplexResumeEnhancement(scanner, directoryId, filePath, sink, parentTaskId);
       return;
     }
-    await scanner.startBackgroundIndexIfUseful(directoryId, filePath, counters, window, true);
+    await scanner.startBackgroundIndexIfUseful(directoryId, filePath, counters, sink, true);
   } catch (error) {
     // The scan itself is done; only the follow-up is lost, and said so.
     scanner.record({
@@ -50,34 +47,34 @@ export async function startPostScanBackgroundTasks(
 }
 
 export function startAutomaticComplexResumeEnhancement(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   directoryId: string | null,
   filePath: string | null,
-  window: Window,
+  sink: ScanProgressSink,
   parentTaskId: string,
 ): string | null {
   const scopeKey = directoryId ?? 'all';
-  if (scanner.activeComplexEnhancementScopes.has(scopeKey)) return null;
+  if (scanner.tasks.isEnhancing(scopeKey)) return null;
   const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
   const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
   if (retryableCount === 0 && pendingAiRepairCount === 0) return null;
   const task = scanner.createScanTask(`complex-resume-enhancement-${scanner.nowMs()}`, 'complex_resume_enhancement', ENHANCEMENT_TASK_TITLE);
-  launchComplexResumeEnhancement(scanner, task, directoryId, filePath, window, parentTaskId);
+  launchComplexResumeEnhancement(scanner, task, directoryId, filePath, sink, parentTaskId);
   return task.id;
 }
 
 export function launchComplexResumeEnhancement(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   task: ScanTaskRef,
   directoryId: string | null,
   filePath: string | null,
-  window: Window,
+  sink: ScanProgressSink,
   parentTaskId?: string | null,
 ): void {
   const scopeKey = directoryId ?? 'all';
   const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
   const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
-  scanner.activeComplexEnhancementScopes.add(scopeKey);
+  scanner.tasks.enhancementStarted(scopeKey);
   scanner.record({
     feature: 'scanner',
     action: 'complex_resume_enhancement_start',
@@ -96,14 +93,14 @@ export function launchComplexResumeEnhancement(
       );
       const totals =
         retryableCount > 0
-          ? await runRetryFailedFiles(scanner, task, window, { directoryId, finalizeTask: false, emitCompletion: true })
+          ? await runRetryFailedFiles(scanner, task, sink, { directoryId, finalizeTask: false, emitCompletion: true })
           : createScanCounters();
       if (paused()) {
         scanner.finishScanTask(task, totals, 'paused', ENHANCEMENT_PAUSED_MESSAGE);
-        scanner.emitProgress(window, { taskId: task.id, ...totals, stage: 'completed', status: 'paused' });
+        sink.emit({ taskId: task.id, ...totals, stage: 'completed', status: 'paused' });
         return;
       }
-      const round = await runDeferredAiRepair(scanner, directoryId, filePath, totals, window, task.id);
+      const round = await runDeferredAiRepair(scanner, directoryId, filePath, totals, sink, task.id);
       const enhanced: ScanCounters = {
         ...totals,
         scannedCount: totals.scannedCount + round.processedCount,
@@ -112,14 +109,14 @@ export function launchComplexResumeEnhancement(
       };
       if (round.paused) scanner.finishScanTask(task, enhanced, 'paused', round.stoppedReason);
       else scanner.finishScanTask(task, enhanced, 'completed', enhanced.failedCount > 0 ? scanner.fileStates.getLatestFailedFileReason() : null);
-      scanner.emitProgress(window, {
+      sink.emit({
         taskId: task.id,
         ...enhanced,
         stage: 'completed',
         status: round.paused ? 'paused' : 'completed',
         errorMessage: round.stoppedReason,
       });
-      if (!round.paused) await scanner.startBackgroundIndexIfUseful(directoryId, filePath, enhanced, window, true);
+      if (!round.paused) await scanner.startBackgroundIndexIfUseful(directoryId, filePath, enhanced, sink, true);
     } catch (error) {
       const message = getErrorMessage(error);
       const failed = createScanCounters({ failedCount: 1 });
@@ -129,7 +126,7 @@ export function launchComplexResumeEnhancement(
       } catch {
         // The database itself failed; the row is corrected at the next start.
       }
-      scanner.emitProgress(window, {
+      sink.emit({
         taskId: task.id,
         directoryId: directoryId ?? undefined,
         stage: 'completed',
@@ -138,7 +135,7 @@ export function launchComplexResumeEnhancement(
         status: 'failed',
       });
     } finally {
-      scanner.activeComplexEnhancementScopes.delete(scopeKey);
+      scanner.tasks.enhancementEnded(scopeKey);
     }
   };
   void scanner.runWithPowerSaveBlocker(task, body).catch(() => {
@@ -147,9 +144,9 @@ export function launchComplexResumeEnhancement(
 }
 
 /** The window's stand-alone repair over all folders. */
-export async function runManualAiRepair(scanner: ScannerService, task: ScanTaskRef, window: Window): Promise<void> {
+export async function runManualAiRepair(scanner: ScanFollowUpContext, task: ScanTaskRef, sink: ScanProgressSink): Promise<void> {
   try {
-    const round = await runDeferredAiRepair(scanner, null, null, createScanCounters(), window, task.id);
+    const round = await runDeferredAiRepair(scanner, null, null, createScanCounters(), sink, task.id);
     const counters = createScanCounters({
       scannedCount: round.processedCount,
       updatedCount: round.completedCount,
@@ -161,7 +158,7 @@ export async function runManualAiRepair(scanner: ScannerService, task: ScanTaskR
       return;
     }
     scanner.finishScanTask(task, counters, 'completed');
-    await scanner.startBackgroundIndexIfUseful(null, null, counters, window, round.completedCount > 0);
+    await scanner.startBackgroundIndexIfUseful(null, null, counters, sink, round.completedCount > 0);
   } catch (error) {
     const message = getErrorMessage(error);
     const failed = createScanCounters({ failedCount: 1 });
@@ -171,6 +168,6 @@ export async function runManualAiRepair(scanner: ScannerService, task: ScanTaskR
     } catch {
       // The database itself failed; the row is corrected at the next start.
     }
-    scanner.emitProgress(window, { taskId: task.id, stage: 'ai_repair', ...failed, status: 'failed' });
+    sink.emit({ taskId: task.id, stage: 'ai_repair', ...failed, status: 'failed' });
   }
 }

@@ -49,13 +49,14 @@ async function setup() {
   const entries: ScanOperationLogEntry[] = [];
   let tick = Date.parse('2026-03-01T08:00:00.000Z');
   const scanner = new ScannerService(
-    database,
-    parser,
-    indexing,
-    new FakeExtractor(),
-    { record: (entry) => void entries.push(entry) },
-    TEST_PROFILE,
-    null,
+    {
+      database,
+      resumeParser: parser,
+      indexing,
+      textExtractor: new FakeExtractor(),
+      operationLog: { record: (entry) => void entries.push(entry) },
+      performanceProfile: TEST_PROFILE,
+    },
     { env: {}, now: () => new Date((tick += 1)) },
   );
   const directories = new DirectoryService(database);
@@ -137,7 +138,7 @@ describe('the second-round AI repair', () => {
     const [first, second] = [s.storeResume('甲', { aiRepairStatus: 'deferred' }), s.storeResume('乙', { aiRepairStatus: 'deferred' })];
     s.parser.script = (request) => (request.resumeId === first.resumeId ? { status: 'failed', error } : { status: 'completed' });
 
-    const result = await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), null, 'parent');
+    const result = await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), s.scanner.progress.bind(null), 'parent');
 
     expect(result).toEqual({ paused: false, processedCount: 2, completedCount: 1, failedCount: 1 });
     expect(s.repairState(second.resumeId).ai_repair_status).toBe('completed');
@@ -175,7 +176,7 @@ describe('the second-round AI repair', () => {
     setUpdated(stale.resumeId, 11);
     setUpdated(recent.resumeId, 9);
 
-    await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), null, null);
+    await runDeferredAiRepair(s.scanner, null, null, createScanCounters(), s.scanner.progress.bind(null), null);
 
     expect(s.logs('ai_repair')[0].message).toBe('已恢复 1 份中断的脱敏 AI 精修任务，等待本轮继续处理。');
     expect(s.parser.repairCalls.map((call) => call.resumeId).sort()).toEqual([stale.resumeId, recent.resumeId].sort());
@@ -326,11 +327,12 @@ describe('the clearing of resume data', () => {
     const indexing = s.indexing as FakeIndexing & { prepareToClearIndexes(): void; clearAllIndexes(): void };
     indexing.prepareToClearIndexes = () => undefined;
     indexing.clearAllIndexes = () => undefined;
-    const failing = new ScannerService(s.database, s.parser, indexing, new FakeExtractor(), null, TEST_PROFILE, {
+    const companyKnowledge = {
       clearAllRuntimeData: () => {
         throw new Error('公司画像仍在同步，请等待同步结束后再清空。');
       },
-    });
+    };
+    const failing = new ScannerService({ database: s.database, resumeParser: s.parser, indexing, textExtractor: new FakeExtractor(), performanceProfile: TEST_PROFILE, companyKnowledge });
     await expect(failing.clearHistoricalResumeData()).rejects.toThrow('公司画像仍在同步');
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(1);
     // The flag is down again: scans may start.

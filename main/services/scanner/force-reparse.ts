@@ -3,8 +3,7 @@ import { getErrorMessage } from './scan-errors';
 import { toIsoTime } from './file-states';
 import { hashFile, readFileStat, walkResumeFiles } from './scan-plan';
 import { createScanCounters } from './scan-counters';
-import type { ScanProgressWindow } from './collaborators';
-import type { ScannerService } from './scanner-service';
+import type { ScanFollowUpContext, ScanProgressSink } from './collaborators';
 import type { ScanCounters, ScanTaskRef } from './types';
 
 export const FORCE_REPARSE_START_MESSAGE =
@@ -25,7 +24,7 @@ function fileKey(filePath: string, size: number | string, modifiedAt: string): s
   return `${filePath}\u0000${size}\u0000${modifiedAt}`;
 }
 
-export async function auditEnabledDirectoryFiles(scanner: ScannerService): Promise<DirectoryFileAudit> {
+export async function auditEnabledDirectoryFiles(scanner: ScanFollowUpContext): Promise<DirectoryFileAudit> {
   const db = scanner.db;
   const folders = db
     .prepare('SELECT path, recursive FROM resume_directories WHERE enabled = 1 ORDER BY created_at ASC')
@@ -85,15 +84,15 @@ export function formatAuditLine(audit: DirectoryFileAudit): string {
   ].join('，');
 }
 
-export async function runForceReparseAll(scanner: ScannerService, task: ScanTaskRef, window?: ScanProgressWindow | null): Promise<void> {
+export async function runForceReparseAll(scanner: ScanFollowUpContext, task: ScanTaskRef, sink: ScanProgressSink): Promise<void> {
   const zero = createScanCounters();
   try {
-    scanner.emitProgress(window, { taskId: task.id, ...zero, status: 'running' });
+    sink.emit({ taskId: task.id, ...zero, status: 'running' });
     scanner.insertScanLog(null, null, 'reparse', FORCE_REPARSE_START_MESSAGE);
-    const scanned = await scanner.runAllScans(task, window, { finishTask: false });
+    const scanned = await scanner.runAllScans(task, sink, { finishTask: false });
     // A paused re-parse ends with what it did; no verdict is drawn from a half-walked library.
     if (scanner.isPaused(task.id)) {
-      scanner.emitProgress(window, { taskId: task.id, ...scanned, status: 'paused' });
+      sink.emit({ taskId: task.id, ...scanned, status: 'paused' });
       scanner.finishScanTask(task, scanned, 'paused', TASK_PAUSED_MESSAGE);
       return;
     }
@@ -111,9 +110,9 @@ export async function runForceReparseAll(scanner: ScannerService, task: ScanTask
     };
     const status = failed ? 'failed' : 'completed';
     const { removedCount: _removed, duplicateCount: _duplicate, ...firstFive } = counters;
-    scanner.emitProgress(window, { taskId: task.id, ...firstFive, status });
+    sink.emit({ taskId: task.id, ...firstFive, status });
     scanner.finishScanTask(task, counters, status);
-    void scanner.startPostScanBackgroundTasks(null, null, counters, window, task.id);
+    void scanner.startPostScanBackgroundTasks(null, null, counters, sink, task.id);
   } catch (error) {
     const message = getErrorMessage(error);
     const failedCounters = createScanCounters({ failedCount: 1 });
@@ -123,6 +122,6 @@ export async function runForceReparseAll(scanner: ScannerService, task: ScanTask
     } catch {
       // The database itself failed; the row is corrected at the next start.
     }
-    scanner.emitProgress(window, { taskId: task.id, ...failedCounters, status: 'failed' });
+    sink.emit({ taskId: task.id, ...failedCounters, status: 'failed' });
   }
 }

@@ -9,6 +9,7 @@ export {
   SLOW_SCAN_FILE_WARN_MS,
   type DirectoryScanOptions,
   type OcrRetryRequest,
+  type ScannerServiceDeps,
   type ScannerServiceOptions,
 } from './scanner-service';
 export {
@@ -59,7 +60,9 @@ export type {
   PowerSaveBlocker,
   ResumeParseRequest,
   ResumeParseResult,
+  ScanDatabase,
   ScanIndexingService,
+  ScanProgressSink,
   ScanProgressWindow,
   ScanResumeParser,
   ScanTextExtractor,

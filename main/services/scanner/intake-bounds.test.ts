@@ -28,7 +28,7 @@ async function setup(extractor: ScanTextExtractor = new TextExtractorService({ e
   opened.push(test);
   const { database } = test;
   const db = database.db;
-  const scanner = new ScannerService(database, new FakeResumeParser(database), new FakeIndexing(), extractor, null, TEST_PROFILE, null, { env: {} });
+  const scanner = new ScannerService({ database, resumeParser: new FakeResumeParser(database), indexing: new FakeIndexing(), textExtractor: extractor, performanceProfile: TEST_PROFILE }, { env: {} });
   const folderPath = path.join(test.dir, 'resumes');
   fs.mkdirSync(folderPath, { recursive: true });
   const folder = new DirectoryService(database).addDirectory({ path: folderPath, recursive: true, autoScan: true });

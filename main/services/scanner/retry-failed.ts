@@ -4,8 +4,7 @@ import { addScanCounters, createScanCounters } from './scan-counters';
 import { getErrorMessage } from './scan-errors';
 import { SCAN_PROGRESS_INTERVAL_MS } from './scan-execution';
 import { fileExists } from './scan-plan';
-import type { ScanProgressWindow } from './collaborators';
-import type { ScannerService } from './scanner-service';
+import type { ScanFollowUpContext, ScanProgressSink } from './collaborators';
 import type { ScanCounters, ScanProgress, ScanTaskRef } from './types';
 
 export const RETRY_PROGRESS_HEARTBEAT_MS = 5000;
@@ -37,13 +36,12 @@ interface RetryRow extends RetryableFile {
   resume_id: string | null;
 }
 
-type Window = ScanProgressWindow | null | undefined;
 
-export function listRetryableFailedFiles(scanner: ScannerService, directoryId?: string | null): RetryableFile[] {
+export function listRetryableFailedFiles(scanner: ScanFollowUpContext, directoryId?: string | null): RetryableFile[] {
   return listRetryRows(scanner, directoryId).map(({ directory_id, file_path }) => ({ directory_id, file_path }));
 }
 
-function listRetryRows(scanner: ScannerService, directoryId?: string | null): RetryRow[] {
+function listRetryRows(scanner: ScanFollowUpContext, directoryId?: string | null): RetryRow[] {
   return scanner.db
     .prepare(
       `SELECT fs.directory_id, fs.file_path, fs.status, fs.parse_status, fs.vector_status, fs.ocr_status,
@@ -69,7 +67,7 @@ function onlyTheIndexFailed(row: RetryRow): boolean {
   );
 }
 
-function requeueVectorIndex(scanner: ScannerService, row: RetryRow): boolean {
+function requeueVectorIndex(scanner: ScanFollowUpContext, row: RetryRow): boolean {
   if (!row.resume_id) return false;
   const resume = scanner.db
     .prepare('SELECT raw_text, candidate_id, parsed_json FROM resumes WHERE id = ?')
@@ -86,7 +84,7 @@ function requeueVectorIndex(scanner: ScannerService, row: RetryRow): boolean {
 }
 
 /** A file that the pause stopped before any outcome was written keeps its failure markers. */
-function restoreUntouchedFileState(scanner: ScannerService, row: RetryRow): void {
+function restoreUntouchedFileState(scanner: ScanFollowUpContext, row: RetryRow): void {
   scanner.db
     .prepare(
       `UPDATE resume_file_states SET status = @status, parse_status = @parseStatus, vector_status = @vectorStatus,
@@ -118,9 +116,9 @@ function retrySummary(counters: ScanCounters): string {
 }
 
 export async function runRetryFailedFiles(
-  scanner: ScannerService,
+  scanner: ScanFollowUpContext,
   task: ScanTaskRef,
-  window?: Window,
+  sink: ScanProgressSink,
   options: RetryFailedFilesOptions = {},
 ): Promise<ScanCounters> {
   const directoryId = options.directoryId ?? null;
@@ -131,7 +129,7 @@ export async function runRetryFailedFiles(
   const counts = (): ScanCounters => addScanCounters(base, counters);
   let totalCount = base.scannedCount;
   const emit = (progress: Omit<ScanProgress, keyof ScanCounters | 'taskId'>): void => {
-    if (emitCompletion) scanner.emitProgress(window, { taskId: task.id, totalCount, ...counts(), ...progress });
+    if (emitCompletion) sink.emit({ taskId: task.id, totalCount, ...counts(), ...progress });
   };
   try {
     const rows = listRetryRows(scanner, directoryId);
@@ -187,7 +185,7 @@ export async function runRetryFailedFiles(
       if (counters.failedCount > 0) scanner.finishScanTask(task, counts(), 'failed', scanner.fileStates.getLatestFailedFileReason());
       else scanner.finishScanTask(task, counts(), 'completed');
       if (counters.createdCount > 0 || counters.updatedCount > 0) {
-        void scanner.startPostScanBackgroundTasks(null, null, { ...counters }, window, task.id);
+        void scanner.startPostScanBackgroundTasks(null, null, { ...counters }, sink, task.id);
       }
     } else {
       emit({ stage: 'parsing', status: 'running' });

@@ -1,5 +1,5 @@
 // The latest progress of every task, its timing figures, and the event to the asking window.
-import type { ScanProgressWindow } from './collaborators';
+import type { ScanProgressSink, ScanProgressWindow } from './collaborators';
 import type { ScanProgress, ScanTaskType } from './types';
 
 export const SCAN_PROGRESS_CHANNEL = 'scanner:progress';
@@ -49,6 +49,11 @@ export class ScanProgressStore {
   /** Every later progress of the task carries its type, so the window never reads it from the id. */
   rememberTaskType(taskId: string, taskType: ScanTaskType): void {
     this.taskTypes.set(taskId, taskType);
+  }
+
+  /** The sink of a task started from this window (none: the progress is only kept). */
+  bind(window: ScanProgressWindow | null | undefined): ScanProgressSink {
+    return { emit: (progress) => this.emitProgress(window, progress), indexEvents: window ?? null };
   }
 
   emitProgress(window: ScanProgressWindow | null | undefined, progress: ScanProgress): ScanProgress {

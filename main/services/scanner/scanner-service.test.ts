@@ -42,7 +42,7 @@ async function setup(options: SetupOptions = {}) {
   let tick = Date.parse('2026-03-01T08:00:00.000Z');
   const now = options.now ?? (() => new Date((tick += 1)));
   const extractor = options.extractor ?? new TextExtractorService();
-  const scanner = new ScannerService(database, parser, indexing, extractor, log, TEST_PROFILE, null, { env: {}, ...options, now });
+  const scanner = new ScannerService({ database, resumeParser: parser, indexing, textExtractor: extractor, operationLog: log, performanceProfile: TEST_PROFILE }, { env: {}, ...options, now });
   const directories = new DirectoryService(database);
   const root = path.join(test.dir, 'resumes');
   fs.mkdirSync(root, { recursive: true });
@@ -393,7 +393,7 @@ describe('scan tasks', () => {
     insert.run('scan-all-1', 'running', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', null);
     insert.run('scan-all-2', 'paused', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', '用户暂停了扫描任务。');
 
-    new ScannerService(s.database, s.parser, s.indexing, new FakeExtractor(), null, TEST_PROFILE);
+    new ScannerService({ database: s.database, resumeParser: s.parser, indexing: s.indexing, textExtractor: new FakeExtractor(), performanceProfile: TEST_PROFILE });
 
     expect(s.taskRow('scan-all-1')).toMatchObject({ status: 'failed', error_message: STALE_TASK_MESSAGE, completed_at: expect.any(String) });
     expect(s.taskRow('scan-all-2')).toMatchObject({ status: 'paused', error_message: '用户暂停了扫描任务。' });

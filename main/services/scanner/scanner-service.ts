@@ -1,22 +1,20 @@
 // The scanner: scan tasks and their rows, folder scans, and the processing of one resume file.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { hashText, type DatabaseService, type NativeAppDatabase } from '../database';
+import { hashText, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
-import {
-  MAX_EXTRACTED_TEXT_CHARS,
-  TextExtractorService,
-  buildRuntimePerformanceProfile,
-  type RuntimePerformanceProfile,
-  type TextExtractOptions,
-} from '../text-extraction';
+import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractOptions } from '../text-extraction';
 import type {
   BackgroundIndexStart,
+  ClearableCompanyKnowledge,
   PowerSaveBlocker,
+  ScanDatabase,
+  ScanFollowUpContext,
   ScanIndexingService,
   ScanOperationLog,
   ScanOperationLogEntry,
   ResumeParseRequest,
+  ScanProgressSink,
   ScanProgressWindow,
   ScanResumeParser,
   ScanTextExtractor,
@@ -40,15 +38,13 @@ import {
   formatSkippedFolderMessage,
   getScanTaskProcessingClass,
   hashFile,
-  isUnchangedByStat,
-  needsReparse,
   readFileStat,
   type ScanPlan,
-  type ScanPlanEntry,
 } from './scan-plan';
 import { ScanProgressStore } from './scan-progress';
 import { AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
-import { clearHistoricalResumeData, type ClearableCompanyKnowledge } from './clear-data';
+import { clearHistoricalResumeData } from './clear-data';
+import { ScanTaskRegistry } from './task-registry';
 import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
 import { runRetryFailedFiles } from './retry-failed';
@@ -56,15 +52,19 @@ import {
   decideResumeParseOutcome,
   failedScanExtraction,
   judgeExtractionForIntake,
-  judgeFileBeforeReading,
+  judgeFileAfterHashing,
+  judgeFileBeforeHashing,
+  type AfterHashFacts,
   readResumeQuality,
   shouldRetryLowQualityPdfWithOcr,
   toScanExtractionResult,
 } from './verdicts';
 import { finishFileWithoutResume, type UnreadFileInput } from './unread-file';
+import { finishFile, judgeExtractedFileEnd, type FileFinisherContext, type FileOutcome } from './file-finisher';
 import { ScanStoppedError, scanStopFor } from './scan-stop';
 import type {
   FileStat,
+  FileStateUpsert,
   ProcessFileOptions,
   ResumeParseOutcome,
   ScanCounters,
@@ -86,6 +86,7 @@ import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
 import { ScanWriteBatch } from './scan-write-batch';
+import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
@@ -110,6 +111,18 @@ export interface OcrRetryRequest {
   filePath: string;
   currentExtractResult: ScanExtractionResult;
   isActiveAndNotPaused: () => boolean;
+}
+
+/** The scanner's collaborators, each by the part of it the scanner uses. */
+export interface ScannerServiceDeps {
+  database: ScanDatabase;
+  resumeParser: ScanResumeParser;
+  /** The chunk service's indexing holds and background indexing. */
+  indexing: ScanIndexingService;
+  textExtractor: ScanTextExtractor;
+  performanceProfile: RuntimePerformanceProfile;
+  operationLog?: ScanOperationLog | null;
+  companyKnowledge?: ClearableCompanyKnowledge | null;
 }
 
 export interface ScannerServiceOptions {
@@ -151,6 +164,26 @@ interface ExtractedScanFile {
   startedAt: number;
 }
 
+/** One file's processing as its steps share it. */
+interface FileRun {
+  directoryId: string;
+  filePath: string;
+  counters: ScanCounters;
+  stat: FileStat;
+  stored: StoredResume | null;
+  /** The stored resume holds a parse that a file reading badly now never takes away. */
+  keepsParse: boolean;
+  force: boolean;
+  startedAt: number;
+  /** Not timed out or aborted. */
+  isActive: () => boolean;
+  /** Active, and its task not paused. */
+  live: () => boolean;
+  guard: ScanFileGuard;
+  taskId: string | undefined;
+  options: ProcessFileOptions;
+}
+
 interface ExtractedRows {
   resumeId: string;
   candidateId: string | null;
@@ -162,6 +195,10 @@ interface ExtractedFileResult {
   outcome: ResumeParseOutcome;
   vectorStatus: string | undefined;
   parseDurationMs: number;
+}
+
+function fileFields(file: ExtractedScanFile): ResumeFileFields {
+  return { fileName: file.fileName, fileExt: file.fileExt, digest: file.digest, fileSize: file.stat.size, fileModifiedAt: file.fileModifiedAt };
 }
 
 function willParseExtraction(extraction: ScanExtractionResult): boolean {
@@ -183,19 +220,15 @@ function withoutExtension(fileName: string): string {
   return ext ? fileName.slice(0, -ext.length) : fileName;
 }
 
-export class ScannerService {
-  readonly pausedTaskIds = new Set<string>();
-  readonly activeTaskIds = new Set<string>();
-  readonly activeAiRepairControllers = new Set<AbortController>();
-  readonly activeComplexEnhancementScopes = new Set<string>();
-  /** Tasks ended by a full disk or a damaged database, with their message; kept here when the row cannot be written. */
-  readonly stoppedTasks = new Map<string, string>();
+export class ScannerService implements ScanFollowUpContext {
+  /** Active, paused and stopped tasks, model repairs in flight, enhancement scopes, the clearing flag. */
+  readonly tasks = new ScanTaskRegistry();
   readonly fileStates: FileStateWriter;
+  /** The resumes rows of the files it processes. */
+  readonly resumeRows: ResumeRowWriter;
   readonly progress: ScanProgressStore;
   /** The writes of files that finish together, in one transaction. */
   readonly writes: ScanWriteBatch;
-  /** Set by the clearing of all resume data; every scan start is refused meanwhile. */
-  clearingResumeData = false;
   /** The bound of one model repair in the second round. */
   readonly aiRepairTimeoutMs: number;
   private ocrRetryQueue: Promise<void> = Promise.resolve();
@@ -205,17 +238,24 @@ export class ScannerService {
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly productName: string;
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
+  private readonly finisherContext: FileFinisherContext;
 
-  constructor(
-    readonly database: DatabaseService,
-    readonly resumeParser: ScanResumeParser,
-    readonly chunkService: ScanIndexingService,
-    private readonly textExtractor: ScanTextExtractor = new TextExtractorService(),
-    private readonly operationLog: ScanOperationLog | null = null,
-    private readonly performanceProfile: RuntimePerformanceProfile = buildRuntimePerformanceProfile(),
-    readonly companyKnowledgeService: ClearableCompanyKnowledge | null = null,
-    options: ScannerServiceOptions = {},
-  ) {
+  readonly database: ScanDatabase;
+  readonly resumeParser: ScanResumeParser;
+  readonly chunkService: ScanIndexingService;
+  readonly companyKnowledgeService: ClearableCompanyKnowledge | null;
+  private readonly textExtractor: ScanTextExtractor;
+  private readonly operationLog: ScanOperationLog | null;
+  private readonly performanceProfile: RuntimePerformanceProfile;
+
+  constructor(deps: ScannerServiceDeps, options: ScannerServiceOptions = {}) {
+    this.database = deps.database;
+    this.resumeParser = deps.resumeParser;
+    this.chunkService = deps.indexing;
+    this.textExtractor = deps.textExtractor;
+    this.operationLog = deps.operationLog ?? null;
+    this.performanceProfile = deps.performanceProfile;
+    this.companyKnowledgeService = deps.companyKnowledge ?? null;
     this.now = options.now ?? (() => new Date());
     this.env = options.env ?? process.env;
     this.productName = options.productName ?? SCANNER_PRODUCT_NAME;
@@ -227,12 +267,19 @@ export class ScannerService {
       endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
       inTransaction: () => this.db.db.inTransaction,
     });
+    this.resumeRows = new ResumeRowWriter({ db: this.db, now: this.now });
     this.fileStates = new FileStateWriter({
       db: this.db,
       now: this.now,
       insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
       operationLog: this.operationLog,
     });
+    this.finisherContext = {
+      fileStates: this.fileStates,
+      insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
+      record: (entry) => this.record(entry),
+      nowMs: () => this.nowMs(),
+    };
     this.record({
       feature: 'scanner',
       action: 'performance_profile',
@@ -241,6 +288,11 @@ export class ScannerService {
       metadata: { ...this.performanceProfile },
     });
     this.markStaleRunningTasks();
+  }
+
+  /** The ids of the running tasks, for callers that wait on them. */
+  get activeTaskIds(): Set<string> {
+    return this.tasks.activeTaskIds;
   }
 
   get db(): NativeAppDatabase {
@@ -275,7 +327,7 @@ export class ScannerService {
       status: 'start',
       metadata: { taskId, directoryId, directoryPath: folder?.path ?? null },
     });
-    this.startInBackground(task, () => this.runDirectoryScan(task, directoryId, window));
+    this.startInBackground(task, () => this.runDirectoryScan(task, directoryId, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -283,7 +335,7 @@ export class ScannerService {
     const taskId = `scan-all-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'scan_all', '扫描全部目录');
     this.record({ feature: 'scanner', action: 'scan_all', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => this.runAllScans(task, window));
+    this.startInBackground(task, () => this.runAllScans(task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -291,7 +343,7 @@ export class ScannerService {
     const taskId = `retry-failed-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'retry_failed', '重试失败文件');
     this.record({ feature: 'scanner', action: 'retry_failed_files', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runRetryFailedFiles(this, task, window));
+    this.startInBackground(task, () => runRetryFailedFiles(this, task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -299,7 +351,7 @@ export class ScannerService {
     const taskId = `force-reparse-all-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'force_reparse', '增量重解析');
     this.record({ feature: 'scanner', action: 'force_reparse_all', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runForceReparseAll(this, task, window));
+    this.startInBackground(task, () => runForceReparseAll(this, task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -307,7 +359,7 @@ export class ScannerService {
   startComplexResumeEnhancement(window?: Window): ScanStartResult {
     const taskId = `complex-resume-enhancement-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'complex_resume_enhancement', '复杂简历增强解析');
-    launchComplexResumeEnhancement(this, task, null, null, window);
+    launchComplexResumeEnhancement(this, task, null, null, this.progress.bind(window));
     return { taskId };
   }
 
@@ -315,7 +367,7 @@ export class ScannerService {
     const taskId = `ai-repair-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'ai_repair', '脱敏 AI 精修');
     this.record({ feature: 'scanner', action: 'ai_repair', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runManualAiRepair(this, task, window));
+    this.startInBackground(task, () => runManualAiRepair(this, task, this.progress.bind(window)));
     return { taskId };
   }
 
@@ -339,9 +391,8 @@ export class ScannerService {
   // ---- other operations ----
 
   pause(taskId: string): ScanPauseResult {
-    const ids = [...new Set([taskId, ...this.activeTaskIds])];
-    for (const id of ids) this.pausedTaskIds.add(id);
-    for (const controller of this.activeAiRepairControllers) controller.abort(new Error(AI_REPAIR_PAUSE_REASON));
+    const ids = this.tasks.pauseWithActiveTasks(taskId);
+    this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSE_REASON));
     try {
       this.textExtractor.cancelAll?.(SCAN_PAUSE_EXTRACTION_REASON);
     } catch {
@@ -359,13 +410,14 @@ export class ScannerService {
   }
 
   isBusy(): boolean {
-    return this.activeTaskIds.size > 0 || this.activeAiRepairControllers.size > 0 || this.progress.hasRunningProgress();
+    return this.tasks.hasActiveTasks() || this.tasks.hasActiveRepairs() || this.progress.hasRunningProgress();
   }
 
   isPaused(taskId: string): boolean {
-    return this.pausedTaskIds.has(taskId);
+    return this.tasks.isPaused(taskId);
   }
 
+  /** Sends a progress to a window outside any task's sink (the window's own requests). */
   emitProgress(window: Window, progress: ScanProgress): ScanProgress {
     return this.progress.emitProgress(window, progress);
   }
@@ -381,7 +433,7 @@ export class ScannerService {
   // ---- task rows and logs ----
 
   createScanTask(taskId: string, type: ScanTaskType, title: string, folder?: Pick<ScanFolder, 'id' | 'path'>): ScanTaskRef {
-    if (this.clearingResumeData) throw new Error(CLEARING_REFUSAL_MESSAGE);
+    if (this.tasks.isClearing()) throw new Error(CLEARING_REFUSAL_MESSAGE);
     const startedAt = this.nowIso();
     this.db
       .prepare(
@@ -441,13 +493,13 @@ export class ScannerService {
   // ---- wrappers of task bodies ----
 
   async runWithPowerSaveBlocker<T>(task: ScanTaskRef, body: () => Promise<T>): Promise<T> {
-    this.activeTaskIds.add(task.id);
+    this.tasks.taskStarted(task.id);
     const releaseHold = this.takeIndexingHold(task);
     const releasePowerSave = this.acquireScanPowerSaveBlocker(task);
     try {
       return await body();
     } finally {
-      this.activeTaskIds.delete(task.id);
+      this.tasks.taskEnded(task.id);
       let status: string | undefined;
       try {
         status = this.db.prepare('SELECT status FROM scan_tasks WHERE id = ?').get<{ status: string }>(task.id)?.status;
@@ -529,41 +581,41 @@ export class ScannerService {
 
   // ---- scans ----
 
-  async runAllScans(task: ScanTaskRef, window?: Window, { finishTask = true }: { finishTask?: boolean } = {}): Promise<ScanCounters> {
+  async runAllScans(task: ScanTaskRef, sink: ScanProgressSink, { finishTask = true }: { finishTask?: boolean } = {}): Promise<ScanCounters> {
     const ids = this.db
       .prepare('SELECT id FROM resume_directories WHERE enabled = 1 ORDER BY created_at ASC')
       .all<{ id: string }>()
       .map((row) => row.id);
     const totals = createScanCounters();
     const stopOnPause = (): ScanCounters => {
-      const stopped = this.stoppedTasks.get(task.id);
+      const stopped = this.tasks.stopMessage(task.id);
       if (stopped !== undefined) {
-        this.endStoppedTask(task, totals, window, stopped);
+        this.endStoppedTask(task, totals, sink, stopped);
         return totals;
       }
       if (finishTask) {
         this.updateRunningScanTask(task.id, totals);
-        this.emitProgress(window, { taskId: task.id, ...totals, status: 'paused' });
+        sink.emit({ taskId: task.id, ...totals, status: 'paused' });
         this.finishScanTask(task, totals, 'paused', TASK_PAUSED_MESSAGE);
       }
       return totals;
     };
     for (const directoryId of ids) {
       if (this.isPaused(task.id)) return stopOnPause();
-      const folderCounters = await this.runDirectoryScan(task, directoryId, window, {
+      const folderCounters = await this.runDirectoryScan(task, directoryId, sink, {
         updateTask: false,
         emitCompletion: false,
         progressBase: { ...totals },
       });
       mergeScanCounters(totals, folderCounters);
-      if (this.stoppedTasks.has(task.id)) return stopOnPause();
+      if (this.tasks.isStopped(task.id)) return stopOnPause();
       this.updateRunningScanTask(task.id, totals);
       if (this.isPaused(task.id)) return stopOnPause();
-      this.emitProgress(window, { taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
+      sink.emit({ taskId: task.id, ...totals, totalCount: totals.scannedCount, stage: 'scanning', status: 'running' });
       this.updateRunningScanTask(task.id, totals);
     }
     if (finishTask) {
-      this.emitProgress(window, {
+      sink.emit({
         taskId: task.id,
         ...totals,
         totalCount: totals.scannedCount,
@@ -573,25 +625,25 @@ export class ScannerService {
         aiRepairProcessedCount: 0,
       });
       this.finishScanTask(task, totals, 'completed');
-      void this.startPostScanBackgroundTasks(null, null, totals, window, task.id);
+      void this.startPostScanBackgroundTasks(null, null, totals, sink, task.id);
     }
     return totals;
   }
 
-  async runDirectoryScan(task: ScanTaskRef, directoryId: string, window?: Window, options: DirectoryScanOptions = {}): Promise<ScanCounters> {
+  async runDirectoryScan(task: ScanTaskRef, directoryId: string, sink: ScanProgressSink, options: DirectoryScanOptions = {}): Promise<ScanCounters> {
     const updateTask = options.updateTask ?? true;
     const emitCompletion = options.emitCompletion ?? true;
     const base = options.progressBase ?? createScanCounters();
     const counters = createScanCounters();
     const folder = this.getDirectoryById(directoryId);
     if (!folder || !folder.enabled) {
-      if (emitCompletion) this.emitProgress(window, { taskId: task.id, directoryId, ...base, status: 'completed' });
+      if (emitCompletion) sink.emit({ taskId: task.id, directoryId, ...base, status: 'completed' });
       if (updateTask) this.finishScanTask(task, createScanCounters(), 'completed');
       return counters;
     }
     const startedAt = this.nowMs();
     const emit = (stage: ScanStage | undefined, status: ScanTaskStatus, extra: Partial<ScanProgress> = {}): void => {
-      this.emitProgress(window, { taskId: task.id, directoryId: folder.id, ...addScanCounters(base, counters), stage, status, ...extra });
+      sink.emit({ taskId: task.id, directoryId: folder.id, ...addScanCounters(base, counters), stage, status, ...extra });
     };
     try {
       const plan = await buildDirectoryScanPlan(this.db, folder, this.performanceProfile.scanBatchSize);
@@ -626,9 +678,9 @@ export class ScannerService {
       for (const skipped of plan.skippedFolders) this.insertScanLog(folder.id, skipped, 'skipped', formatSkippedFolderMessage(skipped));
       const skippedNote = summarizeSkippedFolders(plan.skippedFolders);
 
-      const batches = await this.executeScanPlan(task.id, folder, plan, counters, window, base, totalCount);
+      const batches = await this.executeScanPlan(task.id, folder, plan, counters, sink, base, totalCount);
 
-      const stopped = this.stoppedTasks.get(task.id);
+      const stopped = this.tasks.stopMessage(task.id);
       if (stopped !== undefined) throw new ScanStoppedError(stopped);
       if (this.isPaused(task.id)) {
         this.insertScanLog(folder.id, folder.path, 'paused', '用户暂停了扫描任务，已完成当前文件处理。');
@@ -667,7 +719,7 @@ export class ScannerService {
           ...(skippedNote ? { errorMessage: skippedNote } : {}),
         });
       }
-      if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, window, task.id);
+      if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, sink, task.id);
       return counters;
     } catch (error) {
       const stop = scanStopFor(error);
@@ -699,9 +751,7 @@ export class ScannerService {
 
   /** Ends the task at its next check, as a pause would, but as failed with the stop's message. */
   stopScanTask(taskId: string, stop: ScanStoppedError): void {
-    if (this.stoppedTasks.has(taskId)) return;
-    this.stoppedTasks.set(taskId, stop.message);
-    this.pausedTaskIds.add(taskId);
+    if (!this.tasks.stopTask(taskId, stop.message)) return;
     this.record({ feature: 'scanner', action: 'scan_stopped', status: 'failed', message: stop.message, metadata: { taskId, error: getErrorMessage(stop.cause ?? stop) } });
     try {
       this.textExtractor.cancelAll?.(stop.message);
@@ -713,14 +763,14 @@ export class ScannerService {
   /** Task rows as the window reads them: a stopped task whose row could not be written shows as failed all the same. */
   withStoppedTaskEnds(tasks: readonly ScanTaskSummary[]): ScanTaskSummary[] {
     return tasks.map((task) => {
-      const message = this.stoppedTasks.get(task.id);
+      const message = this.tasks.stopMessage(task.id);
       return message !== undefined && task.status === 'running' ? { ...task, status: 'failed', errorMessage: message } : task;
     });
   }
 
   /** A stopped task's end: failed with its message, in the window's progress even when the row cannot be written. */
-  private endStoppedTask(task: ScanTaskRef, counters: ScanCounters, window: Window, message: string): void {
-    this.emitProgress(window, { taskId: task.id, ...counters, stage: 'completed', status: 'failed', errorMessage: message });
+  private endStoppedTask(task: ScanTaskRef, counters: ScanCounters, sink: ScanProgressSink, message: string): void {
+    sink.emit({ taskId: task.id, ...counters, stage: 'completed', status: 'failed', errorMessage: message });
     try {
       this.finishScanTask(task, counters, 'failed', message);
     } catch {
@@ -751,7 +801,7 @@ export class ScannerService {
     folder: Pick<ScanFolder, 'id' | 'path'>,
     plan: ScanPlan,
     counters: ScanCounters,
-    window: Window,
+    sink: ScanProgressSink,
     progressBase: ScanCounters = createScanCounters(),
     totalCount: number = plan.totalFiles,
   ): Promise<number> {
@@ -769,7 +819,7 @@ export class ScannerService {
     let finished = 0;
     let groupsDone = 0;
     const emit = (status: ScanTaskStatus, currentFile: string | undefined): void => {
-      this.emitProgress(window, {
+      sink.emit({
         taskId,
         directoryId: folder.id,
         currentFile,
@@ -943,17 +993,6 @@ export class ScannerService {
 
   // ---- one file ----
 
-  private readStoredResume(filePath: string): StoredResume | null {
-    return (
-      this.db
-        .prepare(
-          `SELECT id, candidate_id, file_path, file_name, file_hash, file_size, file_modified_at, raw_text, parsed_json
-           FROM resumes WHERE file_path = ?`,
-        )
-        .get<StoredResume>(filePath) ?? null
-    );
-  }
-
   getResumeParseOutcome(resumeId: string, filePath: string): ResumeParseOutcome {
     return decideResumeParseOutcome(readResumeQuality(this.db, resumeId), filePath);
   }
@@ -1003,9 +1042,7 @@ export class ScannerService {
     const next = await this.runOcrRetryExclusive(() => this.extractResumeText(request.filePath, { forceOcr: true }));
     if (!request.isActiveAndNotPaused()) return null;
     if (!next.rawText?.trim() || next.status === 'failed' || next.status === 'invalid_source') return null;
-    this.db
-      .prepare('UPDATE resumes SET raw_text = ?, parse_status = ?, parse_error = ?, updated_at = ? WHERE id = ?')
-      .run(next.rawText, next.status, next.error, this.nowIso(), request.resumeId);
+    this.resumeRows.replaceText(request.resumeId, next);
     this.fileStates.syncResumeFts(request.resumeId, request.candidateId, request.candidateName, next.rawText);
     const startedAt = this.nowMs();
     await this.resumeParser.parseResume({
@@ -1044,9 +1081,12 @@ export class ScannerService {
       allowAiRepair: false,
     };
     const finish = (): void => {
-      this.db
-        .prepare('UPDATE resumes SET file_name = ?, file_ext = ?, file_size = ?, file_modified_at = ?, parse_error = NULL, updated_at = ? WHERE id = ?')
-        .run(fileName, fileExtension(filePath), stat.size, toIsoTime(stat.mtimeMs), this.nowIso(), existing.id);
+      this.resumeRows.followUnchangedFile(existing.id, {
+        fileName,
+        fileExt: fileExtension(filePath),
+        fileSize: stat.size,
+        fileModifiedAt: toIsoTime(stat.mtimeMs),
+      });
       const outcome = this.getResumeParseOutcome(existing.id, filePath);
       this.fileStates.upsertFileState({
         directoryId,
@@ -1122,154 +1162,20 @@ export class ScannerService {
     try {
       stat ??= await readFileStat(filePath);
       if (!live()) return;
-      const stored = this.readStoredResume(filePath);
+      const stored = this.resumeRows.readStoredResume(filePath);
       // A resume parsed well before is replaced only once the new extraction and parse succeed.
       const keepsParse = hasKeptParse(stored);
       if (force && stored && !keepsParse) this.fileStates.clearExistingResumeBeforeReprocess(stored.id);
       if (!live()) return;
 
-      if (!force && stored && isUnchangedByStat(stored, stat)) {
-        if (!needsReparse(stored.parsed_json)) {
-          if (this.fileStates.shouldBackfillVectorIndex(stored)) {
-            this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters);
-          } else {
-            this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat);
-            counters.skippedCount += 1;
-          }
-          return;
-        }
-        const reparsed = await this.reparseExistingUnchangedResume(directoryId, filePath, stored, stat, counters, isActive, guard.signal);
-        if (reparsed === 'reparsed') return;
-      }
-
-      // Empty and oversized files are not read at all (the digest of empty content matches every empty file).
-      const refusal = judgeFileBeforeReading(filePath, stat.size);
-      if (refusal && refusal.kind !== 'resume') {
-        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: refusal, counters, startedAt });
-        return;
-      }
+      const run: FileRun = { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt, isActive, live, guard, taskId, options };
+      if (await this.settleBeforeHashing(run)) return;
 
       digest = await hashFile(filePath);
       if (!live()) return;
 
-      const fileName = path.basename(filePath);
-      const fileExt = fileExtension(filePath);
-      const fileModifiedAt = toIsoTime(stat.mtimeMs);
-      const canonical = this.fileStates.findResumeByFileHash(digest, stored?.id);
-      if (canonical) {
-        const canonicalExists = await fileExists(canonical.file_path);
-        if (!live()) return;
-        if (stored) this.fileStates.removeDuplicateResume(stored.id, stored.candidate_id, canonical.id, canonical.candidate_id);
-        const state = {
-          directoryId,
-          resumeId: canonical.id,
-          candidateId: canonical.candidate_id,
-          filePath,
-          fileName,
-          fileExt,
-          fileSize: stat.size,
-          fileModifiedAt,
-          contentHash: digest,
-          textHash: null,
-          parseStatus: 'skipped',
-          vectorStatus: 'skipped',
-        };
-        if (!canonicalExists) {
-          this.fileStates.refreshCanonicalResumeLocation(canonical.id, filePath, stat);
-          this.fileStates.upsertFileState({ ...state, status: 'active', errorMessage: null });
-          counters.updatedCount += 1;
-          this.insertScanLog(directoryId, filePath, 'moved', `检测到同 hash 文件原路径不存在，已更新主简历路径：${canonical.file_path} -> ${filePath}`);
-        } else {
-          this.fileStates.upsertFileState({ ...state, status: 'duplicate', errorMessage: `与已入库文件内容相同：${canonical.file_path}` });
-          counters.skippedCount += 1;
-          counters.duplicateCount += 1;
-          this.insertScanLog(directoryId, filePath, 'duplicate', `与已入库文件内容相同，已全局去重：${canonical.file_path}`);
-        }
-        this.record({
-          feature: 'scanner',
-          action: 'file_complete',
-          status: 'success',
-          durationMs: Math.max(0, this.nowMs() - startedAt),
-          metadata: { directoryId, filePath, result: canonicalExists ? 'duplicate' : 'moved' },
-        });
-        return;
-      }
-
-      if (!force && stored && stored.file_hash === digest && !needsReparse(stored.parsed_json)) {
-        if (this.fileStates.shouldBackfillVectorIndex(stored)) {
-          this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters, digest);
-          return;
-        }
-        this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat, digest);
-        counters.skippedCount += 1;
-        this.record({
-          feature: 'scanner',
-          action: 'file_complete',
-          status: 'success',
-          durationMs: Math.max(0, this.nowMs() - startedAt),
-          metadata: { directoryId, filePath, result: 'skipped' },
-        });
-        return;
-      }
-
-      const now = this.nowIso();
-      const baseName = withoutExtension(fileName);
-      const hints = parseResumeFilename(baseName);
-      const candidateName: string | undefined = hints.candidateName;
-      const deferPdfOcr = options.deferPdfOcr ?? !force;
-      // A kept parse is left as it is unless this file parses now; its row keeps its file name meanwhile.
-      const deferRowWrite = keepsParse;
-      const parseHints: RuleParseHints = {
-        candidateNameHint: candidateName,
-        filenameInfo: hints,
-        fallbackName: getFallbackCandidateName(candidateName),
-      };
-      const extractStartedAt = this.nowMs();
-      const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
-      const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
-      if (!live()) return;
-      const intake = judgeExtractionForIntake(first, fileExt);
-      // The extraction could not write its scratch files: every later file would fail the same way.
-      const extractionStop = intake.kind === 'no_resume' && taskId !== undefined ? scanStopFor(new Error(intake.message)) : null;
-      if (extractionStop && taskId !== undefined) {
-        this.stopScanTask(taskId, extractionStop);
-        return;
-      }
-      if (intake.kind !== 'resume') {
-        this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest, extraction: first, verdict: intake, counters, startedAt });
-        return;
-      }
-
-      const file: ExtractedScanFile = {
-        directoryId,
-        filePath,
-        fileName,
-        fileExt,
-        fileModifiedAt,
-        stat,
-        digest,
-        stored,
-        deferRowWrite,
-        hints,
-        candidateName,
-        baseName,
-        now,
-        force,
-        first,
-        extractDurationMs,
-        startedAt,
-      };
-      const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
-      if (batched !== undefined) {
-        // Everything left is writing: done with the other files that finish now, in one transaction.
-        await this.writes.run(() => {
-          if (live()) this.writeExtractedFile(file, counters, batched);
-        }, first.rawText?.length ?? 0);
-      } else {
-        // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
-        const parse = this.preparedParseFor(file, prepared) ?? undefined;
-        await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live, signal: guard.signal, prepared: parse });
-      }
+      if (await this.settleAfterHashing(run, digest)) return;
+      await this.extractAndWrite(run, digest);
     } catch (error) {
       if (!isActive()) return;
       // No room left, or a damaged file: the scan stops here; writing this file's failure would fail too.
@@ -1283,17 +1189,15 @@ export class ScannerService {
       if (isUniqueFileHashConstraintError(error) && stat && digest) {
         if (this.fileStates.markDuplicateAfterHashRace(directoryId, filePath, stat, digest, counters, startedAt)) return;
       }
-      counters.failedCount += 1;
       const message = formatScanFileError(error, this.productName);
-      this.fileStates.markFileProcessingFailed(directoryId, filePath, message);
-      this.insertScanLog(directoryId, filePath, 'failed', message);
-      this.record({
-        feature: 'scanner',
-        action: 'file_complete',
-        status: 'failed',
-        message,
-        durationMs: Math.max(0, this.nowMs() - startedAt),
-        metadata: { directoryId, filePath },
+      this.finishFile(counters, {
+        directoryId,
+        filePath,
+        startedAt,
+        state: { kind: 'processing_failed', message },
+        counts: ['failedCount'],
+        log: { status: 'failed', message },
+        record: { status: 'failed', message },
       });
     } finally {
       if (!guard.timedOut) {
@@ -1307,16 +1211,175 @@ export class ScannerService {
     }
   }
 
+  /** The steps before the hash: an unchanged file, a parse of the stored text, a file not read. True when the file is done. */
+  private async settleBeforeHashing(run: FileRun): Promise<boolean> {
+    const { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt } = run;
+    let before = judgeFileBeforeHashing({ filePath, stat, stored, force });
+    if (before.kind === 'reparse_stored_text' && stored) {
+      const reparsed = await this.reparseExistingUnchangedResume(directoryId, filePath, stored, stat, counters, run.isActive, run.guard.signal);
+      if (reparsed === 'reparsed') return true;
+      before = judgeFileBeforeHashing({ filePath, stat, stored, force, storedTextFellBack: true });
+    }
+    if (before.kind === 'unchanged' && stored) {
+      if (this.fileStates.shouldBackfillVectorIndex(stored)) {
+        this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters);
+      } else {
+        this.fileStates.touchActiveFileState(directoryId, filePath, stored, stat);
+        counters.skippedCount += 1;
+      }
+      return true;
+    }
+    if (before.kind === 'not_read') {
+      this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest: null, extraction: null, verdict: before.verdict, counters, startedAt });
+      return true;
+    }
+    return false;
+  }
+
+  /** The steps after the hash: a duplicate, a moved file, the same content. True when the file is done. */
+  private async settleAfterHashing(run: FileRun, digest: string): Promise<boolean> {
+    const { directoryId, filePath, counters, stat, stored, force, startedAt } = run;
+    const fileName = path.basename(filePath);
+    const fileExt = fileExtension(filePath);
+    const fileModifiedAt = toIsoTime(stat.mtimeMs);
+    const sameContent = this.fileStates.findResumeByFileHash(digest, stored?.id);
+    let canonical: AfterHashFacts['canonical'] = null;
+    if (sameContent) {
+      const exists = await fileExists(sameContent.file_path);
+      if (!run.live()) return true;
+      canonical = { resume: sameContent, exists };
+    }
+    const after = judgeFileAfterHashing({ digest, stored, force, canonical });
+    if (after.kind === 'moved' || after.kind === 'duplicate') {
+      const { canonical: kept } = after;
+      if (stored) this.fileStates.removeDuplicateResume(stored.id, stored.candidate_id, kept.id, kept.candidate_id);
+      const row = {
+        directoryId,
+        resumeId: kept.id,
+        candidateId: kept.candidate_id,
+        filePath,
+        fileName,
+        fileExt,
+        fileSize: stat.size,
+        fileModifiedAt,
+        contentHash: digest,
+        textHash: null,
+        parseStatus: 'skipped',
+        vectorStatus: 'skipped',
+      };
+      const base = { directoryId, filePath, startedAt };
+      if (after.kind === 'moved') {
+        this.fileStates.refreshCanonicalResumeLocation(kept.id, filePath, stat);
+        this.finishFile(counters, {
+          ...base,
+          state: { kind: 'upsert', row: { ...row, status: 'active', errorMessage: null } },
+          counts: ['updatedCount'],
+          log: { status: 'moved', message: `检测到同 hash 文件原路径不存在，已更新主简历路径：${kept.file_path} -> ${filePath}` },
+          record: { status: 'success', metadata: { result: 'moved' } },
+        });
+      } else {
+        this.finishFile(counters, {
+          ...base,
+          state: { kind: 'upsert', row: { ...row, status: 'duplicate', errorMessage: `与已入库文件内容相同：${kept.file_path}` } },
+          counts: ['skippedCount', 'duplicateCount'],
+          log: { status: 'duplicate', message: `与已入库文件内容相同，已全局去重：${kept.file_path}` },
+          record: { status: 'success', metadata: { result: 'duplicate' } },
+        });
+      }
+      return true;
+    }
+
+    if (after.kind === 'same_content' && stored) {
+      if (this.fileStates.shouldBackfillVectorIndex(stored)) {
+        this.fileStates.markVectorIndexPendingForUnchangedResume(directoryId, filePath, stored, stat, counters, digest);
+        return true;
+      }
+      this.finishFile(counters, {
+        directoryId,
+        filePath,
+        startedAt,
+        state: { kind: 'touch', stored, stat, digest },
+        counts: ['skippedCount'],
+        log: null,
+        record: { status: 'success', metadata: { result: 'skipped' } },
+      });
+      return true;
+    }
+    return false;
+  }
+
+  /** The extraction, its intake verdict, and the writes of a file that gave a resume. */
+  private async extractAndWrite(run: FileRun, digest: string): Promise<void> {
+    const { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt } = run;
+    const fileName = path.basename(filePath);
+    const fileExt = fileExtension(filePath);
+    const fileModifiedAt = toIsoTime(stat.mtimeMs);
+    const now = this.nowIso();
+    const baseName = withoutExtension(fileName);
+    const hints = parseResumeFilename(baseName);
+    const candidateName: string | undefined = hints.candidateName;
+    const deferPdfOcr = run.options.deferPdfOcr ?? !force;
+    // A kept parse is left as it is unless this file parses now; its row keeps its file name meanwhile.
+    const deferRowWrite = keepsParse;
+    const parseHints: RuleParseHints = {
+      candidateNameHint: candidateName,
+      filenameInfo: hints,
+      fallbackName: getFallbackCandidateName(candidateName),
+    };
+    const extractStartedAt = this.nowMs();
+    const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
+    const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);
+    if (!run.live()) return;
+    const intake = judgeExtractionForIntake(first, fileExt);
+    // The extraction could not write its scratch files: every later file would fail the same way.
+    const extractionStop = intake.kind === 'no_resume' && run.taskId !== undefined ? scanStopFor(new Error(intake.message)) : null;
+    if (extractionStop && run.taskId !== undefined) {
+      this.stopScanTask(run.taskId, extractionStop);
+      return;
+    }
+    if (intake.kind !== 'resume') {
+      this.finishWithoutResume({ directoryId, filePath, stat, stored, keepsParse, digest, extraction: first, verdict: intake, counters, startedAt });
+      return;
+    }
+
+    const file: ExtractedScanFile = {
+      directoryId,
+      filePath,
+      fileName,
+      fileExt,
+      fileModifiedAt,
+      stat,
+      digest,
+      stored,
+      deferRowWrite,
+      hints,
+      candidateName,
+      baseName,
+      now,
+      force,
+      first,
+      extractDurationMs,
+      startedAt,
+    };
+    const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
+    if (batched !== undefined) {
+      // Everything left is writing: done with the other files that finish now, in one transaction.
+      await this.writes.run(() => {
+        if (run.live()) this.writeExtractedFile(file, counters, batched);
+      }, first.rawText?.length ?? 0);
+    } else {
+      // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
+      const parse = this.preparedParseFor(file, prepared) ?? undefined;
+      await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live: run.live, signal: run.guard.signal, prepared: parse });
+    }
+  }
+
   private finishWithoutResume(input: UnreadFileInput): void {
-    finishFileWithoutResume(
-      {
-        fileStates: this.fileStates,
-        insertScanLog: (directoryId, filePath, status, message) => this.insertScanLog(directoryId, filePath, status, message),
-        record: (entry) => this.record(entry),
-        nowMs: () => this.nowMs(),
-      },
-      input,
-    );
+    finishFileWithoutResume(this.finisherContext, input);
+  }
+
+  private finishFile(counters: ScanCounters, outcome: FileOutcome): void {
+    finishFile(this.finisherContext, counters, outcome);
   }
 
   /**
@@ -1407,8 +1470,9 @@ export class ScannerService {
 
   /** The resume row of an extracted file, before its parse; a kept parse defers it until the file parses. */
   private writeExtractedResumeRow(file: ExtractedScanFile, parseWritesFullText = false): ExtractedRows {
-    const { stored, first, deferRowWrite, now, fileName, fileExt, digest, stat, fileModifiedAt, filePath, candidateName, baseName } = file;
+    const { stored, first, deferRowWrite, now, filePath, candidateName, baseName } = file;
     const rawText = first.rawText;
+    const text = { rawText, status: first.status, error: first.error };
     const willParse = willParseExtraction(first);
     let resumeId: string;
     let candidateId: string | null;
@@ -1416,27 +1480,11 @@ export class ScannerService {
       resumeId = stored.id;
       candidateId = stored.candidate_id;
       if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now);
-      if (!deferRowWrite) {
-        this.db
-          .prepare(
-            `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-               file_size = @fileSize, file_modified_at = @fileModifiedAt, raw_text = @rawText, parse_status = @status,
-               parse_error = @error, updated_at = @now
-             WHERE id = @resumeId`,
-          )
-          .run({ candidateId, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now, resumeId });
-      }
+      if (!deferRowWrite) this.resumeRows.updateExtractedRow(resumeId, candidateId, fileFields(file), text, now);
     } else {
-      candidateId = this.fileStates.createPlaceholderCandidate(candidateName, now);
-      resumeId = randomUUID();
-      this.db
-        .prepare(
-          `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_hash, file_size, file_modified_at,
-             raw_text, parse_status, parse_error, created_at, updated_at)
-           VALUES (@resumeId, @candidateId, @filePath, @fileName, @fileExt, @digest, @fileSize, @fileModifiedAt,
-             @rawText, @status, @error, @now, @now)`,
-        )
-        .run({ resumeId, candidateId, filePath, fileName, fileExt, digest, fileSize: stat.size, fileModifiedAt, rawText, status: first.status, error: first.error, now });
+      const newCandidateId = this.fileStates.createPlaceholderCandidate(candidateName, now);
+      candidateId = newCandidateId;
+      resumeId = this.resumeRows.insertExtractedRow(newCandidateId, filePath, fileFields(file), text, now);
     }
     if (!deferRowWrite && candidateId && !(parseWritesFullText && willParse)) {
       this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
@@ -1447,23 +1495,7 @@ export class ScannerService {
   /** After the parse of a kept row: the row now follows the file. */
   private followParsedRow(file: ExtractedScanFile, resumeId: string, candidateId: string): void {
     if (!file.deferRowWrite) return;
-    this.db
-      .prepare(
-        `UPDATE resumes SET candidate_id = @candidateId, file_name = @fileName, file_ext = @fileExt, file_hash = @digest,
-           file_size = @fileSize, file_modified_at = @fileModifiedAt, parse_error = @error, updated_at = @now
-         WHERE id = @resumeId`,
-      )
-      .run({
-        candidateId,
-        fileName: file.fileName,
-        fileExt: file.fileExt,
-        digest: file.digest,
-        fileSize: file.stat.size,
-        fileModifiedAt: file.fileModifiedAt,
-        error: file.first.error,
-        now: this.nowIso(),
-        resumeId,
-      });
+    this.resumeRows.followParsedFile(resumeId, candidateId, fileFields(file), file.first.error);
   }
 
   /** The marks of a failed or deferred parse, the file state, the counters, the logs. */
@@ -1482,7 +1514,8 @@ export class ScannerService {
     }
 
     const finalText = finalExtraction.rawText;
-    this.fileStates.upsertFileState({
+    const isStored = file.stored !== null;
+    const row: FileStateUpsert = {
       directoryId,
       resumeId,
       candidateId,
@@ -1502,62 +1535,26 @@ export class ScannerService {
       ocrConfidence: finalExtraction.ocrConfidence,
       ocrDurationMs: finalExtraction.ocrDurationMs,
       errorMessage: outcome.message ?? finalExtraction.error,
-    });
-
-    const isStored = file.stored !== null;
-    this.countFileOutcome(directoryId, filePath, counters, finalParseStatus, isStored, file.force, finalExtraction, outcome);
-    this.record({
-      feature: 'scanner',
-      action: 'file_complete',
-      status: finalParseStatus === 'failed' ? 'failed' : 'success',
-      message: finalExtraction.error ?? undefined,
-      durationMs: Math.max(0, this.nowMs() - file.startedAt),
-      metadata: {
-        directoryId,
-        filePath,
-        result: isStored ? 'updated' : 'created',
-        parseStatus: finalParseStatus,
-        extractDurationMs: file.extractDurationMs,
-        parseDurationMs: result.parseDurationMs,
-        extractionMode: first.extractionMode,
-        ocrStatus: first.ocrStatus,
+    };
+    this.finishFile(counters, {
+      directoryId,
+      filePath,
+      startedAt: file.startedAt,
+      state: { kind: 'upsert', row },
+      ...judgeExtractedFileEnd({ parseStatus: finalParseStatus, isStored, force: file.force, extraction: finalExtraction, outcome }),
+      record: {
+        status: finalParseStatus === 'failed' ? 'failed' : 'success',
+        message: finalExtraction.error ?? undefined,
+        metadata: {
+          result: isStored ? 'updated' : 'created',
+          parseStatus: finalParseStatus,
+          extractDurationMs: file.extractDurationMs,
+          parseDurationMs: result.parseDurationMs,
+          extractionMode: first.extractionMode,
+          ocrStatus: first.ocrStatus,
+        },
       },
     });
-  }
-
-  private countFileOutcome(
-    directoryId: string,
-    filePath: string,
-    counters: ScanCounters,
-    parseStatus: string,
-    isStored: boolean,
-    force: boolean,
-    extraction: ScanExtractionResult,
-    outcome: ResumeParseOutcome,
-  ): void {
-    if (parseStatus === 'failed') {
-      counters.failedCount += 1;
-      this.insertScanLog(directoryId, filePath, 'failed', extraction.error ?? (isStored ? '文件重试后仍解析失败。' : '新文件解析失败。'));
-      return;
-    }
-    if (parseStatus === 'invalid_source') {
-      counters.skippedCount += 1;
-      this.insertScanLog(directoryId, filePath, 'skipped', extraction.error ?? '文件是无权限或已失效页面，已跳过。');
-      return;
-    }
-    if (isStored) counters.updatedCount += 1;
-    else counters.createdCount += 1;
-    if (parseStatus === 'need_review') {
-      this.insertScanLog(directoryId, filePath, 'review', outcome.message ?? '系统已自动处理，但解析质量仍需关注。');
-      return;
-    }
-    if (!isStored) {
-      this.insertScanLog(directoryId, filePath, 'created', '发现新简历，已完成基础入库；向量索引将在后台或重建索引任务中补建。');
-    } else if (force) {
-      this.insertScanLog(directoryId, filePath, 'updated', '失败文件已重试成功，结构化信息已更新；候选人备注和沟通记录已保留。');
-    } else {
-      this.insertScanLog(directoryId, filePath, 'updated', '文件已更新，已根据最新简历覆盖结构化信息；候选人备注和沟通记录已保留。');
-    }
   }
 
   // ---- after a scan ----
@@ -1570,13 +1567,13 @@ export class ScannerService {
     directoryId: string | null,
     filePath: string | null,
     counters: ScanCounters,
-    window: Window,
+    sink: ScanProgressSink,
     force = false,
     afterComplete?: () => void,
   ): Promise<BackgroundIndexStart> {
     if (counters.createdCount + counters.updatedCount <= 0 && !force) return { started: false, reason: '没有新增或更新的简历。' };
     try {
-      const result = await this.chunkService.startBackgroundIndexPending(window, afterComplete ? { afterComplete } : {});
+      const result = await this.chunkService.startBackgroundIndexPending(sink.indexEvents, afterComplete ? { afterComplete } : {});
       if (result.started) this.insertScanLog(directoryId, filePath, 'indexing', result.reason);
       else if (!result.reason.includes('没有待补建')) this.insertScanLog(directoryId, filePath, 'index_pending', `已有简历等待向量索引：${result.reason}`);
       return result;
@@ -1596,9 +1593,9 @@ export class ScannerService {
     directoryId: string | null,
     filePath: string | null,
     counters: ScanCounters,
-    window: Window,
+    sink: ScanProgressSink,
     parentTaskId: string,
   ): Promise<void> {
-    return startPostScanBackgroundTasks(this, directoryId, filePath, counters, window, parentTaskId);
+    return startPostScanBackgroundTasks(this, directoryId, filePath, counters, sink, parentTaskId);
   }
 }

@@ -1,18 +1,13 @@
 // The outcome of a file that gave no resume: only its file state is kept, with its reason.
 import path from 'node:path';
-import type { ScanOperationLogEntry } from './collaborators';
-import { fileExtension, type FileStateWriter, type InsertScanLog, toIsoTime } from './file-states';
-import type { FileStat, ScanCounters, ScanExtractionResult, StoredResume } from './types';
+import { finishFile, type FileFinisherContext, type FileOutcome } from './file-finisher';
+import { fileExtension, toIsoTime } from './file-states';
+import type { FileStat, FileStateUpsert, ScanCounters, ScanExtractionResult, StoredResume } from './types';
 import type { IntakeVerdict } from './verdicts';
 
 export const OCR_DEFERRED_REVIEW_MESSAGE = '系统已自动处理，但解析质量仍需关注。';
 
-export interface UnreadFileContext {
-  fileStates: FileStateWriter;
-  insertScanLog: InsertScanLog;
-  record: (entry: ScanOperationLogEntry) => void;
-  nowMs: () => number;
-}
+export type UnreadFileContext = FileFinisherContext;
 
 export interface UnreadFileInput {
   directoryId: string;
@@ -40,7 +35,7 @@ export function finishFileWithoutResume(context: UnreadFileContext, input: Unrea
   const status = deferred ? 'active' : verdict.status;
   // A PDF still waiting for its OCR is new only the first time a scan meets it.
   const seenBefore = stored !== null || context.fileStates.hasFileState(filePath);
-  context.fileStates.upsertFileState({
+  const row: FileStateUpsert = {
     directoryId,
     resumeId: kept?.id ?? null,
     candidateId: kept?.candidate_id ?? null,
@@ -60,24 +55,22 @@ export function finishFileWithoutResume(context: UnreadFileContext, input: Unrea
     ocrConfidence: extraction?.ocrConfidence,
     ocrDurationMs: extraction?.ocrDurationMs,
     errorMessage: verdict.message,
-  });
-  if (deferred) {
-    if (seenBefore) counters.updatedCount += 1;
-    else counters.createdCount += 1;
-    context.insertScanLog(directoryId, filePath, 'review', OCR_DEFERRED_REVIEW_MESSAGE);
-  } else if (status === 'failed') {
-    counters.failedCount += 1;
-    context.insertScanLog(directoryId, filePath, 'failed', verdict.message);
-  } else {
-    counters.skippedCount += 1;
-    context.insertScanLog(directoryId, filePath, 'skipped', verdict.message);
-  }
-  context.record({
-    feature: 'scanner',
-    action: 'file_complete',
-    status: status === 'failed' ? 'failed' : 'success',
-    message: verdict.message,
-    durationMs: Math.max(0, context.nowMs() - input.startedAt),
-    metadata: { directoryId, filePath, result: deferred ? 'ocr_deferred' : 'no_resume', status, extractionMode: extraction?.extractionMode },
+  };
+  const end: Pick<FileOutcome, 'counts' | 'log'> = deferred
+    ? { counts: [seenBefore ? 'updatedCount' : 'createdCount'], log: { status: 'review', message: OCR_DEFERRED_REVIEW_MESSAGE } }
+    : status === 'failed'
+      ? { counts: ['failedCount'], log: { status: 'failed', message: verdict.message } }
+      : { counts: ['skippedCount'], log: { status: 'skipped', message: verdict.message } };
+  finishFile(context, counters, {
+    directoryId,
+    filePath,
+    startedAt: input.startedAt,
+    state: { kind: 'upsert', row },
+    ...end,
+    record: {
+      status: status === 'failed' ? 'failed' : 'success',
+      message: verdict.message,
+      metadata: { result: deferred ? 'ocr_deferred' : 'no_resume', status, extractionMode: extraction?.extractionMode },
+    },
   });
 }

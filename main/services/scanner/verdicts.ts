@@ -1,10 +1,11 @@
-// The extraction verdict, the parse outcome of a stored resume, and the test for a forced-OCR retry.
+// The verdicts before and after hashing, the extraction verdict, the parse outcome of a stored resume, and the test for a forced-OCR retry.
 import fs from 'node:fs';
 import type { NativeAppDatabase } from '../database';
 import { checkResumeFileSize, hasPdfImageObjects, judgeResumeText, type TextExtractionResult } from '../text-extraction';
 import { buildNeedOcrSuggestion, getErrorMessage } from './scan-errors';
-import { fileExtension } from './file-states';
-import type { ParseStatus, ResumeParseOutcome, ScanExtractionResult } from './types';
+import { fileExtension, type CanonicalResume } from './file-states';
+import { isUnchangedByStat, needsReparse } from './scan-plan';
+import type { FileStat, ParseStatus, ResumeParseOutcome, ScanExtractionResult, StoredResume } from './types';
 
 export const OCR_RETRY_SCORE_THRESHOLD = 65;
 export const OCR_RETRY_STRUCTURAL_ISSUES: readonly string[] = [
@@ -184,4 +185,62 @@ export async function shouldRetryLowQualityPdfWithOcr(
   if (!row) return false;
   if (!isWeakParseForOcrRetry(row, extractResult.rawText)) return false;
   return pdfHasImageObjects(filePath);
+}
+
+/**
+ * What a file needs before its content is hashed: nothing (unchanged, its parse current), a
+ * parse of its stored text (unchanged, but the parser moved on), no reading at all (empty or
+ * oversized), or its hash.
+ */
+export type BeforeHashVerdict =
+  | { kind: 'unchanged' }
+  | { kind: 'reparse_stored_text' }
+  | { kind: 'not_read'; verdict: Exclude<IntakeVerdict, { kind: 'resume' }> }
+  | { kind: 'hash' };
+
+export interface BeforeHashFacts {
+  filePath: string;
+  stat: FileStat;
+  stored: Pick<StoredResume, 'file_size' | 'file_modified_at' | 'parsed_json'> | null;
+  force: boolean;
+  /** The parse of the stored text was tried and could not be made: the file is read instead. */
+  storedTextFellBack?: boolean;
+}
+
+export function judgeFileBeforeHashing(facts: BeforeHashFacts): BeforeHashVerdict {
+  const { stored, stat, force } = facts;
+  if (!force && stored && isUnchangedByStat(stored, stat)) {
+    if (!needsReparse(stored.parsed_json)) return { kind: 'unchanged' };
+    if (!facts.storedTextFellBack) return { kind: 'reparse_stored_text' };
+  }
+  // Empty and oversized files are not read at all (the digest of empty content matches every empty file).
+  const refusal = judgeFileBeforeReading(facts.filePath, stat.size);
+  if (refusal && refusal.kind !== 'resume') return { kind: 'not_read', verdict: refusal };
+  return { kind: 'hash' };
+}
+
+/**
+ * What a hashed file is: another resume's content, whose own file is gone (this file becomes
+ * its location) or still there (a duplicate); the content already stored with a current parse;
+ * or a file to extract.
+ */
+export type AfterHashVerdict =
+  | { kind: 'moved'; canonical: CanonicalResume }
+  | { kind: 'duplicate'; canonical: CanonicalResume }
+  | { kind: 'same_content' }
+  | { kind: 'extract' };
+
+export interface AfterHashFacts {
+  digest: string;
+  stored: Pick<StoredResume, 'file_hash' | 'parsed_json'> | null;
+  force: boolean;
+  /** Another resume with the same content, and whether its own file still exists. */
+  canonical: { resume: CanonicalResume; exists: boolean } | null;
+}
+
+export function judgeFileAfterHashing(facts: AfterHashFacts): AfterHashVerdict {
+  const { canonical, stored } = facts;
+  if (canonical) return canonical.exists ? { kind: 'duplicate', canonical: canonical.resume } : { kind: 'moved', canonical: canonical.resume };
+  if (!facts.force && stored && stored.file_hash === facts.digest && !needsReparse(stored.parsed_json)) return { kind: 'same_content' };
+  return { kind: 'extract' };
 }

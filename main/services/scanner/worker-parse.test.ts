@@ -66,7 +66,7 @@ async function scanFolder(extractor: FakeExtractor, options: { reparse?: boolean
   const { database } = test;
   const companies = new CompanyKnowledgeService(database, null);
   const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
-  const scanner = new ScannerService(database, parser, new FakeIndexing(), extractor, null, TEST_PROFILE, companies, { env: {} });
+  const scanner = new ScannerService({ database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: extractor, performanceProfile: TEST_PROFILE, companyKnowledge: companies }, { env: {} });
   const root = path.join(test.dir, 'resumes');
   for (let i = 0; i < 12; i += 1) {
     const resume = generateRealLengthResume(i, 11);

@@ -7,6 +7,7 @@ import type { DatabaseService, NativeAppDatabase } from '../database';
 import { ChunkService, createEmbeddingBatchSignal, getEmbeddingBatchTimeoutMs, getResumeIndexBatchSize } from './chunk-service';
 import { EmbeddingService } from './embedding-service';
 import { USER_STOP_REASON, classifyIndexError } from './index-errors';
+import { bindIndexProgress } from './index-progress';
 import type { IndexEmbedder, IndexOperationLogEntry, ReindexResult } from './index-types';
 import {
   addResume,
@@ -104,7 +105,7 @@ class FailingVectorIndex extends VectorIndexService {
 function makeService(embedder: IndexEmbedder = workerEmbedder(), options: { concurrency?: number; vectors?: VectorIndexService } = {}) {
   const log = recordingLog();
   const vectors = options.vectors ?? new VectorIndexService(database, { warn: () => undefined });
-  const service = new ChunkService(database, null, embedder, vectors, { indexConcurrency: options.concurrency ?? 2 }, log);
+  const service = new ChunkService({ database, embedder, vectorIndex: vectors, performanceProfile: { indexConcurrency: options.concurrency ?? 2 }, operationLog: log });
   return { service, log, vectors };
 }
 
@@ -263,7 +264,7 @@ describe('batches', () => {
       resumes.map((resume) => ({ id: resume.resumeId, file_path: resume.filePath, candidate_id: resume.candidateId })),
       result,
       'reindex-all-1',
-      window,
+      bindIndexProgress(window),
     );
     expect(outcomes.map((outcome) => outcome.status)).toEqual(resumes.map(() => 'indexed'));
     expect(embedder.requests.map((request) => request.texts.length)).toEqual([32, 32, 32, 32, 32, 32]);
@@ -296,7 +297,7 @@ describe('batches', () => {
       const a = addResume(db);
       const window = recordingWindow();
       const result: ReindexResult = { total: 1, indexed: 0, skipped: 0, failed: 0, skippedAlreadyIndexed: 0, skippedNoText: 0, skippedNoCandidate: 0, skippedNoChunks: 0 };
-      const batch = service.indexResumeBatch([{ id: a.resumeId, file_path: a.filePath }], result, 'reindex-all-3', window);
+      const batch = service.indexResumeBatch([{ id: a.resumeId, file_path: a.filePath }], result, 'reindex-all-3', bindIndexProgress(window));
       await vi.waitFor(() => expect(window.events).toHaveLength(2));
       vi.advanceTimersByTime(10_000);
       expect(window.events).toHaveLength(4);
@@ -321,7 +322,7 @@ describe('batches', () => {
       [a, b].map((resume) => ({ id: resume.resumeId, file_path: resume.filePath })),
       { total: 2, indexed: 0, skipped: 0, failed: 0, skippedAlreadyIndexed: 0, skippedNoText: 0, skippedNoCandidate: 0, skippedNoChunks: 0 },
       'reindex-all-2',
-      window,
+      bindIndexProgress(window),
     );
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['no_text', 'no_candidate']);
     expect(embedder.requests).toEqual([]);
@@ -448,8 +449,8 @@ describe('progress events', () => {
     const { service } = makeService(stubEmbedder());
     const window = recordingWindow();
     const result = { total: 10, indexed: 12, skipped: 0, failed: 0, skippedAlreadyIndexed: 0, skippedNoText: 0, skippedNoCandidate: 0, skippedNoChunks: 0 };
-    service.emitReindexProgress(window, 'reindex-all-9', result, 'running', '/a.pdf');
-    service.emitReindexProgress(window, 'reindex-all-9', result, 'completed');
+    service.emitReindexProgress(bindIndexProgress(window), 'reindex-all-9', result, 'running', '/a.pdf');
+    service.emitReindexProgress(bindIndexProgress(window), 'reindex-all-9', result, 'completed');
     expect(window.channels).toEqual(['resumes:reindex-progress', 'resumes:reindex-progress']);
     expect(window.events[0]).toMatchObject({ taskId: 'reindex-all-9', total: 12, pending: 0, currentFile: '/a.pdf', status: 'running' });
     expect(window.events[1]).not.toHaveProperty('currentFile');

@@ -1,7 +1,6 @@
 import { deadlineSignal } from '../../../shared';
 import { createSavepointName, type DatabaseRow, type DatabaseService } from '../database';
-import { buildRuntimePerformanceProfile } from '../text-extraction';
-import { EmbeddingService, type EmbeddingSettings } from './embedding-service';
+import { bindIndexProgress, type IndexProgressSink } from './index-progress';
 import {
   BACKGROUND_INDEX_FAILED_PREFIX,
   BATCH_FALLBACK_PREFIX,
@@ -65,9 +64,8 @@ import type {
 } from './index-types';
 import { buildResumeChunks, INITIAL_CORE_CHUNK_LIMIT, type ChunkCandidateRow, type ChunkResumeRow, type ResumeChunk } from './resume-chunks';
 import type { Env, VectorChunkInput } from './types';
-import { VectorIndexService } from './vector-index-service';
 
-export const REINDEX_PROGRESS_CHANNEL = 'resumes:reindex-progress';
+export { REINDEX_PROGRESS_CHANNEL } from './index-progress';
 export const EMBEDDING_TEXT_BATCH_SIZE = 32;
 export const MIN_RESUME_INDEX_BATCH_SIZE = 24;
 export const DEFAULT_INDEX_EMBEDDING_BATCH_TIMEOUT_MS = 180_000;
@@ -99,15 +97,6 @@ export function getResumeIndexBatchSize(profile: IndexPerformanceProfile): numbe
   );
 }
 
-function isLiveWindow(window: IndexProgressWindow | null | undefined): window is IndexProgressWindow {
-  if (!window) return false;
-  try {
-    return !window.isDestroyed() && !(window.webContents.isDestroyed?.() ?? false);
-  } catch {
-    return false;
-  }
-}
-
 function isUsableVector(vector: unknown): vector is number[] {
   return Array.isArray(vector) && vector.length > 0;
 }
@@ -129,12 +118,22 @@ interface ChunkToEmbed {
   chunk: ResumeChunk;
 }
 
+/** The chunk service's collaborators, each by the part of it the service uses. */
+export interface ChunkServiceDeps {
+  database: IndexDatabase;
+  embedder: IndexEmbedder;
+  vectorIndex: IndexVectorStore;
+  performanceProfile: IndexPerformanceProfile;
+  operationLog?: IndexOperationLog | null;
+}
+
 /**
  * Keeps the local vector index of the resume library current: the data path of
  * one resume or one claimed batch, the statistics and progress events, and the
  * background runs that work off the pending resumes.
  */
 export class ChunkService {
+  private readonly database: IndexDatabase;
   private readonly embeddingService: IndexEmbedder;
   private readonly vectorIndex: IndexVectorStore;
   private readonly performanceProfile: IndexPerformanceProfile;
@@ -146,23 +145,17 @@ export class ChunkService {
   private lastReindexResult: ReindexResult | null = null;
   private parsingHolds = 0;
   private parsingInterrupted = false;
-  private deferredIndex: { window: IndexProgressWindow | null } | null = null;
+  private deferredIndex: { sink: IndexProgressSink } | null = null;
   private readonly backgroundIndexAfterCompleteCallbacks = new Set<IndexAfterComplete>();
   /** Task id → time of its first event. */
   private readonly progressStartTimes = new Map<string, number>();
 
-  constructor(
-    private readonly database: IndexDatabase,
-    settingsService?: EmbeddingSettings | null,
-    embeddingService?: IndexEmbedder | null,
-    vectorIndexService?: IndexVectorStore | null,
-    performanceProfile?: IndexPerformanceProfile | null,
-    operationLog?: IndexOperationLog | null,
-  ) {
-    this.embeddingService = embeddingService ?? new EmbeddingService(settingsService ?? null);
-    this.vectorIndex = vectorIndexService ?? new VectorIndexService(database);
-    this.performanceProfile = performanceProfile ?? buildRuntimePerformanceProfile();
-    this.operationLog = operationLog ?? null;
+  constructor(deps: ChunkServiceDeps) {
+    this.database = deps.database;
+    this.embeddingService = deps.embedder;
+    this.vectorIndex = deps.vectorIndex;
+    this.performanceProfile = deps.performanceProfile;
+    this.operationLog = deps.operationLog ?? null;
   }
 
   get isReindexRunning(): boolean {
@@ -191,13 +184,13 @@ export class ChunkService {
     return countPendingIndexResumes(this.db);
   }
 
-  /** Statistics are computed only for a window that will receive them. */
-  getReindexProgressStats(window?: IndexProgressWindow | null): IndexStats | undefined {
-    return isLiveWindow(window) ? this.getIndexStats() : undefined;
+  /** Statistics are computed only for a sink that will receive them. */
+  getReindexProgressStats(sink?: IndexProgressSink | null): IndexStats | undefined {
+    return sink?.isLive() ? this.getIndexStats() : undefined;
   }
 
   emitReindexProgress(
-    window: IndexProgressWindow | null | undefined,
+    sink: IndexProgressSink | null | undefined,
     taskId: string,
     result: ReindexResult,
     status: ReindexStatus,
@@ -205,7 +198,7 @@ export class ChunkService {
     indexStats?: IndexStats,
     details?: ReindexStageDetails,
   ): void {
-    if (!isLiveWindow(window)) return;
+    if (!sink?.isLive()) return;
     const now = Date.now();
     const startedAt = this.progressStartTimes.get(taskId) ?? now;
     this.progressStartTimes.set(taskId, startedAt);
@@ -222,24 +215,20 @@ export class ChunkService {
       ...(indexStats ? { indexStats } : {}),
       status,
     };
-    try {
-      window.webContents.send(REINDEX_PROGRESS_CHANNEL, payload);
-    } catch {
-      // A window that closes while the event goes out simply misses it.
-    }
+    sink.send(payload);
     if (status !== 'running') this.progressStartTimes.delete(taskId);
   }
 
   private sendProgress(
-    window: IndexProgressWindow | null | undefined,
+    sink: IndexProgressSink | null | undefined,
     taskId: string,
     result: ReindexResult,
     status: ReindexStatus,
     currentFile?: string,
     details?: ReindexStageDetails,
   ): void {
-    if (!isLiveWindow(window)) return;
-    this.emitReindexProgress(window, taskId, result, status, currentFile, this.getReindexProgressStats(window), details);
+    if (!sink?.isLive()) return;
+    this.emitReindexProgress(sink, taskId, result, status, currentFile, this.getReindexProgressStats(sink), details);
   }
 
   // ---- rows of one resume ------------------------------------------------------------------
@@ -343,7 +332,7 @@ export class ChunkService {
     resumes: readonly IndexedResumeRef[],
     progressResult?: ReindexResult,
     taskId?: string,
-    window?: IndexProgressWindow | null,
+    sink?: IndexProgressSink | null,
   ): Promise<ResumeBatchOutcome[]> {
     const started = Date.now();
     const list = [...resumes];
@@ -381,7 +370,7 @@ export class ChunkService {
     const totalChunks = toEmbed.length;
     const stage =
       progressResult && taskId
-        ? (details: ReindexStageDetails, file: string) => this.sendProgress(window, taskId, progressResult, 'running', file, details)
+        ? (details: ReindexStageDetails, file: string) => this.sendProgress(sink, taskId, progressResult, 'running', file, details)
         : null;
     let processedChunks = 0;
     const embeddingDetails = (): ReindexStageDetails => ({
@@ -534,20 +523,20 @@ export class ChunkService {
     resumes: readonly IndexedResumeRef[],
     result: ReindexResult,
     taskId: string,
-    window: IndexProgressWindow | null | undefined,
+    sink: IndexProgressSink,
     batchStartIndex: number,
   ): Promise<void> {
     if (result.stoppedReason || this.cancelReindexRequested || resumes.length === 0) return;
     const firstFile = fileOf(resumes[0]);
-    this.sendProgress(window, taskId, result, 'running', firstFile, { indexingStage: 'preparing', activeBatchResumeCount: resumes.length });
+    this.sendProgress(sink, taskId, result, 'running', firstFile, { indexingStage: 'preparing', activeBatchResumeCount: resumes.length });
     let outcomes: ResumeBatchOutcome[];
     try {
-      outcomes = await this.indexResumeBatch(resumes, result, taskId, window);
+      outcomes = await this.indexResumeBatch(resumes, result, taskId, sink);
     } catch (error) {
       // A stop aborts the waiting requests: that failure is the stop itself.
       if (this.cancelReindexRequested) {
         this.pause(result, USER_STOP_REASON, resumes);
-        this.sendProgress(window, taskId, result, 'paused', firstFile);
+        this.sendProgress(sink, taskId, result, 'paused', firstFile);
         return;
       }
       const message = errorMessageOf(error);
@@ -555,25 +544,25 @@ export class ChunkService {
       const metadata = { resumes: resumes.length, firstFile, lastFile: fileOf(resumes.at(-1)), error: message };
       if (kind === 'credit') {
         this.pause(result, CREDIT_STOP_REASON, resumes);
-        this.sendProgress(window, taskId, result, 'paused', firstFile);
+        this.sendProgress(sink, taskId, result, 'paused', firstFile);
         return;
       }
       if (kind === 'local_engine') {
         this.pause(result, buildLocalEmbeddingSystemPausedReason(message), resumes, { jobs: true });
         this.log({ action: 'resume_index_batch', status: 'paused', metadata });
-        this.sendProgress(window, taskId, result, 'paused', firstFile);
+        this.sendProgress(sink, taskId, result, 'paused', firstFile);
         return;
       }
       this.log({ action: 'resume_index_batch', status: 'failed', metadata });
       for (const resume of resumes) this.markResumeVectorStatus(resume.id, 'pending', `${BATCH_FALLBACK_PREFIX}${message}`);
       for (let index = 0; index < resumes.length; index += 1) {
-        await this.indexOneResumeForTask(resumes[index], result, taskId, window, batchStartIndex + index);
+        await this.indexOneResumeForTask(resumes[index], result, taskId, sink, batchStartIndex + index);
       }
       return;
     }
     if (this.cancelReindexRequested) {
       this.pause(result, USER_STOP_REASON, resumes);
-      this.sendProgress(window, taskId, result, 'paused', firstFile);
+      this.sendProgress(sink, taskId, result, 'paused', firstFile);
       return;
     }
     outcomes.forEach((outcome, index) => {
@@ -581,7 +570,7 @@ export class ChunkService {
       else this.countSkip(result, outcome.resume, outcome.status);
       this.lastReindexResult = copyResult(result);
       if (shouldEmitReindexProgress(batchStartIndex + index, result)) {
-        this.sendProgress(window, taskId, result, 'running', fileOf(outcome.resume));
+        this.sendProgress(sink, taskId, result, 'running', fileOf(outcome.resume));
       }
     });
   }
@@ -590,7 +579,7 @@ export class ChunkService {
     resume: IndexedResumeRef,
     result: ReindexResult,
     taskId: string,
-    window: IndexProgressWindow | null | undefined,
+    sink: IndexProgressSink,
     batchIndex: number,
   ): Promise<void> {
     const file = fileOf(resume);
@@ -598,7 +587,7 @@ export class ChunkService {
       result.stoppedReason ||= USER_STOP_REASON;
       result.pending = Math.max(0, result.total - getReindexProcessedCount(result));
       this.lastReindexResult = copyResult(result);
-      this.sendProgress(window, taskId, result, 'paused', file);
+      this.sendProgress(sink, taskId, result, 'paused', file);
       return;
     }
     try {
@@ -607,18 +596,18 @@ export class ChunkService {
       if (status === 'indexed') result.indexed += 1;
       else this.countSkip(result, resume, status);
       this.lastReindexResult = copyResult(result);
-      if (shouldEmitReindexProgress(batchIndex, result)) this.sendProgress(window, taskId, result, 'running', file);
+      if (shouldEmitReindexProgress(batchIndex, result)) this.sendProgress(sink, taskId, result, 'running', file);
     } catch (error) {
       const message = errorMessageOf(error);
       const kind = classifyIndexError(message);
       if (kind === 'credit') {
         this.pause(result, CREDIT_STOP_REASON, [resume], { parseError: true });
-        this.sendProgress(window, taskId, result, 'paused', file);
+        this.sendProgress(sink, taskId, result, 'paused', file);
         return;
       }
       if (kind === 'local_engine') {
         this.pause(result, buildLocalEmbeddingSystemPausedReason(message), [resume], { jobs: true });
-        this.sendProgress(window, taskId, result, 'paused', file);
+        this.sendProgress(sink, taskId, result, 'paused', file);
         return;
       }
       const text = `${RESUME_INDEX_FAILED_PREFIX}${message}`;
@@ -627,11 +616,11 @@ export class ChunkService {
       this.upsertEmbeddingJob(resume, 'failed', text);
       setResumeParseError(this.db, resume.id, text);
       this.lastReindexResult = copyResult(result);
-      this.sendProgress(window, taskId, result, 'running', file);
+      this.sendProgress(sink, taskId, result, 'running', file);
     }
   }
 
-  async runIndexUntilDrained(taskId: string, window?: IndexProgressWindow | null, initialTotal?: number): Promise<ReindexResult> {
+  async runIndexUntilDrained(taskId: string, sink: IndexProgressSink, initialTotal?: number): Promise<ReindexResult> {
     this.reindexRunning = true;
     this.cancelReindexRequested = false;
     this.reindexAbortController = new AbortController();
@@ -641,13 +630,13 @@ export class ChunkService {
       const total = initialTotal ?? this.countPendingIndexResumes();
       result = createEmptyReindexResult(total);
       this.lastReindexResult = result;
-      this.sendProgress(window, taskId, result, 'running');
+      this.sendProgress(sink, taskId, result, 'running');
       deleteOrphanResumeChunks(this.db);
       const batchSize = getResumeIndexBatchSize(this.performanceProfile);
       while (!this.cancelReindexRequested) {
         const batch = this.claimPendingIndexResumes(batchSize);
         if (batch.length === 0) break;
-        await this.indexResumeBatchForTask(batch, result, taskId, window, getReindexProcessedCount(result));
+        await this.indexResumeBatchForTask(batch, result, taskId, sink, getReindexProcessedCount(result));
         if (result.stoppedReason || getReindexProcessedCount(result) >= total) break;
       }
     } finally {
@@ -657,7 +646,7 @@ export class ChunkService {
       if (stopped) this.restoreInterruptedIndexingJobs();
     }
     const status: ReindexStatus = result.stoppedReason ? 'paused' : result.failed > 0 ? 'failed' : 'completed';
-    this.sendProgress(window, taskId, result, status);
+    this.sendProgress(sink, taskId, result, status);
     this.lastReindexResult = copyResult(result);
     this.runBackgroundIndexAfterCompleteCallbacks(result);
     return result;
@@ -685,9 +674,13 @@ export class ChunkService {
     window?: IndexProgressWindow | null,
     options: { afterComplete?: IndexAfterComplete } = {},
   ): BackgroundIndexStart {
+    return this.startBackgroundIndex(bindIndexProgress(window), options);
+  }
+
+  private startBackgroundIndex(sink: IndexProgressSink, options: { afterComplete?: IndexAfterComplete } = {}): BackgroundIndexStart {
     const afterComplete = options?.afterComplete;
     if (this.parsingHolds > 0 || this.parsingInterrupted) {
-      this.deferredIndex = { window: window ?? null };
+      this.deferredIndex = { sink };
       this.registerAfterComplete(afterComplete);
       return { started: false, reason: DEFERRED_START_REASON };
     }
@@ -700,14 +693,14 @@ export class ChunkService {
     if (count === 0) return { started: false, reason: NOTHING_PENDING_REASON };
     const taskId = `reindex-pending-${Date.now()}`;
     this.registerAfterComplete(afterComplete);
-    this.runIndexUntilDrained(taskId, window, count).catch((error: unknown) => {
+    this.runIndexUntilDrained(taskId, sink, count).catch((error: unknown) => {
       const failed: ReindexResult = {
         ...(this.lastReindexResult ?? createEmptyReindexResult()),
         stoppedReason: `${BACKGROUND_INDEX_FAILED_PREFIX}${errorMessageOf(error)}`,
       };
       this.lastReindexResult = failed;
       try {
-        this.sendProgress(window, taskId, failed, 'failed');
+        this.sendProgress(sink, taskId, failed, 'failed');
       } catch {
         // The statistics of the event need the database that just failed.
       }
@@ -719,7 +712,7 @@ export class ChunkService {
     if (this.parsingHolds > 0 || this.parsingInterrupted) throw new Error(PARSING_HOLD_REFUSAL);
     if (this.reindexRunning) throw new Error(RUN_ACTIVE_REFUSAL);
     this.cancelReindexRequested = false;
-    return this.runIndexUntilDrained(`reindex-all-${Date.now()}`, window ?? null);
+    return this.runIndexUntilDrained(`reindex-all-${Date.now()}`, bindIndexProgress(window));
   }
 
   cancelReindexAll(): ReindexResult {
@@ -758,10 +751,10 @@ export class ChunkService {
       }
       this.parsingHolds = Math.max(0, this.parsingHolds - 1);
       if (this.parsingHolds > 0 || this.parsingInterrupted || !this.deferredIndex) return;
-      const { window } = this.deferredIndex;
+      const { sink } = this.deferredIndex;
       this.deferredIndex = null;
       try {
-        this.startBackgroundIndexPending(window);
+        this.startBackgroundIndex(sink);
       } catch (error) {
         this.log({ action: 'post_parse_index', status: 'failed', message: errorMessageOf(error) });
       }

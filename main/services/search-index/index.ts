@@ -93,7 +93,9 @@ export {
   createEmbeddingBatchSignal,
   getEmbeddingBatchTimeoutMs,
   getResumeIndexBatchSize,
+  type ChunkServiceDeps,
 } from './chunk-service';
+export { bindIndexProgress, type IndexProgressSink } from './index-progress';
 export {
   formatIndexSkipReason,
   isCreditError,
