@@ -71,6 +71,7 @@ export function isBlockingAiRepairError(error: string | null | undefined): boole
   return BLOCKING_AI_REPAIR_ERROR_SUBSTRINGS.some((text) => lower.includes(text.toLowerCase()));
 }
 
+// Tested after the repair status, so that the text of a resume that waits for nothing is never trimmed.
 const NON_BLANK_TEXT = "TRIM(r.raw_text, ' ' || char(9) || char(10) || char(13)) <> ''";
 
 export function listDeferredAiRepairResumes(scanner: ScanFollowUpContext, directoryId: string | null): PendingAiRepairResume[] {
@@ -80,8 +81,8 @@ export function listDeferredAiRepairResumes(scanner: ScanFollowUpContext, direct
          r.file_name AS fileName, r.file_ext AS fileExt, r.raw_text AS rawText
        FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
          LEFT JOIN candidates c ON c.id = r.candidate_id
-       WHERE r.candidate_id IS NOT NULL AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
-         AND ${getPendingAiRepairSqlCondition('r')}
+       WHERE r.candidate_id IS NOT NULL AND ${getPendingAiRepairSqlCondition('r')}
+         AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
          AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)
        ORDER BY fs.updated_at ASC, r.updated_at ASC`,
     )
@@ -92,7 +93,7 @@ export function countPendingAiRepair(scanner: ScanFollowUpContext, directoryId: 
   const row = scanner.db
     .prepare(
       `SELECT COUNT(*) AS count FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
-       WHERE r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT} AND ${getPendingAiRepairSqlCondition('r')}
+       WHERE ${getPendingAiRepairSqlCondition('r')} AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
          AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`,
     )
     .get<{ count: number }>({ directoryId });

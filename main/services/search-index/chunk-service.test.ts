@@ -330,6 +330,25 @@ describe('batches', () => {
     expect(actions(log.records, 'resume_index_batch').at(-1)).toMatchObject({ status: 'success', metadata: { prepared: 0, skipped: 2 } });
   });
 
+  it('lets other work run between the resumes it prepares once a slice has used its time, and indexes them all the same', async () => {
+    const order: string[] = [];
+    const { service } = makeService(stubEmbedder(() => void order.push('embedding')));
+    const resumes = [addResume(db), addResume(db), addResume(db)];
+    // Every clock reading is 30 ms later: each resume's preparation uses up a slice.
+    let clock = Date.now();
+    const now = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 30));
+    try {
+      setImmediate(() => order.push('other work'));
+      const batch = service.indexResumeBatch(resumes.map((resume) => ({ id: resume.resumeId, file_path: resume.filePath })));
+      order.push('batch returned');
+      expect((await batch).map((outcome) => outcome.status)).toEqual(['indexed', 'indexed', 'indexed']);
+    } finally {
+      now.mockRestore();
+    }
+    expect(order).toEqual(['batch returned', 'other work', 'embedding']);
+    for (const resume of resumes) expect(chunkRows(resume.resumeId).length).toBeGreaterThan(0);
+  });
+
   it('rolls a failed batch write back: every resume keeps its chunks, vectors, file states and job rows', async () => {
     const vectors = failingVectors();
     const { service } = makeService(stubEmbedder(), { vectors });

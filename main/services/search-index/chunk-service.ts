@@ -71,6 +71,12 @@ export const MIN_RESUME_INDEX_BATCH_SIZE = 24;
 export const DEFAULT_INDEX_EMBEDDING_BATCH_TIMEOUT_MS = 180_000;
 export const EMBEDDING_PROGRESS_HEARTBEAT_MS = 5000;
 const STOP_POLL_MS = 100;
+/** Main-process time the preparation of a batch takes before it lets other work run. */
+const PREPARE_SLICE_MS = 20;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
 
 type IndexDatabase = Pick<DatabaseService, 'db' | 'beginBulkWrite' | 'endBulkWrite'>;
 
@@ -342,7 +348,14 @@ export class ChunkService {
 
     const outcomes: ResumeBatchOutcome[] = [];
     const prepared: PreparedIndexItem[] = [];
+    // Reading and chunking long resumes is synchronous work: the main process answers the
+    // window between slices of it.
+    let sliceStarted = Date.now();
     for (const resume of list) {
+      if (Date.now() - sliceStarted >= PREPARE_SLICE_MS) {
+        await nextTurn();
+        sliceStarted = Date.now();
+      }
       this.upsertEmbeddingJob(resume, 'running');
       const { status, item } = this.prepareResumeForIndex(resume.id);
       if (status !== 'indexed' || !item) outcomes.push({ resume, status });

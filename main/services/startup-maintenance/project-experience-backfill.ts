@@ -16,9 +16,13 @@ export const PROJECT_PARSER_UNAVAILABLE_MESSAGE =
 
 const PROFILE_KEYS = ['mergedProfile', 'ruleProfile', 'aiProfile'] as const;
 
-interface CandidateResumeRow {
+interface CandidateResumeRef {
   candidate_id: string;
   current_value: string | null;
+  resume_id: string;
+}
+
+interface ResumeTexts {
   parsed_json: string | null;
   raw_text: string | null;
 }
@@ -71,9 +75,11 @@ function resumeLines(rawText: string): string[] {
  */
 export function backfillCandidateProjectExperiences(db: NativeAppDatabase, extract?: ExtractProjectExperiences): void {
   if (!hasColumn(db, 'candidates', 'project_experiences_json')) return;
+  // Only the references are listed (and sorted); each resume's texts are read when its turn
+  // comes, so a large library is never held in memory at once.
   const rows = db
     .prepare(
-      `SELECT c.id AS candidate_id, c.project_experiences_json AS current_value, r.parsed_json, r.raw_text
+      `SELECT c.id AS candidate_id, c.project_experiences_json AS current_value, r.id AS resume_id
        FROM candidates c
        JOIN resumes r ON r.candidate_id = c.id
        WHERE (
@@ -92,9 +98,9 @@ export function backfillCandidateProjectExperiences(db: NativeAppDatabase, extra
          AND (COALESCE(r.parsed_json, '') <> '' OR COALESCE(r.raw_text, '') <> '')
        ORDER BY COALESCE(r.is_default, 0) DESC, r.updated_at DESC`,
     )
-    .all<CandidateResumeRow>();
+    .all<CandidateResumeRef>();
 
-  const byCandidate = new Map<string, CandidateResumeRow[]>();
+  const byCandidate = new Map<string, CandidateResumeRef[]>();
   for (const row of rows) {
     const group = byCandidate.get(row.candidate_id);
     if (group) group.push(row);
@@ -105,11 +111,14 @@ export function backfillCandidateProjectExperiences(db: NativeAppDatabase, extra
     `UPDATE candidates SET project_experiences_json = ?
      WHERE id = ? AND (project_experiences_json IS NULL OR TRIM(project_experiences_json) = '' OR project_experiences_json = '[]')`,
   );
+  const readTexts = db.prepare('SELECT parsed_json, raw_text FROM resumes WHERE id = ?');
   let needsParser = 0;
-  for (const [candidateId, resumes] of byCandidate) {
+  for (const [candidateId, refs] of byCandidate) {
     let projects: object[] = [];
     let undecided = false;
-    for (const resume of resumes) {
+    for (const ref of refs) {
+      const resume = readTexts.get<ResumeTexts>(ref.resume_id);
+      if (!resume) continue;
       projects = readStoredProjects(resume.parsed_json);
       if (projects.length === 0 && hasText(resume.raw_text)) {
         if (extract) projects = keepMeaningful(extract(resumeLines(resume.raw_text!)));
@@ -121,7 +130,7 @@ export function backfillCandidateProjectExperiences(db: NativeAppDatabase, extra
       needsParser += 1;
       continue;
     }
-    const current = resumes[0].current_value;
+    const current = refs[0].current_value;
     if (projects.length > 0 || current === null || current.trim() === '') {
       update.run(JSON.stringify(projects), candidateId);
     }
