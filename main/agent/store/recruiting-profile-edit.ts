@@ -65,7 +65,7 @@ const FIELD_BY_LABEL = new Map<string, ProfileEditField>(FIELD_LABELS.map(([labe
 const FIELD = `(${[...FIELD_BY_LABEL.keys()].sort((a, b) => b.length - a.length).join('|')})`;
 
 const PROFILE_WORDS = ['岗位画像', '相似人才画像', '岗位要求', '画像', '召回条件'] as const;
-const EXPLICIT_CHANGE = new RegExp(`${FIELD}要求?[：:\\s]*(?:改|换|调整|取消|不限|不限制|放宽|增加|加上|必须|优先)`, 'u');
+const EXPLICIT_CHANGE = new RegExp(`${FIELD}(?:要求)?[：:\\s]*(?:改|换|调整|取消|不限|不限制|放宽|增加|加上|必须|优先)`, 'u');
 const EXPLICIT_REMOVAL = new RegExp(`(?:取消|去掉|删除|不再限制|不用限制)${FIELD}`, 'u');
 const QUESTION_STARTS = ['解释', '介绍', '查看', '打开'] as const;
 const QUESTION_WORDS = ['是什么', '为什么', '如何', '怎么', '有什么', '是否', '是不是'] as const;
@@ -84,8 +84,8 @@ const CLAUSE_SEPARATOR = /[，,；;]|并且|同时|但是|但|且/u;
 const MAX_CLAUSES = 12;
 
 const REMOVAL_BEFORE = new RegExp(`^(?:取消|去掉|删除|不再限制|不用限制)${FIELD}(?:要求|限制)?$`, 'u');
-const REMOVAL_AFTER = new RegExp(`^${FIELD}要求?(?:不限制|不限|取消|不再限制)$`, 'u');
-const LABELLED = new RegExp(`^${FIELD}要求?[：:\\s]*`, 'u');
+const REMOVAL_AFTER = new RegExp(`^${FIELD}(?:要求)?(?:不限制|不限|取消|不再限制)$`, 'u');
+const LABELLED = new RegExp(`^${FIELD}(?:要求)?[：:\\s]*`, 'u');
 const STRENGTH_BODY = /^(?:改为|改成|调整为|设为)?(必须|必需|必要条件|硬性条件|优先|加分项|加分条件|可选)$/u;
 const NECESSARY_WORDS = ['必须', '必需', '必要条件', '硬性条件'];
 const VERBS: readonly (readonly [string, 'replace' | 'add'])[] = (
