@@ -14,7 +14,7 @@ afterEach(() => {
   context.close();
 });
 
-function capture(scope: RecruitingScope, planId: string, items: object[]) {
+function capture(scope: RecruitingScope, planId: string, items: Record<string, unknown>[]) {
   return context.store.captureBatch(scope, { planId, intent: 'jd_matching', items, profile: {} });
 }
 
