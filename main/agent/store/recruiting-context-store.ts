@@ -245,7 +245,7 @@ export class RecruitingContextStore {
   }
 
   applyView(scope: RecruitingScope, viewId: string, planId: string, operation: CandidateViewOperation): RecruitingResultView {
-    const named = viewId ? this.getView(scope, viewId) : undefined;
+    const named = this.getView(scope, viewId);
     if (!named) throw new Error(CONTEXT_MESSAGES.viewMissing);
     const replayed = this.viewByKey(scope.goalId, planId);
     if (replayed) return replayed;
@@ -453,7 +453,7 @@ export class RecruitingContextStore {
       if ((head?.id ?? null) !== expectedEventId || head?.action === request.action || (request.action === 'restore' && head?.action !== 'reject')) {
         throw new Error(CONTEXT_MESSAGES.feedbackHeadMoved);
       }
-      const view = request.viewId ? this.getView(scope, request.viewId) : undefined;
+      const view = this.getView(scope, request.viewId);
       const batch = this.getBatch(scope, request.batchId);
       const itemIds = listOf<ListItem>(batch.items).map(candidateId);
       const excludedIds = listOf<ListItem>(batch.reviewExcludedItems).map(candidateId);
