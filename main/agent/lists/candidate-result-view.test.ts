@@ -110,7 +110,7 @@ describe('deriveCandidateView', () => {
 describe('small readers', () => {
   it.each([
     ['十', 10], ['十五', 15], ['二十', 20], ['三十一', 31], ['九十九', 99], ['零', 0], ['007', 7],
-    ['两', undefined], ['一百', undefined], ['十十', undefined], ['二十零', undefined], ['3个', undefined],
+    ['两', undefined], ['9'.repeat(400), undefined], ['一百', undefined], ['十十', undefined], ['二十零', undefined], ['3个', undefined],
   ])('parseOrdinal(%s)', (text, value) => {
     expect(parseOrdinal(text)).toBe(value);
   });

@@ -74,7 +74,11 @@ const CHINESE_DIGITS = '零一二三四五六七八九';
 /** Arabic digits, or a Chinese numeral from 零 to 九十九; anything else gives nothing. */
 export function parseOrdinal(text: string): number | undefined {
   if (typeof text !== 'string') return undefined;
-  if (/^[0-9]+$/u.test(text)) return Number.parseInt(text, 10);
+  if (/^[0-9]+$/u.test(text)) {
+    // A run too long for a number would become Infinity, which JSON stores as null.
+    const value = Number.parseInt(text, 10);
+    return Number.isFinite(value) ? value : undefined;
+  }
   if (text.length === 1 && CHINESE_DIGITS.includes(text)) return CHINESE_DIGITS.indexOf(text);
   const match = /^([一二三四五六七八九])?十([一二三四五六七八九])?$/u.exec(text);
   if (!match) return undefined;
