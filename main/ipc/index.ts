@@ -19,6 +19,7 @@ export { normalizeLocalFilePath } from './local-path';
 export { WINDOW_API_FAMILIES, registerWindowApi, registerPipelineRecoveryOperations } from './window-api';
 export type { WindowApiRegistration } from './window-api';
 export type {
+  AgentOperations,
   CloudOperations,
   DashboardStatsSource,
   DirectoryRegistry,
@@ -54,3 +55,4 @@ export {
   MATERIAL_TEXT_LIMIT,
 } from './families/files';
 export type { MaterialAttachment } from './families/files';
+export { agentCaller, signedInUserId } from './families/agent';

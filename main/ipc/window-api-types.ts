@@ -1,6 +1,10 @@
 import type { AppWindow, DesktopRuntime, IpcInvokeEvent } from '../../platform';
 import type {
+  AgentProjectDetail,
+  AgentTask,
   AnswerOf,
+  CreateProjectInput,
+  RecruitingProject,
   CandidateDetail,
   CandidateSearchPage,
   CandidateSearchParams,
@@ -185,6 +189,19 @@ export interface RoleUsageSource {
   getUsageSummary(limit?: unknown): JobTaxonomyUsageSummary;
 }
 
+/** The agent's task and project operations, each for the calling owner (a user id, or "local"). */
+export interface AgentOperations {
+  listTasks(limit: unknown, owner: string): AgentTask[];
+  renameTask(taskId: string, title: string, owner: string): AgentTask;
+  deleteTask(taskId: string, owner: string): AgentTask;
+  listProjects(limit: unknown, owner: string): RecruitingProject[];
+  createProject(input: CreateProjectInput | undefined, owner: string): RecruitingProject;
+  getProject(projectId: string, owner: string): AgentProjectDetail;
+  renameProject(projectId: string, title: string, owner: string): RecruitingProject;
+  archiveProject(projectId: string, owner: string): RecruitingProject;
+  deleteProject(projectId: string, owner: string): RecruitingProject;
+}
+
 /** Where the window API's own operations leave their records. */
 export interface OperationRecords {
   record(entry: OperationLogInput): void;
@@ -215,6 +232,8 @@ export interface WindowApiServices {
   companyProfileClient?: CompanyProfileHandlerDeps['companyProfileClient'];
   experienceRoleLinks?: RoleUsageSource;
   operationLog?: OperationRecords | null;
+  /** The agent orchestrator. */
+  agent?: AgentOperations;
 }
 
 /** What the handlers use of the shell itself. */

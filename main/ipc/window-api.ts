@@ -1,5 +1,6 @@
 import type { IpcMain } from '../../platform';
 import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChannels } from './channels';
+import { agentFamily } from './families/agent';
 import { appFamily } from './families/app';
 import { cloudFamily } from './families/cloud';
 import { companyProfilesFamily } from './families/company-profiles';
@@ -24,7 +25,9 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   directoriesFamily,
   scannerFamily,
   resumesFamily,
-  // jobs, agent, candidatePipelines, clients, deliveries, workTodos
+  // jobs
+  agentFamily,
+  // candidatePipelines, clients, deliveries, workTodos
   filesFamily,
   settingsFamily,
   companyProfilesFamily,

@@ -1,4 +1,5 @@
 // The conversation records of the agent, written only by AgentTaskStore.
+import type { AgentTask as WireAgentTask, RecruitingProject as WireRecruitingProject } from '../../../shared/window-api';
 import type { JsonRecord } from './json-records';
 import type { PreferencePolarity, PreferenceType } from './user-preferences';
 
@@ -20,7 +21,7 @@ export type AgentStepStatus = 'pending' | 'running' | 'waiting_confirmation' | '
 export type AgentMessageRole = 'user' | 'assistant';
 export type AgentMessageKind = 'process' | 'step' | 'result';
 
-export interface AgentTask {
+export interface AgentTask extends WireAgentTask {
   id: string;
   projectId?: string;
   currentPlanId?: string;
@@ -166,7 +167,7 @@ export interface ContinueTaskInput {
 export type AgentProjectType = 'job_assignment' | 'candidate_research' | 'similar_candidate' | 'resume_library' | 'general';
 export type AgentProjectStatus = 'active' | 'archived' | 'deleted';
 
-export interface RecruitingProject {
+export interface RecruitingProject extends WireRecruitingProject {
   id: string;
   userId: string;
   type: string;
