@@ -178,6 +178,20 @@ describe('projects', () => {
     expect(store.refreshProjectSummary(short.id)!.summary.recentUserInputs).toEqual([`${'长'.repeat(28)}...`]);
   });
 
+  it('refreshes the brief from a completed run only where the run may own it', () => {
+    const project = store.createProject({ type: 'job_assignment', title: '项目', projectContext: { source: 'manual_create', initialInput: '项目' } });
+    const plain = newTask({ projectId: project.id, slots: { effectiveInput: '高级产品经理', limit: 30 } });
+    store.updateProjectContextFromTask(store.getTask(plain.id)!, { items: [] });
+    expect(store.getProjectContext(project.id, 'project_profile')?.context).toEqual({
+      source: 'manual_create', initialInput: '项目', jobRequirementText: '高级产品经理', minimumScore: 80, limit: 30, lastIntent: 'jd_matching', lastTaskId: plain.id,
+    });
+    const scoped = newTask({ projectId: project.id, slots: { profileVersionId: 'v-1' } });
+    store.updateTaskContext(scoped.id, { recruitingScope: store.recruitingContext.createGoal(scoped.id, 'user-1') });
+    const before = store.getProjectContext(project.id, 'project_profile')?.context;
+    store.updateProjectContextFromTask(store.getTask(scoped.id)!, { items: [] });
+    expect(store.getProjectContext(project.id, 'project_profile')?.context).toEqual(before);
+  });
+
   it('drops the contexts a deleted task wrote', () => {
     const project = store.createProject({ type: 'general', title: '项目' });
     const task = newTask({ projectId: project.id });
