@@ -35,6 +35,17 @@ describe('tasks and messages', () => {
     expect(store.listTasks(1)[0]!.title).toBe('任务104');
   });
 
+  it('lists the tasks of one owner by their recruiting scope, unreadable contexts included as nobody\'s', () => {
+    const mine = newTask();
+    store.updateTaskContext(mine.id, { recruitingScope: { goalId: 'g', userId: 'user-a' } });
+    const broken = newTask();
+    context.db.prepare("UPDATE agent_tasks SET context_json = '{not json' WHERE id = ?").run(broken.id);
+    newTask();
+    expect(store.listTasks(20, 'user-a').map((task) => task.id)).toEqual([mine.id]);
+    expect(store.listTasks(20, 'local')).toEqual([]);
+    expect(store.getTask(broken.id)?.context).toEqual({});
+  });
+
   it('folds task titles, cuts them to 80 characters and refuses an empty one', () => {
     const task = newTask();
     expect(store.renameTask(task.id, '  岗位   产品\n经理 ').title).toBe('岗位 产品 经理');

@@ -169,7 +169,9 @@ export class AgentTaskStore {
       ? this.db.prepare("SELECT * FROM agent_tasks WHERE status <> 'deleted' ORDER BY updated_at DESC, rowid DESC LIMIT ?").all<Row>(bounded)
       : this.db
         .prepare(
-          "SELECT * FROM agent_tasks WHERE status <> 'deleted' AND json_valid(context_json) AND json_extract(context_json, '$.recruitingScope.userId') = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?",
+          `SELECT * FROM agent_tasks WHERE status <> 'deleted'
+             AND (CASE WHEN json_valid(context_json) THEN json_extract(context_json, '$.recruitingScope.userId') END) = ?
+           ORDER BY updated_at DESC, rowid DESC LIMIT ?`,
         )
         .all<Row>(ownerId, bounded);
     return rows.map(toTask);
