@@ -155,6 +155,33 @@ describe('startMainProcess', () => {
     await quit(second);
   });
 
+  it('cancels the agent task the last run left waiting, logs it once, and serves the task list', async () => {
+    const first = createTestRuntime();
+    const main = start(first);
+    await main.started;
+    expect(startupLog()).not.toContain('agent interrupted tasks cancelled on startup');
+    const store = main.context.services.agentTasks!;
+    expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(['saveUserPreferences']);
+    const task = store.createTask({ intent: 'jd_matching', title: '找人', userInput: '找产品经理', suppressPreferenceLearning: true });
+    const step = store.createPlan({ taskId: task.id, source: 'template', intent: 'jd_matching', goal: '匹配', steps: [{ name: 'draft', displayName: '画像', toolName: 'draftJobProfile' }] }).steps[0]!;
+    store.waitForConfirmation(task.id, step.id);
+    await quit(first);
+
+    const second = createTestRuntime();
+    const again = start(second);
+    expect(await again.started).toBe('ready');
+    const restarted = again.context.services.agentTasks!;
+    expect(restarted.getTask(task.id)).toMatchObject({ status: 'cancelled', error: '应用上次退出时任务尚未完成，已自动中断，避免重启后继续执行旧任务。' });
+    expect(restarted.listMessages(task.id).at(-1)?.content).toBe('应用上次退出时任务尚未完成，已自动中断，避免重启后继续执行旧任务。');
+    expect(startupLog().match(/agent interrupted tasks cancelled on startup: 1/g)).toHaveLength(1);
+    expect(operationLog().filter((entry) => entry.action === 'agent_startup_cleanup')).toEqual([
+      expect.objectContaining({ feature: 'agent', status: 'info', message: '已自动中断 1 个上次未完成的 Agent 任务。', metadata: { count: 1 } }),
+    ]);
+    expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.listTasks, [])).toEqual({ ok: true, value: [] });
+    expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.startTask, [{ input: '找人' }])).toMatchObject({ ok: false, error: expect.stringContaining('功能暂不可用：') });
+    await quit(second);
+  });
+
   it('answers the start-up operations while the database is still to open', async () => {
     const runtime = createTestRuntime();
     let seen: unknown;

@@ -1,5 +1,6 @@
 import { BUILD_SERVER_BASE_URL } from '../../shared';
-import { WINDOW_API_CHANNELS } from '../ipc';
+import { AgentTaskStore, ToolRegistry, createAgentOrchestrator, registerUserPreferenceTool, type AgentOrchestrator } from '../agent';
+import { WINDOW_API_CHANNELS, signedInUserId } from '../ipc';
 import type { WindowApiServices } from '../ipc';
 import {
   BusinessEventPublisher,
@@ -62,6 +63,9 @@ export interface AppServices extends WindowApiServices {
   businessEvents?: BusinessEventPublisher;
   candidatePipelines?: CandidatePipelineService;
   pipelineRecovery?: CandidatePipelineRecoveryService;
+  agentTasks?: AgentTaskStore;
+  toolRegistry?: ToolRegistry;
+  agent?: AgentOrchestrator;
 }
 
 export interface ServiceBuild {
@@ -271,6 +275,34 @@ function buildPipelineRecovery({ database, services }: ServiceBuild): void {
   if (cloud) services.pipelineRecovery = new CandidatePipelineRecoveryService({ database, identity: cloud });
 }
 
+// No agent run survives a restart: the tasks left unfinished are cancelled before any tool exists.
+function buildAgentTaskStore({ context, database, services }: ServiceBuild): void {
+  const store = new AgentTaskStore(database);
+  services.agentTasks = store;
+  const count = store.resetInterruptedTasksOnStartup();
+  if (count <= 0) return;
+  context.startupLog.write(`agent interrupted tasks cancelled on startup: ${count}`);
+  context.operationLog?.record({
+    feature: 'agent',
+    action: 'agent_startup_cleanup',
+    status: 'info',
+    message: `已自动中断 ${count} 个上次未完成的 Agent 任务。`,
+    metadata: { count },
+  });
+}
+
+// The registry starts empty; the tool families register in their fixed order, preferences first.
+function buildToolRegistry({ services }: ServiceBuild): void {
+  const store = services.agentTasks;
+  if (!store) return;
+  const registry = new ToolRegistry();
+  services.toolRegistry = registry;
+  // The provider reads the session afresh at every call.
+  const cloud = services.cloud;
+  registerUserPreferenceTool(registry, store, () => signedInUserId(cloud));
+  services.agent = createAgentOrchestrator(store);
+}
+
 function buildResumeParser({ database, services }: ServiceBuild): void {
   services.resumeParser = new ResumeParserService(database, services.settings, services.companyKnowledge, services.experienceRoleLinks);
 }
@@ -314,9 +346,9 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   // Its builder hands the automatic-scan callback and adds the watcher's stop to the quit hooks.
   { row: 25, service: 'DirectoryWatchService', build: buildDirectoryWatch },
   // Its builder also resets the tasks interrupted by the last run.
-  { row: 26, service: 'AgentTaskStore', build: null },
+  { row: 26, service: 'AgentTaskStore', build: buildAgentTaskStore },
   // Its builder registers the agent's tool families and builds the orchestrator.
-  { row: 27, service: 'ToolRegistry', build: null },
+  { row: 27, service: 'ToolRegistry', build: buildToolRegistry },
 ];
 
 export function constructServices(context: StartupContext, database: DatabaseService, rows: readonly ServiceRow[] = SERVICE_CONSTRUCTION): void {

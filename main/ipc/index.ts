@@ -28,6 +28,7 @@ export type { PipelineRecoveryWindowService, RecoveryConsent } from './pipeline-
 export { recordBusinessAction } from './business-action';
 export { RESULT_ADDITION_UNAVAILABLE_MESSAGE } from './families/candidate-pipelines';
 export type {
+  AgentOperations,
   CloudOperations,
   DashboardStatsSource,
   DirectoryRegistry,
@@ -63,3 +64,4 @@ export {
   MATERIAL_TEXT_LIMIT,
 } from './families/files';
 export type { MaterialAttachment } from './families/files';
+export { agentCaller, signedInUserId } from './families/agent';

@@ -1,6 +1,10 @@
 import type { AppWindow, DesktopRuntime, IpcInvokeEvent } from '../../platform';
 import type {
+  AgentProjectDetail,
+  AgentTask,
   AnswerOf,
+  CreateProjectInput,
+  RecruitingProject,
   CandidateDetail,
   CandidateSearchPage,
   CandidateSearchParams,
@@ -189,6 +193,19 @@ export interface RoleUsageSource {
   getUsageSummary(limit?: unknown): JobTaxonomyUsageSummary;
 }
 
+/** The agent's task and project operations, each for the calling owner (a user id, or "local"). */
+export interface AgentOperations {
+  listTasks(limit: unknown, owner: string): AgentTask[];
+  renameTask(taskId: string, title: string, owner: string): AgentTask;
+  deleteTask(taskId: string, owner: string): AgentTask;
+  listProjects(limit: unknown, owner: string): RecruitingProject[];
+  createProject(input: CreateProjectInput | undefined, owner: string): RecruitingProject;
+  getProject(projectId: string, owner: string): AgentProjectDetail;
+  renameProject(projectId: string, title: string, owner: string): RecruitingProject;
+  archiveProject(projectId: string, owner: string): RecruitingProject;
+  deleteProject(projectId: string, owner: string): RecruitingProject;
+}
+
 /** Where the window API's own operations leave their records. */
 export interface OperationRecords {
   record(entry: OperationLogInput): void;
@@ -222,6 +239,8 @@ export interface WindowApiServices {
   candidatePipelines?: CandidatePipelinesWindowService;
   /** The agent's road for additions from its result list; absent until the agent store exists. */
   pipelineResultAdditions?: ResultPipelineAdditionRoad;
+  /** The agent orchestrator. */
+  agent?: AgentOperations;
   /** The match service, as far as the jobs family reaches it. */
   match?: JobProfileDrafter;
 }

@@ -1,5 +1,6 @@
 import type { IpcMain } from '../../platform';
 import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChannels } from './channels';
+import { agentFamily } from './families/agent';
 import { appFamily } from './families/app';
 import { candidatePipelinesFamily } from './families/candidate-pipelines';
 import { cloudFamily } from './families/cloud';
@@ -32,7 +33,7 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   scannerFamily,
   resumesFamily,
   jobsFamily,
-  // agent
+  agentFamily,
   candidatePipelinesFamily,
   // clients, deliveries, workTodos
   filesFamily,

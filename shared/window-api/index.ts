@@ -1,6 +1,7 @@
 // The window API as a contract: every family's requests (request → answer) and events
 // (event name → payload), in the order the window API holds them. The main process's
 // handler tables, the bridge and the renderer all take their types from here.
+import type { AgentContract } from './agent';
 import type { AppContract } from './app';
 import type { EveryRequestIsOperation } from './contract';
 import type { CloudContract } from './cloud';
@@ -9,7 +10,6 @@ import type { DirectoriesContract } from './directories';
 import type { FilesContract } from './files';
 import type { JobTaxonomyContract } from './job-taxonomy';
 import type {
-  AgentContract,
   BusinessEventsContract,
   CandidatePipelinesContract,
   ClientsContract,
@@ -51,6 +51,7 @@ export type ContractsAreOperations = Checked<
 >;
 
 export type { AnswerOf, FamilyContract, NoEvents, RequestOperation, UntypedRequests } from './contract';
+export type * from './agent';
 export type * from './app';
 export type * from './cloud';
 export type * from './company-profiles';

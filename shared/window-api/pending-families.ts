@@ -7,29 +7,6 @@ export interface JobsContract {
   events: NoEvents;
 }
 
-export interface AgentContract {
-  requests: UntypedRequests<
-    | 'setCandidateFeedback'
-    | 'saveProfileDraft'
-    | 'runTask'
-    | 'startTask'
-    | 'cancelTask'
-    | 'listTasks'
-    | 'getTask'
-    | 'checkCandidateNoteSave'
-    | 'confirmCandidateNote'
-    | 'renameTask'
-    | 'deleteTask'
-    | 'listProjects'
-    | 'createProject'
-    | 'getProject'
-    | 'renameProject'
-    | 'archiveProject'
-    | 'deleteProject'
-  >;
-  events: NoEvents;
-}
-
 export interface CandidatePipelinesContract {
   requests: UntypedRequests<
     'create' | 'list' | 'get' | 'addCandidates' | 'update' | 'updateItemStatus' | 'addCommunication' | 'archive' | 'restore'

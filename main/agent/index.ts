@@ -1,0 +1,31 @@
+// The agent's task store, tool contract and orchestrator, as the rest of the main process reaches them.
+export * from './runtime';
+export * from './orchestrator';
+export {
+  AgentTaskStore,
+  TASK_MESSAGES,
+  boundedLimit,
+  buildRuleBasedProjectSummary,
+  noteOperationHash,
+  preferenceConfidence,
+  taskOwner,
+  type AgentTaskStoreOptions,
+} from './store/agent-task-store';
+export type * from './store/agent-task-types';
+export {
+  interpretUserPreferenceCommand,
+  isSafePreferenceValue,
+  normalizePreferenceValue,
+  summarizeText,
+  type PreferencePolarity,
+  type PreferenceType,
+  type StatedPreference,
+  type UserPreferenceCommand,
+} from './store/user-preferences';
+export {
+  createUserPreferenceTool,
+  registerUserPreferenceTool,
+  PREFERENCE_TOOL_MESSAGES,
+  type AuthenticatedUserProvider,
+  type UserPreferenceReceipt,
+} from './store/preference-tool';

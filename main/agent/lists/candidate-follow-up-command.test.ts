@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { isCandidateFollowUpContinuation, parseCandidateFollowUpCommand } from './candidate-follow-up-command';
+
+// Node reads TZ again when it changes, so the local-time cases run at UTC+8 on any machine.
+process.env.TZ = 'Asia/Shanghai';
+const wednesday = new Date(2025, 2, 5, 10, 30);
+const sunday = new Date(2025, 2, 9, 10, 30);
+
+describe('follow-up command', () => {
+  it('gives the stored moment in UTC and the shown time in local time', () => {
+    expect(parseCandidateFollowUpCommand('明天下午2点联系周立言', wednesday)).toEqual({
+      action: 'add',
+      subject: '周立言',
+      nextFollowUpAt: new Date(2025, 2, 6, 14, 0).toISOString(),
+      displayTime: '2025/03/06 14:00',
+    });
+    expect(parseCandidateFollowUpCommand('明天下午2点联系周立言', wednesday)?.nextFollowUpAt).toBe('2025-03-06T06:00:00.000Z');
+  });
+
+  it.each([
+    ['后天上午联系他', '他', '2025/03/07 09:00'],
+    ['下周一晚上8点半提醒我找周立言', '周立言', '2025/03/10 20:30'],
+    ['明天上午十点联系周立言', '周立言', '2025/03/06 10:00'],
+    ['明天晚上12点联系周立言', '周立言', '2025/03/07 00:00'],
+    ['明天下午两点联系周立言', '周立言', '2025/03/06 14:00'],
+    ['明天下午3点15分联系周立言', '周立言', '2025/03/06 15:15'],
+    ['明天14:30联系周立言', '周立言', '2025/03/06 14:30'],
+    ['下周日联系周立言', '周立言', '2025/03/16 09:00'],
+    ['3天后联系周立言', '周立言', '2025/03/08 09:00'],
+    ['大后天联系周立言', '周立言', '2025/03/08 09:00'],
+    ['12月5日下午3点联系周立言', '周立言', '2025/12/05 15:00'],
+    ['3月1日联系周立言', '周立言', '2025/03/01 09:00'],
+    ['明天中午1点联系周立言', '周立言', '2025/03/06 13:00'],
+    ['明天中午11点联系周立言', '周立言', '2025/03/06 11:00'],
+    ['明天上午12点联系周立言', '周立言', '2025/03/06 00:00'],
+    ['下午联系周立言', '周立言', '2025/03/05 14:00'],
+    ['给周立言加一个待办，明天', '周立言', '2025/03/06 09:00'],
+  ])('%s adds %s at %s', (text, subject, displayTime) => {
+    expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
+  });
+
+  it('counts next week from a Sunday to the following day', () => {
+    expect(parseCandidateFollowUpCommand('下周一联系周立言', sunday)).toMatchObject({ displayTime: '2025/03/10 09:00' });
+  });
+
+  it.each(['2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
+    '%s is no command',
+    (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
+  );
+
+  it('lists the todos of a day', () => {
+    for (const text of ['明天的待办有哪些', '明天的待办']) {
+      expect(parseCandidateFollowUpCommand(text, wednesday)).toEqual({
+        action: 'list',
+        nextFollowUpAt: new Date(2025, 2, 6).toISOString(),
+        displayTime: '2025/03/06 00:00',
+      });
+    }
+  });
+
+  it('cancels by person, keeping a named day, and by day only when nobody is named', () => {
+    expect(parseCandidateFollowUpCommand('取消周立言的待办', wednesday)).toEqual({ action: 'cancel', subject: '周立言' });
+    expect(parseCandidateFollowUpCommand('不用联系周立言了', wednesday)).toEqual({ action: 'cancel', subject: '周立言' });
+    expect(parseCandidateFollowUpCommand('取消周立言明天的待办', wednesday)).toEqual({
+      action: 'cancel',
+      subject: '周立言',
+      nextFollowUpAt: new Date(2025, 2, 6).toISOString(),
+      displayTime: '2025/03/06 00:00',
+    });
+    for (const [text, displayTime] of [['取消明天的待办', '2025/03/06 00:00'], ['删除后天的提醒', '2025/03/07 00:00']]) {
+      expect(parseCandidateFollowUpCommand(text, wednesday)).toEqual({ action: 'cancel', nextFollowUpAt: expect.any(String), displayTime });
+    }
+    for (const text of ['取消明天下午的待办', '取消明天周立言的待办', '取消待办']) {
+      expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined();
+    }
+  });
+
+  it('an invalid now gives no dated command', () => {
+    expect(parseCandidateFollowUpCommand('明天联系周立言', new Date(Number.NaN))).toBeUndefined();
+  });
+
+  it('recognises a reply that only asks to add the todo', () => {
+    for (const text of ['加入待办', '只是加入待办就行', '帮我添加到待办。']) expect(isCandidateFollowUpContinuation(text)).toBe(true);
+    for (const text of ['把他加入待办', '加入待办吗', '']) expect(isCandidateFollowUpContinuation(text)).toBe(false);
+  });
+
+  it('reads a 100 KB line without trouble', () => {
+    const line = `联系${' '.repeat(50_000)}${'周'.repeat(50_000)}明天${' '.repeat(2_000)}1`;
+    expect(parseCandidateFollowUpCommand(line, wednesday)).toBeUndefined();
+    expect(parseCandidateFollowUpCommand(`取消${'待办'.repeat(50_000)}`, wednesday)).toBeUndefined();
+    expect(isCandidateFollowUpContinuation('加入'.repeat(50_000))).toBe(false);
+  });
+});

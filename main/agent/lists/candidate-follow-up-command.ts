@@ -1,0 +1,306 @@
+import { parseOrdinal } from './candidate-result-view';
+import { isCandidateNoteReference } from './candidate-note-command';
+
+/** A follow-up todo command; dates and times are in the computer's local time zone. */
+export type FollowUpCommand =
+  | { action: 'add'; subject: string; nextFollowUpAt: string; displayTime: string }
+  | { action: 'cancel'; subject: string; nextFollowUpAt?: string; displayTime?: string }
+  | { action: 'cancel'; subject?: undefined; nextFollowUpAt: string; displayTime: string }
+  | { action: 'list'; subject?: undefined; nextFollowUpAt: string; displayTime: string };
+
+const CANCEL_WORDS = ['取消', '删除', '移除', '不再', '不用', '别再', '无需'] as const;
+const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
+const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
+const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
+const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找'] as const;
+const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
+const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上'] as const;
+const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
+const PRONOUNS = ['他', '她'] as const;
+const FOLLOW_DAY_WORDS = ['明天', '今天', '后天', '下周'] as const;
+const ADD_VERBS = ['加入', '添加', '创建', '加'] as const;
+const PUNCTUATION = '，,。！？!?；;、：:';
+const MAX_TEXT = 200_000;
+
+type DayPart = (typeof DAY_PARTS)[number];
+
+function isHan(char: string | undefined): boolean {
+  if (char === undefined || char.length !== 1) return false;
+  const code = char.charCodeAt(0);
+  return code >= 0x4e00 && code <= 0x9fa5;
+}
+
+function isBlank(char: string | undefined): boolean {
+  return char !== undefined && char !== '' && char.trim() === '';
+}
+
+function skipBlanks(text: string, position: number): number {
+  while (isBlank(text[position])) position += 1;
+  return position;
+}
+
+function startsWithAny(text: string, position: number, words: readonly string[]): string | undefined {
+  return words.find((word) => text.startsWith(word, position));
+}
+
+function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.includes(word));
+}
+
+function trimEdges(text: string, leading: string, trailing: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && (leading.includes(text[start]!) || isBlank(text[start]))) start += 1;
+  while (end > start && (trailing.includes(text[end - 1]!) || isBlank(text[end - 1]))) end -= 1;
+  return text.slice(start, end);
+}
+
+interface DaySpan {
+  date: Date;
+  start: number;
+  end: number;
+}
+
+const WEEKDAYS = '一二三四五六日天';
+
+function addDays(base: Date, days: number): Date {
+  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + days);
+}
+
+function relativeDay(text: string, today: Date): DaySpan | undefined {
+  for (let index = 0; index < text.length; index += 1) {
+    const word = startsWithAny(text, index, ['大后天', '今天', '明天', '后天']);
+    if (word !== undefined) {
+      const offset = { 今天: 0, 明天: 1, 后天: 2, 大后天: 3 }[word as '今天' | '明天' | '后天' | '大后天'];
+      return { date: addDays(today, offset), start: index, end: index + word.length };
+    }
+    if (text.startsWith('下周', index) && WEEKDAYS.includes(text[index + 2] ?? '\u0000') && text[index + 2] !== undefined) {
+      const named = Math.min(WEEKDAYS.indexOf(text[index + 2]!) + 1, 7);
+      const own = today.getDay() === 0 ? 7 : today.getDay();
+      return { date: addDays(today, 7 - own + named), start: index, end: index + 3 };
+    }
+    let digits = 0;
+    while (digits < 3 && /[0-9]/u.test(text[index + digits] ?? '')) digits += 1;
+    if (digits > 0 && text.startsWith('天后', index + digits)) {
+      return { date: addDays(today, Number(text.slice(index, index + digits))), start: index, end: index + digits + 2 };
+    }
+  }
+  return undefined;
+}
+
+// Blanks between the parts are bounded so that a long blank run stays linear.
+const ABSOLUTE_DATE = /(?:([0-9]{4})年)?\s{0,8}(?:([0-9]{1,2})月)?\s{0,8}([0-9]{1,2})[日号]/u;
+
+/** The day the text names at 00:00; `null` when it names a day that does not exist. */
+function resolveFollowUpDate(text: string, now: Date): DaySpan | null | undefined {
+  if (!(now instanceof Date) || Number.isNaN(now.getTime())) return undefined;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const relative = relativeDay(text, today);
+  if (relative) return relative;
+  const absolute = ABSOLUTE_DATE.exec(text);
+  if (absolute) {
+    const year = absolute[1] ? Number(absolute[1]) : today.getFullYear();
+    const month = absolute[2] ? Number(absolute[2]) - 1 : today.getMonth();
+    const day = Number(absolute[3]);
+    const date = new Date(year, month, day);
+    if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return null;
+    return { date, start: absolute.index, end: absolute.index + absolute[0].length };
+  }
+  if (containsAny(text, DAY_PARTS)) return { date: today, start: -1, end: -1 };
+  return undefined;
+}
+
+function firstDayPart(text: string): DayPart | undefined {
+  let best: { part: DayPart; at: number } | undefined;
+  for (const part of DAY_PARTS) {
+    const at = text.indexOf(part);
+    if (at >= 0 && (!best || at < best.at)) best = { part, at };
+  }
+  return best?.part;
+}
+
+const CLOCK =
+  /(?:上午|早上|中午|下午|晚上)?\s{0,8}([0-9]{1,2}|[零一二三四五六七八九十两]{1,3})(?:[点时](半|[0-9]{1,2}|[零一二三四五六七八九十]{1,3}(?=分))?|[:：]([0-9]{1,2}))/u;
+
+function clockNumber(text: string): number | undefined {
+  return text === '两' ? 2 : parseOrdinal(text);
+}
+
+/** The moment on `date`, or undefined when the clock is out of range. */
+function parseFollowUpTime(text: string, date: Date): Date | undefined {
+  const part = firstDayPart(text);
+  const clock = CLOCK.exec(text);
+  if (!clock) {
+    const hour = part === '中午' ? 12 : part === '下午' ? 14 : part === '晚上' ? 19 : 9;
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, 0);
+  }
+  let hour = clockNumber(clock[1]!);
+  const minuteText = clock[2] ?? clock[3];
+  const minute = minuteText === undefined ? 0 : minuteText === '半' ? 30 : clockNumber(minuteText);
+  if (hour === undefined || minute === undefined || hour > 23 || minute > 59) return undefined;
+  if (part === '晚上' && hour === 12) {
+    // Twelve at night is the midnight that ends the named day.
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 0, minute);
+  }
+  if ((part === '下午' || part === '晚上') && hour < 12) hour += 12;
+  else if (part === '中午' && hour < 11) hour += 12;
+  else if ((part === '上午' || part === '早上') && hour === 12) hour = 0;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute);
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function formatTime(moment: Date): { nextFollowUpAt: string; displayTime: string } {
+  return {
+    nextFollowUpAt: moment.toISOString(),
+    displayTime: `${moment.getFullYear()}/${pad(moment.getMonth() + 1)}/${pad(moment.getDate())} ${pad(moment.getHours())}:${pad(moment.getMinutes())}`,
+  };
+}
+
+/** Candidate subject texts at `position`, in the order they are tried. */
+function subjectOptions(text: string, position: number, hanOnly: boolean): string[] {
+  const options: string[] = [];
+  if (!hanOnly) {
+    const candidate = startsWithAny(text, position, CANDIDATE_SUBJECTS);
+    if (candidate) options.push(candidate);
+    const pronoun = startsWithAny(text, position, PRONOUNS);
+    if (pronoun) options.push(pronoun);
+  }
+  for (let length = 2; length <= 4; length += 1) {
+    const slice = text.slice(position, position + length);
+    if (slice.length !== length || ![...slice].every(isHan)) break;
+    options.push(slice);
+  }
+  return options;
+}
+
+function addsTodo(text: string, position: number, targets: readonly string[]): boolean {
+  const verb = startsWithAny(text, position, ADD_VERBS);
+  if (verb === undefined) return false;
+  let at = position + verb.length;
+  if (text.startsWith('到', at)) at += 1;
+  if (text.startsWith('一个', at)) at += 2;
+  return startsWithAny(text, at, targets) !== undefined;
+}
+
+function endsHere(text: string, position: number): boolean {
+  for (let index = position; index < text.length; index += 1) {
+    if (!PUNCTUATION.includes(text[index]!) && !isBlank(text[index])) return false;
+  }
+  return true;
+}
+
+function followsContactVerb(text: string, end: number): boolean {
+  const afterDe = text.startsWith('的', end) ? end + 1 : end;
+  if (startsWithAny(text, afterDe, LIST_TODO_WORDS) !== undefined) return true;
+  if (startsWithAny(text, end, LIST_TODO_WORDS) !== undefined) return true;
+  if (addsTodo(text, end, ['待办'])) return true;
+  if (endsHere(text, end) || (text.startsWith('了', end) && endsHere(text, end + 1))) return true;
+  return startsWithAny(text, end, FOLLOW_DAY_WORDS) !== undefined;
+}
+
+function afterOptional(text: string, position: number, words: readonly string[]): number[] {
+  const word = startsWithAny(text, position, words);
+  return word === undefined ? [position] : [position + word.length, position];
+}
+
+function extractSubject(text: string, day: DaySpan | null | undefined): string | undefined {
+  const patterns: Array<(index: number) => string | undefined> = [
+    (index) => {
+      const verb = startsWithAny(text, index, ['联系', '找', '跟进', '提醒']);
+      if (verb === undefined) return undefined;
+      for (const after of afterOptional(text, index + verb.length, ['一下', '下'])) {
+        const start = skipBlanks(text, after);
+        const found = subjectOptions(text, start, false).find((subject) => followsContactVerb(text, start + subject.length));
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    },
+    (index) => {
+      if (text[index] !== '给' && text[index] !== '为') return undefined;
+      const start = skipBlanks(text, index + 1);
+      return subjectOptions(text, start, false).find((subject) => addsTodo(text, skipBlanks(text, start + subject.length), LIST_TODO_WORDS));
+    },
+    (index) => {
+      const cancel = startsWithAny(text, index, CANCEL_WORDS);
+      if (cancel === undefined) return undefined;
+      for (const after of afterOptional(text, index + cancel.length, ['联系', '跟进'])) {
+        const start = skipBlanks(text, after);
+        const found = subjectOptions(text, start, true).find((subject) => {
+          const end = start + subject.length;
+          // A named day between the person and the todo word keeps the person.
+          const tail = day && day.start === end ? day.end : end;
+          for (const at of afterOptional(text, tail, ['的'])) {
+            if (startsWithAny(text, at, [...TODO_WORDS, '了']) !== undefined) return true;
+          }
+          return false;
+        });
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    },
+  ];
+  for (const pattern of patterns) {
+    for (let index = 0; index < text.length; index += 1) {
+      const captured = pattern(index);
+      if (captured === undefined) continue;
+      let subject = captured.trim();
+      if (subject.endsWith('的') || subject.endsWith('了')) subject = subject.slice(0, -1);
+      if (isCandidateNoteReference(subject)) return subject;
+      const han = subject.length >= 2 && subject.length <= 4 && [...subject].every(isHan);
+      return han && !SUBJECT_SUFFIX_BANS.some((suffix) => subject.endsWith(suffix)) ? subject : undefined;
+    }
+  }
+  return undefined;
+}
+
+function removeAll(text: string, words: readonly string[]): string {
+  let rest = text;
+  for (const word of words) rest = rest.split(word).join('');
+  return rest;
+}
+
+/** A cancelling text names nobody when only the cancel word, the day, the todo word and particles remain. */
+function namesNobody(text: string, day: DaySpan): boolean {
+  const withoutDay = day.start >= 0 ? text.slice(0, day.start) + text.slice(day.end) : text;
+  const rest = removeAll(withoutDay, [...CANCEL_WORDS, ...TODO_WORDS, '的', '了']);
+  return ![...rest].some(isHan);
+}
+
+export function parseCandidateFollowUpCommand(input: string, now: Date = new Date()): FollowUpCommand | undefined {
+  if (typeof input !== 'string' || input.length > MAX_TEXT) return undefined;
+  const text = trimEdges(input.trim(), '，,。', '，,。！？!?');
+  if (text === '') return undefined;
+  const day = resolveFollowUpDate(text, now);
+  const subject = extractSubject(text, day);
+  const cancelling = containsAny(text, CANCEL_WORDS);
+  const aboutTodos = containsAny(text, TODO_WORDS);
+
+  if (cancelling && aboutTodos) {
+    if (subject !== undefined) {
+      // The day stays with the person so that only that day's todo is cancelled.
+      return day && day.start >= 0 ? { action: 'cancel', subject, ...formatTime(day.date) } : { action: 'cancel', subject };
+    }
+    if (day && day.start >= 0 && namesNobody(text, day)) return { action: 'cancel', ...formatTime(day.date) };
+    return undefined;
+  }
+
+  const listing = containsAny(text, LIST_WORDS) || (subject === undefined && containsAny(text, LIST_TODO_WORDS));
+  if (listing && day) return { action: 'list', ...formatTime(day.date) };
+  if (subject === undefined) return undefined;
+  if (!containsAny(text, ADD_TODO_WORDS)) return undefined;
+  if (!day) return undefined;
+  const moment = parseFollowUpTime(text, day.date);
+  if (!moment) return undefined;
+  return { action: 'add', subject, ...formatTime(moment) };
+}
+
+const CONTINUATION = /^(?:只是|就|仅|只|要|需要|帮我)?(?:加入|添加|创建)到?待办(?:就行|即可|就好)?$/u;
+
+/** A short reply that only asks to add the todo of an earlier message. */
+export function isCandidateFollowUpContinuation(input: string): boolean {
+  if (typeof input !== 'string' || input.length > MAX_TEXT) return false;
+  return CONTINUATION.test(trimEdges(input.trim(), '', '，,。！？!?'));
+}

@@ -1,0 +1,90 @@
+// The hide command: people of the current list put aside, shown again, or the latest hiding undone,
+// compiled into ordinary view operations on the hidden-people filter. Reads the context store only.
+import type { BoundSendContext, RecruitingContextStore, RecruitingResultView, RecruitingScope } from '../store';
+import type { CandidateViewOperation } from './candidate-result-view';
+import { resolvePipelineCandidates } from './candidate-pipeline-addition';
+
+export const HIDE_MESSAGES = {
+  viewChanged: '清单已变化，请在当前清单重新指定要收起的人选。',
+  nobodyHidden: '当前清单没有暂时收起的人选，名单保持不变。',
+  undoOther: '最近一次清单操作不是收起，没有撤销其他操作。可以明确恢复全部收起的人。',
+  unclear: '请明确要暂时收起哪位候选人；本次未修改名单，也未标记不匹配。',
+  unbound: '尚不能把全部指定人选唯一对应到当前名单，或引用与选择不一致。请指定姓名、公司加姓名或当前序号；本次没有收起任何人。',
+} as const;
+
+const SHOW_ALL = /^(?:恢复|显示)(?:全部|所有)?(?:暂时)?(?:收起|隐藏)的(?:人|候选人)$/u;
+const UNDO = /^(?:撤销|取消)(?:刚才的|上次的)?(?:收起|隐藏)$/u;
+// The phrase is lazy and the tails are short literals, so each shape runs in linear time.
+const SHAPES = [
+  /^[把将]([\s\S]+?)(?:先|暂时)?(?:收起|隐藏)来?(?:[，,]?其他不变)?$/u,
+  /^([\s\S]+?)(?:先|暂时)(?:收起|隐藏)来?(?:[，,]?其他不变)?$/u,
+  /^(?:先|暂时)?(?:收起|隐藏)([\s\S]+)$/u,
+];
+const REFUSAL_WORDS = ['？', '?', '是否', '如果', '不要', '不用', '然后', '再加入', '并加入', '永久'];
+const PHRASE_BREAKS = ['，', ',', '；', ';'];
+
+function hiddenList(view: RecruitingResultView | undefined): string[] {
+  const filter = view?.filters.find((entry) => entry.field === 'hiddenCandidates');
+  return filter && filter.field === 'hiddenCandidates' && Array.isArray(filter.candidateIds) ? filter.candidateIds : [];
+}
+
+function normaliseHide(text: string): string {
+  let value = String(text ?? '').trim();
+  let end = value.length;
+  while (end > 0 && '。！!'.includes(value[end - 1] as string)) end -= 1;
+  value = value.slice(0, end);
+  if (value.startsWith('请')) value = value.slice(1);
+  else if (value.startsWith('帮我')) value = value.slice(2);
+  return value;
+}
+
+/** Compiles a hide sentence into a view operation; nothing when the sentence is not about hiding. */
+export function resolveCandidateHideOperation(
+  text: string,
+  store: RecruitingContextStore,
+  scope: RecruitingScope,
+  sent: BoundSendContext,
+  focus?: { id: string; batchId: string },
+): CandidateViewOperation | undefined {
+  const value = normaliseHide(text);
+  if (!value.includes('收起') && !value.includes('隐藏')) return undefined;
+  const view = store.getView(scope, sent.viewId);
+  const active = store.getView(scope);
+  if (!view || !active || active.id !== view.id) return { kind: 'clarify', message: HIDE_MESSAGES.viewChanged };
+  const hidden = hiddenList(view);
+
+  if (SHOW_ALL.test(value)) {
+    return hidden.length > 0
+      ? { kind: 'filter', filters: [], removeFields: ['hiddenCandidates'] }
+      : { kind: 'clarify', message: HIDE_MESSAGES.nobodyHidden };
+  }
+  if (UNDO.test(value)) {
+    const parent = view.parentViewId ? store.getView(scope, view.parentViewId) : undefined;
+    const before = hiddenList(parent);
+    const latestWasHiding = parent !== undefined && hidden.length > before.length && before.every((id) => hidden.includes(id));
+    return latestWasHiding ? { kind: 'undo' } : { kind: 'clarify', message: HIDE_MESSAGES.undoOther };
+  }
+
+  if (REFUSAL_WORDS.some((word) => value.includes(word))) return { kind: 'clarify', message: HIDE_MESSAGES.unclear };
+  let phrase: string | undefined;
+  for (const shape of SHAPES) {
+    const match = shape.exec(value);
+    if (match) {
+      phrase = match[1] as string;
+      break;
+    }
+  }
+  if (phrase === undefined || PHRASE_BREAKS.some((mark) => (phrase as string).includes(mark))) {
+    return { kind: 'clarify', message: HIDE_MESSAGES.unclear };
+  }
+
+  const bound = resolvePipelineCandidates(store, scope, phrase, sent, focus);
+  if (typeof bound === 'string') return { kind: 'clarify', message: HIDE_MESSAGES.unbound };
+  if (!Array.isArray(bound)) {
+    const entries = bound.choices
+      .map((choice) => `第 ${choice.ordinal} 位 · ${choice.company ?? '公司未填写'} · ${choice.title ?? '岗位未填写'}`)
+      .join('；');
+    return { kind: 'clarify', message: `存在同名人选：${entries}。请补充公司或当前名单序号后重新发起收起操作。` };
+  }
+  return { kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: [...new Set([...hidden, ...bound])] }] };
+}

@@ -1,0 +1,451 @@
+import { parseOrdinal } from './candidate-result-view';
+import type { RecruitingScope } from '../store/recruiting-context-types';
+
+/** A note command: who the note is about and what it says (the text may be empty). */
+export interface CandidateNoteCommand {
+  subject: string;
+  content: string;
+}
+
+export type NoteSelectionReply = { kind: 'cancel' } | { kind: 'choose'; ordinal: number };
+
+/** Who asked for a note write, bound to the message that asked. */
+export interface NoteAuthority {
+  version: 'candidate_note_v2_receipts';
+  userId: string;
+  goalId: string;
+  sourceMessageId: string;
+  originalText: string;
+  noteSelectionPlanId?: string;
+  noteSelectionStepId?: string;
+  noteOriginalMessageId?: string;
+  noteOriginalText?: string;
+  candidateName?: string | null;
+  sendContext?: unknown;
+}
+
+/** The people a note subject resolved to; a `candidateId` only when exactly one. */
+export interface NoteResolution {
+  query: string;
+  noteContent: string;
+  authority: NoteAuthority;
+  candidates: Array<Record<string, unknown>>;
+  candidateId?: string;
+  summary: string;
+}
+
+export interface NoteChoicePerson {
+  id: unknown;
+  name: unknown;
+  currentCompany: unknown;
+  currentTitle: unknown;
+  city: unknown;
+  resumeFileName: unknown;
+}
+
+export interface NoteChoice {
+  content: string;
+  candidates: NoteChoicePerson[];
+}
+
+export interface NoteSelectionContinuation {
+  version: 'note_selection_v1';
+  planId: string;
+  stepId: string;
+  messageId: string;
+  originalText: string;
+  answer: string;
+}
+
+export const NOTE_CONTINUATION_MESSAGES = {
+  source: '备注确认来源不完整。',
+  account: '备注确认账号已变化。',
+  origin: '原备注或待确认人选已变化，请重新指定人选与备注。',
+  request: '备注请求已变化。',
+  chain: '备注续接原话已变化。',
+  choice: '待确认清单与原备注不一致。',
+} as const;
+
+const LEADS = ['帮我', '请', '麻烦'] as const;
+const SOFTENERS = ['先', '暂时', '暂且'] as const;
+const NOT_A_NOTE_OPENINGS = [
+  '起草', '草拟', '拟写', '撰写', '润色', '改写', '优化', '讨论', '探讨', '分析', '解释', '总结', '举例', '假设', '假如',
+  '如果', '不要', '不用', '先别', '别', '能否', '是否', '如何', '怎么',
+] as const;
+const ACTION_WORDS = ['添加备注', '保存备注', '沟通记录', '跟进记录', '写备注', '加备注', '记一下', '记录', '备注'] as const;
+const D_ACTION_WORDS = ['备注', '沟通记录', '跟进记录'] as const;
+const CUE_WORDS = [
+  '现在', '目前', '最近', '正在', '已经', '在看', '不考虑', '考虑', '期望', '想要', '希望', '住', '家里', '家庭', '下周', '明天',
+  '今天', '可以', '方便', '离职', '在职', '到岗', '薪资', '年薪', '月薪',
+] as const;
+const SUBJECT_BANS = ['?', '？', '。', '！', '!', '\n', '\r', '不要', '先别', '如果', '如何', '怎么', '是否', '能否', '应该', '示例', '例如', '比如', '以及', '同时'] as const;
+const SEPARATORS = '：:，,、';
+const MAX_SUBJECT = 80;
+
+function isBlank(char: string | undefined): boolean {
+  return char !== undefined && char !== '' && char.trim() === '';
+}
+
+function isHan(char: string | undefined): boolean {
+  if (char === undefined || char.length !== 1) return false;
+  const code = char.charCodeAt(0);
+  return code >= 0x4e00 && code <= 0x9fa5;
+}
+
+function startsWithAny(text: string, position: number, words: readonly string[]): string | undefined {
+  return words.find((word) => text.startsWith(word, position));
+}
+
+function skipBlanks(text: string, position: number): number {
+  while (isBlank(text[position])) position += 1;
+  return position;
+}
+
+/** Position after a run of separators (and blanks when allowed), or -1 when there is none. */
+function skipSeparators(text: string, position: number, blanksToo: boolean): number {
+  const start = position;
+  while (position < text.length && (SEPARATORS.includes(text[position]!) || (blanksToo && isBlank(text[position])))) position += 1;
+  return position > start ? position : -1;
+}
+
+function afterActionWord(text: string, position: number): number {
+  const word = startsWithAny(text, position, ACTION_WORDS);
+  return word === undefined ? -1 : position + word.length;
+}
+
+function afterCandidateWord(text: string, position: number): number {
+  const next = text.startsWith('候选人', position) ? position + 3 : position;
+  return skipBlanks(text, next);
+}
+
+interface RawNote {
+  subject: string;
+  content: string;
+}
+
+function compactForm(text: string): RawNote | undefined {
+  const action = afterActionWord(text, 0);
+  if (action < 0) return undefined;
+  // Every action word may start the text; the longest that leaves a name and a cue wins by order.
+  for (const word of ACTION_WORDS) {
+    if (!text.startsWith(word)) continue;
+    for (const withCandidate of [true, false]) {
+      let start = word.length;
+      if (withCandidate) {
+        if (!text.startsWith('候选人', start)) continue;
+        start += 3;
+      }
+      start = skipBlanks(text, start);
+      for (let length = 2; length <= 4; length += 1) {
+        const name = text.slice(start, start + length);
+        if (name.length !== length || ![...name].every(isHan)) break;
+        if (startsWithAny(text, start + length, CUE_WORDS) !== undefined) return { subject: name, content: text.slice(start + length) };
+      }
+    }
+  }
+  return undefined;
+}
+
+function subjectSpans(text: string, start: number, fits: (end: number) => number): RawNote | undefined {
+  for (let end = start + 1; end <= Math.min(text.length, start + MAX_SUBJECT); end += 1) {
+    const char = text[end - 1];
+    if (char === '\n' || char === '\r') return undefined;
+    const rest = fits(end);
+    if (rest >= 0) return { subject: text.slice(start, end), content: text.slice(rest) };
+  }
+  return undefined;
+}
+
+function giveForm(text: string): RawNote | undefined {
+  if (!text.startsWith('给') && !text.startsWith('帮')) return undefined;
+  return subjectSpans(text, 1, (end) => {
+    const action = afterActionWord(text, end);
+    return action < 0 ? -1 : skipSeparators(text, action, true);
+  });
+}
+
+function actionForm(text: string): RawNote | undefined {
+  const action = afterActionWord(text, 0);
+  if (action < 0) return undefined;
+  for (const word of ACTION_WORDS) {
+    if (!text.startsWith(word)) continue;
+    const start = afterCandidateWord(text, word.length);
+    const found = subjectSpans(text, start, (end) => {
+      const after = skipSeparators(text, end, false);
+      return after < 0 ? -1 : skipBlanks(text, after);
+    });
+    if (found) return found;
+    // 候选人 is optional: also read it as the start of the subject.
+    if (text.startsWith('候选人', word.length)) {
+      const plain = subjectSpans(text, skipBlanks(text, word.length), (end) => {
+        const after = skipSeparators(text, end, false);
+        return after < 0 ? -1 : skipBlanks(text, after);
+      });
+      if (plain) return plain;
+    }
+  }
+  return undefined;
+}
+
+function ownerForm(text: string): RawNote | undefined {
+  return subjectSpans(text, 0, (end) => {
+    const at = text.startsWith('的', end) ? end + 1 : end;
+    for (const candidate of at === end ? [end] : [at, end]) {
+      const word = startsWithAny(text, candidate, D_ACTION_WORDS);
+      if (word === undefined) continue;
+      const after = skipSeparators(text, candidate + word.length, false);
+      if (after >= 0) return skipBlanks(text, after);
+    }
+    return -1;
+  });
+}
+
+function stripLead(text: string): string {
+  const lead = startsWithAny(text, 0, LEADS);
+  return lead === undefined ? text : text.slice(skipBlanks(text, lead.length));
+}
+
+function opensDiscussion(text: string): boolean {
+  const softener = startsWithAny(text, 0, SOFTENERS);
+  const candidates = softener === undefined ? [0] : [0, softener.length];
+  return candidates.some((position) => startsWithAny(text, position, NOT_A_NOTE_OPENINGS) !== undefined);
+}
+
+function parseNoteSyntax(input: unknown): RawNote | undefined {
+  if (typeof input !== 'string') return undefined;
+  const text = stripLead(input.trim());
+  if (text === '' || opensDiscussion(text)) return undefined;
+  const raw = compactForm(text) ?? giveForm(text) ?? actionForm(text) ?? ownerForm(text);
+  if (!raw) return undefined;
+  let subject = raw.subject.trim();
+  if (subject.endsWith('的')) subject = subject.slice(0, -1);
+  if (subject === '' || SUBJECT_BANS.some((word) => subject.includes(word))) return undefined;
+  return { subject, content: raw.content.trim() };
+}
+
+const QUOTE_PAIRS: Readonly<Record<string, string>> = { '“': '”', '「': '」', '『': '』', '"': '"' };
+const SAVE_CANCELLATION = /(?:不要|不用|不必|别|无需|暂不|先不|不)(?:再|马上|立即|直接)?(?:保存|记录|写入|入库|记下|记这|记了|加备注)/u;
+
+/** A do-not-save instruction outside quotation marks; an unclosed quote hides nothing. */
+function hasUnquotedSaveCancellation(content: string): boolean {
+  const awaited: string[] = [];
+  let outer = '';
+  for (const char of content) {
+    if (awaited.length > 0 && char === awaited[awaited.length - 1]) {
+      awaited.pop();
+      outer += ' ';
+    } else if (QUOTE_PAIRS[char] !== undefined) {
+      awaited.push(QUOTE_PAIRS[char]!);
+      outer += ' ';
+    } else if (awaited.length === 0) {
+      outer += char;
+    }
+  }
+  return SAVE_CANCELLATION.test(awaited.length > 0 ? content : outer);
+}
+
+export function parseCandidateNoteCommand(input: string): CandidateNoteCommand | undefined {
+  const raw = parseNoteSyntax(input);
+  if (!raw || hasUnquotedSaveCancellation(raw.content)) return undefined;
+  return raw;
+}
+
+export function isCandidateNoteSaveCancelled(input: string): boolean {
+  const raw = parseNoteSyntax(input);
+  return raw !== undefined && hasUnquotedSaveCancellation(raw.content);
+}
+
+const REFERENCE_WORDS = ['他', '她', '这位', '这个人', '该候选人', '当前候选人', '这个候选人', '这位候选人', '刚才那位', '引用的候选人'] as const;
+const LIST_ORDINAL_SUBJECT = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人)?$/u;
+
+/** A pronoun or a list ordinal rather than a person's name. */
+export function isCandidateNoteReference(subject: string): boolean {
+  if (typeof subject !== 'string') return false;
+  return (REFERENCE_WORDS as readonly string[]).includes(subject) || LIST_ORDINAL_SUBJECT.test(subject);
+}
+
+const CANCEL_REPLIES = ['取消', '取消保存', '取消备注', '都不是', '先不记了', '不用保存', '不要保存', '先不保存'] as const;
+const CHOICE_REPLY =
+  /^(?:请选择|请选|就选择|就选|选择|选|就)?第?\s*([0-9]{1,3}|[零一二三四五六七八九十百两]{1,4})\s*[个位名](?:候选人)?(?:吧|就好)?(?:[，,]?\s*(?:确认保存|保存备注))?$/u;
+
+function trimTrailing(text: string, marks: string): string {
+  let end = text.length;
+  while (end > 0 && marks.includes(text[end - 1]!)) end -= 1;
+  return text.slice(0, end);
+}
+
+function replyNumber(text: string): number | undefined {
+  if (text === '一百') return 100;
+  if (text === '两') return 2;
+  return parseOrdinal(text);
+}
+
+export function parseNoteSelectionReply(input: string): NoteSelectionReply | undefined {
+  if (typeof input !== 'string') return undefined;
+  const text = trimTrailing(input.trim(), '。！!');
+  if ((CANCEL_REPLIES as readonly string[]).includes(text)) return { kind: 'cancel' };
+  const digits = /^[0-9]{1,3}$/u.test(text) ? text : CHOICE_REPLY.exec(text)?.[1];
+  if (digits === undefined) return undefined;
+  const ordinal = replyNumber(digits);
+  return ordinal === undefined || ordinal > 999 ? undefined : { kind: 'choose', ordinal };
+}
+
+export function candidateNoteChoice(resolution: NoteResolution): NoteChoice {
+  return {
+    content: resolution.noteContent,
+    candidates: (Array.isArray(resolution.candidates) ? resolution.candidates : []).map((item) => ({
+      id: item?.id,
+      name: item?.name,
+      currentCompany: item?.currentCompany,
+      currentTitle: item?.currentTitle,
+      city: item?.city,
+      resumeFileName: item?.resumeFileName,
+    })),
+  };
+}
+
+/** The task-store reads the continuation needs; `AgentTaskStore` has them all. */
+export interface NoteContinuationStore {
+  listSteps(taskId: string, planId?: string): ReadonlyArray<NoteStepRecord>;
+  listMessages(taskId: string): ReadonlyArray<NoteMessageRecord>;
+  readonly recruitingContext: { assertScope(scope: RecruitingScope, taskId?: string): void };
+}
+
+export interface NoteStepRecord {
+  id: string;
+  name: string;
+  toolName: string;
+  dependsOn: string[];
+  status: string;
+  output?: unknown;
+}
+
+export interface NoteMessageRecord {
+  id: string;
+  role: string;
+  content: string;
+}
+
+export interface NoteTaskRecord {
+  id: string;
+  intent: string;
+  status: string;
+  userInput: string;
+  currentPlanId?: string;
+  context: Record<string, unknown>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isIdText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= 160;
+}
+
+/** JSON data equality: absent and undefined fields are ignored, key order does not matter. */
+function sameJson(left: unknown, right: unknown): boolean {
+  if (Array.isArray(left) || Array.isArray(right)) {
+    return Array.isArray(left) && Array.isArray(right) && left.length === right.length && left.every((entry, index) => sameJson(entry, right[index]));
+  }
+  if (isRecord(left) || isRecord(right)) {
+    if (!isRecord(left) || !isRecord(right)) return false;
+    const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+    return [...keys].every((key) => sameJson(left[key], right[key]));
+  }
+  return left === right;
+}
+
+function validSource(source: unknown): source is NoteSelectionContinuation {
+  return (
+    isRecord(source) &&
+    source.version === 'note_selection_v1' &&
+    isIdText(source.planId) &&
+    isIdText(source.stepId) &&
+    isIdText(source.messageId) &&
+    typeof source.originalText === 'string' &&
+    typeof source.answer === 'string'
+  );
+}
+
+export function readNoteSelectionOrigin(
+  store: NoteContinuationStore,
+  task: NoteTaskRecord,
+  source: NoteSelectionContinuation | undefined,
+  userId: string,
+): { command: CandidateNoteCommand; resolution: NoteResolution } {
+  if (!validSource(source)) throw new Error(NOTE_CONTINUATION_MESSAGES.source);
+  const scope = task.context?.recruitingScope;
+  if (!isRecord(scope) || typeof scope.goalId !== 'string' || scope.userId !== userId) throw new Error(NOTE_CONTINUATION_MESSAGES.account);
+  const ownScope: RecruitingScope = { goalId: scope.goalId, userId };
+  store.recruitingContext.assertScope(ownScope, task.id);
+
+  const steps = store.listSteps(task.id, source.planId);
+  const saver = steps.find((step) => step.id === source.stepId && step.toolName === 'saveCandidateNote' && step.status === 'completed');
+  const resolver = saver
+    ? steps.find((step) => step.toolName === 'resolveNoteCandidate' && step.status === 'completed' && saver.dependsOn.includes(step.name))
+    : undefined;
+  const message = store.listMessages(task.id).find((entry) => entry.id === source.messageId);
+  const command = parseCandidateNoteCommand(source.originalText);
+  const saved = saver?.output;
+  const resolution = resolver?.output;
+  if (!isRecord(saved) || !isRecord(resolution)) throw new Error(NOTE_CONTINUATION_MESSAGES.origin);
+  const typed = resolution as unknown as NoteResolution;
+  const authority = isRecord(resolution.authority) ? resolution.authority : undefined;
+  const holds =
+    resolution.candidateId === undefined &&
+    Array.isArray(resolution.candidates) &&
+    resolution.candidates.length >= 2 &&
+    saved.noteConfirmation === undefined &&
+    command !== undefined &&
+    command.content !== '' &&
+    message !== undefined &&
+    message.content === source.originalText &&
+    command.subject === resolution.query &&
+    command.content === resolution.noteContent &&
+    authority !== undefined &&
+    authority.userId === userId &&
+    authority.goalId === ownScope.goalId &&
+    authority.sourceMessageId === source.messageId &&
+    authority.originalText === source.originalText &&
+    sameJson(candidateNoteChoice(typed), saved.noteChoice);
+  if (!holds || !command) throw new Error(NOTE_CONTINUATION_MESSAGES.origin);
+  return { command, resolution: typed };
+}
+
+export function captureNoteContinuation(
+  store: NoteContinuationStore,
+  task: NoteTaskRecord | undefined,
+  answer: string,
+  userId: string,
+): NoteSelectionContinuation | undefined {
+  if (!task || task.intent !== 'candidate_note' || task.status !== 'completed' || !task.currentPlanId) return undefined;
+  if (!parseNoteSelectionReply(answer)) return undefined;
+  const saver = store
+    .listSteps(task.id, task.currentPlanId)
+    .find((step) => step.toolName === 'saveCandidateNote' && step.status === 'completed');
+  const output = saver?.output;
+  if (!saver || !isRecord(output) || output.noteChoice === undefined || output.noteConfirmation !== undefined) return undefined;
+
+  const latest = [...store.listMessages(task.id)].reverse().find((entry) => entry.role === 'user');
+  if (!latest || latest.content !== task.userInput) throw new Error(NOTE_CONTINUATION_MESSAGES.request);
+
+  const previous = task.context?.candidateNoteContinuation;
+  let record: NoteSelectionContinuation;
+  if (previous !== undefined) {
+    if (!isRecord(previous) || previous.answer !== latest.content) throw new Error(NOTE_CONTINUATION_MESSAGES.chain);
+    record = { ...(previous as unknown as NoteSelectionContinuation), answer };
+  } else {
+    record = {
+      version: 'note_selection_v1',
+      planId: task.currentPlanId,
+      stepId: saver.id,
+      messageId: latest.id,
+      originalText: latest.content,
+      answer,
+    };
+  }
+  const origin = readNoteSelectionOrigin(store, task, record, userId);
+  if (!sameJson(candidateNoteChoice(origin.resolution), output.noteChoice)) throw new Error(NOTE_CONTINUATION_MESSAGES.choice);
+  return record;
+}

@@ -1,0 +1,245 @@
+// Views of a stored candidate list: the filter and operation records, their evaluation and the
+// typed-sentence compiler. Pure: nothing here stores or searches.
+import { candidateMatchesKeyword, parseKeywordFilter, type ListItem } from './candidate-keyword-filter';
+
+export type { ListItem } from './candidate-keyword-filter';
+
+export interface EvidenceDecision {
+  candidateId: string;
+  status: 'pass' | 'fail' | 'unknown' | string;
+  sourceVersion?: string;
+}
+
+export type CandidateViewFilter =
+  | { field: 'hiddenCandidates'; candidateIds: string[] }
+  | { field: 'experienceEvidence'; reviewId: string; question: string; checkedAt: string; decisions: EvidenceDecision[] }
+  | { field: 'keyword'; value: string; mode: 'include' | 'exclude' }
+  | { field: 'city'; values: string[] }
+  | { field: 'educationLevel'; minimum: number }
+  | { field: 'yearsOfExperience'; minimum: number };
+
+export type CandidateViewFilterField = CandidateViewFilter['field'];
+
+export interface CandidateViewSort {
+  field: 'score' | 'yearsOfExperience';
+  direction: 'desc' | 'asc';
+}
+
+export type CandidateViewOperation =
+  | { kind: 'undo' }
+  | ({ kind: 'sort' } & CandidateViewSort)
+  | { kind: 'filter'; filters: CandidateViewFilter[]; removeFields?: CandidateViewFilterField[] }
+  | { kind: 'clarify'; message: string };
+
+export interface DerivedCandidateView {
+  filters: CandidateViewFilter[];
+  sort?: CandidateViewSort;
+  candidateIds: string[];
+  unknownCandidateIds: string[];
+}
+
+export const VIEW_CLARIFICATION = '这次要处理当前清单。请明确筛选的城市、最低学历或经验年限；未识别的条件暂不执行，原清单保持不变。';
+
+export const SUPPORTED_FILTER_CITIES = [
+  '北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安', '天津', '重庆',
+  '长沙', '郑州', '厦门', '珠海', '佛山', '东莞', '合肥', '宁波', '无锡', '济南', '青岛',
+] as const;
+
+// The list view's own education scale, 1 to 5.
+const EDUCATION_RANKS: readonly (readonly [string, number])[] = [
+  ['中专', 1], ['高中', 1], ['大专', 2], ['专科', 2], ['本科', 3], ['学士', 3], ['硕士', 4], ['研究生', 4], ['博士', 5],
+];
+
+/** The identity of a list item: its non-empty `id`, else its non-empty `candidateId`, else "". */
+export function candidateId(item: unknown): string {
+  if (item === null || typeof item !== 'object') return '';
+  const record = item as Record<string, unknown>;
+  if (typeof record.id === 'string' && record.id !== '') return record.id;
+  if (typeof record.candidateId === 'string' && record.candidateId !== '') return record.candidateId;
+  return '';
+}
+
+/** The highest list-view education rank named anywhere in the text, or nothing. */
+export function educationRank(text: unknown): number | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  let best: number | undefined;
+  for (const [label, rank] of EDUCATION_RANKS) {
+    if (text.includes(label) && (best === undefined || rank > best)) best = rank;
+  }
+  return best;
+}
+
+const CHINESE_DIGITS = '零一二三四五六七八九';
+
+/** Arabic digits, or a Chinese numeral from 零 to 九十九; anything else gives nothing. */
+export function parseOrdinal(text: string): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  if (/^[0-9]+$/u.test(text)) {
+    // A run too long for a number would become Infinity, which JSON stores as null.
+    const value = Number.parseInt(text, 10);
+    return Number.isFinite(value) ? value : undefined;
+  }
+  if (text.length === 1 && CHINESE_DIGITS.includes(text)) return CHINESE_DIGITS.indexOf(text);
+  const match = /^([一二三四五六七八九])?十([一二三四五六七八九])?$/u.exec(text);
+  if (!match) return undefined;
+  const tens = match[1] ? CHINESE_DIGITS.indexOf(match[1]) : 1;
+  const units = match[2] ? CHINESE_DIGITS.indexOf(match[2]) : 0;
+  return tens * 10 + units;
+}
+
+function withoutCitySuffix(city: string): string {
+  return city.endsWith('市') ? city.slice(0, -1) : city;
+}
+
+const UNKNOWN_CITY_WORDS = ['未知', '未识别', '未填写', '待确认'] as const;
+
+/** Pass (true), fail (false) or undetermined (undefined) of one filter on one person. */
+function evaluateFilter(item: ListItem, filter: CandidateViewFilter): boolean | undefined {
+  const id = candidateId(item);
+  switch (filter.field) {
+    case 'hiddenCandidates':
+      return !(Array.isArray(filter.candidateIds) && filter.candidateIds.includes(id));
+    case 'experienceEvidence': {
+      const decision = Array.isArray(filter.decisions) ? filter.decisions.find((entry) => entry?.candidateId === id) : undefined;
+      if (decision?.status === 'pass') return true;
+      if (decision?.status === 'fail') return false;
+      return undefined;
+    }
+    case 'keyword': {
+      const matches = candidateMatchesKeyword(item, filter.value);
+      return filter.mode === 'exclude' ? !matches : matches;
+    }
+    case 'city': {
+      const city = typeof item.city === 'string' ? item.city : '';
+      if (city.trim() === '' || UNKNOWN_CITY_WORDS.some((word) => city.includes(word))) return undefined;
+      const own = withoutCitySuffix(city);
+      return (Array.isArray(filter.values) ? filter.values : []).some((value) => withoutCitySuffix(String(value)) === own);
+    }
+    case 'educationLevel': {
+      const rank = educationRank(item.educationLevel);
+      return rank === undefined ? undefined : rank >= filter.minimum;
+    }
+    case 'yearsOfExperience': {
+      const years = item.yearsOfExperience;
+      return typeof years === 'number' && Number.isFinite(years) ? years >= filter.minimum : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+function sortValue(item: ListItem, field: CandidateViewSort['field']): number | undefined {
+  const value = item[field];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The new filters, sort and lists of a view, always derived from the whole source. */
+export function deriveCandidateView(
+  source: readonly ListItem[],
+  previous: { filters: readonly CandidateViewFilter[]; sort?: CandidateViewSort },
+  operation: CandidateViewOperation,
+): DerivedCandidateView {
+  let filters = [...(previous.filters ?? [])];
+  if (operation.kind === 'filter') {
+    const replaced = new Set<string>([...(operation.removeFields ?? []), ...operation.filters.map((filter) => filter.field)]);
+    filters = [...filters.filter((filter) => !replaced.has(filter.field)), ...operation.filters];
+  }
+  const sort = operation.kind === 'sort' ? { field: operation.field, direction: operation.direction } : previous.sort;
+  const accepted: ListItem[] = [];
+  const unknownCandidateIds: string[] = [];
+  for (const item of source) {
+    let failed = false;
+    let undetermined = false;
+    for (const filter of filters) {
+      const verdict = evaluateFilter(item, filter);
+      if (verdict === false) {
+        failed = true;
+        break;
+      }
+      if (verdict === undefined) undetermined = true;
+    }
+    if (failed) continue;
+    if (undetermined) unknownCandidateIds.push(candidateId(item));
+    else accepted.push(item);
+  }
+  if (sort) {
+    const sign = sort.direction === 'asc' ? 1 : -1;
+    // Array.prototype.sort is stable, so equal values and people without a value keep source order.
+    accepted.sort((left, right) => {
+      const a = sortValue(left, sort.field);
+      const b = sortValue(right, sort.field);
+      if (a === undefined || b === undefined) return a === undefined ? (b === undefined ? 0 : 1) : -1;
+      return (a - b) * sign;
+    });
+  }
+  const derived: DerivedCandidateView = { filters, candidateIds: accepted.map(candidateId), unknownCandidateIds };
+  if (sort) derived.sort = sort;
+  return derived;
+}
+
+const OUT_OF_SCOPE_WORDS = ['全库', '全量', '重新匹配', '重新召回', '重新找', '再找', '换一批', '岗位', '画像', '必要', '加分', '必须', '排除条件'] as const;
+const KEEP_VERBS = ['只看', '仅看', '只留', '仅留', '留下', '保留', '筛选', '筛出'] as const;
+const KEEP = '(?:只看|仅看|只留|仅留|留下|保留|筛选|筛出)';
+const UNDO_FORM = /^(?:取消|撤销)(?:刚才的|上次的|刚才|上次)?(?:筛选|过滤|排序)$/u;
+const YEARS_SORT_FORM = /^按?(?:经验|年限)从?(?:高到低|多到少|降序|长的排前面)$/u;
+const SCORE_SORT_FORM = /^按?(?:匹配分|分数|得分)从?(?:高到低|降序|高的排前面)$/u;
+const EDUCATION_FORM = new RegExp(`^${KEEP}(本科|大专|专科|硕士|博士)(?:及以上|以上)?(?:学历)?(?:的人|的|候选人)?$`, 'u');
+const YEARS_FORM = new RegExp(`^${KEEP}([0-9一二三四五六七八九十]+)年(?:及以上|以上)(?:经验)?(?:的人|的|候选人)?$`, 'u');
+const CITY_FORM = /^(?:只看|仅看|只留|仅留|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:或[\u4e00-\u9fff]{2,8})?)$/u;
+const THEN_CITY_FORM = /^那([\u4e00-\u9fff]{2,8})的?呢$/u;
+const EDUCATION_MINIMUM: Record<string, number> = { 本科: 3, 大专: 2, 专科: 2, 硕士: 4, 博士: 5 };
+
+function stripFirst(text: string, prefixes: readonly string[]): string {
+  const prefix = prefixes.find((candidate) => text.startsWith(candidate));
+  return prefix ? text.slice(prefix.length) : text;
+}
+
+function stripLast(text: string, suffixes: readonly string[]): string {
+  const suffix = suffixes.find((candidate) => text.endsWith(candidate));
+  return suffix ? text.slice(0, -suffix.length) : text;
+}
+
+function corePhrase(normalised: string): string {
+  let core = stripFirst(normalised, ['这些人', '这批人', '这批', '这轮', '这份清单', '当前清单', '当前结果']);
+  core = stripFirst(core, ['里', '中']);
+  core = stripFirst(core, ['先']);
+  for (const verb of ['只保留', '只留下', '仅保留', '仅留下']) {
+    if (core.startsWith(verb)) {
+      core = `保留${core.slice(verb.length)}`;
+      break;
+    }
+  }
+  return stripLast(core, ['的候选人', '候选人', '的人', '的']);
+}
+
+function cityFilter(phrase: string): CandidateViewFilter | undefined {
+  const pieces = stripLast(phrase, ['的人', '候选人', '的']).split('或');
+  const supported: readonly string[] = SUPPORTED_FILTER_CITIES;
+  if (pieces.length === 0 || !pieces.every((piece) => supported.includes(withoutCitySuffix(piece)) && piece !== '市')) return undefined;
+  return { field: 'city', values: pieces };
+}
+
+/** One typed sentence as one operation on the bound list, or nothing when it is no list command. */
+export function interpretCandidateViewOperation(text: string, hasView: boolean): CandidateViewOperation | undefined {
+  if (!hasView || typeof text !== 'string') return undefined;
+  const normalised = text.replace(/[\s，,。！？!?；;]/gu, '');
+  if (OUT_OF_SCOPE_WORDS.some((word) => normalised.includes(word))) return undefined;
+  if (UNDO_FORM.test(normalised)) return { kind: 'undo' };
+  if (YEARS_SORT_FORM.test(normalised)) return { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' };
+  if (SCORE_SORT_FORM.test(normalised)) return { kind: 'sort', field: 'score', direction: 'desc' };
+  const keyword = parseKeywordFilter(text);
+  if (keyword) return { kind: 'filter', filters: [{ field: 'keyword', value: keyword.value, mode: keyword.mode }] };
+  const core = corePhrase(normalised);
+  const education = EDUCATION_FORM.exec(core);
+  if (education) return { kind: 'filter', filters: [{ field: 'educationLevel', minimum: EDUCATION_MINIMUM[education[1] ?? ''] ?? 3 }] };
+  const years = YEARS_FORM.exec(core);
+  const minimumYears = years ? parseOrdinal(years[1] ?? '') : undefined;
+  if (minimumYears !== undefined) return { kind: 'filter', filters: [{ field: 'yearsOfExperience', minimum: minimumYears }] };
+  const place = CITY_FORM.exec(core) ?? THEN_CITY_FORM.exec(core);
+  const city = place ? cityFilter(place[1] ?? '') : undefined;
+  if (city) return { kind: 'filter', filters: [city] };
+  if (KEEP_VERBS.some((verb) => core.startsWith(verb)) || ['排序', '排前面', '放前面'].some((word) => core.includes(word))) {
+    return { kind: 'clarify', message: VIEW_CLARIFICATION };
+  }
+  return undefined;
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildCandidateInsightReport,
+  candidateInsightMarkdown,
+  explainCandidateResults,
+  interpretResultInsight,
+  INSIGHT_TEXTS,
+  UNSUPPORTED_INSIGHT_MESSAGES,
+} from './result-insight';
+
+const source = { viewId: 'v1', batchOrdinal: 2, profileTitle: '后端工程师', sorted: false };
+
+describe('insight sentences', () => {
+  it.each([
+    ['请帮我对比当前清单的前两位候选人！', { kind: 'compare', subjects: ['第一位', '第二位'] }],
+    ['对比销售和市场负责人和第 3 位候选人，判断谁更适合优先沟通', { kind: 'compare', subjects: ['销售和市场负责人', '第 3 位候选人'] }],
+    ['对比周立言和第二位候选人', { kind: 'compare', subjects: ['周立言', '第二位候选人'] }],
+    ['帮我解释当前 12 位候选人的排序逻辑，重点说明前3位的推荐理由和最大风险。', { kind: 'ranking' }],
+    ['总结这批候选人相对「后端」的共同优势、短板和需要人工确认的问题', { kind: 'summary' }],
+    ['如果要收紧条件，请建议应该优先收紧哪些岗位画像字段', { kind: 'tighten' }],
+    ['复核降级待确认的 3 位候选人，说明哪些可以恢复、哪些应该排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review }],
+    ['把已标记不匹配的2位候选人从当前结果和后续补找中排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected }],
+    ['把当前清单加入候选人计划，已标记不匹配的人不要加入', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.addToPlan }],
+  ])('%s', (text, command) => expect(interpretResultInsight(text)).toEqual(command));
+
+  it.each(['请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
+    '%s is no insight request',
+    (text) => expect(interpretResultInsight(text)).toBeUndefined(),
+  );
+});
+
+const person = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `人${id}`, currentCompany: '甲公司', currentTitle: '工程师', ...extra });
+
+describe('insight answers', () => {
+  it('compares two close scores without a dispute', () => {
+    const items = [person('a', { score: 86 }), person('b', { score: 84 }), person('c', { score: 70 })];
+    const result = explainCandidateResults({ kind: 'compare', candidateIds: ['b', 'a'] }, items, source);
+    expect(result.insightReport?.conclusion).toBe('两人仅相差 2 分，现有评分不足以支持明显的优先级判断，建议先确认各自的直接项目经验。');
+    expect(result.insight).toEqual({ kind: 'compare', candidateIds: ['b', 'a'], viewId: 'v1' });
+    expect(result.total).toBe(3);
+    expect(result.insightReport?.scope).toBe('后端工程师 · 第 2 轮 · 2 位参与对比');
+    const missing = explainCandidateResults({ kind: 'compare', candidateIds: ['a', 'c'] }, [person('a', { score: 86 }), person('c')], source);
+    expect(missing.content).toContain('两人的分数有差异，但并不等于实际胜任能力的差距。');
+  });
+
+  it('refuses an unbound comparison, an empty list and a message command', () => {
+    const items = [person('a'), person('b')];
+    for (const ids of [['a', 'a'], ['a', 'x'], ['a']]) {
+      const result = explainCandidateResults({ kind: 'compare', candidateIds: ids }, items, source);
+      expect(result).toMatchObject({ content: INSIGHT_TEXTS.unbound, summary: INSIGHT_TEXTS.unbound, insight: { candidateIds: [] } });
+      expect(result.insightReport).toBeUndefined();
+    }
+    for (const kind of ['ranking', 'compare', 'questions'] as const) {
+      expect(explainCandidateResults({ kind }, [], source).content).toBe('当前有效清单为空，请先恢复筛选或完成匹配，再分析候选人。');
+    }
+    expect(explainCandidateResults({ kind: 'unsupported', message: '固定' }, items, source).content).toBe('固定');
+    expect(explainCandidateResults({ kind: 'unsupported' }, items, source).content).toBe(INSIGHT_TEXTS.unavailable);
+  });
+
+  it('flags a year conflict and a disputed review', () => {
+    const report = buildCandidateInsightReport(
+      'ranking',
+      [
+        person('a', { yearsOfExperience: 5, dimensions: [{ key: 'experience', label: '经验', score: 8, maxScore: 10, details: ['年限满足：6年'] }] }),
+        person('b', { gate: { status: 'pass' }, aiReviewDecision: 'uncertain', aiReviewReason: '没有看到本人负责的项目。' }),
+      ],
+      source,
+    );
+    const [first, second] = report.people;
+    expect(first!.experience).toBe('记录冲突：5 / 6 年');
+    expect(first!.risk).toContain('经验年限记录不一致（5 / 6 年），应核对工作时间线。');
+    expect(first!.nextStep).toBe('先核对任职起止时间，再确认与目标岗位直接相关的项目。');
+    expect(first!.evidence).toContainEqual({ label: '经验：8/10', text: '年限满足：6年' });
+    expect(second!.risk).toBe('硬性条件被规则判为通过，但 AI 复核仍有异议；不能直接按高分认定合适。 AI 复核意见：没有看到本人负责的项目。');
+    expect(report.conclusion).toBe('现有记录存在待核实或相互矛盾的信息。先确认关键经历，再决定推荐顺序。');
+    expect(buildCandidateInsightReport('ranking', [person('b', { aiReviewDecision: 'remove' })], { ...source, sorted: true }).conclusion).toBe(
+      '当前清单采用用户设置的排序，不一定按匹配分排列。请同时关注每个人的待核实项。',
+    );
+  });
+
+  it('quotes only short prose', () => {
+    const quoted = (point: string) => buildCandidateInsightReport('summary', [person('a', { matchedPoints: [point] })], source).people[0]!.fit;
+    expect(quoted('负责支付系统的后端架构。')).toBe('匹配记录提到：负责支付系统的后端架构。');
+    for (const point of [`负责${'很'.repeat(149)}`, '负责（支付）系统', '强证据：负责支付系统']) {
+      expect(quoted(point)).toBe('现有匹配记录缺少具体项目说明，暂不能判断与目标岗位的直接关联。');
+    }
+  });
+
+  it('prepares every person of a questions report and renders the Markdown', () => {
+    const people = Array.from({ length: 20 }, (_, index) => person(`p${index}`, { score: 90 - index }));
+    const result = explainCandidateResults({ kind: 'questions' }, people, { viewId: 'v2' });
+    const report = result.insightReport!;
+    expect(report.people).toHaveLength(20);
+    expect(report.scope).toBe('当前岗位 · 第 当前 轮 · 20 位候选人');
+    expect(report.people.every((entry) => entry.opening?.includes('一个相关岗位') && entry.questions.length === 2)).toBe(true);
+    expect(result.content.split('开场草稿：')).toHaveLength(21);
+    const markdown = candidateInsightMarkdown(buildCandidateInsightReport('risks', [person('a', { score: 80 })], source));
+    expect(markdown).toBe(
+      [
+        '### 优先核实的问题',
+        '后端工程师 · 第 2 轮 · 1 位候选人',
+        '**结论**：以下是需要沟通核实的问题，不是不匹配名单；没有自动排除任何人。',
+        '#### 人a · 80 分',
+        '甲公司 · 工程师',
+        '- 岗位关联：现有匹配记录缺少具体项目说明，暂不能判断与目标岗位的直接关联。\n- 经验：经验年限待核实\n- 优先核实：未记录具体风险，不代表已经排除所有风险。\n- 下一步：请候选人介绍最相关的一个项目，确认本人职责、结果和岗位意愿。',
+        INSIGHT_TEXTS.note,
+      ].join('\n\n'),
+    );
+  });
+});

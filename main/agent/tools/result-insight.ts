@@ -1,0 +1,413 @@
+export type ResultInsightKind = 'ranking' | 'compare' | 'summary' | 'risks' | 'questions' | 'tighten' | 'unsupported';
+export type InsightReportKind = Exclude<ResultInsightKind, 'unsupported'>;
+
+export interface ResultInsightCommand {
+  kind: ResultInsightKind;
+  subjects?: [string, string];
+  candidateIds?: string[];
+  message?: string;
+}
+
+export interface ResultInsightSource {
+  viewId: string;
+  batchOrdinal?: number;
+  profileTitle?: string;
+  sorted?: boolean;
+}
+
+export interface CandidateInsightEvidence {
+  label: string;
+  text: string;
+}
+
+export interface CandidateInsightPerson {
+  id: string;
+  name: string;
+  role: string;
+  score: string;
+  fit: string;
+  experience: string;
+  risk: string;
+  nextStep: string;
+  questions: string[];
+  evidence: CandidateInsightEvidence[];
+  opening?: string;
+}
+
+export interface CandidateInsightReport {
+  version: 1;
+  title: string;
+  scope: string;
+  conclusion: string;
+  comparison: boolean;
+  people: CandidateInsightPerson[];
+  note: string;
+  advisor?: Record<string, unknown>;
+}
+
+export interface CandidateResultInsight {
+  kind: 'candidate_result_insight';
+  source: 'previous_results';
+  items: [];
+  total: number;
+  content: string;
+  summary: string;
+  insight: { kind: ResultInsightKind; candidateIds: string[]; viewId: string };
+  insightReport?: CandidateInsightReport;
+}
+
+type Item = Record<string, unknown>;
+
+const FIXED: ReadonlyArray<[string, InsightReportKind]> = [
+  ['解释当前清单的排序和推荐理由', 'ranking'],
+  ['总结当前清单的匹配依据和待核实问题', 'summary'],
+  ['列出当前清单中需要优先核实的风险', 'risks'],
+  ['找出当前列表里最可能不匹配的候选人，并说明建议排除原因', 'risks'],
+  ['为当前清单逐人准备沟通草稿和待确认问题', 'questions'],
+  ['给当前清单生成沟通优先级、触达话术和待确认问题', 'questions'],
+  ['如果要收紧条件，请建议应该优先收紧哪些岗位画像字段', 'tighten'],
+];
+
+export const UNSUPPORTED_INSIGHT_MESSAGES = {
+  supplement:
+    '“岗位更贴近、证据更强”还不是明确的新筛选条件，本次没有更改画像或补找。若保持已确认条件找其他人，可以输入“按已确认的画像再找一批”。',
+  addToPlan:
+    '请先在结果区选择已有跟进计划，或用“创建并加入”建立新计划；选好后可以说“把当前完整清单加入选中的计划”。本次没有加入；本岗位已标记不匹配的人会自动排除。',
+  review: '这条追问尚不能自动重跑降级候选人的 AI 复核。本次没有恢复或排除任何人，请展开“降级待确认”查看原复核原因，再打开具体简历核实。',
+  strongOnly:
+    '“岗位方向明确、证据较强”还没有统一的可执行筛选标准，不能只凭分数替你排除人选。本次名单未变；可以先查看风险，或明确按城市、学历、经验年限筛选。',
+  rejected:
+    '本岗位已确认的不匹配记录会自动用于当前有效名单和后续补找，不需要重复排除。本次没有新增不匹配标记。请以输入区展开后的“本岗位不匹配”数量为准。',
+} as const;
+
+const UNSUPPORTED_FIXED: ReadonlyArray<[string, string]> = [
+  ['在当前 JD 画像基础上再补找一轮，优先找岗位更贴近、证据更强的人选', UNSUPPORTED_INSIGHT_MESSAGES.supplement],
+  ['把当前清单加入候选人计划，已标记不匹配的人不要加入', UNSUPPORTED_INSIGHT_MESSAGES.addToPlan],
+  ['只保留硬性条件通过、岗位方向明确、证据较强的候选人', UNSUPPORTED_INSIGHT_MESSAGES.strongOnly],
+];
+
+export const INSIGHT_TEXTS = {
+  empty: '当前有效清单为空，请先恢复筛选或完成匹配，再分析候选人。',
+  unbound: '还不能唯一确定两位不同候选人，请指定当前名单的两位序号；没有改为只分析其中一人。',
+  unavailable: '这项操作尚未接通，当前名单保持不变。',
+  note: '依据本轮已有匹配记录整理，未重新核验简历原文；名单、画像和意向均未改变。',
+} as const;
+
+const TITLES: Readonly<Record<InsightReportKind, string>> = {
+  ranking: '排序与推荐依据',
+  compare: '候选人对比',
+  summary: '本轮人选总结',
+  risks: '优先核实的问题',
+  questions: '沟通准备',
+  tighten: '筛选条件建议',
+};
+
+// Fixed patterns over a bounded sentence: only digits and blanks vary, and no gap is nested.
+const RANKING_COUNT = /^解释当前 *[0-9]+ *位候选人的排序逻辑(?:，重点说明前 *[0-9]+ *位的推荐理由和最大风险)?$/u;
+const SUMMARY_TARGET = /^总结这批候选人相对「[^」]+」的共同优势、短板和需要人工确认的问题$/u;
+const REVIEW_COUNT = /^复核降级待确认的 *[0-9]+ *位候选人，说明哪些可以恢复、哪些应该排除$/u;
+const REJECTED_COUNT = /^把已标记不匹配的 *[0-9]+ *位候选人从当前结果和后续补找中排除$/u;
+const COMPARE_ORDINAL = /^第 *[一二三四五六七八九十0-9]+ *位候选人$/u;
+const MAX_SENTENCE = 2_000;
+
+function stripTrailing(text: string, marks: string): string {
+  let end = text.length;
+  while (end > 0 && marks.includes(text[end - 1]!)) end -= 1;
+  return text.slice(0, end);
+}
+
+function compareSubjects(text: string): [string, string] | undefined {
+  if (!text.startsWith('对比')) return undefined;
+  let body = text.slice(2);
+  const tail = '，判断谁更适合优先沟通';
+  if (body.endsWith(tail) && COMPARE_ORDINAL.test(body.slice(body.lastIndexOf('和') + 1, body.length - tail.length))) {
+    body = body.slice(0, body.length - tail.length);
+  }
+  const split = body.lastIndexOf('和');
+  if (split <= 0) return undefined;
+  const ordinal = body.slice(split + 1);
+  return COMPARE_ORDINAL.test(ordinal) ? [body.slice(0, split), ordinal] : undefined;
+}
+
+/** The insight request a sentence asks for, from a closed set of sentences. */
+export function interpretResultInsight(text: string): ResultInsightCommand | undefined {
+  if (typeof text !== 'string' || text.length > MAX_SENTENCE) return undefined;
+  let sentence = stripTrailing(text.trim(), '。！!');
+  if (sentence.startsWith('请')) sentence = sentence.slice(1);
+  else if (sentence.startsWith('帮我')) sentence = sentence.slice(2);
+  if (sentence.startsWith('帮我')) sentence = sentence.slice(2);
+
+  const fixed = FIXED.find(([words]) => words === sentence);
+  if (fixed) return { kind: fixed[1] };
+  if (sentence === '对比当前清单的前两位候选人') return { kind: 'compare', subjects: ['第一位', '第二位'] };
+  if (RANKING_COUNT.test(sentence)) return { kind: 'ranking' };
+  if (SUMMARY_TARGET.test(sentence)) return { kind: 'summary' };
+  const unsupported = UNSUPPORTED_FIXED.find(([words]) => words === sentence);
+  if (unsupported) return { kind: 'unsupported', message: unsupported[1] };
+  if (REVIEW_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review };
+  if (REJECTED_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected };
+  const subjects = compareSubjects(sentence);
+  return subjects ? { kind: 'compare', subjects } : undefined;
+}
+
+function clean(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/\s+/gu, ' ').trim() : '';
+}
+
+function cleanList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  for (const entry of value) {
+    const text = clean(entry);
+    if (text !== '') seen.add(text);
+  }
+  return [...seen];
+}
+
+function isRecord(value: unknown): value is Item {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function itemId(item: Item): string {
+  if (typeof item.id === 'string' && item.id !== '') return item.id;
+  if (typeof item.candidateId === 'string') return item.candidateId;
+  return '';
+}
+
+const PROSE_OPENINGS = ['硬性条件', '年限满足', '学历满足', '行业符合', '岗位方向', '强证据', '弱证据', '管理证据', 'AI复核证据', '关键词'] as const;
+const PROSE_WORDS = ['负责', '主导', '具备', '缺少', '没有', '未', '待确认', '待核实', '不足', '偏离', '不明确', '不符合', '虽然', '但', '做过', '完成'] as const;
+
+/** Short prose about the person, not a generated diagnostic. */
+function prose(text: string): boolean {
+  if (text.length > 150 || text.includes('(') || text.includes('（')) return false;
+  let separators = 0;
+  for (const char of text) if ('、；;：:'.includes(char)) separators += 1;
+  if (separators > 2) return false;
+  if (PROSE_OPENINGS.some((word) => text.startsWith(word))) return false;
+  return PROSE_WORDS.some((word) => text.includes(word));
+}
+
+const YEAR_CUES = ['年限满足', '经验年限', '工作经验'] as const;
+
+/** Numbers written as years directly after a year cue. */
+function yearsIn(text: string): number[] {
+  const found: number[] = [];
+  for (const cue of YEAR_CUES) {
+    let from = text.indexOf(cue);
+    while (from >= 0) {
+      let at = from + cue.length;
+      if (text[at] === ':' || text[at] === '：') at += 1;
+      while (text[at] === ' ') at += 1;
+      const start = at;
+      while (/[0-9]/u.test(text[at] ?? '')) at += 1;
+      if (at > start && text[at] === '.' && /[0-9]/u.test(text[at + 1] ?? '')) {
+        at += 1;
+        while (/[0-9]/u.test(text[at] ?? '')) at += 1;
+      }
+      const number = text.slice(start, at);
+      let unit = at;
+      while (text[unit] === ' ') unit += 1;
+      if (number !== '' && text[unit] === '年') found.push(Number(number));
+      from = text.indexOf(cue, from + cue.length);
+    }
+  }
+  return found;
+}
+
+function plain(value: number): string {
+  return String(value);
+}
+
+function withoutTrailing(text: string, marks: string): string {
+  return stripTrailing(text, marks);
+}
+
+interface Summarised {
+  person: CandidateInsightPerson;
+  disputed: boolean;
+  score?: number;
+}
+
+function summarizePerson(item: Item): Summarised {
+  const points = cleanList(item.matchedPoints);
+  const gate = isRecord(item.gate) ? item.gate : {};
+  const risks = cleanList([
+    ...(Array.isArray(item.riskPoints) ? item.riskPoints : []),
+    ...(Array.isArray(gate.failedItems) ? gate.failedItems : []),
+    ...(Array.isArray(gate.unknownItems) ? gate.unknownItems : []),
+  ]);
+  const dimensions = (Array.isArray(item.dimensions) ? item.dimensions : []).filter(isRecord);
+  const reviewReason = clean(item.aiReviewReason);
+
+  const evidence: CandidateInsightEvidence[] = [
+    ...points.map((text) => ({ label: '规则匹配记录', text })),
+    ...dimensions.map((dimension) => {
+      const details = cleanList(dimension.details);
+      return {
+        label: `${clean(dimension.label)}：${String(dimension.score)}/${String(dimension.maxScore)}`,
+        text: details.length > 0 ? details.join('；') : '未记录说明',
+      };
+    }),
+    ...risks.map((text) => ({ label: '风险记录', text })),
+    ...(reviewReason !== '' ? [{ label: 'AI 复核意见（尚需原文验证）', text: reviewReason }] : []),
+  ];
+
+  const profileYears = finite(item.yearsOfExperience);
+  const years: number[] = [];
+  for (const value of [...(profileYears === undefined ? [] : [profileYears]), ...evidence.flatMap((record) => yearsIn(record.text))]) {
+    if (!years.includes(value)) years.push(value);
+  }
+  const yearConflict = years.length > 1;
+  const yearText = years.map(plain).join(' / ');
+  const reviewConcern = item.aiReviewDecision === 'uncertain' || item.aiReviewDecision === 'remove';
+
+  const riskSources = [...(reviewReason !== '' ? [reviewReason] : []), ...risks];
+  const quotedRiskIndex = riskSources.findIndex(prose);
+  const quotedRisk = quotedRiskIndex >= 0 ? riskSources[quotedRiskIndex] : undefined;
+  const quotedRiskIsReview = quotedRiskIndex === 0 && reviewReason !== '';
+  const quotedPoint = points.find(prose);
+  const professional = dimensions.find((dimension) => dimension.key === 'professional');
+
+  const fit = quotedPoint
+    ? `匹配记录提到：${withoutTrailing(quotedPoint, '。；')}。`
+    : professional
+      ? `专业能力项为 ${String(professional.score)}/${String(professional.maxScore)}；现有说明主要是标签，尚不能确认本人做过哪些相关项目。`
+      : '现有匹配记录缺少具体项目说明，暂不能判断与目标岗位的直接关联。';
+
+  const flags: string[] = [];
+  if (yearConflict) flags.push(`经验年限记录不一致（${yearText} 年），应核对工作时间线。`);
+  if (reviewConcern) {
+    flags.push(gate.status === 'pass' ? '硬性条件被规则判为通过，但 AI 复核仍有异议；不能直接按高分认定合适。' : 'AI 复核尚未确认适合，需要先核对相关职责。');
+  }
+  if (quotedRisk !== undefined) flags.push(`${quotedRiskIsReview ? 'AI 复核意见' : '风险记录'}：${withoutTrailing(quotedRisk, '。；')}。`);
+  if (gate.status === 'fail') flags.push('现有硬性条件核验未通过，需先确认不符合的要求。');
+  if (gate.status === 'unknown') flags.push('硬性条件仍有未确认项。');
+
+  const risk =
+    flags.length > 0
+      ? flags.slice(0, 3).join(' ')
+      : risks.length > 0
+        ? '存在风险记录，但主要是标签，需查看原记录并核实；不能据此直接排除。'
+        : '未记录具体风险，不代表已经排除所有风险。';
+  const nextStep = yearConflict
+    ? '先核对任职起止时间，再确认与目标岗位直接相关的项目。'
+    : reviewConcern || flags.length > 0
+      ? '先核实争议职责、本人负责范围和项目成果，再决定是否推荐。'
+      : '请候选人介绍最相关的一个项目，确认本人职责、结果和岗位意愿。';
+  const experience = yearConflict ? `记录冲突：${yearText} 年` : profileYears !== undefined ? `${plain(profileYears)} 年（档案记录）` : '经验年限待核实';
+
+  const role = [clean(item.currentCompany), clean(item.currentTitle)].filter((text) => text !== '').join(' · ');
+  const score = finite(item.score);
+  return {
+    person: {
+      id: itemId(item),
+      name: clean(item.name) || '未命名候选人',
+      role: role || '当前任职待核实',
+      score: score === undefined ? '分数未记录' : `${plain(score)} 分`,
+      fit,
+      experience,
+      risk,
+      nextStep,
+      questions: cleanList(item.interviewQuestions).filter(prose).slice(0, 2),
+      evidence,
+    },
+    disputed: reviewConcern || yearConflict || gate.status === 'fail' || gate.status === 'unknown',
+    score,
+  };
+}
+
+const DEFAULT_QUESTIONS = [
+  '请介绍与岗位最相关的一个项目，说明本人职责和可核实的成果。',
+  '您目前的求职意愿、可沟通时间和对新机会的关键考虑是什么？',
+] as const;
+
+function conclusionOf(kind: InsightReportKind, summaries: Summarised[], source: ResultInsightSource): string {
+  const disputed = summaries.filter((entry) => entry.disputed);
+  if (kind === 'compare') {
+    if (disputed.length > 0) {
+      const names = disputed.map((entry) => entry.person.name).join('、');
+      return `暂不建议仅按分数决定谁更合适。${names}的经历记录或复核结论尚未一致，应先核实争议点，再决定是否推荐。`;
+    }
+    const [first, second] = summaries;
+    if (first?.score !== undefined && second?.score !== undefined) {
+      const gap = Math.abs(first.score - second.score);
+      if (gap <= 3) return `两人仅相差 ${plain(gap)} 分，现有评分不足以支持明显的优先级判断，建议先确认各自的直接项目经验。`;
+    }
+    return '两人的分数有差异，但并不等于实际胜任能力的差距。请结合各自的项目依据和风险决定沟通顺序。';
+  }
+  if (kind === 'ranking' && source.sorted === true) return '当前清单采用用户设置的排序，不一定按匹配分排列。请同时关注每个人的待核实项。';
+  if (kind === 'questions') return '沿用当前名单顺序准备沟通，先确认实际职责，再讨论岗位意愿。以下均为草稿，未发送、未记录为已沟通。';
+  if (kind === 'tighten') return '先明确目标岗位必须亲自做过的项目和职责；只有客户确有要求时，再收紧城市、学历或年限。本次未修改画像。';
+  if (kind === 'summary') return '不能把重复命中的行业词当成共同优势。下面只保留具体职责说明，并列出每位人选需要确认的问题。';
+  if (kind === 'risks') return '以下是需要沟通核实的问题，不是不匹配名单；没有自动排除任何人。';
+  if (disputed.length > 0) return '现有记录存在待核实或相互矛盾的信息。先确认关键经历，再决定推荐顺序。';
+  return '现有分数可以作为沟通参考，但还需要确认本人项目职责和求职意愿。';
+}
+
+export function buildCandidateInsightReport(kind: InsightReportKind, people: readonly unknown[], source: ResultInsightSource): CandidateInsightReport {
+  const summaries = people.map((item) => summarizePerson(isRecord(item) ? item : {}));
+  const job = clean(source.profileTitle);
+  if (kind === 'questions') {
+    for (const { person } of summaries) {
+      person.opening = `您好，我们正在沟通${job || '一个相关岗位'}的机会，想了解您是否愿意进一步交流，以及近期对新机会的考虑。`;
+      if (person.questions.length === 0) person.questions = [...DEFAULT_QUESTIONS];
+    }
+  }
+  const ordinal = finite(source.batchOrdinal);
+  return {
+    version: 1,
+    title: TITLES[kind],
+    scope: `${job || '当前岗位'} · 第 ${ordinal === undefined ? '当前' : plain(ordinal)} 轮 · ${summaries.length} 位${kind === 'compare' ? '参与对比' : '候选人'}`,
+    conclusion: conclusionOf(kind, summaries, source),
+    comparison: kind === 'compare',
+    people: summaries.map((entry) => entry.person),
+    note: INSIGHT_TEXTS.note,
+  };
+}
+
+export function candidateInsightMarkdown(report: CandidateInsightReport): string {
+  const paragraphs = [`### ${report.title}`, report.scope, `**结论**：${report.conclusion}`];
+  for (const person of Array.isArray(report.people) ? report.people : []) {
+    paragraphs.push(
+      `#### ${person.name} · ${person.score}`,
+      person.role,
+      [`- 岗位关联：${person.fit}`, `- 经验：${person.experience}`, `- 优先核实：${person.risk}`, `- 下一步：${person.nextStep}`].join('\n'),
+    );
+    if (person.opening) paragraphs.push('开场草稿：', person.opening);
+    if (Array.isArray(person.questions) && person.questions.length > 0) {
+      paragraphs.push('建议验证问题：', ...person.questions.map((question) => `- ${question}`));
+    }
+  }
+  paragraphs.push(report.note);
+  return paragraphs.join('\n\n');
+}
+
+export function explainCandidateResults(command: ResultInsightCommand, items: readonly unknown[], source: ResultInsightSource): CandidateResultInsight {
+  const list = Array.isArray(items) ? items : [];
+  const answer = (content: string, candidateIds: string[] = [], insightReport?: CandidateInsightReport): CandidateResultInsight => ({
+    kind: 'candidate_result_insight',
+    source: 'previous_results',
+    items: [],
+    total: list.length,
+    content,
+    summary: content,
+    insight: { kind: command.kind, candidateIds, viewId: source.viewId },
+    ...(insightReport ? { insightReport } : {}),
+  });
+  if (typeof command.message === 'string' && command.message !== '') return answer(command.message);
+  if (list.length === 0) return answer(INSIGHT_TEXTS.empty);
+  let people: unknown[] = list;
+  if (command.kind === 'compare') {
+    const ids = Array.isArray(command.candidateIds) ? command.candidateIds : [];
+    const chosen = ids.map((id) => list.find((item) => isRecord(item) && itemId(item) !== '' && itemId(item) === id));
+    if (ids.length !== 2 || ids[0] === ids[1] || chosen.some((item) => item === undefined)) return answer(INSIGHT_TEXTS.unbound);
+    people = chosen;
+  }
+  if (command.kind === 'unsupported') return answer(INSIGHT_TEXTS.unavailable);
+  const report = buildCandidateInsightReport(command.kind, people, source);
+  return answer(candidateInsightMarkdown(report), report.people.map((person) => person.id), report);
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestRuntime, type TestRuntime } from '../../../platform';
+import { AgentTaskStore, createAgentOrchestrator } from '../../agent';
+import { openTestContext, type TestContext } from '../../agent/store/test-support';
+import type { CloudSession } from '../../../shared/window-api';
+import { WINDOW_API_CHANNELS } from '../channels';
+import { registerWindowApi } from '../window-api';
+import type { CloudOperations, WindowApiHost } from '../window-api-types';
+
+const requests = WINDOW_API_CHANNELS.agent.requests;
+
+describe('the agent family', () => {
+  let context: TestContext;
+  let runtime: TestRuntime;
+  let store: AgentTaskStore;
+  let session: CloudSession;
+  let guarded: number;
+  let refuseSender: boolean;
+
+  const signedIn = (id: string): CloudSession => ({ signedIn: true, serverBaseUrl: '', authStatus: 'active', user: { id } });
+  const signedOut: CloudSession = { signedIn: false, serverBaseUrl: '', authStatus: 'signed_out', user: { id: 'user-a' } };
+
+  beforeEach(async () => {
+    context = await openTestContext();
+    store = new AgentTaskStore(context.database);
+    runtime = createTestRuntime();
+    runtime.windows.createWindow();
+    session = signedIn('user-b');
+    guarded = 0;
+    refuseSender = false;
+    const cloud = { getSession: () => session } as unknown as CloudOperations;
+    const host = {
+      runtime,
+      appName: 'Pellovin',
+      userDataPath: () => '/tmp',
+      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
+      fileAccess: {} as WindowApiHost['fileAccess'],
+      materials: {} as WindowApiHost['materials'],
+    };
+    registerWindowApi(runtime.ipcMain, { cloud, agent: createAgentOrchestrator(store) }, host, () => {
+      guarded += 1;
+      if (refuseSender) throw new Error('拒绝来源');
+    });
+  });
+
+  afterEach(() => context.close());
+
+  /** A task made for user A, as the turn pipeline makes them: with a recruiting scope of A. */
+  function taskOfUserA(): string {
+    const task = store.createTask({ intent: 'jd_matching', title: 'A 的任务', userInput: '找人', suppressPreferenceLearning: true });
+    store.updateTaskContext(task.id, { recruitingScope: store.recruitingContext.createGoal(task.id, 'user-a') });
+    return task.id;
+  }
+
+  it('shows and changes only the caller’s tasks', async () => {
+    const taskId = taskOfUserA();
+    expect(await runtime.invoke(requests.listTasks, [])).toEqual({ ok: true, value: [] });
+    expect(await runtime.invoke(requests.renameTask, [taskId, '改名'])).toEqual({ ok: false, error: `任务不存在：${taskId}` });
+    expect(await runtime.invoke(requests.deleteTask, [taskId])).toEqual({ ok: false, error: `任务不存在：${taskId}` });
+    expect(store.getTask(taskId)).toMatchObject({ title: 'A 的任务', status: 'created' });
+    session = signedIn('user-a');
+    expect(await runtime.invoke(requests.listTasks, ['abc'])).toMatchObject({ ok: true, value: [{ id: taskId }] });
+    expect(await runtime.invoke(requests.renameTask, [taskId, '  新  名字 '])).toMatchObject({ ok: true, value: { title: '新 名字' } });
+    session = signedOut;
+    expect(await runtime.invoke(requests.listTasks, [])).toEqual({ ok: true, value: [] });
+  });
+
+  it('signed out, makes projects of the local owner whatever the window sends, and lists them', async () => {
+    session = signedOut;
+    const created = await runtime.invoke(requests.createProject, [{ title: ' 招聘项目 ', type: 'odd', userId: 'user-a' }]);
+    expect(created).toMatchObject({ ok: true, value: { userId: 'local', title: '招聘项目', type: 'general', status: 'active' } });
+    const project = (created as { value: { id: string } }).value;
+    expect(await runtime.invoke(requests.listProjects, [])).toMatchObject({ ok: true, value: [{ id: project.id, userId: 'local' }] });
+    expect(await runtime.invoke(requests.getProject, [project.id])).toMatchObject({
+      ok: true,
+      value: { project: { id: project.id }, contexts: [{ contextType: 'project_profile', context: { source: 'manual_create', initialInput: '招聘项目' } }], tasks: [] },
+    });
+    expect(await runtime.invoke(requests.createProject, [{ title: '  ' }])).toEqual({ ok: false, error: '项目名称不能为空。' });
+    session = signedIn('user-b');
+    expect(await runtime.invoke(requests.listProjects, [])).toEqual({ ok: true, value: [] });
+    expect(await runtime.invoke(requests.archiveProject, [project.id])).toEqual({ ok: false, error: `项目不存在：${project.id}` });
+    expect(store.getProject(project.id)?.status).toBe('active');
+  });
+
+  it('keeps the unbuilt operations unavailable, and every served one behind the sender check', async () => {
+    expect(await runtime.invoke(requests.startTask, [{ input: '找人' }])).toEqual({ ok: false, error: expect.stringContaining('功能暂不可用：') });
+    expect(await runtime.invoke(requests.getTask, ['x'])).toEqual({ ok: false, error: expect.stringContaining('功能暂不可用：') });
+    const before = guarded;
+    await runtime.invoke(requests.listProjects, []);
+    expect(guarded).toBe(before + 1);
+    refuseSender = true;
+    expect(await runtime.invoke(requests.createProject, [{ title: '外来' }])).toMatchObject({ ok: false });
+    refuseSender = false;
+    expect(store.listProjects()).toEqual([]);
+  });
+});
