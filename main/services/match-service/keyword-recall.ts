@@ -291,6 +291,22 @@ export async function expandKeywordCandidatePool(
   return [...rows, ...kept];
 }
 
+/** The library route: resume rows filtered by all recall keywords, scored by the first ten. */
+export function queryKeywordFallbackRowsFromLibrary(
+  db: NativeAppDatabase,
+  keywords: readonly string[],
+  excludedIds: readonly string[],
+  limit: number,
+): RecalledRow[] {
+  const terms = keywords.slice(0, MAX_RECALL_KEYWORDS);
+  return queryResumeRows(db, terms.slice(0, MAX_SCORING_KEYWORDS), terms, LIBRARY_COLUMNS, excludedIds, undefined, limit);
+}
+
+/** The model's risk points, then the fallback note, distinct, first six. */
+export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[], fallbackReason: string): string[] {
+  return distinct([...modelRisks, `${KEYWORD_FALLBACK_NOTE}${fallbackReason}`]).slice(0, MAX_RISK_POINTS);
+}
+
 /** Keyword recall of one run: scored and ranked results, each with its match notes. */
 export async function keywordFallback(
   db: NativeAppDatabase,
@@ -314,8 +330,7 @@ export async function keywordFallback(
   if (pool && pool.length > 0) {
     keywordRows = await queryKeywordFallbackRowsFromCandidatePool(db, pool, keywords, rowLimit, signal, env);
   } else {
-    const rows = queryResumeRows(db, keywords.slice(0, MAX_SCORING_KEYWORDS), keywords, LIBRARY_COLUMNS, [...excluded], undefined, rowLimit);
-    keywordRows = hydrateCandidateEvidenceRows(db, rows);
+    keywordRows = hydrateCandidateEvidenceRows(db, queryKeywordFallbackRowsFromLibrary(db, keywords, [...excluded], rowLimit));
   }
   const existing = new Set<string>([...excluded, ...keywordRows.map((row) => text(row.id))]);
   const focusedLimit = expandPool ? 120 : (parsedJD.industries ?? []).length === 0 ? 160 : 80;
@@ -366,7 +381,7 @@ export async function keywordFallback(
       currentTitle: profile.currentTitle || undefined,
       ...educationFields(row),
       matchedPoints: model.matchedPoints,
-      riskPoints: distinct([...model.riskPoints, `${KEYWORD_FALLBACK_NOTE}${fallbackReason}`]).slice(0, MAX_RISK_POINTS),
+      riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
       recommendationText: model.recommendationText,
       dimensions: model.dimensions,
       gate: model.gate,
