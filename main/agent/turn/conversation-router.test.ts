@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  TURN_READER_UNAVAILABLE_MESSAGES,
   ConversationRouter,
   TurnReaderUnavailableError,
   conversationRouterPredicates as predicates,
@@ -114,7 +115,7 @@ describe('ConversationRouter.route', () => {
   it('refuses to route without its readers', () => {
     expect(() => new ConversationRouter().route({ input: { input: '你好' } })).toThrow(TurnReaderUnavailableError);
     expect(() => new ConversationRouter({ isRecruitingConsultation: () => false }).route({ input: { input: '你好' } })).toThrow(
-      /候选人备注指令识别尚未接入/,
+      TURN_READER_UNAVAILABLE_MESSAGES.parseCandidateNoteCommand,
     );
   });
 });

@@ -104,6 +104,8 @@ export {
 
 // readers handed in by the parts that own them
 export {
+  TURN_READER_UNAVAILABLE,
+  TURN_READER_UNAVAILABLE_MESSAGES,
   TurnReaderUnavailableError,
   type CandidateFollowUpCommandReading,
   type CandidateNoteCommandReading,

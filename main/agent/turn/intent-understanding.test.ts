@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { silentTurnReaders } from './test-support';
 import {
   P0_INTENT_DEFINITIONS,
+  TURN_READER_UNAVAILABLE_MESSAGES,
   TurnReaderUnavailableError,
   buildIntentPlanningContext,
   formatIntent,
   understandUserNeed,
-  type TurnReaders,
 } from './index';
 
-/** Readers that recognise nothing, with any of them replaced. */
-function readers(overrides: TurnReaders = {}): TurnReaders {
-  return {
-    parseCandidateNoteCommand: () => undefined,
-    parseCandidateFollowUpCommand: () => undefined,
-    interpretUserPreferenceCommand: () => undefined,
-    isRecruitingConsultation: () => false,
-    ...overrides,
-  };
-}
+const readers = silentTurnReaders;
 
 const JD =
   '高级产品经理（CRM方向）\n岗位职责：\n1. 负责CRM产品的规划与设计，推动需求落地，协同研发和运营团队持续优化产品体验；\n' +
@@ -94,6 +86,20 @@ describe('understandUserNeed: the pre-steps', () => {
     expect(understandUserNeed('给张三加备注：下周三面试', undefined, { candidateId: 'c-9' }, note).confidence).toBe(0.92);
   });
 
+  it('hands the follow-up reader the injected clock', () => {
+    const seen: Date[] = [];
+    const clock = new Date('2026-03-02T09:00:00Z');
+    understandUserNeed(
+      '明天下午三点跟进张三',
+      undefined,
+      {},
+      readers({ now: () => clock, parseCandidateFollowUpCommand: (_text, now) => (seen.push(now), undefined) }),
+    );
+    // The pre-step and the table's two follow-up rows each ask.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((now) => now === clock)).toBe(true);
+  });
+
   it('skips the commands of a confirmed profile turn but the table still reads them', () => {
     const note = readers({ parseCandidateNoteCommand: () => ({ subject: '张三', content: '好' }) });
     expect(understandUserNeed('给张三加备注：好', 'jd_matching', { similarProfileConfirmed: true }, note).intent).toBe('jd_matching');
@@ -103,7 +109,7 @@ describe('understandUserNeed: the pre-steps', () => {
   it('refuses to read without its sentence readers', () => {
     expect(() => understandUserNeed('你好')).toThrow(TurnReaderUnavailableError);
     const { isRecruitingConsultation: _dropped, ...partial } = readers();
-    expect(() => understandUserNeed('你好', undefined, {}, partial)).toThrow(/招聘咨询识别尚未接入/);
+    expect(() => understandUserNeed('你好', undefined, {}, partial)).toThrow(TURN_READER_UNAVAILABLE_MESSAGES.isRecruitingConsultation);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type ResumeLibraryOperation,
   type SimilarStrategyRefinement,
 } from './request-extractors';
+import { DETAIL_WORDS, LONG_REQUIREMENT, SEARCH_ACTION_WORDS, TALENT_OBJECT_WORDS, WHOLE_LIBRARY_UPDATE_WORDS } from './intent-data';
 import { interpretMatchingTaskUnderstanding } from './task-understanding';
 import type { TaskUnderstanding } from './task-understanding-types';
 import {
@@ -29,6 +30,7 @@ import {
   SIMILAR_CANDIDATE_PATTERN,
 } from './turn-patterns';
 import {
+  readerNow,
   readRecord,
   requireTurnReaders,
   type CandidateFollowUpCommandReading,
@@ -124,7 +126,8 @@ export interface IntentPlanningContext {
 }
 
 /** The command readers the table's command rows ask. */
-export type IntentCommandReaders = Required<Pick<TurnReaders, 'parseCandidateNoteCommand' | 'parseCandidateFollowUpCommand'>>;
+export type IntentCommandReaders = Required<Pick<TurnReaders, 'parseCandidateNoteCommand' | 'parseCandidateFollowUpCommand'>> &
+  Pick<TurnReaders, 'now'>;
 
 export interface IntentDefinition {
   intent: AgentTaskIntent;
@@ -153,10 +156,6 @@ function filledText(value: unknown): string | undefined {
 
 // Signals --------------------------------------------------------------------
 
-const SEARCH_ACTION_WORDS = ['找', '推荐', '匹配', '筛选', '搜索', '召回'] as const;
-const TALENT_OBJECT_WORDS = ['候选人', '人才', '简历'] as const;
-const DETAIL_WORDS = ['年', '经验', '学历', '本科', '硕士', '大专'] as const;
-const LONG_REQUIREMENT = 80;
 
 export function buildIntentPlanningContext(value: string, slotsValue?: unknown): IntentPlanningContext {
   const text = asText(value);
@@ -208,10 +207,8 @@ function noteCommand(readers: IntentCommandReaders, text: string): CandidateNote
 }
 
 function followUpCommand(readers: IntentCommandReaders, text: string): CandidateFollowUpCommandReading | undefined {
-  return readRecord(readers.parseCandidateFollowUpCommand(text, new Date()));
+  return readRecord(readers.parseCandidateFollowUpCommand(text, readerNow(readers)));
 }
-
-const WHOLE_LIBRARY_UPDATE_WORDS = ['全量', '全部', '所有', '整个库', '简历库'] as const;
 
 function fixed(intent: AgentTaskIntent, summary: string, reason: string, confidence: number): IntentMatch {
   return { intent, summary, reason, confidence };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as turn from './index';
+import { silentTurnReaders } from './test-support';
 
 // 100 KB turns without a line break, built from the words the extractors,
 // the intent rows and the router look for, so every scan meets many partial
@@ -10,12 +11,7 @@ const PIECE =
 const fill = (piece: string): string => piece.repeat(Math.ceil(100_000 / piece.length)).slice(0, 100_000);
 const TURNS = [fill(PIECE), fill('找'), fill('类似'), fill('，'), fill('张先'), fill('更新标签'), fill('第1'), `找${' '.repeat(100_000)}类似的人`];
 
-const READERS: turn.TurnReaders = {
-  parseCandidateNoteCommand: () => undefined,
-  parseCandidateFollowUpCommand: () => undefined,
-  interpretUserPreferenceCommand: () => undefined,
-  isRecruitingConsultation: () => false,
-};
+const READERS = silentTurnReaders();
 
 describe('a 100 KB turn', () => {
   it('is read by the extractors', () => {

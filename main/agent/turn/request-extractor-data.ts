@@ -67,3 +67,9 @@ export const LIBRARY_REINDEX_WORDS = ['重建', '重算', '索引'] as const;
 
 export const CANDIDATE_REFERENCE_TITLES = ['先生', '女士', '小姐', '老师'] as const;
 export const TRAILING_PUNCTUATION = ['。', '.', '!', '！'] as const;
+
+export const STRATEGY_CROSS_INDUSTRY_PHRASES = ['跨行业', '不同行业', '行业不限', '别的行业', '其他行业', '放宽行业', '不要太看行业'] as const;
+export const STRATEGY_WIDER_POOL_PHRASES = ['结果太少', '太少了', '少一点限制', '放宽一点', '扩大范围', '多推荐', '更多人选', '扩展推荐'] as const;
+export const STRATEGY_CAPABILITY_PHRASES = ['重点看能力', '主要看能力', '能力优先', '专业能力', '技能优先', '不要太看公司'] as const;
+export const STRATEGY_STRICT_PHRASES = ['收紧', '更精准', '太杂', '不相关', '只看同行业', '必须同行业', '同赛道', '同岗位', '必须同岗位'] as const;
+export const STRATEGY_ADJACENT_ROLE_WORDS = ['跨岗位', '岗位相近'] as const;

@@ -52,6 +52,11 @@ import {
   SIMILAR_TAIL_SEPARATORS,
   SIMILAR_TAIL_STOPS,
   TRAILING_PUNCTUATION,
+  STRATEGY_CROSS_INDUSTRY_PHRASES,
+  STRATEGY_WIDER_POOL_PHRASES,
+  STRATEGY_CAPABILITY_PHRASES,
+  STRATEGY_STRICT_PHRASES,
+  STRATEGY_ADJACENT_ROLE_WORDS,
 } from './request-extractor-data';
 import {
   asText,
@@ -566,7 +571,7 @@ interface StrategyRow {
 
 const STRATEGY_ROWS: readonly StrategyRow[] = [
   {
-    phrases: ['跨行业', '不同行业', '行业不限', '别的行业', '其他行业', '放宽行业', '不要太看行业'],
+    phrases: STRATEGY_CROSS_INDUSTRY_PHRASES,
     build: () => ({
       mode: 'expanded',
       role: { required: true, weight: 30 },
@@ -579,7 +584,7 @@ const STRATEGY_ROWS: readonly StrategyRow[] = [
     }),
   },
   {
-    phrases: ['结果太少', '太少了', '少一点限制', '放宽一点', '扩大范围', '多推荐', '更多人选', '扩展推荐'],
+    phrases: STRATEGY_WIDER_POOL_PHRASES,
     build: () => ({
       mode: 'expanded',
       role: { required: true, weight: 28, allowAdjacentRole: true },
@@ -592,7 +597,7 @@ const STRATEGY_ROWS: readonly StrategyRow[] = [
     }),
   },
   {
-    phrases: ['重点看能力', '主要看能力', '能力优先', '专业能力', '技能优先', '不要太看公司'],
+    phrases: STRATEGY_CAPABILITY_PHRASES,
     build: () => ({
       mode: 'expanded',
       role: { required: true, weight: 25, allowAdjacentRole: true },
@@ -605,10 +610,10 @@ const STRATEGY_ROWS: readonly StrategyRow[] = [
     }),
   },
   {
-    phrases: ['收紧', '更精准', '太杂', '不相关', '只看同行业', '必须同行业', '同赛道', '同岗位', '必须同岗位'],
+    phrases: STRATEGY_STRICT_PHRASES,
     build: (text) => ({
       mode: 'strict',
-      role: { required: !containsAny(text, ['跨岗位', '岗位相近']), weight: 25 },
+      role: { required: !containsAny(text, STRATEGY_ADJACENT_ROLE_WORDS), weight: 25 },
       industry: { required: !text.includes('不看行业'), weight: 30, allowCrossIndustry: false },
       business: { required: true, weight: 25, allowAdjacentBusiness: false },
       capability: { weight: 12 },
