@@ -554,3 +554,23 @@ export { buildProfileNoteLines, type CandidateMatchNotes } from './candidate-evi
 
 // keyword-recall
 export { getFocusedRecallTerms, getKeywordFallbackRowLimit, type KeywordFallbackOptions, type RecalledRow } from './keyword-recall';
+
+// match-review
+export {
+  AI_REVIEW_LABEL,
+  NO_MODEL_REVIEW_MESSAGE,
+  UNREACHABLE_REVIEW_NOTICE,
+  applyJdAiReview,
+  formatJdAiReviewFallbackReason,
+  parseJdAiReviewContent,
+  type AiReviewDecision,
+  type AiReviewExcludedItem,
+  type AiReviewSummary,
+  type JdReviewDecision,
+  type JdReviewInput,
+  type JdReviewer,
+  type JdReviewerFactory,
+} from './match-review';
+
+// match-history
+export { UNTITLED_JOB_TITLE, historyListLimit, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';

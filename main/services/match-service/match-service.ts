@@ -37,6 +37,8 @@ import {
 } from './candidate-pool';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
 import { parseJD } from './jd-parse';
+import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type MatchHistoryItem } from './match-history';
+import { defaultJdReviewerFactory, reviewJdMatches, type AiReviewSummary, type JdReviewInput, type JdReviewerFactory } from './match-review';
 import {
   expandKeywordCandidatePool,
   fetchFocusedRecallRows,
@@ -71,6 +73,8 @@ export type JdStructuringClientFactory = (config: ModelConfig, onBilling: (billi
 export interface MatchServiceOptions {
   /** Builds the chat client of one structuring call. */
   createModelClient?: JdStructuringClientFactory;
+  /** Builds the chat client of the model review. */
+  createReviewer?: JdReviewerFactory;
   /** The environment the structuring deadline is read from. */
   env?: Readonly<Record<string, string | undefined>>;
 }
@@ -115,6 +119,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class MatchService {
   private readonly createModelClient: JdStructuringClientFactory;
   private readonly env: Readonly<Record<string, string | undefined>>;
+  private readonly createReviewer: JdReviewerFactory;
 
   constructor(
     readonly database: DatabaseService,
@@ -123,6 +128,26 @@ export class MatchService {
   ) {
     this.createModelClient = options.createModelClient ?? ((config, onBilling) => new MiniMaxService(config, onBilling));
     this.env = options.env ?? process.env;
+    this.createReviewer = options.createReviewer ?? defaultJdReviewerFactory;
+  }
+
+  /** The model's review of the selected results; never throws. */
+  reviewJdMatches(input: JdReviewInput): Promise<{ items: MatchResult[]; aiReview?: AiReviewSummary }> {
+    return reviewJdMatches(this.settingsService, input, this.createReviewer);
+  }
+
+  // The match history of the window's runs.
+
+  saveMatchRun(jdText: string, parsedJD: ParsedJD, results: readonly MatchResult[]): void {
+    saveMatchRun(this.database.db, jdText, parsedJD, results);
+  }
+
+  listHistory(limit: unknown = 20): MatchHistoryItem[] {
+    return listHistory(this.database.db, limit);
+  }
+
+  getHistory(jobId: string): MatchHistoryDetail | null {
+    return getHistory(this.database.db, jobId);
   }
 
   /** The editable job profile of one job text; nothing is stored. */
