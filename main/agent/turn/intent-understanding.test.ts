@@ -184,6 +184,9 @@ describe('understandUserNeed: the rule table', () => {
       confidence: 0.82,
     });
     expect(understandUserNeed('找产品经理', undefined, {}, readers()).intent).toBe('jd_matching');
+    const whole = understandUserNeed('更新全部简历的标签', undefined, {}, readers());
+    expect(whole).toMatchObject({ intent: 'candidate_profile_update', summary: '你是在要求全量更新候选人画像/标签，我会按现有规则批量刷新。' });
+    expect(whole).not.toHaveProperty('lookupQuery');
   });
 
   it('keeps a 23-row table with the command rows at stage P1', () => {

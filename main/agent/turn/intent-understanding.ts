@@ -284,7 +284,9 @@ export const P0_INTENT_DEFINITIONS: readonly IntentDefinition[] = Object.freeze(
     description: '更新候选人画像或标签',
     match: (context) => {
       if (!CANDIDATE_PROFILE_UPDATE_PATTERN.test(context.text)) return undefined;
-      const name = extractCandidateNameForProfileUpdateIntent(context.text);
+      const extracted = extractCandidateNameForProfileUpdateIntent(context.text);
+      // 全部 and 全量 pass the surname test, but they name the scope, not a person.
+      const name = extracted !== undefined && (WHOLE_LIBRARY_UPDATE_WORDS as readonly string[]).includes(extracted) ? undefined : extracted;
       const wholeLibrary = containsAny(context.text, WHOLE_LIBRARY_UPDATE_WORDS);
       if (name === undefined && !countsAsText(context.slots.candidateId) && !wholeLibrary) return undefined;
       const result = fixed(
