@@ -128,3 +128,14 @@ describe('pool rows', () => {
     expect(createCandidateIdSqlFilter(['a', '', 'b', 'a'], 'c.id')).toEqual({ clause: ' AND c.id IN (?, ?)', params: ['a', 'b'] });
   });
 });
+
+describe('pool cancellation', () => {
+  it('fails with the cancel message after the first query of an aborted run', async () => {
+    library = await openTestLibrary();
+    insertThinCandidates(library.db, 'c', 20, MATCH_TITLE);
+    const controller = new AbortController();
+    controller.abort();
+    const db = library.db;
+    await expect(buildCandidatePoolFilterPlan(db, (ids) => fetchCandidateRowsByIds(db, ids), JOB, controller.signal, ['x'])).rejects.toThrow('任务已取消');
+  });
+});

@@ -120,3 +120,13 @@ describe('semantic pool', () => {
     expect(await buildSemanticCandidatePool(library.db, FULL_JOB)).toEqual(['c-7']);
   });
 });
+
+describe('cancellation', () => {
+  it('stops aggregation at the 500th hit once the run is aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const hits = Array.from({ length: 501 }, (_, i) => ({ hit: hit(`c${i}`, 'r', 1), route: route('role', 1) }));
+    await expect(aggregateWeightedHits(hits, controller.signal)).rejects.toThrow('任务已取消');
+    expect(await aggregateWeightedHits(hits.slice(0, 500), controller.signal)).toHaveLength(500);
+  });
+});
