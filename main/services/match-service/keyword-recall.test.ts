@@ -4,12 +4,14 @@ import { insertCandidateWithResume, insertRows, openTestLibrary, type TestLibrar
 import {
   KEYWORD_FALLBACK_NOTE,
   buildKeywordFallbackRiskPoints,
+  expandKeywordCandidatePool,
   fetchFocusedRecallRows,
   getKeywordFallbackRowLimit,
   keywordFallback,
   queryKeywordFallbackRowsFromCandidatePool,
   queryKeywordFallbackRowsFromLibrary,
 } from './keyword-recall';
+import { insertThinCandidates } from './recall-test-support';
 import { parsedJd } from './test-support';
 
 let library: TestLibrary | undefined;
@@ -114,5 +116,19 @@ describe('keyword recall run', () => {
     expect(first!.semanticScore).toBe(0);
     expect(first!.riskPoints.at(-1)).toBe(`${KEYWORD_FALLBACK_NOTE}关键词与结构化字段召回`);
     expect(first!.profileNotes).toEqual([]);
+  });
+});
+
+describe('structural expansion', () => {
+  it('caps the supplements at 1000 above 1000 candidates and skips the seen ones', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 's', 1003, '数据产品经理');
+    const jd = parsedJd({ title: '数据产品经理' });
+    const given = [{ id: 's-1' }];
+    const rows = await expandKeywordCandidatePool(db, given, jd, undefined, new Set(['s-2']));
+    expect(rows[0]).toBe(given[0]);
+    expect(rows).toHaveLength(1001);
+    expect(rows.slice(1).map((row) => row.id)).not.toContain('s-2');
   });
 });
