@@ -92,6 +92,49 @@ export const jdStructuringReplies = {
   },
 };
 
+/** One decision of a "jd_match_review" reply. */
+export interface FakeReviewDecision {
+  candidateId: string;
+  decision: string;
+  reason?: string;
+  evidence?: unknown[];
+  scoreAdjustment?: unknown;
+}
+
+function reviewContentReply(content: string, official: boolean): FakeReply {
+  return official ? modelReplies.officialChat(content) : modelReplies.chat(content);
+}
+
+/** Scripted replies of the "jd_match_review" scenario, clean and in the loose forms models write. */
+export const jdMatchReviewReplies = {
+  valid(decisions: FakeReviewDecision[], official = false): FakeReply {
+    return reviewContentReply(JSON.stringify({ decisions }), official);
+  },
+  /** Wrapped in a Markdown fence, with curly double quotes. */
+  fencedCurly(decisions: FakeReviewDecision[]): FakeReply {
+    const body = JSON.stringify({ decisions }, null, 2).replace(/"([^"]*)"/g, '\u201C$1\u201D');
+    return reviewContentReply(`\`\`\`json\n${body}\n\`\`\``, false);
+  },
+  /** A comma after the last decision. */
+  trailingComma(decisions: FakeReviewDecision[]): FakeReply {
+    return reviewContentReply(`{"decisions": [${decisions.map((decision) => JSON.stringify(decision)).join(',')},]}`, false);
+  },
+  /** Decision objects one after another with no comma between them. */
+  missingCommas(decisions: FakeReviewDecision[]): FakeReply {
+    return reviewContentReply(`{"decisions": [${decisions.map((decision) => JSON.stringify(decision)).join('\n')}]}`, false);
+  },
+  /** Prose in front of the object. */
+  prose(decisions: FakeReviewDecision[]): FakeReply {
+    return reviewContentReply(`复核如下：${JSON.stringify({ decisions })} 以上。`, false);
+  },
+  unreadable(): FakeReply {
+    return reviewContentReply('我无法给出结构化结果。', false);
+  },
+  neverAnswering(): FakeReply {
+    return { delayMs: NEVER_ANSWERING_MS };
+  },
+};
+
 export interface FakeModelServerOptions {
   /** Content of default chat replies. */
   chatContent?: string;

@@ -101,3 +101,62 @@ export {
   looksLikeStandaloneRoleRequirement,
   type FreshSearchSignals,
 } from './turn-recognisers';
+
+// readers handed in by the parts that own them
+export {
+  TURN_READER_UNAVAILABLE,
+  TURN_READER_UNAVAILABLE_MESSAGES,
+  TurnReaderUnavailableError,
+  type CandidateFollowUpCommandReading,
+  type CandidateNoteCommandReading,
+  type TurnReaderName,
+  type TurnReaders,
+  type UserPreferenceCommandReading,
+} from './turn-readers';
+
+// request extractors
+export {
+  cleanupCandidateName,
+  cleanupResultFilterKeyword,
+  cleanupSimilarSeedTarget,
+  extractCandidateFollowupLookupQuery,
+  extractCandidateLookupQuery,
+  extractCandidateNameForProfileUpdateIntent,
+  extractResultFilterKeyword,
+  extractSeedRequirementQuery,
+  extractSimilarCandidateSeedQuery,
+  formatLibraryOperation,
+  inferLibraryOperation,
+  inferSimilarMatchStrategyRefinement,
+  normalizeCandidateReference,
+  trimTrailingPunctuation,
+  type ResumeLibraryOperation,
+  type SimilarStrategyRefinement,
+} from './request-extractors';
+
+// intent understanding
+export {
+  P0_INTENT_DEFINITIONS,
+  buildIntentPlanningContext,
+  formatIntent,
+  understandUserNeed,
+  type AgentTaskIntent,
+  type IntentDefinition,
+  type IntentMatch,
+  type IntentPlanningContext,
+  type IntentSlots,
+  type UserNeedUnderstanding,
+} from './intent-understanding';
+
+// conversation router
+export {
+  ConversationRouter,
+  conversationRouterPredicates,
+  looksLikeNewJobRequirementInput,
+  type ConversationMode,
+  type ConversationRoute,
+  type RouteArguments,
+  type RouteExistingTask,
+  type RouteRequest,
+  type RouteSelectedMemory,
+} from './conversation-router';

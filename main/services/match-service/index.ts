@@ -522,3 +522,55 @@ export {
   type MatchServiceOptions,
   type MatchSettings,
 } from './match-service';
+
+// recall-sql
+export { chunkArray, createCandidateIdSqlFilter, makeSqlPlaceholders } from './recall-sql';
+
+// candidate-pool
+export {
+  buildCandidatePoolTerms,
+  compareCandidatePoolRows,
+  isBroadRoleFamilyCandidatePoolTerm,
+  mergeCandidatePoolRow,
+  normalizeCandidatePoolTerms,
+  pruneBroadCandidatePoolRoleTerms,
+  type CandidatePoolPlan,
+  type CandidatePoolRow,
+  type CandidatePoolTerms,
+  type CandidatePoolTier,
+} from './candidate-pool';
+
+// semantic-recall
+export {
+  buildSemanticRecallRoutes,
+  distanceToSimilarity,
+  type AggregatedSemanticCandidate,
+  type SemanticRecallRoute,
+  type WeightedVectorHit,
+} from './semantic-recall';
+
+// candidate-evidence
+export { buildProfileNoteLines, type CandidateMatchNotes } from './candidate-evidence';
+
+// keyword-recall
+export { getFocusedRecallTerms, getKeywordFallbackRowLimit, type KeywordFallbackOptions, type RecalledRow } from './keyword-recall';
+
+// match-review
+export {
+  AI_REVIEW_LABEL,
+  NO_MODEL_REVIEW_MESSAGE,
+  UNREACHABLE_REVIEW_NOTICE,
+  applyJdAiReview,
+  formatJdAiReviewFallbackReason,
+  parseJdAiReviewContent,
+  type AiReviewDecision,
+  type AiReviewExcludedItem,
+  type AiReviewSummary,
+  type JdReviewDecision,
+  type JdReviewInput,
+  type JdReviewer,
+  type JdReviewerFactory,
+} from './match-review';
+
+// match-history
+export { UNTITLED_JOB_TITLE, historyListLimit, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';

@@ -14,7 +14,41 @@ import {
   getJdStructuringTimeoutMs,
   withHardTimeout,
 } from './ai-jd-structuring';
+import {
+  buildResults,
+  fetchCandidateEvidenceTextByIds,
+  fetchCandidateMemoryTextByIds,
+  fetchCandidateRoleLinkEvidenceTextByIds,
+  fetchCandidateRowsByIds,
+  fetchResumeRowsByIds,
+  getCandidateMatchNotes,
+  hydrateCandidateEvidenceRows,
+  type CandidateMatchNotes,
+  type Row,
+} from './candidate-evidence';
+import {
+  buildCandidatePoolFilterPlan,
+  queryCandidatePoolByCandidateFields,
+  queryCandidatePoolByExperienceRoles,
+  queryRecentCandidatePoolFill,
+  type CandidatePoolPlan,
+  type CandidatePoolRow,
+  type CandidatePoolTerms,
+} from './candidate-pool';
+import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
 import { parseJD } from './jd-parse';
+import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type MatchHistoryItem } from './match-history';
+import { defaultJdReviewerFactory, reviewJdMatches, type AiReviewSummary, type JdReviewInput, type JdReviewerFactory } from './match-review';
+import {
+  expandKeywordCandidatePool,
+  fetchFocusedRecallRows,
+  keywordFallback,
+  queryKeywordFallbackRowsFromCandidatePool,
+  type KeywordFallbackOptions,
+  type RecalledRow,
+} from './keyword-recall';
+import type { MatchResult } from './result-order';
+import { aggregateWeightedHits, buildSemanticCandidatePool, type AggregatedSemanticCandidate, type WeightedVectorHit } from './semantic-recall';
 import { buildJobMatchProfileDraft, type JobMatchProfileDraft } from './job-profile-draft';
 import { emitMatchProgress } from './match-progress';
 import type { MatchProgressEvent } from './match-types';
@@ -39,6 +73,8 @@ export type JdStructuringClientFactory = (config: ModelConfig, onBilling: (billi
 export interface MatchServiceOptions {
   /** Builds the chat client of one structuring call. */
   createModelClient?: JdStructuringClientFactory;
+  /** Builds the chat client of the model review. */
+  createReviewer?: JdReviewerFactory;
   /** The environment the structuring deadline is read from. */
   env?: Readonly<Record<string, string | undefined>>;
 }
@@ -83,6 +119,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class MatchService {
   private readonly createModelClient: JdStructuringClientFactory;
   private readonly env: Readonly<Record<string, string | undefined>>;
+  private readonly createReviewer: JdReviewerFactory;
 
   constructor(
     readonly database: DatabaseService,
@@ -91,6 +128,26 @@ export class MatchService {
   ) {
     this.createModelClient = options.createModelClient ?? ((config, onBilling) => new MiniMaxService(config, onBilling));
     this.env = options.env ?? process.env;
+    this.createReviewer = options.createReviewer ?? defaultJdReviewerFactory;
+  }
+
+  /** The model's review of the selected results; never throws. */
+  reviewJdMatches(input: JdReviewInput): Promise<{ items: MatchResult[]; aiReview?: AiReviewSummary }> {
+    return reviewJdMatches(this.settingsService, input, this.createReviewer);
+  }
+
+  // The match history of the window's runs.
+
+  saveMatchRun(jdText: string, parsedJD: ParsedJD, results: readonly MatchResult[]): void {
+    saveMatchRun(this.database.db, jdText, parsedJD, results);
+  }
+
+  listHistory(limit: unknown = 20): MatchHistoryItem[] {
+    return listHistory(this.database.db, limit);
+  }
+
+  getHistory(jobId: string): MatchHistoryDetail | null {
+    return getHistory(this.database.db, jobId);
   }
 
   /** The editable job profile of one job text; nothing is stored. */
@@ -159,5 +216,92 @@ export class MatchService {
       });
       return base;
     }
+  }
+
+  // Recall stages of a match run over the service's connection.
+
+  buildCandidatePoolFilterPlan(parsedJD: ParsedJD, signal?: AbortSignal | null, excludedIds: readonly string[] = []): Promise<CandidatePoolPlan> {
+    return buildCandidatePoolFilterPlan(this.database.db, (ids) => this.fetchCandidateRowsByIds(ids), parsedJD, signal, excludedIds);
+  }
+
+  queryCandidatePoolByExperienceRoles(parsedJD: ParsedJD, terms: CandidatePoolTerms, limit: number, excludedIds: readonly string[] = []): CandidatePoolRow[] {
+    return queryCandidatePoolByExperienceRoles(this.database.db, parsedJD, terms, limit, excludedIds);
+  }
+
+  queryCandidatePoolByCandidateFields(terms: CandidatePoolTerms, limit: number, excludedIds: readonly string[] = []): CandidatePoolRow[] {
+    return queryCandidatePoolByCandidateFields(this.database.db, terms, limit, excludedIds);
+  }
+
+  queryRecentCandidatePoolFill(existing: ReadonlySet<string>, limit: number): CandidatePoolRow[] {
+    return queryRecentCandidatePoolFill(this.database.db, existing, limit);
+  }
+
+  buildSemanticCandidatePool(parsedJD: ParsedJD, signal?: AbortSignal | null, excludedIds: readonly string[] = []): Promise<string[] | undefined> {
+    return buildSemanticCandidatePool(this.database.db, parsedJD, signal, excludedIds);
+  }
+
+  aggregateWeightedHits(hits: readonly WeightedVectorHit[], signal?: AbortSignal | null): Promise<AggregatedSemanticCandidate[]> {
+    return aggregateWeightedHits(hits, signal);
+  }
+
+  buildResults(aggregated: readonly AggregatedSemanticCandidate[], limit: number, parsedJD: ParsedJD, signal?: AbortSignal | null): Promise<MatchResult[]> {
+    return buildResults(this.database.db, aggregated, limit, parsedJD, signal, this.env);
+  }
+
+  hydrateCandidateEvidenceRows<T extends Row>(rows: T[]): (T & { search_text: string; memory_text: string })[] {
+    return hydrateCandidateEvidenceRows(this.database.db, rows);
+  }
+
+  fetchCandidateRowsByIds(ids: readonly unknown[]): Map<string, Row> {
+    return fetchCandidateRowsByIds(this.database.db, ids);
+  }
+
+  fetchResumeRowsByIds(ids: readonly unknown[]): Map<string, Row> {
+    return fetchResumeRowsByIds(this.database.db, ids);
+  }
+
+  fetchCandidateEvidenceTextByIds(ids: readonly unknown[]): Map<string, string> {
+    return fetchCandidateEvidenceTextByIds(this.database.db, ids);
+  }
+
+  fetchCandidateMemoryTextByIds(ids: readonly unknown[]): Map<string, string> {
+    return fetchCandidateMemoryTextByIds(this.database.db, ids);
+  }
+
+  fetchCandidateRoleLinkEvidenceTextByIds(ids: readonly unknown[]): Map<string, string> {
+    return fetchCandidateRoleLinkEvidenceTextByIds(this.database.db, ids);
+  }
+
+  getCandidateMatchNotes(candidateId: string): CandidateMatchNotes {
+    return getCandidateMatchNotes(this.database.db, candidateId);
+  }
+
+  keywordFallback(jdText: string, limit: number, parsedJD: ParsedJD, fallbackReason: string, options: KeywordFallbackOptions = {}): Promise<MatchResult[]> {
+    return keywordFallback(this.database.db, jdText, limit, parsedJD, fallbackReason, options, this.env);
+  }
+
+  queryKeywordFallbackRowsFromCandidatePool(candidateIds: readonly string[], keywords: readonly string[], limit: number, signal?: AbortSignal | null): Promise<RecalledRow[]> {
+    return queryKeywordFallbackRowsFromCandidatePool(this.database.db, candidateIds, keywords, limit, signal, this.env);
+  }
+
+  fetchFocusedRecallRows(parsedJD: ParsedJD, existingCandidateIds: ReadonlySet<string>, limit: number, candidatePoolIds?: readonly string[]): RecalledRow[] {
+    return fetchFocusedRecallRows(this.database.db, parsedJD, existingCandidateIds, limit, candidatePoolIds);
+  }
+
+  expandKeywordCandidatePool(rows: RecalledRow[], parsedJD: ParsedJD, signal?: AbortSignal | null, excluded: ReadonlySet<string> = new Set()): Promise<RecalledRow[]> {
+    return expandKeywordCandidatePool(this.database.db, rows, parsedJD, signal, excluded);
+  }
+
+  /** Drops the results whose candidate hits an exclusion term; the kept ones are ranked from 1. */
+  filterMatchResultsByExclusions(results: MatchResult[], parsedJD: ParsedJD): MatchResult[] {
+    const terms = buildCandidatePoolExclusionTerms(parsedJD);
+    if (terms.length === 0 || results.length === 0) return results;
+    const rows = this.fetchCandidateRowsByIds(results.map((result) => result.candidateId));
+    return results
+      .filter((result) => {
+        const row = rows.get(result.candidateId);
+        return !row || !candidatePoolRowMatchesExclusion(row as ExclusionCandidateRow, terms);
+      })
+      .map((result, index) => ({ ...result, rank: index + 1 }));
   }
 }

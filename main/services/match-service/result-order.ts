@@ -38,6 +38,11 @@ export interface MatchResult {
   recommendationText: string;
   interviewQuestions?: string[];
   aiReviewDecision?: 'keep' | 'uncertain' | 'remove';
+  aiReviewReason?: string;
+  /** The rule score before the model review changed it. */
+  originalScore?: number;
+  /** The model review's applied adjustment. */
+  rerankScore?: number;
   city?: string;
   currentCompany?: string;
   currentTitle?: string;

@@ -1,0 +1,75 @@
+// Word lists of the request extractors, in their rule order.
+
+export const LOOKUP_REQUEST_LEADS = ['帮我', '请', '麻烦'] as const;
+/** Longest first: a verb that begins another verb is tried after it. */
+export const LOOKUP_VERBS = ['搜索', '看看', '查看', '打开', '找', '搜', '查', '看'] as const;
+export const LOOKUP_VERB_TAILS = ['一下', '下'] as const;
+export const LOOKUP_OBJECT_LEADS = ['帮我', '请', '麻烦', '给我'] as const;
+export const LOOKUP_OBJECT_NEEDS = ['要', '需要'] as const;
+export const RESUME_OBJECT_WORDS = ['简历', '候选人', '人才', '资料', '信息'] as const;
+export const LOOKUP_TARGET_SEARCH_VERBS = ['找', '搜', '搜索', '查', '看', '打开', '查看', '推荐', '匹配', '筛选'] as const;
+export const LOOKUP_QUERY_MAX = 24;
+
+export const FOLLOWUP_DETAIL_WORDS = [
+  '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
+  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里',
+] as const;
+export const PERSON_TITLES = ['先生', '女士', '小姐', '老师'] as const;
+export const FOLLOWUP_REFERENCE_FOLLOWERS = [
+  '是', '的', '有没有', '是否', '做过', '毕业', '学历', '专业', '学校', '公司', '岗位', '职位', '电话', '邮箱',
+] as const;
+
+export const SIMILAR_SEED_VERBS = ['找', '推荐', '匹配', '搜索', '召回'] as const;
+export const SIMILAR_SEED_COUNTS = ['一位', '一个', '几位', '几个', '一些'] as const;
+export const SIMILAR_SEED_LINKS = ['和', '跟', '像'] as const;
+export const SIMILAR_LIKENESS_WORDS = ['类似', '相似', '差不多', '同类'] as const;
+export const SIMILAR_OPENING_LIKENESS_WORDS = ['类似', '相似', '同类'] as const;
+export const SIMILAR_TAIL_SEPARATORS = ['，', ',', '。', '；', ';'] as const;
+export const SIMILAR_TAIL_STOPS = ['!', '?', '？'] as const;
+export const SEED_REFERENCES = ['他', '她', '这个人', '这位', '该候选人'] as const;
+export const SEED_LEADS = [
+  '帮我', '请', '麻烦', '给我', '找', '推荐', '匹配', '搜索', '召回', '一个', '一位', '这个', '那个', '候选人', '人才',
+] as const;
+export const SEED_TAILS = ['简历', '候选人', '人才', '资料', '信息'] as const;
+export const NON_SEED_WORDS = ['一位', '一个', '几位', '几个', '一些', '候选人', '人才', '简历', '人'] as const;
+
+export const SEED_REQUIREMENT_LEADS = ['帮我', '请', '麻烦', '给我'] as const;
+export const SEED_REQUIREMENT_VERBS = ['搜索', '推荐', '匹配', '找', '搜', '查'] as const;
+export const SEED_REQUIREMENT_SEPARATORS = [',', '，', '、'] as const;
+/** In the order they are tried at one place. */
+export const SEED_REQUIREMENT_CONNECTIVES = ['要', '需要', '要求', '必须', '最好', '并且', '同时'] as const;
+export const SEED_REQUIREMENT_EXPERIENCE_WORDS = ['做过', '负责过', '有过', '经历', '背景', '能力', '经验'] as const;
+
+export const FILTER_OBJECT_LEADS = ['把', '将'] as const;
+export const FILTER_PLACE_LEADS = ['在', '有在', '曾在', '做过', '经历过'] as const;
+export const FILTER_EXPERIENCE_WORDS = ['工作过', '工作', '任职过', '任职', '待过', '待', '经历', '背景', '经验'] as const;
+export const FILTER_PERSON_WORDS = ['人', '候选人', '简历'] as const;
+export const FILTER_KEEP_LAST_VERBS = ['留下', '保留', '筛出来', '筛选出来', '只看', '给我', '留下来'] as const;
+export const FILTER_KEEP_FIRST_VERBS = ['只看', '仅看', '留下', '保留', '筛选', '筛出来', '给我'] as const;
+export const FILTER_EXCLUDE_VERBS = ['排除', '去掉', '不要', '剔除', '过滤掉', '不看'] as const;
+export const FILTER_KEYWORD_LEADS = [
+  '把', '将', '在', '有在', '曾在', '只看', '仅看', '留下', '保留', '筛选', '筛出来', '排除', '去掉', '不要', '剔除', '过滤掉', '不看',
+] as const;
+export const FILTER_KEYWORD_TAILS = [
+  '工作过', '工作', '任职过', '任职', '待过', '待', '经历', '背景', '经验', '的人', '的候选人', '的简历', '人', '候选人', '简历', '留下',
+  '保留',
+] as const;
+
+export const PROFILE_NAME_UPDATE_VERBS = ['更新', '刷新', '重新提炼', '重新生成', '重做', '修正'] as const;
+export const PROFILE_NAME_OBJECTS = ['标签', '画像', '行业', '专业'] as const;
+export const PROFILE_NAME_VERB_GAP = 8;
+
+export const LIBRARY_PAUSE_WORDS = ['暂停', '停止', '中断', '取消'] as const;
+export const LIBRARY_RETRY_WORDS = ['重试', '失败'] as const;
+export const LIBRARY_STATUS_WORDS = ['状态', '进度', '情况', '多少', '统计'] as const;
+export const LIBRARY_REBUILD_WORDS = ['重建', '重算', '重新'] as const;
+export const LIBRARY_REINDEX_WORDS = ['重建', '重算', '索引'] as const;
+
+export const CANDIDATE_REFERENCE_TITLES = ['先生', '女士', '小姐', '老师'] as const;
+export const TRAILING_PUNCTUATION = ['。', '.', '!', '！'] as const;
+
+export const STRATEGY_CROSS_INDUSTRY_PHRASES = ['跨行业', '不同行业', '行业不限', '别的行业', '其他行业', '放宽行业', '不要太看行业'] as const;
+export const STRATEGY_WIDER_POOL_PHRASES = ['结果太少', '太少了', '少一点限制', '放宽一点', '扩大范围', '多推荐', '更多人选', '扩展推荐'] as const;
+export const STRATEGY_CAPABILITY_PHRASES = ['重点看能力', '主要看能力', '能力优先', '专业能力', '技能优先', '不要太看公司'] as const;
+export const STRATEGY_STRICT_PHRASES = ['收紧', '更精准', '太杂', '不相关', '只看同行业', '必须同行业', '同赛道', '同岗位', '必须同岗位'] as const;
+export const STRATEGY_ADJACENT_ROLE_WORDS = ['跨岗位', '岗位相近'] as const;

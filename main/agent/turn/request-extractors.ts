@@ -1,0 +1,631 @@
+// The details a chat turn's request carries: whom to look up or ask about,
+// whose peers to find, the filter keyword of the bound list, whose tags to
+// refresh, the resume-library action and a changed similar-search strategy.
+// Literal scans with bounded look-ahead; nothing is built from the text.
+import { inferNeedBusinessDomains } from './need-domains';
+import { CONTACT_LOOKUP_PATTERN, JOB_REQUIREMENT_SIGNAL_PATTERN, SIMILAR_CANDIDATE_PATTERN } from './turn-patterns';
+import { cleanupLookupTarget, hasRecruitingRoleTerm, isLikelyChinesePersonName } from './turn-recognisers';
+import {
+  CANDIDATE_REFERENCE_TITLES,
+  FILTER_EXCLUDE_VERBS,
+  FILTER_EXPERIENCE_WORDS,
+  FILTER_KEEP_FIRST_VERBS,
+  FILTER_KEEP_LAST_VERBS,
+  FILTER_KEYWORD_LEADS,
+  FILTER_KEYWORD_TAILS,
+  FILTER_OBJECT_LEADS,
+  FILTER_PERSON_WORDS,
+  FILTER_PLACE_LEADS,
+  FOLLOWUP_DETAIL_WORDS,
+  FOLLOWUP_REFERENCE_FOLLOWERS,
+  LIBRARY_PAUSE_WORDS,
+  LIBRARY_REBUILD_WORDS,
+  LIBRARY_REINDEX_WORDS,
+  LIBRARY_RETRY_WORDS,
+  LIBRARY_STATUS_WORDS,
+  LOOKUP_OBJECT_LEADS,
+  LOOKUP_OBJECT_NEEDS,
+  LOOKUP_QUERY_MAX,
+  LOOKUP_REQUEST_LEADS,
+  LOOKUP_TARGET_SEARCH_VERBS,
+  LOOKUP_VERB_TAILS,
+  LOOKUP_VERBS,
+  NON_SEED_WORDS,
+  PERSON_TITLES,
+  PROFILE_NAME_OBJECTS,
+  PROFILE_NAME_UPDATE_VERBS,
+  PROFILE_NAME_VERB_GAP,
+  RESUME_OBJECT_WORDS,
+  SEED_LEADS,
+  SEED_REFERENCES,
+  SEED_REQUIREMENT_CONNECTIVES,
+  SEED_REQUIREMENT_EXPERIENCE_WORDS,
+  SEED_REQUIREMENT_LEADS,
+  SEED_REQUIREMENT_SEPARATORS,
+  SEED_REQUIREMENT_VERBS,
+  SEED_TAILS,
+  SIMILAR_LIKENESS_WORDS,
+  SIMILAR_OPENING_LIKENESS_WORDS,
+  SIMILAR_SEED_COUNTS,
+  SIMILAR_SEED_LINKS,
+  SIMILAR_SEED_VERBS,
+  SIMILAR_TAIL_SEPARATORS,
+  SIMILAR_TAIL_STOPS,
+  TRAILING_PUNCTUATION,
+  STRATEGY_CROSS_INDUSTRY_PHRASES,
+  STRATEGY_WIDER_POOL_PHRASES,
+  STRATEGY_CAPABILITY_PHRASES,
+  STRATEGY_STRICT_PHRASES,
+  STRATEGY_ADJACENT_ROLE_WORDS,
+} from './request-extractor-data';
+import {
+  asText,
+  containsAny,
+  findOccurrences,
+  isHan,
+  isLineBreak,
+  isWhitespaceChar,
+  longestWordAt,
+  removeWhitespace,
+  stripLeadingWord,
+  stripTrailingWord,
+  stripTrailingWordWithDe,
+} from './turn-text';
+
+// Small cleaners -------------------------------------------------------------
+
+export function trimTrailingPunctuation(value: string): string {
+  let text = asText(value);
+  while (text.length > 0 && (TRAILING_PUNCTUATION as readonly string[]).includes(text.charAt(text.length - 1))) {
+    text = text.slice(0, -1);
+  }
+  return text;
+}
+
+export function normalizeCandidateReference(value: string): string {
+  return stripTrailingWord(removeWhitespace(asText(value)), CANDIDATE_REFERENCE_TITLES);
+}
+
+export function cleanupCandidateName(value: unknown): string {
+  const text = cleanupLookupTarget(value);
+  return (text.endsWith('的') ? text.slice(0, -1) : text).trim();
+}
+
+function hasContact(text: string): boolean {
+  return CONTACT_LOOKUP_PATTERN.test(text);
+}
+
+function isHanRun(text: string, start: number, end: number): boolean {
+  if (start < 0 || end > text.length || end <= start) return false;
+  for (let i = start; i < end; i += 1) if (!isHan(text.charAt(i))) return false;
+  return true;
+}
+
+/** Skips one optional word at `at`: the offset after it, or `at` itself. */
+function skipOptional(text: string, at: number, words: readonly string[]): number {
+  const word = longestWordAt(text, at, words);
+  return word ? at + word.length : at;
+}
+
+// Looking up a candidate in the library ---------------------------------------
+
+/** The lookup verb form anchored at the start: the target after the verb. */
+function lookupActionTarget(text: string): string | undefined {
+  let at = 0;
+  const lead = longestWordAt(text, 0, LOOKUP_REQUEST_LEADS);
+  if (lead && longestWordAt(text, lead.length, LOOKUP_VERBS)) at = lead.length;
+  const verb = longestWordAt(text, at, LOOKUP_VERBS);
+  if (!verb) return undefined;
+  at += verb.length;
+  const tail = longestWordAt(text, at, LOOKUP_VERB_TAILS);
+  if (tail && text.length > at + tail.length) at += tail.length;
+  return text.length > at ? text.slice(at) : undefined;
+}
+
+/** 2 to 4 Han characters, an optional 的 and a resume object closing the text, after `at`. */
+function closingNameBeforeObject(text: string, at: number): string | undefined {
+  const rest = text.length - at;
+  if (rest < 4 || rest > 4 + 1 + 3) return undefined;
+  for (const object of RESUME_OBJECT_WORDS) {
+    if (!text.endsWith(object)) continue;
+    let end = text.length - object.length;
+    if (text.charAt(end - 1) === '的' && end - 1 - at >= 2) end -= 1;
+    const length = end - at;
+    if (length >= 2 && length <= 4 && isHanRun(text, at, end)) return text.slice(at, end);
+  }
+  return undefined;
+}
+
+function personObjectLookup(text: string): string | undefined | null {
+  // Only the last few characters can hold the form, so only verbs near the end are tried.
+  const from = Math.max(0, text.length - (2 + 2 + 4 + 1 + 3));
+  for (let i = from; i < text.length; i += 1) {
+    const verb = longestWordAt(text, i, LOOKUP_VERBS);
+    if (!verb) continue;
+    let at = i + verb.length;
+    const tail = longestWordAt(text, at, LOOKUP_VERB_TAILS);
+    const withTail = tail ? closingNameBeforeObject(text, at + tail.length) : undefined;
+    const name = withTail ?? closingNameBeforeObject(text, at);
+    if (name === undefined) continue;
+    const cleaned = cleanupLookupTarget(name);
+    return isLikelyChinesePersonName(cleaned) ? cleaned : null;
+  }
+  return undefined;
+}
+
+function lookupObjectTarget(text: string): string | undefined {
+  let end = -1;
+  for (const object of RESUME_OBJECT_WORDS) if (text.endsWith(object)) end = text.length - object.length;
+  if (end < 0) return undefined;
+  let start = skipOptional(text, 0, LOOKUP_OBJECT_LEADS);
+  if (start >= end) start = 0;
+  const need = skipOptional(text, start, LOOKUP_OBJECT_NEEDS);
+  if (need < end) start = need;
+  if (text.charAt(end - 1) === '的' && end - 1 > start) end -= 1;
+  return end > start ? text.slice(start, end) : undefined;
+}
+
+function isShortNonRoleTarget(target: string): boolean {
+  return !hasRecruitingRoleTerm(target) && target.length <= LOOKUP_QUERY_MAX;
+}
+
+export function extractCandidateLookupQuery(value: string): string | undefined {
+  const text = asText(value);
+  const contact = CONTACT_LOOKUP_PATTERN.find(text);
+  if (contact !== undefined) return contact;
+  if (isLikelyChinesePersonName(text)) return text;
+  const person = personObjectLookup(text);
+  if (typeof person === 'string') return person;
+  const objectTarget = lookupObjectTarget(text);
+  if (objectTarget !== undefined) {
+    const target = cleanupLookupTarget(objectTarget);
+    if (containsAny(target, LOOKUP_TARGET_SEARCH_VERBS)) return undefined;
+    if (target.length > 0 && (isLikelyChinesePersonName(target) || hasContact(target) || isShortNonRoleTarget(target))) {
+      return target;
+    }
+  }
+  const actionTarget = lookupActionTarget(text);
+  if (actionTarget === undefined) return undefined;
+  const target = cleanupLookupTarget(actionTarget);
+  if (target.length === 0) return undefined;
+  if (isLikelyChinesePersonName(target) || hasContact(target)) return target;
+  if (containsAny(text, RESUME_OBJECT_WORDS) && isShortNonRoleTarget(target)) return target;
+  return undefined;
+}
+
+// Asking about a candidate of the bound list ----------------------------------
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The earliest, longest Han run of `min` to `max` characters directly followed by one of `followers`. */
+function hanRunBefore(text: string, min: number, max: number, followers: readonly string[]): { start: number; end: number } | undefined {
+  for (let start = 0; start < text.length; start += 1) {
+    if (!isHan(text.charAt(start))) continue;
+    let run = 1;
+    while (run < max && isHan(text.charAt(start + run))) run += 1;
+    for (let length = run; length >= min; length -= 1) {
+      if (longestWordAt(text, start + length, followers)) return { start, end: start + length };
+    }
+  }
+  return undefined;
+}
+
+function itemName(item: unknown): string {
+  const record = asRecord(item);
+  const name = asText(record.name).trim();
+  return name.length > 0 ? name : asText(record.candidateName).trim();
+}
+
+export function extractCandidateFollowupLookupQuery(value: string, slots?: unknown): string | undefined {
+  const text = asText(value);
+  if (!containsAny(text, FOLLOWUP_DETAIL_WORDS)) return undefined;
+  const titled = hanRunBefore(text, 1, 4, PERSON_TITLES);
+  let reference: string | undefined;
+  if (titled) {
+    const title = longestWordAt(text, titled.end, PERSON_TITLES) ?? '';
+    reference = text.slice(titled.start, titled.end) + title;
+  } else {
+    const plain = hanRunBefore(text, 2, 4, FOLLOWUP_REFERENCE_FOLLOWERS);
+    if (plain) reference = text.slice(plain.start, plain.end);
+  }
+  if (reference === undefined) return undefined;
+  const cleaned = cleanupCandidateName(reference);
+  if (cleaned.length === 0) return undefined;
+  const wanted = normalizeCandidateReference(cleaned);
+  const items = asRecord(slots).lastResultItems;
+  if (Array.isArray(items) && wanted.length > 0) {
+    for (const item of items) {
+      const name = normalizeCandidateReference(itemName(item));
+      if (name.length === 0) continue;
+      if (name === wanted || name.includes(wanted) || wanted.includes(name)) {
+        const record = asRecord(item);
+        const own = asText(record.name).trim();
+        if (own.length > 0) return own;
+        const other = asText(record.candidateName).trim();
+        return other.length > 0 ? other : cleaned;
+      }
+    }
+  }
+  return cleaned;
+}
+
+// Finding people like a seed ---------------------------------------------------
+
+export function cleanupSimilarSeedTarget(value: unknown): string | undefined {
+  const trimmed = asText(value).trim();
+  if ((SEED_REFERENCES as readonly string[]).includes(trimmed)) return trimmed;
+  let text = stripLeadingWord(trimmed, SEED_LEADS);
+  text = stripTrailingWordWithDe(text, SEED_TAILS).trim();
+  if (text === '他' || text === '她') return text;
+  if (text.length < 2 || (NON_SEED_WORDS as readonly string[]).includes(text)) return undefined;
+  return text;
+}
+
+/**
+ * For each offset, the earliest offset at or after it where a likeness word
+ * starts whose tail fits (-1 when none). Built once per text, so each
+ * shortest-seed question is answered in constant time.
+ */
+function likenessEnds(text: string, likeness: readonly string[], wordRequired: boolean): Int32Array {
+  const n = text.length;
+  // stop[i]: the first offset at or after i that ends a tail word.
+  const stop = new Int32Array(n + 1);
+  stop[n] = n;
+  for (let i = n - 1; i >= 0; i -= 1) {
+    const char = text.charAt(i);
+    const ends = isWhitespaceChar(char) || (SIMILAR_TAIL_SEPARATORS as readonly string[]).includes(char) || (SIMILAR_TAIL_STOPS as readonly string[]).includes(char);
+    stop[i] = ends ? i : stop[i + 1];
+  }
+  const next = new Int32Array(n + 1);
+  next[n] = -1;
+  for (let i = n - 1; i >= 0; i -= 1) {
+    next[i] = next[i + 1];
+    const word = longestWordAt(text, i, likeness);
+    if (!word) continue;
+    const tailStart = i + word.length;
+    const end = stop[tailStart];
+    if (end < n && (SIMILAR_TAIL_STOPS as readonly string[]).includes(text.charAt(end))) continue;
+    if (wordRequired && end === tailStart) continue;
+    next[i] = i;
+  }
+  return next;
+}
+
+/** The shortest seed from `start` (at least one character) before a fitting likeness word. */
+function shortestSeed(text: string, start: number, ends: Int32Array): string | undefined {
+  if (start + 1 > text.length) return undefined;
+  const end = ends[start + 1];
+  return end > start ? text.slice(start, end) : undefined;
+}
+
+/** Offsets after the optional words, most words taken first. */
+function optionalChains(text: string, at: number, groups: readonly (readonly string[])[]): number[] {
+  if (groups.length === 0) return [at];
+  const [first, ...rest] = groups;
+  const word = longestWordAt(text, at, first);
+  const taken = word ? optionalChains(text, at + word.length, rest) : [];
+  return [...taken, ...optionalChains(text, at, rest)];
+}
+
+function seedAfterLeads(text: string, leads: readonly string[], groups: readonly (readonly string[])[], ends: Int32Array): string | undefined {
+  for (const span of findOccurrences(text, leads)) {
+    for (const start of optionalChains(text, span.end, groups)) {
+      const seed = shortestSeed(text, start, ends);
+      if (seed !== undefined) return seed;
+    }
+  }
+  return undefined;
+}
+
+export function extractSimilarCandidateSeedQuery(value: string): string | undefined {
+  const text = asText(value);
+  if (!SIMILAR_CANDIDATE_PATTERN.test(text)) return undefined;
+  const ends = likenessEnds(text, SIMILAR_LIKENESS_WORDS, false);
+  const forms = [
+    () => seedAfterLeads(text, SIMILAR_SEED_VERBS, [['一下', '下'], SIMILAR_SEED_COUNTS, SIMILAR_SEED_LINKS], ends),
+    () => seedAfterLeads(text, SIMILAR_SEED_LINKS, [], ends),
+    () => shortestSeed(text, 0, likenessEnds(text, SIMILAR_OPENING_LIKENESS_WORDS, true)),
+  ];
+  for (const form of forms) {
+    const seed = form();
+    if (seed === undefined) continue;
+    const cleaned = cleanupSimilarSeedTarget(seed);
+    if (cleaned !== undefined) return cleaned;
+  }
+  return undefined;
+}
+
+/** The shortest seed from `start` before an optional separator run and a connective with text after it. */
+function seedBeforeConnective(text: string, start: number): { seed: string; requirement: string } | undefined {
+  const isSeparator = (char: string): boolean =>
+    (SEED_REQUIREMENT_SEPARATORS as readonly string[]).includes(char) || isWhitespaceChar(char);
+  // The end of the separator run at `end`, kept across a run so each offset is read once.
+  let runEnd = -1;
+  for (let end = start + 1; end < text.length; end += 1) {
+    if (runEnd < end) {
+      runEnd = end;
+      while (runEnd < text.length && isSeparator(text.charAt(runEnd))) runEnd += 1;
+    }
+    const at = runEnd;
+    // At one place the connectives are tried in their listed order.
+    const connective = SEED_REQUIREMENT_CONNECTIVES.find((word) => text.startsWith(word, at) && text.length > at + word.length);
+    if (connective) return { seed: text.slice(start, end), requirement: text.slice(at + connective.length) };
+  }
+  return undefined;
+}
+
+export function extractSeedRequirementQuery(value: string): string | undefined {
+  const text = asText(value);
+  let at = 0;
+  const lead = longestWordAt(text, 0, SEED_REQUIREMENT_LEADS);
+  if (lead && longestWordAt(text, lead.length, SEED_REQUIREMENT_VERBS)) at = lead.length;
+  const verb = longestWordAt(text, at, SEED_REQUIREMENT_VERBS);
+  if (!verb) return undefined;
+  at += verb.length;
+  const tail = longestWordAt(text, at, ['一下', '下']);
+  const parts = (tail ? seedBeforeConnective(text, at + tail.length) : undefined) ?? seedBeforeConnective(text, at);
+  if (!parts) return undefined;
+  const seed = cleanupSimilarSeedTarget(parts.seed);
+  if (seed === undefined || !isLikelyChinesePersonName(seed)) return undefined;
+  const requirement = parts.requirement;
+  const named =
+    JOB_REQUIREMENT_SIGNAL_PATTERN.test(requirement) ||
+    inferNeedBusinessDomains(requirement).length > 0 ||
+    containsAny(requirement, SEED_REQUIREMENT_EXPERIENCE_WORDS);
+  return named ? seed : undefined;
+}
+
+// Filtering the bound list -----------------------------------------------------
+
+export function cleanupResultFilterKeyword(value: unknown): string {
+  let text = stripLeadingWord(asText(value), FILTER_KEYWORD_LEADS);
+  text = stripTrailingWord(text, FILTER_KEYWORD_TAILS);
+  return text.trim();
+}
+
+/** Whether the whole value is an optional experience word, an optional 的 and an optional person word. */
+function isClosingSequence(value: string): boolean {
+  if (value.length > 3 + 1 + 3) return false;
+  for (const person of [...FILTER_PERSON_WORDS, '']) {
+    if (!value.endsWith(person)) continue;
+    const withoutPerson = value.slice(0, value.length - person.length);
+    for (const de of ['的', '']) {
+      if (!withoutPerson.endsWith(de)) continue;
+      const rest = withoutPerson.slice(0, withoutPerson.length - de.length);
+      if (rest === '' || (FILTER_EXPERIENCE_WORDS as readonly string[]).includes(rest)) return true;
+    }
+  }
+  return false;
+}
+
+/** The shortest keyword of value[start, end) whose remainder is a closing sequence. */
+function shortestKeyword(text: string, start: number, end: number): string | undefined {
+  for (let cut = Math.max(start + 1, end - 7); cut <= end; cut += 1) {
+    if (isClosingSequence(text.slice(cut, end))) return text.slice(start, cut);
+  }
+  return undefined;
+}
+
+function keywordAfterPlace(text: string, start: number, end: number): string | undefined {
+  const place = skipOptional(text, start, FILTER_PLACE_LEADS);
+  return (place > start ? shortestKeyword(text, place, end) : undefined) ?? shortestKeyword(text, start, end);
+}
+
+function keepVerbLastKeyword(text: string): string | undefined {
+  const verb = FILTER_KEEP_LAST_VERBS.find((word) => text.endsWith(word));
+  if (!verb) return undefined;
+  const end = text.length - verb.length;
+  const lead = skipOptional(text, 0, FILTER_OBJECT_LEADS);
+  return (lead > 0 ? keywordAfterPlace(text, lead, end) : undefined) ?? keywordAfterPlace(text, 0, end);
+}
+
+function verbFirstKeyword(text: string, verbs: readonly string[]): string | undefined {
+  const span = findOccurrences(text, verbs).find((found) => found.end < text.length);
+  return span ? keywordAfterPlace(text, span.end, text.length) : undefined;
+}
+
+export function extractResultFilterKeyword(value: string): string | undefined {
+  const text = asText(value);
+  const forms = [
+    () => keepVerbLastKeyword(text),
+    () => verbFirstKeyword(text, FILTER_KEEP_FIRST_VERBS),
+    () => verbFirstKeyword(text, FILTER_EXCLUDE_VERBS),
+  ];
+  for (const form of forms) {
+    const keyword = form();
+    if (keyword === undefined) continue;
+    const cleaned = cleanupResultFilterKeyword(keyword);
+    if (cleaned.length > 0) return cleaned;
+  }
+  return undefined;
+}
+
+// Refreshing a candidate's tags -------------------------------------------------
+
+/** After a Han run ending at `end`: an optional 的 and a profile word; the offset after it. */
+function profileObjectEnd(text: string, end: number): number | undefined {
+  const direct = longestWordAt(text, end, PROFILE_NAME_OBJECTS);
+  if (text.charAt(end) === '的') {
+    const afterDe = longestWordAt(text, end + 1, PROFILE_NAME_OBJECTS);
+    if (afterDe) return end + 1 + afterDe.length;
+  }
+  return direct ? end + direct.length : undefined;
+}
+
+function profileNameAfterVerb(text: string): string | undefined {
+  for (const span of findOccurrences(text, PROFILE_NAME_UPDATE_VERBS)) {
+    for (let length = 4; length >= 2; length -= 1) {
+      if (!isHanRun(text, span.end, span.end + length)) continue;
+      if (profileObjectEnd(text, span.end + length) !== undefined) return text.slice(span.end, span.end + length);
+    }
+  }
+  return undefined;
+}
+
+function profileNameBeforeVerb(text: string): string | undefined {
+  const verbStarts = findOccurrences(text, PROFILE_NAME_UPDATE_VERBS).map((span) => span.start);
+  if (verbStarts.length === 0) return undefined;
+  // nextVerb[i]: the first verb start at or after i.
+  const nextVerb = new Int32Array(text.length + 2).fill(-1);
+  let pointer = verbStarts.length - 1;
+  for (let i = text.length; i >= 0; i -= 1) {
+    nextVerb[i] = nextVerb[i + 1];
+    while (pointer >= 0 && verbStarts[pointer] >= i) {
+      nextVerb[i] = verbStarts[pointer];
+      pointer -= 1;
+    }
+  }
+  const verbWithin = (from: number): boolean => {
+    const at = nextVerb[Math.min(from, text.length)];
+    if (at < 0 || at - from > PROFILE_NAME_VERB_GAP) return false;
+    for (let i = from; i < at; i += 1) if (isLineBreak(text.charAt(i))) return false;
+    return true;
+  };
+  for (let start = 0; start < text.length; start += 1) {
+    for (let length = 4; length >= 2; length -= 1) {
+      if (!isHanRun(text, start, start + length)) continue;
+      const end = start + length;
+      const viaDe = text.charAt(end) === '的' ? longestWordAt(text, end + 1, PROFILE_NAME_OBJECTS) : undefined;
+      if (viaDe && verbWithin(end + 1 + viaDe.length)) return text.slice(start, end);
+      const direct = longestWordAt(text, end, PROFILE_NAME_OBJECTS);
+      if (direct && verbWithin(end + direct.length)) return text.slice(start, end);
+    }
+  }
+  return undefined;
+}
+
+export function extractCandidateNameForProfileUpdateIntent(value: string): string | undefined {
+  const text = asText(value);
+  for (const form of [profileNameAfterVerb, profileNameBeforeVerb]) {
+    const found = form(text);
+    if (found === undefined) continue;
+    const name = cleanupCandidateName(found);
+    if (isLikelyChinesePersonName(name)) return name;
+  }
+  return undefined;
+}
+
+// Resume-library maintenance ----------------------------------------------------
+
+export type ResumeLibraryOperation =
+  | 'scan_all'
+  | 'retry_failed'
+  | 'force_reparse'
+  | 'reindex_all'
+  | 'pause_scan'
+  | 'pause_reindex'
+  | 'status';
+
+const LIBRARY_OPERATION_LABELS: Record<ResumeLibraryOperation, string> = {
+  scan_all: '扫描全部目录',
+  retry_failed: '重试失败文件',
+  force_reparse: '增量重解析',
+  reindex_all: '重建向量索引',
+  pause_scan: '暂停扫描',
+  pause_reindex: '暂停索引',
+  status: '查看状态',
+};
+
+export function inferLibraryOperation(value: string): ResumeLibraryOperation {
+  const text = asText(value);
+  const pauses = containsAny(text, LIBRARY_PAUSE_WORDS);
+  if (pauses && text.includes('索引')) return 'pause_reindex';
+  if (pauses) return 'pause_scan';
+  if (containsAny(text, LIBRARY_RETRY_WORDS)) return 'retry_failed';
+  // A status question never starts a rebuild or a reparse.
+  if (containsAny(text, LIBRARY_STATUS_WORDS) && !containsAny(text, LIBRARY_REBUILD_WORDS)) return 'status';
+  if (containsAny(text, LIBRARY_REINDEX_WORDS)) return 'reindex_all';
+  if (text.includes('解析')) return 'force_reparse';
+  if (containsAny(text, LIBRARY_STATUS_WORDS)) return 'status';
+  return 'scan_all';
+}
+
+export function formatLibraryOperation(operation: ResumeLibraryOperation): string {
+  return LIBRARY_OPERATION_LABELS[operation] ?? String(operation);
+}
+
+// Changing the strategy of a running similar-talent search -------------------------
+
+/**
+ * A strategy as these rules write it: the shape the similar-candidate search
+ * reads (that search merges it over its mode's defaults), with only the two
+ * modes the rules choose.
+ */
+export interface SimilarStrategyRefinement {
+  mode: 'expanded' | 'strict';
+  role: { required: boolean; weight: number; allowAdjacentRole?: boolean };
+  industry: { required: boolean; weight: number; allowCrossIndustry: boolean };
+  business: { required: boolean; weight: number; allowAdjacentBusiness: boolean };
+  capability: { weight: number };
+  seniority: { required: boolean; weight: number };
+  minimumScore: number;
+  reason: string;
+}
+
+interface StrategyRow {
+  phrases: readonly string[];
+  build(text: string): SimilarStrategyRefinement;
+}
+
+const STRATEGY_ROWS: readonly StrategyRow[] = [
+  {
+    phrases: STRATEGY_CROSS_INDUSTRY_PHRASES,
+    build: () => ({
+      mode: 'expanded',
+      role: { required: true, weight: 30 },
+      industry: { required: false, weight: 10, allowCrossIndustry: true },
+      business: { required: false, weight: 25, allowAdjacentBusiness: true },
+      capability: { weight: 25 },
+      seniority: { required: false, weight: 10 },
+      minimumScore: 70,
+      reason: '已放宽行业/赛道限制，允许跨行业扩展推荐。',
+    }),
+  },
+  {
+    phrases: STRATEGY_WIDER_POOL_PHRASES,
+    build: () => ({
+      mode: 'expanded',
+      role: { required: true, weight: 28, allowAdjacentRole: true },
+      industry: { required: false, weight: 12, allowCrossIndustry: true },
+      business: { required: false, weight: 25, allowAdjacentBusiness: true },
+      capability: { weight: 25 },
+      seniority: { required: false, weight: 10 },
+      minimumScore: 70,
+      reason: '已扩大候选池，允许相近岗位和跨行业扩展。',
+    }),
+  },
+  {
+    phrases: STRATEGY_CAPABILITY_PHRASES,
+    build: () => ({
+      mode: 'expanded',
+      role: { required: true, weight: 25, allowAdjacentRole: true },
+      industry: { required: false, weight: 10, allowCrossIndustry: true },
+      business: { required: false, weight: 20, allowAdjacentBusiness: true },
+      capability: { weight: 35 },
+      seniority: { required: false, weight: 10 },
+      minimumScore: 70,
+      reason: '已提高专业能力权重，弱化行业/公司背景。',
+    }),
+  },
+  {
+    phrases: STRATEGY_STRICT_PHRASES,
+    build: (text) => ({
+      mode: 'strict',
+      role: { required: !containsAny(text, STRATEGY_ADJACENT_ROLE_WORDS), weight: 25 },
+      industry: { required: !text.includes('不看行业'), weight: 30, allowCrossIndustry: false },
+      business: { required: true, weight: 25, allowAdjacentBusiness: false },
+      capability: { weight: 12 },
+      seniority: { required: true, weight: 8 },
+      minimumScore: 80,
+      reason: '已收紧匹配策略，优先同岗位、同行业和同业务场景。',
+    }),
+  },
+];
+
+export function inferSimilarMatchStrategyRefinement(value: string): SimilarStrategyRefinement | undefined {
+  const text = asText(value);
+  const row = STRATEGY_ROWS.find((candidate) => containsAny(text, candidate.phrases));
+  return row ? row.build(text) : undefined;
+}

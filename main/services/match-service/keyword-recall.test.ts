@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NativeAppDatabase } from '../database';
+import { insertCandidateWithResume, insertRows, openTestLibrary, type TestLibrary } from '../talent-library/test-support';
+import {
+  KEYWORD_FALLBACK_NOTE,
+  buildKeywordFallbackRiskPoints,
+  expandKeywordCandidatePool,
+  fetchFocusedRecallRows,
+  getKeywordFallbackRowLimit,
+  keywordFallback,
+  queryKeywordFallbackRowsFromCandidatePool,
+  queryKeywordFallbackRowsFromLibrary,
+} from './keyword-recall';
+import { insertThinCandidates } from './recall-test-support';
+import { parsedJd } from './test-support';
+
+let library: TestLibrary | undefined;
+afterEach(() => {
+  library?.close();
+  library = undefined;
+});
+
+// No keyword contains another, so each hit belongs to one position.
+const KEYWORDS = ['alpha', 'bravo', 'charlie', 'delta', 'echo', 'foxtrot', 'golf', 'hotel', 'india', 'juliet', 'kilo', 'lima', 'mike', 'november', 'oscar'];
+
+function seed(db: NativeAppDatabase) {
+  const scored = insertCandidateWithResume(db, { id: 'scored', name: '甲', current_title: 'alpha专家' });
+  const late = insertCandidateWithResume(db, { id: 'late', name: '乙', summary: '擅长lima' });
+  const beyond = insertCandidateWithResume(db, { id: 'beyond', name: '丙', summary: '只会oscar' });
+  db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+  return { scored, late, beyond };
+}
+
+describe('row limits', () => {
+  it.each([
+    [240, false, 336],
+    [240, true, 384],
+    [220, true, 352],
+    [1, false, 120],
+    [1000, true, 640],
+  ])('limit %i with expandPool %s reads at most %i', (limit, expand, rows) => {
+    expect(getKeywordFallbackRowLimit(limit, expand)).toBe(rows);
+  });
+});
+
+describe('keyword routes', () => {
+  it('recalls a library hit of keywords 11 to 14 with score 0 behind the scored ones; the pool route drops it', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    seed(db);
+    const rows = queryKeywordFallbackRowsFromLibrary(db, KEYWORDS, [], 10);
+    expect(rows.map((row) => [row.id, row.keyword_score])).toEqual([
+      ['scored', 18],
+      ['late', 0],
+    ]);
+    expect(rows[0].resume_id).toBeTruthy();
+    const pool = await queryKeywordFallbackRowsFromCandidatePool(db, ['scored', 'late', 'beyond'], KEYWORDS, 10, undefined, {});
+    expect(pool.map((row) => [row.id, row.keyword_score])).toEqual([['scored', 18]]);
+    expect(queryKeywordFallbackRowsFromLibrary(db, KEYWORDS, ['scored'], 10).map((row) => row.id)).toEqual(['late']);
+  });
+
+  it('scores role links of confidence 0.7 in the pool route', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    const { late } = seed(db);
+    const link = { candidate_id: late, role_name: 'bravo经理', created_at: 'x', updated_at: 'x' };
+    insertRows(db, 'candidate_experience_role_links', [
+      { ...link, id: 'l1', confidence: 0.69, job_title: 'charlie' },
+      { ...link, id: 'l2', confidence: 0.7 },
+    ]);
+    const pool = await queryKeywordFallbackRowsFromCandidatePool(db, [late], KEYWORDS, 10, undefined, {});
+    expect(pool.map((row) => [row.id, row.keyword_score])).toEqual([[late, 24]]);
+    expect(pool[0].search_text).toContain('bravo经理');
+  });
+
+  it('never lets focused recall return a recalled or excluded candidate', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    seed(db);
+    insertCandidateWithResume(db, { id: 'fresh', name: '丁', summary: '负责反洗钱模型' });
+    db.prepare("UPDATE candidates SET summary = '反洗钱模型' WHERE id IN ('scored', 'late')").run();
+    const jd = parsedJd({ professionalSkills: ['反洗钱模型'] });
+    expect(fetchFocusedRecallRows(db, jd, new Set(['scored', 'late']), 80).map((row) => row.id)).toEqual(['fresh']);
+    expect(fetchFocusedRecallRows(db, jd, new Set(), 80, ['late']).map((row) => row.id)).toEqual(['late']);
+    expect(fetchFocusedRecallRows(db, jd, new Set(), 0)).toEqual([]);
+  });
+
+  it('answers nothing without a query when the excluded ids empty the pool', async () => {
+    const db = { prepare: () => { throw new Error('no query expected'); } } as unknown as NativeAppDatabase;
+    const answer = await keywordFallback(db, '数据产品经理', 20, parsedJd({ title: '数据产品经理' }), '关键词与结构化字段召回', {
+      candidatePoolIds: ['a', 'b'],
+      excludeCandidateIds: ['a', 'b'],
+    });
+    expect(answer).toEqual([]);
+  });
+
+  it('cuts the fallback note when the model already gives six risk points', () => {
+    const six = ['一', '二', '三', '四', '五', '六'];
+    expect(buildKeywordFallbackRiskPoints(six, '二次扩展召回')).toEqual(six);
+    expect(buildKeywordFallbackRiskPoints(['一', '一'], '二次扩展召回')).toEqual(['一', `${KEYWORD_FALLBACK_NOTE}二次扩展召回`]);
+  });
+});
+
+describe('keyword recall run', () => {
+  it('scores recalled candidates, ranks them from 1 and adds their notes', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'p1', name: '甲', current_title: '数据产品经理' }, { raw_text: '数据产品经理 负责数据平台' });
+    insertCandidateWithResume(db, { id: 'p2', name: '乙', current_title: '园艺师' }, { raw_text: '园艺' });
+    db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+    const jd = parsedJd({ title: '数据产品经理', keywords: ['数据产品经理'] });
+    const results = await keywordFallback(db, '招聘数据产品经理，负责数据平台产品规划', 20, jd, '关键词与结构化字段召回', { excludeCandidateIds: [] }, {});
+    const first = results.find((result) => result.candidateId === 'p1');
+    expect(first).toBeDefined();
+    expect(results.map((result) => result.rank)).toEqual(results.map((_, index) => index + 1));
+    expect(first!.semanticScore).toBe(0);
+    expect(first!.riskPoints.at(-1)).toBe(`${KEYWORD_FALLBACK_NOTE}关键词与结构化字段召回`);
+    expect(first!.profileNotes).toEqual([]);
+  });
+});
+
+describe('structural expansion', () => {
+  it('caps the supplements at 1000 above 1000 candidates and skips the seen ones', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 's', 1003, '数据产品经理');
+    const jd = parsedJd({ title: '数据产品经理' });
+    const given = [{ id: 's-1' }];
+    const rows = await expandKeywordCandidatePool(db, given, jd, undefined, new Set(['s-2']));
+    expect(rows[0]).toBe(given[0]);
+    expect(rows).toHaveLength(1001);
+    expect(rows.slice(1).map((row) => row.id)).not.toContain('s-2');
+  });
+});

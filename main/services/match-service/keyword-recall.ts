@@ -1,0 +1,396 @@
+// Keyword recall: contains tests of the job's recall keywords over resume_fts
+// and the candidate columns (or, inside a pool, over candidates and the role
+// links), a focused recall on the job's specific terms, an optional
+// structural widening over the whole library, and rule scoring of every row.
+import type { NativeAppDatabase } from '../database';
+import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
+import { classifyCareer, getJobProfileRecallTerms } from '../../domain/recruiting';
+import type { MatchCandidateRow } from './candidate-facts';
+import { educationFields, hydrateCandidateEvidenceRows, withMatchNotes, type Row } from './candidate-evidence';
+import { hasEvidenceConcept } from './evidence-tests';
+import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from './jd-keywords';
+import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';
+import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from './match-progress';
+import type { ParsedJD } from './parsed-jd';
+import { isGenericRecallTerm } from './profile-terms';
+import {
+  buildWeightedContains,
+  chunkArray,
+  countLibrarySize,
+  createCandidateIdSqlFilter,
+  excludedIdsParam,
+  excludedIdsSql,
+  makeSqlPlaceholders,
+  preferredResumeIdSql,
+  type WeightedColumn,
+} from './recall-sql';
+import { compareMatchResultsForJd, type MatchResult } from './result-order';
+import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
+
+export interface KeywordFallbackOptions {
+  excludeCandidateIds?: readonly string[];
+  candidatePoolIds?: readonly string[];
+  expandPool?: boolean;
+  includeStructuralSupplements?: boolean;
+  signal?: AbortSignal | null;
+}
+
+export type RecalledRow = Row & {
+  resume_id?: string | null;
+  resume_file_name?: string | null;
+  keyword_score?: number;
+  updated_at?: unknown;
+  search_text?: string;
+  memory_text?: string;
+};
+
+const MAX_RECALL_KEYWORDS = 14;
+const MAX_SCORING_KEYWORDS = 10;
+const POOL_CHUNK = 250;
+const ROLE_LINK_MIN_CONFIDENCE = 0.7;
+const MAX_RISK_POINTS = 6;
+const YIELD_EVERY_SCORED_ROWS = 60;
+const YIELD_EVERY_SCANNED_ROWS = 100;
+export const KEYWORD_FALLBACK_NOTE = '已降级为关键词匹配：';
+
+const LIBRARY_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'f.current_title', weight: 18 },
+  { column: 'f.name', weight: 14 },
+  { column: 'f.current_company', weight: 10 },
+  { column: 'f.skills', weight: 10 },
+  { column: 'c.professional_tags_json', weight: 8 },
+  { column: 'c.industries_json', weight: 6 },
+  { column: 'c.summary', weight: 4 },
+  { column: 'c.personal_advantages', weight: 4 },
+];
+const POOL_CANDIDATE_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'c.current_title', weight: 18 },
+  { column: 'c.name', weight: 14 },
+  { column: 'c.current_company', weight: 10 },
+  { column: 'c.skills_json', weight: 10 },
+  { column: 'c.professional_tags_json', weight: 8 },
+  { column: 'c.industries_json', weight: 6 },
+  { column: 'c.summary', weight: 4 },
+  { column: 'c.personal_advantages', weight: 4 },
+];
+const POOL_LINK_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'l.role_name', weight: 24 },
+  { column: 'l.job_title', weight: 20 },
+  { column: 'l.role_sub_family', weight: 16 },
+  { column: 'l.industry_name', weight: 8 },
+  { column: 'l.industry_parent_name', weight: 6 },
+  { column: 'l.evidence_json', weight: 10 },
+];
+const FOCUSED_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'f.current_title', weight: 20 },
+  { column: 'f.skills', weight: 12 },
+  { column: 'c.professional_tags_json', weight: 10 },
+  { column: 'c.summary', weight: 8 },
+  { column: 'c.personal_advantages', weight: 8 },
+  { column: 'f.raw_text', weight: 6 },
+];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function distinct(values: Iterable<string>): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const value of values) {
+    if (!value || seen.has(value)) continue;
+    seen.add(value);
+    out.push(value);
+  }
+  return out;
+}
+
+export function getKeywordFallbackRowLimit(limit: number, expandPool: boolean): number {
+  const s = Math.max(1, Math.floor(Number.isFinite(limit) ? limit : 1));
+  return expandPool ? Math.min(640, Math.max(220, Math.ceil(s * 1.6))) : Math.min(360, Math.max(120, Math.ceil(s * 1.4)));
+}
+
+export function getFocusedRecallTerms(parsedJD: ParsedJD): string[] {
+  const raw = [
+    ...(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []),
+    ...(parsedJD.taxonomyProfile?.specificSkills ?? []),
+    ...(parsedJD.businessDomains ?? []),
+    ...(parsedJD.professionalSkills ?? []),
+  ];
+  return distinct(
+    raw
+      .filter((term): term is string => typeof term === 'string')
+      .map((term) => term.trim())
+      .filter((term) => term.length >= 2 && term.length <= 18 && !isGenericRecallTerm(term)),
+  );
+}
+
+/** resume_fts rows scored per resume; each candidate's best resume names the row. */
+function queryResumeRows(
+  db: NativeAppDatabase,
+  scoringTerms: readonly string[],
+  filterTerms: readonly string[],
+  columns: readonly WeightedColumn[],
+  excluded: readonly string[],
+  poolIds: readonly string[] | undefined,
+  limit: number,
+): RecalledRow[] {
+  if (filterTerms.length === 0) return [];
+  const score = buildWeightedContains(scoringTerms, columns);
+  const filter = buildWeightedContains(filterTerms, columns);
+  const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
+  const sql = `WITH scored AS (
+      SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, (${score.score}) AS keyword_score
+      FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
+      WHERE ${filter.filter} AND ${excludedIdsSql('f.candidate_id')}${pool.clause}
+    ), ranked AS (
+      SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY keyword_score DESC, rtime DESC, rid) AS n FROM scored
+    )
+    SELECT c.*, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score
+    FROM ranked JOIN candidates c ON c.id = ranked.cid
+    WHERE ranked.n = 1
+    ORDER BY ranked.keyword_score DESC, ranked.rtime DESC, c.id
+    LIMIT ?`;
+  return db
+    .prepare(sql)
+    .all(...score.scoreParams, ...filter.filterParams, excludedIdsParam(excluded), ...pool.params, Math.max(1, Math.floor(limit))) as RecalledRow[];
+}
+
+function instant(value: unknown): number {
+  const time = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+  return Number.isFinite(time) ? time : 0;
+}
+
+export async function queryKeywordFallbackRowsFromCandidatePool(
+  db: NativeAppDatabase,
+  candidateIds: readonly string[],
+  keywords: readonly string[],
+  limit: number,
+  signal?: AbortSignal | null,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<RecalledRow[]> {
+  const terms = keywords.slice(0, MAX_SCORING_KEYWORDS);
+  const ids = distinct(candidateIds);
+  if (terms.length === 0 || ids.length === 0) return [];
+  const perQuery = Math.max(Math.ceil(limit * 1.2), 80);
+  const candidateTests = buildWeightedContains(terms, POOL_CANDIDATE_COLUMNS);
+  const linkTests = buildWeightedContains(terms, POOL_LINK_COLUMNS);
+  const debugTarget = env.DEBUG_MATCH_TARGET;
+  const merged = new Map<string, RecalledRow>();
+  for (const chunk of chunkArray(ids, POOL_CHUNK)) {
+    await yieldMatchExecution(signal);
+    const marks = makeSqlPlaceholders(chunk.length);
+    const candidateRows = db
+      .prepare(
+        `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
+         FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+         WHERE c.id IN (${marks}) AND ${candidateTests.filter}
+         ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+      )
+      .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[];
+    const linkRows = db
+      .prepare(
+        `WITH scored AS (
+           SELECT l.candidate_id AS cid, MAX(${linkTests.score}) AS keyword_score
+           FROM candidate_experience_role_links l
+           WHERE l.confidence >= ? AND l.candidate_id IN (${marks}) AND ${linkTests.filter}
+           GROUP BY l.candidate_id
+         )
+         SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, scored.keyword_score AS keyword_score
+         FROM scored JOIN candidates c ON c.id = scored.cid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+         ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+      )
+      .all(...linkTests.scoreParams, ROLE_LINK_MIN_CONFIDENCE, ...chunk, ...linkTests.filterParams, perQuery) as RecalledRow[];
+    for (const [source, rows] of [
+      ['candidate', candidateRows],
+      ['role_link', linkRows],
+    ] as const) {
+      for (const row of rows) {
+        const id = text(row.id);
+        if (debugTarget && text(row.name).includes(debugTarget)) {
+          process.stderr.write(`[debug] keyword-pool-hit source=${source} score=${row.keyword_score} name=${text(row.name)}\n`);
+        }
+        const stored = merged.get(id);
+        if (!stored || Number(row.keyword_score ?? 0) > Number(stored.keyword_score ?? 0)) merged.set(id, row);
+      }
+    }
+  }
+  const kept = [...merged.values()]
+    .filter((row) => Number(row.keyword_score ?? 0) > 0)
+    .sort((a, b) => Number(b.keyword_score ?? 0) - Number(a.keyword_score ?? 0) || instant(b.updated_at) - instant(a.updated_at))
+    .slice(0, Math.max(1, Math.floor(limit)));
+  return hydrateCandidateEvidenceRows(db, kept);
+}
+
+export function fetchFocusedRecallRows(
+  db: NativeAppDatabase,
+  parsedJD: ParsedJD,
+  existingCandidateIds: ReadonlySet<string>,
+  limit: number,
+  candidatePoolIds?: readonly string[],
+): RecalledRow[] {
+  const terms = getFocusedRecallTerms(parsedJD).slice(0, (parsedJD.industries ?? []).length === 0 ? 10 : 6);
+  if (terms.length === 0 || !(limit > 0)) return [];
+  const rows = queryResumeRows(db, terms, terms, FOCUSED_COLUMNS, [...existingCandidateIds], candidatePoolIds, Math.max(1, Math.floor(limit)));
+  return hydrateCandidateEvidenceRows(db, rows).filter((row) => !existingCandidateIds.has(text(row.id)));
+}
+
+export async function expandKeywordCandidatePool(
+  db: NativeAppDatabase,
+  rows: RecalledRow[],
+  parsedJD: ParsedJD,
+  signal?: AbortSignal | null,
+  excluded: ReadonlySet<string> = new Set(),
+): Promise<RecalledRow[]> {
+  const librarySize = countLibrarySize(db);
+  const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
+  const targetFamily = inferTargetRoleFamily(parsedJD);
+  const roleTerms = getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? []);
+  const profileTerms = parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : [];
+  const library = db
+    .prepare(
+      `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
+       FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+       ORDER BY c.id`,
+    )
+    .all() as RecalledRow[];
+  const companies = getCandidatesCompanyEvidenceMap(db, library.map((row) => text(row.id)));
+  const supplements: { row: RecalledRow; priority: number }[] = [];
+  for (let index = 0; index < library.length; index += 1) {
+    if (index > 0 && index % YIELD_EVERY_SCANNED_ROWS === 0) await yieldMatchExecution(signal);
+    const row = library[index];
+    const id = text(row.id);
+    if (seen.has(id)) continue;
+    const profile = buildCandidateTalentProfile(row as MatchCandidateRow, companies.get(id));
+    const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
+    const roleEvidence = distinct(roleTerms).filter((term) => hasEvidenceConcept(evidence, term)).length;
+    const profileEvidence = distinct(profileTerms).filter((term) => hasEvidenceConcept(evidence, term)).length;
+    const overlap = hasCoreRoleTextOverlap(parsedJD.title ?? '', evidence);
+    let sameFamily = false;
+    if (targetFamily) {
+      const career = classifyCareer({
+        currentTitle: profile.currentTitle,
+        currentCompany: profile.currentCompany,
+        summary: profile.summary,
+        skills: profile.expertiseTags,
+        industries: distinct([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags]),
+        workExperiences: profile.workExperiences,
+        rawText: evidence,
+      });
+      sameFamily = career.roleFamily === targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
+    }
+    if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily) continue;
+    supplements.push({ row, priority: 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0) });
+  }
+  const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
+  const kept = supplements
+    .map((entry, order) => ({ ...entry, order }))
+    .sort((a, b) => b.priority - a.priority || a.order - b.order)
+    .slice(0, cap)
+    .map((entry) => entry.row);
+  return [...rows, ...kept];
+}
+
+/** The library route: resume rows filtered by all recall keywords, scored by the first ten. */
+export function queryKeywordFallbackRowsFromLibrary(
+  db: NativeAppDatabase,
+  keywords: readonly string[],
+  excludedIds: readonly string[],
+  limit: number,
+): RecalledRow[] {
+  const terms = keywords.slice(0, MAX_RECALL_KEYWORDS);
+  return queryResumeRows(db, terms.slice(0, MAX_SCORING_KEYWORDS), terms, LIBRARY_COLUMNS, excludedIds, undefined, limit);
+}
+
+/** The model's risk points, then the fallback note, distinct, first six. */
+export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[], fallbackReason: string): string[] {
+  return distinct([...modelRisks, `${KEYWORD_FALLBACK_NOTE}${fallbackReason}`]).slice(0, MAX_RISK_POINTS);
+}
+
+/** Keyword recall of one run: scored and ranked results, each with its match notes. */
+export async function keywordFallback(
+  db: NativeAppDatabase,
+  jdText: string,
+  limit: number,
+  parsedJD: ParsedJD,
+  fallbackReason: string,
+  options: KeywordFallbackOptions = {},
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<MatchResult[]> {
+  const signal = options.signal;
+  const excluded = new Set(distinct(options.excludeCandidateIds ?? []));
+  const pool = options.candidatePoolIds ? distinct(options.candidatePoolIds).filter((id) => !excluded.has(id)) : undefined;
+  if (options.candidatePoolIds && pool && pool.length === 0) return [];
+  const keywords = prioritizeJobRecallKeywords(expandSearchKeywords(extractKeywords(jdText), parsedJD), parsedJD).slice(0, MAX_RECALL_KEYWORDS);
+  if (env.DEBUG_MATCH_KEYWORDS === '1') process.stderr.write(`[debug] job-recall-keywords=${keywords.join(' | ')}\n`);
+  if (keywords.length === 0) return [];
+  const expandPool = options.expandPool === true;
+  const rowLimit = getKeywordFallbackRowLimit(limit, expandPool);
+  let keywordRows: RecalledRow[];
+  if (pool && pool.length > 0) {
+    keywordRows = await queryKeywordFallbackRowsFromCandidatePool(db, pool, keywords, rowLimit, signal, env);
+  } else {
+    keywordRows = hydrateCandidateEvidenceRows(db, queryKeywordFallbackRowsFromLibrary(db, keywords, [...excluded], rowLimit));
+  }
+  const existing = new Set<string>([...excluded, ...keywordRows.map((row) => text(row.id))]);
+  const focusedLimit = expandPool ? 120 : (parsedJD.industries ?? []).length === 0 ? 160 : 80;
+  const focusedRows = fetchFocusedRecallRows(db, parsedJD, existing, focusedLimit, pool);
+  const union: RecalledRow[] = [];
+  const unionIds = new Set<string>();
+  for (const row of [...keywordRows, ...focusedRows]) {
+    const id = text(row.id);
+    if (unionIds.has(id)) continue;
+    unionIds.add(id);
+    union.push(row);
+  }
+  await yieldMatchExecution(signal);
+  const rows =
+    options.expandPool === false || options.includeStructuralSupplements === false
+      ? union
+      : await expandKeywordCandidatePool(db, union, parsedJD, signal, excluded);
+  const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
+  const debugTarget = env.DEBUG_MATCH_TARGET;
+  const results: MatchResult[] = [];
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index > 0 && index % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
+    const row = rows[index];
+    const id = text(row.id);
+    const company = companies.get(id);
+    const extra = [text(row.search_text), text(row.memory_text)].filter((part) => part.length > 0).join(' ');
+    const candidate = row as MatchCandidateRow;
+    const profile = buildCandidateTalentProfile(candidate, company, extra);
+    const evidence = [text(row.name), text(row.resume_file_name), buildCandidateProfileEvidenceText(profile, text(row.search_text), text(row.memory_text))]
+      .filter((part) => part.length > 0)
+      .join(' ')
+      .toLowerCase();
+    const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile);
+    if (debugTarget && text(row.name).includes(debugTarget)) {
+      process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
+    }
+    results.push({
+      candidateId: id,
+      resumeId: text(row.resume_id),
+      rank: 0,
+      score: model.score,
+      structuredScore: model.score,
+      semanticScore: 0,
+      name: text(row.name),
+      city: text(row.city) || undefined,
+      yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
+      currentCompany: profile.currentCompany || undefined,
+      currentTitle: profile.currentTitle || undefined,
+      ...educationFields(row),
+      matchedPoints: model.matchedPoints,
+      riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
+      recommendationText: model.recommendationText,
+      dimensions: model.dimensions,
+      gate: model.gate,
+      level: model.level,
+      interviewQuestions: model.interviewQuestions,
+    });
+  }
+  return results
+    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD))
+    .slice(0, Math.max(0, Math.floor(limit)))
+    .map((result, index) => withMatchNotes(db, { ...result, rank: index + 1 }));
+}

@@ -1,0 +1,32 @@
+// Libraries of thin rows for the recall tests, inserted in one statement each.
+import type { NativeAppDatabase } from '../database';
+
+/**
+ * `count` candidates `${prefix}-1`.. with one resume each; `title(i)` gives the current title.
+ * Resume times grow with i, so higher numbers are newer.
+ */
+export function insertThinCandidates(
+  db: NativeAppDatabase,
+  prefix: string,
+  count: number,
+  title: string,
+  start = 1,
+): string[] {
+  const ids: string[] = [];
+  const candidate = db.prepare(
+    "INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES (?, ?, ?, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
+  );
+  const resume = db.prepare(
+    "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, '.pdf', 'parsed', 1, '2026-01-01T00:00:00.000Z', ?)",
+  );
+  db.exec('BEGIN');
+  for (let i = start; i < start + count; i += 1) {
+    const id = `${prefix}-${i}`;
+    candidate.run(id, id, title);
+    const time = new Date(Date.UTC(2026, 0, 1) + i * 60000).toISOString();
+    resume.run(`${id}-r`, id, `/r/${id}.pdf`, `${id}.pdf`, time);
+    ids.push(id);
+  }
+  db.exec('COMMIT');
+  return ids;
+}
