@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestContext, type TestContext } from '../store/test-support';
+import { insertCandidate, openTestContext, type TestContext } from '../store/test-support';
 import {
   FEEDBACK_MESSAGES,
   interpretCandidateFeedback,
@@ -149,6 +149,22 @@ describe('resolving feedback', () => {
     // As if the correction had landed between the batch's two writes: the batch's last mark is the newest head.
     context.db.prepare('UPDATE agent_candidate_feedback SET sequence = 100 WHERE id = ?').run(second!.id);
     expect(resolve(list, '撤销刚才的不匹配标记')).toEqual({ status: 'clarify', content: '刚才这批标记已有后续更正，本次没有整批覆盖。请指定仍需恢复的人选。' });
+  });
+
+  it('reads 第二轮-style ordinals of every part against that earlier round, citing its first view', () => {
+    const list = listFixture(context, 3);
+    for (const id of ['q1', 'q2']) insertCandidate(context.db, id);
+    const second = context.store.captureBatch(list.scope, { planId: 'plan-2', intent: 'jd_matching', items: [{ id: 'q1', name: '新1' }, { id: 'q2', name: '新2' }], profile: {} });
+    const ready = resolveCandidateFeedback(context.store, list.scope, '第一轮第二位和第三位不合适', list.send({ viewId: second.id }));
+    expect(ready).toMatchObject({
+      status: 'ready',
+      viewId: second.id,
+      candidates: [
+        { candidateId: 'p2', batchId: list.batchId, viewId: list.viewId },
+        { candidateId: 'p3', batchId: list.batchId, viewId: list.viewId },
+      ],
+      names: ['名p2', '名p3'],
+    });
   });
 
   it('explains a marked person and one without a mark', () => {
