@@ -35,6 +35,8 @@ describe('follow-up command', () => {
     ['明天上午12点联系周立言', '周立言', '2025/03/06 00:00'],
     ['下午联系周立言', '周立言', '2025/03/05 14:00'],
     ['给周立言加一个待办，明天', '周立言', '2025/03/06 09:00'],
+    ['明天晚一点联系周立言', '周立言', '2025/03/06 09:00'],
+    ['明天下午一点联系周立言', '周立言', '2025/03/06 13:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });

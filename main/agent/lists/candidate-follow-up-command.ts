@@ -120,7 +120,16 @@ function firstDayPart(text: string): DayPart | undefined {
 }
 
 const CLOCK =
-  /(?:上午|早上|中午|下午|晚上)?\s{0,8}([0-9]{1,2}|[零一二三四五六七八九十两]{1,3})(?:[点时](半|[0-9]{1,2}|[零一二三四五六七八九十]{1,3}(?=分))?|[:：]([0-9]{1,2}))/u;
+  /(上午|早上|中午|下午|晚上)?\s{0,8}([0-9]{1,2}|[零一二三四五六七八九十两]{1,3})(?:[点时](半|[0-9]{1,2}|[零一二三四五六七八九十]{1,3}(?=分))?|[:：]([0-9]{1,2}))/gu;
+
+/** The first clock in the text; a bare 一点 is "a little" (晚一点), not one o'clock. */
+function findClock(text: string): RegExpExecArray | undefined {
+  CLOCK.lastIndex = 0;
+  for (let match = CLOCK.exec(text); match; match = CLOCK.exec(text)) {
+    if (!(match[2] === '一' && match[1] === undefined && match[4] === undefined)) return match;
+  }
+  return undefined;
+}
 
 function clockNumber(text: string): number | undefined {
   return text === '两' ? 2 : parseOrdinal(text);
@@ -129,13 +138,13 @@ function clockNumber(text: string): number | undefined {
 /** The moment on `date`, or undefined when the clock is out of range. */
 function parseFollowUpTime(text: string, date: Date): Date | undefined {
   const part = firstDayPart(text);
-  const clock = CLOCK.exec(text);
+  const clock = findClock(text);
   if (!clock) {
     const hour = part === '中午' ? 12 : part === '下午' ? 14 : part === '晚上' ? 19 : 9;
     return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, 0);
   }
-  let hour = clockNumber(clock[1]!);
-  const minuteText = clock[2] ?? clock[3];
+  let hour = clockNumber(clock[2]!);
+  const minuteText = clock[3] ?? clock[4];
   const minute = minuteText === undefined ? 0 : minuteText === '半' ? 30 : clockNumber(minuteText);
   if (hour === undefined || minute === undefined || hour > 23 || minute > 59) return undefined;
   if (part === '晚上' && hour === 12) {

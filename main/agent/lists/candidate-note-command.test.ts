@@ -13,6 +13,11 @@ import {
   type NoteStepRecord,
   type NoteTaskRecord,
 } from './candidate-note-command';
+import type { AgentTaskStore } from '../store/agent-task-store';
+import type { AgentTask } from '../store/agent-task-types';
+
+// The continuation reads the real task store and task records through its narrow interfaces.
+export const taskStoreFits = (store: AgentTaskStore, task: AgentTask): [NoteContinuationStore, NoteTaskRecord] => [store, task];
 
 describe('note command', () => {
   it.each([

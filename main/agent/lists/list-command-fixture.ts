@@ -1,6 +1,6 @@
 // Fixture of the list command tests: a goal with one captured batch of named people.
 import type { BoundSendContext, RecruitingScope } from '../store';
-import { goalWithPeople, insertCandidate, type TestContext } from '../store/test-support';
+import { goalWithPeople, type TestContext } from '../store/test-support';
 
 export interface ListFixture {
   scope: RecruitingScope;
@@ -33,4 +33,3 @@ export function listFixture(
   };
 }
 
-export { insertCandidate };

@@ -32,3 +32,11 @@ export {
   type ProfileFieldChange,
 } from './recruiting-profile-edit';
 export { interpretRecruitingRecall, recruitingProfileQuery, type RecruitingRecallCommand } from './recruiting-recall';
+export {
+  interpretScopedCandidateLookup,
+  isScopedLookupReference,
+  MAX_LOOKUP_QUERY_LENGTH,
+  SCOPED_LOOKUP_MESSAGES,
+  type ScopedLookupCommand,
+  type ScopedLookupScope,
+} from './scoped-lookup';

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { interpretScopedCandidateLookup, isScopedLookupReference, SCOPED_LOOKUP_MESSAGES } from './scoped-lookup';
+
+const lookup = (scope: string, query: string) => ({ kind: 'lookup', scope, query });
+const general = { kind: 'clarify', message: SCOPED_LOOKUP_MESSAGES.general };
+const earlier = { kind: 'clarify', message: SCOPED_LOOKUP_MESSAGES.earlierList };
+
+describe('interpretScopedCandidateLookup', () => {
+  it.each([
+    ['在当前清单里查找产品经理', lookup('current_list', '产品经理')],
+    ['请帮我在当前清单里查找产品经理。', lookup('current_list', '产品经理')],
+    ['从简历库查找产品经理', lookup('library', '产品经理')],
+    ['请帮我从简历库查找产品经理。', lookup('library', '产品经理')],
+    ['查找当前清单里的张三的电话', lookup('current_list', '张三')],
+    ['查找当前清单的张三的电话', lookup('current_list', '张三')],
+    ['只在全部人才库中搜索一下算法工程师', lookup('library', '算法工程师')],
+    ['在当前清单里查找产品经理，再找运营', general],
+    ['在当前清单和简历库里查找产品经理', general],
+    ['从简历库查找产品经理然后加入计划', general],
+    ['从简历库查找“产品经理”', general],
+    ['在上一轮结果里找张三', earlier],
+    ['当前清单里查找张三', undefined],
+    ['在当前清单里张三', undefined],
+    ['在简历库张三', undefined],
+    ['从简历库张三查一下', undefined],
+    ['从当前清单张三查一下', general],
+    ['查找全库', general],
+    ['在当前清单里查找哪些人会Java', general],
+    ['今天天气不错', undefined],
+  ])('%s', (text, expected) => {
+    expect(interpretScopedCandidateLookup(text)).toEqual(expected);
+  });
+
+  it('accepts a query of 80 code units and clarifies one of 81', () => {
+    expect(interpretScopedCandidateLookup(`从简历库查找${'a'.repeat(80)}`)).toEqual(lookup('library', 'a'.repeat(80)));
+    expect(interpretScopedCandidateLookup(`从简历库查找${'a'.repeat(81)}`)).toEqual(general);
+  });
+});
+
+describe('isScopedLookupReference', () => {
+  it.each([
+    ['第三位', true],
+    ['该候选人', true],
+    ['第 2 名候选人', true],
+    ['他们', false],
+    ['第三位工程师', false],
+    ['张三', false],
+  ])('%s', (query, expected) => {
+    expect(isScopedLookupReference(query)).toBe(expected);
+  });
+});

@@ -1,0 +1,169 @@
+// Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
+// widen to the library, and one about an earlier list must not be answered from the current one.
+
+export type ScopedLookupScope = 'current_list' | 'library';
+
+export type ScopedLookupCommand =
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string }
+  | { kind: 'clarify'; message: string };
+
+export const SCOPED_LOOKUP_MESSAGES = {
+  general: '请一次明确一个查找范围和目标，例如“在当前清单里查找产品经理”，或“从简历库查找产品经理”。本轮没有扩大范围或修改清单。',
+  earlierList: '请打开要查找的历史清单后再查询，本轮没有将上一轮替换为当前清单，也没有搜索全库。',
+} as const;
+
+export const MAX_LOOKUP_QUERY_LENGTH = 80;
+
+const POLITE_OPENINGS = ['请帮我', '麻烦你', '麻烦', '帮我', '请'];
+const VERBS = ['查找', '搜索', '查一下', '查看', '找一下', '查', '找', '搜', '打开', '看一下', '看看'];
+const LIST_LEADS = ['这一轮', '这一批', '上一轮', '当前', '本轮', '这轮', '这批', '上轮'];
+const LIST_NOUNS = ['清单', '列表', '名单', '结果'];
+const LIBRARY_PREFIXES = ['整个', '全部', '本地'];
+const LIBRARY_NAMES = ['简历库', '人才库'];
+const PLACE_WORDS = ['里面', '里边', '里', '中', '内'];
+const STOP_CHARACTERS = ['，', ',', '；', ';', '？', '?', '\n', '“', '”', '「', '」'];
+const STOP_WORDS = ['如果', '查不到', '找不到', '否则', '然后', '再把', '并且', '顺便', '不要', '不想'];
+const DETAIL_WORDS = ['联系方式', '工作经历', '简历', '资料', '信息', '电话', '邮箱', '学历'];
+const QUERY_MARKS = ['。', '！', '？', '!', '?'];
+const CHAIN_LEADS = ['以及', '并', '然后', '再'];
+const CHAIN_ACTIONS = ['查', '找', '搜', '看', '删除', '加入'];
+const QUESTION_WORDS = ['哪些', '怎么', '如何'];
+const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '这个人', '该候选人']);
+const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人)?$/u;
+
+interface ScopePhrase {
+  kind: 'list' | 'library';
+  start: number;
+  end: number;
+  text: string;
+}
+
+const clarify = (message: string): ScopedLookupCommand => ({ kind: 'clarify', message });
+const general = (): ScopedLookupCommand => clarify(SCOPED_LOOKUP_MESSAGES.general);
+
+function startsWithAny(text: string, at: number, words: readonly string[]): string | undefined {
+  return words.find((word) => text.startsWith(word, at));
+}
+
+function listPhraseAt(text: string, at: number): number | undefined {
+  const lead = startsWithAny(text, at, LIST_LEADS);
+  if (lead === undefined) return undefined;
+  let end = at + lead.length;
+  if (text.startsWith('的', end)) end += 1;
+  if (text.startsWith('候选人', end)) end += 3;
+  const noun = startsWithAny(text, end, LIST_NOUNS);
+  return noun === undefined ? undefined : end + noun.length;
+}
+
+function libraryPhraseAt(text: string, at: number): number | undefined {
+  if (text.startsWith('全库', at)) return at + 2;
+  const prefix = startsWithAny(text, at, LIBRARY_PREFIXES);
+  const from = prefix === undefined ? at : at + prefix.length;
+  const name = startsWithAny(text, from, LIBRARY_NAMES);
+  if (name !== undefined) return from + name.length;
+  if (prefix === undefined) return undefined;
+  const bare = startsWithAny(text, at, LIBRARY_NAMES);
+  return bare === undefined ? undefined : at + bare.length;
+}
+
+function scopePhrases(text: string): ScopePhrase[] {
+  const phrases: ScopePhrase[] = [];
+  let at = 0;
+  while (at < text.length) {
+    const listEnd = listPhraseAt(text, at);
+    const libraryEnd = listEnd === undefined ? libraryPhraseAt(text, at) : undefined;
+    const end = listEnd ?? libraryEnd;
+    if (end === undefined) {
+      at += 1;
+      continue;
+    }
+    phrases.push({ kind: listEnd === undefined ? 'library' : 'list', start: at, end, text: text.slice(at, end) });
+    at = end;
+  }
+  return phrases;
+}
+
+/** Length of the place lead-in at the start of the text: an optional place word, then an optional 的. */
+function placeLeadIn(text: string): number {
+  const place = startsWithAny(text, 0, PLACE_WORDS);
+  let end = place?.length ?? 0;
+  if (text.startsWith('的', end)) end += 1;
+  return end;
+}
+
+function normalise(text: string): string {
+  let result = text.trim().replace(/[。！!]+$/u, '');
+  for (;;) {
+    const opening = startsWithAny(result, 0, POLITE_OPENINGS);
+    if (opening === undefined) return result;
+    result = result.slice(opening.length).replace(/^\s+/u, '');
+  }
+}
+
+function isFormABefore(before: string): boolean {
+  return VERBS.some((verb) => {
+    for (const tail of ['', '一下']) {
+      for (const place of ['', '在', '从']) if (before === verb + tail + place) return true;
+    }
+    return false;
+  });
+}
+
+function isFormBBefore(before: string): boolean {
+  return /^[只仅]?[在从]$/u.test(before);
+}
+
+function stripDetailWord(subject: string): string {
+  const word = DETAIL_WORDS.find((detail) => subject.endsWith(detail));
+  if (word === undefined) return subject;
+  let rest = subject.slice(0, subject.length - word.length);
+  if (rest.endsWith('的')) rest = rest.slice(0, -1);
+  return rest;
+}
+
+function isUnclearQuery(query: string): boolean {
+  if (query === '' || query.length > MAX_LOOKUP_QUERY_LENGTH) return true;
+  if (QUERY_MARKS.some((mark) => query.includes(mark))) return true;
+  if (QUESTION_WORDS.some((word) => query.includes(word))) return true;
+  return CHAIN_LEADS.some((lead) => CHAIN_ACTIONS.some((action) => query.includes(lead + action)));
+}
+
+/** The scope command of a sentence, a clarification, or nothing when the sentence is no scoped lookup. */
+export function interpretScopedCandidateLookup(text: string): ScopedLookupCommand | undefined {
+  if (typeof text !== 'string') return undefined;
+  const normalised = normalise(text);
+  if (startsWithAny(normalised, 0, VERBS) === undefined && !/^[只仅]?[在从]/u.test(normalised)) return undefined;
+  const phrases = scopePhrases(normalised);
+  if (phrases.length === 0) return undefined;
+  if (!VERBS.some((verb) => normalised.includes(verb))) return undefined;
+  if (phrases.length > 1) return general();
+  if (STOP_CHARACTERS.some((mark) => normalised.includes(mark))) return general();
+  if (STOP_WORDS.some((word) => normalised.includes(word))) return general();
+  const phrase = phrases[0];
+  if (phrase.text.startsWith('上')) return clarify(SCOPED_LOOKUP_MESSAGES.earlierList);
+  const before = normalised.slice(0, phrase.start);
+  const after = normalised.slice(phrase.end);
+  const notThisForm = (): ScopedLookupCommand | undefined => (phrase.kind === 'library' ? undefined : general());
+  let subject: string;
+  if (isFormABefore(before)) {
+    subject = after.slice(placeLeadIn(after));
+  } else if (isFormBBefore(before)) {
+    const lead = placeLeadIn(after);
+    const verb = startsWithAny(after, lead, VERBS);
+    if (verb === undefined) return notThisForm();
+    let end = lead + verb.length;
+    if (after.startsWith('一下', end)) end += 2;
+    subject = after.slice(end);
+  } else {
+    return notThisForm();
+  }
+  const query = stripDetailWord(subject.trim()).trim();
+  if (isUnclearQuery(query)) return general();
+  return { kind: 'lookup', scope: phrase.kind === 'list' ? 'current_list' : 'library', query };
+}
+
+/** True when the whole query names a person of the list by ordinal or pronoun. */
+export function isScopedLookupReference(query: string): boolean {
+  if (typeof query !== 'string') return false;
+  return REFERENCE_PRONOUNS.has(query) || ORDINAL_REFERENCE.test(query);
+}
