@@ -5,6 +5,7 @@ import {
   BusinessEventPublisher,
   CandidatePipelineRecoveryService,
   CandidatePipelineService,
+  WorkTodoService,
   createWindowBroadcast,
 } from '../services/business-workspace';
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
@@ -58,6 +59,7 @@ export interface AppServices extends WindowApiServices {
   directoryWatch?: DirectoryWatchService;
   businessEvents?: BusinessEventPublisher;
   candidatePipelines?: CandidatePipelineService;
+  workTodos?: WorkTodoService;
   pipelineRecovery?: CandidatePipelineRecoveryService;
 }
 
@@ -251,6 +253,10 @@ function buildCandidatePipelines({ database, services }: ServiceBuild): void {
   services.candidatePipelines = new CandidatePipelineService({ database, settings: services.settings, events: services.businessEvents });
 }
 
+function buildWorkTodos({ database, services }: ServiceBuild): void {
+  services.workTodos = new WorkTodoService({ database, events: services.businessEvents });
+}
+
 // Not a row of its own: built with the plans it recovers, over the cloud account's identity.
 function buildPipelineRecovery({ database, services }: ServiceBuild): void {
   const { cloud } = services;
@@ -290,7 +296,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   } },
   { row: 18, service: 'ClientService', build: null },
   { row: 19, service: 'DeliveryService', build: null },
-  { row: 20, service: 'WorkTodoService', build: null },
+  { row: 20, service: 'WorkTodoService', build: buildWorkTodos },
   { row: 21, service: 'ClientNoteOrganizerService', build: null },
   { row: 22, service: 'ResumeParserService', build: buildResumeParser },
   { row: 23, service: 'ChunkService', build: buildChunks },

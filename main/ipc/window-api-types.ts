@@ -58,6 +58,7 @@ import type { OperationLogInput } from '../logging';
 import type { WindowApiChannels } from './channels';
 import type { HandlerTable } from './register';
 import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
+import type { WorkTodosWindowService } from './families/work-todos';
 
 /** What the in-process text extractor answers for one file. */
 export interface ExtractedText {
@@ -221,6 +222,7 @@ export interface WindowApiServices {
   candidatePipelines?: CandidatePipelinesWindowService;
   /** The agent's road for additions from its result list; absent until the agent store exists. */
   pipelineResultAdditions?: ResultPipelineAdditionRoad;
+  workTodos?: WorkTodosWindowService;
 }
 
 /** What the handlers use of the shell itself. */

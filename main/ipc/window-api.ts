@@ -10,6 +10,7 @@ import { jobTaxonomyFamily } from './families/job-taxonomy';
 import { resumesFamily } from './families/resumes';
 import { scannerFamily } from './families/scanner';
 import { settingsFamily } from './families/settings';
+import { workTodosFamily } from './families/work-todos';
 import { registerHandlers, registerUnavailable } from './register';
 import type { SenderGuard, SenderPolicy } from './sender-guard';
 import {
@@ -32,7 +33,8 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   resumesFamily,
   // jobs, agent
   candidatePipelinesFamily,
-  // clients, deliveries, workTodos
+  // clients, deliveries
+  workTodosFamily,
   filesFamily,
   settingsFamily,
   companyProfilesFamily,

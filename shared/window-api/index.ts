@@ -16,8 +16,8 @@ import type {
   DeliveriesContract,
   JobsContract,
   PipelineRecoveryContract,
-  WorkTodosContract,
 } from './pending-families';
+import type { WorkTodosContract } from './work-todos';
 import type { ResumesContract } from './resumes';
 import type { ScannerContract } from './scanner';
 import type { SettingsContract } from './settings';
@@ -61,3 +61,4 @@ export type * from './pending-families';
 export type * from './resumes';
 export type * from './scanner';
 export type * from './settings';
+export type * from './work-todos';

@@ -60,11 +60,6 @@ export interface DeliveriesContract {
   events: NoEvents;
 }
 
-export interface WorkTodosContract {
-  requests: UntypedRequests<'list' | 'listCounts' | 'create' | 'complete'>;
-  events: NoEvents;
-}
-
 /** What a change of business records says; every field may be missing. */
 export interface BusinessDataChange {
   entity?: string;

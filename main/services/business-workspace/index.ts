@@ -20,5 +20,8 @@ export {
   buildPipelineJdModelInput,
 } from './pipeline-jd';
 export { generateReadableJd } from './pipeline-jd-model';
+export { WorkTodoService, WORK_TODO_MESSAGES, requireTodoDayRange } from './work-todos';
+export type { WorkTodoServiceDeps, WorkTodoLinks, CreateTodoOptions } from './work-todos';
 export type * from '../../../shared/window-api/candidate-pipelines';
+export type * from '../../../shared/window-api/work-todos';
 export type * from '../../../shared/window-api/pipeline-recovery';
