@@ -5,6 +5,7 @@ import {
   BusinessEventPublisher,
   CandidatePipelineRecoveryService,
   CandidatePipelineService,
+  ClientService,
   WorkTodoService,
   createWindowBroadcast,
 } from '../services/business-workspace';
@@ -59,6 +60,7 @@ export interface AppServices extends WindowApiServices {
   directoryWatch?: DirectoryWatchService;
   businessEvents?: BusinessEventPublisher;
   candidatePipelines?: CandidatePipelineService;
+  clients?: ClientService;
   workTodos?: WorkTodoService;
   pipelineRecovery?: CandidatePipelineRecoveryService;
 }
@@ -253,6 +255,10 @@ function buildCandidatePipelines({ database, services }: ServiceBuild): void {
   services.candidatePipelines = new CandidatePipelineService({ database, settings: services.settings, events: services.businessEvents });
 }
 
+function buildClients({ database, services }: ServiceBuild): void {
+  services.clients = new ClientService({ database, events: services.businessEvents });
+}
+
 function buildWorkTodos({ database, services }: ServiceBuild): void {
   services.workTodos = new WorkTodoService({ database, events: services.businessEvents });
 }
@@ -294,7 +300,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
     buildCandidatePipelines(build);
     buildPipelineRecovery(build);
   } },
-  { row: 18, service: 'ClientService', build: null },
+  { row: 18, service: 'ClientService', build: buildClients },
   { row: 19, service: 'DeliveryService', build: null },
   { row: 20, service: 'WorkTodoService', build: buildWorkTodos },
   { row: 21, service: 'ClientNoteOrganizerService', build: null },

@@ -58,6 +58,7 @@ import type { OperationLogInput } from '../logging';
 import type { WindowApiChannels } from './channels';
 import type { HandlerTable } from './register';
 import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
+import type { ClientNoteOrganizer, ClientsWindowService } from './families/clients';
 import type { WorkTodosWindowService } from './families/work-todos';
 
 /** What the in-process text extractor answers for one file. */
@@ -222,6 +223,9 @@ export interface WindowApiServices {
   candidatePipelines?: CandidatePipelinesWindowService;
   /** The agent's road for additions from its result list; absent until the agent store exists. */
   pipelineResultAdditions?: ResultPipelineAdditionRoad;
+  clients?: ClientsWindowService;
+  /** The client-note organiser. */
+  clientNotes?: ClientNoteOrganizer;
   workTodos?: WorkTodosWindowService;
 }
 

@@ -2,6 +2,7 @@ import type { IpcMain } from '../../platform';
 import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChannels } from './channels';
 import { appFamily } from './families/app';
 import { candidatePipelinesFamily } from './families/candidate-pipelines';
+import { clientsFamily } from './families/clients';
 import { cloudFamily } from './families/cloud';
 import { companyProfilesFamily } from './families/company-profiles';
 import { directoriesFamily } from './families/directories';
@@ -33,7 +34,8 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   resumesFamily,
   // jobs, agent
   candidatePipelinesFamily,
-  // clients, deliveries
+  clientsFamily,
+  // deliveries
   workTodosFamily,
   filesFamily,
   settingsFamily,

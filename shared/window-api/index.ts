@@ -12,12 +12,12 @@ import type {
   AgentContract,
   BusinessEventsContract,
   CandidatePipelinesContract,
-  ClientsContract,
   DeliveriesContract,
   JobsContract,
   PipelineRecoveryContract,
 } from './pending-families';
 import type { WorkTodosContract } from './work-todos';
+import type { ClientsContract } from './clients';
 import type { ResumesContract } from './resumes';
 import type { ScannerContract } from './scanner';
 import type { SettingsContract } from './settings';
@@ -52,6 +52,7 @@ export type ContractsAreOperations = Checked<
 
 export type { AnswerOf, FamilyContract, NoEvents, RequestOperation, UntypedRequests } from './contract';
 export type * from './app';
+export type * from './clients';
 export type * from './cloud';
 export type * from './company-profiles';
 export type * from './directories';

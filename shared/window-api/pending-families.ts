@@ -37,24 +37,6 @@ export interface CandidatePipelinesContract {
   events: NoEvents;
 }
 
-export interface ClientsContract {
-  requests: UntypedRequests<
-    | 'findCandidates'
-    | 'create'
-    | 'list'
-    | 'get'
-    | 'update'
-    | 'archive'
-    | 'createContact'
-    | 'updateContact'
-    | 'deleteContact'
-    | 'organizeNote'
-    | 'listActivities'
-    | 'createActivity'
-  >;
-  events: NoEvents;
-}
-
 export interface DeliveriesContract {
   requests: UntypedRequests<'previewPromotion' | 'promote' | 'create' | 'update' | 'list' | 'get' | 'listCandidateFlows'>;
   events: NoEvents;

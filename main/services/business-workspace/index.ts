@@ -20,8 +20,11 @@ export {
   buildPipelineJdModelInput,
 } from './pipeline-jd';
 export { generateReadableJd } from './pipeline-jd-model';
+export { ClientService, CLIENT_MESSAGES, normalizeClientName } from './clients';
+export type { ClientServiceDeps } from './clients';
 export { WorkTodoService, WORK_TODO_MESSAGES, requireTodoDayRange } from './work-todos';
 export type { WorkTodoServiceDeps, WorkTodoLinks, CreateTodoOptions } from './work-todos';
 export type * from '../../../shared/window-api/candidate-pipelines';
 export type * from '../../../shared/window-api/work-todos';
+export type * from '../../../shared/window-api/clients';
 export type * from '../../../shared/window-api/pipeline-recovery';
