@@ -6,6 +6,7 @@ import {
   CandidatePipelineRecoveryService,
   CandidatePipelineService,
   ClientService,
+  DeliveryService,
   WorkTodoService,
   createWindowBroadcast,
 } from '../services/business-workspace';
@@ -61,6 +62,7 @@ export interface AppServices extends WindowApiServices {
   businessEvents?: BusinessEventPublisher;
   candidatePipelines?: CandidatePipelineService;
   clients?: ClientService;
+  deliveries?: DeliveryService;
   workTodos?: WorkTodoService;
   pipelineRecovery?: CandidatePipelineRecoveryService;
 }
@@ -259,6 +261,11 @@ function buildClients({ database, services }: ServiceBuild): void {
   services.clients = new ClientService({ database, events: services.businessEvents });
 }
 
+function buildDeliveries({ database, services }: ServiceBuild): void {
+  const { clients } = services;
+  if (clients) services.deliveries = new DeliveryService({ database, clients, events: services.businessEvents });
+}
+
 function buildWorkTodos({ database, services }: ServiceBuild): void {
   services.workTodos = new WorkTodoService({ database, events: services.businessEvents });
 }
@@ -301,7 +308,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
     buildPipelineRecovery(build);
   } },
   { row: 18, service: 'ClientService', build: buildClients },
-  { row: 19, service: 'DeliveryService', build: null },
+  { row: 19, service: 'DeliveryService', build: buildDeliveries },
   { row: 20, service: 'WorkTodoService', build: buildWorkTodos },
   { row: 21, service: 'ClientNoteOrganizerService', build: null },
   { row: 22, service: 'ResumeParserService', build: buildResumeParser },

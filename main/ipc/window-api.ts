@@ -5,6 +5,7 @@ import { candidatePipelinesFamily } from './families/candidate-pipelines';
 import { clientsFamily } from './families/clients';
 import { cloudFamily } from './families/cloud';
 import { companyProfilesFamily } from './families/company-profiles';
+import { deliveriesFamily } from './families/deliveries';
 import { directoriesFamily } from './families/directories';
 import { filesFamily } from './families/files';
 import { jobTaxonomyFamily } from './families/job-taxonomy';
@@ -35,7 +36,7 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   // jobs, agent
   candidatePipelinesFamily,
   clientsFamily,
-  // deliveries
+  deliveriesFamily,
   workTodosFamily,
   filesFamily,
   settingsFamily,

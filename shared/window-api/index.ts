@@ -12,12 +12,12 @@ import type {
   AgentContract,
   BusinessEventsContract,
   CandidatePipelinesContract,
-  DeliveriesContract,
   JobsContract,
   PipelineRecoveryContract,
 } from './pending-families';
 import type { WorkTodosContract } from './work-todos';
 import type { ClientsContract } from './clients';
+import type { DeliveriesContract } from './deliveries';
 import type { ResumesContract } from './resumes';
 import type { ScannerContract } from './scanner';
 import type { SettingsContract } from './settings';
@@ -54,6 +54,7 @@ export type { AnswerOf, FamilyContract, NoEvents, RequestOperation, UntypedReque
 export type * from './app';
 export type * from './clients';
 export type * from './cloud';
+export type * from './deliveries';
 export type * from './company-profiles';
 export type * from './directories';
 export type * from './files';

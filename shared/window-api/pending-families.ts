@@ -37,11 +37,6 @@ export interface CandidatePipelinesContract {
   events: NoEvents;
 }
 
-export interface DeliveriesContract {
-  requests: UntypedRequests<'previewPromotion' | 'promote' | 'create' | 'update' | 'list' | 'get' | 'listCandidateFlows'>;
-  events: NoEvents;
-}
-
 /** What a change of business records says; every field may be missing. */
 export interface BusinessDataChange {
   entity?: string;

@@ -22,9 +22,12 @@ export {
 export { generateReadableJd } from './pipeline-jd-model';
 export { ClientService, CLIENT_MESSAGES, normalizeClientName } from './clients';
 export type { ClientServiceDeps } from './clients';
+export { DeliveryService, DELIVERY_MESSAGES } from './deliveries';
+export type { DeliveryServiceDeps, DeliveryClientLookup } from './deliveries';
 export { WorkTodoService, WORK_TODO_MESSAGES, requireTodoDayRange } from './work-todos';
 export type { WorkTodoServiceDeps, WorkTodoLinks, CreateTodoOptions } from './work-todos';
 export type * from '../../../shared/window-api/candidate-pipelines';
 export type * from '../../../shared/window-api/work-todos';
 export type * from '../../../shared/window-api/clients';
+export type * from '../../../shared/window-api/deliveries';
 export type * from '../../../shared/window-api/pipeline-recovery';

@@ -1,0 +1,89 @@
+// The delivery jobs and candidate flows that cross the wire, and the operations of the
+// `deliveries` family as request -> answer.
+import type { CandidatePipelineItemStatus, JsonRecord } from './candidate-pipelines';
+import type { NoEvents } from './contract';
+
+export type DeliveryJobStatus = 'draft' | 'active' | 'waiting_client' | 'paused' | 'filled' | 'closed' | 'cancelled' | 'archived';
+
+export interface DeliveryJob {
+  id: string;
+  clientId: string;
+  clientName: string;
+  primaryContactId?: string;
+  primaryContactName?: string;
+  pipelineId: string;
+  sourceProjectId?: string;
+  sourceTaskId?: string;
+  title: string;
+  status: DeliveryJobStatus;
+  priority?: string;
+  firstDeliveryDueAt?: string;
+  nextAction?: string;
+  revision: number;
+  candidateCount: number;
+  createdAt: string;
+  updatedAt: string;
+  closedAt?: string;
+  archivedAt?: string;
+}
+
+export interface DeliveryJobDetail extends DeliveryJob {
+  jdText?: string;
+  effectiveProfile?: JsonRecord;
+  sourceProfileVersionId?: string;
+}
+
+export interface CandidateDeliveryFlow {
+  deliveryJobId?: string;
+  deliveryJobTitle: string;
+  deliveryJobStatus: string;
+  clientId?: string;
+  clientName?: string;
+  pipelineId: string;
+  pipelineItemId: string;
+  candidateId: string;
+  candidateStatus: CandidatePipelineItemStatus;
+  matchScore?: number;
+  updatedAt: string;
+}
+
+export interface DeliveryJobInput {
+  clientId: string;
+  title: string;
+  jdText?: string | null;
+  primaryContactId?: string | null;
+  firstDeliveryDueAt?: string | null;
+}
+
+export interface DeliveryJobUpdateInput {
+  expectedRevision: number;
+  title?: string;
+  jdText?: string | null;
+}
+
+export interface DeliveryJobListParams {
+  clientId?: string | null;
+  pipelineId?: string | null;
+  status?: DeliveryJobStatus | 'all' | '';
+  limit?: number;
+}
+
+/** The promotion's records cross the wire as records; the window reads their fields. */
+export type DeliveryPromotionInput = JsonRecord;
+export type DeliveryPromotionPreview = JsonRecord;
+export type DeliveryPromotionReceipt = JsonRecord;
+
+export interface DeliveriesRequests {
+  previewPromotion(input: DeliveryPromotionInput): DeliveryPromotionPreview;
+  promote(input: DeliveryPromotionInput): DeliveryPromotionReceipt;
+  create(input: DeliveryJobInput): DeliveryJobDetail;
+  update(jobId: string, input: DeliveryJobUpdateInput): DeliveryJobDetail;
+  list(params?: DeliveryJobListParams): DeliveryJob[];
+  get(jobId: string): DeliveryJobDetail | null;
+  listCandidateFlows(candidateId: string): CandidateDeliveryFlow[];
+}
+
+export interface DeliveriesContract {
+  requests: DeliveriesRequests;
+  events: NoEvents;
+}
