@@ -59,7 +59,7 @@ import type { WindowApiChannels } from './channels';
 import type { HandlerTable } from './register';
 import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
 import type { ClientNoteOrganizer, ClientsWindowService } from './families/clients';
-import type { DeliveriesWindowService, DeliveryPromotionWindowService } from './families/deliveries';
+import type { DeliveriesWindowService } from './families/deliveries';
 import type { WorkTodosWindowService } from './families/work-todos';
 
 /** What the in-process text extractor answers for one file. */
@@ -228,8 +228,6 @@ export interface WindowApiServices {
   /** The client-note organiser. */
   clientNotes?: ClientNoteOrganizer;
   deliveries?: DeliveriesWindowService;
-  /** The two-step promotion of a plan into a delivery job. */
-  deliveryPromotion?: DeliveryPromotionWindowService;
   workTodos?: WorkTodosWindowService;
 }
 

@@ -1,6 +1,7 @@
 // The delivery jobs and candidate flows that cross the wire, and the operations of the
 // `deliveries` family as request -> answer.
 import type { CandidatePipelineItemStatus, JsonRecord } from './candidate-pipelines';
+import type { ClientMatch } from './clients';
 import type { NoEvents } from './contract';
 
 export type DeliveryJobStatus = 'draft' | 'active' | 'waiting_client' | 'paused' | 'filled' | 'closed' | 'cancelled' | 'archived';
@@ -68,10 +69,47 @@ export interface DeliveryJobListParams {
   limit?: number;
 }
 
-/** The promotion's records cross the wire as records; the window reads their fields. */
-export type DeliveryPromotionInput = JsonRecord;
-export type DeliveryPromotionPreview = JsonRecord;
-export type DeliveryPromotionReceipt = JsonRecord;
+export interface DeliveryPromotionInput {
+  requestId: string;
+  sourceProjectId?: string | null;
+  sourceTaskId?: string | null;
+  sourceGoalId?: string | null;
+  sourceViewId?: string | null;
+  sourceBatchId?: string | null;
+  expectedPipelineRevision?: number | null;
+  existingPipelineId?: string | null;
+  selectedCandidateIds?: string[] | null;
+  client?: { existingClientId?: string | null; displayName?: string | null; allowDuplicate?: boolean };
+  job?: { title?: string | null; primaryContactId?: string | null; firstDeliveryDueAt?: string | null };
+  profileVersionId?: string | null;
+  /** Promote only: the preview's token. */
+  previewToken?: string;
+}
+
+export interface DeliveryPromotionPreview {
+  previewToken: string;
+  expiresAt: string;
+  pipeline?: { id: string; title: string; revision: number; candidateCount: number };
+  clientCandidates: ClientMatch[];
+  existingDeliveryJob?: DeliveryJob;
+  missingFields: string[];
+  willCreateClient: boolean;
+  willCreateDeliveryJob: boolean;
+  willCreateTodo: boolean;
+}
+
+export interface DeliveryPromotionReceipt {
+  id: string;
+  clientId: string;
+  clientCreated: boolean;
+  deliveryJobId: string;
+  pipelineId: string;
+  pipelineCreated: false;
+  candidateCount: number;
+  skippedCandidateIds: string[];
+  createdTodoId?: string;
+  createdAt: string;
+}
 
 export interface DeliveriesRequests {
   previewPromotion(input: DeliveryPromotionInput): DeliveryPromotionPreview;

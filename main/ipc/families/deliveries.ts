@@ -16,8 +16,6 @@ import { businessUserId, sessionUserId } from './work-todos';
 
 const channels = WINDOW_API_CHANNELS.deliveries.requests;
 
-export const PROMOTION_UNAVAILABLE_MESSAGE = '进入交付暂不可用：交付预览服务尚未接入，本次未写入任何内容。';
-
 /** What the family uses of the delivery service. */
 export interface DeliveriesWindowService {
   createJob(input: DeliveryJobInput, userId: string): DeliveryJobDetail;
@@ -25,10 +23,6 @@ export interface DeliveriesWindowService {
   listJobs(params: DeliveryJobListParams | undefined, userId: string): DeliveryJob[];
   getJob(jobId: string, userId: string): DeliveryJobDetail | undefined;
   listCandidateFlows(candidateId: string, userId: string): CandidateDeliveryFlow[];
-}
-
-/** The two-step promotion of a plan into a delivery job. */
-export interface DeliveryPromotionWindowService {
   previewPromotion(input: DeliveryPromotionInput, userId: string): DeliveryPromotionPreview;
   promote(input: DeliveryPromotionInput, userId: string): DeliveryPromotionReceipt;
 }
@@ -39,16 +33,9 @@ export const deliveriesFamily: TypedFamilyRegistration<'deliveries'> = (services
   if (!service) return {};
   const { cloud } = services;
   const write = deliveryWrite(cloud, 'delivery_job');
-  const promotion = (): DeliveryPromotionWindowService => {
-    if (!services.deliveryPromotion) throw new Error(PROMOTION_UNAVAILABLE_MESSAGE);
-    return services.deliveryPromotion;
-  };
   return {
-    [channels.previewPromotion]: async (_event, input) => {
-      const user = await businessUserId(cloud);
-      return promotion().previewPromotion(input, user);
-    },
-    [channels.promote]: (_event, input) => write('business_delivery_promoted', (user) => promotion().promote(input, user)),
+    [channels.previewPromotion]: async (_event, input) => service.previewPromotion(input, await businessUserId(cloud)),
+    [channels.promote]: (_event, input) => write('business_delivery_promoted', (user) => service.promote(input, user)),
     [channels.create]: (_event, input) => write('business_delivery_job_created', (user) => service.createJob(input, user)),
     [channels.update]: (_event, jobId, input) => write('business_delivery_job_updated', (user) => service.updateJob(jobId, input, user)),
     [channels.list]: (_event, params) => {

@@ -17,6 +17,12 @@ import type { BusinessDatabase } from './collaborators';
 import type { BusinessChangeSink } from './events';
 import { isRecord, normalizeJobTitle } from './pipeline-jd';
 import { emptyStats } from './pipeline-records';
+import {
+  DeliveryPromotionService,
+  type DeliveryPromotionPreview,
+  type DeliveryPromotionReceipt,
+  type PromotionClients,
+} from './delivery-promotion';
 
 export const DELIVERY_MESSAGES = {
   tooLong: '输入内容过长。',
@@ -37,10 +43,7 @@ export const DELIVERY_MESSAGES = {
 type Row = Record<string, unknown>;
 
 /** What the delivery service uses of the client service. */
-export interface DeliveryClientLookup {
-  requireClientRow(clientId: string, userId: string): Row;
-  requireContactRow(contactId: string, userId: string, clientId?: string): Row;
-}
+export type DeliveryClientLookup = PromotionClients;
 
 export interface DeliveryServiceDeps {
   database: BusinessDatabase;
@@ -149,6 +152,19 @@ export class DeliveryService {
     this.clients = deps.clients;
     this.events = deps.events;
     this.now = deps.now ?? (() => new Date());
+    this.promotion = new DeliveryPromotionService({ database: this.database, clients: this.clients, events: this.events, now: this.now });
+  }
+
+  private readonly promotion: DeliveryPromotionService;
+
+  /** What promote would do, with a signed token valid for thirty minutes; writes nothing. */
+  previewPromotion(input: unknown, userId: string): DeliveryPromotionPreview {
+    return this.promotion.previewPromotion(input, userId);
+  }
+
+  /** Binds a delivery job to the plan once per request id; a repeat answers the stored receipt. */
+  promote(input: unknown, userId: string): DeliveryPromotionReceipt {
+    return this.promotion.promote(input, userId);
   }
 
   protected get db() {

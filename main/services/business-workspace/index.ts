@@ -24,6 +24,7 @@ export { ClientService, CLIENT_MESSAGES, normalizeClientName } from './clients';
 export type { ClientServiceDeps } from './clients';
 export { DeliveryService, DELIVERY_MESSAGES } from './deliveries';
 export type { DeliveryServiceDeps, DeliveryClientLookup } from './deliveries';
+export { DeliveryPromotionService, PROMOTION_MESSAGES, PREVIEW_LIFETIME_MS, hashObject, stableStringify, normalizePromotionInput } from './delivery-promotion';
 export { WorkTodoService, WORK_TODO_MESSAGES, requireTodoDayRange } from './work-todos';
 export type { WorkTodoServiceDeps, WorkTodoLinks, CreateTodoOptions } from './work-todos';
 export type * from '../../../shared/window-api/candidate-pipelines';
