@@ -5,6 +5,7 @@ import {
   BusinessEventPublisher,
   CandidatePipelineRecoveryService,
   CandidatePipelineService,
+  ClientNoteOrganizerService,
   ClientService,
   DeliveryService,
   WorkTodoService,
@@ -64,6 +65,7 @@ export interface AppServices extends WindowApiServices {
   clients?: ClientService;
   deliveries?: DeliveryService;
   workTodos?: WorkTodoService;
+  clientNotes?: ClientNoteOrganizerService;
   pipelineRecovery?: CandidatePipelineRecoveryService;
 }
 
@@ -266,6 +268,11 @@ function buildDeliveries({ database, services }: ServiceBuild): void {
   if (clients) services.deliveries = new DeliveryService({ database, clients, events: services.businessEvents });
 }
 
+function buildClientNotes({ services }: ServiceBuild): void {
+  const { clients, workTodos } = services;
+  if (clients && workTodos) services.clientNotes = new ClientNoteOrganizerService({ clients, todos: workTodos, settings: services.settings });
+}
+
 function buildWorkTodos({ database, services }: ServiceBuild): void {
   services.workTodos = new WorkTodoService({ database, events: services.businessEvents });
 }
@@ -310,7 +317,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 18, service: 'ClientService', build: buildClients },
   { row: 19, service: 'DeliveryService', build: buildDeliveries },
   { row: 20, service: 'WorkTodoService', build: buildWorkTodos },
-  { row: 21, service: 'ClientNoteOrganizerService', build: null },
+  { row: 21, service: 'ClientNoteOrganizerService', build: buildClientNotes },
   { row: 22, service: 'ResumeParserService', build: buildResumeParser },
   { row: 23, service: 'ChunkService', build: buildChunks },
   // The tag-refresh callback handed to setAfterTagRefresh of CompanyKnowledgeService.

@@ -135,15 +135,28 @@ export interface ClientNoteInput {
   deliveryJobId?: string | null;
 }
 
-export type ClientNoteInterpretationSource = 'rules' | 'model' | 'rules_and_model';
+export type ClientNoteInterpretationSource = 'rules' | 'ai';
+
+/** The reading of a note; a field that was not found is left out. */
+export interface ClientNoteExtraction {
+  contactName?: string;
+  contactTitle?: string;
+  phone?: string;
+  email?: string;
+  clientInsight?: string;
+  activitySummary?: string;
+  followUpTitle?: string;
+  followUpDetail?: string;
+  followUpAt?: string;
+}
 
 export interface ClientNoteResult {
   client: ClientDetail;
   activity: ClientActivity;
   contact?: ClientContact;
   todo?: WorkTodo;
+  extraction: ClientNoteExtraction;
   interpretationSource: ClientNoteInterpretationSource;
-  [field: string]: unknown;
 }
 
 export interface ClientsRequests {

@@ -23,7 +23,7 @@ import { businessUserId, sessionUserId } from './work-todos';
 
 const channels = WINDOW_API_CHANNELS.clients.requests;
 
-export const CLIENT_NOTE_UNAVAILABLE_MESSAGE = '客户纪要整理暂不可用：整理服务尚未接入，本次未保存任何内容。';
+export const CLIENT_NOTE_UNAVAILABLE_MESSAGE = '客户备注整理暂不可用：整理服务尚未接入，本次未保存任何内容。';
 
 /** What the family uses of the client service. */
 export interface ClientsWindowService {

@@ -25,6 +25,15 @@ export type { ClientServiceDeps } from './clients';
 export { DeliveryService, DELIVERY_MESSAGES } from './deliveries';
 export type { DeliveryServiceDeps, DeliveryClientLookup } from './deliveries';
 export { DeliveryPromotionService, PROMOTION_MESSAGES, PREVIEW_LIFETIME_MS, hashObject, stableStringify, normalizePromotionInput } from './delivery-promotion';
+export {
+  ClientNoteOrganizerService,
+  CLIENT_NOTE_MESSAGES,
+  extractClientNoteByRules,
+  parseChineseFollowUpDate,
+  sanitizeExtraction,
+  mergeExtractions,
+} from './client-notes';
+export type { ClientNoteContext, ClientNoteExtractor, ClientNoteOrganizerDeps } from './client-notes';
 export { WorkTodoService, WORK_TODO_MESSAGES, requireTodoDayRange } from './work-todos';
 export type { WorkTodoServiceDeps, WorkTodoLinks, CreateTodoOptions } from './work-todos';
 export type * from '../../../shared/window-api/candidate-pipelines';
