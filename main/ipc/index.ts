@@ -63,3 +63,6 @@ export {
   MATERIAL_TEXT_LIMIT,
 } from './families/files';
 export type { MaterialAttachment } from './families/files';
+export type { ClientNoteOrganizer, ClientsWindowService } from './families/clients';
+export type { DeliveriesWindowService } from './families/deliveries';
+export type { WorkTodosWindowService } from './families/work-todos';
