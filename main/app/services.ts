@@ -6,6 +6,10 @@ import {
   BusinessEventPublisher,
   CandidatePipelineRecoveryService,
   CandidatePipelineService,
+  ClientNoteOrganizerService,
+  ClientService,
+  DeliveryService,
+  WorkTodoService,
   createWindowBroadcast,
 } from '../services/business-workspace';
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
@@ -62,6 +66,10 @@ export interface AppServices extends WindowApiServices {
   directoryWatch?: DirectoryWatchService;
   businessEvents?: BusinessEventPublisher;
   candidatePipelines?: CandidatePipelineService;
+  clients?: ClientService;
+  deliveries?: DeliveryService;
+  workTodos?: WorkTodoService;
+  clientNotes?: ClientNoteOrganizerService;
   pipelineRecovery?: CandidatePipelineRecoveryService;
   agentTasks?: AgentTaskStore;
   toolRegistry?: ToolRegistry;
@@ -269,6 +277,24 @@ function buildCandidatePipelines({ database, services }: ServiceBuild): void {
   services.candidatePipelines = new CandidatePipelineService({ database, settings: services.settings, events: services.businessEvents });
 }
 
+function buildClients({ database, services }: ServiceBuild): void {
+  services.clients = new ClientService({ database, events: services.businessEvents });
+}
+
+function buildDeliveries({ database, services }: ServiceBuild): void {
+  const { clients } = services;
+  if (clients) services.deliveries = new DeliveryService({ database, clients, events: services.businessEvents });
+}
+
+function buildClientNotes({ services }: ServiceBuild): void {
+  const { clients, workTodos } = services;
+  if (clients && workTodos) services.clientNotes = new ClientNoteOrganizerService({ clients, todos: workTodos, settings: services.settings });
+}
+
+function buildWorkTodos({ database, services }: ServiceBuild): void {
+  services.workTodos = new WorkTodoService({ database, events: services.businessEvents });
+}
+
 // Not a row of its own: built with the plans it recovers, over the cloud account's identity.
 function buildPipelineRecovery({ database, services }: ServiceBuild): void {
   const { cloud } = services;
@@ -334,10 +360,10 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
     buildCandidatePipelines(build);
     buildPipelineRecovery(build);
   } },
-  { row: 18, service: 'ClientService', build: null },
-  { row: 19, service: 'DeliveryService', build: null },
-  { row: 20, service: 'WorkTodoService', build: null },
-  { row: 21, service: 'ClientNoteOrganizerService', build: null },
+  { row: 18, service: 'ClientService', build: buildClients },
+  { row: 19, service: 'DeliveryService', build: buildDeliveries },
+  { row: 20, service: 'WorkTodoService', build: buildWorkTodos },
+  { row: 21, service: 'ClientNoteOrganizerService', build: buildClientNotes },
   { row: 22, service: 'ResumeParserService', build: buildResumeParser },
   { row: 23, service: 'ChunkService', build: buildChunks },
   // The tag-refresh callback handed to setAfterTagRefresh of CompanyKnowledgeService.

@@ -65,3 +65,6 @@ export {
 } from './families/files';
 export type { MaterialAttachment } from './families/files';
 export { agentCaller, signedInUserId } from './families/agent';
+export type { ClientNoteOrganizer, ClientsWindowService } from './families/clients';
+export type { DeliveriesWindowService } from './families/deliveries';
+export type { WorkTodosWindowService } from './families/work-todos';

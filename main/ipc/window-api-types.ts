@@ -63,6 +63,9 @@ import type { WindowApiChannels } from './channels';
 import type { JobMatchProfileDraft, JobProfileDraftInput } from '../services/match-service';
 import type { HandlerTable } from './register';
 import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
+import type { ClientNoteOrganizer, ClientsWindowService } from './families/clients';
+import type { DeliveriesWindowService } from './families/deliveries';
+import type { WorkTodosWindowService } from './families/work-todos';
 
 /** What the in-process text extractor answers for one file. */
 export interface ExtractedText {
@@ -239,6 +242,11 @@ export interface WindowApiServices {
   candidatePipelines?: CandidatePipelinesWindowService;
   /** The agent's road for additions from its result list; absent until the agent store exists. */
   pipelineResultAdditions?: ResultPipelineAdditionRoad;
+  clients?: ClientsWindowService;
+  /** The client-note organiser. */
+  clientNotes?: ClientNoteOrganizer;
+  deliveries?: DeliveriesWindowService;
+  workTodos?: WorkTodosWindowService;
   /** The agent orchestrator. */
   agent?: AgentOperations;
   /** The match service, as far as the jobs family reaches it. */

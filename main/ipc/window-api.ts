@@ -3,8 +3,10 @@ import { PIPELINE_RECOVERY_CHANNELS, STARTUP_OPERATION_CHANNELS, allRequestChann
 import { agentFamily } from './families/agent';
 import { appFamily } from './families/app';
 import { candidatePipelinesFamily } from './families/candidate-pipelines';
+import { clientsFamily } from './families/clients';
 import { cloudFamily } from './families/cloud';
 import { companyProfilesFamily } from './families/company-profiles';
+import { deliveriesFamily } from './families/deliveries';
 import { directoriesFamily } from './families/directories';
 import { filesFamily } from './families/files';
 import { jobTaxonomyFamily } from './families/job-taxonomy';
@@ -12,6 +14,7 @@ import { jobsFamily } from './families/jobs';
 import { resumesFamily } from './families/resumes';
 import { scannerFamily } from './families/scanner';
 import { settingsFamily } from './families/settings';
+import { workTodosFamily } from './families/work-todos';
 import { registerHandlers, registerUnavailable } from './register';
 import type { SenderGuard, SenderPolicy } from './sender-guard';
 import {
@@ -35,7 +38,9 @@ export const WINDOW_API_FAMILIES: readonly FamilyRegistration[] = [
   jobsFamily,
   agentFamily,
   candidatePipelinesFamily,
-  // clients, deliveries, workTodos
+  clientsFamily,
+  deliveriesFamily,
+  workTodosFamily,
   filesFamily,
   settingsFamily,
   companyProfilesFamily,

@@ -12,12 +12,12 @@ import type { JobTaxonomyContract } from './job-taxonomy';
 import type {
   BusinessEventsContract,
   CandidatePipelinesContract,
-  ClientsContract,
-  DeliveriesContract,
   JobsContract,
   PipelineRecoveryContract,
-  WorkTodosContract,
 } from './pending-families';
+import type { WorkTodosContract } from './work-todos';
+import type { ClientsContract } from './clients';
+import type { DeliveriesContract } from './deliveries';
 import type { ResumesContract } from './resumes';
 import type { ScannerContract } from './scanner';
 import type { SettingsContract } from './settings';
@@ -53,7 +53,9 @@ export type ContractsAreOperations = Checked<
 export type { AnswerOf, FamilyContract, NoEvents, RequestOperation, UntypedRequests } from './contract';
 export type * from './agent';
 export type * from './app';
+export type * from './clients';
 export type * from './cloud';
+export type * from './deliveries';
 export type * from './company-profiles';
 export type * from './directories';
 export type * from './files';
@@ -62,3 +64,4 @@ export type * from './pending-families';
 export type * from './resumes';
 export type * from './scanner';
 export type * from './settings';
+export type * from './work-todos';

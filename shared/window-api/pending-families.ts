@@ -14,34 +14,6 @@ export interface CandidatePipelinesContract {
   events: NoEvents;
 }
 
-export interface ClientsContract {
-  requests: UntypedRequests<
-    | 'findCandidates'
-    | 'create'
-    | 'list'
-    | 'get'
-    | 'update'
-    | 'archive'
-    | 'createContact'
-    | 'updateContact'
-    | 'deleteContact'
-    | 'organizeNote'
-    | 'listActivities'
-    | 'createActivity'
-  >;
-  events: NoEvents;
-}
-
-export interface DeliveriesContract {
-  requests: UntypedRequests<'previewPromotion' | 'promote' | 'create' | 'update' | 'list' | 'get' | 'listCandidateFlows'>;
-  events: NoEvents;
-}
-
-export interface WorkTodosContract {
-  requests: UntypedRequests<'list' | 'listCounts' | 'create' | 'complete'>;
-  events: NoEvents;
-}
-
 /** What a change of business records says; every field may be missing. */
 export interface BusinessDataChange {
   entity?: string;

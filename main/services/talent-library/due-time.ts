@@ -85,14 +85,19 @@ function rangeOfLocalDay(time: Date): DayRange {
  * time it names; missing, blank or unreadable is today.
  */
 export function getDayRange(date?: unknown, now: Date = new Date()): DayRange {
+  return readLocalDayRange(date) ?? rangeOfLocalDay(now);
+}
+
+/** The local calendar day a text names, as `getDayRange` reads it; nothing when it names none. */
+export function readLocalDayRange(date: unknown): DayRange | null {
   const text = typeof date === 'string' ? date.trim() : '';
   const dateOnly = DATE_ONLY.exec(text);
   if (dateOnly) {
     const [year, month, day] = [Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])];
-    if (validDate(year, month, day)) return rangeOfLocalDay(localMidnight(year, month - 1, day));
-    return rangeOfLocalDay(now);
+    return validDate(year, month, day) ? rangeOfLocalDay(localMidnight(year, month - 1, day)) : null;
   }
-  return rangeOfLocalDay(parsePointInTime(text) ?? now);
+  const time = parsePointInTime(text);
+  return time ? rangeOfLocalDay(time) : null;
 }
 
 /** The local calendar date (YYYY-MM-DD) of a stored time, or nothing for a text that is no time. */

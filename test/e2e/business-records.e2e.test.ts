@@ -1,0 +1,110 @@
+// Clients, delivery jobs and work todos from the window now that their operations are served: a
+// signed-in recruiter's delivery job names its plan in the sidebar, a person put into the job's
+// plan has that job among the candidate flows, and a work todo is listed and completed.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+
+describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the window', { timeout: 90_000 }, () => {
+  let cloud: FakeCloudServer;
+  let app: BuiltApp;
+  let endpoint: Endpoint;
+  let browser: OpenedBrowser;
+  let page: Page;
+  let home: string;
+
+  beforeAll(async () => {
+    cloud = await startFakeCloudServer({ expiresIn: 3600 });
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
+    fs.mkdirSync(path.join(home, 'bin'));
+    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+    app = launch(makeUserData(), [], {
+      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
+      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
+      HOME: home,
+      QUELVO_DISABLE_AI_REPAIR: '1',
+      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
+      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
+    });
+    endpoint = await waitForReady(app);
+    const db = new Database(path.join(app.userData, 'app.db'));
+    db.pragma('busy_timeout = 5000');
+    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '数据分析师', ?, ?)").run(
+      '2026-01-01T00:00:00.000Z',
+      '2026-01-01T00:00:00.000Z',
+    );
+    db.close();
+    browser = await openChromium();
+    page = await browser.context.newPage();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (app) {
+      await stop(app);
+      fs.rmSync(app.userData, { recursive: true, force: true });
+    }
+    await cloud?.close();
+    if (home) fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  // Runs a function of the window's bridge inside the page.
+  const bridge = (source: string) =>
+    page.evaluate(async (text) => {
+      const api = (window as unknown as { api: unknown }).api;
+      // eslint-disable-next-line no-new-func
+      return new Function('api', `return (${text})(api);`)(api);
+    }, source);
+
+  it('answers empty lists and refuses a client read while signed out', async () => {
+    expect(await bridge('(api) => api.clients.list({ status: "all" })')).toEqual([]);
+    expect(await bridge('(api) => api.workTodos.listCounts("2026-01-01", "2026-02-01")')).toEqual([]);
+    expect(await bridge('(api) => api.clients.get("x").then(() => "read", (error) => error.message)')).toContain(
+      '登录已失效，请重新登录后打开客户与交付数据。',
+    );
+  });
+
+  it('names the job in the sidebar, lists the delivery flow of a person and completes a work todo', async () => {
+    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
+    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
+    await expect
+      .poll(() => bridge('(api) => api.cloud.getSession().then((session) => session.signedIn)'), { timeout: 15_000 })
+      .toBe(true);
+
+    const made = (await bridge(`async (api) => {
+      const client = await api.clients.create({ displayName: '星河科技' });
+      const job = await api.deliveries.create({ clientId: client.id, title: '产品经理' });
+      await api.candidatePipelines.addCandidates(job.pipelineId, { candidates: [{ candidateId: 'cand-1', name: '周敏' }], requestId: 'e2e-biz-1' });
+      const todo = await api.workTodos.create({ title: '回电星河科技', dueAt: new Date(Date.now() - 60000).toISOString(), clientId: client.id });
+      const flows = await api.deliveries.listCandidateFlows('cand-1');
+      return { client, job, todo, flows };
+    }`)) as { job: { id: string }; todo: { id: string; status: string }; flows: Array<{ deliveryJobId?: string; clientName?: string }> };
+    expect(made.todo.status).toBe('open');
+    expect(made.flows).toMatchObject([{ deliveryJobId: made.job.id, clientName: '星河科技' }]);
+
+    // The sidebar names a plan that has a delivery job by the job's title and client.
+    await page.reload();
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByText('产品经理 / 星河科技').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    const done = (await bridge(`async (api) => {
+      const todo = (await api.workTodos.list({ dueDate: new Date().toISOString(), includeOverdue: true }))[0];
+      const completed = await api.workTodos.complete(todo.id);
+      const again = await api.workTodos.complete(todo.id);
+      return { completed, again, open: await api.workTodos.list({}) };
+    }`)) as { completed: { status: string; clientName: string }; again: unknown; open: unknown[] };
+    expect(done.completed).toMatchObject({ status: 'completed', clientName: '星河科技' });
+    expect(done.again).toEqual(done.completed);
+    expect(done.open).toEqual([]);
+  });
+});
