@@ -177,9 +177,9 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     expect(await page.locator('[data-composer-input]').count()).toBe(0);
     expect(await page.getByRole('button', { name: '发送消息' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '推荐候选人' }).count()).toBe(0);
+    // The project operations are served now, so 新增项目 is offered while the composer is not.
     const newProject = page.getByRole('button', { name: '新增项目' });
-    expect(await newProject.isDisabled()).toBe(true);
-    expect(await newProject.getAttribute('title')).toMatch(/^功能暂不可用/);
+    expect(await newProject.isDisabled()).toBe(false);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'workspace.png') });
   });
 
