@@ -16,6 +16,6 @@ export { WINDOW_ENDPOINT_FILE } from './loopback/window-host';
 export type { WindowEndpoint } from './loopback/window-host';
 export { createTestRuntime, TestInstanceLocks } from './test-host';
 export type { TestRuntime, TestRuntimeOptions, TestWindow, TestWebContents, DialogAnswer } from './test-host';
-export { HEADLESS_SCRIPT_SWITCH, headlessScriptName } from './child-process';
+export { HEADLESS_SCRIPT_SWITCH, ScriptForker, headlessScriptName } from './child-process';
 export { defaultAppDataPath } from './paths';
 export type { InvokeOutcome } from './ipc-registry';
