@@ -3,7 +3,14 @@ import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
 import type { CloudAuthService } from '../services/cloud';
 import type { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { ExperienceRoleLinkService } from '../services/job-taxonomy';
-import type { JobMatchProfileDraft, JobProfileDraftInput } from '../services/match-service';
+import type {
+  JobMatchProfileDraft,
+  JobProfileDraftInput,
+  MatchHistoryDetail,
+  MatchHistoryItem,
+  MatchJobInput,
+  MatchJobResult,
+} from '../services/match-service';
 import type { OperationLogService } from '../logging';
 import type { SettingsService } from '../services/settings';
 import type { ResumePreviewService } from '../services/talent-library';
@@ -50,6 +57,9 @@ export interface WindowApiServices {
 /** What the jobs family uses of the match service. */
 export interface JobProfileDrafter {
   createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft>;
+  matchJob(input: MatchJobInput): Promise<MatchJobResult>;
+  listHistory(limit?: unknown): MatchHistoryItem[];
+  getHistory(jobId: string): MatchHistoryDetail | null;
 }
 
 /** What the handlers use of the shell itself. */
