@@ -103,6 +103,7 @@ export function isOcrStartedMessage(message: unknown): message is OcrStartedMess
 
 class ForkedChild implements ChildHandle {
   readonly exited: Promise<ChildExit>;
+  readonly closed: Promise<ChildExit>;
   private timedOut = false;
   private timer: NodeJS.Timeout | null = null;
 
@@ -120,6 +121,10 @@ class ForkedChild implements ChildHandle {
       };
       child.once('exit', (code, signal) => finish({ code, signal, timedOut: this.timedOut }));
       child.once('error', () => finish({ code: null, signal: null, timedOut: this.timedOut }));
+    });
+    this.closed = new Promise((resolve) => {
+      child.once('close', (code, signal) => resolve({ code, signal, timedOut: this.timedOut }));
+      child.once('error', () => resolve({ code: null, signal: null, timedOut: this.timedOut }));
     });
     if (timeoutMs !== undefined && timeoutMs > 0) {
       this.timer = setTimeout(() => {
@@ -148,6 +153,23 @@ class ForkedChild implements ChildHandle {
     return () => this.child.off('message', listener);
   }
 
+  onStderr(listener: (chunk: string) => void): () => void {
+    const stream = this.child.stderr;
+    if (!stream) return () => undefined;
+    stream.setEncoding('utf8');
+    stream.on('data', listener);
+    return () => stream.off('data', listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    this.child.on('error', listener);
+    return () => this.child.off('error', listener);
+  }
+
+  disconnect(): void {
+    if (this.child.connected) this.child.disconnect();
+  }
+
   kill(): void {
     if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGKILL');
   }
@@ -168,7 +190,7 @@ export class ScriptForker implements ChildProcessService {
       cwd: options.cwd,
       env: { ...process.env, ...options.env },
       execArgv: [],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      stdio: ['ignore', options.stdout === 'ignore' ? 'ignore' : 'inherit', options.stderr === 'pipe' ? 'pipe' : 'inherit', 'ipc'],
     });
     return new ForkedChild(child, options.timeoutMs);
   }

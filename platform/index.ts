@@ -18,6 +18,7 @@ export { createTestRuntime, TestInstanceLocks } from './test-host';
 export type { TestRuntime, TestRuntimeOptions, TestWindow, TestWebContents, DialogAnswer } from './test-host';
 export {
   HEADLESS_SCRIPT_SWITCH,
+  ScriptForker,
   forkHeadlessScript,
   headlessScriptName,
   isOcrStartedMessage,

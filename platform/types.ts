@@ -235,6 +235,10 @@ export interface ForkOptions {
   cwd?: string;
   /** Kill the child when it has not exited after this many milliseconds. */
   timeoutMs?: number;
+  /** "pipe" hands the child's standard error to `onStderr` instead of this process's own. */
+  stderr?: 'inherit' | 'pipe';
+  /** "ignore" discards the child's standard output. */
+  stdout?: 'inherit' | 'ignore';
 }
 
 export interface ChildExit {
@@ -246,8 +250,16 @@ export interface ChildExit {
 export interface ChildHandle {
   readonly pid: number | undefined;
   readonly exited: Promise<ChildExit>;
+  /** Like `exited`, once the child's piped output has been read to its end as well. */
+  readonly closed: Promise<ChildExit>;
   send(message: unknown): boolean;
   onMessage(listener: (message: unknown) => void): () => void;
+  /** Text the child writes to a piped standard error. */
+  onStderr(listener: (chunk: string) => void): () => void;
+  /** A start or channel failure of the child. */
+  onError(listener: (error: Error) => void): () => void;
+  /** Closes the message channel; the child stays alive. */
+  disconnect(): void;
   kill(): void;
 }
 

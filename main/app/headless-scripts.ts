@@ -10,6 +10,7 @@ export type HeadlessScriptTable = Readonly<Record<string, () => Promise<Headless
 export const HEADLESS_SCRIPTS: HeadlessScriptTable = {
   'text-extract-worker': async () => (await import('../workers/text-extract-worker')).runTextExtractWorker,
   'local-embedding-worker': async () => (await import('../workers/local-embedding-worker')).runLocalEmbeddingWorker,
+  'match-execution-worker': async () => (await import('../workers/match-execution-worker')).runMatchExecutionWorker,
 };
 
 export const UNKNOWN_SCRIPT_EXIT_CODE = 2;

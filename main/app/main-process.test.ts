@@ -132,6 +132,13 @@ describe('startMainProcess', () => {
       ok: true,
       value: { status: 'draft', sourceText: '招聘产品经理' },
     });
+    // A match over the empty library answers and is saved; the history lists and reopens it.
+    const jobs = WINDOW_API_CHANNELS.jobs.requests;
+    expect(await runtime.invoke(jobs.match, [{ jdText: '招聘产品经理', limit: 500 }])).toMatchObject({ ok: true, value: { results: [] } });
+    const listed = (await runtime.invoke(jobs.listHistory, [12])) as { ok: boolean; value: { id: string; resultCount: number }[] };
+    expect(listed).toMatchObject({ ok: true, value: [{ resultCount: 0, jdText: '招聘产品经理' }] });
+    expect(await runtime.invoke(jobs.getHistory, [listed.value[0]!.id])).toMatchObject({ ok: true, value: { jdText: '招聘产品经理', results: [] } });
+    expect(await runtime.invoke(jobs.getHistory, [42])).toEqual({ ok: false, error: '无法打开匹配记录：记录编号（jobId）必须是文本。' });
     expect(runtime.records.menus).toEqual([runtime.app.platform === 'darwin' ? expect.any(Array) : null]);
     await quit(runtime);
   });
@@ -347,9 +354,9 @@ describe('startMainProcess', () => {
   it('answers operations whose service is not there, and unknown ones, with a clear error', async () => {
     const runtime = createTestRuntime();
     await start(runtime).started;
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.jobs.requests.match, [{}])).toEqual({
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.agent.requests.runTask, [{}])).toEqual({
       ok: false,
-      error: '功能暂不可用：jobs.match（jobs:match）所需的服务尚未接入，本次请求未执行。',
+      error: '功能暂不可用：agent.runTask（agent:run-task）所需的服务尚未接入，本次请求未执行。',
     });
     // Served now: signed out, the recovery refuses with its own text.
     expect(await runtime.invoke(WINDOW_API_CHANNELS.pipelineRecovery.requests.open)).toEqual({ ok: false, error: '请登录后确认本机历史数据访问。' });
@@ -394,8 +401,10 @@ describe('startMainProcess', () => {
     const timers = new ManualTimers();
     const main = start(runtime, {}, undefined, { timers });
     await main.started;
+    // The index recovery, the embedding warm-up 3 s after ready, and the upgrade tasks.
     expect(timers.armed.map(({ ms, keepAlive }) => [ms, keepAlive])).toEqual([
       [1000, false],
+      [3000, false],
       [15_000, true],
     ]);
     const database = main.context.database!;
@@ -403,6 +412,23 @@ describe('startMainProcess', () => {
     expect(timers.armed.every((timer) => timer.cleared)).toBe(true);
     expect(database.db.db.open).toBe(false);
     expect(operationLog().at(-1)).toMatchObject({ status: 'info', feature: 'app', action: 'quit' });
+  });
+
+  it('warms the local embedding model of the match service 3 s after ready', async () => {
+    const runtime = createTestRuntime();
+    const timers = new ManualTimers();
+    const main = start(runtime, {}, undefined, { timers });
+    await main.started;
+    const match = main.context.services.match!;
+    let warmed = 0;
+    match.prewarmLocalEmbeddingModel = () => {
+      warmed += 1;
+    };
+    const warmUp = timers.armed.find((timer) => timer.ms === 3000)!;
+    expect(warmUp.keepAlive).toBe(false);
+    warmUp.callback();
+    expect(warmed).toBe(1);
+    await quit(runtime);
   });
 
   it('logs a failure of the background upgrade tasks', async () => {

@@ -20,6 +20,7 @@ import { chooseUserDataFolder, prepareUserDataFolder } from './user-data';
 
 const UPGRADE_TASKS_DELAY_MS = 15_000;
 const INDEX_RECOVERY_DELAY_MS = 1000;
+export const EMBEDDING_PREWARM_DELAY_MS = 3000;
 
 function profiler(context: StartupContext): StartupProfiler {
   if (!context.profiler) throw new Error('start-up profiler is not running');
@@ -220,7 +221,9 @@ export const readyStateStep: StartupStep = {
   name: 'ready',
   run(context) {
     context.startupState.set('ready', `${context.appName}已准备就绪`);
-    // The 3 s warm-up of the local embedding model starts here with the matching service.
+    // The local embedding model loads ahead of the first match, without keeping the process alive.
+    const match = context.services.match;
+    if (match) context.timers.after(EMBEDDING_PREWARM_DELAY_MS, () => match.prewarmLocalEmbeddingModel());
   },
 };
 

@@ -17,6 +17,7 @@ import { CompanyKnowledgeService, CompanyProfileClientService } from '../service
 import type { DatabaseService } from '../services/database';
 import { ChunkService, EmbeddingService, VectorIndexService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
+import { MatchExecutionWorkerService } from '../services/match-execution-worker-service';
 import { MatchService } from '../services/match-service';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
 import {
@@ -54,6 +55,8 @@ export interface AppServices extends WindowApiServices {
   resumePreview?: ResumePreviewService;
   runtimePerformance?: RuntimePerformanceService;
   match?: MatchService;
+  /** Runs the agent's matches in child processes. */
+  matchWorker?: MatchExecutionWorkerService;
   imageResumeOcr?: ImageResumeOcrService;
   textExtractor?: TextExtractorService;
   scanTextExtractor?: SafeTextExtractorService;
@@ -150,6 +153,10 @@ function buildCompanyKnowledge({ context, database, services }: ServiceBuild): v
 
 function buildMatch({ database, services }: ServiceBuild): void {
   if (services.settings) services.match = new MatchService(database, services.settings);
+}
+
+function buildMatchWorker({ context, services }: ServiceBuild): void {
+  services.matchWorker = new MatchExecutionWorkerService(context.userDataPath, services.settings);
 }
 
 function buildCompanyProfileClient({ services }: ServiceBuild): void {
@@ -346,7 +353,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 5, service: 'ResumePreviewService', build: buildResumePreview },
   { row: 6, service: 'MatchService', build: buildMatch },
   { row: 7, service: 'SimilarCandidateService', build: null },
-  { row: 8, service: 'MatchExecutionWorkerService', build: null },
+  { row: 8, service: 'MatchExecutionWorkerService', build: buildMatchWorker },
   // Its builder also writes "runtime performance profile: {profile as JSON}" to the start-up log.
   { row: 9, service: 'RuntimePerformanceService', build: buildRuntimePerformance },
   { row: 10, service: 'ImageResumeOcrService', build: buildImageResumeOcr },

@@ -60,7 +60,14 @@ import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
 import type { CompanyProfileHandlerDeps } from '../services/company-knowledge';
 import type { OperationLogInput } from '../logging';
 import type { WindowApiChannels } from './channels';
-import type { JobMatchProfileDraft, JobProfileDraftInput } from '../services/match-service';
+import type {
+  JobMatchProfileDraft,
+  JobProfileDraftInput,
+  MatchHistoryDetail,
+  MatchHistoryItem,
+  MatchJobInput,
+  MatchJobResult,
+} from '../services/match-service';
 import type { HandlerTable } from './register';
 import type { CandidatePipelinesWindowService, ResultPipelineAdditionRoad } from './families/candidate-pipelines';
 import type { ClientNoteOrganizer, ClientsWindowService } from './families/clients';
@@ -256,6 +263,9 @@ export interface WindowApiServices {
 /** What the jobs family uses of the match service. */
 export interface JobProfileDrafter {
   createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft>;
+  matchJob(input: MatchJobInput): Promise<MatchJobResult>;
+  listHistory(limit?: unknown): MatchHistoryItem[];
+  getHistory(jobId: string): MatchHistoryDetail | null;
 }
 
 /** What the handlers use of the shell itself. */

@@ -5,7 +5,7 @@ import { MatchService } from '../../services/match-service';
 import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost } from '../window-api-types';
-import { JOB_TEXT_NOT_TEXT_MESSAGE, readJobProfileDraftRequest } from './jobs';
+import { HISTORY_ID_NOT_TEXT_MESSAGE, JOB_TEXT_NOT_TEXT_MESSAGE, MATCH_JOB_TEXT_NOT_TEXT_MESSAGE, readJobMatchRequest, readJobProfileDraftRequest } from './jobs';
 
 const jobs = WINDOW_API_CHANNELS.jobs.requests;
 
@@ -41,8 +41,62 @@ describe('the jobs family', () => {
     expect(readJobProfileDraftRequest({ jdText: 'x', taskUnderstanding: [1] })).toEqual({ jdText: 'x' });
   });
 
-  it.each([jobs.match, jobs.listHistory, jobs.getHistory])('keeps %s on its placeholder', async (channel) => {
-    const answer = await runtime.invoke(channel, [{}]);
-    expect(answer).toMatchObject({ ok: false, error: expect.stringMatching(`^功能暂不可用：jobs\\.\\w+（${channel}）所需的服务尚未接入，本次请求未执行。$`) });
+  it.each([
+    ['a limit above 50 and a score above 100', { limit: 51, minimumScore: 101 }, { limit: 20, minimumScore: 80 }],
+    ['a fractional limit and a negative score', { limit: 12.5, minimumScore: -1 }, { limit: 20, minimumScore: 80 }],
+    ['texts as numbers', { limit: '10', minimumScore: '90' }, { limit: 20, minimumScore: 80 }],
+    ['the edges', { limit: 50, minimumScore: 0 }, { limit: 50, minimumScore: 0 }],
+    ['nothing given', {}, { limit: 20, minimumScore: 80 }],
+  ])('checks the match sizes: %s', (_name, fields, expected) => {
+    expect(readJobMatchRequest({ jdText: 'x', ...fields })).toMatchObject(expected);
+  });
+
+  it('keeps only text ids to exclude and refuses a job text that is not a text', () => {
+    expect(readJobMatchRequest({ jdText: 'x', excludeCandidateIds: ['a', 1, null, 'b'] }).excludeCandidateIds).toEqual(['a', 'b']);
+    expect(() => readJobMatchRequest({ jdText: ['x'] })).toThrow(MATCH_JOB_TEXT_NOT_TEXT_MESSAGE);
+  });
+});
+
+describe('matching and its history over the window', () => {
+  it('serves the three channels with checked inputs', async () => {
+    const runtime = createTestRuntime();
+    runtime.windows.createWindow();
+    const host: WindowApiHost = {
+      runtime,
+      appName: 'Pellovin',
+      userDataPath: () => '/tmp',
+      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
+      fileAccess: {} as WindowApiHost['fileAccess'],
+      materials: {} as WindowApiHost['materials'],
+    };
+    const calls: unknown[][] = [];
+    const match = {
+      createJobProfileDraft: async () => ({}) as never,
+      matchJob: async (input: unknown) => {
+        calls.push(['match', input]);
+        return { parsedJD: {} as never, results: [] };
+      },
+      listHistory: (limit?: unknown) => {
+        calls.push(['list', limit]);
+        return [];
+      },
+      getHistory: (jobId: string) => {
+        calls.push(['get', jobId]);
+        return null;
+      },
+    };
+    registerWindowApi(runtime.ipcMain, { match }, host, () => undefined);
+    expect(await runtime.invoke(jobs.match, [{ jdText: '招聘', limit: 0, minimumScore: 0, excludeCandidateIds: ['a', 2] }])).toEqual({
+      ok: true,
+      value: { parsedJD: {}, results: [] },
+    });
+    expect(await runtime.invoke(jobs.listHistory, [12])).toEqual({ ok: true, value: [] });
+    expect(await runtime.invoke(jobs.getHistory, ['job-1'])).toEqual({ ok: true, value: null });
+    expect(await runtime.invoke(jobs.getHistory, [{ id: 'job-1' }])).toEqual({ ok: false, error: HISTORY_ID_NOT_TEXT_MESSAGE });
+    expect(calls).toEqual([
+      ['match', { jdText: '招聘', limit: 20, minimumScore: 0, excludeCandidateIds: ['a'] }],
+      ['list', 12],
+      ['get', 'job-1'],
+    ]);
   });
 });

@@ -1,17 +1,32 @@
-import type { JobProfileDraftRequest, JobsWindowApi } from '../../../shared/window-api/jobs';
-import type { JobMatchProfileDraft, TaskUnderstanding } from '../../services/match-service';
+import type { JobMatchRequest, JobProfileDraftRequest, JobsWindowApi } from '../../../shared/window-api/jobs';
+import type {
+  JobMatchProfileDraft,
+  MatchHistoryDetail,
+  MatchHistoryItem,
+  MatchJobInput,
+  MatchJobResult,
+  TaskUnderstanding,
+} from '../../services/match-service';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { FamilyRegistration } from '../window-api-types';
 
 const jobs = WINDOW_API_CHANNELS.jobs.requests;
 
 export const JOB_TEXT_NOT_TEXT_MESSAGE = '无法生成岗位画像：岗位描述（jdText）必须是文本。';
+export const MATCH_JOB_TEXT_NOT_TEXT_MESSAGE = '无法匹配候选人：岗位描述（jdText）必须是文本。';
+export const HISTORY_ID_NOT_TEXT_MESSAGE = '无法打开匹配记录：记录编号（jobId）必须是文本。';
+export const DEFAULT_MATCH_LIMIT = 20;
+export const MAX_MATCH_LIMIT = 50;
+export const DEFAULT_MINIMUM_SCORE = 80;
 
-type JobsApi = JobsWindowApi<JobMatchProfileDraft>;
+type JobsApi = JobsWindowApi<JobMatchProfileDraft, MatchJobResult, MatchHistoryItem, MatchHistoryDetail>;
 
 /** The served operations of the family, each under its channel. */
 type JobsHandlerTable = {
   readonly [jobs.createProfileDraft]: (event: unknown, input?: unknown) => ReturnType<JobsApi['createProfileDraft']>;
+  readonly [jobs.match]: (event: unknown, input?: unknown) => ReturnType<JobsApi['match']>;
+  readonly [jobs.listHistory]: (event: unknown, limit?: unknown) => Awaited<ReturnType<JobsApi['listHistory']>>;
+  readonly [jobs.getHistory]: (event: unknown, jobId?: unknown) => Awaited<ReturnType<JobsApi['getHistory']>>;
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -26,7 +41,34 @@ export function readJobProfileDraftRequest(input: unknown): JobProfileDraftReque
   return isRecord(understanding) ? { jdText: record.jdText, taskUnderstanding: understanding } : { jdText: record.jdText };
 }
 
-/** Job profiles; matching and its history answer their placeholder until the match run joins. */
+function integerIn(value: unknown, low: number, high: number, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high ? value : fallback;
+}
+
+/** The window's match record checked, with the sizes the agent's tools use. */
+export function readJobMatchRequest(input: unknown): JobMatchRequest {
+  const record = isRecord(input) ? input : {};
+  if (typeof record.jdText !== 'string') throw new Error(MATCH_JOB_TEXT_NOT_TEXT_MESSAGE);
+  const request: JobMatchRequest = {
+    jdText: record.jdText,
+    limit: integerIn(record.limit, 1, MAX_MATCH_LIMIT, DEFAULT_MATCH_LIMIT),
+    minimumScore: integerIn(record.minimumScore, 0, 100, DEFAULT_MINIMUM_SCORE),
+  };
+  if (isRecord(record.taskUnderstanding)) request.taskUnderstanding = record.taskUnderstanding;
+  if (isRecord(record.jobProfileDraft)) request.jobProfileDraft = record.jobProfileDraft;
+  if (Array.isArray(record.excludeCandidateIds)) {
+    request.excludeCandidateIds = record.excludeCandidateIds.filter((id): id is string => typeof id === 'string');
+  }
+  if (typeof record.saveHistory === 'boolean') request.saveHistory = record.saveHistory;
+  return request;
+}
+
+export function readHistoryJobId(jobId: unknown): string {
+  if (typeof jobId !== 'string') throw new Error(HISTORY_ID_NOT_TEXT_MESSAGE);
+  return jobId;
+}
+
+/** Job profiles, matching and the match history. */
 export const jobsFamily: FamilyRegistration = (services) => {
   const match = services.match;
   if (!match) return {};
@@ -39,6 +81,10 @@ export const jobsFamily: FamilyRegistration = (services) => {
         ...(request.taskUnderstanding ? { taskUnderstanding: request.taskUnderstanding as unknown as TaskUnderstanding } : {}),
       });
     },
+    // Runs in the main process and saves the run unless the window says otherwise.
+    [jobs.match]: (_event, input) => match.matchJob(readJobMatchRequest(input) as unknown as MatchJobInput),
+    [jobs.listHistory]: (_event, limit) => match.listHistory(limit),
+    [jobs.getHistory]: (_event, jobId) => match.getHistory(readHistoryJobId(jobId)),
   };
   return table;
 };

@@ -574,3 +574,12 @@ export {
 
 // match-history
 export { UNTITLED_JOB_TITLE, historyListLimit, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';
+
+// match-run
+export {
+  EMPTY_VECTOR_INDEX_MESSAGE,
+  formatSemanticFallbackReason,
+  shouldRunExpandedJobRecall,
+  type MatchJobInput,
+  type MatchJobResult,
+} from './match-run';

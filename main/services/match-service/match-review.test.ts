@@ -190,6 +190,21 @@ describe('reviewJdMatches against the model server', () => {
     expect(run.events.at(-1)!.content).toBe('AI 复核完成：已复核前 2/2 位候选人，排除 1 位，降级 0 位；其余候选人保留规则评分结果，最终保留 1 位。');
   });
 
+  it('counts a spent time budget of the model client as abort-like, not as a format failure', async () => {
+    const reviewer = { chatText: async () => Promise.reject(createBudgetExhaustedError()) };
+    const reviewed = await reviewJdMatches(new Settings(config()), input([result('a', 85)]), () => reviewer);
+    expect(reviewed.aiReview!.message).toBe('AI复核未执行：暂时无法连接模型服务，已保留规则匹配结果。');
+    expect(reviewed.items[0]!.riskPoints.at(-1)).toBe('AI复核未执行：暂时无法连接模型服务，已保留规则匹配结果。');
+  });
+
+  it('counts a protected removal in the summary', async () => {
+    const strong = result('a', 92, { dimensions: dims([20, 18, 12, 5, 3]) });
+    server.script(VENDOR, jdMatchReviewReplies.valid([{ candidateId: 'a', decision: 'remove', reason: '不相关' }]));
+    const reviewed = await reviewJdMatches(new Settings(config()), input([strong]));
+    expect(reviewed.items.map((item) => [item.score, item.aiReviewDecision])).toEqual([[84, 'uncertain']]);
+    expect(reviewed.aiReview).toMatchObject({ removed: 1, uncertain: 0 });
+  });
+
   it('keeps the first results for manual review when every one is removed', async () => {
     const items = Array.from({ length: 6 }, (_, index) => result(`c${index}`, 85 - index));
     server.script(VENDOR, jdMatchReviewReplies.valid(items.slice(0, 5).map((item) => ({ candidateId: item.candidateId, decision: 'remove' }))));

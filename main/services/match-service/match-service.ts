@@ -2,6 +2,7 @@
 // job text. The match run joins this class with its own issue.
 import type { DatabaseService } from '../database';
 import { MiniMaxService, type ModelConfig, type OfficialBilling } from '../model';
+import { EmbeddingService, VectorIndexService } from '../search-index';
 import { mergeAiStructuredJdProfile } from './ai-jd-merge';
 import {
   JD_AI_STRUCTURING_SYSTEM_PROMPT,
@@ -37,6 +38,7 @@ import {
 } from './candidate-pool';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
 import { parseJD } from './jd-parse';
+import { applyFlexibleRoleFilter, matchJob, type MatchJobInput, type MatchJobResult } from './match-run';
 import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type MatchHistoryItem } from './match-history';
 import { defaultJdReviewerFactory, reviewJdMatches, type AiReviewSummary, type JdReviewInput, type JdReviewerFactory } from './match-review';
 import {
@@ -73,6 +75,9 @@ export type JdStructuringClientFactory = (config: ModelConfig, onBilling: (billi
 export interface MatchServiceOptions {
   /** Builds the chat client of one structuring call. */
   createModelClient?: JdStructuringClientFactory;
+  /** The run's own embedding pool and vector index; built over the settings and the database when not given. */
+  embeddingService?: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'>;
+  vectorIndexService?: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
   /** Builds the chat client of the model review. */
   createReviewer?: JdReviewerFactory;
   /** The environment the structuring deadline is read from. */
@@ -120,6 +125,8 @@ export class MatchService {
   private readonly createModelClient: JdStructuringClientFactory;
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly createReviewer: JdReviewerFactory;
+  readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'>;
+  readonly vectorIndexService: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
 
   constructor(
     readonly database: DatabaseService,
@@ -129,6 +136,26 @@ export class MatchService {
     this.createModelClient = options.createModelClient ?? ((config, onBilling) => new MiniMaxService(config, onBilling));
     this.env = options.env ?? process.env;
     this.createReviewer = options.createReviewer ?? defaultJdReviewerFactory;
+    this.embeddingService = options.embeddingService ?? new EmbeddingService(settingsService, { env: this.env });
+    this.vectorIndexService = options.vectorIndexService ?? new VectorIndexService(database);
+  }
+
+  /** One whole match run. */
+  matchJob(input: MatchJobInput): Promise<MatchJobResult> {
+    return matchJob(this, input);
+  }
+
+  /** Loads the local embedding model ahead of the first query when anything is indexed; never throws. */
+  prewarmLocalEmbeddingModel(): void {
+    try {
+      if (this.vectorIndexService.countIndexedChunks() > 0) this.embeddingService.prewarmLocalModel();
+    } catch {
+      // A warm-up that cannot start is simply skipped.
+    }
+  }
+
+  applyFlexibleRoleFilter(results: MatchResult[], parsedJD: ParsedJD): MatchResult[] {
+    return applyFlexibleRoleFilter(this, results, parsedJD);
   }
 
   /** The model's review of the selected results; never throws. */

@@ -1,0 +1,17 @@
+export {
+  DEFAULT_MATCH_WORKER_TIMEOUT_MS,
+  MATCH_EXECUTION_WORKER_SCRIPT,
+  MATCH_WORKER_CANCELLED_MESSAGE,
+  MATCH_WORKER_ENTRY_MISSING_MESSAGE,
+  MATCH_WORKER_TIMEOUT_MESSAGE,
+  MatchExecutionWorkerService,
+  getMatchWorkerTimeoutMs,
+  type MatchExecutionWorkerOptions,
+  type MatchWorkerKind,
+  type MatchWorkerLauncher,
+  type MatchWorkerMessage,
+  type MatchWorkerMessageType,
+  type MatchWorkerRequest,
+  type MatchWorkerSettings,
+  type SimilarSearchInput,
+} from './match-execution-worker-service';

@@ -1,0 +1,107 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { ScriptForker, type ChildHandle } from '../../../platform';
+import type { MatchProgressEvent } from '../match-service';
+import type { ModelConfig, OfficialBilling } from '../model';
+import { MatchExecutionWorkerService, getMatchWorkerTimeoutMs, type MatchWorkerLauncher } from './match-execution-worker-service';
+
+const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
+
+class Settings {
+  billings: OfficialBilling[] = [];
+  reads = 0;
+  async getModelConfigWithSecret(): Promise<ModelConfig | null> {
+    this.reads += 1;
+    return { provider: 'minimax', baseUrl: 'http://127.0.0.1:9', apiKey: 'sk-secret', chatModel: 'm', embeddingModel: 'e' };
+  }
+  recordOfficialBilling(billing: OfficialBilling): void {
+    this.billings.push(billing);
+  }
+}
+
+function service(mode: string, env: Record<string, string> = {}) {
+  const children: ChildHandle[] = [];
+  const launch: MatchWorkerLauncher = (workerPath, options) => {
+    const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode } });
+    children.push(child);
+    return child;
+  };
+  const settings = new Settings();
+  const worker = new MatchExecutionWorkerService('/tmp/user-data', settings, { workerPath: FAKE_WORKER, launch, env: { ...process.env, ...env } });
+  return { worker, settings, children };
+}
+
+describe('the worker time-out', () => {
+  it.each([
+    [undefined, 300000],
+    ['', 300000],
+    ['abc', 300000],
+    ['0', 300000],
+    ['-5', 300000],
+    ['Infinity', 300000],
+    ['1000', 1000],
+  ])('%s gives %i ms', (value, expected) => {
+    expect(getMatchWorkerTimeoutMs(value === undefined ? {} : { QUELVO_MATCH_WORKER_TIMEOUT_MS: value })).toBe(expected);
+  });
+});
+
+describe('a match in a child process', () => {
+  it('refuses an aborted signal after reading the model, starting no child', async () => {
+    const { worker, settings, children } = service('result');
+    const controller = new AbortController();
+    controller.abort();
+    await expect(worker.matchJob({ jdText: 'x', signal: controller.signal })).rejects.toThrow('任务已取消');
+    expect(settings.reads).toBe(1);
+    expect(children).toHaveLength(0);
+  });
+
+  it('sends the request without callback or signal, relays billing, ignores other ids and lets the child leave with 0', async () => {
+    const { worker, settings, children } = service('result');
+    const result = (await worker.matchJob({ jdText: '岗位', limit: 5, saveHistory: true, onProgress: () => undefined, signal: new AbortController().signal })) as unknown as {
+      request: Record<string, unknown>;
+    };
+    expect(result.request).toMatchObject({ kind: 'jd_match', userDataPath: '/tmp/user-data', input: { jdText: '岗位', limit: 5, saveHistory: true }, modelConfig: 'present' });
+    expect(result.request.input).not.toHaveProperty('onProgress');
+    expect(result.request.input).not.toHaveProperty('signal');
+    expect(settings.billings).toEqual([{ chargedCredits: 1, balanceAfter: 9 }]);
+    expect((await children[0]!.exited).code).toBe(0);
+  });
+
+  it('fails with the exit message and the standard error of a child that dies', async () => {
+    const { worker } = service('boom');
+    await expect(worker.matchJob({ jdText: 'x' })).rejects.toThrow(/^匹配子进程异常退出：code=1 signal=，boom$/);
+  });
+
+  it('fails with the child error text', async () => {
+    const { worker, children } = service('error');
+    await expect(worker.matchJob({ jdText: 'x' })).rejects.toThrow(/^子进程里的失败$/);
+    expect((await children[0]!.exited).signal).toBe('SIGKILL');
+  });
+
+  it('times out a slow run and kills the child', async () => {
+    const { worker, children } = service('slow', { QUELVO_MATCH_WORKER_TIMEOUT_MS: '1000' });
+    await expect(worker.matchJob({ jdText: 'x' })).rejects.toThrow('匹配任务执行超时，请稍后重试。');
+    expect((await children[0]!.exited).signal).toBe('SIGKILL');
+  });
+
+  it('ends the call when the callback throws on the second event, and on a later abort', async () => {
+    const { worker, children } = service('progress');
+    const seen: MatchProgressEvent[] = [];
+    await expect(
+      worker.matchJob({
+        jdText: 'x',
+        onProgress: (event) => {
+          seen.push(event);
+          if (seen.length === 2) throw new Error('画像已变化');
+        },
+      }),
+    ).rejects.toThrow('画像已变化');
+    expect((await children[0]!.exited).signal).toBe('SIGKILL');
+
+    const controller = new AbortController();
+    const pending = worker.matchJob({ jdText: 'x', signal: controller.signal, onProgress: () => controller.abort() });
+    await expect(pending).rejects.toThrow('任务已取消');
+    expect((await children[1]!.exited).signal).toBe('SIGKILL');
+  });
+});

@@ -1,0 +1,193 @@
+// The agent's matches and similar-candidate searches, each in a child process
+// of its own: one request out, progress and billing relayed, a time-out and the
+// caller's cancel enforced, and the child killed on every failure.
+import { randomUUID } from 'node:crypto';
+import { ScriptForker, type ChildHandle, type ForkOptions } from '../../../platform';
+import type { MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match-service';
+import type { ModelConfig, OfficialBilling } from '../model';
+import { resolveLocalEmbeddingWorkerPath } from '../search-index';
+
+export const MATCH_EXECUTION_WORKER_SCRIPT = 'match-execution-worker';
+export const DEFAULT_MATCH_WORKER_TIMEOUT_MS = 300_000;
+export const MATCH_WORKER_CANCELLED_MESSAGE = '任务已取消';
+export const MATCH_WORKER_TIMEOUT_MESSAGE = '匹配任务执行超时，请稍后重试。';
+export const MATCH_WORKER_ENTRY_MISSING_MESSAGE = '找不到匹配子进程入口，请重新安装应用后再试。';
+const STDERR_KEPT = 6000;
+const STDERR_EXCERPT = 800;
+
+export type MatchWorkerKind = 'jd_match' | 'similar_match';
+export type MatchWorkerMessageType = 'progress' | 'billing' | 'result' | 'error';
+
+export interface MatchWorkerRequest {
+  id: string;
+  kind: MatchWorkerKind;
+  userDataPath: string;
+  input: Record<string, unknown>;
+  modelConfig: ModelConfig | null;
+}
+
+export type MatchWorkerMessage =
+  | { id: string; type: 'progress'; event: MatchProgressEvent }
+  | { id: string; type: 'billing'; billing: OfficialBilling }
+  | { id: string; type: 'result'; result: unknown }
+  | { id: string; type: 'error'; error: string };
+
+export interface MatchWorkerSettings {
+  getModelConfigWithSecret(): Promise<ModelConfig | null>;
+  recordOfficialBilling(billing: OfficialBilling): void;
+}
+
+/** The input of a similar-candidate search; its fields belong to that search. */
+export interface SimilarSearchInput {
+  onProgress?: (event: MatchProgressEvent) => void;
+  signal?: AbortSignal;
+  [field: string]: unknown;
+}
+
+export type MatchWorkerLauncher = (workerPath: string, options: ForkOptions) => ChildHandle;
+
+export interface MatchExecutionWorkerOptions {
+  workerPath?: string;
+  /** Starts one child; the application's own entry in its headless script mode by default. */
+  launch?: MatchWorkerLauncher;
+  env?: Readonly<Record<string, string | undefined>>;
+}
+
+/** A finite number of milliseconds above 0, else five minutes. */
+export function getMatchWorkerTimeoutMs(env: Readonly<Record<string, string | undefined>> = process.env): number {
+  const raw = env.QUELVO_MATCH_WORKER_TIMEOUT_MS;
+  if (raw === undefined || raw.trim() === '') return DEFAULT_MATCH_WORKER_TIMEOUT_MS;
+  const value = Number(raw);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_MATCH_WORKER_TIMEOUT_MS;
+}
+
+const defaultLauncher: MatchWorkerLauncher = (workerPath, options) =>
+  new ScriptForker(() => workerPath).forkScript(MATCH_EXECUTION_WORKER_SCRIPT, options);
+
+function resolveWorkerPath(): string {
+  try {
+    return resolveLocalEmbeddingWorkerPath();
+  } catch {
+    return '';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+export class MatchExecutionWorkerService {
+  readonly workerPath: string;
+  private readonly launch: MatchWorkerLauncher;
+  private readonly env: Readonly<Record<string, string | undefined>>;
+
+  constructor(
+    readonly userDataPath: string,
+    readonly settingsService?: MatchWorkerSettings | null,
+    options: MatchExecutionWorkerOptions = {},
+  ) {
+    this.workerPath = options.workerPath ?? resolveWorkerPath();
+    this.launch = options.launch ?? defaultLauncher;
+    this.env = options.env ?? process.env;
+  }
+
+  /** A match run in a child; the run there never saves history. */
+  async matchJob(input: MatchJobInput): Promise<MatchJobResult> {
+    return (await this.runInWorker('jd_match', input as unknown as Record<string, unknown>, input.onProgress, input.signal)) as MatchJobResult;
+  }
+
+  findSimilarCandidatesWithAiReview(input: SimilarSearchInput): Promise<unknown> {
+    return this.runInWorker('similar_match', input, input.onProgress, input.signal);
+  }
+
+  async resolveModelConfig(): Promise<ModelConfig | null> {
+    try {
+      return (await this.settingsService?.getModelConfigWithSecret()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async runInWorker(
+    kind: MatchWorkerKind,
+    input: Record<string, unknown>,
+    onProgress?: (event: MatchProgressEvent) => void,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const id = randomUUID();
+    const modelConfig = await this.resolveModelConfig();
+    if (signal?.aborted) throw new Error(MATCH_WORKER_CANCELLED_MESSAGE);
+    if (!this.workerPath) throw new Error(MATCH_WORKER_ENTRY_MISSING_MESSAGE);
+    const child = this.launch(this.workerPath, { env: { ...this.env }, stderr: 'pipe', stdout: 'ignore' });
+    const { onProgress: _progress, signal: _signal, ...sent } = input;
+    return new Promise<unknown>((resolve, reject) => {
+      let settled = false;
+      let stderr = '';
+      const cleanups: (() => void)[] = [];
+      const stop = () => {
+        for (const cleanup of cleanups.splice(0)) cleanup();
+      };
+      const fail = (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        stop();
+        child.kill();
+        reject(asError(error));
+      };
+      const timer = setTimeout(() => fail(new Error(MATCH_WORKER_TIMEOUT_MESSAGE)), getMatchWorkerTimeoutMs(this.env));
+      timer.unref?.();
+      cleanups.push(() => clearTimeout(timer));
+      if (signal) {
+        const onAbort = () => fail(new Error(MATCH_WORKER_CANCELLED_MESSAGE));
+        signal.addEventListener('abort', onAbort, { once: true });
+        cleanups.push(() => signal.removeEventListener('abort', onAbort));
+      }
+      cleanups.push(
+        child.onStderr((chunk) => {
+          stderr = (stderr + chunk).slice(-STDERR_KEPT);
+        }),
+      );
+      cleanups.push(
+        child.onMessage((message) => {
+          if (settled || !isRecord(message) || message.id !== id) return;
+          switch (message.type) {
+            case 'progress':
+              try {
+                onProgress?.(message.event as MatchProgressEvent);
+              } catch (error) {
+                fail(error);
+              }
+              return;
+            case 'billing':
+              this.settingsService?.recordOfficialBilling(message.billing as OfficialBilling);
+              return;
+            case 'result':
+              settled = true;
+              stop();
+              child.disconnect();
+              resolve(message.result);
+              return;
+            case 'error':
+              fail(new Error(typeof message.error === 'string' ? message.error : String(message.error)));
+              return;
+            default:
+              return;
+          }
+        }),
+      );
+      cleanups.push(child.onError((error) => fail(error)));
+      // Read to the end of standard error first, so the exit message carries it.
+      void child.closed.then((exit) => {
+        if (settled) return;
+        const excerpt = stderr ? `，${stderr.slice(0, STDERR_EXCERPT)}` : '';
+        fail(new Error(`匹配子进程异常退出：code=${exit.code ?? ''} signal=${exit.signal ?? ''}${excerpt}`));
+      });
+      const request: MatchWorkerRequest = { id, kind, userDataPath: this.userDataPath, input: sent, modelConfig };
+      child.send(request);
+    });
+  }
+}

@@ -1,0 +1,109 @@
+// Child-process entry of match execution: one request, run over the child's own
+// connection to app.db, answered with progress and billing messages and one
+// result or error. The child writes no history and leaves when the channel closes.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { DatabaseService, NativeAppDatabase } from '../services/database';
+import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
+import { MatchService, type MatchJobInput, type MatchSettings } from '../services/match-service';
+import type { ModelConfig } from '../services/model';
+
+export const SIMILAR_MATCH_UNAVAILABLE_MESSAGE = '相似候选人搜索暂不可用：匹配子进程尚未接入相似候选人服务。';
+
+export interface MatchWorkerChannel {
+  onMessage(listener: (message: unknown) => void): void;
+  send(message: MatchWorkerMessage): void;
+  onDisconnect(listener: () => void): void;
+  /** Where a failure's stack goes; the parent reads it on an abnormal exit. */
+  writeError(text: string): void;
+}
+
+export interface MatchWorkerDependencies {
+  openDatabase?: (userDataPath: string) => DatabaseService;
+  createMatchService?: (database: DatabaseService, settings: MatchSettings) => Pick<MatchService, 'matchJob'>;
+}
+
+function isRequest(message: unknown): message is MatchWorkerRequest {
+  if (typeof message !== 'object' || message === null) return false;
+  const { id, kind, userDataPath } = message as Partial<MatchWorkerRequest>;
+  return typeof id === 'string' && typeof kind === 'string' && typeof userDataPath === 'string';
+}
+
+/** app.db must already exist; the connection is plain, with a 5 s busy time-out. */
+export function openWorkerDatabase(userDataPath: string): DatabaseService {
+  const connection = new Database(path.join(userDataPath, 'app.db'), { fileMustExist: true, timeout: 5000 });
+  return {
+    db: connection as unknown as NativeAppDatabase,
+    runPendingStartupUpgradeTasks: async () => undefined,
+    beginBulkWrite: () => undefined,
+    endBulkWrite: () => undefined,
+    save: () => undefined,
+    close: () => {
+      if (connection.open) connection.close();
+    },
+  };
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+/** Runs one request and sends its messages; never throws. */
+export async function answerMatchWorkerRequest(
+  request: MatchWorkerRequest,
+  channel: Pick<MatchWorkerChannel, 'send' | 'writeError'>,
+  dependencies: MatchWorkerDependencies = {},
+): Promise<void> {
+  let database: DatabaseService | null = null;
+  try {
+    database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
+    const settings: MatchSettings = {
+      getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
+      recordOfficialBilling: (billing) => channel.send({ id: request.id, type: 'billing', billing }),
+    };
+    if (request.kind !== 'jd_match') throw new Error(SIMILAR_MATCH_UNAVAILABLE_MESSAGE);
+    const service = (dependencies.createMatchService ?? ((db, own) => new MatchService(db, own)))(database, settings);
+    const input = request.input as unknown as MatchJobInput;
+    const result = await service.matchJob({
+      ...input,
+      saveHistory: false,
+      onProgress: (event) => channel.send({ id: request.id, type: 'progress', event }),
+    });
+    channel.send({ id: request.id, type: 'result', result });
+  } catch (error) {
+    if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
+    channel.send({ id: request.id, type: 'error', error: failureText(error) });
+  } finally {
+    database?.close();
+  }
+}
+
+/** Serves the first request; exits with 0 when the parent closes the channel. */
+export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: MatchWorkerDependencies = {}, exit: (code: number) => void = process.exit): void {
+  let taken = false;
+  channel.onMessage((message) => {
+    if (taken || !isRequest(message)) return;
+    taken = true;
+    void answerMatchWorkerRequest(message, channel, dependencies);
+  });
+  channel.onDisconnect(() => exit(0));
+}
+
+export function processMatchWorkerChannel(): MatchWorkerChannel {
+  if (!process.send) throw new Error('match-execution-worker needs a message channel to its parent');
+  return {
+    onMessage: (listener) => process.on('message', listener),
+    send: (message) => {
+      if (process.connected) process.send?.(message);
+    },
+    onDisconnect: (listener) => process.on('disconnect', listener),
+    writeError: (text) => {
+      process.stderr.write(text);
+    },
+  };
+}
+
+export function runMatchExecutionWorker(): void {
+  serveMatchWorker(processMatchWorkerChannel());
+}

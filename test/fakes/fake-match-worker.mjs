@@ -1,0 +1,25 @@
+// A stand-in for the match child: it reads one request and behaves as FAKE_MATCH_MODE says.
+const mode = process.env.FAKE_MATCH_MODE ?? 'result';
+process.on('disconnect', () => process.exit(0));
+process.on('message', (request) => {
+  const send = (message) => {
+    if (process.connected) process.send({ id: request.id, ...message });
+  };
+  if (mode === 'boom') {
+    process.stderr.write('boom', () => process.exit(1));
+    return;
+  }
+  if (mode === 'slow') return;
+  if (mode === 'error') {
+    send({ type: 'error', error: '子进程里的失败' });
+    return;
+  }
+  if (mode === 'progress') {
+    send({ type: 'progress', event: { label: '一', status: 'running', content: '第一步' } });
+    send({ type: 'progress', event: { label: '二', status: 'running', content: '第二步' } });
+    return;
+  }
+  send({ id: 'someone-else', type: 'result', result: { wrong: true } });
+  send({ type: 'billing', billing: { chargedCredits: 1, balanceAfter: 9 } });
+  send({ type: 'result', result: { request: { ...request, modelConfig: request.modelConfig ? 'present' : null } } });
+});
