@@ -1,5 +1,5 @@
 import { BUILD_SERVER_BASE_URL } from '../../shared';
-import { AgentTaskStore, ToolRegistry, createAgentOrchestrator, registerUserPreferenceTool, type AgentOrchestrator } from '../agent';
+import { AgentHarness, AgentTaskStore, ToolRegistry, createAgentOrchestrator, registerUserPreferenceTool, type AgentOrchestrator } from '../agent';
 import { signedInUserId, type WindowApiServices } from '../ipc';
 import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
 import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
@@ -52,6 +52,7 @@ export interface AppServices extends WindowApiServices {
   directoryWatch?: DirectoryWatchService;
   agentTasks?: AgentTaskStore;
   toolRegistry?: ToolRegistry;
+  agentHarness?: AgentHarness;
   agent?: AgentOrchestrator;
 }
 
@@ -257,7 +258,9 @@ function buildToolRegistry({ services }: ServiceBuild): void {
   services.toolRegistry = registry;
   // The provider reads the session afresh at every call.
   const cloud = services.cloud;
-  registerUserPreferenceTool(registry, store, () => signedInUserId(cloud));
+  const userId = (): string | undefined => signedInUserId(cloud);
+  registerUserPreferenceTool(registry, store, userId);
+  services.agentHarness = new AgentHarness(registry, store, userId);
   services.agent = createAgentOrchestrator(store);
 }
 

@@ -27,3 +27,10 @@ export {
   type ActionPlanStore,
   type RecruitingActionPlan,
 } from './recruiting-action-plan';
+export {
+  AgentHarness,
+  HARNESS_MESSAGES,
+  type HarnessTaskStore,
+  type ToolCallRequest,
+  type ToolCallResult,
+} from './agent-harness';
