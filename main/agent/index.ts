@@ -29,3 +29,5 @@ export {
   type AuthenticatedUserProvider,
   type UserPreferenceReceipt,
 } from './store/preference-tool';
+export { COMPLETION_MESSAGES, applySelectionRules, type AgentRunResult } from './store/task-completion';
+export { interpretScopedCandidateLookup, isScopedLookupReference, SCOPED_LOOKUP_MESSAGES, type ScopedLookupCommand } from './store/scoped-lookup';
