@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentPlan, AgentTask, PlanDraftStep } from '../store/agent-task-types';
-import { openTestContext, type TestContext } from '../store/test-support';
+import { insertCandidate, openTestContext, people, type TestContext } from '../store/test-support';
+import { ACTION_PLAN_MISMATCH_MESSAGE, compileRecruitingActionPlan } from './recruiting-action-plan';
 import { AgentHarness, HARNESS_MESSAGES, type ToolCallRequest } from './agent-harness';
 import type { AgentTool, ToolExecutionContext, ToolManifest, ToolPermissionLevel } from './tool-contract';
 import { ToolRegistry } from './tool-registry';
@@ -192,5 +193,30 @@ describe('AgentHarness', () => {
     expect(progress.map((message) => [message.content, message.payload])).toEqual([
       ['进行中', { kind: 'step', status: 'running', label: '检索', stepName: 'lookup:检索', toolName: 'lookupCandidates', progress: { n: 1 } }],
     ]);
+  });
+
+  it('refuses the next call of a stored current-list lookup plan once a new filter made another view active', async () => {
+    for (const id of ['a', 'b']) insertCandidate(context.db, id);
+    tool('lookupCandidates', 'read_only', () => ({ found: [] }));
+    const text = '在当前清单里查找张三';
+    const created = store.createTask({ intent: 'candidate_lookup', title: '查找', userInput: text });
+    const scope = store.recruitingContext.createGoal(created.id, 'user-1');
+    const view = store.recruitingContext.captureBatch(scope, { planId: 'p0', intent: 'jd_matching', items: people('a', 'b'), profile: {} });
+    const slots = { scopedLookup: { kind: 'lookup', scope: 'current_list', query: '张三' }, limit: 5, boundViewId: view.id, lastResultItems: store.recruitingContext.items(scope, view) };
+    context.db.prepare('UPDATE agent_tasks SET slots_json = ? WHERE id = ?').run(JSON.stringify(slots), created.id);
+    store.updateTaskContext(created.id, { recruitingScope: scope });
+    const task = store.getTask(created.id)!;
+    const draft = {
+      taskId: task.id, source: 'template', intent: 'candidate_lookup', goal: '查找',
+      steps: [{ name: 'lookup', displayName: '查找', toolName: 'lookupCandidates', input: { query: '$task.slots.scopedLookup.query', limit: '$task.slots.limit' } }],
+    };
+    const plan = store.createPlan({ ...draft, actionPlan: compileRecruitingActionPlan(task, draft, store) });
+    const step = plan.steps[0]!;
+    store.startStep(step.id);
+    const request: ToolCallRequest = { taskId: task.id, planId: plan.id, stepId: step.id, intent: 'candidate_lookup', toolName: 'lookupCandidates', input: { query: '张三', limit: 5 }, confirmed: false };
+    await expect(harness.callTool(request)).resolves.toMatchObject({ output: { found: [] } });
+    store.recruitingContext.applyView(scope, view.id, 'p1', { kind: 'sort', field: 'score', direction: 'desc' });
+    await expect(harness.callTool(request)).rejects.toMatchObject({ code: 'TOOL_PLAN_MISMATCH', message: ACTION_PLAN_MISMATCH_MESSAGE });
+    expect(records(task.id).map((call) => call.status)).toEqual(['completed', 'failed']);
   });
 });

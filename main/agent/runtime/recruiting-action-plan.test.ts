@@ -99,3 +99,28 @@ describe('scoped lookup plans', () => {
     expect(() => assertRecruitingActionPlan(task, carried, store)).toThrow(ACTION_PLAN_MISMATCH_MESSAGE);
   });
 });
+
+describe('candidate list plans', () => {
+  it('binds an undo to the batch, and refuses a step input with one extra literal member', () => {
+    for (const id of ['a', 'b', 'c']) insertCandidate(context.db, id);
+    const text = '撤销筛选';
+    const created = store.createTask({ intent: 'result_filter', title: '筛选', userInput: text });
+    const scope = store.recruitingContext.createGoal(created.id, 'user-1');
+    const view = store.recruitingContext.captureBatch(scope, { planId: 'p0', intent: 'jd_matching', items: people('a', 'b', 'c'), profile: {} });
+    const items = store.recruitingContext.items(scope, view);
+    const slots = { viewOperation: { kind: 'undo' }, boundViewId: view.id, lastResultItems: items, sourceView: view, sourceBatchItems: items, lastResultIntent: 'jd_matching' };
+    const task = { ...created, slots, context: { recruitingScope: scope } };
+    const input = {
+      filterText: '$task.userInput', candidateItems: '$task.slots.lastResultItems', originalIntent: '$task.slots.lastResultIntent',
+      viewOperation: '$task.slots.viewOperation', sourceView: '$task.slots.sourceView', sourceBatchItems: '$task.slots.sourceBatchItems', undoView: '$task.slots.undoView',
+    };
+    const draft = (stepInput: Record<string, unknown>): PlanDraftInput => ({
+      taskId: task.id, source: 'template', intent: 'result_filter', goal: '筛选',
+      steps: [{ name: 'filter', displayName: '筛选', toolName: 'filterCandidateResults', input: stepInput }],
+    });
+    const record = compileRecruitingActionPlan(task, draft(input), store)!;
+    expect(record).toMatchObject({ version: 'candidate_list_v1', capabilityId: 'list_filter', target: { viewId: view.id, candidateIds: ['a', 'b', 'c'] } });
+    expect(record.parameters).toEqual({ operation: { kind: 'undo' }, currentCandidateIds: ['a', 'b', 'c'], resultCandidateIds: ['a', 'b', 'c'] });
+    expect(() => compileRecruitingActionPlan(task, draft({ ...input, extra: 1 }), store)).toThrow(ACTION_PLAN_MISMATCH_MESSAGE);
+  });
+});
