@@ -209,6 +209,22 @@ describe('consultation gate', () => {
     expect((await second).decision).toMatchObject({ decisionSource: 'semantic', mode: 'expert_consultation' });
   });
 
+  it('binds pasted JD material to the announcing turn and refuses a foreign scope', async () => {
+    const gate = new RecruitingConsultationRouter(store, registry, new RecruitingRequestInterpreter(undefined), () => 'user-1');
+    const task = store.createTask({ intent: 'general_chat', title: 't', userInput: '帮我润色这份JD，下一条发给你', userId: 'user-1', status: 'completed' });
+    const scope = store.recruitingContext.createGoal(task.id, 'user-1');
+    store.updateTaskContext(task.id, { recruitingScope: scope });
+    const [announcement] = store.listMessages(task.id);
+    const material = '岗位职责：负责增长策略\n任职要求：三年以上增长经验\n熟悉数据分析工具';
+    const { decision } = await gate.prepare(request(material, task.id), consume);
+    expect(decision).toMatchObject({ mode: 'expert_consultation', deliverable: 'draft', reasonCode: 'bound_jd_material', jdMaterialRequest: { purpose: 'rewrite_jd', sourceMessageId: announcement!.id } });
+    const foreign = store.createTask({ intent: 'general_chat', title: 't', userInput: '问题', userId: 'user-2' });
+    store.updateTaskContext(foreign.id, { recruitingScope: store.recruitingContext.createGoal(foreign.id, 'user-2') });
+    let consumed = false;
+    await expect(gate.prepare({ ...request('确认', foreign.id), slots: { jobProfileConfirmed: true } }, () => { consumed = true; })).rejects.toThrow();
+    expect(consumed).toBe(false);
+  });
+
   it('passes a bound workflow proposal of the classifier unchanged', async () => {
     const workflow = { ...consultationAnswer, mode: 'workflow_candidate', deliverable: 'query', proposedCapabilityId: 'jd_profile', requestEvidence: ['这个候选人'], reasonCode: 'explicit_request' };
     const gate = new RecruitingConsultationRouter(store, registry, new RecruitingRequestInterpreter(async () => workflow), () => 'user-1');
