@@ -29,3 +29,28 @@ export {
   type AuthenticatedUserProvider,
   type UserPreferenceReceipt,
 } from './store/preference-tool';
+export { COMPLETION_MESSAGES, applySelectionRules, type AgentRunResult } from './store/task-completion';
+export { interpretScopedCandidateLookup, isScopedLookupReference, SCOPED_LOOKUP_MESSAGES, type ScopedLookupCommand } from './store/scoped-lookup';
+export {
+  createGeneralChatTool,
+  registerGeneralChatTool,
+  createModelUnavailableReply,
+  type GeneralChatOutput,
+  type GeneralChatServices,
+  type HeadhunterExpert,
+} from './tools/general-chat';
+export {
+  RecruitingConsultationRouter,
+  RecruitingIntentShadow,
+  createModelIntentShadow,
+  createModelRequestInterpreter,
+  consultationRoutingReply,
+  isReadOnlyInterpretation,
+  isRecruitingConsultation,
+  assertRecruitingCapabilityPlan,
+  CONSULTATION_ROUTING_VERSION,
+  RECRUITING_CLASSIFIER_VERSION,
+  type RecruitingDecision,
+  type RecruitingTurnState,
+  type IntentShadowObservation,
+} from './expert';

@@ -21,6 +21,8 @@ export type Flags = {
   /** Both expert-consultation switches are "1". */
   readonly expertPreview: boolean;
   readonly expertConsultation: boolean;
+  /** QUELVO_INTENT_SHADOW is "1": a diagnostic classifier writes the operation log. */
+  readonly intentShadow: boolean;
 };
 
 export function readFlags(env: Readonly<Record<string, string | undefined>>): Flags {
@@ -29,5 +31,6 @@ export function readFlags(env: Readonly<Record<string, string | undefined>>): Fl
     development: false,
     expertConsultation,
     expertPreview: expertConsultation && env.QUELVO_CONSULTATION_ROUTING === '1',
+    intentShadow: env.QUELVO_INTENT_SHADOW === '1',
   };
 }

@@ -168,7 +168,10 @@ describe('startMainProcess', () => {
     await main.started;
     expect(startupLog()).not.toContain('agent interrupted tasks cancelled on startup');
     const store = main.context.services.agentTasks!;
-    expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(['saveUserPreferences']);
+    expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(['generalChat', 'saveUserPreferences']);
+    expect(main.context.services.consultationRouter).toBeUndefined();
+    expect(main.context.services.intentShadow).toBeUndefined();
+    expect(startupLog()).toContain('agent consultation switches: expert=0 routing=0 shadow=0');
     const task = store.createTask({ intent: 'jd_matching', title: '找人', userInput: '找产品经理', suppressPreferenceLearning: true });
     const step = store.createPlan({ taskId: task.id, source: 'template', intent: 'jd_matching', goal: '匹配', steps: [{ name: 'draft', displayName: '画像', toolName: 'draftJobProfile' }] }).steps[0]!;
     store.waitForConfirmation(task.id, step.id);
@@ -542,6 +545,24 @@ describe('startMainProcess', () => {
       await quit(runtime);
     }
     expect(titles).toEqual(['Pellovin', 'Pellovin · 专家咨询测试']);
+  });
+
+  it('builds the consultation gate only with both switches and the intent shadow only with its own', async () => {
+    const built: Array<[boolean, boolean]> = [];
+    const envs: Array<Record<string, string>> = [
+      { QUELVO_CONSULTATION_ROUTING: '1' },
+      { QUELVO_CONSULTATION_ROUTING: '1', QUELVO_EXPERT_CONSULTATION: '1' },
+      { QUELVO_INTENT_SHADOW: '1' },
+    ];
+    for (const env of envs) {
+      const runtime = createTestRuntime();
+      const main = start(runtime, env);
+      await main.started;
+      built.push([main.context.services.consultationRouter !== undefined, main.context.services.intentShadow !== undefined]);
+      await quit(runtime);
+    }
+    expect(built).toEqual([[false, false], [true, false], [false, true]]);
+    expect(startupLog()).toContain('agent consultation switches: expert=1 routing=1 shadow=0');
   });
 
   it('uses the platform folder joined with "quelvo" when the variable holds only blanks', async () => {

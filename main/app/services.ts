@@ -1,5 +1,17 @@
 import { BUILD_SERVER_BASE_URL } from '../../shared';
-import { AgentTaskStore, ToolRegistry, createAgentOrchestrator, registerUserPreferenceTool, type AgentOrchestrator } from '../agent';
+import {
+  AgentHarness,
+  AgentTaskStore,
+  RecruitingConsultationRouter,
+  ToolRegistry,
+  createAgentOrchestrator,
+  createModelIntentShadow,
+  createModelRequestInterpreter,
+  registerGeneralChatTool,
+  registerUserPreferenceTool,
+  type AgentOrchestrator,
+  type RecruitingIntentShadow,
+} from '../agent';
 import { WINDOW_API_CHANNELS, signedInUserId } from '../ipc';
 import type { WindowApiServices } from '../ipc';
 import {
@@ -76,7 +88,12 @@ export interface AppServices extends WindowApiServices {
   pipelineRecovery?: CandidatePipelineRecoveryService;
   agentTasks?: AgentTaskStore;
   toolRegistry?: ToolRegistry;
+  agentHarness?: AgentHarness;
   agent?: AgentOrchestrator;
+  /** The consultation gate, only with both consultation switches on; the turn pipeline hands it to the orchestrator. */
+  consultationRouter?: RecruitingConsultationRouter;
+  /** The intent shadow, only with QUELVO_INTENT_SHADOW "1". */
+  intentShadow?: RecruitingIntentShadow;
 }
 
 export interface ServiceBuild {
@@ -324,15 +341,38 @@ function buildAgentTaskStore({ context, database, services }: ServiceBuild): voi
   });
 }
 
+// General chat comes right after the preferences; the expert joins when it exists. The gate and the
+// shadow are built only behind their switches.
+function buildConsultationRouting(
+  context: StartupContext,
+  services: AppServices,
+  registry: ToolRegistry,
+  store: AgentTaskStore,
+  userId: () => string | undefined,
+): void {
+  const settings = services.settings;
+  if (!settings) return;
+  registerGeneralChatTool(registry, { settingsService: settings });
+  const routing = context.flags.expertPreview;
+  if (routing) services.consultationRouter = new RecruitingConsultationRouter(store, registry, createModelRequestInterpreter(settings, 12000), userId);
+  if (context.flags.intentShadow && context.operationLog) services.intentShadow = createModelIntentShadow(registry, settings, context.operationLog);
+  context.startupLog.write(
+    `agent consultation switches: expert=${context.flags.expertConsultation ? 1 : 0} routing=${routing ? 1 : 0} shadow=${context.flags.intentShadow ? 1 : 0}`,
+  );
+}
+
 // The registry starts empty; the tool families register in their fixed order, preferences first.
-function buildToolRegistry({ services }: ServiceBuild): void {
+function buildToolRegistry({ context, services }: ServiceBuild): void {
   const store = services.agentTasks;
   if (!store) return;
   const registry = new ToolRegistry();
   services.toolRegistry = registry;
   // The provider reads the session afresh at every call.
   const cloud = services.cloud;
-  registerUserPreferenceTool(registry, store, () => signedInUserId(cloud));
+  const userId = (): string | undefined => signedInUserId(cloud);
+  registerUserPreferenceTool(registry, store, userId);
+  buildConsultationRouting(context, services, registry, store, userId);
+  services.agentHarness = new AgentHarness(registry, store, userId);
   services.agent = createAgentOrchestrator(store);
 }
 

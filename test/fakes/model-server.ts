@@ -36,6 +36,10 @@ export const modelReplies = {
       },
     };
   },
+  /** A chat reply whose content is the JSON text of the value, optionally late. */
+  jsonChat(value: unknown, delayMs?: number): FakeReply {
+    return { ...modelReplies.chat(JSON.stringify(value)), delayMs };
+  },
   officialChat(
     content: string | undefined,
     billing: { chargedCredits?: number; balanceAfter?: number } = { chargedCredits: 2, balanceAfter: 998 },

@@ -16,3 +16,21 @@ export {
 export { ToolRegistry } from './tool-registry';
 export { validateJsonSchema, type SchemaValidationOptions } from './json-schema';
 export { resolveStepInput, type StepOutputs } from './step-input';
+export {
+  ACTION_PLAN_MISMATCH_MESSAGE,
+  actionPlanDigest,
+  assertRecruitingActionPlan,
+  compileCandidateListActionPlan,
+  compileRecruitingActionPlan,
+  compileScopedLookupActionPlan,
+  sameJson,
+  type ActionPlanStore,
+  type RecruitingActionPlan,
+} from './recruiting-action-plan';
+export {
+  AgentHarness,
+  HARNESS_MESSAGES,
+  type HarnessTaskStore,
+  type ToolCallRequest,
+  type ToolCallResult,
+} from './agent-harness';

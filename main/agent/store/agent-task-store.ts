@@ -34,6 +34,16 @@ import { cloneJson, isRecord, listOf, readRecord, type JsonRecord } from './json
 import { RecruitingContextStore } from './recruiting-context-store';
 import type { RecruitingScope } from './recruiting-context-types';
 import { recruitingProfileQuery } from './recruiting-recall';
+import type { RecruitingProfile, RecruitingProfileKind } from './recruiting-profile-store';
+import type { ProfileEditReceipt } from './recruiting-profile-edit';
+import {
+  applyResultPipelineAddition,
+  commitTaskResult,
+  completeTask,
+  confirmRecruitingProfile,
+  waitForJobProfileConfirmation,
+  type AgentRunResult,
+} from './task-completion';
 import {
   foldWhitespace,
   interpretUserPreferenceCommand,
@@ -296,6 +306,27 @@ export class AgentTaskStore {
     this.db.prepare("UPDATE agent_tasks SET status = 'failed', error = ?, finished_at = ?, updated_at = ? WHERE id = ?").run(error, now, now, taskId);
     const task = this.getTask(taskId);
     if (task?.projectId) this.refreshProjectSummary(task.projectId, task.id);
+  }
+
+  /** The run's outcome: batch or view, task row, project context and summary, in one savepoint. */
+  completeTask(taskId: string, result: AgentRunResult, context?: JsonRecord): void {
+    completeTask(this, taskId, result, context, this.now());
+  }
+
+  commitTaskResult(taskId: string, result: AgentRunResult, context?: JsonRecord): void {
+    commitTaskResult(this, taskId, result, context, this.now());
+  }
+
+  waitForJobProfileConfirmation(taskId: string, result: AgentRunResult, context?: JsonRecord): AgentRunResult {
+    return waitForJobProfileConfirmation(this, taskId, result, context, this.now());
+  }
+
+  confirmRecruitingProfile(taskId: string, planId: string, kind: RecruitingProfileKind, profile: RecruitingProfile, edit?: ProfileEditReceipt): AgentTask {
+    return confirmRecruitingProfile(this, taskId, planId, kind, profile, edit);
+  }
+
+  applyResultPipelineAddition<T>(taskId: string, scope: RecruitingScope, requestId: string | undefined, apply: () => T): T {
+    return applyResultPipelineAddition(this, taskId, scope, requestId, apply);
   }
 
   cancelTask(taskId: string): void {

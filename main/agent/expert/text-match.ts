@@ -1,0 +1,105 @@
+// Literal phrase matching for the turn predicates: fixed word lists, bounded gaps, no
+// pattern built from user text.
+
+export interface MatchOptions {
+  ignoreCase?: boolean;
+}
+
+function fold(text: string, options?: MatchOptions): string {
+  return options?.ignoreCase ? text.toLowerCase() : text;
+}
+
+export function containsAny(text: string, words: readonly string[], options?: MatchOptions): boolean {
+  const haystack = fold(text, options);
+  return words.some((word) => haystack.includes(fold(word, options)));
+}
+
+/** End offsets of every occurrence of any word of the list. */
+function occurrenceEnds(text: string, words: readonly string[], from: number, to: number): number[] {
+  const ends: number[] = [];
+  for (const word of words) {
+    let index = text.indexOf(word, from);
+    while (index !== -1 && index <= to) {
+      ends.push(index + word.length);
+      index = text.indexOf(word, index + 1);
+    }
+  }
+  return ends;
+}
+
+/**
+ * A chain "A then within N characters B then within M characters C ...": each later word
+ * begins at most N characters after the previous one ends, with no line break between.
+ * steps alternate word lists and gap sizes: [A, N, B, M, C].
+ */
+export function followedWithin(text: string, steps: readonly (readonly string[] | number)[], options?: MatchOptions): boolean {
+  const haystack = fold(text, options);
+  const lists = steps.filter((step): step is readonly string[] => Array.isArray(step)).map((list) => list.map((word) => fold(word, options)));
+  const gaps = steps.filter((step): step is number => typeof step === 'number');
+  let frontier = new Set(occurrenceEnds(haystack, lists[0] ?? [], 0, haystack.length));
+  for (let level = 1; level < lists.length && frontier.size > 0; level += 1) {
+    const next = new Set<number>();
+    for (const end of frontier) {
+      const lineBreak = haystack.indexOf('\n', end);
+      const limit = Math.min(end + (gaps[level - 1] ?? 0), lineBreak === -1 ? haystack.length : lineBreak);
+      for (const word of lists[level]!) {
+        let index = haystack.indexOf(word, end);
+        while (index !== -1 && index <= limit) {
+          // the word itself may not cross a line break either
+          if (!haystack.slice(index, index + word.length).includes('\n')) next.add(index + word.length);
+          index = haystack.indexOf(word, index + 1);
+        }
+      }
+    }
+    frontier = next;
+  }
+  return frontier.size > 0;
+}
+
+export function compactWhitespace(text: string): string {
+  return text.replace(/\s+/gu, ' ').trim();
+}
+
+export function removeWhitespace(text: string): string {
+  return text.replace(/\s+/gu, '');
+}
+
+/** Longest word of the list that the text starts with at the offset, as its length (0 when none). */
+export function wordAt(text: string, offset: number, words: readonly string[], options?: MatchOptions): number {
+  const haystack = fold(text, options);
+  let best = 0;
+  for (const word of words) {
+    const folded = fold(word, options);
+    if (folded.length > best && haystack.startsWith(folded, offset)) best = folded.length;
+  }
+  return best;
+}
+
+export interface SequencePart {
+  words: readonly string[];
+  optional?: boolean;
+  /** how many times the part may repeat (default once) */
+  max?: number;
+}
+
+/** Every offset where the sequence of parts can end when it starts at one of the offsets. */
+export function sequenceEnds(text: string, starts: Iterable<number>, parts: readonly SequencePart[], options?: MatchOptions): Set<number> {
+  const haystack = fold(text, options);
+  let frontier = new Set(starts);
+  for (const part of parts) {
+    const words = part.words.map((word) => fold(word, options));
+    let reached = new Set<number>(part.optional ? frontier : []);
+    let current = frontier;
+    for (let round = 0; round < (part.max ?? 1) && current.size > 0; round += 1) {
+      const next = new Set<number>();
+      for (const offset of current) {
+        for (const word of words) if (word.length > 0 && haystack.startsWith(word, offset)) next.add(offset + word.length);
+      }
+      for (const end of next) reached.add(end);
+      current = next;
+    }
+    frontier = reached;
+    if (frontier.size === 0) break;
+  }
+  return frontier;
+}

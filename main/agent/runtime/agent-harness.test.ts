@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AgentTaskStore } from '../store/agent-task-store';
+import type { AgentPlan, AgentTask, PlanDraftStep } from '../store/agent-task-types';
+import { insertCandidate, openTestContext, people, type TestContext } from '../store/test-support';
+import { ACTION_PLAN_MISMATCH_MESSAGE, compileRecruitingActionPlan } from './recruiting-action-plan';
+import { AgentHarness, HARNESS_MESSAGES, type ToolCallRequest } from './agent-harness';
+import type { AgentTool, ToolExecutionContext, ToolManifest, ToolPermissionLevel } from './tool-contract';
+import { ToolRegistry } from './tool-registry';
+
+let context: TestContext;
+let store: AgentTaskStore;
+let registry: ToolRegistry;
+let signedIn: string | undefined;
+let harness: AgentHarness;
+
+beforeEach(async () => {
+  context = await openTestContext();
+  store = new AgentTaskStore(context.database);
+  registry = new ToolRegistry();
+  signedIn = 'user-1';
+  harness = new AgentHarness(registry, store, () => signedIn);
+});
+afterEach(() => context.close());
+
+function manifest(name: string, permissionLevel: ToolPermissionLevel, intents: string[]): ToolManifest {
+  return {
+    name,
+    displayName: name,
+    description: '测试工具',
+    inputSchema: { type: 'object', properties: { query: { type: 'string' }, limit: { type: 'integer' } } },
+    outputSchema: { type: 'object' },
+    permissionLevel,
+    sideEffect: permissionLevel === 'read_only' ? 'read' : 'write',
+    allowedIntents: intents,
+    privacy: { dataScope: 'candidate_profile', requiresDesensitization: false, sendsToExternalModel: false, sendsToServer: false, forbiddenFields: [] },
+    execution: { canAbort: true, canStreamProgress: true, idempotent: true, maxRetries: 0 },
+  };
+}
+
+function tool(name: string, permissionLevel: ToolPermissionLevel, execute: AgentTool['execute'] = () => ({ ok: true })): void {
+  registry.register({ manifest: manifest(name, permissionLevel, ['candidate_lookup']), execute });
+}
+
+interface Running {
+  task: AgentTask;
+  plan: AgentPlan;
+  request: ToolCallRequest;
+}
+
+function runningStep(toolName: string, step: Partial<PlanDraftStep> = {}): Running {
+  const created = store.createTask({ intent: 'candidate_lookup', title: '查找', userInput: '找产品经理' });
+  const scope = store.recruitingContext.createGoal(created.id, 'user-1');
+  store.updateTaskContext(created.id, { recruitingScope: scope });
+  const plan = store.createPlan({
+    taskId: created.id,
+    source: 'template',
+    intent: 'candidate_lookup',
+    goal: '查找',
+    steps: [{ name: 'lookup', displayName: '查找', toolName, input: { query: '产品经理', limit: 5 }, ...step }],
+  });
+  const stored = plan.steps[0]!;
+  store.startStep(stored.id);
+  const request: ToolCallRequest = {
+    taskId: created.id,
+    planId: plan.id,
+    stepId: stored.id,
+    intent: 'candidate_lookup',
+    toolName,
+    input: { query: '产品经理', limit: 5 },
+    confirmed: stored.requiresConfirmation === false,
+  };
+  return { task: store.getTask(created.id)!, plan, request };
+}
+
+function deferred(): { promise: Promise<void>; release(): void } {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+const records = (taskId: string) => store.listToolCalls(taskId).map((call) => ({ status: call.status, error: call.error, toolName: call.toolName }));
+
+describe('AgentHarness', () => {
+  it('requires the signed-in user provider', () => {
+    expect(() => new (AgentHarness as unknown as new (...args: unknown[]) => AgentHarness)(registry, store)).toThrow();
+  });
+
+  it('runs a bound call and records it once as completed', async () => {
+    tool('lookupCandidates', 'read_only', (input) => ({ echoed: input.query as string }));
+    const { request } = runningStep('lookupCandidates');
+    const result = await harness.callTool(request);
+    expect(result).toMatchObject({ toolName: 'lookupCandidates', output: { echoed: '产品经理' } });
+    expect(records(request.taskId)).toEqual([{ status: 'completed', error: undefined, toolName: 'lookupCandidates' }]);
+  });
+
+  it.each([
+    ['a write tool whose stored step has no confirmation value', 'write_business_data', {}, {}, '工具 savePlanItem 需要用户确认后才能执行'],
+    ['a read-only tool on a step flagged for confirmation', 'read_only', { requiresConfirmation: true }, {}, HARNESS_MESSAGES.storedConfirmation],
+    ['a changed limit', 'read_only', {}, { input: { query: '产品经理', limit: 6 } }, HARNESS_MESSAGES.parametersChanged],
+    ['a resolved text starting with $ where a number belongs', 'read_only', {}, { input: { query: '产品经理', limit: '$5' } }, '工具 savePlanItem 输入不符合要求：input.limit 应为 integer'],
+    ['a call without a plan', 'read_only', {}, { planId: undefined }, HARNESS_MESSAGES.planMissing],
+  ] as const)('refuses %s with one failed record', async (_label, level, step, change, message) => {
+    let ran = false;
+    tool('savePlanItem', level, () => {
+      ran = true;
+      return {};
+    });
+    const { request } = runningStep('savePlanItem', step);
+    await expect(harness.callTool({ ...request, ...change })).rejects.toThrow(message);
+    expect(ran).toBe(false);
+    expect(records(request.taskId)).toEqual([{ status: 'failed', error: message, toolName: 'savePlanItem' }]);
+  });
+
+  it('records an unknown tool under the requested name', async () => {
+    const { request } = runningStep('lookupCandidates');
+    await expect(harness.callTool({ ...request, toolName: 'missingTool' })).rejects.toMatchObject({ code: 'TOOL_NOT_FOUND' });
+    expect(records(request.taskId)).toEqual([{ status: 'failed', error: '未找到工具：missingTool', toolName: 'missingTool' }]);
+  });
+
+  it('refuses a second concurrent call of the same step while the first goes on', async () => {
+    const gate = deferred();
+    tool('lookupCandidates', 'read_only', async () => {
+      await gate.promise;
+      return { done: true };
+    });
+    const { request } = runningStep('lookupCandidates');
+    const first = harness.callTool(request);
+    await expect(harness.callTool(request)).rejects.toMatchObject({ code: 'TOOL_ALREADY_RUNNING', message: HARNESS_MESSAGES.alreadyRunning });
+    gate.release();
+    await expect(first).resolves.toMatchObject({ output: { done: true } });
+    expect(records(request.taskId).map((call) => call.status)).toEqual(['failed', 'completed']);
+  });
+
+  it('discards the output when the user signs out during the run', async () => {
+    const gate = deferred();
+    tool('lookupCandidates', 'read_only', async () => {
+      await gate.promise;
+      return { people: ['a'] };
+    });
+    const { request } = runningStep('lookupCandidates');
+    const call = harness.callTool(request);
+    signedIn = undefined;
+    gate.release();
+    await expect(call).rejects.toMatchObject({ code: 'TOOL_AUTH_CHANGED', message: HARNESS_MESSAGES.authChanged });
+    const [record] = store.listToolCalls(request.taskId);
+    expect(record).toMatchObject({ status: 'failed', error: HARNESS_MESSAGES.authChanged });
+    expect(record!.output).toBeUndefined();
+  });
+
+  it('refuses the result of a tool that finishes after its task was cancelled, and keeps refusing until cleared', async () => {
+    const gate = deferred();
+    let signal: AbortSignal | undefined;
+    tool('lookupCandidates', 'read_only', async (_input, call: ToolExecutionContext) => {
+      signal = call.signal;
+      await gate.promise;
+      return {};
+    });
+    const { request } = runningStep('lookupCandidates');
+    const call = harness.callTool(request);
+    harness.abortTask(request.taskId);
+    gate.release();
+    await expect(call).rejects.toMatchObject({ code: 'TOOL_CANCELLED', message: '任务已中断' });
+    expect(signal!.aborted).toBe(true);
+    await expect(harness.callTool(request)).rejects.toMatchObject({ code: 'TOOL_CANCELLED' });
+    harness.clearTask(request.taskId, request.planId);
+    await expect(harness.callTool(request)).resolves.toMatchObject({ toolName: 'lookupCandidates' });
+  });
+
+  it('reports a tool failure that only looks like an abort as a failure', async () => {
+    tool('lookupCandidates', 'read_only', () => {
+      throw new Error('request aborted by timeout');
+    });
+    const { request } = runningStep('lookupCandidates');
+    await expect(harness.callTool(request)).rejects.toMatchObject({ code: 'TOOL_EXECUTION_FAILED' });
+  });
+
+  it('stores progress only while the plan is current', async () => {
+    let report: ((text: string) => void) | undefined;
+    const gate = deferred();
+    tool('lookupCandidates', 'read_only', async (_input, call) => {
+      report = (text) => call.onProgress({ label: '检索', content: text, stepName: 'lookup', data: { n: 1 } });
+      report('进行中');
+      await gate.promise;
+      return {};
+    });
+    const { request } = runningStep('lookupCandidates');
+    const call = harness.callTool(request);
+    store.createPlan({ taskId: request.taskId, source: 'template', intent: 'candidate_lookup', goal: '新计划', steps: [] });
+    report!('旧计划的进度');
+    gate.release();
+    await expect(call).rejects.toMatchObject({ code: 'TOOL_CANCELLED', message: HARNESS_MESSAGES.planStale });
+    const progress = store.listMessages(request.taskId).filter((message) => message.role === 'assistant');
+    expect(progress.map((message) => [message.content, message.payload])).toEqual([
+      ['进行中', { kind: 'step', status: 'running', label: '检索', stepName: 'lookup:检索', toolName: 'lookupCandidates', progress: { n: 1 } }],
+    ]);
+  });
+
+  it('refuses the next call of a stored current-list lookup plan once a new filter made another view active', async () => {
+    for (const id of ['a', 'b']) insertCandidate(context.db, id);
+    tool('lookupCandidates', 'read_only', () => ({ found: [] }));
+    const text = '在当前清单里查找张三';
+    const created = store.createTask({ intent: 'candidate_lookup', title: '查找', userInput: text });
+    const scope = store.recruitingContext.createGoal(created.id, 'user-1');
+    const view = store.recruitingContext.captureBatch(scope, { planId: 'p0', intent: 'jd_matching', items: people('a', 'b'), profile: {} });
+    const slots = { scopedLookup: { kind: 'lookup', scope: 'current_list', query: '张三' }, limit: 5, boundViewId: view.id, lastResultItems: store.recruitingContext.items(scope, view) };
+    context.db.prepare('UPDATE agent_tasks SET slots_json = ? WHERE id = ?').run(JSON.stringify(slots), created.id);
+    store.updateTaskContext(created.id, { recruitingScope: scope });
+    const task = store.getTask(created.id)!;
+    const draft = {
+      taskId: task.id, source: 'template', intent: 'candidate_lookup', goal: '查找',
+      steps: [{ name: 'lookup', displayName: '查找', toolName: 'lookupCandidates', input: { query: '$task.slots.scopedLookup.query', limit: '$task.slots.limit' } }],
+    };
+    const plan = store.createPlan({ ...draft, actionPlan: compileRecruitingActionPlan(task, draft, store) });
+    const step = plan.steps[0]!;
+    store.startStep(step.id);
+    const request: ToolCallRequest = { taskId: task.id, planId: plan.id, stepId: step.id, intent: 'candidate_lookup', toolName: 'lookupCandidates', input: { query: '张三', limit: 5 }, confirmed: false };
+    await expect(harness.callTool(request)).resolves.toMatchObject({ output: { found: [] } });
+    store.recruitingContext.applyView(scope, view.id, 'p1', { kind: 'sort', field: 'score', direction: 'desc' });
+    await expect(harness.callTool(request)).rejects.toMatchObject({ code: 'TOOL_PLAN_MISMATCH', message: ACTION_PLAN_MISMATCH_MESSAGE });
+    expect(records(task.id).map((call) => call.status)).toEqual(['completed', 'failed']);
+  });
+});

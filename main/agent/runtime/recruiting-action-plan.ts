@@ -1,0 +1,278 @@
+// Binding a list or lookup plan to the request, steps, list state and parameters it was made from.
+// The record is compiled when the plan is made and again wherever the action could take effect;
+// any difference refuses the action, so a stale plan never acts.
+import { createHash } from 'node:crypto';
+import { candidateId, deriveCandidateView, interpretCandidateViewOperation, type CandidateViewOperation, type ListItem } from '../lists/candidate-result-view';
+import { resolveCandidateHideOperation } from '../lists/candidate-hide';
+import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
+import { interpretResultInsight, type ResultInsightCommand } from '../tools/result-insight';
+import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
+import { interpretScopedCandidateLookup, isScopedLookupReference, type ScopedLookupCommand } from '../store/scoped-lookup';
+import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../store/agent-task-types';
+import type { RecruitingContextStore } from '../store/recruiting-context-store';
+import type { BoundSendContext, RecruitingScope } from '../store/recruiting-context-types';
+import { resolveStepInput } from './step-input';
+import { AgentToolError } from './tool-contract';
+
+export const ACTION_PLAN_MISMATCH_MESSAGE = '本轮操作授权、来源清单或执行参数已失效，请重新发送请求。';
+export const MAX_LOOKUP_LIMIT = 20;
+
+export type RecruitingActionPlanVersion = 'scoped_lookup_v1' | 'candidate_list_v1';
+export type RecruitingCapabilityId = 'resume_lookup' | 'list_filter' | 'list_analysis';
+
+export interface RecruitingActionPlan extends JsonRecord {
+  version: RecruitingActionPlanVersion;
+  taskId: string;
+  userId: string;
+  decisionId: string;
+  sourceMessageId: string;
+  capabilityId: RecruitingCapabilityId;
+  authorization: 'allowed';
+  target: { goalId: string; batchId?: string; viewId?: string; candidateIds?: string[] };
+  parameters: JsonRecord;
+  preconditions: string[];
+  requestHash: string;
+  planHash: string;
+  sourceVersionHash?: string;
+  runId?: string;
+}
+
+/** What the compilers read: the task's messages and the recruiting context. */
+export interface ActionPlanStore {
+  listMessages(taskId: string): AgentMessage[];
+  readonly recruitingContext: RecruitingContextStore;
+}
+
+export type ActionPlanSource = PlanDraftInput | AgentPlan;
+
+const BASE_PRECONDITIONS = ['authenticated_owner', 'current_plan', 'source_request_unchanged', 'bound_parameters'];
+const CURRENT_LIST_PRECONDITIONS = [...BASE_PRECONDITIONS, 'source_view_unchanged', 'visible_members_only'];
+const LIST_PRECONDITIONS = [...BASE_PRECONDITIONS, 'source_view_unchanged', 'source_batch_unchanged', 'rejected_candidates_unchanged'];
+
+function refuse(): never {
+  throw new AgentToolError('TOOL_PLAN_MISMATCH', ACTION_PLAN_MISMATCH_MESSAGE);
+}
+
+/** SHA-256 of the compact JSON text: members in the record's own order, members without a value left out. */
+export function actionPlanDigest(value: unknown): string {
+  const text = JSON.stringify(value) ?? 'null';
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((element) => (element === undefined ? null : canonical(element)));
+  if (isRecord(value)) {
+    const result: JsonRecord = {};
+    for (const key of Object.keys(value).sort()) if (value[key] !== undefined) result[key] = canonical(value[key]);
+    return result;
+  }
+  return value;
+}
+
+/** Structural equality of JSON values: member order irrelevant, list order relevant, absent members ignored. */
+export function sameJson(left: unknown, right: unknown): boolean {
+  if (left === undefined || right === undefined) return left === right;
+  return JSON.stringify(canonical(cloneJson(left))) === JSON.stringify(canonical(cloneJson(right)));
+}
+
+function scopeOf(task: AgentTask): RecruitingScope | undefined {
+  const scope = task.context?.recruitingScope;
+  return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string' ? { goalId: scope.goalId, userId: scope.userId } : undefined;
+}
+
+function lastUserMessage(store: ActionPlanStore, taskId: string): AgentMessage | undefined {
+  const messages = store.listMessages(taskId);
+  for (let index = messages.length - 1; index >= 0; index -= 1) if (messages[index]!.role === 'user') return messages[index];
+  return undefined;
+}
+
+export function planDigest(plan: ActionPlanSource): string {
+  return actionPlanDigest(
+    plan.steps.map((step) => ({
+      name: step.name,
+      toolName: step.toolName,
+      input: step.input ?? {},
+      dependsOn: step.dependsOn ?? [],
+      requiresConfirmation: step.requiresConfirmation,
+    })),
+  );
+}
+
+const hasValue = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The record for a scoped lookup plan, or nothing when the turn is no scoped lookup. */
+export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
+  const slots = isRecord(task.slots) ? task.slots : {};
+  const bound = slots.scopedLookup as ScopedLookupCommand | undefined;
+  const fresh = interpretScopedCandidateLookup(task.userInput);
+  if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
+  if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
+  const scope = scopeOf(task);
+  const request = lastUserMessage(store, task.id);
+  const step = plan.steps.length === 1 ? plan.steps[0] : undefined;
+  if (!scope || !request || request.content !== task.userInput || !sameJson(fresh, bound)) refuse();
+  if (plan.taskId !== task.id || plan.intent !== 'candidate_lookup' || step?.toolName !== 'lookupCandidates') refuse();
+  const context = store.recruitingContext;
+  context.assertScope(scope, task.id);
+  const limit = slots.limit;
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_LOOKUP_LIMIT) refuse();
+
+  const parameters: JsonRecord = { scope: bound.scope, query: bound.query, limit };
+  let target: RecruitingActionPlan['target'] = { goalId: scope.goalId };
+  let sourceVersionHash: string | undefined;
+  if (bound.scope === 'current_list') {
+    const viewId = slots.boundViewId;
+    const view = typeof viewId === 'string' && viewId !== '' ? context.getView(scope, viewId) : undefined;
+    if (!view) refuse();
+    const items = context.items(scope, view);
+    if (!sameJson(slots.lastResultItems, items)) refuse();
+    const person = slots.candidateId;
+    if (hasValue(person) && (typeof person !== 'string' || !view.candidateIds.includes(person))) refuse();
+    if (hasValue(person) !== isScopedLookupReference(bound.query)) refuse();
+    if (hasValue(person)) parameters.candidateId = person;
+    target = { goalId: scope.goalId, batchId: view.batchId, viewId: view.id, candidateIds: [...view.candidateIds] };
+    sourceVersionHash = actionPlanDigest([view, context.getView(scope)?.id ?? null, items]);
+  } else if (hasValue(slots.candidateId)) {
+    refuse();
+  }
+  const record: RecruitingActionPlan = {
+    version: 'scoped_lookup_v1',
+    taskId: task.id,
+    userId: scope.userId,
+    decisionId: `scoped_lookup:${request.id}`,
+    sourceMessageId: request.id,
+    capabilityId: 'resume_lookup',
+    authorization: 'allowed',
+    target,
+    parameters,
+    preconditions: bound.scope === 'current_list' ? [...CURRENT_LIST_PRECONDITIONS] : [...BASE_PRECONDITIONS],
+    requestHash: actionPlanDigest(request.content),
+    planHash: planDigest(plan),
+  };
+  if (sourceVersionHash !== undefined) record.sourceVersionHash = sourceVersionHash;
+  return record;
+}
+
+function focusOf(task: AgentTask): { id: string; batchId: string } | undefined {
+  const focus = task.context?.recruitingFocus;
+  return isRecord(focus) && typeof focus.candidateId === 'string' && typeof focus.batchId === 'string' ? { id: focus.candidateId, batchId: focus.batchId } : undefined;
+}
+
+const isClarification = (operation: unknown): boolean => isRecord(operation) && operation.kind === 'clarify';
+
+/** The record for a filter, sort, hide, undo or analysis of the current list, or nothing. */
+export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
+  const slots = isRecord(task.slots) ? task.slots : {};
+  const context = store.recruitingContext;
+  const scope = scopeOf(task);
+  const input = typeof task.userInput === 'string' ? task.userInput : '';
+  const isHide = plan.intent === 'result_filter' && (input.includes('收起') || input.includes('隐藏'));
+  let hideOperation: CandidateViewOperation | undefined;
+  let hideContext: BoundSendContext | undefined;
+  if (isHide && scope) {
+    hideContext = context.bindSendContext(scope, slots.sendContext as never);
+    hideOperation = hideContext ? resolveCandidateHideOperation(input, context, scope, hideContext, focusOf(task)) : undefined;
+  }
+  const stored = slots.viewOperation;
+  if (isHide && (hideOperation === undefined || isClarification(hideOperation)) && !isClarification(stored)) refuse();
+  if (hideOperation !== undefined && !isClarification(hideOperation) && isClarification(stored)) refuse();
+
+  const operation = hideOperation ?? interpretCandidateViewOperation(input, true);
+  const insight = interpretResultInsight(input);
+  const filterCase = plan.intent === 'result_filter' && operation !== undefined && operation.kind !== 'clarify';
+  const analysisCase = !filterCase && plan.intent === 'candidate_lookup' && insight !== undefined && insight.kind !== 'unsupported';
+  if (!filterCase && !analysisCase) return undefined;
+  if (isClarification(stored)) return undefined;
+  if (analysisCase && isRecord(slots.resultInsight) && slots.resultInsight.message !== undefined) return undefined;
+
+  const request = lastUserMessage(store, task.id);
+  const step = plan.steps.length === 1 ? plan.steps[0] : undefined;
+  const toolName = filterCase ? 'filterCandidateResults' : 'explainCandidateResults';
+  if (!scope || !request || request.content !== input || typeof slots.boundViewId !== 'string') refuse();
+  if (plan.taskId !== task.id || step?.toolName !== toolName) refuse();
+
+  context.assertScope(scope, task.id);
+  const view = context.getView(scope, slots.boundViewId);
+  const active = context.getView(scope);
+  if (!view || !active || active.id !== view.id) refuse();
+  const batch = context.getBatch(scope, view.batchId);
+  const items = context.items(scope, view);
+  if (!sameJson(slots.lastResultItems, items)) refuse();
+  const parent = view.parentViewId ? context.getView(scope, view.parentViewId) : undefined;
+  const rejected = context.rejectedCandidateIds(scope);
+
+  let selected: string[];
+  let expectedInput: JsonRecord;
+  let parameters: JsonRecord;
+  if (filterCase) {
+    const rejectedSet = new Set(rejected);
+    const eligible = (Array.isArray(batch.items) ? batch.items : []).filter((item: ListItem) => !rejectedSet.has(candidateId(item)));
+    if (!sameJson(slots.viewOperation, operation) || !sameJson(slots.sourceView, view) || !sameJson(slots.sourceBatchItems, eligible)) refuse();
+    if (!sameJson(slots.undoView, parent) || !sameJson(slots.lastResultIntent, batch.intent)) refuse();
+    selected = eligible.map((item) => candidateId(item));
+    const chosen = new Set(selected);
+    const nextIds = operation!.kind === 'undo' ? (parent ?? view).candidateIds : deriveCandidateView(eligible, view, operation!).candidateIds;
+    const resultCandidateIds = nextIds.filter((id) => chosen.has(id));
+    expectedInput = {
+      filterText: input,
+      candidateItems: items,
+      originalIntent: batch.intent,
+      viewOperation: operation,
+      sourceView: view,
+      sourceBatchItems: eligible,
+      undoView: parent,
+    };
+    parameters = { operation, currentCandidateIds: [...view.candidateIds], resultCandidateIds };
+    if (isHide) parameters.referenceContext = { sendContext: hideContext, focus: focusOf(task) };
+  } else {
+    const sent = context.bindSendContext(scope, slots.sendContext as never);
+    if (!sent || sent.viewId !== view.id) refuse();
+    const command: ResultInsightCommand = { ...insight! };
+    if (insight!.subjects) {
+      const ids = insight!.subjects.map((subject) => {
+        const binding = resolvePipelineCandidates(context, scope, subject, sent);
+        if (!Array.isArray(binding) || binding.length !== 1) refuse();
+        return binding[0]!;
+      });
+      command.candidateIds = ids;
+    }
+    const title = isRecord(batch.profile) ? batch.profile.title : undefined;
+    const sourceInfo: JsonRecord = { viewId: view.id, batchOrdinal: batch.ordinal, profileTitle: typeof title === 'string' ? title : undefined, sorted: view.sort !== undefined };
+    if (!sameJson(slots.resultInsight, command) || !sameJson(slots.resultInsightSource, sourceInfo)) refuse();
+    if (command.kind === 'compare' && (command.candidateIds?.length !== 2 || command.candidateIds[0] === command.candidateIds[1])) return undefined;
+    selected = command.candidateIds && insight!.subjects ? [...command.candidateIds] : [...view.candidateIds];
+    expectedInput = { command, items, sourceInfo };
+    parameters = { command, sourceInfo, sendContext: sent };
+  }
+  if (!sameJson(resolveStepInput(step!.input ?? {}, task, {}), cloneJson(expectedInput))) refuse();
+  return {
+    version: 'candidate_list_v1',
+    taskId: task.id,
+    userId: scope.userId,
+    decisionId: `candidate_list:${request.id}`,
+    sourceMessageId: request.id,
+    capabilityId: filterCase ? 'list_filter' : 'list_analysis',
+    authorization: 'allowed',
+    target: { goalId: scope.goalId, batchId: batch.id, viewId: view.id, candidateIds: selected },
+    parameters: cloneJson(parameters),
+    preconditions: [...LIST_PRECONDITIONS],
+    requestHash: actionPlanDigest(request.content),
+    planHash: planDigest(plan),
+    sourceVersionHash: actionPlanDigest([view, batch, parent ?? null, rejected]),
+  };
+}
+
+/** The scoped lookup record if there is one, else the list record, else nothing. Refusals are thrown. */
+export function compileRecruitingActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
+  return compileScopedLookupActionPlan(task, plan, store) ?? compileCandidateListActionPlan(task, plan, store);
+}
+
+/** The stored plan's record must equal a fresh compilation with its run id; a plan without one must stay without. */
+export function assertRecruitingActionPlan(task: AgentTask, plan: AgentPlan, store: ActionPlanStore): void {
+  const record = compileRecruitingActionPlan(task, plan, store);
+  if (record === undefined) {
+    if (plan.actionPlan !== undefined) refuse();
+    return;
+  }
+  if (!sameJson(plan.actionPlan, { ...record, runId: plan.id })) refuse();
+}

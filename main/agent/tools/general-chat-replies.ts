@@ -1,0 +1,164 @@
+// The fixed replies of general chat: recaps, the capability text, greetings and role clarifications.
+import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolveProductName } from '../../../shared/product';
+import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
+
+export const PRODUCT_NAME = resolveProductName(process.env);
+export const PRODUCT_FULL_NAME = productFullName(PRODUCT_NAME);
+const BRAND_WORDS = [PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, LEGACY_PRODUCT_NAME] as const;
+
+export const GENERAL_CHAT_TEXTS = {
+  noHistory: '当前任务里暂时没有可用的历史上下文。你可以继续补充岗位、候选人或简历问题，我会从这条消息开始记录。',
+  historyUnclear: '当前任务里有历史上下文，但没有提取到清晰的用户需求内容。你可以告诉我想回顾哪一部分，我会继续整理。',
+  expertDisabled: '专家咨询当前未启用，本轮没有执行找人或修改操作。',
+  consultationNoModel: '这是岗位需求讨论，尚未修改画像或启动找人。当前对话模型不可用，请在设置中配置可用模型后重试。',
+  modelUnavailable: '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。',
+  modelFailedPrefix: '模型对话暂时不可用：',
+} as const;
+
+export const STANDARD_CAPABILITY_REPLY = [
+  '只靠加班延长工作时间，很难真正提高猎头的收入；拉开差距的，是建立属于自己的“私域印钞机”。',
+  `${PRODUCT_NAME}是你的个人猎头工作台：每一次搜索、每一次精准匹配，以及从沟通中提炼出的**核心动机与关键判断**，都会沉淀为可以反复使用的资产——你的私有简历库和人才网络。`,
+  [
+    '我可以帮你完成这些任务：',
+    '1. 试单分析：把客户需求或 JD 拆解成岗位画像和硬性条件，并判断当前简历库里的人才供给情况。',
+    '2. JD 找人：粘贴 JD 或描述岗位，我会先起草一份可调整的岗位画像，确认后再匹配候选人，并说明推荐理由和不足。',
+    '3. 人找人：选择一位标杆候选人，或说“找和某某相似的人”，我会按岗位方向、行业、业务场景和核心能力寻找相似人才。',
+    '4. 快速找简历：按姓名、岗位、公司或关键词查找简历，例如“找张三的简历”“查一下做过支付的产品经理”。',
+    '5. 候选人筛选与比较：用追问缩小、排除和比较名单，例如“只保留上海的”“去掉没有B端经验的”“对比前两位”。',
+    '6. 候选人持续经营：把候选人加入候选人计划，记录沟通备注和下次联系时间，并通过待办持续维护关系。',
+  ].join('\n'),
+  '简历和索引都保存在你自己的电脑上管理，只有任务需要的信息才会发送给模型分析。',
+  '今天整理好的一份简历，可能就是下一单最快的交付。现在就粘贴一份 JD、描述一个岗位，或告诉我一位标杆候选人吧。',
+].join('\n\n');
+
+const HISTORY_PHRASES = ['之前聊了什么', '前面聊了什么', '刚才聊了什么', '之前说了什么', '前面说了什么', '刚才说了什么', '我们聊到哪'] as const;
+
+export function isConversationHistoryQuestion(text: string): boolean {
+  const trimmed = String(text ?? '').trim();
+  return HISTORY_PHRASES.some((phrase) => trimmed.includes(phrase)) || followedWithin(trimmed, [['总结', '回顾'], 6, ['前面', '之前', '刚才']]);
+}
+
+function collapse(text: string): string {
+  return text.replace(/\s+/gu, ' ').trim();
+}
+
+export function extractContextLines(context: string, role: 'user' | 'assistant'): string[] {
+  const lines: string[] = [];
+  for (const line of String(context ?? '').split('\n')) {
+    if (!line.startsWith(`${role}:`)) continue;
+    const rest = collapse(line.slice(role.length + 1));
+    if (!rest) continue;
+    if (role === 'user' && isConversationHistoryQuestion(rest)) continue;
+    if (role === 'assistant' && (rest.startsWith('我先理解你的需求') || ['执行计划', '正在执行', '已完成', '任务执行完成'].some((word) => rest.includes(word)))) continue;
+    lines.push(rest);
+  }
+  return lines;
+}
+
+export function extractProjectHints(context: string): string[] {
+  const lines = String(context ?? '').split('\n');
+  const hints: string[] = [];
+  const project = lines.find((line) => line.startsWith('当前项目：'));
+  if (project !== undefined) hints.push(`项目是「${project.slice('当前项目：'.length).trim()}」。`);
+  for (const label of ['项目上下文：', '项目摘要：']) {
+    const line = lines.find((candidate) => candidate.startsWith(label));
+    if (line === undefined) continue;
+    const hint = collapse(line.slice(label.length).replace(/[{}"]/gu, '').replace(/,/gu, '，')).slice(0, 120);
+    if (hint) hints.push(hint);
+  }
+  return hints;
+}
+
+const numbered = (items: readonly string[]): string[] => items.map((item, index) => `${index + 1}. ${item}`);
+
+export function createConversationHistoryReply(text: string, contextText: string | undefined): string | undefined {
+  if (!isConversationHistoryQuestion(text)) return undefined;
+  const context = String(contextText ?? '');
+  if (!context.trim()) return GENERAL_CHAT_TEXTS.noHistory;
+  const hints = extractProjectHints(context);
+  const users = extractContextLines(context, 'user');
+  const assistants = extractContextLines(context, 'assistant');
+  const lines: string[] = [];
+  if (hints.length > 0) lines.push('当前项目/任务背景：', ...numbered(hints.slice(0, 3)));
+  if (users.length > 0) {
+    if (hints.length > 0) lines.push('');
+    lines.push('你之前主要说了：', ...numbered(users.slice(-5)));
+  }
+  if (assistants.length > 0) lines.push('', '我已经给过的结果/回复：', ...numbered(assistants.slice(-3)));
+  return lines.length > 0 ? lines.join('\n') : GENERAL_CHAT_TEXTS.historyUnclear;
+}
+
+const GREETINGS = ['你好', '您好', 'hi', 'hello', '嗨', '在吗', '哈喽'] as const;
+const CLOSING_MARKS = ['。', '！', '!', '？', '?'] as const;
+const DIRECT_ASKS = ['做什么', '干什么', '做哪些事', '做哪些事情', '有哪些功能', '有什么功能', '怎么用', '如何使用', '使用说明', '功能介绍'] as const;
+
+export function createCapabilityReply(text: string): string | undefined {
+  const compact = removeWhitespace(String(text ?? '')).toLowerCase();
+  if (!compact) return undefined;
+  const brands = BRAND_WORDS.map((word) => word.toLowerCase());
+  const direct = sequenceEnds(compact, [0], [
+    { words: GREETINGS, optional: true },
+    { words: brands, optional: true },
+    { words: ['你', '您'], optional: true },
+    { words: ['能', '可以', '会'], optional: true },
+    { words: ['帮我'], optional: true },
+    { words: DIRECT_ASKS },
+    { words: CLOSING_MARKS, optional: true, max: compact.length },
+  ]).has(compact.length);
+  const typed = String(text ?? '').toLowerCase();
+  const natural =
+    ['你能帮我做什么', '你可以帮我做什么', '你能做什么', '你会做什么', '你有什么功能', '这个软件怎么用', '这个产品怎么用'].some((phrase) => typed.includes(phrase)) ||
+    brands.some((brand) => typed.includes(`${brand}能做什么`) || typed.includes(`${brand}有什么功能`) || typed.includes(`怎么使用${brand}`)) ||
+    typed.split('\n').some((line) => {
+      const introduce = line.indexOf('介绍一下');
+      const plain = line.indexOf('介绍');
+      return (introduce !== -1 && line.indexOf('功能', introduce + 4) !== -1) || (plain !== -1 && line.indexOf('你能做什么', plain + 2) !== -1);
+    });
+  return direct || natural ? STANDARD_CAPABILITY_REPLY : undefined;
+}
+
+export function createSimpleGreetingReply(text: string): string | undefined {
+  const trimmed = String(text ?? '').trim().toLowerCase();
+  const stripped = trimmed.replace(/[。！!？?\s]+$/u, '');
+  const greeting = (GREETINGS as readonly string[]).includes(stripped) || /^hello\s+there$/u.test(stripped);
+  if (!greeting) return undefined;
+  return `你好，我是${PRODUCT_NAME}。我会帮你把简历、岗位和沟通线索整理成${PRODUCT_FULL_NAME}。你可以直接发 JD 找人、输入姓名找简历、找相似人才，或记录候选人沟通备注。`;
+}
+
+const ROLE_SUFFIXES = ['总经理', '副总裁', '副总', '负责人', '总监', '经理', '主管', '专家', '架构师', '工程师', '顾问', '分析师', '设计师'] as const;
+const EXECUTIVES = ['ceo', 'cto', 'cio', 'coo', 'cfo', 'cmo', 'chro', 'cpo', 'vp', 'gm'] as const;
+const ROLE_CHAR = /^[\u4E00-\u9FA5A-Za-z0-9+#.-]$/u;
+
+export function bareRoleClarification(role: string): string {
+  return `我识别到你输入的是「${role}」岗位，但目前只有岗位名称，还不足以准确找人。请补充核心职责，以及必须满足的行业、经验、城市或技能；也可以直接粘贴完整 JD。\n\n本轮尚未启动匹配，也没有沿用上一轮岗位条件。`;
+}
+
+export function createBareRoleClarificationReply(text: string): string | undefined {
+  const role = String(text ?? '').trim().replace(/[。！!？?]+$/u, '');
+  const compact = removeWhitespace(role);
+  if (!compact || ['找', '推荐', '匹配', '搜索', '召回', '分析', '解释', '是什么', '怎么', '如何', '为什么'].some((word) => compact.includes(word))) return undefined;
+  const isRole =
+    (EXECUTIVES as readonly string[]).includes(compact.toLowerCase()) ||
+    ROLE_SUFFIXES.some((suffix) => {
+      if (!compact.endsWith(suffix)) return false;
+      const head = [...compact.slice(0, compact.length - suffix.length)];
+      return head.length >= 1 && head.length <= 20 && head.every((char) => ROLE_CHAR.test(char));
+    });
+  return isRole ? bareRoleClarification(role) : undefined;
+}
+
+const CONTEXT_WORDS = ['之前', '前面', '刚才', '上面', '上一轮', '继续', '这个', '这位', '这份', '他', '她', '它', '该候选人', '该简历', '当前任务', '当前项目', '附件', '上传', '刚找', '刚查', '刚推荐', '总结', '回顾'] as const;
+
+export function shouldUseConversationContext(text: string, contextText: string, attachedResumeJobFit: boolean): boolean {
+  if (!String(contextText ?? '').trim()) return false;
+  if (attachedResumeJobFit) return true;
+  return CONTEXT_WORDS.some((word) => String(text ?? '').includes(word));
+}
+
+const UNAVAILABLE_MARKS = ['fetch failed', 'econnreset', 'econnrefused', 'enotfound', 'eai_again', 'etimedout', 'network', '暂时不可用', '服务异常', 'timeout', '超时'] as const;
+
+export function createModelUnavailableReply(_text: string, reason: string): string {
+  const lower = String(reason ?? '').toLowerCase();
+  if (UNAVAILABLE_MARKS.some((mark) => lower.includes(mark)) || /http\s*50[234]/u.test(lower)) return GENERAL_CHAT_TEXTS.modelUnavailable;
+  return `${GENERAL_CHAT_TEXTS.modelFailedPrefix}${reason}`;
+}
