@@ -7,6 +7,7 @@ import type {
   AppUpdateRelease as WireAppUpdateRelease,
   CloudSession as WireCloudSession,
 } from '../../shared/window-api';
+import type { CandidatePipelineDetail } from '../../shared/window-api/candidate-pipelines';
 
 export type { StartupState };
 
@@ -51,6 +52,12 @@ export interface CandidatePipeline {
   updatedAt?: string;
   [field: string]: unknown;
 }
+
+/**
+ * The open candidate plan as the window reads it. Its family answers unknown on the wire,
+ * so every field may be missing or of another kind.
+ */
+export type OpenPlanFields = { [K in keyof CandidatePipelineDetail]?: unknown };
 
 export interface NewTaskDraft {
   scope: 'independent' | 'project';

@@ -26,6 +26,7 @@ import {
   yearsOfExperienceOf,
   type CandidateUpdateInput,
   type FollowUpQueuePosition,
+  type DeliveryFlowFields,
   type Loose,
   type PipelineQueuePosition,
   type ProfileNoteDraft,
@@ -66,7 +67,7 @@ export interface CandidateDetailOverlayProps {
   onOpenNextPipelineCandidate: (candidateId: string) => void;
   candidatePipelines: readonly Loose[];
   onAddToCandidatePipeline: (request: Loose) => Promise<string>;
-  deliveryFlows: readonly Loose[];
+  deliveryFlows: readonly DeliveryFlowFields[];
   deliveryFlowsLoading: boolean;
 }
 

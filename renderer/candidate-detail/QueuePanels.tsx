@@ -7,6 +7,7 @@ import {
   normalizePipelineStage,
   pipelineStageLabel,
   type FollowUpQueuePosition,
+  type DeliveryFlowFields,
   type Loose,
   type PipelineQueuePosition,
 } from './detail-rules';
@@ -242,7 +243,7 @@ export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonl
   );
 }
 
-function DeliveryFlowRow({ flow }: { flow: Loose }) {
+function DeliveryFlowRow({ flow }: { flow: DeliveryFlowFields }) {
   const name = joinWithSecondary(String(flow.deliveryJobTitle ?? ''), flow.clientName);
   const status = deliveryJobStatusLabel(flow.deliveryJobStatus);
   const score = typeof flow.matchScore === 'number' ? ` · 匹配 ${Math.round(flow.matchScore)} 分` : '';
@@ -255,7 +256,7 @@ function DeliveryFlowRow({ flow }: { flow: Loose }) {
   );
 }
 
-export function DeliveryFlowList({ flows, loading }: { flows: readonly Loose[]; loading: boolean }) {
+export function DeliveryFlowList({ flows, loading }: { flows: readonly DeliveryFlowFields[]; loading: boolean }) {
   if (loading) return <span className="delivery-flows muted" aria-label="正在读取交付流程">正在读取交付流程</span>;
   if (flows.length === 0) return <span className="delivery-flows muted" aria-label="暂未关联交付流程">未关联交付流程</span>;
   const sorted = [...flows].sort((a, b) => (Date.parse(String(b.updatedAt ?? '')) || 0) - (Date.parse(String(a.updatedAt ?? '')) || 0));
@@ -281,7 +282,7 @@ export function DeliveryFlowList({ flows, loading }: { flows: readonly Loose[]; 
         <small>按最近更新排序</small>
         <ul>
           {sorted.map((flow, index) => (
-            <DeliveryFlowRow key={flow.pipelineItemId ?? index} flow={flow} />
+            <DeliveryFlowRow key={String(flow.pipelineItemId ?? index)} flow={flow} />
           ))}
         </ul>
       </div>

@@ -2,6 +2,7 @@
 import { OLD_BRIDGE_MESSAGE, buildTagCorrection, formatErrorMessage, resumePreviewCache, todoDateLabel, type RendererApi } from '../shared';
 import { featureUnavailableMessage, type RootController } from '../app-root/root-controller';
 import type { TodoController } from '../todo-panel/todo-controller';
+import type { CandidateDetail } from '../../shared/window-api';
 import {
   adjacentPipelineItem,
   nextTodoAfter,
@@ -58,7 +59,7 @@ export class DetailController {
   }
 
   /** A write's answer is shown only while its candidate is still the open one. */
-  private showIfStillOpen(candidateId: string, candidate: Loose | null | undefined): boolean {
+  private showIfStillOpen(candidateId: string, candidate: CandidateDetail | null | undefined): boolean {
     if (!candidate || this.openId() !== candidateId) return false;
     this.store.set('detailCandidate', candidate);
     return true;

@@ -120,9 +120,9 @@ export function profileNoteSummaryLines(candidate: Loose | null | undefined): st
 }
 
 /** The result items of the saved candidate take its new notes, times and latest communication. */
-export function refreshResultItemsOf(items: readonly Loose[], candidate: Loose): Loose[] {
+export function refreshResultItemsOf<T extends { candidateId?: unknown }>(items: T[], candidate: Loose): T[] {
   const id = candidate?.id;
-  if (!id || !items.some((item) => item?.candidateId === id)) return items as Loose[];
+  if (!id || !items.some((item) => item?.candidateId === id)) return items;
   const profileNotes = profileNoteSummaryLines(candidate);
   const displayUpdatedAt = displayUpdatedAtOf(candidate);
   const latestCommunication = latestCommunicationOf(candidate);
@@ -141,6 +141,17 @@ export function textParagraphs(value: unknown): string[] {
 export function yearsOfExperienceOf(candidate: Loose | null | undefined): number | undefined {
   const years = candidate?.yearsOfExperience;
   return typeof years === 'number' && Number.isFinite(years) && years > 0 ? years : undefined;
+}
+
+/** A delivery flow of the candidate; its family is untyped on the wire, so these are the fields the card reads. */
+export interface DeliveryFlowFields {
+  pipelineItemId?: unknown;
+  deliveryJobTitle?: unknown;
+  deliveryJobStatus?: unknown;
+  clientName?: unknown;
+  candidateStatus?: unknown;
+  matchScore?: unknown;
+  updatedAt?: unknown;
 }
 
 // ---- queues --------------------------------------------------------------------------------
