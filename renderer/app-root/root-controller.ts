@@ -4,6 +4,7 @@ import {
   NAV_ITEMS,
   OLD_BRIDGE_MESSAGE,
   formatErrorMessage,
+  openPlanIdOf,
   productAccountName,
   reportClientError,
   trackEvent,
@@ -14,7 +15,7 @@ import {
   type TrackEventOptions,
 } from '../shared';
 import { accountAlertFor, updateProgressNotice } from './account-rules';
-import { menuPosition, normalizeRenameText, openPlanIdOf, sortProjects } from './sidebar-rules';
+import { menuPosition, normalizeRenameText, sortProjects } from './sidebar-rules';
 import type { AppRootState, AppRootStore } from './state';
 import { featureAvailability, type FeatureAvailability } from './availability-rules';
 import type {

@@ -1,6 +1,6 @@
 // Pure rules of the sidebar lists.
 import { lastActivityTime } from '../agent/shared';
-import type { AgentTask, CandidatePipeline, OpenPlanFields, ProjectSort, RecruitingProject } from './types';
+import type { AgentTask, CandidatePipeline, ProjectSort, RecruitingProject } from './types';
 
 export const PROJECT_TASK_ROWS = 4;
 export const INDEPENDENT_TASK_ROWS = 8;
@@ -59,12 +59,3 @@ export function menuPosition(pointer: { x: number; y: number }, window: { width:
   return { x: Math.min(pointer.x, window.width - 180), y: Math.min(pointer.y, window.height - 80) };
 }
 
-/** A plan answer that is an object, as the window keeps it open; anything else is no plan. */
-export function openPlanOf(value: unknown): OpenPlanFields | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
-}
-
-/** The open plan's id when it is a text. */
-export function openPlanIdOf(plan: OpenPlanFields | undefined): string | undefined {
-  return typeof plan?.id === 'string' ? plan.id : undefined;
-}

@@ -7,7 +7,6 @@ import type {
   AppUpdateRelease as WireAppUpdateRelease,
   CloudSession as WireCloudSession,
 } from '../../shared/window-api';
-import type { CandidatePipelineDetail } from '../../shared/window-api/candidate-pipelines';
 
 export type { StartupState };
 
@@ -53,11 +52,7 @@ export interface CandidatePipeline {
   [field: string]: unknown;
 }
 
-/**
- * The open candidate plan as the window reads it. Its family answers unknown on the wire,
- * so every field may be missing or of another kind.
- */
-export type OpenPlanFields = { [K in keyof CandidatePipelineDetail]?: unknown };
+export type { OpenPlanFields } from '../shared';
 
 export interface NewTaskDraft {
   scope: 'independent' | 'project';

@@ -1,21 +1,24 @@
 import { Check, ChevronDown, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import type { CandidateDetail } from '../../shared/window-api';
+import type { CandidatePipeline } from '../app-root';
 import { deliveryJobStatusLabel, formatErrorMessage, formatFollowUpTime, joinWithSecondary } from '../shared';
 import {
   PIPELINE_ACTIVE_STAGES,
   PIPELINE_HOLD_STAGES,
   normalizePipelineStage,
+  matchedPointsClue,
   pipelineStageLabel,
   type FollowUpQueuePosition,
   type DeliveryFlowFields,
-  type Loose,
+  type PipelineAttachRequest,
   type PipelineQueuePosition,
 } from './detail-rules';
 
 export function FollowUpQueueBar({ queue, onOpenNext, onCompleteAndNext }: { queue: FollowUpQueuePosition; onOpenNext: () => void; onCompleteAndNext: (todoId: string) => void }) {
   const todo = queue.current;
-  const latest = todo.latestCommunication ?? {};
-  const lastLine = latest.summary || latest.content || todo.content;
+  const latest = todo.latestCommunication;
+  const lastLine = latest?.summary || latest?.content || todo.content;
   return (
     <div className="queue-bar" data-testid="follow-up-queue">
       <header>
@@ -76,7 +79,7 @@ export function PipelineQueueBar(props: {
       openNext: props.onNext,
     });
   };
-  const clue = item.communicationSummary || (Array.isArray(item.matchSnapshot?.matchedPoints) ? item.matchSnapshot.matchedPoints.slice(0, 2).join(' / ') : '');
+  const clue = item.communicationSummary ? String(item.communicationSummary) : matchedPointsClue(item);
   return (
     <div className="queue-bar" data-testid="pipeline-queue">
       <header>
@@ -87,10 +90,10 @@ export function PipelineQueueBar(props: {
       <p>{`${queue.pipeline.title ?? ''}${Number(item.matchScore) ? ` · 匹配 ${item.matchScore} 分` : ''}`}</p>
       {clue && <p className="muted">{`最近线索：${clue}`}</p>}
       <div className="row-actions">
-        <button type="button" title={queue.previous?.candidateName || '暂无上一位'} disabled={!queue.previous} onClick={props.onPrevious}>
+        <button type="button" title={String(queue.previous?.candidateName || '暂无上一位')} disabled={!queue.previous} onClick={props.onPrevious}>
           上一位
         </button>
-        <button type="button" title={queue.next?.candidateName || '暂无下一位'} disabled={!queue.next} onClick={props.onNext}>
+        <button type="button" title={String(queue.next?.candidateName || '暂无下一位')} disabled={!queue.next} onClick={props.onNext}>
           下一位
         </button>
         <label className="compact-field">
@@ -163,7 +166,7 @@ export async function runStageChange(steps: {
 
 const NEW_PLAN = '__new__';
 
-export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonly Loose[]; onAttach: (request: Loose) => Promise<string>; unavailable?: string }) {
+export function PipelineAttachCard(props: { candidate: Pick<CandidateDetail, 'id' | 'name'>; pipelines: readonly CandidatePipeline[]; onAttach: (request: PipelineAttachRequest) => Promise<string>; unavailable?: string }) {
   const [target, setTarget] = useState('');
   const [title, setTitle] = useState('');
   const [running, setRunning] = useState(false);

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRootStore, initialAppRootState } from '../app-root/state';
 import { RootController, type RootEnvironment } from '../app-root/root-controller';
-import { resumePreviewCache } from '../shared';
+import { resumePreviewCache, type CandidateFields } from '../shared';
 import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { DetailController } from './detail-controller';
-import { favouriteToggleInput, tagFieldValue, toCandidateUpdateInput, type Loose } from './detail-rules';
+import { favouriteToggleInput, tagFieldValue, toCandidateUpdateInput, type CandidateUpdateInput, type DeliveryFlowFields } from './detail-rules';
 import { TodoController } from '../todo-panel/todo-controller';
 import type { CandidateDetail, FollowUpTodo } from '../../shared/window-api';
 
 const NOW = new Date('2026-03-10T08:00:00');
 
-function candidate(id: string, overrides: Loose = {}): CandidateDetail {
+function candidate(id: string, overrides: NonNullable<CandidateFields> = {}): CandidateDetail {
   const fields = {
     id,
     name: `候选人${id}`,
@@ -65,7 +65,7 @@ describe('saving the profile', () => {
     ['the skills unchanged', '产品规划，数据分析', ['产品规划', '数据分析'], false],
   ])('%s: saved as typed, and the remember question is asked only for a change', async (_case, typed, saved, asked) => {
     const stored = candidate('c1');
-    const updateCandidate = vi.fn(async (_id: string, input: Loose) => ({ ...stored, skills: input.skills }));
+    const updateCandidate = vi.fn(async (_id: string, input: CandidateUpdateInput) => ({ ...stored, skills: input.skills }));
     const rememberTagCorrection = vi.fn(async () => ({ id: 'learn-1' }));
     const confirm = vi.fn((_message: string) => true);
     const { store, detail } = setup({ resumes: { updateCandidate, rememberTagCorrection } }, { confirm });
@@ -102,7 +102,7 @@ describe('saving the profile', () => {
 
   it('the favourite toggle sends the stored values with only the favourite inverted, and never asks to remember', async () => {
     const stored = candidate('c1', { phone: '13800000000', yearsOfExperience: 6, age: 31 });
-    const updateCandidate = vi.fn(async (_id: string, input: Loose) => ({ ...stored, isFavorite: input.isFavorite }));
+    const updateCandidate = vi.fn(async (_id: string, input: CandidateUpdateInput) => ({ ...stored, isFavorite: input.isFavorite }));
     const confirm = vi.fn((_message: string) => true);
     const { store, detail } = setup({ resumes: { updateCandidate } }, { confirm });
     store.set('detailCandidate', stored);
@@ -150,7 +150,7 @@ describe('opening and late answers', () => {
   });
 
   it('an earlier opening that answers last does not bring its candidate back', async () => {
-    const first = deferred<Loose>();
+    const first = deferred<CandidateDetail>();
     const getCandidate = vi.fn((id: string) => (id === 'c1' ? first.promise : Promise.resolve(candidate('c2'))));
     const { store, detail } = setup({ resumes: { getCandidate } });
     const opening = detail.openCandidateDetail('c1');
@@ -161,7 +161,7 @@ describe('opening and late answers', () => {
   });
 
   it('a write answered after the overlay moved on is not shown, and a note is recorded for the candidate it was typed for', async () => {
-    const answer = deferred<Loose>();
+    const answer = deferred<CandidateDetail>();
     const addFollowUpTodo = vi.fn(() => answer.promise);
     const addCommunicationLog = vi.fn(async (id: string) => candidate(id, { communicationLogs: [{ content: '在看机会' }] }));
     const { store, detail } = setup({ resumes: { addFollowUpTodo, addCommunicationLog, getCandidate: async (id: string) => candidate(id) } });
@@ -199,7 +199,7 @@ describe('opening and late answers', () => {
   });
 
   it('delivery flows answered for a candidate no longer open are dropped', async () => {
-    const flows = deferred<Loose[]>();
+    const flows = deferred<DeliveryFlowFields[]>();
     const { store, detail } = setup({ deliveries: { listCandidateFlows: () => flows.promise } });
     store.set('detailCandidate', candidate('c1'));
     const loading = detail.loadDeliveryFlows('c1');
