@@ -58,4 +58,3 @@ export function normalizeRenameText(text: string): string {
 export function menuPosition(pointer: { x: number; y: number }, window: { width: number; height: number }): { x: number; y: number } {
   return { x: Math.min(pointer.x, window.width - 180), y: Math.min(pointer.y, window.height - 80) };
 }
-
