@@ -4,6 +4,7 @@ import {
   NAV_ITEMS,
   OLD_BRIDGE_MESSAGE,
   formatErrorMessage,
+  openPlanIdOf,
   productAccountName,
   reportClientError,
   trackEvent,
@@ -356,7 +357,7 @@ export class RootController {
     });
     start(async () => {
       const list = this.api.directories?.listDirectories;
-      if (list) this.store.set('directories', ((await list()) as unknown[]) ?? []);
+      if (list) this.store.set('directories', (await list()) ?? []);
     });
     start(() => this.loadModelConfig());
     start(() => this.loadCloudSession());
@@ -412,7 +413,7 @@ export class RootController {
     }
     if (userId === refs.lastPlansUserId) return;
     refs.lastPlansUserId = userId;
-    void this.loadPipelines(this.state.activePipeline?.id);
+    void this.loadPipelines(openPlanIdOf(this.state.activePipeline));
   }
 
   // ---- account -------------------------------------------------------------------------------
@@ -444,7 +445,7 @@ export class RootController {
       this.trackEvent('login_succeeded', { page: 'settings', feature: 'login', success: true, metadata: { method: 'web', mode } });
       this.store.set('accountNotice', '登录成功，已同步积分余额。');
       await this.loadModelConfig();
-      await this.loadPipelines(this.state.activePipeline?.id);
+      await this.loadPipelines(openPlanIdOf(this.state.activePipeline));
       void this.requestAppUpdateCheck(false);
     } catch (error) {
       this.trackEvent('login_failed', {
@@ -816,7 +817,7 @@ export class RootController {
   toggleCandidatesSection(): void {
     const open = !this.state.candidatesSectionExpanded;
     this.store.set('candidatesSectionExpanded', open);
-    if (open) void this.loadPipelines(this.state.activePipeline?.id);
+    if (open) void this.loadPipelines(openPlanIdOf(this.state.activePipeline));
   }
 
   // ---- sidebar: menus, rename, delete --------------------------------------------------------

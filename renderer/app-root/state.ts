@@ -1,11 +1,27 @@
 import type {
+  CandidateDetail,
+  CandidateListItem,
   DirectoryWatchStatus,
   FileStateCategory,
+  FileStateSummary,
+  FollowUpTodo,
   JobTaxonomyUsageSummary,
+  LearningRecord,
+  ParseQualityStats,
+  ResumeDirectory,
+  ResumeFileState,
   ScanTaskSummary,
 } from '../../shared/window-api';
-import type { TaskSnapshot } from '../agent/shared';
-import type { DashboardFields, IndexStatsFields } from '../intake';
+import type { CandidateResultItem, TaskSnapshot } from '../agent/shared';
+import type { DeliveryFlowFields } from '../candidate-detail';
+import type {
+  CompanyFilter,
+  CompanyProfilePage,
+  DashboardFields,
+  IndexStatsFields,
+  ReindexFields,
+} from '../intake';
+import type { WorkTodoFields } from '../todo-panel';
 import { DEFAULT_PRODUCT_NAME, toDateKey, type AppPage, type ScanProgress, type SettingsTab } from '../shared';
 import type {
   AgentTask,
@@ -17,14 +33,12 @@ import type {
   ContextMenuAnchor,
   InviteSummary,
   NewTaskDraft,
+  OpenPlanFields,
   ProjectSort,
   RecruitingProject,
   RenameTarget,
   StartupState,
 } from './types';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Loose = any;
 
 /**
  * The window's one record of page state. Every screen reads and writes its own
@@ -83,7 +97,7 @@ export interface AppRootState {
   inviteNotice: string;
   // talent library
   libraryKeyword: string;
-  libraryItems: Loose[];
+  libraryItems: CandidateListItem[];
   libraryTotal: number;
   libraryPage: number;
   cityFilter: string;
@@ -91,12 +105,12 @@ export interface AppRootState {
   yearsMinFilter: string;
   onlyFavoriteFilter: boolean;
   libraryView: 'candidates' | 'companyProfiles';
-  companyFilter: Loose;
+  companyFilter: CompanyFilter | undefined;
   libraryMessage: string;
   refreshingTagsCandidateId: string;
   deliveryInitialSelection: { clientId?: string; jobId?: string };
   // company profiles
-  companyProfileList: Loose;
+  companyProfileList: CompanyProfilePage | undefined;
   companyKeyword: string;
   companySourceFilter: string;
   companySyncStatusFilter: string;
@@ -106,15 +120,15 @@ export interface AppRootState {
   companyLoading: boolean;
   companySyncing: boolean;
   // folders, scans and index
-  directories: Loose[];
+  directories: ResumeDirectory[];
   dashboardStats: DashboardFields | undefined;
   recentScanTasks: ScanTaskSummary[];
-  fileStateSummary: Loose;
-  fileStates: Loose[];
+  fileStateSummary: FileStateSummary | undefined;
+  fileStates: ResumeFileState[];
   fileStateCategory: FileStateCategory;
   fileStateLimit: number;
   indexStats: IndexStatsFields | undefined;
-  parseQualityStats: Loose;
+  parseQualityStats: ParseQualityStats | undefined;
   watchStatus: DirectoryWatchStatus | undefined;
   scanProgress: ScanProgress | undefined;
   activeScanTaskId: string;
@@ -124,17 +138,17 @@ export interface AppRootState {
   directoryNotice: string;
   indexNotice: string;
   clearingData: boolean;
-  reindexProgress: Loose;
+  reindexProgress: ReindexFields | undefined;
   // candidate detail
-  detailCandidate: Loose;
-  learningRecords: Loose[];
+  detailCandidate: CandidateDetail | undefined;
+  learningRecords: LearningRecord[];
   learningNotice: string;
-  detailDeliveryFlows: Loose[];
+  detailDeliveryFlows: DeliveryFlowFields[];
   detailDeliveryFlowsLoading: boolean;
   currentFollowUpTodoId: string;
   // work todos
-  followUpTodos: Loose[];
-  workTodos: Loose[];
+  followUpTodos: FollowUpTodo[];
+  workTodos: WorkTodoFields[];
   selectedTodoDate: string;
   todoMonth: string;
   followUpTodoCounts: Record<string, number>;
@@ -151,8 +165,8 @@ export interface AppRootState {
   composerMode: 'jd' | 'name' | undefined;
   materialFiles: Array<{ fileName?: string; filePath?: string; [field: string]: unknown }>;
   pendingPrompt: string;
-  pendingPromptMaterials: Loose[];
-  lastResultItems: Loose[];
+  pendingPromptMaterials: unknown[];
+  lastResultItems: CandidateResultItem[];
   lastResultsExpanded: boolean;
   resultListExpanded: Record<string, boolean>;
   historyExpanded: Record<string, boolean>;
@@ -160,8 +174,8 @@ export interface AppRootState {
   aiReviewPanelExpanded: Record<string, boolean>;
   restoredReviewCandidates: Record<string, string[]>;
   targetPipelineByKey: Record<string, string>;
-  jobProfileDrafts: Record<string, Loose>;
-  similarProfileDrafts: Record<string, Loose>;
+  jobProfileDrafts: Record<string, unknown>;
+  similarProfileDrafts: Record<string, unknown>;
   jobProfileEditing: Record<string, boolean>;
   similarProfileEditing: Record<string, boolean>;
   feedbackSaving: boolean;
@@ -171,11 +185,11 @@ export interface AppRootState {
   revealActive: boolean;
   copiedReplyTaskId: string;
   // candidate plans
-  activePipeline: Loose;
+  activePipeline: OpenPlanFields | undefined;
   pipelineStageFilter: string;
-  planDeliveryJob: Loose;
-  planClient: Loose;
-  promotionPipeline: Loose;
+  planDeliveryJob: unknown;
+  planClient: unknown;
+  promotionPipeline: OpenPlanFields | undefined;
   addCandidatesPipelineId: string | undefined;
   planNotice: string;
   addingResultsKey: string;
@@ -193,7 +207,6 @@ export interface AppRootState {
   planClientNameDraft: string;
   planClientSaving: boolean;
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export function initialStartupState(now: Date): StartupState {
   const time = now.toISOString();

@@ -52,6 +52,8 @@ export interface CandidatePipeline {
   [field: string]: unknown;
 }
 
+export type { OpenPlanFields } from '../shared';
+
 export interface NewTaskDraft {
   scope: 'independent' | 'project';
   projectId?: string;

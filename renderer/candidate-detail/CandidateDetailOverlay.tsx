@@ -1,6 +1,8 @@
 import { FileText, FolderOpen, Loader2, RefreshCw, Search, Star, X } from 'lucide-react';
 import './detail.css';
 import { useEffect, useRef, useState } from 'react';
+import type { CandidateDetail, CandidateResume } from '../../shared/window-api';
+import type { CandidatePipeline } from '../app-root';
 import {
   CandidateEditField,
   DetailSection,
@@ -26,7 +28,8 @@ import {
   yearsOfExperienceOf,
   type CandidateUpdateInput,
   type FollowUpQueuePosition,
-  type Loose,
+  type DeliveryFlowFields,
+  type PipelineAttachRequest,
   type PipelineQueuePosition,
   type ProfileNoteDraft,
 } from './detail-rules';
@@ -39,7 +42,7 @@ import { DeliveryFlowList, FollowUpQueueBar, PipelineAttachCard, PipelineQueueBa
 
 export interface CandidateDetailOverlayProps {
   api: RendererApi;
-  candidate: Loose;
+  candidate: CandidateDetail;
   onClose: () => void;
   onOpenFile: (path: string) => void;
   onRevealFile: (path: string) => void;
@@ -47,15 +50,15 @@ export interface CandidateDetailOverlayProps {
   onSetDefaultResume: (resumeId: string) => Promise<void>;
   onReparseResume: (resumeId: string) => Promise<void>;
   onReindexResume: (resumeId: string) => Promise<void>;
-  onRefreshTags: (candidateId: string, name: string) => Promise<Loose | undefined>;
+  onRefreshTags: (candidateId: string, name: string) => Promise<CandidateDetail | undefined>;
   onFindSimilar: (candidateId: string, name: string) => void;
   findSimilarDisabled: boolean;
   /** Set while finding similar candidates is not built: the button is disabled with this tooltip. */
   findSimilarUnavailable?: string;
   /** Set while plans are not built: the plan card is disabled with this tooltip. */
   attachUnavailable?: string;
-  onAddCommunication: (draft: CommunicationDraft, candidateId: string) => Promise<Loose>;
-  onAddFollowUp: (input: { nextFollowUpAt: string }, candidateId: string) => Promise<Loose>;
+  onAddCommunication: (draft: CommunicationDraft, candidateId: string) => Promise<CandidateDetail | undefined>;
+  onAddFollowUp: (input: { nextFollowUpAt: string }, candidateId: string) => Promise<CandidateDetail>;
   onSaveProfileNote: (draft: ProfileNoteDraft) => Promise<void>;
   followUpWorkflow?: FollowUpQueuePosition;
   onCompleteFollowUpAndOpenNext: (todoId: string) => void;
@@ -64,9 +67,9 @@ export interface CandidateDetailOverlayProps {
   onUpdatePipelineStatusAndOpenNext: (stage: string) => Promise<boolean>;
   onOpenPreviousPipelineCandidate: (candidateId: string) => void;
   onOpenNextPipelineCandidate: (candidateId: string) => void;
-  candidatePipelines: readonly Loose[];
-  onAddToCandidatePipeline: (request: Loose) => Promise<string>;
-  deliveryFlows: readonly Loose[];
+  candidatePipelines: readonly CandidatePipeline[];
+  onAddToCandidatePipeline: (request: PipelineAttachRequest) => Promise<string>;
+  deliveryFlows: readonly DeliveryFlowFields[];
   deliveryFlowsLoading: boolean;
 }
 
@@ -253,8 +256,8 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
   );
   const attachCard = <PipelineAttachCard candidate={candidate} pipelines={props.candidatePipelines} onAttach={props.onAddToCandidatePipeline} unavailable={props.attachUnavailable} />;
   const similarDisabled = props.findSimilarDisabled || Boolean(props.findSimilarUnavailable);
-  const logs = Array.isArray(candidate.communicationLogs) ? (candidate.communicationLogs as Loose[]) : [];
-  const resumes = Array.isArray(candidate.resumes) ? (candidate.resumes as Loose[]) : [];
+  const logs = Array.isArray(candidate.communicationLogs) ? candidate.communicationLogs : [];
+  const resumes = Array.isArray(candidate.resumes) ? candidate.resumes : [];
   const reparseButton = (label: string) => (
     <button type="button" disabled={!resume || shown.reparsingResumeId === resume?.id} onClick={() => resume && void reparse(String(resume.id))}>
       {shown.reparsingResumeId && shown.reparsingResumeId === resume?.id ? (
@@ -273,7 +276,7 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
       {shown.tagRefreshing ? '更新中' : '更新标签'}
     </button>
   );
-  const versionRows = (list: readonly Loose[]) => (
+  const versionRows = (list: readonly CandidateResume[]) => (
     <>
       {shown.versionMessage && (
         <p className="panel-message" role="status" data-testid="version-message">
@@ -467,14 +470,14 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
               <ExperienceList title="校园经历" items={candidate.campusExperiences} head={(item) => [item.organization || '校园经历', item.role || '角色未识别']} />
               {Array.isArray(candidate.educationExperiences) && candidate.educationExperiences.length > 0 && (
                 <DetailSection title="教育经历">
-                  {(candidate.educationExperiences as Loose[]).map((item, index) => {
+                  {candidate.educationExperiences.map((item, index) => {
                     const line = [item.educationLevel, item.degree, item.major, item.schoolTier].filter((part) => part && String(part).trim()).join(' · ');
                     return (
                       <div key={index} className="experience">
                         <strong>{String(item.school ?? '')}</strong>
                         <p>{line || '学历/学位/专业未识别'}</p>
                         <small>{item.period || '学习时间未识别'}</small>
-                        {item.majorCategory && <small>{`专业分类：${majorCategoryText(item.majorCategory) ?? ''}`}</small>}
+                        {item.majorCategory ? <small>{`专业分类：${majorCategoryText(item.majorCategory) ?? ''}`}</small> : null}
                       </div>
                     );
                   })}
@@ -555,20 +558,32 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
   );
 }
 
-function ExperienceList({ title, items, head }: { title: string; items: unknown; head: (item: Loose) => [string, string] }) {
+/** One experience of any kind as the list reads it. */
+interface ExperienceFields {
+  company?: unknown;
+  title?: unknown;
+  name?: unknown;
+  organization?: unknown;
+  role?: unknown;
+  period?: unknown;
+  description?: unknown;
+}
+
+function ExperienceList({ title, items, head }: { title: string; items: unknown; head: (item: ExperienceFields) => [unknown, unknown] }) {
   if (!Array.isArray(items) || items.length === 0) return null;
+  const list: ExperienceFields[] = items;
   return (
     <DetailSection title={title}>
-      {(items as Loose[]).map((item, index) => {
+      {list.map((item, index) => {
         const [first, second] = head(item);
         return (
           <div key={index} className="experience">
             <div className="experience-head">
               <strong>{String(first)}</strong>
               <span>{String(second)}</span>
-              <small>{item.period || '时间未识别'}</small>
+              <small>{String(item.period || '时间未识别')}</small>
             </div>
-            {item.description && <p>{String(item.description)}</p>}
+            {item.description ? <p>{String(item.description)}</p> : null}
           </div>
         );
       })}
@@ -576,7 +591,7 @@ function ExperienceList({ title, items, head }: { title: string; items: unknown;
   );
 }
 
-function ResumeVersionRow(props: { resume: Loose; isDefault: boolean; reindexing: boolean; onReindex: () => void; onSetDefault: () => void; onReveal: () => void; onOpen: () => void }) {
+function ResumeVersionRow(props: { resume: CandidateResume; isDefault: boolean; reindexing: boolean; onReindex: () => void; onSetDefault: () => void; onReveal: () => void; onOpen: () => void }) {
   const { resume } = props;
   const updated = Date.parse(String(resume.updatedAt ?? ''));
   return (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { followUpPresetAt, followUpTimesOf, formatFollowUpTime, nextMondayAt, toLocalDateValue } from '../shared';
-import { PROFILE_NOTE_FIELDS, profileNoteEntries, type Loose, type ProfileNoteDraft } from './detail-rules';
+import type { CandidateDetail, CommunicationLog } from '../../shared/window-api';
+import { PROFILE_NOTE_FIELDS, profileNoteEntries, type ProfileNoteDraft } from './detail-rules';
 
 export function CommunicationNoteForm(props: { content: string; saving: boolean; message: string; onChange: (content: string) => void; onSave: () => void }) {
   return (
@@ -94,7 +95,7 @@ export function FollowUpScheduler(props: {
   );
 }
 
-export function CommunicationTimeline({ logs, compact = false }: { logs: readonly Loose[]; compact?: boolean }) {
+export function CommunicationTimeline({ logs, compact = false }: { logs: readonly Partial<CommunicationLog>[]; compact?: boolean }) {
   if (logs.length === 0) return <p className="muted">暂无沟通记录。</p>;
   if (compact) {
     const times = followUpTimesOf(logs);
@@ -126,7 +127,7 @@ export function CommunicationTimeline({ logs, compact = false }: { logs: readonl
   );
 }
 
-export function ProfileNoteSummary({ candidate }: { candidate: Loose }) {
+export function ProfileNoteSummary({ candidate }: { candidate: CandidateDetail }) {
   const entries = profileNoteEntries(candidate);
   if (entries.length === 0) return <p className="muted">暂无画像备注。记录一段沟通内容后，系统会自动整理到这里。</p>;
   return (

@@ -1,8 +1,8 @@
 import { fallbackTagsOf, fieldEvidenceLabel, parseQualityLevelLabel, parseStrategyLabel, aiRepairStatusLabel, percentText } from '../shared';
-import type { Loose } from './detail-rules';
+import type { CandidateDetail, CandidateResume } from '../../shared/window-api';
 import { buildKnowledgeGroups, parseIssueLabel, parseQualityView } from './knowledge-rules';
 
-export function CandidateTagList({ candidate, compact = false }: { candidate: Loose; compact?: boolean }) {
+export function CandidateTagList({ candidate, compact = false }: { candidate: CandidateDetail; compact?: boolean }) {
   const groups = buildKnowledgeGroups(candidate, compact);
   if (groups.length === 0) {
     const fallback = fallbackTagsOf(candidate);
@@ -37,7 +37,7 @@ export function CandidateTagList({ candidate, compact = false }: { candidate: Lo
   );
 }
 
-export function ParseQualityPanel({ resume, compact = false }: { resume: Loose | undefined; compact?: boolean }) {
+export function ParseQualityPanel({ resume, compact = false }: { resume: Partial<CandidateResume> | undefined; compact?: boolean }) {
   if (!resume) return null;
   const view = parseQualityView(resume);
   const body = !view.hasInformation ? (
@@ -70,7 +70,7 @@ export function ParseQualityPanel({ resume, compact = false }: { resume: Loose |
           <p key={index} className="evidence">
             <small>{fieldEvidenceLabel(String(entry.field))}</small>
             <span title={String(entry.value)}>{String(entry.value)}</span>
-            {entry.source && <em>{`证据：${String(entry.source)}`}</em>}
+            {entry.source ? <em>{`证据：${String(entry.source)}`}</em> : null}
           </p>
         ))}
       {resume.aiRepairError && <p className="error-text">{String(resume.aiRepairError)}</p>}

@@ -1,26 +1,27 @@
 import { FolderOpen, Loader2, Search, Star } from 'lucide-react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImagePagesView, candidateAgeText, careerLine, formatErrorMessage, majorCategoryText, MetaChips, pdfViewerUrl, resumePreviewCache, uniqueTrimmedValues, type RendererApi } from '../shared';
-import { defaultResumeOf, textParagraphs, yearsOfExperienceOf, type Loose } from './detail-rules';
-import { imagePageList, sanitizePreviewHtml, viewerCaseOf, windowFileUrl } from './preview-rules';
+import type { CandidateDetail } from '../../shared/window-api';
+import { defaultResumeOf, textParagraphs, yearsOfExperienceOf } from './detail-rules';
+import { imagePageList, previewOf, sanitizePreviewHtml, viewerCaseOf, windowFileUrl, type PreviewFields } from './preview-rules';
 
 interface PreviewState {
   resumeId: string;
-  preview: Loose | undefined;
+  preview: PreviewFields | undefined;
   loading: boolean;
   error: string;
 }
 
 /** The preview of the default resume: cached once per resume; a late answer for another resume is dropped. */
 export function useResumePreview(api: RendererApi, resumeId: string): PreviewState {
-  const [state, setState] = useState<PreviewState>(() => ({ resumeId, preview: resumeId ? (resumePreviewCache.get(resumeId) as Loose | undefined) : undefined, loading: false, error: '' }));
+  const [state, setState] = useState<PreviewState>(() => ({ resumeId, preview: resumeId ? previewOf(resumePreviewCache.get(resumeId)) : undefined, loading: false, error: '' }));
   useEffect(() => {
     let live = true;
     if (!resumeId) {
       setState({ resumeId, preview: undefined, loading: false, error: '' });
       return;
     }
-    const cached = resumePreviewCache.get(resumeId) as Loose | undefined;
+    const cached = previewOf(resumePreviewCache.get(resumeId));
     if (cached) {
       setState({ resumeId, preview: cached, loading: false, error: '' });
       return;
@@ -29,7 +30,7 @@ export function useResumePreview(api: RendererApi, resumeId: string): PreviewSta
     const get = api.resumes?.getPreview;
     const request = get ? Promise.resolve(get(resumeId)) : Promise.reject(new Error('当前窗口仍在使用旧版本，请完全退出应用后重新打开。'));
     request.then(
-      (preview: Loose) => {
+      (preview) => {
         if (!live) return;
         resumePreviewCache.set(resumeId, preview);
         setState({ resumeId, preview, loading: false, error: '' });
@@ -45,7 +46,7 @@ export function useResumePreview(api: RendererApi, resumeId: string): PreviewSta
   }, [api, resumeId]);
   // Until the effect has run for a new resume, show nothing of the previous one.
   if (state.resumeId !== resumeId) {
-    const cached = resumeId ? (resumePreviewCache.get(resumeId) as Loose | undefined) : undefined;
+    const cached = resumeId ? previewOf(resumePreviewCache.get(resumeId)) : undefined;
     return { resumeId, preview: cached, loading: Boolean(resumeId) && !cached, error: '' };
   }
   return state;
@@ -64,7 +65,7 @@ function PreviewFallbackActions({ filePath, onOpenFile, onRevealFile }: { filePa
   );
 }
 
-function PdfFrame({ preview, onOpenFile }: { preview: Loose; onOpenFile: (path: string) => void }) {
+function PdfFrame({ preview, onOpenFile }: { preview: PreviewFields; onOpenFile: (path: string) => void }) {
   const url = windowFileUrl(preview.fileUrl) as string;
   const [strong, setStrong] = useState(false);
   const [hover, setHover] = useState(false);
@@ -75,7 +76,7 @@ function PdfFrame({ preview, onOpenFile }: { preview: Loose; onOpenFile: (path: 
   }, [preview.resumeId, preview.type, url]);
   return (
     <div className="pdf-frame" onMouseEnter={() => setHover(true)} onMouseLeave={() => setHover(false)}>
-      <iframe title={preview.fileName || '原始简历'} src={pdfViewerUrl(url)} onLoad={() => setStrong(false)} />
+      <iframe title={String(preview.fileName || '原始简历')} src={pdfViewerUrl(url)} onLoad={() => setStrong(false)} />
       <button type="button" className={strong || hover ? 'frame-open strong' : 'frame-open'} onClick={() => onOpenFile(String(preview.filePath ?? ''))}>
         打开
       </button>
@@ -114,7 +115,7 @@ function PreviewViewer(props: { hasResume: boolean; resumePath: string; state: P
         </div>
       );
     case 'pdf':
-      return <PdfFrame preview={preview as Loose} onOpenFile={props.onOpenFile} />;
+      return preview ? <PdfFrame preview={preview} onOpenFile={props.onOpenFile} /> : null;
     case 'image':
       return <ImagePagesView alt={String(preview?.fileName || '原始简历')} pages={imagePageList(preview)} />;
     case 'html':
@@ -146,7 +147,7 @@ function PreviewViewer(props: { hasResume: boolean; resumePath: string; state: P
 
 export interface OriginalResumePaneProps {
   api: RendererApi;
-  candidate: Loose;
+  candidate: CandidateDetail;
   findSimilarDisabled: boolean;
   findSimilarTitle?: string;
   onFindSimilar: () => void;
@@ -159,7 +160,7 @@ export interface OriginalResumePaneProps {
   versionsSection: ReactNode;
 }
 
-function Pair({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
+function Pair({ label, value, children }: { label: string; value?: string | null; children?: ReactNode }) {
   return (
     <div className="pair">
       <small>{label}</small>

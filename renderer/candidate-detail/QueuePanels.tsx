@@ -1,20 +1,24 @@
 import { Check, ChevronDown, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import type { CandidateDetail } from '../../shared/window-api';
+import type { CandidatePipeline } from '../app-root';
 import { deliveryJobStatusLabel, formatErrorMessage, formatFollowUpTime, joinWithSecondary } from '../shared';
 import {
   PIPELINE_ACTIVE_STAGES,
   PIPELINE_HOLD_STAGES,
   normalizePipelineStage,
+  matchedPointsClue,
   pipelineStageLabel,
   type FollowUpQueuePosition,
-  type Loose,
+  type DeliveryFlowFields,
+  type PipelineAttachRequest,
   type PipelineQueuePosition,
 } from './detail-rules';
 
 export function FollowUpQueueBar({ queue, onOpenNext, onCompleteAndNext }: { queue: FollowUpQueuePosition; onOpenNext: () => void; onCompleteAndNext: (todoId: string) => void }) {
   const todo = queue.current;
-  const latest = todo.latestCommunication ?? {};
-  const lastLine = latest.summary || latest.content || todo.content;
+  const latest = todo.latestCommunication;
+  const lastLine = latest?.summary || latest?.content || todo.content;
   return (
     <div className="queue-bar" data-testid="follow-up-queue">
       <header>
@@ -75,7 +79,7 @@ export function PipelineQueueBar(props: {
       openNext: props.onNext,
     });
   };
-  const clue = item.communicationSummary || (Array.isArray(item.matchSnapshot?.matchedPoints) ? item.matchSnapshot.matchedPoints.slice(0, 2).join(' / ') : '');
+  const clue = item.communicationSummary ? String(item.communicationSummary) : matchedPointsClue(item);
   return (
     <div className="queue-bar" data-testid="pipeline-queue">
       <header>
@@ -86,10 +90,10 @@ export function PipelineQueueBar(props: {
       <p>{`${queue.pipeline.title ?? ''}${Number(item.matchScore) ? ` · 匹配 ${item.matchScore} 分` : ''}`}</p>
       {clue && <p className="muted">{`最近线索：${clue}`}</p>}
       <div className="row-actions">
-        <button type="button" title={queue.previous?.candidateName || '暂无上一位'} disabled={!queue.previous} onClick={props.onPrevious}>
+        <button type="button" title={String(queue.previous?.candidateName || '暂无上一位')} disabled={!queue.previous} onClick={props.onPrevious}>
           上一位
         </button>
-        <button type="button" title={queue.next?.candidateName || '暂无下一位'} disabled={!queue.next} onClick={props.onNext}>
+        <button type="button" title={String(queue.next?.candidateName || '暂无下一位')} disabled={!queue.next} onClick={props.onNext}>
           下一位
         </button>
         <label className="compact-field">
@@ -162,7 +166,7 @@ export async function runStageChange(steps: {
 
 const NEW_PLAN = '__new__';
 
-export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonly Loose[]; onAttach: (request: Loose) => Promise<string>; unavailable?: string }) {
+export function PipelineAttachCard(props: { candidate: Pick<CandidateDetail, 'id' | 'name'>; pipelines: readonly CandidatePipeline[]; onAttach: (request: PipelineAttachRequest) => Promise<string>; unavailable?: string }) {
   const [target, setTarget] = useState('');
   const [title, setTitle] = useState('');
   const [running, setRunning] = useState(false);
@@ -242,7 +246,7 @@ export function PipelineAttachCard(props: { candidate: Loose; pipelines: readonl
   );
 }
 
-function DeliveryFlowRow({ flow }: { flow: Loose }) {
+function DeliveryFlowRow({ flow }: { flow: DeliveryFlowFields }) {
   const name = joinWithSecondary(String(flow.deliveryJobTitle ?? ''), flow.clientName);
   const status = deliveryJobStatusLabel(flow.deliveryJobStatus);
   const score = typeof flow.matchScore === 'number' ? ` · 匹配 ${Math.round(flow.matchScore)} 分` : '';
@@ -255,7 +259,7 @@ function DeliveryFlowRow({ flow }: { flow: Loose }) {
   );
 }
 
-export function DeliveryFlowList({ flows, loading }: { flows: readonly Loose[]; loading: boolean }) {
+export function DeliveryFlowList({ flows, loading }: { flows: readonly DeliveryFlowFields[]; loading: boolean }) {
   if (loading) return <span className="delivery-flows muted" aria-label="正在读取交付流程">正在读取交付流程</span>;
   if (flows.length === 0) return <span className="delivery-flows muted" aria-label="暂未关联交付流程">未关联交付流程</span>;
   const sorted = [...flows].sort((a, b) => (Date.parse(String(b.updatedAt ?? '')) || 0) - (Date.parse(String(a.updatedAt ?? '')) || 0));
@@ -281,7 +285,7 @@ export function DeliveryFlowList({ flows, loading }: { flows: readonly Loose[]; 
         <small>按最近更新排序</small>
         <ul>
           {sorted.map((flow, index) => (
-            <DeliveryFlowRow key={flow.pipelineItemId ?? index} flow={flow} />
+            <DeliveryFlowRow key={String(flow.pipelineItemId ?? index)} flow={flow} />
           ))}
         </ul>
       </div>

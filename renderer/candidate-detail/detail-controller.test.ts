@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRootStore, initialAppRootState } from '../app-root/state';
 import { RootController, type RootEnvironment } from '../app-root/root-controller';
-import { resumePreviewCache } from '../shared';
+import { resumePreviewCache, type CandidateFields } from '../shared';
 import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { DetailController } from './detail-controller';
-import { favouriteToggleInput, tagFieldValue, toCandidateUpdateInput, type Loose } from './detail-rules';
+import { favouriteToggleInput, tagFieldValue, toCandidateUpdateInput, type CandidateUpdateInput, type DeliveryFlowFields } from './detail-rules';
 import { TodoController } from '../todo-panel/todo-controller';
+import type { CandidateDetail, FollowUpTodo } from '../../shared/window-api';
 
 const NOW = new Date('2026-03-10T08:00:00');
 
-function candidate(id: string, overrides: Loose = {}): Loose {
-  return {
+function candidate(id: string, overrides: NonNullable<CandidateFields> = {}): CandidateDetail {
+  const fields = {
     id,
     name: `候选人${id}`,
     isFavorite: false,
@@ -26,6 +27,7 @@ function candidate(id: string, overrides: Loose = {}): Loose {
     communicationLogs: [],
     ...overrides,
   };
+  return fields as never;
 }
 
 function deferred<T>() {
@@ -63,7 +65,7 @@ describe('saving the profile', () => {
     ['the skills unchanged', '产品规划，数据分析', ['产品规划', '数据分析'], false],
   ])('%s: saved as typed, and the remember question is asked only for a change', async (_case, typed, saved, asked) => {
     const stored = candidate('c1');
-    const updateCandidate = vi.fn(async (_id: string, input: Loose) => ({ ...stored, skills: input.skills }));
+    const updateCandidate = vi.fn(async (_id: string, input: CandidateUpdateInput) => ({ ...stored, skills: input.skills }));
     const rememberTagCorrection = vi.fn(async () => ({ id: 'learn-1' }));
     const confirm = vi.fn((_message: string) => true);
     const { store, detail } = setup({ resumes: { updateCandidate, rememberTagCorrection } }, { confirm });
@@ -100,14 +102,14 @@ describe('saving the profile', () => {
 
   it('the favourite toggle sends the stored values with only the favourite inverted, and never asks to remember', async () => {
     const stored = candidate('c1', { phone: '13800000000', yearsOfExperience: 6, age: 31 });
-    const updateCandidate = vi.fn(async (_id: string, input: Loose) => ({ ...stored, isFavorite: input.isFavorite }));
+    const updateCandidate = vi.fn(async (_id: string, input: CandidateUpdateInput) => ({ ...stored, isFavorite: input.isFavorite }));
     const confirm = vi.fn((_message: string) => true);
     const { store, detail } = setup({ resumes: { updateCandidate } }, { confirm });
     store.set('detailCandidate', stored);
     await detail.saveCandidateEdits(favouriteToggleInput(stored));
     expect(updateCandidate.mock.calls[0][1]).toEqual({ ...toCandidateUpdateInput(stored), isFavorite: true });
     expect(confirm).not.toHaveBeenCalled();
-    expect(store.state.detailCandidate.isFavorite).toBe(true);
+    expect(store.state.detailCandidate?.isFavorite).toBe(true);
   });
 
   it('signed out, a save writes nothing and fails', async () => {
@@ -148,18 +150,18 @@ describe('opening and late answers', () => {
   });
 
   it('an earlier opening that answers last does not bring its candidate back', async () => {
-    const first = deferred<Loose>();
+    const first = deferred<CandidateDetail>();
     const getCandidate = vi.fn((id: string) => (id === 'c1' ? first.promise : Promise.resolve(candidate('c2'))));
     const { store, detail } = setup({ resumes: { getCandidate } });
     const opening = detail.openCandidateDetail('c1');
     await detail.openCandidateDetail('c2');
     first.resolve(candidate('c1'));
     await opening;
-    expect(store.state.detailCandidate.id).toBe('c2');
+    expect(store.state.detailCandidate?.id).toBe('c2');
   });
 
   it('a write answered after the overlay moved on is not shown, and a note is recorded for the candidate it was typed for', async () => {
-    const answer = deferred<Loose>();
+    const answer = deferred<CandidateDetail>();
     const addFollowUpTodo = vi.fn(() => answer.promise);
     const addCommunicationLog = vi.fn(async (id: string) => candidate(id, { communicationLogs: [{ content: '在看机会' }] }));
     const { store, detail } = setup({ resumes: { addFollowUpTodo, addCommunicationLog, getCandidate: async (id: string) => candidate(id) } });
@@ -168,11 +170,11 @@ describe('opening and late answers', () => {
     await detail.openCandidateDetail('c2');
     answer.resolve(candidate('c1', { communicationLogs: [{ topic: '下次联系' }] }));
     await saving;
-    expect(store.state.detailCandidate.id).toBe('c2');
+    expect(store.state.detailCandidate?.id).toBe('c2');
 
     await detail.saveCommunicationFromDetail({ channel: '沟通记录', content: '在看机会' }, 'c1');
     expect(addCommunicationLog).toHaveBeenCalledWith('c1', { channel: '沟通记录', content: '在看机会' });
-    expect(store.state.detailCandidate.id).toBe('c2');
+    expect(store.state.detailCandidate?.id).toBe('c2');
   });
 
   it('a follow-up refreshes the open candidate, the result items and the todos; a failure is recorded and passed on', async () => {
@@ -183,7 +185,7 @@ describe('opening and late answers', () => {
     const listFollowUpTodos = vi.fn(async () => []);
     const addFollowUpTodo = vi.fn(async () => saved);
     const { store, detail } = setup({ resumes: { addFollowUpTodo, listFollowUpTodos } });
-    store.patch({ detailCandidate: candidate('c1'), lastResultItems: [{ candidateId: 'c1' }, { candidateId: 'c2' }] });
+    store.patch({ detailCandidate: candidate('c1'), lastResultItems: [{ candidateId: 'c1' }, { candidateId: 'c2' }] as never });
     await detail.saveFollowUpFromDetail({ nextFollowUpAt: '2026-03-11T02:00:00.000Z' });
     expect(addFollowUpTodo).toHaveBeenCalledWith('c1', { nextFollowUpAt: '2026-03-11T02:00:00.000Z' });
     expect(store.state.detailCandidate).toBe(saved);
@@ -197,7 +199,7 @@ describe('opening and late answers', () => {
   });
 
   it('delivery flows answered for a candidate no longer open are dropped', async () => {
-    const flows = deferred<Loose[]>();
+    const flows = deferred<DeliveryFlowFields[]>();
     const { store, detail } = setup({ deliveries: { listCandidateFlows: () => flows.promise } });
     store.set('detailCandidate', candidate('c1'));
     const loading = detail.loadDeliveryFlows('c1');
@@ -213,7 +215,7 @@ describe('the todo queue', () => {
     { id: 't1', candidateId: 'c1', candidateName: '甲', status: 'today' },
     { id: 't2', candidateId: 'c1', candidateName: '甲', status: 'today' },
     { id: 't3', candidateId: 'c3', candidateName: '', status: 'overdue' },
-  ];
+  ] as FollowUpTodo[];
 
   it('opening the next todo of the same candidate keeps it open with the next todo current', async () => {
     const { store, detail } = setup({ resumes: { getCandidate: async (id: string) => candidate(id) } });
@@ -233,7 +235,7 @@ describe('the todo queue', () => {
     store.patch({ followUpTodos: list, currentFollowUpTodoId: 't2', detailCandidate: candidate('c1') });
     await detail.completeTodoAndOpenNext('t2');
     expect(completeFollowUpTodo).toHaveBeenCalledWith('t2');
-    expect(store.state.detailCandidate.id).toBe(openId);
+    expect(store.state.detailCandidate?.id).toBe(openId);
     expect(store.state.currentFollowUpTodoId).toBe(currentId);
     expect(store.state.workspaceNotice).toBe(notice);
   });
@@ -266,7 +268,7 @@ describe('the plan queue', () => {
     const { store, detail } = setup({ resumes: { getCandidate: async (id: string) => candidate(id) } });
     store.patch({ activePipeline: plan, detailCandidate: candidate(from) });
     await detail.openAdjacentPipelineCandidate(direction, from);
-    expect(store.state.detailCandidate.id).toBe(to);
+    expect(store.state.detailCandidate?.id).toBe(to);
     expect(store.state.planNotice).toBe(notice);
   });
 

@@ -1,7 +1,8 @@
 // The root view's handlers behind the candidate detail: opening, saving, notes, queues and delivery flows.
-import { OLD_BRIDGE_MESSAGE, buildTagCorrection, formatErrorMessage, resumePreviewCache, todoDateLabel, type RendererApi } from '../shared';
+import { OLD_BRIDGE_MESSAGE, buildTagCorrection, formatErrorMessage, openPlanOf, resumePreviewCache, todoDateLabel, type RendererApi } from '../shared';
 import { featureUnavailableMessage, type RootController } from '../app-root/root-controller';
 import type { TodoController } from '../todo-panel/todo-controller';
+import type { CandidateDetail } from '../../shared/window-api';
 import {
   adjacentPipelineItem,
   nextTodoAfter,
@@ -9,16 +10,16 @@ import {
   pipelineStageLabel,
   refreshResultItemsOf,
   type CandidateUpdateInput,
-  type Loose,
+  type PipelineAttachRequest,
   type ProfileNoteDraft,
 } from './detail-rules';
 
 /** Handlers that the library page, the plans workspace and the agent workspace provide once they land. */
 export interface DetailNeighbours {
   searchLibrary?(keyword?: string, page?: number): Promise<void>;
-  refreshTagsOfCandidate?(candidateId: string, name: string): Promise<Loose | undefined>;
+  refreshTagsOfCandidate?(candidateId: string, name: string): Promise<CandidateDetail | undefined>;
   runFindSimilar?(candidateId: string, name: string, source: 'chat' | 'candidate_detail'): void | Promise<void>;
-  attachDetailCandidateToPipeline?(request: Loose): Promise<string>;
+  attachDetailCandidateToPipeline?(request: PipelineAttachRequest): Promise<string>;
   updatePipelineItemStage?(itemId: string, stage: string): Promise<boolean>;
   openAdjacentPipelineCandidate?(direction: 'previous' | 'next', candidateId: string): Promise<void>;
 }
@@ -58,7 +59,7 @@ export class DetailController {
   }
 
   /** A write's answer is shown only while its candidate is still the open one. */
-  private showIfStillOpen(candidateId: string, candidate: Loose | null | undefined): boolean {
+  private showIfStillOpen(candidateId: string, candidate: CandidateDetail | null | undefined): boolean {
     if (!candidate || this.openId() !== candidateId) return false;
     this.store.set('detailCandidate', candidate);
     return true;
@@ -121,7 +122,7 @@ export class DetailController {
     const candidateId = this.requireOpen();
     const update = this.api.resumes?.updateCandidate;
     if (!update) throw new Error(OLD_BRIDGE_MESSAGE);
-    const before = this.state.detailCandidate as Loose;
+    const before = this.state.detailCandidate;
     const updated = await update(candidateId, input);
     this.showIfStillOpen(candidateId, updated);
     await this.searchLibrary()?.catch(() => undefined);
@@ -172,7 +173,7 @@ export class DetailController {
     await this.root.loadCloudSession();
   }
 
-  async refreshTags(candidateId: string, name: string): Promise<Loose | undefined> {
+  async refreshTags(candidateId: string, name: string): Promise<CandidateDetail | undefined> {
     const refresh = this.neighbours.refreshTagsOfCandidate;
     if (refresh) return refresh(candidateId, name);
     // Without the library page's handler the talent library is asked directly.
@@ -216,26 +217,28 @@ export class DetailController {
 
   // ---- notes, follow-ups, profile notes ---------------------------------------------------------
 
-  private refreshResultItems(candidate: Loose): void {
+  private refreshResultItems(candidate: CandidateDetail): void {
     this.store.set('lastResultItems', (items) => refreshResultItemsOf(items, candidate));
   }
 
   /** The note is recorded for the candidate it was typed for, never for whoever is shown later. */
-  async saveCommunicationFromDetail(draft: CommunicationDraft, candidateId: string = this.openId()): Promise<Loose> {
+  async saveCommunicationFromDetail(draft: CommunicationDraft, candidateId: string = this.openId()): Promise<CandidateDetail | undefined> {
     if (!this.root.requireSignedIn()) throw new Error(`请先登录${this.root.derived.accountName}。`);
     if (!candidateId) throw new Error('候选人不存在或已被删除。');
-    const shownBefore = this.state.detailCandidate as Loose;
+    const shownBefore = this.state.detailCandidate;
     const queue = pipelineQueuePosition(this.state.activePipeline, { id: candidateId });
     const addToPlan = this.api.candidatePipelines?.addCommunication;
     if (queue && addToPlan) {
-      const plan = (await addToPlan(queue.current.id, {
-        content: draft.content,
-        communicationAt: draft.communicationAt,
-        channel: draft.channel,
-        topic: draft.topic || queue.pipeline.title,
-        nextAction: draft.nextAction,
-        nextFollowUpAt: draft.nextFollowUpAt,
-      })) as Loose;
+      const plan = openPlanOf(
+        await addToPlan(queue.current.id, {
+          content: draft.content,
+          communicationAt: draft.communicationAt,
+          channel: draft.channel,
+          topic: draft.topic || queue.pipeline.title,
+          nextAction: draft.nextAction,
+          nextFollowUpAt: draft.nextFollowUpAt,
+        }),
+      );
       if (plan) this.store.set('activePipeline', plan);
       await this.root.loadPipelines(String(plan?.id ?? queue.pipeline.id));
       const read = this.api.resumes?.getCandidate;
@@ -260,7 +263,7 @@ export class DetailController {
     return updated;
   }
 
-  async saveFollowUpFromDetail(input: { nextFollowUpAt: string }, candidateId: string = this.openId()): Promise<Loose> {
+  async saveFollowUpFromDetail(input: { nextFollowUpAt: string }, candidateId: string = this.openId()): Promise<CandidateDetail> {
     if (!this.root.requireSignedIn()) throw new Error(`请先登录${this.root.derived.accountName}。`);
     const add = this.api.resumes?.addFollowUpTodo;
     if (!candidateId) throw new Error('候选人不存在或已被删除。');
@@ -291,10 +294,10 @@ export class DetailController {
 
   // ---- todo queue ------------------------------------------------------------------------------
 
-  async openTodoCandidate(todo: Loose, notice?: string): Promise<void> {
+  async openTodoCandidate(todo: { id?: unknown; candidateId?: unknown }, notice?: string): Promise<void> {
     const sequence = ++this.openSequence;
     const read = this.api.resumes?.getCandidate;
-    const candidate = read ? await read(todo.candidateId) : undefined;
+    const candidate = read ? await read(String(todo.candidateId ?? '')) : undefined;
     if (sequence !== this.openSequence) return;
     if (!candidate) {
       this.store.set('workspaceNotice', '这位候选人不存在或已被删除。');
@@ -334,7 +337,7 @@ export class DetailController {
   async updatePipelineItemStage(itemId: string, stage: string): Promise<boolean> {
     if (this.neighbours.updatePipelineItemStage) return this.neighbours.updatePipelineItemStage(itemId, stage);
     const update = this.api.candidatePipelines?.updateItemStatus;
-    const plan = this.state.activePipeline as Loose | undefined;
+    const plan = this.state.activePipeline;
     if (!update || !plan) return false;
     if (plan.status === 'archived' || plan.archivedAt) {
       this.store.set('planNotice', '该候选人计划已归档。恢复后即可继续调整候选人状态。');
@@ -379,7 +382,7 @@ export class DetailController {
     this.store.set('planNotice', `已切到${direction === 'previous' ? '上一位' : '下一位'}候选人：${target.candidateName || '未命名候选人'}。`);
   }
 
-  async attachDetailCandidateToPipeline(request: Loose): Promise<string> {
+  async attachDetailCandidateToPipeline(request: PipelineAttachRequest): Promise<string> {
     const attach = this.neighbours.attachDetailCandidateToPipeline;
     if (!attach) throw new Error(featureUnavailableMessage('候选人计划'));
     return attach(request);
@@ -413,7 +416,7 @@ export class DetailController {
   followDeliveryFlows(candidateId: string): () => void {
     void this.loadDeliveryFlows(candidateId);
     if (!candidateId) return () => undefined;
-    const off = this.api.businessEvents?.onChanged?.((event: Loose) => {
+    const off = this.api.businessEvents?.onChanged?.((event) => {
       if ((event?.entity === 'delivery_job' || event?.entity === 'pipeline') && this.openId() === candidateId) void this.loadDeliveryFlows(candidateId);
     });
     return () => off?.();

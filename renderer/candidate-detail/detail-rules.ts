@@ -1,15 +1,16 @@
 // Pure rules of the candidate detail: drafts, the default resume, queue positions and result-item updates.
-import { displayUpdatedAtOf, latestCommunicationOf, splitTagText, uniqueTrimmedValues } from '../shared';
+import type { FollowUpTodo } from '../../shared/window-api';
+import type { PipelineItem } from '../../shared/window-api/candidate-pipelines';
+import { displayUpdatedAtOf, latestCommunicationOf, splitTagText, uniqueTrimmedValues, type CandidateFields, type OpenPlanFields } from '../shared';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type Loose = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** A plan item as the queue reads it: the plans family is untyped on the wire, so every field may be missing or of another kind. */
+export type PipelineItemFields = { [K in keyof PipelineItem]?: unknown };
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const trimmed = (value: unknown): string => text(value).trim();
 
-export function defaultResumeOf(candidate: Loose | null | undefined): Loose | undefined {
-  const resumes = Array.isArray(candidate?.resumes) ? (candidate!.resumes as Loose[]) : [];
+export function defaultResumeOf<R extends { isDefault?: unknown }>(candidate: { resumes?: readonly R[] } | null | undefined): R | undefined {
+  const resumes = Array.isArray(candidate?.resumes) ? candidate.resumes : [];
   return resumes.find((resume) => Boolean(resume?.isDefault)) ?? resumes[0];
 }
 
@@ -36,7 +37,7 @@ export interface CandidateUpdateInput {
 const numberOrNone = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const listOf = (value: unknown): string[] => (Array.isArray(value) ? value.map(text) : []);
 
-export function toCandidateUpdateInput(candidate: Loose): CandidateUpdateInput {
+export function toCandidateUpdateInput(candidate: NonNullable<CandidateFields>): CandidateUpdateInput {
   return {
     name: text(candidate.name),
     phone: text(candidate.phone),
@@ -59,7 +60,7 @@ export function toCandidateUpdateInput(candidate: Loose): CandidateUpdateInput {
 }
 
 /** The stored values with the favourite inverted: the toggle never carries unsaved edits. */
-export function favouriteToggleInput(candidate: Loose): CandidateUpdateInput {
+export function favouriteToggleInput(candidate: NonNullable<CandidateFields>): CandidateUpdateInput {
   return { ...toCandidateUpdateInput(candidate), isFavorite: !candidate.isFavorite };
 }
 
@@ -92,17 +93,17 @@ export const PROFILE_NOTE_FIELDS = [
 export type ProfileNoteKey = (typeof PROFILE_NOTE_FIELDS)[number]['key'];
 export type ProfileNoteDraft = Record<ProfileNoteKey, string>;
 
-export function toProfileNoteDraft(candidate: Loose | null | undefined): ProfileNoteDraft {
-  const note = (candidate?.profileNote ?? {}) as Loose;
-  return Object.fromEntries(PROFILE_NOTE_FIELDS.map(({ key }) => [key, text(note[key])])) as ProfileNoteDraft;
+export function toProfileNoteDraft(candidate: CandidateFields): ProfileNoteDraft {
+  const note = candidate?.profileNote;
+  return Object.fromEntries(PROFILE_NOTE_FIELDS.map(({ key }) => [key, text(note?.[key])])) as ProfileNoteDraft;
 }
 
-export function profileNoteEntries(candidate: Loose | null | undefined): { label: string; value: string }[] {
-  const note = (candidate?.profileNote ?? {}) as Loose;
-  return PROFILE_NOTE_FIELDS.map(({ key, label }) => ({ label, value: trimmed(note[key]) })).filter((entry) => entry.value !== '');
+export function profileNoteEntries(candidate: CandidateFields): { label: string; value: string }[] {
+  const note = candidate?.profileNote;
+  return PROFILE_NOTE_FIELDS.map(({ key, label }) => ({ label, value: trimmed(note?.[key]) })).filter((entry) => entry.value !== '');
 }
 
-const SUMMARY_LINE_FIELDS: readonly [string, string][] = [
+const SUMMARY_LINE_FIELDS: readonly [string, ProfileNoteKey][] = [
   ['状态：', 'jobStatus'],
   ['意向：', 'jobSearchIntent'],
   ['居住/通勤：', 'locationNote'],
@@ -113,16 +114,16 @@ const SUMMARY_LINE_FIELDS: readonly [string, string][] = [
   ['判断：', 'consultantSummary'],
 ];
 
-export function profileNoteSummaryLines(candidate: Loose | null | undefined): string[] {
-  const note = candidate?.profileNote as Loose | undefined;
+export function profileNoteSummaryLines(candidate: CandidateFields): string[] {
+  const note = candidate?.profileNote;
   if (!note) return [];
   return SUMMARY_LINE_FIELDS.map(([label, key]) => (trimmed(note[key]) ? `${label}${trimmed(note[key])}` : '')).filter((line) => line !== '').slice(0, 5);
 }
 
 /** The result items of the saved candidate take its new notes, times and latest communication. */
-export function refreshResultItemsOf(items: readonly Loose[], candidate: Loose): Loose[] {
+export function refreshResultItemsOf<T extends { candidateId?: unknown }>(items: T[], candidate: NonNullable<CandidateFields>): T[] {
   const id = candidate?.id;
-  if (!id || !items.some((item) => item?.candidateId === id)) return items as Loose[];
+  if (!id || !items.some((item) => item?.candidateId === id)) return items;
   const profileNotes = profileNoteSummaryLines(candidate);
   const displayUpdatedAt = displayUpdatedAtOf(candidate);
   const latestCommunication = latestCommunicationOf(candidate);
@@ -138,27 +139,41 @@ export function textParagraphs(value: unknown): string[] {
     .filter((part) => part !== '');
 }
 
-export function yearsOfExperienceOf(candidate: Loose | null | undefined): number | undefined {
+export function yearsOfExperienceOf(candidate: CandidateFields): number | undefined {
   const years = candidate?.yearsOfExperience;
   return typeof years === 'number' && Number.isFinite(years) && years > 0 ? years : undefined;
 }
 
-// ---- queues --------------------------------------------------------------------------------
-
-export interface FollowUpQueuePosition {
-  current: Loose;
-  currentIndex: number;
-  total: number;
-  next?: Loose;
+/** A delivery flow of the candidate; its family is untyped on the wire, so these are the fields the card reads. */
+export interface DeliveryFlowFields {
+  pipelineItemId?: unknown;
+  deliveryJobTitle?: unknown;
+  deliveryJobStatus?: unknown;
+  clientName?: unknown;
+  candidateStatus?: unknown;
+  matchScore?: unknown;
+  updatedAt?: unknown;
 }
 
-export function nextTodoAfter(todos: readonly Loose[], currentId: string): Loose | undefined {
+// ---- queues --------------------------------------------------------------------------------
+
+/** What the queue reads of a todo. */
+type QueuedTodo = { id?: unknown; candidateId?: unknown };
+
+export interface FollowUpQueuePosition<T extends QueuedTodo = FollowUpTodo> {
+  current: T;
+  currentIndex: number;
+  total: number;
+  next?: T;
+}
+
+export function nextTodoAfter<T extends QueuedTodo>(todos: readonly T[], currentId: string): T | undefined {
   const index = todos.findIndex((todo) => todo?.id === currentId);
   if (index < 0) return undefined;
   return todos.slice(index + 1).find((todo) => todo?.id !== currentId);
 }
 
-export function followUpQueuePosition(todos: readonly Loose[], candidate: Loose | null | undefined, currentTodoId: string): FollowUpQueuePosition | undefined {
+export function followUpQueuePosition<T extends QueuedTodo>(todos: readonly T[], candidate: CandidateFields, currentTodoId: string): FollowUpQueuePosition<T> | undefined {
   if (!candidate?.id || !currentTodoId) return undefined;
   const currentIndex = todos.findIndex((todo) => todo?.id === currentTodoId && todo?.candidateId === candidate.id);
   if (currentIndex < 0) return undefined;
@@ -166,17 +181,31 @@ export function followUpQueuePosition(todos: readonly Loose[], candidate: Loose 
 }
 
 export interface PipelineQueuePosition {
-  pipeline: Loose;
-  current: Loose;
+  pipeline: OpenPlanFields;
+  current: PipelineItemFields;
   currentIndex: number;
   total: number;
-  previous?: Loose;
-  next?: Loose;
+  previous?: PipelineItemFields;
+  next?: PipelineItemFields;
 }
 
-export function pipelineQueuePosition(pipeline: Loose | null | undefined, candidate: Loose | null | undefined): PipelineQueuePosition | undefined {
+/** What the plan card asks for: an existing plan, or a new plan by its title. */
+export type PipelineAttachRequest = { pipelineId: string } | { newPlanTitle: string; client?: unknown };
+
+/** The first two matched points of a plan item's match snapshot, joined; empty without them. */
+export function matchedPointsClue(item: PipelineItemFields): string {
+  const snapshot = item.matchSnapshot;
+  const points = snapshot !== null && typeof snapshot === 'object' && 'matchedPoints' in snapshot ? snapshot.matchedPoints : undefined;
+  return Array.isArray(points) ? points.slice(0, 2).join(' / ') : '';
+}
+
+function planItemsOf(pipeline: OpenPlanFields | null | undefined): PipelineItemFields[] {
+  return Array.isArray(pipeline?.items) ? pipeline.items : [];
+}
+
+export function pipelineQueuePosition(pipeline: OpenPlanFields | null | undefined, candidate: CandidateFields): PipelineQueuePosition | undefined {
   if (!pipeline || !candidate?.id) return undefined;
-  const items = Array.isArray(pipeline.items) ? (pipeline.items as Loose[]) : [];
+  const items = planItemsOf(pipeline);
   const currentIndex = items.findIndex((item) => item?.candidateId === candidate.id);
   if (currentIndex < 0) return undefined;
   const total = items.length;
@@ -192,8 +221,8 @@ export function pipelineQueuePosition(pipeline: Loose | null | undefined, candid
 }
 
 /** The plan step "previous" or "next" from a candidate, wrapping around; the first item when the candidate is not found. */
-export function adjacentPipelineItem(pipeline: Loose | null | undefined, direction: 'previous' | 'next', candidateId: string): Loose | undefined {
-  const items = Array.isArray(pipeline?.items) ? (pipeline!.items as Loose[]) : [];
+export function adjacentPipelineItem(pipeline: OpenPlanFields | null | undefined, direction: 'previous' | 'next', candidateId: string): PipelineItemFields | undefined {
+  const items = planItemsOf(pipeline);
   if (items.length <= 1) return undefined;
   const found = items.findIndex((item) => item?.candidateId === candidateId);
   const index = found < 0 ? 0 : found;

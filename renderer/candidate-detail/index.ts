@@ -21,7 +21,7 @@ export {
   toCandidateUpdateInput,
   toProfileNoteDraft,
 } from './detail-rules';
-export type { CandidateUpdateInput, FollowUpQueuePosition, PipelineQueuePosition, ProfileNoteDraft } from './detail-rules';
+export type { CandidateUpdateInput, DeliveryFlowFields, FollowUpQueuePosition, PipelineQueuePosition, ProfileNoteDraft } from './detail-rules';
 export { buildKnowledgeGroups, isShownParseIssue, knowledgeBucketOf, parseIssueLabel, resolveParseQualityLevel } from './knowledge-rules';
 export { imagePageList, sanitizePreviewHtml, windowFileUrl } from './preview-rules';
 export { CandidateDetailMount, FollowUpWork, useFollowUpEffects } from './DetailMount';

@@ -5,10 +5,20 @@ import {
   majorCategoryText,
   toKnowledgeTags,
   uniqueTrimmedValues,
+  type CandidateFields,
   type KnowledgeGroup,
   type KnowledgeTag,
 } from '../shared';
-import type { Loose } from './detail-rules';
+import type { CandidateResume, StoredProfessionalTag } from '../../shared/window-api';
+
+type TagFields = { [K in keyof StoredProfessionalTag]?: unknown };
+
+/** One entry of a resume's field evidence as the panel reads it. */
+export interface FieldEvidenceEntry {
+  field?: unknown;
+  value?: unknown;
+  source?: unknown;
+}
 
 const trimmed = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
@@ -32,22 +42,22 @@ const BY_TYPE: Record<string, string> = {
   systemType: 'system_type',
 };
 
-export function knowledgeBucketOf(tag: Loose): string {
+export function knowledgeBucketOf(tag: TagFields): string {
   const byCategory = BY_CATEGORY[trimmed(tag?.category)];
   if (byCategory) return byCategory;
   return BY_TYPE[trimmed(tag?.type)] ?? 'tool';
 }
 
-function isWeakTag(tag: Loose): boolean {
+function isWeakTag(tag: TagFields): boolean {
   const confidence = Number(tag?.confidence) || 0;
   return tag?.evidenceLevel === 'weak' || tag?.evidenceLevel === 'noise' || confidence < 0.65;
 }
 
 const fact = (tag: unknown, evidence: string): KnowledgeTag | undefined => (trimmed(tag) ? { tag: trimmed(tag), confidence: 0, evidence, weak: false } : undefined);
 
-export function buildKnowledgeGroups(candidate: Loose | null | undefined, compact = false): KnowledgeGroup[] {
-  const tags = (Array.isArray(candidate?.professionalTags) ? candidate!.professionalTags : []) as Loose[];
-  const buckets = new Map<string, Loose[]>();
+export function buildKnowledgeGroups(candidate: CandidateFields, compact = false): KnowledgeGroup[] {
+  const tags: TagFields[] = Array.isArray(candidate?.professionalTags) ? candidate.professionalTags : [];
+  const buckets = new Map<string, TagFields[]>();
   for (const tag of tags) {
     if (!trimmed(tag?.tag) || !trimmed(tag?.type)) continue;
     const key = knowledgeBucketOf(tag);
@@ -144,7 +154,7 @@ const NEVER_SHOWN = new Set([
   'REPEATED_LINE_NOISE_REPAIRED',
 ]);
 
-export function isShownParseIssue(code: unknown, resume: Loose | null | undefined): boolean {
+export function isShownParseIssue(code: unknown, resume: Partial<CandidateResume> | null | undefined): boolean {
   const value = trimmed(code);
   if (!value || NEVER_SHOWN.has(value)) return false;
   if (value === 'SUSPICIOUS_CURRENT_COMPANY') {
@@ -158,15 +168,16 @@ export interface ParseQualityView {
   score: number | undefined;
   level: ShownParseLevel;
   issues: string[];
-  evidence: Loose[];
+  evidence: FieldEvidenceEntry[];
   hasInformation: boolean;
 }
 
-export function parseQualityView(resume: Loose): ParseQualityView {
+export function parseQualityView(resume: Partial<CandidateResume>): ParseQualityView {
   const score = scoreOf(resume.parseConfidenceScore);
   const issues = (Array.isArray(resume.parseQualityIssues) ? resume.parseQualityIssues : []).filter((code: unknown) => isShownParseIssue(code, resume)).slice(0, 5);
-  const evidence = (Array.isArray(resume.fieldEvidence) ? resume.fieldEvidence : [])
-    .filter((entry: Loose) => trimmed(entry?.field) && entry?.value !== undefined && entry?.value !== null && trimmed(entry.value) !== '')
+  const entries: FieldEvidenceEntry[] = Array.isArray(resume.fieldEvidence) ? resume.fieldEvidence : [];
+  const evidence = entries
+    .filter((entry) => trimmed(entry?.field) && entry?.value !== undefined && entry?.value !== null && trimmed(entry.value) !== '')
     .slice(0, 6);
   const hasInformation = score !== undefined || issues.length > 0 || evidence.length > 0 || Boolean(trimmed(resume.aiRepairStatus));
   return { score, level: resolveParseQualityLevel(resume.parseConfidenceLevel, score, resume.aiRepairStatus), issues, evidence, hasInformation };

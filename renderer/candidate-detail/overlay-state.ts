@@ -1,5 +1,6 @@
 // The overlay's own state and the rules by which it follows the shown candidate.
-import { toCandidateUpdateInput, toProfileNoteDraft, type CandidateUpdateInput, type Loose, type ProfileNoteDraft } from './detail-rules';
+import { toCandidateUpdateInput, toProfileNoteDraft, type CandidateUpdateInput, type ProfileNoteDraft } from './detail-rules';
+import type { CandidateFields } from '../shared';
 
 export type DetailView = 'original' | 'resume';
 
@@ -28,7 +29,7 @@ export interface OverlayState {
   tagMessage: string;
 }
 
-export function initialOverlayState(candidate: Loose): OverlayState {
+export function initialOverlayState(candidate: CandidateFields): OverlayState {
   return {
     candidateId: String(candidate?.id ?? ''),
     view: 'original',
@@ -59,7 +60,7 @@ export function initialOverlayState(candidate: Loose): OverlayState {
  * cleared, back to the original resume; the edit mode, typed notes, version text and busy
  * marks stay.
  */
-export function followCandidate(state: OverlayState, candidate: Loose): OverlayState {
+export function followCandidate(state: OverlayState, candidate: CandidateFields): OverlayState {
   const id = String(candidate?.id ?? '');
   if (id === state.candidateId) return state;
   return {

@@ -1,7 +1,18 @@
 // The original-resume view's rules: the window address of a preview file, the image pages and the viewer case.
 import DOMPurify from 'dompurify';
 import type { PreviewPage } from '../shared';
-import type { Loose } from './detail-rules';
+import type { ResumePreview, ResumePreviewImagePage } from '../../shared/window-api';
+
+/** A preview page as the viewer reads it; an older preview answer carries a data address instead of a file address. */
+export type PreviewPageFields = { [K in keyof ResumePreviewImagePage]?: unknown } & { dataUrl?: unknown };
+
+/** A preview answer as the viewer reads it: every field may be missing or of another kind. */
+export type PreviewFields = { [K in keyof ResumePreview]?: unknown } & { dataUrl?: unknown };
+
+/** A cached or answered preview when it is an object; anything else is no preview. */
+export function previewOf(value: unknown): PreviewFields | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+}
 
 const SCHEME_PREFIX = 'quelvo-file://';
 
@@ -23,13 +34,14 @@ export interface ImagePage extends PreviewPage {
   filePath?: string;
 }
 
-export function imagePageList(preview: Loose | null | undefined): ImagePage[] {
+export function imagePageList(preview: PreviewFields | null | undefined): ImagePage[] {
   if (!preview) return [];
-  const pages = Array.isArray(preview.imagePages) && preview.imagePages.length > 0 ? (preview.imagePages as Loose[]) : undefined;
-  const source = pages ?? (preview.fileUrl || preview.dataUrl ? [preview] : []);
+  const listed: PreviewPageFields[] = Array.isArray(preview.imagePages) ? preview.imagePages : [];
+  const pages = listed.length > 0 ? listed : undefined;
+  const source: PreviewPageFields[] = pages ?? (preview.fileUrl || preview.dataUrl ? [preview] : []);
   return source.map((page) => ({
-    fileName: page.fileName,
-    filePath: page.filePath,
+    fileName: typeof page.fileName === 'string' ? page.fileName : undefined,
+    filePath: typeof page.filePath === 'string' ? page.filePath : undefined,
     fileUrl: windowFileUrl(page.fileUrl),
     dataUrl: windowFileUrl(page.dataUrl),
     width: typeof page.width === 'number' ? page.width : undefined,
@@ -39,7 +51,7 @@ export function imagePageList(preview: Loose | null | undefined): ImagePage[] {
 
 export type ViewerCase = 'none' | 'loading' | 'error' | 'pdf' | 'image' | 'html' | 'text' | 'unsupported';
 
-export function viewerCaseOf(state: { hasResume: boolean; loading: boolean; error: string; preview: Loose | undefined }): ViewerCase {
+export function viewerCaseOf(state: { hasResume: boolean; loading: boolean; error: string; preview: PreviewFields | undefined }): ViewerCase {
   const { preview } = state;
   if (!state.hasResume) return 'none';
   if (state.loading && !preview) return 'loading';

@@ -258,7 +258,7 @@ export interface AutoStartInputs {
   phaseReady: boolean;
   signedIn: boolean;
   reindexRunning: boolean;
-  reindexStatus: string | undefined;
+  reindexStatus: unknown;
   scanRunning: boolean;
   onboardingScanRunning: boolean;
   newestTaskStatus: string | undefined;

@@ -63,7 +63,7 @@ describe('scan progress and starters', () => {
       directories: { selectDirectory: async () => '/r', addDirectory: async () => ({ id: 'd1', path: '/r' }), clearWatchStatus: async () => ({ pending: false }) },
       scanner: { scanDirectory, getActiveProgress: async () => running },
     });
-    store.patch({ directories: [{ id: 'd1', path: '/r' }] });
+    store.patch({ directories: [{ id: 'd1', path: '/r' }] as never });
     await intake.addResumeDirectory();
     expect(store.state.directories).toHaveLength(1);
     expect(scanDirectory).toHaveBeenCalledWith('d1');
@@ -107,7 +107,7 @@ describe('clearing local data', () => {
     });
     intake.neighbours.refreshOnboarding = refreshOnboarding;
     intake.userPausedIndex = true;
-    store.patch({ libraryItems: [{ id: 'c1' }], libraryTotal: 1, libraryPage: 2, reindexProgress: { status: 'paused' }, awaitingIndex: true, detailCandidate: { id: 'c1' } });
+    store.patch({ libraryItems: [{ id: 'c1' }] as never, libraryTotal: 1, libraryPage: 2, reindexProgress: { status: 'paused' }, awaitingIndex: true, detailCandidate: { id: 'c1' } as never });
     await intake.confirmClearResumeData();
     expect(store.state.directoryNotice).toBe(CLEAR_DONE_TEXT);
     expect([store.state.libraryItems, store.state.libraryTotal, store.state.libraryPage]).toEqual([[], 0, 1]);
@@ -133,11 +133,11 @@ describe('the index', () => {
     store.patch({ indexStats: { resumeCount: 30, indexedResumeCount: 0, pendingResumeCount: 30 }, awaitingIndex: true });
     const started = intake.startReindex({ manual: false });
     expect(store.state.reindexProgress).toMatchObject({ total: 30, indexed: 0, status: 'running' });
-    expect(store.state.reindexProgress.taskId).toMatch(/^reindex-all-pending-/);
+    expect(store.state.reindexProgress?.taskId).toMatch(/^reindex-all-pending-/);
     expect(store.state.indexNotice).toBe('正在自动建立本地向量索引，请保持应用运行...');
     finish({ total: 30, indexed: 30, skipped: 0, failed: 0, pending: 0 });
     await started;
-    expect(store.state.reindexProgress.status).toBe('completed');
+    expect(store.state.reindexProgress?.status).toBe('completed');
     expect(store.state.awaitingIndex).toBe(false);
     expect(store.state.indexNotice).toBe('本次索引任务完成：共 30，本次新增 30，跳过 0，失败 0。全库已索引 30 / 30 份。索引完成，现在可以使用搜索、匹配和 Agent 找人。');
   });
@@ -182,7 +182,7 @@ describe('company profiles and the library', () => {
     await intake.syncCompanyProfiles();
     expect(store.state.companyMessage).toBe('同步完成：上报 1 个，拉回 2 个，待服务端回写 0 个，待重新上报 0 个，已忽略 0 个，失败 1 个。');
     expect(list).toHaveBeenCalledWith({ keyword: '星河', source: '', syncStatus: '', limit: 50, offset: 0 });
-    expect(store.state.companyProfileList.items).toHaveLength(2);
+    expect(store.state.companyProfileList?.items).toHaveLength(2);
   });
 
   it('a company card narrows by its profile id and name, and leaving returns to the profiles view', async () => {

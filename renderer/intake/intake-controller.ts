@@ -779,7 +779,7 @@ export class IntakeController {
     }
     this.store.patch({
       indexStats: stats,
-      reindexProgress: { ...progress, total: Math.max(Number(progress.total) || 0, reindexProcessedCount(progress) + pending), pending, indexStats: stats },
+      reindexProgress: { ...progress, total: Math.max(Number(progress?.total) || 0, reindexProcessedCount(progress) + pending), pending, indexStats: stats },
     });
   }
 

@@ -200,7 +200,7 @@ describe('file states and company profiles', () => {
   function panelMarkup(rows: number, limit: number) {
     const store = new AppRootStore(initialAppRootState());
     const root = new RootController(store, {}, { now: () => new Date(), setTimeout: () => 0, clearTimeout: noop, writeClipboard: async () => undefined, confirm: () => true, windowSize: () => ({ width: 1, height: 1 }), focusComposer: noop });
-    store.patch({ fileStateSummary: { issueTotal: 45 }, fileStateLimit: limit, fileStates: Array.from({ length: rows }, (_, i) => ({ id: `f${i}`, fileName: `简历${i}.pdf`, status: 'active', parseStatus: 'failed' })) });
+    store.patch({ fileStateSummary: { issueTotal: 45 } as never, fileStateLimit: limit, fileStates: Array.from({ length: rows }, (_, i) => ({ id: `f${i}`, fileName: `简历${i}.pdf`, status: 'active', parseStatus: 'failed' })) as never });
     return renderToStaticMarkup(<FileStatePanel state={store.state} intake={new IntakeController(root)} onOpenCandidate={noop} />);
   }
 

@@ -1,11 +1,16 @@
 // Label maps and formatters of candidates, resumes and plans.
 import type { EducationExperience, MajorCategory } from '../../shared/candidate-profile';
 import type { CandidateDetail, ProfileNote, StoredProfessionalTag, TagCorrectionInput as WireTagCorrectionInput } from '../../shared/window-api';
+import type { CandidatePipelineDetail } from '../../shared/window-api/candidate-pipelines';
 import { uniqueValues, sameStringList, uniqueTrimmedValues } from './lists';
 
 /** A record as the display rules read it: every field may be missing or of another kind. */
 type Fields<T> = { [K in keyof T]?: unknown };
-type CandidateFields = (Fields<Omit<CandidateDetail, 'profileNote'>> & { profileNote?: Fields<ProfileNote> }) | null | undefined;
+/** A candidate as the display rules read it, absent or with any field missing or of another kind. */
+export type CandidateFields =
+  | (Fields<Omit<CandidateDetail, 'profileNote' | 'majorCategory'>> & { profileNote?: Fields<ProfileNote>; majorCategory?: Fields<MajorCategory> | null })
+  | null
+  | undefined;
 
 const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value).trim());
 
@@ -224,4 +229,20 @@ export function buildTagCorrection(
 
 export function newCommunicationDraft(): { channel: string; content: string } {
   return { channel: '沟通记录', content: '' };
+}
+
+/**
+ * The open candidate plan as the window reads it. Its family answers unknown on the wire,
+ * so every field may be missing or of another kind.
+ */
+export type OpenPlanFields = { [K in keyof CandidatePipelineDetail]?: unknown };
+
+/** A plan answer that is an object, as the window keeps it open; anything else is no plan. */
+export function openPlanOf(value: unknown): OpenPlanFields | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+}
+
+/** The open plan's id when it is a text. */
+export function openPlanIdOf(plan: OpenPlanFields | undefined): string | undefined {
+  return typeof plan?.id === 'string' ? plan.id : undefined;
 }

@@ -2,4 +2,4 @@
 export { TodoPanel } from './TodoPanel';
 export { TodoController } from './todo-controller';
 export { buildMonthGrid, calendarDayName, countBadgeText, todoEntriesOf } from './todo-rules';
-export type { CalendarDay, TodoEntry } from './todo-rules';
+export type { CalendarDay, TodoEntry, WorkTodoFields } from './todo-rules';
