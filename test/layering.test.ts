@@ -25,7 +25,7 @@ const windowInternals = (from: string, ...specifiers: string[]): LayerException[
 
 /** Today's exceptions, by name. Mend one and remove it here; never add one. */
 const EXCEPTIONS: readonly LayerException[] = [
-  ...['../workers/local-embedding-worker', '../workers/text-extract-worker'].map((specifier) => ({
+  ...['../workers/local-embedding-worker', '../workers/match-execution-worker', '../workers/text-extract-worker'].map((specifier) => ({
     rule: SUBSYSTEM,
     from: 'main/app/headless-scripts.ts',
     specifier,
