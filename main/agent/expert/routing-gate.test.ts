@@ -262,6 +262,19 @@ describe('intent shadow', () => {
     expect(sent.QUESTION).toBe('帮我看看这个 [电话已隐藏]');
   });
 
+  it('forgets the oldest run after 256 others', async () => {
+    const records: unknown[] = [];
+    const shadow = new RecruitingIntentShadow(allTools, new RecruitingRequestInterpreter(undefined), { record: (entry) => records.push(entry) });
+    for (let run = 0; run <= 256; run += 1) {
+      shadow.observe(observation(`run-${run}`));
+      await shadow.flush();
+    }
+    shadow.observe(observation('run-256'));
+    shadow.observe(observation('run-0'));
+    await shadow.flush();
+    expect(records).toHaveLength(258);
+  });
+
   it('records control inputs, capacity and time-outs without a verdict', async () => {
     const log = new OperationLogService(dir);
     const waits: Array<() => void> = [];

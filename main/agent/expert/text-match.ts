@@ -40,14 +40,16 @@ export function followedWithin(text: string, steps: readonly (readonly string[] 
   for (let level = 1; level < lists.length && frontier.size > 0; level += 1) {
     const next = new Set<number>();
     for (const end of frontier) {
-      const lineBreak = haystack.indexOf('\n', end);
-      const limit = Math.min(end + (gaps[level - 1] ?? 0), lineBreak === -1 ? haystack.length : lineBreak);
+      // search only the bounded window after the previous word, never the rest of the text
+      const longest = Math.max(0, ...lists[level]!.map((word) => word.length));
+      const window = haystack.slice(end, end + (gaps[level - 1] ?? 0) + longest);
+      const lineBreak = window.indexOf('\n');
+      const visible = lineBreak === -1 ? window : window.slice(0, lineBreak);
       for (const word of lists[level]!) {
-        let index = haystack.indexOf(word, end);
-        while (index !== -1 && index <= limit) {
-          // the word itself may not cross a line break either
-          if (!haystack.slice(index, index + word.length).includes('\n')) next.add(index + word.length);
-          index = haystack.indexOf(word, index + 1);
+        let index = visible.indexOf(word);
+        while (index !== -1 && index <= (gaps[level - 1] ?? 0)) {
+          next.add(end + index + word.length);
+          index = visible.indexOf(word, index + 1);
         }
       }
     }

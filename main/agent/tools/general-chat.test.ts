@@ -100,6 +100,7 @@ describe('general chat model call', () => {
     server.script(CHAT_PATH, modelReplies.status(429, { error: { message: 'rate limited' } }));
     const result = (await chatTool(true).execute({ text: '随便聊聊' }, context)) as { mode: string; content: string };
     expect(result.mode).toBe('fallback');
-    expect(result.content.length).toBeGreaterThan(0);
+    // a quota or rate refusal keeps its own reason; it is no outage
+    expect(result.content).toMatch(/^模型对话暂时不可用：.*429/u);
   });
 });
