@@ -31,7 +31,7 @@ describe.skipIf(skipBrowserTests)('the window in chromium', { timeout: 60_000 },
     const status = await page.evaluate(() => (window as unknown as { api: { app: { getStatus(): Promise<unknown> } } }).api.app.getStatus());
     expect(status).toMatchObject({ appName: 'Pellovin', userDataPath: app.userData });
     // An operation whose service is not built is not offered to the page at all.
-    const offered = await page.evaluate(() => typeof (window as unknown as { api: { jobs: { match?: unknown } } }).api.jobs.match);
+    const offered = await page.evaluate(() => typeof (window as unknown as { api: { agent?: { startTask?: unknown } } }).api.agent?.startTask);
     expect(offered).toBe('undefined');
     // The session cookie is out of the page's reach.
     expect(await page.evaluate(() => document.cookie)).toBe('');
