@@ -103,7 +103,7 @@ describe('identity and selection', () => {
     const scores = [91, 85, 80, 79, 70, 60, 50, 40, 30, 20];
     const items = scores.map((score, index) => item({ candidateId: `c${index}`, score }));
     expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 20).map((x) => x.score)).toEqual([91, 85, 80]);
-    const low = items.slice(3).map((x) => ({ ...x, level: 'not_recommended' as const }));
+    const low = items.slice(3).map((x) => ({ ...x, level: 'not_recommended' as GatedSimilarCandidateItem['level'] }));
     const shown = selectSimilarRecommendedOrLowScoreFallback(low, 80, 20);
     const note = '低于 80 分相似推荐线，因暂无达标候选人，仅作为最接近候选供参考。';
     expect(shown.map((x) => x.score)).toEqual([79, 70, 60, 50, 40]);
