@@ -145,3 +145,21 @@ export {
   type SeedProfileSummary,
   type SimilarConstraintModel,
 } from './constraints';
+export {
+  applyAiReview,
+  buildAiReviewExcludedItems,
+  clampReviewedKeepScore,
+  countAppliedReviewDecisions,
+  filterReviewDecisionsByCandidateIds,
+  getDimensionRatio,
+  isSoftenedDecision,
+  lastDecisionByCandidate,
+  normalizeReviewDecisions,
+  retainTopAiReviewFallbackItems,
+  shouldDowngradeRemoveToUncertain,
+  softenOverStrictSimilarReviewDecisions,
+  type AiReviewDecision,
+  type AiReviewedItem,
+  type SimilarReview,
+  type SimilarReviewDecision,
+} from './review-decisions';
