@@ -32,6 +32,7 @@ import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { MatchExecutionWorkerService } from '../services/match-execution-worker-service';
 import { MatchService } from '../services/match-service';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
+import { SimilarCandidateService } from '../services/similar-candidate';
 import {
   AUTOMATIC_SCAN_BUSY_REASON,
   DirectoryService,
@@ -67,6 +68,8 @@ export interface AppServices extends WindowApiServices {
   resumePreview?: ResumePreviewService;
   runtimePerformance?: RuntimePerformanceService;
   match?: MatchService;
+  /** The profile draft and the seed lookup of the similar search; searches run in the match child. */
+  similarCandidates?: SimilarCandidateService;
   /** Runs the agent's matches in child processes. */
   matchWorker?: MatchExecutionWorkerService;
   imageResumeOcr?: ImageResumeOcrService;
@@ -170,6 +173,10 @@ function buildCompanyKnowledge({ context, database, services }: ServiceBuild): v
 
 function buildMatch({ database, services }: ServiceBuild): void {
   if (services.settings) services.match = new MatchService(database, services.settings);
+}
+
+function buildSimilarCandidates({ database, services }: ServiceBuild): void {
+  services.similarCandidates = new SimilarCandidateService(database, services.settings);
 }
 
 function buildMatchWorker({ context, services }: ServiceBuild): void {
@@ -392,7 +399,7 @@ export const SERVICE_CONSTRUCTION: readonly ServiceRow[] = [
   { row: 4, service: 'ResumeService', build: buildResumes },
   { row: 5, service: 'ResumePreviewService', build: buildResumePreview },
   { row: 6, service: 'MatchService', build: buildMatch },
-  { row: 7, service: 'SimilarCandidateService', build: null },
+  { row: 7, service: 'SimilarCandidateService', build: buildSimilarCandidates },
   { row: 8, service: 'MatchExecutionWorkerService', build: buildMatchWorker },
   // Its builder also writes "runtime performance profile: {profile as JSON}" to the start-up log.
   { row: 9, service: 'RuntimePerformanceService', build: buildRuntimePerformance },

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { SIMILAR_MATCH_UNAVAILABLE_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, type MatchWorkerChannel } from './match-execution-worker';
+import { answerMatchWorkerRequest, serveMatchWorker, type MatchWorkerChannel } from './match-execution-worker';
 
 function recorder() {
   const messages: MatchWorkerMessage[] = [];
@@ -49,7 +49,7 @@ describe('the match child', () => {
     expect(library.db.prepare('SELECT COUNT(*) AS count FROM jobs').get()).toEqual({ count: 0 });
   });
 
-  it('sends a thrown text as it is, and answers a similar search as unavailable', async () => {
+  it('sends a thrown text as it is, for a match run and for a similar search', async () => {
     const { messages, channel } = recorder();
     const throwing = {
       openDatabase: () => ({ db: {} as never, runPendingStartupUpgradeTasks: async () => undefined, beginBulkWrite() {}, endBulkWrite() {}, save() {}, close() {} }),
@@ -58,13 +58,37 @@ describe('the match child', () => {
           throw 'plain text failure';
         },
       }),
+      createSimilarCandidateService: () => ({
+        findSimilarCandidatesWithAiReview: () => {
+          throw 'similar text failure';
+        },
+      }),
     };
     await answerMatchWorkerRequest(request('/nowhere'), channel, throwing);
     await answerMatchWorkerRequest(request('/nowhere', { kind: 'similar_match' }), channel, throwing);
     expect(messages).toEqual([
       { id: 'req-1', type: 'error', error: 'plain text failure' },
-      { id: 'req-1', type: 'error', error: SIMILAR_MATCH_UNAVAILABLE_MESSAGE },
+      { id: 'req-1', type: 'error', error: 'similar text failure' },
     ]);
+  });
+
+  it('runs a similar search over app.db: progress, then one result, no billing without a model', async () => {
+    library = await openTestLibrary();
+    insertCandidateWithResume(library.db, { id: 'seed', name: '甲', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据中台 指标体系' });
+    insertCandidateWithResume(library.db, { id: 'p2', name: '乙', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据中台 指标体系' });
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const { messages, channel } = recorder();
+    await answerMatchWorkerRequest(request(folder, { kind: 'similar_match', input: { seedCandidateId: 'seed' } }), channel);
+    const types = messages.map((message) => message.type);
+    expect(types[0]).toBe('progress');
+    expect(types.filter((type) => type === 'result')).toHaveLength(1);
+    expect(types.at(-1)).toBe('result');
+    expect(types).not.toContain('billing');
+    expect(types).not.toContain('error');
+    const result = (messages.at(-1) as { result: { seed: { candidateId: string }; aiReview: { message: string } } }).result;
+    expect(result.seed.candidateId).toBe('seed');
+    expect(result.aiReview.message).toBe('模型未配置，已使用规则相似结果。');
   });
 
   it('exits with 0 when the parent closes the channel', () => {

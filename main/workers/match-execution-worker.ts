@@ -7,8 +7,7 @@ import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { MatchService, type MatchJobInput, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
-
-export const SIMILAR_MATCH_UNAVAILABLE_MESSAGE = '相似候选人搜索暂不可用：匹配子进程尚未接入相似候选人服务。';
+import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -21,6 +20,10 @@ export interface MatchWorkerChannel {
 export interface MatchWorkerDependencies {
   openDatabase?: (userDataPath: string) => DatabaseService;
   createMatchService?: (database: DatabaseService, settings: MatchSettings) => Pick<MatchService, 'matchJob'>;
+  createSimilarCandidateService?: (
+    database: DatabaseService,
+    settings: MatchSettings,
+  ) => Pick<SimilarCandidateService, 'findSimilarCandidatesWithAiReview'>;
 }
 
 function isRequest(message: unknown): message is MatchWorkerRequest {
@@ -62,14 +65,19 @@ export async function answerMatchWorkerRequest(
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
       recordOfficialBilling: (billing) => channel.send({ id: request.id, type: 'billing', billing }),
     };
-    if (request.kind !== 'jd_match') throw new Error(SIMILAR_MATCH_UNAVAILABLE_MESSAGE);
-    const service = (dependencies.createMatchService ?? ((db, own) => new MatchService(db, own)))(database, settings);
-    const input = request.input as unknown as MatchJobInput;
-    const result = await service.matchJob({
-      ...input,
-      saveHistory: false,
-      onProgress: (event) => channel.send({ id: request.id, type: 'progress', event }),
-    });
+    const onProgress = (event: Parameters<NonNullable<MatchJobInput['onProgress']>>[0]) =>
+      channel.send({ id: request.id, type: 'progress', event });
+    let result: unknown;
+    if (request.kind === 'jd_match') {
+      const service = (dependencies.createMatchService ?? ((db, own) => new MatchService(db, own)))(database, settings);
+      const input = request.input as unknown as MatchJobInput;
+      result = await service.matchJob({ ...input, saveHistory: false, onProgress });
+    } else {
+      // Every other kind is the similar search; the child has no abort signal, the parent kills it.
+      const service = (dependencies.createSimilarCandidateService ?? ((db, own) => new SimilarCandidateService(db, own)))(database, settings);
+      const input = request.input as unknown as SimilarSearchInput;
+      result = await service.findSimilarCandidatesWithAiReview({ ...input, signal: undefined, onProgress });
+    }
     channel.send({ id: request.id, type: 'result', result });
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);

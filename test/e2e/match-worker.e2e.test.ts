@@ -30,6 +30,20 @@ describe('the built match child', () => {
     expect(library.db.prepare('SELECT COUNT(*) AS count FROM jobs').get()).toEqual({ count: 0 });
   });
 
+  it('answers a similar search from the built child in the parent', async () => {
+    library = await openTestLibrary();
+    insertCandidateWithResume(library.db, { id: 'seed', name: '甲', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据中台 指标体系' });
+    insertCandidateWithResume(library.db, { id: 'p2', name: '乙', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据中台 指标体系' });
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const worker = new MatchExecutionWorkerService(folder, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_DISABLE_EMBEDDING_PREWARM: '1' } });
+    const events: MatchProgressEvent[] = [];
+    const result = await worker.findSimilarCandidatesWithAiReview({ seedCandidateId: 'seed', onProgress: (event) => events.push(event) });
+    expect(result.seed.candidateId).toBe('seed');
+    expect(result.items.map((item) => item.candidateId)).not.toContain('seed');
+    expect(events[0]?.label).toBe('规则召回');
+  });
+
   it('fails with the child text, not a stack, for a folder without app.db', async () => {
     const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-no-db-'));
     try {

@@ -139,6 +139,26 @@ export const jdMatchReviewReplies = {
   },
 };
 
+/** Scripted replies of the "similar_candidate_review" scenario: decisions, loose text, errors and delays. */
+export const similarCandidateReviewReplies = {
+  valid(decisions: FakeReviewDecision[], delayMs?: number): FakeReply {
+    return { ...modelReplies.chat(JSON.stringify({ decisions })), ...(delayMs ? { delayMs } : {}) };
+  },
+  /** A reply that is JSON but carries no decisions list. */
+  noDecisions(): FakeReply {
+    return modelReplies.chat(JSON.stringify({ verdict: 'ok' }));
+  },
+  unreadable(): FakeReply {
+    return modelReplies.chat('我无法给出结构化结果。');
+  },
+  serverError(status = 503): FakeReply {
+    return { status, json: { error: { message: 'service unavailable' } } };
+  },
+  neverAnswering(): FakeReply {
+    return { delayMs: NEVER_ANSWERING_MS };
+  },
+};
+
 export interface FakeModelServerOptions {
   /** Content of default chat replies. */
   chatContent?: string;

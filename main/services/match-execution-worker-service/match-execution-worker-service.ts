@@ -6,6 +6,7 @@ import { ScriptForker, type ChildHandle, type ForkOptions } from '../../../platf
 import type { MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
 import { resolveLocalEmbeddingWorkerPath } from '../search-index';
+import type { SimilarSearchResult } from '../similar-candidate';
 
 export const MATCH_EXECUTION_WORKER_SCRIPT = 'match-execution-worker';
 export const DEFAULT_MATCH_WORKER_TIMEOUT_MS = 300_000;
@@ -100,8 +101,9 @@ export class MatchExecutionWorkerService {
     return (await this.runInWorker('jd_match', input as unknown as Record<string, unknown>, input.onProgress, input.signal)) as MatchJobResult;
   }
 
-  findSimilarCandidatesWithAiReview(input: SimilarSearchInput): Promise<unknown> {
-    return this.runInWorker('similar_match', input, input.onProgress, input.signal);
+  /** A similar search in a child; the child answers the search service's result. */
+  async findSimilarCandidatesWithAiReview(input: SimilarSearchInput): Promise<SimilarSearchResult> {
+    return (await this.runInWorker('similar_match', input, input.onProgress, input.signal)) as SimilarSearchResult;
   }
 
   async resolveModelConfig(): Promise<ModelConfig | null> {

@@ -71,8 +71,9 @@ export interface SimilarityDimension {
   risks: string[];
 }
 
-/** The matching engine's five levels, lowest score first from "strong_recommend". */
-export type RecommendationLevel = 'strong_recommend' | 'recommend' | 'backup' | 'weak_match' | 'not_recommended';
+import type { RecommendationLevel } from '../match-service';
+
+export type { RecommendationLevel };
 
 export interface SimilarCandidateItem {
   candidateId: string;
