@@ -10,9 +10,7 @@ const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 // Cases whose lists (work, education, projects) those readers still get wrong: their lists are
 // expected to fail until the readers are mended, and a case must then leave this list. Their
 // name, contact and city fields are checked all the same.
-const PENDING_READERS: ReadonlySet<string> = new Set<string>([
-  'proj-inwork.txt',
-]);
+const PENDING_READERS: ReadonlySet<string> = new Set<string>([]);
 
 const folders = findCaseFolders(FIXTURES).map(readCaseFolder);
 

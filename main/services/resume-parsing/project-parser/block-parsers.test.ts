@@ -141,6 +141,12 @@ describe('organisation-and-role pairs', () => {
     ]);
   });
 
+  it('leaves a 项目名称： line over its 角色： line to the block reader, which drops the label', () => {
+    const lines = ['项目名称：会员积分中心', '角色：后端开发'];
+    expect(parseOrganizationRoleProjectPairs(lines)).toEqual([]);
+    expect(parseProjectBlocks(lines)).toEqual([{ title: '会员积分中心', role: '后端开发' }]);
+  });
+
   it.each([
     ['支付平台项目组', true],
     ['阿里', false],

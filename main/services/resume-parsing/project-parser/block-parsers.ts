@@ -337,6 +337,8 @@ export function parseOrganizationRoleProjectPairs(lines: readonly string[]): Pro
   const records: ProjectExperience[] = [];
   for (let index = 0; index < lines.length - 1; index += 1) {
     if (!isOrganizationRolePair(lines, index)) continue;
+    // A 「项目名称：」 line with its 「角色：」 field is a labelled block, which the block reader takes whole.
+    if (parseProjectBlockTitle(lines[index])) continue;
     const descriptionEnd = findNextOrganizationRolePairIndex(lines, index + 2);
     const record = withFields({
       title: cleanProjectTitle(normalizeProjectLine(lines[index])),

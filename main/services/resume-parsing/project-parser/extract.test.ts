@@ -4,6 +4,7 @@ import {
   cutJobHeaderBeforeProjectMarker,
   findLastProjectMarkerIndex,
   findProjectSectionEnd,
+  findLabelledProjectTitles,
   findProjectSectionStart,
   isProjectSectionStartLine,
 } from './extract';
@@ -255,5 +256,22 @@ describe('projects written inside a job entry', () => {
     expect(cutJobHeaderBeforeProjectMarker('负责项目：排期')).toBe('负责项目：排期');
     const lines = ['工作经历', '青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：接口开发、方案评审', '技术：Go/gRPC'];
     expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['订单中心重构']);
+  });
+
+  // A short block stays a project only when an explicit title label and a duty or role field vouch for it.
+  it.each([
+    ['a duty on the label line', ['项目：库存预警服务职责：接口开发'], ['订单中心重构', '库存预警服务']],
+    ['a role on the next line', ['项目名称：库存预警服务', '角色：开发'], ['订单中心重构', '库存预警服务']],
+    ['a label with no duty or role', ['项目：库存预警服务', '技术：Go'], ['订单中心重构']],
+    ['a duty with no title label', ['库存预警服务', '职责：接口开发'], ['订单中心重构']],
+    ['a labelled module of a larger system', ['项目：库存管理职责：接口开发'], ['订单中心重构']],
+  ])('keeps or drops a short second block: %s', (_name, block, titles) => {
+    const lines = ['工作经历', '青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：接口开发、方案评审', '技术：Go/gRPC', ...block];
+    expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(titles);
+  });
+
+  it('collects the labelled titles only up to the end given', () => {
+    const lines = ['项目：库存预警服务职责：接口开发', '项目：会员中心', '角色：后端', '项目：结算服务职责：开发'];
+    expect([...findLabelledProjectTitles(lines, 3)]).toEqual(['库存预警服务', '会员中心']);
   });
 });

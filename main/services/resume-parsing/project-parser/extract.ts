@@ -29,7 +29,7 @@ import { findPortfolioSectionStart, parsePortfolioProjects } from './portfolio';
 import { sanitizeProjectExperience } from './sanitize';
 import { containsAny } from './text';
 import { findProjectPeriod } from './patterns';
-import { isNoisyProjectTitle, isWeakProjectModuleOnly, isWorkHeaderLikeProject } from './titles';
+import { isNoisyProjectTitle, isProjectFeatureModuleLine, isWeakProjectModuleOnly, isWorkHeaderLikeProject } from './titles';
 import { debugProjectParser } from './trace';
 
 export const MAX_PROJECT_EXPERIENCES = 30;
@@ -102,7 +102,29 @@ function extractFrom(input: readonly string[]): ProjectExperience[] {
     attachPreSectionProjectDescriptions(sectionLines, projects);
     debugProjectParser('attachPreSectionProjectDescriptions:end', { projects: projects.length });
   }
-  return finish(projects);
+  return finish(projects, findLabelledProjectTitles(lines, end));
+}
+
+const EXPLICIT_TITLE_LABEL = /^(?:项目名称|项目)\s*[:：]/;
+const DUTY_OR_ROLE_FIELD = /(?:职责|角色)\s*[:：]\s*[^\s:：]/;
+
+/**
+ * Titles of blocks opened by an explicit 「项目：title」 or 「项目名称：title」 label with a duty or role
+ * field on that line or the next: the label itself is the evidence, so such a block stays a project
+ * even when its description is too short to be kept.
+ */
+export function findLabelledProjectTitles(lines: readonly string[], end: number): ReadonlySet<string> {
+  const titles = new Set<string>();
+  for (let index = 0; index < end; index += 1) {
+    const text = normalizeProjectLine(lines[index]);
+    if (!EXPLICIT_TITLE_LABEL.test(text)) continue;
+    const title = parseProjectBlockTitle(text);
+    if (!title) continue;
+    const after = text.indexOf(title);
+    const rest = after < 0 ? text : text.slice(after + title.length);
+    if (DUTY_OR_ROLE_FIELD.test(rest) || DUTY_OR_ROLE_FIELD.test(normalizeProjectLine(lines[index + 1]))) titles.add(title);
+  }
+  return titles;
 }
 
 /** Header lines anywhere up to the section end, for a section the block parser found nothing in. */
@@ -137,13 +159,16 @@ function hasAnyField(project: ProjectExperience): boolean {
   return Boolean(project.title || project.role || project.period || project.description);
 }
 
-function finish(projects: readonly ProjectExperience[]): ProjectExperience[] {
+function finish(projects: readonly ProjectExperience[], labelledTitles: ReadonlySet<string>): ProjectExperience[] {
+  // A labelled block still gives way when its title names only a module of a larger system.
+  const labelled = ({ title }: ProjectExperience) =>
+    title !== undefined && labelledTitles.has(title) && !isProjectFeatureModuleLine(title);
   return mergeDuplicateProjects(projects)
     .filter(hasAnyField)
     .map(sanitizeProjectExperience)
     .filter((project) => !isNoisyProjectTitle(project.title))
     .filter((project) => !isWorkHeaderLikeProject(project))
-    .filter((project) => !isWeakProjectModuleOnly(project))
+    .filter((project) => labelled(project) || !isWeakProjectModuleOnly(project))
     // Every stage gives titled records; callers rely on that, so nothing untitled may slip out.
     .filter((project) => Boolean(project.title))
     .map((project, order) => ({ project, order, value: getProjectPeriodSortValue(project.period) }))
