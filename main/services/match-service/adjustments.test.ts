@@ -47,7 +47,7 @@ describe('critical scenario adjustment', () => {
     ['费用管控与预算', '行政预算', true],
     ['自然语言取数', 'AI问数', true],
     ['工单与呼叫中心', '售后客服数据', true],
-    ['薇娅直播', '达人直播', false],
+    ['某主播直播', '达人直播', false],
   ])('evidence %j supports the term %s: %s', (evidence, term, expected) => {
     expect(hasCriticalScenarioEvidence(evidence, term)).toBe(expected);
   });
