@@ -42,7 +42,7 @@ import {
 import { extractCompanyRequirementTerms, isCompanyNoiseAmong, isJobProfileFieldLabelTerm, isJobProfileInstructionMetaTerm } from './profile-terms';
 import { deriveRoleSubFamilyJdContext, resolveJdRoleSubFamily } from './role-sub-family-context';
 import { cleanJobProfileText, filterJobProfileCapabilityTerms, getTaxonomyProfileSkillSeeds, hasStrictHardConstraintSignal } from './term-hygiene';
-import { containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase } from './term-text';
+import { containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textsOf } from './term-text';
 
 /** One constraint of the model's reply; every field is untrusted. */
 export interface AiJdConstraint {
@@ -495,10 +495,6 @@ function modelTitleOf(profile: AiStructuredJdProfile): string | undefined {
 
 function joinPresent(...parts: (string | undefined)[]): string {
   return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
-}
-
-function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 function withoutAbsent(record: ParsedJD): ParsedJD {

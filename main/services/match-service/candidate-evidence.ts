@@ -14,6 +14,7 @@ import { chunkArray, makeSqlPlaceholders } from './recall-sql';
 import { compareMatchResultsForJd, type MatchResult } from './result-order';
 import type { AggregatedSemanticCandidate } from './semantic-recall';
 import { parseStoredProfessionalTagObjects } from './stored-records';
+import { textOf as text } from './term-text';
 
 export type Row = Record<string, unknown> & { id?: string };
 
@@ -35,10 +36,6 @@ function distinctIds(ids: readonly unknown[]): string[] {
   const seen = new Set<string>();
   for (const id of ids) if (typeof id === 'string' && id.length > 0) seen.add(id);
   return [...seen];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** Only these two names ever enter the statement text. */

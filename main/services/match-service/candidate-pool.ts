@@ -19,6 +19,7 @@ import {
   type WeightedColumn,
 } from './recall-sql';
 import { extractRoleCoreTerms, getRoleDirectionTerms } from './role-terms';
+import { textsOf as texts } from './term-text';
 
 export type CandidatePoolTier = 'core' | 'supplemental' | 'expanded';
 
@@ -103,10 +104,6 @@ function distinct(values: Iterable<string>): string[] {
     out.push(value);
   }
   return out;
-}
-
-function texts(values: unknown): string[] {
-  return Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : [];
 }
 
 /** Split, clean and keep the useful pieces; first 40 distinct. */

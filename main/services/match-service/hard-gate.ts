@@ -53,7 +53,7 @@ import {
   hasSalesOperationLeadershipEvidence,
   isBrandEcommerceLiveContentTarget,
 } from './scenario-fits';
-import { containsAnyIgnoreCase } from './term-text';
+import { containsAnyIgnoreCase, textOf } from './term-text';
 import { isSalesOperationTarget } from './title-dimension';
 
 export type GateStatus = 'pass' | 'weak_pass' | 'fail' | 'unknown';
@@ -105,10 +105,6 @@ export function isStrictRoleSubFamily(key: string | null | undefined): boolean {
 /** Numbers in messages in their shortest decimal form. */
 function num(value: number): string {
   return String(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function listOf(values: readonly string[] | null | undefined): string[] {

@@ -17,13 +17,9 @@ import {
 import { getIndustryAliases, normalizeIndustryLabel } from './industry-vocabulary';
 import type { TaskConstraint } from './parsed-jd';
 import { hasStrictHardConstraintSignal } from './term-hygiene';
-import { charCount, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, followedWithin, leftmostOccurrence } from './term-text';
+import { charCount, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, followedWithin, leftmostOccurrence, textOf } from './term-text';
 
 const PRODUCT_SIDE_FAMILIES: readonly RoleFamilyKey[] = ['product', 'technology', 'project'];
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function isNonProductFamily(roleFamily?: RoleFamilyKey | null): boolean {
   return Boolean(roleFamily) && !PRODUCT_SIDE_FAMILIES.includes(roleFamily as RoleFamilyKey);

@@ -68,21 +68,13 @@ import {
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from './term-hygiene';
-import { compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase } from './term-text';
+import { compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 /** A constraint list of the understanding: a missing list reads as empty, an entry that is no record is skipped. */

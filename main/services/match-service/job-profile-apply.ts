@@ -11,7 +11,7 @@ import { isRoleFamily } from './match-text';
 import { uniqueMatchingConstraints, type ConstraintScope, type ParsedJD, type TaskConstraint } from './parsed-jd';
 import type { JobProfileConditionType } from './profile-terms';
 import { cleanJobProfileText, filterJobProfileCapabilityTerms } from './term-hygiene';
-import { distinct } from './term-text';
+import { distinct, textOf } from './term-text';
 
 /** The fields a draft application reads; a similar-talent profile has the same ones but the taxonomy. */
 export type AppliedJobProfileDraft = Partial<
@@ -60,10 +60,6 @@ const EVIDENCE_KEYWORD_LIMIT = 18;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** Every entry as cleaned text, empty and repeated ones dropped; a non-list gives nothing. */

@@ -33,7 +33,7 @@ import {
   isIcDesignProfileSource,
   isNoisyJobProfileTerm,
 } from './term-hygiene';
-import { compact, distinct, equalsAnyIgnoreCase } from './term-text';
+import { compact, distinct, equalsAnyIgnoreCase, textsOf } from './term-text';
 
 /** One condition of a job profile. */
 export interface JobProfileCondition {
@@ -394,10 +394,6 @@ export function resolveDraftConfidence(understanding: TaskUnderstanding | undefi
   const raw = understanding?.confidence ?? parsedJD.taskUnderstanding?.confidence ?? DEFAULT_CONFIDENCE;
   const value = typeof raw === 'number' && Number.isFinite(raw) ? raw : DEFAULT_CONFIDENCE;
   return Math.min(1, Math.max(0.1, value));
-}
-
-function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 /** The draft of one job text from its reading. */

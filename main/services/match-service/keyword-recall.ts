@@ -26,6 +26,7 @@ import {
 } from './recall-sql';
 import { compareMatchResultsForJd, type MatchResult } from './result-order';
 import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
+import { textOf as text } from './term-text';
 
 export interface KeywordFallbackOptions {
   excludeCandidateIds?: readonly string[];
@@ -89,10 +90,6 @@ const FOCUSED_COLUMNS: readonly WeightedColumn[] = [
   { column: 'c.personal_advantages', weight: 8 },
   { column: 'f.raw_text', weight: 6 },
 ];
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function distinct(values: Iterable<string>): string[] {
   const seen = new Set<string>();

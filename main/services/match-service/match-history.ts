@@ -6,6 +6,7 @@ import { educationFields, getCandidateMatchNotes, type Row } from './candidate-e
 import type { ParsedJD } from './parsed-jd';
 import type { MatchResult, RecommendationLevel } from './result-order';
 import { parseStoredJD, parseStoredMatchModel, parseStringArray } from './stored-records';
+import { textOf as text } from './term-text';
 
 export const UNTITLED_JOB_TITLE = '未命名岗位';
 
@@ -25,10 +26,6 @@ export interface MatchHistoryDetail {
   jdText: string;
   parsedJD: ParsedJD;
   results: MatchHistoryResult[];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function finiteOrNull(value: unknown): number | null {

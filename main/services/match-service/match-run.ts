@@ -21,6 +21,7 @@ import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap,
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from './scenario-fits';
 import { buildSemanticRecallRoutes, type WeightedVectorHit } from './semantic-recall';
 import { getCandidateSkillTags, parseStoredArray, parseStoredWorkExperiences } from './stored-records';
+import { textOf as text } from './term-text';
 
 export interface MatchJobInput {
   jdText: string;
@@ -64,10 +65,6 @@ export function shouldRunExpandedJobRecall(jdText: string, parsedJD: ParsedJD, l
 export function formatSemanticFallbackReason(error: unknown): string {
   if (error instanceof OfficialModelAuthExpiredError) return '官方标准模型登录状态已失效，已临时使用关键词召回；请重新登录后再执行匹配。';
   return `语义召回不可用，已自动补召回：${error instanceof Error ? error.message : String(error)}`;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** Keeps the results whose candidate fits the job's role direction; order and ranks unchanged. */

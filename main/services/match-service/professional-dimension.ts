@@ -20,11 +20,7 @@ import {
   hasIcDesignEvidence,
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
-import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase } from './term-text';
-
-function texts(values: readonly (string | null | undefined)[] | null | undefined): string[] {
-  return Array.isArray(values) ? values.filter((value): value is string => typeof value === 'string') : [];
-}
+import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textsOf as texts } from './term-text';
 
 /** The job's title, text, families and every requirement list in one text, empty parts left out. */
 export function buildActualJdRequirementSource(jd: ParsedJD): string {

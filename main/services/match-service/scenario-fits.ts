@@ -6,7 +6,7 @@ import { isLikelyTargetCompany, keywordPattern, spaced, wholeWord, type KeywordP
 import type { ParsedJD } from './parsed-jd';
 import { buildActualJdRequirementSource } from './professional-dimension';
 import { extractExplicitRolePhrases, inferTargetRoleFamily } from './role-terms';
-import { asciiLower, compact, containsAnyIgnoreCase, isCjkCode } from './term-text';
+import { asciiLower, compact, containsAnyIgnoreCase, isCjkCode, textOf } from './term-text';
 import { hasInternalAuditTitleEvidence, isSalesOperationTarget } from './title-dimension';
 
 /** The groups of a fit that the evidence holds, in table order. */
@@ -49,10 +49,6 @@ function groupFit(groups: readonly WordGroup[], text: string): EvidenceGroupFit 
 
 function countHits(patterns: readonly KeywordPattern[], text: string): number {
   return patterns.filter((pattern) => pattern.test(text)).length;
-}
-
-function textOf(value: string | null | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function listOf(values: readonly string[] | null | undefined): string[] {

@@ -22,6 +22,7 @@ import type { ParsedJD } from './parsed-jd';
 import { buildWeightedContains, countLibrarySize, excludedIdsParam, excludedIdsSql, preferredResumeIdSql } from './recall-sql';
 import { extractRoleCoreTerms, getRoleDirectionTerms, hasCoreRoleTextOverlap } from './role-terms';
 import { getCandidateSkillTags, parseStoredArray } from './stored-records';
+import { textsOf as texts } from './term-text';
 
 export interface SemanticRecallRoute {
   name: 'role' | 'business' | 'capability' | 'full_text';
@@ -50,10 +51,6 @@ const SEMANTIC_POOL_LARGE_LIBRARY = 10000;
 const SEMANTIC_POOL_MAX_TERMS = 12;
 const YIELD_EVERY_POOL_ROWS = 300;
 const YIELD_EVERY_HITS = 500;
-
-function texts(values: unknown): string[] {
-  return Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : [];
-}
 
 /** Empty values and exact repeats dropped, nothing trimmed, joined by single spaces. */
 function uniqueJoin(values: readonly (string | null | undefined)[]): string {

@@ -11,11 +11,7 @@ import {
   isAiHardwareGlobalBrandTarget,
   isBankDataEngineeringJdSource,
 } from './scenario-fits';
-import { containsAnyIgnoreCase } from './term-text';
-
-function texts(values: readonly (string | null | undefined)[] | null | undefined): string[] {
-  return Array.isArray(values) ? values.filter((value): value is string => typeof value === 'string') : [];
-}
+import { containsAnyIgnoreCase, textsOf as texts } from './term-text';
 
 /** The job's title, families, requirement lists and the job profile's evidence terms; no source text. */
 export function buildJdScenarioSource(jd: ParsedJD): string {

@@ -198,3 +198,13 @@ export function followedWithin(
 
 // The distinct non-empty texts in first-seen order: the matching engine's one helper.
 export { uniqueStrings as distinct } from './match-text';
+
+/** A stored or received value as text; anything else reads as empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text entries of a list; a non-list gives none. */
+export function textsOf(values: unknown): string[] {
+  return Array.isArray(values) ? values.filter((value): value is string => typeof value === 'string') : [];
+}

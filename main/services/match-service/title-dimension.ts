@@ -48,7 +48,7 @@ import {
   isBrandEcommerceLiveContentTarget,
   isRegionalBusinessOperationTarget,
 } from './scenario-fits';
-import { asciiLower, containsAnyIgnoreCase, equalsAnyIgnoreCase } from './term-text';
+import { asciiLower, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf } from './term-text';
 
 /** Whether the trimmed term is exactly one level word (any case). */
 export function isPureRoleLevelTerm(term: string | null | undefined): boolean {
@@ -88,10 +88,6 @@ export function hasInternalAuditTitleEvidence(text: string | null | undefined): 
 
 function num(value: number): string {
   return String(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 const MAX_BASIC_LINES = 5;
