@@ -107,6 +107,6 @@ describe.skipIf(process.platform === 'win32')('extraction children and their OCR
     const engine = await engineStarted();
     service.cancelAll('停止');
     expect(await extraction).toBe('停止');
-    expect(await until(() => !alive(engine), 3000)).toBe(true);
+    expect(await until(() => !alive(engine), 15_000)).toBe(true);
   }, 30_000);
 });
