@@ -54,3 +54,4 @@ export {
   type RecruitingTurnState,
   type IntentShadowObservation,
 } from './expert';
+export { isExperienceEvidenceQuestion } from './evidence';
