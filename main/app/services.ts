@@ -2,6 +2,7 @@ import { BUILD_SERVER_BASE_URL } from '../../shared';
 import {
   AgentHarness,
   AgentTaskStore,
+  PlanValidator,
   RecruitingConsultationRouter,
   ToolRegistry,
   createAgentOrchestrator,
@@ -92,6 +93,7 @@ export interface AppServices extends WindowApiServices {
   agentTasks?: AgentTaskStore;
   toolRegistry?: ToolRegistry;
   agentHarness?: AgentHarness;
+  planValidator?: PlanValidator;
   agent?: AgentOrchestrator;
   /** The consultation gate, only with both consultation switches on; the turn pipeline hands it to the orchestrator. */
   consultationRouter?: RecruitingConsultationRouter;
@@ -380,6 +382,7 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   registerUserPreferenceTool(registry, store, userId);
   buildConsultationRouting(context, services, registry, store, userId);
   services.agentHarness = new AgentHarness(registry, store, userId);
+  services.planValidator = new PlanValidator(registry);
   services.agent = createAgentOrchestrator(store);
 }
 
