@@ -39,6 +39,15 @@ export {
   type GeneralChatServices,
   type HeadhunterExpert,
 } from './tools/general-chat';
+export * from './tools/candidate-outputs';
+export {
+  registerJdMatchingTools,
+  createRecommendationSummary,
+  formatMatchLevel,
+  normalizeLimit,
+  normalizeMinimumScore,
+  type JdMatchingServices,
+} from './tools/jd-matching-tools';
 export {
   RecruitingConsultationRouter,
   RecruitingIntentShadow,

@@ -168,7 +168,10 @@ describe('startMainProcess', () => {
     await main.started;
     expect(startupLog()).not.toContain('agent interrupted tasks cancelled on startup');
     const store = main.context.services.agentTasks!;
-    expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(['generalChat', 'saveUserPreferences']);
+    // Further tool families join as they are built; these are registered at every start.
+    expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(expect.arrayContaining([
+      'generalChat', 'saveUserPreferences', 'createJobProfileDraft', 'parseJD', 'searchCandidates', 'scoreCandidates', 'generateRecommendation',
+    ]));
     expect(main.context.services.consultationRouter).toBeUndefined();
     expect(main.context.services.intentShadow).toBeUndefined();
     expect(startupLog()).toContain('agent consultation switches: expert=0 routing=0 shadow=0');

@@ -9,6 +9,7 @@ import {
   createModelIntentShadow,
   createModelRequestInterpreter,
   registerGeneralChatTool,
+  registerJdMatchingTools,
   registerUserPreferenceTool,
   type AgentOrchestrator,
   type RecruitingIntentShadow,
@@ -370,6 +371,18 @@ function buildConsultationRouting(
   );
 }
 
+// Job matching: the draft in the main process, every match in a child process of its own.
+function registerJobMatching(services: AppServices, registry: ToolRegistry): void {
+  const { match, matchWorker } = services;
+  if (!match || !matchWorker) return;
+  registerJdMatchingTools(registry, {
+    matchService: {
+      createJobProfileDraft: (input) => match.createJobProfileDraft(input),
+      matchJob: (input) => matchWorker.matchJob(input),
+    },
+  });
+}
+
 // The registry starts empty; the tool families register in their fixed order, preferences first.
 function buildToolRegistry({ context, services }: ServiceBuild): void {
   const store = services.agentTasks;
@@ -381,6 +394,7 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   const userId = (): string | undefined => signedInUserId(cloud);
   registerUserPreferenceTool(registry, store, userId);
   buildConsultationRouting(context, services, registry, store, userId);
+  registerJobMatching(services, registry);
   services.agentHarness = new AgentHarness(registry, store, userId);
   services.planValidator = new PlanValidator(registry);
   services.agent = createAgentOrchestrator(store);
