@@ -48,6 +48,10 @@ export async function openToolFixture(): Promise<ToolFixture> {
       database.db
         .prepare(`INSERT INTO candidates (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
         .run(...keys.map((key) => (columns as Record<string, unknown>)[key]));
+      // The library lists only people with a resume.
+      database.db
+        .prepare('INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, parsed_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(`resume-${id}`, id, `/resumes/${id}.pdf`, `${id}.pdf`, '.pdf', 'parsed', '{}', stamp, stamp);
       return id;
     },
     task(intent, input, options = {}) {
