@@ -49,6 +49,13 @@ export {
   type JdMatchingServices,
 } from './tools/jd-matching-tools';
 export {
+  registerSimilarCandidateTools,
+  normalizeSeedQuery,
+  createResolveSummary,
+  type SeedResolution,
+  type SimilarCandidateServices,
+} from './tools/similar-candidate-tools';
+export {
   RecruitingConsultationRouter,
   RecruitingIntentShadow,
   createModelIntentShadow,

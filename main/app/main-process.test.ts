@@ -171,6 +171,7 @@ describe('startMainProcess', () => {
     // Further tool families join as they are built; these are registered at every start.
     expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(expect.arrayContaining([
       'generalChat', 'saveUserPreferences', 'createJobProfileDraft', 'parseJD', 'searchCandidates', 'scoreCandidates', 'generateRecommendation',
+      'resolveSeedCandidate', 'createSimilarProfileDraft', 'findSimilarCandidates', 'generateSimilarCandidateSummary',
     ]));
     expect(main.context.services.consultationRouter).toBeUndefined();
     expect(main.context.services.intentShadow).toBeUndefined();

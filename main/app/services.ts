@@ -10,6 +10,7 @@ import {
   createModelRequestInterpreter,
   registerGeneralChatTool,
   registerJdMatchingTools,
+  registerSimilarCandidateTools,
   registerUserPreferenceTool,
   type AgentOrchestrator,
   type RecruitingIntentShadow,
@@ -383,6 +384,21 @@ function registerJobMatching(services: AppServices, registry: ToolRegistry): voi
   });
 }
 
+// Similar talent: seed lookup and profile draft in the main process, every search in a child process.
+function registerSimilarCandidates(services: AppServices, registry: ToolRegistry, store: AgentTaskStore): void {
+  const { resumes, similarCandidates, matchWorker } = services;
+  if (!resumes || !similarCandidates || !matchWorker) return;
+  registerSimilarCandidateTools(registry, {
+    resumeService: resumes,
+    similarCandidateService: {
+      createSimilarProfileDraft: (input) => similarCandidates.createSimilarProfileDraft(input),
+      resolveSeedCandidateFromMaterial: (material) => similarCandidates.resolveSeedCandidateFromMaterial(material),
+      findSimilarCandidatesWithAiReview: (input) => matchWorker.findSimilarCandidatesWithAiReview({ ...input }),
+    },
+    taskStore: store,
+  });
+}
+
 // The registry starts empty; the tool families register in their fixed order, preferences first.
 function buildToolRegistry({ context, services }: ServiceBuild): void {
   const store = services.agentTasks;
@@ -395,6 +411,7 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   registerUserPreferenceTool(registry, store, userId);
   buildConsultationRouting(context, services, registry, store, userId);
   registerJobMatching(services, registry);
+  registerSimilarCandidates(services, registry, store);
   services.agentHarness = new AgentHarness(registry, store, userId);
   services.planValidator = new PlanValidator(registry);
   services.agent = createAgentOrchestrator(store);
