@@ -65,13 +65,16 @@ describe('TemplatePlanner', () => {
     expect(() => planner.createPlan(task('talent_pool_maintenance'))).toThrow('暂不支持的任务类型：talent_pool_maintenance');
   });
 
-  it('chooses the lookup variants, and refuses an evidence question plainly while its reader is missing', () => {
+  it('chooses the lookup variants, and refuses an evidence question plainly without its reader', () => {
     expect(names(planner.createPlan(task('candidate_lookup', { resultInsight: { kind: 'ranking' }, resolvedReference: {} }, '他做过支付吗')))).toEqual(['explain_results']);
     const verify = planner.createPlan(task('candidate_lookup', { resolvedReference: { candidateId: 'c1' } }, '他做过支付吗'));
     expect(verify.steps[0]).toMatchObject({ name: 'verify_experience', permissionLevel: 'expensive_model_call', input: { candidateId: '$task.slots.candidateId', question: '$task.userInput' } });
     expect(names(planner.createPlan(task('candidate_lookup', { resolvedReference: { candidateId: 'c1' } }, '查找张三')))).toEqual(['lookup_candidates']);
 
-    const bare = new TemplatePlanner();
+    const real = new TemplatePlanner();
+    expect(names(real.createPlan(task('candidate_lookup', { resolvedReference: { candidateId: 'c1' } }, '他做过招聘系统开发吗')))).toEqual(['verify_experience']);
+    expect(names(real.createPlan(task('candidate_lookup', { resolvedReference: { candidateId: 'c1' } }, '帮我找做过招聘的人')))).toEqual(['lookup_candidates']);
+    const bare = new TemplatePlanner({ interpreters: { isExperienceEvidenceQuestion: undefined } });
     expect(() => bare.createPlan(task('candidate_lookup', { resolvedReference: { candidateId: 'c1' } }, '他做过支付吗'))).toThrow('任务规划所需的语句识别尚未接入');
     expect(names(bare.createPlan(task('candidate_lookup', {}, '查找张三')))).toEqual(['lookup_candidates']);
   });

@@ -1,5 +1,6 @@
 // The closed set of plan templates: each task intent, with a few slot values, picks one fixed short
 // list of tool steps. No model takes part; the same task record always yields the same draft.
+import { isExperienceEvidenceQuestion } from '../evidence/evidence-question';
 import { interpretCandidateFeedback, type CandidateFeedbackCommand } from '../lists/candidate-feedback';
 import { parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/candidate-follow-up-command';
 import {
@@ -46,6 +47,7 @@ export const PLANNER_MESSAGES = {
 } as const;
 
 const DEFAULT_INTERPRETERS: PlanningInterpreters = {
+  isExperienceEvidenceQuestion: (text) => isExperienceEvidenceQuestion(text),
   parseCandidateFollowUpCommand,
   interpretCandidateFeedback,
   interpretCandidatePipelineAddition,
