@@ -56,6 +56,14 @@ export {
   type SimilarCandidateServices,
 } from './tools/similar-candidate-tools';
 export {
+  registerRecruitingProfileEditTools,
+  profileEditChangeLines,
+  PROFILE_EDIT_MESSAGES,
+  type ProfileEditClarification,
+  type ProfileEditPreparation,
+  type RecruitingProfileEditServices,
+} from './tools/recruiting-profile-edit-tools';
+export {
   RecruitingConsultationRouter,
   RecruitingIntentShadow,
   createModelIntentShadow,

@@ -172,6 +172,7 @@ describe('startMainProcess', () => {
     expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(expect.arrayContaining([
       'generalChat', 'saveUserPreferences', 'createJobProfileDraft', 'parseJD', 'searchCandidates', 'scoreCandidates', 'generateRecommendation',
       'resolveSeedCandidate', 'createSimilarProfileDraft', 'findSimilarCandidates', 'generateSimilarCandidateSummary',
+      'resolveRecruitingProfileEdit', 'commitRecruitingProfileEdit', 'finishRecruitingProfileEdit',
     ]));
     expect(main.context.services.consultationRouter).toBeUndefined();
     expect(main.context.services.intentShadow).toBeUndefined();

@@ -11,6 +11,7 @@ import {
   registerGeneralChatTool,
   registerJdMatchingTools,
   registerSimilarCandidateTools,
+  registerRecruitingProfileEditTools,
   registerUserPreferenceTool,
   type AgentOrchestrator,
   type RecruitingIntentShadow,
@@ -399,6 +400,18 @@ function registerSimilarCandidates(services: AppServices, registry: ToolRegistry
   });
 }
 
+// Profile edits by chat sentence; the re-match runs in a match child process.
+function registerProfileEdits(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { matchWorker } = services;
+  if (!matchWorker) return;
+  registerRecruitingProfileEditTools(registry, {
+    store,
+    matchService: { matchJob: (input) => matchWorker.matchJob(input) },
+    similarCandidateService: { findSimilarCandidatesWithAiReview: (input) => matchWorker.findSimilarCandidatesWithAiReview({ ...input }) },
+    getAuthenticatedUserId: userId,
+  });
+}
+
 // The registry starts empty; the tool families register in their fixed order, preferences first.
 function buildToolRegistry({ context, services }: ServiceBuild): void {
   const store = services.agentTasks;
@@ -412,6 +425,7 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   buildConsultationRouting(context, services, registry, store, userId);
   registerJobMatching(services, registry);
   registerSimilarCandidates(services, registry, store);
+  registerProfileEdits(services, registry, store, userId);
   services.agentHarness = new AgentHarness(registry, store, userId);
   services.planValidator = new PlanValidator(registry);
   services.agent = createAgentOrchestrator(store);
