@@ -78,4 +78,23 @@ export {
   type RecruitingTurnState,
   type IntentShadowObservation,
 } from './expert';
-export { isExperienceEvidenceQuestion } from './evidence';
+export {
+  isExperienceEvidenceQuestion,
+  createCandidateAdvisor,
+  createCandidateExperienceVerifier,
+  redactExperienceText,
+  experienceSourceFingerprint,
+  reviewCandidateExperience,
+  formatExperienceEvidence,
+  EXPERIENCE_EVIDENCE_VERSION,
+  CANDIDATE_ADVISOR_VERSION,
+  type EvidenceToolServices,
+  type ExperienceEvidenceReport,
+} from './evidence';
+export {
+  registerCandidateLookupTools,
+  CANDIDATE_LOOKUP_MANIFESTS,
+  type CandidateLookupToolServices,
+} from './tools/candidate-lookup-tools';
+export { createCandidateDetailAnswer, createLookupSummary, lookupCandidates, normalizeLookupQuery } from './tools/candidate-lookup';
+export { filterCandidateResults, extractResultFilterKeyword } from './tools/result-filter';

@@ -8,6 +8,9 @@ import {
   createAgentOrchestrator,
   createModelIntentShadow,
   createModelRequestInterpreter,
+  registerCandidateLookupTools,
+  createCandidateAdvisor,
+  createCandidateExperienceVerifier,
   registerGeneralChatTool,
   registerJdMatchingTools,
   registerSimilarCandidateTools,
@@ -373,6 +376,18 @@ function buildConsultationRouting(
   );
 }
 
+// Lookup, filter, advisor and evidence review; both model bodies build their client per call from the settings.
+function registerCandidateLookups(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { resumes, settings } = services;
+  if (!resumes) return;
+  const collaborators = { store, resumeService: resumes, ...(settings ? { settings } : {}), getAuthenticatedUserId: userId };
+  registerCandidateLookupTools(registry, {
+    resumeService: resumes,
+    verifyExperience: createCandidateExperienceVerifier(collaborators),
+    analyzeResults: createCandidateAdvisor(collaborators),
+  });
+}
+
 // Job matching: the draft in the main process, every match in a child process of its own.
 function registerJobMatching(services: AppServices, registry: ToolRegistry): void {
   const { match, matchWorker } = services;
@@ -423,6 +438,7 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   const userId = (): string | undefined => signedInUserId(cloud);
   registerUserPreferenceTool(registry, store, userId);
   buildConsultationRouting(context, services, registry, store, userId);
+  registerCandidateLookups(services, registry, store, userId);
   registerJobMatching(services, registry);
   registerSimilarCandidates(services, registry, store);
   registerProfileEdits(services, registry, store, userId);
