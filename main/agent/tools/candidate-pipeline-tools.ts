@@ -24,7 +24,15 @@ import type { BoundSendContext, RecruitingResultView, RecruitingScope } from '..
 import type { AgentTool, ToolExecutionContext, ToolManifest } from '../runtime/tool-contract';
 import type { ToolRegistry } from '../runtime/tool-registry';
 
-export type { PipelineTarget, RecruitingResultSource };
+export type { PipelineTarget };
+
+/** The bound list people come from: task, goal, batch and view. */
+export interface RecruitingListSource extends RecruitingResultSource {
+  taskId: string;
+  goalId: string;
+  batchId: string;
+  viewId: string;
+}
 
 /** What these tools use of the candidate-plan service. */
 export interface PipelineTargetService {
@@ -35,7 +43,7 @@ export interface PipelineTargetService {
 }
 
 /** The captured items of the given people of a bound list; throws when the list or a person no longer qualifies. */
-export type ResultSelectionResolver = (source: RecruitingResultSource, candidateIds: readonly string[], userId: string) => ListItem[];
+export type ResultSelectionResolver = (source: RecruitingListSource, candidateIds: readonly string[], userId: string) => ListItem[];
 
 export interface CandidatePipelineToolServices {
   store: AgentTaskStore;
@@ -48,7 +56,7 @@ export interface CandidatePipelineToolServices {
 export interface PipelineSelection {
   id: string;
   goalId: string;
-  source: RecruitingResultSource;
+  source: RecruitingListSource;
   candidateIds: string[];
   choices: PipelineTarget[];
   profileVersionId?: string;
@@ -57,7 +65,7 @@ export interface PipelineSelection {
 
 export interface PipelinePersonSelection {
   id: string;
-  source: RecruitingResultSource;
+  source: RecruitingListSource;
   request: string;
   choices: PipelinePersonChoice[];
   targets: PipelineTarget[];
@@ -68,7 +76,7 @@ export interface PipelinePersonSelection {
 export type PipelineAdditionResolution =
   | {
       status: 'ready';
-      source: RecruitingResultSource;
+      source: RecruitingListSource;
       candidateIds: string[];
       target: PipelineTarget;
       authority?: { sourceMessageId: string; profileVersionId: string | null };
@@ -285,7 +293,7 @@ export class CandidatePipelineTools {
     const previousFocus = focus && typeof focus.candidateId === 'string' && typeof focus.batchId === 'string' ? { id: focus.candidateId, batchId: focus.batchId } : undefined;
     const people = resolvePipelineCandidates(contextStore, scope, command.subject, bound, previousFocus);
     if (typeof people === 'string') return clarify(people, { clearPipelineSelection: true });
-    const source: RecruitingResultSource = { taskId: task.id, goalId: scope.goalId, batchId: active.batchId, viewId: active.id };
+    const source: RecruitingListSource = { taskId: task.id, goalId: scope.goalId, batchId: active.batchId, viewId: active.id };
     const last = isRecord(taskContext.lastRecruitingPipeline) && taskContext.lastRecruitingPipeline.goalId === scope.goalId
       ? (typeof taskContext.lastRecruitingPipeline.pipelineId === 'string' ? taskContext.lastRecruitingPipeline.pipelineId : undefined)
       : undefined;

@@ -11,7 +11,7 @@ import type { AgentTask } from '../store/agent-task-types';
 import type { JsonRecord } from '../store/json-records';
 import type { RecruitingResultView, RecruitingScope } from '../store/recruiting-context-types';
 import { insertCandidate, openTestContext, type TestContext } from '../store/test-support';
-import type { RecruitingResultSource } from './candidate-pipeline-tools';
+import type { RecruitingListSource } from './candidate-pipeline-tools';
 
 export const USER = 'user-1';
 
@@ -26,7 +26,7 @@ export interface ListWorld {
   scope: RecruitingScope;
   view: RecruitingResultView;
   signedIn: { userId: string | undefined };
-  resolveSelection(source: RecruitingResultSource, ids: readonly string[], userId: string): ListItem[];
+  resolveSelection(source: RecruitingListSource, ids: readonly string[], userId: string): ListItem[];
   /** One chat turn: the task continued with the text and slots, planned, stored and run. */
   turn(text: string, slots?: JsonRecord): Promise<{ execution: PlanExecution; task: AgentTask }>;
   close(): void;
@@ -48,7 +48,7 @@ export async function openListWorld(items: ListItem[]): Promise<ListWorld> {
   store.updateTaskContext(created.id, { recruitingScope: scope });
   const view = store.recruitingContext.captureBatch(scope, { planId: 'first-run', intent: 'jd_matching', items });
 
-  const resolveSelection = (source: RecruitingResultSource, ids: readonly string[], userId: string): ListItem[] => {
+  const resolveSelection = (source: RecruitingListSource, ids: readonly string[], userId: string): ListItem[] => {
     const owner = { goalId: source.goalId, userId };
     const active = store.recruitingContext.getView(owner);
     if (!active || active.id !== source.viewId) throw new Error('候选人清单已变化，请重新选择。');
