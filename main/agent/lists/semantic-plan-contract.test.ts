@@ -103,7 +103,7 @@ describe('decodeRecruitingSemanticPlan', () => {
   const city = { type: 'filter_city', quote: '只看上海的', cities: ['上海'] };
   const supplementRequest = '只看上海的，不够3位就从全库补找';
 
-  it.each([
+  it.each<[string, unknown, string, string]>([
     ['a list as the reply', [], '只看上海的', E.notObject],
     ['an extra top-level key', { decision: 'plan', actions: [city], note: 'x' }, '只看上海的', E.keys],
     ['seven actions', plan(...Array.from({ length: 7 }, () => city)), '只看上海的', E.format],
@@ -119,7 +119,7 @@ describe('decodeRecruitingSemanticPlan', () => {
     ['a city spelled otherwise', plan({ ...city, cities: ['上海市'] }), '只看上海的', E.literal],
     ['nine cities', plan({ ...city, cities: Array.from({ length: 9 }, () => '上海') }), '只看上海的', E.cities],
     ['研究生 as education', plan({ type: 'filter_education', quote: '只看上海的', minimum: '研究生' }), '只看上海的', E.education],
-    ...[0, 61, 2.5].map((years) => [`${years} years`, plan({ type: 'filter_experience', quote: '只看上海的', minimum: years }), '只看上海的', E.number] as const),
+    ...[0, 61, 2.5].map((years): [string, unknown, string, string] => [`${years} years`, plan({ type: 'filter_experience', quote: '只看上海的', minimum: years }), '只看上海的', E.number]),
     ['a sort by name', plan({ type: 'sort', quote: '只看上海的', field: 'name', direction: 'asc' }), '只看上海的', E.sort],
     ['all together with a rank', plan({ type: 'reject', quote: '都不合适', people: [{ by: 'all' }, { by: 'rank', rank: 2 }] }), '都不合适', E.selector],
     ['a name holding 不匹配', plan({ type: 'reject', quote: '张三不匹配', people: [{ by: 'name', name: '张三不匹配' }] }), '张三不匹配', E.literal],
