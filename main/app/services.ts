@@ -444,7 +444,13 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   registerProfileEdits(services, registry, store, userId);
   services.agentHarness = new AgentHarness(registry, store, userId);
   services.planValidator = new PlanValidator(registry);
-  services.agent = createAgentOrchestrator(store);
+  // Semantic planning stays off until the semantic planner exists.
+  services.agent = createAgentOrchestrator(store, services.agentHarness, services.planValidator, {
+    semanticPlanningEnabled: false,
+    expertConsultationEnabled: context.flags.expertConsultation,
+    consultationRouter: services.consultationRouter,
+    intentShadow: services.intentShadow,
+  });
 }
 
 function buildResumeParser({ database, services }: ServiceBuild): void {

@@ -203,8 +203,18 @@ export interface RoleUsageSource {
   getUsageSummary(limit?: unknown): JobTaxonomyUsageSummary;
 }
 
+/** One chat turn as the window sends it; the user id is set by the sign-in gate, never taken from it. */
+export interface AgentTurnRequest {
+  userId?: string;
+  [field: string]: unknown;
+}
+
 /** The agent's task and project operations, each for the calling owner (a user id, or "local"). */
 export interface AgentOperations {
+  runTask(request: AgentTurnRequest): Promise<unknown>;
+  startTask(request: AgentTurnRequest): Promise<unknown>;
+  getTaskSnapshot(taskId: string, owner: string): unknown;
+  cancelTask(taskId: string, owner: string): unknown;
   listTasks(limit: unknown, owner: string): AgentTask[];
   renameTask(taskId: string, title: string, owner: string): AgentTask;
   deleteTask(taskId: string, owner: string): AgentTask;

@@ -3,6 +3,7 @@
 // requirements, the search constraints in force, the last result list and the planner state.
 // Rebuilt every turn from the previous record; a completed run writes its list into it.
 import { createHash } from 'node:crypto';
+import { asControlledTaskContext } from '../runtime/branch-planner';
 import { isRecord, listOf, type JsonRecord } from '../store/json-records';
 
 export interface TaskRequirements {
@@ -88,9 +89,9 @@ const LIST_INTENTS = new Set(['jd_matching', 'similar_candidate', 'result_filter
 const YEARS_WORDS = ['年', '经验', '年限'];
 const EDUCATION_WORDS = ['本科', '硕士', '博士', '大专', '学历'];
 
-/** The one gate every reader takes the record through: version 1 with a text task type, else nothing. */
-export function asControlledTaskContext(value: unknown): ControlledTaskContext | undefined {
-  return isRecord(value) && value.version === 1 && typeof value.taskType === 'string' ? (value as ControlledTaskContext) : undefined;
+/** The planner's gate (version 1 with a text task type, else nothing), read as the full record. */
+export function readControlledTaskContext(value: unknown): ControlledTaskContext | undefined {
+  return asControlledTaskContext(value) as ControlledTaskContext | undefined;
 }
 
 export const shouldKeepJdContext = (intent: string): boolean => KEEPS_JD.has(intent);
@@ -201,7 +202,7 @@ export interface ControlledContextInput {
 }
 
 export function buildControlledTaskContext(input: ControlledContextInput): ControlledTaskContext {
-  const previous = input.existingTask ? asControlledTaskContext(input.existingTask.context?.taskContext) : undefined;
+  const previous = input.existingTask ? readControlledTaskContext(input.existingTask.context?.taskContext) : undefined;
   const keepsFocus = shouldKeepCandidateFocus(input.intent);
   const slots = input.slots ?? {};
   const currentCandidateIds = keepsFocus
@@ -250,7 +251,7 @@ export function buildControlledTaskContext(input: ControlledContextInput): Contr
  * query text, its requirements and all search constraints, with no relaxation left.
  */
 export function withConfirmedRecruitingRequirements(value: unknown, understanding: UnderstandingLike, query: string): ControlledTaskContext | undefined {
-  const context = asControlledTaskContext(value);
+  const context = readControlledTaskContext(value);
   if (!context) return undefined;
   const previousJd = isRecord(context.currentJd) ? context.currentJd : undefined;
   const constraints: SearchConstraints = { relaxations: [] };
@@ -282,7 +283,7 @@ export class AgentMemoryWriter {
   ) {}
 
   writePlanResult(task: { id: string; intent: string; context: JsonRecord }, result: unknown, planId: string | undefined): void {
-    const previous = asControlledTaskContext(task.context?.taskContext);
+    const previous = readControlledTaskContext(task.context?.taskContext);
     if (!previous) return;
     const output = isRecord(result) && isRecord(result.output) ? result.output : {};
     const next: ControlledTaskContext = { ...previous, plannerState: plannerState(previous.plannerState, planId || undefined) };

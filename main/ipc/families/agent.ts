@@ -1,6 +1,6 @@
 import { LOCAL_OWNER } from '../../agent';
 import { WINDOW_API_CHANNELS } from '../channels';
-import type { CloudOperations, TypedFamilyRegistration } from '../window-api-types';
+import type { AgentTurnRequest, CloudOperations, TypedFamilyRegistration } from '../window-api-types';
 
 const agent = WINDOW_API_CHANNELS.agent.requests;
 
@@ -16,13 +16,28 @@ export function agentCaller(cloud: Pick<CloudOperations, 'getSession'> | undefin
   return signedInUserId(cloud) ?? LOCAL_OWNER;
 }
 
-// The chat turns, snapshots, feedback, profile drafts and note checks are not served yet:
-// their channels keep the unavailable answer.
+export const AGENT_SIGN_IN_MESSAGES = {
+  runTask: '登录状态已失效，请重新登录后执行任务。',
+} as const;
+
+/** A chat turn under the signed-in user, read once from the session; the window's user id is never used. */
+function signedInTurn(cloud: Pick<CloudOperations, 'getSession'> | undefined, request: unknown): AgentTurnRequest {
+  const userId = signedInUserId(cloud);
+  if (!userId) throw new Error(AGENT_SIGN_IN_MESSAGES.runTask);
+  const record = request !== null && typeof request === 'object' && !Array.isArray(request) ? request : {};
+  return { ...record, userId };
+}
+
+// Feedback, profile drafts and note checks are not served yet: their channels keep the unavailable answer.
 export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
   const service = services.agent;
   if (!service) return {};
   const caller = () => agentCaller(services.cloud);
   return {
+    [agent.runTask]: (_event, request) => service.runTask(signedInTurn(services.cloud, request)),
+    [agent.startTask]: (_event, request) => service.startTask(signedInTurn(services.cloud, request)),
+    [agent.getTask]: (_event, taskId) => service.getTaskSnapshot(String(taskId ?? ''), caller()),
+    [agent.cancelTask]: (_event, taskId) => service.cancelTask(String(taskId ?? ''), caller()),
     [agent.listTasks]: (_event, limit) => service.listTasks(limit, caller()),
     [agent.renameTask]: (_event, taskId, title) => service.renameTask(taskId, title, caller()),
     [agent.deleteTask]: (_event, taskId) => service.deleteTask(taskId, caller()),
