@@ -173,6 +173,8 @@ describe('startMainProcess', () => {
       'generalChat', 'saveUserPreferences', 'createJobProfileDraft', 'parseJD', 'searchCandidates', 'scoreCandidates', 'generateRecommendation',
       'resolveSeedCandidate', 'createSimilarProfileDraft', 'findSimilarCandidates', 'generateSimilarCandidateSummary',
       'resolveRecruitingProfileEdit', 'commitRecruitingProfileEdit', 'finishRecruitingProfileEdit',
+      'resolveCandidateFeedback', 'applyCandidateFeedback', 'resolveNoteCandidate', 'saveCandidateNote', 'resolveFollowUpCandidate',
+      'applyCandidateFollowUp', 'listChatFollowUpTodos', 'operateResumeLibrary', 'updateCandidateProfileTags',
     ]));
     expect(main.context.services.consultationRouter).toBeUndefined();
     expect(main.context.services.intentShadow).toBeUndefined();
@@ -193,7 +195,8 @@ describe('startMainProcess', () => {
       expect.objectContaining({ feature: 'agent', status: 'info', message: '已自动中断 1 个上次未完成的 Agent 任务。', metadata: { count: 1 } }),
     ]);
     expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.listTasks, [])).toEqual({ ok: true, value: [] });
-    expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.startTask, [{ input: '找人' }])).toMatchObject({ ok: false, error: expect.stringContaining('功能暂不可用：') });
+    // Served now: signed out, a chat turn is refused by the sign-in gate.
+    expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.startTask, [{ input: '找人' }])).toEqual({ ok: false, error: '登录状态已失效，请重新登录后执行任务。' });
     await quit(second);
   });
 
@@ -362,10 +365,8 @@ describe('startMainProcess', () => {
   it('answers operations whose service is not there, and unknown ones, with a clear error', async () => {
     const runtime = createTestRuntime();
     await start(runtime).started;
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.agent.requests.runTask, [{}])).toEqual({
-      ok: false,
-      error: '功能暂不可用：agent.runTask（agent:run-task）所需的服务尚未接入，本次请求未执行。',
-    });
+    // Served now: signed out, a whole run is refused by the sign-in gate.
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.agent.requests.runTask, [{}])).toEqual({ ok: false, error: '登录状态已失效，请重新登录后执行任务。' });
     // Served now: signed out, the recovery refuses with its own text.
     expect(await runtime.invoke(WINDOW_API_CHANNELS.pipelineRecovery.requests.open)).toEqual({ ok: false, error: '请登录后确认本机历史数据访问。' });
     expect(await runtime.invoke('resumes:no-such-operation')).toEqual({
