@@ -98,3 +98,7 @@ export {
 } from './tools/candidate-lookup-tools';
 export { createCandidateDetailAnswer, createLookupSummary, lookupCandidates, normalizeLookupQuery } from './tools/candidate-lookup';
 export { filterCandidateResults, extractResultFilterKeyword } from './tools/result-filter';
+export { registerCandidateFeedbackTools, FEEDBACK_TOOL_MESSAGES, type FeedbackSelection } from './tools/candidate-feedback-tools';
+export { registerP1RecruitingTools, type P1RecruitingToolServices } from './tools/p1-recruiting-tools';
+export { normalizeLibraryOperation, type LibraryOperation } from './tools/library-maintenance';
+export { EDITOR_MESSAGES, type ResolvedSelectionItem, type AdditionTask } from './orchestrator/editor-operations';

@@ -8,7 +8,9 @@ import {
   createAgentOrchestrator,
   createModelIntentShadow,
   createModelRequestInterpreter,
+  registerCandidateFeedbackTools,
   registerCandidateLookupTools,
+  registerP1RecruitingTools,
   createCandidateAdvisor,
   createCandidateExperienceVerifier,
   registerGeneralChatTool,
@@ -428,6 +430,20 @@ function registerProfileEdits(services: AppServices, registry: ToolRegistry, sto
 }
 
 // The registry starts empty; the tool families register in their fixed order, preferences first.
+// Notes, follow-ups, library upkeep and tags, over the library, the scanner and the index.
+function registerLibraryTools(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { resumes, directories, scanner, chunks } = services;
+  if (!resumes || !directories || !scanner || !chunks) return;
+  registerP1RecruitingTools(registry, {
+    resumeService: resumes,
+    directoryService: directories,
+    scannerService: scanner,
+    chunkService: chunks,
+    taskStore: store,
+    getAuthenticatedUserId: userId,
+  });
+}
+
 function buildToolRegistry({ context, services }: ServiceBuild): void {
   const store = services.agentTasks;
   if (!store) return;
@@ -439,8 +455,10 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   registerUserPreferenceTool(registry, store, userId);
   buildConsultationRouting(context, services, registry, store, userId);
   registerCandidateLookups(services, registry, store, userId);
+  registerCandidateFeedbackTools(registry, store, userId);
   registerJobMatching(services, registry);
   registerSimilarCandidates(services, registry, store);
+  registerLibraryTools(services, registry, store, userId);
   registerProfileEdits(services, registry, store, userId);
   services.agentHarness = new AgentHarness(registry, store, userId);
   services.planValidator = new PlanValidator(registry);

@@ -56,6 +56,15 @@ import type {
   WebLoginMode,
   WindowApiContracts,
 } from '../../shared/window-api';
+import type {
+  CandidateFeedbackInput,
+  CandidateNoteStepInput,
+  FeedbackTaskSnapshot,
+  NoteConfirmationAnswer,
+  NoteSaveVerificationAnswer,
+  ProfileDraftSaveAnswer,
+  ProfileDraftSaveInput,
+} from '../../shared/window-api';
 import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
 import type { CompanyProfileHandlerDeps } from '../services/company-knowledge';
 import type { OperationLogInput } from '../logging';
@@ -102,6 +111,8 @@ export interface TalentLibrary extends DashboardStatsSource {
   addCommunicationLog(candidateId: string, input: CommunicationLogInput): CandidateDetail;
   previewCommunicationNote(candidateId: string, input: CommunicationNoteInput): Promise<CommunicationNotePreview>;
   addCommunicationNote(candidateId: string, input: CommunicationNoteInput): CommunicationNoteResult;
+  /** The note write with the id of its stored row, for the agent's note receipts. */
+  persistCommunicationNote(candidateId: string, input: CommunicationNoteInput): { communicationId: string; result: CommunicationNoteResult };
   addFollowUpTodo(candidateId: string, input: FollowUpTodoInput): CandidateDetail;
   completeFollowUpTodo(todoId: string): FollowUpTodo[];
   listFollowUpTodos(date?: string | null): FollowUpTodo[];
@@ -224,6 +235,12 @@ export interface AgentOperations {
   renameProject(projectId: string, title: string, owner: string): RecruitingProject;
   archiveProject(projectId: string, owner: string): RecruitingProject;
   deleteProject(projectId: string, owner: string): RecruitingProject;
+  /** The editor's operations, each for the signed-in user's id. */
+  setCandidateFeedback(input: CandidateFeedbackInput, userId: string): FeedbackTaskSnapshot;
+  saveProfileDraft(input: ProfileDraftSaveInput, userId: string): ProfileDraftSaveAnswer;
+  checkCandidateNoteSave(input: CandidateNoteStepInput, userId: string): NoteSaveVerificationAnswer;
+  confirmCandidateNote(input: CandidateNoteStepInput, userId: string, library: TalentLibrary): NoteConfirmationAnswer;
+  applyResultPipelineAddition: ResultPipelineAdditionRoad['applyResultPipelineAddition'];
 }
 
 /** Where the window API's own operations leave their records. */
@@ -257,8 +274,6 @@ export interface WindowApiServices {
   experienceRoleLinks?: RoleUsageSource;
   operationLog?: OperationRecords | null;
   candidatePipelines?: CandidatePipelinesWindowService;
-  /** The agent's road for additions from its result list; absent until the agent store exists. */
-  pipelineResultAdditions?: ResultPipelineAdditionRoad;
   clients?: ClientsWindowService;
   /** The client-note organiser. */
   clientNotes?: ClientNoteOrganizer;

@@ -27,6 +27,15 @@ import type { RecruitingContextSnapshot } from '../store/recruiting-context-type
 import type { RecruitingProfileState } from '../store/recruiting-profile-store';
 import { interpretUserPreferenceCommand } from '../store/user-preferences';
 import { ConversationRouter } from '../turn';
+import {
+  EditorOperations,
+  type AdditionTask,
+  type ProfileDraftSaveRequest,
+  type ProfileDraftSaveResult,
+  type ResolvedSelectionItem,
+} from './editor-operations';
+import type { CandidateFeedbackRequest } from '../store/recruiting-context-types';
+import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerification } from '../tools/candidate-note-tools';
 import { planTurn } from './turn-planning';
 import { readTurn } from './turn-readings';
 import { extractAssistantResultText } from './turn-state-readers';
@@ -263,6 +272,44 @@ export class AgentOrchestrator {
       snapshot.projectContexts = this.store.listProjectContexts(project.id);
     }
     return snapshot;
+  }
+
+  // ---- the window's own edits (each bound to the signed-in user's goal of the task) ----
+
+  private editorOperations?: EditorOperations;
+
+  private get editor(): EditorOperations {
+    return (this.editorOperations ??= new EditorOperations(this.store));
+  }
+
+  saveProfileDraft(request: ProfileDraftSaveRequest | undefined, userId: string): ProfileDraftSaveResult {
+    return this.editor.saveProfileDraft(request, userId);
+  }
+
+  setCandidateFeedback(request: CandidateFeedbackRequest | undefined, userId: string): TaskSnapshot {
+    return this.snapshot(this.editor.setCandidateFeedback(request, userId));
+  }
+
+  resolveResultSelection(source: unknown, candidateIds: unknown, userId: string | undefined): ResolvedSelectionItem[] {
+    return this.editor.resolveResultSelection(source, candidateIds, userId);
+  }
+
+  applyResultPipelineAddition<T>(
+    source: unknown,
+    candidateIds: unknown,
+    userId: string | undefined,
+    requestId: string | undefined,
+    apply: (items: ResolvedSelectionItem[], task: AdditionTask) => T,
+  ): T {
+    return this.editor.applyResultPipelineAddition(source, candidateIds, userId, requestId, apply);
+  }
+
+  checkCandidateNoteSave(input: CandidateNoteStepRef, userId: string): NoteSaveVerification {
+    return this.editor.checkCandidateNoteSave(input, userId);
+  }
+
+  confirmCandidateNote(input: CandidateNoteStepRef, userId: string, resumeService: NoteLibrary): NoteConfirmation {
+    return this.editor.confirmCandidateNote(input, userId, resumeService);
   }
 
   // ---- task list and projects ----

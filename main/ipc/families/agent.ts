@@ -28,7 +28,7 @@ function signedInTurn(cloud: Pick<CloudOperations, 'getSession'> | undefined, re
   return { ...record, userId };
 }
 
-// Feedback, profile drafts and note checks are not served yet: their channels keep the unavailable answer.
+// The editor's feedback, profile saves and note checks are served for the signed-in user only.
 export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
   const service = services.agent;
   if (!service) return {};
@@ -47,5 +47,29 @@ export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
     [agent.renameProject]: (_event, projectId, title) => service.renameProject(projectId, title, caller()),
     [agent.archiveProject]: (_event, projectId) => service.archiveProject(projectId, caller()),
     [agent.deleteProject]: (_event, projectId) => service.deleteProject(projectId, caller()),
+    [agent.setCandidateFeedback]: (_event, input) => service.setCandidateFeedback(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.feedback)),
+    [agent.saveProfileDraft]: (_event, input) => service.saveProfileDraft(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.profile)),
+    [agent.checkCandidateNoteSave]: (_event, input) => service.checkCandidateNoteSave(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.noteCheck)),
+    [agent.confirmCandidateNote]: (_event, input) => {
+      const userId = signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.noteConfirm);
+      if (!services.resumes) throw new Error(NOTE_LIBRARY_UNAVAILABLE_MESSAGE);
+      return service.confirmCandidateNote(input, userId, services.resumes);
+    },
   };
 };
+
+export const EDITOR_SIGN_IN_MESSAGES = {
+  feedback: '登录状态已失效，请重新登录后保存反馈。',
+  profile: '登录状态已失效，请重新登录后保存画像。',
+  noteCheck: '请登录后核对备注保存结果。',
+  noteConfirm: '请登录后确认备注人选。',
+} as const;
+
+export const NOTE_LIBRARY_UNAVAILABLE_MESSAGE = '人才库尚未就绪，暂时无法确认备注人选。';
+
+/** The signed-in user's id, read once without a token refresh; a signed-out call is refused with the text given. */
+function signedInOr(cloud: Pick<CloudOperations, 'getSession'> | undefined, refusal: string): string {
+  const userId = signedInUserId(cloud);
+  if (!userId) throw new Error(refusal);
+  return userId;
+}
