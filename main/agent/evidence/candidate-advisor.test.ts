@@ -158,6 +158,24 @@ describe('explainCandidateResults with the advisor', () => {
     }
   });
 
+  it('refuses advice when the job profile is edited while the model answers', async () => {
+    const task = bound();
+    const edited = {
+      id: 'jp', sourceText: 'jd', title: '新画像', strategy: 'balanced',
+      necessaryConditions: [{ id: 'c1', type: 'education', label: '学历', value: '本科', hard: true }],
+      preferredConditions: [], industryTracks: [], businessScenarios: [], coreCapabilities: [], exclusions: [],
+    };
+    server.route('POST', CHAT, () => {
+      fixture.store.recruitingContext.profiles.save(task.scope, { planId: 'edit-plan', kind: 'jd', stage: 'draft', profile: edited });
+      return modelReplies.jsonChat(advice());
+    });
+    try {
+      await expect(createCandidateAdvisor(services())(task.context)).rejects.toThrow(ADVISOR_MESSAGES.profileChanged);
+    } finally {
+      server.route('POST', CHAT, () => modelReplies.chat('pong'));
+    }
+  });
+
   it('keeps a failed call to its fallback and no trace of the key', async () => {
     server.script(CHAT, modelReplies.status(401, { error: { message: `bad key ${KEY}` } }));
     const output = await createCandidateAdvisor(services())(bound().context);
