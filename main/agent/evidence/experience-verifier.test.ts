@@ -185,6 +185,14 @@ describe('verifyCandidateExperience bindings', () => {
     await expect(createCandidateExperienceVerifier(services())(make().context)).rejects.toThrow(message);
   });
 
+  it('accepts a person of an earlier batch of the same goal', async () => {
+    const task = bound();
+    fixture.store.recruitingContext.captureBatch(task.scope, { planId: 'second-match', intent: 'jd_matching', items: [{ id: 'p2', name: '李四' }] });
+    server.script(CHAT, modelReplies.jsonChat(performed()));
+    const output = await createCandidateExperienceVerifier(services())(task.context);
+    expect(output.experienceEvidence).toMatchObject({ candidateId: 'p1', status: 'pass' });
+  });
+
   it('fails with the read error of the configuration, nothing else', async () => {
     const settings = { getModelConfigWithSecret: async () => Promise.reject(new Error('读取模型配置失败')), recordOfficialBilling: () => {} };
     await expect(createCandidateExperienceVerifier(services({ settings }))(bound().context)).rejects.toThrow('读取模型配置失败');

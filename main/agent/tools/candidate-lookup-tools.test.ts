@@ -58,6 +58,15 @@ describe('registerCandidateLookupTools', () => {
     expect(String(checked.content)).toContain('经历核验模型当前不可用，未据关键词或标签判定匹配。');
   });
 
+  it('searches the library through the talent library service for a 搜索 sentence', async () => {
+    addPerson(fixture.db, { id: 'p2', name: '李四', company: '乙公司', title: '产品经理', work: [] });
+    const registry = new ToolRegistry();
+    registerCandidateLookupTools(registry, { resumeService: fixture.resumes });
+    const context = { taskId: 't', intent: 'candidate_lookup', signal: new AbortController().signal, onProgress: () => {} };
+    const output = await registry.get('lookupCandidates').execute({ originalText: '搜索李四' }, context);
+    expect(output).toMatchObject({ query: '李四', total: 1, source: 'search', summary: '找到 1 位与「李四」相关的候选人。最相关的是 李四（乙公司 / 产品经理）。' });
+  });
+
   it('leaves no trace of a stored model key when the call fails with HTTP 401', async () => {
     const settings = new SettingsService(fixture.db, { encryption: createTestEncryption(), env: {} });
     settings.saveModelMode('custom');
