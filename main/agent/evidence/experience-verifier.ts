@@ -23,7 +23,7 @@ export const VERIFIER_PROGRESS = { label: '逐段核验任职证据', content: '
 
 export function createCandidateExperienceVerifier(services: EvidenceToolServices): (context: ToolExecutionContext) => Promise<JsonRecord> {
   const { store, resumeService } = services;
-  const context$ = store.recruitingContext;
+  const lists = store.recruitingContext;
   return async (context) => {
     const task = store.getTask(context.taskId);
     const scope = taskScope(task);
@@ -40,19 +40,19 @@ export function createCandidateExperienceVerifier(services: EvidenceToolServices
       if (context.signal.aborted || !planId || !store.isPlanCurrent(taskId, planId) || store.getTask(taskId)?.status === 'cancelled') {
         throw new Error(VERIFIER_MESSAGES.cancelled);
       }
-      context$.assertScope(scope, taskId);
+      lists.assertScope(scope, taskId);
       if (scope.userId !== services.getAuthenticatedUserId()) throw new Error(VERIFIER_MESSAGES.authChanged);
-      const batch = context$.getBatch(scope, batchId);
+      const batch = lists.getBatch(scope, batchId);
       if (!(Array.isArray(batch.items) ? batch.items : []).some((item) => candidateId(item) === personId)) throw new Error(VERIFIER_MESSAGES.notInBatch);
-      context$.assertLiveCandidates(scope, [personId]);
+      lists.assertLiveCandidates(scope, [personId]);
     };
     authorize();
     const person = resumeService.getCandidate(personId);
     if (!person) throw new Error(VERIFIER_MESSAGES.detailMissing);
     const fingerprint = experienceSourceFingerprint(person);
     const premises = (): string => {
-      const state = context$.profiles.state(scope);
-      return JSON.stringify([state.draft?.id ?? null, state.effective?.id ?? null, context$.getView(scope)?.id ?? null]);
+      const state = lists.profiles.state(scope);
+      return JSON.stringify([state.draft?.id ?? null, state.effective?.id ?? null, lists.getView(scope)?.id ?? null]);
     };
     const premise = premises();
     const fresh = (): void => {
