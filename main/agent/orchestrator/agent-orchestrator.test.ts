@@ -278,3 +278,55 @@ describe('a background run that throws', () => {
     expect(messages(task.id).at(-1)).toMatchObject({ content: '任务执行失败：写入失败', payload: { kind: 'process', status: 'failed', label: '任务失败' } });
   });
 });
+
+describe('the final answer of a run', () => {
+  function finishing(status: PlanExecutionRecord['status'], output: unknown) {
+    return new AgentOrchestrator({
+      taskStore: bench.store,
+      planner: { createPlan: (task) => ({ taskId: task.id, source: 'template', intent: task.intent, goal: '测试', steps: [{ name: 'only', displayName: '唯一步骤', toolName: 'createJobProfileDraft', input: { text: 'x' } }] }) },
+      validator: bench.validator,
+      executor: {
+        cancelTask: () => undefined,
+        async execute(plan): Promise<PlanExecutionRecord> {
+          if (status === 'completed') bench.store.completeTask(plan.taskId, { type: 'agent_plan_result', output });
+          else bench.store.failTask(plan.taskId, '坏了');
+          return { status, taskId: plan.taskId, planId: plan.id };
+        },
+      },
+    });
+  }
+
+  it.each([
+    ['completed', { content: '找到两位', summary: '摘要' }, '找到两位', '最终输出'],
+    ['completed', { content: '  ', summary: '摘要' }, '任务已完成。', '最终输出'],
+    ['completed', {}, '任务已完成。', '最终输出'],
+    ['failed', undefined, '任务状态：failed', '任务状态'],
+  ] as const)('%s with %j answers %j', async (status, output, content, label) => {
+    const run = await finishing(status, output).runTask({ input: '你好', intent: 'jd_matching', userId: 'user-1' });
+    expect(run.execution.status).toBe(status);
+    expect(run.messages.at(-1)).toMatchObject({ content, payload: { kind: 'result', status, label, intent: 'jd_matching' } });
+  });
+
+  it('lists every earlier step once a later preparation stored no plan', async () => {
+    const drafted = await draftedTask();
+    const again = await bench.orchestrator.startTask({ taskId: drafted.id, input: '你好', intent: 'general_chat', userId: 'user-1' });
+    expect(again.task.status).toBe('failed');
+    expect(again.plan).toBeUndefined();
+    expect(again.steps.map((step) => step.name)).toEqual(['create_job_profile_draft']);
+  });
+
+  it('aborts the tool calls of a running task it deletes, without an interruption message', async () => {
+    const drafted = await draftedTask();
+    bench.match.gate = new Promise(() => undefined);
+    const started = await bench.orchestrator.startTask(confirmation(drafted));
+    for (let turn = 0; turn < 50 && bench.match.calls.length === 0; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    const deleted = bench.orchestrator.deleteTask(started.task.id, 'user-1');
+    expect(deleted.status).toBe('deleted');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bench.match.calls[0]?.signal?.aborted).toBe(true);
+    const all = bench.context.db.prepare('SELECT content FROM agent_messages WHERE task_id = ?').all<{ content: string }>(started.task.id).map((row) => row.content);
+    expect(all).not.toContain('已中断本次任务。');
+    expect(all.some((content) => content.startsWith('任务执行失败'))).toBe(false);
+  });
+});
+
