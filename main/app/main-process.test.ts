@@ -170,7 +170,8 @@ describe('startMainProcess', () => {
     const store = main.context.services.agentTasks!;
     // Further tool families join as they are built; these are registered at every start.
     expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(expect.arrayContaining([
-      'generalChat', 'saveUserPreferences', 'createJobProfileDraft', 'parseJD', 'searchCandidates', 'scoreCandidates', 'generateRecommendation',
+      'generalChat', 'saveUserPreferences', 'lookupCandidates', 'filterCandidateResults', 'explainCandidateResults', 'verifyCandidateExperience',
+      'createJobProfileDraft', 'parseJD', 'searchCandidates', 'scoreCandidates', 'generateRecommendation',
       'resolveSeedCandidate', 'createSimilarProfileDraft', 'findSimilarCandidates', 'generateSimilarCandidateSummary',
       'resolveRecruitingProfileEdit', 'commitRecruitingProfileEdit', 'finishRecruitingProfileEdit',
       'resolveCandidateFeedback', 'applyCandidateFeedback', 'resolveNoteCandidate', 'saveCandidateNote', 'resolveFollowUpCandidate',
