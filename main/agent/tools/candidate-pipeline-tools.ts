@@ -144,6 +144,12 @@ function isArchived(plan: { archivedAt?: unknown; status?: unknown } | undefined
   return Boolean(plan && ((typeof plan.archivedAt === 'string' && plan.archivedAt !== '') || plan.status === 'archived'));
 }
 
+function unquoted(text: string): string {
+  const value = text.trim();
+  const quoted = value.length >= 2 && OPENING_QUOTES.some((quote) => value.startsWith(quote)) && CLOSING_QUOTES.some((quote) => value.endsWith(quote));
+  return quoted ? value.slice(1, -1).trim() : value;
+}
+
 /** The target plans a plan phrase names, or a refusal text. */
 export function resolveCandidatePipelineTargets(
   pipelines: PipelineTargetService,
@@ -161,13 +167,12 @@ export function resolveCandidatePipelineTargets(
     if (!plan || isArchived(plan)) return PIPELINE_TOOL_MESSAGES.referenceGone;
     return pipelines.findPipelineTargets(plan.title, userId).filter((found) => found.id === meant);
   }
-  let title = target;
-  const open = OPENING_QUOTES.findIndex((quote) => title.startsWith(quote));
-  if (open >= 0 && title.length >= 2 && CLOSING_QUOTES.some((quote) => title.endsWith(quote))) title = title.slice(1, -1).trim();
+  const title = unquoted(target);
   let found = pipelines.findPipelineTargets(title, userId, command.projectTitle);
   if (found.length === 0 && title.endsWith('计划')) {
     const suffix = TITLE_SUFFIXES.find((ending) => title.endsWith(ending) && title.length > ending.length);
-    if (suffix) found = pipelines.findPipelineTargets(title.slice(0, -suffix.length), userId, command.projectTitle);
+    // 「A」计划 names the plan A: the quotes are read again once the suffix is gone.
+    if (suffix) found = pipelines.findPipelineTargets(unquoted(title.slice(0, -suffix.length)), userId, command.projectTitle);
   }
   return found;
 }

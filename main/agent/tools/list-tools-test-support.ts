@@ -32,7 +32,7 @@ export interface ListWorld {
   close(): void;
 }
 
-export async function openListWorld(items: ListItem[]): Promise<ListWorld> {
+export async function openListWorld(items: ListItem[], options: { confirmedProfile?: JsonRecord } = {}): Promise<ListWorld> {
   const context = await openTestContext();
   const now = () => context.clock.now;
   const store = new AgentTaskStore(context.database, { now });
@@ -46,7 +46,11 @@ export async function openListWorld(items: ListItem[]): Promise<ListWorld> {
   const created = store.createTask({ intent: 'jd_matching', title: '数据岗', userInput: '找数据分析师' });
   const scope = store.recruitingContext.createGoal(created.id, USER);
   store.updateTaskContext(created.id, { recruitingScope: scope });
-  const view = store.recruitingContext.captureBatch(scope, { planId: 'first-run', intent: 'jd_matching', items });
+  let profileVersionId: string | undefined;
+  if (options.confirmedProfile) {
+    profileVersionId = store.recruitingContext.profiles.save(scope, { planId: 'profile-run', kind: 'jd', stage: 'confirmed', profile: options.confirmedProfile }).id;
+  }
+  const view = store.recruitingContext.captureBatch(scope, { planId: 'first-run', intent: 'jd_matching', items, ...(profileVersionId ? { profileVersionId } : {}) });
 
   const resolveSelection = (source: RecruitingListSource, ids: readonly string[], userId: string): ListItem[] => {
     const owner = { goalId: source.goalId, userId };
