@@ -79,9 +79,10 @@ describe('add-to-plan tools: choosing among same-named plans', () => {
   it('refuses at apply time a plan revised after the question', async () => {
     const first = plan('数据岗', project('项目甲'));
     plan('数据岗', project('项目乙'));
-    await world.turn('把张三加入数据岗计划');
+    const asked = await world.turn('把张三加入数据岗计划');
+    const offered = (asked.task.context.recruitingPipelineSelection as { choices: { id: string }[] }).choices.map((choice) => choice.id);
     world.pipelines.updatePipeline(first.id, { jdText: '新的职位描述', expectedRevision: first.revision }, USER);
-    const refused = await world.turn('第2个');
+    const refused = await world.turn(`第${offered.indexOf(first.id) + 1}个`);
     expect(refused.execution).toMatchObject({ status: 'failed', error: '目标计划已更新，请重新确认后加入。' });
     expect(members(first.id)).toEqual([]);
   });
