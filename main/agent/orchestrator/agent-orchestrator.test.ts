@@ -3,7 +3,7 @@ import type { AgentTask } from '../store/agent-task-types';
 import { insertCandidate } from '../store/test-support';
 import type { JsonRecord } from '../store/json-records';
 import { AgentOrchestrator } from './agent-orchestrator';
-import { JOB_TEXT, openBench, settle, type Bench } from './test-support';
+import { JOB_TEXT, openBench, person, settle, type Bench } from './test-support';
 import type { PlanExecutionRecord } from './turn-types';
 
 let bench: Bench;
@@ -174,6 +174,49 @@ describe('recalls and the bound list', () => {
     expect(snapshot.task.context.recruitingScope).toEqual(goal);
     for (const key of ['viewOperation', 'recruitingRecall', 'jobProfileConfirmed']) expect(snapshot.task.slots[key]).toBeUndefined();
     expect(snapshot.task.slots.effectiveInput).toBe('备注名c1：在看上海的高级产品经理机会');
+  });
+});
+
+describe('the precedence of the readings on a bound list', () => {
+  beforeEach(() => {
+    bench.match.results = [person('c1', 92), person('c2', 88), person('c3', 85)];
+  });
+
+  it('resolves the referenced person of a current-list lookup, and none for a library lookup', async () => {
+    const task = await matchedTask();
+    const current = bench.orchestrator.prepareTask({ taskId: task.id, input: '在当前清单里查找第3位', userId: 'user-1' });
+    expect(current.task.intent).toBe('candidate_lookup');
+    expect(current.task.slots).toMatchObject({ candidateId: 'c3', scopedLookup: { kind: 'lookup', scope: 'current_list' } });
+    expect((current.task.slots.lastResultItems as JsonRecord[]).map((item) => item.candidateId)).toEqual(['c1', 'c2', 'c3']);
+    const library = bench.orchestrator.prepareTask({ taskId: task.id, input: '从简历库查找第3位', userId: 'user-1' });
+    expect(library.task.slots.scopedLookup).toMatchObject({ kind: 'lookup', scope: 'library' });
+    expect(library.task.slots.candidateId).toBeUndefined();
+    expect(library.task.slots.resolvedReference).toBeUndefined();
+  });
+
+  it('starts a new goal for a fresh job text, but not beside a pipeline choice', async () => {
+    const task = await matchedTask();
+    const old = task.context.recruitingScope as JsonRecord;
+    const fresh = bench.orchestrator.prepareTask({ taskId: task.id, input: `另找一个岗位：${JOB_TEXT.replace('产品经理', '运营总监')}`, userId: 'user-1' });
+    expect((fresh.task.context.recruitingScope as JsonRecord).goalId).not.toBe(old.goalId);
+    expect(fresh.task.slots.sendContext).toBeUndefined();
+    expect(fresh.task.slots.profileBaseVersionId).toBeUndefined();
+    const again = await matchedTask();
+    const kept = bench.orchestrator.prepareTask({
+      taskId: again.id, input: JOB_TEXT, userId: 'user-1', pipelineChoice: { selectionId: 's1', pipelineId: 'p1' },
+    });
+    expect(kept.task.context.recruitingScope).toEqual(again.context.recruitingScope);
+  });
+
+  it('refuses a send context of another goal even for a plain question', async () => {
+    const task = await matchedTask();
+    const scope = task.context.recruitingScope as { goalId: string; userId: string };
+    const view = bench.store.recruitingContext.getView(scope)!;
+    const before = messages(task.id).length;
+    expect(() => bench.orchestrator.prepareTask({
+      taskId: task.id, input: '你好', userId: 'user-1', sendContext: { goalId: 'another', batchId: view.batchId, viewId: view.id },
+    })).toThrow('发送时的岗位上下文与当前任务不一致。');
+    expect(messages(task.id)).toHaveLength(before);
   });
 });
 
