@@ -102,3 +102,35 @@ export { registerCandidateFeedbackTools, FEEDBACK_TOOL_MESSAGES, type FeedbackSe
 export { registerP1RecruitingTools, type P1RecruitingToolServices } from './tools/p1-recruiting-tools';
 export { normalizeLibraryOperation, type LibraryOperation } from './tools/library-maintenance';
 export { EDITOR_MESSAGES, type ResolvedSelectionItem, type AdditionTask } from './orchestrator/editor-operations';
+export {
+  registerCandidatePipelineTools,
+  resolveCandidatePipelineTargets,
+  PIPELINE_TOOL_MESSAGES,
+  type CandidatePipelineToolServices,
+  type PipelineAdditionResolution,
+  type PipelinePersonSelection,
+  type PipelineSelection,
+  type RecruitingListSource,
+  type ResultSelectionResolver,
+} from './tools/candidate-pipeline-tools';
+export {
+  registerRecruitingWorkflowTools,
+  WORKFLOW_TOOL_MESSAGES,
+  type RecruitingWorkflowOptions,
+  type RecruitingWorkflowResolution,
+  type RecruitingWorkflowServices,
+  type ResolvedWorkflowAction,
+  type WorkflowAuthorization,
+  type WorkflowResolver,
+  type WorkflowTargetChoice,
+} from './tools/recruiting-workflow-tools';
+export {
+  createConditionalSupplementMatcher,
+  supplementProvenance,
+  temporarySupplementProfile,
+  SUPPLEMENT_MESSAGES,
+  type SupplementMatcher,
+  type SupplementMatchRequest,
+  type SupplementRecipe,
+  type SupplementResult,
+} from './tools/conditional-supplement';

@@ -176,6 +176,7 @@ describe('startMainProcess', () => {
       'resolveRecruitingProfileEdit', 'commitRecruitingProfileEdit', 'finishRecruitingProfileEdit',
       'resolveCandidateFeedback', 'applyCandidateFeedback', 'resolveNoteCandidate', 'saveCandidateNote', 'resolveFollowUpCandidate',
       'applyCandidateFollowUp', 'listChatFollowUpTodos', 'operateResumeLibrary', 'updateCandidateProfileTags',
+      'resolvePipelineAddition', 'applyPipelineAddition', 'resolveRecruitingWorkflow', 'commitRecruitingWorkflow',
     ]));
     expect(main.context.services.consultationRouter).toBeUndefined();
     expect(main.context.services.intentShadow).toBeUndefined();

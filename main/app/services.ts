@@ -9,6 +9,9 @@ import {
   createModelIntentShadow,
   createModelRequestInterpreter,
   registerCandidateFeedbackTools,
+  registerCandidatePipelineTools,
+  registerRecruitingWorkflowTools,
+  createConditionalSupplementMatcher,
   registerCandidateLookupTools,
   registerP1RecruitingTools,
   createCandidateAdvisor,
@@ -20,6 +23,8 @@ import {
   registerUserPreferenceTool,
   type AgentOrchestrator,
   type RecruitingIntentShadow,
+  type ResultSelectionResolver,
+  type WorkflowResolver,
 } from '../agent';
 import { WINDOW_API_CHANNELS, signedInUserId } from '../ipc';
 import type { WindowApiServices } from '../ipc';
@@ -102,6 +107,8 @@ export interface AppServices extends WindowApiServices {
   toolRegistry?: ToolRegistry;
   agentHarness?: AgentHarness;
   planValidator?: PlanValidator;
+  /** The list workflow's resolver, for the semantic planner. */
+  recruitingWorkflow?: { resolve: WorkflowResolver };
   agent?: AgentOrchestrator;
   /** The consultation gate, only with both consultation switches on; the turn pipeline hands it to the orchestrator. */
   consultationRouter?: RecruitingConsultationRouter;
@@ -444,7 +451,31 @@ function registerLibraryTools(services: AppServices, registry: ToolRegistry, sto
   });
 }
 
-function buildToolRegistry({ context, services }: ServiceBuild): void {
+// Candidate-plan additions and compound list workflows, registered once the orchestrator exists: both
+// bind people through its result selection.
+function registerListWorkflows(database: DatabaseService, services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { candidatePipelines: pipelines, agent, matchWorker } = services;
+  if (!pipelines || !agent) return;
+  const resolveSelection: ResultSelectionResolver = (source, candidateIds, owner) => agent.resolveResultSelection(source, candidateIds, owner);
+  registerCandidatePipelineTools(registry, { store, pipelines, resolveSelection, getAuthenticatedUserId: userId });
+  const supplementMatcher = matchWorker
+    ? createConditionalSupplementMatcher({
+        matchService: { matchJob: (input) => matchWorker.matchJob(input) },
+        similarCandidateService: { findSimilarCandidatesWithAiReview: (input) => matchWorker.findSimilarCandidatesWithAiReview({ ...input }) },
+      })
+    : undefined;
+  // No confirmation lookup until the semantic planner is built: a prepared plan that carries one is refused.
+  services.recruitingWorkflow = registerRecruitingWorkflowTools(registry, {
+    database,
+    store,
+    pipelines,
+    resolveSelection,
+    getAuthenticatedUserId: userId,
+    ...(supplementMatcher ? { supplementMatcher } : {}),
+  });
+}
+
+function buildToolRegistry({ context, database, services }: ServiceBuild): void {
   const store = services.agentTasks;
   if (!store) return;
   const registry = new ToolRegistry();
@@ -469,6 +500,7 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
     consultationRouter: services.consultationRouter,
     intentShadow: services.intentShadow,
   });
+  registerListWorkflows(database, services, registry, store, userId);
 }
 
 function buildResumeParser({ database, services }: ServiceBuild): void {
