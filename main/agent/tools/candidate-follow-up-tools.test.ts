@@ -97,6 +97,12 @@ describe('follow-up tools', () => {
     expect((await followUpTurn('取消周立言的待办')).applied).toEqual({ content: '已取消 周立言 的待办：2025/03/06 15:00 联系候选人。', action: 'cancelled' });
   });
 
+  it('asks for an open person when a reference has no list', async () => {
+    const { resolved, applied } = await followUpTurn('给这位候选人加入待办，明天上午10点');
+    expect(resolved.summary).toBe(FOLLOW_UP_TOOL_MESSAGES.noReference);
+    expect(applied).toEqual({ content: FOLLOW_UP_TOOL_MESSAGES.noReference });
+  });
+
   it('adds the todo of an earlier message on 加入待办', async () => {
     fixture.person('c1', '周立言');
     const { task } = fixture.task('candidate_followup', '明天上午10点联系周立言');
