@@ -126,6 +126,29 @@ describe('add-to-plan tools: one plan', () => {
   });
 });
 
+describe('add-to-plan tools: same-named people', () => {
+  it('asks which person, then adds the one named by company; a stale question is dropped', async () => {
+    world.close();
+    world = await openListWorld([person('c1', '张三', { currentCompany: '甲公司' }), person('c2', '李四'), person('c4', '张三', { currentCompany: '乙公司' })]);
+    tools = registerCandidatePipelineTools(world.registry, { store: world.store, pipelines: world.pipelines, resolveSelection: world.resolveSelection, now: () => world.context.clock.now });
+    const target = plan('数据岗');
+    const asked = await world.turn('把张三加入数据岗计划');
+    expect(output(asked.task)).toMatchObject({ status: 'clarify', clearPipelineSelection: true, pipelinePersonSelection: { choices: [{ candidateId: 'c1' }, { candidateId: 'c4' }] } });
+    expect(asked.task.context.recruitingPipelinePersonSelection).toBeDefined();
+    const answered = await world.turn('乙公司的');
+    expect(output(answered.task).status).toBe('pipeline_added');
+    expect(members(target.id)).toEqual(['c4']);
+    expect(answered.task.context.recruitingPipelinePersonSelection).toBeUndefined();
+
+    await world.turn('把张三加入数据岗计划');
+    later(30 * 60 * 1000 + 1);
+    const stale = await world.turn('甲公司的');
+    expect(output(stale.task)).toMatchObject({ status: 'clarify', content: PIPELINE_TOOL_MESSAGES.personExpired, clearPipelinePersonSelection: true });
+    expect(stale.task.context.recruitingPipelinePersonSelection).toBeUndefined();
+    expect(members(target.id)).toEqual(['c4']);
+  });
+});
+
 describe('resolveCandidatePipelineTargets', () => {
   it('reads reference phrases and named plans with the suffix fallback', () => {
     const selected = plan('选中岗');

@@ -177,6 +177,19 @@ describe('list workflow tools: the rule path', () => {
   });
 });
 
+describe('list workflow tools: the semantic path before its planner exists', () => {
+  it('refuses a prepared resolution that carries a confirmation id', async () => {
+    const tools = await setup();
+    world.pipelines.createPipeline({ type: 'project_pipeline', title: 'A' }, USER);
+    const plan = prepare(SENTENCE);
+    const context = contextOf(plan, 'resolve_recruiting_workflow');
+    world.store.startStep(context.stepId!);
+    world.store.completeStep(context.stepId!, { ...(tools.resolve(context) as object), authorizationId: 'plan-1' });
+    await expect(tools.commit(contextOf(plan, 'commit_recruiting_workflow'))).rejects.toThrow('缺少语义计划的确认权限校验。');
+    expect(count(world.context.db, 'agent_result_views')).toBe(1);
+  });
+});
+
 describe('list workflow tools: the supplement action', () => {
   const filterShanghai: SemanticAction = { kind: 'view', text: '只看上海的', operation: { kind: 'filter', filters: [{ field: 'city', values: ['上海'] }] } };
 
