@@ -2,6 +2,9 @@ import type { AppWindow, DesktopRuntime, IpcInvokeEvent } from '../../platform';
 import type {
   AgentProjectDetail,
   AgentTask,
+  AgentTaskRequestInput,
+  AgentTaskRunSnapshot,
+  AgentTaskSnapshot,
   AnswerOf,
   CreateProjectInput,
   RecruitingProject,
@@ -215,17 +218,16 @@ export interface RoleUsageSource {
 }
 
 /** One chat turn as the window sends it; the user id is set by the sign-in gate, never taken from it. */
-export interface AgentTurnRequest {
+export interface AgentTurnRequest extends AgentTaskRequestInput {
   userId?: string;
-  [field: string]: unknown;
 }
 
 /** The agent's task and project operations, each for the calling owner (a user id, or "local"). */
 export interface AgentOperations {
-  runTask(request: AgentTurnRequest): Promise<unknown>;
-  startTask(request: AgentTurnRequest): Promise<unknown>;
-  getTaskSnapshot(taskId: string, owner: string): unknown;
-  cancelTask(taskId: string, owner: string): unknown;
+  runTask(request: AgentTurnRequest): Promise<AgentTaskRunSnapshot>;
+  startTask(request: AgentTurnRequest): Promise<AgentTaskSnapshot>;
+  getTaskSnapshot(taskId: string, owner: string): AgentTaskSnapshot;
+  cancelTask(taskId: string, owner: string): AgentTaskSnapshot;
   listTasks(limit: unknown, owner: string): AgentTask[];
   renameTask(taskId: string, title: string, owner: string): AgentTask;
   deleteTask(taskId: string, owner: string): AgentTask;

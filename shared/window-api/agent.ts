@@ -1,7 +1,5 @@
-// The agent family: chat tasks and recruiting projects. The task and project operations, the
-// editor's profile saves and feedback, and the note checks are served; the chat turns and
-// snapshots are not yet.
-import type { UntypedRequests } from './contract';
+// The agent family: chat turns and their snapshots, tasks and recruiting projects, the editor's
+// profile saves and feedback, and the note checks.
 
 export type AgentTaskStatus = 'created' | 'planning' | 'running' | 'waiting_confirmation' | 'completed' | 'failed' | 'cancelled' | 'deleted';
 
@@ -137,7 +135,29 @@ export interface NoteConfirmationAnswer {
   savedAt: string;
 }
 
+/** One chat turn as the window sends it; the main process sets the user id from the session. */
+export interface AgentTaskRequestInput {
+  input?: string;
+  taskId?: string;
+  projectId?: string;
+  [field: string]: unknown;
+}
+
+/** A task as the window polls it; the record carries its plan, steps, messages and list beside it. */
+export type AgentTaskSnapshot = {
+  task: AgentTask;
+};
+
+/** The snapshot after a whole run, with how the run ended. */
+export type AgentTaskRunSnapshot = AgentTaskSnapshot & {
+  execution: { status: 'completed' | 'failed' | 'cancelled' | 'waiting_confirmation'; taskId: string; planId: string; error?: string };
+};
+
 export interface AgentServedRequests {
+  runTask(input: AgentTaskRequestInput): AgentTaskRunSnapshot;
+  startTask(input: AgentTaskRequestInput): AgentTaskSnapshot;
+  cancelTask(taskId: string): AgentTaskSnapshot;
+  getTask(taskId: string): AgentTaskSnapshot;
   setCandidateFeedback(input: CandidateFeedbackInput): FeedbackTaskSnapshot;
   saveProfileDraft(input: ProfileDraftSaveInput): ProfileDraftSaveAnswer;
   checkCandidateNoteSave(input: CandidateNoteStepInput): NoteSaveVerificationAnswer;
@@ -153,13 +173,7 @@ export interface AgentServedRequests {
   deleteProject(projectId: string): RecruitingProject;
 }
 
-export type AgentRequests = AgentServedRequests
-  & UntypedRequests<
-    | 'runTask'
-    | 'startTask'
-    | 'cancelTask'
-    | 'getTask'
-  >;
+export type AgentRequests = AgentServedRequests;
 
 export interface AgentContract {
   requests: AgentRequests;
