@@ -147,6 +147,7 @@ export class AgentOrchestrator {
       router: new ConversationRouter(readers),
       readers,
       expertConsultationEnabled: services.expertConsultationEnabled === true,
+      semanticPlanningEnabled: services.semanticPlanningEnabled === true,
       intentShadow: services.intentShadow,
       now,
     };

@@ -110,7 +110,7 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   if (reading.profileEdit && reading.profileBase) return kindIntent(reading.profileBase.kind);
   if (reading.reusedProfile) return kindIntent(reading.reusedProfile.kind);
   if (reading.confirmationKind) return kindIntent(reading.confirmationKind);
-  if (reading.feedbackCommand || reading.pipelineOperation || reading.workflowCommand) return 'delivery_workflow';
+  if (reading.semanticOperation || reading.feedbackCommand || reading.pipelineOperation || reading.workflowCommand) return 'delivery_workflow';
   if (reading.viewOperation) return 'result_filter';
   if (reading.referenceId && !['记一下', '记录', '备注', '跟进', '相似', '类似', '更新', '修改', '删除'].some((word) => reading.sentence.includes(word))) {
     return 'candidate_lookup';

@@ -17,6 +17,8 @@ import {
 } from '../lists/candidate-pipeline-addition';
 import { candidateId, interpretCandidateViewOperation, type CandidateViewOperation } from '../lists/candidate-result-view';
 import { interpretRecruitingWorkflow } from '../lists/recruiting-workflow-command';
+import { interpretSemanticTargetAnswer, validSemanticChoice, type SemanticChoicePreview } from '../lists/semantic-plan-choices';
+import { isSemanticRecruitingRequest } from '../lists/semantic-plan-contract';
 import { TASK_MESSAGES } from '../store/agent-task-store';
 import type { AgentTask } from '../store/agent-task-types';
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
@@ -47,6 +49,8 @@ export const TURN_MESSAGES = {
 } as const;
 
 const SEPARATE_GOAL_WORDS = ['另找', '另起', '另外找', '另一个岗位', '另一个职位', '新岗位', '新职位'];
+// A list action sentence: its first word (after any run of 请, 帮我 or 麻烦) names what to do with the list.
+const LIST_ACTION_START = /^(?:请|帮我|麻烦)*(?:筛选|筛出|筛掉|挑出|挑选|留下|剔除|淘汰|移除|放进|放到|加进|加入|排序|排一下|收进|放入|归到)/u;
 const PIPELINE_EDIT_MARKS = ['，', ',', '；', ';', '改为', '改成', '调整'];
 const MAX_CHOICE_ID = 160;
 
@@ -167,10 +171,19 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     }
   }
 
-  // 5. Semantic plan answers. The semantic planner is not part of this build, so no sentence
-  // becomes a semantic choice and a sent choice cannot be validated: it is refused.
-  const semanticChoice = present(request.semanticChoice);
-  if (semanticChoice) throw new Error(TURN_MESSAGES.semanticChoiceInvalid);
+  // 5. Semantic plan answers: an explicit typed answer about the open destination becomes the choice.
+  // Without the semantic planner no choice can be valid.
+  let semanticChoiceValue: unknown = request.semanticChoice;
+  const pendingSemantic = taskContext.recruitingSemanticSelection;
+  if (services.semanticPlanningEnabled && !consultation && !controlInput && isRecord(pendingSemantic) && isRecord(pendingSemantic.preview)) {
+    const typed = interpretSemanticTargetAnswer(operationText, pendingSemantic.preview as unknown as SemanticChoicePreview);
+    if (typed) semanticChoiceValue = typed;
+  }
+  const semanticChoice = present(semanticChoiceValue);
+  if (semanticChoice && (!services.semanticPlanningEnabled || !existingTask || present(request.pipelineChoice) || present(request.feedbackChoice)
+    || confirmationSlot || !validSemanticChoice(semanticChoiceValue))) {
+    throw new Error(TURN_MESSAGES.semanticChoiceInvalid);
+  }
 
   // 6. List commands, choice records and the scoped readings.
   const insightCommand = consultation || controlInput ? undefined : interpretResultInsight(operationText);
@@ -194,8 +207,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     : undefined;
   const feedbackContinuation = !consultation && !semanticChoice && !workflowCommand
     && (feedbackChoice || (feedbackSelection !== undefined && interpretFeedbackAnswer(operationText, feedbackSelection) !== undefined));
-  // The list action reading belongs to the semantic planner, which is not part of this build.
-  const scopedListAction = false;
+  const scopedListAction = services.semanticPlanningEnabled && scope !== undefined && context.getView(scope) !== undefined
+    && isSemanticRecruitingRequest(operationText) && LIST_ACTION_START.test(operationText.trim());
   const scopedLookup = consultation || insightCommand || workflowCommand || pipelineCommand || controlInput
     ? undefined
     : interpretScopedCandidateLookup(operationText);
@@ -255,6 +268,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   if (consultation || noteCommand) slots.effectiveInput = sentence;
   if (pipelineChoice) slots.pipelineChoice = cloneJson(request.pipelineChoice);
   if (feedbackChoice) slots.feedbackChoice = cloneJson(request.feedbackChoice);
+  if (semanticChoice) slots.semanticChoice = cloneJson(semanticChoiceValue) as JsonRecord;
   if (feedbackContinuation) slots.feedbackContinuation = true;
   if (workflowCommand) slots.recruitingWorkflow = true;
   if (confirmedProfile) {
@@ -296,7 +310,25 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     }
   }
 
-  // 11. No semantic operation: the semantic planner is not part of this build.
+  // 11. The semantic operation: a sentence the rule commands could only answer with a clarification
+  // goes to the semantic planner, a fully compiled command keeps its own path.
+  let semanticOperation: TurnReading['semanticOperation'];
+  if (semanticChoice) {
+    semanticOperation = 'confirm';
+  } else if (!consultation && !scopedLookup && !insightCommand && services.semanticPlanningEnabled && bound && !startsSeparateGoal && !confirmation
+    && !recallCommand && !isFreshJobRequirement && !profileEdit && !pipelineChoice && !feedbackContinuation && isSemanticRecruitingRequest(operationText)
+    && workflowCommand?.status !== 'compiled'
+    && (pipelineCommand === undefined || pipelineCommand.kind === 'clarify')
+    && (feedbackCommand === undefined || (feedbackCommand !== true && 'clarification' in feedbackCommand))
+    && (viewOperation === undefined || viewOperation.kind === 'clarify')) {
+    semanticOperation = 'propose';
+  }
+  if (semanticOperation) {
+    slots.recruitingSemantic = semanticOperation;
+    delete slots.recruitingWorkflow;
+    viewOperation = undefined;
+    if (profileState?.effective) slots.effectiveInput = recruitingProfileQuery(profileState.effective.profile);
+  }
 
   // 12. The recall.
   let reusedProfile: TurnReading['reusedProfile'];
@@ -375,10 +407,11 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     feedbackCommand,
     pipelineOperation,
     viewOperation,
+    semanticOperation,
     reusedProfile,
     referenceClarified: false,
   };
-  const listTurn = !isFreshJobRequirement || insightCommand || feedbackCommand || pipelineOperation || (recallCommand && !reusedProfile);
+  const listTurn = !isFreshJobRequirement || insightCommand || semanticOperation || feedbackCommand || pipelineOperation || (recallCommand && !reusedProfile);
   if (bound && scope && !profileEdit && listTurn) bindList(services, reading, scope, bound, focus);
   else if (insightCommand) slots.resultInsight = { ...cloneJson(insightCommand), message: TURN_MESSAGES.insightUnbound };
   return reading;
@@ -399,7 +432,7 @@ function bindList(
   const lookupSkips = scopedLookup !== undefined
     && (scopedLookup.kind === 'clarify' || scopedLookup.scope === 'library' || !isScopedLookupReference(scopedLookup.query));
   const skipsReference = Boolean(reading.noteCommand) || reading.consultation || Boolean(insightCommand) || Boolean(reading.recallCommand)
-    || Boolean(reading.feedbackCommand) || reading.pipelineOperation || Boolean(reading.workflowCommand) || lookupSkips;
+    || Boolean(reading.semanticOperation) || Boolean(reading.feedbackCommand) || reading.pipelineOperation || Boolean(reading.workflowCommand) || lookupSkips;
   if (!skipsReference) {
     const reference = context.resolveReference(scope, reading.operationText, bound, focus);
     if ('id' in reference && typeof reference.id === 'string') {

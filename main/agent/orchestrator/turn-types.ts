@@ -87,6 +87,8 @@ export interface TurnServices {
   router: ConversationRouter;
   readers: Required<Omit<TurnReaders, 'now'>> & Pick<TurnReaders, 'now'>;
   expertConsultationEnabled: boolean;
+  /** On once the semantic planner is built: only then can a turn be a semantic operation. */
+  semanticPlanningEnabled: boolean;
   intentShadow?: Pick<RecruitingIntentShadow, 'observe' | 'version'>;
   now: () => Date;
 }
@@ -130,6 +132,7 @@ export interface TurnReading {
   feedbackCommand?: CandidateFeedbackCommand | true;
   pipelineOperation: boolean;
   viewOperation?: CandidateViewOperation;
+  semanticOperation?: 'confirm' | 'propose';
   reusedProfile?: RecruitingProfileVersion;
   referenceId?: string;
   referenceBatchId?: string;
