@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AgentTask } from '../store/agent-task-types';
 import { insertCandidate } from '../store/test-support';
 import type { JsonRecord } from '../store/json-records';
+import { ROUTING_REPLIES, type RecruitingDecision } from '../expert';
+import { registerGeneralChatTool } from '../tools/general-chat';
 import { AgentOrchestrator } from './agent-orchestrator';
 import { JOB_TEXT, openBench, person, settle, type Bench } from './test-support';
 import type { PlanExecutionRecord } from './turn-types';
@@ -217,6 +219,37 @@ describe('the precedence of the readings on a bound list', () => {
       taskId: task.id, input: '你好', userId: 'user-1', sendContext: { goalId: 'another', batchId: view.batchId, viewId: view.id },
     })).toThrow('发送时的岗位上下文与当前任务不一致。');
     expect(messages(task.id)).toHaveLength(before);
+  });
+});
+
+describe('a pending job profile and routed turns', () => {
+  it('plans an adjustment over the profile’s source text, but reads a question as no adjustment', async () => {
+    const drafted = await draftedTask();
+    const adjusted = bench.orchestrator.prepareTask({ taskId: drafted.id, input: '优先有SaaS经验的', userId: 'user-1' });
+    expect(adjusted.task.slots.effectiveInput).toBe(`${JOB_TEXT}\n\n用户调整岗位画像：优先有SaaS经验的`);
+    expect(adjusted.task.intent).toBe('jd_matching');
+    expect(adjusted.task.context.jobProfileDraft).toBeDefined();
+    const asked = bench.orchestrator.prepareTask({ taskId: drafted.id, input: '为什么优先SaaS经验', userId: 'user-1' });
+    expect(asked.task.slots.effectiveInput).toBe('为什么优先SaaS经验');
+  });
+
+  it('prepares a workflow decision whose plan does not fit its capability once more as a clarification', async () => {
+    registerGeneralChatTool(bench.registry, { settingsService: { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined } });
+    const decision: RecruitingDecision = {
+      decisionId: 'd1', turnId: 'turn-1', mode: 'workflow_list', topic: 'sourcing', deliverable: 'query', goalRelation: 'continue', scope: {},
+      proposedCapabilityId: 'list_filter', requestEvidence: [], missingInputs: [], ambiguityReasons: [], decisionSource: 'model', reasonCode: 'list_filter',
+      classifierVersion: 'recruiting_route_v2_contract_3',
+    };
+    const prepared = bench.orchestrator.prepareTask({ input: '你好', userId: 'user-1' }, decision);
+    expect(prepared.failedExecution).toBeUndefined();
+    expect(prepared.plan.steps.map((step) => step.toolName)).toEqual(['generalChat']);
+    expect(prepared.task.slots.routingReply).toBe(`${ROUTING_REPLIES.planMismatchList}\n\n${ROUTING_REPLIES.planMismatchTail}`);
+    expect(prepared.task.context.consultationRoutingVersion).toBe('consultation_gate_v8_note_envelope');
+    const understanding = messages(prepared.task.id).find((message) => message.payload?.label === '需求理解');
+    expect(understanding?.payload?.interpretation).toMatchObject({
+      mode: 'clarify', reasonCode: 'capability_plan_mismatch', routingEffect: 'read_only', guardedProposal: { mode: 'workflow_list' },
+    });
+    expect(bench.store.listTasks()).toHaveLength(1);
   });
 });
 
