@@ -237,7 +237,7 @@ describe('a pending job profile and routed turns', () => {
     registerGeneralChatTool(bench.registry, { settingsService: { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined } });
     const decision: RecruitingDecision = {
       decisionId: 'd1', turnId: 'turn-1', mode: 'workflow_list', topic: 'sourcing', deliverable: 'query', goalRelation: 'continue', scope: {},
-      proposedCapabilityId: 'list_filter', requestEvidence: [], missingInputs: [], ambiguityReasons: [], decisionSource: 'model', reasonCode: 'list_filter',
+      proposedCapabilityId: 'list_filter', requestEvidence: [], missingInputs: [], ambiguityReasons: [], decisionSource: 'semantic', reasonCode: 'list_filter',
       classifierVersion: 'recruiting_route_v2_contract_3',
     };
     const prepared = bench.orchestrator.prepareTask({ input: '你好', userId: 'user-1' }, decision);
