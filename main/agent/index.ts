@@ -125,6 +125,24 @@ export {
   type WorkflowTargetChoice,
 } from './tools/recruiting-workflow-tools';
 export {
+  RecruitingSemanticPlanner,
+  SEMANTIC_PLANNER_MESSAGES,
+  type SemanticPlannerServices,
+  type SemanticPlanPreview,
+  type SemanticPlanSelection,
+  type SemanticPlanStep,
+} from './tools/recruiting-semantic-planner';
+export {
+  RECRUITING_PLAN_CONTRACT,
+  conditionalSupplementCount,
+  decodeRecruitingSemanticPlan,
+  isBatchExperienceRequest,
+  isSemanticRecruitingRequest,
+  unsupportedSemanticOperation,
+} from './lists/semantic-plan-contract';
+export { interpretSemanticTargetAnswer, validSemanticChoice, type SemanticChoice } from './lists/semantic-plan-choices';
+export { evidenceCommunicationQuestions, reviewRecruitingBatch, type BatchEvidenceReview } from './lists/batch-evidence-review';
+export {
   createConditionalSupplementMatcher,
   supplementProvenance,
   temporarySupplementProfile,

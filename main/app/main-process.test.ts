@@ -177,6 +177,7 @@ describe('startMainProcess', () => {
       'resolveCandidateFeedback', 'applyCandidateFeedback', 'resolveNoteCandidate', 'saveCandidateNote', 'resolveFollowUpCandidate',
       'applyCandidateFollowUp', 'listChatFollowUpTodos', 'operateResumeLibrary', 'updateCandidateProfileTags',
       'resolvePipelineAddition', 'applyPipelineAddition', 'resolveRecruitingWorkflow', 'commitRecruitingWorkflow',
+      'proposeRecruitingPlan', 'resolveConfirmedRecruitingPlan',
     ]));
     expect(main.context.services.consultationRouter).toBeUndefined();
     expect(main.context.services.intentShadow).toBeUndefined();

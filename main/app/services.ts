@@ -12,6 +12,8 @@ import {
   registerCandidatePipelineTools,
   registerRecruitingWorkflowTools,
   createConditionalSupplementMatcher,
+  RecruitingSemanticPlanner,
+  SEMANTIC_PLANNER_MESSAGES,
   registerCandidateLookupTools,
   registerP1RecruitingTools,
   createCandidateAdvisor,
@@ -109,6 +111,8 @@ export interface AppServices extends WindowApiServices {
   planValidator?: PlanValidator;
   /** The list workflow's resolver, for the semantic planner. */
   recruitingWorkflow?: { resolve: WorkflowResolver };
+  /** Model-proposed list plans, confirmed by the user before the workflow commits them. */
+  semanticPlanner?: RecruitingSemanticPlanner;
   agent?: AgentOrchestrator;
   /** The consultation gate, only with both consultation switches on; the turn pipeline hands it to the orchestrator. */
   consultationRouter?: RecruitingConsultationRouter;
@@ -471,8 +475,29 @@ function registerListWorkflows(database: DatabaseService, services: AppServices,
     pipelines,
     resolveSelection,
     getAuthenticatedUserId: userId,
+    // Looked up when called: the semantic planner is built right after these tools.
+    getAuthorization: (context, id) => {
+      const planner = services.semanticPlanner;
+      if (!planner) throw new Error(SEMANTIC_PLANNER_MESSAGES.notConfirmed);
+      return planner.authorization(context, id);
+    },
     ...(supplementMatcher ? { supplementMatcher } : {}),
   });
+}
+
+// The semantic planner over the list workflow's resolver; its evidence steps read the talent library.
+function registerSemanticPlanner(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { recruitingWorkflow: workflow, resumes, settings } = services;
+  if (!workflow) return;
+  const planner = new RecruitingSemanticPlanner({
+    store,
+    workflow,
+    ...(settings ? { settings } : {}),
+    ...(resumes ? { getCandidate: (candidateId: string) => resumes.getCandidate(candidateId) } : {}),
+    getAuthenticatedUserId: userId,
+  });
+  planner.register(registry);
+  services.semanticPlanner = planner;
 }
 
 function buildToolRegistry({ context, database, services }: ServiceBuild): void {
@@ -493,14 +518,15 @@ function buildToolRegistry({ context, database, services }: ServiceBuild): void 
   registerProfileEdits(services, registry, store, userId);
   services.agentHarness = new AgentHarness(registry, store, userId);
   services.planValidator = new PlanValidator(registry);
-  // Semantic planning stays off until the semantic planner exists.
   services.agent = createAgentOrchestrator(store, services.agentHarness, services.planValidator, {
-    semanticPlanningEnabled: false,
+    // The semantic planner is built below exactly when the list workflow is, which needs the plan service.
+    semanticPlanningEnabled: services.candidatePipelines !== undefined,
     expertConsultationEnabled: context.flags.expertConsultation,
     consultationRouter: services.consultationRouter,
     intentShadow: services.intentShadow,
   });
   registerListWorkflows(database, services, registry, store, userId);
+  registerSemanticPlanner(services, registry, store, userId);
 }
 
 function buildResumeParser({ database, services }: ServiceBuild): void {
