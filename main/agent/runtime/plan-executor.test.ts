@@ -132,6 +132,27 @@ describe('PlanExecutor: controlled replan', () => {
   });
 });
 
+describe('PlanExecutor: similar-talent runs', () => {
+  it('pauses on the similar profile, and widens an empty confirmed search once with the expanded strategy', async () => {
+    fake.on('resolveSeedCandidate', () => ({ candidateId: 'seed', query: '张三' }));
+    fake.on('createSimilarProfileDraft', () => ({ kind: 'similar_profile_confirmation', profileDraft: { ...jobProfile(), kind: 'similar', seedCandidateId: 'seed' }, content: ' 已生成相似画像 ' }));
+    const draft = planned('similar_candidate', { userInput: '找和张三相似的人' });
+    expect((await executor.execute(draft)).status).toBe('waiting_confirmation');
+    expect(messages(draft.taskId).slice(-2)).toEqual(['已生成相似画像', '等待你确认相似人才画像后开始匹配。']);
+    expect(store.getTask(draft.taskId)!.context.similarProfileDraft).toMatchObject({ seedCandidateId: 'seed' });
+
+    fake.calls.length = 0;
+    fake.on('findSimilarCandidates', () => ({ seed: { candidateId: 'seed' }, items: [] }));
+    fake.on('generateSimilarCandidateSummary', (input) => ({ ...(input.similar as JsonRecord), content: '没有相似的人' }));
+    const search = planned('similar_candidate', { slots: { similarProfileConfirmed: true, limit: 20, minimumScore: 80 }, userInput: '找和张三相似的人' });
+    expect((await executor.execute(search)).status).toBe('completed');
+    const strategies = fake.calls.filter((call) => call.toolName === 'findSimilarCandidates').map((call) => (call.input.strategy as JsonRecord | undefined)?.mode);
+    expect(strategies).toEqual([undefined, 'expanded']);
+    expect(messages(search.taskId)).toContain('结果不足，正在执行一次受控补救：首次相似推荐为空，按受控补救策略放宽行业和相邻业务后重新推荐');
+    expect(store.getTask(search.taskId)!.result).toMatchObject({ replanApplied: true, verifier: { quality: 'empty' } });
+  });
+});
+
 describe('PlanExecutor: interruptions and failures', () => {
   it('ends silently when the task is cancelled during a step, the store writing the last message', async () => {
     let started = () => {};
