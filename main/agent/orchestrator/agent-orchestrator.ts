@@ -2,10 +2,9 @@
 // call (read, guarded, written, planned, validated, stored), run in the background through the
 // plan executor, and answered with the turn's final message. The task and project operations
 // serve the calling owner alone.
-import type { RecruitingConsultationRouter, RecruitingDecision, RecruitingIntentShadow } from '../expert';
-import { captureNoteContinuation, parseCandidateNoteCommand } from '../lists/candidate-note-command';
+import { isRecruitingConsultation, type RecruitingConsultationRouter, type RecruitingDecision, type RecruitingIntentShadow } from '../expert';
+import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
 import { parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-command';
-import { isRecruitingConsultation } from '../expert';
 import { AgentMemoryWriter } from '../memory/controlled-task-context';
 import { MemorySelector } from '../memory/memory-selector';
 import type { AgentHarness } from '../runtime/agent-harness';
