@@ -2,6 +2,7 @@
 // executor over a migrated database, a bound result list, and turns run the way the pipeline runs them.
 import { CandidatePipelineService } from '../../services/business-workspace';
 import { candidateId, type ListItem } from '../lists/candidate-result-view';
+import { EditorOperations } from '../orchestrator/editor-operations';
 import { AgentHarness } from '../runtime/agent-harness';
 import { BranchPlanner } from '../runtime/branch-planner';
 import { PlanExecutor, type PlanExecution } from '../runtime/plan-executor';
@@ -52,18 +53,9 @@ export async function openListWorld(items: ListItem[], options: { confirmedProfi
   }
   const view = store.recruitingContext.captureBatch(scope, { planId: 'first-run', intent: 'jd_matching', items, ...(profileVersionId ? { profileVersionId } : {}) });
 
-  const resolveSelection = (source: RecruitingListSource, ids: readonly string[], userId: string): ListItem[] => {
-    const owner = { goalId: source.goalId, userId };
-    const active = store.recruitingContext.getView(owner);
-    if (!active || active.id !== source.viewId) throw new Error('候选人清单已变化，请重新选择。');
-    const rejected = new Set(store.recruitingContext.rejectedCandidateIds(owner));
-    const listed = store.recruitingContext.items(owner, active);
-    return ids.map((id) => {
-      const item = listed.find((entry) => candidateId(entry) === id);
-      if (!item || rejected.has(id)) throw new Error('所选人选不在当前清单中。');
-      return { ...item, candidateId: id };
-    });
-  };
+  // The orchestrator's own selection: the shown list, its rejections and evidence filters.
+  const editor = new EditorOperations(store);
+  const resolveSelection = (source: RecruitingListSource, ids: readonly string[], userId: string): ListItem[] => editor.resolveResultSelection(source, ids, userId);
 
   const world: ListWorld = {
     context, store, pipelines, registry, executor, planner, scope, view, signedIn, resolveSelection,
