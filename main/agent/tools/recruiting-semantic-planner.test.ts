@@ -188,6 +188,34 @@ describe('the destination', () => {
   });
 });
 
+describe('answers to a pending plan', () => {
+  it('keeps the newer plan for a superseded cancel, asks for a choice, refuses a changed option and cancels', async () => {
+    await setup();
+    world.pipelines.createPipeline({ type: 'project_pipeline', title: 'A' }, USER);
+    const second = world.pipelines.createPipeline({ type: 'manual_pool', title: 'A' }, USER);
+    server.script(CHAT, modelReplies.jsonChat(threeActions));
+    const first = pending((await propose(THREE)).task)!;
+    const refreshed = await answer(first.preview.id, 'refresh_target');
+    expect(output(refreshed.task)).toMatchObject({ content: SEMANTIC_PLANNER_MESSAGES.targetOptionsUpdated });
+    const current = pending(refreshed.task)!;
+
+    const superseded = await answer(first.preview.id, 'cancel');
+    expect(output(superseded.task)).toEqual({ status: 'clarify', content: SEMANTIC_PLANNER_MESSAGES.cancelStale });
+    expect(pending(superseded.task)?.preview.id).toBe(current.preview.id);
+    const unanswered = await world.turn('确认', { recruitingSemantic: 'confirm' });
+    expect(output(unanswered.task)).toEqual({ status: 'clarify', content: SEMANTIC_PLANNER_MESSAGES.noChoice });
+
+    world.pipelines.addCandidates(second.id, { candidates: [{ candidateId: 'c7' }], requestId: 'other-add' }, USER);
+    const stale = await answer(current.preview.id, 'choose_target', { pipelineId: second.id });
+    expect(output(stale.task)).toMatchObject({ content: SEMANTIC_PLANNER_MESSAGES.optionStale });
+    const latest = pending(stale.task)!;
+    const cancelled = await answer(latest.preview.id, 'cancel');
+    expect(output(cancelled.task)).toMatchObject({ content: SEMANTIC_PLANNER_MESSAGES.cancelled, clearSemanticSelection: true });
+    expect(pending(cancelled.task)).toBeUndefined();
+    expect(world.pipelines.getPipeline(second.id, USER)!.items.map((item) => item.candidateId)).toEqual(['c7']);
+  });
+});
+
 describe('an evidence plan', () => {
   const REQUEST = '这批人里核验做过跨境电商运营，剩下的加入「A」计划';
   const plan = {
