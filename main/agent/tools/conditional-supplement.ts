@@ -51,8 +51,9 @@ export interface SupplementResult {
 
 /** The two searches the matcher runs through; both run in a match child process. */
 export interface SupplementSearchServices {
-  matchService: { matchJob(input: JsonRecord & { jdText: string }): Promise<{ results?: unknown[] } & JsonRecord> };
-  similarCandidateService: { findSimilarCandidatesWithAiReview(input: JsonRecord): Promise<{ items?: unknown[] } & JsonRecord> };
+  // Inputs are built from the confirmed profile; the match service reads the fields it knows.
+  matchService: { matchJob(input: JsonRecord & { jdText: string }): Promise<{ results?: readonly unknown[] }> };
+  similarCandidateService: { findSimilarCandidatesWithAiReview(input: JsonRecord): Promise<{ items?: readonly unknown[] }> };
   now?: () => Date;
 }
 
@@ -162,7 +163,7 @@ export function createConditionalSupplementMatcher(services: SupplementSearchSer
       signal: request.signal,
       onProgress,
     };
-    let results: unknown[];
+    let results: readonly unknown[];
     if (kind === 'similar') {
       const found = await services.similarCandidateService.findSimilarCandidatesWithAiReview({
         ...common,
