@@ -468,7 +468,6 @@ function registerListWorkflows(database: DatabaseService, services: AppServices,
         similarCandidateService: { findSimilarCandidatesWithAiReview: (input) => matchWorker.findSimilarCandidatesWithAiReview({ ...input }) },
       })
     : undefined;
-  // No confirmation lookup until the semantic planner is built: a prepared plan that carries one is refused.
   services.recruitingWorkflow = registerRecruitingWorkflowTools(registry, {
     database,
     store,
