@@ -1,7 +1,6 @@
 // The two output shapes that carry the agent's main results: a list of people with the text that
 // explains it, and a drafted profile the user confirms before any matching. The executor's
 // confirmation pause, the verifier, the task commit, the memory and the window all read them.
-import { candidateId } from '../lists/candidate-result-view';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import type { ProfileEditReceipt } from '../store/recruiting-profile-edit';
 
@@ -70,22 +69,4 @@ export function isProfileConfirmationOutput(output: unknown): output is ProfileC
   return isRecord(output)
     && (output.kind === 'job_profile_confirmation' || output.kind === 'similar_profile_confirmation')
     && isRecord(output.profileDraft);
-}
-
-/** The list's people ids in order: items without an identity left out, repeats kept once. */
-export function candidateIdsOf(output: unknown): string[] {
-  if (!isCandidateListOutput(output)) return [];
-  const ids = new Set<string>();
-  for (const item of output.items) {
-    const id = candidateId(item);
-    if (id !== '') ids.add(id);
-  }
-  return [...ids];
-}
-
-/** The text that answers the turn: `content`, else `summary`. */
-export function outputAnswerText(output: unknown): string | undefined {
-  if (!isRecord(output)) return undefined;
-  if (typeof output.content === 'string') return output.content;
-  return typeof output.summary === 'string' ? output.summary : undefined;
 }
