@@ -12,3 +12,7 @@ export * from './headhunter-expert-quotes';
 export * from './headhunter-expert-answer-checks';
 export * from './headhunter-expert-requirements-review';
 export * from './headhunter-expert-compact-review';
+export * from './headhunter-expert-prompt';
+export * from './headhunter-expert-review-transports';
+export * from './headhunter-expert-revision';
+export * from './headhunter-expert';

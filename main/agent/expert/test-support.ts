@@ -7,6 +7,7 @@ import type { RecruitingProfile } from '../store/recruiting-profile-store';
 import { openTestContext, type TestContext } from '../store/test-support';
 import type { ExpertEvidenceItem } from './headhunter-expert-context';
 import type { ExpertAnswer, ExpertCitation, ExpertStatement, ExpertStatementKind } from './headhunter-expert-contract';
+import { HEADHUNTER_EXPERT_VERSION } from './headhunter-expert-prompt';
 
 export const USER = 'user-1';
 
@@ -27,20 +28,33 @@ export interface ConsultingTask {
   task: AgentTask;
   scope: RecruitingScope;
   planId: string;
+  /** bound to expert mode, as the orchestrator leaves an expert turn */
+  expert: boolean;
 }
 
+const EXPERT_SLOTS = { chatResponseMode: 'expert_consultation' };
+
 /** A general-chat task of the user with a goal and a current plan, as the orchestrator leaves it. */
-export function consultingTask(store: AgentTaskStore, userInput: string, options: { projectId?: string } = {}): ConsultingTask {
-  const created = store.createTask({ intent: 'general_chat', title: '咨询', userInput, userId: USER, projectId: options.projectId, suppressPreferenceLearning: true });
+export function consultingTask(store: AgentTaskStore, userInput: string, options: { projectId?: string; expert?: boolean } = {}): ConsultingTask {
+  const expert = options.expert === true;
+  const created = store.createTask({
+    intent: 'general_chat', title: '咨询', userInput, userId: USER, projectId: options.projectId, suppressPreferenceLearning: true, slots: expert ? EXPERT_SLOTS : {},
+  });
   const scope = store.recruitingContext.createGoal(created.id, USER);
-  store.updateTaskContext(created.id, { recruitingScope: scope });
+  store.updateTaskContext(created.id, contextOf(scope, expert));
   const plan = store.createPlan({ taskId: created.id, source: 'template', intent: 'general_chat', goal: '咨询', steps: [{ name: 'chat', displayName: '咨询', toolName: 'generalChat' }] });
-  return { task: store.getTask(created.id)!, scope, planId: plan.id };
+  return { task: store.getTask(created.id)!, scope, planId: plan.id, expert };
+}
+
+function contextOf(scope: RecruitingScope, expert: boolean): Record<string, unknown> {
+  return expert ? { recruitingScope: scope, expertConsultationVersion: HEADHUNTER_EXPERT_VERSION } : { recruitingScope: scope };
 }
 
 /** A later turn of the same task: a new user message and a new current plan. */
 export function nextTurn(store: AgentTaskStore, bound: ConsultingTask, userInput: string, slots: Record<string, unknown> = {}): ConsultingTask {
-  store.continueTask({ taskId: bound.task.id, intent: 'general_chat', userInput, slots, context: { recruitingScope: bound.scope }, suppressPreferenceLearning: true });
+  store.continueTask({
+    taskId: bound.task.id, intent: 'general_chat', userInput, slots: bound.expert ? { ...EXPERT_SLOTS, ...slots } : slots, context: contextOf(bound.scope, bound.expert), suppressPreferenceLearning: true,
+  });
   const plan = store.createPlan({ taskId: bound.task.id, source: 'template', intent: 'general_chat', goal: '咨询', steps: [{ name: 'chat', displayName: '咨询', toolName: 'generalChat' }] });
   return { ...bound, task: store.getTask(bound.task.id)!, planId: plan.id };
 }
