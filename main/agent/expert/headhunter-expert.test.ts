@@ -113,8 +113,10 @@ async function consult(bound: ConsultingTask, options: { services?: Partial<Head
 const expertTask = (question = '帮我想想这个招聘负责人岗位该去哪些团队找人？') => consultingTask(store, question, { expert: true });
 const stages = () => calls.map((call) => call.stage);
 
+/** Waits on real time (fake timers leave performance and setImmediate alone) until the condition holds. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let round = 0; round < 400 && !condition(); round += 1) await new Promise((resolve) => setImmediate(resolve));
+  const limit = performance.now() + 10_000;
+  while (!condition() && performance.now() < limit) await new Promise((resolve) => setImmediate(resolve));
   if (!condition()) throw new Error('condition not reached');
 }
 
