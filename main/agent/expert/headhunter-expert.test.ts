@@ -248,6 +248,49 @@ describe('one recovery', () => {
   });
 });
 
+describe('context stage', () => {
+  it('skips the context call for a bound JD and reviews it as a job definition', async () => {
+    const first = expertTask('帮我分析一下这份JD');
+    const announce = store.listMessages(first.task.id)[0]!;
+    const jd = '岗位职责：\n1. 负责研发招聘交付\n任职要求：\n1. 熟悉招聘流程';
+    const bound = nextTurn(store, first, jd, { jdMaterialRequest: { purpose: 'analyze_jd', sourceMessageId: announce.id } });
+    scriptStages({ answer: [goodAnswer], review: [passingReview] });
+    const { output } = await consult(bound);
+    expect(stages()).toEqual(['answer', 'review']);
+    expect(calls[0]!.packet.MATERIAL_PURPOSE).toBe('analyze_jd');
+    expect(calls[0]!.packet.TOPIC_ORIGIN).toMatchObject({ id: 'E1', kind: 'user_statement', text: '帮我分析一下这份JD' });
+    const current = store.listMessages(bound.task.id).filter((message) => message.role === 'user').at(-1)!;
+    expect(output.expertConsultation).toMatchObject({ status: 'validated', scenario: 'job_definition', topicAnchorMessageIds: [announce.id, current.id] });
+  });
+
+  it('asks for the draft when a shortening follows a degraded consultation', async () => {
+    const first = expertTask('帮我写一段给候选人的开场白');
+    scriptStages({ context: [selection('communication')], answer: [modelReplies.chat('x'), modelReplies.chat('y')] });
+    const failed = await consult(first);
+    expect(failed.output.expertConsultation.reasonCode).toBe('invalid_answer_format');
+    keepResult(first, failed.output);
+    const second = nextTurn(store, first, '再短一点');
+    scriptStages({ context: [selection('communication', 'previous_consultation', 'shorten')] });
+    const { output } = await consult(second);
+    expect(output.content).toBe('当前没有可核验的上一版草稿，请贴上要修改的原文，我再按你的要求调整。');
+    expect(output.expertConsultation.reasonCode).toBe('draft_source_unavailable');
+  });
+
+  it('answers from the question alone for a same-goal question without a profile or topic', async () => {
+    scriptStages({ context: [selection('general', 'same_goal')], answer: [goodAnswer], review: [passingReview] });
+    const { output } = await consult(expertTask());
+    expect(output.expertConsultation.consultationScopeId).toMatch(/^consultation:/u);
+    expect(calls[1]!.packet.TASK_STATE.goalRelation).toBe('same_goal');
+  });
+
+  it('ends at once when the review of the repaired answer is unreadable', async () => {
+    scriptStages({ context: [selection()], answer: [(packet) => json(answerFor(packet, 'R_0000000000000000')), goodAnswer], review: [modelReplies.chat('不是JSON')] });
+    const { output } = await consult(expertTask());
+    expect(output.expertConsultation).toMatchObject({ reasonCode: 'invalid_review_format', validationCode: 'invalid_review_json' });
+    expect(stages()).toEqual(['context', 'answer', 'answer', 'review']);
+  });
+});
+
 describe('configuration and binding', () => {
   it.each(['minimax', 'official'])('degrades every consultation under a malformed official model pin (%s route)', async (provider) => {
     const bound = expertTask();
