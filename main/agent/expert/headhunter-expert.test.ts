@@ -35,7 +35,7 @@ afterEach(async () => {
 });
 
 /** Routes each chat request to the queue of its stage, told by the packet it carries. */
-function scriptStages(stages: Partial<Record<Stage, StageReply[]>>): void {
+function scriptStages(stages: Partial<Record<Stage, readonly StageReply[]>>): void {
   calls = [];
   const queues: Record<Stage, StageReply[]> = { context: [...(stages.context ?? [])], answer: [...(stages.answer ?? [])], review: [...(stages.review ?? [])] };
   server.route('POST', CHAT_PATH, (request) => {
@@ -317,6 +317,18 @@ describe('configuration and binding', () => {
     expect(refused.output.expertConsultation.consultationScopeId).toBeUndefined();
     const experiment = await consult(expertTask(), { services: { answerExperiment: 'artifact_first_v1' } });
     expect(experiment.output.expertConsultation).toMatchObject({ reasonCode: 'invalid_model_configuration' });
+  });
+
+  const endings: [string, Partial<Record<Stage, StageReply[]>>, Stage[]][] = [
+    ['an unreadable context reply', { context: [modelReplies.chat('不是JSON')] }, ['context']],
+    ['an error status of the answer call', { context: [selection()], answer: [modelReplies.status(503)] }, ['context', 'answer']],
+    ['an error status of the review call', { context: [selection()], answer: [goodAnswer], review: [modelReplies.status(500)] }, ['context', 'answer', 'review']],
+  ];
+  it.each(endings)('ends on %s without retrying it', async (_name, script, expected) => {
+    scriptStages(script);
+    const { output } = await consult(expertTask());
+    expect(output.expertConsultation).toMatchObject({ status: 'degraded', reasonCode: 'model_or_context_unavailable' });
+    expect(stages()).toEqual(expected);
   });
 
   it('degrades a context reply with an extra key', async () => {
