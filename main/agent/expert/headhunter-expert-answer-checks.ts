@@ -166,9 +166,11 @@ const containsAnyWord = (text: string, words: readonly string[]): boolean => wor
 // ---- arithmetic ----
 
 const ARITHMETIC_SKIP_WORDS = ['不能', '不应', '不是', '错误', '有误', '不成立', '不正确', '无法', '勿', '不要', '不代表', '未确认', '是否', '例如', '假如', '假设'] as const;
+// white space between the parts of an equation or a quantity, bounded so every scan stays linear
+const GAP = String.raw`\s{0,16}`;
 const NUMBER = String.raw`(?:\d{1,3}(?:,\d{3})+|\d{1,12})(?:\.\d{1,6})?`;
 const EQUATION = new RegExp(
-  String.raw`(?<![A-Za-z0-9_.,/+\u2212-])(${NUMBER})\s*([/÷+＋\u2212×*-])\s*(${NUMBER})\s*(?:=|＝|≈|约为|约|等于)\s*(${NUMBER})\s*([%％]?)(?![\d.])`,
+  String.raw`(?<![A-Za-z0-9_.,/+\u2212-])(${NUMBER})${GAP}([/÷+＋\u2212×*-])${GAP}(${NUMBER})${GAP}(?:=|＝|≈|约为|约|等于)${GAP}(${NUMBER})${GAP}([%％]?)(?![\d.])`,
   'gu',
 );
 const STANDALONE_NUMBER = new RegExp(String.raw`(?<![\d.])${NUMBER}(?![\d.])`, 'gu');
@@ -251,7 +253,7 @@ const DIMENSIONS: readonly { words: readonly string[]; ignoreCase?: boolean }[] 
   { words: ['GMV', '营收', '销售额', '回款'] },
   { words: ['ROI', 'ROAS', '回本', '转化率', '接受率', '回复率', '留存率', '获客成本', 'CAC'], ignoreCase: true },
 ];
-const QUANTITY = /(?:\d+(?:\.\d+)?|[零一二三四五六七八九十百千万亿两]{1,16})(?:\s*[-~至到]\s*(?:\d+(?:\.\d+)?|[一二三四五六七八九十百千万亿两]{1,16}))?\s*[万亿年人名%％kKwW](?:元|人民币)?/gu;
+const QUANTITY = /(?:\d+(?:\.\d+)?|[零一二三四五六七八九十百千万亿两]{1,16})(?:\s{0,16}[-~至到]\s{0,16}(?:\d+(?:\.\d+)?|[一二三四五六七八九十百千万亿两]{1,16}))?\s{0,16}[万亿年人名%％kKwW](?:元|人民币)?/gu;
 const WITHDRAWN = /(^|[:,，])\s*(?:已经|已)?(?:移除|删除|取消|撤销)了?\s*(?:'[^'\n]{0,200}'|"[^"\n]{0,200}"|“[^”\n]{0,200}”|「[^」\n]{0,200}」)的?(?:硬性要求|硬性条件|筛选要求|筛选条件|准入条件|年限要求|门槛)/gu;
 const NEGATED_OPENINGS = ['不要', '不应', '不能', '不宜'] as const;
 
