@@ -574,6 +574,19 @@ describe('startMainProcess', () => {
     expect(startupLog()).toContain('agent consultation switches: expert=1 routing=1 shadow=0');
   });
 
+  it('hands the expert to general chat only when the expert switch is "1"', async () => {
+    const names: string[] = [];
+    const envs: Array<Record<string, string>> = [{}, { QUELVO_EXPERT_CONSULTATION: 'true' }, { QUELVO_EXPERT_CONSULTATION: '1', QUELVO_EXPERT_OFFICIAL_MODEL: '  ' }];
+    for (const env of envs) {
+      const runtime = createTestRuntime();
+      const main = start(runtime, env);
+      await main.started;
+      names.push(main.context.services.toolRegistry!.get('generalChat').manifest.displayName);
+      await quit(runtime);
+    }
+    expect(names).toEqual(['通用对话', '通用对话', '猎头咨询与通用对话']);
+  });
+
   it('uses the platform folder joined with "quelvo" when the variable holds only blanks', async () => {
     const runtime = createTestRuntime({ userDataDir: path.join(dir, 'appdata', 'Pellovin') });
     const main = startMainProcess({ runtime, env: { QUELVO_USER_DATA_DIR: '   ' }, steps: [], consoleError: () => undefined });

@@ -6,6 +6,7 @@ import {
   RecruitingConsultationRouter,
   ToolRegistry,
   createAgentOrchestrator,
+  createHeadhunterExpert,
   createModelIntentShadow,
   createModelRequestInterpreter,
   registerCandidateFeedbackTools,
@@ -380,7 +381,12 @@ function buildConsultationRouting(
 ): void {
   const settings = services.settings;
   if (!settings) return;
-  registerGeneralChatTool(registry, { settingsService: settings });
+  // The expert reads the registry at each consultation, so tools registered later are described too.
+  const officialModel = context.env.QUELVO_EXPERT_OFFICIAL_MODEL?.trim();
+  const expert = context.flags.expertConsultation
+    ? createHeadhunterExpert({ store, registry, settings, ...(officialModel ? { officialModel } : {}), getAuthenticatedUserId: userId })
+    : undefined;
+  registerGeneralChatTool(registry, { settingsService: settings, ...(expert ? { expert } : {}) });
   const routing = context.flags.expertPreview;
   if (routing) services.consultationRouter = new RecruitingConsultationRouter(store, registry, createModelRequestInterpreter(settings, 12000), userId);
   if (context.flags.intentShadow && context.operationLog) services.intentShadow = createModelIntentShadow(registry, settings, context.operationLog);
