@@ -13,7 +13,7 @@ export {
 } from './agent-orchestrator';
 export { RUNTIME_SLOT_KEYS, createEffectiveSlots, createTitle, sanitizeRuntimeSlots } from './task-slots';
 export { TURN_MESSAGES } from './turn-readings';
-export { HEADHUNTER_EXPERT_VERSION, PLANNING_MESSAGES, emptyPlan } from './turn-planning';
+export { PLANNING_MESSAGES, emptyPlan } from './turn-planning';
 export {
   applyUserPreferencesToTaskUnderstanding,
   extractAssistantResultText,

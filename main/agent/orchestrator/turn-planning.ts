@@ -11,6 +11,8 @@ import {
   type RecruitingDecision,
 } from '../expert';
 import { serializeSelectedMemory } from './turn-state-readers';
+// A task is pinned to the expert version of its first expert turn.
+import { HEADHUNTER_EXPERT_VERSION } from '../expert/headhunter-expert-prompt';
 import { buildControlledTaskContext, withConfirmedRecruitingRequirements } from '../memory/controlled-task-context';
 import { compileRecruitingActionPlan } from '../runtime/recruiting-action-plan';
 import type { AgentPlan, AgentTask, AgentTaskIntent } from '../store/agent-task-types';
@@ -28,8 +30,6 @@ import {
 } from './turn-state-readers';
 import type { PlanDraftRecord, PlanExecutionRecord, PreparedTask, TurnReading, TurnServices } from './turn-types';
 
-/** The version of the expert consultation a task is pinned to at its first expert turn. */
-export const HEADHUNTER_EXPERT_VERSION = 'headhunter_expert_v16_fresh_repair';
 
 export const PLANNING_MESSAGES = {
   understanding: '我先理解你的需求：',

@@ -1,6 +1,7 @@
 // Runs one stored plan of a task to its end: steps in dependency order through the harness, the
 // progress messages, the profile pause, one controlled replan, the memory effects and the result.
 // After every wait it first tests that the plan is still the task's current plan, before any write.
+import { isProfileConfirmationOutput } from '../tools/candidate-outputs';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import type {
   AgentMessage,
@@ -115,10 +116,6 @@ export function orderPlanSteps<T extends { name: string; dependsOn?: readonly st
   return ordered;
 }
 
-function isProfileConfirmation(value: unknown): value is JsonRecord {
-  return isRecord(value) && (value.kind === 'job_profile_confirmation' || value.kind === 'similar_profile_confirmation') && isRecord(value.profileDraft);
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -170,7 +167,7 @@ export class PlanExecutor {
     const first = await this.pass(run);
     if (first) return first;
 
-    if (isProfileConfirmation(run.lastOutput)) return this.pauseForProfile(run);
+    if (isProfileConfirmationOutput(run.lastOutput)) return this.pauseForProfile(run);
 
     const verification = this.verifier.verify(stored, run.lastOutput);
     let finalVerification = verification;
