@@ -1,6 +1,6 @@
 export { AppRoot, browserEnvironment, newerStartupState } from './AppRoot';
 export type { AppRootProps } from './AppRoot';
-export { RootController, deriveRootValues, featureUnavailableMessage } from './root-controller';
+export { RootController, deriveRootValues, featureUnavailableMessage, isLostLoginError } from './root-controller';
 export type { DerivedRootValues, NeighbourHandlers, RootEnvironment } from './root-controller';
 export { AppRootStore, initialAppRootState } from './state';
 export type { AppRootMirrors, AppRootRefs, AppRootState } from './state';

@@ -5,6 +5,7 @@ import {
   OLD_BRIDGE_MESSAGE,
   formatErrorMessage,
   openPlanIdOf,
+  openPlanOf,
   productAccountName,
   reportClientError,
   trackEvent,
@@ -106,6 +107,12 @@ export function deriveRootValues(state: AppRootState): DerivedRootValues {
 }
 
 const LOST_LOGIN_WORDS = ['请登录', '重新登录', '登录已失效', '登录账号已变化'];
+
+/** A refusal of the main process's login check: the account is gone or another one signed in. */
+export function isLostLoginError(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return LOST_LOGIN_WORDS.some((word) => text.includes(word));
+}
 
 export interface PointerLike {
   clientX: number;
@@ -238,24 +245,26 @@ export class RootController {
   async loadPipelines(planId?: string): Promise<void> {
     const plans = this.api.candidatePipelines;
     if (!plans?.list) return;
+    // The sidebar list always refreshes; the plan read applies only under the selection it was asked in.
+    const selection = this.store.planSelection;
     try {
       const list = await plans.list({ limit: 50 });
       this.store.set('pipelines', Array.isArray(list) ? (list as CandidatePipeline[]) : []);
       if (planId && plans.get) {
-        const plan = await plans.get(planId);
-        if (plan) {
+        const plan = openPlanOf(await plans.get(planId));
+        if (plan && this.store.planSelection === selection) {
           this.store.set('activePipeline', plan);
           await this.neighbours.loadPlanDelivery?.(planId);
         }
       }
     } catch (error) {
+      if (planId && this.store.planSelection !== selection && !isLostLoginError(error)) return;
       await this.handlePipelineLoadError(error);
     }
   }
 
   async handlePipelineLoadError(error: unknown): Promise<void> {
-    const text = error instanceof Error ? error.message : String(error);
-    if (LOST_LOGIN_WORDS.some((word) => text.includes(word))) {
+    if (isLostLoginError(error)) {
       const notice = '登录状态已失效或账号已切换，请重新登录后打开候选人计划。';
       this.store.patch({
         planNotice: notice,

@@ -3,12 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { CandidateDetail } from '../../shared/window-api';
 import type { CandidatePipeline } from '../app-root';
 import { deliveryJobStatusLabel, formatErrorMessage, formatFollowUpTime, joinWithSecondary } from '../shared';
+import { PIPELINE_ACTIVE_STAGES, PIPELINE_HOLD_STAGES, normalizePipelineStage, pipelineStageLabel } from '../plans';
 import {
-  PIPELINE_ACTIVE_STAGES,
-  PIPELINE_HOLD_STAGES,
-  normalizePipelineStage,
   matchedPointsClue,
-  pipelineStageLabel,
   type FollowUpQueuePosition,
   type DeliveryFlowFields,
   type PipelineAttachRequest,

@@ -229,38 +229,3 @@ export function adjacentPipelineItem(pipeline: OpenPlanFields | null | undefined
   const step = direction === 'previous' ? -1 : 1;
   return items[(index + step + items.length) % items.length];
 }
-
-// ---- plan stages ---------------------------------------------------------------------------
-
-export interface StageOption {
-  value: string;
-  label: string;
-}
-
-export const PIPELINE_ACTIVE_STAGES: readonly StageOption[] = [
-  { value: 'pending_contact', label: '待沟通' },
-  { value: 'report_pending', label: '有意向' },
-  { value: 'submitted', label: '已推荐' },
-  { value: 'interviewing', label: '面试中' },
-  { value: 'interview_passed', label: '面试通过' },
-  { value: 'interview_failed', label: '面试不通过' },
-  { value: 'hired', label: '已入职' },
-];
-
-export const PIPELINE_HOLD_STAGES: readonly StageOption[] = [
-  { value: 'follow_up_later', label: '暂缓' },
-  { value: 'not_interested', label: '无意向' },
-];
-
-const STAGE_VALUES = new Set([...PIPELINE_ACTIVE_STAGES, ...PIPELINE_HOLD_STAGES].map((stage) => stage.value));
-
-export function normalizePipelineStage(status: unknown): string {
-  const value = trimmed(status);
-  if (value === 'contacted_interested' || value === 'report_ready') return 'report_pending';
-  return STAGE_VALUES.has(value) ? value : 'pending_contact';
-}
-
-export function pipelineStageLabel(status: unknown): string {
-  const value = normalizePipelineStage(status);
-  return [...PIPELINE_ACTIVE_STAGES, ...PIPELINE_HOLD_STAGES].find((stage) => stage.value === value)?.label ?? '待沟通';
-}

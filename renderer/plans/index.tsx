@@ -1,5 +1,31 @@
-// The candidate-plan workspace and the clients-and-jobs page are placed here by name;
-// until they are built the root view shows these plain notices in their place.
+// Candidate plans and the clients-and-jobs page: the shared plan vocabulary, dialogs and actions.
+export {
+  EXPERIENCE_EVIDENCE_LABELS,
+  EXPERIENCE_EVIDENCE_REASON_LABELS,
+  PIPELINE_ACTIVE_STAGES,
+  PIPELINE_HOLD_STAGES,
+  PIPELINE_STAGE_OPTIONS,
+  RECRUITING_FEEDBACK_SELECTION_TTL_MS,
+  RECRUITING_SEMANTIC_PLAN_TTL_MS,
+  asObject,
+  countPipelineItemsInStage,
+  deliveryJobStatusLabel,
+  normalizePipelineStage,
+  pipelineRecommendationLabel,
+  pipelineStageLabel,
+  recruitingProfileContentKey,
+} from './vocabulary';
+export type { StageOption } from './vocabulary';
+export { flushProfileAutosaves, idleAutosaveState, noopAutosaveSubscribe, profileAutosaveRegistry, registerProfileAutosave } from './autosave-registry';
+export type { AutosaveState, ProfileAutosaveSession } from './autosave-registry';
+export { splitJdSections } from './jd-sections';
+export type { JdSection } from './jd-sections';
+export { NO_CLIENT, clientChoiceFromSelect, clientSelectValue, newClientOptionLabel, promotionClientOf } from './client-choice';
+export type { ClientChoice } from './client-choice';
+export { FloatingTextInput, floatingInputKeyAction } from './FloatingTextInput';
+export type { FloatingTextInputProps } from './FloatingTextInput';
+export { ClientPicker } from './ClientPicker';
+export type { ClientPickerProps } from './ClientPicker';
 
 export function CandidatePlanWorkspace() {
   return (

@@ -2,6 +2,7 @@
 export { asList, asRecord, textOf } from './records';
 export type { LooseRecord } from './records';
 export {
+  canonicalJdHeading,
   cleanStringList,
   hashToBase36,
   hasJdHeadings,
@@ -12,8 +13,10 @@ export {
   normalizeCompareText,
   normalizeJdText,
   pickPlanJdText,
+  profileSeedCandidateId,
   profileSourceText,
   stripConditionLabelPrefix,
+  stripListMarker,
   telLink,
 } from './text-helpers';
 export type { ImeKeyEvent } from './text-helpers';
@@ -36,6 +39,7 @@ export {
   jobProfileDraftOfResult,
   recommendationLevelLabel,
   resultCardVariant,
+  resultBatchKey,
   resultItemKey,
   similarProfileDraftOfResult,
   snapshotMaterialFiles,

@@ -20,6 +20,16 @@ export function snapshotProjectId(snapshot: unknown): string {
   return textOf(asRecord(record.project).id) || textOf(asRecord(record.task).projectId) || '';
 }
 
+/** Where the people a user restored from the review exclusions are kept: the goal and batch of the list, else the task. */
+export function resultBatchKey(snapshot: unknown): string {
+  const context = asRecord(snapshot).recruitingContext;
+  if (context !== undefined && context !== null && typeof context === 'object') {
+    const record = asRecord(context);
+    return `${textOf(record.goalId)}:${textOf(record.batchId)}`;
+  }
+  return snapshotTaskId(snapshot);
+}
+
 export function snapshotStatus(snapshot: unknown): string {
   if (snapshot === undefined || snapshot === null) return '';
   const record = asRecord(snapshot);
