@@ -1,6 +1,7 @@
 // Pure rules of the candidate detail: drafts, the default resume, queue positions and result-item updates.
 import type { FollowUpTodo } from '../../shared/window-api';
 import type { PipelineItem } from '../../shared/window-api/candidate-pipelines';
+import type { ClientChoice } from '../plans';
 import { displayUpdatedAtOf, latestCommunicationOf, splitTagText, uniqueTrimmedValues, type CandidateFields, type OpenPlanFields } from '../shared';
 
 /** A plan item as the queue reads it: the plans family is untyped on the wire, so every field may be missing or of another kind. */
@@ -190,7 +191,7 @@ export interface PipelineQueuePosition {
 }
 
 /** What the plan card asks for: an existing plan, or a new plan by its title. */
-export type PipelineAttachRequest = { pipelineId: string } | { newPlanTitle: string; client?: unknown };
+export type PipelineAttachRequest = { pipelineId: string; client?: ClientChoice } | { newPlanTitle: string; client?: ClientChoice };
 
 /** The first two matched points of a plan item's match snapshot, joined; empty without them. */
 export function matchedPointsClue(item: PipelineItemFields): string {

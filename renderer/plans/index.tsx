@@ -26,14 +26,17 @@ export { FloatingTextInput, floatingInputKeyAction } from './FloatingTextInput';
 export type { FloatingTextInputProps } from './FloatingTextInput';
 export { ClientPicker } from './ClientPicker';
 export type { ClientPickerProps } from './ClientPicker';
-
-export function CandidatePlanWorkspace() {
-  return (
-    <section className="stand-in" data-testid="candidate-plan-workspace">
-      候选人计划工作区暂未接入。
-    </section>
-  );
-}
+export { AddPlanCandidatesDialog } from './AddPlanCandidatesDialog';
+export type { AddPlanCandidatesDialogProps } from './AddPlanCandidatesDialog';
+export { AddCandidatesModel, personEducationLine, personWorkLine, selectionFooter } from './add-candidates-model';
+export { DeliveryPromotionDialog, promoteFromDialog, promotionInputProblem } from './DeliveryPromotionDialog';
+export type { DeliveryPromotionDialogProps } from './DeliveryPromotionDialog';
+export { PlanController, buildPromotionInput, previewAndPromote } from './plan-actions';
+export type { AddResultsOptions, AttachRequest, PlanActionSeams } from './plan-actions';
+export { CandidatePlanWorkspace, PipelineItemRow, PipelineStageFunnel, StageSelectOptions } from './CandidatePlanWorkspace';
+export type { CandidatePlanWorkspaceProps, PipelineItemRowProps, PipelineStageFunnelProps } from './CandidatePlanWorkspace';
+export { effectiveJdText, planItemOf, planViewOf, visiblePlanItems } from './plan-view';
+export type { PlanItemView, PlanView } from './plan-view';
 
 export function ClientsJobsWorkspace(_props: {
   initialClientId?: string;
