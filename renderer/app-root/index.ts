@@ -7,5 +7,5 @@ export type { AppRootMirrors, AppRootRefs, AppRootState } from './state';
 export { accountAlertFor, updateProgressView, updateProgressNotice } from './account-rules';
 export { StartupGate } from './StartupGate';
 export { InviteDialog } from './InviteDialog';
-export { drawInvitePoster, drawPosterText, loadImage, LOGO_MARK_URL, INVITE_POSTER_WIDTH, INVITE_POSTER_HEIGHT } from './poster';
+export { drawInvitePoster, drawPosterText, loadImage, LOGO_MARK_URL, INVITE_POSTER_WIDTH, INVITE_POSTER_HEIGHT, INVITE_POSTER_FONT_FAMILY } from './poster';
 export type * from './types';

@@ -18,6 +18,8 @@ export {
 export type { StageOption } from './vocabulary';
 export { flushProfileAutosaves, idleAutosaveState, noopAutosaveSubscribe, profileAutosaveRegistry, registerProfileAutosave } from './autosave-registry';
 export type { AutosaveState, ProfileAutosaveSession } from './autosave-registry';
+export { CandidateNoteSaveCheckSlot, noteSaveCheckKey } from './CandidateNoteSaveCheckSlot';
+export type { CandidateNoteSaveCheckSlotProps, NoteSaveCheckProps, NoteSaveCheckSource } from './CandidateNoteSaveCheckSlot';
 export { splitJdSections } from './jd-sections';
 export type { JdSection } from './jd-sections';
 export { NO_CLIENT, clientChoiceFromSelect, clientSelectValue, newClientOptionLabel, promotionClientOf } from './client-choice';

@@ -130,3 +130,16 @@ describe('client choice', () => {
     expect(floatingInputKeyAction('Escape', false)).toBe('done');
   });
 });
+
+describe('note save check slot', () => {
+  it('shows nothing signed out, and keys the check by account, task, plan and step', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const { CandidateNoteSaveCheckSlot, noteSaveCheckKey } = await import('./CandidateNoteSaveCheckSlot');
+    const source = { taskId: 't', planId: 'p', stepId: 's' };
+    const Check = () => <span>check</span>;
+    expect(renderToStaticMarkup(<CandidateNoteSaveCheckSlot snapshot={{}} accountId="" findSource={() => source} Check={Check} />)).toBe('');
+    expect(renderToStaticMarkup(<CandidateNoteSaveCheckSlot snapshot={{}} accountId="u1" findSource={() => undefined} Check={Check} />)).toBe('');
+    expect(renderToStaticMarkup(<CandidateNoteSaveCheckSlot snapshot={{}} accountId="u1" findSource={() => source} Check={Check} />)).toBe('<span>check</span>');
+    expect(noteSaveCheckKey('u1', source)).toBe('u1:t:p:s');
+  });
+});
