@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { pickPlanJdText } from '../agent/shared';
+import { AgentWorkspaceController } from '../agent/tasks';
 import { CandidatePlanWorkspace, ClientsJobsWorkspace, PlanController, flushProfileAutosaves } from '../plans';
 import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, scanStatusLabel, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
 import { SETTINGS_TABS, type RendererApi } from '../shared';
@@ -157,13 +158,15 @@ export interface AppRootProps {
 export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
   const [gone, setGone] = useState(false);
   useEffect(() => onBridgeGone?.(() => setGone(true)), [onBridgeGone]);
-  const { controller, intake, work, plans } = useMemo(() => {
+  const { controller, intake, work, plans, agent } = useMemo(() => {
     const hooks: NeighbourHandlers = { ...(neighbours ?? {}) };
     const root = new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), hooks);
     const intakeController = new IntakeController(root);
+    const agentController = new AgentWorkspaceController(root);
     const detailNeighbours: DetailNeighbours = {
       searchLibrary: (keyword, page) => intakeController.searchLibrary(keyword ?? '', page),
       refreshTagsOfCandidate: (id, name) => intakeController.refreshTagsOfCandidate(id, name),
+      runFindSimilar: (id, name, source) => agentController.runFindSimilar(id, name, source),
     };
     const work = new FollowUpWork(root, detailNeighbours);
     intakeController.neighbours.openCandidateDetail = (id) => work.detail.openCandidateDetail(id);
@@ -173,8 +176,12 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
       updatePipelineItemStage: (itemId, stage) => plans.updatePipelineItemStage(itemId, stage),
       openAdjacentPipelineCandidate: (direction, candidateId) => plans.openAdjacentPipelineCandidate(direction, candidateId),
     } satisfies DetailNeighbours);
-    Object.assign(hooks, intakeController.neighbourHandlers(), plans.neighbourHandlers(), { flushProfileAutosaves, refreshTodos: work.initialTodoLoad }, neighbours ?? {});
-    return { controller: root, intake: intakeController, work, plans };
+    const agentHandlers: NeighbourHandlers = {
+      openAgentTask: (taskId) => agentController.openAgentTask(taskId),
+      restoreLatestTask: (tasks) => agentController.restoreLatestTask(tasks),
+    };
+    Object.assign(hooks, intakeController.neighbourHandlers(), plans.neighbourHandlers(), { flushProfileAutosaves, refreshTodos: work.initialTodoLoad }, agentHandlers, neighbours ?? {});
+    return { controller: root, intake: intakeController, work, plans, agent: agentController };
   }, [api, env, neighbours]);
   const store = controller.store;
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
@@ -457,6 +464,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
             state={state}
             derived={derived}
             controller={controller}
+            agent={agent}
             work={work}
             onboardingShown={onboardingShown}
             onboarding={onboardingScreen}

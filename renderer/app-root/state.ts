@@ -392,6 +392,16 @@ export interface AppRootRefs {
   lastPlansUserId: string;
   viewedTaskRef: string;
   appOpenedSent: boolean;
+  /** The stop signal both task pollers read; a new send clears it. */
+  pollingStopRef: boolean;
+  /** The task whose profile confirmation runs, or empty. */
+  confirmingProfileTaskRef: string;
+  completedTaskEventKeys: string[];
+  shownSnapshotFingerprint: string;
+  autoScrollKey: string;
+  scrolledAwayRef: boolean;
+  /** A send or search between its first guard and the busy mark. */
+  agentRequestPreparing: boolean;
 }
 
 type Listener = () => void;
@@ -408,6 +418,13 @@ export class AppRootStore {
     lastPlansUserId: '',
     viewedTaskRef: '',
     appOpenedSent: false,
+    pollingStopRef: false,
+    confirmingProfileTaskRef: '',
+    completedTaskEventKeys: [],
+    shownSnapshotFingerprint: '',
+    autoScrollKey: '',
+    scrolledAwayRef: false,
+    agentRequestPreparing: false,
   };
   private readonly listeners = new Set<Listener>();
   private planSelectionCount = 0;

@@ -1,5 +1,6 @@
 // The workspace page as the root view places it, with the todo card in its overview column.
 import type { ReactNode } from 'react';
+import type { AgentWorkspaceController } from '../agent/tasks';
 import { WORKSPACE_AGENT_PENDING_TEXT } from '../app-root/availability-rules';
 import { LOGO_MARK_URL } from '../app-root/poster';
 import { featureUnavailableMessage, type DerivedRootValues, type RootController } from '../app-root/root-controller';
@@ -13,12 +14,14 @@ export function WorkspaceMount(props: {
   state: AppRootState;
   derived: DerivedRootValues;
   controller: RootController;
+  /** The agent's send, stop and material handlers; without it those controls say they are not there. */
+  agent?: AgentWorkspaceController;
   work: FollowUpWork;
   onboardingShown: boolean;
   onboarding: ReactNode;
   planView: ReactNode | undefined;
 }) {
-  const { state, controller, work } = props;
+  const { state, controller, work, agent } = props;
   const store = controller.store;
   const report = controller.reportUnhandled;
   const todos = work.todos;
@@ -56,9 +59,9 @@ export function WorkspaceMount(props: {
       onComposerText={(text) => store.patch({ composerText: text, composerTextBackup: text })}
       onComposerMode={(mode) => store.set('composerMode', mode)}
       onFocusComposer={() => controller.env.focusComposer()}
-      onSend={unavailable}
-      onCancel={unavailable}
-      onAttach={unavailable}
+      onSend={agent ? () => void agent.sendAgentMessage() : unavailable}
+      onCancel={agent ? () => void agent.cancelAgentTask().catch(report) : unavailable}
+      onAttach={agent ? () => void agent.attachMaterials().catch(report) : unavailable}
       onRemoveMaterial={(filePath) => controller.removeMaterialFile(filePath)}
       onStartProjectTask={() => void controller.startProjectTask().catch(report)}
       onStartNewTask={() => void controller.startNewTask().catch(report)}
