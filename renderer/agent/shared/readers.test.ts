@@ -88,7 +88,7 @@ describe('conversation turns', () => {
     ['result before the request', { userCreatedAt: '2024-01-01T00:00:10Z', resultCreatedAt: '2024-01-01T00:00:00Z' }, {}, 0],
     ['no readable times', { userCreatedAt: 'x', resultCreatedAt: '' }, { task: { startedAt: 'y' } }, undefined],
     ['the task run as fallback', { userCreatedAt: '' }, { task: { createdAt: '2024-01-01T00:00:00Z', finishedAt: '2024-01-01T00:00:02Z' } }, 2000],
-  ])('turnDurationMs: %s', (_name, turn, snapshot, ms) => expect(turnDurationMs(turn, snapshot)).toBe(ms));
+  ])('turnDurationMs: %s', (_name, turn, snapshot, ms) => expect(turnDurationMs({ userContent: 'A', ...turn }, snapshot)).toBe(ms));
 });
 
 describe('process steps', () => {
