@@ -1,5 +1,7 @@
 // The workspace page as the root view places it, with the todo card in its overview column.
 import type { ReactNode } from 'react';
+import { renderResultList } from '../agent/results';
+import { snapshotResultItems } from '../agent/shared';
 import type { AgentWorkspaceController } from '../agent/tasks';
 import { WORKSPACE_AGENT_PENDING_TEXT } from '../app-root/availability-rules';
 import { LOGO_MARK_URL } from '../app-root/poster';
@@ -32,6 +34,20 @@ export function WorkspaceMount(props: {
       对话工作区暂未接入。
     </section>
   );
+  const turnsHoldResults = state.conversationSnapshots.some((snapshot) => snapshotResultItems(snapshot).length > 0);
+  const detachedResults = turnsHoldResults
+    ? null
+    : renderResultList(state.lastResultItems, {
+        previewCount: 2,
+        className: 'detached',
+        expanded: state.lastResultsExpanded,
+        onToggle: () => store.set('lastResultsExpanded', (expanded) => !expanded),
+        handlers: {
+          onOpenDetail: (candidateId) => void work.detail.openCandidateDetail(candidateId).catch(report),
+          onFindSimilar: agent ? (candidateId, name) => void agent.runFindSimilar(candidateId, name, 'chat').catch(report) : undefined,
+          refreshingCandidateId: state.refreshingTagsCandidateId,
+        },
+      });
   return (
     <WorkspacePage
       overviewColumnHidden={state.overviewColumnHidden}
@@ -39,6 +55,7 @@ export function WorkspaceMount(props: {
       onboarding={props.onboarding}
       planView={props.planView}
       conversationView={conversation}
+      detachedResults={detachedResults}
       resultNote={resultNoteOf(state.currentSnapshot as never, state.lastResultItems.length)}
       newTaskDraft={state.newTaskDraft}
       currentProjectTitle={props.derived.currentProjectTitle}

@@ -13,6 +13,8 @@ export interface WorkspacePageProps {
   onboarding: ReactNode;
   planView: ReactNode | undefined;
   conversationView: ReactNode;
+  /** The last result list, drawn while no conversation turn holds results. */
+  detachedResults?: ReactNode;
   resultNote: string;
   todoPanel: ReactNode;
   newTaskDraft: { scope: string; projectTitle?: string } | undefined;
@@ -143,6 +145,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
             </section>
           )}
           {content === 'conversation' && props.conversationView}
+          {content === 'conversation' && props.detachedResults}
           {content !== 'onboarding' && props.resultNote && <p className="muted result-note">{props.resultNote}</p>}
         </div>
         {!props.onboardingShown && !props.agentAvailable && (

@@ -1,6 +1,7 @@
 // The root view's agent handlers: sending a turn, watching the task it starts, stopping it,
 // the similar-candidate search, copying an answer, restoring and opening listed tasks.
 import type { AgentTask, AppRootState, AppRootStore, RootController } from '../../app-root';
+import { CandidateFeedbackController } from '../results';
 import { DEFAULT_PRODUCT_NAME, OLD_BRIDGE_MESSAGE, fileExtensionOf, formatErrorMessage, scoreBucket, type RendererApi } from '../../shared';
 import {
   asList,
@@ -58,7 +59,12 @@ function isSnapshot(value: unknown): value is TaskSnapshot {
 }
 
 export class AgentWorkspaceController {
-  constructor(readonly root: RootController) {}
+  /** The window's one feedback saver: one save at a time. */
+  readonly feedback: CandidateFeedbackController;
+
+  constructor(readonly root: RootController) {
+    this.feedback = new CandidateFeedbackController(root, (snapshot, force) => this.showSnapshot(snapshot, force));
+  }
 
   private get store(): AppRootStore {
     return this.root.store;
