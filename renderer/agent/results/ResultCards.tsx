@@ -2,6 +2,7 @@
 // summary of a similar-candidate search. Pure views over the normalised result items.
 import { ChevronDown, ChevronUp, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
+import './results.css';
 import { MatchEducationLine, formatDateTime, stripProfileSummaryLines, uniqueStringList, uniqueValues } from '../../shared';
 import { asList, asRecord, recommendationLevelLabel, textOf, type CandidateResultItem } from '../shared';
 import { renderRichText } from './AnswerText';
