@@ -474,11 +474,13 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
         {signedIn && page === 'delivery' && gated && <IndexGatePanel intake={intake} />}
         {signedIn && page === 'delivery' && !gated && (
           <ClientsJobsWorkspace
+            api={api}
             initialClientId={state.deliveryInitialSelection.clientId}
             initialJobId={state.deliveryInitialSelection.jobId}
             onOpenCandidate={(id) => void work.detail.openCandidateDetail(id).catch(controller.reportUnhandled)}
-            onOpenPipeline={(id) => void controller.openPlan({ id })}
-            onReturnToWorkspace={() => controller.setPage('workspace')}
+            onOpenClientResumes={(client, jobId) => void intake.openClientCompanyCandidates(client, jobId).catch(controller.reportUnhandled)}
+            onOpenPipeline={(id) => plans.openPipeline(id)}
+            confirm={(message) => controller.env.confirm(message)}
           />
         )}
         {signedIn && page === 'resumes' && (gated ? <IndexGatePanel intake={intake} /> : <LibraryPage state={state} intake={intake} productName={derived.productName} />)}

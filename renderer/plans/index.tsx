@@ -39,17 +39,26 @@ export { CandidatePlanWorkspace, PipelineItemRow, PipelineStageFunnel, StageSele
 export type { CandidatePlanWorkspaceProps, PipelineItemRowProps, PipelineStageFunnelProps } from './CandidatePlanWorkspace';
 export { effectiveJdText, planItemOf, planViewOf, visiblePlanItems } from './plan-view';
 export type { PlanItemView, PlanView } from './plan-view';
-
-export function ClientsJobsWorkspace(_props: {
-  initialClientId?: string;
-  initialJobId?: string;
-  onOpenCandidate?: (candidateId: string) => void;
-  onOpenPipeline?: (pipelineId: string) => void;
-  onReturnToWorkspace?: () => void;
-}) {
-  return (
-    <section className="stand-in" data-testid="clients-jobs-workspace">
-      客户与岗位页面暂未接入。
-    </section>
-  );
-}
+export {
+  ClientsJobsWorkspace,
+  DeliveryCandidateRow,
+  DeliveryCandidateSkeleton,
+  DeliveryColumnHeading,
+  DeliveryEmptyState,
+  DeliveryPaneError,
+  DeliveryWorkspaceLoading,
+} from './ClientsJobsWorkspace';
+export type { ClientsJobsWorkspaceProps } from './ClientsJobsWorkspace';
+export { ClientsJobsController, OLD_COMPONENTS_MESSAGE } from './clients-jobs-controller';
+export type { ClientsJobsState, ContactDraft, StageCandidateRow } from './clients-jobs-controller';
+export {
+  candidateInitial,
+  countPipelineStage,
+  describeClientNoteResult,
+  formatMonthDayTime,
+  formatUpdatedLabel,
+  isNoteResultError,
+  mailtoLink,
+  plainErrorMessage,
+  sortByUpdatedAtDesc,
+} from './delivery-rules';
