@@ -263,3 +263,21 @@ describe('display rules', () => {
     expect(formatUpdatedLabel(new Date('2026-03-02T08:05:00').toISOString(), now)).toBe('更新 3/2');
   });
 });
+
+describe('change events', () => {
+  it('a reload caused by the page own write keeps its message; the counters follow the entity', async () => {
+    const p = page(lists({ clients: { create: async () => client('C', '2026-03-10T00:00:00Z') } }));
+    await p.loadWorkspace();
+    p.patch({ newClientName: '星河科技' });
+    await p.submitNewClient();
+    expect(p.state.workspaceMessage).toBe('已新增客户：客户C');
+    p.onBusinessChange('client');
+    await settle();
+    expect(p.state.workspaceMessage).toBe('已新增客户：客户C');
+    expect(p.state.clientReloadKey).toBe(1);
+    p.onBusinessChange('activity');
+    p.onBusinessChange('pipeline');
+    expect(p.state.pipelineReloadKey).toBe(1);
+    expect(p.state.clientReloadKey).toBe(1);
+  });
+});

@@ -339,8 +339,11 @@ export class ClientsJobsController {
     this.startRead('notes', `${s.noteHistoryReloadKey}|${s.selectedClientId}|${s.selectedJobId}|${job?.clientId ?? ''}`, (stands) => void this.readNotes(stands));
   }
 
-  /** Only the newest-started load applies its answer. */
-  async loadWorkspace(isRefresh = false): Promise<void> {
+  /**
+   * Only the newest-started load applies its answer. A load started by a change event keeps the
+   * message line: the page's own writes cause those events, and their outcome must stay readable.
+   */
+  async loadWorkspace(isRefresh = false, fromEvent = false): Promise<void> {
     const { clients, deliveries, candidatePipelines } = this.api;
     if (!clients?.list || !deliveries?.list) {
       this.patch({ loadError: OLD_COMPONENTS_MESSAGE, initialLoading: false });
@@ -370,7 +373,7 @@ export class ClientsJobsController {
         jobList,
         pipelineSummaries: [...byId.values()],
         selectedClientId,
-        workspaceMessage: '',
+        ...(fromEvent ? {} : { workspaceMessage: '' }),
         loadError: '',
         ...(isRefresh ? { clientReloadKey: this.current.clientReloadKey + 1, pipelineReloadKey: this.current.pipelineReloadKey + 1 } : {}),
         initialLoading: false,
@@ -390,7 +393,7 @@ export class ClientsJobsController {
     if (entity !== 'client' && entity !== 'contact' && entity !== 'delivery_job' && entity !== 'pipeline') return;
     if (entity === 'client' || entity === 'contact') this.patch({ clientReloadKey: this.current.clientReloadKey + 1 });
     if (entity === 'pipeline') this.patch({ pipelineReloadKey: this.current.pipelineReloadKey + 1 });
-    void this.loadWorkspace(false);
+    void this.loadWorkspace(false, true);
   }
 
   private async readJobDetail(stands: () => boolean): Promise<void> {
@@ -422,7 +425,9 @@ export class ClientsJobsController {
       this.patch({ jobPipeline: undefined, pipelineLoading: false, pipelineError: '' });
       return;
     }
-    this.patch({ jobPipeline: undefined, pipelineLoading: true, pipelineError: '' });
+    // A re-read of the plan already shown keeps it meanwhile: blanking it would close an open
+    // add dialog whose own change event started this read.
+    if (openPlanOf(this.current.jobPipeline)?.id !== pipelineId) this.patch({ jobPipeline: undefined, pipelineLoading: true, pipelineError: '' });
     try {
       const plan = openPlanOf(await get(pipelineId));
       if (!stands()) return;

@@ -1,7 +1,8 @@
 // Candidate plans from the window now that their operations are served: a signed-in recruiter's
 // plan is created and given a person through the window's bridge, the change notice reaches
-// the page, the sidebar lists the plan after a reload, and the plan's workspace moves a
-// candidate to another stage and adds one from the library.
+// the page, the sidebar lists the plan after a reload, the plan's workspace moves a
+// candidate to another stage and adds one from the library, and the clients-and-jobs page
+// adds a client, a job, a candidate of the job and notes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -163,5 +164,48 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
     await expect.poll(() => page.getByTestId('plan-notice').textContent(), { timeout: 10_000 }).toBe('已加入 1 位候选人，已有 0 位未重复加入，此前移除 0 位未恢复。');
     await expect.poll(() => workspace.getByTestId('pipeline-item-row').count()).toBe(2);
     await expect.poll(() => workspace.getByRole('button', { name: '显示全部 2 位候选人' }).count()).toBe(1);
+  });
+
+  it('on the clients and jobs page adds a client and a job, adds a candidate to the job and saves notes', async () => {
+    // A first client lists the page in the sidebar.
+    await plans((api) => (api as unknown as { clients: { create(input: unknown): Promise<unknown> } }).clients.create({ displayName: '先行客户', source: 'manual' }));
+    const entry = page.getByRole('button', { name: '客户与岗位', exact: true });
+    await entry.waitFor({ timeout: 15_000 });
+    await entry.click();
+    const delivery = page.getByTestId('clients-jobs-workspace');
+    await delivery.waitFor({ timeout: 15_000 });
+    const message = page.getByTestId('delivery-message');
+
+    await delivery.getByRole('button', { name: '新增客户', exact: true }).click();
+    await delivery.getByRole('textbox', { name: '客户名称' }).fill('星河科技');
+    await delivery.getByRole('button', { name: '新增客户', exact: true }).click();
+    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已新增客户：星河科技');
+
+    await delivery.getByRole('button', { name: '新增岗位', exact: true }).click();
+    await delivery.getByRole('textbox', { name: '岗位名称' }).fill('产品经理');
+    await delivery.getByRole('textbox', { name: '岗位要求（选填）' }).fill('岗位职责：负责产品规划');
+    await delivery.getByRole('button', { name: '新增岗位', exact: true }).click();
+    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已新增岗位：产品经理');
+    await expect.poll(() => delivery.getByText('这个岗位还没有候选人').count(), { timeout: 10_000 }).toBe(1);
+
+    await delivery.getByRole('button', { name: '从简历库添加' }).first().click();
+    const dialog = page.getByTestId('add-candidates-dialog');
+    await dialog.getByRole('checkbox', { name: '选择李雷' }).check({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: '加入 1 位' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已从简历库加入 1 位候选人。');
+    await expect.poll(() => delivery.getByRole('button', { name: '查看李雷的简历详情' }).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('job-strip').textContent()).toContain('联系人待确认');
+
+    const note = delivery.getByRole('textbox', { name: '客户智能备注' });
+    const result = page.getByTestId('note-result');
+    await note.fill('联系人王磊，电话13800138000，明天下午3点再联系。');
+    await delivery.getByRole('button', { name: '整理并保存' }).click();
+    await expect.poll(() => result.textContent(), { timeout: 15_000 }).toMatch(/^AI 暂时不可用，原始备注已保存/);
+    await note.fill('客户希望下周看到第一批简历。');
+    await delivery.getByRole('button', { name: '直接保存' }).click();
+    await expect.poll(() => result.textContent(), { timeout: 10_000 }).toBe('原始备注已保存。');
+    await expect.poll(() => delivery.locator('.note-history details').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => delivery.locator('.note-history summary').first().textContent()).toContain('直接保存');
   });
 });
