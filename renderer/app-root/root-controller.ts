@@ -242,9 +242,10 @@ export class RootController {
     if (restore) await this.neighbours.restoreLatestTask?.(loaded);
   }
 
-  async loadPipelines(planId?: string): Promise<void> {
+  /** Never fails; answers false when a read failed (the failure is shown by `handlePipelineLoadError`). */
+  async loadPipelines(planId?: string): Promise<boolean> {
     const plans = this.api.candidatePipelines;
-    if (!plans?.list) return;
+    if (!plans?.list) return true;
     // The sidebar list always refreshes; the plan read applies only under the selection it was asked in.
     const selection = this.store.planSelection;
     try {
@@ -257,9 +258,11 @@ export class RootController {
           await this.neighbours.loadPlanDelivery?.(planId);
         }
       }
+      return true;
     } catch (error) {
-      if (planId && this.store.planSelection !== selection && !isLostLoginError(error)) return;
+      if (planId && this.store.planSelection !== selection && !isLostLoginError(error)) return false;
       await this.handlePipelineLoadError(error);
+      return false;
     }
   }
 

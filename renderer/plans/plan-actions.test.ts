@@ -131,6 +131,17 @@ describe('plan writes', () => {
   });
 });
 
+describe('additions from the library', () => {
+  it('takes the answered open plan, reports the receipt and asks for a refresh when the sidebar read fails', async () => {
+    const { store, plans } = setup({ candidatePipelines: { list: async () => Promise.reject(new Error('网络中断')) } });
+    store.set('activePipeline', plan('A'));
+    await plans.handlePlanCandidatesAdded(plan('A', { title: '新的', addition: { addedCandidateIds: ['a', 'b'], existingCandidateIds: ['c'], previouslyRemovedCandidateIds: [] } }));
+    expect(store.state.activePipeline?.title).toBe('新的');
+    expect(store.state.planNotice).toBe('已加入 2 位候选人，已有 1 位未重复加入，此前移除 0 位未恢复。');
+    expect(store.state.workspaceNotice).toBe('候选人已加入，侧栏刷新失败，请点击刷新。');
+  });
+});
+
 describe('the plan selection', () => {
   it('a late answer for plan A never replaces plan B', async () => {
     const reads: Record<string, ReturnType<typeof deferred<unknown>>> = { A: deferred(), B: deferred() };

@@ -454,13 +454,10 @@ export class PlanController {
     const plan = openPlanOf(answer);
     const view = planViewOf(plan);
     if (plan && view && view.id === openPlanIdOf(this.state.activePipeline)) this.store.set('activePipeline', plan);
-    this.store.set('planNotice', additionNotice(view?.addition));
-    // The root's loader keeps its own failures; a list that stays empty after it asks for a refresh.
-    const before = this.state.workspaceNotice;
-    await this.root.loadPipelines();
-    if (this.state.workspaceNotice !== before && this.state.workspaceNotice.startsWith('候选人计划加载失败')) {
-      this.store.set('workspaceNotice', '候选人已加入，侧栏刷新失败，请点击刷新。');
-    }
+    const notice = additionNotice(view?.addition);
+    this.store.set('planNotice', notice);
+    // A failed sidebar read must not hide that the people were added.
+    if (!(await this.root.loadPipelines())) this.store.patch({ planNotice: notice, workspaceNotice: '候选人已加入，侧栏刷新失败，请点击刷新。' });
   }
 
   // ---- additions and promotion ---------------------------------------------------------------
