@@ -1,4 +1,5 @@
-import { snapshotResultItems, snapshotTaskId, taskStatusText, normalizeJdText, type TaskSnapshot } from '../agent/shared';
+import { snapshotResultItems, snapshotTaskId, taskStatusText, normalizeJdText, type CandidateResultItem, type TaskSnapshot } from '../agent/shared';
+import type { AddResultsOptions } from '../plans';
 import {
   DEFAULT_PRODUCT_NAME,
   NAV_ITEMS,
@@ -54,6 +55,14 @@ export interface NeighbourHandlers {
   confirmArchivePipeline?(pipelineId: string, title: string): Promise<void>;
   flushProfileAutosaves?(taskId?: string): Promise<void>;
   loadPlanDelivery?(pipelineId: string): Promise<void>;
+  /** The people of an agent result list into a plan (the plans module's action). */
+  addResultsToPipeline?(
+    snapshot: TaskSnapshot | undefined,
+    profile: Record<string, unknown> | undefined,
+    items: readonly CandidateResultItem[],
+    targetPlanId?: string,
+    options?: AddResultsOptions,
+  ): Promise<void>;
   refreshTodos?(): Promise<void>;
   refreshDirectoryStats?(): Promise<void>;
   loadActiveScan?(): Promise<void>;

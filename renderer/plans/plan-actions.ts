@@ -81,12 +81,13 @@ export class PlanController {
   }
 
   /** The handlers the shell and the detail wait for. */
-  neighbourHandlers(): Required<Pick<NeighbourHandlers, 'openPipeline' | 'createManualPipeline' | 'confirmArchivePipeline' | 'loadPlanDelivery'>> {
+  neighbourHandlers(): Required<Pick<NeighbourHandlers, 'openPipeline' | 'createManualPipeline' | 'confirmArchivePipeline' | 'loadPlanDelivery' | 'addResultsToPipeline'>> {
     return {
       openPipeline: (id) => this.openPipeline(id),
       createManualPipeline: () => this.createManualPipeline(),
       confirmArchivePipeline: (id, title) => this.confirmArchivePipeline(id, title),
       loadPlanDelivery: (id) => this.loadPlanDelivery(id),
+      addResultsToPipeline: (snapshot, profile, items, targetPlanId, options) => this.addResultsToPipeline(snapshot, profile, items, targetPlanId, options),
     };
   }
 
