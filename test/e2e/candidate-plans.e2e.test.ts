@@ -201,7 +201,9 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
     const result = page.getByTestId('note-result');
     await note.fill('联系人王磊，电话13800138000，明天下午3点再联系。');
     await delivery.getByRole('button', { name: '整理并保存' }).click();
-    await expect.poll(() => result.textContent(), { timeout: 15_000 }).toMatch(/^AI 暂时不可用，原始备注已保存/);
+    await expect.poll(() => result.textContent(), { timeout: 15_000 }).toMatch(/^AI 暂时不可用，原始备注已保存，已整理联系人 王磊/);
+    // The contact the note named, its phone reaching the link only as digits.
+    await expect.poll(() => delivery.locator('a[href="tel:13800138000"]').count(), { timeout: 10_000 }).toBe(1);
     await note.fill('客户希望下周看到第一批简历。');
     await delivery.getByRole('button', { name: '直接保存' }).click();
     await expect.poll(() => result.textContent(), { timeout: 10_000 }).toBe('原始备注已保存。');
