@@ -281,3 +281,31 @@ describe('change events', () => {
     expect(p.state.clientReloadKey).toBe(1);
   });
 });
+
+describe('the linked resumes and the way back', () => {
+  it('opens the library narrowed to the client company, and coming back selects the same client and job', async () => {
+    const { RootController } = await import('../app-root/root-controller');
+    const { AppRootStore, initialAppRootState } = await import('../app-root/state');
+    const { IntakeController } = await import('../intake');
+    const search = vi.fn(async () => ({ items: [{ id: 'c1' }], total: 7 }));
+    const fake = lists({ resumes: { search }, clients: { list: async () => clients.map((entry) => (entry.id === 'A' ? { ...entry, companyProfileId: 'cp-A' } : entry)) } });
+    const api = fakeWindowApi(fake);
+    const store = new AppRootStore(initialAppRootState(new Date('2026-03-10T08:00:00Z')));
+    store.patch({ cloudSession: { signedIn: true, user: { id: 'u1' } } });
+    const env = { now: () => new Date(), setTimeout: () => 0, clearTimeout: () => undefined, writeClipboard: async () => undefined, confirm: () => true, windowSize: () => ({ width: 1000, height: 700 }), focusComposer: () => undefined };
+    const intake = new IntakeController(new RootController(store, api, env));
+    const first = new ClientsJobsController(api, { confirm: () => true, initialClientId: 'A', initialJobId: 'a1' });
+    await first.loadWorkspace();
+    await settle();
+    expect(search).toHaveBeenCalledWith({ companyProfileId: 'cp-A', page: 1, pageSize: 1 });
+    expect(first.state.linkedResumes.total).toBe(7);
+    await intake.openClientCompanyCandidates(first.selectedClient!, first.selectedJob?.id);
+    expect(store.state.page).toBe('resumes');
+    expect(store.state.companyFilter).toMatchObject({ profileId: 'cp-A', returnPage: 'delivery' });
+    intake.leaveCompanyFilter();
+    expect(store.state.page).toBe('delivery');
+    const back = new ClientsJobsController(api, { confirm: () => true, ...{ initialClientId: store.state.deliveryInitialSelection.clientId, initialJobId: store.state.deliveryInitialSelection.jobId } });
+    await back.loadWorkspace();
+    expect([back.state.selectedClientId, back.state.selectedJobId]).toEqual(['A', 'a1']);
+  });
+});
