@@ -142,6 +142,7 @@ export function ClientsJobsWorkspace(props: ClientsJobsWorkspaceProps) {
   page.setInputs(inputs);
   useSyncExternalStore(page.subscribe, page.getState);
   useEffect(() => {
+    page.attach();
     void page.loadWorkspace(false);
     const off = api.businessEvents?.onChanged?.((event: { entity?: string }) => page.onBusinessChange(event?.entity));
     return () => {

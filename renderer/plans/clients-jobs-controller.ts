@@ -215,6 +215,11 @@ export class ClientsJobsController {
     this.inputs = inputs;
   }
 
+  /** While the page is shown; answers after it closed are dropped. */
+  attach(): void {
+    this.live = true;
+  }
+
   dispose(): void {
     this.live = false;
   }
