@@ -218,6 +218,7 @@ export class ClientsJobsController {
   /** While the page is shown; answers after it closed are dropped. */
   attach(): void {
     this.live = true;
+    this.readKeys.clear();
   }
 
   dispose(): void {
