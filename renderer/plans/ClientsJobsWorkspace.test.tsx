@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { DeliveryCandidateRow, DeliveryColumnHeading } from './ClientsJobsWorkspace';
+import { DeliveryCandidateRow, DeliveryColumnHeading, NoteHistoryList } from './ClientsJobsWorkspace';
 import { planItemOf } from './plan-view';
 
 describe('clients and jobs pieces', () => {
@@ -20,5 +20,18 @@ describe('clients and jobs pieces', () => {
     expect(open).toContain('aria-label="收起新增岗位"');
     expect(open).toContain('title="新增岗位"');
     expect(open).toContain('disabled');
+  });
+
+  it('three stored notes show two entries, the first open, and 查看全部 3 条; expanded they show all and 收起', () => {
+    const notes = [1, 2, 3].map((n) => ({ id: `n${n}`, clientId: 'c', activityType: 'note', content: `备注${n}`, occurredAt: '2026-03-09T07:00:00Z', source: n === 1 ? 'manual' : 'agent_extract', createdAt: '' }) as never);
+    const collapsed = renderToStaticMarkup(<NoteHistoryList notes={notes} expanded={false} onToggle={() => undefined} />);
+    expect(collapsed.match(/<details/g)).toHaveLength(2);
+    expect(collapsed).toContain('<details open="">');
+    expect(collapsed).toContain('查看全部 3 条');
+    expect(collapsed).toContain('直接保存');
+    expect(collapsed).toContain('智能整理');
+    const expanded = renderToStaticMarkup(<NoteHistoryList notes={notes} expanded onToggle={() => undefined} />);
+    expect(expanded.match(/<details/g)).toHaveLength(3);
+    expect(expanded).toContain('收起');
   });
 });

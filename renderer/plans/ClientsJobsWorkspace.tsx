@@ -20,7 +20,7 @@ import {
   X,
 } from 'lucide-react';
 import { useEffect, useMemo, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
-import type { Client, ClientContact } from '../../shared/window-api';
+import type { Client, ClientActivity, ClientContact } from '../../shared/window-api';
 import { telLink } from '../agent/shared';
 import type { RendererApi } from '../shared';
 import { AddPlanCandidatesDialog } from './AddPlanCandidatesDialog';
@@ -117,6 +117,30 @@ export function DeliveryCandidateRow({ context, item, onOpen }: { context?: stri
       <span className={`stage-badge stage-${item.status || 'pending_contact'}`}>{pipelineStageLabel(item.status)}</span>
       <ChevronRight size={15} aria-hidden />
     </button>
+  );
+}
+
+/** The stored notes: the first two, or all while expanded; the first one open. */
+export function NoteHistoryList({ notes, expanded, onToggle }: { notes: readonly ClientActivity[]; expanded: boolean; onToggle: () => void }) {
+  const shown = expanded ? notes : notes.slice(0, 2);
+  return (
+    <div className="note-history">
+      {shown.map((note, index) => (
+        <details key={note.id} open={index === 0}>
+          <summary>
+            {formatMonthDayTime(note.occurredAt)} <span className="chip">{note.source === 'manual' ? '直接保存' : '智能整理'}</span>
+            <ChevronDown size={12} aria-hidden />
+          </summary>
+          <p>{note.content}</p>
+        </details>
+      ))}
+      {notes.length > 2 && (
+        <button type="button" onClick={onToggle}>
+          {expanded ? '收起' : `查看全部 ${notes.length} 条`}
+          <ChevronDown size={12} className={expanded ? 'turned' : undefined} aria-hidden />
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -529,7 +553,6 @@ function OverviewColumn({ page, props }: { page: ClientsJobsController; props: C
   const showLink = selected && !s.clientNameEditing && !s.linkedResumesLoading && !s.linkedResumesError && s.linkedResumes.total > 0 && Boolean(props.onOpenClientResumes);
   const busy = s.noteOrganizing || s.noteSaving;
   const blankNote = !s.noteDraft.trim();
-  const notes = s.noteHistoryExpanded ? s.noteHistory : s.noteHistory.slice(0, 2);
   return (
     <section className="delivery-column overview" aria-label="客户概览">
       <header className="overview-identity">
@@ -641,23 +664,7 @@ function OverviewColumn({ page, props }: { page: ClientsJobsController; props: C
             ) : s.noteHistory.length === 0 ? (
               !s.noteHistoryLoading && <p className="muted">暂无备注</p>
             ) : (
-              <div className="note-history">
-                {notes.map((note, index) => (
-                  <details key={note.id} open={index === 0}>
-                    <summary>
-                      {formatMonthDayTime(note.occurredAt)} <span className="chip">{note.source === 'manual' ? '直接保存' : '智能整理'}</span>
-                      <ChevronDown size={12} aria-hidden />
-                    </summary>
-                    <p>{note.content}</p>
-                  </details>
-                ))}
-                {s.noteHistory.length > 2 && (
-                  <button type="button" onClick={() => page.patch({ noteHistoryExpanded: !s.noteHistoryExpanded })}>
-                    {s.noteHistoryExpanded ? '收起' : `查看全部 ${s.noteHistory.length} 条`}
-                    <ChevronDown size={12} className={s.noteHistoryExpanded ? 'turned' : undefined} aria-hidden />
-                  </button>
-                )}
-              </div>
+              <NoteHistoryList notes={s.noteHistory} expanded={s.noteHistoryExpanded} onToggle={() => page.patch({ noteHistoryExpanded: !s.noteHistoryExpanded })} />
             )}
           </section>
         </>

@@ -47,6 +47,7 @@ export {
   DeliveryEmptyState,
   DeliveryPaneError,
   DeliveryWorkspaceLoading,
+  NoteHistoryList,
 } from './ClientsJobsWorkspace';
 export type { ClientsJobsWorkspaceProps } from './ClientsJobsWorkspace';
 export { ClientsJobsController, OLD_COMPONENTS_MESSAGE } from './clients-jobs-controller';
