@@ -316,6 +316,21 @@ describe('the add-candidates dialog', () => {
     expect(model.getView().selection).toHaveLength(99);
   });
 
+  it('cannot be closed while an addition runs; its answer then adds and closes', async () => {
+    const answer = deferred<unknown>();
+    const onAdded = vi.fn();
+    const onClose = vi.fn();
+    const model = new AddCandidatesModel(fakeWindowApi({ candidatePipelines: { addCandidates: () => answer.promise } }), 'A', new Set(), manualTimers(), onAdded, onClose);
+    model.toggle(people[5]);
+    const submitting = model.submit();
+    model.requestClose();
+    expect(onClose).not.toHaveBeenCalled();
+    answer.resolve(plan('A'));
+    await submitting;
+    expect(onAdded).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('without the plans family the addition fails with its text', async () => {
     const model = new AddCandidatesModel(fakeWindowApi({}), 'A', new Set(), manualTimers(), vi.fn(), vi.fn());
     model.toggle(people[0]);
