@@ -466,6 +466,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
             controller={controller}
             agent={agent}
             work={work}
+            plans={plans}
             onboardingShown={onboardingShown}
             onboarding={onboardingScreen}
             planView={plan ? <CandidatePlanWorkspace state={state} plans={plans} /> : undefined}
