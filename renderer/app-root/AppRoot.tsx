@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { pickPlanJdText } from '../agent/shared';
-import { CandidatePlanWorkspace, ClientsJobsWorkspace } from '../plans';
+import { AgentWorkspaceController } from '../agent/tasks';
+import { CandidatePlanWorkspace, ClientsJobsWorkspace, PlanController, flushProfileAutosaves } from '../plans';
 import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, scanStatusLabel, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
 import { SETTINGS_TABS, type RendererApi } from '../shared';
-import { CandidateDetailMount, FollowUpWork, useFollowUpEffects } from '../candidate-detail';
+import { CandidateDetailMount, FollowUpWork, useFollowUpEffects, type DetailNeighbours } from '../candidate-detail';
 import { WorkspaceMount } from '../workspace';
 import { availableBalance, isWarningNotice } from './account-rules';
 import { applicationGoneText } from './connection-rules';
@@ -157,17 +158,30 @@ export interface AppRootProps {
 export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
   const [gone, setGone] = useState(false);
   useEffect(() => onBridgeGone?.(() => setGone(true)), [onBridgeGone]);
-  const { controller, intake, work } = useMemo(() => {
+  const { controller, intake, work, plans, agent } = useMemo(() => {
     const hooks: NeighbourHandlers = { ...(neighbours ?? {}) };
     const root = new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), hooks);
     const intakeController = new IntakeController(root);
-    const work = new FollowUpWork(root, {
+    const agentController = new AgentWorkspaceController(root);
+    const detailNeighbours: DetailNeighbours = {
       searchLibrary: (keyword, page) => intakeController.searchLibrary(keyword ?? '', page),
       refreshTagsOfCandidate: (id, name) => intakeController.refreshTagsOfCandidate(id, name),
-    });
+      runFindSimilar: (id, name, source) => agentController.runFindSimilar(id, name, source),
+    };
+    const work = new FollowUpWork(root, detailNeighbours);
     intakeController.neighbours.openCandidateDetail = (id) => work.detail.openCandidateDetail(id);
-    Object.assign(hooks, intakeController.neighbourHandlers(), { refreshTodos: work.initialTodoLoad }, neighbours ?? {});
-    return { controller: root, intake: intakeController, work };
+    const plans = new PlanController(root, { openCandidateDetail: (id) => work.detail.openCandidateDetail(id) });
+    Object.assign(detailNeighbours, {
+      attachDetailCandidateToPipeline: (request) => plans.attachDetailCandidateToPipeline(request),
+      updatePipelineItemStage: (itemId, stage) => plans.updatePipelineItemStage(itemId, stage),
+      openAdjacentPipelineCandidate: (direction, candidateId) => plans.openAdjacentPipelineCandidate(direction, candidateId),
+    } satisfies DetailNeighbours);
+    const agentHandlers: NeighbourHandlers = {
+      openAgentTask: (taskId) => agentController.openAgentTask(taskId),
+      restoreLatestTask: (tasks) => agentController.restoreLatestTask(tasks),
+    };
+    Object.assign(hooks, intakeController.neighbourHandlers(), plans.neighbourHandlers(), { flushProfileAutosaves, refreshTodos: work.initialTodoLoad }, agentHandlers, neighbours ?? {});
+    return { controller: root, intake: intakeController, work, plans, agent: agentController };
   }, [api, env, neighbours]);
   const store = controller.store;
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
@@ -209,12 +223,13 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
       store.set('planDeliveryJob', undefined);
       return;
     }
-    void neighbours?.loadPlanDelivery?.(planId).catch(controller.reportUnhandled);
+    const loadDelivery = controller.neighbours.loadPlanDelivery;
+    void loadDelivery?.(planId).catch(controller.reportUnhandled);
     return api.businessEvents?.onChanged?.((event: { entity?: string; ids?: string[]; relatedIds?: { pipelineId?: string } }) => {
-      if (event?.entity === 'delivery_job' && event.relatedIds?.pipelineId === planId) void neighbours?.loadPlanDelivery?.(planId).catch(controller.reportUnhandled);
+      if (event?.entity === 'delivery_job' && event.relatedIds?.pipelineId === planId) void loadDelivery?.(planId).catch(controller.reportUnhandled);
       if (event?.entity === 'pipeline' && (event.ids?.includes(planId) || event.relatedIds?.pipelineId === planId)) void controller.loadPipelines(planId);
     });
-  }, [plan?.id, api, controller, neighbours, store]);
+  }, [plan?.id, api, controller, store]);
 
   // 6. The business-data check.
   useEffect(() => controller.checkBusinessData(), [derived.signedIn, controller]);
@@ -449,20 +464,24 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
             state={state}
             derived={derived}
             controller={controller}
+            agent={agent}
             work={work}
+            plans={plans}
             onboardingShown={onboardingShown}
             onboarding={onboardingScreen}
-            planView={plan ? <CandidatePlanWorkspace /> : undefined}
+            planView={plan ? <CandidatePlanWorkspace state={state} plans={plans} /> : undefined}
           />
         )}
         {signedIn && page === 'delivery' && gated && <IndexGatePanel intake={intake} />}
         {signedIn && page === 'delivery' && !gated && (
           <ClientsJobsWorkspace
+            api={api}
             initialClientId={state.deliveryInitialSelection.clientId}
             initialJobId={state.deliveryInitialSelection.jobId}
             onOpenCandidate={(id) => void work.detail.openCandidateDetail(id).catch(controller.reportUnhandled)}
-            onOpenPipeline={(id) => void controller.openPlan({ id })}
-            onReturnToWorkspace={() => controller.setPage('workspace')}
+            onOpenClientResumes={(client, jobId) => void intake.openClientCompanyCandidates(client, jobId).catch(controller.reportUnhandled)}
+            onOpenPipeline={(id) => plans.openPipeline(id)}
+            confirm={(message) => controller.env.confirm(message)}
           />
         )}
         {signedIn && page === 'resumes' && (gated ? <IndexGatePanel intake={intake} /> : <LibraryPage state={state} intake={intake} productName={derived.productName} />)}

@@ -1,11 +1,11 @@
 export { AppRoot, browserEnvironment, newerStartupState } from './AppRoot';
 export type { AppRootProps } from './AppRoot';
-export { RootController, deriveRootValues, featureUnavailableMessage } from './root-controller';
+export { RootController, deriveRootValues, featureUnavailableMessage, isLostLoginError } from './root-controller';
 export type { DerivedRootValues, NeighbourHandlers, RootEnvironment } from './root-controller';
 export { AppRootStore, initialAppRootState } from './state';
 export type { AppRootMirrors, AppRootRefs, AppRootState } from './state';
 export { accountAlertFor, updateProgressView, updateProgressNotice } from './account-rules';
 export { StartupGate } from './StartupGate';
 export { InviteDialog } from './InviteDialog';
-export { drawInvitePoster, drawPosterText, loadImage, LOGO_MARK_URL, INVITE_POSTER_WIDTH, INVITE_POSTER_HEIGHT } from './poster';
+export { drawInvitePoster, drawPosterText, loadImage, LOGO_MARK_URL, INVITE_POSTER_WIDTH, INVITE_POSTER_HEIGHT, INVITE_POSTER_FONT_FAMILY } from './poster';
 export type * from './types';

@@ -6,12 +6,12 @@ export const INVITE_POSTER_WIDTH = 800;
 export const INVITE_POSTER_HEIGHT = 1120;
 export const POSTER_UNAVAILABLE_MESSAGE = '当前设备无法生成海报';
 
-const POSTER_FONTS = '"PingFang SC", "Microsoft YaHei", system-ui, -apple-system, "Segoe UI", sans-serif';
+export const INVITE_POSTER_FONT_FAMILY = '"PingFang SC", "Microsoft YaHei", system-ui, -apple-system, "Segoe UI", sans-serif';
 
 /** Fill colour, then the font of that weight and size, then the text at x and baseline y. */
 export function drawPosterText(context: CanvasRenderingContext2D, text: string, x: number, y: number, size: number, colour: string, weight = 400): void {
   context.fillStyle = colour;
-  context.font = `${weight} ${size}px ${POSTER_FONTS}`;
+  context.font = `${weight} ${size}px ${INVITE_POSTER_FONT_FAMILY}`;
   context.fillText(text, x, y);
 }
 

@@ -1,10 +1,12 @@
-import { snapshotResultItems, snapshotTaskId, taskStatusText, normalizeJdText, type TaskSnapshot } from '../agent/shared';
+import { snapshotResultItems, snapshotTaskId, taskStatusText, normalizeJdText, type CandidateResultItem, type TaskSnapshot } from '../agent/shared';
+import type { AddResultsOptions } from '../plans';
 import {
   DEFAULT_PRODUCT_NAME,
   NAV_ITEMS,
   OLD_BRIDGE_MESSAGE,
   formatErrorMessage,
   openPlanIdOf,
+  openPlanOf,
   productAccountName,
   reportClientError,
   trackEvent,
@@ -53,6 +55,14 @@ export interface NeighbourHandlers {
   confirmArchivePipeline?(pipelineId: string, title: string): Promise<void>;
   flushProfileAutosaves?(taskId?: string): Promise<void>;
   loadPlanDelivery?(pipelineId: string): Promise<void>;
+  /** The people of an agent result list into a plan (the plans module's action). */
+  addResultsToPipeline?(
+    snapshot: TaskSnapshot | undefined,
+    profile: Record<string, unknown> | undefined,
+    items: readonly CandidateResultItem[],
+    targetPlanId?: string,
+    options?: AddResultsOptions,
+  ): Promise<void>;
   refreshTodos?(): Promise<void>;
   refreshDirectoryStats?(): Promise<void>;
   loadActiveScan?(): Promise<void>;
@@ -106,6 +116,12 @@ export function deriveRootValues(state: AppRootState): DerivedRootValues {
 }
 
 const LOST_LOGIN_WORDS = ['请登录', '重新登录', '登录已失效', '登录账号已变化'];
+
+/** A refusal of the main process's login check: the account is gone or another one signed in. */
+export function isLostLoginError(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return LOST_LOGIN_WORDS.some((word) => text.includes(word));
+}
 
 export interface PointerLike {
   clientX: number;
@@ -235,27 +251,32 @@ export class RootController {
     if (restore) await this.neighbours.restoreLatestTask?.(loaded);
   }
 
-  async loadPipelines(planId?: string): Promise<void> {
+  /** Never fails; answers false when a read failed (the failure is shown by `handlePipelineLoadError`). */
+  async loadPipelines(planId?: string): Promise<boolean> {
     const plans = this.api.candidatePipelines;
-    if (!plans?.list) return;
+    if (!plans?.list) return true;
+    // The sidebar list always refreshes; the plan read applies only under the selection it was asked in.
+    const selection = this.store.planSelection;
     try {
       const list = await plans.list({ limit: 50 });
       this.store.set('pipelines', Array.isArray(list) ? (list as CandidatePipeline[]) : []);
       if (planId && plans.get) {
-        const plan = await plans.get(planId);
-        if (plan) {
+        const plan = openPlanOf(await plans.get(planId));
+        if (plan && this.store.planSelection === selection) {
           this.store.set('activePipeline', plan);
           await this.neighbours.loadPlanDelivery?.(planId);
         }
       }
+      return true;
     } catch (error) {
+      if (planId && this.store.planSelection !== selection && !isLostLoginError(error)) return false;
       await this.handlePipelineLoadError(error);
+      return false;
     }
   }
 
   async handlePipelineLoadError(error: unknown): Promise<void> {
-    const text = error instanceof Error ? error.message : String(error);
-    if (LOST_LOGIN_WORDS.some((word) => text.includes(word))) {
+    if (isLostLoginError(error)) {
       const notice = '登录状态已失效或账号已切换，请重新登录后打开候选人计划。';
       this.store.patch({
         planNotice: notice,

@@ -1,6 +1,8 @@
 import type {
   CandidateDetail,
   CandidateListItem,
+  ClientDetail,
+  DeliveryJob,
   DirectoryWatchStatus,
   FileStateCategory,
   FileStateSummary,
@@ -22,7 +24,7 @@ import type {
   ReindexFields,
 } from '../intake';
 import type { WorkTodoFields } from '../todo-panel';
-import { DEFAULT_PRODUCT_NAME, toDateKey, type AppPage, type ScanProgress, type SettingsTab } from '../shared';
+import { DEFAULT_PRODUCT_NAME, openPlanIdOf, toDateKey, type AppPage, type ScanProgress, type SettingsTab } from '../shared';
 import type {
   AgentTask,
   AppStatus,
@@ -187,8 +189,8 @@ export interface AppRootState {
   // candidate plans
   activePipeline: OpenPlanFields | undefined;
   pipelineStageFilter: string;
-  planDeliveryJob: unknown;
-  planClient: unknown;
+  planDeliveryJob: DeliveryJob | undefined;
+  planClient: ClientDetail | undefined;
   promotionPipeline: OpenPlanFields | undefined;
   addCandidatesPipelineId: string | undefined;
   planNotice: string;
@@ -390,6 +392,16 @@ export interface AppRootRefs {
   lastPlansUserId: string;
   viewedTaskRef: string;
   appOpenedSent: boolean;
+  /** The stop signal both task pollers read; a new send clears it. */
+  pollingStopRef: boolean;
+  /** The task whose profile confirmation runs, or empty. */
+  confirmingProfileTaskRef: string;
+  completedTaskEventKeys: string[];
+  shownSnapshotFingerprint: string;
+  autoScrollKey: string;
+  scrolledAwayRef: boolean;
+  /** A send or search between its first guard and the busy mark. */
+  agentRequestPreparing: boolean;
 }
 
 type Listener = () => void;
@@ -406,8 +418,16 @@ export class AppRootStore {
     lastPlansUserId: '',
     viewedTaskRef: '',
     appOpenedSent: false,
+    pollingStopRef: false,
+    confirmingProfileTaskRef: '',
+    completedTaskEventKeys: [],
+    shownSnapshotFingerprint: '',
+    autoScrollKey: '',
+    scrolledAwayRef: false,
+    agentRequestPreparing: false,
   };
   private readonly listeners = new Set<Listener>();
+  private planSelectionCount = 0;
 
   constructor(initial: AppRootState = initialAppRootState()) {
     this.current = initial;
@@ -425,6 +445,19 @@ export class AppRootStore {
   }
 
   readonly getSnapshot = (): AppRootState => this.current;
+
+  /**
+   * The plan selection: a new one starts with every opening or closing of a plan, so an
+   * answer requested under an earlier one knows it no longer applies.
+   */
+  get planSelection(): number {
+    return this.planSelectionCount;
+  }
+
+  beginPlanSelection(): number {
+    this.planSelectionCount += 1;
+    return this.planSelectionCount;
+  }
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -445,6 +478,7 @@ export class AppRootStore {
       if (!Object.is(this.current[key], changes[key])) changed = true;
     }
     if (!changed) return;
+    if ('activePipeline' in changes && openPlanIdOf(changes.activePipeline) !== openPlanIdOf(this.current.activePipeline)) this.planSelectionCount += 1;
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }

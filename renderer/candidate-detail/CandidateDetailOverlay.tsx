@@ -254,7 +254,7 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
       <FollowUpScheduler value={shown.nextFollowUpAt} saving={shown.followUpSaving} message={shown.followUpMessage} onConfirm={saveFollowUp} />
     </>
   );
-  const attachCard = <PipelineAttachCard candidate={candidate} pipelines={props.candidatePipelines} onAttach={props.onAddToCandidatePipeline} unavailable={props.attachUnavailable} />;
+  const attachCard = <PipelineAttachCard api={props.api} candidate={candidate} pipelines={props.candidatePipelines} onAttach={props.onAddToCandidatePipeline} unavailable={props.attachUnavailable} />;
   const similarDisabled = props.findSimilarDisabled || Boolean(props.findSimilarUnavailable);
   const logs = Array.isArray(candidate.communicationLogs) ? candidate.communicationLogs : [];
   const resumes = Array.isArray(candidate.resumes) ? candidate.resumes : [];

@@ -2,13 +2,10 @@ import { Check, ChevronDown, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { CandidateDetail } from '../../shared/window-api';
 import type { CandidatePipeline } from '../app-root';
-import { deliveryJobStatusLabel, formatErrorMessage, formatFollowUpTime, joinWithSecondary } from '../shared';
+import { deliveryJobStatusLabel, formatErrorMessage, formatFollowUpTime, joinWithSecondary, type RendererApi } from '../shared';
+import { ClientPicker, NO_CLIENT, PIPELINE_ACTIVE_STAGES, PIPELINE_HOLD_STAGES, normalizePipelineStage, pipelineStageLabel, type ClientChoice } from '../plans';
 import {
-  PIPELINE_ACTIVE_STAGES,
-  PIPELINE_HOLD_STAGES,
-  normalizePipelineStage,
   matchedPointsClue,
-  pipelineStageLabel,
   type FollowUpQueuePosition,
   type DeliveryFlowFields,
   type PipelineAttachRequest,
@@ -166,27 +163,40 @@ export async function runStageChange(steps: {
 
 const NEW_PLAN = '__new__';
 
-export function PipelineAttachCard(props: { candidate: Pick<CandidateDetail, 'id' | 'name'>; pipelines: readonly CandidatePipeline[]; onAttach: (request: PipelineAttachRequest) => Promise<string>; unavailable?: string }) {
+export function PipelineAttachCard(props: {
+  api?: RendererApi;
+  candidate: Pick<CandidateDetail, 'id' | 'name'>;
+  pipelines: readonly CandidatePipeline[];
+  onAttach: (request: PipelineAttachRequest) => Promise<string>;
+  unavailable?: string;
+}) {
   const [target, setTarget] = useState('');
   const [title, setTitle] = useState('');
+  const [client, setClient] = useState<ClientChoice>(NO_CLIENT);
   const [running, setRunning] = useState(false);
   const [message, setMessage] = useState<{ text: string; error: boolean } | undefined>();
   useEffect(() => {
     setTarget('');
     setTitle('');
+    setClient(NO_CLIENT);
     setMessage(undefined);
   }, [props.candidate?.id]);
   const plans = props.pipelines.filter((plan) => plan?.status !== 'archived' && !plan?.archivedAt);
   const isNew = target === NEW_PLAN;
+  // A client is asked for a new plan and for a chosen plan that has none yet.
+  const chosen = plans.find((plan) => plan.id === target);
+  const asksClient = Boolean(props.api) && (isNew || (chosen !== undefined && !String(chosen.clientName ?? '').trim()));
   const unavailable = props.unavailable;
   const enabled = !unavailable && Boolean(target) && (!isNew || title.trim() !== '') && !running;
   const submit = async () => {
     setRunning(true);
     try {
-      const text = await props.onAttach(isNew ? { newPlanTitle: title.trim(), client: undefined } : { pipelineId: target });
+      const choice = asksClient ? client : undefined;
+      const text = await props.onAttach(isNew ? { newPlanTitle: title.trim(), client: choice } : { pipelineId: target, ...(choice ? { client: choice } : {}) });
       setMessage({ text, error: false });
       setTarget('');
       setTitle('');
+      setClient(NO_CLIENT);
     } catch (error) {
       setMessage({ text: formatErrorMessage(error), error: true });
     } finally {
@@ -225,6 +235,7 @@ export function PipelineAttachCard(props: { candidate: Pick<CandidateDetail, 'id
           <input aria-label="新建岗位名称" maxLength={100} placeholder="例如：AI 产品总监" value={title} onChange={(event) => setTitle(event.target.value)} />
         </label>
       )}
+      {asksClient && props.api && <ClientPicker api={props.api} floatingNewInput disabled={running} value={client} onChange={setClient} />}
       <button type="button" className="primary full" disabled={!enabled} title={unavailable} onClick={() => void submit()}>
         {running ? (
           <>

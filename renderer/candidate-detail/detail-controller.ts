@@ -3,11 +3,11 @@ import { OLD_BRIDGE_MESSAGE, buildTagCorrection, formatErrorMessage, openPlanOf,
 import { featureUnavailableMessage, type RootController } from '../app-root/root-controller';
 import type { TodoController } from '../todo-panel/todo-controller';
 import type { CandidateDetail } from '../../shared/window-api';
+import { pipelineStageLabel } from '../plans';
 import {
   adjacentPipelineItem,
   nextTodoAfter,
   pipelineQueuePosition,
-  pipelineStageLabel,
   refreshResultItemsOf,
   type CandidateUpdateInput,
   type PipelineAttachRequest,

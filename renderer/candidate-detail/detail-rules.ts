@@ -1,6 +1,7 @@
 // Pure rules of the candidate detail: drafts, the default resume, queue positions and result-item updates.
 import type { FollowUpTodo } from '../../shared/window-api';
 import type { PipelineItem } from '../../shared/window-api/candidate-pipelines';
+import type { ClientChoice } from '../plans';
 import { displayUpdatedAtOf, latestCommunicationOf, splitTagText, uniqueTrimmedValues, type CandidateFields, type OpenPlanFields } from '../shared';
 
 /** A plan item as the queue reads it: the plans family is untyped on the wire, so every field may be missing or of another kind. */
@@ -190,7 +191,7 @@ export interface PipelineQueuePosition {
 }
 
 /** What the plan card asks for: an existing plan, or a new plan by its title. */
-export type PipelineAttachRequest = { pipelineId: string } | { newPlanTitle: string; client?: unknown };
+export type PipelineAttachRequest = { pipelineId: string; client?: ClientChoice } | { newPlanTitle: string; client?: ClientChoice };
 
 /** The first two matched points of a plan item's match snapshot, joined; empty without them. */
 export function matchedPointsClue(item: PipelineItemFields): string {
@@ -228,39 +229,4 @@ export function adjacentPipelineItem(pipeline: OpenPlanFields | null | undefined
   const index = found < 0 ? 0 : found;
   const step = direction === 'previous' ? -1 : 1;
   return items[(index + step + items.length) % items.length];
-}
-
-// ---- plan stages ---------------------------------------------------------------------------
-
-export interface StageOption {
-  value: string;
-  label: string;
-}
-
-export const PIPELINE_ACTIVE_STAGES: readonly StageOption[] = [
-  { value: 'pending_contact', label: '待沟通' },
-  { value: 'report_pending', label: '有意向' },
-  { value: 'submitted', label: '已推荐' },
-  { value: 'interviewing', label: '面试中' },
-  { value: 'interview_passed', label: '面试通过' },
-  { value: 'interview_failed', label: '面试不通过' },
-  { value: 'hired', label: '已入职' },
-];
-
-export const PIPELINE_HOLD_STAGES: readonly StageOption[] = [
-  { value: 'follow_up_later', label: '暂缓' },
-  { value: 'not_interested', label: '无意向' },
-];
-
-const STAGE_VALUES = new Set([...PIPELINE_ACTIVE_STAGES, ...PIPELINE_HOLD_STAGES].map((stage) => stage.value));
-
-export function normalizePipelineStage(status: unknown): string {
-  const value = trimmed(status);
-  if (value === 'contacted_interested' || value === 'report_ready') return 'report_pending';
-  return STAGE_VALUES.has(value) ? value : 'pending_contact';
-}
-
-export function pipelineStageLabel(status: unknown): string {
-  const value = normalizePipelineStage(status);
-  return [...PIPELINE_ACTIVE_STAGES, ...PIPELINE_HOLD_STAGES].find((stage) => stage.value === value)?.label ?? '待沟通';
 }

@@ -8,15 +8,11 @@ export { CandidateTagList, ParseQualityPanel } from './KnowledgePanels';
 export { CommunicationNoteForm, CommunicationTimeline, FollowUpScheduler, ProfileNoteForm, ProfileNoteSummary } from './FollowUpPanels';
 export { DeliveryFlowList, FollowUpQueueBar, PipelineAttachCard, PipelineQueueBar, runStageChange } from './QueuePanels';
 export {
-  PIPELINE_ACTIVE_STAGES,
-  PIPELINE_HOLD_STAGES,
   adjacentPipelineItem,
   defaultResumeOf,
   favouriteToggleInput,
   followUpQueuePosition,
-  normalizePipelineStage,
   pipelineQueuePosition,
-  pipelineStageLabel,
   profileNoteSummaryLines,
   toCandidateUpdateInput,
   toProfileNoteDraft,

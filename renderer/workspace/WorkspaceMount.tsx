@@ -1,10 +1,17 @@
 // The workspace page as the root view places it, with the todo card in its overview column.
 import type { ReactNode } from 'react';
+import { ConversationPanel, TurnRail, conversationRefsOf, handleConversationScroll, jumpToTurn, type ConversationHandlers } from '../agent/conversation';
+import { renderResultList } from '../agent/results';
+import { isProfileTaskInProgress, snapshotResultItems } from '../agent/shared';
+import { RecruitingContextIndicator } from '../agent/widgets';
+import type { AgentWorkspaceController } from '../agent/tasks';
 import { WORKSPACE_AGENT_PENDING_TEXT } from '../app-root/availability-rules';
 import { LOGO_MARK_URL } from '../app-root/poster';
 import { featureUnavailableMessage, type DerivedRootValues, type RootController } from '../app-root/root-controller';
 import type { AppRootState } from '../app-root/state';
 import type { FollowUpWork } from '../candidate-detail/DetailMount';
+import type { PlanController } from '../plans';
+import { buildTurnRailItems } from '../shared/turn-rail';
 import { TodoPanel } from '../todo-panel';
 import { WorkspacePage } from './WorkspacePage';
 import { resultNoteOf } from './workspace-rules';
@@ -13,22 +20,73 @@ export function WorkspaceMount(props: {
   state: AppRootState;
   derived: DerivedRootValues;
   controller: RootController;
+  /** The agent's send, stop and material handlers; without it those controls say they are not there. */
+  agent?: AgentWorkspaceController;
   work: FollowUpWork;
+  /** Adding a result list to a plan; without it that control reports the old bridge. */
+  plans?: PlanController;
   onboardingShown: boolean;
   onboarding: ReactNode;
   planView: ReactNode | undefined;
 }) {
-  const { state, controller, work } = props;
+  const { state, controller, work, agent } = props;
   const store = controller.store;
   const report = controller.reportUnhandled;
   const todos = work.todos;
   const unavailable = () => store.set('workspaceNotice', featureUnavailableMessage('对话工作区'));
+  const refs = conversationRefsOf(store);
+  const handlers: ConversationHandlers = {
+    copyUserPrompt: (text, key) => void controller.copyUserPrompt(text, key).catch(report),
+    rateAgentReply: (snapshot, rating) => controller.rateAgentReply(snapshot, rating),
+    copyAgentReply: (snapshot) => (agent ? void agent.copyAgentReply(snapshot).catch(report) : unavailable()),
+    sendAgentMessage: (message) => (agent ? void agent.sendAgentMessage(message) : unavailable()),
+    submitCandidateFeedback: (snapshot, candidateId, action) => (agent ? void agent.feedback.submitCandidateFeedback(snapshot, candidateId, action).catch(report) : unavailable()),
+    addResultsToPipeline: (snapshot, profile, items, target, options) =>
+      props.plans ? void props.plans.addResultsToPipeline(snapshot, profile, items, target, options).catch(report) : unavailable(),
+    openCandidateDetail: (candidateId) => void work.detail.openCandidateDetail(candidateId).catch(report),
+    findSimilar: agent ? (candidateId, name) => void agent.runFindSimilar(candidateId, name, 'chat').catch(report) : undefined,
+    fillComposer: (text) => {
+      store.patch({ composerText: text, composerTextBackup: text });
+      window.requestAnimationFrame(() => controller.env.focusComposer());
+    },
+  };
   const conversation = (
-    <section className="stand-in">
-      {state.pendingPrompt && <p className="prompt-bubble">{state.pendingPrompt}</p>}
-      对话工作区暂未接入。
-    </section>
+    <ConversationPanel
+      refs={refs}
+      env={{
+        state,
+        store,
+        refs,
+        api: controller.api,
+        handlers,
+        viewedTaskId: store.refs.viewedTaskRef,
+        confirmingProfileTaskId: store.refs.confirmingProfileTaskRef,
+        accountId: props.derived.signedIn ? String(state.cloudSession?.user?.id ?? '') || undefined : undefined,
+      }}
+    />
   );
+  const railItems = state.activePipeline ? [] : buildTurnRailItems(state.conversationSnapshots, state.activeTurnKey);
+  const turnRail = railItems.length > 0 ? <TurnRail items={railItems} onJump={(key) => jumpToTurn(store, refs, key)} /> : null;
+  const snapshot = state.currentSnapshot;
+  const recruitingContext = snapshot?.recruitingContext;
+  const composerIndicator =
+    !state.activePipeline && !state.newTaskDraft && recruitingContext !== undefined && recruitingContext !== null && typeof recruitingContext === 'object' && !isProfileTaskInProgress(snapshot) ? (
+      <RecruitingContextIndicator context={recruitingContext} profile={snapshot?.recruitingProfile} />
+    ) : null;
+  const turnsHoldResults = state.conversationSnapshots.some((snapshot) => snapshotResultItems(snapshot).length > 0);
+  const detachedResults = turnsHoldResults
+    ? null
+    : renderResultList(state.lastResultItems, {
+        previewCount: 2,
+        className: 'detached',
+        expanded: state.lastResultsExpanded,
+        onToggle: () => store.set('lastResultsExpanded', (expanded) => !expanded),
+        handlers: {
+          onOpenDetail: (candidateId) => void work.detail.openCandidateDetail(candidateId).catch(report),
+          onFindSimilar: agent ? (candidateId, name) => void agent.runFindSimilar(candidateId, name, 'chat').catch(report) : undefined,
+          refreshingCandidateId: state.refreshingTagsCandidateId,
+        },
+      });
   return (
     <WorkspacePage
       overviewColumnHidden={state.overviewColumnHidden}
@@ -36,6 +94,13 @@ export function WorkspaceMount(props: {
       onboarding={props.onboarding}
       planView={props.planView}
       conversationView={conversation}
+      turnRail={turnRail}
+      composerIndicator={composerIndicator}
+      onConversationPanel={(panel) => {
+        refs.panel = panel;
+      }}
+      onConversationScroll={(panel) => handleConversationScroll(store, refs, panel)}
+      detachedResults={detachedResults}
       resultNote={resultNoteOf(state.currentSnapshot as never, state.lastResultItems.length)}
       newTaskDraft={state.newTaskDraft}
       currentProjectTitle={props.derived.currentProjectTitle}
@@ -56,9 +121,9 @@ export function WorkspaceMount(props: {
       onComposerText={(text) => store.patch({ composerText: text, composerTextBackup: text })}
       onComposerMode={(mode) => store.set('composerMode', mode)}
       onFocusComposer={() => controller.env.focusComposer()}
-      onSend={unavailable}
-      onCancel={unavailable}
-      onAttach={unavailable}
+      onSend={agent ? () => void agent.sendAgentMessage() : unavailable}
+      onCancel={agent ? () => void agent.cancelAgentTask().catch(report) : unavailable}
+      onAttach={agent ? () => void agent.attachMaterials().catch(report) : unavailable}
       onRemoveMaterial={(filePath) => controller.removeMaterialFile(filePath)}
       onStartProjectTask={() => void controller.startProjectTask().catch(report)}
       onStartNewTask={() => void controller.startNewTask().catch(report)}

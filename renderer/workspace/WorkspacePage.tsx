@@ -13,6 +13,15 @@ export interface WorkspacePageProps {
   onboarding: ReactNode;
   planView: ReactNode | undefined;
   conversationView: ReactNode;
+  /** The turn rail beside the conversation, when there is one. */
+  turnRail?: ReactNode;
+  /** The list context line above the composer's input. */
+  composerIndicator?: ReactNode;
+  /** The conversation panel element, for the scrolling that follows the output. */
+  onConversationPanel?: (panel: HTMLDivElement | null) => void;
+  onConversationScroll?: (panel: HTMLDivElement) => void;
+  /** The last result list, drawn while no conversation turn holds results. */
+  detachedResults?: ReactNode;
   resultNote: string;
   todoPanel: ReactNode;
   newTaskDraft: { scope: string; projectTitle?: string } | undefined;
@@ -45,7 +54,7 @@ export interface WorkspacePageProps {
 }
 
 export function WorkspacePage(props: WorkspacePageProps) {
-  const panelRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement | null>(null);
   const composing = useRef(false);
   const scrolledAway = useRef(false);
   const content = conversationContentOf({
@@ -87,11 +96,15 @@ export function WorkspacePage(props: WorkspacePageProps) {
         </div>
         <div
           className="conversation-panel"
-          ref={panelRef}
+          ref={(panel) => {
+            panelRef.current = panel;
+            props.onConversationPanel?.(panel);
+          }}
           data-testid="conversation-panel"
           onScroll={(event) => {
             const panel = event.currentTarget;
             scrolledAway.current = panel.scrollHeight - panel.scrollTop - panel.clientHeight > 96;
+            props.onConversationScroll?.(panel);
           }}
         >
           {content === 'onboarding' && props.onboarding}
@@ -143,8 +156,10 @@ export function WorkspacePage(props: WorkspacePageProps) {
             </section>
           )}
           {content === 'conversation' && props.conversationView}
+          {content === 'conversation' && props.detachedResults}
           {content !== 'onboarding' && props.resultNote && <p className="muted result-note">{props.resultNote}</p>}
         </div>
+        {props.turnRail}
         {!props.onboardingShown && !props.agentAvailable && (
           <div className="command-panel pending" data-testid="command-panel">
             {noticeIsAlert(props.workspaceNotice) && (
@@ -170,6 +185,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
                 {props.workspaceNotice}
               </p>
             )}
+            {props.composerIndicator}
             <textarea
               data-composer-input
               aria-label="输入需求"

@@ -1,6 +1,8 @@
 // Candidate plans from the window now that their operations are served: a signed-in recruiter's
 // plan is created and given a person through the window's bridge, the change notice reaches
-// the page, and the sidebar lists the plan after a reload.
+// the page, the sidebar lists the plan after a reload, the plan's workspace moves a
+// candidate to another stage and adds one from the library, and the clients-and-jobs page
+// adds a client, a job, a candidate of the job and notes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,6 +52,16 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
       '2026-01-01T00:00:00.000Z',
       '2026-01-01T00:00:00.000Z',
     );
+    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-2', '李雷', '产品经理', ?, ?)").run(
+      '2026-01-02T00:00:00.000Z',
+      '2026-01-02T00:00:00.000Z',
+    );
+    // The library lists people with a resume.
+    const resume = db.prepare(
+      "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, 'txt', 'parsed', 1, ?, ?)",
+    );
+    resume.run('res-1', 'cand-1', '/resumes/zhoumin.txt', 'zhoumin.txt', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');
+    resume.run('res-2', 'cand-2', '/resumes/lilei.txt', 'lilei.txt', '2026-01-02T00:00:00.000Z', '2026-01-02T00:00:00.000Z');
     db.close();
     browser = await openChromium();
     page = await browser.context.newPage();
@@ -123,5 +135,79 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
     await page.reload();
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByRole('button', { name: '浏览器里的计划' }).count(), { timeout: 15_000 }).toBe(1);
+  });
+
+  it('opens the plan, moves its candidate to another stage and adds one from the library', async () => {
+    await page.getByRole('button', { name: '浏览器里的计划' }).click();
+    const workspace = page.getByTestId('candidate-plan-workspace');
+    await workspace.waitFor({ timeout: 15_000 });
+    await expect.poll(() => workspace.getByRole('heading', { name: '浏览器里的计划' }).count()).toBe(1);
+    await expect.poll(() => workspace.getByRole('button', { name: '客户待补充' }).count(), { timeout: 10_000 }).toBe(1);
+
+    await workspace.getByRole('combobox', { name: '更新周敏的推进阶段' }).selectOption('submitted');
+    await expect.poll(() => page.getByTestId('plan-notice').textContent(), { timeout: 10_000 }).toBe('候选人推进阶段已更新，并已同步到客户与岗位。');
+    await expect.poll(() => workspace.getByRole('button', { name: '筛选已推荐候选人，共 1 位' }).count()).toBe(1);
+    await workspace.getByRole('button', { name: '筛选待沟通候选人，共 0 位' }).click();
+    await expect.poll(() => workspace.getByText('暂无待沟通候选人').count()).toBe(1);
+    await workspace.getByRole('button', { name: '查看全部候选人' }).click();
+
+    await workspace.getByRole('button', { name: '添加候选人', exact: true }).click();
+    const dialog = page.getByTestId('add-candidates-dialog');
+    await dialog.waitFor();
+    // Already in the plan: ticked, fixed and marked.
+    await expect.poll(() => dialog.getByRole('checkbox', { name: '选择周敏' }).isDisabled(), { timeout: 10_000 }).toBe(true);
+    const tick = dialog.getByRole('checkbox', { name: '选择李雷' });
+    await tick.waitFor({ timeout: 10_000 });
+    await tick.check();
+    await dialog.getByRole('button', { name: '加入 1 位' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('plan-notice').textContent(), { timeout: 10_000 }).toBe('已加入 1 位候选人，已有 0 位未重复加入，此前移除 0 位未恢复。');
+    await expect.poll(() => workspace.getByTestId('pipeline-item-row').count()).toBe(2);
+    await expect.poll(() => workspace.getByRole('button', { name: '显示全部 2 位候选人' }).count()).toBe(1);
+  });
+
+  it('on the clients and jobs page adds a client and a job, adds a candidate to the job and saves notes', async () => {
+    // A first client lists the page in the sidebar.
+    await plans((api) => (api as unknown as { clients: { create(input: unknown): Promise<unknown> } }).clients.create({ displayName: '先行客户', source: 'manual' }));
+    const entry = page.getByRole('button', { name: '客户与岗位', exact: true });
+    await entry.waitFor({ timeout: 15_000 });
+    await entry.click();
+    const delivery = page.getByTestId('clients-jobs-workspace');
+    await delivery.waitFor({ timeout: 15_000 });
+    const message = page.getByTestId('delivery-message');
+
+    await delivery.getByRole('button', { name: '新增客户', exact: true }).click();
+    await delivery.getByRole('textbox', { name: '客户名称' }).fill('星河科技');
+    await delivery.getByRole('button', { name: '新增客户', exact: true }).click();
+    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已新增客户：星河科技');
+
+    await delivery.getByRole('button', { name: '新增岗位', exact: true }).click();
+    await delivery.getByRole('textbox', { name: '岗位名称' }).fill('产品经理');
+    await delivery.getByRole('textbox', { name: '岗位要求（选填）' }).fill('岗位职责：负责产品规划');
+    await delivery.getByRole('button', { name: '新增岗位', exact: true }).click();
+    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已新增岗位：产品经理');
+    await expect.poll(() => delivery.getByText('这个岗位还没有候选人').count(), { timeout: 10_000 }).toBe(1);
+
+    await delivery.getByRole('button', { name: '从简历库添加' }).first().click();
+    const dialog = page.getByTestId('add-candidates-dialog');
+    await dialog.getByRole('checkbox', { name: '选择李雷' }).check({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: '加入 1 位' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已从简历库加入 1 位候选人。');
+    await expect.poll(() => delivery.getByRole('button', { name: '查看李雷的简历详情' }).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('job-strip').textContent()).toContain('联系人待确认');
+
+    const note = delivery.getByRole('textbox', { name: '客户智能备注' });
+    const result = page.getByTestId('note-result');
+    await note.fill('联系人王磊，电话13800138000，明天下午3点再联系。');
+    await delivery.getByRole('button', { name: '整理并保存' }).click();
+    await expect.poll(() => result.textContent(), { timeout: 15_000 }).toMatch(/^AI 暂时不可用，原始备注已保存，已整理联系人 王磊/);
+    // The contact the note named, its phone reaching the link only as digits.
+    await expect.poll(() => delivery.locator('a[href="tel:13800138000"]').count(), { timeout: 10_000 }).toBe(1);
+    await note.fill('客户希望下周看到第一批简历。');
+    await delivery.getByRole('button', { name: '直接保存' }).click();
+    await expect.poll(() => result.textContent(), { timeout: 10_000 }).toBe('原始备注已保存。');
+    await expect.poll(() => delivery.locator('.note-history details').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => delivery.locator('.note-history summary').first().textContent()).toContain('直接保存');
   });
 });

@@ -2,6 +2,7 @@
 export { asList, asRecord, textOf } from './records';
 export type { LooseRecord } from './records';
 export {
+  canonicalJdHeading,
   cleanStringList,
   hashToBase36,
   hasJdHeadings,
@@ -12,20 +13,36 @@ export {
   normalizeCompareText,
   normalizeJdText,
   pickPlanJdText,
+  profileSeedCandidateId,
   profileSourceText,
   stripConditionLabelPrefix,
+  stripListMarker,
   telLink,
 } from './text-helpers';
 export type { ImeKeyEvent } from './text-helpers';
 export { normalizeResultItem, normalizeResultItems, reviewExcludedItemsOf } from './result-items';
 export type { CandidateResultItem } from './result-items';
 export {
+  currentResultCount,
   displayTaskTitle,
   extractResultItems,
+  findJobProfileDraft,
+  findSimilarProfileDraft,
   hasNewTurn,
+  isAwaitingProfileConfirmation,
+  isJobProfileDraft,
+  isProfileIntentSnapshot,
   isProfileTaskInProgress,
   isResultIntent,
   isSettledTaskStatus,
+  isSimilarProfileDraft,
+  jobProfileDraftOfResult,
+  recommendationLevelLabel,
+  resultCardVariant,
+  resultBatchKey,
+  resultItemKey,
+  similarProfileDraftOfResult,
+  snapshotMaterialFiles,
   snapshotProjectId,
   snapshotResultItems,
   snapshotStatus,
@@ -33,15 +50,23 @@ export {
   stepStatusLabel,
   taskSnapshotFingerprint,
 } from './snapshot';
-export type { TaskSnapshot } from './snapshot';
+export type { SnapshotMaterialFile, TaskSnapshot } from './snapshot';
 export {
+  dedupeProcessSteps,
   finalAnswerText,
   findLatestResultMessage,
+  idleAnswerText,
   isProfileConfirmMessage,
+  lastRunningStepIndex,
   latestAnswerText,
   listConversationTurns,
   listDisplayTurns,
+  listProcessSteps,
+  liveProcessSteps,
+  resolveTurnIntents,
+  runningElapsedLabel,
   snapshotAnswerText,
   taskStatusText,
+  turnDurationMs,
 } from './turns';
-export type { ConversationTurn } from './turns';
+export type { ConversationTurn, LatestResultMode, ProcessStep, TurnIntents } from './turns';

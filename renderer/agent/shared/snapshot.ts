@@ -1,6 +1,9 @@
 import { asList, asRecord, textOf } from './records';
 import { normalizeContextItems, normalizeResultItems, type CandidateResultItem } from './result-items';
+import { isResultIntent, isSettledTaskStatus } from './status';
 import { findLatestResultMessage, listConversationTurns, listDisplayTurns } from './turns';
+
+export { isResultIntent, isSettledTaskStatus, stepStatusLabel } from './status';
 
 /** What the window reads of an agent task; any part may be missing. */
 export type TaskSnapshot = Record<string, unknown>;
@@ -17,22 +20,20 @@ export function snapshotProjectId(snapshot: unknown): string {
   return textOf(asRecord(record.project).id) || textOf(asRecord(record.task).projectId) || '';
 }
 
+/** Where the people a user restored from the review exclusions are kept: the goal and batch of the list, else the task. */
+export function resultBatchKey(snapshot: unknown): string {
+  const context = asRecord(snapshot).recruitingContext;
+  if (context !== undefined && context !== null && typeof context === 'object') {
+    const record = asRecord(context);
+    return `${textOf(record.goalId)}:${textOf(record.batchId)}`;
+  }
+  return snapshotTaskId(snapshot);
+}
+
 export function snapshotStatus(snapshot: unknown): string {
   if (snapshot === undefined || snapshot === null) return '';
   const record = asRecord(snapshot);
   return textOf(asRecord(record.task).status) || textOf(asRecord(record.execution).status) || '';
-}
-
-/** The four states in which a turn has ended and the composer is free again. */
-export function isSettledTaskStatus(status: unknown): boolean {
-  const value = textOf(status);
-  return value === 'completed' || value === 'failed' || value === 'cancelled' || value === 'waiting_confirmation';
-}
-
-const RESULT_INTENTS = new Set(['jd_matching', 'similar_candidate', 'candidate_lookup', 'result_filter']);
-
-export function isResultIntent(intent: unknown): boolean {
-  return RESULT_INTENTS.has(textOf(intent));
 }
 
 /** The newest result list of a snapshot and the intent it belongs to. */
@@ -97,22 +98,6 @@ export function displayTaskTitle(title: unknown): string {
   return rest || trimmed;
 }
 
-const STEP_STATUS_LABELS: Record<string, string> = {
-  created: '已创建',
-  planning: '规划中',
-  pending: '等待',
-  running: '执行中',
-  completed: '完成',
-  waiting_confirmation: '待确认',
-  failed: '失败',
-  skipped: '跳过',
-};
-
-export function stepStatusLabel(status: unknown): string {
-  const value = textOf(status);
-  return STEP_STATUS_LABELS[value] ?? value;
-}
-
 /** Changes only when something visible of the snapshot changed. */
 export function taskSnapshotFingerprint(snapshot: unknown): string {
   const record = asRecord(snapshot);
@@ -140,4 +125,141 @@ export function taskSnapshotFingerprint(snapshot: unknown): string {
     textOf(lastStep.id),
     textOf(lastStep.status),
   ].join('|');
+}
+
+/** The card layout of a result list. */
+export function resultCardVariant(intent: unknown): 'similar' | 'lookup' | 'default' {
+  const value = textOf(intent);
+  if (value === 'similar_candidate') return 'similar';
+  if (value === 'candidate_lookup') return 'lookup';
+  return 'default';
+}
+
+/** The number of result items of the newest turn. */
+export function currentResultCount(snapshot: unknown): number {
+  const lists = listDisplayTurns(snapshot).map((turn) => normalizeResultItems(turn.resultPayload));
+  if (lists.some((items) => items.length > 0)) return lists.at(-1)?.length ?? 0;
+  return snapshotResultItems(snapshot).length;
+}
+
+/** The identity of an item within a rendered result list. */
+export function resultItemKey(item: Partial<CandidateResultItem> | null | undefined): string {
+  const record = asRecord(item);
+  const id = textOf(record.candidateId).trim() || textOf(record.resumeId).trim();
+  if (id) return id;
+  return [record.rank, record.name, record.currentCompany, record.currentTitle]
+    .map((part) => textOf(part).trim())
+    .filter((part) => part !== '')
+    .join(':');
+}
+
+const LEVEL_LABELS: Record<string, string> = {
+  strong_recommend: '强推荐',
+  recommend: '推荐',
+  backup: '备选',
+  weak_match: '弱匹配',
+  not_recommended: '不推荐',
+};
+
+export function recommendationLevelLabel(level: unknown): string {
+  const value = textOf(level);
+  return Object.prototype.hasOwnProperty.call(LEVEL_LABELS, value) ? LEVEL_LABELS[value] : '备选';
+}
+
+export interface SnapshotMaterialFile {
+  fileName: string;
+  filePath?: string;
+}
+
+/** The reference files the task was sent with. */
+export function snapshotMaterialFiles(snapshot: unknown): SnapshotMaterialFile[] {
+  const files: SnapshotMaterialFile[] = [];
+  for (const entry of asList(asRecord(asRecord(asRecord(snapshot).task).slots).materialFiles)) {
+    const record = asRecord(entry);
+    const fileName = textOf(record.fileName).trim();
+    if (!fileName) continue;
+    const filePath = textOf(record.filePath).trim();
+    files.push(filePath ? { fileName, filePath } : { fileName });
+  }
+  return files;
+}
+
+export function isProfileIntentSnapshot(snapshot: unknown): boolean {
+  return snapshot !== undefined && snapshot !== null && isProfileIntent(snapshot);
+}
+
+function isFilled(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
+}
+
+/** The drafting run is still going: no profile card yet. */
+export function isAwaitingProfileConfirmation(snapshot: unknown): boolean {
+  if (!isProfileIntent(snapshot)) return false;
+  const task = asRecord(asRecord(snapshot).task);
+  if (isSettledTaskStatus(task.status)) return false;
+  const slots = asRecord(task.slots);
+  if (slots.jobProfileConfirmed === true || slots.similarProfileConfirmed === true) return false;
+  return !isFilled(slots.recruitingRecall) && !isFilled(slots.recruitingProfileEdit);
+}
+
+function isDraftOfKind(value: unknown, similar: boolean): boolean {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  if ((textOf(record.kind) === 'similar') !== similar) return false;
+  return typeof record.id === 'string' && record.id.trim() !== '' && Array.isArray(record.necessaryConditions);
+}
+
+export function isJobProfileDraft(value: unknown): boolean {
+  return isDraftOfKind(value, false);
+}
+
+export function isSimilarProfileDraft(value: unknown): boolean {
+  return isDraftOfKind(value, true);
+}
+
+function draftOfResult(result: unknown, similar: boolean): Record<string, unknown> | undefined {
+  const output = asRecord(asRecord(result).output);
+  for (const candidate of [output.profileDraft, asRecord(output.output).profileDraft]) {
+    if (isDraftOfKind(candidate, similar)) return candidate as Record<string, unknown>;
+  }
+  return undefined;
+}
+
+export function jobProfileDraftOfResult(result: unknown): Record<string, unknown> | undefined {
+  return draftOfResult(result, false);
+}
+
+export function similarProfileDraftOfResult(result: unknown): Record<string, unknown> | undefined {
+  return draftOfResult(result, true);
+}
+
+function findDraft(snapshot: unknown, similar: boolean): Record<string, unknown> | undefined {
+  const record = asRecord(snapshot);
+  const messages = asList(record.messages);
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    const payload = asRecord(asRecord(messages[index]).payload);
+    if (textOf(payload.kind) !== 'result') continue;
+    const draft = draftOfResult(payload.result, similar);
+    if (draft) return draft;
+  }
+  const task = asRecord(record.task);
+  const key = similar ? 'similarProfileDraft' : 'jobProfileDraft';
+  const fromSlots = asRecord(task.slots)[key];
+  if (isDraftOfKind(fromSlots, similar)) return fromSlots as Record<string, unknown>;
+  const fromContext = asRecord(task.context)[key];
+  if (isDraftOfKind(fromContext, similar)) return fromContext as Record<string, unknown>;
+  return draftOfResult(task.result, similar);
+}
+
+/** The job profile draft the snapshot offers for confirmation. */
+export function findJobProfileDraft(snapshot: unknown): Record<string, unknown> | undefined {
+  return findDraft(snapshot, false);
+}
+
+/** The similar-talent profile draft the snapshot offers for confirmation. */
+export function findSimilarProfileDraft(snapshot: unknown): Record<string, unknown> | undefined {
+  return findDraft(snapshot, true);
 }

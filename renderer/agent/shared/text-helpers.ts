@@ -46,9 +46,46 @@ export function isPromptLikeJdText(text: unknown): boolean {
   return false;
 }
 
+const CANONICAL_JD_HEADINGS: Record<string, string> = {
+  工作职责: '岗位职责',
+  职位描述: '岗位职责',
+  任职要求: '岗位要求',
+  任职资格: '岗位要求',
+  职位要求: '岗位要求',
+};
+
+/** The one title a JD section carries for the several words that name it. */
+export function canonicalJdHeading(heading: string): string {
+  return CANONICAL_JD_HEADINGS[heading] ?? heading;
+}
+
+const LIST_NUMERALS = '一二三四五六七八九十';
+
+/** The line without a leading "1." / "一、" / "2）" marker, trimmed; a line without one is only trimmed. */
+export function stripListMarker(line: string): string {
+  let index = 0;
+  while (index < line.length && /\s/.test(line[index])) index += 1;
+  const start = index;
+  if (index < line.length && line[index] >= '0' && line[index] <= '9') {
+    while (index < line.length && line[index] >= '0' && line[index] <= '9') index += 1;
+  } else {
+    while (index < line.length && LIST_NUMERALS.includes(line[index])) index += 1;
+  }
+  if (index === start || !'.、)）'.includes(line[index] ?? '_')) return line.trim();
+  return line.slice(index + 1).trim();
+}
+
 export function profileSourceText(profile: unknown): string {
   if (!profile || typeof profile !== 'object') return '';
   return textOf((profile as Record<string, unknown>).sourceText).trim();
+}
+
+/** The seed person of a similar-candidate profile, trimmed; nothing when absent or empty. */
+export function profileSeedCandidateId(profile: unknown): string | undefined {
+  if (!profile || typeof profile !== 'object') return undefined;
+  const seed = (profile as Record<string, unknown>).seedCandidateId;
+  if (seed === undefined || seed === null) return undefined;
+  return textOf(seed).trim() || undefined;
 }
 
 /** The job text a candidate plan shows: its own, unless that is a chat request; then the profile's JD, or nothing. */

@@ -1,5 +1,6 @@
 import { normalizeErrorText } from '../../shared/error-text';
 import { asList, asRecord, textOf, type LooseRecord } from './records';
+import { isResultIntent, isSettledTaskStatus, stepStatusLabel } from './status';
 import { normalizeCompareText } from './text-helpers';
 
 /** One request of the user and the answer it got. */
@@ -17,10 +18,6 @@ const CONFIRM_TEXTS = ['确认岗位画像，开始匹配', '确认相似人才�
 /** The two messages that confirm a profile and start its match. */
 export function isProfileConfirmMessage(text: unknown): boolean {
   return CONFIRM_TEXTS.includes(normalizeCompareText(text));
-}
-
-function isSettled(status: string): boolean {
-  return status === 'completed' || status === 'failed' || status === 'cancelled' || status === 'waiting_confirmation';
 }
 
 interface WalkedMessage {
@@ -130,8 +127,21 @@ export function snapshotAnswerText(snapshot: unknown): string {
   const answer = latestAnswerText(snapshot);
   if (answer) return answer;
   const status = textOf(task.status) || textOf(asRecord(asRecord(snapshot).execution).status);
-  if (listDisplayTurns(snapshot).length === 0 && isSettled(status)) return '任务已完成。';
+  if (listDisplayTurns(snapshot).length === 0 && isSettledTaskStatus(status)) {
+    // A failed run is never shown as done.
+    return status === 'failed' ? taskStatusText(snapshot) : '任务已完成。';
+  }
   return '';
+}
+
+/** What stands where an answer is still empty. */
+export function idleAnswerText(snapshot: unknown, unsettled: boolean): string {
+  const task = asRecord(asRecord(snapshot).task);
+  const status = textOf(task.status);
+  if (status === 'cancelled') return '已中断本次任务。';
+  if (unsettled) return '正在执行，请稍候。';
+  const runStatus = textOf(asRecord(asRecord(snapshot).execution).status) || status;
+  return runStatus === 'failed' ? taskStatusText(snapshot) : '任务已完成。';
 }
 
 /** One-line status of a snapshot; the run's own status wins over the task's. */
@@ -167,5 +177,130 @@ export function findLatestResultMessage(snapshot: unknown, mode: LatestResultMod
     const list = mode === 'items' ? output.items : asRecord(output.aiReview).excludedItems;
     if (Array.isArray(list) && list.length > 0) return { result: payload.result, intent: textOf(payload.intent) };
   }
+  return undefined;
+}
+
+/** One line of the live process. */
+export interface ProcessStep {
+  key?: string;
+  label: string;
+  content: string;
+  status: string;
+  createdAt: string;
+  order?: number;
+}
+
+/** One entry per key, the latest message of a key taking the earlier one's place in time. */
+export function dedupeProcessSteps(steps: readonly ProcessStep[]): ProcessStep[] {
+  const byKey = new Map<string, ProcessStep>();
+  const unkeyed: ProcessStep[] = [];
+  for (const step of steps) {
+    if (step.key === undefined) unkeyed.push(step);
+    else byKey.set(step.key, step);
+  }
+  return [...byKey.values(), ...unkeyed].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+}
+
+/** The process steps of the current request. */
+export function listProcessSteps(snapshot: unknown): ProcessStep[] {
+  const record = asRecord(snapshot);
+  const task = asRecord(record.task);
+  const messages = asList(record.messages).map((entry) => asRecord(entry));
+  let lastUser = -1;
+  messages.forEach((message, index) => {
+    if (textOf(message.role) === 'user') lastUser = index;
+  });
+  const kept: ProcessStep[] = [];
+  messages.slice(lastUser + 1).forEach((message, order) => {
+    const payload = asRecord(message.payload);
+    const kind = textOf(payload.kind);
+    if (textOf(message.role) !== 'assistant' || (kind !== 'process' && kind !== 'step')) return;
+    const label = textOf(payload.label) || '过程';
+    const key = kind === 'step' ? `step:${textOf(payload.stepName) || label}` : `process:${label}`;
+    kept.push({ key, label, content: textOf(message.content), status: textOf(payload.status) || 'completed', createdAt: textOf(message.createdAt), order });
+  });
+  if (kept.length > 0) {
+    const steps = dedupeProcessSteps(kept);
+    if (textOf(task.status) !== 'cancelled') return steps;
+    return steps.map((step) => (step.status === 'running' ? { ...step, status: 'completed', content: `${step.label}已停止。` } : step));
+  }
+  const planId = textOf(task.currentPlanId);
+  if (!planId) return [];
+  return asList(record.steps)
+    .map((entry) => asRecord(entry))
+    .filter((step) => textOf(step.planId) === planId)
+    .map((step, index) => {
+      const status = textOf(step.status) || 'pending';
+      return {
+        label: textOf(step.displayName) || textOf(step.name) || `步骤 ${index + 1}`,
+        content: `${textOf(step.toolName) || '工具'}：${stepStatusLabel(step.status)}`,
+        status,
+        createdAt: textOf(step.updatedAt) || textOf(step.createdAt),
+      };
+    });
+}
+
+const HIDDEN_LIVE_LABELS = new Set(['需求理解', '计划生成']);
+
+/** The steps the live process shows. */
+export function liveProcessSteps(snapshot: unknown): ProcessStep[] {
+  const task = asRecord(asRecord(snapshot).task);
+  const status = textOf(task.status);
+  if (textOf(task.intent) === 'general_chat' || status === 'waiting_confirmation' || status === 'completed') return [];
+  return listProcessSteps(snapshot).filter((step) => !HIDDEN_LIVE_LABELS.has(step.label));
+}
+
+export function lastRunningStepIndex(steps: readonly ProcessStep[]): number {
+  for (let index = steps.length - 1; index >= 0; index -= 1) if (steps[index].status === 'running') return index;
+  return -1;
+}
+
+/** "42s", "2m 5s"; "进行中" without a readable start. */
+export function runningElapsedLabel(startedAt: unknown, now: number = Date.now()): string {
+  const start = Date.parse(textOf(startedAt));
+  if (!textOf(startedAt) || !Number.isFinite(start)) return '进行中';
+  const seconds = Math.max(1, Math.floor((now - start) / 1000));
+  if (seconds < 60) return `${seconds}s`;
+  return `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
+}
+
+export interface TurnIntents {
+  currentIntent: string;
+  turnIntents: string[];
+}
+
+/** A follow-up that only filters or explains a list keeps the card style of that list. */
+export function resolveTurnIntents(snapshot: unknown): TurnIntents {
+  const record = asRecord(snapshot);
+  const taskIntent = textOf(asRecord(record.task).intent);
+  let lastListIntent = '';
+  const turnIntents = listDisplayTurns(snapshot).map((turn) => {
+    const output = asRecord(asRecord(turn.resultPayload).output);
+    const candidate = turn.resultIntent || lastListIntent || taskIntent;
+    const followsList = candidate === 'result_filter' || textOf(output.source) === 'previous_results';
+    const intent = followsList && lastListIntent ? lastListIntent : candidate;
+    if (Array.isArray(output.items) && isResultIntent(intent)) lastListIntent = intent;
+    return intent;
+  });
+  const currentIntent = textOf(asRecord(record.recruitingContext).intent) || lastListIntent || taskIntent;
+  return { currentIntent, turnIntents };
+}
+
+function timeOf(value: unknown): number | undefined {
+  const text = textOf(value);
+  if (!text) return undefined;
+  const time = Date.parse(text);
+  return Number.isFinite(time) ? time : undefined;
+}
+
+/** From the request to its answer, else the task's run; nothing without readable times. */
+export function turnDurationMs(turn: ConversationTurn | undefined, snapshot: unknown): number | undefined {
+  const asked = timeOf(turn?.userCreatedAt);
+  const answered = timeOf(turn?.resultCreatedAt);
+  if (asked !== undefined && answered !== undefined) return Math.max(0, answered - asked);
+  const task = asRecord(asRecord(snapshot).task);
+  const started = timeOf(task.startedAt) ?? timeOf(task.createdAt);
+  const finished = timeOf(task.finishedAt);
+  if (started !== undefined && finished !== undefined) return Math.max(0, finished - started);
   return undefined;
 }

@@ -1,0 +1,38 @@
+// The short preview of a long pasted job description in the prompt bubble.
+import { textOf } from '../shared';
+
+export interface PromptPreview {
+  collapsed: boolean;
+  text: string;
+  characters: number;
+}
+
+const FOLD_CHARACTERS = 520;
+const FOLD_LINES = 12;
+const PREVIEW_LINES = 5;
+const PREVIEW_CHARACTERS = 420;
+const ROLE_WORDS = ['岗位', '职位', 'jd', '职责', '要求', '经理', '总监', '运营', '产品', '技术', '销售'];
+
+export function collapsePromptText(content: unknown): PromptPreview {
+  const text = textOf(content).trim();
+  const lines = text.split(/\r?\n/);
+  if (text.length <= FOLD_CHARACTERS && lines.length <= FOLD_LINES) return { collapsed: false, text, characters: text.length };
+  const filled = lines.map((line) => line.trim()).filter(Boolean);
+  const first = filled[0] ?? '';
+  const role = filled.find((line) => ROLE_WORDS.some((word) => line.toLowerCase().includes(word))) ?? first;
+  // A role line further down leads the preview and stays in its own place too.
+  const preview = [...(role === first ? [] : [role]), ...filled.slice(0, PREVIEW_LINES)].join('\n');
+  return {
+    collapsed: true,
+    text: preview.length > PREVIEW_CHARACTERS ? `${preview.slice(0, PREVIEW_CHARACTERS)}...` : preview,
+    characters: text.length,
+  };
+}
+
+/** Dots shrink as the rail grows. */
+export function turnRailDensity(count: number): '' | 'compact' | 'dense' | 'ultra' {
+  if (count > 48) return 'ultra';
+  if (count > 28) return 'dense';
+  if (count > 16) return 'compact';
+  return '';
+}

@@ -1,0 +1,124 @@
+// The agent's result views in Debian chromium, on a test page that mounts them over a scripted
+// fake window API: the not-matching button, the add-to-plan control and answer text as text.
+import http from 'node:http';
+import path from 'node:path';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { repoRoot } from './built-app';
+import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+
+type Calls = Array<{ channel: string; request?: { requestId?: string; [field: string]: unknown } }>;
+
+describe.skipIf(skipBrowserTests)('the agent result views in the browser', { timeout: 60_000 }, () => {
+  let server: http.Server;
+  let browser: OpenedBrowser;
+  let page: Page;
+  let url = '';
+
+  beforeAll(async () => {
+    const bundle = await build({
+      entryPoints: [path.join(repoRoot, 'test/e2e/pages/agent-views.tsx')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      jsx: 'automatic',
+      platform: 'browser',
+      outdir: path.join(repoRoot, '.tmp', 'agent-views'),
+      loader: { '.png': 'empty', '.ico': 'empty' },
+      define: { 'process.env.NODE_ENV': '"development"' },
+      logLevel: 'silent',
+    });
+    const script = bundle.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
+    const styles = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
+    server = http.createServer((request, response) => {
+      if (request.url === '/views.js') {
+        response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+        response.end(script);
+        return;
+      }
+      if (request.url === '/views.css') {
+        response.writeHead(200, { 'content-type': 'text/css; charset=utf-8' });
+        response.end(styles);
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end('<!doctype html><html lang="zh-CN"><head><link rel="stylesheet" href="/views.css"></head><body><div id="root"></div><script src="/views.js"></script></body></html>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+    browser = await openChromium();
+    page = await browser.context.newPage();
+    await page.goto(url);
+    await page.getByRole('region', { name: '结果列表' }).waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  const calls = (channel: string) => page.evaluate((name) => (window as unknown as { calls: Calls }).calls.filter((call) => call.channel === name), channel);
+
+  it('shows two of three cards and unfolds the third', async () => {
+    const list = page.getByRole('region', { name: '结果列表' });
+    expect(await list.getByTestId('result-card').count()).toBe(2);
+    await list.getByRole('button', { name: '展开剩余 1 位候选人' }).click();
+    expect(await list.getByTestId('result-card').count()).toBe(3);
+    await list.getByRole('button', { name: '收起到前 2 位' }).click();
+    expect(await list.getByTestId('result-card').count()).toBe(2);
+  });
+
+  it('a double click on 不匹配 sends one request; after a failure the next click sends the same request id', async () => {
+    await page.evaluate(() => ((window as unknown as { feedbackScript: string[] }).feedbackScript = ['fail', 'ok']));
+    const reject = page.getByRole('button', { name: '不匹配' }).first();
+    await reject.dblclick();
+    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('反馈保存失败：反馈候选人与来源清单不一致，请重新打开对应结果。');
+    expect(await calls('agent:set-candidate-feedback')).toHaveLength(1);
+    await reject.click();
+    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('已标记为本岗位不匹配，后续重找、补找和加入候选人计划时会排除。');
+    const sent = await calls('agent:set-candidate-feedback');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].request?.requestId).toBe(sent[0].request?.requestId);
+    expect(sent[0].request).toMatchObject({ taskId: 't1', goalId: 'g1', candidateId: 'c1', action: 'reject', expectedEventId: null, batchId: 'b1', viewId: 'v1' });
+  });
+
+  it('the add-to-plan control: no archived plan offered, creating waits for a title', async () => {
+    const target = page.getByRole('combobox', { name: '选择候选人跟进计划' });
+    expect(await target.locator('option').allTextContents()).toEqual(['新建岗位', '进行中的计划 / 某客户']);
+    const create = page.getByRole('button', { name: '创建并加入 1 位' });
+    expect(await create.isDisabled()).toBe(true);
+    await target.focus();
+    const title = page.getByRole('textbox', { name: '新建岗位名称' });
+    await title.fill('   ');
+    expect(await create.isDisabled()).toBe(true);
+    await title.fill(' 增长产品经理 ');
+    expect(await create.isDisabled()).toBe(false);
+    await create.click();
+    expect((await calls('add-to-plan'))[0].request).toEqual({ target: '', plan: { newPlanTitle: '增长产品经理', client: { mode: 'none' } } });
+    await target.selectOption('plan-1');
+    await page.getByRole('button', { name: '加入 1 位候选人' }).click();
+    expect((await calls('add-to-plan'))[1].request).toEqual({ target: 'plan-1' });
+  });
+
+  it('an answer line of markup shows as text and runs nothing', async () => {
+    const answer = page.getByRole('region', { name: '回答' });
+    expect(await answer.textContent()).toBe('说明 <img src=x onerror="window.__alerted = 1">');
+    expect(await answer.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __alerted?: number }).__alerted)).toBeUndefined();
+  });
+
+  it('a one-person list offers 推荐理由, 沟通建议 and 更多, not 对比前两位', async (context) => {
+    if (!(await page.evaluate(() => (window as unknown as { followUpGuideShown: boolean }).followUpGuideShown))) {
+      context.skip('the shared buildCandidateFollowUpGroups is not in this tree yet, so the guide is not offered');
+      return;
+    }
+    const guide = page.getByRole('region', { name: '候选人结果追问建议' });
+    expect(await guide.getByRole('button', { name: '推荐理由' }).count()).toBe(1);
+    expect(await guide.getByRole('button', { name: '沟通建议' }).count()).toBe(1);
+    expect(await guide.getByRole('button', { name: '对比前两位' }).count()).toBe(0);
+    await guide.getByRole('button', { name: '更多' }).click();
+    await guide.getByRole('button', { name: '只看上海' }).click();
+    expect((await calls('fill-composer')).map((call) => call.request)).toEqual(['只看上海的']);
+  });
+});

@@ -1,0 +1,117 @@
+// The agent workspace in the built window: the bootstrap's error page when the bridge cannot
+// give the window its API, the root view's own error report after the first render, and a
+// chat turn through the composer once the main process serves the agent's task operations.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+
+describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout: 90_000 }, () => {
+  let cloud: FakeCloudServer;
+  let app: BuiltApp;
+  let endpoint: Endpoint;
+  let browser: OpenedBrowser;
+  let home: string;
+
+  beforeAll(async () => {
+    cloud = await startFakeCloudServer({ expiresIn: 3600 });
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
+    // The web login opens the system browser; here that opener does nothing.
+    fs.mkdirSync(path.join(home, 'bin'));
+    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+    app = launch(makeUserData(), [], {
+      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
+      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
+      HOME: home,
+      QUELVO_DISABLE_AI_REPAIR: '1',
+      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
+      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
+    });
+    endpoint = await waitForReady(app);
+    browser = await openChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (app) {
+      await stop(app);
+      fs.rmSync(app.userData, { recursive: true, force: true });
+    }
+    await cloud?.close();
+    if (home) fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  const openWindow = async (prepare?: (page: Page) => Promise<void>): Promise<Page> => {
+    const page = await browser.context.newPage();
+    await prepare?.(page);
+    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    return page;
+  };
+
+  it('without the window API the page shows the bridge error and sends no request', async () => {
+    const sockets: string[] = [];
+    const page = await openWindow(async (opened) => {
+      opened.on('websocket', (socket) => sockets.push(socket.url()));
+      // The bridge cannot connect, so the window gets no API object.
+      await opened.addInitScript(() => {
+        delete (window as { WebSocket?: unknown }).WebSocket;
+      });
+    });
+    await page.getByRole('heading', { name: '桌面桥接加载失败' }).waitFor({ timeout: 15_000 });
+    expect(await page.locator('.startup-error__panel p').textContent()).toBe('桥接脚本没有提供窗口接口，应用无法访问本地数据库和简历文件。');
+    expect(await page.locator('.startup-error__detail').textContent()).toContain('完全退出旧版本');
+    expect(await page.getByTestId('app-shell').count()).toBe(0);
+    expect(await page.evaluate(() => 'api' in window)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(sockets).toEqual([]);
+    await page.close();
+  });
+
+  it('an error after the first render leaves the view and is reported as a renderer error', async () => {
+    const page = await openWindow();
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('late failure <b>in the view</b>');
+      }, 0);
+    });
+    const report = await waitFor(
+      () => cloud.clientErrors.find((entry) => String(entry.body?.message ?? '').includes('late failure')),
+      15_000,
+      'the client error report',
+    );
+    expect(report.body).toMatchObject({ errorCode: 'RENDERER_ERROR', feature: 'renderer', page: 'workspace' });
+    expect(await page.getByTestId('app-shell').count()).toBe(1);
+    expect(await page.locator('.startup-error').count()).toBe(0);
+    await page.close();
+  });
+
+  it('a composer message reaches the agent and its turn is shown', async (context) => {
+    const page = await openWindow();
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    const served = await page.evaluate(() => {
+      const agent = (window as unknown as { api: { agent?: { startTask?: unknown; getTask?: unknown } } }).api.agent;
+      return typeof agent?.startTask === 'function' && typeof agent?.getTask === 'function';
+    });
+    if (!served) {
+      await page.close();
+      context.skip('the main process does not serve agent:start-task and agent:get-task in this build yet');
+      return;
+    }
+    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
+    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
+    await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
+    await page.reload();
+    const composer = page.locator('[data-composer-input]');
+    await composer.waitFor({ timeout: 15_000 });
+    await composer.fill('你好');
+    await page.getByRole('button', { name: '发送消息' }).click();
+    await page.getByText('你好').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 60_000 }).toBe(1);
+    await page.close();
+  });
+});
