@@ -111,6 +111,20 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
         return (await api.cloud.getSession()).signedIn;
       });
     await expect.poll(signedIn, { timeout: 15_000 }).toBe(true);
+    // An empty library keeps the window on its onboarding: give it one scanned resume first.
+    const folder = fs.mkdtempSync(path.join(home, 'resumes-'));
+    fs.writeFileSync(path.join(folder, '简历.txt'), '张三\n电话：13800138000\n工作经历\n2019.03-至今 某科技有限公司 产品经理\n负责增长产品规划。\n');
+    type Bridge = {
+      directories: { addDirectory(input: { path: string }): Promise<unknown> };
+      scanner: { scanAll(): Promise<unknown>; getFileStateSummary(): Promise<{ parsed?: number }> };
+    };
+    await page.evaluate(async (dir) => {
+      const api = (window as unknown as { api: Bridge }).api;
+      await api.directories.addDirectory({ path: dir });
+      await api.scanner.scanAll();
+    }, folder);
+    const parsed = () => page.evaluate(async () => Number((await (window as unknown as { api: Bridge }).api.scanner.getFileStateSummary()).parsed ?? 0));
+    await expect.poll(parsed, { timeout: 30_000 }).toBeGreaterThan(0);
     await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
     await page.reload();
     const composer = page.locator('[data-composer-input]');

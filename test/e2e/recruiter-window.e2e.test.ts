@@ -167,17 +167,16 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('陈静');
   });
 
-  it('the workspace offers no composer and no quick start while the agent is not there, and says what it will do', async () => {
+  it('the workspace offers the composer and its quick starts now that the agent answers', async () => {
     // A recruiter who finished the onboarding earlier: the workspace shows its welcome card.
     await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
     await page.reload();
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
     await page.getByTestId('workspace-page').waitFor({ timeout: 15_000 });
-    await page.getByTestId('agent-pending').waitFor();
-    expect(await page.locator('[data-composer-input]').count()).toBe(0);
-    expect(await page.getByRole('button', { name: '发送消息' }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: '推荐候选人' }).count()).toBe(0);
-    // The project operations are served now, so 新增项目 is offered while the composer is not.
+    await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('agent-pending').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '发送消息' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: '推荐候选人' }).count()).toBe(1);
     const newProject = page.getByRole('button', { name: '新增项目' });
     expect(await newProject.isDisabled()).toBe(false);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'workspace.png') });
