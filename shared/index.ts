@@ -24,4 +24,5 @@ export {
   isFeedbackSelectionFresh,
   isSemanticPlanExpired,
 } from './constants';
+export { buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from './candidate-follow-up-groups';
 export type { StartupPhase, StartupState } from './startup-state';

@@ -168,7 +168,17 @@ describe('startMainProcess', () => {
     await main.started;
     expect(startupLog()).not.toContain('agent interrupted tasks cancelled on startup');
     const store = main.context.services.agentTasks!;
-    expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(['generalChat', 'saveUserPreferences']);
+    // Further tool families join as they are built; these are registered at every start.
+    expect(main.context.services.toolRegistry?.list().map((tool) => tool.manifest.name)).toEqual(expect.arrayContaining([
+      'generalChat', 'saveUserPreferences', 'lookupCandidates', 'filterCandidateResults', 'explainCandidateResults', 'verifyCandidateExperience',
+      'createJobProfileDraft', 'parseJD', 'searchCandidates', 'scoreCandidates', 'generateRecommendation',
+      'resolveSeedCandidate', 'createSimilarProfileDraft', 'findSimilarCandidates', 'generateSimilarCandidateSummary',
+      'resolveRecruitingProfileEdit', 'commitRecruitingProfileEdit', 'finishRecruitingProfileEdit',
+      'resolveCandidateFeedback', 'applyCandidateFeedback', 'resolveNoteCandidate', 'saveCandidateNote', 'resolveFollowUpCandidate',
+      'applyCandidateFollowUp', 'listChatFollowUpTodos', 'operateResumeLibrary', 'updateCandidateProfileTags',
+      'resolvePipelineAddition', 'applyPipelineAddition', 'resolveRecruitingWorkflow', 'commitRecruitingWorkflow',
+      'proposeRecruitingPlan', 'resolveConfirmedRecruitingPlan',
+    ]));
     expect(main.context.services.consultationRouter).toBeUndefined();
     expect(main.context.services.intentShadow).toBeUndefined();
     expect(startupLog()).toContain('agent consultation switches: expert=0 routing=0 shadow=0');
@@ -188,7 +198,8 @@ describe('startMainProcess', () => {
       expect.objectContaining({ feature: 'agent', status: 'info', message: '已自动中断 1 个上次未完成的 Agent 任务。', metadata: { count: 1 } }),
     ]);
     expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.listTasks, [])).toEqual({ ok: true, value: [] });
-    expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.startTask, [{ input: '找人' }])).toMatchObject({ ok: false, error: expect.stringContaining('功能暂不可用：') });
+    // Served now: signed out, a chat turn is refused by the sign-in gate.
+    expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.startTask, [{ input: '找人' }])).toEqual({ ok: false, error: '登录状态已失效，请重新登录后执行任务。' });
     await quit(second);
   });
 
@@ -357,10 +368,8 @@ describe('startMainProcess', () => {
   it('answers operations whose service is not there, and unknown ones, with a clear error', async () => {
     const runtime = createTestRuntime();
     await start(runtime).started;
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.agent.requests.runTask, [{}])).toEqual({
-      ok: false,
-      error: '功能暂不可用：agent.runTask（agent:run-task）所需的服务尚未接入，本次请求未执行。',
-    });
+    // Served now: signed out, a whole run is refused by the sign-in gate.
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.agent.requests.runTask, [{}])).toEqual({ ok: false, error: '登录状态已失效，请重新登录后执行任务。' });
     // Served now: signed out, the recovery refuses with its own text.
     expect(await runtime.invoke(WINDOW_API_CHANNELS.pipelineRecovery.requests.open)).toEqual({ ok: false, error: '请登录后确认本机历史数据访问。' });
     expect(await runtime.invoke('resumes:no-such-operation')).toEqual({
@@ -563,6 +572,19 @@ describe('startMainProcess', () => {
     }
     expect(built).toEqual([[false, false], [true, false], [false, true]]);
     expect(startupLog()).toContain('agent consultation switches: expert=1 routing=1 shadow=0');
+  });
+
+  it('hands the expert to general chat only when the expert switch is "1"', async () => {
+    const names: string[] = [];
+    const envs: Array<Record<string, string>> = [{}, { QUELVO_EXPERT_CONSULTATION: 'true' }, { QUELVO_EXPERT_CONSULTATION: '1', QUELVO_EXPERT_OFFICIAL_MODEL: '  ' }];
+    for (const env of envs) {
+      const runtime = createTestRuntime();
+      const main = start(runtime, env);
+      await main.started;
+      names.push(main.context.services.toolRegistry!.get('generalChat').manifest.displayName);
+      await quit(runtime);
+    }
+    expect(names).toEqual(['通用对话', '通用对话', '猎头咨询与通用对话']);
   });
 
   it('uses the platform folder joined with "quelvo" when the variable holds only blanks', async () => {

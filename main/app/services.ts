@@ -2,15 +2,32 @@ import { BUILD_SERVER_BASE_URL } from '../../shared';
 import {
   AgentHarness,
   AgentTaskStore,
+  PlanValidator,
   RecruitingConsultationRouter,
   ToolRegistry,
   createAgentOrchestrator,
+  createHeadhunterExpert,
   createModelIntentShadow,
   createModelRequestInterpreter,
+  registerCandidateFeedbackTools,
+  registerCandidatePipelineTools,
+  registerRecruitingWorkflowTools,
+  createConditionalSupplementMatcher,
+  RecruitingSemanticPlanner,
+  SEMANTIC_PLANNER_MESSAGES,
+  registerCandidateLookupTools,
+  registerP1RecruitingTools,
+  createCandidateAdvisor,
+  createCandidateExperienceVerifier,
   registerGeneralChatTool,
+  registerJdMatchingTools,
+  registerSimilarCandidateTools,
+  registerRecruitingProfileEditTools,
   registerUserPreferenceTool,
   type AgentOrchestrator,
   type RecruitingIntentShadow,
+  type ResultSelectionResolver,
+  type WorkflowResolver,
 } from '../agent';
 import { WINDOW_API_CHANNELS, signedInUserId } from '../ipc';
 import type { WindowApiServices } from '../ipc';
@@ -92,6 +109,11 @@ export interface AppServices extends WindowApiServices {
   agentTasks?: AgentTaskStore;
   toolRegistry?: ToolRegistry;
   agentHarness?: AgentHarness;
+  planValidator?: PlanValidator;
+  /** The list workflow's resolver, for the semantic planner. */
+  recruitingWorkflow?: { resolve: WorkflowResolver };
+  /** Model-proposed list plans, confirmed by the user before the workflow commits them. */
+  semanticPlanner?: RecruitingSemanticPlanner;
   agent?: AgentOrchestrator;
   /** The consultation gate, only with both consultation switches on; the turn pipeline hands it to the orchestrator. */
   consultationRouter?: RecruitingConsultationRouter;
@@ -359,7 +381,12 @@ function buildConsultationRouting(
 ): void {
   const settings = services.settings;
   if (!settings) return;
-  registerGeneralChatTool(registry, { settingsService: settings });
+  // The expert reads the registry at each consultation, so tools registered later are described too.
+  const officialModel = context.env.QUELVO_EXPERT_OFFICIAL_MODEL?.trim();
+  const expert = context.flags.expertConsultation
+    ? createHeadhunterExpert({ store, registry, settings, ...(officialModel ? { officialModel } : {}), getAuthenticatedUserId: userId })
+    : undefined;
+  registerGeneralChatTool(registry, { settingsService: settings, ...(expert ? { expert } : {}) });
   const routing = context.flags.expertPreview;
   if (routing) services.consultationRouter = new RecruitingConsultationRouter(store, registry, createModelRequestInterpreter(settings, 12000), userId);
   if (context.flags.intentShadow && context.operationLog) services.intentShadow = createModelIntentShadow(registry, settings, context.operationLog);
@@ -368,8 +395,117 @@ function buildConsultationRouting(
   );
 }
 
+// Lookup, filter, advisor and evidence review; both model bodies build their client per call from the settings.
+function registerCandidateLookups(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { resumes, settings } = services;
+  if (!resumes) return;
+  const collaborators = { store, resumeService: resumes, ...(settings ? { settings } : {}), getAuthenticatedUserId: userId };
+  registerCandidateLookupTools(registry, {
+    resumeService: resumes,
+    verifyExperience: createCandidateExperienceVerifier(collaborators),
+    analyzeResults: createCandidateAdvisor(collaborators),
+  });
+}
+
+// Job matching: the draft in the main process, every match in a child process of its own.
+function registerJobMatching(services: AppServices, registry: ToolRegistry): void {
+  const { match, matchWorker } = services;
+  if (!match || !matchWorker) return;
+  registerJdMatchingTools(registry, {
+    matchService: {
+      createJobProfileDraft: (input) => match.createJobProfileDraft(input),
+      matchJob: (input) => matchWorker.matchJob(input),
+    },
+  });
+}
+
+// Similar talent: seed lookup and profile draft in the main process, every search in a child process.
+function registerSimilarCandidates(services: AppServices, registry: ToolRegistry, store: AgentTaskStore): void {
+  const { resumes, similarCandidates, matchWorker } = services;
+  if (!resumes || !similarCandidates || !matchWorker) return;
+  registerSimilarCandidateTools(registry, {
+    resumeService: resumes,
+    similarCandidateService: {
+      createSimilarProfileDraft: (input) => similarCandidates.createSimilarProfileDraft(input),
+      resolveSeedCandidateFromMaterial: (material) => similarCandidates.resolveSeedCandidateFromMaterial(material),
+      findSimilarCandidatesWithAiReview: (input) => matchWorker.findSimilarCandidatesWithAiReview({ ...input }),
+    },
+    taskStore: store,
+  });
+}
+
+// Profile edits by chat sentence; the re-match runs in a match child process.
+function registerProfileEdits(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { matchWorker } = services;
+  if (!matchWorker) return;
+  registerRecruitingProfileEditTools(registry, {
+    store,
+    matchService: { matchJob: (input) => matchWorker.matchJob(input) },
+    similarCandidateService: { findSimilarCandidatesWithAiReview: (input) => matchWorker.findSimilarCandidatesWithAiReview({ ...input }) },
+    getAuthenticatedUserId: userId,
+  });
+}
+
 // The registry starts empty; the tool families register in their fixed order, preferences first.
-function buildToolRegistry({ context, services }: ServiceBuild): void {
+// Notes, follow-ups, library upkeep and tags, over the library, the scanner and the index.
+function registerLibraryTools(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { resumes, directories, scanner, chunks } = services;
+  if (!resumes || !directories || !scanner || !chunks) return;
+  registerP1RecruitingTools(registry, {
+    resumeService: resumes,
+    directoryService: directories,
+    scannerService: scanner,
+    chunkService: chunks,
+    taskStore: store,
+    getAuthenticatedUserId: userId,
+  });
+}
+
+// Candidate-plan additions and compound list workflows, registered once the orchestrator exists: both
+// bind people through its result selection.
+function registerListWorkflows(database: DatabaseService, services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { candidatePipelines: pipelines, agent, matchWorker } = services;
+  if (!pipelines || !agent) return;
+  const resolveSelection: ResultSelectionResolver = (source, candidateIds, owner) => agent.resolveResultSelection(source, candidateIds, owner);
+  registerCandidatePipelineTools(registry, { store, pipelines, resolveSelection, getAuthenticatedUserId: userId });
+  const supplementMatcher = matchWorker
+    ? createConditionalSupplementMatcher({
+        matchService: { matchJob: (input) => matchWorker.matchJob(input) },
+        similarCandidateService: { findSimilarCandidatesWithAiReview: (input) => matchWorker.findSimilarCandidatesWithAiReview({ ...input }) },
+      })
+    : undefined;
+  services.recruitingWorkflow = registerRecruitingWorkflowTools(registry, {
+    database,
+    store,
+    pipelines,
+    resolveSelection,
+    getAuthenticatedUserId: userId,
+    // Looked up when called: the semantic planner is built right after these tools.
+    getAuthorization: (context, id) => {
+      const planner = services.semanticPlanner;
+      if (!planner) throw new Error(SEMANTIC_PLANNER_MESSAGES.notConfirmed);
+      return planner.authorization(context, id);
+    },
+    ...(supplementMatcher ? { supplementMatcher } : {}),
+  });
+}
+
+// The semantic planner over the list workflow's resolver; its evidence steps read the talent library.
+function registerSemanticPlanner(services: AppServices, registry: ToolRegistry, store: AgentTaskStore, userId: () => string | undefined): void {
+  const { recruitingWorkflow: workflow, resumes, settings } = services;
+  if (!workflow) return;
+  const planner = new RecruitingSemanticPlanner({
+    store,
+    workflow,
+    ...(settings ? { settings } : {}),
+    ...(resumes ? { getCandidate: (candidateId: string) => resumes.getCandidate(candidateId) } : {}),
+    getAuthenticatedUserId: userId,
+  });
+  planner.register(registry);
+  services.semanticPlanner = planner;
+}
+
+function buildToolRegistry({ context, database, services }: ServiceBuild): void {
   const store = services.agentTasks;
   if (!store) return;
   const registry = new ToolRegistry();
@@ -379,8 +515,23 @@ function buildToolRegistry({ context, services }: ServiceBuild): void {
   const userId = (): string | undefined => signedInUserId(cloud);
   registerUserPreferenceTool(registry, store, userId);
   buildConsultationRouting(context, services, registry, store, userId);
+  registerCandidateLookups(services, registry, store, userId);
+  registerCandidateFeedbackTools(registry, store, userId);
+  registerJobMatching(services, registry);
+  registerSimilarCandidates(services, registry, store);
+  registerLibraryTools(services, registry, store, userId);
+  registerProfileEdits(services, registry, store, userId);
   services.agentHarness = new AgentHarness(registry, store, userId);
-  services.agent = createAgentOrchestrator(store);
+  services.planValidator = new PlanValidator(registry);
+  services.agent = createAgentOrchestrator(store, services.agentHarness, services.planValidator, {
+    // The semantic planner is built below exactly when the list workflow is, which needs the plan service.
+    semanticPlanningEnabled: services.candidatePipelines !== undefined,
+    expertConsultationEnabled: context.flags.expertConsultation,
+    consultationRouter: services.consultationRouter,
+    intentShadow: services.intentShadow,
+  });
+  registerListWorkflows(database, services, registry, store, userId);
+  registerSemanticPlanner(services, registry, store, userId);
 }
 
 function buildResumeParser({ database, services }: ServiceBuild): void {

@@ -2,6 +2,9 @@ import type { AppWindow, DesktopRuntime, IpcInvokeEvent } from '../../platform';
 import type {
   AgentProjectDetail,
   AgentTask,
+  AgentTaskRequestInput,
+  AgentTaskRunSnapshot,
+  AgentTaskSnapshot,
   AnswerOf,
   CreateProjectInput,
   RecruitingProject,
@@ -56,6 +59,15 @@ import type {
   WebLoginMode,
   WindowApiContracts,
 } from '../../shared/window-api';
+import type {
+  CandidateFeedbackInput,
+  CandidateNoteStepInput,
+  FeedbackTaskSnapshot,
+  NoteConfirmationAnswer,
+  NoteSaveVerificationAnswer,
+  ProfileDraftSaveAnswer,
+  ProfileDraftSaveInput,
+} from '../../shared/window-api';
 import type { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
 import type { CompanyProfileHandlerDeps } from '../services/company-knowledge';
 import type { OperationLogInput } from '../logging';
@@ -102,6 +114,8 @@ export interface TalentLibrary extends DashboardStatsSource {
   addCommunicationLog(candidateId: string, input: CommunicationLogInput): CandidateDetail;
   previewCommunicationNote(candidateId: string, input: CommunicationNoteInput): Promise<CommunicationNotePreview>;
   addCommunicationNote(candidateId: string, input: CommunicationNoteInput): CommunicationNoteResult;
+  /** The note write with the id of its stored row, for the agent's note receipts. */
+  persistCommunicationNote(candidateId: string, input: CommunicationNoteInput): { communicationId: string; result: CommunicationNoteResult };
   addFollowUpTodo(candidateId: string, input: FollowUpTodoInput): CandidateDetail;
   completeFollowUpTodo(todoId: string): FollowUpTodo[];
   listFollowUpTodos(date?: string | null): FollowUpTodo[];
@@ -203,8 +217,17 @@ export interface RoleUsageSource {
   getUsageSummary(limit?: unknown): JobTaxonomyUsageSummary;
 }
 
+/** One chat turn as the window sends it; the user id is set by the sign-in gate, never taken from it. */
+export interface AgentTurnRequest extends AgentTaskRequestInput {
+  userId?: string;
+}
+
 /** The agent's task and project operations, each for the calling owner (a user id, or "local"). */
 export interface AgentOperations {
+  runTask(request: AgentTurnRequest): Promise<AgentTaskRunSnapshot>;
+  startTask(request: AgentTurnRequest): Promise<AgentTaskSnapshot>;
+  getTaskSnapshot(taskId: string, owner: string): AgentTaskSnapshot;
+  cancelTask(taskId: string, owner: string): AgentTaskSnapshot;
   listTasks(limit: unknown, owner: string): AgentTask[];
   renameTask(taskId: string, title: string, owner: string): AgentTask;
   deleteTask(taskId: string, owner: string): AgentTask;
@@ -214,6 +237,12 @@ export interface AgentOperations {
   renameProject(projectId: string, title: string, owner: string): RecruitingProject;
   archiveProject(projectId: string, owner: string): RecruitingProject;
   deleteProject(projectId: string, owner: string): RecruitingProject;
+  /** The editor's operations, each for the signed-in user's id. */
+  setCandidateFeedback(input: CandidateFeedbackInput, userId: string): FeedbackTaskSnapshot;
+  saveProfileDraft(input: ProfileDraftSaveInput, userId: string): ProfileDraftSaveAnswer;
+  checkCandidateNoteSave(input: CandidateNoteStepInput, userId: string): NoteSaveVerificationAnswer;
+  confirmCandidateNote(input: CandidateNoteStepInput, userId: string, library: TalentLibrary): NoteConfirmationAnswer;
+  applyResultPipelineAddition: ResultPipelineAdditionRoad['applyResultPipelineAddition'];
 }
 
 /** Where the window API's own operations leave their records. */
@@ -247,8 +276,6 @@ export interface WindowApiServices {
   experienceRoleLinks?: RoleUsageSource;
   operationLog?: OperationRecords | null;
   candidatePipelines?: CandidatePipelinesWindowService;
-  /** The agent's road for additions from its result list; absent until the agent store exists. */
-  pipelineResultAdditions?: ResultPipelineAdditionRoad;
   clients?: ClientsWindowService;
   /** The client-note organiser. */
   clientNotes?: ClientNoteOrganizer;

@@ -108,11 +108,7 @@ describe.skipIf(skipBrowserTests)('the agent result views in the browser', { tim
     expect(await page.evaluate(() => (window as unknown as { __alerted?: number }).__alerted)).toBeUndefined();
   });
 
-  it('a one-person list offers 推荐理由, 沟通建议 and 更多, not 对比前两位', async (context) => {
-    if (!(await page.evaluate(() => (window as unknown as { followUpGuideShown: boolean }).followUpGuideShown))) {
-      context.skip('the shared buildCandidateFollowUpGroups is not in this tree yet, so the guide is not offered');
-      return;
-    }
+  it('a one-person list offers 推荐理由, 沟通建议 and 更多, not 对比前两位', async () => {
     const guide = page.getByRole('region', { name: '候选人结果追问建议' });
     expect(await guide.getByRole('button', { name: '推荐理由' }).count()).toBe(1);
     expect(await guide.getByRole('button', { name: '沟通建议' }).count()).toBe(1);

@@ -104,6 +104,13 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
     }
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
     await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
+    // The app takes the finished login up on its own poll; reloading before that would lose it.
+    const signedIn = () =>
+      page.evaluate(async () => {
+        const api = (window as unknown as { api: { cloud: { getSession(): Promise<{ signedIn: boolean }> } } }).api;
+        return (await api.cloud.getSession()).signedIn;
+      });
+    await expect.poll(signedIn, { timeout: 15_000 }).toBe(true);
     await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
     await page.reload();
     const composer = page.locator('[data-composer-input]');

@@ -30,9 +30,9 @@ describe.skipIf(skipBrowserTests)('the window in chromium', { timeout: 60_000 },
     // The page's own requests pass the sender check.
     const status = await page.evaluate(() => (window as unknown as { api: { app: { getStatus(): Promise<unknown> } } }).api.app.getStatus());
     expect(status).toMatchObject({ appName: 'Pellovin', userDataPath: app.userData });
-    // An operation whose service is not built is not offered to the page at all.
+    // The agent's chat turn is offered to the page now that its service is built.
     const offered = await page.evaluate(() => typeof (window as unknown as { api: { agent?: { startTask?: unknown } } }).api.agent?.startTask);
-    expect(offered).toBe('undefined');
+    expect(offered).toBe('function');
     // The session cookie is out of the page's reach.
     expect(await page.evaluate(() => document.cookie)).toBe('');
     await page.close();

@@ -1,8 +1,52 @@
-// The agent's face to the window. This part serves the operations that need only the task
-// store: the task list and the project operations, each for the calling owner alone.
-import { isRecord, type JsonRecord } from '../store/json-records';
+// The agent's face to the window. Every chat turn enters here: it is prepared in one synchronous
+// call (read, guarded, written, planned, validated, stored), run in the background through the
+// plan executor, and answered with the turn's final message. The task and project operations
+// serve the calling owner alone.
+import { isRecruitingConsultation, type RecruitingConsultationRouter, type RecruitingDecision, type RecruitingIntentShadow } from '../expert';
+import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
+import { parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-command';
+import { AgentMemoryWriter } from '../memory/controlled-task-context';
+import { MemorySelector } from '../memory/memory-selector';
+import type { AgentHarness } from '../runtime/agent-harness';
+import { BranchPlanner } from '../runtime/branch-planner';
+import { PlanExecutor } from '../runtime/plan-executor';
+import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { TASK_MESSAGES, taskOwner, type AgentTaskStore } from '../store/agent-task-store';
-import type { AgentCandidateState, AgentTask, ProjectContext, RecruitingProject } from '../store/agent-task-types';
+import type {
+  AgentCandidateState,
+  AgentMessage,
+  AgentPlan,
+  AgentPlanStep,
+  AgentTask,
+  ProjectContext,
+  RecruitingProject,
+  ToolCallRecord,
+} from '../store/agent-task-types';
+import type { RecruitingContextSnapshot } from '../store/recruiting-context-types';
+import type { RecruitingProfileState } from '../store/recruiting-profile-store';
+import { interpretUserPreferenceCommand } from '../store/user-preferences';
+import { ConversationRouter } from '../turn';
+import {
+  EditorOperations,
+  type AdditionTask,
+  type ProfileDraftSaveRequest,
+  type ProfileDraftSaveResult,
+  type ResolvedSelectionItem,
+} from './editor-operations';
+import type { CandidateFeedbackRequest } from '../store/recruiting-context-types';
+import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerification } from '../tools/candidate-note-tools';
+import { planTurn } from './turn-planning';
+import { readTurn } from './turn-readings';
+import { extractAssistantResultText } from './turn-state-readers';
+import type {
+  AgentTaskRequest,
+  PlanExecutionRecord,
+  PreparedTask,
+  TurnExecutor,
+  TurnPlanner,
+  TurnServices,
+  TurnValidator,
+} from './turn-types';
 
 /** Owner of whatever is made or read while nobody is signed in. */
 export const LOCAL_OWNER = 'local';
@@ -26,8 +70,249 @@ export interface CreateProjectRequest {
   type?: unknown;
 }
 
+/** Everything the window reads of one task, rebuilt on every call. */
+export interface TaskSnapshot {
+  task: AgentTask;
+  recruitingProfile?: RecruitingProfileState;
+  recruitingContext?: RecruitingContextSnapshot;
+  plan?: AgentPlan;
+  steps: AgentPlanStep[];
+  messages: AgentMessage[];
+  toolCalls: ToolCallRecord[];
+  project?: RecruitingProject;
+  projectContexts: ProjectContext[];
+}
+
+export interface TaskRunSnapshot extends TaskSnapshot {
+  execution: PlanExecutionRecord;
+}
+
+/** The collaborators handed to the orchestrator. */
+export interface AgentOrchestratorServices {
+  taskStore: AgentTaskStore;
+  planner: TurnPlanner;
+  validator: TurnValidator;
+  executor: TurnExecutor;
+  /** Off until the semantic planner exists; no turn is then a semantic operation. */
+  semanticPlanningEnabled?: boolean;
+  intentShadow?: Pick<RecruitingIntentShadow, 'observe' | 'version'>;
+  expertConsultationEnabled?: boolean;
+  consultationRouter?: Pick<RecruitingConsultationRouter, 'prepare' | 'invalidate'>;
+  now?: () => Date;
+  /** Schedules the background run; a zero-delay timer unless a test replaces it. */
+  schedule?: (work: () => void) => void;
+}
+
+const SETTLED: ReadonlySet<string> = new Set(['completed', 'failed', 'cancelled']);
+
+export const RUN_MESSAGES = {
+  failed: '任务执行失败：',
+  completed: '任务已完成。',
+  status: '任务状态：',
+} as const;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class AgentOrchestrator {
-  constructor(private readonly store: AgentTaskStore) {}
+  private readonly store: AgentTaskStore;
+  private readonly executor: TurnExecutor;
+  private readonly router?: AgentOrchestratorServices['consultationRouter'];
+  private readonly memoryWriter: AgentMemoryWriter;
+  private readonly turn: TurnServices;
+  private readonly schedule: (work: () => void) => void;
+  private readonly preparedPlans = new Map<string, string>();
+
+  constructor(services: AgentOrchestratorServices) {
+    this.store = services.taskStore;
+    this.executor = services.executor;
+    this.router = services.consultationRouter;
+    const now = services.now ?? (() => new Date());
+    this.schedule = services.schedule ?? ((work) => void setTimeout(work, 0));
+    const readers = {
+      parseCandidateNoteCommand,
+      parseCandidateFollowUpCommand,
+      interpretUserPreferenceCommand,
+      isRecruitingConsultation,
+      now,
+    };
+    this.memoryWriter = new AgentMemoryWriter(this.store, now);
+    this.turn = {
+      store: this.store,
+      planner: services.planner,
+      validator: services.validator,
+      memory: new MemorySelector(this.store),
+      router: new ConversationRouter(readers),
+      readers,
+      expertConsultationEnabled: services.expertConsultationEnabled === true,
+      semanticPlanningEnabled: services.semanticPlanningEnabled === true,
+      intentShadow: services.intentShadow,
+      now,
+    };
+  }
+
+  // ---- chat turns ----
+
+  /** One turn, prepared without any wait: read, guarded, written, planned, validated and stored. */
+  prepareTask(request: AgentTaskRequest, decision?: RecruitingDecision): PreparedTask {
+    const reading = readTurn(this.turn, request, decision);
+    const prepared = planTurn(this.turn, reading, (next) => this.prepareTask(request, next));
+    // The newest turn's plan: the executor's own replan of it counts as it, any other plan does not.
+    this.preparedPlans.set(prepared.task.id, prepared.plan.id);
+    return prepared;
+  }
+
+  private async prepare(request: AgentTaskRequest): Promise<PreparedTask> {
+    const copy = cloneJson(isRecord(request) ? request : {}) as AgentTaskRequest;
+    if (!this.router) return this.prepareTask(copy);
+    const gate = { ...copy, input: typeof copy.input === 'string' ? copy.input : '' };
+    return this.router.prepare(gate, (decision) => this.prepareTask(copy, decision));
+  }
+
+  /** Prepares the turn and awaits its whole run. */
+  async runTask(request: AgentTaskRequest): Promise<TaskRunSnapshot> {
+    const prepared = await this.prepare(request);
+    if (prepared.failedExecution) return { ...this.snapshot(prepared.task.id), execution: prepared.failedExecution };
+    const execution = await this.executePreparedTask(prepared.task, prepared.plan);
+    return { ...this.snapshot(prepared.task.id), execution };
+  }
+
+  /** Prepares the turn and answers before any step runs; the plan runs on a zero-delay timer. */
+  async startTask(request: AgentTaskRequest): Promise<TaskSnapshot> {
+    const prepared = await this.prepare(request);
+    if (!prepared.failedExecution) {
+      const { task, plan } = prepared;
+      this.schedule(() => {
+        this.executePreparedTask(task, plan).catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error));
+      });
+    }
+    return this.snapshot(prepared.task.id);
+  }
+
+  /**
+   * A background run that threw is recorded while its plan, or the replan the executor made of
+   * it, is still current, so a task never stays running after its run has ended; a plan made
+   * current by a newer turn silences the old failure.
+   */
+  private recordBackgroundFailure(taskId: string, planId: string, error: unknown): void {
+    try {
+      if (this.preparedPlans.get(taskId) !== planId) return;
+      const current = this.store.getTask(taskId)?.currentPlanId;
+      if (!current || !this.store.isPlanCurrent(taskId, current)) return;
+      const message = errorText(error);
+      this.store.addMessage(taskId, 'assistant', `${RUN_MESSAGES.failed}${message}`, { kind: 'process', status: 'failed', label: '任务失败' });
+      this.store.failTask(taskId, message);
+    } catch {
+      // nothing more can be recorded for a task that is gone
+    }
+  }
+
+  async executePreparedTask(task: AgentTask, plan: AgentPlan): Promise<PlanExecutionRecord> {
+    const execution = await this.executor.execute(plan);
+    if (execution.status === 'cancelled' || !this.store.isPlanCurrent(task.id, execution.planId || plan.id)) return execution;
+    const stored = this.store.getTask(task.id) ?? task;
+    if (execution.status === 'completed') this.memoryWriter.writePlanResult(stored, stored.result, plan.id);
+    const resultText = extractAssistantResultText(stored.result);
+    const completed = execution.status === 'completed';
+    const content = resultText !== undefined && resultText.trim() !== ''
+      ? resultText
+      : completed ? RUN_MESSAGES.completed : `${RUN_MESSAGES.status}${execution.status}`;
+    const payload: JsonRecord = {
+      kind: 'result',
+      status: execution.status,
+      label: completed ? '最终输出' : '任务状态',
+      intent: stored.intent ?? task.intent,
+    };
+    if (stored.result !== undefined) payload.result = stored.result;
+    this.store.addMessage(task.id, 'assistant', content, payload);
+    return execution;
+  }
+
+  /** Stops an unfinished task of the caller; a settled one is left as it is. */
+  cancelTask(taskId: string, owner: string): TaskSnapshot {
+    this.router?.invalidate(taskId);
+    const task = this.ownedTask(taskId, owner);
+    if (!SETTLED.has(task.status)) {
+      this.executor.cancelTask(task.id);
+      this.store.cancelTask(task.id);
+    }
+    return this.snapshot(task.id);
+  }
+
+  getTaskSnapshot(taskId: string, owner: string): TaskSnapshot {
+    const task = this.store.getTask(taskId);
+    if (!task || taskOwner(task) !== owner) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
+    return this.snapshot(task.id);
+  }
+
+  private snapshot(taskId: string): TaskSnapshot {
+    const task = this.store.getTask(taskId);
+    if (!task) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
+    const plan = task.currentPlanId ? this.store.getPlan(task.currentPlanId) ?? undefined : undefined;
+    const scope = isRecord(task.context?.recruitingScope) ? task.context.recruitingScope : undefined;
+    const snapshot: TaskSnapshot = { task, steps: [], messages: [], toolCalls: [], projectContexts: [] };
+    if (plan) snapshot.plan = plan;
+    if (scope && typeof scope.goalId === 'string' && typeof scope.userId === 'string') {
+      const goal = { goalId: scope.goalId, userId: scope.userId };
+      try {
+        snapshot.recruitingProfile = this.store.recruitingContext.profiles.state(goal);
+        const context = this.store.recruitingContext.snapshot(goal);
+        if (context) snapshot.recruitingContext = context;
+      } catch {
+        // a goal of a deleted task has no profile or list to show
+      }
+    }
+    snapshot.steps = plan ? plan.steps : this.store.listSteps(task.id);
+    snapshot.messages = this.store.listMessages(task.id);
+    snapshot.toolCalls = this.store.listToolCalls(task.id);
+    const project = task.projectId ? this.store.getProject(task.projectId) : null;
+    if (project) {
+      snapshot.project = project;
+      snapshot.projectContexts = this.store.listProjectContexts(project.id);
+    }
+    return snapshot;
+  }
+
+  // ---- the window's own edits (each bound to the signed-in user's goal of the task) ----
+
+  private editorOperations?: EditorOperations;
+
+  private get editor(): EditorOperations {
+    return (this.editorOperations ??= new EditorOperations(this.store));
+  }
+
+  saveProfileDraft(request: ProfileDraftSaveRequest | undefined, userId: string): ProfileDraftSaveResult {
+    return this.editor.saveProfileDraft(request, userId);
+  }
+
+  setCandidateFeedback(request: CandidateFeedbackRequest | undefined, userId: string): TaskSnapshot {
+    return this.snapshot(this.editor.setCandidateFeedback(request, userId));
+  }
+
+  resolveResultSelection(source: unknown, candidateIds: unknown, userId: string | undefined): ResolvedSelectionItem[] {
+    return this.editor.resolveResultSelection(source, candidateIds, userId);
+  }
+
+  applyResultPipelineAddition<T>(
+    source: unknown,
+    candidateIds: unknown,
+    userId: string | undefined,
+    requestId: string | undefined,
+    apply: (items: ResolvedSelectionItem[], task: AdditionTask) => T,
+  ): T {
+    return this.editor.applyResultPipelineAddition(source, candidateIds, userId, requestId, apply);
+  }
+
+  checkCandidateNoteSave(input: CandidateNoteStepRef, userId: string): NoteSaveVerification {
+    return this.editor.checkCandidateNoteSave(input, userId);
+  }
+
+  confirmCandidateNote(input: CandidateNoteStepRef, userId: string, resumeService: NoteLibrary): NoteConfirmation {
+    return this.editor.confirmCandidateNote(input, userId, resumeService);
+  }
+
+  // ---- task list and projects ----
 
   listTasks(limit: unknown, owner: string): AgentTask[] {
     return this.store.listTasks(limit, owner);
@@ -38,8 +323,12 @@ export class AgentOrchestrator {
     return this.store.renameTask(taskId, title);
   }
 
+  /** Soft-deletes a task of the caller; an unfinished one has its running tool calls aborted first. */
   deleteTask(taskId: string, owner: string): AgentTask {
-    this.ownedTask(taskId, owner);
+    this.router?.invalidate(taskId);
+    const task = this.ownedTask(taskId, owner);
+    if (!SETTLED.has(task.status)) this.executor.cancelTask(task.id);
+    this.preparedPlans.delete(task.id);
     return this.store.deleteTask(taskId);
   }
 
@@ -96,6 +385,25 @@ export class AgentOrchestrator {
   }
 }
 
-export function createAgentOrchestrator(store: AgentTaskStore): AgentOrchestrator {
-  return new AgentOrchestrator(store);
+export interface AgentOrchestratorOptions {
+  semanticPlanningEnabled?: boolean;
+  intentShadow?: AgentOrchestratorServices['intentShadow'];
+  expertConsultationEnabled?: boolean;
+  consultationRouter?: AgentOrchestratorServices['consultationRouter'];
+}
+
+/** The orchestrator with its branch planner and an executor over the store and the harness. */
+export function createAgentOrchestrator(
+  store: AgentTaskStore,
+  harness: AgentHarness,
+  validator: TurnValidator,
+  options: AgentOrchestratorOptions = {},
+): AgentOrchestrator {
+  return new AgentOrchestrator({
+    taskStore: store,
+    planner: new BranchPlanner(),
+    validator,
+    executor: new PlanExecutor(store, harness),
+    ...options,
+  });
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestRuntime, type TestRuntime } from '../../../platform';
-import { AgentTaskStore, createAgentOrchestrator } from '../../agent';
+import { AgentHarness, AgentTaskStore, PlanValidator, ToolRegistry, createAgentOrchestrator } from '../../agent';
 import { openTestContext, type TestContext } from '../../agent/store/test-support';
 import type { CloudSession } from '../../../shared/window-api';
 import { WINDOW_API_CHANNELS } from '../channels';
@@ -37,7 +37,9 @@ describe('the agent family', () => {
       fileAccess: {} as WindowApiHost['fileAccess'],
       materials: {} as WindowApiHost['materials'],
     };
-    registerWindowApi(runtime.ipcMain, { cloud, agent: createAgentOrchestrator(store) }, host, () => {
+    const registry = new ToolRegistry();
+    const agent = createAgentOrchestrator(store, new AgentHarness(registry, store, () => undefined), new PlanValidator(registry));
+    registerWindowApi(runtime.ipcMain, { cloud, agent }, host, () => {
       guarded += 1;
       if (refuseSender) throw new Error('拒绝来源');
     });
@@ -82,9 +84,32 @@ describe('the agent family', () => {
     expect(store.getProject(project.id)?.status).toBe('active');
   });
 
-  it('keeps the unbuilt operations unavailable, and every served one behind the sender check', async () => {
-    expect(await runtime.invoke(requests.startTask, [{ input: '找人' }])).toEqual({ ok: false, error: expect.stringContaining('功能暂不可用：') });
-    expect(await runtime.invoke(requests.getTask, ['x'])).toEqual({ ok: false, error: expect.stringContaining('功能暂不可用：') });
+  it('starts a turn only for the signed-in user, under that user whatever the window sends', async () => {
+    session = signedOut;
+    const refused = '登录状态已失效，请重新登录后执行任务。';
+    expect(await runtime.invoke(requests.startTask, [{ input: '你好', userId: 'user-a' }])).toEqual({ ok: false, error: refused });
+    expect(await runtime.invoke(requests.runTask, [{ input: '你好' }])).toEqual({ ok: false, error: refused });
+    expect(store.listTasks()).toEqual([]);
+    session = signedIn('user-b');
+    const started = await runtime.invoke(requests.startTask, [{ input: '你好', userId: 'user-a' }]);
+    expect(started).toMatchObject({ ok: true, value: { task: { status: 'failed', context: { recruitingScope: { userId: 'user-b' } } } } });
+    const taskId = (started as { value: { task: { id: string } } }).value.task.id;
+    expect(await runtime.invoke(requests.getTask, [taskId])).toMatchObject({ ok: true, value: { task: { id: taskId } } });
+    session = signedIn('user-a');
+    expect(await runtime.invoke(requests.getTask, [taskId])).toEqual({ ok: false, error: `任务不存在：${taskId}` });
+  });
+
+  it('reads and cancels only the caller’s tasks', async () => {
+    const taskId = taskOfUserA();
+    expect(await runtime.invoke(requests.getTask, [taskId])).toEqual({ ok: false, error: `任务不存在：${taskId}` });
+    expect(await runtime.invoke(requests.cancelTask, [taskId])).toEqual({ ok: false, error: `任务不存在：${taskId}` });
+    expect(store.getTask(taskId)?.status).toBe('created');
+    session = signedIn('user-a');
+    expect(await runtime.invoke(requests.cancelTask, [taskId])).toMatchObject({ ok: true, value: { task: { status: 'cancelled' } } });
+    expect(store.listMessages(taskId).at(-1)?.content).toBe('已中断本次任务。');
+  });
+
+  it('keeps every served operation behind the sender check', async () => {
     const before = guarded;
     await runtime.invoke(requests.listProjects, []);
     expect(guarded).toBe(before + 1);

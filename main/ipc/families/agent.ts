@@ -1,6 +1,6 @@
 import { LOCAL_OWNER } from '../../agent';
 import { WINDOW_API_CHANNELS } from '../channels';
-import type { CloudOperations, TypedFamilyRegistration } from '../window-api-types';
+import type { AgentTurnRequest, CloudOperations, TypedFamilyRegistration } from '../window-api-types';
 
 const agent = WINDOW_API_CHANNELS.agent.requests;
 
@@ -16,13 +16,28 @@ export function agentCaller(cloud: Pick<CloudOperations, 'getSession'> | undefin
   return signedInUserId(cloud) ?? LOCAL_OWNER;
 }
 
-// The chat turns, snapshots, feedback, profile drafts and note checks are not served yet:
-// their channels keep the unavailable answer.
+export const AGENT_SIGN_IN_MESSAGES = {
+  runTask: '登录状态已失效，请重新登录后执行任务。',
+} as const;
+
+/** A chat turn under the signed-in user, read once from the session; the window's user id is never used. */
+function signedInTurn(cloud: Pick<CloudOperations, 'getSession'> | undefined, request: unknown): AgentTurnRequest {
+  const userId = signedInUserId(cloud);
+  if (!userId) throw new Error(AGENT_SIGN_IN_MESSAGES.runTask);
+  const record = request !== null && typeof request === 'object' && !Array.isArray(request) ? request : {};
+  return { ...record, userId };
+}
+
+// The editor's feedback, profile saves and note checks are served for the signed-in user only.
 export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
   const service = services.agent;
   if (!service) return {};
   const caller = () => agentCaller(services.cloud);
   return {
+    [agent.runTask]: (_event, request) => service.runTask(signedInTurn(services.cloud, request)),
+    [agent.startTask]: (_event, request) => service.startTask(signedInTurn(services.cloud, request)),
+    [agent.getTask]: (_event, taskId) => service.getTaskSnapshot(String(taskId ?? ''), caller()),
+    [agent.cancelTask]: (_event, taskId) => service.cancelTask(String(taskId ?? ''), caller()),
     [agent.listTasks]: (_event, limit) => service.listTasks(limit, caller()),
     [agent.renameTask]: (_event, taskId, title) => service.renameTask(taskId, title, caller()),
     [agent.deleteTask]: (_event, taskId) => service.deleteTask(taskId, caller()),
@@ -32,5 +47,29 @@ export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
     [agent.renameProject]: (_event, projectId, title) => service.renameProject(projectId, title, caller()),
     [agent.archiveProject]: (_event, projectId) => service.archiveProject(projectId, caller()),
     [agent.deleteProject]: (_event, projectId) => service.deleteProject(projectId, caller()),
+    [agent.setCandidateFeedback]: (_event, input) => service.setCandidateFeedback(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.feedback)),
+    [agent.saveProfileDraft]: (_event, input) => service.saveProfileDraft(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.profile)),
+    [agent.checkCandidateNoteSave]: (_event, input) => service.checkCandidateNoteSave(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.noteCheck)),
+    [agent.confirmCandidateNote]: (_event, input) => {
+      const userId = signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.noteConfirm);
+      if (!services.resumes) throw new Error(NOTE_LIBRARY_UNAVAILABLE_MESSAGE);
+      return service.confirmCandidateNote(input, userId, services.resumes);
+    },
   };
 };
+
+export const EDITOR_SIGN_IN_MESSAGES = {
+  feedback: '登录状态已失效，请重新登录后保存反馈。',
+  profile: '登录状态已失效，请重新登录后保存画像。',
+  noteCheck: '请登录后核对备注保存结果。',
+  noteConfirm: '请登录后确认备注人选。',
+} as const;
+
+export const NOTE_LIBRARY_UNAVAILABLE_MESSAGE = '人才库尚未就绪，暂时无法确认备注人选。';
+
+/** The signed-in user's id, read once without a token refresh; a signed-out call is refused with the text given. */
+function signedInOr(cloud: Pick<CloudOperations, 'getSession'> | undefined, refusal: string): string {
+  const userId = signedInUserId(cloud);
+  if (!userId) throw new Error(refusal);
+  return userId;
+}

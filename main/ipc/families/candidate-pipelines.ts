@@ -39,16 +39,18 @@ export interface CandidatePipelinesWindowService {
   restorePipeline(pipelineId: string, userId: string): CandidatePipelineDetail;
 }
 
-/** The agent's road for people picked from its current result list. */
+/**
+ * The agent's road for people picked from its current result list: it resolves them against the
+ * list the window showed and runs `apply` inside its savepoint, so `apply` must not wait.
+ */
 export interface ResultPipelineAdditionRoad {
   applyResultPipelineAddition<T>(
-    source: RecruitingResultSource,
+    source: RecruitingResultSource | undefined,
     candidateIds: string[],
     userId: string,
     requestId: string | undefined,
-    apply: (people: PipelineCandidateRecord[]) => T | Promise<T>,
-  ): Promise<T>;
-  getTaskSnapshot(taskId: string): { task: { id: string; projectId?: string } } | Promise<{ task: { id: string; projectId?: string } }>;
+    apply: (people: PipelineCandidateRecord[], task: { id: string; projectId?: string }) => T,
+  ): T;
 }
 
 type OperationHandlers<Ops> = {
@@ -86,12 +88,9 @@ export function candidatePipelineHandlers(
         const prepared = await service.prepareCreateInputWithAi(input);
         const people = Array.isArray(prepared?.candidates) ? prepared.candidates : [];
         if (people.length > 0 && (prepared.type !== 'manual_pool' || prepared.recruitingSource !== undefined)) {
-          const road = agentRoad();
-          const source = prepared.recruitingSource ?? {};
-          return road.applyResultPipelineAddition(source, candidateIds(people), user, undefined, async (captured) => {
-            const { task } = await road.getTaskSnapshot(String(source.taskId ?? ''));
-            return service.createPipeline({ ...prepared, taskId: task.id, projectId: task.projectId, candidates: captured }, user);
-          });
+          return agentRoad().applyResultPipelineAddition(prepared.recruitingSource, candidateIds(people), user, undefined, (captured, task) =>
+            service.createPipeline({ ...prepared, taskId: task.id, projectId: task.projectId, candidates: captured }, user),
+          );
         }
         return service.createPipeline(prepared, user);
       }),
@@ -109,8 +108,7 @@ export function candidatePipelineHandlers(
           const user = await userId();
           const fromResults = input?.source === 'agent_match' || input?.source === 'similar_match' || input?.recruitingSource !== undefined;
           if (!fromResults) return service.addCandidates(pipelineId, input, user);
-          const road = agentRoad();
-          return road.applyResultPipelineAddition(input.recruitingSource ?? {}, candidateIds(input.candidates), user, input.requestId, (captured) =>
+          return agentRoad().applyResultPipelineAddition(input.recruitingSource, candidateIds(input.candidates), user, input.requestId, (captured) =>
             service.addCandidates(pipelineId, { ...input, candidates: captured }, user),
           );
         },
@@ -133,7 +131,7 @@ export function candidatePipelineHandlers(
 export const candidatePipelinesFamily: FamilyRegistration = (services): HandlerTable => {
   const service = services.candidatePipelines;
   if (!service) return {};
-  const handlers = candidatePipelineHandlers(service, services.cloud, services.pipelineResultAdditions);
+  const handlers = candidatePipelineHandlers(service, services.cloud, services.agent);
   const table: Record<string, IpcHandler> = {};
   for (const operation of Object.keys(handlers) as (keyof CandidatePipelinesOperations)[]) {
     table[channels[operation]] = handlers[operation];

@@ -4,6 +4,8 @@ import {
   createJobTaxonomySeedVersion,
   createSavepointName,
   hashText,
+  isSavepointName,
+  runInSavepoint,
   normalizeEducationTaxonomyKey,
   parseJsonObjects,
   uniqueTaxonomyTerms,
@@ -59,6 +61,18 @@ describe('text helpers', () => {
     expect(createSavepointName('pipeline')).toMatch(/^pipeline_[0-9a-f]{32}$/);
     expect(createSavepointName('pipeline')).not.toBe(createSavepointName('pipeline'));
     expect(() => createSavepointName('x; DROP TABLE y')).toThrow();
+  });
+
+  it('checks the whole savepoint name before any savepoint statement runs', () => {
+    expect(isSavepointName(`workflow_${'a'.repeat(32)}`, 'workflow')).toBe(true);
+    for (const name of [`workflow_${'A'.repeat(32)}`, `workflow_${'a'.repeat(31)}`, `workflow_${'a'.repeat(32)};`, `other_${'a'.repeat(32)}`]) {
+      expect(isSavepointName(name, 'workflow')).toBe(false);
+    }
+    const statements: string[] = [];
+    expect(runInSavepoint({ exec: (sql: string) => statements.push(sql) }, 'workflow', () => 7)).toBe(7);
+    expect(statements).toHaveLength(2);
+    expect(statements[0]).toMatch(/^SAVEPOINT workflow_[0-9a-f]{32}$/);
+    expect(statements[1]).toBe(statements[0]!.replace('SAVEPOINT', 'RELEASE'));
   });
 });
 

@@ -57,12 +57,20 @@ export function createSavepointName(purpose: string): string {
   return `${purpose}_${randomUUID().replace(/-/g, '')}`;
 }
 
+/** Whether the name is the purpose, an underscore and 32 lower-case hex digits, and nothing else. */
+export function isSavepointName(name: string, purpose: string): boolean {
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(purpose) || !name.startsWith(`${purpose}_`)) return false;
+  return /^[0-9a-f]{32}$/.test(name.slice(purpose.length + 1));
+}
+
 /**
  * Runs one group of writes in its own savepoint "purpose_" + 32 hex digits: kept whole on success,
  * undone whole (and the error rethrown) when it throws. Inside a caller's transaction it nests there.
  */
 export function runInSavepoint<T>(db: { exec(sql: string): unknown }, purpose: string, work: () => T): T {
   const name = createSavepointName(purpose);
+  // Only a generated name of exactly this form ever reaches the SQL text.
+  if (!isSavepointName(name, purpose)) throw new Error(`无效的保存点名称：${name}`);
   db.exec(`SAVEPOINT ${name}`);
   let result: T;
   try {

@@ -61,6 +61,7 @@ export {
   uniqueTaxonomyTerms,
   createJobTaxonomySeedVersion,
   createSavepointName,
+  isSavepointName,
   runInSavepoint,
   type JobTaxonomyTables,
 } from './helpers';

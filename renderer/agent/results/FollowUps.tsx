@@ -1,23 +1,14 @@
 // Under a result list: ready-made follow-up prompts for the composer, and adding the list to a plan.
 import { ChevronDown, ChevronUp, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
-import * as projectShared from '../../../shared';
+import { buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from '../../../shared';
 import { ClientPicker, FloatingTextInput, NO_CLIENT, type ClientChoice } from '../../plans';
 import { joinWithSecondary, type RendererApi } from '../../shared';
 import { textOf } from '../shared';
 
-export interface FollowUpGroup {
-  title: string;
-  prompts: string[];
-}
+export type FollowUpGroup = CandidateFollowUpGroup;
 
 type BuildFollowUpGroups = (count: number, targetPlanTitle?: string, canRecall?: boolean) => FollowUpGroup[];
-
-/** The one copy of the prompt groups lives in the project's shared module; until it is there the guide is not offered. */
-export function followUpGroupBuilder(): BuildFollowUpGroups | undefined {
-  const build: unknown = Reflect.get(projectShared, 'buildCandidateFollowUpGroups');
-  return typeof build === 'function' ? (build as BuildFollowUpGroups) : undefined;
-}
 
 export const PRIMARY_FOLLOW_UP_PROMPTS: ReadonlySet<string> = new Set([
   '解释当前清单的排序和推荐理由',
@@ -50,8 +41,7 @@ export function ResultFollowUpGuide(props: {
   buildGroups?: BuildFollowUpGroups;
 }) {
   const [open, setOpen] = useState(false);
-  const build = props.buildGroups ?? followUpGroupBuilder();
-  if (!build) return null;
+  const build = props.buildGroups ?? buildCandidateFollowUpGroups;
   const prompts = build(props.count, props.targetPlanTitle, props.canRecall ?? false).flatMap((group) => group.prompts);
   if (prompts.length === 0) return null;
   const pick = (prompt: string) => {

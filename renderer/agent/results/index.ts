@@ -24,7 +24,6 @@ export {
   AddResultsToPlanAction,
   PRIMARY_FOLLOW_UP_PROMPTS,
   ResultFollowUpGuide,
-  followUpGroupBuilder,
   followUpPromptLabel,
   planTargetOptions,
 } from './FollowUps';

@@ -25,7 +25,8 @@ export interface RecruitingSendContext {
   focusedCandidateId?: string;
 }
 
-export interface AgentTaskRequest {
+// A type, not an interface, so that it passes as the window contract's open request record.
+export type AgentTaskRequest = {
   input: string;
   pipelineChoice?: PipelineChoice;
   feedbackChoice?: FeedbackChoice;
@@ -40,7 +41,7 @@ export interface AgentTaskRequest {
   userId?: string;
   intent?: string;
   slots: Record<string, unknown>;
-}
+};
 
 /** A chat message from a turn's widgets: the turn's snapshot and one typed choice. */
 export type ChoiceMessage =

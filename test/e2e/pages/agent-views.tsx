@@ -2,7 +2,7 @@
 // browser test can click them the way a recruiter does.
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AddResultsToPlanAction, CandidateFeedbackController, ResultFollowUpGuide, renderResultList, renderRichText, followUpGroupBuilder } from '../../../renderer/agent/results';
+import { AddResultsToPlanAction, CandidateFeedbackController, ResultFollowUpGuide, renderResultList, renderRichText } from '../../../renderer/agent/results';
 import { normalizeResultItem, type CandidateResultItem } from '../../../renderer/agent/shared';
 import { AppRootStore, RootController, initialAppRootState, type RootEnvironment } from '../../../renderer/app-root';
 import type { RendererApi } from '../../../renderer/shared';
@@ -11,7 +11,6 @@ interface PageCalls {
   calls: Array<{ channel: string; request?: unknown }>;
   /** Answers of the next feedback saves: "fail" rejects, anything else succeeds. */
   feedbackScript: string[];
-  followUpGuideShown: boolean;
 }
 
 const page = window as unknown as Window & PageCalls;
@@ -87,5 +86,4 @@ function Views() {
   );
 }
 
-page.followUpGuideShown = Boolean(followUpGroupBuilder());
 createRoot(document.getElementById('root') as HTMLElement).render(<Views />);

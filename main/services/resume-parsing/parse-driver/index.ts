@@ -5,7 +5,7 @@
  */
 export { CURRENT_RESUME_PARSER_VERSION } from '../parsed-profile';
 export { extractRuleProfile } from '../basic-profile-parser';
-export { desensitizeText } from './redaction';
+export { desensitizeText, hideSecret } from './redaction';
 export {
   ResumeParserService,
   AI_REPAIR_PROMPT_VERSION,

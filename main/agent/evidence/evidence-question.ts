@@ -1,0 +1,41 @@
+// Whether a chat sentence asks to check one person's work experience against the resume text.
+// Literal scans only: every word below is a constant, every gap is bounded by the line.
+import { containsAny, findOccurrences, followedWithin, spansFollowedWithin } from '../turn/turn-text';
+
+/** A cue alone, or a cue that needs a later word on the same line. */
+const EVIDENCE_CUES: readonly (readonly [string, readonly string[]])[] = [
+  ['做过', []],
+  ['有没有', ['经验', '经历', '负责', '主导']],
+  ['是否', ['做过', '负责', '主导', '经验', '经历']],
+  ['具备', ['经验', '经历']],
+  ['会不会', []],
+  ['熟悉', []],
+  ['核验', ['经历', '证据']],
+  ['经历', ['证据']],
+  ['经验', ['证据']],
+];
+
+/** Sentences that ask for an action on the list, not for a check. */
+const ACTION_WORDS = [
+  '帮我找', '找一位', '重新找', '重新匹配', '筛选', '只留', '加入', '标记', '记一下', '备注', '提醒', '删除',
+  '报告', '发送', '比较', '对比', '放入', '放到', '调整', '如果', '假如', '撤销', '补找',
+] as const;
+
+const DECLINE_WORDS = ['不要', '不用', '不必', '先别', '暂不'] as const;
+const DECLINED_CHECKS = ['核验', '验证', '调用', '分析'] as const;
+const DECLINE_GAP = 6;
+
+function hasCue(text: string): boolean {
+  return EVIDENCE_CUES.some(([cue, followers]) =>
+    followers.length === 0 ? text.includes(cue) : followedWithin(text, [cue], followers, text.length),
+  );
+}
+
+function declinesCheck(text: string): boolean {
+  return spansFollowedWithin(text, findOccurrences(text, DECLINE_WORDS), findOccurrences(text, DECLINED_CHECKS), DECLINE_GAP);
+}
+
+export function isExperienceEvidenceQuestion(text: unknown): boolean {
+  if (typeof text !== 'string' || text === '') return false;
+  return hasCue(text) && !containsAny(text, ACTION_WORDS) && !declinesCheck(text);
+}

@@ -1,0 +1,143 @@
+// The records one chat turn passes through: the window's request, the readings of its first
+// half, and what preparation hands back; with the narrow collaborators the turn needs.
+import type { RecruitingDecision, RecruitingIntentShadow, RecruitingTurnState } from '../expert';
+import type { CandidateFeedbackCommand } from '../lists/candidate-feedback';
+import type { FollowUpCommand } from '../lists/candidate-follow-up-command';
+import type { CandidateNoteCommand, NoteSelectionContinuation } from '../lists/candidate-note-command';
+import type { PipelineAdditionCommand } from '../lists/candidate-pipeline-addition';
+import type { CandidateViewOperation } from '../lists/candidate-result-view';
+import type { RecruitingWorkflowCommand } from '../lists/recruiting-workflow-command';
+import type { MemorySelector, SelectedMemory } from '../memory/memory-selector';
+import type { AgentTaskStore } from '../store/agent-task-store';
+import type { AgentPlan, AgentTask, PlanDraftStep } from '../store/agent-task-types';
+import type { JsonRecord } from '../store/json-records';
+import type { BoundSendContext, RecruitingScope, RecruitingSendContext } from '../store/recruiting-context-types';
+import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
+import type { RecruitingProfile, RecruitingProfileKind, RecruitingProfileState, RecruitingProfileVersion } from '../store/recruiting-profile-store';
+import type { RecruitingRecallCommand } from '../store/recruiting-recall';
+import type { ScopedLookupCommand } from '../store/scoped-lookup';
+import type { UserPreferenceCommand } from '../store/user-preferences';
+import type { ResultInsightCommand } from '../tools/result-insight';
+import type { ConversationRoute, ConversationRouter, TurnReaders } from '../turn';
+
+/** One chat turn as the window sends it. */
+export interface AgentTaskRequest {
+  input?: string;
+  taskId?: string;
+  projectId?: string;
+  title?: string;
+  intent?: string;
+  userId?: string;
+  slots?: JsonRecord;
+  sendContext?: RecruitingSendContext;
+  semanticChoice?: unknown;
+  pipelineChoice?: unknown;
+  feedbackChoice?: unknown;
+  [key: string]: unknown;
+}
+
+/** A plan as a planner drafts it. */
+export interface PlanDraftRecord {
+  taskId: string;
+  source: string;
+  intent: string;
+  goal: string;
+  steps: PlanDraftStep[];
+}
+
+export interface TurnPlanner {
+  createPlan(task: AgentTask): PlanDraftRecord;
+}
+
+export interface PlanValidationRecord {
+  ok: boolean;
+  errors: string[];
+}
+
+export interface TurnValidator {
+  validate(draft: PlanDraftRecord): PlanValidationRecord;
+}
+
+export interface PlanExecutionRecord {
+  status: 'completed' | 'failed' | 'cancelled' | 'waiting_confirmation';
+  taskId: string;
+  planId: string;
+  finalStepName?: string;
+  output?: unknown;
+  error?: string;
+}
+
+export interface TurnExecutor {
+  execute(plan: AgentPlan): Promise<PlanExecutionRecord>;
+  cancelTask(taskId: string): void;
+}
+
+export interface PreparedTask {
+  task: AgentTask;
+  plan: AgentPlan;
+  failedExecution?: PlanExecutionRecord;
+}
+
+/** What both halves of preparation reach. */
+export interface TurnServices {
+  store: AgentTaskStore;
+  planner: TurnPlanner;
+  validator: TurnValidator;
+  memory: MemorySelector;
+  router: ConversationRouter;
+  readers: Required<Omit<TurnReaders, 'now'>> & Pick<TurnReaders, 'now'>;
+  expertConsultationEnabled: boolean;
+  /** On once the semantic planner is built: only then can a turn be a semantic operation. */
+  semanticPlanningEnabled: boolean;
+  intentShadow?: Pick<RecruitingIntentShadow, 'observe' | 'version'>;
+  now: () => Date;
+}
+
+/** The readings and bindings of the first half, in the names the second half uses. */
+export interface TurnReading {
+  request: AgentTaskRequest;
+  decision?: RecruitingDecision;
+  sentence: string;
+  operationText: string;
+  user: string;
+  existingTask?: AgentTask;
+  scope?: RecruitingScope;
+  controlInput: boolean;
+  noteContinuation?: NoteSelectionContinuation;
+  noteCommand?: CandidateNoteCommand;
+  followUpCommand?: FollowUpCommand;
+  preferenceRequest?: UserPreferenceCommand;
+  readOnlyDecision: boolean;
+  consultation: boolean;
+  shadowState?: RecruitingTurnState;
+  insightCommand?: ResultInsightCommand;
+  workflowCommand?: RecruitingWorkflowCommand;
+  pipelineCommand?: PipelineAdditionCommand;
+  feedbackContinuation: boolean;
+  scopedLookup?: ScopedLookupCommand;
+  freshJobRequirementInput: boolean;
+  startsSeparateGoal: boolean;
+  startsFreshRecruitingGoal: boolean;
+  confirmationKind?: RecruitingProfileKind;
+  confirmedProfile?: RecruitingProfile;
+  recallCommand?: RecruitingRecallCommand;
+  isFreshJobRequirement: boolean;
+  memory: SelectedMemory;
+  route: ConversationRoute;
+  slots: JsonRecord;
+  profileState?: RecruitingProfileState;
+  profileBase?: RecruitingProfileVersion;
+  bound?: BoundSendContext;
+  profileEdit?: ProfileEditCommand;
+  feedbackCommand?: CandidateFeedbackCommand | true;
+  pipelineOperation: boolean;
+  viewOperation?: CandidateViewOperation;
+  semanticOperation?: 'confirm' | 'propose';
+  reusedProfile?: RecruitingProfileVersion;
+  referenceId?: string;
+  referenceBatchId?: string;
+  referenceClarified: boolean;
+  boundItems?: JsonRecord[];
+  boundBatchItems?: JsonRecord[];
+  boundView?: JsonRecord;
+}

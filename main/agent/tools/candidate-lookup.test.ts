@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import type { CandidateDetail, CandidateSearchParams } from '../../services/talent-library';
+import {
+  createCandidateDetailAnswer,
+  createLookupSummary,
+  extractCandidateReference,
+  lookupCandidates,
+  normalizeLimit,
+  normalizeLookupQuery,
+  type LookupResumeService,
+} from './candidate-lookup';
+
+function detail(values: Partial<CandidateDetail> & { id: string }): CandidateDetail {
+  return { name: null, summary: null, phone: null, email: null, workExperiences: [], educationExperiences: [], ...values } as unknown as CandidateDetail;
+}
+
+function library(people: CandidateDetail[], total?: number): LookupResumeService & { searches: CandidateSearchParams[] } {
+  const searches: CandidateSearchParams[] = [];
+  return {
+    searches,
+    search(params) {
+      searches.push(params);
+      const items = people.slice(0, params.pageSize ?? 10) as never[];
+      return { items, total: total ?? people.length };
+    },
+    getCandidate: (id) => people.find((person) => person.id === id) ?? null,
+  };
+}
+
+const zhang = detail({ id: 'p1', name: '张三', phone: '13812345678', summary: '八年后端开发', currentCompany: '甲科技', currentTitle: '架构师' });
+
+describe('normalizeLookupQuery and normalizeLimit', () => {
+  it.each([
+    ['搜索张三', '张三'],
+    ['帮我看看李四的简历', '李四'],
+    ['查看一下王五', '王五'],
+    ['请找一位产品经理', '产品经理'],
+    ['麻烦搜下 赵六 ', '赵六'],
+    ['张三的简历', '张三'],
+    ['找', ''],
+  ])('%s → %s', (originalText, expected) => {
+    expect(normalizeLookupQuery({ originalText })).toBe(expected);
+  });
+
+  it('takes a scoped query unchanged', () => {
+    expect(normalizeLookupQuery({ query: '搜索甲', scopedLookup: { kind: 'lookup', scope: 'library', query: '找 产品经理' } })).toBe('找 产品经理');
+  });
+
+  it.each([[50, 20], [0, 10], [2.5, 10], [undefined, 10], [-3, 10], [5, 5]])('limit %s → %s', (limit, expected) => {
+    expect(normalizeLimit(limit)).toBe(expected);
+  });
+});
+
+describe('lookupCandidates', () => {
+  const currentList = (query: string) => ({ kind: 'lookup', scope: 'current_list', query });
+  const items = [{ id: 'p1', name: '张三', currentCompany: '甲科技' }, { id: 'p2', name: '张三丰', currentCompany: '乙' }, { nope: true }];
+
+  it('answers a current-list lookup that matches nobody without a library search', () => {
+    const resumes = library([zhang]);
+    const output = lookupCandidates({ scopedLookup: currentList('丙公司'), candidateItems: items, originalText: '在当前清单里查找丙公司' }, resumes);
+    expect(output).toEqual({
+      query: '丙公司',
+      total: 0,
+      items: [],
+      summary: '当前清单中没有找到符合本次查找条件的候选人，未扩大到简历库，原清单保持不变。',
+      content: '当前清单中没有找到符合本次查找条件的候选人，未扩大到简历库，原清单保持不变。',
+      source: 'previous_results',
+    });
+    expect(resumes.searches).toEqual([]);
+  });
+
+  it('answers one current-list match with the detail for a detail question, else with the found text', () => {
+    const resumes = library([zhang]);
+    const asked = lookupCandidates({ scopedLookup: currentList('甲科技'), candidateItems: items, originalText: '当前清单里甲科技那位的电话' }, resumes);
+    expect(asked).toMatchObject({ total: 1, items: [zhang], summary: '张三的联系方式：电话：13812345678', source: 'previous_results' });
+    const found = lookupCandidates({ scopedLookup: currentList('甲科技'), candidateItems: items, originalText: '当前清单里找甲科技' }, resumes);
+    expect(found).toMatchObject({ total: 1, items: [items[0]], summary: '在当前清单中找到 1 位相关候选人，原清单保持不变。' });
+  });
+
+  it('shows the first page of a larger library search with the full total', () => {
+    const people = [zhang, detail({ id: 'p2', name: '李四' }), detail({ id: 'p3', name: '王五' })];
+    const resumes = library(people, 25);
+    const output = lookupCandidates({ query: '后端', limit: 3 }, resumes);
+    expect(output).toMatchObject({ total: 25, source: 'search', summary: '找到 25 位与「后端」相关的候选人，先展示前 3 位。最相关的是 张三（甲科技 / 架构师）。' });
+    expect(output).not.toHaveProperty('content');
+    expect(output.items).toHaveLength(3);
+    lookupCandidates({ query: '后端', limit: 50 }, resumes);
+    lookupCandidates({ query: '后端', limit: 2.5 }, resumes);
+    expect(resumes.searches.map((search) => search.pageSize)).toEqual([3, 20, 10]);
+    expect(resumes.searches[0]).toEqual({ keyword: '后端', page: 1, pageSize: 3 });
+  });
+
+  it('asks for a fuller name when two people of the previous list match, without searching', () => {
+    const resumes = library([zhang]);
+    const output = lookupCandidates({ query: '张', originalText: '张的电话', candidateItems: items }, resumes);
+    expect(output).toMatchObject({ total: 2, source: 'previous_results', summary: '上一轮结果里有多位候选人可能匹配「张」：张三、张三丰。请补充完整姓名或点击对应候选人后继续追问。' });
+    expect(resumes.searches).toEqual([]);
+  });
+
+  it('answers the previous list by the exact name before the partial ones', () => {
+    const output = lookupCandidates({ originalText: '张三的学历', candidateItems: items }, library([zhang]));
+    expect(output).toMatchObject({ total: 1, items: [zhang], summary: '张三的简历中暂未识别到明确学历。', query: '张三的学历' });
+  });
+
+  it('answers a referenced person that is gone without looking anyone else up', () => {
+    const resumes = library([]);
+    expect(lookupCandidates({ candidateId: 'gone', originalText: '第三位的电话' }, resumes)).toMatchObject({
+      total: 0,
+      items: [],
+      summary: '所指候选人的本地详情已不存在，未改为查找其他人。',
+      source: 'previous_results',
+    });
+    expect(resumes.searches).toEqual([]);
+  });
+
+  it('keeps the current list for an empty query and for a scoped clarification', () => {
+    const resumes = library([zhang]);
+    expect(lookupCandidates({ originalText: '帮我搜索' }, resumes)).toMatchObject({ total: 0, source: 'previous_results', content: '请输入候选人姓名、手机号、邮箱、公司或岗位关键词后再查找。' });
+    expect(lookupCandidates({ scopedLookup: { kind: 'clarify', message: '请明确范围' } }, resumes)).toMatchObject({ summary: '请明确范围', total: 0 });
+    expect(resumes.searches).toEqual([]);
+  });
+});
+
+describe('createCandidateDetailAnswer', () => {
+  const person = detail({
+    id: 'p1',
+    name: '张三',
+    email: 'z@x.cn',
+    summary: '八年后端开发',
+    educationExperiences: [{ school: '复旦大学', educationLevel: '硕士', major: '计算机' }, { school: '南大', major: '数学' }, { period: '2010' }],
+    workExperiences: [{ company: '甲', title: '架构师', period: '2020-' }, { description: '只写了描述' }],
+  });
+
+  it.each([
+    ['他工作几年了', '张三：八年后端开发'],
+    ['他在哪个学校毕业', '张三的毕业院校/教育经历：复旦大学 / 硕士 / 计算机；其他教育经历：南大 / 数学'],
+    ['他的专业', '张三的专业：计算机、数学'],
+    ['他最近在哪家公司', '张三最近工作经历：甲 / 架构师 / 2020-；'],
+    ['他的联系方式', '张三的联系方式：邮箱：z@x.cn'],
+    ['他熟悉支付吗', '张三的经历问题需要逐段核验，不能仅凭摘要或关键词确认。请在当前清单明确该候选人后继续追问。'],
+    ['他具备团队管理能力吗', '张三的相关能力尚未完成证据核验，请明确要核对的任职职责。'],
+  ])('%s', (sentence, expected) => {
+    expect(createCandidateDetailAnswer(person, sentence)).toBe(expected);
+  });
+
+  it('falls back to the fixed texts without a name, a summary or contacts', () => {
+    const bare = detail({ id: 'p9' });
+    expect(createCandidateDetailAnswer(bare, '介绍一下')).toBe('这位候选人：当前简历摘要暂未识别完整，可以打开详情页查看原始简历。');
+    expect(createCandidateDetailAnswer(bare, '电话多少')).toBe('这位候选人的简历中暂未识别到联系方式。');
+    expect(createCandidateDetailAnswer(bare, '哪家公司')).toBe('这位候选人的工作经历暂未识别完整。');
+  });
+
+  it('reads the person phrase of a sentence', () => {
+    expect(extractCandidateReference('请问王老师的电话')).toBe('请问王老师');
+    expect(extractCandidateReference('李四的学历')).toBe('李四的');
+    expect(extractCandidateReference('abc')).toBe('');
+  });
+
+  it('summarises a library search', () => {
+    expect(createLookupSummary('', [], 0)).toBe('请输入候选人姓名、手机号、邮箱、公司或岗位关键词后再查找。');
+    expect(createLookupSummary('甲', [], 0)).toBe('没有找到与「甲」相关的简历。');
+    expect(createLookupSummary('甲', [{ name: null }], 1)).toBe('找到 1 位与「甲」相关的候选人。最相关的是 未命名候选人（最近经历待识别）。');
+  });
+});

@@ -1,0 +1,287 @@
+// lookupCandidates: the query clean-up, the five answer paths (scoped clarification, current list,
+// referenced person, previous list, library search) and the detail answers about one person.
+import type { CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams } from '../../services/talent-library';
+import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
+import { candidateId } from '../lists/candidate-result-view';
+import type { JsonRecord } from '../store/json-records';
+import { isExperienceEvidenceQuestion } from '../evidence';
+
+export interface LookupResumeService {
+  search(params: CandidateSearchParams): CandidateSearchPage;
+  getCandidate(candidateId: string): CandidateDetail | null;
+}
+
+export const LOOKUP_TEXTS = {
+  detailGone: '所指候选人的本地详情已不存在，未改为查找其他人。',
+  noCurrentMatch: '当前清单中没有找到符合本次查找条件的候选人，未扩大到简历库，原清单保持不变。',
+  emptyQuery: '请输入候选人姓名、手机号、邮箱、公司或岗位关键词后再查找。',
+  evidenceNeeded: '的经历问题需要逐段核验，不能仅凭摘要或关键词确认。请在当前清单明确该候选人后继续追问。',
+  summaryMissing: '当前简历摘要暂未识别完整，可以打开详情页查看原始简历。',
+} as const;
+
+const PERSON = '这位候选人';
+const UNNAMED = '未命名候选人';
+const DEFAULT_LIMIT = 10;
+const MAX_LIMIT = 20;
+
+type Item = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Item => value !== null && typeof value === 'object' && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const nonBlank = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** Records with a string id or candidateId; anything else in a list is dropped. */
+export function candidateLikeItems(value: unknown): Item[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is Item => isRecord(item) && (typeof item.id === 'string' || typeof item.candidateId === 'string'));
+}
+
+function startsWithLongest(value: string, words: readonly string[], at = 0): string | undefined {
+  let best: string | undefined;
+  for (const word of words) if (value.startsWith(word, at) && (!best || word.length > best.length)) best = word;
+  return best;
+}
+
+const POLITE_WORDS = ['帮我', '请', '麻烦', '给我'] as const;
+const REQUEST_VERBS = ['搜索', '看看', '查看', '打开', '需要', '找', '搜', '查', '看', '要'] as const;
+const VERB_TAILS = ['一下', '下'] as const;
+const LEADING_NOUNS = ['一个', '一位', '这个', '那个', '候选人', '人才'] as const;
+const TRAILING_NOUNS = ['简历', '候选人', '人才', '资料', '信息'] as const;
+
+function stripRequestVerb(value: string): string {
+  const polite = startsWithLongest(value, POLITE_WORDS) ?? '';
+  const verb = startsWithLongest(value, REQUEST_VERBS, polite.length);
+  if (!verb) return value;
+  let at = polite.length + verb.length;
+  at += (startsWithLongest(value, VERB_TAILS, at) ?? '').length;
+  return value.slice(at);
+}
+
+export function normalizeLookupQuery(input: { query?: unknown; originalText?: unknown; scopedLookup?: unknown }): string {
+  const scoped = input.scopedLookup;
+  if (isRecord(scoped) && scoped.kind === 'lookup') return text(scoped.query);
+  let value = nonEmpty(input.query) ?? nonEmpty(input.originalText) ?? '';
+  value = stripRequestVerb(value);
+  const lead = startsWithLongest(value, LEADING_NOUNS);
+  if (lead) value = value.slice(lead.length);
+  const tail = TRAILING_NOUNS.find((word) => value.endsWith(word));
+  if (tail) {
+    value = value.slice(0, -tail.length);
+    if (value.endsWith('的')) value = value.slice(0, -1);
+  }
+  return value.trim();
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function normalizeLimit(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? Math.min(value, MAX_LIMIT) : DEFAULT_LIMIT;
+}
+
+const DETAIL_WORDS = [
+  '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
+  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里',
+] as const;
+
+export function isCandidateDetailQuestion(sentence: string): boolean {
+  return DETAIL_WORDS.some((word) => sentence.includes(word));
+}
+
+const HONORIFICS = ['先生', '女士', '小姐', '老师'] as const;
+const REFERENCE_FOLLOWERS = ['是', '的', '有没有', '是否', '做过', '毕业', '学历', '专业', '学校', '公司', '岗位', '职位', '电话', '邮箱'] as const;
+const isHanCode = (code: number): boolean => code >= 0x4e00 && code <= 0x9fa5;
+
+/** The earliest run of Han characters, longest first, that the given followers accept. */
+function hanRunBefore(sentence: string, minLength: number, accept: (end: number) => string | undefined): string {
+  for (let start = 0; start < sentence.length; start += 1) {
+    for (let length = 4; length >= minLength; length -= 1) {
+      const end = start + length;
+      if (end > sentence.length) continue;
+      let han = true;
+      for (let i = start; i < end && han; i += 1) han = isHanCode(sentence.charCodeAt(i));
+      if (!han) continue;
+      const follower = accept(end);
+      if (follower !== undefined) return sentence.slice(start, end) + follower;
+    }
+  }
+  return '';
+}
+
+export function extractCandidateReference(sentence: string): string {
+  const honoured = hanRunBefore(sentence, 1, (end) => HONORIFICS.find((word) => sentence.startsWith(word, end)));
+  if (honoured) return honoured;
+  return hanRunBefore(sentence, 2, (end) => (REFERENCE_FOLLOWERS.some((word) => sentence.startsWith(word, end)) ? '' : undefined));
+}
+
+const withoutWhitespace = (value: string): string => value.replace(/\s+/gu, '');
+
+export function normalizeCandidateReferenceLoose(reference: string): string {
+  return withoutWhitespace(reference);
+}
+
+export function normalizeCandidateReference(reference: string): string {
+  const loose = withoutWhitespace(reference);
+  const honorific = HONORIFICS.find((word) => loose.endsWith(word));
+  return honorific ? loose.slice(0, -honorific.length) : loose;
+}
+
+// ---- detail answers ----
+
+function personName(record: { name?: unknown }): string {
+  return typeof record.name === 'string' ? record.name : PERSON;
+}
+
+function joinPresent(values: readonly unknown[], separator: string): string {
+  return values.filter(nonBlank).join(separator);
+}
+
+function educationEntries(detail: CandidateDetail): Item[] {
+  const list = Array.isArray(detail.educationExperiences) ? detail.educationExperiences : [];
+  return list.filter(
+    (entry): entry is Item => isRecord(entry) && ['school', 'educationLevel', 'major', 'period'].some((key) => nonBlank(entry[key])),
+  );
+}
+
+const educationLine = (entry: Item): string => joinPresent([entry.school, entry.educationLevel, entry.major], ' / ');
+
+export function formatEducationAnswer(detail: CandidateDetail): string | undefined {
+  const name = personName(detail);
+  const entries = educationEntries(detail);
+  if (entries.length > 0) {
+    const others = entries.slice(1, 3).map(educationLine).filter((line) => line !== '');
+    return `${name}的毕业院校/教育经历：${educationLine(entries[0]!)}${others.length > 0 ? `；其他教育经历：${others.join('；')}` : ''}`;
+  }
+  const own = joinPresent([detail.school, detail.educationLevel, detail.major], ' / ');
+  return own ? `${name}的毕业院校/教育经历：${own}` : undefined;
+}
+
+export function formatMajorAnswer(detail: CandidateDetail): string | undefined {
+  const majors: string[] = [];
+  for (const value of [detail.major, ...educationEntries(detail).map((entry) => entry.major)]) {
+    const trimmed = typeof value === 'string' ? value.trim() : '';
+    if (trimmed !== '' && !majors.includes(trimmed)) majors.push(trimmed);
+  }
+  return majors.length > 0 ? `${personName(detail)}的专业：${majors.join('、')}` : undefined;
+}
+
+export function formatWorkAnswer(detail: CandidateDetail): string {
+  const name = personName(detail);
+  const list = Array.isArray(detail.workExperiences) ? detail.workExperiences : [];
+  const entries = list
+    .filter((entry): entry is Item => isRecord(entry) && ['company', 'title', 'period', 'description'].some((key) => nonBlank(entry[key])))
+    .slice(0, 3);
+  if (entries.length > 0) return `${name}最近工作经历：${entries.map((entry) => joinPresent([entry.company, entry.title, entry.period], ' / ')).join('；')}`;
+  const current = joinPresent([detail.currentCompany, detail.currentTitle], ' / ');
+  return current ? `${name}最近经历：${current}` : `${name}的工作经历暂未识别完整。`;
+}
+
+const has = (sentence: string, words: readonly string[]): boolean => words.some((word) => sentence.includes(word));
+
+export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: string): string {
+  const name = personName(detail);
+  const question = typeof sentence === 'string' ? sentence : '';
+  if (isExperienceEvidenceQuestion(question)) return `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
+  if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
+  if (has(question, ['学历'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
+  if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景'])) return formatWorkAnswer(detail);
+  if (has(question, ['电话', '邮箱', '联系方式'])) {
+    const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
+    return contact ? `${name}的联系方式：${contact}` : `${name}的简历中暂未识别到联系方式。`;
+  }
+  if (has(question, ['做过', '有没有', '是否', '具备', '会不会', '熟悉'])) return `${name}的相关能力尚未完成证据核验，请明确要核对的任职职责。`;
+  return `${name}：${nonBlank(detail.summary) ? detail.summary : LOOKUP_TEXTS.summaryMissing}`;
+}
+
+export function createLookupSummary(query: string, items: readonly unknown[], total: number): string {
+  if (!query) return LOOKUP_TEXTS.emptyQuery;
+  if (items.length === 0) return `没有找到与「${query}」相关的简历。`;
+  const first = (isRecord(items[0]) ? items[0] : {}) as Partial<CandidateListItem>;
+  const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
+  const recent = joinPresent([first.currentCompany, first.currentTitle], ' / ') || '最近经历待识别';
+  return `找到 ${total} 位与「${query}」相关的候选人${more}。最相关的是 ${nonBlank(first.name) ? first.name : UNNAMED}（${recent}）。`;
+}
+
+// ---- answers ----
+
+export interface LookupOutput extends JsonRecord {
+  query: string;
+  total: number;
+  items: unknown[];
+  summary: string;
+  source: 'previous_results' | 'search';
+}
+
+function previous(query: string, summary: string, items: unknown[], total: number): LookupOutput {
+  return { query, total, items, summary, content: summary, source: 'previous_results' };
+}
+
+export function answerFromPreviousCandidateList(
+  query: string,
+  sentence: string,
+  candidateItems: unknown,
+  resumes: Pick<LookupResumeService, 'getCandidate'>,
+): LookupOutput | undefined {
+  const candidates = candidateLikeItems(candidateItems);
+  const reference = query || extractCandidateReference(sentence);
+  const strict = normalizeCandidateReference(reference);
+  const loose = normalizeCandidateReferenceLoose(reference);
+  if (candidates.length === 0 || strict === '' || !isCandidateDetailQuestion(sentence)) return undefined;
+  let matches = candidates.filter((item) => withoutWhitespace(text(item.name)) === loose);
+  if (matches.length === 0) {
+    matches = candidates.filter((item) => {
+      const name = normalizeCandidateReference(text(item.name));
+      return name !== '' && (name === strict || name.includes(strict) || strict.includes(name));
+    });
+  }
+  if (matches.length > 1) {
+    const names = matches.map((item) => (nonBlank(item.name) ? item.name : UNNAMED)).join('、');
+    return previous(query, `上一轮结果里有多位候选人可能匹配「${query}」：${names}。请补充完整姓名或点击对应候选人后继续追问。`, matches, matches.length);
+  }
+  if (matches.length === 0) return undefined;
+  const item = matches[0]!;
+  const id = candidateId(item);
+  const detail = id ? resumes.getCandidate(id) : null;
+  if (!detail) {
+    const name = nonBlank(item.name) ? item.name : query;
+    return previous(query, `我在上一轮结果里定位到了「${name}」，但本地详情读取失败。可以从候选人卡片打开详情页确认。`, [item], 1);
+  }
+  return previous(query || text(detail.name), createCandidateDetailAnswer(detail, sentence), [detail], 1);
+}
+
+export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService): LookupOutput {
+  const scoped = isRecord(input.scopedLookup) ? input.scopedLookup : undefined;
+  const query = normalizeLookupQuery(input);
+  const limit = normalizeLimit(input.limit);
+  const sentence = text(input.originalText);
+  const personId = text(input.candidateId);
+  if (scoped?.kind === 'clarify') return previous(query, text(scoped.message), [], 0);
+  if (scoped?.kind === 'lookup' && scoped.scope === 'current_list') {
+    const candidates = candidateLikeItems(input.candidateItems);
+    const matches = personId
+      ? candidates.filter((item) => candidateId(item) === personId)
+      : candidates.filter((item) => candidateMatchesKeyword(item, query));
+    if (matches.length === 1 && isCandidateDetailQuestion(sentence)) {
+      const id = candidateId(matches[0]);
+      const detail = id ? resumes.getCandidate(id) : null;
+      return detail ? previous(query, createCandidateDetailAnswer(detail, sentence), [detail], 1) : previous(query, LOOKUP_TEXTS.detailGone, [], 0);
+    }
+    if (matches.length > 0) return previous(query, `在当前清单中找到 ${matches.length} 位相关候选人，原清单保持不变。`, matches.slice(0, limit), matches.length);
+    return previous(query, LOOKUP_TEXTS.noCurrentMatch, [], 0);
+  }
+  const library = scoped?.kind === 'lookup' && scoped.scope === 'library';
+  if (personId && !library) {
+    const detail = resumes.getCandidate(personId);
+    return detail ? previous(query, createCandidateDetailAnswer(detail, sentence), [detail], 1) : previous(query, LOOKUP_TEXTS.detailGone, [], 0);
+  }
+  if (!library) {
+    const answer = answerFromPreviousCandidateList(query, sentence, input.candidateItems, resumes);
+    if (answer) return answer;
+  }
+  if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
+  const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
+  const items = Array.isArray(page.items) ? page.items : [];
+  return { query, total: page.total, items, summary: createLookupSummary(query, items, page.total), source: 'search' };
+}

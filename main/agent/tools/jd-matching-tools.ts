@@ -1,0 +1,309 @@
+// The job-description road of the agent: a profile draft to confirm, then one match of the whole
+// library in a match child process, then the recommendation text. The tools keep no state; every
+// input arrives resolved from the task's slots and earlier step outputs.
+import type { AgentTool, ToolExecutionContext, ToolManifest, ToolProgressEvent } from '../runtime/tool-contract';
+import type { ToolRegistry } from '../runtime/tool-registry';
+import { isRecord, type JsonRecord } from '../store/json-records';
+import {
+  formatRecommendationLevel,
+  parseJD,
+  type JobMatchProfileDraft,
+  type JobProfileDraftInput,
+  type MatchJobInput,
+  type MatchJobResult,
+  type MatchProgressEvent,
+  type RecommendationLevel,
+  type TaskUnderstanding,
+} from '../../services/match-service';
+import { PROFILE_CONFIRMATION_TEXTS, type CandidateListOutput, type ProfileConfirmationOutput } from './candidate-outputs';
+
+export interface JdMatchingServices {
+  matchService: {
+    /** The profile draft, in the main process. */
+    createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft>;
+    /** One match in its own child process. */
+    matchJob(input: MatchJobInput): Promise<MatchJobResult>;
+  };
+}
+
+export const DEFAULT_MATCH_LIMIT = 20;
+export const MAX_MATCH_LIMIT = 50;
+export const DEFAULT_MINIMUM_SCORE = 80;
+const MAX_SCORE = 100;
+/** The summary's bar stays at 80 points whatever minimum score the match ran with. */
+const SUMMARY_BAR = 80;
+
+const LEVEL_LABELS: ReadonlySet<string> = new Set<RecommendationLevel>(['strong_recommend', 'recommend', 'backup', 'weak_match', 'not_recommended']);
+
+/** A positive whole number capped at 50; anything else 20. */
+export function normalizeLimit(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? Math.min(value, MAX_MATCH_LIMIT) : DEFAULT_MATCH_LIMIT;
+}
+
+/** A whole number from 0, capped at 100; anything else 80. */
+export function normalizeMinimumScore(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? Math.min(value, MAX_SCORE) : DEFAULT_MINIMUM_SCORE;
+}
+
+/** The Chinese label of a match level; a missing or unknown level reads 备选. */
+export function formatMatchLevel(level: unknown): string {
+  return typeof level === 'string' && LEVEL_LABELS.has(level) ? formatRecommendationLevel(level as RecommendationLevel) : '备选';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function reviewLine(aiReview: unknown, itemCount: number): string | undefined {
+  if (!isRecord(aiReview)) return undefined;
+  if (aiReview.enabled === true) {
+    const total = typeof aiReview.totalCandidateCount === 'number' ? aiReview.totalCandidateCount : itemCount;
+    return `AI 复核：已复核前 ${count(aiReview.reviewed)}/${total} 位，排除 ${count(aiReview.removed)} 位，降级 ${count(aiReview.uncertain)} 位；其余保留规则评分结果。`;
+  }
+  const message = text(aiReview.message);
+  if (message === '') return undefined;
+  return message.startsWith('AI复核') || message.startsWith('AI 复核') ? message : `AI 复核：${message}`;
+}
+
+/** The outcome sentence of a ranked list, with the review line below it when there is one. */
+export function createRecommendationSummary(parsedJD: unknown, items: readonly unknown[], aiReview?: unknown): string {
+  const title = (isRecord(parsedJD) && text(parsedJD.title)) || '该岗位';
+  const review = reviewLine(aiReview, items.length);
+  let sentence: string;
+  if (items.length === 0) {
+    sentence = `${title} 暂未找到 ${SUMMARY_BAR} 分以上候选人，可放宽条件或补充简历库后重试。`;
+  } else {
+    const first = isRecord(items[0]) ? items[0] : {};
+    const firstScore = count(first.score);
+    const name = text(first.name) || '候选人';
+    const above = items.filter((item) => isRecord(item) && count(item.score) >= SUMMARY_BAR).length;
+    if (above === 0) {
+      sentence = `${title} 暂未找到 ${SUMMARY_BAR} 分以上候选人，先展示最接近的前 ${items.length} 位供参考，最高匹配 ${firstScore} 分：${name}。`;
+    } else {
+      const gate = isRecord(first.gate) ? `，硬性条件${text(first.gate.label)}` : '';
+      sentence = `${title} 共找到 ${items.length} 位推荐候选人，最高匹配 ${firstScore} 分（${formatMatchLevel(first.level)}${gate}）：${name}。`;
+    }
+  }
+  return review === undefined ? sentence : `${sentence}\n${review}`;
+}
+
+const OBJECT_OUTPUT = { type: 'object' } as const;
+
+function manifest(
+  fields: Pick<ToolManifest, 'name' | 'displayName' | 'description' | 'inputSchema' | 'permissionLevel' | 'sideEffect' | 'cost' | 'privacy'>,
+  canStreamProgress: boolean,
+): ToolManifest {
+  return {
+    ...fields,
+    outputSchema: OBJECT_OUTPUT,
+    allowedIntents: ['jd_matching'],
+    execution: { canAbort: true, canStreamProgress, idempotent: true, maxRetries: 0 },
+  };
+}
+
+const NO_PRIVACY = { dataScope: 'none', requiresDesensitization: false, sendsToExternalModel: false, sendsToServer: false, forbiddenFields: [] } as const;
+const CONTACT_FIELDS = ['phone', 'email', 'idCard', 'address'] as const;
+
+export const JD_MATCHING_MANIFESTS = {
+  createJobProfileDraft: manifest(
+    {
+      name: 'createJobProfileDraft',
+      displayName: '生成岗位画像',
+      description: '根据 JD 或岗位短句生成可确认、可调整的岗位画像草稿',
+      inputSchema: { type: 'object', required: ['text'], properties: { text: { type: 'string' }, taskUnderstanding: { type: 'object' } } },
+      permissionLevel: 'read_only',
+      sideEffect: 'none',
+      cost: { scenario: 'jd_profile_draft', estimatedLevel: 'low', metered: true },
+      privacy: { ...NO_PRIVACY, sendsToExternalModel: true },
+    },
+    true,
+  ),
+  parseJD: manifest(
+    {
+      name: 'parseJD',
+      displayName: '理解 JD',
+      description: '将 JD 文本解析为结构化岗位要求',
+      inputSchema: { type: 'object', required: ['text'], properties: { text: { type: 'string' }, taskUnderstanding: { type: 'object' } } },
+      permissionLevel: 'read_only',
+      sideEffect: 'none',
+      cost: { scenario: 'jd_parse', estimatedLevel: 'none', metered: false },
+      privacy: NO_PRIVACY,
+    },
+    false,
+  ),
+  searchCandidates: manifest(
+    {
+      name: 'searchCandidates',
+      displayName: '召回候选人',
+      description: '准备候选人召回参数，后续可扩展为独立多路召回工具',
+      inputSchema: { type: 'object', required: ['jd'], properties: { jd: { type: 'object' }, limit: { type: 'integer' } } },
+      permissionLevel: 'read_only',
+      sideEffect: 'read',
+      cost: { scenario: 'candidate_retrieval', estimatedLevel: 'none', metered: false },
+      privacy: { ...NO_PRIVACY, dataScope: 'candidate_profile' },
+    },
+    false,
+  ),
+  scoreCandidates: manifest(
+    {
+      name: 'scoreCandidates',
+      displayName: '计算人岗匹配度',
+      description: '调用现有人岗匹配模型，输出候选人分数、匹配点和风险点',
+      inputSchema: {
+        type: 'object',
+        required: ['jd'],
+        properties: {
+          jd: { type: 'object' },
+          limit: { type: 'integer' },
+          minimumScore: { type: 'integer' },
+          taskUnderstanding: { type: 'object' },
+          jobProfileDraft: { type: 'object' },
+          excludeCandidateIds: { type: 'array', items: { type: 'string' } },
+        },
+      },
+      permissionLevel: 'read_only',
+      sideEffect: 'read',
+      cost: { scenario: 'jd_matching_score', estimatedLevel: 'medium', metered: true },
+      privacy: { dataScope: 'resume_excerpt', requiresDesensitization: true, sendsToExternalModel: true, sendsToServer: false, forbiddenFields: CONTACT_FIELDS },
+    },
+    true,
+  ),
+  generateRecommendation: manifest(
+    {
+      name: 'generateRecommendation',
+      displayName: '生成推荐说明',
+      description: '整理匹配结果，生成 Agent 任务最终结构化输出',
+      inputSchema: {
+        type: 'object',
+        required: ['jd', 'scoredCandidates'],
+        properties: { jd: { type: 'object' }, scoredCandidates: { type: 'array' }, scoredResult: { type: 'object' }, aiReview: { type: 'object' } },
+      },
+      // A declaration only: the tool makes no model call.
+      permissionLevel: 'expensive_model_call',
+      sideEffect: 'none',
+      cost: { scenario: 'jd_recommendation_summary', estimatedLevel: 'low', metered: true },
+      privacy: { dataScope: 'candidate_profile', requiresDesensitization: true, sendsToExternalModel: false, sendsToServer: false, forbiddenFields: CONTACT_FIELDS },
+    },
+    false,
+  ),
+} as const satisfies Record<string, ToolManifest>;
+
+/** A match or draft event as a tool progress event of the named step and tool. */
+export function forwardProgress(context: ToolExecutionContext, stepName: string, toolName: string): (event: MatchProgressEvent) => void {
+  return (event) => {
+    const forwarded: ToolProgressEvent = { label: event.label, content: event.content, status: event.status, stepName, toolName };
+    if (event.data !== undefined) forwarded.data = event.data;
+    context.onProgress(forwarded);
+  };
+}
+
+function understanding(value: unknown): TaskUnderstanding | undefined {
+  return isRecord(value) ? (value as unknown as TaskUnderstanding) : undefined;
+}
+
+function textList(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
+}
+
+/** A record without its absent members, so a stored output never shows them as null. */
+function defined<T extends JsonRecord>(record: T): T {
+  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
+  return record;
+}
+
+export function createJdMatchingTools(services: JdMatchingServices): AgentTool[] {
+  const { matchService } = services;
+  const createJobProfileDraft: AgentTool = {
+    manifest: JD_MATCHING_MANIFESTS.createJobProfileDraft,
+    async execute(input, context): Promise<ProfileConfirmationOutput> {
+      const jdText = text(input.text);
+      const draft = await matchService.createJobProfileDraft({
+        jdText,
+        taskUnderstanding: understanding(input.taskUnderstanding),
+        signal: context.signal,
+        onProgress: forwardProgress(context, 'create_job_profile_draft', 'createJobProfileDraft'),
+      });
+      return defined({
+        kind: 'job_profile_confirmation',
+        jdText,
+        profileDraft: draft as unknown as JsonRecord,
+        parsedJD: draft.parsedJD as unknown as JsonRecord | undefined,
+        summary: PROFILE_CONFIRMATION_TEXTS.job,
+        content: PROFILE_CONFIRMATION_TEXTS.job,
+      });
+    },
+  };
+  const parseJdTool: AgentTool = {
+    manifest: JD_MATCHING_MANIFESTS.parseJD,
+    execute(input) {
+      const jdText = text(input.text);
+      return defined({
+        jdText,
+        parsedJD: parseJD(jdText, understanding(input.taskUnderstanding)) as unknown as JsonRecord,
+        taskUnderstanding: input.taskUnderstanding,
+      });
+    },
+  };
+  const searchCandidates: AgentTool = {
+    manifest: JD_MATCHING_MANIFESTS.searchCandidates,
+    execute(input) {
+      const jd = isRecord(input.jd) ? input.jd : {};
+      return defined({ jdText: jd.jdText, parsedJD: jd.parsedJD, limit: normalizeLimit(input.limit), items: [] });
+    },
+  };
+  const scoreCandidates: AgentTool = {
+    manifest: JD_MATCHING_MANIFESTS.scoreCandidates,
+    async execute(input, context): Promise<CandidateListOutput> {
+      const jd = isRecord(input.jd) ? input.jd : {};
+      const profile = isRecord(input.jobProfileDraft) ? input.jobProfileDraft : undefined;
+      // The job reading is not handed over: the match reads the text again and applies the confirmed profile to it.
+      const result = await matchService.matchJob(defined({
+        jdText: text(jd.jdText),
+        limit: normalizeLimit(input.limit),
+        minimumScore: normalizeMinimumScore(input.minimumScore),
+        taskUnderstanding: understanding(input.taskUnderstanding) ?? understanding(jd.taskUnderstanding),
+        jobProfileDraft: profile as unknown as JobMatchProfileDraft | undefined,
+        excludeCandidateIds: textList(input.excludeCandidateIds),
+        saveHistory: false,
+        signal: context.signal,
+        onProgress: forwardProgress(context, 'score_candidates', 'scoreCandidates'),
+      }));
+      const items = Array.isArray(result.results) ? result.results : [];
+      return defined({
+        parsedJD: result.parsedJD as unknown as JsonRecord,
+        profileDraft: profile,
+        items: items as unknown as CandidateListOutput['items'],
+        total: items.length,
+        aiReview: result.aiReview as unknown as CandidateListOutput['aiReview'],
+      });
+    },
+  };
+  const generateRecommendation: AgentTool = {
+    manifest: JD_MATCHING_MANIFESTS.generateRecommendation,
+    execute(input): CandidateListOutput {
+      const scored = isRecord(input.scoredResult) ? input.scoredResult : {};
+      const jd = isRecord(input.jd) ? input.jd : {};
+      const items = Array.isArray(input.scoredCandidates) ? input.scoredCandidates : Array.isArray(scored.items) ? scored.items : [];
+      const parsedJD = scored.parsedJD ?? jd.parsedJD;
+      const aiReview = input.aiReview ?? scored.aiReview;
+      return defined({
+        parsedJD: isRecord(parsedJD) ? parsedJD : undefined,
+        profileDraft: isRecord(scored.profileDraft) ? scored.profileDraft : undefined,
+        items: items as CandidateListOutput['items'],
+        total: items.length,
+        summary: createRecommendationSummary(parsedJD, items, aiReview),
+        aiReview: isRecord(aiReview) ? aiReview : undefined,
+      });
+    },
+  };
+  return [createJobProfileDraft, parseJdTool, searchCandidates, scoreCandidates, generateRecommendation];
+}
+
+/** Registers the five tools in their fixed order. */
+export function registerJdMatchingTools(registry: Pick<ToolRegistry, 'register'>, services: JdMatchingServices): void {
+  for (const tool of createJdMatchingTools(services)) registry.register(tool);
+}

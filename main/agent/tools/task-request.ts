@@ -1,0 +1,96 @@
+// What the list-writing tools read back from the stored task, never from their step input: the
+// recruiting scope, this turn's request message, the plan steps and the exact same-name people.
+import type { CandidateListItem, CandidateSearchPage, CandidateSearchParams } from '../../../shared/window-api/resumes';
+import type { ToolExecutionContext } from '../runtime';
+import type { RecruitingScope } from '../store';
+import type { AgentTaskStore } from '../store/agent-task-store';
+import type { AgentMessage, AgentPlanStep, AgentTask } from '../store/agent-task-types';
+import { isRecord } from '../store/json-records';
+
+/** The id of the signed-in user, or nothing when nobody is signed in. */
+export type SignedInUser = () => string | undefined;
+
+/** The one page of an exact same-name search. */
+export const EXACT_NAME_PAGE = 100;
+
+export function taskScope(task: AgentTask | null | undefined): RecruitingScope | undefined {
+  const scope = task?.context?.recruitingScope;
+  return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string'
+    ? { goalId: scope.goalId, userId: scope.userId }
+    : undefined;
+}
+
+export function latestUserMessage(store: Pick<AgentTaskStore, 'listMessages'>, taskId: string): AgentMessage | undefined {
+  const messages = store.listMessages(taskId);
+  for (let index = messages.length - 1; index >= 0; index -= 1) if (messages[index]!.role === 'user') return messages[index];
+  return undefined;
+}
+
+/** The person the conversation is about, in the {id, batchId} form the reference readers take. */
+export function previousFocus(task: AgentTask): { id: string; batchId: string } | undefined {
+  const focus = task.context?.recruitingFocus;
+  return isRecord(focus) && typeof focus.candidateId === 'string' && focus.candidateId !== '' && typeof focus.batchId === 'string' && focus.batchId !== ''
+    ? { id: focus.candidateId, batchId: focus.batchId }
+    : undefined;
+}
+
+/** True while the call's task, plan and signal still stand. */
+export function callStands(store: AgentTaskStore, task: AgentTask | null, context: ToolExecutionContext): task is AgentTask {
+  return Boolean(
+    task
+    && context.planId
+    && context.stepId
+    && !context.signal?.aborted
+    && task.status !== 'cancelled'
+    && task.status !== 'deleted'
+    && store.isPlanCurrent(task.id, context.planId),
+  );
+}
+
+/** This step of the plan and the completed step of `resolverTool` that it depends on. */
+export function planSteps(
+  store: AgentTaskStore,
+  taskId: string,
+  planId: string,
+  stepId: string,
+  toolName: string,
+  resolverTool: string,
+): { step?: AgentPlanStep; resolver?: AgentPlanStep } {
+  const steps = store.listSteps(taskId, planId);
+  const step = steps.find((entry) => entry.id === stepId && entry.toolName === toolName);
+  const resolver = step
+    ? steps.find((entry) => entry.toolName === resolverTool && entry.status === 'completed' && step.dependsOn.includes(entry.name))
+    : undefined;
+  return { step, resolver };
+}
+
+export interface NameSearch {
+  search(params: CandidateSearchParams): CandidateSearchPage;
+}
+
+/** People whose stored name is exactly `name`; `overflow` when more matched than one page holds. */
+export function exactNamePeople(library: NameSearch, name: string): { items: CandidateListItem[]; overflow: boolean } {
+  const page = library.search({ keyword: name, exactName: name, page: 1, pageSize: EXACT_NAME_PAGE });
+  const items = (Array.isArray(page?.items) ? page.items : []).filter((item) => item?.name === name);
+  return { items, overflow: Number(page?.total ?? 0) > EXACT_NAME_PAGE };
+}
+
+/** A whole subject 当前候选人 or 这个候选人 is read as 这位候选人 by the reference reader. */
+export function referenceText(subject: string): string {
+  return subject === '当前候选人' || subject === '这个候选人' ? '这位候选人' : subject;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local YYYY/MM/DD HH:mm of an ISO time; an unreadable value is shown as stored. */
+export function localMinute(value: string): string {
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return value;
+  return `${localDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export function localDay(date: Date): string {
+  return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
+}
