@@ -95,20 +95,21 @@ describe.skipIf(skipBrowserTests)('the conversation in the browser', { timeout: 
     expect(await current.getByTestId('result-card').count()).toBe(0);
 
     await show('jobWaiting');
-    await current.locator('.profile-card-place').waitFor();
+    await current.getByText('岗位画像确认').first().waitFor();
+    await current.getByRole('button', { name: '确认并开始匹配' }).waitFor();
     expect(await current.getByTestId('live-process').count()).toBe(0);
     expect(await current.getByTestId('result-card').count()).toBe(0);
 
     await show('jobDone');
-    await current.locator('.profile-card-place').waitFor();
+    await current.getByText('岗位画像已确认').first().waitFor();
+    expect(await current.getByRole('button', { name: '确认并开始匹配' }).count()).toBe(0);
     expect(await current.getByTestId('agent-answer').textContent()).toContain('已找到匹配的候选人。');
     expect(await current.getByTestId('result-card').count()).toBe(2);
     await current.getByRole('button', { name: '展开剩余 1 位候选人' }).waitFor();
     await current.getByText('跟进这批候选人').waitFor();
-    expect(await current.locator('.rematch-guide-place').count()).toBe(1);
+    await current.getByText('想让结果更贴近？').waitFor();
     await current.getByRole('button', { name: /降级待确认 2 位/ }).waitFor();
-    const guide = await page.evaluate(() => (window as unknown as { followUpGuideShown: boolean }).followUpGuideShown);
-    if (guide) expect(await current.locator('.result-follow-up-guide, [data-testid="follow-up-guide"]').count()).toBeGreaterThan(0);
+    await current.getByRole('region', { name: '候选人结果追问建议' }).waitFor();
   });
 
   it('a person marked not matching leaves the list and the count; a restored person is appended at the end', async () => {

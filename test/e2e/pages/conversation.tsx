@@ -2,7 +2,7 @@
 // Each case puts one snapshot (and the root state around it) on screen, as the task watch would.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { followUpGroupBuilder } from '../../../renderer/agent/results';
+import { ProfileFlowController } from '../../../renderer/agent/profile';
 import { AgentWorkspaceController } from '../../../renderer/agent/tasks';
 import { AppRootStore, RootController, initialAppRootState, type AppRootState, type RootEnvironment } from '../../../renderer/app-root';
 import { FollowUpWork } from '../../../renderer/candidate-detail/DetailMount';
@@ -17,7 +17,6 @@ interface PageHooks {
   /** Answers of the next note checks: "verified", "unverified" or "fail". */
   noteCheckScript: string[];
   showCase(name: string): void;
-  followUpGuideShown: boolean;
 }
 
 const page = window as unknown as Window & PageHooks;
@@ -217,6 +216,7 @@ const root = new RootController(store, api, env, { openAgentTask: async () => un
 const agent = new AgentWorkspaceController(root);
 const work = new FollowUpWork(root, {});
 const plans = new PlanController(root, { openCandidateDetail: async () => undefined });
+const profiles = new ProfileFlowController(root, agent);
 
 page.showCase = (name: string) => {
   const made = CASES[name]();
@@ -244,10 +244,9 @@ function Page() {
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return (
     <div style={{ height: '640px', display: 'flex' }}>
-      <WorkspaceMount state={state} derived={root.derived} controller={root} agent={agent} work={work} plans={plans} onboardingShown={false} onboarding={null} planView={undefined} />
+      <WorkspaceMount state={state} derived={root.derived} controller={root} agent={agent} profiles={profiles} work={work} plans={plans} onboardingShown={false} onboarding={null} planView={undefined} />
     </div>
   );
 }
 
-page.followUpGuideShown = Boolean(followUpGroupBuilder());
 createRoot(document.getElementById('root') as HTMLElement).render(<Page />);
