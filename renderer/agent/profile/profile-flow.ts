@@ -2,7 +2,7 @@
 // a new turn of the same task; reopening a matched profile lets the recruiter adjust and match again.
 import type { AppRootState, RootController } from '../../app-root';
 import { formatErrorMessage } from '../../shared';
-import { conversationRefsOf, scrollConversationTo, windowScheduler } from '../conversation';
+import { conversationRefsOf, scrollConversationTo, windowScheduler, type Scheduler } from '../conversation';
 import { asRecord, listConversationTurns, snapshotProjectId, snapshotResultItems, snapshotStatus, snapshotTaskId, taskStatusText, textOf, type TaskSnapshot } from '../shared';
 import { BACKGROUND_NOTICE, isPollingTimeoutError, type AgentTaskRequest, type AgentWorkspaceController } from '../tasks';
 import type { ProfileRecord } from './autosave';
@@ -102,6 +102,7 @@ export class ProfileFlowController {
   constructor(
     readonly root: RootController,
     readonly agent: AgentWorkspaceController,
+    private readonly scheduler: Scheduler = windowScheduler,
   ) {}
 
   private get state(): AppRootState {
@@ -235,12 +236,12 @@ export class ProfileFlowController {
     // The conversation view registers the element around each task's card; its top goes to the panel's top.
     const refs = conversationRefsOf(store);
     const cards = kind === 'job' ? refs.jobProfileCards : refs.similarProfileCards;
-    windowScheduler.frame(() => {
+    this.scheduler.frame(() => {
       const element = cards.get(taskId);
       const panel = refs.panel;
       if (!element || !panel) return;
       const top = Math.max(0, panel.scrollTop + element.getBoundingClientRect().top - panel.getBoundingClientRect().top);
-      scrollConversationTo(refs, panel, { top, behavior: 'instant' as ScrollBehavior });
+      scrollConversationTo(refs, panel, { top, behavior: 'instant' as ScrollBehavior }, this.scheduler);
     });
   }
 }
