@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { modelReplies } from '../fakes/model-server';
@@ -35,6 +36,15 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
       QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
     });
     endpoint = await waitForReady(app);
+    // One person in the library, so that the workspace opens without the folder onboarding.
+    const db = new Database(path.join(app.userData, 'app.db'));
+    db.pragma('busy_timeout = 5000');
+    const time = '2026-01-01T00:00:00.000Z';
+    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '产品经理', ?, ?)").run(time, time);
+    db.prepare(
+      "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES ('res-1', 'cand-1', '/resumes/zhoumin.txt', 'zhoumin.txt', 'txt', 'parsed', 1, ?, ?)",
+    ).run(time, time);
+    db.close();
     browser = await openChromium();
   });
 
@@ -63,15 +73,25 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
     }
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
     await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
+    // The app takes the finished login up on its own poll; reloading before that would lose it.
+    const signedIn = () =>
+      page.evaluate(async () => {
+        const api = (window as unknown as { api: { cloud: { getSession(): Promise<{ signedIn: boolean }> } } }).api;
+        return (await api.cloud.getSession()).signedIn;
+      });
+    await expect.poll(signedIn, { timeout: 15_000 }).toBe(true);
     await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
     await page.reload();
     const composer = page.locator('[data-composer-input]');
-    await composer.waitFor({ timeout: 15_000 });
-    await composer.fill('你好');
+    await composer.waitFor({ timeout: 15_000 }).catch(async (error) => {
+      console.error(await page.locator('body').innerText());
+      throw error;
+    });
+    await composer.fill('年底怎么跟进候选人比较好？');
     await page.getByRole('button', { name: '发送消息' }).click();
     const turn = page.getByTestId('current-turn');
     await turn.waitFor({ timeout: 60_000 });
-    expect(await turn.getByTestId('user-prompt').locator('.prompt-text').textContent()).toBe('你好');
+    expect(await turn.getByTestId('user-prompt').locator('.prompt-text').textContent()).toBe('年底怎么跟进候选人比较好？');
     await expect.poll(() => turn.getByTestId('agent-answer').textContent(), { timeout: 60_000 }).toContain(ANSWER);
     await turn.getByRole('group', { name: '回复评价' }).waitFor();
     await page.close();
