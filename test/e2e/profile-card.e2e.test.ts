@@ -188,6 +188,14 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await expect.poll(() => page.getByTestId('notice').textContent(), { timeout: 5000 }).toBe('Agent 任务完成。');
   });
 
+  it('a card that goes away right after an edit still stores the edit', async () => {
+    const first = draft();
+    await show(first);
+    await typeNecessary('｜BI');
+    await show(draft());
+    await expect.poll(async () => (await calls('agent:save-profile-draft')).filter((call) => (call.request.profile as { id?: string }).id === first.id).length, { timeout: 3000 }).toBe(1);
+  });
+
   it('a heading title shows 待补充岗位名称; choosing only a family renames the title and the role condition', async () => {
     await show(draft({ title: '岗位职责', necessaryConditions: [{ id: 'c-role', type: 'role', value: '产品', hard: true }], recruitingProfileVersionId: undefined }));
     expect(await page.getByRole('button', { name: '目标岗位' }).textContent()).toContain('待补充岗位名称');
