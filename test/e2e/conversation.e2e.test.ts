@@ -163,6 +163,10 @@ describe.skipIf(skipBrowserTests)('the conversation in the browser', { timeout: 
     const confirm = form.getByRole('button', { name: '确认加入 3 位' });
     expect(await confirm.isDisabled()).toBe(true);
     expect(await form.textContent()).toContain('独立计划 · 人找人 · 3 位候选人');
+    const indicator = page.getByTestId('recruiting-context');
+    expect(await indicator.locator('summary').textContent()).toBe('第 2 轮 · 当前清单 2 位');
+    await indicator.locator('summary').click();
+    await indicator.getByText('本轮原始结果：2 位').waitFor();
     await form.getByText('某项目 · 岗位计划 · 7 位候选人').click();
     expect(await form.getByRole('button', { name: '确认加入 3 位' }).isEnabled()).toBe(true);
     await confirm.click();
@@ -210,6 +214,15 @@ describe.skipIf(skipBrowserTests)('the conversation in the browser', { timeout: 
     await show('semanticStale');
     await page.getByTestId('current-turn').waitFor();
     expect(await page.locator('.semantic-plan-card').count()).toBe(0);
+  });
+
+  it('the newest answer is revealed step by step and ends whole, with its rating row', async () => {
+    await show('reveal');
+    const answer = page.getByTestId('current-turn').getByTestId('agent-answer');
+    const full = `开头${'内容'.repeat(300)}结尾`;
+    await expect.poll(() => answer.textContent(), { timeout: 15_000 }).toContain(full);
+    expect(await page.evaluate(() => (window as unknown as { revealState(): unknown }).revealState())).toEqual({ active: false, taskId: '' });
+    await answer.getByRole('group', { name: '回复评价' }).waitFor();
   });
 
   it('a 521-character prompt folds with its length, one of 520 characters on 12 lines does not', async () => {

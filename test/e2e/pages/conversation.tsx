@@ -169,6 +169,16 @@ const CASES: Record<string, () => { snapshot: Loose; state?: Partial<AppRootStat
   semanticStale: () => ({ snapshot: listSnapshot(semantic({ steps: [{ label: '只看上海', count: 1, people: ['甲一'] }] }), {}, 'v2') }),
   prompt521: () => ({ snapshot: longPrompt(`岗位职责\n${'文'.repeat(513)}\n要求`) }),
   prompt520: () => ({ snapshot: longPrompt(Array.from({ length: 12 }, () => '字'.repeat(42)).join('\n') + '字'.repeat(5)) }),
+  reveal: () => ({
+    snapshot: {
+      task: { id: 'rv', intent: 'general_chat', status: 'completed' },
+      messages: [
+        { id: 'u1', role: 'user', content: '介绍一下', createdAt: at(0), payload: {} },
+        { id: 'r1', role: 'assistant', content: `开头${'内容'.repeat(300)}结尾`, createdAt: at(2), payload: { kind: 'result', status: 'completed' } },
+      ],
+    },
+    state: { revealTaskId: 'rv', revealActive: true },
+  }),
   rail17: () => ({ snapshot: { task: { id: 'r17', status: 'completed' }, messages: chatTurns(17) } }),
   rail29: () => ({ snapshot: { task: { id: 'r29', status: 'completed' }, messages: chatTurns(29) } }),
   rail49: () => ({ snapshot: { task: { id: 'r49', status: 'completed' }, messages: chatTurns(49, '很长的一段对话内容，用来把面板撑高'.repeat(6)) } }),
@@ -217,6 +227,8 @@ const agent = new AgentWorkspaceController(root);
 const work = new FollowUpWork(root, {});
 const plans = new PlanController(root, { openCandidateDetail: async () => undefined });
 const profiles = new ProfileFlowController(root, agent);
+
+(page as unknown as { revealState(): unknown }).revealState = () => ({ active: store.state.revealActive, taskId: store.state.revealTaskId });
 
 page.showCase = (name: string) => {
   const made = CASES[name]();
