@@ -12,7 +12,7 @@ import { featureUnavailableMessage, type DerivedRootValues, type RootController 
 import type { AppRootState } from '../app-root/state';
 import type { FollowUpWork } from '../candidate-detail/DetailMount';
 import type { PlanController } from '../plans';
-import { buildTurnRailItems } from '../shared/turn-rail';
+import { buildTurnRailItems } from '../shared';
 import { TodoPanel } from '../todo-panel';
 import { WorkspacePage } from './WorkspacePage';
 import { resultNoteOf } from './workspace-rules';
