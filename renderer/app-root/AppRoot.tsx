@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { pickPlanJdText } from '../agent/shared';
+import { ProfileFlowController } from '../agent/profile';
 import { AgentWorkspaceController } from '../agent/tasks';
 import { CandidatePlanWorkspace, ClientsJobsWorkspace, PlanController, flushProfileAutosaves } from '../plans';
 import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, scanStatusLabel, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
@@ -158,7 +159,7 @@ export interface AppRootProps {
 export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
   const [gone, setGone] = useState(false);
   useEffect(() => onBridgeGone?.(() => setGone(true)), [onBridgeGone]);
-  const { controller, intake, work, plans, agent } = useMemo(() => {
+  const { controller, intake, work, plans, agent, profiles } = useMemo(() => {
     const hooks: NeighbourHandlers = { ...(neighbours ?? {}) };
     const root = new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), hooks);
     const intakeController = new IntakeController(root);
@@ -181,7 +182,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
       restoreLatestTask: (tasks) => agentController.restoreLatestTask(tasks),
     };
     Object.assign(hooks, intakeController.neighbourHandlers(), plans.neighbourHandlers(), { flushProfileAutosaves, refreshTodos: work.initialTodoLoad }, agentHandlers, neighbours ?? {});
-    return { controller: root, intake: intakeController, work, plans, agent: agentController };
+    return { controller: root, intake: intakeController, work, plans, agent: agentController, profiles: new ProfileFlowController(root, agentController) };
   }, [api, env, neighbours]);
   const store = controller.store;
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
@@ -465,6 +466,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
             derived={derived}
             controller={controller}
             agent={agent}
+            profiles={profiles}
             work={work}
             plans={plans}
             onboardingShown={onboardingShown}

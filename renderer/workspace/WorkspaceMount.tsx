@@ -1,6 +1,7 @@
 // The workspace page as the root view places it, with the todo card in its overview column.
 import type { ReactNode } from 'react';
 import { ConversationPanel, TurnRail, conversationRefsOf, handleConversationScroll, jumpToTurn, type ConversationHandlers } from '../agent/conversation';
+import { profileViewsOf, type ProfileFlowController } from '../agent/profile';
 import { renderResultList } from '../agent/results';
 import { isProfileTaskInProgress, snapshotResultItems } from '../agent/shared';
 import { RecruitingContextIndicator } from '../agent/widgets';
@@ -11,7 +12,7 @@ import { featureUnavailableMessage, type DerivedRootValues, type RootController 
 import type { AppRootState } from '../app-root/state';
 import type { FollowUpWork } from '../candidate-detail/DetailMount';
 import type { PlanController } from '../plans';
-import { buildTurnRailItems } from '../shared/turn-rail';
+import { buildTurnRailItems } from '../shared';
 import { TodoPanel } from '../todo-panel';
 import { WorkspacePage } from './WorkspacePage';
 import { resultNoteOf } from './workspace-rules';
@@ -23,6 +24,8 @@ export function WorkspaceMount(props: {
   /** The agent's send, stop and material handlers; without it those controls say they are not there. */
   agent?: AgentWorkspaceController;
   work: FollowUpWork;
+  /** Confirming and reopening profiles; without it the card's place says it is not there. */
+  profiles?: ProfileFlowController;
   /** Adding a result list to a plan; without it that control reports the old bridge. */
   plans?: PlanController;
   onboardingShown: boolean;
@@ -59,6 +62,7 @@ export function WorkspaceMount(props: {
         refs,
         api: controller.api,
         handlers,
+        profileViews: props.profiles ? profileViewsOf(props.profiles) : undefined,
         viewedTaskId: store.refs.viewedTaskRef,
         confirmingProfileTaskId: store.refs.confirmingProfileTaskRef,
         accountId: props.derived.signedIn ? String(state.cloudSession?.user?.id ?? '') || undefined : undefined,

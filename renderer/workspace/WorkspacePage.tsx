@@ -56,7 +56,6 @@ export interface WorkspacePageProps {
 export function WorkspacePage(props: WorkspacePageProps) {
   const panelRef = useRef<HTMLDivElement | null>(null);
   const composing = useRef(false);
-  const scrolledAway = useRef(false);
   const content = conversationContentOf({
     onboardingShown: props.onboardingShown,
     planOpen: Boolean(props.planView),
@@ -101,11 +100,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
             props.onConversationPanel?.(panel);
           }}
           data-testid="conversation-panel"
-          onScroll={(event) => {
-            const panel = event.currentTarget;
-            scrolledAway.current = panel.scrollHeight - panel.scrollTop - panel.clientHeight > 96;
-            props.onConversationScroll?.(panel);
-          }}
+          onScroll={(event) => props.onConversationScroll?.(event.currentTarget)}
         >
           {content === 'onboarding' && props.onboarding}
           {content === 'plan' && props.planView}

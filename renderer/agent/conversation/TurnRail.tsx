@@ -1,6 +1,6 @@
 // The column of dots beside the conversation, one per turn, that jumps to a turn.
 import { useEffect, useRef, useState } from 'react';
-import type { TurnRailItem } from '../../shared/turn-rail';
+import type { TurnRailItem } from '../../shared';
 import { turnRailDensity } from './prompt-rules';
 
 export function TurnRail(props: { items: readonly TurnRailItem[]; onJump: (key: string) => void }) {

@@ -24,7 +24,7 @@ import {
   type ConversationTurn,
   type TaskSnapshot,
 } from '../shared';
-import { turnKey } from '../../shared/turn-rail';
+import { turnKey } from '../../shared';
 
 export const SHOWN_EARLIER_TURNS = 2;
 

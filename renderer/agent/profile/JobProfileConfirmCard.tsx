@@ -70,6 +70,9 @@ export function JobProfileConfirmCard(props: JobProfileConfirmCardProps) {
   const scope = props.readOnly ? undefined : props.persistence;
   const { autosaver, state } = useProfileDraftAutosave(profile, scope, props.saveProfileDraft, props.autosaveOptions);
   const submittingRef = useRef(false);
+  // Each keystroke reads the whole field against the conditions it was opened with, so an
+  // intermediate text never re-types or re-ids a line that ends up unchanged.
+  const conditionBase = useRef<{ necessary: ProfileCardFields['necessary']; preferred: ProfileCardFields['preferred'] }>({ necessary: [], preferred: [] });
 
   const locked = submitting || Boolean(props.busy);
   const disabled = locked || Boolean(props.readOnly);
@@ -86,7 +89,10 @@ export function JobProfileConfirmCard(props: JobProfileConfirmCardProps) {
   const fieldControls = (name: EditingField) => ({
     disabled,
     editing: editing === name,
-    onEdit: () => setEditing(name),
+    onEdit: () => {
+      conditionBase.current = { necessary: fields.necessary, preferred: fields.preferred };
+      setEditing(name);
+    },
     onBlur: () => setEditing((current) => (current === name ? '' : current)),
   });
   const listField = (name: EditingField, label: string, list: keyof ProfileCardFields, placeholder: string, extra: { wide?: boolean; tone?: 'danger' } = { wide: true }) => (
@@ -163,7 +169,7 @@ export function JobProfileConfirmCard(props: JobProfileConfirmCardProps) {
           wide
           value={formatConditionsText(fields.necessary)}
           placeholder="岗位：产品经理｜行业：教育｜业务：CRM｜年限：10年以上"
-          onChange={(text) => update((current) => ({ ...current, necessary: parseConditionLines(text, current.necessary, true, 'skill') }))}
+          onChange={(text) => update((current) => ({ ...current, necessary: parseConditionLines(text, conditionBase.current.necessary, true, 'skill') }))}
         />
         <EditableProfileField
           {...fieldControls('preferred')}
@@ -172,7 +178,7 @@ export function JobProfileConfirmCard(props: JobProfileConfirmCardProps) {
           wide
           value={formatConditionsText(fields.preferred, false)}
           placeholder="教育行业经验｜AI产品经验"
-          onChange={(text) => update((current) => ({ ...current, preferred: parseConditionLines(text, current.preferred, false, 'skill') }))}
+          onChange={(text) => update((current) => ({ ...current, preferred: parseConditionLines(text, conditionBase.current.preferred, false, 'skill') }))}
         />
         {listField('industry', '行业/赛道', 'industryTracks', '零售｜电商｜互联网')}
         {listField('business', '业务场景', 'businessScenarios', 'CRM｜用户增长｜营销自动化')}

@@ -18,6 +18,7 @@ describe('condition typing', () => {
     ['2024年毕业', 'experience_years'],
     ['上海', 'location'],
     ['教育背景', 'industry'],
+    ['有K12背景', 'industry'],
     ['k12', 'industry'],
     ['crm系统', 'business_domain'],
     ['阿里巴巴', 'company_background'],

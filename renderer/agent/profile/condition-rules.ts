@@ -48,7 +48,7 @@ export function isIndustryConditionValue(value: string): boolean {
   const compact = compactLower(value);
   if (!compact) return false;
   if (endsWithAny(compact, INDUSTRY_TAILS)) return true;
-  if (INDUSTRY_WORDS.some((word) => compact === `${word}背景`)) return true;
+  if (INDUSTRY_WORDS.some((word) => compact.endsWith(`${word}背景`))) return true;
   return INDUSTRY_WORDS.includes(compact) || compact === '在线教育' || compact === '教育培训';
 }
 

@@ -38,3 +38,4 @@ export type { JobProfileConfirmCardProps, ProfileConfirmCardHostProps } from './
 export { PROFILE_VARIANTS, ProfileFlowController, buildConfirmationRequest } from './profile-flow';
 export type { ProfileKind } from './profile-flow';
 export { ProfileRematchGuide } from './ProfileRematchGuide';
+export { profileViewsOf } from './profile-views';

@@ -2,6 +2,7 @@
 // a new turn of the same task; reopening a matched profile lets the recruiter adjust and match again.
 import type { AppRootState, RootController } from '../../app-root';
 import { formatErrorMessage } from '../../shared';
+import { conversationRefsOf, scrollConversationTo, windowScheduler, type Scheduler } from '../conversation';
 import { asRecord, listConversationTurns, snapshotProjectId, snapshotResultItems, snapshotStatus, snapshotTaskId, taskStatusText, textOf, type TaskSnapshot } from '../shared';
 import { BACKGROUND_NOTICE, isPollingTimeoutError, type AgentTaskRequest, type AgentWorkspaceController } from '../tasks';
 import type { ProfileRecord } from './autosave';
@@ -98,21 +99,14 @@ function withoutKey<T>(record: Record<string, T>, key: string): Record<string, T
 }
 
 export class ProfileFlowController {
-  /** The element around each task's card, for scrolling a reopened card into view. */
-  readonly cardElements: Record<ProfileKind, Map<string, HTMLElement>> = { job: new Map(), similar: new Map() };
-
   constructor(
     readonly root: RootController,
     readonly agent: AgentWorkspaceController,
+    private readonly scheduler: Scheduler = windowScheduler,
   ) {}
 
   private get state(): AppRootState {
     return this.root.store.state;
-  }
-
-  registerCardElement(kind: ProfileKind, taskId: string, element: HTMLElement | null): void {
-    if (element) this.cardElements[kind].set(taskId, element);
-    else this.cardElements[kind].delete(taskId);
   }
 
   closeJobProfileEditing(taskId: string): void {
@@ -239,8 +233,15 @@ export class ProfileFlowController {
     store.set(variant.editing, (current) => ({ ...current, [taskId]: true }));
     this.agent.setViewedTask(taskId);
     store.set('workspaceNotice', variant.reopenNotice);
-    const scroll = () => this.cardElements[kind].get(taskId)?.scrollIntoView({ block: 'start', behavior: 'instant' as ScrollBehavior });
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(scroll);
-    else this.root.env.setTimeout(scroll, 16);
+    // The conversation view registers the element around each task's card; its top goes to the panel's top.
+    const refs = conversationRefsOf(store);
+    const cards = kind === 'job' ? refs.jobProfileCards : refs.similarProfileCards;
+    this.scheduler.frame(() => {
+      const element = cards.get(taskId);
+      const panel = refs.panel;
+      if (!element || !panel) return;
+      const top = Math.max(0, panel.scrollTop + element.getBoundingClientRect().top - panel.getBoundingClientRect().top);
+      scrollConversationTo(refs, panel, { top, behavior: 'instant' as ScrollBehavior }, this.scheduler);
+    });
   }
 }

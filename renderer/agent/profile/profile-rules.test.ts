@@ -105,3 +105,16 @@ describe('the confirmation request', () => {
     expect(request).not.toHaveProperty('projectId');
   });
 });
+
+describe('the option picker list', () => {
+  it('puts the current value first, then orders by pinyin; a search narrows and shows at most 80', async () => {
+    const { choiceList } = await import('./editors');
+    const options = ['深圳', '北京', '上海', '杭州'].map((value) => ({ value, label: value }));
+    expect(choiceList(options, '', '上海').shown.map((option) => option.value)).toEqual(['上海', '北京', '杭州', '深圳']);
+    const many = Array.from({ length: 100 }, (_, index) => ({ value: `岗位${index}`, label: `岗位 ${index}`, group: '常用' }));
+    expect(choiceList(many, '', '').shown).toHaveLength(48);
+    const found = choiceList(many, ' 岗位 ', '');
+    expect([found.shown.length, found.total]).toEqual([80, 100]);
+    expect(choiceList(many, '岗位 99', '').shown.map((option) => option.value)).toEqual(['岗位99']);
+  });
+});
