@@ -90,18 +90,14 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
     await page.close();
   });
 
-  it('a composer message reaches the agent and its turn is shown', async (context) => {
+  it('a composer message reaches the agent and its turn is shown', async () => {
     const page = await openWindow();
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
     const served = await page.evaluate(() => {
       const agent = (window as unknown as { api: { agent?: { startTask?: unknown; getTask?: unknown } } }).api.agent;
       return typeof agent?.startTask === 'function' && typeof agent?.getTask === 'function';
     });
-    if (!served) {
-      await page.close();
-      context.skip('the main process does not serve agent:start-task and agent:get-task in this build yet');
-      return;
-    }
+    expect(served).toBe(true);
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
     await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
     // The app takes the finished login up on its own poll; reloading before that would lose it.

@@ -58,7 +58,7 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
     if (home) fs.rmSync(home, { recursive: true, force: true });
   });
 
-  it('shows the sent message and the answer of its turn', async (context) => {
+  it('shows the sent message and the answer of its turn', async () => {
     const page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
@@ -66,11 +66,7 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
       const agent = (window as unknown as { api: { agent?: { startTask?: unknown; getTask?: unknown } } }).api.agent;
       return typeof agent?.startTask === 'function' && typeof agent?.getTask === 'function';
     });
-    if (!served) {
-      await page.close();
-      context.skip('the main process does not serve agent:start-task and agent:get-task in this build yet');
-      return;
-    }
+    expect(served).toBe(true);
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
     await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
     // The app takes the finished login up on its own poll; reloading before that would lose it.
