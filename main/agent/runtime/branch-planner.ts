@@ -1,5 +1,6 @@
 // At most one controlled variation of a template plan: a widened or tightened similar-talent search,
 // or a complex job search. It keeps the template's steps and rewrites one known step only.
+import { expandedSimilarStrategy } from './similar-strategy';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import type { AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import { TemplatePlanner, type PlanDraft } from './template-planner';
@@ -33,16 +34,7 @@ export function asControlledTaskContext(value: unknown): ControlledTaskContext |
   return isRecord(value) && value.version === 1 && typeof value.taskType === 'string' ? (value as ControlledTaskContext) : undefined;
 }
 
-export const BUILT_IN_EXPANDED_STRATEGY: Readonly<JsonRecord> = Object.freeze({
-  mode: 'expanded',
-  role: { required: true, weight: 28, allowAdjacentRole: true },
-  industry: { required: false, weight: 12, allowCrossIndustry: true },
-  business: { required: false, weight: 25, allowAdjacentBusiness: true },
-  capability: { weight: 25 },
-  seniority: { required: false, weight: 10 },
-  minimumScore: 70,
-  reason: '基于任务上下文放宽行业/业务约束，扩展相似人才推荐。',
-});
+export const BUILT_IN_EXPANDED_STRATEGY: Readonly<JsonRecord> = Object.freeze(expandedSimilarStrategy('基于任务上下文放宽行业/业务约束，扩展相似人才推荐。'));
 
 export const BRANCH_GOALS = {
   expanded: '基于上一轮上下文放宽约束，扩展查找相似人才',

@@ -1,5 +1,6 @@
 // Rating a plan's final output, and the one controlled replan that loosens an empty search unless the
 // user's request protects what would be loosened. Rules only; nothing here keeps state.
+import { expandedSimilarStrategy } from './similar-strategy';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import type { AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import { strategyOf } from './branch-planner';
@@ -51,16 +52,7 @@ export interface VerifiablePlan {
   steps: readonly Pick<PlanDraftStep, 'name' | 'displayName' | 'toolName' | 'input' | 'dependsOn' | 'permissionLevel' | 'requiresConfirmation' | 'confirmation'>[];
 }
 
-export const EXPANDED_SIMILAR_STRATEGY: Readonly<JsonRecord> = Object.freeze({
-  mode: 'expanded',
-  role: { required: true, weight: 28, allowAdjacentRole: true },
-  industry: { required: false, weight: 12, allowCrossIndustry: true },
-  business: { required: false, weight: 25, allowAdjacentBusiness: true },
-  capability: { weight: 25 },
-  seniority: { required: false, weight: 10 },
-  minimumScore: 70,
-  reason: '首次结果为空，已放宽行业/赛道限制，并允许相邻业务扩展。',
-});
+export const EXPANDED_SIMILAR_STRATEGY: Readonly<JsonRecord> = Object.freeze(expandedSimilarStrategy('首次结果为空，已放宽行业/赛道限制，并允许相邻业务扩展。'));
 
 export const VERIFIER_MESSAGES = {
   emptyJob: '没有返回匹配候选人',

@@ -1,6 +1,7 @@
 // Adding people of a bound result list to an existing candidate plan from the chat: a resolve step
 // that decides who goes into which plan (or which question comes first) without writing, and an
 // apply step that proves the decision again and adds through the plan service under its step id.
+import { taskScope, boundStep } from './task-request';
 import { createHash } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type {
@@ -184,11 +185,6 @@ interface StepContext {
   sourceMessageId: string;
 }
 
-function scopeOf(task: AgentTask): RecruitingScope | undefined {
-  const scope = task.context?.recruitingScope;
-  return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string' ? { goalId: scope.goalId, userId: scope.userId } : undefined;
-}
-
 function manifest(name: string, displayName: string, writes: boolean): ToolManifest {
   return {
     name,
@@ -223,17 +219,7 @@ export class CandidatePipelineTools {
   /** The checks both tools run first: a live task of the current plan, its scope, its user and its request. */
   contextFor(context: Pick<ToolExecutionContext, 'taskId' | 'planId' | 'stepId' | 'signal'>): StepContext {
     const { store } = this.services;
-    const task = store.getTask(context.taskId);
-    const scope = task ? scopeOf(task) : undefined;
-    if (
-      !task || !scope || !context.planId || !context.stepId || context.signal?.aborted
-      || !store.isPlanCurrent(task.id, context.planId) || task.status === 'cancelled'
-    ) {
-      throw new Error(PIPELINE_TOOL_MESSAGES.stale);
-    }
-    store.recruitingContext.assertScope(scope, task.id);
-    const provider = this.services.getAuthenticatedUserId;
-    if (provider && provider() !== scope.userId) throw new Error(PIPELINE_TOOL_MESSAGES.authChanged);
+    const { task, scope } = boundStep(store, context, this.services.getAuthenticatedUserId, PIPELINE_TOOL_MESSAGES);
     const last = store.listMessages(task.id).filter((message) => message.role === 'user').at(-1);
     if (!last || last.content !== task.userInput) throw new Error(PIPELINE_TOOL_MESSAGES.requestChanged);
     return { task, scope, userId: scope.userId, sourceMessageId: last.id };

@@ -2,6 +2,7 @@
 // compiles and previews it against the current version, the commit step saves it (a draft to
 // confirm, or the new confirmed profile), and the finish step re-matches with the confirmed one.
 // The tools take no arguments: everything is read again from stored state at every call.
+import { taskScope } from './task-request';
 import type { AgentTool, ToolExecutionContext, ToolManifest } from '../runtime/tool-contract';
 import type { ToolRegistry } from '../runtime/tool-registry';
 import type { AgentPlan, AgentTask } from '../store/agent-task-types';
@@ -91,11 +92,6 @@ export function profileEditChangeLines(receipt: Pick<ProfileEditReceipt, 'change
     .join('\n');
 }
 
-function scopeOf(task: AgentTask): RecruitingScope | undefined {
-  const scope = task.context?.recruitingScope;
-  return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string' ? { goalId: scope.goalId, userId: scope.userId } : undefined;
-}
-
 interface EditContext {
   task: AgentTask;
   scope: RecruitingScope;
@@ -138,7 +134,7 @@ export function createRecruitingProfileEditTools(services: RecruitingProfileEdit
   /** The task and its goal, re-read; refuses a cancelled, replaced or foreign call. */
   const contextFor = (context: ToolExecutionContext): EditContext => {
     const task = store.getTask(context.taskId);
-    const scope = task ? scopeOf(task) : undefined;
+    const scope = task ? taskScope(task) : undefined;
     if (!task || !scope || !context.planId || !context.stepId || context.signal.aborted || !store.isPlanCurrent(context.taskId, context.planId)) {
       throw new Error(PROFILE_EDIT_MESSAGES.stale);
     }

@@ -2,6 +2,7 @@
 // the model only proposes, the strict decoder and the workflow resolution fix every set of people,
 // the preview shows them, and only the confirmed plan reaches the workflow commit. An evidence plan
 // needs two confirmations, the first of which runs the batch evidence review. Nothing here writes.
+import { taskScope, boundStep } from './task-request';
 import { randomUUID } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import { RECRUITING_SEMANTIC_PLAN_EXPIRED_MESSAGE, isSemanticPlanExpired } from '../../../shared';
@@ -123,11 +124,6 @@ type PlannerOutput = JsonRecord;
 
 function clarify(content: string, clear = false): PlannerOutput {
   return clear ? { status: 'clarify', content, clearSemanticSelection: true } : { status: 'clarify', content };
-}
-
-function scopeOf(task: AgentTask): RecruitingScope | undefined {
-  const scope = task.context?.recruitingScope;
-  return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string' ? { goalId: scope.goalId, userId: scope.userId } : undefined;
 }
 
 const isReady = (resolution: RecruitingWorkflowResolution | undefined): resolution is ReadyResolution => resolution?.status === 'ready';
@@ -299,15 +295,7 @@ export class RecruitingSemanticPlanner {
 
   /** The task and its goal; refuses a lost, replaced, cancelled or foreign turn. */
   contextFor(context: ToolExecutionContext): PlannerContext {
-    const { store } = this.services;
-    const task = store.getTask(context.taskId);
-    const scope = task ? scopeOf(task) : undefined;
-    if (!task || !scope || !context.planId || !context.stepId || !store.isPlanCurrent(task.id, context.planId) || context.signal.aborted || task.status === 'cancelled') {
-      throw new Error(SEMANTIC_PLANNER_MESSAGES.stale);
-    }
-    store.recruitingContext.assertScope(scope, task.id);
-    if (this.services.getAuthenticatedUserId() !== scope.userId) throw new Error(SEMANTIC_PLANNER_MESSAGES.authChanged);
-    return { task, scope };
+    return boundStep(this.services.store, context, this.services.getAuthenticatedUserId, SEMANTIC_PLANNER_MESSAGES);
   }
 
   private profileVersion(scope: RecruitingScope): string | undefined {

@@ -2,6 +2,7 @@
 // target plan against the list the message was sent from; the commit step proves nothing changed,
 // runs the optional conditional supplement (its only wait), then writes every action inside one
 // savepoint and stores a replayable receipt under the step id. All of it is written or none.
+import { taskScope, boundStep } from './task-request';
 import { isDeepStrictEqual } from 'node:util';
 import type { PipelineAdditionReceipt, PipelineTarget } from '../../../shared/window-api/candidate-pipelines';
 import { runInSavepoint, type NativeAppDatabase } from '../../services/database';
@@ -151,11 +152,6 @@ function clarification(content: string): RecruitingWorkflowResolution {
   return { status: 'clarify', content, clearFeedbackSelection: true, clearPipelineSelection: true };
 }
 
-function scopeOf(task: AgentTask): RecruitingScope | undefined {
-  const scope = task.context?.recruitingScope;
-  return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string' ? { goalId: scope.goalId, userId: scope.userId } : undefined;
-}
-
 function without<T>(list: readonly T[], removed: ReadonlySet<T>): T[] {
   return list.filter((entry) => !removed.has(entry));
 }
@@ -207,18 +203,7 @@ export class RecruitingWorkflowTools {
   }
 
   contextFor(context: Pick<ToolExecutionContext, 'taskId' | 'planId' | 'stepId' | 'signal'>): StepContext {
-    const { store } = this.services;
-    const task = store.getTask(context.taskId);
-    const scope = task ? scopeOf(task) : undefined;
-    if (
-      !task || !scope || !context.planId || !context.stepId || context.signal?.aborted
-      || !store.isPlanCurrent(task.id, context.planId) || task.status === 'cancelled'
-    ) {
-      throw new Error(WORKFLOW_TOOL_MESSAGES.stale);
-    }
-    store.recruitingContext.assertScope(scope, task.id);
-    const provider = this.services.getAuthenticatedUserId;
-    if (provider && provider() !== scope.userId) throw new Error(WORKFLOW_TOOL_MESSAGES.authChanged);
+    const { task, scope } = boundStep(this.services.store, context, this.services.getAuthenticatedUserId, WORKFLOW_TOOL_MESSAGES);
     return { task, scope, userId: scope.userId };
   }
 

@@ -34,6 +34,26 @@ export function previousFocus(task: AgentTask): { id: string; batchId: string } 
     : undefined;
 }
 
+/** The call's live task and its goal under the signed-in user; a lost, replaced, cancelled or foreign turn is refused with the tool's own texts. */
+export function boundStep(
+  store: AgentTaskStore,
+  context: Pick<ToolExecutionContext, 'taskId' | 'planId' | 'stepId' | 'signal'>,
+  signedIn: SignedInUser | undefined,
+  texts: { stale: string; authChanged: string },
+): { task: AgentTask; scope: RecruitingScope } {
+  const task = store.getTask(context.taskId);
+  const scope = taskScope(task);
+  if (
+    !task || !scope || !context.planId || !context.stepId || context.signal?.aborted
+    || !store.isPlanCurrent(task.id, context.planId) || task.status === 'cancelled'
+  ) {
+    throw new Error(texts.stale);
+  }
+  store.recruitingContext.assertScope(scope, task.id);
+  if (signedIn && signedIn() !== scope.userId) throw new Error(texts.authChanged);
+  return { task, scope };
+}
+
 /** True while the call's task, plan and signal still stand. */
 export function callStands(store: AgentTaskStore, task: AgentTask | null, context: ToolExecutionContext): task is AgentTask {
   return Boolean(

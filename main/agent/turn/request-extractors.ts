@@ -2,6 +2,7 @@
 // whose peers to find, the filter keyword of the bound list, whose tags to
 // refresh, the resume-library action and a changed similar-search strategy.
 // Literal scans with bounded look-ahead; nothing is built from the text.
+import { expandedSimilarStrategy } from '../runtime/similar-strategy';
 import { inferNeedBusinessDomains } from './need-domains';
 import { CONTACT_LOOKUP_PATTERN, JOB_REQUIREMENT_SIGNAL_PATTERN, SIMILAR_CANDIDATE_PATTERN } from './turn-patterns';
 import { cleanupLookupTarget, hasRecruitingRoleTerm, isLikelyChinesePersonName } from './turn-recognisers';
@@ -585,16 +586,7 @@ const STRATEGY_ROWS: readonly StrategyRow[] = [
   },
   {
     phrases: STRATEGY_WIDER_POOL_PHRASES,
-    build: () => ({
-      mode: 'expanded',
-      role: { required: true, weight: 28, allowAdjacentRole: true },
-      industry: { required: false, weight: 12, allowCrossIndustry: true },
-      business: { required: false, weight: 25, allowAdjacentBusiness: true },
-      capability: { weight: 25 },
-      seniority: { required: false, weight: 10 },
-      minimumScore: 70,
-      reason: '已扩大候选池，允许相近岗位和跨行业扩展。',
-    }),
+    build: () => expandedSimilarStrategy('已扩大候选池，允许相近岗位和跨行业扩展。'),
   },
   {
     phrases: STRATEGY_CAPABILITY_PHRASES,
