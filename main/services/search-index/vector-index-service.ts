@@ -1,5 +1,6 @@
 import { VECTOR_EMBEDDINGS_TABLE_SQL } from '../database';
 import { resolveSqliteVecExtensionPath } from './sqlite-vec-loader';
+import { VecTableMirror, type KnnNeighbour } from './vec-table-mirror';
 import type {
   VectorChunkInput,
   VectorDatabase,
@@ -26,6 +27,8 @@ const KNN_MAX_K = 4096;
 /** The mapping covers the file with room to grow, in steps, never beyond this. */
 const MMAP_MAX_BYTES = 1024 * 1024 * 1024;
 const MMAP_STEP_BYTES = 64 * 1024 * 1024;
+/** The in-memory copy for the unfiltered KNN holds at most this many bytes of vectors; above it sqlite-vec answers. */
+export const KNN_MIRROR_MAX_BYTES = 256 * 1024 * 1024;
 
 const DEFAULT_CHUNK_WEIGHTS: Readonly<Record<string, number>> = {
   work_experience: 1.25,
@@ -45,6 +48,8 @@ export interface VectorIndexOptions {
   resolveExtensionPath?: () => string;
   /** The largest candidate pool, in vectors, answered by the exact distance; 0 sends every pool to the KNN. */
   exactFilterMaxRows?: number;
+  /** The largest vec table, in bytes of vectors, copied into memory for the unfiltered KNN; 0 never copies it. */
+  knnMirrorMaxBytes?: number;
 }
 
 interface VectorRow {
@@ -59,6 +64,19 @@ interface VectorRow {
   embedding_blob?: unknown;
   distance?: number;
 }
+
+type KnnRow = VectorRow & { knn_rowid: number; id: string | null };
+
+const UNREFERENCED_ROW: Omit<KnnRow, 'knn_rowid' | 'distance'> = {
+  id: null as unknown as string,
+  source_type: null,
+  candidate_id: null,
+  resume_id: null,
+  chunk_index: null,
+  chunk_type: null,
+  chunk_text: null,
+  chunk_weight: null,
+};
 
 interface NormalizedFilters {
   candidateIds: string[] | null;
@@ -147,6 +165,15 @@ export class VectorIndexService {
   private sqliteVecAvailableValue = false;
   private mmapBytes = 0;
   private readonly exactFilterMaxRows: number;
+  private readonly knnMirrorMaxBytes: number;
+  private mirror: VecTableMirror | null = null;
+  /** The connection's change key when the mirror was copied. */
+  private mirrorKey: string | null = null;
+  /** The change key at the previous unfiltered KNN; undefined before the first. */
+  private lastKnnKey: string | null | undefined = undefined;
+  /** The key at which the table was found larger than the bound; not measured again until it changes. */
+  private oversizeKey: string | null = null;
+  private mirrorUnusable = false;
   private readonly warn: (message: string) => void;
   private readonly resolveExtensionPath: () => string;
 
@@ -157,10 +184,16 @@ export class VectorIndexService {
     this.warn = options.warn ?? ((message) => process.stderr.write(`${message}\n`));
     this.resolveExtensionPath = options.resolveExtensionPath ?? (() => resolveSqliteVecExtensionPath());
     this.exactFilterMaxRows = Math.max(0, options.exactFilterMaxRows ?? EXACT_FILTER_MAX_ROWS);
+    this.knnMirrorMaxBytes = Math.max(0, options.knnMirrorMaxBytes ?? KNN_MIRROR_MAX_BYTES);
   }
 
   get sqliteVecAvailable(): boolean {
     return this.sqliteVecAvailableValue;
+  }
+
+  /** Vectors held in memory for the unfiltered KNN; 0 when sqlite-vec answers it. */
+  get inMemoryKnnVectors(): number {
+    return this.mirror?.size ?? 0;
   }
 
   private get db(): VectorDatabase {
@@ -387,17 +420,14 @@ export class VectorIndexService {
    * hits still come back. Null when even the largest fetch cannot promise that.
    */
   private queryKnnOverFetched(queryBlob: Buffer, k: number): VectorHit[] | null {
-    const statement = this.db.prepare(
-      `WITH knn AS (SELECT rowid, distance FROM vec_embeddings WHERE embedding MATCH ? AND k = ?)
-       SELECT knn.rowid AS knn_rowid, knn.distance AS distance, ${HIT_COLUMNS}
-       FROM knn LEFT JOIN vector_embeddings e ON e.vec_rowid = knn.rowid
-       ORDER BY knn.distance`,
-    );
+    const mirror = this.currentMirror();
+    const query = mirror ? new Float32Array(queryBlob.buffer.slice(queryBlob.byteOffset, queryBlob.byteOffset + queryBlob.byteLength)) : null;
     // Unreferenced copies are rare and sqlite-vec's cost grows with k: a small margin first, widened
     // only when the copies ate it.
     for (let margin = Math.max(8, Math.ceil(k / 16)); ; margin *= 4) {
       const fetch = Math.min(KNN_MAX_K, k + margin);
-      const rows = statement.all(queryBlob, fetch) as Array<VectorRow & { knn_rowid: number; id: string | null }>;
+      const neighbours = mirror && query ? mirror.nearest(query, fetch) : null;
+      const rows = neighbours ? this.rowsOfNeighbours(neighbours) : this.knnRows(queryBlob, fetch);
       const fetched = new Set(rows.map((row) => row.knn_rowid)).size;
       const referenced = rows.filter((row) => row.id !== null);
       // Enough referenced hits, or the vec table held fewer rows than asked for: the answer is complete.
@@ -406,6 +436,91 @@ export class VectorIndexService {
       }
       if (fetch >= KNN_MAX_K) return null;
     }
+  }
+
+  /** sqlite-vec's KNN over the whole vec table, each copy with its metadata rows, if any. */
+  private knnRows(queryBlob: Buffer, fetch: number): KnnRow[] {
+    return this.db
+      .prepare(
+        `WITH knn AS (SELECT rowid, distance FROM vec_embeddings WHERE embedding MATCH ? AND k = ?)
+         SELECT knn.rowid AS knn_rowid, knn.distance AS distance, ${HIT_COLUMNS}
+         FROM knn LEFT JOIN vector_embeddings e ON e.vec_rowid = knn.rowid
+         ORDER BY knn.distance`,
+      )
+      .all(queryBlob, fetch) as KnnRow[];
+  }
+
+  /** The mirror's neighbours joined to their metadata rows as the KNN statement joins them. */
+  private rowsOfNeighbours(neighbours: KnnNeighbour[]): KnnRow[] {
+    const metadata = this.db
+      .prepare(
+        `SELECT e.vec_rowid AS knn_rowid, ${HIT_COLUMNS} FROM vector_embeddings e
+         WHERE e.vec_rowid IN (SELECT value FROM json_each(?))
+         ORDER BY e.vec_rowid, e.rowid`,
+      )
+      .all(JSON.stringify(neighbours.map((neighbour) => neighbour.rowid))) as KnnRow[];
+    const byRowid = new Map<number, KnnRow[]>();
+    for (const row of metadata) {
+      const rowid = Number(row.knn_rowid);
+      const list = byRowid.get(rowid);
+      if (list) list.push(row);
+      else byRowid.set(rowid, [row]);
+    }
+    const rows: KnnRow[] = [];
+    for (const { rowid, distance } of neighbours) {
+      const matches = byRowid.get(rowid);
+      if (!matches) {
+        rows.push({ ...UNREFERENCED_ROW, knn_rowid: rowid, distance });
+        continue;
+      }
+      for (const row of matches) rows.push({ ...row, knn_rowid: rowid, distance });
+    }
+    return rows;
+  }
+
+  /** What identifies the state of the tables: own writes, other connections' commits, schema changes. */
+  private changeKey(): string | null {
+    // Inside a transaction the KNN sees rows a rollback may take back: no copy is made or trusted then.
+    if (this.db.inTransaction !== false) return null;
+    const row = this.db
+      .prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, (SELECT schema_version FROM pragma_schema_version) AS schema')
+      .get() as { changes: number; data: number; schema: number } | undefined;
+    return row ? `${row.changes}:${row.data}:${row.schema}` : null;
+  }
+
+  /**
+   * The in-memory copy when it matches the tables now. A stale copy is dropped; a new one is made
+   * at the first KNN and afterwards only when nothing changed since the previous KNN, so that
+   * queries between writes (during a scan) stay on sqlite-vec instead of copying the table each time.
+   */
+  private currentMirror(): VecTableMirror | null {
+    if (this.knnMirrorMaxBytes === 0 || this.mirrorUnusable) return null;
+    const key = this.changeKey();
+    if (key === null) return null;
+    if (this.mirror && this.mirrorKey === key) return this.mirror;
+    this.mirror = null;
+    this.mirrorKey = null;
+    const previous = this.lastKnnKey;
+    this.lastKnnKey = key;
+    if ((previous !== undefined && previous !== key) || this.oversizeKey === key) return null;
+    try {
+      const load = VecTableMirror.load(this.db, VECTOR_DIMENSION, this.knnMirrorMaxBytes);
+      if (load.kind === 'loaded') {
+        this.mirror = load.mirror;
+        this.mirrorKey = key;
+        return this.mirror;
+      }
+      if (load.kind === 'too-large') {
+        this.oversizeKey = key;
+        return null;
+      }
+      this.mirrorUnusable = true;
+      this.warn(`[vector-index] in-memory KNN unavailable, sqlite-vec answers: ${load.reason}`);
+    } catch (error) {
+      this.mirrorUnusable = true;
+      this.warn(`[vector-index] in-memory KNN unavailable, sqlite-vec answers: ${errorMessage(error)}`);
+    }
+    return null;
   }
 
   /**

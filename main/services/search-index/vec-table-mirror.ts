@@ -1,0 +1,197 @@
+import os from 'node:os';
+import { createL2Kernel, KERNEL_GROUP, type L2Kernel } from './l2-kernel';
+import type { VectorDatabase } from './types';
+
+/** One KNN neighbour: the vec table's rowid and sqlite-vec's L2 distance. */
+export interface KnnNeighbour {
+  rowid: number;
+  distance: number;
+}
+
+export type MirrorLoad =
+  | { kind: 'loaded'; mirror: VecTableMirror }
+  | { kind: 'too-large'; bytes: number }
+  | { kind: 'unusable'; reason: string };
+
+interface ChunkRow {
+  chunk_id: number;
+  size: number;
+  validity: unknown;
+  rowids: unknown;
+}
+
+interface Chunk {
+  id: number;
+  size: number;
+  validity: Uint8Array;
+  rowids: Uint8Array;
+}
+
+const PAGE_BYTES = 65536;
+const SPOT_CHECKS = 4;
+
+function isBytes(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array;
+}
+
+function isValid(validity: Uint8Array, slot: number): boolean {
+  return (validity[slot >> 3] & (1 << (slot & 7))) !== 0;
+}
+
+function alignUp(value: number, step: number): number {
+  return Math.ceil(value / step) * step;
+}
+
+/**
+ * An in-memory copy of the `vec_embeddings` table that answers an unfiltered KNN by an exact
+ * pass in float32, the same hits in the same order with the same distances as sqlite-vec's
+ * brute-force KNN. It reads the table's chunk storage directly (one blob per 1,024 vectors)
+ * because sqlite-vec's own row-by-row scan is ten times slower than the KNN it replaces; the
+ * layout is checked against the table before the copy is trusted.
+ *
+ * Ties: sqlite-vec keeps, among equal distances, earlier chunks first and within a chunk the
+ * later slot first, so each chunk's slots are copied last to first and ties go to the lower
+ * copy index.
+ */
+export class VecTableMirror {
+  private constructor(
+    private readonly kernel: L2Kernel,
+    private readonly memory: WebAssembly.Memory,
+    private readonly count: number,
+    private readonly rowids: Float64Array,
+    private readonly dimension: number,
+    private readonly layout: { query: number; out: number; vectors: number },
+  ) {}
+
+  /** Bytes of vector data held. */
+  get vectorBytes(): number {
+    return this.count * this.dimension * 4;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  /**
+   * Copies the table when its vectors take at most `maxBytes`. Throws on a read failure; a
+   * layout that does not match what is expected gives `unusable`.
+   */
+  static load(db: VectorDatabase, dimension: number, maxBytes: number): MirrorLoad {
+    if (os.endianness() !== 'LE') return { kind: 'unusable', reason: 'big-endian host' };
+    const dimensionBytes = dimension * 4;
+    const rows = db
+      .prepare('SELECT chunk_id, size, validity, rowids FROM vec_embeddings_chunks ORDER BY chunk_id')
+      .all() as ChunkRow[];
+    const chunks: Chunk[] = [];
+    let count = 0;
+    let largestChunk = 0;
+    for (const row of rows) {
+      const size = Number(row.size);
+      const { validity, rowids } = row;
+      if (!Number.isInteger(size) || size <= 0 || !isBytes(validity) || !isBytes(rowids) || validity.byteLength * 8 < size || rowids.byteLength !== size * 8) {
+        return { kind: 'unusable', reason: `chunk ${row.chunk_id} has an unexpected shape` };
+      }
+      chunks.push({ id: row.chunk_id, size, validity, rowids });
+      largestChunk = Math.max(largestChunk, size);
+      for (let slot = 0; slot < size; slot += 1) if (isValid(validity, slot)) count += 1;
+    }
+    const tableRows = Number((db.prepare('SELECT COUNT(*) AS count FROM vec_embeddings_rowids').get() as { count: number } | undefined)?.count ?? -1);
+    if (tableRows !== count) return { kind: 'unusable', reason: `${count} valid slots for ${tableRows} rows` };
+    const bytes = count * dimensionBytes;
+    if (bytes > maxBytes) return { kind: 'too-large', bytes };
+
+    const groups = Math.ceil(count / KERNEL_GROUP);
+    const layout = { query: 0, out: alignUp(dimensionBytes, 64), vectors: 0 };
+    layout.vectors = alignUp(layout.out + groups * KERNEL_GROUP * 4, 64);
+    const scratch = layout.vectors + groups * KERNEL_GROUP * dimensionBytes;
+    const pages = Math.max(1, Math.ceil((scratch + largestChunk * dimensionBytes) / PAGE_BYTES));
+    const memory = new WebAssembly.Memory({ initial: pages, maximum: pages });
+    const kernel = createL2Kernel(memory);
+    if (!kernel) return { kind: 'unusable', reason: 'no WebAssembly SIMD' };
+    const heap = new Uint8Array(memory.buffer);
+    const rowids = new Float64Array(count);
+    const readVectors = db.prepare('SELECT vectors FROM vec_embeddings_vector_chunks00 WHERE rowid = ?');
+    const stepBytes = KERNEL_GROUP * 4;
+    let index = 0;
+    for (const chunk of chunks) {
+      const { size } = chunk;
+      const vectors = (readVectors.get(chunk.id) as { vectors?: unknown } | undefined)?.vectors;
+      if (!isBytes(vectors) || vectors.byteLength !== size * dimensionBytes) {
+        return { kind: 'unusable', reason: `chunk ${chunk.id} has no vectors of ${dimension} floats` };
+      }
+      heap.set(vectors, scratch);
+      const ids = new DataView(chunk.rowids.buffer, chunk.rowids.byteOffset, chunk.rowids.byteLength);
+      for (let slot = size - 1; slot >= 0; slot -= 1) {
+        if (!isValid(chunk.validity, slot)) continue;
+        const rowid = Number(ids.getBigInt64(slot * 8, true));
+        if (!Number.isSafeInteger(rowid)) return { kind: 'unusable', reason: `rowid out of range in chunk ${chunk.id}` };
+        rowids[index] = rowid;
+        const group = Math.floor(index / KERNEL_GROUP);
+        const target = layout.vectors + group * KERNEL_GROUP * dimensionBytes + (index % KERNEL_GROUP) * 4;
+        kernel.interleave(scratch + slot * dimensionBytes, target, dimensionBytes, stepBytes);
+        index += 1;
+      }
+    }
+    const mirror = new VecTableMirror(kernel, memory, count, rowids, dimension, layout);
+    const mismatch = mirror.spotCheck(db);
+    return mismatch ? { kind: 'unusable', reason: mismatch } : { kind: 'loaded', mirror };
+  }
+
+  /**
+   * The `count` nearest, nearest first, ties as sqlite-vec orders them; null when a distance is
+   * not a finite number (sqlite-vec's order of those is not reproduced).
+   */
+  nearest(query: Float32Array, count: number): KnnNeighbour[] | null {
+    if (query.length !== this.dimension) throw new Error(`query of ${query.length} floats for vectors of ${this.dimension}`);
+    const want = Math.min(Math.max(0, Math.floor(count)), this.count);
+    if (want === 0) return [];
+    const dimensionBytes = this.dimension * 4;
+    new Uint8Array(this.memory.buffer, this.layout.query, dimensionBytes).set(new Uint8Array(query.buffer, query.byteOffset, dimensionBytes));
+    const groups = Math.ceil(this.count / KERNEL_GROUP);
+    this.kernel.l2(this.layout.query, this.layout.vectors, this.layout.out, groups, dimensionBytes);
+    const distances = new Float32Array(this.memory.buffer, this.layout.out, this.count);
+    // A sorted list of the best `want` so far; a later index never beats an equal distance.
+    const bestIndex = new Int32Array(want);
+    const bestDistance = new Float64Array(want);
+    let filled = 0;
+    for (let index = 0; index < this.count; index += 1) {
+      const distance = distances[index];
+      if (!Number.isFinite(distance)) return null;
+      if (filled === want && !(distance < bestDistance[want - 1])) continue;
+      let position = filled < want ? filled : want - 1;
+      while (position > 0 && bestDistance[position - 1] > distance) {
+        bestDistance[position] = bestDistance[position - 1];
+        bestIndex[position] = bestIndex[position - 1];
+        position -= 1;
+      }
+      bestDistance[position] = distance;
+      bestIndex[position] = index;
+      if (filled < want) filled += 1;
+    }
+    const neighbours: KnnNeighbour[] = [];
+    for (let position = 0; position < filled; position += 1) {
+      neighbours.push({ rowid: this.rowids[bestIndex[position]], distance: bestDistance[position] });
+    }
+    return neighbours;
+  }
+
+  /** A few copied vectors compared with what the table returns for their rowids; the first mismatch. */
+  private spotCheck(db: VectorDatabase): string | null {
+    if (this.count === 0) return null;
+    const read = db.prepare('SELECT embedding FROM vec_embeddings WHERE rowid = ?');
+    const picks = new Set<number>();
+    for (let k = 0; k < SPOT_CHECKS; k += 1) picks.add(Math.floor((k * (this.count - 1)) / Math.max(1, SPOT_CHECKS - 1)));
+    const view = new DataView(this.memory.buffer);
+    for (const index of picks) {
+      const stored = (read.get(this.rowids[index]) as { embedding?: unknown } | undefined)?.embedding;
+      if (!isBytes(stored) || stored.byteLength !== this.dimension * 4) return `rowid ${this.rowids[index]} reads back no vector`;
+      const expected = new DataView(stored.buffer, stored.byteOffset, stored.byteLength);
+      const group = Math.floor(index / KERNEL_GROUP);
+      const base = this.layout.vectors + group * KERNEL_GROUP * this.dimension * 4 + (index % KERNEL_GROUP) * 4;
+      for (let d = 0; d < this.dimension; d += 1) {
+        if (view.getUint32(base + d * KERNEL_GROUP * 4, true) !== expected.getUint32(d * 4, true)) return `rowid ${this.rowids[index]} differs from its copy`;
+      }
+    }
+    return null;
+  }
+}
