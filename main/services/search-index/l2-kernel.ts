@@ -16,8 +16,8 @@ const LANES = KERNEL_GROUP / 4;
 export interface L2Kernel {
   /** Writes `groups`·KERNEL_GROUP float32 distances at `out` for the groups at `vectors`. */
   l2(query: number, vectors: number, out: number, groups: number, dimensionBytes: number): void;
-  /** Copies one vector from `source` into its lane: one float every `stepBytes` from `target`. */
-  interleave(source: number, target: number, dimensionBytes: number, stepBytes: number): void;
+  /** Interleaves KERNEL_GROUP vectors stored `rowStride` bytes apart from `rows` into the group at `group`. */
+  transpose(rows: number, group: number, dimensionBytes: number, rowStride: number): void;
 }
 
 function unsignedLeb(value: number): number[] {
@@ -113,18 +113,24 @@ function l2Body(): number[] {
   ];
 }
 
-function interleaveBody(): number[] {
-  // Parameters 0–3: source, target, dimensionBytes, stepBytes; then the byte offset.
-  const [SOURCE, TARGET, DIMENSION_BYTES, STEP, OFFSET] = [0, 1, 2, 3, 4];
+function transposeBody(): number[] {
+  // Parameters 0–3: rows (KERNEL_GROUP vectors, `rowStride` bytes apart), group,
+  // dimensionBytes, rowStride; then the byte offset into a row, the read pointer and the lane
+  // counter. Writes run sequentially through the group; the reads stay inside the rows.
+  const [ROWS, GROUP, DIMENSION_BYTES, ROW_STRIDE, OFFSET, SOURCE, LANE] = [0, 1, 2, 3, 4, 5, 6];
   return [
-    0x01, 0x01, I32,
+    0x01, 0x03, I32,
     ...BLOCK,
     ...localGet(DIMENSION_BYTES), ...I32_EQZ, ...brIf(0),
     ...LOOP,
-    ...localGet(TARGET),
-    ...localGet(SOURCE), ...localGet(OFFSET), ...I32_ADD, ...i32Load(0),
-    ...i32Store(0),
-    ...localGet(TARGET), ...localGet(STEP), ...I32_ADD, ...localSet(TARGET),
+    ...localGet(ROWS), ...localGet(OFFSET), ...I32_ADD, ...localSet(SOURCE),
+    ...i32Const(KERNEL_GROUP), ...localSet(LANE),
+    ...LOOP,
+    ...localGet(GROUP), ...localGet(SOURCE), ...i32Load(0), ...i32Store(0),
+    ...localGet(GROUP), ...i32Const(4), ...I32_ADD, ...localSet(GROUP),
+    ...localGet(SOURCE), ...localGet(ROW_STRIDE), ...I32_ADD, ...localSet(SOURCE),
+    ...localGet(LANE), ...i32Const(1), ...I32_SUB, ...localTee(LANE), ...brIf(0),
+    ...END,
     ...localGet(OFFSET), ...i32Const(4), ...I32_ADD, ...localTee(OFFSET), ...localGet(DIMENSION_BYTES), ...I32_NE, ...brIf(0),
     ...END,
     ...END,
@@ -142,7 +148,7 @@ function name(text: string): number[] {
 }
 
 function moduleBytes(): Uint8Array {
-  const bodies = [l2Body(), interleaveBody()];
+  const bodies = [l2Body(), transposeBody()];
   return new Uint8Array([
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
     // Types: (i32 × 5) → () and (i32 × 4) → ().
@@ -150,7 +156,7 @@ function moduleBytes(): Uint8Array {
     // The caller's memory, sized by the caller.
     ...section(2, [0x01, ...name('env'), ...name('memory'), 0x02, 0x00, 0x00]),
     ...section(3, [0x02, 0x00, 0x01]),
-    ...section(7, [0x02, ...name('l2'), 0x00, 0x00, ...name('interleave'), 0x00, 0x01]),
+    ...section(7, [0x02, ...name('l2'), 0x00, 0x00, ...name('transpose'), 0x00, 0x01]),
     ...section(10, [0x02, ...bodies.flatMap((body) => [...unsignedLeb(body.length), ...body])]),
   ]);
 }

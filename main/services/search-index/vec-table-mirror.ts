@@ -76,7 +76,7 @@ export class VecTableMirror {
    * Copies the table when its vectors take at most `maxBytes`. Throws on a read failure; a
    * layout that does not match what is expected gives `unusable`.
    */
-  static load(db: VectorDatabase, dimension: number, maxBytes: number): MirrorLoad {
+  static load(db: VectorDatabase, dimension: number, maxBytes: number, previous: VecTableMirror | null = null): MirrorLoad {
     if (os.endianness() !== 'LE') return { kind: 'unusable', reason: 'big-endian host' };
     const dimensionBytes = dimension * 4;
     const rows = db
@@ -101,17 +101,33 @@ export class VecTableMirror {
     if (bytes > maxBytes) return { kind: 'too-large', bytes };
 
     const groups = Math.ceil(count / KERNEL_GROUP);
+    const groupBytes = KERNEL_GROUP * dimensionBytes;
     const layout = { query: 0, out: alignUp(dimensionBytes, 64), vectors: 0 };
     layout.vectors = alignUp(layout.out + groups * KERNEL_GROUP * 4, 64);
-    const scratch = layout.vectors + groups * KERNEL_GROUP * dimensionBytes;
+    // After the groups: the vectors of one group row after row, then one chunk's blob. The rows
+    // are a cache line more than a vector apart: at a power-of-two stride the transposition's
+    // reads would all fall into the same few cache sets.
+    const rowStride = dimensionBytes + 64;
+    const staging = layout.vectors + groups * groupBytes;
+    const scratch = staging + KERNEL_GROUP * rowStride;
     const pages = Math.max(1, Math.ceil((scratch + largestChunk * dimensionBytes) / PAGE_BYTES));
-    const memory = new WebAssembly.Memory({ initial: pages, maximum: pages });
-    const kernel = createL2Kernel(memory);
+    // Touching fresh pages costs about as much as reading the table, so a copy made again after
+    // a change reuses the previous memory when it is large enough; pages reserved for growth
+    // and never touched take no memory.
+    let memory: WebAssembly.Memory;
+    let kernel: L2Kernel | null;
+    if (previous && previous.memory.buffer.byteLength >= pages * PAGE_BYTES) {
+      memory = previous.memory;
+      kernel = previous.kernel;
+    } else {
+      const reserved = Math.max(pages, Math.min(Math.ceil((pages * 5) / 4), Math.ceil((maxBytes + (scratch - bytes) + largestChunk * dimensionBytes) / PAGE_BYTES)));
+      memory = new WebAssembly.Memory({ initial: reserved, maximum: reserved });
+      kernel = createL2Kernel(memory);
+    }
     if (!kernel) return { kind: 'unusable', reason: 'no WebAssembly SIMD' };
     const heap = new Uint8Array(memory.buffer);
     const rowids = new Float64Array(count);
     const readVectors = db.prepare('SELECT vectors FROM vec_embeddings_vector_chunks00 WHERE rowid = ?');
-    const stepBytes = KERNEL_GROUP * 4;
     let index = 0;
     for (const chunk of chunks) {
       const { size } = chunk;
@@ -126,11 +142,17 @@ export class VecTableMirror {
         const rowid = Number(ids.getBigInt64(slot * 8, true));
         if (!Number.isSafeInteger(rowid)) return { kind: 'unusable', reason: `rowid out of range in chunk ${chunk.id}` };
         rowids[index] = rowid;
-        const group = Math.floor(index / KERNEL_GROUP);
-        const target = layout.vectors + group * KERNEL_GROUP * dimensionBytes + (index % KERNEL_GROUP) * 4;
-        kernel.interleave(scratch + slot * dimensionBytes, target, dimensionBytes, stepBytes);
+        const lane = index % KERNEL_GROUP;
+        heap.copyWithin(staging + lane * rowStride, scratch + slot * dimensionBytes, scratch + (slot + 1) * dimensionBytes);
         index += 1;
+        if (lane === KERNEL_GROUP - 1) kernel.transpose(staging, layout.vectors + (Math.floor(index / KERNEL_GROUP) - 1) * groupBytes, dimensionBytes, rowStride);
       }
+    }
+    const rest = index % KERNEL_GROUP;
+    if (rest > 0) {
+      // The last group's empty lanes hold zeros; their distances are never read.
+      heap.fill(0, staging + rest * rowStride, staging + KERNEL_GROUP * rowStride);
+      kernel.transpose(staging, layout.vectors + Math.floor(index / KERNEL_GROUP) * groupBytes, dimensionBytes, rowStride);
     }
     const mirror = new VecTableMirror(kernel, memory, count, rowids, dimension, layout);
     const mismatch = mirror.spotCheck(db);

@@ -463,6 +463,8 @@ describe('unfiltered KNN from the in-memory copy of the vec table', () => {
     fill(fast, 1500, 'v', 21);
     const [query] = queries();
     fast.query(query, { topK: 5 });
+    expect(fast.inMemoryKnnVectors).toBe(0);
+    fast.query(query, { topK: 5 });
     expect(fast.inMemoryKnnVectors).toBe(1500);
 
     database.db.exec('BEGIN');

@@ -169,8 +169,10 @@ export class VectorIndexService {
   private mirror: VecTableMirror | null = null;
   /** The connection's change key when the mirror was copied. */
   private mirrorKey: string | null = null;
-  /** The change key at the previous unfiltered KNN; undefined before the first. */
-  private lastKnnKey: string | null | undefined = undefined;
+  /** The change key at the previous unfiltered KNN that found no current copy. */
+  private lastKnnKey: string | null = null;
+  /** A stale copy, whose memory the next copy reuses. */
+  private spareMirror: VecTableMirror | null = null;
   /** The key at which the table was found larger than the bound; not measured again until it changes. */
   private oversizeKey: string | null = null;
   private mirrorUnusable = false;
@@ -489,22 +491,26 @@ export class VectorIndexService {
   }
 
   /**
-   * The in-memory copy when it matches the tables now. A stale copy is dropped; a new one is made
-   * at the first KNN and afterwards only when nothing changed since the previous KNN, so that
-   * queries between writes (during a scan) stay on sqlite-vec instead of copying the table each time.
+   * The in-memory copy when it matches the tables now. Copying costs several KNNs, so it is made
+   * only at a second unfiltered KNN with nothing changed since the first: a lone query, or
+   * queries between the writes of a scan, stay on sqlite-vec. A stale copy is never used; its
+   * memory is reused by the next copy.
    */
   private currentMirror(): VecTableMirror | null {
     if (this.knnMirrorMaxBytes === 0 || this.mirrorUnusable) return null;
     const key = this.changeKey();
     if (key === null) return null;
     if (this.mirror && this.mirrorKey === key) return this.mirror;
+    if (this.mirror) this.spareMirror = this.mirror;
     this.mirror = null;
     this.mirrorKey = null;
     const previous = this.lastKnnKey;
     this.lastKnnKey = key;
-    if ((previous !== undefined && previous !== key) || this.oversizeKey === key) return null;
+    if (previous !== key || this.oversizeKey === key) return null;
+    const spare = this.spareMirror;
+    this.spareMirror = null;
     try {
-      const load = VecTableMirror.load(this.db, VECTOR_DIMENSION, this.knnMirrorMaxBytes);
+      const load = VecTableMirror.load(this.db, VECTOR_DIMENSION, this.knnMirrorMaxBytes, spare);
       if (load.kind === 'loaded') {
         this.mirror = load.mirror;
         this.mirrorKey = key;
