@@ -153,8 +153,8 @@ function moduleBytes(): Uint8Array {
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
     // Types: (i32 × 5) → () and (i32 × 4) → ().
     ...section(1, [0x02, 0x60, 0x05, I32, I32, I32, I32, I32, 0x00, 0x60, 0x04, I32, I32, I32, I32, 0x00]),
-    // The caller's memory, sized by the caller.
-    ...section(2, [0x01, ...name('env'), ...name('memory'), 0x02, 0x00, 0x00]),
+    // The caller's shared memory, sized by the caller (at most 65,536 pages of 64 KB).
+    ...section(2, [0x01, ...name('env'), ...name('memory'), 0x02, 0x03, 0x00, ...unsignedLeb(65536)]),
     ...section(3, [0x02, 0x00, 0x01]),
     ...section(7, [0x02, ...name('l2'), 0x00, 0x00, ...name('transpose'), 0x00, 0x01]),
     ...section(10, [0x02, ...bodies.flatMap((body) => [...unsignedLeb(body.length), ...body])]),
@@ -163,8 +163,8 @@ function moduleBytes(): Uint8Array {
 
 let compiled: WebAssembly.Module | null | undefined;
 
-/** The kernel over `memory`; null where this runtime has no WebAssembly SIMD. */
-export function createL2Kernel(memory: WebAssembly.Memory): L2Kernel | null {
+/** The compiled module, for instances on other threads; null where this runtime has no WebAssembly SIMD or threads. */
+export function l2KernelModule(): WebAssembly.Module | null {
   if (compiled === undefined) {
     try {
       compiled = new WebAssembly.Module(moduleBytes());
@@ -172,7 +172,18 @@ export function createL2Kernel(memory: WebAssembly.Memory): L2Kernel | null {
       compiled = null;
     }
   }
-  if (!compiled) return null;
-  const instance = new WebAssembly.Instance(compiled, { env: { memory } });
+  return compiled;
+}
+
+/** A shared memory of `pages` pages of 64 KB, as the kernel expects. */
+export function createKernelMemory(pages: number): WebAssembly.Memory {
+  return new WebAssembly.Memory({ initial: pages, maximum: pages, shared: true });
+}
+
+/** The kernel over `memory` (from createKernelMemory); null where the module cannot be compiled. */
+export function createL2Kernel(memory: WebAssembly.Memory): L2Kernel | null {
+  const module = l2KernelModule();
+  if (!module) return null;
+  const instance = new WebAssembly.Instance(module, { env: { memory } });
   return instance.exports as unknown as L2Kernel;
 }

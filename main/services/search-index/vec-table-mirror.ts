@@ -1,11 +1,19 @@
 import os from 'node:os';
-import { createL2Kernel, KERNEL_GROUP, type L2Kernel } from './l2-kernel';
+import { createKernelMemory, createL2Kernel, KERNEL_GROUP, l2KernelModule, type L2Kernel } from './l2-kernel';
+import { L2WorkerPool } from './l2-worker-pool';
 import type { VectorDatabase } from './types';
 
 /** One KNN neighbour: the vec table's rowid and sqlite-vec's L2 distance. */
 export interface KnnNeighbour {
   rowid: number;
   distance: number;
+}
+
+export interface MirrorThreads {
+  /** Worker threads beside the calling one for the distance pass; 0 computes on the calling thread only. */
+  threads: number;
+  /** A table with fewer vectors is computed on the calling thread only. */
+  minVectors: number;
 }
 
 export type MirrorLoad =
@@ -57,6 +65,7 @@ export class VecTableMirror {
   private constructor(
     private readonly kernel: L2Kernel,
     private readonly memory: WebAssembly.Memory,
+    private readonly pool: L2WorkerPool | null,
     private readonly count: number,
     private readonly rowids: Float64Array,
     private readonly dimension: number,
@@ -72,11 +81,26 @@ export class VecTableMirror {
     return this.count;
   }
 
+  /** Threads that computed the last pass's shares besides the calling one. */
+  get workerThreads(): number {
+    return this.pool?.readyWorkers ?? 0;
+  }
+
+  /** A worker was lost: the memory may still be written to and is never reused. */
+  get lost(): boolean {
+    return this.pool?.lost ?? false;
+  }
+
+  /** Ends the worker threads; the copy is not used afterwards. */
+  close(): void {
+    this.pool?.close();
+  }
+
   /**
    * Copies the table when its vectors take at most `maxBytes`. Throws on a read failure; a
    * layout that does not match what is expected gives `unusable`.
    */
-  static load(db: VectorDatabase, dimension: number, maxBytes: number, previous: VecTableMirror | null = null): MirrorLoad {
+  static load(db: VectorDatabase, dimension: number, maxBytes: number, previous: VecTableMirror | null, threads: MirrorThreads): MirrorLoad {
     if (os.endianness() !== 'LE') return { kind: 'unusable', reason: 'big-endian host' };
     const dimensionBytes = dimension * 4;
     const rows = db
@@ -116,12 +140,15 @@ export class VecTableMirror {
     // and never touched take no memory.
     let memory: WebAssembly.Memory;
     let kernel: L2Kernel | null;
-    if (previous && previous.memory.buffer.byteLength >= pages * PAGE_BYTES) {
+    let pool: L2WorkerPool | null = null;
+    if (previous && !previous.lost && previous.memory.buffer.byteLength >= pages * PAGE_BYTES) {
       memory = previous.memory;
       kernel = previous.kernel;
+      pool = previous.pool;
     } else {
+      previous?.close();
       const reserved = Math.max(pages, Math.min(Math.ceil((pages * 5) / 4), Math.ceil((maxBytes + (scratch - bytes) + largestChunk * dimensionBytes) / PAGE_BYTES)));
-      memory = new WebAssembly.Memory({ initial: reserved, maximum: reserved });
+      memory = createKernelMemory(reserved);
       kernel = createL2Kernel(memory);
     }
     if (!kernel) return { kind: 'unusable', reason: 'no WebAssembly SIMD' };
@@ -154,9 +181,13 @@ export class VecTableMirror {
       heap.fill(0, staging + rest * rowStride, staging + KERNEL_GROUP * rowStride);
       kernel.transpose(staging, layout.vectors + Math.floor(index / KERNEL_GROUP) * groupBytes, dimensionBytes, rowStride);
     }
-    const mirror = new VecTableMirror(kernel, memory, count, rowids, dimension, layout);
+    const module = l2KernelModule();
+    if (!pool && module && threads.threads > 0 && count >= threads.minVectors) pool = new L2WorkerPool(module, memory, threads.threads);
+    const mirror = new VecTableMirror(kernel, memory, pool, count, rowids, dimension, layout);
     const mismatch = mirror.spotCheck(db);
-    return mismatch ? { kind: 'unusable', reason: mismatch } : { kind: 'loaded', mirror };
+    if (!mismatch) return { kind: 'loaded', mirror };
+    mirror.close();
+    return { kind: 'unusable', reason: mismatch };
   }
 
   /**
@@ -170,7 +201,9 @@ export class VecTableMirror {
     const dimensionBytes = this.dimension * 4;
     new Uint8Array(this.memory.buffer, this.layout.query, dimensionBytes).set(new Uint8Array(query.buffer, query.byteOffset, dimensionBytes));
     const groups = Math.ceil(this.count / KERNEL_GROUP);
-    this.kernel.l2(this.layout.query, this.layout.vectors, this.layout.out, groups, dimensionBytes);
+    const { query: at, vectors, out } = this.layout;
+    // A lost worker leaves its share undone: the calling thread computes the whole pass again.
+    if (!this.pool || !this.pool.run(this.kernel, at, vectors, out, groups, dimensionBytes)) this.kernel.l2(at, vectors, out, groups, dimensionBytes);
     const distances = new Float32Array(this.memory.buffer, this.layout.out, this.count);
     // A sorted list of the best `want` so far; a later index never beats an equal distance.
     const bestIndex = new Int32Array(want);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDatabaseService, type DatabaseService } from '../database';
 import { sqliteVecExtensionCandidates, sqliteVecFileName, sqliteVecPackageName } from './sqlite-vec-loader';
 import type { VectorChunkInput, VectorDatabaseHost } from './types';
@@ -485,6 +485,23 @@ describe('unfiltered KNN from the in-memory copy of the vec table', () => {
     expect(fast.query(query, { topK: 5 })[0].id).toBe('elsewhere');
     expect(fast.query(query, { topK: 5 })).toEqual(knn.query(query, { topK: 5 }));
     expect(fast.inMemoryKnnVectors).toBe(1501);
+  });
+
+  it('shares the pass with worker threads and still answers like sqlite-vec, also after a change', async () => {
+    const fast = new VectorIndexService(reportingHost(database.db), { warn: (message) => warnings.push(message), knnThreads: 2, knnThreadsMinVectors: 0 });
+    const knn = new VectorIndexService(hostFor(database, 'sqlite-vec'), { knnMirrorMaxBytes: 0 });
+    fill(fast, 2600, 'v', 31);
+    const [query] = queries();
+    fast.query(query, { topK: 5 });
+    fast.query(query, { topK: 5 });
+    await vi.waitFor(() => expect(fast.inMemoryKnnThreads).toBe(2), { timeout: 10_000, interval: 20 });
+    expectSameAnswers(fast, knn);
+    fast.clearSources('resume', ['r-v3', 'r-v4']);
+    fill(fast, 40, 'w', 33);
+    expectSameAnswers(fast, knn);
+    expect(fast.inMemoryKnnVectors).toBe(2638);
+    expect(fast.inMemoryKnnThreads).toBe(2);
+    expect(warnings).toEqual([]);
   });
 
   it('copies nothing for a host that cannot tell whether a transaction is open', () => {

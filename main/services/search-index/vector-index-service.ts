@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { VECTOR_EMBEDDINGS_TABLE_SQL } from '../database';
 import { resolveSqliteVecExtensionPath } from './sqlite-vec-loader';
 import { VecTableMirror, type KnnNeighbour } from './vec-table-mirror';
@@ -29,6 +30,13 @@ const MMAP_MAX_BYTES = 1024 * 1024 * 1024;
 const MMAP_STEP_BYTES = 64 * 1024 * 1024;
 /** The in-memory copy for the unfiltered KNN holds at most this many bytes of vectors; above it sqlite-vec answers. */
 export const KNN_MIRROR_MAX_BYTES = 256 * 1024 * 1024;
+/** Below this many vectors the pass takes a few milliseconds and threads would not pay for themselves. */
+const KNN_THREADS_MIN_VECTORS = 16384;
+
+/** Three threads beside the calling one: the pass is bound by memory bandwidth, not by cores. */
+function defaultKnnThreads(): number {
+  return Math.max(0, Math.min(3, os.availableParallelism() - 1));
+}
 
 const DEFAULT_CHUNK_WEIGHTS: Readonly<Record<string, number>> = {
   work_experience: 1.25,
@@ -50,6 +58,10 @@ export interface VectorIndexOptions {
   exactFilterMaxRows?: number;
   /** The largest vec table, in bytes of vectors, copied into memory for the unfiltered KNN; 0 never copies it. */
   knnMirrorMaxBytes?: number;
+  /** Worker threads that share the in-memory KNN's pass; 0 keeps it on the calling thread. */
+  knnThreads?: number;
+  /** A copy of fewer vectors is computed on the calling thread only. */
+  knnThreadsMinVectors?: number;
 }
 
 interface VectorRow {
@@ -166,6 +178,8 @@ export class VectorIndexService {
   private mmapBytes = 0;
   private readonly exactFilterMaxRows: number;
   private readonly knnMirrorMaxBytes: number;
+  private knnThreads: number;
+  private readonly knnThreadsMinVectors: number;
   private mirror: VecTableMirror | null = null;
   /** The connection's change key when the mirror was copied. */
   private mirrorKey: string | null = null;
@@ -187,6 +201,8 @@ export class VectorIndexService {
     this.resolveExtensionPath = options.resolveExtensionPath ?? (() => resolveSqliteVecExtensionPath());
     this.exactFilterMaxRows = Math.max(0, options.exactFilterMaxRows ?? EXACT_FILTER_MAX_ROWS);
     this.knnMirrorMaxBytes = Math.max(0, options.knnMirrorMaxBytes ?? KNN_MIRROR_MAX_BYTES);
+    this.knnThreads = Math.max(0, Math.floor(options.knnThreads ?? defaultKnnThreads()));
+    this.knnThreadsMinVectors = Math.max(0, options.knnThreadsMinVectors ?? KNN_THREADS_MIN_VECTORS);
   }
 
   get sqliteVecAvailable(): boolean {
@@ -196,6 +212,11 @@ export class VectorIndexService {
   /** Vectors held in memory for the unfiltered KNN; 0 when sqlite-vec answers it. */
   get inMemoryKnnVectors(): number {
     return this.mirror?.size ?? 0;
+  }
+
+  /** Worker threads that share the in-memory KNN's pass now. */
+  get inMemoryKnnThreads(): number {
+    return this.mirror?.workerThreads ?? 0;
   }
 
   private get db(): VectorDatabase {
@@ -500,6 +521,13 @@ export class VectorIndexService {
     if (this.knnMirrorMaxBytes === 0 || this.mirrorUnusable) return null;
     const key = this.changeKey();
     if (key === null) return null;
+    if (this.mirror?.lost) {
+      // A worker thread did not answer: its memory is given up and the pass stays on this thread.
+      this.mirror.close();
+      this.mirror = null;
+      this.knnThreads = 0;
+      this.warn('[vector-index] a KNN worker thread was lost; the in-memory KNN runs on the calling thread');
+    }
     if (this.mirror && this.mirrorKey === key) return this.mirror;
     if (this.mirror) this.spareMirror = this.mirror;
     this.mirror = null;
@@ -510,7 +538,11 @@ export class VectorIndexService {
     const spare = this.spareMirror;
     this.spareMirror = null;
     try {
-      const load = VecTableMirror.load(this.db, VECTOR_DIMENSION, this.knnMirrorMaxBytes, spare);
+      const load = VecTableMirror.load(this.db, VECTOR_DIMENSION, this.knnMirrorMaxBytes, spare, {
+        threads: this.knnThreads,
+        minVectors: this.knnThreadsMinVectors,
+      });
+      if (load.kind !== 'loaded') spare?.close();
       if (load.kind === 'loaded') {
         this.mirror = load.mirror;
         this.mirrorKey = key;
@@ -523,6 +555,7 @@ export class VectorIndexService {
       this.mirrorUnusable = true;
       this.warn(`[vector-index] in-memory KNN unavailable, sqlite-vec answers: ${load.reason}`);
     } catch (error) {
+      spare?.close();
       this.mirrorUnusable = true;
       this.warn(`[vector-index] in-memory KNN unavailable, sqlite-vec answers: ${errorMessage(error)}`);
     }
