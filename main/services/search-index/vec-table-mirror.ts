@@ -72,16 +72,11 @@ export class VecTableMirror {
     private readonly layout: { query: number; out: number; vectors: number },
   ) {}
 
-  /** Bytes of vector data held. */
-  get vectorBytes(): number {
-    return this.count * this.dimension * 4;
-  }
-
   get size(): number {
     return this.count;
   }
 
-  /** Threads that computed the last pass's shares besides the calling one. */
+  /** Worker threads that take a share of the next pass besides the calling one. */
   get workerThreads(): number {
     return this.pool?.readyWorkers ?? 0;
   }
