@@ -504,6 +504,29 @@ describe('unfiltered KNN from the in-memory copy of the vec table', () => {
     expect(warnings).toEqual([]);
   });
 
+  it('answers by sqlite-vec, not the scan, when the vec table\'s storage cannot be read', () => {
+    const host = reportingHost(database.db);
+    const refusing: VectorDatabaseHost = {
+      db: {
+        ...host.db,
+        prepare: (sql) => {
+          if (sql.includes('vec_embeddings_chunks')) throw new Error('no such table: vec_embeddings_chunks');
+          return host.db.prepare(sql);
+        },
+        get inTransaction() {
+          return database.db.inTransaction;
+        },
+      },
+    };
+    const fast = new VectorIndexService(refusing, { warn: (message) => warnings.push(message) });
+    const knn = new VectorIndexService(hostFor(database, 'sqlite-vec'), { knnMirrorMaxBytes: 0 });
+    fill(fast, 300, 'v', 41);
+    expectSameAnswers(fast, knn);
+    expect(fast.sqliteVecAvailable).toBe(true);
+    expect(fast.inMemoryKnnVectors).toBe(0);
+    expect(warnings).toEqual(['[vector-index] in-memory KNN unavailable, sqlite-vec answers: no such table: vec_embeddings_chunks']);
+  });
+
   it('copies nothing for a host that cannot tell whether a transaction is open', () => {
     const index = makeIndex('sqlite-vec');
     fill(index, 50, 'v', 3);

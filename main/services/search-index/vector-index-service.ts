@@ -449,7 +449,7 @@ export class VectorIndexService {
     // only when the copies ate it.
     for (let margin = Math.max(8, Math.ceil(k / 16)); ; margin *= 4) {
       const fetch = Math.min(KNN_MAX_K, k + margin);
-      const neighbours = mirror && query ? mirror.nearest(query, fetch) : null;
+      const neighbours = mirror && query && !this.mirrorUnusable ? this.mirrorNeighbours(mirror, query, fetch) : null;
       const rows = neighbours ? this.rowsOfNeighbours(neighbours) : this.knnRows(queryBlob, fetch);
       const fetched = new Set(rows.map((row) => row.knn_rowid)).size;
       const referenced = rows.filter((row) => row.id !== null);
@@ -471,6 +471,19 @@ export class VectorIndexService {
          ORDER BY knn.distance`,
       )
       .all(queryBlob, fetch) as KnnRow[];
+  }
+
+  /** The copy's nearest; null sends this fetch to sqlite-vec, and a failure ends the copy. */
+  private mirrorNeighbours(mirror: VecTableMirror, query: Float32Array, fetch: number): KnnNeighbour[] | null {
+    try {
+      return mirror.nearest(query, fetch);
+    } catch (error) {
+      mirror.close();
+      if (this.mirror === mirror) this.mirror = null;
+      this.mirrorUnusable = true;
+      this.warn(`[vector-index] in-memory KNN failed, sqlite-vec answers: ${errorMessage(error)}`);
+      return null;
+    }
   }
 
   /** The mirror's neighbours joined to their metadata rows as the KNN statement joins them. */
@@ -505,10 +518,14 @@ export class VectorIndexService {
   private changeKey(): string | null {
     // Inside a transaction the KNN sees rows a rollback may take back: no copy is made or trusted then.
     if (this.db.inTransaction !== false) return null;
-    const row = this.db
-      .prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, (SELECT schema_version FROM pragma_schema_version) AS schema')
-      .get() as { changes: number; data: number; schema: number } | undefined;
-    return row ? `${row.changes}:${row.data}:${row.schema}` : null;
+    try {
+      const row = this.db
+        .prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, (SELECT schema_version FROM pragma_schema_version) AS schema')
+        .get() as { changes: number; data: number; schema: number } | undefined;
+      return row ? `${row.changes}:${row.data}:${row.schema}` : null;
+    } catch {
+      return null;
+    }
   }
 
   /**
