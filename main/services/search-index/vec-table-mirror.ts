@@ -36,7 +36,7 @@ interface Chunk {
 }
 
 const PAGE_BYTES = 65536;
-const SPOT_CHECKS = 4;
+const SPOT_CHECKS = 8;
 
 function isBytes(value: unknown): value is Uint8Array {
   return value instanceof Uint8Array;
@@ -225,22 +225,36 @@ export class VecTableMirror {
     return neighbours;
   }
 
-  /** A few copied vectors compared with what the table returns for their rowids; the first mismatch. */
+  /**
+   * A few copied vectors compared with what the table returns for their rowids, and their
+   * distances to a probe vector with sqlite-vec's own `vec_distance_l2` (a build of sqlite-vec
+   * that adds in another order or fuses multiply and add would differ here); the first mismatch.
+   */
   private spotCheck(db: VectorDatabase): string | null {
     if (this.count === 0) return null;
-    const read = db.prepare('SELECT embedding FROM vec_embeddings WHERE rowid = ?');
+    const read = db.prepare('SELECT embedding, vec_distance_l2(embedding, ?) AS distance FROM vec_embeddings WHERE rowid = ?');
+    const dimensionBytes = this.dimension * 4;
+    const probe = new Float32Array(this.dimension);
+    for (let d = 0; d < this.dimension; d += 1) probe[d] = ((d * 7919) % 1009) / 1009 - 0.5;
+    const probeBlob = Buffer.from(probe.buffer);
+    new Uint8Array(this.memory.buffer, this.layout.query, dimensionBytes).set(new Uint8Array(probe.buffer));
     const picks = new Set<number>();
     for (let k = 0; k < SPOT_CHECKS; k += 1) picks.add(Math.floor((k * (this.count - 1)) / Math.max(1, SPOT_CHECKS - 1)));
     const view = new DataView(this.memory.buffer);
     for (const index of picks) {
-      const stored = (read.get(this.rowids[index]) as { embedding?: unknown } | undefined)?.embedding;
-      if (!isBytes(stored) || stored.byteLength !== this.dimension * 4) return `rowid ${this.rowids[index]} reads back no vector`;
+      const row = read.get(probeBlob, this.rowids[index]) as { embedding?: unknown; distance?: unknown } | undefined;
+      const stored = row?.embedding;
+      if (!isBytes(stored) || stored.byteLength !== dimensionBytes) return `rowid ${this.rowids[index]} reads back no vector`;
       const expected = new DataView(stored.buffer, stored.byteOffset, stored.byteLength);
       const group = Math.floor(index / KERNEL_GROUP);
-      const base = this.layout.vectors + group * KERNEL_GROUP * this.dimension * 4 + (index % KERNEL_GROUP) * 4;
+      const groupAt = this.layout.vectors + group * KERNEL_GROUP * dimensionBytes;
+      const base = groupAt + (index % KERNEL_GROUP) * 4;
       for (let d = 0; d < this.dimension; d += 1) {
         if (view.getUint32(base + d * KERNEL_GROUP * 4, true) !== expected.getUint32(d * 4, true)) return `rowid ${this.rowids[index]} differs from its copy`;
       }
+      this.kernel.l2(this.layout.query, groupAt, this.layout.out, 1, dimensionBytes);
+      const distance = view.getFloat32(this.layout.out + (index % KERNEL_GROUP) * 4, true);
+      if (distance !== row?.distance) return `distance ${distance} where sqlite-vec computes ${String(row?.distance)}`;
     }
     return null;
   }
