@@ -64,6 +64,9 @@ function hostFor(service: DatabaseService, mode: Mode): VectorDatabaseHost {
         if (mode === 'scan') throw new Error('extension loading refused for the benchmark');
         db.loadExtension(file);
       },
+      get inTransaction() {
+        return db.inTransaction;
+      },
     },
   };
 }

@@ -135,6 +135,11 @@ export class NativeAppDatabase {
     return this.transactionOpenValue;
   }
 
+  /** Whether the connection has any transaction open, the facade's own or one begun through `exec`. */
+  get inTransaction(): boolean {
+    return this.db.inTransaction;
+  }
+
   exec(sql: string): void {
     this.db.exec(sql);
   }

@@ -107,6 +107,8 @@ export interface VectorDatabase {
   exec(sql: string): unknown;
   prepare(sql: string): VectorStatement;
   loadExtension(path: string): unknown;
+  /** Whether a transaction is open; a host that cannot tell leaves it out (the KNN then copies nothing into memory). */
+  readonly inTransaction?: boolean;
 }
 
 export interface VectorDatabaseHost {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDatabaseService, type DatabaseService } from '../database';
 import { sqliteVecExtensionCandidates, sqliteVecFileName, sqliteVecPackageName } from './sqlite-vec-loader';
 import type { VectorChunkInput, VectorDatabaseHost } from './types';
@@ -361,6 +361,178 @@ describe('vector index KNN paths with sqlite-vec', () => {
     const mapped = Number((database.db.prepare('PRAGMA mmap_size').get() as { mmap_size: number }).mmap_size);
     const file = database.db.prepare('SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()').get() as { bytes: number };
     expect(mapped).toBeGreaterThanOrEqual(file.bytes);
+  });
+});
+
+describe('unfiltered KNN from the in-memory copy of the vec table', () => {
+  /** A host that reports open transactions, as the application's connections do. */
+  function reportingHost(db: { exec(sql: string): unknown; prepare(sql: string): any; loadExtension(file: string): unknown; inTransaction: boolean }): VectorDatabaseHost {
+    return {
+      db: {
+        exec: (sql) => db.exec(sql),
+        prepare: (sql) => db.prepare(sql),
+        loadExtension: (file) => db.loadExtension(file),
+        get inTransaction() {
+          return db.inTransaction;
+        },
+      },
+    };
+  }
+
+  const REPEATED = seededVectors(4, 12);
+
+  /** Chunks over three of sqlite-vec's 1,024-slot chunks; every fifth repeats one of four vectors, so distances tie within and across chunks. */
+  function fill(index: VectorIndexService, count: number, prefix: string, seed: number): void {
+    const vectors = seededVectors(count, seed);
+    index.upsertChunks(
+      vectors.map((vector, i) => chunk(`${prefix}${i}`, { vector: i % 5 === 0 ? REPEATED[i % 4] : vector, candidateId: `c${i % 400}` })),
+    );
+  }
+
+  function queries(): number[][] {
+    const nearRepeated = REPEATED[1].map((value, i) => value + (i % 3 === 0 ? 0.002 : 0));
+    return [...seededVectors(3, 5), REPEATED[0], nearRepeated];
+  }
+
+  function expectSameAnswers(fast: VectorIndexService, knn: VectorIndexService): void {
+    for (const query of queries()) {
+      for (const topK of [1, 20, 150]) {
+        const expected = knn.query(query, { topK });
+        expect(expected.length).toBe(topK);
+        expect(fast.query(query, { topK })).toEqual(expected);
+      }
+    }
+  }
+
+  function vecRows(): number {
+    return (database.db.prepare('SELECT COUNT(*) AS n FROM vec_embeddings').get() as { n: number }).n;
+  }
+
+  it.each([
+    {
+      label: 'random data with repeated vectors and deleted rows',
+      limit: undefined as number | undefined,
+      change: (index: VectorIndexService) => {
+        fill(index, 2600, 'v', 11);
+        index.clearSources('resume', Array.from({ length: 80 }, (_, i) => `r-v${i * 31}`));
+      },
+      held: true,
+    },
+    {
+      label: 'upserts and deletes after the copy was made',
+      limit: undefined,
+      change: (index: VectorIndexService, knn: VectorIndexService) => {
+        fill(index, 2200, 'v', 13);
+        expectSameAnswers(index, knn);
+        expect(index.inMemoryKnnVectors).toBe(2200);
+        index.clearSources('resume', Array.from({ length: 150 }, (_, i) => `r-v${i * 7}`));
+        fill(index, 600, 'w', 17);
+        index.upsertChunks([chunk('exact', { vector: queries()[0] })]);
+      },
+      held: true,
+    },
+    {
+      label: 'a table larger than the bound',
+      limit: 1000 * 512 * 4,
+      change: (index: VectorIndexService) => fill(index, 2600, 'v', 11),
+      held: false,
+    },
+    {
+      label: 'copies that no metadata row references',
+      limit: undefined,
+      change: (index: VectorIndexService) => {
+        fill(index, 2600, 'v', 11);
+        database.db.prepare("DELETE FROM vector_embeddings WHERE id LIKE 'v1%' OR id LIKE 'v%5'").run();
+      },
+      held: true,
+    },
+  ])('answers like sqlite-vec: $label', ({ limit, change, held }) => {
+    const fast = new VectorIndexService(reportingHost(database.db), { warn: (message) => warnings.push(message), knnMirrorMaxBytes: limit });
+    const knn = new VectorIndexService(hostFor(database, 'sqlite-vec'), { knnMirrorMaxBytes: 0 });
+    change(fast, knn);
+    // The first KNN after a change is sqlite-vec's; the second copies the table again.
+    expectSameAnswers(fast, knn);
+    expectSameAnswers(fast, knn);
+    expect(fast.inMemoryKnnVectors).toBe(held ? vecRows() : 0);
+    expect(warnings).toEqual([]);
+  });
+
+  it('never serves a vector that a rollback took back or that another connection wrote', () => {
+    const fast = new VectorIndexService(reportingHost(database.db), { warn: (message) => warnings.push(message) });
+    const knn = new VectorIndexService(hostFor(database, 'sqlite-vec'), { knnMirrorMaxBytes: 0 });
+    fill(fast, 1500, 'v', 21);
+    const [query] = queries();
+    fast.query(query, { topK: 5 });
+    expect(fast.inMemoryKnnVectors).toBe(0);
+    fast.query(query, { topK: 5 });
+    expect(fast.inMemoryKnnVectors).toBe(1500);
+
+    database.db.exec('BEGIN');
+    fast.upsertChunks([chunk('rolled-back', { vector: query })]);
+    expect(fast.query(query, { topK: 5 })[0].id).toBe('rolled-back');
+    expect(fast.query(query, { topK: 5 })[0].id).toBe('rolled-back');
+    database.db.exec('ROLLBACK');
+    for (let round = 0; round < 2; round += 1) expect(fast.query(query, { topK: 5 })).toEqual(knn.query(query, { topK: 5 }));
+    expect(fast.query(query, { topK: 5 }).map((hit) => hit.id)).not.toContain('rolled-back');
+
+    const other = new Database(path.join(dir, 'app.db'), { fileMustExist: true, timeout: 5000 });
+    try {
+      const writer = new VectorIndexService(reportingHost(other), { knnMirrorMaxBytes: 0 });
+      writer.upsertChunks([chunk('elsewhere', { vector: query })]);
+    } finally {
+      other.close();
+    }
+    expect(fast.query(query, { topK: 5 })[0].id).toBe('elsewhere');
+    expect(fast.query(query, { topK: 5 })).toEqual(knn.query(query, { topK: 5 }));
+    expect(fast.inMemoryKnnVectors).toBe(1501);
+  });
+
+  it('shares the pass with worker threads and still answers like sqlite-vec, also after a change', async () => {
+    const fast = new VectorIndexService(reportingHost(database.db), { warn: (message) => warnings.push(message), knnThreads: 2, knnThreadsMinVectors: 0 });
+    const knn = new VectorIndexService(hostFor(database, 'sqlite-vec'), { knnMirrorMaxBytes: 0 });
+    fill(fast, 2600, 'v', 31);
+    const [query] = queries();
+    fast.query(query, { topK: 5 });
+    fast.query(query, { topK: 5 });
+    await vi.waitFor(() => expect(fast.inMemoryKnnThreads).toBe(2), { timeout: 10_000, interval: 20 });
+    expectSameAnswers(fast, knn);
+    fast.clearSources('resume', ['r-v3', 'r-v4']);
+    fill(fast, 40, 'w', 33);
+    expectSameAnswers(fast, knn);
+    expect(fast.inMemoryKnnVectors).toBe(2638);
+    expect(fast.inMemoryKnnThreads).toBe(2);
+    expect(warnings).toEqual([]);
+  });
+
+  it('answers by sqlite-vec, not the scan, when the vec table\'s storage cannot be read', () => {
+    const host = reportingHost(database.db);
+    const refusing: VectorDatabaseHost = {
+      db: {
+        ...host.db,
+        prepare: (sql) => {
+          if (sql.includes('vec_embeddings_chunks')) throw new Error('no such table: vec_embeddings_chunks');
+          return host.db.prepare(sql);
+        },
+        get inTransaction() {
+          return database.db.inTransaction;
+        },
+      },
+    };
+    const fast = new VectorIndexService(refusing, { warn: (message) => warnings.push(message) });
+    const knn = new VectorIndexService(hostFor(database, 'sqlite-vec'), { knnMirrorMaxBytes: 0 });
+    fill(fast, 300, 'v', 41);
+    expectSameAnswers(fast, knn);
+    expect(fast.sqliteVecAvailable).toBe(true);
+    expect(fast.inMemoryKnnVectors).toBe(0);
+    expect(warnings).toEqual(['[vector-index] in-memory KNN unavailable, sqlite-vec answers: no such table: vec_embeddings_chunks']);
+  });
+
+  it('copies nothing for a host that cannot tell whether a transaction is open', () => {
+    const index = makeIndex('sqlite-vec');
+    fill(index, 50, 'v', 3);
+    index.query(queries()[0], { topK: 3 });
+    index.query(queries()[0], { topK: 3 });
+    expect(index.inMemoryKnnVectors).toBe(0);
   });
 });
 

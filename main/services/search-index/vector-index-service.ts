@@ -1,5 +1,7 @@
+import os from 'node:os';
 import { VECTOR_EMBEDDINGS_TABLE_SQL } from '../database';
 import { resolveSqliteVecExtensionPath } from './sqlite-vec-loader';
+import { VecTableMirror, type KnnNeighbour } from './vec-table-mirror';
 import type {
   VectorChunkInput,
   VectorDatabase,
@@ -26,6 +28,15 @@ const KNN_MAX_K = 4096;
 /** The mapping covers the file with room to grow, in steps, never beyond this. */
 const MMAP_MAX_BYTES = 1024 * 1024 * 1024;
 const MMAP_STEP_BYTES = 64 * 1024 * 1024;
+/** The in-memory copy for the unfiltered KNN holds at most this many bytes of vectors; above it sqlite-vec answers. */
+export const KNN_MIRROR_MAX_BYTES = 256 * 1024 * 1024;
+/** Below this many vectors the pass takes a few milliseconds and threads would not pay for themselves. */
+const KNN_THREADS_MIN_VECTORS = 16384;
+
+/** Three threads beside the calling one: the pass is bound by memory bandwidth, not by cores. */
+function defaultKnnThreads(): number {
+  return Math.max(0, Math.min(3, os.availableParallelism() - 1));
+}
 
 const DEFAULT_CHUNK_WEIGHTS: Readonly<Record<string, number>> = {
   work_experience: 1.25,
@@ -45,6 +56,12 @@ export interface VectorIndexOptions {
   resolveExtensionPath?: () => string;
   /** The largest candidate pool, in vectors, answered by the exact distance; 0 sends every pool to the KNN. */
   exactFilterMaxRows?: number;
+  /** The largest vec table, in bytes of vectors, copied into memory for the unfiltered KNN; 0 never copies it. */
+  knnMirrorMaxBytes?: number;
+  /** Worker threads that share the in-memory KNN's pass; 0 keeps it on the calling thread. */
+  knnThreads?: number;
+  /** A copy of fewer vectors is computed on the calling thread only. */
+  knnThreadsMinVectors?: number;
 }
 
 interface VectorRow {
@@ -59,6 +76,19 @@ interface VectorRow {
   embedding_blob?: unknown;
   distance?: number;
 }
+
+type KnnRow = VectorRow & { knn_rowid: number; id: string | null };
+
+const UNREFERENCED_ROW: Omit<KnnRow, 'knn_rowid' | 'distance'> = {
+  id: null as unknown as string,
+  source_type: null,
+  candidate_id: null,
+  resume_id: null,
+  chunk_index: null,
+  chunk_type: null,
+  chunk_text: null,
+  chunk_weight: null,
+};
 
 interface NormalizedFilters {
   candidateIds: string[] | null;
@@ -147,6 +177,19 @@ export class VectorIndexService {
   private sqliteVecAvailableValue = false;
   private mmapBytes = 0;
   private readonly exactFilterMaxRows: number;
+  private readonly knnMirrorMaxBytes: number;
+  private knnThreads: number;
+  private readonly knnThreadsMinVectors: number;
+  private mirror: VecTableMirror | null = null;
+  /** The connection's change key when the mirror was copied. */
+  private mirrorKey: string | null = null;
+  /** The change key at the previous unfiltered KNN that found no current copy. */
+  private lastKnnKey: string | null = null;
+  /** A stale copy, whose memory the next copy reuses. */
+  private spareMirror: VecTableMirror | null = null;
+  /** The key at which the table was found larger than the bound; not measured again until it changes. */
+  private oversizeKey: string | null = null;
+  private mirrorUnusable = false;
   private readonly warn: (message: string) => void;
   private readonly resolveExtensionPath: () => string;
 
@@ -157,10 +200,23 @@ export class VectorIndexService {
     this.warn = options.warn ?? ((message) => process.stderr.write(`${message}\n`));
     this.resolveExtensionPath = options.resolveExtensionPath ?? (() => resolveSqliteVecExtensionPath());
     this.exactFilterMaxRows = Math.max(0, options.exactFilterMaxRows ?? EXACT_FILTER_MAX_ROWS);
+    this.knnMirrorMaxBytes = Math.max(0, options.knnMirrorMaxBytes ?? KNN_MIRROR_MAX_BYTES);
+    this.knnThreads = Math.max(0, Math.floor(options.knnThreads ?? defaultKnnThreads()));
+    this.knnThreadsMinVectors = Math.max(0, options.knnThreadsMinVectors ?? KNN_THREADS_MIN_VECTORS);
   }
 
   get sqliteVecAvailable(): boolean {
     return this.sqliteVecAvailableValue;
+  }
+
+  /** Vectors held in memory for the unfiltered KNN; 0 when sqlite-vec answers it. */
+  get inMemoryKnnVectors(): number {
+    return this.mirror?.size ?? 0;
+  }
+
+  /** Worker threads that share the in-memory KNN's pass now. */
+  get inMemoryKnnThreads(): number {
+    return this.mirror?.workerThreads ?? 0;
   }
 
   private get db(): VectorDatabase {
@@ -387,17 +443,14 @@ export class VectorIndexService {
    * hits still come back. Null when even the largest fetch cannot promise that.
    */
   private queryKnnOverFetched(queryBlob: Buffer, k: number): VectorHit[] | null {
-    const statement = this.db.prepare(
-      `WITH knn AS (SELECT rowid, distance FROM vec_embeddings WHERE embedding MATCH ? AND k = ?)
-       SELECT knn.rowid AS knn_rowid, knn.distance AS distance, ${HIT_COLUMNS}
-       FROM knn LEFT JOIN vector_embeddings e ON e.vec_rowid = knn.rowid
-       ORDER BY knn.distance`,
-    );
+    const mirror = this.currentMirror();
+    const query = mirror ? new Float32Array(queryBlob.buffer.slice(queryBlob.byteOffset, queryBlob.byteOffset + queryBlob.byteLength)) : null;
     // Unreferenced copies are rare and sqlite-vec's cost grows with k: a small margin first, widened
     // only when the copies ate it.
     for (let margin = Math.max(8, Math.ceil(k / 16)); ; margin *= 4) {
       const fetch = Math.min(KNN_MAX_K, k + margin);
-      const rows = statement.all(queryBlob, fetch) as Array<VectorRow & { knn_rowid: number; id: string | null }>;
+      const neighbours = mirror && query && !this.mirrorUnusable ? this.mirrorNeighbours(mirror, query, fetch) : null;
+      const rows = neighbours ? this.rowsOfNeighbours(neighbours) : this.knnRows(queryBlob, fetch);
       const fetched = new Set(rows.map((row) => row.knn_rowid)).size;
       const referenced = rows.filter((row) => row.id !== null);
       // Enough referenced hits, or the vec table held fewer rows than asked for: the answer is complete.
@@ -406,6 +459,124 @@ export class VectorIndexService {
       }
       if (fetch >= KNN_MAX_K) return null;
     }
+  }
+
+  /** sqlite-vec's KNN over the whole vec table, each copy with its metadata rows, if any. */
+  private knnRows(queryBlob: Buffer, fetch: number): KnnRow[] {
+    return this.db
+      .prepare(
+        `WITH knn AS (SELECT rowid, distance FROM vec_embeddings WHERE embedding MATCH ? AND k = ?)
+         SELECT knn.rowid AS knn_rowid, knn.distance AS distance, ${HIT_COLUMNS}
+         FROM knn LEFT JOIN vector_embeddings e ON e.vec_rowid = knn.rowid
+         ORDER BY knn.distance`,
+      )
+      .all(queryBlob, fetch) as KnnRow[];
+  }
+
+  /** The copy's nearest; null sends this fetch to sqlite-vec, and a failure ends the copy. */
+  private mirrorNeighbours(mirror: VecTableMirror, query: Float32Array, fetch: number): KnnNeighbour[] | null {
+    try {
+      return mirror.nearest(query, fetch);
+    } catch (error) {
+      mirror.close();
+      if (this.mirror === mirror) this.mirror = null;
+      this.mirrorUnusable = true;
+      this.warn(`[vector-index] in-memory KNN failed, sqlite-vec answers: ${errorMessage(error)}`);
+      return null;
+    }
+  }
+
+  /** The mirror's neighbours joined to their metadata rows as the KNN statement joins them. */
+  private rowsOfNeighbours(neighbours: KnnNeighbour[]): KnnRow[] {
+    const metadata = this.db
+      .prepare(
+        `SELECT e.vec_rowid AS knn_rowid, ${HIT_COLUMNS} FROM vector_embeddings e
+         WHERE e.vec_rowid IN (SELECT value FROM json_each(?))
+         ORDER BY e.vec_rowid, e.rowid`,
+      )
+      .all(JSON.stringify(neighbours.map((neighbour) => neighbour.rowid))) as KnnRow[];
+    const byRowid = new Map<number, KnnRow[]>();
+    for (const row of metadata) {
+      const rowid = Number(row.knn_rowid);
+      const list = byRowid.get(rowid);
+      if (list) list.push(row);
+      else byRowid.set(rowid, [row]);
+    }
+    const rows: KnnRow[] = [];
+    for (const { rowid, distance } of neighbours) {
+      const matches = byRowid.get(rowid);
+      if (!matches) {
+        rows.push({ ...UNREFERENCED_ROW, knn_rowid: rowid, distance });
+        continue;
+      }
+      for (const row of matches) rows.push({ ...row, knn_rowid: rowid, distance });
+    }
+    return rows;
+  }
+
+  /** What identifies the state of the tables: own writes, other connections' commits, schema changes. */
+  private changeKey(): string | null {
+    // Inside a transaction the KNN sees rows a rollback may take back: no copy is made or trusted then.
+    if (this.db.inTransaction !== false) return null;
+    try {
+      const row = this.db
+        .prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, (SELECT schema_version FROM pragma_schema_version) AS schema')
+        .get() as { changes: number; data: number; schema: number } | undefined;
+      return row ? `${row.changes}:${row.data}:${row.schema}` : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The in-memory copy when it matches the tables now. Copying costs several KNNs, so it is made
+   * only at a second unfiltered KNN with nothing changed since the first: a lone query, or
+   * queries between the writes of a scan, stay on sqlite-vec. A stale copy is never used; its
+   * memory is reused by the next copy.
+   */
+  private currentMirror(): VecTableMirror | null {
+    if (this.knnMirrorMaxBytes === 0 || this.mirrorUnusable) return null;
+    const key = this.changeKey();
+    if (key === null) return null;
+    if (this.mirror?.lost) {
+      // A worker thread did not answer: its memory is given up and the pass stays on this thread.
+      this.mirror.close();
+      this.mirror = null;
+      this.knnThreads = 0;
+      this.warn('[vector-index] a KNN worker thread was lost; the in-memory KNN runs on the calling thread');
+    }
+    if (this.mirror && this.mirrorKey === key) return this.mirror;
+    if (this.mirror) this.spareMirror = this.mirror;
+    this.mirror = null;
+    this.mirrorKey = null;
+    const previous = this.lastKnnKey;
+    this.lastKnnKey = key;
+    if (previous !== key || this.oversizeKey === key) return null;
+    const spare = this.spareMirror;
+    this.spareMirror = null;
+    try {
+      const load = VecTableMirror.load(this.db, VECTOR_DIMENSION, this.knnMirrorMaxBytes, spare, {
+        threads: this.knnThreads,
+        minVectors: this.knnThreadsMinVectors,
+      });
+      if (load.kind !== 'loaded') spare?.close();
+      if (load.kind === 'loaded') {
+        this.mirror = load.mirror;
+        this.mirrorKey = key;
+        return this.mirror;
+      }
+      if (load.kind === 'too-large') {
+        this.oversizeKey = key;
+        return null;
+      }
+      this.mirrorUnusable = true;
+      this.warn(`[vector-index] in-memory KNN unavailable, sqlite-vec answers: ${load.reason}`);
+    } catch (error) {
+      spare?.close();
+      this.mirrorUnusable = true;
+      this.warn(`[vector-index] in-memory KNN unavailable, sqlite-vec answers: ${errorMessage(error)}`);
+    }
+    return null;
   }
 
   /**
