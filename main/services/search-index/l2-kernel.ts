@@ -161,13 +161,31 @@ function moduleBytes(): Uint8Array {
   ]);
 }
 
-let compiled: WebAssembly.Module | null | undefined;
+// The main process's type set has no DOM library, where the WebAssembly types live: the few
+// parts used here, typed by hand over the runtime's own object.
+export interface WasmModule {
+  readonly [Symbol.toStringTag]: string;
+}
+export interface WasmMemory {
+  readonly buffer: ArrayBufferLike;
+}
+interface WasmInstance {
+  readonly exports: Record<string, unknown>;
+}
+interface WasmRuntime {
+  Module: new (bytes: Uint8Array) => WasmModule;
+  Memory: new (descriptor: { initial: number; maximum: number; shared: boolean }) => WasmMemory;
+  Instance: new (module: WasmModule, imports: Record<string, Record<string, unknown>>) => WasmInstance;
+}
+const wasm = (globalThis as unknown as { WebAssembly: WasmRuntime }).WebAssembly;
+
+let compiled: WasmModule | null | undefined;
 
 /** The compiled module, for instances on other threads; null where this runtime has no WebAssembly SIMD or threads. */
-export function l2KernelModule(): WebAssembly.Module | null {
+export function l2KernelModule(): WasmModule | null {
   if (compiled === undefined) {
     try {
-      compiled = new WebAssembly.Module(moduleBytes());
+      compiled = new wasm.Module(moduleBytes());
     } catch {
       compiled = null;
     }
@@ -176,14 +194,14 @@ export function l2KernelModule(): WebAssembly.Module | null {
 }
 
 /** A shared memory of `pages` pages of 64 KB, as the kernel expects. */
-export function createKernelMemory(pages: number): WebAssembly.Memory {
-  return new WebAssembly.Memory({ initial: pages, maximum: pages, shared: true });
+export function createKernelMemory(pages: number): WasmMemory {
+  return new wasm.Memory({ initial: pages, maximum: pages, shared: true });
 }
 
 /** The kernel over `memory` (from createKernelMemory); null where the module cannot be compiled. */
-export function createL2Kernel(memory: WebAssembly.Memory): L2Kernel | null {
+export function createL2Kernel(memory: WasmMemory): L2Kernel | null {
   const module = l2KernelModule();
   if (!module) return null;
-  const instance = new WebAssembly.Instance(module, { env: { memory } });
+  const instance = new wasm.Instance(module, { env: { memory } });
   return instance.exports as unknown as L2Kernel;
 }

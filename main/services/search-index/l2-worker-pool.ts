@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { KERNEL_GROUP, type L2Kernel } from './l2-kernel';
+import { KERNEL_GROUP, type L2Kernel, type WasmMemory, type WasmModule } from './l2-kernel';
 
 /** Slots of the shared control array. */
 const GENERATION = 0;
@@ -53,7 +53,7 @@ export class L2WorkerPool {
   private readonly workers: Worker[] = [];
   private failed = false;
 
-  constructor(module: WebAssembly.Module, memory: WebAssembly.Memory, threads: number) {
+  constructor(module: WasmModule, memory: WasmMemory, threads: number) {
     for (let index = 0; index < threads; index += 1) {
       let worker: Worker;
       try {

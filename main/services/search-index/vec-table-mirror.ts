@@ -1,5 +1,5 @@
 import os from 'node:os';
-import { createKernelMemory, createL2Kernel, KERNEL_GROUP, l2KernelModule, type L2Kernel } from './l2-kernel';
+import { createKernelMemory, createL2Kernel, KERNEL_GROUP, l2KernelModule, type L2Kernel, type WasmMemory } from './l2-kernel';
 import { L2WorkerPool } from './l2-worker-pool';
 import type { VectorDatabase } from './types';
 
@@ -64,7 +64,7 @@ function alignUp(value: number, step: number): number {
 export class VecTableMirror {
   private constructor(
     private readonly kernel: L2Kernel,
-    private readonly memory: WebAssembly.Memory,
+    private readonly memory: WasmMemory,
     private readonly pool: L2WorkerPool | null,
     private readonly count: number,
     private readonly rowids: Float64Array,
@@ -133,7 +133,7 @@ export class VecTableMirror {
     // Touching fresh pages costs about as much as reading the table, so a copy made again after
     // a change reuses the previous memory when it is large enough; pages reserved for growth
     // and never touched take no memory.
-    let memory: WebAssembly.Memory;
+    let memory: WasmMemory;
     let kernel: L2Kernel | null;
     let pool: L2WorkerPool | null = null;
     if (previous && !previous.lost && previous.memory.buffer.byteLength >= pages * PAGE_BYTES) {
