@@ -1,0 +1,269 @@
+// The recruiter's roads through the agent in the built application: a job description paused on
+// its profile card, the match after the confirmation, follow-ups on the list in the same task,
+// a similar-talent search, a greeting without a model and a cancelled task.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
+import { extractResultItems, findJobProfileDraft, findSimilarProfileDraft, listConversationTurns, snapshotAnswerText, snapshotResultItems } from '../../renderer/agent/shared';
+import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+
+type Snapshot = {
+  task: { id: string; status: string; intent?: string; slots?: Record<string, unknown>; error?: string };
+  messages: Array<{ role: string; content: string; metadata?: Record<string, unknown> }>;
+  [key: string]: unknown;
+};
+
+const RESUMES: Record<string, string> = {
+  'wangmin.txt': [
+    '王敏',
+    '电话：13800138001 | 邮箱：wangmin@example.com',
+    '现居：上海 | 8年工作经验',
+    '求职意向：产品经理',
+    '工作经历',
+    '2016.07-至今 上海云启科技有限公司 高级产品经理',
+    '负责SaaS产品规划、需求分析与用户研究，主导B端产品从0到1上线，带领5人产品团队。',
+    '教育经历',
+    '2012.09-2016.06 复旦大学 计算机科学 本科',
+  ].join('\n'),
+  'liqiang.txt': [
+    '李强',
+    '电话：13900139002',
+    '现居：北京 | 9年工作经验',
+    '求职意向：产品经理',
+    '工作经历',
+    '2015.03-至今 北京星火网络有限公司 产品经理',
+    '负责SaaS产品规划、需求分析、竞品分析与用户研究，推动B端产品迭代。',
+    '教育经历',
+    '2011.09-2015.06 北京大学 信息管理 本科',
+  ].join('\n'),
+  'zhaolei.txt': [
+    '赵磊',
+    '电话：13700137003',
+    '现居：广州',
+    '求职意向：Java开发工程师',
+    '工作经历',
+    '2018.07-至今 广州码云科技有限公司 Java开发工程师',
+    '负责后端服务开发，Spring Boot，MySQL，Redis。',
+    '教育经历',
+    '2014.09-2018.06 华南理工大学 软件工程 本科',
+  ].join('\n'),
+};
+
+const JOB_DESCRIPTION = [
+  '产品经理',
+  '工作地点：上海',
+  '岗位职责：负责SaaS产品规划、需求分析与用户研究，推动B端产品落地。',
+  '任职要求：5年以上产品经理经验，本科及以上学历，有B端SaaS产品经验优先。',
+].join('\n');
+
+describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { timeout: 240_000 }, () => {
+  let cloud: FakeCloudServer;
+  let app: BuiltApp;
+  let endpoint: Endpoint;
+  let browser: OpenedBrowser;
+  let page: Page;
+  let home: string;
+
+  beforeAll(async () => {
+    cloud = await startFakeCloudServer({ expiresIn: 3600 });
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
+    fs.mkdirSync(path.join(home, 'bin'));
+    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+    app = launch(makeUserData(), [], {
+      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
+      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
+      HOME: home,
+      QUELVO_DISABLE_AI_REPAIR: '1',
+      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
+      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
+    });
+    endpoint = await waitForReady(app);
+    browser = await openChromium();
+    page = await browser.context.newPage();
+    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
+    await waitFor(() => cloud.completeLogin(), 15_000, 'the web login');
+    await poll(() => call((api) => api.cloud.getSession().then((session: { signedIn: boolean }) => session.signedIn)), 30_000, 'the signed-in session');
+
+    const folder = fs.mkdtempSync(path.join(home, 'resumes-'));
+    for (const [name, text] of Object.entries(RESUMES)) fs.writeFileSync(path.join(folder, name), `${text}\n`);
+    await call(async (api, dir) => {
+      await api.directories.addDirectory({ path: dir });
+      await api.scanner.scanAll();
+    }, folder);
+    const count = Object.keys(RESUMES).length;
+    await poll(async () => (await call((api) => api.scanner.getFileStateSummary().then((summary: { parsed?: number }) => Number(summary.parsed ?? 0)))) === count, 90_000, 'the scanned resumes');
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    if (app) {
+      await stop(app);
+      fs.rmSync(app.userData, { recursive: true, force: true });
+    }
+    await cloud?.close();
+    if (home) fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const call = <T = any>(run: (api: any, arg: any) => Promise<T>, arg: unknown = null): Promise<T> =>
+    page.evaluate(
+      async ([source, value]) => {
+        const api = (window as unknown as { api: unknown }).api;
+        // eslint-disable-next-line no-new-func
+        return new Function('api', 'value', `return (${source})(api, value);`)(api, value);
+      },
+      [run.toString(), arg] as const,
+    ) as Promise<T>;
+
+  /** Reads until the probe answers, with a limit generous enough for a loaded machine. */
+  const poll = async <T>(probe: () => Promise<T | undefined | false>, timeoutMs: number, what: string): Promise<T> => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const value = await probe();
+      if (value) return value;
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+  };
+
+  const settled = (status: string) => ['completed', 'failed', 'cancelled', 'waiting_confirmation'].includes(status);
+
+  /** Sends a turn the way the window does and reads the task until the new turn settles. */
+  const turn = async (request: Record<string, unknown>): Promise<Snapshot> => {
+    const started = await call<Snapshot>((api, value) => api.agent.startTask(value), request);
+    const taskId = started.task.id;
+    const before = Number(request.previousTurnCount ?? 0);
+    return poll(async () => {
+      const last = await call<Snapshot>((api, id) => api.agent.getTask(id), taskId);
+      return settled(last.task.status) && userTurns(last) > before ? last : undefined;
+    }, 150_000, `the settled turn of ${String(request.input).slice(0, 20)}`);
+  };
+
+  const userTurns = (snapshot: Snapshot) => snapshot.messages.filter((message) => message.role === 'user').length;
+
+  const names = (snapshot: Snapshot) => snapshotResultItems(snapshot).map((item) => item.name);
+
+  /** A composer message continuing a task, with the list and context the window sends along. */
+  const followUp = (snapshot: Snapshot, input: string): Promise<Snapshot> => {
+    const previous = extractResultItems(snapshot);
+    const request: Record<string, unknown> = {
+      input,
+      previousTurnCount: listConversationTurns(snapshot).length,
+      launchViewTaskId: snapshot.task.id,
+      taskId: snapshot.task.id,
+      slots: { limit: 20, minimumScore: 80, effectiveInput: input, materialContext: '', materialFiles: [] },
+    };
+    if (previous.items.length > 0) Object.assign(request.slots as object, { lastResultItems: previous.items, lastResultIntent: previous.intent });
+    const context = snapshot.recruitingContext as { goalId?: string; batchId?: string; viewId?: string } | undefined;
+    if (context) request.sendContext = { goalId: context.goalId ?? '', batchId: context.batchId ?? '', viewId: context.viewId ?? '', selectedCandidateIds: [] };
+    return turn(request);
+  };
+
+  let matched: Snapshot | undefined;
+
+  it('a pasted job description pauses on its profile card, and the confirmation matches the fitting person', async () => {
+    const paused = await turn({ input: JOB_DESCRIPTION, slots: { limit: 20, minimumScore: 80, effectiveInput: JOB_DESCRIPTION, materialContext: '', materialFiles: [] } });
+    expect(paused.task.status).toBe('waiting_confirmation');
+    const card = findJobProfileDraft(paused);
+    expect(card).toMatchObject({ title: '产品经理' });
+    const confirmation = buildConfirmationRequest('job', paused as never, card as never, 'user_1');
+    expect(confirmation).toMatchObject({ input: '确认岗位画像，开始匹配', intent: 'jd_matching', slots: { jobProfileConfirmed: true, limit: 20, minimumScore: 80 } });
+    matched = await turn(confirmation as never);
+    expect(matched.task.status).toBe('completed');
+    expect(names(matched)).toContain('王敏');
+    expect(names(matched)).not.toContain('赵磊');
+  });
+
+  it('follow-ups in the same task filter, look up, schedule, note, plan and reject', async () => {
+    let current = await followUp(matched as Snapshot, '只看上海的');
+    expect(current.task.status).toBe('completed');
+    expect(names(current)).toEqual(['王敏']);
+    expect(snapshotAnswerText(current)).toContain('已筛选当前清单：1 位');
+
+    current = await followUp(current, '第一位的电话是多少');
+    expect(snapshotAnswerText(current)).toContain('13800138001');
+    expect(snapshotAnswerText(current)).toContain('王敏');
+    const wangmin = snapshotResultItems(current)[0];
+    const candidateId = String(wangmin?.candidateId ?? '');
+    expect(candidateId).not.toBe('');
+
+    current = await followUp(current, '明天下午2点联系王敏');
+    expect(current.task.status).toBe('completed');
+    expect(snapshotAnswerText(current)).toMatch(/已为 王敏 添加待办：.* 14:00 联系候选人/);
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    const todos = await call<Array<{ candidateId: string; nextFollowUpAt: string; status: string }>>((api, date) => api.resumes.listFollowUpTodos(date), day);
+    const todo = todos.find((entry) => entry.candidateId === candidateId);
+    expect(todo, JSON.stringify(todos)).toBeDefined();
+    expect(new Date(String(todo?.nextFollowUpAt)).getHours()).toBe(14);
+
+    current = await followUp(current, '给王敏备注：沟通过，意向强');
+    expect(snapshotAnswerText(current)).toBe('已为 王敏 保存备注：沟通过，意向强');
+    const detail = await call<{ profileNotes?: string[] }>((api, id) => api.resumes.getCandidate(id), candidateId);
+    expect(JSON.stringify(detail)).toContain('沟通过，意向强');
+
+    const plan = await call<{ id: string }>((api) => api.candidatePipelines.create({ type: 'manual_pool', title: '上海产品' }));
+    current = await followUp(current, '把这些人加入「上海产品」计划');
+    expect(current.task.status).toBe('completed');
+    const planned = await call<{ items: Array<{ candidateId: string }> } | null>((api, id) => api.candidatePipelines.get(id), plan.id);
+    expect(planned?.items.map((item) => item.candidateId)).toEqual([candidateId]);
+
+    current = await followUp(current, '王敏不合适');
+    expect(current.task.status).toBe('completed');
+    expect(snapshotAnswerText(current)).toContain('标记 1 位候选人为不匹配');
+    expect(snapshotAnswerText(current)).toContain('王敏');
+    expect(names(current)).toEqual([]);
+
+    // The person marked as not a match stays out of the next match of the same job.
+    current = await followUp(current, '重新匹配');
+    expect(current.task.status).toBe('completed');
+    expect(names(current)).toContain('李强');
+    expect(names(current)).not.toContain('王敏');
+  });
+
+  it('a fresh task finds people like a named one', async () => {
+    const input = '找和李强类似的人';
+    const paused = await turn({ input, slots: { limit: 20, minimumScore: 80, effectiveInput: input, materialContext: '', materialFiles: [] } });
+    expect(paused.task.status).toBe('waiting_confirmation');
+    const card = findSimilarProfileDraft(paused);
+    expect(card).toMatchObject({ kind: 'similar', sourceCandidate: { name: '李强' } });
+    const similar = await turn(buildConfirmationRequest('similar', paused as never, card as never, 'user_1') as never);
+    expect(similar.task.status).toBe('completed');
+    expect(names(similar)).not.toContain('李强');
+    expect(names(similar)).toContain('王敏');
+  });
+
+  it('a greeting without a model is answered', async () => {
+    const greeting = await turn({ input: '你好', slots: { limit: 20, minimumScore: 80, effectiveInput: '你好', materialContext: '', materialFiles: [] } });
+    expect(greeting.task.status).toBe('completed');
+    expect(snapshotAnswerText(greeting)).toContain('你好，我是');
+    const ran = await call<Snapshot>((api, value) => api.agent.runTask(value), { input: '你好', slots: { effectiveInput: '你好' } });
+    expect(ran.task.status).toBe('completed');
+  });
+
+  it('a running match is cancelled and stays cancelled', async () => {
+    const paused = await turn({ input: JOB_DESCRIPTION, slots: { limit: 20, minimumScore: 80, effectiveInput: JOB_DESCRIPTION, materialContext: '', materialFiles: [] } });
+    const confirmation = buildConfirmationRequest('job', paused as never, findJobProfileDraft(paused) as never, 'user_1');
+    const started = await call<Snapshot>((api, value) => api.agent.startTask(value), confirmation);
+    const answer = await call<Snapshot>((api, id) => api.agent.cancelTask(id), started.task.id);
+    expect(['cancelled', 'running', 'planning', 'created']).toContain(answer.task.status);
+    const ended = await poll(async () => {
+      const snapshot = await call<Snapshot>((api, id) => api.agent.getTask(id), started.task.id);
+      return settled(snapshot.task.status) ? snapshot : undefined;
+    }, 60_000, 'the cancelled task');
+    expect(ended.task.status).toBe('cancelled');
+    expect(snapshotAnswerText(ended)).toBe('已中断本次任务。');
+    // The match child's late answer does not turn the cancelled task into a finished one.
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    const later = await call<Snapshot>((api, id) => api.agent.getTask(id), started.task.id);
+    expect(later.task.status).toBe('cancelled');
+  });
+});
