@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProfileDraftAutosaver } from '../../renderer/agent/profile/autosave';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { extractResultItems, findJobProfileDraft, findSimilarProfileDraft, listConversationTurns, snapshotAnswerText, snapshotResultItems } from '../../renderer/agent/shared';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
@@ -173,6 +174,10 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(paused.task.status).toBe('waiting_confirmation');
     const card = findJobProfileDraft(paused);
     expect(card).toMatchObject({ title: '产品经理' });
+    const conditions = (key: string) => (card?.[key] as Array<{ type: string; value: string }>).map((condition) => `${condition.type}:${condition.value}`);
+    expect(conditions('necessaryConditions')).toEqual(expect.arrayContaining(['role:产品经理', 'experience_years:5 年以上', 'education:本科', 'location:上海']));
+    // The years requirement is a condition of its own, never a skill.
+    expect(conditions('preferredConditions').filter((condition) => condition.includes('年'))).toEqual([]);
     const confirmation = buildConfirmationRequest('job', paused as never, card as never, 'user_1');
     expect(confirmation).toMatchObject({ input: '确认岗位画像，开始匹配', intent: 'jd_matching', slots: { jobProfileConfirmed: true, limit: 20, minimumScore: 80 } });
     matched = await turn(confirmation as never);
@@ -227,6 +232,36 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(current.task.status).toBe('completed');
     expect(names(current)).toContain('李强');
     expect(names(current)).not.toContain('王敏');
+  });
+
+  it('an edited card is saved and matched as edited, and the card toggle marks a person not a match and back', async () => {
+    const paused = await turn({ input: JOB_DESCRIPTION, slots: { limit: 20, minimumScore: 80, effectiveInput: JOB_DESCRIPTION, materialContext: '', materialFiles: [] } });
+    const card = findJobProfileDraft(paused) as Record<string, unknown>;
+    const goalId = String((paused.task as unknown as { context: { recruitingScope: { goalId: string } } }).context.recruitingScope.goalId);
+    // The card's own autosave, sending through the window API.
+    const saver = new ProfileDraftAutosaver({ taskId: paused.task.id, goalId, kind: 'jd' }, card, (request) => call((api, value) => api.agent.saveProfileDraft(value), request), { delay: 0 });
+    saver.edit({ ...card, necessaryConditions: (card.necessaryConditions as Array<{ type: string }>).filter((condition) => condition.type !== 'location') });
+    const saved = await saver.flush();
+    expect(saver.getState()).toEqual({ status: 'saved' });
+    expect(saved.recruitingProfileVersionId).not.toBe(card.recruitingProfileVersionId);
+
+    const current = await turn(buildConfirmationRequest('job', paused as never, saved as never, 'user_1') as never);
+    expect(current.task.status).toBe('completed');
+    const confirmed = current.task.slots?.jobProfileDraft as { status: string; necessaryConditions: Array<{ type: string }> };
+    expect(confirmed.status).toBe('confirmed');
+    expect(confirmed.necessaryConditions.map((condition) => condition.type)).not.toContain('location');
+    expect(names(current)).toEqual(expect.arrayContaining(['王敏', '李强']));
+
+    type FeedbackAnswer = { recruitingContext: { candidateIds: string[]; candidateFeedback: Array<{ id: string; candidateId: string; action: string }> } };
+    const liqiang = String(snapshotResultItems(current).find((item) => item.name === '李强')?.candidateId);
+    const context = current.recruitingContext as { goalId: string; batchId: string; viewId: string };
+    const base = { taskId: current.task.id, goalId: context.goalId, candidateId: liqiang, batchId: context.batchId, viewId: context.viewId };
+    const rejected = await call<FeedbackAnswer>((api, value) => api.agent.setCandidateFeedback(value), { ...base, requestId: 'card-reject-1', action: 'reject', expectedEventId: null });
+    expect(rejected.recruitingContext.candidateIds).not.toContain(liqiang);
+    const head = rejected.recruitingContext.candidateFeedback.find((event) => event.candidateId === liqiang);
+    expect(head?.action).toBe('reject');
+    const restored = await call<FeedbackAnswer>((api, value) => api.agent.setCandidateFeedback(value), { ...base, requestId: 'card-restore-1', action: 'restore', expectedEventId: head?.id });
+    expect(restored.recruitingContext.candidateFeedback.find((event) => event.candidateId === liqiang)?.action).toBe('restore');
   });
 
   it('a fresh task finds people like a named one', async () => {
