@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProfileDraftAutosaver } from '../../renderer/agent/profile/autosave';
+import { findNoteChoice } from '../../renderer/agent/widgets/widget-rules';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { extractResultItems, findJobProfileDraft, findSimilarProfileDraft, listConversationTurns, snapshotAnswerText, snapshotResultItems } from '../../renderer/agent/shared';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
@@ -54,6 +55,10 @@ const RESUMES: Record<string, string> = {
     '2014.09-2018.06 华南理工大学 软件工程 本科',
   ].join('\n'),
 };
+
+// Two people of one name, for the notes that must ask which one is meant.
+RESUMES['zhangwei-ops.txt'] = ['张伟', '电话：13600136004', '现居：杭州', '求职意向：运营专员', '工作经历', '2020.07-至今 杭州优选电商有限公司 运营专员', '负责店铺活动运营。'].join('\n');
+RESUMES['zhangwei-sales.txt'] = ['张伟', '电话：13500135005', '现居：深圳', '求职意向：销售经理', '工作经历', '2017.07-至今 深圳迅达贸易有限公司 销售经理', '负责华南区域大客户销售。'].join('\n');
 
 const JOB_DESCRIPTION = [
   '产品经理',
@@ -262,6 +267,33 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(head?.action).toBe('reject');
     const restored = await call<FeedbackAnswer>((api, value) => api.agent.setCandidateFeedback(value), { ...base, requestId: 'card-restore-1', action: 'restore', expectedEventId: head?.id });
     expect(restored.recruitingContext.candidateFeedback.find((event) => event.candidateId === liqiang)?.action).toBe('restore');
+  });
+
+  it('a note for a name two people share waits for the window choice and lands on the chosen one only', async () => {
+    const input = '给张伟备注：下周三面试';
+    const asked = await turn({ input, slots: { limit: 20, minimumScore: 80, effectiveInput: input, materialContext: '', materialFiles: [] } });
+    expect(asked.task.status).toBe('completed');
+    expect(snapshotAnswerText(asked)).toBe('找到同名候选人，请在下方确认备注人选。');
+    const found = findNoteChoice(asked as never, 'user_1');
+    const candidates = (found?.choice as { content: string; candidates: Array<{ id: string; currentTitle: string }> }).candidates;
+    expect(candidates.map((entry) => entry.currentTitle).sort()).toEqual(['运营专员', '销售经理']);
+    const sales = candidates.find((entry) => entry.currentTitle === '销售经理')?.id as string;
+    const other = candidates.find((entry) => entry.currentTitle === '运营专员')?.id as string;
+    const answer = await call<{ candidateId: string; content: string }>((api, value) => api.agent.confirmCandidateNote(value), { ...found?.source, candidateId: sales });
+    expect(answer).toMatchObject({ candidateId: sales, content: '下周三面试' });
+    // The task shows the choice as made, and only the chosen person carries the note.
+    const again = await call<Snapshot>((api, id) => api.agent.getTask(id), asked.task.id);
+    expect(findNoteChoice(again as never, 'user_1')?.confirmation).toMatchObject({ candidateId: sales });
+    expect(JSON.stringify(await call((api, id) => api.resumes.getCandidate(id), sales))).toContain('下周三面试');
+    expect(JSON.stringify(await call((api, id) => api.resumes.getCandidate(id), other))).not.toContain('下周三面试');
+
+    // The task list names it; a rename shows; a deleted task leaves the list.
+    await call((api, id) => api.agent.renameTask(id, '张伟备注'), asked.task.id);
+    const listed = await call<Array<{ id: string; title: string }>>((api) => api.agent.listTasks(50));
+    expect(listed.find((task) => task.id === asked.task.id)?.title).toBe('张伟备注');
+    await call((api, id) => api.agent.deleteTask(id), asked.task.id);
+    expect((await call<Array<{ id: string }>>((api) => api.agent.listTasks(50))).map((task) => task.id)).not.toContain(asked.task.id);
+    expect((await call<Snapshot>((api, id) => api.agent.getTask(id), asked.task.id)).task.status).toBe('deleted');
   });
 
   it('a fresh task finds people like a named one', async () => {
