@@ -296,7 +296,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect((await call<Snapshot>((api, id) => api.agent.getTask(id), asked.task.id)).task.status).toBe('deleted');
   });
 
-  it('a fresh task finds people like a named one', async () => {
+  it('a fresh task finds people like a named one, and so does the find-similar button of a result card', async () => {
     const input = '找和李强类似的人';
     const paused = await turn({ input, slots: { limit: 20, minimumScore: 80, effectiveInput: input, materialContext: '', materialFiles: [] } });
     expect(paused.task.status).toBe('waiting_confirmation');
@@ -306,6 +306,26 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(similar.task.status).toBe('completed');
     expect(names(similar)).not.toContain('李强');
     expect(names(similar)).toContain('王敏');
+
+    // The card button sends the person's id with the similar intent, continuing the task.
+    const seed = snapshotResultItems(similar).find((item) => item.name === '王敏')?.candidateId as string;
+    const context = similar.recruitingContext as { goalId: string; batchId: string; viewId: string };
+    const fromCard = await turn({
+      input: `找和王敏类似的人\n候选人ID：${seed}`,
+      previousTurnCount: listConversationTurns(similar).length,
+      launchViewTaskId: similar.task.id,
+      taskId: similar.task.id,
+      intent: 'similar_candidate',
+      sendContext: { goalId: context.goalId, batchId: context.batchId, viewId: context.viewId, selectedCandidateIds: [], focusedCandidateId: seed },
+      slots: { seedCandidateId: seed, candidateId: seed, mode: 'balanced', limit: 20, minimumScore: 80 },
+    });
+    expect(fromCard.task.status).toBe('waiting_confirmation');
+    const cardProfile = findSimilarProfileDraft(fromCard);
+    expect(cardProfile).toMatchObject({ seedCandidateId: seed, sourceCandidate: { name: '王敏' } });
+    const matchedFromCard = await turn(buildConfirmationRequest('similar', fromCard as never, cardProfile as never, 'user_1') as never);
+    expect(matchedFromCard.task.status).toBe('completed');
+    expect(names(matchedFromCard)).not.toContain('王敏');
+    expect(names(matchedFromCard)).toContain('李强');
   });
 
   it('a greeting without a model is answered', async () => {
@@ -332,5 +352,10 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     await new Promise((resolve) => setTimeout(resolve, 4000));
     const later = await call<Snapshot>((api, id) => api.agent.getTask(id), started.task.id);
     expect(later.task.status).toBe('cancelled');
+  });
+  it('signed out, the agent refuses a new turn with the sign-in text', async () => {
+    await call((api) => api.cloud.logout());
+    const refused = await call((api) => api.agent.startTask({ input: '你好', slots: {} }).then(() => 'started', (error: Error) => error.message));
+    expect(refused).toContain('登录状态已失效，请重新登录后执行任务。');
   });
 });
