@@ -352,6 +352,9 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     await new Promise((resolve) => setTimeout(resolve, 4000));
     const later = await call<Snapshot>((api, id) => api.agent.getTask(id), started.task.id);
     expect(later.task.status).toBe('cancelled');
+    // Nothing of the match is left running.
+    expect((later.toolCalls as Array<{ status: string }>).filter((entry) => entry.status === 'running')).toEqual([]);
+    expect((later.steps as Array<{ status: string }>).filter((step) => step.status === 'running')).toEqual([]);
   });
   it('signed out, the agent refuses a new turn with the sign-in text', async () => {
     await call((api) => api.cloud.logout());
