@@ -328,12 +328,16 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(names(matchedFromCard)).toContain('李强');
   });
 
-  it('a greeting without a model is answered', async () => {
+  it('without the local models a greeting is answered and an index rebuild says it paused and why', async () => {
     const greeting = await turn({ input: '你好', slots: { limit: 20, minimumScore: 80, effectiveInput: '你好', materialContext: '', materialFiles: [] } });
     expect(greeting.task.status).toBe('completed');
     expect(snapshotAnswerText(greeting)).toContain('你好，我是');
     const ran = await call<Snapshot>((api, value) => api.agent.runTask(value), { input: '你好', slots: { effectiveInput: '你好' } });
     expect(ran.task.status).toBe('completed');
+
+    const rebuilt = await turn({ input: '重建索引', slots: { limit: 20, minimumScore: 80, effectiveInput: '重建索引', materialContext: '', materialFiles: [] } });
+    expect(rebuilt.task.status).toBe('completed');
+    expect(snapshotAnswerText(rebuilt)).toMatch(/^补建索引已暂停：共 \d+ 份，成功 0，跳过 0，失败 0。本地向量引擎暂时不可用/);
   });
 
   it('a running match is cancelled and stays cancelled', async () => {
