@@ -267,6 +267,14 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(head?.action).toBe('reject');
     const restored = await call<FeedbackAnswer>((api, value) => api.agent.setCandidateFeedback(value), { ...base, requestId: 'card-restore-1', action: 'restore', expectedEventId: head?.id });
     expect(restored.recruitingContext.candidateFeedback.find((event) => event.candidateId === liqiang)?.action).toBe('restore');
+
+    // A restore does not put the person back into the list on screen; "these people" are the ones shown.
+    const shown = await call<Snapshot>((api, id) => api.agent.getTask(id), current.task.id);
+    expect(names(shown)).toEqual(['王敏']);
+    const these = await followUp(shown, '这些人不合适');
+    expect(these.task.status).toBe('completed');
+    expect(snapshotAnswerText(these)).toContain('已在当前岗位标记 1 位候选人为不匹配');
+    expect(snapshotAnswerText(these)).toContain('本次对象：王敏。');
   });
 
   it('a note for a name two people share waits for the window choice and lands on the chosen one only', async () => {
