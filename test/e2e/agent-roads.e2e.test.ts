@@ -368,6 +368,34 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect((later.toolCalls as Array<{ status: string }>).filter((entry) => entry.status === 'running')).toEqual([]);
     expect((later.steps as Array<{ status: string }>).filter((step) => step.status === 'running')).toEqual([]);
   });
+  it('a filter is undone, one person goes to a plan, and a chat todo is listed and cancelled', async () => {
+    const paused = await turn({ input: JOB_DESCRIPTION, slots: { limit: 20, minimumScore: 80, effectiveInput: JOB_DESCRIPTION, materialContext: '', materialFiles: [] } });
+    let current = await turn(buildConfirmationRequest('job', paused as never, findJobProfileDraft(paused) as never, 'user_1') as never);
+    expect(names(current)).toEqual(['王敏', '李强']);
+    current = await followUp(current, '只看上海的');
+    expect(names(current)).toEqual(['王敏']);
+    current = await followUp(current, '撤销刚才的筛选');
+    expect(snapshotAnswerText(current)).toBe('已撤销上次清单操作：2 位。岗位画像与原始匹配分不变。');
+    expect(names(current)).toEqual(['王敏', '李强']);
+
+    const plan = await call<{ id: string }>((api) => api.candidatePipelines.create({ type: 'manual_pool', title: '单人计划' }));
+    current = await followUp(current, '把第二位加入「单人计划」计划');
+    expect(snapshotAnswerText(current)).toContain('已加入候选人计划「单人计划」：本次新增 1 位');
+    const liqiang = snapshotResultItems(current).find((item) => item.name === '李强')?.candidateId;
+    expect((await call<{ items: Array<{ candidateId: string }> }>((api, id) => api.candidatePipelines.get(id), plan.id)).items.map((item) => item.candidateId)).toEqual([liqiang]);
+
+    current = await followUp(current, '明天下午3点联系李强');
+    expect(snapshotAnswerText(current)).toMatch(/^已为 李强 添加待办：.* 15:00 联系候选人。$/);
+    current = await followUp(current, '明天有哪些待办');
+    expect(snapshotAnswerText(current)).toContain('15:00 联系 李强，北京星火网络有限公司 / 产品经理，13900139002');
+    current = await followUp(current, '取消明天联系李强的待办');
+    expect(snapshotAnswerText(current)).toMatch(/^已取消 李强 的待办：.* 15:00 联系候选人。$/);
+    current = await followUp(current, '明天有哪些待办');
+    expect(snapshotAnswerText(current)).not.toContain('李强');
+    // The list on screen stayed through the plan and todo turns.
+    expect(names(current)).toEqual(['王敏', '李强']);
+  });
+
   it('signed out, the agent refuses a new turn with the sign-in text', async () => {
     await call((api) => api.cloud.logout());
     const refused = await call((api) => api.agent.startTask({ input: '你好', slots: {} }).then(() => 'started', (error: Error) => error.message));
