@@ -396,9 +396,23 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(names(current)).toEqual(['王敏', '李强']);
   });
 
-  it('signed out, the agent refuses a new turn with the sign-in text', async () => {
+  it('signed out, the agent refuses a new turn; another account sees none of the first one\'s tasks', async () => {
+    const firstTask = (matched as Snapshot).task.id;
     await call((api) => api.cloud.logout());
     const refused = await call((api) => api.agent.startTask({ input: '你好', slots: {} }).then(() => 'started', (error: Error) => error.message));
     expect(refused).toContain('登录状态已失效，请重新登录后执行任务。');
+
+    // The login call waits for the browser side, so it is not awaited here.
+    await call(async (api) => {
+      void api.cloud.startWebLogin().catch(() => undefined);
+      return true;
+    });
+    await waitFor(() => cloud.completeLogin(undefined, { id: 'user_2', email: 'second@example.test', displayName: '李招聘' }), 15_000, 'the second login');
+    await poll(async () => (await call((api) => api.cloud.getSession().then((session: { user?: { id?: string } }) => session.user?.id))) === 'user_2', 30_000, 'the second account');
+    expect(await call((api) => api.agent.listTasks(50))).toEqual([]);
+    const hidden = await call((api, id) => api.agent.getTask(id).then(() => 'shown', (error: Error) => error.message), firstTask);
+    expect(hidden).toContain(`任务不存在：${firstTask}`);
+    const cancelled = await call((api, id) => api.agent.cancelTask(id).then(() => 'cancelled', (error: Error) => error.message), firstTask);
+    expect(cancelled).toContain('任务不存在');
   });
 });
