@@ -1,6 +1,8 @@
-// The recruiter's roads through the agent in the built application: a job description paused on
-// its profile card, the match after the confirmation, follow-ups on the list in the same task,
-// a similar-talent search, a greeting without a model and a cancelled task.
+// The recruiter's roads through the agent in the built application, over a small scanned library
+// and the window's own request shapes: a job description paused on its profile card, the match
+// after the confirmation, follow-ups on the list in the same task (filter, lookup, todo, note,
+// plan, not-a-match), an edited card, a note for a shared name, similar talent, a greeting and an
+// index rebuild without the local models, a cancelled match, and the sign-in gate per account.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
