@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CandidateDetail, ReindexResult } from '../../../shared/window-api/resumes';
 import type { FileStateSummary, ScanTaskSummary } from '../../../shared/window-api/scanner';
 import { LIBRARY_MESSAGES, normalizeLibraryOperation, operateResumeLibrary, updateCandidateProfileTags, type LibraryServices, type TagLibrary } from './library-maintenance';
+import { USER_STOP_REASON } from '../../services/search-index';
 import { openToolFixture, type ToolFixture } from './test-support';
 
 describe('normalizeLibraryOperation', () => {
@@ -26,10 +27,10 @@ function scanTask(id: string, status: ScanTaskSummary['status']): ScanTaskSummar
   return { id, status } as ScanTaskSummary;
 }
 
-function library(tasks: ScanTaskSummary[]): LibraryServices & { paused: string[] } {
+function library(tasks: ScanTaskSummary[], reindexed?: Partial<ReindexResult>): LibraryServices & { paused: string[] } {
   const paused: string[] = [];
   const summary = { total: 12, active: 10, duplicate: 1, failed: 1, parsed: 9, indexed: 8, updatedToday: 2 } as FileStateSummary;
-  const reindex = { total: 5, indexed: 3, skipped: 1, failed: 1 } as ReindexResult;
+  const reindex = { total: 5, indexed: 3, skipped: 1, failed: 1, ...reindexed } as ReindexResult;
   return {
     paused,
     scannerService: {
@@ -69,6 +70,14 @@ describe('operateResumeLibrary', () => {
   ])('runs the given operation %s', async (operation, content) => {
     const result = await operateResumeLibrary(library([]), { operation, originalText: '扫描简历' });
     expect(result).toMatchObject({ operation, content });
+  });
+
+  it.each([
+    ['the local engine', '本地向量引擎暂时不可用，索引任务已暂停。', '补建索引已暂停：共 5 份，成功 0，跳过 0，失败 0。本地向量引擎暂时不可用，索引任务已暂停。'],
+    ['the user', USER_STOP_REASON, '补建索引完成：共 5 份，成功 0，跳过 0，失败 0。'],
+  ])('an index run stopped by %s is reported as such', async (_who, stoppedReason, content) => {
+    const result = await operateResumeLibrary(library([], { indexed: 0, skipped: 0, failed: 0, stoppedReason }), { operation: 'reindex_all' });
+    expect(result.content).toBe(content);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { CandidateDetail, ReindexResult, TagRefreshSummary } from '../../../shared/window-api/resumes';
 import type { FileStateSummary, ScanPauseResult, ScanStartResult, ScanTaskSummary } from '../../../shared/window-api/scanner';
 import type { JsonRecord } from '../store/json-records';
+import { USER_STOP_REASON } from '../../services/search-index';
 import { exactNamePeople, type NameSearch } from './task-request';
 
 export type LibraryOperation = 'scan_all' | 'retry_failed' | 'force_reparse' | 'reindex_all' | 'pause_scan' | 'pause_reindex' | 'status';
@@ -111,11 +112,11 @@ export async function operateResumeLibrary(services: LibraryServices, input: Jso
     }
     case 'reindex_all': {
       const summary = await chunkService.reindexAll();
-      return {
-        operation,
-        summary,
-        content: `补建索引完成：共 ${summary.total} 份，成功 ${summary.indexed}，跳过 ${summary.skipped}，失败 ${summary.failed}。`,
-      };
+      const counts = `共 ${summary.total} 份，成功 ${summary.indexed}，跳过 ${summary.skipped}，失败 ${summary.failed}。`;
+      // A run the engine or the credits stopped has not finished: say so with its reason; a pause the user asked for reads as done.
+      const stopped = typeof summary.stoppedReason === 'string' ? summary.stoppedReason.trim() : '';
+      const content = stopped && stopped !== USER_STOP_REASON ? `补建索引已暂停：${counts}${stopped.slice(0, MAX_TEXT)}` : `补建索引完成：${counts}`;
+      return { operation, summary, content };
     }
     case 'pause_scan': {
       const recent = directoryService.listRecentScanTasks(RECENT_SCAN_LOOKUP);

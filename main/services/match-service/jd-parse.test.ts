@@ -45,6 +45,14 @@ describe('parseJD of the empty text', () => {
 });
 
 describe('parseJD with an understanding', () => {
+  it('keeps the years requirement of the experience constraint out of the professional skills', () => {
+    const jd = ['产品经理', '任职要求：5年以上产品经理经验，负责SaaS产品规划与需求分析。'].join('\n');
+    const parsed = parseJD(jd, understanding({ targetRole: '产品经理', roleFamily: 'product', hardConstraints: [constraint('experience', '5年以上', { evidenceRequired: false })] }));
+    expect(parsed.requiredYears).toBe(5);
+    expect(parsed.professionalSkills).toContain('需求分析');
+    expect(parsed.professionalSkills.filter((skill) => skill.includes('年'))).toEqual([]);
+  });
+
   it('never throws on a partial understanding', () => {
     const partial = { targetRole: '产品经理' } as unknown as TaskUnderstanding;
     const jd = parseJD('产品经理', partial);

@@ -61,6 +61,11 @@ describe('filterJobProfileCapabilityTerms', () => {
     expect(filterJobProfileCapabilityTerms(['需求分析'], { source: '负责需求', roleFamily: 'product' })).toEqual(['需求分析']);
   });
 
+  it('drops a years requirement, spaced or not, and keeps a capability that mentions years', () => {
+    const context = { source: '5年以上产品经验', roleFamily: 'product' as const };
+    expect(filterJobProfileCapabilityTerms(['5年以上', '5 年以上', '10年经验', '需求分析', '10年SaaS经验'], context)).toEqual(['需求分析', '10年SaaS经验']);
+  });
+
   it('drops the city, one-character terms, consulting without context and the whole text', () => {
     const context = { source: '工作地点：上海。熟悉SaaS', roleFamily: 'product' as const };
     expect(filterJobProfileCapabilityTerms(['上海', '甲', '咨询', 'SaaS', 'SaaS'], context)).toEqual(['SaaS']);

@@ -98,6 +98,9 @@ const PERSON_WORDS = ['候选人', '人才', '简历', '目前在', '现在在']
 const AI_BARE_WORDS = ['AI', '人工智能', '大模型', 'AIGC', '智能化', 'Agent', '智能体', 'AI产品', '人工智能产品', '大模型产品', 'AIGC产品', '智能体产品', 'AI应用'];
 const REQUIREMENT_WORDS = ['学历', '本科及以上学历', '本科', '硕士及以上学历', '硕士', '博士', '大专', '年以上', '年经验', '撰写', 'PR', '经营学院'];
 const HR_WORDS = ['招聘', '薪酬绩效', '员工关系', 'HRBP', '猎头'];
+// A years requirement such as 5年以上 reaches the terms from the understanding's experience constraint;
+// it is the years condition, never a capability.
+const YEARS_REQUIREMENT = /^\d{1,2}年(?:以上|经验)$/;
 
 function isNoisyCapabilityWith(term: string, context: JobProfileTermContext, facts: SourceFacts): boolean {
   const value = compact(term);
@@ -108,7 +111,7 @@ function isNoisyCapabilityWith(term: string, context: JobProfileTermContext, fac
   if (PERSON_WORDS.includes(value)) return true;
   if (['产品', '岗位', '职位'].includes(value)) return true;
   if (facts.asksAiProduct && equalsAnyIgnoreCase(value, AI_BARE_WORDS)) return true;
-  if (equalsAnyIgnoreCase(value, REQUIREMENT_WORDS)) return true;
+  if (equalsAnyIgnoreCase(value, REQUIREMENT_WORDS) || YEARS_REQUIREMENT.test(value)) return true;
   if (context.roleFamily === 'hr' || !HR_WORDS.includes(value)) return false;
   return !hasExplicitHrProductCapabilityEvidence(value, context.source);
 }
