@@ -280,6 +280,16 @@ describe('similar candidates', () => {
     expect(store.state.page).toBe('workspace');
   });
 
+  it('started from a candidate of an open plan, the search turn takes the plan page', async () => {
+    const { server, controller, store } = setup();
+    store.patch({ activePipeline: { id: 'plan-1', title: '上海产品经理' } as never });
+    server.script({ runMs: 500, result: resultItems('c2') });
+    await settle(controller.runFindSimilar('c1', '张三', 'candidate_detail'));
+    expect(server.requests).toHaveLength(1);
+    expect(store.state.activePipeline).toBeUndefined();
+    expect(store.state.page).toBe('workspace');
+  });
+
   it('a continued task that was deleted meanwhile starts a fresh search', async () => {
     const { server, store, controller, named } = setup();
     const gone = { task: { id: 'deleted', status: 'completed' }, messages: [] };

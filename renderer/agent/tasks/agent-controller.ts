@@ -559,6 +559,8 @@ export class AgentWorkspaceController {
     this.clearTurnJump();
     const reset: Partial<AppRootState> = {
       page: 'workspace',
+      // The search is a conversation turn: an open plan would keep it out of sight.
+      activePipeline: undefined,
       composerText: '',
       composerTextBackup: '',
       materialFiles: [],
