@@ -38,6 +38,7 @@ describe('profile versions the window stored', () => {
       [{ ...stale, recruitingProfileVersionId: 'v3' }, scope],
       [{ ...stale, recruitingProfileVersionId: 'v7' }, scope],
       [stale, { ...scope, goalId: 'g2' }],
+      [{ ...stale, id: 'p2' }, scope],
       [stale, undefined],
     ] as const) {
       expect(latestStoredDraft(at, shown)).toBe(shown);

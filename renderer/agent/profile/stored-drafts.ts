@@ -7,6 +7,8 @@ import type { ProfileDraftScope, ProfileDraftSend, ProfileRecord } from './autos
 interface StoredChain {
   /** Every version the chain went through before its latest. */
   earlier: Set<string>;
+  /** The profile records the chain saved, by id: another record at an old version is not its own. */
+  profiles: Set<string>;
   latestId: string;
   latest: ProfileRecord;
 }
@@ -16,16 +18,20 @@ const chains = new Map<string, StoredChain>();
 
 const chainKey = (scope: ProfileDraftScope) => `${scope.goalId}\u0000${scope.kind}`;
 
-function remember(scope: ProfileDraftScope, baseId: string, version: Record<string, unknown>): void {
+function remember(scope: ProfileDraftScope, baseId: string, saved: ProfileRecord, version: Record<string, unknown>): void {
   const id = textOf(version.id);
   if (id === '' || textOf(version.goalId) !== scope.goalId || textOf(version.kind) !== scope.kind) return;
   const key = chainKey(scope);
   const chain = chains.get(key);
-  const earlier = chain && (chain.latestId === baseId || chain.earlier.has(baseId)) ? new Set([...chain.earlier, chain.latestId]) : new Set<string>();
+  const continues = chain !== undefined && (chain.latestId === baseId || chain.earlier.has(baseId));
+  const earlier = continues ? new Set([...chain.earlier, chain.latestId]) : new Set<string>();
+  const profiles = continues ? new Set(chain.profiles) : new Set<string>();
   if (baseId !== '') earlier.add(baseId);
   earlier.delete(id);
+  const profile = asRecord(version.profile);
+  for (const profileId of [textOf(saved.id), textOf(profile.id)]) if (profileId !== '') profiles.add(profileId);
   chains.delete(key);
-  chains.set(key, { earlier, latestId: id, latest: { ...asRecord(version.profile), recruitingProfileVersionId: id } });
+  chains.set(key, { earlier, profiles, latestId: id, latest: { ...profile, recruitingProfileVersionId: id } });
   while (chains.size > MAX_CHAINS) chains.delete(chains.keys().next().value as string);
 }
 
@@ -35,7 +41,7 @@ export function rememberingSend(scope: ProfileDraftScope | undefined, send: Prof
   return async (request) => {
     const answer = await send(request);
     const result = asRecord(answer);
-    if (result.ok === true) remember(scope, request.expectedVersionId, asRecord(result.version));
+    if (result.ok === true) remember(scope, request.expectedVersionId, request.profile, asRecord(result.version));
     return answer;
   };
 }
@@ -45,7 +51,7 @@ export function latestStoredDraft(scope: ProfileDraftScope | undefined, draft: P
   if (!scope) return draft;
   const chain = chains.get(chainKey(scope));
   const shownId = textOf(draft.recruitingProfileVersionId);
-  return chain && shownId !== '' && chain.earlier.has(shownId) ? chain.latest : draft;
+  return chain && shownId !== '' && chain.earlier.has(shownId) && chain.profiles.has(textOf(draft.id)) ? chain.latest : draft;
 }
 
 /** Forgets every stored chain (tests). */
