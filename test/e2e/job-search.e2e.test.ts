@@ -1,7 +1,8 @@
 // A recruiter's whole job search in the built window, by its visible controls: paste a job
 // description, edit and confirm the job profile, read the candidate cards, mark one as not
 // fitting, ask a follow-up, add the list to a new candidate plan and open it, and find people
-// similar to one candidate. No model: the match runs on the rules alone.
+// similar to one candidate from the detail and from a result card. No model: the match runs on
+// the rules alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -187,5 +188,17 @@ describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout:
     expect(await cardNames()).toContain('刘洋');
     expect(await cardNames()).not.toContain('张伟');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'similar-search.png') });
+  });
+
+  it('找相似 on a result card continues the job search task with a similar-candidate turn', async () => {
+    await page.locator('.task-list .row-main').filter({ hasText: '岗位：产品经理' }).first().click();
+    // The matched list is an earlier turn now, folded under its count.
+    await page.getByRole('button', { name: '展开本轮 2 位候选人' }).click({ timeout: 15_000 }).catch(dump);
+    const zhang = page.getByTestId('history-turn').getByTestId('result-card').filter({ hasText: '张伟' });
+    await zhang.getByRole('button', { name: '找相似' }).click();
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('找和张伟类似的人').catch(dump);
+    // The same task: its earlier turns stay above the new one.
+    expect(await page.getByTestId('history-turn').count()).toBeGreaterThan(0);
+    await page.locator('.profile-confirm-card').getByRole('heading', { name: '相似人才画像确认' }).waitFor({ timeout: 60_000 }).catch(dump);
   });
 });
