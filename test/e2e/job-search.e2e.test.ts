@@ -187,6 +187,8 @@ describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout:
     // The seed is not similar to themself; the other product manager is.
     expect(await cardNames()).toContain('刘洋');
     expect(await cardNames()).not.toContain('张伟');
+    // The plan made from the job search is not this list's.
+    expect(await turn().getByText('已创建候选人主题').count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'similar-search.png') });
   });
 
