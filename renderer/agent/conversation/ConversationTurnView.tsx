@@ -59,6 +59,7 @@ import {
   reviewToggleText,
   selectionBelongs,
   shownListOf,
+  addableTurnItems,
   turnKeyOf,
   turnLayoutOf,
   type ProfileCardChoice,
@@ -197,6 +198,7 @@ export function TurnHistoryView({ snapshot, layout, index, env }: { snapshot: Ta
   const copyKey = `${layout.copyBase}-turn-${index}`;
   const targetKey = `${copyKey}:pipeline`;
   const items = layout.turnItems[index] ?? [];
+  const addable = addableTurnItems(snapshot, items);
   const intent = layout.turnIntents[index] ?? '';
   const output = asRecord(asRecord(turn.resultPayload).output);
   const preview = asRecord(asRecord(output.semanticSelection).preview);
@@ -232,14 +234,15 @@ export function TurnHistoryView({ snapshot, layout, index, env }: { snapshot: Ta
           })}
           <AddResultsToPlanAction
             api={env.api}
-            busy={state.feedbackSaving || state.addingResultsKey === addingKey(layout.taskId, selected, items)}
-            count={items.length}
+            busy={state.feedbackSaving || state.addingResultsKey === addingKey(layout.taskId, selected, addable)}
+            count={addable.length}
+            excludedCount={items.length - addable.length}
             pipelines={state.pipelines}
             selectedPipelineId={selected}
             defaultPlanTitle={defaultPlanTitle(undefined, snapshot)}
             onTargetChange={(id) => store.set('targetPipelineByKey', (targets) => ({ ...targets, [targetKey]: id }))}
             onCreate={(plan?: NewPlanRequest) =>
-              env.handlers.addResultsToPipeline(snapshot, undefined, items, offeredTarget(state, selected), {
+              env.handlers.addResultsToPipeline(snapshot, undefined, addable, offeredTarget(state, selected), {
                 useCurrentRecruitingSource: false,
                 sourceIntent: intent,
                 newPlanTitle: plan?.newPlanTitle,

@@ -214,16 +214,27 @@ export interface ShownList {
   reviewExcluded: CandidateResultItem[];
 }
 
+/** The people marked "不匹配" in the task's recruiting goal. */
+export function rejectedCandidateIds(snapshot: TaskSnapshot): string[] {
+  return asList(asRecord(asRecord(snapshot).recruitingContext).candidateFeedback)
+    .map((event) => asRecord(event))
+    .filter((event) => textOf(event.action) === 'reject')
+    .map((event) => textOf(event.candidateId));
+}
+
+/** An earlier turn's list as it goes into a plan: without the people marked "不匹配" since. */
+export function addableTurnItems<T extends { candidateId: string }>(snapshot: TaskSnapshot, items: readonly T[]): T[] {
+  const rejected = new Set(rejectedCandidateIds(snapshot));
+  return items.filter((item) => !rejected.has(item.candidateId));
+}
+
 /** The current list after "不匹配" marks and people taken back from the review panel. */
 export function shownListOf(snapshot: TaskSnapshot, current: CurrentResult, restoredIds: readonly string[], resultsHidden: boolean): ShownList {
   const restoredSet = new Set(snapshotTaskId(snapshot) ? restoredIds : []);
   const restored = current.excluded
     .filter((item) => restoredSet.has(item.candidateId))
     .map((item, index) => ({ ...item, rank: current.items.length + index + 1, score: item.originalScore ?? item.score }));
-  const rejectedIds = asList(asRecord(asRecord(snapshot).recruitingContext).candidateFeedback)
-    .map((event) => asRecord(event))
-    .filter((event) => textOf(event.action) === 'reject')
-    .map((event) => textOf(event.candidateId));
+  const rejectedIds = rejectedCandidateIds(snapshot);
   const rejected = new Set(rejectedIds);
   const list = resultsHidden ? [] : [...current.items, ...restored].filter((item) => !rejected.has(item.candidateId));
   const remaining = resultsHidden ? [] : current.excluded.filter((item) => !restoredSet.has(item.candidateId));

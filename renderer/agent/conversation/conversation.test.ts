@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findNoteSaveCheckSource } from '../widgets';
 import { contextSummaryText, contextDetailItems } from '../widgets';
 import { collapsePromptText, turnRailDensity } from './prompt-rules';
-import { historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf } from './conversation-rules';
+import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf } from './conversation-rules';
 
 const lines = (count: number, width: number) => Array.from({ length: count }, (_, index) => `${String(index).padStart(2, '0')}`.padEnd(width, '文')).join('\n');
 
@@ -112,6 +112,13 @@ describe('conversation layout', () => {
     expect(shown.reviewExcluded.map((item) => item.candidateId)).toEqual(['z']);
     expect(shownListOf(snapshot, current, [], true).list).toEqual([]);
     expect(shownListOf({ ...snapshot, task: { status: 'completed' } }, current, ['x'], false).list).toHaveLength(2);
+  });
+
+  it('an earlier turn goes into a plan without the people marked not matching since', () => {
+    const items = ['a', 'b', 'c'].map((candidateId) => ({ candidateId }));
+    const feedback = [{ candidateId: 'b', action: 'reject' }, { candidateId: 'c', action: 'restore' }];
+    expect(addableTurnItems({ task: { id: 't' }, recruitingContext: { candidateFeedback: feedback } }, items)).toEqual([{ candidateId: 'a' }, { candidateId: 'c' }]);
+    expect(addableTurnItems({ task: { id: 't' } }, items)).toEqual(items);
   });
 
   it.each([

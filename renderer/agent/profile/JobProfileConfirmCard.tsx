@@ -8,6 +8,7 @@ import type { AutosaverOptions, ProfileAutosaveState, ProfileDraftScope, Profile
 import { parseConditionLines } from './condition-rules';
 import { EditableProfileField, MatchStrategyPicker, ProfileChoicePicker, TaxonomyRolePicker } from './editors';
 import { applyTaxonomyChange, buildCardProfile, initialCardFields, profileDraftEditKey, type ProfileCardFields, type UsageSummary } from './profile-rules';
+import { latestStoredDraft, rememberingSend } from './stored-drafts';
 import { useProfileDraftAutosave } from './useProfileDraftAutosave';
 import './profile.css';
 
@@ -260,16 +261,21 @@ interface RestoredEntry {
 }
 
 export function ProfileConfirmCardHost(props: ProfileConfirmCardHostProps) {
-  const inputKey = [props.persistence?.goalId ?? '', textOf(props.draft.recruitingProfileVersionId), profileDraftEditKey(props.draft)].join(':');
+  const scope = props.readOnly ? undefined : props.persistence;
+  const draft = latestStoredDraft(scope, props.draft);
+  const inputKey = [props.persistence?.goalId ?? '', textOf(draft.recruitingProfileVersionId), profileDraftEditKey(draft)].join(':');
   const [restored, setRestored] = useState<RestoredEntry | undefined>(undefined);
   const [restart, setRestart] = useState(0);
-  const shown = restored && restored.inputKey === inputKey ? restored.profile : props.draft;
+  const { saveProfileDraft } = props;
+  const save = useMemo(() => rememberingSend(scope, saveProfileDraft), [scope?.goalId, scope?.kind, saveProfileDraft]);
+  const shown = restored && restored.inputKey === inputKey ? restored.profile : draft;
   const cardKey = JSON.stringify([inputKey, textOf(shown.recruitingProfileVersionId), Boolean(props.readOnly), restart]);
   return (
     <JobProfileConfirmCard
       key={cardKey}
       {...props}
       draft={shown}
+      saveProfileDraft={save}
       onRestore={(version) => {
         const profile = asRecord(version.profile);
         setRestored({ inputKey, profile: { ...profile, recruitingProfileVersionId: textOf(profile.recruitingProfileVersionId) || textOf(version.id) } });

@@ -78,6 +78,13 @@ describe('sending a composer message', () => {
     expect(store.state.materialFiles).toEqual([]);
   });
 
+  it('a sent message takes away the notice of a plan made from an earlier list', async () => {
+    const { store, controller } = setup();
+    store.patch({ composerText: '只看上海的', planNotice: '已创建候选人主题「上海产品经理」，加入 2 位候选人。' });
+    await settle(controller.sendAgentMessage());
+    expect(store.state.planNotice).toBe('');
+  });
+
   it('one material travels whole as the seed material', async () => {
     const { server, store, controller } = setup();
     store.patch({ composerText: '找类似的人', materialFiles: [material('cv.pdf')] });
@@ -277,6 +284,17 @@ describe('similar candidates', () => {
     expect(named('similar_candidate_completed')).toHaveLength(0);
     expect(named('similar_candidate_failed')).toMatchObject([{ success: false, errorCode: 'SIMILAR_CANDIDATE_FAILED' }]);
     expect(named('similar_candidate_started')[0].metadata).toEqual({ source: 'candidate_detail' });
+    expect(store.state.page).toBe('workspace');
+  });
+
+  it('started from a candidate of an open plan, the search turn takes the plan page and its notice', async () => {
+    const { server, controller, store } = setup();
+    store.patch({ activePipeline: { id: 'plan-1', title: '上海产品经理' } as never, planNotice: '已创建候选人主题「上海产品经理」，加入 2 位候选人。' });
+    server.script({ runMs: 500, result: resultItems('c2') });
+    await settle(controller.runFindSimilar('c1', '张三', 'candidate_detail'));
+    expect(server.requests).toHaveLength(1);
+    expect(store.state.activePipeline).toBeUndefined();
+    expect(store.state.planNotice).toBe('');
     expect(store.state.page).toBe('workspace');
   });
 

@@ -223,7 +223,8 @@ export class AgentWorkspaceController {
   private async prepareAndSend(message: ChoiceMessage | undefined): Promise<void> {
     const composer = message === undefined;
     this.refs.pollingStopRef = false;
-    this.store.patch({ activePipeline: undefined, cancellingTask: false });
+    // A plan notice speaks of an earlier list; the new turn's list is not in any plan yet.
+    this.store.patch({ activePipeline: undefined, cancellingTask: false, planNotice: '' });
     const state = this.state;
     const sentMaterials: Material[] = composer ? [...state.materialFiles] : [];
     const typed = composer ? state.composerText.trim() || state.composerTextBackup.trim() : '';
@@ -559,6 +560,10 @@ export class AgentWorkspaceController {
     this.clearTurnJump();
     const reset: Partial<AppRootState> = {
       page: 'workspace',
+      // The search is a conversation turn: an open plan would keep it out of sight, and its
+      // notice speaks of another list.
+      activePipeline: undefined,
+      planNotice: '',
       composerText: '',
       composerTextBackup: '',
       materialFiles: [],

@@ -1,0 +1,206 @@
+// A recruiter's whole job search in the built window, by its visible controls: paste a job
+// description, edit and confirm the job profile, read the candidate cards, mark one as not
+// fitting, ask a follow-up, add the list to a new candidate plan and open it, and find people
+// similar to one candidate from the detail and from a result card. No model: the match runs on
+// the rules alone.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import { launch, makeUserData, repoRoot, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+
+const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
+  `${name}\n电话：${phone}\n城市：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2008.09-2012.06 复旦大学 计算机科学 本科\n`;
+
+const RESUMES: Array<[string, string]> = [
+  ['张伟.txt', resume('张伟', '13800000001', '上海', '2016.03', '星河科技有限公司', '产品经理', '负责 B 端 SaaS 产品规划、需求分析与交付。')],
+  ['刘洋.txt', resume('刘洋', '13800000005', '上海', '2017.05', '云帆软件有限公司', '产品经理', '负责 CRM 产品需求分析和版本迭代。')],
+  ['王强.txt', resume('王强', '13800000003', '深圳', '2016.05', '海川电子有限公司', '销售经理', '负责华南区域大客户销售。')],
+  ['李娜.txt', resume('李娜', '13800000002', '北京', '2017.07', '远山数据有限公司', '数据分析师', '负责经营分析与数据看板建设。')],
+];
+
+const JOB = [
+  '岗位：产品经理',
+  '工作地点：上海',
+  '岗位职责：负责 B 端 SaaS 产品的规划、需求分析和版本迭代，推动研发交付。',
+  '任职要求：5年以上产品经理经验，本科及以上学历，有 SaaS 产品经验优先。',
+].join('\n');
+
+const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
+
+/** Polls an async probe outside a test body, where expect.poll is not available. */
+async function until(probe: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout: 240_000 }, () => {
+  let cloud: FakeCloudServer;
+  let app: BuiltApp;
+  let endpoint: Endpoint;
+  let browser: OpenedBrowser;
+  let page: Page;
+  let home: string;
+  let folder: string;
+
+  beforeAll(async () => {
+    cloud = await startFakeCloudServer({ expiresIn: 3600 });
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
+    fs.mkdirSync(path.join(home, 'bin'));
+    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+    folder = fs.mkdtempSync(path.join(home, 'resumes-'));
+    for (const [name, text] of RESUMES) fs.writeFileSync(path.join(folder, name), text);
+    app = launch(makeUserData(), [], {
+      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
+      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
+      HOME: home,
+      QUELVO_DISABLE_AI_REPAIR: '1',
+      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
+      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
+    });
+    endpoint = await waitForReady(app);
+    browser = await openChromium();
+    page = await browser.context.newPage();
+    await page.setViewportSize({ width: 1400, height: 900 });
+    page.on('dialog', (dialog) => void dialog.accept());
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
+    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
+    const signedIn = () =>
+      page.evaluate(async () => {
+        const api = (window as unknown as { api: { cloud: { getSession(): Promise<{ signedIn: boolean }> } } }).api;
+        return (await api.cloud.getSession()).signedIn;
+      });
+    await until(signedIn, 15_000, 'the signed-in session');
+    type Bridge = {
+      directories: { addDirectory(input: { path: string }): Promise<unknown> };
+      scanner: { scanAll(): Promise<unknown>; getFileStateSummary(): Promise<{ parsed?: number }> };
+    };
+    await page.evaluate(async (dir) => {
+      const api = (window as unknown as { api: Bridge }).api;
+      await api.directories.addDirectory({ path: dir });
+      await api.scanner.scanAll();
+    }, folder);
+    const parsed = () => page.evaluate(async () => Number((await (window as unknown as { api: Bridge }).api.scanner.getFileStateSummary()).parsed ?? 0));
+    await until(async () => (await parsed()) === RESUMES.length, 60_000, 'the scanned resumes');
+    await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
+    await page.reload();
+    await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (app) {
+      await stop(app);
+      fs.rmSync(app.userData, { recursive: true, force: true });
+    }
+    await cloud?.close();
+    if (home) fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  const dump = async (error: unknown) => {
+    console.error(await page.locator('body').innerText());
+    console.error(app.output().slice(-4000));
+    throw error;
+  };
+
+  const turn = () => page.getByTestId('current-turn');
+  const cardNames = () => turn().getByTestId('result-card').locator('.name').allTextContents();
+
+  it('a pasted job description gives an editable profile card; confirming it shows the fitting candidates', async () => {
+    await page.locator('[data-composer-input]').fill(JOB);
+    await page.getByRole('button', { name: '发送消息' }).click();
+    const card = page.locator('.profile-confirm-card');
+    await card.waitFor({ timeout: 60_000 }).catch(dump);
+    expect(await page.getByRole('button', { name: '目标岗位' }).textContent()).toContain('产品经理');
+    expect(await page.getByRole('button', { name: '必要条件' }).textContent()).toContain('上海');
+    // An edit is stored before the match starts.
+    await page.getByRole('button', { name: '加分条件' }).click();
+    const field = page.getByRole('textbox', { name: '加分条件' });
+    await field.press('Control+End');
+    await field.pressSequentially('｜B端', { delay: 20 });
+    await expect.poll(() => card.getByRole('status').textContent(), { timeout: 10_000 }).toBe('修改已保存，待确认匹配');
+    await page.getByRole('heading', { name: '岗位画像确认' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '加分条件' }).textContent()).toContain('B端');
+    await page.getByRole('button', { name: '确认并开始匹配' }).click();
+    await expect.poll(cardNames, { timeout: 90_000 }).not.toEqual([]).catch(dump);
+    expect((await cardNames()).sort()).toEqual(['刘洋', '张伟'].sort());
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'job-search-results.png') });
+    expect(await turn().getByTestId('agent-answer').textContent()).toContain('产品经理');
+  });
+
+  it('不匹配 takes a card out of the list', async () => {
+    const first = turn().getByTestId('result-card').filter({ hasText: '刘洋' });
+    await first.getByRole('button', { name: '不匹配' }).click();
+    await expect.poll(cardNames, { timeout: 15_000 }).toEqual(['张伟']).catch(dump);
+  });
+
+  it('a follow-up prompt button fills the composer; sending it answers on the list', async () => {
+    await turn().getByRole('region', { name: '候选人结果追问建议' }).getByRole('button', { name: '推荐理由' }).click();
+    const composer = page.locator('[data-composer-input]');
+    await expect.poll(() => composer.inputValue()).toBe('解释当前清单的排序和推荐理由');
+    await page.getByRole('button', { name: '发送消息' }).click();
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('解释当前清单的排序和推荐理由').catch(dump);
+    await expect.poll(() => turn().getByTestId('agent-answer').textContent(), { timeout: 60_000 }).toContain('张伟').catch(dump);
+    await expect.poll(() => turn().innerText(), { timeout: 30_000 }).toContain('本岗位已标记不匹配 1 位');
+  });
+
+  it('the list goes into a new candidate plan, listed in the sidebar, with its people', async () => {
+    const action = page.locator('.add-results-to-plan').last();
+    await action.waitFor({ timeout: 15_000 }).catch(dump);
+    await action.getByRole('combobox', { name: '选择候选人跟进计划' }).focus();
+    await page.getByRole('textbox', { name: '新建岗位名称' }).fill('上海产品经理');
+    await page.getByRole('textbox', { name: '新建岗位名称' }).press('Enter');
+    expect(await action.getByText('已排除 1 位不匹配候选人，本次将加入 1 位。').count()).toBe(1);
+    await action.getByRole('button', { name: '创建并加入 1 位' }).click();
+    const entry = page.getByRole('button', { name: '上海产品经理' });
+    await expect.poll(() => entry.count(), { timeout: 15_000 }).toBeGreaterThan(0).catch(dump);
+    await entry.first().click();
+    const workspace = page.getByTestId('candidate-plan-workspace');
+    await workspace.waitFor({ timeout: 15_000 }).catch(dump);
+    await expect.poll(() => workspace.getByText('张伟').count(), { timeout: 15_000 }).toBeGreaterThan(0).catch(dump);
+    expect(await workspace.getByText('刘洋').count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'job-search-plan.png') });
+  });
+
+  it('找相似 in the candidate detail starts a similar-candidate search', async () => {
+    const workspace = page.getByTestId('candidate-plan-workspace');
+    await workspace.getByRole('button', { name: '查看张伟的简历详情' }).click();
+    const overlay = page.getByTestId('candidate-detail');
+    await overlay.waitFor({ timeout: 15_000 }).catch(dump);
+    await overlay.getByRole('button', { name: '找相似' }).first().click();
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('找和张伟类似的人').catch(dump);
+    const card = page.locator('.profile-confirm-card');
+    await card.getByRole('heading', { name: '相似人才画像确认' }).waitFor({ timeout: 60_000 }).catch(dump);
+    expect(await page.getByRole('button', { name: '目标岗位' }).textContent()).toContain('产品经理');
+    await page.getByRole('button', { name: '确认并开始匹配' }).click();
+    await expect.poll(cardNames, { timeout: 90_000 }).not.toEqual([]).catch(dump);
+    // The seed is not similar to themself; the other product manager is.
+    expect(await cardNames()).toContain('刘洋');
+    expect(await cardNames()).not.toContain('张伟');
+    // The plan made from the job search is not this list's.
+    expect(await turn().getByText('已创建候选人主题').count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'similar-search.png') });
+  });
+
+  it('找相似 on a result card continues the job search task with a similar-candidate turn', async () => {
+    await page.locator('.task-list .row-main').filter({ hasText: '岗位：产品经理' }).first().click();
+    // The matched list is an earlier turn now, folded under its count.
+    await page.getByRole('button', { name: '展开本轮 2 位候选人' }).click({ timeout: 15_000 }).catch(dump);
+    const zhang = page.getByTestId('history-turn').getByTestId('result-card').filter({ hasText: '张伟' });
+    await zhang.getByRole('button', { name: '找相似' }).click();
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('找和张伟类似的人').catch(dump);
+    // The same task: its earlier turns stay above the new one.
+    expect(await page.getByTestId('history-turn').count()).toBeGreaterThan(0);
+    await page.locator('.profile-confirm-card').getByRole('heading', { name: '相似人才画像确认' }).waitFor({ timeout: 60_000 }).catch(dump);
+  });
+});
