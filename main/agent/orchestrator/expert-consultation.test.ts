@@ -13,6 +13,7 @@ import {
   type ExpertAnswer,
   type RouteInterpreter,
 } from '../expert';
+import { SERVICE_CONSTRUCTION, constructServices, readFlags, type AppServices, type StartupContext } from '../../app';
 import { AgentHarness } from '../runtime/agent-harness';
 import { PlanValidator } from '../runtime/plan-validator';
 import { ToolRegistry } from '../runtime/tool-registry';
@@ -239,5 +240,30 @@ describe('a routed expert consultation', () => {
     expect(task.slots.chatResponseMode).toBe('expert_consultation');
     expect(task.context).toMatchObject({ expertConsultationVersion: 'headhunter_expert_v16_fresh_repair', consultationRoutingVersion: CONSULTATION_ROUTING_VERSION });
     expect(recordOf(results(task.id).at(-1))).toMatchObject({ status: 'validated', version: 'headhunter_expert_v16_fresh_repair' });
+  });
+});
+
+describe('as the composition root builds it', () => {
+  it('runs a validated consultation through the orchestrator of the tool-registry row with the expert switch on', async () => {
+    const env = { QUELVO_EXPERT_CONSULTATION: '1' };
+    const logged: string[] = [];
+    const services: Partial<AppServices> = {
+      agentTasks: store,
+      settings: {
+        getModelConfigWithSecret: async () => ({ provider: 'minimax', baseUrl: `${server.baseUrl}/`, apiKey: 'sk-test', chatModel: 'chat-m', embeddingModel: 'e' }),
+        recordOfficialBilling: () => undefined,
+      } as unknown as AppServices['settings'],
+      cloud: { getSession: () => ({ signedIn: true, user: { id: USER } }) } as unknown as AppServices['cloud'],
+    };
+    const startup = { env, flags: readFlags(env), startupLog: { write: (line: string) => logged.push(line) }, operationLog: null, services } as unknown as StartupContext;
+    const row = SERVICE_CONSTRUCTION.find((entry) => entry.service === 'ToolRegistry')!;
+    constructServices(startup, context.database as unknown as Parameters<typeof constructServices>[1], [row]);
+    expect(logged).toContain('agent consultation switches: expert=1 routing=0 shadow=0');
+
+    scriptStages({ context: [selection()], answer: [goodAnswer], review: [passingReview] });
+    const run = await services.agent!.runTask({ input: QUESTION, userId: USER });
+    const result = results(run.task.id).at(-1)!;
+    expect(recordOf(result)).toMatchObject({ status: 'validated', version: 'headhunter_expert_v16_fresh_repair', reviewStrategy: 'requirements_v4_delivery', repaired: false });
+    expect(progressOf(run.task.id)[0]).toBe('正在确认问题与资料范围；随后整理并审阅建议，最多等待约 105 秒。');
   });
 });
