@@ -1,8 +1,9 @@
 // The recruiter's roads through the agent in the built application, over a small scanned library
 // and the window's own request shapes: a job description paused on its profile card, the match
 // after the confirmation, follow-ups on the list in the same task (filter, lookup, todo, note,
-// plan, not-a-match), an edited card, a note for a shared name, similar talent, a greeting and an
-// index rebuild without the local models, a cancelled match, and the sign-in gate per account.
+// plan, not-a-match, a library lookup of the marked person), a typed 确认 beside a waiting card, an
+// edited card, a note for a shared name, similar talent, a greeting and an index rebuild without
+// the local models, a cancelled match, and the sign-in gate per account.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -239,6 +240,26 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(current.task.status).toBe('completed');
     expect(names(current)).toContain('李强');
     expect(names(current)).not.toContain('王敏');
+
+    // A library lookup of the marked person says so, and the list it leaves agrees with the answer.
+    current = await followUp(current, '搜索王敏');
+    expect(current.task.status).toBe('completed');
+    expect(snapshotAnswerText(current)).toContain('已在当前岗位标记为不匹配，未放入清单：王敏');
+    expect(names(current)).not.toContain('王敏');
+  });
+
+  it('a typed 确认 while the card waits leaves the draft in place, and the card still confirms', async () => {
+    const paused = await turn({ input: JOB_DESCRIPTION, slots: { limit: 20, minimumScore: 80, effectiveInput: JOB_DESCRIPTION, materialContext: '', materialFiles: [] } });
+    const card = findJobProfileDraft(paused) as Record<string, unknown>;
+    const typed = await followUp(paused, '确认');
+    expect(settled(typed.task.status)).toBe(true);
+    const state = typed.recruitingProfile as { draft?: { id: string } } | undefined;
+    expect(state?.draft?.id).toBe(card.recruitingProfileVersionId);
+    const kept = findJobProfileDraft(typed) as Record<string, unknown>;
+    expect(kept?.recruitingProfileVersionId).toBe(card.recruitingProfileVersionId);
+    const current = await turn(buildConfirmationRequest('job', typed as never, kept as never, 'user_1') as never);
+    expect(current.task.status).toBe('completed');
+    expect(names(current)).toContain('王敏');
   });
 
   it('an edited card is saved and matched as edited, and the card toggle marks a person not a match and back', async () => {
