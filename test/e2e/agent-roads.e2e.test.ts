@@ -2,8 +2,8 @@
 // and the window's own request shapes: a job description paused on its profile card, the match
 // after the confirmation, follow-ups on the list in the same task (filter, lookup, todo, note,
 // plan, not-a-match, a library lookup of the marked person), a typed 确认 beside a waiting card, an
-// edited card, a note for a shared name, similar talent, a greeting and an index rebuild without
-// the local models, a cancelled match, and the sign-in gate per account.
+// edited card, a note for a shared name, similar talent (also from an uploaded resume), a greeting
+// and an index rebuild without the local models, a cancelled match, and the sign-in gate per account.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -357,6 +357,18 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(matchedFromCard.task.status).toBe('completed');
     expect(names(matchedFromCard)).not.toContain('王敏');
     expect(names(matchedFromCard)).toContain('李强');
+  });
+
+  it('an uploaded resume outside the library seeds a similar search under the name its text gives', async () => {
+    const input = '找和附件类似的人';
+    const text = ['孙悦', '电话：13300133006', '现居：上海', '求职意向：产品经理', '工作经历', '2017.07-至今 上海蓝海软件有限公司 产品经理', '负责SaaS产品规划、需求分析与用户研究。'].join('\n');
+    const material = { fileName: 'sunyue.txt', filePath: path.join(home, 'uploads', 'sunyue.txt'), text };
+    const paused = await turn({ input, slots: { limit: 20, minimumScore: 80, effectiveInput: input, materialContext: '', materialFiles: [{ fileName: material.fileName, filePath: material.filePath }], seedMaterial: material } });
+    expect(paused.task.status).toBe('waiting_confirmation');
+    const card = findSimilarProfileDraft(paused);
+    expect(String(card?.seedCandidateId)).toMatch(/^attachment:/);
+    expect(card?.sourceCandidate).toMatchObject({ name: '孙悦' });
+    expect(JSON.stringify(card)).not.toContain('sunyue');
   });
 
   it('without the local models a greeting is answered and an index rebuild says it paused and why', async () => {
