@@ -402,6 +402,7 @@ function registerCandidateLookups(services: AppServices, registry: ToolRegistry,
   const collaborators = { store, resumeService: resumes, ...(settings ? { settings } : {}), getAuthenticatedUserId: userId };
   registerCandidateLookupTools(registry, {
     resumeService: resumes,
+    taskStore: store,
     verifyExperience: createCandidateExperienceVerifier(collaborators),
     analyzeResults: createCandidateAdvisor(collaborators),
   });

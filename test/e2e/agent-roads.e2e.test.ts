@@ -1,8 +1,9 @@
 // The recruiter's roads through the agent in the built application, over a small scanned library
 // and the window's own request shapes: a job description paused on its profile card, the match
 // after the confirmation, follow-ups on the list in the same task (filter, lookup, todo, note,
-// plan, not-a-match), an edited card, a note for a shared name, similar talent, a greeting and an
-// index rebuild without the local models, a cancelled match, and the sign-in gate per account.
+// plan, not-a-match, a library lookup of the marked person), a typed 确认 beside a waiting card, an
+// edited card, a note for a shared name, similar talent (also from an uploaded resume), a greeting
+// and an index rebuild without the local models, a cancelled match, and the sign-in gate per account.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -239,6 +240,26 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(current.task.status).toBe('completed');
     expect(names(current)).toContain('李强');
     expect(names(current)).not.toContain('王敏');
+
+    // A library lookup of the marked person says so, and the list it leaves agrees with the answer.
+    current = await followUp(current, '搜索王敏');
+    expect(current.task.status).toBe('completed');
+    expect(snapshotAnswerText(current)).toContain('已在当前岗位标记为不匹配，未放入清单：王敏');
+    expect(names(current)).not.toContain('王敏');
+  });
+
+  it('a typed 确认 while the card waits leaves the draft in place, and the card still confirms', async () => {
+    const paused = await turn({ input: JOB_DESCRIPTION, slots: { limit: 20, minimumScore: 80, effectiveInput: JOB_DESCRIPTION, materialContext: '', materialFiles: [] } });
+    const card = findJobProfileDraft(paused) as Record<string, unknown>;
+    const typed = await followUp(paused, '确认');
+    expect(settled(typed.task.status)).toBe(true);
+    const state = typed.recruitingProfile as { draft?: { id: string } } | undefined;
+    expect(state?.draft?.id).toBe(card.recruitingProfileVersionId);
+    const kept = findJobProfileDraft(typed) as Record<string, unknown>;
+    expect(kept?.recruitingProfileVersionId).toBe(card.recruitingProfileVersionId);
+    const current = await turn(buildConfirmationRequest('job', typed as never, kept as never, 'user_1') as never);
+    expect(current.task.status).toBe('completed');
+    expect(names(current)).toContain('王敏');
   });
 
   it('an edited card is saved and matched as edited, and the card toggle marks a person not a match and back', async () => {
@@ -336,6 +357,18 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     expect(matchedFromCard.task.status).toBe('completed');
     expect(names(matchedFromCard)).not.toContain('王敏');
     expect(names(matchedFromCard)).toContain('李强');
+  });
+
+  it('an uploaded resume outside the library seeds a similar search under the name its text gives', async () => {
+    const input = '找和附件类似的人';
+    const text = ['孙悦', '电话：13300133006', '现居：上海', '求职意向：产品经理', '工作经历', '2017.07-至今 上海蓝海软件有限公司 产品经理', '负责SaaS产品规划、需求分析与用户研究。'].join('\n');
+    const material = { fileName: 'sunyue.txt', filePath: path.join(home, 'uploads', 'sunyue.txt'), text };
+    const paused = await turn({ input, slots: { limit: 20, minimumScore: 80, effectiveInput: input, materialContext: '', materialFiles: [{ fileName: material.fileName, filePath: material.filePath }], seedMaterial: material } });
+    expect(paused.task.status).toBe('waiting_confirmation');
+    const card = findSimilarProfileDraft(paused);
+    expect(String(card?.seedCandidateId)).toMatch(/^attachment:/);
+    expect(card?.sourceCandidate).toMatchObject({ name: '孙悦' });
+    expect(JSON.stringify(card)).not.toContain('sunyue');
   });
 
   it('without the local models a greeting is answered and an index rebuild says it paused and why', async () => {

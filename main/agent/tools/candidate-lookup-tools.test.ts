@@ -67,6 +67,21 @@ describe('registerCandidateLookupTools', () => {
     expect(output).toMatchObject({ query: '李四', total: 1, source: 'search', summary: '找到 1 位与「李四」相关的候选人。最相关的是 李四（乙公司 / 产品经理）。' });
   });
 
+  it('keeps a person marked not-a-match in the task\'s job out of a library search', async () => {
+    addPerson(fixture.db, { id: 'p2', name: '李四', company: '乙公司', title: '产品经理', work: [] });
+    const task = boundTask(fixture, { userInput: '搜索李四', toolName: 'lookupCandidates', items: [{ id: 'p2', name: '李四' }] });
+    fixture.store.recruitingContext.setCandidateFeedback(task.scope, {
+      taskId: task.taskId, goalId: task.scope.goalId, requestId: 'r1', candidateId: 'p2', batchId: task.batchId, viewId: task.viewId, action: 'reject', expectedEventId: null,
+    });
+    const registry = new ToolRegistry();
+    registerCandidateLookupTools(registry, { resumeService: fixture.resumes, taskStore: fixture.store });
+    const output = await registry.get('lookupCandidates').execute({ originalText: '搜索李四' }, task.context);
+    expect(output).toMatchObject({ total: 0, items: [], summary: '找到 1 位与「李四」相关的候选人，1 位已在当前岗位标记为不匹配，未放入清单：李四。' });
+    // Another task has no such mark.
+    const other = await registry.get('lookupCandidates').execute({ originalText: '搜索李四' }, { ...task.context, taskId: 'elsewhere' });
+    expect(other).toMatchObject({ total: 1, summary: '找到 1 位与「李四」相关的候选人。最相关的是 李四（乙公司 / 产品经理）。' });
+  });
+
   it('leaves no trace of a stored model key when the call fails with HTTP 401', async () => {
     const settings = new SettingsService(fixture.db, { encryption: createTestEncryption(), env: {} });
     settings.saveModelMode('custom');

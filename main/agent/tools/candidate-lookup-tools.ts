@@ -2,15 +2,19 @@
 // and verifyCandidateExperience, registered in this order. None of them writes anything.
 import { reviewCandidateExperience, formatExperienceEvidence, EVIDENCE_REVIEW_CANCELLED } from '../evidence';
 import type { AgentTool, ToolExecutionContext, ToolManifest } from '../runtime/tool-contract';
+import type { AgentTaskStore } from '../store/agent-task-store';
 import type { JsonRecord } from '../store/json-records';
 import { lookupCandidates, type LookupResumeService } from './candidate-lookup';
 import { filterCandidateResults } from './result-filter';
 import { explainCandidateResults, type ResultInsightCommand, type ResultInsightSource } from './result-insight';
+import { taskScope } from './task-request';
 
 export type ToolBody = (context: ToolExecutionContext) => JsonRecord | Promise<JsonRecord>;
 
 export interface CandidateLookupToolServices {
   resumeService: LookupResumeService;
+  /** The task store, for the people marked not-a-match in the task's job; without it nobody is. */
+  taskStore?: Pick<AgentTaskStore, 'getTask' | 'recruitingContext'>;
   analyzeResults?: ToolBody;
   verifyExperience?: ToolBody;
 }
@@ -143,7 +147,12 @@ async function ruleEvidence(input: JsonRecord, context: ToolExecutionContext, re
 
 export function registerCandidateLookupTools(registry: ToolRegistrar, services: CandidateLookupToolServices): void {
   const resumes = services.resumeService;
-  registry.register({ manifest: CANDIDATE_LOOKUP_MANIFESTS.lookup, execute: (input) => lookupCandidates(input, resumes) });
+  const rejected = (taskId: string): Set<string> => {
+    const store = services.taskStore;
+    const scope = store ? taskScope(store.getTask(taskId)) : undefined;
+    return new Set(store && scope ? store.recruitingContext.rejectedCandidateIds(scope) : []);
+  };
+  registry.register({ manifest: CANDIDATE_LOOKUP_MANIFESTS.lookup, execute: (input, context) => lookupCandidates(input, resumes, rejected(context.taskId)) });
   registry.register({ manifest: CANDIDATE_LOOKUP_MANIFESTS.filter, execute: (input) => filterCandidateResults(input) });
   registry.register({
     manifest: CANDIDATE_LOOKUP_MANIFESTS.explain,

@@ -90,6 +90,15 @@ describe('lookupCandidates', () => {
     expect(resumes.searches[0]).toEqual({ keyword: '后端', page: 1, pageSize: 3 });
   });
 
+  it('leaves the people marked not-a-match in the job out of a library search and says so', () => {
+    const li = detail({ id: 'p2', name: '李四', currentCompany: '乙公司', currentTitle: '产品经理' });
+    const only = lookupCandidates({ query: '张三' }, library([zhang]), new Set(['p1']));
+    expect(only).toEqual({ query: '张三', total: 0, items: [], source: 'search', summary: '找到 1 位与「张三」相关的候选人，1 位已在当前岗位标记为不匹配，未放入清单：张三。' });
+    const some = lookupCandidates({ query: '产品' }, library([zhang, li], 5), new Set(['p1', 'elsewhere']));
+    expect(some).toMatchObject({ total: 4, items: [li], summary: '找到 4 位与「产品」相关的候选人，先展示前 1 位。最相关的是 李四（乙公司 / 产品经理）。另有 1 位已在当前岗位标记为不匹配，未放入清单：张三。' });
+    expect(lookupCandidates({ query: '产品' }, library([zhang, li]), new Set(['elsewhere']))).toMatchObject({ total: 2, items: [zhang, li] });
+  });
+
   it('asks for a fuller name when two people of the previous list match, without searching', () => {
     const resumes = library([zhang]);
     const output = lookupCandidates({ query: '张', originalText: '张的电话', candidateItems: items }, resumes);

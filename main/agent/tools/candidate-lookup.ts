@@ -251,7 +251,19 @@ export function answerFromPreviousCandidateList(
   return previous(query || text(detail.name), createCandidateDetailAnswer(detail, sentence), [detail], 1);
 }
 
-export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService): LookupOutput {
+/** The people marked not-a-match in the current job never enter its list, so the answer leaves them out too. */
+function withoutRejected(query: string, items: readonly unknown[], total: number, rejected: ReadonlySet<string>): LookupOutput {
+  const kept = items.filter((item) => !rejected.has(candidateId(item)));
+  if (kept.length === items.length) return { query, total, items: [...items], summary: createLookupSummary(query, items, total), source: 'search' };
+  const marked = items.filter((item) => rejected.has(candidateId(item)));
+  const names = marked.map((item) => (isRecord(item) && nonBlank(item.name) ? item.name : UNNAMED)).join('、');
+  const left = Math.max(kept.length, total - marked.length);
+  const note = `${marked.length} 位已在当前岗位标记为不匹配，未放入清单：${names}。`;
+  const summary = kept.length === 0 ? `找到 ${marked.length} 位与「${query}」相关的候选人，${note}` : `${createLookupSummary(query, kept, left)}另有 ${note}`;
+  return { query, total: left, items: kept, summary, source: 'search' };
+}
+
+export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LookupOutput {
   const scoped = isRecord(input.scopedLookup) ? input.scopedLookup : undefined;
   const query = normalizeLookupQuery(input);
   const limit = normalizeLimit(input.limit);
@@ -283,5 +295,5 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];
-  return { query, total: page.total, items, summary: createLookupSummary(query, items, page.total), source: 'search' };
+  return withoutRejected(query, items, page.total, rejected);
 }

@@ -48,6 +48,16 @@ describe('material seed row', () => {
     expect(row.raw_text).toHaveLength(32000);
     expect(row.current_company).toBeUndefined();
   });
+
+  it.each([
+    ['sunyue.pdf', '孙悦\n电话：13800138000\n求职意向：产品经理\n工作经历\n2018.07-至今 上海某某科技有限公司 产品经理', '孙悦'],
+    ['sunyue.pdf', '求职意向：产品经理\n工作经历\n2018.07-至今 上海某某科技有限公司 产品经理', '附件候选人'],
+    ['我的简历.docx', '负责SaaS产品规划与需求分析', '附件候选人'],
+    ['王敏-产品经理-8年.pdf', '负责SaaS产品规划与需求分析', '王敏'],
+    ['张三.pdf', '李四\n电话：13900139000\n工作经历\n2019.03-至今 北京某某网络有限公司 运营专员', '李四'],
+  ])('takes the name of %s from its text (%#), never the file name', (fileName, text, name) => {
+    expect(createMaterialSeedRow({ fileName, text }).name).toBe(name);
+  });
 });
 
 describe('similar profile draft', () => {

@@ -3,7 +3,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { TalentProfile } from '../../domain/recruiting';
 import type { ConstraintScope, JobProfileCondition, JobProfileConditionType, TaskConstraint } from '../match-service';
-import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
+import { getFallbackCandidateName, parseResumeFilename } from '../resume-parsing/basic-profile-parser';
+import { prepareRuleParse } from '../resume-parsing/parse-driver';
 import { uniqueStrings } from './similarity-tags';
 import { DEFAULT_MATCH_STRATEGIES } from './strategy-data';
 import type { MatchStrategyMode, SimilarCandidateRow, SimilarMatchStrategy } from './types';
@@ -80,6 +81,18 @@ function baseNameOf(fileName: string): string {
   return dot > 0 ? last.slice(0, dot) : last;
 }
 
+const MATERIAL_NAME_FALLBACK = '附件候选人';
+
+/**
+ * The person's name as the library's rule parse would store it: read from the text, helped only by a
+ * reliable file-name hint. A file name is never taken for the name.
+ */
+function materialCandidateName(text: string, info: ReturnType<typeof parseResumeFilename>): string {
+  const hint = info.candidateName.trim() || undefined;
+  const prepared = prepareRuleParse(text, { candidateNameHint: hint, filenameInfo: info, fallbackName: getFallbackCandidateName(hint) });
+  return prepared?.storageName?.trim() || MATERIAL_NAME_FALLBACK;
+}
+
 /** A pseudo candidate row for an uploaded resume, so that it can serve as a seed. */
 export function createMaterialSeedRow(material: MaterialAttachment, now: () => Date = () => new Date()): SimilarCandidateRow {
   const fileName = (material.fileName ?? '').trim() || '附件简历';
@@ -89,11 +102,12 @@ export function createMaterialSeedRow(material: MaterialAttachment, now: () => D
   const identity = [material.filePath ?? '', fileName, material.text ?? ''].filter((part) => part !== '').join('\n');
   const digest = createHash('sha256').update(identity, 'utf8').digest('hex').slice(0, 20);
   const text = (material.text ?? '').trim();
+  const rawText = text.slice(0, MATERIAL_RAW_TEXT_LENGTH);
   const row: SimilarCandidateRow = {
     id: `attachment:${digest}`,
-    name: info.candidateName.trim() || baseName || '附件候选人',
+    name: materialCandidateName(rawText, info),
     summary: text.slice(0, MATERIAL_SUMMARY_LENGTH),
-    raw_text: text.slice(0, MATERIAL_RAW_TEXT_LENGTH),
+    raw_text: rawText,
     updated_at: now().toISOString(),
   };
   if (info.sourceJobTitle) row.current_title = info.sourceJobTitle;
