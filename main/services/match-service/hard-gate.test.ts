@@ -8,6 +8,7 @@ import {
   evaluateRoleSubFamilyGate,
   isStrictRoleSubFamily,
 } from './hard-gate';
+import { parseJD } from './jd-parse';
 import { isSoftUnknownGate, normalizeEvidence } from './match-model';
 import { parsedJd } from './test-support';
 
@@ -176,5 +177,38 @@ describe('role family and sub-family', () => {
     });
     expect(evaluateRoleSubFamilyGate(jd, '负责会员运营', career({ roleFamily: 'operation' }))?.status).toBe('fail');
     expect(evaluateRoleSubFamilyGate(parsedJd({ roleSubFamily: 'backend' }), '', undefined)).toBeUndefined();
+  });
+});
+
+describe('business domains a product job prefers, offers as alternatives or demands', () => {
+  const candidate = { city: '上海', current_title: '高级产品经理', years_of_experience: 10 };
+  const evidence = normalizeEvidence(['高级产品经理 上海 10年 负责B端SaaS产品规划与迭代，企业服务SaaS平台从0到1']);
+  const job = (line: string) => `职位：高级产品经理\n工作地点：上海\n任职要求：\n1. 5年以上B端产品经验；\n2. ${line}\n3. 逻辑清晰，沟通顺畅。`;
+  const domainFailures = (line: string) =>
+    evaluateGate(candidate, parseJD(job(line)), evidence, undefined, NOW).failedItems.filter((item) => item.includes('CRM产品'));
+
+  it.each([
+    ['有 SaaS 或 CRM 产品经验优先；', 'pass'],
+    ['有CRM产品经验者优先；', 'pass'],
+    ['要求有 SaaS 经验，CRM 产品经验加分；', 'pass'],
+    ['有 CRM 系统经验更佳；', 'pass'],
+    ['要求有 SaaS 或 CRM 产品经验；', 'pass'],
+    ['要求有 CRM 或者 SaaS 产品经验；', 'pass'],
+    ['要求有 SaaS/CRM 或 ERP 产品经验；', 'pass'],
+    ['必须有 CRM 产品经验；', 'fail'],
+    ['要求有 CRM 产品经验；', 'fail'],
+    ['必须有 CRM 产品经验，SaaS 经验优先；', 'fail'],
+    ['熟悉 SaaS、CRM 产品；', 'fail'],
+  ])('%s → %s for a SaaS-only product manager', (line, expected) => {
+    const failures = domainFailures(line);
+    if (expected === 'pass') expect(failures).toEqual([]);
+    else expect(failures).toContain('缺少 CRM产品 的产品、系统或业务建设证据');
+  });
+
+  it('lets a hard domain constraint pass on an alternative the job text offers, and only then', () => {
+    const crm = hard('business_domain', 'CRM产品');
+    expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined, '要求有 SaaS 或 CRM 产品经验')?.status).toBe('pass');
+    expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined, '要求有 CRM 产品经验')?.status).toBe('fail');
+    expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined)?.status).toBe('fail');
   });
 });

@@ -30,6 +30,7 @@ import {
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
 import { getHardIndustryRequirementValues } from './industry-dimension';
 import { hasIndustryEvidence, hasTransferableIndustryEvidence } from './industry-vocabulary';
+import { readJdBusinessDomainDemand } from './jd-domains-industries';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
 import { formatRoleFamily, hasRoleFamilyEvidence, inferCandidatePrimaryRoleFamily, isRoleFamily, uniqueStrings } from './match-text';
@@ -160,12 +161,27 @@ export function evaluateRoleSubFamilyGate(
 const TECH_SKILL_CONSTRAINT_WORDS = ['技术', '研发', 'Java', '后端', '前端'];
 const TECH_SKILL_EVIDENCE_WORDS = ['技术', '研发', '开发', '架构', '工程', 'java', '后端', '前端'];
 
-/** The evidence verdict on one hard constraint of the industry, business-domain, role-family or skill scope. */
+/** Evidence of the business domain, or of one of the alternatives the job offers in its place. */
+function hasBusinessDomainOrAlternativeEvidence(
+  evidence: string,
+  domain: string,
+  alternatives: readonly string[],
+  career: CareerClassification | undefined,
+): boolean {
+  const known = career?.businessDomains ?? [];
+  return [domain, ...alternatives].some((term) => hasCriticalScenarioEvidence(evidence, term) || known.includes(term));
+}
+
+/**
+ * The evidence verdict on one hard constraint of the industry, business-domain, role-family or skill scope;
+ * `source` is the job text, read for alternatives offered in place of a business domain.
+ */
 export function evaluateHardConstraintEvidence(
   constraint: TaskConstraint,
   candidate: MatchCandidateRow,
   evidence: string,
   career: CareerClassification | undefined,
+  source = '',
 ): GateItemVerdict | undefined {
   if (!constraint.hard) return undefined;
   const value = textOf(constraint.value);
@@ -176,7 +192,7 @@ export function evaluateHardConstraintEvidence(
         ? { status: 'pass', message: `行业硬约束通过：${value} 有行业背景证据` }
         : { status: 'fail', message: `行业硬约束不满足：缺少 ${value} 行业背景证据` };
     case 'business_domain':
-      return hasCriticalScenarioEvidence(evidence, value) || (career?.businessDomains ?? []).includes(value)
+      return hasBusinessDomainOrAlternativeEvidence(evidence, value, readJdBusinessDomainDemand(source, value).alternatives, career)
         ? { status: 'pass', message: `业务域硬约束通过：${value} 有工作经历级证据` }
         : { status: 'fail', message: `业务域硬约束不满足：缺少 ${value} 的产品、系统或业务建设证据` };
     case 'role_family': {
@@ -366,12 +382,15 @@ export function evaluateGate(
 
   for (const domain of listOf(jd.businessDomains)) {
     if (domain === 'HR产品' || !shouldEnforceBusinessDomainGate(jd, domain)) continue;
-    const shown = hasCriticalScenarioEvidence(evidence, domain) || (career?.businessDomains ?? []).includes(domain);
+    // A domain the text only prefers is a plus elsewhere, never a failure here.
+    const demand = readJdBusinessDomainDemand(jd.sourceText, domain);
+    if (demand.preferredOnly) continue;
+    const shown = hasBusinessDomainOrAlternativeEvidence(evidence, domain, demand.alternatives, career);
     items.add(shown ? pass(`${domain}经验符合`) : fail(`缺少 ${domain} 的产品、系统或业务建设证据`));
   }
 
   for (const constraint of Array.isArray(jd.hardConstraints) ? jd.hardConstraints : []) {
-    items.add(evaluateHardConstraintEvidence(constraint, candidate, evidence, career), true);
+    items.add(evaluateHardConstraintEvidence(constraint, candidate, evidence, career, jd.sourceText), true);
   }
 
   if (jobTitle.length > 0) {

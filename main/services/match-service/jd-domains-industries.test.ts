@@ -13,6 +13,7 @@ import {
   inferJdIndustriesFromDomains,
   isExplicitJdBusinessDomainRequirement,
   isPseudoJdIndustryConstraint,
+  readJdBusinessDomainDemand,
   sanitizeJdIndustriesForRole,
   shouldTreatJdBusinessDomainAsHard,
   shouldTreatJdIndustryAsHard,
@@ -126,5 +127,31 @@ describe('hard constraints', () => {
     expect(buildExplicitProjectHardConstraints('AI 应用\n上线经验')).toHaveLength(1);
     expect(buildExplicitProjectHardConstraints('了解AI')).toEqual([]);
     expect(buildExplicitProjectHardConstraints('')).toEqual([]);
+  });
+});
+
+describe('how a job text states a business domain', () => {
+  it.each([
+    ['有 SaaS 或 CRM 产品经验优先', true, []],
+    ['CRM 经验优先，必须有 SaaS 经验', true, []],
+    ['必须有 CRM 经验者优先', false, []],
+    ['有CRM经验优先；负责CRM系统规划', false, []],
+    ['要求有 SaaS 或 CRM 产品经验', false, ['saas']],
+    ['要求有 SaaS/CRM 或 ERP 产品经验', false, ['saas', '供应链产品']],
+    ['要求有 CRM 或者供应链系统经验', false, ['供应链产品']],
+    ['熟悉 SaaS、CRM、ERP 系统', false, []],
+    ['要求有 SaaS 或 CRM 经验，负责 CRM 线索模块', false, []],
+    ['SCRM 经验', false, []],
+  ])('%s', (text, preferredOnly, alternatives) => {
+    const demand = readJdBusinessDomainDemand(text, 'CRM产品');
+    expect(demand.preferredOnly).toBe(preferredOnly);
+    expect([...demand.alternatives].sort()).toEqual([...alternatives].sort());
+  });
+
+  it('answers on one long clause of alternatives and keeps their number bounded', () => {
+    const demand = readJdBusinessDomainDemand('要求有CRM或SaaS/ERP或'.repeat(8000), 'CRM产品');
+    expect(demand.preferredOnly).toBe(false);
+    expect(demand.alternatives.length).toBeLessThanOrEqual(8);
+    expect(readJdBusinessDomainDemand('', 'CRM产品')).toEqual({ preferredOnly: false, alternatives: [] });
   });
 });

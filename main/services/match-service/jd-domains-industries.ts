@@ -17,7 +17,18 @@ import {
 import { getIndustryAliases, normalizeIndustryLabel } from './industry-vocabulary';
 import type { TaskConstraint } from './parsed-jd';
 import { hasStrictHardConstraintSignal } from './term-hygiene';
-import { charCount, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, followedWithin, leftmostOccurrence, textOf } from './term-text';
+import {
+  charCount,
+  compact,
+  containsAny,
+  containsAnyIgnoreCase,
+  distinct,
+  equalsAnyIgnoreCase,
+  followedWithin,
+  leftmostOccurrence,
+  textOf,
+  wordAt,
+} from './term-text';
 
 const PRODUCT_SIDE_FAMILIES: readonly RoleFamilyKey[] = ['product', 'technology', 'project'];
 
@@ -497,9 +508,177 @@ export function shouldTreatJdBusinessDomainAsHard(source: string, domain: string
   const label = textOf(domain);
   const aliases = usableTerms(businessDomainEvidenceTerms(label));
   if (aliases.length === 0) return false;
+  if (readJdBusinessDomainDemand(source, label).preferredOnly) return false;
   const compactSource = compact(textOf(source));
   if (nearEachOther(compactSource, aliases, 16, PREFERENCE_WORDS) && !hasStrictHardConstraintSignal(textOf(source), label)) return false;
   return followedWithin(compactSource, DOMAIN_DEMAND_WORDS, 80, aliases) || followedWithin(compactSource, aliases, 80, DOMAIN_DEMAND_TAILS);
+}
+
+// A preference or a choice of alternatives reaches no further than its clause.
+const CLAUSE_BREAK = /[\n\r。；;，,！!？?]/;
+const CLAUSE_CACHE_LIMIT = 8;
+const ALTERNATIVE_JOINERS = ['或者', '或', '/', '／', '、'];
+const ALTERNATIVE_WORD_MAX = 24;
+const ALTERNATIVES_CAP = 8;
+
+/** How a job text states one business domain: only as a preference, or as one of some alternatives. */
+export interface JdBusinessDomainDemand {
+  /** Every clause naming the domain carries a preference word and no strict word. */
+  readonly preferredOnly: boolean;
+  /** Other domains (their labels) or Latin words any one of which stands for the domain; empty where the domain stands alone. */
+  readonly alternatives: readonly string[];
+}
+
+const clauseCache = new Map<string, readonly string[]>();
+
+function lowerClausesOf(source: string): readonly string[] {
+  const cached = clauseCache.get(source);
+  if (cached) return cached;
+  const clauses = asciiLower(source).split(CLAUSE_BREAK).filter((clause) => clause.trim().length > 0);
+  if (clauseCache.size >= CLAUSE_CACHE_LIMIT) clauseCache.clear();
+  clauseCache.set(source, clauses);
+  return clauses;
+}
+
+function isLatinCode(code: number): boolean {
+  return (code >= 97 && code <= 122) || (code >= 65 && code <= 90);
+}
+
+function isLatinWordCode(code: number): boolean {
+  return isLatinCode(code) || (code >= 48 && code <= 57) || code === 43;
+}
+
+function isSpaceCode(code: number): boolean {
+  return code === 32 || code === 9 || code === 0x3000;
+}
+
+interface DomainTermSet {
+  readonly label: string;
+  readonly terms: readonly string[];
+}
+
+let domainTermSets: readonly DomainTermSet[] | undefined;
+
+function lowerDomainTermSets(): readonly DomainTermSet[] {
+  domainTermSets ??= businessDomainDefinitions.map((definition) => ({
+    label: definition.label,
+    terms: domainTerms(definition).map(asciiLower),
+  }));
+  return domainTermSets;
+}
+
+/** The alternative standing right after `at` (a domain term or a Latin word), with where it ends. */
+function alternativeAfter(clause: string, at: number, sets: readonly DomainTermSet[]): { value: string; end: number } | undefined {
+  for (const set of sets) {
+    const term = wordAt(clause, at, set.terms);
+    if (term) return { value: set.label, end: at + term.length };
+  }
+  if (!isLatinCode(clause.charCodeAt(at))) return undefined;
+  let end = at;
+  while (end < clause.length && end - at <= ALTERNATIVE_WORD_MAX && isLatinWordCode(clause.charCodeAt(end))) end += 1;
+  if (end - at < 2 || end - at > ALTERNATIVE_WORD_MAX) return undefined;
+  return { value: clause.slice(at, end), end };
+}
+
+function endsAt(clause: string, at: number, word: string): boolean {
+  return word.length > 0 && at >= word.length && clause.startsWith(word, at - word.length);
+}
+
+/** The alternative standing right before `at`, with where it starts. */
+function alternativeBefore(clause: string, at: number, sets: readonly DomainTermSet[]): { value: string; start: number } | undefined {
+  for (const set of sets) {
+    const term = set.terms.find((word) => endsAt(clause, at, word));
+    if (term) return { value: set.label, start: at - term.length };
+  }
+  let start = at;
+  while (start > 0 && at - start <= ALTERNATIVE_WORD_MAX && isLatinWordCode(clause.charCodeAt(start - 1))) start -= 1;
+  while (start < at && !isLatinCode(clause.charCodeAt(start))) start += 1;
+  if (at - start < 2 || at - start > ALTERNATIVE_WORD_MAX) return undefined;
+  return { value: clause.slice(start, at), start };
+}
+
+function skipSpacesForward(clause: string, at: number): number {
+  let next = at;
+  while (next < clause.length && isSpaceCode(clause.charCodeAt(next))) next += 1;
+  return next;
+}
+
+function skipSpacesBackward(clause: string, at: number): number {
+  let next = at;
+  while (next > 0 && isSpaceCode(clause.charCodeAt(next - 1))) next -= 1;
+  return next;
+}
+
+/**
+ * The alternatives joined to the domain term at [start, end) by 或/或者, slash or 、, both ways;
+ * none unless the run holds 或, since a bare enumeration may list what is all wanted.
+ */
+function alternativesAround(clause: string, start: number, end: number, sets: readonly DomainTermSet[], own: readonly string[]): string[] {
+  const found: string[] = [];
+  let sawOr = false;
+  const keep = (value: string, joiner: string) => {
+    if (joiner.startsWith('或')) sawOr = true;
+    if (!own.includes(value) && !found.includes(value) && found.length < ALTERNATIVES_CAP) found.push(value);
+  };
+  let at = end;
+  for (let step = 0; step < ALTERNATIVES_CAP; step += 1) {
+    const joinAt = skipSpacesForward(clause, at);
+    const joiner = wordAt(clause, joinAt, ALTERNATIVE_JOINERS);
+    if (!joiner) break;
+    const item = alternativeAfter(clause, skipSpacesForward(clause, joinAt + joiner.length), sets);
+    if (!item) break;
+    keep(item.value, joiner);
+    at = item.end;
+  }
+  at = start;
+  for (let step = 0; step < ALTERNATIVES_CAP; step += 1) {
+    const joinEnd = skipSpacesBackward(clause, at);
+    const joiner = ALTERNATIVE_JOINERS.find((word) => endsAt(clause, joinEnd, word));
+    if (!joiner) break;
+    const item = alternativeBefore(clause, skipSpacesBackward(clause, joinEnd - joiner.length), sets);
+    if (!item) break;
+    keep(item.value, joiner);
+    at = item.start;
+  }
+  return sawOr ? found : [];
+}
+
+/** Where the domain's terms stand in a lower-cased clause, as [start, end) pairs. */
+function termSpans(clause: string, terms: readonly string[]): Array<[number, number]> {
+  const spans: Array<[number, number]> = [];
+  for (const term of terms) {
+    if (term.length === 0) continue;
+    for (let at = clause.indexOf(term); at >= 0 && spans.length < 32; at = clause.indexOf(term, at + term.length)) {
+      spans.push([at, at + term.length]);
+    }
+  }
+  return spans;
+}
+
+/** How the job text states the business domain, read clause by clause. */
+export function readJdBusinessDomainDemand(source: string, domain: string): JdBusinessDomainDemand {
+  const label = textOf(domain);
+  const text = textOf(source);
+  const definition = getBusinessDomainDefinition(label);
+  const terms = (definition ? domainTerms(definition) : usableTerms([label])).map(asciiLower);
+  if (text.length === 0 || terms.length === 0) return { preferredOnly: false, alternatives: [] };
+  const sets = lowerDomainTermSets().filter((set) => set.label !== label);
+  const preference = PREFERENCE_WORDS.map(asciiLower);
+  let named = false;
+  let stated = false;
+  let alone = false;
+  const alternatives: string[] = [];
+  for (const clause of lowerClausesOf(text)) {
+    const spans = termSpans(clause, terms);
+    if (spans.length === 0) continue;
+    named = true;
+    if (containsAny(clause, preference) && !containsAny(clause, INDUSTRY_STRONG_WORDS)) continue;
+    stated = true;
+    const around = spans.flatMap(([start, end]) => alternativesAround(clause, start, end, sets, [label, ...terms]));
+    if (around.length === 0) alone = true;
+    for (const value of around) if (!alternatives.includes(value) && alternatives.length < ALTERNATIVES_CAP) alternatives.push(value);
+  }
+  return { preferredOnly: named && !stated, alternatives: alone ? [] : alternatives };
 }
 
 /** One hard "business_domain" constraint for each business domain the job demands. */
