@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { launch, makeUserData, repoRoot, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { closeAll, cloudAppEnv, openWindow, skipOnboarding, writeQuietOpener } from './signed-in-app';
+import { closeAll, cloudAppEnv, makeQuietOpenerDir, openWindow, skipOnboarding } from './signed-in-app';
 
 const RESUMES: Array<[string, Buffer]> = [
   ['张伟.txt', Buffer.from('张伟\n电话：13800000001\n邮箱：zhangwei@example.test\n城市：上海\n工作经历\n2018.03-至今 星河科技有限公司 产品经理\n负责 B 端 SaaS 产品规划与交付。\n教育经历\n2012.09-2016.06 复旦大学 计算机科学 本科\n')],
@@ -43,7 +43,7 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-resumes-'));
     for (const [name, data] of RESUMES) fs.writeFileSync(path.join(folder, name), data);
-    openerDir = writeQuietOpener(fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-')));
+    openerDir = makeQuietOpenerDir();
     // No model folder anywhere: the index cannot build vectors on this machine.
     app = launch(makeUserData(), [], cloudAppEnv(cloud, home, openerDir));
     endpoint = await waitForReady(app);

@@ -15,6 +15,11 @@ export function writeQuietOpener(dir: string): string {
   return dir;
 }
 
+/** A temporary folder holding only the quiet opener. */
+export function makeQuietOpenerDir(): string {
+  return writeQuietOpener(fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-')));
+}
+
 /** A temporary HOME with the quiet opener in its bin/. */
 export function makeQuietHome(): string {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
