@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CandidateDetail } from '../../shared/window-api';
 import type { CandidatePipeline } from '../app-root';
 import { deliveryJobStatusLabel, formatErrorMessage, formatFollowUpTime, joinWithSecondary, type RendererApi } from '../shared';
-import { ClientPicker, NO_CLIENT, PIPELINE_ACTIVE_STAGES, PIPELINE_HOLD_STAGES, normalizePipelineStage, pipelineStageLabel, type ClientChoice } from '../plans';
+import { ClientPicker, NO_CLIENT, StageSelectOptions, normalizePipelineStage, pipelineStageLabel, type ClientChoice } from '../plans';
 import {
   matchedPointsClue,
   type FollowUpQueuePosition,
@@ -96,20 +96,7 @@ export function PipelineQueueBar(props: {
         <label className="compact-field">
           <span>推进阶段</span>
           <select aria-label="候选人推进阶段" value={normalizePipelineStage(item.status)} disabled={busy} onChange={(event) => void choose(event.target.value)}>
-            <optgroup label="推进阶段">
-              {PIPELINE_ACTIVE_STAGES.map((stage) => (
-                <option key={stage.value} value={stage.value}>
-                  {stage.label}
-                </option>
-              ))}
-            </optgroup>
-            <optgroup label="其他状态">
-              {PIPELINE_HOLD_STAGES.map((stage) => (
-                <option key={stage.value} value={stage.value}>
-                  {stage.label}
-                </option>
-              ))}
-            </optgroup>
+            <StageSelectOptions />
           </select>
         </label>
       </div>

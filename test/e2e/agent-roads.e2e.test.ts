@@ -4,8 +4,6 @@
 // plan, not-a-match, a library lookup of the marked person), a typed 确认 beside a waiting card, an
 // edited card, a note for a shared name, similar talent (also from an uploaded resume), a greeting
 // and an index rebuild without the local models, a cancelled match, and the sign-in gate per account.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,8 +12,9 @@ import { findNoteChoice } from '../../renderer/agent/widgets/widget-rules';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { extractResultItems, findJobProfileDraft, findSimilarProfileDraft, listConversationTurns, snapshotAnswerText, snapshotResultItems } from '../../renderer/agent/shared';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { launch, makeUserData, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { callApi, closeAll, cloudAppEnv, makeQuietHome, openWindow, scanFolder, signIn, waitUntil, writeResumes } from './signed-in-app';
 
 type Snapshot = {
   task: { id: string; status: string; intent?: string; slots?: Record<string, unknown>; error?: string };
@@ -63,6 +62,9 @@ const RESUMES: Record<string, string> = {
 RESUMES['zhangwei-ops.txt'] = ['张伟', '电话：13600136004', '现居：杭州', '求职意向：运营专员', '工作经历', '2020.07-至今 杭州优选电商有限公司 运营专员', '负责店铺活动运营。'].join('\n');
 RESUMES['zhangwei-sales.txt'] = ['张伟', '电话：13500135005', '现居：深圳', '求职意向：销售经理', '工作经历', '2017.07-至今 深圳迅达贸易有限公司 销售经理', '负责华南区域大客户销售。'].join('\n');
 
+// Reads of a task or session are spaced out: the machine running these tests is shared.
+const POLL_MS = 400;
+
 const JOB_DESCRIPTION = [
   '产品经理',
   '工作地点：上海',
@@ -80,67 +82,24 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
 
   beforeAll(async () => {
     cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
-    fs.mkdirSync(path.join(home, 'bin'));
-    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-    app = launch(makeUserData(), [], {
-      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
-      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-      HOME: home,
-      QUELVO_DISABLE_AI_REPAIR: '1',
-      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-    });
+    home = makeQuietHome();
+    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
     endpoint = await waitForReady(app);
     browser = await openChromium();
-    page = await browser.context.newPage();
-    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    await waitFor(() => cloud.completeLogin(), 15_000, 'the web login');
-    await poll(() => call((api) => api.cloud.getSession().then((session: { signedIn: boolean }) => session.signedIn)), 30_000, 'the signed-in session');
+    page = await openWindow(browser, endpoint, { shellTimeoutMs: 30_000 });
+    await signIn(page, cloud, { loginMs: 15_000, sessionMs: 30_000, intervalMs: POLL_MS });
 
-    const folder = fs.mkdtempSync(path.join(home, 'resumes-'));
-    for (const [name, text] of Object.entries(RESUMES)) fs.writeFileSync(path.join(folder, name), `${text}\n`);
-    await call(async (api, dir) => {
-      await api.directories.addDirectory({ path: dir });
-      await api.scanner.scanAll();
-    }, folder);
-    const count = Object.keys(RESUMES).length;
-    await poll(async () => (await call((api) => api.scanner.getFileStateSummary().then((summary: { parsed?: number }) => Number(summary.parsed ?? 0)))) === count, 90_000, 'the scanned resumes');
+    const folder = writeResumes(home, Object.entries(RESUMES).map(([name, text]): [string, string] => [name, `${text}\n`]));
+    await scanFolder(page, folder, Object.keys(RESUMES).length, 90_000, POLL_MS);
   }, 180_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    if (app) {
-      await stop(app);
-      fs.rmSync(app.userData, { recursive: true, force: true });
-    }
-    await cloud?.close();
-    if (home) fs.rmSync(home, { recursive: true, force: true });
-  });
+  afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const call = <T = any>(run: (api: any, arg: any) => Promise<T>, arg: unknown = null): Promise<T> =>
-    page.evaluate(
-      async ([source, value]) => {
-        const api = (window as unknown as { api: unknown }).api;
-        // eslint-disable-next-line no-new-func
-        return new Function('api', 'value', `return (${source})(api, value);`)(api, value);
-      },
-      [run.toString(), arg] as const,
-    ) as Promise<T>;
+  const call = <T = any>(run: (api: any, arg: any) => Promise<T>, arg: unknown = null): Promise<T> => callApi<T>(page, run, arg);
 
   /** Reads until the probe answers, with a limit generous enough for a loaded machine. */
-  const poll = async <T>(probe: () => Promise<T | undefined | false>, timeoutMs: number, what: string): Promise<T> => {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await probe();
-      if (value) return value;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    }
-  };
+  const poll = <T>(probe: () => Promise<T | undefined | false>, timeoutMs: number, what: string): Promise<T> => waitUntil(probe, timeoutMs, what, POLL_MS);
 
   const settled = (status: string) => ['completed', 'failed', 'cancelled', 'waiting_confirmation'].includes(status);
 

@@ -1,61 +1,28 @@
 // The agent's result views in Debian chromium, on a test page that mounts them over a scripted
 // fake window API: the not-matching button, the add-to-plan control and answer text as text.
-import http from 'node:http';
-import path from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { closeTestPage, serveTestPage, type ServedPage } from './test-page';
 
 type Calls = Array<{ channel: string; request?: { requestId?: string; [field: string]: unknown } }>;
 
 describe.skipIf(skipBrowserTests)('the agent result views in the browser', { timeout: 60_000 }, () => {
-  let server: http.Server;
+  let served: ServedPage | undefined;
   let browser: OpenedBrowser;
   let page: Page;
-  let url = '';
 
   beforeAll(async () => {
-    const bundle = await build({
-      entryPoints: [path.join(repoRoot, 'test/e2e/pages/agent-views.tsx')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      jsx: 'automatic',
-      platform: 'browser',
-      outdir: path.join(repoRoot, '.tmp', 'agent-views'),
-      loader: { '.png': 'empty', '.ico': 'empty' },
-      define: { 'process.env.NODE_ENV': '"development"' },
-      logLevel: 'silent',
-    });
-    const script = bundle.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
-    const styles = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-    server = http.createServer((request, response) => {
-      if (request.url === '/views.js') {
-        response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
-        response.end(script);
-        return;
-      }
-      if (request.url === '/views.css') {
-        response.writeHead(200, { 'content-type': 'text/css; charset=utf-8' });
-        response.end(styles);
-        return;
-      }
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end('<!doctype html><html lang="zh-CN"><head><link rel="stylesheet" href="/views.css"></head><body><div id="root"></div><script src="/views.js"></script></body></html>');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    url = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+    served = await serveTestPage('agent-views', 'agent-views');
     browser = await openChromium();
     page = await browser.context.newPage();
-    await page.goto(url);
+    await page.goto(served.url);
     await page.getByRole('region', { name: '结果列表' }).waitFor();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await closeTestPage(served);
   });
 
   const calls = (channel: string) => page.evaluate((name) => (window as unknown as { calls: Calls }).calls.filter((call) => call.channel === name), channel);

@@ -1,14 +1,12 @@
 // The agent workspace in the built window: the bootstrap's error page when the bridge cannot
 // give the window its API, the root view's own error report after the first render, and a
 // chat turn through the composer once the main process serves the agent's task operations.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { launch, makeUserData, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { agentServed, closeAll, cloudAppEnv, makeQuietHome, scanFolder, signIn, skipOnboarding, windowUrl, writeResumes } from './signed-in-app';
 
 describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout: 90_000 }, () => {
   let cloud: FakeCloudServer;
@@ -19,36 +17,19 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
 
   beforeAll(async () => {
     cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
     // The web login opens the system browser; here that opener does nothing.
-    fs.mkdirSync(path.join(home, 'bin'));
-    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-    app = launch(makeUserData(), [], {
-      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
-      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-      HOME: home,
-      QUELVO_DISABLE_AI_REPAIR: '1',
-      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-    });
+    home = makeQuietHome();
+    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
     endpoint = await waitForReady(app);
     browser = await openChromium();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    if (app) {
-      await stop(app);
-      fs.rmSync(app.userData, { recursive: true, force: true });
-    }
-    await cloud?.close();
-    if (home) fs.rmSync(home, { recursive: true, force: true });
-  });
+  afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
 
   const openWindow = async (prepare?: (page: Page) => Promise<void>): Promise<Page> => {
     const page = await browser.context.newPage();
     await prepare?.(page);
-    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    await page.goto(windowUrl(endpoint));
     return page;
   };
 
@@ -93,36 +74,12 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
   it('a composer message reaches the agent and its turn is shown', async () => {
     const page = await openWindow();
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
-    const served = await page.evaluate(() => {
-      const agent = (window as unknown as { api: { agent?: { startTask?: unknown; getTask?: unknown } } }).api.agent;
-      return typeof agent?.startTask === 'function' && typeof agent?.getTask === 'function';
-    });
-    expect(served).toBe(true);
-    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
-    // The app takes the finished login up on its own poll; reloading before that would lose it.
-    const signedIn = () =>
-      page.evaluate(async () => {
-        const api = (window as unknown as { api: { cloud: { getSession(): Promise<{ signedIn: boolean }> } } }).api;
-        return (await api.cloud.getSession()).signedIn;
-      });
-    await expect.poll(signedIn, { timeout: 15_000 }).toBe(true);
+    expect(await agentServed(page)).toBe(true);
+    await signIn(page, cloud);
     // An empty library keeps the window on its onboarding: give it one scanned resume first.
-    const folder = fs.mkdtempSync(path.join(home, 'resumes-'));
-    fs.writeFileSync(path.join(folder, '简历.txt'), '张三\n电话：13800138000\n工作经历\n2019.03-至今 某科技有限公司 产品经理\n负责增长产品规划。\n');
-    type Bridge = {
-      directories: { addDirectory(input: { path: string }): Promise<unknown> };
-      scanner: { scanAll(): Promise<unknown>; getFileStateSummary(): Promise<{ parsed?: number }> };
-    };
-    await page.evaluate(async (dir) => {
-      const api = (window as unknown as { api: Bridge }).api;
-      await api.directories.addDirectory({ path: dir });
-      await api.scanner.scanAll();
-    }, folder);
-    const parsed = () => page.evaluate(async () => Number((await (window as unknown as { api: Bridge }).api.scanner.getFileStateSummary()).parsed ?? 0));
-    await expect.poll(parsed, { timeout: 30_000 }).toBeGreaterThan(0);
-    await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
-    await page.reload();
+    const folder = writeResumes(home, [['简历.txt', '张三\n电话：13800138000\n工作经历\n2019.03-至今 某科技有限公司 产品经理\n负责增长产品规划。\n']]);
+    await scanFolder(page, folder, 1, 30_000);
+    await skipOnboarding(page);
     const composer = page.locator('[data-composer-input]');
     await composer.waitFor({ timeout: 15_000 });
     await composer.fill('你好');

@@ -1,15 +1,14 @@
 // Clients, delivery jobs and work todos from the window now that their operations are served: a
 // signed-in recruiter's delivery job names its plan in the sidebar, a person put into the job's
 // plan has that job among the candidate flows, and a work todo is listed and completed.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { launch, makeUserData, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { callApi, closeAll, cloudAppEnv, makeQuietHome, openWindow, signIn } from './signed-in-app';
 
 describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the window', { timeout: 90_000 }, () => {
   let cloud: FakeCloudServer;
@@ -21,17 +20,8 @@ describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the win
 
   beforeAll(async () => {
     cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
-    fs.mkdirSync(path.join(home, 'bin'));
-    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-    app = launch(makeUserData(), [], {
-      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
-      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-      HOME: home,
-      QUELVO_DISABLE_AI_REPAIR: '1',
-      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-    });
+    home = makeQuietHome();
+    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
     endpoint = await waitForReady(app);
     const db = new Database(path.join(app.userData, 'app.db'));
     db.pragma('busy_timeout = 5000');
@@ -41,30 +31,13 @@ describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the win
     );
     db.close();
     browser = await openChromium();
-    page = await browser.context.newPage();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    page = await openWindow(browser, endpoint, { viewport: { width: 1280, height: 800 }, acceptDialogs: true });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    if (app) {
-      await stop(app);
-      fs.rmSync(app.userData, { recursive: true, force: true });
-    }
-    await cloud?.close();
-    if (home) fs.rmSync(home, { recursive: true, force: true });
-  });
+  afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
 
-  // Runs a function of the window's bridge inside the page.
-  const bridge = (source: string) =>
-    page.evaluate(async (text) => {
-      const api = (window as unknown as { api: unknown }).api;
-      // eslint-disable-next-line no-new-func
-      return new Function('api', `return (${text})(api);`)(api);
-    }, source);
+  // Runs a function of the window's bridge, given as its source, inside the page.
+  const bridge = (source: string) => callApi(page, source);
 
   it('answers empty lists and refuses a client read while signed out', async () => {
     expect(await bridge('(api) => api.clients.list({ status: "all" })')).toEqual([]);
@@ -75,11 +48,7 @@ describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the win
   });
 
   it('names the job in the sidebar, lists the delivery flow of a person and completes a work todo', async () => {
-    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
-    await expect
-      .poll(() => bridge('(api) => api.cloud.getSession().then((session) => session.signedIn)'), { timeout: 15_000 })
-      .toBe(true);
+    await signIn(page, cloud);
 
     const made = (await bridge(`async (api) => {
       const client = await api.clients.create({ displayName: '星河科技' });

@@ -9,14 +9,7 @@ import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-serve
 import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { docxFile, pdfFile, pngFile } from './resume-files';
-
-/** A system opener that opens nothing, so a web login never leaves the test. */
-function quietOpenerDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-'));
-  fs.writeFileSync(path.join(dir, 'xdg-open'), '#!/bin/sh\nexit 0\n');
-  fs.chmodSync(path.join(dir, 'xdg-open'), 0o755);
-  return dir;
-}
+import { makeQuietOpenerDir, pathWith } from './signed-in-app';
 
 interface Person {
   id: string;
@@ -114,9 +107,9 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
     await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
     outsideUrl = `http://127.0.0.1:${(outside.address() as { port: number }).port}`;
     cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    openerDir = quietOpenerDir();
+    openerDir = makeQuietOpenerDir();
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-resumes-'));
-    app = launch(makeUserData(), [], { QUELVO_SERVER_BASE_URL: cloud.baseUrl, PATH: `${openerDir}${path.delimiter}${process.env.PATH ?? ''}` });
+    app = launch(makeUserData(), [], { QUELVO_SERVER_BASE_URL: cloud.baseUrl, PATH: pathWith(openerDir) });
     endpoint = await waitForReady(app);
     seedLibrary(app.userData, folder);
     browser = await openChromium();

@@ -3,15 +3,14 @@
 // the page, the sidebar lists the plan after a reload, the plan's workspace moves a
 // candidate to another stage and adds one from the library, and the clients-and-jobs page
 // adds a client, a job, a candidate of the job and notes.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { launch, makeUserData, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { callApi, closeAll, cloudAppEnv, makeQuietHome, openWindow, signIn } from './signed-in-app';
 
 type PlanApi = {
   candidatePipelines: {
@@ -32,18 +31,9 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
 
   beforeAll(async () => {
     cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
     // The web login opens the system browser; here that opener does nothing.
-    fs.mkdirSync(path.join(home, 'bin'));
-    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-    app = launch(makeUserData(), [], {
-      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
-      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-      HOME: home,
-      QUELVO_DISABLE_AI_REPAIR: '1',
-      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-    });
+    home = makeQuietHome();
+    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
     endpoint = await waitForReady(app);
     // One person in the library, as a scan would have left it.
     const db = new Database(path.join(app.userData, 'app.db'));
@@ -64,32 +54,12 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
     resume.run('res-2', 'cand-2', '/resumes/lilei.txt', 'lilei.txt', '2026-01-02T00:00:00.000Z', '2026-01-02T00:00:00.000Z');
     db.close();
     browser = await openChromium();
-    page = await browser.context.newPage();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    page = await openWindow(browser, endpoint, { viewport: { width: 1280, height: 800 }, acceptDialogs: true });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    if (app) {
-      await stop(app);
-      fs.rmSync(app.userData, { recursive: true, force: true });
-    }
-    await cloud?.close();
-    if (home) fs.rmSync(home, { recursive: true, force: true });
-  });
+  afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
 
-  const plans = (run: (api: PlanApi, arg: string) => Promise<unknown>, arg = '') =>
-    page.evaluate(
-      async ([source, value]) => {
-        const api = (window as unknown as { api: PlanApi }).api;
-        // eslint-disable-next-line no-new-func
-        return new Function('api', 'value', `return (${source})(api, value);`)(api, value);
-      },
-      [run.toString(), arg] as const,
-    );
+  const plans = (run: (api: PlanApi, arg: string) => Promise<unknown>, arg = '') => callApi(page, run, arg);
 
   it('lists nothing and refuses a plan read while signed out', async () => {
     expect(await plans((api) => api.candidatePipelines.list({ limit: 50 }))).toEqual([]);
@@ -98,14 +68,7 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
   });
 
   it('creates a plan, adds a person by hand, announces both and shows the plan in the sidebar', async () => {
-    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
-    const signedIn = () =>
-      page.evaluate(async () => {
-        const api = (window as unknown as { api: { cloud: { getSession(): Promise<{ signedIn: boolean }> } } }).api;
-        return (await api.cloud.getSession()).signedIn;
-      });
-    await expect.poll(signedIn, { timeout: 15_000 }).toBe(true);
+    await signIn(page, cloud);
 
     const outcome = (await plans(async (api) => {
       const notices: unknown[] = [];

@@ -2,57 +2,30 @@
 // workspace page over a scripted fake window API and puts one snapshot after another on screen:
 // the history fold, a job search through its stages, feedback and the review panel, the note
 // widgets, the plan choice, the operation plan card, the prompt bubble and the turn rail.
-import http from 'node:http';
-import path from 'node:path';
-import { build } from 'esbuild';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { closeTestPage, serveTestPage, type ServedPage } from './test-page';
 
 type Calls = Array<{ channel: string; request?: Record<string, unknown> }>;
 
 describe.skipIf(skipBrowserTests)('the conversation in the browser', { timeout: 90_000 }, () => {
-  let server: http.Server;
+  let served: ServedPage | undefined;
   let browser: OpenedBrowser;
   let page: Page;
 
   beforeAll(async () => {
-    const bundle = await build({
-      entryPoints: [path.join(repoRoot, 'test/e2e/pages/conversation.tsx')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      jsx: 'automatic',
-      platform: 'browser',
-      outdir: path.join(repoRoot, '.tmp', 'conversation-page'),
-      loader: { '.png': 'empty', '.ico': 'empty', '.svg': 'empty' },
-      define: { 'process.env.NODE_ENV': '"development"' },
-      logLevel: 'silent',
-    });
-    const script = bundle.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
-    const styles = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-    server = http.createServer((request, response) => {
-      const [type, body] =
-        request.url === '/page.js'
-          ? ['text/javascript', script]
-          : request.url === '/page.css'
-            ? ['text/css', styles]
-            : ['text/html', '<!doctype html><html lang="zh-CN"><head><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>'];
-      response.writeHead(200, { 'content-type': `${type}; charset=utf-8` });
-      response.end(body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    served = await serveTestPage('conversation', 'conversation-page');
     browser = await openChromium();
     page = await browser.context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`http://127.0.0.1:${(server.address() as { port: number }).port}/`);
+    await page.goto(served.url);
     await page.getByTestId('workspace-page').waitFor();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await closeTestPage(served);
   });
 
   const show = async (name: string) => {

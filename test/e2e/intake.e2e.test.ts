@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { launch, makeUserData, stop, waitForReady, type BuiltApp } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { makeQuietOpenerDir, pathWith } from './signed-in-app';
 
 const RESUMES = [
   ['张伟.txt', '张伟\n电话：13800000001\n邮箱：zhangwei@example.test\n城市：上海\n工作经历\n2018.03-至今 星河科技有限公司 产品经理\n负责 B 端 SaaS 产品规划与交付。\n教育经历\n2012.09-2016.06 复旦大学 计算机科学 本科\n'],
@@ -26,12 +27,11 @@ describe.skipIf(skipBrowserTests)('the intake screens against the built app', { 
     // The folder chooser opens at the home folder: make it the test's own folder of three resumes.
     home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-resumes-'));
     for (const [name, text] of RESUMES) fs.writeFileSync(path.join(home, name), text);
-    openerDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-'));
-    fs.writeFileSync(path.join(openerDir, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+    openerDir = makeQuietOpenerDir();
     app = launch(makeUserData(), [], {
       QUELVO_SERVER_BASE_URL: cloud.baseUrl,
       HOME: home,
-      PATH: `${openerDir}${path.delimiter}${process.env.PATH ?? ''}`,
+      PATH: pathWith(openerDir),
       QUELVO_DISABLE_AI_REPAIR: '1',
       QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
     });

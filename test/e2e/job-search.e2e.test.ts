@@ -4,13 +4,13 @@
 // similar to one candidate from the detail and from a result card. No model: the match runs on
 // the rules alone.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, repoRoot, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { launch, makeUserData, repoRoot, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { closeAll, cloudAppEnv, makeQuietHome, openWindow, scanFolder, signIn, skipOnboarding, writeResumes } from './signed-in-app';
 
 const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
   `${name}\n电话：${phone}\n城市：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2008.09-2012.06 复旦大学 计算机科学 本科\n`;
@@ -31,15 +31,6 @@ const JOB = [
 
 const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
 
-/** Polls an async probe outside a test body, where expect.poll is not available. */
-async function until(probe: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout: 240_000 }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
@@ -47,65 +38,27 @@ describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout:
   let browser: OpenedBrowser;
   let page: Page;
   let home: string;
-  let folder: string;
 
   beforeAll(async () => {
     cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
-    fs.mkdirSync(path.join(home, 'bin'));
-    fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-    folder = fs.mkdtempSync(path.join(home, 'resumes-'));
-    for (const [name, text] of RESUMES) fs.writeFileSync(path.join(folder, name), text);
-    app = launch(makeUserData(), [], {
-      PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
-      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-      HOME: home,
-      QUELVO_DISABLE_AI_REPAIR: '1',
-      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-    });
+    home = makeQuietHome();
+    const folder = writeResumes(home, RESUMES);
+    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
     endpoint = await waitForReady(app);
     browser = await openChromium();
-    page = await browser.context.newPage();
-    await page.setViewportSize({ width: 1400, height: 900 });
-    page.on('dialog', (dialog) => void dialog.accept());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
-    const signedIn = () =>
-      page.evaluate(async () => {
-        const api = (window as unknown as { api: { cloud: { getSession(): Promise<{ signedIn: boolean }> } } }).api;
-        return (await api.cloud.getSession()).signedIn;
-      });
-    await until(signedIn, 15_000, 'the signed-in session');
-    type Bridge = {
-      directories: { addDirectory(input: { path: string }): Promise<unknown> };
-      scanner: { scanAll(): Promise<unknown>; getFileStateSummary(): Promise<{ parsed?: number }> };
-    };
-    await page.evaluate(async (dir) => {
-      const api = (window as unknown as { api: Bridge }).api;
-      await api.directories.addDirectory({ path: dir });
-      await api.scanner.scanAll();
-    }, folder);
-    const parsed = () => page.evaluate(async () => Number((await (window as unknown as { api: Bridge }).api.scanner.getFileStateSummary()).parsed ?? 0));
-    await until(async () => (await parsed()) === RESUMES.length, 60_000, 'the scanned resumes');
-    await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
-    await page.reload();
+    page = await openWindow(browser, endpoint, {
+      viewport: { width: 1400, height: 900 },
+      acceptDialogs: true,
+      prepare: (opened) => opened.on('pageerror', (error) => console.error('page error:', error.message)),
+    });
+    await signIn(page, cloud);
+    await scanFolder(page, folder, RESUMES.length, 60_000);
+    await skipOnboarding(page);
     await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    if (app) {
-      await stop(app);
-      fs.rmSync(app.userData, { recursive: true, force: true });
-    }
-    await cloud?.close();
-    if (home) fs.rmSync(home, { recursive: true, force: true });
-  });
+  afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
 
   const dump = async (error: unknown) => {
     console.error(await page.locator('body').innerText());

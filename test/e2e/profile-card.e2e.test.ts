@@ -1,12 +1,12 @@
 // The profile confirmation card in Debian chromium, on a test page with a small taxonomy, a usage
 // summary and a scripted fake window API: autosave timing, conflict and failure ways out, confirm.
-import http from 'node:http';
 import path from 'node:path';
-import { build, type Plugin } from 'esbuild';
+import type { Plugin } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { closeTestPage, serveTestPage, type ServedPage } from './test-page';
 
 type Call = { channel: string; request: Record<string, unknown>; answer?: string };
 
@@ -35,44 +35,20 @@ const draft = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser', { timeout: 60_000 }, () => {
-  let server: http.Server;
+  let served: ServedPage | undefined;
   let browser: OpenedBrowser;
   let page: Page;
 
   beforeAll(async () => {
-    const bundle = await build({
-      entryPoints: [path.join(repoRoot, 'test/e2e/pages/profile-card.tsx')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      jsx: 'automatic',
-      platform: 'browser',
-      outdir: path.join(repoRoot, '.tmp', 'profile-card'),
-      loader: { '.png': 'empty', '.ico': 'empty' },
-      define: { 'process.env.NODE_ENV': '"development"' },
-      plugins: [smallTaxonomy],
-      logLevel: 'silent',
-    });
-    const script = bundle.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
-    const styles = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-    server = http.createServer((request, response) => {
-      if (request.url === '/page.js' || request.url === '/page.css') {
-        response.writeHead(200, { 'content-type': request.url.endsWith('.js') ? 'text/javascript; charset=utf-8' : 'text/css; charset=utf-8' });
-        response.end(request.url.endsWith('.js') ? script : styles);
-        return;
-      }
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end('<!doctype html><html lang="zh-CN"><head><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    served = await serveTestPage('profile-card', 'profile-card', [smallTaxonomy]);
     browser = await openChromium();
     page = await browser.context.newPage();
-    await page.goto(`http://127.0.0.1:${(server.address() as { port: number }).port}/`);
+    await page.goto(served.url);
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await closeTestPage(served);
   });
 
   const show = async (profile: Record<string, unknown>, slots: Record<string, unknown> = {}) => {

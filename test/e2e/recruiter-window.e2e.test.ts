@@ -7,8 +7,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, repoRoot, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { launch, makeUserData, repoRoot, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { closeAll, cloudAppEnv, makeQuietOpenerDir, openWindow, skipOnboarding } from './signed-in-app';
 
 const RESUMES: Array<[string, Buffer]> = [
   ['张伟.txt', Buffer.from('张伟\n电话：13800000001\n邮箱：zhangwei@example.test\n城市：上海\n工作经历\n2018.03-至今 星河科技有限公司 产品经理\n负责 B 端 SaaS 产品规划与交付。\n教育经历\n2012.09-2016.06 复旦大学 计算机科学 本科\n')],
@@ -42,39 +43,18 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-resumes-'));
     for (const [name, data] of RESUMES) fs.writeFileSync(path.join(folder, name), data);
-    openerDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-'));
-    fs.writeFileSync(path.join(openerDir, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-    const env: Record<string, string> = {
-      QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-      HOME: home,
-      PATH: `${openerDir}${path.delimiter}${process.env.PATH ?? ''}`,
-      QUELVO_DISABLE_AI_REPAIR: '1',
-      QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-      // No model folder anywhere: the index cannot build vectors on this machine.
-      QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-    };
-    app = launch(makeUserData(), [], env);
+    openerDir = makeQuietOpenerDir();
+    // No model folder anywhere: the index cannot build vectors on this machine.
+    app = launch(makeUserData(), [], cloudAppEnv(cloud, home, openerDir));
     endpoint = await waitForReady(app);
     browser = await openChromium();
-    page = await browser.context.newPage();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    page = await openWindow(browser, endpoint, { viewport: { width: 1280, height: 800 }, acceptDialogs: true });
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
     await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    if (app) {
-      await stop(app);
-      fs.rmSync(app.userData, { recursive: true, force: true });
-    }
-    await cloud?.close();
-    for (const dir of [home, folder, openerDir]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => closeAll({ browser, app, cloud, dirs: [home, folder, openerDir] }));
 
   it('serves the product mark as /favicon.ico', async () => {
     const answer = await fetch(`${endpoint.url}favicon.ico`, { headers: { Authorization: `Bearer ${endpoint.token}` } });
@@ -169,8 +149,7 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
 
   it('the workspace offers the composer and its quick starts now that the agent answers', async () => {
     // A recruiter who finished the onboarding earlier: the workspace shows its welcome card.
-    await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
-    await page.reload();
+    await skipOnboarding(page);
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
     await page.getByTestId('workspace-page').waitFor({ timeout: 15_000 });
     await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });

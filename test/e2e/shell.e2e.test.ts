@@ -1,6 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -9,17 +7,9 @@ import { AppRootStore, RootController, initialAppRootState, type RootEnvironment
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { launch, makeUserData, stop, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { makeQuietOpenerDir, pathWith } from './signed-in-app';
 
 const LOGIN_START = '/api/v1/auth/desktop/start';
-
-/** A system opener that opens nothing, so a web login never leaves the test. */
-function quietOpenerDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-'));
-  const opener = path.join(dir, 'xdg-open');
-  fs.writeFileSync(opener, '#!/bin/sh\nexit 0\n');
-  fs.chmodSync(opener, 0o755);
-  return dir;
-}
 
 const nodeEnvironment: RootEnvironment = {
   now: () => new Date(),
@@ -42,8 +32,8 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
   beforeAll(async () => {
     cloud = await startFakeCloudServer({ expiresIn: 60 });
     cloud.release = { version: '1.2.0' };
-    openerDir = quietOpenerDir();
-    app = launch(makeUserData(), [], { QUELVO_SERVER_BASE_URL: cloud.baseUrl, PATH: `${openerDir}${path.delimiter}${process.env.PATH ?? ''}` });
+    openerDir = makeQuietOpenerDir();
+    app = launch(makeUserData(), [], { QUELVO_SERVER_BASE_URL: cloud.baseUrl, PATH: pathWith(openerDir) });
     endpoint = await waitForReady(app);
     browser = await openChromium();
     page = await browser.context.newPage();

@@ -80,6 +80,15 @@ function referenceIndex(value: unknown, prefix: string, count: number): number |
   return index < count ? index : undefined;
 }
 
+/** The four root fields of a re-encoded review, answering this audit, with its two row lists. */
+function reviewRoot(raw: unknown, auditId: string): { delivery: unknown[]; checks: unknown[]; review: unknown } {
+  const root = exactObject(raw, ['auditId', 'delivery', 'checks', 'review']);
+  if (root.auditId !== auditId) fail('stale_review_audit');
+  if (!Array.isArray(root.delivery)) return fail('incomplete_delivery_audit');
+  if (!Array.isArray(root.checks)) return fail('incomplete_review_span_coverage');
+  return { delivery: root.delivery, checks: root.checks, review: root.review };
+}
+
 export function decodeExpertTypedReview(
   raw: unknown,
   answer: ExpertAnswer,
@@ -91,10 +100,7 @@ export function decodeExpertTypedReview(
 ): ExpertReviewVerdict {
   const audit = buildExpertTypedReview(answer, quotes, snapshotId, requirements, layout);
   const spanCount = audit.spans.length;
-  const root = exactObject(raw, ['auditId', 'delivery', 'checks', 'review']);
-  if (root.auditId !== audit.auditId) fail('stale_review_audit');
-  if (!Array.isArray(root.delivery)) return fail('incomplete_delivery_audit');
-  if (!Array.isArray(root.checks)) return fail('incomplete_review_span_coverage');
+  const root = reviewRoot(raw, audit.auditId);
   const answerIndex = (value: unknown): number => referenceIndex(value, 'A', spanCount) ?? fail('invalid_answer_reference');
   const delivery = root.delivery.map((row) => {
     if (!Array.isArray(row) || row.length !== 2 || !Array.isArray(row[1])) return fail('invalid_delivery_row');
@@ -126,10 +132,7 @@ export function decodeExpertNamedReview(
   layout: ExpertSpanLayout = 'verbatim',
 ): ExpertReviewVerdict {
   const audit = buildExpertNamedReview(answer, quotes, snapshotId, requirements, layout);
-  const root = exactObject(raw, ['auditId', 'delivery', 'checks', 'review']);
-  if (root.auditId !== audit.auditId) fail('stale_review_audit');
-  if (!Array.isArray(root.delivery)) return fail('incomplete_delivery_audit');
-  if (!Array.isArray(root.checks)) return fail('incomplete_review_span_coverage');
+  const root = reviewRoot(raw, audit.auditId);
   const delivery = root.delivery.map((entry) => {
     const item = exactObject(entry, ['id', 'answerIds']);
     return [item.id, item.answerIds];

@@ -326,18 +326,27 @@ export class AgentWorkspaceController {
     }
   }
 
-  private async applyAnswer(snapshot: TaskSnapshot, projectId: string, sentAt: number, inputs: CompletionInputs): Promise<void> {
-    const task = asRecord(snapshot.task);
-    if (textOf(task.intent) === 'delivery_workflow') await this.root.loadPipelines();
+  /**
+   * Puts an answered task on screen, in its own project. When the recruiter has moved to another
+   * task meanwhile, only the lists are reloaded and the answer is not shown: false.
+   */
+  private async showAnswer(snapshot: TaskSnapshot, projectId: string): Promise<boolean> {
     assertProjectLink(projectId, snapshot);
-    const taskId = snapshotTaskId(snapshot);
-    if (!this.isViewedTask(taskId)) {
+    if (!this.isViewedTask(snapshotTaskId(snapshot))) {
       await this.reloadAfterAnswer();
-      return;
+      return false;
     }
     const ownProject = snapshotProjectId(snapshot);
     if (ownProject) this.setCurrentProject(ownProject);
     this.showSnapshot(snapshot, true);
+    return true;
+  }
+
+  private async applyAnswer(snapshot: TaskSnapshot, projectId: string, sentAt: number, inputs: CompletionInputs): Promise<void> {
+    const task = asRecord(snapshot.task);
+    if (textOf(task.intent) === 'delivery_workflow') await this.root.loadPipelines();
+    if (!(await this.showAnswer(snapshot, projectId))) return;
+    const taskId = snapshotTaskId(snapshot);
     const status = snapshotStatus(snapshot);
     if (findJobProfileDraft(snapshot) && status === 'waiting_confirmation') {
       this.store.patch({ ...this.stopReveal(), lastResultItems: [], workspaceNotice: '请确认岗位画像后开始匹配。' });
@@ -633,15 +642,8 @@ export class AgentWorkspaceController {
   }
 
   private async applySimilarAnswer(snapshot: TaskSnapshot, projectId: string, startedAt: number): Promise<void> {
-    assertProjectLink(projectId, snapshot);
+    if (!(await this.showAnswer(snapshot, projectId))) return;
     const taskId = snapshotTaskId(snapshot);
-    if (!this.isViewedTask(taskId)) {
-      await this.reloadAfterAnswer();
-      return;
-    }
-    const ownProject = snapshotProjectId(snapshot);
-    if (ownProject) this.setCurrentProject(ownProject);
-    this.showSnapshot(snapshot, true);
     const status = snapshotStatus(snapshot);
     if (status === 'cancelled') {
       this.store.patch({ ...this.stopReveal(), workspaceNotice: taskStatusText(snapshot) });

@@ -4,7 +4,8 @@ import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AddResultsToPlanAction, CandidateFeedbackController, ResultFollowUpGuide, renderResultList, renderRichText } from '../../../renderer/agent/results';
 import { normalizeResultItem, type CandidateResultItem } from '../../../renderer/agent/shared';
-import { AppRootStore, RootController, initialAppRootState, type RootEnvironment } from '../../../renderer/app-root';
+import { AppRootStore, RootController, initialAppRootState } from '../../../renderer/app-root';
+import { windowEnvironment } from './window-environment';
 import type { RendererApi } from '../../../renderer/shared';
 
 interface PageCalls {
@@ -35,17 +36,8 @@ const api = {
   clients: { list: async () => [] },
 } as unknown as RendererApi;
 
-const env: RootEnvironment = {
-  now: () => new Date(),
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-  writeClipboard: async () => undefined,
-  confirm: () => true,
-  windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  focusComposer: () => undefined,
-};
 const store = new AppRootStore(initialAppRootState());
-const root = new RootController(store, api, env);
+const root = new RootController(store, api, windowEnvironment);
 const feedback = new CandidateFeedbackController(root, () => undefined);
 
 const items = ['甲', '乙', '丙'].map((name, index) => normalizeResultItem({ candidateId: `c${index + 1}`, name, score: 90 - index * 5 }, index) as CandidateResultItem);

@@ -4,7 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProfileFlowController } from '../../../renderer/agent/profile';
 import { AgentWorkspaceController } from '../../../renderer/agent/tasks';
-import { AppRootStore, RootController, initialAppRootState, type AppRootState, type RootEnvironment } from '../../../renderer/app-root';
+import { AppRootStore, RootController, initialAppRootState, type AppRootState } from '../../../renderer/app-root';
+import { windowEnvironment } from './window-environment';
 import { FollowUpWork } from '../../../renderer/candidate-detail/DetailMount';
 import { PlanController } from '../../../renderer/plans';
 import type { RendererApi } from '../../../renderer/shared';
@@ -210,19 +211,10 @@ const api = {
   candidatePipelines: { list: async () => [], create: async () => ({}), addCandidates: async () => ({}) },
 } as unknown as RendererApi;
 
-const env: RootEnvironment = {
-  now: () => new Date(),
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-  writeClipboard: async () => undefined,
-  confirm: () => true,
-  windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  focusComposer: () => undefined,
-};
 
 const signedIn = { signedIn: true, serverBaseUrl: 'http://127.0.0.1', user: { id: 'u1' }, authStatus: 'signed_in' } as unknown as AppRootState['cloudSession'];
 const store = new AppRootStore({ ...initialAppRootState(), cloudSession: signedIn, startupState: { phase: 'ready', message: '', startedAt: at(0), updatedAt: at(0) } as AppRootState['startupState'] });
-const root = new RootController(store, api, env, { openAgentTask: async () => undefined });
+const root = new RootController(store, api, windowEnvironment, { openAgentTask: async () => undefined });
 const agent = new AgentWorkspaceController(root);
 const work = new FollowUpWork(root, {});
 const plans = new PlanController(root, { openCandidateDetail: async () => undefined });

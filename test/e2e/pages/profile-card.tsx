@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { ProfileConfirmCardHost, ProfileFlowController, profileDraftSendOf } from '../../../renderer/agent/profile';
 import { taxonomyUsageFixture } from '../../../renderer/agent/profile/test-support';
 import { AgentWorkspaceController } from '../../../renderer/agent/tasks';
-import { AppRootStore, RootController, initialAppRootState, type AppRootState, type RootEnvironment } from '../../../renderer/app-root';
+import { AppRootStore, RootController, initialAppRootState, type AppRootState } from '../../../renderer/app-root';
+import { windowEnvironment } from './window-environment';
 import { flushProfileAutosaves } from '../../../renderer/plans';
 import type { RendererApi } from '../../../renderer/shared';
 
@@ -73,17 +74,8 @@ const api = {
   cloud: { getSession: async () => session, getConfig: async () => ({}) },
 } as unknown as RendererApi;
 
-const env: RootEnvironment = {
-  now: () => new Date(),
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-  writeClipboard: async () => undefined,
-  confirm: () => true,
-  windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  focusComposer: () => undefined,
-};
 const store = new AppRootStore({ ...initialAppRootState(), cloudSession: session as unknown as AppRootState['cloudSession'] });
-const root = new RootController(store, api, env, { flushProfileAutosaves });
+const root = new RootController(store, api, windowEnvironment, { flushProfileAutosaves });
 const agent = new AgentWorkspaceController(root);
 const flow = new ProfileFlowController(root, agent);
 const save = profileDraftSendOf(api);

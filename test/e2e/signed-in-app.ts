@@ -1,0 +1,154 @@
+// The steps the browser tests share around the built app and the fake cloud: a quiet HOME, the
+// settings the app runs with, the window page, the web sign-in, a scanned library, the clean-up.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { FakeCloudServer } from '../fakes/cloud-server';
+import { stop, waitFor, type BuiltApp, type Endpoint } from './built-app';
+import type { OpenedBrowser } from './chromium';
+
+/** Writes a system opener that opens nothing into dir, so a web login never leaves the test. */
+export function writeQuietOpener(dir: string): string {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+  return dir;
+}
+
+/** A temporary folder holding only the quiet opener. */
+export function makeQuietOpenerDir(): string {
+  return writeQuietOpener(fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-')));
+}
+
+/** A temporary HOME with the quiet opener in its bin/. */
+export function makeQuietHome(): string {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
+  writeQuietOpener(path.join(home, 'bin'));
+  return home;
+}
+
+/** PATH with dir (the quiet opener's) searched first. */
+export function pathWith(dir: string): string {
+  return `${dir}${path.delimiter}${process.env.PATH ?? ''}`;
+}
+
+/** The app's settings against the fake cloud: no AI repair, no prewarm, and no local model to find. */
+export function cloudAppEnv(cloud: FakeCloudServer, home: string, openerDir = path.join(home, 'bin')): Record<string, string> {
+  return {
+    PATH: pathWith(openerDir),
+    QUELVO_SERVER_BASE_URL: cloud.baseUrl,
+    HOME: home,
+    QUELVO_DISABLE_AI_REPAIR: '1',
+    QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
+    QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
+  };
+}
+
+/** Polls an async probe, also outside a test body where expect.poll is not available. */
+export async function waitUntil<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs: number, what: string, intervalMs = 100): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
+
+export function windowUrl(endpoint: Endpoint): string {
+  return `${endpoint.url}?token=${endpoint.token}&window=1`;
+}
+
+export interface WindowOptions {
+  viewport?: { width: number; height: number };
+  /** Accepts every confirm() the window asks. */
+  acceptDialogs?: boolean;
+  /** Runs on the new page before it loads the window. */
+  prepare?: (page: Page) => void;
+  /** How long to wait for the app shell. */
+  shellTimeoutMs?: number;
+}
+
+/** A new page on the window, once its app shell stands. */
+export async function openWindow(browser: OpenedBrowser, endpoint: Endpoint, options: WindowOptions = {}): Promise<Page> {
+  const page = await browser.context.newPage();
+  if (options.viewport) await page.setViewportSize(options.viewport);
+  if (options.acceptDialogs) page.on('dialog', (dialog) => void dialog.accept());
+  options.prepare?.(page);
+  await page.goto(windowUrl(endpoint));
+  await page.getByTestId('app-shell').waitFor({ timeout: options.shellTimeoutMs ?? 15_000 });
+  return page;
+}
+
+// Runs a function (or its source) on the window's bridge inside the page.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function callApi<T = any, A = any>(page: Page, run: ((api: A, arg: any) => Promise<T>) | string, arg: unknown = null): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const api = (window as unknown as { api: unknown }).api;
+      // eslint-disable-next-line no-new-func
+      return new Function('api', 'value', `return (${source})(api, value);`)(api, value);
+    },
+    [run.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+export function isSignedIn(page: Page): Promise<boolean> {
+  return callApi<boolean>(page, (api) => api.cloud.getSession().then((session: { signedIn: boolean }) => session.signedIn));
+}
+
+/**
+ * Presses the window's login button, finishes the login at the fake cloud, and waits until the
+ * app has taken it up on its own poll (a reload before that would lose it).
+ */
+export async function signIn(page: Page, cloud: FakeCloudServer, timeouts: { loginMs?: number; sessionMs?: number; intervalMs?: number } = {}): Promise<void> {
+  await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
+  await waitFor(() => cloud.completeLogin(), timeouts.loginMs ?? 10_000, 'the web login');
+  await waitUntil(() => isSignedIn(page), timeouts.sessionMs ?? 15_000, 'the signed-in session', timeouts.intervalMs);
+}
+
+/** Writes the text resumes into a new folder under parent. */
+export function writeResumes(parent: string, resumes: Iterable<[string, string]>): string {
+  const folder = fs.mkdtempSync(path.join(parent, 'resumes-'));
+  for (const [name, text] of resumes) fs.writeFileSync(path.join(folder, name), text);
+  return folder;
+}
+
+/** Adds the folder as a resume folder, scans it, and waits until count resumes are parsed. */
+export async function scanFolder(page: Page, folder: string, count: number, timeoutMs: number, intervalMs?: number): Promise<void> {
+  await callApi(
+    page,
+    async (api, dir) => {
+      await api.directories.addDirectory({ path: dir });
+      await api.scanner.scanAll();
+    },
+    folder,
+  );
+  const parsed = () => callApi<number>(page, (api) => api.scanner.getFileStateSummary().then((summary: { parsed?: number }) => Number(summary.parsed ?? 0)));
+  await waitUntil(async () => (await parsed()) === count, timeoutMs, 'the scanned resumes', intervalMs);
+}
+
+/** A recruiter who finished the resume onboarding earlier: the reloaded window opens on the workspace. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
+  await page.reload();
+}
+
+/** Whether the main process serves the agent's task operations to the window. */
+export function agentServed(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const agent = (window as unknown as { api: { agent?: { startTask?: unknown; getTask?: unknown } } }).api.agent;
+    return typeof agent?.startTask === 'function' && typeof agent?.getTask === 'function';
+  });
+}
+
+/** Closes what a test started, whichever parts of it came up. */
+export async function closeAll(parts: { browser?: OpenedBrowser; app?: BuiltApp; cloud?: FakeCloudServer; dirs?: Array<string | undefined> }): Promise<void> {
+  await parts.browser?.close();
+  if (parts.app) {
+    await stop(parts.app);
+    fs.rmSync(parts.app.userData, { recursive: true, force: true });
+  }
+  await parts.cloud?.close();
+  for (const dir of parts.dirs ?? []) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+}
