@@ -1,7 +1,6 @@
 // One chat turn in the built window with the fake cloud server and the model relay's fake
 // replies: the sent message stands in the conversation as the user's bubble and the model's
-// answer as the turn's answer. Skips while the main process does not serve the agent's task
-// operations.
+// answer as the turn's answer. The agent's task operations must be served.
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
