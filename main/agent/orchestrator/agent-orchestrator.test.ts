@@ -4,7 +4,7 @@ import { insertCandidate } from '../store/test-support';
 import type { JsonRecord } from '../store/json-records';
 import { ROUTING_REPLIES, type RecruitingDecision } from '../expert';
 import { registerGeneralChatTool } from '../tools/general-chat';
-import { AgentOrchestrator } from './agent-orchestrator';
+import { AgentOrchestrator, createAgentOrchestrator } from './agent-orchestrator';
 import { JOB_TEXT, openBench, person, settle, type Bench } from './test-support';
 import type { PlanExecutionRecord } from './turn-types';
 
@@ -302,6 +302,21 @@ describe('the life of a task', () => {
     expect(bench.store.getTask(task.id)?.status).toBe('waiting_confirmation');
     expect(bench.orchestrator.listTasks(20, 'user-2')).toEqual([]);
     expect(bench.orchestrator.listTasks(20, 'user-1').map((entry) => entry.id)).toEqual([task.id]);
+  });
+
+  it('leaves the pending routing of a task alone when another owner cancels or deletes it', async () => {
+    const invalidated: string[] = [];
+    const router = {
+      prepare: async <T,>(_request: unknown, consume: () => T) => consume(),
+      invalidate: (taskId: string) => void invalidated.push(taskId),
+    };
+    const routed = createAgentOrchestrator(bench.store, bench.harness, bench.validator, { consultationRouter: router });
+    const task = await draftedTask();
+    expect(() => routed.cancelTask(task.id, 'user-2')).toThrow(`任务不存在：${task.id}`);
+    expect(() => routed.deleteTask(task.id, 'user-2')).toThrow(`任务不存在：${task.id}`);
+    expect(invalidated).toEqual([]);
+    routed.cancelTask(task.id, 'user-1');
+    expect(invalidated).toEqual([task.id]);
   });
 });
 

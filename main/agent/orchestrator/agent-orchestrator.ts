@@ -231,8 +231,9 @@ export class AgentOrchestrator {
 
   /** Stops an unfinished task of the caller; a settled one is left as it is. */
   cancelTask(taskId: string, owner: string): TaskSnapshot {
-    this.router?.invalidate(taskId);
+    // The owner is checked first: another account's call may not drop this task's pending routing.
     const task = this.ownedTask(taskId, owner);
+    this.router?.invalidate(task.id);
     if (!SETTLED.has(task.status)) {
       this.executor.cancelTask(task.id);
       this.store.cancelTask(task.id);
@@ -325,8 +326,8 @@ export class AgentOrchestrator {
 
   /** Soft-deletes a task of the caller; an unfinished one has its running tool calls aborted first. */
   deleteTask(taskId: string, owner: string): AgentTask {
-    this.router?.invalidate(taskId);
     const task = this.ownedTask(taskId, owner);
+    this.router?.invalidate(task.id);
     if (!SETTLED.has(task.status)) this.executor.cancelTask(task.id);
     this.preparedPlans.delete(task.id);
     return this.store.deleteTask(taskId);
