@@ -3,7 +3,8 @@ import { uniqueValues } from '../../shared';
 import { asList, asRecord, textOf } from '../shared';
 
 const GATE_LABELS: Record<string, string> = { pass: '通过', weak_pass: '需确认', unknown: '信息不足', fail: '未通过' };
-const LEADING_GATE = /^gate\s*/i;
+// Only the word itself: 'Gateway' and the like are left as written.
+const LEADING_GATE = /^gate(?![a-z])\s*/i;
 
 export function gateStatusLabel(status: unknown, label: unknown = ''): string {
   const value = textOf(status);

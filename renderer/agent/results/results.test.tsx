@@ -35,6 +35,7 @@ describe('evidence texts', () => {
     ['能力信号：带团队', '能力：带团队'],
     ['JD 未设置明确年限要求', '年限要求未明确'],
     ['  普通一行 ', '普通一行'],
+    ['Gateway 项目经验：3年', 'Gateway 项目经验：3年'],
   ])('relabelEvidenceText(%j)', (text, relabelled) => expect(relabelEvidenceText(text)).toBe(relabelled));
 
   it.each([
@@ -44,6 +45,7 @@ describe('evidence texts', () => {
     ['fail', '', '未通过'],
     ['soft', 'Gate 弱通过', '弱通过'],
     ['soft', '', '待判断'],
+    ['soft', 'Gateway', 'Gateway'],
   ])('gateStatusLabel(%s, %j)', (status, label, text) => expect(gateStatusLabel(status, label)).toBe(text));
 
   it('risk lines: the gate that did not pass, weak dimensions, risk points; short and distinct, the first two', () => {
