@@ -11,6 +11,7 @@ import type { BatchCaptureInput, RecruitingRecall, RecruitingScope } from './rec
 import { understandingFromConfirmedProfile, type RecruitingProfile, type RecruitingProfileKind } from './recruiting-profile-store';
 import type { ProfileEditReceipt } from './recruiting-profile-edit';
 import { recruitingProfileQuery } from './recruiting-recall';
+import { withConfirmedRecruitingRequirements } from '../memory/controlled-task-context';
 
 export const COMPLETION_MESSAGES = {
   taskMissing: '任务已删除或不存在：',
@@ -206,17 +207,22 @@ export function confirmRecruitingProfile(
     });
     const field = kind === 'jd' ? 'jobProfileDraft' : 'similarProfileDraft';
     const slots: JsonRecord = { ...task.slots, [field]: saved.profile, profileVersionId: saved.id };
+    const nextContext: JsonRecord = { ...task.context, [field]: saved.profile };
     if (edit !== undefined) {
       const confirmed = saved.profile as RecruitingProfile;
+      const understanding = understandingFromConfirmedProfile(confirmed, kind);
       slots.effectiveInput = recruitingProfileQuery(confirmed);
-      slots.taskUnderstanding = understandingFromConfirmedProfile(confirmed, kind) as unknown as JsonRecord;
+      slots.taskUnderstanding = understanding as unknown as JsonRecord;
       slots.jobProfileConfirmed = kind === 'jd';
       slots.similarProfileConfirmed = kind === 'similar';
       slots.matchStrategy = { mode: confirmed.strategy, minimumScore: 80 };
       if (kind === 'similar') slots.seedCandidateId = confirmed.seedCandidateId;
       else delete slots.seedCandidateId;
+      // The next turns read the edited profile's requirements, not the ones typed before the edit.
+      const controlled = withConfirmedRecruitingRequirements(task.context.taskContext, understanding, recruitingProfileQuery(confirmed));
+      if (controlled) nextContext.taskContext = controlled as unknown as JsonRecord;
+      else delete nextContext.taskContext;
     }
-    const nextContext: JsonRecord = { ...task.context, [field]: saved.profile };
     store.database.db.prepare('UPDATE agent_tasks SET slots_json = ?, context_json = ? WHERE id = ?').run(JSON.stringify(slots), JSON.stringify(nextContext), taskId);
     return store.getTask(taskId)!;
   });

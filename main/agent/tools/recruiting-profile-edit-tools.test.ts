@@ -168,6 +168,30 @@ describe('a match-mode edit', () => {
     expect(progress.map((message) => message.payload?.stepName)).toEqual(MATCH_LABELS.map((label) => `finish_profile_edit:${label}`));
   });
 
+  it('lays the confirmed edit over the task context, keeping its focus and last results', async () => {
+    const earlier = {
+      version: 1,
+      taskType: 'jd_matching',
+      isContinuation: false,
+      focusedCandidateId: 'c9',
+      currentCandidateIds: ['c9'],
+      currentJd: { rawTextHash: 'old', rawTextSummary: '数据分析师 本科', requirements: { hardConstraints: [{ scope: 'education', value: '本科', hard: true }] } },
+      searchConstraints: { education: '本科', relaxations: ['放宽城市'] },
+      lastResults: { candidateIds: ['c9'], summary: '共 1 位', filtersUsed: { total: 1 }, generatedAt: '2026-01-01T00:00:00.000Z' },
+      plannerState: { plannerType: 'template', plannerVersion: 'template-v1', retryCount: 0 },
+    };
+    const running = editTurn({
+      sentence: '学历改为硕士，并重新匹配',
+      before: (scope, taskId) => bench.store.updateTaskContext(taskId, { recruitingScope: scope, taskContext: earlier }),
+    });
+    await runEdit(running);
+    const context = bench.store.getTask(running.task.id)!.context.taskContext as Record<string, any>;
+    expect(context.currentJd.requirements.hardConstraints).toEqual([expect.objectContaining({ scope: 'education', value: '硕士' })]);
+    expect(context.currentJd.rawTextHash).not.toBe('old');
+    expect(context.searchConstraints).toMatchObject({ education: '硕士', relaxations: [] });
+    expect(context).toMatchObject({ focusedCandidateId: 'c9', currentCandidateIds: ['c9'], lastResults: earlier.lastResults });
+  });
+
   it('re-matches a similar profile from its seed with the strategy at 80 points', async () => {
     const running = editTurn({ sentence: '学历改为硕士，并重新匹配', kind: 'similar' });
     const { finished } = await runEdit(running);
