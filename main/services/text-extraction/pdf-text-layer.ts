@@ -136,17 +136,18 @@ interface TextItem {
   hasEOL?: unknown;
 }
 
+/** Reading text never draws: no compiled font programs, no font faces, no system font lookups. */
+export const TEXT_ONLY_PDF_OPTIONS: Readonly<Record<string, boolean>> = { isEvalSupported: false, disableFontFace: true, useSystemFonts: false };
+
 /** Text and page count of a PDF held in memory. */
-export async function readPdfTextLayer(bytes: Uint8Array): Promise<PdfTextLayer> {
+export async function readPdfTextLayer(bytes: Uint8Array, documentOptions: Readonly<Record<string, boolean>> = TEXT_ONLY_PDF_OPTIONS): Promise<PdfTextLayer> {
   const { module, cMapUrl, standardFontDataUrl } = await loadPdfjs();
   const document = await module.getDocument({
     data: new Uint8Array(bytes),
     cMapUrl,
     cMapPacked: true,
     standardFontDataUrl,
-    isEvalSupported: false,
-    disableFontFace: true,
-    useSystemFonts: false,
+    ...documentOptions,
   }).promise;
   try {
     const pages: string[] = [];

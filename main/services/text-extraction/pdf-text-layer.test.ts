@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPdf, SAMPLE_RESUME_LINES } from '../../../test/fakes/resume-files';
+import { chromiumPath, skipBrowserTests } from '../../../test/e2e/chromium';
+import { readPdfTextLayer, TEXT_ONLY_PDF_OPTIONS, withSuppressedPdfWarnings } from './pdf-text-layer';
+
+const CASES = path.resolve(__dirname, '../../../test/fixtures/parse-cases');
+const PRINTED = ['07-hanmei-data.txt', 'city-contact1.txt', 'city-location.txt'];
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A resume as writers print it: Chromium embeds a subset of the system CJK font. */
+function resumeHtml(text: string): string {
+  const lines = text.split('\n').map((line) => `<p>${escapeHtml(line) || '&nbsp;'}</p>`);
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+body { font-family: 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif; font-size: 11pt; }
+p { margin: 0 0 2pt 0; }
+</style></head><body>${lines.join('')}</body></html>`;
+}
+
+const readBoth = (bytes: Uint8Array) =>
+  withSuppressedPdfWarnings(async () => [await readPdfTextLayer(bytes), await readPdfTextLayer(bytes, {})] as const);
+
+describe('the text-only PDF options', () => {
+  it('leave no drawing option at the library default', () => {
+    expect(TEXT_ONLY_PDF_OPTIONS).toEqual({ isEvalSupported: false, disableFontFace: true, useSystemFonts: false });
+  });
+
+  it('read the same text as the defaults from a CID-font PDF with the predefined Chinese map', async () => {
+    const [light, defaults] = await readBoth(buildPdf([{ lines: SAMPLE_RESUME_LINES }, { lines: SAMPLE_RESUME_LINES.slice(0, 3) }]));
+    expect(light.text).toContain(SAMPLE_RESUME_LINES[0]);
+    expect(light).toEqual(defaults);
+  });
+
+  describe.skipIf(skipBrowserTests)('on printed resumes with an embedded CJK font', { timeout: 60_000 }, () => {
+    const printed: Array<{ name: string; text: string; pdf: Uint8Array }> = [];
+
+    beforeAll(async () => {
+      const browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--no-sandbox'] });
+      try {
+        const page = await browser.newPage();
+        for (const name of PRINTED) {
+          const text = fs.readFileSync(path.join(CASES, name), 'utf8');
+          await page.setContent(resumeHtml(text), { waitUntil: 'load' });
+          printed.push({ name, text, pdf: await page.pdf({ format: 'A4' }) });
+        }
+      } finally {
+        await browser.close();
+      }
+    });
+    afterAll(() => void printed.splice(0));
+
+    it('read the same text and pages as the defaults', async () => {
+      for (const { name, text, pdf } of printed) {
+        const [light, defaults] = await readBoth(pdf);
+        const firstLine = text.split('\n').find((line) => line.trim() !== '')!.trim();
+        // The embedded subset maps some characters to their radical forms; NFKC folds them back.
+        expect(light.text.normalize('NFKC').replace(/\s+/g, ''), name).toContain(firstLine.replace(/\s+/g, ''));
+        expect(light, name).toEqual(defaults);
+      }
+    });
+  });
+});
