@@ -1,6 +1,6 @@
 // Runs the benchmarks in bench/ on a fresh build, one after the other.
 //   npm run bench                 the benchmarks of the resume road
-//   npm run bench -- vectors      one of them by its name (parse, extract, vectors, scan, scan-pdf, startup, search)
+//   npm run bench -- vectors      one of them by its name (parse, extract, vectors, scan, scan-pdf, startup, search, idle-memory)
 //   npm run bench -- NAME         otherwise every bench file whose name contains NAME
 //   npm run bench -- all          every bench file
 //   npm run bench -- NAME ARGS…   ARGS go to the benchmark (accuracy takes corpus folders)
@@ -24,6 +24,7 @@ const ROAD = {
   'scan-pdf': 'scan-pdf.bench.ts',
   startup: 'startup.bench.ts',
   search: 'search.bench.ts',
+  'idle-memory': 'idle-memory.bench.ts',
 };
 
 const all = fs
