@@ -65,7 +65,7 @@ const SPECS: readonly FakeSpec[] = [
   { name: 'resolveFollowUpCandidate', intents: ['candidate_followup'], level: 'read_only', properties: {} },
   { name: 'applyCandidateFollowUp', intents: ['candidate_followup'], level: 'write_business_data', properties: {} },
   { name: 'listChatFollowUpTodos', intents: ['candidate_followup_list'], level: 'read_only', properties: { date: text } },
-  { name: 'operateResumeLibrary', intents: ['resume_library_operation'], level: 'file_system_write', properties: { originalText: text, operation: record } },
+  { name: 'operateResumeLibrary', intents: ['resume_library_operation'], level: 'file_system_write', properties: { originalText: text, operation: text } },
   { name: 'updateCandidateProfileTags', intents: ['candidate_profile_update'], level: 'write_business_data', properties: { candidateId: text, query: text, originalText: text } },
   { name: 'resolveCandidateFeedback', intents: ['delivery_workflow'], level: 'read_only', properties: {} },
   { name: 'applyCandidateFeedback', intents: ['delivery_workflow'], level: 'write_business_data', properties: {} },
