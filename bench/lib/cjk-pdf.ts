@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { printableResumeHtml } from '../../test/fakes/resume-files';
 import { generateRealLengthResume, type GeneratedResume } from './workload';
 
 export interface CjkPdfLibrary {
@@ -14,19 +15,6 @@ export interface CjkPdfLibrary {
 }
 
 const CHROMIUM = process.env.QUELVO_BENCH_CHROMIUM ?? '/usr/bin/chromium';
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function resumeHtml(resume: GeneratedResume): string {
-  const lines = resume.text.split('\n').map((line) => `<p>${escapeHtml(line) || '&nbsp;'}</p>`);
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-@page { size: A4; margin: 16mm 18mm; }
-body { font-family: 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif; font-size: 11pt; line-height: 1.55; }
-p { margin: 0 0 2pt 0; }
-</style></head><body>${lines.join('')}</body></html>`;
-}
 
 export async function writeCjkPdfLibrary(root: string, count: number, seed: number): Promise<CjkPdfLibrary> {
   const folder = path.join(root, `cjk-pdf-${seed}-${count}`);
@@ -43,7 +31,7 @@ export async function writeCjkPdfLibrary(root: string, count: number, seed: numb
       await Promise.all(
         pages.map(async (page) => {
           for (let index = next++; index < count; index = next++) {
-            await page.setContent(resumeHtml(resumes[index]), { waitUntil: 'load' });
+            await page.setContent(printableResumeHtml(resumes[index].text), { waitUntil: 'load' });
             const pdf = await page.pdf({ format: 'A4', printBackground: false });
             fs.mkdirSync(path.dirname(files[index]), { recursive: true });
             fs.writeFileSync(files[index], pdf);

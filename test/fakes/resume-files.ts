@@ -5,6 +5,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateRawSync } from 'node:zlib';
 
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * A resume text as a page for Chromium to print, the way resume writers make text-layer PDFs:
+ * the printed file embeds a subset of the system CJK font (Noto Sans CJK or WenQuanYi).
+ */
+export function printableResumeHtml(text: string): string {
+  const lines = text.split('\n').map((line) => `<p>${escapeHtml(line) || '&nbsp;'}</p>`);
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+@page { size: A4; margin: 16mm 18mm; }
+body { font-family: 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif; font-size: 11pt; line-height: 1.55; }
+p { margin: 0 0 2pt 0; }
+</style></head><body>${lines.join('')}</body></html>`;
+}
+
 export interface PdfPage {
   /** Lines drawn in a Chinese CID font (Adobe-GB1, no embedded font file), top to bottom. */
   lines?: readonly string[];

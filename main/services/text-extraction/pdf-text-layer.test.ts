@@ -2,25 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPdf, SAMPLE_RESUME_LINES } from '../../../test/fakes/resume-files';
+import { buildPdf, printableResumeHtml, SAMPLE_RESUME_LINES } from '../../../test/fakes/resume-files';
 import { chromiumPath, skipBrowserTests } from '../../../test/e2e/chromium';
 import { readPdfTextLayer, TEXT_ONLY_PDF_OPTIONS, withSuppressedPdfWarnings } from './pdf-text-layer';
 
 const CASES = path.resolve(__dirname, '../../../test/fixtures/parse-cases');
 const PRINTED = ['07-hanmei-data.txt', 'city-contact1.txt', 'city-location.txt'];
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** A resume as writers print it: Chromium embeds a subset of the system CJK font. */
-function resumeHtml(text: string): string {
-  const lines = text.split('\n').map((line) => `<p>${escapeHtml(line) || '&nbsp;'}</p>`);
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-body { font-family: 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif; font-size: 11pt; }
-p { margin: 0 0 2pt 0; }
-</style></head><body>${lines.join('')}</body></html>`;
-}
 
 const readBoth = (bytes: Uint8Array) =>
   withSuppressedPdfWarnings(async () => [await readPdfTextLayer(bytes), await readPdfTextLayer(bytes, {})] as const);
@@ -45,7 +32,7 @@ describe('the text-only PDF options', () => {
         const page = await browser.newPage();
         for (const name of PRINTED) {
           const text = fs.readFileSync(path.join(CASES, name), 'utf8');
-          await page.setContent(resumeHtml(text), { waitUntil: 'load' });
+          await page.setContent(printableResumeHtml(text), { waitUntil: 'load' });
           printed.push({ name, text, pdf: await page.pdf({ format: 'A4' }) });
         }
       } finally {
