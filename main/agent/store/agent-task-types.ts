@@ -1,5 +1,5 @@
 // The conversation records of the agent, written only by AgentTaskStore.
-import type { AgentTask as WireAgentTask, RecruitingProject as WireRecruitingProject } from '../../../shared/window-api';
+import type { AgentProjectStatus, AgentTask as WireAgentTask, AgentTaskStatus } from '../../../shared/window-api';
 import type { JsonRecord } from './json-records';
 import type { PreferencePolarity, PreferenceType } from './user-preferences';
 
@@ -16,28 +16,15 @@ export type AgentTaskIntent =
   | 'candidate_profile_update'
   | 'delivery_workflow';
 
-export type AgentTaskStatus = 'created' | 'planning' | 'running' | 'waiting_confirmation' | 'completed' | 'failed' | 'cancelled' | 'deleted';
+export type { AgentProjectStatus, AgentTaskStatus };
+export type { ProjectContext, RecruitingProject } from '../../../shared/window-api';
 export type AgentStepStatus = 'pending' | 'running' | 'waiting_confirmation' | 'completed' | 'failed' | 'skipped';
 export type AgentMessageRole = 'user' | 'assistant';
 export type AgentMessageKind = 'process' | 'step' | 'result';
 
+/** The window's task, with the intent narrowed to the ones this agent reads. */
 export interface AgentTask extends WireAgentTask {
-  id: string;
-  projectId?: string;
-  currentPlanId?: string;
   intent: AgentTaskIntent;
-  title: string;
-  userInput: string;
-  status: AgentTaskStatus;
-  slots: JsonRecord;
-  context: JsonRecord;
-  result?: JsonRecord;
-  error?: string;
-  selectedMemory?: JsonRecord;
-  startedAt?: string;
-  finishedAt?: string;
-  createdAt: string;
-  updatedAt: string;
 }
 
 export interface AgentMessagePayload extends JsonRecord {
@@ -114,20 +101,6 @@ export interface PlanDraftInput {
   actionPlan?: JsonRecord;
 }
 
-export interface ToolCallRecord {
-  id: string;
-  taskId: string;
-  planId?: string;
-  stepId?: string;
-  toolName: string;
-  input?: unknown;
-  output?: unknown;
-  status: 'completed' | 'failed';
-  error?: string;
-  durationMs?: number;
-  createdAt: string;
-}
-
 export interface ToolCallInput {
   taskId: string;
   planId?: string;
@@ -138,6 +111,11 @@ export interface ToolCallInput {
   status: 'completed' | 'failed';
   error?: string;
   durationMs?: number;
+}
+
+export interface ToolCallRecord extends ToolCallInput {
+  id: string;
+  createdAt: string;
 }
 
 export interface CreateTaskInput {
@@ -165,23 +143,6 @@ export interface ContinueTaskInput {
 }
 
 export type AgentProjectType = 'job_assignment' | 'candidate_research' | 'similar_candidate' | 'resume_library' | 'general';
-export type AgentProjectStatus = 'active' | 'archived' | 'deleted';
-
-export interface RecruitingProject extends WireRecruitingProject {
-  id: string;
-  userId: string;
-  type: string;
-  title: string;
-  status: AgentProjectStatus;
-  projectContext: JsonRecord;
-  summary?: JsonRecord;
-  summaryUpdatedAt?: string;
-  lastTaskId?: string;
-  lastMessageAt?: string;
-  archivedAt?: string;
-  createdAt: string;
-  updatedAt: string;
-}
 
 export interface CreateProjectInput {
   userId?: string;
@@ -192,18 +153,6 @@ export interface CreateProjectInput {
 }
 
 export type ProjectContextType = 'active_task' | 'project_profile' | 'similar_candidate_profile';
-
-export interface ProjectContext {
-  projectId: string;
-  contextType: string;
-  context: JsonRecord;
-  sourceTaskId?: string;
-  sourceMessageId?: string;
-  confidence: number;
-  status: 'active' | 'deleted';
-  expiresAt?: string;
-  updatedAt: string;
-}
 
 export interface ProjectMemorySummary {
   id: string;

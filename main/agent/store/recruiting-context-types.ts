@@ -1,4 +1,5 @@
 // Records of a recruiting goal's context: batches, views, feedback, send context and references.
+import type { CandidateFeedbackInput } from '../../../shared/window-api';
 import type { CandidateViewFilter, CandidateViewSort, ListItem } from '../lists/candidate-result-view';
 
 export interface RecruitingScope {
@@ -69,19 +70,8 @@ export interface RecruitingResultView {
   createdAt: string;
 }
 
-export type CandidateFeedbackAction = 'reject' | 'restore';
-
-export interface CandidateFeedbackRequest {
-  taskId: string;
-  goalId: string;
-  requestId: string;
-  candidateId: string;
-  batchId: string;
-  viewId: string;
-  action: CandidateFeedbackAction;
-  expectedEventId: string | null;
-  reason?: string;
-}
+export type CandidateFeedbackRequest = CandidateFeedbackInput;
+export type CandidateFeedbackAction = CandidateFeedbackInput['action'];
 
 export interface CandidateFeedbackEvent {
   id: string;
