@@ -43,6 +43,7 @@ import {
   isDigit,
   isWhitespaceChar,
   longestWordAt,
+  ordinalSpans,
   removeWhitespace,
   spansFollowedWithin,
   startsWithAny,
@@ -135,22 +136,11 @@ export function looksLikeStandaloneJobDescription(value: string): boolean {
   );
 }
 
-/** Spans of 第, ASCII digits and 位. */
-function ordinalPlaceSpans(text: string): Span[] {
-  const spans: Span[] = [];
-  for (let at = text.indexOf('第'); at >= 0; at = text.indexOf('第', at + 1)) {
-    let end = at + 1;
-    while (end < text.length && isDigit(text.charAt(end))) end += 1;
-    if (end > at + 1 && text.charAt(end) === '位') spans.push({ start: at, end: end + 1 });
-  }
-  return spans;
-}
-
 export function looksLikeStandaloneRoleRequirement(value: string): boolean {
   const text = removeWhitespace(asText(value));
   if (text.length === 0 || text.length > ROLE_REQUIREMENT_MAX) return false;
   if (startsWithAny(text, ROLE_REQUIREMENT_LEADS)) return false;
-  const references = [...findOccurrences(text, LIST_REFERENCES), ...ordinalPlaceSpans(text)];
+  const references = [...findOccurrences(text, LIST_REFERENCES), ...ordinalSpans(text)];
   if (spansFollowedWithin(text, references, findOccurrences(text, LIST_ACTIONS), LIST_ACTION_GAP)) return false;
   if ((BARE_ROLE_WORDS as readonly string[]).includes(text)) return false;
   return containsAnyIgnoreCase(text, ROUTER_ROLE_WORDS) && containsAnyIgnoreCase(text, ROUTER_REQUIREMENT_WORDS);

@@ -50,17 +50,16 @@ import {
   containsAnyIgnoreCase,
   endsWithAny,
   findOccurrences,
-  isDigit,
   isHan,
   isWordChar,
   longestWordAt,
+  ordinalSpans,
   removeWhitespace,
   spansFollowedWithin,
   startsWithAny,
   stripLeadingWord,
   stripTrailingWord,
   stripTrailingWordWithDe,
-  type Span,
 } from './turn-text';
 
 
@@ -142,17 +141,6 @@ export function looksLikeStandaloneJobDescription(value: string): boolean {
     containsAny(text, JOB_DESCRIPTION_DUTY_WORDS) &&
     containsAny(text, JOB_DESCRIPTION_REQUIREMENT_WORDS)
   );
-}
-
-/** Spans of 第 + digits + 位. */
-function ordinalSpans(text: string): Span[] {
-  const spans: Span[] = [];
-  for (let at = text.indexOf('第'); at >= 0; at = text.indexOf('第', at + 1)) {
-    let end = at + 1;
-    while (end < text.length && isDigit(text.charAt(end))) end += 1;
-    if (end > at + 1 && text.charAt(end) === '位') spans.push({ start: at, end: end + 1 });
-  }
-  return spans;
 }
 
 function namesListAction(text: string): boolean {

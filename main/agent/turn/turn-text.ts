@@ -120,6 +120,17 @@ export function findOccurrences(text: string, words: readonly string[], ignoreCa
   return spans.sort((a, b) => a.start - b.start || b.end - a.end);
 }
 
+/** Spans of 第, ASCII digits and 位 (第3位). */
+export function ordinalSpans(text: string): Span[] {
+  const spans: Span[] = [];
+  for (let at = text.indexOf('第'); at >= 0; at = text.indexOf('第', at + 1)) {
+    let end = at + 1;
+    while (end < text.length && isDigit(text.charAt(end))) end += 1;
+    if (end > at + 1 && text.charAt(end) === '位') spans.push({ start: at, end: end + 1 });
+  }
+  return spans;
+}
+
 /** Positions of the next line break at or after each offset (text length when none). */
 function nextLineBreaks(text: string): Int32Array {
   const next = new Int32Array(text.length + 1);
