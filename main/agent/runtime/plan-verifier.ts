@@ -223,6 +223,17 @@ function copyStep(step: VerifiablePlan['steps'][number], input?: JsonRecord): Pl
   return copy;
 }
 
+/** The plan again as a branch, with `patch` laid over the input of the step named `stepName`. */
+function branchDraft(plan: VerifiablePlan, goal: string, stepName: string, patch: JsonRecord): PlanDraft {
+  return {
+    taskId: plan.taskId,
+    source: 'branch',
+    intent: plan.intent,
+    goal,
+    steps: plan.steps.map((step) => (step.name === stepName ? copyStep(step, { ...(isRecord(step.input) ? step.input : {}), ...patch }) : copyStep(step))),
+  };
+}
+
 export class PlanReplanner {
   constructor(private readonly guard: HardConstraintGuard = new HardConstraintGuard()) {}
 
@@ -243,17 +254,10 @@ export class PlanReplanner {
     const current = typeof used === 'number' && Number.isFinite(used) ? used : DEFAULT_MINIMUM_SCORE;
     if (current <= REPLAN_MINIMUM_SCORE) return undefined;
     if (!this.guard.canReplan(task, 'jd_lower_minimum_score').allowed) return undefined;
-    return {
-      taskId: plan.taskId,
-      source: 'branch',
-      intent: plan.intent,
-      goal: VERIFIER_MESSAGES.jobReplanGoal,
-      steps: plan.steps.map((step) =>
-        step.name === 'score_candidates'
-          ? copyStep(step, { ...(isRecord(step.input) ? step.input : {}), minimumScore: REPLAN_MINIMUM_SCORE, replanReason: 'empty_result_lower_minimum_score' })
-          : copyStep(step),
-      ),
-    };
+    return branchDraft(plan, VERIFIER_MESSAGES.jobReplanGoal, 'score_candidates', {
+      minimumScore: REPLAN_MINIMUM_SCORE,
+      replanReason: 'empty_result_lower_minimum_score',
+    });
   }
 
   private similarReplan(plan: VerifiablePlan, task: AgentTask): PlanDraft | undefined {
@@ -262,16 +266,10 @@ export class PlanReplanner {
     if (current?.mode === 'expanded') return undefined;
     const strategy = structuredClone({ ...EXPANDED_SIMILAR_STRATEGY });
     if (!this.guard.canReplan(task, 'similar_expand_pool', strategy).allowed) return undefined;
-    return {
-      taskId: plan.taskId,
-      source: 'branch',
-      intent: plan.intent,
-      goal: VERIFIER_MESSAGES.similarReplanGoal,
-      steps: plan.steps.map((step) =>
-        step.name === 'find_similar'
-          ? copyStep(step, { ...(isRecord(step.input) ? step.input : {}), strategy, minimumScore: REPLAN_MINIMUM_SCORE, replanReason: 'empty_result_expand_similarity' })
-          : copyStep(step),
-      ),
-    };
+    return branchDraft(plan, VERIFIER_MESSAGES.similarReplanGoal, 'find_similar', {
+      strategy,
+      minimumScore: REPLAN_MINIMUM_SCORE,
+      replanReason: 'empty_result_expand_similarity',
+    });
   }
 }
