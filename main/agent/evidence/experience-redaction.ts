@@ -91,13 +91,6 @@ export function redactExperienceText(text: string, person?: EvidencePerson): str
   return result.replace(LINK, LINK_MASK);
 }
 
-/** Redacted once for every listed person in turn, so nobody's contacts survive in anyone's text. */
-export function redactForPeople(text: string, people: readonly EvidencePerson[]): string {
-  let result = redactExperienceText(text);
-  for (const person of people) result = redactExperienceText(result, person);
-  return result;
-}
-
 /** SHA-256 of the fields a review reads; stable for an unchanged person. */
 export function experienceSourceFingerprint(person: EvidencePerson): string {
   const data = [

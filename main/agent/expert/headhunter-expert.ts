@@ -79,8 +79,6 @@ export interface ExpertModelRequestOptions {
 /** A model call: two messages in, the parsed JSON value of the reply out. */
 export type ExpertModelTransport = (messages: ChatMessage[], options: ExpertModelRequestOptions) => Promise<unknown>;
 
-export type ExpertAnswerExperiment = 'artifact_first_v1' | 'source_bound_revision_v1';
-export type ExpertReviewExperiment = 'attached_whitespace_v1';
 export type ExpertReviewStrategy = 'claims_v1' | 'requirements_v4_delivery' | 'requirements_v5_attached_experiment';
 
 export interface HeadhunterExpertServices {

@@ -34,8 +34,6 @@ const CAPABILITY_TABLE: readonly RecruitingCapability[] = [
   { id: 'candidate_followup_list', mode: 'workflow_note', description: '通过聊天查询指定日期的候选人待办', requiredTools: ['listChatFollowUpTodos'], requires: [], deliverables: ['query'] },
 ];
 
-export const RECRUITING_CAPABILITY_IDS: readonly RecruitingCapabilityId[] = CAPABILITY_TABLE.map((row) => row.id);
-
 export const CAPABILITY_PLAN_MISMATCH_MESSAGE = '需求理解与执行计划不一致，本轮未执行。请明确是咨询分析、查找简历，还是修改当前清单。';
 
 export class RecruitingCapabilityPlanMismatch extends Error {
@@ -56,11 +54,6 @@ export interface ToolPresence {
 /** The rows whose tools are all registered, in table order, as copies. */
 export function recruitingCapabilities(registry: ToolPresence): RecruitingCapability[] {
   return CAPABILITY_TABLE.filter((row) => row.requiredTools.every((tool) => registry.has(tool))).map(copyRow);
-}
-
-export function capabilityRow(id: string): RecruitingCapability | undefined {
-  const row = CAPABILITY_TABLE.find((candidate) => candidate.id === id);
-  return row ? copyRow(row) : undefined;
 }
 
 export interface PlannedTaskPlan {

@@ -142,8 +142,6 @@ export interface ContinueTaskInput {
   suppressPreferenceLearning?: boolean;
 }
 
-export type AgentProjectType = 'job_assignment' | 'candidate_research' | 'similar_candidate' | 'resume_library' | 'general';
-
 export interface CreateProjectInput {
   userId?: string;
   type: string;
@@ -151,8 +149,6 @@ export interface CreateProjectInput {
   status?: AgentProjectStatus;
   projectContext?: JsonRecord;
 }
-
-export type ProjectContextType = 'active_task' | 'project_profile' | 'similar_candidate_profile';
 
 export interface ProjectMemorySummary {
   id: string;

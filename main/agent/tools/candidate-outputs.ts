@@ -59,11 +59,6 @@ export const PROFILE_CONFIRMATION_TEXTS = {
   similar: '我先理解了一版相似人才画像，请确认后开始匹配。',
 } as const;
 
-/** An output counts as a candidate list when its `items` is a list. */
-export function isCandidateListOutput(output: unknown): output is CandidateListOutput {
-  return isRecord(output) && Array.isArray(output.items);
-}
-
 /** An output counts as a profile confirmation when its kind is one of the two and its draft is a record. */
 export function isProfileConfirmationOutput(output: unknown): output is ProfileConfirmationOutput {
   return isRecord(output)
