@@ -26,7 +26,7 @@ import {
 } from './recall-sql';
 import { compareMatchResultsForJd, type MatchResult } from './result-order';
 import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
-import { textOf as text } from './term-text';
+import { distinct, textOf as text } from './term-text';
 
 export interface KeywordFallbackOptions {
   excludeCandidateIds?: readonly string[];
@@ -90,17 +90,6 @@ const FOCUSED_COLUMNS: readonly WeightedColumn[] = [
   { column: 'c.personal_advantages', weight: 8 },
   { column: 'f.raw_text', weight: 6 },
 ];
-
-function distinct(values: Iterable<string>): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const value of values) {
-    if (!value || seen.has(value)) continue;
-    seen.add(value);
-    out.push(value);
-  }
-  return out;
-}
 
 export function getKeywordFallbackRowLimit(limit: number, expandPool: boolean): number {
   const s = Math.max(1, Math.floor(Number.isFinite(limit) ? limit : 1));
