@@ -6,7 +6,7 @@ import type { NativeAppDatabase } from '../database';
 import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
 import { classifyCareer, getJobProfileRecallTerms } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
-import { educationFields, hydrateCandidateEvidenceRows, withMatchNotes, type Row } from './candidate-evidence';
+import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
 import { hasEvidenceConcept } from './evidence-tests';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from './jd-keywords';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';
@@ -24,7 +24,7 @@ import {
   preferredResumeIdSql,
   type WeightedColumn,
 } from './recall-sql';
-import { compareMatchResultsForJd, type MatchResult } from './result-order';
+import type { MatchResult } from './result-order';
 import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
 import { distinct, textOf as text } from './term-text';
 
@@ -353,30 +353,15 @@ export async function keywordFallback(
     if (debugTarget && text(row.name).includes(debugTarget)) {
       process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
     }
-    results.push({
-      candidateId: id,
-      resumeId: text(row.resume_id),
-      rank: 0,
-      score: model.score,
-      structuredScore: model.score,
-      semanticScore: 0,
-      name: text(row.name),
-      city: text(row.city) || undefined,
-      yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
-      currentCompany: profile.currentCompany || undefined,
-      currentTitle: profile.currentTitle || undefined,
-      ...educationFields(row),
-      matchedPoints: model.matchedPoints,
-      riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
-      recommendationText: model.recommendationText,
-      dimensions: model.dimensions,
-      gate: model.gate,
-      level: model.level,
-      interviewQuestions: model.interviewQuestions,
-    });
+    results.push(
+      modelMatchResult(row, profile, model, {
+        candidateId: id,
+        resumeId: text(row.resume_id),
+        semanticScore: 0,
+        yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
+        riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
+      }),
+    );
   }
-  return results
-    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD))
-    .slice(0, Math.max(0, Math.floor(limit)))
-    .map((result, index) => withMatchNotes(db, { ...result, rank: index + 1 }));
+  return rankWithMatchNotes(db, results, parsedJD, limit);
 }
