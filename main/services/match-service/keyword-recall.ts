@@ -231,8 +231,8 @@ export async function expandKeywordCandidatePool(
   const librarySize = countLibrarySize(db);
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
   const targetFamily = inferTargetRoleFamily(parsedJD);
-  const roleTerms = getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? []);
-  const profileTerms = parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : [];
+  const roleTerms = distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? []));
+  const profileTerms = distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []);
   const library = db
     .prepare(
       `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
@@ -249,8 +249,8 @@ export async function expandKeywordCandidatePool(
     if (seen.has(id)) continue;
     const profile = buildCandidateTalentProfile(row as MatchCandidateRow, companies.get(id));
     const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
-    const roleEvidence = distinct(roleTerms).filter((term) => hasEvidenceConcept(evidence, term)).length;
-    const profileEvidence = distinct(profileTerms).filter((term) => hasEvidenceConcept(evidence, term)).length;
+    const roleEvidence = roleTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
+    const profileEvidence = profileTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
     const overlap = hasCoreRoleTextOverlap(parsedJD.title ?? '', evidence);
     let sameFamily = false;
     if (targetFamily) {
