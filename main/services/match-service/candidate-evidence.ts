@@ -5,9 +5,9 @@ import type { NativeAppDatabase } from '../database';
 import { getCandidateCompanyEvidence, getCandidatesCompanyEvidenceMap } from '../company-knowledge';
 import { summarizeCandidateMemory } from '../talent-library';
 import { buildCandidateEducationSummary } from '../../domain/education';
-import type { TalentLatestCommunication } from '../../domain/recruiting';
+import type { TalentLatestCommunication, TalentProfile } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
-import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';
+import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel, type MatchModel } from './match-model';
 import { yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { chunkArray, makeSqlPlaceholders } from './recall-sql';
@@ -245,8 +245,55 @@ function numberOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-export function withMatchNotes(db: NativeAppDatabase, result: MatchResult): MatchResult {
+function withMatchNotes(db: NativeAppDatabase, result: MatchResult): MatchResult {
   return { ...result, ...getCandidateMatchNotes(db, result.candidateId) };
+}
+
+/** What a recall route sets itself in a result of the rule model. */
+interface RouteResultFields {
+  candidateId: string;
+  resumeId: string;
+  semanticScore: number;
+  yearsOfExperience: number | undefined;
+  riskPoints: string[];
+}
+
+/** One unranked result of the rule model; both recall routes build theirs here so the fields stay in step. */
+export function modelMatchResult(
+  row: Row,
+  profile: Pick<TalentProfile, 'currentCompany' | 'currentTitle'>,
+  model: MatchModel,
+  route: RouteResultFields,
+): MatchResult {
+  return {
+    candidateId: route.candidateId,
+    resumeId: route.resumeId,
+    rank: 0,
+    score: model.score,
+    structuredScore: model.score,
+    semanticScore: route.semanticScore,
+    name: text(row.name),
+    city: text(row.city) || undefined,
+    yearsOfExperience: route.yearsOfExperience,
+    currentCompany: profile.currentCompany || undefined,
+    currentTitle: profile.currentTitle || undefined,
+    ...educationFields(row),
+    matchedPoints: model.matchedPoints,
+    riskPoints: route.riskPoints,
+    recommendationText: model.recommendationText,
+    dimensions: model.dimensions,
+    gate: model.gate,
+    level: model.level,
+    interviewQuestions: model.interviewQuestions,
+  };
+}
+
+/** The results in the job's order, the first `limit` kept, each numbered and given its match notes. */
+export function rankWithMatchNotes(db: NativeAppDatabase, results: MatchResult[], parsedJD: ParsedJD, limit: number): MatchResult[] {
+  return results
+    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD))
+    .slice(0, Math.max(0, Math.floor(limit)))
+    .map((result, index) => withMatchNotes(db, { ...result, rank: index + 1 }));
 }
 
 /** Scores semantic recall's candidates, ranks them and keeps the first `limit` with their notes. */
@@ -292,30 +339,15 @@ export async function buildResults(
         `[debug] semantic-model score=${model.score} semantic=${semanticScore} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`,
       );
     }
-    built.push({
-      candidateId: String(candidate.id),
-      resumeId: String(resume.id),
-      rank: 0,
-      score: model.score,
-      structuredScore: model.score,
-      semanticScore,
-      name: text(candidate.name),
-      city: text(candidate.city) || undefined,
-      yearsOfExperience: numberOrUndefined(candidate.years_of_experience),
-      currentCompany: profile.currentCompany || undefined,
-      currentTitle: profile.currentTitle || undefined,
-      ...educationFields(candidate),
-      matchedPoints: model.matchedPoints,
-      riskPoints: model.riskPoints,
-      recommendationText: model.recommendationText,
-      dimensions: model.dimensions,
-      gate: model.gate,
-      level: model.level,
-      interviewQuestions: model.interviewQuestions,
-    });
+    built.push(
+      modelMatchResult(candidate, profile, model, {
+        candidateId: String(candidate.id),
+        resumeId: String(resume.id),
+        semanticScore,
+        yearsOfExperience: numberOrUndefined(candidate.years_of_experience),
+        riskPoints: model.riskPoints,
+      }),
+    );
   }
-  return built
-    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD))
-    .slice(0, Math.max(0, Math.floor(limit)))
-    .map((result, index) => withMatchNotes(db, { ...result, rank: index + 1 }));
+  return rankWithMatchNotes(db, built, parsedJD, limit);
 }

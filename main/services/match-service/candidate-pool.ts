@@ -19,7 +19,7 @@ import {
   type WeightedColumn,
 } from './recall-sql';
 import { extractRoleCoreTerms, getRoleDirectionTerms } from './role-terms';
-import { textsOf as texts } from './term-text';
+import { distinct, textsOf as texts } from './term-text';
 
 export type CandidatePoolTier = 'core' | 'supplemental' | 'expanded';
 
@@ -94,17 +94,6 @@ const FIELD_BUSINESS_COLUMNS: readonly WeightedColumn[] = [
 const BROAD_ROLE_TERMS = new Set(
   ['产品', '项目', '技术', '开发', '运营', '市场', '销售', '商务', '管理', '人力', '人力资源', 'HR', '财务', '咨询', '客服', '客户服务'].map((t) => t.toLowerCase()),
 );
-
-function distinct(values: Iterable<string>): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const value of values) {
-    if (!value || seen.has(value)) continue;
-    seen.add(value);
-    out.push(value);
-  }
-  return out;
-}
 
 /** Split, clean and keep the useful pieces; first 40 distinct. */
 export function normalizeCandidatePoolTerms(values: readonly (string | null | undefined)[]): string[] {

@@ -6,7 +6,7 @@ import type { NativeAppDatabase } from '../database';
 import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
 import { classifyCareer, getJobProfileRecallTerms } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
-import { educationFields, hydrateCandidateEvidenceRows, withMatchNotes, type Row } from './candidate-evidence';
+import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
 import { hasEvidenceConcept } from './evidence-tests';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from './jd-keywords';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';
@@ -24,9 +24,9 @@ import {
   preferredResumeIdSql,
   type WeightedColumn,
 } from './recall-sql';
-import { compareMatchResultsForJd, type MatchResult } from './result-order';
+import type { MatchResult } from './result-order';
 import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
-import { textOf as text } from './term-text';
+import { distinct, textOf as text } from './term-text';
 
 export interface KeywordFallbackOptions {
   excludeCandidateIds?: readonly string[];
@@ -90,17 +90,6 @@ const FOCUSED_COLUMNS: readonly WeightedColumn[] = [
   { column: 'c.personal_advantages', weight: 8 },
   { column: 'f.raw_text', weight: 6 },
 ];
-
-function distinct(values: Iterable<string>): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const value of values) {
-    if (!value || seen.has(value)) continue;
-    seen.add(value);
-    out.push(value);
-  }
-  return out;
-}
 
 export function getKeywordFallbackRowLimit(limit: number, expandPool: boolean): number {
   const s = Math.max(1, Math.floor(Number.isFinite(limit) ? limit : 1));
@@ -242,8 +231,8 @@ export async function expandKeywordCandidatePool(
   const librarySize = countLibrarySize(db);
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
   const targetFamily = inferTargetRoleFamily(parsedJD);
-  const roleTerms = getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? []);
-  const profileTerms = parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : [];
+  const roleTerms = distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? []));
+  const profileTerms = distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []);
   const library = db
     .prepare(
       `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
@@ -260,8 +249,8 @@ export async function expandKeywordCandidatePool(
     if (seen.has(id)) continue;
     const profile = buildCandidateTalentProfile(row as MatchCandidateRow, companies.get(id));
     const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
-    const roleEvidence = distinct(roleTerms).filter((term) => hasEvidenceConcept(evidence, term)).length;
-    const profileEvidence = distinct(profileTerms).filter((term) => hasEvidenceConcept(evidence, term)).length;
+    const roleEvidence = roleTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
+    const profileEvidence = profileTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
     const overlap = hasCoreRoleTextOverlap(parsedJD.title ?? '', evidence);
     let sameFamily = false;
     if (targetFamily) {
@@ -364,30 +353,15 @@ export async function keywordFallback(
     if (debugTarget && text(row.name).includes(debugTarget)) {
       process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
     }
-    results.push({
-      candidateId: id,
-      resumeId: text(row.resume_id),
-      rank: 0,
-      score: model.score,
-      structuredScore: model.score,
-      semanticScore: 0,
-      name: text(row.name),
-      city: text(row.city) || undefined,
-      yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
-      currentCompany: profile.currentCompany || undefined,
-      currentTitle: profile.currentTitle || undefined,
-      ...educationFields(row),
-      matchedPoints: model.matchedPoints,
-      riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
-      recommendationText: model.recommendationText,
-      dimensions: model.dimensions,
-      gate: model.gate,
-      level: model.level,
-      interviewQuestions: model.interviewQuestions,
-    });
+    results.push(
+      modelMatchResult(row, profile, model, {
+        candidateId: id,
+        resumeId: text(row.resume_id),
+        semanticScore: 0,
+        yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
+        riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
+      }),
+    );
   }
-  return results
-    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD))
-    .slice(0, Math.max(0, Math.floor(limit)))
-    .map((result, index) => withMatchNotes(db, { ...result, rank: index + 1 }));
+  return rankWithMatchNotes(db, results, parsedJD, limit);
 }

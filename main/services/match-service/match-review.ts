@@ -15,6 +15,7 @@ import {
   emitMatchProgress,
   yieldMatchExecution,
 } from './match-progress';
+import { uniqueStrings } from './match-text';
 import type { MatchProgressEvent } from './match-types';
 import type { ParsedJD } from './parsed-jd';
 import { getRecommendationLevel, selectRecommendedOrLowScoreFallback, type MatchResult } from './result-order';
@@ -83,13 +84,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function distinct(values: readonly (string | undefined)[], cap: number): string[] {
-  const out: string[] = [];
-  for (const value of values) {
-    if (!value || out.includes(value)) continue;
-    out.push(value);
-    if (out.length >= cap) break;
-  }
-  return out;
+  return uniqueStrings(values).slice(0, cap);
 }
 
 function roundHalfUp(value: number): number {

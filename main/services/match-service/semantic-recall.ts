@@ -18,6 +18,7 @@ import {
 } from '../../domain/recruiting';
 import { hasEvidenceConcept } from './evidence-tests';
 import { yieldMatchExecution } from './match-progress';
+import { uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
 import { buildWeightedContains, countLibrarySize, excludedIdsParam, excludedIdsSql, preferredResumeIdSql } from './recall-sql';
 import { extractRoleCoreTerms, getRoleDirectionTerms, hasCoreRoleTextOverlap } from './role-terms';
@@ -54,14 +55,7 @@ const YIELD_EVERY_HITS = 500;
 
 /** Empty values and exact repeats dropped, nothing trimmed, joined by single spaces. */
 function uniqueJoin(values: readonly (string | null | undefined)[]): string {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const value of values) {
-    if (typeof value !== 'string' || value.length === 0 || seen.has(value)) continue;
-    seen.add(value);
-    out.push(value);
-  }
-  return out.join(' ');
+  return uniqueStrings(values).join(' ');
 }
 
 export function buildSemanticRecallRoutes(parsedJD: ParsedJD, jdText: string, limit: number): SemanticRecallRoute[] {

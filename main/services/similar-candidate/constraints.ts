@@ -72,6 +72,12 @@ function roleFamilyNames(): Set<string> {
   return names;
 }
 
+// The dictionary is fixed: its names are normalised once, not once per condition.
+const ROLE_FAMILY_NAMES: ReadonlySet<string> = roleFamilyNames();
+
+// Short domain words that need the domain's own evidence test, not a plain substring hit.
+const RULE_DOMAIN_WORDS: ReadonlySet<string> = new Set(['绩效', '学习', '营销', 'crm', '财务', '财务产品', '费控', '预算', '报销', '结算', '支付']);
+
 export function isSeedDerivedSimilarCondition(condition: JobProfileCondition, draft: SimilarProfileDraft, seed: TalentProfile): boolean {
   if (condition.type !== 'role' || !(condition.reason ?? '').includes('种子候选人')) return false;
   const value = normalizeIdentityText(condition.value);
@@ -85,7 +91,7 @@ export function isSimilarRoleFamilyCondition(condition: JobProfileCondition): bo
   const label = condition.label ?? '';
   if (label.includes('岗位族') || label.includes('职能类型') || label.includes('岗位方向')) return true;
   const value = normalizeIdentityText(condition.value);
-  return Boolean(value) && roleFamilyNames().has(value);
+  return Boolean(value) && ROLE_FAMILY_NAMES.has(value);
 }
 
 /** The gate's parsed job: only the hard conditions the user added are gates. */
@@ -154,12 +160,11 @@ export function candidateMatchesBusinessDomain(candidate: TalentProfile, constra
     .join(' ');
   const normalizedEvidence = normalizeTag(evidenceText);
   const domainTags = new Set(candidate.businessDomainTags.map(normalizeTag));
-  const ruleWords = new Set(['绩效', '学习', '营销', 'crm', '财务', '财务产品', '费控', '预算', '报销', '结算', '支付']);
   return keywords.some((keyword) => {
     const normalized = normalizeTag(keyword);
     if (!normalized) return false;
     if (domainTags.has(normalized)) return true;
-    if (ruleWords.has(normalized) && hasBusinessDomainEvidence(evidenceText, keyword)) return true;
+    if (RULE_DOMAIN_WORDS.has(normalized) && hasBusinessDomainEvidence(evidenceText, keyword)) return true;
     return normalizedEvidence.includes(normalized);
   });
 }

@@ -152,7 +152,6 @@ export {
   countAppliedReviewDecisions,
   filterReviewDecisionsByCandidateIds,
   getDimensionRatio,
-  isSoftenedDecision,
   lastDecisionByCandidate,
   normalizeReviewDecisions,
   retainTopAiReviewFallbackItems,

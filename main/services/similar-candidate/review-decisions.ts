@@ -147,10 +147,6 @@ export function softenOverStrictSimilarReviewDecisions(
   return result;
 }
 
-export function isSoftenedDecision(decision: SimilarReviewDecision): boolean {
-  return SOFTENED_MARK in decision;
-}
-
 export function clampReviewedKeepScore(adjustedScore: number, ruleScore: number): number {
   const cap = ruleScore >= 99 ? 99 : ruleScore >= 96 ? 98 : 95;
   return clamp(adjustedScore, 0, cap);
