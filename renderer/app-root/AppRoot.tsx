@@ -101,10 +101,6 @@ function LoginCover({ state, controller }: { state: AppRootState; controller: Ro
   );
 }
 
-function StandIn({ name }: { name: string }) {
-  return <section className="stand-in">{`${name}暂未接入。`}</section>;
-}
-
 function SettingsPage({ state, controller, intake, productName }: { state: AppRootState; controller: RootController; intake: IntakeController; productName: string }) {
   return (
     <div className="settings-page">

@@ -270,8 +270,9 @@ function quantitiesOf(text: string): string[] {
 }
 
 function dimensionsOf(text: string): (typeof DIMENSIONS)[number][] {
+  const lowered = text.toLowerCase();
   return DIMENSIONS.filter((group) => group.ignoreCase
-    ? group.words.some((word) => text.toLowerCase().includes(word.toLowerCase()))
+    ? group.words.some((word) => lowered.includes(word.toLowerCase()))
     : group.words.some((word) => text.includes(word)));
 }
 

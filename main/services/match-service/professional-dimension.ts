@@ -115,10 +115,13 @@ const CAPITAL_FINANCE_EVIDENCE_TERMS = [
   '底层资产', '交易结构', '投资者路演', '贷后', '融资成本',
 ];
 
+// Read for every candidate of a match, so lowered once.
+const LOWERED_CAPITAL_FINANCE_TERMS = CAPITAL_FINANCE_EVIDENCE_TERMS.map((term) => term.toLowerCase());
+
 /** The capital-finance terms the evidence holds, in list order; nested terms count separately. */
 export function extractCapitalFinanceEvidence(evidence: string | null | undefined): string[] {
   const text = (evidence ?? '').toLowerCase();
-  return CAPITAL_FINANCE_EVIDENCE_TERMS.filter((term) => text.includes(term.toLowerCase()));
+  return CAPITAL_FINANCE_EVIDENCE_TERMS.filter((_term, index) => text.includes(LOWERED_CAPITAL_FINANCE_TERMS[index]!));
 }
 
 export type FocusAreaLevel = 'strong' | 'medium' | 'weak';

@@ -27,6 +27,8 @@ export const ROLE_TITLE_TERMS: readonly string[] = [
   '技术总监', '架构师', '数据分析', '商业分析', '运营', '跨境电商', '电商', 'ebay', '亚马逊', '速卖通', '拼多多', '天猫', '抖店',
   '供应链运营', '物流运营', 'Java', '测试', '后端', '服务端', '前端',
 ];
+// Read for every candidate of a search, so lowered once.
+const LOWERED_ROLE_TITLE_TERMS = ROLE_TITLE_TERMS.map((term) => term.toLowerCase());
 const CROSS_BORDER_TERM = '跨境电商';
 const CROSS_BORDER_HINTS = ['亚马逊', '速卖通', '跨境电商'];
 export const GENERIC_ROLE_TITLE_TERMS: readonly string[] = ['运营', '数据分析', 'Java', '测试', '后端', '服务端', '前端'];
@@ -169,7 +171,7 @@ export function scoreIndustryPool(seed: Profile, candidate: Profile, maxScore: n
 export function extractRoleTitleTerms(title: string | null | undefined): string[] {
   if (!present(title)) return [];
   const lower = title.toLowerCase();
-  const terms = ROLE_TITLE_TERMS.filter((term) => lower.includes(term.toLowerCase()));
+  const terms = ROLE_TITLE_TERMS.filter((_term, index) => lower.includes(LOWERED_ROLE_TITLE_TERMS[index]!));
   // Only the lower-case spelling of the eBay word marks the cross-border track.
   const crossBorder = title.includes('ebay') || CROSS_BORDER_HINTS.some((hint) => title.includes(hint));
   if (crossBorder && !terms.includes(CROSS_BORDER_TERM)) terms.push(CROSS_BORDER_TERM);

@@ -212,6 +212,10 @@ export function isSpecificResponsibilityObject(term: string): boolean {
   });
 }
 
+// Tried at every occurrence of every term, so built once; lowering keeps each word's length.
+const LEAD_WORDS: readonly string[] = [...CLAIM_WORDS, ...STRONG_CONTEXT_VERBS];
+const LOWERED_RESULT_WORDS: readonly string[] = RESULT_WORDS.map(lowerAscii);
+
 /**
  * Strong when, within one line of the job text, a claim word or an action verb
  * stands at most 18 characters before the term, or a result word at most 18
@@ -223,11 +227,10 @@ export function hasStrongDynamicContext(text: string, term: string): boolean {
   for (const line of lowerAscii(text).split(/[\r\n]/)) {
     for (let start = line.indexOf(needle); start >= 0; start = line.indexOf(needle, start + 1)) {
       const end = start + needle.length;
-      const leads = [...CLAIM_WORDS, ...STRONG_CONTEXT_VERBS];
-      if (leads.some((word) => line.slice(Math.max(0, start - CONTEXT_WINDOW - word.length), start).includes(word))) {
+      if (LEAD_WORDS.some((word) => line.slice(Math.max(0, start - CONTEXT_WINDOW - word.length), start).includes(word))) {
         return true;
       }
-      if (RESULT_WORDS.some((word) => line.slice(end, end + CONTEXT_WINDOW + word.length).includes(lowerAscii(word)))) {
+      if (LOWERED_RESULT_WORDS.some((word) => line.slice(end, end + CONTEXT_WINDOW + word.length).includes(word))) {
         return true;
       }
     }

@@ -140,6 +140,8 @@ const LEADING_DOMAIN_ROLES = [
   '运营主管', '运营组长', '新媒体运营', '电商运营', '跨境电商运营', 'Java开发工程师', 'java开发', '前端开发工程师', '测试工程师', '数据开发工程师',
   '数据开发', 'HRIS负责人', 'HRIS专家', 'HR数据产品专家', 'HR产品经理', 'HR信息化主管',
 ];
+// Tried for every role line of every resume, so lowered once.
+const LOWERED_LEADING_DOMAIN_ROLES = LEADING_DOMAIN_ROLES.map((word) => word.toLowerCase());
 const DOMAIN_REST = /^[\u4e00-\u9fa5A-Za-z0-9/／|｜]{2,}$/;
 const DOMAIN_WORDS = /客户端|服务端|项目管理|垂直领域|业务领域|增长|教育|培训|K12|用户|教研|电商|CRM|SCRM|系统|平台|中台|模块|产品线|工作总结|工作描述/i;
 
@@ -152,7 +154,7 @@ export function normalizeLeadingRoleTitle(value: string | null | undefined): str
   if (projectRole) return projectRole[1];
   const lower = text.toLowerCase();
   const role = LEADING_DOMAIN_ROLES.find(
-    (word) => lower.startsWith(word.toLowerCase()) && DOMAIN_REST.test(text.slice(word.length)),
+    (word, index) => lower.startsWith(LOWERED_LEADING_DOMAIN_ROLES[index]!) && DOMAIN_REST.test(text.slice(word.length)),
   );
   if (role && DOMAIN_WORDS.test(text.slice(role.length))) return text.slice(0, role.length);
   return text;
