@@ -103,10 +103,20 @@ function CardActions(props: {
   );
 }
 
+/** Rank, name and where the candidate came from, the same on every card. */
+function CardTitle({ item, sourceLabel }: { item: CandidateResultItem; sourceLabel?: string }) {
+  return (
+    <h4>
+      <span className="rank">{`#${item.rank}`}</span>
+      <span className="name">{textOf(item.name) || UNNAMED}</span>
+      {sourceLabel && <span className="source-label">{sourceLabel}</span>}
+    </h4>
+  );
+}
+
 export function SimilarCandidateCard(props: {
   item: CandidateResultItem;
   dimensions: Array<Record<string, unknown>>;
-  matchedPoints: string[];
   riskPoints: string[];
   profileNotes: string[];
   handlers: ResultCardHandlers;
@@ -119,11 +129,7 @@ export function SimilarCandidateCard(props: {
     <article className="match-card similar" data-testid="result-card">
       <header>
         <div>
-          <h4>
-            <span className="rank">{`#${item.rank}`}</span>
-            <span className="name">{textOf(item.name) || UNNAMED}</span>
-            {options.sourceLabel && <span className="source-label">{options.sourceLabel}</span>}
-          </h4>
+          <CardTitle item={item} sourceLabel={options.sourceLabel} />
           <p className="muted">{careerLine(item)}</p>
           {item.displayUpdatedAt && <p className="muted">{`更新：${formatDateTime(item.displayUpdatedAt)}`}</p>}
         </div>
@@ -160,7 +166,6 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
       <SimilarCandidateCard
         item={item}
         dimensions={dimensions}
-        matchedPoints={textList(item.matchedPoints)}
         riskPoints={textList(item.riskPoints)}
         profileNotes={profileNotes}
         handlers={handlers}
@@ -227,11 +232,7 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
     <article className={lookup ? 'match-card lookup' : 'match-card'} data-testid="result-card">
       <header>
         <div>
-          <h4>
-            <span className="rank">{`#${item.rank}`}</span>
-            <span className="name">{textOf(item.name) || UNNAMED}</span>
-            {options.sourceLabel && <span className="source-label">{options.sourceLabel}</span>}
-          </h4>
+          <CardTitle item={item} sourceLabel={options.sourceLabel} />
           <p className="muted">{`${careerLine(item)}${updated}`}</p>
         </div>
         {lookup ? <span className="lookup-badge">简历查找</span> : <span className="score-badge">{`${item.score} ${recommendationLevelLabel(item.level)}`}</span>}
