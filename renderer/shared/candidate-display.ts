@@ -227,10 +227,6 @@ export function buildTagCorrection(
   return { beforeSkills, beforeIndustries, afterSkills, afterIndustries, source: 'candidate_detail' };
 }
 
-export function newCommunicationDraft(): { channel: string; content: string } {
-  return { channel: '沟通记录', content: '' };
-}
-
 /**
  * The open candidate plan as the window reads it. Its family answers unknown on the wire,
  * so every field may be missing or of another kind.

@@ -114,7 +114,7 @@ function CardTitle({ item, sourceLabel }: { item: CandidateResultItem; sourceLab
   );
 }
 
-export function SimilarCandidateCard(props: {
+function SimilarCandidateCard(props: {
   item: CandidateResultItem;
   dimensions: Array<Record<string, unknown>>;
   riskPoints: string[];

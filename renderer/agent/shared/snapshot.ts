@@ -212,14 +212,6 @@ function isDraftOfKind(value: unknown, similar: boolean): boolean {
   return typeof record.id === 'string' && record.id.trim() !== '' && Array.isArray(record.necessaryConditions);
 }
 
-export function isJobProfileDraft(value: unknown): boolean {
-  return isDraftOfKind(value, false);
-}
-
-export function isSimilarProfileDraft(value: unknown): boolean {
-  return isDraftOfKind(value, true);
-}
-
 function draftOfResult(result: unknown, similar: boolean): Record<string, unknown> | undefined {
   const output = asRecord(asRecord(result).output);
   for (const candidate of [output.profileDraft, asRecord(output.output).profileDraft]) {
