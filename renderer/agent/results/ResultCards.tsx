@@ -136,7 +136,7 @@ function SimilarCandidateCard(props: {
         <span className="score-badge">{`${item.score} ${recommendationLevelLabel(item.level)}`}</span>
       </header>
       <CardActions item={item} handlers={handlers} variant="similar" onFindSimilar={handlers.onFindSimilar} options={options} />
-      <MatchEducationLine item={item as unknown as Record<string, unknown>} />
+      <MatchEducationLine item={item} />
       {notes.length > 0 && <p className="match-note">{notes.join('；')}</p>}
       {dimensions.length === 0 ? (
         <p className="muted">暂无相似度明细</p>
@@ -238,7 +238,7 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
         {lookup ? <span className="lookup-badge">简历查找</span> : <span className="score-badge">{`${item.score} ${recommendationLevelLabel(item.level)}`}</span>}
       </header>
       <CardActions item={item} handlers={handlers} variant={variant} onFindSimilar={handlers.onFindSimilar} options={options} />
-      <MatchEducationLine item={item as unknown as Record<string, unknown>} />
+      <MatchEducationLine item={item} />
       {notice && <p className={`gate-notice ${gateTone(item.gate)}`}>{notice}</p>}
       {hasNotes && !lookup && <p className="match-note">{uniqueValues([profileNotes[0], communication ? communicationText(item) : '']).join('；')}</p>}
       {hasNotes && lookup && (
@@ -310,7 +310,7 @@ export function AiReviewExcludedCard(props: {
     <article className="ai-review-card" data-testid="ai-review-card">
       <h5>{textOf(item.name) || UNNAMED}</h5>
       <p className="muted">{careerLine(item)}</p>
-      <MatchEducationLine item={item as unknown as Record<string, unknown>} />
+      <MatchEducationLine item={item} />
       <small>{`${decision} · 原始规则分 ${item.originalScore ?? item.score} · ${reason}`}</small>
       <div className="match-card-actions">
         <button type="button" onClick={() => props.onOpenDetail(item.candidateId)}>
