@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppRootStore, initialAppRootState } from '../app-root/state';
 import { RootController, type RootEnvironment } from '../app-root/root-controller';
 import { resumePreviewCache, type CandidateFields } from '../shared';
-import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
+import { deferred, fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { DetailController } from './detail-controller';
 import { favouriteToggleInput, tagFieldValue, toCandidateUpdateInput, type CandidateUpdateInput, type DeliveryFlowFields } from './detail-rules';
 import { TodoController } from '../todo-panel/todo-controller';
@@ -28,12 +28,6 @@ function candidate(id: string, overrides: NonNullable<CandidateFields> = {}): Ca
     ...overrides,
   };
   return fields as never;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 function setup(api: FakeWindowApi, options: { confirm?: (message: string) => boolean; signedIn?: boolean } = {}) {

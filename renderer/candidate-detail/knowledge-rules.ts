@@ -10,6 +10,7 @@ import {
   type KnowledgeTag,
 } from '../shared';
 import type { CandidateResume, StoredProfessionalTag } from '../../shared/window-api';
+import { ownEntry } from '../agent/shared';
 
 type TagFields = { [K in keyof StoredProfessionalTag]?: unknown };
 
@@ -141,7 +142,7 @@ const ISSUE_LABELS: Record<string, string> = {
 
 export function parseIssueLabel(code: unknown): string {
   const value = trimmed(code);
-  return Object.prototype.hasOwnProperty.call(ISSUE_LABELS, value) ? ISSUE_LABELS[value] : value;
+  return ownEntry(ISSUE_LABELS, value) ?? value;
 }
 
 const NEVER_SHOWN = new Set([

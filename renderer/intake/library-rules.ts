@@ -88,9 +88,6 @@ export function tagWeight(tag: TagFields): number {
   return category + (evidence ? 8 : 0) + Math.round(confidence * 10);
 }
 
-/** The tag weight under the name the agent workspace's profile cards use. */
-export const tagDisplayWeight = tagWeight;
-
 export function candidateRowTags(candidate: CandidateFields): string[] {
   const professional = (Array.isArray(candidate?.professionalTags) ? candidate.professionalTags : [])
     .map((tag: TagFields, index: number) => ({ tag, index }))

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
+import { deferred, fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { ClientsJobsController } from './clients-jobs-controller';
 import { candidateInitial, countPipelineStage, describeClientNoteResult, formatUpdatedLabel, isNoteResultError, mailtoLink, stageFigures } from './delivery-rules';
 
@@ -19,16 +19,6 @@ const job = (id: string, clientId: string, updatedAt: string, extra: Record<stri
 const settle = async () => {
   for (let round = 0; round < 6; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function page(fake: FakeWindowApi, inputs: { initialClientId?: string; initialJobId?: string; confirm?: () => boolean } = {}) {
   return new ClientsJobsController(fakeWindowApi(fake), { confirm: inputs.confirm ?? (() => true), ...inputs });

@@ -751,10 +751,23 @@ export class ClientsJobsController {
     return client.id === this.current.selectedClientId ? { clientList, clientDetail: client } : { clientList };
   }
 
-  async organizeClientNote(): Promise<void> {
+  /** The selected client and the trimmed draft, unless there is nothing to send or a send is under way. */
+  private noteToSend(): { clientId: string; note: string } | undefined {
     const clientId = this.current.selectedClientId;
     const note = this.current.noteDraft.trim();
-    if (!clientId || !note || this.current.noteOrganizing || this.current.noteSaving) return;
+    if (!clientId || !note || this.current.noteOrganizing || this.current.noteSaving) return undefined;
+    return { clientId, note };
+  }
+
+  /** A stored note empties the draft and heads the history, which reloads. */
+  private noteStored(activity: ClientActivity, noteResult: string): Partial<ClientsJobsState> {
+    return { noteDraft: '', noteResult, noteHistory: putFirst(this.current.noteHistory, activity), noteHistoryReloadKey: this.current.noteHistoryReloadKey + 1 };
+  }
+
+  async organizeClientNote(): Promise<void> {
+    const sending = this.noteToSend();
+    if (!sending) return;
+    const { clientId, note } = sending;
     const organize = this.api.clients?.organizeNote;
     if (!organize) {
       this.patch({ noteResult: '智能整理暂不可用，原文仍在，可直接保存。' });
@@ -766,14 +779,7 @@ export class ClientsJobsController {
       const stillShown = this.current.selectedClientId === clientId;
       this.patch({
         ...this.showClientAnswer(result.client),
-        ...(stillShown
-          ? {
-              noteDraft: '',
-              noteResult: describeClientNoteResult(result),
-              noteHistory: putFirst(this.current.noteHistory, result.activity),
-              noteHistoryReloadKey: this.current.noteHistoryReloadKey + 1,
-            }
-          : {}),
+        ...(stillShown ? this.noteStored(result.activity, describeClientNoteResult(result)) : {}),
       });
     } catch (error) {
       if (this.current.selectedClientId === clientId) this.patch({ noteResult: `智能整理未完成：${plainErrorMessage(error)}。原文仍在，可直接保存。` });
@@ -783,9 +789,9 @@ export class ClientsJobsController {
   }
 
   async saveRawClientNote(): Promise<void> {
-    const clientId = this.current.selectedClientId;
-    const note = this.current.noteDraft.trim();
-    if (!clientId || !note || this.current.noteOrganizing || this.current.noteSaving) return;
+    const sending = this.noteToSend();
+    if (!sending) return;
+    const { clientId, note } = sending;
     const create = this.api.clients?.createActivity;
     if (!create) {
       this.patch({ noteResult: '保存失败：当前版本暂不支持直接保存备注。' });
@@ -795,7 +801,7 @@ export class ClientsJobsController {
     try {
       const activity = await create(clientId, { deliveryJobId: this.selectedJob?.id, activityType: 'note', content: note, summary: note.slice(0, 200) });
       if (this.current.selectedClientId === clientId) {
-        this.patch({ noteDraft: '', noteResult: '原始备注已保存。', noteHistory: putFirst(this.current.noteHistory, activity), noteHistoryReloadKey: this.current.noteHistoryReloadKey + 1 });
+        this.patch(this.noteStored(activity, '原始备注已保存。'));
       }
       const fresh = await this.api.clients?.get?.(clientId).catch(() => undefined);
       if (fresh) this.patch(this.showClientAnswer(fresh));

@@ -1,22 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RootController, type RootEnvironment } from '../app-root/root-controller';
 import { AppRootStore, initialAppRootState } from '../app-root/state';
-import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
+import { deferred, fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { AddCandidatesModel, SEARCH_PAUSE_MS, selectionFooter, type AddCandidatesSeams } from './add-candidates-model';
 import { DIALOG_SAME_NAME_CLIENT_MESSAGE, promoteFromDialog } from './DeliveryPromotionDialog';
 import { PLAN_ARCHIVED_STAGE_NOTICE, PlanController, SAME_NAME_CLIENT_MESSAGE } from './plan-actions';
 
 const NOW = new Date('2026-03-10T08:00:00Z');
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function plan(id: string, overrides: Record<string, unknown> = {}) {
   return {

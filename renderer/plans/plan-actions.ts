@@ -1,7 +1,7 @@
 // The root view's candidate-plan actions: opening, creating, archiving and restoring plans,
 // their delivery job, title, JD and client name, item stages, additions and promotion.
 import type { DeliveryPromotionInput, DeliveryPromotionReceipt } from '../../shared/window-api';
-import type { CandidatePipelineItemStatus, PipelineCandidateRecord, PipelineCreateInput } from '../../shared/window-api/candidate-pipelines';
+import type { CandidatePipelineItemStatus, PipelineCandidateRecord, PipelineCreateInput, PipelineItemStatusInput } from '../../shared/window-api/candidate-pipelines';
 import { profileSeedCandidateId, profileSourceText, resultBatchKey, snapshotProjectId, snapshotTaskId, type CandidateResultItem, type TaskSnapshot } from '../agent/shared';
 import { isLostLoginError, type AppRootState, type NeighbourHandlers, type RootController } from '../app-root';
 import { OLD_BRIDGE_MESSAGE, defaultPlanTitle, formatErrorMessage, openPlanIdOf, openPlanOf, scoreBucket, type OpenPlanFields, type RendererApi } from '../shared';
@@ -12,6 +12,8 @@ export const PLAN_ARCHIVED_STAGE_NOTICE = '该候选人计划已归档。恢复�
 export const SAME_NAME_CLIENT_MESSAGE = '发现同名或别名匹配的已有客户，请选择已有客户。';
 export const INCOMPLETE_PROMOTION_MESSAGE = '客户或岗位信息还不完整，请检查后重试。';
 const PIPELINE_FEATURE = { page: 'workspace', feature: 'candidate_pipeline' } as const;
+
+type ItemStatusWrite = NonNullable<NonNullable<RendererApi['candidatePipelines']>['updateItemStatus']>;
 
 /** What the candidate detail's plan card asks for. */
 export type AttachRequest = { pipelineId: string; client?: ClientChoice } | { newPlanTitle: string; client?: ClientChoice };
@@ -346,16 +348,38 @@ export class PlanController {
       this.store.set('planNotice', PLAN_ARCHIVED_STAGE_NOTICE);
       return false;
     }
+    const status = stage as CandidatePipelineItemStatus;
+    return this.writeItemStatus(update, plan.id, itemId, stage === 'report_pending' ? { status, reportStatus: 'pending' } : { status }, {
+      done: '候选人推进阶段已更新，并已同步到客户与岗位。',
+      failed: '状态更新失败：',
+    });
+  }
+
+  async removePipelineItem(itemId: string, name = '这位候选人'): Promise<void> {
+    const update = this.api.candidatePipelines?.updateItemStatus;
+    const plan = this.openPlan;
+    if (!update || !plan) return;
+    if (!this.root.env.confirm(`确定从候选人列表移出“${name}”吗？该候选人的简历不会被删除。`)) return;
+    await this.writeItemStatus(update, plan.id, itemId, { status: 'removed' }, { done: `已从候选人列表移出“${name}”。`, failed: '删除候选人失败：' });
+  }
+
+  /** One item's status write: the row's busy mark, the answered plan, the event pair and the notice. */
+  private async writeItemStatus(
+    update: ItemStatusWrite,
+    pipelineId: string,
+    itemId: string,
+    change: PipelineItemStatusInput,
+    notices: { done: string; failed: string },
+  ): Promise<boolean> {
     this.store.set('updatingPipelineItemId', itemId);
     const selection = this.store.planSelection;
-    const metadata = { pipelineId: plan.id, itemId, status: stage };
+    const metadata = { pipelineId, itemId, status: change.status };
     try {
-      const status = stage as CandidatePipelineItemStatus;
-      const answer = openPlanOf(await update(itemId, stage === 'report_pending' ? { status, reportStatus: 'pending' } : { status }));
+      const answer = openPlanOf(await update(itemId, change));
       if (answer) await this.showAnsweredPlan(selection, answer, {});
       else await this.root.loadPipelines();
       this.root.trackEvent('candidate_pipeline_item_status_updated', { ...PIPELINE_FEATURE, success: true, metadata });
-      if (this.stands(selection)) this.store.set('planNotice', '候选人推进阶段已更新，并已同步到客户与岗位。');
+      if (this.stands(selection)) this.store.set('planNotice', notices.done);
       return true;
     } catch (error) {
       this.root.trackEvent('candidate_pipeline_item_status_update_failed', {
@@ -364,35 +388,8 @@ export class PlanController {
         errorCode: 'CANDIDATE_PIPELINE_STATUS_UPDATE_FAILED',
         metadata,
       });
-      if (this.stands(selection)) this.store.set('planNotice', `状态更新失败：${formatErrorMessage(error)}`);
+      if (this.stands(selection)) this.store.set('planNotice', `${notices.failed}${formatErrorMessage(error)}`);
       return false;
-    } finally {
-      this.store.set('updatingPipelineItemId', '');
-    }
-  }
-
-  async removePipelineItem(itemId: string, name = '这位候选人'): Promise<void> {
-    const update = this.api.candidatePipelines?.updateItemStatus;
-    const plan = this.openPlan;
-    if (!update || !plan) return;
-    if (!this.root.env.confirm(`确定从候选人列表移出“${name}”吗？该候选人的简历不会被删除。`)) return;
-    this.store.set('updatingPipelineItemId', itemId);
-    const selection = this.store.planSelection;
-    const metadata = { pipelineId: plan.id, itemId, status: 'removed' };
-    try {
-      const answer = openPlanOf(await update(itemId, { status: 'removed' }));
-      if (answer) await this.showAnsweredPlan(selection, answer, {});
-      else await this.root.loadPipelines();
-      this.root.trackEvent('candidate_pipeline_item_status_updated', { ...PIPELINE_FEATURE, success: true, metadata });
-      if (this.stands(selection)) this.store.set('planNotice', `已从候选人列表移出“${name}”。`);
-    } catch (error) {
-      this.root.trackEvent('candidate_pipeline_item_status_update_failed', {
-        ...PIPELINE_FEATURE,
-        success: false,
-        errorCode: 'CANDIDATE_PIPELINE_STATUS_UPDATE_FAILED',
-        metadata,
-      });
-      if (this.stands(selection)) this.store.set('planNotice', `删除候选人失败：${formatErrorMessage(error)}`);
     } finally {
       this.store.set('updatingPipelineItemId', '');
     }

@@ -1,6 +1,7 @@
 // The plan vocabulary every screen shares: stage options and labels, recommendation levels,
 // delivery job statuses, evidence verdicts and the lifetimes of pending agent choices.
 import type { CandidatePipelineItemStatus } from '../../shared/window-api/candidate-pipelines';
+import { ownEntry } from '../agent/shared';
 
 export { RECRUITING_FEEDBACK_SELECTION_TTL_MS, RECRUITING_SEMANTIC_PLAN_TTL_MS } from '../../shared/constants';
 export { recruitingProfileContentKey } from '../../shared/recruiting-profile-key';
@@ -58,7 +59,7 @@ const RECOMMENDATION_LABELS: Record<string, string> = {
 export function pipelineRecommendationLabel(level: unknown): string | undefined {
   const value = textOf(level);
   if (!value) return '已评分';
-  return Object.hasOwn(RECOMMENDATION_LABELS, value) ? RECOMMENDATION_LABELS[value] : undefined;
+  return ownEntry(RECOMMENDATION_LABELS, value);
 }
 
 const DELIVERY_JOB_STATUS_LABELS: Record<string, string> = {
@@ -74,7 +75,7 @@ const DELIVERY_JOB_STATUS_LABELS: Record<string, string> = {
 
 export function deliveryJobStatusLabel(status: unknown): string | undefined {
   const value = textOf(status);
-  return Object.hasOwn(DELIVERY_JOB_STATUS_LABELS, value) ? DELIVERY_JOB_STATUS_LABELS[value] : undefined;
+  return ownEntry(DELIVERY_JOB_STATUS_LABELS, value);
 }
 
 export const EXPERIENCE_EVIDENCE_LABELS: Readonly<Record<string, string>> = {

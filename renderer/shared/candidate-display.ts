@@ -3,6 +3,7 @@ import type { EducationExperience, MajorCategory } from '../../shared/candidate-
 import type { CandidateDetail, ProfileNote, StoredProfessionalTag, TagCorrectionInput as WireTagCorrectionInput } from '../../shared/window-api';
 import type { CandidatePipelineDetail } from '../../shared/window-api/candidate-pipelines';
 import { uniqueValues, sameStringList, uniqueTrimmedValues } from './lists';
+import { ownEntry } from '../agent/shared';
 
 /** A record as the display rules read it: every field may be missing or of another kind. */
 type Fields<T> = { [K in keyof T]?: unknown };
@@ -77,7 +78,7 @@ const PARSE_STRATEGY_LABELS: Readonly<Record<string, string>> = {
 export function parseStrategyLabel(strategy: unknown): string {
   if (strategy === undefined || strategy === null || strategy === '') return '解析策略待记录';
   const key = String(strategy);
-  return Object.prototype.hasOwnProperty.call(PARSE_STRATEGY_LABELS, key) ? PARSE_STRATEGY_LABELS[key] : '';
+  return ownEntry(PARSE_STRATEGY_LABELS, key) ?? '';
 }
 
 export function aiRepairStatusLabel(status: unknown): string {
@@ -225,10 +226,6 @@ export function buildTagCorrection(
   const afterIndustries = uniqueValues<string>(Array.isArray(input?.industries) ? input.industries : []);
   if (sameStringList(beforeSkills, afterSkills) && sameStringList(beforeIndustries, afterIndustries)) return undefined;
   return { beforeSkills, beforeIndustries, afterSkills, afterIndustries, source: 'candidate_detail' };
-}
-
-export function newCommunicationDraft(): { channel: string; content: string } {
-  return { channel: '沟通记录', content: '' };
 }
 
 /**

@@ -139,7 +139,7 @@ export function CompanyTagList({ label, values }: { label: string; values: reado
   );
 }
 
-export function MatchEducationLine({ item }: { item: Record<string, unknown> }) {
+export function MatchEducationLine({ item }: { item: Parameters<typeof educationLineText>[0] }) {
   return (
     <div className="match-education-line">
       <GraduationCap size={15} aria-hidden />

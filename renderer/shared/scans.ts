@@ -102,10 +102,6 @@ export function isRetryableFileState(state: FileStateReading | null | undefined)
   return isFailedFileState(state) || state?.ocrStatus === 'failed' || state?.ocrStatus === 'deferred' || state?.aiRepairStatus === 'need_ocr';
 }
 
-export function isSetAsideFileState(state: FileStateReading | null | undefined): boolean {
-  return state?.status === 'removed' || state?.status === 'duplicate' || state?.status === 'ignored';
-}
-
 export function fileStateTone(state: FileStateReading | null | undefined): string {
   if (isFailedFileState(state)) return 'failed';
   if (isRetryableFileState(state) || state?.aiRepairStatus === 'failed' || state?.status !== 'active') return 'attention';

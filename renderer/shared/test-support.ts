@@ -12,3 +12,14 @@ export type FakeWindowApi = {
 export function fakeWindowApi(parts: FakeWindowApi): RendererApi {
   return parts as RendererApi;
 }
+
+/** A promise the test settles by hand, to hold an answer back while it checks the pending state. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

@@ -179,6 +179,25 @@ export function MatchStrategyPicker(props: { value: string; disabled?: boolean; 
   );
 }
 
+/** The search box at the top of an open picker: Escape leaves, Enter takes the exact match or the typed text. */
+function PickerSearch(props: { label: string; placeholder?: string; value: string; onSearch: (text: string) => void; onEscape?: () => void; onEnter: () => void }) {
+  return (
+    <input
+      autoFocus
+      aria-label={props.label}
+      placeholder={props.placeholder}
+      value={props.value}
+      onChange={(event) => props.onSearch(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') props.onEscape?.();
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        props.onEnter();
+      }}
+    />
+  );
+}
+
 // ---- option picker ---------------------------------------------------------------------------
 
 export interface ProfileChoicePickerProps extends EditorControls {
@@ -244,19 +263,13 @@ function OpenChoiceList(props: ProfileChoicePickerProps & { initialSearch: strin
   let previousGroup = '';
   return (
     <div className={`picker-panel ${props.align === 'right' ? 'right' : ''}`}>
-      <input
-        autoFocus
-        aria-label={props.label}
+      <PickerSearch
+        label={props.label}
         placeholder={props.placeholder}
         value={search}
-        onChange={(event) => setSearch(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') props.onBlur?.();
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          if (exact) choose(String(exact.value ?? ''));
-          else commitCustom();
-        }}
+        onSearch={setSearch}
+        onEscape={props.onBlur}
+        onEnter={() => (exact ? choose(String(exact.value ?? '')) : commitCustom())}
       />
       <p className="picker-summary">{query ? `找到 ${total} 项${total > shown.length ? '，已展示最相关部分' : ''}` : `推荐 ${shown.length} 项，可输入关键词快速筛选`}</p>
       {query && !exact && (
@@ -371,19 +384,13 @@ function OpenTaxonomyPicker(props: TaxonomyRolePickerProps) {
 
   return (
     <div className="taxonomy-panel">
-      <input
-        autoFocus
-        aria-label="岗位分类"
+      <PickerSearch
+        label="岗位分类"
         placeholder="搜索具体岗位，或输入自定义岗位"
         value={search}
-        onChange={(event) => setSearch(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') props.onBlur?.();
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          if (exact) chooseRole(exact);
-          else applyCustom();
-        }}
+        onSearch={setSearch}
+        onEscape={props.onBlur}
+        onEnter={() => (exact ? chooseRole(exact) : applyCustom())}
       />
       {search.trim() && !exact && (
         <button type="button" className="picker-custom" onMouseDown={keep} onClick={applyCustom}>

@@ -25,7 +25,6 @@ export {
 export { EditableProfileField, MatchStrategyPicker, ProfileChoicePicker, TaxonomyRolePicker, choiceList } from './editors';
 export type { EditableProfileFieldProps, ProfileChoicePickerProps, TaxonomyRolePickerProps } from './editors';
 export {
-  EMPTY_TAXONOMY_SELECTION,
   applyTaxonomyChange,
   buildCardProfile,
   initialCardFields,

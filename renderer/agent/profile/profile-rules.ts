@@ -27,16 +27,6 @@ export interface TaxonomySelection {
   seniorityLevels: string[];
 }
 
-export const EMPTY_TAXONOMY_SELECTION: TaxonomySelection = {
-  industryId: '',
-  industryName: '',
-  familyId: '',
-  familyName: '',
-  roleId: '',
-  roleName: '',
-  seniorityLevels: [],
-};
-
 export type MatchStrategy = 'strict' | 'balanced' | 'expanded';
 
 export interface ProfileCardFields {

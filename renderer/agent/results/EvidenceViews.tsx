@@ -1,12 +1,12 @@
 // The work-evidence review of one person and the candidate insight report, drawn as text nodes.
 import { ChevronDown } from 'lucide-react';
 import { EXPERIENCE_EVIDENCE_LABELS, EXPERIENCE_EVIDENCE_REASON_LABELS } from '../../plans';
-import { asList, asRecord, textOf } from '../shared';
+import { asList, asRecord, ownEntry, textOf } from '../shared';
 
 const CITATION_LABELS: Record<string, string> = { company: '公司原文', title: '岗位原文', period: '任职时间原文', description: '职责原文' };
 
 function labelOf(table: Readonly<Record<string, string>>, key: string): string {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
+  return ownEntry(table, key) ?? '';
 }
 
 function evidenceStatusText(status: string): string {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from '../../../shared';
 import { ClientPicker, FloatingTextInput, NO_CLIENT, type ClientChoice } from '../../plans';
 import { joinWithSecondary, type RendererApi } from '../../shared';
-import { textOf } from '../shared';
+import { ownEntry, textOf } from '../shared';
 
 export type FollowUpGroup = CandidateFollowUpGroup;
 
@@ -30,7 +30,7 @@ const PROMPT_LABELS: Record<string, string> = {
 };
 
 export function followUpPromptLabel(prompt: string): string {
-  return Object.prototype.hasOwnProperty.call(PROMPT_LABELS, prompt) ? PROMPT_LABELS[prompt] : prompt;
+  return ownEntry(PROMPT_LABELS, prompt) ?? prompt;
 }
 
 export function ResultFollowUpGuide(props: {

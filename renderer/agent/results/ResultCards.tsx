@@ -103,10 +103,20 @@ function CardActions(props: {
   );
 }
 
-export function SimilarCandidateCard(props: {
+/** Rank, name and where the candidate came from, the same on every card. */
+function CardTitle({ item, sourceLabel }: { item: CandidateResultItem; sourceLabel?: string }) {
+  return (
+    <h4>
+      <span className="rank">{`#${item.rank}`}</span>
+      <span className="name">{textOf(item.name) || UNNAMED}</span>
+      {sourceLabel && <span className="source-label">{sourceLabel}</span>}
+    </h4>
+  );
+}
+
+function SimilarCandidateCard(props: {
   item: CandidateResultItem;
   dimensions: Array<Record<string, unknown>>;
-  matchedPoints: string[];
   riskPoints: string[];
   profileNotes: string[];
   handlers: ResultCardHandlers;
@@ -119,18 +129,14 @@ export function SimilarCandidateCard(props: {
     <article className="match-card similar" data-testid="result-card">
       <header>
         <div>
-          <h4>
-            <span className="rank">{`#${item.rank}`}</span>
-            <span className="name">{textOf(item.name) || UNNAMED}</span>
-            {options.sourceLabel && <span className="source-label">{options.sourceLabel}</span>}
-          </h4>
+          <CardTitle item={item} sourceLabel={options.sourceLabel} />
           <p className="muted">{careerLine(item)}</p>
           {item.displayUpdatedAt && <p className="muted">{`更新：${formatDateTime(item.displayUpdatedAt)}`}</p>}
         </div>
         <span className="score-badge">{`${item.score} ${recommendationLevelLabel(item.level)}`}</span>
       </header>
       <CardActions item={item} handlers={handlers} variant="similar" onFindSimilar={handlers.onFindSimilar} options={options} />
-      <MatchEducationLine item={item as unknown as Record<string, unknown>} />
+      <MatchEducationLine item={item} />
       {notes.length > 0 && <p className="match-note">{notes.join('；')}</p>}
       {dimensions.length === 0 ? (
         <p className="muted">暂无相似度明细</p>
@@ -160,7 +166,6 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
       <SimilarCandidateCard
         item={item}
         dimensions={dimensions}
-        matchedPoints={textList(item.matchedPoints)}
         riskPoints={textList(item.riskPoints)}
         profileNotes={profileNotes}
         handlers={handlers}
@@ -227,17 +232,13 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
     <article className={lookup ? 'match-card lookup' : 'match-card'} data-testid="result-card">
       <header>
         <div>
-          <h4>
-            <span className="rank">{`#${item.rank}`}</span>
-            <span className="name">{textOf(item.name) || UNNAMED}</span>
-            {options.sourceLabel && <span className="source-label">{options.sourceLabel}</span>}
-          </h4>
+          <CardTitle item={item} sourceLabel={options.sourceLabel} />
           <p className="muted">{`${careerLine(item)}${updated}`}</p>
         </div>
         {lookup ? <span className="lookup-badge">简历查找</span> : <span className="score-badge">{`${item.score} ${recommendationLevelLabel(item.level)}`}</span>}
       </header>
       <CardActions item={item} handlers={handlers} variant={variant} onFindSimilar={handlers.onFindSimilar} options={options} />
-      <MatchEducationLine item={item as unknown as Record<string, unknown>} />
+      <MatchEducationLine item={item} />
       {notice && <p className={`gate-notice ${gateTone(item.gate)}`}>{notice}</p>}
       {hasNotes && !lookup && <p className="match-note">{uniqueValues([profileNotes[0], communication ? communicationText(item) : '']).join('；')}</p>}
       {hasNotes && lookup && (
@@ -309,7 +310,7 @@ export function AiReviewExcludedCard(props: {
     <article className="ai-review-card" data-testid="ai-review-card">
       <h5>{textOf(item.name) || UNNAMED}</h5>
       <p className="muted">{careerLine(item)}</p>
-      <MatchEducationLine item={item as unknown as Record<string, unknown>} />
+      <MatchEducationLine item={item} />
       <small>{`${decision} · 原始规则分 ${item.originalScore ?? item.score} · ${reason}`}</small>
       <div className="match-card-actions">
         <button type="button" onClick={() => props.onOpenDetail(item.candidateId)}>

@@ -1,6 +1,6 @@
 // The card wording of the matching engine's gate, dimension and risk lines.
 import { uniqueValues } from '../../shared';
-import { asList, asRecord, textOf } from '../shared';
+import { asList, asRecord, ownEntry, textOf } from '../shared';
 
 const GATE_LABELS: Record<string, string> = { pass: '通过', weak_pass: '需确认', unknown: '信息不足', fail: '未通过' };
 // Only the word itself: 'Gateway' and the like are left as written.
@@ -8,8 +8,7 @@ const LEADING_GATE = /^gate(?![a-z])\s*/i;
 
 export function gateStatusLabel(status: unknown, label: unknown = ''): string {
   const value = textOf(status);
-  if (Object.prototype.hasOwnProperty.call(GATE_LABELS, value)) return GATE_LABELS[value];
-  return textOf(label).replace(LEADING_GATE, '').trim() || '待判断';
+  return ownEntry(GATE_LABELS, value) ?? (textOf(label).replace(LEADING_GATE, '').trim() || '待判断');
 }
 
 const PREFIX_REWRITES: Array<[string, string]> = [
@@ -55,7 +54,7 @@ const SHORT_LABELS: Record<string, string> = { 专业标签: '能力', 具体业
 
 export function shortDimensionLabel(label: unknown): string {
   const value = textOf(label);
-  return (Object.prototype.hasOwnProperty.call(SHORT_LABELS, value) ? SHORT_LABELS[value] : value).trim();
+  return (ownEntry(SHORT_LABELS, value) ?? value).trim();
 }
 
 /** Lower case without white space. */

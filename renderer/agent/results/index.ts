@@ -15,7 +15,7 @@ export {
   shortDimensionLabel,
   termKey,
 } from './evidence-rules';
-export { AiReviewExcludedCard, JdMatchCard, SimilarCandidateCard, SimilarResultSummary, careerLine, renderResultList } from './ResultCards';
+export { AiReviewExcludedCard, JdMatchCard, SimilarResultSummary, careerLine, renderResultList } from './ResultCards';
 export type { ResultCardHandlers, ResultCardOptions, ResultCardVariant, ResultListOptions } from './ResultCards';
 export { CandidateFeedbackController, FEEDBACK_API_MISSING, FEEDBACK_SOURCE_MISSING, feedbackKey } from './feedback';
 export type { CandidateFeedbackRequest } from './feedback';

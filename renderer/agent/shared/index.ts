@@ -1,5 +1,5 @@
 // The agent workspace's shared readers and helpers; its views extend this module.
-export { asList, asRecord, textOf } from './records';
+export { asList, asRecord, ownEntry, textOf } from './records';
 export type { LooseRecord } from './records';
 export {
   canonicalJdHeading,
@@ -30,12 +30,10 @@ export {
   findSimilarProfileDraft,
   hasNewTurn,
   isAwaitingProfileConfirmation,
-  isJobProfileDraft,
   isProfileIntentSnapshot,
   isProfileTaskInProgress,
   isResultIntent,
   isSettledTaskStatus,
-  isSimilarProfileDraft,
   jobProfileDraftOfResult,
   recommendationLevelLabel,
   resultCardVariant,

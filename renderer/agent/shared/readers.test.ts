@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tagDisplayWeight } from '../../intake/library-rules';
+import { tagWeight } from '../../intake/library-rules';
 import {
   currentResultCount,
   findJobProfileDraft,
@@ -244,8 +244,8 @@ describe('profile drafts', () => {
 
 describe('tag weight', () => {
   it('a role tag with evidence outweighs a more confident capability tag without', () => {
-    expect(tagDisplayWeight({ tag: '产品经理', category: 'role', confidence: 0.9, evidence: ['负责'] })).toBe(67);
-    expect(tagDisplayWeight({ tag: '数据分析', category: 'capability', confidence: 0.95 })).toBe(52);
-    expect(tagDisplayWeight({ tag: 'x', confidence: 0.85 })).toBe(27);
+    expect(tagWeight({ tag: '产品经理', category: 'role', confidence: 0.9, evidence: ['负责'] })).toBe(67);
+    expect(tagWeight({ tag: '数据分析', category: 'capability', confidence: 0.95 })).toBe(52);
+    expect(tagWeight({ tag: 'x', confidence: 0.85 })).toBe(27);
   });
 });

@@ -11,6 +11,7 @@ import {
   cleanStringList,
   normalizeJdText,
   normalizeResultItem,
+  ownEntry,
   pickPlanJdText,
   snapshotResultItems,
   snapshotTaskId,
@@ -20,6 +21,17 @@ import {
 } from '.';
 
 describe('text helpers', () => {
+  it.each([
+    ['pass', '通过'],
+    ['empty', ''],
+    ['constructor', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+    ['missing', undefined],
+  ])('ownEntry(%s) reads only the table\'s own entries', (key, entry) => {
+    expect(ownEntry<string>({ pass: '通过', empty: '' }, key)).toBe(entry);
+  });
+
   it.each([
     ['', '0'],
     ['abc', '22ci'],

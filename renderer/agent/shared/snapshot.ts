@@ -1,4 +1,4 @@
-import { asList, asRecord, textOf } from './records';
+import { asList, asRecord, ownEntry, textOf } from './records';
 import { normalizeContextItems, normalizeResultItems, type CandidateResultItem } from './result-items';
 import { isResultIntent, isSettledTaskStatus } from './status';
 import { findLatestResultMessage, listConversationTurns, listDisplayTurns } from './turns';
@@ -163,7 +163,7 @@ const LEVEL_LABELS: Record<string, string> = {
 
 export function recommendationLevelLabel(level: unknown): string {
   const value = textOf(level);
-  return Object.prototype.hasOwnProperty.call(LEVEL_LABELS, value) ? LEVEL_LABELS[value] : '备选';
+  return ownEntry(LEVEL_LABELS, value) ?? '备选';
 }
 
 export interface SnapshotMaterialFile {
@@ -210,14 +210,6 @@ function isDraftOfKind(value: unknown, similar: boolean): boolean {
   const record = value as Record<string, unknown>;
   if ((textOf(record.kind) === 'similar') !== similar) return false;
   return typeof record.id === 'string' && record.id.trim() !== '' && Array.isArray(record.necessaryConditions);
-}
-
-export function isJobProfileDraft(value: unknown): boolean {
-  return isDraftOfKind(value, false);
-}
-
-export function isSimilarProfileDraft(value: unknown): boolean {
-  return isDraftOfKind(value, true);
 }
 
 function draftOfResult(result: unknown, similar: boolean): Record<string, unknown> | undefined {

@@ -1,4 +1,4 @@
-import { textOf } from './records';
+import { ownEntry, textOf } from './records';
 
 /** The four states in which a turn has ended and the composer is free again. */
 export function isSettledTaskStatus(status: unknown): boolean {
@@ -25,5 +25,5 @@ const STEP_STATUS_LABELS: Record<string, string> = {
 
 export function stepStatusLabel(status: unknown): string {
   const value = textOf(status);
-  return Object.prototype.hasOwnProperty.call(STEP_STATUS_LABELS, value) ? STEP_STATUS_LABELS[value] : value;
+  return ownEntry(STEP_STATUS_LABELS, value) ?? value;
 }

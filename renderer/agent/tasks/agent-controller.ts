@@ -180,6 +180,15 @@ export class AgentWorkspaceController {
     return this.hasStartAndGet() || Boolean(this.agent?.runTask);
   }
 
+  /** Where a request belongs: the recruiting context it continues, its task, its project and the signed-in user. */
+  private placeRequest(request: AgentTaskRequest, sendContext: RecruitingSendContext | undefined, taskId: string, projectId: string): void {
+    if (sendContext) request.sendContext = sendContext;
+    if (taskId) request.taskId = taskId;
+    if (projectId) request.projectId = projectId;
+    const userId = this.state.cloudSession?.user?.id;
+    if (userId !== undefined) request.userId = String(userId);
+  }
+
   private sendContextOf(snapshot: TaskSnapshot | undefined, taskId: string, focusedId: string): RecruitingSendContext | undefined {
     const raw = asRecord(snapshot).recruitingContext;
     if (raw === undefined || raw === null) return undefined;
@@ -299,12 +308,7 @@ export class AgentWorkspaceController {
       if (message?.choice) request.pipelineChoice = message.choice;
       if (message?.feedbackChoice) request.feedbackChoice = message.feedbackChoice;
       if (message?.semanticChoice) request.semanticChoice = message.semanticChoice;
-      const sendContext = fresh ? undefined : this.sendContextOf(continued, continuedId, textOf(this.state.detailCandidate?.id));
-      if (sendContext) request.sendContext = sendContext;
-      if (continuedId) request.taskId = continuedId;
-      if (projectId) request.projectId = projectId;
-      const userId = this.state.cloudSession?.user?.id;
-      if (userId !== undefined) request.userId = String(userId);
+      this.placeRequest(request, fresh ? undefined : this.sendContextOf(continued, continuedId, textOf(this.state.detailCandidate?.id)), continuedId, projectId);
 
       const snapshot = await this.startAndPollAgentTask(request);
       await this.applyAnswer(snapshot, projectId, sentAt, metadata);
@@ -615,12 +619,7 @@ export class AgentWorkspaceController {
         intent: 'similar_candidate',
         slots: { seedCandidateId: candidateId, candidateId, mode: 'balanced', limit: 20, minimumScore: 80 },
       };
-      const sendContext = source === 'chat' ? this.sendContextOf(continued, continuedId, candidateId) : undefined;
-      if (sendContext) request.sendContext = sendContext;
-      if (continuedId) request.taskId = continuedId;
-      if (projectId) request.projectId = projectId;
-      const userId = this.state.cloudSession?.user?.id;
-      if (userId !== undefined) request.userId = String(userId);
+      this.placeRequest(request, source === 'chat' ? this.sendContextOf(continued, continuedId, candidateId) : undefined, continuedId, projectId);
       const snapshot = await this.startAndPollAgentTask(request);
       await this.applySimilarAnswer(snapshot, projectId, startedAt);
     } catch (error) {
