@@ -49,9 +49,15 @@ export function educationLineText(item: Fields<EducationExperience> | null | und
   return parts.length ? parts.join(' · ') : '未识别';
 }
 
+/** The table's own entry: a stored value such as "constructor" never reads an inherited member. */
+function ownLabel(table: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 function labelFrom(table: Record<string, string>, value: unknown, none: string): string {
   if (value === undefined || value === null || value === '') return none;
-  return table[String(value)] ?? String(value);
+  const key = String(value);
+  return ownLabel(table, key) ?? key;
 }
 
 export function parseStatusLabel(status: unknown): string {
@@ -65,7 +71,7 @@ export function parseStatusLabel(status: unknown): string {
 const QUALITY_LEVEL_LABELS: Record<string, string> = { usable: '可用', needs_ai_repair: '需AI精修', low_quality: '低质量', unknown: '待评估' };
 
 export function parseQualityLevelLabel(level: unknown): string | undefined {
-  return typeof level === 'string' ? QUALITY_LEVEL_LABELS[level] : undefined;
+  return typeof level === 'string' ? ownLabel(QUALITY_LEVEL_LABELS, level) : undefined;
 }
 
 const PARSE_STRATEGY_LABELS: Readonly<Record<string, string>> = {
@@ -103,7 +109,7 @@ export function fieldEvidenceLabel(key: string): string {
     school: '学校',
     major: '专业',
   };
-  return labels[key] ?? key;
+  return ownLabel(labels, key) ?? key;
 }
 
 const DELIVERY_STATUS_LABELS: Record<string, string> = {
@@ -118,7 +124,7 @@ const DELIVERY_STATUS_LABELS: Record<string, string> = {
 };
 
 export function deliveryJobStatusLabel(status: unknown): string | undefined {
-  return typeof status === 'string' ? DELIVERY_STATUS_LABELS[status] : undefined;
+  return typeof status === 'string' ? ownLabel(DELIVERY_STATUS_LABELS, status) : undefined;
 }
 
 export interface KnowledgeTag {

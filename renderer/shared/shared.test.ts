@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatDateWithYear,
+  deliveryJobStatusLabel,
+  fieldEvidenceLabel,
+  parseQualityLevelLabel,
+  parseStatusLabel,
   TAXONOMY_ROLE_OPTIONS,
   candidateAgeText,
   candidateNameText,
@@ -129,6 +133,12 @@ describe('dates and sizes', () => {
 });
 
 describe('display rules', () => {
+  it('label tables answer their own entries only, so a stored "constructor" reads as written', () => {
+    expect([parseStatusLabel('constructor'), fieldEvidenceLabel('toString')]).toEqual(['constructor', 'toString']);
+    expect([parseQualityLevelLabel('constructor'), deliveryJobStatusLabel('__proto__')]).toEqual([undefined, undefined]);
+    expect([fieldEvidenceLabel('phone'), deliveryJobStatusLabel('active')]).toEqual(['电话', '岗位进行中']);
+  });
+
   it.each([
     ['韩梅', '韩梅.pdf', '韩梅'],
     [null, '07-hanmei-data.txt', '07-hanmei-data.txt（未识别姓名）'],
