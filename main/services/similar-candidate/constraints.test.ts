@@ -14,27 +14,9 @@ import {
 } from './constraints';
 import { buildSimilarProfileDraft } from './profile-draft';
 import { DEFAULT_MATCH_STRATEGIES } from './strategy-data';
-import { makeProfile } from './test-support';
+import { makeItem, makeProfile } from './test-support';
 
-function item(fields: Partial<GatedSimilarCandidateItem>): GatedSimilarCandidateItem {
-  return {
-    candidateId: 'c',
-    resumeId: 'r',
-    rank: 1,
-    score: 80,
-    semanticScore: 0,
-    structuredScore: 80,
-    schoolTierTags: [],
-    professionalTags: [],
-    profileNotes: [],
-    matchedPoints: [],
-    riskPoints: [],
-    recommendationText: '推荐',
-    dimensions: [],
-    level: 'recommend',
-    ...fields,
-  };
-}
+const item = (fields: Partial<GatedSimilarCandidateItem>): GatedSimilarCandidateItem => ({ ...makeItem(), ...fields });
 
 const hard = (scope: TaskConstraint['scope'], value: string, evidenceKeywords: string[] = []): TaskConstraint => ({
   scope,

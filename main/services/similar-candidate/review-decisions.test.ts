@@ -9,6 +9,7 @@ import {
   retainTopAiReviewFallbackItems,
   softenOverStrictSimilarReviewDecisions,
 } from './review-decisions';
+import { makeItem } from './test-support';
 import type { SimilarCandidateItem, SimilarityDimension } from './types';
 
 function dimension(key: SimilarityDimension['key'], score: number, maxScore: number): SimilarityDimension {
@@ -16,24 +17,16 @@ function dimension(key: SimilarityDimension['key'], score: number, maxScore: num
 }
 
 function item(candidateId: string, score: number, fields: Partial<SimilarCandidateItem> = {}): SimilarCandidateItem {
-  return {
+  return makeItem({
     candidateId,
     resumeId: `r-${candidateId}`,
-    rank: 1,
     score,
-    semanticScore: 0,
     structuredScore: score,
     name: `人${candidateId}`,
-    schoolTierTags: [],
-    professionalTags: [],
-    profileNotes: [],
-    matchedPoints: [],
-    riskPoints: [],
-    recommendationText: '推荐',
     dimensions: [dimension('industry_context', 20, 25), dimension('role_direction', 15, 25), dimension('responsibility', 9, 30), dimension('capability', 6, 20)],
     level: 'strong_recommend',
     ...fields,
-  };
+  });
 }
 
 const review = (...decisions: unknown[]) => ({ decisions: normalizeReviewDecisions({ decisions }) });

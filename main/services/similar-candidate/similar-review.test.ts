@@ -2,29 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig } from '../model';
 import { formatAiReviewFallbackReason, runSimilarReviewStage, shouldSimulateAiReviewFailure, type SimilarSearchResult } from './similar-review';
-import { makeProfile } from './test-support';
+import { makeItem, makeProfile } from './test-support';
 import type { SimilarCandidateItem } from './types';
 
 const config: ModelConfig = { provider: 'minimax', baseUrl: 'http://127.0.0.1:9', apiKey: 'k', chatModel: 'm', embeddingModel: 'e' };
 
 function item(candidateId: string, score: number, riskPoints: string[] = []): SimilarCandidateItem {
-  return {
-    candidateId,
-    resumeId: `r-${candidateId}`,
-    rank: 1,
-    score,
-    semanticScore: 0,
-    structuredScore: score,
-    name: `人${candidateId}`,
-    schoolTierTags: [],
-    professionalTags: [],
-    profileNotes: [],
-    matchedPoints: [],
-    riskPoints,
-    recommendationText: '推荐',
-    dimensions: [],
-    level: 'recommend',
-  };
+  return makeItem({ candidateId, resumeId: `r-${candidateId}`, score, structuredScore: score, name: `人${candidateId}`, riskPoints });
 }
 
 function stage(items: SimilarCandidateItem[], reply: (ids: string[]) => unknown) {

@@ -1,9 +1,10 @@
-// Fixtures shared by this folder's tests: talent profiles built by hand and a migrated app.db.
+// Fixtures shared by this folder's tests: talent profiles and results built by hand and a migrated app.db.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TalentProfile } from '../../domain/recruiting';
 import { createDatabaseService, type DatabaseService } from '../database';
+import type { SimilarCandidateItem } from './types';
 
 /** A talent profile with every list empty, overridden by the given fields. */
 export function makeProfile(fields: Partial<TalentProfile> = {}): TalentProfile {
@@ -32,6 +33,27 @@ export function makeProfile(fields: Partial<TalentProfile> = {}): TalentProfile 
     industryPoolTags: [],
     expertiseTags: [],
     professionalTags: [],
+    ...fields,
+  };
+}
+
+/** A recommended result scored 80 with every list empty, overridden by the given fields. */
+export function makeItem(fields: Partial<SimilarCandidateItem> = {}): SimilarCandidateItem {
+  return {
+    candidateId: 'c',
+    resumeId: 'r',
+    rank: 1,
+    score: 80,
+    semanticScore: 0,
+    structuredScore: 80,
+    schoolTierTags: [],
+    professionalTags: [],
+    profileNotes: [],
+    matchedPoints: [],
+    riskPoints: [],
+    recommendationText: '推荐',
+    dimensions: [],
+    level: 'recommend',
     ...fields,
   };
 }
