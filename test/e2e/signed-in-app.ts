@@ -11,7 +11,7 @@ import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type 
 import { openChromium, type OpenedBrowser } from './chromium';
 
 /** Writes a system opener that opens nothing into dir, so a web login never leaves the test. */
-export function writeQuietOpener(dir: string): string {
+function writeQuietOpener(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
   return dir;
@@ -23,7 +23,7 @@ export function makeQuietOpenerDir(): string {
 }
 
 /** A temporary HOME with the quiet opener in its bin/. */
-export function makeQuietHome(): string {
+function makeQuietHome(): string {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
   writeQuietOpener(path.join(home, 'bin'));
   return home;
@@ -142,7 +142,7 @@ export function callApi<T = any, A = any>(page: Page, run: ((api: A, arg: any) =
   ) as Promise<T>;
 }
 
-export function isSignedIn(page: Page): Promise<boolean> {
+function isSignedIn(page: Page): Promise<boolean> {
   return callApi<boolean>(page, (api) => api.cloud.getSession().then((session: { signedIn: boolean }) => session.signedIn));
 }
 
