@@ -15,7 +15,7 @@ import { parseResumeFilename } from '../main/services/resume-parsing/basic-profi
 import { getFallbackCandidateName } from '../main/services/resume-parsing/basic-profile-parser/name-choice';
 import { prepareRuleParse } from '../main/services/resume-parsing/parse-driver';
 import { writeCjkPdfLibrary } from './lib/cjk-pdf';
-import { openLibraryServices, scanOnce } from './lib/library';
+import { openLibraryServices, processIds, scanOnce } from './lib/library';
 import { peakRssMb, printJson, printTable, round, summarize } from './lib/report';
 import { DEFAULT_SEED, scaled } from './lib/workload';
 
@@ -51,14 +51,7 @@ async function runPeerThread(job: PeerJob): Promise<void> {
 
 /** CPU seconds (user + system) of this process's children so far, by pid, from /proc. */
 function childCpuSeconds(known: Map<number, number>): void {
-  let entries: string[] = [];
-  try {
-    entries = fs.readdirSync('/proc');
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    if (!/^\d+$/.test(entry)) continue;
+  for (const entry of processIds()) {
     try {
       const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
       // The command may hold spaces and brackets: the fields start after the last ')'.

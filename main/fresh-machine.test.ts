@@ -1,7 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -17,6 +16,7 @@ import {
   waitForReady,
   type BuiltApp,
 } from '../test/e2e/built-app';
+import { rawRequest } from '../test/fakes/raw-request';
 
 /** The application as a new user starts it: a home of its own and none of the application's settings. */
 function launchFresh(home: string, env: Record<string, string> = {}): BuiltApp {
@@ -36,17 +36,6 @@ function launchFresh(home: string, env: Record<string, string> = {}): BuiltApp {
   child.stderr?.on('data', (chunk) => (output += chunk));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return { child, userData: path.join(home, '.config', 'quelvo'), output: () => output, exited };
-}
-
-function rawRequest(port: number, head: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
-    let answer = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk) => (answer += chunk));
-    socket.on('close', () => resolve(answer.split('\r\n', 1)[0]));
-    socket.on('error', reject);
-  });
 }
 
 function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; type: string }> {

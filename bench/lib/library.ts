@@ -186,18 +186,20 @@ export async function waitForIndexing(services: LibraryServices, timeoutMs = 300
   return performance.now() - started;
 }
 
+/** The process ids listed in /proc, as its entry names; none where /proc cannot be read. */
+export function processIds(): string[] {
+  try {
+    return fs.readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
+  } catch {
+    return [];
+  }
+}
+
 /** Peak resident memory (VmHWM) of every child process of this one, sampled until stopped. */
 export function sampleChildMemory(intervalMs = 100): { stop(): Map<number, { peakMb: number; command: string }> } {
   const peaks = new Map<number, { peakMb: number; command: string }>();
   const sample = () => {
-    let entries: string[] = [];
-    try {
-      entries = fs.readdirSync('/proc');
-    } catch {
-      return;
-    }
-    for (const entry of entries) {
-      if (!/^\d+$/.test(entry)) continue;
+    for (const entry of processIds()) {
       try {
         const status = fs.readFileSync(`/proc/${entry}/status`, 'utf8');
         const ppid = Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]);

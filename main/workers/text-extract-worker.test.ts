@@ -2,17 +2,14 @@ import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import iconv from 'iconv-lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { headlessEntryBundle } from '../../test/fakes/headless-entry';
 import { SAMPLE_RESUME_LINES, buildPdf } from '../../test/fakes/resume-files';
 import { prepareRuleParse } from '../services/resume-parsing/parse-driver';
 import { SafeTextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply } from '../services/text-extraction';
 import { answerTextExtractRequest, serveTextExtractRequests } from './text-extract-worker';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 describe('answerTextExtractRequest', () => {
   it('answers the extraction with the request id, and a failure as ok false with its message', async () => {
@@ -53,27 +50,12 @@ describe('answerTextExtractRequest', () => {
 
 describe('text-extract-worker in a real child process', () => {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-worker-test-'));
-  // Inside the package, so the bundle finds node_modules and the package root.
-  const bundleDir = path.join(root, '.tmp', `text-extract-worker-${process.pid}`);
-  const entry = path.join(bundleDir, 'entry.mjs');
+  const bundle = headlessEntryBundle('text-extract-worker');
 
-  beforeAll(async () => {
-    fs.mkdirSync(bundleDir, { recursive: true });
-    const source = path.join(bundleDir, 'entry-source.ts');
-    // The same start as the built main entry's headless mode: script name from the command line, then the table.
-    fs.writeFileSync(
-      source,
-      `import { headlessScriptName } from ${JSON.stringify(path.join(root, 'platform', 'child-process'))};
-import { runHeadlessScript } from ${JSON.stringify(path.join(root, 'main', 'app', 'headless-scripts'))};
-const name = headlessScriptName(process.argv);
-if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) process.exit(code); });
-`,
-    );
-    await build({ entryPoints: [source], outfile: entry, bundle: true, format: 'esm', platform: 'node', target: 'node20', packages: 'external', logLevel: 'silent' });
-  });
+  beforeAll(() => bundle.build());
   afterAll(() => {
     fs.rmSync(work, { recursive: true, force: true });
-    fs.rmSync(bundleDir, { recursive: true, force: true });
+    bundle.remove();
   });
 
   it('extracts GBK text and a Chinese CID-font PDF through the pool', async () => {
@@ -81,7 +63,7 @@ if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) p
     fs.writeFileSync(txt, iconv.encode('王五\n求职意向：产品经理', 'gbk'));
     const pdf = path.join(work, 'resume.pdf');
     fs.writeFileSync(pdf, buildPdf([{ lines: SAMPLE_RESUME_LINES }]));
-    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: entry, enableOcr: false });
+    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: bundle.entry, enableOcr: false });
     try {
       expect(await service.extractText(txt)).toEqual({
         rawText: '王五\n求职意向:产品经理',
@@ -101,7 +83,7 @@ if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) p
     const pdf = path.join(work, 'parsed.pdf');
     fs.writeFileSync(pdf, buildPdf([{ lines: SAMPLE_RESUME_LINES }]));
     const hints = { candidateNameHint: '张三', filenameInfo: { candidateName: '张三' }, fallbackName: '张三' };
-    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: entry, enableOcr: false });
+    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: bundle.entry, enableOcr: false });
     try {
       const answer = await service.extractAndParse(pdf, { deferPdfOcr: true }, hints);
       expect(answer.parse).toEqual(prepareRuleParse(answer.result.rawText ?? '', hints));
@@ -120,7 +102,7 @@ if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) p
   });
 
   it('exits with code 0 when its parent closes the channel', async () => {
-    const child = fork(entry, ['--quelvo-script=text-extract-worker'], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], execArgv: [] });
+    const child = fork(bundle.entry, ['--quelvo-script=text-extract-worker'], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], execArgv: [] });
     await new Promise((resolve) => child.once('spawn', resolve));
     const exit = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
     child.disconnect();

@@ -1,11 +1,11 @@
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { rawRequest } from '../../test/fakes/raw-request';
 import { IpcRegistry } from '../ipc-registry';
 import type { ProtocolHandler } from '../types';
 import type { MainMessage } from '../wire';
@@ -38,18 +38,6 @@ function connect(endpoint: WindowEndpoint, headers: Record<string, string>, quer
     socket.once('open', () => resolve(socket));
     socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     socket.once('error', reject);
-  });
-}
-
-/** Sends one raw request head, as a client that does not normalise its target would; answers the status line. */
-function rawRequest(port: number, head: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
-    let answer = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk) => (answer += chunk));
-    socket.on('close', () => resolve(answer.split('\r\n', 1)[0]));
-    socket.on('error', reject);
   });
 }
 

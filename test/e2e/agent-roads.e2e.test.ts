@@ -11,10 +11,10 @@ import { ProfileDraftAutosaver } from '../../renderer/agent/profile/autosave';
 import { findNoteChoice } from '../../renderer/agent/widgets/widget-rules';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { extractResultItems, findJobProfileDraft, findSimilarProfileDraft, listConversationTurns, snapshotAnswerText, snapshotResultItems } from '../../renderer/agent/shared';
-import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
-import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { callApi, closeAll, cloudAppEnv, makeQuietHome, openWindow, scanFolder, signIn, waitUntil, writeResumes } from './signed-in-app';
+import type { FakeCloudServer } from '../fakes/cloud-server';
+import { waitFor, type BuiltApp, type Endpoint } from './built-app';
+import { skipBrowserTests, type OpenedBrowser } from './chromium';
+import { callApi, closeAll, openWindow, scanFolder, signIn, startAppInBrowser, waitUntil, writeResumes } from './signed-in-app';
 
 type Snapshot = {
   task: { id: string; status: string; intent?: string; slots?: Record<string, unknown>; error?: string };
@@ -81,11 +81,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
   let home: string;
 
   beforeAll(async () => {
-    cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = makeQuietHome();
-    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
-    endpoint = await waitForReady(app);
-    browser = await openChromium();
+    ({ cloud, home, app, endpoint, browser } = await startAppInBrowser());
     page = await openWindow(browser, endpoint, { shellTimeoutMs: 30_000 });
     await signIn(page, cloud, { loginMs: 15_000, sessionMs: 30_000, intervalMs: POLL_MS });
 

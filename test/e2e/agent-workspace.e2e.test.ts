@@ -3,10 +3,10 @@
 // chat turn through the composer once the main process serves the agent's task operations.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
-import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { agentServed, closeAll, cloudAppEnv, makeQuietHome, scanFolder, signIn, skipOnboarding, windowUrl, writeResumes } from './signed-in-app';
+import type { FakeCloudServer } from '../fakes/cloud-server';
+import { waitFor, type BuiltApp, type Endpoint } from './built-app';
+import { skipBrowserTests, type OpenedBrowser } from './chromium';
+import { agentServed, closeAll, scanFolder, signIn, skipOnboarding, startAppInBrowser, windowUrl, writeResumes } from './signed-in-app';
 
 describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout: 90_000 }, () => {
   let cloud: FakeCloudServer;
@@ -16,12 +16,8 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
   let home: string;
 
   beforeAll(async () => {
-    cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    // The web login opens the system browser; here that opener does nothing.
-    home = makeQuietHome();
-    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
-    endpoint = await waitForReady(app);
-    browser = await openChromium();
+    // The web login opens the system browser; the quiet home's opener does nothing.
+    ({ cloud, home, app, endpoint, browser } = await startAppInBrowser());
   });
 
   afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));

@@ -1,14 +1,12 @@
 // Clients, delivery jobs and work todos from the window now that their operations are served: a
 // signed-in recruiter's delivery job names its plan in the sidebar, a person put into the job's
 // plan has that job among the candidate flows, and a work todo is listed and completed.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, waitForReady, type BuiltApp, type Endpoint } from './built-app';
-import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { callApi, closeAll, cloudAppEnv, makeQuietHome, openWindow, signIn } from './signed-in-app';
+import type { FakeCloudServer } from '../fakes/cloud-server';
+import type { BuiltApp, Endpoint } from './built-app';
+import { skipBrowserTests, type OpenedBrowser } from './chromium';
+import { callApi, closeAll, openWindow, signIn, startAppInBrowser, writeAppDatabase } from './signed-in-app';
 
 describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the window', { timeout: 90_000 }, () => {
   let cloud: FakeCloudServer;
@@ -19,18 +17,15 @@ describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the win
   let home: string;
 
   beforeAll(async () => {
-    cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = makeQuietHome();
-    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
-    endpoint = await waitForReady(app);
-    const db = new Database(path.join(app.userData, 'app.db'));
-    db.pragma('busy_timeout = 5000');
-    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '数据分析师', ?, ?)").run(
-      '2026-01-01T00:00:00.000Z',
-      '2026-01-01T00:00:00.000Z',
-    );
-    db.close();
-    browser = await openChromium();
+    ({ cloud, home, app, endpoint, browser } = await startAppInBrowser({
+      beforeBrowser: (started) =>
+        writeAppDatabase(started, (db) => {
+          db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '数据分析师', ?, ?)").run(
+            '2026-01-01T00:00:00.000Z',
+            '2026-01-01T00:00:00.000Z',
+          );
+        }),
+    }));
     page = await openWindow(browser, endpoint, { viewport: { width: 1280, height: 800 }, acceptDialogs: true });
   });
 

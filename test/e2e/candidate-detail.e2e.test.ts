@@ -6,9 +6,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import { buildDocx } from '../fakes/resume-files';
 import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { docxFile, pdfFile, pngFile } from './resume-files';
+import { pdfFile, pngFile } from './resume-files';
 import { makeQuietOpenerDir, pathWith } from './signed-in-app';
 
 interface Person {
@@ -27,8 +28,8 @@ const PEOPLE: Person[] = [
       { id: 'r-img-2', name: 'scan_2.png', data: pngFile(40, 56, 120) },
     ],
   },
-  { id: 'c-empty', name: '空白候选人', files: [{ id: 'r-empty', name: 'empty.docx', data: docxFile([]) }] },
-  { id: 'c-evil', name: '可疑候选人', files: [{ id: 'r-evil', name: 'evil.docx', data: docxFile(['正常段落']) }] },
+  { id: 'c-empty', name: '空白候选人', files: [{ id: 'r-empty', name: 'empty.docx', data: buildDocx([]) }] },
+  { id: 'c-evil', name: '可疑候选人', files: [{ id: 'r-evil', name: 'evil.docx', data: buildDocx(['正常段落']) }] },
   { id: 'c-txt', name: '文本候选人', files: [{ id: 'r-txt', name: 'text-resume.txt', data: '张三\n产品经理\n\n五年教育行业经验\n\n期望 35k' }] },
 ];
 

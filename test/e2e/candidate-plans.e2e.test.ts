@@ -3,14 +3,12 @@
 // the page, the sidebar lists the plan after a reload, the plan's workspace moves a
 // candidate to another stage and adds one from the library, and the clients-and-jobs page
 // adds a client, a job, a candidate of the job and notes.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, waitForReady, type BuiltApp, type Endpoint } from './built-app';
-import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { callApi, closeAll, cloudAppEnv, makeQuietHome, openWindow, signIn } from './signed-in-app';
+import type { FakeCloudServer } from '../fakes/cloud-server';
+import type { BuiltApp, Endpoint } from './built-app';
+import { skipBrowserTests, type OpenedBrowser } from './chromium';
+import { callApi, closeAll, openWindow, signIn, startAppInBrowser, writeAppDatabase } from './signed-in-app';
 
 type PlanApi = {
   candidatePipelines: {
@@ -30,30 +28,27 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
   let home: string;
 
   beforeAll(async () => {
-    cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    // The web login opens the system browser; here that opener does nothing.
-    home = makeQuietHome();
-    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
-    endpoint = await waitForReady(app);
-    // One person in the library, as a scan would have left it.
-    const db = new Database(path.join(app.userData, 'app.db'));
-    db.pragma('busy_timeout = 5000');
-    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '数据分析师', ?, ?)").run(
-      '2026-01-01T00:00:00.000Z',
-      '2026-01-01T00:00:00.000Z',
-    );
-    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-2', '李雷', '产品经理', ?, ?)").run(
-      '2026-01-02T00:00:00.000Z',
-      '2026-01-02T00:00:00.000Z',
-    );
-    // The library lists people with a resume.
-    const resume = db.prepare(
-      "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, 'txt', 'parsed', 1, ?, ?)",
-    );
-    resume.run('res-1', 'cand-1', '/resumes/zhoumin.txt', 'zhoumin.txt', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');
-    resume.run('res-2', 'cand-2', '/resumes/lilei.txt', 'lilei.txt', '2026-01-02T00:00:00.000Z', '2026-01-02T00:00:00.000Z');
-    db.close();
-    browser = await openChromium();
+    // The web login opens the system browser; the quiet home's opener does nothing.
+    ({ cloud, home, app, endpoint, browser } = await startAppInBrowser({
+      // Two people in the library, as a scan would have left them.
+      beforeBrowser: (started) =>
+        writeAppDatabase(started, (db) => {
+          db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '数据分析师', ?, ?)").run(
+            '2026-01-01T00:00:00.000Z',
+            '2026-01-01T00:00:00.000Z',
+          );
+          db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-2', '李雷', '产品经理', ?, ?)").run(
+            '2026-01-02T00:00:00.000Z',
+            '2026-01-02T00:00:00.000Z',
+          );
+          // The library lists people with a resume.
+          const resume = db.prepare(
+            "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, 'txt', 'parsed', 1, ?, ?)",
+          );
+          resume.run('res-1', 'cand-1', '/resumes/zhoumin.txt', 'zhoumin.txt', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');
+          resume.run('res-2', 'cand-2', '/resumes/lilei.txt', 'lilei.txt', '2026-01-02T00:00:00.000Z', '2026-01-02T00:00:00.000Z');
+        }),
+    }));
     page = await openWindow(browser, endpoint, { viewport: { width: 1280, height: 800 }, acceptDialogs: true });
   });
 

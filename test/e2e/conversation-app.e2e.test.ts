@@ -1,14 +1,12 @@
 // One chat turn in the built window with the fake cloud server and the model relay's fake
 // replies: the sent message stands in the conversation as the user's bubble and the model's
 // answer as the turn's answer. The agent's task operations must be served.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import type { FakeCloudServer } from '../fakes/cloud-server';
 import { modelReplies } from '../fakes/model-server';
-import { launch, makeUserData, waitForReady, type BuiltApp, type Endpoint } from './built-app';
-import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { agentServed, closeAll, cloudAppEnv, makeQuietHome, openWindow, signIn, skipOnboarding } from './signed-in-app';
+import type { BuiltApp, Endpoint } from './built-app';
+import { skipBrowserTests, type OpenedBrowser } from './chromium';
+import { agentServed, closeAll, openWindow, signIn, skipOnboarding, startAppInBrowser, writeAppDatabase } from './signed-in-app';
 
 const ANSWER = '你好，我可以帮你按岗位要求从简历库里找人。';
 
@@ -20,21 +18,18 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
   let home: string;
 
   beforeAll(async () => {
-    cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    cloud.route('POST', '/api/v1/ai/chat', () => modelReplies.officialChat(ANSWER));
-    home = makeQuietHome();
-    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
-    endpoint = await waitForReady(app);
-    // One person in the library, so that the workspace opens without the folder onboarding.
-    const db = new Database(path.join(app.userData, 'app.db'));
-    db.pragma('busy_timeout = 5000');
-    const time = '2026-01-01T00:00:00.000Z';
-    db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '产品经理', ?, ?)").run(time, time);
-    db.prepare(
-      "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES ('res-1', 'cand-1', '/resumes/zhoumin.txt', 'zhoumin.txt', 'txt', 'parsed', 1, ?, ?)",
-    ).run(time, time);
-    db.close();
-    browser = await openChromium();
+    ({ cloud, home, app, endpoint, browser } = await startAppInBrowser({
+      beforeLaunch: (started) => started.route('POST', '/api/v1/ai/chat', () => modelReplies.officialChat(ANSWER)),
+      // One person in the library, so that the workspace opens without the folder onboarding.
+      beforeBrowser: (started) =>
+        writeAppDatabase(started, (db) => {
+          const time = '2026-01-01T00:00:00.000Z';
+          db.prepare("INSERT INTO candidates (id, name, current_title, created_at, updated_at) VALUES ('cand-1', '周敏', '产品经理', ?, ?)").run(time, time);
+          db.prepare(
+            "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES ('res-1', 'cand-1', '/resumes/zhoumin.txt', 'zhoumin.txt', 'txt', 'parsed', 1, ?, ?)",
+          ).run(time, time);
+        }),
+    }));
   });
 
   afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));

@@ -7,10 +7,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, repoRoot, waitForReady, type BuiltApp, type Endpoint } from './built-app';
-import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { closeAll, cloudAppEnv, makeQuietHome, openWindow, scanFolder, signIn, skipOnboarding, writeResumes } from './signed-in-app';
+import type { FakeCloudServer } from '../fakes/cloud-server';
+import { repoRoot, type BuiltApp, type Endpoint } from './built-app';
+import { skipBrowserTests, type OpenedBrowser } from './chromium';
+import { closeAll, openWindow, scanFolder, signIn, skipOnboarding, startAppInBrowser, writeResumes } from './signed-in-app';
 
 const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
   `${name}\n电话：${phone}\n城市：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2008.09-2012.06 复旦大学 计算机科学 本科\n`;
@@ -40,12 +40,8 @@ describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout:
   let home: string;
 
   beforeAll(async () => {
-    cloud = await startFakeCloudServer({ expiresIn: 3600 });
-    home = makeQuietHome();
-    const folder = writeResumes(home, RESUMES);
-    app = launch(makeUserData(), [], cloudAppEnv(cloud, home));
-    endpoint = await waitForReady(app);
-    browser = await openChromium();
+    let folder = '';
+    ({ cloud, home, app, endpoint, browser } = await startAppInBrowser({ beforeLaunch: (_cloud, quietHome) => (folder = writeResumes(quietHome, RESUMES)) }));
     page = await openWindow(browser, endpoint, {
       viewport: { width: 1400, height: 900 },
       acceptDialogs: true,

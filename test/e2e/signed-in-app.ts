@@ -1,15 +1,17 @@
 // The steps the browser tests share around the built app and the fake cloud: a quiet HOME, the
-// settings the app runs with, the window page, the web sign-in, a scanned library, the clean-up.
+// settings the app runs with, the app started in a browser, its database, the window page, the
+// web sign-in, a scanned library, the clean-up.
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import type { FakeCloudServer } from '../fakes/cloud-server';
-import { stop, waitFor, type BuiltApp, type Endpoint } from './built-app';
-import type { OpenedBrowser } from './chromium';
+import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
+import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
+import { openChromium, type OpenedBrowser } from './chromium';
 
 /** Writes a system opener that opens nothing into dir, so a web login never leaves the test. */
-export function writeQuietOpener(dir: string): string {
+function writeQuietOpener(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
   return dir;
@@ -21,7 +23,7 @@ export function makeQuietOpenerDir(): string {
 }
 
 /** A temporary HOME with the quiet opener in its bin/. */
-export function makeQuietHome(): string {
+function makeQuietHome(): string {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
   writeQuietOpener(path.join(home, 'bin'));
   return home;
@@ -42,6 +44,53 @@ export function cloudAppEnv(cloud: FakeCloudServer, home: string, openerDir = pa
     QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
     QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
   };
+}
+
+export interface AppInBrowser {
+  cloud: FakeCloudServer;
+  home: string;
+  app: BuiltApp;
+  endpoint: Endpoint;
+  browser: OpenedBrowser;
+}
+
+export interface AppInBrowserSteps {
+  /** Runs once the fake cloud and the quiet home exist, before the app starts. */
+  beforeLaunch?: (cloud: FakeCloudServer, home: string) => void;
+  /** Runs once the app is ready, before the browser opens. */
+  beforeBrowser?: (app: BuiltApp) => void;
+}
+
+/**
+ * The fake cloud, a quiet HOME, the built app against both once it is ready, and chromium, with
+ * the test's own steps between them. If a part fails, those already up are closed.
+ */
+export async function startAppInBrowser(steps: AppInBrowserSteps = {}): Promise<AppInBrowser> {
+  const parts: Partial<AppInBrowser> = {};
+  try {
+    const cloud = (parts.cloud = await startFakeCloudServer({ expiresIn: 3600 }));
+    const home = (parts.home = makeQuietHome());
+    steps.beforeLaunch?.(cloud, home);
+    const app = (parts.app = launch(makeUserData(), [], cloudAppEnv(cloud, home)));
+    const endpoint = await waitForReady(app);
+    steps.beforeBrowser?.(app);
+    const browser = await openChromium();
+    return { cloud, home, app, endpoint, browser };
+  } catch (error) {
+    await closeAll({ ...parts, dirs: [parts.home] });
+    throw error;
+  }
+}
+
+/** Writes into the app's database beside the running app (which may hold it open). */
+export function writeAppDatabase(app: BuiltApp, write: (db: Database.Database) => void): void {
+  const db = new Database(path.join(app.userData, 'app.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    write(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** Polls an async probe, also outside a test body where expect.poll is not available. */
@@ -93,7 +142,7 @@ export function callApi<T = any, A = any>(page: Page, run: ((api: A, arg: any) =
   ) as Promise<T>;
 }
 
-export function isSignedIn(page: Page): Promise<boolean> {
+function isSignedIn(page: Page): Promise<boolean> {
   return callApi<boolean>(page, (api) => api.cloud.getSession().then((session: { signedIn: boolean }) => session.signedIn));
 }
 

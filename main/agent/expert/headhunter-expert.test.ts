@@ -7,17 +7,27 @@ import type { AgentTaskStore } from '../store/agent-task-store';
 import type { JsonRecord } from '../store/json-records';
 import { registerGeneralChatTool } from '../tools/general-chat';
 import { createHeadhunterExpert, EXPERT_FALLBACK_TEXTS, type ExpertModelTransport, type HeadhunterExpertServices } from './headhunter-expert';
-import { consultingTask, nextTurn, openExpertFixture, profileOfLength, USER, type ConsultingTask, type ExpertFixture } from './test-support';
+import {
+  consultingTask,
+  nextTurn,
+  openExpertFixture,
+  profileOfLength,
+  scriptExpertStages,
+  USER,
+  type ConsultingTask,
+  type ExpertFixture,
+  type ExpertStage as Stage,
+  type StageCall,
+  type StagePacket as Packet,
+  type StageReply,
+} from './test-support';
 
 const CHAT_PATH = '/v1/chat/completions';
-type Packet = Record<string, any>;
-type StageReply = FakeReply | ((packet: Packet) => FakeReply);
-type Stage = 'context' | 'answer' | 'review';
 
 let fixture: ExpertFixture;
 let store: AgentTaskStore;
 let server: FakeModelServer;
-let calls: { stage: Stage; packet: Packet; system: string }[];
+let calls: StageCall[];
 let signedIn: string | undefined;
 
 beforeEach(async () => {
@@ -34,18 +44,8 @@ afterEach(async () => {
   fixture.close();
 });
 
-/** Routes each chat request to the queue of its stage, told by the packet it carries. */
 function scriptStages(stages: Partial<Record<Stage, readonly StageReply[]>>): void {
-  calls = [];
-  const queues: Record<Stage, StageReply[]> = { context: [...(stages.context ?? [])], answer: [...(stages.answer ?? [])], review: [...(stages.review ?? [])] };
-  server.route('POST', CHAT_PATH, (request) => {
-    const messages = request.body.messages as { content: string }[];
-    const packet = JSON.parse(messages[1]!.content) as Packet;
-    const stage: Stage = 'AUDIT_ID' in packet || 'RESPONSE_BLOCKS' in packet ? 'review' : 'QUOTES' in packet ? 'answer' : 'context';
-    calls.push({ stage, packet, system: messages[0]!.content });
-    const next = queues[stage].shift() ?? modelReplies.status(500);
-    return typeof next === 'function' ? next(packet) : next;
-  });
+  calls = scriptExpertStages(server, CHAT_PATH, stages);
 }
 
 const json = (value: unknown, delayMs?: number): FakeReply => modelReplies.jsonChat(value, delayMs);

@@ -1,5 +1,8 @@
 // Fixtures of the expert consultation tests: a real task store on a temporary database, a
-// consulting task bound to a plan, profiles of a chosen rendered size, and small answers.
+// consulting task bound to a plan, profiles of a chosen rendered size, small answers, and the
+// fake model scripted per stage.
+import { modelReplies, type FakeModelServer } from '../../../test/fakes/model-server';
+import type { FakeReply } from '../../../test/fakes/http-fake';
 import { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentTask } from '../store/agent-task-types';
 import type { RecruitingScope } from '../store/recruiting-context-types';
@@ -96,4 +99,32 @@ export function answerOf(parts: Partial<ExpertAnswer> = {}): ExpertAnswer {
 /** The model's JSON form of an answer. */
 export function rawAnswer(answer: ExpertAnswer): Record<string, unknown> {
   return JSON.parse(JSON.stringify(answer)) as Record<string, unknown>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StagePacket = Record<string, any>;
+export type StageReply = FakeReply | ((packet: StagePacket) => FakeReply);
+export type ExpertStage = 'context' | 'answer' | 'review';
+export interface StageCall {
+  stage: ExpertStage;
+  packet: StagePacket;
+  system: string;
+}
+
+/**
+ * Routes each chat request at path to the queue of its stage, told by the packet it carries;
+ * a stage with no reply left answers 500. Answers the calls as they arrive.
+ */
+export function scriptExpertStages(server: FakeModelServer, path: string, stages: Partial<Record<ExpertStage, readonly StageReply[]>>): StageCall[] {
+  const calls: StageCall[] = [];
+  const queues: Record<ExpertStage, StageReply[]> = { context: [...(stages.context ?? [])], answer: [...(stages.answer ?? [])], review: [...(stages.review ?? [])] };
+  server.route('POST', path, (request) => {
+    const messages = request.body.messages as { content: string }[];
+    const packet = JSON.parse(messages[1]!.content) as StagePacket;
+    const stage: ExpertStage = 'AUDIT_ID' in packet || 'RESPONSE_BLOCKS' in packet ? 'review' : 'QUOTES' in packet ? 'answer' : 'context';
+    calls.push({ stage, packet, system: messages[0]!.content });
+    const next = queues[stage].shift() ?? modelReplies.status(500);
+    return typeof next === 'function' ? next(packet) : next;
+  });
+  return calls;
 }

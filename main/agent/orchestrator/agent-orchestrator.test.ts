@@ -6,7 +6,7 @@ import { ROUTING_REPLIES, type RecruitingDecision } from '../expert';
 import { registerGeneralChatTool } from '../tools/general-chat';
 import { AgentOrchestrator, createAgentOrchestrator } from './agent-orchestrator';
 import { JOB_TEXT, openBench, person, settle, type Bench } from './test-support';
-import type { PlanExecutionRecord } from './turn-types';
+import type { PlanExecutionRecord, TurnExecutor } from './turn-types';
 
 let bench: Bench;
 beforeEach(async () => {
@@ -320,6 +320,16 @@ describe('the life of a task', () => {
   });
 });
 
+/** An orchestrator over the bench whose plans have one step and whose executor runs execute. */
+function oneStepOrchestrator(execute: TurnExecutor['execute']): AgentOrchestrator {
+  return new AgentOrchestrator({
+    taskStore: bench.store,
+    planner: { createPlan: (task) => ({ taskId: task.id, source: 'template', intent: task.intent, goal: '测试', steps: [{ name: 'only', displayName: '唯一步骤', toolName: 'createJobProfileDraft', input: { text: 'x' } }] }) },
+    validator: bench.validator,
+    executor: { cancelTask: () => undefined, execute },
+  });
+}
+
 describe('a background run that throws', () => {
   /** An orchestrator whose executor waits for the test, then does `act` and throws. */
   function throwingOrchestrator(act: (planId: string, taskId: string) => void) {
@@ -327,18 +337,10 @@ describe('a background run that throws', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const orchestrator = new AgentOrchestrator({
-      taskStore: bench.store,
-      planner: { createPlan: (task) => ({ taskId: task.id, source: 'template', intent: task.intent, goal: '测试', steps: [{ name: 'only', displayName: '唯一步骤', toolName: 'createJobProfileDraft', input: { text: 'x' } }] }) },
-      validator: bench.validator,
-      executor: {
-        cancelTask: () => undefined,
-        async execute(plan): Promise<PlanExecutionRecord> {
-          await gate;
-          act(plan.id, plan.taskId);
-          throw new Error('写入失败');
-        },
-      },
+    const orchestrator = oneStepOrchestrator(async (plan) => {
+      await gate;
+      act(plan.id, plan.taskId);
+      throw new Error('写入失败');
     });
     return { orchestrator, release };
   }
@@ -372,18 +374,10 @@ describe('a background run that throws', () => {
 
 describe('the final answer of a run', () => {
   function finishing(status: PlanExecutionRecord['status'], output: unknown) {
-    return new AgentOrchestrator({
-      taskStore: bench.store,
-      planner: { createPlan: (task) => ({ taskId: task.id, source: 'template', intent: task.intent, goal: '测试', steps: [{ name: 'only', displayName: '唯一步骤', toolName: 'createJobProfileDraft', input: { text: 'x' } }] }) },
-      validator: bench.validator,
-      executor: {
-        cancelTask: () => undefined,
-        async execute(plan): Promise<PlanExecutionRecord> {
-          if (status === 'completed') bench.store.completeTask(plan.taskId, { type: 'agent_plan_result', output });
-          else bench.store.failTask(plan.taskId, '坏了');
-          return { status, taskId: plan.taskId, planId: plan.id };
-        },
-      },
+    return oneStepOrchestrator(async (plan) => {
+      if (status === 'completed') bench.store.completeTask(plan.taskId, { type: 'agent_plan_result', output });
+      else bench.store.failTask(plan.taskId, '坏了');
+      return { status, taskId: plan.taskId, planId: plan.id };
     });
   }
 

@@ -13,6 +13,7 @@ import {
   type ExpertAnswer,
   type RouteInterpreter,
 } from '../expert';
+import { scriptExpertStages, type ExpertStage as Stage, type StageCall, type StagePacket as Packet, type StageReply } from '../expert/test-support';
 import { SERVICE_CONSTRUCTION, constructServices, readFlags, type AppServices, type StartupContext } from '../../app';
 import { AgentHarness } from '../runtime/agent-harness';
 import { PlanValidator } from '../runtime/plan-validator';
@@ -27,15 +28,12 @@ import { settle } from './test-support';
 const USER = 'user-1';
 const CHAT_PATH = '/v1/chat/completions';
 const QUESTION = 'AI产品经理可以优先看哪些类型的目标公司？';
-type Packet = Record<string, any>;
-type StageReply = FakeReply | ((packet: Packet) => FakeReply);
-type Stage = 'context' | 'answer' | 'review';
 
 let context: TestContext;
 let store: AgentTaskStore;
 let server: FakeModelServer;
 let orchestrator: AgentOrchestrator;
-let calls: { stage: Stage; packet: Packet }[];
+let calls: StageCall[];
 /** What the expert itself handed back, before the harness kept or refused it. */
 let expertOutputs: Packet[];
 let registry: ToolRegistry;
@@ -71,18 +69,8 @@ afterEach(async () => {
   context.close();
 });
 
-/** Routes each chat request to the queue of its stage, told by the packet it carries. */
 function scriptStages(stages: Partial<Record<Stage, readonly StageReply[]>>): void {
-  calls = [];
-  const queues: Record<Stage, StageReply[]> = { context: [...(stages.context ?? [])], answer: [...(stages.answer ?? [])], review: [...(stages.review ?? [])] };
-  server.route('POST', CHAT_PATH, (request) => {
-    const messages = request.body.messages as { content: string }[];
-    const packet = JSON.parse(messages[1]!.content) as Packet;
-    const stage: Stage = 'AUDIT_ID' in packet || 'RESPONSE_BLOCKS' in packet ? 'review' : 'QUOTES' in packet ? 'answer' : 'context';
-    calls.push({ stage, packet });
-    const next = queues[stage].shift() ?? modelReplies.status(500);
-    return typeof next === 'function' ? next(packet) : next;
-  });
+  calls = scriptExpertStages(server, CHAT_PATH, stages);
 }
 
 const json = (value: unknown, delayMs?: number): FakeReply => modelReplies.jsonChat(value, delayMs);

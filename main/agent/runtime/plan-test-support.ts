@@ -77,8 +77,6 @@ const SPECS: readonly FakeSpec[] = [
   { name: 'commitRecruitingWorkflow', intents: ['delivery_workflow'], level: 'write_business_data', properties: {} },
 ];
 
-export const FAKE_TOOL_NAMES: readonly string[] = SPECS.map((spec) => spec.name);
-
 function manifestOf(spec: FakeSpec): ToolManifest {
   const inputSchema: ToolSchema = { type: 'object', properties: spec.properties ?? {} };
   if (spec.required) inputSchema.required = spec.required;

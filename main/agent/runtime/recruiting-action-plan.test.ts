@@ -29,6 +29,15 @@ function lookupTask(userInput: string, slots: Record<string, unknown>): { task: 
   return { task, scope };
 }
 
+/** A new task of user-1 over a captured match list of a, b and c. */
+function taskOverThree(intent: AgentTask['intent'], title: string, userInput: string) {
+  for (const id of ['a', 'b', 'c']) insertCandidate(context.db, id);
+  const created = store.createTask({ intent, title, userInput });
+  const scope = store.recruitingContext.createGoal(created.id, 'user-1');
+  const view = store.recruitingContext.captureBatch(scope, { planId: 'p0', intent: 'jd_matching', items: people('a', 'b', 'c'), profile: {} });
+  return { created, scope, view, items: store.recruitingContext.items(scope, view) };
+}
+
 function lookupDraft(task: AgentTask, input: Record<string, unknown> = { query: '$task.slots.scopedLookup.query' }): PlanDraftInput {
   return { taskId: task.id, source: 'template', intent: 'candidate_lookup', goal: '查找', steps: [{ name: 'lookup', displayName: '查找', toolName: 'lookupCandidates', input }] };
 }
@@ -69,12 +78,7 @@ describe('scoped lookup plans', () => {
   });
 
   it('refuses the next call of a stored current-list lookup once another view is active', () => {
-    for (const id of ['a', 'b', 'c']) insertCandidate(context.db, id);
-    const text = '在当前清单里查找第二位';
-    const created = store.createTask({ intent: 'candidate_lookup', title: '查找', userInput: text });
-    const scope = store.recruitingContext.createGoal(created.id, 'user-1');
-    const view = store.recruitingContext.captureBatch(scope, { planId: 'p0', intent: 'jd_matching', items: people('a', 'b', 'c'), profile: {} });
-    const items = store.recruitingContext.items(scope, view);
+    const { created, scope, view, items } = taskOverThree('candidate_lookup', '查找', '在当前清单里查找第二位');
     const slots = { scopedLookup: { kind: 'lookup', scope: 'current_list', query: '第二位' }, limit: 5, boundViewId: view.id, lastResultItems: items, candidateId: 'b' };
     const task = { ...created, slots, context: { recruitingScope: scope } };
     const record = compileRecruitingActionPlan(task, lookupDraft(task), store)!;
@@ -102,12 +106,7 @@ describe('scoped lookup plans', () => {
 
 describe('candidate list plans', () => {
   it('binds an undo to the batch, and refuses a step input with one extra literal member', () => {
-    for (const id of ['a', 'b', 'c']) insertCandidate(context.db, id);
-    const text = '撤销筛选';
-    const created = store.createTask({ intent: 'result_filter', title: '筛选', userInput: text });
-    const scope = store.recruitingContext.createGoal(created.id, 'user-1');
-    const view = store.recruitingContext.captureBatch(scope, { planId: 'p0', intent: 'jd_matching', items: people('a', 'b', 'c'), profile: {} });
-    const items = store.recruitingContext.items(scope, view);
+    const { created, scope, view, items } = taskOverThree('result_filter', '筛选', '撤销筛选');
     const slots = { viewOperation: { kind: 'undo' }, boundViewId: view.id, lastResultItems: items, sourceView: view, sourceBatchItems: items, lastResultIntent: 'jd_matching' };
     const task = { ...created, slots, context: { recruitingScope: scope } };
     const input = {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestRuntime, type TestRuntime } from '../../../platform';
-import { AgentHarness, AgentTaskStore, PlanValidator, ToolRegistry, createAgentOrchestrator } from '../../agent';
+import { AgentTaskStore } from '../../agent';
 import { insertCandidate, openTestContext, type TestContext } from '../../agent/store/test-support';
 import type { CloudSession } from '../../../shared/window-api';
 import { WINDOW_API_CHANNELS } from '../channels';
-import { registerWindowApi } from '../window-api';
-import type { CloudOperations, WindowApiHost } from '../window-api-types';
 import { EDITOR_SIGN_IN_MESSAGES } from './agent';
+import { registerAgentFamily } from './test-support';
 
 const requests = WINDOW_API_CHANNELS.agent.requests;
 
@@ -22,18 +21,7 @@ describe('the agent editor channels', () => {
     runtime = createTestRuntime();
     runtime.windows.createWindow();
     session = { signedIn: true, serverBaseUrl: '', authStatus: 'active', user: { id: 'user-b' } };
-    const cloud = { getSession: () => session } as unknown as CloudOperations;
-    const host = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
-    const registry = new ToolRegistry();
-    const agent = createAgentOrchestrator(store, new AgentHarness(registry, store, () => undefined), new PlanValidator(registry));
-    registerWindowApi(runtime.ipcMain, { cloud, agent }, host, () => {});
+    registerAgentFamily(runtime, store, () => session);
   });
   afterEach(() => context.close());
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestRuntime, type TestRuntime } from '../../../platform';
-import { AgentHarness, AgentTaskStore, PlanValidator, ToolRegistry, createAgentOrchestrator } from '../../agent';
+import { AgentTaskStore } from '../../agent';
 import { openTestContext, type TestContext } from '../../agent/store/test-support';
 import type { CloudSession } from '../../../shared/window-api';
 import { WINDOW_API_CHANNELS } from '../channels';
-import { registerWindowApi } from '../window-api';
-import type { CloudOperations, WindowApiHost } from '../window-api-types';
+import { registerAgentFamily } from './test-support';
 
 const requests = WINDOW_API_CHANNELS.agent.requests;
 
@@ -28,18 +27,7 @@ describe('the agent family', () => {
     session = signedIn('user-b');
     guarded = 0;
     refuseSender = false;
-    const cloud = { getSession: () => session } as unknown as CloudOperations;
-    const host = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
-    const registry = new ToolRegistry();
-    const agent = createAgentOrchestrator(store, new AgentHarness(registry, store, () => undefined), new PlanValidator(registry));
-    registerWindowApi(runtime.ipcMain, { cloud, agent }, host, () => {
+    registerAgentFamily(runtime, store, () => session, () => {
       guarded += 1;
       if (refuseSender) throw new Error('拒绝来源');
     });

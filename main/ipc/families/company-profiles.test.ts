@@ -6,6 +6,7 @@ import { openTestLibrary, type TestLibrary } from '../../services/talent-library
 import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost } from '../window-api-types';
+import { bareHost } from './test-support';
 
 describe('the companyProfiles and jobTaxonomy families', () => {
   let library: TestLibrary;
@@ -16,14 +17,7 @@ describe('the companyProfiles and jobTaxonomy families', () => {
     library = await openTestLibrary();
     runtime = createTestRuntime();
     runtime.windows.createWindow();
-    host = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
+    host = bareHost(runtime);
   });
   afterEach(() => library.close());
 

@@ -6,6 +6,7 @@ import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost } from '../window-api-types';
 import { HISTORY_ID_NOT_TEXT_MESSAGE, JOB_TEXT_NOT_TEXT_MESSAGE, MATCH_JOB_TEXT_NOT_TEXT_MESSAGE, readJobMatchRequest, readJobProfileDraftRequest } from './jobs';
+import { bareHost } from './test-support';
 
 const jobs = WINDOW_API_CHANNELS.jobs.requests;
 
@@ -16,14 +17,7 @@ describe('the jobs family', () => {
   beforeEach(() => {
     runtime = createTestRuntime();
     runtime.windows.createWindow();
-    host = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
+    host = bareHost(runtime);
     // No model configured: the draft is the rule reading's.
     const settings = { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined };
     registerWindowApi(runtime.ipcMain, { match: new MatchService({} as DatabaseService, settings) }, host, () => undefined);
@@ -61,14 +55,7 @@ describe('matching and its history over the window', () => {
   it('serves the three channels with checked inputs', async () => {
     const runtime = createTestRuntime();
     runtime.windows.createWindow();
-    const host: WindowApiHost = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
+    const host = bareHost(runtime);
     const calls: unknown[][] = [];
     const match = {
       createJobProfileDraft: async () => ({}) as never,

@@ -10,6 +10,7 @@ import { insertCandidateWithResume, insertResume, openTestLibrary, type TestLibr
 import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost } from '../window-api-types';
+import { bareHost } from './test-support';
 
 const resumes = WINDOW_API_CHANNELS.resumes;
 
@@ -29,14 +30,7 @@ describe('the index operations of the resumes family', () => {
     runtime = createTestRuntime();
     asking = runtime.windows.createWindow();
     other = runtime.windows.createWindow();
-    host = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => other,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
+    host = bareHost(runtime, { mainWindow: () => other });
     logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-index-ipc-'));
     operationLog = new OperationLogService(logDir);
     gate = null;

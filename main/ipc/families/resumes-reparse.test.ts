@@ -9,6 +9,7 @@ import { insertCandidate, insertResume, openTestLibrary, type TestLibrary } from
 import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost, WindowApiServices } from '../window-api-types';
+import { bareHost } from './test-support';
 
 const resumes = WINDOW_API_CHANNELS.resumes.requests;
 
@@ -25,14 +26,7 @@ describe('the re-parse operation of the resumes family', () => {
     library = await openTestLibrary();
     runtime = createTestRuntime();
     runtime.windows.createWindow();
-    host = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
+    host = bareHost(runtime);
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-reparse-'));
     const filePath = path.join(folder, '张伟.txt');
     fs.writeFileSync(filePath, STRONG_RESUME_TEXT);

@@ -12,6 +12,7 @@ import { registerHandlers } from '../register';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost } from '../window-api-types';
 import { createResumesFamily, type TagChangeIndexTrigger } from './resumes';
+import { bareHost } from './test-support';
 
 const resumes = WINDOW_API_CHANNELS.resumes.requests;
 
@@ -24,14 +25,7 @@ describe('the resumes family', () => {
     library = await openTestLibrary();
     runtime = createTestRuntime();
     runtime.windows.createWindow();
-    host = {
-      runtime,
-      appName: 'Pellovin',
-      userDataPath: () => '/tmp',
-      mainWindow: () => runtime.windows.getAllWindows()[0] ?? null,
-      fileAccess: {} as WindowApiHost['fileAccess'],
-      materials: {} as WindowApiHost['materials'],
-    };
+    host = bareHost(runtime);
   });
   afterEach(() => library.close());
 

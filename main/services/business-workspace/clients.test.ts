@@ -19,10 +19,6 @@ beforeEach(async () => {
 });
 afterEach(() => ws.close());
 
-function count(table: string): number {
-  return (ws.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
-
 function insertProfile(id: string, name: string, used = 0): void {
   ws.db
     .prepare(
@@ -62,7 +58,7 @@ describe('clients', () => {
     const created = clients.createClient({ displayName: '甲方', aliases: ['A公司', 'a 公司', ''] }, 'u1');
     expect(created.aliases.map((alias) => alias.alias)).toEqual(['A公司']);
     expect(() => clients.createClient({ displayName: '乙方', aliases: ['x'.repeat(201)] }, 'u1')).toThrow('输入内容过长。');
-    expect(count('clients')).toBe(1);
+    expect(ws.count('clients')).toBe(1);
     const many = clients.createClient({ displayName: '丙方', aliases: Array.from({ length: 51 }, (_, index) => `别名${index}`) }, 'u1');
     expect(many.aliases).toHaveLength(50);
   });
@@ -116,7 +112,7 @@ describe('clients', () => {
 
     todos.createTodo({ title: '回电', dueAt: '2026-06-15T01:00:00Z', contactId: other.id }, 'u1');
     expect(() => clients.deleteContact(other.id, 0, 'u1')).toThrow('该联系人仍是待办的唯一关联，请先修改或删除相关待办后再删除。');
-    expect(count('client_contacts')).toBe(2);
+    expect(ws.count('client_contacts')).toBe(2);
     const activity = clients.createActivity(client.id, { content: '电话沟通', contactId: tom.id, occurredAt: '2025-03-01T08:00:00Z' }, 'u1');
     expect(activity).toMatchObject({ contactName: 'TOM', clientName: '星河科技', activityType: 'communication', source: 'manual' });
     expect(clients.requireClient(client.id, 'u1').lastActivityAt).toBe('2025-03-01T08:00:00.000Z');

@@ -13,10 +13,6 @@ beforeEach(async () => {
 });
 afterEach(() => ws.close());
 
-function count(table: string): number {
-  return (ws.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
-
 describe('delivery jobs', () => {
   it('creates a job with its own empty plan and touches the client without a client notice', () => {
     const client = clients.createClient({ displayName: '星河科技' }, 'u1');
@@ -47,8 +43,8 @@ describe('delivery jobs', () => {
       [{ clientId: '' }, '缺少客户标识。'],
     ];
     for (const [input, message] of cases) expect(() => deliveries.createJob(input as never, 'u1'), message).toThrow(message);
-    expect(count('delivery_jobs')).toBe(0);
-    expect(count('candidate_pipelines')).toBe(0);
+    expect(ws.count('delivery_jobs')).toBe(0);
+    expect(ws.count('candidate_pipelines')).toBe(0);
   });
 
   it('updates the job and its plan together and checks what is given', () => {

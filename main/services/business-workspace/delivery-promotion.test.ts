@@ -15,10 +15,6 @@ beforeEach(async () => {
 });
 afterEach(() => ws.close());
 
-function count(table: string): number {
-  return (ws.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
-
 function planWith(people: string[], owner = 'u1'): string {
   const plan = ws.plans.createPipeline({ type: 'manual_pool', title: '寻访' }, owner);
   if (people.length) ws.plans.addCandidates(plan.id, { candidates: people.map((candidateId) => ({ candidateId, name: '候选人' })) }, owner);
@@ -66,8 +62,8 @@ describe('delivery promotion', () => {
     expect(() => other.promote({ ...input(planId), previewToken: token }, 'u1')).toThrow('进入交付预览无效，请重新预览。');
     ws.clock.tick(31 * 60_000);
     expect(() => deliveries.promote({ ...input(planId), previewToken: token }, 'u1')).toThrow('进入交付预览已过期，请重新预览。');
-    expect(count('delivery_jobs')).toBe(0);
-    expect(count('clients')).toBe(0);
+    expect(ws.count('delivery_jobs')).toBe(0);
+    expect(ws.count('clients')).toBe(0);
   });
 
   it('creates client, job, profile version 1 and the first-delivery todo once; a repeat answers the receipt', () => {
@@ -100,7 +96,7 @@ describe('delivery promotion', () => {
     const after = ws.events.length;
     expect(deliveries.promote({ ...request, previewToken: 'stale' }, 'u1')).toEqual(receipt);
     expect(ws.events).toHaveLength(after);
-    expect(count('delivery_jobs')).toBe(1);
+    expect(ws.count('delivery_jobs')).toBe(1);
     expect(() => deliveries.promote({ ...request, job: { title: '运营' } }, 'u1')).toThrow('同一交付请求标识对应的内容已变化，请重新确认。');
   });
 
@@ -108,10 +104,10 @@ describe('delivery promotion', () => {
     const mine = planWith([]);
     promoteWithPreview(input(mine));
     const theirs = planWith([], 'u2');
-    const jobs = count('delivery_jobs');
+    const jobs = ws.count('delivery_jobs');
     expect(() => promoteWithPreview(input(theirs, { client: { displayName: '别家' } }), 'u2')).toThrow('同一交付请求标识对应的内容已变化，请重新确认。');
-    expect(count('delivery_jobs')).toBe(jobs);
-    expect(count('clients')).toBe(1);
+    expect(ws.count('delivery_jobs')).toBe(jobs);
+    expect(ws.count('clients')).toBe(1);
   });
 
   it('reuses the plan\'s job, refuses archived clients and a changed plan revision', () => {

@@ -12,10 +12,6 @@ beforeEach(async () => {
 });
 afterEach(() => ws.close());
 
-function count(table: string): number {
-  return Number(ws.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n);
-}
-
 describe('creating plans', () => {
   it('creates an empty plan active at revision 1 with all counters 0 and one "created" notice', () => {
     const plan = ws.plans.createPipeline({ type: 'manual_pool', title: '  Java 后端 ' }, USER);
@@ -41,14 +37,14 @@ describe('creating plans', () => {
     expect(() => ws.plans.listPipelines({}, undefined as unknown as string)).toThrow(PIPELINE_MESSAGES.missingUser);
     expect(() => ws.plans.createPipeline({ type: 'manual_pool' }, '  ')).toThrow(PIPELINE_MESSAGES.missingUser);
     expect(() => ws.plans.createPipeline({ type: 'manual_pool' }, 'x'.repeat(161))).toThrow(PIPELINE_MESSAGES.missingUser);
-    expect(count('candidate_pipelines')).toBe(0);
+    expect(ws.count('candidate_pipelines')).toBe(0);
   });
 
   it('refuses an unknown type and a project of another account', () => {
     insertProject(ws.db, 'project-b', OTHER);
     expect(() => ws.plans.createPipeline({ type: 'other' as never }, USER)).toThrow(PIPELINE_MESSAGES.badType);
     expect(() => ws.plans.createPipeline({ type: 'manual_pool', projectId: 'project-b' }, USER)).toThrow(PIPELINE_MESSAGES.foreignProject);
-    expect(count('candidate_pipelines')).toBe(0);
+    expect(ws.count('candidate_pipelines')).toBe(0);
   });
 
   it.each([
@@ -110,8 +106,8 @@ describe('adding candidates', () => {
     expect(() => ws.plans.addCandidates(theirs.id, { candidates: [{ candidateId: a }], requestId: 'req-1' }, OTHER)).toThrow(
       PIPELINE_MESSAGES.requestConflict,
     );
-    expect(count('candidate_pipeline_items')).toBe(1);
-    expect(count('candidate_pipeline_additions')).toBe(1);
+    expect(ws.count('candidate_pipeline_items')).toBe(1);
+    expect(ws.count('candidate_pipeline_additions')).toBe(1);
   });
 
   it.each([
@@ -123,7 +119,7 @@ describe('adding candidates', () => {
     expect(() => ws.plans.addCandidates(plan.id, { candidates: candidates as never }, USER)).toThrow(
       '请选择 1 至 1000 位有效候选人，本次未加入任何人。',
     );
-    expect(count('candidate_pipeline_additions')).toBe(0);
+    expect(ws.count('candidate_pipeline_additions')).toBe(0);
   });
 
   it('refuses an archived plan but still answers a request stored before', () => {
@@ -240,7 +236,7 @@ describe('item statuses, communications and the recount', () => {
     ws.db.exec(`CREATE TRIGGER fail_recount BEFORE UPDATE OF stats_json ON candidate_pipelines BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
     expect(() => ws.plans.addCommunication(plan.items[0].id, { content: '沟通', nextStatus: 'hired' }, USER)).toThrow('disk trouble');
     expect(() => ws.plans.updateItemStatus(plan.items[0].id, { status: 'hired' }, USER)).toThrow('disk trouble');
-    expect(count('candidate_communications')).toBe(0);
+    expect(ws.count('candidate_communications')).toBe(0);
     expect(ws.plans.getPipeline(plan.id, USER)!.items[0].status).toBe('pending_contact');
   });
 });

@@ -16,6 +16,8 @@ export interface TestWorkspace {
   publisher: BusinessEventPublisher;
   plans: CandidatePipelineService;
   clock: { now: Date; tick(ms?: number): void };
+  /** The number of rows in the table. */
+  count(table: string): number;
   close(): void;
 }
 
@@ -38,6 +40,7 @@ export async function openTestWorkspace(settings?: PipelineModelSettings): Promi
     publisher,
     plans,
     clock,
+    count: (table) => (database.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
     close() {
       database.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jdMatchReviewReplies, startFakeModelServer, type FakeModelServer, type FakeReviewDecision } from '../../../test/fakes/model-server';
-import type { ModelConfig, OfficialBilling } from '../model';
+import { RecordingModelSettings } from '../../../test/fakes/model-settings';
+import type { ModelConfig } from '../model';
 import { createBudgetExhaustedError } from '../model/errors';
-import type { MatchSettings } from './match-service';
 import {
   UNREACHABLE_REVIEW_NOTICE,
   applyJdAiReview,
@@ -19,17 +19,6 @@ import type { MatchResult } from './result-order';
 import { parsedJd } from './test-support';
 
 const VENDOR = '/v1/chat/completions';
-
-class Settings implements MatchSettings {
-  billings: OfficialBilling[] = [];
-  constructor(private readonly config: ModelConfig | null) {}
-  async getModelConfigWithSecret(): Promise<ModelConfig | null> {
-    return this.config;
-  }
-  recordOfficialBilling(billing: OfficialBilling): void {
-    this.billings.push(billing);
-  }
-}
 
 function result(candidateId: string, score: number, fields: Partial<MatchResult> = {}): MatchResult {
   return {
@@ -170,7 +159,7 @@ describe('reviewJdMatches against the model server', () => {
 
   it('reports a missing model without touching the results', async () => {
     const items = [result('a', 85)];
-    const reviewed = await reviewJdMatches(new Settings(null), input(items));
+    const reviewed = await reviewJdMatches(new RecordingModelSettings(null), input(items));
     expect(reviewed.items).toEqual(items);
     expect(reviewed.aiReview).toEqual({ enabled: false, reviewed: 0, removed: 0, uncertain: 0, message: '模型未配置，已使用规则匹配结果。' });
   });
@@ -179,7 +168,7 @@ describe('reviewJdMatches against the model server', () => {
     server.script(VENDOR, jdMatchReviewReplies.missingCommas([keep('a', 7), { candidateId: 'b', decision: 'remove', reason: '方向不符' }]));
     const before = server.requestsTo(VENDOR).length;
     const run = input([result('a', 85), result('b', 83)]);
-    const reviewed = await reviewJdMatches(new Settings(config()), run);
+    const reviewed = await reviewJdMatches(new RecordingModelSettings(config()), run);
     const request = server.requestsTo(VENDOR)[before]!;
     expect(request.body.max_tokens ?? request.body.maxTokens).toBe(900);
     expect(reviewed.items.map((item) => [item.candidateId, item.score, item.rank])).toEqual([['a', 91, 1]]);
@@ -192,7 +181,7 @@ describe('reviewJdMatches against the model server', () => {
 
   it('counts a spent time budget of the model client as abort-like, not as a format failure', async () => {
     const reviewer = { chatText: async () => Promise.reject(createBudgetExhaustedError()) };
-    const reviewed = await reviewJdMatches(new Settings(config()), input([result('a', 85)]), () => reviewer);
+    const reviewed = await reviewJdMatches(new RecordingModelSettings(config()), input([result('a', 85)]), () => reviewer);
     expect(reviewed.aiReview!.message).toBe('AI复核未执行：暂时无法连接模型服务，已保留规则匹配结果。');
     expect(reviewed.items[0]!.riskPoints.at(-1)).toBe('AI复核未执行：暂时无法连接模型服务，已保留规则匹配结果。');
   });
@@ -200,7 +189,7 @@ describe('reviewJdMatches against the model server', () => {
   it('counts a protected removal in the summary', async () => {
     const strong = result('a', 92, { dimensions: dims([20, 18, 12, 5, 3]) });
     server.script(VENDOR, jdMatchReviewReplies.valid([{ candidateId: 'a', decision: 'remove', reason: '不相关' }]));
-    const reviewed = await reviewJdMatches(new Settings(config()), input([strong]));
+    const reviewed = await reviewJdMatches(new RecordingModelSettings(config()), input([strong]));
     expect(reviewed.items.map((item) => [item.score, item.aiReviewDecision])).toEqual([[84, 'uncertain']]);
     expect(reviewed.aiReview).toMatchObject({ removed: 1, uncertain: 0 });
   });
@@ -208,7 +197,7 @@ describe('reviewJdMatches against the model server', () => {
   it('keeps the first results for manual review when every one is removed', async () => {
     const items = Array.from({ length: 6 }, (_, index) => result(`c${index}`, 85 - index));
     server.script(VENDOR, jdMatchReviewReplies.valid(items.slice(0, 5).map((item) => ({ candidateId: item.candidateId, decision: 'remove' }))));
-    const reviewed = await reviewJdMatches(new Settings(config()), input(items.slice(0, 5)));
+    const reviewed = await reviewJdMatches(new RecordingModelSettings(config()), input(items.slice(0, 5)));
     expect(reviewed.items.map((item) => [item.candidateId, item.score])).toEqual(items.slice(0, 5).map((item) => [item.candidateId, item.score]));
     for (const item of reviewed.items) expect(item.riskPoints).toContain('暂无 80 分以上候选人，系统保留该候选供人工复核。');
   });
@@ -216,14 +205,14 @@ describe('reviewJdMatches against the model server', () => {
   it('keeps the rule results with a notice on an unreadable reply or a cancellation', async () => {
     server.script(VENDOR, jdMatchReviewReplies.unreadable());
     const items = [result('a', 85)];
-    const unreadable = await reviewJdMatches(new Settings(config()), input(items));
+    const unreadable = await reviewJdMatches(new RecordingModelSettings(config()), input(items));
     expect(unreadable.aiReview).toMatchObject({ enabled: false });
     expect(unreadable.items[0]!.riskPoints.at(-1)).toBe(unreadable.aiReview!.message);
 
     const controller = new AbortController();
     server.script(VENDOR, jdMatchReviewReplies.neverAnswering());
     const run = input(items, { signal: controller.signal });
-    const pending = reviewJdMatches(new Settings(config()), run);
+    const pending = reviewJdMatches(new RecordingModelSettings(config()), run);
     setTimeout(() => controller.abort(), 50);
     const cancelled = await pending;
     expect(cancelled.items.map((item) => item.score)).toEqual([85]);

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jdStructuringReplies, startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
+import { RecordingModelSettings } from '../../../test/fakes/model-settings';
 import type { DatabaseService } from '../database';
-import type { ModelConfig, OfficialBilling } from '../model';
+import type { ModelConfig } from '../model';
 import { parseJD } from './jd-parse';
-import { JD_STRUCTURING_FALLBACK_PREFIX, MatchService, formatParsedJdProgress, type MatchSettings } from './match-service';
+import { JD_STRUCTURING_FALLBACK_PREFIX, MatchService, formatParsedJdProgress } from './match-service';
 import type { MatchProgressEvent } from './match-types';
 import { parsedJd } from './test-support';
 
@@ -13,21 +14,10 @@ const RELAY = '/api/v1/ai/chat';
 // Never read by these operations.
 const NO_DATABASE = {} as DatabaseService;
 
-class RecordingSettings implements MatchSettings {
-  readonly billings: OfficialBilling[] = [];
-  constructor(private readonly config: ModelConfig | null) {}
-  async getModelConfigWithSecret(): Promise<ModelConfig | null> {
-    return this.config;
-  }
-  recordOfficialBilling(billing: OfficialBilling): void {
-    this.billings.push(billing);
-  }
-}
-
 describe('the match service without a model', () => {
   it('returns the very base reading and emits nothing; the draft emits only 岗位画像', async () => {
     for (const config of [null, { provider: 'minimax', baseUrl: 'http://127.0.0.1:9', apiKey: '', chatModel: 'm', embeddingModel: 'e' }]) {
-      const service = new MatchService(NO_DATABASE, new RecordingSettings(config));
+      const service = new MatchService(NO_DATABASE, new RecordingModelSettings(config));
       const events: MatchProgressEvent[] = [];
       const base = parseJD(JD);
       expect(await service.enhanceParsedJdWithAi(JD, base, { onProgress: (event) => events.push(event) })).toBe(base);
@@ -44,7 +34,7 @@ describe('the match service without a model', () => {
     ['fields of the wrong types', { hardConstraints: 'x', softPreferences: 'y', confidence: 'z', targetRole: 5 }],
     ['entries that are no constraints', { hardConstraints: [null, 3, { scope: 'skill' }], softPreferences: [null, { scope: 9, value: 'SQL' }] }],
   ])('drafts from a task understanding with %s', async (_case, understanding) => {
-    const service = new MatchService(NO_DATABASE, new RecordingSettings(null));
+    const service = new MatchService(NO_DATABASE, new RecordingModelSettings(null));
     // The window's understanding is untrusted: whatever its shape, a draft comes back.
     const draft = await service.createJobProfileDraft({ jdText: '招聘产品经理', taskUnderstanding: understanding as never });
     expect(draft).toMatchObject({ status: 'draft', confidence: 0.75 });
@@ -69,7 +59,7 @@ describe('the model structuring against the model server', () => {
   const custom = (): ModelConfig => ({ provider: 'minimax', baseUrl: server.baseUrl, apiKey: 'sk-test', chatModel: 'chat-1', embeddingModel: 'embed-1' });
 
   async function structure(config: ModelConfig, env: Record<string, string> = {}, signal?: AbortSignal) {
-    const settings = new RecordingSettings(config);
+    const settings = new RecordingModelSettings(config);
     const service = new MatchService(NO_DATABASE, settings, { env });
     const events: MatchProgressEvent[] = [];
     const base = parseJD(JD);
@@ -132,7 +122,7 @@ describe('the model structuring against the model server', () => {
     server.script(VENDOR, jdStructuringReplies.neverAnswering());
     const controller = new AbortController();
     setTimeout(() => controller.abort(), 50);
-    const settings = new RecordingSettings(custom());
+    const settings = new RecordingModelSettings(custom());
     const events: MatchProgressEvent[] = [];
     const draft = await new MatchService(NO_DATABASE, settings).createJobProfileDraft({
       jdText: JD,

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import iconv from 'iconv-lite';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { headlessEntryBundle } from '../../../test/fakes/headless-entry';
 import { SAMPLE_RESUME_LINES, buildDeflatedZip, buildZip } from '../../../test/fakes/resume-files';
 import { SafeTextExtractorService, TextExtractorService } from '../text-extraction';
 import type { ScanTextExtractor } from './collaborators';
@@ -14,7 +13,6 @@ import { ScannerService } from './scanner-service';
 import { FakeExtractor, FakeIndexing, FakeResumeParser, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
 import { EMPTY_FILE_MESSAGE } from './verdicts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const RESUME_TEXT = ['张三', '手机：13800000000', ...SAMPLE_RESUME_LINES].join('\n');
 const MB = 1024 * 1024;
 const opened: TestDatabase[] = [];
@@ -72,25 +70,12 @@ function writeBadFolder(folderPath: string) {
 }
 
 describe('a folder of bad files', () => {
-  const bundleDir = path.join(root, '.tmp', `intake-worker-${process.pid}`);
-  const entry = path.join(bundleDir, 'entry.mjs');
-  beforeAll(async () => {
-    fs.mkdirSync(bundleDir, { recursive: true });
-    const source = path.join(bundleDir, 'entry-source.ts');
-    fs.writeFileSync(
-      source,
-      `import { headlessScriptName } from ${JSON.stringify(path.join(root, 'platform', 'child-process'))};
-import { runHeadlessScript } from ${JSON.stringify(path.join(root, 'main', 'app', 'headless-scripts'))};
-const name = headlessScriptName(process.argv);
-if (name !== null) runHeadlessScript(name).then((code) => { if (code !== null) process.exit(code); });
-`,
-    );
-    await build({ entryPoints: [source], outfile: entry, bundle: true, format: 'esm', platform: 'node', target: 'node20', packages: 'external', logLevel: 'silent' });
-  });
-  afterAll(() => fs.rmSync(bundleDir, { recursive: true, force: true }));
+  const bundle = headlessEntryBundle('intake-worker');
+  beforeAll(() => bundle.build());
+  afterAll(() => bundle.remove());
 
   it('scans to the end in the extraction children: the good resumes are candidates, every other file has its Chinese reason', async () => {
-    const pool = new SafeTextExtractorService({ env: {}, workerCount: 2, entryPath: entry, enableOcr: false });
+    const pool = new SafeTextExtractorService({ env: {}, workerCount: 2, entryPath: bundle.entry, enableOcr: false });
     const s = await setup(pool);
     const files = writeBadFolder(s.folderPath);
     try {

@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { similarCandidateReviewReplies, startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
+import { RecordingModelSettings } from '../../../test/fakes/model-settings';
 import type { MatchProgressEvent } from '../match-service';
-import type { ModelConfig, OfficialBilling } from '../model';
+import type { ModelConfig } from '../model';
 import { SEED_NOT_FOUND_MESSAGE, SimilarCandidateService } from './similar-candidate-service';
 import { insertCandidate, insertResume, openTestDatabase, type TestDatabase } from './test-support';
-
-class FakeSettings {
-  billings: OfficialBilling[] = [];
-  constructor(private readonly config: ModelConfig | null) {}
-  async getModelConfigWithSecret(): Promise<ModelConfig | null> {
-    return this.config;
-  }
-  recordOfficialBilling(billing: OfficialBilling): void {
-    this.billings.push(billing);
-  }
-}
 
 const RESUME = (name: string, company: string, index: number) =>
   `${name} 1380013${String(1000 + index).slice(-4)} ${name.length}x${index}@example.com\n数据产品经理 ${company}\n负责数据中台产品规划、指标体系建设、数据治理平台和BI报表产品，主导需求分析与原型设计。`;
@@ -61,7 +51,7 @@ describe('similar search service', () => {
 
   it('without a model configuration: at most 20 items, never the seed or an excluded id', async () => {
     const events: MatchProgressEvent[] = [];
-    const service = new SimilarCandidateService(fixture.database, new FakeSettings(null));
+    const service = new SimilarCandidateService(fixture.database, new RecordingModelSettings(null));
     const result = await service.findSimilarCandidatesWithAiReview({
       seedCandidateId: 'seed',
       limit: 50,
@@ -81,7 +71,7 @@ describe('similar search service', () => {
 
   it('with the failure switch the summary ends with the unavailability note', async () => {
     server = await startFakeModelServer();
-    const service = new SimilarCandidateService(fixture.database, new FakeSettings(configFor(server.baseUrl)), {
+    const service = new SimilarCandidateService(fixture.database, new RecordingModelSettings(configFor(server.baseUrl)), {
       env: { QUELVO_SIMULATE_AI_REVIEW_FAILURE: '1' },
     });
     const result = await service.findSimilarCandidatesWithAiReview({ seedCandidateId: 'seed' });
@@ -103,7 +93,7 @@ describe('similar search service', () => {
       return similarCandidateReviewReplies.valid(decisions, payload.batchIndex === 1 ? 30 : 0);
     });
     const events: MatchProgressEvent[] = [];
-    const service = new SimilarCandidateService(fixture.database, new FakeSettings(configFor(server.baseUrl)));
+    const service = new SimilarCandidateService(fixture.database, new RecordingModelSettings(configFor(server.baseUrl)));
     const result = await service.findSimilarCandidatesWithAiReview({
       seedCandidateId: 'seed',
       minimumScore: 0,
