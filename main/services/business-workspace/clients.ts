@@ -107,7 +107,8 @@ export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/gu, (char) => `\\${char}`)}%`;
 }
 
-function put<T extends object>(record: T, field: string, value: unknown): void {
+/** Sets the field to the value's text when the value is present (not null, undefined or empty). */
+export function put<T extends object>(record: T, field: string, value: unknown): void {
   if (value !== null && value !== undefined && value !== '') (record as Record<string, unknown>)[field] = String(value);
 }
 

@@ -10,6 +10,7 @@ import type {
   WorkTodoStatus,
 } from '../../../shared/window-api/work-todos';
 import { localDateKey, parsePointInTime, readLocalDayRange } from '../talent-library';
+import { boundedLimit } from './clients';
 import type { BusinessDatabase } from './collaborators';
 import type { BusinessChangeSink } from './events';
 import { compactRelatedIds } from './events';
@@ -98,13 +99,6 @@ export function requireBusinessTime(value: unknown, label: string, limit = 80): 
 function parseLooseTime(text: string): Date | null {
   const time = new Date(text);
   return Number.isNaN(time.getTime()) ? null : time;
-}
-
-function readLimit(value: unknown): number {
-  if (value === undefined || value === null) return DEFAULT_LIMIT;
-  const number = typeof value === 'number' ? value : Number(value);
-  if (!Number.isInteger(number)) return DEFAULT_LIMIT;
-  return Math.min(MAX_LIMIT, Math.max(1, number));
 }
 
 /** The local day a value names; an unreadable value is refused rather than taken as today. */
@@ -201,7 +195,7 @@ export class WorkTodoService {
         values.push(range.start);
       }
     }
-    values.push(readLimit(params?.limit));
+    values.push(boundedLimit(params?.limit, DEFAULT_LIMIT, MAX_LIMIT));
     const rows = this.database.db
       .prepare(
         `${SELECT_TODO} WHERE ${where.join(' AND ')}
