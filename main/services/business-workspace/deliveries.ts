@@ -123,7 +123,7 @@ export function mapDeliveryJob(row: Row): DeliveryJob {
   return job;
 }
 
-export function mapDeliveryJobDetail(row: Row): DeliveryJobDetail {
+function mapDeliveryJobDetail(row: Row): DeliveryJobDetail {
   const detail: DeliveryJobDetail = mapDeliveryJob(row);
   put(detail, 'jdText', row.jd_text);
   const profile = readJsonObject(row.effective_profile_json);

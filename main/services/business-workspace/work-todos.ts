@@ -60,7 +60,7 @@ export interface WorkTodoServiceDeps {
 type Row = Record<string, unknown>;
 
 /** An identifier: trimmed, 1..160 code units. */
-export function requireBusinessId(value: unknown, label: string): string {
+function requireBusinessId(value: unknown, label: string): string {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
   if (!text || text.length > ID_LIMIT) throw new Error(`${label}标识无效。`);
   return text;
@@ -88,7 +88,7 @@ function optionalText(value: unknown, limit: number): string | null {
 }
 
 /** The stored UTC form of a required time text. */
-export function requireBusinessTime(value: unknown, label: string, limit = 80): string {
+function requireBusinessTime(value: unknown, label: string, limit = 80): string {
   const text = requiredText(value, label, limit);
   const time = parsePointInTime(text) ?? parseLooseTime(text);
   if (!time) throw new Error(`${label}无效。`);
@@ -122,7 +122,7 @@ function text(row: Row, column: string): string | undefined {
   return value === null || value === undefined || value === '' ? undefined : String(value);
 }
 
-export function mapWorkTodo(row: Row): WorkTodo {
+function mapWorkTodo(row: Row): WorkTodo {
   const todo: WorkTodo = {
     id: String(row.id),
     title: String(row.title),
