@@ -12,7 +12,7 @@
  * decides which reading wins.
  */
 import type { PeriodInfo, PeriodMatch, WorkCandidate, WorkCandidateSource, WorkHeader } from './types';
-import { UNDATED_PERIOD } from './types';
+import { UNDATED_WORK_PERIOD } from '../parsed-profile';
 import { PERIOD_PATTERN } from './period-pattern';
 import { getPeriodInfo, getPeriodMatches, normalizeComparablePeriod, normalizePeriodSeparators } from './periods';
 import {
@@ -616,7 +616,7 @@ export function addUntimedWorkCandidates(
     append(candidates, {
       company: entry.company,
       title: entry.title,
-      period: UNDATED_PERIOD,
+      period: UNDATED_WORK_PERIOD,
       headerIndex: entry.index,
       periodIndex: entry.index,
       descriptionStart: entry.index + 1,
