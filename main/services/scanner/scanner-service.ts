@@ -24,6 +24,8 @@ import { addScanCounters, createScanCounters, mergeScanCounters } from './scan-c
 import { SCANNER_PRODUCT_NAME, formatDirectoryScanError, formatScanFileError, getErrorMessage } from './scan-errors';
 import {
   SCAN_PROGRESS_INTERVAL_MS,
+  STOP_INDEXING_WAIT_MS,
+  TASK_PAUSED_MESSAGE,
   buildScanExecutionBatches,
   formatFileTimeoutMessage,
   getScanCheckpointPolicy,
@@ -42,7 +44,7 @@ import {
   type ScanPlan,
 } from './scan-plan';
 import { ScanProgressStore } from './scan-progress';
-import { AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
+import { AI_REPAIR_PAUSED_MESSAGE, AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
 import { clearHistoricalResumeData } from './clear-data';
 import { ScanTaskRegistry } from './task-registry';
 import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
@@ -90,11 +92,8 @@ import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
-export const TASK_PAUSED_MESSAGE = '用户暂停了扫描任务。';
 export const SCAN_PAUSE_EXTRACTION_REASON = '用户暂停了扫描，已终止当前文本抽取任务。';
-export const AI_REPAIR_PAUSE_REASON = '用户暂停了脱敏 AI 精修任务。';
 export const STOP_INDEXING_BEFORE_SCAN_REASON = '扫描简历时暂停后台索引，避免影响解析速度。';
-export const STOP_INDEXING_WAIT_MS = 3000;
 export const SLOW_SCAN_FILE_WARN_MS = 15_000;
 
 export interface DirectoryScanOptions {
@@ -392,7 +391,7 @@ export class ScannerService implements ScanFollowUpContext {
 
   pause(taskId: string): ScanPauseResult {
     const ids = this.tasks.pauseWithActiveTasks(taskId);
-    this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSE_REASON));
+    this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSED_MESSAGE));
     try {
       this.textExtractor.cancelAll?.(SCAN_PAUSE_EXTRACTION_REASON);
     } catch {
