@@ -47,10 +47,11 @@ import { ScanProgressStore } from './scan-progress';
 import { AI_REPAIR_PAUSED_MESSAGE, AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
 import { clearHistoricalResumeData } from './clear-data';
 import { ScanTaskRegistry } from './task-registry';
-import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
+import { ENHANCEMENT_TASK_TITLE, launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
 import { runRetryFailedFiles } from './retry-failed';
 import {
+  PDF_OCR_DEFERRED_MESSAGE,
   decideResumeParseOutcome,
   failedScanExtraction,
   judgeExtractionForIntake,
@@ -357,7 +358,7 @@ export class ScannerService implements ScanFollowUpContext {
   /** The window's start: always a new task over all folders, without the scope and count tests. */
   startComplexResumeEnhancement(window?: Window): ScanStartResult {
     const taskId = `complex-resume-enhancement-${this.nowMs()}`;
-    const task = this.createScanTask(taskId, 'complex_resume_enhancement', '复杂简历增强解析');
+    const task = this.createScanTask(taskId, 'complex_resume_enhancement', ENHANCEMENT_TASK_TITLE);
     launchComplexResumeEnhancement(this, task, null, null, this.progress.bind(window));
     return { taskId };
   }
@@ -1509,7 +1510,7 @@ export class ScannerService implements ScanFollowUpContext {
       this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
     }
     if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
-      this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? 'PDF 需要 OCR，已延后到问题文件重试。');
+      this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? PDF_OCR_DEFERRED_MESSAGE);
     }
 
     const finalText = finalExtraction.rawText;
