@@ -16,11 +16,8 @@ import {
   hasPeriod,
   isProjectNarrativeHeader,
   looksLikeNoiseLine,
+  lineAt,
 } from './text-helpers';
-
-function lineAt(lines: readonly string[], index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 function joinLines(lines: readonly string[], from: number, to: number, separator: string): string {
   const parts: string[] = [];

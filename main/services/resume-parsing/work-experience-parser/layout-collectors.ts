@@ -43,14 +43,11 @@ import {
   looksLikeNoiseLine,
   normalizeEmployer,
   normalizePeriod,
+  lineAt,
 } from './text-helpers';
 import { isAcceptableInlineNumberedWorkItem } from './running-text-collectors';
 
 type Lines = readonly string[];
-
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 /** The line without its period and the duration after it. */
 function sameLineHeaderOf(lines: Lines, index: number, match: PeriodMatch): string {

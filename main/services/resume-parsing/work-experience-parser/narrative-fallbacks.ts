@@ -36,13 +36,13 @@ import {
   haveComparableEmployerOverlap,
   isPersonalProfileDescription,
   looksLikeNoiseLine,
+  lineAt,
 } from './text-helpers';
 import {
   appendFallbackCandidate,
   getFallbackWindow,
   hasSamePeriodEmployerCandidate,
   isTrustedFallbackCompany,
-  lineAt,
   readOwnLinePeriod,
   readPeriodOnlyLine,
   readRemainder,

@@ -15,6 +15,7 @@ import {
   normalizeComparableText,
   normalizeEmployer,
   startsWithAny,
+  lineAt,
 } from './text-helpers';
 import {
   getPeriodInfo,
@@ -41,10 +42,6 @@ type Lines = readonly string[];
 
 // ---------------------------------------------------------------------------
 // Small readers
-
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 const text = (value: string | null | undefined): string => value ?? '';
 const hasText = (value: string | null | undefined): boolean => text(value).trim().length > 0;

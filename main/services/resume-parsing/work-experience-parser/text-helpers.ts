@@ -45,7 +45,8 @@ export function findFirstPeriod(text: string): RegExpExecArray | null {
   return match;
 }
 
-function lineAt(lines: readonly string[], index: number): string {
+/** The line at an index; an index outside the array reads as the empty line. */
+export function lineAt(lines: readonly string[], index: number): string {
   return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
 }
 
