@@ -8,7 +8,7 @@ import type { Env, StartupContext, StartupStep } from './context';
 import { APP_ID, clientDownloadPage, readFlags } from './identity';
 import { showMainWindow } from './main-window';
 import { READY_STEPS } from './ready-steps';
-import { StartupLog } from './startup-log';
+import { StartupLog, failureText } from './startup-log';
 import { StartupStateStore } from './startup-state';
 import { StartupTimers, type TimerHost } from './timers';
 import { UserDataFolderError, chooseUserDataFolder, prepareUserDataFolder } from './user-data';
@@ -28,11 +28,6 @@ export interface MainProcess {
   readonly context: StartupContext;
   /** Settles when the ready sequence ended, after any failure dialog (or when the lock was refused). */
   readonly started: Promise<StartupOutcome>;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.stack || error.message;
-  return String(error);
 }
 
 /** The update prompt for a database of a newer client; the application quits after it, whatever the answer. */

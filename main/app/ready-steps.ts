@@ -15,6 +15,7 @@ import type { StartupContext, StartupStep } from './context';
 import { resetLocalDataForListedVersion } from './local-data-reset';
 import { createMainWindow } from './main-window';
 import { constructServices } from './services';
+import { failureText } from './startup-log';
 import { StartupProfiler } from './startup-profiler';
 import { chooseUserDataFolder, prepareUserDataFolder } from './user-data';
 
@@ -30,11 +31,6 @@ function profiler(context: StartupContext): StartupProfiler {
 function database(context: StartupContext): DatabaseService {
   if (!context.database) throw new Error('the database is not open');
   return context.database;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.stack || error.message;
-  return String(error);
 }
 
 export const startProfilerStep: StartupStep = {

@@ -29,7 +29,7 @@ import {
   type ResultSelectionResolver,
   type WorkflowResolver,
 } from '../agent';
-import { WINDOW_API_CHANNELS, signedInUserId } from '../ipc';
+import { WINDOW_API_CHANNELS } from '../ipc';
 import type { WindowApiServices } from '../ipc';
 import {
   BusinessEventPublisher,
@@ -41,7 +41,7 @@ import {
   WorkTodoService,
   createWindowBroadcast,
 } from '../services/business-workspace';
-import { CloudAuthService, resolveDefaultServerBaseUrl } from '../services/cloud';
+import { CloudAuthService, resolveDefaultServerBaseUrl, signedInUserId } from '../services/cloud';
 import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { DatabaseService } from '../services/database';
 import { ChunkService, EmbeddingService, VectorIndexService } from '../services/search-index';

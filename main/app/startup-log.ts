@@ -6,6 +6,12 @@ import { OPERATION_LOG_ROTATE_BYTES } from '../logging';
 /** Rotated like the operation log: one old file beside it. */
 export const STARTUP_LOG_ROTATE_BYTES = OPERATION_LOG_ROTATE_BYTES;
 
+/** A failure as the start-up log keeps it: the stack when there is one. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.stack || error.message;
+  return String(error);
+}
+
 /** The plain start-up log: "[ISO time] message" lines, mirrored to the error console. */
 export class StartupLog {
   constructor(

@@ -64,7 +64,7 @@ export {
   MATERIAL_TEXT_LIMIT,
 } from './families/files';
 export type { MaterialAttachment } from './families/files';
-export { agentCaller, signedInUserId } from './families/agent';
+export { agentCaller } from './families/agent';
 export type { ClientNoteOrganizer, ClientsWindowService } from './families/clients';
 export type { DeliveriesWindowService } from './families/deliveries';
 export type { WorkTodosWindowService } from './families/work-todos';

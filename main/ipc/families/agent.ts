@@ -1,15 +1,9 @@
 import { LOCAL_OWNER } from '../../agent';
+import { signedInUserId } from '../../services/cloud';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { AgentTurnRequest, CloudOperations, TypedFamilyRegistration } from '../window-api-types';
 
 const agent = WINDOW_API_CHANNELS.agent.requests;
-
-/** The signed-in user's id as the session says it at this call (no token refresh); nothing when signed out. */
-export function signedInUserId(cloud: Pick<CloudOperations, 'getSession'> | undefined): string | undefined {
-  const session = cloud?.getSession();
-  const id = session?.signedIn ? session.user?.id : undefined;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
 
 /** The caller of an agent operation: the signed-in user, else the local owner. */
 export function agentCaller(cloud: Pick<CloudOperations, 'getSession'> | undefined): string {

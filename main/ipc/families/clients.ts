@@ -15,11 +15,11 @@ import type {
   ClientNoteResult,
   ClientUpdateInput,
 } from '../../../shared/window-api/clients';
-import type { BusinessIdentitySource } from '../../services/cloud';
+import { signedInUserId, type BusinessIdentitySource } from '../../services/cloud';
 import { recordBusinessAction, type BusinessActionRecorder } from '../business-action';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { TypedFamilyRegistration } from '../window-api-types';
-import { businessUserId, sessionUserId } from './work-todos';
+import { businessUserId } from './work-todos';
 
 const channels = WINDOW_API_CHANNELS.clients.requests;
 
@@ -65,7 +65,7 @@ export const clientsFamily: TypedFamilyRegistration<'clients'> = (services) => {
     [channels.findCandidates]: async (_event, input) => service.findClientCandidates(input, await businessUserId(cloud)),
     [channels.create]: (_event, input) => client('business_client_created', (user) => service.createClient(input, user)),
     [channels.list]: (_event, params) => {
-      const user = sessionUserId(cloud);
+      const user = signedInUserId(cloud);
       return user ? service.listClients(params, user) : [];
     },
     [channels.get]: async (_event, clientId) => service.getClient(clientId, await businessUserId(cloud)) ?? null,

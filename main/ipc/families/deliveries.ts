@@ -9,10 +9,11 @@ import type {
   DeliveryPromotionPreview,
   DeliveryPromotionReceipt,
 } from '../../../shared/window-api/deliveries';
+import { signedInUserId } from '../../services/cloud';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { TypedFamilyRegistration } from '../window-api-types';
 import { deliveryWrite } from './clients';
-import { businessUserId, sessionUserId } from './work-todos';
+import { businessUserId } from './work-todos';
 
 const channels = WINDOW_API_CHANNELS.deliveries.requests;
 
@@ -39,12 +40,12 @@ export const deliveriesFamily: TypedFamilyRegistration<'deliveries'> = (services
     [channels.create]: (_event, input) => write('business_delivery_job_created', (user) => service.createJob(input, user)),
     [channels.update]: (_event, jobId, input) => write('business_delivery_job_updated', (user) => service.updateJob(jobId, input, user)),
     [channels.list]: (_event, params) => {
-      const user = sessionUserId(cloud);
+      const user = signedInUserId(cloud);
       return user ? service.listJobs(params, user) : [];
     },
     [channels.get]: async (_event, jobId) => service.getJob(jobId, await businessUserId(cloud)) ?? null,
     [channels.listCandidateFlows]: (_event, candidateId) => {
-      const user = sessionUserId(cloud);
+      const user = signedInUserId(cloud);
       return user ? service.listCandidateFlows(candidateId, user) : [];
     },
   };

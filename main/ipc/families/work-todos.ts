@@ -1,6 +1,6 @@
 import type { DailyCount } from '../../../shared/window-api/resumes';
 import type { WorkTodo, WorkTodoInput, WorkTodoListParams } from '../../../shared/window-api/work-todos';
-import { requireLocalBusinessUserId, type BusinessIdentitySource } from '../../services/cloud';
+import { requireLocalBusinessUserId, signedInUserId, type BusinessIdentitySource } from '../../services/cloud';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { TypedFamilyRegistration } from '../window-api-types';
 
@@ -13,13 +13,6 @@ export interface WorkTodosWindowService {
   listTodoCounts(startDate: string, endDate: string, userId: string): DailyCount[];
   createTodo(input: WorkTodoInput, userId: string): WorkTodo;
   completeTodo(todoId: string, userId: string): WorkTodo;
-}
-
-/** The signed-in user of the session, without a refresh; nothing when nobody is signed in. */
-export function sessionUserId(cloud: BusinessIdentitySource | undefined): string | undefined {
-  const session = cloud?.getSession();
-  const id = session?.signedIn ? session.user?.id : undefined;
-  return typeof id === 'string' && id ? id : undefined;
 }
 
 /** The user id of a business write or read: one refresh, a changed or missing sign-in refused. */
@@ -35,11 +28,11 @@ export const workTodosFamily: TypedFamilyRegistration<'workTodos'> = (services) 
   const { cloud } = services;
   return {
     [channels.list]: (_event, params) => {
-      const user = sessionUserId(cloud);
+      const user = signedInUserId(cloud);
       return user ? service.listTodos(params, user) : [];
     },
     [channels.listCounts]: (_event, startDate, endDate) => {
-      const user = sessionUserId(cloud);
+      const user = signedInUserId(cloud);
       return user ? service.listTodoCounts(startDate, endDate, user) : [];
     },
     [channels.create]: async (_event, input) => service.createTodo(input, await businessUserId(cloud)),

@@ -63,19 +63,19 @@ export function normalizeClientName(value: unknown): string {
 
 type Row = Record<string, unknown>;
 
-export function requiredText(value: unknown, label: string, limit: number): string {
+function requiredText(value: unknown, label: string, limit: number): string {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
   if (!text) throw new Error(`缺少${label}。`);
   if (text.length > limit) throw new Error(`${label}过长。`);
   return text;
 }
 
-export function requiredId(value: unknown, name: string): string {
+function requiredId(value: unknown, name: string): string {
   return requiredText(value, `${name}标识`, 160);
 }
 
 /** Trimmed; missing or empty is absent; over the limit refuses whatever the field. */
-export function cleanOptional(value: unknown, limit: number): string | null {
+function cleanOptional(value: unknown, limit: number): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value).trim();
   if (!text) return null;
@@ -83,7 +83,7 @@ export function cleanOptional(value: unknown, limit: number): string | null {
   return text;
 }
 
-export function optionalDate(value: unknown, label: string): string | null {
+function optionalDate(value: unknown, label: string): string | null {
   const text = cleanOptional(value, 80);
   if (text === null) return null;
   const time = parsePointInTime(text) ?? new Date(text);
@@ -103,15 +103,16 @@ function isWholeRevision(value: unknown): value is number {
 }
 
 /** A LIKE pattern that finds the text literally, with "\" as the escape character. */
-export function likeContains(text: string): string {
+function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/gu, (char) => `\\${char}`)}%`;
 }
 
-function put<T extends object>(record: T, field: string, value: unknown): void {
+/** Sets the field to the value's text when the value is present (not null, undefined or empty). */
+export function put<T extends object>(record: T, field: string, value: unknown): void {
   if (value !== null && value !== undefined && value !== '') (record as Record<string, unknown>)[field] = String(value);
 }
 
-export function mapClient(row: Row): Client {
+function mapClient(row: Row): Client {
   const client: Client = {
     id: String(row.id),
     displayName: String(row.display_name),
@@ -129,7 +130,7 @@ export function mapClient(row: Row): Client {
   return client;
 }
 
-export function mapContact(row: Row): ClientContact {
+function mapContact(row: Row): ClientContact {
   const contact: ClientContact = {
     id: String(row.id),
     clientId: String(row.client_id),
@@ -149,7 +150,7 @@ export function mapContact(row: Row): ClientContact {
   return contact;
 }
 
-export function mapActivity(row: Row): ClientActivity {
+function mapActivity(row: Row): ClientActivity {
   const activity: ClientActivity = {
     id: String(row.id),
     clientId: String(row.client_id),

@@ -13,6 +13,7 @@ import type {
 } from '../../../shared/window-api/deliveries';
 import { runInSavepoint } from '../database';
 import { parsePointInTime } from '../talent-library';
+import { boundedLimit, put } from './clients';
 import type { BusinessDatabase } from './collaborators';
 import type { BusinessChangeSink } from './events';
 import { isRecord, normalizeJobTitle } from './pipeline-jd';
@@ -89,12 +90,6 @@ export function readJsonObject(value: unknown): JsonRecord | undefined {
   }
 }
 
-function readLimit(value: unknown): number {
-  if (value === undefined || value === null) return 80;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isInteger(number) ? Math.min(300, Math.max(1, number)) : 80;
-}
-
 export const JOB_QUERY = `
   SELECT j.*, c.display_name AS client_name, k.display_name AS primary_contact_name,
     (SELECT COUNT(*) FROM candidate_pipeline_items i WHERE i.pipeline_id = j.pipeline_id
@@ -102,10 +97,6 @@ export const JOB_QUERY = `
   FROM delivery_jobs j
   JOIN clients c ON c.id = j.client_id AND c.owner_user_id = j.owner_user_id
   LEFT JOIN client_contacts k ON k.id = j.primary_contact_id AND k.owner_user_id = j.owner_user_id`;
-
-function put(record: object, field: string, value: unknown): void {
-  if (value !== null && value !== undefined && value !== '') (record as Record<string, unknown>)[field] = String(value);
-}
 
 export function mapDeliveryJob(row: Row): DeliveryJob {
   const job: DeliveryJob = {
@@ -132,7 +123,7 @@ export function mapDeliveryJob(row: Row): DeliveryJob {
   return job;
 }
 
-export function mapDeliveryJobDetail(row: Row): DeliveryJobDetail {
+function mapDeliveryJobDetail(row: Row): DeliveryJobDetail {
   const detail: DeliveryJobDetail = mapDeliveryJob(row);
   put(detail, 'jdText', row.jd_text);
   const profile = readJsonObject(row.effective_profile_json);
@@ -281,7 +272,7 @@ export class DeliveryService {
       where.push('j.status = ?');
       values.push(status);
     } else where.push('j.archived_at IS NULL');
-    values.push(readLimit(params?.limit));
+    values.push(boundedLimit(params?.limit, 80, 300));
     const rows = this.db.prepare(`${JOB_QUERY} WHERE ${where.join(' AND ')} ORDER BY j.updated_at DESC LIMIT ?`).all(...values) as Row[];
     return rows.map(mapDeliveryJob);
   }

@@ -1,7 +1,7 @@
 // Candidate plans: list, read, update, archive, creation and additions, item statuses,
 // communications and the recount that keeps a plan's statistics and status.
-import { createHash, randomUUID } from 'node:crypto';
-import { runInSavepoint } from '../database';
+import { randomUUID } from 'node:crypto';
+import { hashText, runInSavepoint } from '../database';
 import type {
   CandidatePipeline,
   CandidatePipelineDetail,
@@ -96,10 +96,6 @@ function nullableText(value: unknown): string | null {
 
 function isSafeRevision(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
-
-function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
 function fail(message: string): never {
@@ -445,7 +441,7 @@ export class CandidatePipelineService {
     if (input.source !== undefined && !(ITEM_SOURCES as unknown[]).includes(input.source)) fail(PIPELINE_MESSAGES.badSource);
     if (input.expectedRevision !== undefined && !isSafeRevision(input.expectedRevision)) fail(PIPELINE_MESSAGES.badRevision);
     if (authorizationHash !== undefined && !/^[0-9a-f]{64}$/.test(String(authorizationHash))) fail(PIPELINE_MESSAGES.badAuthorization);
-    const digest = sha256(
+    const digest = hashText(
       JSON.stringify({
         pipelineId,
         ...input,

@@ -10,6 +10,7 @@ import type {
   WorkTodoStatus,
 } from '../../../shared/window-api/work-todos';
 import { localDateKey, parsePointInTime, readLocalDayRange } from '../talent-library';
+import { boundedLimit } from './clients';
 import type { BusinessDatabase } from './collaborators';
 import type { BusinessChangeSink } from './events';
 import { compactRelatedIds } from './events';
@@ -59,7 +60,7 @@ export interface WorkTodoServiceDeps {
 type Row = Record<string, unknown>;
 
 /** An identifier: trimmed, 1..160 code units. */
-export function requireBusinessId(value: unknown, label: string): string {
+function requireBusinessId(value: unknown, label: string): string {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
   if (!text || text.length > ID_LIMIT) throw new Error(`${label}标识无效。`);
   return text;
@@ -87,7 +88,7 @@ function optionalText(value: unknown, limit: number): string | null {
 }
 
 /** The stored UTC form of a required time text. */
-export function requireBusinessTime(value: unknown, label: string, limit = 80): string {
+function requireBusinessTime(value: unknown, label: string, limit = 80): string {
   const text = requiredText(value, label, limit);
   const time = parsePointInTime(text) ?? parseLooseTime(text);
   if (!time) throw new Error(`${label}无效。`);
@@ -98,13 +99,6 @@ export function requireBusinessTime(value: unknown, label: string, limit = 80): 
 function parseLooseTime(text: string): Date | null {
   const time = new Date(text);
   return Number.isNaN(time.getTime()) ? null : time;
-}
-
-function readLimit(value: unknown): number {
-  if (value === undefined || value === null) return DEFAULT_LIMIT;
-  const number = typeof value === 'number' ? value : Number(value);
-  if (!Number.isInteger(number)) return DEFAULT_LIMIT;
-  return Math.min(MAX_LIMIT, Math.max(1, number));
 }
 
 /** The local day a value names; an unreadable value is refused rather than taken as today. */
@@ -128,7 +122,7 @@ function text(row: Row, column: string): string | undefined {
   return value === null || value === undefined || value === '' ? undefined : String(value);
 }
 
-export function mapWorkTodo(row: Row): WorkTodo {
+function mapWorkTodo(row: Row): WorkTodo {
   const todo: WorkTodo = {
     id: String(row.id),
     title: String(row.title),
@@ -201,7 +195,7 @@ export class WorkTodoService {
         values.push(range.start);
       }
     }
-    values.push(readLimit(params?.limit));
+    values.push(boundedLimit(params?.limit, DEFAULT_LIMIT, MAX_LIMIT));
     const rows = this.database.db
       .prepare(
         `${SELECT_TODO} WHERE ${where.join(' AND ')}

@@ -6,6 +6,12 @@ export interface BusinessIdentitySource {
   getValidAccessToken(): Promise<string | undefined>;
 }
 
+/** The signed-in user's id as the session says it at this call (no token refresh); nothing when signed out. */
+export function signedInUserId(source: Pick<BusinessIdentitySource, 'getSession'> | undefined): string | undefined {
+  const session = source?.getSession();
+  return session?.signedIn ? sessionUserId(session) : undefined;
+}
+
 function sessionUserId(session: CloudSession): string | undefined {
   const id = session.user?.id;
   return typeof id === 'string' && id ? id : undefined;

@@ -12,7 +12,7 @@ export {
   SIGN_IN_REQUIRED_MESSAGE,
 } from './cloud-auth-service';
 export type { CloudAuthOptions, CloudClock, CloudTimers } from './cloud-auth-service';
-export { requireLocalBusinessUserId } from './business-identity';
+export { requireLocalBusinessUserId, signedInUserId } from './business-identity';
 export type { BusinessIdentitySource } from './business-identity';
 export {
   CloudRequestError,

@@ -1,19 +1,4 @@
-import type {
-  AppUpdateDownloadResult,
-  AppUpdateInfo,
-  AppUpdateProgress,
-  AppUpdateRelease,
-  BehaviorEvent,
-  ClientErrorReport,
-  CloudAuthStatus,
-  CloudConfig,
-  CloudCredits,
-  CloudPlan,
-  CloudSession,
-  CloudUser,
-  InviteSummary,
-  WebLoginMode,
-} from '../../../shared/window-api/cloud';
+import type { BehaviorEvent, CloudCredits, CloudPlan, CloudUser } from '../../../shared/window-api/cloud';
 
 export type {
   AppUpdateDownloadResult,

@@ -1,12 +1,4 @@
 // Records of the company knowledge: mentions, profiles, sync and the wire records of the cloud service.
-import type {
-  CompanyProfileList,
-  CompanyProfileListItem,
-  CompanyProfileListParams,
-  CompanyProfileSummary,
-  CompanySyncResult,
-} from '../../../shared/window-api/company-profiles';
-
 export type {
   CompanyProfileList,
   CompanyProfileListItem,

@@ -27,53 +27,62 @@ interface SearchSource {
   condition?: (alias: string) => string;
 }
 
-/** The searched tables and columns; the keyword condition of the library search tests the same ones. */
+/** The searched columns of each source table; the keyword condition of the library search tests the same ones. */
+export const CANDIDATE_SEARCH_COLUMNS = {
+  candidates: ['name', 'phone', 'email', 'current_company', 'current_title', 'summary', 'personal_advantages'],
+  candidate_profiles: [
+    'job_status',
+    'job_search_intent',
+    'location_note',
+    'salary_note',
+    'availability_note',
+    'motivation_note',
+    'family_note',
+    'preference_note',
+    'risk_note',
+    'consultant_summary',
+  ],
+  candidate_communications: ['channel', 'topic', 'content', 'ai_summary', 'next_action'],
+  candidate_pipeline_items: ['communication_summary', 'intention_note', 'expected_salary', 'availability_note', 'risk_note'],
+  candidate_memories: ['raw_text', 'structured_json'],
+  resume_fts: ['name', 'current_company', 'current_title', 'skills', 'raw_text'],
+} as const;
+
 const SEARCH_SOURCES: readonly SearchSource[] = [
   {
     tag: 'c',
     table: 'candidates',
     key: 'id',
     candidate: 'id',
-    fields: ['name', 'phone', 'email', 'current_company', 'current_title', 'summary', 'personal_advantages'],
+    fields: CANDIDATE_SEARCH_COLUMNS.candidates,
   },
   {
     tag: 'p',
     table: 'candidate_profiles',
     key: 'candidate_id',
     candidate: 'candidate_id',
-    fields: [
-      'job_status',
-      'job_search_intent',
-      'location_note',
-      'salary_note',
-      'availability_note',
-      'motivation_note',
-      'family_note',
-      'preference_note',
-      'risk_note',
-      'consultant_summary',
-    ],
+    fields: CANDIDATE_SEARCH_COLUMNS.candidate_profiles,
   },
   {
     tag: 'n',
     table: 'candidate_communications',
     key: 'id',
     candidate: 'candidate_id',
-    fields: ['channel', 'topic', 'content', 'ai_summary', 'next_action'],
+    fields: CANDIDATE_SEARCH_COLUMNS.candidate_communications,
   },
   {
     tag: 'i',
     table: 'candidate_pipeline_items',
     key: 'id',
     candidate: 'candidate_id',
-    fields: ['communication_summary', 'intention_note', 'expected_salary', 'availability_note', 'risk_note'],
+    fields: CANDIDATE_SEARCH_COLUMNS.candidate_pipeline_items,
   },
   {
     tag: 'm',
     table: 'candidate_memories',
     key: 'id',
     candidate: 'candidate_id',
-    fields: ['raw_text', 'structured_json'],
+    fields: CANDIDATE_SEARCH_COLUMNS.candidate_memories,
     condition: (alias) => `${alias}.status = 'active'`,
   },
   {
@@ -81,7 +90,7 @@ const SEARCH_SOURCES: readonly SearchSource[] = [
     table: 'resume_fts',
     key: 'resume_id',
     candidate: 'candidate_id',
-    fields: ['name', 'current_company', 'current_title', 'skills', 'raw_text'],
+    fields: CANDIDATE_SEARCH_COLUMNS.resume_fts,
   },
 ];
 

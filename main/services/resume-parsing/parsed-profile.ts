@@ -15,8 +15,6 @@ export type { ProfessionalTag } from './tags';
 /** "early_career" for a graduate's or intern's resume. */
 export type TalentStage = 'early_career' | 'experienced';
 
-export const TALENT_STAGES: readonly TalentStage[] = ['early_career', 'experienced'];
-
 /** Text an undated work item of the work parser carries as its period. */
 export const UNDATED_WORK_PERIOD = '未提供';
 

@@ -5,12 +5,12 @@ import { countPendingAiRepair, runDeferredAiRepair, AI_REPAIR_PAUSED_MESSAGE } f
 import { listRetryableFailedFiles, runRetryFailedFiles } from './retry-failed';
 import { createScanCounters } from './scan-counters';
 import { getErrorMessage } from './scan-errors';
+import { STOP_INDEXING_WAIT_MS } from './scan-execution';
 import type { ScanCounters, ScanTaskRef } from './types';
 
 export const ENHANCEMENT_TASK_TITLE = '复杂简历增强解析';
 export const ENHANCEMENT_PAUSED_MESSAGE = '用户暂停了复杂简历增强解析。';
 export const ENHANCEMENT_STOP_INDEXING_REASON = '复杂简历解析完成前暂停索引。';
-const STOP_INDEXING_WAIT_MS = 3000;
 
 export async function startPostScanBackgroundTasks(
   scanner: ScanFollowUpContext,

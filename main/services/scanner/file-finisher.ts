@@ -3,6 +3,7 @@
 import type { ScanOperationLogEntry } from './collaborators';
 import type { FileStateWriter, InsertScanLog, TouchedResume } from './file-states';
 import type { FileStat, FileStateUpsert, ScanCounters, ScanExtractionResult, ScanLogStatus, ResumeParseOutcome } from './types';
+import { INVALID_SOURCE_MESSAGE } from './verdicts';
 
 export interface FileFinisherContext {
   fileStates: FileStateWriter;
@@ -73,7 +74,7 @@ export function judgeExtractedFileEnd(facts: ExtractedFileFacts): Pick<FileOutco
     return { counts: ['failedCount'], log: { status: 'failed', message: extraction.error ?? (isStored ? '文件重试后仍解析失败。' : '新文件解析失败。') } };
   }
   if (parseStatus === 'invalid_source') {
-    return { counts: ['skippedCount'], log: { status: 'skipped', message: extraction.error ?? '文件是无权限或已失效页面，已跳过。' } };
+    return { counts: ['skippedCount'], log: { status: 'skipped', message: extraction.error ?? INVALID_SOURCE_MESSAGE } };
   }
   const counts: CountedField[] = [isStored ? 'updatedCount' : 'createdCount'];
   if (parseStatus === 'need_review') {

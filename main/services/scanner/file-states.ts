@@ -3,14 +3,13 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { createSavepointName, hashText, type NativeAppDatabase } from '../database';
 import { getReliableCandidateNameHint } from '../resume-parsing/basic-profile-parser';
-import { deleteCandidateIfUnreferenced } from '../startup-maintenance';
+import { deleteCandidateIfUnreferenced, deleteResumeRows, redirectFileStatesToKept } from '../startup-maintenance';
 import { getErrorMessage } from './scan-errors';
 import type { ScanOperationLog } from './collaborators';
 import type { FileStat, FileStateUpsert, ScanCounters, ScanLogStatus, StoredResume } from './types';
 
 export const TEXT_EXTRACTION_FAILURE_ISSUES = ['NEED_OCR', 'TEXT_EXTRACTION_FAILED'] as const;
 export const OCR_DEFERRED_ISSUES = ['NEED_OCR', 'OCR_DEFERRED'] as const;
-export const MERGED_INTO_CANONICAL_MESSAGE = '历史重复简历已合并到主简历。';
 export const REMOVED_FILE_STATE_MESSAGE = '本地源文件已从配置目录中移除';
 export const LATEST_FAILURE_FALLBACK = '仍有文件处理失败，请查看最近文件状态。';
 
@@ -421,13 +420,8 @@ export class FileStateWriter {
   private foldResume(supersededId: string, from: string | null, canonicalId: string, to: string | null): void {
     const db = this.db;
     const now = this.nowIso();
-    db.prepare(
-      `UPDATE resume_file_states SET resume_id = @canonicalId, candidate_id = @to,
-         status = CASE WHEN status = 'active' THEN 'duplicate' ELSE status END,
-         error_message = COALESCE(error_message, @message), updated_at = @now
-       WHERE resume_id = @supersededId`,
-    ).run({ canonicalId, to, message: MERGED_INTO_CANONICAL_MESSAGE, now, supersededId });
-    this.deleteResumeRows(supersededId);
+    redirectFileStatesToKept(db, supersededId, canonicalId, to, now);
+    deleteResumeRows(db, supersededId);
 
     if (!from || !to || from === to) return;
     if (db.prepare('SELECT 1 AS found FROM resumes WHERE candidate_id = ? LIMIT 1').get(from)) return;
@@ -450,19 +444,6 @@ export class FileStateWriter {
     db.prepare('DELETE FROM candidates WHERE id = ?').run(from);
   }
 
-  /** The resume row and every row that follows it; the caller has moved the file states away. */
-  private deleteResumeRows(resumeId: string): void {
-    const db = this.db;
-    db.prepare('DELETE FROM resume_ai_repair_logs WHERE resume_id = ?').run(resumeId);
-    db.prepare('DELETE FROM candidate_experience_role_links WHERE resume_id = ?').run(resumeId);
-    db.prepare('DELETE FROM company_mentions WHERE resume_id = ?').run(resumeId);
-    db.prepare("DELETE FROM vector_embeddings WHERE resume_id = @id OR (source_type = 'resume' AND source_id = @id)").run({ id: resumeId });
-    db.prepare("DELETE FROM embedding_jobs WHERE resume_id = @id OR (source_type = 'resume' AND source_id = @id)").run({ id: resumeId });
-    db.prepare('DELETE FROM resume_chunks WHERE resume_id = ?').run(resumeId);
-    db.prepare('DELETE FROM resume_fts WHERE resume_id = ?').run(resumeId);
-    db.prepare('DELETE FROM resumes WHERE id = ?').run(resumeId);
-  }
-
   /**
    * A resume row left by a file that never gave a resume (no parse of its own): the row goes,
    * and so does its placeholder candidate when nothing else (another resume, a note, a todo,
@@ -475,7 +456,7 @@ export class FileStateWriter {
       this.db
         .prepare('UPDATE resume_file_states SET resume_id = NULL, candidate_id = NULL, updated_at = ? WHERE resume_id = ?')
         .run(this.nowIso(), resumeId);
-      this.deleteResumeRows(resumeId);
+      deleteResumeRows(this.db, resumeId);
       const candidateRemoved = candidateId ? deleteCandidateIfUnreferenced(this.db, candidateId) : false;
       this.db.exec(`RELEASE ${savepoint}`);
       return candidateRemoved;

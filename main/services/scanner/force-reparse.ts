@@ -3,12 +3,12 @@ import { getErrorMessage } from './scan-errors';
 import { toIsoTime } from './file-states';
 import { hashFile, readFileStat, walkResumeFiles } from './scan-plan';
 import { createScanCounters } from './scan-counters';
+import { TASK_PAUSED_MESSAGE } from './scan-execution';
 import type { ScanFollowUpContext, ScanProgressSink } from './collaborators';
 import type { ScanCounters, ScanTaskRef } from './types';
 
 export const FORCE_REPARSE_START_MESSAGE =
   '开始增量重新解析：保留候选人、备注、收藏和匹配历史，仅重解析解析器版本落后或文件已变化的简历。';
-const TASK_PAUSED_MESSAGE = '用户暂停了扫描任务。';
 
 export interface DirectoryFileAudit {
   totalFiles: number;

@@ -3,7 +3,6 @@ export {
   ScannerService,
   CLEARING_REFUSAL_MESSAGE,
   STALE_TASK_MESSAGE,
-  TASK_PAUSED_MESSAGE,
   SCAN_PAUSE_EXTRACTION_REASON,
   STOP_INDEXING_BEFORE_SCAN_REASON,
   SLOW_SCAN_FILE_WARN_MS,
@@ -51,6 +50,7 @@ export {
   withTimeout,
   getScanFileTimeoutMs,
   yieldToEventLoop,
+  TASK_PAUSED_MESSAGE,
   type ScanCheckpointPolicy,
 } from './scan-execution';
 export { FileStateWriter, isUniqueFileHashConstraintError, TEXT_EXTRACTION_FAILURE_ISSUES, OCR_DEFERRED_ISSUES } from './file-states';

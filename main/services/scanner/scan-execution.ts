@@ -6,6 +6,9 @@ import type { ScanCounters } from './types';
 export const DEFAULT_SCAN_FILE_TIMEOUT_MS = 60_000;
 export const SCAN_PROGRESS_INTERVAL_MS = 500;
 export const BULK_INITIALIZATION_THRESHOLD = 800;
+export const TASK_PAUSED_MESSAGE = '用户暂停了扫描任务。';
+/** How long a scan or an enhancement waits for background indexing to stop. */
+export const STOP_INDEXING_WAIT_MS = 3000;
 
 export interface ScanCheckpointPolicy {
   everyFiles: number;

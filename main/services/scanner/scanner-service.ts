@@ -24,6 +24,8 @@ import { addScanCounters, createScanCounters, mergeScanCounters } from './scan-c
 import { SCANNER_PRODUCT_NAME, formatDirectoryScanError, formatScanFileError, getErrorMessage } from './scan-errors';
 import {
   SCAN_PROGRESS_INTERVAL_MS,
+  STOP_INDEXING_WAIT_MS,
+  TASK_PAUSED_MESSAGE,
   buildScanExecutionBatches,
   formatFileTimeoutMessage,
   getScanCheckpointPolicy,
@@ -42,13 +44,14 @@ import {
   type ScanPlan,
 } from './scan-plan';
 import { ScanProgressStore } from './scan-progress';
-import { AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
+import { AI_REPAIR_PAUSED_MESSAGE, AI_REPAIR_TIMEOUT_MS, countPendingAiRepair } from './ai-repair-round';
 import { clearHistoricalResumeData } from './clear-data';
 import { ScanTaskRegistry } from './task-registry';
-import { launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
+import { ENHANCEMENT_TASK_TITLE, launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
 import { runRetryFailedFiles } from './retry-failed';
 import {
+  PDF_OCR_DEFERRED_MESSAGE,
   decideResumeParseOutcome,
   failedScanExtraction,
   judgeExtractionForIntake,
@@ -90,11 +93,8 @@ import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
-export const TASK_PAUSED_MESSAGE = '用户暂停了扫描任务。';
 export const SCAN_PAUSE_EXTRACTION_REASON = '用户暂停了扫描，已终止当前文本抽取任务。';
-export const AI_REPAIR_PAUSE_REASON = '用户暂停了脱敏 AI 精修任务。';
 export const STOP_INDEXING_BEFORE_SCAN_REASON = '扫描简历时暂停后台索引，避免影响解析速度。';
-export const STOP_INDEXING_WAIT_MS = 3000;
 export const SLOW_SCAN_FILE_WARN_MS = 15_000;
 
 export interface DirectoryScanOptions {
@@ -358,7 +358,7 @@ export class ScannerService implements ScanFollowUpContext {
   /** The window's start: always a new task over all folders, without the scope and count tests. */
   startComplexResumeEnhancement(window?: Window): ScanStartResult {
     const taskId = `complex-resume-enhancement-${this.nowMs()}`;
-    const task = this.createScanTask(taskId, 'complex_resume_enhancement', '复杂简历增强解析');
+    const task = this.createScanTask(taskId, 'complex_resume_enhancement', ENHANCEMENT_TASK_TITLE);
     launchComplexResumeEnhancement(this, task, null, null, this.progress.bind(window));
     return { taskId };
   }
@@ -392,7 +392,7 @@ export class ScannerService implements ScanFollowUpContext {
 
   pause(taskId: string): ScanPauseResult {
     const ids = this.tasks.pauseWithActiveTasks(taskId);
-    this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSE_REASON));
+    this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSED_MESSAGE));
     try {
       this.textExtractor.cancelAll?.(SCAN_PAUSE_EXTRACTION_REASON);
     } catch {
@@ -1510,7 +1510,7 @@ export class ScannerService implements ScanFollowUpContext {
       this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
     }
     if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
-      this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? 'PDF 需要 OCR，已延后到问题文件重试。');
+      this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? PDF_OCR_DEFERRED_MESSAGE);
     }
 
     const finalText = finalExtraction.rawText;

@@ -1,15 +1,7 @@
 import type { DatabaseRow } from '../database';
 import type { ResumeChunk } from './resume-chunks';
 import type { EmbeddingResult, EmbedTextsInput, VectorChunkInput } from './types';
-import type {
-  IndexLibraryMode,
-  IndexStats,
-  IndexingStage,
-  ReindexProgress,
-  ReindexResult,
-  ReindexStageDetails,
-  ReindexStatus,
-} from '../../../shared/window-api/resumes';
+import type { ReindexResult } from '../../../shared/window-api/resumes';
 
 export type {
   IndexLibraryMode,

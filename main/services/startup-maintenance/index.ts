@@ -8,7 +8,12 @@ import { describeError } from './savepoint';
 import { runPendingStartupUpgradeTasks, seedStartupUpgradeTasks, type UpgradeTaskWork } from './upgrade-tasks';
 
 export { deleteCandidateIfUnreferenced, moveCandidateReferences } from './candidate-references';
-export { deduplicateResumesByFileHash, MERGED_DUPLICATE_MESSAGE } from './resume-deduplication';
+export {
+  deduplicateResumesByFileHash,
+  deleteResumeRows,
+  redirectFileStatesToKept,
+  MERGED_DUPLICATE_MESSAGE,
+} from './resume-deduplication';
 export { cleanupOrphanResumeCandidates } from './orphan-candidates';
 export {
   seedStartupUpgradeTasks,

@@ -10,7 +10,27 @@ interface HashResume {
   is_default: number | null;
 }
 
-function deleteResumeRows(db: NativeAppDatabase, resumeId: string): void {
+/** The file states of a folded resume now point at the kept one; an active one becomes a duplicate. */
+export function redirectFileStatesToKept(
+  db: NativeAppDatabase,
+  duplicateId: string,
+  keptId: string,
+  keptCandidateId: string | null,
+  now: string,
+): void {
+  db.prepare(
+    `UPDATE resume_file_states SET
+       resume_id = @kept,
+       candidate_id = @keptCandidate,
+       status = CASE WHEN status = 'active' THEN 'duplicate' ELSE status END,
+       error_message = COALESCE(error_message, @message),
+       updated_at = @now
+     WHERE resume_id = @duplicate`,
+  ).run({ kept: keptId, keptCandidate: keptCandidateId, message: MERGED_DUPLICATE_MESSAGE, now, duplicate: duplicateId });
+}
+
+/** The resume row and every row that follows it; the caller has moved the file states away. */
+export function deleteResumeRows(db: NativeAppDatabase, resumeId: string): void {
   db.prepare('DELETE FROM resume_ai_repair_logs WHERE resume_id = ?').run(resumeId);
   db.prepare('DELETE FROM candidate_experience_role_links WHERE resume_id = ?').run(resumeId);
   db.prepare('DELETE FROM company_mentions WHERE resume_id = ?').run(resumeId);
@@ -42,16 +62,7 @@ function deduplicateHash(db: NativeAppDatabase, fileHash: string): number {
   let deleted = 0;
 
   for (const duplicate of duplicates) {
-    db.prepare(
-      `UPDATE resume_file_states SET
-         resume_id = @kept,
-         candidate_id = @keptCandidate,
-         status = CASE WHEN status = 'active' THEN 'duplicate' ELSE status END,
-         error_message = COALESCE(error_message, @message),
-         updated_at = @now
-       WHERE resume_id = @duplicate`,
-    ).run({ kept: kept.id, keptCandidate: keptCandidateId, message: MERGED_DUPLICATE_MESSAGE, now, duplicate: duplicate.id });
-
+    redirectFileStatesToKept(db, duplicate.id, kept.id, keptCandidateId, now);
     deleteResumeRows(db, duplicate.id);
     deleted += 1;
 

@@ -12,7 +12,7 @@ export {
   type ResumeServiceOptions,
 } from './resume-service';
 export { buildResumeSearchTerms, escapeLikePattern, normalizeCompanySearchName, MAX_SEARCH_TERMS } from './search-terms';
-export { EXACT_NAME_INVALID_MESSAGE, KEYWORD_FIELD_COUNT } from './search-query';
+export { EXACT_NAME_INVALID_MESSAGE } from './search-query';
 export {
   parseJsonArray,
   parseJsonObjects,

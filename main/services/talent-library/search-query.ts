@@ -1,5 +1,5 @@
 // The WHERE clause and row statement of the library search, built only from the fixed fragments below.
-import { CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE } from '../database';
+import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE } from '../database';
 import { buildResumeSearchTerms, containsPattern, normalizeCompanySearchName, termUsesTextIndex, textIndexPhrase } from './search-terms';
 import type { CandidateSearchParams } from './types';
 
@@ -13,23 +13,12 @@ function anyLike(alias: string, columns: readonly string[]): string {
   return columns.map((column) => `${alias}.${column} ${LIKE}`).join(' OR ');
 }
 
-const CANDIDATE_FIELDS = ['name', 'phone', 'email', 'current_company', 'current_title', 'summary', 'personal_advantages'] as const;
-const PROFILE_FIELDS = [
-  'job_status',
-  'job_search_intent',
-  'location_note',
-  'salary_note',
-  'availability_note',
-  'motivation_note',
-  'family_note',
-  'preference_note',
-  'risk_note',
-  'consultant_summary',
-] as const;
-const COMMUNICATION_FIELDS = ['channel', 'topic', 'content', 'ai_summary', 'next_action'] as const;
-const PIPELINE_ITEM_FIELDS = ['communication_summary', 'intention_note', 'expected_salary', 'availability_note', 'risk_note'] as const;
-const MEMORY_FIELDS = ['raw_text', 'structured_json'] as const;
-const FTS_FIELDS = ['name', 'current_company', 'current_title', 'skills', 'raw_text'] as const;
+const CANDIDATE_FIELDS = CANDIDATE_SEARCH_COLUMNS.candidates;
+const PROFILE_FIELDS = CANDIDATE_SEARCH_COLUMNS.candidate_profiles;
+const COMMUNICATION_FIELDS = CANDIDATE_SEARCH_COLUMNS.candidate_communications;
+const PIPELINE_ITEM_FIELDS = CANDIDATE_SEARCH_COLUMNS.candidate_pipeline_items;
+const MEMORY_FIELDS = CANDIDATE_SEARCH_COLUMNS.candidate_memories;
+const FTS_FIELDS = CANDIDATE_SEARCH_COLUMNS.resume_fts;
 
 /** Number of bound patterns of one keyword term. */
 export const KEYWORD_FIELD_COUNT =

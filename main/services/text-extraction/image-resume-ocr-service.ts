@@ -1,7 +1,7 @@
 import { mkdtemp, open, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { toUserExtractionMessage } from './extraction-errors';
+import { OCR_ENGINE_MISSING_MESSAGE, toUserExtractionMessage } from './extraction-errors';
 import { MAC_VISION_IMAGE_OCR_SWIFT, MAC_VISION_PDF_OCR_SWIFT } from './mac-vision-scripts';
 import { SerialQueue, ensurePrivateDirectory, writeScriptIfChanged } from './mac-vision';
 import { buildCommand, resolveOcrCommandTemplates } from './ocr-command';
@@ -18,7 +18,6 @@ const QUICKLOOK_TIMEOUT_MS = 30_000;
 const DIAGNOSTIC_LENGTH = 600;
 
 export const OCR_CACHE_FOLDER = 'quelvo-ocr-cache';
-const NO_ENGINE_NOTICE = '当前系统未配置本地 OCR 引擎，图片型简历无法识别。';
 
 export interface MacVisionCommands {
   /** The interpreter and any leading arguments; the script and the input follow. */
@@ -106,7 +105,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
     const startedAt = Date.now();
     if (this.templates.length > 0) return this.recognizeWithCommands(filePath, startedAt);
     if (this.platform === 'darwin') return this.recognizeOnMac(filePath, startedAt);
-    return { text: '', status: 'unavailable', durationMs: Date.now() - startedAt, warnings: [NO_ENGINE_NOTICE] };
+    return { text: '', status: 'unavailable', durationMs: Date.now() - startedAt, warnings: [OCR_ENGINE_MISSING_MESSAGE] };
   }
 
   private async recognizeWithCommands(filePath: string, startedAt: number): Promise<OcrResult> {
@@ -145,8 +144,8 @@ export class ImageResumeOcrService implements OcrRecognizer {
       return result;
     } catch (error) {
       // A program that is not installed is no engine at all, said as the missing-engine notice.
-      if (toUserExtractionMessage(errorMessage(error)) === NO_ENGINE_NOTICE) {
-        return { text: '', status: 'unavailable', engine: 'external', durationMs: Date.now() - startedAt, warnings: [...shared, NO_ENGINE_NOTICE] };
+      if (toUserExtractionMessage(errorMessage(error)) === OCR_ENGINE_MISSING_MESSAGE) {
+        return { text: '', status: 'unavailable', engine: 'external', durationMs: Date.now() - startedAt, warnings: [...shared, OCR_ENGINE_MISSING_MESSAGE] };
       }
       return {
         text: '',
@@ -161,7 +160,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
   private async recognizeOnMac(filePath: string, startedAt: number): Promise<OcrResult> {
     const kind = await detectOcrInputKind(filePath, path.extname(filePath));
     if (kind === 'unknown') {
-      return { text: '', status: 'unavailable', durationMs: Date.now() - startedAt, warnings: [NO_ENGINE_NOTICE] };
+      return { text: '', status: 'unavailable', durationMs: Date.now() - startedAt, warnings: [OCR_ENGINE_MISSING_MESSAGE] };
     }
     if (kind === 'image') return this.runMacVisionOcr('image', filePath, startedAt, []);
     const result = await this.runMacVisionOcr('pdf', filePath, startedAt, []);

@@ -9,6 +9,7 @@ import {
   cleanProjectTitleSource,
   cleanStandaloneProjectInlineDescription,
   isAuditProjectTitle,
+  isMetaLine,
   isProjectMetaDateLine,
   isProjectOrdinalLine,
   parseAuditProjectLine,
@@ -23,6 +24,7 @@ import {
   parseProjectRoleOnlyLine,
   parseStackedProjectHeader,
   parseStandaloneProjectTitleLine,
+  projectRecord,
 } from './header-lines';
 import { expandProjectSectionLines } from './line-expansion';
 import {
@@ -34,7 +36,7 @@ import {
 } from './line-helpers';
 import { isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
 import { upsertProject } from './merging';
-import { PROJECT_META_PREFIX_PATTERN, PROJECT_PERIOD_PATTERN, findProjectRole } from './patterns';
+import { PROJECT_PERIOD_PATTERN, findProjectRole } from './patterns';
 import { CHINESE_NUMERALS, charSet, containsAnyFolded, stripEdges } from './text';
 import {
   cleanProjectTitle,
@@ -47,10 +49,6 @@ import {
 } from './titles';
 import { debugProjectParser } from './trace';
 
-function isMetaLine(line: string): boolean {
-  return PROJECT_META_PREFIX_PATTERN.test(line);
-}
-
 function hasPeriod(line: string): boolean {
   return PROJECT_PERIOD_PATTERN.test(line);
 }
@@ -59,15 +57,6 @@ function hasPeriod(line: string): boolean {
 function likelyTitleFrom(source: string | undefined): string | undefined {
   const title = cleanProjectTitle(cleanProjectTitleSource(source));
   return title && isValidProjectTitle(title) && isLikelyProjectTitle(title) ? title : undefined;
-}
-
-function withFields(fields: ProjectExperience): ProjectExperience {
-  const record: ProjectExperience = {};
-  if (fields.title) record.title = fields.title;
-  if (fields.role) record.role = fields.role;
-  if (fields.period) record.period = fields.period;
-  if (fields.description) record.description = fields.description;
-  return record;
 }
 
 // ---- trace preview -------------------------------------------------------------
@@ -171,7 +160,7 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     if (blockTitle) {
       // 「项目：订单中心重构职责：接口开发」: the duty written after the title opens the project's description.
       const duty = INLINE_DUTY.exec(line)?.[0];
-      open(withFields({ title: blockTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }), duty);
+      open(projectRecord({ title: blockTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }), duty);
       continue;
     }
     const decorated = parseDecoratedProjectHeader(line);
@@ -181,7 +170,7 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     }
     const bracketTitle = parseBracketProjectTitle(line, state.descriptionLines.length > 0);
     if (bracketTitle) {
-      open(withFields({ title: bracketTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }));
+      open(projectRecord({ title: bracketTitle, period: extractProjectPeriod(line), role: inferProjectRole(line) }));
       continue;
     }
     const audit = parseAuditProjectLine(line);
@@ -280,7 +269,7 @@ export function flushProject(
   const description = cleanProjectDescription(descriptionLines);
   const title = current.title ?? deriveProjectTitleFromDescription(descriptionLines);
   if (!title || !isValidProjectTitle(title)) return;
-  projects.push(withFields({ ...current, title, description }));
+  projects.push(projectRecord({ ...current, title, description }));
 }
 
 /** Whether a stacked header at the index stands inside a list of dated headers. */
@@ -340,7 +329,7 @@ export function parseOrganizationRoleProjectPairs(lines: readonly string[]): Pro
     // A 「项目名称：」 line with its 「角色：」 field is a labelled block, which the block reader takes whole.
     if (parseProjectBlockTitle(lines[index])) continue;
     const descriptionEnd = findNextOrganizationRolePairIndex(lines, index + 2);
-    const record = withFields({
+    const record = projectRecord({
       title: cleanProjectTitle(normalizeProjectLine(lines[index])),
       role: cleanProjectRole(normalizeProjectLine(lines[index + 1])),
       description: cleanProjectDescription(lines.slice(index + 2, descriptionEnd)),
@@ -403,7 +392,7 @@ export function parseNumberedProjectBlocks(sectionLines: readonly string[]): Pro
       const title = likelyTitleFrom(source);
       if (title) {
         close();
-        open = withFields({ title, period: extractProjectPeriod(line), role: inferProjectRole(line) });
+        open = projectRecord({ title, period: extractProjectPeriod(line), role: inferProjectRole(line) });
         continue;
       }
     }
@@ -454,7 +443,7 @@ function listRecord(titleSource: string, meta: string): ProjectExperience | unde
   if (!title) return undefined;
   const labelledRole = META_ROLE.exec(meta);
   const role = (labelledRole ? cleanProjectRole(labelledRole[1]) : undefined) ?? inferProjectRole(meta);
-  return withFields({ title, period: extractProjectPeriod(meta), role });
+  return projectRecord({ title, period: extractProjectPeriod(meta), role });
 }
 
 /** Projects of numbered blocks and of numbered, bracketed and bulleted lists of names. */
@@ -548,7 +537,7 @@ export function parsePreSectionLooseProjectBlocks(lines: readonly string[], sect
     const description = cleanProjectDescription(lines.slice(Math.max(windowStart, index - LOOSE_DESCRIPTION_LINES), index));
     upsertProject(
       projects,
-      withFields({ title, period, role: inferProjectRole(titleLines.join(' ')), description }),
+      projectRecord({ title, period, role: inferProjectRole(titleLines.join(' ')), description }),
     );
   }
   return projects;

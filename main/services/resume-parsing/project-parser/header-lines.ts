@@ -42,7 +42,7 @@ import {
 } from './text';
 
 /** A record with only the fields that have a value. */
-function projectRecord(fields: ProjectExperience): ProjectExperience {
+export function projectRecord(fields: ProjectExperience): ProjectExperience {
   const record: ProjectExperience = {};
   if (fields.title) record.title = fields.title;
   if (fields.role) record.role = fields.role;
@@ -51,7 +51,8 @@ function projectRecord(fields: ProjectExperience): ProjectExperience {
   return record;
 }
 
-function isMetaLine(line: string): boolean {
+/** A line that opens with a project meta label and a colon. */
+export function isMetaLine(line: string): boolean {
   return PROJECT_META_PREFIX_PATTERN.test(line);
 }
 

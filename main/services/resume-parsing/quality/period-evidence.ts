@@ -7,11 +7,9 @@
  */
 import { FORMAL_COMPANY_ENDINGS, MONTH, NAME_CHAR, RANGE_SIGN, SEPARATED_DATE_RANGE, YEAR, looseDateRange } from './date-range-patterns';
 import { ACTION_WORDS, isClearlyNonCompanyText, isNonCompanyFieldText, isNonTitleFieldText } from './negative-tests';
+import { UNDATED_WORK_PERIOD } from '../parsed-profile';
 import { normalizeLine } from './role-field-cleaning';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, endsWithAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
-
-/** Placeholder period of an undated work item. */
-const UNDATED_PERIOD = '未提供';
 
 // ---------------------------------------------------------------------------
 // Day trimming
@@ -130,7 +128,7 @@ export function stripPeriodFromTitleText(text: string | null | undefined): strin
 export function cleanWorkPeriod(period: string | null | undefined): string | undefined {
   if (period === undefined || period === null) return undefined;
   const value = normalizeLine(String(period));
-  if (value === '' || value === UNDATED_PERIOD) return undefined;
+  if (value === '' || value === UNDATED_WORK_PERIOD) return undefined;
   return normalizePeriodText(value) ?? value;
 }
 

@@ -33,7 +33,7 @@ import { findNextDetachedSectionBoundary } from './description-sections';
 import { extractFormalCompanyRoleHeaders, isUsableDetachedColumnCompany } from './layout-collectors';
 import { parseLeadingPeriodCompanyTail } from './final-fallbacks-dated';
 import { TAIL_ROLE_WORDS, alternation } from './vocabulary-data';
-import { findNextPeriodLine, hasPeriod, looksLikeNoiseLine, normalizeEmployer, normalizePeriod } from './text-helpers';
+import { findNextPeriodLine, hasPeriod, looksLikeNoiseLine, normalizeEmployer, normalizePeriod, lineAt } from './text-helpers';
 import {
   appendFallbackCandidate,
   collapseLine,
@@ -41,7 +41,6 @@ import {
   getFallbackWindow,
   hasSamePeriodEmployerCandidate,
   isTrustedFallbackCompany,
-  lineAt,
   readCollapsedPeriod,
   readOwnLinePeriod,
   readPeriodOnlyLine,

@@ -29,15 +29,12 @@ import {
   normalizeComparableText,
   normalizeEmployer,
   startsWithAny,
+  lineAt,
 } from './text-helpers';
 
 type Lines = readonly string[];
 
 const LEGAL_SUFFIXES = ['有限责任公司', '股份有限公司', '有限公司', '集团', '银行', '保险', '研究院', '事务所'] as const;
-
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 /** Absent, null and the empty text all count as no value. */
 function present(value: string | null | undefined): string | undefined {

@@ -22,6 +22,7 @@ import {
   looksLikeNoiseLine,
   normalizeComparableText,
   unique,
+  lineAt,
 } from './text-helpers';
 import { parseWorkHeader } from './header-line';
 
@@ -38,11 +39,6 @@ export function inSortOrder<T extends Pick<WorkCandidate, 'period' | 'headerInde
   items: readonly T[],
 ): T[] {
   return [...items].sort((left, right) => getWorkCandidateSortIndex(left) - getWorkCandidateSortIndex(right));
-}
-
-/** The line at an index; an index outside the array reads as the empty line. */
-export function lineAt(lines: readonly string[], index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
 }
 
 /** The lines of [start, end), clamped to the array. */

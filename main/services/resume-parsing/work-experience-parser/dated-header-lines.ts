@@ -29,6 +29,7 @@ import {
   haveComparableEmployerOverlap,
   isIndustryMetadataLine,
   looksLikeNoiseLine,
+  lineAt,
 } from './text-helpers';
 import { cleanDescription } from './description';
 
@@ -40,10 +41,6 @@ export interface DatedLineReading extends WorkHeader {
 
 // A dated header line is short; longer lines are running text and are not read here.
 const MAX_DATED_LINE_LENGTH = 1000;
-
-function lineAt(lines: readonly string[], index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 interface CollapsedPeriod {
   text: string;

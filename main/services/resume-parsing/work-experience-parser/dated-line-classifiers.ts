@@ -12,26 +12,19 @@ import { normalizeTitleLine } from './title-line';
 import { isCampusSectionHeading, isWorkSectionHeading } from './section-headings';
 import {
   containsAny,
+  containsAnyIgnoringCase,
   findNearestPreviousHeading,
   hasPeriod,
   isProjectNarrativeHeader,
+  lineAt,
   looksLikeNoiseLine,
 } from './text-helpers';
-
-function lineAt(lines: readonly string[], index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 function joinLines(lines: readonly string[], from: number, to: number, separator: string): string {
   const parts: string[] = [];
   for (let i = Math.max(0, from); i <= Math.min(to, lines.length - 1); i += 1) parts.push(lineAt(lines, i));
   return parts.join(separator);
 }
-
-const containsAnyIgnoringCase = (text: string, words: readonly string[]): boolean => {
-  const lower = text.toLowerCase();
-  return words.some((word) => lower.includes(word.toLowerCase()));
-};
 
 const isTitleLine = (line: string): boolean => Boolean(normalizeTitleLine(line) ?? extractRole(line));
 const isFormalCompanyLine = (line: string): boolean => Boolean(extractFormalCompanyFromText(line));

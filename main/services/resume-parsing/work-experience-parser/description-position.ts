@@ -23,8 +23,9 @@ import {
   normalizeComparableText,
   normalizeEmployer,
   shouldUseSemanticSourceDescription,
+  lineAt,
 } from './text-helpers';
-import { descriptionLines, inHeaderOrder, inSortOrder, lineAt, sliceLines } from './content-blocks';
+import { descriptionLines, inHeaderOrder, inSortOrder, sliceLines } from './content-blocks';
 import { splitNumberedDescriptionBlocks } from './description-anchors';
 
 function isValidDatedItem(item: WorkCandidate): boolean {

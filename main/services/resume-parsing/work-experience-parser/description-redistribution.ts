@@ -5,7 +5,7 @@
  * whose name a two-column layout broke across lines (which adds that item).
  */
 import type { WorkCandidate } from './types';
-import { UNDATED_PERIOD } from './types';
+import { UNDATED_WORK_PERIOD } from '../parsed-profile';
 import { periodsOverlap } from './periods';
 import { isValidParsedCompany } from './company-validity';
 import { cleanTitle, extractRole } from './role';
@@ -308,7 +308,7 @@ export function splitEmbeddedBrokenCompanyDescriptions(items: WorkCandidate[]): 
     const line = item.headerIndex + broken + 1;
     const added: WorkCandidate = {
       company,
-      period: UNDATED_PERIOD,
+      period: UNDATED_WORK_PERIOD,
       headerIndex: line,
       periodIndex: line,
       descriptionStart: line + 1,

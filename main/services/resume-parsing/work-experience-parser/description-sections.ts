@@ -29,8 +29,9 @@ import {
   isPersonalProfileDescription,
   normalizeEmployer,
   unique,
+  lineAt,
 } from './text-helpers';
-import { descriptionLines, findDescriptionStartForCandidate, inHeaderOrder, lineAt, sliceLines } from './content-blocks';
+import { descriptionLines, findDescriptionStartForCandidate, inHeaderOrder, sliceLines } from './content-blocks';
 import { parseCompactPeriodWorkHeader } from './period-line-readers';
 
 function isPreambleItem(item: Pick<WorkCandidate, 'periodIndex'>, workStart: number): boolean {

@@ -21,6 +21,7 @@ import {
   isContentMarkerLine,
   isParsedCompanyHeader,
   trimDescriptionAtProjectSection,
+  lineAt,
 } from './text-helpers';
 
 export const MAX_DESCRIPTION_LENGTH = 4000;
@@ -173,10 +174,6 @@ export function isProjectLikeTitleText(title: string | null | undefined): boolea
 
 // ---------------------------------------------------------------------------
 // Boundaries
-
-function lineAt(lines: readonly string[], index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 /** What a period line leaves once its period and a leading duration are taken out. */
 export function lineWithoutPeriod(line: string): string {

@@ -22,6 +22,7 @@ import {
   inferTitleFromDescription,
   isHeaderOnlyDescription,
   normalizeEmployer,
+  lineAt,
 } from './text-helpers';
 import {
   cleanDescription,
@@ -235,10 +236,6 @@ export const MAX_WORK_EXPERIENCES = 20;
  * so nothing a job needs lies beyond this.
  */
 export const MAX_LINE_LENGTH = 4000;
-
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 // ---------------------------------------------------------------------------
 // Section bounds

@@ -23,7 +23,7 @@ import { isEducationPeriodLine } from './dated-line-classifiers';
 import { findNextDetachedSectionBoundary } from './description-sections';
 import { parseCompactPeriodWorkHeader } from './period-line-readers';
 import { extractLastRoleFromText, parseLeadingPeriodShortCompanyWorkLine } from './dated-header-lines';
-import { findNextPeriodLine, hasPeriod, inferLabeledPositionTitle, normalizePeriod } from './text-helpers';
+import { findNextPeriodLine, hasPeriod, inferLabeledPositionTitle, normalizePeriod, lineAt } from './text-helpers';
 import {
   appendFallbackCandidate,
   collapseLine,
@@ -35,7 +35,6 @@ import {
   hasDuplicateWorkCandidate,
   hasSamePeriodEmployerCandidate,
   isTrustedFallbackCompany,
-  lineAt,
   parsePreviousEmployerLine,
   readCollapsedPeriod,
   readFormalCompany,

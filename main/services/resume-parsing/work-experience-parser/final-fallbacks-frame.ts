@@ -28,13 +28,9 @@ import {
 import { isWorkOrBoundarySectionHeading } from './section-headings';
 import { isEducationPeriodLine } from './dated-line-classifiers';
 import { cleanDescription } from './description';
-import { hasPeriod, haveComparableEmployerOverlap, isGenericWorkCompanyWord, looksLikeNoiseLine } from './text-helpers';
+import { hasPeriod, haveComparableEmployerOverlap, isGenericWorkCompanyWord, looksLikeNoiseLine, lineAt } from './text-helpers';
 
 export type Lines = readonly string[];
-
-export function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 // ---------------------------------------------------------------------------
 // The scan window

@@ -23,13 +23,10 @@ import {
   isIndustryMetadataLine,
   looksLikeNoiseLine,
   normalizeEmployer,
+  lineAt,
 } from './text-helpers';
 
 type Lines = readonly string[];
-
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 const text = (value: string | null | undefined): string => value ?? '';
 const hasText = (value: string | null | undefined): boolean => text(value).trim().length > 0;

@@ -12,7 +12,7 @@
  * decides which reading wins.
  */
 import type { PeriodInfo, PeriodMatch, WorkCandidate, WorkCandidateSource, WorkHeader } from './types';
-import { UNDATED_PERIOD } from './types';
+import { UNDATED_WORK_PERIOD } from '../parsed-profile';
 import { PERIOD_PATTERN } from './period-pattern';
 import { getPeriodInfo, getPeriodMatches, normalizeComparablePeriod, normalizePeriodSeparators } from './periods';
 import {
@@ -43,14 +43,11 @@ import {
   looksLikeNoiseLine,
   normalizeEmployer,
   normalizePeriod,
+  lineAt,
 } from './text-helpers';
 import { isAcceptableInlineNumberedWorkItem } from './running-text-collectors';
 
 type Lines = readonly string[];
-
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 /** The line without its period and the duration after it. */
 function sameLineHeaderOf(lines: Lines, index: number, match: PeriodMatch): string {
@@ -616,7 +613,7 @@ export function addUntimedWorkCandidates(
     append(candidates, {
       company: entry.company,
       title: entry.title,
-      period: UNDATED_PERIOD,
+      period: UNDATED_WORK_PERIOD,
       headerIndex: entry.index,
       periodIndex: entry.index,
       descriptionStart: entry.index + 1,

@@ -9,7 +9,7 @@
  * Resume text is compared literally here, never turned into a pattern.
  */
 import type { WorkCandidate } from './types';
-import { UNDATED_PERIOD } from './types';
+import { UNDATED_WORK_PERIOD } from '../parsed-profile';
 import { getPeriodInfo, normalizeComparablePeriod } from './periods';
 import { isKnownBrandBusinessUnitEmployer, parseWorkHeader } from './header-line';
 import { cleanEmployerLine } from './role';
@@ -36,13 +36,13 @@ import {
   haveComparableEmployerOverlap,
   isPersonalProfileDescription,
   looksLikeNoiseLine,
+  lineAt,
 } from './text-helpers';
 import {
   appendFallbackCandidate,
   getFallbackWindow,
   hasSamePeriodEmployerCandidate,
   isTrustedFallbackCompany,
-  lineAt,
   readOwnLinePeriod,
   readPeriodOnlyLine,
   readRemainder,
@@ -409,7 +409,7 @@ export function ensureUntimedFormalWorkFinal(
     appendFallbackCandidate(candidates, {
       company: header.company,
       title: header.title,
-      period: UNDATED_PERIOD,
+      period: UNDATED_WORK_PERIOD,
       headerIndex: header.index,
       periodIndex: header.index,
       descriptionStart: header.index + 1,

@@ -14,24 +14,9 @@ import { extractFormalCompanyFromText } from './header-line';
 import { cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
 import { isInvalidWorkTitle, isTechnicalStackLine } from './title-tests';
-import { containsAny, hasPeriod, normalizeComparableText, startsWithAny } from './text-helpers';
+import { containsAny, containsAnyIgnoringCase, hasPeriod, normalizeComparableText, pairsWordGroups, startsWithAny } from './text-helpers';
 
 const text = (value: string | null | undefined): string => (value ?? '').trim();
-
-function containsAnyIgnoreCase(value: string, words: readonly string[]): boolean {
-  const lower = value.toLowerCase();
-  return words.some((word) => lower.includes(word.toLowerCase()));
-}
-
-/** A word of one group followed somewhere later by a word of the other, either way round. */
-function pairsWordGroups(value: string, first: readonly string[], second: readonly string[]): boolean {
-  const followedBy = (leading: readonly string[], trailing: readonly string[]): boolean =>
-    leading.some((word) => {
-      const at = value.indexOf(word);
-      return at >= 0 && trailing.some((other) => value.indexOf(other, at + word.length) >= 0);
-    });
-  return followedBy(first, second) || followedBy(second, first);
-}
 
 function firstDescriptionLine(description: string): string {
   for (const line of description.split('\n')) {
@@ -129,21 +114,21 @@ export function isProjectLikeWorkOutput(item: WorkExperience): boolean {
   const employer = isEmployer(company);
   if (
     !employer &&
-    containsAnyIgnoreCase(company, PRODUCT_COMPANY_WORDS) &&
-    containsAnyIgnoreCase(title, PROJECT_OWNER_TITLE_WORDS)
+    containsAnyIgnoringCase(company, PRODUCT_COMPANY_WORDS) &&
+    containsAnyIgnoringCase(title, PROJECT_OWNER_TITLE_WORDS)
   ) {
     return true;
   }
   if (
     !employer &&
-    containsAnyIgnoreCase(`${company}${title}`, PROJECT_HEADER_WORDS) &&
+    containsAnyIgnoringCase(`${company}${title}`, PROJECT_HEADER_WORDS) &&
     PROJECT_WRITEUP.test(description)
   ) {
     return true;
   }
   if (
     SINGLE_LATIN_WORD.test(company) &&
-    containsAnyIgnoreCase(title, LATIN_PROJECT_LEAD_WORDS) &&
+    containsAnyIgnoringCase(title, LATIN_PROJECT_LEAD_WORDS) &&
     opensWithLatinProductLine(company, description)
   ) {
     return true;

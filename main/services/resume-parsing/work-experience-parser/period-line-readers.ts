@@ -23,6 +23,7 @@ import {
   isIndustryMetadataLine,
   looksLikeNoiseLine,
   normalizeComparableText,
+  lineAt,
 } from './text-helpers';
 import { cleanDescription } from './description';
 
@@ -48,10 +49,6 @@ export interface IndexedValue {
 
 // Header lines are short; longer texts are running text and never read as headers here.
 const MAX_READER_TEXT_LENGTH = 1000;
-
-function lineAt(lines: readonly string[], index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 const readTitleLine = (line: string): string | undefined => normalizeTitleLine(line) ?? extractRole(line);
 

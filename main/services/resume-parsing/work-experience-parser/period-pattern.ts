@@ -37,8 +37,6 @@ const END_SOURCE = `(?:${datePattern(true)}|至今|现在|今|(?:Present|present
 /** The period form: a date, a range separator and an end (a date, 至今, 现在, 今, Present or Now). Not global. */
 export const PERIOD_PATTERN = new RegExp(`${START_DATE_SOURCE}\\s*${RANGE_SEPARATOR}\\s*${END_SOURCE}`);
 
-export const PERIOD_PATTERN_SOURCE = PERIOD_PATTERN.source;
-
 /** Contained anywhere, case-sensitive. */
 export const COMPANY_PATTERN = new RegExp(alternation(COMPANY_WORDS));
 

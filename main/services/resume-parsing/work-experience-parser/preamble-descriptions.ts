@@ -16,8 +16,9 @@ import {
   looksLikeNoiseLine,
   normalizeComparableText,
   shouldPrependPotentiallySkippedDescriptionLine,
+  lineAt,
 } from './text-helpers';
-import { descriptionLines, lineAt, sliceLines } from './content-blocks';
+import { descriptionLines, sliceLines } from './content-blocks';
 
 export interface LabeledPreambleSection {
   label: string;

@@ -10,10 +10,13 @@
 import type { WorkCandidate } from './types';
 import {
   containsAny,
+  containsAnyIgnoringCase,
   haveComparableEmployerOverlap,
   isGenericWorkCompanyWord,
+  lineAt,
   normalizeComparableText,
   normalizeEmployer,
+  pairsWordGroups,
   startsWithAny,
 } from './text-helpers';
 import {
@@ -42,10 +45,6 @@ type Lines = readonly string[];
 // ---------------------------------------------------------------------------
 // Small readers
 
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
-
 const text = (value: string | null | undefined): string => value ?? '';
 const hasText = (value: string | null | undefined): boolean => text(value).trim().length > 0;
 const isDescribed = (item: WorkCandidate): boolean => text(item.description).length > 0;
@@ -56,21 +55,6 @@ const employerKey = (item: WorkCandidate): string => normalizeEmployer(item.comp
 const headerText = (item: WorkCandidate): string => `${text(item.company)} ${text(item.title)}`;
 const joinedHeader = (item: WorkCandidate): string => `${text(item.company)}${text(item.title)}`;
 const descriptionLength = (item: WorkCandidate): number => text(item.description).length;
-
-function containsAnyIgnoreCase(value: string, words: readonly string[]): boolean {
-  const lower = value.toLowerCase();
-  return words.some((word) => lower.includes(word.toLowerCase()));
-}
-
-/** A word of one group followed somewhere later by a word of the other, either way round. */
-function pairsWordGroups(value: string, first: readonly string[], second: readonly string[]): boolean {
-  const followedBy = (leading: readonly string[], trailing: readonly string[]): boolean =>
-    leading.some((word) => {
-      const at = value.indexOf(word);
-      return at >= 0 && trailing.some((other) => value.indexOf(other, at + word.length) >= 0);
-    });
-  return followedBy(first, second) || followedBy(second, first);
-}
 
 function others(item: WorkCandidate, items: readonly WorkCandidate[]): WorkCandidate[] {
   return items.filter((other) => other !== item);
@@ -387,33 +371,33 @@ export function isProjectRoleCandidate(item: WorkCandidate): boolean {
   if (
     companyInvalid &&
     title !== '' &&
-    containsAnyIgnoreCase(company, PROJECT_OWNER_COMPANY_WORDS) &&
-    containsAnyIgnoreCase(title, ['负责人', 'Owner'])
+    containsAnyIgnoringCase(company, PROJECT_OWNER_COMPANY_WORDS) &&
+    containsAnyIgnoringCase(title, ['负责人', 'Owner'])
   ) {
     return true;
   }
   if (
     companyInvalid &&
-    containsAnyIgnoreCase(`${company}${title}`, PROJECT_WRITEUP_COMPANY_WORDS) &&
+    containsAnyIgnoringCase(`${company}${title}`, PROJECT_WRITEUP_COMPANY_WORDS) &&
     PROJECT_WRITEUP.test(description)
   ) {
     return true;
   }
   if (
     companyInvalid &&
-    containsAnyIgnoreCase(company, PRODUCT_COMPANY_WORDS) &&
-    containsAnyIgnoreCase(title, DEVELOPER_TITLE_WORDS)
+    containsAnyIgnoringCase(company, PRODUCT_COMPANY_WORDS) &&
+    containsAnyIgnoringCase(title, DEVELOPER_TITLE_WORDS)
   ) {
     return true;
   }
   if (company === '' || title === '') return false;
-  if (!containsAnyIgnoreCase(title, PROJECT_LEAD_TITLE_WORDS)) return false;
+  if (!containsAnyIgnoringCase(title, PROJECT_LEAD_TITLE_WORDS)) return false;
   if (containsAny(company, LEGAL_SUFFIXES) || containsAny(company, ['科技', '咨询'])) return false;
   const firstLine = firstDescriptionLine(description);
   if (!firstLine.startsWith(company)) return false;
   const afterCompany = firstLine.slice(company.length).trimStart();
   if (!startsWithAny(afterCompany, DASHES)) return false;
-  return containsAnyIgnoreCase(firstLine, PROJECT_LINE_WORDS);
+  return containsAnyIgnoringCase(firstLine, PROJECT_LINE_WORDS);
 }
 
 const NEARBY_PROJECT_WORDS = ['项目', '平台', '系统', '开放平台', '中台', '小程序', '运营管理', '履约', '接口管理', '代运营'] as const;
@@ -475,10 +459,10 @@ const PROJECT_ENTRY_WORDS = ['项目', '板块', '智能体', 'AIAgent', '平台
 
 /** 14: a project inside a job, beside the employer's own item. */
 export function isProjectEntryUnderExistingEmployer(item: WorkCandidate, items: readonly WorkCandidate[]): boolean {
-  if (!containsAnyIgnoreCase(joinedHeader(item), PROJECT_ENTRY_WORDS) || !hasText(item.company)) return false;
+  if (!containsAnyIgnoringCase(joinedHeader(item), PROJECT_ENTRY_WORDS) || !hasText(item.company)) return false;
   const key = employerKey(item);
   return others(item, items).some((other) => {
-    if (!isValidParsedCompany(other.company) || containsAnyIgnoreCase(joinedHeader(other), PROJECT_ENTRY_WORDS)) {
+    if (!isValidParsedCompany(other.company) || containsAnyIgnoringCase(joinedHeader(other), PROJECT_ENTRY_WORDS)) {
       return false;
     }
     const otherKey = employerKey(other);

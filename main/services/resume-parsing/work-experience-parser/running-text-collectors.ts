@@ -17,14 +17,10 @@ import { isContentLikeCompany, isValidParsedCompany, isValidWorkCompany } from '
 import { stripPeriodAndDuration } from './employer';
 import { isCampusSectionHeading, isWorkSectionHeading } from './section-headings';
 import { cleanDescription } from './description';
-import { haveComparableEmployerOverlap, normalizePeriod } from './text-helpers';
+import { haveComparableEmployerOverlap, normalizePeriod, lineAt } from './text-helpers';
 import { normalizeComparablePeriod } from './periods';
 
 type Lines = readonly string[];
-
-function lineAt(lines: Lines, index: number): string {
-  return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
-}
 
 const readTitleLineReading = (text: string): string | undefined => normalizeTitleLine(text) ?? extractRole(text);
 

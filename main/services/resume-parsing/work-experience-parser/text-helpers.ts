@@ -28,6 +28,21 @@ export function startsWithAny(text: string, words: readonly string[]): boolean {
   return false;
 }
 
+export function containsAnyIgnoringCase(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return words.some((word) => lower.includes(word.toLowerCase()));
+}
+
+/** A word of one group followed somewhere later by a word of the other, either way round. */
+export function pairsWordGroups(value: string, first: readonly string[], second: readonly string[]): boolean {
+  const followedBy = (leading: readonly string[], trailing: readonly string[]): boolean =>
+    leading.some((word) => {
+      const at = value.indexOf(word);
+      return at >= 0 && trailing.some((other) => value.indexOf(other, at + word.length) >= 0);
+    });
+  return followedBy(first, second) || followedBy(second, first);
+}
+
 /** True when the text holds a period anywhere. */
 export function hasPeriod(text: string | null | undefined): boolean {
   if (!text) return false;
@@ -45,7 +60,8 @@ export function findFirstPeriod(text: string): RegExpExecArray | null {
   return match;
 }
 
-function lineAt(lines: readonly string[], index: number): string {
+/** The line at an index; an index outside the array reads as the empty line. */
+export function lineAt(lines: readonly string[], index: number): string {
   return index >= 0 && index < lines.length ? lines[index] ?? '' : '';
 }
 

@@ -82,6 +82,3 @@ export interface PeriodRange {
   start: number;
   end: number;
 }
-
-/** The text used for an item without a date. */
-export const UNDATED_PERIOD = '未提供';
