@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { createSavepointName, hashText, type NativeAppDatabase } from '../database';
 import { getReliableCandidateNameHint } from '../resume-parsing/basic-profile-parser';
-import { deleteCandidateIfUnreferenced, deleteResumeRows, redirectFileStatesToKept } from '../startup-maintenance';
+import { deleteCandidateIfUnreferenced, deleteResumeRows, moveCandidateReferences, redirectFileStatesToKept } from '../startup-maintenance';
 import { getErrorMessage } from './scan-errors';
 import type { ScanOperationLog } from './collaborators';
 import type { FileStat, FileStateUpsert, ScanCounters, ScanLogStatus, StoredResume } from './types';
@@ -54,14 +54,6 @@ function hasText(value: string | null | undefined): value is string {
 export function hasKeptParse(resume: Pick<StoredResume, 'parsed_json'> | null | undefined): boolean {
   return hasText(resume?.parsed_json);
 }
-
-const CANDIDATE_REFERENCE_TABLES = [
-  'candidate_tags',
-  'match_results',
-  'candidate_memories',
-  'candidate_learning_records',
-  'candidate_experience_role_links',
-] as const;
 
 export class FileStateWriter {
   constructor(private readonly deps: FileStateWriterDeps) {}
@@ -425,23 +417,10 @@ export class FileStateWriter {
 
     if (!from || !to || from === to) return;
     if (db.prepare('SELECT 1 AS found FROM resumes WHERE candidate_id = ? LIMIT 1').get(from)) return;
-    for (const table of CANDIDATE_REFERENCE_TABLES) {
-      db.prepare(`UPDATE ${table} SET candidate_id = ? WHERE candidate_id = ?`).run(to, from);
-    }
-    if (db.prepare('SELECT 1 AS found FROM candidate_profiles WHERE candidate_id = ?').get(to)) {
-      db.prepare('DELETE FROM candidate_profiles WHERE candidate_id = ?').run(from);
-    }
-    db.prepare('UPDATE candidate_profiles SET candidate_id = ? WHERE candidate_id = ?').run(to, from);
-    db.prepare('UPDATE candidate_communications SET candidate_id = ? WHERE candidate_id = ?').run(to, from);
-    db.prepare('UPDATE candidate_memory_chunks SET candidate_id = ? WHERE candidate_id = ?').run(to, from);
-    db.prepare(
-      `DELETE FROM agent_candidate_states WHERE candidate_id = @from AND EXISTS (
-         SELECT 1 FROM agent_candidate_states AS kept
-         WHERE kept.candidate_id = @to AND kept.project_id = agent_candidate_states.project_id
-           AND kept.state = agent_candidate_states.state)`,
-    ).run({ from, to });
-    db.prepare('UPDATE agent_candidate_states SET candidate_id = ? WHERE candidate_id = ?').run(to, from);
-    db.prepare('DELETE FROM candidates WHERE id = ?').run(from);
+    // Everything of the person moves, the business rows too (todos, plan items, plan seeds), so the
+    // delete below takes nothing the recruiter keeps.
+    moveCandidateReferences(db, from, to);
+    deleteCandidateIfUnreferenced(db, from);
   }
 
   /**

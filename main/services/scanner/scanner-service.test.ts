@@ -485,6 +485,24 @@ describe('superseding a resume', () => {
     expect(s.fileState('/x/old.txt')).toMatchObject({ resume_id: 'res-main', status: 'duplicate', error_message: '历史重复简历已合并到主简历。' });
   });
 
+  it("keeps the recruiter's todos, plan items and plan seeds of the folded person on the canonical one", async () => {
+    const s = await twoResumes();
+    s.db.prepare(
+      "INSERT INTO candidate_pipelines (id, type, title, status, seed_candidate_id, created_at, updated_at) VALUES ('p1', 'manual_pool', '后端岗位', 'active', 'cand-old', 'now', 'now')",
+    ).run();
+    s.db.prepare(
+      "INSERT INTO candidate_pipeline_items (id, pipeline_id, candidate_id, source, status, added_at, updated_at) VALUES ('i1', 'p1', 'cand-old', 'manual', 'pending_contact', 'now', 'now')",
+    ).run();
+    s.db.prepare(
+      "INSERT INTO work_todos (id, owner_user_id, title, due_at, status, source, candidate_id, pipeline_item_id, created_at, updated_at) VALUES ('w1', 'user-1', '回访候选人', '2026-02-01', 'open', 'manual', 'cand-old', 'i1', 'now', 'now')",
+    ).run();
+    s.scanner.fileStates.removeDuplicateResume('res-old', 'cand-old', 'res-main', 'cand-main');
+    expect(s.db.prepare("SELECT id FROM candidates WHERE id = 'cand-old'").get()).toBeUndefined();
+    expect(s.db.prepare('SELECT candidate_id, pipeline_item_id FROM work_todos').all()).toEqual([{ candidate_id: 'cand-main', pipeline_item_id: 'i1' }]);
+    expect(s.db.prepare('SELECT id, candidate_id FROM candidate_pipeline_items').all()).toEqual([{ id: 'i1', candidate_id: 'cand-main' }]);
+    expect(s.db.prepare('SELECT seed_candidate_id FROM candidate_pipelines').get()).toEqual({ seed_candidate_id: 'cand-main' });
+  });
+
   it('leaves everything as it was when the fold fails half-way', async () => {
     const s = await twoResumes();
     s.db.exec("CREATE TEMP TRIGGER refuse_delete BEFORE DELETE ON candidates BEGIN SELECT RAISE(ABORT, '拒绝删除'); END;");
