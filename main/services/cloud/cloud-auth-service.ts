@@ -19,7 +19,7 @@ import {
   joinUrl,
   normalizeServerBaseUrl,
 } from './server-url';
-import { decodeStoredToken, protectText, readJsonSetting, writeJsonSetting } from './settings-store';
+import { CLOUD_AUTH_SETTING, CLOUD_CONFIG_SETTING, decodeStoredToken, protectText, readJsonSetting, writeJsonSetting } from './settings-store';
 import {
   BEHAVIOR_BATCH_SIZE,
   BEHAVIOR_FLUSH_INTERVAL_MS,
@@ -64,8 +64,6 @@ export const ACCESS_TOKEN_REFRESH_MARGIN_MS = 60_000;
 const DEFAULT_TOKEN_LIFETIME_S = 7200;
 const MIN_TOKEN_LIFETIME_S = 60;
 
-const KEY_CONFIG = 'cloud_config';
-const KEY_AUTH = 'cloud_auth';
 const KEY_CLIENT = 'cloud_client';
 const KEY_QUEUE = 'cloud_behavior_queue';
 
@@ -236,7 +234,7 @@ export class CloudAuthService {
   // ---- configuration -------------------------------------------------------------------------
 
   getConfig(): CloudConfig {
-    const stored = readJsonSetting(this.db, KEY_CONFIG);
+    const stored = readJsonSetting(this.db, CLOUD_CONFIG_SETTING);
     const url = isRecord(stored) && typeof stored.serverBaseUrl === 'string' ? stored.serverBaseUrl : '';
     return { serverBaseUrl: this.normalizeUrl(url) };
   }
@@ -251,10 +249,10 @@ export class CloudAuthService {
     const current = this.getConfig().serverBaseUrl;
     if (serverBaseUrl !== current && !isSameLoopbackServer(serverBaseUrl, current)) {
       this.localSessionEpoch += 1;
-      writeJsonSetting(this.db, KEY_AUTH, {}, this.nowDate());
+      writeJsonSetting(this.db, CLOUD_AUTH_SETTING, {}, this.nowDate());
     }
     const config = { serverBaseUrl };
-    writeJsonSetting(this.db, KEY_CONFIG, config, this.nowDate());
+    writeJsonSetting(this.db, CLOUD_CONFIG_SETTING, config, this.nowDate());
     return config;
   }
 
@@ -265,7 +263,7 @@ export class CloudAuthService {
   // ---- stored session ------------------------------------------------------------------------
 
   private readStoredAuthRecord(): Record<string, unknown> {
-    const stored = readJsonSetting(this.db, KEY_AUTH);
+    const stored = readJsonSetting(this.db, CLOUD_AUTH_SETTING);
     return isRecord(stored) ? stored : {};
   }
 
@@ -286,7 +284,7 @@ export class CloudAuthService {
       accessToken: auth.accessToken ? protectText(encryption, auth.accessToken) : undefined,
       refreshToken: auth.refreshToken ? protectText(encryption, auth.refreshToken) : undefined,
     });
-    writeJsonSetting(this.db, KEY_AUTH, record, this.nowDate());
+    writeJsonSetting(this.db, CLOUD_AUTH_SETTING, record, this.nowDate());
   }
 
   saveLoginResponse(data: LoginResponse): void {
@@ -309,7 +307,7 @@ export class CloudAuthService {
   markAuthExpired(auth: StoredAuth): void {
     writeJsonSetting(
       this.db,
-      KEY_AUTH,
+      CLOUD_AUTH_SETTING,
       withoutUndefined({ user: auth.user, plan: auth.plan, credits: auth.credits, status: 'expired' }),
       this.nowDate(),
     );
@@ -440,7 +438,7 @@ export class CloudAuthService {
       // best effort at the server; the local session ends whatever it answers
       this.request('/api/v1/auth/logout', { method: 'POST', body: { refreshToken } }).catch(() => undefined);
     }
-    writeJsonSetting(this.db, KEY_AUTH, {}, this.nowDate());
+    writeJsonSetting(this.db, CLOUD_AUTH_SETTING, {}, this.nowDate());
     return this.getSession();
   }
 
@@ -572,7 +570,7 @@ export class CloudAuthService {
     });
     const session = this.getSession();
     if (userId && session.signedIn && session.user?.id === userId && isRecord(credits)) {
-      writeJsonSetting(this.db, KEY_AUTH, { ...this.readStoredAuthRecord(), credits }, this.nowDate());
+      writeJsonSetting(this.db, CLOUD_AUTH_SETTING, { ...this.readStoredAuthRecord(), credits }, this.nowDate());
     }
     return this.getSession();
   }

@@ -48,6 +48,8 @@ export {
   decodeStoredToken,
   PROTECTED_PREFIX,
   ENCRYPTION_UNAVAILABLE_MESSAGE,
+  CLOUD_CONFIG_SETTING,
+  CLOUD_AUTH_SETTING,
 } from './settings-store';
 export type {
   StringEncryption,

@@ -27,6 +27,10 @@ export function writeJsonSetting(db: SettingsDatabase, key: string, value: unkno
   writeSetting(db, key, JSON.stringify(value), now);
 }
 
+/** The settings rows of the cloud configuration and the signed-in account. */
+export const CLOUD_CONFIG_SETTING = 'cloud_config';
+export const CLOUD_AUTH_SETTING = 'cloud_auth';
+
 export const PROTECTED_PREFIX = 'safe:';
 
 export const ENCRYPTION_UNAVAILABLE_MESSAGE = '系统加密服务不可用，无法安全保存密钥或登录状态。';

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { productAccountName, resolveProductName } from '../../../shared';
 import {
+  CLOUD_AUTH_SETTING,
+  CLOUD_CONFIG_SETTING,
   DEFAULT_SERVER_BASE_URL,
   decodeStoredToken,
   normalizeServerBaseUrl,
@@ -42,8 +44,6 @@ const PROCESS_PRODUCT_NAME = resolveProductName(process.env);
 
 const KEY_MODEL_MODE = 'model_mode';
 const KEY_CHROMA = 'chroma_config';
-const KEY_CLOUD_CONFIG = 'cloud_config';
-const KEY_CLOUD_AUTH = 'cloud_auth';
 
 export type AccessTokenProvider = () => Promise<string | undefined | null>;
 
@@ -269,8 +269,8 @@ export class SettingsService {
   // ---- official route ------------------------------------------------------------------------
 
   private readCloudRecords(): { serverBaseUrl: string; accessToken: string } {
-    const config = readJsonSetting(this.db, KEY_CLOUD_CONFIG);
-    const auth = readJsonSetting(this.db, KEY_CLOUD_AUTH);
+    const config = readJsonSetting(this.db, CLOUD_CONFIG_SETTING);
+    const auth = readJsonSetting(this.db, CLOUD_AUTH_SETTING);
     const storedUrl = isRecord(config) && typeof config.serverBaseUrl === 'string' ? config.serverBaseUrl : '';
     return {
       serverBaseUrl: normalizeServerBaseUrl(storedUrl, this.defaultServerBaseUrl, this.env),
@@ -302,10 +302,10 @@ export class SettingsService {
   recordOfficialBilling(billing: OfficialBilling): void {
     const balanceAfter = billing?.balanceAfter;
     if (typeof balanceAfter !== 'number' || !Number.isFinite(balanceAfter) || balanceAfter < 0) return;
-    const auth = readJsonSetting(this.db, KEY_CLOUD_AUTH);
+    const auth = readJsonSetting(this.db, CLOUD_AUTH_SETTING);
     if (!isRecord(auth)) return;
     const credits = isRecord(auth.credits) ? auth.credits : {};
-    writeJsonSetting(this.db, KEY_CLOUD_AUTH, {
+    writeJsonSetting(this.db, CLOUD_AUTH_SETTING, {
       ...auth,
       credits: { ...credits, availableBalance: Math.floor(balanceAfter), lowBalance: balanceAfter < 100 },
     });
