@@ -1,5 +1,5 @@
-// The families whose services are not built yet. Their operations answer that they are
-// unavailable; the window reads whatever they answer as unknown until each is typed.
+// Families served without a typed contract of their own: the window reads what they answer as
+// unknown and checks each field itself.
 import type { NoEvents, UntypedRequests } from './contract';
 
 export interface JobsContract {
