@@ -11,6 +11,7 @@ import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../ba
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
+import { settleProjectsAgainstWork } from '../basic-profile-parser/project-settling';
 import { settleYearsOfExperience } from '../basic-profile-parser/work-span';
 import {
   CURRENT_RESUME_PARSER_VERSION,
@@ -97,6 +98,9 @@ export function finishResumeParse(
   }
   staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged, text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
+  if (staged.projectExperiences && staged.projectExperiences.length > 0) {
+    staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], text.split('\n'), staged.name);
+  }
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);

@@ -165,20 +165,10 @@ describe('extractProjectExperiences', () => {
     ]);
   });
 
-  describe('header lines above a section the block parser finds nothing in', () => {
-    const far = '支付系统 项目经理 2019.01-2019.06';
-    const near = '清算平台 项目经理 2019.07-2019.12';
+  it('reads no header line above the section as a project, however near', () => {
     const section = ['项目经历', '负责日常沟通协调工作，整理会议纪要与周报'];
-
-    it('count when nothing else was found', () => {
-      const lines = [far, ...Array.from({ length: 59 }, () => FILLER), ...section];
-      expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['支付系统']);
-    });
-
-    it('count only within ten lines of the section once a project is known', () => {
-      const lines = [far, ...Array.from({ length: 55 }, () => FILLER), near, FILLER, FILLER, FILLER, ...section];
-      expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['清算平台']);
-    });
+    const lines = ['支付系统 项目经理 2019.01-2019.06', FILLER, '清算平台 项目经理 2019.07-2019.12', ...section];
+    expect(extractProjectExperiences(lines)).toEqual([]);
   });
 
   it.each([
@@ -247,6 +237,27 @@ describe('findProjectSectionEnd', () => {
     const lines = ['项目名称：支付系统', DUTY, '项目名称：清算平台', DUTY, 'V1.2.0', '项目名称：风控中台'];
     expect(findLastProjectMarkerIndex(lines, 0, lines.length)).toBe(2);
     expect(findLastProjectMarkerIndex([FILLER, FILLER], 1, 2)).toBe(1);
+  });
+});
+
+describe('the end of the section', () => {
+  it.each([
+    ['a dated awards row under its heading', ['荣誉奖项', '2021.06 国家奖学金 | 2020.11 校级一等奖学金']],
+    ['a certificates heading', ['证书', '2020.05 PMP 项目管理专业人士认证']],
+    ['an English heading', ['AWARDS', '2021.06 国家奖学金']],
+  ])('comes before %s', (_label, tail) => {
+    const lines = ['项目经验', '渠道归因分析 | 核心成员 | 2022.02 - 2022.09', '- 搭建多触点归因模型', '技能', 'SQL | Python', ...tail];
+    expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['渠道归因分析']);
+  });
+
+  it('reads a bare title between two bullet lists as the next project', () => {
+    const lines = ['项目经验', '社团活动报名系统', '· 负责需求分析与前后端开发', '· 前端使用 Vue', '图书漂流小程序', '· 负责借阅流程'];
+    expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['社团活动报名系统', '图书漂流小程序']);
+  });
+
+  it('reads the bilingual heading and a 项目名称 label run into the line before', () => {
+    const lines = ['PROJECTS 项目经验', '项目名称:数据同步平台', '项目职责:设计接口用例项目名称:指标查询服务项目职责:负责性能测试'];
+    expect(extractProjectExperiences(lines).map((project) => project.title).sort()).toEqual(['指标查询服务', '数据同步平台']);
   });
 });
 

@@ -102,10 +102,14 @@ export function parseProjectHeaderLine(line: string | undefined): ProjectExperie
 /** Endings of a bare role field: 后端负责人, 核心开发, 前端组长. */
 const BARE_ROLE_ENDINGS = [
   '负责人', '开发', '组长', '队长', '成员', '经理', '工程师', '设计师', '主管', '架构师', '分析师', '研究员', '顾问',
-  '策划', '测试', '运维', '实施', '主程', '组员', '主导',
+  '策划', '测试', '运维', '实施', '主程', '组员', '主导', '开发者',
 ] as const;
 const ROLE_FIELD_MAX_LENGTH = 10;
-const FIELD_BREAK = /\s*[|｜\t]\s*/;
+// Bars, tabs, and dashes that stand between fields (「title — role — period」); a hyphen counts only
+// with blanks around it, so 「B2B-CRM」 stays one field.
+const FIELD_BREAK = /\s*[|｜\t—–]\s*|\s+-\s+/;
+const FIELD_BREAK_ANYWHERE = /[|｜\t—–]|\s-\s/;
+const ROLE_LABEL = /^(?:role|角色|担任|项目角色)\s{0,2}[:：]\s*/i;
 
 function isBareRoleField(field: string): boolean {
   return (
@@ -123,10 +127,10 @@ function isBareRoleField(field: string): boolean {
  */
 function parseFieldedProjectHeader(text: string, period: { text: string; index: number }): ProjectExperience | undefined {
   const rest = `${text.slice(0, period.index)}\t${text.slice(period.index + period.text.length)}`;
-  const barred = /[|｜\t]/.test(rest.replace(/^\s*\t|\t\s*$/g, ''));
+  const barred = FIELD_BREAK_ANYWHERE.test(rest.replace(/^[\s|｜—–-]*\t|\t[\s|｜—–-]*$/g, ''));
   const fields = rest
     .split(FIELD_BREAK)
-    .map((field) => field.trim())
+    .map((field) => field.trim().replace(ROLE_LABEL, ''))
     .filter((field) => field !== '');
   if (fields.length === 0) return undefined;
   let titleSource: string;

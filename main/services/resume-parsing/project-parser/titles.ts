@@ -38,8 +38,9 @@ const TRAILING_PROJECT_WORD = /[，,]\s*项目$/;
 const LEADING_COMPLETION = /^(?:独立完成|参与完成|主导完成|负责完成|协助完成|完成)\s*/;
 const BOOK_TITLE = /《([^》]{2,50})》/;
 const TRAILING_SOLE_CHARGE = ['广告制作全流程独立负责', '制作全流程独立负责', '全流程独立负责', '独立负责'];
-const TITLE_EDGE = charSet('|｜丨·•,，;；:', true);
-const LEADING_NAME_LABEL = /^(?:项目名称|项目)[:：]/;
+// A dash or bar left by a 「title — role — period」 row is no part of the title.
+const TITLE_EDGE = charSet('|｜丨·•,，;；:—–-', true);
+const LEADING_NAME_LABEL = /^(?:项目名称|项目|project(?:\s{1,2}name)?)\s{0,2}[:：]\s*/i;
 const TRAILING_ROLE_WORDS = ['高级家', '高级专家', '专家', '产品经理', '产品负责人', '项目经理', '项目负责人', '测试工程师', '开发工程师'];
 
 export const PROJECT_TITLE_MIN_LENGTH = 2;
@@ -296,6 +297,14 @@ export function isWorkHeaderLikeProject(record: ProjectExperience): boolean {
 }
 
 const WEAK_SHORT_TITLE_MAX = 24;
+const PRODUCT_ENDINGS = ['小程序', 'app', '网站', '助手', '客户端'];
+const PRODUCT_NAME_MAX = 14;
+// A name, not a sentence: no blank, no 的, no opening verb.
+const SENTENCE_MARKS = /[\s的，,。；;]|^(?:基于|负责|参与|协助|完成|通过|使用)/;
+
+function isProductName(title: string): boolean {
+  return title.length <= PRODUCT_NAME_MAX && !SENTENCE_MARKS.test(title) && endsWithAny(foldCase(title), PRODUCT_ENDINGS);
+}
 const OWN_PROJECT_LABEL_LINE = /(?:^|\n)\s*(?:主要技术|技术栈|技术选型|使用技术|技术|项目介绍|项目简介|项目描述|项目职责|职责)\s*[:：]/;
 const RETAINED_BUDGET_TITLES = ['费控', '预算'];
 const RETAINED_BUDGET_MIN_DESCRIPTION = 240;
@@ -311,6 +320,8 @@ export function isWeakProjectModuleOnly(record: ProjectExperience): boolean {
   const descriptionLength = (record.description ?? '').trim().length;
   // A module has no technology or introduction of its own; a project does.
   if (OWN_PROJECT_LABEL_LINE.test(record.description ?? '') && !isProjectFeatureModuleLine(title)) return false;
+  // A title that names a product of its own (「实验室预约小程序」) is a project, however short its lines.
+  if (isProductName(title) && !isProjectFeatureModuleLine(title)) return false;
   if (!record.period && !record.role && title.length <= WEAK_SHORT_TITLE_MAX) {
     if (equalsAny(title, RETAINED_BUDGET_TITLES) && descriptionLength >= RETAINED_BUDGET_MIN_DESCRIPTION) return false;
     if (descriptionLength < WEAK_DESCRIPTION_BELOW) return true;
