@@ -15,14 +15,6 @@ const PENDING_READERS: ReadonlySet<string> = new Set<string>([
   'proj-not-jobs-en.txt',
   'proj-not-jobs-en2.txt',
   'proj-en-label-exp.txt',
-  'edu-college-line-masked.txt',
-  'edu-college-below.txt',
-  'edu-school-is-college.txt',
-  'edu-dup-sidebar.txt',
-  'edu-dup-header.txt',
-  'edu-en-after-job.txt',
-  'edu-degree-master-en.txt',
-  'edu-degree-dash.txt',
 ]);
 
 const folders = findCaseFolders(FIXTURES).map(readCaseFolder);

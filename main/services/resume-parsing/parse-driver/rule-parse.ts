@@ -9,6 +9,7 @@ import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
 import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
 import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
+import { settleProfileEducation } from '../basic-profile-parser/education-settling';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
 import { settleProjectsAgainstWork } from '../basic-profile-parser/project-settling';
@@ -96,7 +97,7 @@ export function finishResumeParse(
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
   }
-  staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged, text));
+  staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
   if (staged.projectExperiences && staged.projectExperiences.length > 0) {
     staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], text.split('\n'), staged.name);
