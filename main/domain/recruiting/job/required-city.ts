@@ -5,7 +5,7 @@ import { createPreferenceReader, type ClauseReader } from './requirement-clauses
 
 // A job anywhere, or fully remote. A remote tool (远程工具, 远程协助) is no remote job.
 const ANYWHERE = [
-  '不限城市', '城市不限', '地点不限', '全国招聘', '全国均可', '全国各地', '全职远程', '远程办公', '远程工作', '可远程', '支持远程',
+  '不限城市', '城市不限', '地点不限', '全国', '全职远程', '远程办公', '远程工作', '可远程', '支持远程',
   '完全远程', '全员远程', '远程岗', '【远程】', '[远程]', '（远程）', '(远程)', '居家办公', 'fully remote', 'remote-first', '100% remote',
 ] as const;
 // English names of cities on job boards, read as the Chinese name.
