@@ -38,7 +38,7 @@ import {
   visibleClientsOf,
   visibleJobsOf,
 } from './delivery-rules';
-import { UNNAMED_CANDIDATE } from './plan-view';
+import { itemName } from './plan-view';
 import { deliveryJobStatusLabel, pipelineStageLabel } from './vocabulary';
 import './clients-jobs.css';
 
@@ -96,7 +96,7 @@ export function DeliveryColumnHeading({ count, disabled = false, label, onAdd, o
 }
 
 export function DeliveryCandidateRow({ context, item, onOpen }: { context?: string; item: DeliveryItem; onOpen: () => void }) {
-  const name = item.candidateName || UNNAMED_CANDIDATE;
+  const name = itemName(item);
   const meta = [
     item.city,
     item.yearsOfExperience !== undefined ? `${item.yearsOfExperience} 年经验` : '',
