@@ -165,6 +165,19 @@ describe('configuration and session', () => {
     expect(service.getSession()).toEqual({ signedIn: false, serverBaseUrl: 'https://other.example.test', authStatus: 'signed_out' });
   });
 
+  it.each([
+    [{ serverBaseUrl: 42 }, '服务器地址必须是文字，本次未保存。'],
+    [{ serverBaseUrl: 'file:///etc/passwd' }, '服务器地址必须是以 http:// 或 https:// 开头的地址，本次未保存。'],
+    [{ serverBaseUrl: 'gopher://cloud.example.test' }, '服务器地址必须是以 http:// 或 https:// 开头的地址'],
+    ['https://other.example.test', '设置内容无效，本次未保存。'],
+  ])('refuses %j and keeps the server and the session', async (input, message) => {
+    const { service, baseUrl } = await setUp();
+    signIn(service);
+    expect(() => service.saveConfig(input as never)).toThrow(message);
+    expect(service.getConfig()).toEqual({ serverBaseUrl: baseUrl });
+    expect(service.getSession().signedIn).toBe(true);
+  });
+
   it('keeps a local development address when the environment names a server', async () => {
     const { service } = await setUp({}, { env: { QUELVO_SERVER_BASE_URL: 'http://127.0.0.1:8080' }, defaultServerBaseUrl: 'http://127.0.0.1:8080' });
     expect(service.saveConfig({ serverBaseUrl: 'http://localhost:8080/' })).toEqual({ serverBaseUrl: 'http://localhost:8080' });

@@ -20,6 +20,7 @@ import {
   normalizeServerBaseUrl,
 } from './server-url';
 import { CLOUD_AUTH_SETTING, CLOUD_CONFIG_SETTING, decodeStoredToken, protectText, readJsonSetting, writeJsonSetting } from './settings-store';
+import { settingAddress, settingRecord } from './setting-input';
 import {
   BEHAVIOR_BATCH_SIZE,
   BEHAVIOR_FLUSH_INTERVAL_MS,
@@ -245,7 +246,7 @@ export class CloudAuthService {
    * same scheme and port are one server, so the loopback fallback keeps the session.
    */
   saveConfig(input: Partial<CloudConfig> | undefined): CloudConfig {
-    const serverBaseUrl = this.normalizeUrl(typeof input?.serverBaseUrl === 'string' ? input.serverBaseUrl : '');
+    const serverBaseUrl = this.normalizeUrl(settingAddress(settingRecord(input, true), 'serverBaseUrl', '服务器地址'));
     const current = this.getConfig().serverBaseUrl;
     if (serverBaseUrl !== current && !isSameLoopbackServer(serverBaseUrl, current)) {
       this.localSessionEpoch += 1;
