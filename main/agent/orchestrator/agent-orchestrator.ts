@@ -57,6 +57,7 @@ const PROJECT_VIEW_TASKS = 50;
 export const ORCHESTRATOR_MESSAGES = {
   projectTitleEmpty: '项目名称不能为空。',
   turnStillRunning: '上一条指令仍在执行，请等它完成或先停止。',
+  turnWithoutInput: '请输入要执行的指令，本次未创建任务。',
 } as const;
 
 export interface AgentProjectDetail {
@@ -189,6 +190,9 @@ export class AgentOrchestrator {
 
   private async prepare(request: AgentTaskRequest): Promise<PreparedTask> {
     const copy = cloneJson(isRecord(request) ? request : {}) as AgentTaskRequest;
+    const hasText = typeof copy.input === 'string' && copy.input.trim() !== '';
+    const hasTask = typeof copy.taskId === 'string' && copy.taskId !== '';
+    if (!hasText && !hasTask) throw new Error(ORCHESTRATOR_MESSAGES.turnWithoutInput);
     this.refuseWhileRunning(copy);
     if (!this.router) return this.prepareTask(copy);
     const gate = { ...copy, input: typeof copy.input === 'string' ? copy.input : '' };

@@ -375,12 +375,11 @@ describe('folder scans', () => {
     expect(s.taskRow(taskId)).toMatchObject({ type: 'scan_all', title: '扫描全部目录', status: 'completed', created_count: 1, failed_count: 1 });
   });
 
-  it('ends a scan of an unknown folder completed with zero counts', async () => {
+  it.each([['no-such-folder'], ['x'.repeat(1_000_019)], [42], [null], [{ id: 'f' }]])('refuses a scan of %#, an id that names no folder, and writes no task', async (id) => {
     const s = await setup();
-    const { taskId } = s.scanner.scanDirectory('no-such-folder');
-    await waitFor(() => !s.scanner.activeTaskIds.has(taskId));
-    expect(taskId).toMatch(/^scan-no-such-folder-\d+$/);
-    expect(s.taskRow(taskId)).toMatchObject({ title: '扫描目录', directory_id: null, status: 'completed', scanned_count: 0 });
+    expect(() => s.scanner.scanDirectory(id as string)).toThrow('没有找到要扫描的简历目录，本次未开始扫描。');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM scan_tasks').get<{ n: number }>()!.n).toBe(0);
+    expect(s.scanner.isBusy()).toBe(false);
   });
 });
 
@@ -431,12 +430,18 @@ describe('scan tasks', () => {
     ]);
   });
 
-  it('pauses every running task and answers for an unknown id too', async () => {
+  it('pauses every running task for the id of a task, and nothing for an id that names no task', async () => {
     const s = await setup();
     const task = s.scanner.createScanTask('scan-all-1', 'scan_all', '扫描全部目录');
+    s.scanner.createScanTask('scan-all-0', 'scan_all', '扫描全部目录');
     let end = () => undefined as void;
     const running = s.scanner.runWithPowerSaveBlocker(task, () => new Promise<void>((resolve) => (end = resolve)));
-    expect(s.scanner.pause('whatever')).toEqual({ taskId: 'whatever', paused: true });
+    for (const id of ['whatever', 42, undefined]) {
+      expect(() => s.scanner.pause(id as string)).toThrow('没有找到要暂停的扫描任务，本次未暂停任何任务。');
+    }
+    expect(s.scanner.isPaused('scan-all-1')).toBe(false);
+    expect(s.taskRow('scan-all-1').status).toBe('running');
+    expect(s.scanner.pause('scan-all-0')).toEqual({ taskId: 'scan-all-0', paused: true });
     expect(s.scanner.isPaused('scan-all-1')).toBe(true);
     expect(s.taskRow('scan-all-1').status).toBe('paused');
     end();

@@ -91,6 +91,10 @@ import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser
 import { ScanWriteBatch } from './scan-write-batch';
 import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
+export const SCAN_REQUEST_MESSAGES = {
+  unknownFolder: '没有找到要扫描的简历目录，本次未开始扫描。',
+  unknownTask: '没有找到要暂停的扫描任务，本次未暂停任何任务。',
+} as const;
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
 export const SCAN_PAUSE_EXTRACTION_REASON = '用户暂停了扫描，已终止当前文本抽取任务。';
@@ -318,8 +322,10 @@ export class ScannerService implements ScanFollowUpContext {
   // ---- start operations ----
 
   scanDirectory(directoryId: string, window?: Window): ScanStartResult {
-    const taskId = `scan-${directoryId}-${this.nowMs()}`;
-    const folder = this.getDirectoryById(directoryId);
+    // An id that names no registered folder starts nothing and writes no task.
+    const folder = typeof directoryId === 'string' ? this.getDirectoryById(directoryId) : null;
+    if (!folder) throw new Error(SCAN_REQUEST_MESSAGES.unknownFolder);
+    const taskId = `scan-${folder.id}-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'scan_directory', folder ? folderTitle(folder.path) : '扫描目录', folder ?? undefined);
     this.record({
       feature: 'scanner',
@@ -391,6 +397,7 @@ export class ScannerService implements ScanFollowUpContext {
   // ---- other operations ----
 
   pause(taskId: string): ScanPauseResult {
+    if (typeof taskId !== 'string' || !this.namesScanTask(taskId)) throw new Error(SCAN_REQUEST_MESSAGES.unknownTask);
     const ids = this.tasks.pauseWithActiveTasks(taskId);
     this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSED_MESSAGE));
     try {
@@ -403,6 +410,11 @@ export class ScannerService implements ScanFollowUpContext {
       .run(this.nowIso(), ...ids);
     this.record({ feature: 'scanner', action: 'pause', status: 'paused', metadata: { taskId, pausedTaskIds: ids } });
     return { taskId, paused: true };
+  }
+
+  private namesScanTask(taskId: string): boolean {
+    if (this.activeTaskIds.has(taskId)) return true;
+    return this.db.prepare('SELECT 1 AS found FROM scan_tasks WHERE id = ?').get<{ found: number }>(taskId) !== undefined;
   }
 
   getActiveProgress(): ScanProgress | null {
