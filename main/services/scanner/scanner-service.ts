@@ -1092,7 +1092,7 @@ export class ScannerService implements ScanFollowUpContext {
       rawText: text,
       allowAiRepair: false,
     };
-    const finish = (): void => {
+    const finish = (into: ScanCounters): void => {
       this.resumeRows.followUnchangedFile(existing.id, {
         fileName,
         fileExt: fileExtension(filePath),
@@ -1116,7 +1116,7 @@ export class ScannerService implements ScanFollowUpContext {
         vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
         errorMessage: outcome.message ?? null,
       });
-      counters.updatedCount += 1;
+      into.updatedCount += 1;
       this.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
     };
     // The parse of the stored text in an extraction child, where there is a pool: a long text never holds this process.
@@ -1127,17 +1127,17 @@ export class ScannerService implements ScanFollowUpContext {
     });
     if (!isActive()) return 'reparsed';
     if (prepared) {
-      await this.writes.run(() => {
+      await this.countCommitted(counters, (pending) => {
         if (!isActive()) return;
         this.resumeParser.storePreparedParse?.(request, prepared);
-        finish();
+        finish(pending);
       }, text.length);
       return 'reparsed';
     }
     await this.resumeParser.parseResume({ ...request, aiRepairSignal: signal });
     // Abandoned after a time-out: nothing more is written.
     if (!isActive()) return 'reparsed';
-    finish();
+    finish(counters);
     return 'reparsed';
   }
 
@@ -1376,14 +1376,24 @@ export class ScannerService implements ScanFollowUpContext {
     const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
     if (batched !== undefined) {
       // Everything left is writing: done with the other files that finish now, in one transaction.
-      await this.writes.run(() => {
-        if (run.live()) this.writeExtractedFile(file, counters, batched);
+      await this.countCommitted(counters, (pending) => {
+        if (run.live()) this.writeExtractedFile(file, pending, batched);
       }, first.rawText?.length ?? 0);
     } else {
       // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
       const parse = this.preparedParseFor(file, prepared) ?? undefined;
       await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live: run.live, signal: run.guard.signal, prepared: parse });
     }
+  }
+
+  /**
+   * A batched write whose counts reach the scan's only once its transaction is committed: a batch
+   * the database drops (a full disk) counts none of its files as stored.
+   */
+  private async countCommitted(counters: ScanCounters, work: (pending: ScanCounters) => void, weight: number): Promise<void> {
+    const pending = createScanCounters();
+    await this.writes.run(() => work(pending), weight);
+    mergeScanCounters(counters, pending);
   }
 
   private finishWithoutResume(input: UnreadFileInput): void {

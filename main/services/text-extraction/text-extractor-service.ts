@@ -155,8 +155,9 @@ export class TextExtractorService implements TextExtractionSource {
 
   async extractTxt(filePath: string): Promise<TextExtractionResult> {
     const decoded = decodeTextFile(await readFile(filePath));
-    assertTextLength(decoded.text);
+    // Bytes that are no text at all say so, however long they decode.
     assertNotBinary(decoded.text);
+    assertTextLength(decoded.text);
     if (decoded.encoding === 'gbk') return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer', warnings: [NOTICES.gbk] };
     return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer' };
   }
