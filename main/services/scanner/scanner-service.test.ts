@@ -180,6 +180,21 @@ describe('processing one file', () => {
   });
 });
 
+describe('an OCR failure', () => {
+  it('keeps the Chinese notice on the file and the OCR program\'s own words in the operation log only', async () => {
+    const notice = 'OCR 调用失败：图片无法识别，文件可能已损坏或不是受支持的图片格式。';
+    const detail = 'OCR 调用失败：程序退出码 1：quelvo-ocr: tesseract 失败（1）：Error in fopenReadStream';
+    const extractor = new FakeExtractor(() => ({ rawText: '', extractionMode: 'ocr', ocrStatus: 'failed', warnings: [notice], diagnostics: [detail] }));
+    const s = await setup({ extractor });
+    const file = writeFileAt(path.join(s.root, '扫描件.png'), 'png bytes', 1_700_000_000);
+    await s.scanner.processFile(s.folder.id, file, createScanCounters());
+    expect(String(s.fileState(file)?.error_message)).toContain(notice);
+    expect(String(s.fileState(file)?.error_message)).not.toContain('fopenReadStream');
+    expect(s.logs().some((row) => row.message.includes('fopenReadStream'))).toBe(false);
+    expect(s.entries.find((entry) => entry.action === 'extraction_diagnostics')).toMatchObject({ status: 'info', message: detail, metadata: { filePath: file } });
+  });
+});
+
 describe('weak PDFs', () => {
   it('defers the OCR of an image-only PDF in a folder scan, with no resume or candidate until OCR gives one', async () => {
     const extractor = new FakeExtractor(() => ({ rawText: '', extractionMode: 'text_layer', ocrStatus: 'deferred', warnings: ['PDF 文本层为空，OCR 已延后。'] }));

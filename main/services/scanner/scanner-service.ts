@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { hashText, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
-import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractOptions } from '../text-extraction';
+import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractionResult, type TextExtractOptions } from '../text-extraction';
 import type {
   BackgroundIndexStart,
   ClearableCompanyKnowledge,
@@ -1009,9 +1009,17 @@ export class ScannerService implements ScanFollowUpContext {
     return decideResumeParseOutcome(readResumeQuality(this.db, resumeId), filePath);
   }
 
+  /** The OCR programs' own words go to the operation log only; the file's texts stay Chinese. */
+  private recordDiagnostics(filePath: string, result: TextExtractionResult): void {
+    if (!result.diagnostics?.length) return;
+    this.record({ feature: 'scanner', action: 'extraction_diagnostics', status: 'info', message: result.diagnostics.join('\n'), metadata: { filePath } });
+  }
+
   async extractResumeText(filePath: string, options: TextExtractOptions = {}): Promise<ScanExtractionResult> {
     try {
-      return toScanExtractionResult(await this.textExtractor.extractText(filePath, options));
+      const result = await this.textExtractor.extractText(filePath, options);
+      this.recordDiagnostics(filePath, result);
+      return toScanExtractionResult(result);
     } catch (error) {
       return failedScanExtraction(error);
     }
@@ -1026,6 +1034,7 @@ export class ScannerService implements ScanFollowUpContext {
     if (!this.textExtractor.extractAndParse) return { extraction: await this.extractResumeText(filePath, options) };
     try {
       const answer = await this.textExtractor.extractAndParse(filePath, options, hints);
+      this.recordDiagnostics(filePath, answer.result);
       const extraction = toScanExtractionResult(answer.result);
       return answer.parse ? { extraction, prepared: answer.parse } : { extraction };
     } catch (error) {

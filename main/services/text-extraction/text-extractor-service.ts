@@ -75,6 +75,7 @@ function usableOcrText(ocr: OcrResult): boolean {
 /** The OCR fields of a result; absent values stay absent so the record travels cleanly. */
 function ocrFields(ocr: OcrResult): Partial<TextExtractionResult> {
   const fields: Partial<TextExtractionResult> = { ocrStatus: ocr.status, ocrDurationMs: Math.round(ocr.durationMs) };
+  if (ocr.diagnostics?.length) fields.diagnostics = [...ocr.diagnostics];
   if (ocr.engine !== undefined) fields.ocrEngine = ocr.engine;
   if (ocr.averageConfidence !== undefined) fields.ocrConfidence = ocr.averageConfidence;
   return fields;
