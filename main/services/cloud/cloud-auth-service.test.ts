@@ -117,6 +117,26 @@ describe('web login', () => {
     expect(server.requestsTo('/api/v1/auth/desktop/start')[0].body.mode).toBe('register');
   });
 
+  it('prints the login address where no browser opens, and signs in once it is opened elsewhere', async () => {
+    const printed: [string, unknown][] = [];
+    const { service, baseUrl } = await setUp(
+      {},
+      {
+        platform: { openExternal: async () => Promise.reject(new Error('xdg-open: no method available for opening the address')) },
+        printLoginAddress: (line, error) => void printed.push([line, error]),
+      },
+    );
+    const login = service.startWebLogin();
+    await waitFor(() => printed.length === 1);
+    const [line, error] = printed[0];
+    expect(line).toMatch(new RegExp(`^无法自动打开浏览器，请在浏览器中打开登录页：${baseUrl}/auth/desktop-login\\?loginId=login_[0-9a-f]+&productName=Pellovin$`));
+    expect((error as Error).message).toMatch(/^xdg-open/);
+    // the user opens the printed address on another machine and confirms
+    const loginId = new URL(line.slice(line.indexOf('：') + 1)).searchParams.get('loginId');
+    await fetch(`${server.baseUrl}/auth/desktop-login/complete?loginId=${loginId}`, { method: 'POST' });
+    await expect(login).resolves.toMatchObject({ signedIn: true, authStatus: 'active', user: { id: 'user_1' } });
+  });
+
   it('opens only http or https login addresses', async () => {
     const { service, opened } = await setUp();
     server.script('/api/v1/auth/desktop/start', { json: { success: true, data: { loginUrl: 'file:///etc/passwd', pollSecret: 'p' } } });
