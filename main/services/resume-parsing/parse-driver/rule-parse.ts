@@ -13,7 +13,7 @@ import { settleProfileEducation } from '../basic-profile-parser/education-settli
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
 import { settleProjectsAgainstWork } from '../basic-profile-parser/project-settling';
-import { settleYearsOfExperience } from '../basic-profile-parser/work-span';
+import { settleYearsOfExperience } from '../basic-profile-parser';
 import {
   CURRENT_RESUME_PARSER_VERSION,
   toStoredParsedProfile,
