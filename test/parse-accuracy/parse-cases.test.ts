@@ -7,16 +7,6 @@ import { findCaseFolders, readCaseFolder, scanCaseFolder, type ScannedCase } fro
 
 const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 
-// Cases whose lists (work, education, projects) those readers still get wrong: their lists are
-// expected to fail until the readers are mended, and a case must then leave this list. Their
-// name, contact, city and fact fields are checked all the same.
-const PENDING_READERS: ReadonlySet<string> = new Set<string>([
-  'proj-not-jobs-period-first.txt',
-  'proj-not-jobs-en.txt',
-  'proj-not-jobs-en2.txt',
-  'proj-en-label-exp.txt',
-]);
-
 const folders = findCaseFolders(FIXTURES).map(readCaseFolder);
 
 describe.each(folders.map((folder) => [path.relative(FIXTURES, folder.folder), folder] as const))('resume cases of %s', (_name, folder) => {
@@ -29,20 +19,7 @@ describe.each(folders.map((folder) => [path.relative(FIXTURES, folder.folder), f
   const required = folder.cases.filter((item) => !item.optional);
   const optional = folder.cases.filter((item) => item.optional);
 
-  it.each(required.filter((item) => !PENDING_READERS.has(item.file)).map((item) => [item.file, item] as const))('%s', (file) => {
-    const entry = scanned.get(file)!;
-    expect(judgeCase(entry.item.expect, entry.detail).problems).toEqual([]);
-  });
-
-  const pending = required.filter((item) => PENDING_READERS.has(item.file)).map((item) => [item.file, item] as const);
-
-  it.each(pending)('%s: name, contacts and city', (file) => {
-    const entry = scanned.get(file)!;
-    const verdict = judgeCase(entry.item.expect, entry.detail);
-    expect(Object.entries({ ...verdict.scalars, ...verdict.facts }).filter(([, field]) => !field.right)).toEqual([]);
-  });
-
-  it.fails.each(pending)('%s: lists (pending)', (file) => {
+  it.each(required.map((item) => [item.file, item] as const))('%s', (file) => {
     const entry = scanned.get(file)!;
     expect(judgeCase(entry.item.expect, entry.detail).problems).toEqual([]);
   });

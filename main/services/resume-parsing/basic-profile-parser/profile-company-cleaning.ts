@@ -471,8 +471,11 @@ export function cleanLooseCompany(value: string | null | undefined): string | un
 // Loose title cleaning
 
 const TITLE_LEADING_NOISE = '•●◆|｜';
-/** Sentence marks that end a narration (「担任产品负责人，」) and are no part of the title. */
-const TITLE_TRAILING_MARKS = /[,，。；;、:：]+$/;
+/**
+ * Sentence marks that end a narration (「担任产品负责人，」), and a dash or bar left where a
+ * 「company — title — city」 row lost its city: no part of the title.
+ */
+const TITLE_TRAILING_MARKS = /[\s,，。；;、:：—–|｜]+$/;
 const DIGITS_ONLY = /^\d+$/;
 const TITLE_TRAILING_PIPES = '|｜丨';
 const TITLE_LABEL = /^(?:岗位|职位)[:：]/;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settleProjectsAgainstWork } from './project-settling';
+import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 
 const NOW = new Date(Date.UTC(2025, 5, 15));
 const WORK = [
@@ -36,5 +36,24 @@ describe('settleProjectsAgainstWork', () => {
     const work = [{ company: '校园导航小程序', title: '前端开发', period: '2021.03-2021.06' }];
     const project = { title: '校园导航小程序', role: '前端开发', period: '2021.03-2021.06' };
     expect(settleProjectsAgainstWork([project], work, lines, '柯岩', NOW)).toEqual([project]);
+  });
+});
+
+describe('dropProjectRowsFromWork', () => {
+  const project = { title: '校园导航小程序', role: '前端开发', period: '2021.03-2021.06' };
+  const row = { company: '校园导航小程序', title: '前端开发', period: '2021.03-2021.06' };
+
+  it.each([
+    ['a project row under a project heading', ['柯岩', 'PROJECTS', '校园导航小程序 | 前端开发 | 2021.03 - 2021.06'], [row], []],
+    ['a job of that name under a work heading', ['柯岩', '工作经历', '校园导航小程序 | 前端开发 | 2021.03 - 2021.06'], [row], [row]],
+    [
+      'a formal company of the same name',
+      ['项目经历', '远帆网络有限公司 | 前端开发 | 2021.03 - 2021.06'],
+      [{ ...row, company: '远帆网络有限公司' }],
+      [{ ...row, company: '远帆网络有限公司' }],
+    ],
+    ['a job of another period', ['PROJECTS', '校园导航小程序 | 前端开发 | 2021.03 - 2021.06'], [{ ...row, period: '2019.01-2020.01' }], [{ ...row, period: '2019.01-2020.01' }]],
+  ])('%s', (_label, lines, work, expected) => {
+    expect(dropProjectRowsFromWork(work, [project], lines, NOW)).toEqual(expected);
   });
 });

@@ -33,15 +33,15 @@ function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
 
 const WORK_HEADING = /^(?:工作经历|工作经验|实习经历|任职经历|职业经历|工作履历|experience|work experience|professional experience)\s*[:：]?$/i;
 
-/** Whether the first line that starts with the title stands under a work heading rather than a project one. */
-function standsUnderWorkHeading(titleKey: string, lines: readonly string[]): boolean {
-  const at = lines.findIndex((line) => keyOf(line.slice(0, MAX_LINE_CHARS)).startsWith(titleKey));
+/** The heading the first line naming the text stands under: a work or a project one, or none. */
+function headingAbove(textKey: string, lines: readonly string[]): 'work' | 'project' | undefined {
+  const at = lines.findIndex((line) => keyOf(line.slice(0, MAX_LINE_CHARS)).includes(textKey));
   for (let index = at - 1; index >= 0; index -= 1) {
     const line = lines[index]!.trim();
-    if (isProjectSectionHeading(line)) return false;
-    if (WORK_HEADING.test(line)) return true;
+    if (isProjectSectionHeading(line)) return 'project';
+    if (WORK_HEADING.test(line)) return 'work';
   }
-  return false;
+  return undefined;
 }
 
 /**
@@ -59,7 +59,7 @@ function isJobRow(
   const span = readPeriodSpan(project.period, now);
   return jobs.some((job) => {
     if (job.key.length < MIN_COMPANY_KEY || !title.startsWith(job.key)) return false;
-    if (title === job.key && !hasReliableOrganizationSuffix(job.company) && !standsUnderWorkHeading(title, lines)) return false;
+    if (title === job.key && !hasReliableOrganizationSuffix(job.company) && headingAbove(title, lines) !== 'work') return false;
     return span === undefined || sameSpan(span, job.span) || title.length - job.key.length <= MAX_JOB_REST;
   });
 }
@@ -114,4 +114,27 @@ export function settleProjectsAgainstWork(
     }
   }
   return settled;
+}
+
+/**
+ * The work list without the rows of the project section that the work readers also took: a job
+ * named like a project of the same period, printed under a project heading.
+ */
+export function dropProjectRowsFromWork(
+  work: readonly WorkExperience[],
+  projects: readonly ProjectExperience[],
+  lines: readonly string[],
+  reference: Date = new Date(),
+): WorkExperience[] {
+  if (projects.length === 0) return [...work];
+  const now = nowMonth(reference);
+  const textLines = lines.slice(0, MAX_LINES);
+  const rows = projects.map((project) => ({ key: keyOf(project.title), span: readPeriodSpan(project.period, now) }));
+  return work.filter((job) => {
+    const key = keyOf(job.company);
+    if (key.length < MIN_COMPANY_KEY || hasReliableOrganizationSuffix(job.company)) return true;
+    const span = readPeriodSpan(job.period, now);
+    const row = rows.find((project) => project.key === key && sameSpan(project.span, span));
+    return row === undefined || headingAbove(key, textLines) !== 'project';
+  });
 }

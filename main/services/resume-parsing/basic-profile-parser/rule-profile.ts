@@ -43,7 +43,7 @@ import {
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
 import { sanitizeFilenameNameHint } from './name-hints';
-import { settleProjectsAgainstWork } from './project-settling';
+import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 import { chooseIndustryTags, extractIndustryTags, normalizeNumber } from './shared-rules';
 import { claimedYearsOf, yearsFromWorkSpan } from './work-span';
 import {
@@ -245,8 +245,9 @@ export function extractRuleProfile(
   const looseWork = extractLooseWorkExperiences(lines, fallbackDesiredTitle);
 
   const chosenWork = chooseWorkList(lines, parsedWork, looseWork, readProjects, name, fallbackDesiredTitle, earlyCareer);
-  const workExperiences = repairWorkList(chosenWork, lines, [...parsedWork, ...looseWork], name, fallbackDesiredTitle);
-  const projectExperiences = settleProjectsAgainstWork(readProjects, workExperiences, lines, name);
+  const readWork = repairWorkList(chosenWork, lines, [...parsedWork, ...looseWork], name, fallbackDesiredTitle);
+  const projectExperiences = settleProjectsAgainstWork(readProjects, readWork, lines, name);
+  const workExperiences = dropProjectRowsFromWork(readWork, projectExperiences, lines);
   const newest = workExperiences[0];
 
   const inline = extractInlineEducation(lines);

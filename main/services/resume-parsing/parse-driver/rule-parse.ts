@@ -12,7 +12,7 @@ import { enrichParsedEducationProfile } from '../basic-profile-parser/education-
 import { settleProfileEducation } from '../basic-profile-parser/education-settling';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
-import { settleProjectsAgainstWork } from '../basic-profile-parser/project-settling';
+import { dropProjectRowsFromWork, settleProjectsAgainstWork } from '../basic-profile-parser/project-settling';
 import { settleYearsOfExperience } from '../basic-profile-parser';
 import {
   CURRENT_RESUME_PARSER_VERSION,
@@ -100,7 +100,9 @@ export function finishResumeParse(
   staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
   if (staged.projectExperiences && staged.projectExperiences.length > 0) {
-    staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], text.split('\n'), staged.name);
+    const lines = text.split('\n');
+    staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], lines, staged.name);
+    if (staged.workExperiences) staged.workExperiences = dropProjectRowsFromWork(staged.workExperiences, staged.projectExperiences, lines);
   }
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 

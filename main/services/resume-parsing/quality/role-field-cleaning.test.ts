@@ -74,6 +74,7 @@ describe('cleanRoleField as a company', () => {
     ['专某某', undefined],
     ['有限公司', undefined],
     ['###', undefined],
+    ['Kori 半导体有限公司', 'Kori 半导体有限公司'],
   ])('%j gives %j', (value, expected) => {
     expect(cleanRoleField(value, 'company')).toBe(expected);
   });

@@ -420,6 +420,7 @@ const LEADING_IN_COMPANY = new RegExp(`^在${NAME_CHAR}{2,50}(?:${wordAlternatio
 const FORMAL_COMPANY_NAME = new RegExp(
   `^${NAME_CHAR}{2,60}(?:${wordAlternation(FORMAL_COMPANY_ENDINGS)})(?:${bracketNote(1, 24)})?$`,
 );
+const LATIN_BRAND_BEFORE_NAME = /^[A-Za-z][A-Za-z0-9&]{0,20} (?=[\u4e00-\u9fa5])/;
 const ADDRESSED_PERSON = /^[\u4e00-\u9fa5]{1,4}(?:先生|女士)$/;
 const CONTACT_AND_MEDIA_WORDS = [
   '电话',
@@ -475,6 +476,9 @@ function cleanCompany(text: string, candidateName: string | null | undefined): s
   if (LEADING_IN_COMPANY.test(text)) return cleanRoleField(text.slice(1), 'company', candidateName);
   if (isClearlyNonCompanyText(text) || isNonCompanyFieldText(text)) return undefined;
   if (FORMAL_COMPANY_NAME.test(text)) return text;
+  // 「Kori 半导体有限公司」: the Latin brand before the blank is part of the name.
+  const brand = LATIN_BRAND_BEFORE_NAME.exec(text);
+  if (brand && FORMAL_COMPANY_NAME.test(text.slice(brand[0].length))) return text;
   const reliable = extractTrailingReliableCompany(text);
   if (reliable !== undefined && reliable !== text) return reliable;
   if (text.startsWith('专')) return undefined;

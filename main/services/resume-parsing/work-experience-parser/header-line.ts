@@ -43,6 +43,7 @@ import {
 } from './company-validity';
 import { isGenericContentLabel, isIndustryMetadataLine, looksLikeNoiseLine } from './text-helpers';
 import { isLikelyRoleText } from './title-tests';
+import { isLatinOrganisationName } from '../latin-brand';
 
 /**
  * Header texts longer than this are no headers. Resume lines are untrusted; the cap keeps
@@ -108,7 +109,7 @@ function findShortestCompanySplit<T>(
 }
 
 const isEmployerLike = (text: string): boolean =>
-  isEmployer(text) || isLikelyShortEmployer(text) || isLikelyBusinessUnitEmployer(text);
+  isEmployer(text) || isLikelyShortEmployer(text) || isLikelyBusinessUnitEmployer(text) || isLatinOrganisationName(text);
 
 /** The title reading of a text: a title line, else its role, else the text, through cleanTitle. */
 function readTitle(text: string): string | undefined {
