@@ -21,6 +21,7 @@ import {
   parseProjectDateOnlyLine,
   parseProjectHeaderLine,
   parseProjectPeriodRoleLine,
+  parseLabelledProjectRoleLine,
   parseProjectRoleOnlyLine,
   parseStackedProjectHeader,
   parseStandaloneProjectTitleLine,
@@ -184,6 +185,11 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     const narrative = parseNarrativeDatedProjectLine(line);
     if (narrative) {
       open({ ...narrative }, narrative.description);
+      continue;
+    }
+    const labelledRole = current && !current.role ? parseLabelledProjectRoleLine(line) : undefined;
+    if (current && labelledRole) {
+      current.role = labelledRole;
       continue;
     }
     const stacked = parseStackedProjectHeader(line, lines[index + 1] ?? '');

@@ -255,6 +255,14 @@ describe('the end of the section', () => {
     expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['社团活动报名系统', '图书漂流小程序']);
   });
 
+  it.each([['Role: '], ['角色：']])('reads stacked records with a %s line between title and period', (label) => {
+    const lines = ['Projects', '商家经营看板', `${label}前端负责人`, '2022.03 - 2022.11', '- 搭建多维经营看板', '小程序组件库', `${label}核心开发`, '2021.05 - 2021.12', '- 沉淀业务组件'];
+    expect(extractProjectExperiences(lines).map(({ title, role, period }) => [title, role, period])).toEqual([
+      ['商家经营看板', '前端负责人', '2022.03-2022.11'],
+      ['小程序组件库', '核心开发', '2021.05-2021.12'],
+    ]);
+  });
+
   it('reads the bilingual heading and a 项目名称 label run into the line before', () => {
     const lines = ['PROJECTS 项目经验', '项目名称:数据同步平台', '项目职责:设计接口用例项目名称:指标查询服务项目职责:负责性能测试'];
     expect(extractProjectExperiences(lines).map((project) => project.title).sort()).toEqual(['指标查询服务', '数据同步平台']);

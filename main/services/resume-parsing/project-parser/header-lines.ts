@@ -214,7 +214,8 @@ export function parseEmbeddedProjectDescriptionHeader(line: string | undefined):
 /** Title and role on the line, the period on the following line. */
 export function parseStackedProjectHeader(line: string | undefined, nextLine = ''): ProjectExperience | undefined {
   const text = normalizeProjectLine(line);
-  if (text === '' || isMetaLine(text)) return undefined;
+  // 「Role: 前端负责人」 over the period is the open project's role line, no header of its own.
+  if (text === '' || isMetaLine(text) || ROLE_LABEL.test(text)) return undefined;
   const period = findProjectPeriod(normalizeProjectLine(nextLine));
   if (!period || findProjectPeriod(text)) return undefined;
   const roleWord = findProjectRole(text);
@@ -445,6 +446,16 @@ export function parseBareProjectTitleLine(
 }
 
 const ROLE_ONLY_MAX_LENGTH = 20;
+const LABELLED_ROLE_VALUE = /^[^\s,，。;；|｜:：]{2,20}$/;
+
+/** 「Role: 前端负责人」, 「角色：核心开发」: the whole value after a role label, when it is one short field. */
+export function parseLabelledProjectRoleLine(line: string | undefined): string | undefined {
+  const text = normalizeProjectLine(line);
+  const label = ROLE_LABEL.exec(text);
+  if (!label) return undefined;
+  const value = text.slice(label[0].length).trim();
+  return LABELLED_ROLE_VALUE.test(value) ? cleanProjectRole(value) : undefined;
+}
 
 /** A short line with a role word. */
 export function parseProjectRoleOnlyLine(line: string | undefined): string | undefined {

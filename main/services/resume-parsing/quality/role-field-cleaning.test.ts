@@ -93,6 +93,8 @@ describe('cleanRoleField as a title', () => {
     // Fewer than two characters would remain: the department stays.
     ['技术部，总', '技术部，总'],
     ['产品经理产品经理', '产品经理'],
+    ['现任职：质量经理', '质量经理'],
+    ['当前职位：质量经理', '质量经理'],
     ['CEO', 'CEO'],
     ['ceo', 'ceo'],
     ['HRM', 'HRM'],

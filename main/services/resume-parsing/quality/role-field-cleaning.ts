@@ -213,8 +213,10 @@ const LEADING_ROLE_WORD = new RegExp(
 );
 
 const COMPANY_LEADING_LABEL = /^(?:(?:公司名称|单位名称|任职公司|Company|Employer)\s*[：:]|(?:工作单位|所在公司|单位|公司)[：:]?)\s*/i;
-// 「职　　位：」 keeps the blanks of its alignment; 「Position:」 is its English form.
-const TITLE_LEADING_LABEL = /^(?:职\s{0,4}位|职\s{0,4}务|岗\s{0,4}位|Position|Title)\s*[：:]\s*/i;
+// 「职　　位：」 keeps the blanks of its alignment; 「Position:」 is its English form; 「现任职：」 and
+// 「当前职位：」 name the current job in a header.
+const TITLE_LEADING_LABEL =
+  /^(?:(?:现任|当前|目前)?(?:职\s{0,4}位|职\s{0,4}务|岗\s{0,4}位)|现任职|现任|Position|Title|Current\s+(?:Title|Position))\s*[：:]\s*/i;
 const COMPANY_LEADING_RANGE = new RegExp(`^${looseDateRange('./年\\-')}\\s*`);
 const COMPANY_LEADING_DATE = new RegExp(`^${YEAR}[./年-]?\\s*(?:${MONTH}\\s*)?(?:月\\s*)?`);
 const COMPANY_LEADING_YEARS_DURATION = new RegExp(
