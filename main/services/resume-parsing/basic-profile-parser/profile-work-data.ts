@@ -37,6 +37,9 @@ export const TITLE_ENDINGS = [
   '统筹', 'HRBP', 'HRG', 'HRM', 'HRD', 'Leader',
   '律师', '代理人', '教师', '讲师', '主任', '编辑', '记者', '研究员', '策划', '审计员', '审计师', '会计师', '组长', '秘书',
   '出纳', '医生', '护士', '药师',
+  // English titles (「Senior Product Manager」)
+  'Manager', 'Engineer', 'Developer', 'Designer', 'Analyst', 'Consultant', 'Director', 'Specialist', 'Architect', 'Scientist',
+  'Officer', 'Coordinator', 'Recruiter', 'Assistant', 'Intern',
 ] as const;
 
 /** Endings that make a text a company on their own. */

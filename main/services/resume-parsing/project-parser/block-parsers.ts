@@ -22,6 +22,7 @@ import {
   parseProjectHeaderLine,
   parseProjectPeriodRoleLine,
   parseLabelledProjectRoleLine,
+  parseProjectTitleRoleLine,
   parseProjectRoleOnlyLine,
   parseStackedProjectHeader,
   parseStandaloneProjectTitleLine,
@@ -230,6 +231,12 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
       continue;
     }
     if (current?.period && !current.title && !isProjectFeatureModuleLine(line)) {
+      const fielded = parseProjectTitleRoleLine(line);
+      if (fielded) {
+        current.title = fielded.title;
+        if (!current.role && fielded.role) current.role = fielded.role;
+        continue;
+      }
       const title = cleanProjectTitle(line);
       if (title && isValidProjectTitle(title) && isLikelyProjectTitle(title)) {
         current.title = title;

@@ -263,6 +263,11 @@ describe('the end of the section', () => {
     ]);
   });
 
+  it('reads a period line over a 「title | role」 row', () => {
+    const lines = ['项目经历', '2022年4月 - 2022年10月', '会员流失预警模型 | 项目负责人', '· 基于行为序列的流失预测'];
+    expect(extractProjectExperiences(lines).map(({ title, role, period }) => [title, role, period])).toEqual([['会员流失预警模型', '项目负责人', '2022.4-2022.10']]);
+  });
+
   it('reads the bilingual heading and a 项目名称 label run into the line before', () => {
     const lines = ['PROJECTS 项目经验', '项目名称:数据同步平台', '项目职责:设计接口用例项目名称:指标查询服务项目职责:负责性能测试'];
     expect(extractProjectExperiences(lines).map((project) => project.title).sort()).toEqual(['指标查询服务', '数据同步平台']);

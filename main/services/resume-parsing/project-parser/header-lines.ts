@@ -151,6 +151,24 @@ function parseFieldedProjectHeader(text: string, period: { text: string; index: 
   return projectRecord({ title, role: cleanProjectRole(role), period: normalizeProjectPeriod(period.text) });
 }
 
+/**
+ * 「会员流失预警模型 | 项目负责人」 under a period line of its own: the title, and the role when a later
+ * field is a bare role. None for a line without field breaks or with a period.
+ */
+export function parseProjectTitleRoleLine(line: string | undefined): { title: string; role?: string } | undefined {
+  const text = normalizeProjectLine(line);
+  if (!FIELD_BREAK_ANYWHERE.test(text) || findProjectPeriod(text)) return undefined;
+  const fields = text
+    .split(FIELD_BREAK)
+    .map((field) => field.trim().replace(ROLE_LABEL, ''))
+    .filter((field) => field !== '');
+  if (fields.length < 2) return undefined;
+  const title = cleanProjectTitle(fields[0]);
+  if (!title || !isValidRoleBackedProjectTitle(title) || isBareRoleField(title)) return undefined;
+  const role = cleanProjectRole(fields.slice(1).find(isBareRoleField));
+  return role ? { title, role } : { title };
+}
+
 const LEADING_BULLET = /^[⚫●•\-*]\s*/;
 const DESCRIPTION_LABELS = '(?:项目描述|项目介绍|项目简介|项目背景)';
 const BRACKETED_HEADER = new RegExp(

@@ -75,6 +75,7 @@ describe('cleanRoleField as a company', () => {
     ['有限公司', undefined],
     ['###', undefined],
     ['Kori 半导体有限公司', 'Kori 半导体有限公司'],
+    ['Northwind Software Inc.', 'Northwind Software Inc.'],
   ])('%j gives %j', (value, expected) => {
     expect(cleanRoleField(value, 'company')).toBe(expected);
   });

@@ -22,6 +22,7 @@ import {
   isNonCompanyFieldText,
   isNonTitleFieldText,
 } from './negative-tests';
+import { isLatinOrganisationName } from '../latin-brand';
 import { isUnitPathTitle, pickTitleField, withoutDotSeparatedCity, withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
 
@@ -632,6 +633,8 @@ export function cleanRoleField(
 ): string | undefined {
   const text = normalizeRoleFieldNoise(normalizeLine(value ?? ''), kind);
   if (!text) return undefined;
+  // 「Northwind Software Inc.」: the dot of a Latin legal form is no garble.
+  if (kind === 'company' && isLatinOrganisationName(text)) return text;
   if (isGarbledText(text)) return undefined;
   return kind === 'company' ? cleanCompany(text, candidateName) : cleanTitle(text, candidateName);
 }
