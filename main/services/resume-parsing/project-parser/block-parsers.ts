@@ -33,6 +33,7 @@ import {
   cleanProjectRole,
   extractProjectPeriod,
   inferProjectRole,
+  isFormalJobHeaderLine,
   normalizeProjectLine,
 } from './line-helpers';
 import { isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
@@ -159,6 +160,10 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     }
     const firstUnderHeading = underHeading;
     underHeading = false;
+    if (state.current && isFormalJobHeaderLine(line)) {
+      close();
+      continue;
+    }
     const current = state.current;
 
     const blockTitle = parseProjectBlockTitle(line);

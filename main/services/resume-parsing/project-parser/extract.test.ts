@@ -294,6 +294,20 @@ describe('projects written inside a job entry', () => {
     expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(titles);
   });
 
+  it('ends a labelled project at the next job\'s header, which lends it no role or period', () => {
+    const lines = [
+      '工作经历',
+      '长沙麓山软件有限公司 | 高级 Java 开发工程师 | 2020.04 - 至今',
+      '项目：供应链协同平台',
+      '职责：负责库存与调拨服务的设计和开发',
+      '湘江数科信息技术有限公司 | Java 开发工程师 | 2017.07 - 2020.03',
+      '负责银行对账系统的接口开发',
+    ];
+    expect(extractProjectExperiences(lines).map(({ title, role, period }) => ({ title, role, period }))).toEqual([
+      { title: '供应链协同平台', role: undefined, period: undefined },
+    ]);
+  });
+
   it('collects the labelled titles only up to the end given', () => {
     const lines = ['项目：库存预警服务职责：接口开发', '项目：会员中心', '角色：后端', '项目：结算服务职责：开发'];
     expect([...findLabelledProjectTitles(lines, 3)]).toEqual(['库存预警服务', '会员中心']);

@@ -198,6 +198,8 @@ const FIELD_HEADING_START = /^【?(?:项目角色|项目概述|项目目标|项�
 const SENTENCE_FRAGMENT_STARTS = ['按照公司要求', '并持续迭代', '来追踪', '以问卷', '快熟悉', '擅长及时', '销售赋能', '战型工具', '完全独立的插件部署系统'];
 const ACHIEVEMENT_STARTS = ['评选为', '获评', '获得', '荣获', '取得', '进入', '排名', '完成', '提升', '降低', '实现'];
 const TECH_FIELD_START = /^(?:●\s*)?(?:开发工具|测试环境|软件环境|使用技术|项目架构|项目部署|技术选型)[:：]/;
+// 「职责：负责库存服务」: a duty or description field is no project's name.
+const DUTY_FIELD_START = /^(?:●\s*)?(?:职责|工作职责|主要职责|岗位职责|工作内容|责任描述|项目描述|项目内容|描述|内容|业绩)\s*[:：]/;
 const NAME_WORDS = ['项目', '系统', '平台', 'app', '小程序', '软件', '商城', '网站', '中台', '后台', '前台', '工具', '模型', 'agent', 'crm', 'erp', 'scrm', '数据', '金融', '供应链', '费控', '招聘', '餐饮', '教育', '治理', '仓', '湖'];
 const DUTY_VERBS = ['完成', '推动', '提升', '降低', '解决', '管理', '交付', '熟悉', '及时', '持续', '编写', '赋能'];
 const DUTY_SENTENCE_MIN_LENGTH = 18;
@@ -216,7 +218,7 @@ export function isNoisyProjectTitle(value: string | undefined): boolean {
   if (FIELD_HEADING_START.test(text)) return true;
   if (startsWithAny(text, SENTENCE_FRAGMENT_STARTS)) return true;
   if (startsWithAny(text, ACHIEVEMENT_STARTS)) return true;
-  if (TECH_FIELD_START.test(text)) return true;
+  if (TECH_FIELD_START.test(text) || DUTY_FIELD_START.test(text)) return true;
   return (
     text.length >= DUTY_SENTENCE_MIN_LENGTH && !containsAnyFolded(text, NAME_WORDS) && containsAny(text, DUTY_VERBS)
   );
