@@ -45,6 +45,8 @@ export interface OnboardingScreenProps {
   onOpenLibrary(): void;
   /** Whether the agent can take a JD; until then "JD 找人" is not offered. */
   agentAvailable: boolean;
+  /** The semantic-recall line while the index cannot cover the library. */
+  recallNotice?: string;
 }
 
 export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
@@ -165,6 +167,11 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
       {view?.canUse && (
         <div className="onboarding-start">
           <strong>现在可以开始找人了</strong>
+          {props.recallNotice && (
+            <p className="muted" role="status" data-testid="recall-notice">
+              {props.recallNotice}
+            </p>
+          )}
           {props.agentAvailable && (
             <button type="button" onClick={() => props.onStart('jd')}>
               JD 找人

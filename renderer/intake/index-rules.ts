@@ -59,6 +59,23 @@ export function semanticSearchBanner(reason: string | undefined): string | undef
   return reason ? `语义检索暂不可用：${reason}。关键词搜索可正常使用。` : undefined;
 }
 
+/**
+ * The one line the workspace shows while semantic recall cannot cover the library; none once
+ * every resume is indexed. It never quotes the engine's own message: that names runtimes and
+ * releases the user cannot act on.
+ */
+export function semanticRecallNotice(input: { pending: number; indexed: number; running: boolean; stopReason: string | undefined }): string | undefined {
+  if (!(input.pending > 0)) return undefined;
+  const works = '关键词和规则匹配可正常使用。';
+  if (input.running) return `语义索引建立中（已索引 ${input.indexed} / ${input.indexed + input.pending} 份），完成前语义召回暂不可用；${works}`;
+  const reason = input.stopReason ?? '';
+  let why = '语义索引尚未建立';
+  if (reason.includes('向量引擎') || reason.includes('向量模型')) why = '本机没有可用的本地向量模型';
+  else if (reason.includes('暂停')) why = '语义索引已暂停';
+  else if (reason) why = '语义索引未完成';
+  return `语义召回暂不可用（${why}）；${works}`;
+}
+
 export function deriveIndexValues(input: IndexInputs): IndexDerived {
   const progress = input.reindexProgress;
   const reindexRunning = progress?.status === 'running';
@@ -274,7 +291,7 @@ export function shouldAutoStartIndex(input: AutoStartInputs): boolean {
   if (!input.phaseReady || !input.signedIn) return false;
   if (input.reindexRunning || input.scanRunning || input.onboardingScanRunning) return false;
   if (input.newestTaskStatus === 'running' || input.newestTaskStatus === 'paused' || input.newestTaskStatus === 'failed') return false;
-  if (input.onboardingActive && input.onboardingStage !== 'index') return false;
+  if (input.onboardingActive && input.onboardingStage !== 'index' && input.onboardingStage !== 'ready') return false;
   if (input.userPausedIndex || input.reindexStatus === 'paused' || input.reindexStatus === 'failed') return false;
   const stats = input.indexStats;
   const total = has(stats?.resumeCount) ? stats.resumeCount : num(input.dashboardStats?.resumeCount);

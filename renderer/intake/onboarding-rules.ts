@@ -44,7 +44,11 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: R
   const enhanceable = num(files.retryable) + num(files.needsAiRepair);
   const enhanced = newest?.status === 'completed' && isEnhancementTask(newest);
   const unsettled = Boolean(run) || oneOf(['running', 'paused', 'failed'], newest?.status) || (enhanceable > 0 && !enhanced);
-  const canUse = num(snapshot.index?.resumeCount) > 0 && num(files.parsed) > 0 && indexed > 0 && pending === 0 && !unsettled;
+  // A finished scan with parsed people is enough: keyword and rule matching need no vectors,
+  // so neither the index nor the background enhancement holds the composer back.
+  const candidates = num(snapshot.index?.resumeCount);
+  const scanFinished = !run && !oneOf(['running', 'paused'], newest?.status);
+  const canUse = candidates > 0 && num(files.parsed) > 0 && scanFinished;
   const base = { processed: 0, canUse, issues };
 
   if (!snapshot.directories.some((folder) => folder?.enabled !== false)) {
@@ -66,6 +70,9 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: R
       ? { stage: 'enhance' as const, title: '正在增强复杂简历', detail: '正在完成 OCR、AI 解析和失败重试，全部处理结束后统一建立搜索索引。' }
       : { stage: 'scan' as const, title: '正在扫描和解析简历', detail: '正在读取文件、提取简历信息并去重。随后处理需要 OCR 和 AI 增强的复杂简历，最后建立索引。' };
     return { ...base, ...view, processed, ...(total && total > 0 ? { total } : {}), ...(percent !== undefined ? { percent } : {}) };
+  }
+  if (canUse) {
+    return { ...base, stage: 'ready', title: '简历库已准备好', detail: '现在可以用 JD 找人、按姓名找简历，也可以选一份简历找相似人才。', processed: candidates, total: candidates, percent: 100 };
   }
   if (pending > 0 && !unsettled) {
     const stopped = lastReindex?.status === 'paused' || lastReindex?.status === 'failed';
@@ -94,9 +101,6 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: R
   }
   if (enhanceable > 0 && !enhanced) {
     return { ...base, stage: 'enhance', title: '复杂简历等待增强', detail: '基础处理已结束，后台将自动尝试 OCR 和 AI 增强。也可以在这里启动。', retry: 'enhance' };
-  }
-  if (canUse) {
-    return { ...base, stage: 'ready', title: '简历库已准备好', detail: '现在可以用 JD 找人、按姓名找简历，也可以选一份简历找相似人才。', processed: indexed, total: indexed, percent: 100 };
   }
   if (newest?.status === 'completed') {
     return { ...base, stage: 'scan', retry: 'scan', title: '还没有可用简历', detail: '这个目录尚未识别出可用简历。请检查文件，或添加另一个文件夹。' };

@@ -90,6 +90,19 @@ describe('the workspace frame', () => {
     for (const absent of ['overview-column', 'command-panel', '展开右侧栏', 'todo-card', 'welcome-card']) expect(html).not.toContain(absent);
   });
 
+  it('a ready onboarding keeps its card and offers the composer with the recall line beneath it', () => {
+    const line = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
+    const html = renderToStaticMarkup(<WorkspacePage {...pageProps({ onboardingShown: true, onboardingReady: true, recallNotice: line })} />);
+    expect(html).toContain('onboarding-stand');
+    expect(html).toContain('<textarea data-composer-input="true"');
+    expect(html).not.toMatch(/<textarea[^>]*disabled/);
+    expect(html).toMatch(/<button type="button" class="primary">发送消息<\/button>/);
+    expect(html).toContain(line);
+    expect(html).not.toContain('overview-column');
+    const indexed = renderToStaticMarkup(<WorkspacePage {...pageProps()} />);
+    expect(indexed).not.toContain('recall-notice');
+  });
+
   it('otherwise the todo card sits in the overview column and a busy task turns the send button into stop', () => {
     const idle = renderToStaticMarkup(<WorkspacePage {...pageProps()} />);
     expect(idle).toContain('todo-card');

@@ -177,10 +177,22 @@ export async function scanFolder(page: Page, folder: string, count: number, time
   await waitUntil(async () => (await parsed()) === count, timeoutMs, 'the scanned resumes', intervalMs);
 }
 
-/** A recruiter who finished the resume onboarding earlier: the reloaded window opens on the workspace. */
-export async function skipOnboarding(page: Page): Promise<void> {
-  await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
-  await page.reload();
+/**
+ * Leaves the resume onboarding as a recruiter does once the library is usable: its 「JD 找人」
+ * button. A window that opens straight on the workspace needs nothing.
+ */
+export async function startFromOnboarding(page: Page, timeoutMs = 60_000): Promise<void> {
+  const start = page.getByRole('button', { name: 'JD 找人', exact: true });
+  const onboarding = page.getByTestId('onboarding-title');
+  const composer = page.locator('[data-composer-input]');
+  const where = await waitUntil(
+    async () => ((await start.count()) > 0 ? 'onboarding' : (await onboarding.count()) === 0 && (await composer.count()) > 0 ? 'workspace' : undefined),
+    timeoutMs,
+    'the ready onboarding or the workspace',
+    200,
+  );
+  if (where === 'onboarding') await start.click();
+  await composer.waitFor({ timeout: 15_000 });
 }
 
 /** Whether the main process serves the agent's task operations to the window. */

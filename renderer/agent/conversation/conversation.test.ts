@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { findNoteSaveCheckSource } from '../widgets';
 import { contextSummaryText, contextDetailItems } from '../widgets';
-import { collapsePromptText, turnRailDensity } from './prompt-rules';
+import { collapsePromptText, displayedPromptText, turnRailDensity } from './prompt-rules';
 import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf } from './conversation-rules';
 
 const lines = (count: number, width: number) => Array.from({ length: count }, (_, index) => `${String(index).padStart(2, '0')}`.padEnd(width, '文')).join('\n');
+
+describe('the prompt bubble of a find-similar request', () => {
+  it.each([
+    ['the seed id line is left out', '找和周立强类似的人\n候选人ID：cand-7f3a', '找和周立强类似的人'],
+    ['a spaced, lower-case id label with a plain colon', '找与周立强相似的人\n候选人 id: cand-7f3a', '找与周立强相似的人'],
+    ['a request without a name keeps its words', '找和这位候选人类似的人\n候选人ID：c1', '找和这位候选人类似的人'],
+    ['a pasted JD that mentions an id is shown whole', '岗位职责\n候选人ID：c1', '岗位职责\n候选人ID：c1'],
+    ['a similar request with more lines keeps them', '找和周立强类似的人\n候选人ID：c1\n只看上海', '找和周立强类似的人\n只看上海'],
+  ])('%s', (_name, content, shown) => {
+    expect(displayedPromptText(content)).toBe(shown);
+  });
+});
 
 describe('collapsePromptText', () => {
   it.each([

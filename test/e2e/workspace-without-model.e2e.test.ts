@@ -1,0 +1,103 @@
+// The workspace on a library scanned without an embedding model, as a recruiter meets it: the
+// onboarding completes once the scan has people, the composer is there with the one-line recall
+// notice, a chat turn goes through from 新任务, and the saved match runs are listed and reopened.
+// Nothing here writes the window's local storage.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FakeCloudServer } from '../fakes/cloud-server';
+import type { BuiltApp, Endpoint } from './built-app';
+import { skipBrowserTests, type OpenedBrowser } from './chromium';
+import { callApi, closeAll, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
+
+const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
+  `${name}\n电话：${phone}\n城市：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2010.09-2014.06 同济大学 软件工程 本科\n`;
+
+const RESUMES: Array<[string, string]> = [
+  ['周立强.txt', resume('周立强', '13900000001', '上海', '2016.07', '蓝湾网络科技有限公司', 'Java后端开发工程师', '负责订单系统 Java 微服务开发，使用 Spring Boot、MySQL 和 Redis。')],
+  ['孙浩.txt', resume('孙浩', '13900000002', '上海', '2018.03', '启明软件有限公司', 'Java开发工程师', '负责支付系统后端接口开发，使用 Spring Cloud 和 Kafka。')],
+  ['何静.txt', resume('何静', '13900000003', '杭州', '2017.05', '青禾教育科技有限公司', '运营经理', '负责用户增长活动策划与社群运营。')],
+];
+
+const JOB = ['岗位：Java后端开发工程师', '工作地点：上海', '岗位职责：负责交易系统后端服务的设计与开发。', '任职要求：3年以上 Java 开发经验，熟悉 Spring Boot、MySQL、Redis。'].join('\n');
+const RECALL_UNAVAILABLE = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
+
+describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { timeout: 180_000 }, () => {
+  let cloud: FakeCloudServer;
+  let app: BuiltApp;
+  let endpoint: Endpoint;
+  let browser: OpenedBrowser;
+  let page: Page;
+  let home: string;
+  let folder = '';
+
+  beforeAll(async () => {
+    ({ cloud, home, app, endpoint, browser } = await startAppInBrowser({ beforeLaunch: (_cloud, quietHome) => (folder = writeResumes(quietHome, RESUMES)) }));
+    page = await openWindow(browser, endpoint, { viewport: { width: 1400, height: 900 }, prepare: (opened) => opened.on('pageerror', (error) => console.error('page error:', error.message)) });
+    await signIn(page, cloud);
+  });
+
+  afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
+
+  const dump = async (error: unknown) => {
+    console.error(await page.locator('body').innerText());
+    console.error(app.output().slice(-3000));
+    throw error;
+  };
+
+  it('after the scan the onboarding is ready, the composer is offered with the recall line, and a chat turn goes through from 新任务', async () => {
+    await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-composer-input]').count()).toBe(0);
+    await scanFolder(page, folder, RESUMES.length, 60_000);
+    await expect.poll(() => page.getByTestId('onboarding-title').textContent(), { timeout: 30_000 }).toBe('简历库已准备好').catch(dump);
+    // The index pauses for want of a model; the line says so without naming any engine or release.
+    const notice = page.getByTestId('command-panel').getByTestId('recall-notice');
+    await expect.poll(() => notice.textContent(), { timeout: 60_000 }).toBe(RECALL_UNAVAILABLE).catch(dump);
+    expect(await page.getByTestId('index-gate').count()).toBe(0);
+
+    await page.getByRole('button', { name: '新任务', exact: true }).click();
+    const composer = page.locator('[data-composer-input]');
+    await composer.fill('你好，你能做什么？');
+    await page.getByRole('button', { name: '发送消息' }).click();
+    const turn = page.getByTestId('current-turn');
+    await expect.poll(() => turn.getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('你好，你能做什么？').catch(dump);
+    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
+    expect(String(await turn.getByTestId('agent-answer').textContent()).trim()).not.toBe('');
+
+    // Sending was the start: the reopened window goes straight to the workspace.
+    await page.reload();
+    await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('onboarding-title').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('recall-notice').textContent(), { timeout: 30_000 }).toBe(RECALL_UNAVAILABLE);
+  });
+
+  it('a saved match run is listed in the workspace and reopens with its job text and stored scores', async () => {
+    const answer = await callApi<{ results?: Array<{ name?: string; score: number }> }>(page, (api, jdText) => api.jobs.match({ jdText, minimumScore: 0 }), JOB);
+    const matched = answer.results ?? [];
+    expect(matched.length).toBeGreaterThan(0);
+    const listed = await callApi<Array<{ id: string; title: string; resultCount: number }>>(page, (api) => api.jobs.listHistory(12));
+    expect(listed.length).toBe(1);
+
+    // The list is read when the workspace opens.
+    await page.reload();
+    const card = page.getByTestId('match-history');
+    const entry = card.getByRole('button', { name: new RegExp(`^${listed[0].title}`) });
+    await entry.waitFor({ timeout: 15_000 }).catch(dump);
+    expect(await entry.textContent()).toContain(`${listed[0].resultCount} 位候选人`);
+    await entry.click();
+
+    const view = page.getByTestId('match-history-view');
+    await view.waitFor({ timeout: 15_000 }).catch(dump);
+    expect(await view.getByRole('heading').first().textContent()).toBe(`匹配记录：${listed[0].title}`);
+    await view.getByText('岗位描述').click();
+    expect(await view.locator('.history-jd').textContent()).toBe(JOB);
+    const detail = await callApi<{ results: Array<{ name?: string; score: number }> }>(page, (api, id) => api.jobs.getHistory(id), listed[0].id);
+    const shownNames = await view.getByTestId('result-card').locator('.name').allTextContents();
+    expect(shownNames).toEqual(detail.results.slice(0, 5).map((result) => result.name));
+    const firstCard = view.getByTestId('result-card').first();
+    expect(await firstCard.textContent()).toContain(String(Math.round(detail.results[0].score)));
+
+    await view.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('match-history-view').count()).toBe(0);
+    expect(await page.locator('[data-composer-input]').count()).toBe(1);
+  });
+});
