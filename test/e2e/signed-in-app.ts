@@ -59,6 +59,8 @@ export interface AppInBrowserSteps {
   beforeLaunch?: (cloud: FakeCloudServer, home: string) => void;
   /** Runs once the app is ready, before the browser opens. */
   beforeBrowser?: (app: BuiltApp) => void;
+  /** More settings for the app, over the usual ones. */
+  env?: Record<string, string>;
 }
 
 /**
@@ -71,7 +73,7 @@ export async function startAppInBrowser(steps: AppInBrowserSteps = {}): Promise<
     const cloud = (parts.cloud = await startFakeCloudServer({ expiresIn: 3600 }));
     const home = (parts.home = makeQuietHome());
     steps.beforeLaunch?.(cloud, home);
-    const app = (parts.app = launch(makeUserData(), [], cloudAppEnv(cloud, home)));
+    const app = (parts.app = launch(makeUserData(), [], { ...cloudAppEnv(cloud, home), ...steps.env }));
     const endpoint = await waitForReady(app);
     steps.beforeBrowser?.(app);
     const browser = await openChromium();

@@ -101,3 +101,18 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     expect(await page.locator('[data-composer-input]').count()).toBe(1);
   });
 });
+
+describe.skipIf(skipBrowserTests)('the window of the expert-consultation preview', { timeout: 60_000 }, () => {
+  it('carries the mode in the page title, whatever the page starts with', async () => {
+    const started = await startAppInBrowser({ env: { QUELVO_EXPERT_CONSULTATION: '1', QUELVO_CONSULTATION_ROUTING: '1' } });
+    try {
+      const page = await openWindow(started.browser, started.endpoint);
+      await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Pellovin · 专家咨询测试');
+      await page.reload();
+      await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Pellovin · 专家咨询测试');
+    } finally {
+      await closeAll({ ...started, dirs: [started.home] });
+    }
+  });
+});

@@ -510,6 +510,7 @@ function CurrentTurn(props: { snapshot: TaskSnapshot; layout: TurnLayout; env: C
           count={shown.list.length}
           targetPlanTitle={targetPlan ? textOf(targetPlan.title) : undefined}
           canRecall={isObject(recruiting.effective) && !isObject(recruiting.draft)}
+          profile={planProfile}
           onPickPrompt={(prompt) => env.handlers.fillComposer(prompt)}
         />
       )}
