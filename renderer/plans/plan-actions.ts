@@ -615,6 +615,14 @@ export class PlanController {
         input.jdText = profileSourceText(profile) || text(task.userInput);
         input.seedCandidateId = profileSeedCandidateId(profile);
         input.profile = profile;
+      } else if (profile) {
+        // An earlier turn's list: its view is no longer the active one, but the plan still keeps
+        // the job that list was matched against.
+        const jdText = profileSourceText(profile);
+        if (jdText) input.jdText = jdText;
+        const seed = profileSeedCandidateId(profile);
+        if (seed) input.seedCandidateId = seed;
+        input.profile = profile;
       }
       const created = openPlanOf(await plans.create(input));
       await this.promotePipelineToDelivery(created, options.client);

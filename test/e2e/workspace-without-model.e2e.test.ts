@@ -100,6 +100,72 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     await expect.poll(() => page.getByTestId('match-history-view').count()).toBe(0);
     expect(await page.locator('[data-composer-input]').count()).toBe(1);
   });
+
+  it('a match in the chat narrows by its own conditions, and a plan made from it after a lookup keeps the job text and scores', async () => {
+    const turn = () => page.getByTestId('current-turn');
+    const composer = page.locator('[data-composer-input]');
+    await page.getByRole('button', { name: '新任务', exact: true }).click();
+    await composer.fill(JOB);
+    await page.getByRole('button', { name: '发送消息' }).click();
+    await page.locator('.profile-confirm-card').waitFor({ timeout: 60_000 }).catch(dump);
+    await page.getByRole('button', { name: '确认并开始匹配' }).click();
+    const cards = turn().getByTestId('result-card');
+    await expect.poll(() => cards.count(), { timeout: 90_000 }).toBeGreaterThan(0).catch(dump);
+    const badges = await cards.locator('.score-badge').allTextContents();
+    const scores = badges.map((badge) => Number.parseInt(badge, 10));
+    const names = await cards.locator('.name').allTextContents();
+    expect(scores.every((score) => score > 0)).toBe(true);
+
+    // The follow-ups narrow by the job's city and years, not by fixed ones.
+    const guide = turn().getByRole('region', { name: '候选人结果追问建议' });
+    await guide.getByRole('button', { name: '更多' }).click();
+    expect(await guide.getByRole('button', { name: '只看上海', exact: true }).count()).toBe(1);
+    expect(await guide.getByRole('button', { name: '3年以上经验', exact: true }).count()).toBe(1);
+    expect(await guide.getByRole('button', { name: '五年以上经验' }).count()).toBe(0);
+
+    // A lookup turn follows; the match list is an earlier turn now.
+    await composer.fill(`${names[0]}的简历`);
+    await page.getByRole('button', { name: '发送消息' }).click();
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain(`${names[0]}的简历`).catch(dump);
+    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
+
+    const earlier = page.getByTestId('history-turn').filter({ has: page.locator('.add-results-to-plan') }).last();
+    const action = earlier.locator('.add-results-to-plan');
+    // 新建岗位 is the choice: its title field stands at once, and the button says what it waits for.
+    const create = action.getByRole('button', { name: `创建并加入 ${names.length} 位` });
+    expect(await create.isDisabled()).toBe(true);
+    expect(await action.getByTestId('add-plan-hint').textContent()).toBe('请填写岗位名称后再创建');
+    await action.getByRole('textbox', { name: '新建岗位名称' }).fill('上海Java后端');
+    expect(await create.isDisabled()).toBe(false);
+    await create.click();
+    const plan = await waitUntilPlan('上海Java后端');
+    expect(plan.jdText).toBe(JOB);
+    const byName = new Map(plan.items.map((item) => [item.candidateName, item.matchScore]));
+    expect(names.map((name) => byName.get(name))).toEqual(scores);
+  });
+
+  it('找相似 on a result card shows what the user did, never an id', async () => {
+    // The new plan opened in the workspace; the task brings the conversation back.
+    await page.locator('.task-list .row-main').filter({ hasText: 'Java后端' }).first().click();
+    await page.getByRole('button', { name: /^展开本轮 \d+ 位候选人$/ }).first().click({ timeout: 15_000 }).catch(dump);
+    const card = page.getByTestId('history-turn').getByTestId('result-card').first();
+    const name = String(await card.locator('.name').textContent());
+    await card.getByRole('button', { name: '找相似' }).click();
+    const bubble = page.getByTestId('current-turn').getByTestId('user-prompt').locator('.prompt-text');
+    await expect.poll(() => bubble.textContent(), { timeout: 30_000 }).toBe(`找和${name}类似的人`).catch(dump);
+    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
+    expect(await bubble.textContent()).not.toContain('ID');
+  });
+
+  const waitUntilPlan = async (title: string) => {
+    for (let tries = 0; tries < 60; tries += 1) {
+      const plans = await callApi<Array<{ id: string; title: string }>>(page, (api) => api.candidatePipelines.list());
+      const found = plans.find((entry) => entry.title === title);
+      if (found) return callApi<{ jdText?: string; items: Array<{ candidateName?: string; matchScore?: number }> }>(page, (api, id) => api.candidatePipelines.get(id), found.id);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    throw new Error(`no plan named ${title}`);
+  };
 });
 
 describe.skipIf(skipBrowserTests)('the window of the expert-consultation preview', { timeout: 60_000 }, () => {

@@ -223,6 +223,22 @@ export function rejectedCandidateIds(snapshot: TaskSnapshot): string[] {
 }
 
 /** An earlier turn's list as it goes into a plan: without the people marked "不匹配" since. */
+/**
+ * The profile an earlier result list was matched against: the nearest payload at or before the
+ * turn that carries one, so a plan made from that list keeps its own job even after later turns.
+ */
+export function turnProfileOf(turns: readonly ConversationTurn[], index: number, intent: string): Record<string, unknown> | undefined {
+  const similar = intent === 'similar_candidate';
+  if (!similar && intent !== 'jd_matching') return undefined;
+  const read = similar ? similarProfileDraftOfResult : jobProfileDraftOfResult;
+  for (let at = Math.min(index, turns.length - 1); at >= 0; at -= 1) {
+    const payload = turns[at]?.resultPayload;
+    const found = payload === undefined ? undefined : read(payload);
+    if (found) return found as Record<string, unknown>;
+  }
+  return undefined;
+}
+
 export function addableTurnItems<T extends { candidateId: string }>(snapshot: TaskSnapshot, items: readonly T[]): T[] {
   const rejected = new Set(rejectedCandidateIds(snapshot));
   return items.filter((item) => !rejected.has(item.candidateId));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findNoteSaveCheckSource } from '../widgets';
 import { contextSummaryText, contextDetailItems } from '../widgets';
 import { collapsePromptText, displayedPromptText, turnRailDensity } from './prompt-rules';
-import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf } from './conversation-rules';
+import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf, turnProfileOf } from './conversation-rules';
 
 const lines = (count: number, width: number) => Array.from({ length: count }, (_, index) => `${String(index).padStart(2, '0')}`.padEnd(width, '文')).join('\n');
 
@@ -187,5 +187,19 @@ describe('the list context indicator', () => {
       '学历：本科及以上',
       '排序：经验年限 · 升序',
     ]);
+  });
+});
+
+describe('the profile behind an earlier result list', () => {
+  const draft = (id: string, kind?: string) => ({ id, ...(kind ? { kind } : {}), sourceText: `JD ${id}`, necessaryConditions: [] });
+  const turn = (output: Record<string, unknown> | undefined) => ({ resultPayload: output === undefined ? undefined : { output } }) as never;
+  const turns = [turn({ profileDraft: draft('first') }), turn({ items: [{ candidateId: 'c1' }], profileDraft: draft('matched') }), turn({ items: [{ candidateId: 'c1' }] }), turn(undefined)];
+  it.each([
+    ['a match list with its own profile', 1, 'jd_matching', 'matched'],
+    ['a list whose payload lacks one takes the nearest earlier', 2, 'jd_matching', 'matched'],
+    ['a lookup list has none', 2, 'candidate_lookup', undefined],
+    ['a similar list never takes a job profile', 2, 'similar_candidate', undefined],
+  ])('%s', (_name, index, intent, id) => {
+    expect(turnProfileOf(turns, index, intent)?.id).toBe(id);
   });
 });
