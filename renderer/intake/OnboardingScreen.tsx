@@ -94,7 +94,9 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
       </div>
       <ol className="onboarding-steps" aria-label="初始化阶段">
         {STEPS.map((label, position) => {
-          const done = ready || position < step;
+          // Ready without vectors: the index step is the one thing not done, and the recall line says why.
+          const indexPending = ready && position === STEPS.length - 1 && Boolean(props.recallNotice);
+          const done = !indexPending && (ready || position < step);
           const current = !ready && position === step;
           return (
             <li key={label} className={done ? 'done' : current ? 'current' : ''} aria-current={current ? 'step' : undefined}>

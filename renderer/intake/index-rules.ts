@@ -68,12 +68,15 @@ export function semanticRecallNotice(input: { pending: number; indexed: number; 
   if (!(input.pending > 0)) return undefined;
   const works = '关键词和规则匹配可正常使用。';
   if (input.running) return `语义索引建立中（已索引 ${input.indexed} / ${input.indexed + input.pending} 份），完成前语义召回暂不可用；${works}`;
-  const reason = input.stopReason ?? '';
-  let why = '语义索引尚未建立';
-  if (reason.includes('向量引擎') || reason.includes('向量模型')) why = '本机没有可用的本地向量模型';
-  else if (reason.includes('暂停')) why = '语义索引已暂停';
-  else if (reason) why = '语义索引未完成';
-  return `语义召回暂不可用（${why}）；${works}`;
+  return `语义召回暂不可用（${indexStopCause(input.stopReason) ?? '语义索引尚未建立'}）；${works}`;
+}
+
+/** Why the index stopped, in the user's words; none without a reason. */
+export function indexStopCause(stopReason: string | undefined): string | undefined {
+  if (!stopReason) return undefined;
+  if (stopReason.includes('向量引擎') || stopReason.includes('向量模型')) return '本机没有可用的本地向量模型';
+  if (stopReason.includes('暂停')) return '语义索引已暂停';
+  return '语义索引未完成';
 }
 
 export function deriveIndexValues(input: IndexInputs): IndexDerived {

@@ -1,7 +1,7 @@
 // The first-run onboarding: its stage, texts and time estimate.
 import type { FileStateSummary, ResumeDirectory, ScanProgress, ScanTaskSummary } from '../../shared/window-api';
 import { isEnhancementTask } from '../shared';
-import { indexStopReasonOf, type IndexStatsFields, type ReindexFields } from './index-rules';
+import { indexStopCause, indexStopReasonOf, type IndexStatsFields, type ReindexFields } from './index-rules';
 
 /** A record as the onboarding reads it: every field may be missing or of another kind. */
 type Fields<T> = { [K in keyof T]?: unknown };
@@ -113,7 +113,8 @@ export const READY_WITHOUT_AGENT_DETAIL = '现在可以在简历库中按姓名�
 
 /** The onboarding's line for a stopped index: why, and that the library is open for keyword search. */
 export function indexStoppedDetail(reason: string | undefined): string {
-  const why = reason ? `索引已暂停：${reason}。` : '';
+  const cause = indexStopCause(reason);
+  const why = cause ? `索引已暂停：${cause}。` : '';
   return `${why}已完成的索引会保留，可以在这里继续；也可以先进入简历库，用关键词搜索候选人。`;
 }
 

@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { deriveIndexValues, indexStopReasonOf, reindexCompletedText, semanticRecallNotice, semanticSearchBanner } from './index-rules';
 import { libraryEmptyKind, type LibraryFilters } from './library-rules';
-import { buildOnboardingView, type OnboardingSnapshot } from './onboarding-rules';
+import { buildOnboardingView, indexStoppedDetail, type OnboardingSnapshot } from './onboarding-rules';
 import { ResumeOnboardingScreen, type OnboardingScreenProps } from './OnboardingScreen';
 import { scanStatusLabel } from './scan-rules';
 
@@ -61,6 +61,7 @@ describe('the onboarding with a stopped index', () => {
     const notice = semanticRecallNotice({ pending: 4, indexed: 0, running: false, stopReason: indexStopReasonOf({ status: 'paused', stoppedReason: NO_MODEL_REASON }) });
     expect(notice).toBe('语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。');
     expect(notice).not.toMatch(/ONNX|Runtime|版本|升级|安装包/);
+    expect(indexStoppedDetail(NO_MODEL_REASON)).toBe('索引已暂停：本机没有可用的本地向量模型。已完成的索引会保留，可以在这里继续；也可以先进入简历库，用关键词搜索候选人。');
   });
 
   it.each([
@@ -97,10 +98,12 @@ describe('the onboarding with a stopped index', () => {
     expect(without).not.toContain('JD 找人');
     expect(without).toContain('>按姓名找简历</button>');
     expect(without).toContain(line);
+    expect(without).toContain('<li class=""><span>4</span>建立索引</li>');
     const withAgent = renderToStaticMarkup(<ResumeOnboardingScreen {...props({ view, agentAvailable: true })} />);
     expect(withAgent).toContain('>JD 找人</button>');
     expect(withAgent).toContain('现在可以用 JD 找人');
     expect(withAgent).not.toContain('语义召回暂不可用');
+    expect(withAgent).not.toContain('<span>4</span>');
   });
 });
 

@@ -13,8 +13,9 @@ export function conversationContentOf(state: {
   hasNewTaskDraft: boolean;
 }): ConversationContent {
   if (state.onboardingShown) return 'onboarding';
-  if (state.planOpen) return 'plan';
+  // A run opened from the list stands over an open plan; 返回 brings the plan back.
   if (state.historyOpen) return 'history';
+  if (state.planOpen) return 'plan';
   if (state.snapshotCount === 0 && !state.pendingPrompt) return state.hasNewTaskDraft ? 'new-task' : 'welcome';
   return 'conversation';
 }

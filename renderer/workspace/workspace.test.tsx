@@ -21,6 +21,8 @@ describe('frame rules', () => {
   it.each([
     [{ onboardingShown: true, planOpen: true, snapshotCount: 1, pendingPrompt: '', hasNewTaskDraft: false }, 'onboarding'],
     [{ onboardingShown: false, planOpen: true, snapshotCount: 1, pendingPrompt: '', hasNewTaskDraft: false }, 'plan'],
+    [{ onboardingShown: false, planOpen: true, historyOpen: true, snapshotCount: 1, pendingPrompt: '', hasNewTaskDraft: false }, 'history'],
+    [{ onboardingShown: true, planOpen: false, historyOpen: true, snapshotCount: 0, pendingPrompt: '', hasNewTaskDraft: false }, 'onboarding'],
     [{ onboardingShown: false, planOpen: false, snapshotCount: 0, pendingPrompt: '', hasNewTaskDraft: true }, 'new-task'],
     [{ onboardingShown: false, planOpen: false, snapshotCount: 0, pendingPrompt: '', hasNewTaskDraft: false }, 'welcome'],
     [{ onboardingShown: false, planOpen: false, snapshotCount: 0, pendingPrompt: '找人', hasNewTaskDraft: false }, 'conversation'],

@@ -2,10 +2,12 @@
 // onboarding completes once the scan has people, the composer is there with the one-line recall
 // notice, a chat turn goes through from 新任务, and the saved match runs are listed and reopened.
 // Nothing here writes the window's local storage.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeCloudServer } from '../fakes/cloud-server';
-import type { BuiltApp, Endpoint } from './built-app';
+import { repoRoot, type BuiltApp, type Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { callApi, closeAll, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
 
@@ -19,6 +21,7 @@ const RESUMES: Array<[string, string]> = [
 ];
 
 const JOB = ['岗位：Java后端开发工程师', '工作地点：上海', '岗位职责：负责交易系统后端服务的设计与开发。', '任职要求：3年以上 Java 开发经验，熟悉 Spring Boot、MySQL、Redis。'].join('\n');
+const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
 const RECALL_UNAVAILABLE = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
 
 describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { timeout: 180_000 }, () => {
@@ -34,6 +37,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     ({ cloud, home, app, endpoint, browser } = await startAppInBrowser({ beforeLaunch: (_cloud, quietHome) => (folder = writeResumes(quietHome, RESUMES)) }));
     page = await openWindow(browser, endpoint, { viewport: { width: 1400, height: 900 }, prepare: (opened) => opened.on('pageerror', (error) => console.error('page error:', error.message)) });
     await signIn(page, cloud);
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
   });
 
   afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
@@ -53,6 +57,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     const notice = page.getByTestId('command-panel').getByTestId('recall-notice');
     await expect.poll(() => notice.textContent(), { timeout: 60_000 }).toBe(RECALL_UNAVAILABLE).catch(dump);
     expect(await page.getByTestId('index-gate').count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'workspace-ready-without-model.png') });
 
     await page.getByRole('button', { name: '新任务', exact: true }).click();
     const composer = page.locator('[data-composer-input]');
@@ -93,6 +98,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     const detail = await callApi<{ results: Array<{ name?: string; score: number }> }>(page, (api, id) => api.jobs.getHistory(id), listed[0].id);
     const shownNames = await view.getByTestId('result-card').locator('.name').allTextContents();
     expect(shownNames).toEqual(detail.results.slice(0, 5).map((result) => result.name));
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'match-history.png') });
     const firstCard = view.getByTestId('result-card').first();
     expect(await firstCard.textContent()).toContain(String(Math.round(detail.results[0].score)));
 
@@ -133,6 +139,8 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     const action = earlier.locator('.add-results-to-plan');
     // 新建岗位 is the choice: its title field stands at once, and the button says what it waits for.
     const create = action.getByRole('button', { name: `创建并加入 ${names.length} 位` });
+    await action.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'add-results-new-job.png') });
     expect(await create.isDisabled()).toBe(true);
     expect(await action.getByTestId('add-plan-hint').textContent()).toBe('请填写岗位名称后再创建');
     await action.getByRole('textbox', { name: '新建岗位名称' }).fill('上海Java后端');
