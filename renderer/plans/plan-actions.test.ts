@@ -235,6 +235,17 @@ describe('additions and promotion', () => {
     expect(sent.jdText).not.toBe('张伟的简历');
   });
 
+  it('an earlier lookup list goes in unscored, never at 0', async () => {
+    const create = vi.fn(async () => plan('N', { stats: { total: 1 } }));
+    const { plans } = setup({ candidatePipelines: { create, addCandidates: vi.fn(), list: async () => [], get: async () => plan('N') }, deliveries: { list: async () => [] } });
+    await plans.addResultsToPipeline({ task: { id: 't1', intent: 'candidate_lookup' } }, undefined, [{ candidateId: 'c1', score: 0, name: '张伟' }] as never, '', {
+      useCurrentRecruitingSource: false,
+      sourceIntent: 'candidate_lookup',
+    });
+    const sent = (create.mock.calls[0] as unknown[])[0] as { candidates: Array<Record<string, unknown>> };
+    expect(sent.candidates).toEqual([{ candidateId: 'c1', name: '张伟' }]);
+  });
+
   it('a list without candidate ids sends nothing', async () => {
     const create = vi.fn();
     const { store, plans } = setup({ candidatePipelines: { create, addCandidates: vi.fn() } });

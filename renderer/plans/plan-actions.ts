@@ -572,7 +572,12 @@ export class PlanController {
         }
       : undefined;
     this.store.patch({ addingResultsKey: `${taskId}-${target || 'new'}-${keptIds.join(',')}`, planNotice: '' });
-    const candidates = kept.map((item) => ({ ...item }) as PipelineCandidateRecord);
+    // A lookup list has no match score: its people go in unscored, never at 0.
+    const candidates = kept.map((item) => {
+      if (intent !== 'candidate_lookup') return { ...item } as PipelineCandidateRecord;
+      const { score: _score, level: _level, ...unscored } = item;
+      return unscored as PipelineCandidateRecord;
+    });
     try {
       if (target) {
         const answer = openPlanOf(await plans.addCandidates(target, { recruitingSource, source, candidates }));
