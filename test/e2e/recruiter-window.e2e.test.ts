@@ -21,9 +21,10 @@ const RESUMES: Array<[string, Buffer]> = [
 
 const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
 const MISSING_MODEL = '安装包缺少内置本地向量模型';
-const RECALL_UNAVAILABLE = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
 
 describe.skipIf(skipBrowserTests)('the recruiter window without an embedding model', { timeout: 90_000 }, () => {
+  // What the onboarding and the composer say while no vector can be built.
+  const RECALL_UNAVAILABLE = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let endpoint: Endpoint;
