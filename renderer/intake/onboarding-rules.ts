@@ -47,13 +47,15 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: R
   // A finished scan with parsed people is enough: keyword and rule matching need no vectors,
   // so neither the index nor the background enhancement holds the composer back.
   const candidates = num(snapshot.index?.resumeCount);
-  const scanFinished = !run && !oneOf(['running', 'paused'], newest?.status);
-  const canUse = candidates > 0 && num(files.parsed) > 0 && scanFinished;
+  const basicScanOpen = (run !== undefined && !isEnhancementTask(run)) || (oneOf(['running', 'paused'], newest?.status) && !isEnhancementTask(newest));
+  const canUse = candidates > 0 && num(files.parsed) > 0 && !basicScanOpen;
   const base = { processed: 0, canUse, issues };
+  const ready = { ...base, stage: 'ready' as const, title: '简历库已准备好', detail: '现在可以用 JD 找人、按姓名找简历，也可以选一份简历找相似人才。', processed: candidates, total: candidates, percent: 100 };
 
   if (!snapshot.directories.some((folder) => folder?.enabled !== false)) {
     return { ...base, stage: 'directory', title: '先添加你的简历文件夹', detail: '选择本机存放简历的文件夹，自动读取子文件夹并开始初始化。原始文件会保留。' };
   }
+  if (canUse) return ready;
   if (run || newest?.status === 'running') {
     const enhancing = isEnhancementTask(run ?? newest);
     let total: number | undefined;
@@ -70,9 +72,6 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: R
       ? { stage: 'enhance' as const, title: '正在增强复杂简历', detail: '正在完成 OCR、AI 解析和失败重试，全部处理结束后统一建立搜索索引。' }
       : { stage: 'scan' as const, title: '正在扫描和解析简历', detail: '正在读取文件、提取简历信息并去重。随后处理需要 OCR 和 AI 增强的复杂简历，最后建立索引。' };
     return { ...base, ...view, processed, ...(total && total > 0 ? { total } : {}), ...(percent !== undefined ? { percent } : {}) };
-  }
-  if (canUse) {
-    return { ...base, stage: 'ready', title: '简历库已准备好', detail: '现在可以用 JD 找人、按姓名找简历，也可以选一份简历找相似人才。', processed: candidates, total: candidates, percent: 100 };
   }
   if (pending > 0 && !unsettled) {
     const stopped = lastReindex?.status === 'paused' || lastReindex?.status === 'failed';

@@ -271,6 +271,13 @@ describe('onboarding view and estimate', () => {
     ['a failed index run', { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, { status: 'failed', failed: 5 }, { files: { parsed: 5 } }],
     ['complex resumes still waiting for enhancement', { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, undefined, { files: { parsed: 5, needsAiRepair: 2 } }],
     ['a fully indexed library', { resumeCount: 5, indexedResumeCount: 5, pendingResumeCount: 0 }, undefined, { files: { parsed: 5 } }],
+    [
+      'the enhancement of complex resumes running after the scan',
+      { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 },
+      undefined,
+      { files: { parsed: 5, needsAiRepair: 2 }, scan: { taskId: 'complex-resume-enhancement-1', status: 'running', stage: 'ai_repair' }, tasks: [{ status: 'running', type: 'complex_resume_enhancement' }] },
+    ],
+    ['a paused enhancement', { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, undefined, { files: { parsed: 5 }, tasks: [{ status: 'paused', type: 'complex_resume_enhancement' }] }],
   ])('a finished scan with parsed people is ready whatever the index holds: %s', (_name, index, reindex, extra) => {
     const view = buildOnboardingView(snapshot({ index, tasks: finished, ...extra }), reindex);
     expect(view).toMatchObject({ stage: 'ready', canUse: true, title: '简历库已准备好', processed: 5, total: 5, percent: 100 });
