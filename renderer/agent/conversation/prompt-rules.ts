@@ -1,5 +1,5 @@
 // The short preview of a long pasted job description in the prompt bubble.
-import { textOf } from '../shared';
+import { textOf, withoutSeedId } from '../shared';
 
 export interface PromptPreview {
   collapsed: boolean;
@@ -13,21 +13,9 @@ const PREVIEW_LINES = 5;
 const PREVIEW_CHARACTERS = 420;
 const ROLE_WORDS = ['岗位', '职位', 'jd', '职责', '要求', '经理', '总监', '运营', '产品', '技术', '销售'];
 
-const SIMILAR_REQUEST_STARTS = ['找和', '找与'];
-const SIMILAR_REQUEST_ENDS = ['类似的人', '相似的人'];
-const ID_LINE = /^候选人\s*ID\s*[:：]/i;
-
-/**
- * What the bubble shows of a request: a find-similar request carries the seed's id for the agent
- * on a line of its own, which is not what the user did and is left out of the bubble.
- */
+/** What the bubble shows of a request: a find-similar request without the seed's id line. */
 export function displayedPromptText(content: unknown): string {
-  const text = textOf(content);
-  const lines = text.split('\n');
-  const first = lines[0]?.trim() ?? '';
-  const similar = SIMILAR_REQUEST_STARTS.some((start) => first.startsWith(start)) && SIMILAR_REQUEST_ENDS.some((end) => first.endsWith(end));
-  if (!similar || lines.length < 2) return text;
-  return lines.filter((line) => !ID_LINE.test(line.trim())).join('\n');
+  return withoutSeedId(textOf(content));
 }
 
 export function collapsePromptText(content: unknown): PromptPreview {
