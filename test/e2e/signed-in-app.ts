@@ -197,6 +197,16 @@ export async function startFromOnboarding(page: Page, timeoutMs = 60_000): Promi
   await composer.waitFor({ timeout: 15_000 });
 }
 
+/** For `.catch` on a step: prints the window's text and the app's last output, then fails with the error. */
+export function dumpOnFailure(read: () => { page: Page; app: BuiltApp }): (error: unknown) => Promise<never> {
+  return async (error) => {
+    const { page, app } = read();
+    console.error(await page.locator('body').innerText());
+    console.error(app.output().slice(-4000));
+    throw error;
+  };
+}
+
 /** Whether the main process serves the agent's task operations to the window. */
 export function agentServed(page: Page): Promise<boolean> {
   return page.evaluate(() => {

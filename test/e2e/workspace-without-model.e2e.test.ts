@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeCloudServer } from '../fakes/cloud-server';
 import { repoRoot, type BuiltApp, type Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
-import { callApi, closeAll, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
+import { callApi, closeAll, dumpOnFailure, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
 
 const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
   `${name}\n电话：${phone}\n城市：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2010.09-2014.06 同济大学 软件工程 本科\n`;
@@ -42,11 +42,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
 
   afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
 
-  const dump = async (error: unknown) => {
-    console.error(await page.locator('body').innerText());
-    console.error(app.output().slice(-3000));
-    throw error;
-  };
+  const dump = dumpOnFailure(() => ({ page, app }));
 
   it('after the scan the onboarding is ready, the composer is offered with the recall line, and a chat turn goes through from 新任务', async () => {
     await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: 15_000 });
