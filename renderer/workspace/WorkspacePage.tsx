@@ -165,7 +165,8 @@ export function WorkspacePage(props: WorkspacePageProps) {
           {content === 'conversation' && props.detachedResults}
           {content !== 'onboarding' && props.resultNote && <p className="muted result-note">{props.resultNote}</p>}
         </div>
-        {props.turnRail}
+        {/* The rail jumps between conversation turns; a reopened run has none. */}
+        {content !== 'history' && props.turnRail}
         {!composerLocked && !props.agentAvailable && (
           <div className="command-panel pending" data-testid="command-panel">
             {noticeIsAlert(props.workspaceNotice) && (

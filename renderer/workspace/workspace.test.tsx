@@ -115,6 +115,15 @@ describe('the workspace frame', () => {
     expect(busy).not.toContain('<small>Enter 发送</small>');
   });
 
+  it("a reopened match run takes the conversation's place, without the conversation's turn rail", () => {
+    const rail = <nav data-testid="turn-rail" />;
+    const opened = renderToStaticMarkup(<WorkspacePage {...pageProps({ snapshotCount: 1, historyView: <div data-testid="history-stand" />, turnRail: rail })} />);
+    expect(opened).toContain('history-stand');
+    for (const absent of ['data-testid="conversation"', 'turn-rail']) expect(opened).not.toContain(absent);
+    const conversation = renderToStaticMarkup(<WorkspacePage {...pageProps({ snapshotCount: 1, turnRail: rail })} />);
+    expect(conversation).toContain('turn-rail');
+  });
+
   it('without the agent neither the composer nor a quick start is offered; a line says what the workspace will do, and refusals still show', () => {
     for (const draft of [undefined, { scope: 'independent' }]) {
       const html = renderToStaticMarkup(<WorkspacePage {...pageProps({ agentAvailable: false, newTaskDraft: draft, workspaceNotice: '功能暂不可用：对话工作区尚未接入，本次操作未执行。' })} />);

@@ -12,15 +12,19 @@ import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { callApi, closeAll, dumpOnFailure, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
 
 const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
-  `${name}\n电话：${phone}\n城市：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2010.09-2014.06 同济大学 软件工程 本科\n`;
+  `${name}\n电话：${phone}\n现居住地：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2010.09-2014.06 同济大学 软件工程 本科\n`;
 
 const RESUMES: Array<[string, string]> = [
   ['周立强.txt', resume('周立强', '13900000001', '上海', '2016.07', '蓝湾网络科技有限公司', 'Java后端开发工程师', '负责订单系统 Java 微服务开发，使用 Spring Boot、MySQL 和 Redis。')],
   ['孙浩.txt', resume('孙浩', '13900000002', '上海', '2018.03', '启明软件有限公司', 'Java开发工程师', '负责支付系统后端接口开发，使用 Spring Cloud 和 Kafka。')],
   ['何静.txt', resume('何静', '13900000003', '杭州', '2017.05', '青禾教育科技有限公司', '运营经理', '负责用户增长活动策划与社群运营。')],
+  ['梁志远.txt', resume('梁志远', '13900000004', '广州', '2017.09', '珠江数字科技有限公司', 'Java后端开发工程师', '负责电商交易系统 Java 后端服务开发，使用 Spring Boot、MySQL 和 Redis。')],
 ];
 
-const JOB = ['岗位：Java后端开发工程师', '工作地点：上海', '岗位职责：负责交易系统后端服务的设计与开发。', '任职要求：3年以上 Java 开发经验，熟悉 Spring Boot、MySQL、Redis。'].join('\n');
+const job = (city: string) => [`岗位：Java后端开发工程师`, `工作地点：${city}`, '岗位职责：负责交易系统后端服务的设计与开发。', '任职要求：3年以上 Java 开发经验，熟悉 Spring Boot、MySQL、Redis。'].join('\n');
+const JOB = job('上海');
+// The chat's job is in Guangzhou: a fixed 只看上海 chip would show at once.
+const GUANGZHOU_JOB = job('广州');
 const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
 const RECALL_UNAVAILABLE = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
 
@@ -103,47 +107,63 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     expect(await page.locator('[data-composer-input]').count()).toBe(1);
   });
 
-  it('a match in the chat narrows by its own conditions, and a plan made from it after a lookup keeps the job text and scores', async () => {
+  it('a match in the chat narrows by its own conditions, and a plan made from the narrowed list after a lookup keeps the job text and scores', async () => {
     const turn = () => page.getByTestId('current-turn');
     const composer = page.locator('[data-composer-input]');
+    const send = page.getByRole('button', { name: '发送消息' });
+    const settled = () => expect.poll(() => send.count(), { timeout: 90_000 }).toBe(1).catch(dump);
     await page.getByRole('button', { name: '新任务', exact: true }).click();
-    await composer.fill(JOB);
-    await page.getByRole('button', { name: '发送消息' }).click();
+    await composer.fill(GUANGZHOU_JOB);
+    await send.click();
     await page.locator('.profile-confirm-card').waitFor({ timeout: 60_000 }).catch(dump);
     await page.getByRole('button', { name: '确认并开始匹配' }).click();
     const cards = turn().getByTestId('result-card');
-    await expect.poll(() => cards.count(), { timeout: 90_000 }).toBeGreaterThan(0).catch(dump);
-    const badges = await cards.locator('.score-badge').allTextContents();
-    const scores = badges.map((badge) => Number.parseInt(badge, 10));
-    const names = await cards.locator('.name').allTextContents();
-    expect(scores.every((score) => score > 0)).toBe(true);
+    await expect.poll(() => cards.count(), { timeout: 90_000 }).toBeGreaterThan(1).catch(dump);
+    await settled();
 
     // The follow-ups narrow by the job's city and years, not by fixed ones.
     const guide = turn().getByRole('region', { name: '候选人结果追问建议' });
     await guide.getByRole('button', { name: '更多' }).click();
-    expect(await guide.getByRole('button', { name: '只看上海', exact: true }).count()).toBe(1);
     expect(await guide.getByRole('button', { name: '3年以上经验', exact: true }).count()).toBe(1);
-    expect(await guide.getByRole('button', { name: '五年以上经验' }).count()).toBe(0);
+    for (const fixed of ['只看上海', '五年以上经验']) expect(await guide.getByRole('button', { name: fixed }).count()).toBe(0);
+    await guide.getByRole('button', { name: '只看广州', exact: true }).click();
+    expect(await composer.inputValue()).toBe('只看广州的');
+    await send.click();
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('只看广州的').catch(dump);
+    await settled();
+    await expect.poll(() => cards.locator('.name').allTextContents(), { timeout: 15_000 }).toEqual(['梁志远']).catch(dump);
+    const names = await cards.locator('.name').allTextContents();
+    const scores = (await cards.locator('.score-badge').allTextContents()).map((badge) => Number.parseInt(badge, 10));
+    expect(scores.every((score) => score > 0)).toBe(true);
 
-    // A lookup turn follows; the match list is an earlier turn now.
-    await composer.fill(`${names[0]}的简历`);
-    await page.getByRole('button', { name: '发送消息' }).click();
-    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain(`${names[0]}的简历`).catch(dump);
-    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
+    // A lookup turn follows; the narrowed match list is an earlier turn now.
+    await composer.fill('孙浩的简历');
+    await send.click();
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('孙浩的简历').catch(dump);
+    await settled();
 
     const earlier = page.getByTestId('history-turn').filter({ has: page.locator('.add-results-to-plan') }).last();
     const action = earlier.locator('.add-results-to-plan');
     // 新建岗位 is the choice: its title field stands at once, and the button says what it waits for.
     const create = action.getByRole('button', { name: `创建并加入 ${names.length} 位` });
+    // The answer above is still typed out for a moment; the picture waits for the page to stand still.
+    const answer = turn().getByTestId('agent-answer');
+    let before = '';
+    await expect.poll(async () => {
+      const now = String(await answer.textContent());
+      const still = now === before;
+      before = now;
+      return still;
+    }, { timeout: 15_000, intervals: [400] }).toBe(true);
     await action.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'add-results-new-job.png') });
+    await action.screenshot({ path: path.join(SCREENSHOTS, 'add-results-new-job.png') });
     expect(await create.isDisabled()).toBe(true);
     expect(await action.getByTestId('add-plan-hint').textContent()).toBe('请填写岗位名称后再创建');
-    await action.getByRole('textbox', { name: '新建岗位名称' }).fill('上海Java后端');
+    await action.getByRole('textbox', { name: '新建岗位名称' }).fill('广州Java后端');
     expect(await create.isDisabled()).toBe(false);
     await create.click();
-    const plan = await waitUntilPlan('上海Java后端');
-    expect(plan.jdText).toBe(JOB);
+    const plan = await waitUntilPlan('广州Java后端');
+    expect(plan.jdText).toBe(GUANGZHOU_JOB);
     const byName = new Map(plan.items.map((item) => [item.candidateName, item.matchScore]));
     expect(names.map((name) => byName.get(name))).toEqual(scores);
   });

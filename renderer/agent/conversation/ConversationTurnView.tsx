@@ -62,7 +62,7 @@ import {
   addableTurnItems,
   turnKeyOf,
   turnLayoutOf,
-  turnProfileOf,
+  turnListProfileOf,
   type ProfileCardChoice,
   type TurnLayout,
 } from './conversation-rules';
@@ -201,7 +201,7 @@ export function TurnHistoryView({ snapshot, layout, index, env }: { snapshot: Ta
   const items = layout.turnItems[index] ?? [];
   const addable = addableTurnItems(snapshot, items);
   const intent = layout.turnIntents[index] ?? '';
-  const turnProfile = items.length > 0 ? turnProfileOf(layout.turns, index, turn.resultIntent || intent) : undefined;
+  const turnProfile = turnListProfileOf(layout, index);
   const output = asRecord(asRecord(turn.resultPayload).output);
   const preview = asRecord(asRecord(output.semanticSelection).preview);
   const selected = state.targetPipelineByKey[targetKey] ?? '';

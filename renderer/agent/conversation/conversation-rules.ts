@@ -222,7 +222,6 @@ export function rejectedCandidateIds(snapshot: TaskSnapshot): string[] {
     .map((event) => textOf(event.candidateId));
 }
 
-/** An earlier turn's list as it goes into a plan: without the people marked "不匹配" since. */
 /**
  * The profile an earlier result list was matched against: the nearest payload at or before the
  * turn that carries one, so a plan made from that list keeps its own job even after later turns.
@@ -239,6 +238,16 @@ export function turnProfileOf(turns: readonly ConversationTurn[], index: number,
   return undefined;
 }
 
+/**
+ * The profile behind the list a turn shows. A narrowed list (只看广州的) is still the match it
+ * narrows, so the turn's resolved intent decides, not the intent of the filter that made it.
+ */
+export function turnListProfileOf(layout: Pick<TurnLayout, 'turns' | 'turnIntents' | 'turnItems'>, index: number): Record<string, unknown> | undefined {
+  if ((layout.turnItems[index] ?? []).length === 0) return undefined;
+  return turnProfileOf(layout.turns, index, layout.turnIntents[index] ?? '');
+}
+
+/** An earlier turn's list as it goes into a plan: without the people marked "不匹配" since. */
 export function addableTurnItems<T extends { candidateId: string }>(snapshot: TaskSnapshot, items: readonly T[]): T[] {
   const rejected = new Set(rejectedCandidateIds(snapshot));
   return items.filter((item) => !rejected.has(item.candidateId));

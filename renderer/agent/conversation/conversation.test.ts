@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findNoteSaveCheckSource } from '../widgets';
 import { contextSummaryText, contextDetailItems } from '../widgets';
 import { collapsePromptText, displayedPromptText, turnRailDensity } from './prompt-rules';
-import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf, turnProfileOf } from './conversation-rules';
+import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf, turnListProfileOf, turnProfileOf } from './conversation-rules';
 
 const lines = (count: number, width: number) => Array.from({ length: count }, (_, index) => `${String(index).padStart(2, '0')}`.padEnd(width, '文')).join('\n');
 
@@ -201,5 +201,23 @@ describe('the profile behind an earlier result list', () => {
     ['a similar list never takes a job profile', 2, 'similar_candidate', undefined],
   ])('%s', (_name, index, intent, id) => {
     expect(turnProfileOf(turns, index, intent)?.id).toBe(id);
+  });
+
+  it('a narrowed match list keeps the match profile; a narrowed lookup list and a turn without a list have none', () => {
+    const message = (role: string, content: string, at: number, payload: Record<string, unknown> = {}) => ({ role, content, createdAt: `2026-01-01T00:0${at}:00Z`, payload });
+    const result = (intent: string, output: Record<string, unknown>, at: number) => message('assistant', '结果', at, { kind: 'result', status: 'completed', intent, result: { output } });
+    const people = [{ candidateId: 'c1', name: '梁志远', score: 85 }];
+    const snapshot = {
+      task: { id: 't', status: 'completed', intent: 'jd_matching' },
+      messages: [
+        message('user', '岗位：Java后端', 0), result('jd_matching', { items: people, profileDraft: draft('matched') }, 0),
+        message('user', '只看广州的', 1), result('result_filter', { items: people }, 1),
+        message('user', '孙浩的简历', 2), result('candidate_lookup', { items: [{ candidateId: 'c2', name: '孙浩' }] }, 2),
+        message('user', '只看上海的', 3), result('result_filter', { items: [{ candidateId: 'c2', name: '孙浩' }] }, 3),
+        message('user', '你好', 4), result('general_chat', {}, 4),
+      ],
+    };
+    const layout = turnLayoutOf(snapshot, 0, '', 't');
+    expect([0, 1, 2, 3, 4].map((index) => turnListProfileOf(layout, index)?.id)).toEqual(['matched', 'matched', undefined, undefined, undefined]);
   });
 });

@@ -1,7 +1,7 @@
 // Under a result list: ready-made follow-up prompts for the composer, and adding the list to a plan.
 import { ChevronDown, ChevronUp, Loader2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from '../../../shared';
+import { LIST_FILTER_CITIES, buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from '../../../shared';
 import { ClientPicker, NO_CLIENT, type ClientChoice } from '../../plans';
 import { joinWithSecondary, type RendererApi } from '../../shared';
 import { ownEntry, textOf } from '../shared';
@@ -30,9 +30,10 @@ const PROMPT_LABELS: Record<string, string> = {
 };
 
 const CITY_SPLIT = /[、，,/／\s]+/;
-const YEARS = /(\d{1,2})\s*年/;
+// The leading figure only: "1.5 年" gives no prompt rather than a wrong one.
+const YEARS = /^\s*(\d{1,2})\s*年/;
 const MAX_CITY_PROMPTS = 2;
-const MAX_CITY_LENGTH = 12;
+const FILTER_CITIES: ReadonlySet<string> = new Set(LIST_FILTER_CITIES);
 
 type ConditionFields = { type?: unknown; value?: unknown };
 const conditionsOf = (profile: Record<string, unknown> | undefined, key: string): ConditionFields[] =>
@@ -45,8 +46,12 @@ export function jobConditionFollowUps(profile: Record<string, unknown> | undefin
   const cities = conditions
     .filter((condition) => condition.type === 'location')
     .flatMap((condition) => textOf(condition.value).split(CITY_SPLIT))
-    .map((city) => city.replace(/^工作地点[:：]?/, '').trim())
-    .filter((city) => city !== '' && city.length <= MAX_CITY_LENGTH && !city.includes('远程') && !city.includes('不限'));
+    .map((city) => {
+      const bare = city.replace(/^工作地点[:：]?/, '').trim();
+      return bare.endsWith('市') ? bare.slice(0, -1) : bare;
+    })
+    // Only a city the list can be narrowed to: any other prompt would come back as a question.
+    .filter((city) => FILTER_CITIES.has(city));
   for (const city of [...new Set(cities)].slice(0, MAX_CITY_PROMPTS)) prompts.push(`只看${city}的`);
   const years = conditions.filter((condition) => condition.type === 'experience_years').map((condition) => YEARS.exec(textOf(condition.value))?.[1]).find(Boolean);
   if (years && Number(years) > 0) prompts.push(`只留${Number(years)}年以上的`);

@@ -278,6 +278,8 @@ describe('follow-ups and plan targets', () => {
     ['a two-city job with 3 years', { necessaryConditions: [condition('experience_years', '3 年以上'), condition('location', '深圳、杭州')], preferredConditions: [] }, ['只看深圳的', '只看杭州的', '只留3年以上的']],
     ['a city among the preferred conditions, with its label', { necessaryConditions: [], preferredConditions: [condition('location', '工作地点：成都')] }, ['只看成都的']],
     ['a remote job', { necessaryConditions: [condition('location', '远程')], preferredConditions: [] }, []],
+    ['a city the list cannot be narrowed to, beside one with 市', { necessaryConditions: [condition('location', '昆明'), condition('location', '上海市')], preferredConditions: [] }, ['只看上海的']],
+    ['fractional years', { necessaryConditions: [condition('experience_years', '1.5 年以上')], preferredConditions: [] }, []],
     ['a job with neither', { necessaryConditions: [condition('role', '测试工程师')], preferredConditions: [] }, []],
     ['no profile at all', undefined, []],
   ])('the narrowing prompts of %s', (_name, profile, prompts) => {
