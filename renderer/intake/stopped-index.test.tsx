@@ -37,12 +37,17 @@ describe('the index gate stands only while a run really goes', () => {
     expect(semanticSearchBanner('安装包缺少内置本地向量模型')).toBe('语义检索暂不可用：安装包缺少内置本地向量模型。关键词搜索可正常使用。');
     expect(semanticSearchBanner(NO_MODEL_REASON.slice(0, -1))).toBe(NO_MODEL_REASON);
     expect(semanticSearchBanner(undefined)).toBeUndefined();
+    // The engine's own message names its runtime and release: the banner stops before it.
+    const engine = '本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。原因：onnxruntime-node 1.17.0 load failed, upgrade to 1.99';
+    expect(semanticSearchBanner(engine)).toBe('语义检索暂不可用：本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。关键词搜索可正常使用。');
   });
 
   it('a stopped run is reported as paused, never as a completed task', () => {
     const text = reindexCompletedText({ total: 4, indexed: 0, skipped: 0, failed: 0, pending: 4, stoppedReason: NO_MODEL_REASON });
     expect(text).toBe(`本地向量索引已暂停：共 4，本次新增 0，跳过 0，失败 0。${NO_MODEL_REASON} 已跳过：待补建 4。`);
     expect(text.startsWith('本次索引任务完成')).toBe(false);
+    const engine = reindexCompletedText({ total: 2, indexed: 0, skipped: 0, failed: 0, pending: 2, stoppedReason: '本地向量引擎暂时不可用，索引任务已暂停。原因：onnxruntime 1.17.0 load failed' });
+    expect(engine).toBe('本地向量索引已暂停：共 2，本次新增 0，跳过 0，失败 0。本地向量引擎暂时不可用，索引任务已暂停。 已跳过：待补建 2。');
   });
 });
 
@@ -69,6 +74,7 @@ describe('the onboarding with a stopped index', () => {
     ['never built', { pending: 4, indexed: 0, running: false, stopReason: undefined }, '语义召回暂不可用（语义索引尚未建立）；关键词和规则匹配可正常使用。'],
     ['paused by the user', { pending: 2, indexed: 2, running: false, stopReason: '用户已暂停索引任务；已完成的本地索引会保留，后续可继续补建' }, '语义召回暂不可用（语义索引已暂停）；关键词和规则匹配可正常使用。'],
     ['failed resumes', { pending: 2, indexed: 2, running: false, stopReason: '2 份简历建立索引失败' }, '语义召回暂不可用（语义索引未完成）；关键词和规则匹配可正常使用。'],
+    ['an engine that failed to load', { pending: 2, indexed: 0, running: false, stopReason: '本地向量引擎暂时不可用，索引任务已暂停。原因：onnxruntime 1.17.0' }, '语义召回暂不可用（本地向量引擎暂时不可用）；关键词和规则匹配可正常使用。'],
     ['still building', { pending: 3, indexed: 1, running: true, stopReason: undefined }, '语义索引建立中（已索引 1 / 4 份），完成前语义召回暂不可用；关键词和规则匹配可正常使用。'],
   ])('the recall line: %s', (_name, input, line) => {
     expect(semanticRecallNotice(input)).toBe(line);

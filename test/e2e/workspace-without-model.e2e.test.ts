@@ -154,7 +154,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
       const still = now === before;
       before = now;
       return still;
-    }, { timeout: 15_000, intervals: [400] }).toBe(true);
+    }, { timeout: 15_000, interval: 400 }).toBe(true);
     await action.scrollIntoViewIfNeeded();
     await action.screenshot({ path: path.join(SCREENSHOTS, 'add-results-new-job.png') });
     expect(await create.isDisabled()).toBe(true);
