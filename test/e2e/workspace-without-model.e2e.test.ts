@@ -112,6 +112,10 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     const composer = page.locator('[data-composer-input]');
     const send = page.getByRole('button', { name: '发送消息' });
     const settled = () => expect.poll(() => send.count(), { timeout: 90_000 }).toBe(1).catch(dump);
+    // A run saved meanwhile shows once the next agent turn has ended, without a reload.
+    await callApi(page, (api, jdText) => api.jobs.match({ jdText, minimumScore: 0 }), GUANGZHOU_JOB);
+    const historyEntries = page.getByTestId('match-history').locator('.history-entry');
+    expect(await historyEntries.count()).toBe(1);
     await page.getByRole('button', { name: '新任务', exact: true }).click();
     await composer.fill(GUANGZHOU_JOB);
     await send.click();
@@ -120,6 +124,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     const cards = turn().getByTestId('result-card');
     await expect.poll(() => cards.count(), { timeout: 90_000 }).toBeGreaterThan(1).catch(dump);
     await settled();
+    await expect.poll(() => historyEntries.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
 
     // The follow-ups narrow by the job's city and years, not by fixed ones.
     const guide = turn().getByRole('region', { name: '候选人结果追问建议' });
