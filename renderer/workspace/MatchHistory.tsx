@@ -105,6 +105,7 @@ export function MatchHistoryCard({ history }: { history: MatchHistoryHook }) {
                 onClick={() => history.open(entry)}
               >
                 <strong>{entry.title}</strong>
+                {entry.excerpt && <small className="history-excerpt">{entry.excerpt}</small>}
                 <small>{history.openingId === entry.id ? '正在打开' : matchHistoryEntryLine(entry)}</small>
               </button>
             </li>

@@ -22,6 +22,20 @@ describe('reading saved match runs', () => {
     expect(matchHistoryEntriesOf({ id: 'x' })).toEqual([]);
   });
 
+  it('two runs of one title are told apart by the job text past the title line', () => {
+    const job = (city: string) => `岗位：Java后端开发\n工作地点：${city}\n\n岗位职责：负责交易系统后端服务的设计与开发，参与架构评审和性能优化。`;
+    const [shanghai, guangzhou, bare, long] = matchHistoryEntriesOf([
+      { id: 's', title: 'Java后端开发', jdText: job('上海') },
+      { id: 'g', title: 'Java后端开发', jdText: job('广州') },
+      { id: 'b', title: 'Java后端开发', jdText: '岗位：Java后端开发' },
+      { id: 'l', title: '测试', jdText: '长'.repeat(5_000) },
+    ]);
+    expect(shanghai.excerpt).toBe('工作地点：上海 岗位职责：负责交易系统后端服务的设计与开发，参与架构评审和性能优化。');
+    expect(guangzhou.excerpt?.startsWith('工作地点：广州')).toBe(true);
+    expect(bare.excerpt).toBeUndefined();
+    expect(long.excerpt).toHaveLength(60);
+  });
+
   it.each([
     ['people and a best score', entry, /^3 位候选人 · 最高 86 分 · /],
     ['no people', { ...entry, resultCount: 0, topScore: undefined }, /^无匹配结果 · /],
@@ -77,6 +91,7 @@ describe('the history views', () => {
 
   it.each([
     ['a list', hook({}), ['Java后端开发', '3 位候选人 · 最高 86 分']],
+    ['an entry with its job text', hook({ state: { kind: 'ready', entries: [{ ...entry, excerpt: '工作地点：广州' }] } }), ['<small class="history-excerpt">工作地点：广州</small>']],
     ['an empty list', hook({ state: { kind: 'ready', entries: [] } }), ['还没有匹配记录。']],
     ['a failed read', hook({ state: { kind: 'failed', entries: [], message: '匹配记录读取失败：x' } }), ['匹配记录读取失败：x']],
     ['no history on the bridge', hook({ state: { kind: 'unavailable' } }), ['匹配记录暂不可用']],

@@ -12,6 +12,8 @@ export interface MatchHistoryEntry {
   resultCount: number;
   topScore: number | undefined;
   createdAt: string;
+  /** A line of the job text past its title: two runs of one title are told apart by it. */
+  excerpt?: string;
 }
 
 export interface MatchHistoryOpened {
@@ -38,9 +40,25 @@ export function matchHistoryEntriesOf(raw: unknown): MatchHistoryEntry[] {
       resultCount: Math.max(0, Math.floor(finite(record.resultCount) ?? 0)),
       topScore: finite(record.topScore),
       createdAt: text(record.createdAt),
+      ...excerptField(record.jdText, text(record.title)),
     });
   }
   return entries;
+}
+
+const EXCERPT_SCAN_CHARS = 2_000;
+const EXCERPT_CHARS = 60;
+
+/** The job text's opening lines, without the one that only repeats the title, on one line. */
+function excerptField(jdText: unknown, title: string): { excerpt?: string } {
+  const lines = text(jdText)
+    .slice(0, EXCERPT_SCAN_CHARS)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  if (title && lines[0]?.includes(title)) lines.shift();
+  const excerpt = lines.join(' ').slice(0, EXCERPT_CHARS);
+  return excerpt ? { excerpt } : {};
 }
 
 /** The second line of an entry: how many people, the best score, when. */

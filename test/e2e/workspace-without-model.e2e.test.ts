@@ -131,6 +131,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     await guide.getByRole('button', { name: '更多' }).click();
     expect(await guide.getByRole('button', { name: '3年以上经验', exact: true }).count()).toBe(1);
     for (const fixed of ['只看上海', '五年以上经验']) expect(await guide.getByRole('button', { name: fixed }).count()).toBe(0);
+    await guide.screenshot({ path: path.join(SCREENSHOTS, 'follow-ups-guangzhou-job.png') });
     await guide.getByRole('button', { name: '只看广州', exact: true }).click();
     expect(await composer.inputValue()).toBe('只看广州的');
     await send.click();
@@ -183,6 +184,10 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     const bubble = page.getByTestId('current-turn').getByTestId('user-prompt').locator('.prompt-text');
     await expect.poll(() => bubble.textContent(), { timeout: 30_000 }).toBe(`找和${name}类似的人`).catch(dump);
     await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
+    // The conversation keeps its newest turn in view: a taller window shows the bubble above the card.
+    await page.setViewportSize({ width: 1400, height: 1800 });
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'find-similar-bubble.png') });
+    await page.setViewportSize({ width: 1400, height: 900 });
     expect(await bubble.textContent()).not.toContain('ID');
   });
 
