@@ -147,7 +147,10 @@ function parseFieldedProjectHeader(text: string, period: { text: string; index: 
     role = last;
   }
   const title = cleanProjectTitle(titleSource);
-  if (!title || !isValidRoleBackedProjectTitle(title) || isBareRoleField(title)) return undefined;
+  // 「银行信贷中台测试 | … | 测试负责人」: beside a role field of its own, a first field ending in a role word
+  // (测试, 开发) is still the title.
+  const roleBeside = barred && role !== undefined;
+  if (!title || !isValidRoleBackedProjectTitle(title) || (isBareRoleField(title) && !roleBeside)) return undefined;
   return projectRecord({ title, role: cleanProjectRole(role), period: normalizeProjectPeriod(period.text) });
 }
 
