@@ -70,7 +70,7 @@ import {
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from './term-hygiene';
-import { collapseSpace, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
+import { asciiLower, collapseSpace, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
@@ -281,7 +281,55 @@ function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamily
   if (fromSubFamily) return fromSubFamily;
   const stated = understanding?.roleFamily;
   if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
-  return inferRoleFamilyFromText(joinParts(title, jdText));
+  // The family follows the title; the rest of the text speaks only when there is none.
+  if (title) return containsAny(title, FAMILY_LESS_TITLE_WORDS) ? undefined : inferRoleFamilyFromText(title);
+  return inferRoleFamilyFromText(jdText);
+}
+
+// Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
+const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员'];
+
+/** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
+function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {
+  const role = profile.roleMatch?.entry;
+  if (!role) return false;
+  const own = asciiLower(compact(title));
+  const names = [role.name, ...role.aliases].map((name) => asciiLower(compact(name))).filter((name) => name.length >= 2);
+  return names.some((name) => own.includes(name) || (own.length >= 2 && name.includes(own)));
+}
+
+function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
+  const industries = profile.industryMatches;
+  const out: JobTaxonomyProfile = {
+    description: '',
+    skills: [],
+    specificSkills: [],
+    genericSkills: [],
+    searchKeywords: [],
+    evidence: industries.flatMap((match) => match.evidence).slice(0, 12),
+    industryMatches: industries,
+  };
+  const industry = industries[0]?.entry.name;
+  if (industry) out.standardIndustry = industry;
+  return out;
+}
+
+/**
+ * The standard taxonomy of a job: a fallback that never overrides the title.
+ * A standard role is taken only when it is the title's own; without one the
+ * reading keeps the title's words and only the industries of the text.
+ */
+function readJobTaxonomy(title: string | undefined, source: string): JobTaxonomyProfile {
+  const fromText = buildJobTaxonomyProfile(source);
+  if (!title) return fromText;
+  if (isTitleTaxonomyRole(title, fromText)) return fromText;
+  const fromTitle = buildJobTaxonomyProfile(title);
+  if (isTitleTaxonomyRole(title, fromTitle)) {
+    const industryMatches = fromText.industryMatches.length > 0 ? fromText.industryMatches : fromTitle.industryMatches;
+    const standardIndustry = fromTitle.standardIndustry ?? fromText.standardIndustry;
+    return { ...fromTitle, industryMatches, ...(standardIndustry ? { standardIndustry } : {}) };
+  }
+  return withoutTaxonomyRole(fromText);
 }
 
 export interface TaxonomyFields {
@@ -388,7 +436,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 11-12: the job taxonomy and its recall terms.
   const fullSource = joinParts(title, text);
-  const taxonomy = buildJobTaxonomyProfile(positiveSource.length > 0 ? positiveSource : fullSource);
+  const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily);
   const taxonomyIndustryNames = taxonomy.industryMatches.map((match) => match.entry.name);

@@ -832,6 +832,8 @@ export function canonicalizeJdTitle(value: string): string {
 // Role family of a title
 
 const TITLE_FAMILY_RULES: readonly { readonly words: readonly string[]; readonly family: RoleFamilyKey }[] = [
+  // Sales roles named 顾问: the adviser sells the course, the flat or the policy.
+  { words: ['课程顾问', '招生顾问', '置业顾问', '销售顾问', '电话销售', '学习顾问'], family: 'sales' },
   { words: ['行政服务', '行政总经理', '行政总监', '行政经理', '后勤总经理', '后勤总监', '楼宇运营', '物业运营', '基建管理', '空间规划'], family: 'management' },
   { words: ['内审', '审计', 'IPO', '合并财务报告'], family: 'finance' },
   { words: ['招聘总经理', '招聘总监', '招聘经理', '招聘负责人', '人力资源', 'HRBP'], family: 'hr' },
@@ -871,6 +873,7 @@ const TITLE_FAMILY_RULES: readonly { readonly words: readonly string[]; readonly
   { words: ['运营经理', '运营负责人', '运营总监', '用户运营', '内容运营', '社群运营', '客服总监', '客服经理', '客户服务'], family: 'operation' },
   { words: ['销售经理', '销售总监', '销售负责人', 'GTM', '商务', 'BD', '渠道', '大客户'], family: 'sales' },
   { words: ['CFO', '财务总监', '财务经理', '资金', '融资', '投融资', '资本运作', '司库', '投资总监'], family: 'finance' },
+  { words: ['会计', '出纳', '财务', '税务', '核算'], family: 'finance' },
 ];
 
 // "PR" names public relations only as a word of its own: as a bare substring
