@@ -58,6 +58,13 @@ function withoutCompanySentences(line: string): string {
   return kept.join('');
 }
 
+// A department the job works with (协助行政部, 配合财务部门) is no skill of the job.
+const COLLABORATOR = /(协助|配合|协同|对接|向)[\u4e00-\u9fa5]{1,6}?(?:部门|部)/g;
+
+function withoutCollaborators(line: string): string {
+  return line.replace(COLLABORATOR, '$1');
+}
+
 export interface JobBody {
   /** The text without company introductions and company sentences; company lines kept (they may name the city). */
   withoutBlurb: string;
@@ -83,7 +90,15 @@ function clausesOf(line: string): string[] {
 function jobPartOfClause(clause: string, employers: string[]): string {
   const segments = splitPostingSegments(clause);
   const parts: string[] = [];
-  for (const segment of segments) {
+  // 「[城市]名称」: the name after a bracketed lead is the employer's.
+  const lead = clause.trim().charAt(0);
+  const afterBracket = lead === '【' || lead === '[' ? 1 : -1;
+  for (const [index, segment] of segments.entries()) {
+    if (index === afterBracket && roleTitleOfSegment(segment) === undefined && clause.indexOf(segment) === clause.indexOf(lead === '【' ? '】' : ']') + 1) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
     const role = roleTitleOfSegment(segment);
     if (role) {
       parts.push(role);
@@ -165,7 +180,7 @@ export function readJobBody(text: string): JobBody {
       if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;
       else continue;
     }
-    const kept = withoutCompanySentences(line);
+    const kept = withoutCollaborators(withoutCompanySentences(line));
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);
     if (isListItem(kept) || charCount(kept) > SHORT_LINE) {

@@ -104,20 +104,89 @@ export function expandRecallSynonymGroups(text: string): string[] {
   return added;
 }
 
-// One character class under one quantifier: linear whatever the text.
-const LATIN_TOKEN = /[A-Za-z][A-Za-z0-9+#.]+/g;
-const PHRASE_CUTS = /[\s,，。；;：:/|（）()【】]+/;
+// One character class under one quantifier: linear whatever the text. An
+// inner hyphen belongs to the name (Objective-C, LSM-Tree, U-Net).
+const LATIN_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]+/g;
+const PHRASE_CUTS = /[\s,，。；;：:/|（）()【】、]+/;
 const CHINESE_PHRASE = /^[\u4e00-\u9fa5]{2,8}$/;
+const CHINESE_RUN = /[\u4e00-\u9fa5]{2,24}/g;
+const TRAILING_MARKS = /[.\-]+$/;
+// Second words that make one name with the Latin word before them (Spring Boot, SQL Server, Element Plus).
+const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core'];
+// The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
+const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
+const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];
+const PHRASE_JOINERS = /[和与及或]/;
+const PHRASE_MAX = 10;
+
+// Plain English of a posting, no skill: the words around the tools.
+const ENGLISH_PLAIN_WORDS = new Set([
+  'senior', 'junior', 'lead', 'staff', 'principal', 'backend', 'frontend', 'engineer', 'engineers', 'developer', 'developers', 'manager',
+  'location', 'company', 'about', 'design', 'build', 'own', 'mentor', 'review', 'experience', 'requirements', 'responsibilities',
+  'what', 'you', 'your', 'our', 'with', 'and', 'the', 'for', 'from', 'into', 'years', 'year', 'strong', 'solid', 'familiar',
+  'fluent', 'english', 'mandarin', 'degree', 'bachelor', 'master', 'plus', 'china', 'hybrid', 'remote', 'office', 'team',
+  'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
+  'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
+]);
+
+function isPlainEnglish(token: string): boolean {
+  const lower = token.toLowerCase();
+  if (ENGLISH_PLAIN_WORDS.has(lower)) return true;
+  // A lower-case word of letters only is English prose (tools are caught by the dictionary first).
+  return /^[a-z][a-z-]*$/.test(token);
+}
 
 function latinTokens(text: string): string[] {
-  return text.match(LATIN_TOKEN) ?? [];
+  const tokens = (text.match(LATIN_TOKEN) ?? [])
+    .map((token) => token.replace(TRAILING_MARKS, ''))
+    .filter((token) => token.length >= 2 && !isPlainEnglish(token));
+  return [...latinNamePairs(text), ...tokens];
+}
+
+function latinNamePairs(text: string): string[] {
+  const pairs: string[] = [];
+  for (const second of NAME_SECOND_WORDS) {
+    for (let at = text.indexOf(` ${second}`); at > 0 && pairs.length < 40; at = text.indexOf(` ${second}`, at + 1)) {
+      const after = text.charAt(at + second.length + 1);
+      if (/[A-Za-z0-9]/.test(after)) continue;
+      let start = at;
+      while (start > 0 && start > at - 30 && /[A-Za-z0-9.#+]/.test(text.charAt(start - 1))) start -= 1;
+      if (start === at || !/[A-Za-z]/.test(text.charAt(start))) continue;
+      pairs.push(`${text.slice(start, at)} ${second}`);
+    }
+  }
+  return pairs;
+}
+
+/** A piece of a requirement without the verb before it and the word after it. */
+function skillOfPiece(piece: string): string {
+  let text = piece;
+  for (let round = 0; round < 2; round += 1) {
+    const lead = PHRASE_LEADS.find((word) => text.startsWith(word) && text.length > word.length + 1);
+    if (lead) text = text.slice(lead.length);
+  }
+  const tail = PHRASE_TAILS.find((word) => text.endsWith(word) && text.length > word.length + 1);
+  return tail ? text.slice(0, -tail.length) : text;
 }
 
 function shortPhrases(text: string): string[] {
-  return text
-    .split(PHRASE_CUTS)
-    .map((piece) => piece.trim())
-    .filter((piece) => CHINESE_PHRASE.test(piece));
+  const out: string[] = [];
+  for (const raw of text.split(PHRASE_CUTS)) {
+    const piece = raw.trim();
+    if (CHINESE_PHRASE.test(piece)) {
+      if (!piece.endsWith('背景')) out.push(piece);
+      continue;
+    }
+    // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
+    for (const run of piece.match(CHINESE_RUN) ?? []) {
+      for (const part of skillOfPiece(run).split(PHRASE_JOINERS)) {
+        const skill = skillOfPiece(part);
+        // A background (教育背景, 不同背景) is no skill.
+        if (skill.length >= 2 && skill.length <= PHRASE_MAX && skill !== piece && !skill.includes('背景') && !skill.includes('的')) out.push(skill);
+      }
+    }
+  }
+  return out;
 }
 
 /** Up to 40 keywords of a text, dictionary hits first. */

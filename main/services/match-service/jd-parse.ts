@@ -438,7 +438,11 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const fullSource = joinParts(title, text);
   const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
-  const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily);
+  // With the title's own standard role, its family's words count only where the posting uses them.
+  const roleOwn = new Set([...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])]);
+  const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily).filter(
+    (seed) => !taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed),
+  );
   const taxonomyIndustryNames = taxonomy.industryMatches.map((match) => match.entry.name);
   const recallTerms = filterTermsByExplicitExclusions(
     distinct([

@@ -285,7 +285,7 @@ export function splitPostingSegments(line: string): string[] {
       // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
       cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
     }
-    if (char === '@') cut = true;
+    if (char === '@' || '【】[]'.includes(char)) cut = true;
     if (!cut) continue;
     out.push(line.slice(start, i));
     start = i + 1;
