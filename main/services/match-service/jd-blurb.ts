@@ -93,7 +93,16 @@ function jobPartOfClause(clause: string, employers: string[]): string {
   // 「[城市]名称」: the name after a bracketed lead is the employer's.
   const lead = clause.trim().charAt(0);
   const afterBracket = lead === '【' || lead === '[' ? 1 : -1;
+  // 「名称 @ 城市」: the name before @ is the employer's.
+  const at = clause.indexOf('@');
+  const email = at > 0 && /[A-Za-z0-9._-]/.test(clause.charAt(at - 1)) && /[A-Za-z0-9]/.test(clause.charAt(at + 1));
+  const beforeAt = at > 0 && !email ? 0 : -1;
   for (const [index, segment] of segments.entries()) {
+    if (index === beforeAt && roleTitleOfSegment(segment) === undefined) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
     if (index === afterBracket && roleTitleOfSegment(segment) === undefined && clause.indexOf(segment) === clause.indexOf(lead === '【' ? '】' : ']') + 1) {
       const employer = employerOfSegment(segment);
       if (employer) employers.push(employer);

@@ -244,13 +244,6 @@ const AI_PRODUCT_EVIDENCE_KEYWORDS = ['AI产品', '人工智能产品', '大模�
 
 const REQUEST_WORDS = ['帮我', '帮忙', '找一', '找个', '找位', '推荐一', '匹配', '筛选'];
 
-/** Whether a text has the lines of a posting rather than one request sentence. */
-function isPostingText(text: string): boolean {
-  let lines = 0;
-  for (const line of text.split('\n', 8)) if (line.trim().length > 0) lines += 1;
-  return lines >= 2;
-}
-
 interface TitleChoice {
   title?: string;
 }
@@ -263,13 +256,12 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   const target = normalizeJdTitle(isRecord(understanding) ? textOf(understanding.targetRole) : '');
   const accepted = target && isValidTaskUnderstandingJdTitle(target, jdText, ruleTitle) ? target : undefined;
   const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
-  // A posting (several lines) is read the way a recruiter reads it: its job line or no title at all.
-  if (isPostingText(positive)) {
-    const posting = readPostingTitle(positive);
-    const line = posting === undefined || containsAny(posting, REQUEST_WORDS) ? undefined : collapseSpace(posting).trim();
-    if (line) return { title: accepted ?? line };
-    if (!containsAny(positive, REQUEST_WORDS)) return { title: accepted };
-  }
+  // A posting is read the way a recruiter reads it: its job line, or no title at all; a request
+  // sentence (帮我找…) keeps the request readings.
+  const posting = readPostingTitle(positive);
+  const line = posting === undefined || containsAny(posting, REQUEST_WORDS) ? undefined : collapseSpace(posting).trim();
+  if (line) return { title: accepted ?? line };
+  if (!containsAny(positive, REQUEST_WORDS)) return { title: accepted };
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }
@@ -284,6 +276,22 @@ function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamily
   // The family follows the title; the rest of the text speaks only when there is none.
   if (title) return containsAny(title, FAMILY_LESS_TITLE_WORDS) ? undefined : inferRoleFamilyFromText(title);
   return inferRoleFamilyFromText(jdText);
+}
+
+// Functions a standard role's words may name; a word naming a function the posting never
+// mentions (行政管理 for a cashier) is no term of the job.
+const FUNCTION_WORD_GROUPS: readonly (readonly string[])[] = [
+  ['财务', '会计', '财会', '出纳', '核算'],
+  ['行政'],
+  ['法务', '法律', '律师'],
+  ['人事', '人力', '招聘', 'HR'],
+  ['销售'],
+  ['采购'],
+  ['品牌', '市场', '公关'],
+];
+
+function namesAbsentFunction(term: string, source: string): boolean {
+  return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
 }
 
 // Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
@@ -441,7 +449,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // With the title's own standard role, its family's words count only where the posting uses them.
   const roleOwn = new Set([...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])]);
   const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily).filter(
-    (seed) => !taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed),
+    (seed) => (!taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed)) && !namesAbsentFunction(seed, positiveSource),
   );
   const taxonomyIndustryNames = taxonomy.industryMatches.map((match) => match.entry.name);
   const recallTerms = filterTermsByExplicitExclusions(

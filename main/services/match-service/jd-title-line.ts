@@ -92,7 +92,7 @@ function withoutDecoration(line: string): string {
   let out = '';
   for (const char of line) {
     const code = char.codePointAt(0) ?? 0;
-    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || code === 0xfe0f || code === 0x200d) continue;
+    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || (code >= 0x2b00 && code <= 0x2bff) || code === 0xfe0f || code === 0x200d) continue;
     out += char;
   }
   return out.trim();
@@ -113,7 +113,7 @@ export function isPostingHeading(line: string): boolean {
   if (text.length === 0) return false;
   const stem = headingStem(text);
   if (HEADING_STEMS.includes(stem)) return true;
-  if ((text.endsWith('：') || text.endsWith(':')) && charCount(stem) <= 12) return true;
+  if ((text.endsWith('：') || text.endsWith(':')) && (charCount(stem) <= 12 || (/^[A-Za-z' ]+:$/.test(text) && text.length <= 40))) return true;
   // 技术开发类, 职能类: a category of jobs.
   return stem.endsWith('类') && charCount(stem) <= 8 && !isDigitCode(stem.charCodeAt(stem.length - 2));
 }

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { parseJD } from './jd-parse';
+import { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
+
+describe('the job line of a posting', () => {
+  it.each([
+    // Company lines before the job line.
+    ['云杉互娱 @ 深圳\n游戏平台部 · 南山科技园\n\n资深Unity客户端工程师\n月薪 30-45K', '资深Unity客户端工程师'],
+    ['[广州/佛山]飞鱼网络\n\n公司简介：飞鱼网络成立于2018年，专注本地生活服务。\n\n安卓开发工程师\n薪资：15-25K', '安卓开发工程师'],
+    ['【南京】苍梧健康\n医疗信息化 · 江北新区\n\n数据分析师（3人）\n岗位职责：', '数据分析师'],
+    ['麦田智造 —— 让工厂更聪明\n工业互联网 | B轮 | 500人 | 无锡\n\n嵌入式开发工程师\n\n你将负责：', '嵌入式开发工程师'],
+    // Company and job on one line.
+    ['青藤教育-课程研发经理\n工作地点：武汉', '课程研发经理'],
+    ['远山网络｜Java开发工程师｜成都', 'Java开发工程师'],
+    ['石榴物流 - 运维工程师 — 平台部\n青岛 ｜ 社会招聘', '运维工程师'],
+    // Headings that are no titles.
+    ['基本情况：\n1. 双休；\n2. 五险一金。\n\n岗位：前端开发工程师\n\n职责：\n- 负责后台开发。', '前端开发工程师'],
+    ['职能类\n\n行政专员\n工作城市：沈阳', '行政专员'],
+    ['部门岗位：\n研发中心 / 硬件测试工程师\n\n岗位职责：\n1. 负责整机测试。', '硬件测试工程师'],
+    ['关于我们\n白桦科技成立于2010年，主营工业软件，在苏州设有研发中心，员工300人。\n\n职位描述\n我们正在寻找一位PLC工程师，负责产线控制程序开发。', 'PLC工程师'],
+    // Hiring verbs, banners, years and levels around the title.
+    ['急招 | 2-4年Python开发\n地点：长沙', 'Python开发'],
+    ['【热招】高级UI设计师\n地点：厦门', '高级UI设计师'],
+    ['⭐ 3年+ 资深DBA | 工作地：合肥', '资深DBA'],
+    ['推荐算法工程师（资深）- 广告方向\n北京 | 40-60K', '推荐算法工程师（资深）'],
+    ['现诚聘会计主管一名。\n单位：某某置业有限公司', '会计主管'],
+    ['我们在招聘运营专员，坐标西安，欢迎投递！\n\n你需要：\n- 1年以上经验', '运营专员'],
+    ['招聘：人事专员\n地点：郑州', '人事专员'],
+    ['招聘经理\n负责社招渠道建设', '招聘经理'],
+    ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师'],
+    ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
+    ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
+  ])('%j → %s', (text, title) => {
+    expect(readPostingTitle(text)).toBe(title);
+    expect(parseJD(text).title).toBe(title);
+  });
+
+  it.each([
+    ['岗位职责：\n1. 维护数据看板；\n2. 编写数据清洗脚本。\n\n任职要求：\n1. 本科及以上学历；'],
+    ['3年以上经验，大专，苏州\n熟悉 Vue\n可内推'],
+    ['1、本科及以上学历，年龄40周岁以下；\n2、持有注册安全工程师证书；'],
+    ['任职条件：\n· 硕士及以上学历\n· 熟练 SQL\n· 工作城市：上海'],
+    ['岗位职责：\n1. 基于Rust开发存储引擎；\n团队以Rust为核心技术栈，要求如下：\n1.教育背景：本科'],
+  ])('%j names no job', (text) => {
+    expect(readPostingTitle(text)).toBeUndefined();
+    expect(parseJD(text).title).toBeUndefined();
+  });
+
+  it('keeps the title of a one-line request', () => {
+    expect(parseJD('帮我找一个资深Java开发工程师').title).toContain('Java开发工程师');
+  });
+
+  it.each([
+    ['北辰软件 @ 杭州', true],
+    ['东湖重工（集团）有限公司', true],
+    ['[西安]某某网络', true],
+    ['财务中心', true],
+    ['测试开发工程师', false],
+    ['数据平台', false],
+  ])('company shape of %s → %s', (text, shaped) => {
+    expect(hasCompanyShape(text)).toBe(shaped);
+  });
+
+  it.each([
+    ['基本情况：', true],
+    ['【岗位要求】', true],
+    ['技术研发类', true],
+    ['公司介绍', true],
+    ['What you will do:', true],
+    ['数据分析师', false],
+    ['2027届校园招聘', false],
+  ])('heading %s → %s', (text, heading) => {
+    expect(isPostingHeading(text)).toBe(heading);
+  });
+});
+
+describe('what follows the title', () => {
+  it('keeps no hiring verb among the keywords, so no HR-product gate opens', () => {
+    const jd = parseJD('招聘产品经理，深圳，3年以上\n负责会员系统的需求分析与原型设计。');
+    expect(jd.title).toBe('产品经理');
+    expect(jd.keywords.some((keyword) => keyword.includes('招聘'))).toBe(false);
+    expect(jd.businessDomains).not.toContain('HR产品');
+  });
+
+  it.each([
+    ['明湖制造 · 财务部 · 绍兴\n成本会计\n\n1、负责成本核算；\n2、协助行政部完成资产盘点。', 'finance'],
+    ['锦鲤物流 · 法务部 · 天津\n法务主管\n\n1. 审核各类合同；\n2. 配合外部律师处理诉讼。', undefined],
+    ['麓山文旅 — 品牌中心\n品牌公关专员 ｜ 长沙', 'operation'],
+    ['苍穹游戏\n前端开发工程师\n\n1. 负责活动页开发；\n2. 与后端联调接口。', 'technology'],
+    ['北斗教育\n课程顾问（电话销售）\n\n1. 跟进意向家长，促成报名。', 'sales'],
+  ])('%j has the family of its title', (text, family) => {
+    expect(parseJD(text).roleFamily).toBe(family);
+  });
+
+  it('reads a front-end title as front end although 开发工程师 alone reads as back end', () => {
+    const jd = parseJD('苍穹游戏\n前端开发工程师\n\n1. 负责活动页开发；\n2. 与后端联调接口。');
+    expect(jd.roleSubFamily).toBe('frontend');
+  });
+
+  it('takes no standard role that is not the title (the title keeps its own words)', () => {
+    const jd = parseJD('明湖制造 · 财务中心\n成本会计\n\n1、负责成本核算，向财务经理汇报；\n2、协助行政部完成资产盘点。');
+    expect(jd.title).toBe('成本会计');
+    expect(jd.taxonomyRoleName ?? '').not.toContain('经理');
+    expect(jd.taxonomyRoleName ?? '').not.toContain('行政');
+  });
+});
