@@ -14,6 +14,9 @@ import {
 } from './jd-title-line';
 
 const MAX_LINES = 2_000;
+// Company lines, banners and hiring lines stand near the top: past this many short lines the
+// rest is taken as it is, so a long text costs no more than its first part.
+const MAX_READ_LINES = 200;
 const SHORT_LINE = 48;
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));
 const BLURB_INLINE_LABELS = ['公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '我们的业务', 'about us', 'company'];
@@ -167,6 +170,7 @@ export function readJobBody(text: string): JobBody {
   const body: string[] = [];
   const employers: string[] = [];
   let inBlurb = false;
+  let shortLines = 0;
   for (const raw of lines) {
     const line = raw.trim();
     if (line.length === 0) {
@@ -192,7 +196,8 @@ export function readJobBody(text: string): JobBody {
     const kept = withoutCollaborators(withoutCompanySentences(line));
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);
-    if (isListItem(kept) || charCount(kept) > SHORT_LINE) {
+    shortLines += 1;
+    if (isListItem(kept) || charCount(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
       body.push(kept);
       continue;
     }
