@@ -17,6 +17,10 @@ export {
   type TaskUnderstanding,
 } from './parsed-jd';
 
+// jd-title-line, jd-blurb
+export { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
+export { readJobBody } from './jd-blurb';
+
 // job-title
 export {
   ROLE_LEVEL_WORDS,
