@@ -50,7 +50,7 @@ import {
   pickBestKeywordTitle,
 } from './job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
-import { readPostingTitle } from './jd-title-line';
+import { readPostingTitleOrNone } from './jd-title-line';
 import {
   hasExplicitArtificialIntelligenceRequirement,
   isAdobeAiOnlyContext,
@@ -70,7 +70,7 @@ import {
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from './term-hygiene';
-import { asciiLower, collapseSpace, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
+import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
@@ -242,8 +242,6 @@ const KEYWORD_LIMIT = 80;
 const PROFESSIONAL_SKILL_LIMIT = 40;
 const AI_PRODUCT_EVIDENCE_KEYWORDS = ['AI产品', '人工智能产品', '大模型产品', 'AIGC产品', '智能体产品', 'AI应用'];
 
-const REQUEST_WORDS = ['帮我', '帮忙', '找一', '找个', '找位', '推荐一', '匹配', '筛选'];
-
 interface TitleChoice {
   title?: string;
 }
@@ -258,10 +256,8 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
   // A posting is read the way a recruiter reads it: its job line, or no title at all; a request
   // sentence (帮我找…) keeps the request readings.
-  const posting = readPostingTitle(positive);
-  const line = posting === undefined || containsAny(posting, REQUEST_WORDS) ? undefined : collapseSpace(posting).trim();
-  if (line) return { title: accepted ?? line };
-  if (!containsAny(positive, REQUEST_WORDS)) return { title: accepted };
+  const line = readPostingTitleOrNone(positive);
+  if (line !== undefined) return { title: accepted ?? line ?? undefined };
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }

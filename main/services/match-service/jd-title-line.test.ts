@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJD } from './jd-parse';
+import { buildJobMatchProfileDraft } from './job-profile-draft';
+import { normalizeJdTitle } from './job-title';
 import { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
 
 describe('the job line of a posting', () => {
@@ -102,5 +104,30 @@ describe('what follows the title', () => {
     expect(jd.title).toBe('成本会计');
     expect(jd.taxonomyRoleName ?? '').not.toContain('经理');
     expect(jd.taxonomyRoleName ?? '').not.toContain('行政');
+  });
+});
+
+describe('the job-profile draft of a posting', () => {
+  it.each([
+    ['若水信息 · 人力资源部 · 合肥\n招聘专员\n\n岗位职责：\n1. 进行简历筛选与面试安排；', '招聘专员'],
+    ['松涛研究院 · 材料实验室\n招聘岗位：助理研究员\n\n岗位职责：\n1. 开展材料表征研究；', '助理研究员'],
+    ['Senior Backend Engineer\nCompany: Foxglove Logistics\n\nWhat you will do:\n- Build pricing services in Go', 'Senior Backend Engineer'],
+  ])('%j has the role condition %s', (text, title) => {
+    const draft = buildJobMatchProfileDraft(text, parseJD(text));
+    expect(draft.necessaryConditions.filter((item) => item.type === 'role').map((item) => item.value)).toEqual([title]);
+  });
+
+  it('has no role condition for a posting that names no job', () => {
+    const text = '任职条件：\n· 硕士及以上学历\n· 熟练 SQL、Python\n· 工作城市：北京';
+    const draft = buildJobMatchProfileDraft(text, parseJD(text));
+    expect(draft.necessaryConditions.filter((item) => item.type === 'role')).toEqual([]);
+  });
+
+  it.each([
+    ['招聘专员', '招聘专员'],
+    ['助理研究员', '助理研究员'],
+    ['招聘产品经理', '产品经理'],
+  ])('normalises %s to %s', (title, normalised) => {
+    expect(normalizeJdTitle(title)).toBe(normalised);
   });
 });

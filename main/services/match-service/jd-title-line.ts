@@ -397,3 +397,40 @@ export function isCompanySentence(sentence: string): boolean {
   const lower = ` ${asciiLower(sentence.replace(/\s+/g, ' '))}`;
   return containsAny(compact(sentence), COMPANY_SENTENCE_WORDS) || containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
 }
+
+// Words of a request sentence (帮我找一位…): such a text keeps the request readings of its title.
+const REQUEST_SENTENCE_WORDS = ['帮我', '帮忙', '给我找', '请找'];
+// 推荐算法工程师 and 搜索算法工程师 are titles: 推荐 asks only before a count (推荐一位).
+const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些'];
+const FIND_COUNTS = '一个位几些';
+const REQUEST_LINES = 3;
+
+/**
+ * Whether a text is a request to find someone (帮我找…, 找一个…, 筛选…) rather
+ * than a posting: asked in one of its first lines (寻找一位 and 简历筛选 are a posting's words).
+ */
+export function isRequestSentence(text: string): boolean {
+  let seen = 0;
+  for (const raw of text.split(/\r\n|\n|\r/, 40)) {
+    const line = raw.trim().slice(0, MAX_LINE);
+    if (line.length === 0) continue;
+    if (containsAny(line, REQUEST_SENTENCE_WORDS) || REQUEST_LINE_LEADS.some((lead) => line.startsWith(lead))) return true;
+    for (let at = line.indexOf('找'); at >= 0; at = line.indexOf('找', at + 1)) {
+      if (line.charAt(at - 1) !== '寻' && FIND_COUNTS.includes(line.charAt(at + 1))) return true;
+    }
+    seen += 1;
+    if (seen >= REQUEST_LINES) break;
+  }
+  return false;
+}
+
+/**
+ * The title of a posting as the job reading takes it: the job line with its
+ * spaces collapsed, or `null` when the posting names no job. Undefined for a
+ * request sentence, which the request readings read.
+ */
+export function readPostingTitleOrNone(text: string): string | null | undefined {
+  if (isRequestSentence(text)) return undefined;
+  const posting = readPostingTitle(text);
+  return posting === undefined ? null : posting.replace(/\s+/g, ' ').trim();
+}

@@ -12,6 +12,7 @@ import {
   normalizeExclusionComparable,
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
+import { readPostingTitleOrNone } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
 import {
@@ -131,7 +132,7 @@ const REQUEST_LEADS = ['帮我', '请帮我', '帮忙'];
 const REQUEST_VERBS = ['找', '招聘', '急招', '寻找', '推荐', '匹配', '筛选', '搜索'];
 const REQUEST_AFTER_VERB = ['一下', '下'];
 const COUNT_WORDS = ['一位', '一个', '几个', '些', '位', '个'];
-const RECRUITING_TITLE_GUARD = ['总经理', '总监', '经理', '负责人', '主管', '专家'];
+const RECRUITING_TITLE_GUARD = ['总经理', '总监', '经理', '负责人', '主管', '专家', '专员', '助理', '顾问', '实习生'];
 
 export const JD_TITLE_CITIES = [
   '北京',
@@ -691,7 +692,9 @@ export function findExactTaxonomyJdTitle(value: string): string | undefined {
   const best = findJobRoleTaxonomyMatches(text, 1)[0];
   if (!best || best.score < 80) return undefined;
   const name = compact(best.entry.name);
-  if (name === text || text.includes(name)) return best.entry.name;
+  if (name === text) return best.entry.name;
+  // A title that only holds a standard role's name (助理研究员 holds 研究员) keeps its own words.
+  if (text.includes(name)) return text;
   if (best.entry.aliases.some((alias) => compact(alias) === text)) return best.entry.name;
   return undefined;
 }
@@ -1181,6 +1184,10 @@ export function sanitizeAiJdTitle(
 export function derivePositiveJdTitle(jdText: string, fallbackTitle?: string | null): string | undefined {
   const source = typeof jdText === 'string' ? jdText : '';
   const positive = stripExplicitExclusionClauses(source);
+  // A posting gives its job line, or only the reading's own title when it names no job.
+  const line = readPostingTitleOrNone(positive);
+  if (line) return line;
+  if (line === null) return sanitizePositiveTitleCandidate(fallbackTitle, source);
   return (
     normalizeJdTitle(extractRoleTitle(positive)) ??
     normalizeJdTitle(extractExplicitJdTitle(positive)) ??
