@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { parseJD } from './jd-parse';
-import type { ParsedJD } from './parsed-jd';
-
-/** Every text a blurb term must not be part of. */
-function readTerms(jd: ParsedJD): string[] {
-  return [
-    ...jd.targetCompanies,
-    ...jd.hardConstraints.flatMap((item) => [item.value, ...(item.evidenceKeywords ?? [])]),
-    ...jd.businessDomains,
-    ...jd.industries,
-    ...jd.keywords,
-  ];
-}
+import { readTexts as readTerms } from '../../../test/jd-accuracy/jd-case-rules';
 
 describe('company blurbs give nothing', () => {
   it.each([

@@ -6,7 +6,9 @@ import { asciiLower, charCount, compact, containsAny } from './term-text';
 import {
   COMPANY_BLURB_HEADINGS,
   hasCompanyShape,
+  headingStem,
   isCompanySentence,
+  isListItem,
   isPostingHeading,
   roleTitleOfSegment,
   splitPostingSegments,
@@ -24,12 +26,6 @@ const BANNER_SEGMENT_WORDS = ['招聘', '招人', '诚聘', '社招', '校招', 
 const DUTY_STARTS = ['岗位职责', '工作职责', '职责', '任职要求', '任职资格', '岗位要求', '职位要求', '工作内容', '要求', '报名条件', '任职条件'];
 const SENTENCE_MARKS = '。；;！!？?';
 
-function stemOf(line: string): string {
-  let text = asciiLower(compact(line));
-  for (const [open, close] of [['【', '】'], ['[', ']']]) if (text.startsWith(open) && text.endsWith(close)) text = text.slice(1, -1);
-  return text.endsWith('：') || text.endsWith(':') ? text.slice(0, -1) : text;
-}
-
 function startsWithBlurbLabel(line: string): boolean {
   const lower = asciiLower(line.trim());
   return BLURB_INLINE_LABELS.some((label) => {
@@ -38,14 +34,6 @@ function startsWithBlurbLabel(line: string): boolean {
     while (at < lower.length && lower.charAt(at) === ' ') at += 1;
     return lower.charAt(at) === '：' || lower.charAt(at) === ':';
   });
-}
-
-function isListItem(line: string): boolean {
-  const first = line.charAt(0);
-  if ('-*·•●▪◆■►'.includes(first)) return true;
-  let i = 0;
-  while (i < line.length && '0123456789一二三四五六七八九十'.includes(line.charAt(i))) i += 1;
-  return i > 0 && '.．、)）'.includes(line.charAt(i));
 }
 
 /** The sentences of a line that are not about the company. */
@@ -179,7 +167,7 @@ export function readJobBody(text: string): JobBody {
       continue;
     }
     if (isPostingHeading(line)) {
-      const stem = stemOf(line);
+      const stem = headingStem(line);
       inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word));
       if (inBlurb) continue;
       withoutBlurb.push(raw);

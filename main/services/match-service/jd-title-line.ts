@@ -78,7 +78,8 @@ const TITLE_LABELS = [
 const SEGMENT_MARKS = '｜|·•—–丨┃';
 const CLAUSE_MARKS = '，,。；;！!？?';
 
-function isListItem(line: string): boolean {
+/** Whether a line is an item of a list (1. 一、 （一） - ·). */
+export function isListItem(line: string): boolean {
   const first = line.charAt(0);
   if ('-*·•●▪◆■►>'.includes(first)) return true;
   let i = 0;
@@ -98,7 +99,8 @@ function withoutDecoration(line: string): string {
   return out.trim();
 }
 
-function headingStem(line: string): string {
+/** A heading line without brackets, colon, white space and capitals. */
+export function headingStem(line: string): string {
   let text = line.trim();
   for (const [open, close] of [['【', '】'], ['[', ']'], ['「', '」']]) {
     if (text.startsWith(open) && text.endsWith(close)) text = text.slice(1, -1).trim();
