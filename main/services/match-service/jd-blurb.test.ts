@@ -25,6 +25,15 @@ describe('company blurbs give nothing', () => {
       'Data Analyst\nLocation: Shenzhen\nAbout us: Pinecrest is a fintech startup building payroll tools for small shops.\n\nRequirements\n- 2+ years with SQL and Python',
       ['Pinecrest', 'payroll', 'fintech'],
     ],
+    // The plain name before the job line's role is the employer's, with no company suffix.
+    ['青岚互动-Unity客户端开发工程师（手游方向）\n工作地点：厦门\n要求：熟悉 C#、Lua', ['青岚互动']],
+    ['白榆家居｜渠道销售经理｜合肥\n负责安徽区域经销商开发。', ['白榆家居']],
+    ['[可远程] 砚台开源 - Go 后端工程师\n- 熟悉 etcd、gRPC', ['砚台开源']],
+    ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing\n- PyTorch, CUDA', ['Northwind']],
+    // Where to apply is no term: mail addresses and links.
+    ['运维工程师\n简历请投：jobs@qingshan-cloud.example，或访问 https://careers.qingshan.example/ops\n熟悉 Ansible', ['qingshan', 'careers']],
+    // The person's health is no medical industry.
+    ['设备维修技工\n要求：中专以上，身体健康，持健康证，能适应倒班。', ['医疗', '健康']],
   ])('%j reads none of %j', (text, forbidden) => {
     const terms = readTerms(parseJD(text)).map((term) => term.toLowerCase());
     for (const word of forbidden) expect(terms.filter((term) => term.includes(word.toLowerCase()))).toEqual([]);
@@ -50,6 +59,14 @@ describe('company blurbs give nothing', () => {
     expect(body.body).toContain('资深Unity客户端工程师');
     expect(namesEmployer('云杉互娱游戏', body.employers)).toBe(true);
     expect(namesEmployer('Unity', body.employers)).toBe(false);
+  });
+
+  it('keeps the cities, banners and pay of a job line out of the employers', () => {
+    const body = readJobBody('【苏州/无锡】青禾半导体 | 资深测试工程师 | 20-30K');
+    expect(body.employers).toEqual(['青禾半导体']);
+    const jd = parseJD('【苏州/无锡】青禾半导体 | 资深测试工程师 | 20-30K\n熟悉 Python、pytest');
+    expect(jd.cities).toEqual(['苏州', '无锡']);
+    expect(jd.keywords).toEqual(expect.arrayContaining(['Python', 'pytest']));
   });
 
   it('reads a partner department as no term (协助行政部)', () => {

@@ -2,7 +2,8 @@
 // its sentences about the company, the employer's own name, banner words and
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
-import { asciiLower, charCount, compact, containsAny } from './term-text';
+import { JOB_TEXT_CITIES } from '../../domain/recruiting';
+import { asciiLower, charCount, compact, containsAny, titleWidth } from './term-text';
 import {
   COMPANY_BLURB_HEADINGS,
   hasCompanyShape,
@@ -49,6 +50,15 @@ function withoutCompanySentences(line: string): string {
   return kept.join('');
 }
 
+// What a posting asks of the person's health (身体健康, 持健康证) names no medical industry or skill.
+const PERSON_HEALTH_PHRASES = ['身体健康', '身心健康', '健康状况良好', '健康证'];
+
+function withoutPersonHealth(line: string): string {
+  let out = line;
+  for (const phrase of PERSON_HEALTH_PHRASES) if (out.includes(phrase)) out = out.split(phrase).join(' ');
+  return out;
+}
+
 // A department the job works with (协助行政部, 配合财务部门) is no skill of the job.
 const COLLABORATOR = /(协助|配合|协同|对接|向)[\u4e00-\u9fa5]{1,6}?(?:部门|部)/g;
 
@@ -88,7 +98,14 @@ function jobPartOfClause(clause: string, employers: string[]): string {
   const at = clause.indexOf('@');
   const email = at > 0 && /[A-Za-z0-9._-]/.test(clause.charAt(at - 1)) && /[A-Za-z0-9]/.test(clause.charAt(at + 1));
   const beforeAt = at > 0 && !email ? 0 : -1;
+  // 「名称-职位」, 「名称｜职位｜城市」: a plain name before the job line's role is the employer's.
+  const roleAt = segments.length > 1 ? segments.findIndex((segment) => roleTitleOfSegment(segment) !== undefined) : -1;
   for (const [index, segment] of segments.entries()) {
+    if (index < roleAt && isPlainNameSegment(segment)) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
     if (index === beforeAt && roleTitleOfSegment(segment) === undefined) {
       const employer = employerOfSegment(segment);
       if (employer) employers.push(employer);
@@ -128,6 +145,18 @@ function jobPartOfClause(clause: string, employers: string[]): string {
   return parts.join(' ｜ ');
 }
 
+// Words of a segment that says where, how or how much, never who (pay has digits).
+const NOT_NAME_WORDS = ['招聘', '急', '远程', '全职', '兼职', '实习', '社招', '校招', '内推', '薪', '经验', '学历', '本科', '大专'];
+
+/** A segment that can only be a name: no place, banner, heading, pay or requirement. */
+function isPlainNameSegment(segment: string): boolean {
+  const text = compact(segment);
+  const length = charCount(text);
+  if (length < 2 || length > 20 || isPostingHeading(segment) || containsAny(text, NOT_NAME_WORDS)) return false;
+  if (JOB_TEXT_CITIES.some((city) => text.startsWith(city))) return false;
+  return !/\d/.test(text);
+}
+
 function isBannerSegment(segment: string): boolean {
   const text = compact(segment);
   if (charCount(text) > 10 || !containsAny(text, BANNER_SEGMENT_WORDS)) return false;
@@ -148,6 +177,38 @@ function employerOfSegment(segment: string): string | undefined {
   if (label >= 0 && label <= 8) text = text.slice(label + 1).trim();
   if (charCount(text) < 2 || charCount(text) > 30) return undefined;
   return text;
+}
+
+const ADDRESS_CHARS = /[A-Za-z0-9._%+-]/;
+
+function isAddressChar(char: string): boolean {
+  return char.length > 0 && ADDRESS_CHARS.test(char);
+}
+
+/** The line without mail addresses and web links: they say where to apply, not what the job asks. */
+export function withoutContactAddresses(line: string): string {
+  let out = line;
+  for (let at = out.indexOf('@'); at >= 0; at = out.indexOf('@', at + 1)) {
+    let start = at;
+    while (start > 0 && isAddressChar(out.charAt(start - 1))) start -= 1;
+    let end = at + 1;
+    while (end < out.length && isAddressChar(out.charAt(end))) end += 1;
+    const domain = out.slice(at + 1, end);
+    if (start === at || !domain.includes('.')) continue;
+    out = `${out.slice(0, start)} ${out.slice(end)}`;
+    at = start;
+  }
+  const lower = asciiLower(out);
+  for (const lead of ['https://', 'http://', 'www.']) {
+    let at = lower.indexOf(lead);
+    while (at >= 0) {
+      let end = at + lead.length;
+      while (end < out.length && out.charCodeAt(end) > 32 && out.charCodeAt(end) < 127) end += 1;
+      out = `${out.slice(0, at)}${' '.repeat(end - at)}${out.slice(end)}`;
+      at = lower.indexOf(lead, end);
+    }
+  }
+  return out;
 }
 
 /** The job body of a posting (see `JobBody`). */
@@ -181,11 +242,11 @@ export function readJobBody(text: string): JobBody {
       if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;
       else continue;
     }
-    const kept = withoutCollaborators(withoutCompanySentences(line));
+    const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);
     shortLines += 1;
-    if (isListItem(kept) || charCount(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
+    if (isListItem(kept) || titleWidth(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
       body.push(kept);
       continue;
     }

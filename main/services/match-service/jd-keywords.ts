@@ -129,17 +129,29 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
 ]);
 
-function isPlainEnglish(token: string): boolean {
+const isLatinLetter = (char: string): boolean => /[A-Za-z]/.test(char);
+
+/** Whether a Latin word stands in English prose: another Latin word next to it, one space apart. */
+function inEnglishProse(text: string, start: number, end: number): boolean {
+  const before = text.charAt(start - 1) === ' ' ? text.charAt(start - 2) : '';
+  const after = text.charAt(end) === ' ' ? text.charAt(end + 1) : '';
+  return isLatinLetter(before) || isLatinLetter(after);
+}
+
+function isPlainEnglish(token: string, text: string, start: number): boolean {
   const lower = token.toLowerCase();
   if (ENGLISH_PLAIN_WORDS.has(lower)) return true;
-  // A lower-case word of letters only is English prose (tools are caught by the dictionary first).
-  return /^[a-z][a-z-]*$/.test(token);
+  // A lower-case word of letters only is English prose in an English sentence; between Chinese
+  // words or marks (熟悉 Python、pytest) it is a tool's name.
+  return /^[a-z][a-z-]*$/.test(token) && inEnglishProse(text, start, start + token.length);
 }
 
 function latinTokens(text: string): string[] {
-  const tokens = (text.match(LATIN_TOKEN) ?? [])
-    .map((token) => token.replace(TRAILING_MARKS, ''))
-    .filter((token) => token.length >= 2 && !isPlainEnglish(token));
+  const tokens: string[] = [];
+  for (const match of text.matchAll(LATIN_TOKEN)) {
+    const token = match[0].replace(TRAILING_MARKS, '');
+    if (token.length >= 2 && !isPlainEnglish(token, text, match.index ?? 0)) tokens.push(token);
+  }
   return [...latinNamePairs(text), ...tokens];
 }
 
@@ -169,24 +181,32 @@ function skillOfPiece(piece: string): string {
   return tail ? text.slice(0, -tail.length) : text;
 }
 
+/**
+ * The short phrases of a text. Those a requirement word marks as a skill (熟悉合同法, 持有建造师证书)
+ * come before the bare clauses of duties (确保账务准确), each part in text order, so the lists
+ * that keep only their first terms keep the skills.
+ */
 function shortPhrases(text: string): string[] {
-  const out: string[] = [];
+  const marked: string[] = [];
+  const plain: string[] = [];
   for (const raw of text.split(PHRASE_CUTS)) {
     const piece = raw.trim();
     if (CHINESE_PHRASE.test(piece)) {
-      if (!piece.endsWith('背景')) out.push(piece);
+      if (!piece.endsWith('背景')) (skillOfPiece(piece) !== piece ? marked : plain).push(piece);
       continue;
     }
     // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
     for (const run of piece.match(CHINESE_RUN) ?? []) {
-      for (const part of skillOfPiece(run).split(PHRASE_JOINERS)) {
+      const inner = skillOfPiece(run);
+      for (const part of inner.split(PHRASE_JOINERS)) {
         const skill = skillOfPiece(part);
         // A background (教育背景, 不同背景) is no skill.
-        if (skill.length >= 2 && skill.length <= PHRASE_MAX && skill !== piece && !skill.includes('背景') && !skill.includes('的')) out.push(skill);
+        if (skill.length < 2 || skill.length > PHRASE_MAX || skill === piece || skill.includes('背景') || skill.includes('的')) continue;
+        (inner !== run || skill !== part ? marked : plain).push(skill);
       }
     }
   }
-  return out;
+  return [...marked, ...plain];
 }
 
 /** Up to 40 keywords of a text, dictionary hits first. */

@@ -70,7 +70,7 @@ import {
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from './term-hygiene';
-import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
+import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, postingWordsFirst, textOf, textsOf } from './term-text';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
@@ -244,6 +244,8 @@ const AI_PRODUCT_EVIDENCE_KEYWORDS = ['AI产品', '人工智能产品', '大模�
 
 interface TitleChoice {
   title?: string;
+  /** A posting whose lines name no job: no standard role stands in for the missing title. */
+  noRole?: boolean;
 }
 
 function chooseTitle(jdText: string, positive: string, keywords: readonly string[], understanding?: TaskUnderstanding): TitleChoice {
@@ -257,7 +259,10 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   // A posting is read the way a recruiter reads it: its job line, or no title at all; a request
   // sentence (帮我找…) keeps the request readings.
   const line = readPostingTitleOrNone(positive);
-  if (line !== undefined) return { title: accepted ?? line ?? undefined };
+  if (line !== undefined) {
+    const title = accepted ?? line ?? undefined;
+    return title ? { title } : { noRole: true };
+  }
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }
@@ -286,7 +291,8 @@ const FUNCTION_WORD_GROUPS: readonly (readonly string[])[] = [
   ['品牌', '市场', '公关'],
 ];
 
-function namesAbsentFunction(term: string, source: string): boolean {
+/** Whether a term names a function (财务, 行政, 法务, …) that the posting never mentions. */
+export function namesAbsentFunction(term: string, source: string): boolean {
   return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
 }
 
@@ -323,9 +329,9 @@ function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
  * A standard role is taken only when it is the title's own; without one the
  * reading keeps the title's words and only the industries of the text.
  */
-function readJobTaxonomy(title: string | undefined, source: string): JobTaxonomyProfile {
+function readJobTaxonomy(title: string | undefined, source: string, noRole = false): JobTaxonomyProfile {
   const fromText = buildJobTaxonomyProfile(source);
-  if (!title) return fromText;
+  if (!title) return noRole ? withoutTaxonomyRole(fromText) : fromText;
   if (isTitleTaxonomyRole(title, fromText)) return fromText;
   const fromTitle = buildJobTaxonomyProfile(title);
   if (isTitleTaxonomyRole(title, fromTitle)) {
@@ -421,7 +427,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]);
 
   // 4-6: the title and the sanitised understanding.
-  const { title } = chooseTitle(sourceText, stripExplicitExclusionClauses(sourceText), textKeywords, understanding);
+  const { title, noRole } = chooseTitle(sourceText, stripExplicitExclusionClauses(sourceText), textKeywords, understanding);
   const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
 
   // 7-9: role family, sub-family and its context.
@@ -440,7 +446,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 11-12: the job taxonomy and its recall terms.
   const fullSource = joinParts(title, text);
-  const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource);
+  const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource, noRole);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them.
   const roleOwn = new Set([...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])]);
@@ -475,17 +481,18 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );
   const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
-  const professionalSkills = filterJobProfileCapabilityTerms(
-    distinct([
-      ...extractExplicitProductExperienceRequirements(positive),
-      ...skillSeeds,
-      ...context.professionalSkills,
-      ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
-    ]),
-    termContext,
-  )
-    .filter((term) => !nonProfessional.has(term))
-    .slice(0, PROFESSIONAL_SKILL_LIMIT);
+  const professionalSkills = postingWordsFirst(
+    filterJobProfileCapabilityTerms(
+      distinct([
+        ...extractExplicitProductExperienceRequirements(positive),
+        ...skillSeeds,
+        ...context.professionalSkills,
+        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
+      ]),
+      termContext,
+    ).filter((term) => !nonProfessional.has(term)),
+    positive,
+  ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(
     distinct([...context.managementSkills, ...filtered.filter((keyword) => containsAny(keyword, MANAGEMENT_SKILL_WORDS))]),
     termContext,

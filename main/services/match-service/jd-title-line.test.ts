@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJD } from './jd-parse';
+import { applyJobProfileDraftToParsedJD } from './job-profile-apply';
 import { buildJobMatchProfileDraft } from './job-profile-draft';
 import { normalizeJdTitle } from './job-title';
 import { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
@@ -32,6 +33,9 @@ describe('the job line of a posting', () => {
     ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师'],
     ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
     ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
+    // An English title reads by its words, not by its letters.
+    ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
+    ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);
@@ -99,6 +103,20 @@ describe('what follows the title', () => {
     expect(jd.roleSubFamily).toBe('frontend');
   });
 
+  it('takes no standard role for a posting that names no job', () => {
+    const jd = parseJD('要求：5年以上 Java 开发，熟悉 Go 与 Kafka，本科，杭州');
+    expect(jd.title).toBeUndefined();
+    expect(jd.taxonomyRoleName).toBeUndefined();
+    expect(jd.keywords).toEqual(expect.arrayContaining(['Java', 'Go', 'Kafka']));
+  });
+
+  it.each([
+    ['桥梁项目经理\n1、持一级建造师（公路）证书；\n2、10年以上路桥施工经验。', undefined],
+    ['软件实施项目经理\n1、负责ERP系统上线与客户交付；\n2、5年以上实施经验。', 'project_delivery'],
+  ])('%j has the sub-family %s', (text, subFamily) => {
+    expect(parseJD(text).roleSubFamily).toBe(subFamily);
+  });
+
   it('takes no standard role that is not the title (the title keeps its own words)', () => {
     const jd = parseJD('明湖制造 · 财务中心\n成本会计\n\n1、负责成本核算，向财务经理汇报；\n2、协助行政部完成资产盘点。');
     expect(jd.title).toBe('成本会计');
@@ -115,6 +133,34 @@ describe('the job-profile draft of a posting', () => {
   ])('%j has the role condition %s', (text, title) => {
     const draft = buildJobMatchProfileDraft(text, parseJD(text));
     expect(draft.necessaryConditions.filter((item) => item.type === 'role').map((item) => item.value)).toEqual([title]);
+  });
+
+  it.each([
+    ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing\n- PyTorch, CUDA', 'Principal Machine Learning Engineer'],
+    ['数据工程师（实时）\n地点：杭州\n熟悉 Flink、Kafka', '数据工程师（实时）'],
+  ])('%j keeps its title %s through the applied draft', (text, title) => {
+    const base = parseJD(text);
+    const applied = applyJobProfileDraftToParsedJD(base, buildJobMatchProfileDraft(text, base));
+    expect(applied.title).toBe(title);
+  });
+
+  it('keeps the reading\'s family when the draft is of its own title (a 法务 job has none)', () => {
+    const text = '知行律所 · 合规部\n合规法务专员\n\n1. 审核合同；\n2. 熟悉公司法、合同法。';
+    const base = parseJD(text);
+    expect(base.roleFamily).toBeUndefined();
+    const applied = applyJobProfileDraftToParsedJD(base, buildJobMatchProfileDraft(text, base));
+    expect(applied.roleFamily).toBeUndefined();
+    expect(applied.keywords.some((keyword) => keyword.includes('财务'))).toBe(false);
+  });
+
+  it('offers the posting\'s own requirements before duty clauses and standard skills', () => {
+    const text = '出纳\n1、负责现金收付，确保账实相符；\n2、负责银行对账，整理凭证；\n3、完成领导交办的其他工作；\n任职要求：\n1、持有初级会计职称；\n2、熟练使用金蝶、Excel；';
+    const base = parseJD(text);
+    const draft = buildJobMatchProfileDraft(text, base);
+    const skills = draft.preferredConditions.filter((item) => item.type === 'skill').map((item) => item.value);
+    expect(skills.join(' ')).toContain('初级会计');
+    expect(skills).toEqual(expect.arrayContaining(['金蝶', 'Excel']));
+    expect(skills.some((skill) => skill.includes('行政'))).toBe(false);
   });
 
   it('has no role condition for a posting that names no job', () => {

@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../domain/job-taxonomy';
-import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode } from './term-text';
+import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
 
 const MAX_LINES = 60;
 const MAX_LINE = 200;
@@ -256,7 +256,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
   text = stripTrailingBracket(text);
   text = text.replace(/[。.!！]+$/, '').trim();
-  if (text.length < 2 || charCount(text) > MAX_TITLE) return undefined;
+  if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
   const bare = compact(text);
   if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => bare.startsWith(lead) && lead !== '有')) return undefined;
@@ -378,10 +378,10 @@ export function readPostingTitle(text: string): string | undefined {
       section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
       continue;
     }
-    if (section === 'blurb' && !isListItem(line) && charCount(line) > 30) continue;
+    if (section === 'blurb' && !isListItem(line) && titleWidth(line) > 30) continue;
     if (section === 'blurb' && isCompanySentence(line)) continue;
     // Under a duty list or in a long sentence only a hiring clause names the job.
-    const requireHiring = section === 'duty' || charCount(line) > 40;
+    const requireHiring = section === 'duty' || titleWidth(line) > 40;
     const title = roleTitleOfLine(line, requireHiring);
     if (title) return title;
   }

@@ -33,7 +33,7 @@ import {
   isIcDesignProfileSource,
   isNoisyJobProfileTerm,
 } from './term-hygiene';
-import { compact, distinct, equalsAnyIgnoreCase, textsOf } from './term-text';
+import { compact, distinct, equalsAnyIgnoreCase, postingWordsFirst, textsOf } from './term-text';
 
 /** One condition of a job profile. */
 export interface JobProfileCondition {
@@ -459,7 +459,9 @@ export function buildJobMatchProfileDraft(
     necessaryConditions.filter((condition) => condition.type === 'industry').map((condition) => normalizeIndustryLabel(condition.value)),
   );
 
-  const skillSeeds = getTaxonomyProfileSkillSeeds(parsedJD.taxonomyProfile, roleFamily);
+  // The standard role's words the reading kept for this posting, and no others.
+  const kept = new Set([...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.keywords)]);
+  const skillSeeds = getTaxonomyProfileSkillSeeds(parsedJD.taxonomyProfile, roleFamily).filter((seed) => kept.has(seed));
   const preferredCandidates: (JobProfileCondition | undefined)[] = [
     ...movedToPreferred,
     ...(Array.isArray(understanding?.softPreferences) ? understanding.softPreferences : []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
@@ -493,9 +495,12 @@ export function buildJobMatchProfileDraft(
     title,
   ).slice(0, SCENARIO_LIMIT);
   const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
-  const coreCapabilities = filterJobProfileCapabilityTerms(
-    distinct([...skillSeeds, ...context.coreCapabilities, ...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.managementSkills)]),
-    { roleFamily, roleSubFamily, source: text, title },
+  const coreCapabilities = postingWordsFirst(
+    filterJobProfileCapabilityTerms(
+      distinct([...skillSeeds, ...context.coreCapabilities, ...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.managementSkills)]),
+      { roleFamily, roleSubFamily, source: text, title },
+    ),
+    text,
   )
     .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title))
     .slice(0, CAPABILITY_LIMIT);

@@ -30,6 +30,7 @@ import {
   leftmostOccurrence,
   stripLeading,
   stripTrailing,
+  titleWidth,
   trailingWord,
   wordAt,
   wordOffsets,
@@ -739,7 +740,7 @@ export function normalizeJdTitle(value?: string | null): string | undefined {
   if (tail) return canonicalizeJdTitle(tail);
   const taxonomy = findExactTaxonomyJdTitle(text);
   if (taxonomy) return taxonomy;
-  return charCount(text) <= 18 ? canonicalizeJdTitle(text) : undefined;
+  return titleWidth(text) <= 18 ? canonicalizeJdTitle(text) : undefined;
 }
 
 const PREFERENCE_LEADS = ['优先的', '加分的', '更好的', '更佳的'];

@@ -288,11 +288,16 @@ export function titleDirectionSubFamily(title: string): RoleSubFamilyKey | undef
   return TITLE_DIRECTIONS.find(([words]) => words.some((word) => lower.includes(word)))?.[1];
 }
 
+// A project title in a posting about building work (建造师, 施工) is a site job, not IT delivery.
+const PROJECT_TITLE_WORDS = ['项目经理', '项目负责人', '项目总监', '项目主管', '项目总工'];
+const BUILDING_WORK_WORDS = ['建造师', '施工', '土建', '土木', '竣工', '监理', '房建', '市政工程', '造价'];
+
 /** The sub-family of a job; the first rule that yields one wins. */
 export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
   const titleText = nonEmpty(input?.title);
   if (titleText.length > 0) {
     if (containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY)) return undefined;
+    if (containsAny(titleText, PROJECT_TITLE_WORDS) && containsAny(nonEmpty(input?.source), BUILDING_WORK_WORDS)) return undefined;
     const direction = titleDirectionSubFamily(titleText);
     const definition = direction ? getRoleSubFamilyDefinition(direction) : undefined;
     if (fitsFamily(definition, input?.roleFamily)) return definition.key;
