@@ -301,7 +301,10 @@ const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工
 
 /** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
 function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {
-  const role = profile.roleMatch?.entry;
+  return isTitleRoleEntry(title, profile.roleMatch?.entry);
+}
+
+function isTitleRoleEntry(title: string, role: { name: string; aliases: readonly string[] } | undefined): boolean {
   if (!role) return false;
   const own = asciiLower(compact(title));
   const names = [role.name, ...role.aliases].map((name) => asciiLower(compact(name))).filter((name) => name.length >= 2);
@@ -333,6 +336,9 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
   const fromText = buildJobTaxonomyProfile(source);
   if (!title) return noRole ? withoutTaxonomyRole(fromText) : fromText;
   if (isTitleTaxonomyRole(title, fromText)) return fromText;
+  // Of the title's own roles, the one the posting's words fit best (运营主管 of an online shop, not of a water plant).
+  const ownInText = buildJobTaxonomyProfile(source, (match) => isTitleRoleEntry(title, match.entry));
+  if (isTitleTaxonomyRole(title, ownInText)) return ownInText;
   const fromTitle = buildJobTaxonomyProfile(title);
   if (isTitleTaxonomyRole(title, fromTitle)) {
     const industryMatches = fromText.industryMatches.length > 0 ? fromText.industryMatches : fromTitle.industryMatches;
@@ -448,8 +454,14 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const fullSource = joinParts(title, text);
   const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource, noRole);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
-  // With the title's own standard role, its family's words count only where the posting uses them.
-  const roleOwn = new Set([...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])]);
+  // With the title's own standard role, its family's words count only where the posting uses them,
+  // and so do the role's own words when the role is that of an industry the posting does not show
+  // (宠物电商 of a pet shop's 运营主管 for any 运营主管).
+  const roleIndustry = taxonomy.roleMatch?.industryEntry?.name;
+  const roleIndustryFits = !roleIndustry || taxonomy.industryMatches.some((match) => match.entry.name === roleIndustry);
+  const roleOwn = new Set(
+    roleIndustryFits ? [...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])] : [],
+  );
   const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily).filter(
     (seed) => (!taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed)) && !namesAbsentFunction(seed, positiveSource),
   );

@@ -33,6 +33,10 @@ describe('the job line of a posting', () => {
     ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师'],
     ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
     ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
+    // Trades and shop-floor jobs.
+    ['【急招】超市收银员（3名）\n地点：南昌', '超市收银员'],
+    ['诚聘西点师\n要求：2年以上经验', '西点师'],
+    ['数控车床操作工 ｜ 8-10K ｜ 昆山', '数控车床操作工'],
     // An English title reads by its words, not by its letters.
     ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
     ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer'],
@@ -101,6 +105,18 @@ describe('what follows the title', () => {
   it('reads a front-end title as front end although 开发工程师 alone reads as back end', () => {
     const jd = parseJD('苍穹游戏\n前端开发工程师\n\n1. 负责活动页开发；\n2. 与后端联调接口。');
     expect(jd.roleSubFamily).toBe('frontend');
+  });
+
+  it('takes the title\'s own standard role that fits the posting, without the words of another industry\'s role', () => {
+    const jd = parseJD('【招聘】运营主管\n要求：3年以上天猫店铺运营经验，熟悉直通车\n地址：金华');
+    expect(jd.taxonomyRoleName).toBe('运营主管');
+    expect(jd.keywords.filter((keyword) => keyword.includes('污水') || keyword.includes('宠物'))).toEqual([]);
+  });
+
+  it('reads a banner line with a head count and marks as its job alone', () => {
+    const jd = parseJD('诚聘烘焙师傅数名！！\n要求：2年以上西点经验\n工作地点：佛山');
+    expect(jd.title).toBe('烘焙师傅');
+    expect(jd.keywords.filter((keyword) => keyword.includes('诚聘'))).toEqual([]);
   });
 
   it('takes no standard role for a posting that names no job', () => {

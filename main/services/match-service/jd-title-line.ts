@@ -17,6 +17,8 @@ const ROLE_ENDINGS = [
   '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务',
   '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购',
   '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
+  // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
+  '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -253,6 +255,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   text = hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
   text = stripLeadingBanner(text);
+  text = text.replace(/[。.!！]+$/, '').trim();
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
   text = stripTrailingBracket(text);
   text = text.replace(/[。.!！]+$/, '').trim();

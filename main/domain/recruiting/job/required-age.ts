@@ -14,6 +14,8 @@ const AGE_PATTERNS: readonly RegExp[] = [
   /(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})周?岁/g,
   /(\d{2})周?岁(?:以内|以下|之内|内|及以下)/g,
   /年龄[:：]?(?:≤|<=)(\d{2})/g,
+  // An age range gives its upper end: 年龄22-35岁, 25~40周岁.
+  /(?<!\d)\d{2}(?:周?岁)?[-~～至到](\d{2})周?岁/g,
 ];
 
 export function extractRequiredAge(text: string): number | undefined {
