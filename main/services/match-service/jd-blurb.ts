@@ -187,28 +187,36 @@ function isAddressChar(char: string): boolean {
 
 /** The line without mail addresses and web links: they say where to apply, not what the job asks. */
 export function withoutContactAddresses(line: string): string {
-  let out = line;
-  for (let at = out.indexOf('@'); at >= 0; at = out.indexOf('@', at + 1)) {
+  if (!line.includes('@') && !line.includes('://') && !asciiLower(line).includes('www.')) return line;
+  // The stretches to blank, found in one pass and cut out once, so a line of many addresses stays linear.
+  const cuts: [number, number][] = [];
+  let scannedTo = 0;
+  for (let at = line.indexOf('@'); at >= 0; at = line.indexOf('@', at + 1)) {
     let start = at;
-    while (start > 0 && isAddressChar(out.charAt(start - 1))) start -= 1;
+    while (start > scannedTo && isAddressChar(line.charAt(start - 1))) start -= 1;
     let end = at + 1;
-    while (end < out.length && isAddressChar(out.charAt(end))) end += 1;
-    const domain = out.slice(at + 1, end);
-    if (start === at || !domain.includes('.')) continue;
-    out = `${out.slice(0, start)} ${out.slice(end)}`;
-    at = start;
+    while (end < line.length && isAddressChar(line.charAt(end))) end += 1;
+    scannedTo = end;
+    if (start < at && line.slice(at + 1, end).includes('.')) cuts.push([start, end]);
   }
-  const lower = asciiLower(out);
+  const lower = asciiLower(line);
   for (const lead of ['https://', 'http://', 'www.']) {
-    let at = lower.indexOf(lead);
-    while (at >= 0) {
+    for (let at = lower.indexOf(lead); at >= 0; ) {
       let end = at + lead.length;
-      while (end < out.length && out.charCodeAt(end) > 32 && out.charCodeAt(end) < 127) end += 1;
-      out = `${out.slice(0, at)}${' '.repeat(end - at)}${out.slice(end)}`;
+      while (end < line.length && line.charCodeAt(end) > 32 && line.charCodeAt(end) < 127) end += 1;
+      cuts.push([at, end]);
       at = lower.indexOf(lead, end);
     }
   }
-  return out;
+  cuts.sort((a, b) => a[0] - b[0]);
+  let out = '';
+  let from = 0;
+  for (const [start, end] of cuts) {
+    if (end <= from) continue;
+    out += `${line.slice(from, Math.max(from, start))} `;
+    from = end;
+  }
+  return out + line.slice(from);
 }
 
 /** The job body of a posting (see `JobBody`). */

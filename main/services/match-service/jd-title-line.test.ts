@@ -33,6 +33,8 @@ describe('the job line of a posting', () => {
     ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师'],
     ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
     ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
+    // A Markdown heading's marks are no part of the title.
+    ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理'],
     // Trades and shop-floor jobs.
     ['【急招】超市收银员（3名）\n地点：南昌', '超市收银员'],
     ['诚聘西点师\n要求：2年以上经验', '西点师'],

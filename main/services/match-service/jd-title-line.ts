@@ -90,10 +90,13 @@ export function isListItem(line: string): boolean {
   return (first === '（' || first === '(') && i === 0 && '一二三四五六七八九十0123456789'.includes(line.charAt(1));
 }
 
-/** Emoji, pictographs and other symbols that decorate a line. */
+/** Emoji, pictographs and other symbols that decorate a line, and the marks of a Markdown heading. */
 function withoutDecoration(line: string): string {
+  const trimmed = line.trimStart();
+  let marks = 0;
+  while (trimmed.charAt(marks) === '#') marks += 1;
   let out = '';
-  for (const char of line) {
+  for (const char of trimmed.slice(marks)) {
     const code = char.codePointAt(0) ?? 0;
     if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || (code >= 0x2b00 && code <= 0x2bff) || code === 0xfe0f || code === 0x200d) continue;
     out += char;
