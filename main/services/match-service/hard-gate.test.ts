@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTalentProfile, type CareerClassification } from '../../domain/recruiting';
-import type { TaskConstraint } from './parsed-jd';
+import type { ParsedJD, TaskConstraint } from './parsed-jd';
 import {
   evaluateConfirmedProfileGate,
   evaluateGate,
@@ -57,12 +57,23 @@ describe('evaluateGate', () => {
     expect(evaluateGate({}, jd, '2019年3月至今 产品经理', undefined, NOW).unknownItems).toEqual(['年限未知，要求 10 年以上']);
   });
 
-  it('never fails on the city', () => {
+  it('never fails on the city, and weighs a stated city outside every job city', () => {
     const jd = parsedJd({ city: '上海' });
-    const elsewhere = evaluateGate({ city: '北京' }, jd, '北京 产品经理', undefined, NOW);
+    const elsewhere = evaluateGate({ city: '北京' }, jd, '北京 产品经理 曾在上海出差', undefined, NOW);
     expect(elsewhere).toMatchObject({ status: 'weak_pass', failedItems: [], unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
-    expect(isSoftUnknownGate(elsewhere)).toBe(true);
+    expect(isSoftUnknownGate(elsewhere)).toBe(false);
     expect(evaluateGate({}, jd, '现居上海', undefined, NOW)).toMatchObject({ status: 'pass', reason: '城市符合：上海' });
+    expect(evaluateGate({}, jd, '产品经理', undefined, NOW)).toMatchObject({ status: 'unknown', unknownItems: [] });
+  });
+
+  it.each([
+    ['a city of a multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '重庆', 'pass'],
+    ['a district of the job city', { city: '上海' }, '上海浦东', 'pass'],
+    ['another city of no multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '西安', 'weak_pass'],
+    ['a remote job', { city: '上海', sourceText: '工作地点：上海（可远程）' }, '西安', 'unknown'],
+    ['a job for any city', { city: '北京', sourceText: '城市不限，北京优先' }, '广州', 'unknown'],
+  ])('reads %s', (_name, fields, city, status) => {
+    expect(evaluateGate({ city }, parsedJd(fields as Partial<ParsedJD>), '', undefined, NOW).status).toBe(status);
   });
 
   it('fails a hard industry without evidence twice, once by the industry check and once by the constraint', () => {

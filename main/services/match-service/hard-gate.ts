@@ -15,7 +15,9 @@ import {
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
   getCandidateEffectiveYears,
+  getBindingJobCities,
   getCandidateSchoolTierTags,
+  matchingJobCity,
   type MatchCandidateRow,
 } from './candidate-facts';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
@@ -299,13 +301,18 @@ export function evaluateGate(
     else items.add(pass(`年龄满足：${num(age)} 岁`));
   }
 
-  const jobCity = textOf(jd.city);
-  if (jobCity.length > 0) {
-    const candidateCity = textOf(candidate.city);
-    const cityInEvidence = evidence.includes(jobCity.toLowerCase());
-    if (candidateCity.length === 0 && !cityInEvidence) items.add(unknown(`城市未知，要求 ${jobCity}`));
-    else if (!candidateCity.includes(jobCity) && !cityInEvidence) items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCity}`));
-    else items.add(pass(`城市符合：${jobCity}`));
+  // A stated city outside every job city needs confirming; an unstated one is not held against anyone.
+  const jobCities = getBindingJobCities(jd);
+  if (jobCities.length > 0) {
+    const candidateCity = textOf(candidate.city).trim();
+    if (candidateCity.length === 0) {
+      const named = jobCities.find((city) => evidence.includes(city.toLowerCase()));
+      if (named) items.add(pass(`城市符合：${named}`));
+    } else {
+      const matched = matchingJobCity(candidateCity, jobCities);
+      if (matched) items.add(pass(`城市符合：${matched}`));
+      else items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}`));
+    }
   }
 
   const targetCompanies = listOf(jd.targetCompanies).filter((company) => company.length > 0);

@@ -65,18 +65,30 @@ describe('total and gate', () => {
     expect(model.score).toBe(rawOf(model) - 8);
   });
 
-  it('an unknown city alone is a soft weak pass: free, basic capped at 22', () => {
+  it('a candidate without a stated city is not held to the job city', () => {
     const model = calculateMatchModel(row({ city: null }), productJob({ city: '上海' }), '', 0);
-    expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['城市未知，要求 上海'] });
-    expect(model.dimensions[0].score).toBe(22);
-    expect(model.score).toBe(rawOf(model));
+    expect(model.gate.unknownItems.filter((item) => item.includes('城市'))).toEqual([]);
+    expect(model.dimensions[0].risks.filter((item) => item.includes('城市'))).toEqual([]);
   });
 
-  it('unknown years cost 4 and cap the basic dimension at 18', () => {
-    const model = calculateMatchModel(row({ years_of_experience: null }), productJob({ requiredYears: 5 }), '', 0);
-    expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['年限未知，要求 5 年以上'] });
+  it('a stated city outside the job cities costs 4, caps the basic dimension at 18 and rules out a strong recommendation', () => {
+    const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), '', 0);
+    expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
     expect(model.dimensions[0].score).toBe(18);
-    expect(model.score).toBe(rawOf(model) - 4);
+    expect(model.score).toBe(Math.min(89, rawOf(model) - 4));
+    expect(model.level).not.toBe('strong_recommend');
+  });
+
+  it('unknown years cost nothing in the gate and 2 of the basic dimension, between a pass and a miss', () => {
+    const job = productJob({ requiredYears: 5 });
+    const unknown = calculateMatchModel(row({ years_of_experience: null }), job, '', 0);
+    const known = calculateMatchModel(row({ years_of_experience: 8 }), job, '', 0);
+    const short = calculateMatchModel(row({ years_of_experience: 2 }), job, '', 0);
+    expect(unknown.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['年限未知，要求 5 年以上'] });
+    expect(unknown.dimensions[0].score).toBe(22);
+    expect(unknown.score).toBe(rawOf(unknown));
+    expect(known.score).toBeGreaterThan(unknown.score);
+    expect(unknown.score).toBeGreaterThan(short.score);
   });
 
   it('a noisy name, company and title cost 16, not 24', () => {
@@ -121,7 +133,8 @@ describe('gate caps of the basic dimension', () => {
   it.each([
     [gate('pass'), 25, undefined],
     [gate('weak_pass', ['城市未知，要求 上海']), 22, 0],
-    [gate('weak_pass', ['年限未知，要求 5 年以上']), 18, 4],
+    [gate('weak_pass', ['年限未知，要求 5 年以上']), 22, 0],
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海']), 18, 4],
     [gate('unknown'), 16, undefined],
     [gate('fail', [], ['年限不足']), 8, undefined],
   ])('%j caps at %d', (verdict, cap, weakPenalty) => {

@@ -112,11 +112,22 @@ describe('low-score fallback', () => {
     expect(selectRecommendedOrLowScoreFallback(seven.map((item) => ({ ...item, gate: gate('fail') })), 80, 20)).toEqual([]);
   });
 
-  it('shows eligible results unmarked once one reaches the minimum', () => {
-    const list = [result('f', 95, { gate: gate('fail') }), result('a', 85), result('b', 60)];
-    expect(selectRecommendedOrLowScoreFallback(list, 80, 20).map((item) => [item.candidateId, item.riskPoints])).toEqual([
-      ['a', []],
-      ['b', []],
+  it('shows the results at the minimum unmarked and at most five below it marked for reference', () => {
+    const below = Array.from({ length: 7 }, (_, index) => result(`b${index}`, 79 - index, { level: 'backup' }));
+    const list = [result('f', 95, { gate: gate('fail') }), result('a', 85), ...below];
+    const shown = selectRecommendedOrLowScoreFallback(list, 80, 20);
+    expect(shown.map((item) => item.candidateId)).toEqual(['a', 'b0', 'b1', 'b2', 'b3', 'b4']);
+    expect(shown[0]).toMatchObject({ riskPoints: [] });
+    expect(shown[0].referenceOnly).toBeUndefined();
+    for (const item of shown.slice(1)) expect(item).toMatchObject({ referenceOnly: true, riskPoints: ['低于 80 分推荐线，仅供参考。'] });
+    expect(selectRecommendedOrLowScoreFallback(list, 80, 3).map((item) => item.candidateId)).toEqual(['a', 'b0', 'b1']);
+  });
+
+  it('never labels a result below a higher minimum as recommended', () => {
+    const shown = selectRecommendedOrLowScoreFallback([result('a', 92, { level: 'strong_recommend' }), result('b', 84, { level: 'recommend' })], 90, 20);
+    expect(shown.map((item) => [item.candidateId, item.level, item.referenceOnly])).toEqual([
+      ['a', 'strong_recommend', undefined],
+      ['b', 'backup', true],
     ]);
   });
 

@@ -1,0 +1,144 @@
+// Role directions: the line of work inside a family (front end against back end, accounting
+// against finance management, PR against marketing). A job's direction comes from its title; a
+// candidate's from the current and the two newest work titles, with the work texts as the
+// weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
+import type { MatchCandidateRow } from './candidate-facts';
+import type { ParsedJD } from './parsed-jd';
+import { parseStoredWorkExperiences } from './stored-records';
+import { textOf } from './term-text';
+
+export interface RoleDirection {
+  key: string;
+  label: string;
+  /** Lower-case words of a title or work text that name the direction. */
+  words: readonly string[];
+}
+
+// Order matters: a title takes the first direction whose words it holds, so the narrower
+// readings (数字前端 of chip design, 测试开发, 数据开发, 销售运营) come before the broad ones.
+const DIRECTIONS: readonly RoleDirection[] = [
+  { key: 'chip', label: '芯片/集成电路', words: ['芯片', 'ic验证', 'ic设计', '数字ic', '模拟ic', '集成电路', 'asic', 'fpga', 'soc', '验证工程师', '数字前端', '数字后端', '版图设计', 'eda'] },
+  { key: 'embedded', label: '嵌入式/硬件', words: ['嵌入式', '单片机', '固件', '驱动开发', 'bsp', '硬件工程师', '硬件开发', '电子工程师'] },
+  { key: 'test', label: '测试/质量保障', words: ['测试', 'qa工程师', 'qa经理', 'qa负责人', 'sdet', '质量保障', 'test engineer', 'qa engineer', 'tester'] },
+  { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', 'it运维', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
+  { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '自然语言处理', 'nlp', '大模型', 'machine learning', 'algorithm'] },
+  { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'data engineer', 'data warehouse'] },
+  { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
+  { key: 'mobile', label: '移动端开发', words: ['ios', 'android', '安卓', '移动端', '客户端开发', 'flutter', '鸿蒙'] },
+  { key: 'fullstack', label: '全栈开发', words: ['全栈', 'full stack', 'full-stack', 'fullstack'] },
+  { key: 'frontend', label: '前端开发', words: ['前端', 'web开发', 'h5开发', 'frontend', 'front-end', 'front end', 'react', 'vue', '小程序开发'] },
+  {
+    key: 'backend',
+    label: '后端开发',
+    words: ['后端', '后台开发', '服务端', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
+  },
+  { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '造价', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '预算员', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
+  { key: 'design', label: '设计', words: ['ui设计', 'ux', '交互设计', '视觉设计', '平面设计', '美术设计', '设计师'] },
+  { key: 'product', label: '产品', words: ['产品经理', '产品总监', '产品负责人', '产品专家', '产品助理', '产品主管', '产品组长', 'product manager', 'product owner'] },
+  { key: 'pr', label: '公关', words: ['公关', 'pr经理', 'pr专员', 'pr总监', '媒介', '舆情', '品牌传播', 'public relations'] },
+  { key: 'marketing', label: '市场营销', words: ['市场营销', '市场总监', '市场经理', '市场专员', '市场主管', '营销', '品牌经理', '品牌总监', '品牌策划', '市场推广', 'marketing'] },
+  { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
+  { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '置业顾问', '渠道经理', 'sales', 'account manager', 'key account'] },
+  { key: 'operations', label: '运营', words: ['运营'] },
+  { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
+  { key: 'accounting', label: '会计/核算', words: ['会计', '总账', '出纳', '核算', '税务', '记账', '报税', 'accountant', 'accounting'] },
+  { key: 'finance_management', label: '财务管理', words: ['财务总监', '财务经理', '财务负责人', '财务主管', '财务分析', '财务bp', 'cfo', 'fp&a', '资金', '融资', '投资经理', '财务'] },
+  { key: 'legal', label: '法务', words: ['法务', '律师', '法律', '合规', 'legal', '知识产权', '专利'] },
+  { key: 'hrbp', label: 'HRBP', words: ['hrbp', '人力资源业务伙伴'] },
+  { key: 'recruiting', label: '招聘', words: ['招聘', '猎头', '寻访', 'recruiter', '人才获取'] },
+  { key: 'hr_general', label: '人事/人力资源', words: ['人事', '人力资源', '薪酬', '绩效', '培训', '员工关系', 'hr'] },
+  { key: 'purchasing', label: '采购', words: ['采购', '寻源', 'buyer', '供应商管理'] },
+  { key: 'regulatory', label: '药品注册/法规', words: ['药品注册', '注册专员', '注册经理', '注册主管', '法规事务', '医疗器械注册', 'regulatory'] },
+  { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '秘书', '办公室主任'] },
+  { key: 'consulting', label: '咨询', words: ['咨询'] },
+];
+
+const BY_KEY = new Map(DIRECTIONS.map((direction) => [direction.key, direction]));
+
+// Directions that fill each other's jobs.
+const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
+  fullstack: ['frontend', 'backend'],
+  frontend: ['fullstack'],
+  backend: ['fullstack'],
+  hrbp: ['hr_general'],
+  hr_general: ['hrbp'],
+};
+
+const MAX_TITLE_CHARS = 80;
+const MAX_WORK_TEXT_CHARS = 4000;
+const RECENT_WORK_ENTRIES = 2;
+
+/** The first direction a title names, or none. */
+export function directionOfTitle(title: string | null | undefined): RoleDirection | undefined {
+  const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  if (text.trim().length === 0) return undefined;
+  return DIRECTIONS.find((direction) => direction.words.some((word) => text.includes(word)));
+}
+
+export function directionLabel(key: string): string {
+  return BY_KEY.get(key)?.label ?? key;
+}
+
+/** The job's direction, read from its title. */
+export function getJobDirection(jd: Pick<ParsedJD, 'title'>): RoleDirection | undefined {
+  return directionOfTitle(jd.title);
+}
+
+function fills(candidateKey: string, jobKey: string): boolean {
+  return candidateKey === jobKey || (COMPATIBLE[jobKey] ?? []).includes(candidateKey);
+}
+
+// The month a work period ends, as year * 12 + month; an open end (至今, 现在) is the latest.
+const PERIOD_DATE = /(\d{4})(?:\s*[.\-/年]\s*(\d{1,2}))?/g;
+const OPEN_END_WORDS = ['至今', '今', '现在', 'present', 'now'];
+
+function periodEnd(period: string | undefined): number {
+  const text = textOf(period).slice(0, 60).trim().toLowerCase();
+  if (text.length === 0) return -1;
+  if (OPEN_END_WORDS.some((word) => text.endsWith(word))) return Number.MAX_SAFE_INTEGER;
+  let last: RegExpMatchArray | undefined;
+  for (const match of text.matchAll(PERIOD_DATE)) last = match;
+  if (!last) return -1;
+  return Number(last[1]) * 12 + (last[2] ? Number(last[2]) : 12);
+}
+
+export interface CandidateDirectionFit {
+  /** The job's direction; without one nothing below applies. */
+  job?: RoleDirection;
+  /** The directions the current and the newest work titles name. */
+  titleDirections: string[];
+  /** The recent titles name the job's direction (or one that fills it). */
+  inDirection: boolean;
+  /** The recent titles name only other directions. */
+  conflict: boolean;
+  /** The recent work texts name the job's direction. */
+  workEvidence: boolean;
+}
+
+/** How a candidate's recent titles and work stand to the job's direction. */
+export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<ParsedJD, 'title'>): CandidateDirectionFit {
+  const job = getJobDirection(jd);
+  const work = parseStoredWorkExperiences(candidate.work_experiences_json)
+    .map((entry, index) => ({ entry, index, end: periodEnd(entry.period) }))
+    .sort((a, b) => b.end - a.end || a.index - b.index)
+    .slice(0, RECENT_WORK_ENTRIES)
+    .map(({ entry }) => entry);
+  const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
+  const titleDirections = [...new Set(titles.map((title) => directionOfTitle(title)?.key).filter((key): key is string => key !== undefined))];
+  if (!job) return { titleDirections, inDirection: false, conflict: false, workEvidence: false };
+  const inDirection = titleDirections.some((key) => fills(key, job.key));
+  const workText = work
+    .map((entry) => textOf(entry.description))
+    .join(' ')
+    .slice(0, MAX_WORK_TEXT_CHARS)
+    .toLowerCase();
+  const workEvidence = [job, ...(COMPATIBLE[job.key] ?? []).map((key) => BY_KEY.get(key)!)].some((direction) =>
+    direction.words.some((word) => workText.includes(word)),
+  );
+  return { job, titleDirections, inDirection, conflict: titleDirections.length > 0 && !inDirection, workEvidence };
+}
+
+/** Title or work evidence of the job's direction, and no recent title of another one. */
+export function hasJobDirectionEvidence(fit: CandidateDirectionFit): boolean {
+  return fit.inDirection || (!fit.conflict && fit.workEvidence);
+}
