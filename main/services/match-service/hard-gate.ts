@@ -37,6 +37,7 @@ import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
 import { formatRoleFamily, hasRoleFamilyEvidence, inferCandidatePrimaryRoleFamily, isRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD, TaskConstraint } from './parsed-jd';
+import { getCandidateDirectionFit } from './role-direction';
 import { hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
 import {
   areCompatibleRoleTitles,
@@ -325,7 +326,10 @@ export function evaluateGate(
   const targetFamily = inferTargetRoleFamily(jd);
   const family = candidateFamily(candidate, career);
   const jobTitle = textOf(jd.title);
+  // Recent titles in the job's own direction outweigh a coarser family or sub-family reading.
+  const direction = getCandidateDirectionFit(candidate, jd);
   if (
+    !direction.inDirection &&
     targetFamily &&
     family &&
     targetFamily !== family &&
@@ -340,7 +344,9 @@ export function evaluateGate(
     items.add(pass(`岗位方向符合：${formatRoleFamily(targetFamily)}`));
   }
 
-  items.add(evaluateRoleSubFamilyGate(jd, evidence, career));
+  const subFamily = evaluateRoleSubFamilyGate(jd, evidence, career);
+  if (subFamily && subFamily.status !== 'pass' && direction.inDirection && direction.job) items.add(pass(`细分职能符合：${direction.job.label}`));
+  else items.add(subFamily);
 
   if (isIcDesignTarget(jd)) {
     items.add(hasIcDesignEvidence(evidence, currentTitle) ? pass('数字 IC/集成电路设计经验符合') : fail('缺少数字 IC/集成电路设计硬证据'));

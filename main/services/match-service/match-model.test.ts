@@ -142,3 +142,64 @@ describe('gate caps of the basic dimension', () => {
     if (weakPenalty !== undefined) expect(getWeakGatePenalty(verdict)).toBe(weakPenalty);
   });
 });
+
+describe('role direction and the recommendation floor', () => {
+  const person = (title: string, previous: string, description: string): MatchCandidateRow =>
+    row({
+      current_title: title,
+      city: '南京',
+      years_of_experience: 7,
+      summary: description,
+      work_experiences_json: JSON.stringify([
+        { title, period: '2021.03-至今', description },
+        { title: previous, period: '2018.07-2021.02', description },
+      ]),
+    });
+
+  it.each([
+    [
+      '前端开发工程师',
+      person('资深前端工程师', '前端开发工程师', '负责 React、TypeScript 中后台开发，搭建组件库与可视化大屏'),
+      person('高级Java工程师', 'Java开发工程师', '负责 Spring Boot 微服务开发，配合前端联调，使用 TypeScript 写内部工具'),
+    ],
+    [
+      '总账会计',
+      person('总账会计', '成本会计', '负责总账核算、月结、报表编制与税务申报，熟悉用友和金蝶'),
+      person('财务经理', '财务主管', '负责财务团队管理、预算与资金计划，审核总账核算与报表编制'),
+    ],
+    [
+      '公关经理',
+      person('公关经理', '媒介专员', '负责品牌公关、媒体关系与舆情处理，策划新品发布会'),
+      person('市场营销总监', '品牌经理', '负责品牌营销与市场推广，统筹媒体投放与新品发布会'),
+    ],
+  ])('for a %s job the one in its direction leads by more than ten points and only they may be recommended', (title, fit, other) => {
+    const job = parsedJd({ title, city: '南京', requiredYears: 3, sourceText: `${title}，工作地点：南京` });
+    const inDirection = calculateMatchModel(fit, job, '', 0);
+    const elsewhere = calculateMatchModel(other, job, '', 0);
+    expect(inDirection.score - elsewhere.score).toBeGreaterThan(10);
+    expect(elsewhere.score).toBeLessThanOrEqual(79);
+    expect(['recommend', 'strong_recommend']).not.toContain(elsewhere.level);
+    expect(elsewhere.dimensions[1].score).toBeLessThanOrEqual(5);
+    expect(elsewhere.dimensions[1].risks.some((risk) => risk.startsWith('岗位方向不符：'))).toBe(true);
+    expect(elsewhere.riskPoints.some((risk) => risk.includes('最多列为备选'))).toBe(true);
+  });
+
+  it('holds a generic title without work evidence of the job role below a recommendation', () => {
+    const job = parsedJd({ title: '测试工程师', sourceText: '测试工程师' });
+    const lead = calculateMatchModel(
+      person('技术负责人', '研发经理', '负责技术架构、研发管理与工程效率，带领开发团队交付'),
+      job,
+      '技术 开发 架构 工程 运维 管理 负责',
+      100,
+    );
+    expect(lead.score).toBeLessThanOrEqual(79);
+    expect(lead.riskPoints).toContain('缺少测试/质量保障方向的岗位或工作证据，最多列为备选');
+  });
+
+  it('never recommends a candidate whose gate failed', () => {
+    const job = parsedJd({ title: '前端开发工程师', targetCompanies: ['某某云'], sourceText: '前端开发工程师' });
+    const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);
+    expect(model.gate.status).toBe('fail');
+    expect(model.score).toBeLessThanOrEqual(79);
+  });
+});

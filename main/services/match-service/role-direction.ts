@@ -46,7 +46,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'legal', label: '法务', words: ['法务', '律师', '法律', '合规', 'legal', '知识产权', '专利'] },
   { key: 'hrbp', label: 'HRBP', words: ['hrbp', '人力资源业务伙伴'] },
   { key: 'recruiting', label: '招聘', words: ['招聘', '猎头', '寻访', 'recruiter', '人才获取'] },
-  { key: 'hr_general', label: '人事/人力资源', words: ['人事', '人力资源', '薪酬', '绩效', '培训', '员工关系', 'hr'] },
+  { key: 'hr_general', label: '人事/人力资源', words: ['人事', '人力资源', '薪酬', '绩效', '培训经理', '培训专员', '培训主管', '培训师', '员工关系', 'hr'] },
   { key: 'purchasing', label: '采购', words: ['采购', '寻源', 'buyer', '供应商管理'] },
   { key: 'regulatory', label: '药品注册/法规', words: ['药品注册', '注册专员', '注册经理', '注册主管', '法规事务', '医疗器械注册', 'regulatory'] },
   { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '秘书', '办公室主任'] },
