@@ -7,13 +7,7 @@ const expectations = readExpectations();
 
 // Jobs whose checks still fail on the reading of the job text (its title, phantom conditions) or
 // of the resumes' years; a job leaves this list once its checks hold.
-const PENDING_READING: ReadonlySet<string> = new Set([
-  '01-frontend-hangzhou.txt',
-  '03-go-backend-beijing.txt',
-  '07-gl-accountant-suzhou.txt',
-  '11-hrbp-hangzhou.txt',
-  '12-product-manager-shenzhen.txt',
-]);
+const PENDING_READING: ReadonlySet<string> = new Set(['11-hrbp-hangzhou.txt']);
 const jobs = Object.entries(expectations);
 
 describe('match cases through the scan and the match run', () => {

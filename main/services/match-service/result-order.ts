@@ -8,6 +8,7 @@ import type { MatchGate } from './hard-gate';
 import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
+import { DIRECTION_CONFLICT_RISK } from './role-direction';
 import { buildActualJdRequirementSource, isCapitalFinanceRequirement } from './professional-dimension';
 import { isRoleLevelTerm } from './role-terms';
 import {
@@ -264,14 +265,22 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
   const eligible = items.filter(isGateEligibleForRecommendation);
   const room = Math.max(0, limit);
   const reached = eligible.filter((item) => item.score >= minimumScore && item.referenceOnly !== true).slice(0, room);
+  // Clear non-fits (recent work in another direction) are not shown for reference beside closer people.
+  const fitting = eligible.filter((item) => !isOtherDirectionResult(item));
   if (reached.length > 0) {
-    const below = eligible
+    const below = fitting
       .filter((item) => !reached.includes(item))
       .slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room - reached.length))
       .map((item) => (item.referenceOnly ? item : markForReference(item, belowMinimumNote(minimumScore))));
     return [...reached, ...below];
   }
-  return eligible.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room)).map((item) => markLowScoreFallbackCandidate(item, minimumScore));
+  const closest = fitting.length > 0 ? fitting : eligible;
+  return closest.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room)).map((item) => markLowScoreFallbackCandidate(item, minimumScore));
+}
+
+/** A result whose title dimension found the candidate's recent work in another direction than the job's. */
+export function isOtherDirectionResult(result: Pick<MatchResult, 'dimensions'>): boolean {
+  return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(DIRECTION_CONFLICT_RISK)));
 }
 
 /** Why a match answers no recommendable candidate, with the closest ones that fail only that condition. */

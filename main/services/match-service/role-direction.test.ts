@@ -66,6 +66,21 @@ describe('a candidate against the job direction', () => {
     expect(getCandidateDirectionFit(bare, frontendJob)).toMatchObject({ conflict: false, workEvidence: false });
   });
 
+  it('reads a generic title by its recent work: civil work is no front-end work', () => {
+    const site = { current_title: '项目技术负责人', work_experiences_json: work(['项目技术负责人', '2020.01-至今', '负责土建施工现场管理与质量验收']) };
+    expect(getCandidateDirectionFit(site, frontendJob)).toMatchObject({ conflict: true, otherDirections: ['construction'] });
+    expect(getCandidateDirectionFit(site, { title: '土建工程师' })).toMatchObject({ conflict: false, workEvidence: true });
+  });
+
+  it.each([
+    ['负责 Linux 服务器巡检', 'design'],
+    ['跟进 scenarios 与 social 渠道', 'mobile'],
+    ['walk through chrome builds', 'hr_general'],
+  ])('reads no Latin word inside a longer one: %s', (description, key) => {
+    const fit = getCandidateDirectionFit({ current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', description]) }, frontendJob);
+    expect(fit.otherDirections).not.toContain(key);
+  });
+
   it('asks nothing of a job whose title names no direction', () => {
     const fit = getCandidateDirectionFit({ current_title: '销售经理' }, { title: '技术总监' });
     expect(fit.job).toBeUndefined();

@@ -7,6 +7,9 @@ import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences } from './stored-records';
 import { textOf } from './term-text';
 
+/** The start of the title dimension's risk line for a candidate whose recent work lies in another direction. */
+export const DIRECTION_CONFLICT_RISK = '岗位方向不符：';
+
 export interface RoleDirection {
   key: string;
   label: string;
@@ -68,11 +71,27 @@ const MAX_TITLE_CHARS = 80;
 const MAX_WORK_TEXT_CHARS = 4000;
 const RECENT_WORK_ENTRIES = 2;
 
+const LATIN_WORD = /^[a-z0-9]+$/;
+const isLatinChar = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
+
+// A Latin word counts only as a whole word (hr is not in through, ux not in linux); other words as written.
+function holdsWord(text: string, word: string): boolean {
+  if (!LATIN_WORD.test(word)) return text.includes(word);
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    if (!isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length))) return true;
+  }
+  return false;
+}
+
+function names(direction: RoleDirection, text: string): boolean {
+  return direction.words.some((word) => holdsWord(text, word));
+}
+
 /** The first direction a title names, or none. */
 export function directionOfTitle(title: string | null | undefined): RoleDirection | undefined {
   const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
   if (text.trim().length === 0) return undefined;
-  return DIRECTIONS.find((direction) => direction.words.some((word) => text.includes(word)));
+  return DIRECTIONS.find((direction) => names(direction, text));
 }
 
 export function directionLabel(key: string): string {
@@ -109,8 +128,10 @@ export interface CandidateDirectionFit {
   titleDirections: string[];
   /** The recent titles name the job's direction (or one that fills it). */
   inDirection: boolean;
-  /** The recent titles name only other directions. */
+  /** The recent titles name only other directions; with generic titles, the recent work does. */
   conflict: boolean;
+  /** The other directions behind a conflict. */
+  otherDirections: string[];
   /** The recent work texts name the job's direction. */
   workEvidence: boolean;
 }
@@ -125,17 +146,19 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<
     .map(({ entry }) => entry);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
   const titleDirections = [...new Set(titles.map((title) => directionOfTitle(title)?.key).filter((key): key is string => key !== undefined))];
-  if (!job) return { titleDirections, inDirection: false, conflict: false, workEvidence: false };
+  if (!job) return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false };
   const inDirection = titleDirections.some((key) => fills(key, job.key));
-  const workText = work
-    .map((entry) => textOf(entry.description))
+  const workText = [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
     .toLowerCase();
-  const workEvidence = [job, ...(COMPATIBLE[job.key] ?? []).map((key) => BY_KEY.get(key)!)].some((direction) =>
-    direction.words.some((word) => workText.includes(word)),
-  );
-  return { job, titleDirections, inDirection, conflict: titleDirections.length > 0 && !inDirection, workEvidence };
+  const workDirections = DIRECTIONS.filter((direction) => names(direction, workText)).map((direction) => direction.key);
+  const workEvidence = workDirections.some((key) => fills(key, job.key));
+  if (titleDirections.length > 0) {
+    return { job, titleDirections, inDirection, conflict: !inDirection, otherDirections: inDirection ? [] : titleDirections, workEvidence };
+  }
+  const conflict = !workEvidence && workDirections.length > 0;
+  return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? workDirections : [], workEvidence };
 }
 
 /** Title or work evidence of the job's direction, and no recent title of another one. */

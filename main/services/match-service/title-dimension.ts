@@ -21,7 +21,7 @@ import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
-import { directionLabel, getCandidateDirectionFit, type CandidateDirectionFit } from './role-direction';
+import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, type CandidateDirectionFit } from './role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import {
   ROLE_LEVEL_TERMS,
@@ -344,8 +344,12 @@ export function scoreTitleMatch(
   if (direction.job && direction.conflict) {
     cap(5);
     risks.push(
-      `岗位方向不符：目标${direction.job.label}，近期岗位偏${direction.titleDirections.map(directionLabel).join('、')}`,
+      `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,
     );
+  } else if (direction.job && !direction.inDirection && !direction.workEvidence) {
+    // A generic title (技术负责人, 项目经理) says nothing of the direction without work that shows it.
+    cap(12);
+    risks.push(`缺少${direction.job.label}方向的岗位或工作证据`);
   }
 
   const details = uniqueStrings([
