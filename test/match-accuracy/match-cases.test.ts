@@ -5,9 +5,6 @@ import { checkExpectation, openMatchLibrary, readExpectations, readJobText, runW
 
 const expectations = readExpectations();
 
-// Jobs whose checks still fail on the reading of the job text (its title, phantom conditions) or
-// of the resumes' years; a job leaves this list once its checks hold.
-const PENDING_READING: ReadonlySet<string> = new Set(['11-hrbp-hangzhou.txt']);
 const jobs = Object.entries(expectations);
 
 describe('match cases through the scan and the match run', () => {
@@ -32,11 +29,7 @@ describe('match cases through the scan and the match run', () => {
     return problems;
   };
 
-  it.each(jobs.filter(([job]) => !PENDING_READING.has(job)).map(([job]) => job))('%s', async (job) => {
-    expect(await problemsOf(job)).toEqual([]);
-  }, 60_000);
-
-  it.fails.each(jobs.filter(([job]) => PENDING_READING.has(job)).map(([job]) => job))('%s (pending the job and resume reading)', async (job) => {
+  it.each(jobs.map(([job]) => job))('%s', async (job) => {
     expect(await problemsOf(job)).toEqual([]);
   }, 60_000);
 });
