@@ -229,7 +229,8 @@ function filterIndustryContext(seed: Profile, candidates: Profile[], strategy: P
 
 const RECENT_TITLES = 2;
 
-function profileDirections(profile: Profile): Set<string> {
+/** The directions the current and the two newest work titles name. */
+export function profileDirections(profile: Profile): Set<string> {
   const titles = [profile.currentTitle, ...(profile.recentWorkExperiences ?? []).slice(0, RECENT_TITLES).map((entry) => entry.title)];
   return new Set(titles.map((title) => directionOfTitle(title)?.key).filter((key): key is string => key !== undefined));
 }

@@ -121,6 +121,16 @@ describe('scoreCandidate', () => {
     expect(item.level).toBe(level);
   });
 
+  it('drops a candidate of another direction 15 points, to at most 70, and says why', () => {
+    const [seed, candidate] = nearTwins();
+    const frontEnd = { ...seed, currentTitle: '资深前端工程师' };
+    const peer = scoreCandidate(frontEnd, { ...candidate, currentTitle: '前端开发工程师' }, weights(25, 25, 25, 25), expanded);
+    const other = scoreCandidate(frontEnd, { ...candidate, currentTitle: 'Java开发工程师' }, weights(25, 25, 25, 25), expanded);
+    expect(other.score).toBeLessThanOrEqual(Math.min(70, peer.score - 15));
+    expect(other.riskPoints[0]).toBe('近期岗位方向不同：种子候选人偏前端开发，候选人偏后端开发');
+    expect(peer.riskPoints.some((risk) => risk.startsWith('近期岗位方向不同'))).toBe(false);
+  });
+
   it('leaves an intern alone for a seed of three years or less', () => {
     const [seed, candidate] = nearTwins({ currentTitle: '后端开发实习生', yearsOfExperience: null });
     expect(scoreCandidate({ ...seed, yearsOfExperience: 3 }, candidate, weights(25, 25, 25, 25), expanded).score).toBeGreaterThan(84);

@@ -12,6 +12,8 @@ import {
   scoreResponsibility,
   scoreTagDimension,
 } from './dimension-scorers';
+import { directionLabel } from '../match-service';
+import { profileDirections } from './candidate-pool';
 import { buildRisks, getCandidateProfileQualityRisk } from './item-risks';
 import { roundHalfUp } from './rounding';
 import { WEAK_PROFILE_TAGS, WEAK_SCENARIO_TAGS } from './similarity-tag-data';
@@ -148,6 +150,19 @@ export function getSeniorityCeiling(seed: Profile, candidate: Profile): { ceilin
     if (gap > WIDE_YEARS_GAP) return { ceiling: SUBSTITUTE_CEILING, risk: `与种子候选人年限相差 ${roundHalfUp(gap)} 年，最多列为可替代` };
   }
   return { ceiling: 100 };
+}
+
+const OTHER_DIRECTION_PENALTY = 15;
+const OTHER_DIRECTION_CEILING = 70;
+
+/** The seed's and the candidate's recent titles name directions, and none in common (front end against back end). */
+export function getOtherDirectionRisk(seed: Profile, candidate: Profile): string | undefined {
+  const seedDirections = profileDirections(seed);
+  const candidateDirections = profileDirections(candidate);
+  if (seedDirections.size === 0 || candidateDirections.size === 0) return undefined;
+  if ([...candidateDirections].some((key) => seedDirections.has(key))) return undefined;
+  const label = (keys: Set<string>) => [...keys].map(directionLabel).join('、');
+  return `近期岗位方向不同：种子候选人偏${label(seedDirections)}，候选人偏${label(candidateDirections)}`;
 }
 
 export function hasRoleTitleOverlap(seed: Profile, candidate: Profile): boolean {
@@ -306,13 +321,17 @@ export function scoreCandidate(
   if (qualityRisk) score = Math.min(score, 59);
   if (hasLargeSeniorityGap(seed, candidate) && strategy.mode !== 'expanded') score = Math.min(score, 69);
   const seniority = getSeniorityCeiling(seed, candidate);
-  score = Math.max(0, Math.min(score, seniority.ceiling));
+  score = Math.min(score, seniority.ceiling);
+  const otherDirection = getOtherDirectionRisk(seed, candidate);
+  if (otherDirection) score = Math.min(score - OTHER_DIRECTION_PENALTY, OTHER_DIRECTION_CEILING);
+  score = Math.max(0, score);
 
   const aligned = alignDimensionScoresToTotal(dimensions, score);
 
   const riskPoints = buildRisks(seed, candidate, score);
   if (qualityRisk) riskPoints.unshift(qualityRisk);
   if (seniority.risk) riskPoints.unshift(seniority.risk);
+  if (otherDirection) riskPoints.unshift(otherDirection);
   if (!isInIndustryPool(industry)) {
     if (strategy.industry?.required !== false) riskPoints.unshift(NOT_IN_POOL_RISK);
     else if (strategy.industry?.allowCrossIndustry === true) riskPoints.unshift(CROSS_INDUSTRY_RISK);
