@@ -11,7 +11,7 @@ import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../ba
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
-import { settleYearsOfExperience } from '../basic-profile-parser/work-span';
+import { settleYearsOfExperience } from '../basic-profile-parser';
 import {
   CURRENT_RESUME_PARSER_VERSION,
   toStoredParsedProfile,
