@@ -22,6 +22,7 @@ describe('basic-profile parser surface', () => {
         'applyCurrentWorkHeaderFallback',
         'extractContacts',
         'extractRuleProfile',
+        'settleYearsOfExperience',
       ].sort(),
     );
   });
