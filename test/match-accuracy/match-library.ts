@@ -9,6 +9,8 @@ import { VectorIndexService } from '../../main/services/search-index';
 import { candidatesByFile, scanFilesIntoLibrary } from '../parse-accuracy/corpus-scan';
 
 export const MATCH_CASES = path.resolve(__dirname, '..', 'fixtures', 'match-cases');
+/** A second library of ordinary resumes and postings, with the order a recruiter expects. */
+export const MORE_MATCH_CASES = path.resolve(__dirname, '..', 'fixtures', 'match-cases-more');
 export const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 } as const;
 const MAX_FILE_BYTES = 256 * 1024;
 
@@ -28,15 +30,15 @@ export interface MatchLibrary {
   close(): void;
 }
 
-export function readExpectations(): Record<string, JobExpectation> {
-  const file = path.join(MATCH_CASES, 'expectations.json');
+export function readExpectations(root: string = MATCH_CASES): Record<string, JobExpectation> {
+  const file = path.join(root, 'expectations.json');
   if (fs.statSync(file).size > MAX_FILE_BYTES) throw new Error(`${file} is too large`);
   return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, JobExpectation>;
 }
 
-export function readJobText(file: string): string {
+export function readJobText(file: string, root: string = MATCH_CASES): string {
   if (path.basename(file) !== file) throw new Error(`bad job file name ${file}`);
-  const full = path.join(MATCH_CASES, 'jds', file);
+  const full = path.join(root, 'jds', file);
   if (fs.statSync(full).size > MAX_FILE_BYTES) throw new Error(`${full} is too large`);
   return fs.readFileSync(full, 'utf8');
 }
@@ -48,10 +50,10 @@ const noEmbedding = {
   prewarmLocalModel: () => undefined,
 };
 
-export async function openMatchLibrary(): Promise<MatchLibrary> {
+export async function openMatchLibrary(root: string = MATCH_CASES): Promise<MatchLibrary> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-match-cases-'));
   const database = await createDatabaseService(path.join(scratch, 'data'));
-  const folder = path.join(MATCH_CASES, 'resumes');
+  const folder = path.join(root, 'resumes');
   const files = fs.readdirSync(folder).filter((name) => name.endsWith('.txt')).sort();
   await scanFilesIntoLibrary(database, scratch, folder, files, 240_000);
   const fileOf = new Map<string, string>();

@@ -196,6 +196,19 @@ describe('role direction and the recommendation floor', () => {
     expect(lead.riskPoints).toContain('缺少测试/质量保障方向的岗位或工作证据，最多列为备选');
   });
 
+  it('puts a titled developer of the post\'s language above one of another language and one under a generic title', () => {
+    const job = parsedJd({ title: 'Java开发工程师', city: '南京', requiredYears: 3, sourceText: 'Java开发工程师，工作地点：南京' });
+    const titleOf = (candidate: MatchCandidateRow) => calculateMatchModel(candidate, job, '', 0).dimensions[1];
+    const java = titleOf(person('资深Java工程师', 'Java开发工程师', '负责订单与支付服务，Spring Boot、MySQL、Redis、Kafka'));
+    const go = titleOf(person('高级后端工程师', '后端开发工程师', '基于 Go 与 gRPC 开发订单服务，Go 性能调优，MySQL、Redis、Kafka'));
+    const director = titleOf(person('技术总监', '架构师', '负责 Java 后端架构与服务端团队管理，Spring Cloud 微服务'));
+    expect(java.score).toBeGreaterThanOrEqual(22);
+    expect(go.score).toBeLessThanOrEqual(16);
+    expect(go.risks).toContain('技术栈不同：目标 Java，近期岗位为 Go');
+    expect(director.score).toBeLessThanOrEqual(19);
+    expect(director.score).toBeGreaterThan(go.score);
+  });
+
   it('never recommends a candidate whose gate failed', () => {
     const job = parsedJd({ title: '前端开发工程师', targetCompanies: ['某某云'], sourceText: '前端开发工程师' });
     const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);

@@ -1,6 +1,6 @@
 // Role directions of job titles and of candidates' recent titles and work.
 import { describe, expect, it } from 'vitest';
-import { directionOfTitle, getCandidateDirectionFit, hasJobDirectionEvidence } from './role-direction';
+import { directionOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence } from './role-direction';
 
 function work(...entries: [string, string, string?][]): string {
   return JSON.stringify(entries.map(([title, period, description]) => ({ title, period, description: description ?? '' })));
@@ -92,5 +92,61 @@ describe('a candidate against the job direction', () => {
     const fit = getCandidateDirectionFit({ current_title: '销售经理' }, { title: '技术总监' });
     expect(fit.job).toBeUndefined();
     expect(fit.conflict).toBe(false);
+  });
+
+  it('reads no direction from a manager\'s line naming every team: the work\'s leading direction counts', () => {
+    const director = {
+      current_title: '技术总监',
+      summary: 'Java 出身，长期负责支付系统的后端架构',
+      work_experiences_json: work(['技术总监', '2018.06-至今', '管理前端、后端、测试共80人'], ['架构师', '2013.03-2018.05', '技术栈：Java、Spring Cloud']),
+    };
+    expect(getCandidateDirectionFit(director, frontendJob)).toMatchObject({ workEvidence: false, conflict: true, otherDirections: ['backend'] });
+    expect(getCandidateDirectionFit(director, { title: 'Java开发工程师' })).toMatchObject({ workEvidence: true, conflict: false });
+  });
+});
+
+describe('the language of a back-end post', () => {
+  const javaJob = { title: 'Java开发工程师' };
+  it.each([
+    ['a Go title', { current_title: '高级Go开发工程师' }, ['go']],
+    ['a generic back-end title over Go work', { current_title: '高级后端工程师', work_experiences_json: work(['高级后端工程师', '2019.03-至今', '基于 Go + gRPC 拆分服务，Go 协程调优']) }, ['go']],
+    ['a generic title over Go work', { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2019.03-至今', '负责后端服务，使用 Go 与 Kafka，Go 代码评审']) }, ['go']],
+  ])('sets %s apart from a Java post', (_name, candidate, stacks) => {
+    expect(getCandidateDirectionFit(candidate, javaJob).stackConflict).toEqual({ job: ['java'], candidate: stacks });
+  });
+
+  it.each([
+    ['a Java title', { current_title: '资深Java工程师' }],
+    ['a title naming both', { current_title: 'Java/Go开发工程师' }],
+    ['a back-end title without a language in the work', { current_title: '后端开发工程师', work_experiences_json: work(['后端开发工程师', '2019.03-至今', '负责订单服务']) }],
+    ['a single mention of another language', { current_title: '后端开发工程师', work_experiences_json: work(['后端开发工程师', '2019.03-至今', '用 Python 写过脚本']) }],
+  ])('leaves %s alone', (_name, candidate) => {
+    expect(getCandidateDirectionFit(candidate, javaJob).stackConflict).toBeUndefined();
+  });
+
+  it('asks no language of a post whose title names none, nor of another direction', () => {
+    expect(getCandidateDirectionFit({ current_title: '高级Go开发工程师' }, { title: '后端开发工程师' }).stackConflict).toBeUndefined();
+    expect(getCandidateDirectionFit({ current_title: 'Java开发工程师' }, { title: 'Python数据分析师' }).stackConflict).toBeUndefined();
+  });
+});
+
+describe('the direction of a job without a read title', () => {
+  it.each([
+    ['【北京】自动化测试工程师 20-30K\n北京某出行科技公司', 'test'],
+    ['上海趣选科技有限公司\n高级前端开发工程师\n岗位职责', 'frontend'],
+  ])('reads a short opening line that names a post: %j', (sourceText, key) => {
+    expect(getJobDirection({ sourceText })?.key).toBe(key);
+  });
+
+  it.each([
+    '公司介绍：我们做智慧停车运营平台，服务西南地区200多个停车场，团队氛围好，欢迎加入我们一起成长',
+    '岗位职责\n1. 负责测试\n2. 负责运维',
+    '',
+  ])('reads nothing from a long company line or a duty list: %j', (sourceText) => {
+    expect(getJobDirection({ sourceText })).toBeUndefined();
+  });
+
+  it('keeps a read title, even one naming no direction', () => {
+    expect(getJobDirection({ title: '技术总监', sourceText: '测试工程师' })).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
-import { parseStoredWorkExperiences } from './stored-records';
+import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
 import { textOf } from './term-text';
 
 /** The start of the title dimension's risk line for a candidate whose recent work lies in another direction. */
@@ -49,7 +49,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'operations', label: '运营', words: ['运营'] },
   { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
   // Finance management first: its words are specific, while a bare 财务 (财务专员) is accounting work.
-  { key: 'finance_management', label: '财务管理', words: ['财务总监', '财务经理', '财务负责人', '财务主管', '财务分析', '财务bp', 'cfo', 'fp&a', '资金', '融资', '投资经理'] },
+  { key: 'finance_management', label: '财务管理', words: ['财务总监', '财务经理', '财务负责人', '财务主管', '财务管理', '财务分析', '财务bp', 'cfo', 'fp&a', '资金', '融资', '投资经理'] },
   { key: 'accounting', label: '会计/核算', words: ['会计', '总账', '出纳', '核算', '税务', '记账', '报税', 'accountant', 'accounting', '财务'] },
   { key: 'legal', label: '法务', words: ['法务', '律师', '法律', '合规', 'legal', '知识产权', '专利'] },
   { key: 'hrbp', label: 'HRBP', words: ['hrbp', '人力资源业务伙伴'] },
@@ -96,6 +96,43 @@ function names(direction: RoleDirection, text: string): boolean {
   return direction.words.some((word) => holdsWord(text, word));
 }
 
+const MAX_COUNTED_HITS = 50;
+
+// How often a text names a word, by the same whole-word rule; bounded, since only the leader matters.
+function countWord(text: string, word: string): number {
+  const latin = LATIN_WORD.test(word);
+  let hits = 0;
+  for (let at = text.indexOf(word); at >= 0 && hits < MAX_COUNTED_HITS; at = text.indexOf(word, at + word.length)) {
+    if (!latin || (!isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length)))) hits += 1;
+  }
+  return hits;
+}
+
+function directionHits(direction: RoleDirection, text: string): number {
+  return direction.words.reduce((sum, word) => sum + countWord(text, word), 0);
+}
+
+// The languages a back-end title may name: a Java post is not a Go developer's, whatever the direction.
+const STACKS: readonly { key: string; label: string; words: readonly string[] }[] = [
+  { key: 'java', label: 'Java', words: ['java'] },
+  { key: 'go', label: 'Go', words: ['golang', 'go'] },
+  { key: 'python', label: 'Python', words: ['python'] },
+  { key: 'php', label: 'PHP', words: ['php'] },
+  { key: 'cpp', label: 'C++', words: ['c++'] },
+  { key: 'dotnet', label: '.NET', words: ['.net', 'c#'] },
+  { key: 'node', label: 'Node.js', words: ['node.js', 'nodejs'] },
+];
+
+/** The languages a title names. */
+export function stacksOfTitle(title: string | null | undefined): string[] {
+  const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  return STACKS.filter((stack) => stack.words.some((word) => holdsWord(text, word))).map((stack) => stack.key);
+}
+
+export function stackLabel(key: string): string {
+  return STACKS.find((stack) => stack.key === key)?.label ?? key;
+}
+
 /** The first direction a title names, or none. */
 export function directionOfTitle(title: string | null | undefined): RoleDirection | undefined {
   const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
@@ -107,9 +144,26 @@ export function directionLabel(key: string): string {
   return BY_KEY.get(key)?.label ?? key;
 }
 
-/** The job's direction, read from its title. */
-export function getJobDirection(jd: Pick<ParsedJD, 'title'>): RoleDirection | undefined {
-  return directionOfTitle(jd.title);
+// Without a read title, a short opening line that names a post (【北京】自动化测试工程师 20-30K) stands in.
+const OPENING_LINES = 3;
+const MAX_OPENING_LINE_CHARS = 40;
+const MAX_OPENING_SCAN_CHARS = 2000;
+const POST_WORDS = ['工程师', '经理', '专员', '主管', '总监', '助理', '顾问', '代表', '负责人', '设计师', '分析师', '架构师', '会计', '出纳', '律师', '开发', 'engineer', 'manager', 'developer', 'analyst', 'designer', 'specialist'];
+
+function openingPostLine(sourceText: string | null | undefined): string | undefined {
+  const lines = textOf(sourceText)
+    .slice(0, MAX_OPENING_SCAN_CHARS)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0)
+    .slice(0, OPENING_LINES);
+  return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
+}
+
+/** The job's direction, read from its title, else from a short opening line that names the post. */
+export function getJobDirection(jd: { title?: string | null; sourceText?: string | null }): RoleDirection | undefined {
+  if (textOf(jd.title).trim().length > 0) return directionOfTitle(jd.title);
+  return directionOfTitle(openingPostLine(jd.sourceText));
 }
 
 function fills(candidateKey: string, jobKey: string): boolean {
@@ -141,12 +195,31 @@ export interface CandidateDirectionFit {
   conflict: boolean;
   /** The other directions behind a conflict. */
   otherDirections: string[];
-  /** The recent work texts name the job's direction. */
+  /** The recent work texts name the job's direction at least as often as any other. */
   workEvidence: boolean;
+  /** The languages the job's title names, when the recent titles name only other ones. */
+  stackConflict?: { job: string[]; candidate: string[] };
+}
+
+const MIN_STACK_HITS = 2;
+const MAX_SKILL_TEXT_CHARS = 2000;
+
+function skillText(candidate: MatchCandidateRow): string {
+  return parseStringArray(candidate.skills_json).join(' ').slice(0, MAX_SKILL_TEXT_CHARS).toLowerCase();
+}
+
+// The languages of the recent titles; when they name none (高级后端工程师), the one the work and
+// skills name most, at least twice.
+function candidateStacksOf(titles: readonly string[], text: string): string[] {
+  const named = [...new Set(titles.flatMap(stacksOfTitle))];
+  if (named.length > 0) return named;
+  const counts = STACKS.map((stack) => ({ key: stack.key, hits: stack.words.reduce((sum, word) => sum + countWord(text, word), 0) }));
+  const top = Math.max(...counts.map((entry) => entry.hits));
+  return top < MIN_STACK_HITS ? [] : counts.filter((entry) => entry.hits === top).map((entry) => entry.key);
 }
 
 /** How a candidate's recent titles and work stand to the job's direction. */
-export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<ParsedJD, 'title'>): CandidateDirectionFit {
+export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<ParsedJD, 'title'> & { sourceText?: string | null }): CandidateDirectionFit {
   const job = getJobDirection(jd);
   const work = parseStoredWorkExperiences(candidate.work_experiences_json)
     .map((entry, index) => ({ entry, index, end: periodEnd(entry.period) }))
@@ -161,13 +234,32 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
     .toLowerCase();
-  const workDirections = DIRECTIONS.filter((direction) => names(direction, workText)).map((direction) => direction.key);
-  const workEvidence = workDirections.some((key) => fills(key, job.key));
+  // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
+  // the work shows the job's direction when it names it at least as often as any other one.
+  const hits = DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, workText) })).filter((entry) => entry.hits > 0);
+  const ownHits = Math.max(0, ...hits.filter((entry) => fills(entry.key, job.key)).map((entry) => entry.hits));
+  const otherHits = Math.max(0, ...hits.filter((entry) => !fills(entry.key, job.key)).map((entry) => entry.hits));
+  const workEvidence = ownHits > 0 && ownHits >= otherHits;
+  const jobStacks = stacksOfTitle(jd.title);
+  const candidateStacks = candidateStacksOf(titles, `${workText} ${skillText(candidate)}`);
+  const stackConflict =
+    (inDirection || (titleDirections.length === 0 && workEvidence)) && jobStacks.length > 0 && candidateStacks.length > 0 && !candidateStacks.some((key) => jobStacks.includes(key))
+      ? { job: jobStacks, candidate: candidateStacks }
+      : undefined;
   if (titleDirections.length > 0) {
-    return { job, titleDirections, inDirection, conflict: !inDirection, otherDirections: inDirection ? [] : titleDirections, workEvidence };
+    return {
+      job,
+      titleDirections,
+      inDirection,
+      conflict: !inDirection,
+      otherDirections: inDirection ? [] : titleDirections,
+      workEvidence,
+      ...(stackConflict ? { stackConflict } : {}),
+    };
   }
-  const conflict = !workEvidence && workDirections.length > 0;
-  return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? workDirections : [], workEvidence };
+  const conflict = !workEvidence && hits.length > 0;
+  const leaders = hits.filter((entry) => entry.hits === otherHits && !fills(entry.key, job.key)).map((entry) => entry.key);
+  return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? leaders : [], workEvidence, ...(stackConflict ? { stackConflict } : {}) };
 }
 
 /** Title or work evidence of the job's direction, and no recent title of another one. */

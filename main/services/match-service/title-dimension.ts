@@ -21,7 +21,7 @@ import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
-import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, type CandidateDirectionFit } from './role-direction';
+import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, stackLabel, type CandidateDirectionFit } from './role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import {
   ROLE_LEVEL_TERMS,
@@ -346,6 +346,13 @@ export function scoreTitleMatch(
     risks.push(
       `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,
     );
+  } else if (direction.stackConflict) {
+    // Same direction, another language: a Go developer for a Java post ranks below the Java developers.
+    cap(16);
+    risks.push(`技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，近期岗位为 ${direction.stackConflict.candidate.map(stackLabel).join('、')}`);
+  } else if (direction.job && !direction.inDirection && direction.workEvidence) {
+    // A title of the job's direction is stronger evidence than work under a generic title (技术总监, 项目经理).
+    cap(19);
   } else if (direction.job && !direction.inDirection && !direction.workEvidence) {
     // A generic title (技术负责人, 项目经理) says nothing of the direction without work that shows it.
     cap(12);
