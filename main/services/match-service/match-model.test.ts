@@ -209,6 +209,18 @@ describe('role direction and the recommendation floor', () => {
     expect(director.score).toBeGreaterThan(go.score);
   });
 
+  it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {
+    const junior = person('初级前端工程师', '前端开发助理', '负责 Vue 后台页面开发与接口联调');
+    const senior = person('前端开发工程师', '前端开发工程师', '负责 Vue 后台页面开发与接口联调');
+    const titleFor = (title: string, candidate: MatchCandidateRow) =>
+      calculateMatchModel(candidate, parsedJd({ title, city: '南京', sourceText: `${title}，工作地点：南京` }), '', 0).dimensions[1];
+    const seniorPost = titleFor('高级前端开发工程师', junior);
+    expect(seniorPost.score).toBeLessThanOrEqual(16);
+    expect(seniorPost.risks).toContain('职级偏低：目标 高级前端开发工程师，当前岗位 初级前端工程师');
+    expect(titleFor('高级前端开发工程师', senior).score).toBeGreaterThanOrEqual(22);
+    expect(titleFor('前端开发工程师', junior).score).toBeGreaterThanOrEqual(22);
+  });
+
   it('never recommends a candidate whose gate failed', () => {
     const job = parsedJd({ title: '前端开发工程师', targetCompanies: ['某某云'], sourceText: '前端开发工程师' });
     const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);

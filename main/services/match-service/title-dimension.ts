@@ -206,6 +206,17 @@ export function scoreBasicConditions(
   };
 }
 
+const SENIOR_POST_WORDS = ['高级', '资深', '专家', '首席', 'senior', 'principal'];
+const JUNIOR_TITLE_WORDS = ['初级', '助理', '实习', '见习', '学徒', 'junior', 'intern', 'trainee', 'assistant'];
+
+/** A post of a senior level (高级, 资深, Senior) and a current title of a junior one (初级, 助理, 实习). */
+export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): boolean {
+  const job = jobTitle.slice(0, 80).toLowerCase();
+  const current = currentTitle.slice(0, 80).toLowerCase();
+  const senior = (text: string) => SENIOR_POST_WORDS.some((word) => text.includes(word));
+  return senior(job) && !senior(current) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
+}
+
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
@@ -346,6 +357,9 @@ export function scoreTitleMatch(
     risks.push(
       `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,
     );
+  } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
+    cap(16);
+    risks.push(`职级偏低：目标 ${jobTitle}，当前岗位 ${currentTitle}`);
   } else if (direction.stackConflict) {
     // Same direction, another language: a Go developer for a Java post ranks below the Java developers.
     cap(16);
