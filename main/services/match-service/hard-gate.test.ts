@@ -216,6 +216,19 @@ describe('business domains a product job prefers, offers as alternatives or dema
     else expect(failures).toContain('缺少 CRM产品 的产品、系统或业务建设证据');
   });
 
+  it('holds the product the duties name to what the requirements say of it', () => {
+    const withDuty = (line: string) =>
+      evaluateGate(
+        candidate,
+        parseJD(`职位：高级产品经理\n工作地点：上海\n岗位职责：\n1. 负责企业 SaaS 产品（CRM/协同）的规划与迭代；\n任职要求：\n1. 5年以上B端产品经验；\n2. ${line}`),
+        evidence,
+        undefined,
+        NOW,
+      ).failedItems.filter((item) => item.includes('CRM产品'));
+    expect(withDuty('有 SaaS 或 CRM 产品经验优先；')).toEqual([]);
+    expect(withDuty('必须有 CRM 产品经验；')).toContain('缺少 CRM产品 的产品、系统或业务建设证据');
+  });
+
   it('lets a hard domain constraint pass on an alternative the job text offers, and only then', () => {
     const crm = hard('business_domain', 'CRM产品');
     expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined, '要求有 SaaS 或 CRM 产品经验')?.status).toBe('pass');

@@ -126,6 +126,18 @@ describe('low-score fallback', () => {
     expect(selectRecommendedOrLowScoreFallback(list, 80, 3).map((item) => item.candidateId)).toEqual(['a', 'b0', 'b1']);
   });
 
+  it('shows no one below the minimum whose work lies in another direction or shows nothing of the job\'s', () => {
+    const titled = (id: string, score: number, risk: string) =>
+      result(id, score, { level: 'backup', dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: [risk] }] });
+    const list = [
+      result('a', 85),
+      titled('developer', 79, '岗位方向不符：目标测试/质量保障，近期岗位偏后端开发'),
+      titled('project-manager', 78, '缺少测试/质量保障方向的岗位或工作证据'),
+      result('tester', 70, { level: 'backup' }),
+    ];
+    expect(selectRecommendedOrLowScoreFallback(list, 80, 20).map((item) => item.candidateId)).toEqual(['a', 'tester']);
+  });
+
   it('never labels a result below a higher minimum as recommended', () => {
     const shown = selectRecommendedOrLowScoreFallback([result('a', 92, { level: 'strong_recommend' }), result('b', 84, { level: 'recommend' })], 90, 20);
     expect(shown.map((item) => [item.candidateId, item.level, item.referenceOnly])).toEqual([
@@ -184,6 +196,16 @@ describe('an empty result explained', () => {
     ['行业硬约束不满足：缺少 医疗 行业背景证据', '行业硬约束不满足：缺少 医疗 行业背景证据'],
   ])('reads %s as the condition %s', (item, condition) => {
     expect(describeFailedCondition(item)).toBe(condition);
+  });
+
+  it('shows no one of another direction among the closest', () => {
+    const elsewhere = {
+      ...failing('tester', 45, [company]),
+      dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: ['岗位方向不符：目标嵌入式/硬件，近期岗位偏测试/质量保障'] }],
+    };
+    const explained = explainGateRemovedAll([elsewhere, failing('a', 30, [company])])!;
+    expect(explained.reason).toBe('全部 2 位候选人都不满足：必须有 蓝鲸科技、北斗网络 公司经历');
+    expect(explained.closest.map((item) => item.candidateId)).toEqual(['a']);
   });
 
   it('counts the most common condition when no single one removed everyone', () => {

@@ -8,7 +8,7 @@ import type { MatchGate } from './hard-gate';
 import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
-import { DIRECTION_CONFLICT_RISK } from './role-direction';
+import { DIRECTION_CONFLICT_RISK, isNoDirectionEvidenceRisk } from './role-direction';
 import { buildActualJdRequirementSource, isCapitalFinanceRequirement } from './professional-dimension';
 import { isRoleLevelTerm } from './role-terms';
 import {
@@ -265,8 +265,8 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
   const eligible = items.filter(isGateEligibleForRecommendation);
   const room = Math.max(0, limit);
   const reached = eligible.filter((item) => item.score >= minimumScore && item.referenceOnly !== true).slice(0, room);
-  // Clear non-fits (recent work in another direction) are not shown for reference beside closer people.
-  const fitting = eligible.filter((item) => !isOtherDirectionResult(item));
+  // Clear non-fits (recent work in another direction, or nothing of the job's) are not shown for reference beside closer people.
+  const fitting = eligible.filter((item) => !isOtherDirectionResult(item) && !lacksDirectionEvidence(item));
   if (reached.length > 0) {
     const below = fitting
       .filter((item) => !reached.includes(item))
@@ -279,6 +279,11 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
 }
 
 /** A result whose title dimension found the candidate's recent work in another direction than the job's. */
+/** A result whose title dimension found neither a title nor work of the job's direction. */
+export function lacksDirectionEvidence(result: Pick<MatchResult, 'dimensions'>): boolean {
+  return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some(isNoDirectionEvidenceRisk));
+}
+
 export function isOtherDirectionResult(result: Pick<MatchResult, 'dimensions'>): boolean {
   return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(DIRECTION_CONFLICT_RISK)));
 }
@@ -337,10 +342,11 @@ export function explainGateRemovedAll(scored: readonly MatchResult[]): EmptyResu
       ? `全部 ${scored.length} 位候选人都不满足：${condition}`
       : `${scored.length} 位候选人都未通过硬性条件，其中 ${count} 位不满足：${condition}`;
   const note = `仅不满足：${condition}`;
+  // Someone whose recent work lies in another direction is no close miss.
   const closest = scored
     .filter((result) => {
       const conditions = conditionsOf.get(result) ?? [];
-      return conditions.length === 1 && conditions[0] === condition;
+      return conditions.length === 1 && conditions[0] === condition && !isOtherDirectionResult(result);
     })
     .sort((a, b) => b.score - a.score)
     .slice(0, LOW_SCORE_FALLBACK_LIMIT)

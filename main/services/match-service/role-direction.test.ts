@@ -105,6 +105,13 @@ describe('a candidate against the job direction', () => {
   });
 });
 
+describe('one passing word of the work', () => {
+  it('makes no conflict, but neither evidence', () => {
+    const pm = { current_title: '项目经理', work_experiences_json: work(['项目经理', '2019.08-至今', '负责制造业客户的 ERP 实施，ERP 财务与供应链模块上线']) };
+    expect(getCandidateDirectionFit(pm, { title: 'B端产品经理' })).toMatchObject({ conflict: false, workEvidence: false });
+  });
+});
+
 describe('the language of a back-end post', () => {
   const javaJob = { title: 'Java开发工程师' };
   it.each([

@@ -9,6 +9,16 @@ import { textOf } from './term-text';
 
 /** The start of the title dimension's risk line for a candidate whose recent work lies in another direction. */
 export const DIRECTION_CONFLICT_RISK = '岗位方向不符：';
+const NO_EVIDENCE_TAIL = '方向的岗位或工作证据';
+
+/** The title dimension's risk line for a candidate whose titles and work show no direction of the job's. */
+export function noDirectionEvidenceRisk(label: string): string {
+  return `缺少${label}${NO_EVIDENCE_TAIL}`;
+}
+
+export function isNoDirectionEvidenceRisk(risk: string): boolean {
+  return risk.startsWith('缺少') && risk.endsWith(NO_EVIDENCE_TAIL);
+}
 
 export interface RoleDirection {
   key: string;
@@ -97,6 +107,7 @@ function names(direction: RoleDirection, text: string): boolean {
 }
 
 const MAX_COUNTED_HITS = 50;
+const MIN_CONFLICT_HITS = 2;
 
 // How often a text names a word, by the same whole-word rule; bounded, since only the leader matters.
 function countWord(text: string, word: string): number {
@@ -257,7 +268,8 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<
       ...(stackConflict ? { stackConflict } : {}),
     };
   }
-  const conflict = !workEvidence && hits.length > 0;
+  // One passing word (ERP 财务模块 in an implementation project) is no direction of the work.
+  const conflict = !workEvidence && otherHits >= MIN_CONFLICT_HITS;
   const leaders = hits.filter((entry) => entry.hits === otherHits && !fills(entry.key, job.key)).map((entry) => entry.key);
   return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? leaders : [], workEvidence, ...(stackConflict ? { stackConflict } : {}) };
 }

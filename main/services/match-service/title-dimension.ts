@@ -21,7 +21,7 @@ import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
-import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, stackLabel, type CandidateDirectionFit } from './role-direction';
+import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from './role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import {
   ROLE_LEVEL_TERMS,
@@ -370,7 +370,7 @@ export function scoreTitleMatch(
   } else if (direction.job && !direction.inDirection && !direction.workEvidence) {
     // A generic title (技术负责人, 项目经理) says nothing of the direction without work that shows it.
     cap(12);
-    risks.push(`缺少${direction.job.label}方向的岗位或工作证据`);
+    risks.push(noDirectionEvidenceRisk(direction.job.label));
   }
 
   const details = uniqueStrings([
