@@ -433,10 +433,15 @@ export {
   isGateEligibleForRecommendation,
   isNoisyCandidateIdentity,
   isStrongStructuredKeywordCandidate,
+  NOTHING_RECALLED_REASON,
+  belowMinimumNote,
+  describeFailedCondition,
+  explainGateRemovedAll,
   lowScoreFallbackNote,
   markLowScoreFallbackCandidate,
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
+  type EmptyResultExplanation,
   type MatchResult,
   type RecommendationLevel,
 } from './result-order';
@@ -588,3 +593,14 @@ export {
   type MatchJobInput,
   type MatchJobResult,
 } from './match-run';
+
+// role-direction
+export {
+  directionLabel,
+  directionOfTitle,
+  getCandidateDirectionFit,
+  getJobDirection,
+  hasJobDirectionEvidence,
+  type CandidateDirectionFit,
+  type RoleDirection,
+} from './role-direction';

@@ -128,6 +128,11 @@ describe('result lists and cards', () => {
     expect(markup).toContain('岗位：电商');
   });
 
+  it('marks a result shown for reference only, and no other', () => {
+    expect(html(<JdMatchCard item={item({ score: 76, level: 'backup', referenceOnly: true })} handlers={handlers} />)).toContain('76 备选 · 供参考');
+    expect(html(<JdMatchCard item={item({ score: 86, level: 'recommend' })} handlers={handlers} />)).not.toContain('供参考');
+  });
+
   it('a similar card without dimensions says so', () => {
     expect(html(<JdMatchCard item={item({ name: '甲' })} variant="similar" handlers={handlers} />)).toContain('暂无相似度明细');
   });
