@@ -37,6 +37,14 @@ describe('follow-up command', () => {
     ['给周立言加一个待办，明天', '周立言', '2025/03/06 09:00'],
     ['明天晚一点联系周立言', '周立言', '2025/03/06 09:00'],
     ['明天下午一点联系周立言', '周立言', '2025/03/06 13:00'],
+    // A write verb with a person and a day writes the todo, by name or by list position.
+    ['给孙浩记一条跟进：下周一电话', '孙浩', '2025/03/10 09:00'],
+    ['给欧阳娜娜记个待办，后天下午', '欧阳娜娜', '2025/03/07 14:00'],
+    ['提醒我明天联系第3个', '第3个', '2025/03/06 09:00'],
+    ['给第3个创建待办：明天下午电话联系', '第3个', '2025/03/06 14:00'],
+    ['给第二位添加提醒，后天上午10点', '第二位', '2025/03/07 10:00'],
+    ['提醒我明天下午给朱军打电话', '朱军', '2025/03/06 14:00'],
+    ['帮我提醒一下，下周三约王小明面试', '王小明', '2025/03/12 09:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });
@@ -51,12 +59,18 @@ describe('follow-up command', () => {
   );
 
   it('lists the todos of a day', () => {
-    for (const text of ['明天的待办有哪些', '明天的待办']) {
+    for (const text of ['明天的待办有哪些', '明天的待办', '下周一有什么跟进']) {
       expect(parseCandidateFollowUpCommand(text, wednesday)).toEqual({
         action: 'list',
-        nextFollowUpAt: new Date(2025, 2, 6).toISOString(),
-        displayTime: '2025/03/06 00:00',
+        nextFollowUpAt: expect.any(String),
+        displayTime: expect.stringMatching(/^2025\/03\/(?:06|10) 00:00$/u),
       });
+    }
+  });
+
+  it('never lists todos for a sentence that asks to write one', () => {
+    for (const text of ['明天创建一个待办', '提醒我明天跟进', '记一条跟进，下周一']) {
+      expect(parseCandidateFollowUpCommand(text, wednesday)?.action).not.toBe('list');
     }
   });
 

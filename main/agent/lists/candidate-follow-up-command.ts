@@ -18,7 +18,13 @@ const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进'
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
 const FOLLOW_DAY_WORDS = ['明天', '今天', '后天', '下周'] as const;
-const ADD_VERBS = ['加入', '添加', '创建', '加'] as const;
+const ADD_VERBS = ['加入', '添加', '创建', '加', '记'] as const;
+const ADD_COUNTS = ['一条', '一个', '一下', '个', '条'] as const;
+// A write verb before a todo word: such a sentence asks for a todo, never for a listing.
+const WRITE_VERBS = ['创建', '添加', '新建', '记', '加', '设'] as const;
+const REMIND_ME = ['提醒我', '帮我提醒', '记得提醒'] as const;
+const REMIND_FOLLOWERS = ['打电话', '打个电话', '电话', '联系', '沟通', '发', '面试', '约', '确认', '聊', '回电', '回复', '跟进'] as const;
+const LIST_REFERENCE = /第\s{0,2}[一二三四五六七八九十0-9]{1,3}\s{0,2}[位个名](?:候选人)?/uy;
 const PUNCTUATION = '，,。！？!?；;、：:';
 const MAX_TEXT = 200_000;
 
@@ -172,6 +178,9 @@ function formatTime(moment: Date): { nextFollowUpAt: string; displayTime: string
 function subjectOptions(text: string, position: number, hanOnly: boolean): string[] {
   const options: string[] = [];
   if (!hanOnly) {
+    LIST_REFERENCE.lastIndex = position;
+    const ordinal = LIST_REFERENCE.exec(text);
+    if (ordinal) options.push(ordinal[0]);
     const candidate = startsWithAny(text, position, CANDIDATE_SUBJECTS);
     if (candidate) options.push(candidate);
     const pronoun = startsWithAny(text, position, PRONOUNS);
@@ -190,8 +199,24 @@ function addsTodo(text: string, position: number, targets: readonly string[]): b
   if (verb === undefined) return false;
   let at = position + verb.length;
   if (text.startsWith('到', at)) at += 1;
-  if (text.startsWith('一个', at)) at += 2;
+  const count = startsWithAny(text, at, ADD_COUNTS);
+  if (count !== undefined) at += count.length;
   return startsWithAny(text, at, targets) !== undefined;
+}
+
+/** 记一条跟进, 创建待办, 加个提醒, 提醒我…: the sentence writes a todo. */
+function asksToWrite(text: string): boolean {
+  if (containsAny(text, REMIND_ME)) return true;
+  for (let index = 0; index < text.length; index += 1) {
+    const verb = startsWithAny(text, index, WRITE_VERBS);
+    if (verb === undefined) continue;
+    let at = index + verb.length;
+    if (text.startsWith('到', at)) at += 1;
+    const count = startsWithAny(text, at, ADD_COUNTS);
+    if (count !== undefined) at += count.length;
+    if (startsWithAny(text, at, LIST_TODO_WORDS) !== undefined) return true;
+  }
+  return false;
 }
 
 function endsHere(text: string, position: number): boolean {
@@ -231,6 +256,23 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       if (text[index] !== '给' && text[index] !== '为') return undefined;
       const start = skipBlanks(text, index + 1);
       return subjectOptions(text, start, false).find((subject) => addsTodo(text, skipBlanks(text, start + subject.length), LIST_TODO_WORDS));
+    },
+    (index) => {
+      const remind = startsWithAny(text, index, REMIND_ME);
+      if (remind === undefined) return undefined;
+      let start = index + remind.length;
+      if (text.startsWith('一下', start)) start += 2;
+      while (start < text.length && (PUNCTUATION.includes(text[start]!) || isBlank(text[start]))) start += 1;
+      if (day && day.start === start) start = skipBlanks(text, day.end);
+      const part = startsWithAny(text, start, DAY_PARTS);
+      if (part !== undefined) start = skipBlanks(text, start + part.length);
+      const link = startsWithAny(text, start, ['联系一下', '联系', '给', '找', '跟', '和', '约']);
+      if (link === undefined) return undefined;
+      start = skipBlanks(text, start + link.length);
+      return subjectOptions(text, start, false).find((subject) => {
+        const end = skipBlanks(text, start + subject.length);
+        return endsHere(text, end) || startsWithAny(text, end, REMIND_FOLLOWERS) !== undefined || PUNCTUATION.includes(text[end] ?? '');
+      });
     },
     (index) => {
       const cancel = startsWithAny(text, index, CANCEL_WORDS);
@@ -296,7 +338,7 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
     return undefined;
   }
 
-  const listing = containsAny(text, LIST_WORDS) || (subject === undefined && containsAny(text, LIST_TODO_WORDS));
+  const listing = containsAny(text, LIST_WORDS) || (subject === undefined && containsAny(text, LIST_TODO_WORDS) && !asksToWrite(text));
   if (listing && day) return { action: 'list', ...formatTime(day.date) };
   if (subject === undefined) return undefined;
   if (!containsAny(text, ADD_TODO_WORDS)) return undefined;

@@ -55,7 +55,7 @@ const REFERENCE_ORDINAL = new RegExp(`^第\\s*${NUMERAL}\\s*(?:位|个|名)(?:�
 const REFERENCE_PRONOUNS = ['他', '她', '这位', '这个人', '该候选人', '刚才那位', '这位候选人', '引用的候选人'];
 const CANCEL_WORDS = ['取消', '取消加入', '不用了', '先不加', '不加了'];
 const CONFIRM_WORDS = ['好', '好的', '可以', '确定', '确认', '是的', '就他', '就她'];
-const ADD_VERBS = ['加入', '添加', '放入', '放到'];
+const ADD_VERBS = ['加入', '添加', '放入', '放到', '加到', '加进', '放进'];
 const CONTROL_WORDS = ['?', '？', '是否', '是不是', '如果', '假如', '不要', '不用', '别', '先别', '吗', '呢', '之后', '然后', '再匹配', '新建'];
 const PERSON_SEPARATORS = ['、', '，', ',', '以及', '和', '与'];
 

@@ -45,6 +45,7 @@ export const TURN_MESSAGES = {
   recallDraftPending: '当前有尚未确认的画像修改。请先确认新画像，或明确说“按已确认的画像再找”；本次没有执行召回。',
   recallNothingConfirmed: '当前岗位尚无已确认画像和召回批次，请先确认画像后再继续找人。',
   compareUnresolved: '尚不能唯一确定要比较的两位人选，请指定当前名单中两位不同候选人的序号；没有改为只分析其中一人。',
+  personUnresolved: '还不能确定是当前名单中的哪位候选人，请指定姓名或序号。',
   insightUnbound: '本次没有绑定到可用的候选人清单，请先打开对应岗位的当前结果再追问。',
 } as const;
 
@@ -450,7 +451,9 @@ function bindList(
     if (subjects.length > 0) {
       const resolved = subjects.map((subject) => resolvePipelineCandidates(context, scope, subject, bound, focus));
       command.candidateIds = resolved.flatMap((entry) => (Array.isArray(entry) ? entry : []));
-      if (resolved.some((entry) => !Array.isArray(entry) || entry.length !== 1)) command.message = TURN_MESSAGES.compareUnresolved;
+      if (resolved.some((entry) => !Array.isArray(entry) || entry.length !== 1)) {
+        command.message = insightCommand.kind === 'reasons' ? TURN_MESSAGES.personUnresolved : TURN_MESSAGES.compareUnresolved;
+      }
     }
     slots.resultInsight = command;
     const source: JsonRecord = { viewId: view.id, batchOrdinal: batch.ordinal, sorted: view.sort !== undefined };

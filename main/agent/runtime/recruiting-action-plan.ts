@@ -230,7 +230,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
     const command: ResultInsightCommand = { ...insight! };
     if (insight!.subjects) {
       const ids = insight!.subjects.map((subject) => {
-        const binding = resolvePipelineCandidates(context, scope, subject, sent);
+        const binding = resolvePipelineCandidates(context, scope, subject, sent, focusOf(task));
         if (!Array.isArray(binding) || binding.length !== 1) refuse();
         return binding[0]!;
       });
