@@ -4,6 +4,7 @@
 // search), applies the guards on choices, confirmations, accounts and projects, selects the
 // memory and the route, builds the working slots and binds the turn to the list the window had
 // open. Every failure here is thrown before anything is written.
+import { isExperienceEvidenceQuestion } from '../evidence';
 import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
 import { interpretCandidateFeedback, interpretFeedbackAnswer, type FeedbackChoiceSelection } from '../lists/candidate-feedback';
 import { isCandidateFollowUpContinuation, parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/candidate-follow-up-command';
@@ -20,13 +21,14 @@ import { interpretRecruitingWorkflow } from '../lists/recruiting-workflow-comman
 import { interpretSemanticTargetAnswer, validSemanticChoice, type SemanticChoicePreview } from '../lists/semantic-plan-choices';
 import { isSemanticRecruitingRequest } from '../lists/semantic-plan-contract';
 import { TASK_MESSAGES } from '../store/agent-task-store';
+import { namedSubjectOf } from '../store/recruiting-context-store';
 import type { AgentTask } from '../store/agent-task-types';
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
 import type { RecruitingRecall, RecruitingScope } from '../store/recruiting-context-types';
 import { interpretRecruitingProfileEdit, type ProfileEditCommand } from '../store/recruiting-profile-edit';
 import { assertRecruitingProfile, PROFILE_CONFLICT_MESSAGE, type RecruitingProfile } from '../store/recruiting-profile-store';
 import { interpretRecruitingRecall, recruitingProfileQuery } from '../store/recruiting-recall';
-import { interpretScopedCandidateLookup, isScopedLookupReference } from '../store/scoped-lookup';
+import { interpretTurnLookup, isScopedLookupReference } from '../store/scoped-lookup';
 import { interpretUserPreferenceCommand } from '../store/user-preferences';
 import { interpretResultInsight } from '../tools/result-insight';
 import { looksLikeNewJobRequirementInput, type RouteRequest } from '../turn';
@@ -210,16 +212,23 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     && (feedbackChoice || (feedbackSelection !== undefined && interpretFeedbackAnswer(operationText, feedbackSelection) !== undefined));
   const scopedListAction = services.semanticPlanningEnabled && scope !== undefined && context.getView(scope) !== undefined
     && isSemanticRecruitingRequest(operationText) && LIST_ACTION_START.test(operationText.trim());
-  const scopedLookup = consultation || insightCommand || workflowCommand || pipelineCommand || controlInput
-    ? undefined
-    : interpretScopedCandidateLookup(operationText);
+  const readsLookup = !(consultation || insightCommand || workflowCommand || pipelineCommand || controlInput);
+  // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
+  const namedSubject = scope && context.getView(scope) ? namedSubjectOf(operationText) : undefined;
+  const scopedLookup = readsLookup
+    ? interpretTurnLookup(operationText, namedSubject, (name) => scope !== undefined && context.listsName(scope, name))
+    : undefined;
   const scopedProfileEdit = !consultation && scope && !semanticChoice && !pipelineChoice && !feedbackChoice && !workflowCommand && !confirmationSlot
     ? interpretRecruitingProfileEdit(operationText)
     : undefined;
   const scopedFeedback = consultation || scopedLookup || insightCommand || workflowCommand || scopedProfileEdit || semanticChoice || confirmationSlot
     ? undefined
     : interpretCandidateFeedback(operationText);
+  // 他做过招聘系统开发吗 asks about a listed person, whatever role words it holds: never a new search.
+  const experienceQuestion = !consultation && !controlInput && scope !== undefined && context.getView(scope) !== undefined
+    && isExperienceEvidenceQuestion(operationText);
   const freshJobRequirementInput = !consultation && !scopedLookup && !scopedListAction && !scopedFeedback && scopedProfileEdit?.kind !== 'edit'
+    && !experienceQuestion
     && (isFreshJobRequirementInput(operationText) || looksLikeNewJobRequirementInput(operationText, readers));
   const startsSeparateGoal = !consultation && !scopedLookup && !scopedFeedback && existingTask !== undefined && !semanticChoice
     && !workflowCommand && !pipelineCommand && !pipelineChoice && !feedbackContinuation

@@ -167,3 +167,17 @@ export function isScopedLookupReference(query: string): boolean {
   if (typeof query !== 'string') return false;
   return REFERENCE_PRONOUNS.has(query) || ORDINAL_REFERENCE.test(query);
 }
+
+/**
+ * The scoped lookup of a turn on an open list: an explicit scope command, else a name put before
+ * 这个人 / 这位 that nobody of the list bears, looked up in the library by that name.
+ */
+export function interpretTurnLookup(
+  text: string,
+  namedSubject: string | undefined,
+  listsName: (name: string) => boolean,
+): ScopedLookupCommand | undefined {
+  const explicit = interpretScopedCandidateLookup(text);
+  if (explicit || namedSubject === undefined || listsName(namedSubject)) return explicit;
+  return { kind: 'lookup', scope: 'library', query: namedSubject };
+}
