@@ -56,6 +56,7 @@ const SUMMARIES = {
   workflow: '先核验整条组合指令、人选集合及目标计划，再一次性提交本地操作并报告实际结果。',
   feedback: '先确认本岗位清单中的反馈对象与范围，再执行并返回实际操作记录。',
   pipeline: '核对本岗位的人选范围和目标计划，加入后报告实际新增与已有人数。',
+  insight: '你是在问当前清单里的人选情况，我会依据本轮的匹配记录整理，不改动清单。',
   profileEdit: '逐项核验画像变更与执行范围，完整保留未修改条件；只在明确授权后重新匹配。',
   supplement: '沿用已确认画像，从全库补找尚未返回的候选人，不继承当前清单的临时筛选。',
   fullLibrary: '沿用已确认画像，从全库重新匹配，不继承当前清单的临时筛选。',
@@ -121,6 +122,12 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   return adjusts ? 'jd_matching' : resolveIntentHint(reading.route.mode, reading.memory, slots);
 }
 
+/** The window's own intent is the user's choice of mode; every other hint is the pipeline's reading. */
+function hintChosenByUser(reading: TurnReading, hint: string | undefined): boolean {
+  const chosen = reading.request.intent;
+  return typeof chosen === 'string' && chosen !== '' && chosen === hint;
+}
+
 function override(understanding: UserNeedUnderstanding, reading: TurnReading): UserNeedUnderstanding {
   const result: UserNeedUnderstanding = { ...understanding };
   const set = (intent: string | undefined, summary: string, reason?: string): void => {
@@ -136,6 +143,7 @@ function override(understanding: UserNeedUnderstanding, reading: TurnReading): U
   if (reading.readOnlyDecision) {
     set('general_chat', reading.decision?.mode === 'expert_consultation' ? SUMMARIES.expertConsultation : SUMMARIES.readOnly, REASONS.readOnly);
   }
+  if (reading.insightCommand) set(undefined, SUMMARIES.insight);
   if (reading.workflowCommand) set('delivery_workflow', SUMMARIES.workflow, REASONS.workflow);
   if (reading.feedbackCommand) set(undefined, SUMMARIES.feedback, REASONS.feedback);
   if (reading.pipelineOperation) set(undefined, SUMMARIES.pipeline, REASONS.pipeline);
@@ -262,7 +270,7 @@ export function planTurn(
   const hint = intentHint({ reading, adjusts });
   const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
   const understanding = override(
-    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers),
+    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
     reading,
   );
 
