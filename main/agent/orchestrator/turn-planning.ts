@@ -3,6 +3,7 @@
 // of a routed turn before anything is written, the task write with its recruiting goal, and then
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
+import { isProfileCardRefinement } from '../turn/card-refinement';
 import {
   CONSULTATION_ROUTING_VERSION,
   RecruitingCapabilityPlanMismatch,
@@ -78,6 +79,9 @@ const ADJUSTMENT_PREFIX = '用户调整岗位画像：';
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
+
+const PLANNING_SUMMARY_ADJUST = '你是在调整待确认的岗位画像，我会保留岗位名称，只更新你提到的条件。';
+const PLANNING_SUMMARY_SWITCH = '你是要换一个岗位方向重新找人，我会沿用当前画像的其他条件，按新岗位整理画像。';
 
 function isQuestion(sentence: string): boolean {
   return QUESTION_WORDS.some((word) => sentence.includes(word)) || /吗[?？。]*$/u.test(sentence.trim());
@@ -254,11 +258,11 @@ export function planTurn(
     && requestSlots.jobProfileConfirmed !== true
     && !reading.isFreshJobRequirement && !reading.viewOperation && !reading.feedbackCommand && !reading.pipelineOperation
     && !reading.profileEdit && !reading.workflowCommand
-    && reading.route.mode === 'modify_constraints'
+    && (reading.route.mode === 'modify_constraints' || isProfileCardRefinement(sentence))
     && !isQuestion(sentence);
   const planningText = adjusts
     ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
-    : sentence;
+    : reading.switchedJobText ?? sentence;
 
   // 2. Base context.
   let context: JsonRecord = reading.startsFreshRecruitingGoal ? {} : cloneJson(existingTask?.context ?? {});
@@ -273,6 +277,9 @@ export function planTurn(
     understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
     reading,
   );
+
+  if (adjusts) understanding.summary = PLANNING_SUMMARY_ADJUST;
+  if (reading.switchedJobText) understanding.summary = PLANNING_SUMMARY_SWITCH;
 
   // 6. Scoped lookup slots.
   applyScopedLookup(reading);

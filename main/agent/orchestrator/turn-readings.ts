@@ -32,6 +32,7 @@ import { interpretTurnLookup, isScopedLookupReference } from '../store/scoped-lo
 import { interpretUserPreferenceCommand } from '../store/user-preferences';
 import { interpretResultInsight } from '../tools/result-insight';
 import { looksLikeNewJobRequirementInput, type RouteRequest } from '../turn';
+import { readRoleSwitch, switchedRoleJobText } from '../turn/role-switch';
 import { createEffectiveSlots } from './task-slots';
 import { isFreshJobRequirementInput } from './turn-state-readers';
 import type { AgentTaskRequest, TurnReading, TurnServices } from './turn-types';
@@ -224,12 +225,16 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const scopedFeedback = consultation || scopedLookup || insightCommand || workflowCommand || scopedProfileEdit || semanticChoice || confirmationSlot
     ? undefined
     : interpretCandidateFeedback(operationText);
+  // 换成前端再找一次: the current profile's conditions with another role, searched as a new requirement.
+  const switchedRole = !consultation && !controlInput && !insightCommand && !workflowCommand && !pipelineCommand && scope ? readRoleSwitch(operationText) : undefined;
+  const switchBase = switchedRole && scope ? (context.profiles.state(scope).effective ?? context.profiles.state(scope).draft) : undefined;
+  const switchedJobText = switchedRole && switchBase?.kind === 'jd' ? switchedRoleJobText(switchedRole, switchBase.profile) : undefined;
   // 他做过招聘系统开发吗 asks about a listed person, whatever role words it holds: never a new search.
   const experienceQuestion = !consultation && !controlInput && scope !== undefined && context.getView(scope) !== undefined
     && isExperienceEvidenceQuestion(operationText);
   const freshJobRequirementInput = !consultation && !scopedLookup && !scopedListAction && !scopedFeedback && scopedProfileEdit?.kind !== 'edit'
     && !experienceQuestion
-    && (isFreshJobRequirementInput(operationText) || looksLikeNewJobRequirementInput(operationText, readers));
+    && (switchedJobText !== undefined || isFreshJobRequirementInput(operationText) || looksLikeNewJobRequirementInput(operationText, readers));
   const startsSeparateGoal = !consultation && !scopedLookup && !scopedFeedback && existingTask !== undefined && !semanticChoice
     && !workflowCommand && !pipelineCommand && !pipelineChoice && !feedbackContinuation
     && SEPARATE_GOAL_WORDS.some((word) => operationText.includes(word));
@@ -276,6 +281,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const route = services.router.route({ input: routed, existingTask: existingTask ?? null, selectedMemory: memory });
   const slots = createEffectiveSlots(request, memory, Boolean(noteCommand) || consultation || isFreshJobRequirement || confirmation);
   if (consultation || noteCommand) slots.effectiveInput = sentence;
+  if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
   if (pipelineChoice) slots.pipelineChoice = cloneJson(request.pipelineChoice);
   if (feedbackChoice) slots.feedbackChoice = cloneJson(request.feedbackChoice);
   if (semanticChoice) slots.semanticChoice = cloneJson(semanticChoiceValue) as JsonRecord;
@@ -401,6 +407,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     feedbackContinuation,
     scopedLookup,
     freshJobRequirementInput,
+    ...(switchedJobText !== undefined && freshJobRequirementInput ? { switchedJobText } : {}),
     startsSeparateGoal,
     startsFreshRecruitingGoal,
     confirmationKind,

@@ -1,6 +1,7 @@
 // The rule job parse: one job text (and the agent's understanding of the chat
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
+import { requestedRoleTitle } from './requested-role';
 import { extractRequiredSchoolTier } from '../../domain/education';
 import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../domain/job-taxonomy';
 import {
@@ -253,6 +254,11 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   const accepted = target && isValidTaskUnderstandingJdTitle(target, jdText, ruleTitle) ? target : undefined;
   const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
+  // A one-line chat request names its role after the request words and the conditions (帮我找上海5年以上的Java后端).
+  const chat = requestedRoleTitle(positive);
+  const agrees = (title: string | undefined) =>
+    title === undefined || (chat !== undefined && (chat.startsWith(title) || (title.startsWith('招') && chat.startsWith(title.slice(1)))));
+  if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }
 
