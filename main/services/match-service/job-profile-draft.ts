@@ -3,7 +3,7 @@
 // and the clock, both of which callers may hand in.
 import { randomUUID } from 'node:crypto';
 import type { JobTaxonomyProfile } from '../../domain/job-taxonomy';
-import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
+import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
 import { hasIndustryStrictHardConstraintSignal, shouldTreatJdIndustryAsHard } from './jd-domains-industries';
 import {
   extractExplicitExclusionTerms,
@@ -381,7 +381,8 @@ interface SummaryParts {
 export function createJobProfileDraftSummary(parts: SummaryParts): string {
   const out: string[] = [];
   if (parts.title) out.push(`目标岗位：${parts.title}`);
-  if (parts.roleFamily) out.push(`岗位族：${parts.roleFamily}`);
+  // The family is stored by its key (technology); the card shows its Chinese label.
+  if (parts.roleFamily) out.push(`岗位族：${roleFamilyDefinitions.find((definition) => definition.key === parts.roleFamily)?.label ?? parts.roleFamily}`);
   if (parts.requiredYears) out.push(`年限：${parts.requiredYears} 年以上`);
   if (parts.industryTracks.length > 0) out.push(`行业：${parts.industryTracks.slice(0, 3).join('、')}`);
   if (parts.businessScenarios.length > 0) out.push(`场景：${parts.businessScenarios.slice(0, 4).join('、')}`);

@@ -14,6 +14,7 @@ import {
   isRecord,
   isTransientNetworkError,
   joinModelUrl,
+  ModelHttpError,
   sleep,
   type ModelAction,
 } from './model-http';
@@ -200,7 +201,7 @@ export class MiniMaxService {
 
   private failChatHttp(status: number, body: string, action: ModelAction): never {
     if (this.official && status === 401) throw new OfficialModelAuthExpiredError(envelopeErrorMessage(body));
-    throw new Error(formatModelHttpError(status, body, action));
+    throw new ModelHttpError(formatModelHttpError(status, body, action), status);
   }
 
   private async requestChatWithTransientRetry(
@@ -309,7 +310,7 @@ export class MiniMaxService {
   private async requestCustomEmbeddings(body: Record<string, unknown>, signal?: AbortSignal): Promise<number[][]> {
     const response = await this.postEmbeddings('/v1/embeddings', body, signal);
     if (!response.ok) {
-      throw new Error(formatModelHttpError(response.status, await readBodyText(response), '向量化'));
+      throw new ModelHttpError(formatModelHttpError(response.status, await readBodyText(response), '向量化'), response.status);
     }
     return extractEmbeddings(await readJson(response));
   }
@@ -323,7 +324,7 @@ export class MiniMaxService {
     if (!response.ok) {
       const body = await readBodyText(response);
       if (response.status === 401) throw new OfficialModelAuthExpiredError(envelopeErrorMessage(body));
-      throw new Error(formatModelHttpError(response.status, body, '向量化', '官方标准模型'));
+      throw new ModelHttpError(formatModelHttpError(response.status, body, '向量化', '官方标准模型'), response.status);
     }
     const reply = await readJson(response);
     this.notifyOfficialBilling(reply);
