@@ -217,7 +217,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
   const namedSubject = scope && context.getView(scope) ? namedSubjectOf(operationText) : undefined;
   const scopedLookup = readsLookup
-    ? interpretTurnLookup(operationText, namedSubject, (name) => scope !== undefined && context.listsName(scope, name))
+    ? interpretTurnLookup(operationText, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)))
     : undefined;
   const scopedProfileEdit = !consultation && scope && !semanticChoice && !pipelineChoice && !feedbackChoice && !workflowCommand && !confirmationSlot
     ? interpretRecruitingProfileEdit(operationText)

@@ -134,11 +134,23 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
 
     // A named person wins over the person in focus; an unknown name never answers about someone else.
     await say('第5个怎么样', taskId);
+    const before = bench.context.db.prepare('SELECT COUNT(*) AS n FROM candidate_communications').get<{ n: number }>()!.n;
+    await say('给朱军加备注：已电话沟通，意向强', taskId);
+    await say('给张三加备注：下周再聊', taskId);
+    const written = bench.context.db.prepare('SELECT candidate_id FROM candidate_communications').all<{ candidate_id: string }>().slice(before);
+    expect(written.map((row) => row.candidate_id)).toEqual([idOf('朱军')]);
     const zhu = await say('朱军这个人怎么样？', taskId);
     expect(zhu.reply.startsWith('朱军：')).toBe(true);
     const nobody = await say('张三这个人怎么样？', taskId);
-    expect(nobody.reply).toContain('张三');
+    expect(nobody.reply).toContain('都没有找到「张三」');
     for (const name of names) expect(nobody.reply).not.toContain(name);
+    await say('第5个怎么样', taskId);
+    await say('朱军不合适', taskId);
+    const scope = store().getTask(taskId)!.context.recruitingScope as { goalId: string; userId: string };
+    expect(store().recruitingContext.rejectedCandidateIds(scope)).toEqual([idOf('朱军')]);
+    // Somebody of the library who is not on the list is looked up there by name.
+    const library = await say('赵敏这个人怎么样？', taskId);
+    expect(library.reply).toContain('赵敏');
 
     // The same search again for another role keeps the other conditions.
     const switched = await say('换成前端再找一次', taskId);

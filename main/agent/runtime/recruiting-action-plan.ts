@@ -108,7 +108,7 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   const scope = scopeOf(task);
   const context = store.recruitingContext;
   const named = scope && context.getView(scope) ? namedSubjectOf(task.userInput) : undefined;
-  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && context.listsName(scope, name));
+  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)));
   if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
   const request = lastUserMessage(store, task.id);

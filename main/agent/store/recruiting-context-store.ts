@@ -59,6 +59,7 @@ export const CONTEXT_MESSAGES = {
   referenceRankOutside: '这个序号不在所指清单内，请确认候选人。',
   referenceConflict: '引用卡片与候选人序号不一致，请确认要操作哪一位。',
   referenceWho: '你指的是哪位候选人？请指定姓名或当前清单中的序号。',
+  referenceUnknownName: (name: string) => `当前清单和简历库中都没有找到「${name}」，请确认姓名，或用当前清单中的序号指定；尚未对任何人执行操作。`,
   referenceSameName: '当前清单中有多位同名候选人，请用清单中的序号指定；尚未对其中任何一位执行操作。',
 } as const;
 
@@ -704,8 +705,9 @@ export class RecruitingContextStore {
       return { id: person.id, batchId: viewBatchId };
     }
     if (ranked) return ranked;
-    // A name that is nobody of the list is never read as the person in focus.
-    if (namedSubjectOf(message) !== undefined) return {};
+    // A name that is nobody of the list is never read as the person in focus: the library is asked, else the user.
+    const subject = namedSubjectOf(message);
+    if (subject !== undefined) return this.libraryHasName(subject) ? {} : { clarification: CONTEXT_MESSAGES.referenceUnknownName(subject) };
     if (sent.quotedCandidateId !== undefined) return { id: sent.quotedCandidateId, batchId: viewBatchId };
     if (hasSinglePronoun(message)) {
       if (sent.focusedCandidateId !== undefined) return { id: sent.focusedCandidateId, batchId: viewBatchId };
@@ -738,6 +740,11 @@ export class RecruitingContextStore {
       .prepare('SELECT data_json FROM agent_candidate_feedback WHERE goal_id = ? AND candidate_id = ? ORDER BY sequence DESC LIMIT 1')
       .get<DataRow>(goalId, person);
     return row ? readRecord<CandidateFeedbackEvent>(row.data_json) : undefined;
+  }
+
+  /** Whether somebody of the talent library bears exactly this name. */
+  libraryHasName(name: string): boolean {
+    return this.db.prepare('SELECT 1 AS found FROM candidates WHERE name = ? LIMIT 1').get<{ found: number }>(name) !== undefined;
   }
 
   /** Whether somebody of the goal's active list bears the name. */

@@ -170,14 +170,14 @@ export function isScopedLookupReference(query: string): boolean {
 
 /**
  * The scoped lookup of a turn on an open list: an explicit scope command, else a name put before
- * 这个人 / 这位 that nobody of the list bears, looked up in the library by that name.
+ * 这个人 / 这位 that nobody of the list but somebody of the library bears, looked up there by that name.
  */
 export function interpretTurnLookup(
   text: string,
   namedSubject: string | undefined,
-  listsName: (name: string) => boolean,
+  staysOnList: (name: string) => boolean,
 ): ScopedLookupCommand | undefined {
   const explicit = interpretScopedCandidateLookup(text);
-  if (explicit || namedSubject === undefined || listsName(namedSubject)) return explicit;
+  if (explicit || namedSubject === undefined || staysOnList(namedSubject)) return explicit;
   return { kind: 'lookup', scope: 'library', query: namedSubject };
 }
