@@ -18,6 +18,8 @@ export interface WorkspaceBench {
   agent: AgentOrchestrator;
   /** One chat turn sent as the window sends it; resolves once the task settled. */
   turn(input: string, taskId?: string, extra?: JsonRecord): Promise<TurnResult>;
+  /** What each chat call of this process told the settings: true when the service answered. */
+  modelOutcomes: boolean[];
   /** Candidate id by name. */
   idOf(name: string): string;
   close(): void;
@@ -38,7 +40,9 @@ export interface BenchResume {
 
 export async function openWorkspaceBench(resumes: readonly BenchResume[], model: ModelConfig | null): Promise<WorkspaceBench> {
   const context = await openTestContext();
+  const modelOutcomes: boolean[] = [];
   const settings = {
+    recordModelCallOutcome: (answered: boolean) => modelOutcomes.push(answered),
     getModelConfigWithSecret: async () => model,
     recordOfficialBilling: () => undefined,
     getModelConfig: () => model,
@@ -90,6 +94,7 @@ export async function openWorkspaceBench(resumes: readonly BenchResume[], model:
     context,
     services,
     agent,
+    modelOutcomes,
     async turn(input, taskId, extra = {}) {
       const before = taskId ? store.listMessages(taskId).length : 0;
       const task = taskId ? store.getTask(taskId)! : undefined;

@@ -161,6 +161,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     // No turn's summary claims a mode the user never chose.
     for (const answer of answers) expect(answer).not.toContain('你指定了');
     if (mode === 'model answering 404') {
+      // the window's model pill reads this outcome
+      expect(bench.modelOutcomes).toContain(false);
+      expect(bench.modelOutcomes).not.toContain(true);
       for (const answer of answers) {
         expect(answer, answer).not.toMatch(/HTTP\s*[0-9]{3}|[{}]|MiniMax|minimax|格式异常|\b(?:technology|backend|frontend|undefined|null)\b/u);
       }

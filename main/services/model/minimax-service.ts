@@ -138,6 +138,8 @@ export class MiniMaxService {
   constructor(
     private readonly config: ModelConfig,
     private readonly onOfficialBilling?: OfficialBillingCallback,
+    /** Told after each chat request whether the service answered (any reply) or failed (HTTP failure, network). */
+    private readonly onCallOutcome?: (answered: boolean) => void,
   ) {}
 
   private get official(): boolean {
@@ -205,6 +207,22 @@ export class MiniMaxService {
   }
 
   private async requestChatWithTransientRetry(
+    messages: ChatMessage[],
+    options: ChatOptions,
+    budget: CallBudget,
+    useJsonFormat: boolean,
+  ): Promise<Response> {
+    try {
+      const response = await this.requestChatOnce(messages, options, budget, useJsonFormat);
+      this.onCallOutcome?.(response.ok);
+      return response;
+    } catch (error) {
+      if (!budget.signal?.aborted && !isAbortOrTimeoutError(error)) this.onCallOutcome?.(false);
+      throw error;
+    }
+  }
+
+  private async requestChatOnce(
     messages: ChatMessage[],
     options: ChatOptions,
     budget: CallBudget,
