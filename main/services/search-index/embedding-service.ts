@@ -180,6 +180,11 @@ export class EmbeddingService {
     return this.embedTextsWithLocalWorker(texts, model, input.signal);
   }
 
+  /** Whether the local model's files are there (a worker script of its own brings its own model). */
+  hasLocalModel(): boolean {
+    return !this.needsModelFolder || resolvePackagedLocalEmbeddingModelDir(this.modelFolder) !== null;
+  }
+
   /** Best-effort: starts the first pool process with the model loaded; reports nothing. */
   prewarmLocalModel(): void {
     try {
