@@ -32,6 +32,7 @@ import { interpretTurnLookup, isScopedLookupReference } from '../store/scoped-lo
 import { interpretUserPreferenceCommand } from '../store/user-preferences';
 import { interpretResultInsight } from '../tools/result-insight';
 import { looksLikeNewJobRequirementInput, type RouteRequest } from '../turn';
+import { isConditionOnlyRefinement } from '../turn/card-refinement';
 import { readRoleSwitch, switchedRoleJobText } from '../turn/role-switch';
 import { createEffectiveSlots } from './task-slots';
 import { isFreshJobRequirementInput } from './turn-state-readers';
@@ -232,8 +233,12 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   // 他做过招聘系统开发吗 asks about a listed person, whatever role words it holds: never a new search.
   const experienceQuestion = !consultation && !controlInput && scope !== undefined && context.getView(scope) !== undefined
     && isExperienceEvidenceQuestion(operationText);
+  // 最好有招聘系统经验 while a job card waits edits that card; it is no new requirement.
+  const cardWaits = (scope !== undefined && context.profiles.state(scope).draft?.kind === 'jd')
+    || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation');
+  const refinesWaitingCard = cardWaits && !controlInput && switchedJobText === undefined && isConditionOnlyRefinement(operationText);
   const freshJobRequirementInput = !consultation && !scopedLookup && !scopedListAction && !scopedFeedback && scopedProfileEdit?.kind !== 'edit'
-    && !experienceQuestion
+    && !experienceQuestion && !refinesWaitingCard
     && (switchedJobText !== undefined || isFreshJobRequirementInput(operationText) || looksLikeNewJobRequirementInput(operationText, readers));
   const startsSeparateGoal = !consultation && !scopedLookup && !scopedFeedback && existingTask !== undefined && !semanticChoice
     && !workflowCommand && !pipelineCommand && !pipelineChoice && !feedbackContinuation

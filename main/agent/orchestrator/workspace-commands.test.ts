@@ -75,13 +75,22 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(asked.task.intent).toBe('jd_matching');
     expect(draftOf(asked).title).toBe('Java后端开发');
     expect(asked.messages[0]).not.toContain('你指定了');
-    for (const refinement of ['只看本科以上', '要35岁以下']) {
+    for (const refinement of ['只看本科以上', '要35岁以下', '上海的就行', '最好有招聘系统经验']) {
       const refined = await say(refinement, asked.task.id);
       expect(refined.task.id).toBe(asked.task.id);
       expect(draftOf(refined).title).toBe('Java后端开发');
     }
     const last = draftOf({ task: store().getTask(asked.task.id)! } as TurnResult);
     expect(conditions(last)).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科', 'age:35岁以内']));
+  });
+
+  it.each([
+    ['帮我找一个前端', '前端开发'],
+    ['找几个测试', '测试工程师'],
+    ['找做过支付系统的Java后端', 'Java后端开发'],
+  ])('gives %s the title %s', async (request, title) => {
+    const asked = await say(request);
+    expect(draftOf(asked).title).toBe(title);
   });
 
   it('carries out every list command on the matched list and stores what it says', async () => {
@@ -97,6 +106,10 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(todosOf(ids[2]!).some((todo) => new Date(todo.at).getHours() === 14)).toBe(true);
     await say('提醒我明天联系第2个', taskId);
     expect(todosOf(ids[1]!).length).toBeGreaterThanOrEqual(1);
+    await say('记一下第2个明天上午回电', taskId);
+    expect(todosOf(ids[1]!)).toHaveLength(2);
+    await say('给第一个加个待办：周五面试', taskId);
+    expect(todosOf(ids[0]!).some((todo) => new Date(todo.at).getDay() === 5)).toBe(true);
 
     // Add to plan: none open, then one, then two to choose from.
     const none = await say('把第二个加到计划里', taskId);
@@ -123,14 +136,21 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(evidence.task.intent).toBe('candidate_lookup');
     expect(record(outputOf(evidence).experienceEvidence)).not.toEqual({});
     expect(evidence.reply.startsWith(`${names[2]}：`)).toBe(true);
-    const again = await say('他做过支付系统吗', taskId);
+    const again = await say('他做过招聘系统开发吗', taskId);
     expect(again.reply.startsWith(`${names[2]}：`)).toBe(true);
     expect(store().getTask(taskId)!.context.recruitingScope).toEqual(evidence.task.context.recruitingScope);
+    const focused = await say('这个人为什么匹配', taskId);
+    expect((record(outputOf(focused).insightReport).people as JsonRecord[]).map((person) => person.id)).toEqual([ids[2]]);
+    const worded = await say('第二位有招聘系统开发经验吗', taskId);
+    expect(record(outputOf(worded).experienceEvidence)).not.toEqual({});
+    expect(worded.reply.startsWith(`${names[1]}：`)).toBe(true);
 
     // A summary of the shown list answers about those people.
-    const summary = await say('帮我总结一下这批候选人', taskId);
-    expect(record(outputOf(summary).insight).kind).toBe('summary');
-    expect(summary.reply).toContain('本轮人选总结');
+    for (const request of ['帮我总结一下这批候选人', '总结下这批人']) {
+      const summary = await say(request, taskId);
+      expect(record(outputOf(summary).insight).kind).toBe('summary');
+      expect(summary.reply).toContain('本轮人选总结');
+    }
 
     // A named person wins over the person in focus; an unknown name never answers about someone else.
     await say('第5个怎么样', taskId);
@@ -157,6 +177,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(switched.task.intent).toBe('jd_matching');
     expect(draftOf(switched).title).toBe('前端开发');
     expect(conditions(draftOf(switched))).toEqual(expect.arrayContaining(['role:前端开发', 'location:上海', 'experience_years:5年以上', 'education:本科']));
+    const tester = await say('改找测试', taskId);
+    expect(draftOf(tester).title).toBe('测试工程师');
+    expect(conditions(draftOf(tester))).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科']));
 
     // No turn's summary claims a mode the user never chose.
     for (const answer of answers) expect(answer).not.toContain('你指定了');

@@ -29,7 +29,7 @@ const CHAIN_LEADS = ['以及', '并', '然后', '再'];
 const CHAIN_ACTIONS = ['查', '找', '搜', '看', '删除', '加入'];
 const QUESTION_WORDS = ['哪些', '怎么', '如何'];
 const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '这个人', '该候选人']);
-const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人)?$/u;
+const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?$/u;
 
 interface ScopePhrase {
   kind: 'list' | 'library';

@@ -115,7 +115,11 @@ const COMPARE_ORDINAL = /^第 *[一二三四五六七八九十0-9]+ *位候选�
 // 这个人为什么匹配, 第2位为什么推荐, 朱军为什么排第一: the person comes first, then the question.
 const REASONS = /^(?:那|那么)?([^，,。？?！!\s]{1,12}?)(?:候选人)?(?:为什么|为啥|为何|凭什么)(?:会|能|被)?(?:这么|那么)?(?:匹配|推荐|排第一|排在前面|排这么前|分数高|分数这么高|得分高|得分这么高|分这么高|合适|入选)(?:上了|上)?(?:呢|啊|吗)?$/u;
 const SUMMARY_LOOSE =
-  /^(?:总结|归纳|概括|汇总|点评)(?:一下)?(?:这批|这些|这几位|这几个|当前清单|当前名单|当前|本轮|这一批|这份名单)的?(?:候选人|人选|人|简历)?(?:的情况)?$/u;
+  /^(?:简单|大概)?(?:总结|归纳|概括|汇总|点评)(?:一下|下)?(?:这批|这些|这几位|这几个|当前清单|当前名单|当前|本轮|这一批|这份名单)的?(?:候选人|人选|人|简历)?(?:的情况|的整体情况|情况)?$/u;
+// 这批人怎么样, 这些候选人整体如何: a question about the whole shown list.
+const SUMMARY_QUESTION = /^(?:这批|这些|这几位|这几个|这一批|本轮)的?(?:候选人|人选|人|简历)?(?:整体|总体)?(?:怎么样|如何|咋样|质量如何|质量怎么样)$/u;
+// 第二个人 is the list position 第二个.
+const ORDINAL_PERSON = /^(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名])人$/u;
 const MAX_SENTENCE = 2_000;
 
 function stripTrailing(text: string, marks: string): string {
@@ -151,9 +155,12 @@ export function interpretResultInsight(text: string): ResultInsightCommand | und
   if (RANKING_COUNT.test(sentence)) return { kind: 'ranking' };
   if (SUMMARY_TARGET.test(sentence)) return { kind: 'summary' };
   const question = stripTrailing(sentence, '？?');
-  if (SUMMARY_LOOSE.test(question)) return { kind: 'summary' };
+  if (SUMMARY_LOOSE.test(question) || SUMMARY_QUESTION.test(question)) return { kind: 'summary' };
   const reasons = REASONS.exec(question);
-  if (reasons) return { kind: 'reasons', subjects: [reasons[1]!] };
+  if (reasons) {
+    const subject = reasons[1]!;
+    return { kind: 'reasons', subjects: [ORDINAL_PERSON.exec(subject)?.[1] ?? subject] };
+  }
   const unsupported = UNSUPPORTED_FIXED.find(([words]) => words === sentence);
   if (unsupported) return { kind: 'unsupported', message: unsupported[1] };
   if (REVIEW_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review };

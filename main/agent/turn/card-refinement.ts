@@ -1,5 +1,6 @@
 // A short condition sent while a job-profile card waits for confirmation ("只看本科以上", "要35岁以下",
 // "上海的就行"): it edits that card. Literal word lists over a bounded sentence.
+import { requestedRoleTitle } from '../../services/match-service/index';
 
 const MAX_REFINEMENT = 40;
 const STARTS = [
@@ -21,4 +22,12 @@ export function isProfileCardRefinement(value: unknown): boolean {
   if (QUESTION_MARKS.some((mark) => text.includes(mark))) return false;
   if (!CONDITIONS.some((word) => text.includes(word))) return false;
   return STARTS.some((word) => text.startsWith(word)) || ENDS.some((word) => text.endsWith(word));
+}
+
+/** A refinement that names no role of its own ("要一个北京的前端" asks for another job, not a condition). */
+export function isConditionOnlyRefinement(value: unknown): boolean {
+  if (!isProfileCardRefinement(value)) return false;
+  const text = (value as string).replace(/\s+/gu, '');
+  const lead = STARTS.find((word) => text.startsWith(word)) ?? '';
+  return requestedRoleTitle(`找${text.slice(lead.length)}`) === undefined;
 }

@@ -5,7 +5,7 @@ import { listOf } from '../store/json-records';
 
 const MAX_SWITCH = 40;
 const LEADS = ['那就', '那', '请', '帮我'] as const;
-const VERBS = ['换成', '换为', '改成', '改为', '改找', '换找', '换个', '换一个'] as const;
+const VERBS = ['换成', '换为', '改成', '改为', '改找', '换找', '改招', '换招', '换个', '换一个'] as const;
 const ENDS = ['重新找一次', '再匹配一次', '再找一次', '再找一遍', '再找一轮', '再搜一次', '再找找', '重新找', '再找', '找找', '试试', '看看', '的'] as const;
 // Words that make 改成 an edit of a condition, not of the role.
 const CONDITION_WORDS = ['本科', '硕士', '博士', '大专', '学历', '岁', '年以上', '年经验', '经验', '城市', '地点', '北京', '上海', '深圳', '广州', '杭州'] as const;
@@ -18,16 +18,19 @@ const ROLE_WORDS = [
 /** The role a switch sentence asks for; nothing for any other sentence. */
 export function readRoleSwitch(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  let text = value.replace(/\s+/gu, '').replace(/[。！!，,]+$/u, '');
+  let text = value.replace(/\s+/gu, '').replace(/[。！!，,吧]+$/u, '');
   if (text.length === 0 || text.length > MAX_SWITCH) return undefined;
   const lead = LEADS.find((word) => text.startsWith(word));
   if (lead) text = text.slice(lead.length);
   const verb = VERBS.find((word) => text.startsWith(word));
   if (!verb) return undefined;
   let role = text.slice(verb.length);
+  // 改成找前端开发, 换成招测试: the search verb after the switch verb makes the switch explicit.
+  const searching = verb === '改找' || verb === '换找' || role.startsWith('找') || role.startsWith('招');
+  if (role.startsWith('找') || role.startsWith('招')) role = role.slice(1);
   const end = ENDS.find((word) => role.endsWith(word) && role.length > word.length);
   if (end) role = role.slice(0, -end.length);
-  if (verb !== '改找' && end === undefined) return undefined;
+  if (!searching && end === undefined) return undefined;
   if (role.length < 2 || role.length > 16 || CONDITION_WORDS.some((word) => role.includes(word))) return undefined;
   const lower = role.toLowerCase();
   return ROLE_WORDS.some((word) => lower.includes(word.toLowerCase())) ? role : undefined;

@@ -17,9 +17,12 @@ describe('a role switch', () => {
     ['改找测试', '测试'],
     ['那就换成Python后端再找找', 'Python后端'],
     ['换个产品经理试试', '产品经理'],
+    ['改成找前端开发', '前端开发'],
+    ['那改找测试吧', '测试'],
+    ['换成招Java架构师', 'Java架构师'],
   ])('%s asks for %s', (text, role) => expect(readRoleSwitch(text)).toBe(role));
 
-  it.each(['换成本科再找一次', '改成上海', '换成一次', '把第二个加到计划里', '换成前端'])('%s is no role switch', (text) => {
+  it.each(['换成本科再找一次', '改成上海', '换成一次', '把第二个加到计划里', '换成前端', '改成找上海的'])('%s is no role switch', (text) => {
     expect(readRoleSwitch(text)).toBeUndefined();
   });
 

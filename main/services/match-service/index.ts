@@ -300,6 +300,7 @@ export {
   sanitizeMatchingTaskUnderstanding,
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
+export { requestedRoleTitle } from './requested-role';
 
 // candidate-facts
 export {

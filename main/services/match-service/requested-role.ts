@@ -93,6 +93,31 @@ export function requestedRoleTitle(value: unknown): string | undefined {
   if (startsWithAny(text, numeral, COUNT_UNITS)) at = numeral + 1;
   else if (text.startsWith('些', at)) at += 1;
   for (let end = conditionEnd(text, at); end > at; end = conditionEnd(text, at)) at = end;
+  // 找做过支付系统的Java后端: the role follows a clause about experience; 找会计的 keeps its 会计.
+  const clause = clauseEnd(text, at);
+  if (clause > at) {
+    let past = clause;
+    for (let end = conditionEnd(text, past); end > past; end = conditionEnd(text, past)) past = end;
+    const role = roleFrom(text, past);
+    if (role !== undefined) return role;
+  }
+  return roleFrom(text, at);
+}
+
+const CLAUSE_LEADS = ['做过', '干过', '有过', '负责过', '带过', '熟悉', '擅长', '有', '会', '懂'] as const;
+const MAX_CLAUSE = 24;
+
+/** The offset after an experience clause ending in 的 at `at`, or -1. */
+function clauseEnd(text: string, at: number): number {
+  if (!startsWithAny(text, at, CLAUSE_LEADS)) return -1;
+  for (let index = at + 1; index < text.length && index <= at + MAX_CLAUSE; index += 1) {
+    if ('，,。；;'.includes(text[index]!)) return -1;
+    if (text[index] === '的') return index + 1;
+  }
+  return -1;
+}
+
+function roleFrom(text: string, at: number): string | undefined {
   let stop = text.length;
   for (let index = at + 1; index < text.length; index += 1) {
     if (startsWithAny(text, index, STOPS) || (isDigit(text[index]) && startsWithAny(text, index + 1, ['年', '岁']))) {
