@@ -151,6 +151,10 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
       expect(record(outputOf(summary).insight).kind).toBe('summary');
       expect(summary.reply).toContain('本轮人选总结');
     }
+    const compared = await say('第1位和第2位谁更合适？', taskId);
+    expect(record(outputOf(compared).insight)).toMatchObject({ kind: 'compare', candidateIds: [ids[0], ids[1]] });
+    const ranked = await say('这批人里谁最适合做架构师？', taskId);
+    expect(record(outputOf(ranked).insight).kind).toBe('ranking');
 
     // A named person wins over the person in focus; an unknown name never answers about someone else.
     await say('第5个怎么样', taskId);

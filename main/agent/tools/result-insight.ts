@@ -118,6 +118,11 @@ const SUMMARY_LOOSE =
   /^(?:简单|大概)?(?:总结|归纳|概括|汇总|点评)(?:一下|下)?(?:这批|这些|这几位|这几个|当前清单|当前名单|当前|本轮|这一批|这份名单)的?(?:候选人|人选|人|简历)?(?:的情况|的整体情况|情况)?$/u;
 // 这批人怎么样, 这些候选人整体如何: a question about the whole shown list.
 const SUMMARY_QUESTION = /^(?:这批|这些|这几位|这几个|这一批|本轮)的?(?:候选人|人选|人|简历)?(?:整体|总体)?(?:怎么样|如何|咋样|质量如何|质量怎么样)$/u;
+// 这批人里谁最适合, 名单中哪位更值得推荐: the order of the shown list and its reasons.
+const RANKING_QUESTION = /^(?:这批|这些|这几位|当前清单|当前名单|名单|清单)(?:人|候选人|人选)?(?:里|中|当中|里面)?(?:谁|哪位|哪个)(?:最|更)(?:适合|合适|匹配|值得推荐|值得优先沟通|强|好)[^，,。；;]{0,20}$/u;
+// 对比第1位和第2位, 朱军和孙浩谁更合适: two people of the list side by side.
+const COMPARE_LEAD = /^(?:对比|比较)(?:一下)?([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12})$/u;
+const COMPARE_TAIL = /^([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12}?)(?:相比|比)?(?:谁|哪个|哪位)(?:更|比较)?(?:合适|适合|好|强|匹配|值得推荐|值得沟通|优秀)$/u;
 // 第二个人 is the list position 第二个.
 const ORDINAL_PERSON = /^(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名])人$/u;
 const MAX_SENTENCE = 2_000;
@@ -166,7 +171,11 @@ export function interpretResultInsight(text: string): ResultInsightCommand | und
   if (REVIEW_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review };
   if (REJECTED_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected };
   const subjects = compareSubjects(sentence);
-  return subjects ? { kind: 'compare', subjects } : undefined;
+  if (subjects) return { kind: 'compare', subjects };
+  if (RANKING_QUESTION.test(question)) return { kind: 'ranking' };
+  const pair = COMPARE_LEAD.exec(question) ?? COMPARE_TAIL.exec(question);
+  if (pair) return { kind: 'compare', subjects: [ORDINAL_PERSON.exec(pair[1]!)?.[1] ?? pair[1]!, ORDINAL_PERSON.exec(pair[2]!)?.[1] ?? pair[2]!] };
+  return undefined;
 }
 
 function clean(value: unknown): string {
