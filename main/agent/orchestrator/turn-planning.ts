@@ -3,6 +3,7 @@
 // of a routed turn before anything is written, the task write with its recruiting goal, and then
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
+import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
 import { isProfileCardRefinement } from '../turn/card-refinement';
 import {
   CONSULTATION_ROUTING_VERSION,
@@ -74,7 +75,7 @@ const REASONS = {
 
 const QUESTION_WORDS = ['是什么', '为什么', '有哪些', '怎么理解', '如何理解'];
 const EXPERT_EXCLUDED_SUMMARY_WORDS = ['上传的简历附件', '适合匹配哪些岗位', '反推岗位方向', '可能想找候选人', '岗位条件还不完整'];
-const ADJUSTMENT_PREFIX = '用户调整岗位画像：';
+const ADJUSTMENT_PREFIX = JD_ADJUSTMENT_MARK;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

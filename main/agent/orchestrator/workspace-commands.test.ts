@@ -82,6 +82,11 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     }
     const last = draftOf({ task: store().getTask(asked.task.id)! } as TurnResult);
     expect(conditions(last)).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科', 'age:35岁以内']));
+    // The newest stated years replace the request's.
+    const relaxed = draftOf(await say('放宽到3年', asked.task.id));
+    expect(relaxed.title).toBe('Java后端开发');
+    expect(conditions(relaxed).filter((condition) => condition.startsWith('experience_years:'))).toEqual(['experience_years:3年以上']);
+    expect(conditions(relaxed)).toEqual(expect.arrayContaining(['education:本科', 'age:35岁以内']));
   });
 
   it.each([

@@ -301,6 +301,7 @@ export {
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
 export { requestedRoleTitle } from './requested-role';
+export { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 
 // candidate-facts
 export {

@@ -1,6 +1,7 @@
 // The rule job parse: one job text (and the agent's understanding of the chat
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
+import { newestStated } from './jd-adjustment';
 import { requestedRoleTitle } from './requested-role';
 import { extractRequiredSchoolTier } from '../../domain/education';
 import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../domain/job-taxonomy';
@@ -442,7 +443,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   );
 
   // 19-21: school tier, job profile, target companies.
-  const requiredSchoolTier = extractRequiredSchoolTier(text);
+  const requiredSchoolTier = newestStated(text, extractRequiredSchoolTier);
   const jobProfile = buildJobProfile({
     text: joinParts(text, taxonomy.description),
     title,
@@ -459,7 +460,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company));
 
   // 22-26: the constraints the parse builds.
-  const requiredAge = extractRequiredAge(text);
+  const requiredAge = newestStated(text, extractRequiredAge);
   const hardConstraints = uniqueMatchingConstraints([
     ...(sanitized?.hardConstraints ?? []),
     ...(requiredAge !== undefined ? [ageConstraint(requiredAge)] : []),
@@ -503,8 +504,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     responsibilities,
     professionalSkills,
     managementSkills,
-    requiredYears: extractRequiredYears(text) ?? extractConstraintYears(sanitized),
-    requiredEducation: extractRequiredEducation(text) ?? extractConstraintValue(sanitized, 'education'),
+    requiredYears: newestStated(text, extractRequiredYears) ?? extractConstraintYears(sanitized),
+    requiredEducation: newestStated(text, extractRequiredEducation) ?? extractConstraintValue(sanitized, 'education'),
     requiredSchoolTier,
     requiredAge,
   });

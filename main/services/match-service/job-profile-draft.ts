@@ -21,6 +21,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from './profile-terms';
+import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
 import { extractPreferredCompanyPlatformTerms } from './scenario-fits';
 import {
@@ -422,8 +423,11 @@ export function buildJobMatchProfileDraft(
   // JD constraints: hard ones join the necessary list, the others head the preferred list.
   const hardFromJd: JobProfileCondition[] = [];
   const movedToPreferred: JobProfileCondition[] = [];
+  // An adjusted card's years are the newest stated ones; the older text's years constraint is replaced.
+  const adjustedYears = parsedJD.requiredYears !== undefined && text.includes(JD_ADJUSTMENT_MARK);
   for (const constraint of parsedJD.hardConstraints ?? []) {
     if (constraint.scope === 'target_title' || constraint.scope === 'role_family') continue;
+    if (adjustedYears && constraint.scope === 'experience') continue;
     const hard = shouldKeepJdConstraintHard(constraint, text, title);
     const evidence = Array.isArray(constraint.evidenceKeywords) ? constraint.evidenceKeywords.slice(0, EVIDENCE_LIMIT) : [];
     if (hard) {
