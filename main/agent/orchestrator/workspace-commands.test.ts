@@ -87,6 +87,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(relaxed.title).toBe('Java后端开发');
     expect(conditions(relaxed).filter((condition) => condition.startsWith('experience_years:'))).toEqual(['experience_years:3年以上']);
     expect(conditions(relaxed)).toEqual(expect.arrayContaining(['education:本科', 'age:35岁以内']));
+    const cities = (draft: JsonRecord) => conditions(draft).filter((condition) => condition.startsWith('location:'));
+    expect(cities(draftOf(await say('深圳也行', asked.task.id)))).toEqual(['location:上海', 'location:深圳']);
+    expect(cities(draftOf(await say('只看深圳', asked.task.id)))).toEqual(['location:深圳']);
   });
 
   it.each([

@@ -12,3 +12,18 @@ export function newestStated<T>(text: string, read: (part: string) => T | undefi
   }
   return read(text);
 }
+
+// 深圳也行 adds a city to the card; 只看深圳 and 改成深圳 replace its cities.
+const ADDING_WORDS = ['也行', '也可以', '也要', '也考虑', '都行', '都可以', '加上', '增加', '再加'] as const;
+
+/** The list `read` finds in the original text, with each adjustment that states one adding to it or replacing it. */
+export function adjustedList(text: string, read: (part: string) => string[]): string[] {
+  const parts = text.split(JD_ADJUSTMENT_MARK);
+  let list = read(parts[0]!);
+  for (const part of parts.slice(1)) {
+    const stated = read(part);
+    if (stated.length === 0) continue;
+    list = ADDING_WORDS.some((word) => part.includes(word)) ? [...new Set([...list, ...stated])] : stated;
+  }
+  return list;
+}

@@ -423,11 +423,19 @@ export function buildJobMatchProfileDraft(
   // JD constraints: hard ones join the necessary list, the others head the preferred list.
   const hardFromJd: JobProfileCondition[] = [];
   const movedToPreferred: JobProfileCondition[] = [];
-  // An adjusted card's years are the newest stated ones; the older text's years constraint is replaced.
-  const adjustedYears = parsedJD.requiredYears !== undefined && text.includes(JD_ADJUSTMENT_MARK);
+  // An adjusted card's years, cities, degree, school tier and age are the newest stated ones (the fields
+  // below); a constraint the older text gave for such a field is replaced, not kept beside them.
+  const adjusted = text.includes(JD_ADJUSTMENT_MARK);
+  const restated: Partial<Record<string, boolean>> = {
+    experience: parsedJD.requiredYears !== undefined,
+    location: jobCitiesOf(parsedJD).length > 0,
+    education: Boolean(parsedJD.requiredEducation),
+    school_tier: parsedJD.requiredSchoolTier !== undefined,
+    age: parsedJD.requiredAge !== undefined,
+  };
   for (const constraint of parsedJD.hardConstraints ?? []) {
     if (constraint.scope === 'target_title' || constraint.scope === 'role_family') continue;
-    if (adjustedYears && constraint.scope === 'experience') continue;
+    if (adjusted && restated[constraint.scope] === true) continue;
     const hard = shouldKeepJdConstraintHard(constraint, text, title);
     const evidence = Array.isArray(constraint.evidenceKeywords) ? constraint.evidenceKeywords.slice(0, EVIDENCE_LIMIT) : [];
     if (hard) {
