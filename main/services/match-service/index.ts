@@ -304,6 +304,8 @@ export {
   sanitizeMatchingTaskUnderstanding,
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
+export { requestedRoleTitle } from './requested-role';
+export { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 
 // candidate-facts
 export {
