@@ -304,6 +304,8 @@ export {
   sanitizeMatchingTaskUnderstanding,
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
+export { requestedRoleTitle } from './requested-role';
+export { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 
 // candidate-facts
 export {
@@ -433,10 +435,15 @@ export {
   isGateEligibleForRecommendation,
   isNoisyCandidateIdentity,
   isStrongStructuredKeywordCandidate,
+  NOTHING_RECALLED_REASON,
+  belowMinimumNote,
+  describeFailedCondition,
+  explainGateRemovedAll,
   lowScoreFallbackNote,
   markLowScoreFallbackCandidate,
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
+  type EmptyResultExplanation,
   type MatchResult,
   type RecommendationLevel,
 } from './result-order';
@@ -588,3 +595,14 @@ export {
   type MatchJobInput,
   type MatchJobResult,
 } from './match-run';
+
+// role-direction
+export {
+  directionLabel,
+  directionOfTitle,
+  getCandidateDirectionFit,
+  getJobDirection,
+  hasJobDirectionEvidence,
+  type CandidateDirectionFit,
+  type RoleDirection,
+} from './role-direction';

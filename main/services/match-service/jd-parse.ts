@@ -1,6 +1,8 @@
 // The rule job parse: one job text (and the agent's understanding of the chat
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
+import { JD_ADJUSTMENT_MARK, adjustedList, newestStated } from './jd-adjustment';
+import { requestedRoleTitle } from './requested-role';
 import { extractRequiredSchoolTier } from '../../domain/education';
 import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../domain/job-taxonomy';
 import {
@@ -264,6 +266,11 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
     return title ? { title } : { noRole: true };
   }
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
+  // A one-line chat request names its role after the request words and the conditions (帮我找上海5年以上的Java后端).
+  const chat = requestedRoleTitle(positive);
+  const agrees = (title: string | undefined) =>
+    title === undefined || (chat !== undefined && (chat.startsWith(title) || (title.startsWith('招') && chat.startsWith(title.slice(1)))));
+  if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }
 
@@ -511,7 +518,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   );
 
   // 19-21: school tier, job profile, target companies.
-  const requiredSchoolTier = extractRequiredSchoolTier(text);
+  const requiredSchoolTier = newestStated(text, extractRequiredSchoolTier);
   const jobProfile = buildJobProfile({
     text: joinParts(text, taxonomy.description),
     title,
@@ -528,7 +535,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company));
 
   // 22-26: the constraints the parse builds.
-  const requiredAge = extractRequiredAge(text);
+  const requiredAge = newestStated(text, extractRequiredAge);
   const hardConstraints = uniqueMatchingConstraints([
     ...(sanitized?.hardConstraints ?? []),
     ...(requiredAge !== undefined ? [ageConstraint(requiredAge)] : []),
@@ -540,7 +547,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]);
 
   // 27: the record.
-  const readCities = extractRequiredCities(text);
+  const readCities = text.includes(JD_ADJUSTMENT_MARK) ? adjustedList(text, extractRequiredCities) : extractRequiredCities(text);
   const city = readCities[0] ?? extractConstraintValue(sanitized, 'location');
   const cities = readCities.length > 0 ? readCities : city ? [city] : [];
   const responsibilities = filterAmbiguousJdKeywordNoise(
@@ -572,8 +579,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     responsibilities,
     professionalSkills,
     managementSkills,
-    requiredYears: extractRequiredYears(text) ?? extractConstraintYears(sanitized),
-    requiredEducation: extractRequiredEducation(text) ?? extractConstraintValue(sanitized, 'education'),
+    requiredYears: newestStated(text, extractRequiredYears) ?? extractConstraintYears(sanitized),
+    requiredEducation: newestStated(text, extractRequiredEducation) ?? extractConstraintValue(sanitized, 'education'),
     requiredSchoolTier,
     requiredAge,
   });

@@ -3,7 +3,7 @@
 // and the clock, both of which callers may hand in.
 import { randomUUID } from 'node:crypto';
 import type { JobTaxonomyProfile } from '../../domain/job-taxonomy';
-import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
+import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
 import { hasIndustryStrictHardConstraintSignal, shouldTreatJdIndustryAsHard } from './jd-domains-industries';
 import {
   extractExplicitExclusionTerms,
@@ -21,6 +21,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from './profile-terms';
+import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
 import { extractPreferredCompanyPlatformTerms } from './scenario-fits';
 import {
@@ -381,7 +382,8 @@ interface SummaryParts {
 export function createJobProfileDraftSummary(parts: SummaryParts): string {
   const out: string[] = [];
   if (parts.title) out.push(`目标岗位：${parts.title}`);
-  if (parts.roleFamily) out.push(`岗位族：${parts.roleFamily}`);
+  // The family is stored by its key (technology); the card shows its Chinese label.
+  if (parts.roleFamily) out.push(`岗位族：${roleFamilyDefinitions.find((definition) => definition.key === parts.roleFamily)?.label ?? parts.roleFamily}`);
   if (parts.requiredYears) out.push(`年限：${parts.requiredYears} 年以上`);
   if (parts.industryTracks.length > 0) out.push(`行业：${parts.industryTracks.slice(0, 3).join('、')}`);
   if (parts.businessScenarios.length > 0) out.push(`场景：${parts.businessScenarios.slice(0, 4).join('、')}`);
@@ -421,8 +423,19 @@ export function buildJobMatchProfileDraft(
   // JD constraints: hard ones join the necessary list, the others head the preferred list.
   const hardFromJd: JobProfileCondition[] = [];
   const movedToPreferred: JobProfileCondition[] = [];
+  // An adjusted card's years, cities, degree, school tier and age are the newest stated ones (the fields
+  // below); a constraint the older text gave for such a field is replaced, not kept beside them.
+  const adjusted = text.includes(JD_ADJUSTMENT_MARK);
+  const restated: Partial<Record<string, boolean>> = {
+    experience: parsedJD.requiredYears !== undefined,
+    location: jobCitiesOf(parsedJD).length > 0,
+    education: Boolean(parsedJD.requiredEducation),
+    school_tier: parsedJD.requiredSchoolTier !== undefined,
+    age: parsedJD.requiredAge !== undefined,
+  };
   for (const constraint of parsedJD.hardConstraints ?? []) {
     if (constraint.scope === 'target_title' || constraint.scope === 'role_family') continue;
+    if (adjusted && restated[constraint.scope] === true) continue;
     const hard = shouldKeepJdConstraintHard(constraint, text, title);
     const evidence = Array.isArray(constraint.evidenceKeywords) ? constraint.evidenceKeywords.slice(0, EVIDENCE_LIMIT) : [];
     if (hard) {

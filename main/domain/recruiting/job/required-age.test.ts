@@ -12,6 +12,8 @@ describe('extractRequiredAge', () => {
     ['年龄不超过35周岁（1991年以后出生）', 35],
     ['本科及以上学历，40周岁及以下', 40],
     ['年龄45周岁以下，能适应驻场', 45],
+    ['年龄35以下', 35],
+    ['年龄不超过40', 40],
     // A preference cancels its own clause only.
     ['统招本科，有外企经历者优先，年龄在40岁以下', 40],
     ['有管理经验、30岁以下优先、年龄不超过38岁', 38],
@@ -32,6 +34,7 @@ describe('extractRequiredAge', () => {
     ['28周岁以下优先'],
     ['18岁以上'],
     ['25-30岁优先'],
+    ['年龄35以上'],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredAge(text)).toBeUndefined();
