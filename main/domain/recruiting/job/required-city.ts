@@ -82,18 +82,38 @@ function isAnywhere(text: string): boolean {
   return ANYWHERE.some((word) => lower.includes(word));
 }
 
-/** The Chinese name of the city an English place label introduces (Location: Suzhou). */
-function englishLabelledCity(text: string): string | undefined {
+function englishCityAt(lower: string, at: number): readonly [string, string] | undefined {
+  return ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length)));
+}
+
+// Between two English city names of one list: Shanghai / Beijing, Shenzhen or Guangzhou.
+const ENGLISH_CITY_JOINERS = [' / ', '/', ', ', ',', ' or ', ' & ', ' and ', '; '];
+
+/** The Chinese names of the cities an English place label introduces (Location: Shanghai / Beijing). */
+function englishLabelledCities(text: string): string[] {
   const lower = text.toLowerCase();
   for (const label of ENGLISH_PLACE_LABELS) {
     for (let at = lower.indexOf(label); at >= 0; at = lower.indexOf(label, at + label.length)) {
       let i = at + label.length;
       while (i < lower.length && (lower.charAt(i) === ' ' || lower.charAt(i) === ':' || lower.charAt(i) === '：')) i += 1;
-      const found = ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, i) && !/[a-z]/.test(lower.charAt(i + name.length)));
-      if (found) return found[1];
+      const cities: string[] = [];
+      for (let found = englishCityAt(lower, i); found && cities.length < 8; ) {
+        if (!cities.includes(found[1])) cities.push(found[1]);
+        i += found[0].length;
+        const joiner = ENGLISH_CITY_JOINERS.find((word) => lower.startsWith(word, i));
+        if (!joiner) break;
+        i += joiner.length;
+        found = englishCityAt(lower, i);
+      }
+      if (cities.length > 0) return cities;
     }
   }
-  return undefined;
+  return [];
+}
+
+/** The Chinese name of the city an English place label introduces (Location: Suzhou). */
+function englishLabelledCity(text: string): string | undefined {
+  return englishLabelledCities(text)[0];
 }
 
 export function extractRequiredCity(text: string): string | undefined {
@@ -148,6 +168,8 @@ function cityAfter(text: string, from: number): { city: string; at: number } | u
 export function extractRequiredCities(text: string): string[] {
   const first = extractRequiredCity(text);
   if (!first) return [];
+  // An English posting names its cities in English only.
+  if (!text.includes(first)) return englishLabelledCities(text);
   const preference = createPreferenceReader(text);
   const found = [first];
   const add = (city: string, at: number): void => {
