@@ -24,6 +24,7 @@ import {
   selectRecommendedOrLowScoreFallback,
   type MatchResult,
 } from './result-order';
+import { getCandidateDirectionFit } from './role-direction';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from './scenario-fits';
 import { buildSemanticRecallRoutes, type WeightedVectorHit } from './semantic-recall';
@@ -106,6 +107,8 @@ function fitsRoleDirection(
   roleTerms: readonly string[],
   targetFamily: string | undefined,
 ): boolean {
+  // Recent titles in the job's direction keep a person whatever the coarser family readings say.
+  if (getCandidateDirectionFit(row, parsedJD).inDirection) return true;
   const currentTitle = text(row.current_title);
   const currentCompany = text(row.current_company);
   const summary = text(row.summary);
