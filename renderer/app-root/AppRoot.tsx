@@ -7,7 +7,7 @@ import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOn
 import { SETTINGS_TABS, type RendererApi } from '../shared';
 import { CandidateDetailMount, FollowUpWork, useFollowUpEffects, type DetailNeighbours } from '../candidate-detail';
 import { WorkspaceMount } from '../workspace';
-import { availableBalance, isWarningNotice } from './account-rules';
+import { availableBalance, isWarningNotice, modelPillWord } from './account-rules';
 import { applicationGoneText } from './connection-rules';
 import { InviteDialog } from './InviteDialog';
 import { RootController, type DerivedRootValues, type NeighbourHandlers, type RootEnvironment } from './root-controller';
@@ -51,7 +51,7 @@ export function browserEnvironment(win: Window = window): RootEnvironment {
 
 function TopBar({ state, derived, indexFlag }: { state: AppRootState; derived: DerivedRootValues; indexFlag: string }) {
   const official = state.modelMode === 'official';
-  const modelWord = official ? (state.modelReady ? '可用' : '未登录') : state.modelReady ? '已配置' : '未配置';
+  const modelWord = modelPillWord(official, state.modelReady, state.modelUnavailable);
   return (
     <header className="top-bar">
       <div>
@@ -59,7 +59,7 @@ function TopBar({ state, derived, indexFlag }: { state: AppRootState; derived: D
         <p className="data-path">{state.appStatus?.userDataPath ? `数据目录：${state.appStatus.userDataPath}` : '正在读取本地应用状态'}</p>
       </div>
       <div className="pills">
-        <span className={state.modelReady ? 'pill ready' : 'pill'}>{`${official ? '官方模型 ' : '自定义模型 '}${modelWord}`}</span>
+        <span className={state.modelReady && !state.modelUnavailable ? 'pill ready' : 'pill'}>{`${official ? '官方模型 ' : '自定义模型 '}${modelWord}`}</span>
         <span className="pill">{`本地向量索引 ${indexFlag}`}</span>
         <span className="pill">{derived.signedIn ? `积分 ${availableBalance(state.cloudSession)}` : '未登录'}</span>
         {state.scanProgress && <span className="pill">{`扫描：${scanStatusLabel(state.scanProgress.status)}`}</span>}

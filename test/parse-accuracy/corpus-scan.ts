@@ -34,7 +34,7 @@ export function readCaseFolder(folder: string): CaseFolder {
 
 /** Every folder under root (root included) that holds a cases.json, in name order. */
 // Job-text cases keep their own cases.json beside the resume corpora; they are not resumes.
-const NOT_RESUME_CORPORA: ReadonlySet<string> = new Set(['jd-cases', 'match-cases']);
+const NOT_RESUME_CORPORA: ReadonlySet<string> = new Set(['jd-cases', 'jd-postings', 'match-cases']);
 
 export function findCaseFolders(root: string): string[] {
   const found: string[] = [];

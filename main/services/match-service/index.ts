@@ -17,6 +17,10 @@ export {
   type TaskUnderstanding,
 } from './parsed-jd';
 
+// jd-title-line, jd-blurb
+export { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
+export { readJobBody } from './jd-blurb';
+
 // job-title
 export {
   ROLE_LEVEL_WORDS,
@@ -300,6 +304,8 @@ export {
   sanitizeMatchingTaskUnderstanding,
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
+export { requestedRoleTitle } from './requested-role';
+export { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 
 // candidate-facts
 export {

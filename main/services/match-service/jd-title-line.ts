@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../domain/job-taxonomy';
-import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode } from './term-text';
+import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
 
 const MAX_LINES = 60;
 const MAX_LINE = 200;
@@ -17,6 +17,8 @@ const ROLE_ENDINGS = [
   '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务',
   '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购',
   '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
+  // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
+  '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -31,6 +33,7 @@ const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发'
 const HIRING_VERBS = [
   '我们正在寻找一位', '我们正在寻找', '我们正在招聘', '我们在招聘', '正在招聘', '正在寻找', '现诚聘', '现招聘',
   '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招',
+  "We're hiring:", 'We are hiring:', 'Now hiring:', 'Hiring:', "We're hiring", 'We are hiring', 'Now hiring', 'Hiring',
 ];
 const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
 const COUNT_LEADS = ['一位', '一名', '多名', '若干名', '数名', '1名', '2名', '3名'];
@@ -65,6 +68,8 @@ const COMPANY_SUFFIXES = [
   '有限公司', '有限责任公司', '股份公司', '公司', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
+  // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
+  '部', '事业部', '事业群', '分公司', '子公司',
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
 ];
 const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪'];
@@ -76,7 +81,8 @@ const TITLE_LABELS = [
 const SEGMENT_MARKS = '｜|·•—–丨┃';
 const CLAUSE_MARKS = '，,。；;！!？?';
 
-function isListItem(line: string): boolean {
+/** Whether a line is an item of a list (1. 一、 （一） - ·). */
+export function isListItem(line: string): boolean {
   const first = line.charAt(0);
   if ('-*·•●▪◆■►>'.includes(first)) return true;
   let i = 0;
@@ -85,18 +91,22 @@ function isListItem(line: string): boolean {
   return (first === '（' || first === '(') && i === 0 && '一二三四五六七八九十0123456789'.includes(line.charAt(1));
 }
 
-/** Emoji, pictographs and other symbols that decorate a line. */
+/** Emoji, pictographs and other symbols that decorate a line, and the marks of a Markdown heading. */
 function withoutDecoration(line: string): string {
+  const trimmed = line.trimStart();
+  let marks = 0;
+  while (trimmed.charAt(marks) === '#') marks += 1;
   let out = '';
-  for (const char of line) {
+  for (const char of trimmed.slice(marks)) {
     const code = char.codePointAt(0) ?? 0;
-    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || code === 0xfe0f || code === 0x200d) continue;
+    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || (code >= 0x2b00 && code <= 0x2bff) || code === 0xfe0f || code === 0x200d) continue;
     out += char;
   }
   return out.trim();
 }
 
-function headingStem(line: string): string {
+/** A heading line without brackets, colon, white space and capitals. */
+export function headingStem(line: string): string {
   let text = line.trim();
   for (const [open, close] of [['【', '】'], ['[', ']'], ['「', '」']]) {
     if (text.startsWith(open) && text.endsWith(close)) text = text.slice(1, -1).trim();
@@ -111,7 +121,7 @@ export function isPostingHeading(line: string): boolean {
   if (text.length === 0) return false;
   const stem = headingStem(text);
   if (HEADING_STEMS.includes(stem)) return true;
-  if ((text.endsWith('：') || text.endsWith(':')) && charCount(stem) <= 12) return true;
+  if ((text.endsWith('：') || text.endsWith(':')) && (charCount(stem) <= 12 || (/^[A-Za-z' ]+:$/.test(text) && text.length <= 40))) return true;
   // 技术开发类, 职能类: a category of jobs.
   return stem.endsWith('类') && charCount(stem) <= 8 && !isDigitCode(stem.charCodeAt(stem.length - 2));
 }
@@ -210,8 +220,10 @@ function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: s
   for (let at = 0; at < Math.min(text.length, 24); at += 1) {
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
     if (!verb) continue;
-    // 招 alone counts only at the start of a clause, before a space.
-    if (verb === '招' && (at > 0 || !/\s/.test(text.charAt(1)))) continue;
+    // 招 alone counts only before a space or a colon (招 Java开发, 某公司招 测试工程师).
+    if (verb === '招' && !/[\s:：]/.test(text.charAt(at + 1))) continue;
+    // An English hiring word opens the line.
+    if (/^[A-Za-z]/.test(verb) && at > 0) continue;
     let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
     // 招聘专员, 招聘经理: the verb is part of the title.
     if (ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return { rest: text, hiring: false, verb: '' };
@@ -220,6 +232,16 @@ function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: s
     return { rest: rest.trim(), hiring: true, verb };
   }
   return { rest: text, hiring: false, verb: '' };
+}
+
+/** The text without a head count after the job (前端工程师2名, 店员 3 人, 司机10位). */
+function withoutDigitCount(text: string): string {
+  const last = text.charAt(text.length - 1);
+  if (!'名人位'.includes(last)) return text;
+  let i = text.length - 1;
+  while (i > 0 && isDigitCode(text.charCodeAt(i - 1))) i -= 1;
+  if (i === text.length - 1 || i < 2) return text;
+  return text.slice(0, i).trim();
 }
 
 function yearsWrapperEnd(text: string): number {
@@ -249,10 +271,12 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   text = hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
   text = stripLeadingBanner(text);
+  text = text.replace(/[。.!！]+$/, '').trim();
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
+  text = withoutDigitCount(text);
   text = stripTrailingBracket(text);
   text = text.replace(/[。.!！]+$/, '').trim();
-  if (text.length < 2 || charCount(text) > MAX_TITLE) return undefined;
+  if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
   const bare = compact(text);
   if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => bare.startsWith(lead) && lead !== '有')) return undefined;
@@ -283,7 +307,7 @@ export function splitPostingSegments(line: string): string[] {
       // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
       cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
     }
-    if (char === '@') cut = true;
+    if (char === '@' || '【】[]'.includes(char)) cut = true;
     if (!cut) continue;
     out.push(line.slice(start, i));
     start = i + 1;
@@ -295,8 +319,13 @@ export function splitPostingSegments(line: string): string[] {
 function splitClauses(line: string): string[] {
   const out: string[] = [];
   let start = 0;
+  // A comma inside brackets belongs to the aside (Remote, APAC).
+  let depth = 0;
   for (let i = 0; i < line.length; i += 1) {
-    if (!CLAUSE_MARKS.includes(line.charAt(i))) continue;
+    const char = line.charAt(i);
+    if (char === '(' || char === '（') depth += 1;
+    else if ((char === ')' || char === '）') && depth > 0) depth -= 1;
+    if (depth > 0 || !CLAUSE_MARKS.includes(char)) continue;
     out.push(line.slice(start, i));
     start = i + 1;
   }
@@ -374,10 +403,10 @@ export function readPostingTitle(text: string): string | undefined {
       section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
       continue;
     }
-    if (section === 'blurb' && !isListItem(line) && charCount(line) > 30) continue;
+    if (section === 'blurb' && !isListItem(line) && titleWidth(line) > 30) continue;
     if (section === 'blurb' && isCompanySentence(line)) continue;
     // Under a duty list or in a long sentence only a hiring clause names the job.
-    const requireHiring = section === 'duty' || charCount(line) > 40;
+    const requireHiring = section === 'duty' || titleWidth(line) > 40;
     const title = roleTitleOfLine(line, requireHiring);
     if (title) return title;
   }
@@ -394,4 +423,41 @@ const ENGLISH_COMPANY_SENTENCE_WORDS = [' is a ', ' is an ', 'we are a ', 'found
 export function isCompanySentence(sentence: string): boolean {
   const lower = ` ${asciiLower(sentence.replace(/\s+/g, ' '))}`;
   return containsAny(compact(sentence), COMPANY_SENTENCE_WORDS) || containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
+}
+
+// Words of a request sentence (帮我找一位…): such a text keeps the request readings of its title.
+const REQUEST_SENTENCE_WORDS = ['帮我', '帮忙', '给我找', '请找'];
+// 推荐算法工程师 and 搜索算法工程师 are titles: 推荐 asks only before a count (推荐一位).
+const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些'];
+const FIND_COUNTS = '一个位几些';
+const REQUEST_LINES = 3;
+
+/**
+ * Whether a text is a request to find someone (帮我找…, 找一个…, 筛选…) rather
+ * than a posting: asked in one of its first lines (寻找一位 and 简历筛选 are a posting's words).
+ */
+export function isRequestSentence(text: string): boolean {
+  let seen = 0;
+  for (const raw of text.split(/\r\n|\n|\r/, 40)) {
+    const line = raw.trim().slice(0, MAX_LINE);
+    if (line.length === 0) continue;
+    if (containsAny(line, REQUEST_SENTENCE_WORDS) || REQUEST_LINE_LEADS.some((lead) => line.startsWith(lead))) return true;
+    for (let at = line.indexOf('找'); at >= 0; at = line.indexOf('找', at + 1)) {
+      if (line.charAt(at - 1) !== '寻' && FIND_COUNTS.includes(line.charAt(at + 1))) return true;
+    }
+    seen += 1;
+    if (seen >= REQUEST_LINES) break;
+  }
+  return false;
+}
+
+/**
+ * The title of a posting as the job reading takes it: the job line with its
+ * spaces collapsed, or `null` when the posting names no job. Undefined for a
+ * request sentence, which the request readings read.
+ */
+export function readPostingTitleOrNone(text: string): string | null | undefined {
+  if (isRequestSentence(text)) return undefined;
+  const posting = readPostingTitle(text);
+  return posting === undefined ? null : posting.replace(/\s+/g, ' ').trim();
 }

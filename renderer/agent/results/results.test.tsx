@@ -164,11 +164,15 @@ describe('evidence and insight views', () => {
     expect(markup).toContain('该段暂无能支持完整要求的引用。');
     expect(markup).toContain('<details open="">');
     expect(markup).toContain('待沟通确认');
+    // no model answered, so nothing is called its judgement
+    expect(markup).not.toContain('模型判断');
+    expect(markup).toContain('尚无模型结论，需业务复核');
   });
 
   it('a passing reviewed report shows no reason line and no follow-up hint', () => {
     const markup = html(<ExperienceEvidenceRecord evidence={{ status: 'pass', reason: 'reviewed', checkedAt: '2024-06-01T08:00:00Z', episodes: [] }} />);
     expect(markup).toContain('有证据支持');
+    expect(markup).toContain('模型判断，需业务复核');
     expect(markup).not.toContain('未据关键词或标签判定匹配');
     expect(markup).not.toContain('待沟通确认');
   });

@@ -11,7 +11,12 @@ import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../ba
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
-import { settleYearsOfExperience } from '../basic-profile-parser';
+import {
+  dropProjectRowsFromWork,
+  settleProfileEducation,
+  settleProjectsAgainstWork,
+  settleYearsOfExperience,
+} from '../basic-profile-parser';
 import {
   CURRENT_RESUME_PARSER_VERSION,
   toStoredParsedProfile,
@@ -95,8 +100,13 @@ export function finishResumeParse(
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
   }
-  staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged, text));
+  staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
+  if (staged.projectExperiences && staged.projectExperiences.length > 0) {
+    const lines = text.split('\n');
+    staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], lines, staged.name);
+    if (staged.workExperiences) staged.workExperiences = dropProjectRowsFromWork(staged.workExperiences, staged.projectExperiences, lines);
+  }
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
