@@ -6,7 +6,9 @@ import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { MatchService, type MatchJobInput, type MatchSettings } from '../services/match-service';
+import { SqliteDerivedRecordStore } from '../services/match-service/derived-record-store';
 import type { ModelConfig } from '../services/model';
+import { useDerivedRecordStore } from '../domain/recruiting';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 
 export interface MatchWorkerChannel {
@@ -59,8 +61,14 @@ export async function answerMatchWorkerRequest(
   dependencies: MatchWorkerDependencies = {},
 ): Promise<void> {
   let database: DatabaseService | null = null;
+  let previousStore: ReturnType<typeof useDerivedRecordStore> = null;
+  let installed = false;
   try {
     database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
+    // Talent profiles kept from earlier runs are read instead of built; the new ones are written before the answer.
+    const records = new SqliteDerivedRecordStore(database.db);
+    previousStore = useDerivedRecordStore(records);
+    installed = true;
     const settings: MatchSettings = {
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
       recordOfficialBilling: (billing) => channel.send({ id: request.id, type: 'billing', billing }),
@@ -78,11 +86,13 @@ export async function answerMatchWorkerRequest(
       const input = request.input as unknown as SimilarSearchInput;
       result = await service.findSimilarCandidatesWithAiReview({ ...input, signal: undefined, onProgress });
     }
+    records.flush();
     channel.send({ id: request.id, type: 'result', result });
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
   } finally {
+    if (installed) useDerivedRecordStore(previousStore);
     database?.close();
   }
 }
