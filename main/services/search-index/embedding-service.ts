@@ -180,6 +180,15 @@ export class EmbeddingService {
     return this.embedTextsWithLocalWorker(texts, model, input.signal);
   }
 
+  /** Whether a local model can answer: a packaged model folder, or a worker of the caller's own. */
+  hasLocalModel(): boolean {
+    try {
+      return !this.needsModelFolder || resolvePackagedLocalEmbeddingModelDir(this.modelFolder) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   /** Best-effort: starts the first pool process with the model loaded; reports nothing. */
   prewarmLocalModel(): void {
     try {
