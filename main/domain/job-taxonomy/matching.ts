@@ -15,8 +15,8 @@ import {
   type PreparedSource,
   type PreparedTerm,
 } from './term-in-text';
-import { matchFastPathsEnabled } from '../recruiting/fast-paths';
-import { TermSet, type TermHits } from '../recruiting/term-set';
+import { matchFastPathsEnabled } from '../fast-paths';
+import { TermSet, type TermHits } from './term-set';
 import { collapseWhiteSpace, hasTermInForm, lowerAscii, matchForm, normalizeText, uniqueStrings } from './text-forms';
 import {
   EDUCATION_SECTOR_WORDING,

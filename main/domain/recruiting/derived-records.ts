@@ -3,7 +3,7 @@
 // search reads them instead of building them for every candidate of every run. The
 // store behind them is the caller's (the match child installs one over app.db); without
 // one, or with the fast paths off, every record is built as before.
-import { matchFastPathsEnabled } from './fast-paths';
+import { matchFastPathsEnabled } from '../fast-paths';
 
 export type DerivedRecordKind = 'talent-profile' | 'career';
 

@@ -6,7 +6,7 @@
 // Letter case is ignored for ASCII letters only; every other character
 // (full-width Latin included) must match exactly.
 
-import { matchFastPathsEnabled } from './fast-paths';
+import { matchFastPathsEnabled } from '../fast-paths';
 
 /** How the characters between two parts of a sequence are limited. */
 interface SequenceGap {

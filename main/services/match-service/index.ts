@@ -583,3 +583,4 @@ export {
   type MatchJobInput,
   type MatchJobResult,
 } from './match-run';
+export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore } from './derived-record-store';

@@ -3,8 +3,8 @@
 // by one through the same text. The answer for each term is the one `containsTerm`
 // gives: an occurrence counts only where it keeps the Latin word rule. The pass is
 // linear in the text plus the occurrences found; no expression is built.
-import { matchFastPathsEnabled } from './fast-paths';
-import { containsTerm, latinEnds, isLatinWordAt } from './keyword-pattern';
+import { matchFastPathsEnabled } from '../fast-paths';
+import { containsTerm, isLatinWordAt, latinEnds } from './text-forms';
 
 interface TermNode {
   readonly next: Map<number, TermNode>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsTerm } from './keyword-pattern';
+import { containsTerm } from '../recruiting/keyword-pattern';
 import { TermSet } from './term-set';
 
 const TERMS = ['bi', 'bi平台', 'java', 'javascript', 'c++', '.net', '产品', '产品经理', '数据产品', '品经', 'a', 'aa', 'aaa', 'sre', 'h3c', '3c', '经理'];
