@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { LIST_FIELDS, SCALAR_FIELDS, judgeCase, type CaseVerdict, type ListField, type ScalarField } from '../test/parse-accuracy/case-rules';
+import { FACT_FIELDS, LIST_FIELDS, SCALAR_FIELDS, judgeCase, type CaseVerdict, type FactField, type ListField, type ScalarField } from '../test/parse-accuracy/case-rules';
 import { findCaseFolders, readCaseFolder, scanCaseFolder } from '../test/parse-accuracy/corpus-scan';
 import { printJson, printTable, round, type Cell } from './lib/report';
 
@@ -15,7 +15,7 @@ interface Tally {
   passed: number;
   optionalFailed: string[];
   failed: string[];
-  scalars: Record<ScalarField, { checked: number; right: number }>;
+  scalars: Record<ScalarField | FactField, { checked: number; right: number }>;
   lists: Record<ListField, { expected: number; right: number; extra: number; cases: number; casesRight: number }>;
 }
 
@@ -25,7 +25,7 @@ function emptyTally(): Tally {
     passed: 0,
     optionalFailed: [],
     failed: [],
-    scalars: Object.fromEntries(SCALAR_FIELDS.map((field) => [field, { checked: 0, right: 0 }])) as Tally['scalars'],
+    scalars: Object.fromEntries([...SCALAR_FIELDS, ...FACT_FIELDS].map((field) => [field, { checked: 0, right: 0 }])) as Tally['scalars'],
     lists: Object.fromEntries(LIST_FIELDS.map((list) => [list, { expected: 0, right: 0, extra: 0, cases: 0, casesRight: 0 }])) as Tally['lists'],
   };
 }
@@ -36,6 +36,12 @@ function add(tally: Tally, file: string, optional: boolean, verdict: CaseVerdict
   else (optional ? tally.optionalFailed : tally.failed).push(`${file}: ${verdict.problems.join(' | ')}`);
   for (const field of SCALAR_FIELDS) {
     const result = verdict.scalars[field];
+    if (!result) continue;
+    tally.scalars[field].checked += 1;
+    if (result.right) tally.scalars[field].right += 1;
+  }
+  for (const field of FACT_FIELDS) {
+    const result = verdict.facts[field];
     if (!result) continue;
     tally.scalars[field].checked += 1;
     if (result.right) tally.scalars[field].right += 1;
@@ -56,7 +62,7 @@ const share = (right: number, of: number): Cell => (of === 0 ? '–' : `${((100 
 
 function printTally(label: string, tally: Tally): void {
   const rows: Cell[][] = [
-    ...SCALAR_FIELDS.map((field) => [field, tally.scalars[field].checked, tally.scalars[field].right, '–', share(tally.scalars[field].right, tally.scalars[field].checked)]),
+    ...[...SCALAR_FIELDS, ...FACT_FIELDS].map((field) => [field, tally.scalars[field].checked, tally.scalars[field].right, '–', share(tally.scalars[field].right, tally.scalars[field].checked)]),
     ...LIST_FIELDS.map((list) => {
       const figures = tally.lists[list];
       return [`${list} items`, figures.expected, figures.right, figures.extra, share(figures.right, figures.expected)];
@@ -81,7 +87,7 @@ function figures(tally: Tally): Record<string, unknown> {
   return {
     cases: tally.cases,
     passed: tally.passed,
-    ...Object.fromEntries(SCALAR_FIELDS.map((field) => [`${field}Share`, tally.scalars[field].checked ? round(tally.scalars[field].right / tally.scalars[field].checked) : null])),
+    ...Object.fromEntries([...SCALAR_FIELDS, ...FACT_FIELDS].map((field) => [`${field}Share`, tally.scalars[field].checked ? round(tally.scalars[field].right / tally.scalars[field].checked) : null])),
     ...Object.fromEntries(LIST_FIELDS.map((list) => [`${list}ItemShare`, tally.lists[list].expected ? round(tally.lists[list].right / tally.lists[list].expected) : null])),
     ...Object.fromEntries(LIST_FIELDS.map((list) => [`${list}Extra`, tally.lists[list].extra])),
   };

@@ -35,6 +35,8 @@ let files;
 if (!only) files = Object.values(ROAD);
 else if (only === 'all') files = all;
 else if (Object.hasOwn(ROAD, only)) files = [ROAD[only]];
+// A bench whose whole name is asked for runs alone (jd-accuracy is not also accuracy).
+else if (all.some((name) => name.replace(/\.bench\.(ts|mjs)$/, '') === only)) files = all.filter((name) => name.replace(/\.bench\.(ts|mjs)$/, '') === only);
 else files = all.filter((name) => name.includes(only));
 if (files.length === 0) {
   console.error(`no benchmark matches "${only}"`);

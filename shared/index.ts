@@ -26,3 +26,4 @@ export {
 } from './constants';
 export { buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from './candidate-follow-up-groups';
 export type { StartupPhase, StartupState } from './startup-state';
+export { UNNAMED_CANDIDATE, candidateDisplayName } from './candidate-name';

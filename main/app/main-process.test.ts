@@ -10,7 +10,7 @@ import { APP_CHANNELS, SENDER_REFUSED_MESSAGE, WINDOW_API_CHANNELS, registerStar
 import type { StartupStep } from './context';
 import { CLIENT_DOWNLOAD_PAGES } from './identity';
 import { READY_STEPS, databaseStep, mainWindowStep, servicesStep } from './ready-steps';
-import { startMainProcess, type MainProcessOptions } from './main-process';
+import { startMainProcess, startupFailureText, type MainProcessOptions } from './main-process';
 import type { TimerHost } from './timers';
 
 /** Timers a test fires by hand. */
@@ -274,12 +274,11 @@ describe('startMainProcess', () => {
     expect(await start(runtime, {}, steps).started).toBe('failed');
     const answer = await runtime.invoke(APP_CHANNELS.getStartupState);
     expect(answer).toMatchObject({ ok: true, value: { phase: 'failed', message: '本地人才库加载失败' } });
-    expect(answer.ok && (answer.value as StartupState).errorMessage).toContain('Error: 磁盘已满');
-    expect(runtime.records.dialogs).toEqual([
-      { windowId: null, request: { kind: 'error-box', options: { title: 'Pellovin启动失败', content: expect.stringContaining('磁盘已满') } } },
-    ]);
+    // the user reads the message alone; the stack goes to the logs
+    expect(answer.ok && (answer.value as StartupState).errorMessage).toBe('磁盘已满');
+    expect(runtime.records.dialogs).toEqual([{ windowId: null, request: { kind: 'error-box', options: { title: 'Pellovin启动失败', content: '磁盘已满' } } }]);
     expect(consoleLines.some((line) => line.startsWith('Application startup failed: Error: 磁盘已满'))).toBe(true);
-    expect(operationLog().at(-1)).toMatchObject({ status: 'failed', feature: 'app', action: 'startup' });
+    expect(operationLog().at(-1)).toMatchObject({ status: 'failed', feature: 'app', action: 'startup', message: expect.stringMatching(/^Error: 磁盘已满\n\s+at /) });
     expect(runtime.records.exitCodes).toEqual([]);
     expect(await runtime.invoke(APP_CHANNELS.openStartupLog)).toEqual({ ok: true, value: '' });
     expect(await runtime.invoke(APP_CHANNELS.openOperationLog)).toEqual({ ok: true, value: '' });
@@ -288,6 +287,29 @@ describe('startMainProcess', () => {
       { action: 'openPath', target: path.join(userData, 'operation.log') },
     ]);
     await quit(runtime);
+  });
+
+  it('a folder in place of the library file fails the start with one Chinese line, the detail in the operation log', async () => {
+    const file = path.join(userData, 'app.db');
+    fs.mkdirSync(file, { recursive: true });
+    const runtime = createTestRuntime();
+    const main = start(runtime);
+    expect(await main.started).toBe('failed');
+    const shown = `无法打开本地人才库文件：${file}。请确认它是一个可读写的文件（不是文件夹），详细原因已写入 operation.log。`;
+    expect(main.context.startupState.get()).toMatchObject({ phase: 'failed', message: '本地人才库加载失败', errorMessage: shown });
+    expect(runtime.records.dialogs.at(-1)?.request).toMatchObject({ kind: 'error-box', options: { content: shown } });
+    expect(operationLog().at(-1)?.message).toMatch(/unable to open database file/);
+    expect(fs.statSync(file).isDirectory()).toBe(true);
+    await quit(runtime);
+  });
+
+  it.each([
+    [new Error('Cannot read properties of undefined (reading \'db\')'), '启动时发生内部错误，本地数据未被修改，详细原因已写入 operation.log。'],
+    [new Error('数据库升级失败\u0000\u001b[31m：第 3 步'), '数据库升级失败[31m：第 3 步'],
+    ['plain words', '启动时发生内部错误，本地数据未被修改，详细原因已写入 operation.log。'],
+    [Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' }), '无法打开本地人才库文件：/data/app.db。请确认它是一个可读写的文件（不是文件夹），详细原因已写入 operation.log。'],
+  ])('shows %j to the user as %j', (error, shown) => {
+    expect(startupFailureText(error, '/data/app.db')).toBe(shown);
   });
 
   it('a file that is not a database fails the start with the loading message and is left as it was', async () => {

@@ -1,8 +1,9 @@
+import path from 'node:path';
 import type { DesktopRuntime } from '../../platform';
 import { resolveProductName, type StartupState } from '../../shared';
 import { APP_CHANNELS, createSenderGuard } from '../ipc';
 import { LocalFileAccessPolicy, MaterialFileRegistry } from '../preview';
-import { UnsupportedDatabaseVersionError, type DatabaseStartupSteps } from '../services/database';
+import { DATABASE_FILE_NAME, UnsupportedDatabaseVersionError, type DatabaseStartupSteps } from '../services/database';
 import { installApplicationMenu } from '../window';
 import type { Env, StartupContext, StartupStep } from './context';
 import { APP_ID, clientDownloadPage, readFlags } from './identity';
@@ -62,9 +63,11 @@ async function promptForUpdate(context: StartupContext, text: string): Promise<v
 export async function handleStartupFailure(context: StartupContext, error: unknown): Promise<void> {
   const tooNew = error instanceof UnsupportedDatabaseVersionError;
   // A folder failure is one plain line, as on the console.
-  const text = tooNew || error instanceof UserDataFolderError ? error.message : failureText(error);
-  context.consoleError(`Application startup failed: ${text}`);
-  context.operationLog?.record({ feature: 'app', action: 'startup', status: 'failed', message: text });
+  const detail = tooNew || error instanceof UserDataFolderError ? (error as Error).message : failureText(error);
+  context.consoleError(`Application startup failed: ${detail}`);
+  context.operationLog?.record({ feature: 'app', action: 'startup', status: 'failed', message: detail });
+  // The gate and the error box get Chinese text only: the stack and the library's own words stay in the logs.
+  const text = startupFailureText(error, path.join(context.userDataPath, DATABASE_FILE_NAME));
   context.startupState.set('failed', tooNew ? '需要更新客户端' : '本地人才库加载失败', { errorMessage: text });
   if (tooNew) {
     await promptForUpdate(context, text);
@@ -75,6 +78,25 @@ export async function handleStartupFailure(context: StartupContext, error: unkno
   } catch (boxError) {
     context.consoleError(`startup error box failed: ${failureText(boxError)}`);
   }
+}
+
+export const STARTUP_FAILURE_TEXTS = {
+  cannotOpen: (file: string) => `无法打开本地人才库文件：${file}。请确认它是一个可读写的文件（不是文件夹），详细原因已写入 operation.log。`,
+  internal: '启动时发生内部错误，本地数据未被修改，详细原因已写入 operation.log。',
+} as const;
+
+const SHOWN_FAILURE_CHARS = 2000;
+const HAN = /\p{Script=Han}/u;
+// eslint-disable-next-line no-control-regex
+const CONTROL_BYTES = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+
+/** The failure as the user reads it: the error's own Chinese message, else a fixed Chinese line. */
+export function startupFailureText(error: unknown, databaseFile: string): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (code === 'SQLITE_CANTOPEN') return STARTUP_FAILURE_TEXTS.cannotOpen(databaseFile);
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const shown = message.replace(CONTROL_BYTES, '').trim().slice(0, SHOWN_FAILURE_CHARS);
+  return HAN.test(shown) ? shown : STARTUP_FAILURE_TEXTS.internal;
 }
 
 export async function runReadySequence(context: StartupContext, steps: readonly StartupStep[]): Promise<void> {

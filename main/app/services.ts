@@ -254,7 +254,13 @@ export function automaticScanCallback(context: StartupContext): (request: Automa
     const { scanner } = context.services;
     if (!scanner) return { started: false, reason: '扫描服务尚未就绪，稍后自动重试。' };
     if (scanner.isBusy()) return { started: false, reason: AUTOMATIC_SCAN_BUSY_REASON };
-    const { taskId } = scanner.scanDirectory(request.directoryId, liveMainWindow(context));
+    let taskId: string;
+    try {
+      ({ taskId } = scanner.scanDirectory(request.directoryId, liveMainWindow(context)));
+    } catch (error) {
+      // the folder was removed between the change and this call
+      return { started: false, reason: error instanceof Error ? error.message : String(error) };
+    }
     context.operationLog?.record({
       feature: 'directories',
       action: 'automatic_scan_triggered',

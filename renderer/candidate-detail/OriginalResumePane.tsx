@@ -1,3 +1,4 @@
+import { candidateDisplayName } from '../../shared/candidate-name';
 import { FolderOpen, Loader2, Search, Star } from 'lucide-react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImagePagesView, candidateAgeText, careerLine, formatErrorMessage, majorCategoryText, MetaChips, pdfViewerUrl, resumePreviewCache, uniqueTrimmedValues, type RendererApi } from '../shared';
@@ -212,7 +213,7 @@ export function OriginalResumePane(props: OriginalResumePaneProps) {
       <aside className="side-column">
         <section className="identity-card">
           <span className="avatar">{String(candidate.name ?? '').slice(0, 1) || '候'}</span>
-          <strong>{candidate.name || '未命名候选人'}</strong>
+          <strong>{candidateDisplayName(candidate.name, resume?.fileName)}</strong>
           <p>{careerLine(candidate)}</p>
           <div className="facts">
             <span>{candidateAgeText(candidate, true) ?? '年龄未识别'}</span>

@@ -1,3 +1,4 @@
+import { candidateDisplayName } from '../../shared/candidate-name';
 import { Check, ChevronDown, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { CandidateDetail } from '../../shared/window-api';
@@ -27,7 +28,7 @@ export function FollowUpQueueBar({ queue, onOpenNext, onCompleteAndNext }: { que
         {`${formatFollowUpTime(todo.nextFollowUpAt)}${todo.topic ? ` · ${todo.topic}` : ''}`}
       </p>
       {lastLine && <p className="muted">{`最近沟通：${String(lastLine)}`}</p>}
-      <p className="muted">{queue.next ? `下一位 ${queue.next.candidateName || '未命名候选人'}` : '暂无下一位'}</p>
+      <p className="muted">{queue.next ? `下一位 ${candidateDisplayName(queue.next.candidateName)}` : '暂无下一位'}</p>
       <div className="row-actions">
         <button type="button" disabled={!queue.next} onClick={onOpenNext}>
           只看下一位

@@ -1,4 +1,5 @@
 // The root view's handlers behind the candidate detail: opening, saving, notes, queues and delivery flows.
+import { candidateDisplayName } from '../../shared/candidate-name';
 import { OLD_BRIDGE_MESSAGE, buildTagCorrection, formatErrorMessage, openPlanOf, resumePreviewCache, todoDateLabel, type RendererApi } from '../shared';
 import { featureUnavailableMessage, type RootController } from '../app-root/root-controller';
 import type { TodoController } from '../todo-panel/todo-controller';
@@ -313,7 +314,7 @@ export class DetailController {
       this.store.set('workspaceNotice', '当前待办后面暂无下一位待沟通候选人。');
       return;
     }
-    await this.openTodoCandidate(next, `已切到下一位待沟通候选人：${next.candidateName || '未命名候选人'}。`);
+    await this.openTodoCandidate(next, `已切到下一位待沟通候选人：${candidateDisplayName(next.candidateName)}。`);
   }
 
   async completeTodoAndOpenNext(todoId: string): Promise<void> {
@@ -323,7 +324,7 @@ export class DetailController {
     await complete(todoId);
     const refreshed = await this.todos.refreshTodos();
     if (next && refreshed.some((todo) => todo.id === next.id)) {
-      await this.openTodoCandidate(next, `当前待办已完成，已打开下一位：${next.candidateName || '未命名候选人'}。`);
+      await this.openTodoCandidate(next, `当前待办已完成，已打开下一位：${candidateDisplayName(next.candidateName)}。`);
       return;
     }
     this.store.patch({
@@ -379,7 +380,7 @@ export class DetailController {
       return;
     }
     await this.openCandidateDetail(String(target.candidateId));
-    this.store.set('planNotice', `已切到${direction === 'previous' ? '上一位' : '下一位'}候选人：${target.candidateName || '未命名候选人'}。`);
+    this.store.set('planNotice', `已切到${direction === 'previous' ? '上一位' : '下一位'}候选人：${candidateDisplayName(target.candidateName, target.resumeFileName)}。`);
   }
 
   async attachDetailCandidateToPipeline(request: PipelineAttachRequest): Promise<string> {

@@ -1,12 +1,12 @@
 // Titles, counts and labels of the file-state panel.
 import type { FileStateCategory, FileStateSummary, ResumeFileState } from '../../shared/window-api';
 import { fileStateStatusLabel, isFailedFileState, isRetryableFileState } from '../shared';
+import { FILE_STATE_LABELS, UNKNOWN_STATE_LABELS } from './state-labels-data';
 
 /** A file state as the panel reads it: every field may be missing or of another kind. */
 type FileStateFields = { [K in keyof ResumeFileState]?: unknown };
 type SummaryFields = { [K in keyof FileStateSummary]?: unknown };
 
-const labelOf = (table: Record<string, string>, value: unknown): string | undefined => (typeof value === 'string' ? table[value] : undefined);
 const oneOf = (list: readonly string[], value: unknown): boolean => typeof value === 'string' && list.includes(value);
 
 export const FILE_STATE_PAGE = 20;
@@ -65,35 +65,19 @@ export function fileStateBadgeText(state: FileStateFields): string {
   return fileStateStatusLabel(state.status);
 }
 
-const PARSE_LABELS: Record<string, string> = {
-  parsed: '已解析',
-  indexed: '已解析',
-  text_extracted: '已提取文本',
-  need_review: '需关注',
-  review_needed: '需关注',
-  needs_ai_repair: '需AI精修',
-  low_quality: '低质量',
-  low: '低质量',
-  failed: '解析失败',
-  skipped: '跳过解析',
-};
-const CONFIDENCE_LABELS: Record<string, string> = {
-  needs_ai_repair: '需AI精修',
-  review_needed: '需AI精修',
-  low_quality: '低质量',
-  low: '低质量',
-  unknown: '待评估',
-  high: '质量高',
-  medium: '质量中',
-};
-const AI_LABELS: Record<string, string> = { completed: 'AI精修完成', failed: 'AI精修失败', pending: 'AI精修待处理', running: 'AI精修中', skipped: 'AI精修跳过' };
-const VECTOR_LABELS: Record<string, string> = { indexed: '已索引', failed: '索引失败', skipped: '跳过索引' };
+type StateTable = Readonly<Record<string, string>>;
+
+/** A state's label: the table's word, nothing for an empty state, the unknown word (if any) for a code no table holds. */
+function stateLabel(table: StateTable, value: unknown, unknown = ''): string {
+  if (typeof value !== 'string' || value === '') return '';
+  return Object.hasOwn(table, value) ? table[value] : unknown;
+}
 
 export function fileStateDetailText(state: FileStateFields): string {
-  const parse = state.parseStatus ? (labelOf(PARSE_LABELS, state.parseStatus) ?? `解析：${String(state.parseStatus)}`) : '';
-  const confidence = labelOf(CONFIDENCE_LABELS, state.parseConfidenceLevel) ?? '';
-  const ai = labelOf(AI_LABELS, state.aiRepairStatus) ?? '';
-  const vector = state.vectorStatus ? (labelOf(VECTOR_LABELS, state.vectorStatus) ?? `索引：${String(state.vectorStatus)}`) : '';
+  const parse = stateLabel(FILE_STATE_LABELS.parse, state.parseStatus, UNKNOWN_STATE_LABELS.parse);
+  const confidence = stateLabel(FILE_STATE_LABELS.confidence, state.parseConfidenceLevel);
+  const ai = stateLabel(FILE_STATE_LABELS.aiRepair, state.aiRepairStatus);
+  const vector = stateLabel(FILE_STATE_LABELS.vector, state.vectorStatus, UNKNOWN_STATE_LABELS.vector);
   return [parse, confidence, ai, vector].filter((label) => label !== '').join(' / ');
 }
 

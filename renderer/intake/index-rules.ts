@@ -56,7 +56,9 @@ export function indexStopReasonOf(progress: ReindexFields | undefined): string |
 
 /** The library's banner while semantic search cannot be used; keyword search needs no vectors. */
 export function semanticSearchBanner(reason: string | undefined): string | undefined {
-  return reason ? `语义检索暂不可用：${reason}。关键词搜索可正常使用。` : undefined;
+  if (!reason) return undefined;
+  // A reason that already says what still works (a missing model) is shown as it is.
+  return reason.includes('语义检索暂不可用') ? `${reason}。` : `语义检索暂不可用：${reason}。关键词搜索可正常使用。`;
 }
 
 export function deriveIndexValues(input: IndexInputs): IndexDerived {

@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { candidateAgeText } from '../shared';
 import { confidencePercentText, emptyCompanyListText, industryLine, listCompanyProfilesPaged, showMoreCompanyLabel, summaryFilterChanges } from './company-rules';
 import { fileStateBadgeText, fileStateDetailText, fileStateListFooter } from './file-state-rules';
+import { FILE_STATE_LABELS } from './state-labels-data';
 import { FileStatePanel } from './DirectoriesTab';
 import { buildIndexTaskItem, deriveIndexValues, reindexCompletedText, reindexPercent, reindexProgressText, reindexRunningText, shouldAutoStartIndex, type AutoStartInputs } from './index-rules';
 import { buildCandidateSummary, candidateRowTags, cleanSummaryText, isDisplayableTag, libraryPager } from './library-rules';
@@ -70,9 +71,36 @@ describe('task board', () => {
     const progress = { taskId: 'ai-repair-1', stage: 'ai_repair', status: 'running', aiRepairTotalCount: 12, aiRepairProcessedCount: 3, aiRepairCompletedCount: 2 } as never;
     const scan = deriveScanValues({ scanProgress: progress, activeScanTaskId: 'ai-repair-1', fileStateSummary: undefined, parseQualityStats: undefined });
     const item = buildEnhancementTaskItem(base({ scan }), actions);
-    expect([item.statusText, item.progressPercent, item.progressText, item.metrics.slice(0, 3)]).toEqual(['AI精修中', 25, '3/12', ['AI已处理 3', 'AI成功 2', 'AI失败 0']]);
+    expect([item.statusText, item.progressPercent, item.progressText, item.metrics.slice(0, 3)]).toEqual(['AI精修中', 25, 'AI精修 3/12', ['AI已处理 3', 'AI成功 2', 'AI失败 0']]);
     const failed = deriveScanValues({ scanProgress: { taskId: 'scan-all-pending-1', status: 'failed', failedCount: 1 } as never, activeScanTaskId: '', fileStateSummary: { parsed: 4 }, parseQualityStats: undefined });
     expect(buildScanTaskItem(base({ scan: failed, directories: [{}] }), actions).statusText).toBe('异常');
+  });
+});
+
+describe('task board figures carry their words', () => {
+  const base = (scanProgress: unknown, overrides: Partial<BoardInputs> = {}): BoardInputs => {
+    const scan = deriveScanValues({ scanProgress: scanProgress as never, activeScanTaskId: '', fileStateSummary: { parsed: 2, retryable: 1 }, parseQualityStats: undefined });
+    return { scan, pauseRequested: false, clearingData: false, reindexRunning: false, directories: [], fileStateSummary: undefined, dashboardStats: undefined, parseQualityStats: undefined, ...overrides };
+  };
+  const scanned = { id: 'd1', path: '/简历', lastScanAt: '2026-12-30T08:00:00.000Z' };
+  const fresh = { id: 'd2', path: '/新简历' };
+
+  it.each([
+    ['a scanned folder after a restart', undefined, [scanned], '已完成', '1 个目录已扫描'],
+    ['a scanned and a new folder', undefined, [scanned, fresh], '已完成', '1 个目录待扫描'],
+    ['a finished scan of two files', { taskId: 'scan-all-1', status: 'completed', scannedCount: 2, totalCount: 2 }, [scanned], '已完成', '已扫描 2/2'],
+    ['a scan that does not know its total yet', { taskId: 'scan-all-2', status: 'running', scannedCount: 3 }, [scanned], '进行中', '已扫描 3 份'],
+  ])('scan card: %s', (_name, progress, directories, status, text) => {
+    const item = buildScanTaskItem(base(progress, { directories }), actions);
+    expect([item.statusText, item.progressText]).toEqual([status, text]);
+  });
+
+  it('the enhancement card waiting on one file counts it in words', () => {
+    const waiting = buildEnhancementTaskItem(base(undefined), actions);
+    expect([waiting.statusText, waiting.progressText]).toEqual(['等待自动处理', '1 份待增强']);
+    const after = buildEnhancementTaskItem(base({ taskId: 'complex-resume-enhancement-1', status: 'completed', scannedCount: 1 }), actions);
+    expect([after.statusText, after.progressText]).toEqual(['等待自动处理', '已处理 1 份']);
+    for (const item of [waiting, after]) for (const metric of item.metrics) expect(metric).toMatch(/^[^\d]+ \S+$/u);
   });
 });
 
@@ -219,10 +247,24 @@ describe('file states and company profiles', () => {
     [{ status: 'duplicate', aiRepairStatus: 'failed' }, '重复', 'AI精修失败'],
     [{ status: 'active', parseStatus: 'failed' }, '异常', '解析失败'],
     [{ status: 'active', parseStatus: 'parsed', parseConfidenceLevel: 'high', vectorStatus: 'indexed', aiRepairStatus: 'completed' }, 'AI精修', '已解析 / 质量高 / AI精修完成 / 已索引'],
-    [{ status: 'active', parseStatus: 'weird', vectorStatus: 'pending' }, '有效', '解析：weird / 索引：pending'],
+    [{ status: 'active', parseStatus: 'weird', vectorStatus: 'pending' }, '有效', '解析状态未知 / 待索引'],
+    [{ status: 'ignored', parseStatus: 'invalid_source', aiRepairStatus: 'invalid_source', vectorStatus: 'skipped' }, '忽略', '不是可读简历 / 跳过索引'],
+    [{ status: 'active', parseStatus: 'need_review', aiRepairStatus: 'need_ocr', vectorStatus: 'stale' }, '可重试', '需关注 / 需OCR识别 / 待更新索引'],
+    [{ status: 'active', parseStatus: 'parsed', aiRepairStatus: 'not_required', vectorStatus: 'gone_odd' }, '有效', '已解析 / 索引状态未知'],
   ])('file state %j', (state, badge, detail) => {
     expect(fileStateBadgeText(state)).toBe(badge);
     expect(fileStateDetailText(state)).toBe(detail);
+  });
+
+  it('every state of the label table reads as Chinese words, never as its code', () => {
+    for (const [kind, table] of Object.entries(FILE_STATE_LABELS)) {
+      for (const [code, label] of Object.entries(table)) {
+        const field = { parse: 'parseStatus', confidence: 'parseConfidenceLevel', aiRepair: 'aiRepairStatus', vector: 'vectorStatus' }[kind]!;
+        const text = fileStateDetailText({ [field]: code });
+        expect(text).toBe(label);
+        expect(text.replace(/AI|OCR/gu, '')).not.toMatch(/[a-z_]/iu);
+      }
+    }
   });
 
   it('company texts: empty list with and without a keyword, 0.834 as 83%, no industry', () => {

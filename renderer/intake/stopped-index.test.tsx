@@ -6,8 +6,7 @@ import { buildOnboardingView, indexStoppedDetail, type OnboardingSnapshot } from
 import { ResumeOnboardingScreen, type OnboardingScreenProps } from './OnboardingScreen';
 import { scanStatusLabel } from './scan-rules';
 
-const NO_MODEL_REASON =
-  '本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。安装包含本地向量模型和 ONNX Runtime 的新版本后，系统会自动恢复补建索引。原因：安装包缺少内置本地向量模型，请升级到包含本地模型资源的版本。';
+const NO_MODEL_REASON = '未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。';
 const stats = { resumeCount: 4, indexedResumeCount: 0, pendingResumeCount: 4 };
 
 describe('the index gate stands only while a run really goes', () => {
@@ -36,6 +35,7 @@ describe('the index gate stands only while a run really goes', () => {
 
   it('the library banner gives the reason and says keyword search works', () => {
     expect(semanticSearchBanner('安装包缺少内置本地向量模型')).toBe('语义检索暂不可用：安装包缺少内置本地向量模型。关键词搜索可正常使用。');
+    expect(semanticSearchBanner(NO_MODEL_REASON.slice(0, -1))).toBe(NO_MODEL_REASON);
     expect(semanticSearchBanner(undefined)).toBeUndefined();
   });
 
@@ -59,7 +59,7 @@ describe('the onboarding with a stopped index', () => {
     const view = buildOnboardingView(snapshot, { status: 'paused', stoppedReason: NO_MODEL_REASON });
     expect(view).toMatchObject({ stage: 'index', title: '索引尚未完成', retry: 'index', canBrowse: true, canUse: false });
     expect(view.detail).toBe(indexStoppedDetail(NO_MODEL_REASON.slice(0, -1)));
-    expect(view.detail).toContain('原因：安装包缺少内置本地向量模型');
+    expect(view.detail).toContain('未安装本地向量模型');
     expect(buildOnboardingView(snapshot, undefined).canBrowse).toBeUndefined();
   });
 

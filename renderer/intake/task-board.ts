@@ -54,6 +54,19 @@ export interface BoardInputs {
   parseQualityStats: Fields<ParseQualityStats> | undefined;
 }
 
+/** A count of a progress with the word it counts, so that no figure stands bare on a card. */
+function labelledCount(label: string, progress: Parameters<typeof scanProgressCountText>[0]): string {
+  const count = scanProgressCountText(progress);
+  return count.includes('/') ? `${label} ${count}` : `${label} ${count} 份`;
+}
+
+/** Without a running scan: the folders never scanned, or that every folder has been. */
+function folderScanText(directories: readonly unknown[]): string {
+  if (directories.length === 0) return '未配置目录';
+  const unscanned = directories.filter((folder) => !(typeof folder === 'object' && folder !== null && typeof (folder as { lastScanAt?: unknown }).lastScanAt === 'string')).length;
+  return unscanned > 0 ? `${unscanned} 个目录待扫描` : `${directories.length} 个目录已扫描`;
+}
+
 export function buildScanTaskItem(input: BoardInputs, actions: BoardActions): TaskBoardItem {
   const { scan } = input;
   const progress = scan.basicScanProgress;
@@ -85,7 +98,7 @@ export function buildScanTaskItem(input: BoardInputs, actions: BoardActions): Ta
     statusText,
     description: '读取目录快照，跳过未变化文件，完成文本提取、规则解析、去重和质量评估。',
     progressPercent: progress ? scanProgressPercent(progress) : undefined,
-    progressText: progress ? scanProgressCountText(progress) : folders > 0 ? `${folders} 个目录待扫描` : '未配置目录',
+    progressText: progress ? labelledCount('已扫描', progress) : folderScanText(input.directories),
     currentFile: progress?.currentFile,
     metrics: progress
       ? [
@@ -122,10 +135,10 @@ export function buildEnhancementTaskItem(input: BoardInputs, actions: BoardActio
   let progressText: string;
   if (aiStage && aiTotal !== 0) {
     progressPercent = Math.round((num(progress?.aiRepairProcessedCount) / aiTotal) * 100);
-    progressText = `${num(progress?.aiRepairProcessedCount)}/${aiTotal}`;
+    progressText = `AI精修 ${num(progress?.aiRepairProcessedCount)}/${aiTotal}`;
   } else if (progress) {
     progressPercent = scanProgressPercent(progress);
-    progressText = scanProgressCountText(progress);
+    progressText = labelledCount('已处理', progress);
   } else {
     progressText = scan.enhancementBacklog > 0 ? `${scan.enhancementBacklog} 份待增强` : '无待增强';
   }

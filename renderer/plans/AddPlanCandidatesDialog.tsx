@@ -3,7 +3,8 @@ import { ChevronLeft, ChevronRight, Search, X } from 'lucide-react';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { RendererApi } from '../shared';
 import { AddCandidatesModel, MAX_SELECTION, PAGE_SIZE, pagingLine, personEducationLine, personWorkLine, selectionFooter, type AddCandidatesSeams } from './add-candidates-model';
-import { UNNAMED_CANDIDATE, planViewOf } from './plan-view';
+import { candidateDisplayName } from '../../shared/candidate-name';
+import { planViewOf } from './plan-view';
 import type { OpenPlanFields } from '../shared';
 
 export interface AddPlanCandidatesDialogProps {
@@ -64,7 +65,7 @@ export function AddPlanCandidatesDialog({ api, pipeline, onClose, onAdded, seams
         {count > 0 && (
           <div className="selection-chips" role="group" aria-label="已选候选人">
             {view.selection.map((person) => {
-              const name = person.name || UNNAMED_CANDIDATE;
+              const name = candidateDisplayName(person.name, person.resumeFileName);
               return (
                 <button key={person.id} type="button" className="chip" aria-label={`取消选择${name}`} title="取消选择" disabled={view.submitting} onClick={() => model.unselect(person.id)}>
                   {name}
@@ -89,7 +90,7 @@ export function AddPlanCandidatesDialog({ api, pipeline, onClose, onAdded, seams
           ) : (
             <ul>
               {view.results.map((person) => {
-                const name = person.name || UNNAMED_CANDIDATE;
+                const name = candidateDisplayName(person.name, person.resumeFileName);
                 const inPlan = model.isInPlan(person.id);
                 const selected = model.isSelected(person.id);
                 return (

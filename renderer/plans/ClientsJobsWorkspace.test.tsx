@@ -14,6 +14,11 @@ describe('clients and jobs pieces', () => {
     expect(html).toContain('>有意向<');
   });
 
+  it('a candidate without a name is called by the resume file, as in the library', () => {
+    const item = { ...planItemOf({ id: 'i', status: 'new', resumeFileName: 'cv-07.pdf' }), updatedAt: '', intentionNote: '' };
+    expect(renderToStaticMarkup(<DeliveryCandidateRow item={item} onOpen={() => undefined} />)).toContain('aria-label="查看cv-07.pdf（未识别姓名）的简历详情"');
+  });
+
   it('the column heading names its add button by the form state', () => {
     expect(renderToStaticMarkup(<DeliveryColumnHeading label="客户" count={2} open={false} onAdd={() => undefined} />)).toContain('aria-label="新增客户"');
     const open = renderToStaticMarkup(<DeliveryColumnHeading label="岗位" count={0} disabled open onAdd={() => undefined} />);

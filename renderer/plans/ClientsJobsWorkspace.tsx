@@ -38,7 +38,7 @@ import {
   visibleClientsOf,
   visibleJobsOf,
 } from './delivery-rules';
-import { UNNAMED_CANDIDATE } from './plan-view';
+import { itemName } from './plan-view';
 import { deliveryJobStatusLabel, pipelineStageLabel } from './vocabulary';
 import './clients-jobs.css';
 
@@ -96,7 +96,7 @@ export function DeliveryColumnHeading({ count, disabled = false, label, onAdd, o
 }
 
 export function DeliveryCandidateRow({ context, item, onOpen }: { context?: string; item: DeliveryItem; onOpen: () => void }) {
-  const name = item.candidateName || UNNAMED_CANDIDATE;
+  const name = itemName(item);
   const meta = [
     item.city,
     item.yearsOfExperience !== undefined ? `${item.yearsOfExperience} 年经验` : '',
@@ -265,9 +265,11 @@ function ClientColumn({ page, query }: { page: ClientsJobsController; query: str
                   <Building2 size={15} aria-hidden />
                   <span className="row-text">
                     <strong>{client.displayName}</strong>
-                    <small>{jobCount > 0 ? `${jobCount} 个交付岗位` : '暂无交付岗位'}</small>
+                    <span className="row-meta">
+                      <small>{jobCount > 0 ? `${jobCount} 个交付岗位` : '暂无交付岗位'}</small>
+                      <small className="muted">{formatUpdatedLabel(client.updatedAt)}</small>
+                    </span>
                   </span>
-                  <small className="muted">{formatUpdatedLabel(client.updatedAt)}</small>
                   <ChevronRight size={14} aria-hidden />
                 </button>
                 {selected && (
@@ -321,10 +323,12 @@ function JobColumn({ page, query }: { page: ClientsJobsController; query: string
                 <button type="button" className="delivery-row" aria-current={selected ? 'true' : undefined} onClick={() => page.selectJob(job.id)}>
                   <span className="row-text">
                     <strong>{job.title}</strong>
-                    <small>{`${job.candidateCount ?? 0} 位候选人`}</small>
+                    <span className="row-meta">
+                      <small>{`${job.candidateCount ?? 0} 位候选人`}</small>
+                      <small className="muted">{formatUpdatedLabel(job.updatedAt)}</small>
+                      <span className={`job-status tone-${jobStatusTone(status)}`}>{deliveryJobStatusLabel(status) ?? ''}</span>
+                    </span>
                   </span>
-                  <small className="muted">{formatUpdatedLabel(job.updatedAt)}</small>
-                  <span className={`job-status tone-${jobStatusTone(status)}`}>{deliveryJobStatusLabel(status) ?? ''}</span>
                 </button>
                 {selected && (
                   <button type="button" className="icon-button" aria-label={`查看并编辑 ${job.title} 的岗位需求`} title="查看并编辑 JD" onClick={() => page.openJobEditor(job)}>

@@ -10,7 +10,7 @@ export const SEARCH_PAUSE_MS = 250;
 export const SEARCH_FAILED_TEXT = '简历库读取失败，请重试。';
 export const NO_PLANS_FAMILY_TEXT = '当前版本暂不支持加入候选人，请重启或升级应用。';
 
-export type LibraryPerson = Pick<CandidateListItem, 'id'> & Partial<Pick<CandidateListItem, 'name' | 'currentCompany' | 'currentTitle' | 'city' | 'educationLevel' | 'yearsOfExperience'>>;
+export type LibraryPerson = Pick<CandidateListItem, 'id'> & Partial<Pick<CandidateListItem, 'name' | 'resumeFileName' | 'currentCompany' | 'currentTitle' | 'city' | 'educationLevel' | 'yearsOfExperience'>>;
 
 export interface AddCandidatesView {
   keyword: string;

@@ -2,12 +2,14 @@
 // so every field is read with its own fallback.
 import { pickPlanJdText } from '../agent/shared';
 import type { OpenPlanFields } from '../shared';
+import { UNNAMED_CANDIDATE, candidateDisplayName } from '../../shared/candidate-name';
 import { normalizePipelineStage } from './vocabulary';
 
 export interface PlanItemView {
   id: string;
   candidateId: string;
   candidateName: string;
+  resumeFileName: string;
   currentCompany: string;
   currentTitle: string;
   city: string;
@@ -55,6 +57,7 @@ export function planItemOf(value: unknown): PlanItemView {
     id: text(item.id),
     candidateId: text(item.candidateId),
     candidateName: text(item.candidateName),
+    resumeFileName: text(item.resumeFileName),
     currentCompany: text(item.currentCompany),
     currentTitle: text(item.currentTitle),
     city: text(item.city),
@@ -97,10 +100,10 @@ export function planViewOf(plan: OpenPlanFields | undefined): PlanView | undefin
   };
 }
 
-export const UNNAMED_CANDIDATE = '未命名候选人';
+export { UNNAMED_CANDIDATE };
 
-export function itemName(item: { candidateName: string }): string {
-  return item.candidateName || UNNAMED_CANDIDATE;
+export function itemName(item: { candidateName: string; resumeFileName?: string }): string {
+  return candidateDisplayName(item.candidateName, item.resumeFileName);
 }
 
 export function effectiveJdText(plan: PlanView): string {

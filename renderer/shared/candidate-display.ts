@@ -4,6 +4,7 @@ import type { CandidateDetail, ProfileNote, StoredProfessionalTag, TagCorrection
 import type { CandidatePipelineDetail } from '../../shared/window-api/candidate-pipelines';
 import { uniqueValues, sameStringList, uniqueTrimmedValues } from './lists';
 import { ownEntry } from '../agent/shared';
+import { candidateDisplayName } from '../../shared/candidate-name';
 
 /** A record as the display rules read it: every field may be missing or of another kind. */
 type Fields<T> = { [K in keyof T]?: unknown };
@@ -22,10 +23,7 @@ export function careerLine(candidate: CandidateFields): string {
 
 /** The name shown for a candidate: the stored name, else the resume's file name marked 未识别姓名. */
 export function candidateNameText(name: unknown, fileName: unknown): string {
-  const stored = trimmedText(name);
-  if (stored !== '') return stored;
-  const file = trimmedText(fileName);
-  return file !== '' ? `${file}（未识别姓名）` : '未命名候选人';
+  return candidateDisplayName(name, fileName);
 }
 
 export function candidateAgeText(candidate: CandidateFields, compact = false): string | undefined {

@@ -1,3 +1,4 @@
+import { candidateDisplayName } from '../../shared/candidate-name';
 import { CalendarDays, Check, ChevronLeft, ChevronRight, Phone } from 'lucide-react';
 import { telLink } from '../agent/shared';
 import { WEEKDAY_LABELS, formatDateTime, formatMonthTitle, todoDateLabel, type DateKey } from '../shared';
@@ -87,7 +88,7 @@ export function TodoPanel(props: TodoPanelProps) {
             if (entry.kind === 'candidate') {
               const todo = entry.todo;
               const phone = typeof todo.phone === 'string' ? todo.phone : '';
-              const name = todo.candidateName || '未命名候选人';
+              const name = candidateDisplayName(todo.candidateName);
               const career = [todo.currentCompany, todo.currentTitle].filter((part) => part && String(part).trim()).join(' / ');
               return (
                 <li key={entry.id} className="todo-row" data-kind="candidate">

@@ -66,6 +66,8 @@ export interface PipelineItem {
   addedAt: string;
   updatedAt: string;
   candidateName?: string;
+  /** The file name of the person's default resume, which names a person whose name was not read. */
+  resumeFileName?: string;
   currentCompany?: string;
   currentTitle?: string;
   city?: string;

@@ -20,7 +20,7 @@ const RESUMES: Array<[string, Buffer]> = [
 ];
 
 const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
-const MISSING_MODEL = '安装包缺少内置本地向量模型';
+const MISSING_MODEL = '未安装本地向量模型';
 
 describe.skipIf(skipBrowserTests)('the recruiter window without an embedding model', { timeout: 90_000 }, () => {
   let cloud: FakeCloudServer;
@@ -89,9 +89,8 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     const banner = page.getByTestId('semantic-search-banner');
     await banner.waitFor();
     const text = String(await banner.textContent());
-    expect(text.startsWith('语义检索暂不可用：')).toBe(true);
-    expect(text).toContain(MISSING_MODEL);
-    expect(text.endsWith('。关键词搜索可正常使用。')).toBe(true);
+    expect(text).toBe('未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。');
+    expect(await screen.getByText('ONNX', { exact: false }).count()).toBe(0);
     expect(await page.getByTestId('index-gate').count()).toBe(0);
     await expect.poll(() => page.getByTestId('candidate-row').count(), { timeout: 15_000 }).toBe(4);
     expect(await page.getByTestId('page-title').textContent()).toBe('简历库');

@@ -37,6 +37,17 @@ switch (mode?.split(':')[0]) {
     process.stderr.write('engine crashed\n');
     process.exit(1);
     break;
+  case 'shipped-fail': {
+    // "shipped-fail:STAGE": the shipped program's own failure lines, bytes of the file and all.
+    const lines = {
+      tesseract: 'quelvo-ocr: tesseract 失败（1）：Error in fopenReadStream: file not found\u0000\u0001PK\u0003\u0004\n',
+      pdfinfo: "quelvo-ocr: pdfinfo 失败（1）：Syntax Error: Couldn't read xref table\n",
+      missing: 'quelvo-ocr: 未找到程序 pdftoppm，请安装后重试\n',
+    };
+    process.stderr.write(lines[mode.split(':')[1]] ?? 'quelvo-ocr: something else\n');
+    process.exit(1);
+    break;
+  }
   case 'slow':
     setTimeout(() => process.stdout.write(chars(200)), 30_000);
     break;

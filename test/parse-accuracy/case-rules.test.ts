@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareList, normalizeText, sameCity, sameDegree, samePeriod } from './case-rules';
+import type { CandidateDetail } from '../../main/services/talent-library';
+import { compareList, judgeCase, normalizeText, sameCity, sameDegree, sameFact, samePeriod } from './case-rules';
 
 describe('the comparison rules of the resume cases', () => {
   it.each([
@@ -58,5 +59,26 @@ describe('the comparison rules of the resume cases', () => {
     const missing = compareList('work', [{ company: '星河网络', title: null, period: '2019.03 - 2022.06' }], [{ company: '星河网络', title: '经理', period: '2019.03-2022.06' }]);
     expect(missing).toMatchObject({ right: 0, expected: 1, extra: 0 });
     expect(missing.problems[0]).toContain('title');
+  });
+
+  it.each([
+    [6, 6, true],
+    [6, 6.0, true],
+    [6, 7, false],
+    [6, null, false],
+    [null, null, true],
+    [null, 0, false],
+    ['鹿鸣 教育', '鹿鸣教育', true],
+    ['运营总监', '运营经理', false],
+    [null, '', true],
+  ])('fact %j against %j → %s', (expected, actual, same) => {
+    expect(sameFact(expected, actual)).toBe(same);
+  });
+
+  it('judges the facts of the stored candidate and fails on an expected field it does not know', () => {
+    const detail = { yearsOfExperience: 8, currentCompany: '北辰数据', currentTitle: '高级产品经理' } as unknown as CandidateDetail;
+    expect(judgeCase({ yearsOfExperience: 8, currentCompany: '北辰数据', currentTitle: '高级产品经理' }, detail).passed).toBe(true);
+    expect(judgeCase({ yearsOfExperience: 9 }, detail).problems).toEqual(['yearsOfExperience: expected 9, read 8']);
+    expect(judgeCase({ salary: '30k' } as never, detail).problems).toEqual(['unknown expected field salary']);
   });
 });

@@ -6,6 +6,10 @@ export type ListField = 'work' | 'education' | 'projects';
 export const SCALAR_FIELDS = ['name', 'phone', 'email', 'city'] as const;
 export type ScalarField = (typeof SCALAR_FIELDS)[number];
 export const LIST_FIELDS: readonly ListField[] = ['work', 'education', 'projects'];
+// The facts of the candidate as stored beside the parse.
+export const FACT_FIELDS = ['yearsOfExperience', 'currentCompany', 'currentTitle'] as const;
+export type FactField = (typeof FACT_FIELDS)[number];
+const KNOWN_KEYS: ReadonlySet<string> = new Set<string>([...SCALAR_FIELDS, ...LIST_FIELDS, ...FACT_FIELDS]);
 
 export type ExpectedValue = string | null;
 export type ExpectedItem = Record<string, ExpectedValue>;
@@ -18,6 +22,9 @@ export interface CaseExpectation {
   work?: ExpectedItem[];
   education?: ExpectedItem[];
   projects?: ExpectedItem[];
+  yearsOfExperience?: number | null;
+  currentCompany?: ExpectedValue;
+  currentTitle?: ExpectedValue;
 }
 
 export interface ParseCase {
@@ -38,6 +45,7 @@ export interface ListVerdict {
 
 export interface CaseVerdict {
   scalars: Partial<Record<ScalarField, { right: boolean; actual: string | null }>>;
+  facts: Partial<Record<FactField, { right: boolean; actual: string | number | null }>>;
   lists: Partial<Record<ListField, ListVerdict>>;
   passed: boolean;
   problems: string[];
@@ -161,6 +169,13 @@ function sameScalar(field: ScalarField, expected: ExpectedValue, actual: string 
   return normalizeText(expected) === normalizeText(actual);
 }
 
+/** Years compare as numbers (6 and 6.0 agree); the current company and title as texts. */
+export function sameFact(expected: string | number | null, actual: string | number | null | undefined): boolean {
+  if (expected === null) return actual === null || actual === undefined || (typeof actual === 'string' && actual.trim() === '');
+  if (typeof expected === 'number') return typeof actual === 'number' && actual === expected;
+  return typeof actual === 'string' && normalizeText(expected) === normalizeText(actual);
+}
+
 type ActualItem = Record<string, unknown>;
 
 const ITEM_FIELDS: Record<ListField, Record<string, string>> = {
@@ -236,13 +251,23 @@ function listOf(detail: CandidateDetail, list: ListField): ActualItem[] {
 
 /** The verdict of one case on the stored candidate; a missing candidate fails every field. */
 export function judgeCase(expectation: CaseExpectation, detail: CandidateDetail | null): CaseVerdict {
-  const verdict: CaseVerdict = { scalars: {}, lists: {}, passed: true, problems: [] };
+  const verdict: CaseVerdict = { scalars: {}, facts: {}, lists: {}, passed: true, problems: [] };
+  // A key this reader does not know would pass unchecked: it fails instead.
+  for (const key of Object.keys(expectation)) if (!KNOWN_KEYS.has(key)) verdict.problems.push(`unknown expected field ${key}`);
   for (const field of SCALAR_FIELDS) {
     if (!Object.hasOwn(expectation, field)) continue;
     const expected = expectation[field] ?? null;
     const actual = detail ? detail[field] : null;
     const right = detail !== null && sameScalar(field, expected, actual);
     verdict.scalars[field] = { right, actual };
+    if (!right) verdict.problems.push(`${field}: expected ${JSON.stringify(expected)}, read ${JSON.stringify(actual)}`);
+  }
+  for (const field of FACT_FIELDS) {
+    if (!Object.hasOwn(expectation, field)) continue;
+    const expected = expectation[field] ?? null;
+    const actual = detail ? (detail[field] ?? null) : null;
+    const right = detail !== null && sameFact(expected, actual);
+    verdict.facts[field] = { right, actual };
     if (!right) verdict.problems.push(`${field}: expected ${JSON.stringify(expected)}, read ${JSON.stringify(actual)}`);
   }
   for (const list of LIST_FIELDS) {

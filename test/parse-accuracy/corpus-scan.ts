@@ -33,9 +33,13 @@ export function readCaseFolder(folder: string): CaseFolder {
 }
 
 /** Every folder under root (root included) that holds a cases.json, in name order. */
+// Job-text cases keep their own cases.json beside the resume corpora; they are not resumes.
+const NOT_RESUME_CORPORA: ReadonlySet<string> = new Set(['jd-cases', 'match-cases']);
+
 export function findCaseFolders(root: string): string[] {
   const found: string[] = [];
   const visit = (folder: string, depth: number) => {
+    if (NOT_RESUME_CORPORA.has(path.basename(folder))) return;
     if (fs.existsSync(path.join(folder, CASES_FILE))) found.push(folder);
     if (depth >= 4) return;
     for (const entry of fs.readdirSync(folder, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {

@@ -1,5 +1,6 @@
 // The not-a-match command: the sentence compiled whole, its people bound to exact people of the
 // goal's lists, and the typed replies to its choice questions. Reads the context store; writes nothing.
+import { candidateDisplayName } from '../../../shared/candidate-name';
 import type {
   BoundSendContext,
   CandidateFeedbackAction,
@@ -294,7 +295,7 @@ class FeedbackResolver {
       const item = this.catalogue.get(id)?.item;
       const name = text(item, 'name') ?? '';
       const company = text(item, 'currentCompany');
-      groups.push({ label: name || '未命名候选人', answers: company ? [`${company}的${name}`, company] : [], ids: [id] });
+      groups.push({ label: candidateDisplayName(name, text(item, 'resumeFileName')), answers: company ? [`${company}的${name}`, company] : [], ids: [id] });
     }
     return groups;
   }

@@ -330,6 +330,67 @@ function oneStepOrchestrator(execute: TurnExecutor['execute']): AgentOrchestrato
   });
 }
 
+describe('turns sent while a turn of the task runs', () => {
+  const RUNNING = '上一条指令仍在执行，请等它完成或先停止。';
+
+  it('refuses every further turn at once, writes nothing for them, and lets the accepted run finish', async () => {
+    const drafted = await draftedTask();
+    let open!: () => void;
+    bench.match.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const accepted = await bench.orchestrator.startTask(confirmation(drafted));
+    const before = { messages: messages(drafted.id).length, plan: bench.store.getTask(drafted.id)?.currentPlanId };
+    const later = ['记一下：c1 下周二面试', '给名c2添加备注：期望薪资40万', '换成产品总监', '再找10个'];
+    const answers = await Promise.allSettled([
+      ...later.map((input) => bench.orchestrator.startTask({ taskId: drafted.id, input, userId: 'user-1' })),
+      bench.orchestrator.runTask({ taskId: drafted.id, input: '继续', userId: 'user-1' }),
+    ]);
+    expect(answers.map((answer) => (answer.status === 'rejected' ? (answer.reason as Error).message : 'accepted'))).toEqual(Array(5).fill(RUNNING));
+    expect(() => bench.orchestrator.prepareTask({ taskId: drafted.id, input: '继续', userId: 'user-1' })).toThrow(RUNNING);
+    expect(messages(drafted.id)).toHaveLength(before.messages);
+    expect(bench.store.getTask(drafted.id)?.currentPlanId).toBe(before.plan);
+
+    open();
+    await settle(bench.store, accepted.task.id);
+    expect(bench.store.getTask(drafted.id)?.status).toBe('completed');
+    expect(messages(drafted.id).at(-1)?.payload?.label).toBe('最终输出');
+    // once the run has ended the next turn is accepted
+    const next = await bench.orchestrator.startTask({ taskId: drafted.id, input: '再找10个', userId: 'user-1' });
+    expect(next.task.currentPlanId).not.toBe(before.plan);
+    await settle(bench.store, drafted.id);
+  });
+
+  it('accepts the next turn at once after a stop, and leaves other tasks alone', async () => {
+    const drafted = await draftedTask();
+    bench.match.gate = new Promise(() => undefined);
+    await bench.orchestrator.startTask(confirmation(drafted));
+    const other = await bench.orchestrator.startTask({ input: JOB_TEXT, userId: 'user-1' });
+    expect(other.task.id).not.toBe(drafted.id);
+    bench.orchestrator.cancelTask(drafted.id, 'user-1');
+    const next = await bench.orchestrator.startTask({ taskId: drafted.id, input: '你好', intent: 'general_chat', userId: 'user-1' });
+    expect(next.task.id).toBe(drafted.id);
+  });
+
+  it('refuses a turn while a run awaited through runTask is still going', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const orchestrator = oneStepOrchestrator(async (plan) => {
+      await gate;
+      return { status: 'completed', taskId: plan.taskId, planId: plan.id };
+    });
+    const first = orchestrator.runTask({ input: JOB_TEXT, intent: 'jd_matching', userId: 'user-1' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const taskId = bench.store.listTasks()[0]!.id;
+    await expect(orchestrator.startTask({ taskId, input: '继续', intent: 'jd_matching', userId: 'user-1' })).rejects.toThrow(RUNNING);
+    release();
+    expect((await first).execution.status).toBe('completed');
+    await expect(orchestrator.runTask({ taskId, input: '继续', intent: 'jd_matching', userId: 'user-1' })).resolves.toBeDefined();
+  });
+});
+
 describe('a background run that throws', () => {
   /** An orchestrator whose executor waits for the test, then does `act` and throws. */
   function throwingOrchestrator(act: (planId: string, taskId: string) => void) {
@@ -349,6 +410,8 @@ describe('a background run that throws', () => {
     const { orchestrator, release } = throwingOrchestrator(() => undefined);
     const first = await orchestrator.startTask({ input: JOB_TEXT, userId: 'user-1' });
     await new Promise((resolve) => setTimeout(resolve, 0));
+    // a running turn is stopped before the next one is accepted
+    orchestrator.cancelTask(first.task.id, 'user-1');
     orchestrator.prepareTask({ taskId: first.task.id, input: '改成产品总监', intent: 'jd_matching', userId: 'user-1' });
     const before = messages(first.task.id).length;
     release();

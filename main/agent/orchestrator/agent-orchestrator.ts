@@ -56,6 +56,8 @@ const PROJECT_VIEW_TASKS = 50;
 
 export const ORCHESTRATOR_MESSAGES = {
   projectTitleEmpty: '项目名称不能为空。',
+  turnStillRunning: '上一条指令仍在执行，请等它完成或先停止。',
+  turnWithoutInput: '请输入要执行的指令，本次未创建任务。',
 } as const;
 
 export interface AgentProjectDetail {
@@ -123,6 +125,8 @@ export class AgentOrchestrator {
   private readonly turn: TurnServices;
   private readonly schedule: (work: () => void) => void;
   private readonly preparedPlans = new Map<string, string>();
+  /** Tasks whose accepted turn is still running, with that turn's plan id. */
+  private readonly activeRuns = new Map<string, string>();
 
   constructor(services: AgentOrchestratorServices) {
     this.store = services.taskStore;
@@ -156,6 +160,7 @@ export class AgentOrchestrator {
 
   /** One turn, prepared without any wait: read, guarded, written, planned, validated and stored. */
   prepareTask(request: AgentTaskRequest, decision?: RecruitingDecision): PreparedTask {
+    this.refuseWhileRunning(request);
     const reading = readTurn(this.turn, request, decision);
     const prepared = planTurn(this.turn, reading, (next) => this.prepareTask(request, next));
     // The newest turn's plan: the executor's own replan of it counts as it, any other plan does not.
@@ -163,8 +168,32 @@ export class AgentOrchestrator {
     return prepared;
   }
 
+  /**
+   * An accepted turn is never dropped for a newer one: a turn of a task whose run has not ended
+   * is refused before anything is read or written. A turn still waiting for its routing is not
+   * accepted yet, so a newer turn replaces it through the router's own freshness check.
+   */
+  private refuseWhileRunning(request: AgentTaskRequest): void {
+    const taskId = isRecord(request) ? request.taskId : undefined;
+    if (typeof taskId === 'string' && this.activeRuns.has(taskId)) throw new Error(ORCHESTRATOR_MESSAGES.turnStillRunning);
+  }
+
+  /** Runs the prepared plan with the task marked running until the run ends. */
+  private async runPrepared(task: AgentTask, plan: AgentPlan): Promise<PlanExecutionRecord> {
+    this.activeRuns.set(task.id, plan.id);
+    try {
+      return await this.executePreparedTask(task, plan);
+    } finally {
+      if (this.activeRuns.get(task.id) === plan.id) this.activeRuns.delete(task.id);
+    }
+  }
+
   private async prepare(request: AgentTaskRequest): Promise<PreparedTask> {
     const copy = cloneJson(isRecord(request) ? request : {}) as AgentTaskRequest;
+    const hasText = typeof copy.input === 'string' && copy.input.trim() !== '';
+    const hasTask = typeof copy.taskId === 'string' && copy.taskId !== '';
+    if (!hasText && !hasTask) throw new Error(ORCHESTRATOR_MESSAGES.turnWithoutInput);
+    this.refuseWhileRunning(copy);
     if (!this.router) return this.prepareTask(copy);
     const gate = { ...copy, input: typeof copy.input === 'string' ? copy.input : '' };
     return this.router.prepare(gate, (decision) => this.prepareTask(copy, decision));
@@ -174,7 +203,7 @@ export class AgentOrchestrator {
   async runTask(request: AgentTaskRequest): Promise<TaskRunSnapshot> {
     const prepared = await this.prepare(request);
     if (prepared.failedExecution) return { ...this.snapshot(prepared.task.id), execution: prepared.failedExecution };
-    const execution = await this.executePreparedTask(prepared.task, prepared.plan);
+    const execution = await this.runPrepared(prepared.task, prepared.plan);
     return { ...this.snapshot(prepared.task.id), execution };
   }
 
@@ -183,8 +212,10 @@ export class AgentOrchestrator {
     const prepared = await this.prepare(request);
     if (!prepared.failedExecution) {
       const { task, plan } = prepared;
+      // Marked before the snapshot is answered, so a turn sent right after it is refused.
+      this.activeRuns.set(task.id, plan.id);
       this.schedule(() => {
-        this.executePreparedTask(task, plan).catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error));
+        this.runPrepared(task, plan).catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error));
       });
     }
     return this.snapshot(prepared.task.id);
@@ -234,6 +265,8 @@ export class AgentOrchestrator {
     // The owner is checked first: another account's call may not drop this task's pending routing.
     const task = this.ownedTask(taskId, owner);
     this.router?.invalidate(task.id);
+    // A stopped run writes nothing more, so the next turn may start at once.
+    this.activeRuns.delete(task.id);
     if (!SETTLED.has(task.status)) {
       this.executor.cancelTask(task.id);
       this.store.cancelTask(task.id);
@@ -330,6 +363,7 @@ export class AgentOrchestrator {
     this.router?.invalidate(task.id);
     if (!SETTLED.has(task.status)) this.executor.cancelTask(task.id);
     this.preparedPlans.delete(task.id);
+    this.activeRuns.delete(task.id);
     return this.store.deleteTask(taskId);
   }
 

@@ -231,6 +231,41 @@ describe('a routed expert consultation', () => {
   });
 });
 
+describe('two quick turns on a routed task', () => {
+  it('drops the turn still waiting for its routing, runs the newer one, and refuses a third while that one runs', async () => {
+    let hold!: () => void;
+    const held = new Promise<void>((resolve) => {
+      hold = resolve;
+    });
+    const asked: string[] = [];
+    const interpreter: RouteInterpreter = {
+      async interpret(packet, turnId) {
+        asked.push(packet.question);
+        if (packet.question === '帮我看看这个方向') await held;
+        return { ...fallbackRecruitingDecision(turnId, 'consultation'), mode: 'expert_consultation', topic: 'sourcing', goalRelation: 'continue', ambiguityReasons: [], decisionSource: 'semantic' };
+      },
+    };
+    const router = new RecruitingConsultationRouter(store, registry, interpreter, userId);
+    const routed = createAgentOrchestrator(store, harness, new PlanValidator(registry), { expertConsultationEnabled: true, consultationRouter: router });
+    scriptStages({ context: [selection()], answer: [goodAnswer], review: [passingReview] });
+    const first = await routed.runTask({ input: QUESTION, userId: USER });
+    const taskId = first.task.id;
+
+    const waiting = routed.startTask({ taskId, input: '帮我看看这个方向', userId: USER });
+    await until(() => asked.includes('帮我看看这个方向'));
+    scriptStages({ context: [selection('previous_consultation')], answer: [goodAnswer], review: [passingReview] });
+    const newer = await routed.startTask({ taskId, input: '再换个说法', userId: USER });
+    await expect(routed.startTask({ taskId, input: '还有别的吗', userId: USER })).rejects.toThrow('上一条指令仍在执行，请等它完成或先停止。');
+    hold();
+    await expect(waiting).rejects.toThrow('账号、任务或候选人清单已变化，本轮未执行，请在当前页面重新发送。');
+    await settle(store, newer.task.id);
+    expect(asked).not.toContain('还有别的吗');
+    const userTurns = store.listMessages(taskId).filter((message) => message.role === 'user').map((message) => message.content);
+    expect(userTurns).toEqual([QUESTION, '再换个说法']);
+    expect(recordOf(results(taskId).at(-1))?.status).toBe('validated');
+  });
+});
+
 describe('as the composition root builds it', () => {
   it('runs a validated consultation through the orchestrator of the tool-registry row with the expert switch on', async () => {
     const env = { QUELVO_EXPERT_CONSULTATION: '1' };

@@ -1,6 +1,7 @@
 // The two tools of a not-a-match turn: a read-only resolve step that binds the stored sentence (or
 // the answer to a pending choice) to exact people, and a write step that resolves again, compares
 // and records one idempotent operation under its own step id.
+import { candidateDisplayName } from '../../../shared/candidate-name';
 import { isFeedbackSelectionFresh } from '../../../shared/constants';
 import {
   interpretFeedbackAnswer,
@@ -249,7 +250,7 @@ class FeedbackTools {
 export function feedbackReport(action: CandidateFeedbackAction, receipt: FeedbackOperationReceipt, names: readonly string[]): string {
   const written = listOf(receipt.events).length;
   const unchanged = listOf(receipt.unchangedCandidateIds).length;
-  const shown = names.slice(0, REPORT_NAMES).map((name) => name || '未命名候选人').join('、');
+  const shown = names.slice(0, REPORT_NAMES).map((name) => candidateDisplayName(name)).join('、');
   const lines = [
     action === 'reject'
       ? `已在当前岗位标记 ${written} 位候选人为不匹配，后续匹配和加入计划会排除这些人。`

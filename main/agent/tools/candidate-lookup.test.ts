@@ -169,5 +169,6 @@ describe('createCandidateDetailAnswer', () => {
     expect(createLookupSummary('', [], 0)).toBe('请输入候选人姓名、手机号、邮箱、公司或岗位关键词后再查找。');
     expect(createLookupSummary('甲', [], 0)).toBe('没有找到与「甲」相关的简历。');
     expect(createLookupSummary('甲', [{ name: null }], 1)).toBe('找到 1 位与「甲」相关的候选人。最相关的是 未命名候选人（最近经历待识别）。');
+    expect(createLookupSummary('甲', [{ name: '', resumeFileName: 'cv-07.pdf' }], 1)).toBe('找到 1 位与「甲」相关的候选人。最相关的是 cv-07.pdf（未识别姓名）（最近经历待识别）。');
   });
 });

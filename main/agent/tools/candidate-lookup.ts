@@ -1,5 +1,6 @@
 // lookupCandidates: the query clean-up, the five answer paths (scoped clarification, current list,
 // referenced person, previous list, library search) and the detail answers about one person.
+import { UNNAMED_CANDIDATE, candidateDisplayName } from '../../../shared/candidate-name';
 import type { CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams } from '../../services/talent-library';
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
 import { candidateId } from '../lists/candidate-result-view';
@@ -20,7 +21,6 @@ export const LOOKUP_TEXTS = {
 } as const;
 
 const PERSON = '这位候选人';
-const UNNAMED = '未命名候选人';
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 20;
 
@@ -201,7 +201,7 @@ export function createLookupSummary(query: string, items: readonly unknown[], to
   const first = (isRecord(items[0]) ? items[0] : {}) as Partial<CandidateListItem>;
   const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
   const recent = joinPresent([first.currentCompany, first.currentTitle], ' / ') || '最近经历待识别';
-  return `找到 ${total} 位与「${query}」相关的候选人${more}。最相关的是 ${nonBlank(first.name) ? first.name : UNNAMED}（${recent}）。`;
+  return `找到 ${total} 位与「${query}」相关的候选人${more}。最相关的是 ${candidateDisplayName(first.name, first.resumeFileName)}（${recent}）。`;
 }
 
 // ---- answers ----
@@ -237,7 +237,7 @@ export function answerFromPreviousCandidateList(
     });
   }
   if (matches.length > 1) {
-    const names = matches.map((item) => (nonBlank(item.name) ? item.name : UNNAMED)).join('、');
+    const names = matches.map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
     return previous(query, `上一轮结果里有多位候选人可能匹配「${query}」：${names}。请补充完整姓名或点击对应候选人后继续追问。`, matches, matches.length);
   }
   if (matches.length === 0) return undefined;
@@ -256,7 +256,7 @@ function withoutRejected(query: string, items: readonly unknown[], total: number
   const kept = items.filter((item) => !rejected.has(candidateId(item)));
   if (kept.length === items.length) return { query, total, items: [...items], summary: createLookupSummary(query, items, total), source: 'search' };
   const marked = items.filter((item) => rejected.has(candidateId(item)));
-  const names = marked.map((item) => (isRecord(item) && nonBlank(item.name) ? item.name : UNNAMED)).join('、');
+  const names = marked.map((item) => (isRecord(item) ? candidateDisplayName(item.name, item.resumeFileName) : UNNAMED_CANDIDATE)).join('、');
   const left = Math.max(kept.length, total - marked.length);
   const note = `${marked.length} 位已在当前岗位标记为不匹配，未放入清单：${names}。`;
   const summary = kept.length === 0 ? `找到 ${marked.length} 位与「${query}」相关的候选人，${note}` : `${createLookupSummary(query, kept, left)}另有 ${note}`;

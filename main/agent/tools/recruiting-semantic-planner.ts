@@ -2,6 +2,7 @@
 // the model only proposes, the strict decoder and the workflow resolution fix every set of people,
 // the preview shows them, and only the confirmed plan reaches the workflow commit. An evidence plan
 // needs two confirmations, the first of which runs the batch evidence review. Nothing here writes.
+import { candidateDisplayName } from '../../../shared/candidate-name';
 import { taskScope, boundStep } from './task-request';
 import { randomUUID } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
@@ -204,13 +205,13 @@ function viewDetail(unknown: number): string {
   return unknown > 0 ? `仅调整本轮清单；${unknown} 位信息不完整，未计入符合者` : '仅调整本轮清单';
 }
 
-/** Display strings of people from the batch: name, else 未命名候选人, and the company; unknown ids read 候选人. */
+/** Display strings of people from the batch: the display name and the company; unknown ids read 候选人. */
 function peopleOf(items: readonly ListItem[], ids: readonly string[]): string[] {
   const byId = new Map(items.map((item) => [candidateId(item), item]));
   return ids.map((id) => {
-    const item = byId.get(id) as (ListItem & { name?: unknown; currentCompany?: unknown }) | undefined;
+    const item = byId.get(id) as (ListItem & { name?: unknown; resumeFileName?: unknown; currentCompany?: unknown }) | undefined;
     if (!item) return '候选人';
-    const name = typeof item.name === 'string' && item.name !== '' ? item.name : '未命名候选人';
+    const name = candidateDisplayName(item.name, item.resumeFileName);
     return typeof item.currentCompany === 'string' && item.currentCompany !== '' ? `${name} · ${item.currentCompany}` : name;
   });
 }
@@ -546,11 +547,11 @@ export class RecruitingSemanticPlanner {
     });
     currency();
     const items = store.recruitingContext.getBatch(scope, selection.prepared.source.batchId).items;
-    const names = new Map(items.map((item) => [candidateId(item), (item as { name?: unknown }).name]));
+    const names = new Map(items.map((item) => [candidateId(item), item as { name?: unknown; resumeFileName?: unknown }]));
     const reports = review.reports.map((report) => {
       if (report.candidateName) return report;
-      const name = names.get(report.candidateId);
-      return { ...report, candidateName: typeof name === 'string' && name !== '' ? name : '未命名候选人' };
+      const item = names.get(report.candidateId);
+      return { ...report, candidateName: candidateDisplayName(item?.name, item?.resumeFileName) };
     });
     const filtered: SemanticAction[] = selection.actions.map((action) =>
       action.kind === 'evidence' ? { kind: 'view', text: action.text, operation: { kind: 'filter', filters: [review.filter] } } : action,
@@ -568,7 +569,7 @@ export class RecruitingSemanticPlanner {
     if (!isReady(resolution)) return { ...resolution, clearSemanticSelection: true };
     const nameOf = new Map(reports.map((report) => [report.candidateId, report.candidateName || '候选人']));
     const group = (status: 'pass' | 'fail' | 'unknown', label: string): SemanticPlanStep => {
-      const people = reports.filter((report) => report.status === status).map((report) => report.candidateName || '未命名候选人');
+      const people = reports.filter((report) => report.status === status).map((report) => candidateDisplayName(report.candidateName));
       return { label, count: people.length, people, detail: '不产生不匹配反馈，不改变匹配分或计划内意向' };
     };
     const steps: SemanticPlanStep[] = [

@@ -1,3 +1,4 @@
+import { candidateDisplayName } from '../../../shared/candidate-name';
 export type ResultInsightKind = 'ranking' | 'compare' | 'summary' | 'risks' | 'questions' | 'tighten' | 'unsupported';
 export type InsightReportKind = Exclude<ResultInsightKind, 'unsupported'>;
 
@@ -305,7 +306,7 @@ function summarizePerson(item: Item): Summarised {
   return {
     person: {
       id: itemId(item),
-      name: clean(item.name) || '未命名候选人',
+      name: candidateDisplayName(item.name, item.resumeFileName),
       role: role || '当前任职待核实',
       score: score === undefined ? '分数未记录' : `${plain(score)} 分`,
       fit,

@@ -87,6 +87,22 @@ describe('the agent family', () => {
     expect(await runtime.invoke(requests.getTask, [taskId])).toEqual({ ok: false, error: `任务不存在：${taskId}` });
   });
 
+  it.each([
+    [undefined],
+    [null],
+    [42],
+    [{}],
+    [{ input: 42 }],
+    [{ input: '   ' }],
+    [{ input: ['找人'] }],
+    [{ taskId: 7, input: '' }],
+  ])('creates no task for a turn without text and without a task to continue: %j', async (request) => {
+    for (const channel of [requests.startTask, requests.runTask]) {
+      expect(await runtime.invoke(channel, [request])).toEqual({ ok: false, error: '请输入要执行的指令，本次未创建任务。' });
+    }
+    expect(store.listTasks()).toEqual([]);
+  });
+
   it('reads and cancels only the caller’s tasks', async () => {
     const taskId = taskOfUserA();
     expect(await runtime.invoke(requests.getTask, [taskId])).toEqual({ ok: false, error: `任务不存在：${taskId}` });

@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import type { DirectoryInput } from '../../../shared/window-api';
 import { WINDOW_API_CHANNELS } from '../channels';
 import { windowOfSender, type FamilyHandlers, type TypedFamilyRegistration, type WindowApiServices } from '../window-api-types';
@@ -6,12 +7,29 @@ const directories = WINDOW_API_CHANNELS.directories.requests;
 
 export const DIRECTORY_REMOVE_BUSY_MESSAGE = '扫描仍在进行，请暂停并等待扫描结束后再移除目录。';
 export const DIRECTORY_PATH_INVALID_MESSAGE = '请选择有效的简历目录路径，本次未添加目录。';
+export const NOT_A_FOLDER_MESSAGE = '不是文件夹：';
+const SHOWN_PATH_CHARS = 260;
+
+/** Only an existing folder is registered; a file, a device or a missing path is refused. */
+function requireFolder(folderPath: string): void {
+  let folder = false;
+  try {
+    folder = statSync(folderPath).isDirectory();
+  } catch {
+    folder = false;
+  }
+  if (!folder) {
+    const shown = folderPath.length > SHOWN_PATH_CHARS ? `${folderPath.slice(0, SHOWN_PATH_CHARS)}…` : folderPath;
+    throw new Error(`${NOT_A_FOLDER_MESSAGE}${shown}`);
+  }
+}
 
 function readDirectoryInput(input: unknown): DirectoryInput {
   const record = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
   const folderPath = record.path;
   if (typeof folderPath !== 'string' || folderPath.trim() === '') throw new Error(DIRECTORY_PATH_INVALID_MESSAGE);
   // The window always adds folders recursive and watched; only an explicit false turns either off.
+  requireFolder(folderPath);
   return { path: folderPath, recursive: record.recursive !== false, autoScan: record.autoScan !== false };
 }
 

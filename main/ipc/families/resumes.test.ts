@@ -103,6 +103,20 @@ describe('the resumes family', () => {
     }
   });
 
+  it('lists the follow-ups of a day the window names, and refuses what is not a date', async () => {
+    library.clock.now = new Date('2025-03-10T04:00:00.000Z');
+    const id = insertCandidateWithResume(library.db, { name: '张三' });
+    library.service.addFollowUpTodo(id, { nextFollowUpAt: '2025-03-12T02:00:00.000Z' });
+    registerWindowApi(runtime.ipcMain, { resumes: library.service }, host, () => undefined);
+    const list = (...args: unknown[]) => runtime.invoke(resumes.listFollowUpTodos, args);
+    expect(await list('2025-03-12')).toMatchObject({ ok: true, value: [{ candidateId: id }] });
+    expect(await list('')).toEqual({ ok: true, value: [] });
+    expect(await list(null)).toEqual({ ok: true, value: [] });
+    for (const date of ['不是日期', 20250312, { date: '2025-03-12' }, ['2025-03-12'], '2025-02-30', 'x'.repeat(100_000)]) {
+      expect(await list(date)).toEqual({ ok: false, error: '日期无效，请给出如 2026-01-05 的日期。' });
+    }
+  });
+
   it('serves the preview even before the library service is built', async () => {
     registerHandlers(runtime.ipcMain, createResumesFamily()({ resumePreview: new ResumePreviewService(library.database) }, host));
     expect(runtime.ipcMain.hasHandler(resumes.getPreview)).toBe(true);

@@ -1,4 +1,5 @@
 import type { AppWindow, IpcInvokeEvent } from '../../../platform';
+import { readLocalDayRange } from '../../services/talent-library';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type {
   FamilyHandlers,
@@ -31,6 +32,15 @@ export interface ResumesFamilyOptions {
 }
 
 const RUN_ACTIVE_WORDS = '已有索引任务正在运行';
+
+export const FOLLOW_UP_DATE_INVALID_MESSAGE = '日期无效，请给出如 2026-01-05 的日期。';
+
+/** The window's day of the follow-up list: none, or a text that names a day; anything else is refused. */
+function followUpDay(date: unknown): string | undefined {
+  if (date === undefined || date === null || date === '') return undefined;
+  if (typeof date !== 'string' || readLocalDayRange(date) === null) throw new Error(FOLLOW_UP_DATE_INVALID_MESSAGE);
+  return date;
+}
 
 /** The window that sent the request; index progress never goes to another one. */
 function askingWindow(host: WindowApiHost, event: IpcInvokeEvent): AppWindow | null {
@@ -159,7 +169,7 @@ export function createResumesFamily(options: ResumesFamilyOptions = {}): TypedFa
       [resumes.addCommunicationNote]: (_event, candidateId, input) => service.addCommunicationNote(candidateId, input),
       [resumes.addFollowUpTodo]: (_event, candidateId, input) => service.addFollowUpTodo(candidateId, input),
       [resumes.completeFollowUpTodo]: (_event, todoId) => service.completeFollowUpTodo(todoId),
-      [resumes.listFollowUpTodos]: (_event, date) => service.listFollowUpTodos(date),
+      [resumes.listFollowUpTodos]: (_event, date) => service.listFollowUpTodos(followUpDay(date)),
       [resumes.listFollowUpTodoCounts]: (_event, startDate, endDate) => service.listFollowUpTodoCounts(startDate, endDate),
       [resumes.setDefaultResume]: (_event, candidateId, resumeId) => service.setDefaultResume(candidateId, resumeId),
       [resumes.getParseQualityStats]: () => service.getParseQualityStats(),

@@ -114,7 +114,9 @@ describe('the scanner follow-up operations of the window API', () => {
 
   it('refreshes the watcher after a folder is added and removed, and answers its status', async () => {
     const { refreshes } = register();
-    const added = (await call(directories.addDirectory, { path: '/data/a', recursive: true, autoScan: true })) as { value: { id: string } };
+    const folder = path.join(dir, 'a');
+    fs.mkdirSync(folder);
+    const added = (await call(directories.addDirectory, { path: folder, recursive: true, autoScan: true })) as { value: { id: string } };
     await call(directories.removeDirectory, added.value.id);
     expect(refreshes).toHaveLength(2);
     expect(await call(directories.getWatchStatus)).toEqual({ ok: true, value: { pending: false, eventCount: 0, automaticScanState: 'idle' } });

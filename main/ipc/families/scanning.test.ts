@@ -56,10 +56,18 @@ describe('the directories and scanner families', () => {
 
   const call = async (channel: string, ...args: unknown[]) => runtime.invoke(channel, args);
 
+  /** A real folder under the test's temporary folder. */
+  function folderAt(name: string): string {
+    const folder = path.join(dir, name);
+    fs.mkdirSync(folder, { recursive: true });
+    return folder;
+  }
+
   it('keeps one folder for a path added twice, with its operation-log records', async () => {
     register(false);
-    const first = await call(directories.addDirectory, { path: '/data/简历', recursive: true, autoScan: true });
-    const second = await call(directories.addDirectory, { path: '/data/简历', recursive: false, autoScan: false });
+    const folder = folderAt('简历');
+    const first = await call(directories.addDirectory, { path: folder, recursive: true, autoScan: true });
+    const second = await call(directories.addDirectory, { path: folder, recursive: false, autoScan: false });
     expect(first.ok && second.ok && (second as { value: unknown }).value).toEqual((first as { value: unknown }).value);
     const listed = await call(directories.listDirectories);
     expect(listed.ok && (listed as { value: unknown[] }).value).toHaveLength(1);
@@ -73,6 +81,38 @@ describe('the directories and scanner families', () => {
     expect(((await call(directories.listDirectories)) as { value: unknown[] }).value).toEqual([]);
   });
 
+  it('refuses a path that is not a folder and registers nothing', async () => {
+    register(false);
+    const file = path.join(dir, 'resume.txt');
+    fs.writeFileSync(file, '张三');
+    const long = path.join(dir, 'x'.repeat(5000));
+    for (const [given, shown] of [
+      [file, file],
+      ['/etc/passwd', '/etc/passwd'],
+      [path.join(dir, 'missing'), path.join(dir, 'missing')],
+      [long, `${long.slice(0, 260)}…`],
+    ]) {
+      expect(await call(directories.addDirectory, { path: given, recursive: true, autoScan: true })).toEqual({ ok: false, error: `不是文件夹：${shown}` });
+    }
+    expect(((await call(directories.listDirectories)) as { value: unknown[] }).value).toEqual([]);
+  });
+
+  it('writes no scan task for a folder id that names no folder, and pauses nothing for an id that names no task', async () => {
+    const { service } = register(true);
+    const task = service!.createScanTask('scan-all-1', 'scan_all', '扫描全部目录');
+    let end = () => undefined as void;
+    const running = service!.runWithPowerSaveBlocker(task, () => new Promise<void>((resolve) => (end = resolve)));
+    for (const id of ['x'.repeat(1_000_019), 7, null, { id: 'a' }, '']) {
+      expect(await call(scanner.scanDirectory, id)).toEqual({ ok: false, error: '没有找到要扫描的简历目录，本次未开始扫描。' });
+      expect(await call(scanner.pause, id)).toEqual({ ok: false, error: '没有找到要暂停的扫描任务，本次未暂停任何任务。' });
+    }
+    const tasks = (await call(scanner.listRecentTasks)) as { value: { id: string; status: string }[] };
+    expect(tasks.value.map((row) => [row.id, row.status])).toEqual([['scan-all-1', 'running']]);
+    expect(service!.isPaused('scan-all-1')).toBe(false);
+    end();
+    await running;
+  });
+
   it('answers the chosen folder of the dialog, or null when it is cancelled', async () => {
     register(false);
     runtime.answerDialogs({ canceled: false, filePaths: ['/data/简历'] }, { canceled: true, filePaths: [] });
@@ -83,7 +123,7 @@ describe('the directories and scanner families', () => {
 
   it('refuses to remove a folder while the scanner is busy and changes nothing', async () => {
     const { service } = register(true);
-    const added = (await call(directories.addDirectory, { path: '/data/a', recursive: true, autoScan: true })) as { value: { id: string } };
+    const added = (await call(directories.addDirectory, { path: folderAt('a'), recursive: true, autoScan: true })) as { value: { id: string } };
     const task = service!.createScanTask('scan-all-1', 'scan_all', '扫描全部目录');
     let end = () => undefined as void;
     const running = service!.runWithPowerSaveBlocker(task, () => new Promise<void>((resolve) => (end = resolve)));

@@ -63,6 +63,20 @@ describe('rule reading and merge', () => {
     expect(extractClientNoteByRules('客户主要对标几家头部公司', WEDNESDAY).clientInsight).toBe('对标几家头部公司');
   });
 
+  it.each([
+    ['客户HR王磊（13800138000）', '王磊', '13800138000'],
+    ['今天和王磊（138 0013 8000）沟通，下周二再联系他确认面试安排', '王磊', '13800138000'],
+    ['招聘经理李娜(139-1234-5678)说下周面试', '李娜', '13912345678'],
+    ['对接人张伟，手机：13600001111', '张伟', '13600001111'],
+    ['王总电话13800138000', '王总', '13800138000'],
+    ['他们主要对标华为，13800138000', undefined, '13800138000'],
+    ['今天客户那边开会讨论了很久的人选（13800138000）', undefined, '13800138000'],
+  ])('%s gives the contact %s with the phone %s', (note, name, phone) => {
+    const reading = extractClientNoteByRules(note, WEDNESDAY);
+    expect(reading.contactName).toBe(name);
+    expect(reading.phone).toBe(phone);
+  });
+
   it('keeps the rules for contact data and the time, the model for texts', () => {
     const model = sanitizeExtraction({ phone: '13900000000', clientInsight: '  重视   稳定性 ', contactTitle: 42, extra: 'x', followUpAt: 'later' });
     expect(model).toEqual({ phone: '13900000000', clientInsight: '重视 稳定性' });
@@ -111,6 +125,14 @@ describe('organising a note', () => {
     expect(result.client.summary).toBe('关注AI产品经验');
     await organizer().organize(client.id, { note: NOTE }, 'u1');
     expect(clients.requireClient(client.id, 'u1').summary).toBe('关注AI产品经验');
+  });
+
+  it('without a model makes a contact of a name with a phone number in brackets', async () => {
+    const client = clients.createClient({ displayName: '星河科技' }, 'u1');
+    const result = await organizer().organize(client.id, { note: '客户HR王磊（13800138000）' }, 'u1');
+    expect(result.interpretationSource).toBe('rules');
+    expect(result.contact).toMatchObject({ displayName: '王磊', phone: '13800138000' });
+    expect(clients.requireClient(client.id, 'u1').contacts.map((contact) => contact.displayName)).toEqual(['王磊']);
   });
 
   it('refuses a foreign delivery job, an empty or over-long note before writing anything', async () => {

@@ -88,7 +88,8 @@ export function validDate(value: unknown): string | undefined {
 const CONTACT_NAME =
   /联系人(?:是|为|：|:)?\s*([\u4e00-\u9fa5·]{2,8}|[A-Za-z][A-Za-z .'-]{1,30})(?=[，,。；;\s]|电话|手机|邮箱|职位|$)/u;
 const CONTACT_TITLE = /(?:职位|职务|岗位)(?:是|为|：|:)?\s*([^，,。；;\r\n]{2,30})/u;
-const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/u;
+// A mobile number, also written in groups: 138 0013 8000, 138-0013-8000.
+const PHONE = /(?<!\d)1[3-9]\d(?:[ -]?\d{4}){2}(?!\d)/u;
 const EMAIL = /\b[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,255}\.[A-Za-z]{2,24}\b/u;
 const INSIGHT = /(?:他们|客户)?(?:主要)?(?:对标|关注|偏好|重点|希望|要求|主营|业务|组织|团队|人才)[^。；;\r\n]*/u;
 const INSIGHT_LEAD = /^(?:他们|客户)(?:主要)?/u;
@@ -138,13 +139,58 @@ function compact(reading: ClientNoteExtraction): ClientNoteExtraction {
   return kept;
 }
 
+const NAME_RUN_LIMIT = 12;
+const PHONE_LABELS = ['手机号码', '手机号', '手机', '电话号码', '电话', '联系方式', '号码'];
+// Words that stand before a name in a note: who one spoke with, and the person's role.
+const NAME_LEADS = ['对接人', '联系人', '负责人', '联系', '客户', '和', '与', '跟', '同', '找', '给', '约', '是', '为'];
+const NAME_TITLES = ['经理', '总监', '主管', '专员', '招聘', '老板', '负责人', 'HRBP'];
+
+function isNameChar(char: string): boolean {
+  return (char >= '\u4e00' && char <= '\u9fa5') || char === '·';
+}
+
+function endsWithAny(text: string, words: readonly string[]): string | undefined {
+  return words.find((word) => text.endsWith(word));
+}
+
+/** What follows the last of the words in a text, or the text itself when none occurs. */
+function afterLast(text: string, words: readonly string[]): string {
+  let cut = 0;
+  for (const word of words) {
+    const at = text.lastIndexOf(word);
+    if (at >= 0) cut = Math.max(cut, at + word.length);
+  }
+  return text.slice(cut);
+}
+
+/**
+ * The person a phone number belongs to, read from just before it: "王磊（138 0013 8000）",
+ * "招聘经理李娜 13912345678", "对接人张伟，手机13800138000".
+ */
+export function nameBeforePhone(before: string): string | undefined {
+  let text = before.trimEnd();
+  if (text.endsWith('（') || text.endsWith('(')) text = text.slice(0, -1).trimEnd();
+  if (text.endsWith('：') || text.endsWith(':')) text = text.slice(0, -1).trimEnd();
+  const label = endsWithAny(text, PHONE_LABELS);
+  if (label) {
+    text = text.slice(0, -label.length).trimEnd();
+    if (text.endsWith('，') || text.endsWith(',')) text = text.slice(0, -1).trimEnd();
+  }
+  let start = text.length;
+  while (start > 0 && text.length - start < NAME_RUN_LIMIT && isNameChar(text[start - 1])) start -= 1;
+  const run = afterLast(text.slice(start), NAME_LEADS);
+  const name = run.length > 4 ? afterLast(run, NAME_TITLES) : run;
+  return name.length >= 2 && name.length <= 4 ? name : undefined;
+}
+
 /** The reading of a note by rules alone. */
 export function extractClientNoteByRules(note: string, now: Date): ClientNoteExtraction {
   const text = String(note ?? '');
   const reading: ClientNoteExtraction = {};
-  reading.contactName = CONTACT_NAME.exec(text)?.[1]?.trim();
+  const phone = PHONE.exec(text);
+  reading.contactName = CONTACT_NAME.exec(text)?.[1]?.trim() ?? (phone ? nameBeforePhone(text.slice(Math.max(0, phone.index - 40), phone.index)) : undefined);
   reading.contactTitle = CONTACT_TITLE.exec(text)?.[1]?.trim();
-  reading.phone = PHONE.exec(text)?.[0];
+  reading.phone = phone?.[0].replace(/[ -]/gu, '');
   reading.email = EMAIL.exec(text)?.[0];
   const followUp = parseChineseFollowUpDate(text, now);
   if (followUp) reading.followUpAt = followUp.toISOString();

@@ -182,6 +182,7 @@ export function mapPipelineItem(row: PipelineRow): PipelineItem {
     addedAt: String(row.added_at),
     updatedAt: String(row.updated_at),
     candidateName: person('name', 'name'),
+    resumeFileName: optionalText(row.c_resume_file_name),
     currentCompany: person('current_company', 'currentCompany'),
     currentTitle: person('current_title', 'currentTitle'),
     city: person('city', 'city'),

@@ -153,6 +153,19 @@ describe('adding candidates', () => {
     expect(result.items.map((item) => item.candidateId)).toEqual([a, c]);
   });
 
+  it('names a person whose name was not read by the default resume file, as the library does', () => {
+    const id = insertCandidate(ws.db, { name: null });
+    const insert = ws.db.prepare(
+      `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at)
+       VALUES (?, ?, ?, ?, '.pdf', 'parsed', ?, '2026-01-01T00:00:00.000Z', ?)`,
+    );
+    insert.run('r-old', id, '/简历/旧版.pdf', '旧版.pdf', 0, '2026-03-01T00:00:00.000Z');
+    insert.run('r-main', id, '/简历/cv-07.pdf', 'cv-07.pdf', 1, '2026-01-01T00:00:00.000Z');
+    const plan = ws.plans.createPipeline({ type: 'manual_pool', candidates: [{ candidateId: id }] }, USER);
+    expect(plan.items[0]).toMatchObject({ resumeFileName: 'cv-07.pdf' });
+    expect(plan.items[0]!.candidateName).toBeUndefined();
+  });
+
   it('shows a deleted person through the snapshot', () => {
     const id = insertCandidate(ws.db, { name: '李四', current_company: '甲公司' });
     const plan = ws.plans.createPipeline({ type: 'manual_pool', candidates: [{ candidateId: id, name: '旧名', currentTitle: '工程师' }] }, USER);

@@ -213,7 +213,9 @@ export class CandidatePipelineService {
         `SELECT i.*, c.name AS c_name, c.current_company AS c_current_company, c.current_title AS c_current_title,
                 c.city AS c_city, c.years_of_experience AS c_years_of_experience, c.education_level AS c_education_level,
                 c.school AS c_school, c.education_experiences_json AS c_education_experiences_json,
-                c.school_tier_tags_json AS c_school_tier_tags_json
+                c.school_tier_tags_json AS c_school_tier_tags_json,
+                (SELECT r.file_name FROM resumes r WHERE r.candidate_id = i.candidate_id
+                  ORDER BY r.is_default DESC, r.updated_at DESC LIMIT 1) AS c_resume_file_name
          FROM candidate_pipeline_items i LEFT JOIN candidates c ON c.id = i.candidate_id
          WHERE i.pipeline_id = ? AND (i.removed_at IS NULL OR i.removed_at = '')
          ORDER BY i.sort_order ASC, i.added_at ASC`,

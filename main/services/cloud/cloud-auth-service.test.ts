@@ -117,6 +117,26 @@ describe('web login', () => {
     expect(server.requestsTo('/api/v1/auth/desktop/start')[0].body.mode).toBe('register');
   });
 
+  it('prints the login address where no browser opens, and signs in once it is opened elsewhere', async () => {
+    const printed: [string, unknown][] = [];
+    const { service, baseUrl } = await setUp(
+      {},
+      {
+        platform: { openExternal: async () => Promise.reject(new Error('xdg-open: no method available for opening the address')) },
+        printLoginAddress: (line, error) => void printed.push([line, error]),
+      },
+    );
+    const login = service.startWebLogin();
+    await waitFor(() => printed.length === 1);
+    const [line, error] = printed[0];
+    expect(line).toMatch(new RegExp(`^无法自动打开浏览器，请在浏览器中打开登录页：${baseUrl}/auth/desktop-login\\?loginId=login_[0-9a-f]+&productName=Pellovin$`));
+    expect((error as Error).message).toMatch(/^xdg-open/);
+    // the user opens the printed address on another machine and confirms
+    const loginId = new URL(line.slice(line.indexOf('：') + 1)).searchParams.get('loginId');
+    await fetch(`${server.baseUrl}/auth/desktop-login/complete?loginId=${loginId}`, { method: 'POST' });
+    await expect(login).resolves.toMatchObject({ signedIn: true, authStatus: 'active', user: { id: 'user_1' } });
+  });
+
   it('opens only http or https login addresses', async () => {
     const { service, opened } = await setUp();
     server.script('/api/v1/auth/desktop/start', { json: { success: true, data: { loginUrl: 'file:///etc/passwd', pollSecret: 'p' } } });
@@ -163,6 +183,19 @@ describe('configuration and session', () => {
     service.saveConfig({ serverBaseUrl: 'https://other.example.test/' });
     expect(service.getConfig()).toEqual({ serverBaseUrl: 'https://other.example.test' });
     expect(service.getSession()).toEqual({ signedIn: false, serverBaseUrl: 'https://other.example.test', authStatus: 'signed_out' });
+  });
+
+  it.each([
+    [{ serverBaseUrl: 42 }, '服务器地址必须是文字，本次未保存。'],
+    [{ serverBaseUrl: 'file:///etc/passwd' }, '服务器地址必须是以 http:// 或 https:// 开头的地址，本次未保存。'],
+    [{ serverBaseUrl: 'gopher://cloud.example.test' }, '服务器地址必须是以 http:// 或 https:// 开头的地址'],
+    ['https://other.example.test', '设置内容无效，本次未保存。'],
+  ])('refuses %j and keeps the server and the session', async (input, message) => {
+    const { service, baseUrl } = await setUp();
+    signIn(service);
+    expect(() => service.saveConfig(input as never)).toThrow(message);
+    expect(service.getConfig()).toEqual({ serverBaseUrl: baseUrl });
+    expect(service.getSession().signedIn).toBe(true);
   });
 
   it('keeps a local development address when the environment names a server', async () => {

@@ -20,6 +20,7 @@ import {
   normalizeServerBaseUrl,
 } from './server-url';
 import { CLOUD_AUTH_SETTING, CLOUD_CONFIG_SETTING, decodeStoredToken, protectText, readJsonSetting, writeJsonSetting } from './settings-store';
+import { settingAddress, settingRecord } from './setting-input';
 import {
   BEHAVIOR_BATCH_SIZE,
   BEHAVIOR_FLUSH_INTERVAL_MS,
@@ -98,7 +99,18 @@ export interface CloudAuthOptions {
   system?: SystemInfo;
   clock?: CloudClock;
   timers?: CloudTimers;
+  /**
+   * Shows the login address when no browser could be opened for it, as the window's own address
+   * is shown on such a machine; standard output unless replaced.
+   */
+  printLoginAddress?: (line: string, openerError: unknown) => void;
 }
+
+export const LOGIN_ADDRESS_PREFIX = '无法自动打开浏览器，请在浏览器中打开登录页：';
+
+const printToStandardOutput = (line: string): void => {
+  process.stdout.write(`${line}\n`);
+};
 
 const realClock: CloudClock = {
   now: () => Date.now(),
@@ -216,6 +228,7 @@ export class CloudAuthService {
   private readonly system: SystemInfo;
   private readonly clock: CloudClock;
   private readonly timers: CloudTimers;
+  private readonly printLoginAddress: (line: string, openerError: unknown) => void;
 
   constructor(
     private readonly db: SettingsDatabase,
@@ -229,6 +242,7 @@ export class CloudAuthService {
     this.system = options.system ?? realSystem;
     this.clock = options.clock ?? realClock;
     this.timers = options.timers ?? realTimers;
+    this.printLoginAddress = options.printLoginAddress ?? printToStandardOutput;
   }
 
   // ---- configuration -------------------------------------------------------------------------
@@ -245,7 +259,7 @@ export class CloudAuthService {
    * same scheme and port are one server, so the loopback fallback keeps the session.
    */
   saveConfig(input: Partial<CloudConfig> | undefined): CloudConfig {
-    const serverBaseUrl = this.normalizeUrl(typeof input?.serverBaseUrl === 'string' ? input.serverBaseUrl : '');
+    const serverBaseUrl = this.normalizeUrl(settingAddress(settingRecord(input, true), 'serverBaseUrl', '服务器地址'));
     const current = this.getConfig().serverBaseUrl;
     if (serverBaseUrl !== current && !isSameLoopbackServer(serverBaseUrl, current)) {
       this.localSessionEpoch += 1;
@@ -405,7 +419,16 @@ export class CloudAuthService {
     const loginUrl = buildDesktopLoginUrl(this.getConfig().serverBaseUrl, start, mode, this.productName);
     // The address comes from the server; the system opens anything it is given.
     if (!isHttpUrl(loginUrl)) throw new Error(LOGIN_URL_INVALID_MESSAGE);
-    await this.platform.openExternal(loginUrl);
+    try {
+      await this.platform.openExternal(loginUrl);
+    } catch (error) {
+      // No browser here: the address is shown instead, and the login completes wherever it is opened.
+      try {
+        this.printLoginAddress(`${LOGIN_ADDRESS_PREFIX}${loginUrl}`, error);
+      } catch {
+        // the poll below goes on either way
+      }
+    }
 
     const deadline = this.clock.now() + WEB_LOGIN_DEADLINE_MS;
     while (this.clock.now() < deadline) {

@@ -33,7 +33,7 @@ beforeAll(async () => {
   }
   for (const [index, { file, text }] of texts.entries()) {
     const { candidateId, resumeId } = seedResume(test.service, { candidateId: `c${index}`, resumeId: `r${index}`, filePath: `/resumes/${file}` });
-    await parser.parseResume({ resumeId, candidateId, rawText: text, filenameInfo: {}, allowAiRepair: false });
+    await parser.parseResume({ resumeId, candidateId, rawText: text, filenameInfo: { candidateName: '' }, allowAiRepair: false });
     candidateOfFile.set(file, candidateId);
   }
 }, 240_000);

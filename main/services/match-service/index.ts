@@ -9,6 +9,7 @@ export {
   hasExplicitRequiredYearsEvidence,
   isAdobeAiOnlyContext,
   isLongStructuredRequirement,
+  jobCitiesOf,
   uniqueMatchingConstraints,
   type ConstraintScope,
   type ParsedJD,

@@ -7,7 +7,7 @@ import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
   extractRequiredAge,
-  extractRequiredCity,
+  extractRequiredCities,
   extractRequiredEducation,
   extractRequiredYears,
   extractTargetCompanies,
@@ -49,6 +49,8 @@ import {
   normalizeJdTitle,
   pickBestKeywordTitle,
 } from './job-title';
+import { namesEmployer, readJobBody } from './jd-blurb';
+import { readPostingTitle } from './jd-title-line';
 import {
   hasExplicitArtificialIntelligenceRequirement,
   isAdobeAiOnlyContext,
@@ -68,7 +70,7 @@ import {
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from './term-hygiene';
-import { compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
+import { collapseSpace, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
@@ -240,6 +242,15 @@ const KEYWORD_LIMIT = 80;
 const PROFESSIONAL_SKILL_LIMIT = 40;
 const AI_PRODUCT_EVIDENCE_KEYWORDS = ['AI产品', '人工智能产品', '大模型产品', 'AIGC产品', '智能体产品', 'AI应用'];
 
+const REQUEST_WORDS = ['帮我', '帮忙', '找一', '找个', '找位', '推荐一', '匹配', '筛选'];
+
+/** Whether a text has the lines of a posting rather than one request sentence. */
+function isPostingText(text: string): boolean {
+  let lines = 0;
+  for (const line of text.split('\n', 8)) if (line.trim().length > 0) lines += 1;
+  return lines >= 2;
+}
+
 interface TitleChoice {
   title?: string;
 }
@@ -252,6 +263,13 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   const target = normalizeJdTitle(isRecord(understanding) ? textOf(understanding.targetRole) : '');
   const accepted = target && isValidTaskUnderstandingJdTitle(target, jdText, ruleTitle) ? target : undefined;
   const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
+  // A posting (several lines) is read the way a recruiter reads it: its job line or no title at all.
+  if (isPostingText(positive)) {
+    const posting = readPostingTitle(positive);
+    const line = posting === undefined || containsAny(posting, REQUEST_WORDS) ? undefined : collapseSpace(posting).trim();
+    if (line) return { title: accepted ?? line };
+    if (!containsAny(positive, REQUEST_WORDS)) return { title: accepted };
+  }
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }
@@ -337,17 +355,21 @@ function withoutAbsentFields(record: ParsedJD): ParsedJD {
 
 /** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
-  const text = textOf(jdText);
+  const sourceText = textOf(jdText);
   const understanding = isRecord(taskUnderstanding) ? taskUnderstanding : undefined;
 
-  // 1-3: exclusions, the positive text and its keywords.
-  const exclusions = extractExplicitExclusionTerms(text);
-  const positive = stripExplicitExclusionClauses(text);
-  const textKeywords = extractKeywords(positive);
+  // 1-3: exclusions, the positive text and its keywords. The company's own
+  // introduction, name and banners are no part of what the job asks.
+  const exclusions = extractExplicitExclusionTerms(sourceText);
+  const job = readJobBody(sourceText);
+  const text = job.withoutBlurb;
+  const notEmployer = (term: string): boolean => !namesEmployer(term, job.employers);
+  const positive = stripExplicitExclusionClauses(job.body);
+  const textKeywords = extractKeywords(positive).filter(notEmployer);
   const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]);
 
   // 4-6: the title and the sanitised understanding.
-  const { title } = chooseTitle(text, positive, textKeywords, understanding);
+  const { title } = chooseTitle(sourceText, stripExplicitExclusionClauses(sourceText), textKeywords, understanding);
   const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
 
   // 7-9: role family, sub-family and its context.
@@ -386,7 +408,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   filtered = filterNonTargetDataProductNoise(filtered, roleFamily, roleSubFamily, fullSource);
   filtered = filterAmbiguousJdKeywordNoise(filtered, fullSource);
   filtered = filterTermsByExplicitExclusions(filtered, exclusions, title);
-  const keywords = distinct([...filtered, ...recallTerms]).slice(0, KEYWORD_LIMIT);
+  const keywords = distinct([...filtered, ...recallTerms]).filter(notEmployer).slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.
   const industries = sanitizeJdIndustriesForRole(
@@ -428,7 +450,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     ...extractTargetCompanies(positive),
     ...extractConstraintValues(sanitized, 'company'),
     ...extractCompanyRequirementTerms(positive),
-  ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title));
+  ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company));
 
   // 22-26: the constraints the parse builds.
   const requiredAge = extractRequiredAge(text);
@@ -443,14 +465,18 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]);
 
   // 27: the record.
+  const readCities = extractRequiredCities(text);
+  const city = readCities[0] ?? extractConstraintValue(sanitized, 'location');
+  const cities = readCities.length > 0 ? readCities : city ? [city] : [];
   const responsibilities = filterAmbiguousJdKeywordNoise(
     filterKeywordsByBusinessDomains(extractSectionKeywords(positive, RESPONSIBILITY_START_WORDS, RESPONSIBILITY_END_WORDS), businessDomains),
     fullSource,
   );
   return withoutAbsentFields({
     title,
-    sourceText: text,
-    city: extractRequiredCity(text) ?? extractConstraintValue(sanitized, 'location'),
+    sourceText,
+    city,
+    cities,
     targetCompanies,
     taskUnderstanding: sanitized,
     hardConstraints,

@@ -171,7 +171,9 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
     base.requiredSchoolTier,
   );
   const requiredAge = fallback(extractAgeFromProfileConditions(required), base.requiredAge);
-  const city = fallback(conditionsByType(required, 'location')[0], base.city);
+  const locations = conditionsByType(required, 'location');
+  const city = fallback(locations[0], base.city);
+  const cities = fallback(locations.length > 0 ? locations : undefined, base.cities);
   const targetCompanies = conditionsByType(required, 'company_background');
 
   const conditionTitle = conditionsByType(necessary, 'role')
@@ -255,6 +257,7 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
     ...base,
     title,
     city,
+    cities,
     roleFamily,
     roleSubFamily,
     taxonomyIndustryId: draft.taxonomyIndustryId,

@@ -14,7 +14,7 @@ import {
 } from './jd-exclusions';
 import { derivePositiveJdTitle, sanitizeAiJdTitle } from './job-title';
 import { normalizeIndustryLabel } from './industry-vocabulary';
-import { isLongStructuredRequirement, type ConstraintScope, type ParsedJD, type TaskConstraint, type TaskUnderstanding } from './parsed-jd';
+import { isLongStructuredRequirement, jobCitiesOf, type ConstraintScope, type ParsedJD, type TaskConstraint, type TaskUnderstanding } from './parsed-jd';
 import {
   isCompanyRequirementSkillNoise,
   isJobProfileFieldLabelTerm,
@@ -444,7 +444,7 @@ export function buildJobMatchProfileDraft(
     make('education', '学历', parsedJD.requiredEducation, true, 'JD 学历要求'),
     make('school_tier', '学校层级', parsedJD.requiredSchoolTier?.label, true, 'JD 学校层级要求'),
     parsedJD.requiredAge ? make('age', '年龄', `${parsedJD.requiredAge}岁以内`, true, 'JD 年龄要求') : undefined,
-    make('location', '工作地点', parsedJD.city, false, '工作地点缺失时不作为淘汰项'),
+    ...jobCitiesOf(parsedJD).map((city) => make('location', '工作地点', city, false, '工作地点缺失时不作为淘汰项')),
     ...textsOf(parsedJD.targetCompanies).map((company) => make('company_background', '目标公司履历', company, true, '用户明确要求具备该公司任职或工作经历')),
     ...hardFromJd,
   ];

@@ -4,7 +4,7 @@ import { VectorIndexService } from '../search-index';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../talent-library/test-support';
 import { parseJD } from './jd-parse';
 import { listHistory } from './match-history';
-import { EMPTY_VECTOR_INDEX_MESSAGE, shouldRunExpandedJobRecall } from './match-run';
+import { EMPTY_VECTOR_INDEX_MESSAGE, NO_LOCAL_MODEL_RECALL_MESSAGE, shouldRunExpandedJobRecall } from './match-run';
 import { MatchService, type MatchSettings } from './match-service';
 import type { MatchProgressEvent } from './match-types';
 import { parsedJd } from './test-support';
@@ -64,6 +64,18 @@ describe('a match run over a library with an empty vector index', () => {
     expect(saved!.resultCount).toBe(answer.results.length);
     const savedIds = library.db.prepare('SELECT candidate_id FROM match_results').all() as { candidate_id: string }[];
     expect(savedIds.map((row) => row.candidate_id)).not.toContain('p1');
+  });
+
+  it('without a local model says the rules were used and does not send the user to rebuild the index', async () => {
+    const bare = new MatchService(library.database, settings, {
+      env: {},
+      embeddingService: { ...noEmbedding, hasLocalModel: () => false },
+      vectorIndexService: new VectorIndexService(library.database, { warn: () => undefined }),
+    });
+    const answer = await bare.matchJob({ jdText: JD, minimumScore: 0 });
+    const risks = answer.results.flatMap((result) => result.riskPoints);
+    expect(risks).toContain(`语义召回不可用，已自动补召回：${NO_LOCAL_MODEL_RECALL_MESSAGE}`);
+    expect(risks.join('|')).not.toContain('补建索引');
   });
 
   it('with nothing at the line returns at most five low-score fallbacks and saves nothing when asked', async () => {

@@ -49,7 +49,10 @@ export interface TaskUnderstanding {
 export interface ParsedJD {
   title?: string;
   sourceText: string;
+  /** The first of `cities`: the city the gate reads. */
   city?: string;
+  /** Every city the job offers (北京/上海), `city` first; absent in readings stored before the list. */
+  cities?: string[];
   targetCompanies: string[];
   taskUnderstanding?: TaskUnderstanding;
   hardConstraints: TaskConstraint[];
@@ -77,6 +80,13 @@ export interface ParsedJD {
   requiredEducation?: string;
   requiredSchoolTier?: SchoolTierRequirement;
   requiredAge?: number;
+}
+
+/** The cities of a reading; a reading stored with the single city only reads as that one city. */
+export function jobCitiesOf(parsedJD: Pick<ParsedJD, 'city' | 'cities'>): string[] {
+  const list = Array.isArray(parsedJD.cities) ? parsedJD.cities.filter((city): city is string => typeof city === 'string' && city.length > 0) : [];
+  if (list.length > 0) return list;
+  return typeof parsedJD.city === 'string' && parsedJD.city.length > 0 ? [parsedJD.city] : [];
 }
 
 /** The first constraint of each scope, value and hardness (values compared exactly). */

@@ -185,7 +185,7 @@ describe('a text stored before texts were bounded', () => {
     const s = await setup(new FakeExtractor());
     const file = writeFileAt(path.join(s.folderPath, '张三.txt'), RESUME_TEXT, 1_700_000_000);
     await s.scanner.processFile(s.folder.id, file, createScanCounters());
-    s.db.prepare("UPDATE resumes SET raw_text = ?, parsed_json = json_set(parsed_json, '$.parserVersion', 29)").run('长'.repeat(1_000_001));
+    s.db.prepare("UPDATE resumes SET raw_text = ?, parsed_json = json_set(parsed_json, '$.parserVersion', 29)").run('长'.repeat(300_001));
     const parser = s.scanner.resumeParser as FakeResumeParser;
     parser.calls.length = 0;
     await s.scanner.processFile(s.folder.id, file, createScanCounters());

@@ -144,7 +144,7 @@ describe('processing one file', () => {
     expect(s.parser.calls[0]).toMatchObject({ rawText: RESUME_TEXT.trim(), allowAiRepair: false });
     expect(s.logs('updated').map((line) => line.message)).toEqual(['解析器版本升级，已复用原始文本增量重解析。']);
     expect(row).toMatchObject({ status: 'completed', updated_count: 1 });
-    expect(JSON.parse(s.resumeAt(file)!.parsed_json as string).parserVersion).toBe(30);
+    expect(JSON.parse(s.resumeAt(file)!.parsed_json as string).parserVersion).toBe(31);
   });
 
   it('moves the resume of a renamed file and marks the old path removed', async () => {
@@ -177,6 +177,21 @@ describe('processing one file', () => {
     const candidate = s.db.prepare('SELECT name FROM candidates').get<{ name: string | null }>();
     expect(candidate?.name).toBe(expected);
     expect(s.fileState(file)).toMatchObject({ status: 'failed', error_message: 'stop before the parse fills the name' });
+  });
+});
+
+describe('an OCR failure', () => {
+  it('keeps the Chinese notice on the file and the OCR program\'s own words in the operation log only', async () => {
+    const notice = 'OCR 调用失败：图片无法识别，文件可能已损坏或不是受支持的图片格式。';
+    const detail = 'OCR 调用失败：程序退出码 1：quelvo-ocr: tesseract 失败（1）：Error in fopenReadStream';
+    const extractor = new FakeExtractor(() => ({ rawText: '', extractionMode: 'ocr', ocrStatus: 'failed', warnings: [notice], diagnostics: [detail] }));
+    const s = await setup({ extractor });
+    const file = writeFileAt(path.join(s.root, '扫描件.png'), 'png bytes', 1_700_000_000);
+    await s.scanner.processFile(s.folder.id, file, createScanCounters());
+    expect(String(s.fileState(file)?.error_message)).toContain(notice);
+    expect(String(s.fileState(file)?.error_message)).not.toContain('fopenReadStream');
+    expect(s.logs().some((row) => row.message.includes('fopenReadStream'))).toBe(false);
+    expect(s.entries.find((entry) => entry.action === 'extraction_diagnostics')).toMatchObject({ status: 'info', message: detail, metadata: { filePath: file } });
   });
 });
 
@@ -375,12 +390,11 @@ describe('folder scans', () => {
     expect(s.taskRow(taskId)).toMatchObject({ type: 'scan_all', title: '扫描全部目录', status: 'completed', created_count: 1, failed_count: 1 });
   });
 
-  it('ends a scan of an unknown folder completed with zero counts', async () => {
+  it.each([['no-such-folder'], ['x'.repeat(1_000_019)], [42], [null], [{ id: 'f' }]])('refuses a scan of %#, an id that names no folder, and writes no task', async (id) => {
     const s = await setup();
-    const { taskId } = s.scanner.scanDirectory('no-such-folder');
-    await waitFor(() => !s.scanner.activeTaskIds.has(taskId));
-    expect(taskId).toMatch(/^scan-no-such-folder-\d+$/);
-    expect(s.taskRow(taskId)).toMatchObject({ title: '扫描目录', directory_id: null, status: 'completed', scanned_count: 0 });
+    expect(() => s.scanner.scanDirectory(id as string)).toThrow('没有找到要扫描的简历目录，本次未开始扫描。');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM scan_tasks').get<{ n: number }>()!.n).toBe(0);
+    expect(s.scanner.isBusy()).toBe(false);
   });
 });
 
@@ -431,12 +445,18 @@ describe('scan tasks', () => {
     ]);
   });
 
-  it('pauses every running task and answers for an unknown id too', async () => {
+  it('pauses every running task for the id of a task, and nothing for an id that names no task', async () => {
     const s = await setup();
     const task = s.scanner.createScanTask('scan-all-1', 'scan_all', '扫描全部目录');
+    s.scanner.createScanTask('scan-all-0', 'scan_all', '扫描全部目录');
     let end = () => undefined as void;
     const running = s.scanner.runWithPowerSaveBlocker(task, () => new Promise<void>((resolve) => (end = resolve)));
-    expect(s.scanner.pause('whatever')).toEqual({ taskId: 'whatever', paused: true });
+    for (const id of ['whatever', 42, undefined]) {
+      expect(() => s.scanner.pause(id as string)).toThrow('没有找到要暂停的扫描任务，本次未暂停任何任务。');
+    }
+    expect(s.scanner.isPaused('scan-all-1')).toBe(false);
+    expect(s.taskRow('scan-all-1').status).toBe('running');
+    expect(s.scanner.pause('scan-all-0')).toEqual({ taskId: 'scan-all-0', paused: true });
     expect(s.scanner.isPaused('scan-all-1')).toBe(true);
     expect(s.taskRow('scan-all-1').status).toBe('paused');
     end();

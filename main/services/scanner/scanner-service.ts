@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { hashText, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
-import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractOptions } from '../text-extraction';
+import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractionResult, type TextExtractOptions } from '../text-extraction';
 import type {
   BackgroundIndexStart,
   ClearableCompanyKnowledge,
@@ -91,6 +91,10 @@ import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser
 import { ScanWriteBatch } from './scan-write-batch';
 import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
+export const SCAN_REQUEST_MESSAGES = {
+  unknownFolder: '没有找到要扫描的简历目录，本次未开始扫描。',
+  unknownTask: '没有找到要暂停的扫描任务，本次未暂停任何任务。',
+} as const;
 export const CLEARING_REFUSAL_MESSAGE = '正在清空简历数据，请稍后再扫描。';
 export const STALE_TASK_MESSAGE = '上次应用退出或任务中断，扫描未正常完成。';
 export const SCAN_PAUSE_EXTRACTION_REASON = '用户暂停了扫描，已终止当前文本抽取任务。';
@@ -318,8 +322,10 @@ export class ScannerService implements ScanFollowUpContext {
   // ---- start operations ----
 
   scanDirectory(directoryId: string, window?: Window): ScanStartResult {
-    const taskId = `scan-${directoryId}-${this.nowMs()}`;
-    const folder = this.getDirectoryById(directoryId);
+    // An id that names no registered folder starts nothing and writes no task.
+    const folder = typeof directoryId === 'string' ? this.getDirectoryById(directoryId) : null;
+    if (!folder) throw new Error(SCAN_REQUEST_MESSAGES.unknownFolder);
+    const taskId = `scan-${folder.id}-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'scan_directory', folder ? folderTitle(folder.path) : '扫描目录', folder ?? undefined);
     this.record({
       feature: 'scanner',
@@ -391,6 +397,7 @@ export class ScannerService implements ScanFollowUpContext {
   // ---- other operations ----
 
   pause(taskId: string): ScanPauseResult {
+    if (typeof taskId !== 'string' || !this.namesScanTask(taskId)) throw new Error(SCAN_REQUEST_MESSAGES.unknownTask);
     const ids = this.tasks.pauseWithActiveTasks(taskId);
     this.tasks.abortRepairs(new Error(AI_REPAIR_PAUSED_MESSAGE));
     try {
@@ -403,6 +410,11 @@ export class ScannerService implements ScanFollowUpContext {
       .run(this.nowIso(), ...ids);
     this.record({ feature: 'scanner', action: 'pause', status: 'paused', metadata: { taskId, pausedTaskIds: ids } });
     return { taskId, paused: true };
+  }
+
+  private namesScanTask(taskId: string): boolean {
+    if (this.activeTaskIds.has(taskId)) return true;
+    return this.db.prepare('SELECT 1 AS found FROM scan_tasks WHERE id = ?').get<{ found: number }>(taskId) !== undefined;
   }
 
   getActiveProgress(): ScanProgress | null {
@@ -997,9 +1009,17 @@ export class ScannerService implements ScanFollowUpContext {
     return decideResumeParseOutcome(readResumeQuality(this.db, resumeId), filePath);
   }
 
+  /** The OCR programs' own words go to the operation log only; the file's texts stay Chinese. */
+  private recordDiagnostics(filePath: string, result: TextExtractionResult): void {
+    if (!result.diagnostics?.length) return;
+    this.record({ feature: 'scanner', action: 'extraction_diagnostics', status: 'info', message: result.diagnostics.join('\n'), metadata: { filePath } });
+  }
+
   async extractResumeText(filePath: string, options: TextExtractOptions = {}): Promise<ScanExtractionResult> {
     try {
-      return toScanExtractionResult(await this.textExtractor.extractText(filePath, options));
+      const result = await this.textExtractor.extractText(filePath, options);
+      this.recordDiagnostics(filePath, result);
+      return toScanExtractionResult(result);
     } catch (error) {
       return failedScanExtraction(error);
     }
@@ -1014,6 +1034,7 @@ export class ScannerService implements ScanFollowUpContext {
     if (!this.textExtractor.extractAndParse) return { extraction: await this.extractResumeText(filePath, options) };
     try {
       const answer = await this.textExtractor.extractAndParse(filePath, options, hints);
+      this.recordDiagnostics(filePath, answer.result);
       const extraction = toScanExtractionResult(answer.result);
       return answer.parse ? { extraction, prepared: answer.parse } : { extraction };
     } catch (error) {
@@ -1080,7 +1101,7 @@ export class ScannerService implements ScanFollowUpContext {
       rawText: text,
       allowAiRepair: false,
     };
-    const finish = (): void => {
+    const finish = (into: ScanCounters): void => {
       this.resumeRows.followUnchangedFile(existing.id, {
         fileName,
         fileExt: fileExtension(filePath),
@@ -1104,7 +1125,7 @@ export class ScannerService implements ScanFollowUpContext {
         vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
         errorMessage: outcome.message ?? null,
       });
-      counters.updatedCount += 1;
+      into.updatedCount += 1;
       this.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
     };
     // The parse of the stored text in an extraction child, where there is a pool: a long text never holds this process.
@@ -1115,17 +1136,17 @@ export class ScannerService implements ScanFollowUpContext {
     });
     if (!isActive()) return 'reparsed';
     if (prepared) {
-      await this.writes.run(() => {
+      await this.countCommitted(counters, (pending) => {
         if (!isActive()) return;
         this.resumeParser.storePreparedParse?.(request, prepared);
-        finish();
+        finish(pending);
       }, text.length);
       return 'reparsed';
     }
     await this.resumeParser.parseResume({ ...request, aiRepairSignal: signal });
     // Abandoned after a time-out: nothing more is written.
     if (!isActive()) return 'reparsed';
-    finish();
+    finish(counters);
     return 'reparsed';
   }
 
@@ -1364,14 +1385,24 @@ export class ScannerService implements ScanFollowUpContext {
     const batched = deferPdfOcr ? this.preparedParseFor(file, prepared) : undefined;
     if (batched !== undefined) {
       // Everything left is writing: done with the other files that finish now, in one transaction.
-      await this.writes.run(() => {
-        if (run.live()) this.writeExtractedFile(file, counters, batched);
+      await this.countCommitted(counters, (pending) => {
+        if (run.live()) this.writeExtractedFile(file, pending, batched);
       }, first.rawText?.length ?? 0);
     } else {
       // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
       const parse = this.preparedParseFor(file, prepared) ?? undefined;
       await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live: run.live, signal: run.guard.signal, prepared: parse });
     }
+  }
+
+  /**
+   * A batched write whose counts reach the scan's only once its transaction is committed: a batch
+   * the database drops (a full disk) counts none of its files as stored.
+   */
+  private async countCommitted(counters: ScanCounters, work: (pending: ScanCounters) => void, weight: number): Promise<void> {
+    const pending = createScanCounters();
+    await this.writes.run(() => work(pending), weight);
+    mergeScanCounters(counters, pending);
   }
 
   private finishWithoutResume(input: UnreadFileInput): void {

@@ -130,3 +130,51 @@ describe('a scan with the parse made beside the extraction', () => {
     expect(beside).toEqual(inProcess);
   });
 });
+
+describe('a full disk while the batched writes commit', () => {
+  const diskFull = () => Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+
+  it.each([['a first reading', false], ['a parse of the stored texts again', true]])(
+    'counts as created or updated only the files whose rows were stored, in %s',
+    async (_case, reparse) => {
+      vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+      const test = await openTestDatabase();
+      opened.push(test);
+      const { database } = test;
+      const companies = new CompanyKnowledgeService(database, null);
+      const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
+      const scanner = new ScannerService({ database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: new ParsingExtractor(), performanceProfile: TEST_PROFILE, companyKnowledge: companies }, { env: {} });
+      const root = path.join(test.dir, 'resumes');
+      for (let i = 0; i < 12; i += 1) {
+        const resume = generateRealLengthResume(i, 11);
+        writeFileAt(path.join(root, `${resume.name}-产品经理-${i}.txt`), resume.text, 1_700_000_000 + i);
+      }
+      const folder = new DirectoryService(database).addDirectory({ path: root, recursive: true, autoScan: true });
+      const scan = async () => {
+        const { taskId } = scanner.scanDirectory(folder.id);
+        await waitFor(() => !scanner.activeTaskIds.has(taskId));
+        await waitFor(() => scanner.activeTaskIds.size === 0);
+        return database.db.prepare('SELECT * FROM scan_tasks WHERE id = ?').get<Record<string, unknown>>(taskId)!;
+      };
+      const stamp = () => database.db.prepare("SELECT COUNT(*) AS n FROM resumes WHERE updated_at > '2000'").get<{ n: number }>()!.n;
+      if (reparse) {
+        await scan();
+        database.db.exec("UPDATE resumes SET parsed_json = json_set(parsed_json, '$.parserVersion', 1), updated_at = '1999' WHERE parsed_json IS NOT NULL");
+      }
+      // The second transaction of bulk writes cannot be committed: SQLite gives it up.
+      const end = database.endBulkWrite.bind(database);
+      let ends = 0;
+      database.endBulkWrite = (options) => {
+        ends += 1;
+        if (ends !== 2) return end(options);
+        end({ ...options, failed: true });
+        throw diskFull();
+      };
+      const task = await scan();
+      expect(task).toMatchObject({ status: 'failed', error_message: '磁盘空间不足，扫描已停止。已完成的部分已保存。' });
+      const storedNow = reparse ? stamp() : database.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n;
+      expect(storedNow).toBeLessThan(12);
+      expect(Number(task.created_count) + Number(task.updated_count)).toBe(storedNow);
+    },
+  );
+});

@@ -6,7 +6,8 @@ import { buildFakeEmbeddingWorker, fakeEmbeddingVector } from '../../../test/fak
 import type { DatabaseService, NativeAppDatabase } from '../database';
 import { ChunkService, createEmbeddingBatchSignal, getEmbeddingBatchTimeoutMs, getResumeIndexBatchSize } from './chunk-service';
 import { EmbeddingService } from './embedding-service';
-import { USER_STOP_REASON, classifyIndexError } from './index-errors';
+import { NO_LOCAL_MODEL_STOP_REASON, USER_STOP_REASON, classifyIndexError } from './index-errors';
+import { MISSING_LOCAL_MODEL_MESSAGE } from './local-model';
 import { bindIndexProgress } from './index-progress';
 import type { IndexEmbedder, IndexOperationLogEntry, ReindexResult } from './index-types';
 import {
@@ -527,6 +528,7 @@ describe('runs', () => {
     const result = await service.reindexAll(window);
     const prefix = '本地向量引擎暂时不可用，索引任务已暂停';
     expect(result.stoppedReason?.startsWith(prefix)).toBe(true);
+    expect(result.stoppedReason).not.toMatch(/ONNX|新版本|升级/u);
     const cause = result.stoppedReason!.split('原因：')[1];
     expect(cause.startsWith('本地向量化子进程异常退出')).toBe(true);
     expect(cause.length).toBe(220);
@@ -537,6 +539,14 @@ describe('runs', () => {
       expect(jobRows(resume.resumeId)).toMatchObject([{ status: 'pending' }]);
     }
     expect(actions(log.records, 'resume_index_batch').at(-1)).toMatchObject({ status: 'paused' });
+  });
+
+  it('pauses for a missing model with a notice of what still works, not a cause to repair', async () => {
+    const { service } = makeService(workerEmbedder(1));
+    addResume(db, { rawText: `工作经历\n[[throw:${MISSING_LOCAL_MODEL_MESSAGE}]]` });
+    const result = await service.reindexAll();
+    expect(result.stoppedReason).toBe(NO_LOCAL_MODEL_STOP_REASON);
+    expect(result.stoppedReason).toBe('未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。');
   });
 
   it('takes a message naming both credit and the engine as a credit error', async () => {

@@ -258,8 +258,11 @@ describe('warm-up', () => {
 describe('the packaged worker', () => {
   it('is not started without a model folder: the task fails with the packaged-model message', async () => {
     const service = new EmbeddingService(null, { env: { QUELVO_EMBEDDING_WORKERS: '1' }, modelFolder: { resourcesPath: null, cwd: newScratch() } });
+    expect(service.hasLocalModel()).toBe(false);
     await expect(service.embedTexts({ texts: ['张三 产品经理'] })).rejects.toThrow(MISSING_LOCAL_MODEL_MESSAGE);
     expect(service.localWorkerState()).toEqual({ slots: [], queued: 0 });
+    const planted = new EmbeddingService(null, { env: { QUELVO_EMBEDDING_MODEL_DIR: plantModelFolder(newScratch()) }, modelFolder: { resourcesPath: null, cwd: newScratch() } });
+    expect(planted.hasLocalModel()).toBe(true);
   });
 });
 

@@ -180,7 +180,7 @@ export class EmbeddingService {
     return this.embedTextsWithLocalWorker(texts, model, input.signal);
   }
 
-  /** Whether a local model can answer: a packaged model folder, or a worker of the caller's own. */
+  /** Whether the local model's files are there (a worker script of its own brings its own model). */
   hasLocalModel(): boolean {
     try {
       return !this.needsModelFolder || resolvePackagedLocalEmbeddingModelDir(this.modelFolder) !== null;

@@ -1,9 +1,10 @@
 import type { IndexResumeStatus } from './index-types';
+const MISSING_LOCAL_MODEL_STEM = '未安装本地向量模型';
 
 export const USER_STOP_REASON = '用户已暂停索引任务；已完成的本地索引会保留，后续可继续补建。';
 export const CREDIT_STOP_REASON = 'AI 积分不足，已暂停索引任务；已完成的本地索引会保留，充值或切换自定义模型后可继续补建。';
-export const LOCAL_ENGINE_STOP_PREFIX =
-  '本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。安装包含本地向量模型和 ONNX Runtime 的新版本后，系统会自动恢复补建索引。原因：';
+export const LOCAL_ENGINE_STOP_PREFIX = '本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。原因：';
+export const NO_LOCAL_MODEL_STOP_REASON = '未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。';
 export const BATCH_FALLBACK_PREFIX = '批量索引失败，已改为单份兜底：';
 export const RESUME_INDEX_FAILED_PREFIX = '向量索引失败：';
 export const BACKGROUND_INDEX_FAILED_PREFIX = '后台索引异常：';
@@ -63,6 +64,7 @@ const LOCAL_ENGINE_WORDS = [
   'load model',
   'pipeline',
   '缺少内置本地向量模型',
+  '未安装本地向量模型',
   '找不到本地向量化子进程入口',
   '本地向量化超过',
 ];
@@ -76,7 +78,9 @@ export function isLocalEmbeddingSystemError(message: string): boolean {
   return LOCAL_ENGINE_WORDS.some((word) => lower.includes(word));
 }
 
+/** A missing model is no fault to repair: the notice says what still works instead of quoting a cause. */
 export function buildLocalEmbeddingSystemPausedReason(message: string): string {
+  if (message.includes(MISSING_LOCAL_MODEL_STEM)) return NO_LOCAL_MODEL_STOP_REASON;
   return `${LOCAL_ENGINE_STOP_PREFIX}${message.slice(0, LOCAL_ENGINE_CAUSE_LIMIT)}`;
 }
 

@@ -5,7 +5,7 @@ import type { Env } from './types';
 
 export const DEFAULT_LOCAL_MODEL = 'Xenova/bge-small-zh-v1.5';
 export const DEFAULT_LOCAL_DTYPE = 'q8';
-export const MISSING_LOCAL_MODEL_MESSAGE = '安装包缺少内置本地向量模型，请升级到包含本地模型资源的版本。';
+export const MISSING_LOCAL_MODEL_MESSAGE = '未安装本地向量模型。';
 
 const MODEL_SUBPATH = path.join('Xenova', 'bge-small-zh-v1.5');
 const KNOWN_DTYPES = new Set(['q8', 'auto', 'fp32', 'fp16', 'int8', 'uint8', 'q4', 'bnb4', 'q4f16', 'q2', 'q2f16', 'q1', 'q1f16']);

@@ -205,6 +205,51 @@ describe('recordOfficialBilling', () => {
   });
 });
 
+describe('saves with values of the wrong type', () => {
+  const GOOD_CHROMA = { baseUrl: 'http://127.0.0.1:8100', collectionName: 'people' };
+  function stored() {
+    return {
+      row: db.raw.prepare('SELECT base_url, api_key_encrypted, chat_model, embedding_model, updated_at FROM model_configs').all(),
+      mode: readSettingRow(db, 'model_mode'),
+      chroma: readSettingRow(db, 'chroma_config'),
+    };
+  }
+
+  it.each([
+    ['a model number', (s: SettingsService) => s.saveModelConfig({ chatModel: 42 } as never), 'Chat Model必须是文字，本次未保存。'],
+    ['an embedding model list', (s: SettingsService) => s.saveModelConfig({ ...CUSTOM_INPUT, embeddingModel: ['e'] } as never), 'Embedding Model必须是文字'],
+    ['a key object', (s: SettingsService) => s.saveModelConfig({ ...CUSTOM_INPUT, apiKey: { key: 'sk' } } as never), 'API Key必须是文字'],
+    ['a null base URL', (s: SettingsService) => s.saveModelConfig({ ...CUSTOM_INPUT, baseUrl: null } as never), 'API Base URL必须是文字'],
+    ['a boolean base URL', (s: SettingsService) => s.saveModelConfig({ ...CUSTOM_INPUT, baseUrl: true } as never), 'API Base URL必须是文字'],
+    ['a file address', (s: SettingsService) => s.saveModelConfig({ ...CUSTOM_INPUT, baseUrl: 'file:///etc/passwd' }), 'API Base URL必须是以 http:// 或 https:// 开头的地址，本次未保存。'],
+    ['a script address', (s: SettingsService) => s.saveModelConfig({ ...CUSTOM_INPUT, baseUrl: 'javascript:alert(1)' }), 'API Base URL必须是以 http:// 或 https:// 开头的地址'],
+    ['a bare host name', (s: SettingsService) => s.saveModelConfig({ ...CUSTOM_INPUT, baseUrl: 'api.example.test' }), 'API Base URL必须是以 http:// 或 https:// 开头的地址'],
+    ['a number as the whole save', (s: SettingsService) => s.saveModelConfig(7 as never), '设置内容无效，本次未保存。'],
+    ['no save at all', (s: SettingsService) => s.saveModelConfig(undefined as never), '设置内容无效，本次未保存。'],
+    ['a list as the whole save', (s: SettingsService) => s.saveModelConfig([CUSTOM_INPUT] as never), '设置内容无效，本次未保存。'],
+    ['a mode number', (s: SettingsService) => s.saveModelMode(1), '模型模式必须是文字，本次未保存。'],
+    ['a Chroma address number', (s: SettingsService) => s.saveChromaConfig({ baseUrl: 8000 } as never), 'Chroma 地址必须是文字'],
+    ['a Chroma ftp address', (s: SettingsService) => s.saveChromaConfig({ baseUrl: 'ftp://chroma:21', collectionName: 'x' }), 'Chroma 地址必须是以 http:// 或 https:// 开头的地址'],
+    ['a Chroma collection object', (s: SettingsService) => s.saveChromaConfig({ ...GOOD_CHROMA, collectionName: {} } as never), 'Chroma 集合名称必须是文字'],
+  ])('refuses %s and leaves every stored setting as it was', (_case, save, message) => {
+    const service = makeService();
+    service.saveModelMode('custom');
+    service.saveModelConfig(CUSTOM_INPUT);
+    service.saveChromaConfig(GOOD_CHROMA);
+    const before = stored();
+    expect(() => save(service)).toThrow(message);
+    expect(stored()).toEqual(before);
+    expect(service.getModelConfig()).toMatchObject({ baseUrl: CUSTOM_INPUT.baseUrl, chatModel: 'chat-m', embeddingModel: 'embed-m', hasApiKey: true, mode: 'custom' });
+  });
+
+  it('still takes http and https addresses, an empty address, and fields left out as empty', () => {
+    const service = makeService();
+    expect(service.saveModelConfig({ baseUrl: 'HTTP://10.0.0.2:9000/v1', chatModel: 'c' } as never)).toMatchObject({ baseUrl: 'HTTP://10.0.0.2:9000/v1', chatModel: 'c', embeddingModel: '' });
+    expect(service.saveModelConfig({ ...CUSTOM_INPUT, baseUrl: '' })).toMatchObject({ baseUrl: '' });
+    expect(service.saveChromaConfig({ baseUrl: 'https://chroma.example.test', collectionName: '' })).toEqual({ baseUrl: 'https://chroma.example.test', collectionName: 'resumes' });
+  });
+});
+
 describe('vector-server setting', () => {
   it('merges the stored setting over the defaults', () => {
     const service = makeService();

@@ -9,6 +9,10 @@ import {
   protectText,
   readJsonSetting,
   readSetting,
+  settingAddress,
+  settingRecord,
+  settingText,
+  SETTING_INPUT_MESSAGES,
   unprotectText,
   writeJsonSetting,
   writeSetting,
@@ -122,6 +126,7 @@ export class SettingsService {
   }
 
   saveModelMode(mode: unknown): ModelMode {
+    if (typeof mode !== 'string') throw new Error(SETTING_INPUT_MESSAGES.notText('模型模式'));
     const value: ModelMode = mode === 'custom' ? 'custom' : 'official';
     writeSetting(this.db, KEY_MODEL_MODE, value);
     return value;
@@ -198,11 +203,13 @@ export class SettingsService {
 
   /** Values are stored as typed; an empty key keeps the stored one. Does not change the mode. */
   saveModelConfig(input: ModelConfigInput): ModelConfigView {
+    // Every field is checked before the row is touched, so a bad save leaves the route as it was.
+    const record = settingRecord(input);
+    const baseUrl = settingAddress(record, 'baseUrl', 'API Base URL');
+    const apiKey = settingText(record, 'apiKey', 'API Key');
+    const chatModel = settingText(record, 'chatModel', 'Chat Model');
+    const embeddingModel = settingText(record, 'embeddingModel', 'Embedding Model');
     const row = this.findCustomRow();
-    const apiKey = text(input?.apiKey);
-    const baseUrl = text(input?.baseUrl);
-    const chatModel = text(input?.chatModel);
-    const embeddingModel = text(input?.embeddingModel);
     const keyText = apiKey ? this.encryptSecret(apiKey) : (row?.api_key_encrypted ?? '');
     const now = new Date().toISOString();
     if (row) {
@@ -319,9 +326,10 @@ export class SettingsService {
   }
 
   saveChromaConfig(config: ChromaConfig): ChromaConfig {
+    const record = settingRecord(config);
     const value: ChromaConfig = {
-      baseUrl: text(config?.baseUrl),
-      collectionName: text(config?.collectionName) || DEFAULT_CHROMA_CONFIG.collectionName,
+      baseUrl: settingAddress(record, 'baseUrl', 'Chroma 地址'),
+      collectionName: settingText(record, 'collectionName', 'Chroma 集合名称') || DEFAULT_CHROMA_CONFIG.collectionName,
     };
     writeJsonSetting(this.db, KEY_CHROMA, value);
     return value;

@@ -28,22 +28,37 @@ describe('rule analysis of a note', () => {
     expect({ jobStatus: profile.jobStatus, jobSearchIntent: profile.jobSearchIntent }).toEqual(expected);
   });
 
-  it('fills sentence fields by their word lists; one sentence may fill several', () => {
-    const analysis = buildRuleCommunicationAnalysis('期望30k；住浦东，通勤不想太远\n孩子上小学。下一步约面试');
-    expect(analysis.profile).toMatchObject({
-      salaryNote: '期望30k',
-      locationNote: '住浦东，通勤不想太远',
-      riskNote: '住浦东，通勤不想太远',
-      familyNote: '孩子上小学',
-      consultantSummary: '期望30k；住浦东，通勤不想太远\n孩子上小学。下一步约面试',
-    });
-    expect(analysis.nextAction).toBe('下一步约面试');
-    expect(analysis.topic).toBe('薪资沟通');
-    expect(analysis).toMatchObject({ aiUsed: false, channel: '沟通记录' });
+  it.each([
+    [
+      '在看机会，期望45k，住浦东，不考虑外包。下周二可以电话沟通，目前在职，到岗需要一个月。',
+      { jobStatus: '在职', jobSearchIntent: '看机会', salaryNote: '期望45k', locationNote: '住浦东', preferenceNote: '不考虑外包', availabilityNote: '到岗需要一个月' },
+    ],
+    [
+      '期望30k；住浦东，通勤不想太远\n孩子上小学。下一步约面试',
+      { salaryNote: '期望30k', locationNote: '住浦东，通勤不想太远', familyNote: '孩子上小学' },
+    ],
+    // A clause about two labels goes to the one whose words it holds most, a tie to the earlier label.
+    ['薪资要求高', { salaryNote: '薪资要求高' }],
+    ['担心稳定性和通勤太远', { riskNote: '担心稳定性和通勤太远' }],
+    ['已离职，离职需要交接一周，希望做AI产品', { jobStatus: '已离职', availabilityNote: '离职需要交接一周', preferenceNote: '希望做AI产品' }],
+    ['目前在职，月底离职，看机会', { jobStatus: '在职', jobSearchIntent: '看机会', availabilityNote: '月底离职' }],
+    ['目前被动看机会，想去杭州', { jobStatus: '被动看机会', jobSearchIntent: '被动看机会', locationNote: '想去杭州' }],
+    ['底线40k，期望50万年薪', { salaryNote: '底线40k，期望50万年薪' }],
+  ])('%s puts each clause under one label', (note, labels) => {
+    const { profile } = buildRuleCommunicationAnalysis(note);
+    const { consultantSummary, ...rest } = profile;
+    expect(rest).toEqual(labels);
+    expect(consultantSummary).toBe(note);
   });
 
-  it('a "薪资" sentence fills the salary and the risk note; a lone k marks a salary sentence', () => {
-    expect(buildRuleCommunicationAnalysis('薪资要求高').profile).toMatchObject({ salaryNote: '薪资要求高', riskNote: '薪资要求高' });
+  it('takes the next action from the clauses of its first sentence that name one', () => {
+    expect(buildRuleCommunicationAnalysis('在看机会。下周二可以电话沟通，目前在职，到岗需要一个月').nextAction).toBe('下周二可以电话沟通');
+    expect(buildRuleCommunicationAnalysis('下一步约面试，顺便确认薪资，他很忙。再跟进').nextAction).toBe('下一步约面试，顺便确认薪资');
+    const analysis = buildRuleCommunicationAnalysis('期望30k；下一步约面试');
+    expect(analysis).toMatchObject({ aiUsed: false, channel: '沟通记录', topic: '薪资沟通', nextAction: '下一步约面试' });
+  });
+
+  it('a lone k marks a salary clause', () => {
     expect(buildRuleCommunicationAnalysis('期望30k').profile.salaryNote).toBe('期望30k');
     expect(buildRuleCommunicationAnalysis('看好 React 框架').profile.salaryNote).toBeUndefined();
     expect(buildRuleCommunicationAnalysis('熟悉 kafka').profile.salaryNote).toBe('熟悉 kafka');

@@ -4,6 +4,7 @@ import { cleanText, cleanTextList } from './candidate-edit';
 import {
   DEFAULT_CHANNEL,
   DEFAULT_TOPIC,
+  EMPLOYMENT_STATUS_WORDS,
   FULL_NOTE_CHUNK_PREFIX,
   JOB_SEARCH_INTENT_ENTRIES,
   JOB_STATUS_ENTRIES,
@@ -41,16 +42,113 @@ export function inferTopic(content: string): string {
   return DEFAULT_TOPIC;
 }
 
-/** Trimmed stretches of text between "。", "；", ";" and line breaks; commas do not separate. */
-export function splitNoteSentences(content: string): string[] {
-  return content
-    .split(/[。；;\r\n]/u)
-    .map((sentence) => sentence.trim())
-    .filter((sentence) => sentence !== '');
-}
-
 export function extractSentence(sentences: readonly string[], words: readonly string[]): string | undefined {
   return sentences.find((sentence) => words.some((word) => sentence.includes(word)));
+}
+
+const CLAUSE_BREAKS = new Set(['。', '；', ';', '\r', '\n', '，', ',']);
+const SENTENCE_BREAKS = new Set(['。', '；', ';', '\r', '\n']);
+
+/** One clause of a note: its trimmed text, the same stretch with the words already read blanked, and its sentence. */
+interface NoteClause {
+  text: string;
+  unread: string;
+  sentence: number;
+}
+
+/** The note cut at sentence ends and commas; `read` marks the characters another rule has taken. */
+function splitNoteClauses(content: string, read: Uint8Array): NoteClause[] {
+  const clauses: NoteClause[] = [];
+  let sentence = 0;
+  let start = 0;
+  for (let index = 0; index <= content.length; index += 1) {
+    const char = content[index];
+    if (index < content.length && !CLAUSE_BREAKS.has(char)) continue;
+    let unread = '';
+    for (let at = start; at < index; at += 1) unread += read[at] ? ' ' : content[at];
+    const text = content.slice(start, index).trim();
+    if (text !== '') clauses.push({ text, unread, sentence });
+    if (index < content.length && SENTENCE_BREAKS.has(char)) sentence += 1;
+    start = index + 1;
+  }
+  return clauses;
+}
+
+/** How many distinct words of a list a clause holds. */
+function wordScore(text: string, words: readonly string[]): number {
+  let score = 0;
+  for (const word of words) if (text.includes(word)) score += 1;
+  return score;
+}
+
+/**
+ * Each clause goes to the one label it says most about (ties go to the earlier label of the table);
+ * a label gathers its clauses in note order.
+ */
+function assignClauses(clauses: readonly NoteClause[]): Partial<Record<ProfileNoteField, string>> {
+  const gathered = new Map<ProfileNoteField, string[]>();
+  const fields = Object.entries(SENTENCE_FIELD_WORDS) as [ProfileNoteField, readonly string[]][];
+  for (const clause of clauses) {
+    let best: ProfileNoteField | undefined;
+    let bestScore = 0;
+    for (const [field, words] of fields) {
+      const score = wordScore(clause.unread, words);
+      if (score > bestScore) {
+        best = field;
+        bestScore = score;
+      }
+    }
+    if (best) gathered.set(best, [...(gathered.get(best) ?? []), clause.text]);
+  }
+  const labels: Partial<Record<ProfileNoteField, string>> = {};
+  for (const [field, texts] of gathered) labels[field] = texts.join('，');
+  return labels;
+}
+
+/** The next action: the clauses of the first sentence that name one, joined again. */
+function readNextAction(clauses: readonly NoteClause[]): string | undefined {
+  const first = clauses.find((clause) => NEXT_ACTION_WORDS.some((word) => clause.text.includes(word)));
+  if (!first) return undefined;
+  const texts = clauses
+    .filter((clause) => clause.sentence === first.sentence && NEXT_ACTION_WORDS.some((word) => clause.text.includes(word)))
+    .map((clause) => clause.text);
+  return texts.join('，');
+}
+
+interface FoundEntry {
+  text: string;
+  start: number;
+}
+
+/** Every job-status word of the note, left to right without overlaps; at one position the first entry in list order wins. */
+function findStatusWords(content: string): FoundEntry[] {
+  const found: FoundEntry[] = [];
+  let index = 0;
+  while (index < content.length) {
+    const entry = JOB_STATUS_ENTRIES.find((word) => typeof word === 'string' && content.startsWith(word, index));
+    if (typeof entry === 'string') {
+      found.push({ text: entry, start: index });
+      index += entry.length;
+    } else {
+      index += 1;
+    }
+  }
+  return found;
+}
+
+/**
+ * Job status and intent. Whether the person is employed (在职, 离职) says more than a word about
+ * looking at offers, so it wins wherever it stands; the offer word then still reads as the intent.
+ * The words taken are marked read, so the labels do not read them again.
+ */
+function readStatusAndIntent(content: string, read: Uint8Array): { jobStatus?: string; jobSearchIntent?: string } {
+  const words = findStatusWords(content);
+  const employment = words.find((word) => EMPLOYMENT_STATUS_WORDS.includes(word.text));
+  const status = employment ?? matchFirstAt(content, JOB_STATUS_ENTRIES);
+  const offerWord = employment ? words.find((word) => !EMPLOYMENT_STATUS_WORDS.includes(word.text)) : undefined;
+  const intent = matchFirstAt(content, JOB_SEARCH_INTENT_ENTRIES) ?? offerWord;
+  for (const word of [status, intent]) if (word) read.fill(1, word.start, word.start + word.text.length);
+  return { jobStatus: status?.text, jobSearchIntent: intent?.text };
 }
 
 function isStretchBreak(char: string): boolean {
@@ -78,6 +176,10 @@ function stretchRunEnds(text: string): Int32Array {
 
 /** The text at the earliest position where an entry matches; at one position the first entry in list order wins. */
 export function matchFirst(text: string, entries: readonly FirstMatchEntry[]): string | undefined {
+  return matchFirstAt(text, entries)?.text;
+}
+
+function matchFirstAt(text: string, entries: readonly FirstMatchEntry[]): FoundEntry | undefined {
   let runEnds: Int32Array | undefined;
   // The last suffix in each run, by the run's end: a stretch reaches as far as the entry still matches.
   const lastSuffixByRun = new Map<string, Map<number, number>>();
@@ -98,7 +200,7 @@ export function matchFirst(text: string, entries: readonly FirstMatchEntry[]): s
   for (let index = 0; index < text.length; index += 1) {
     for (const entry of entries) {
       if (typeof entry === 'string') {
-        if (text.startsWith(entry, index)) return entry;
+        if (text.startsWith(entry, index)) return { text: entry, start: index };
         continue;
       }
       if (!text.startsWith(entry.prefix, index)) continue;
@@ -109,7 +211,7 @@ export function matchFirst(text: string, entries: readonly FirstMatchEntry[]): s
       // Positions only grow, so the last suffix found from an earlier start in this run holds for this one too.
       const suffixStart = lastSuffixStart(entry.suffix, stretchStart, runEnd);
       if (suffixStart >= stretchStart + 1 && suffixStart + entry.suffix.length <= runEnd) {
-        return text.slice(index, suffixStart + entry.suffix.length);
+        return { text: text.slice(index, suffixStart + entry.suffix.length), start: index };
       }
     }
   }
@@ -139,19 +241,17 @@ export function buildMemoryChunks(profile: unknown, content: string): string[] {
   return cleanTextList(chunks).slice(0, MAX_MEMORY_CHUNKS);
 }
 
+/**
+ * The rule reading of a note. Clauses (cut at commas too) each go under one label, and the words
+ * read as job status or intent are not read again for the labels.
+ */
 export function buildRuleCommunicationAnalysis(note: string): CommunicationAnalysis {
   const content = note.trim();
-  const sentences = splitNoteSentences(content);
   const summary = summarizeContent(content);
-  const raw: Partial<Record<ProfileNoteField, string | undefined>> = {
-    jobStatus: matchFirst(content, JOB_STATUS_ENTRIES),
-    jobSearchIntent: matchFirst(content, JOB_SEARCH_INTENT_ENTRIES),
-    consultantSummary: summary,
-  };
-  for (const [field, words] of Object.entries(SENTENCE_FIELD_WORDS) as [ProfileNoteField, readonly string[]][]) {
-    raw[field] = extractSentence(sentences, words);
-  }
-  const profile = cleanProfileFields(raw);
+  const read = new Uint8Array(content.length);
+  const status = readStatusAndIntent(content, read);
+  const clauses = splitNoteClauses(content, read);
+  const profile = cleanProfileFields({ ...status, ...assignClauses(clauses), consultantSummary: summary });
   const analysis: CommunicationAnalysis = {
     aiUsed: false,
     summary,
@@ -160,7 +260,7 @@ export function buildRuleCommunicationAnalysis(note: string): CommunicationAnaly
     profile,
     memoryChunks: buildMemoryChunks(profile, content),
   };
-  const nextAction = cleanText(extractSentence(sentences, NEXT_ACTION_WORDS));
+  const nextAction = cleanText(readNextAction(clauses));
   if (nextAction !== null) analysis.nextAction = nextAction;
   return analysis;
 }

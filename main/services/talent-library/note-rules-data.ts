@@ -49,6 +49,9 @@ export type FirstMatchEntry = string | { prefix: string; suffix: string };
 
 export const JOB_STATUS_ENTRIES: readonly FirstMatchEntry[] = ['在职', '离职', '已离职', '暂不看', '不看机会', '看机会', '被动看机会'];
 
+/** The job-status words that say whether the person is employed, as against whether they look at offers. */
+export const EMPLOYMENT_STATUS_WORDS: readonly string[] = ['在职', '离职', '已离职'];
+
 export const JOB_SEARCH_INTENT_ENTRIES: readonly FirstMatchEntry[] = [
   '主动看机会',
   '被动看机会',
@@ -58,7 +61,7 @@ export const JOB_SEARCH_INTENT_ENTRIES: readonly FirstMatchEntry[] = [
   { prefix: '看', suffix: '机会' },
 ];
 
-/** The sentence fields: a field takes the first sentence that holds any of its words. */
+/** The clause labels, in the order that breaks a tie: a clause goes to the label whose words it holds most. */
 export const SENTENCE_FIELD_WORDS = {
   locationNote: ['住', '居住', '通勤', '上海', '北京', '深圳', '广州', '杭州', '浦东', '浦西', '异地', '远'],
   salaryNote: ['薪资', '期望', '底线', 'k', 'K', '万', '年薪', '月薪', '奖金', '股票'],

@@ -47,13 +47,19 @@ describe('file size bounds', () => {
     expect(checkResumeFileSize(name, size)).toBe(expected);
   });
 
-  it('refuses a text file above its bound without reading it, and a text above a million characters', async () => {
+  it('refuses a text file above its bound without reading it, and a text above 300,000 characters', async () => {
     const big = path.join(work, 'big.txt');
     fs.writeFileSync(big, '');
     fs.truncateSync(big, 6 * MB);
     await expect(extractor.extractText(big)).rejects.toThrow('文件过大（6 MB），已跳过。');
-    const long = write('long.txt', '简'.repeat(1_000_001));
-    await expect(extractor.extractText(long)).rejects.toThrow(TEXT_TOO_LONG_MESSAGE);
+    for (const [name, text] of [
+      ['long.txt', '简'.repeat(300_001)],
+      ['one-line.txt', `张三 产品经理 ${'负责B端SaaS产品规划'.repeat(70_000)}`],
+    ]) {
+      await expect(extractor.extractText(write(name, text))).rejects.toThrow(TEXT_TOO_LONG_MESSAGE);
+    }
+    const atBound = write('bound.txt', `张三\n${'简'.repeat(300_000 - 3)}`);
+    expect((await extractor.extractText(atBound)).rawText.length).toBeLessThanOrEqual(300_000);
     const fine = write('fine.txt', '张三\n产品经理');
     expect((await extractor.extractText(fine)).rawText).toContain('张三');
   });

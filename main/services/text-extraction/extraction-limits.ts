@@ -13,8 +13,11 @@ export const FILE_SIZE_LIMIT_BYTES: Readonly<Record<string, number>> = {
   '.jpeg': 20 * MB,
 };
 
-/** No resume is this long; such a text is refused before it is cleaned, stored or parsed. */
-export const MAX_EXTRACTED_TEXT_CHARS = 1_000_000;
+/**
+ * No resume is this long (twenty dense pages stay near 40,000 characters); such a text is refused
+ * before it is cleaned, stored or parsed.
+ */
+export const MAX_EXTRACTED_TEXT_CHARS = 300_000;
 export const TEXT_TOO_LONG_MESSAGE = '提取出的文本过长，疑似不是简历，已跳过。';
 
 export function formatFileTooLargeMessage(sizeBytes: number): string {

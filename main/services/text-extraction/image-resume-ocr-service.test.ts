@@ -55,14 +55,27 @@ describe('ImageResumeOcrService with OCR programs', () => {
     expect(appended.text).toBe(`ARG:${odd}`);
   });
 
-  it('keeps standard error as a diagnostic notice', async () => {
+  it('keeps standard error as a diagnostic for the log, out of the notices', async () => {
     const result = await isolated({ command: fakeOcrCommand('diagnostic') }).recognize(image);
     expect(result.status).toBe('ok');
-    expect(result.warnings).toEqual(['OCR 诊断：page 1: low contrast']);
+    expect(result.warnings).toEqual([]);
+    expect(result.diagnostics).toEqual(['OCR 诊断：page 1: low contrast']);
   });
 
   it.each([
-    ['a non-zero exit', 'fail', 20_000, /^OCR 调用失败：程序退出码 1：engine crashed$/],
+    ['tesseract', '图片无法识别，文件可能已损坏或不是受支持的图片格式。', 'fopenReadStream'],
+    ['pdfinfo', '无法读取这个 PDF 的页面，文件可能已损坏或加密。', "Couldn't read xref table"],
+    ['missing', '未找到程序 pdftoppm，请安装后重试。', '未找到程序 pdftoppm'],
+    ['other', 'OCR 程序运行失败（退出码 1）。', 'something else'],
+  ])('says a %s failure of the shipped program in Chinese and keeps its own words for the log', async (stage, shown, detail) => {
+    const result = await isolated({ command: fakeOcrCommand(`shipped-fail:${stage}`) }).recognize(image);
+    expect(result).toMatchObject({ status: 'failed', warnings: [`OCR 调用失败：${shown}`] });
+    expect(result.warnings[0]).not.toMatch(/[\u0000-\u001f]|quelvo-ocr|Error|xref|PK/);
+    expect(result.diagnostics?.[0]).toContain(detail);
+  });
+
+  it.each([
+    ['a non-zero exit', 'fail', 20_000, /^OCR 调用失败：OCR 程序运行失败（退出码 1）。$/],
     ['a run past the time-out', 'slow', 800, /^OCR 调用失败：运行超过 1 秒未结束，已终止$/],
     ['more than 40 MiB of output', 'flood', 20_000, /^OCR 调用失败：标准输出超过 41943040 字节上限/],
   ])('turns %s into "failed"', async (_name, mode, timeoutMs, notice) => {
@@ -79,7 +92,7 @@ describe('ImageResumeOcrService with OCR programs', () => {
 
   it('fails an empty command without starting anything', async () => {
     const result = await isolated({ command: '""' }).recognize(image);
-    expect(result).toMatchObject({ status: 'failed', warnings: ['OCR 调用失败：OCR command is empty'] });
+    expect(result).toMatchObject({ status: 'failed', warnings: ['OCR 调用失败：OCR 程序无法启动，请检查 OCR 程序配置。'], diagnostics: ['OCR 调用失败：OCR command is empty'] });
   });
 
   it('tries the next shipped program after a failure and carries the notice', async () => {
@@ -99,7 +112,8 @@ describe('ImageResumeOcrService with OCR programs', () => {
     writeFakeOcrExecutable(path.join(root, 'resources', 'ocr', 'quelvo-ocr'), 'fail');
     const result = await new ImageResumeOcrService({ env: {}, platform: 'linux', packageRoot: root }).recognize(image);
     expect(result.status).toBe('failed');
-    expect(result.warnings).toEqual(['OCR 调用失败：程序退出码 1：engine crashed']);
+    expect(result.warnings).toEqual(['OCR 调用失败：OCR 程序运行失败（退出码 1）。']);
+    expect(result.diagnostics).toEqual(['OCR 调用失败：程序退出码 1：engine crashed']);
   });
 
   it('stops at an invalid source without trying the next program', async () => {
@@ -163,7 +177,7 @@ describe('ImageResumeOcrService on macOS (Vision through an injected interpreter
     const service = mac();
     const fromPdf = await service.recognize(pdfAsPng);
     const fromPng = await service.recognize(pngAsPdf);
-    expect(fromPdf).toMatchObject({ status: 'ok', engine: 'mac_vision', warnings: ['macOS Vision OCR 诊断：module cache shared'] });
+    expect(fromPdf).toMatchObject({ status: 'ok', engine: 'mac_vision', warnings: [], diagnostics: ['macOS Vision OCR 诊断：module cache shared'] });
     expect(fromPdf.text.startsWith('PDF脚本识别')).toBe(true);
     expect(fromPng.text.startsWith('图片脚本识别')).toBe(true);
     expect(fromPng.pageCount).toBeUndefined();

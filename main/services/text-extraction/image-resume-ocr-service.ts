@@ -6,7 +6,7 @@ import { MAC_VISION_IMAGE_OCR_SWIFT, MAC_VISION_PDF_OCR_SWIFT } from './mac-visi
 import { SerialQueue, ensurePrivateDirectory, writeScriptIfChanged } from './mac-vision';
 import { buildCommand, resolveOcrCommandTemplates } from './ocr-command';
 import { classifyOcrStatus, cleanOcrText, parseOcrOutput } from './ocr-output';
-import { runProgram } from './run-program';
+import { ProgramFailedError, runProgram } from './run-program';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
 import type { Env, OcrRecognizer, OcrResult } from './types';
 
@@ -70,6 +70,32 @@ function diagnostic(prefix: string, stderr: string): string | null {
   return trimmed ? `${prefix}${trimmed.slice(0, DIAGNOSTIC_LENGTH)}` : null;
 }
 
+/** The technical account of a failure, for the operation log. */
+function failureDiagnostic(prefix: string, error: unknown): string {
+  const detail = error instanceof ProgramFailedError && error.detail ? `：${error.detail}` : '';
+  return `${prefix}${errorMessage(error)}${detail}`.slice(0, DIAGNOSTIC_LENGTH + 100);
+}
+
+const HAN = /\p{Script=Han}/u;
+const MISSING_HELPER = /未找到程序 (tesseract|pdftoppm|pdfinfo)/;
+
+/**
+ * A failure of an OCR program as the user reads it: what went wrong in Chinese, never the
+ * program's own output (which may carry bytes of the file).
+ */
+export function ocrFailureText(error: unknown): string {
+  if (error instanceof ProgramFailedError) {
+    const missing = MISSING_HELPER.exec(error.detail);
+    if (missing) return `未找到程序 ${missing[1]}，请安装后重试。`;
+    if (error.detail.includes('pdfinfo') || error.detail.includes('pdftoppm')) return '无法读取这个 PDF 的页面，文件可能已损坏或加密。';
+    if (error.detail.includes('tesseract')) return '图片无法识别，文件可能已损坏或不是受支持的图片格式。';
+    return `OCR 程序运行失败（退出码 ${error.exitCode ?? '未知'}）。`;
+  }
+  const message = errorMessage(error);
+  // The runner's own Chinese reasons (time-out, output limit) are kept; any other text is the system's.
+  return HAN.test(message) ? message : 'OCR 程序无法启动，请检查 OCR 程序配置。';
+}
+
 /**
  * Reads resumes that exist only as pixels, through OCR programs beside the
  * application, the macOS Vision scripts, or not at all ("unavailable").
@@ -130,7 +156,6 @@ export class ImageResumeOcrService implements OcrRecognizer {
         onStart: (pid) => this.onProgramStart?.(pid, this.timeoutMs),
       });
       const notice = diagnostic('OCR 诊断：', stderr);
-      if (notice) shared.push(notice);
       const parsed = parseOcrOutput(stdout);
       const result: OcrResult = {
         text: parsed.text,
@@ -139,6 +164,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
         durationMs: Date.now() - startedAt,
         warnings: [...shared],
       };
+      if (notice) result.diagnostics = [notice];
       if (parsed.averageConfidence !== undefined) result.averageConfidence = parsed.averageConfidence;
       if (parsed.pageCount !== undefined) result.pageCount = parsed.pageCount;
       return result;
@@ -152,7 +178,8 @@ export class ImageResumeOcrService implements OcrRecognizer {
         status: 'failed',
         engine: 'external',
         durationMs: Date.now() - startedAt,
-        warnings: [`OCR 调用失败：${errorMessage(error)}`],
+        warnings: [`OCR 调用失败：${ocrFailureText(error)}`],
+        diagnostics: [failureDiagnostic('OCR 调用失败：', error)],
       };
     }
   }
@@ -185,22 +212,24 @@ export class ImageResumeOcrService implements OcrRecognizer {
           env: { ...process.env, CLANG_MODULE_CACHE_PATH: moduleCache, SWIFT_MODULE_CACHE_PATH: moduleCache },
         });
         const notice = diagnostic('macOS Vision OCR 诊断：', stderr);
-        if (notice) shared.push(notice);
         const text = cleanOcrText(stdout);
-        return {
+        const result: OcrResult = {
           text,
           status: classifyOcrStatus(text),
           engine: 'mac_vision',
           durationMs: Date.now() - startedAt,
           warnings: [...shared],
         };
+        if (notice) result.diagnostics = [notice];
+        return result;
       } catch (error) {
         return {
           text: '',
           status: 'failed',
           engine: 'mac_vision',
           durationMs: Date.now() - startedAt,
-          warnings: [`macOS Vision OCR 失败：${errorMessage(error)}`],
+          warnings: [`macOS Vision OCR 失败：${ocrFailureText(error)}`],
+          diagnostics: [failureDiagnostic('macOS Vision OCR 失败：', error)],
         };
       }
     });
@@ -226,7 +255,7 @@ export class ImageResumeOcrService implements OcrRecognizer {
       const result = await this.runMacVisionOcr('image', path.join(folder, thumbnail), startedAt, notices);
       return { ...result, engine: 'mac_vision_quicklook', pageCount: 1 };
     } catch (error) {
-      notices.push(`macOS QuickLook OCR 兜底失败：${errorMessage(error)}`);
+      notices.push(`macOS QuickLook OCR 兜底失败：${ocrFailureText(error)}`);
       return previous;
     } finally {
       if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);

@@ -14,6 +14,17 @@ export interface ProgramOutput {
   stderr: string;
 }
 
+/** A program that ended with a non-zero exit; what it wrote on standard error is kept apart from the message. */
+export class ProgramFailedError extends Error {
+  constructor(
+    readonly exitCode: number | null,
+    readonly detail: string,
+  ) {
+    super(`程序退出码 ${exitCode ?? ''}`);
+    this.name = 'ProgramFailedError';
+  }
+}
+
 /** Grace between the polite stop and the hard one for a program that overran. */
 const KILL_GRACE_MS = 2000;
 
@@ -56,12 +67,12 @@ export function runProgram(program: string, args: readonly string[], options: Ru
       hardKill.unref();
     };
 
-    const fail = (message: string) => {
+    const fail = (reason: string | Error) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       stop();
-      reject(new Error(message));
+      reject(typeof reason === 'string' ? new Error(reason) : reason);
     };
 
     const timer = setTimeout(() => {
@@ -89,8 +100,8 @@ export function runProgram(program: string, args: readonly string[], options: Ru
       if (settled) return;
       const errText = Buffer.concat(stderr).toString('utf8');
       if (code !== 0) {
-        const detail = errText.trim().slice(0, 300);
-        fail(`程序退出码 ${code ?? ''}${signal ? ` 信号 ${signal}` : ''}${detail ? `：${detail}` : ''}`);
+        const detail = `${signal ? `signal ${signal} ` : ''}${errText.trim().slice(0, 300)}`.trim();
+        fail(new ProgramFailedError(code, detail));
         return;
       }
       settled = true;

@@ -137,6 +137,50 @@ describe('SafeTextExtractorService pool', () => {
   });
 });
 
+describe('SafeTextExtractorService idle children', () => {
+  /** A clock of idle endings the test fires by hand. */
+  function idleClock() {
+    const armed: { end: () => void; ms: number; cancelled: boolean }[] = [];
+    const idleTimer = (end: () => void, ms: number) => {
+      const entry = { end, ms, cancelled: false };
+      armed.push(entry);
+      return () => void (entry.cancelled = true);
+    };
+    const fire = () => {
+      for (const entry of armed.splice(0)) if (!entry.cancelled) entry.end();
+    };
+    return { armed, idleTimer, fire };
+  }
+
+  it('ends every child left idle for 60 s and starts new ones when work comes again', async () => {
+    const clock = idleClock();
+    const { service, children } = pool({ workerCount: 2, idleTimer: clock.idleTimer });
+    await Promise.all([service.extractText('/r/a.pdf'), service.extractText('/r/b.pdf')]);
+    expect(children).toHaveLength(2);
+    expect(clock.armed.filter((entry) => !entry.cancelled).map((entry) => entry.ms)).toEqual([60_000, 60_000]);
+    clock.fire();
+    expect(await Promise.all(children.map(exited))).toEqual(['SIGKILL', 'SIGKILL']);
+    const again = await service.extractText('/r/c.pdf');
+    expect(children).toHaveLength(3);
+    expect(pidOf(again.rawText)).toBe(String(children[2].pid));
+    service.cancelAll();
+  });
+
+  it('keeps a child that got work before its idle time ran out', async () => {
+    const clock = idleClock();
+    const { service, children } = pool({ idleTimer: clock.idleTimer });
+    await service.extractText('/r/a.pdf');
+    const stale = clock.armed.splice(0);
+    const running = service.extractText('/r/sleep.pdf').catch((error: Error) => error.message);
+    expect(stale.every((entry) => entry.cancelled)).toBe(true);
+    for (const entry of stale) entry.end();
+    expect(children[0].exitCode).toBeNull();
+    expect(children[0].signalCode).toBeNull();
+    service.cancelAll('停');
+    expect(await running).toBe('停');
+  });
+});
+
 describe('SafeTextExtractorService memory', () => {
   it('gives a child killed by its heap limit one Chinese line, and keeps serving in a new child', async () => {
     const children: ChildProcess[] = [];

@@ -14,6 +14,8 @@ export const DEFAULT_TEXT_EXTRACT_TIMEOUT_MS = 60_000;
 export const DEFAULT_CANCEL_REASON = '文本抽取任务已取消。';
 /** Once a child has started OCR, its task runs on the OCR budget plus this much for the rest of the extraction. */
 export const OCR_TASK_MARGIN_MS = 15_000;
+/** A child left without work this long ends; the pool starts one again when work comes. */
+export const TEXT_EXTRACT_WORKER_IDLE_MS = 60_000;
 const STDERR_KEPT = 4000;
 const STDERR_TAIL = 600;
 const MAX_WORKERS = 4;
@@ -62,7 +64,19 @@ export interface SafeTextExtractorOptions extends TextExtractorOptions {
   env?: Env;
   machine?: Partial<MachineFacts>;
   ocrMarginMs?: number;
+  /** How long an idle child lives on. */
+  idleMs?: number;
+  /** Arms the idle ending of a child and answers its cancel; an unref'd timer unless a test replaces it. */
+  idleTimer?: IdleTimer;
 }
+
+export type IdleTimer = (end: () => void, ms: number) => () => void;
+
+const unrefTimer: IdleTimer = (end, ms) => {
+  const timer = setTimeout(end, ms);
+  timer.unref();
+  return () => clearTimeout(timer);
+};
 
 /** The built main entry of this application: dist/main/index.js in the package. */
 export function defaultWorkerEntryPath(): string {
@@ -105,6 +119,8 @@ interface Slot {
   child: ChildProcess | null;
   busy: boolean;
   current: Task | null;
+  /** Cancels the idle ending armed when the slot's last task ended. */
+  cancelIdle: (() => void) | null;
 }
 
 /** An extraction's reply holds its result: the message handler resolves it only then. */
@@ -143,6 +159,8 @@ export class SafeTextExtractorService implements TextExtractionSource {
   private readonly slots: Slot[] = [];
   private peakRssBytes = 0;
   private readonly ocrListeners = new Set<OcrStartedListener>();
+  private readonly idleMs: number;
+  private readonly idleTimer: IdleTimer;
 
   constructor(options: SafeTextExtractorOptions = {}) {
     this.env = options.env ?? process.env;
@@ -153,6 +171,8 @@ export class SafeTextExtractorService implements TextExtractionSource {
         ? Math.min(MAX_WORKERS, Math.max(1, Math.floor(options.workerCount)))
         : defaultTextExtractWorkerCount(this.env, options.machine);
     this.ocrMarginMs = options.ocrMarginMs !== undefined && options.ocrMarginMs >= 0 ? options.ocrMarginMs : OCR_TASK_MARGIN_MS;
+    this.idleMs = positiveOr(options.idleMs, TEXT_EXTRACT_WORKER_IDLE_MS);
+    this.idleTimer = options.idleTimer ?? unrefTimer;
     this.inProcess = new TextExtractorService({ enableOcr: options.enableOcr, ocrService: options.ocrService });
     const entryPath = options.entryPath ?? defaultWorkerEntryPath();
     this.launch = options.launcher ?? (() => forkTextExtractWorker(entryPath));
@@ -233,15 +253,33 @@ export class SafeTextExtractorService implements TextExtractionSource {
       let slot = this.slots.find((candidate) => !candidate.busy);
       if (!slot) {
         if (this.slots.length >= this.workerCount) return;
-        slot = { child: null, busy: false, current: null };
+        slot = { child: null, busy: false, current: null, cancelIdle: null };
         this.slots.push(slot);
       }
       const task = this.queue.shift() as Task;
       this.run(slot, task);
     }
+    for (const slot of this.slots) this.armIdleEnd(slot);
+  }
+
+  /** A child with nothing to do ends after the idle time, so a finished scan leaves no memory held. */
+  private armIdleEnd(slot: Slot): void {
+    if (slot.busy || !slot.child || slot.cancelIdle) return;
+    const child = slot.child;
+    slot.cancelIdle = this.idleTimer(() => {
+      slot.cancelIdle = null;
+      if (slot.busy || slot.child !== child) return;
+      this.stopChild(slot, null);
+    }, this.idleMs);
+  }
+
+  private cancelIdleEnd(slot: Slot): void {
+    slot.cancelIdle?.();
+    slot.cancelIdle = null;
   }
 
   private run(slot: Slot, task: Task): void {
+    this.cancelIdleEnd(slot);
     slot.busy = true;
     slot.current = task;
     let child: ChildProcess;
@@ -348,6 +386,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
 
   /** Ends the child's process group and the OCR groups it reported for the task. */
   private stopChild(slot: Slot, task: Task | null): void {
+    this.cancelIdleEnd(slot);
     const child = slot.child;
     slot.child = null;
     if (child) killProcessGroup(child, 'SIGKILL');

@@ -75,6 +75,7 @@ function usableOcrText(ocr: OcrResult): boolean {
 /** The OCR fields of a result; absent values stay absent so the record travels cleanly. */
 function ocrFields(ocr: OcrResult): Partial<TextExtractionResult> {
   const fields: Partial<TextExtractionResult> = { ocrStatus: ocr.status, ocrDurationMs: Math.round(ocr.durationMs) };
+  if (ocr.diagnostics?.length) fields.diagnostics = [...ocr.diagnostics];
   if (ocr.engine !== undefined) fields.ocrEngine = ocr.engine;
   if (ocr.averageConfidence !== undefined) fields.ocrConfidence = ocr.averageConfidence;
   return fields;
@@ -155,8 +156,9 @@ export class TextExtractorService implements TextExtractionSource {
 
   async extractTxt(filePath: string): Promise<TextExtractionResult> {
     const decoded = decodeTextFile(await readFile(filePath));
-    assertTextLength(decoded.text);
+    // Bytes that are no text at all say so, however long they decode.
     assertNotBinary(decoded.text);
+    assertTextLength(decoded.text);
     if (decoded.encoding === 'gbk') return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer', warnings: [NOTICES.gbk] };
     return { rawText: cleanExtractedText(decoded.text), extractionMode: 'text_layer' };
   }

@@ -13,6 +13,8 @@ export interface OcrResult {
   averageConfidence?: number;
   pageCount?: number;
   warnings: string[];
+  /** The programs' own words (standard error, exit details): for the operation log, never shown. */
+  diagnostics?: string[];
 }
 
 /** The part of the OCR service the extractor needs. */
@@ -29,6 +31,8 @@ export interface TextExtractionResult {
   ocrConfidence?: number;
   ocrDurationMs?: number;
   warnings?: string[];
+  /** The OCR programs' own words: for the operation log, never shown. */
+  diagnostics?: string[];
 }
 
 export interface TextExtractOptions {

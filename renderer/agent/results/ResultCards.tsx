@@ -1,5 +1,6 @@
 // Ranked result lists: one card per person in three variants, the AI-review card and the
 // summary of a similar-candidate search. Pure views over the normalised result items.
+import { candidateDisplayName } from '../../../shared/candidate-name';
 import { ChevronDown, ChevronUp, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
 import './results.css';
@@ -38,7 +39,6 @@ export interface ResultListOptions {
   onToggleRejected?: (item: CandidateResultItem) => void;
 }
 
-const UNNAMED = '未命名候选人';
 
 /** Company, title and city joined, or "待结构化解析". */
 export function careerLine(item: Partial<CandidateResultItem>): string {
@@ -108,7 +108,7 @@ function CardTitle({ item, sourceLabel }: { item: CandidateResultItem; sourceLab
   return (
     <h4>
       <span className="rank">{`#${item.rank}`}</span>
-      <span className="name">{textOf(item.name) || UNNAMED}</span>
+      <span className="name">{candidateDisplayName(item.name)}</span>
       {sourceLabel && <span className="source-label">{sourceLabel}</span>}
     </h4>
   );
@@ -308,7 +308,7 @@ export function AiReviewExcludedCard(props: {
   const reason = rawReason.startsWith('AI复核：') ? rawReason.slice('AI复核：'.length) : rawReason;
   return (
     <article className="ai-review-card" data-testid="ai-review-card">
-      <h5>{textOf(item.name) || UNNAMED}</h5>
+      <h5>{candidateDisplayName(item.name)}</h5>
       <p className="muted">{careerLine(item)}</p>
       <MatchEducationLine item={item} />
       <small>{`${decision} · 原始规则分 ${item.originalScore ?? item.score} · ${reason}`}</small>

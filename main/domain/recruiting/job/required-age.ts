@@ -1,21 +1,25 @@
 // Maximum age that a job text states.
-import { createClauseReader } from './requirement-clauses';
+import { ClauseReader, PREFERENCE_BOUNDARIES } from './requirement-clauses';
 
 const MIN_AGE = 18;
 const MAX_AGE = 70;
-const UNLIMITED_AGE = ['年龄不限', '不限年龄', '无年龄要求'] as const;
+const UNLIMITED_AGE = ['年龄不限', '不限年龄', '无年龄要求', '年龄无要求', 'age:nolimit', 'nolimitonage'] as const;
+// A preference (优先) governs its own clause only: up to a comma or 、.
+const AGE_PREFERENCE_BOUNDARIES = `${PREFERENCE_BOUNDARIES}、`;
 
+// 岁 and 周岁 alike: 不超过35周岁, 40周岁及以下.
 const AGE_PATTERNS: readonly RegExp[] = [
-  /(?:年龄|年纪)[:：]?(?:要求)?(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})岁/g,
-  /(?:年龄|年纪)[:：]?(?:要求)?在?(\d{2})岁(?:以内|以下|之内|内|及以下)/g,
-  /(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})岁/g,
-  /(\d{2})岁(?:以内|以下|之内|内|及以下)/g,
+  /(?:年龄|年纪)[:：]?(?:要求)?(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})周?岁/g,
+  /(?:年龄|年纪)[:：]?(?:要求)?在?(\d{2})周?岁(?:以内|以下|之内|内|及以下)/g,
+  /(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})周?岁/g,
+  /(\d{2})周?岁(?:以内|以下|之内|内|及以下)/g,
   /年龄[:：]?(?:≤|<=)(\d{2})/g,
 ];
 
 export function extractRequiredAge(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
-  if (UNLIMITED_AGE.some((word) => text.includes(word))) return undefined;
+  const flat = text.toLowerCase().replace(/\s+/g, '');
+  if (UNLIMITED_AGE.some((word) => flat.includes(word))) return undefined;
 
   // The patterns read a compact form (no whitespace, + as 以上); each of its
   // characters remembers where it stood, because clauses are taken in the
@@ -34,7 +38,7 @@ export function extractRequiredAge(text: string): number | undefined {
     }
   }
 
-  const clauses = createClauseReader(text);
+  const clauses = new ClauseReader(text, AGE_PREFERENCE_BOUNDARIES);
   let best: number | undefined;
   for (const pattern of AGE_PATTERNS) {
     for (const match of compact.matchAll(pattern)) {

@@ -3,7 +3,23 @@ import { CITY_NAME_CONTINUATIONS } from '../cities-data';
 import { JOB_TEXT_CITIES } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
-const ANYWHERE = ['不限城市', '城市不限', '全国', '远程', '居家'] as const;
+// A job anywhere, or fully remote. A remote tool (远程工具, 远程协助) is no remote job.
+const ANYWHERE = [
+  '不限城市', '城市不限', '地点不限', '全国', '全职远程', '远程办公', '远程工作', '可远程', '支持远程',
+  '完全远程', '全员远程', '远程岗', '【远程】', '[远程]', '（远程）', '(远程)', '居家办公', 'fully remote', 'remote-first', '100% remote',
+] as const;
+// English names of cities on job boards, read as the Chinese name.
+const ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
+  ['beijing', '北京'], ['shanghai', '上海'], ['shenzhen', '深圳'], ['guangzhou', '广州'], ['hangzhou', '杭州'], ['suzhou', '苏州'],
+  ['nanjing', '南京'], ['wuhan', '武汉'], ['chengdu', '成都'], ['chongqing', '重庆'], ['tianjin', '天津'], ["xi'an", '西安'],
+  ['xian', '西安'], ['changsha', '长沙'], ['hefei', '合肥'], ['xiamen', '厦门'], ['qingdao', '青岛'], ['dalian', '大连'],
+  ['zhengzhou', '郑州'], ['ningbo', '宁波'], ['wuxi', '无锡'], ['jinan', '济南'], ['fuzhou', '福州'], ['dongguan', '东莞'],
+];
+const ENGLISH_PLACE_LABELS = ['location', 'based in', 'office', 'city', 'base'];
+// Words after a city that still name a place in it.
+const PLACE_CONTINUATIONS = ['工业园', '科技园', '科技城'];
+const CITY_JOINERS = '、/／,，或和及与|｜ ';
+const DISTRICT_REACH = 6;
 const PLACE_LABELS = ['base', 'Base', '工作地', '工作地点', '办公地', '办公地点', '常驻', '坐标', '城市', '地点', '在'] as const;
 const NEGATIONS = ['不在', '不要', '不考虑', '排除', '非'] as const;
 const NEGATION_REACH = 8;
@@ -29,7 +45,8 @@ function isNegatedCity(text: string, city: string): boolean {
 
 /** A mention that names the place, not another name that begins with it (吉林大学, 中山路). */
 function isPlaceMention(text: string, city: string, at: number): boolean {
-  const after = text.slice(at + city.length, at + city.length + 2);
+  const after = text.slice(at + city.length, at + city.length + 3);
+  if (PLACE_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
   return !CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word));
 }
 
@@ -60,15 +77,110 @@ function isMentionedAsRequirement(text: string, city: string, preference: Clause
   return false;
 }
 
+function isAnywhere(text: string): boolean {
+  const lower = text.toLowerCase();
+  return ANYWHERE.some((word) => lower.includes(word));
+}
+
+/** The Chinese name of the city an English place label introduces (Location: Suzhou). */
+function englishLabelledCity(text: string): string | undefined {
+  const lower = text.toLowerCase();
+  for (const label of ENGLISH_PLACE_LABELS) {
+    for (let at = lower.indexOf(label); at >= 0; at = lower.indexOf(label, at + label.length)) {
+      let i = at + label.length;
+      while (i < lower.length && (lower.charAt(i) === ' ' || lower.charAt(i) === ':' || lower.charAt(i) === '：')) i += 1;
+      const found = ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, i) && !/[a-z]/.test(lower.charAt(i + name.length)));
+      if (found) return found[1];
+    }
+  }
+  return undefined;
+}
+
 export function extractRequiredCity(text: string): string | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
-  if (ANYWHERE.some((word) => text.includes(word))) return undefined;
+  if (isAnywhere(text)) return undefined;
   const preference = createPreferenceReader(text);
 
   const labelled = findLabelledCity(text, preference);
   if (labelled && !isNegatedCity(text, labelled)) return labelled;
 
-  return JOB_TEXT_CITIES.find(
+  const mentioned = JOB_TEXT_CITIES.find(
     (city) => text.includes(city) && !isNegatedCity(text, city) && isMentionedAsRequirement(text, city, preference),
   );
+  return mentioned ?? englishLabelledCity(text);
+}
+
+/** The city that ends at `end` after at most a few district characters (成都高新区 before 或). */
+function cityEndingBefore(text: string, end: number): string | undefined {
+  for (let back = 0; back <= DISTRICT_REACH && end - back > 0; back += 1) {
+    const at = end - back;
+    if (back > 0 && CITY_JOINERS.includes(text.charAt(at)) ) return undefined;
+    const city = JOB_TEXT_CITIES.find((name) => at - name.length >= 0 && text.startsWith(name, at - name.length) && isPlaceMention(text, name, at - name.length));
+    if (city) return city;
+  }
+  return undefined;
+}
+
+/** The city after at most a few district characters and a joiner (上海浦东 / 深圳南山). */
+function cityAfter(text: string, from: number): { city: string; at: number } | undefined {
+  let i = from;
+  let district = 0;
+  while (i < text.length && district <= DISTRICT_REACH && !CITY_JOINERS.includes(text.charAt(i)) && !'\n。；;'.includes(text.charAt(i))) {
+    if (cityAt(text, i)) return undefined;
+    i += 1;
+    district += 1;
+  }
+  let joiners = 0;
+  while (i < text.length && joiners < 4 && CITY_JOINERS.includes(text.charAt(i))) {
+    i += 1;
+    joiners += 1;
+  }
+  if (joiners === 0) return undefined;
+  const city = cityAt(text, i);
+  return city ? { city, at: i } : undefined;
+}
+
+/**
+ * Every city a job offers: the required city first, then the cities joined to
+ * it in one list (杭州/西安, 杭州、成都, 上海或杭州均可). Empty for a job
+ * anywhere or fully remote.
+ */
+export function extractRequiredCities(text: string): string[] {
+  const first = extractRequiredCity(text);
+  if (!first) return [];
+  const preference = createPreferenceReader(text);
+  const found = [first];
+  const add = (city: string, at: number): void => {
+    if (!found.includes(city) && !preference.isPreferredAt(at) && !isNegatedCity(text, city)) found.push(city);
+  };
+  let mentions = 0;
+  for (let at = text.indexOf(first); at >= 0 && mentions < 50; at = text.indexOf(first, at + first.length)) {
+    mentions += 1;
+    if (!isPlaceMention(text, first, at)) continue;
+    // Backwards: 杭州或上海 (上海 read first by the tie order).
+    let end = at;
+    for (let steps = 0; steps < 8; steps += 1) {
+      let j = end;
+      let joiners = 0;
+      while (j > 0 && joiners < 4 && CITY_JOINERS.includes(text.charAt(j - 1))) {
+        j -= 1;
+        joiners += 1;
+      }
+      if (joiners === 0) break;
+      const city = cityEndingBefore(text, j);
+      if (!city) break;
+      const cityAtIndex = text.lastIndexOf(city, j);
+      add(city, cityAtIndex);
+      end = cityAtIndex;
+    }
+    // Forwards.
+    let from = at + first.length;
+    for (let steps = 0; steps < 8; steps += 1) {
+      const next = cityAfter(text, from);
+      if (!next) break;
+      add(next.city, next.at);
+      from = next.at + next.city.length;
+    }
+  }
+  return found;
 }

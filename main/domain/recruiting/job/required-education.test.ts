@@ -14,6 +14,19 @@ describe('extractRequiredEducation', () => {
     ['学历要求本科，硕士博士更好', '本科'],
     ['本科及以上学历（985/211优先）', '本科'],
     ['本科学历，有管理经验者优先', '本科'],
+    // The lowest degree of an either-or is the minimum.
+    ['学历：本科或硕士', '本科'],
+    ['学历要求：硕士或博士', '硕士'],
+    ['硕士或博士，电子工程相关专业', '硕士'],
+    ['本科或研究生学历，统计学相关专业', '本科'],
+    ['211本科或硕士及以上学历', '本科'],
+    ['学历学位：博士', '博士'],
+    ['统招本科及以上，名校优先（具有硕士学位者可放宽）', '本科'],
+    // A degree alone in a list of conditions.
+    ['5年以上经验，本科，上海', '本科'],
+    ["Bachelor's degree in Computer Science or a related field", '本科'],
+    ['Education: Master or above', '硕士'],
+    ['Degree: college (大专) or above', '大专'],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);
   });
@@ -23,6 +36,7 @@ describe('extractRequiredEducation', () => {
     ['学历不限，本科及以上'],
     ['硕士及以上学历优先'],
     ['熟悉本科教学管理'],
+    ["Master's degree preferred"],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredEducation(text)).toBeUndefined();

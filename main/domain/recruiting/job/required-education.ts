@@ -19,6 +19,16 @@ const HARD_KEYWORDS = [
   '专科及以上',
 ] as const;
 const HARD_WINDOW = 18;
+const LEVEL_RANK: Readonly<Record<RequiredEducation, number>> = { 大专: 1, 本科: 2, 硕士: 3, 博士: 4 };
+// Between two degrees of an either-or (本科或硕士, 硕士/博士).
+const EITHER_OR_JOINERS = ['或者', '或', '/', '／', '、', '及'];
+// Bounds of a degree that stands alone in a list of conditions (5年以上经验，本科，杭州).
+const LONE_BOUNDS = '，,、;；。\n|｜（）()';
+// English degree words after an education label or before "degree" / "or above".
+const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
+  ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
+];
+const ENGLISH_LABELS = ['education', 'degree'];
 const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历'] as const;
 
 /** The education value a level word stands for, tested by containment. */
@@ -35,19 +45,66 @@ function levelWordAt(text: string, position: number): string | undefined {
   return LEVEL_WORDS.find((word) => text.startsWith(word, position));
 }
 
+function lower(a: RequiredEducation | undefined, b: RequiredEducation | undefined): RequiredEducation | undefined {
+  if (!a) return b;
+  if (!b) return a;
+  return LEVEL_RANK[a] <= LEVEL_RANK[b] ? a : b;
+}
+
 /**
- * The level word after a requirement keyword that starts furthest into the
- * window; level words inside a preference (「硕士优先」) do not count.
+ * The lowest level word in the window after a requirement keyword: the
+ * lowest of an either-or is the minimum (本科或硕士 → 本科). Level words inside
+ * a preference (「硕士优先」) do not count.
  */
-function hardLevelAfter(text: string, from: number, preference: ClauseReader): string | undefined {
-  let found: string | undefined;
+function hardLevelAfter(text: string, from: number, preference: ClauseReader): RequiredEducation | undefined {
+  let found: RequiredEducation | undefined;
   for (let offset = 0; offset < HARD_WINDOW && from + offset < text.length; offset += 1) {
     const position = from + offset;
     if (CLAUSE_BOUNDARIES.includes(text.charAt(position))) break;
     const word = levelWordAt(text, position);
     if (!word || offset + word.length > HARD_WINDOW) continue;
     if (preference.isPreferredAt(position)) continue;
-    found = word;
+    found = lower(found, normalizeEducation(word));
+  }
+  return found;
+}
+
+/** The other degree of an either-or that starts after `from` (本科或硕士), if any. */
+function eitherOrPartner(text: string, from: number): RequiredEducation | undefined {
+  let at = from;
+  while (at < text.length && /\s/.test(text.charAt(at))) at += 1;
+  const joiner = EITHER_OR_JOINERS.find((word) => text.startsWith(word, at));
+  if (!joiner) return undefined;
+  at += joiner.length;
+  while (at < text.length && /\s/.test(text.charAt(at))) at += 1;
+  const word = levelWordAt(text, at);
+  return word ? normalizeEducation(word) : undefined;
+}
+
+function isLoneAt(text: string, start: number, end: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && /[ \t]/.test(text.charAt(before))) before -= 1;
+  let after = end;
+  while (after < text.length && /[ \t]/.test(text.charAt(after))) after += 1;
+  const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':';
+  return opens && (after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r');
+}
+
+function englishDegree(text: string): RequiredEducation | undefined {
+  const lowerText = text.toLowerCase();
+  let found: RequiredEducation | undefined;
+  for (const label of ENGLISH_LABELS) {
+    for (let at = lowerText.indexOf(label); at >= 0; at = lowerText.indexOf(label, at + label.length)) {
+      // The degree words of the label's line, before or after it (Bachelor's degree, Education: Bachelor).
+      const start = Math.max(0, lowerText.lastIndexOf('\n', at) + 1);
+      const lineEnd = lowerText.indexOf('\n', at);
+      const line = lowerText.slice(start, lineEnd < 0 ? lowerText.length : lineEnd).slice(0, 200);
+      if (line.includes('preferred') || line.includes('a plus')) continue;
+      for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
+      const chinese = LEVEL_WORDS.find((word) => line.includes(word));
+      if (chinese) found = lower(found, normalizeEducation(chinese));
+    }
+    if (found) return found;
   }
   return found;
 }
@@ -60,19 +117,39 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
   for (let position = 0; position < text.length; position += 1) {
     for (const keyword of HARD_KEYWORDS) {
       if (!text.startsWith(keyword, position)) continue;
+      // 本科及以上 names its own level; 学历要求 looks ahead.
+      const own = LEVEL_WORDS.find((word) => keyword.startsWith(word));
+      if (own) {
+        if (preference.isPreferredAt(position)) continue;
+        return lower(normalizeEducation(own), eitherOrBefore(text, position));
+      }
       const level = hardLevelAfter(text, position + keyword.length, preference);
-      if (level) return normalizeEducation(level);
+      if (level) return level;
     }
   }
 
   for (let position = 0; position < text.length; position += 1) {
     const word = levelWordAt(text, position);
     if (!word) continue;
+    if (preference.isPreferredAt(position)) continue;
     let after = position + word.length;
     while (after < text.length && /\s/.test(text.charAt(after))) after += 1;
-    if (!DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) continue;
-    if (preference.isPreferredAt(position)) continue;
-    return normalizeEducation(word);
+    const level = normalizeEducation(word);
+    const partner = eitherOrPartner(text, position + word.length);
+    if (partner) return lower(level, partner);
+    if (DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) return level;
+    if (isLoneAt(text, position, position + word.length)) return level;
   }
-  return undefined;
+  return englishDegree(text);
+}
+
+/** The degree before an either-or that ends at `end` (本科或 before 硕士及以上). */
+function eitherOrBefore(text: string, end: number): RequiredEducation | undefined {
+  let at = end;
+  while (at > 0 && /\s/.test(text.charAt(at - 1))) at -= 1;
+  const joiner = EITHER_OR_JOINERS.find((word) => word !== '及' && at >= word.length && text.startsWith(word, at - word.length));
+  if (!joiner) return undefined;
+  at -= joiner.length;
+  const word = LEVEL_WORDS.find((item) => at >= item.length && text.startsWith(item, at - item.length));
+  return word ? normalizeEducation(word) : undefined;
 }

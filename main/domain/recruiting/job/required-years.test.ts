@@ -4,10 +4,15 @@ import { extractRequiredYears, parseChineseNumber } from './required-years';
 describe('extractRequiredYears', () => {
   it.each([
     ['3-5年经验', 3],
-    ['3年-5年', 5],
+    // A range asks for its lower end.
+    ['3年-5年', 3],
+    ['5-8年Java开发经验', 5],
+    ['Experience: 3-5 years', 3],
+    ['5+ years of backend development', 5],
+    ['四年以上相关经验', 4],
     ['十年以上', 10],
     ['二十年', 20],
-    ['三到五年', 5],
+    ['三到五年', 3],
     ['5年+', 5],
     ['工作经验不少于 8 年', 8],
     ['至少两年相关经验', 2],
@@ -23,6 +28,10 @@ describe('extractRequiredYears', () => {
     ['公司成立于2015年'],
     ['有5年以上管理经验优先'],
     ['无经验要求'],
+    // A ceiling is no minimum.
+    ['博士毕业不超过3年'],
+    ['毕业3年以内的应届或往届生'],
+    ['2027届应届毕业生'],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredYears(text)).toBeUndefined();

@@ -17,6 +17,21 @@ const YEAR_PATTERNS: readonly RegExp[] = [
   /(?<!\d)(\d{1,2})\s*年以上/g,
 ];
 
+// 3-5年 asks for three years at least: the range reads as its lower end.
+const YEAR_RANGE = /(?<![\d一二两三四五六七八九十])(\d{1,2}|[一二两三四五六七八九十]{1,3})\s*年?\s*[-~～至到]\s*(?:\d{1,2}|[一二两三四五六七八九十]{1,3})\s*年/g;
+// 5+ years, 3-5 years, 3 years.
+const ENGLISH_YEARS = /(?<!\d)(\d{1,2})\s*(?:以上|[-~]\s*\d{1,2})?\s*(?:years?|yrs)\b/gi;
+// A ceiling, not a minimum: 毕业不超过3年, 3年以内.
+const CEILING_LEADS = ['不超过', '不超', '不多于', '少于', '小于', '低于', '毕业'];
+const CEILING_TAILS = ['以内', '之内', '内', '以下'];
+
+function isCeiling(text: string, numberAt: number, afterYear: number): boolean {
+  const before = text.slice(Math.max(0, numberAt - 6), numberAt);
+  if (CEILING_LEADS.some((lead) => before.endsWith(lead))) return true;
+  const after = text.slice(afterYear, afterYear + 2);
+  return CEILING_TAILS.some((tail) => after.startsWith(tail));
+}
+
 const CHINESE_YEAR_RUN = /[一二两三四五六七八九十]{1,4}(?=\s*年)/g;
 
 /** 一 to 九, 十 alone, or tens and ones around one 十 (十五 15, 二十 20); else undefined. */
@@ -43,15 +58,16 @@ export function normalizeChineseYearNumbers(text: string): string {
 
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
-  const normalized = normalizeChineseYearNumbers(text.replace(/[+＋]/g, '以上'));
+  const normalized = normalizeChineseYearNumbers(text.replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
   const preference = createPreferenceReader(normalized);
   let best: number | undefined;
-  for (const pattern of YEAR_PATTERNS) {
+  for (const pattern of [...YEAR_PATTERNS, ENGLISH_YEARS]) {
     for (const match of normalized.matchAll(pattern)) {
       const years = Number(match[1]);
       if (!Number.isInteger(years) || years < MIN_YEARS || years > MAX_YEARS) continue;
       const numberAt = (match.index ?? 0) + match[0].search(/\d/);
       if (preference.isPreferredAt(numberAt)) continue;
+      if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
       if (best === undefined || years > best) best = years;
     }
   }

@@ -38,6 +38,30 @@ const YEARS_OF_EXPERIENCE = /(?<!\d)(\d{1,2})\s*年(?:以上)?(?:工作|从业)?
 const MORE_THAN_YEARS =
   /(?:超过|超|逾)\s*(\d{1,2})\s*年(?:以上)?[^，。；;\n]{0,18}?(?:工作|从业|履历|经验|经历|管理|产品|运营|销售|投放|GTM)/g;
 
+// 6. 「6年+服务端开发经验」「8年以上大客户销售经验」「4年多新媒体运营经验」: a field may stand between
+// 年 and 经验. The gap holds no date word, so 「19年在某公司积累经验」 states no 19 years.
+const YEARS_BEFORE_FIELD_EXPERIENCE =
+  /(?<![\d.])(\d{1,2})\s{0,2}年\s{0,2}(?:\+|＋|以上|多|余)?[^\d，,。；;、！!？?\n在于毕月日至到年(（\-~—–:：|｜]{0,14}?经验/g;
+// 7. 「5年+」 standing anywhere: the plus sign alone makes it a claim.
+const YEARS_PLUS = /(?<![\d.])(\d{1,2})\s{0,2}年\s{0,2}[+＋]/g;
+// 8. 「十年」「三年以上…经验」 in Han numerals, in the same shapes as 4 and 6.
+const HAN_YEARS =
+  /(?<![一二两三四五六七八九十百千])([一二两三四五六七八九]?十[一二三四五六七八九]?|[一二两三四五六七八九])\s{0,2}年\s{0,2}(?:\+|＋|以上|多|余)?(?:的)?[^\d，,。；;、！!？?\n在于毕月日至到年级(（\-~—–:：|｜]{0,14}?(?:经验|从业)/g;
+// 9. 「8 years of experience」「10+ years' experience」「5 years of product management experience」.
+const ENGLISH_YEARS =
+  /(?<![\d.])(\d{1,2})\s{0,2}\+?\s{0,2}(?:years?|yrs?)['’]?\s{1,3}(?:of\s{1,3})?(?:[A-Za-z/&-]{1,20}\s{1,3}){0,3}?experience/gi;
+
+const HAN_DIGITS: Readonly<Record<string, number>> = { 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 };
+
+/** 「十」 10, 「十二」 12, 「二十」 20, 「三」 3. */
+function hanNumber(text: string): number {
+  const ten = text.indexOf('十');
+  if (ten < 0) return HAN_DIGITS[text] ?? 0;
+  const tens = ten === 0 ? 1 : (HAN_DIGITS[text[0]!] ?? 0);
+  const ones = ten === text.length - 1 ? 0 : (HAN_DIGITS[text[ten + 1]!] ?? 0);
+  return tens * 10 + ones;
+}
+
 /** The largest stated number of years from 1 to 45, as decimal text; none when nothing is stated. */
 export function extractExplicitYearsOfExperience(text: string | null | undefined): string | undefined {
   const source = withoutCarriageReturns(text);
@@ -47,6 +71,10 @@ export function extractExplicitYearsOfExperience(text: string | null | undefined
   collectNumbers(WORKED_YEARS, source, numbers);
   collectNumbers(YEARS_OF_EXPERIENCE, source, numbers);
   collectNumbers(MORE_THAN_YEARS, source, numbers);
+  collectNumbers(YEARS_BEFORE_FIELD_EXPERIENCE, source, numbers);
+  collectNumbers(YEARS_PLUS, source, numbers);
+  collectNumbers(ENGLISH_YEARS, source, numbers);
+  for (const match of source.matchAll(HAN_YEARS)) numbers.push(hanNumber(match[1]!));
   const counted = numbers.filter((value) => value >= MIN_YEARS && value <= MAX_YEARS);
   return counted.length > 0 ? String(Math.max(...counted)) : undefined;
 }

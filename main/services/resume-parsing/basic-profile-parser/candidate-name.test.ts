@@ -30,6 +30,16 @@ describe('extractNameFromLines', () => {
     ['no nickname without the contact line', ['阿飞', '运维工程师', '工作经历'], undefined],
     ['a heading alone above a title and a contact line is no name', ['求职意向', '运维工程师', '13911223344'], undefined],
     ['a role word alone above a title and a contact line is no name', ['销售经理', '运维工程师', '13911223344'], undefined],
+    ['a nickname with a Latin letter above a title', ['小K', '测试开发工程师', '138-5566-7788 ｜ xiaok@example.com'], '小K'],
+    ['a Latin letter first, above a title', ['Z哥', '售前顾问', 'zge@example.org'], 'Z哥'],
+    ['a name above a labelled desired title with the contacts', ['官若愚', '求职意向：产品总监 ｜ 期望城市：深圳', '电话：138-9090-1212'], '官若愚'],
+    ['a Latin word alone is no nickname', ['HR', '招聘专员', '13911223344'], undefined],
+    ['a nickname before a dash and a title on line 1', ['阿Z - Web前端开发工程师', '女 | 1999.05.06'], '阿Z'],
+    ['a three-character nickname before a dash and a title', ['小青柑 - 品牌策划', '电话：139-4400-5500'], '小青柑'],
+    ['a nickname beside a title only counts on line 1', ['个人简历', '小青柑 - 品牌策划'], undefined],
+    ['a heading before a dash is no nickname', ['工作经历 - 产品经理'], undefined],
+    ['a name spaced out by blanks', ['个人简历', '卢 星 遥', '运营经理'], '卢星遥'],
+    ['a name spaced out by full-width blanks', ['卢　星　遥'], '卢星遥'],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });
@@ -70,6 +80,13 @@ describe('line readers', () => {
     ['金山 | 工程师 | 2019.03 - 2021.05', undefined],
     ['金山软件 | 高级工程师', undefined],
     ['罗一鸣 | 女 | 1990.05 | 本科', '罗一鸣'],
+    ['罗晓棠 | 高级 UX/UI 设计师 | 138-2233-4455 | a@example.com', '罗晓棠'],
+    ['简宁 | 高级 B端/SaaS 产品经理 | jianning@example.com', '简宁'],
+    ['林思远 ｜ iOS/Android 开发工程师', '林思远'],
+    ['贺子墨\t技术项目经理 PMP', '贺子墨'],
+    ['邝文涛　　财务经理 CPA', '邝文涛'],
+    ['钟一帆　　投资分析师 CFA/FRM', '钟一帆'],
+    ['澄海信息 | UX/UI 设计师', undefined],
   ])('extractInlineHeaderName(%j) → %j', (line, expected) => {
     expect(extractInlineHeaderName(line)).toBe(expected);
   });

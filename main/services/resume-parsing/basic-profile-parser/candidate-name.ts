@@ -104,16 +104,31 @@ export function extractInlineHeaderName(line: string | null | undefined): string
 
 // The name, then a separator (a bar, dash, slash or middle dot, or a run of blanks), then the
 // field up to the next separator. Bounded runs only.
-const NAME_BESIDE_FIELD = new RegExp(`^(${HAN}{2,4})(?:[ \\t]{0,3}[|｜丨/·•\\-–—][ \\t]{0,3}|[ \\t]{1,8})([^|｜丨/·•\\t]{1,30})`);
+const NAME_BESIDE_FIELD = new RegExp(`^(${HAN}{2,4})(?:[ \\t\\u3000]{0,3}([|｜丨/·•\\-–—])[ \\t\\u3000]{0,3}|[ \\t\\u3000]{1,8})([^|｜丨/·•\\t\\u3000]{1,30})`);
+// After a bar or a run of blanks the field runs to the next bar or tab, so a title may hold a
+// slash (「高级 UX/UI 设计师」「B端/SaaS 产品经理」).
+const FIELD_AFTER_BAR = /^[^|｜丨\t\u3000]{1,30}/;
+const BAR_SEPARATORS = '|｜丨';
+// A nickname on the first line: 2 or 3 Han characters, or one Latin letter beside one or two
+// Han characters (「小K」「阿Z」「小青柑」).
+const NICKNAME = new RegExp(`^(?:${HAN}{2,3}|${HAN}{1,2}[A-Za-z]|[A-Za-z]${HAN}{1,2})$`);
+const NICKNAME_BESIDE_TITLE = new RegExp(
+  `^(${HAN}{2,3}|${HAN}{1,2}[A-Za-z]|[A-Za-z]${HAN}{1,2})(?:[ \\t\\u3000]{0,3}[|｜丨·•\\-–—][ \\t\\u3000]{0,3}|[ \\t\\u3000]{2,8})([^|｜丨·•\\t\\u3000]{1,30})`,
+);
+// Han characters written one apart (「卢 星 遥」).
+const SPACED_NAME = new RegExp(`^${HAN}(?:[ \\u3000]${HAN}){1,3}$`);
 const GENDER_FIELD = /^[男女]$/;
 const AGE_FIELD = /^\d{1,2}\s?岁$/;
 const YEARS_FIELD = /^(?:\d{1,2}(?:\+|余|多)?\s?年(?:以上)?(?:工作)?(?:经验|工作经验)?|(?:19|20)\d{2}(?:[.年/-]\d{1,2}(?:[.月/-]\d{1,2}日?)?)?(?:年|出生|生)?)$/;
 const LATIN_SPELLING = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}$/;
-const TITLE_TEXT = /^[\u4e00-\u9fa5A-Za-z0-9+#. （）()]{2,24}$/;
+const TITLE_TEXT = /^[\u4e00-\u9fa5A-Za-z0-9+#. （）()/&]{2,24}$/;
+// A certificate after a title (「技术项目经理 PMP」「财务经理 CPA」「分析师 CFA/FRM」).
+const TRAILING_CERTIFICATES = /(?:\s{1,3}[A-Z][A-Za-z]{1,5}\d?(?:\s{0,2}[/、,，]\s{0,2}[A-Z][A-Za-z]{1,5}\d?){0,2})+$/;
 // A dated row (「金山 | 工程师 | 2019.03 - 2021.05」) is a job, not a name beside its title.
 const DATE_RANGE = /(?:19|20)\d{2}(?:[./年-]\d{1,2}月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:19|20)\d{2}|至今|今)/;
 
-function isHeaderTitle(field: string): boolean {
+function isHeaderTitle(value: string): boolean {
+  const field = value.trim().replace(TRAILING_CERTIFICATES, '').trim();
   return TITLE_TEXT.test(field) && endsWithAny(field, HEADER_TITLE_ENDINGS) && !isSectionHeadingLike(field);
 }
 
@@ -130,7 +145,11 @@ function isHeaderField(value: string): boolean {
 export function extractNameBesideField(line: string | null | undefined): string | undefined {
   const text = trimmed(line);
   const match = NAME_BESIDE_FIELD.exec(text);
-  if (!match || !isHeaderField(match[2]!) || DATE_RANGE.test(text)) return undefined;
+  if (!match || DATE_RANGE.test(text)) return undefined;
+  const separator = match[2];
+  const field =
+    separator === undefined || BAR_SEPARATORS.includes(separator) ? (FIELD_AFTER_BAR.exec(text.slice(match[0].length - match[3]!.length))?.[0] ?? match[3]!) : match[3]!;
+  if (!isHeaderField(field) && !isHeaderField(match[3]!)) return undefined;
   const name = match[1]!;
   if (endsWithAny(name, HEADER_EMPLOYER_ENDINGS)) return undefined;
   return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
@@ -142,12 +161,38 @@ export function extractNameBesideField(line: string | null | undefined): string 
  */
 function extractStandaloneFirstLineName(lines: readonly string[]): string | undefined {
   const [first, second, third] = lines.map(trimmed);
-  if (first === undefined || !HAN_NAME.test(first)) return undefined;
-  if ((HEADER_NOT_NAME_LINES as readonly string[]).includes(first) || isInvalidExtractedName(first) || isSectionHeadingLike(first)) return undefined;
-  if (endsWithAny(first, HEADER_TITLE_ENDINGS) || endsWithAny(first, HEADER_EMPLOYER_ENDINGS)) return undefined;
-  if (second === undefined || !isHeaderTitle(second)) return undefined;
-  const contact = third ?? '';
+  if (first === undefined || !(HAN_NAME.test(first) || NICKNAME.test(first)) || !isNicknameCandidate(first)) return undefined;
+  if (second === undefined || !(isHeaderTitle(second) || isLabelledTitleLine(second))) return undefined;
+  const contact = `${third ?? ''} ${isLabelledTitleLine(second) ? second : ''}`;
   return hasMobileNumber(contact) || hasEmailAddress(contact) ? first : undefined;
+}
+
+const LABELLED_TITLE_LINE = /^(?:求职意向|应聘岗位|应聘职位|目标岗位|目标职位|期望职位|期望岗位)\s*[:：]/;
+
+function isLabelledTitleLine(line: string): boolean {
+  return LABELLED_TITLE_LINE.test(line);
+}
+
+/** No heading, label, role word or employer: what a nickname may not be. */
+function isNicknameCandidate(name: string): boolean {
+  if ((HEADER_NOT_NAME_LINES as readonly string[]).includes(name) || isInvalidExtractedName(name) || isSectionHeadingLike(name)) return false;
+  return !endsWithAny(name, HEADER_TITLE_ENDINGS) && !endsWithAny(name, HEADER_EMPLOYER_ENDINGS) && !isSkippedLine(name);
+}
+
+/** The first line 「nickname - title」 (「阿Z - Web前端开发工程师」): the nickname, though no surname vouches for it. */
+function extractFirstLineNickname(line: string): string | undefined {
+  const match = NICKNAME_BESIDE_TITLE.exec(line);
+  if (!match || DATE_RANGE.test(line)) return undefined;
+  const title = FIELD_AFTER_BAR.exec(line.slice(match[0].length - match[2]!.length))?.[0] ?? match[2]!;
+  if (!isHeaderTitle(title) && !isHeaderTitle(match[2]!)) return undefined;
+  return isNicknameCandidate(match[1]!) ? match[1] : undefined;
+}
+
+/** 「卢 星 遥」, a name printed with a blank between its characters, when it has a known surname. */
+function extractSpacedName(line: string): string | undefined {
+  if (!SPACED_NAME.test(line)) return undefined;
+  const name = line.replace(/[ \u3000]/g, '');
+  return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -182,14 +227,15 @@ function extractNameFromLine(line: string, lines: readonly string[]): string | u
   const repeated = accepted(extractRepeatedName(line));
   if (repeated !== undefined) return repeated;
   if (HAN_NAME.test(line) && !isInvalidExtractedName(line) && looksLikeChinesePersonName(line)) return line;
-  return undefined;
+  return extractSpacedName(line);
 }
 
 /** The first name found in the first 8 lines of the resume. */
 export function extractNameFromLines(lines: readonly string[] | null | undefined): string | undefined {
   const resumeLines = lines ?? [];
-  for (const rawLine of resumeLines.slice(0, NAME_LINES)) {
-    const name = extractNameFromLine(trimmed(rawLine), resumeLines);
+  for (const [index, rawLine] of resumeLines.slice(0, NAME_LINES).entries()) {
+    const line = trimmed(rawLine);
+    const name = extractNameFromLine(line, resumeLines) ?? (index === 0 ? extractFirstLineNickname(line) : undefined);
     if (typeof name === 'string') return name;
   }
   return extractStandaloneFirstLineName(resumeLines.slice(0, 3));
@@ -278,7 +324,7 @@ export function pickBetterName(
   if (fromHint !== undefined && !isInvalidExtractedName(fromHint) && isReliableChineseName(fromHint)) return fromHint;
   // A Latin or pinyin word in a file name (hanmei) is no name; one printed in the text is.
   if (fromLines !== undefined && isAcceptedLatinName(fromLines)) return fromLines;
-  // A Han name the line readers vouch for though its surname is not in the table (「阿飞」).
-  if (fromLines !== undefined && HAN_NAME.test(fromLines) && !isInvalidExtractedName(fromLines)) return fromLines;
+  // A Han name or nickname the line readers vouch for though its surname is not in the table (「阿飞」「小K」).
+  if (fromLines !== undefined && (HAN_NAME.test(fromLines) || NICKNAME.test(fromLines)) && !isInvalidExtractedName(fromLines)) return fromLines;
   return undefined;
 }

@@ -259,9 +259,12 @@ function includesAny(text: string, words: readonly string[]): boolean {
   return words.some((word) => text.includes(word));
 }
 
-function isRefusedCompany(text: string, school: string, candidateName: string): boolean {
+// A short brand (「鹿鸣教育」「北辰数据」) is a company once the work reader took it as a job's employer.
+const LISTED_COMPANY_ENDINGS = ['教育'];
+
+function isRefusedCompany(text: string, school: string, candidateName: string, listed = false): boolean {
   if (text.length < 2 || text.length > MAX_COMPANY_CHARS || BARE_ORGANIZATION_WORDS.has(text)) return true;
-  if (!hasReliableOrganizationSuffix(text) && !hasKnownCompanyAlias(text)) return true;
+  if (!listed && !hasReliableOrganizationSuffix(text) && !hasKnownCompanyAlias(text)) return true;
 
   const comparable = normalizeForRoleField(text);
   if (school !== '' && comparable.includes(normalizeForRoleField(school))) return true;
@@ -271,7 +274,7 @@ function isRefusedCompany(text: string, school: string, candidateName: string): 
 
   if (COMPANY_NON_WORDS.has(text) || isSectionLabel(text)) return true;
   if (COMPANY_NON_BEGINNINGS.some((word) => text.startsWith(word)) || INTRODUCTION_LABEL.test(text)) return true;
-  if (COMPANY_NON_ENDINGS.some((word) => text.endsWith(word))) return true;
+  if (COMPANY_NON_ENDINGS.some((word) => text.endsWith(word) && !(listed && LISTED_COMPANY_ENDINGS.includes(word)))) return true;
 
   if (/[:：]/.test(text) && includesAny(text, DUTY_AFTER_COLON)) return true;
   if (includesAny(text, PROFILE_FIELD_WORDS) || /[|｜]/.test(text) || includesAny(text, CONTACT_WORDS)) return true;
@@ -283,17 +286,21 @@ function isRefusedCompany(text: string, school: string, candidateName: string): 
   return DISTRICT_BRANCH.test(text);
 }
 
-/** The company text when it can stand as the current company, else none. */
+/**
+ * The company text when it can stand as the current company, else none. A company `listed` as a
+ * job's employer in the work list needs no organisation suffix.
+ */
 export function cleanCurrentCompany(
   value: string | null | undefined,
   school?: string | null,
   candidateName?: string | null,
+  listed = false,
 ): string | undefined {
   const raw = (value ?? '').trim();
   if (raw === '' || raw.length > MAX_COMPANY_INPUT_CHARS) return undefined;
   const text = stripLeadingPeriodRange(raw);
   if (text === '') return undefined;
-  return isRefusedCompany(text, (school ?? '').trim(), (candidateName ?? '').trim()) ? undefined : text;
+  return isRefusedCompany(text, (school ?? '').trim(), (candidateName ?? '').trim(), listed) ? undefined : text;
 }
 
 const TITLE_LABEL = /^(?:当前岗位|当前职位|岗位|职位)[:：]/;

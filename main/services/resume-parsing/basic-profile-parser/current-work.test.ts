@@ -146,6 +146,44 @@ describe('sanitizeCurrentRoleFields', () => {
     });
   });
 
+  it.each([
+    [
+      'the open job wherever it stands in the list',
+      [
+        { company: '远帆网络', title: '产品助理', period: '2016.07-2018.12' },
+        { company: '云杉科技', title: '产品专员', period: '2019.01-2021.03' },
+        { company: '青禾互动', title: '产品经理', period: '2021.04-至今' },
+      ],
+      { currentCompany: '青禾互动', currentTitle: '产品经理' },
+    ],
+    [
+      'a short brand the work list names, with no organisation suffix',
+      [
+        { company: '鹿鸣教育', title: '运营总监', period: '2022.03-至今' },
+        { company: '远帆网络', title: '运营专员', period: '2016.07-2018.06' },
+      ],
+      { currentCompany: '鹿鸣教育', currentTitle: '运营总监' },
+    ],
+    [
+      'the latest end when no job is open',
+      [
+        { company: '北辰数据', title: '高级测试工程师', period: 'Jan 2019 – Mar 2023' },
+        { company: '澄海信息', title: '测试工程师', period: '2016.07-2018.12' },
+      ],
+      { currentCompany: '北辰数据', currentTitle: '高级测试工程师' },
+    ],
+  ])('takes the newest job: %s', (_label, works, expected) => {
+    expect(sanitizeCurrentRoleFields(profile({ currentCompany: '远帆网络', currentTitle: '运营专员', workExperiences: works }))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['当前公司：澄海信息科技有限公司\n当前职位：架构师', { currentCompany: '澄海信息科技有限公司', currentTitle: '架构师' }],
+    ['现任职：澄海信息 技术总监', { currentCompany: '澄海信息', currentTitle: '技术总监' }],
+  ])('a current job the head names by a label wins over the list: %j', (head, expected) => {
+    const works = [{ company: '北辰数据', title: '高级工程师', period: '2020.01-至今' }];
+    expect(sanitizeCurrentRoleFields(profile({ workExperiences: works }), `韩越\n${head}\n工作经历`)).toMatchObject(expected);
+  });
+
   it('ends without a current company when nothing passes', () => {
     const result = sanitizeCurrentRoleFields(
       profile({ currentCompany: '本科', currentTitle: '产品经理', workExperiences: [{ company: '学生会', title: '部长' }] }),

@@ -328,17 +328,17 @@ export function getWorkRecencyScore(period: string | null | undefined): number {
   return Number(last[1]) * 12 + month;
 }
 
-/** A work item whose company and title both pass the current-field tests. */
+/** A work item whose company passes the current-field tests as a listed employer. */
 export function isReliableCurrentWork(
   work: WorkExperience | null | undefined,
   school?: string | null,
   candidateName?: string | null,
 ): boolean {
   if (!work) return false;
-  return !!cleanCurrentCompany(work.company, school, candidateName) && !!cleanCurrentTitle(work.title);
+  return !!cleanCurrentCompany(work.company, school, candidateName, true);
 }
 
-/** The reliable item with the latest period; the earlier item wins a tie. */
+/** The newest reliable item: the one open to the present, else the latest end; the earlier item wins a tie. */
 export function pickLatestReliableCurrentWork(
   works: readonly WorkExperience[] | null | undefined,
   school?: string | null,
@@ -357,16 +357,54 @@ export function pickLatestReliableCurrentWork(
   return best;
 }
 
-/** Current company and title taken from the latest reliable work item, else the profile's own values that pass. */
-export function sanitizeCurrentRoleFields<T extends Partial<ParsedProfile>>(profile: T): T {
-  const latest = pickLatestReliableCurrentWork(profile.workExperiences, profile.school, profile.name);
+const LABELLED_HEAD_LINES = 12;
+// 「现任职：某某公司 产品经理」 names company and title in one value.
+const CURRENT_JOB_LABEL = /(?:现任职|现就职|当前任职|目前任职)(?:于)?\s*[:：]\s*([^|｜]{2,60})/;
+
+/** The current job the head of the text names by a label (「当前公司：」「现任职：」), else none. */
+export function extractLabelledCurrentJob(rawText: string | null | undefined): { company: string; title?: string } | undefined {
+  const lines = headerLines((rawText ?? '').slice(0, 4000)).slice(0, LABELLED_HEAD_LINES);
+  for (const line of lines) {
+    const company = SUMMARY_COMPANY.exec(line)?.[1];
+    const cleaned = cleanCurrentCompany(company?.trim(), null, null, true);
+    if (cleaned) {
+      const title = lines.map((item) => SUMMARY_TITLE.exec(item)?.[1]).find((value) => value !== undefined);
+      const job: { company: string; title?: string } = { company: cleaned };
+      const cleanedTitle = cleanCurrentTitle(title?.trim());
+      if (cleanedTitle) job.title = cleanedTitle;
+      return job;
+    }
+    const held = CURRENT_JOB_LABEL.exec(line)?.[1]?.trim();
+    if (held === undefined) continue;
+    const parts = parseEmployerAndTitleFromHeaderPrefix(held);
+    const heldCompany = cleanCurrentCompany(parts?.company ?? held, null, null, true);
+    if (!heldCompany) continue;
+    const heldTitle = cleanCurrentTitle(parts?.title);
+    return heldTitle ? { company: heldCompany, title: heldTitle } : { company: heldCompany };
+  }
+  return undefined;
+}
+
+/**
+ * Current company and title: those a label in the head names, else those of the newest reliable
+ * work item (its title, when it has none that passes, gives way to the profile's own), else the
+ * profile's own values that pass.
+ */
+export function sanitizeCurrentRoleFields<T extends Partial<ParsedProfile>>(profile: T, rawText?: string | null): T {
   const result: T = { ...profile };
-  if (latest) {
+  const labelled = rawText ? extractLabelledCurrentJob(rawText) : undefined;
+  const latest = pickLatestReliableCurrentWork(profile.workExperiences, profile.school, profile.name);
+  const ownTitle = cleanCurrentTitle(profile.currentTitle);
+  if (labelled) {
+    const sameAsLatest = latest !== undefined && normalizeEmployer(latest.company) === normalizeEmployer(labelled.company);
+    withField(result, 'currentCompany', labelled.company);
+    withField(result, 'currentTitle', labelled.title ?? (sameAsLatest ? cleanCurrentTitle(latest.title) : undefined) ?? ownTitle);
+  } else if (latest) {
     withField(result, 'currentCompany', latest.company);
-    withField(result, 'currentTitle', cleanCurrentTitle(latest.title));
+    withField(result, 'currentTitle', cleanCurrentTitle(latest.title) ?? ownTitle);
   } else {
     withField(result, 'currentCompany', cleanCurrentCompany(profile.currentCompany, profile.school, profile.name));
-    withField(result, 'currentTitle', cleanCurrentTitle(profile.currentTitle));
+    withField(result, 'currentTitle', ownTitle);
   }
   return result;
 }

@@ -19,4 +19,5 @@ export { extractCompactEducationHint, extractMajorNearSchool } from './education
 export { cleanCurrentTitle } from './current-role-fields';
 export { applyCurrentWorkHeaderFallback } from './current-work';
 export { extractContacts } from './contacts';
+export { settleYearsOfExperience } from './work-span';
 export { extractRuleProfile } from './rule-profile';

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { STRONG_RESUME_TEXT } from '../parse-driver/test-resumes';
 import { extractRuleProfile } from './rule-profile';
 
-const EXPERIENCED_WITHOUT_YEARS = STRONG_RESUME_TEXT.replace(' | 8年工作经验', '');
+const EXPERIENCED_WITHOUT_YEARS = STRONG_RESUME_TEXT.replace(' | 8年工作经验', '').replace('8年互联网后端开发经验，', '').replace('2019.03-至今', '2019.03-2023.02');
+// The same career with no dated job left.
+const UNDATED_WITHOUT_YEARS = EXPERIENCED_WITHOUT_YEARS.replace(' | 2019.03-2023.02', '').replace(' | 2015.07-2019.02', '');
 
 describe('extractRuleProfile', () => {
   it.each([
@@ -44,9 +46,12 @@ describe('extractRuleProfile', () => {
   it.each([
     ['years stated in the text win over the file name', STRONG_RESUME_TEXT, '3年', 8],
     ['a claim of five years or more gives 5', EXPERIENCED_WITHOUT_YEARS, '5年以上', 5],
-    // The claim also makes the resume an early-career one, which states 0 rather than the claimed 3.
-    ['a claim naming 应届生 is ignored', EXPERIENCED_WITHOUT_YEARS, '应届生3年', 0],
-    ['no figure at all leaves an experienced resume without years', EXPERIENCED_WITHOUT_YEARS, undefined, undefined],
+    // The claim also makes the resume an early-career one, which states 0 rather than the claimed 3
+    // when it lists no dated job.
+    ['a claim naming 应届生 is ignored', UNDATED_WITHOUT_YEARS, '应届生3年', 0],
+    ['an early-career resume with dated jobs gets their span', EXPERIENCED_WITHOUT_YEARS, '应届生3年', 7],
+    ['no figure: the span of the dated jobs, rounded down', EXPERIENCED_WITHOUT_YEARS, undefined, 7],
+    ['no figure and no dated job leaves an experienced resume without years', UNDATED_WITHOUT_YEARS, undefined, undefined],
   ])('years: %s', (_label, text, claimedYears, years) => {
     expect(extractRuleProfile(text, '张伟', { candidateName: '张伟', claimedYears }).yearsOfExperience).toBe(years);
   });

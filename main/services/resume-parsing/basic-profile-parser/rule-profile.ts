@@ -44,6 +44,7 @@ import {
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
 import { sanitizeFilenameNameHint } from './name-hints';
 import { chooseIndustryTags, extractIndustryTags, normalizeNumber } from './shared-rules';
+import { claimedYearsOf, yearsFromWorkSpan } from './work-span';
 import {
   enrichWorkDescriptionsFromProjects,
   fillMissingProfileWorkDescriptionsFromSourceLines,
@@ -62,7 +63,6 @@ import {
 const EVIDENCE_ITEMS = 6;
 // Priority order, not order of position: a text naming both 本科 and 博士 scans as 博士.
 const TEXT_SCAN_LEVELS = ['博士', '硕士研究生', '硕士', '本科', '大专'] as const;
-const FRESH_GRADUATE_CLAIM = '应届生';
 
 function present(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.trim() !== '';
@@ -194,12 +194,6 @@ function buildEducationList(
   return [];
 }
 
-function claimedYearsOf(filenameInfo: ResumeFilenameInfo | null | undefined): string | undefined {
-  const claim = filenameInfo?.claimedYears;
-  if (typeof claim !== 'string' || claim.includes(FRESH_GRADUATE_CLAIM)) return undefined;
-  return /\d+/.exec(claim)?.[0];
-}
-
 function chooseIndustries(
   work: readonly WorkExperience[],
   filenameInfo: ResumeFilenameInfo | null | undefined,
@@ -298,7 +292,13 @@ export function extractRuleProfile(
   );
   const industries = chooseIndustries(workExperiences, filenameInfo, fallbackDesiredTitle, summary, personalAdvantages);
 
-  const yearsOfExperience = normalizeNumber(textYears) ?? normalizeNumber(claimedYears) ?? (earlyCareer ? 0 : undefined);
+  // Stated years first; else the span of the dated jobs, so that a resume with a work history
+  // but no stated figure still has years; an early-career resume without dated jobs has 0.
+  const yearsOfExperience =
+    normalizeNumber(textYears) ??
+    normalizeNumber(claimedYears) ??
+    yearsFromWorkSpan(workExperiences, educationExperiences) ??
+    (earlyCareer ? 0 : undefined);
 
   const profile: RuleProfile = {
     name,

@@ -11,6 +11,7 @@ import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../ba
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
+import { settleYearsOfExperience } from '../basic-profile-parser';
 import {
   CURRENT_RESUME_PARSER_VERSION,
   toStoredParsedProfile,
@@ -82,7 +83,7 @@ export function finishResumeParse(
 ): FinishedParse {
   const { text, contacts, structure, ruleProfile, ruleInput, ruleQuality } = reading;
   let profile: ParsedProfile = mergeProfiles(ruleInput, modelProfile);
-  profile = sanitizeCurrentRoleFields(applyCurrentWorkHeaderFallback(profile, text));
+  profile = sanitizeCurrentRoleFields(applyCurrentWorkHeaderFallback(profile, text), text);
   profile = enrichProfileWithProfessionalTags(profile, modelProfile !== null);
   const qualityRepair = repairParsedResumeQuality(profile, text);
   let staged = { ...qualityRepair.profile };
@@ -94,7 +95,8 @@ export function finishResumeParse(
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
   }
-  staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged));
+  staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged, text));
+  staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);

@@ -1,0 +1,87 @@
+// Where the rule job reading stands: every job case of test/fixtures/jd-cases/ (and of a folder
+// given on the command line, in the same format) is read through the match run's rule path and
+// judged by the rules of the job-case test. Prints the share right per field and how many
+// forbidden terms (company blurbs, clause fragments, the employer's own name) were read.
+//   npm run bench -- jd-accuracy
+//   npm run bench -- jd-accuracy ../my-postings
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { JD_FIELDS, judgeJdCase, readJdCaseFolder, readJobCase, type JdField } from '../test/jd-accuracy/jd-case-rules';
+import { printJson, printTable, round, type Cell } from './lib/report';
+
+interface Tally {
+  cases: number;
+  passed: number;
+  fields: Record<JdField, { checked: number; right: number }>;
+  forbiddenTerms: number;
+  forbiddenRead: number;
+  failed: string[];
+  optionalFailed: string[];
+  slowestMs: number;
+}
+
+const share = (right: number, of: number): Cell => (of === 0 ? '–' : `${((100 * right) / of).toFixed(1)} %`);
+
+function measure(folder: string): Tally {
+  const tally: Tally = {
+    cases: 0,
+    passed: 0,
+    fields: Object.fromEntries(JD_FIELDS.map((field) => [field, { checked: 0, right: 0 }])) as Tally['fields'],
+    forbiddenTerms: 0,
+    forbiddenRead: 0,
+    failed: [],
+    optionalFailed: [],
+    slowestMs: 0,
+  };
+  for (const item of readJdCaseFolder(folder)) {
+    const started = performance.now();
+    const parsed = readJobCase(item.text);
+    tally.slowestMs = Math.max(tally.slowestMs, performance.now() - started);
+    const verdict = judgeJdCase(parsed, item.expect);
+    tally.cases += 1;
+    if (verdict.passed) tally.passed += 1;
+    else (item.optional ? tally.optionalFailed : tally.failed).push(`${item.file}: ${verdict.problems.join(' | ')}`);
+    for (const field of JD_FIELDS) {
+      const right = verdict.fields[field];
+      if (right === undefined) continue;
+      tally.fields[field].checked += 1;
+      if (right) tally.fields[field].right += 1;
+    }
+    tally.forbiddenTerms += item.expect.mustNotHave?.length ?? 0;
+    tally.forbiddenRead += verdict.forbiddenRead.length;
+  }
+  return tally;
+}
+
+function print(label: string, tally: Tally): void {
+  const rows: Cell[][] = JD_FIELDS.map((field) => [field, tally.fields[field].checked, tally.fields[field].right, share(tally.fields[field].right, tally.fields[field].checked)]);
+  rows.push(['forbidden terms read', tally.forbiddenTerms, tally.forbiddenRead, '–']);
+  printTable(`${label}: ${tally.cases} cases, ${tally.passed} read right in every field (${share(tally.passed, tally.cases)})`, ['field', 'checked', 'right', 'share right'], rows);
+  if (tally.failed.length > 0) {
+    console.log(`\ncases read wrong (${tally.failed.length}):`);
+    for (const line of tally.failed) console.log(`  ${line}`);
+  }
+  if (tally.optionalFailed.length > 0) {
+    console.log(`\noptional cases (judgement calls) read otherwise (${tally.optionalFailed.length}):`);
+    for (const line of tally.optionalFailed) console.log(`  ${line}`);
+  }
+  console.log(`slowest reading: ${tally.slowestMs.toFixed(1)} ms`);
+}
+
+const base = process.env.INIT_CWD ?? process.cwd();
+const folders = [path.resolve('test', 'fixtures', 'jd-cases'), ...process.argv.slice(2).map((folder) => path.resolve(base, folder))];
+const all: Record<string, unknown> = {};
+for (const folder of folders) {
+  if (!fs.existsSync(path.join(folder, 'cases.json'))) throw new Error(`no cases.json in ${folder}`);
+  const tally = measure(folder);
+  const label = path.relative(process.cwd(), folder) || folder;
+  print(label, tally);
+  all[label] = {
+    cases: tally.cases,
+    passed: tally.passed,
+    ...Object.fromEntries(JD_FIELDS.map((field) => [`${field}Share`, tally.fields[field].checked ? round(tally.fields[field].right / tally.fields[field].checked) : null])),
+    forbiddenRead: tally.forbiddenRead,
+  };
+}
+printJson('jd-accuracy', { folders: folders.length }, all);

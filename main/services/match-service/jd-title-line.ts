@@ -1,0 +1,397 @@
+// The job line of a posting, as a recruiter would write it on a shortlist: a
+// labelled line first, else the first line that reads as a role. Company
+// lines, headings, slogans, company introductions and requirement lines are
+// passed over, and hiring verbs, banners and years wrappers are not part of
+// the title. Every test is a literal scan of a bounded line.
+import { findJobRoleTaxonomyMatches } from '../../domain/job-taxonomy';
+import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode } from './term-text';
+
+const MAX_LINES = 60;
+const MAX_LINE = 200;
+const MAX_TITLE = 30;
+
+// Words a job title ends with (English in lower case).
+const ROLE_ENDINGS = [
+  '工程师', '架构师', '设计师', '分析师', '研究员', '科学家', '技术员', '专员', '助理', '经理', '总监', '主管', '主任',
+  '负责人', '专家', '顾问', '总经理', '副总裁', '总裁', '合伙人', '会计', '出纳', '审计', '文员', '前台', '秘书',
+  '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务',
+  '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购',
+  '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
+  'CEO', 'CTO', 'CFO', 'COO', 'CIO',
+  'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
+  'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
+  'representative', 'coordinator', 'programmer', 'tester',
+];
+const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
+
+// Function words alone that name a category of jobs, not a job.
+const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发', '开发', '测试', '运维', '运营', '销售', '技术', '产品'];
+
+// Hiring verbs before a title; the longest are tried first.
+const HIRING_VERBS = [
+  '我们正在寻找一位', '我们正在寻找', '我们正在招聘', '我们在招聘', '正在招聘', '正在寻找', '现诚聘', '现招聘',
+  '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招',
+];
+const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
+const COUNT_LEADS = ['一位', '一名', '多名', '若干名', '数名', '1名', '2名', '3名'];
+const COUNT_TAILS = ['一名', '一位', '若干名', '若干', '多名', '数名'];
+
+// Banner words of a posting's first line, in brackets or alone.
+const BANNER_WORDS = ['急招', '急聘', '急', '热招', '热', 'hot', 'HOT', '社招', '校招', '内推', '实习', '远程', '全职', '兼职', '直招', '诚聘', '招聘', '高薪'];
+
+// Headings: section words, as a line of their own or before a colon.
+const HEADING_WORDS = [
+  '基本情况', '基本信息', '岗位职责', '工作职责', '职位职责', '职责描述', '职位描述', '岗位描述', '职位详情', '岗位详情',
+  '任职要求', '任职资格', '任职条件', '岗位要求', '职位要求', '工作要求', '报名条件', '招聘条件', '应聘条件', '岗位条件',
+  '工作内容', '主要职责', '核心职责', '职责', '要求', '关于我们', '关于岗位', '关于职位', '公司介绍', '公司简介', '企业介绍',
+  '我们是谁', '我们是', '主营业务', '公司福利', '福利待遇', '薪资福利', '部门岗位', '部门介绍', '团队介绍', '招聘启事',
+  '招贤纳士', '加入我们', '你将负责', '你要做的', '你会做的事', '你需要', '希望你具备', '加分项', '工作地点', '联系方式',
+];
+// Section words after which only a labelled or hiring line names the job.
+const DUTY_HEADINGS = [
+  '岗位职责', '工作职责', '职位职责', '职责描述', '主要职责', '核心职责', '职责', '任职要求', '任职资格', '任职条件', '岗位要求',
+  '职位要求', '工作要求', '报名条件', '招聘条件', '应聘条件', '岗位条件', '工作内容', '要求', '你将负责', '你要做的',
+  '你会做的事', '你需要', '希望你具备', '加分项', 'responsibilities', 'requirements', "what you'll do", 'what we look for',
+];
+// Sections about the company: nothing under them names the job.
+export const COMPANY_BLURB_HEADINGS = [
+  '公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '薪资福利', '团队介绍', 'about us',
+];
+const stemOf = (word: string): string => asciiLower(compact(word));
+const DUTY_STEMS = DUTY_HEADINGS.map(stemOf);
+const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map(stemOf);
+const HEADING_STEMS = [...HEADING_WORDS.map(stemOf), ...DUTY_STEMS, ...BLURB_STEMS];
+const COMPANY_SUFFIXES = [
+  '有限公司', '有限责任公司', '股份公司', '公司', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
+  '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
+  '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
+  'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
+];
+const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪'];
+const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
+const TITLE_LABELS = [
+  '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '职位', '岗位',
+  'position', 'job title', 'title', 'role',
+];
+const SEGMENT_MARKS = '｜|·•—–丨┃';
+const CLAUSE_MARKS = '，,。；;！!？?';
+
+function isListItem(line: string): boolean {
+  const first = line.charAt(0);
+  if ('-*·•●▪◆■►>'.includes(first)) return true;
+  let i = 0;
+  while (i < line.length && (isDigitCode(line.charCodeAt(i)) || '一二三四五六七八九十'.includes(line.charAt(i)))) i += 1;
+  if (i > 0 && i < line.length && '.．、)）:：'.includes(line.charAt(i))) return true;
+  return (first === '（' || first === '(') && i === 0 && '一二三四五六七八九十0123456789'.includes(line.charAt(1));
+}
+
+/** Emoji, pictographs and other symbols that decorate a line. */
+function withoutDecoration(line: string): string {
+  let out = '';
+  for (const char of line) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || code === 0xfe0f || code === 0x200d) continue;
+    out += char;
+  }
+  return out.trim();
+}
+
+function headingStem(line: string): string {
+  let text = line.trim();
+  for (const [open, close] of [['【', '】'], ['[', ']'], ['「', '」']]) {
+    if (text.startsWith(open) && text.endsWith(close)) text = text.slice(1, -1).trim();
+  }
+  if (text.endsWith('：') || text.endsWith(':')) text = text.slice(0, -1).trim();
+  return asciiLower(compact(text));
+}
+
+/** Whether a line is a heading: a section word alone or before a colon, a category line, or any short line ending in a colon. */
+export function isPostingHeading(line: string): boolean {
+  const text = line.trim();
+  if (text.length === 0) return false;
+  const stem = headingStem(text);
+  if (HEADING_STEMS.includes(stem)) return true;
+  if ((text.endsWith('：') || text.endsWith(':')) && charCount(stem) <= 12) return true;
+  // 技术开发类, 职能类: a category of jobs.
+  return stem.endsWith('类') && charCount(stem) <= 8 && !isDigitCode(stem.charCodeAt(stem.length - 2));
+}
+
+function headingKind(line: string): 'duty' | 'blurb' | 'other' {
+  const stem = headingStem(line);
+  if (BLURB_STEMS.some((item) => stem.startsWith(item))) return 'blurb';
+  if (DUTY_STEMS.some((item) => stem.startsWith(item))) return 'duty';
+  return 'other';
+}
+
+/** Whether a segment has the shape of an organisation's name (a company suffix, @, or 「[城市]名称」). */
+export function hasCompanyShape(segment: string): boolean {
+  const text = compact(segment);
+  if (text.length === 0) return false;
+  if (text.includes('@')) return true;
+  if ((text.startsWith('[') || text.startsWith('【')) && (text.includes(']') || text.includes('】'))) {
+    const close = Math.max(text.indexOf(']'), text.indexOf('】'));
+    if (close > 0 && close < text.length - 1) return true;
+  }
+  const lower = asciiLower(text);
+  const stripped = lower.replace(/[（(][^（()）]{0,12}[)）]$/, '');
+  return COMPANY_SUFFIXES.some((suffix) => stripped.endsWith(suffix) && stripped.length > suffix.length);
+}
+
+function endsWithRoleWord(text: string): boolean {
+  const lower = asciiLower(text);
+  return ROLE_ENDINGS_LOWER.some((word) => {
+    if (!lower.endsWith(word) || lower.length <= word.length - 1) return false;
+    // An English ending is a word of its own.
+    const before = lower.charCodeAt(lower.length - word.length - 1);
+    return !/[a-z]/.test(word) || lower.length === word.length || !(before >= 97 && before <= 122);
+  });
+}
+
+function isKnownTaxonomyRole(text: string): boolean {
+  if (charCount(text) > 12) return false;
+  const best = findJobRoleTaxonomyMatches(text, 1)[0];
+  if (!best || best.score < 80) return false;
+  const name = compact(best.entry.name);
+  return name === text || best.entry.aliases.some((alias) => compact(alias) === text);
+}
+
+function stripTrailingBracket(text: string): string {
+  const last = text.charAt(text.length - 1);
+  if (last !== '）' && last !== ')') return text;
+  const open = Math.max(text.lastIndexOf('（'), text.lastIndexOf('('));
+  if (open <= 0) return text;
+  const inner = compact(text.slice(open + 1, -1));
+  const count = isDigitCode(inner.charCodeAt(0)) && (inner.endsWith('人') || inner.endsWith('名'));
+  const banner = BANNER_WORDS.some((word) => inner === word || inner === `${word}招`);
+  // A short qualifier (高级, 房建, Go) stays; a head count, a banner or a long aside goes.
+  if (count || banner || charCount(inner) > 3 || inner.length === 0) return text.slice(0, open).trim();
+  return text;
+}
+
+function stripLeadingBanner(text: string): string {
+  let out = text.trim();
+  for (let round = 0; round < 3; round += 1) {
+    const open = out.charAt(0);
+    const close = open === '【' ? '】' : open === '[' ? ']' : open === '（' ? '）' : open === '(' ? ')' : '';
+    if (close) {
+      const end = out.indexOf(close);
+      if (end > 0 && end <= 8) {
+        const inner = out.slice(1, end);
+        // A bracketed city or banner before the title; a bracketed company name is a company line.
+        if (!hasCompanyShape(inner)) {
+          out = out.slice(end + 1).trim();
+          continue;
+        }
+      }
+    }
+    const word = BANNER_WORDS.find((item) => out.startsWith(item) && out.length > item.length && !isCjkLetterAfterBanner(out, item));
+    if (word) {
+      out = out.slice(word.length).replace(/^[\s|｜:：·\-]+/, '');
+      continue;
+    }
+    break;
+  }
+  return out;
+}
+
+// 急招 before a space or mark is a banner; 实习生 is a title.
+function isCjkLetterAfterBanner(text: string, word: string): boolean {
+  const next = text.charAt(word.length);
+  if (word === '实习' && next === '生') return true;
+  return /\s|[|｜:：·\-】\]]/.test(next) ? false : word.length <= 2 && word !== '急招' && word !== '急聘' && word !== '热招' && word !== '社招' && word !== '校招' && word !== '诚聘';
+}
+
+/** A hiring verb near the start of a clause and the text after it. */
+export function stripPostingHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
+  return stripHiringVerb(text);
+}
+
+function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
+  for (let at = 0; at < Math.min(text.length, 24); at += 1) {
+    const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
+    if (!verb) continue;
+    // 招 alone counts only at the start of a clause, before a space.
+    if (verb === '招' && (at > 0 || !/\s/.test(text.charAt(1)))) continue;
+    let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
+    // 招聘专员, 招聘经理: the verb is part of the title.
+    if (ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return { rest: text, hiring: false, verb: '' };
+    const count = COUNT_LEADS.find((word) => rest.startsWith(word));
+    if (count) rest = rest.slice(count.length);
+    return { rest: rest.trim(), hiring: true, verb };
+  }
+  return { rest: text, hiring: false, verb: '' };
+}
+
+function yearsWrapperEnd(text: string): number {
+  let i = 0;
+  while (i < text.length && isDigitCode(text.charCodeAt(i))) i += 1;
+  if (i === 0) return 0;
+  if ('-~～至'.includes(text.charAt(i))) {
+    i += 1;
+    while (i < text.length && isDigitCode(text.charCodeAt(i))) i += 1;
+  }
+  if (text.charAt(i) !== '年') return 0;
+  i += 1;
+  for (const word of ['以上', '+', '＋']) if (text.startsWith(word, i)) i += word.length;
+  for (const word of ['工作经验', '经验']) if (text.startsWith(word, i)) i += word.length;
+  if (text.charAt(i) === '的') i += 1;
+  while (i < text.length && /\s/.test(text.charAt(i))) i += 1;
+  return i;
+}
+
+/** A segment cleaned into a title, or undefined when it does not read as a role. */
+export function roleTitleOfSegment(segment: string, requireHiring = false): string | undefined {
+  let text = withoutDecoration(segment).trim();
+  if (text.length === 0 || charCount(text) > 60) return undefined;
+  text = stripLeadingBanner(text);
+  const hiring = stripHiringVerb(text);
+  if (requireHiring && !hiring.hiring) return undefined;
+  text = hiring.rest;
+  text = text.slice(yearsWrapperEnd(text)).trim();
+  text = stripLeadingBanner(text);
+  for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
+  text = stripTrailingBracket(text);
+  text = text.replace(/[。.!！]+$/, '').trim();
+  if (text.length < 2 || charCount(text) > MAX_TITLE) return undefined;
+  const bare = compact(text);
+  if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS)) return undefined;
+  if (DUTY_LEADS.some((lead) => bare.startsWith(lead) && lead !== '有')) return undefined;
+  if (isPostingHeading(text)) return undefined;
+  if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
+  return text;
+}
+
+function endsWithRoleWordAfterQualifier(text: string): boolean {
+  if (endsWithRoleWord(text)) return true;
+  const last = text.charAt(text.length - 1);
+  if (last !== '）' && last !== ')') return false;
+  const open = Math.max(text.lastIndexOf('（'), text.lastIndexOf('('));
+  return open > 0 && endsWithRoleWord(text.slice(0, open).trim());
+}
+
+/** The parts of a line between separators (｜ · — @, a spaced or joining hyphen or slash). */
+export function splitPostingSegments(line: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 0; i < line.length; i += 1) {
+    const char = line.charAt(i);
+    let cut = SEGMENT_MARKS.includes(char);
+    if (char === '-' || char === '/' || char === '／') {
+      const before = line.charAt(i - 1);
+      const after = line.charAt(i + 1);
+      const spaced = /\s/.test(before) || /\s/.test(after);
+      // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
+      cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
+    }
+    if (char === '@') cut = true;
+    if (!cut) continue;
+    out.push(line.slice(start, i));
+    start = i + 1;
+  }
+  out.push(line.slice(start));
+  return out.map((part) => part.trim()).filter((part) => part.length > 0);
+}
+
+function splitClauses(line: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 0; i < line.length; i += 1) {
+    if (!CLAUSE_MARKS.includes(line.charAt(i))) continue;
+    out.push(line.slice(start, i));
+    start = i + 1;
+  }
+  out.push(line.slice(start));
+  return out.map((part) => part.trim()).filter((part) => part.length > 0);
+}
+
+/** The title of one line, or undefined when no part of it reads as a role. */
+export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
+  const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
+  if (line.length === 0 || isListItem(line) || isPostingHeading(line)) return undefined;
+  for (const clause of splitClauses(line)) {
+    const segments = splitPostingSegments(clause);
+    for (const segment of segments) {
+      if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
+      const title = roleTitleOfSegment(segment, requireHiring);
+      if (title) return title;
+    }
+    // 「公司 招聘 职位」: the part after the hiring verb.
+    const hiring = stripHiringVerb(clause);
+    if (hiring.hiring && hiring.rest !== clause) {
+      const title = roleTitleOfSegment(hiring.rest);
+      if (title) return title;
+    }
+  }
+  return undefined;
+}
+
+function labelledValue(line: string): string | undefined {
+  const text = line.trim();
+  const lower = asciiLower(text);
+  for (const label of TITLE_LABELS) {
+    if (!lower.startsWith(label)) continue;
+    let at = label.length;
+    while (at < text.length && text.charAt(at) === ' ') at += 1;
+    const colon = text.charAt(at);
+    if (colon !== '：' && colon !== ':') continue;
+    const value = text.slice(at + 1).trim();
+    if (value.length > 0) return value;
+  }
+  return undefined;
+}
+
+/** The labelled job line (职位名称：, 岗位：, Position:, …) of a posting. */
+export function readLabelledPostingTitle(text: string): string | undefined {
+  const lines = text.split(/\r\n|\n|\r/, MAX_LINES * 4);
+  for (const raw of lines) {
+    const value = labelledValue(withoutDecoration(raw.slice(0, MAX_LINE)));
+    if (value === undefined) continue;
+    const first = splitClauses(value)[0] ?? '';
+    const title = roleTitleOfLine(first) ?? roleTitleOfSegment(first.split(/[｜|·]/)[0] ?? '');
+    if (title) return title;
+    const plain = stripTrailingBracket(first.trim());
+    if (plain.length >= 2 && charCount(plain) <= MAX_TITLE && !containsAny(plain, REQUIREMENT_WORDS)) return plain;
+  }
+  return undefined;
+}
+
+/**
+ * The job title of a posting: the labelled line, else the first line that
+ * reads as a role outside company introductions and duty lists. Undefined
+ * when the text names no job.
+ */
+export function readPostingTitle(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  const labelled = readLabelledPostingTitle(text);
+  if (labelled) return labelled;
+  const lines = text.split(/\r\n|\n|\r/, MAX_LINES);
+  let section: 'open' | 'duty' | 'blurb' = 'open';
+  for (const raw of lines) {
+    const line = withoutDecoration(raw.slice(0, MAX_LINE));
+    if (line.length === 0) continue;
+    if (isPostingHeading(line)) {
+      const kind = headingKind(line);
+      section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
+      continue;
+    }
+    if (section === 'blurb' && !isListItem(line) && charCount(line) > 30) continue;
+    if (section === 'blurb' && isCompanySentence(line)) continue;
+    // Under a duty list or in a long sentence only a hiring clause names the job.
+    const requireHiring = section === 'duty' || charCount(line) > 40;
+    const title = roleTitleOfLine(line, requireHiring);
+    if (title) return title;
+  }
+  return undefined;
+}
+
+const COMPANY_SENTENCE_WORDS = [
+  '成立于', '隶属于', '是一家', '主营', '公司现有', '总部位于', '总部设在', '旗下', '致力于', '专注于', '我们是', '的首个',
+  '是集团', '公司做的是', '团队做的是', '我们做的是', '我们的业务', '公司业务', '全资控股', '控股子公司', '年销售额',
+];
+const ENGLISH_COMPANY_SENTENCE_WORDS = [' is a ', ' is an ', 'we are a ', 'founded in', 'headquartered'];
+
+/** Whether a sentence is about the company (its founding, group, business), not the job. */
+export function isCompanySentence(sentence: string): boolean {
+  const lower = ` ${asciiLower(sentence.replace(/\s+/g, ' '))}`;
+  return containsAny(compact(sentence), COMPANY_SENTENCE_WORDS) || containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
+}

@@ -1,0 +1,133 @@
+/**
+ * Years of experience from the dated work items when the text states none: the union of the
+ * items' months, internships and jobs held before the first degree was finished left out,
+ * rounded down to whole years.
+ */
+import type { EducationExperience, ParsedProfile, ResumeFilenameInfo, WorkExperience } from '../parsed-profile';
+import { extractExplicitYearsOfExperience } from './basic-fields';
+
+const MAX_PERIOD_CHARS = 160;
+const MAX_ITEMS = 60;
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+// One point of a period: an English month and year, a year with an optional month, or the present.
+const POINT =
+  /\b(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]{0,6}\.?\s{0,3}((?:19|20)\d{2})|((?:19|20)\d{2})(?:\s{0,2}[年./-]\s{0,2}(\d{1,2})(?!\d))?|(至今|现在|目前|今|present|now)/gi;
+const INTERNSHIP = /实习|intern/i;
+const SCHOOL_LEVELS = ['高中', '中专', '初中', '职高'];
+const FRESH_GRADUATE_CLAIM = '应届生';
+
+/** Months counted from year 0: year × 12 + month − 1. */
+type Month = number;
+
+interface Span {
+  start: Month;
+  end: Month;
+}
+
+function pointOf(match: RegExpMatchArray, now: Month): Month | undefined {
+  if (match[1] !== undefined) return Number(match[2]) * 12 + MONTHS.indexOf(match[1].toLowerCase().slice(0, 3));
+  if (match[3] !== undefined) {
+    const month = match[4] === undefined ? 1 : Number(match[4]);
+    return Number(match[3]) * 12 + (month >= 1 && month <= 12 ? month - 1 : 0);
+  }
+  return match[5] !== undefined ? now : undefined;
+}
+
+/** The start and end month of a printed period; none unless both are there and in order. */
+export function readPeriodSpan(period: string | null | undefined, now: Month): Span | undefined {
+  if (typeof period !== 'string') return undefined;
+  const points: Month[] = [];
+  for (const match of period.normalize('NFKC').slice(0, MAX_PERIOD_CHARS).matchAll(POINT)) {
+    const point = pointOf(match, now);
+    if (point !== undefined) points.push(point);
+    if (points.length === 2) break;
+  }
+  if (points.length < 2) return undefined;
+  const [start, end] = points as [Month, Month];
+  return start <= end && end <= now ? { start, end } : undefined;
+}
+
+function monthOf(date: Date): Month {
+  return date.getUTCFullYear() * 12 + date.getUTCMonth();
+}
+
+/** The end of the earliest finished degree (high school and the like do not count). */
+function firstDegreeEnd(education: readonly EducationExperience[], now: Month): Month | undefined {
+  let first: Month | undefined;
+  for (const item of education.slice(0, MAX_ITEMS)) {
+    const level = `${item.educationLevel ?? ''}${item.degree ?? ''}`;
+    if (SCHOOL_LEVELS.some((word) => level.includes(word))) continue;
+    const span = readPeriodSpan(item.period, now);
+    if (span === undefined || span.end >= now) continue;
+    if (first === undefined || span.end < first) first = span.end;
+  }
+  return first;
+}
+
+/**
+ * Whole years covered by the dated jobs, or none when no job is dated. Jobs that are
+ * internships or that ended before the first degree did are left out, and a job begun
+ * during that degree counts from its end.
+ */
+export function yearsFromWorkSpan(
+  work: readonly WorkExperience[],
+  education: readonly EducationExperience[],
+  reference: Date = new Date(),
+): number | undefined {
+  const now = monthOf(reference);
+  const degreeEnd = firstDegreeEnd(education, now);
+  const spans: Span[] = [];
+  for (const item of work.slice(0, MAX_ITEMS)) {
+    if (INTERNSHIP.test(item.title ?? '') || INTERNSHIP.test(item.company ?? '')) continue;
+    const span = readPeriodSpan(item.period, now);
+    if (span === undefined) continue;
+    if (degreeEnd !== undefined) {
+      if (span.end <= degreeEnd) continue;
+      span.start = Math.max(span.start, degreeEnd);
+    }
+    spans.push(span);
+  }
+  if (spans.length === 0) return undefined;
+  spans.sort((a, b) => a.start - b.start);
+  let months = 0;
+  let current: Span | undefined;
+  for (const span of spans) {
+    if (current !== undefined && span.start <= current.end + 1) {
+      current.end = Math.max(current.end, span.end);
+      continue;
+    }
+    if (current !== undefined) months += current.end - current.start + 1;
+    current = { ...span };
+  }
+  if (current !== undefined) months += current.end - current.start + 1;
+  return Math.floor(months / 12);
+}
+
+/** The first number of the file name's claimed years, unless it claims a new graduate. */
+export function claimedYearsOf(filenameInfo: ResumeFilenameInfo | null | undefined): string | undefined {
+  const claim = filenameInfo?.claimedYears;
+  if (typeof claim !== 'string' || claim.includes(FRESH_GRADUATE_CLAIM)) return undefined;
+  return /\d+/.exec(claim)?.[0];
+}
+
+/**
+ * The years of the finished profile: a figure the text or the file name states, or one the
+ * model gave, stands; otherwise the span of the profile's own dated jobs, else 0 for an
+ * early-career resume, else none.
+ */
+export function settleYearsOfExperience<T extends Partial<ParsedProfile>>(
+  profile: T,
+  text: string,
+  filenameInfo: ResumeFilenameInfo | null | undefined,
+  modelYears: unknown,
+  reference: Date = new Date(),
+): T {
+  if (extractExplicitYearsOfExperience(text) !== undefined || claimedYearsOf(filenameInfo) !== undefined) return profile;
+  if (typeof modelYears === 'number' && Number.isFinite(modelYears) && modelYears > 0) return profile;
+  const span = yearsFromWorkSpan(profile.workExperiences ?? [], profile.educationExperiences ?? [], reference);
+  const years = span ?? (profile.talentStage === 'early_career' ? 0 : undefined);
+  const result: T = { ...profile };
+  if (years === undefined) delete result.yearsOfExperience;
+  else result.yearsOfExperience = years;
+  return result;
+}
