@@ -56,7 +56,8 @@ function scanRows(test: TestDatabase, root: string): unknown {
     fullText: query('SELECT f.* FROM resume_fts f JOIN resumes r ON r.id = f.resume_id ORDER BY r.file_path'),
     mentions: query('SELECT m.* FROM company_mentions m JOIN resumes r ON r.id = m.resume_id ORDER BY r.file_path, m.mention_order'),
     roleLinks: query('SELECT l.* FROM candidate_experience_role_links l JOIN resumes r ON r.id = l.resume_id ORDER BY r.file_path, l.experience_index'),
-    logs: query("SELECT status, message, file_path FROM scan_logs WHERE status NOT IN ('snapshot', 'batch') ORDER BY file_path, status"),
+    // Whether the index request finds other work still running depends on timing, not on the parse.
+    logs: query("SELECT status, message, file_path FROM scan_logs WHERE status NOT IN ('snapshot', 'batch', 'index_pending') ORDER BY file_path, status"),
   };
 }
 
