@@ -11,6 +11,7 @@ export const HEADLESS_SCRIPTS: HeadlessScriptTable = {
   'text-extract-worker': async () => (await import('../workers/text-extract-worker')).runTextExtractWorker,
   'local-embedding-worker': async () => (await import('../workers/local-embedding-worker')).runLocalEmbeddingWorker,
   'match-execution-worker': async () => (await import('../workers/match-execution-worker')).runMatchExecutionWorker,
+  'match-row-thread': async () => (await import('../workers/match-row-threads')).runMatchRowThread,
   'database-integrity-check': async () => (await import('../services/database')).runDatabaseIntegrityWorker,
 };
 

@@ -316,14 +316,15 @@ CREATE UNIQUE INDEX IF NOT EXISTS idx_resumes_file_hash_unique ON resumes(file_h
  * Records derived from a candidate's data by pure rules (the talent profile with its career
  * reading, the career classification), keyed by the digest of their inputs and the rules'
  * version: a record whose inputs changed (a parse, a re-parse, an edit, a new note) is simply
- * not found and is built again. A talent profile names its candidate and goes with it.
+ * not found and is built again. A talent profile names its candidate and goes with it. The
+ * record is in V8's serialisation, which reads back several times faster than JSON text.
  */
 export const CANDIDATE_DERIVED_RECORDS_SQL = `
 CREATE TABLE IF NOT EXISTS candidate_derived_records (
   kind TEXT NOT NULL,
   input_digest TEXT NOT NULL,
   candidate_id TEXT REFERENCES candidates(id) ON DELETE CASCADE,
-  record_json TEXT NOT NULL,
+  record BLOB NOT NULL,
   updated_at TEXT NOT NULL,
   PRIMARY KEY (kind, input_digest)
 );

@@ -1,6 +1,8 @@
 // The match road's fast paths (one pass per text over term sets, answers kept per text and per
-// run, talent profiles and career readings kept in app.db) never change a ranked list: a library
-// of 500 (the match cases' 34 resumes and generated ones) ranked with them and without them.
+// run, talent profiles and career readings kept in app.db, the contains tests of the recall SQL
+// as one function call per row, the row work shared with helper threads in the match child)
+// never change a ranked list: a library of 500 (the match cases' 34 resumes and generated ones)
+// ranked with them and without them. The child's runs need the built entry (npm run build).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +11,8 @@ import { generateRealLengthResume } from '../../../bench/lib/workload';
 import { setMatchFastPaths, useDerivedRecordStore } from '../../domain/recruiting';
 import { ResumeParserService } from '../resume-parsing/parse-driver';
 import { openTestDatabase, seedResume, type TestDatabase } from '../resume-parsing/parse-driver/test-support';
+import { builtEntry } from '../../../test/e2e/built-app';
+import { MatchExecutionWorkerService } from '../match-execution-worker-service';
 import { SimilarCandidateService } from '../similar-candidate';
 import { SqliteDerivedRecordStore } from './derived-record-store';
 import { MatchService } from './match-service';
@@ -75,6 +79,24 @@ describe('the match road with and without its fast paths, on a library of 500', 
     expect(runs.plain.items.length).toBeGreaterThan(0);
     expect(runs.built).toEqual(runs.plain);
     expect(runs.kept).toEqual(runs.plain);
+  }, 240_000);
+
+  it.each([
+    ['01-frontend-hangzhou.txt', '4'],
+    ['07-gl-accountant-suzhou.txt', '3'],
+  ])('ranks %s the same in the match child with %s helper threads as on the plain road', async (job, threads) => {
+    const jdText = fs.readFileSync(path.join(CASES, 'jds', job), 'utf8');
+    setMatchFastPaths(false);
+    const plain = await new MatchService(test.service, settings).matchJob({ jdText, saveHistory: false });
+    setMatchFastPaths(true);
+    const child = (count: string) =>
+      new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: count } }).matchJob({
+        jdText,
+        saveHistory: false,
+      });
+    const shared = await child(threads);
+    expect(JSON.parse(JSON.stringify(shared))).toEqual(JSON.parse(JSON.stringify(plain)));
+    expect(await child('0')).toEqual(shared);
   }, 240_000);
 
   it('keeps the talent profiles and career readings it built in app.db, by candidate where there is one', () => {
