@@ -67,6 +67,8 @@ export async function matchLibrary(sizes: readonly number[], root = process.env.
       console.log(`library of ${size}: ${count} candidates, scanned in ${((performance.now() - started) / 1000).toFixed(1)} s`);
       const target = out.get(size)!;
       if (!fs.existsSync(path.join(target, 'app.db'))) {
+        // As a library that has been opened before: its one-time upgrade tasks are done.
+        await database.runPendingStartupUpgradeTasks();
         fs.mkdirSync(target, { recursive: true });
         database.db.exec(`VACUUM INTO '${path.join(target, 'app.db').replace(/'/g, "''")}'`);
       }
