@@ -1,5 +1,6 @@
-// Where the rule job reading stands: every job case of test/fixtures/jd-cases/ (and of a folder
-// given on the command line, in the same format) is read through the match run's rule path and
+// Where the rule job reading stands: every job case of test/fixtures/jd-cases/ and
+// test/fixtures/jd-postings/ (and of a folder given on the command line, in the same format) is
+// read through the match run's rule path (the job-case test checks it is what jobs:match answers) and
 // judged by the rules of the job-case test. Prints the share right per field and how many
 // forbidden terms (company blurbs, clause fragments, the employer's own name) were read.
 //   npm run bench -- jd-accuracy
@@ -70,7 +71,9 @@ function print(label: string, tally: Tally): void {
 }
 
 const base = process.env.INIT_CWD ?? process.cwd();
-const folders = [path.resolve('test', 'fixtures', 'jd-cases'), ...process.argv.slice(2).map((folder) => path.resolve(base, folder))];
+const own = ['jd-cases', 'jd-postings'].map((name) => path.resolve('test', 'fixtures', name));
+const given = process.argv.slice(2).map((folder) => path.resolve(base, folder));
+const folders = [...new Set([...own, ...given])];
 const all: Record<string, unknown> = {};
 for (const folder of folders) {
   if (!fs.existsSync(path.join(folder, 'cases.json'))) throw new Error(`no cases.json in ${folder}`);

@@ -1,8 +1,9 @@
 /**
  * The rule job parse: parseJD of a long structured job text (title line,
  * duties, requirements, preferences and a rule-out clause), the same text with
- * an understanding, a 30 KB text of many duty lines, and a 100 KB text without
- * line breaks; plus the recall keywords built from the parse.
+ * an understanding, a 30 KB text of many duty lines, a 100 KB text without
+ * line breaks, 100 KB of chat-group posting lines and 100 KB of contact
+ * addresses on one line; plus the recall keywords built from the parse.
  * Run: npm run bench -- jd-parse
  */
 import { expandSearchKeywords, extractKeywords, parseJD, prioritizeJobRecallKeywords, type TaskUnderstanding } from '../main/services/match-service';
@@ -40,6 +41,17 @@ function repeatTo(unit: string, size: number): string {
 
 const manyDuties = `${STRUCTURED_JOB.split('任职要求：')[0]}${repeatTo(`${DUTY_LINES.join('\n')}\n`, 30_000)}\n任职要求：\n5年以上SaaS产品经验`;
 const oneLine = repeatTo(STRUCTURED_JOB.replace(/\n/g, ' '), 100_000);
+// A chat-group posting pasted many times over: company lines, emoji, several cities, an age
+// range, contact addresses and a company introduction on every few lines.
+const CHAT_POSTING = [
+  '【杭州/上海】澜汐科技 | 高级前端开发工程师 🔥',
+  '📍 杭州滨江 / 上海徐汇 | 💰 25-40K',
+  '✅ 本科及以上学历，4年以上前端开发经验，年龄22-35岁，熟悉 Vue3、TypeScript',
+  '📮 简历投递：hr@lanxi-tech.example 或 https://jobs.lanxi.example/fe',
+  '公司介绍：澜汐科技成立于2016年，隶属于华垠控股集团，身体健康者优先。',
+].join('\n');
+const chatLines = repeatTo(`${CHAT_POSTING}\n`, 100_000);
+const addressLine = repeatTo('联系 a.b@c.example www.d.example ', 100_000);
 
 const understanding: TaskUnderstanding = {
   targetRole: 'CRM产品经理',
@@ -58,6 +70,8 @@ const figures = {
   structuredWithUnderstandingMs: measure('parseJD: structured job with an understanding', () => parseJD(STRUCTURED_JOB, understanding), 20),
   manyDutiesMs: measure(`parseJD: ${manyDuties.length} chars of duty lines`, () => parseJD(manyDuties), 5),
   oneLineMs: measure(`parseJD: ${oneLine.length} chars on one line`, () => parseJD(oneLine), 5),
+  chatLinesMs: measure(`parseJD: ${chatLines.length} chars of chat-group posting lines`, () => parseJD(chatLines), 5),
+  addressLineMs: measure(`parseJD: ${addressLine.length} chars of contact addresses on one line`, () => parseJD(addressLine), 5),
   recallKeywordsMs: measure(
     'recall keywords of the structured job',
     () => prioritizeJobRecallKeywords(expandSearchKeywords(extractKeywords(STRUCTURED_JOB), parsed), parsed),
@@ -72,7 +86,7 @@ printTable(
 );
 printJson(
   'jd-parse',
-  { structuredChars: STRUCTURED_JOB.length, manyDutiesChars: manyDuties.length, oneLineChars: oneLine.length },
+  { structuredChars: STRUCTURED_JOB.length, manyDutiesChars: manyDuties.length, oneLineChars: oneLine.length, chatLinesChars: chatLines.length, addressLineChars: addressLine.length },
   Object.fromEntries(Object.entries(figures).map(([name, value]) => [name, round(value, 2)])),
 );
 console.log(`structured job reads as: ${parsed.title ?? '(no title)'} / ${parsed.roleFamily ?? '-'} / ${parsed.businessDomains.join('、')}`);

@@ -13,6 +13,8 @@ import {
   filterJobProfileCapabilityTerms,
   hasStrictHardConstraintSignal,
   normalizeJdTitle,
+  readJobBody,
+  readPostingTitle,
   sanitizeAiJdTitle,
   stripExplicitExclusionClauses,
 } from '../main/services/match-service';
@@ -43,6 +45,8 @@ const rules: Record<string, (text: string) => unknown> = {
   'capability filter': (text) =>
     filterJobProfileCapabilityTerms(['负责产品从', 'SaaS', text], { source: text, title: '产品经理', roleFamily: 'product' }),
   'strict signal': (text) => hasStrictHardConstraintSignal(text, 'SaaS'),
+  'posting title': (text) => readPostingTitle(text),
+  'job body': (text) => readJobBody(text),
 };
 
 const figures: Record<string, number> = {};

@@ -13,6 +13,11 @@ describe('buildCandidateFollowUpGroups', () => {
     expect(sizes(...(args as unknown as Parameters<typeof buildCandidateFollowUpGroups>))).toEqual(expected);
   });
 
+  it('narrows by the prompts it is given from the job, and by none when the job gives none', () => {
+    expect(buildCandidateFollowUpGroups(2, undefined, false, ['只看广州的'])[1]!.prompts).toEqual(['只看广州的', '列出当前清单中需要优先核实的风险', '把第一位先收起来，其他不变']);
+    expect(buildCandidateFollowUpGroups(2, undefined, false, [])[1]!.prompts).toEqual(['列出当前清单中需要优先核实的风险', '把第一位先收起来，其他不变']);
+  });
+
   it('keeps its titles and puts the plan prompt last', () => {
     const groups = buildCandidateFollowUpGroups(2, '计划', true);
     expect(groups.map((group) => group.title)).toEqual(['看懂结果', '调整清单', '继续跟进']);

@@ -31,10 +31,11 @@ function request(url: string, headers: Record<string, string> = {}, method = 'GE
   });
 }
 
-/** Opens /bridge; resolves with the socket, or with the refused upgrade's status. */
-function connect(endpoint: WindowEndpoint, headers: Record<string, string>, query = ''): Promise<WebSocket | number> {
+/** Opens /bridge; resolves with the socket, or with the refused upgrade's status. `listen` sees the socket before it opens. */
+function connect(endpoint: WindowEndpoint, headers: Record<string, string>, query = '', listen?: (socket: WebSocket) => void): Promise<WebSocket | number> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`${endpoint.url.replace('http', 'ws')}bridge${query}`, { headers });
+    listen?.(socket);
     socket.once('open', () => resolve(socket));
     socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     socket.once('error', reject);
@@ -274,19 +275,22 @@ describe('LoopbackWindowHost', () => {
   it('accepts a browser page with the cookie and its own Origin, as a sender of its window', async () => {
     const window = host.createWindow({ title: 'w' });
     const origin = `http://127.0.0.1:${port()}`;
+    let inbox: Inbox | undefined;
     const socket = await connect(
       endpoint,
       { Cookie: `quelvo_session_${port()}=${endpoint.token}`, Origin: origin },
       `?window=${window.id}&frame=main&page=${encodeURIComponent(`${origin}/?window=${window.id}`)}`,
+      (opening) => (inbox = new Inbox(opening)),
     );
-    if (typeof socket === 'number') throw new Error(`upgrade refused: ${socket}`);
+    if (typeof socket === 'number' || !inbox) throw new Error(`upgrade refused: ${String(socket)}`);
     sockets.push(socket);
-    const inbox = new Inbox(socket);
     socket.send(JSON.stringify({ type: 'invoke', id: 'a', channel: 'test:sender', args: [] }));
     const answer = await inbox.next('result');
     expect(answer).toMatchObject({ ok: true, value: { id: window.webContents.id, frame: { origin, isMainFrame: true } } });
     window.webContents.send('app:startup-state', { phase: 'ready' });
     expect(await inbox.next('event')).toEqual({ type: 'event', channel: 'app:startup-state', payload: { phase: 'ready' } });
+    // The window's title reaches each page as it connects, before anything else the window says.
+    expect(await inbox.next('window')).toEqual({ type: 'window', action: 'title', title: 'w' });
     window.focus();
     expect(await inbox.next('window')).toEqual({ type: 'window', action: 'focus' });
   });

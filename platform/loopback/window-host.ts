@@ -646,6 +646,9 @@ export class LoopbackWindowHost implements WindowHost {
     this.connections.set(id, connection);
     connection.syncChannels();
     contents.attach(connection);
+    // The page starts with its own static title; the window's (with any mode suffix) replaces it.
+    const title = window?.getTitle();
+    if (title) connection.sendJson({ type: 'window', action: 'title', title });
     if (window) {
       window.hadPage = true;
       if (window.closeTimer) {

@@ -3,11 +3,11 @@ import { pickPlanJdText } from '../agent/shared';
 import { ProfileFlowController } from '../agent/profile';
 import { AgentWorkspaceController } from '../agent/tasks';
 import { CandidatePlanWorkspace, ClientsJobsWorkspace, PlanController, flushProfileAutosaves } from '../plans';
-import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, scanStatusLabel, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
+import { DirectoriesTab, IndexGatePanel, IntakeController, LibraryPage, ResumeOnboardingScreen, scanStatusLabel, semanticRecallNotice, shouldAutoStartIndex, useResumeOnboarding } from '../intake';
 import { SETTINGS_TABS, type RendererApi } from '../shared';
 import { CandidateDetailMount, FollowUpWork, useFollowUpEffects, type DetailNeighbours } from '../candidate-detail';
 import { WorkspaceMount } from '../workspace';
-import { availableBalance, isWarningNotice } from './account-rules';
+import { availableBalance, isWarningNotice, modelPillWord } from './account-rules';
 import { applicationGoneText } from './connection-rules';
 import { InviteDialog } from './InviteDialog';
 import { RootController, type DerivedRootValues, type NeighbourHandlers, type RootEnvironment } from './root-controller';
@@ -51,7 +51,7 @@ export function browserEnvironment(win: Window = window): RootEnvironment {
 
 function TopBar({ state, derived, indexFlag }: { state: AppRootState; derived: DerivedRootValues; indexFlag: string }) {
   const official = state.modelMode === 'official';
-  const modelWord = official ? (state.modelReady ? '可用' : '未登录') : state.modelReady ? '已配置' : '未配置';
+  const modelWord = modelPillWord(official, state.modelReady, state.modelUnavailable);
   return (
     <header className="top-bar">
       <div>
@@ -59,7 +59,7 @@ function TopBar({ state, derived, indexFlag }: { state: AppRootState; derived: D
         <p className="data-path">{state.appStatus?.userDataPath ? `数据目录：${state.appStatus.userDataPath}` : '正在读取本地应用状态'}</p>
       </div>
       <div className="pills">
-        <span className={state.modelReady ? 'pill ready' : 'pill'}>{`${official ? '官方模型 ' : '自定义模型 '}${modelWord}`}</span>
+        <span className={state.modelReady && !state.modelUnavailable ? 'pill ready' : 'pill'}>{`${official ? '官方模型 ' : '自定义模型 '}${modelWord}`}</span>
         <span className="pill">{`本地向量索引 ${indexFlag}`}</span>
         <span className="pill">{derived.signedIn ? `积分 ${availableBalance(state.cloudSession)}` : '未登录'}</span>
         {state.scanProgress && <span className="pill">{`扫描：${scanStatusLabel(state.scanProgress.status)}`}</span>}
@@ -418,6 +418,12 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
     focusLibraryKeyword();
   };
   const indexFlag = gated ? '构建中' : index.indexedResumeTotal > 0 ? '已建立' : '未建立';
+  const recallNotice = semanticRecallNotice({
+    pending: index.pendingIndexCount,
+    indexed: index.indexedResumeTotal,
+    running: index.reindexRunning,
+    stopReason: index.indexStopReason,
+  });
   const onboardingScreen = (
     <ResumeOnboardingScreen
       snapshot={onboarding.snapshot}
@@ -431,6 +437,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
       onRetry={(stage) => (stage === 'index' ? intake.startReindex({ manual: false }) : stage === 'enhance' ? intake.requestComplexResumeEnhancement() : intake.scanAllDirectories(true))}
       onSettings={() => controller.openDirectorySettings()}
       agentAvailable={availability.agent}
+      recallNotice={recallNotice}
       onOpenLibrary={openLibraryForKeywords}
       onStart={(kind) => {
         if (!onboarding.view?.canUse || !onboarding.snapshot?.index) return;
@@ -455,8 +462,8 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
       <main className="main-area">
         {(page === 'resumes' || page === 'settings' || !signedIn) && <TopBar state={state} derived={derived} indexFlag={indexFlag} />}
         {!signedIn && page !== 'settings' && <LoginCover state={state} controller={controller} />}
-        {signedIn && page === 'workspace' && !onboardingShown && gated && <IndexGatePanel intake={intake} />}
-        {signedIn && page === 'workspace' && (onboardingShown || !gated) && (
+        {/* The workspace is never held back by the index: without vectors keyword and rule matching still answer. */}
+        {signedIn && page === 'workspace' && (
           <WorkspaceMount
             state={state}
             derived={derived}
@@ -466,7 +473,10 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
             work={work}
             plans={plans}
             onboardingShown={onboardingShown}
+            onboardingReady={Boolean(onboarding.view?.canUse)}
+            onOnboardingDone={onboarding.finish}
             onboarding={onboardingScreen}
+            recallNotice={recallNotice}
             planView={plan ? <CandidatePlanWorkspace state={state} plans={plans} /> : undefined}
           />
         )}

@@ -18,6 +18,13 @@ export function accountAlertFor(session: CloudSession | undefined, modelMode: st
   return { text: '登录后启用官方模型', tone: 'warning', action: 'login' };
 }
 
+/** The word after the model route in the top bar: a failed last call wins until a call succeeds. */
+export function modelPillWord(official: boolean, ready: boolean, unavailable: boolean): string {
+  if (ready && unavailable) return '暂不可用';
+  if (official) return ready ? '可用' : '未登录';
+  return ready ? '已配置' : '未配置';
+}
+
 export interface UpdateProgressView {
   percent: number;
   active: boolean;

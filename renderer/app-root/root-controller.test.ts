@@ -334,6 +334,7 @@ describe('what the shell offers and says', () => {
     });
     await controller.loadModelConfig();
     expect(controller.state.modelReady).toBe(true);
+    expect(controller.state.modelUnavailable).toBe(false);
     await controller.logoutAccount();
     expect(getModelConfig).toHaveBeenCalledTimes(2);
     expect(controller.state.modelReady).toBe(false);

@@ -217,8 +217,9 @@ export class RootController {
     ]);
     const changes: Partial<AppRootState> = { modelMode: typeof mode === 'string' && mode ? mode : 'official' };
     if (config) {
-      const view = config as { hasApiKey?: unknown; chatModel?: unknown };
+      const view = config as { hasApiKey?: unknown; chatModel?: unknown; lastCallFailed?: unknown };
       changes.modelReady = Boolean(view.hasApiKey) && typeof view.chatModel === 'string' && view.chatModel.trim() !== '';
+      changes.modelUnavailable = view.lastCallFailed === true;
     }
     this.store.patch(changes);
   }

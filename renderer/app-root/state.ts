@@ -55,6 +55,8 @@ export interface AppRootState {
   hasBusinessData: boolean;
   modelMode: string;
   modelReady: boolean;
+  /** The last chat call failed at the service and none has succeeded since. */
+  modelUnavailable: boolean;
   taxonomyUsage: JobTaxonomyUsageSummary | undefined;
   workspaceNotice: string;
   replyRatings: Record<string, 'useful' | 'useless'>;
@@ -225,6 +227,7 @@ export function initialAppRootState(now: Date = new Date()): AppRootState {
     hasBusinessData: false,
     modelMode: 'official',
     modelReady: false,
+    modelUnavailable: false,
     taxonomyUsage: undefined,
     workspaceNotice: '',
     replyRatings: {},

@@ -45,6 +45,8 @@ export interface OnboardingScreenProps {
   onOpenLibrary(): void;
   /** Whether the agent can take a JD; until then "JD 找人" is not offered. */
   agentAvailable: boolean;
+  /** The semantic-recall line while the index cannot cover the library. */
+  recallNotice?: string;
 }
 
 export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
@@ -92,7 +94,9 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
       </div>
       <ol className="onboarding-steps" aria-label="初始化阶段">
         {STEPS.map((label, position) => {
-          const done = ready || position < step;
+          // Ready without vectors: the index step is the one thing not done, and the recall line says why.
+          const indexPending = ready && position === STEPS.length - 1 && Boolean(props.recallNotice);
+          const done = !indexPending && (ready || position < step);
           const current = !ready && position === step;
           return (
             <li key={label} className={done ? 'done' : current ? 'current' : ''} aria-current={current ? 'step' : undefined}>
@@ -165,6 +169,11 @@ export function ResumeOnboardingScreen(props: OnboardingScreenProps) {
       {view?.canUse && (
         <div className="onboarding-start">
           <strong>现在可以开始找人了</strong>
+          {props.recallNotice && (
+            <p className="muted" role="status" data-testid="recall-notice">
+              {props.recallNotice}
+            </p>
+          )}
           {props.agentAvailable && (
             <button type="button" onClick={() => props.onStart('jd')}>
               JD 找人

@@ -56,9 +56,37 @@ export function indexStopReasonOf(progress: ReindexFields | undefined): string |
 
 /** The library's banner while semantic search cannot be used; keyword search needs no vectors. */
 export function semanticSearchBanner(reason: string | undefined): string | undefined {
-  if (!reason) return undefined;
+  const shown = reason === undefined ? undefined : withoutEngineCause(reason);
+  if (!shown) return undefined;
   // A reason that already says what still works (a missing model) is shown as it is.
-  return reason.includes('语义检索暂不可用') ? `${reason}。` : `语义检索暂不可用：${reason}。关键词搜索可正常使用。`;
+  return shown.includes('语义检索暂不可用') ? `${shown}。` : `语义检索暂不可用：${shown}。关键词搜索可正常使用。`;
+}
+
+/** A stop reason without the engine's own message after 原因：, which names runtimes and releases the user cannot act on. */
+function withoutEngineCause(reason: string): string {
+  const at = reason.indexOf('原因：');
+  return at < 0 ? reason : trimFullStop(reason.slice(0, at).replace(/[，,；;]+$/, ''));
+}
+
+/**
+ * The one line the workspace shows while semantic recall cannot cover the library; none once
+ * every resume is indexed. It never quotes the engine's own message: that names runtimes and
+ * releases the user cannot act on.
+ */
+export function semanticRecallNotice(input: { pending: number; indexed: number; running: boolean; stopReason: string | undefined }): string | undefined {
+  if (!(input.pending > 0)) return undefined;
+  const works = '关键词和规则匹配可正常使用。';
+  if (input.running) return `语义索引建立中（已索引 ${input.indexed} / ${input.indexed + input.pending} 份），完成前语义召回暂不可用；${works}`;
+  return `语义召回暂不可用（${indexStopCause(input.stopReason) ?? '语义索引尚未建立'}）；${works}`;
+}
+
+/** Why the index stopped, in the user's words; none without a reason. */
+export function indexStopCause(stopReason: string | undefined): string | undefined {
+  if (!stopReason) return undefined;
+  if (stopReason.includes('向量模型')) return '本机没有可用的本地向量模型';
+  if (stopReason.includes('向量引擎')) return '本地向量引擎暂时不可用';
+  if (stopReason.includes('暂停')) return '语义索引已暂停';
+  return '语义索引未完成';
 }
 
 export function deriveIndexValues(input: IndexInputs): IndexDerived {
@@ -145,7 +173,11 @@ export function reindexCompletedText(result: ReindexFields): string {
     .join('，');
   const counts = `共 ${num(result.total)}，本次新增 ${num(result.indexed)}，跳过 ${num(result.skipped)}，失败 ${num(result.failed)}`;
   // A stopped run did not complete: its notice says it paused.
-  if (result.stoppedReason) return `本地向量索引已暂停：${counts}。${result.stoppedReason}${skips ? ` 已跳过：${skips}。` : ''}`;
+  if (result.stoppedReason) {
+    const reason = String(result.stoppedReason);
+    const shown = reason.includes('原因：') ? `${withoutEngineCause(reason)}。` : reason;
+    return `本地向量索引已暂停：${counts}。${shown}${skips ? ` 已跳过：${skips}。` : ''}`;
+  }
   const head = `本次索引任务完成：${counts}`;
   if (num(result.indexed) === 0 && (num(result.skippedNoText) !== 0 || num(result.skippedNoCandidate) !== 0)) {
     return `${head}。跳过原因：${skips}。请先重新扫描全部目录或增量重解析，系统会在解析完成后自动建立索引。`;
@@ -276,7 +308,7 @@ export function shouldAutoStartIndex(input: AutoStartInputs): boolean {
   if (!input.phaseReady || !input.signedIn) return false;
   if (input.reindexRunning || input.scanRunning || input.onboardingScanRunning) return false;
   if (input.newestTaskStatus === 'running' || input.newestTaskStatus === 'paused' || input.newestTaskStatus === 'failed') return false;
-  if (input.onboardingActive && input.onboardingStage !== 'index') return false;
+  if (input.onboardingActive && input.onboardingStage !== 'index' && input.onboardingStage !== 'ready') return false;
   if (input.userPausedIndex || input.reindexStatus === 'paused' || input.reindexStatus === 'failed') return false;
   const stats = input.indexStats;
   const total = has(stats?.resumeCount) ? stats.resumeCount : num(input.dashboardStats?.resumeCount);

@@ -1,7 +1,7 @@
 // The first-run onboarding: its stage, texts and time estimate.
 import type { FileStateSummary, ResumeDirectory, ScanProgress, ScanTaskSummary } from '../../shared/window-api';
 import { isEnhancementTask } from '../shared';
-import { indexStopReasonOf, type IndexStatsFields, type ReindexFields } from './index-rules';
+import { indexStopCause, indexStopReasonOf, type IndexStatsFields, type ReindexFields } from './index-rules';
 
 /** A record as the onboarding reads it: every field may be missing or of another kind. */
 type Fields<T> = { [K in keyof T]?: unknown };
@@ -44,12 +44,18 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: R
   const enhanceable = num(files.retryable) + num(files.needsAiRepair);
   const enhanced = newest?.status === 'completed' && isEnhancementTask(newest);
   const unsettled = Boolean(run) || oneOf(['running', 'paused', 'failed'], newest?.status) || (enhanceable > 0 && !enhanced);
-  const canUse = num(snapshot.index?.resumeCount) > 0 && num(files.parsed) > 0 && indexed > 0 && pending === 0 && !unsettled;
+  // A finished scan with parsed people is enough: keyword and rule matching need no vectors,
+  // so neither the index nor the background enhancement holds the composer back.
+  const candidates = num(snapshot.index?.resumeCount);
+  const basicScanOpen = (run !== undefined && !isEnhancementTask(run)) || (oneOf(['running', 'paused'], newest?.status) && !isEnhancementTask(newest));
+  const canUse = candidates > 0 && num(files.parsed) > 0 && !basicScanOpen;
   const base = { processed: 0, canUse, issues };
+  const ready = { ...base, stage: 'ready' as const, title: '简历库已准备好', detail: '现在可以用 JD 找人、按姓名找简历，也可以选一份简历找相似人才。', processed: candidates, total: candidates, percent: 100 };
 
   if (!snapshot.directories.some((folder) => folder?.enabled !== false)) {
     return { ...base, stage: 'directory', title: '先添加你的简历文件夹', detail: '选择本机存放简历的文件夹，自动读取子文件夹并开始初始化。原始文件会保留。' };
   }
+  if (canUse) return ready;
   if (run || newest?.status === 'running') {
     const enhancing = isEnhancementTask(run ?? newest);
     let total: number | undefined;
@@ -95,9 +101,6 @@ export function buildOnboardingView(snapshot: OnboardingSnapshot, lastReindex: R
   if (enhanceable > 0 && !enhanced) {
     return { ...base, stage: 'enhance', title: '复杂简历等待增强', detail: '基础处理已结束，后台将自动尝试 OCR 和 AI 增强。也可以在这里启动。', retry: 'enhance' };
   }
-  if (canUse) {
-    return { ...base, stage: 'ready', title: '简历库已准备好', detail: '现在可以用 JD 找人、按姓名找简历，也可以选一份简历找相似人才。', processed: indexed, total: indexed, percent: 100 };
-  }
   if (newest?.status === 'completed') {
     return { ...base, stage: 'scan', retry: 'scan', title: '还没有可用简历', detail: '这个目录尚未识别出可用简历。请检查文件，或添加另一个文件夹。' };
   }
@@ -109,7 +112,8 @@ export const READY_WITHOUT_AGENT_DETAIL = '现在可以在简历库中按姓名�
 
 /** The onboarding's line for a stopped index: why, and that the library is open for keyword search. */
 export function indexStoppedDetail(reason: string | undefined): string {
-  const why = reason ? `索引已暂停：${reason}。` : '';
+  const cause = indexStopCause(reason);
+  const why = cause ? `索引已暂停：${cause}。` : '';
   return `${why}已完成的索引会保留，可以在这里继续；也可以先进入简历库，用关键词搜索候选人。`;
 }
 

@@ -162,6 +162,7 @@ describe('index', () => {
     ['the newest task failed', { newestTaskStatus: 'failed' }, false],
     ['the onboarding has not reached its index stage', { onboardingActive: true, onboardingStage: 'enhance' }, false],
     ['the onboarding is at its index stage', { onboardingActive: true, onboardingStage: 'index' }, true],
+    ['the onboarding is ready and waits for the user', { onboardingActive: true, onboardingStage: 'ready' }, true],
     ['signed out', { signedIn: false }, false],
     ['nothing pending', { indexStats: { resumeCount: 6, indexedResumeCount: 6, pendingResumeCount: 0 } }, false],
   ])('automatic start: %s', (_name, overrides, expected) => {
@@ -305,11 +306,33 @@ describe('onboarding view and estimate', () => {
     expect(buildOnboardingView(snapshot({ directories: [] }), undefined)).toMatchObject({ stage: 'directory', title: '先添加你的简历文件夹' });
   });
 
-  it('2 indexed and 3 pending with nothing unsettled: the index stage at 40% counting 2 of 5', () => {
-    const view = buildOnboardingView(snapshot({ index: { resumeCount: 5, indexedResumeCount: 2, pendingResumeCount: 3 }, files: { parsed: 5 }, tasks: [{ status: 'completed', type: 'scan_directory' }] }), undefined);
-    expect(view).toMatchObject({ stage: 'index', processed: 2, total: 5, percent: 40, title: '正在准备简历搜索' });
+  const finished = [{ status: 'completed', type: 'scan_directory' }];
+  it.each([
+    ['half indexed, nothing followed', { resumeCount: 5, indexedResumeCount: 2, pendingResumeCount: 3 }, undefined, { files: { parsed: 5 } }],
+    ['nothing indexed, the index paused for want of a model', { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, { status: 'paused', stoppedReason: '本地向量引擎暂时不可用' }, { files: { parsed: 5 } }],
+    ['a failed index run', { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, { status: 'failed', failed: 5 }, { files: { parsed: 5 } }],
+    ['complex resumes still waiting for enhancement', { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, undefined, { files: { parsed: 5, needsAiRepair: 2 } }],
+    ['a fully indexed library', { resumeCount: 5, indexedResumeCount: 5, pendingResumeCount: 0 }, undefined, { files: { parsed: 5 } }],
+    [
+      'the enhancement of complex resumes running after the scan',
+      { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 },
+      undefined,
+      { files: { parsed: 5, needsAiRepair: 2 }, scan: { taskId: 'complex-resume-enhancement-1', status: 'running', stage: 'ai_repair' }, tasks: [{ status: 'running', type: 'complex_resume_enhancement' }] },
+    ],
+    ['a paused enhancement', { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, undefined, { files: { parsed: 5 }, tasks: [{ status: 'paused', type: 'complex_resume_enhancement' }] }],
+  ])('a finished scan with parsed people is ready whatever the index holds: %s', (_name, index, reindex, extra) => {
+    const view = buildOnboardingView(snapshot({ index, tasks: finished, ...extra }), reindex);
+    expect(view).toMatchObject({ stage: 'ready', canUse: true, title: '简历库已准备好', processed: 5, total: 5, percent: 100 });
     expect(view.retry).toBeUndefined();
-    expect(buildOnboardingView(snapshot({ index: { resumeCount: 5, indexedResumeCount: 2, pendingResumeCount: 3 }, files: { parsed: 5 } }), { status: 'paused' })).toMatchObject({ title: '索引尚未完成', retry: 'index' });
+  });
+
+  it.each([
+    ['a scan still running', { scan: { status: 'running', totalCount: 9, scannedCount: 5 } }, 'scan'],
+    ['the newest scan paused', { tasks: [{ status: 'paused', type: 'scan_directory' }] }, 'scan'],
+    ['a finished scan that found nobody', { index: { resumeCount: 0, indexedResumeCount: 0, pendingResumeCount: 0 }, files: { parsed: 0 } }, 'scan'],
+  ])('not ready yet: %s', (_name, overrides, stage) => {
+    const view = buildOnboardingView(snapshot({ index: { resumeCount: 5, indexedResumeCount: 0, pendingResumeCount: 5 }, files: { parsed: 5 }, tasks: finished, ...overrides }), undefined);
+    expect(view).toMatchObject({ stage, canUse: false });
   });
 
   it('a failed newest task offers to continue that stage with its message', () => {

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { deriveIndexValues, indexStopReasonOf, reindexCompletedText, semanticSearchBanner } from './index-rules';
+import { deriveIndexValues, indexStopReasonOf, reindexCompletedText, semanticRecallNotice, semanticSearchBanner } from './index-rules';
 import { libraryEmptyKind, type LibraryFilters } from './library-rules';
 import { buildOnboardingView, indexStoppedDetail, type OnboardingSnapshot } from './onboarding-rules';
 import { ResumeOnboardingScreen, type OnboardingScreenProps } from './OnboardingScreen';
@@ -37,12 +37,17 @@ describe('the index gate stands only while a run really goes', () => {
     expect(semanticSearchBanner('安装包缺少内置本地向量模型')).toBe('语义检索暂不可用：安装包缺少内置本地向量模型。关键词搜索可正常使用。');
     expect(semanticSearchBanner(NO_MODEL_REASON.slice(0, -1))).toBe(NO_MODEL_REASON);
     expect(semanticSearchBanner(undefined)).toBeUndefined();
+    // The engine's own message names its runtime and release: the banner stops before it.
+    const engine = '本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。原因：onnxruntime-node 1.17.0 load failed, upgrade to 1.99';
+    expect(semanticSearchBanner(engine)).toBe('语义检索暂不可用：本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。关键词搜索可正常使用。');
   });
 
   it('a stopped run is reported as paused, never as a completed task', () => {
     const text = reindexCompletedText({ total: 4, indexed: 0, skipped: 0, failed: 0, pending: 4, stoppedReason: NO_MODEL_REASON });
     expect(text).toBe(`本地向量索引已暂停：共 4，本次新增 0，跳过 0，失败 0。${NO_MODEL_REASON} 已跳过：待补建 4。`);
     expect(text.startsWith('本次索引任务完成')).toBe(false);
+    const engine = reindexCompletedText({ total: 2, indexed: 0, skipped: 0, failed: 0, pending: 2, stoppedReason: '本地向量引擎暂时不可用，索引任务已暂停。原因：onnxruntime 1.17.0 load failed' });
+    expect(engine).toBe('本地向量索引已暂停：共 2，本次新增 0，跳过 0，失败 0。本地向量引擎暂时不可用，索引任务已暂停。 已跳过：待补建 2。');
   });
 });
 
@@ -55,12 +60,24 @@ describe('the onboarding with a stopped index', () => {
     scan: undefined,
   };
 
-  it('gives the stop reason and lets the user go on to the library', () => {
+  it('a stopped index leaves the onboarding ready, and the recall line names no engine or release', () => {
     const view = buildOnboardingView(snapshot, { status: 'paused', stoppedReason: NO_MODEL_REASON });
-    expect(view).toMatchObject({ stage: 'index', title: '索引尚未完成', retry: 'index', canBrowse: true, canUse: false });
-    expect(view.detail).toBe(indexStoppedDetail(NO_MODEL_REASON.slice(0, -1)));
-    expect(view.detail).toContain('未安装本地向量模型');
-    expect(buildOnboardingView(snapshot, undefined).canBrowse).toBeUndefined();
+    expect(view).toMatchObject({ stage: 'ready', canUse: true });
+    const notice = semanticRecallNotice({ pending: 4, indexed: 0, running: false, stopReason: indexStopReasonOf({ status: 'paused', stoppedReason: NO_MODEL_REASON }) });
+    expect(notice).toBe('语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。');
+    expect(notice).not.toMatch(/ONNX|Runtime|版本|升级|安装包/);
+    expect(indexStoppedDetail(NO_MODEL_REASON)).toBe('索引已暂停：本机没有可用的本地向量模型。已完成的索引会保留，可以在这里继续；也可以先进入简历库，用关键词搜索候选人。');
+  });
+
+  it.each([
+    ['every resume indexed', { pending: 0, indexed: 4, running: false, stopReason: undefined }, undefined],
+    ['never built', { pending: 4, indexed: 0, running: false, stopReason: undefined }, '语义召回暂不可用（语义索引尚未建立）；关键词和规则匹配可正常使用。'],
+    ['paused by the user', { pending: 2, indexed: 2, running: false, stopReason: '用户已暂停索引任务；已完成的本地索引会保留，后续可继续补建' }, '语义召回暂不可用（语义索引已暂停）；关键词和规则匹配可正常使用。'],
+    ['failed resumes', { pending: 2, indexed: 2, running: false, stopReason: '2 份简历建立索引失败' }, '语义召回暂不可用（语义索引未完成）；关键词和规则匹配可正常使用。'],
+    ['an engine that failed to load', { pending: 2, indexed: 0, running: false, stopReason: '本地向量引擎暂时不可用，索引任务已暂停。原因：onnxruntime 1.17.0' }, '语义召回暂不可用（本地向量引擎暂时不可用）；关键词和规则匹配可正常使用。'],
+    ['still building', { pending: 3, indexed: 1, running: true, stopReason: undefined }, '语义索引建立中（已索引 1 / 4 份），完成前语义召回暂不可用；关键词和规则匹配可正常使用。'],
+  ])('the recall line: %s', (_name, input, line) => {
+    expect(semanticRecallNotice(input)).toBe(line);
   });
 
   const props = (overrides: Partial<OnboardingScreenProps>): OnboardingScreenProps => ({
@@ -80,17 +97,19 @@ describe('the onboarding with a stopped index', () => {
     ...overrides,
   });
 
-  it('the screen offers 进入简历库 while stopped, and JD 找人 only with the agent', () => {
-    expect(renderToStaticMarkup(<ResumeOnboardingScreen {...props({})} />)).toContain('进入简历库');
-    const ready = { ...snapshot, index: { resumeCount: 4, indexedResumeCount: 4, pendingResumeCount: 0 } };
-    const readyView = buildOnboardingView(ready, undefined);
-    expect(readyView.canUse).toBe(true);
-    const without = renderToStaticMarkup(<ResumeOnboardingScreen {...props({ snapshot: ready, view: readyView })} />);
+  it('the ready screen carries the recall line, and JD 找人 only with the agent', () => {
+    const view = buildOnboardingView(snapshot, { status: 'paused', stoppedReason: NO_MODEL_REASON });
+    const line = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
+    const without = renderToStaticMarkup(<ResumeOnboardingScreen {...props({ view, recallNotice: line })} />);
     expect(without).not.toContain('JD 找人');
     expect(without).toContain('>按姓名找简历</button>');
-    const withAgent = renderToStaticMarkup(<ResumeOnboardingScreen {...props({ snapshot: ready, view: readyView, agentAvailable: true })} />);
+    expect(without).toContain(line);
+    expect(without).toContain('<li class=""><span>4</span>建立索引</li>');
+    const withAgent = renderToStaticMarkup(<ResumeOnboardingScreen {...props({ view, agentAvailable: true })} />);
     expect(withAgent).toContain('>JD 找人</button>');
     expect(withAgent).toContain('现在可以用 JD 找人');
+    expect(withAgent).not.toContain('语义召回暂不可用');
+    expect(withAgent).not.toContain('<span>4</span>');
   });
 });
 

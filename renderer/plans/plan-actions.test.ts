@@ -221,6 +221,31 @@ describe('additions and promotion', () => {
     expect(store.state.addingResultsKey).toBe('');
   });
 
+  it('an earlier match list after a lookup turn keeps its job text, profile and every score', async () => {
+    const create = vi.fn(async () => plan('N', { stats: { total: 2 } }));
+    const { plans } = setup({ candidatePipelines: { create, addCandidates: vi.fn(), list: async () => [], get: async () => plan('N') }, deliveries: { list: async () => [] } });
+    // The current view is the lookup's; the list the user picks is the match turn's.
+    const snapshot = { task: { id: 't1', intent: 'candidate_lookup', userInput: '张伟的简历' }, recruitingContext: { goalId: 'g', batchId: 'b2', viewId: 'v2', intent: 'candidate_lookup' } };
+    const profile = { id: 'p1', kind: 'jd', title: 'Java后端开发', sourceText: '岗位：Java后端开发\n任职要求：3年以上', necessaryConditions: [] };
+    const items = [{ candidateId: 'c1', score: 86 }, { candidateId: 'c2', score: 74 }] as never;
+    await plans.addResultsToPipeline(snapshot, profile, items, '', { useCurrentRecruitingSource: false, sourceIntent: 'jd_matching', newPlanTitle: '上海Java' });
+    const sent = (create.mock.calls[0] as unknown[])[0] as Record<string, unknown>;
+    expect(sent).toMatchObject({ type: 'manual_pool', title: '上海Java', jdText: profile.sourceText, profile, candidates: [{ candidateId: 'c1', score: 86 }, { candidateId: 'c2', score: 74 }] });
+    expect(sent.recruitingSource).toBeUndefined();
+    expect(sent.jdText).not.toBe('张伟的简历');
+  });
+
+  it('an earlier lookup list goes in unscored, never at 0', async () => {
+    const create = vi.fn(async () => plan('N', { stats: { total: 1 } }));
+    const { plans } = setup({ candidatePipelines: { create, addCandidates: vi.fn(), list: async () => [], get: async () => plan('N') }, deliveries: { list: async () => [] } });
+    await plans.addResultsToPipeline({ task: { id: 't1', intent: 'candidate_lookup' } }, undefined, [{ candidateId: 'c1', score: 0, name: '张伟' }] as never, '', {
+      useCurrentRecruitingSource: false,
+      sourceIntent: 'candidate_lookup',
+    });
+    const sent = (create.mock.calls[0] as unknown[])[0] as { candidates: Array<Record<string, unknown>> };
+    expect(sent.candidates).toEqual([{ candidateId: 'c1', name: '张伟' }]);
+  });
+
   it('a list without candidate ids sends nothing', async () => {
     const create = vi.fn();
     const { store, plans } = setup({ candidatePipelines: { create, addCandidates: vi.fn() } });

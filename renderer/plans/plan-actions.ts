@@ -572,7 +572,12 @@ export class PlanController {
         }
       : undefined;
     this.store.patch({ addingResultsKey: `${taskId}-${target || 'new'}-${keptIds.join(',')}`, planNotice: '' });
-    const candidates = kept.map((item) => ({ ...item }) as PipelineCandidateRecord);
+    // A lookup list has no match score: its people go in unscored, never at 0.
+    const candidates = kept.map((item) => {
+      if (intent !== 'candidate_lookup') return { ...item } as PipelineCandidateRecord;
+      const { score: _score, level: _level, ...unscored } = item;
+      return unscored as PipelineCandidateRecord;
+    });
     try {
       if (target) {
         const answer = openPlanOf(await plans.addCandidates(target, { recruitingSource, source, candidates }));
@@ -614,6 +619,14 @@ export class PlanController {
       if (context) {
         input.jdText = profileSourceText(profile) || text(task.userInput);
         input.seedCandidateId = profileSeedCandidateId(profile);
+        input.profile = profile;
+      } else if (profile) {
+        // An earlier turn's list: its view is no longer the active one, but the plan still keeps
+        // the job that list was matched against.
+        const jdText = profileSourceText(profile);
+        if (jdText) input.jdText = jdText;
+        const seed = profileSeedCandidateId(profile);
+        if (seed) input.seedCandidateId = seed;
         input.profile = profile;
       }
       const created = openPlanOf(await plans.create(input));

@@ -1,9 +1,9 @@
 // The workspace page as the root view places it, with the todo card in its overview column.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ConversationPanel, TurnRail, conversationRefsOf, handleConversationScroll, jumpToTurn, type ConversationHandlers } from '../agent/conversation';
 import { profileViewsOf, type ProfileFlowController } from '../agent/profile';
 import { renderResultList } from '../agent/results';
-import { isProfileTaskInProgress, snapshotResultItems } from '../agent/shared';
+import { isProfileTaskInProgress, snapshotResultItems, snapshotTaskId } from '../agent/shared';
 import { RecruitingContextIndicator } from '../agent/widgets';
 import type { AgentWorkspaceController } from '../agent/tasks';
 import { WORKSPACE_AGENT_PENDING_TEXT } from '../app-root/availability-rules';
@@ -14,6 +14,7 @@ import type { FollowUpWork } from '../candidate-detail/DetailMount';
 import type { PlanController } from '../plans';
 import { buildTurnRailItems } from '../shared';
 import { TodoPanel } from '../todo-panel';
+import { MatchHistoryCard, MatchHistoryView, useMatchHistory } from './MatchHistory';
 import { WorkspacePage } from './WorkspacePage';
 import { resultNoteOf } from './workspace-rules';
 
@@ -29,7 +30,12 @@ export function WorkspaceMount(props: {
   /** Adding a result list to a plan; without it that control reports the old bridge. */
   plans?: PlanController;
   onboardingShown: boolean;
+  onboardingReady?: boolean;
+  /** Runs when the user sends from the composer while the ready onboarding is shown: they have started. */
+  onOnboardingDone?: () => void;
   onboarding: ReactNode;
+  /** The line that says semantic recall cannot cover the library yet; none once it can. */
+  recallNotice?: string;
   planView: ReactNode | undefined;
 }) {
   const { state, controller, work, agent } = props;
@@ -37,6 +43,11 @@ export function WorkspaceMount(props: {
   const report = controller.reportUnhandled;
   const todos = work.todos;
   const unavailable = () => store.set('workspaceNotice', featureUnavailableMessage('对话工作区'));
+  const history = useMatchHistory(controller.api, state.agentBusy);
+  // A reopened run gives way when the user turns to another task, a plan or a new message.
+  const viewedTask = snapshotTaskId(state.currentSnapshot);
+  const closeHistory = history.close;
+  useEffect(() => closeHistory(), [viewedTask, Boolean(state.newTaskDraft), Boolean(state.pendingPrompt), state.activePipeline?.id, closeHistory]);
   const refs = conversationRefsOf(store);
   const handlers: ConversationHandlers = {
     copyUserPrompt: (text, key) => void controller.copyUserPrompt(text, key).catch(report),
@@ -95,8 +106,23 @@ export function WorkspaceMount(props: {
     <WorkspacePage
       overviewColumnHidden={state.overviewColumnHidden}
       onboardingShown={props.onboardingShown}
+      onboardingReady={props.onboardingReady}
       onboarding={props.onboarding}
+      recallNotice={props.recallNotice}
       planView={props.planView}
+      historyCard={<MatchHistoryCard history={history} />}
+      historyView={
+        history.opened ? (
+          <MatchHistoryView
+            run={history.opened}
+            onClose={history.close}
+            handlers={{
+              onOpenDetail: (candidateId) => void work.detail.openCandidateDetail(candidateId).catch(report),
+              onFindSimilar: agent ? (candidateId, name) => void agent.runFindSimilar(candidateId, name, 'chat').catch(report) : undefined,
+            }}
+          />
+        ) : undefined
+      }
       conversationView={conversation}
       turnRail={turnRail}
       composerIndicator={composerIndicator}
@@ -125,7 +151,14 @@ export function WorkspaceMount(props: {
       onComposerText={(text) => store.patch({ composerText: text, composerTextBackup: text })}
       onComposerMode={(mode) => store.set('composerMode', mode)}
       onFocusComposer={() => controller.env.focusComposer()}
-      onSend={agent ? () => void agent.sendAgentMessage() : unavailable}
+      onSend={
+        agent
+          ? () => {
+              if (props.onboardingShown && props.onboardingReady && state.composerText.trim()) props.onOnboardingDone?.();
+              void agent.sendAgentMessage();
+            }
+          : unavailable
+      }
       onCancel={agent ? () => void agent.cancelAgentTask().catch(report) : unavailable}
       onAttach={agent ? () => void agent.attachMaterials().catch(report) : unavailable}
       onRemoveMaterial={(filePath) => controller.removeMaterialFile(filePath)}

@@ -10,8 +10,16 @@ type MaterialChip = { fileName?: unknown; filePath?: unknown };
 export interface WorkspacePageProps {
   overviewColumnHidden: boolean;
   onboardingShown: boolean;
+  /** The onboarding has a usable library: its card stays, but the composer is offered beneath it. */
+  onboardingReady?: boolean;
   onboarding: ReactNode;
+  /** The semantic-recall line above the composer; none while recall covers the library. */
+  recallNotice?: string;
   planView: ReactNode | undefined;
+  /** A reopened match run, shown in the conversation panel's place until closed. */
+  historyView?: ReactNode;
+  /** The list of saved match runs in the overview column. */
+  historyCard?: ReactNode;
   conversationView: ReactNode;
   /** The turn rail beside the conversation, when there is one. */
   turnRail?: ReactNode;
@@ -59,6 +67,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
   const content = conversationContentOf({
     onboardingShown: props.onboardingShown,
     planOpen: Boolean(props.planView),
+    historyOpen: Boolean(props.historyView),
     snapshotCount: props.snapshotCount,
     pendingPrompt: props.pendingPrompt,
     hasNewTaskDraft: Boolean(props.newTaskDraft),
@@ -66,6 +75,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
   const strip = projectStripText({ draft: props.newTaskDraft, currentProjectTitle: props.currentProjectTitle });
   const overviewShown = !props.overviewColumnHidden && !props.onboardingShown;
   const running = props.agentBusy || props.cancellingTask;
+  const composerLocked = props.onboardingShown && !props.onboardingReady;
   const fill = (text: string) => {
     props.onComposerText(text);
     props.onFocusComposer();
@@ -104,6 +114,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
         >
           {content === 'onboarding' && props.onboarding}
           {content === 'plan' && props.planView}
+          {content === 'history' && props.historyView}
           {content === 'new-task' && (
             <section className="new-task-card">
               <h2>新任务已准备好</h2>
@@ -154,8 +165,9 @@ export function WorkspacePage(props: WorkspacePageProps) {
           {content === 'conversation' && props.detachedResults}
           {content !== 'onboarding' && props.resultNote && <p className="muted result-note">{props.resultNote}</p>}
         </div>
-        {props.turnRail}
-        {!props.onboardingShown && !props.agentAvailable && (
+        {/* The rail jumps between conversation turns; a reopened run has none. */}
+        {content !== 'history' && props.turnRail}
+        {!composerLocked && !props.agentAvailable && (
           <div className="command-panel pending" data-testid="command-panel">
             {noticeIsAlert(props.workspaceNotice) && (
               <p className="notice warning" role="alert" data-testid="workspace-notice">
@@ -167,7 +179,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
             </p>
           </div>
         )}
-        {!props.onboardingShown && props.agentAvailable && (
+        {!composerLocked && props.agentAvailable && (
           <div
             className="command-panel"
             data-testid="command-panel"
@@ -180,13 +192,18 @@ export function WorkspacePage(props: WorkspacePageProps) {
                 {props.workspaceNotice}
               </p>
             )}
+            {props.recallNotice && (
+              <p className="muted recall-notice" role="status" data-testid="recall-notice">
+                {props.recallNotice}
+              </p>
+            )}
             {props.composerIndicator}
             <textarea
               data-composer-input
               aria-label="输入需求"
               value={props.composerText}
-              disabled={props.onboardingShown}
-              placeholder={composerPlaceholder({ onboardingShown: props.onboardingShown, composerMode: props.composerMode, hasNewTaskDraft: Boolean(props.newTaskDraft) })}
+              disabled={composerLocked}
+              placeholder={composerPlaceholder({ onboardingShown: composerLocked, composerMode: props.composerMode, hasNewTaskDraft: Boolean(props.newTaskDraft) })}
               onChange={(event) => props.onComposerText(event.target.value)}
               onCompositionStart={() => (composing.current = true)}
               onCompositionEnd={() => (composing.current = false)}
@@ -218,7 +235,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
                 官方标准模型
               </button>
               {!running && <small>Enter 发送</small>}
-              <button type="button" className={running ? 'stop' : 'primary'} disabled={props.cancellingTask || props.onboardingShown} onClick={running ? props.onCancel : props.onSend}>
+              <button type="button" className={running ? 'stop' : 'primary'} disabled={props.cancellingTask || composerLocked} onClick={running ? props.onCancel : props.onSend}>
                 {running ? '中断任务' : '发送消息'}
               </button>
             </div>
@@ -235,6 +252,7 @@ export function WorkspacePage(props: WorkspacePageProps) {
             </button>
           </div>
           {props.todoPanel}
+          {props.historyCard}
         </aside>
       )}
     </div>

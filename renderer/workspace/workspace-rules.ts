@@ -2,10 +2,19 @@
 import { isImeComposing, isSettledTaskStatus, type ImeKeyEvent } from '../agent/shared';
 import { OLD_BRIDGE_MESSAGE } from '../shared';
 
-export type ConversationContent = 'onboarding' | 'plan' | 'new-task' | 'welcome' | 'conversation';
+export type ConversationContent = 'onboarding' | 'plan' | 'history' | 'new-task' | 'welcome' | 'conversation';
 
-export function conversationContentOf(state: { onboardingShown: boolean; planOpen: boolean; snapshotCount: number; pendingPrompt: string; hasNewTaskDraft: boolean }): ConversationContent {
+export function conversationContentOf(state: {
+  onboardingShown: boolean;
+  planOpen: boolean;
+  historyOpen?: boolean;
+  snapshotCount: number;
+  pendingPrompt: string;
+  hasNewTaskDraft: boolean;
+}): ConversationContent {
   if (state.onboardingShown) return 'onboarding';
+  // A run opened from the list stands over an open plan; 返回 brings the plan back.
+  if (state.historyOpen) return 'history';
   if (state.planOpen) return 'plan';
   if (state.snapshotCount === 0 && !state.pendingPrompt) return state.hasNewTaskDraft ? 'new-task' : 'welcome';
   return 'conversation';

@@ -21,6 +21,8 @@ describe('frame rules', () => {
   it.each([
     [{ onboardingShown: true, planOpen: true, snapshotCount: 1, pendingPrompt: '', hasNewTaskDraft: false }, 'onboarding'],
     [{ onboardingShown: false, planOpen: true, snapshotCount: 1, pendingPrompt: '', hasNewTaskDraft: false }, 'plan'],
+    [{ onboardingShown: false, planOpen: true, historyOpen: true, snapshotCount: 1, pendingPrompt: '', hasNewTaskDraft: false }, 'history'],
+    [{ onboardingShown: true, planOpen: false, historyOpen: true, snapshotCount: 0, pendingPrompt: '', hasNewTaskDraft: false }, 'onboarding'],
     [{ onboardingShown: false, planOpen: false, snapshotCount: 0, pendingPrompt: '', hasNewTaskDraft: true }, 'new-task'],
     [{ onboardingShown: false, planOpen: false, snapshotCount: 0, pendingPrompt: '', hasNewTaskDraft: false }, 'welcome'],
     [{ onboardingShown: false, planOpen: false, snapshotCount: 0, pendingPrompt: '找人', hasNewTaskDraft: false }, 'conversation'],
@@ -90,6 +92,19 @@ describe('the workspace frame', () => {
     for (const absent of ['overview-column', 'command-panel', '展开右侧栏', 'todo-card', 'welcome-card']) expect(html).not.toContain(absent);
   });
 
+  it('a ready onboarding keeps its card and offers the composer with the recall line beneath it', () => {
+    const line = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
+    const html = renderToStaticMarkup(<WorkspacePage {...pageProps({ onboardingShown: true, onboardingReady: true, recallNotice: line })} />);
+    expect(html).toContain('onboarding-stand');
+    expect(html).toContain('<textarea data-composer-input="true"');
+    expect(html).not.toMatch(/<textarea[^>]*disabled/);
+    expect(html).toMatch(/<button type="button" class="primary">发送消息<\/button>/);
+    expect(html).toContain(line);
+    expect(html).not.toContain('overview-column');
+    const indexed = renderToStaticMarkup(<WorkspacePage {...pageProps()} />);
+    expect(indexed).not.toContain('recall-notice');
+  });
+
   it('otherwise the todo card sits in the overview column and a busy task turns the send button into stop', () => {
     const idle = renderToStaticMarkup(<WorkspacePage {...pageProps()} />);
     expect(idle).toContain('todo-card');
@@ -98,6 +113,15 @@ describe('the workspace frame', () => {
     const busy = renderToStaticMarkup(<WorkspacePage {...pageProps({ agentBusy: true, cancellingTask: true })} />);
     expect(busy).toMatch(/<button type="button" class="stop" disabled="">中断任务<\/button>/);
     expect(busy).not.toContain('<small>Enter 发送</small>');
+  });
+
+  it("a reopened match run takes the conversation's place, without the conversation's turn rail", () => {
+    const rail = <nav data-testid="turn-rail" />;
+    const opened = renderToStaticMarkup(<WorkspacePage {...pageProps({ snapshotCount: 1, historyView: <div data-testid="history-stand" />, turnRail: rail })} />);
+    expect(opened).toContain('history-stand');
+    for (const absent of ['data-testid="conversation"', 'turn-rail']) expect(opened).not.toContain(absent);
+    const conversation = renderToStaticMarkup(<WorkspacePage {...pageProps({ snapshotCount: 1, turnRail: rail })} />);
+    expect(conversation).toContain('turn-rail');
   });
 
   it('without the agent neither the composer nor a quick start is offered; a line says what the workspace will do, and refusals still show', () => {

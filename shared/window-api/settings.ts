@@ -16,6 +16,8 @@ export interface ModelConfigView {
   createdAt: string;
   updatedAt: string;
   mode?: ModelMode;
+  /** The last chat call of this run failed at the service, and none has succeeded since. */
+  lastCallFailed?: boolean;
 }
 
 export interface ModelConfigInput {

@@ -335,7 +335,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
 
     const rebuilt = await turn({ input: '重建索引', slots: { limit: 20, minimumScore: 80, effectiveInput: '重建索引', materialContext: '', materialFiles: [] } });
     expect(rebuilt.task.status).toBe('completed');
-    expect(snapshotAnswerText(rebuilt)).toMatch(/^补建索引已暂停：共 \d+ 份，成功 0，跳过 0，失败 0。本地向量引擎暂时不可用/);
+    expect(snapshotAnswerText(rebuilt)).toMatch(/^补建索引已暂停：共 \d+ 份，成功 0，跳过 0，失败 0。未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。$/);
   });
 
   it('a running match is cancelled and stays cancelled', async () => {

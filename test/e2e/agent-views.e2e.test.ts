@@ -55,8 +55,10 @@ describe.skipIf(skipBrowserTests)('the agent result views in the browser', { tim
     expect(await target.locator('option').allTextContents()).toEqual(['新建岗位', '进行中的计划 / 某客户']);
     const create = page.getByRole('button', { name: '创建并加入 1 位' });
     expect(await create.isDisabled()).toBe(true);
-    await target.focus();
+    // 新建岗位 is the choice from the start: its title field stands without focusing anything.
     const title = page.getByRole('textbox', { name: '新建岗位名称' });
+    expect(await title.isVisible()).toBe(true);
+    expect(await page.getByText('请填写岗位名称后再创建').count()).toBe(1);
     await title.fill('   ');
     expect(await create.isDisabled()).toBe(true);
     await title.fill(' 增长产品经理 ');
@@ -75,12 +77,13 @@ describe.skipIf(skipBrowserTests)('the agent result views in the browser', { tim
     expect(await page.evaluate(() => (window as unknown as { __alerted?: number }).__alerted)).toBeUndefined();
   });
 
-  it('a one-person list offers 推荐理由, 沟通建议 and 更多, not 对比前两位', async () => {
+  it('a one-person list offers 推荐理由, 沟通建议 and 更多, not 对比前两位; it narrows by the city the job names and nothing else', async () => {
     const guide = page.getByRole('region', { name: '候选人结果追问建议' });
     expect(await guide.getByRole('button', { name: '推荐理由' }).count()).toBe(1);
     expect(await guide.getByRole('button', { name: '沟通建议' }).count()).toBe(1);
     expect(await guide.getByRole('button', { name: '对比前两位' }).count()).toBe(0);
     await guide.getByRole('button', { name: '更多' }).click();
+    expect(await guide.getByRole('button', { name: '五年以上经验' }).count()).toBe(0);
     await guide.getByRole('button', { name: '只看上海' }).click();
     expect((await calls('fill-composer')).map((call) => call.request)).toEqual(['只看上海的']);
   });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeCloudServer } from '../fakes/cloud-server';
 import { waitFor, type BuiltApp, type Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
-import { agentServed, closeAll, scanFolder, signIn, skipOnboarding, startAppInBrowser, windowUrl, writeResumes } from './signed-in-app';
+import { agentServed, closeAll, scanFolder, signIn, startFromOnboarding, startAppInBrowser, windowUrl, writeResumes } from './signed-in-app';
 
 describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout: 90_000 }, () => {
   let cloud: FakeCloudServer;
@@ -75,7 +75,7 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
     // An empty library keeps the window on its onboarding: give it one scanned resume first.
     const folder = writeResumes(home, [['简历.txt', '张三\n电话：13800138000\n工作经历\n2019.03-至今 某科技有限公司 产品经理\n负责增长产品规划。\n']]);
     await scanFolder(page, folder, 1, 30_000);
-    await skipOnboarding(page);
+    await startFromOnboarding(page);
     const composer = page.locator('[data-composer-input]');
     await composer.waitFor({ timeout: 15_000 });
     await composer.fill('你好');

@@ -6,7 +6,7 @@ import type { FakeCloudServer } from '../fakes/cloud-server';
 import { modelReplies } from '../fakes/model-server';
 import type { BuiltApp, Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
-import { agentServed, closeAll, openWindow, signIn, skipOnboarding, startAppInBrowser, writeAppDatabase } from './signed-in-app';
+import { agentServed, closeAll, openWindow, signIn, startFromOnboarding, startAppInBrowser, writeAppDatabase } from './signed-in-app';
 
 const ANSWER = '你好，我可以帮你按岗位要求从简历库里找人。';
 
@@ -38,7 +38,7 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
     const page = await openWindow(browser, endpoint);
     expect(await agentServed(page)).toBe(true);
     await signIn(page, cloud);
-    await skipOnboarding(page);
+    await startFromOnboarding(page);
     const composer = page.locator('[data-composer-input]');
     await composer.waitFor({ timeout: 15_000 }).catch(async (error) => {
       console.error(await page.locator('body').innerText());

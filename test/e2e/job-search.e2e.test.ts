@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeCloudServer } from '../fakes/cloud-server';
 import { repoRoot, type BuiltApp, type Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
-import { closeAll, openWindow, scanFolder, signIn, skipOnboarding, startAppInBrowser, writeResumes } from './signed-in-app';
+import { closeAll, dumpOnFailure, openWindow, scanFolder, signIn, startFromOnboarding, startAppInBrowser, writeResumes } from './signed-in-app';
 
 const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
   `${name}\n电话：${phone}\n城市：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2008.09-2012.06 复旦大学 计算机科学 本科\n`;
@@ -49,18 +49,14 @@ describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout:
     });
     await signIn(page, cloud);
     await scanFolder(page, folder, RESUMES.length, 60_000);
-    await skipOnboarding(page);
+    await startFromOnboarding(page);
     await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
   });
 
   afterAll(() => closeAll({ browser, app, cloud, dirs: [home] }));
 
-  const dump = async (error: unknown) => {
-    console.error(await page.locator('body').innerText());
-    console.error(app.output().slice(-4000));
-    throw error;
-  };
+  const dump = dumpOnFailure(() => ({ page, app }));
 
   const turn = () => page.getByTestId('current-turn');
   const cardNames = () => turn().getByTestId('result-card').locator('.name').allTextContents();

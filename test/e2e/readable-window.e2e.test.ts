@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipBrowserTests } from './chromium';
-import { callApi, closeAll, openWindow, scanFolder, signIn, skipOnboarding, startAppInBrowser, writeResumes, type AppInBrowser } from './signed-in-app';
+import { callApi, closeAll, openWindow, scanFolder, signIn, startAppInBrowser, startFromOnboarding, writeResumes, type AppInBrowser } from './signed-in-app';
 
 const NAMED = '张伟\n电话：13800138000\n工作经历\n2019.03-至今 星河科技有限公司 高级前端开发工程师\n负责 React 前端架构\n技能：React TypeScript';
 const UNNAMED = '电话：13900139000\n工作经历\n2018.01-至今 某某网络 前端开发\n负责 Vue 开发\n技能：Vue';
@@ -46,7 +46,7 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
       const client = await api.clients.create({ displayName: '星河科技' });
       await api.deliveries.create({ clientId: client.id, title: '高级前端开发工程师（广州）' });
     });
-    await skipOnboarding(page);
+    await startFromOnboarding(page);
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
   });
 

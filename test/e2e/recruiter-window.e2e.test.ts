@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { launch, makeUserData, repoRoot, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { closeAll, cloudAppEnv, makeQuietOpenerDir, openWindow, skipOnboarding } from './signed-in-app';
+import { closeAll, cloudAppEnv, makeQuietOpenerDir, openWindow, startFromOnboarding } from './signed-in-app';
 
 const RESUMES: Array<[string, Buffer]> = [
   ['张伟.txt', Buffer.from('张伟\n电话：13800000001\n邮箱：zhangwei@example.test\n城市：上海\n工作经历\n2018.03-至今 星河科技有限公司 产品经理\n负责 B 端 SaaS 产品规划与交付。\n教育经历\n2012.09-2016.06 复旦大学 计算机科学 本科\n')],
@@ -23,6 +23,8 @@ const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
 const MISSING_MODEL = '未安装本地向量模型';
 
 describe.skipIf(skipBrowserTests)('the recruiter window without an embedding model', { timeout: 90_000 }, () => {
+  // What the onboarding and the composer say while no vector can be built.
+  const RECALL_UNAVAILABLE = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let endpoint: Endpoint;
@@ -77,15 +79,17 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     await page.getByRole('list', { name: '已选简历目录' }).getByText(folder).waitFor({ timeout: 15_000 });
   });
 
-  it('with no model the index stops: onboarding gives the reason, JD 找人 is not offered, and the library opens with the banner', async () => {
+  it('with no model the onboarding still completes: the recall line says what works, the composer is there, and the library opens with the banner', async () => {
     const title = page.getByTestId('onboarding-title');
-    await expect.poll(() => title.textContent(), { timeout: 60_000 }).toBe('索引尚未完成');
+    await expect.poll(() => title.textContent(), { timeout: 60_000 }).toBe('简历库已准备好');
     const screen = page.getByRole('region', { name: '简历初始化' });
-    await screen.getByText(MISSING_MODEL, { exact: false }).first().waitFor();
-    expect(await page.getByRole('button', { name: 'JD 找人' }).count()).toBe(0);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'onboarding-index-stopped.png') });
+    await expect.poll(() => screen.getByTestId('recall-notice').textContent(), { timeout: 60_000 }).toBe(RECALL_UNAVAILABLE);
+    expect(await page.getByTestId('command-panel').getByTestId('recall-notice').textContent()).toBe(RECALL_UNAVAILABLE);
+    expect(await page.locator('[data-composer-input]').isDisabled()).toBe(false);
+    expect(await page.getByTestId('index-gate').count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'onboarding-ready-without-model.png') });
 
-    await screen.getByRole('button', { name: '进入简历库' }).click();
+    await page.getByRole('navigation', { name: '导航' }).getByRole('button', { name: '简历库' }).click();
     const banner = page.getByTestId('semantic-search-banner');
     await banner.waitFor();
     const text = String(await banner.textContent());
@@ -147,8 +151,9 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
   });
 
   it('the workspace offers the composer and its quick starts now that the agent answers', async () => {
-    // A recruiter who finished the onboarding earlier: the workspace shows its welcome card.
-    await skipOnboarding(page);
+    // Reopened on the workspace, the recruiter leaves the ready onboarding by 「JD 找人」: the welcome card follows.
+    await page.reload();
+    await startFromOnboarding(page);
     await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
     await page.getByTestId('workspace-page').waitFor({ timeout: 15_000 });
     await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });

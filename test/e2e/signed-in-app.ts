@@ -59,6 +59,8 @@ export interface AppInBrowserSteps {
   beforeLaunch?: (cloud: FakeCloudServer, home: string) => void;
   /** Runs once the app is ready, before the browser opens. */
   beforeBrowser?: (app: BuiltApp) => void;
+  /** More settings for the app, over the usual ones. */
+  env?: Record<string, string>;
 }
 
 /**
@@ -71,7 +73,7 @@ export async function startAppInBrowser(steps: AppInBrowserSteps = {}): Promise<
     const cloud = (parts.cloud = await startFakeCloudServer({ expiresIn: 3600 }));
     const home = (parts.home = makeQuietHome());
     steps.beforeLaunch?.(cloud, home);
-    const app = (parts.app = launch(makeUserData(), [], cloudAppEnv(cloud, home)));
+    const app = (parts.app = launch(makeUserData(), [], { ...cloudAppEnv(cloud, home), ...steps.env }));
     const endpoint = await waitForReady(app);
     steps.beforeBrowser?.(app);
     const browser = await openChromium();
@@ -177,10 +179,32 @@ export async function scanFolder(page: Page, folder: string, count: number, time
   await waitUntil(async () => (await parsed()) === count, timeoutMs, 'the scanned resumes', intervalMs);
 }
 
-/** A recruiter who finished the resume onboarding earlier: the reloaded window opens on the workspace. */
-export async function skipOnboarding(page: Page): Promise<void> {
-  await page.evaluate(() => window.localStorage.setItem('quelvo.resume-onboarding.v1.user_1', 'completed'));
-  await page.reload();
+/**
+ * Leaves the resume onboarding as a recruiter does once the library is usable: its 「JD 找人」
+ * button. A window that opens straight on the workspace needs nothing.
+ */
+export async function startFromOnboarding(page: Page, timeoutMs = 60_000): Promise<void> {
+  const start = page.getByRole('button', { name: 'JD 找人', exact: true });
+  const onboarding = page.getByTestId('onboarding-title');
+  const composer = page.locator('[data-composer-input]');
+  const where = await waitUntil(
+    async () => ((await start.count()) > 0 ? 'onboarding' : (await onboarding.count()) === 0 && (await composer.count()) > 0 ? 'workspace' : undefined),
+    timeoutMs,
+    'the ready onboarding or the workspace',
+    200,
+  );
+  if (where === 'onboarding') await start.click();
+  await composer.waitFor({ timeout: 15_000 });
+}
+
+/** For `.catch` on a step: prints the window's text and the app's last output, then fails with the error. */
+export function dumpOnFailure(read: () => { page: Page; app: BuiltApp }): (error: unknown) => Promise<never> {
+  return async (error) => {
+    const { page, app } = read();
+    console.error(await page.locator('body').innerText());
+    console.error(app.output().slice(-4000));
+    throw error;
+  };
 }
 
 /** Whether the main process serves the agent's task operations to the window. */

@@ -3,6 +3,7 @@
 // jd-accuracy benchmark, so both judge the same way.
 import fs from 'node:fs';
 import path from 'node:path';
+import { getRoleSubFamilyDefinition } from '../../main/domain/recruiting';
 import { parseJD, type ParsedJD } from '../../main/services/match-service';
 
 export const JD_FIELDS = [
@@ -113,20 +114,22 @@ const DIRECTION_WORDS: Record<string, readonly string[]> = {
   咨询: ['咨询', 'consulting'],
   运营: ['运营', 'operation'],
   客服: ['客服', 'customer_service'],
-  项目: ['项目', 'project'],
+  项目: ['项目/交付', 'project_delivery'],
   管理: ['management', '综合管理'],
 };
 
-const FAMILY_LABELS: Record<string, string> = {
-  operation: '运营',
-  product: '产品',
-  project: '项目',
-  technology: '',
-  hr: '人事',
-  sales: '销售',
-  finance: '财务',
-  consulting: '咨询',
-  management: '管理',
+// A broad role family is a coarse sequence: it names another direction only when it holds none
+// of the expected one (a front-end job in the technology family is right, in sales it is not).
+const FAMILY_DIRECTIONS: Record<string, readonly string[]> = {
+  operation: ['运营', '公关', '客服', '采购'],
+  product: ['产品'],
+  project: ['项目', '施工'],
+  technology: ['前端', '后端', '测试', '运维', '数据', '算法'],
+  hr: ['人事'],
+  sales: ['销售'],
+  finance: ['会计', '财务'],
+  consulting: ['咨询'],
+  management: ['管理', '行政'],
 };
 
 function names(part: string, direction: string): boolean {
@@ -134,19 +137,18 @@ function names(part: string, direction: string): boolean {
   return (DIRECTION_WORDS[direction] ?? [direction]).some((word) => text.includes(comparable(word)));
 }
 
-/** The parts of the reading that carry its direction. */
+/** The parts of the reading that carry its direction (the sub-family by its label). */
 export function directionParts(parsed: ParsedJD): string[] {
-  return [
-    parsed.roleFamily ? FAMILY_LABELS[parsed.roleFamily] ?? parsed.roleFamily : '',
-    parsed.roleSubFamily ?? '',
-    parsed.taxonomyFamilyName ?? '',
-    parsed.taxonomyRoleName ?? '',
-  ].filter((part) => part.length > 0);
+  const subFamily = parsed.roleSubFamily ? getRoleSubFamilyDefinition(parsed.roleSubFamily)?.label ?? parsed.roleSubFamily : '';
+  return [subFamily, parsed.taxonomyFamilyName ?? '', parsed.taxonomyRoleName ?? ''].filter((part) => part.length > 0);
 }
 
 export function directionMatches(parsed: ParsedJD, expected: string): { right: boolean; problem?: string } {
   const parts = directionParts(parsed);
-  if (!parts.some((part) => names(part, expected))) return { right: false, problem: `no part names ${expected}: ${parts.join(', ')}` };
+  const family = parsed.roleFamily;
+  const familyFits = family !== undefined && (FAMILY_DIRECTIONS[family] ?? []).includes(expected);
+  if (!familyFits && !parts.some((part) => names(part, expected))) return { right: false, problem: `no part names ${expected}: ${[family, ...parts].join(', ')}` };
+  if (family !== undefined && !familyFits) return { right: false, problem: `family ${family}` };
   const others = Object.keys(DIRECTION_WORDS).filter((direction) => direction !== expected);
   const wrong = parts.filter((part) => !names(part, expected) && others.some((direction) => names(part, direction)));
   return wrong.length === 0 ? { right: true } : { right: false, problem: `another direction: ${wrong.join(', ')}` };

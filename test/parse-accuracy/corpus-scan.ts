@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createDatabaseService } from '../../main/services/database';
+import { createDatabaseService, type DatabaseService } from '../../main/services/database';
 import { ResumeParserService } from '../../main/services/resume-parsing/parse-driver';
 import { DirectoryService, ScannerService, type ScanIndexingService } from '../../main/services/scanner';
 import { ResumeService, type CandidateDetail } from '../../main/services/talent-library';
@@ -34,7 +34,7 @@ export function readCaseFolder(folder: string): CaseFolder {
 
 /** Every folder under root (root included) that holds a cases.json, in name order. */
 // Job-text cases keep their own cases.json beside the resume corpora; they are not resumes.
-const NOT_RESUME_CORPORA: ReadonlySet<string> = new Set(['jd-cases', 'match-cases']);
+const NOT_RESUME_CORPORA: ReadonlySet<string> = new Set(['jd-cases', 'jd-postings', 'match-cases']);
 
 export function findCaseFolders(root: string): string[] {
   const found: string[] = [];
@@ -77,6 +77,43 @@ export interface ScannedCase {
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Copies the named files of a folder (under their own names) into a fresh folder beside the
+ * library and scans it with the real scanner and rule parse; the library keeps the candidates.
+ */
+export async function scanFilesIntoLibrary(database: DatabaseService, scratch: string, sourceFolder: string, files: readonly string[], timeoutMs: number): Promise<void> {
+  const resumes = path.join(scratch, 'resumes');
+  fs.mkdirSync(resumes);
+  for (const file of files) fs.copyFileSync(path.join(sourceFolder, file), path.join(resumes, file));
+  const parser = new ResumeParserService(database, null, null, null, { warn: () => undefined, env: { QUELVO_DISABLE_AI_REPAIR: '1' } });
+  const scanner = new ScannerService(
+    { database, resumeParser: parser, indexing: NO_INDEXING, textExtractor: new TextExtractorService({ enableOcr: false }), performanceProfile: PROFILE },
+    { env: { QUELVO_DISABLE_AI_REPAIR: '1' } },
+  );
+  const directory = new DirectoryService(database).addDirectory({ path: resumes, recursive: false, autoScan: false });
+  const { taskId } = scanner.scanDirectory(directory.id);
+  const deadline = Date.now() + timeoutMs;
+  while (scanner.activeTaskIds.has(taskId)) {
+    if (Date.now() > deadline) throw new Error(`the scan of ${sourceFolder} did not end in time`);
+    await tick(10);
+  }
+}
+
+/** Every stored candidate by the file names of its resumes. */
+export function candidatesByFile(database: DatabaseService): Map<string, CandidateDetail> {
+  const library = new ResumeService(database);
+  const byFile = new Map<string, CandidateDetail>();
+  for (let page = 1; ; page += 1) {
+    const found = library.search({ page, pageSize: 100 });
+    for (const row of found.items) {
+      const detail = library.getCandidate(row.id);
+      for (const resume of detail?.resumes ?? []) byFile.set(resume.fileName, detail!);
+    }
+    if (found.items.length === 0 || page * 100 >= found.total) break;
+  }
+  return byFile;
+}
+
+/**
  * Copies the case files of one case folder (under their own names) into a fresh folder, scans
  * it into a fresh library and answers each case with its stored candidate, or null.
  */
@@ -84,31 +121,8 @@ export async function scanCaseFolder(caseFolder: CaseFolder, timeoutMs = 120_000
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-parse-cases-'));
   const database = await createDatabaseService(path.join(scratch, 'data'));
   try {
-    const resumes = path.join(scratch, 'resumes');
-    fs.mkdirSync(resumes);
-    for (const item of caseFolder.cases) fs.copyFileSync(path.join(caseFolder.folder, item.file), path.join(resumes, item.file));
-    const parser = new ResumeParserService(database, null, null, null, { warn: () => undefined, env: { QUELVO_DISABLE_AI_REPAIR: '1' } });
-    const scanner = new ScannerService(
-      { database, resumeParser: parser, indexing: NO_INDEXING, textExtractor: new TextExtractorService({ enableOcr: false }), performanceProfile: PROFILE },
-      { env: { QUELVO_DISABLE_AI_REPAIR: '1' } },
-    );
-    const directory = new DirectoryService(database).addDirectory({ path: resumes, recursive: false, autoScan: false });
-    const { taskId } = scanner.scanDirectory(directory.id);
-    const deadline = Date.now() + timeoutMs;
-    while (scanner.activeTaskIds.has(taskId)) {
-      if (Date.now() > deadline) throw new Error(`the scan of ${caseFolder.folder} did not end in time`);
-      await tick(10);
-    }
-    const library = new ResumeService(database);
-    const byFile = new Map<string, CandidateDetail>();
-    for (let page = 1; ; page += 1) {
-      const found = library.search({ page, pageSize: 100 });
-      for (const row of found.items) {
-        const detail = library.getCandidate(row.id);
-        for (const resume of detail?.resumes ?? []) byFile.set(resume.fileName, detail!);
-      }
-      if (found.items.length === 0 || page * 100 >= found.total) break;
-    }
+    await scanFilesIntoLibrary(database, scratch, caseFolder.folder, caseFolder.cases.map((item) => item.file), timeoutMs);
+    const byFile = candidatesByFile(database);
     return caseFolder.cases.map((item) => ({ item, detail: byFile.get(item.file) ?? null }));
   } finally {
     database.close();

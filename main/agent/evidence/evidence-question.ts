@@ -5,6 +5,13 @@ import { containsAny, findOccurrences, followedWithin, spansFollowedWithin } fro
 /** A cue alone, or a cue that needs a later word on the same line. */
 const EVIDENCE_CUES: readonly (readonly [string, readonly string[]])[] = [
   ['做过', []],
+  ['干过', []],
+  ['搞过', []],
+  ['参与过', []],
+  ['负责过', []],
+  ['接触过', []],
+  ['带过', []],
+  ['有', ['经验吗', '经历吗', '背景吗', '经验没', '经历没']],
   ['有没有', ['经验', '经历', '负责', '主导']],
   ['是否', ['做过', '负责', '主导', '经验', '经历']],
   ['具备', ['经验', '经历']],
@@ -18,8 +25,10 @@ const EVIDENCE_CUES: readonly (readonly [string, readonly string[]])[] = [
 /** Sentences that ask for an action on the list, not for a check. */
 const ACTION_WORDS = [
   '帮我找', '找一位', '重新找', '重新匹配', '筛选', '只留', '加入', '标记', '记一下', '备注', '提醒', '删除',
-  '报告', '发送', '比较', '对比', '放入', '放到', '调整', '如果', '假如', '撤销', '补找',
+  '报告', '发送', '比较', '对比', '放入', '放到', '调整', '如果', '假如', '撤销', '补找', '给我找', '我想找', '我要找', '再找',
 ] as const;
+// 找做过支付的Java后端 is a search that names experience, not a question about someone.
+const SEARCH_STARTS = ['找', '招', '搜', '推荐', '匹配'] as const;
 
 const DECLINE_WORDS = ['不要', '不用', '不必', '先别', '暂不'] as const;
 const DECLINED_CHECKS = ['核验', '验证', '调用', '分析'] as const;
@@ -37,5 +46,6 @@ function declinesCheck(text: string): boolean {
 
 export function isExperienceEvidenceQuestion(text: unknown): boolean {
   if (typeof text !== 'string' || text === '') return false;
-  return hasCue(text) && !containsAny(text, ACTION_WORDS) && !declinesCheck(text);
+  const start = text.trimStart();
+  return hasCue(text) && !containsAny(text, ACTION_WORDS) && !SEARCH_STARTS.some((word) => start.startsWith(word)) && !declinesCheck(text);
 }

@@ -8,6 +8,8 @@ import type { ModelJsonRequest } from './experience-review';
 export interface EvidenceModelSettings {
   getModelConfigWithSecret(): Promise<ModelConfig | null>;
   recordOfficialBilling(billing: OfficialBilling): void;
+  /** Whether the service answered; the window's model pill shows the last outcome. */
+  recordModelCallOutcome?(answered: boolean): void;
 }
 
 export interface ModelCallLimits {
@@ -45,7 +47,7 @@ export function modelRequestFor(
   }
   const secret = config.apiKey;
   return async (messages: ChatMessage[], signal?: AbortSignal) => {
-    const client = new MiniMaxService(config, (billing) => settings.recordOfficialBilling(billing));
+    const client = new MiniMaxService(config, (billing) => settings.recordOfficialBilling(billing), (answered) => settings.recordModelCallOutcome?.(answered));
     try {
       return await client.chatJson(messages, {
         maxTokens: limits.maxTokens,

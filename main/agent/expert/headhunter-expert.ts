@@ -87,6 +87,8 @@ export interface HeadhunterExpertServices {
   settings: {
     getModelConfigWithSecret(): Promise<ModelConfig | null>;
     recordOfficialBilling(billing: OfficialBilling): void;
+    /** Whether the service answered; the window's model pill shows the last outcome. */
+    recordModelCallOutcome?(answered: boolean): void;
   };
   officialModel?: string;
   getAuthenticatedUserId(): string | undefined;
@@ -307,7 +309,7 @@ export function createHeadhunterExpert(services: HeadhunterExpertServices): (tex
         const pin = services.officialModel;
         if (pin !== undefined && !OFFICIAL_MODEL.test(pin)) stop('invalid_model_configuration');
         const officialModel = config!.provider === 'official' ? pin : undefined;
-        const client = new MiniMaxService(config!, (billing) => services.settings.recordOfficialBilling(billing));
+        const client = new MiniMaxService(config!, (billing) => services.settings.recordOfficialBilling(billing), (answered) => services.settings.recordModelCallOutcome?.(answered));
         transport = (messages, options) => client.chatJson(messages, {
           signal: options.signal,
           maxTokens: options.maxTokens,

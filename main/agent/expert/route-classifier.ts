@@ -203,6 +203,8 @@ export const RECRUITING_ROUTE_PROMPT = [
 export interface RouteModelSettings {
   getModelConfigWithSecret(): Promise<ModelConfig | null>;
   recordOfficialBilling(billing: OfficialBilling): void;
+  /** Whether the service answered; the window's model pill shows the last outcome. */
+  recordModelCallOutcome?(answered: boolean): void;
 }
 
 export const MAX_CLASSIFIER_REQUEST_MS = 25000;
@@ -213,7 +215,7 @@ export function createModelRequestInterpreter(settings: RouteModelSettings, requ
   const model: RecruitingRouteModel = async (packet, signal) => {
     const config = await settings.getModelConfigWithSecret();
     if (!config || !config.apiKey || !config.chatModel || signal.aborted) throw new Error('model_unavailable');
-    const client = new MiniMaxService(config, (billing) => settings.recordOfficialBilling(billing));
+    const client = new MiniMaxService(config, (billing) => settings.recordOfficialBilling(billing), (answered) => settings.recordModelCallOutcome?.(answered));
     const user = {
       QUESTION: packet.question,
       STATE: packet.state,

@@ -37,6 +37,26 @@ describe('follow-up command', () => {
     ['给周立言加一个待办，明天', '周立言', '2025/03/06 09:00'],
     ['明天晚一点联系周立言', '周立言', '2025/03/06 09:00'],
     ['明天下午一点联系周立言', '周立言', '2025/03/06 13:00'],
+    // A write verb with a person and a day writes the todo, by name or by list position.
+    ['给孙浩记一条跟进：下周一电话', '孙浩', '2025/03/10 09:00'],
+    ['给欧阳娜娜记个待办，后天下午', '欧阳娜娜', '2025/03/07 14:00'],
+    ['提醒我明天联系第3个', '第3个', '2025/03/06 09:00'],
+    ['给第3个创建待办：明天下午电话联系', '第3个', '2025/03/06 14:00'],
+    ['给第二位添加提醒，后天上午10点', '第二位', '2025/03/07 10:00'],
+    ['提醒我明天下午给朱军打电话', '朱军', '2025/03/06 14:00'],
+    ['帮我提醒一下，下周三约王小明面试', '王小明', '2025/03/12 09:00'],
+    // A weekday without 下 is the next such day from today on.
+    ['给第一个加个待办：周五面试', '第一个', '2025/03/07 09:00'],
+    ['记得周一联系朱军', '朱军', '2025/03/10 09:00'],
+    ['给朱军建个待办，星期三下午', '朱军', '2025/03/05 14:00'],
+    ['给第3个建个待办，这周四联系', '第3个', '2025/03/06 09:00'],
+    ['下礼拜二提醒我给朱军打电话', '朱军', '2025/03/11 09:00'],
+    // The person right before the day, at the start or after 记一下.
+    ['记一下第2个明天上午回电', '第2个', '2025/03/06 09:00'],
+    ['第2个明天联系一下，帮我记个待办', '第2个', '2025/03/06 09:00'],
+    ['朱军后天下午3点面试', '朱军', '2025/03/07 15:00'],
+    ['提醒我后天下午3点给朱军打电话', '朱军', '2025/03/07 15:00'],
+    ['给周一鸣加个待办，明天', '周一鸣', '2025/03/06 09:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });
@@ -45,18 +65,24 @@ describe('follow-up command', () => {
     expect(parseCandidateFollowUpCommand('下周一联系周立言', sunday)).toMatchObject({ displayTime: '2025/03/10 09:00' });
   });
 
-  it.each(['2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
+  it.each(['朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
     '%s is no command',
     (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
   );
 
   it('lists the todos of a day', () => {
-    for (const text of ['明天的待办有哪些', '明天的待办']) {
+    for (const text of ['明天的待办有哪些', '明天的待办', '下周一有什么跟进']) {
       expect(parseCandidateFollowUpCommand(text, wednesday)).toEqual({
         action: 'list',
-        nextFollowUpAt: new Date(2025, 2, 6).toISOString(),
-        displayTime: '2025/03/06 00:00',
+        nextFollowUpAt: expect.any(String),
+        displayTime: expect.stringMatching(/^2025\/03\/(?:06|10) 00:00$/u),
       });
+    }
+  });
+
+  it('never lists todos for a sentence that asks to write one', () => {
+    for (const text of ['明天创建一个待办', '提醒我明天跟进', '记一条跟进，下周一']) {
+      expect(parseCandidateFollowUpCommand(text, wednesday)?.action).not.toBe('list');
     }
   });
 

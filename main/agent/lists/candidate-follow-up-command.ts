@@ -12,13 +12,23 @@ const CANCEL_WORDS = ['取消', '删除', '移除', '不再', '不用', '别再'
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
 const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
-const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找'] as const;
+const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
 const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上'] as const;
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
 const FOLLOW_DAY_WORDS = ['明天', '今天', '后天', '下周'] as const;
-const ADD_VERBS = ['加入', '添加', '创建', '加'] as const;
+const ADD_VERBS = ['加入', '添加', '创建', '新建', '建', '设', '加', '记'] as const;
+const ADD_COUNTS = ['一条', '一个', '一下', '个', '条'] as const;
+// A write verb before a todo word: such a sentence asks for a todo, never for a listing.
+const WRITE_VERBS = ['创建', '添加', '新建', '建', '记', '加', '设'] as const;
+const REMIND_ME = ['提醒我', '帮我提醒', '记得提醒'] as const;
+const REMIND_FOLLOWERS = ['打电话', '打个电话', '电话', '联系', '沟通', '发', '面试', '约', '确认', '聊', '回电', '回复', '跟进'] as const;
+// 记一下第2个明天上午回电, 第2个明天联系: a person right before the day, after one of these leads or at the start.
+const DAY_LEADS = ['帮我记一下', '帮我记下', '帮我记个', '记一下', '记下', '记个', '帮我', '请', ''] as const;
+const QUESTION_WORDS = ['?', '？', '吗', '怎么', '如何', '是否', '有没有', '为什么'] as const;
+const DAY_FOLLOWERS = ['联系', '打电话', '打个电话', '电话', '回电', '面试', '沟通', '跟进', '约', '聊'] as const;
+const LIST_REFERENCE = /第\s{0,2}[一二三四五六七八九十0-9]{1,3}\s{0,2}[位个名](?:候选人)?/uy;
 const PUNCTUATION = '，,。！？!?；;、：:';
 const MAX_TEXT = 200_000;
 
@@ -67,6 +77,24 @@ function addDays(base: Date, days: number): Date {
   return new Date(base.getFullYear(), base.getMonth(), base.getDate() + days);
 }
 
+const WEEKDAY_FOLLOWERS = [...DAY_PARTS, '联系', '打', '电话', '回电', '面试', '沟通', '跟进', '约', '聊', '给', '找', '提醒', '的', '再', '前', '之前', '和', '跟', '去', '来', '一早', '早'] as const;
+const WEEK_WORDS = ['下个星期', '下星期', '下礼拜', '下周', '这个星期', '这星期', '这周', '本周', '星期', '礼拜', '周'] as const;
+
+/** A weekday word at `index`: 周五, 星期五, 这周五, 下周一, 下礼拜天. */
+function weekdayAt(text: string, index: number): { named: number; next: boolean; end: number } | undefined {
+  const word = startsWithAny(text, index, WEEK_WORDS);
+  if (word === undefined) return undefined;
+  const day = text[index + word.length];
+  if (day === undefined || !WEEKDAYS.includes(day)) return undefined;
+  // A bare 周一 inside a longer word (每周一, 上周一, the name 周一鸣) is no day of a todo.
+  if (word === '周' && (text[index - 1] === '每' || text[index - 1] === '上')) return undefined;
+  const end = index + word.length + 1;
+  const next = text[end];
+  const ends = word !== '周' || next === undefined || PUNCTUATION.includes(next) || isBlank(next) || CLOCK_DIGITS.includes(next)
+    || startsWithAny(text, end, WEEKDAY_FOLLOWERS) !== undefined;
+  return ends ? { named: Math.min(WEEKDAYS.indexOf(day) + 1, 7), next: word.startsWith('下'), end } : undefined;
+}
+
 function relativeDay(text: string, today: Date): DaySpan | undefined {
   for (let index = 0; index < text.length; index += 1) {
     const word = startsWithAny(text, index, ['大后天', '今天', '明天', '后天']);
@@ -74,10 +102,12 @@ function relativeDay(text: string, today: Date): DaySpan | undefined {
       const offset = { 今天: 0, 明天: 1, 后天: 2, 大后天: 3 }[word as '今天' | '明天' | '后天' | '大后天'];
       return { date: addDays(today, offset), start: index, end: index + word.length };
     }
-    if (text.startsWith('下周', index) && WEEKDAYS.includes(text[index + 2] ?? '\u0000') && text[index + 2] !== undefined) {
-      const named = Math.min(WEEKDAYS.indexOf(text[index + 2]!) + 1, 7);
+    const week = weekdayAt(text, index);
+    if (week) {
       const own = today.getDay() === 0 ? 7 : today.getDay();
-      return { date: addDays(today, 7 - own + named), start: index, end: index + 3 };
+      // 下周三 is in the following Monday-to-Sunday week; 周三 and 这周三 are the next 周三 from today on.
+      const offset = week.next ? 7 - own + week.named : (week.named - own + 7) % 7;
+      return { date: addDays(today, offset), start: index, end: week.end };
     }
     let digits = 0;
     while (digits < 3 && /[0-9]/u.test(text[index + digits] ?? '')) digits += 1;
@@ -157,6 +187,29 @@ function parseFollowUpTime(text: string, date: Date): Date | undefined {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute);
 }
 
+const CLOCK_DIGITS = '0123456789零一二三四五六七八九十两';
+
+/** The offset after a clock (3点, 3点半, 15:30) at `position`, or `position` when none stands there. */
+function clockEnd(text: string, position: number): number {
+  let at = position;
+  while (at < position + 3 && CLOCK_DIGITS.includes(text[at] ?? '\u0000')) at += 1;
+  if (at === position) return position;
+  if (text[at] === '点' || text[at] === '时') {
+    at += 1;
+    if (text[at] === '半') return at + 1;
+    const minute = at;
+    while (at < minute + 2 && CLOCK_DIGITS.includes(text[at] ?? '\u0000')) at += 1;
+    return text[at] === '分' ? at + 1 : at;
+  }
+  if ((text[at] === ':' || text[at] === '：') && /[0-9]/u.test(text[at + 1] ?? '')) {
+    at += 1;
+    const minute = at;
+    while (at < minute + 2 && /[0-9]/u.test(text[at] ?? '')) at += 1;
+    return at;
+  }
+  return position;
+}
+
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -172,6 +225,9 @@ function formatTime(moment: Date): { nextFollowUpAt: string; displayTime: string
 function subjectOptions(text: string, position: number, hanOnly: boolean): string[] {
   const options: string[] = [];
   if (!hanOnly) {
+    LIST_REFERENCE.lastIndex = position;
+    const ordinal = LIST_REFERENCE.exec(text);
+    if (ordinal) options.push(ordinal[0]);
     const candidate = startsWithAny(text, position, CANDIDATE_SUBJECTS);
     if (candidate) options.push(candidate);
     const pronoun = startsWithAny(text, position, PRONOUNS);
@@ -190,8 +246,24 @@ function addsTodo(text: string, position: number, targets: readonly string[]): b
   if (verb === undefined) return false;
   let at = position + verb.length;
   if (text.startsWith('到', at)) at += 1;
-  if (text.startsWith('一个', at)) at += 2;
+  const count = startsWithAny(text, at, ADD_COUNTS);
+  if (count !== undefined) at += count.length;
   return startsWithAny(text, at, targets) !== undefined;
+}
+
+/** 记一条跟进, 创建待办, 加个提醒, 提醒我…: the sentence writes a todo. */
+function asksToWrite(text: string): boolean {
+  if (containsAny(text, REMIND_ME)) return true;
+  for (let index = 0; index < text.length; index += 1) {
+    const verb = startsWithAny(text, index, WRITE_VERBS);
+    if (verb === undefined) continue;
+    let at = index + verb.length;
+    if (text.startsWith('到', at)) at += 1;
+    const count = startsWithAny(text, at, ADD_COUNTS);
+    if (count !== undefined) at += count.length;
+    if (startsWithAny(text, at, LIST_TODO_WORDS) !== undefined) return true;
+  }
+  return false;
 }
 
 function endsHere(text: string, position: number): boolean {
@@ -231,6 +303,42 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       if (text[index] !== '给' && text[index] !== '为') return undefined;
       const start = skipBlanks(text, index + 1);
       return subjectOptions(text, start, false).find((subject) => addsTodo(text, skipBlanks(text, start + subject.length), LIST_TODO_WORDS));
+    },
+    (index) => {
+      const remind = startsWithAny(text, index, REMIND_ME);
+      if (remind === undefined) return undefined;
+      let start = index + remind.length;
+      if (text.startsWith('一下', start)) start += 2;
+      while (start < text.length && (PUNCTUATION.includes(text[start]!) || isBlank(text[start]))) start += 1;
+      if (day && day.start === start) start = skipBlanks(text, day.end);
+      const part = startsWithAny(text, start, DAY_PARTS);
+      if (part !== undefined) start = skipBlanks(text, start + part.length);
+      start = skipBlanks(text, clockEnd(text, start));
+      const link = startsWithAny(text, start, ['联系一下', '联系', '给', '找', '跟', '和', '约']);
+      if (link === undefined) return undefined;
+      start = skipBlanks(text, start + link.length);
+      return subjectOptions(text, start, false).find((subject) => {
+        const end = skipBlanks(text, start + subject.length);
+        return endsHere(text, end) || startsWithAny(text, end, REMIND_FOLLOWERS) !== undefined || PUNCTUATION.includes(text[end] ?? '');
+      });
+    },
+    (index) => {
+      if (index !== 0 || !day || day.start < 0 || containsAny(text, QUESTION_WORDS)) return undefined;
+      for (const lead of DAY_LEADS) {
+        if (!text.startsWith(lead)) continue;
+        const start = skipBlanks(text, lead.length);
+        const found = subjectOptions(text, start, false).find((subject) => {
+          if (skipBlanks(text, start + subject.length) !== day.start) return false;
+          let after = skipBlanks(text, day.end);
+          const part = startsWithAny(text, after, DAY_PARTS);
+          if (part !== undefined) after = skipBlanks(text, after + part.length);
+          after = skipBlanks(text, clockEnd(text, after));
+          if (text.startsWith('再', after)) after += 1;
+          return startsWithAny(text, after, DAY_FOLLOWERS) !== undefined;
+        });
+        if (found !== undefined) return found;
+      }
+      return undefined;
     },
     (index) => {
       const cancel = startsWithAny(text, index, CANCEL_WORDS);
@@ -296,7 +404,7 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
     return undefined;
   }
 
-  const listing = containsAny(text, LIST_WORDS) || (subject === undefined && containsAny(text, LIST_TODO_WORDS));
+  const listing = containsAny(text, LIST_WORDS) || (subject === undefined && containsAny(text, LIST_TODO_WORDS) && !asksToWrite(text));
   if (listing && day) return { action: 'list', ...formatTime(day.date) };
   if (subject === undefined) return undefined;
   if (!containsAny(text, ADD_TODO_WORDS)) return undefined;

@@ -51,11 +51,11 @@ export const MAX_PEOPLE_PARTS = 30;
 const NUMERAL = '[一二三四五六七八九十0-9]+';
 const PERSON_NUMBER = new RegExp(`^(?:选择|选)?第?\\s*(${NUMERAL})\\s*(位|名|个|项)(?:候选人)?$`, 'u');
 const PLAN_NUMBER = new RegExp(`^(?:选择|选|加入到|加入)?第?(${NUMERAL})(?:个|项)(?:计划)?$`, 'u');
-const REFERENCE_ORDINAL = new RegExp(`^第\\s*${NUMERAL}\\s*(?:位|个|名)(?:候选人)?$`, 'u');
+const REFERENCE_ORDINAL = new RegExp(`^第\\s*${NUMERAL}\\s*(?:位|个|名)(?:候选人|人)?$`, 'u');
 const REFERENCE_PRONOUNS = ['他', '她', '这位', '这个人', '该候选人', '刚才那位', '这位候选人', '引用的候选人'];
 const CANCEL_WORDS = ['取消', '取消加入', '不用了', '先不加', '不加了'];
 const CONFIRM_WORDS = ['好', '好的', '可以', '确定', '确认', '是的', '就他', '就她'];
-const ADD_VERBS = ['加入', '添加', '放入', '放到'];
+const ADD_VERBS = ['加入', '添加', '放入', '放到', '加到', '加进', '放进'];
 const CONTROL_WORDS = ['?', '？', '是否', '是不是', '如果', '假如', '不要', '不用', '别', '先别', '吗', '呢', '之后', '然后', '再匹配', '新建'];
 const PERSON_SEPARATORS = ['、', '，', ',', '以及', '和', '与'];
 

@@ -1,5 +1,6 @@
 // Views of a stored candidate list: the filter and operation records, their evaluation and the
 // typed-sentence compiler. Pure: nothing here stores or searches.
+import { LIST_FILTER_CITIES } from '../../../shared/list-filter-cities';
 import { candidateMatchesKeyword, parseKeywordFilter, type ListItem } from './candidate-keyword-filter';
 
 export type { ListItem } from './candidate-keyword-filter';
@@ -40,10 +41,7 @@ export interface DerivedCandidateView {
 
 export const VIEW_CLARIFICATION = '这次要处理当前清单。请明确筛选的城市、最低学历或经验年限；未识别的条件暂不执行，原清单保持不变。';
 
-export const SUPPORTED_FILTER_CITIES = [
-  '北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安', '天津', '重庆',
-  '长沙', '郑州', '厦门', '珠海', '佛山', '东莞', '合肥', '宁波', '无锡', '济南', '青岛',
-] as const;
+export const SUPPORTED_FILTER_CITIES = LIST_FILTER_CITIES;
 
 // The list view's own education scale, 1 to 5.
 const EDUCATION_RANKS: readonly (readonly [string, number])[] = [

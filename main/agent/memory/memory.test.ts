@@ -114,6 +114,12 @@ describe('the controlled task context', () => {
     expect(built.focusedCandidateId).toBeUndefined();
   });
 
+  it.each(['general_chat', 'candidate_lookup', 'candidate_note'])('keeps the job text of a %s turn only when told to preserve it', (intent) => {
+    const existingTask = { context: { taskContext: controlled() } };
+    expect(buildControlledTaskContext({ ...base, intent, existingTask, preserveJdContext: true }).currentJd).toEqual({ rawTextHash: 'h', rawTextSummary: 's' });
+    expect(buildControlledTaskContext({ ...base, intent, existingTask }).currentJd).toBeUndefined();
+  });
+
   it('keeps the focus of a lookup and lays a filter’s understanding over every constraint key', () => {
     const lookup = buildControlledTaskContext({ ...base, intent: 'candidate_lookup', existingTask: { context: { taskContext: controlled() } }, slots: { candidateId: 'n' } });
     expect(lookup).toMatchObject({ focusedCandidateId: 'n', currentCandidateIds: ['f', 'a', 'b', 'n'] });

@@ -3,6 +3,8 @@
 // of a routed turn before anything is written, the task write with its recruiting goal, and then
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
+import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
+import { isProfileCardRefinement } from '../turn/card-refinement';
 import {
   CONSULTATION_ROUTING_VERSION,
   RecruitingCapabilityPlanMismatch,
@@ -56,6 +58,7 @@ const SUMMARIES = {
   workflow: '先核验整条组合指令、人选集合及目标计划，再一次性提交本地操作并报告实际结果。',
   feedback: '先确认本岗位清单中的反馈对象与范围，再执行并返回实际操作记录。',
   pipeline: '核对本岗位的人选范围和目标计划，加入后报告实际新增与已有人数。',
+  insight: '你是在问当前清单里的人选情况，我会依据本轮的匹配记录整理，不改动清单。',
   profileEdit: '逐项核验画像变更与执行范围，完整保留未修改条件；只在明确授权后重新匹配。',
   supplement: '沿用已确认画像，从全库补找尚未返回的候选人，不继承当前清单的临时筛选。',
   fullLibrary: '沿用已确认画像，从全库重新匹配，不继承当前清单的临时筛选。',
@@ -72,11 +75,14 @@ const REASONS = {
 
 const QUESTION_WORDS = ['是什么', '为什么', '有哪些', '怎么理解', '如何理解'];
 const EXPERT_EXCLUDED_SUMMARY_WORDS = ['上传的简历附件', '适合匹配哪些岗位', '反推岗位方向', '可能想找候选人', '岗位条件还不完整'];
-const ADJUSTMENT_PREFIX = '用户调整岗位画像：';
+const ADJUSTMENT_PREFIX = JD_ADJUSTMENT_MARK;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
+
+const PLANNING_SUMMARY_ADJUST = '你是在调整待确认的岗位画像，我会保留岗位名称，只更新你提到的条件。';
+const PLANNING_SUMMARY_SWITCH = '你是要换一个岗位方向重新找人，我会沿用当前画像的其他条件，按新岗位整理画像。';
 
 function isQuestion(sentence: string): boolean {
   return QUESTION_WORDS.some((word) => sentence.includes(word)) || /吗[?？。]*$/u.test(sentence.trim());
@@ -121,6 +127,12 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   return adjusts ? 'jd_matching' : resolveIntentHint(reading.route.mode, reading.memory, slots);
 }
 
+/** The window's own intent is the user's choice of mode; every other hint is the pipeline's reading. */
+function hintChosenByUser(reading: TurnReading, hint: string | undefined): boolean {
+  const chosen = reading.request.intent;
+  return typeof chosen === 'string' && chosen !== '' && chosen === hint;
+}
+
 function override(understanding: UserNeedUnderstanding, reading: TurnReading): UserNeedUnderstanding {
   const result: UserNeedUnderstanding = { ...understanding };
   const set = (intent: string | undefined, summary: string, reason?: string): void => {
@@ -136,6 +148,7 @@ function override(understanding: UserNeedUnderstanding, reading: TurnReading): U
   if (reading.readOnlyDecision) {
     set('general_chat', reading.decision?.mode === 'expert_consultation' ? SUMMARIES.expertConsultation : SUMMARIES.readOnly, REASONS.readOnly);
   }
+  if (reading.insightCommand) set(undefined, SUMMARIES.insight);
   if (reading.workflowCommand) set('delivery_workflow', SUMMARIES.workflow, REASONS.workflow);
   if (reading.feedbackCommand) set(undefined, SUMMARIES.feedback, REASONS.feedback);
   if (reading.pipelineOperation) set(undefined, SUMMARIES.pipeline, REASONS.pipeline);
@@ -246,11 +259,11 @@ export function planTurn(
     && requestSlots.jobProfileConfirmed !== true
     && !reading.isFreshJobRequirement && !reading.viewOperation && !reading.feedbackCommand && !reading.pipelineOperation
     && !reading.profileEdit && !reading.workflowCommand
-    && reading.route.mode === 'modify_constraints'
+    && (reading.route.mode === 'modify_constraints' || isProfileCardRefinement(sentence))
     && !isQuestion(sentence);
   const planningText = adjusts
     ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
-    : sentence;
+    : reading.switchedJobText ?? sentence;
 
   // 2. Base context.
   let context: JsonRecord = reading.startsFreshRecruitingGoal ? {} : cloneJson(existingTask?.context ?? {});
@@ -262,9 +275,12 @@ export function planTurn(
   const hint = intentHint({ reading, adjusts });
   const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
   const understanding = override(
-    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers),
+    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
     reading,
   );
+
+  if (adjusts) understanding.summary = PLANNING_SUMMARY_ADJUST;
+  if (reading.switchedJobText) understanding.summary = PLANNING_SUMMARY_SWITCH;
 
   // 6. Scoped lookup slots.
   applyScopedLookup(reading);

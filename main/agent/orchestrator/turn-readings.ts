@@ -4,6 +4,7 @@
 // search), applies the guards on choices, confirmations, accounts and projects, selects the
 // memory and the route, builds the working slots and binds the turn to the list the window had
 // open. Every failure here is thrown before anything is written.
+import { isExperienceEvidenceQuestion } from '../evidence';
 import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
 import { interpretCandidateFeedback, interpretFeedbackAnswer, type FeedbackChoiceSelection } from '../lists/candidate-feedback';
 import { isCandidateFollowUpContinuation, parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/candidate-follow-up-command';
@@ -20,16 +21,19 @@ import { interpretRecruitingWorkflow } from '../lists/recruiting-workflow-comman
 import { interpretSemanticTargetAnswer, validSemanticChoice, type SemanticChoicePreview } from '../lists/semantic-plan-choices';
 import { isSemanticRecruitingRequest } from '../lists/semantic-plan-contract';
 import { TASK_MESSAGES } from '../store/agent-task-store';
+import { namedSubjectOf } from '../store/recruiting-context-store';
 import type { AgentTask } from '../store/agent-task-types';
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
 import type { RecruitingRecall, RecruitingScope } from '../store/recruiting-context-types';
 import { interpretRecruitingProfileEdit, type ProfileEditCommand } from '../store/recruiting-profile-edit';
 import { assertRecruitingProfile, PROFILE_CONFLICT_MESSAGE, type RecruitingProfile } from '../store/recruiting-profile-store';
 import { interpretRecruitingRecall, recruitingProfileQuery } from '../store/recruiting-recall';
-import { interpretScopedCandidateLookup, isScopedLookupReference } from '../store/scoped-lookup';
+import { interpretTurnLookup, isScopedLookupReference } from '../store/scoped-lookup';
 import { interpretUserPreferenceCommand } from '../store/user-preferences';
 import { interpretResultInsight } from '../tools/result-insight';
 import { looksLikeNewJobRequirementInput, type RouteRequest } from '../turn';
+import { isConditionOnlyRefinement } from '../turn/card-refinement';
+import { readRoleSwitch, switchedRoleJobText } from '../turn/role-switch';
 import { createEffectiveSlots } from './task-slots';
 import { isFreshJobRequirementInput } from './turn-state-readers';
 import type { AgentTaskRequest, TurnReading, TurnServices } from './turn-types';
@@ -45,6 +49,7 @@ export const TURN_MESSAGES = {
   recallDraftPending: '当前有尚未确认的画像修改。请先确认新画像，或明确说“按已确认的画像再找”；本次没有执行召回。',
   recallNothingConfirmed: '当前岗位尚无已确认画像和召回批次，请先确认画像后再继续找人。',
   compareUnresolved: '尚不能唯一确定要比较的两位人选，请指定当前名单中两位不同候选人的序号；没有改为只分析其中一人。',
+  personUnresolved: '还不能确定是当前名单中的哪位候选人，请指定姓名或序号。',
   insightUnbound: '本次没有绑定到可用的候选人清单，请先打开对应岗位的当前结果再追问。',
 } as const;
 
@@ -209,17 +214,32 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     && (feedbackChoice || (feedbackSelection !== undefined && interpretFeedbackAnswer(operationText, feedbackSelection) !== undefined));
   const scopedListAction = services.semanticPlanningEnabled && scope !== undefined && context.getView(scope) !== undefined
     && isSemanticRecruitingRequest(operationText) && LIST_ACTION_START.test(operationText.trim());
-  const scopedLookup = consultation || insightCommand || workflowCommand || pipelineCommand || controlInput
-    ? undefined
-    : interpretScopedCandidateLookup(operationText);
+  const readsLookup = !(consultation || insightCommand || workflowCommand || pipelineCommand || controlInput);
+  // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
+  const namedSubject = scope && context.getView(scope) ? namedSubjectOf(operationText) : undefined;
+  const scopedLookup = readsLookup
+    ? interpretTurnLookup(operationText, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)))
+    : undefined;
   const scopedProfileEdit = !consultation && scope && !semanticChoice && !pipelineChoice && !feedbackChoice && !workflowCommand && !confirmationSlot
     ? interpretRecruitingProfileEdit(operationText)
     : undefined;
   const scopedFeedback = consultation || scopedLookup || insightCommand || workflowCommand || scopedProfileEdit || semanticChoice || confirmationSlot
     ? undefined
     : interpretCandidateFeedback(operationText);
+  // 换成前端再找一次: the current profile's conditions with another role, searched as a new requirement.
+  const switchedRole = !consultation && !controlInput && !insightCommand && !workflowCommand && !pipelineCommand && scope ? readRoleSwitch(operationText) : undefined;
+  const switchBase = switchedRole && scope ? (context.profiles.state(scope).effective ?? context.profiles.state(scope).draft) : undefined;
+  const switchedJobText = switchedRole && switchBase?.kind === 'jd' ? switchedRoleJobText(switchedRole, switchBase.profile) : undefined;
+  // 他做过招聘系统开发吗 asks about a listed person, whatever role words it holds: never a new search.
+  const experienceQuestion = !consultation && !controlInput && scope !== undefined && context.getView(scope) !== undefined
+    && isExperienceEvidenceQuestion(operationText);
+  // 最好有招聘系统经验 while a job card waits edits that card; it is no new requirement.
+  const cardWaits = (scope !== undefined && context.profiles.state(scope).draft?.kind === 'jd')
+    || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation');
+  const refinesWaitingCard = cardWaits && !controlInput && switchedJobText === undefined && isConditionOnlyRefinement(operationText);
   const freshJobRequirementInput = !consultation && !scopedLookup && !scopedListAction && !scopedFeedback && scopedProfileEdit?.kind !== 'edit'
-    && (isFreshJobRequirementInput(operationText) || looksLikeNewJobRequirementInput(operationText, readers));
+    && !experienceQuestion && !refinesWaitingCard
+    && (switchedJobText !== undefined || isFreshJobRequirementInput(operationText) || looksLikeNewJobRequirementInput(operationText, readers));
   const startsSeparateGoal = !consultation && !scopedLookup && !scopedFeedback && existingTask !== undefined && !semanticChoice
     && !workflowCommand && !pipelineCommand && !pipelineChoice && !feedbackContinuation
     && SEPARATE_GOAL_WORDS.some((word) => operationText.includes(word));
@@ -266,6 +286,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const route = services.router.route({ input: routed, existingTask: existingTask ?? null, selectedMemory: memory });
   const slots = createEffectiveSlots(request, memory, Boolean(noteCommand) || consultation || isFreshJobRequirement || confirmation);
   if (consultation || noteCommand) slots.effectiveInput = sentence;
+  if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
   if (pipelineChoice) slots.pipelineChoice = cloneJson(request.pipelineChoice);
   if (feedbackChoice) slots.feedbackChoice = cloneJson(request.feedbackChoice);
   if (semanticChoice) slots.semanticChoice = cloneJson(semanticChoiceValue) as JsonRecord;
@@ -391,6 +412,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     feedbackContinuation,
     scopedLookup,
     freshJobRequirementInput,
+    ...(switchedJobText !== undefined && freshJobRequirementInput ? { switchedJobText } : {}),
     startsSeparateGoal,
     startsFreshRecruitingGoal,
     confirmationKind,
@@ -450,7 +472,9 @@ function bindList(
     if (subjects.length > 0) {
       const resolved = subjects.map((subject) => resolvePipelineCandidates(context, scope, subject, bound, focus));
       command.candidateIds = resolved.flatMap((entry) => (Array.isArray(entry) ? entry : []));
-      if (resolved.some((entry) => !Array.isArray(entry) || entry.length !== 1)) command.message = TURN_MESSAGES.compareUnresolved;
+      if (resolved.some((entry) => !Array.isArray(entry) || entry.length !== 1)) {
+        command.message = insightCommand.kind === 'reasons' ? TURN_MESSAGES.personUnresolved : TURN_MESSAGES.compareUnresolved;
+      }
     }
     slots.resultInsight = command;
     const source: JsonRecord = { viewId: view.id, batchOrdinal: batch.ordinal, sorted: view.sort !== undefined };

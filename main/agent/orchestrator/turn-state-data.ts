@@ -48,6 +48,8 @@ export const ROLE_SIGNAL_WORDS = [
   '经理', '总监', '负责人', '主管', '专家', '工程师', '顾问', '分析师', '设计师', '运营', '销售', '开发', '测试', '产品', '项目', '技术', '研发', '财务',
   '资金', '融资', '投融资', '资本', '投资', '司库', '法务', '人力', '招聘', '客服', '采购', '仓储', '物流', '会计', '翻译', '译者', '口译', '笔译',
   '同声传译', 'BP', 'PMO',
+  // Kinds of technical work a recruiter names as the role itself (找一个前端, 找Java后端).
+  '前端', '后端', '全栈', '客户端', '服务端', '移动端', '嵌入式', '算法', '运维', '架构', 'Java', 'Python', 'Golang', 'PHP', 'iOS', 'Android',
 ] as const;
 
 export const SIMILAR_CONNECTORS_PERSON = ['他', '她', '这个', '该候选人', '候选人'] as const;

@@ -116,6 +116,8 @@ export interface TurnReading {
   feedbackContinuation: boolean;
   scopedLookup?: ScopedLookupCommand;
   freshJobRequirementInput: boolean;
+  /** The job text of a role switch (换成前端再找一次): the new role with the current profile's other conditions. */
+  switchedJobText?: string;
   startsSeparateGoal: boolean;
   startsFreshRecruitingGoal: boolean;
   confirmationKind?: RecruitingProfileKind;

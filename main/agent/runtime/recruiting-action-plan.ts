@@ -7,7 +7,8 @@ import { resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
 import { interpretResultInsight, type ResultInsightCommand } from '../tools/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
-import { interpretScopedCandidateLookup, isScopedLookupReference, type ScopedLookupCommand } from '../store/scoped-lookup';
+import { interpretTurnLookup, isScopedLookupReference, type ScopedLookupCommand } from '../store/scoped-lookup';
+import { namedSubjectOf } from '../store/recruiting-context-store';
 import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../store/agent-task-types';
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { BoundSendContext, RecruitingScope } from '../store/recruiting-context-types';
@@ -104,15 +105,16 @@ const hasValue = (value: unknown): boolean => value !== undefined && value !== n
 export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
   const slots = isRecord(task.slots) ? task.slots : {};
   const bound = slots.scopedLookup as ScopedLookupCommand | undefined;
-  const fresh = interpretScopedCandidateLookup(task.userInput);
+  const scope = scopeOf(task);
+  const context = store.recruitingContext;
+  const named = scope && context.getView(scope) ? namedSubjectOf(task.userInput) : undefined;
+  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)));
   if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
-  const scope = scopeOf(task);
   const request = lastUserMessage(store, task.id);
   const step = plan.steps.length === 1 ? plan.steps[0] : undefined;
   if (!scope || !request || request.content !== task.userInput || !sameJson(fresh, bound)) refuse();
   if (plan.taskId !== task.id || plan.intent !== 'candidate_lookup' || step?.toolName !== 'lookupCandidates') refuse();
-  const context = store.recruitingContext;
   context.assertScope(scope, task.id);
   const limit = slots.limit;
   if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_LOOKUP_LIMIT) refuse();
@@ -230,7 +232,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
     const command: ResultInsightCommand = { ...insight! };
     if (insight!.subjects) {
       const ids = insight!.subjects.map((subject) => {
-        const binding = resolvePipelineCandidates(context, scope, subject, sent);
+        const binding = resolvePipelineCandidates(context, scope, subject, sent, focusOf(task));
         if (!Array.isArray(binding) || binding.length !== 1) refuse();
         return binding[0]!;
       });

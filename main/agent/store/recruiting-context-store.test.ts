@@ -249,6 +249,32 @@ describe('send context and references', () => {
     expect(result).toEqual('focused' in expected ? { id: expected.id, batchId: sent.batchId } : expected);
   });
 
+  it.each([
+    ['朱军这个人怎么样？', { id: 'z' }],
+    ['那朱军呢', { id: 'z' }],
+    ['张三丰这个人怎么样', { id: 'f3' }],
+    ['张三这个人怎么样', { clarification: CONTEXT_MESSAGES.referenceUnknownName('张三') }],
+    // somebody of the library who is not on the list is left to the library lookup
+    ['王小明这位怎么样', {}],
+    ['朱军和李娜谁更合适', { clarification: CONTEXT_MESSAGES.referenceSeveral }],
+    ['第2位朱军怎么样', { clarification: CONTEXT_MESSAGES.referenceConflict }],
+    ['你觉得这个人怎么样', { id: 'l' }],
+  ])('a name in %s wins over the person in focus', (text, expected) => {
+    const scope = goalWithPeople(context, 't1', ['z', 'l', 'f3']);
+    insertCandidate(context.db, 'w', '王小明');
+    capture(scope, 'plan-1', [{ id: 'z', name: '朱军' }, { id: 'l', name: '李娜' }, { id: 'f3', name: '张三丰' }]);
+    const sent = bound(scope, { focusedCandidateId: 'l' });
+    const result = context.store.resolveReference(scope, text, sent, { id: 'l', batchId: sent.batchId });
+    expect(result).toEqual('id' in expected ? { id: expected.id, batchId: sent.batchId } : expected);
+  });
+
+  it('asks which one when two listed people share the name', () => {
+    const scope = goalWithPeople(context, 't1', ['a1', 'a2']);
+    capture(scope, 'plan-1', [{ id: 'a1', name: '王伟' }, { id: 'a2', name: '王伟' }]);
+    const sent = bound(scope, { focusedCandidateId: 'a1' });
+    expect(context.store.resolveReference(scope, '王伟这个人怎么样', sent)).toEqual({ clarification: CONTEXT_MESSAGES.referenceSameName });
+  });
+
   it('falls back from the focused person to a single tick, the previous reference and a one-person list', () => {
     const scope = twoRounds();
     const sent = bound(scope);

@@ -59,6 +59,8 @@ export const CONTEXT_MESSAGES = {
   referenceRankOutside: '这个序号不在所指清单内，请确认候选人。',
   referenceConflict: '引用卡片与候选人序号不一致，请确认要操作哪一位。',
   referenceWho: '你指的是哪位候选人？请指定姓名或当前清单中的序号。',
+  referenceUnknownName: (name: string) => `当前清单和简历库中都没有找到「${name}」，请确认姓名，或用当前清单中的序号指定；尚未对任何人执行操作。`,
+  referenceSameName: '当前清单中有多位同名候选人，请用清单中的序号指定；尚未对其中任何一位执行操作。',
 } as const;
 
 /** At most this many people in one agent operation. */
@@ -119,6 +121,17 @@ function hasSinglePronoun(text: string): boolean {
     return true;
   }
   return OTHER_PRONOUNS.some((word) => text.includes(word));
+}
+
+// 张三这个人怎么样: a name put before the demonstrative is the person meant, listed or not.
+const NAMED_SUBJECT = /^(?:那|那么)?([\u4e00-\u9fa5]{2,4}?)(?:这个人|这位|这名|这个候选人)/u;
+const NOT_NAME_STARTS = '你我您请帮那看说评问就再还也都';
+
+/** The name written before 这个人 / 这位 at the start of the turn, when there is one. */
+export function namedSubjectOf(text: string): string | undefined {
+  const found = NAMED_SUBJECT.exec(text.trim().slice(0, 40));
+  const name = found?.[1];
+  return name && !NOT_NAME_STARTS.includes(name[0]!) ? name : undefined;
 }
 
 function sameFilters(left: readonly unknown[], right: readonly unknown[]): boolean {
@@ -681,7 +694,20 @@ export class RecruitingContextStore {
     if (ranked && sent.quotedCandidateId !== undefined && sent.quotedCandidateId !== ranked.id) {
       return { clarification: CONTEXT_MESSAGES.referenceConflict };
     }
+    // A name of the list written in the turn wins over the open resume, the ticked person and the focus.
+    const named = view ? this.namedInView(scope, view, message) : [];
+    if (named.length > 1) return { clarification: named.length > new Set(named.map((entry) => entry.name)).size ? CONTEXT_MESSAGES.referenceSameName : CONTEXT_MESSAGES.referenceSeveral };
+    const person = named[0];
+    if (person) {
+      if ((ranked && ranked.id !== person.id) || (sent.quotedCandidateId !== undefined && sent.quotedCandidateId !== person.id)) {
+        return { clarification: CONTEXT_MESSAGES.referenceConflict };
+      }
+      return { id: person.id, batchId: viewBatchId };
+    }
     if (ranked) return ranked;
+    // A name that is nobody of the list is never read as the person in focus: the library is asked, else the user.
+    const subject = namedSubjectOf(message);
+    if (subject !== undefined) return this.libraryHasName(subject) ? {} : { clarification: CONTEXT_MESSAGES.referenceUnknownName(subject) };
     if (sent.quotedCandidateId !== undefined) return { id: sent.quotedCandidateId, batchId: viewBatchId };
     if (hasSinglePronoun(message)) {
       if (sent.focusedCandidateId !== undefined) return { id: sent.focusedCandidateId, batchId: viewBatchId };
@@ -714,6 +740,36 @@ export class RecruitingContextStore {
       .prepare('SELECT data_json FROM agent_candidate_feedback WHERE goal_id = ? AND candidate_id = ? ORDER BY sequence DESC LIMIT 1')
       .get<DataRow>(goalId, person);
     return row ? readRecord<CandidateFeedbackEvent>(row.data_json) : undefined;
+  }
+
+  /** Whether somebody of the talent library bears exactly this name. */
+  libraryHasName(name: string): boolean {
+    return this.db.prepare('SELECT 1 AS found FROM candidates WHERE name = ? LIMIT 1').get<{ found: number }>(name) !== undefined;
+  }
+
+  /** Whether somebody of the goal's active list bears the name. */
+  listsName(scope: RecruitingScope, name: string): boolean {
+    const view = this.getView(scope);
+    return view !== undefined && this.namedInView(scope, view, name).some((entry) => entry.name === name);
+  }
+
+  /** The people of the view whose name the text contains, longest names first so 张三丰 is not also 张三. */
+  private namedInView(scope: RecruitingScope, view: RecruitingResultView, text: string): { id: string; name: string }[] {
+    const batch = this.getBatch(scope, view.batchId);
+    const shown = new Set(view.candidateIds);
+    const people = listOf<ListItem>(batch.items)
+      .map((item) => ({ id: candidateId(item), name: typeof item.name === 'string' ? item.name.trim() : '' }))
+      .filter((entry) => shown.has(entry.id) && entry.name.length >= 2)
+      .sort((left, right) => right.name.length - left.name.length);
+    let rest = text;
+    const found: { id: string; name: string }[] = [];
+    for (const entry of people) {
+      if (!rest.includes(entry.name)) continue;
+      found.push(entry);
+      // Same-name people stay in the search so that both are found; a longer name hides its prefix.
+      if (!people.some((other) => other.id !== entry.id && other.name === entry.name)) rest = rest.split(entry.name).join('\u0000');
+    }
+    return found;
   }
 
   private batchHolds(goalId: string, batchId: string, person: string): boolean {

@@ -29,7 +29,7 @@ const CHAIN_LEADS = ['以及', '并', '然后', '再'];
 const CHAIN_ACTIONS = ['查', '找', '搜', '看', '删除', '加入'];
 const QUESTION_WORDS = ['哪些', '怎么', '如何'];
 const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '这个人', '该候选人']);
-const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人)?$/u;
+const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?$/u;
 
 interface ScopePhrase {
   kind: 'list' | 'library';
@@ -166,4 +166,18 @@ export function interpretScopedCandidateLookup(text: string): ScopedLookupComman
 export function isScopedLookupReference(query: string): boolean {
   if (typeof query !== 'string') return false;
   return REFERENCE_PRONOUNS.has(query) || ORDINAL_REFERENCE.test(query);
+}
+
+/**
+ * The scoped lookup of a turn on an open list: an explicit scope command, else a name put before
+ * 这个人 / 这位 that nobody of the list but somebody of the library bears, looked up there by that name.
+ */
+export function interpretTurnLookup(
+  text: string,
+  namedSubject: string | undefined,
+  staysOnList: (name: string) => boolean,
+): ScopedLookupCommand | undefined {
+  const explicit = interpretScopedCandidateLookup(text);
+  if (explicit || namedSubject === undefined || staysOnList(namedSubject)) return explicit;
+  return { kind: 'lookup', scope: 'library', query: namedSubject };
 }

@@ -81,6 +81,29 @@ describe('note tools', () => {
     expect(notes()).toEqual([]);
   });
 
+  it('refuses a reply by position when the same-name list changed since the question', async () => {
+    fixture.person('c1', '周立言', { current_company: '甲公司' });
+    fixture.person('c2', '周立言', { current_company: '乙公司' });
+    const { task } = fixture.task('candidate_note', '给周立言加备注：下周联系');
+    await noteTurn(task.id, notePlan(task.id));
+    const record = captureNoteContinuation(fixture.store, fixture.store.getTask(task.id)!, '第1位', 'user-1');
+    // A third person of the name arrives before the reply: 第1位 may no longer mean whom it meant.
+    fixture.person('c0', '周立言', { current_company: '丙公司' });
+    fixture.turn(task.id, 'candidate_note', '第1位', { context: { candidateNoteContinuation: record } });
+    await expect(noteTurn(task.id, notePlan(task.id))).rejects.toThrow(NOTE_TOOL_MESSAGES.refused);
+    expect(notes()).toEqual([]);
+  });
+
+  it('resolves the person again right before writing and saves nothing when the name became shared', async () => {
+    fixture.person('c1', '周立言');
+    const { task } = fixture.task('candidate_note', '给周立言加备注：下周联系');
+    const plan = notePlan(task.id);
+    expect(await fixture.run(resolveTool, plan, 'resolve_candidate')).toMatchObject({ candidateId: 'c1' });
+    fixture.person('c9', '周立言');
+    await expect(fixture.run(saveTool, plan, 'save_note')).rejects.toThrow(NOTE_TOOL_MESSAGES.refused);
+    expect(notes()).toEqual([]);
+  });
+
   it('confirms the card once, refuses a person outside the choice', async () => {
     fixture.person('c1', '周立言');
     fixture.person('c2', '周立言');

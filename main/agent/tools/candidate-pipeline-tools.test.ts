@@ -149,6 +149,35 @@ describe('add-to-plan tools: same-named people', () => {
   });
 });
 
+describe('add-to-plan tools: the re-checks before writing', () => {
+  it('resolves the whole addition again right before adding and adds nobody when it changed', async () => {
+    const target = plan('数据岗');
+    const resolve = world.registry.get('resolvePipelineAddition');
+    const original = resolve.execute;
+    // Between the two steps a second plan of the same title appears: the decision no longer holds.
+    resolve.execute = async (input, context) => {
+      const output = await original(input, context);
+      plan('数据岗');
+      return output;
+    };
+    const refused = await world.turn('把张三加入数据岗计划');
+    expect(refused.execution).toMatchObject({ status: 'failed', error: PIPELINE_TOOL_MESSAGES.resolutionChanged });
+    expect(members(target.id)).toEqual([]);
+  });
+
+  it('reads the target plans again when the person is chosen and refuses a revised one', async () => {
+    world.close();
+    world = await openListWorld([person('c1', '张三', { currentCompany: '甲公司' }), person('c4', '张三', { currentCompany: '乙公司' })]);
+    tools = registerCandidatePipelineTools(world.registry, { store: world.store, pipelines: world.pipelines, resolveSelection: world.resolveSelection, now: () => world.context.clock.now });
+    const target = plan('数据岗');
+    await world.turn('把张三加入数据岗计划');
+    world.pipelines.updatePipeline(target.id, { jdText: '新的职位描述', expectedRevision: target.revision }, USER);
+    const answered = await world.turn('乙公司的');
+    expect(output(answered.task)).toMatchObject({ status: 'clarify', content: PIPELINE_TOOL_MESSAGES.targetsChanged, clearPipelinePersonSelection: true });
+    expect(members(target.id)).toEqual([]);
+  });
+});
+
 describe('resolveCandidatePipelineTargets', () => {
   it('reads reference phrases and named plans with the suffix fallback', () => {
     const selected = plan('选中岗');

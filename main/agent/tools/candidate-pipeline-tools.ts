@@ -38,6 +38,7 @@ export interface RecruitingListSource extends RecruitingResultSource {
 /** What these tools use of the candidate-plan service. */
 export interface PipelineTargetService {
   findPipelineTargets(title: string, userId: string, projectTitle?: string): PipelineTarget[];
+  listOpenPipelineTargets(userId: string): PipelineTarget[];
   getPipeline(pipelineId: string, userId: string): (PipelineTarget & { archivedAt?: string }) | undefined;
   getAdditionReceipt(requestId: string, userId: string): PipelineAdditionReceipt | undefined;
   addCandidates(pipelineId: string, input: PipelineCandidatesInput, userId: string, authorizationHash?: string): { addition: PipelineAdditionReceipt };
@@ -109,6 +110,7 @@ export const PIPELINE_TOOL_MESSAGES = {
   planNotOffered: '所选计划不在本次候选项中，请从上一次列出的计划中选择。',
   unrecognised: '尚未识别到完整的加入操作，没有修改计划。',
   noTarget: '未找到有权访问的未归档同名计划。请确认名称或先新建计划，本次没有加入候选人。',
+  noOpenPlan: '还没有进行中的候选人计划，本次没有加入候选人。可以在结果卡片的「加入到」中选择新建计划，建好后再说“把这位加到计划里”。',
   tooManyTargets: '同名计划过多，请补充项目名称后再选择，本次没有加入候选人。',
   resolveMissing: '缺少已核验的人选与计划，本次未加入。',
   receiptMismatch: '操作凭据与本次人选、计划或原始请求不一致。',
@@ -123,6 +125,20 @@ export const SELECTION_TTL_MS = 30 * 60 * 1000;
 const MAX_TARGETS = 30;
 const REFERENCE_PHRASES = ['刚才的计划', '上次的计划', '当前计划', '这个计划', '该计划', '选中的计划'];
 const TITLE_SUFFIXES = ['候选人跟进计划', '候选人计划', '计划'];
+// A plan phrase that names no plan: it means whichever plan is open.
+const ANY_PLAN_PHRASES = ['计划', '候选人计划', '人选计划', '跟进计划', '候选人跟进计划', '一个计划', '某个计划', '我的计划', '计划表'];
+
+/** Whether the plan phrase of a sentence names no particular plan (计划里, 候选人计划中 …). */
+export function namesAnyPlan(target: string): boolean {
+  let phrase = String(target ?? '').trim();
+  for (const tail of ['里面', '当中', '里', '中', '内']) {
+    if (phrase.endsWith(tail) && phrase.length > tail.length) {
+      phrase = phrase.slice(0, -tail.length);
+      break;
+    }
+  }
+  return ANY_PLAN_PHRASES.includes(phrase);
+}
 const OPENING_QUOTES = ['「', '“', '"'];
 const CLOSING_QUOTES = ['」', '”', '"'];
 
@@ -288,9 +304,11 @@ export class CandidatePipelineTools {
     const last = isRecord(taskContext.lastRecruitingPipeline) && taskContext.lastRecruitingPipeline.goalId === scope.goalId
       ? (typeof taskContext.lastRecruitingPipeline.pipelineId === 'string' ? taskContext.lastRecruitingPipeline.pipelineId : undefined)
       : undefined;
-    const targets = resolveCandidatePipelineTargets(pipelines, userId, command, bound.targetPipelineId, last);
+    let targets = resolveCandidatePipelineTargets(pipelines, userId, command, bound.targetPipelineId, last);
     if (typeof targets === 'string') return clarify(targets, { clearPipelineSelection: true });
-    if (targets.length === 0) return clarify(PIPELINE_TOOL_MESSAGES.noTarget, { clearPipelineSelection: true });
+    const anyPlan = targets.length === 0 && command.projectTitle === undefined && namesAnyPlan(command.target);
+    if (anyPlan) targets = pipelines.listOpenPipelineTargets(userId);
+    if (targets.length === 0) return clarify(anyPlan ? PIPELINE_TOOL_MESSAGES.noOpenPlan : PIPELINE_TOOL_MESSAGES.noTarget, { clearPipelineSelection: true });
     if (targets.length > MAX_TARGETS) return clarify(PIPELINE_TOOL_MESSAGES.tooManyTargets, { clearPipelineSelection: true });
     if (!Array.isArray(people)) {
       resolveSelection(source, people.choices.map((entry) => entry.candidateId), userId);
@@ -303,7 +321,9 @@ export class CandidatePipelineTools {
       const selection: PipelineSelection = { id: stepId, goalId: scope.goalId, source, candidateIds: [...people], choices: targets, createdAt: now.toISOString() };
       if (profileVersionId !== undefined) selection.profileVersionId = profileVersionId;
       const lines = targets.map((target, index) => `${index + 1}. ${target.title} · ${target.projectTitle ?? '独立计划'} · ${kindLabel(target.type)} · 更新 ${target.updatedAt}`);
-      const content = `找到 ${targets.length} 个同名候选人计划，请先选择目标；当前 ${people.length} 位人选尚未加入任何计划。\n${lines.join('\n')}`;
+      const content = anyPlan
+        ? `有 ${targets.length} 个进行中的候选人计划，请选择要加入哪一个（回复序号，如“第1个”）；当前 ${people.length} 位人选尚未加入任何计划。\n${lines.join('\n')}`
+        : `找到 ${targets.length} 个同名候选人计划，请先选择目标；当前 ${people.length} 位人选尚未加入任何计划。\n${lines.join('\n')}`;
       return { status: 'choose_plan', pipelineSelection: selection, content };
     }
     return { status: 'ready', source, candidateIds: [...people], target: targets[0]! };

@@ -13,6 +13,7 @@ export const GENERAL_CHAT_TEXTS = {
   consultationNoModel: '这是岗位需求讨论，尚未修改画像或启动找人。当前对话模型不可用，请在设置中配置可用模型后重试。',
   modelUnavailable: '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。',
   modelFailedPrefix: '模型对话暂时不可用：',
+  modelQuota: '模型请求过于频繁或额度不足，请稍后重试或检查模型额度。',
 } as const;
 
 export const STANDARD_CAPABILITY_REPLY = [
@@ -159,6 +160,10 @@ const UNAVAILABLE_MARKS = ['fetch failed', 'econnreset', 'econnrefused', 'enotfo
 
 export function createModelUnavailableReply(_text: string, reason: string): string {
   const lower = String(reason ?? '').toLowerCase();
-  if (UNAVAILABLE_MARKS.some((mark) => lower.includes(mark)) || /http\s*50[234]/u.test(lower)) return GENERAL_CHAT_TEXTS.modelUnavailable;
-  return `${GENERAL_CHAT_TEXTS.modelFailedPrefix}${reason}`;
+  // A quota or rate refusal is no outage: it says so, without the status or the vendor's words.
+  if (/429|quota|rate limit|额度|过于频繁/u.test(lower)) return GENERAL_CHAT_TEXTS.modelQuota;
+  if (UNAVAILABLE_MARKS.some((mark) => lower.includes(mark)) || /http\s*[1-5][0-9]{2}/u.test(lower)) return GENERAL_CHAT_TEXTS.modelUnavailable;
+  // Only a reason the user can act on is shown; a vendor's text, a body or the model's own reply never is.
+  if (String(reason ?? '').includes('登录')) return `${GENERAL_CHAT_TEXTS.modelFailedPrefix}${reason}`;
+  return GENERAL_CHAT_TEXTS.modelUnavailable;
 }

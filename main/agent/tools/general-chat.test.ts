@@ -88,7 +88,10 @@ describe('general chat model call', () => {
   });
 
   it.each([
-    ['quota exhausted (status 429)', '模型对话暂时不可用：quota exhausted (status 429)'],
+    ['quota exhausted (status 429)', '模型请求过于频繁或额度不足，请稍后重试或检查模型额度。'],
+    ['MiniMax 对话失败：HTTP 404 {"success":false}', '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。'],
+    ['MiniMax 未返回合法 JSON。', '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。'],
+    ['官方标准模型登录状态已失效，请重新登录后再试。', '模型对话暂时不可用：官方标准模型登录状态已失效，请重新登录后再试。'],
     ['服务暂时不可用', '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。'],
     ['HTTP 503', '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。'],
     ['fetch failed', '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。'],
@@ -100,7 +103,7 @@ describe('general chat model call', () => {
     server.script(CHAT_PATH, modelReplies.status(429, { error: { message: 'rate limited' } }));
     const result = (await chatTool(true).execute({ text: '随便聊聊' }, context)) as { mode: string; content: string };
     expect(result.mode).toBe('fallback');
-    // a quota or rate refusal keeps its own reason; it is no outage
-    expect(result.content).toMatch(/^模型对话暂时不可用：.*429/u);
+    // a quota or rate refusal says so; it is no outage, and its status stays out of the answer
+    expect(result.content).toBe('模型请求过于频繁或额度不足，请稍后重试或检查模型额度。');
   });
 });

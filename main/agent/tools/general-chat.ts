@@ -27,6 +27,8 @@ export interface GeneralChatOutput extends JsonRecord {
 export interface GeneralChatSettings {
   getModelConfigWithSecret(): Promise<ModelConfig | null>;
   recordOfficialBilling(billing: OfficialBilling): void;
+  /** Whether the service answered; the window's model pill shows the last outcome. */
+  recordModelCallOutcome?(answered: boolean): void;
 }
 
 export type HeadhunterExpert = (text: string, context: ToolExecutionContext) => Promise<JsonRecord>;
@@ -132,7 +134,7 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         return fallback('我现在还不能进行通用对话，因为尚未配置 MiniMax Chat Model 和 API Key。\n当前可直接使用的能力是：粘贴岗位 JD，我会按“理解 JD -> 召回候选人 -> 人岗打分 -> 推荐说明”的流程执行。\n你也可以到设置页配置 MiniMax，之后我可以回答普通问题。');
       }
       try {
-        const client = new MiniMaxService(config, (billing) => services.settingsService.recordOfficialBilling(billing));
+        const client = new MiniMaxService(config, (billing) => services.settingsService.recordOfficialBilling(billing), (answered) => services.settingsService.recordModelCallOutcome?.(answered));
         // contacts never leave the machine, whatever the turn or its context holds
         const content = await client.chatText(
           [

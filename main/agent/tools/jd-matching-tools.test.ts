@@ -210,6 +210,23 @@ describe('createRecommendationSummary', () => {
   });
 
   it.each([
+    ['counts only the people at the minimum, not those shown for reference',
+      [person('a', 86), person('b', 81), person('c', 77, { referenceOnly: true }), person('d', 74, { referenceOnly: true })], undefined,
+      '运营总监 共找到 2 位推荐候选人，最高匹配 86 分（推荐）：名a。另有 2 位低于推荐线，仅供参考。'],
+    ['counts the people a lower minimum reached',
+      [person('a', 76, { level: 'backup' }), person('b', 65, { referenceOnly: true })], undefined,
+      '运营总监 共找到 1 位推荐候选人，最高匹配 76 分（备选）：名a。另有 1 位低于推荐线，仅供参考。'],
+    ['names why nobody is left',
+      [], '全部 34 位候选人都不满足：必须有 蓝鲸科技 公司经历',
+      '运营总监 暂无可推荐候选人：全部 34 位候选人都不满足：必须有 蓝鲸科技 公司经历'],
+    ['shows the closest who fail only that condition',
+      [person('a', 40, { referenceOnly: true })], '全部 34 位候选人都不满足：必须有 蓝鲸科技 公司经历',
+      '运营总监 暂无可推荐候选人：全部 34 位候选人都不满足：必须有 蓝鲸科技 公司经历。以下 1 位仅差这一条件，供参考，最高 40 分：名a。'],
+  ])('%s', (_case, items, emptyReason, expected) => {
+    expect(createRecommendationSummary({ title: '运营总监' }, items, undefined, emptyReason)).toBe(expected);
+  });
+
+  it.each([
     ['strong_recommend', '强推荐'], ['recommend', '推荐'], ['backup', '备选'], ['weak_match', '弱匹配'], ['not_recommended', '不推荐'],
     [undefined, '备选'], ['top', '备选'],
   ])('level %s reads %s', (level, label) => expect(formatMatchLevel(level)).toBe(label));

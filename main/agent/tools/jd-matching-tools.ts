@@ -69,23 +69,38 @@ function reviewLine(aiReview: unknown, itemCount: number): string | undefined {
   return message.startsWith('AI复核') || message.startsWith('AI 复核') ? message : `AI 复核：${message}`;
 }
 
+// Items the run marks as shown for reference are never counted as recommended; a list without
+// the marks (an older one) counts the items at the summary's bar.
+function isCountedRecommendation(item: unknown, marked: boolean): boolean {
+  if (!isRecord(item) || item.referenceOnly === true) return false;
+  return marked || count(item.score) >= SUMMARY_BAR;
+}
+
 /** The outcome sentence of a ranked list, with the review line below it when there is one. */
-export function createRecommendationSummary(parsedJD: unknown, items: readonly unknown[], aiReview?: unknown): string {
+export function createRecommendationSummary(parsedJD: unknown, items: readonly unknown[], aiReview?: unknown, emptyReason?: unknown): string {
   const title = (isRecord(parsedJD) && text(parsedJD.title)) || '该岗位';
   const review = reviewLine(aiReview, items.length);
+  const why = text(emptyReason);
   let sentence: string;
   if (items.length === 0) {
-    sentence = `${title} 暂未找到 ${SUMMARY_BAR} 分以上候选人，可放宽条件或补充简历库后重试。`;
+    sentence = why
+      ? `${title} 暂无可推荐候选人：${why}`
+      : `${title} 暂未找到 ${SUMMARY_BAR} 分以上候选人，可放宽条件或补充简历库后重试。`;
   } else {
     const first = isRecord(items[0]) ? items[0] : {};
     const firstScore = count(first.score);
     const name = text(first.name) || '候选人';
-    const above = items.filter((item) => isRecord(item) && count(item.score) >= SUMMARY_BAR).length;
-    if (above === 0) {
+    const marked = items.some((item) => isRecord(item) && item.referenceOnly === true);
+    const counted = items.filter((item) => isCountedRecommendation(item, marked)).length;
+    if (why) {
+      sentence = `${title} 暂无可推荐候选人：${why}。以下 ${items.length} 位仅差这一条件，供参考，最高 ${firstScore} 分：${name}。`;
+    } else if (counted === 0) {
       sentence = `${title} 暂未找到 ${SUMMARY_BAR} 分以上候选人，先展示最接近的前 ${items.length} 位供参考，最高匹配 ${firstScore} 分：${name}。`;
     } else {
       const gate = isRecord(first.gate) ? `，硬性条件${text(first.gate.label)}` : '';
-      sentence = `${title} 共找到 ${items.length} 位推荐候选人，最高匹配 ${firstScore} 分（${formatMatchLevel(first.level)}${gate}）：${name}。`;
+      const rest = items.length - counted;
+      const tail = rest > 0 ? `另有 ${rest} 位低于推荐线，仅供参考。` : '';
+      sentence = `${title} 共找到 ${counted} 位推荐候选人，最高匹配 ${firstScore} 分（${formatMatchLevel(first.level)}${gate}）：${name}。${tail}`;
     }
   }
   return review === undefined ? sentence : `${sentence}\n${review}`;
@@ -280,6 +295,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
         items: items as unknown as CandidateListOutput['items'],
         total: items.length,
         aiReview: result.aiReview as unknown as CandidateListOutput['aiReview'],
+        emptyReason: result.emptyReason,
       });
     },
   };
@@ -296,7 +312,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
         profileDraft: isRecord(scored.profileDraft) ? scored.profileDraft : undefined,
         items: items as CandidateListOutput['items'],
         total: items.length,
-        summary: createRecommendationSummary(parsedJD, items, aiReview),
+        summary: createRecommendationSummary(parsedJD, items, aiReview, input.emptyReason ?? scored.emptyReason),
         aiReview: isRecord(aiReview) ? aiReview : undefined,
       });
     },

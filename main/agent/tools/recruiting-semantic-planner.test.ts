@@ -124,6 +124,20 @@ describe('the proposal', () => {
     expect(pending(confirmed.task)).toBeUndefined();
   });
 
+  it('refuses the confirmation when the list changed since the proposal', async () => {
+    await setup();
+    const target = world.pipelines.createPipeline({ type: 'project_pipeline', title: 'A' }, USER);
+    server.script(CHAT, modelReplies.jsonChat(threeActions));
+    const { task } = await propose(THREE);
+    const view = world.store.recruitingContext.getView(world.scope)!;
+    world.store.recruitingContext.setCandidateFeedback(world.scope, {
+      taskId: world.task.id, goalId: world.scope.goalId, requestId: 'r1', candidateId: 'c2', batchId: view.batchId, viewId: view.id, action: 'reject', expectedEventId: null,
+    });
+    const refused = await answer(pending(task)!.preview.id, 'confirm');
+    expect(output(refused.task)).toMatchObject({ status: 'clarify', content: SEMANTIC_PLANNER_MESSAGES.confirmationExpired });
+    expect(world.pipelines.getPipeline(target.id, USER)!.items).toEqual([]);
+  });
+
   it('expires at exactly 30 minutes and drops the plan', async () => {
     await setup();
     const target = world.pipelines.createPipeline({ type: 'project_pipeline', title: 'A' }, USER);

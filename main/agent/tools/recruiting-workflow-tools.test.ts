@@ -120,6 +120,7 @@ describe('list workflow tools: the rule path', () => {
     const tools = await setup({
       pipelines: (real) => ({
         findPipelineTargets: (...args) => real.findPipelineTargets(...args),
+        listOpenPipelineTargets: (...args) => real.listOpenPipelineTargets(...args),
         getPipeline: (...args) => real.getPipeline(...args),
         getAdditionReceipt: (...args) => real.getAdditionReceipt(...args),
         addCandidates: () => {

@@ -18,12 +18,21 @@ describe('insight sentences', () => {
     ['帮我解释当前 12 位候选人的排序逻辑，重点说明前3位的推荐理由和最大风险。', { kind: 'ranking' }],
     ['总结这批候选人相对「后端」的共同优势、短板和需要人工确认的问题', { kind: 'summary' }],
     ['如果要收紧条件，请建议应该优先收紧哪些岗位画像字段', { kind: 'tighten' }],
+    ['帮我总结一下这批候选人', { kind: 'summary' }],
+    ['总结下这批人', { kind: 'summary' }],
+    ['这批人整体怎么样？', { kind: 'summary' }],
+    ['这个人为什么匹配', { kind: 'reasons', subjects: ['这个人'] }],
+    ['第二个人为什么会匹配上？', { kind: 'reasons', subjects: ['第二个'] }],
+    ['朱军为什么排第一', { kind: 'reasons', subjects: ['朱军'] }],
+    ['第1位和第2位谁更合适？', { kind: 'compare', subjects: ['第1位', '第2位'] }],
+    ['对比一下朱军和孙浩', { kind: 'compare', subjects: ['朱军', '孙浩'] }],
+    ['这批人里谁最适合做架构师？', { kind: 'ranking' }],
     ['复核降级待确认的 3 位候选人，说明哪些可以恢复、哪些应该排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review }],
     ['把已标记不匹配的2位候选人从当前结果和后续补找中排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected }],
     ['把当前清单加入候选人计划，已标记不匹配的人不要加入', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.addToPlan }],
   ])('%s', (text, command) => expect(interpretResultInsight(text)).toEqual(command));
 
-  it.each(['请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
+  it.each(['朱军和孙浩', '把朱军和孙浩加入计划', '请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
     '%s is no insight request',
     (text) => expect(interpretResultInsight(text)).toBeUndefined(),
   );

@@ -1,10 +1,11 @@
 import { candidateDisplayName } from '../../../shared/candidate-name';
-export type ResultInsightKind = 'ranking' | 'compare' | 'summary' | 'risks' | 'questions' | 'tighten' | 'unsupported';
+export type ResultInsightKind = 'ranking' | 'compare' | 'reasons' | 'summary' | 'risks' | 'questions' | 'tighten' | 'unsupported';
 export type InsightReportKind = Exclude<ResultInsightKind, 'unsupported'>;
 
 export interface ResultInsightCommand {
   kind: ResultInsightKind;
-  subjects?: [string, string];
+  /** Two people for a comparison, one for the reasons of a match. */
+  subjects?: string[];
   candidateIds?: string[];
   message?: string;
 }
@@ -90,6 +91,7 @@ const UNSUPPORTED_FIXED: ReadonlyArray<[string, string]> = [
 export const INSIGHT_TEXTS = {
   empty: '当前有效清单为空，请先恢复筛选或完成匹配，再分析候选人。',
   unbound: '还不能唯一确定两位不同候选人，请指定当前名单的两位序号；没有改为只分析其中一人。',
+  personUnbound: '还不能确定是当前名单中的哪位候选人，请指定姓名或序号。',
   unavailable: '这项操作尚未接通，当前名单保持不变。',
   note: '依据本轮已有匹配记录整理，未重新核验简历原文；名单、画像和意向均未改变。',
 } as const;
@@ -97,6 +99,7 @@ export const INSIGHT_TEXTS = {
 const TITLES: Readonly<Record<InsightReportKind, string>> = {
   ranking: '排序与推荐依据',
   compare: '候选人对比',
+  reasons: '匹配依据',
   summary: '本轮人选总结',
   risks: '优先核实的问题',
   questions: '沟通准备',
@@ -109,6 +112,19 @@ const SUMMARY_TARGET = /^总结这批候选人相对「[^」]+」的共同优势
 const REVIEW_COUNT = /^复核降级待确认的 *[0-9]+ *位候选人，说明哪些可以恢复、哪些应该排除$/u;
 const REJECTED_COUNT = /^把已标记不匹配的 *[0-9]+ *位候选人从当前结果和后续补找中排除$/u;
 const COMPARE_ORDINAL = /^第 *[一二三四五六七八九十0-9]+ *位候选人$/u;
+// 这个人为什么匹配, 第2位为什么推荐, 朱军为什么排第一: the person comes first, then the question.
+const REASONS = /^(?:那|那么)?([^，,。？?！!\s]{1,12}?)(?:候选人)?(?:为什么|为啥|为何|凭什么)(?:会|能|被)?(?:这么|那么)?(?:匹配|推荐|排第一|排在前面|排这么前|分数高|分数这么高|得分高|得分这么高|分这么高|合适|入选)(?:上了|上)?(?:呢|啊|吗)?$/u;
+const SUMMARY_LOOSE =
+  /^(?:简单|大概)?(?:总结|归纳|概括|汇总|点评)(?:一下|下)?(?:这批|这些|这几位|这几个|当前清单|当前名单|当前|本轮|这一批|这份名单)的?(?:候选人|人选|人|简历)?(?:的情况|的整体情况|情况)?$/u;
+// 这批人怎么样, 这些候选人整体如何: a question about the whole shown list.
+const SUMMARY_QUESTION = /^(?:这批|这些|这几位|这几个|这一批|本轮)的?(?:候选人|人选|人|简历)?(?:整体|总体)?(?:怎么样|如何|咋样|质量如何|质量怎么样)$/u;
+// 这批人里谁最适合, 名单中哪位更值得推荐: the order of the shown list and its reasons.
+const RANKING_QUESTION = /^(?:这批|这些|这几位|当前清单|当前名单|名单|清单)(?:人|候选人|人选)?(?:里|中|当中|里面)?(?:谁|哪位|哪个)(?:最|更)(?:适合|合适|匹配|值得推荐|值得优先沟通|强|好)[^，,。；;]{0,20}$/u;
+// 对比第1位和第2位, 朱军和孙浩谁更合适: two people of the list side by side.
+const COMPARE_LEAD = /^(?:对比|比较)(?:一下)?([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12})$/u;
+const COMPARE_TAIL = /^([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12}?)(?:相比|比)?(?:谁|哪个|哪位)(?:更|比较)?(?:合适|适合|好|强|匹配|值得推荐|值得沟通|优秀)$/u;
+// 第二个人 is the list position 第二个.
+const ORDINAL_PERSON = /^(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名])人$/u;
 const MAX_SENTENCE = 2_000;
 
 function stripTrailing(text: string, marks: string): string {
@@ -143,12 +159,23 @@ export function interpretResultInsight(text: string): ResultInsightCommand | und
   if (sentence === '对比当前清单的前两位候选人') return { kind: 'compare', subjects: ['第一位', '第二位'] };
   if (RANKING_COUNT.test(sentence)) return { kind: 'ranking' };
   if (SUMMARY_TARGET.test(sentence)) return { kind: 'summary' };
+  const question = stripTrailing(sentence, '？?');
+  if (SUMMARY_LOOSE.test(question) || SUMMARY_QUESTION.test(question)) return { kind: 'summary' };
+  const reasons = REASONS.exec(question);
+  if (reasons) {
+    const subject = reasons[1]!;
+    return { kind: 'reasons', subjects: [ORDINAL_PERSON.exec(subject)?.[1] ?? subject] };
+  }
   const unsupported = UNSUPPORTED_FIXED.find(([words]) => words === sentence);
   if (unsupported) return { kind: 'unsupported', message: unsupported[1] };
   if (REVIEW_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review };
   if (REJECTED_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected };
   const subjects = compareSubjects(sentence);
-  return subjects ? { kind: 'compare', subjects } : undefined;
+  if (subjects) return { kind: 'compare', subjects };
+  if (RANKING_QUESTION.test(question)) return { kind: 'ranking' };
+  const pair = COMPARE_LEAD.exec(question) ?? COMPARE_TAIL.exec(question);
+  if (pair) return { kind: 'compare', subjects: [ORDINAL_PERSON.exec(pair[1]!)?.[1] ?? pair[1]!, ORDINAL_PERSON.exec(pair[2]!)?.[1] ?? pair[2]!] };
+  return undefined;
 }
 
 function clean(value: unknown): string {
@@ -340,6 +367,11 @@ function conclusionOf(kind: InsightReportKind, summaries: Summarised[], source: 
     }
     return '两人的分数有差异，但并不等于实际胜任能力的差距。请结合各自的项目依据和风险决定沟通顺序。';
   }
+  if (kind === 'reasons') {
+    const [only] = summaries;
+    if (only?.disputed) return '这位人选的匹配记录里还有待核实或存在异议的内容，分数只能作为参考；先核实下面的风险再推荐。';
+    return '以下是本轮匹配记录中的得分项、证据和风险；分数来自规则评分，仍需与候选人确认本人职责。';
+  }
   if (kind === 'ranking' && source.sorted === true) return '当前清单采用用户设置的排序，不一定按匹配分排列。请同时关注每个人的待核实项。';
   if (kind === 'questions') return '沿用当前名单顺序准备沟通，先确认实际职责，再讨论岗位意愿。以下均为草稿，未发送、未记录为已沟通。';
   if (kind === 'tighten') return '先明确目标岗位必须亲自做过的项目和职责；只有客户确有要求时，再收紧城市、学历或年限。本次未修改画像。';
@@ -378,6 +410,9 @@ export function candidateInsightMarkdown(report: CandidateInsightReport): string
       person.role,
       [`- 岗位关联：${person.fit}`, `- 经验：${person.experience}`, `- 优先核实：${person.risk}`, `- 下一步：${person.nextStep}`].join('\n'),
     );
+    if (report.title === TITLES.reasons && person.evidence.length > 0) {
+      paragraphs.push('匹配记录：', person.evidence.map((record) => `- ${record.label}：${record.text}`).join('\n'));
+    }
     if (person.opening) paragraphs.push('开场草稿：', person.opening);
     if (Array.isArray(person.questions) && person.questions.length > 0) {
       paragraphs.push('建议验证问题：', ...person.questions.map((question) => `- ${question}`));
@@ -407,6 +442,12 @@ export function explainCandidateResults(command: ResultInsightCommand, items: re
     const chosen = ids.map((id) => list.find((item) => isRecord(item) && itemId(item) !== '' && itemId(item) === id));
     if (ids.length !== 2 || ids[0] === ids[1] || chosen.some((item) => item === undefined)) return answer(INSIGHT_TEXTS.unbound);
     people = chosen;
+  }
+  if (command.kind === 'reasons') {
+    const ids = Array.isArray(command.candidateIds) ? command.candidateIds : [];
+    const chosen = list.find((item) => isRecord(item) && ids.length === 1 && itemId(item) === ids[0]);
+    if (!chosen) return answer(INSIGHT_TEXTS.personUnbound);
+    people = [chosen];
   }
   if (command.kind === 'unsupported') return answer(INSIGHT_TEXTS.unavailable);
   const report = buildCandidateInsightReport(command.kind, people, source);

@@ -86,6 +86,16 @@ const INTENT_LABELS: Record<AgentTaskIntent, string> = {
   talent_pool_maintenance: '人才库维护',
 };
 
+// What the turn was read as, when the pipeline (not the user) settled the intent.
+const UNDERSTOOD_SUMMARIES: Partial<Record<AgentTaskIntent, string>> = {
+  jd_matching: '你是在按岗位要求找人，我会先整理岗位画像，确认后再匹配候选人。',
+  result_filter: '你是在对当前候选人清单提要求，我会只在这份清单上处理。',
+  candidate_lookup: '你是在了解具体的候选人，我会查看当前清单和简历库中的相关记录。',
+  delivery_workflow: '你是在处理当前清单中的人选，我会先核对人选和目标，再执行并报告结果。',
+  similar_candidate: '你是在找和某位候选人相似的人，我会先整理相似人才画像。',
+  general_chat: '这不是明确的简历搜索任务，我会先按对话方式理解和回应。',
+};
+
 export function formatIntent(intent: AgentTaskIntent): string {
   return Object.prototype.hasOwnProperty.call(INTENT_LABELS, intent) ? INTENT_LABELS[intent] : String(intent);
 }
@@ -624,6 +634,8 @@ export function understandUserNeed(
   explicitIntent?: AgentTaskIntent,
   slotsValue?: unknown,
   readersValue?: TurnReaders,
+  /** False when the pipeline, not the user, settled the intent: the summary then says what was understood. */
+  chosenByUser = true,
 ): UserNeedUnderstanding {
   const readers = requireTurnReaders(readersValue, [
     'parseCandidateFollowUpCommand',
@@ -666,11 +678,16 @@ export function understandUserNeed(
   }
 
   const text = structured.length > 0 ? structured : flat;
+  const context = buildIntentPlanningContext(flat, slots);
   if (typeof explicitIntent === 'string' && explicitIntent.length > 0) {
-    return compile(text, fixed(explicitIntent, `你指定了 ${formatIntent(explicitIntent)}，我会按该流程处理。`, '用户显式指定 intent', 1));
+    if (chosenByUser) return compile(text, fixed(explicitIntent, `你指定了 ${formatIntent(explicitIntent)}，我会按该流程处理。`, '用户显式指定 intent', 1));
+    const own = P0_INTENT_DEFINITIONS.find((definition) => definition.intent === explicitIntent)?.match(context, readers);
+    const summary = own && own.intent === explicitIntent
+      ? own.summary
+      : UNDERSTOOD_SUMMARIES[explicitIntent] ?? `我会按${formatIntent(explicitIntent)}的方式处理这条消息。`;
+    return compile(text, fixed(explicitIntent, summary, '由本轮的命令和清单状态确定', 1));
   }
 
-  const context = buildIntentPlanningContext(flat, slots);
   for (const definition of P0_INTENT_DEFINITIONS) {
     const match = definition.match(context, readers);
     if (match) return compile(text, match);

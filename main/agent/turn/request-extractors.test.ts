@@ -46,6 +46,7 @@ describe('follow-up question about the bound list', () => {
     expect(extractCandidateFollowupLookupQuery('王先生在哪毕业的', slots)).toBe('王先生');
     expect(extractCandidateFollowupLookupQuery('张先生你好', slots)).toBeUndefined();
     expect(extractCandidateFollowupLookupQuery('张先生在哪毕业的')).toBe('张先生');
+    expect(extractCandidateFollowupLookupQuery('第1个有没有做过支付系统', slots)).toBe('第1个');
   });
 
   it('normalises references', () => {

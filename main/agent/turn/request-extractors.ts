@@ -219,9 +219,14 @@ function itemName(item: unknown): string {
   return name.length > 0 ? name : asText(record.candidateName).trim();
 }
 
+const LIST_POSITION = /第[一二三四五六七八九十0-9]{1,3}[位个名]/u;
+
 export function extractCandidateFollowupLookupQuery(value: string, slots?: unknown): string | undefined {
   const text = asText(value);
   if (!containsAny(text, FOLLOWUP_DETAIL_WORDS)) return undefined;
+  // 第1个有没有做过支付: the list position is the person asked about.
+  const ordinal = LIST_POSITION.exec(text);
+  if (ordinal) return ordinal[0];
   const titled = hanRunBefore(text, 1, 4, PERSON_TITLES);
   let reference: string | undefined;
   if (titled) {

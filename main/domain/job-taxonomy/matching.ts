@@ -452,10 +452,14 @@ function cutText(text: string, cap: number): string {
   return text.length > cap ? text.slice(0, cap) : text;
 }
 
-/** The standard-taxonomy reading of a job text. */
-export function buildJobTaxonomyProfile(text: string): JobTaxonomyProfile {
+/**
+ * The standard-taxonomy reading of a job text: its best role, or the best of
+ * the roles a caller accepts (the roles that are the job's own title).
+ */
+export function buildJobTaxonomyProfile(text: string, acceptsRole?: (match: JobRoleTaxonomyMatch) => boolean): JobTaxonomyProfile {
   const source = prepareSource(text);
-  const roleMatch = scoreRoles(source)[0];
+  const roles = scoreRoles(source);
+  const roleMatch = acceptsRole ? roles.find(acceptsRole) : roles[0];
   let familyMatch: JobFamilyTaxonomyMatch | undefined;
   if (roleMatch) {
     familyMatch = { entry: roleMatch.familyEntry, score: roleMatch.score, evidence: [...roleMatch.evidence] };

@@ -264,8 +264,20 @@ export class CandidatePipelineService {
   }
 
   findPipelineTargets(title: string, userId: string, projectTitle?: string): PipelineTarget[] {
-    const owner = this.assertUser(userId);
     const wanted = typeof title === 'string' ? title : '';
+    const asciiFold = (text: string) => text.replace(/[A-Z]/g, (char) => char.toLowerCase());
+    return this.openTargets(userId)
+      .filter((target) => asciiFold(target.title) === asciiFold(wanted))
+      .filter((target) => projectTitle === undefined || target.projectTitle === projectTitle);
+  }
+
+  /** Every plan of the user that is not archived, newest update first. */
+  listOpenPipelineTargets(userId: string): PipelineTarget[] {
+    return this.openTargets(userId);
+  }
+
+  private openTargets(userId: string): PipelineTarget[] {
+    const owner = this.assertUser(userId);
     const rows = this.db
       .prepare(
         `SELECT p.*, rp.title AS project_title FROM candidate_pipelines p
@@ -274,14 +286,10 @@ export class CandidatePipelineService {
          ORDER BY p.updated_at DESC, p.id ASC`,
       )
       .all(owner);
-    const asciiFold = (text: string) => text.replace(/[A-Z]/g, (char) => char.toLowerCase());
-    return rows
-      .filter((row) => asciiFold(String(row.title)) === asciiFold(wanted))
-      .filter((row) => projectTitle === undefined || row.project_title === projectTitle)
-      .map((row) => {
-        const { clientName: _clientName, ...summary } = mapPipelineSummary(row);
-        return typeof row.project_title === 'string' ? { ...summary, projectTitle: row.project_title } : summary;
-      });
+    return rows.map((row) => {
+      const { clientName: _clientName, ...summary } = mapPipelineSummary(row);
+      return typeof row.project_title === 'string' ? { ...summary, projectTitle: row.project_title } : summary;
+    });
   }
 
   // ---- edits --------------------------------------------------------------------------------

@@ -140,3 +140,34 @@ export function getCandidateSchoolTierTags(candidate: MatchCandidateRow, evidenc
   if (text.includes('一本') || text.includes('一类本科')) found.push('一本');
   return uniqueStrings([...parseStringArray(candidate.school_tier_tags_json), ...found]);
 }
+
+const MAX_JOB_CITIES = 20;
+// A posting that lets people work from anywhere names no binding city.
+const REMOTE_WORDS = ['远程', '可远程', '城市不限', '地点不限', 'base不限', '工作地点不限', 'remote'];
+
+/** The job's work cities: the list of the reading when it has one, else its single city. */
+export function getJobCities(jd: { city?: unknown; cities?: unknown }): string[] {
+  const list = Array.isArray(jd.cities) ? jd.cities : [jd.city];
+  return uniqueStrings(list.filter((city): city is string => typeof city === 'string').map((city) => city.trim()).filter((city) => city.length > 0)).slice(
+    0,
+    MAX_JOB_CITIES,
+  );
+}
+
+/** Whether the job text lets the work be done remotely or from any city. */
+export function isRemoteOrAnyCityJob(sourceText: string | null | undefined): boolean {
+  const text = (sourceText ?? '').toLowerCase();
+  return REMOTE_WORDS.some((word) => text.includes(word));
+}
+
+/** The job cities that count for a match: none for a remote or any-city job. */
+export function getBindingJobCities(jd: { city?: unknown; cities?: unknown; sourceText?: string | null }): string[] {
+  return isRemoteOrAnyCityJob(jd.sourceText) ? [] : getJobCities(jd);
+}
+
+/** The job city a stated candidate city lies in, or none. */
+export function matchingJobCity(candidateCity: string, jobCities: readonly string[]): string | undefined {
+  const city = candidateCity.trim();
+  if (city.length === 0) return undefined;
+  return jobCities.find((jobCity) => city.includes(jobCity) || jobCity.includes(city));
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTalentProfile, type CareerClassification } from '../../domain/recruiting';
-import type { TaskConstraint } from './parsed-jd';
+import type { ParsedJD, TaskConstraint } from './parsed-jd';
 import {
   evaluateConfirmedProfileGate,
   evaluateGate,
@@ -57,12 +57,23 @@ describe('evaluateGate', () => {
     expect(evaluateGate({}, jd, '2019年3月至今 产品经理', undefined, NOW).unknownItems).toEqual(['年限未知，要求 10 年以上']);
   });
 
-  it('never fails on the city', () => {
+  it('never fails on the city, and weighs a stated city outside every job city', () => {
     const jd = parsedJd({ city: '上海' });
-    const elsewhere = evaluateGate({ city: '北京' }, jd, '北京 产品经理', undefined, NOW);
+    const elsewhere = evaluateGate({ city: '北京' }, jd, '北京 产品经理 曾在上海出差', undefined, NOW);
     expect(elsewhere).toMatchObject({ status: 'weak_pass', failedItems: [], unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
-    expect(isSoftUnknownGate(elsewhere)).toBe(true);
+    expect(isSoftUnknownGate(elsewhere)).toBe(false);
     expect(evaluateGate({}, jd, '现居上海', undefined, NOW)).toMatchObject({ status: 'pass', reason: '城市符合：上海' });
+    expect(evaluateGate({}, jd, '产品经理', undefined, NOW)).toMatchObject({ status: 'unknown', unknownItems: [] });
+  });
+
+  it.each([
+    ['a city of a multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '重庆', 'pass'],
+    ['a district of the job city', { city: '上海' }, '上海浦东', 'pass'],
+    ['another city of no multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '西安', 'weak_pass'],
+    ['a remote job', { city: '上海', sourceText: '工作地点：上海（可远程）' }, '西安', 'unknown'],
+    ['a job for any city', { city: '北京', sourceText: '城市不限，北京优先' }, '广州', 'unknown'],
+  ])('reads %s', (_name, fields, city, status) => {
+    expect(evaluateGate({ city }, parsedJd(fields as Partial<ParsedJD>), '', undefined, NOW).status).toBe(status);
   });
 
   it('fails a hard industry without evidence twice, once by the industry check and once by the constraint', () => {
@@ -203,6 +214,19 @@ describe('business domains a product job prefers, offers as alternatives or dema
     const failures = domainFailures(line);
     if (expected === 'pass') expect(failures).toEqual([]);
     else expect(failures).toContain('缺少 CRM产品 的产品、系统或业务建设证据');
+  });
+
+  it('holds the product the duties name to what the requirements say of it', () => {
+    const withDuty = (line: string) =>
+      evaluateGate(
+        candidate,
+        parseJD(`职位：高级产品经理\n工作地点：上海\n岗位职责：\n1. 负责企业 SaaS 产品（CRM/协同）的规划与迭代；\n任职要求：\n1. 5年以上B端产品经验；\n2. ${line}`),
+        evidence,
+        undefined,
+        NOW,
+      ).failedItems.filter((item) => item.includes('CRM产品'));
+    expect(withDuty('有 SaaS 或 CRM 产品经验优先；')).toEqual([]);
+    expect(withDuty('必须有 CRM 产品经验；')).toContain('缺少 CRM产品 的产品、系统或业务建设证据');
   });
 
   it('lets a hard domain constraint pass on an alternative the job text offers, and only then', () => {

@@ -15,7 +15,9 @@ import {
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
   getCandidateEffectiveYears,
+  getBindingJobCities,
   getCandidateSchoolTierTags,
+  matchingJobCity,
   type MatchCandidateRow,
 } from './candidate-facts';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
@@ -30,11 +32,12 @@ import {
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
 import { getHardIndustryRequirementValues } from './industry-dimension';
 import { hasIndustryEvidence, hasTransferableIndustryEvidence } from './industry-vocabulary';
-import { readJdBusinessDomainDemand } from './jd-domains-industries';
+import { extractRequirementBlock, readJdBusinessDomainDemand } from './jd-domains-industries';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
 import { formatRoleFamily, hasRoleFamilyEvidence, inferCandidatePrimaryRoleFamily, isRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD, TaskConstraint } from './parsed-jd';
+import { getCandidateDirectionFit } from './role-direction';
 import { hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
 import {
   areCompatibleRoleTitles,
@@ -258,6 +261,13 @@ const unknown = (message: string): GateItemVerdict => ({ status: 'unknown', mess
 const fail = (message: string): GateItemVerdict => ({ status: 'fail', message });
 
 /** The gate of one candidate against one parsed job; the current time only ages the stored age. */
+// The requirements decide: a domain they name only as a plus (有 CRM 产品经验优先) is no hard
+// condition because the duties name the product the hire will own (负责 CRM 产品的规划).
+function isPreferredInRequirements(sourceText: string | null | undefined, domain: string): boolean {
+  const requirements = extractRequirementBlock(textOf(sourceText));
+  return requirements.length > 0 && readJdBusinessDomainDemand(requirements, domain).preferredOnly;
+}
+
 export function evaluateGate(
   candidate: MatchCandidateRow,
   jd: ParsedJD,
@@ -299,13 +309,18 @@ export function evaluateGate(
     else items.add(pass(`年龄满足：${num(age)} 岁`));
   }
 
-  const jobCity = textOf(jd.city);
-  if (jobCity.length > 0) {
-    const candidateCity = textOf(candidate.city);
-    const cityInEvidence = evidence.includes(jobCity.toLowerCase());
-    if (candidateCity.length === 0 && !cityInEvidence) items.add(unknown(`城市未知，要求 ${jobCity}`));
-    else if (!candidateCity.includes(jobCity) && !cityInEvidence) items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCity}`));
-    else items.add(pass(`城市符合：${jobCity}`));
+  // A stated city outside every job city needs confirming; an unstated one is not held against anyone.
+  const jobCities = getBindingJobCities(jd);
+  if (jobCities.length > 0) {
+    const candidateCity = textOf(candidate.city).trim();
+    if (candidateCity.length === 0) {
+      const named = jobCities.find((city) => evidence.includes(city.toLowerCase()));
+      if (named) items.add(pass(`城市符合：${named}`));
+    } else {
+      const matched = matchingJobCity(candidateCity, jobCities);
+      if (matched) items.add(pass(`城市符合：${matched}`));
+      else items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}`));
+    }
   }
 
   const targetCompanies = listOf(jd.targetCompanies).filter((company) => company.length > 0);
@@ -318,7 +333,10 @@ export function evaluateGate(
   const targetFamily = inferTargetRoleFamily(jd);
   const family = candidateFamily(candidate, career);
   const jobTitle = textOf(jd.title);
+  // Recent titles in the job's own direction outweigh a coarser family or sub-family reading.
+  const direction = getCandidateDirectionFit(candidate, jd);
   if (
+    !direction.inDirection &&
     targetFamily &&
     family &&
     targetFamily !== family &&
@@ -333,7 +351,9 @@ export function evaluateGate(
     items.add(pass(`岗位方向符合：${formatRoleFamily(targetFamily)}`));
   }
 
-  items.add(evaluateRoleSubFamilyGate(jd, evidence, career));
+  const subFamily = evaluateRoleSubFamilyGate(jd, evidence, career);
+  if (subFamily && subFamily.status !== 'pass' && direction.inDirection && direction.job) items.add(pass(`细分职能符合：${direction.job.label}`));
+  else items.add(subFamily);
 
   if (isIcDesignTarget(jd)) {
     items.add(hasIcDesignEvidence(evidence, currentTitle) ? pass('数字 IC/集成电路设计经验符合') : fail('缺少数字 IC/集成电路设计硬证据'));
@@ -384,7 +404,7 @@ export function evaluateGate(
     if (domain === 'HR产品' || !shouldEnforceBusinessDomainGate(jd, domain)) continue;
     // A domain the text only prefers is a plus elsewhere, never a failure here.
     const demand = readJdBusinessDomainDemand(jd.sourceText, domain);
-    if (demand.preferredOnly) continue;
+    if (demand.preferredOnly || isPreferredInRequirements(jd.sourceText, domain)) continue;
     const shown = hasBusinessDomainOrAlternativeEvidence(evidence, domain, demand.alternatives, career);
     items.add(shown ? pass(`${domain}经验符合`) : fail(`缺少 ${domain} 的产品、系统或业务建设证据`));
   }

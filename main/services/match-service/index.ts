@@ -17,6 +17,10 @@ export {
   type TaskUnderstanding,
 } from './parsed-jd';
 
+// jd-title-line, jd-blurb
+export { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
+export { readJobBody } from './jd-blurb';
+
 // job-title
 export {
   ROLE_LEVEL_WORDS,
@@ -300,6 +304,8 @@ export {
   sanitizeMatchingTaskUnderstanding,
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
+export { requestedRoleTitle } from './requested-role';
+export { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 
 // candidate-facts
 export {
@@ -429,10 +435,15 @@ export {
   isGateEligibleForRecommendation,
   isNoisyCandidateIdentity,
   isStrongStructuredKeywordCandidate,
+  NOTHING_RECALLED_REASON,
+  belowMinimumNote,
+  describeFailedCondition,
+  explainGateRemovedAll,
   lowScoreFallbackNote,
   markLowScoreFallbackCandidate,
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
+  type EmptyResultExplanation,
   type MatchResult,
   type RecommendationLevel,
 } from './result-order';
@@ -587,3 +598,14 @@ export {
 export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, type DerivedRecordWrite } from './derived-record-store';
 export { currentRowSharer, useRowSharer, type RowShareTask, type RowSharer } from './row-share';
 export { workSharedRows } from './row-share-work';
+
+// role-direction
+export {
+  directionLabel,
+  directionOfTitle,
+  getCandidateDirectionFit,
+  getJobDirection,
+  hasJobDirectionEvidence,
+  type CandidateDirectionFit,
+  type RoleDirection,
+} from './role-direction';

@@ -2,11 +2,14 @@
 // its sentences about the company, the employer's own name, banner words and
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
-import { asciiLower, charCount, compact, containsAny } from './term-text';
+import { JOB_TEXT_CITIES } from '../../domain/recruiting';
+import { asciiLower, charCount, compact, containsAny, titleWidth } from './term-text';
 import {
   COMPANY_BLURB_HEADINGS,
   hasCompanyShape,
+  headingStem,
   isCompanySentence,
+  isListItem,
   isPostingHeading,
   roleTitleOfSegment,
   splitPostingSegments,
@@ -14,18 +17,15 @@ import {
 } from './jd-title-line';
 
 const MAX_LINES = 2_000;
+// Company lines, banners and hiring lines stand near the top: past this many short lines the
+// rest is taken as it is, so a long text costs no more than its first part.
+const MAX_READ_LINES = 200;
 const SHORT_LINE = 48;
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));
 const BLURB_INLINE_LABELS = ['公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '我们的业务', 'about us', 'company'];
 const BANNER_SEGMENT_WORDS = ['招聘', '招人', '诚聘', '社招', '校招', '全职', '兼职', '招贤纳士', '内推'];
 const DUTY_STARTS = ['岗位职责', '工作职责', '职责', '任职要求', '任职资格', '岗位要求', '职位要求', '工作内容', '要求', '报名条件', '任职条件'];
 const SENTENCE_MARKS = '。；;！!？?';
-
-function stemOf(line: string): string {
-  let text = asciiLower(compact(line));
-  for (const [open, close] of [['【', '】'], ['[', ']']]) if (text.startsWith(open) && text.endsWith(close)) text = text.slice(1, -1);
-  return text.endsWith('：') || text.endsWith(':') ? text.slice(0, -1) : text;
-}
 
 function startsWithBlurbLabel(line: string): boolean {
   const lower = asciiLower(line.trim());
@@ -35,14 +35,6 @@ function startsWithBlurbLabel(line: string): boolean {
     while (at < lower.length && lower.charAt(at) === ' ') at += 1;
     return lower.charAt(at) === '：' || lower.charAt(at) === ':';
   });
-}
-
-function isListItem(line: string): boolean {
-  const first = line.charAt(0);
-  if ('-*·•●▪◆■►'.includes(first)) return true;
-  let i = 0;
-  while (i < line.length && '0123456789一二三四五六七八九十'.includes(line.charAt(i))) i += 1;
-  return i > 0 && '.．、)）'.includes(line.charAt(i));
 }
 
 /** The sentences of a line that are not about the company. */
@@ -56,6 +48,22 @@ function withoutCompanySentences(line: string): string {
     start = i + 1;
   }
   return kept.join('');
+}
+
+// What a posting asks of the person's health (身体健康, 持健康证) names no medical industry or skill.
+const PERSON_HEALTH_PHRASES = ['身体健康', '身心健康', '健康状况良好', '健康证'];
+
+function withoutPersonHealth(line: string): string {
+  let out = line;
+  for (const phrase of PERSON_HEALTH_PHRASES) if (out.includes(phrase)) out = out.split(phrase).join(' ');
+  return out;
+}
+
+// A department the job works with (协助行政部, 配合财务部门) is no skill of the job.
+const COLLABORATOR = /(协助|配合|协同|对接|向)[\u4e00-\u9fa5]{1,6}?(?:部门|部)/g;
+
+function withoutCollaborators(line: string): string {
+  return line.replace(COLLABORATOR, '$1');
 }
 
 export interface JobBody {
@@ -83,7 +91,31 @@ function clausesOf(line: string): string[] {
 function jobPartOfClause(clause: string, employers: string[]): string {
   const segments = splitPostingSegments(clause);
   const parts: string[] = [];
-  for (const segment of segments) {
+  // 「[城市]名称」: the name after a bracketed lead is the employer's.
+  const lead = clause.trim().charAt(0);
+  const afterBracket = lead === '【' || lead === '[' ? 1 : -1;
+  // 「名称 @ 城市」: the name before @ is the employer's.
+  const at = clause.indexOf('@');
+  const email = at > 0 && /[A-Za-z0-9._-]/.test(clause.charAt(at - 1)) && /[A-Za-z0-9]/.test(clause.charAt(at + 1));
+  const beforeAt = at > 0 && !email ? 0 : -1;
+  // 「名称-职位」, 「名称｜职位｜城市」: a plain name before the job line's role is the employer's.
+  const roleAt = segments.length > 1 ? segments.findIndex((segment) => roleTitleOfSegment(segment) !== undefined) : -1;
+  for (const [index, segment] of segments.entries()) {
+    if (index < roleAt && isPlainNameSegment(segment)) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
+    if (index === beforeAt && roleTitleOfSegment(segment) === undefined) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
+    if (index === afterBracket && roleTitleOfSegment(segment) === undefined && clause.indexOf(segment) === clause.indexOf(lead === '【' ? '】' : ']') + 1) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
     const role = roleTitleOfSegment(segment);
     if (role) {
       parts.push(role);
@@ -113,6 +145,18 @@ function jobPartOfClause(clause: string, employers: string[]): string {
   return parts.join(' ｜ ');
 }
 
+// Words of a segment that says where, how or how much, never who (pay has digits).
+const NOT_NAME_WORDS = ['招聘', '急', '远程', '全职', '兼职', '实习', '社招', '校招', '内推', '薪', '经验', '学历', '本科', '大专'];
+
+/** A segment that can only be a name: no place, banner, heading, pay or requirement. */
+function isPlainNameSegment(segment: string): boolean {
+  const text = compact(segment);
+  const length = charCount(text);
+  if (length < 2 || length > 20 || isPostingHeading(segment) || containsAny(text, NOT_NAME_WORDS)) return false;
+  if (JOB_TEXT_CITIES.some((city) => text.startsWith(city))) return false;
+  return !/\d/.test(text);
+}
+
 function isBannerSegment(segment: string): boolean {
   const text = compact(segment);
   if (charCount(text) > 10 || !containsAny(text, BANNER_SEGMENT_WORDS)) return false;
@@ -135,6 +179,46 @@ function employerOfSegment(segment: string): string | undefined {
   return text;
 }
 
+const ADDRESS_CHARS = /[A-Za-z0-9._%+-]/;
+
+function isAddressChar(char: string): boolean {
+  return char.length > 0 && ADDRESS_CHARS.test(char);
+}
+
+/** The line without mail addresses and web links: they say where to apply, not what the job asks. */
+export function withoutContactAddresses(line: string): string {
+  if (!line.includes('@') && !line.includes('://') && !asciiLower(line).includes('www.')) return line;
+  // The stretches to blank, found in one pass and cut out once, so a line of many addresses stays linear.
+  const cuts: [number, number][] = [];
+  let scannedTo = 0;
+  for (let at = line.indexOf('@'); at >= 0; at = line.indexOf('@', at + 1)) {
+    let start = at;
+    while (start > scannedTo && isAddressChar(line.charAt(start - 1))) start -= 1;
+    let end = at + 1;
+    while (end < line.length && isAddressChar(line.charAt(end))) end += 1;
+    scannedTo = end;
+    if (start < at && line.slice(at + 1, end).includes('.')) cuts.push([start, end]);
+  }
+  const lower = asciiLower(line);
+  for (const lead of ['https://', 'http://', 'www.']) {
+    for (let at = lower.indexOf(lead); at >= 0; ) {
+      let end = at + lead.length;
+      while (end < line.length && line.charCodeAt(end) > 32 && line.charCodeAt(end) < 127) end += 1;
+      cuts.push([at, end]);
+      at = lower.indexOf(lead, end);
+    }
+  }
+  cuts.sort((a, b) => a[0] - b[0]);
+  let out = '';
+  let from = 0;
+  for (const [start, end] of cuts) {
+    if (end <= from) continue;
+    out += `${line.slice(from, Math.max(from, start))} `;
+    from = end;
+  }
+  return out + line.slice(from);
+}
+
 /** The job body of a posting (see `JobBody`). */
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
@@ -143,6 +227,7 @@ export function readJobBody(text: string): JobBody {
   const body: string[] = [];
   const employers: string[] = [];
   let inBlurb = false;
+  let shortLines = 0;
   for (const raw of lines) {
     const line = raw.trim();
     if (line.length === 0) {
@@ -151,7 +236,7 @@ export function readJobBody(text: string): JobBody {
       continue;
     }
     if (isPostingHeading(line)) {
-      const stem = stemOf(line);
+      const stem = headingStem(line);
       inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word));
       if (inBlurb) continue;
       withoutBlurb.push(raw);
@@ -165,10 +250,11 @@ export function readJobBody(text: string): JobBody {
       if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;
       else continue;
     }
-    const kept = withoutCompanySentences(line);
+    const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);
-    if (isListItem(kept) || charCount(kept) > SHORT_LINE) {
+    shortLines += 1;
+    if (isListItem(kept) || titleWidth(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
       body.push(kept);
       continue;
     }

@@ -92,6 +92,14 @@ describe('industries of a job text', () => {
 });
 
 describe('hard constraints', () => {
+  it.each([
+    ['熟悉劳动法律法规', '法律', false],
+    ['熟悉税务政策法规，有制造业财务经验', '法律', false],
+    ['必须有法律行业从业经验', '法律', true],
+  ])('reads %s as a hard %s industry: %s', (source, industry, hard) => {
+    expect(shouldTreatJdIndustryAsHard(source, industry)).toBe(hard);
+  });
+
   it('makes no hard industry of a preference unless a strong word stands near', () => {
     expect(shouldTreatJdIndustryAsHard('医疗行业优先', '医疗')).toBe(false);
     expect(shouldTreatJdIndustryAsHard('医疗行业优先，必须有相关背景', '医疗')).toBe(true);

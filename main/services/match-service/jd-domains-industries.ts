@@ -452,9 +452,17 @@ function domainShowsIn(compactSource: string, domain: string): boolean {
   return containsAnyIgnoreCase(compactSource, terms.filter((term) => typeof term === 'string' && term.length > 0));
 }
 
+// Knowing the laws of one's own trade (熟悉劳动法律法规) asks for no work in the legal industry.
+const RULE_KNOWLEDGE_PHRASES = ['法律法规', '政策法规', '法规'];
+
+function withoutRuleKnowledge(source: string): string {
+  return RULE_KNOWLEDGE_PHRASES.reduce((text, phrase) => text.split(phrase).join('规章'), source);
+}
+
 /** Whether the job demands the industry, rather than naming or preferring it. */
-export function shouldTreatJdIndustryAsHard(source: string, industry: string, businessDomains: readonly string[] = []): boolean {
+export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string, businessDomains: readonly string[] = []): boolean {
   if (isPseudoJdIndustryConstraint(industry)) return false;
+  const source = withoutRuleKnowledge(textOf(rawSource));
   const aliases = industryAliasTerms(industry);
   if (aliases.length === 0) return false;
   const compactSource = compact(textOf(source));

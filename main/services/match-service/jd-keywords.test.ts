@@ -134,3 +134,31 @@ describe('recall keywords', () => {
     expect(generic).toEqual(['运营', 'SaaS']);
   });
 });
+
+describe('keywords of requirement lines', () => {
+  it.each([
+    ['熟悉 Objective-C 与 Swift', ['Objective-C', 'Swift']],
+    ['了解 LSM-Tree、B+Tree 等存储结构', ['LSM-Tree']],
+    ['熟悉 Spring Cloud、MyBatis', ['Spring Cloud', 'MyBatis']],
+    ['熟悉 SQL Server 与 Oracle', ['SQL Server']],
+    ['具有注册会计师职称', ['注册会计师']],
+    ['持有一级或二级造价师证书', ['二级造价师']],
+    ['负责所辖部门的招聘配置、绩效管理、员工关系', ['绩效管理', '员工关系']],
+    ['登记银行日记账和现金日记账', ['现金日记账']],
+    ['熟悉华为、H3C路由器配置', ['路由器']],
+    // A tool written in lower case between Chinese marks is a name, not English prose.
+    ['熟悉 python、pytest、allure 等测试框架', ['python', 'pytest', 'allure']],
+  ])('%s gives %j', (text, terms) => {
+    expect(extractKeywords(text)).toEqual(expect.arrayContaining(terms));
+  });
+
+  it.each([
+    ['Solid experience with pricing services and incident reviews', ['experience', 'pricing', 'services', 'with', 'Solid']],
+    ['参与社区 code review 与 issue 跟进', ['code', 'review']],
+    ['善于和不同背景的同事协作', ['不同背景', '不同背景的同事协作']],
+    ['1.教育背景：计算机相关专业', ['教育背景']],
+  ])('%s gives none of %j', (text, terms) => {
+    const keywords = extractKeywords(text);
+    for (const term of terms) expect(keywords).not.toContain(term);
+  });
+});

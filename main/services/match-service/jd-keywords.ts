@@ -104,20 +104,109 @@ export function expandRecallSynonymGroups(text: string): string[] {
   return added;
 }
 
-// One character class under one quantifier: linear whatever the text.
-const LATIN_TOKEN = /[A-Za-z][A-Za-z0-9+#.]+/g;
-const PHRASE_CUTS = /[\s,，。；;：:/|（）()【】]+/;
+// One character class under one quantifier: linear whatever the text. An
+// inner hyphen belongs to the name (Objective-C, LSM-Tree, U-Net).
+const LATIN_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]+/g;
+const PHRASE_CUTS = /[\s,，。；;：:/|（）()【】、]+/;
 const CHINESE_PHRASE = /^[\u4e00-\u9fa5]{2,8}$/;
+const CHINESE_RUN = /[\u4e00-\u9fa5]{2,24}/g;
+const TRAILING_MARKS = /[.\-]+$/;
+// Second words that make one name with the Latin word before them (Spring Boot, SQL Server, Element Plus).
+const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core'];
+// The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
+const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
+const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];
+const PHRASE_JOINERS = /[和与及或]/;
+const PHRASE_MAX = 10;
 
-function latinTokens(text: string): string[] {
-  return text.match(LATIN_TOKEN) ?? [];
+// Plain English of a posting, no skill: the words around the tools.
+const ENGLISH_PLAIN_WORDS = new Set([
+  'senior', 'junior', 'lead', 'staff', 'principal', 'backend', 'frontend', 'engineer', 'engineers', 'developer', 'developers', 'manager',
+  'location', 'company', 'about', 'design', 'build', 'own', 'mentor', 'review', 'experience', 'requirements', 'responsibilities',
+  'what', 'you', 'your', 'our', 'with', 'and', 'the', 'for', 'from', 'into', 'years', 'year', 'strong', 'solid', 'familiar',
+  'fluent', 'english', 'mandarin', 'degree', 'bachelor', 'master', 'plus', 'china', 'hybrid', 'remote', 'office', 'team',
+  'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
+  'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
+]);
+
+const isLatinLetter = (char: string): boolean => /[A-Za-z]/.test(char);
+
+/** Whether a Latin word stands in English prose: another Latin word next to it, one space apart. */
+function inEnglishProse(text: string, start: number, end: number): boolean {
+  const before = text.charAt(start - 1) === ' ' ? text.charAt(start - 2) : '';
+  const after = text.charAt(end) === ' ' ? text.charAt(end + 1) : '';
+  return isLatinLetter(before) || isLatinLetter(after);
 }
 
+function isPlainEnglish(token: string, text: string, start: number): boolean {
+  const lower = token.toLowerCase();
+  if (ENGLISH_PLAIN_WORDS.has(lower)) return true;
+  // A lower-case word of letters only is English prose in an English sentence; between Chinese
+  // words or marks (熟悉 Python、pytest) it is a tool's name.
+  return /^[a-z][a-z-]*$/.test(token) && inEnglishProse(text, start, start + token.length);
+}
+
+function latinTokens(text: string): string[] {
+  const tokens: string[] = [];
+  for (const match of text.matchAll(LATIN_TOKEN)) {
+    const token = match[0].replace(TRAILING_MARKS, '');
+    if (token.length >= 2 && !isPlainEnglish(token, text, match.index ?? 0)) tokens.push(token);
+  }
+  return [...latinNamePairs(text), ...tokens];
+}
+
+function latinNamePairs(text: string): string[] {
+  const pairs: string[] = [];
+  for (const second of NAME_SECOND_WORDS) {
+    for (let at = text.indexOf(` ${second}`); at > 0 && pairs.length < 40; at = text.indexOf(` ${second}`, at + 1)) {
+      const after = text.charAt(at + second.length + 1);
+      if (/[A-Za-z0-9]/.test(after)) continue;
+      let start = at;
+      while (start > 0 && start > at - 30 && /[A-Za-z0-9.#+]/.test(text.charAt(start - 1))) start -= 1;
+      if (start === at || !/[A-Za-z]/.test(text.charAt(start))) continue;
+      pairs.push(`${text.slice(start, at)} ${second}`);
+    }
+  }
+  return pairs;
+}
+
+/** A piece of a requirement without the verb before it and the word after it. */
+function skillOfPiece(piece: string): string {
+  let text = piece;
+  for (let round = 0; round < 2; round += 1) {
+    const lead = PHRASE_LEADS.find((word) => text.startsWith(word) && text.length > word.length + 1);
+    if (lead) text = text.slice(lead.length);
+  }
+  const tail = PHRASE_TAILS.find((word) => text.endsWith(word) && text.length > word.length + 1);
+  return tail ? text.slice(0, -tail.length) : text;
+}
+
+/**
+ * The short phrases of a text. Those a requirement word marks as a skill (熟悉合同法, 持有建造师证书)
+ * come before the bare clauses of duties (确保账务准确), each part in text order, so the lists
+ * that keep only their first terms keep the skills.
+ */
 function shortPhrases(text: string): string[] {
-  return text
-    .split(PHRASE_CUTS)
-    .map((piece) => piece.trim())
-    .filter((piece) => CHINESE_PHRASE.test(piece));
+  const marked: string[] = [];
+  const plain: string[] = [];
+  for (const raw of text.split(PHRASE_CUTS)) {
+    const piece = raw.trim();
+    if (CHINESE_PHRASE.test(piece)) {
+      if (!piece.endsWith('背景')) (skillOfPiece(piece) !== piece ? marked : plain).push(piece);
+      continue;
+    }
+    // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
+    for (const run of piece.match(CHINESE_RUN) ?? []) {
+      const inner = skillOfPiece(run);
+      for (const part of inner.split(PHRASE_JOINERS)) {
+        const skill = skillOfPiece(part);
+        // A background (教育背景, 不同背景) is no skill.
+        if (skill.length < 2 || skill.length > PHRASE_MAX || skill === piece || skill.includes('背景') || skill.includes('的')) continue;
+        (inner !== run || skill !== part ? marked : plain).push(skill);
+      }
+    }
+  }
+  return [...marked, ...plain];
 }
 
 /** Up to 40 keywords of a text, dictionary hits first. */

@@ -1,6 +1,8 @@
 // The rule job parse: one job text (and the agent's understanding of the chat
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
+import { JD_ADJUSTMENT_MARK, adjustedList, newestStated } from './jd-adjustment';
+import { requestedRoleTitle } from './requested-role';
 import { extractRequiredSchoolTier } from '../../domain/education';
 import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../domain/job-taxonomy';
 import {
@@ -50,7 +52,7 @@ import {
   pickBestKeywordTitle,
 } from './job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
-import { readPostingTitle } from './jd-title-line';
+import { readPostingTitleOrNone } from './jd-title-line';
 import {
   hasExplicitArtificialIntelligenceRequirement,
   isAdobeAiOnlyContext,
@@ -70,7 +72,7 @@ import {
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from './term-hygiene';
-import { collapseSpace, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textOf, textsOf } from './term-text';
+import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, postingWordsFirst, textOf, textsOf } from './term-text';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
@@ -242,17 +244,10 @@ const KEYWORD_LIMIT = 80;
 const PROFESSIONAL_SKILL_LIMIT = 40;
 const AI_PRODUCT_EVIDENCE_KEYWORDS = ['AI产品', '人工智能产品', '大模型产品', 'AIGC产品', '智能体产品', 'AI应用'];
 
-const REQUEST_WORDS = ['帮我', '帮忙', '找一', '找个', '找位', '推荐一', '匹配', '筛选'];
-
-/** Whether a text has the lines of a posting rather than one request sentence. */
-function isPostingText(text: string): boolean {
-  let lines = 0;
-  for (const line of text.split('\n', 8)) if (line.trim().length > 0) lines += 1;
-  return lines >= 2;
-}
-
 interface TitleChoice {
   title?: string;
+  /** A posting whose lines name no job: no standard role stands in for the missing title. */
+  noRole?: boolean;
 }
 
 function chooseTitle(jdText: string, positive: string, keywords: readonly string[], understanding?: TaskUnderstanding): TitleChoice {
@@ -263,14 +258,19 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   const target = normalizeJdTitle(isRecord(understanding) ? textOf(understanding.targetRole) : '');
   const accepted = target && isValidTaskUnderstandingJdTitle(target, jdText, ruleTitle) ? target : undefined;
   const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
-  // A posting (several lines) is read the way a recruiter reads it: its job line or no title at all.
-  if (isPostingText(positive)) {
-    const posting = readPostingTitle(positive);
-    const line = posting === undefined || containsAny(posting, REQUEST_WORDS) ? undefined : collapseSpace(posting).trim();
-    if (line) return { title: accepted ?? line };
-    if (!containsAny(positive, REQUEST_WORDS)) return { title: accepted };
+  // A posting is read the way a recruiter reads it: its job line, or no title at all; a request
+  // sentence (帮我找…) keeps the request readings.
+  const line = readPostingTitleOrNone(positive);
+  if (line !== undefined) {
+    const title = accepted ?? line ?? undefined;
+    return title ? { title } : { noRole: true };
   }
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
+  // A one-line chat request names its role after the request words and the conditions (帮我找上海5年以上的Java后端).
+  const chat = requestedRoleTitle(positive);
+  const agrees = (title: string | undefined) =>
+    title === undefined || (chat !== undefined && (chat.startsWith(title) || (title.startsWith('招') && chat.startsWith(title.slice(1)))));
+  if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }
 
@@ -281,7 +281,78 @@ function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamily
   if (fromSubFamily) return fromSubFamily;
   const stated = understanding?.roleFamily;
   if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
-  return inferRoleFamilyFromText(joinParts(title, jdText));
+  // The family follows the title; the rest of the text speaks only when there is none.
+  if (title) return containsAny(title, FAMILY_LESS_TITLE_WORDS) ? undefined : inferRoleFamilyFromText(title);
+  return inferRoleFamilyFromText(jdText);
+}
+
+// Functions a standard role's words may name; a word naming a function the posting never
+// mentions (行政管理 for a cashier) is no term of the job.
+const FUNCTION_WORD_GROUPS: readonly (readonly string[])[] = [
+  ['财务', '会计', '财会', '出纳', '核算'],
+  ['行政'],
+  ['法务', '法律', '律师'],
+  ['人事', '人力', '招聘', 'HR'],
+  ['销售'],
+  ['采购'],
+  ['品牌', '市场', '公关'],
+];
+
+/** Whether a term names a function (财务, 行政, 法务, …) that the posting never mentions. */
+export function namesAbsentFunction(term: string, source: string): boolean {
+  return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
+}
+
+// Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
+const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员'];
+
+/** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
+function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {
+  return isTitleRoleEntry(title, profile.roleMatch?.entry);
+}
+
+function isTitleRoleEntry(title: string, role: { name: string; aliases: readonly string[] } | undefined): boolean {
+  if (!role) return false;
+  const own = asciiLower(compact(title));
+  const names = [role.name, ...role.aliases].map((name) => asciiLower(compact(name))).filter((name) => name.length >= 2);
+  return names.some((name) => own.includes(name) || (own.length >= 2 && name.includes(own)));
+}
+
+function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
+  const industries = profile.industryMatches;
+  const out: JobTaxonomyProfile = {
+    description: '',
+    skills: [],
+    specificSkills: [],
+    genericSkills: [],
+    searchKeywords: [],
+    evidence: industries.flatMap((match) => match.evidence).slice(0, 12),
+    industryMatches: industries,
+  };
+  const industry = industries[0]?.entry.name;
+  if (industry) out.standardIndustry = industry;
+  return out;
+}
+
+/**
+ * The standard taxonomy of a job: a fallback that never overrides the title.
+ * A standard role is taken only when it is the title's own; without one the
+ * reading keeps the title's words and only the industries of the text.
+ */
+function readJobTaxonomy(title: string | undefined, source: string, noRole = false): JobTaxonomyProfile {
+  const fromText = buildJobTaxonomyProfile(source);
+  if (!title) return noRole ? withoutTaxonomyRole(fromText) : fromText;
+  if (isTitleTaxonomyRole(title, fromText)) return fromText;
+  // Of the title's own roles, the one the posting's words fit best (运营主管 of an online shop, not of a water plant).
+  const ownInText = buildJobTaxonomyProfile(source, (match) => isTitleRoleEntry(title, match.entry));
+  if (isTitleTaxonomyRole(title, ownInText)) return ownInText;
+  const fromTitle = buildJobTaxonomyProfile(title);
+  if (isTitleTaxonomyRole(title, fromTitle)) {
+    const industryMatches = fromText.industryMatches.length > 0 ? fromText.industryMatches : fromTitle.industryMatches;
+    const standardIndustry = fromTitle.standardIndustry ?? fromText.standardIndustry;
+    return { ...fromTitle, industryMatches, ...(standardIndustry ? { standardIndustry } : {}) };
+  }
+  return withoutTaxonomyRole(fromText);
 }
 
 export interface TaxonomyFields {
@@ -369,7 +440,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]);
 
   // 4-6: the title and the sanitised understanding.
-  const { title } = chooseTitle(sourceText, stripExplicitExclusionClauses(sourceText), textKeywords, understanding);
+  const { title, noRole } = chooseTitle(sourceText, stripExplicitExclusionClauses(sourceText), textKeywords, understanding);
   const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
 
   // 7-9: role family, sub-family and its context.
@@ -388,9 +459,19 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 11-12: the job taxonomy and its recall terms.
   const fullSource = joinParts(title, text);
-  const taxonomy = buildJobTaxonomyProfile(positiveSource.length > 0 ? positiveSource : fullSource);
+  const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource, noRole);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
-  const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily);
+  // With the title's own standard role, its family's words count only where the posting uses them,
+  // and so do the role's own words when the role is that of an industry the posting does not show
+  // (宠物电商 of a pet shop's 运营主管 for any 运营主管).
+  const roleIndustry = taxonomy.roleMatch?.industryEntry?.name;
+  const roleIndustryFits = !roleIndustry || taxonomy.industryMatches.some((match) => match.entry.name === roleIndustry);
+  const roleOwn = new Set(
+    roleIndustryFits ? [...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])] : [],
+  );
+  const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily).filter(
+    (seed) => (!taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed)) && !namesAbsentFunction(seed, positiveSource),
+  );
   const taxonomyIndustryNames = taxonomy.industryMatches.map((match) => match.entry.name);
   const recallTerms = filterTermsByExplicitExclusions(
     distinct([
@@ -419,24 +500,25 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );
   const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
-  const professionalSkills = filterJobProfileCapabilityTerms(
-    distinct([
-      ...extractExplicitProductExperienceRequirements(positive),
-      ...skillSeeds,
-      ...context.professionalSkills,
-      ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
-    ]),
-    termContext,
-  )
-    .filter((term) => !nonProfessional.has(term))
-    .slice(0, PROFESSIONAL_SKILL_LIMIT);
+  const professionalSkills = postingWordsFirst(
+    filterJobProfileCapabilityTerms(
+      distinct([
+        ...extractExplicitProductExperienceRequirements(positive),
+        ...skillSeeds,
+        ...context.professionalSkills,
+        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
+      ]),
+      termContext,
+    ).filter((term) => !nonProfessional.has(term)),
+    positive,
+  ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(
     distinct([...context.managementSkills, ...filtered.filter((keyword) => containsAny(keyword, MANAGEMENT_SKILL_WORDS))]),
     termContext,
   );
 
   // 19-21: school tier, job profile, target companies.
-  const requiredSchoolTier = extractRequiredSchoolTier(text);
+  const requiredSchoolTier = newestStated(text, extractRequiredSchoolTier);
   const jobProfile = buildJobProfile({
     text: joinParts(text, taxonomy.description),
     title,
@@ -453,7 +535,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company));
 
   // 22-26: the constraints the parse builds.
-  const requiredAge = extractRequiredAge(text);
+  const requiredAge = newestStated(text, extractRequiredAge);
   const hardConstraints = uniqueMatchingConstraints([
     ...(sanitized?.hardConstraints ?? []),
     ...(requiredAge !== undefined ? [ageConstraint(requiredAge)] : []),
@@ -465,7 +547,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]);
 
   // 27: the record.
-  const readCities = extractRequiredCities(text);
+  const readCities = text.includes(JD_ADJUSTMENT_MARK) ? adjustedList(text, extractRequiredCities) : extractRequiredCities(text);
   const city = readCities[0] ?? extractConstraintValue(sanitized, 'location');
   const cities = readCities.length > 0 ? readCities : city ? [city] : [];
   const responsibilities = filterAmbiguousJdKeywordNoise(
@@ -497,8 +579,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     responsibilities,
     professionalSkills,
     managementSkills,
-    requiredYears: extractRequiredYears(text) ?? extractConstraintYears(sanitized),
-    requiredEducation: extractRequiredEducation(text) ?? extractConstraintValue(sanitized, 'education'),
+    requiredYears: newestStated(text, extractRequiredYears) ?? extractConstraintYears(sanitized),
+    requiredEducation: newestStated(text, extractRequiredEducation) ?? extractConstraintValue(sanitized, 'education'),
     requiredSchoolTier,
     requiredAge,
   });

@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../domain/job-taxonomy';
-import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode } from './term-text';
+import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
 
 const MAX_LINES = 60;
 const MAX_LINE = 200;
@@ -17,6 +17,8 @@ const ROLE_ENDINGS = [
   '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务',
   '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购',
   '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
+  // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
+  '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -65,6 +67,8 @@ const COMPANY_SUFFIXES = [
   '有限公司', '有限责任公司', '股份公司', '公司', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
+  // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
+  '部', '事业部', '事业群', '分公司', '子公司',
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
 ];
 const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪'];
@@ -76,7 +80,8 @@ const TITLE_LABELS = [
 const SEGMENT_MARKS = '｜|·•—–丨┃';
 const CLAUSE_MARKS = '，,。；;！!？?';
 
-function isListItem(line: string): boolean {
+/** Whether a line is an item of a list (1. 一、 （一） - ·). */
+export function isListItem(line: string): boolean {
   const first = line.charAt(0);
   if ('-*·•●▪◆■►>'.includes(first)) return true;
   let i = 0;
@@ -85,18 +90,22 @@ function isListItem(line: string): boolean {
   return (first === '（' || first === '(') && i === 0 && '一二三四五六七八九十0123456789'.includes(line.charAt(1));
 }
 
-/** Emoji, pictographs and other symbols that decorate a line. */
+/** Emoji, pictographs and other symbols that decorate a line, and the marks of a Markdown heading. */
 function withoutDecoration(line: string): string {
+  const trimmed = line.trimStart();
+  let marks = 0;
+  while (trimmed.charAt(marks) === '#') marks += 1;
   let out = '';
-  for (const char of line) {
+  for (const char of trimmed.slice(marks)) {
     const code = char.codePointAt(0) ?? 0;
-    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || code === 0xfe0f || code === 0x200d) continue;
+    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || (code >= 0x2b00 && code <= 0x2bff) || code === 0xfe0f || code === 0x200d) continue;
     out += char;
   }
   return out.trim();
 }
 
-function headingStem(line: string): string {
+/** A heading line without brackets, colon, white space and capitals. */
+export function headingStem(line: string): string {
   let text = line.trim();
   for (const [open, close] of [['【', '】'], ['[', ']'], ['「', '」']]) {
     if (text.startsWith(open) && text.endsWith(close)) text = text.slice(1, -1).trim();
@@ -111,7 +120,7 @@ export function isPostingHeading(line: string): boolean {
   if (text.length === 0) return false;
   const stem = headingStem(text);
   if (HEADING_STEMS.includes(stem)) return true;
-  if ((text.endsWith('：') || text.endsWith(':')) && charCount(stem) <= 12) return true;
+  if ((text.endsWith('：') || text.endsWith(':')) && (charCount(stem) <= 12 || (/^[A-Za-z' ]+:$/.test(text) && text.length <= 40))) return true;
   // 技术开发类, 职能类: a category of jobs.
   return stem.endsWith('类') && charCount(stem) <= 8 && !isDigitCode(stem.charCodeAt(stem.length - 2));
 }
@@ -249,10 +258,11 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   text = hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
   text = stripLeadingBanner(text);
+  text = text.replace(/[。.!！]+$/, '').trim();
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
   text = stripTrailingBracket(text);
   text = text.replace(/[。.!！]+$/, '').trim();
-  if (text.length < 2 || charCount(text) > MAX_TITLE) return undefined;
+  if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
   const bare = compact(text);
   if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => bare.startsWith(lead) && lead !== '有')) return undefined;
@@ -283,7 +293,7 @@ export function splitPostingSegments(line: string): string[] {
       // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
       cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
     }
-    if (char === '@') cut = true;
+    if (char === '@' || '【】[]'.includes(char)) cut = true;
     if (!cut) continue;
     out.push(line.slice(start, i));
     start = i + 1;
@@ -374,10 +384,10 @@ export function readPostingTitle(text: string): string | undefined {
       section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
       continue;
     }
-    if (section === 'blurb' && !isListItem(line) && charCount(line) > 30) continue;
+    if (section === 'blurb' && !isListItem(line) && titleWidth(line) > 30) continue;
     if (section === 'blurb' && isCompanySentence(line)) continue;
     // Under a duty list or in a long sentence only a hiring clause names the job.
-    const requireHiring = section === 'duty' || charCount(line) > 40;
+    const requireHiring = section === 'duty' || titleWidth(line) > 40;
     const title = roleTitleOfLine(line, requireHiring);
     if (title) return title;
   }
@@ -394,4 +404,41 @@ const ENGLISH_COMPANY_SENTENCE_WORDS = [' is a ', ' is an ', 'we are a ', 'found
 export function isCompanySentence(sentence: string): boolean {
   const lower = ` ${asciiLower(sentence.replace(/\s+/g, ' '))}`;
   return containsAny(compact(sentence), COMPANY_SENTENCE_WORDS) || containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
+}
+
+// Words of a request sentence (帮我找一位…): such a text keeps the request readings of its title.
+const REQUEST_SENTENCE_WORDS = ['帮我', '帮忙', '给我找', '请找'];
+// 推荐算法工程师 and 搜索算法工程师 are titles: 推荐 asks only before a count (推荐一位).
+const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些'];
+const FIND_COUNTS = '一个位几些';
+const REQUEST_LINES = 3;
+
+/**
+ * Whether a text is a request to find someone (帮我找…, 找一个…, 筛选…) rather
+ * than a posting: asked in one of its first lines (寻找一位 and 简历筛选 are a posting's words).
+ */
+export function isRequestSentence(text: string): boolean {
+  let seen = 0;
+  for (const raw of text.split(/\r\n|\n|\r/, 40)) {
+    const line = raw.trim().slice(0, MAX_LINE);
+    if (line.length === 0) continue;
+    if (containsAny(line, REQUEST_SENTENCE_WORDS) || REQUEST_LINE_LEADS.some((lead) => line.startsWith(lead))) return true;
+    for (let at = line.indexOf('找'); at >= 0; at = line.indexOf('找', at + 1)) {
+      if (line.charAt(at - 1) !== '寻' && FIND_COUNTS.includes(line.charAt(at + 1))) return true;
+    }
+    seen += 1;
+    if (seen >= REQUEST_LINES) break;
+  }
+  return false;
+}
+
+/**
+ * The title of a posting as the job reading takes it: the job line with its
+ * spaces collapsed, or `null` when the posting names no job. Undefined for a
+ * request sentence, which the request readings read.
+ */
+export function readPostingTitleOrNone(text: string): string | null | undefined {
+  if (isRequestSentence(text)) return undefined;
+  const posting = readPostingTitle(text);
+  return posting === undefined ? null : posting.replace(/\s+/g, ' ').trim();
 }

@@ -8,7 +8,8 @@ import {
   jobProfileConditionToMatchingConstraint,
   toJobProfileStringArray,
 } from './job-profile-apply';
-import type { JobProfileCondition } from './job-profile-draft';
+import { buildJobMatchProfileDraft, type JobProfileCondition } from './job-profile-draft';
+import { jobCitiesOf } from './parsed-jd';
 import type { JobProfileConditionType } from './profile-terms';
 
 function condition(type: JobProfileConditionType, value: string, hard = true, extra: Partial<JobProfileCondition> = {}): JobProfileCondition {
@@ -103,5 +104,36 @@ describe('applying a job-profile draft', () => {
     expect(result.targetCompanies).toEqual([]);
     expect(toJobProfileStringArray(['  数据  分析 ', '', undefined, '数据 分析'])).toEqual(['数据 分析']);
     expect(toJobProfileStringArray('x')).toEqual([]);
+  });
+});
+
+describe('the cities of a job', () => {
+  const jd = '数据产品经理\n工作地点：杭州/西安\n\n要求：3年以上产品经验';
+
+  it('keeps every offered city beside the first, through the draft and back', () => {
+    const base = parseJD(jd);
+    expect(base.city).toBe('杭州');
+    expect(base.cities).toEqual(['杭州', '西安']);
+    const draft = buildJobMatchProfileDraft(jd, base);
+    const locations = draft.necessaryConditions.filter((item) => item.type === 'location').map((item) => item.value);
+    expect(locations).toEqual(['杭州', '西安']);
+    const applied = applyJobProfileDraftToParsedJD(base, { ...draft, status: 'draft' });
+    expect(applied.city).toBe('杭州');
+    expect(applied.cities).toEqual(['杭州', '西安']);
+  });
+
+  it('gives a fully remote job no city', () => {
+    const remote = parseJD('数据库内核开发工程师\n全职远程，不限城市');
+    expect(remote.city).toBeUndefined();
+    expect(remote.cities).toEqual([]);
+  });
+
+  it.each([
+    [{ city: '上海' }, ['上海']],
+    [{ city: '上海', cities: ['上海', '杭州'] }, ['上海', '杭州']],
+    [{}, []],
+    [{ cities: [] as string[] }, []],
+  ])('a stored reading %j reads as the cities %j', (stored, cities) => {
+    expect(jobCitiesOf(stored)).toEqual(cities);
   });
 });

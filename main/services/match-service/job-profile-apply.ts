@@ -5,13 +5,14 @@ import { extractRequiredSchoolTier } from '../../domain/education';
 import { buildJobTaxonomyProfile } from '../../domain/job-taxonomy';
 import { buildJobProfile, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
 import { sanitizeJdIndustriesForRole } from './jd-domains-industries';
+import { namesAbsentFunction } from './jd-parse';
 import { normalizeJdTitle } from './job-title';
 import type { JobMatchProfileDraft, JobProfileCondition } from './job-profile-draft';
 import { isRoleFamily } from './match-text';
 import { uniqueMatchingConstraints, type ConstraintScope, type ParsedJD, type TaskConstraint } from './parsed-jd';
 import type { JobProfileConditionType } from './profile-terms';
 import { cleanJobProfileText, filterJobProfileCapabilityTerms } from './term-hygiene';
-import { distinct, textOf } from './term-text';
+import { compact, distinct, textOf } from './term-text';
 
 /** The fields a draft application reads; a similar-talent profile has the same ones but the taxonomy. */
 export type AppliedJobProfileDraft = Partial<
@@ -179,8 +180,15 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
   const conditionTitle = conditionsByType(necessary, 'role')
     .map((value) => normalizeJdTitle(value))
     .find((value): value is string => !!value);
-  const title =
+  const normalizedTitle =
     conditionTitle ?? normalizeJdTitle(textOf(draft.title)) ?? normalizeJdTitle(textOf(draft.taxonomyRoleName)) ?? normalizeJdTitle(textOf(base.title));
+  // A draft of the reading's own title keeps the reading's words (its short qualifier: HRBP（技术线）)
+  // and the reading's family (none for a 法务 or a 土建 job): the standard taxonomy only fills in
+  // for a title the reading did not have.
+  const baseTitle = normalizeJdTitle(textOf(base.title));
+  const sameTitle = !!normalizedTitle && !!baseTitle && cleanJobProfileText(normalizedTitle) === cleanJobProfileText(baseTitle);
+  const keepsQualifier = sameTitle && compact(textOf(base.title)).startsWith(compact(normalizedTitle ?? ''));
+  const title = keepsQualifier ? textOf(base.title) : normalizedTitle;
   const taxonomyText = joinPresent(
     [title, textOf(draft.sourceText), textOf(draft.taxonomyRoleName), textOf(draft.taxonomyFamilyName), textOf(draft.taxonomyIndustryName)],
     ' ',
@@ -193,7 +201,9 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
     );
   }
   const draftFamily = cleanJobProfileText(draft.roleFamily);
-  const roleFamily = (draftFamily && isRoleFamily(draftFamily) ? draftFamily : undefined) ?? taxonomyProfile.roleFamily ?? base.roleFamily;
+  const roleFamily =
+    (draftFamily && isRoleFamily(draftFamily) ? draftFamily : undefined) ??
+    (sameTitle ? base.roleFamily : (taxonomyProfile.roleFamily ?? base.roleFamily));
   const roleSubFamily = (cleanJobProfileText(draft.roleSubFamily) as RoleSubFamilyKey | undefined) ?? base.roleSubFamily;
 
   const capabilitySource = joinPresent(
@@ -218,13 +228,16 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
     source: textOf(draft.sourceText) || textOf(base.sourceText),
     roleSubFamily,
   }).slice(0, 8);
+  // A standard name that holds a function the posting never names (行政/法务/财务 for a cashier) is no keyword.
+  const postingText = textOf(draft.sourceText) || textOf(base.sourceText);
+  const standardNames = [textOf(draft.taxonomyRoleName), textOf(draft.taxonomyFamilyName), textOf(draft.taxonomyIndustryName)].filter(
+    (name) => !namesAbsentFunction(name, postingText),
+  );
   const keywords = distinct([
     title ?? '',
     textOf(roleFamily),
     textOf(roleSubFamily),
-    textOf(draft.taxonomyRoleName),
-    textOf(draft.taxonomyFamilyName),
-    textOf(draft.taxonomyIndustryName),
+    ...standardNames,
     ...businessDomains,
     ...professionalSkills,
     ...managementSkills,

@@ -3,7 +3,7 @@
 // and the clock, both of which callers may hand in.
 import { randomUUID } from 'node:crypto';
 import type { JobTaxonomyProfile } from '../../domain/job-taxonomy';
-import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
+import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
 import { hasIndustryStrictHardConstraintSignal, shouldTreatJdIndustryAsHard } from './jd-domains-industries';
 import {
   extractExplicitExclusionTerms,
@@ -21,6 +21,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from './profile-terms';
+import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
 import { extractPreferredCompanyPlatformTerms } from './scenario-fits';
 import {
@@ -33,7 +34,7 @@ import {
   isIcDesignProfileSource,
   isNoisyJobProfileTerm,
 } from './term-hygiene';
-import { compact, distinct, equalsAnyIgnoreCase, textsOf } from './term-text';
+import { compact, distinct, equalsAnyIgnoreCase, postingWordsFirst, textsOf } from './term-text';
 
 /** One condition of a job profile. */
 export interface JobProfileCondition {
@@ -381,7 +382,8 @@ interface SummaryParts {
 export function createJobProfileDraftSummary(parts: SummaryParts): string {
   const out: string[] = [];
   if (parts.title) out.push(`目标岗位：${parts.title}`);
-  if (parts.roleFamily) out.push(`岗位族：${parts.roleFamily}`);
+  // The family is stored by its key (technology); the card shows its Chinese label.
+  if (parts.roleFamily) out.push(`岗位族：${roleFamilyDefinitions.find((definition) => definition.key === parts.roleFamily)?.label ?? parts.roleFamily}`);
   if (parts.requiredYears) out.push(`年限：${parts.requiredYears} 年以上`);
   if (parts.industryTracks.length > 0) out.push(`行业：${parts.industryTracks.slice(0, 3).join('、')}`);
   if (parts.businessScenarios.length > 0) out.push(`场景：${parts.businessScenarios.slice(0, 4).join('、')}`);
@@ -421,8 +423,19 @@ export function buildJobMatchProfileDraft(
   // JD constraints: hard ones join the necessary list, the others head the preferred list.
   const hardFromJd: JobProfileCondition[] = [];
   const movedToPreferred: JobProfileCondition[] = [];
+  // An adjusted card's years, cities, degree, school tier and age are the newest stated ones (the fields
+  // below); a constraint the older text gave for such a field is replaced, not kept beside them.
+  const adjusted = text.includes(JD_ADJUSTMENT_MARK);
+  const restated: Partial<Record<string, boolean>> = {
+    experience: parsedJD.requiredYears !== undefined,
+    location: jobCitiesOf(parsedJD).length > 0,
+    education: Boolean(parsedJD.requiredEducation),
+    school_tier: parsedJD.requiredSchoolTier !== undefined,
+    age: parsedJD.requiredAge !== undefined,
+  };
   for (const constraint of parsedJD.hardConstraints ?? []) {
     if (constraint.scope === 'target_title' || constraint.scope === 'role_family') continue;
+    if (adjusted && restated[constraint.scope] === true) continue;
     const hard = shouldKeepJdConstraintHard(constraint, text, title);
     const evidence = Array.isArray(constraint.evidenceKeywords) ? constraint.evidenceKeywords.slice(0, EVIDENCE_LIMIT) : [];
     if (hard) {
@@ -459,7 +472,9 @@ export function buildJobMatchProfileDraft(
     necessaryConditions.filter((condition) => condition.type === 'industry').map((condition) => normalizeIndustryLabel(condition.value)),
   );
 
-  const skillSeeds = getTaxonomyProfileSkillSeeds(parsedJD.taxonomyProfile, roleFamily);
+  // The standard role's words the reading kept for this posting, and no others.
+  const kept = new Set([...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.keywords)]);
+  const skillSeeds = getTaxonomyProfileSkillSeeds(parsedJD.taxonomyProfile, roleFamily).filter((seed) => kept.has(seed));
   const preferredCandidates: (JobProfileCondition | undefined)[] = [
     ...movedToPreferred,
     ...(Array.isArray(understanding?.softPreferences) ? understanding.softPreferences : []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
@@ -493,9 +508,12 @@ export function buildJobMatchProfileDraft(
     title,
   ).slice(0, SCENARIO_LIMIT);
   const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
-  const coreCapabilities = filterJobProfileCapabilityTerms(
-    distinct([...skillSeeds, ...context.coreCapabilities, ...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.managementSkills)]),
-    { roleFamily, roleSubFamily, source: text, title },
+  const coreCapabilities = postingWordsFirst(
+    filterJobProfileCapabilityTerms(
+      distinct([...skillSeeds, ...context.coreCapabilities, ...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.managementSkills)]),
+      { roleFamily, roleSubFamily, source: text, title },
+    ),
+    text,
   )
     .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title))
     .slice(0, CAPABILITY_LIMIT);

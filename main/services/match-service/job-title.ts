@@ -12,6 +12,7 @@ import {
   normalizeExclusionComparable,
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
+import { readPostingTitleOrNone } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
 import {
@@ -29,6 +30,7 @@ import {
   leftmostOccurrence,
   stripLeading,
   stripTrailing,
+  titleWidth,
   trailingWord,
   wordAt,
   wordOffsets,
@@ -131,7 +133,7 @@ const REQUEST_LEADS = ['帮我', '请帮我', '帮忙'];
 const REQUEST_VERBS = ['找', '招聘', '急招', '寻找', '推荐', '匹配', '筛选', '搜索'];
 const REQUEST_AFTER_VERB = ['一下', '下'];
 const COUNT_WORDS = ['一位', '一个', '几个', '些', '位', '个'];
-const RECRUITING_TITLE_GUARD = ['总经理', '总监', '经理', '负责人', '主管', '专家'];
+const RECRUITING_TITLE_GUARD = ['总经理', '总监', '经理', '负责人', '主管', '专家', '专员', '助理', '顾问', '实习生'];
 
 export const JD_TITLE_CITIES = [
   '北京',
@@ -691,7 +693,9 @@ export function findExactTaxonomyJdTitle(value: string): string | undefined {
   const best = findJobRoleTaxonomyMatches(text, 1)[0];
   if (!best || best.score < 80) return undefined;
   const name = compact(best.entry.name);
-  if (name === text || text.includes(name)) return best.entry.name;
+  if (name === text) return best.entry.name;
+  // A title that only holds a standard role's name (助理研究员 holds 研究员) keeps its own words.
+  if (text.includes(name)) return text;
   if (best.entry.aliases.some((alias) => compact(alias) === text)) return best.entry.name;
   return undefined;
 }
@@ -736,7 +740,7 @@ export function normalizeJdTitle(value?: string | null): string | undefined {
   if (tail) return canonicalizeJdTitle(tail);
   const taxonomy = findExactTaxonomyJdTitle(text);
   if (taxonomy) return taxonomy;
-  return charCount(text) <= 18 ? canonicalizeJdTitle(text) : undefined;
+  return titleWidth(text) <= 18 ? canonicalizeJdTitle(text) : undefined;
 }
 
 const PREFERENCE_LEADS = ['优先的', '加分的', '更好的', '更佳的'];
@@ -832,6 +836,8 @@ export function canonicalizeJdTitle(value: string): string {
 // Role family of a title
 
 const TITLE_FAMILY_RULES: readonly { readonly words: readonly string[]; readonly family: RoleFamilyKey }[] = [
+  // Sales roles named 顾问: the adviser sells the course, the flat or the policy.
+  { words: ['课程顾问', '招生顾问', '置业顾问', '销售顾问', '电话销售', '学习顾问'], family: 'sales' },
   { words: ['行政服务', '行政总经理', '行政总监', '行政经理', '后勤总经理', '后勤总监', '楼宇运营', '物业运营', '基建管理', '空间规划'], family: 'management' },
   { words: ['内审', '审计', 'IPO', '合并财务报告'], family: 'finance' },
   { words: ['招聘总经理', '招聘总监', '招聘经理', '招聘负责人', '人力资源', 'HRBP'], family: 'hr' },
@@ -871,6 +877,7 @@ const TITLE_FAMILY_RULES: readonly { readonly words: readonly string[]; readonly
   { words: ['运营经理', '运营负责人', '运营总监', '用户运营', '内容运营', '社群运营', '客服总监', '客服经理', '客户服务'], family: 'operation' },
   { words: ['销售经理', '销售总监', '销售负责人', 'GTM', '商务', 'BD', '渠道', '大客户'], family: 'sales' },
   { words: ['CFO', '财务总监', '财务经理', '资金', '融资', '投融资', '资本运作', '司库', '投资总监'], family: 'finance' },
+  { words: ['会计', '出纳', '财务', '税务', '核算'], family: 'finance' },
 ];
 
 // "PR" names public relations only as a word of its own: as a bare substring
@@ -1178,6 +1185,10 @@ export function sanitizeAiJdTitle(
 export function derivePositiveJdTitle(jdText: string, fallbackTitle?: string | null): string | undefined {
   const source = typeof jdText === 'string' ? jdText : '';
   const positive = stripExplicitExclusionClauses(source);
+  // A posting gives its job line, or only the reading's own title when it names no job.
+  const line = readPostingTitleOrNone(positive);
+  if (line) return line;
+  if (line === null) return sanitizePositiveTitleCandidate(fallbackTitle, source);
   return (
     normalizeJdTitle(extractRoleTitle(positive)) ??
     normalizeJdTitle(extractExplicitJdTitle(positive)) ??

@@ -65,18 +65,30 @@ describe('total and gate', () => {
     expect(model.score).toBe(rawOf(model) - 8);
   });
 
-  it('an unknown city alone is a soft weak pass: free, basic capped at 22', () => {
+  it('a candidate without a stated city is not held to the job city', () => {
     const model = calculateMatchModel(row({ city: null }), productJob({ city: '上海' }), '', 0);
-    expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['城市未知，要求 上海'] });
-    expect(model.dimensions[0].score).toBe(22);
-    expect(model.score).toBe(rawOf(model));
+    expect(model.gate.unknownItems.filter((item) => item.includes('城市'))).toEqual([]);
+    expect(model.dimensions[0].risks.filter((item) => item.includes('城市'))).toEqual([]);
   });
 
-  it('unknown years cost 4 and cap the basic dimension at 18', () => {
-    const model = calculateMatchModel(row({ years_of_experience: null }), productJob({ requiredYears: 5 }), '', 0);
-    expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['年限未知，要求 5 年以上'] });
+  it('a stated city outside the job cities costs 4, caps the basic dimension at 18 and rules out a strong recommendation', () => {
+    const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), '', 0);
+    expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
     expect(model.dimensions[0].score).toBe(18);
-    expect(model.score).toBe(rawOf(model) - 4);
+    expect(model.score).toBe(Math.min(89, rawOf(model) - 4));
+    expect(model.level).not.toBe('strong_recommend');
+  });
+
+  it('unknown years cost nothing in the gate and 2 of the basic dimension, between a pass and a miss', () => {
+    const job = productJob({ requiredYears: 5 });
+    const unknown = calculateMatchModel(row({ years_of_experience: null }), job, '', 0);
+    const known = calculateMatchModel(row({ years_of_experience: 8 }), job, '', 0);
+    const short = calculateMatchModel(row({ years_of_experience: 2 }), job, '', 0);
+    expect(unknown.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['年限未知，要求 5 年以上'] });
+    expect(unknown.dimensions[0].score).toBe(22);
+    expect(unknown.score).toBe(rawOf(unknown));
+    expect(known.score).toBeGreaterThan(unknown.score);
+    expect(unknown.score).toBeGreaterThan(short.score);
   });
 
   it('a noisy name, company and title cost 16, not 24', () => {
@@ -121,11 +133,98 @@ describe('gate caps of the basic dimension', () => {
   it.each([
     [gate('pass'), 25, undefined],
     [gate('weak_pass', ['城市未知，要求 上海']), 22, 0],
-    [gate('weak_pass', ['年限未知，要求 5 年以上']), 18, 4],
+    [gate('weak_pass', ['年限未知，要求 5 年以上']), 22, 0],
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海']), 18, 4],
     [gate('unknown'), 16, undefined],
     [gate('fail', [], ['年限不足']), 8, undefined],
   ])('%j caps at %d', (verdict, cap, weakPenalty) => {
     expect(scoreBasicConditions(row(), parsedJd(), verdict, '').score).toBe(cap);
     if (weakPenalty !== undefined) expect(getWeakGatePenalty(verdict)).toBe(weakPenalty);
+  });
+});
+
+describe('role direction and the recommendation floor', () => {
+  const person = (title: string, previous: string, description: string): MatchCandidateRow =>
+    row({
+      current_title: title,
+      city: '南京',
+      years_of_experience: 7,
+      summary: description,
+      work_experiences_json: JSON.stringify([
+        { title, period: '2021.03-至今', description },
+        { title: previous, period: '2018.07-2021.02', description },
+      ]),
+    });
+
+  it.each([
+    [
+      '前端开发工程师',
+      person('资深前端工程师', '前端开发工程师', '负责 React、TypeScript 中后台开发，搭建组件库与可视化大屏'),
+      person('高级Java工程师', 'Java开发工程师', '负责 Spring Boot 微服务开发，配合前端联调，使用 TypeScript 写内部工具'),
+    ],
+    [
+      '总账会计',
+      person('总账会计', '成本会计', '负责总账核算、月结、报表编制与税务申报，熟悉用友和金蝶'),
+      person('财务经理', '财务主管', '负责财务团队管理、预算与资金计划，审核总账核算与报表编制'),
+    ],
+    [
+      '公关经理',
+      person('公关经理', '媒介专员', '负责品牌公关、媒体关系与舆情处理，策划新品发布会'),
+      person('市场营销总监', '品牌经理', '负责品牌营销与市场推广，统筹媒体投放与新品发布会'),
+    ],
+  ])('for a %s job the one in its direction leads by more than ten points and only they may be recommended', (title, fit, other) => {
+    const job = parsedJd({ title, city: '南京', requiredYears: 3, sourceText: `${title}，工作地点：南京` });
+    const inDirection = calculateMatchModel(fit, job, '', 0);
+    const elsewhere = calculateMatchModel(other, job, '', 0);
+    expect(inDirection.score - elsewhere.score).toBeGreaterThan(10);
+    expect(elsewhere.score).toBeLessThanOrEqual(79);
+    expect(['recommend', 'strong_recommend']).not.toContain(elsewhere.level);
+    expect(elsewhere.dimensions[1].score).toBeLessThanOrEqual(5);
+    expect(elsewhere.dimensions[1].risks.some((risk) => risk.startsWith('岗位方向不符：'))).toBe(true);
+    expect(elsewhere.riskPoints.some((risk) => risk.includes('最多列为备选'))).toBe(true);
+  });
+
+  it('holds a generic title without work evidence of the job role below a recommendation', () => {
+    const job = parsedJd({ title: '测试工程师', sourceText: '测试工程师' });
+    const lead = calculateMatchModel(
+      person('技术负责人', '研发经理', '负责技术架构、研发管理与工程效率，带领开发团队交付'),
+      job,
+      '技术 开发 架构 工程 运维 管理 负责',
+      100,
+    );
+    expect(lead.score).toBeLessThanOrEqual(79);
+    expect(lead.riskPoints).toContain('缺少测试/质量保障方向的岗位或工作证据，最多列为备选');
+  });
+
+  it('puts a titled developer of the post\'s language above one of another language and one under a generic title', () => {
+    const job = parsedJd({ title: 'Java开发工程师', city: '南京', requiredYears: 3, sourceText: 'Java开发工程师，工作地点：南京' });
+    const titleOf = (candidate: MatchCandidateRow) => calculateMatchModel(candidate, job, '', 0).dimensions[1];
+    const java = titleOf(person('资深Java工程师', 'Java开发工程师', '负责订单与支付服务，Spring Boot、MySQL、Redis、Kafka'));
+    const go = titleOf(person('高级后端工程师', '后端开发工程师', '基于 Go 与 gRPC 开发订单服务，Go 性能调优，MySQL、Redis、Kafka'));
+    const director = titleOf(person('技术总监', '架构师', '负责 Java 后端架构与服务端团队管理，Spring Cloud 微服务'));
+    expect(java.score).toBeGreaterThanOrEqual(22);
+    expect(go.score).toBeLessThanOrEqual(16);
+    expect(go.risks).toContain('技术栈不同：目标 Java，近期岗位为 Go');
+    expect(director.score).toBeLessThanOrEqual(19);
+    expect(director.score).toBeGreaterThan(go.score);
+  });
+
+  it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {
+    const junior = person('初级前端工程师', '前端开发助理', '负责 Vue 后台页面开发与接口联调');
+    const senior = person('前端开发工程师', '前端开发工程师', '负责 Vue 后台页面开发与接口联调');
+    const titleFor = (title: string, candidate: MatchCandidateRow) =>
+      calculateMatchModel(candidate, parsedJd({ title, city: '南京', sourceText: `${title}，工作地点：南京` }), '', 0).dimensions[1];
+    const seniorPost = titleFor('高级前端开发工程师', junior);
+    expect(seniorPost.score).toBeLessThanOrEqual(16);
+    expect(seniorPost.risks).toContain('职级偏低：目标 高级前端开发工程师，当前岗位 初级前端工程师');
+    expect(titleFor('高级前端开发工程师', senior).score).toBeGreaterThanOrEqual(22);
+    expect(titleFor('前端开发工程师', junior).score).toBeGreaterThanOrEqual(22);
+  });
+
+  it('never recommends a candidate whose gate failed', () => {
+    const job = parsedJd({ title: '前端开发工程师', targetCompanies: ['某某云'], sourceText: '前端开发工程师' });
+    const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);
+    expect(model.gate.status).toBe('fail');
+    expect(model.score).toBeLessThanOrEqual(79);
   });
 });

@@ -16,6 +16,7 @@ import type { ParsedJD } from './parsed-jd';
 import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from './stored-records';
+import { getCandidateDirectionFit, hasJobDirectionEvidence, type CandidateDirectionFit } from './role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
 
@@ -98,9 +99,11 @@ export function buildCandidateProfileEvidenceText(profile: TalentProfile, ...ext
   return pieces.filter(present).join(' ');
 }
 
-const SOFT_UNKNOWN_WORDS = ['城市未知', '城市需确认', '学历未知', '岗位名称需确认', '岗位子类需确认', '当前岗位字段疑似解析噪声'];
+// Unknown years are a question to ask, not a miss; a stated city outside the job's cities is no
+// soft unknown: it weighs.
+const SOFT_UNKNOWN_WORDS = ['城市未知', '年限未知', '学历未知', '岗位名称需确认', '岗位子类需确认', '当前岗位字段疑似解析噪声'];
 
-/** A gate with no failed item whose every unknown item is one of the soft kinds (city, education, title, sub-family). */
+/** A gate with no failed item whose every unknown item is one of the soft kinds (years, education, title, sub-family). */
 export function isSoftUnknownGate(gate: Pick<MatchGate, 'failedItems' | 'unknownItems'>): boolean {
   return (
     gate.failedItems.length === 0 &&
@@ -195,6 +198,33 @@ function points(values: readonly string[], fallback: string): string[] {
   return kept.length > 0 ? kept : [fallback];
 }
 
+const BACKUP_CEILING = 79;
+const RECOMMEND_CEILING = 89;
+const ROLE_EVIDENCE_TITLE_SCORE = 19;
+
+/**
+ * The highest score a candidate may reach: a recommendation needs a gate that passed (or weakly),
+ * the job's direction and title or work evidence of its role; a stated city outside the job's
+ * cities rules out a strong recommendation.
+ */
+export function getRecommendationFloor(
+  gate: Pick<MatchGate, 'status' | 'unknownItems'>,
+  direction: CandidateDirectionFit,
+  titleDimension: Pick<ScoreDimension, 'score'>,
+): { maxScore: number; reason?: string } {
+  if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
+  if (direction.job) {
+    if (direction.conflict) return { maxScore: BACKUP_CEILING, reason: `近期岗位不在${direction.job.label}方向，最多列为备选` };
+    if (!hasJobDirectionEvidence(direction)) return { maxScore: BACKUP_CEILING, reason: `缺少${direction.job.label}方向的岗位或工作证据，最多列为备选` };
+  } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
+    return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };
+  }
+  if (gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM))) return { maxScore: RECOMMEND_CEILING, reason: '所在城市不在岗位城市，需确认能否到岗，不列为强推荐' };
+  return { maxScore: 100 };
+}
+
+const CITY_TO_CONFIRM = '城市需确认';
+
 /** Scores one candidate row against a parsed job by rules; no input or output. */
 export function calculateMatchModel(
   candidate: MatchCandidateRow,
@@ -216,9 +246,11 @@ export function calculateMatchModel(
     rawText: evidence,
   });
   const gate = evaluateGate(candidate, jd, evidence, career);
+  const direction = getCandidateDirectionFit(candidate, jd);
+  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence),
-    scoreTitleMatch(candidate, jd, evidence, career),
+    titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence),
     scoreProfessionalAbility(jd, evidence, semanticScore),
     scoreManagementAbility(jd, evidence),
@@ -228,7 +260,8 @@ export function calculateMatchModel(
   const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
   const identityPenalty = getCandidateIdentityQualityPenalty(profile, jd, evidence);
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const score = Math.min(100, Math.max(0, total));
+  const floor = getRecommendationFloor(gate, direction, titleDimension);
+  const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 
   const gateLine = `硬性条件${gate.label}：${gate.reason}`;
@@ -243,6 +276,7 @@ export function calculateMatchModel(
   const riskPoints = points(
     [
       gate.status !== 'pass' ? gateLine : '',
+      floor.reason ?? '',
       identityPenalty > 0 ? IDENTITY_RISK : '',
       fit.required && fit.level !== 'strong'
         ? `关键场景偏弱：目标需要${fit.requiredTerms.slice(0, 5).join('、')}，候选人证据${fit.matches.length > 0 ? fit.matches.join('、') : '不足'}`

@@ -1,3 +1,4 @@
+import { ModelHttpError } from '../model';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jdMatchReviewReplies, startFakeModelServer, type FakeModelServer, type FakeReviewDecision } from '../../../test/fakes/model-server';
 import { RecordingModelSettings } from '../../../test/fakes/model-settings';
@@ -142,6 +143,9 @@ describe('fallback reasons', () => {
     [Object.assign(new Error('The operation was aborted due to timeout'), { name: 'TimeoutError' }), UNREACHABLE_REVIEW_NOTICE],
     [new Error('HTTP 503 bad gateway'), 'AI复核未执行：模型服务暂时不可用，已保留规则匹配结果。'],
     [new Error('模型返回格式异常：第 1/1 批：x'), 'AI复核未执行，已保留规则匹配结果：模型返回格式异常：第 1/1 批：x'],
+    // an HTTP failure of the service is not a format error, and neither status nor body reaches the line
+    [new ModelHttpError('MiniMax 对话失败：HTTP 404 {"success":false}', 404), 'AI复核未执行：模型暂不可用，以下为规则结果。'],
+    [new Error('第 1/1 批：MiniMax 对话失败：HTTP 404 {"success":false}'), 'AI复核未执行：模型暂不可用，以下为规则结果。'],
   ])('%s', (error, reason) => {
     expect(formatJdAiReviewFallbackReason(error)).toBe(reason);
   });

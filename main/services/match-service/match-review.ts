@@ -1,7 +1,7 @@
 // The model's review of a run's top results: one small request per batch,
 // a tolerant reading of the reply, and bounded adjustments that keep strong
 // rule matches. A review never fails the run: the rule results stand with a notice.
-import { MiniMaxService, OfficialModelAuthExpiredError, type ModelConfig, type OfficialBilling } from '../model';
+import { isModelHttpFailure, MiniMaxService, MODEL_UNAVAILABLE_NOTICE, OfficialModelAuthExpiredError, type ModelConfig, type OfficialBilling } from '../model';
 import { desensitizeText } from '../resume-parsing/parse-driver';
 import type { MatchSettings } from './match-service';
 import {
@@ -511,8 +511,12 @@ export function isAbortLikeReviewError(error: unknown): boolean {
   return ['aborterror', 'aborted', MATCH_CANCELLED_MESSAGE, 'timeout', '时间预算已耗尽', '超时'].some((mark) => text.includes(mark.toLowerCase()));
 }
 
+export const MODEL_UNAVAILABLE_REVIEW_NOTICE = `AI复核未执行：${MODEL_UNAVAILABLE_NOTICE}`;
+
 export function formatJdAiReviewFallbackReason(error: unknown): string {
   if (error instanceof OfficialModelAuthExpiredError) return 'AI复核未执行：官方标准模型登录状态已失效，请重新登录。';
+  // An HTTP failure of the service is not a format error, and its status and body are no reading for the user.
+  if (isModelHttpFailure(error)) return /HTTP *(?:502|503|504)/iu.test(errorMessage(error)) ? 'AI复核未执行：模型服务暂时不可用，已保留规则匹配结果。' : MODEL_UNAVAILABLE_REVIEW_NOTICE;
   const message = errorMessage(error);
   const lower = message.toLowerCase();
   if (['json', 'array element', 'unexpected', 'position', '合法 json', 'parse'].some((mark) => lower.includes(mark))) {
@@ -571,6 +575,7 @@ export async function reviewJdMatchesInBatches(context: BatchContext): Promise<{
   for (let start = 0; start < targets.length; start += JD_AI_REVIEW_BATCH_SIZE) batches.push(targets.slice(start, start + JD_AI_REVIEW_BATCH_SIZE));
   const kept: JdReviewDecision[] = [];
   const failures: string[] = [];
+  const serviceFailures: unknown[] = [];
   for (let index = 0; index < batches.length; index += 1) {
     const label = `${index + 1}/${batches.length}`;
     if (input.signal?.aborted) throw new Error(MATCH_CANCELLED_MESSAGE);
@@ -579,16 +584,21 @@ export async function reviewJdMatchesInBatches(context: BatchContext): Promise<{
       kept.push(...(await reviewJdMatchBatch(context, batches[index] ?? [], index + 1, batches.length)));
     } catch (error) {
       if (input.signal?.aborted || isAbortLikeReviewError(error) || error instanceof OfficialModelAuthExpiredError) throw error;
+      const unavailable = isModelHttpFailure(error);
+      if (unavailable) serviceFailures.push(error);
       failures.push(`第 ${label} 批：${errorMessage(error)}`);
       emitMatchProgress(input, {
         label: AI_REVIEW_LABEL,
         status: 'running',
-        content: `第 ${label} 批复核返回格式异常，已跳过该批并继续复核后续候选。`,
+        content: unavailable
+          ? `第 ${label} 批复核未执行：模型暂不可用，该批保留规则评分，继续复核后续候选。`
+          : `第 ${label} 批复核返回格式异常，已跳过该批并继续复核后续候选。`,
       });
       await yieldMatchExecution(input.signal);
     }
   }
   const decisions = normalizeDecisions(kept, null);
+  if (decisions.length === 0 && failures.length > 0 && serviceFailures.length === failures.length) throw serviceFailures[0];
   if (decisions.length === 0 && failures.length > 0) throw new Error(`模型返回格式异常：${failures.slice(0, 2).join('；')}`);
   return { decisions };
 }

@@ -90,6 +90,20 @@ describe('a match run over a library with an empty vector index', () => {
     expect(listHistory(library.db)).toEqual([]);
   });
 
+  it('says which condition removed everyone and shows the closest that fail only it', async () => {
+    const events: MatchProgressEvent[] = [];
+    const jdText = '招聘数据产品经理，负责数据平台产品规划，15年以上数据产品经验。';
+    const answer = await service.matchJob({ jdText, limit: 20, minimumScore: 80, saveHistory: false, onProgress: (event) => events.push(event) });
+    expect(answer.emptyReason).toMatch(/^全部 \d+ 位候选人都不满足：工作年限 15 年以上$/);
+    expect(answer.results.length).toBeGreaterThan(0);
+    expect(answer.results.length).toBeLessThanOrEqual(5);
+    for (const result of answer.results) {
+      expect(result).toMatchObject({ referenceOnly: true, gate: { status: 'fail' } });
+      expect(result.riskPoints[0]).toBe('仅不满足：工作年限 15 年以上');
+    }
+    expect(events.at(-1)!.content).toBe(`暂无可推荐候选人：${answer.emptyReason}`);
+  });
+
   it('ends a cancelled run with 任务已取消 and saves nothing', async () => {
     const controller = new AbortController();
     const run = service.matchJob({ jdText: JD, signal: controller.signal, onProgress: (event) => (event.label === '理解岗位' ? controller.abort() : undefined) });

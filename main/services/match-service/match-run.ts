@@ -16,7 +16,14 @@ import type { AiReviewSummary } from './match-review';
 import { formatParsedJdProgress, type MatchService } from './match-service';
 import type { MatchProgressEvent } from './match-types';
 import type { ParsedJD, TaskUnderstanding } from './parsed-jd';
-import { isGateEligibleForRecommendation, mergeHybridResults, selectRecommendedOrLowScoreFallback, type MatchResult } from './result-order';
+import {
+  NOTHING_RECALLED_REASON,
+  explainGateRemovedAll,
+  isGateEligibleForRecommendation,
+  mergeHybridResults,
+  selectRecommendedOrLowScoreFallback,
+  type MatchResult,
+} from './result-order';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from './scenario-fits';
 import { buildSemanticRecallRoutes, type WeightedVectorHit } from './semantic-recall';
@@ -39,6 +46,8 @@ export interface MatchJobResult {
   parsedJD: ParsedJD;
   results: MatchResult[];
   aiReview?: AiReviewSummary;
+  /** Why no candidate can be recommended, when none can: the run never answers an empty list without one. */
+  emptyReason?: string;
 }
 
 export const EMPTY_VECTOR_INDEX_MESSAGE = '本地向量索引为空，请先在设置中点击“补建索引”。';
@@ -49,6 +58,7 @@ export function emptyVectorIndexMessage(localModelInstalled: boolean): string {
   return localModelInstalled ? EMPTY_VECTOR_INDEX_MESSAGE : NO_LOCAL_MODEL_RECALL_MESSAGE;
 }
 const FIRST_RECALL_REASON = '关键词与结构化字段召回';
+const REVIEW_REMOVED_ALL_REASON = '模型复核排除了全部达标候选人，可查看规则评分或放宽条件后重试。';
 const SECOND_RECALL_REASON = '二次扩展召回';
 
 export function internalRecallLimit(limit: number): number {
@@ -367,14 +377,20 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
     ...(signal ? { signal } : {}),
     ...(input.onProgress ? { onProgress: input.onProgress } : {}),
   });
-  const results = dropExcluded(service.filterMatchResultsByExclusions(review.items, parsedJD));
+  let results = dropExcluded(service.filterMatchResultsByExclusions(review.items, parsedJD));
+  let emptyReason: string | undefined;
+  if (results.length === 0) {
+    const explanation = explainGateRemovedAll(scored);
+    emptyReason = explanation?.reason ?? (selection.length > 0 ? REVIEW_REMOVED_ALL_REASON : NOTHING_RECALLED_REASON);
+    results = ranked(explanation?.closest ?? []);
+  }
   emitMatchProgress(input, {
     label: '生成结果',
     status: 'completed',
-    content: `推荐列表已生成，最终保留 ${results.length} 位候选人。`,
+    content: emptyReason ? `暂无可推荐候选人：${emptyReason}` : `推荐列表已生成，最终保留 ${results.length} 位候选人。`,
     data: { finalCount: results.length, durationMs: Date.now() - startedAt },
   });
   await yieldMatchExecution(signal);
   if (input.saveHistory !== false) service.saveMatchRun(input.jdText, parsedJD, results);
-  return review.aiReview ? { parsedJD, results, aiReview: review.aiReview } : { parsedJD, results };
+  return { parsedJD, results, ...(review.aiReview ? { aiReview: review.aiReview } : {}), ...(emptyReason ? { emptyReason } : {}) };
 }

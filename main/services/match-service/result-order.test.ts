@@ -7,6 +7,9 @@ import {
   getRecommendationLevel,
   formatRecommendationLevel,
   isStrongStructuredKeywordCandidate,
+  NOTHING_RECALLED_REASON,
+  describeFailedCondition,
+  explainGateRemovedAll,
   markLowScoreFallbackCandidate,
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
@@ -112,11 +115,34 @@ describe('low-score fallback', () => {
     expect(selectRecommendedOrLowScoreFallback(seven.map((item) => ({ ...item, gate: gate('fail') })), 80, 20)).toEqual([]);
   });
 
-  it('shows eligible results unmarked once one reaches the minimum', () => {
-    const list = [result('f', 95, { gate: gate('fail') }), result('a', 85), result('b', 60)];
-    expect(selectRecommendedOrLowScoreFallback(list, 80, 20).map((item) => [item.candidateId, item.riskPoints])).toEqual([
-      ['a', []],
-      ['b', []],
+  it('shows the results at the minimum unmarked and at most five below it marked for reference', () => {
+    const below = Array.from({ length: 7 }, (_, index) => result(`b${index}`, 79 - index, { level: 'backup' }));
+    const list = [result('f', 95, { gate: gate('fail') }), result('a', 85), ...below];
+    const shown = selectRecommendedOrLowScoreFallback(list, 80, 20);
+    expect(shown.map((item) => item.candidateId)).toEqual(['a', 'b0', 'b1', 'b2', 'b3', 'b4']);
+    expect(shown[0]).toMatchObject({ riskPoints: [] });
+    expect(shown[0].referenceOnly).toBeUndefined();
+    for (const item of shown.slice(1)) expect(item).toMatchObject({ referenceOnly: true, riskPoints: ['低于 80 分推荐线，仅供参考。'] });
+    expect(selectRecommendedOrLowScoreFallback(list, 80, 3).map((item) => item.candidateId)).toEqual(['a', 'b0', 'b1']);
+  });
+
+  it('shows no one below the minimum whose work lies in another direction or shows nothing of the job\'s', () => {
+    const titled = (id: string, score: number, risk: string) =>
+      result(id, score, { level: 'backup', dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: [risk] }] });
+    const list = [
+      result('a', 85),
+      titled('developer', 79, '岗位方向不符：目标测试/质量保障，近期岗位偏后端开发'),
+      titled('project-manager', 78, '缺少测试/质量保障方向的岗位或工作证据'),
+      result('tester', 70, { level: 'backup' }),
+    ];
+    expect(selectRecommendedOrLowScoreFallback(list, 80, 20).map((item) => item.candidateId)).toEqual(['a', 'tester']);
+  });
+
+  it('never labels a result below a higher minimum as recommended', () => {
+    const shown = selectRecommendedOrLowScoreFallback([result('a', 92, { level: 'strong_recommend' }), result('b', 84, { level: 'recommend' })], 90, 20);
+    expect(shown.map((item) => [item.candidateId, item.level, item.referenceOnly])).toEqual([
+      ['a', 'strong_recommend', undefined],
+      ['b', 'backup', true],
     ]);
   });
 
@@ -138,5 +164,58 @@ describe('recommendation levels', () => {
   ])('%s is %s', (score, level, label) => {
     expect(getRecommendationLevel(score)).toBe(level);
     expect(formatRecommendationLevel(getRecommendationLevel(score))).toBe(label);
+  });
+});
+
+describe('an empty result explained', () => {
+  const failing = (candidateId: string, score: number, failedItems: string[]): MatchResult =>
+    result(candidateId, score, { gate: { status: 'fail', label: '不通过', reason: failedItems[0] ?? '', failedItems, unknownItems: [] } });
+  const company = '目标公司不符合：要求 蓝鲸科技、北斗网络';
+
+  it('names the condition that removed everyone and shows the closest five that fail only it', () => {
+    const scored = [
+      failing('a', 40, [company]),
+      failing('b', 44, [company, '年限不足：2 年，要求 5 年以上']),
+      ...Array.from({ length: 6 }, (_, index) => failing(`c${index}`, 30 + index, [company])),
+    ];
+    const explained = explainGateRemovedAll(scored)!;
+    expect(explained.reason).toBe('全部 8 位候选人都不满足：必须有 蓝鲸科技、北斗网络 公司经历');
+    expect(explained.closest.map((item) => item.candidateId)).toEqual(['a', 'c5', 'c4', 'c3', 'c2']);
+    for (const item of explained.closest) {
+      expect(item).toMatchObject({ referenceOnly: true, riskPoints: ['仅不满足：必须有 蓝鲸科技、北斗网络 公司经历'] });
+      expect(['recommend', 'strong_recommend']).not.toContain(item.level);
+    }
+  });
+
+  it.each([
+    ['年限不足：2 年，要求 5 年以上', '工作年限 5 年以上'],
+    ['学历不满足：大专，要求 本科 以上', '学历 本科 以上'],
+    ['年龄不满足：41 岁，要求 35 岁以内', '年龄 35 岁以内'],
+    ['目标岗位方向不符合：要求技术序列，候选人当前岗位偏销售序列', '岗位方向为技术序列'],
+    ['细分职能不匹配：目标 招聘/HR，候选人缺少招聘/HR岗位证据', '细分职能不匹配：目标 招聘/HR'],
+    ['行业硬约束不满足：缺少 医疗 行业背景证据', '行业硬约束不满足：缺少 医疗 行业背景证据'],
+  ])('reads %s as the condition %s', (item, condition) => {
+    expect(describeFailedCondition(item)).toBe(condition);
+  });
+
+  it('shows no one of another direction among the closest', () => {
+    const elsewhere = {
+      ...failing('tester', 45, [company]),
+      dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: ['岗位方向不符：目标嵌入式/硬件，近期岗位偏测试/质量保障'] }],
+    };
+    const explained = explainGateRemovedAll([elsewhere, failing('a', 30, [company])])!;
+    expect(explained.reason).toBe('全部 2 位候选人都不满足：必须有 蓝鲸科技、北斗网络 公司经历');
+    expect(explained.closest.map((item) => item.candidateId)).toEqual(['a']);
+  });
+
+  it('counts the most common condition when no single one removed everyone', () => {
+    const explained = explainGateRemovedAll([failing('a', 50, ['学历不满足：大专，要求 本科 以上']), failing('b', 40, [company]), failing('c', 30, [company])])!;
+    expect(explained.reason).toBe('3 位候选人都未通过硬性条件，其中 2 位不满足：必须有 蓝鲸科技、北斗网络 公司经历');
+    expect(explained.closest.map((item) => item.candidateId)).toEqual(['b', 'c']);
+  });
+
+  it('explains an empty recall, and nothing while someone passes the gate', () => {
+    expect(explainGateRemovedAll([])).toEqual({ reason: NOTHING_RECALLED_REASON, closest: [] });
+    expect(explainGateRemovedAll([failing('a', 50, [company]), result('b', 20)])).toBeUndefined();
   });
 });

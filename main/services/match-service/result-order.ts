@@ -8,6 +8,7 @@ import type { MatchGate } from './hard-gate';
 import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
+import { DIRECTION_CONFLICT_RISK, isNoDirectionEvidenceRisk } from './role-direction';
 import { buildActualJdRequirementSource, isCapitalFinanceRequirement } from './professional-dimension';
 import { isRoleLevelTerm } from './role-terms';
 import {
@@ -53,6 +54,8 @@ export interface MatchResult {
   profileNotes?: string[];
   displayUpdatedAt?: string;
   latestCommunication?: TalentLatestCommunication;
+  /** Shown for reference only: below the minimum score, or failing the one condition that removed everyone. */
+  referenceOnly?: boolean;
 }
 
 const LEVELS: readonly (readonly [RecommendationLevel, number, string])[] = [
@@ -237,22 +240,127 @@ export function lowScoreFallbackNote(minimumScore: number): string {
   return `低于 ${minimumScore} 分推荐线，因暂无达标候选人，仅作为最接近候选供参考。`;
 }
 
-/** A result below the minimum marked as one of the closest candidates shown for reference. */
-export function markLowScoreFallbackCandidate(item: MatchResult, minimumScore: number): MatchResult {
-  if (item.score >= minimumScore) return item;
-  const note = lowScoreFallbackNote(minimumScore);
+/** The note of a result shown below the minimum beside results that reach it. */
+export function belowMinimumNote(minimumScore: number): string {
+  return `低于 ${minimumScore} 分推荐线，仅供参考。`;
+}
+
+// A result shown for reference is never labelled as recommended.
+function referenceLevel(level: RecommendationLevel): RecommendationLevel {
+  if (level === 'not_recommended') return 'weak_match';
+  return level === 'strong_recommend' || level === 'recommend' ? 'backup' : level;
+}
+
+function markForReference(item: MatchResult, note: string): MatchResult {
   const text = item.recommendationText ?? '';
   return {
     ...item,
     riskPoints: [...new Set([note, ...(item.riskPoints ?? [])])].slice(0, MAX_FALLBACK_RISKS),
     recommendationText: text.includes(note) ? text : `${text} ${note}`,
-    level: item.level === 'not_recommended' ? 'weak_match' : item.level,
+    level: referenceLevel(item.level),
+    referenceOnly: true,
   };
 }
 
-/** The eligible results to show; when none reaches the minimum, the closest few marked as fallback. */
+/** A result below the minimum marked as one of the closest candidates shown for reference. */
+export function markLowScoreFallbackCandidate(item: MatchResult, minimumScore: number): MatchResult {
+  if (item.score >= minimumScore) return item;
+  return markForReference(item, lowScoreFallbackNote(minimumScore));
+}
+
+/**
+ * The eligible results to show: those at or above the minimum, then at most five below it marked
+ * for reference; when none reaches the minimum, the closest few marked as fallback.
+ */
 export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[], minimumScore: number, limit: number): MatchResult[] {
   const eligible = items.filter(isGateEligibleForRecommendation);
-  if (eligible.some((item) => item.score >= minimumScore)) return eligible.slice(0, Math.max(0, limit));
-  return eligible.slice(0, Math.max(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit))).map((item) => markLowScoreFallbackCandidate(item, minimumScore));
+  const room = Math.max(0, limit);
+  const reached = eligible.filter((item) => item.score >= minimumScore && item.referenceOnly !== true).slice(0, room);
+  // Clear non-fits (recent work in another direction, or nothing of the job's) are not shown for reference beside closer people.
+  const fitting = eligible.filter((item) => !isOtherDirectionResult(item) && !lacksDirectionEvidence(item));
+  if (reached.length > 0) {
+    const below = fitting
+      .filter((item) => !reached.includes(item))
+      .slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room - reached.length))
+      .map((item) => (item.referenceOnly ? item : markForReference(item, belowMinimumNote(minimumScore))));
+    return [...reached, ...below];
+  }
+  const closest = fitting.length > 0 ? fitting : eligible;
+  return closest.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room)).map((item) => markLowScoreFallbackCandidate(item, minimumScore));
+}
+
+/** A result whose title dimension found the candidate's recent work in another direction than the job's. */
+/** A result whose title dimension found neither a title nor work of the job's direction. */
+export function lacksDirectionEvidence(result: Pick<MatchResult, 'dimensions'>): boolean {
+  return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some(isNoDirectionEvidenceRisk));
+}
+
+export function isOtherDirectionResult(result: Pick<MatchResult, 'dimensions'>): boolean {
+  return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(DIRECTION_CONFLICT_RISK)));
+}
+
+/** Why a match answers no recommendable candidate, with the closest ones that fail only that condition. */
+export interface EmptyResultExplanation {
+  reason: string;
+  closest: MatchResult[];
+}
+
+export const NOTHING_RECALLED_REASON = '没有召回到与岗位相关的候选人，可补充简历库或放宽岗位条件后重试。';
+
+// The condition a failed gate item names, without the candidate's own values.
+const CONDITION_FORMS: readonly (readonly [RegExp, (match: RegExpExecArray) => string])[] = [
+  [/^目标公司不符合：要求 (.{1,200})$/, (match) => `必须有 ${match[1]} 公司经历`],
+  [/^年限不足：[^，]{0,20}，要求 ([\d.]{1,6}) 年以上$/, (match) => `工作年限 ${match[1]} 年以上`],
+  [/^学历不满足：[^，]{0,30}，要求 (.{1,30}) 以上$/, (match) => `学历 ${match[1]} 以上`],
+  [/^年龄不满足：[^，]{0,20}，要求 ([\d.]{1,6}) 岁以内$/, (match) => `年龄 ${match[1]} 岁以内`],
+  [/^学校层级不满足：[^，]{0,200}，要求 (.{1,60})$/, (match) => `学校层级 ${match[1]}`],
+  [/^目标岗位方向不符合：要求([^，]{1,40})，/, (match) => `岗位方向为${match[1]}`],
+];
+const MAX_CONDITION_CHARS = 200;
+
+/** The condition behind one failed gate item, in the form the empty answer names it. */
+export function describeFailedCondition(item: string): string {
+  const text = item.slice(0, 400);
+  for (const [pattern, form] of CONDITION_FORMS) {
+    const match = pattern.exec(text);
+    if (match) return form(match).slice(0, MAX_CONDITION_CHARS);
+  }
+  const cut = text.indexOf('，候选人');
+  return (cut > 0 ? text.slice(0, cut) : text).slice(0, MAX_CONDITION_CHARS);
+}
+
+/**
+ * When the gate failed every scored candidate: the condition that failed the most of them, and
+ * up to five of the closest that fail that condition alone, each marked as such. Nothing when
+ * some candidate passed the gate.
+ */
+export function explainGateRemovedAll(scored: readonly MatchResult[]): EmptyResultExplanation | undefined {
+  if (scored.length === 0) return { reason: NOTHING_RECALLED_REASON, closest: [] };
+  if (scored.some(isGateEligibleForRecommendation)) return undefined;
+  const conditionsOf = new Map<MatchResult, string[]>();
+  const counts = new Map<string, number>();
+  for (const result of scored) {
+    const conditions = [...new Set((result.gate?.failedItems ?? []).map(describeFailedCondition))];
+    conditionsOf.set(result, conditions);
+    for (const condition of conditions) counts.set(condition, (counts.get(condition) ?? 0) + 1);
+  }
+  let top: [string, number] | undefined;
+  for (const entry of counts) if (!top || entry[1] > top[1]) top = entry;
+  if (!top) return { reason: `全部 ${scored.length} 位候选人都未通过硬性条件。`, closest: [] };
+  const [condition, count] = top;
+  const reason =
+    count === scored.length
+      ? `全部 ${scored.length} 位候选人都不满足：${condition}`
+      : `${scored.length} 位候选人都未通过硬性条件，其中 ${count} 位不满足：${condition}`;
+  const note = `仅不满足：${condition}`;
+  // Someone whose recent work lies in another direction is no close miss.
+  const closest = scored
+    .filter((result) => {
+      const conditions = conditionsOf.get(result) ?? [];
+      return conditions.length === 1 && conditions[0] === condition && !isOtherDirectionResult(result);
+    })
+    .sort((a, b) => b.score - a.score)
+    .slice(0, LOW_SCORE_FALLBACK_LIMIT)
+    .map((result) => markForReference(result, note));
+  return { reason, closest };
 }

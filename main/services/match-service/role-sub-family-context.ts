@@ -268,8 +268,44 @@ function nonEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// The direction words of a title, most specific first: 前端开发工程师 is front
+// end although 开发工程师 alone reads as back end.
+const TITLE_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey])[] = [
+  [['数据产品'], 'data_product'],
+  [['前端', 'web前端', 'frontend', 'front-end', '小程序', 'h5开发'], 'frontend'],
+  [['测试', 'qa', 'test', 'quality'], 'qa_testing'],
+  [['运维', 'sre', 'devops', '系统管理员', '网络管理员', '网络与系统', '系统工程师', '网络工程师'], 'devops_security'],
+  [['算法', '机器学习', '深度学习', '推荐', 'nlp', '视觉', 'algorithm', 'machine learning'], 'data_algorithm'],
+  [['数据开发', '数据平台', '数仓', '大数据', '数据工程', 'data engineer', 'etl'], 'data_engineering'],
+  [['后端', '服务端', 'backend', 'back-end', 'java', 'golang', 'go开发', 'go后端', 'python后端', 'php', 'c++'], 'backend'],
+];
+// A title whose job has no sub-family of its own in the dictionary.
+const TITLE_WITHOUT_SUB_FAMILY = ['会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '研究员', '公关'];
+
+/** The sub-family a title's own direction words name, if any. */
+export function titleDirectionSubFamily(title: string): RoleSubFamilyKey | undefined {
+  const lower = title.toLowerCase();
+  return TITLE_DIRECTIONS.find(([words]) => words.some((word) => lower.includes(word)))?.[1];
+}
+
+// A project title in a posting about building work (建造师, 施工) is a site job, not IT delivery.
+const PROJECT_TITLE_WORDS = ['项目经理', '项目负责人', '项目总监', '项目主管', '项目总工'];
+const BUILDING_WORK_WORDS = ['建造师', '施工', '土建', '土木', '竣工', '监理', '房建', '市政工程', '造价'];
+
 /** The sub-family of a job; the first rule that yields one wins. */
 export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
+  const titleText = nonEmpty(input?.title);
+  if (titleText.length > 0) {
+    if (containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY)) return undefined;
+    if (containsAny(titleText, PROJECT_TITLE_WORDS) && containsAny(nonEmpty(input?.source), BUILDING_WORK_WORDS)) return undefined;
+    const direction = titleDirectionSubFamily(titleText);
+    const definition = direction ? getRoleSubFamilyDefinition(direction) : undefined;
+    if (fitsFamily(definition, input?.roleFamily)) return definition.key;
+  }
+  return resolveJdRoleSubFamilyByRules(input);
+}
+
+function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
   const title = nonEmpty(input?.title);
   const source = nonEmpty(input?.source);
   const roleFamily = input?.roleFamily;

@@ -208,3 +208,36 @@ export function textOf(value: unknown): string {
 export function textsOf(values: unknown): string[] {
   return Array.isArray(values) ? values.filter((value): value is string => typeof value === 'string') : [];
 }
+
+/**
+ * The terms the posting itself names first, then those the dictionaries add
+ * (a domain's or a standard role's usual words), each part in its order: the
+ * lists that keep only their first terms keep the posting's own skills.
+ */
+export function postingWordsFirst(terms: readonly string[], source: string): string[] {
+  const text = asciiLower(compact(source));
+  const named: string[] = [];
+  const added: string[] = [];
+  for (const term of terms) {
+    const form = asciiLower(compact(term));
+    (form.length > 0 && text.includes(form) ? named : added).push(term);
+  }
+  return [...named, ...added];
+}
+
+/**
+ * How long a title reads: a Chinese character counts one, a Latin letter,
+ * digit or space half, so an English title of four words is no longer than a
+ * Chinese one of the same sense.
+ */
+export function titleWidth(text: string): number {
+  let half = 0;
+  let full = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) i += 1;
+    if (code < 0x80) half += 1;
+    else full += 1;
+  }
+  return full + Math.ceil(half / 2);
+}

@@ -8,7 +8,9 @@ import {
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
   getCandidateEffectiveYears,
+  getBindingJobCities,
   getCandidateSchoolTierTags,
+  matchingJobCity,
   type MatchCandidateRow,
 } from './candidate-facts';
 import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './evidence-tests';
@@ -19,6 +21,7 @@ import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
+import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from './role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import {
   ROLE_LEVEL_TERMS,
@@ -110,7 +113,8 @@ export function scoreBasicConditions(
   if (jd.requiredYears && jd.requiredYears > 0) {
     const years = getCandidateEffectiveYears(candidate, text);
     if (years === undefined) {
-      score -= 5;
+      // Unknown lies between a known pass and a known miss.
+      score -= 2;
       risks.push(`年限未知，要求 ${num(jd.requiredYears)} 年以上`);
     } else if (years < jd.requiredYears) {
       score -= 8;
@@ -162,15 +166,14 @@ export function scoreBasicConditions(
     }
   }
 
-  const jobCity = textOf(jd.city);
-  if (jobCity.length > 0) {
-    const rowCity = textOf(candidate.city);
-    const inEvidence = text.includes(jobCity.toLowerCase());
-    if (!inEvidence && (rowCity.length === 0 || !rowCity.includes(jobCity))) {
+  const jobCities = getBindingJobCities(jd);
+  const rowCity = textOf(candidate.city).trim();
+  if (jobCities.length > 0 && rowCity.length > 0) {
+    const matched = matchingJobCity(rowCity, jobCities);
+    if (matched) details.push(`城市符合：${matched}`);
+    else {
       score -= 3;
-      risks.push(`城市需确认：要求 ${jobCity}，候选人 ${rowCity || '未知'}`);
-    } else {
-      details.push(`城市符合：${jobCity}`);
+      risks.push(`城市需确认：要求 ${jobCities.join('、')}，候选人 ${rowCity}`);
     }
   }
 
@@ -203,12 +206,24 @@ export function scoreBasicConditions(
   };
 }
 
+const SENIOR_POST_WORDS = ['高级', '资深', '专家', '首席', 'senior', 'principal'];
+const JUNIOR_TITLE_WORDS = ['初级', '助理', '实习', '见习', '学徒', 'junior', 'intern', 'trainee', 'assistant'];
+
+/** A post of a senior level (高级, 资深, Senior) and a current title of a junior one (初级, 助理, 实习). */
+export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): boolean {
+  const job = jobTitle.slice(0, 80).toLowerCase();
+  const current = currentTitle.slice(0, 80).toLowerCase();
+  const senior = (text: string) => SENIOR_POST_WORDS.some((word) => text.includes(word));
+  return senior(job) && !senior(current) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
+}
+
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
   jd: ParsedJD,
   evidence: string,
   career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>,
+  direction: CandidateDirectionFit = getCandidateDirectionFit(candidate, jd),
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const jobTitle = textOf(jd.title).trim();
@@ -267,6 +282,8 @@ export function scoreTitleMatch(
     score = Math.min(score, value);
   };
 
+  // Recent titles in the job's direction count as a compatible title; the caps of special targets still apply.
+  if (direction.job && direction.inDirection) floor(22);
   if (strongFunction) floor(19);
   if (salesTarget && strongFunction) floor(23);
   if (subFamily === 'admin_services' && adminRole && adminScene) floor(22);
@@ -335,7 +352,29 @@ export function scoreTitleMatch(
     risks.push('候选人岗位族证据置信度偏低，需要人工复核。');
   }
 
+  if (direction.job && direction.conflict) {
+    cap(5);
+    risks.push(
+      `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,
+    );
+  } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
+    cap(16);
+    risks.push(`职级偏低：目标 ${jobTitle}，当前岗位 ${currentTitle}`);
+  } else if (direction.stackConflict) {
+    // Same direction, another language: a Go developer for a Java post ranks below the Java developers.
+    cap(16);
+    risks.push(`技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，近期岗位为 ${direction.stackConflict.candidate.map(stackLabel).join('、')}`);
+  } else if (direction.job && !direction.inDirection && direction.workEvidence) {
+    // A title of the job's direction is stronger evidence than work under a generic title (技术总监, 项目经理).
+    cap(19);
+  } else if (direction.job && !direction.inDirection && !direction.workEvidence) {
+    // A generic title (技术负责人, 项目经理) says nothing of the direction without work that shows it.
+    cap(12);
+    risks.push(noDirectionEvidenceRisk(direction.job.label));
+  }
+
   const details = uniqueStrings([
+    direction.job && direction.inDirection ? `岗位方向一致：${direction.job.label}` : '',
     compatible && !exact && jobTitle.length > 0 ? `岗位方向兼容：目标 ${jobTitle}，候选人 ${currentTitle || '未知'}` : '',
     subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text) ? '细分方向贴合：数据开发/数仓/ETL' : '',
     brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',

@@ -14,6 +14,7 @@ import {
   isRecord,
   isTransientNetworkError,
   joinModelUrl,
+  ModelHttpError,
   sleep,
   type ModelAction,
 } from './model-http';
@@ -137,6 +138,8 @@ export class MiniMaxService {
   constructor(
     private readonly config: ModelConfig,
     private readonly onOfficialBilling?: OfficialBillingCallback,
+    /** Told after each chat request whether the service answered (any reply) or failed (HTTP failure, network). */
+    private readonly onCallOutcome?: (answered: boolean) => void,
   ) {}
 
   private get official(): boolean {
@@ -200,10 +203,26 @@ export class MiniMaxService {
 
   private failChatHttp(status: number, body: string, action: ModelAction): never {
     if (this.official && status === 401) throw new OfficialModelAuthExpiredError(envelopeErrorMessage(body));
-    throw new Error(formatModelHttpError(status, body, action));
+    throw new ModelHttpError(formatModelHttpError(status, body, action), status);
   }
 
   private async requestChatWithTransientRetry(
+    messages: ChatMessage[],
+    options: ChatOptions,
+    budget: CallBudget,
+    useJsonFormat: boolean,
+  ): Promise<Response> {
+    try {
+      const response = await this.requestChatOnce(messages, options, budget, useJsonFormat);
+      this.onCallOutcome?.(response.ok);
+      return response;
+    } catch (error) {
+      if (!budget.signal?.aborted && !isAbortOrTimeoutError(error)) this.onCallOutcome?.(false);
+      throw error;
+    }
+  }
+
+  private async requestChatOnce(
     messages: ChatMessage[],
     options: ChatOptions,
     budget: CallBudget,
@@ -309,7 +328,7 @@ export class MiniMaxService {
   private async requestCustomEmbeddings(body: Record<string, unknown>, signal?: AbortSignal): Promise<number[][]> {
     const response = await this.postEmbeddings('/v1/embeddings', body, signal);
     if (!response.ok) {
-      throw new Error(formatModelHttpError(response.status, await readBodyText(response), '向量化'));
+      throw new ModelHttpError(formatModelHttpError(response.status, await readBodyText(response), '向量化'), response.status);
     }
     return extractEmbeddings(await readJson(response));
   }
@@ -323,7 +342,7 @@ export class MiniMaxService {
     if (!response.ok) {
       const body = await readBodyText(response);
       if (response.status === 401) throw new OfficialModelAuthExpiredError(envelopeErrorMessage(body));
-      throw new Error(formatModelHttpError(response.status, body, '向量化', '官方标准模型'));
+      throw new ModelHttpError(formatModelHttpError(response.status, body, '向量化', '官方标准模型'), response.status);
     }
     const reply = await readJson(response);
     this.notifyOfficialBilling(reply);

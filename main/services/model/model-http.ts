@@ -49,6 +49,29 @@ export function isTransientNetworkError(error: unknown): boolean {
 
 export type ModelAction = '对话' | '解析' | '向量化';
 
+/** The one line a chat answer shows for a model failure; the status, body and vendor stay in the log. */
+export const MODEL_UNAVAILABLE_NOTICE = '模型暂不可用，以下为规则结果。';
+
+/** The model service answered with an HTTP failure. The message keeps the detail for logs and settings. */
+export class ModelHttpError extends Error {
+  constructor(message: string, readonly status: number) {
+    super(message);
+    this.name = 'ModelHttpError';
+  }
+}
+
+const HTTP_STATUS = /HTTP *[1-5][0-9]{2}/u;
+
+/**
+ * Whether an error, or a message that crossed a process boundary, is a failure of the model service
+ * itself (an HTTP status from it): not a reply in the wrong format.
+ */
+export function isModelHttpFailure(error: unknown): boolean {
+  if (error instanceof ModelHttpError) return true;
+  if (error && typeof error === 'object' && (error as { name?: unknown }).name === 'ModelHttpError') return true;
+  return HTTP_STATUS.test(errorMessageOf(error).slice(0, 2000));
+}
+
 export function formatModelHttpError(status: number, body: string, action: ModelAction, provider = 'MiniMax'): string {
   if (status === 502 || status === 503 || status === 504) {
     return `${provider} ${action}服务暂时不可用（HTTP ${status}），请稍后重试。`;

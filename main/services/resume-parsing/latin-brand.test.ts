@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCamelCaseBrand } from './latin-brand';
+import { isCamelCaseBrand, isLatinOrganisationName } from './latin-brand';
 
 describe('isCamelCaseBrand', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('isCamelCaseBrand', () => {
     ['Orbit Lab', false],
   ])('%s is a brand: %s', (word, expected) => {
     expect(isCamelCaseBrand(word)).toBe(expected);
+  });
+});
+
+describe('isLatinOrganisationName', () => {
+  it.each([
+    ['Lumen Robotics', true],
+    ['Blue Harbor Labs', true],
+    ['Acme Technologies Inc.', true],
+    ['Robotics', false],
+    ['lumen robotics', false],
+    ['Lumen  Robotics', false],
+    ['Embedded Software Engineer', false],
+    ['Responsible for Digital', false],
+  ])('%s names an organisation: %s', (text, expected) => {
+    expect(isLatinOrganisationName(text)).toBe(expected);
   });
 });

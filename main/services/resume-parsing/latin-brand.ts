@@ -10,3 +10,15 @@ export function isCamelCaseBrand(value: string | null | undefined): boolean {
   const text = (value ?? '').trim();
   return text.length <= 24 && CAMEL_CASE_WORD.test(text) && !TECH_NAME_ENDING.test(text);
 }
+
+/**
+ * 「Lumen Robotics」, 「Blue Harbor Labs」, 「Acme Technologies Inc.」: capitalised Latin words ending in a
+ * word that names an organisation. Words are parted by single blanks, so the match stays linear.
+ */
+const LATIN_ORGANISATION =
+  /^[A-Z][A-Za-z0-9&'-]{0,20}(?: [A-Z][A-Za-z0-9&'-]{0,20}){0,3} (?:Robotics|Labs?|Technolog(?:y|ies)|Tech|Systems|Software|Networks|Group|Inc\.?|Ltd\.?|LLC|Corp(?:oration)?\.?|Studios?|Games|Capital|Partners|Consulting|Solutions|Digital|Media|Holdings|Biotech|Health|Semiconductors?|Electronics|Analytics|Ventures|Interactive|Logistics|Pharma|Motors|Energy|Dynamics|Automation)$/;
+
+export function isLatinOrganisationName(value: string | null | undefined): boolean {
+  const text = (value ?? '').trim();
+  return text.length <= 60 && LATIN_ORGANISATION.test(text);
+}

@@ -161,6 +161,23 @@ describe('official route', () => {
   });
 });
 
+describe('the outcome of the last chat call', () => {
+  it('marks the route unavailable after a failed call until a call succeeds', async () => {
+    model = await startFakeModelServer();
+    const service = makeService();
+    service.saveModelMode('custom');
+    service.saveModelConfig({ ...CUSTOM_INPUT, baseUrl: model.baseUrl });
+    const client = new MiniMaxService((await service.getModelConfigWithSecret())!, undefined, (answered) => service.recordModelCallOutcome(answered));
+    expect(service.getModelConfig()?.lastCallFailed).toBeUndefined();
+    model.script('/v1/chat/completions', modelReplies.status(404, { success: false }));
+    await expect(client.chatText([{ role: 'user', content: '你好' }], { retryTransient: false })).rejects.toThrow();
+    expect(service.getModelConfig()?.lastCallFailed).toBe(true);
+    model.script('/v1/chat/completions', modelReplies.chat('好的'));
+    await client.chatText([{ role: 'user', content: '你好' }], { retryTransient: false });
+    expect(service.getModelConfig()?.lastCallFailed).toBeUndefined();
+  });
+});
+
 describe('recordOfficialBilling', () => {
   const session = () => ({ accessToken: protectedToken('t'), user: { id: 'u' }, credits: { availableBalance: 500, frozenBalance: 7, lowBalance: false } });
 

@@ -181,6 +181,18 @@ export class SettingsService {
   }
 
   getModelConfig(): ModelConfigView | null {
+    const view = this.readModelConfigView();
+    return view && this.lastModelCallFailed ? { ...view, lastCallFailed: true } : view;
+  }
+
+  /** Every chat call of the main process reports whether the service answered; the window's pill reads it. */
+  recordModelCallOutcome(answered: boolean): void {
+    this.lastModelCallFailed = !answered;
+  }
+
+  private lastModelCallFailed = false;
+
+  private readModelConfigView(): ModelConfigView | null {
     if (this.getModelMode() === 'official') {
       const snapshot = this.getOfficialModelConfigSnapshot();
       return {

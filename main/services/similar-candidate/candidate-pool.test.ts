@@ -126,3 +126,38 @@ describe('the pool\'s own industry normaliser', () => {
     expect(normalizeIndustryPoolTag(tag)).toBe(expected);
   });
 });
+
+describe('same-direction peers in the pool', () => {
+  const backend = { roleFamily: '技术序列', roleSubFamily: '后端/服务端' };
+  const seed = makeProfile({
+    id: 'seed',
+    ...backend,
+    city: '杭州',
+    currentTitle: '资深Java工程师',
+    skills: ['Java', 'Spring Boot', 'MySQL'],
+    industryPoolTags: ['电商'],
+  });
+
+  it('keeps back-end peers that share a skill or the city although the industry reading drops them', () => {
+    const candidates = [
+      makeProfile({ id: 'same-industry', ...backend, currentTitle: 'Java开发工程师', industryPoolTags: ['电商'] }),
+      makeProfile({ id: 'same-city', ...backend, city: '杭州', currentTitle: '后端开发工程师', skills: ['Go'] }),
+      makeProfile({ id: 'shared-skill', ...backend, city: '成都', currentTitle: '高级Java开发工程师', skills: ['Spring Boot'] }),
+      makeProfile({ id: 'other-direction', ...backend, city: '杭州', currentTitle: '前端开发工程师', skills: ['MySQL'] }),
+      makeProfile({ id: 'nothing-shared', ...backend, city: '成都', currentTitle: 'Go开发工程师', skills: ['Go'] }),
+    ];
+    const pool = buildSimilarCandidatePool({ seed, candidates, strategy: strict });
+    expect(ids(pool.candidates)).toEqual(['same-industry', 'same-city', 'shared-skill']);
+    expect(pool.stages[3]).toMatchObject({ name: 'industry_context', mode: 'active', outputCount: 3 });
+    expect(pool.stages[3].reason).toContain('补回 2 位同岗位方向且技能或城市相同的候选人');
+  });
+
+  it('never brings back someone of another role family', () => {
+    const pool = buildSimilarCandidatePool({
+      seed,
+      candidates: [makeProfile({ id: 'sales', roleFamily: '销售序列', city: '杭州', currentTitle: 'Java软件销售经理', skills: ['Java'] })],
+      strategy: strict,
+    });
+    expect(pool.candidates).toEqual([]);
+  });
+});

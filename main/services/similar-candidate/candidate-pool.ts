@@ -2,6 +2,7 @@
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
 import { getRoleSubFamilyDefinition, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
+import { directionOfTitle } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
 import type { PoolStage, PoolStageName, SimilarMatchStrategy } from './types';
@@ -223,6 +224,36 @@ function filterIndustryContext(seed: Profile, candidates: Profile[], strategy: P
   };
 }
 
+// ---------------------------------------------------------------------------
+// Same-direction peers
+
+const RECENT_TITLES = 2;
+
+/** The directions the current and the two newest work titles name. */
+export function profileDirections(profile: Profile): Set<string> {
+  const titles = [profile.currentTitle, ...(profile.recentWorkExperiences ?? []).slice(0, RECENT_TITLES).map((entry) => entry.title)];
+  return new Set(titles.map((title) => directionOfTitle(title)?.key).filter((key): key is string => key !== undefined));
+}
+
+function sameCity(seed: Profile, candidate: Profile): boolean {
+  const a = (seed.city ?? '').trim();
+  const b = (candidate.city ?? '').trim();
+  return a.length > 0 && b.length > 0 && (a.includes(b) || b.includes(a));
+}
+
+/**
+ * A candidate whose recent titles share the seed's direction (back end, accounting…) and who
+ * shares a skill or the city: such a peer stays in the pool whatever the sub-family and
+ * industry readings say, since those are often missing on ordinary resumes.
+ */
+export function isSameDirectionPeer(seed: Profile, candidate: Profile): boolean {
+  const seedDirections = profileDirections(seed);
+  if (seedDirections.size === 0) return false;
+  if (![...profileDirections(candidate)].some((key) => seedDirections.has(key))) return false;
+  const sharedSkills = intersect([...seed.skills, ...seed.expertiseTags], [...candidate.skills, ...candidate.expertiseTags]).length > 0;
+  return sharedSkills || sameCity(seed, candidate);
+}
+
 export function buildSimilarCandidatePool(input: SimilarCandidatePoolInput): SimilarCandidatePool {
   const { seed, strategy } = input;
   const all = [...input.candidates];
@@ -239,17 +270,31 @@ export function buildSimilarCandidatePool(input: SimilarCandidatePoolInput): Sim
   stages.push(bySubFamily.stage);
 
   const byIndustry = filterIndustryContext(seed, bySubFamily.candidates, strategy);
-  stages.push(byIndustry.stage);
+  // Peers of the seed's direction that the narrower readings dropped come back, in library order.
+  const kept = new Set(byIndustry.candidates);
+  const peers = byFamily.filter((candidate) => !kept.has(candidate) && isSameDirectionPeer(seed, candidate));
+  const pool = peers.length === 0 ? byIndustry.candidates : byFamily.filter((candidate) => kept.has(candidate) || peers.includes(candidate));
+  stages.push(
+    peers.length === 0
+      ? byIndustry.stage
+      : {
+          ...byIndustry.stage,
+          mode: 'active',
+          outputCount: pool.length,
+          removedCount: Math.max(0, byIndustry.stage.inputCount - pool.length),
+          reason: `${byIndustry.stage.reason}；补回 ${peers.length} 位同岗位方向且技能或城市相同的候选人`,
+        },
+  );
 
-  const businessCompatible = byIndustry.candidates.filter((candidate) => isBusinessContextCompatible(seed, candidate, strategy)).length;
+  const businessCompatible = pool.filter((candidate) => isBusinessContextCompatible(seed, candidate, strategy)).length;
   stages.push(
     createDiagnosticStage(
       'business_context',
-      byIndustry.candidates.length,
+      pool.length,
       businessCompatible,
       '诊断：如果启用业务域过滤，会保留业务域、产品对象或公司赛道有重合的候选人',
     ),
   );
 
-  return { candidates: byIndustry.candidates, stages };
+  return { candidates: pool, stages };
 }

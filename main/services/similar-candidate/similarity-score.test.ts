@@ -98,15 +98,42 @@ describe('scoreCandidate', () => {
     expect(item.dimensions.reduce((sum, dimension) => sum + dimension.score, 0)).toBe(71);
   });
 
-  it('holds a 10-year seed against a 2-year candidate at 69 except in the expanded mode', () => {
+  it('holds a 10-year seed against a 2-year candidate at 69, and at 可替代 in the expanded mode', () => {
     const even = weights(25, 25, 25, 25);
     expect(scoreCandidate(...nearTwins(), even, strict).score).toBe(98);
     const junior = nearTwins({ yearsOfExperience: 2 });
     expect(scoreCandidate(...junior, even, strict).score).toBe(69);
     expect(scoreCandidate(...junior, even, balanced).score).toBe(69);
     const open = scoreCandidate(...junior, even, expanded);
-    expect(open.score).toBe(98);
-    expect(open.riskPoints).toEqual(['工作年限差异较大，职级阶段可能不完全一致。']);
+    expect(open.score).toBe(84);
+    expect(open.level).toBe('recommend');
+    expect(open.riskPoints).toEqual(['与种子候选人年限相差 8 年，最多列为可替代', '工作年限差异较大，职级阶段可能不完全一致。']);
+  });
+
+  it.each([
+    ['an intern by title', { currentTitle: '后端开发实习生', yearsOfExperience: null }, 79, 'backup'],
+    ['a fresh graduate by years', { yearsOfExperience: 0 }, 79, 'backup'],
+    ['a peer six years apart', { yearsOfExperience: 4 }, 84, 'recommend'],
+    ['a peer five years apart', { yearsOfExperience: 5 }, 98, 'strong_recommend'],
+  ])('caps %s for a 10-year seed in every mode', (_name, fields, ceiling, level) => {
+    const item = scoreCandidate(...nearTwins(fields), weights(25, 25, 25, 25), expanded);
+    expect(item.score).toBe(ceiling);
+    expect(item.level).toBe(level);
+  });
+
+  it('drops a candidate of another direction 15 points, to at most 70, and says why', () => {
+    const [seed, candidate] = nearTwins();
+    const frontEnd = { ...seed, currentTitle: '资深前端工程师' };
+    const peer = scoreCandidate(frontEnd, { ...candidate, currentTitle: '前端开发工程师' }, weights(25, 25, 25, 25), expanded);
+    const other = scoreCandidate(frontEnd, { ...candidate, currentTitle: 'Java开发工程师' }, weights(25, 25, 25, 25), expanded);
+    expect(other.score).toBeLessThanOrEqual(Math.min(70, peer.score - 15));
+    expect(other.riskPoints[0]).toBe('近期岗位方向不同：种子候选人偏前端开发，候选人偏后端开发');
+    expect(peer.riskPoints.some((risk) => risk.startsWith('近期岗位方向不同'))).toBe(false);
+  });
+
+  it('leaves an intern alone for a seed of three years or less', () => {
+    const [seed, candidate] = nearTwins({ currentTitle: '后端开发实习生', yearsOfExperience: null });
+    expect(scoreCandidate({ ...seed, yearsOfExperience: 3 }, candidate, weights(25, 25, 25, 25), expanded).score).toBeGreaterThan(84);
   });
 
   it('caps a profile-quality risk at 59 and puts its line first', () => {

@@ -12,6 +12,8 @@ import {
   scoreResponsibility,
   scoreTagDimension,
 } from './dimension-scorers';
+import { directionLabel } from '../match-service';
+import { profileDirections } from './candidate-pool';
 import { buildRisks, getCandidateProfileQualityRisk } from './item-risks';
 import { roundHalfUp } from './rounding';
 import { WEAK_PROFILE_TAGS, WEAK_SCENARIO_TAGS } from './similarity-tag-data';
@@ -119,6 +121,48 @@ export function hasLargeSeniorityGap(seed: Profile, candidate: Profile): boolean
   if (!isYears(seed.yearsOfExperience) || !isYears(candidate.yearsOfExperience)) return false;
   if (candidate.yearsOfExperience <= 0 || candidate.yearsOfExperience > 3) return false;
   return seed.yearsOfExperience >= 8 || seed.seniority === LEAD_LEVEL;
+}
+
+const EXPERIENCED_SEED_YEARS = 3;
+const WIDE_YEARS_GAP = 5;
+const EXTENSION_CEILING = 79;
+const SUBSTITUTE_CEILING = 84;
+const BEGINNER_TITLE_WORDS = ['实习', 'intern', '应届', '毕业生', '管培生', '见习'];
+
+/** An intern or fresh graduate: by the title, or by less than a year of work. */
+export function isBeginnerProfile(profile: Pick<Profile, 'currentTitle' | 'yearsOfExperience'>): boolean {
+  const title = (profile.currentTitle ?? '').toLowerCase();
+  if (BEGINNER_TITLE_WORDS.some((word) => title.includes(word))) return true;
+  return isYears(profile.yearsOfExperience) && profile.yearsOfExperience < 1;
+}
+
+/**
+ * The highest score the years allow: an intern or fresh graduate stays an extension candidate
+ * for a seed with more than three years, and a gap of more than five years caps at 可替代.
+ */
+export function getSeniorityCeiling(seed: Profile, candidate: Profile): { ceiling: number; risk?: string } {
+  const seedYears = isYears(seed.yearsOfExperience) ? seed.yearsOfExperience : undefined;
+  if (seedYears !== undefined && seedYears > EXPERIENCED_SEED_YEARS && isBeginnerProfile(candidate)) {
+    return { ceiling: EXTENSION_CEILING, risk: `实习生或应届生，资历远低于种子候选人（${roundHalfUp(seedYears)} 年），仅作扩展候选` };
+  }
+  if (seedYears !== undefined && isYears(candidate.yearsOfExperience)) {
+    const gap = Math.abs(seedYears - candidate.yearsOfExperience);
+    if (gap > WIDE_YEARS_GAP) return { ceiling: SUBSTITUTE_CEILING, risk: `与种子候选人年限相差 ${roundHalfUp(gap)} 年，最多列为可替代` };
+  }
+  return { ceiling: 100 };
+}
+
+const OTHER_DIRECTION_PENALTY = 15;
+const OTHER_DIRECTION_CEILING = 70;
+
+/** The seed's and the candidate's recent titles name directions, and none in common (front end against back end). */
+export function getOtherDirectionRisk(seed: Profile, candidate: Profile): string | undefined {
+  const seedDirections = profileDirections(seed);
+  const candidateDirections = profileDirections(candidate);
+  if (seedDirections.size === 0 || candidateDirections.size === 0) return undefined;
+  if ([...candidateDirections].some((key) => seedDirections.has(key))) return undefined;
+  const label = (keys: Set<string>) => [...keys].map(directionLabel).join('、');
+  return `近期岗位方向不同：种子候选人偏${label(seedDirections)}，候选人偏${label(candidateDirections)}`;
 }
 
 export function hasRoleTitleOverlap(seed: Profile, candidate: Profile): boolean {
@@ -276,12 +320,18 @@ export function scoreCandidate(
   const qualityRisk = getCandidateProfileQualityRisk(candidate);
   if (qualityRisk) score = Math.min(score, 59);
   if (hasLargeSeniorityGap(seed, candidate) && strategy.mode !== 'expanded') score = Math.min(score, 69);
+  const seniority = getSeniorityCeiling(seed, candidate);
+  score = Math.min(score, seniority.ceiling);
+  const otherDirection = getOtherDirectionRisk(seed, candidate);
+  if (otherDirection) score = Math.min(score - OTHER_DIRECTION_PENALTY, OTHER_DIRECTION_CEILING);
   score = Math.max(0, score);
 
   const aligned = alignDimensionScoresToTotal(dimensions, score);
 
   const riskPoints = buildRisks(seed, candidate, score);
   if (qualityRisk) riskPoints.unshift(qualityRisk);
+  if (seniority.risk) riskPoints.unshift(seniority.risk);
+  if (otherDirection) riskPoints.unshift(otherDirection);
   if (!isInIndustryPool(industry)) {
     if (strategy.industry?.required !== false) riskPoints.unshift(NOT_IN_POOL_RISK);
     else if (strategy.industry?.allowCrossIndustry === true) riskPoints.unshift(CROSS_INDUSTRY_RISK);

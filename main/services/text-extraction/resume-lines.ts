@@ -22,9 +22,10 @@ export function isStructuredResumeLine(line: string): boolean {
   return /^\d{4}[./年-]/.test(line) || /^(?:19|20)\d{2}\s*[-至]/.test(line);
 }
 
-// What opens the next record rather than going on with a wrapped sentence: a date range, a
+// What opens the next record rather than going on with a wrapped sentence: a date range (its
+// end may carry an English month: 「Jul 2017 – May 2020」), a
 // "|" field, a section heading word, or an employer's or school's name ending.
-const DATE_RANGE = /(?:19|20)\d{2}(?:[./年-]\d{1,2}月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:19|20)\d{2}|至今|今|present|now)/i;
+const DATE_RANGE = /(?:19|20)\d{2}(?:[./年-]\d{1,2}月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:[a-z]{3,9}\.?\s{1,3})?(?:19|20)\d{2}|至今|今|present|now)/i;
 const FIELD_BAR = /[|丨]/;
 const RECORD_HEADINGS = [
   ...STRUCTURED_LINE_PREFIXES, '工作履历', '职业经历', '实习经历', '校园经历', '教育背景', '证书资质', '荣誉奖项', '获奖经历',
@@ -96,17 +97,26 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   return isAsciiLetter(last) && isAsciiLetter(first);
 }
 
+const STACKED_TITLE_MAX_CHARS = 30;
+const PERIOD_LINE_MAX_CHARS = 48;
+
+/** A short line standing right above a line that opens with its period: the title of a stacked record. */
+function titlesStackedRecord(line: string, next: string | undefined): boolean {
+  if (next === undefined || line.length > STACKED_TITLE_MAX_CHARS || next.length > PERIOD_LINE_MAX_CHARS) return false;
+  return isStructuredResumeLine(next) && DATE_RANGE.test(next);
+}
+
 export function repairWrappedLines(text: string): string {
   const result: string[] = [];
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
+  const lines = text.split('\n').map((raw) => raw.trim());
+  for (const [index, line] of lines.entries()) {
     const lastIndex = result.length - 1;
     if (line === '') {
       if (lastIndex < 0 || result[lastIndex] !== '') result.push('');
       continue;
     }
     const last = lastIndex >= 0 ? result[lastIndex] : '';
-    if (last !== '' && shouldJoinWrappedLine(last, line)) {
+    if (last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1])) {
       const glue = isAsciiAlnum(last[last.length - 1]) && isAsciiAlnum(line[0]) ? ' ' : '';
       result[lastIndex] = `${last}${glue}${line}`;
     } else {

@@ -62,6 +62,7 @@ import {
   addableTurnItems,
   turnKeyOf,
   turnLayoutOf,
+  turnListProfileOf,
   type ProfileCardChoice,
   type TurnLayout,
 } from './conversation-rules';
@@ -200,6 +201,7 @@ export function TurnHistoryView({ snapshot, layout, index, env }: { snapshot: Ta
   const items = layout.turnItems[index] ?? [];
   const addable = addableTurnItems(snapshot, items);
   const intent = layout.turnIntents[index] ?? '';
+  const turnProfile = turnListProfileOf(layout, index);
   const output = asRecord(asRecord(turn.resultPayload).output);
   const preview = asRecord(asRecord(output.semanticSelection).preview);
   const selected = state.targetPipelineByKey[targetKey] ?? '';
@@ -239,10 +241,10 @@ export function TurnHistoryView({ snapshot, layout, index, env }: { snapshot: Ta
             excludedCount={items.length - addable.length}
             pipelines={state.pipelines}
             selectedPipelineId={selected}
-            defaultPlanTitle={defaultPlanTitle(undefined, snapshot)}
+            defaultPlanTitle={defaultPlanTitle(turnProfile, snapshot)}
             onTargetChange={(id) => store.set('targetPipelineByKey', (targets) => ({ ...targets, [targetKey]: id }))}
             onCreate={(plan?: NewPlanRequest) =>
-              env.handlers.addResultsToPipeline(snapshot, undefined, addable, offeredTarget(state, selected), {
+              env.handlers.addResultsToPipeline(snapshot, turnProfile, addable, offeredTarget(state, selected), {
                 useCurrentRecruitingSource: false,
                 sourceIntent: intent,
                 newPlanTitle: plan?.newPlanTitle,
@@ -510,6 +512,7 @@ function CurrentTurn(props: { snapshot: TaskSnapshot; layout: TurnLayout; env: C
           count={shown.list.length}
           targetPlanTitle={targetPlan ? textOf(targetPlan.title) : undefined}
           canRecall={isObject(recruiting.effective) && !isObject(recruiting.draft)}
+          profile={planProfile}
           onPickPrompt={(prompt) => env.handlers.fillComposer(prompt)}
         />
       )}

@@ -2,7 +2,7 @@
 import { Check, ChevronDown, ChevronUp, Copy, Paperclip } from 'lucide-react';
 import { useState } from 'react';
 import { textOf } from '../shared';
-import { collapsePromptText } from './prompt-rules';
+import { collapsePromptText, displayedPromptText } from './prompt-rules';
 
 export interface PromptMaterial {
   fileName?: unknown;
@@ -26,7 +26,7 @@ export function MessageMaterialsLine({ materials }: { materials: readonly Prompt
 
 export function UserPromptBubble(props: { content: unknown; copied: boolean; materials?: readonly PromptMaterial[]; onCopy: () => void }) {
   const [expanded, setExpanded] = useState(false);
-  const content = textOf(props.content);
+  const content = displayedPromptText(props.content);
   const preview = collapsePromptText(content);
   const materials = props.materials ?? [];
   return (

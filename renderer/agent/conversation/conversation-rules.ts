@@ -222,6 +222,31 @@ export function rejectedCandidateIds(snapshot: TaskSnapshot): string[] {
     .map((event) => textOf(event.candidateId));
 }
 
+/**
+ * The profile an earlier result list was matched against: the nearest payload at or before the
+ * turn that carries one, so a plan made from that list keeps its own job even after later turns.
+ */
+export function turnProfileOf(turns: readonly ConversationTurn[], index: number, intent: string): Record<string, unknown> | undefined {
+  const similar = intent === 'similar_candidate';
+  if (!similar && intent !== 'jd_matching') return undefined;
+  const read = similar ? similarProfileDraftOfResult : jobProfileDraftOfResult;
+  for (let at = Math.min(index, turns.length - 1); at >= 0; at -= 1) {
+    const payload = turns[at]?.resultPayload;
+    const found = payload === undefined ? undefined : read(payload);
+    if (found) return found as Record<string, unknown>;
+  }
+  return undefined;
+}
+
+/**
+ * The profile behind the list a turn shows. A narrowed list (只看广州的) is still the match it
+ * narrows, so the turn's resolved intent decides, not the intent of the filter that made it.
+ */
+export function turnListProfileOf(layout: Pick<TurnLayout, 'turns' | 'turnIntents' | 'turnItems'>, index: number): Record<string, unknown> | undefined {
+  if ((layout.turnItems[index] ?? []).length === 0) return undefined;
+  return turnProfileOf(layout.turns, index, layout.turnIntents[index] ?? '');
+}
+
 /** An earlier turn's list as it goes into a plan: without the people marked "不匹配" since. */
 export function addableTurnItems<T extends { candidateId: string }>(snapshot: TaskSnapshot, items: readonly T[]): T[] {
   const rejected = new Set(rejectedCandidateIds(snapshot));

@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { findNoteSaveCheckSource } from '../widgets';
 import { contextSummaryText, contextDetailItems } from '../widgets';
-import { collapsePromptText, turnRailDensity } from './prompt-rules';
-import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf } from './conversation-rules';
+import { collapsePromptText, displayedPromptText, turnRailDensity } from './prompt-rules';
+import { addableTurnItems, historyFold, reviewToggleText, shownListOf, currentResultOf, turnLayoutOf, turnListProfileOf, turnProfileOf } from './conversation-rules';
 
 const lines = (count: number, width: number) => Array.from({ length: count }, (_, index) => `${String(index).padStart(2, '0')}`.padEnd(width, '文')).join('\n');
+
+describe('the prompt bubble of a find-similar request', () => {
+  it.each([
+    ['the seed id line is left out', '找和周立强类似的人\n候选人ID：cand-7f3a', '找和周立强类似的人'],
+    ['a spaced, lower-case id label with a plain colon', '找与周立强相似的人\n候选人 id: cand-7f3a', '找与周立强相似的人'],
+    ['a request without a name keeps its words', '找和这位候选人类似的人\n候选人ID：c1', '找和这位候选人类似的人'],
+    ['a pasted JD that mentions an id is shown whole', '岗位职责\n候选人ID：c1', '岗位职责\n候选人ID：c1'],
+    ['a similar request with more lines keeps them', '找和周立强类似的人\n候选人ID：c1\n只看上海', '找和周立强类似的人\n只看上海'],
+  ])('%s', (_name, content, shown) => {
+    expect(displayedPromptText(content)).toBe(shown);
+  });
+});
 
 describe('collapsePromptText', () => {
   it.each([
@@ -175,5 +187,37 @@ describe('the list context indicator', () => {
       '学历：本科及以上',
       '排序：经验年限 · 升序',
     ]);
+  });
+});
+
+describe('the profile behind an earlier result list', () => {
+  const draft = (id: string, kind?: string) => ({ id, ...(kind ? { kind } : {}), sourceText: `JD ${id}`, necessaryConditions: [] });
+  const turn = (output: Record<string, unknown> | undefined) => ({ resultPayload: output === undefined ? undefined : { output } }) as never;
+  const turns = [turn({ profileDraft: draft('first') }), turn({ items: [{ candidateId: 'c1' }], profileDraft: draft('matched') }), turn({ items: [{ candidateId: 'c1' }] }), turn(undefined)];
+  it.each([
+    ['a match list with its own profile', 1, 'jd_matching', 'matched'],
+    ['a list whose payload lacks one takes the nearest earlier', 2, 'jd_matching', 'matched'],
+    ['a lookup list has none', 2, 'candidate_lookup', undefined],
+    ['a similar list never takes a job profile', 2, 'similar_candidate', undefined],
+  ])('%s', (_name, index, intent, id) => {
+    expect(turnProfileOf(turns, index, intent)?.id).toBe(id);
+  });
+
+  it('a narrowed match list keeps the match profile; a narrowed lookup list and a turn without a list have none', () => {
+    const message = (role: string, content: string, at: number, payload: Record<string, unknown> = {}) => ({ role, content, createdAt: `2026-01-01T00:0${at}:00Z`, payload });
+    const result = (intent: string, output: Record<string, unknown>, at: number) => message('assistant', '结果', at, { kind: 'result', status: 'completed', intent, result: { output } });
+    const people = [{ candidateId: 'c1', name: '梁志远', score: 85 }];
+    const snapshot = {
+      task: { id: 't', status: 'completed', intent: 'jd_matching' },
+      messages: [
+        message('user', '岗位：Java后端', 0), result('jd_matching', { items: people, profileDraft: draft('matched') }, 0),
+        message('user', '只看广州的', 1), result('result_filter', { items: people }, 1),
+        message('user', '孙浩的简历', 2), result('candidate_lookup', { items: [{ candidateId: 'c2', name: '孙浩' }] }, 2),
+        message('user', '只看上海的', 3), result('result_filter', { items: [{ candidateId: 'c2', name: '孙浩' }] }, 3),
+        message('user', '你好', 4), result('general_chat', {}, 4),
+      ],
+    };
+    const layout = turnLayoutOf(snapshot, 0, '', 't');
+    expect([0, 1, 2, 3, 4].map((index) => turnListProfileOf(layout, index)?.id)).toEqual(['matched', 'matched', undefined, undefined, undefined]);
   });
 });

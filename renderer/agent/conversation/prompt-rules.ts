@@ -1,5 +1,5 @@
 // The short preview of a long pasted job description in the prompt bubble.
-import { textOf } from '../shared';
+import { textOf, withoutSeedId } from '../shared';
 
 export interface PromptPreview {
   collapsed: boolean;
@@ -12,6 +12,11 @@ const FOLD_LINES = 12;
 const PREVIEW_LINES = 5;
 const PREVIEW_CHARACTERS = 420;
 const ROLE_WORDS = ['岗位', '职位', 'jd', '职责', '要求', '经理', '总监', '运营', '产品', '技术', '销售'];
+
+/** What the bubble shows of a request: a find-similar request without the seed's id line. */
+export function displayedPromptText(content: unknown): string {
+  return withoutSeedId(textOf(content));
+}
 
 export function collapsePromptText(content: unknown): PromptPreview {
   const text = textOf(content).trim();

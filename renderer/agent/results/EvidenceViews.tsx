@@ -42,7 +42,8 @@ export function ExperienceEvidenceRecord({ evidence }: { evidence: unknown }) {
       </header>
       <p>{textOf(report.question)}</p>
       <p className="muted">
-        {evidenceCheckedAtText(report.checkedAt)} · 模型判断，需业务复核
+        {/* Only a report the model answered is its judgement. */}
+        {`${evidenceCheckedAtText(report.checkedAt)} · ${textOf(report.reason) === 'reviewed' ? '模型判断，需业务复核' : '尚无模型结论，需业务复核'}`}
       </p>
       {reasonLabel && <p role="status">{`${reasonLabel}，未据关键词或标签判定匹配。`}</p>}
       {episodes.map((episode, index) => {

@@ -235,7 +235,11 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
           <CardTitle item={item} sourceLabel={options.sourceLabel} />
           <p className="muted">{`${careerLine(item)}${updated}`}</p>
         </div>
-        {lookup ? <span className="lookup-badge">简历查找</span> : <span className="score-badge">{`${item.score} ${recommendationLevelLabel(item.level)}`}</span>}
+        {lookup ? (
+          <span className="lookup-badge">简历查找</span>
+        ) : (
+          <span className="score-badge">{`${item.score} ${recommendationLevelLabel(item.level)}${item.referenceOnly ? ' · 供参考' : ''}`}</span>
+        )}
       </header>
       <CardActions item={item} handlers={handlers} variant={variant} onFindSimilar={handlers.onFindSimilar} options={options} />
       <MatchEducationLine item={item} />

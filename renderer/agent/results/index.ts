@@ -24,7 +24,9 @@ export {
   AddResultsToPlanAction,
   PRIMARY_FOLLOW_UP_PROMPTS,
   ResultFollowUpGuide,
+  addToPlanMissing,
   followUpPromptLabel,
+  jobConditionFollowUps,
   planTargetOptions,
 } from './FollowUps';
 export type { FollowUpGroup, NewPlanRequest, PlanOption } from './FollowUps';

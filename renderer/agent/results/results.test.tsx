@@ -13,7 +13,11 @@ import {
   JdMatchCard,
   SimilarResultSummary,
   dropContainedTerms,
+  AddResultsToPlanAction,
+  ResultFollowUpGuide,
+  addToPlanMissing,
   followUpPromptLabel,
+  jobConditionFollowUps,
   formatSimilarDetail,
   gateStatusLabel,
   planTargetOptions,
@@ -124,6 +128,11 @@ describe('result lists and cards', () => {
     expect(markup).toContain('岗位：电商');
   });
 
+  it('marks a result shown for reference only, and no other', () => {
+    expect(html(<JdMatchCard item={item({ score: 76, level: 'backup', referenceOnly: true })} handlers={handlers} />)).toContain('76 备选 · 供参考');
+    expect(html(<JdMatchCard item={item({ score: 86, level: 'recommend' })} handlers={handlers} />)).not.toContain('供参考');
+  });
+
   it('a similar card without dimensions says so', () => {
     expect(html(<JdMatchCard item={item({ name: '甲' })} variant="similar" handlers={handlers} />)).toContain('暂无相似度明细');
   });
@@ -155,11 +164,15 @@ describe('evidence and insight views', () => {
     expect(markup).toContain('该段暂无能支持完整要求的引用。');
     expect(markup).toContain('<details open="">');
     expect(markup).toContain('待沟通确认');
+    // no model answered, so nothing is called its judgement
+    expect(markup).not.toContain('模型判断');
+    expect(markup).toContain('尚无模型结论，需业务复核');
   });
 
   it('a passing reviewed report shows no reason line and no follow-up hint', () => {
     const markup = html(<ExperienceEvidenceRecord evidence={{ status: 'pass', reason: 'reviewed', checkedAt: '2024-06-01T08:00:00Z', episodes: [] }} />);
     expect(markup).toContain('有证据支持');
+    expect(markup).toContain('模型判断，需业务复核');
     expect(markup).not.toContain('未据关键词或标签判定匹配');
     expect(markup).not.toContain('待沟通确认');
   });
@@ -263,7 +276,66 @@ describe('follow-ups and plan targets', () => {
     ['为当前清单逐人准备沟通草稿和待确认问题', '沟通建议'],
     ['把当前完整清单加入选中的计划', '加入已选计划'],
     ['随便问问', '随便问问'],
+    ['只看广州的', '只看广州'],
+    ['只留3年以上的', '3年以上经验'],
+    ['只留五年以上的', '五年以上经验'],
   ])('followUpPromptLabel(%s)', (prompt, label) => expect(followUpPromptLabel(prompt)).toBe(label));
+
+  const condition = (type: string, value: string) => ({ id: `${type}-${value}`, type, value });
+  it.each([
+    ['a Guangzhou job without years', { necessaryConditions: [condition('role', 'Java后端开发'), condition('location', '广州')], preferredConditions: [] }, ['只看广州的']],
+    ['a two-city job with 3 years', { necessaryConditions: [condition('experience_years', '3 年以上'), condition('location', '深圳、杭州')], preferredConditions: [] }, ['只看深圳的', '只看杭州的', '只留3年以上的']],
+    ['a city among the preferred conditions, with its label', { necessaryConditions: [], preferredConditions: [condition('location', '工作地点：成都')] }, ['只看成都的']],
+    ['a remote job', { necessaryConditions: [condition('location', '远程')], preferredConditions: [] }, []],
+    ['a city the list cannot be narrowed to, beside one with 市', { necessaryConditions: [condition('location', '昆明'), condition('location', '上海市')], preferredConditions: [] }, ['只看上海的']],
+    ['fractional years', { necessaryConditions: [condition('experience_years', '1.5 年以上')], preferredConditions: [] }, []],
+    ['a job with neither', { necessaryConditions: [condition('role', '测试工程师')], preferredConditions: [] }, []],
+    ['no profile at all', undefined, []],
+  ])('the narrowing prompts of %s', (_name, profile, prompts) => {
+    expect(jobConditionFollowUps(profile)).toEqual(prompts);
+  });
+
+  it('the guide under a Guangzhou job offers 只看广州 and nothing of Shanghai or five years', () => {
+    const profile = { necessaryConditions: [condition('location', '广州')], preferredConditions: [] };
+    const guide = html(<ResultFollowUpGuide count={3} profile={profile} onPickPrompt={() => undefined} />);
+    expect(guide).toContain('>只看广州</button>');
+    expect(guide).not.toContain('只看上海');
+    expect(guide).not.toContain('五年以上经验');
+  });
+
+  it.each([
+    ['a new job without a title', { busy: false, count: 2, newPlan: true, title: ' ', client: { mode: 'none' } }, '请填写岗位名称后再创建'],
+    ['a new client without a name', { busy: false, count: 2, newPlan: true, title: 'Java后端', client: { mode: 'new', clientName: '' } }, '请填写新客户名称后再创建'],
+    ['neither', { busy: false, count: 2, newPlan: true, title: '', client: { mode: 'new', clientName: ' ' } }, '请填写岗位名称和新客户名称'],
+    ['nobody to add', { busy: false, count: 0, newPlan: false, title: '', client: { mode: 'none' } }, '当前没有可加入的候选人'],
+    ['an existing plan', { busy: false, count: 2, newPlan: false, title: '', client: { mode: 'none' } }, ''],
+    ['a complete new job', { busy: false, count: 2, newPlan: true, title: 'Java后端', client: { mode: 'none' } }, ''],
+    ['while adding', { busy: true, count: 2, newPlan: true, title: '', client: { mode: 'none' } }, ''],
+  ] as const)('what the add button waits for: %s', (_name, input, missing) => {
+    expect(addToPlanMissing(input as Parameters<typeof addToPlanMissing>[0])).toBe(missing);
+  });
+
+  it('with 新建岗位 chosen the title field stands at once and the disabled button says what is missing', () => {
+    const action = (selected: string) =>
+      html(
+        <AddResultsToPlanAction
+          api={{}}
+          busy={false}
+          count={2}
+          pipelines={[{ id: 'p1', title: '上海Java', status: 'active' }]}
+          selectedPipelineId={selected}
+          onTargetChange={() => undefined}
+          onCreate={() => undefined}
+        />,
+      );
+    const fresh = action('');
+    expect(fresh).toMatch(/<input aria-label="新建岗位名称"/);
+    expect(fresh).toMatch(/<button type="button" class="primary" disabled="" aria-describedby="[^"]+">创建并加入 2 位<\/button>/);
+    expect(fresh).toContain('请填写岗位名称后再创建');
+    const existing = action('p1');
+    expect(existing).not.toContain('新建岗位名称');
+    expect(existing).not.toContain('add-plan-hint');
+  });
 
   it('an archived plan is never offered', () => {
     expect(planTargetOptions([{ id: 'a', status: 'active' }, { id: 'b', status: 'archived' }]).map((plan) => plan.id)).toEqual(['a']);

@@ -18,6 +18,7 @@ export {
   stripConditionLabelPrefix,
   stripListMarker,
   telLink,
+  withoutSeedId,
 } from './text-helpers';
 export type { ImeKeyEvent } from './text-helpers';
 export { normalizeResultItem, normalizeResultItems, reviewExcludedItemsOf } from './result-items';

@@ -32,6 +32,8 @@ export interface CandidateResultItem {
   aiReviewDecision?: 'remove' | 'uncertain' | 'keep';
   aiReviewReason?: string;
   originalScore?: number;
+  /** Below the minimum, or failing the one condition that removed everyone: shown for reference only. */
+  referenceOnly?: boolean;
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -103,6 +105,7 @@ export function normalizeResultItem(value: unknown, index: number): CandidateRes
     item.aiReviewDecision = raw.aiReviewDecision as CandidateResultItem['aiReviewDecision'];
   }
   if (isNumber(raw.originalScore)) item.originalScore = raw.originalScore;
+  if (raw.referenceOnly === true) item.referenceOnly = true;
   return item;
 }
 

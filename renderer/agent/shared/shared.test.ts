@@ -109,6 +109,9 @@ describe('snapshot readers', () => {
     ['  ', '新任务'],
     [42, '新任务'],
     ['对话式：你好', '对话式：你好'],
+    ['找和周立强类似的人 候选人ID：06061bf0-d7', '找和周立强类似的人'],
+    ['相似人才：找与周立强相似的人 候选人ID：c1', '找与周立强相似的人'],
+    ['候选人ID：c1 的跟进', '候选人ID：c1 的跟进'],
   ])('displayTaskTitle(%j) = %j', (title, shown) => expect(displayTaskTitle(title)).toBe(shown));
 
   it('normalizes a result item: dropped without id, fallbacks for points and degree', () => {

@@ -1,6 +1,7 @@
 import { asList, asRecord, ownEntry, textOf } from './records';
 import { normalizeContextItems, normalizeResultItems, type CandidateResultItem } from './result-items';
 import { isResultIntent, isSettledTaskStatus } from './status';
+import { withoutSeedId } from './text-helpers';
 import { findLatestResultMessage, listConversationTurns, listDisplayTurns } from './turns';
 
 export { isResultIntent, isSettledTaskStatus, stepStatusLabel } from './status';
@@ -94,7 +95,8 @@ const TITLE_PREFIX = /^(?:对话|jd\s*匹配|简历查找|结果筛选|相似人
 export function displayTaskTitle(title: unknown): string {
   if (typeof title !== 'string' || !title.trim()) return '新任务';
   const trimmed = title.trim();
-  const rest = trimmed.replace(TITLE_PREFIX, '').trim();
+  // A find-similar task is named by its request; the seed's id is for the agent.
+  const rest = withoutSeedId(trimmed.replace(TITLE_PREFIX, '').trim());
   return rest || trimmed;
 }
 

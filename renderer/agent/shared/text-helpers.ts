@@ -29,6 +29,24 @@ export function normalizeCompareText(text: unknown): string {
 const SHORT_PROMPT_WORDS = ['确认', '开始匹配', '岗位画像', '重新匹配'];
 const CANDIDATE_ID_LINE = /候选人\s*id\s*[:：]/i;
 
+const SIMILAR_REQUEST_STARTS = ['找和', '找与'];
+const SIMILAR_REQUEST_ENDS = ['类似的人', '相似的人'];
+
+/**
+ * A find-similar request as the user made it: the request carries the seed's id for the agent,
+ * on a line of its own (or, in a folded task title, after the request), and that is left out.
+ * Any other text is given back unchanged.
+ */
+export function withoutSeedId(text: string): string {
+  const [first = '', ...rest] = text.split('\n');
+  const cut = first.search(CANDIDATE_ID_LINE);
+  const request = (cut > 0 ? first.slice(0, cut) : first).trim();
+  const similar = SIMILAR_REQUEST_STARTS.some((start) => request.startsWith(start)) && SIMILAR_REQUEST_ENDS.some((end) => request.endsWith(end));
+  if (!similar) return text;
+  const kept = rest.filter((line) => line.trim().search(CANDIDATE_ID_LINE) !== 0);
+  return [cut > 0 ? request : first, ...kept].join('\n');
+}
+
 /** True when the text is a chat request (confirmation, find-similar) rather than a job description. */
 export function isPromptLikeJdText(text: unknown): boolean {
   const value = textOf(text);

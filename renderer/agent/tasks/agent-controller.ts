@@ -167,6 +167,8 @@ export class AgentWorkspaceController {
   private async reloadAfterAnswer(): Promise<void> {
     try {
       await this.reloadLists();
+      // A turn may have called the model: the top bar shows whether the service answered.
+      await this.root.loadModelConfig();
     } catch (error) {
       this.root.reportUnhandled(error);
     }

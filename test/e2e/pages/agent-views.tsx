@@ -8,6 +8,9 @@ import { AppRootStore, RootController, initialAppRootState } from '../../../rend
 import { windowEnvironment } from './window-environment';
 import type { RendererApi } from '../../../renderer/shared';
 
+/** The job behind the list: it asks for Shanghai and says nothing of years. */
+const SHANGHAI_JOB = { id: 'p1', necessaryConditions: [{ id: 'c-city', type: 'location', value: '上海' }], preferredConditions: [] };
+
 interface PageCalls {
   calls: Array<{ channel: string; request?: unknown }>;
   /** Answers of the next feedback saves: "fail" rejects, anything else succeeds. */
@@ -73,7 +76,7 @@ function Views() {
         onCreate={(plan) => page.calls.push({ channel: 'add-to-plan', request: { target, plan } })}
       />
       <section aria-label="回答">{renderRichText('说明\n<img src=x onerror="window.__alerted = 1">')}</section>
-      <ResultFollowUpGuide count={1} onPickPrompt={(prompt) => page.calls.push({ channel: 'fill-composer', request: prompt })} />
+      <ResultFollowUpGuide count={1} profile={SHANGHAI_JOB} onPickPrompt={(prompt) => page.calls.push({ channel: 'fill-composer', request: prompt })} />
     </main>
   );
 }

@@ -17,7 +17,7 @@ export { evidenceAreaDefinitions, type FixedEvidenceArea } from './evidence-area
 export { buildJobProfile, getJobProfileRecallTerms } from './job-profile';
 export { matchEvidenceArea } from './evidence-match';
 export { buildDynamicEvidenceAreas, extractDynamicEvidenceTerms } from './dynamic-area';
-export { COMMON_CITIES, type CommonCity } from './common-cities';
+export { COMMON_CITIES, JOB_TEXT_CITIES, type CommonCity } from './common-cities';
 export { extractRequiredYears } from './required-years';
 export { extractRequiredEducation, type RequiredEducation } from './required-education';
 export { extractRequiredAge } from './required-age';

@@ -12,9 +12,15 @@ describe('extractRequiredAge', () => {
     ['年龄不超过35周岁（1991年以后出生）', 35],
     ['本科及以上学历，40周岁及以下', 40],
     ['年龄45周岁以下，能适应驻场', 45],
+    ['年龄35以下', 35],
+    ['年龄不超过40', 40],
     // A preference cancels its own clause only.
     ['统招本科，有外企经历者优先，年龄在40岁以下', 40],
     ['有管理经验、30岁以下优先、年龄不超过38岁', 38],
+    // A range gives its upper end.
+    ['年龄：22-35岁，大专以上', 35],
+    ['要求年龄25~40周岁，能适应出差', 40],
+    ['28岁-45岁，身体健康', 45],
   ])('%s → %s', (text, age) => {
     expect(extractRequiredAge(text)).toBe(age);
   });
@@ -27,6 +33,8 @@ describe('extractRequiredAge', () => {
     ['Age: no limit'],
     ['28周岁以下优先'],
     ['18岁以上'],
+    ['25-30岁优先'],
+    ['年龄35以上'],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredAge(text)).toBeUndefined();

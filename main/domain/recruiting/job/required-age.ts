@@ -9,11 +9,14 @@ const AGE_PREFERENCE_BOUNDARIES = `${PREFERENCE_BOUNDARIES}、`;
 
 // 岁 and 周岁 alike: 不超过35周岁, 40周岁及以下.
 const AGE_PATTERNS: readonly RegExp[] = [
-  /(?:年龄|年纪)[:：]?(?:要求)?(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})周?岁/g,
-  /(?:年龄|年纪)[:：]?(?:要求)?在?(\d{2})周?岁(?:以内|以下|之内|内|及以下)/g,
+  // After 年龄 the 岁 may be left out: 年龄35以下, 年龄不超过40.
+  /(?:年龄|年纪)[:：]?(?:要求)?(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})(?:周?岁)?/g,
+  /(?:年龄|年纪)[:：]?(?:要求)?在?(\d{2})(?:周?岁)?(?:以内|以下|之内|内|及以下)/g,
   /(?:不超过|不超|小于等于|不大于|低于|小于|少于)(\d{2})周?岁/g,
   /(\d{2})周?岁(?:以内|以下|之内|内|及以下)/g,
   /年龄[:：]?(?:≤|<=)(\d{2})/g,
+  // An age range gives its upper end: 年龄22-35岁, 25~40周岁.
+  /(?<!\d)\d{2}(?:周?岁)?[-~～至到](\d{2})周?岁/g,
 ];
 
 export function extractRequiredAge(text: string): number | undefined {

@@ -125,8 +125,8 @@ function cityEndingBefore(text: string, end: number): string | undefined {
 function cityAfter(text: string, from: number): { city: string; at: number } | undefined {
   let i = from;
   let district = 0;
+  // The district may bear a city's name itself (北京朝阳, 南京鼓楼): only a joiner ends it.
   while (i < text.length && district <= DISTRICT_REACH && !CITY_JOINERS.includes(text.charAt(i)) && !'\n。；;'.includes(text.charAt(i))) {
-    if (cityAt(text, i)) return undefined;
     i += 1;
     district += 1;
   }

@@ -24,6 +24,8 @@ describe('extractRequiredEducation', () => {
     ['统招本科及以上，名校优先（具有硕士学位者可放宽）', '本科'],
     // A degree alone in a list of conditions.
     ['5年以上经验，本科，上海', '本科'],
+    ['3年以上经验，全日制本科，30岁以内，base成都', '本科'],
+    ['两年经验、统招大专、可出差', '大专'],
     ["Bachelor's degree in Computer Science or a related field", '本科'],
     ['Education: Master or above', '硕士'],
     ['Degree: college (大专) or above', '大专'],

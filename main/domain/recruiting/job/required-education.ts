@@ -81,8 +81,12 @@ function eitherOrPartner(text: string, from: number): RequiredEducation | undefi
   return word ? normalizeEducation(word) : undefined;
 }
 
+// A lone degree may carry its kind of study before it (统招本科, 全日制本科).
+const LONE_LEADS = ['统招', '全日制'];
+
 function isLoneAt(text: string, start: number, end: number): boolean {
-  let before = start - 1;
+  const lead = LONE_LEADS.find((word) => start >= word.length && text.startsWith(word, start - word.length));
+  let before = start - 1 - (lead?.length ?? 0);
   while (before >= 0 && /[ \t]/.test(text.charAt(before))) before -= 1;
   let after = end;
   while (after < text.length && /[ \t]/.test(text.charAt(after))) after += 1;

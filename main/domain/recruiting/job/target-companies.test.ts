@@ -13,6 +13,19 @@ describe('extractTargetCompanies', () => {
     ['具备京东物流背景', ['京东物流']],
     ['有头部企业完整从业履历', []],
     ['对标公司：招聘管理岗、如某某等、头部企业', []],
+    // Clause fragments before 背景 or 经历 are no companies.
+    ['善于和不同背景的同事协作，乐于分享', []],
+    ['1.教育背景：计算机或相关专业本科及以上', []],
+    ['团队以Go为核心技术栈，有大型系统背景', []],
+    ['（硕士或有名企经验者可放宽学校要求）', []],
+    ['要求有青松证券工作经历', ['青松证券']],
+    ['要求有Shopee、Lazada工作经历', ['Shopee', 'Lazada']],
+    ['必须有蓝鲸、青松等公司工作背景', ['蓝鲸', '青松']],
+    ['要求有蓝鲸支付工作背景', []],
+    ['有3年以上工作经历', []],
+    ['有大型互联网公司工作经历', []],
+    // A preference is never required.
+    ['有蓝鲸支付、青松银行等公司风控经验者优先', []],
     ['', []],
   ])('%s → %j', (text, expected) => {
     expect(extractTargetCompanies(text)).toEqual(expected);

@@ -43,7 +43,7 @@ const EMPLOYMENT_PATTERNS: readonly RegExp[] = [
       `([${LOOSE_NAME_CHARS}]{2,80}?)(?:工作过|任职过|就职过|待过|履历|背景|经历|出来|出身)`,
     'g',
   ),
-  new RegExp(`(?:有|具备|拥有)\\s*([${LOOSE_NAME_CHARS}]{2,40}?)(?:工作过|任职过|就职过|待过|背景|履历)`, 'g'),
+  new RegExp(`(?:有|具备|拥有)\\s*([${LOOSE_NAME_CHARS}]{2,40}?)(?:工作过|任职过|就职过|待过|背景|履历|工作经历|任职经历)`, 'g'),
   new RegExp(`([${NAME_CHARS}]{2,24})(?:工作过|任职过|就职过|待过|背景)`, 'g'),
 ];
 const LEADING_REQUEST =
@@ -234,15 +234,37 @@ function employmentCompanies(text: string): string[] {
   return values;
 }
 
+// A name has an organisation's shape: a company word, a Latin brand, or a short
+// brand that stands in a list of such. A clause fragment (善于和不同, 以Go为核心,
+// 1.教育) has none.
+const ORGANISATION_SUFFIXES = ['证券', '保险', '控股', '传媒', '电商', '物流', '汽车', '医药', '地产', '资本', '基金', '研究院', '事务所', '咨询'] as const;
+// A kind of company (大型互联网公司, 世界500强企业), not one.
+const KIND_OF_COMPANY_WORDS = ['大型', '知名', '头部', '一线', '国内', '国际', '大中型', '中大型', '主流', '500强', '上市', '外资', '同行业', '同类', '相关', '互联网公司'] as const;
+const LATIN_BRAND = /^[A-Za-z][A-Za-z0-9&.\- ]{1,29}$/;
+const SHORT_BRAND = /^[\u4E00-\u9FFF]{2,6}$/;
+const FRAGMENT_CHARS = ['和', '与', '的', '以', '为', '或', '及', '善于', '不同', '能够', '可以', '相关', '经验', '学历', '要求', '核心', '优先'] as const;
+
+function hasOrganisationShape(name: string, listSize: number): boolean {
+  const text = name.trim();
+  if (/^[0-9０-９一二三四五六七八九十]+[.．、)）]/.test(text)) return false;
+  if (containsAny(text, KIND_OF_COMPANY_WORDS)) return false;
+  if (hasConcreteCompanySignal(text) || containsAny(text, ORGANISATION_SUFFIXES)) return true;
+  if (containsAny(text, FRAGMENT_CHARS)) return false;
+  if (LATIN_BRAND.test(text)) return true;
+  return listSize >= 2 && SHORT_BRAND.test(text);
+}
+
 export function extractTargetCompanies(text: string): string[] {
   if (typeof text !== 'string' || text.length === 0) return [];
-  const values = [
-    ...extractBracketedRequiredTargetCompanies(text),
-    ...labelledCompanies(text),
-    ...employmentCompanies(text),
-  ].flatMap(splitRequirementList);
-
-  return splitRequirementList(values.join('、'))
+  // A bracketed or labelled name is named as a company; a name before 背景 or 工作过 must show its shape.
+  const named = [...extractBracketedRequiredTargetCompanies(text), ...labelledCompanies(text)];
+  const shaped: string[] = [];
+  for (const value of [...named, ...employmentCompanies(text)]) {
+    const items = splitRequirementList(value);
+    const listSize = named.includes(value) ? Math.max(2, items.length) : items.length;
+    for (const item of items) if (hasOrganisationShape(item, listSize)) shaped.push(item);
+  }
+  return splitRequirementList(shaped.join('、'))
     .filter(
       (value) => value.length >= MIN_COMPANY_LENGTH && value.length <= MAX_COMPANY_LENGTH && isLikelyTargetCompany(value),
     )

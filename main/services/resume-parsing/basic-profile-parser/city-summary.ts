@@ -43,7 +43,8 @@ const MAX_CITY_VALUE_CHARS = 16;
 const VALUE_AFTER_LABEL = '[:：]?\\s{0,3}([^\\s|,，;；]{2,16})';
 // 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
 const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|(?<![司位])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
-const LABELLED_ADDRESS = /(?:地址|(?<![A-Za-z])(?:Location|City))[ \t]{0,2}[:：][ \t]{0,3}([^\s|,，;；]{2,16})/i;
+// A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
+const LABELLED_ADDRESS = /(?:地址|(?<![\u4e00-\u9fff])城市|(?<![A-Za-z])(?:Location|City))[ \t]{0,2}[:：][ \t]{0,3}([^\s|,，;；]{2,16})/i;
 const DESIRED_CITY_FIELD = new RegExp(`(?:意向城市|期望城市)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
 const FACT_FIELD = /^(?:[男女]|\d{1,2}岁|\d{1,2}年(?:工作)?经验|(?:19|20)\d{2}(?:[.年/-]\d{1,2})?(?:年|出生|生)?|博士|硕士|本科|大专|专科|研究生)$/;

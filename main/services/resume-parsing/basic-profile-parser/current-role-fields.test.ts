@@ -55,6 +55,10 @@ describe('cleanCurrentCompany', () => {
     expect(cleanCurrentCompany('某某大学附属医院')).toBe('某某大学附属医院');
     expect(cleanCurrentCompany('陈晓工作室', undefined, '陈晓工作室')).toBeUndefined();
   });
+
+  it('takes a listed Latin organisation name with the dot of its legal form', () => {
+    expect(cleanCurrentCompany('Northwind Software Inc.', null, null, true)).toBe('Northwind Software Inc.');
+  });
 });
 
 describe('cleanCurrentTitle', () => {

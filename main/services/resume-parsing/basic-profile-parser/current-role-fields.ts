@@ -6,6 +6,8 @@
  * own company cleaning with other rules; the two stay apart.
  */
 
+import { isLatinOrganisationName } from '../latin-brand';
+
 const YEAR = '(?:19|20)\\d{2}';
 const MONTH = '(?:1[0-2]|0?[1-9])';
 // Each optional part begins with a required token after its whitespace, so a
@@ -269,6 +271,8 @@ function isRefusedCompany(text: string, school: string, candidateName: string, l
   const comparable = normalizeForRoleField(text);
   if (school !== '' && comparable.includes(normalizeForRoleField(school))) return true;
   if (candidateName !== '' && comparable === normalizeForRoleField(candidateName)) return true;
+  // 「Northwind Software Inc.」: a listed Latin organisation name, whose dot is no garble.
+  if (listed && isLatinOrganisationName(text)) return false;
   if (isSchoolLikeOrganization(text) || isGarbledRoleField(text)) return true;
   if (isEducationTimelineCompanyText(text) || isNonEmployerActivityText(text)) return true;
 

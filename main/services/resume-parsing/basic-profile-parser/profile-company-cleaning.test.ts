@@ -153,7 +153,7 @@ describe('normalizeProfileLayerWorkOutput', () => {
 });
 
 describe('isInvalidProfileLayerWorkCompany', () => {
-  it.each([['某某有限公司'], ['字节跳动'], ['某某科技'], ['某某女装有限公司'], ['2019.03-2021.06 某某有限公司'], ['58同城']])(
+  it.each([['某某有限公司'], ['字节跳动'], ['某某科技'], ['某某女装有限公司'], ['2019.03-2021.06 某某有限公司'], ['58同城'], ['Northwind Software Inc.']])(
     'accepts %s',
     (text) => {
       expect(isInvalidProfileLayerWorkCompany(text)).toBe(false);

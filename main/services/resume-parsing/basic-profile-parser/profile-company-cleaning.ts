@@ -4,6 +4,7 @@
  * whether a text can stand as a company or a title at all.
  */
 import { isKnownShortEmployerAsWritten } from '../known-employers';
+import { isLatinOrganisationName } from '../latin-brand';
 import type { WorkExperience } from '../parsed-profile';
 import { PERIOD_PATTERN, isMaskedEmployerName, isWorkOrBoundarySectionHeading, stripLeadingLocationPart } from '../work-experience-parser';
 import { escapeRegExp } from './shared-rules';
@@ -281,7 +282,7 @@ export function hasStrongCompanySignal(value: string | null | undefined): boolea
   if (text === '') return false;
   if (endsWithAny(text, STRONG_COMPANY_ENDINGS)) return true;
   if (text.length >= MIN_BARE_COMPANY_CHARS && text.endsWith('公司')) return true;
-  return isKnownShortEmployer(text);
+  return isKnownShortEmployer(text) || isLatinOrganisationName(text);
 }
 
 export function hasWholeLineCompanySignal(value: string | null | undefined): boolean {
@@ -471,8 +472,11 @@ export function cleanLooseCompany(value: string | null | undefined): string | un
 // Loose title cleaning
 
 const TITLE_LEADING_NOISE = '•●◆|｜';
-/** Sentence marks that end a narration (「担任产品负责人，」) and are no part of the title. */
-const TITLE_TRAILING_MARKS = /[,，。；;、:：]+$/;
+/**
+ * Sentence marks that end a narration (「担任产品负责人，」), and a dash or bar left where a
+ * 「company — title — city」 row lost its city: no part of the title.
+ */
+const TITLE_TRAILING_MARKS = /[\s,，。；;、:：—–|｜]+$/;
 const DIGITS_ONLY = /^\d+$/;
 const TITLE_TRAILING_PIPES = '|｜丨';
 const TITLE_LABEL = /^(?:岗位|职位)[:：]/;
@@ -581,6 +585,8 @@ export function isInvalidProfileLayerWorkCompany(
 ): boolean {
   const text = (cleanProfileLayerCompany(value) ?? '').trim();
   if (text === '' || sameName(text, candidateName)) return true;
+  // 「Northwind Software Inc.」: the dot of a legal form ends no sentence.
+  if (isLatinOrganisationName(text)) return false;
   // 「某物业平台」: an employer the resume masks with 某 counts as a company name.
   const strong = hasStrongCompanySignal(text) || isMaskedEmployerName(text);
 

@@ -32,11 +32,14 @@ export const PRODUCT_WORDS = [
 /** Endings of a title line; Latin ones match in any letter case. */
 export const TITLE_ENDINGS = [
   '专家', '顾问', '技术员', '文员', '专员', '销售', '导购', '收银员', '服务员', '理货员', '配送员', '转派员', '营业员', '店员', '实习生',
-  '助理', '运营', '客服', '主播', '美工', '店长', '主管', '经理', '总监', '导播', '数据', '会计', '分析员', '分析师', 'BI', 'BI分析',
+  '助理', '运营', '客服', '主播', '美工', '店长', '主管', '经理', '总监', '导播', '会计', '分析员', '分析师', 'BI', 'BI分析',
   '商业分析', '经营分析', '运营分析', '数据分析', '财务分析', '财务BP', 'BP', '工程师', '设计师', '开发', '测试', '职位', '负责人', '科长',
   '统筹', 'HRBP', 'HRG', 'HRM', 'HRD', 'Leader',
   '律师', '代理人', '教师', '讲师', '主任', '编辑', '记者', '研究员', '策划', '审计员', '审计师', '会计师', '组长', '秘书',
   '出纳', '医生', '护士', '药师',
+  // English titles (「Senior Product Manager」)
+  'Manager', 'Engineer', 'Developer', 'Designer', 'Analyst', 'Consultant', 'Director', 'Specialist', 'Architect', 'Scientist',
+  'Officer', 'Coordinator', 'Recruiter', 'Assistant', 'Intern',
 ] as const;
 
 /** Endings that make a text a company on their own. */

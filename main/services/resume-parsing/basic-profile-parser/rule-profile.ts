@@ -43,6 +43,7 @@ import {
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
 import { sanitizeFilenameNameHint } from './name-hints';
+import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 import { chooseIndustryTags, extractIndustryTags, normalizeNumber } from './shared-rules';
 import { claimedYearsOf, yearsFromWorkSpan } from './work-span';
 import {
@@ -240,11 +241,13 @@ export function extractRuleProfile(
   const parsedWork = extractWorkExperiences(lines);
   const parsedEducation = extractEducationExperiences(lines);
   const campusExperiences = extractCampusExperiences(lines);
-  const projectExperiences = extractProjectExperiences(lines);
+  const readProjects = extractProjectExperiences(lines);
   const looseWork = extractLooseWorkExperiences(lines, fallbackDesiredTitle);
 
-  const chosenWork = chooseWorkList(lines, parsedWork, looseWork, projectExperiences, name, fallbackDesiredTitle, earlyCareer);
-  const workExperiences = repairWorkList(chosenWork, lines, [...parsedWork, ...looseWork], name, fallbackDesiredTitle);
+  const chosenWork = chooseWorkList(lines, parsedWork, looseWork, readProjects, name, fallbackDesiredTitle, earlyCareer);
+  const readWork = repairWorkList(chosenWork, lines, [...parsedWork, ...looseWork], name, fallbackDesiredTitle);
+  const projectExperiences = settleProjectsAgainstWork(readProjects, readWork, lines, name);
+  const workExperiences = dropProjectRowsFromWork(readWork, projectExperiences, lines);
   const newest = workExperiences[0];
 
   const inline = extractInlineEducation(lines);

@@ -9,8 +9,10 @@ import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
 import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
 import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
+import { settleProfileEducation } from '../basic-profile-parser/education-settling';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
+import { dropProjectRowsFromWork, settleProjectsAgainstWork } from '../basic-profile-parser/project-settling';
 import { settleYearsOfExperience } from '../basic-profile-parser';
 import {
   CURRENT_RESUME_PARSER_VERSION,
@@ -95,8 +97,13 @@ export function finishResumeParse(
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
   }
-  staged = enrichParsedEducationProfile(sanitizeCurrentRoleFields(staged, text));
+  staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
+  if (staged.projectExperiences && staged.projectExperiences.length > 0) {
+    const lines = text.split('\n');
+    staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], lines, staged.name);
+    if (staged.workExperiences) staged.workExperiences = dropProjectRowsFromWork(staged.workExperiences, staged.projectExperiences, lines);
+  }
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);

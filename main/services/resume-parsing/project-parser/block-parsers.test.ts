@@ -10,9 +10,6 @@ import {
   parseEnumeratedProjectList,
   parseNumberedProjectBlocks,
   parseOrganizationRoleProjectPairs,
-  parsePreSectionLooseProjectBlocks,
-  parsePreSectionProjectHeaders,
-  parsePreSectionStackedProjects,
   parseProjectBlocks,
 } from './block-parsers';
 import type { ProjectExperience } from './types';
@@ -207,27 +204,5 @@ describe('parseEnumeratedProjectList', () => {
     ['no lines', [], []],
   ])('%s', (_label, lines, expected) => {
     expect(parseEnumeratedProjectList(lines)).toEqual(expected);
-  });
-});
-
-describe('pre-section parsers', () => {
-  it('reads stacked headers above the section, but no job title', () => {
-    const lines = ['支付系统 项目经理', '2019.01-2019.06', '华东区域经理 负责人', '2019.07-2019.12', '项目经历'];
-    expect(parsePreSectionStackedProjects(lines, 4)).toEqual([
-      { title: '支付系统', role: '项目经理', period: '2019.01-2019.06' },
-    ]);
-  });
-
-  it('reads dated header lines above the section, but no work header', () => {
-    const lines = ['会员积分管理系统 2019.03-2020.01', '某某科技有限公司 产品经理 2019.01-2020.01', '项目经历'];
-    expect(parsePreSectionProjectHeaders(lines, 2)).toEqual([{ title: '会员积分管理系统', period: '2019.03-2020.01' }]);
-  });
-
-  it('reads a loose block: text above a date line, the title below it', () => {
-    const lines = [DUTY, '2019.03-2020.01', '《智慧交通', '平台》', '项目经历'];
-    expect(parsePreSectionLooseProjectBlocks(lines, 4)).toEqual([
-      { title: '智慧交通平台', period: '2019.03-2020.01', description: DUTY },
-    ]);
-    expect(parsePreSectionLooseProjectBlocks(['2019.03-2020.01', '项目经历'], 1)).toEqual([]);
   });
 });

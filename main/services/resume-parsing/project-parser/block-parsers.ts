@@ -21,6 +21,8 @@ import {
   parseProjectDateOnlyLine,
   parseProjectHeaderLine,
   parseProjectPeriodRoleLine,
+  parseLabelledProjectRoleLine,
+  parseProjectTitleRoleLine,
   parseProjectRoleOnlyLine,
   parseStackedProjectHeader,
   parseStandaloneProjectTitleLine,
@@ -31,21 +33,19 @@ import {
   cleanProjectRole,
   extractProjectPeriod,
   inferProjectRole,
-  isLikelyWorkLineMisreadAsProject,
+  isFormalJobHeaderLine,
   normalizeProjectLine,
 } from './line-helpers';
 import { isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
 import { upsertProject } from './merging';
 import { PROJECT_PERIOD_PATTERN, findProjectRole } from './patterns';
-import { CHINESE_NUMERALS, charSet, containsAnyFolded, stripEdges } from './text';
+import { CHINESE_NUMERALS, charSet, containsAnyFolded } from './text';
 import {
   cleanProjectTitle,
   deriveProjectTitleFromDescription,
   isLikelyProjectTitle,
-  isLikelyWorkExperienceTitleMisreadAsProject,
   isProjectFeatureModuleLine,
   isValidProjectTitle,
-  isValidRoleBackedProjectTitle,
 } from './titles';
 import { debugProjectParser } from './trace';
 
@@ -109,6 +109,12 @@ interface BlockState {
   descriptionLines: string[];
 }
 
+const BULLET_LINE = /^\s*[·•●▪◦\-*]\s*\S/;
+
+function isBulletLine(line: string | undefined): boolean {
+  return BULLET_LINE.test(line ?? '');
+}
+
 /** The project section read block by block. */
 const INLINE_DUTY = /(?:项目职责|职责|工作内容|负责内容)\s*[:：][^\n]{1,200}$/;
 
@@ -154,6 +160,10 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     }
     const firstUnderHeading = underHeading;
     underHeading = false;
+    if (state.current && isFormalJobHeaderLine(line)) {
+      close();
+      continue;
+    }
     const current = state.current;
 
     const blockTitle = parseProjectBlockTitle(line);
@@ -183,6 +193,11 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
       open({ ...narrative }, narrative.description);
       continue;
     }
+    const labelledRole = current && !current.role ? parseLabelledProjectRoleLine(line) : undefined;
+    if (current && labelledRole) {
+      current.role = labelledRole;
+      continue;
+    }
     const stacked = parseStackedProjectHeader(line, lines[index + 1] ?? '');
     if (stacked && !isProjectHeaderListContext(lines, index)) {
       open({ ...stacked });
@@ -207,7 +222,9 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
         continue;
       }
     }
-    const bare = parseBareProjectTitleLine(line, lines[index + 1], firstUnderHeading);
+    // A bare line between two bullet lists opens the next project as the first line under the heading does.
+    const betweenLists = index > 0 && isBulletLine(lines[index - 1]) && isBulletLine(lines[index + 1]) && !isBulletLine(line);
+    const bare = parseBareProjectTitleLine(line, lines[index + 1], firstUnderHeading || betweenLists);
     if (bare) {
       open({ ...bare });
       if (bare.period) index += 1;
@@ -219,6 +236,12 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
       continue;
     }
     if (current?.period && !current.title && !isProjectFeatureModuleLine(line)) {
+      const fielded = parseProjectTitleRoleLine(line);
+      if (fielded) {
+        current.title = fielded.title;
+        if (!current.role && fielded.role) current.role = fielded.role;
+        continue;
+      }
       const title = cleanProjectTitle(line);
       if (title && isValidProjectTitle(title) && isLikelyProjectTitle(title)) {
         current.title = title;
@@ -479,66 +502,6 @@ export function parseEnumeratedProjectList(sectionLines: readonly string[]): Pro
     }
     const record = listRecord(match[1], meta);
     if (record) upsertProject(projects, record);
-  }
-  return projects;
-}
-
-// ---- the lines above the section -----------------------------------------------
-
-const PRE_SECTION_WINDOW = 45;
-const PRE_SECTION_LOOSE_WINDOW = 18;
-const LOOSE_TITLE_LINES = 4;
-const LOOSE_DESCRIPTION_LINES = 4;
-
-function isPreSectionProjectTitle(title: string | undefined): boolean {
-  if (!title || isLikelyWorkExperienceTitleMisreadAsProject(title)) return false;
-  return isLikelyProjectTitle(title) || isValidRoleBackedProjectTitle(title);
-}
-
-/** Stacked headers (title and role, the period below) in the lines above the section. */
-export function parsePreSectionStackedProjects(lines: readonly string[], sectionStart: number): ProjectExperience[] {
-  const projects: ProjectExperience[] = [];
-  for (let index = Math.max(0, sectionStart - PRE_SECTION_WINDOW); index < sectionStart; index += 1) {
-    const record = parseStackedProjectHeader(lines[index] ?? '', lines[index + 1] ?? '');
-    if (record?.title && record.period && isPreSectionProjectTitle(record.title)) upsertProject(projects, record);
-  }
-  return projects;
-}
-
-/** Dated header lines in the lines above the section. */
-export function parsePreSectionProjectHeaders(lines: readonly string[], sectionStart: number): ProjectExperience[] {
-  const projects: ProjectExperience[] = [];
-  for (let index = Math.max(0, sectionStart - PRE_SECTION_WINDOW); index < sectionStart; index += 1) {
-    const line = normalizeProjectLine(lines[index]);
-    if (line === '' || isProjectSectionHeading(line) || isProjectSectionBoundary(line)) continue;
-    if (isLikelyWorkLineMisreadAsProject(line)) continue;
-    for (const record of parseProjectHeaderLine(line)) {
-      if (record.title && record.period && isPreSectionProjectTitle(record.title)) upsertProject(projects, record);
-    }
-  }
-  return projects;
-}
-
-const TITLE_QUOTES = charSet('"“”《》', false);
-
-/** A date line above the section, its title on the lines after it and its text on the lines before. */
-export function parsePreSectionLooseProjectBlocks(lines: readonly string[], sectionStart: number): ProjectExperience[] {
-  const projects: ProjectExperience[] = [];
-  const windowStart = Math.max(0, sectionStart - PRE_SECTION_LOOSE_WINDOW);
-  for (let index = windowStart; index < sectionStart - 1; index += 1) {
-    const period = parseProjectDateOnlyLine(normalizeProjectLine(lines[index]));
-    if (!period) continue;
-    const titleLines = lines
-      .slice(index + 1, Math.min(index + 1 + LOOSE_TITLE_LINES, sectionStart))
-      .map((line) => normalizeProjectLine(line))
-      .filter((line) => line !== '');
-    const title = likelyTitleFrom(stripEdges(titleLines.join(''), TITLE_QUOTES));
-    if (!title) continue;
-    const description = cleanProjectDescription(lines.slice(Math.max(windowStart, index - LOOSE_DESCRIPTION_LINES), index));
-    upsertProject(
-      projects,
-      projectRecord({ title, period, role: inferProjectRole(titleLines.join(' ')), description }),
-    );
   }
   return projects;
 }

@@ -78,6 +78,13 @@ describe('attachProjectDescriptions', () => {
     expect(attach([narrative, '项目经历', H1], projects, 2)).toEqual([expected]);
   });
 
+  it.each([
+    ['the name and title above a contact line', ['唐季川', 'Embedded Software Engineer with ten years', '137-4455-6677 · jichuan.tang@example.org', '项目经历', H1], 4, ''],
+    ['the jobs under an English work heading', ['EXPERIENCE', `北辰数据 — 嵌入式软件工程师 ${PLAIN}`, 'PROJECTS', H1], 3, ''],
+  ])('gives no narrative of %s', (_label, lines, contentStart, expected) => {
+    expect(attach(lines, headerProjects().slice(0, 1), contentStart)).toEqual([expected]);
+  });
+
   it('never gives the narrative to an organisation-and-role record', () => {
     const projects: ProjectExperience[] = [{ title: '支付平台项目组', role: '测试工程师' }, headerProjects()[0]];
     expect(attach([PLAIN, '项目经历', H1], projects, 2)).toEqual(['', PLAIN]);

@@ -7,6 +7,7 @@
  * Titles come from resume text: they are compared by key, kept in Maps, and found in
  * lines by plain search on their compact forms, never turned into patterns.
  */
+import { isWorkSectionHeading } from '../work-experience-parser';
 import type { ProjectExperience } from './types';
 import { isProjectOrganizationTitleLine } from './block-parsers';
 import { cleanProjectDescription, isInjectedResumeMetaLine } from './descriptions';
@@ -86,11 +87,25 @@ export function attachProjectDescriptions(
   attachSequentialGroupedProjectDescriptions(lines, ordered, end);
   attachLooseSequentialGroupedProjectDescriptions(lines, from, end, contentStart, projects);
 
-  const narrative = cleanProjectDescription(lines.slice(from, ordered[0].line));
+  const narrative = cleanProjectDescription(lines.slice(narrativeStart(lines, from, ordered[0].line, contentStart), ordered[0].line));
   if (narrative && !isWorkNarrativeBeforeProject(narrative)) {
     const target = projects.find((project) => !project.description && !isOrganizationRoleOnlyProject(project));
     if (target) target.description = narrative;
   }
+}
+
+/**
+ * Where the narrative above the first header may begin: after the last contact or identity line, and
+ * past the work section when one stands above. The name and title of the resume's header and the
+ * jobs tell of no project.
+ */
+function narrativeStart(lines: readonly string[], from: number, anchor: number, contentStart: number): number {
+  for (let index = anchor - 1; index >= from; index -= 1) {
+    const line = lineAt(lines, index);
+    if (isInjectedResumeMetaLine(line)) return index + 1;
+    if (isWorkSectionHeading(line)) return Math.max(index + 1, contentStart);
+  }
+  return from;
 }
 
 /**

@@ -165,20 +165,10 @@ describe('extractProjectExperiences', () => {
     ]);
   });
 
-  describe('header lines above a section the block parser finds nothing in', () => {
-    const far = '支付系统 项目经理 2019.01-2019.06';
-    const near = '清算平台 项目经理 2019.07-2019.12';
+  it('reads no header line above the section as a project, however near', () => {
     const section = ['项目经历', '负责日常沟通协调工作，整理会议纪要与周报'];
-
-    it('count when nothing else was found', () => {
-      const lines = [far, ...Array.from({ length: 59 }, () => FILLER), ...section];
-      expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['支付系统']);
-    });
-
-    it('count only within ten lines of the section once a project is known', () => {
-      const lines = [far, ...Array.from({ length: 55 }, () => FILLER), near, FILLER, FILLER, FILLER, ...section];
-      expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['清算平台']);
-    });
+    const lines = ['支付系统 项目经理 2019.01-2019.06', FILLER, '清算平台 项目经理 2019.07-2019.12', ...section];
+    expect(extractProjectExperiences(lines)).toEqual([]);
   });
 
   it.each([
@@ -250,6 +240,40 @@ describe('findProjectSectionEnd', () => {
   });
 });
 
+describe('the end of the section', () => {
+  it.each([
+    ['a dated awards row under its heading', ['荣誉奖项', '2021.06 国家奖学金 | 2020.11 校级一等奖学金']],
+    ['a certificates heading', ['证书', '2020.05 PMP 项目管理专业人士认证']],
+    ['an English heading', ['AWARDS', '2021.06 国家奖学金']],
+  ])('comes before %s', (_label, tail) => {
+    const lines = ['项目经验', '渠道归因分析 | 核心成员 | 2022.02 - 2022.09', '- 搭建多触点归因模型', '技能', 'SQL | Python', ...tail];
+    expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['渠道归因分析']);
+  });
+
+  it('reads a bare title between two bullet lists as the next project', () => {
+    const lines = ['项目经验', '社团活动报名系统', '· 负责需求分析与前后端开发', '· 前端使用 Vue', '图书漂流小程序', '· 负责借阅流程'];
+    expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(['社团活动报名系统', '图书漂流小程序']);
+  });
+
+  it.each([['Role: '], ['角色：']])('reads stacked records with a %s line between title and period', (label) => {
+    const lines = ['Projects', '商家经营看板', `${label}前端负责人`, '2022.03 - 2022.11', '- 搭建多维经营看板', '小程序组件库', `${label}核心开发`, '2021.05 - 2021.12', '- 沉淀业务组件'];
+    expect(extractProjectExperiences(lines).map(({ title, role, period }) => [title, role, period])).toEqual([
+      ['商家经营看板', '前端负责人', '2022.03-2022.11'],
+      ['小程序组件库', '核心开发', '2021.05-2021.12'],
+    ]);
+  });
+
+  it('reads a period line over a 「title | role」 row', () => {
+    const lines = ['项目经历', '2022年4月 - 2022年10月', '会员流失预警模型 | 项目负责人', '· 基于行为序列的流失预测'];
+    expect(extractProjectExperiences(lines).map(({ title, role, period }) => [title, role, period])).toEqual([['会员流失预警模型', '项目负责人', '2022.4-2022.10']]);
+  });
+
+  it('reads the bilingual heading and a 项目名称 label run into the line before', () => {
+    const lines = ['PROJECTS 项目经验', '项目名称:数据同步平台', '项目职责:设计接口用例项目名称:指标查询服务项目职责:负责性能测试'];
+    expect(extractProjectExperiences(lines).map((project) => project.title).sort()).toEqual(['指标查询服务', '数据同步平台']);
+  });
+});
+
 describe('projects written inside a job entry', () => {
   it('cuts the job header before an inline 项目： marker and reads the project with its duties', () => {
     expect(cutJobHeaderBeforeProjectMarker('青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：接口开发')).toBe('项目：订单中心重构职责：接口开发');
@@ -268,6 +292,20 @@ describe('projects written inside a job entry', () => {
   ])('keeps or drops a short second block: %s', (_name, block, titles) => {
     const lines = ['工作经历', '青木软件有限公司（2019.4 - 至今）项目：订单中心重构职责：接口开发、方案评审', '技术：Go/gRPC', ...block];
     expect(extractProjectExperiences(lines).map((project) => project.title)).toEqual(titles);
+  });
+
+  it('ends a labelled project at the next job\'s header, which lends it no role or period', () => {
+    const lines = [
+      '工作经历',
+      '长沙麓山软件有限公司 | 高级 Java 开发工程师 | 2020.04 - 至今',
+      '项目：供应链协同平台',
+      '职责：负责库存与调拨服务的设计和开发',
+      '湘江数科信息技术有限公司 | Java 开发工程师 | 2017.07 - 2020.03',
+      '负责银行对账系统的接口开发',
+    ];
+    expect(extractProjectExperiences(lines).map(({ title, role, period }) => ({ title, role, period }))).toEqual([
+      { title: '供应链协同平台', role: undefined, period: undefined },
+    ]);
   });
 
   it('collects the labelled titles only up to the end given', () => {

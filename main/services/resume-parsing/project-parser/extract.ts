@@ -6,9 +6,6 @@
 import type { ProjectExperience } from './types';
 import {
   parseEnumeratedProjectList,
-  parsePreSectionLooseProjectBlocks,
-  parsePreSectionProjectHeaders,
-  parsePreSectionStackedProjects,
   parseProjectBlocks,
 } from './block-parsers';
 import {
@@ -20,10 +17,15 @@ import {
   parseProjectBlockTitle,
   parseProjectHeaderLine,
   parseStackedProjectHeader,
-  parseStackedProjectTitlePeriod,
 } from './header-lines';
 import { normalizeProjectLine } from './line-helpers';
-import { HEADING_NUMBER, isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import {
+  HEADING_NUMBER,
+  isAttachedDocumentBoundary,
+  isProjectSectionBoundary,
+  isProjectSectionClosingHeading,
+  isProjectSectionHeading,
+} from './line-tests';
 import { getProjectPeriodSortValue, mergeDuplicateProjects, upsertProject } from './merging';
 import { findPortfolioSectionStart, parsePortfolioProjects } from './portfolio';
 import { sanitizeProjectExperience } from './sanitize';
@@ -35,8 +37,6 @@ import { debugProjectParser } from './trace';
 export const MAX_PROJECT_EXPERIENCES = 30;
 /** How far above the section's content the description passes look for headers. */
 const DESCRIPTION_LOOK_BACK = 40;
-/** Once any project is known, header lines above the section count only this close to it. */
-const HELD_BACK_HEADER_REACH = 10;
 
 /**
  * The project experiences of a resume's trimmed, non-empty lines: at most thirty, newest
@@ -85,11 +85,6 @@ function extractFrom(input: readonly string[]): ProjectExperience[] {
   debugProjectParser('parseProjectBlocks:end', { count: blocks.length });
   add(blocks);
   add(parseEnumeratedProjectList(sectionLines));
-  if (sectionStart > 0) {
-    add(parsePreSectionStackedProjects(lines, sectionStart));
-    add(parsePreSectionProjectHeaders(lines, sectionStart));
-    add(parsePreSectionLooseProjectBlocks(lines, sectionStart));
-  }
   if (blocks.length === 0) scanHeaderLines(lines, sectionStart, end, projects);
 
   if (projects.length > 0) {
@@ -127,31 +122,19 @@ export function findLabelledProjectTitles(lines: readonly string[], end: number)
   return titles;
 }
 
-/** Header lines anywhere up to the section end, for a section the block parser found nothing in. */
+/** Header lines of the section, for a section the block parser found nothing in; lines above it are no projects. */
 function scanHeaderLines(
   lines: readonly string[],
   sectionStart: number,
   end: number,
   projects: ProjectExperience[],
 ): void {
-  const heldBack: { index: number; record: ProjectExperience }[] = [];
-  for (let index = 0; index < end; index += 1) {
+  for (let index = sectionStart; index < end; index += 1) {
     const line = normalizeProjectLine(lines[index]);
     if (line === '' || isProjectSectionHeading(line)) continue;
-    const next = lines[index + 1] ?? '';
-    if (index >= sectionStart) {
-      for (const record of parseProjectHeaderLine(line)) upsertProject(projects, record);
-      const stacked = parseStackedProjectHeader(line, next);
-      if (stacked) upsertProject(projects, stacked);
-    } else {
-      for (const record of parseProjectHeaderLine(line)) heldBack.push({ index, record });
-      const stacked = parseStackedProjectTitlePeriod(line, next);
-      if (stacked) heldBack.push({ index, record: stacked });
-    }
-  }
-  const takeAll = projects.length === 0;
-  for (const { index, record } of heldBack) {
-    if (takeAll || sectionStart - index <= HELD_BACK_HEADER_REACH) upsertProject(projects, record);
+    for (const record of parseProjectHeaderLine(line)) upsertProject(projects, record);
+    const stacked = parseStackedProjectHeader(line, lines[index + 1] ?? '');
+    if (stacked) upsertProject(projects, stacked);
   }
 }
 
@@ -235,7 +218,7 @@ export function findLastProjectMarkerIndex(lines: readonly string[], start: numb
 export function findProjectSectionEnd(lines: readonly string[], start: number): number {
   let hardEnd = lines.length;
   for (let index = start + 1; index < lines.length; index += 1) {
-    if (isAttachedDocumentBoundary(lines[index], lines[index + 1] ?? '')) {
+    if (isAttachedDocumentBoundary(lines[index], lines[index + 1] ?? '') || isProjectSectionClosingHeading(lines[index])) {
       hardEnd = index;
       break;
     }

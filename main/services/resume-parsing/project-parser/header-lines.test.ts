@@ -49,6 +49,12 @@ describe('parseProjectHeaderLine', () => {
     ['a star count', 'mdview | 200+ stars | 2021.03-2021.06', { title: 'mdview' }],
     ['a gap before the period', '客流分析平台\t2021.03-2021.06', { title: '客流分析平台' }],
     ['period, title and a bare role after a blank', '2021.03-2021.06 智能排班系统 核心开发', { title: '智能排班系统', role: '核心开发' }],
+    ['em dashes between the fields', '数据资产目录 — 产品负责人 — 2021.03 - 2021.06', { title: '数据资产目录', role: '产品负责人' }],
+    ['en dashes and an area before the role word', '社区团购小程序改版 – 视觉负责人 – 2021.03 - 2021.06', { title: '社区团购小程序改版', role: '视觉负责人' }],
+    ['a blank hyphen between the fields', '渠道库存中心 - 产品经理 - 2021.03-2021.06', { title: '渠道库存中心', role: '产品经理' }],
+    ['a role word a short table misses', '2021.03-2021.06 校园跑腿平台 独立开发者', { title: '校园跑腿平台', role: '独立开发者' }],
+    ['English labels', 'Project: 价格弹性测算 | Role: 核心分析师 | Period: 2021.03 - 2021.06', { title: '价格弹性测算', role: '核心分析师' }],
+    ['a hyphen inside the title', 'B2B-CRM 重构 | 后端负责人 | 2021.03-2021.06', { title: 'B2B-CRM 重构', role: '后端负责人' }],
   ])('reads the fields of %s', (_label, line, fields) => {
     expect(parseProjectHeaderLine(line)).toEqual([{ ...fields, period: '2021.03-2021.06' }]);
   });

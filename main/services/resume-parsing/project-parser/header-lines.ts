@@ -102,10 +102,14 @@ export function parseProjectHeaderLine(line: string | undefined): ProjectExperie
 /** Endings of a bare role field: 后端负责人, 核心开发, 前端组长. */
 const BARE_ROLE_ENDINGS = [
   '负责人', '开发', '组长', '队长', '成员', '经理', '工程师', '设计师', '主管', '架构师', '分析师', '研究员', '顾问',
-  '策划', '测试', '运维', '实施', '主程', '组员', '主导',
+  '策划', '测试', '运维', '实施', '主程', '组员', '主导', '开发者',
 ] as const;
 const ROLE_FIELD_MAX_LENGTH = 10;
-const FIELD_BREAK = /\s*[|｜\t]\s*/;
+// Bars, tabs, and dashes that stand between fields (「title — role — period」); a hyphen counts only
+// with blanks around it, so 「B2B-CRM」 stays one field.
+const FIELD_BREAK = /\s*[|｜\t—–]\s*|\s+-\s+/;
+const FIELD_BREAK_ANYWHERE = /[|｜\t—–]|\s-\s/;
+const ROLE_LABEL = /^(?:role|角色|担任|项目角色)\s{0,2}[:：]\s*/i;
 
 function isBareRoleField(field: string): boolean {
   return (
@@ -123,10 +127,10 @@ function isBareRoleField(field: string): boolean {
  */
 function parseFieldedProjectHeader(text: string, period: { text: string; index: number }): ProjectExperience | undefined {
   const rest = `${text.slice(0, period.index)}\t${text.slice(period.index + period.text.length)}`;
-  const barred = /[|｜\t]/.test(rest.replace(/^\s*\t|\t\s*$/g, ''));
+  const barred = FIELD_BREAK_ANYWHERE.test(rest.replace(/^[\s|｜—–-]*\t|\t[\s|｜—–-]*$/g, ''));
   const fields = rest
     .split(FIELD_BREAK)
-    .map((field) => field.trim())
+    .map((field) => field.trim().replace(ROLE_LABEL, ''))
     .filter((field) => field !== '');
   if (fields.length === 0) return undefined;
   let titleSource: string;
@@ -145,6 +149,24 @@ function parseFieldedProjectHeader(text: string, period: { text: string; index: 
   const title = cleanProjectTitle(titleSource);
   if (!title || !isValidRoleBackedProjectTitle(title) || isBareRoleField(title)) return undefined;
   return projectRecord({ title, role: cleanProjectRole(role), period: normalizeProjectPeriod(period.text) });
+}
+
+/**
+ * 「会员流失预警模型 | 项目负责人」 under a period line of its own: the title, and the role when a later
+ * field is a bare role. None for a line without field breaks or with a period.
+ */
+export function parseProjectTitleRoleLine(line: string | undefined): { title: string; role?: string } | undefined {
+  const text = normalizeProjectLine(line);
+  if (!FIELD_BREAK_ANYWHERE.test(text) || findProjectPeriod(text)) return undefined;
+  const fields = text
+    .split(FIELD_BREAK)
+    .map((field) => field.trim().replace(ROLE_LABEL, ''))
+    .filter((field) => field !== '');
+  if (fields.length < 2) return undefined;
+  const title = cleanProjectTitle(fields[0]);
+  if (!title || !isValidRoleBackedProjectTitle(title) || isBareRoleField(title)) return undefined;
+  const role = cleanProjectRole(fields.slice(1).find(isBareRoleField));
+  return role ? { title, role } : { title };
 }
 
 const LEADING_BULLET = /^[⚫●•\-*]\s*/;
@@ -210,7 +232,8 @@ export function parseEmbeddedProjectDescriptionHeader(line: string | undefined):
 /** Title and role on the line, the period on the following line. */
 export function parseStackedProjectHeader(line: string | undefined, nextLine = ''): ProjectExperience | undefined {
   const text = normalizeProjectLine(line);
-  if (text === '' || isMetaLine(text)) return undefined;
+  // 「Role: 前端负责人」 over the period is the open project's role line, no header of its own.
+  if (text === '' || isMetaLine(text) || ROLE_LABEL.test(text)) return undefined;
   const period = findProjectPeriod(normalizeProjectLine(nextLine));
   if (!period || findProjectPeriod(text)) return undefined;
   const roleWord = findProjectRole(text);
@@ -441,6 +464,16 @@ export function parseBareProjectTitleLine(
 }
 
 const ROLE_ONLY_MAX_LENGTH = 20;
+const LABELLED_ROLE_VALUE = /^[^\s,，。;；|｜:：]{2,20}$/;
+
+/** 「Role: 前端负责人」, 「角色：核心开发」: the whole value after a role label, when it is one short field. */
+export function parseLabelledProjectRoleLine(line: string | undefined): string | undefined {
+  const text = normalizeProjectLine(line);
+  const label = ROLE_LABEL.exec(text);
+  if (!label) return undefined;
+  const value = text.slice(label[0].length).trim();
+  return LABELLED_ROLE_VALUE.test(value) ? cleanProjectRole(value) : undefined;
+}
 
 /** A short line with a role word. */
 export function parseProjectRoleOnlyLine(line: string | undefined): string | undefined {

@@ -31,7 +31,7 @@ export function expandProjectSectionLines(lines: readonly string[]): string[] {
   return expanded;
 }
 
-const PROJECT_MARKER_SCAN = new RegExp(`项目[${CHINESE_NUMERALS}\\d]*[:：]`, 'g');
+const PROJECT_MARKER_SCAN = new RegExp(`项目(?:名称)?[${CHINESE_NUMERALS}\\d]*[:：]`, 'g');
 const AUDIT_BOUNDARY_SCAN = globalCopy(AUDIT_PROJECT_BOUNDARY_PATTERN);
 
 function matchStarts(pattern: RegExp, text: string): number[] {

@@ -75,6 +75,17 @@ const EMPLOYER_WORDS = [
 ];
 const JOB_WORDS = ['项目经理', '项目主管', 'PMO', '研发工程师', '产品经理', '产品运营', '负责人', '总监', '工程师'];
 
+const LEGAL_FORMS = ['有限公司', '有限责任公司', '集团'];
+
+/**
+ * 「湘江数科信息技术有限公司 | Java 开发工程师 | 2017.07 - 2020.03」: a dated line with a formal company and a
+ * job title is the next job's header, which ends a project labelled inside the job above it.
+ */
+export function isFormalJobHeaderLine(line: string | undefined): boolean {
+  const text = normalizeProjectLine(line);
+  return PROJECT_PERIOD_PATTERN.test(text) && containsAny(text, LEGAL_FORMS) && containsAny(text, JOB_WORDS);
+}
+
 /** A dated line with an employer and a job title: a work header, not a project. */
 export function isLikelyWorkLineMisreadAsProject(line: string | undefined): boolean {
   const text = normalizeProjectLine(line);

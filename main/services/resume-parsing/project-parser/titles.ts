@@ -38,8 +38,9 @@ const TRAILING_PROJECT_WORD = /[，,]\s*项目$/;
 const LEADING_COMPLETION = /^(?:独立完成|参与完成|主导完成|负责完成|协助完成|完成)\s*/;
 const BOOK_TITLE = /《([^》]{2,50})》/;
 const TRAILING_SOLE_CHARGE = ['广告制作全流程独立负责', '制作全流程独立负责', '全流程独立负责', '独立负责'];
-const TITLE_EDGE = charSet('|｜丨·•,，;；:', true);
-const LEADING_NAME_LABEL = /^(?:项目名称|项目)[:：]/;
+// A dash or bar left by a 「title — role — period」 row is no part of the title.
+const TITLE_EDGE = charSet('|｜丨·•,，;；:—–-', true);
+const LEADING_NAME_LABEL = /^(?:项目名称|项目|project(?:\s{1,2}name)?)\s{0,2}[:：]\s*/i;
 const TRAILING_ROLE_WORDS = ['高级家', '高级专家', '专家', '产品经理', '产品负责人', '项目经理', '项目负责人', '测试工程师', '开发工程师'];
 
 export const PROJECT_TITLE_MIN_LENGTH = 2;
@@ -197,6 +198,8 @@ const FIELD_HEADING_START = /^【?(?:项目角色|项目概述|项目目标|项�
 const SENTENCE_FRAGMENT_STARTS = ['按照公司要求', '并持续迭代', '来追踪', '以问卷', '快熟悉', '擅长及时', '销售赋能', '战型工具', '完全独立的插件部署系统'];
 const ACHIEVEMENT_STARTS = ['评选为', '获评', '获得', '荣获', '取得', '进入', '排名', '完成', '提升', '降低', '实现'];
 const TECH_FIELD_START = /^(?:●\s*)?(?:开发工具|测试环境|软件环境|使用技术|项目架构|项目部署|技术选型)[:：]/;
+// 「职责：负责库存服务」: a duty or description field is no project's name.
+const DUTY_FIELD_START = /^(?:●\s*)?(?:职责|工作职责|主要职责|岗位职责|工作内容|责任描述|项目描述|项目内容|描述|内容|业绩)\s*[:：]/;
 const NAME_WORDS = ['项目', '系统', '平台', 'app', '小程序', '软件', '商城', '网站', '中台', '后台', '前台', '工具', '模型', 'agent', 'crm', 'erp', 'scrm', '数据', '金融', '供应链', '费控', '招聘', '餐饮', '教育', '治理', '仓', '湖'];
 const DUTY_VERBS = ['完成', '推动', '提升', '降低', '解决', '管理', '交付', '熟悉', '及时', '持续', '编写', '赋能'];
 const DUTY_SENTENCE_MIN_LENGTH = 18;
@@ -215,7 +218,7 @@ export function isNoisyProjectTitle(value: string | undefined): boolean {
   if (FIELD_HEADING_START.test(text)) return true;
   if (startsWithAny(text, SENTENCE_FRAGMENT_STARTS)) return true;
   if (startsWithAny(text, ACHIEVEMENT_STARTS)) return true;
-  if (TECH_FIELD_START.test(text)) return true;
+  if (TECH_FIELD_START.test(text) || DUTY_FIELD_START.test(text)) return true;
   return (
     text.length >= DUTY_SENTENCE_MIN_LENGTH && !containsAnyFolded(text, NAME_WORDS) && containsAny(text, DUTY_VERBS)
   );
@@ -296,6 +299,14 @@ export function isWorkHeaderLikeProject(record: ProjectExperience): boolean {
 }
 
 const WEAK_SHORT_TITLE_MAX = 24;
+const PRODUCT_ENDINGS = ['小程序', 'app', '网站', '助手', '客户端'];
+const PRODUCT_NAME_MAX = 14;
+// A name, not a sentence: no blank, no 的, no opening verb.
+const SENTENCE_MARKS = /[\s的，,。；;]|^(?:基于|负责|参与|协助|完成|通过|使用)/;
+
+function isProductName(title: string): boolean {
+  return title.length <= PRODUCT_NAME_MAX && !SENTENCE_MARKS.test(title) && endsWithAny(foldCase(title), PRODUCT_ENDINGS);
+}
 const OWN_PROJECT_LABEL_LINE = /(?:^|\n)\s*(?:主要技术|技术栈|技术选型|使用技术|技术|项目介绍|项目简介|项目描述|项目职责|职责)\s*[:：]/;
 const RETAINED_BUDGET_TITLES = ['费控', '预算'];
 const RETAINED_BUDGET_MIN_DESCRIPTION = 240;
@@ -311,6 +322,8 @@ export function isWeakProjectModuleOnly(record: ProjectExperience): boolean {
   const descriptionLength = (record.description ?? '').trim().length;
   // A module has no technology or introduction of its own; a project does.
   if (OWN_PROJECT_LABEL_LINE.test(record.description ?? '') && !isProjectFeatureModuleLine(title)) return false;
+  // A title that names a product of its own (「实验室预约小程序」) is a project, however short its lines.
+  if (isProductName(title) && !isProjectFeatureModuleLine(title)) return false;
   if (!record.period && !record.role && title.length <= WEAK_SHORT_TITLE_MAX) {
     if (equalsAny(title, RETAINED_BUDGET_TITLES) && descriptionLength >= RETAINED_BUDGET_MIN_DESCRIPTION) return false;
     if (descriptionLength < WEAK_DESCRIPTION_BELOW) return true;

@@ -167,6 +167,8 @@ describe('formal company line pass', () => {
     ['就职于某某集团有限公司', '就职于某某集团'],
     ['某某银行（深圳分行）客户经理', '某某银行（深圳分行）'],
     ['没有公司名的一行', undefined],
+    ['Kori 半导体有限公司 — 固件工程师', 'Kori 半导体有限公司'],
+    ['负责 Kori 半导体有限公司的驱动', 'Kori 半导体有限公司'],
     [`${'某'.repeat(49)}有限公司（${'甲'.repeat(20)}）`, undefined],
   ])('extractFormalCompanyFromText(%j) is %j', (line, expected) => {
     expect(extractFormalCompanyFromText(line)).toBe(expected);
@@ -188,6 +190,17 @@ describe('formal company line pass', () => {
   it('treats a line under a project heading as inside a project section until another heading', () => {
     const lines = ['项目经历', '某某系统', '教育经历', '北京某某大学', '项目经验', '说明'];
     expect([1, 3, 5].map((index) => isInsideProjectLikeSection(lines, index))).toEqual([true, false, true]);
+  });
+
+  it('knows the English headings of the work, project and education sections', () => {
+    const lines = ['EXPERIENCE', '某某公司', 'PROJECT EXPERIENCE', '某某系统', 'EDUCATION', '北京某某大学'];
+    expect([1, 3, 5].map((index) => isInsideProjectLikeSection(lines, index))).toEqual([false, true, false]);
+  });
+
+  it('reads an English month period below a formal company, not the project row further down', () => {
+    const text = ['EXPERIENCE', 'Kori 半导体有限公司 — 固件工程师', 'Jul 2017 – May 2020', '- 负责芯片评估板的驱动开发', 'PROJECT EXPERIENCE', '扫地机路径规划模块 | 模块负责人 | 2021.04 - 2022.01'].join('\n');
+    const found = extractFallbackFormalWorkFromRaw(text, candidate);
+    expect(found?.map((item) => [item.company, item.period])).toEqual([['Kori 半导体有限公司', '2017.07-2020.05']]);
   });
 });
 

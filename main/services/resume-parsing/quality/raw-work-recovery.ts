@@ -38,6 +38,7 @@ import { cleanFreeText } from './text-noise';
 import { isAsciiLetterCode, isChineseCodeUnit } from './text-patterns';
 import type { ParseIssueCode } from './types';
 import { dedupeWorkExperiences } from './work-dedup-boundaries';
+import { isStandaloneProjectSectionHeading, isWorkSectionHeading, rewriteEnglishMonthDates } from '../work-experience-parser';
 
 /** What the raw-text readers need of the profile: the candidate's name and study. */
 export type RecoveryProfile = Pick<ParsedProfile, 'name' | 'school' | 'major' | 'educationExperiences'>;
@@ -77,6 +78,8 @@ const PROJECT_SECTION_ENDS = [
   '自我评价',
 ] as const;
 
+const ENGLISH_SECTION_END = /^(?:education|skills|certificates|certifications|awards|summary|languages)\s*[:：]?$/i;
+
 const MAX_ITEMS = 8;
 const MAX_LAST_RESORT_ITEMS = 5;
 const TIMELINE_WINDOW = 180;
@@ -101,7 +104,7 @@ export function buildRawLines(rawText: string): string[] {
   return String(rawText ?? '')
     .replace(/\r/g, '\n')
     .split('\n')
-    .map(normalizeLine)
+    .map((line) => rewriteEnglishMonthDates(normalizeLine(line)))
     .filter((line) => line !== '');
 }
 
@@ -127,9 +130,9 @@ export function findNextResumeSectionIndex(
 export function isInsideProjectLikeSection(lines: readonly string[], index: number): boolean {
   for (let at = index - 1; at >= 0 && at >= index - PROJECT_LOOK_BACK; at -= 1) {
     const line = lines[at];
-    if (WORK_SECTION_HEADING_PATTERN.test(line)) return false;
-    if (isOneOf(line, PROJECT_SECTION_HEADINGS)) return true;
-    if (isOneOf(line, PROJECT_SECTION_ENDS)) return false;
+    if (WORK_SECTION_HEADING_PATTERN.test(line) || isWorkSectionHeading(line)) return false;
+    if (isOneOf(line, PROJECT_SECTION_HEADINGS) || isStandaloneProjectSectionHeading(line)) return true;
+    if (isOneOf(line, PROJECT_SECTION_ENDS) || ENGLISH_SECTION_END.test(line)) return false;
   }
   return false;
 }
@@ -363,12 +366,16 @@ const FORMAL_COMPANY_IN_TEXT = new RegExp(
 
 /** The first formal company name in a line (with a bracketed note right after it), at most 60 characters. */
 export function extractFormalCompanyFromText(text: string | null | undefined): string | undefined {
-  const match = FORMAL_COMPANY_IN_TEXT.exec(String(text ?? ''));
+  const value = String(text ?? '');
+  const match = FORMAL_COMPANY_IN_TEXT.exec(value);
   if (!match) return undefined;
-  const company = match[0].trim();
+  // 「Kori 半导体有限公司」: a Latin brand written with a blank before the name belongs to it.
+  const brand = LATIN_BRAND_BEFORE.exec(value.slice(0, match.index));
+  const company = (brand ? brand[1]! + match[0] : match[0]).trim();
   return company.length > FORMAL_COMPANY_MAX_LENGTH ? undefined : company;
 }
 
+const LATIN_BRAND_BEFORE = /(?:^|[\s|｜])([A-Za-z][A-Za-z0-9&]{0,20} )$/;
 const LEADING_BARS_AND_BLANKS = /^[|｜\s]+/;
 const EDGE_BARS = /^[|｜]+|[|｜]+$/g;
 

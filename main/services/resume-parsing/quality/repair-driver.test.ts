@@ -137,7 +137,7 @@ describe('repairParsedResumeQuality', () => {
     }
   });
 
-  it('aligns the project 「C++高性能计算平台（Qt）」 with its job without an error', () => {
+  it('keeps a project of a job without the period or title of the job', () => {
     const raw = ['工作经历', '北京某某软件有限公司 高级工程师 2019.03-至今', '项目：C++高性能计算平台（Qt）', '负责内核'].join('\n');
     const input = profile({
       workExperiences: [{ company: '北京某某软件有限公司', title: '高级工程师', period: '2019.03-至今' }],
@@ -145,7 +145,7 @@ describe('repairParsedResumeQuality', () => {
     });
     const { profile: repaired } = repairParsedResumeQuality(input, raw);
     expect(repaired.projectExperiences).toEqual([
-      { title: 'C++高性能计算平台（Qt）', description: '负责内核', period: '2019.03-至今', role: '高级工程师' },
+      { title: 'C++高性能计算平台（Qt）', description: '负责内核' },
     ]);
   });
 

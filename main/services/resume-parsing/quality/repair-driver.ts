@@ -1,8 +1,7 @@
 /**
  * The rule repair every parse passes before its final score: the work list
  * cleaned and held against the list read again from the raw text, the current
- * company and title chosen, projects aligned with their jobs, education
- * values cleaned and free texts cleared of noise. Pure: the input profile is
+ * company and title chosen, education values cleaned and free texts cleared of noise. Pure: the input profile is
  * never changed, and the same inputs always give the same result.
  */
 import type {
@@ -19,7 +18,6 @@ import {
   stripPeriodFromTitleText,
 } from './period-evidence';
 import {
-  alignProjectsWithWorkExperiences,
   cleanEducationDegree,
   cleanEducationExperiences,
   cleanEducationLevel,
@@ -284,7 +282,6 @@ export function repairParsedResumeQuality(input: ParsedProfile | RepairedProfile
     if (project.description !== undefined) setOrDrop(copy, 'description', cleanFreeText(project.description, issues));
     return copy;
   });
-  const alignedProjects = alignProjectsWithWorkExperiences(projects, work, text);
   const summary = cleanFreeText(profile.summary, issues);
   const campus = profile.campusExperiences?.map((item): CampusExperience => {
     const copy: CampusExperience = { ...item };
@@ -301,7 +298,7 @@ export function repairParsedResumeQuality(input: ParsedProfile | RepairedProfile
   setOrDrop(repaired, 'degree', cleanEducationDegree(profile.degree) ?? profile.degree);
   setOrDrop(repaired, 'summary', summary);
   setOrDrop(repaired, 'workExperiences', work);
-  setOrDrop(repaired, 'projectExperiences', alignedProjects);
+  setOrDrop(repaired, 'projectExperiences', projects);
   setOrDrop(repaired, 'educationExperiences', cleanEducationExperiences(profile.educationExperiences, issues));
   setOrDrop(repaired, 'campusExperiences', campus);
 

@@ -74,6 +74,8 @@ describe('cleanRoleField as a company', () => {
     ['专某某', undefined],
     ['有限公司', undefined],
     ['###', undefined],
+    ['Kori 半导体有限公司', 'Kori 半导体有限公司'],
+    ['Northwind Software Inc.', 'Northwind Software Inc.'],
   ])('%j gives %j', (value, expected) => {
     expect(cleanRoleField(value, 'company')).toBe(expected);
   });
@@ -92,6 +94,8 @@ describe('cleanRoleField as a title', () => {
     // Fewer than two characters would remain: the department stays.
     ['技术部，总', '技术部，总'],
     ['产品经理产品经理', '产品经理'],
+    ['现任职：质量经理', '质量经理'],
+    ['当前职位：质量经理', '质量经理'],
     ['CEO', 'CEO'],
     ['ceo', 'ceo'],
     ['HRM', 'HRM'],

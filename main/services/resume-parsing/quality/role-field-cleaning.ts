@@ -22,6 +22,7 @@ import {
   isNonCompanyFieldText,
   isNonTitleFieldText,
 } from './negative-tests';
+import { isLatinOrganisationName } from '../latin-brand';
 import { isUnitPathTitle, pickTitleField, withoutDotSeparatedCity, withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
 
@@ -213,8 +214,10 @@ const LEADING_ROLE_WORD = new RegExp(
 );
 
 const COMPANY_LEADING_LABEL = /^(?:(?:公司名称|单位名称|任职公司|Company|Employer)\s*[：:]|(?:工作单位|所在公司|单位|公司)[：:]?)\s*/i;
-// 「职　　位：」 keeps the blanks of its alignment; 「Position:」 is its English form.
-const TITLE_LEADING_LABEL = /^(?:职\s{0,4}位|职\s{0,4}务|岗\s{0,4}位|Position|Title)\s*[：:]\s*/i;
+// 「职　　位：」 keeps the blanks of its alignment; 「Position:」 is its English form; 「现任职：」 and
+// 「当前职位：」 name the current job in a header.
+const TITLE_LEADING_LABEL =
+  /^(?:(?:现任|当前|目前)?(?:职\s{0,4}位|职\s{0,4}务|岗\s{0,4}位)|现任职|现任|Position|Title|Current\s+(?:Title|Position))\s*[：:]\s*/i;
 const COMPANY_LEADING_RANGE = new RegExp(`^${looseDateRange('./年\\-')}\\s*`);
 const COMPANY_LEADING_DATE = new RegExp(`^${YEAR}[./年-]?\\s*(?:${MONTH}\\s*)?(?:月\\s*)?`);
 const COMPANY_LEADING_YEARS_DURATION = new RegExp(
@@ -420,6 +423,7 @@ const LEADING_IN_COMPANY = new RegExp(`^在${NAME_CHAR}{2,50}(?:${wordAlternatio
 const FORMAL_COMPANY_NAME = new RegExp(
   `^${NAME_CHAR}{2,60}(?:${wordAlternation(FORMAL_COMPANY_ENDINGS)})(?:${bracketNote(1, 24)})?$`,
 );
+const LATIN_BRAND_BEFORE_NAME = /^[A-Za-z][A-Za-z0-9&]{0,20} (?=[\u4e00-\u9fa5])/;
 const ADDRESSED_PERSON = /^[\u4e00-\u9fa5]{1,4}(?:先生|女士)$/;
 const CONTACT_AND_MEDIA_WORDS = [
   '电话',
@@ -475,6 +479,9 @@ function cleanCompany(text: string, candidateName: string | null | undefined): s
   if (LEADING_IN_COMPANY.test(text)) return cleanRoleField(text.slice(1), 'company', candidateName);
   if (isClearlyNonCompanyText(text) || isNonCompanyFieldText(text)) return undefined;
   if (FORMAL_COMPANY_NAME.test(text)) return text;
+  // 「Kori 半导体有限公司」: the Latin brand before the blank is part of the name.
+  const brand = LATIN_BRAND_BEFORE_NAME.exec(text);
+  if (brand && FORMAL_COMPANY_NAME.test(text.slice(brand[0].length))) return text;
   const reliable = extractTrailingReliableCompany(text);
   if (reliable !== undefined && reliable !== text) return reliable;
   if (text.startsWith('专')) return undefined;
@@ -626,6 +633,8 @@ export function cleanRoleField(
 ): string | undefined {
   const text = normalizeRoleFieldNoise(normalizeLine(value ?? ''), kind);
   if (!text) return undefined;
+  // 「Northwind Software Inc.」: the dot of a Latin legal form is no garble.
+  if (kind === 'company' && isLatinOrganisationName(text)) return text;
   if (isGarbledText(text)) return undefined;
   return kind === 'company' ? cleanCompany(text, candidateName) : cleanTitle(text, candidateName);
 }

@@ -16,6 +16,7 @@ import { extractRole } from './role';
 import { isGenericWorkCompanyWord, isIndustryMetadataLine } from './text-helpers';
 import { isLikelyRoleText } from './title-tests';
 import { extractLooseRoleFromText } from './company-title-repairs';
+import { isLatinOrganisationName } from '../latin-brand';
 
 const trimmed = (value: string | null | undefined): string => (value ?? '').trim();
 const startsWithAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.startsWith(w));
@@ -78,6 +79,7 @@ export function isValidParsedCompany(value: string | null | undefined): boolean 
     isLikelyBusinessUnitEmployer(c) ||
     isLikelyGenericCompanyName(c) ||
     isPublicServiceOrStoreEmployer(c) ||
+    isLatinOrganisationName(c) ||
     MASKED_EMPLOYER.test(c) ||
     (name !== c && (isLikelyShortEmployer(name) || isLikelyGenericCompanyName(name)))
   );

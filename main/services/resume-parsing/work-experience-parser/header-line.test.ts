@@ -46,6 +46,10 @@ describe('parseWorkHeader', () => {
     // A city set off by a middle dot is where the job was.
     ['星河科技 · 南京', '星河科技', undefined],
     ['星河科技 · 南京 · 产品经理', '星河科技', '产品经理'],
+    // An English title first, then the employer after a comma or 「at」.
+    ['Senior Product Manager, Northwind Software Inc.', 'Northwind Software Inc.', 'Senior Product Manager'],
+    ['Data Analyst at 星河数据科技有限公司', '星河数据科技有限公司', 'Data Analyst'],
+    ['Lumen Robotics — 嵌入式软件工程师', 'Lumen Robotics', '嵌入式软件工程师'],
   ])('%s -> {%s, %s}', (text, company, title) => {
     const header = parseWorkHeader(text);
     expect(header?.company).toBe(company);

@@ -9,6 +9,7 @@ import {
   BUSINESS_UNIT_BRAND_WORDS,
   BUSINESS_UNIT_WORDS,
   COMMON_ROLE_WORDS,
+  ENGLISH_ROLE_ENDINGS,
   HAN,
   LEGAL_SUFFIXES,
   NAME_CHARS,
@@ -43,6 +44,7 @@ import {
 } from './company-validity';
 import { isGenericContentLabel, isIndustryMetadataLine, looksLikeNoiseLine } from './text-helpers';
 import { isLikelyRoleText } from './title-tests';
+import { isLatinOrganisationName } from '../latin-brand';
 
 /**
  * Header texts longer than this are no headers. Resume lines are untrusted; the cap keeps
@@ -108,7 +110,7 @@ function findShortestCompanySplit<T>(
 }
 
 const isEmployerLike = (text: string): boolean =>
-  isEmployer(text) || isLikelyShortEmployer(text) || isLikelyBusinessUnitEmployer(text);
+  isEmployer(text) || isLikelyShortEmployer(text) || isLikelyBusinessUnitEmployer(text) || isLatinOrganisationName(text);
 
 /** The title reading of a text: a title line, else its role, else the text, through cleanTitle. */
 function readTitle(text: string): string | undefined {
@@ -177,6 +179,7 @@ export function parseWorkHeader(value: string | null | undefined): WorkHeader | 
   if (isStandaloneParentheticalDescriptor(t)) return undefined;
 
   const steps: Array<(text: string) => WorkHeader | undefined> = [
+    parseEnglishTitleThenEmployer,
     parseFormalCompanyWithEnglishTitle,
     parseFormalCompanyWithSpacedCommonRole,
     parseSuffixCompanyWithCompactTitle,
@@ -208,6 +211,19 @@ export function parseWorkHeader(value: string | null | undefined): WorkHeader | 
 }
 
 const header = (company: string, title?: string): WorkHeader => (title ? { company, title } : { company });
+
+// 「Senior Product Manager, Northwind Software Inc.」, 「Data Analyst at 上海某某科技有限公司」: the English
+// title first. Words of the title are parted by single blanks, so the match stays linear.
+const ENGLISH_TITLE_THEN_EMPLOYER = /^([A-Za-z][A-Za-z/&+.-]{0,20}(?: [A-Za-z][A-Za-z/&+.-]{0,20}){0,4})\s{0,2}(?:[,，]|\s(?:at|@))\s{0,2}(\S.{1,60})$/;
+const ENGLISH_ROLE_AT_END = new RegExp(`(?:${alternation([...ENGLISH_ROLE_ENDINGS, 'Developer', 'Designer', 'Architect', 'Scientist', 'Lead', 'Intern', 'Head'])})$`);
+
+/** Rule 2b: an English title, then a comma (or 「at」) and the employer. */
+function parseEnglishTitleThenEmployer(t: string): WorkHeader | undefined {
+  const m = ENGLISH_TITLE_THEN_EMPLOYER.exec(t);
+  if (!m || !ENGLISH_ROLE_AT_END.test(m[1]!)) return undefined;
+  const company = stripLocationSuffix(m[2]!.trim());
+  return company && (isEmployerLike(company) || isValidParsedCompany(company)) ? header(company, m[1]!.trim()) : undefined;
+}
 
 const ENGLISH_TAIL = new RegExp(
   `^((?:[${NAME_CHARS}*:：]{0,12}(?:分公司|子公司))?)\\s*([A-Za-z][A-Za-z\\s./+\\-]{1,30})$`,

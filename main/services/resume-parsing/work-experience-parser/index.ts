@@ -9,7 +9,13 @@ export {
   isValidPeriodText,
   getPeriodInfo,
 } from './periods';
-export { isWorkOrBoundarySectionHeading, isCampusSectionHeading } from './section-headings';
+export {
+  isWorkOrBoundarySectionHeading,
+  isCampusSectionHeading,
+  isStandaloneProjectSectionHeading,
+  isWorkSectionHeading,
+} from './section-headings';
+export { rewriteEnglishMonthDates } from './preprocessing';
 export { extractWorkExperiences } from './extract-work-experiences';
 export { isMaskedEmployerName, isValidParsedCompany } from './company-validity';
 export { parseWorkHeader, withoutDotSeparatedCity } from './header-line';

@@ -20,6 +20,13 @@ describe('isWorkSectionHeading', () => {
     ['实习经历(6个月)', false],
     ['工作经历负责产品', false],
     ['项目经历', false],
+    ['EXPERIENCE', true],
+    ['Work History:', true],
+    ['Professional Experience', true],
+    ['Internships', true],
+    ['History', false],
+    ['PROJECT EXPERIENCE', false],
+    ['Experience in payment systems', false],
   ])('%s -> %s', (text, expected) => {
     expect(isWorkSectionHeading(text)).toBe(expected);
   });

@@ -5,10 +5,14 @@ import { PERIOD_PATTERN } from './period-pattern';
 
 const WORK_HEADING =
   /^(?:工作经历|工作经验|工作履历|职业经历|实习经历|实习经验)(?:\s*(?:WORK\s+EXPERIENCE|INTERNSHIP\s+EXPERIENCE|EXPERIENCE|INTERNSHIP))?(?:\s*[:：|｜(（][^0-9０-９年月岁]*)?$/i;
+// An English heading standing alone (「EXPERIENCE」, 「Work History」): only the whole line counts.
+const ENGLISH_WORK_HEADING =
+  /^(?:(?:work|professional|employment|career)\s+(?:experiences?|history)|experiences?|internships?(?:\s+experiences?)?)\s*[:：]?$/i;
 
 /** A work or internship heading; a tail that names numbers, years, months or ages is not a heading. */
 export function isWorkSectionHeading(text: string | null | undefined): boolean {
-  return WORK_HEADING.test((text ?? '').trim());
+  const trimmed = (text ?? '').trim();
+  return WORK_HEADING.test(trimmed) || ENGLISH_WORK_HEADING.test(trimmed);
 }
 
 const CAMPUS_HEADING =

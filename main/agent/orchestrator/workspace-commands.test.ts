@@ -1,0 +1,207 @@
+// The recruiter's everyday chat commands through the whole turn pipeline on a small parsed library:
+// once with no model configured and once against a model server that answers every call with 404.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
+import type { ModelConfig } from '../../services/model';
+import type { JsonRecord } from '../store/json-records';
+import { BENCH_USER, openWorkspaceBench, type TurnResult, type WorkspaceBench } from './workspace-bench';
+import { BENCH_RESUMES } from './workspace-resumes';
+
+type ModelMode = 'no model' | 'model answering 404';
+
+let bench: WorkspaceBench;
+let server: FakeModelServer | undefined;
+const answers: string[] = [];
+
+async function open(mode: ModelMode): Promise<void> {
+  let model: ModelConfig | null = null;
+  if (mode === 'model answering 404') {
+    server = await startFakeModelServer();
+    const notFound = () => ({ status: 404, json: { success: false, error: { code: 'NOT_FOUND', message: 'route not found' } } });
+    for (const path of ['/v1/chat/completions', '/v1/embeddings', '/api/v1/ai/chat', '/api/v1/ai/embed']) server.route('POST', path, notFound);
+    model = { provider: 'minimax', baseUrl: server.baseUrl, apiKey: 'sk-test', chatModel: 'chat-m', embeddingModel: 'embed-m' };
+  }
+  bench = await openWorkspaceBench(BENCH_RESUMES, model);
+  answers.length = 0;
+}
+
+afterEach(async () => {
+  bench.close();
+  await server?.close();
+  server = undefined;
+});
+
+async function say(input: string, taskId?: string, extra?: JsonRecord): Promise<TurnResult> {
+  const result = await bench.turn(input, taskId, extra);
+  answers.push(...result.messages);
+  return result;
+}
+
+const record = (value: unknown): JsonRecord => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {});
+const outputOf = (result: TurnResult): JsonRecord => record(record(result.task.result).output);
+const draftOf = (result: TurnResult): JsonRecord => record(result.task.context.jobProfileDraft ?? outputOf(result).profileDraft);
+const conditions = (draft: JsonRecord): string[] =>
+  (Array.isArray(draft.necessaryConditions) ? draft.necessaryConditions : []).map((condition) => `${record(condition).type}:${String(record(condition).value).replace(/\s+/gu, '')}`);
+const store = () => bench.services.agentTasks!;
+const plans = () => bench.services.candidatePipelines!;
+
+/** A job search confirmed and matched: the task, and the names of the list in view order. */
+async function matchedList(): Promise<{ taskId: string; names: string[]; ids: string[] }> {
+  const asked = await say('帮我找上海5年以上的Java后端');
+  const refined = await say('只看本科以上', asked.task.id);
+  const task = store().getTask(asked.task.id)!;
+  const matched = await say('确认画像，开始匹配', task.id, {
+    slots: { ...task.slots, jobProfileConfirmed: true, jobProfileDraft: draftOf(refined), limit: 20, minimumScore: 0 },
+  });
+  expect(matched.task.status).toBe('completed');
+  const items = (outputOf(matched).items as JsonRecord[]).map(record);
+  expect(items.length).toBeGreaterThanOrEqual(5);
+  return { taskId: task.id, names: items.map((item) => String(item.name)), ids: items.map((item) => String(item.candidateId ?? item.id)) };
+}
+
+function todosOf(candidateId: string): { at: string; channel: string }[] {
+  return bench.context.db
+    .prepare('SELECT next_follow_up_at AS at, channel FROM candidate_communications WHERE candidate_id = ? AND next_follow_up_at IS NOT NULL')
+    .all<{ at: string; channel: string }>(candidateId);
+}
+
+describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace commands with %s', (mode) => {
+  beforeEach(async () => open(mode));
+
+  it('reads a job request and its refinement into one card that keeps the role as its title', async () => {
+    const asked = await say('帮我找上海5年以上的Java后端');
+    expect(asked.task.intent).toBe('jd_matching');
+    expect(draftOf(asked).title).toBe('Java后端开发');
+    expect(asked.messages[0]).not.toContain('你指定了');
+    for (const refinement of ['只看本科以上', '要35岁以下', '上海的就行', '最好有招聘系统经验']) {
+      const refined = await say(refinement, asked.task.id);
+      expect(refined.task.id).toBe(asked.task.id);
+      expect(draftOf(refined).title).toBe('Java后端开发');
+    }
+    const last = draftOf({ task: store().getTask(asked.task.id)! } as TurnResult);
+    expect(conditions(last)).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科', 'age:35岁以内']));
+    // The newest stated years replace the request's.
+    const relaxed = draftOf(await say('放宽到3年', asked.task.id));
+    expect(relaxed.title).toBe('Java后端开发');
+    expect(conditions(relaxed).filter((condition) => condition.startsWith('experience_years:'))).toEqual(['experience_years:3年以上']);
+    expect(conditions(relaxed)).toEqual(expect.arrayContaining(['education:本科', 'age:35岁以内']));
+    const cities = (draft: JsonRecord) => conditions(draft).filter((condition) => condition.startsWith('location:'));
+    expect(cities(draftOf(await say('深圳也行', asked.task.id)))).toEqual(['location:上海', 'location:深圳']);
+    expect(cities(draftOf(await say('只看深圳', asked.task.id)))).toEqual(['location:深圳']);
+  });
+
+  it.each([
+    ['帮我找一个前端', '前端开发'],
+    ['找几个测试', '测试工程师'],
+    ['找做过支付系统的Java后端', 'Java后端开发'],
+  ])('gives %s the title %s', async (request, title) => {
+    const asked = await say(request);
+    expect(draftOf(asked).title).toBe(title);
+  });
+
+  it('carries out every list command on the matched list and stores what it says', async () => {
+    const { taskId, names, ids } = await matchedList();
+    const idOf = (name: string) => bench.idOf(name);
+
+    // Todos by name and by list position are written, never listed.
+    const named = await say('给孙浩记一条跟进：下周一电话', taskId);
+    expect(named.task.intent).toBe('candidate_followup');
+    expect(todosOf(idOf('孙浩'))).toHaveLength(1);
+    const third = await say('给第3个创建待办：明天下午电话联系', taskId);
+    expect(third.reply).toContain(names[2]);
+    expect(todosOf(ids[2]!).some((todo) => new Date(todo.at).getHours() === 14)).toBe(true);
+    await say('提醒我明天联系第2个', taskId);
+    expect(todosOf(ids[1]!).length).toBeGreaterThanOrEqual(1);
+    await say('记一下第2个明天上午回电', taskId);
+    expect(todosOf(ids[1]!)).toHaveLength(2);
+    await say('给第一个加个待办：周五面试', taskId);
+    expect(todosOf(ids[0]!).some((todo) => new Date(todo.at).getDay() === 5)).toBe(true);
+
+    // Add to plan: none open, then one, then two to choose from.
+    const none = await say('把第二个加到计划里', taskId);
+    expect(none.reply).toContain('还没有进行中的候选人计划');
+    const java = plans().createPipeline({ type: 'project_pipeline', title: 'Java后端' }, BENCH_USER);
+    await say('把第二个加到计划里', taskId);
+    expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1]]);
+    const other = plans().createPipeline({ type: 'project_pipeline', title: '架构师储备' }, BENCH_USER);
+    const offered = await say('把第1位加入候选人计划', taskId);
+    expect(offered.reply).toContain('有 2 个进行中的候选人计划');
+    expect(offered.reply).toContain('架构师储备');
+    await say('第1个', taskId);
+    expect(plans().getPipeline(other.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[0]]);
+
+    // The reasons of one match come from that person's match record.
+    const reasons = await say('第2位为什么匹配', taskId);
+    const report = record(outputOf(reasons).insightReport);
+    expect((report.people as JsonRecord[]).map((person) => person.id)).toEqual([ids[1]]);
+    expect(reasons.reply).toContain('匹配依据');
+    expect(reasons.reply).toContain('专业能力');
+
+    // An experience question about a listed person is the evidence review, never a new search.
+    const evidence = await say('第三位做过招聘系统开发吗', taskId);
+    expect(evidence.task.intent).toBe('candidate_lookup');
+    expect(record(outputOf(evidence).experienceEvidence)).not.toEqual({});
+    expect(evidence.reply.startsWith(`${names[2]}：`)).toBe(true);
+    const again = await say('他做过招聘系统开发吗', taskId);
+    expect(again.reply.startsWith(`${names[2]}：`)).toBe(true);
+    expect(store().getTask(taskId)!.context.recruitingScope).toEqual(evidence.task.context.recruitingScope);
+    const focused = await say('这个人为什么匹配', taskId);
+    expect((record(outputOf(focused).insightReport).people as JsonRecord[]).map((person) => person.id)).toEqual([ids[2]]);
+    const worded = await say('第二位有招聘系统开发经验吗', taskId);
+    expect(record(outputOf(worded).experienceEvidence)).not.toEqual({});
+    expect(worded.reply.startsWith(`${names[1]}：`)).toBe(true);
+
+    // A summary of the shown list answers about those people.
+    for (const request of ['帮我总结一下这批候选人', '总结下这批人']) {
+      const summary = await say(request, taskId);
+      expect(record(outputOf(summary).insight).kind).toBe('summary');
+      expect(summary.reply).toContain('本轮人选总结');
+    }
+    const compared = await say('第1位和第2位谁更合适？', taskId);
+    expect(record(outputOf(compared).insight)).toMatchObject({ kind: 'compare', candidateIds: [ids[0], ids[1]] });
+    const ranked = await say('这批人里谁最适合做架构师？', taskId);
+    expect(record(outputOf(ranked).insight).kind).toBe('ranking');
+
+    // A named person wins over the person in focus; an unknown name never answers about someone else.
+    await say('第5个怎么样', taskId);
+    const before = bench.context.db.prepare('SELECT COUNT(*) AS n FROM candidate_communications').get<{ n: number }>()!.n;
+    await say('给朱军加备注：已电话沟通，意向强', taskId);
+    await say('给张三加备注：下周再聊', taskId);
+    const written = bench.context.db.prepare('SELECT candidate_id FROM candidate_communications').all<{ candidate_id: string }>().slice(before);
+    expect(written.map((row) => row.candidate_id)).toEqual([idOf('朱军')]);
+    const zhu = await say('朱军这个人怎么样？', taskId);
+    expect(zhu.reply.startsWith('朱军：')).toBe(true);
+    const nobody = await say('张三这个人怎么样？', taskId);
+    expect(nobody.reply).toContain('都没有找到「张三」');
+    for (const name of names) expect(nobody.reply).not.toContain(name);
+    await say('第5个怎么样', taskId);
+    await say('朱军不合适', taskId);
+    const scope = store().getTask(taskId)!.context.recruitingScope as { goalId: string; userId: string };
+    expect(store().recruitingContext.rejectedCandidateIds(scope)).toEqual([idOf('朱军')]);
+    // Somebody of the library who is not on the list is looked up there by name.
+    const library = await say('赵敏这个人怎么样？', taskId);
+    expect(library.reply).toContain('赵敏');
+
+    // The same search again for another role keeps the other conditions.
+    const switched = await say('换成前端再找一次', taskId);
+    expect(switched.task.intent).toBe('jd_matching');
+    expect(draftOf(switched).title).toBe('前端开发');
+    expect(conditions(draftOf(switched))).toEqual(expect.arrayContaining(['role:前端开发', 'location:上海', 'experience_years:5年以上', 'education:本科']));
+    const tester = await say('改找测试', taskId);
+    expect(draftOf(tester).title).toBe('测试工程师');
+    expect(conditions(draftOf(tester))).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科']));
+
+    // No turn's summary claims a mode the user never chose.
+    for (const answer of answers) expect(answer).not.toContain('你指定了');
+    if (mode === 'model answering 404') {
+      // the window's model pill reads this outcome
+      expect(bench.modelOutcomes).toContain(false);
+      expect(bench.modelOutcomes).not.toContain(true);
+      for (const answer of answers) {
+        expect(answer, answer).not.toMatch(/HTTP\s*[0-9]{3}|[{}]|MiniMax|minimax|格式异常|\b(?:technology|backend|frontend|undefined|null)\b/u);
+      }
+    }
+  });
+});

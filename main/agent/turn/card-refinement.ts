@@ -1,0 +1,33 @@
+// A short condition sent while a job-profile card waits for confirmation ("只看本科以上", "要35岁以下",
+// "上海的就行"): it edits that card. Literal word lists over a bounded sentence.
+import { requestedRoleTitle } from '../../services/match-service/index';
+
+const MAX_REFINEMENT = 40;
+const STARTS = [
+  '只看', '仅看', '只要', '只找', '只留', '需要', '必须', '最好', '优先', '限定', '限', '加上', '再加', '还要', '也要', '要', '不要', '不看', '排除',
+  '去掉', '放宽到', '改成', '改为', '年龄', '学历', '城市', '地点', '工作地点', '年限',
+] as const;
+const ENDS = ['的就行', '就行', '就可以', '即可', '也行', '也可以', '优先', '以上', '以下', '以内', '为主'] as const;
+const CONDITIONS = [
+  '北京', '上海', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆', '天津', '西安', '长沙', '郑州', '合肥', '宁波', '厦门', '青岛',
+  '本科', '硕士', '博士', '大专', '专科', '研究生', '学历', '统招', '985', '211', '双一流', '岁', '年龄', '年以上', '年经验', '年以内', '经验', '男', '女',
+  '行业', '背景', '外企', '大厂', '薪资', '期望', '到岗', '远程',
+] as const;
+const QUESTION_MARKS = ['?', '？', '吗', '呢', '为什么', '怎么', '如何', '是否'] as const;
+
+export function isProfileCardRefinement(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const text = value.replace(/\s+/gu, '').replace(/[。！!，,]+$/u, '');
+  if (text.length < 2 || text.length > MAX_REFINEMENT) return false;
+  if (QUESTION_MARKS.some((mark) => text.includes(mark))) return false;
+  if (!CONDITIONS.some((word) => text.includes(word))) return false;
+  return STARTS.some((word) => text.startsWith(word)) || ENDS.some((word) => text.endsWith(word));
+}
+
+/** A refinement that names no role of its own ("要一个北京的前端" asks for another job, not a condition). */
+export function isConditionOnlyRefinement(value: unknown): boolean {
+  if (!isProfileCardRefinement(value)) return false;
+  const text = (value as string).replace(/\s+/gu, '');
+  const lead = STARTS.find((word) => text.startsWith(word)) ?? '';
+  return requestedRoleTitle(`找${text.slice(lead.length)}`) === undefined;
+}

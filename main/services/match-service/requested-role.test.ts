@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { requestedRoleTitle } from './requested-role';
+
+describe('the role of a one-line chat request', () => {
+  it.each([
+    ['帮我找上海5年以上的Java后端', 'Java后端开发'],
+    ['找一个前端', '前端开发'],
+    ['招测试工程师，3年经验', '测试工程师'],
+    ['帮我找两位深圳本科以上的Go后端', 'Go后端开发'],
+    ['找3年经验的测试', '测试工程师'],
+    ['请帮我推荐一位杭州的高级产品经理', '高级产品经理'],
+    ['找广州的财务经理，要求CPA', '财务经理'],
+    ['找上海5年以上的Java后端\n调整：只看本科以上', 'Java后端开发'],
+    ['找做过支付系统的Java后端', 'Java后端开发'],
+    ['帮我找有SaaS经验的上海产品经理', '产品经理'],
+    ['找会计的简历', '会计'],
+  ])('%s → %s', (text, title) => expect(requestedRoleTitle(text)).toBe(title));
+
+  it.each(['帮我总结一下这批候选人', '招聘经理', '找找看', '他做过招聘系统开发吗', 'x'.repeat(200)])('%s names no role', (text) => {
+    expect(requestedRoleTitle(text)).toBeUndefined();
+  });
+});

@@ -1,0 +1,159 @@
+// Role directions of job titles and of candidates' recent titles and work.
+import { describe, expect, it } from 'vitest';
+import { directionOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence } from './role-direction';
+
+function work(...entries: [string, string, string?][]): string {
+  return JSON.stringify(entries.map(([title, period, description]) => ({ title, period, description: description ?? '' })));
+}
+
+describe('the direction of a title', () => {
+  it.each([
+    ['Web前端开发工程师', 'frontend'],
+    ['高级Golang后端工程师', 'backend'],
+    ['Senior Backend Engineer (Go)', 'backend'],
+    ['测试开发工程师', 'test'],
+    ['数字前端设计工程师', 'chip'],
+    ['大数据开发工程师', 'data_engineering'],
+    ['商业数据分析师', 'data_analysis'],
+    ['SRE工程师', 'ops'],
+    ['推荐算法工程师', 'algorithm'],
+    ['总账会计', 'accounting'],
+    ['财务专员', 'accounting'],
+    ['财务总监', 'finance_management'],
+    ['财务审计经理', 'audit'],
+    ['电气工程师', 'electrical'],
+    ['SQE供应商质量工程师', 'quality'],
+    ['仓储主管', 'logistics'],
+    ['企业培训讲师', 'hr_general'],
+    ['高中数学老师', 'teaching'],
+    ['品牌公关经理', 'pr'],
+    ['市场营销经理', 'marketing'],
+    ['法务经理', 'legal'],
+    ['招聘经理', 'recruiting'],
+    ['高级HRBP', 'hrbp'],
+    ['采购专员', 'purchasing'],
+    ['土建工程师', 'construction'],
+    ['药品注册专员', 'regulatory'],
+  ])('%s is %s', (title, key) => {
+    expect(directionOfTitle(title)?.key).toBe(key);
+  });
+
+  it.each(['技术总监', '研发经理', '架构师', '开发工程师', '项目负责人', '管理培训生', ''])('generic %j names no direction', (title) => {
+    expect(directionOfTitle(title)).toBeUndefined();
+  });
+});
+
+describe('a candidate against the job direction', () => {
+  const frontendJob = { title: '高级前端工程师' };
+
+  it('reads the current title and the two newest jobs, whatever their order in the list', () => {
+    const candidate = {
+      current_title: '资深Java工程师',
+      work_experiences_json: work(['前端开发工程师', '2012.07-2014.06'], ['资深Java工程师', '2019.03-至今'], ['Java开发工程师', '2014.07-2019.02']),
+    };
+    const fit = getCandidateDirectionFit(candidate, frontendJob);
+    expect(fit).toMatchObject({ inDirection: false, conflict: true, titleDirections: ['backend'] });
+    expect(hasJobDirectionEvidence(fit)).toBe(false);
+  });
+
+  it('keeps a recent title in the job direction beside one of another direction', () => {
+    const fit = getCandidateDirectionFit(
+      { current_title: '全栈工程师', work_experiences_json: work(['全栈工程师', '2021.01-至今'], ['后端工程师', '2018.01-2020.12']) },
+      frontendJob,
+    );
+    expect(fit).toMatchObject({ inDirection: true, conflict: false });
+  });
+
+  it('takes work evidence from a generic title, and never from a title of another direction', () => {
+    const lead = { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', '带领团队用 React 重构前端']) };
+    expect(hasJobDirectionEvidence(getCandidateDirectionFit(lead, frontendJob))).toBe(true);
+    const backend = { current_title: 'Go开发工程师', work_experiences_json: work(['Go开发工程师', '2020.01-至今', '与前端协作联调接口']) };
+    expect(hasJobDirectionEvidence(getCandidateDirectionFit(backend, frontendJob))).toBe(false);
+    const bare = { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', '负责技术架构与研发管理']) };
+    expect(getCandidateDirectionFit(bare, frontendJob)).toMatchObject({ conflict: false, workEvidence: false });
+  });
+
+  it('reads a generic title by its recent work: civil work is no front-end work', () => {
+    const site = { current_title: '项目技术负责人', work_experiences_json: work(['项目技术负责人', '2020.01-至今', '负责土建施工现场管理与质量验收']) };
+    expect(getCandidateDirectionFit(site, frontendJob)).toMatchObject({ conflict: true, otherDirections: ['construction'] });
+    expect(getCandidateDirectionFit(site, { title: '土建工程师' })).toMatchObject({ conflict: false, workEvidence: true });
+  });
+
+  it.each([
+    ['负责 Linux 服务器巡检', 'design'],
+    ['跟进 scenarios 与 social 渠道', 'mobile'],
+    ['walk through chrome builds', 'hr_general'],
+  ])('reads no Latin word inside a longer one: %s', (description, key) => {
+    const fit = getCandidateDirectionFit({ current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', description]) }, frontendJob);
+    expect(fit.otherDirections).not.toContain(key);
+  });
+
+  it('asks nothing of a job whose title names no direction', () => {
+    const fit = getCandidateDirectionFit({ current_title: '销售经理' }, { title: '技术总监' });
+    expect(fit.job).toBeUndefined();
+    expect(fit.conflict).toBe(false);
+  });
+
+  it('reads no direction from a manager\'s line naming every team: the work\'s leading direction counts', () => {
+    const director = {
+      current_title: '技术总监',
+      summary: 'Java 出身，长期负责支付系统的后端架构',
+      work_experiences_json: work(['技术总监', '2018.06-至今', '管理前端、后端、测试共80人'], ['架构师', '2013.03-2018.05', '技术栈：Java、Spring Cloud']),
+    };
+    expect(getCandidateDirectionFit(director, frontendJob)).toMatchObject({ workEvidence: false, conflict: true, otherDirections: ['backend'] });
+    expect(getCandidateDirectionFit(director, { title: 'Java开发工程师' })).toMatchObject({ workEvidence: true, conflict: false });
+  });
+});
+
+describe('one passing word of the work', () => {
+  it('makes no conflict, but neither evidence', () => {
+    const pm = { current_title: '项目经理', work_experiences_json: work(['项目经理', '2019.08-至今', '负责制造业客户的 ERP 实施，ERP 财务与供应链模块上线']) };
+    expect(getCandidateDirectionFit(pm, { title: 'B端产品经理' })).toMatchObject({ conflict: false, workEvidence: false });
+  });
+});
+
+describe('the language of a back-end post', () => {
+  const javaJob = { title: 'Java开发工程师' };
+  it.each([
+    ['a Go title', { current_title: '高级Go开发工程师' }, ['go']],
+    ['a generic back-end title over Go work', { current_title: '高级后端工程师', work_experiences_json: work(['高级后端工程师', '2019.03-至今', '基于 Go + gRPC 拆分服务，Go 协程调优']) }, ['go']],
+    ['a generic title over Go work', { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2019.03-至今', '负责后端服务，使用 Go 与 Kafka，Go 代码评审']) }, ['go']],
+  ])('sets %s apart from a Java post', (_name, candidate, stacks) => {
+    expect(getCandidateDirectionFit(candidate, javaJob).stackConflict).toEqual({ job: ['java'], candidate: stacks });
+  });
+
+  it.each([
+    ['a Java title', { current_title: '资深Java工程师' }],
+    ['a title naming both', { current_title: 'Java/Go开发工程师' }],
+    ['a back-end title without a language in the work', { current_title: '后端开发工程师', work_experiences_json: work(['后端开发工程师', '2019.03-至今', '负责订单服务']) }],
+    ['a single mention of another language', { current_title: '后端开发工程师', work_experiences_json: work(['后端开发工程师', '2019.03-至今', '用 Python 写过脚本']) }],
+  ])('leaves %s alone', (_name, candidate) => {
+    expect(getCandidateDirectionFit(candidate, javaJob).stackConflict).toBeUndefined();
+  });
+
+  it('asks no language of a post whose title names none, nor of another direction', () => {
+    expect(getCandidateDirectionFit({ current_title: '高级Go开发工程师' }, { title: '后端开发工程师' }).stackConflict).toBeUndefined();
+    expect(getCandidateDirectionFit({ current_title: 'Java开发工程师' }, { title: 'Python数据分析师' }).stackConflict).toBeUndefined();
+  });
+});
+
+describe('the direction of a job without a read title', () => {
+  it.each([
+    ['【北京】自动化测试工程师 20-30K\n北京某出行科技公司', 'test'],
+    ['上海趣选科技有限公司\n高级前端开发工程师\n岗位职责', 'frontend'],
+  ])('reads a short opening line that names a post: %j', (sourceText, key) => {
+    expect(getJobDirection({ sourceText })?.key).toBe(key);
+  });
+
+  it.each([
+    '公司介绍：我们做智慧停车运营平台，服务西南地区200多个停车场，团队氛围好，欢迎加入我们一起成长',
+    '岗位职责\n1. 负责测试\n2. 负责运维',
+    '',
+  ])('reads nothing from a long company line or a duty list: %j', (sourceText) => {
+    expect(getJobDirection({ sourceText })).toBeUndefined();
+  });
+
+  it('keeps a read title, even one naming no direction', () => {
+    expect(getJobDirection({ title: '技术总监', sourceText: '测试工程师' })).toBeUndefined();
+  });
+});

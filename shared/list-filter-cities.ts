@@ -1,0 +1,6 @@
+// The cities a shown candidate list can be narrowed to. The window offers a city follow-up only
+// for these, so a suggested prompt is always one the agent can carry out.
+export const LIST_FILTER_CITIES = [
+  '北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安', '天津', '重庆',
+  '长沙', '郑州', '厦门', '珠海', '佛山', '东莞', '合肥', '宁波', '无锡', '济南', '青岛',
+] as const;

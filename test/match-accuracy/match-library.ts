@@ -1,0 +1,97 @@
+// The match cases' library scanned the way the application scans a folder, and a match run
+// with the window's settings over it (rules only: no model, no vector index).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createDatabaseService, type DatabaseService } from '../../main/services/database';
+import { MatchService, type MatchJobResult } from '../../main/services/match-service';
+import { VectorIndexService } from '../../main/services/search-index';
+import { candidatesByFile, scanFilesIntoLibrary } from '../parse-accuracy/corpus-scan';
+
+export const MATCH_CASES = path.resolve(__dirname, '..', 'fixtures', 'match-cases');
+/** A second library of ordinary resumes and postings, with the order a recruiter expects. */
+export const MORE_MATCH_CASES = path.resolve(__dirname, '..', 'fixtures', 'match-cases-more');
+export const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 } as const;
+const MAX_FILE_BYTES = 256 * 1024;
+
+export interface JobExpectation {
+  why: string;
+  top: string[];
+  above: [string, string][];
+  absent_from_top5: string[];
+  no_recommendation?: boolean;
+}
+
+export interface MatchLibrary {
+  database: DatabaseService;
+  service: MatchService;
+  /** The resume file name of each candidate id. */
+  fileOf: Map<string, string>;
+  close(): void;
+}
+
+export function readExpectations(root: string = MATCH_CASES): Record<string, JobExpectation> {
+  const file = path.join(root, 'expectations.json');
+  if (fs.statSync(file).size > MAX_FILE_BYTES) throw new Error(`${file} is too large`);
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, JobExpectation>;
+}
+
+export function readJobText(file: string, root: string = MATCH_CASES): string {
+  if (path.basename(file) !== file) throw new Error(`bad job file name ${file}`);
+  const full = path.join(root, 'jds', file);
+  if (fs.statSync(full).size > MAX_FILE_BYTES) throw new Error(`${full} is too large`);
+  return fs.readFileSync(full, 'utf8');
+}
+
+const noEmbedding = {
+  embedTexts: async (): Promise<never> => {
+    throw new Error('no embedding model in the match cases');
+  },
+  prewarmLocalModel: () => undefined,
+};
+
+export async function openMatchLibrary(root: string = MATCH_CASES): Promise<MatchLibrary> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-match-cases-'));
+  const database = await createDatabaseService(path.join(scratch, 'data'));
+  const folder = path.join(root, 'resumes');
+  const files = fs.readdirSync(folder).filter((name) => name.endsWith('.txt')).sort();
+  await scanFilesIntoLibrary(database, scratch, folder, files, 240_000);
+  const fileOf = new Map<string, string>();
+  for (const [file, detail] of candidatesByFile(database)) fileOf.set(detail.id, file);
+  const service = new MatchService(
+    database,
+    { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined },
+    { env: {}, embeddingService: noEmbedding, vectorIndexService: new VectorIndexService(database, { warn: () => undefined }) },
+  );
+  return {
+    database,
+    service,
+    fileOf,
+    close: () => {
+      database.close();
+      fs.rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+export function runWindowMatch(library: MatchLibrary, jdText: string): Promise<MatchJobResult> {
+  return library.service.matchJob({ jdText, ...WINDOW_SETTINGS, saveHistory: false });
+}
+
+/** Every failed check of one job's expectations, as short sentences. */
+export function checkExpectation(expectation: JobExpectation, order: readonly string[], levels: ReadonlyMap<string, string>): string[] {
+  const problems: string[] = [];
+  const top5 = order.slice(0, 5);
+  for (const file of expectation.top) if (!top5.includes(file)) problems.push(`top: ${file} is at ${order.indexOf(file) + 1 || 'none'}`);
+  for (const [a, b] of expectation.above) {
+    const ib = order.indexOf(b);
+    if (ib < 0) continue;
+    const ia = order.indexOf(a);
+    if (ia < 0 || ia > ib) problems.push(`above: ${a} (${ia + 1 || 'none'}) under ${b} (${ib + 1})`);
+  }
+  for (const file of expectation.absent_from_top5) if (top5.includes(file)) problems.push(`absent_from_top5: ${file} is at ${top5.indexOf(file) + 1}`);
+  if (expectation.no_recommendation) {
+    for (const [file, level] of levels) if (level === 'recommend' || level === 'strong_recommend') problems.push(`no_recommendation: ${file} is ${level}`);
+  }
+  return problems;
+}

@@ -1,0 +1,30 @@
+// Similar candidates over the scanned match-case library: peers of the seed's direction come
+// back and lead, interns stay extension candidates for experienced seeds.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SimilarCandidateService } from '../../main/services/similar-candidate';
+import { openMatchLibrary, type MatchLibrary } from './match-library';
+
+describe('similar candidates through the scan', () => {
+  let library: MatchLibrary;
+  let idOf: Map<string, string>;
+  beforeAll(async () => {
+    library = await openMatchLibrary();
+    idOf = new Map([...library.fileOf].map(([id, file]) => [file, id]));
+  }, 300_000);
+  afterAll(() => library?.close());
+
+  it.each([
+    ['05-java-backend-senior-hangzhou.txt', ['06-java-backend-chengdu.txt', '07-go-backend-senior-beijing.txt', '08-go-backend-junior-beijing.txt'], ['02-frontend-mid-hangzhou.txt', '03-frontend-intern-hangzhou.txt']],
+    ['01-frontend-senior-hangzhou.txt', ['02-frontend-mid-hangzhou.txt', '04-frontend-senior-shenzhen.txt'], ['07-go-backend-senior-beijing.txt', '08-go-backend-junior-beijing.txt']],
+  ])('from %s the peers of its direction come back ahead of other directions', async (seed, peers, others) => {
+    const service = new SimilarCandidateService(library.database);
+    const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });
+    const order = answer.items.map((item) => library.fileOf.get(item.candidateId) ?? item.candidateId);
+    for (const peer of peers) expect(order).toContain(peer);
+    const lastPeer = Math.max(...peers.map((peer) => order.indexOf(peer)));
+    for (const other of others) if (order.includes(other)) expect(order.indexOf(other)).toBeGreaterThan(lastPeer);
+    for (const item of answer.items) {
+      if (/实习|应届/.test(item.currentTitle ?? '')) expect(item.score).toBeLessThanOrEqual(79);
+    }
+  }, 60_000);
+});
