@@ -199,7 +199,7 @@ describe('an empty result explained', () => {
   });
 
   it('shows no one of another direction among the closest', () => {
-    const elsewhere = {
+    const elsewhere: MatchResult = {
       ...failing('tester', 45, [company]),
       dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: ['岗位方向不符：目标嵌入式/硬件，近期岗位偏测试/质量保障'] }],
     };
