@@ -12,6 +12,8 @@ import { ExperienceRoleLinkService } from '../../main/services/job-taxonomy';
 import { DirectoryService, ScannerService } from '../../main/services/scanner';
 import { ChunkService, EmbeddingService, VectorIndexService } from '../../main/services/search-index';
 import { SafeTextExtractorService, buildRuntimePerformanceProfile } from '../../main/services/text-extraction';
+import { createUpgradeTaskWork, runPendingStartupUpgradeTasks, seedStartupUpgradeTasks } from '../../main/services/startup-maintenance';
+import { extractProjectExperiences } from '../../main/services/resume-parsing/project-parser';
 import { DEFAULT_SEED, generateRealLengthResume } from './workload';
 
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -68,7 +70,8 @@ export async function matchLibrary(sizes: readonly number[], root = process.env.
       const target = out.get(size)!;
       if (!fs.existsSync(path.join(target, 'app.db'))) {
         // As a library that has been opened before: its one-time upgrade tasks are done.
-        await database.runPendingStartupUpgradeTasks();
+        seedStartupUpgradeTasks(database.db);
+        runPendingStartupUpgradeTasks(database.db, createUpgradeTaskWork({ extractProjectExperiences }));
         fs.mkdirSync(target, { recursive: true });
         database.db.exec(`VACUUM INTO '${path.join(target, 'app.db').replace(/'/g, "''")}'`);
       }

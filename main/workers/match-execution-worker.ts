@@ -9,7 +9,7 @@ import { MatchService, SqliteDerivedRecordStore, useRowSharer, type MatchJobInpu
 import type { ModelConfig } from '../services/model';
 import { useDerivedRecordStore } from '../domain/recruiting';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
-import { RowShareThreads, rowThreadCount } from './match-row-threads';
+import { RowShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -34,26 +34,6 @@ function isRequest(message: unknown): message is MatchWorkerRequest {
   if (typeof message !== 'object' || message === null) return false;
   const { id, kind, userDataPath } = message as Partial<MatchWorkerRequest>;
   return typeof id === 'string' && typeof kind === 'string' && typeof userDataPath === 'string';
-}
-
-const STATEMENTS_KEPT = 256;
-
-/** Compiles each SQL text once: the run asks the same by-id queries for every candidate. */
-function keepPreparedStatements(connection: Database.Database): void {
-  const prepare = connection.prepare.bind(connection);
-  const kept = new Map<string, Database.Statement>();
-  connection.prepare = ((sql: string) => {
-    const statement = kept.get(sql);
-    if (statement) {
-      kept.delete(sql);
-      kept.set(sql, statement);
-      return statement;
-    }
-    const fresh = prepare(sql);
-    kept.set(sql, fresh);
-    if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
-    return fresh;
-  }) as typeof connection.prepare;
 }
 
 /** app.db must already exist; the connection is plain (no conversion of parameters), with a 5 s busy time-out. */
@@ -95,7 +75,7 @@ export async function answerMatchWorkerRequest(
     previousStore = useDerivedRecordStore(records);
     // Helper threads start loading now, while the job is read and the first queries run.
     const count = dependencies.threadEntry ? rowThreadCount() : 0;
-    if (count > 0) threads = new RowShareThreads(dependencies.threadEntry!, request.userDataPath, count, records);
+    if (count > 0) threads = new RowShareThreads(dependencies.threadEntry!, request.userDataPath, count, records, database.db);
     previousSharer = useRowSharer(threads);
     installed = true;
     const settings: MatchSettings = {

@@ -12,10 +12,48 @@ import { useDerivedRecordStore } from '../domain/recruiting';
 import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';
 import { SqliteDerivedRecordStore, workSharedRows, type DerivedRecordWrite, type RowShareTask, type RowSharer } from '../services/match-service';
+import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
 const SLICE_ROWS = 48;
 const MAX_THREADS = 4;
+const STATEMENTS_KEPT = 256;
+
+/** Compiles each SQL text once: a run asks the same by-id queries for every candidate. */
+export function keepPreparedStatements(connection: Database.Database): void {
+  const prepare = connection.prepare.bind(connection);
+  const kept = new Map<string, Database.Statement>();
+  connection.prepare = ((sql: string) => {
+    const statement = kept.get(sql);
+    if (statement) {
+      kept.delete(sql);
+      kept.set(sql, statement);
+      return statement;
+    }
+    const fresh = prepare(sql);
+    kept.set(sql, fresh);
+    if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+    return fresh;
+  }) as typeof connection.prepare;
+}
+
+/** One slice of a task's rows, worked on this thread over `db` (the thread's own connection or the run's). */
+export function workRows(
+  task: RowShareTask,
+  rows: readonly Record<string, unknown>[],
+  companies: readonly (CompanyEvidence | undefined)[],
+  db: NativeAppDatabase | null,
+): unknown[] {
+  if (task.kind !== 'similar-profiles') return workSharedRows(task, rows, companies);
+  if (!db) throw new Error('no database for similar profiles');
+  const similarDb = db as unknown as SimilarCandidateDatabase;
+  const ids = rows.map((row) => String(row.id));
+  const found = new Map(getSimilarCandidateRowsByIds(similarDb, ids).map((row) => [String(row.id), row]));
+  return ids.map((id) => {
+    const row = found.get(id);
+    return row ? buildSimilarCandidateProfile(row, similarDb) : null;
+  });
+}
 
 /** The number of helper threads: QUELVO_MATCH_ROW_THREADS when it is a whole number (0 turns them off), else by the cores. */
 export function rowThreadCount(env: Readonly<Record<string, string | undefined>> = process.env, cores = os.availableParallelism()): number {
@@ -65,6 +103,7 @@ export class RowShareThreads implements RowSharer {
     userDataPath: string,
     count: number,
     private readonly store: SqliteDerivedRecordStore | null,
+    private readonly db: NativeAppDatabase | null = null,
   ) {
     for (let index = 0; index < count; index += 1) {
       try {
@@ -192,7 +231,7 @@ export class RowShareThreads implements RowSharer {
       if (slice === undefined) return;
       try {
         const { rows, companies } = this.rowsOf(running, slice);
-        this.settleSlice(running, slice, workSharedRows(running.task, rows, companies));
+        this.settleSlice(running, slice, workRows(running.task, rows, companies, this.db));
       } catch (error) {
         this.current = null;
         running.reject(error);
@@ -209,13 +248,17 @@ export function runMatchRowThread(): void {
   if (!port) return;
   const userDataPath = (workerData as { userDataPath?: unknown } | null)?.userDataPath;
   let store: SqliteDerivedRecordStore | null = null;
+  let db: NativeAppDatabase | null = null;
   try {
     if (typeof userDataPath === 'string') {
       const connection = new Database(path.join(userDataPath, 'app.db'), { readonly: true, fileMustExist: true, timeout: 5000 });
-      store = new SqliteDerivedRecordStore(connection as unknown as NativeAppDatabase);
+      keepPreparedStatements(connection);
+      db = connection as unknown as NativeAppDatabase;
+      store = new SqliteDerivedRecordStore(db);
     }
   } catch {
     store = null;
+    db = null;
   }
   // Without the file the records are built here and handed back all the same.
   useDerivedRecordStore(store ?? new SqliteDerivedRecordStore(null));
@@ -229,7 +272,7 @@ export function runMatchRowThread(): void {
     const task = tasks.get(message.taskId);
     try {
       if (!task) throw new Error('unknown task');
-      const answers = workSharedRows(task, message.rows, message.companies);
+      const answers = workRows(task, message.rows, message.companies, db);
       port.postMessage({ type: 'done', slice: message.slice, answers, records: own ? own.takePending() : [] } satisfies FromThread);
     } catch {
       port.postMessage({ type: 'failed', slice: message.slice } satisfies FromThread);

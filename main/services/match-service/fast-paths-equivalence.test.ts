@@ -99,6 +99,16 @@ describe('the match road with and without its fast paths, on a library of 500', 
     expect(await child('0')).toEqual(shared);
   }, 240_000);
 
+  it('finds the same people similar to a seed in the match child with helper threads as on the plain road', async () => {
+    const seedCandidateId = candidateOfFile.get(SEEDS[0]!)!;
+    setMatchFastPaths(false);
+    const plain = await new SimilarCandidateService(test.service, settings).findSimilarCandidatesWithAiReview({ seedCandidateId });
+    setMatchFastPaths(true);
+    const child = new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: '4' } });
+    const shared = await child.findSimilarCandidatesWithAiReview({ seedCandidateId });
+    expect(JSON.parse(JSON.stringify(shared))).toEqual(JSON.parse(JSON.stringify(plain)));
+  }, 240_000);
+
   it('keeps the talent profiles and career readings it built in app.db, by candidate where there is one', () => {
     const rows = test.service.db
       .prepare('SELECT kind, COUNT(*) AS n, COUNT(candidate_id) AS named FROM candidate_derived_records GROUP BY kind ORDER BY kind')

@@ -7,6 +7,7 @@ export function workSharedRows(task: RowShareTask, rows: readonly Record<string,
   if (task.kind === 'keyword-rows') {
     return rows.map((row, index) => scoreRecalledRow(row as RecalledRow, companies[index], task.parsedJD, task.fallbackReason));
   }
+  if (task.kind !== 'expansion') throw new Error(`row task ${task.kind} is worked by the match child's threads`);
   const job = expansionJob(task.parsedJD);
   return rows.map((row, index) => expansionPriority(row as RecalledRow, companies[index], job));
 }

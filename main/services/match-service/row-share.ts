@@ -7,7 +7,9 @@ import type { ParsedJD } from './parsed-jd';
 
 export type RowShareTask =
   | { kind: 'keyword-rows'; parsedJD: ParsedJD; fallbackReason: string }
-  | { kind: 'expansion'; parsedJD: ParsedJD };
+  | { kind: 'expansion'; parsedJD: ParsedJD }
+  /** Rows are `{ id }` only: each thread reads the candidates from its own connection. */
+  | { kind: 'similar-profiles' };
 
 export interface RowSharer {
   /** Fewer rows than this are worked on the run's own thread. */
