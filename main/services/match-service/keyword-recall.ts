@@ -205,13 +205,13 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
           )
           .all(...fastCandidateTests.params, ...chunk, perQuery) as RecalledRow[])
       : (db
-      .prepare(
-        `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
-         FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-         WHERE c.id IN (${marks}) AND ${candidateTests.filter}
-         ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
-      )
-      .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[]);
+          .prepare(
+            `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
+             FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+             WHERE c.id IN (${marks}) AND ${candidateTests.filter}
+             ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+          )
+          .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[]);
     const linkRows = db
       .prepare(
         `WITH scored AS (
