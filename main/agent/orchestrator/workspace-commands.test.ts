@@ -193,8 +193,11 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(draftOf(tester).title).toBe('测试工程师');
     expect(conditions(draftOf(tester))).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科']));
 
-    // No turn's summary claims a mode the user never chose.
-    for (const answer of answers) expect(answer).not.toContain('你指定了');
+    // No turn's summary claims a mode the user never chose, and no answer shows an internal key.
+    for (const answer of answers) {
+      expect(answer).not.toContain('你指定了');
+      expect(answer, answer).not.toMatch(/[{}]|\b(?:technology|backend|frontend|undefined|null|NaN)\b/u);
+    }
     if (mode === 'model answering 404') {
       // the window's model pill reads this outcome
       expect(bench.modelOutcomes).toContain(false);

@@ -268,8 +268,10 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
   // A one-line chat request names its role after the request words and the conditions (帮我找上海5年以上的Java后端).
   const chat = requestedRoleTitle(positive);
+  // A reading that keeps a qualifier before 的 (5年以上的Java后端, 支付系统的Java后端) names the role after it.
+  const roleOf = (title: string) => title.slice(title.lastIndexOf('的') + 1);
   const agrees = (title: string | undefined) =>
-    title === undefined || (chat !== undefined && (chat.startsWith(title) || (title.startsWith('招') && chat.startsWith(title.slice(1)))));
+    title === undefined || (chat !== undefined && (chat.startsWith(roleOf(title)) || (title.startsWith('招') && chat.startsWith(title.slice(1)))));
   if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }

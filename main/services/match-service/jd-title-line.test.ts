@@ -33,6 +33,10 @@ describe('the job line of a posting', () => {
     ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师'],
     ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
     ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
+    // A head count in digits, 招 after the employer, an English hiring label.
+    ['我司招聘前端工程师2名，要求3年以上Vue经验，坐标长沙', '前端工程师'],
+    ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],
+    ['Hiring: Product Designer (Remote, APAC)\n- 4+ years of product design', 'Product Designer'],
     // A Markdown heading's marks are no part of the title.
     ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理'],
     // Trades and shop-floor jobs.
@@ -87,6 +91,12 @@ describe('the job line of a posting', () => {
 });
 
 describe('what follows the title', () => {
+  it('keeps no hiring verb of a one-line posting among the keywords', () => {
+    const jd = parseJD('本店招聘收银员3名，要求1年以上经验，坐标九江');
+    expect(jd.title).toBe('收银员');
+    expect(jd.keywords.some((keyword) => keyword.includes('招聘'))).toBe(false);
+  });
+
   it('keeps no hiring verb among the keywords, so no HR-product gate opens', () => {
     const jd = parseJD('招聘产品经理，深圳，3年以上\n负责会员系统的需求分析与原型设计。');
     expect(jd.title).toBe('产品经理');

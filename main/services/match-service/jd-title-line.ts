@@ -33,6 +33,7 @@ const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发'
 const HIRING_VERBS = [
   '我们正在寻找一位', '我们正在寻找', '我们正在招聘', '我们在招聘', '正在招聘', '正在寻找', '现诚聘', '现招聘',
   '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招',
+  "We're hiring:", 'We are hiring:', 'Now hiring:', 'Hiring:', "We're hiring", 'We are hiring', 'Now hiring', 'Hiring',
 ];
 const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
 const COUNT_LEADS = ['一位', '一名', '多名', '若干名', '数名', '1名', '2名', '3名'];
@@ -219,8 +220,10 @@ function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: s
   for (let at = 0; at < Math.min(text.length, 24); at += 1) {
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
     if (!verb) continue;
-    // 招 alone counts only at the start of a clause, before a space.
-    if (verb === '招' && (at > 0 || !/\s/.test(text.charAt(1)))) continue;
+    // 招 alone counts only before a space or a colon (招 Java开发, 某公司招 测试工程师).
+    if (verb === '招' && !/[\s:：]/.test(text.charAt(at + 1))) continue;
+    // An English hiring word opens the line.
+    if (/^[A-Za-z]/.test(verb) && at > 0) continue;
     let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
     // 招聘专员, 招聘经理: the verb is part of the title.
     if (ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return { rest: text, hiring: false, verb: '' };
@@ -229,6 +232,16 @@ function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: s
     return { rest: rest.trim(), hiring: true, verb };
   }
   return { rest: text, hiring: false, verb: '' };
+}
+
+/** The text without a head count after the job (前端工程师2名, 店员 3 人, 司机10位). */
+function withoutDigitCount(text: string): string {
+  const last = text.charAt(text.length - 1);
+  if (!'名人位'.includes(last)) return text;
+  let i = text.length - 1;
+  while (i > 0 && isDigitCode(text.charCodeAt(i - 1))) i -= 1;
+  if (i === text.length - 1 || i < 2) return text;
+  return text.slice(0, i).trim();
 }
 
 function yearsWrapperEnd(text: string): number {
@@ -260,6 +273,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   text = stripLeadingBanner(text);
   text = text.replace(/[。.!！]+$/, '').trim();
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
+  text = withoutDigitCount(text);
   text = stripTrailingBracket(text);
   text = text.replace(/[。.!！]+$/, '').trim();
   if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
@@ -305,8 +319,13 @@ export function splitPostingSegments(line: string): string[] {
 function splitClauses(line: string): string[] {
   const out: string[] = [];
   let start = 0;
+  // A comma inside brackets belongs to the aside (Remote, APAC).
+  let depth = 0;
   for (let i = 0; i < line.length; i += 1) {
-    if (!CLAUSE_MARKS.includes(line.charAt(i))) continue;
+    const char = line.charAt(i);
+    if (char === '(' || char === '（') depth += 1;
+    else if ((char === ')' || char === '）') && depth > 0) depth -= 1;
+    if (depth > 0 || !CLAUSE_MARKS.includes(char)) continue;
     out.push(line.slice(start, i));
     start = i + 1;
   }

@@ -1,6 +1,6 @@
 // Role directions of job titles and of candidates' recent titles and work.
 import { describe, expect, it } from 'vitest';
-import { directionOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence } from './role-direction';
+import { directionOfTitle, directionsOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence } from './role-direction';
 
 function work(...entries: [string, string, string?][]): string {
   return JSON.stringify(entries.map(([title, period, description]) => ({ title, period, description: description ?? '' })));
@@ -102,6 +102,30 @@ describe('a candidate against the job direction', () => {
     };
     expect(getCandidateDirectionFit(director, frontendJob)).toMatchObject({ workEvidence: false, conflict: true, otherDirections: ['backend'] });
     expect(getCandidateDirectionFit(director, { title: 'Java开发工程师' })).toMatchObject({ workEvidence: true, conflict: false });
+  });
+});
+
+describe('a combined title', () => {
+  it.each([
+    ['人事行政专员', ['hr_general', 'admin']],
+    ['财务经理（会计主管）', ['finance_management', 'accounting']],
+    ['销售运营专员', ['sales']],
+    ['财务管理部经理', ['finance_management']],
+    ['运营专员', ['operations']],
+    ['数字前端设计工程师', ['chip']],
+    ['测试开发工程师', ['test']],
+    ['Java/Go后端开发', ['backend']],
+    ['高级前端开发工程师（数据可视化）', ['frontend']],
+  ])('%s names %j', (title, keys) => {
+    expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
+  });
+
+  it('takes a person of any of its directions, and a combined title of the person fills a job of one of them', () => {
+    const job = { title: '人事行政专员' };
+    expect(getJobDirection(job)?.label).toBe('人事/人力资源、行政');
+    expect(getCandidateDirectionFit({ current_title: '行政专员' }, job)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit({ current_title: '销售代表' }, job)).toMatchObject({ conflict: true });
+    expect(getCandidateDirectionFit({ current_title: '行政人事主管' }, { title: '行政主管' })).toMatchObject({ inDirection: true });
   });
 });
 

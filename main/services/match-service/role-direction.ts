@@ -151,6 +151,30 @@ export function directionOfTitle(title: string | null | undefined): RoleDirectio
   return DIRECTIONS.find((direction) => names(direction, text));
 }
 
+const MAX_TITLE_DIRECTIONS = 3;
+// Bare department words name a direction only as a title's first reading: the 财务 left in
+// 财务管理部经理 is no accounting post beside the finance management one.
+const DEPARTMENT_WORDS: readonly string[] = ['财务', '运营', '咨询'];
+
+/**
+ * Every direction a combined title names (人事行政专员, 财务经理（会计主管）), each read after the
+ * words of the ones before are taken out, so a narrower reading keeps its words (数字前端 of
+ * chip design is no front end).
+ */
+export function directionsOfTitle(title: string | null | undefined): RoleDirection[] {
+  let text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  const found: RoleDirection[] = [];
+  while (found.length < MAX_TITLE_DIRECTIONS && text.trim().length > 0) {
+    const next = DIRECTIONS.find(
+      (direction) => !found.includes(direction) && direction.words.some((word) => (found.length === 0 || !DEPARTMENT_WORDS.includes(word)) && holdsWord(text, word)),
+    );
+    if (!next) break;
+    found.push(next);
+    for (const word of next.words) text = text.split(word).join(' ');
+  }
+  return found;
+}
+
 export function directionLabel(key: string): string {
   return BY_KEY.get(key)?.label ?? key;
 }
@@ -171,10 +195,21 @@ function openingPostLine(sourceText: string | null | undefined): string | undefi
   return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
 }
 
-/** The job's direction, read from its title, else from a short opening line that names the post. */
+/** The job's directions, read from its title, else from a short opening line that names the post. */
+export function getJobDirections(jd: { title?: string | null; sourceText?: string | null }): RoleDirection[] {
+  if (textOf(jd.title).trim().length > 0) return directionsOfTitle(jd.title);
+  return directionsOfTitle(openingPostLine(jd.sourceText));
+}
+
+/** The job's direction: the one its title names, or the directions of a combined title as one. */
 export function getJobDirection(jd: { title?: string | null; sourceText?: string | null }): RoleDirection | undefined {
-  if (textOf(jd.title).trim().length > 0) return directionOfTitle(jd.title);
-  return directionOfTitle(openingPostLine(jd.sourceText));
+  const directions = getJobDirections(jd);
+  if (directions.length <= 1) return directions[0];
+  return {
+    key: directions.map((direction) => direction.key).join('+'),
+    label: directions.map((direction) => direction.label).join('、'),
+    words: directions.flatMap((direction) => direction.words),
+  };
 }
 
 function fills(candidateKey: string, jobKey: string): boolean {
@@ -229,18 +264,39 @@ function candidateStacksOf(titles: readonly string[], text: string): string[] {
   return top < MIN_STACK_HITS ? [] : counts.filter((entry) => entry.hits === top).map((entry) => entry.key);
 }
 
+type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
+
+// The gate and the model ask for the same pair one after the other: the last answer is kept,
+// for the same row and job holding the same fields.
+let lastFit: { candidate: MatchCandidateRow; jd: DirectionJob; fields: unknown[]; fit: CandidateDirectionFit } | undefined;
+
+function fitFields(candidate: MatchCandidateRow, jd: DirectionJob): unknown[] {
+  return [jd.title, jd.sourceText, candidate.current_title, candidate.summary, candidate.work_experiences_json, candidate.skills_json];
+}
+
 /** How a candidate's recent titles and work stand to the job's direction. */
-export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<ParsedJD, 'title'> & { sourceText?: string | null }): CandidateDirectionFit {
+export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
+  const fields = fitFields(candidate, jd);
+  const last = lastFit;
+  if (last && last.candidate === candidate && last.jd === jd && last.fields.every((value, index) => value === fields[index])) return last.fit;
+  const fit = readCandidateDirectionFit(candidate, jd);
+  lastFit = { candidate, jd, fields, fit };
+  return fit;
+}
+
+function readCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
   const job = getJobDirection(jd);
+  const jobKeys = getJobDirections(jd).map((direction) => direction.key);
+  const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
   const work = parseStoredWorkExperiences(candidate.work_experiences_json)
     .map((entry, index) => ({ entry, index, end: periodEnd(entry.period) }))
     .sort((a, b) => b.end - a.end || a.index - b.index)
     .slice(0, RECENT_WORK_ENTRIES)
     .map(({ entry }) => entry);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
-  const titleDirections = [...new Set(titles.map((title) => directionOfTitle(title)?.key).filter((key): key is string => key !== undefined))];
+  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfTitle(title).map((direction) => direction.key)))];
   if (!job) return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false };
-  const inDirection = titleDirections.some((key) => fills(key, job.key));
+  const inDirection = titleDirections.some(fillsJob);
   const workText = [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
@@ -248,8 +304,8 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
   // the work shows the job's direction when it names it at least as often as any other one.
   const hits = DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, workText) })).filter((entry) => entry.hits > 0);
-  const ownHits = Math.max(0, ...hits.filter((entry) => fills(entry.key, job.key)).map((entry) => entry.hits));
-  const otherHits = Math.max(0, ...hits.filter((entry) => !fills(entry.key, job.key)).map((entry) => entry.hits));
+  const ownHits = Math.max(0, ...hits.filter((entry) => fillsJob(entry.key)).map((entry) => entry.hits));
+  const otherHits = Math.max(0, ...hits.filter((entry) => !fillsJob(entry.key)).map((entry) => entry.hits));
   const workEvidence = ownHits > 0 && ownHits >= otherHits;
   const jobStacks = stacksOfTitle(jd.title);
   const candidateStacks = candidateStacksOf(titles, `${workText} ${skillText(candidate)}`);
@@ -270,7 +326,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Pick<
   }
   // One passing word (ERP 财务模块 in an implementation project) is no direction of the work.
   const conflict = !workEvidence && otherHits >= MIN_CONFLICT_HITS;
-  const leaders = hits.filter((entry) => entry.hits === otherHits && !fills(entry.key, job.key)).map((entry) => entry.key);
+  const leaders = hits.filter((entry) => entry.hits === otherHits && !fillsJob(entry.key)).map((entry) => entry.key);
   return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? leaders : [], workEvidence, ...(stackConflict ? { stackConflict } : {}) };
 }
 

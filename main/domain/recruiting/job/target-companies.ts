@@ -167,13 +167,39 @@ export function splitRequirementList(text: string): string[] {
 
   const seen = new Set<string>();
   const result: string[] = [];
-  for (const item of items) {
+  for (const item of splitJoinedNames(items)) {
     const trimmed = item.trim();
     if (!trimmed || seen.has(trimmed)) continue;
     seen.add(trimmed);
     result.push(trimmed);
   }
   return result;
+}
+
+// 或, 和, 及 and 与 without spaces join two names in a list of names (阿里、腾讯或字节).
+const UNSPACED_JOINERS = ['或', '和', '及', '与'];
+const JOINED_NAME_MAX = 12;
+
+/** The items with every 「A或B」 cut in two where it stands in a list, or where both halves are companies. */
+function splitJoinedNames(items: readonly string[]): string[] {
+  const inList = items.filter((item) => item.trim().length > 0).length >= 2;
+  const out: string[] = [];
+  for (const item of items) {
+    const text = item.trim();
+    const joiner = UNSPACED_JOINERS.find((word) => {
+      const at = text.indexOf(word);
+      return at >= 2 && text.length - at - word.length >= 2;
+    });
+    if (!joiner) {
+      out.push(item);
+      continue;
+    }
+    const at = text.indexOf(joiner);
+    const parts = [text.slice(0, at), text.slice(at + joiner.length)];
+    const named = parts.every((part) => part.length <= JOINED_NAME_MAX && (inList || hasConcreteCompanySignal(part)));
+    out.push(...(named ? parts : [item]));
+  }
+  return out;
 }
 
 /** The clauses of a text, each with the stretch that runs through its last hard word. */

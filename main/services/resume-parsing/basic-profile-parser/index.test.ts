@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as parser from './index';
 
 describe('basic-profile parser surface', () => {
-  it('offers the profile and contact readers, the tag readers, the readers the long-line benchmark times, the scanner\'s name-hint test and the years settling of the parse driver, and nothing else', () => {
+  it('offers the profile and contact readers, the tag readers, the readers the long-line benchmark times, the scanner\'s name-hint test and the years, education and project settling of the parse driver, and nothing else', () => {
     expect(Object.keys(parser).sort()).toEqual(
       [
         'extractIndustryTags',
@@ -23,6 +23,9 @@ describe('basic-profile parser surface', () => {
         'extractContacts',
         'extractRuleProfile',
         'settleYearsOfExperience',
+        'settleProfileEducation',
+        'settleProjectsAgainstWork',
+        'dropProjectRowsFromWork',
       ].sort(),
     );
   });

@@ -20,4 +20,6 @@ export { cleanCurrentTitle } from './current-role-fields';
 export { applyCurrentWorkHeaderFallback } from './current-work';
 export { extractContacts } from './contacts';
 export { settleYearsOfExperience } from './work-span';
+export { settleProfileEducation } from './education-settling';
+export { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 export { extractRuleProfile } from './rule-profile';

@@ -4,7 +4,7 @@
  * resume prints it outside the job rows (a project never takes its job's period).
  */
 import type { ProjectExperience, WorkExperience } from '../parsed-profile';
-import { isProjectSectionHeading } from '../project-parser/line-tests';
+import { isProjectSectionHeading } from '../project-parser';
 import { hasReliableOrganizationSuffix } from './current-role-fields';
 import { readPeriodSpan } from './work-span';
 

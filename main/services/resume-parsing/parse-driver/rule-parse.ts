@@ -9,11 +9,14 @@ import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
 import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
 import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
-import { settleProfileEducation } from '../basic-profile-parser/education-settling';
 import { getCandidateNameForStorage, isInvalidExtractedName } from '../basic-profile-parser/name-choice';
 import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-merging';
-import { dropProjectRowsFromWork, settleProjectsAgainstWork } from '../basic-profile-parser/project-settling';
-import { settleYearsOfExperience } from '../basic-profile-parser';
+import {
+  dropProjectRowsFromWork,
+  settleProfileEducation,
+  settleProjectsAgainstWork,
+  settleYearsOfExperience,
+} from '../basic-profile-parser';
 import {
   CURRENT_RESUME_PARSER_VERSION,
   toStoredParsedProfile,
