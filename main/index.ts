@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, workerData } from 'node:worker_threads';
-import { headlessScriptName, threadScriptName } from '../platform/child-process';
+import { headlessScriptName, threadScriptName } from '../platform';
 import type { StartupLog } from './app';
 
 const entryPath = fileURLToPath(import.meta.url);
@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const script = isMainThread ? headlessScriptName(process.argv) : threadScriptName(workerData);
   if (!isMainThread && script === null) return;
   if (script !== null) {
-    const { runHeadlessScript } = await import('./app/headless-scripts');
+    const { runHeadlessScript } = await import('./workers');
     const code = await runHeadlessScript(script);
     if (code !== null) process.exit(code);
     return;

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker, parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { THREAD_SCRIPT_KEY } from '../../platform/child-process';
+import { THREAD_SCRIPT_KEY } from '../../platform';
 import { useDerivedRecordStore } from '../domain/recruiting';
 import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';

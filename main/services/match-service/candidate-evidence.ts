@@ -3,7 +3,7 @@
 // returned result carries, and the scoring of semantic recall's candidates.
 import type { NativeAppDatabase } from '../database';
 import { getCandidateCompanyEvidence, getCandidatesCompanyEvidenceMap } from '../company-knowledge';
-import { summarizeCandidateMemory } from '../talent-library/candidate-row';
+import { summarizeCandidateMemory } from '../talent-library';
 import { buildCandidateEducationSummary } from '../../domain/education';
 import type { TalentLatestCommunication, TalentProfile } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';

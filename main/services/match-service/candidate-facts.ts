@@ -1,7 +1,7 @@
 // The four candidate facts that the hard conditions compare: years, age,
 // education and school tiers, read from the stored row and from the evidence.
 // Where both sources give a value, the more favourable one wins.
-import { calculateCurrentAge } from '../talent-library/candidate-row';
+import { calculateCurrentAge } from '../talent-library';
 import { parseStringArray } from './stored-records';
 import { uniqueStrings } from './match-text';
 

@@ -10,7 +10,7 @@ import {
 
 // The talent library's escaping is the one rule for LIKE terms; the value is
 // only ever bound as the parameter of `LIKE ? ESCAPE '\'`.
-export { escapeLikePattern } from '../talent-library/search-terms';
+export { escapeLikePattern } from '../talent-library';
 
 /** The distinct values in first-seen order; absent and empty values left out, nothing trimmed. */
 export function uniqueStrings(values: Iterable<string | null | undefined>): string[] {

@@ -1,8 +1,7 @@
 // Total readers of the JSON columns the matching engine reads from other
 // subsystems' rows. None of them throws: damaged or foreign-shaped JSON reads
 // as the empty result (a saved job is read again from its text instead).
-import { normalizeTalentTagCategory } from '../talent-library/json-readers';
-import type { StoredProfessionalTag, WorkExperience } from '../talent-library/types';
+import { normalizeTalentTagCategory, type StoredProfessionalTag, type WorkExperience } from '../talent-library';
 import type { MatchGate } from './hard-gate';
 import { parseJD } from './jd-parse';
 import type { ParsedJD } from './parsed-jd';

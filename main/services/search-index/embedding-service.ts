@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { forkHeadlessScript } from '../../../platform/child-process';
+import { forkHeadlessScript } from '../../../platform';
 import { DEFAULT_PRODUCT_NAME } from '../../../shared';
 import { MiniMaxService, type ModelConfig, type OfficialBilling } from '../model';
 import { findApplicationRoot, defaultResourcesPath, isFile } from './app-paths';

@@ -2,8 +2,7 @@
 // and the reviewed search (rule pass over the whole library, then the model review).
 import type { TalentProfile } from '../../domain/recruiting';
 import type { DatabaseService } from '../database';
-import type { MatchProgressEvent } from '../match-service';
-import { currentRowSharer } from '../match-service/row-share';
+import { currentRowSharer, type MatchProgressEvent } from '../match-service';
 import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { buildSimilarCandidatePool } from './candidate-pool';
 import {

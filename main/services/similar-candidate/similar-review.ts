@@ -3,7 +3,7 @@
 import type { TalentProfile } from '../../domain/recruiting';
 import type { MatchProgressEvent } from '../match-service';
 import { MiniMaxService, OfficialModelAuthExpiredError, type ChatMessage, type ModelConfig, type OfficialBilling } from '../model';
-import { redactNoteForModel } from '../talent-library/note-redaction';
+import { redactNoteForModel } from '../talent-library';
 import { buildSimilarCandidateProfile, type SimilarCandidateDatabase } from './candidate-profile';
 import {
   DEFAULT_SIMILAR_CANDIDATE_MINIMUM_SCORE,

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createSavepointName, hashText, type NativeAppDatabase } from '../../database';
-import { cleanExtractedText } from '../../text-extraction/clean-extracted-text';
+import { cleanExtractedText } from '../../text-extraction';
 import { getFallbackCandidateName, parseResumeFilename } from '../basic-profile-parser';
 import { CURRENT_RESUME_PARSER_VERSION, type ParsedProfile, type ResumeFilenameInfo } from '../parsed-profile';
 import { AsyncLimiter, aiRepairLimiter } from './async-limiter';

@@ -4,7 +4,7 @@
  * that a worker process can run it beside the extraction and hand the result
  * back as plain JSON for the main process to write.
  */
-import { cleanExtractedText } from '../../text-extraction/clean-extracted-text';
+import { cleanExtractedText } from '../../text-extraction';
 import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
 import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
 import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
