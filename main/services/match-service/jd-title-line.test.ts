@@ -48,6 +48,7 @@ describe('the job line of a posting', () => {
     ['【武汉/长沙】运维工程师（1.2-1.8万/月）\n要求：3年经验', '运维工程师'],
     ['20-40K 推荐算法工程师\n北京 | 硕士', '推荐算法工程师'],
     ['12k-18k | 人事专员 | 厦门', '人事专员'],
+    ['【西安】高级产品经理（B端）20-30K\n要求：5年经验', '高级产品经理（B端）'],
     // An English title reads by its words, not by its letters.
     ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
     ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer'],

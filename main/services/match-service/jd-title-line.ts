@@ -266,7 +266,7 @@ const SALARY_AMOUNT = String.raw`\d{1,3}(?:\.\d{1,2})?\s?[kK千万wW]?`;
 const SALARY_RANGE = String.raw`${SALARY_AMOUNT}\s?[-~～至到]\s?${SALARY_AMOUNT}`;
 const SALARY_TAIL = String.raw`(?:[·*xX×]\s?\d{1,2}\s?薪)?(?:\s?(?:元)?\s?[/每]\s?(?:月|年))?`;
 const LEADING_SALARY = new RegExp(String.raw`^(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)(?=\s|$)`);
-const TRAILING_SALARY = new RegExp(String.raw`(?:^|\s|[(（])(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)[)）]?$`);
+const TRAILING_SALARY = new RegExp(String.raw`(?<![0-9A-Za-z.])[(（]?(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)[)）]?$`);
 
 /** Whether a matched pay range names a unit of pay (K, 千, 万, 薪, 元, /月) or is 面议. */
 function isPay(match: string): boolean {
