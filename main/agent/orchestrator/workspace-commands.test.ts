@@ -90,11 +90,16 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const cities = (draft: JsonRecord) => conditions(draft).filter((condition) => condition.startsWith('location:'));
     expect(cities(draftOf(await say('深圳也行', asked.task.id)))).toEqual(['location:上海', 'location:深圳']);
     expect(cities(draftOf(await say('只看深圳', asked.task.id)))).toEqual(['location:深圳']);
+    // A line shaped like a condition that names another role is a search for that role.
+    const other = draftOf(await say('要一个北京的前端', asked.task.id));
+    expect(other.title).toBe('前端开发');
+    expect(cities(other)).toEqual(['location:北京']);
   });
 
   it.each([
     ['帮我找一个前端', '前端开发'],
     ['找几个测试', '测试工程师'],
+    ['再找几个测试', '测试工程师'],
     ['找做过支付系统的Java后端', 'Java后端开发'],
   ])('gives %s the title %s', async (request, title) => {
     const asked = await say(request);
@@ -125,6 +130,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const java = plans().createPipeline({ type: 'project_pipeline', title: 'Java后端' }, BENCH_USER);
     await say('把第二个加到计划里', taskId);
     expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1]]);
+    // A judgement said with the position still names the person.
+    await say('第4个不错，加到计划', taskId);
+    expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1], ids[3]]);
     const other = plans().createPipeline({ type: 'project_pipeline', title: '架构师储备' }, BENCH_USER);
     const offered = await say('把第1位加入候选人计划', taskId);
     expect(offered.reply).toContain('有 2 个进行中的候选人计划');
@@ -152,6 +160,13 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const worded = await say('第二位有招聘系统开发经验吗', taskId);
     expect(record(outputOf(worded).experienceEvidence)).not.toEqual({});
     expect(worded.reply.startsWith(`${names[1]}：`)).toBe(true);
+    // 会…吗, 懂…吗, 用过…吗 ask about experience too, by name or by position.
+    for (const [question, name] of [['孙浩会Kafka吗', '孙浩'], ['第1个懂Redis吗', names[0]], ['他用过MySQL吗', names[0]]] as const) {
+      const skill = await say(question, taskId);
+      expect(skill.task.intent, question).toBe('candidate_lookup');
+      expect(record(outputOf(skill).experienceEvidence), question).not.toEqual({});
+      expect(skill.reply.startsWith(`${name}：`), question).toBe(true);
+    }
 
     // A summary of the shown list answers about those people.
     for (const request of ['帮我总结一下这批候选人', '总结下这批人']) {
@@ -176,6 +191,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const nobody = await say('张三这个人怎么样？', taskId);
     expect(nobody.reply).toContain('都没有找到「张三」');
     for (const name of names) expect(nobody.reply).not.toContain(name);
+    // A name introduced by 叫 is a person asked about, never general chat.
+    expect((await say('那个叫张三的怎么样', taskId)).reply).toContain('都没有找到「张三」');
+    expect((await say('那个叫孙浩的怎么样', taskId)).reply.startsWith('孙浩')).toBe(true);
     await say('第5个怎么样', taskId);
     await say('朱军不合适', taskId);
     const scope = store().getTask(taskId)!.context.recruitingScope as { goalId: string; userId: string };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isProfileCardRefinement } from './card-refinement';
+import { isConditionOnlyRefinement, isProfileCardRefinement, refinementRole } from './card-refinement';
 import { readRoleSwitch, switchedRoleJobText } from './role-switch';
 
 describe('a refinement of the waiting profile card', () => {
@@ -8,6 +8,16 @@ describe('a refinement of the waiting profile card', () => {
   });
   it.each(['他是本科吗？', '帮我找上海5年以上的Java后端，要求本科以上，熟悉Spring和MySQL，有支付系统经验优先', '好的', '确认'])('%s does not', (text) => {
     expect(isProfileCardRefinement(text)).toBe(false);
+  });
+  it.each([
+    ['要一个北京的前端', '前端开发'],
+    ['只看上海的测试', '测试工程师'],
+    ['要3年以上的Java后端', 'Java后端开发'],
+    ['只看本科以上', undefined],
+    ['上海的就行', undefined],
+  ])('%s names the role %s', (text, role) => {
+    expect(refinementRole(text)).toBe(role);
+    expect(isConditionOnlyRefinement(text)).toBe(role === undefined);
   });
 });
 
