@@ -100,6 +100,7 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     ['帮我找一个前端', '前端开发'],
     ['找几个测试', '测试工程师'],
     ['再找几个测试', '测试工程师'],
+    ['那就找个运营吧', '运营'],
     ['找做过支付系统的Java后端', 'Java后端开发'],
   ])('gives %s the title %s', async (request, title) => {
     const asked = await say(request);
@@ -146,6 +147,10 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect((report.people as JsonRecord[]).map((person) => person.id)).toEqual([ids[1]]);
     expect(reasons.reply).toContain('匹配依据');
     expect(reasons.reply).toContain('专业能力');
+    for (const [question, id] of [['为什么推荐第1个', ids[0]], ['说说第二个的匹配依据', ids[1]], ['为啥推荐孙浩', idOf('孙浩')], ['第3个匹配的理由是什么', ids[2]]] as const) {
+      const asked = await say(question, taskId);
+      expect((record(outputOf(asked).insightReport).people as JsonRecord[]).map((person) => person.id), question).toEqual([id]);
+    }
 
     // An experience question about a listed person is the evidence review, never a new search.
     const evidence = await say('第三位做过招聘系统开发吗', taskId);
@@ -169,7 +174,7 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     }
 
     // A summary of the shown list answers about those people.
-    for (const request of ['帮我总结一下这批候选人', '总结下这批人']) {
+    for (const request of ['帮我总结一下这批候选人', '总结下这批人', '这几个候选人的情况总结一下', '帮我盘点一下这批人', '给我一个这批人的总结']) {
       const summary = await say(request, taskId);
       expect(record(outputOf(summary).insight).kind).toBe('summary');
       expect(summary.reply).toContain('本轮人选总结');
@@ -210,6 +215,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const tester = await say('改找测试', taskId);
     expect(draftOf(tester).title).toBe('测试工程师');
     expect(conditions(draftOf(tester))).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科']));
+    const declined = await say('不找测试了，找前端', taskId);
+    expect(draftOf(declined).title).toBe('前端开发');
+    expect(conditions(draftOf(declined))).toEqual(expect.arrayContaining(['location:上海', 'education:本科']));
 
     // No turn's summary claims a mode the user never chose, and no answer shows an internal key.
     for (const answer of answers) {

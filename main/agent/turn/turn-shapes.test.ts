@@ -30,9 +30,11 @@ describe('a role switch', () => {
     ['改成找前端开发', '前端开发'],
     ['那改找测试吧', '测试'],
     ['换成招Java架构师', 'Java架构师'],
+    ['不找Java了，找前端', '前端'],
+    ['不要后端了，换成测试', '测试'],
   ])('%s asks for %s', (text, role) => expect(readRoleSwitch(text)).toBe(role));
 
-  it.each(['换成本科再找一次', '改成上海', '换成一次', '把第二个加到计划里', '换成前端', '改成找上海的'])('%s is no role switch', (text) => {
+  it.each(['换成本科再找一次', '改成上海', '换成一次', '把第二个加到计划里', '换成前端', '改成找上海的', '不找Java了', '不要本科了，改成大专'])('%s is no role switch', (text) => {
     expect(readRoleSwitch(text)).toBeUndefined();
   });
 

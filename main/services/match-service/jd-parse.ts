@@ -274,7 +274,7 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   const roleOf = (title: string) => title.slice(title.lastIndexOf('的') + 1);
   const agrees = (title: string | undefined) =>
     title === undefined || (chat !== undefined && (chat.startsWith(roleOf(title)) || (title.startsWith('招') && chat.startsWith(title.slice(1)))
-      || title.endsWith(request!.phrase)));
+      || title.replace(/[吧呢啊呀]+$/u, '').endsWith(request!.phrase)));
   if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }

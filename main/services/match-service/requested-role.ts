@@ -3,10 +3,10 @@
 // Literal scans over a bounded text; no pattern is built from the input.
 
 const MAX_REQUEST = 80;
-const LEADS = ['请帮我', '麻烦', '帮忙', '帮我', '请', '我想', '我要', '想'] as const;
+const LEADS = ['请帮我', '麻烦', '帮忙', '帮我', '请', '我想', '我要', '想', '那就', '那么', '那'] as const;
 // 再找几个测试, 重新找一个前端: the word for another round leaves the request as it is.
 const AGAIN = ['重新', '另外', '再', '还', '也'] as const;
-const VERBS = ['招聘', '急招', '寻找', '推荐', '匹配', '搜索', '找', '招'] as const;
+const VERBS = ['招聘', '急招', '寻找', '推荐', '匹配', '搜索', '找找', '找', '招'] as const;
 const AFTER_VERB = ['一下', '下'] as const;
 const COUNT_NUMERALS = '一两二三四五六七八九十几0123456789';
 const COUNT_UNITS = ['位', '个', '名'] as const;
@@ -84,7 +84,7 @@ export function requestedRoleTitle(value: unknown): string | undefined {
 export function requestedRole(value: unknown): { phrase: string; title: string } | undefined {
   if (typeof value !== 'string') return undefined;
   // The request is the first line; an adjustment appended below it does not rename the role.
-  const text = (value.trim().split('\n')[0] ?? '').replace(/\s+/gu, '');
+  const text = (value.trim().split('\n')[0] ?? '').replace(/\s+/gu, '').replace(/[吧呢啊呀。！!]+$/u, '');
   if (text.length === 0 || text.length > MAX_REQUEST) return undefined;
   let at = 0;
   const lead = startsWithAny(text, at, LEADS);
