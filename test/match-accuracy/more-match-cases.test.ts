@@ -13,7 +13,7 @@ describe('the second match library through the scan and the match run', () => {
   afterAll(() => library?.close());
 
   it('scans every resume into its own candidate', () => {
-    expect(library.fileOf.size).toBe(26);
+    expect(library.fileOf.size).toBe(27);
   });
 
   it.each(Object.keys(expectations))('%s', async (job) => {

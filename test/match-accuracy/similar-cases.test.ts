@@ -2,7 +2,7 @@
 // back and lead, interns stay extension candidates for experienced seeds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimilarCandidateService } from '../../main/services/similar-candidate';
-import { openMatchLibrary, type MatchLibrary } from './match-library';
+import { MORE_MATCH_CASES, openMatchLibrary, type MatchLibrary } from './match-library';
 
 describe('similar candidates through the scan', () => {
   let library: MatchLibrary;
@@ -26,5 +26,28 @@ describe('similar candidates through the scan', () => {
     for (const item of answer.items) {
       if (/实习|应届/.test(item.currentTitle ?? '')) expect(item.score).toBeLessThanOrEqual(79);
     }
+  }, 60_000);
+});
+
+describe('similar candidates through the scan of the second library', () => {
+  let library: MatchLibrary;
+  let idOf: Map<string, string>;
+  beforeAll(async () => {
+    library = await openMatchLibrary(MORE_MATCH_CASES);
+    idOf = new Map([...library.fileOf].map(([id, file]) => [file, id]));
+  }, 300_000);
+  afterAll(() => library?.close());
+
+  it.each([
+    ['r04-java-backend-shanghai.txt', ['r26-java-backend-no-city.txt', 'r05-python-backend-hangzhou.txt', 'r06-go-backend-shenzhen.txt'], ['r01-frontend-vue-shanghai.txt', 'r02-frontend-react-beijing.txt']],
+    ['r07-qa-automation-beijing.txt', ['r23-qa-no-dates.txt', 'r08-qa-functional-shanghai.txt'], ['r12-data-engineer-beijing.txt', 'r02-frontend-react-beijing.txt']],
+  ])('from %s the peers of its direction come back ahead of other directions', async (seed, peers, others) => {
+    const service = new SimilarCandidateService(library.database);
+    const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });
+    const order = answer.items.map((item) => library.fileOf.get(item.candidateId) ?? item.candidateId);
+    expect(order[0]).toBe(peers[0]);
+    for (const peer of peers) expect(order).toContain(peer);
+    const lastPeer = Math.max(...peers.map((peer) => order.indexOf(peer)));
+    for (const other of others) if (order.includes(other)) expect(order.indexOf(other)).toBeGreaterThan(lastPeer);
   }, 60_000);
 });

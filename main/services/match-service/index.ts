@@ -439,6 +439,7 @@ export {
   belowMinimumNote,
   describeFailedCondition,
   explainGateRemovedAll,
+  explainNoDirectionFit,
   lowScoreFallbackNote,
   markLowScoreFallbackCandidate,
   mergeHybridResults,

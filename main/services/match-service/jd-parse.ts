@@ -303,6 +303,15 @@ const FUNCTION_WORD_GROUPS: readonly (readonly string[])[] = [
   ['品牌', '市场', '公关'],
 ];
 
+/**
+ * A domain named after a kind of product (数据产品, CRM产品) is a hard condition of a product
+ * job only: an analyst who builds 指标体系 or an engineer of a 数据中台 is not asked to have made
+ * data products, and such a condition would fail every candidate of the job's own kind.
+ */
+function isProductDomainOfJob(domain: string, title: string | undefined): boolean {
+  return !domain.endsWith('产品') || !title || title.includes('产品');
+}
+
 /** Whether a term names a function (财务, 行政, 法务, …) that the posting never mentions. */
 export function namesAbsentFunction(term: string, source: string): boolean {
   return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
@@ -547,7 +556,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     ...buildExplicitProjectHardConstraints(positive),
     ...extractExplicitProductExperienceRequirements(positive).map(productExperienceConstraint),
     ...buildExplicitIndustryHardConstraints(text, industries, businessDomains),
-    ...buildExplicitBusinessDomainHardConstraints(text, businessDomains),
+    ...buildExplicitBusinessDomainHardConstraints(text, businessDomains).filter((constraint) => isProductDomainOfJob(constraint.value, title)),
     ...targetCompanies.map(companyConstraint),
   ]);
 

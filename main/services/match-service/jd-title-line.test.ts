@@ -131,6 +131,14 @@ describe('what follows the title', () => {
     expect(jd.keywords.filter((keyword) => keyword.includes('诚聘'))).toEqual([]);
   });
 
+  it.each([
+    ['大数据开发工程师\n1. 负责数据中台的元数据管理与血缘模块开发\n2. 熟悉 Flink、Hive', []],
+    ['数据产品经理\n要求：必须有数据中台或指标平台产品经验，3年以上', ['数据产品']],
+  ])('%j requires the product domains %j', (text, domains) => {
+    const hard = parseJD(text).hardConstraints.filter((item) => item.scope === 'business_domain').map((item) => item.value);
+    expect(hard).toEqual(domains);
+  });
+
   it('takes no standard role for a posting that names no job', () => {
     const jd = parseJD('要求：5年以上 Java 开发，熟悉 Go 与 Kafka，本科，杭州');
     expect(jd.title).toBeUndefined();

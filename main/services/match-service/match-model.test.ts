@@ -221,6 +221,16 @@ describe('role direction and the recommendation floor', () => {
     expect(titleFor('前端开发工程师', junior).score).toBeGreaterThanOrEqual(22);
   });
 
+  it('reads the direction before a coarser family reading of the job, and the present post before an older one', () => {
+    const job = parsedJd({ title: 'Senior Data Analyst', roleFamily: 'product', roleSubFamily: 'product_manager', city: '南京', sourceText: 'Senior Data Analyst, Nanjing' });
+    const titleOf = (candidate: MatchCandidateRow) => calculateMatchModel(candidate, job, '', 0).dimensions[1];
+    const analyst = titleOf(person('高级数据分析师', '数据分析师', '负责增长分析，SQL、Python、Tableau 看板与 A/B 实验'));
+    const movedOn = titleOf(person('数据产品经理', '数据分析师', '负责指标平台产品规划，撰写 PRD'));
+    expect(analyst.score).toBeGreaterThanOrEqual(22);
+    expect(movedOn.score).toBeLessThanOrEqual(19);
+    expect(movedOn.risks).toContain('当前岗位偏产品，数据分析为以往经历');
+  });
+
   it('never recommends a candidate whose gate failed', () => {
     const job = parsedJd({ title: '前端开发工程师', targetCompanies: ['某某云'], sourceText: '前端开发工程师' });
     const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);

@@ -19,11 +19,13 @@ import type { ParsedJD, TaskUnderstanding } from './parsed-jd';
 import {
   NOTHING_RECALLED_REASON,
   explainGateRemovedAll,
+  explainNoDirectionFit,
   isGateEligibleForRecommendation,
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
   type MatchResult,
 } from './result-order';
+import { getCandidateDirectionFit, getJobDirection } from './role-direction';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from './scenario-fits';
 import { buildSemanticRecallRoutes, type WeightedVectorHit } from './semantic-recall';
@@ -106,6 +108,8 @@ function fitsRoleDirection(
   roleTerms: readonly string[],
   targetFamily: string | undefined,
 ): boolean {
+  // Recent titles in the job's direction keep a person whatever the coarser family readings say.
+  if (getCandidateDirectionFit(row, parsedJD).inDirection) return true;
   const currentTitle = text(row.current_title);
   const currentCompany = text(row.current_company);
   const summary = text(row.summary);
@@ -381,7 +385,10 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
   let emptyReason: string | undefined;
   if (results.length === 0) {
     const explanation = explainGateRemovedAll(scored);
-    emptyReason = explanation?.reason ?? (selection.length > 0 ? REVIEW_REMOVED_ALL_REASON : NOTHING_RECALLED_REASON);
+    emptyReason =
+      explanation?.reason ??
+      explainNoDirectionFit(scored, getJobDirection(parsedJD)?.label) ??
+      (selection.length > 0 ? REVIEW_REMOVED_ALL_REASON : NOTHING_RECALLED_REASON);
     results = ranked(explanation?.closest ?? []);
   }
   emitMatchProgress(input, {

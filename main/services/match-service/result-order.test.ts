@@ -10,6 +10,7 @@ import {
   NOTHING_RECALLED_REASON,
   describeFailedCondition,
   explainGateRemovedAll,
+  explainNoDirectionFit,
   markLowScoreFallbackCandidate,
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
@@ -136,6 +137,17 @@ describe('low-score fallback', () => {
       result('tester', 70, { level: 'backup' }),
     ];
     expect(selectRecommendedOrLowScoreFallback(list, 80, 20).map((item) => item.candidateId)).toEqual(['a', 'tester']);
+  });
+
+  it('shows nobody of another direction as the closest when none reaches the minimum, and says why', () => {
+    const elsewhere = (id: string, score: number, risk: string) =>
+      result(id, score, { level: 'weak_match', dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: [risk] }] });
+    const scored = [elsewhere('pm', 47, '岗位方向不符：目标药品注册/法规，近期岗位偏产品'), elsewhere('lead', 46, '缺少药品注册/法规方向的岗位或工作证据')];
+    expect(selectRecommendedOrLowScoreFallback(scored, 80, 20)).toEqual([]);
+    expect(explainNoDirectionFit(scored, '药品注册/法规')).toBe('召回的 2 位候选人近期岗位或工作都不在药品注册/法规方向，暂无可推荐或可参考的人选，可补充简历库后重试。');
+    const closer = [...scored, result('registrar', 60, { level: 'weak_match' })];
+    expect(selectRecommendedOrLowScoreFallback(closer, 80, 20).map((item) => item.candidateId)).toEqual(['registrar']);
+    expect(explainNoDirectionFit(closer, '药品注册/法规')).toBeUndefined();
   });
 
   it('never labels a result below a higher minimum as recommended', () => {

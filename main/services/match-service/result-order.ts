@@ -274,8 +274,16 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
       .map((item) => (item.referenceOnly ? item : markForReference(item, belowMinimumNote(minimumScore))));
     return [...reached, ...below];
   }
-  const closest = fitting.length > 0 ? fitting : eligible;
-  return closest.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room)).map((item) => markLowScoreFallbackCandidate(item, minimumScore));
+  // Nobody in the job's direction: an empty list the run explains, not five clear non-fits.
+  return fitting.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room)).map((item) => markLowScoreFallbackCandidate(item, minimumScore));
+}
+
+/** Why nobody is shown when the gate let people through but none of them works in the job's direction. */
+export function explainNoDirectionFit(scored: readonly MatchResult[], directionLabel: string | undefined): string | undefined {
+  const eligible = scored.filter(isGateEligibleForRecommendation);
+  if (eligible.length === 0 || !eligible.every((item) => isOtherDirectionResult(item) || lacksDirectionEvidence(item))) return undefined;
+  const direction = directionLabel ? `${directionLabel}方向` : '岗位方向';
+  return `召回的 ${eligible.length} 位候选人近期岗位或工作都不在${direction}，暂无可推荐或可参考的人选，可补充简历库后重试。`;
 }
 
 /** A result whose title dimension found the candidate's recent work in another direction than the job's. */

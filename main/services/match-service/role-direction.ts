@@ -237,6 +237,8 @@ export interface CandidateDirectionFit {
   titleDirections: string[];
   /** The recent titles name the job's direction (or one that fills it). */
   inDirection: boolean;
+  /** In the job's direction by an older title only: the other directions the current title names. */
+  movedAway?: string[];
   /** The recent titles name only other directions; with generic titles, the recent work does. */
   conflict: boolean;
   /** The other directions behind a conflict. */
@@ -313,11 +315,14 @@ function readCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJo
     (inDirection || (titleDirections.length === 0 && workEvidence)) && jobStacks.length > 0 && candidateStacks.length > 0 && !candidateStacks.some((key) => jobStacks.includes(key))
       ? { job: jobStacks, candidate: candidateStacks }
       : undefined;
+  const current = directionsOfTitle(titles[0]).map((direction) => direction.key);
+  const movedAway = inDirection && current.length > 0 && !current.some(fillsJob) ? current : undefined;
   if (titleDirections.length > 0) {
     return {
       job,
       titleDirections,
       inDirection,
+      ...(movedAway ? { movedAway } : {}),
       conflict: !inDirection,
       otherDirections: inDirection ? [] : titleDirections,
       workEvidence,

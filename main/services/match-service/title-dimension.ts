@@ -322,13 +322,16 @@ export function scoreTitleMatch(
   }
   if (strict && conflicting && !brandTitle && !strongSubFamily) cap(16);
   if (subFamily === 'brand_marketing' && conflicting && !brandRole) cap(16);
-  if (functionalTerms.length > 0 && !functionalMatch) {
+  // Recent titles in the job's direction outweigh the coarser function and family readings below.
+  const directionHolds = direction.job !== undefined && direction.inDirection;
+  if (functionalTerms.length > 0 && !functionalMatch && !directionHolds) {
     cap(8);
     risks.push(`岗位功能不符：目标需要${functionalTerms.join('、')}方向，当前岗位 ${currentTitle || '未知'}`);
   }
   if (icTarget && !icEvidence) risks.push('缺少数字 IC/集成电路设计岗位或项目证据');
   const noEvidence = matches.length === 0;
   if (
+    !directionHolds &&
     targetFamily &&
     candidateFamily &&
     targetFamily !== candidateFamily &&
@@ -357,6 +360,10 @@ export function scoreTitleMatch(
     risks.push(
       `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,
     );
+  } else if (direction.movedAway) {
+    // The job's direction lies in an older post: the present one leads elsewhere.
+    cap(19);
+    risks.push(`当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${direction.job?.label ?? '目标方向'}为以往经历`);
   } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
     cap(16);
     risks.push(`职级偏低：目标 ${jobTitle}，当前岗位 ${currentTitle}`);

@@ -52,6 +52,8 @@ describe('extractRequiredCities', () => {
     ['[武汉/长沙]某某网络', ['武汉', '长沙']],
     // A district that bears a city's name (朝阳) still belongs to the city before it.
     ['工作地点：北京市朝阳区、上海市浦东新区', ['北京', '上海']],
+    ['Location: Shanghai / Beijing (hybrid)', ['上海', '北京']],
+    ['Location: Shenzhen or Guangzhou', ['深圳', '广州']],
     ['base 深圳，可出差到广州', ['深圳']],
     ['工作地点：北京，上海、杭州优先', ['北京']],
     ['全职远程', []],

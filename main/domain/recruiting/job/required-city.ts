@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_CITY_NAMES } from '../cities-data';
 import { JOB_TEXT_CITIES } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -8,13 +8,6 @@ const ANYWHERE = [
   '不限城市', '城市不限', '地点不限', '全国', '全职远程', '远程办公', '远程工作', '可远程', '支持远程',
   '完全远程', '全员远程', '远程岗', '【远程】', '[远程]', '（远程）', '(远程)', '居家办公', 'fully remote', 'remote-first', '100% remote',
 ] as const;
-// English names of cities on job boards, read as the Chinese name.
-const ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
-  ['beijing', '北京'], ['shanghai', '上海'], ['shenzhen', '深圳'], ['guangzhou', '广州'], ['hangzhou', '杭州'], ['suzhou', '苏州'],
-  ['nanjing', '南京'], ['wuhan', '武汉'], ['chengdu', '成都'], ['chongqing', '重庆'], ['tianjin', '天津'], ["xi'an", '西安'],
-  ['xian', '西安'], ['changsha', '长沙'], ['hefei', '合肥'], ['xiamen', '厦门'], ['qingdao', '青岛'], ['dalian', '大连'],
-  ['zhengzhou', '郑州'], ['ningbo', '宁波'], ['wuxi', '无锡'], ['jinan', '济南'], ['fuzhou', '福州'], ['dongguan', '东莞'],
-];
 const ENGLISH_PLACE_LABELS = ['location', 'based in', 'office', 'city', 'base'];
 // Words after a city that still name a place in it.
 const PLACE_CONTINUATIONS = ['工业园', '科技园', '科技城'];
@@ -82,18 +75,38 @@ function isAnywhere(text: string): boolean {
   return ANYWHERE.some((word) => lower.includes(word));
 }
 
-/** The Chinese name of the city an English place label introduces (Location: Suzhou). */
-function englishLabelledCity(text: string): string | undefined {
+function englishCityAt(lower: string, at: number): readonly [string, string] | undefined {
+  return ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length)));
+}
+
+// Between two English city names of one list: Shanghai / Beijing, Shenzhen or Guangzhou.
+const ENGLISH_CITY_JOINERS = [' / ', '/', ', ', ',', ' or ', ' & ', ' and ', '; '];
+
+/** The Chinese names of the cities an English place label introduces (Location: Shanghai / Beijing). */
+function englishLabelledCities(text: string): string[] {
   const lower = text.toLowerCase();
   for (const label of ENGLISH_PLACE_LABELS) {
     for (let at = lower.indexOf(label); at >= 0; at = lower.indexOf(label, at + label.length)) {
       let i = at + label.length;
       while (i < lower.length && (lower.charAt(i) === ' ' || lower.charAt(i) === ':' || lower.charAt(i) === '：')) i += 1;
-      const found = ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, i) && !/[a-z]/.test(lower.charAt(i + name.length)));
-      if (found) return found[1];
+      const cities: string[] = [];
+      for (let found = englishCityAt(lower, i); found && cities.length < 8; ) {
+        if (!cities.includes(found[1])) cities.push(found[1]);
+        i += found[0].length;
+        const joiner = ENGLISH_CITY_JOINERS.find((word) => lower.startsWith(word, i));
+        if (!joiner) break;
+        i += joiner.length;
+        found = englishCityAt(lower, i);
+      }
+      if (cities.length > 0) return cities;
     }
   }
-  return undefined;
+  return [];
+}
+
+/** The Chinese name of the city an English place label introduces (Location: Suzhou). */
+function englishLabelledCity(text: string): string | undefined {
+  return englishLabelledCities(text)[0];
 }
 
 export function extractRequiredCity(text: string): string | undefined {
@@ -148,6 +161,8 @@ function cityAfter(text: string, from: number): { city: string; at: number } | u
 export function extractRequiredCities(text: string): string[] {
   const first = extractRequiredCity(text);
   if (!first) return [];
+  // An English posting names its cities in English only.
+  if (!text.includes(first)) return englishLabelledCities(text);
   const preference = createPreferenceReader(text);
   const found = [first];
   const add = (city: string, at: number): void => {
