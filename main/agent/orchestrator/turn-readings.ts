@@ -192,11 +192,16 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
 
   // 6. List commands, choice records and the scoped readings.
   const insightCommand = consultation || controlInput ? undefined : interpretResultInsight(operationText);
-  const workflowCommand = consultation || insightCommand || controlInput ? undefined : interpretRecruitingWorkflow(operationText);
+  const workflowReading = consultation || insightCommand || controlInput ? undefined : interpretRecruitingWorkflow(operationText);
   const pipelineSelection = taskContext.recruitingPipelineSelection;
   const personSelection = isRecord(taskContext.recruitingPipelinePersonSelection)
     ? (taskContext.recruitingPipelinePersonSelection as unknown as PipelinePersonSelectionChoices)
     : undefined;
+  // 第5个可以，加入计划: a judgement clause before one add is no compound command; the add alone is read.
+  const singleAddition = workflowReading?.status === 'clarify' && !semanticChoice
+    ? interpretCandidatePipelineAddition(operationText, isRecord(pipelineSelection), personSelection)
+    : undefined;
+  const workflowCommand = singleAddition?.kind === 'add' && !/[，,；;。]/u.test(singleAddition.subject) ? undefined : workflowReading;
   const pipelineCommand = consultation || insightCommand || semanticChoice || workflowCommand
     ? undefined
     : interpretCandidatePipelineAddition(operationText, isRecord(pipelineSelection), personSelection);

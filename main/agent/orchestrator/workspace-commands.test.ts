@@ -134,6 +134,8 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     // A judgement said with the position still names the person.
     await say('第4个不错，加到计划', taskId);
     expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1], ids[3]]);
+    await say('第5个可以，加入计划', taskId);
+    expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1], ids[3], ids[4]]);
     const other = plans().createPipeline({ type: 'project_pipeline', title: '架构师储备' }, BENCH_USER);
     const offered = await say('把第1位加入候选人计划', taskId);
     expect(offered.reply).toContain('有 2 个进行中的候选人计划');
