@@ -454,7 +454,7 @@ const ENGLISH_REQUIREMENT_WEIGHTS = [' is a plus', ' is a bonus', ' is a must', 
 // Words of a request sentence (帮我找一位…): such a text keeps the request readings of its title.
 const REQUEST_SENTENCE_WORDS = ['帮我', '帮忙', '给我找', '请找'];
 // 推荐算法工程师 and 搜索算法工程师 are titles: 推荐 asks only before a count (推荐一位).
-const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些'];
+const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些', '再找', '重新找', '还要找', '那就找', '那找'];
 const FIND_COUNTS = '一个位几些';
 const REQUEST_LINES = 3;
 
