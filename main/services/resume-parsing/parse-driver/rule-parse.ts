@@ -4,6 +4,7 @@
  * that a worker process can run it beside the extraction and hand the result
  * back as plain JSON for the main process to write.
  */
+import { applyGapPartedWorkRows } from '../basic-profile-parser/gap-parted-work-rows';
 import { cleanExtractedText } from '../../text-extraction';
 import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
 import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
@@ -107,6 +108,8 @@ export function finishResumeParse(
     staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], lines, staged.name);
     if (staged.workExperiences) staged.workExperiences = dropProjectRowsFromWork(staged.workExperiences, staged.projectExperiences, lines);
   }
+  // The repairs above may split a gap-parted row again; the writer's own columns have the last word.
+  if (staged.workExperiences) staged.workExperiences = applyGapPartedWorkRows(staged.workExperiences, text.split('\n'));
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
