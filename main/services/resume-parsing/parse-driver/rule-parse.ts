@@ -4,6 +4,7 @@
  * that a worker process can run it beside the extraction and hand the result
  * back as plain JSON for the main process to write.
  */
+import { withEnglishEducationRows } from '../basic-profile-parser/english-education-rows';
 import { applyGapPartedWorkRows } from '../basic-profile-parser/gap-parted-work-rows';
 import { cleanExtractedText } from '../../text-extraction';
 import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
@@ -101,6 +102,8 @@ export function finishResumeParse(
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
   }
+  const withEnglish = withEnglishEducationRows(staged.educationExperiences ?? [], text.split('\n'));
+  if (withEnglish.length > (staged.educationExperiences ?? []).length) staged.educationExperiences = withEnglish;
   staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
   if (staged.projectExperiences && staged.projectExperiences.length > 0) {
