@@ -4,10 +4,8 @@
  * that a worker process can run it beside the extraction and hand the result
  * back as plain JSON for the main process to write.
  */
-import { withEnglishEducationRows } from '../basic-profile-parser/english-education-rows';
-import { applyGapPartedWorkRows } from '../basic-profile-parser/gap-parted-work-rows';
 import { cleanExtractedText } from '../../text-extraction';
-import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
+import { applyGapPartedWorkRows, extractContacts, extractRuleProfile, withEnglishEducationRows } from '../basic-profile-parser';
 import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
 import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
