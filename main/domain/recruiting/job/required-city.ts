@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_CITY_NAMES } from '../cities-data';
 import { JOB_TEXT_CITIES } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -8,13 +8,6 @@ const ANYWHERE = [
   '不限城市', '城市不限', '地点不限', '全国', '全职远程', '远程办公', '远程工作', '可远程', '支持远程',
   '完全远程', '全员远程', '远程岗', '【远程】', '[远程]', '（远程）', '(远程)', '居家办公', 'fully remote', 'remote-first', '100% remote',
 ] as const;
-// English names of cities on job boards, read as the Chinese name.
-const ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
-  ['beijing', '北京'], ['shanghai', '上海'], ['shenzhen', '深圳'], ['guangzhou', '广州'], ['hangzhou', '杭州'], ['suzhou', '苏州'],
-  ['nanjing', '南京'], ['wuhan', '武汉'], ['chengdu', '成都'], ['chongqing', '重庆'], ['tianjin', '天津'], ["xi'an", '西安'],
-  ['xian', '西安'], ['changsha', '长沙'], ['hefei', '合肥'], ['xiamen', '厦门'], ['qingdao', '青岛'], ['dalian', '大连'],
-  ['zhengzhou', '郑州'], ['ningbo', '宁波'], ['wuxi', '无锡'], ['jinan', '济南'], ['fuzhou', '福州'], ['dongguan', '东莞'],
-];
 const ENGLISH_PLACE_LABELS = ['location', 'based in', 'office', 'city', 'base'];
 // Words after a city that still name a place in it.
 const PLACE_CONTINUATIONS = ['工业园', '科技园', '科技城'];

@@ -97,6 +97,17 @@ describe('extractResumeAge', () => {
     ['birth date giving 72', '出生日期：1953-01-01', undefined],
     ['three-digit figure after the label', '年龄：305', undefined],
     ['no age at all', '张三\n产品经理', undefined],
+    ['spaced-out age label', '基本信息\n  年    龄：29岁\n  学    历：本科', 29],
+    ['spaced-out birth label', '出 生 年 月：1990.06', 35],
+    ['year written before 生', '杭州 · 6年经验 · 本科 · 1993年生', 32],
+    ['year and month before 出生', '1990年5月出生，本科', 35],
+    ['birth year standing in the gender line', '杭州 | 女 | 1990年 | 本科 | 11年经验', 35],
+    ['birth month standing in the gender line', '女 | 1991.10 | 硕士 | 9年经验', 33],
+    ['bare figure beside the gender', '成都 | 男 | 28 | 大专 | 5年', 28],
+    ['English facts line', 'Female, 30, Master, 5 years', 30],
+    ['a year before 生产 is no birth', '2000年生产部主管', undefined],
+    ['a year in a line without a gender is no birth', '2019 | 上海 | 本科', undefined],
+    ['a bare figure without a gender is no age', '上海 | 28 | 本科', undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractResumeAge(text, REFERENCE)).toBe(expected);
   });

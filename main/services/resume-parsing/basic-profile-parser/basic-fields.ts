@@ -5,6 +5,8 @@
  * open-ended run, so a long line without breaks is read in linear time.
  */
 
+import { joinSpacedLabels } from './profile-text-helpers';
+
 const MONTH = '(?:1[0-2]|0?[1-9])';
 const DAY = '(?:3[01]|[12]\\d|0?[1-9])';
 const YEAR = '(?:19|20)\\d{2}';
@@ -104,19 +106,45 @@ const LABELLED_BIRTH_DATE = new RegExp(
   `(?:出生年月|出生日期|生日|出生)\\s*[:：]?\\s*(${YEAR})[年./-]?\\s*(${MONTH})?(?:[月./-]?\\s*(${DAY}))?`,
 );
 
-/** The birth date of an identity number, else of a labelled birth date; none otherwise. */
+// 「1993年生」, 「1990年5月出生」: the year before 生; 生产, 生活, 生效 … are other words.
+const SUFFIXED_BIRTH_DATE = new RegExp(`(?<!\\d)(${YEAR})[年./-]?(?:(${MONTH})月?)?[ \\t]?(?:出生|生)(?![产活态物意效鲜])`);
+const FACT_SEPARATORS = /[|｜丨/／·•,，]/;
+const GENDER_FIELD = /^(?:[男女]|male|female)$/i;
+const BIRTH_FIELD = new RegExp(`^(${YEAR})(?:年|[./-](${MONTH})月?)?$`);
+const AGE_FIELD = /^(\d{2})$/;
+const FACT_LINES = 6;
+
+/** The fields of the head's short lines that hold a gender: 「女 | 1991.10 | 硕士」, 「Female, 30, Master」. */
+function personalFactFields(head: string): string[][] {
+  return head
+    .split('\n', FACT_LINES)
+    .map((line) => line.split(FACT_SEPARATORS).map((field) => field.trim()))
+    .filter((fields) => fields.length >= 2 && fields.some((field) => GENDER_FIELD.test(field)));
+}
+
+/** The birth date of an identity number, else of a labelled birth date, else one written before 生 or standing in the gender line; none otherwise. */
 export function extractBirthDate(text: string | null | undefined): Date | undefined {
-  const source = withoutCarriageReturns(text);
+  const source = joinSpacedLabels(withoutCarriageReturns(text));
   const identity = IDENTITY_NUMBER.exec(source);
   if (identity) {
     // An identity number with an impossible date means the figures are wrong: trust no date.
     return safeDate(Number(identity[1]), Number(identity[2]), Number(identity[3]));
   }
   const labelled = LABELLED_BIRTH_DATE.exec(source);
-  if (!labelled) return undefined;
-  const month = labelled[2] === undefined ? 1 : Number(labelled[2]);
-  const day = labelled[3] === undefined ? 1 : Number(labelled[3]);
-  return safeDate(Number(labelled[1]), month, day);
+  if (labelled) {
+    const month = labelled[2] === undefined ? 1 : Number(labelled[2]);
+    const day = labelled[3] === undefined ? 1 : Number(labelled[3]);
+    return safeDate(Number(labelled[1]), month, day);
+  }
+  const suffixed = SUFFIXED_BIRTH_DATE.exec(source);
+  if (suffixed) return safeDate(Number(suffixed[1]), suffixed[2] === undefined ? 1 : Number(suffixed[2]), 1);
+  for (const fields of personalFactFields(source)) {
+    for (const field of fields) {
+      const birth = BIRTH_FIELD.exec(field);
+      if (birth) return safeDate(Number(birth[1]), birth[2] === undefined ? 1 : Number(birth[2]), 1);
+    }
+  }
+  return undefined;
 }
 
 const STATED_AGE_MIN = 18;
@@ -130,10 +158,17 @@ const BARE_AGE = /(?:^|[|｜/／,，\s])(\d{2})岁(?=$|[|｜/／,，\s])/g;
 
 /** Age at the reference time: a stated age of 18 to 65, else one computed from a birth date, kept from 18 to 70. */
 export function extractResumeAge(text: string | null | undefined, reference: Date = new Date()): number | undefined {
-  const head = headLines(withoutCarriageReturns(text), 40);
+  const head = joinSpacedLabels(headLines(withoutCarriageReturns(text), 40));
   const stated: number[] = [];
   collectNumbers(LABELLED_AGE, head, stated);
   collectNumbers(BARE_AGE, head, stated);
+  // A bare figure is an age only beside the gender: 「成都 | 男 | 28 | 大专」.
+  for (const fields of personalFactFields(head)) {
+    for (const field of fields) {
+      const age = AGE_FIELD.exec(field);
+      if (age) stated.push(Number(age[1]));
+    }
+  }
   const statedAge = stated.find((age) => age >= STATED_AGE_MIN && age <= STATED_AGE_MAX);
   if (statedAge !== undefined) return statedAge;
 

@@ -32,6 +32,13 @@ describe('extractCityFromResume', () => {
     ['周敏\n电话：139-1122-3344\n城市：广州', '广州'],
     ['周敏 | 城市：深圳 | 5年经验', '深圳'],
     ['周敏\n工作城市：上海', undefined],
+    ['徐明\n基本信息\n  年    龄：29岁\n  居 住 地：成都高新区', '成都'],
+    ['邓超 | Go后端开发工程师 | 深圳\n男，27岁，本科', '深圳'],
+    ['林晓\n法务经理\n北京朝阳 | 女 | 34岁 | 法学硕士 | 10年经验 | 已通过国家统一法律职业资格考试（A证）', '北京'],
+    ['罗雪  市场营销经理\nShanghai | 女 | 31岁 | Bachelor | 8 years', '上海'],
+    ['Kevin Liu 刘凯文\nSenior Frontend Engineer\nBeijing 北京 | 8 yrs | M.S. Computer Science', '北京'],
+    ['张伟 | 北京大学 | 计算机', undefined],
+    ['张伟 | 软件工程师 | 上海星河网络有限公司', undefined],
     ['北京某某科技有限公司\n产品经理', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {

@@ -8,8 +8,8 @@ import {
   parseProjectHeader,
   parseWorkHeader,
 } from '../work-experience-parser';
-import { CITY_NAME_CONTINUATIONS, CITY_TABLE } from '../../../domain/recruiting';
-import { hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
+import { CITY_NAME_CONTINUATIONS, CITY_TABLE, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
+import { hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
 import { unique } from './shared-rules';
 
 const MAX_SUMMARY_CHARS = 240;
@@ -47,7 +47,12 @@ const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住�
 const LABELLED_ADDRESS = /(?:地址|(?<![\u4e00-\u9fff])城市|(?<![A-Za-z])(?:Location|City))[ \t]{0,2}[:：][ \t]{0,3}([^\s|,，;；]{2,16})/i;
 const DESIRED_CITY_FIELD = new RegExp(`(?:意向城市|期望城市)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
-const FACT_FIELD = /^(?:[男女]|\d{1,2}岁|\d{1,2}年(?:工作)?经验|(?:19|20)\d{2}(?:[.年/-]\d{1,2})?(?:年|出生|生)?|博士|硕士|本科|大专|专科|研究生)$/;
+const FACT_FIELD =
+  /^(?:[男女]|\d{1,2}岁|\d{1,2}年(?:工作)?经验|(?:19|20)\d{2}(?:[.年/-]\d{1,2})?(?:年|出生|生)?|博士|硕士|本科|大专|专科|研究生|male|female|bachelor|master|mba|phd|[bm]\.s\.|yrs?|years?)$/i;
+// A field of the head longer than this is a sentence or a company, not a place of residence.
+const MAX_HEAD_FIELD_CHARS = 12;
+const NAME_LINE_SEPARATORS = /[|｜丨]/;
+const NAME_LINES = 3;
 const ORGANISATION_FIELD = /(?:公司|集团|大学|学院|学校|银行|医院|事务所)$/;
 
 /** The first city of the table that the value names as a place; the table order decides. */
@@ -75,7 +80,34 @@ function isContactLine(line: string): boolean {
 
 /** Two or more short fields of which one is a gender, an age, a birth year, years of experience or a degree. */
 function isFactsLine(fields: readonly string[]): boolean {
-  return fields.length >= 2 && fields.every((field) => field.length <= 12) && fields.some((field) => FACT_FIELD.test(field));
+  const short = fields.filter((field) => field.length <= MAX_HEAD_FIELD_CHARS);
+  return short.length >= 2 && short.some((field) => FACT_FIELD.test(field));
+}
+
+/** The Chinese name of a field that is only an English city name (Shanghai). */
+function englishCity(field: string): string | undefined {
+  const lower = field.toLowerCase();
+  return ENGLISH_CITY_NAMES.find(([name]) => lower === name)?.[1];
+}
+
+/** A field that is nothing but a city (深圳, 深圳市): the name line 「邓超 | Go后端开发 | 深圳」. */
+function bareCity(field: string): string | undefined {
+  const city = cityInValue(field);
+  return city !== undefined && (field === city || field === `${city}市`) ? city : englishCity(field);
+}
+
+function cityFromNameLines(lines: readonly string[]): string | undefined {
+  for (const line of lines.filter((text) => text.trim() !== '').slice(0, NAME_LINES)) {
+    // A line of labelled fields (意向城市：杭州|北京) is read by its labels.
+    if (line.includes(':') || line.includes('：')) continue;
+    const fields = line.split(NAME_LINE_SEPARATORS).map((field) => field.trim());
+    if (fields.length < 2) continue;
+    for (const field of fields) {
+      const city = bareCity(field);
+      if (city !== undefined) return city;
+    }
+  }
+  return undefined;
 }
 
 /** A city standing as a field of the contact line or the facts line of the resume's head. */
@@ -84,9 +116,9 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
     const fields = fieldsOf(line);
     if (!isContactLine(line) && !isFactsLine(fields)) continue;
     for (const field of fields) {
-      if (field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
+      if (field.length > MAX_HEAD_FIELD_CHARS || field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
       if (ORGANISATION_FIELD.test(field)) continue;
-      const city = cityInValue(field);
+      const city = cityInValue(field) ?? englishCity(field);
       if (city !== undefined) return city;
     }
   }
@@ -104,13 +136,14 @@ function labelledCity(pattern: RegExp, text: string): string | undefined {
  * one value the table order decides.
  */
 export function extractCityFromResume(text: string | null | undefined): string | undefined {
-  const source = (typeof text === 'string' ? text : '').replace(/\r/g, '');
+  const source = joinSpacedLabels((typeof text === 'string' ? text : '').replace(/\r/g, ''));
   // An address or a contact field further down belongs to an employer or a project, not to the candidate.
   const head = source.split('\n', CITY_HEAD_LINES);
   return (
     labelledCity(CURRENT_CITY_FIELD, source) ??
     labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
     cityFromHeadLines(head) ??
+    cityFromNameLines(head) ??
     labelledCity(DESIRED_CITY_FIELD, source)
   );
 }

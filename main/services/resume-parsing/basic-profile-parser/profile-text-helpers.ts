@@ -127,3 +127,11 @@ export function hasEmailAddress(text: string): boolean {
   }
   return false;
 }
+
+// A label set out with spaces between its characters (「居 住 地：」, 「年    龄：」) at a line's start.
+const SPACED_LABEL = /^([ \t\u3000]*)((?:[\u4e00-\u9fff][ \t\u3000]{1,8}){1,4}[\u4e00-\u9fff])(?=[ \t\u3000]{0,8}[:：])/gm;
+
+/** The text with spaced-out field labels written solid, so label readers find them. */
+export function joinSpacedLabels(text: string): string {
+  return text.replace(SPACED_LABEL, (_match, lead: string, label: string) => lead + label.replace(/[ \t\u3000]+/g, ''));
+}
