@@ -11,7 +11,7 @@ const POSTING = [
 describe('core capability words', () => {
   it.each([
     // benefits and pay
-    ['周末双休', undefined], ['包住', undefined], ['免费班车', undefined], ['十三薪资', undefined], ['薪资', undefined],
+    ['周末双休', undefined], ['包住', undefined], ['免费班车', undefined], ['薪资', undefined], ['福利待遇', undefined], ['年终奖', undefined],
     // places and labels
     ['广州天河区', undefined], ['地址', undefined], ['公司', undefined], ['广州某', undefined],
     // requirement verbs, fillers, years/degree/age
@@ -22,6 +22,7 @@ describe('core capability words', () => {
     ['熟练使用ERP系统', 'ERP系统'], ['Photoshop者优先', 'Photoshop'], ['有独立站', '独立站'], ['年以上亚马逊运营', '亚马逊运营'],
     // real abilities untouched
     ['Excel', 'Excel'], ['Flink', 'Flink'], ['交换机配置', '交换机配置'], ['C端增长', 'C端增长'], ['有机合成', '有机合成'], ['会计', '会计'],
+    ['薪资核算', '薪资核算'], ['员工福利管理', '员工福利管理'], ['薪酬福利', '薪酬福利'], ['内容社区', '内容社区'], ['电路设计', '电路设计'], ['全链路', '全链路'],
   ] as const)('%s → %s', (term, expected) => {
     expect(capabilityTermOf(term, POSTING)).toBe(expected);
   });

@@ -8,9 +8,13 @@ import { compact } from './term-text';
 /** Words that only ever name a benefit or the pay, wherever they stand in a term. */
 const BENEFIT_PARTS = [
   '五险', '六险', '一金', '双休', '单休', '大小周', '午餐', '三餐', '包吃', '包住', '包食宿', '餐补', '房补', '饭补',
-  '交通补', '通讯补', '年终奖', '双薪', '年终', '面议', '带薪', '年假', '下午茶', '团建', '班车', '体检', '氛围', '不卷',
-  '不加班', '弹性工作', '期权', '底薪', '提成', '薪资', '工资', '待遇', '福利',
+  '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
 ];
+/**
+ * Pay words that are a benefit only on their own (薪资, 福利待遇) but part of an ability
+ * beside another word (薪资核算, 员工福利管理).
+ */
+const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权'];
 /** Labels of a posting's fields, and words that only point at the employer. */
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
@@ -36,7 +40,9 @@ const CONDITION_PARTS = [
   '统招', '及以上', '以上学历', '相关专业', '人左右',
 ];
 /** Place words that end an address or district. */
-const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区', '路', '号', '大厦', '广场'];
+const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
+/** Words ending in 区 that name no place (内容社区, 数据分区). */
+const NON_PLACE_ENDINGS = ['社区', '分区', '专区', '盲区', '误区', '缓冲区', '临界区'];
 /** Units that stand right after a number: a term starting with one was cut off a figure. */
 const NUMBER_UNITS = /^[年岁人个名月天]/u;
 const NUMBER_UNIT_LEAD = /^(?:年|岁|人|个|名|月|天)(?:及以上|以上|以下|以内|左右)?(?:的)?/u;
@@ -67,7 +73,7 @@ function trimRequirementWords(term: string): string {
 
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
-  return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !LATIN_LETTER.test(term);
+  return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
 }
 
 function lowerAscii(text: string): string {
@@ -117,6 +123,7 @@ export function capabilityTermOf(raw: string, source: string): string | undefine
   const form = lowerAscii(trimmed);
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
   if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
+  if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed))) return undefined;
   if (trimmed.includes('某')) return undefined;
