@@ -1,19 +1,27 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createLoopbackRuntime, headlessScriptName } from '../platform';
-import { APP_VERSION, resolveProductName } from '../shared';
-import { runHeadlessScript, startMainProcess, type StartupLog } from './app';
+import { isMainThread, workerData } from 'node:worker_threads';
+import { headlessScriptName, threadScriptName } from '../platform';
+import type { StartupLog } from './app';
 
 const entryPath = fileURLToPath(import.meta.url);
 
 async function main(): Promise<void> {
-  const script = headlessScriptName(process.argv);
+  // A child process (or a helper thread of one) loads only its own script's modules, not the application's.
+  const script = isMainThread ? headlessScriptName(process.argv) : threadScriptName(workerData);
+  if (!isMainThread && script === null) return;
   if (script !== null) {
+    const { runHeadlessScript } = await import('./workers');
     const code = await runHeadlessScript(script);
     if (code !== null) process.exit(code);
     return;
   }
 
+  const [{ createLoopbackRuntime }, { APP_VERSION, resolveProductName }, { startMainProcess }] = await Promise.all([
+    import('../platform'),
+    import('../shared'),
+    import('./app'),
+  ]);
   // Runtime lines go to the start-up log once it exists.
   let startupLog: StartupLog | null = null;
   const runtime = createLoopbackRuntime({

@@ -4,6 +4,16 @@ import type { ChildExit, ChildHandle, ChildProcessService, ForkOptions } from '.
 /** Command-line switch that puts the built main entry into its headless script mode. */
 export const HEADLESS_SCRIPT_SWITCH = '--quelvo-script';
 
+/** The key of a helper thread's data that names the script the built entry runs in that thread. */
+export const THREAD_SCRIPT_KEY = 'quelvoThreadScript';
+
+/** The script a helper thread of the built entry runs, or null for any other thread. */
+export function threadScriptName(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const name = (data as Record<string, unknown>)[THREAD_SCRIPT_KEY];
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
 export function headlessScriptName(argv: readonly string[]): string | null {
   for (const arg of argv) {
     if (arg.startsWith(`${HEADLESS_SCRIPT_SWITCH}=`)) return arg.slice(HEADLESS_SCRIPT_SWITCH.length + 1);

@@ -21,6 +21,8 @@ export {
   ScriptForker,
   forkHeadlessScript,
   headlessScriptName,
+  threadScriptName,
+  THREAD_SCRIPT_KEY,
   isOcrStartedMessage,
   killProcessGroup,
   spawnInProcessGroup,

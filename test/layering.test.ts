@@ -25,12 +25,6 @@ const windowInternals = (from: string, ...specifiers: string[]): LayerException[
 
 /** Today's exceptions, by name. Mend one and remove it here; never add one. */
 const EXCEPTIONS: readonly LayerException[] = [
-  ...['../workers/local-embedding-worker', '../workers/match-execution-worker', '../workers/text-extract-worker'].map((specifier) => ({
-    rule: SUBSYSTEM,
-    from: 'main/app/headless-scripts.ts',
-    specifier,
-    why: 'the worker folder holds child-process entry points and has no index yet',
-  })),
   {
     rule: SUBSYSTEM,
     from: 'main/domain/job-taxonomy/text-forms.ts',

@@ -351,6 +351,40 @@ describe('startMainProcess', () => {
     await quit(runtime);
   });
 
+  it('after a clean close, 64 KB of garbage found by the check right after the ready state gives the damaged-file gate and stops writes', async () => {
+    const first = createTestRuntime();
+    expect(await start(first).started).toBe('ready');
+    await quit(first);
+    const file = path.join(userData, 'app.db');
+    const raw = new Database(file);
+    raw.exec('CREATE TABLE filler (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX filler_body ON filler(body);');
+    const insert = raw.prepare('INSERT INTO filler (body) VALUES (?)');
+    raw.transaction(() => {
+      for (let index = 0; index < 6000; index += 1) insert.run(`简历${index}${'x'.repeat(200)}`);
+    })();
+    raw.pragma('wal_checkpoint(TRUNCATE)');
+    raw.close();
+
+    const runtime = createTestRuntime();
+    const timers = new ManualTimers();
+    const main = start(runtime, {}, undefined, { timers });
+    expect(await main.started).toBe('ready');
+    expect(main.context.database?.integrityCheckDeferred).toBe(true);
+    // The damage comes while the file is open, in pages nothing has read yet.
+    const size = fs.statSync(file).size;
+    const handle = fs.openSync(file, 'r+');
+    fs.writeSync(handle, crypto.randomBytes(64 * 1024), 0, 64 * 1024, Math.floor((size * 3) / 4 / 4096) * 4096);
+    fs.closeSync(handle);
+    for (const timer of timers.armed.filter((armed) => armed.ms === 0)) timer.callback();
+    await expect.poll(() => main.context.startupState.get().phase, { timeout: 20_000 }).toBe('failed');
+    expect(main.context.startupState.get()).toMatchObject({ message: '本地人才库加载失败' });
+    expect(main.context.startupState.get().errorMessage).toContain('本地数据库文件已损坏');
+    expect(() => main.context.database?.db.exec("INSERT INTO app_settings (key, value) VALUES ('after-damage', '1')")).toThrow();
+    await quit(runtime);
+    // No clean-close marker after damage: the next start checks the file at the opening.
+    expect(fs.existsSync(path.join(userData, 'app.db.closed'))).toBe(false);
+  });
+
   it('an emptied app.db beside backups of a library is not opened as a new one: the gate names the newest backup', async () => {
     fs.mkdirSync(path.join(userData, 'backups'), { recursive: true });
     fs.writeFileSync(path.join(userData, 'app.db'), '');

@@ -12,6 +12,7 @@ import { taxonomyStartupSteps } from '../services/job-taxonomy';
 import { createStartupMaintenanceSteps } from '../services/startup-maintenance';
 import { extractProjectExperiences } from '../services/resume-parsing/project-parser';
 import type { StartupContext, StartupStep } from './context';
+import { startDeferredIntegrityCheck } from './integrity-watch';
 import { resetLocalDataForListedVersion } from './local-data-reset';
 import { createMainWindow } from './main-window';
 import { constructServices } from './services';
@@ -217,6 +218,12 @@ export const readyStateStep: StartupStep = {
   name: 'ready',
   run(context) {
     context.startupState.set('ready', `${context.appName}已准备就绪`);
+    // The integrity check the opening left for later runs now, in a child process.
+    if (context.database?.integrityCheckDeferred) {
+      context.timers.after(0, () => {
+        startDeferredIntegrityCheck(context).catch((error) => context.startupLog.write(`database integrity check failed to run: ${failureText(error)}`));
+      });
+    }
     // The local embedding model loads ahead of the first match, without keeping the process alive.
     const match = context.services.match;
     if (match) context.timers.after(EMBEDDING_PREWARM_DELAY_MS, () => match.prewarmLocalEmbeddingModel());

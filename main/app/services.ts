@@ -202,7 +202,10 @@ function buildSimilarCandidates({ database, services }: ServiceBuild): void {
 }
 
 function buildMatchWorker({ context, services }: ServiceBuild): void {
-  services.matchWorker = new MatchExecutionWorkerService(context.userDataPath, services.settings);
+  // The runs are the child's; their history is written here, over the main process's connection.
+  services.matchWorker = new MatchExecutionWorkerService(context.userDataPath, services.settings, {
+    saveHistory: (jdText, parsedJD, results) => services.match?.saveMatchRun(jdText, parsedJD, results),
+  });
 }
 
 function buildCompanyProfileClient({ services }: ServiceBuild): void {

@@ -5,9 +5,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { MatchService, type MatchJobInput, type MatchSettings } from '../services/match-service';
+import { MatchService, SqliteDerivedRecordStore, useRowSharer, type MatchJobInput, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
+import { useDerivedRecordStore } from '../domain/recruiting';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
+import { RowShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -19,6 +21,8 @@ export interface MatchWorkerChannel {
 
 export interface MatchWorkerDependencies {
   openDatabase?: (userDataPath: string) => DatabaseService;
+  /** The built entry that helper threads run; none in tests that drive the child in-process. */
+  threadEntry?: string | null;
   createMatchService?: (database: DatabaseService, settings: MatchSettings) => Pick<MatchService, 'matchJob'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
@@ -32,9 +36,10 @@ function isRequest(message: unknown): message is MatchWorkerRequest {
   return typeof id === 'string' && typeof kind === 'string' && typeof userDataPath === 'string';
 }
 
-/** app.db must already exist; the connection is plain, with a 5 s busy time-out. */
+/** app.db must already exist; the connection is plain (no conversion of parameters), with a 5 s busy time-out. */
 export function openWorkerDatabase(userDataPath: string): DatabaseService {
   const connection = new Database(path.join(userDataPath, 'app.db'), { fileMustExist: true, timeout: 5000 });
+  keepPreparedStatements(connection);
   return {
     db: connection as unknown as NativeAppDatabase,
     runPendingStartupUpgradeTasks: async () => undefined,
@@ -59,8 +64,20 @@ export async function answerMatchWorkerRequest(
   dependencies: MatchWorkerDependencies = {},
 ): Promise<void> {
   let database: DatabaseService | null = null;
+  let previousStore: ReturnType<typeof useDerivedRecordStore> = null;
+  let previousSharer: ReturnType<typeof useRowSharer> = null;
+  let threads: RowShareThreads | null = null;
+  let installed = false;
   try {
     database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
+    // Talent profiles kept from earlier runs are read instead of built; the new ones are written after the answer.
+    const records = new SqliteDerivedRecordStore(database.db);
+    previousStore = useDerivedRecordStore(records);
+    // Helper threads start loading now, while the job is read and the first queries run.
+    const count = dependencies.threadEntry ? rowThreadCount() : 0;
+    if (count > 0) threads = new RowShareThreads(dependencies.threadEntry!, request.userDataPath, count, records, database.db);
+    previousSharer = useRowSharer(threads);
+    installed = true;
     const settings: MatchSettings = {
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
       recordOfficialBilling: (billing) => channel.send({ id: request.id, type: 'billing', billing }),
@@ -79,10 +96,17 @@ export async function answerMatchWorkerRequest(
       result = await service.findSimilarCandidatesWithAiReview({ ...input, signal: undefined, onProgress });
     }
     channel.send({ id: request.id, type: 'result', result });
+    // The answer goes first; the records built meanwhile are written before the channel's end is read.
+    records.flush();
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
   } finally {
+    threads?.close();
+    if (installed) {
+      useDerivedRecordStore(previousStore);
+      useRowSharer(previousSharer);
+    }
     database?.close();
   }
 }
@@ -113,5 +137,6 @@ export function processMatchWorkerChannel(): MatchWorkerChannel {
 }
 
 export function runMatchExecutionWorker(): void {
-  serveMatchWorker(processMatchWorkerChannel());
+  // The built entry this child was started from also runs the helper threads.
+  serveMatchWorker(processMatchWorkerChannel(), { threadEntry: process.argv[1] ?? null });
 }

@@ -14,6 +14,10 @@ process.on('message', (request) => {
     send({ type: 'error', error: '子进程里的失败' });
     return;
   }
+  if (mode === 'ranked') {
+    send({ type: 'result', result: { parsedJD: { title: '数据产品经理' }, results: [{ candidateId: 'c1', rank: 1, score: 88 }] } });
+    return;
+  }
   if (mode === 'progress') {
     send({ type: 'progress', event: { label: '一', status: 'running', content: '第一步' } });
     send({ type: 'progress', event: { label: '二', status: 'running', content: '第二步' } });

@@ -155,7 +155,7 @@ describe('scoring and the recommendation', () => {
       taskUnderstanding: { targetRole: '来自 jd' },
       jobProfileDraft: PROFILE,
       excludeCandidateIds: ['c9'],
-      saveHistory: false,
+      saveHistory: true,
     }]);
     expect(scored).toMatchObject({ parsedJD: PARSED, profileDraft: PROFILE, total: 2 });
     expect((scored.items as { candidateId: string }[]).map((item) => item.candidateId)).toEqual(['c1', 'c2']);

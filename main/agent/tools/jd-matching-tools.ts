@@ -283,7 +283,8 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
         taskUnderstanding: understanding(input.taskUnderstanding) ?? understanding(jd.taskUnderstanding),
         jobProfileDraft: profile as unknown as JobMatchProfileDraft | undefined,
         excludeCandidateIds: textList(input.excludeCandidateIds),
-        saveHistory: false,
+        // The confirmed run goes to the match history; the main process writes it when the child answers.
+        saveHistory: true,
         signal: context.signal,
         onProgress: forwardProgress(context, 'score_candidates', 'scoreCandidates'),
       }));

@@ -15,6 +15,8 @@ import {
   type PreparedSource,
   type PreparedTerm,
 } from './term-in-text';
+import { matchFastPathsEnabled } from '../fast-paths';
+import { TermSet, type TermHits } from './term-set';
 import { collapseWhiteSpace, hasTermInForm, lowerAscii, matchForm, normalizeText, uniqueStrings } from './text-forms';
 import {
   EDUCATION_SECTOR_WORDING,
@@ -200,6 +202,39 @@ const ROLES: readonly PreparedRole[] = jobRoleTaxonomy.flatMap((entry, index) =>
   ];
 });
 
+// Every match-form term of the tables, searched in one pass per text.
+const TABLE_TERMS = new TermSet([
+  ...INDUSTRIES.flatMap((industry) => [industry.nameForm, ...industry.nameParts, ...industry.terms]),
+  ...FAMILIES.flatMap((family) => [family.name.form, ...family.aliases.map((alias) => alias.term.form), family.industryForm, ...family.keywords.map((keyword) => keyword.form)]),
+  ...ROLES.flatMap((role) => [role.name.form, ...role.aliases.map((alias) => alias.term.form), ...role.keywords.map((keyword) => keyword.form)]),
+]);
+
+const sourceHits = new WeakMap<PreparedSource, TermHits>();
+
+function hitsOf(source: PreparedSource): TermHits {
+  let hits = sourceHits.get(source);
+  if (!hits) {
+    hits = TABLE_TERMS.search(source.form);
+    sourceHits.set(source, hits);
+  }
+  return hits;
+}
+
+// The matching rules ask about the same titles and texts for every candidate and every run;
+// the answers are kept per text, in bounded tables since the texts come from resumes and job texts.
+const SCORE_CACHE_LIMIT = 4000;
+const SCORE_CACHE_TEXT_LIMIT = 20_000;
+
+const INDUSTRY_SCORES = new Map<string, JobIndustryTaxonomyMatch[]>();
+const FAMILY_SCORES = new Map<string, JobFamilyTaxonomyMatch[]>();
+const ROLE_SCORES = new Map<string, JobRoleTaxonomyMatch[]>();
+
+function remember<T>(table: Map<string, T[]>, raw: string, matches: T[]): void {
+  if (raw.length > SCORE_CACHE_TEXT_LIMIT || !matchFastPathsEnabled()) return;
+  if (table.size >= SCORE_CACHE_LIMIT) table.clear();
+  table.set(raw, matches);
+}
+
 // ---- Scoring ----
 
 function takeLimit(limit: number | undefined): number {
@@ -214,6 +249,14 @@ function uniqueLabels(labels: readonly string[]): string[] {
 function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
   const text = source.form;
   if (text === '') return [];
+  const cached = matchFastPathsEnabled() ? INDUSTRY_SCORES.get(source.raw) : undefined;
+  if (cached) return cached;
+  const matches = scoreIndustriesOnce(source, hitsOf(source));
+  remember(INDUSTRY_SCORES, source.raw, matches);
+  return matches;
+}
+
+function scoreIndustriesOnce(source: PreparedSource, hits: TermHits): JobIndustryTaxonomyMatch[] {
   const matches: { match: JobIndustryTaxonomyMatch; index: number }[] = [];
   INDUSTRIES.forEach((industry, index) => {
     if (industry.terms.length === 0) return;
@@ -221,16 +264,16 @@ function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
     const levelOne = entry.level === 1;
     let score = 0;
     const labels: string[] = [];
-    if (hasTermInForm(text, industry.nameForm)) {
+    if (hits.has(industry.nameForm)) {
       score += levelOne ? 60 : 70;
       labels.push(`行业：${entry.name}`);
     }
-    if (industry.nameParts.some((part) => hasTermInForm(text, part))) {
+    if (industry.nameParts.some((part) => hits.has(part))) {
       score += 45;
       labels.push(`行业别名：${entry.name}`);
     }
     // Only the first alias found counts.
-    const alias = industry.terms.find((term) => term !== industry.nameForm && term.length >= 2 && hasTermInForm(text, term));
+    const alias = industry.terms.find((term) => term !== industry.nameForm && term.length >= 2 && hits.has(term));
     if (alias !== undefined) {
       score += levelOne ? 42 : 52;
       labels.push(`行业别名：${entry.name}`);
@@ -257,22 +300,31 @@ export function findJobIndustryTaxonomyMatches(text: string, limit: number = DEF
 function scoreFamilies(source: PreparedSource): JobFamilyTaxonomyMatch[] {
   const text = source.form;
   if (text === '') return [];
+  const cached = matchFastPathsEnabled() ? FAMILY_SCORES.get(source.raw) : undefined;
+  if (cached) return cached;
+  const matches = scoreFamiliesOnce(source, hitsOf(source));
+  remember(FAMILY_SCORES, source.raw, matches);
+  return matches;
+}
+
+function scoreFamiliesOnce(source: PreparedSource, hits: TermHits): JobFamilyTaxonomyMatch[] {
+  const has = (form: string) => hits.has(form);
   const matchedIndustryNames = new Set(scoreIndustries(source).slice(0, CONTEXT_INDUSTRY_LIMIT).map((match) => match.entry.name));
   const matches: { match: JobFamilyTaxonomyMatch; index: number }[] = [];
   FAMILIES.forEach((family, index) => {
     const { entry } = family;
     let score = 0;
     const labels: string[] = [];
-    if (preparedTermInText(source, family.name)) {
+    if (preparedTermInText(source, family.name, has)) {
       score += 70 + Math.min(family.name.normalized.length, 8);
       labels.push(`标准职能：${entry.name}`);
     }
     for (const alias of family.aliases) {
-      if (!preparedTermInText(source, alias.term)) continue;
+      if (!preparedTermInText(source, alias.term, has)) continue;
       score += 62 + Math.min(alias.term.normalized.length, 8);
       labels.push(`别名：${alias.label}`);
     }
-    if (family.industryForm !== '' && hasTermInForm(text, family.industryForm)) {
+    if (family.industryForm !== '' && hits.has(family.industryForm)) {
       score += 18;
       labels.push(`行业：${entry.industry}`);
     } else if (matchedIndustryNames.has(entry.industry)) {
@@ -280,7 +332,7 @@ function scoreFamilies(source: PreparedSource): JobFamilyTaxonomyMatch[] {
       labels.push(`行业归一：${entry.industry}`);
     }
     for (const keyword of family.keywords) {
-      if (!hasTermInForm(text, keyword.form)) continue;
+      if (!hits.has(keyword.form)) continue;
       score += 4;
       if (labels.length < 5) labels.push(`技能/关键词：${keyword.label}`);
     }
@@ -305,6 +357,15 @@ export function findBestJobFamilyTaxonomyMatch(text: string): JobFamilyTaxonomyM
 function scoreRoles(source: PreparedSource): JobRoleTaxonomyMatch[] {
   const text = source.form;
   if (text === '') return [];
+  const cached = matchFastPathsEnabled() ? ROLE_SCORES.get(source.raw) : undefined;
+  if (cached) return cached;
+  const matches = scoreRolesOnce(source, hitsOf(source));
+  remember(ROLE_SCORES, source.raw, matches);
+  return matches;
+}
+
+function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomyMatch[] {
+  const has = (form: string) => hits.has(form);
   const contextIndustries = scoreIndustries(source).slice(0, CONTEXT_INDUSTRY_LIMIT);
   const matchedIds = new Set(contextIndustries.map((match) => match.entry.id));
   const matchedNames = new Set(contextIndustries.map((match) => match.entry.name));
@@ -315,24 +376,24 @@ function scoreRoles(source: PreparedSource): JobRoleTaxonomyMatch[] {
     let direct = false;
     let context = false;
     const labels: string[] = [];
-    if (preparedTermInText(source, role.name)) {
+    if (preparedTermInText(source, role.name, has)) {
       score += (role.generic ? 34 : 86) + Math.min(role.name.normalized.length, 10);
       labels.push(`具体岗位：${entry.name}`);
       direct = true;
     }
     for (const alias of role.aliases) {
-      if (!preparedTermInText(source, alias.term)) continue;
+      if (!preparedTermInText(source, alias.term, has)) continue;
       score += (role.generic ? 28 : 76) + Math.min(alias.term.normalized.length, 8);
       labels.push(`具体岗位别名：${alias.label}`);
       direct = true;
     }
-    if (preparedTermInText(source, family.name)) {
+    if (preparedTermInText(source, family.name, has)) {
       score += 34 + Math.min(family.name.normalized.length, 8);
       labels.push(`职能家族：${family.entry.name}`);
       context = true;
     }
     for (const alias of family.aliases) {
-      if (!preparedTermInText(source, alias.term)) continue;
+      if (!preparedTermInText(source, alias.term, has)) continue;
       score += 24;
       labels.push(`职能家族别名：${alias.label}`);
       context = true;
@@ -347,7 +408,7 @@ function scoreRoles(source: PreparedSource): JobRoleTaxonomyMatch[] {
       context = true;
     }
     for (const keyword of role.keywords) {
-      if (!hasTermInForm(text, keyword.form)) continue;
+      if (!hits.has(keyword.form)) continue;
       score += keyword.highSignal ? 18 : 4;
       context = true;
       if (labels.length < 6) labels.push(`技能/关键词：${keyword.label}`);

@@ -62,9 +62,10 @@ function standsAtBoundary(lowerRaw: string, lowerTerm: string): boolean {
   return false;
 }
 
-export function preparedTermInText(source: PreparedSource, term: PreparedTerm): boolean {
+/** `formHas`, when given, answers the match-form test from one pass over the source (a term set's hits). */
+export function preparedTermInText(source: PreparedSource, term: PreparedTerm, formHas?: (form: string) => boolean): boolean {
   if (source.normalized === '' || term.normalized === '') return false;
-  if (!hasTermInForm(source.form, term.form)) return false;
+  if (!(formHas ? formHas(term.form) : hasTermInForm(source.form, term.form))) return false;
   if (!term.needsBoundary) return true;
   return standsAtBoundary(source.lowerRaw, lowerAscii(term.trimmed));
 }

@@ -3,7 +3,9 @@
 // removed; punctuation such as "/" stays.
 // The leaf module, not the recruiting index: that index reads this taxonomy, and
 // going through it would make the two load each other.
-import { compactKeepingLatinWords, containsTerm } from '../recruiting/keyword-pattern';
+import { compactKeepingLatinWords, containsTerm, isLatinWordAt, latinEnds } from '../recruiting/keyword-pattern';
+
+export { containsTerm, isLatinWordAt, latinEnds };
 
 const WHITE_SPACE = /\s+/g;
 const ASCII_UPPER = /[A-Z]/g;

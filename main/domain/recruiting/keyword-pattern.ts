@@ -6,6 +6,8 @@
 // Letter case is ignored for ASCII letters only; every other character
 // (full-width Latin included) must match exactly.
 
+import { matchFastPathsEnabled } from '../fast-paths';
+
 /** How the characters between two parts of a sequence are limited. */
 interface SequenceGap {
   /** The most characters allowed between the two parts. */
@@ -39,9 +41,39 @@ export interface KeywordPattern {
   test(text: string | null | undefined): boolean;
 }
 
+function lowerAsciiLetters(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+// The rules lower the same dictionary words and the same candidate texts over and over:
+// short texts are kept in a bounded table, the last few long ones by identity of content.
+const SHORT_TEXT = 64;
+const SHORT_KEPT = 20_000;
+const LONG_KEPT = 8;
+const shortLowered = new Map<string, string>();
+const longTexts: string[] = [];
+const longLowered: string[] = [];
+let longNext = 0;
+
 /** Lower-cases ASCII letters only; the length and every other character stay. */
 export function asciiLower(text: string): string {
-  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+  if (!matchFastPathsEnabled()) return lowerAsciiLetters(text);
+  if (text.length <= SHORT_TEXT) {
+    const kept = shortLowered.get(text);
+    if (kept !== undefined) return kept;
+    const lowered = lowerAsciiLetters(text);
+    if (shortLowered.size >= SHORT_KEPT) shortLowered.clear();
+    shortLowered.set(text, lowered);
+    return lowered;
+  }
+  for (let i = 0; i < longTexts.length; i += 1) {
+    if (longTexts[i] === text) return longLowered[i]!;
+  }
+  const lowered = lowerAsciiLetters(text);
+  longTexts[longNext] = text;
+  longLowered[longNext] = lowered;
+  longNext = (longNext + 1) % LONG_KEPT;
+  return lowered;
 }
 
 function isAsciiWordCode(code: number): boolean {
@@ -224,7 +256,7 @@ function createPattern(alternatives: readonly KeywordAlternative[]): KeywordPatt
     alternatives: frozen,
     test(text: string | null | undefined): boolean {
       if (typeof text !== 'string' || text.length === 0) return false;
-      return testAlternatives(frozen, new PreparedText(text));
+      return testAlternatives(frozen, preparedText(text));
     },
   });
 }
@@ -236,6 +268,15 @@ export function anyPattern(patterns: readonly KeywordPattern[]): KeywordPattern 
 
 // ---------------------------------------------------------------------------
 // Matching
+
+// Many patterns are tested against one text in a row: the text is prepared (lowered) once.
+let lastPrepared: PreparedText | undefined;
+
+function preparedText(text: string): PreparedText {
+  if (lastPrepared && lastPrepared.raw === text && matchFastPathsEnabled()) return lastPrepared;
+  lastPrepared = new PreparedText(text);
+  return lastPrepared;
+}
 
 class PreparedText {
   readonly lower: string;

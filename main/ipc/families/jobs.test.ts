@@ -86,4 +86,28 @@ describe('matching and its history over the window', () => {
       ['get', 'job-1'],
     ]);
   });
+
+  it('runs jobs:match in the match child when there is one, and keeps the history channels on the service', async () => {
+    const runtime = createTestRuntime();
+    runtime.windows.createWindow();
+    const calls: unknown[][] = [];
+    const match = {
+      createJobProfileDraft: async () => ({}) as never,
+      matchJob: async () => {
+        throw new Error('the main process must not run the match');
+      },
+      listHistory: () => [],
+      getHistory: () => null,
+    };
+    const matchWorker = {
+      matchJob: async (input: unknown) => {
+        calls.push(['child', input]);
+        return { parsedJD: {} as never, results: [] };
+      },
+    };
+    registerWindowApi(runtime.ipcMain, { match, matchWorker }, bareHost(runtime), () => undefined);
+    expect(await runtime.invoke(jobs.match, [{ jdText: '招聘', saveHistory: false }])).toEqual({ ok: true, value: { parsedJD: {}, results: [] } });
+    expect(await runtime.invoke(jobs.listHistory, [12])).toEqual({ ok: true, value: [] });
+    expect(calls).toEqual([['child', { jdText: '招聘', limit: 20, minimumScore: 80, saveHistory: false }]]);
+  });
 });

@@ -72,6 +72,7 @@ export function readHistoryJobId(jobId: unknown): string {
 export const jobsFamily: FamilyRegistration = (services) => {
   const match = services.match;
   if (!match) return {};
+  const runner = services.matchWorker ?? match;
   const table: JobsHandlerTable = {
     // No progress callback and no signal come this way.
     [jobs.createProfileDraft]: (_event, input) => {
@@ -81,8 +82,8 @@ export const jobsFamily: FamilyRegistration = (services) => {
         ...(request.taskUnderstanding ? { taskUnderstanding: request.taskUnderstanding as unknown as TaskUnderstanding } : {}),
       });
     },
-    // Runs in the main process and saves the run unless the window says otherwise.
-    [jobs.match]: (_event, input) => match.matchJob(readJobMatchRequest(input) as unknown as MatchJobInput),
+    // Runs in a match child; the main process saves the run unless the window says otherwise.
+    [jobs.match]: (_event, input) => runner.matchJob(readJobMatchRequest(input) as unknown as MatchJobInput),
     [jobs.listHistory]: (_event, limit) => match.listHistory(limit),
     [jobs.getHistory]: (_event, jobId) => match.getHistory(readHistoryJobId(jobId)),
   };

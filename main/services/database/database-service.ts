@@ -58,9 +58,16 @@ export interface CreateDatabaseServiceOptions {
   steps?: DatabaseStartupSteps;
 }
 
+/** Written beside app.db when the connection closed cleanly; taken away at the next opening. */
+export const CLEAN_CLOSE_MARKER_NAME = 'app.db.closed';
+
 /** The record every service receives; all SQL goes through its `db`. */
 export interface DatabaseService {
   readonly db: NativeAppDatabase;
+  /** Set when the file's integrity check was left for after the start (the last run closed cleanly). */
+  readonly integrityCheckDeferred?: boolean;
+  /** Damage was found while open: the close leaves no clean-close marker, so the next start checks first. */
+  markDamaged?(): void;
   runPendingStartupUpgradeTasks(): Promise<void>;
   beginBulkWrite(): void;
   endBulkWrite(options?: EndBulkWriteOptions): void;
@@ -72,10 +79,13 @@ export const UPGRADE_TASKS_UNAVAILABLE_MESSAGE = '后台数据库升级任务暂
 
 class AppDatabaseService implements DatabaseService {
   private closed = false;
+  private damaged = false;
 
   constructor(
     readonly db: NativeAppDatabase,
     private readonly runUpgradeTasks: DatabaseStartupSteps['runPendingStartupUpgradeTasks'],
+    private readonly userDataPath: string | null = null,
+    readonly integrityCheckDeferred = false,
   ) {}
 
   async runPendingStartupUpgradeTasks(): Promise<void> {
@@ -96,6 +106,10 @@ class AppDatabaseService implements DatabaseService {
     this.db.save();
   }
 
+  markDamaged(): void {
+    this.damaged = true;
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -104,6 +118,28 @@ class AppDatabaseService implements DatabaseService {
     } finally {
       this.db.db.close();
     }
+    // Only reached when the save and the close went through: the next start may leave its check for later.
+    if (this.userDataPath && !this.damaged) writeCleanCloseMarker(this.userDataPath);
+  }
+}
+
+function writeCleanCloseMarker(userDataPath: string): void {
+  try {
+    fs.writeFileSync(path.join(userDataPath, CLEAN_CLOSE_MARKER_NAME), `${new Date().toISOString()}\n`, { mode: 0o600 });
+  } catch {
+    // Without the marker the next start checks the file at the opening, as after a crash.
+  }
+}
+
+/** Whether the last run closed the file cleanly; the marker is taken away, so a crash from now on shows. */
+function takeCleanCloseMarker(userDataPath: string): boolean {
+  const marker = path.join(userDataPath, CLEAN_CLOSE_MARKER_NAME);
+  if (!fs.existsSync(marker)) return false;
+  try {
+    fs.rmSync(marker, { force: true });
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -168,10 +204,15 @@ export async function createDatabaseService(
   }
   const db = new NativeAppDatabase(connection);
 
+  // The check reads the whole file (over a second on a large library): at the opening only when
+  // the last run did not close cleanly, otherwise in the background once the application is ready.
+  const closedCleanly = existed && takeCleanCloseMarker(userDataPath);
+  if (closedCleanly) emit({ name: 'integrity_check_deferred', value: 1 });
+
   // Until the guard has passed nothing may be written, not even a pragma.
   try {
     assertSupportedDatabaseVersion(db, options.productName);
-    if (existed) {
+    if (existed && !closedCleanly) {
       const problem = timed('integrity_check', () => findIntegrityProblem(db));
       if (problem) throw new IntegrityCheckError(problem);
     }
@@ -244,7 +285,7 @@ export async function createDatabaseService(
     throw error;
   }
 
-  return new AppDatabaseService(db, steps.runPendingStartupUpgradeTasks);
+  return new AppDatabaseService(db, steps.runPendingStartupUpgradeTasks, userDataPath, closedCleanly);
 }
 
 export interface DatabaseStartupOptions extends CreateDatabaseServiceOptions {

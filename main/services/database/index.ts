@@ -8,6 +8,7 @@ export {
 export {
   createDatabaseService,
   openDatabaseForStartup,
+  CLEAN_CLOSE_MARKER_NAME,
   DATABASE_FILE_NAME,
   UPGRADE_TASKS_UNAVAILABLE_MESSAGE,
   type CreateDatabaseServiceOptions,
@@ -25,6 +26,10 @@ export {
   DAMAGED_DATABASE_RUNTIME_MESSAGE,
   DISK_FULL_SCAN_MESSAGE,
   EmptyDatabaseWithBackupsError,
+  INTEGRITY_DB_PATH_ENV,
+  IntegrityCheckError,
+  checkDatabaseFileIntegrity,
+  type IntegrityCheckAnswer,
   findNewestLibraryBackup,
   isDamagedDatabaseFailure,
   isDiskFullFailure,
@@ -85,3 +90,4 @@ export {
   VECTOR_EMBEDDINGS_TABLE_SQL,
   EDUCATION_TAXONOMY_TABLES_SQL,
 } from './schema-ddl';
+export { answerIntegrityCheck, runDatabaseIntegrityWorker } from './integrity-worker';

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDatabaseService, type DatabaseService } from './database-service';
+import { CLEAN_CLOSE_MARKER_NAME, createDatabaseService, type DatabaseService } from './database-service';
+import { answerIntegrityCheck } from './integrity-worker';
 import {
   DAMAGED_DATABASE_RUNTIME_MESSAGE,
   EmptyDatabaseWithBackupsError,
@@ -47,8 +48,8 @@ async function writeLibrary(): Promise<void> {
 }
 
 describe('opening a damaged or emptied app.db', () => {
-  it('refuses a file with 64 KB of garbage in its middle and leaves it untouched', async () => {
-    await writeLibrary();
+  /** 64 KB of garbage written over the middle of the closed library; answers the file's digest. */
+  function damageMiddle(): string {
     const size = fs.statSync(dbFile()).size;
     expect(size).toBeGreaterThan(512 * 1024);
     const handle = fs.openSync(dbFile(), 'r+');
@@ -56,7 +57,14 @@ describe('opening a damaged or emptied app.db', () => {
     for (let index = 0; index < garbage.length; index += 1) garbage[index] = (index * 131 + 7) & 0xff;
     fs.writeSync(handle, garbage, 0, garbage.length, Math.floor(size / 2 / 4096) * 4096);
     fs.closeSync(handle);
-    const before = sha256File(dbFile());
+    return sha256File(dbFile());
+  }
+
+  it('after an unclean close, refuses a file with 64 KB of garbage in its middle at the opening and leaves it untouched', async () => {
+    await writeLibrary();
+    // The last run ended without closing the file.
+    fs.rmSync(path.join(userData, CLEAN_CLOSE_MARKER_NAME));
+    const before = damageMiddle();
 
     const failure = await open().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DamagedDatabaseFileError);
@@ -64,10 +72,30 @@ describe('opening a damaged or emptied app.db', () => {
     expect(sha256File(dbFile())).toBe(before);
   });
 
-  it('opens a sound library after the check', async () => {
+  it('after a clean close, leaves the check for later, and the check over its own connection finds damage in the open file', async () => {
     await writeLibrary();
+    expect(fs.existsSync(path.join(userData, CLEAN_CLOSE_MARKER_NAME))).toBe(true);
+
     const service = await open();
+    expect(service.integrityCheckDeferred).toBe(true);
+    // The marker is taken at the opening: a crash from now on is seen by the next start.
+    expect(fs.existsSync(path.join(userData, CLEAN_CLOSE_MARKER_NAME))).toBe(false);
+    damageMiddle();
+    const answer = answerIntegrityCheck(dbFile());
+    expect(answer.problem).toEqual(expect.any(String));
+    expect(answer.error).toBeUndefined();
+  });
+
+  it.each([
+    ['after a clean close, with the check left for later', true],
+    ['after an unclean close, checked at the opening', false],
+  ])('opens a sound library %s', async (_name, clean) => {
+    await writeLibrary();
+    if (!clean) fs.rmSync(path.join(userData, CLEAN_CLOSE_MARKER_NAME));
+    const service = await open();
+    expect(service.integrityCheckDeferred).toBe(clean);
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM candidates').get()).toEqual({ n: 3000 });
+    expect(answerIntegrityCheck(dbFile())).toEqual({ type: 'integrity', problem: null });
   });
 
   it('does not take a 0-byte app.db for a new library while backups of one exist, and names the newest', async () => {

@@ -52,6 +52,40 @@ export function findIntegrityProblem(db: NativeAppDatabase): string | null {
   return first === 'ok' ? null : first;
 }
 
+/** The environment variable that names the file to the check's child process. */
+export const INTEGRITY_DB_PATH_ENV = 'QUELVO_INTEGRITY_DB_PATH';
+
+/** The one answer of the check's child process. */
+export interface IntegrityCheckAnswer {
+  type: 'integrity';
+  problem: string | null;
+  /** Why the check could not run (the file is then taken as it is). */
+  error?: string;
+}
+
+/**
+ * The same check over a read-only connection of its own, for a process other than the one
+ * that writes (it reads the whole file). A file that cannot even be read counts as damaged.
+ */
+export function checkDatabaseFileIntegrity(dbPath: string, open: (file: string) => { prepare(sql: string): { all(): unknown[] }; close(): void }): string | null {
+  let connection: ReturnType<typeof open> | null = null;
+  try {
+    connection = open(dbPath);
+    const rows = connection.prepare('PRAGMA quick_check(1)').all() as Record<string, unknown>[];
+    const first = rows[0] ? String(Object.values(rows[0])[0]) : 'ok';
+    return first === 'ok' ? null : first;
+  } catch (error) {
+    if (isDamagedDatabaseFailure(error)) return error instanceof Error ? error.message : String(error);
+    throw error;
+  } finally {
+    try {
+      connection?.close();
+    } catch {
+      // Already closed.
+    }
+  }
+}
+
 /** An integrity failure without an SQLite error of its own, so the damaged-file path can take it. */
 export class IntegrityCheckError extends Error {
   readonly code = 'SQLITE_CORRUPT';

@@ -3,6 +3,7 @@ import { ensureColumn } from './columns';
 import type { NativeAppDatabase } from './facade';
 import type { SchemaTableName } from './schema-ddl';
 import {
+  CANDIDATE_DERIVED_RECORDS_SQL,
   CANDIDATE_PIPELINE_TABLES_SQL,
   COMPANY_KNOWLEDGE_INDEXES_SQL,
   COMPANY_KNOWLEDGE_TABLES_SQL,
@@ -126,6 +127,7 @@ export function ensureRuntimeSchema(db: NativeAppDatabase): number {
   added += addMissingColumns(db, 'candidate_communications', [['follow_up_completed_at', 'TEXT']]);
   added += ensureCandidatePipelineRuntimeSchema(db);
   added += ensureCompanyKnowledgeRuntimeSchema(db);
+  db.exec(CANDIDATE_DERIVED_RECORDS_SQL);
   db.exec(`
 CREATE INDEX IF NOT EXISTS idx_resume_file_states_ocr_status ON resume_file_states(ocr_status);
 CREATE INDEX IF NOT EXISTS idx_candidate_communications_followup ON candidate_communications(next_follow_up_at, follow_up_completed_at);`);

@@ -16,6 +16,7 @@ export const SCHEMA_TABLE_NAMES = [
   'vector_embeddings',
   'embedding_jobs',
   'candidate_profiles',
+  'candidate_derived_records',
   'candidate_communications',
   'candidate_memory_chunks',
   'candidate_memories',
@@ -310,3 +311,22 @@ CREATE INDEX IF NOT EXISTS idx_candidate_tag_refresh_jobs_candidate ON candidate
 export const RESUME_FILE_HASH_UNIQUE_INDEX_SQL = `
 CREATE UNIQUE INDEX IF NOT EXISTS idx_resumes_file_hash_unique ON resumes(file_hash)
   WHERE file_hash IS NOT NULL AND file_hash <> '';`;
+
+/**
+ * Records derived from a candidate's data by pure rules (the talent profile with its career
+ * reading, the career classification), keyed by the digest of their inputs and the rules'
+ * version: a record whose inputs changed (a parse, a re-parse, an edit, a new note) is simply
+ * not found and is built again. A talent profile names its candidate and goes with it. The
+ * record is in V8's serialisation, which reads back several times faster than JSON text.
+ */
+export const CANDIDATE_DERIVED_RECORDS_SQL = `
+CREATE TABLE IF NOT EXISTS candidate_derived_records (
+  kind TEXT NOT NULL,
+  input_digest TEXT NOT NULL,
+  candidate_id TEXT REFERENCES candidates(id) ON DELETE CASCADE,
+  record BLOB NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (kind, input_digest)
+);
+CREATE INDEX IF NOT EXISTS idx_candidate_derived_records_candidate ON candidate_derived_records(candidate_id, kind);
+CREATE INDEX IF NOT EXISTS idx_candidate_derived_records_updated ON candidate_derived_records(updated_at);`;

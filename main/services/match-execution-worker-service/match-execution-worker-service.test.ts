@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptForker, type ChildHandle } from '../../../platform';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { MatchExecutionWorkerService, getMatchWorkerTimeoutMs, type MatchWorkerLauncher } from './match-execution-worker-service';
+import { MatchExecutionWorkerService, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher } from './match-execution-worker-service';
 
 const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
 
@@ -20,7 +20,7 @@ class Settings {
   }
 }
 
-function service(mode: string, env: Record<string, string> = {}) {
+function service(mode: string, env: Record<string, string> = {}, saveHistory?: MatchHistoryWriter) {
   const children: ChildHandle[] = [];
   const launch: MatchWorkerLauncher = (workerPath, options) => {
     const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode } });
@@ -28,7 +28,12 @@ function service(mode: string, env: Record<string, string> = {}) {
     return child;
   };
   const settings = new Settings();
-  const worker = new MatchExecutionWorkerService('/tmp/user-data', settings, { workerPath: FAKE_WORKER, launch, env: { ...process.env, ...env } });
+  const worker = new MatchExecutionWorkerService('/tmp/user-data', settings, {
+    workerPath: FAKE_WORKER,
+    launch,
+    env: { ...process.env, ...env },
+    ...(saveHistory ? { saveHistory } : {}),
+  });
   return { worker, settings, children };
 }
 
@@ -103,5 +108,32 @@ describe('a match in a child process', () => {
     const pending = worker.matchJob({ jdText: 'x', signal: controller.signal, onProgress: () => controller.abort() });
     await expect(pending).rejects.toThrow('任务已取消');
     expect((await children[1]!.exited).signal).toBe('SIGKILL');
+  });
+
+  it.each([
+    ['a run that does not say', undefined, 1],
+    ['a run that asks for it', true, 1],
+    ['a run that declines it', false, 0],
+  ])('writes the history in this process when the child answers: %s', async (_name, saveHistory, saved) => {
+    const writes: unknown[][] = [];
+    const { worker } = service('ranked', {}, (...args) => void writes.push(args));
+    const result = await worker.matchJob({ jdText: '招聘数据产品经理', ...(saveHistory === undefined ? {} : { saveHistory }) });
+    expect(result.results.map((item) => item.candidateId)).toEqual(['c1']);
+    expect(writes).toEqual(saved ? [['招聘数据产品经理', { title: '数据产品经理' }, [{ candidateId: 'c1', rank: 1, score: 88 }]]] : []);
+  });
+
+  it('answers the ranked list when its history row cannot be written', async () => {
+    const { worker } = service('ranked', {}, () => {
+      throw new Error('database is locked');
+    });
+    const warn = console.warn;
+    const warnings: unknown[] = [];
+    console.warn = (...args: unknown[]) => void warnings.push(args.join(' '));
+    try {
+      expect((await worker.matchJob({ jdText: '岗位' })).results).toHaveLength(1);
+    } finally {
+      console.warn = warn;
+    }
+    expect(warnings).toEqual([expect.stringContaining('database is locked')]);
   });
 });

@@ -12,6 +12,7 @@ export const MATCH_EXECUTION_WORKER_SCRIPT = 'match-execution-worker';
 export const DEFAULT_MATCH_WORKER_TIMEOUT_MS = 300_000;
 export const MATCH_WORKER_CANCELLED_MESSAGE = '任务已取消';
 export const MATCH_WORKER_TIMEOUT_MESSAGE = '匹配任务执行超时，请稍后重试。';
+export const MATCH_HISTORY_SAVE_FAILED_MESSAGE = '匹配记录保存失败，本次结果仍已返回：';
 export const MATCH_WORKER_ENTRY_MISSING_MESSAGE = '找不到匹配子进程入口，请重新安装应用后再试。';
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
@@ -47,8 +48,13 @@ export interface SimilarSearchInput {
 
 export type MatchWorkerLauncher = (workerPath: string, options: ForkOptions) => ChildHandle;
 
+/** Writes one finished run to the match history (the main process's connection). */
+export type MatchHistoryWriter = (jdText: string, parsedJD: MatchJobResult['parsedJD'], results: MatchJobResult['results']) => void;
+
 export interface MatchExecutionWorkerOptions {
   workerPath?: string;
+  /** Where a run that asks for it is saved when the child answers; without one nothing is saved. */
+  saveHistory?: MatchHistoryWriter;
   /** Starts one child; the application's own entry in its headless script mode by default. */
   launch?: MatchWorkerLauncher;
   env?: Readonly<Record<string, string | undefined>>;
@@ -85,6 +91,7 @@ export class MatchExecutionWorkerService {
   readonly workerPath: string;
   private readonly launch: MatchWorkerLauncher;
   private readonly env: Readonly<Record<string, string | undefined>>;
+  private readonly saveHistory: MatchHistoryWriter | undefined;
 
   constructor(
     readonly userDataPath: string,
@@ -94,11 +101,21 @@ export class MatchExecutionWorkerService {
     this.workerPath = options.workerPath ?? resolveWorkerPath();
     this.launch = options.launch ?? defaultLauncher;
     this.env = options.env ?? process.env;
+    this.saveHistory = options.saveHistory;
   }
 
-  /** A match run in a child; the run there never saves history. */
+  /** A match run in a child; the child never writes: a run that asks for it is saved here when the child answers. */
   async matchJob(input: MatchJobInput): Promise<MatchJobResult> {
-    return (await this.runInWorker('jd_match', input as unknown as Record<string, unknown>, input.onProgress, input.signal)) as MatchJobResult;
+    const result = (await this.runInWorker('jd_match', input as unknown as Record<string, unknown>, input.onProgress, input.signal)) as MatchJobResult;
+    if (input.saveHistory !== false && this.saveHistory && result && Array.isArray(result.results)) {
+      // The ranked list is the answer; a history row that cannot be written does not take it away.
+      try {
+        this.saveHistory(input.jdText, result.parsedJD, result.results);
+      } catch (error) {
+        console.warn(`${MATCH_HISTORY_SAVE_FAILED_MESSAGE}${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    return result;
   }
 
   /** A similar search in a child; the child answers the search service's result. */

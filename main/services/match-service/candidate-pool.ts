@@ -16,6 +16,7 @@ import {
   excludedIdsParam,
   excludedIdsSql,
   preferredResumeIdSql,
+  weightedContainsTests,
   type WeightedColumn,
 } from './recall-sql';
 import { extractRoleCoreTerms, getRoleDirectionTerms } from './role-terms';
@@ -224,8 +225,8 @@ export function queryCandidatePoolByExperienceRoles(
       add(containsSql('l.role_name'), [containsParam(name)], 28);
     }
   }
-  const roleTests = buildWeightedContains(terms.role.slice(0, 12), ROLE_LINK_ROLE_COLUMNS);
-  const businessTests = buildWeightedContains(terms.business.slice(0, 8), ROLE_LINK_BUSINESS_COLUMNS);
+  const roleTests = buildWeightedContains(terms.role.slice(0, 12), ROLE_LINK_ROLE_COLUMNS, db);
+  const businessTests = buildWeightedContains(terms.business.slice(0, 8), ROLE_LINK_BUSINESS_COLUMNS, db);
   for (const tests of [roleTests, businessTests]) {
     if (tests.scoreParams.length === 0) continue;
     scoreParts.push(tests.score);
@@ -266,23 +267,22 @@ export function queryCandidatePoolByCandidateFields(
   const roleTerms = terms.role.slice(0, 12);
   const businessTerms = terms.business.slice(0, 10);
   if (roleTerms.length === 0 && businessTerms.length === 0) return [];
-  const role = buildWeightedContains(roleTerms, FIELD_ROLE_COLUMNS);
-  const business = buildWeightedContains(businessTerms, FIELD_BUSINESS_COLUMNS);
-  const sql = `SELECT c.id AS id, (${role.score}) + (${business.score}) AS score, r.updated_at AS updated_at
-    FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-    WHERE (${role.filter} OR ${business.filter}) AND ${excludedIdsSql('c.id')}
-    ORDER BY score DESC, r.updated_at DESC
-    LIMIT ?`;
-  const rows = db
-    .prepare(sql)
-    .all(
-      ...role.scoreParams,
-      ...business.scoreParams,
-      ...role.filterParams,
-      ...business.filterParams,
-      excludedIdsParam(excludedIds),
-      Math.max(1, Math.floor(limit)),
-    ) as ScoredIdRow[];
+  const tests = weightedContainsTests(db, [
+    { terms: roleTerms, columns: FIELD_ROLE_COLUMNS, scored: true },
+    { terms: businessTerms, columns: FIELD_BUSINESS_COLUMNS, scored: true },
+  ]);
+  const rows = tests
+    ? (db
+        .prepare(
+          `WITH tested AS MATERIALIZED (SELECT c.id AS id, ${tests.expression} AS score FROM candidates c WHERE ${excludedIdsSql('c.id')})
+           SELECT t.id AS id, t.score AS score, r.updated_at AS updated_at
+           FROM tested t JOIN candidates c ON c.id = t.id JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+           WHERE t.score >= 0
+           ORDER BY score DESC, r.updated_at DESC
+           LIMIT ?`,
+        )
+        .all(...tests.params, excludedIdsParam(excludedIds), Math.max(1, Math.floor(limit))) as ScoredIdRow[])
+    : queryCandidateFieldRowsByLike(db, roleTerms, businessTerms, limit, excludedIds);
   return rows.map((row) => {
     const score = Number(row.score ?? 0);
     return {
@@ -293,6 +293,32 @@ export function queryCandidatePoolByCandidateFields(
       updatedAt: timeText(row.updated_at),
     };
   });
+}
+
+function queryCandidateFieldRowsByLike(
+  db: NativeAppDatabase,
+  roleTerms: readonly string[],
+  businessTerms: readonly string[],
+  limit: number,
+  excludedIds: readonly string[],
+): ScoredIdRow[] {
+  const role = buildWeightedContains(roleTerms, FIELD_ROLE_COLUMNS);
+  const business = buildWeightedContains(businessTerms, FIELD_BUSINESS_COLUMNS);
+  const sql = `SELECT c.id AS id, (${role.score}) + (${business.score}) AS score, r.updated_at AS updated_at
+    FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+    WHERE (${role.filter} OR ${business.filter}) AND ${excludedIdsSql('c.id')}
+    ORDER BY score DESC, r.updated_at DESC
+    LIMIT ?`;
+  return db
+    .prepare(sql)
+    .all(
+      ...role.scoreParams,
+      ...business.scoreParams,
+      ...role.filterParams,
+      ...business.filterParams,
+      excludedIdsParam(excludedIds),
+      Math.max(1, Math.floor(limit)),
+    ) as ScoredIdRow[];
 }
 
 export function queryRecentCandidatePoolFill(db: NativeAppDatabase, existing: ReadonlySet<string>, limit: number): CandidatePoolRow[] {

@@ -596,6 +596,9 @@ export {
   type MatchJobInput,
   type MatchJobResult,
 } from './match-run';
+export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, type DerivedRecordWrite } from './derived-record-store';
+export { currentRowSharer, useRowSharer, type RowShareTask, type RowSharer } from './row-share';
+export { workSharedRows } from './row-share-work';
 
 // role-direction
 export {

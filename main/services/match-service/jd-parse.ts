@@ -50,6 +50,7 @@ import {
   isValidTaskUnderstandingJdTitle,
   normalizeJdTitle,
   pickBestKeywordTitle,
+  titleForRoleReading,
 } from './job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { readPostingTitleOrNone } from './jd-title-line';
@@ -455,9 +456,10 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
 
   // 7-9: role family, sub-family and its context.
-  const preliminarySubFamily = inferRoleSubFamilyFromText(title ?? '')?.key;
-  const roleFamily = resolveRoleFamily(title, preliminarySubFamily, text, sanitized);
-  const roleSubFamily = resolveJdRoleSubFamily({ title, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
+  const roleTitle = titleForRoleReading(title);
+  const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
+  const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
+  const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
   const positiveSource = joinParts(title, positive);
   const context = deriveRoleSubFamilyJdContext(roleFamily, roleSubFamily, positiveSource);
 

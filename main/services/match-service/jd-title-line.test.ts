@@ -46,6 +46,12 @@ describe('the job line of a posting', () => {
     ['【急招】超市收银员（3名）\n地点：南昌', '超市收银员'],
     ['诚聘西点师\n要求：2年以上经验', '西点师'],
     ['数控车床操作工 ｜ 8-10K ｜ 昆山', '数控车床操作工'],
+    // A pay range before or after the job, beside a bracketed city.
+    ['【苏州】嵌入式开发工程师 15-25K·14薪\n岗位职责：', '嵌入式开发工程师'],
+    ['【武汉/长沙】运维工程师（1.2-1.8万/月）\n要求：3年经验', '运维工程师'],
+    ['20-40K 推荐算法工程师\n北京 | 硕士', '推荐算法工程师'],
+    ['12k-18k | 人事专员 | 厦门', '人事专员'],
+    ['【西安】高级产品经理（B端）20-30K\n要求：5年经验', '高级产品经理（B端）'],
     // An English title reads by its words, not by its letters.
     ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
     ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer'],
@@ -117,6 +123,15 @@ describe('what follows the title', () => {
     ['北斗教育\n课程顾问（电话销售）\n\n1. 跟进意向家长，促成报名。', 'sales'],
   ])('%j has the family of its title', (text, family) => {
     expect(parseJD(text).roleFamily).toBe(family);
+  });
+
+  it.each([
+    ['Senior Data Analyst\n- Work with product managers on A/B tests', 'data_algorithm'],
+    ['Lead Frontend Engineer\n- Build product pages in React', 'frontend'],
+    ['QA Engineer (Mobile)\n- Write product test plans', 'qa_testing'],
+    ['Product Manager, Payments\n- 3+ years of product work', 'product_manager'],
+  ])('reads the family of an English title by its job words: %j', (text, subFamily) => {
+    expect(parseJD(text).roleSubFamily).toBe(subFamily);
   });
 
   it('reads a front-end title as front end although 开发工程师 alone reads as back end', () => {

@@ -261,11 +261,32 @@ function yearsWrapperEnd(text: string): number {
   return i;
 }
 
+// A pay range beside the job (20-30K, 15k-25k·14薪, 1.5-2万/月, 薪资面议) is no part of its name.
+const SALARY_AMOUNT = String.raw`\d{1,3}(?:\.\d{1,2})?\s?[kK千万wW]?`;
+const SALARY_RANGE = String.raw`${SALARY_AMOUNT}\s?[-~～至到]\s?${SALARY_AMOUNT}`;
+const SALARY_TAIL = String.raw`(?:[·*xX×]\s?\d{1,2}\s?薪)?(?:\s?(?:元)?\s?[/每]\s?(?:月|年))?`;
+const LEADING_SALARY = new RegExp(String.raw`^(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)(?=\s|$)`);
+const TRAILING_SALARY = new RegExp(String.raw`(?<![0-9A-Za-z.])[(（]?(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)[)）]?$`);
+
+/** Whether a matched pay range names a unit of pay (K, 千, 万, 薪, 元, /月) or is 面议. */
+function isPay(match: string): boolean {
+  return /[kK千万wW薪元月]|面议/.test(match);
+}
+
+function withoutSalary(text: string): string {
+  let out = text;
+  const lead = LEADING_SALARY.exec(out);
+  if (lead && isPay(lead[0])) out = out.slice(lead[0].length).trim();
+  const tail = TRAILING_SALARY.exec(out);
+  if (tail && isPay(tail[0]) && tail.index > 0) out = out.slice(0, tail.index).trim();
+  return out;
+}
+
 /** A segment cleaned into a title, or undefined when it does not read as a role. */
 export function roleTitleOfSegment(segment: string, requireHiring = false): string | undefined {
   let text = withoutDecoration(segment).trim();
   if (text.length === 0 || charCount(text) > 60) return undefined;
-  text = stripLeadingBanner(text);
+  text = withoutSalary(stripLeadingBanner(text));
   const hiring = stripHiringVerb(text);
   if (requireHiring && !hiring.hiring) return undefined;
   text = hiring.rest;
@@ -446,8 +467,13 @@ const ENGLISH_COMPANY_SENTENCE_WORDS = [' is a ', ' is an ', 'we are a ', 'found
 /** Whether a sentence is about the company (its founding, group, business), not the job. */
 export function isCompanySentence(sentence: string): boolean {
   const lower = ` ${asciiLower(sentence.replace(/\s+/g, ' '))}`;
-  return containsAny(compact(sentence), COMPANY_SENTENCE_WORDS) || containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
+  if (containsAny(compact(sentence), COMPANY_SENTENCE_WORDS)) return true;
+  // "X is a plus" or "is a must" weighs a requirement; it describes no company.
+  const weighing = ENGLISH_REQUIREMENT_WEIGHTS.some((word) => lower.includes(word));
+  return !weighing && containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
 }
+
+const ENGLISH_REQUIREMENT_WEIGHTS = [' is a plus', ' is a bonus', ' is a must', ' is an advantage', ' is a strong plus', ' is required', ' is preferred'];
 
 // Words of a request sentence (帮我找一位…): such a text keeps the request readings of its title.
 const REQUEST_SENTENCE_WORDS = ['帮我', '帮忙', '给我找', '请找'];

@@ -3,7 +3,8 @@
 // links), a focused recall on the job's specific terms, an optional
 // structural widening over the whole library, and rule scoring of every row.
 import type { NativeAppDatabase } from '../database';
-import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
+import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../company-knowledge';
+import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { classifyCareer, getJobProfileRecallTerms } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
@@ -13,6 +14,7 @@ import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calcula
 import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { isGenericRecallTerm } from './profile-terms';
+import { currentRowSharer } from './row-share';
 import {
   buildWeightedContains,
   chunkArray,
@@ -22,6 +24,7 @@ import {
   excludedIdsSql,
   makeSqlPlaceholders,
   preferredResumeIdSql,
+  weightedContainsTests,
   type WeightedColumn,
 } from './recall-sql';
 import type { MatchResult } from './result-order';
@@ -122,9 +125,33 @@ function queryResumeRows(
   limit: number,
 ): RecalledRow[] {
   if (filterTerms.length === 0) return [];
+  const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
+  const rest = `ranked AS (
+      SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY keyword_score DESC, rtime DESC, rid) AS n FROM scored
+    )
+    SELECT c.*, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score
+    FROM ranked JOIN candidates c ON c.id = ranked.cid
+    WHERE ranked.n = 1
+    ORDER BY ranked.keyword_score DESC, ranked.rtime DESC, c.id
+    LIMIT ?`;
+  // Every scoring term also filters: one call per resume row answers both.
+  const filterOnly = filterTerms.filter((term) => !scoringTerms.includes(term));
+  const tests = scoringTerms.every((term) => filterTerms.includes(term))
+    ? weightedContainsTests(db, [
+        { terms: scoringTerms, columns, scored: true },
+        { terms: filterOnly, columns, scored: false },
+      ])
+    : null;
+  if (tests) {
+    const sql = `WITH tested AS MATERIALIZED (
+        SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, ${tests.expression} AS keyword_score
+        FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
+        WHERE ${excludedIdsSql('f.candidate_id')}${pool.clause}
+      ), scored AS (SELECT * FROM tested WHERE keyword_score >= 0), ${rest}`;
+    return db.prepare(sql).all(...tests.params, excludedIdsParam(excluded), ...pool.params, Math.max(1, Math.floor(limit))) as RecalledRow[];
+  }
   const score = buildWeightedContains(scoringTerms, columns);
   const filter = buildWeightedContains(filterTerms, columns);
-  const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
   const sql = `WITH scored AS (
       SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, (${score.score}) AS keyword_score
       FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
@@ -160,20 +187,31 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
   if (terms.length === 0 || ids.length === 0) return [];
   const perQuery = Math.max(Math.ceil(limit * 1.2), 80);
   const candidateTests = buildWeightedContains(terms, POOL_CANDIDATE_COLUMNS);
-  const linkTests = buildWeightedContains(terms, POOL_LINK_COLUMNS);
+  const fastCandidateTests = weightedContainsTests(db, [{ terms, columns: POOL_CANDIDATE_COLUMNS, scored: true }]);
+  const linkTests = buildWeightedContains(terms, POOL_LINK_COLUMNS, db);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   const merged = new Map<string, RecalledRow>();
   for (const chunk of chunkArray(ids, POOL_CHUNK)) {
     await yieldMatchExecution(signal);
     const marks = makeSqlPlaceholders(chunk.length);
-    const candidateRows = db
-      .prepare(
-        `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
-         FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-         WHERE c.id IN (${marks}) AND ${candidateTests.filter}
-         ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
-      )
-      .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[];
+    const candidateRows = fastCandidateTests
+      ? (db
+          .prepare(
+            `WITH tested AS MATERIALIZED (SELECT c.id AS tid, ${fastCandidateTests.expression} AS keyword_score FROM candidates c WHERE c.id IN (${marks}))
+             SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, t.keyword_score AS keyword_score
+             FROM tested t JOIN candidates c ON c.id = t.tid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+             WHERE t.keyword_score >= 0
+             ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+          )
+          .all(...fastCandidateTests.params, ...chunk, perQuery) as RecalledRow[])
+      : (db
+          .prepare(
+            `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
+             FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+             WHERE c.id IN (${marks}) AND ${candidateTests.filter}
+             ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+          )
+          .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[]);
     const linkRows = db
       .prepare(
         `WITH scored AS (
@@ -221,6 +259,47 @@ export function fetchFocusedRecallRows(
   return hydrateCandidateEvidenceRows(db, rows).filter((row) => !existingCandidateIds.has(text(row.id)));
 }
 
+/** What the structural widening asks of every candidate, read once per job. */
+export interface ExpansionJob {
+  title: string;
+  targetFamily: string | undefined;
+  roleTerms: string[];
+  profileTerms: string[];
+}
+
+export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
+  return {
+    title: parsedJD.title ?? '',
+    targetFamily: inferTargetRoleFamily(parsedJD),
+    roleTerms: distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? [])),
+    profileTerms: distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []),
+  };
+}
+
+/** A library row's supplement priority; null when it shows none of the four signals. */
+export function expansionPriority(row: RecalledRow, company: CompanyEvidence | undefined, job: ExpansionJob): number | null {
+  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company);
+  const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
+  const roleEvidence = job.roleTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
+  const profileEvidence = job.profileTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
+  const overlap = hasCoreRoleTextOverlap(job.title, evidence);
+  let sameFamily = false;
+  if (job.targetFamily) {
+    const career = classifyCareer({
+      currentTitle: profile.currentTitle,
+      currentCompany: profile.currentCompany,
+      summary: profile.summary,
+      skills: profile.expertiseTags,
+      industries: distinct([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags]),
+      workExperiences: profile.workExperiences,
+      rawText: evidence,
+    });
+    sameFamily = career.roleFamily === job.targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
+  }
+  if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily) return null;
+  return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0);
+}
+
 export async function expandKeywordCandidatePool(
   db: NativeAppDatabase,
   rows: RecalledRow[],
@@ -230,9 +309,6 @@ export async function expandKeywordCandidatePool(
 ): Promise<RecalledRow[]> {
   const librarySize = countLibrarySize(db);
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
-  const targetFamily = inferTargetRoleFamily(parsedJD);
-  const roleTerms = distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? []));
-  const profileTerms = distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []);
   const library = db
     .prepare(
       `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
@@ -241,32 +317,19 @@ export async function expandKeywordCandidatePool(
     )
     .all() as RecalledRow[];
   const companies = getCandidatesCompanyEvidenceMap(db, library.map((row) => text(row.id)));
+  const unseen = library.filter((row) => !seen.has(text(row.id)));
+  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const shared =
+    sharer && unseen.length >= sharer.minimumRows
+      ? ((await sharer.run({ kind: 'expansion', parsedJD }, unseen, unseen.map((row) => companies.get(text(row.id))))) as (number | null)[])
+      : null;
+  const job = expansionJob(parsedJD);
   const supplements: { row: RecalledRow; priority: number }[] = [];
-  for (let index = 0; index < library.length; index += 1) {
-    if (index > 0 && index % YIELD_EVERY_SCANNED_ROWS === 0) await yieldMatchExecution(signal);
-    const row = library[index];
-    const id = text(row.id);
-    if (seen.has(id)) continue;
-    const profile = buildCandidateTalentProfile(row as MatchCandidateRow, companies.get(id));
-    const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
-    const roleEvidence = roleTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
-    const profileEvidence = profileTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
-    const overlap = hasCoreRoleTextOverlap(parsedJD.title ?? '', evidence);
-    let sameFamily = false;
-    if (targetFamily) {
-      const career = classifyCareer({
-        currentTitle: profile.currentTitle,
-        currentCompany: profile.currentCompany,
-        summary: profile.summary,
-        skills: profile.expertiseTags,
-        industries: distinct([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags]),
-        workExperiences: profile.workExperiences,
-        rawText: evidence,
-      });
-      sameFamily = career.roleFamily === targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
-    }
-    if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily) continue;
-    supplements.push({ row, priority: 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0) });
+  for (let index = 0; index < unseen.length; index += 1) {
+    if (!shared && index > 0 && index % YIELD_EVERY_SCANNED_ROWS === 0) await yieldMatchExecution(signal);
+    const row = unseen[index]!;
+    const priority = shared ? shared[index]! : expansionPriority(row, companies.get(text(row.id)), job);
+    if (priority !== null) supplements.push({ row, priority });
   }
   const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
   const kept = supplements
@@ -291,6 +354,36 @@ export function queryKeywordFallbackRowsFromLibrary(
 /** The model's risk points, then the fallback note, distinct, first six. */
 export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[], fallbackReason: string): string[] {
   return distinct([...modelRisks, `${KEYWORD_FALLBACK_NOTE}${fallbackReason}`]).slice(0, MAX_RISK_POINTS);
+}
+
+/** One recalled row scored by the rule model, as keyword recall lists it. */
+export function scoreRecalledRow(
+  row: RecalledRow,
+  company: CompanyEvidence | undefined,
+  parsedJD: ParsedJD,
+  fallbackReason: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): MatchResult {
+  const id = text(row.id);
+  const extra = [text(row.search_text), text(row.memory_text)].filter((part) => part.length > 0).join(' ');
+  const candidate = row as MatchCandidateRow;
+  const profile = buildCandidateTalentProfile(candidate, company, extra);
+  const evidence = [text(row.name), text(row.resume_file_name), buildCandidateProfileEvidenceText(profile, text(row.search_text), text(row.memory_text))]
+    .filter((part) => part.length > 0)
+    .join(' ')
+    .toLowerCase();
+  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile);
+  const debugTarget = env.DEBUG_MATCH_TARGET;
+  if (debugTarget && text(row.name).includes(debugTarget)) {
+    process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
+  }
+  return modelMatchResult(row, profile, model, {
+    candidateId: id,
+    resumeId: text(row.resume_id),
+    semanticScore: 0,
+    yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
+    riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
+  });
 }
 
 /** Keyword recall of one run: scored and ranked results, each with its match notes. */
@@ -335,33 +428,20 @@ export async function keywordFallback(
       ? union
       : await expandKeywordCandidatePool(db, union, parsedJD, signal, excluded);
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
-  const debugTarget = env.DEBUG_MATCH_TARGET;
+  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const shared =
+    sharer && rows.length >= sharer.minimumRows
+      ? ((await sharer.run({ kind: 'keyword-rows', parsedJD, fallbackReason }, rows, rows.map((row) => companies.get(text(row.id))))) as MatchResult[])
+      : null;
   const results: MatchResult[] = [];
   for (let index = 0; index < rows.length; index += 1) {
-    if (index > 0 && index % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
-    const row = rows[index];
-    const id = text(row.id);
-    const company = companies.get(id);
-    const extra = [text(row.search_text), text(row.memory_text)].filter((part) => part.length > 0).join(' ');
-    const candidate = row as MatchCandidateRow;
-    const profile = buildCandidateTalentProfile(candidate, company, extra);
-    const evidence = [text(row.name), text(row.resume_file_name), buildCandidateProfileEvidenceText(profile, text(row.search_text), text(row.memory_text))]
-      .filter((part) => part.length > 0)
-      .join(' ')
-      .toLowerCase();
-    const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile);
-    if (debugTarget && text(row.name).includes(debugTarget)) {
-      process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
+    if (shared) {
+      results.push(shared[index]!);
+      continue;
     }
-    results.push(
-      modelMatchResult(row, profile, model, {
-        candidateId: id,
-        resumeId: text(row.resume_id),
-        semanticScore: 0,
-        yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
-        riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
-      }),
-    );
+    if (index > 0 && index % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
+    const row = rows[index]!;
+    results.push(scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env));
   }
   return rankWithMatchNotes(db, results, parsedJD, limit);
 }

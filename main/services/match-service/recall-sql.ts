@@ -2,6 +2,7 @@
 // contains test with a bound escaped pattern, the excluded-id filter and the
 // join to a candidate's preferred resume. Terms only ever reach SQL as bound
 // parameters; column names and weights come from fixed tables of the callers.
+import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import type { NativeAppDatabase } from '../database';
 import { escapeLikePattern } from './match-text';
 
@@ -55,7 +56,12 @@ export interface WeightedColumn {
 export function buildWeightedContains(
   terms: readonly string[],
   columns: readonly WeightedColumn[],
+  db?: NativeAppDatabase,
 ): { score: string; scoreParams: string[]; filter: string; filterParams: string[] } {
+  if (db && terms.length > 0 && columns.length > 0 && columns.every((column) => column.weight > 0) && registerWeightedContains(db)) {
+    // One call per row instead of one LIKE per term and column.
+    return weightedContainsCall(terms, columns);
+  }
   const scoreParts: string[] = [];
   const scoreParams: string[] = [];
   const filterParts: string[] = [];
@@ -76,6 +82,140 @@ export function buildWeightedContains(
     filterParams,
   };
 }
+
+// The same weighted contains tests as one function call per row: each column is lowered once
+// and every term is searched in it, where SQLite would run one LIKE per term and column over
+// the long JSON columns. `LIKE '%term%' ESCAPE '\'` ignores the case of ASCII letters only and
+// never matches NULL; the function keeps both rules, so the scores are the same.
+const WEIGHTED_CONTAINS = 'quelvo_weighted_contains';
+const registered = new WeakSet<object>();
+const unavailable = new WeakSet<object>();
+
+interface CompiledTests {
+  /** Per test: the column's position among the call's values, the lowered term and the weight (0: filters only). */
+  columns: Int32Array;
+  terms: string[];
+  weights: Float64Array;
+}
+
+const compiledSpecs = new Map<string, CompiledTests>();
+const COMPILED_KEPT = 64;
+
+function lowerAsciiOnly(text: string): string {
+  return /[A-Z]/.test(text) ? text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : text;
+}
+
+/** A spec is a JSON list of [term, column position, weight] tests. */
+function compileSpec(spec: string): CompiledTests {
+  const kept = compiledSpecs.get(spec);
+  if (kept) return kept;
+  const tests = JSON.parse(spec) as [string, number, number][];
+  const compiled: CompiledTests = { columns: new Int32Array(tests.length), terms: new Array<string>(tests.length), weights: new Float64Array(tests.length) };
+  tests.forEach(([term, column, weight], index) => {
+    compiled.columns[index] = column;
+    compiled.terms[index] = lowerAsciiOnly(term);
+    compiled.weights[index] = weight;
+  });
+  if (compiledSpecs.size >= COMPILED_KEPT) compiledSpecs.clear();
+  compiledSpecs.set(spec, compiled);
+  return compiled;
+}
+
+function columnText(value: unknown): string | null {
+  if (typeof value === 'string') return lowerAsciiOnly(value);
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (value instanceof Uint8Array) return lowerAsciiOnly(Buffer.from(value).toString('utf8'));
+  return null;
+}
+
+/** -1 when no test hits, else the sum of the weights of the tests that hit. */
+export function weightedContainsScore(spec: string, values: readonly unknown[]): number {
+  const tests = compileSpec(spec);
+  const texts: (string | null | undefined)[] = new Array(values.length);
+  let hit = false;
+  let score = 0;
+  for (let index = 0; index < tests.terms.length; index += 1) {
+    const column = tests.columns[index]!;
+    let text = texts[column];
+    if (text === undefined) {
+      text = columnText(values[column]);
+      texts[column] = text;
+    }
+    if (text !== null && text.includes(tests.terms[index]!)) {
+      hit = true;
+      score += tests.weights[index]!;
+    }
+  }
+  return hit ? score : -1;
+}
+
+interface FunctionHost {
+  function(name: string, options: { deterministic: boolean; varargs: boolean }, fn: (...args: unknown[]) => unknown): unknown;
+}
+
+function functionHost(db: NativeAppDatabase): FunctionHost | null {
+  const direct = db as unknown as Partial<FunctionHost> & { db?: Partial<FunctionHost> };
+  if (typeof direct.function === 'function') return direct as FunctionHost;
+  if (direct.db && typeof direct.db.function === 'function') return direct.db as FunctionHost;
+  return null;
+}
+
+/** Whether the connection has the function (registered on first use); false with the fast paths off. */
+function registerWeightedContains(db: NativeAppDatabase): boolean {
+  if (!matchFastPathsEnabled()) return false;
+  const host = functionHost(db);
+  if (!host || unavailable.has(host)) return false;
+  if (registered.has(host)) return true;
+  try {
+    host.function(WEIGHTED_CONTAINS, { deterministic: true, varargs: true }, (spec, ...values) => weightedContainsScore(String(spec), values));
+    registered.add(host);
+    return true;
+  } catch {
+    unavailable.add(host);
+    return false;
+  }
+}
+
+function weightedContainsCall(terms: readonly string[], columns: readonly WeightedColumn[]): { score: string; scoreParams: string[]; filter: string; filterParams: string[] } {
+  const { expression, params } = containsTestsCall([{ terms, columns, scored: true }]);
+  return { score: `MAX(${expression}, 0)`, scoreParams: params, filter: `(${expression} >= 0)`, filterParams: params };
+}
+
+/** Groups of weighted contains tests; a group that does not score only filters. */
+export interface ContainsTestGroup {
+  terms: readonly string[];
+  columns: readonly WeightedColumn[];
+  scored: boolean;
+}
+
+/**
+ * One call over every group's tests: -1 when none hits (the filter fails), else the summed
+ * weights of the scoring groups' hits. Null when the connection cannot take the function
+ * (or the fast paths are off); the caller then keeps its LIKE statement.
+ */
+export function weightedContainsTests(db: NativeAppDatabase, groups: readonly ContainsTestGroup[]): { expression: string; params: string[] } | null {
+  if (!groups.some((group) => group.terms.length > 0 && group.columns.length > 0)) return null;
+  if (groups.some((group) => group.columns.some((column) => !(column.weight > 0)))) return null;
+  if (!registerWeightedContains(db)) return null;
+  return containsTestsCall(groups);
+}
+
+function containsTestsCall(groups: readonly ContainsTestGroup[]): { expression: string; params: string[] } {
+  const columnNames: string[] = [];
+  const tests: [string, number, number][] = [];
+  for (const group of groups) {
+    for (const term of group.terms) {
+      for (const { column, weight } of group.columns) {
+        let position = columnNames.indexOf(column);
+        if (position < 0) position = columnNames.push(column) - 1;
+        tests.push([term, position, group.scored ? Number(weight) : 0]);
+      }
+    }
+  }
+  return { expression: `${WEIGHTED_CONTAINS}(?, ${columnNames.join(', ')})`, params: [JSON.stringify(tests)] };
+}
+
 
 /** The id of a candidate's preferred resume: highest is_default, then the latest update. */
 export function preferredResumeIdSql(candidateColumn: string): string {

@@ -1,7 +1,7 @@
 // Ranked result lists of a match run: the recommendation levels, the order
 // with its job-specific tie-break, the merge of the semantic and keyword
 // lists, and the low-score fallback shown when nobody reaches the minimum.
-import type { TalentLatestCommunication } from '../../domain/recruiting';
+import { matchFastPathsEnabled, type TalentLatestCommunication } from '../../domain/recruiting';
 import type { StoredProfessionalTag } from '../talent-library';
 import { countEvidenceConceptMatches } from './evidence-tests';
 import type { MatchGate } from './hard-gate';
@@ -135,6 +135,17 @@ function resultDetailText(result: MatchResult): string {
 
 /** The job-specific score that orders results whose scores differ by at most one point. */
 export function getMatchResultTieBreakScore(result: MatchResult, jd: ParsedJD | undefined): number {
+  // A sort asks it of each result many times over: kept per result object and job.
+  const kept = matchFastPathsEnabled() ? tieBreakScores.get(result) : undefined;
+  if (kept && kept.jd === jd) return kept.score;
+  const score = tieBreakScoreOf(result, jd);
+  tieBreakScores.set(result, { jd, score });
+  return score;
+}
+
+const tieBreakScores = new WeakMap<MatchResult, { jd: ParsedJD | undefined; score: number }>();
+
+function tieBreakScoreOf(result: MatchResult, jd: ParsedJD | undefined): number {
   let score = 0;
   if (jd) {
     const detailText = resultDetailText(result);

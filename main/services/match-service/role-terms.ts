@@ -4,6 +4,7 @@
 // a candidate's current title conflicts with or fits the job title.
 import {
   inferRoleFamilyFromText,
+  matchFastPathsEnabled,
   inferRoleSubFamilyFromText,
   isRoleFamilyKey,
   normalizeRoleFamilyLabel,
@@ -166,6 +167,19 @@ export function isRoleLevelTerm(text: string | null | undefined): boolean {
 
 /** The job's role family: the title's sub-family, the title's wording, the stated family, the dictionary. */
 export function inferTargetRoleFamily(jd: Pick<ParsedJD, 'title' | 'roleFamily'>): RoleFamilyKey | undefined {
+  // Asked once per candidate of a run about the same job: the answer is kept per title and family.
+  const key = `${typeof jd.title === 'string' ? jd.title : ''}\u0000${typeof jd.roleFamily === 'string' ? jd.roleFamily : ''}`;
+  if (matchFastPathsEnabled() && targetFamilies.has(key)) return targetFamilies.get(key);
+  const family = inferTargetRoleFamilyOnce(jd);
+  if (targetFamilies.size >= TARGET_FAMILIES_KEPT) targetFamilies.clear();
+  if (key.length <= 2000) targetFamilies.set(key, family);
+  return family;
+}
+
+const TARGET_FAMILIES_KEPT = 500;
+const targetFamilies = new Map<string, RoleFamilyKey | undefined>();
+
+function inferTargetRoleFamilyOnce(jd: Pick<ParsedJD, 'title' | 'roleFamily'>): RoleFamilyKey | undefined {
   const title = typeof jd.title === 'string' ? jd.title : '';
   const subFamily = inferRoleSubFamilyFromText(title);
   if (subFamily) return subFamily.family;

@@ -9,6 +9,7 @@ import {
   DEFAULT_STOP_REASON,
   DEFERRED_START_REASON,
   NOTHING_PENDING_REASON,
+  NO_LOCAL_MODEL_START_REASON,
   PARSING_HOLD_REFUSAL,
   RESUME_INDEX_FAILED_PREFIX,
   RUN_ACTIVE_REFUSAL,
@@ -701,6 +702,8 @@ export class ChunkService {
       this.registerAfterComplete(afterComplete);
       return { started: false, reason: RUN_ACTIVE_START_REASON };
     }
+    // Every resume would fail at once without a model, after reading the whole library.
+    if (this.embeddingService.hasLocalModel?.() === false) return { started: false, reason: NO_LOCAL_MODEL_START_REASON };
     this.restoreInterruptedIndexingJobs();
     const count = this.countPendingIndexResumes();
     if (count === 0) return { started: false, reason: NOTHING_PENDING_REASON };

@@ -182,7 +182,11 @@ export class EmbeddingService {
 
   /** Whether the local model's files are there (a worker script of its own brings its own model). */
   hasLocalModel(): boolean {
-    return !this.needsModelFolder || resolvePackagedLocalEmbeddingModelDir(this.modelFolder) !== null;
+    try {
+      return !this.needsModelFolder || resolvePackagedLocalEmbeddingModelDir(this.modelFolder) !== null;
+    } catch {
+      return false;
+    }
   }
 
   /** Best-effort: starts the first pool process with the model loaded; reports nothing. */

@@ -19,6 +19,7 @@ export const CLEAR_WHILE_RUNNING_REFUSAL = '后台索引尚未停止，请等待
 export const DEFERRED_START_REASON = '等待全部扫描、OCR 和 AI 解析完成后自动建立索引。';
 export const RUN_ACTIVE_START_REASON = '索引任务正在运行。';
 export const NOTHING_PENDING_REASON = '没有待补建索引的简历。';
+export const NO_LOCAL_MODEL_START_REASON = '未安装本地向量模型，暂不补建索引。';
 
 const LOCAL_ENGINE_CAUSE_LIMIT = 220;
 

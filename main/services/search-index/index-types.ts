@@ -81,6 +81,8 @@ export interface IndexOperationLog {
 /** What the chunk service asks of an embedding service. */
 export interface IndexEmbedder {
   embedTexts(input: EmbedTextsInput): Promise<EmbeddingResult>;
+  /** False when no local model is installed: then no background index run starts. */
+  hasLocalModel?(): boolean;
 }
 
 /** What the chunk service uses of the vector index. */

@@ -56,6 +56,27 @@ export function listSimilarCandidateRows(db: SimilarCandidateDatabase): SimilarC
   return db.prepare(SIMILAR_CANDIDATE_QUERY).all() as SimilarCandidateRow[];
 }
 
+/** The ids of `listSimilarCandidateRows`, in the same order (the candidates' table order), without reading the rows. */
+export function listSimilarCandidateIds(db: SimilarCandidateDatabase): string[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id AS id FROM candidates c NOT INDEXED
+       JOIN resumes r ON r.id = (
+         SELECT r2.id FROM resumes r2 WHERE r2.candidate_id = c.id
+         ORDER BY COALESCE(r2.is_default, 0) DESC, r2.updated_at DESC, r2.rowid DESC LIMIT 1)`,
+    )
+    .all() as { id: unknown }[];
+  return rows.map((row) => String(row.id));
+}
+
+/** The rows of these candidates, in the order of the ids; a candidate gone meanwhile is left out. */
+export function getSimilarCandidateRowsByIds(db: SimilarCandidateDatabase, ids: readonly string[]): SimilarCandidateRow[] {
+  if (ids.length === 0) return [];
+  const rows = db.prepare(`${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as SimilarCandidateRow[];
+  const byId = new Map(rows.map((row) => [String(row.id), row]));
+  return ids.map((id) => byId.get(id)).filter((row): row is SimilarCandidateRow => row !== undefined);
+}
+
 // ---------------------------------------------------------------------------
 // Column readers: bad JSON gives empty lists, never an error.
 

@@ -54,6 +54,8 @@ export {
   buildSimilarityProfileNoteLines,
   getSimilarCandidateRow,
   listSimilarCandidateRows,
+  listSimilarCandidateIds,
+  getSimilarCandidateRowsByIds,
   parseProfessionalTags,
   type SimilarCandidateDatabase,
 } from './candidate-profile';

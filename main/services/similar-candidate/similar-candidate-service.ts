@@ -2,11 +2,13 @@
 // and the reviewed search (rule pass over the whole library, then the model review).
 import type { TalentProfile } from '../../domain/recruiting';
 import type { DatabaseService } from '../database';
-import type { MatchProgressEvent } from '../match-service';
+import { currentRowSharer, type MatchProgressEvent } from '../match-service';
+import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { buildSimilarCandidatePool } from './candidate-pool';
 import {
   buildSimilarCandidateProfile,
   getSimilarCandidateRow,
+  listSimilarCandidateIds,
   listSimilarCandidateRows,
   type SimilarCandidateDatabase,
 } from './candidate-profile';
@@ -152,13 +154,8 @@ export class SimilarCandidateService {
     );
   }
 
-  private async rulePass(input: SimilarSearchInput): Promise<RulePass> {
-    const mode = input.mode || 'balanced';
-    const strategy = this.effectiveStrategy(input);
-    const minimumScore = strategy.minimumScore;
-    const limit = normalizeLimit(input.limit);
-    const seedRow = this.resolveSeedRow(input);
-    await yieldSimilarExecution(input.signal);
+  /** The seed's profile, then every other candidate's, in the listing's order. */
+  private async profilesInOrder(seedRow: SimilarCandidateRow, signal: AbortSignal | undefined): Promise<TalentProfile[]> {
     const rows: SimilarCandidateRow[] = [seedRow];
     const seen = new Set([String(seedRow.id)]);
     for (const row of this.listCandidateRows()) {
@@ -166,13 +163,35 @@ export class SimilarCandidateService {
       seen.add(String(row.id));
       rows.push(row);
     }
-    const seedProfile = buildSimilarCandidateProfile(seedRow, this.db);
-    const excluded = new Set<string>([String(seedRow.id), ...(input.excludeCandidateIds ?? []).map(String)]);
     const profiles: TalentProfile[] = [];
     for (let index = 0; index < rows.length; index += 1) {
-      if (index > 0 && index % 80 === 0) await yieldSimilarExecution(input.signal);
+      if (index > 0 && index % 80 === 0) await yieldSimilarExecution(signal);
       profiles.push(buildSimilarCandidateProfile(rows[index]!, this.db));
     }
+    return profiles;
+  }
+
+  /** The same profiles built by the match child's helper threads, each reading its share of the rows; null without them. */
+  private async sharedProfiles(seedRow: SimilarCandidateRow): Promise<TalentProfile[] | null> {
+    const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+    if (!sharer) return null;
+    const seedId = String(seedRow.id);
+    const ids = listSimilarCandidateIds(this.db).filter((id) => id !== seedId);
+    if (ids.length < sharer.minimumRows) return null;
+    const answers = (await sharer.run({ kind: 'similar-profiles' }, ids.map((id) => ({ id })), [])) as (TalentProfile | null)[];
+    return [buildSimilarCandidateProfile(seedRow, this.db), ...answers.filter((profile): profile is TalentProfile => profile !== null)];
+  }
+
+  private async rulePass(input: SimilarSearchInput): Promise<RulePass> {
+    const mode = input.mode || 'balanced';
+    const strategy = this.effectiveStrategy(input);
+    const minimumScore = strategy.minimumScore;
+    const limit = normalizeLimit(input.limit);
+    const seedRow = this.resolveSeedRow(input);
+    await yieldSimilarExecution(input.signal);
+    const seedProfile = buildSimilarCandidateProfile(seedRow, this.db);
+    const excluded = new Set<string>([String(seedRow.id), ...(input.excludeCandidateIds ?? []).map(String)]);
+    const profiles = (await this.sharedProfiles(seedRow)) ?? (await this.profilesInOrder(seedRow, input.signal));
     await yieldSimilarExecution(input.signal);
     const pool = buildSimilarCandidatePool({ seed: seedProfile, candidates: profiles, strategy, excludedCandidateIds: excluded });
     const weights = weightsFromStrategy(strategy, mode, seedProfile);

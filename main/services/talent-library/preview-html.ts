@@ -1,6 +1,14 @@
 // Cleaning of the HTML that a DOCX converts to before the window shows it: the three removals of
 // script content, then an allowlist of document elements and attributes.
-import sanitizeHtml from 'sanitize-html';
+import { createRequire } from 'node:module';
+import type SanitizeHtml from 'sanitize-html';
+
+// Loaded on the first preview: the processes that only search the library never pay for it.
+let sanitizer: typeof SanitizeHtml | null = null;
+function sanitizeHtml(html: string, options: SanitizeHtml.IOptions): string {
+  sanitizer ??= createRequire(import.meta.url)('sanitize-html') as typeof SanitizeHtml;
+  return sanitizer(html, options);
+}
 
 const SCRIPT_OPEN = /<script(?=[\s/>])/giu;
 const SCRIPT_CLOSE = /<\/script/giu;
@@ -48,7 +56,7 @@ function removeScriptSchemes(html: string): string {
 }
 
 /** The attributes with `name` left out unless its trimmed value matches the pattern. */
-function keepAttributeIf(attribs: sanitizeHtml.Attributes, name: string, pattern: RegExp): sanitizeHtml.Attributes {
+function keepAttributeIf(attribs: SanitizeHtml.Attributes, name: string, pattern: RegExp): SanitizeHtml.Attributes {
   const value = attribs[name];
   if (typeof value === 'string' && pattern.test(value.trim())) return attribs;
   const kept = { ...attribs };
@@ -64,7 +72,7 @@ const ALLOWED_TAGS = [
   'a', 'img',
 ];
 
-const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
+const SANITIZE_OPTIONS: SanitizeHtml.IOptions = {
   allowedTags: ALLOWED_TAGS,
   allowedAttributes: {
     a: ['href'],

@@ -2,7 +2,6 @@
 // text extracted at scan time, or nothing with an explanation. Reads the disk, writes nothing.
 import fs from 'node:fs';
 import path from 'node:path';
-import mammoth from 'mammoth';
 import type { NativeAppDatabase } from '../database';
 import { decodeTextFile } from '../text-extraction';
 import { cleanText } from './candidate-edit';
@@ -54,6 +53,8 @@ export interface DocxHtmlResult {
 export type DocxToHtml = (filePath: string) => Promise<DocxHtmlResult>;
 
 async function convertDocxWithMammoth(filePath: string): Promise<DocxHtmlResult> {
+  // Loaded on the first DOCX preview only.
+  const { default: mammoth } = await import('mammoth');
   const result = await mammoth.convertToHtml({ path: filePath });
   return { html: result.value, warnings: result.messages.map((message) => String(message.message ?? '')) };
 }

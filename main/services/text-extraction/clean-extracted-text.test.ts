@@ -108,6 +108,7 @@ describe('cleanExtractedText', () => {
   it.each([
     ['a title above its period line', '基于内容特征的冷启动召回,新品曝光明显提升\n搜索纠错模型\n2021.09 - 2022.01', '基于内容特征的冷启动召回,新品曝光明显提升\n搜索纠错模型\n2021.09 - 2022.01'],
     ['a job header above an English month period', 'Kori 半导体有限公司 — 嵌入式固件工程师\nJul 2017 – May 2020', 'Kori 半导体有限公司 — 嵌入式固件工程师\nJul 2017 – May 2020'],
+    ['an English heading above a labelled line', 'Project Experience\nProject: Warehouse Picking Vision\nRole: Tech Lead', 'Project Experience\nProject: Warehouse Picking Vision\nRole: Tech Lead'],
     ['a wrapped sentence', '负责召回与排序模型的迭代,离线指标提升明显\n线上点击率提升百分之五。', '负责召回与排序模型的迭代,离线指标提升明显线上点击率提升百分之五。'],
   ])('joins or keeps a short line after a long one: %s', (_name, input, output) => {
     expect(cleanExtractedText(input)).toBe(output);

@@ -85,8 +85,14 @@ export function unfoldSideBySideColumns(text: string): string {
   return out.join('\n');
 }
 
+// 「Role: Tech Lead」, 「Duration: 2022.06 - 2023.03」: a labelled field opens its own line.
+const LATIN_FIELD_LABEL = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15})?\s?[:：]/;
+// 「Project Experience」, 「Work History」: an English heading of a few capitalised words.
+const ENGLISH_HEADING = /^[A-Z][A-Za-z&]{1,15}(?: [A-Z][A-Za-z&]{1,15}){0,2}$/;
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
+  if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous)) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
   if (opensResumeRecord(current)) return false;
   // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.

@@ -40,6 +40,8 @@ describe('extractNameFromLines', () => {
     ['a heading before a dash is no nickname', ['工作经历 - 产品经理'], undefined],
     ['a name spaced out by blanks', ['个人简历', '卢 星 遥', '运营经理'], '卢星遥'],
     ['a name spaced out by full-width blanks', ['卢　星　遥'], '卢星遥'],
+    ['the Han name after its Latin spelling', ['Zhou Yifan 周一帆', 'Machine Learning Engineer'], '周一帆'],
+    ['a Latin line before words that are no name', ['Product Manager 产品经理'], undefined],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });

@@ -216,6 +216,14 @@ function isSkippedLine(line: string): boolean {
   return SKIPPED_LINES.has(line) || SKIPPED_OPENINGS.test(line);
 }
 
+// 「Zhou Yifan 周一帆」, 「Kevin Zhao 赵启文」: the Latin spelling first, then the name in Han characters.
+const LATIN_THEN_HAN_NAME = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}[ \u3000]{1,3}([\u4e00-\u9fa5]{2,4})$/;
+
+function extractNameAfterLatinSpelling(line: string): string | undefined {
+  const name = LATIN_THEN_HAN_NAME.exec(line)?.[1];
+  return name !== undefined && looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
+}
+
 function extractNameFromLine(line: string, lines: readonly string[]): string | undefined | null {
   const masked = extractMaskedName(line, lines);
   if (masked !== undefined) return masked;
@@ -227,7 +235,7 @@ function extractNameFromLine(line: string, lines: readonly string[]): string | u
   const repeated = accepted(extractRepeatedName(line));
   if (repeated !== undefined) return repeated;
   if (HAN_NAME.test(line) && !isInvalidExtractedName(line) && looksLikeChinesePersonName(line)) return line;
-  return extractSpacedName(line);
+  return extractSpacedName(line) ?? extractNameAfterLatinSpelling(line);
 }
 
 /** The first name found in the first 8 lines of the resume. */

@@ -239,6 +239,9 @@ describe('title lines', () => {
     [`${'某'.repeat(23)}经理`, false],
     ['项目管理', false],
     ['某', false],
+    ['Senior Machine Learning Engineer', true],
+    ['Product Manager', true],
+    ['北辰数据', false],
   ])('isLooseTitleLine(%s) is %s', (text, expected) => {
     expect(isLooseTitleLine(text)).toBe(expected);
   });

@@ -302,12 +302,16 @@ export function isLikelyLooseCompany(value: string | null | undefined): boolean 
 
 const MIN_TITLE_LINE_CHARS = 2;
 const MAX_TITLE_LINE_CHARS = 24;
+// 「Senior Machine Learning Engineer」: English words take more letters than Han characters.
+const MAX_LATIN_TITLE_LINE_CHARS = 40;
+const LATIN_TITLE_TEXT = /^[A-Za-z][A-Za-z /&+.-]*$/;
 const LOWER_TITLE_ENDINGS = TITLE_ENDINGS.map((ending) => ending.toLowerCase());
 
-/** 2 to 24 characters ending with a role word (Latin endings in any case). */
+/** 2 to 24 characters (40 for an English title) ending with a role word (Latin endings in any case). */
 export function isLooseTitleLine(value: string | null | undefined): boolean {
   const text = trimText(value);
-  if (text.length < MIN_TITLE_LINE_CHARS || text.length > MAX_TITLE_LINE_CHARS) return false;
+  const max = LATIN_TITLE_TEXT.test(text) ? MAX_LATIN_TITLE_LINE_CHARS : MAX_TITLE_LINE_CHARS;
+  if (text.length < MIN_TITLE_LINE_CHARS || text.length > max) return false;
   const lower = text.toLowerCase();
   return LOWER_TITLE_ENDINGS.some((ending) => lower.endsWith(ending));
 }

@@ -263,6 +263,11 @@ describe('the end of the section', () => {
     ]);
   });
 
+  it('reads an English labelled block: Project:, Role: and Duration: lines', () => {
+    const lines = ['Project Experience', 'Project: Warehouse Picking Vision', 'Role: Tech Lead', 'Duration: 2022.06 - 2023.03', '- Reduced mis-picks by 40%'];
+    expect(extractProjectExperiences(lines).map(({ title, role, period }) => [title, role, period])).toEqual([['Warehouse Picking Vision', 'Tech Lead', '2022.06-2023.03']]);
+  });
+
   it('reads a period line over a 「title | role」 row', () => {
     const lines = ['项目经历', '2022年4月 - 2022年10月', '会员流失预警模型 | 项目负责人', '· 基于行为序列的流失预测'];
     expect(extractProjectExperiences(lines).map(({ title, role, period }) => [title, role, period])).toEqual([['会员流失预警模型', '项目负责人', '2022.4-2022.10']]);

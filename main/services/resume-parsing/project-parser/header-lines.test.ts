@@ -55,6 +55,7 @@ describe('parseProjectHeaderLine', () => {
     ['a role word a short table misses', '2021.03-2021.06 校园跑腿平台 独立开发者', { title: '校园跑腿平台', role: '独立开发者' }],
     ['English labels', 'Project: 价格弹性测算 | Role: 核心分析师 | Period: 2021.03 - 2021.06', { title: '价格弹性测算', role: '核心分析师' }],
     ['a hyphen inside the title', 'B2B-CRM 重构 | 后端负责人 | 2021.03-2021.06', { title: 'B2B-CRM 重构', role: '后端负责人' }],
+    ['a title ending in a role word beside a role field', '银行信贷中台测试 | 2021.03-2021.06 | 测试负责人', { title: '银行信贷中台测试', role: '测试负责人' }],
   ])('reads the fields of %s', (_label, line, fields) => {
     expect(parseProjectHeaderLine(line)).toEqual([{ ...fields, period: '2021.03-2021.06' }]);
   });

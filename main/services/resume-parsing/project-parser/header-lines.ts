@@ -147,7 +147,10 @@ function parseFieldedProjectHeader(text: string, period: { text: string; index: 
     role = last;
   }
   const title = cleanProjectTitle(titleSource);
-  if (!title || !isValidRoleBackedProjectTitle(title) || isBareRoleField(title)) return undefined;
+  // 「银行信贷中台测试 | … | 测试负责人」: beside a role field of its own, a first field ending in a role word
+  // (测试, 开发) is still the title.
+  const roleBeside = barred && role !== undefined;
+  if (!title || !isValidRoleBackedProjectTitle(title) || (isBareRoleField(title) && !roleBeside)) return undefined;
   return projectRecord({ title, role: cleanProjectRole(role), period: normalizeProjectPeriod(period.text) });
 }
 
@@ -337,6 +340,8 @@ export function parseProjectBlockTitle(line: string | undefined): string | undef
   if (isMetaLine(text)) return undefined;
   const marker = PROJECT_TITLE_MARKER_PATTERN.exec(text);
   if (!marker) return undefined;
+  // 「Project: 会员分层 | Role: 负责人 | Period: …」 is a fielded header, read with its fields elsewhere.
+  if (/^project/i.test(text) && FIELD_BREAK_ANYWHERE.test(marker[1])) return undefined;
   let source = marker[1];
   source = cutTail(source, sectionContentCut(source));
   source = cutTail(source, FIELD_LABEL_TAIL.exec(source)?.index ?? -1);
@@ -464,7 +469,7 @@ export function parseBareProjectTitleLine(
 }
 
 const ROLE_ONLY_MAX_LENGTH = 20;
-const LABELLED_ROLE_VALUE = /^[^\s,，。;；|｜:：]{2,20}$/;
+const LABELLED_ROLE_VALUE = /^[^\s,，。;；|｜:：]{2,20}$|^[A-Za-z][A-Za-z/&+.-]{0,20}(?: [A-Za-z][A-Za-z/&+.-]{0,20}){0,3}$/;
 
 /** 「Role: 前端负责人」, 「角色：核心开发」: the whole value after a role label, when it is one short field. */
 export function parseLabelledProjectRoleLine(line: string | undefined): string | undefined {
@@ -490,7 +495,7 @@ export function isProjectOrdinalLine(line: string | undefined): boolean {
   return PROJECT_ORDINAL_LINE.test((line ?? '').trim());
 }
 
-const META_DATE_LINE = /^(?:参与日期|项目周期|项目时间|项目期间)\s*[:：]/;
+const META_DATE_LINE = /^(?:参与日期|项目周期|项目时间|项目期间|duration|period|dates?)\s*[:：]/i;
 
 /** A labelled date line such as 参与日期：…. */
 export function isProjectMetaDateLine(line: string | undefined): boolean {

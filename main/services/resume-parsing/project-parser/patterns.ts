@@ -94,7 +94,7 @@ const NUMERAL_RUN = `[${CHINESE_NUMERALS}\\d]*`;
  * then a colon or 、 and the title source, which group 1 captures.
  */
 export const PROJECT_TITLE_MARKER_PATTERN = new RegExp(
-  `^(?:项目名称|项目经历|项目经验${NUMERAL_RUN}|项目${NUMERAL_RUN})\\s*[:：、]\\s*(.+)$`,
+  `^(?:项目名称|项目经历|项目经验${NUMERAL_RUN}|项目${NUMERAL_RUN}|project(?:\\s{1,2}name)?)\\s*[:：、]\\s*(.+)$`,
   'i',
 );
 

@@ -488,12 +488,28 @@ export function ensureColumnCompanyRolePeriodFinal(
 }
 
 /** The company column that starts at s: consecutive company lines up to the scan end. */
-function readCompanyColumn(lines: Lines, start: number, scanEnd: number): CompanyLine[] {
-  const column: CompanyLine[] = [];
-  for (let i = start; i < scanEnd; i += 1) {
-    const text = trimmedAt(lines, i);
+// No resume lists more jobs in one column; the bound keeps a long run of name-like lines (one read
+// from every start) from costing the square of its length.
+const MAX_COLUMN_ROWS = 20;
+
+/** The company a line gives as a column row, else none; each line is judged once. */
+function columnCompanyReader(lines: Lines): (index: number) => string | undefined {
+  const judged = new Map<number, string | undefined>();
+  return (index) => {
+    if (judged.has(index)) return judged.get(index);
+    const text = trimmedAt(lines, index);
     const company = normalizeColumnCompanyLine(text);
-    if (!company || hasPeriod(text) || isWorkMetadataLabel(text) || looksLikeNoiseLine(text)) break;
+    const row = !company || hasPeriod(text) || isWorkMetadataLabel(text) || looksLikeNoiseLine(text) ? undefined : company;
+    judged.set(index, row);
+    return row;
+  };
+}
+
+function readCompanyColumn(companyAt: (index: number) => string | undefined, start: number, scanEnd: number): CompanyLine[] {
+  const column: CompanyLine[] = [];
+  for (let i = start; i < scanEnd && column.length < MAX_COLUMN_ROWS; i += 1) {
+    const company = companyAt(i);
+    if (company === undefined) break;
     column.push({ index: i, company });
   }
   return column;
@@ -515,8 +531,9 @@ export function ensureColumnCompanyTitlePeriodBlocksFinal(
       break;
     }
   }
+  const companyAt = columnCompanyReader(lines);
   for (let s = workStart + 1; s < scanEnd; s += 1) {
-    const companies = readCompanyColumn(lines, s, scanEnd);
+    const companies = readCompanyColumn(companyAt, s, scanEnd);
     const count = companies.length;
     if (count < 2) continue;
 

@@ -73,6 +73,11 @@ describe('dated-line readers', () => {
       { company: '某某科技信息有限公司', title: '高级产品经理', descriptionStart: 1 },
     ],
     ['a role that opens the header', '2020.03-2022.08 产品经理 负责用户增长', undefined],
+    [
+      'a Latin organisation name of several words',
+      '2022.01 - 至今    Lumen Robotics    Machine Learning Engineer',
+      { company: 'Lumen Robotics', title: 'Machine Learning Engineer', descriptionStart: 1 },
+    ],
     ['a period starting at offset 3', '任职 2020.03-2022.08 某某科技-产品经理', undefined],
   ])('leading period: %s', (_label, line, expected) => {
     expect(parseLeadingPeriodShortCompanyWorkLine(line, '')).toEqual(expected);

@@ -9,7 +9,7 @@
 import type { PeriodInfo, WorkCandidate, WorkHeader } from './types';
 import { PERIOD_PATTERN, matchTrailingRole } from './period-pattern';
 import { getPeriodInfo, normalizeComparablePeriod, normalizePeriodSeparators } from './periods';
-import { extractFormalCompanyFromText, parseWorkHeader } from './header-line';
+import { extractFormalCompanyFromText, parseLatinOrganisationThenTitle, parseWorkHeader } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { isRole, normalizeTitleLine } from './title-line';
 import { isInvalidWorkTitle, isLikelyRoleText, isTechnicalStackLine } from './title-tests';
@@ -134,6 +134,9 @@ export function parseLeadingPeriodShortCompanyWorkLine(line: string, nextLine: s
   if (note) header = header.slice(0, note.index);
   header = header.trim();
   if (header.length < 4) return undefined;
+  // 「2022.01 - 至今  Lumen Robotics  算法工程师」: a Latin name of several words keeps them all.
+  const latin = parseLatinOrganisationThenTitle(header);
+  if (latin?.title) return { company: latin.company, title: latin.title, descriptionStart: 1 };
 
   const role = cleanTitle(extractLastRoleFromText(header) ?? readTitleLine(nextLine ?? ''));
   if (!role || !isLikelyRoleText(role) || isInvalidWorkTitle(role)) return undefined;

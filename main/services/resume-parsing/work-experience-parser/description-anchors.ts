@@ -89,13 +89,15 @@ const INLINE_DUTY_MIN_LENGTH = 10;
 
 /** Whether the line carries duties after the company name (its title and one period not counted). */
 export function hasInlineDescriptionAfterCompany(line: string, item: Pick<WorkCandidate, 'company' | 'title'>): boolean {
-  const compactLine = normalizeComparableText(line);
-  const compactCompany = normalizeComparableText(item.company);
+  return hasCompactInlineDescription(normalizeComparableText(line), normalizeComparableText(item.company), normalizeComparableText(item.title));
+}
+
+/** The same over compact forms, so that a scan over many lines compacts each line and the item once. */
+function hasCompactInlineDescription(compactLine: string, compactCompany: string, compactTitle: string): boolean {
   if (!compactCompany) return false;
   const at = compactLine.indexOf(compactCompany);
   if (at < 0) return false;
   let rest = compactLine.slice(at + compactCompany.length);
-  const compactTitle = normalizeComparableText(item.title);
   if (compactTitle) {
     const titleAt = rest.indexOf(compactTitle);
     if (titleAt >= 0) rest = rest.slice(0, titleAt) + rest.slice(titleAt + compactTitle.length);
@@ -151,10 +153,12 @@ export function extractDescriptionFromCompanyAnchor(
   if (aliases.length === 0) return undefined;
   const start = Math.max(0, Math.min(item.headerIndex, item.periodIndex));
   const stop = Math.min(sectionEnd, lines.length);
+  const compactCompany = normalizeComparableText(item.company);
+  const compactTitle = normalizeComparableText(item.title);
   let anchor: number | undefined;
   for (let i = start; i < stop; i += 1) {
     const compact = compactLines[i]!;
-    if (aliases.some((alias) => compact.includes(alias)) && hasInlineDescriptionAfterCompany(lines[i] ?? '', item)) {
+    if (aliases.some((alias) => compact.includes(alias)) && hasCompactInlineDescription(compact, compactCompany, compactTitle)) {
       anchor = i;
       break;
     }

@@ -50,6 +50,7 @@ describe('parseWorkHeader', () => {
     ['Senior Product Manager, Northwind Software Inc.', 'Northwind Software Inc.', 'Senior Product Manager'],
     ['Data Analyst at 星河数据科技有限公司', '星河数据科技有限公司', 'Data Analyst'],
     ['Lumen Robotics — 嵌入式软件工程师', 'Lumen Robotics', '嵌入式软件工程师'],
+    ['Acme Labs Inc.    产品经理', 'Acme Labs Inc.', '产品经理'],
   ])('%s -> {%s, %s}', (text, company, title) => {
     const header = parseWorkHeader(text);
     expect(header?.company).toBe(company);

@@ -180,6 +180,7 @@ export function parseWorkHeader(value: string | null | undefined): WorkHeader | 
 
   const steps: Array<(text: string) => WorkHeader | undefined> = [
     parseEnglishTitleThenEmployer,
+    parseLatinOrganisationThenTitle,
     parseFormalCompanyWithEnglishTitle,
     parseFormalCompanyWithSpacedCommonRole,
     parseSuffixCompanyWithCompactTitle,
@@ -223,6 +224,25 @@ function parseEnglishTitleThenEmployer(t: string): WorkHeader | undefined {
   if (!m || !ENGLISH_ROLE_AT_END.test(m[1]!)) return undefined;
   const company = stripLocationSuffix(m[2]!.trim());
   return company && (isEmployerLike(company) || isValidParsedCompany(company)) ? header(company, m[1]!.trim()) : undefined;
+}
+
+const LATIN_ORGANISATION_SPAN = 60;
+const ENGLISH_TITLE_TEXT = /^[A-Za-z][A-Za-z/&+.-]{0,20}(?: [A-Za-z][A-Za-z/&+.-]{0,20}){0,4}$/;
+
+/** Rule 2c: 「Lumen Robotics    Machine Learning Engineer」: a Latin organisation name, a blank, the title. */
+export function parseLatinOrganisationThenTitle(t: string): WorkHeader | undefined {
+  if (!/^[A-Z]/.test(t)) return undefined;
+  // The longest name wins: 「Acme Labs Inc.」 rather than 「Acme Labs」.
+  let end = -1;
+  for (let at = t.indexOf(' '); at > 0 && at <= LATIN_ORGANISATION_SPAN; at = t.indexOf(' ', at + 1)) {
+    if (isLatinOrganisationName(t.slice(0, at))) end = at;
+  }
+  if (end < 0) return undefined;
+  const company = t.slice(0, end).trim();
+  const rest = t.slice(end).trim();
+  if (ENGLISH_TITLE_TEXT.test(rest)) return ENGLISH_ROLE_AT_END.test(rest) ? header(company, rest) : undefined;
+  const title = readTitle(rest);
+  return title && isLikelyRoleText(title) ? header(company, title) : undefined;
 }
 
 const ENGLISH_TAIL = new RegExp(

@@ -1,0 +1,144 @@
+// What the match and similar benchmarks share: the built application on a copy of a library,
+// driven through its bridge, a status request every 50 ms during each run, the CPU time of the
+// application and its children, and the match child started from the bench process itself (the
+// agent's path).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type WebSocket from 'ws';
+import { MatchExecutionWorkerService } from '../../main/services/match-execution-worker-service';
+import { builtEntry, invoke, launch, openBridge, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
+import { copyLibrary } from './match-library';
+
+export const POLL_MS = 50;
+const CLOCK_TICKS = 100;
+
+/** CPU seconds of a process and of the children it has reaped, plus its live children's. */
+export function cpuSeconds(pid: number): number {
+  const own = (id: number, reaped: boolean): number => {
+    try {
+      const stat = fs.readFileSync(`/proc/${id}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const ticks = Number(fields[11]) + Number(fields[12]) + (reaped ? Number(fields[13]) + Number(fields[14]) : 0);
+      return ticks / CLOCK_TICKS;
+    } catch {
+      return 0;
+    }
+  };
+  let total = own(pid, true);
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) total += own(Number(entry), true);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return total;
+}
+
+export interface TimedRun {
+  ms: number;
+  cores: number;
+  /** The longest status answer (or event-loop stall of the relaying process) during the run. */
+  longestStatusMs: number;
+  count: number;
+  ids: string[];
+}
+
+export interface RunningApp {
+  app: BuiltApp;
+  userData: string;
+  call(channel: string, args?: unknown[]): Promise<unknown>;
+  /** Runs `work` while a second connection asks `app:get-status` every 50 ms. */
+  timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; cores: number; longestStatusMs: number }>;
+  close(): Promise<void>;
+}
+
+export async function startApp(library: string): Promise<RunningApp> {
+  const userData = copyLibrary(library, fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-match-')));
+  // BENCH_CPU_PROF=folder writes CPU profiles of the application and its children there.
+  const profile: Record<string, string> = process.env.BENCH_CPU_PROF ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.BENCH_CPU_PROF}` } : {};
+  const app = launch(userData, [], { QUELVO_DISABLE_AI_REPAIR: '1', ...profile });
+  const sockets: WebSocket[] = [];
+  try {
+    const endpoint = await waitForReady(app);
+    const open = async () => {
+      const socket = await openBridge(endpoint);
+      if (typeof socket === 'number') throw new Error(`the bridge refused the connection: ${socket}`);
+      sockets.push(socket);
+      return socket;
+    };
+    const main = await open();
+    const status = await open();
+    let id = 1;
+    const callOn = async (socket: WebSocket, channel: string, args: unknown[] = []) => {
+      const answer = await invoke(socket, (id += 1), channel, args);
+      if (answer.ok !== true) throw new Error(`${channel}: ${String(answer.error)}`);
+      return answer.value;
+    };
+    return {
+      app,
+      userData,
+      call: (channel, args) => callOn(main, channel, args),
+      async timed(work) {
+        let running = true;
+        let longest = 0;
+        const poll = (async () => {
+          while (running) {
+            const asked = performance.now();
+            await callOn(status, 'app:get-status');
+            longest = Math.max(longest, performance.now() - asked);
+            await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+          }
+        })();
+        const cpuBefore = cpuSeconds(app.child.pid!);
+        const started = performance.now();
+        const value = await work();
+        const ms = performance.now() - started;
+        const cores = (cpuSeconds(app.child.pid!) - cpuBefore) / (ms / 1000);
+        running = false;
+        await poll;
+        return { value, ms, cores, longestStatusMs: longest };
+      },
+      async close() {
+        for (const socket of sockets) socket.close();
+        await stop(app);
+        fs.rmSync(userData, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    for (const socket of sockets) socket.close();
+    await stop(app);
+    fs.rmSync(userData, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** The agent's path: the match child started from this process, its event loop watched meanwhile. */
+export async function timedInChild<T>(userData: string, work: (worker: MatchExecutionWorkerService) => Promise<T>): Promise<{ value: T; ms: number; cores: number; longestStatusMs: number }> {
+  const worker = new MatchExecutionWorkerService(userData, null, { workerPath: builtEntry, env: { ...process.env } });
+  let longest = 0;
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last - 10);
+    last = now;
+  }, 10);
+  const cpuBefore = cpuSeconds(process.pid);
+  const started = performance.now();
+  try {
+    const value = await work(worker);
+    const ms = performance.now() - started;
+    return { value, ms, cores: (cpuSeconds(process.pid) - cpuBefore) / (ms / 1000), longestStatusMs: Math.max(0, longest) };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+export function readJobTexts(names: readonly string[]): { name: string; text: string }[] {
+  const folder = path.join(process.cwd(), 'test', 'fixtures', 'match-cases', 'jds');
+  return names.map((name) => ({ name, text: fs.readFileSync(path.join(folder, name), 'utf8') }));
+}

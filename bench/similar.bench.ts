@@ -1,0 +1,87 @@
+/**
+ * The similar-candidate search on libraries of 1,000, 3,000 and 10,000 generated candidates with
+ * no vector index: five seeds, three runs each, through the agent's path (the match child started
+ * from this process, whose event loop is watched meanwhile: it stands for the main process that
+ * relays the child's progress). Printed: time to the ranked list (median, max), cores used, the
+ * longest stall of the relaying process, beside an SQLite FTS5 bm25 ranking of the same library
+ * for the seed's title and skills.
+ * Run: npm run bench -- similar      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each)
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { openFtsPeer } from './lib/fts-peer';
+import { copyLibrary, matchLibrary } from './lib/match-library';
+import { timedInChild, type TimedRun } from './lib/match-bench';
+import { median, printJson, printTable, round } from './lib/report';
+import { scaled } from './lib/workload';
+
+const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200)];
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SEEDS = 5;
+
+interface Seed {
+  id: string;
+  words: string[];
+}
+
+/** Five seeds spread over the library, each with the words of its title and skills. */
+function seedsOf(db: Database.Database): Seed[] {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM candidates').get() as { n: number }).n;
+  const pick = db.prepare('SELECT id, current_title, skills_json FROM candidates ORDER BY id LIMIT 1 OFFSET ?');
+  const seeds: Seed[] = [];
+  for (let index = 0; index < SEEDS; index += 1) {
+    const row = pick.get(Math.floor(((index + 0.5) * total) / SEEDS)) as { id: string; current_title: string | null; skills_json: string | null };
+    let skills: string[] = [];
+    try {
+      const parsed = JSON.parse(row.skills_json ?? '[]') as unknown;
+      if (Array.isArray(parsed)) skills = parsed.filter((item): item is string => typeof item === 'string');
+    } catch {
+      skills = [];
+    }
+    seeds.push({ id: row.id, words: [row.current_title ?? '', ...skills].filter((word) => [...word].length >= 3).slice(0, 8) });
+  }
+  return seeds;
+}
+
+const libraries = await matchLibrary(SIZES);
+const figures: Record<string, unknown> = {};
+const rows: (string | number)[][] = [];
+for (const size of SIZES) {
+  const userData = copyLibrary(libraries.get(size)!, fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-similar-')));
+  const runs: TimedRun[] = [];
+  const ranks: number[] = [];
+  try {
+    const db = new Database(path.join(userData, 'app.db'), { readonly: true });
+    const seeds = seedsOf(db);
+    db.close();
+    const peer = openFtsPeer(userData);
+    for (const seed of seeds) {
+      for (let run = 0; run < RUNS; run += 1) {
+        const timed = await timedInChild(userData, (worker) => worker.findSimilarCandidatesWithAiReview({ seedCandidateId: seed.id }));
+        const items = ((timed.value as { items?: { candidateId: string }[] }).items ?? []).map((item) => item.candidateId);
+        runs.push({ ms: timed.ms, cores: timed.cores, longestStatusMs: timed.longestStatusMs, count: items.length, ids: items });
+        ranks.push(peer.rank(seed.words, seed.id).ms);
+        console.log(`${size} seed ${seed.id} #${run + 1}: ${round(timed.ms, 0)} ms, ${items.length} results`);
+      }
+    }
+    peer.close();
+  } finally {
+    fs.rmSync(userData, { recursive: true, force: true });
+  }
+  const times = runs.map((run) => run.ms);
+  const entry = {
+    medianMs: round(median(times)),
+    maxMs: round(Math.max(...times)),
+    cores: round(median(runs.map((run) => run.cores)), 2),
+    longestStallMs: round(Math.max(...runs.map((run) => run.longestStatusMs)), 1),
+    bm25MedianMs: round(median(ranks)),
+    bm25MaxMs: round(Math.max(...ranks)),
+  };
+  figures[String(size)] = entry;
+  rows.push([size, round(entry.medianMs, 0), round(entry.maxMs, 0), entry.cores, entry.longestStallMs, round(entry.bm25MedianMs, 2), round(entry.bm25MaxMs, 2)]);
+}
+printTable(`similar search, ${SEEDS} seeds x ${RUNS} runs, no vector index`, ['candidates', 'median ms', 'max ms', 'cores', 'longest stall of the relaying process ms', 'FTS5 bm25 median ms', 'bm25 max ms'], rows);
+printJson('similar', { sizes: SIZES, seeds: SEEDS, runs: RUNS }, figures);
+process.exit(0);

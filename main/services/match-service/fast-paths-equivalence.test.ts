@@ -1,0 +1,121 @@
+// The match road's fast paths (one pass per text over term sets, answers kept per text and per
+// run, talent profiles and career readings kept in app.db, the contains tests of the recall SQL
+// as one function call per row, the row work shared with helper threads in the match child)
+// never change a ranked list: a library of 500 (the match cases' 34 resumes and generated ones)
+// ranked with them and without them. The child's runs need the built entry (npm run build).
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateRealLengthResume } from '../../../bench/lib/workload';
+import { setMatchFastPaths, useDerivedRecordStore } from '../../domain/recruiting';
+import { ResumeParserService } from '../resume-parsing/parse-driver';
+import { openTestDatabase, seedResume, type TestDatabase } from '../resume-parsing/parse-driver/test-support';
+import { builtEntry } from '../../../test/e2e/built-app';
+import { MatchExecutionWorkerService } from '../match-execution-worker-service';
+import { SimilarCandidateService } from '../similar-candidate';
+import { SqliteDerivedRecordStore } from './derived-record-store';
+import { MatchService } from './match-service';
+
+const CASES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fixtures/match-cases');
+const LIBRARY_SIZE = 500;
+const JOBS = ['01-frontend-hangzhou.txt', '07-gl-accountant-suzhou.txt', '12-product-manager-shenzhen.txt'];
+const SEEDS = ['05-java-backend-senior-hangzhou.txt', '26-sales-manager-shenzhen.txt'];
+const settings = { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined };
+
+let test: TestDatabase;
+const candidateOfFile = new Map<string, string>();
+
+beforeAll(async () => {
+  test = await openTestDatabase();
+  const parser = new ResumeParserService(test.service, null, null, null, { warn: () => undefined, env: { QUELVO_DISABLE_AI_REPAIR: '1' } });
+  const files = fs.readdirSync(path.join(CASES, 'resumes')).sort();
+  const texts = files.map((file) => ({ file, text: fs.readFileSync(path.join(CASES, 'resumes', file), 'utf8') }));
+  for (let index = texts.length; index < LIBRARY_SIZE; index += 1) {
+    const resume = generateRealLengthResume(index);
+    texts.push({ file: `${resume.name}-${index}.txt`, text: resume.text });
+  }
+  for (const [index, { file, text }] of texts.entries()) {
+    const { candidateId, resumeId } = seedResume(test.service, { candidateId: `c${index}`, resumeId: `r${index}`, filePath: `/resumes/${file}` });
+    await parser.parseResume({ resumeId, candidateId, rawText: text, filenameInfo: { candidateName: '' }, allowAiRepair: false });
+    candidateOfFile.set(file, candidateId);
+  }
+}, 240_000);
+
+afterAll(() => {
+  setMatchFastPaths(true);
+  useDerivedRecordStore(null);
+  test?.close();
+});
+
+/** Runs the search with the fast paths off, on with a fresh store, then on again reading what that store kept. */
+async function threeWays<T>(search: () => Promise<T>): Promise<{ plain: T; built: T; kept: T; written: number }> {
+  setMatchFastPaths(false);
+  const plain = await search();
+  setMatchFastPaths(true);
+  const building = new SqliteDerivedRecordStore(test.service.db, 'equivalence');
+  useDerivedRecordStore(building);
+  const built = await search();
+  const written = building.flush();
+  useDerivedRecordStore(new SqliteDerivedRecordStore(test.service.db, 'equivalence'));
+  const kept = await search();
+  useDerivedRecordStore(null);
+  return { plain, built, kept, written };
+}
+
+describe('the match road with and without its fast paths, on a library of 500', () => {
+  it.each(JOBS)('ranks %s the same', async (job) => {
+    const jdText = fs.readFileSync(path.join(CASES, 'jds', job), 'utf8');
+    const service = new MatchService(test.service, settings);
+    const runs = await threeWays(() => service.matchJob({ jdText, saveHistory: false }));
+    expect(runs.plain.results.length).toBeGreaterThan(0);
+    expect(runs.built).toEqual(runs.plain);
+    expect(runs.kept).toEqual(runs.plain);
+  }, 240_000);
+
+  it.each(SEEDS)('finds the same people similar to %s', async (seed) => {
+    const service = new SimilarCandidateService(test.service, settings);
+    const runs = await threeWays(() => service.findSimilarCandidatesWithAiReview({ seedCandidateId: candidateOfFile.get(seed)! }));
+    expect(runs.plain.items.length).toBeGreaterThan(0);
+    expect(runs.built).toEqual(runs.plain);
+    expect(runs.kept).toEqual(runs.plain);
+  }, 240_000);
+
+  it.each([
+    ['01-frontend-hangzhou.txt', '4'],
+    ['07-gl-accountant-suzhou.txt', '3'],
+  ])('ranks %s the same in the match child with %s helper threads as on the plain road', async (job, threads) => {
+    const jdText = fs.readFileSync(path.join(CASES, 'jds', job), 'utf8');
+    setMatchFastPaths(false);
+    const plain = await new MatchService(test.service, settings).matchJob({ jdText, saveHistory: false });
+    setMatchFastPaths(true);
+    const child = (count: string) =>
+      new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: count } }).matchJob({
+        jdText,
+        saveHistory: false,
+      });
+    const shared = await child(threads);
+    expect(JSON.parse(JSON.stringify(shared))).toEqual(JSON.parse(JSON.stringify(plain)));
+    expect(await child('0')).toEqual(shared);
+  }, 240_000);
+
+  it('finds the same people similar to a seed in the match child with helper threads as on the plain road', async () => {
+    const seedCandidateId = candidateOfFile.get(SEEDS[0]!)!;
+    setMatchFastPaths(false);
+    const plain = await new SimilarCandidateService(test.service, settings).findSimilarCandidatesWithAiReview({ seedCandidateId });
+    setMatchFastPaths(true);
+    const child = new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: '4' } });
+    const shared = await child.findSimilarCandidatesWithAiReview({ seedCandidateId });
+    expect(JSON.parse(JSON.stringify(shared))).toEqual(JSON.parse(JSON.stringify(plain)));
+  }, 240_000);
+
+  it('keeps the talent profiles and career readings it built in app.db, by candidate where there is one', () => {
+    const rows = test.service.db
+      .prepare('SELECT kind, COUNT(*) AS n, COUNT(candidate_id) AS named FROM candidate_derived_records GROUP BY kind ORDER BY kind')
+      .all() as { kind: string; n: number; named: number }[];
+    expect(rows.map((row) => row.kind)).toEqual(['career', 'talent-profile']);
+    const profiles = rows.find((row) => row.kind === 'talent-profile')!;
+    expect(profiles.named).toBe(profiles.n);
+    expect(profiles.n).toBeGreaterThan(LIBRARY_SIZE / 2);
+  });
+});

@@ -1,0 +1,282 @@
+// Helper threads of one match child: the per-row rule work of the run (scoring recalled rows,
+// ranking the structural supplements) is cut into slices that the threads and the run's own
+// thread take as they come free. Each answer goes back to its row's place, so the run sees
+// the answers in row order, exactly as if it had worked every row itself. A thread that fails
+// or ends gives its slice back to the run's own thread; nothing is lost and nothing waits on it.
+import os from 'node:os';
+import path from 'node:path';
+import { Worker, parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { THREAD_SCRIPT_KEY } from '../../platform';
+import { useDerivedRecordStore } from '../domain/recruiting';
+import type { CompanyEvidence } from '../services/company-knowledge';
+import type { NativeAppDatabase } from '../services/database';
+import { SqliteDerivedRecordStore, workSharedRows, type DerivedRecordWrite, type RowShareTask, type RowSharer } from '../services/match-service';
+import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
+
+export const ROW_THREAD_SCRIPT = 'match-row-thread';
+const SLICE_ROWS = 48;
+const MAX_THREADS = 4;
+const STATEMENTS_KEPT = 256;
+
+/** Compiles each SQL text once: a run asks the same by-id queries for every candidate. */
+export function keepPreparedStatements(connection: Database.Database): void {
+  const prepare = connection.prepare.bind(connection);
+  const kept = new Map<string, Database.Statement>();
+  connection.prepare = ((sql: string) => {
+    const statement = kept.get(sql);
+    if (statement) {
+      kept.delete(sql);
+      kept.set(sql, statement);
+      return statement;
+    }
+    const fresh = prepare(sql);
+    kept.set(sql, fresh);
+    if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+    return fresh;
+  }) as typeof connection.prepare;
+}
+
+/** One slice of a task's rows, worked on this thread over `db` (the thread's own connection or the run's). */
+export function workRows(
+  task: RowShareTask,
+  rows: readonly Record<string, unknown>[],
+  companies: readonly (CompanyEvidence | undefined)[],
+  db: NativeAppDatabase | null,
+): unknown[] {
+  if (task.kind !== 'similar-profiles') return workSharedRows(task, rows, companies);
+  if (!db) throw new Error('no database for similar profiles');
+  const similarDb = db as unknown as SimilarCandidateDatabase;
+  const ids = rows.map((row) => String(row.id));
+  const found = new Map(getSimilarCandidateRowsByIds(similarDb, ids).map((row) => [String(row.id), row]));
+  return ids.map((id) => {
+    const row = found.get(id);
+    return row ? buildSimilarCandidateProfile(row, similarDb) : null;
+  });
+}
+
+/** The number of helper threads: QUELVO_MATCH_ROW_THREADS when it is a whole number (0 turns them off), else by the cores. */
+export function rowThreadCount(env: Readonly<Record<string, string | undefined>> = process.env, cores = os.availableParallelism()): number {
+  const asked = env.QUELVO_MATCH_ROW_THREADS;
+  if (asked !== undefined && asked.trim() !== '' && /^\d+$/.test(asked.trim())) return Math.min(MAX_THREADS, Number(asked.trim()));
+  return Math.max(0, Math.min(MAX_THREADS, cores - 2));
+}
+
+type ToThread =
+  | { type: 'task'; taskId: number; task: RowShareTask }
+  | { type: 'rows'; taskId: number; slice: number; rows: readonly Record<string, unknown>[]; companies: readonly (CompanyEvidence | undefined)[] };
+
+type FromThread =
+  | { type: 'ready' }
+  | { type: 'done'; slice: number; answers: unknown[]; records: DerivedRecordWrite[] }
+  | { type: 'failed'; slice: number };
+
+interface Helper {
+  worker: Worker;
+  ready: boolean;
+  gone: boolean;
+  slice: number | null;
+  tasks: Set<number>;
+}
+
+interface RunningTask {
+  taskId: number;
+  task: RowShareTask;
+  rows: readonly Record<string, unknown>[];
+  companies: readonly (CompanyEvidence | undefined)[];
+  answers: unknown[];
+  queue: number[];
+  open: number;
+  resolve: (answers: unknown[]) => void;
+  reject: (error: unknown) => void;
+  localScheduled: boolean;
+}
+
+export class RowShareThreads implements RowSharer {
+  readonly minimumRows = 2 * SLICE_ROWS;
+  private readonly helpers: Helper[] = [];
+  private current: RunningTask | null = null;
+  private nextTaskId = 0;
+
+  constructor(
+    entryPath: string,
+    userDataPath: string,
+    count: number,
+    private readonly store: SqliteDerivedRecordStore | null,
+    private readonly db: NativeAppDatabase | null = null,
+  ) {
+    for (let index = 0; index < count; index += 1) {
+      try {
+        this.helpers.push(this.start(entryPath, userDataPath));
+      } catch {
+        // Without this thread the run's own thread does its share.
+      }
+    }
+  }
+
+  private start(entryPath: string, userDataPath: string): Helper {
+    const worker = new Worker(entryPath, { workerData: { [THREAD_SCRIPT_KEY]: ROW_THREAD_SCRIPT, userDataPath }, stdout: true });
+    const helper: Helper = { worker, ready: false, gone: false, slice: null, tasks: new Set() };
+    worker.on('message', (message: FromThread) => this.onMessage(helper, message));
+    worker.on('error', () => this.lose(helper));
+    worker.on('exit', () => this.lose(helper));
+    worker.unref();
+    return helper;
+  }
+
+  run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[]): Promise<unknown[]> {
+    if (this.current) return Promise.reject(new Error('row share already running'));
+    const slices = Math.ceil(rows.length / SLICE_ROWS);
+    if (slices === 0) return Promise.resolve([]);
+    return new Promise<unknown[]>((resolve, reject) => {
+      const running: RunningTask = {
+        taskId: (this.nextTaskId += 1),
+        task,
+        rows,
+        companies,
+        answers: new Array<unknown>(rows.length),
+        queue: Array.from({ length: slices }, (_, index) => index),
+        open: slices,
+        resolve,
+        reject,
+        localScheduled: false,
+      };
+      this.current = running;
+      for (const helper of this.helpers) this.feed(helper);
+      this.scheduleLocal(running);
+    });
+  }
+
+  /** Ends every helper thread; the run's own thread needs none of them afterwards. */
+  close(): void {
+    for (const helper of this.helpers) {
+      helper.gone = true;
+      void helper.worker.terminate().catch(() => undefined);
+    }
+  }
+
+  private rowsOf(running: RunningTask, slice: number): { rows: readonly Record<string, unknown>[]; companies: readonly (CompanyEvidence | undefined)[]; from: number } {
+    const from = slice * SLICE_ROWS;
+    return { rows: running.rows.slice(from, from + SLICE_ROWS), companies: running.companies.slice(from, from + SLICE_ROWS), from };
+  }
+
+  private feed(helper: Helper): void {
+    const running = this.current;
+    if (!running || helper.gone || !helper.ready || helper.slice !== null) return;
+    const slice = running.queue.shift();
+    if (slice === undefined) return;
+    helper.slice = slice;
+    try {
+      if (!helper.tasks.has(running.taskId)) {
+        helper.worker.postMessage({ type: 'task', taskId: running.taskId, task: running.task } satisfies ToThread);
+        helper.tasks.add(running.taskId);
+      }
+      const { rows, companies } = this.rowsOf(running, slice);
+      helper.worker.postMessage({ type: 'rows', taskId: running.taskId, slice, rows, companies } satisfies ToThread);
+    } catch {
+      this.lose(helper);
+    }
+  }
+
+  private onMessage(helper: Helper, message: FromThread): void {
+    if (message.type === 'ready') {
+      helper.ready = true;
+      this.feed(helper);
+      return;
+    }
+    const running = this.current;
+    const slice = helper.slice;
+    helper.slice = null;
+    if (!running || slice === null || slice !== message.slice) return;
+    if (message.type === 'failed') {
+      running.queue.unshift(slice);
+      this.scheduleLocal(running);
+      return;
+    }
+    if (this.store && message.records.length > 0) this.store.adopt(message.records);
+    this.settleSlice(running, slice, message.answers);
+    this.feed(helper);
+  }
+
+  private lose(helper: Helper): void {
+    if (helper.gone && helper.slice === null) return;
+    helper.gone = true;
+    const running = this.current;
+    const slice = helper.slice;
+    helper.slice = null;
+    if (running && slice !== null) {
+      running.queue.unshift(slice);
+      this.scheduleLocal(running);
+    }
+  }
+
+  private settleSlice(running: RunningTask, slice: number, answers: readonly unknown[]): void {
+    const from = slice * SLICE_ROWS;
+    for (let index = 0; index < answers.length; index += 1) running.answers[from + index] = answers[index];
+    running.open -= 1;
+    if (running.open === 0 && this.current === running) {
+      this.current = null;
+      running.resolve(running.answers);
+    }
+  }
+
+  /** The run's own thread takes one slice per turn of its event loop, so the helpers' answers are read in between. */
+  private scheduleLocal(running: RunningTask): void {
+    if (running.localScheduled) return;
+    running.localScheduled = true;
+    setImmediate(() => {
+      running.localScheduled = false;
+      if (this.current !== running) return;
+      const slice = running.queue.shift();
+      if (slice === undefined) return;
+      try {
+        const { rows, companies } = this.rowsOf(running, slice);
+        this.settleSlice(running, slice, workRows(running.task, rows, companies, this.db));
+      } catch (error) {
+        this.current = null;
+        running.reject(error);
+        return;
+      }
+      if (this.current === running) this.scheduleLocal(running);
+    });
+  }
+}
+
+/** A helper thread: opens app.db to read the kept records, then works the slices it is sent. */
+export function runMatchRowThread(): void {
+  const port = parentPort;
+  if (!port) return;
+  const userDataPath = (workerData as { userDataPath?: unknown } | null)?.userDataPath;
+  let store: SqliteDerivedRecordStore | null = null;
+  let db: NativeAppDatabase | null = null;
+  try {
+    if (typeof userDataPath === 'string') {
+      const connection = new Database(path.join(userDataPath, 'app.db'), { readonly: true, fileMustExist: true, timeout: 5000 });
+      keepPreparedStatements(connection);
+      db = connection as unknown as NativeAppDatabase;
+      store = new SqliteDerivedRecordStore(db);
+    }
+  } catch {
+    store = null;
+    db = null;
+  }
+  // Without the file the records are built here and handed back all the same.
+  useDerivedRecordStore(store ?? new SqliteDerivedRecordStore(null));
+  const own = store ?? null;
+  const tasks = new Map<number, RowShareTask>();
+  port.on('message', (message: ToThread) => {
+    if (message.type === 'task') {
+      tasks.set(message.taskId, message.task);
+      return;
+    }
+    const task = tasks.get(message.taskId);
+    try {
+      if (!task) throw new Error('unknown task');
+      const answers = workRows(task, message.rows, message.companies, db);
+      port.postMessage({ type: 'done', slice: message.slice, answers, records: own ? own.takePending() : [] } satisfies FromThread);
+    } catch {
+      port.postMessage({ type: 'failed', slice: message.slice } satisfies FromThread);
+    }
+  });
+  port.postMessage({ type: 'ready' } satisfies FromThread);
+}
