@@ -95,3 +95,11 @@ export function checkExpectation(expectation: JobExpectation, order: readonly st
   }
   return problems;
 }
+
+/** The first-named fit of a job meets its stated requirements, so it must reach the window's minimum. */
+export function checkFirstFitReachesMinimum(expectation: JobExpectation, scores: readonly (readonly [string, number])[]): string[] {
+  const fit = expectation.top[0];
+  if (!fit) return [];
+  const score = scores.find(([file]) => file === fit)?.[1];
+  return score !== undefined && score >= WINDOW_SETTINGS.minimumScore ? [] : [`minimum: ${fit} scores ${score ?? 'none'}`];
+}
