@@ -36,6 +36,9 @@ describe('the job line of a posting', () => {
     // A head count in digits, 招 after the employer, an English hiring label.
     ['我司招聘前端工程师2名，要求3年以上Vue经验，坐标长沙', '前端工程师'],
     ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],
+    // The employer and the job on one line, joined by 招 or a space.
+    ['昆明某物业公司招出纳\n持有初级会计职称，熟练使用金蝶', '出纳'],
+    ['宁波某汽配龙头企业 质量工程师（体系方向）\n要求：5年以上IATF16949经验', '质量工程师'],
     ['Hiring: Product Designer (Remote, APAC)\n- 4+ years of product design', 'Product Designer'],
     // A Markdown heading's marks are no part of the title.
     ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理'],
@@ -61,6 +64,8 @@ describe('the job line of a posting', () => {
     ['岗位职责：\n1. 维护数据看板；\n2. 编写数据清洗脚本。\n\n任职要求：\n1. 本科及以上学历；'],
     ['3年以上经验，大专，苏州\n熟悉 Vue\n可内推'],
     ['1、本科及以上学历，年龄40周岁以下；\n2、持有注册安全工程师证书；'],
+    // A certificate names no job: 中级会计职称 is no 会计 title.
+    ['大专及以上学历，持有中级会计职称，熟练使用金蝶。\n地址：昆明高新区'],
     ['任职条件：\n· 硕士及以上学历\n· 熟练 SQL\n· 工作城市：上海'],
     ['岗位职责：\n1. 基于Rust开发存储引擎；\n团队以Rust为核心技术栈，要求如下：\n1.教育背景：本科'],
   ])('%j names no job', (text) => {

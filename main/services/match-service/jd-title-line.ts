@@ -65,7 +65,7 @@ const DUTY_STEMS = DUTY_HEADINGS.map(stemOf);
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map(stemOf);
 const HEADING_STEMS = [...HEADING_WORDS.map(stemOf), ...DUTY_STEMS, ...BLURB_STEMS];
 const COMPANY_SUFFIXES = [
-  '有限公司', '有限责任公司', '股份公司', '公司', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
+  '有限公司', '有限责任公司', '股份公司', '公司', '企业', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
   // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
@@ -354,6 +354,28 @@ function splitClauses(line: string): string[] {
   return out.map((part) => part.trim()).filter((part) => part.length > 0);
 }
 
+const EMPLOYER_PREFIX_MAX = 30;
+
+/**
+ * 「某某公司招会计」, 「某某龙头企业 HRBP」: the part after an employer that opens the segment,
+ * when a hiring verb or a space follows it; undefined when no employer opens it.
+ */
+function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean } | undefined {
+  const limit = Math.min(segment.length - 1, EMPLOYER_PREFIX_MAX);
+  for (let at = 2; at <= limit; at += 1) {
+    const next = segment.charAt(at);
+    const spaced = /\s/.test(next);
+    const verb = spaced ? undefined : HIRING_VERBS_LONGEST.find((word) => segment.startsWith(word, at) && !/^[A-Za-z]/.test(word));
+    if (!spaced && !verb) continue;
+    if (!hasCompanyShape(segment.slice(0, at))) continue;
+    const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
+    // 某公司招聘专员: the verb belongs to the title.
+    if (verb === '招聘' && ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return undefined;
+    return rest.length > 0 ? { rest, hiring: verb !== undefined } : undefined;
+  }
+  return undefined;
+}
+
 /** The title of one line, or undefined when no part of it reads as a role. */
 export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
@@ -362,7 +384,9 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
     const segments = splitPostingSegments(clause);
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
-      const title = roleTitleOfSegment(segment, requireHiring);
+      const employed = afterEmployerPrefix(segment);
+      const title =
+        (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ?? roleTitleOfSegment(segment, requireHiring);
       if (title) return title;
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
