@@ -19,6 +19,19 @@ const areasOf = (input: JobProfileInput, family?: 'finance') =>
   buildDynamicEvidenceAreas(input, family, sourceOf(input));
 
 describe('extractDynamicEvidenceTerms', () => {
+  it('gives the family and sub-family keys among the keywords no place among the duties', () => {
+    const terms = termsOf({
+      text: '负责交易系统Java开发，使用Kafka和Redis',
+      roleFamily: 'technology',
+      roleSubFamily: 'backend',
+      keywords: ['Java开发', 'technology', 'backend', 'Kafka', 'Redis'],
+    });
+    const all = [...terms.coreTerms, ...terms.strongEvidence, ...terms.mediumEvidence, ...terms.weakEvidence];
+    expect(all).toEqual(expect.arrayContaining(['Kafka', 'Redis']));
+    expect(all).not.toContain('technology');
+    expect(all).not.toContain('backend');
+  });
+
   it('grades the terms of a short responsibility', () => {
     expect(termsOf({ text: '负责搭建用户运营体系' })).toEqual({
       coreTerms: ['用户运营体系', '搭建用户运营体系'],

@@ -91,7 +91,9 @@ export function buildDynamicEvidenceAreas(
 export function extractDynamicEvidenceTerms(input: JobProfileInput, source: string): DynamicEvidenceTerms {
   const text = typeof input.text === 'string' ? input.text : '';
   const contextTerms = distinct([...(input.businessDomains ?? []), ...(input.industries ?? [])]);
-  const keywordTerms = distinct(input.keywords ?? []);
+  // The family and sub-family keys ride along in the keywords for recall; they are no duty of the job.
+  const internalKeys = new Set([input.roleFamily, input.roleSubFamily].filter((key): key is string => typeof key === 'string'));
+  const keywordTerms = distinct(input.keywords ?? []).filter((term) => !internalKeys.has(term));
   const extractedTerms = distinct([
     ...extractActionObjectTerms(text),
     ...extractDomainObjectTerms(text),
