@@ -2,13 +2,15 @@
 // test/fixtures/jd-postings/ (and of a folder given on the command line, in the same format) is
 // read through the match run's rule path (the job-case test checks it is what jobs:match answers) and
 // judged by the rules of the job-case test. Prints the share right per field and how many
-// forbidden terms (company blurbs, clause fragments, the employer's own name) were read.
+// forbidden terms (company blurbs, clause fragments, the employer's own name) were read, and how
+// many words a case bans from the draft's core capabilities (benefits, places, fragments) it holds.
 //   npm run bench -- jd-accuracy
 //   npm run bench -- jd-accuracy ../my-postings
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { JD_FIELDS, judgeJdCase, readJdCaseFolder, readJobCase, type JdField } from '../test/jd-accuracy/jd-case-rules';
+import { buildJobMatchProfileDraft } from '../main/services/match-service/job-profile-draft';
+import { JD_FIELDS, forbiddenCapabilities, judgeJdCase, readJdCaseFolder, readJobCase, type JdField } from '../test/jd-accuracy/jd-case-rules';
 import { printJson, printTable, round, type Cell } from './lib/report';
 
 interface Tally {
@@ -17,6 +19,8 @@ interface Tally {
   fields: Record<JdField, { checked: number; right: number }>;
   forbiddenTerms: number;
   forbiddenRead: number;
+  capabilityTerms: number;
+  capabilitiesRead: number;
   failed: string[];
   optionalFailed: string[];
   slowestMs: number;
@@ -31,6 +35,8 @@ function measure(folder: string): Tally {
     fields: Object.fromEntries(JD_FIELDS.map((field) => [field, { checked: 0, right: 0 }])) as Tally['fields'],
     forbiddenTerms: 0,
     forbiddenRead: 0,
+    capabilityTerms: 0,
+    capabilitiesRead: 0,
     failed: [],
     optionalFailed: [],
     slowestMs: 0,
@@ -51,6 +57,16 @@ function measure(folder: string): Tally {
     }
     tally.forbiddenTerms += item.expect.mustNotHave?.length ?? 0;
     tally.forbiddenRead += verdict.forbiddenRead.length;
+    const banned = item.expect.capabilitiesMustNotHave ?? [];
+    if (banned.length > 0) {
+      const held = forbiddenCapabilities(buildJobMatchProfileDraft(item.text, parsed).coreCapabilities, banned);
+      tally.capabilityTerms += banned.length;
+      tally.capabilitiesRead += held.length;
+      if (held.length > 0) {
+        if (verdict.passed) tally.passed -= 1;
+        tally.failed.push(`${item.file}: draft core capabilities hold ${held.join(', ')}`);
+      }
+    }
   }
   return tally;
 }
@@ -58,6 +74,7 @@ function measure(folder: string): Tally {
 function print(label: string, tally: Tally): void {
   const rows: Cell[][] = JD_FIELDS.map((field) => [field, tally.fields[field].checked, tally.fields[field].right, share(tally.fields[field].right, tally.fields[field].checked)]);
   rows.push(['forbidden terms read', tally.forbiddenTerms, tally.forbiddenRead, '–']);
+  rows.push(['forbidden capabilities', tally.capabilityTerms, tally.capabilitiesRead, '–']);
   printTable(`${label}: ${tally.cases} cases, ${tally.passed} read right in every field (${share(tally.passed, tally.cases)})`, ['field', 'checked', 'right', 'share right'], rows);
   if (tally.failed.length > 0) {
     console.log(`\ncases read wrong (${tally.failed.length}):`);
@@ -85,6 +102,7 @@ for (const folder of folders) {
     passed: tally.passed,
     ...Object.fromEntries(JD_FIELDS.map((field) => [`${field}Share`, tally.fields[field].checked ? round(tally.fields[field].right / tally.fields[field].checked) : null])),
     forbiddenRead: tally.forbiddenRead,
+    forbiddenCapabilities: tally.capabilitiesRead,
   };
 }
 printJson('jd-accuracy', { folders: folders.length }, all);

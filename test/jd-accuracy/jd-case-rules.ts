@@ -28,6 +28,8 @@ export interface JdCaseExpect {
   requiredCompanies?: string[];
   mustHave?: string[];
   mustNotHave?: string[];
+  /** Texts no core capability of the job-profile draft may contain; `=X` must not be one exactly. */
+  capabilitiesMustNotHave?: string[];
 }
 
 export interface JdCase {
@@ -169,6 +171,16 @@ export function readTexts(parsed: ParsedJD): string[] {
     ...parsed.industries,
     ...parsed.keywords,
   ];
+}
+
+/** The entries of a case's forbidden capability list that the draft's core capabilities hold. */
+export function forbiddenCapabilities(capabilities: readonly string[], forbidden: readonly string[] = []): string[] {
+  const held = capabilities.map(comparable);
+  return forbidden.filter((entry) => {
+    const exact = entry.startsWith('=');
+    const form = comparable(exact ? entry.slice(1) : entry);
+    return form.length > 0 && held.some((capability) => (exact ? capability === form : capability.includes(form)));
+  });
 }
 
 /** The city list of a reading (the single city when the list is absent). */

@@ -12,7 +12,7 @@ import type { ModelConfig } from '../../main/services/model';
 import { MatchService, type MatchSettings, type ParsedJD } from '../../main/services/match-service';
 import { VectorIndexService } from '../../main/services/search-index';
 import { openTestLibrary, type TestLibrary } from '../../main/services/talent-library/test-support';
-import { judgeJdCase, readJdCaseFolder, readJobCase, titleMatches, type LoadedJdCase } from './jd-case-rules';
+import { forbiddenCapabilities, judgeJdCase, readJdCaseFolder, readJobCase, titleMatches, type LoadedJdCase } from './jd-case-rules';
 
 const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 const FOLDERS = ['jd-cases', 'jd-postings'];
@@ -78,6 +78,12 @@ describe.each(FOLDERS)('job cases of %s', (folder) => {
 
   it.each(required)('%s, read by the match through the confirmed draft', async (_file, item: LoadedJdCase) => {
     expect(judgeJdCase(await matchedJobThroughDraft(item.text), item.expect).problems).toEqual([]);
+  });
+
+  const withCapabilityList = required.filter(([, item]) => (item.expect.capabilitiesMustNotHave ?? []).length > 0);
+  if (withCapabilityList.length > 0) it.each(withCapabilityList)('%s, core capabilities of the draft hold only abilities', async (_file, item: LoadedJdCase) => {
+    const draft = await ask<{ coreCapabilities: string[] }>(channels.createProfileDraft, { jdText: item.text });
+    expect(forbiddenCapabilities(draft.coreCapabilities, item.expect.capabilitiesMustNotHave)).toEqual([]);
   });
 
   it('reports the optional cases without failing', async () => {

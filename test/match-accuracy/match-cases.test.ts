@@ -1,7 +1,7 @@
 // Every job of the match cases, run with the window's settings over the scanned case library:
 // each recruiter's check of expectations.json must hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkExpectation, openMatchLibrary, readExpectations, readJobText, runWindowMatch, type MatchLibrary } from './match-library';
+import { checkExpectation, checkFirstFitReachesMinimum, outsideJobCities, openMatchLibrary, readExpectations, readJobText, runWindowMatch, type MatchLibrary } from './match-library';
 
 const expectations = readExpectations();
 
@@ -25,6 +25,7 @@ describe('match cases through the scan and the match run', () => {
     const order = answer.results.map((result) => fileOf(result.candidateId));
     const levels = new Map(answer.results.map((result) => [fileOf(result.candidateId), result.level]));
     const problems = checkExpectation(expectation, order, levels);
+    problems.push(...checkFirstFitReachesMinimum(expectation, answer.results.map((result) => [fileOf(result.candidateId), result.score, outsideJobCities(result)] as const)));
     if (answer.results.length === 0 && !answer.emptyReason) problems.push('an empty result without a reason');
     return problems;
   };

@@ -95,3 +95,21 @@ export function checkExpectation(expectation: JobExpectation, order: readonly st
   }
   return problems;
 }
+
+/**
+ * The first-named fit of a job meets its stated requirements, so it must reach the window's minimum;
+ * a fit living outside the job's cities does not meet them all and may stay below it.
+ */
+export function checkFirstFitReachesMinimum(expectation: JobExpectation, results: readonly (readonly [string, number, boolean])[]): string[] {
+  const fit = expectation.top[0];
+  if (!fit) return [];
+  const found = results.find(([file]) => file === fit);
+  if (found?.[2]) return [];
+  const score = found?.[1];
+  return score !== undefined && score >= WINDOW_SETTINGS.minimumScore ? [] : [`minimum: ${fit} scores ${score ?? 'none'}`];
+}
+
+/** Whether a result's city is to be confirmed against the job's cities. */
+export function outsideJobCities(result: { dimensions?: readonly { risks?: readonly string[] }[] }): boolean {
+  return (result.dimensions ?? []).some((dimension) => (dimension.risks ?? []).some((risk) => risk.startsWith('城市需确认')));
+}

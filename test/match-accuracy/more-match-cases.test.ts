@@ -1,7 +1,7 @@
 // A second library of ordinary resumes (front end, back end, test, product, data, finance, HR,
 // sales, design) and postings, run like the first: the order a recruiter expects must hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkExpectation, MORE_MATCH_CASES, openMatchLibrary, readExpectations, readJobText, runWindowMatch, type MatchLibrary } from './match-library';
+import { checkExpectation, checkFirstFitReachesMinimum, outsideJobCities, MORE_MATCH_CASES, openMatchLibrary, readExpectations, readJobText, runWindowMatch, type MatchLibrary } from './match-library';
 
 const expectations = readExpectations(MORE_MATCH_CASES);
 
@@ -22,6 +22,7 @@ describe('the second match library through the scan and the match run', () => {
     const order = answer.results.map((result) => fileOf(result.candidateId));
     const levels = new Map(answer.results.map((result) => [fileOf(result.candidateId), result.level]));
     const problems = checkExpectation(expectations[job]!, order, levels);
+    problems.push(...checkFirstFitReachesMinimum(expectations[job]!, answer.results.map((result) => [fileOf(result.candidateId), result.score, outsideJobCities(result)] as const)));
     if (answer.results.length === 0 && !answer.emptyReason) problems.push('an empty result without a reason');
     expect(problems).toEqual([]);
   }, 60_000);

@@ -16,6 +16,12 @@ const EVIDENCE_CUES: readonly (readonly [string, readonly string[]])[] = [
   ['是否', ['做过', '负责', '主导', '经验', '经历']],
   ['具备', ['经验', '经历']],
   ['会不会', []],
+  // 孙浩会Kafka吗, 他懂React吗, 用过Redis吗: a skill asked about as a yes-or-no question.
+  ['用过', []],
+  ['使用过', []],
+  ['会', ['吗', '么']],
+  ['懂', ['吗', '么']],
+  ['熟不熟', []],
   ['熟悉', []],
   ['核验', ['经历', '证据']],
   ['经历', ['证据']],

@@ -57,6 +57,9 @@ describe('follow-up command', () => {
     ['朱军后天下午3点面试', '朱军', '2025/03/07 15:00'],
     ['提醒我后天下午3点给朱军打电话', '朱军', '2025/03/07 15:00'],
     ['给周一鸣加个待办，明天', '周一鸣', '2025/03/06 09:00'],
+    ['给他安排一个跟进，后天上午', '他', '2025/03/07 09:00'],
+    ['帮我记个待办，明天给第3个回电话', '第3个', '2025/03/06 09:00'],
+    ['记一条待办：后天下午跟朱军电话沟通', '朱军', '2025/03/07 14:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });

@@ -18,10 +18,10 @@ const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进'
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
 const FOLLOW_DAY_WORDS = ['明天', '今天', '后天', '下周'] as const;
-const ADD_VERBS = ['加入', '添加', '创建', '新建', '建', '设', '加', '记'] as const;
+const ADD_VERBS = ['加入', '添加', '创建', '新建', '安排', '建', '设', '加', '记'] as const;
 const ADD_COUNTS = ['一条', '一个', '一下', '个', '条'] as const;
 // A write verb before a todo word: such a sentence asks for a todo, never for a listing.
-const WRITE_VERBS = ['创建', '添加', '新建', '建', '记', '加', '设'] as const;
+const WRITE_VERBS = ['创建', '添加', '新建', '安排', '建', '记', '加', '设'] as const;
 const REMIND_ME = ['提醒我', '帮我提醒', '记得提醒'] as const;
 const REMIND_FOLLOWERS = ['打电话', '打个电话', '电话', '联系', '沟通', '发', '面试', '约', '确认', '聊', '回电', '回复', '跟进'] as const;
 // 记一下第2个明天上午回电, 第2个明天联系: a person right before the day, after one of these leads or at the start.
@@ -303,6 +303,12 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       if (text[index] !== '给' && text[index] !== '为') return undefined;
       const start = skipBlanks(text, index + 1);
       return subjectOptions(text, start, false).find((subject) => addsTodo(text, skipBlanks(text, start + subject.length), LIST_TODO_WORDS));
+    },
+    // 记个待办，明天给第3个回电话: once the sentence asks for a todo, 给 someone + a contact verb names the person.
+    (index) => {
+      if ((text[index] !== '给' && text[index] !== '跟' && text[index] !== '和') || !asksToWrite(text)) return undefined;
+      const start = skipBlanks(text, index + 1);
+      return subjectOptions(text, start, false).find((subject) => startsWithAny(text, skipBlanks(text, start + subject.length), REMIND_FOLLOWERS) !== undefined);
     },
     (index) => {
       const remind = startsWithAny(text, index, REMIND_ME);

@@ -33,6 +33,11 @@ describe('note command', () => {
     ['给第2个加一条备注：已发JD', '第2个', '已发JD'],
     ['给周立言加备注：他说“不要保存简历”', '周立言', '他说“不要保存简历”'],
     ['给周立言加备注：第一行\n第二行', '周立言', '第一行\n第二行'],
+    ['第3个加个备注：沟通顺畅', '第3个', '沟通顺畅'],
+    ['孙浩加一条备注：二面通过', '孙浩', '二面通过'],
+    ['他加备注：下周到岗', '他', '下周到岗'],
+    ['把薪资期望偏高记到第2个的备注里', '第2个', '薪资期望偏高'],
+    ['把不考虑外包写进孙浩的备注', '孙浩', '不考虑外包'],
   ])('%s', (text, subject, content) => {
     expect(parseCandidateNoteCommand(text)).toEqual({ subject, content });
     expect(isCandidateNoteSaveCancelled(text)).toBe(false);

@@ -204,6 +204,37 @@ function ownerForm(text: string): RawNote | undefined {
   });
 }
 
+// 第3个加个备注：… reads 备注 as the action; the verb before it is no part of the person.
+const SUBJECT_VERB_TAILS = ['添加一条', '加一条', '加一个', '写一条', '记一条', '添加', '加个', '加条', '写个', '记个'] as const;
+const SHORT_VERB_TAILS = ['加', '写', '记'] as const;
+
+function withoutVerbTail(subject: string): string {
+  const long = SUBJECT_VERB_TAILS.find((tail) => subject.endsWith(tail) && subject.length > tail.length);
+  if (long) return subject.slice(0, -long.length).trim();
+  const short = SHORT_VERB_TAILS.find((tail) => subject.endsWith(tail) && subject.length > tail.length);
+  const rest = short ? subject.slice(0, -short.length).trim() : subject;
+  return short && isCandidateNoteReference(rest) ? rest : subject;
+}
+
+// 把薪资期望偏高记到第2个的备注里: the content first, then whose note it goes to.
+const INTO_VERBS = ['记到', '记在', '写到', '写进', '写在', '加到', '加进', '放到'] as const;
+const INTO_ENDS = ['的备注里', '的备注中', '的备注上', '的备注', '备注里', '备注中'] as const;
+
+function intoForm(text: string): RawNote | undefined {
+  if (!text.startsWith('把') && !text.startsWith('将')) return undefined;
+  const body = trimTrailing(text, '。！!吧');
+  const end = INTO_ENDS.find((word) => body.endsWith(word));
+  if (end === undefined) return undefined;
+  for (let at = 2; at < body.length - end.length; at += 1) {
+    const verb = startsWithAny(body, at, INTO_VERBS);
+    if (verb === undefined) continue;
+    const subject = body.slice(at + verb.length, body.length - end.length).trim();
+    const content = body.slice(1, at).trim();
+    return subject !== '' && content !== '' ? { subject, content } : undefined;
+  }
+  return undefined;
+}
+
 function stripLead(text: string): string {
   const lead = startsWithAny(text, 0, LEADS);
   return lead === undefined ? text : text.slice(skipBlanks(text, lead.length));
@@ -219,9 +250,9 @@ function parseNoteSyntax(input: unknown): RawNote | undefined {
   if (typeof input !== 'string') return undefined;
   const text = stripLead(input.trim());
   if (text === '' || opensDiscussion(text)) return undefined;
-  const raw = compactForm(text) ?? giveForm(text) ?? actionForm(text) ?? ownerForm(text);
+  const raw = intoForm(text) ?? compactForm(text) ?? giveForm(text) ?? actionForm(text) ?? ownerForm(text);
   if (!raw) return undefined;
-  let subject = raw.subject.trim();
+  let subject = withoutVerbTail(raw.subject.trim());
   if (subject.endsWith('的')) subject = subject.slice(0, -1);
   if (subject === '' || SUBJECT_BANS.some((word) => subject.includes(word))) return undefined;
   return { subject, content: raw.content.trim() };

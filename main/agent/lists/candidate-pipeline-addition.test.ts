@@ -27,6 +27,13 @@ describe('the add-to-plan sentence', () => {
     ['把勾选的人加入华东计划吗', { kind: 'clarify', content: PIPELINE_MESSAGES.control }],
     ['把勾选的人加入华东计划，然后再匹配', { kind: 'clarify', content: PIPELINE_MESSAGES.control }],
     ['把勾选的人加入「别急」计划', { kind: 'add', subject: '勾选的人', target: '「别急」计划' }],
+    // A judgement said with the person, or a position anywhere before the verb, leaves only the person.
+    ['第2个不错，加到计划', { kind: 'add', subject: '第2个', target: '计划' }],
+    ['这批里 第 3 位挺合适，放进计划吧', { kind: 'add', subject: '第3位', target: '计划' }],
+    ['孙浩不错，把他加到计划', { kind: 'add', subject: '他', target: '计划' }],
+    ['王磊也加到计划', { kind: 'add', subject: '王磊', target: '计划' }],
+    ['张三挺靠谱，加到华东计划', { kind: 'add', subject: '张三', target: '华东计划' }],
+    ['第1个，第2个加到计划', { kind: 'add', subject: '第1个，第2个', target: '计划' }],
   ])('%s', (text, expected) => {
     expect(interpretCandidatePipelineAddition(text)).toEqual(expected);
   });

@@ -63,6 +63,31 @@ const TICKED = /^我?(?:勾选|选中)的(?:这些)?(?:人|候选人|简历)$/u;
 const DEMONSTRATIVE = /^(?:这些(?:人|候选人|简历)?|他们|她们)$/u;
 const WHOLE_LIST = /^(?:剩下的(?:人|候选人|简历)?|(?:当前清单|当前完整清单|这批|这些)的?(?:所有)?(?:人|候选人|简历)?|他们|她们|所有候选人)$/u;
 
+const LIST_POSITION = new RegExp(`第\\s*${NUMERAL}\\s*(?:位|个|名)`, 'gu');
+const CLAUSE_MARKS = ['，', ',', '；', ';', '。', '！', '!', '~', '～'];
+const JUDGEMENT_TAILS = ['挺不错', '很不错', '不错', '挺合适', '很合适', '合适', '挺好', '很好', '可以', '还行', '靠谱', '满意'];
+const ADVERB_TAILS = ['也', '就', '先'];
+
+/**
+ * The people phrase before the verb, without a judgement said with it: 第2个不错，加到计划 adds 第2个
+ * (one list position anywhere before the verb names the person), 王磊也加到计划 adds 王磊.
+ */
+function personPhrase(subject: string): string {
+  let phrase = subject.trim();
+  if (CLAUSE_MARKS.some((mark) => phrase.includes(mark))) {
+    const positions = phrase.match(LIST_POSITION) ?? [];
+    if (positions.length === 1) return (positions[0] as string).replace(/\s+/gu, '');
+    const marker = Math.max(phrase.lastIndexOf('把'), phrase.lastIndexOf('将'));
+    const clauses = phrase.split(new RegExp(`[${CLAUSE_MARKS.join('')}]`, 'u')).map((clause) => clause.trim()).filter((clause) => clause !== '');
+    phrase = marker > 0 ? phrase.slice(marker + 1).trim() : (clauses.length === 1 ? clauses[0] as string : phrase);
+  }
+  const judgement = JUDGEMENT_TAILS.find((tail) => phrase.endsWith(tail) && phrase.length > tail.length);
+  if (judgement) phrase = phrase.slice(0, -judgement.length);
+  for (const tail of ['挺', '很', '还']) if (phrase.endsWith(tail) && phrase.length > tail.length) phrase = phrase.slice(0, -tail.length);
+  const adverb = ADVERB_TAILS.find((tail) => phrase.endsWith(tail) && phrase.length > tail.length);
+  return (adverb ? phrase.slice(0, -adverb.length) : phrase).trim();
+}
+
 function stripTrailingMarks(text: string, marks: string): string {
   let end = text.length;
   while (end > 0 && marks.includes(text[end - 1] as string)) end -= 1;
@@ -70,7 +95,8 @@ function stripTrailingMarks(text: string, marks: string): string {
 }
 
 function normaliseAddition(text: string): string {
-  let value = stripTrailingMarks(String(text ?? '').trim(), '。！!');
+  // 放进计划吧: a trailing mood word changes nothing.
+  let value = stripTrailingMarks(stripTrailingMarks(String(text ?? '').trim(), '。！!'), '吧呀啊哈');
   for (const prefix of ['请', '帮我', '麻烦']) {
     if (value.startsWith(prefix)) {
       value = value.slice(prefix.length);
@@ -191,7 +217,7 @@ export function interpretCandidatePipelineAddition(
   let destination = split.destination;
   if (destination.startsWith('到')) destination = destination.slice(1);
   const { target, projectTitle } = splitProject(destination.trim());
-  const command: PipelineAdditionCommand = { kind: 'add', subject: split.subject.trim(), target };
+  const command: PipelineAdditionCommand = { kind: 'add', subject: personPhrase(split.subject), target };
   if (projectTitle !== undefined) command.projectTitle = projectTitle;
   return command;
 }

@@ -32,7 +32,7 @@ import { interpretTurnLookup, isScopedLookupReference } from '../store/scoped-lo
 import { interpretUserPreferenceCommand } from '../store/user-preferences';
 import { interpretResultInsight } from '../tools/result-insight';
 import { looksLikeNewJobRequirementInput, type RouteRequest } from '../turn';
-import { isConditionOnlyRefinement } from '../turn/card-refinement';
+import { isConditionOnlyRefinement, refinementRole, refinementSearchText } from '../turn/card-refinement';
 import { readRoleSwitch, switchedRoleJobText } from '../turn/role-switch';
 import { createEffectiveSlots } from './task-slots';
 import { isFreshJobRequirementInput } from './turn-state-readers';
@@ -192,11 +192,16 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
 
   // 6. List commands, choice records and the scoped readings.
   const insightCommand = consultation || controlInput ? undefined : interpretResultInsight(operationText);
-  const workflowCommand = consultation || insightCommand || controlInput ? undefined : interpretRecruitingWorkflow(operationText);
+  const workflowReading = consultation || insightCommand || controlInput ? undefined : interpretRecruitingWorkflow(operationText);
   const pipelineSelection = taskContext.recruitingPipelineSelection;
   const personSelection = isRecord(taskContext.recruitingPipelinePersonSelection)
     ? (taskContext.recruitingPipelinePersonSelection as unknown as PipelinePersonSelectionChoices)
     : undefined;
+  // 第5个可以，加入计划: a judgement clause before one add is no compound command; the add alone is read.
+  const singleAddition = workflowReading?.status === 'clarify' && !semanticChoice
+    ? interpretCandidatePipelineAddition(operationText, isRecord(pipelineSelection), personSelection)
+    : undefined;
+  const workflowCommand = singleAddition?.kind === 'add' && !/[，,；;。]/u.test(singleAddition.subject) ? undefined : workflowReading;
   const pipelineCommand = consultation || insightCommand || semanticChoice || workflowCommand
     ? undefined
     : interpretCandidatePipelineAddition(operationText, isRecord(pipelineSelection), personSelection);
@@ -237,9 +242,14 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const cardWaits = (scope !== undefined && context.profiles.state(scope).draft?.kind === 'jd')
     || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation');
   const refinesWaitingCard = cardWaits && !controlInput && switchedJobText === undefined && isConditionOnlyRefinement(operationText);
+  // 要一个北京的前端 while a Java card waits names another role: a new search for that role, not an edit.
+  const otherRoleJobText = cardWaits && !controlInput && switchedJobText === undefined && !refinesWaitingCard
+    ? otherRoleSearch(operationText, waitingCardTitle(context, scope, existingTask))
+    : undefined;
   const freshJobRequirementInput = !consultation && !scopedLookup && !scopedListAction && !scopedFeedback && scopedProfileEdit?.kind !== 'edit'
     && !experienceQuestion && !refinesWaitingCard
-    && (switchedJobText !== undefined || isFreshJobRequirementInput(operationText) || looksLikeNewJobRequirementInput(operationText, readers));
+    && (switchedJobText !== undefined || otherRoleJobText !== undefined || isFreshJobRequirementInput(operationText)
+      || looksLikeNewJobRequirementInput(operationText, readers));
   const startsSeparateGoal = !consultation && !scopedLookup && !scopedFeedback && existingTask !== undefined && !semanticChoice
     && !workflowCommand && !pipelineCommand && !pipelineChoice && !feedbackContinuation
     && SEPARATE_GOAL_WORDS.some((word) => operationText.includes(word));
@@ -287,6 +297,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const slots = createEffectiveSlots(request, memory, Boolean(noteCommand) || consultation || isFreshJobRequirement || confirmation);
   if (consultation || noteCommand) slots.effectiveInput = sentence;
   if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
+  if (otherRoleJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = otherRoleJobText;
   if (pipelineChoice) slots.pipelineChoice = cloneJson(request.pipelineChoice);
   if (feedbackChoice) slots.feedbackChoice = cloneJson(request.feedbackChoice);
   if (semanticChoice) slots.semanticChoice = cloneJson(semanticChoiceValue) as JsonRecord;
@@ -437,6 +448,25 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   if (bound && scope && !profileEdit && listTurn) bindList(services, reading, scope, bound, focus);
   else if (insightCommand) slots.resultInsight = { ...cloneJson(insightCommand), message: TURN_MESSAGES.insightUnbound };
   return reading;
+}
+
+function waitingCardTitle(
+  context: TurnServices['store']['recruitingContext'],
+  scope: RecruitingScope | undefined,
+  task: AgentTask | undefined,
+): string | undefined {
+  const draft = scope ? context.profiles.state(scope).draft : undefined;
+  const fromScope = draft?.kind === 'jd' ? (draft.profile as { title?: unknown }).title : undefined;
+  const fromTask = isRecord(task?.context.jobProfileDraft) ? task.context.jobProfileDraft.title : undefined;
+  const title = typeof fromScope === 'string' && fromScope !== '' ? fromScope : fromTask;
+  return typeof title === 'string' && title !== '' ? title : undefined;
+}
+
+/** The search text of a refinement-shaped line that names a role other than the waiting card's. */
+function otherRoleSearch(text: string, cardTitle: string | undefined): string | undefined {
+  const role = refinementRole(text);
+  if (role === undefined || cardTitle === undefined || role === cardTitle) return undefined;
+  return refinementSearchText(text);
 }
 
 function bindList(

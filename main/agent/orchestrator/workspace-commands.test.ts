@@ -90,11 +90,17 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const cities = (draft: JsonRecord) => conditions(draft).filter((condition) => condition.startsWith('location:'));
     expect(cities(draftOf(await say('深圳也行', asked.task.id)))).toEqual(['location:上海', 'location:深圳']);
     expect(cities(draftOf(await say('只看深圳', asked.task.id)))).toEqual(['location:深圳']);
+    // A line shaped like a condition that names another role is a search for that role.
+    const other = draftOf(await say('要一个北京的前端', asked.task.id));
+    expect(other.title).toBe('前端开发');
+    expect(cities(other)).toEqual(['location:北京']);
   });
 
   it.each([
     ['帮我找一个前端', '前端开发'],
     ['找几个测试', '测试工程师'],
+    ['再找几个测试', '测试工程师'],
+    ['那就找个运营吧', '运营'],
     ['找做过支付系统的Java后端', 'Java后端开发'],
   ])('gives %s the title %s', async (request, title) => {
     const asked = await say(request);
@@ -125,6 +131,11 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const java = plans().createPipeline({ type: 'project_pipeline', title: 'Java后端' }, BENCH_USER);
     await say('把第二个加到计划里', taskId);
     expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1]]);
+    // A judgement said with the position still names the person.
+    await say('第4个不错，加到计划', taskId);
+    expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1], ids[3]]);
+    await say('第5个可以，加入计划', taskId);
+    expect(plans().getPipeline(java.id, BENCH_USER)?.items.map((item) => item.candidateId)).toEqual([ids[1], ids[3], ids[4]]);
     const other = plans().createPipeline({ type: 'project_pipeline', title: '架构师储备' }, BENCH_USER);
     const offered = await say('把第1位加入候选人计划', taskId);
     expect(offered.reply).toContain('有 2 个进行中的候选人计划');
@@ -138,6 +149,10 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect((report.people as JsonRecord[]).map((person) => person.id)).toEqual([ids[1]]);
     expect(reasons.reply).toContain('匹配依据');
     expect(reasons.reply).toContain('专业能力');
+    for (const [question, id] of [['为什么推荐第1个', ids[0]], ['说说第二个的匹配依据', ids[1]], ['为啥推荐孙浩', idOf('孙浩')], ['第3个匹配的理由是什么', ids[2]]] as const) {
+      const asked = await say(question, taskId);
+      expect((record(outputOf(asked).insightReport).people as JsonRecord[]).map((person) => person.id), question).toEqual([id]);
+    }
 
     // An experience question about a listed person is the evidence review, never a new search.
     const evidence = await say('第三位做过招聘系统开发吗', taskId);
@@ -152,9 +167,16 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const worded = await say('第二位有招聘系统开发经验吗', taskId);
     expect(record(outputOf(worded).experienceEvidence)).not.toEqual({});
     expect(worded.reply.startsWith(`${names[1]}：`)).toBe(true);
+    // 会…吗, 懂…吗, 用过…吗 ask about experience too, by name or by position.
+    for (const [question, name] of [['孙浩会Kafka吗', '孙浩'], ['第1个懂Redis吗', names[0]], ['他用过MySQL吗', names[0]]] as const) {
+      const skill = await say(question, taskId);
+      expect(skill.task.intent, question).toBe('candidate_lookup');
+      expect(record(outputOf(skill).experienceEvidence), question).not.toEqual({});
+      expect(skill.reply.startsWith(`${name}：`), question).toBe(true);
+    }
 
     // A summary of the shown list answers about those people.
-    for (const request of ['帮我总结一下这批候选人', '总结下这批人']) {
+    for (const request of ['帮我总结一下这批候选人', '总结下这批人', '这几个候选人的情况总结一下', '帮我盘点一下这批人', '给我一个这批人的总结']) {
       const summary = await say(request, taskId);
       expect(record(outputOf(summary).insight).kind).toBe('summary');
       expect(summary.reply).toContain('本轮人选总结');
@@ -176,6 +198,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const nobody = await say('张三这个人怎么样？', taskId);
     expect(nobody.reply).toContain('都没有找到「张三」');
     for (const name of names) expect(nobody.reply).not.toContain(name);
+    // A name introduced by 叫 is a person asked about, never general chat.
+    expect((await say('那个叫张三的怎么样', taskId)).reply).toContain('都没有找到「张三」');
+    expect((await say('那个叫孙浩的怎么样', taskId)).reply.startsWith('孙浩')).toBe(true);
     await say('第5个怎么样', taskId);
     await say('朱军不合适', taskId);
     const scope = store().getTask(taskId)!.context.recruitingScope as { goalId: string; userId: string };
@@ -192,6 +217,9 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const tester = await say('改找测试', taskId);
     expect(draftOf(tester).title).toBe('测试工程师');
     expect(conditions(draftOf(tester))).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科']));
+    const declined = await say('不找测试了，找前端', taskId);
+    expect(draftOf(declined).title).toBe('前端开发');
+    expect(conditions(draftOf(declined))).toEqual(expect.arrayContaining(['location:上海', 'education:本科']));
 
     // No turn's summary claims a mode the user never chose, and no answer shows an internal key.
     for (const answer of answers) {

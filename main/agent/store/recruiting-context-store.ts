@@ -127,10 +127,13 @@ function hasSinglePronoun(text: string): boolean {
 const NAMED_SUBJECT = /^(?:那|那么)?([\u4e00-\u9fa5]{2,4}?)(?:这个人|这位|这名|这个候选人)/u;
 const NOT_NAME_STARTS = '你我您请帮那看说评问就再还也都';
 
-/** The name written before 这个人 / 这位 at the start of the turn, when there is one. */
+// 那个叫张三的怎么样, 有个名叫李四的吗: a name introduced by 叫 or 名叫 is the person meant.
+const CALLED_SUBJECT = /(?:^|那个|这个|有个|一个|那位|这位|个|位)(?:名叫|叫做|叫)([\u4e00-\u9fa5]{2,4}?)(?:的|这个人|这位|那位)/u;
+
+/** The name written before 这个人 / 这位 at the start of the turn, or after 叫, when there is one. */
 export function namedSubjectOf(text: string): string | undefined {
-  const found = NAMED_SUBJECT.exec(text.trim().slice(0, 40));
-  const name = found?.[1];
+  const head = text.trim().slice(0, 40);
+  const name = NAMED_SUBJECT.exec(head)?.[1] ?? CALLED_SUBJECT.exec(head)?.[1];
   return name && !NOT_NAME_STARTS.includes(name[0]!) ? name : undefined;
 }
 

@@ -24,6 +24,16 @@ describe('insight sentences', () => {
     ['这个人为什么匹配', { kind: 'reasons', subjects: ['这个人'] }],
     ['第二个人为什么会匹配上？', { kind: 'reasons', subjects: ['第二个'] }],
     ['朱军为什么排第一', { kind: 'reasons', subjects: ['朱军'] }],
+    ['为什么推荐第1个', { kind: 'reasons', subjects: ['第1个'] }],
+    ['为啥推荐孙浩？', { kind: 'reasons', subjects: ['孙浩'] }],
+    ['第3个匹配的理由是什么', { kind: 'reasons', subjects: ['第3个'] }],
+    ['说说第二个的匹配依据', { kind: 'reasons', subjects: ['第二个'] }],
+    ['这个人匹配在哪', { kind: 'reasons', subjects: ['这个人'] }],
+    ['李娜为什么会被匹配上', { kind: 'reasons', subjects: ['李娜'] }],
+    ['给我一个这批人的总结', { kind: 'summary' }],
+    ['这几个候选人的情况总结一下', { kind: 'summary' }],
+    ['帮我盘点一下这批人', { kind: 'summary' }],
+    ['整体评价一下这批人选', { kind: 'summary' }],
     ['第1位和第2位谁更合适？', { kind: 'compare', subjects: ['第1位', '第2位'] }],
     ['对比一下朱军和孙浩', { kind: 'compare', subjects: ['朱军', '孙浩'] }],
     ['这批人里谁最适合做架构师？', { kind: 'ranking' }],
@@ -32,7 +42,7 @@ describe('insight sentences', () => {
     ['把当前清单加入候选人计划，已标记不匹配的人不要加入', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.addToPlan }],
   ])('%s', (text, command) => expect(interpretResultInsight(text)).toEqual(command));
 
-  it.each(['朱军和孙浩', '把朱军和孙浩加入计划', '请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
+  it.each(['朱军和孙浩', '把朱军和孙浩加入计划', '请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '为什么推荐', '为什么', '岗位匹配的依据是什么', '这个岗位的推荐理由', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
     '%s is no insight request',
     (text) => expect(interpretResultInsight(text)).toBeUndefined(),
   );

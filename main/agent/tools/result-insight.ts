@@ -113,9 +113,18 @@ const REVIEW_COUNT = /^复核降级待确认的 *[0-9]+ *位候选人，说明�
 const REJECTED_COUNT = /^把已标记不匹配的 *[0-9]+ *位候选人从当前结果和后续补找中排除$/u;
 const COMPARE_ORDINAL = /^第 *[一二三四五六七八九十0-9]+ *位候选人$/u;
 // 这个人为什么匹配, 第2位为什么推荐, 朱军为什么排第一: the person comes first, then the question.
-const REASONS = /^(?:那|那么)?([^，,。？?！!\s]{1,12}?)(?:候选人)?(?:为什么|为啥|为何|凭什么)(?:会|能|被)?(?:这么|那么)?(?:匹配|推荐|排第一|排在前面|排这么前|分数高|分数这么高|得分高|得分这么高|分这么高|合适|入选)(?:上了|上)?(?:呢|啊|吗)?$/u;
+const REASONS = /^(?:那|那么)?([^，,。？?！!\s]{1,12}?)(?:候选人)?(?:为什么|为啥|为何|凭什么)(?:会|能)?被?(?:这么|那么)?(?:匹配|推荐|排第一|排在前面|排这么前|分数高|分数这么高|得分高|得分这么高|分这么高|合适|入选)(?:上了|上)?(?:呢|啊|吗)?$/u;
+// 为什么推荐第1个, 为啥推荐孙浩: the question first, then the person.
+const REASONS_ASKED_FIRST = /^(?:为什么|为啥|为何|凭什么)(?:会|能)?(?:推荐|匹配|选中|选了|选)了?([^，,。？?！!\s]{1,12}?)(?:呢|啊)?$/u;
+// 第3个匹配的理由是什么, 说说第二个的匹配依据, 这个人匹配在哪: the reasons named as a noun.
+const REASONS_NAMED =
+  /^(?:说说|讲讲|看看|解释一下|解释下|介绍一下|分析一下)?([^，,。？?！!\s]{1,12}?)的?(?:匹配|推荐)(?:的?(?:理由|依据|原因|点)(?:是什么|是啥|有哪些|在哪里?|在哪儿)?|在哪里?|在哪儿|点在哪里?)(?:呢|啊)?$/u;
+const NOT_PERSON_WORDS = ['岗位', '职位', '画像', '清单', '名单', '这批', '这些', '排序', '规则', '系统'] as const;
 const SUMMARY_LOOSE =
-  /^(?:简单|大概)?(?:总结|归纳|概括|汇总|点评)(?:一下|下)?(?:这批|这些|这几位|这几个|当前清单|当前名单|当前|本轮|这一批|这份名单)的?(?:候选人|人选|人|简历)?(?:的情况|的整体情况|情况)?$/u;
+  /^(?:简单|大概|整体|总体)?(?:总结|归纳|概括|汇总|点评|盘点|评价)(?:一下|下)?(?:这批|这些|这几位|这几个|当前清单|当前名单|当前|本轮|这一批|这份名单)的?(?:候选人|人选|人|简历)?(?:的情况|的整体情况|情况)?$/u;
+// 这几个候选人的情况总结一下, 给我一个这批人的总结: the list named before the summary word.
+const SUMMARY_LIST_FIRST =
+  /^(?:给我|出)?(?:一个|一份|个|份)?(?:这批|这些|这几位|这几个|当前清单|当前名单|这一批|本轮)的?(?:候选人|人选|人|简历)?(?:的情况|的整体情况|情况)?的?(?:整体|总体)?(?:总结|归纳|概括|汇总|点评|盘点|评价)(?:一下|下)?$/u;
 // 这批人怎么样, 这些候选人整体如何: a question about the whole shown list.
 const SUMMARY_QUESTION = /^(?:这批|这些|这几位|这几个|这一批|本轮)的?(?:候选人|人选|人|简历)?(?:整体|总体)?(?:怎么样|如何|咋样|质量如何|质量怎么样)$/u;
 // 这批人里谁最适合, 名单中哪位更值得推荐: the order of the shown list and its reasons.
@@ -160,9 +169,10 @@ export function interpretResultInsight(text: string): ResultInsightCommand | und
   if (RANKING_COUNT.test(sentence)) return { kind: 'ranking' };
   if (SUMMARY_TARGET.test(sentence)) return { kind: 'summary' };
   const question = stripTrailing(sentence, '？?');
-  if (SUMMARY_LOOSE.test(question) || SUMMARY_QUESTION.test(question)) return { kind: 'summary' };
-  const reasons = REASONS.exec(question);
-  if (reasons) {
+  if (SUMMARY_LOOSE.test(question) || SUMMARY_QUESTION.test(question) || SUMMARY_LIST_FIRST.test(question)) return { kind: 'summary' };
+  const reasons = REASONS.exec(question) ?? REASONS_ASKED_FIRST.exec(question) ?? REASONS_NAMED.exec(question);
+  // 岗位匹配的依据 asks about the job, not about one person.
+  if (reasons && !NOT_PERSON_WORDS.some((word) => reasons[1]!.includes(word))) {
     const subject = reasons[1]!;
     return { kind: 'reasons', subjects: [ORDINAL_PERSON.exec(subject)?.[1] ?? subject] };
   }

@@ -24,10 +24,21 @@ export function isProfileCardRefinement(value: unknown): boolean {
   return STARTS.some((word) => text.startsWith(word)) || ENDS.some((word) => text.endsWith(word));
 }
 
+/** The search a refinement-shaped line asks for when it names a role ("要一个北京的前端" → 找一个北京的前端). */
+export function refinementSearchText(value: unknown): string | undefined {
+  if (!isProfileCardRefinement(value)) return undefined;
+  const text = (value as string).replace(/\s+/gu, '').replace(/[。！!，,]+$/u, '');
+  const lead = STARTS.find((word) => text.startsWith(word)) ?? '';
+  return `找${text.slice(lead.length)}`;
+}
+
+/** The role a refinement-shaped line names, if any. */
+export function refinementRole(value: unknown): string | undefined {
+  const search = refinementSearchText(value);
+  return search === undefined ? undefined : requestedRoleTitle(search);
+}
+
 /** A refinement that names no role of its own ("要一个北京的前端" asks for another job, not a condition). */
 export function isConditionOnlyRefinement(value: unknown): boolean {
-  if (!isProfileCardRefinement(value)) return false;
-  const text = (value as string).replace(/\s+/gu, '');
-  const lead = STARTS.find((word) => text.startsWith(word)) ?? '';
-  return requestedRoleTitle(`找${text.slice(lead.length)}`) === undefined;
+  return isProfileCardRefinement(value) && refinementRole(value) === undefined;
 }

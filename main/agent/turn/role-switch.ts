@@ -5,6 +5,7 @@ import { listOf } from '../store/json-records';
 
 const MAX_SWITCH = 40;
 const LEADS = ['那就', '那', '请', '帮我'] as const;
+const DECLINES = ['不找', '不招', '不要', '不看'] as const;
 const VERBS = ['换成', '换为', '改成', '改为', '改找', '换找', '改招', '换招', '换个', '换一个'] as const;
 const ENDS = ['重新找一次', '再匹配一次', '再找一次', '再找一遍', '再找一轮', '再搜一次', '再找找', '重新找', '再找', '找找', '试试', '看看', '的'] as const;
 // Words that make 改成 an edit of a condition, not of the role.
@@ -20,13 +21,21 @@ export function readRoleSwitch(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   let text = value.replace(/\s+/gu, '').replace(/[。！!，,吧]+$/u, '');
   if (text.length === 0 || text.length > MAX_SWITCH) return undefined;
+  // 不找Java了，找前端: the declined role first, then the one searched instead.
+  const declined = DECLINES.some((word) => text.startsWith(word));
+  if (declined) {
+    const cut = [...text].findIndex((char) => '，,；;'.includes(char));
+    if (cut < 0) return undefined;
+    text = text.slice(cut + 1);
+    if (text.startsWith('找') || text.startsWith('招')) text = `改${text}`;
+  }
   const lead = LEADS.find((word) => text.startsWith(word));
   if (lead) text = text.slice(lead.length);
   const verb = VERBS.find((word) => text.startsWith(word));
   if (!verb) return undefined;
   let role = text.slice(verb.length);
   // 改成找前端开发, 换成招测试: the search verb after the switch verb makes the switch explicit.
-  const searching = verb === '改找' || verb === '换找' || role.startsWith('找') || role.startsWith('招');
+  const searching = declined || verb === '改找' || verb === '换找' || role.startsWith('找') || role.startsWith('招');
   if (role.startsWith('找') || role.startsWith('招')) role = role.slice(1);
   const end = ENDS.find((word) => role.endsWith(word) && role.length > word.length);
   if (end) role = role.slice(0, -end.length);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isProfileCardRefinement } from './card-refinement';
+import { isConditionOnlyRefinement, isProfileCardRefinement, refinementRole } from './card-refinement';
 import { readRoleSwitch, switchedRoleJobText } from './role-switch';
 
 describe('a refinement of the waiting profile card', () => {
@@ -8,6 +8,16 @@ describe('a refinement of the waiting profile card', () => {
   });
   it.each(['他是本科吗？', '帮我找上海5年以上的Java后端，要求本科以上，熟悉Spring和MySQL，有支付系统经验优先', '好的', '确认'])('%s does not', (text) => {
     expect(isProfileCardRefinement(text)).toBe(false);
+  });
+  it.each([
+    ['要一个北京的前端', '前端开发'],
+    ['只看上海的测试', '测试工程师'],
+    ['要3年以上的Java后端', 'Java后端开发'],
+    ['只看本科以上', undefined],
+    ['上海的就行', undefined],
+  ])('%s names the role %s', (text, role) => {
+    expect(refinementRole(text)).toBe(role);
+    expect(isConditionOnlyRefinement(text)).toBe(role === undefined);
   });
 });
 
@@ -20,9 +30,11 @@ describe('a role switch', () => {
     ['改成找前端开发', '前端开发'],
     ['那改找测试吧', '测试'],
     ['换成招Java架构师', 'Java架构师'],
+    ['不找Java了，找前端', '前端'],
+    ['不要后端了，换成测试', '测试'],
   ])('%s asks for %s', (text, role) => expect(readRoleSwitch(text)).toBe(role));
 
-  it.each(['换成本科再找一次', '改成上海', '换成一次', '把第二个加到计划里', '换成前端', '改成找上海的'])('%s is no role switch', (text) => {
+  it.each(['换成本科再找一次', '改成上海', '换成一次', '把第二个加到计划里', '换成前端', '改成找上海的', '不找Java了', '不要本科了，改成大专'])('%s is no role switch', (text) => {
     expect(readRoleSwitch(text)).toBeUndefined();
   });
 

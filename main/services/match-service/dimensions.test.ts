@@ -97,10 +97,19 @@ describe('industry dimension', () => {
 
   it('counts finance work as a transferable track of a soft finance job', () => {
     expect(scoreIndustryMatch(parsedJd({ industries: ['金融'] }), '负责集团财务')).toMatchObject({
-      score: 12,
+      score: 18,
       details: ['可迁移赛道：金融'],
       risks: [],
     });
+  });
+
+  it('costs nobody for an industry the job names only as context: a match lifts, a miss is neutral', () => {
+    const jd = parsedJd({ industries: ['电子商务', '计算机/通信/其他电子设备'] });
+    const none = scoreIndustryMatch(parsedJd(), '数据仓库 Spark').score;
+    expect(scoreIndustryMatch(jd, '运营商数据 ETL 开发')).toMatchObject({ score: none, risks: [] });
+    expect(scoreIndustryMatch(jd, '电子商务平台数据仓库').score).toBe(20);
+    const hard = parsedJd({ industries: ['金融'], hardConstraints: [{ scope: 'industry', value: '金融', hard: true, reason: '', evidenceRequired: true }] });
+    expect(scoreIndustryMatch(hard, '负责集团财务').score).toBe(12);
   });
 
   it('scores an unmet hard industry 4, or 2 when the companies have profiles elsewhere', () => {

@@ -10,6 +10,7 @@ import {
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
 } from './evidence-tests';
+import { parseJD } from './jd-parse';
 import { parsedJd } from './test-support';
 
 describe('title match evidence', () => {
@@ -95,6 +96,14 @@ describe('job predicates', () => {
   it('requires HR-system experience only with an HR-system trigger', () => {
     expect(requiresHrSystemExperience(parsedJd({ title: '产品经理', keywords: ['CRM'] }))).toBe(false);
     expect(requiresHrSystemExperience(parsedJd({ title: 'HRIS产品经理', businessDomains: ['HR产品'], keywords: ['HRIS'] }))).toBe(true);
+  });
+
+  it.each([
+    ['产品经理\n任职要求：\n1、3年以上B端产品经验；\n2、有HR SaaS或招聘系统产品经验者优先', false],
+    ['产品经理\n要求：\n1. 3年以上产品经验\n2. HRIS系统产品经验加分', false],
+    ['HRIS产品经理\n要求：3年以上HRIS系统产品经验', true],
+  ])('asks for HR-system work only where the posting does not merely prefer it: %s', (text, required) => {
+    expect(requiresHrSystemExperience(parseJD(text))).toBe(required);
   });
 
   it.each([

@@ -40,6 +40,7 @@ import {
   hasSalesOperationTitleEvidence,
   isBrandEcommerceLiveContentTarget,
 } from './scenario-fits';
+import { extractRequirementBlock, readJdBusinessDomainDemand } from './jd-domains-industries';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase } from './term-text';
 import { isFunctionalRoleTerm, isPureRoleLevelTerm, isSalesOperationTarget } from './title-dimension';
 
@@ -254,11 +255,23 @@ export function shouldEnforceBusinessDomainGate(jd: ParsedJD, domain: string): b
   return domain === 'HR产品' && HR_PRODUCT_MANAGER_PATTERN.test(requirementText(jd));
 }
 
+/** Whether the posting names a business domain only as a plus (…优先, 加分) and no hard condition asks for it. */
+export function isOnlyPreferredDomain(jd: ParsedJD, domain: string): boolean {
+  const constraints = Array.isArray(jd.hardConstraints) ? jd.hardConstraints : [];
+  if (constraints.some((item) => item.scope === 'business_domain' && item.value === domain && item.hard)) return false;
+  const source = typeof jd.sourceText === 'string' ? jd.sourceText : '';
+  if (source.length === 0) return false;
+  if (readJdBusinessDomainDemand(source, domain).preferredOnly) return true;
+  const requirements = extractRequirementBlock(source);
+  return requirements.length > 0 && readJdBusinessDomainDemand(requirements, domain).preferredOnly;
+}
+
 const HR_CONSTRAINT_WORDS = ['HR', '人力', '招聘', '组织', '人效', '绩效', '薪酬', 'HRIS', 'HCM'];
 
 /** Whether the job demands HR-system (HRIS) product experience. */
 export function requiresHrSystemExperience(jd: ParsedJD): boolean {
   if (!shouldEnforceBusinessDomainGate(jd, 'HR产品')) return false;
+  if (isOnlyPreferredDomain(jd, 'HR产品')) return false;
   const domains = list(jd.businessDomains);
   const constraints = (Array.isArray(jd.hardConstraints) ? jd.hardConstraints : [])
     .map((item) => `${item.scope}:${item.value}:${item.hard ? 'hard' : 'soft'}`)

@@ -26,13 +26,14 @@ import {
   hasEvidenceConcept,
   hasStrongRoleFunctionEvidence,
   isDataAnalysisTarget,
+  isOnlyPreferredDomain,
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
 } from './evidence-tests';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
 import { getHardIndustryRequirementValues } from './industry-dimension';
 import { hasIndustryEvidence, hasTransferableIndustryEvidence } from './industry-vocabulary';
-import { extractRequirementBlock, readJdBusinessDomainDemand } from './jd-domains-industries';
+import { readJdBusinessDomainDemand } from './jd-domains-industries';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
 import { formatRoleFamily, hasRoleFamilyEvidence, inferCandidatePrimaryRoleFamily, isRoleFamily, uniqueStrings } from './match-text';
@@ -263,11 +264,6 @@ const fail = (message: string): GateItemVerdict => ({ status: 'fail', message })
 /** The gate of one candidate against one parsed job; the current time only ages the stored age. */
 // The requirements decide: a domain they name only as a plus (有 CRM 产品经验优先) is no hard
 // condition because the duties name the product the hire will own (负责 CRM 产品的规划).
-function isPreferredInRequirements(sourceText: string | null | undefined, domain: string): boolean {
-  const requirements = extractRequirementBlock(textOf(sourceText));
-  return requirements.length > 0 && readJdBusinessDomainDemand(requirements, domain).preferredOnly;
-}
-
 export function evaluateGate(
   candidate: MatchCandidateRow,
   jd: ParsedJD,
@@ -403,8 +399,8 @@ export function evaluateGate(
   for (const domain of listOf(jd.businessDomains)) {
     if (domain === 'HR产品' || !shouldEnforceBusinessDomainGate(jd, domain)) continue;
     // A domain the text only prefers is a plus elsewhere, never a failure here.
+    if (isOnlyPreferredDomain(jd, domain)) continue;
     const demand = readJdBusinessDomainDemand(jd.sourceText, domain);
-    if (demand.preferredOnly || isPreferredInRequirements(jd.sourceText, domain)) continue;
     const shown = hasBusinessDomainOrAlternativeEvidence(evidence, domain, demand.alternatives, career);
     items.add(shown ? pass(`${domain}经验符合`) : fail(`缺少 ${domain} 的产品、系统或业务建设证据`));
   }

@@ -83,11 +83,12 @@ export function scoreIndustryMatch(
   } else if (companyDirect.length > 0 || direct.length > 0) {
     score = 20;
   } else if (transferable.length > 0) {
-    score = 12;
+    score = hard.length > 0 ? 12 : 18;
   } else if (hard.length > 0) {
     score = companyPresent ? 2 : 4;
   } else {
-    score = companyPresent ? 12 : 14;
+    // An industry the job names only as context costs nobody more than a job that names none.
+    score = companyPresent ? 14 : 16;
   }
 
   let detail: string;

@@ -100,6 +100,19 @@ describe('hard constraints', () => {
     expect(shouldTreatJdIndustryAsHard(source, industry)).toBe(hard);
   });
 
+  it.each([
+    ['有智能硬件行业经验', true],
+    ['3年以上智能硬件行业从业经历', true],
+    ['需要智能硬件背景', true],
+    ['智能硬件\n某某科技有限公司 | 智能硬件\n嵌入式软件工程师', false],
+    ['深圳 | 智能硬件 | 3年以上 | 本科', false],
+    ['1. 负责智能硬件产品的自动化测试，要求覆盖率高', false],
+    ['有智能硬件行业经验优先，熟悉Python', false],
+    ['熟悉Python，必须会C++\n负责智能硬件产品的测试', false],
+  ])('reads a hard industry only from a requirement clause: %s → %s', (source, hard) => {
+    expect(shouldTreatJdIndustryAsHard(source, '智能硬件/消费电子')).toBe(hard);
+  });
+
   it('makes no hard industry of a preference unless a strong word stands near', () => {
     expect(shouldTreatJdIndustryAsHard('医疗行业优先', '医疗')).toBe(false);
     expect(shouldTreatJdIndustryAsHard('医疗行业优先，必须有相关背景', '医疗')).toBe(true);

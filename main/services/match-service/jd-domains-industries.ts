@@ -421,10 +421,6 @@ export function canonicalizeJdIndustriesByNormalized(industries: readonly string
 
 const INDUSTRY_STRONG_WORDS = ['必须', '硬性', '核心硬性', '强要求', '一票否决', '必备', '必需', '必要', '必要条件', '必要行业', '硬性条件'];
 const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', '为佳'];
-const INDUSTRY_DEMAND_WORDS = [
-  '必须', '硬性', '核心硬性', '强要求', '一票否决', '必备', '必需', '必要', '必要条件', '需要', '要求', '要有', '具备', '拥有', '有', '做过', '负责过', '熟悉',
-];
-const INDUSTRY_DEMAND_TAILS = ['经验', '经历', '背景', '履历', '做过', '负责过', '必须', '必要', '需要', '要求', '具备', '熟悉'];
 const EDUCATION_SECTOR_WORDS = ['教育行业', '教育培训', '在线教育', '教培', 'K12', '招生', '教务'];
 const EDUCATION_SCENARIO_ROLE_WORDS = ['产品经理', '产品负责人', '产品总监', 'CRM', 'SCRM', '客户管理', '销售管理'];
 const INDUSTRY_EVIDENCE_KEYWORD_CAP = 12;
@@ -439,11 +435,79 @@ function industryAliasTerms(industry: string): string[] {
   return usableTerms(expandIndustryHardEvidenceKeywords(industry));
 }
 
-/** Whether a strong word stands within 100 characters of one of the industry's aliases (white space ignored). */
+// An industry is a hard condition only where a requirement clause states it: a strong word on
+// its line, or a clause that asks for work in it (有X行业经验, 需要X背景). A heading, the company
+// line, a duty (负责X产品的测试) or a preference (X优先, 加分) names the trade without asking for it.
+const INDUSTRY_CLAUSE_BREAK = /[。；;，,！!？?|｜]/;
+const INDUSTRY_NEED_BEFORE = ['需要', '要求', '要有', '具备', '做过', '负责过', '从事过', '必须'];
+const INDUSTRY_NEED_TAILS = ['经验', '经历', '背景', '履历', '从业'];
+const INDUSTRY_TAIL_REACH = 12;
+const DUTY_OPENERS = ['负责', '参与', '主导', '协助', '完成', '支持'];
+const LIST_MARK = /^[\s\d０-９一二三四五六七八九十、.．)）(（•·\-*＊▪◆●√✅🔹🔸]*/u;
+
+/** Where an alias stands in the text and where it ends, the leftmost first. */
+function aliasSpans(text: string, aliases: readonly string[]): Array<[number, number]> {
+  const spans: Array<[number, number]> = [];
+  const lower = asciiLower(text);
+  for (const alias of aliases) {
+    const needle = asciiLower(alias);
+    for (let at = lower.indexOf(needle); at >= 0 && spans.length < 64; at = lower.indexOf(needle, at + needle.length)) {
+      spans.push([at, at + needle.length]);
+    }
+  }
+  return spans.sort((a, b) => a[0] - b[0]);
+}
+
+function isDutyClause(clause: string): boolean {
+  const opening = clause.replace(LIST_MARK, '');
+  return DUTY_OPENERS.some((word) => opening.startsWith(word)) && !opening.startsWith('负责过');
+}
+
+/** Whether one clause asks for work in the industry. */
+function clauseAsksForIndustry(clause: string, aliases: readonly string[]): boolean {
+  if (containsAny(clause, PREFERENCE_WORDS) || isDutyClause(clause)) return false;
+  return aliasSpans(clause, aliases).some(([start, end]) => {
+    if (containsAny(clause.slice(0, start), INDUSTRY_NEED_BEFORE)) return true;
+    return containsAny(clause.slice(end, end + INDUSTRY_TAIL_REACH), INDUSTRY_NEED_TAILS);
+  });
+}
+
+function linesNaming(source: string, aliases: readonly string[]): string[] {
+  return compactLines(source).filter((line) => containsAnyIgnoreCase(line, aliases));
+}
+
+/** The lines of a text, each without white space, empty ones left out. */
+function compactLines(source: string): string[] {
+  return textOf(source)
+    .split(/\r?\n/)
+    .map((line) => compact(line))
+    .filter((line) => line.length > 0);
+}
+
+// A strong clause after the industry's own clause may point back at it (X行业优先，必须有相关背景).
+const BACK_REFERENCES = ['相关', '该', '此', '上述', '以上'];
+
+/** Whether a strong word stands in a clause naming the industry, or in a later clause of its line pointing back at it. */
+function strongOnLine(line: string, aliases: readonly string[]): boolean {
+  let named = false;
+  for (const clause of line.split(INDUSTRY_CLAUSE_BREAK)) {
+    const names = containsAnyIgnoreCase(clause, aliases);
+    const strong = containsAny(clause, INDUSTRY_STRONG_WORDS);
+    if (strong && (names || (named && containsAny(clause, BACK_REFERENCES)))) return true;
+    named = named || names;
+  }
+  return false;
+}
+
+function lineDemandsIndustry(line: string, aliases: readonly string[]): boolean {
+  return strongOnLine(line, aliases) || line.split(INDUSTRY_CLAUSE_BREAK).some((clause) => clauseAsksForIndustry(clause, aliases));
+}
+
+/** Whether a strong word asks for the industry on one of its lines. */
 export function hasIndustryStrictHardConstraintSignal(source: string, industry: string): boolean {
   const aliases = industryAliasTerms(industry);
   if (aliases.length === 0) return false;
-  return nearEachOther(compact(textOf(source)), INDUSTRY_STRONG_WORDS, 100, aliases);
+  return linesNaming(source, aliases).some((line) => strongOnLine(line, aliases));
 }
 
 function domainShowsIn(compactSource: string, domain: string): boolean {
@@ -465,14 +529,13 @@ export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string,
   const source = withoutRuleKnowledge(textOf(rawSource));
   const aliases = industryAliasTerms(industry);
   if (aliases.length === 0) return false;
-  const compactSource = compact(textOf(source));
-  const strict = hasIndustryStrictHardConstraintSignal(source, industry);
-  const preferred = nearEachOther(compactSource, aliases, 16, PREFERENCE_WORDS);
-  if (preferred && !strict) return false;
-  if (strict) return true;
-  if (followedWithin(compactSource, INDUSTRY_DEMAND_WORDS, 80, aliases) || followedWithin(compactSource, aliases, 80, INDUSTRY_DEMAND_TAILS)) {
-    return true;
-  }
+  const lines = linesNaming(source, aliases);
+  if (lines.some((line) => lineDemandsIndustry(line, aliases))) return true;
+  const preferred = lines.some((line) =>
+    line.split(INDUSTRY_CLAUSE_BREAK).some((clause) => containsAnyIgnoreCase(clause, aliases) && containsAny(clause, PREFERENCE_WORDS)),
+  );
+  if (preferred) return false;
+  const compactSource = compact(source);
   return (
     normalizeIndustryLabel(industry) === '教育' &&
     (businessDomains ?? []).some((domain) => typeof domain === 'string' && domain.length > 0 && domainShowsIn(compactSource, domain)) &&

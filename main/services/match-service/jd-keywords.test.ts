@@ -30,6 +30,18 @@ describe('extractKeywords', () => {
     expect(expandRecallSynonymGroups('')).toEqual([]);
   });
 
+  it('reads a short Latin term as a word, not as letters of a longer one', () => {
+    const english = extractKeywords('Proficient in Kafka and data tools; evaluate A/B tests; PRC GAAP');
+    for (const noise of ['PR', 'KA', 'TA', 'Lua']) expect(english).not.toContain(noise);
+    expect(extractKeywords('熟悉MySQL与PR传播')).toEqual(expect.arrayContaining(['SQL', 'PR']));
+  });
+
+  it('takes no employer named after "experience at" as a skill', () => {
+    const keywords = extractKeywords('- Experience at Brightfield Robotics is a plus\n- Strong C++ and ROS');
+    expect(keywords).not.toContain('Brightfield');
+    expect(keywords).toContain('ROS');
+  });
+
   it('takes Latin tokens and short Chinese phrases after the dictionary hits, without stop words', () => {
     const keywords = extractKeywords('熟悉Text2SQL、AA+评级；Node.js，2B业务\n工作经验，负责，团队协作');
     expect(keywords).toContain('Text2SQL');

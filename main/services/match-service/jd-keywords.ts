@@ -68,13 +68,36 @@ function pairsOf(lower: string): Set<string> {
   return pairs;
 }
 
+const SHORT_LATIN_TERM = /^[a-z]{1,3}$/;
+const SHORT_TERM_LOOKS = 200;
+const isAsciiLetterCode = (code: number): boolean => (code >= 97 && code <= 122) || (code >= 65 && code <= 90);
+
+/**
+ * Whether a short Latin term (PR, KA, Lua) stands in the text: as a word of its own, or inside a
+ * longer word only in its own capitals at a change of case (SQL in MySQL, not PR in Proficient or TA in Data).
+ */
+function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTerm: string): boolean {
+  let looks = 0;
+  for (let at = lower.indexOf(lowerTerm); at >= 0 && looks < SHORT_TERM_LOOKS; at = lower.indexOf(lowerTerm, at + 1), looks += 1) {
+    const before = text.charCodeAt(at - 1);
+    const after = text.charCodeAt(at + lowerTerm.length);
+    if (!isAsciiLetterCode(before) && !isAsciiLetterCode(after)) return true;
+    // Inside a word, only at a change of case: SQL in MySQL, not PR in PRC.
+    const seam = (code: number): boolean => !isAsciiLetterCode(code) || (code >= 97 && code <= 122);
+    if (text.startsWith(term, at) && seam(before) && seam(after)) return true;
+  }
+  return false;
+}
+
 function dictionaryHits(text: string): string[] {
   const lower = asciiLower(text);
   const pairs = pairsOf(lower);
   const hits: string[] = [];
   for (const { term, lower: lowerTerm } of VOCABULARY) {
     if (lowerTerm.length >= 2 && !pairs.has(lowerTerm.slice(0, 2))) continue;
-    if (lower.includes(lowerTerm)) hits.push(term);
+    if (!lower.includes(lowerTerm)) continue;
+    if (SHORT_LATIN_TERM.test(lowerTerm) && !holdsShortLatinTerm(text, lower, term, lowerTerm)) continue;
+    hits.push(term);
   }
   return hits;
 }
@@ -127,7 +150,7 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'fluent', 'english', 'mandarin', 'degree', 'bachelor', 'master', 'plus', 'china', 'hybrid', 'remote', 'office', 'team',
   'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
-  'hiring', 'join', 'apply',
+  'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice',
 ]);
 
 const isLatinLetter = (char: string): boolean => /[A-Za-z]/.test(char);
@@ -147,11 +170,19 @@ function isPlainEnglish(token: string, text: string, start: number): boolean {
   return /^[a-z][a-z-]*$/.test(token) && inEnglishProse(text, start, start + token.length);
 }
 
+// The name after "experience at" or "worked at" is an employer, not a tool (Experience at Qianfeng Drone).
+const EMPLOYER_LEAD = /\b(?:[Ee]xperiences?|[Ww]orked|[Ww]orking|[Bb]ackground|[Ee]mployment)\s(?:at|from)\s(?:[A-Z][A-Za-z0-9&.-]{0,30}\s){0,3}$/;
+
+function isEmployerName(text: string, start: number): boolean {
+  return EMPLOYER_LEAD.test(text.slice(Math.max(0, start - 120), start));
+}
+
 function latinTokens(text: string): string[] {
   const tokens: string[] = [];
   for (const match of text.matchAll(LATIN_TOKEN)) {
     const token = match[0].replace(TRAILING_MARKS, '');
-    if (token.length >= 2 && !isPlainEnglish(token, text, match.index ?? 0)) tokens.push(token);
+    const start = match.index ?? 0;
+    if (token.length >= 2 && !isPlainEnglish(token, text, start) && !isEmployerName(text, start)) tokens.push(token);
   }
   return [...latinNamePairs(text), ...tokens];
 }

@@ -2,7 +2,7 @@
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
 import { JD_ADJUSTMENT_MARK, adjustedList, newestStated } from './jd-adjustment';
-import { requestedRoleTitle } from './requested-role';
+import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../domain/education';
 import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../domain/job-taxonomy';
 import {
@@ -50,6 +50,7 @@ import {
   isValidTaskUnderstandingJdTitle,
   normalizeJdTitle,
   pickBestKeywordTitle,
+  titleForRoleReading,
 } from './job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { readPostingTitleOrNone } from './jd-title-line';
@@ -267,11 +268,14 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   }
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
   // A one-line chat request names its role after the request words and the conditions (帮我找上海5年以上的Java后端).
-  const chat = requestedRoleTitle(positive);
-  // A reading that keeps a qualifier before 的 (5年以上的Java后端, 支付系统的Java后端) names the role after it.
+  const request = requestedRole(positive);
+  const chat = request?.title;
+  // A reading that keeps a qualifier before 的 (5年以上的Java后端, 支付系统的Java后端) names the role after it;
+  // one that keeps the request words (再找几个测试) ends with the role as written.
   const roleOf = (title: string) => title.slice(title.lastIndexOf('的') + 1);
   const agrees = (title: string | undefined) =>
-    title === undefined || (chat !== undefined && (chat.startsWith(roleOf(title)) || (title.startsWith('招') && chat.startsWith(title.slice(1)))));
+    title === undefined || (chat !== undefined && (chat.startsWith(roleOf(title)) || (title.startsWith('招') && chat.startsWith(title.slice(1)))
+      || title.replace(/[吧呢啊呀]+$/u, '').endsWith(request!.phrase)));
   if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
   return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
 }
@@ -455,9 +459,10 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
 
   // 7-9: role family, sub-family and its context.
-  const preliminarySubFamily = inferRoleSubFamilyFromText(title ?? '')?.key;
-  const roleFamily = resolveRoleFamily(title, preliminarySubFamily, text, sanitized);
-  const roleSubFamily = resolveJdRoleSubFamily({ title, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
+  const roleTitle = titleForRoleReading(title);
+  const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
+  const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
+  const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
   const positiveSource = joinParts(title, positive);
   const context = deriveRoleSubFamilyJdContext(roleFamily, roleSubFamily, positiveSource);
 

@@ -36,6 +36,9 @@ describe('the job line of a posting', () => {
     // A head count in digits, 招 after the employer, an English hiring label.
     ['我司招聘前端工程师2名，要求3年以上Vue经验，坐标长沙', '前端工程师'],
     ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],
+    // The employer and the job on one line, joined by 招 or a space.
+    ['昆明某物业公司招出纳\n持有初级会计职称，熟练使用金蝶', '出纳'],
+    ['宁波某汽配龙头企业 质量工程师（体系方向）\n要求：5年以上IATF16949经验', '质量工程师'],
     ['Hiring: Product Designer (Remote, APAC)\n- 4+ years of product design', 'Product Designer'],
     // A Markdown heading's marks are no part of the title.
     ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理'],
@@ -43,6 +46,12 @@ describe('the job line of a posting', () => {
     ['【急招】超市收银员（3名）\n地点：南昌', '超市收银员'],
     ['诚聘西点师\n要求：2年以上经验', '西点师'],
     ['数控车床操作工 ｜ 8-10K ｜ 昆山', '数控车床操作工'],
+    // A pay range before or after the job, beside a bracketed city.
+    ['【苏州】嵌入式开发工程师 15-25K·14薪\n岗位职责：', '嵌入式开发工程师'],
+    ['【武汉/长沙】运维工程师（1.2-1.8万/月）\n要求：3年经验', '运维工程师'],
+    ['20-40K 推荐算法工程师\n北京 | 硕士', '推荐算法工程师'],
+    ['12k-18k | 人事专员 | 厦门', '人事专员'],
+    ['【西安】高级产品经理（B端）20-30K\n要求：5年经验', '高级产品经理（B端）'],
     // An English title reads by its words, not by its letters.
     ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
     ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer'],
@@ -55,6 +64,8 @@ describe('the job line of a posting', () => {
     ['岗位职责：\n1. 维护数据看板；\n2. 编写数据清洗脚本。\n\n任职要求：\n1. 本科及以上学历；'],
     ['3年以上经验，大专，苏州\n熟悉 Vue\n可内推'],
     ['1、本科及以上学历，年龄40周岁以下；\n2、持有注册安全工程师证书；'],
+    // A certificate names no job: 中级会计职称 is no 会计 title.
+    ['大专及以上学历，持有中级会计职称，熟练使用金蝶。\n地址：昆明高新区'],
     ['任职条件：\n· 硕士及以上学历\n· 熟练 SQL\n· 工作城市：上海'],
     ['岗位职责：\n1. 基于Rust开发存储引擎；\n团队以Rust为核心技术栈，要求如下：\n1.教育背景：本科'],
   ])('%j names no job', (text) => {
@@ -112,6 +123,15 @@ describe('what follows the title', () => {
     ['北斗教育\n课程顾问（电话销售）\n\n1. 跟进意向家长，促成报名。', 'sales'],
   ])('%j has the family of its title', (text, family) => {
     expect(parseJD(text).roleFamily).toBe(family);
+  });
+
+  it.each([
+    ['Senior Data Analyst\n- Work with product managers on A/B tests', 'data_algorithm'],
+    ['Lead Frontend Engineer\n- Build product pages in React', 'frontend'],
+    ['QA Engineer (Mobile)\n- Write product test plans', 'qa_testing'],
+    ['Product Manager, Payments\n- 3+ years of product work', 'product_manager'],
+  ])('reads the family of an English title by its job words: %j', (text, subFamily) => {
+    expect(parseJD(text).roleSubFamily).toBe(subFamily);
   });
 
   it('reads a front-end title as front end although 开发工程师 alone reads as back end', () => {

@@ -65,7 +65,7 @@ const DUTY_STEMS = DUTY_HEADINGS.map(stemOf);
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map(stemOf);
 const HEADING_STEMS = [...HEADING_WORDS.map(stemOf), ...DUTY_STEMS, ...BLURB_STEMS];
 const COMPANY_SUFFIXES = [
-  '有限公司', '有限责任公司', '股份公司', '公司', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
+  '有限公司', '有限责任公司', '股份公司', '公司', '企业', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
   // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
@@ -261,11 +261,32 @@ function yearsWrapperEnd(text: string): number {
   return i;
 }
 
+// A pay range beside the job (20-30K, 15k-25k·14薪, 1.5-2万/月, 薪资面议) is no part of its name.
+const SALARY_AMOUNT = String.raw`\d{1,3}(?:\.\d{1,2})?\s?[kK千万wW]?`;
+const SALARY_RANGE = String.raw`${SALARY_AMOUNT}\s?[-~～至到]\s?${SALARY_AMOUNT}`;
+const SALARY_TAIL = String.raw`(?:[·*xX×]\s?\d{1,2}\s?薪)?(?:\s?(?:元)?\s?[/每]\s?(?:月|年))?`;
+const LEADING_SALARY = new RegExp(String.raw`^(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)(?=\s|$)`);
+const TRAILING_SALARY = new RegExp(String.raw`(?<![0-9A-Za-z.])[(（]?(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)[)）]?$`);
+
+/** Whether a matched pay range names a unit of pay (K, 千, 万, 薪, 元, /月) or is 面议. */
+function isPay(match: string): boolean {
+  return /[kK千万wW薪元月]|面议/.test(match);
+}
+
+function withoutSalary(text: string): string {
+  let out = text;
+  const lead = LEADING_SALARY.exec(out);
+  if (lead && isPay(lead[0])) out = out.slice(lead[0].length).trim();
+  const tail = TRAILING_SALARY.exec(out);
+  if (tail && isPay(tail[0]) && tail.index > 0) out = out.slice(0, tail.index).trim();
+  return out;
+}
+
 /** A segment cleaned into a title, or undefined when it does not read as a role. */
 export function roleTitleOfSegment(segment: string, requireHiring = false): string | undefined {
   let text = withoutDecoration(segment).trim();
   if (text.length === 0 || charCount(text) > 60) return undefined;
-  text = stripLeadingBanner(text);
+  text = withoutSalary(stripLeadingBanner(text));
   const hiring = stripHiringVerb(text);
   if (requireHiring && !hiring.hiring) return undefined;
   text = hiring.rest;
@@ -333,6 +354,28 @@ function splitClauses(line: string): string[] {
   return out.map((part) => part.trim()).filter((part) => part.length > 0);
 }
 
+const EMPLOYER_PREFIX_MAX = 30;
+
+/**
+ * 「某某公司招会计」, 「某某龙头企业 HRBP」: the part after an employer that opens the segment,
+ * when a hiring verb or a space follows it; undefined when no employer opens it.
+ */
+function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean } | undefined {
+  const limit = Math.min(segment.length - 1, EMPLOYER_PREFIX_MAX);
+  for (let at = 2; at <= limit; at += 1) {
+    const next = segment.charAt(at);
+    const spaced = /\s/.test(next);
+    const verb = spaced ? undefined : HIRING_VERBS_LONGEST.find((word) => segment.startsWith(word, at) && !/^[A-Za-z]/.test(word));
+    if (!spaced && !verb) continue;
+    if (!hasCompanyShape(segment.slice(0, at))) continue;
+    const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
+    // 某公司招聘专员: the verb belongs to the title.
+    if (verb === '招聘' && ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return undefined;
+    return rest.length > 0 ? { rest, hiring: verb !== undefined } : undefined;
+  }
+  return undefined;
+}
+
 /** The title of one line, or undefined when no part of it reads as a role. */
 export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
@@ -341,7 +384,9 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
     const segments = splitPostingSegments(clause);
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
-      const title = roleTitleOfSegment(segment, requireHiring);
+      const employed = afterEmployerPrefix(segment);
+      const title =
+        (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ?? roleTitleOfSegment(segment, requireHiring);
       if (title) return title;
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
@@ -422,13 +467,18 @@ const ENGLISH_COMPANY_SENTENCE_WORDS = [' is a ', ' is an ', 'we are a ', 'found
 /** Whether a sentence is about the company (its founding, group, business), not the job. */
 export function isCompanySentence(sentence: string): boolean {
   const lower = ` ${asciiLower(sentence.replace(/\s+/g, ' '))}`;
-  return containsAny(compact(sentence), COMPANY_SENTENCE_WORDS) || containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
+  if (containsAny(compact(sentence), COMPANY_SENTENCE_WORDS)) return true;
+  // "X is a plus" or "is a must" weighs a requirement; it describes no company.
+  const weighing = ENGLISH_REQUIREMENT_WEIGHTS.some((word) => lower.includes(word));
+  return !weighing && containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
 }
+
+const ENGLISH_REQUIREMENT_WEIGHTS = [' is a plus', ' is a bonus', ' is a must', ' is an advantage', ' is a strong plus', ' is required', ' is preferred'];
 
 // Words of a request sentence (帮我找一位…): such a text keeps the request readings of its title.
 const REQUEST_SENTENCE_WORDS = ['帮我', '帮忙', '给我找', '请找'];
 // 推荐算法工程师 and 搜索算法工程师 are titles: 推荐 asks only before a count (推荐一位).
-const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些'];
+const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些', '再找', '重新找', '还要找', '那就找', '那找'];
 const FIND_COUNTS = '一个位几些';
 const REQUEST_LINES = 3;
 

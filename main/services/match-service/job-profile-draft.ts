@@ -21,6 +21,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from './profile-terms';
+import { cleanCapabilityTerms } from './capability-words';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
 import { extractPreferredCompanyPlatformTerms } from './scenario-fits';
@@ -484,7 +485,7 @@ export function buildJobMatchProfileDraft(
       make('company_background', '优先公司/平台', company, false, 'JD 提到该公司或平台履历优先'),
     ),
     ...skillSeeds.slice(0, PREFERRED_SEED_LIMIT).map((skill) => make('skill', '标准技能', skill, false, '标准职能技能参考')),
-    ...textsOf(parsedJD.professionalSkills)
+    ...cleanCapabilityTerms(textsOf(parsedJD.professionalSkills), text)
       .slice(0, PREFERRED_PROFESSIONAL_LIMIT)
       .map((skill) => make('skill', '专业能力', skill, false, '专业能力证据')),
     ...textsOf(parsedJD.managementSkills)
@@ -510,7 +511,10 @@ export function buildJobMatchProfileDraft(
   const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
   const coreCapabilities = postingWordsFirst(
     filterJobProfileCapabilityTerms(
-      distinct([...skillSeeds, ...context.coreCapabilities, ...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.managementSkills)]),
+      cleanCapabilityTerms(
+        distinct([...skillSeeds, ...context.coreCapabilities, ...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.managementSkills)]),
+        text,
+      ),
       { roleFamily, roleSubFamily, source: text, title },
     ),
     text,

@@ -838,7 +838,7 @@ export function canonicalizeJdTitle(value: string): string {
 const TITLE_FAMILY_RULES: readonly { readonly words: readonly string[]; readonly family: RoleFamilyKey }[] = [
   // Sales roles named 顾问: the adviser sells the course, the flat or the policy.
   { words: ['课程顾问', '招生顾问', '置业顾问', '销售顾问', '电话销售', '学习顾问'], family: 'sales' },
-  { words: ['行政服务', '行政总经理', '行政总监', '行政经理', '后勤总经理', '后勤总监', '楼宇运营', '物业运营', '基建管理', '空间规划'], family: 'management' },
+  { words: ['行政服务', '行政总经理', '行政总监', '行政经理', '行政主管', '行政专员', '行政助理', '行政文员', '后勤总经理', '后勤总监', '楼宇运营', '物业运营', '基建管理', '空间规划'], family: 'management' },
   { words: ['内审', '审计', 'IPO', '合并财务报告'], family: 'finance' },
   { words: ['招聘总经理', '招聘总监', '招聘经理', '招聘负责人', '人力资源', 'HRBP'], family: 'hr' },
   { words: ['市场营销', '市场总监', '品牌总经理', '品牌总监', '品牌负责人', '公关', 'PR', '整合营销', '投放', '媒介'], family: 'operation' },
@@ -893,6 +893,84 @@ function titleHoldsFamilyWord(title: string, word: string): boolean {
 export function inferJdTitleRoleFamily(title?: string | null): RoleFamilyKey | undefined {
   if (typeof title !== 'string' || title.length === 0) return undefined;
   return TITLE_FAMILY_RULES.find((rule) => rule.words.some((word) => titleHoldsFamilyWord(title, word)))?.family;
+}
+
+// English job words and the Chinese role words the family rules read: an English title
+// names its family as plainly as a Chinese one (Senior Data Analyst is an analyst, not a
+// product job). Most specific phrases first; every one is a whole word of the title.
+const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
+  ['data product manager', '数据产品经理'],
+  ['product manager', '产品经理'],
+  ['product owner', '产品经理'],
+  ['project manager', '项目经理'],
+  ['data analyst', '数据分析师'],
+  ['data analytics', '数据分析师'],
+  ['business analyst', '商业分析师'],
+  ['bi analyst', '数据分析师'],
+  ['financial analyst', '财务分析'],
+  ['data scientist', '算法工程师'],
+  ['data engineer', '数据开发工程师'],
+  ['machine learning', '算法工程师'],
+  ['ml engineer', '算法工程师'],
+  ['algorithm', '算法工程师'],
+  ['front-end', '前端开发工程师'],
+  ['frontend', '前端开发工程师'],
+  ['front end', '前端开发工程师'],
+  ['back-end', '后端开发工程师'],
+  ['backend', '后端开发工程师'],
+  ['back end', '后端开发工程师'],
+  ['qa', '测试工程师'],
+  ['sdet', '测试工程师'],
+  ['test engineer', '测试工程师'],
+  ['quality assurance', '测试工程师'],
+  ['devops', '运维工程师'],
+  ['sre', '运维工程师'],
+  ['site reliability', '运维工程师'],
+  ['embedded', '嵌入式软件工程师'],
+  ['ios', 'iOS开发工程师'],
+  ['android', 'Android开发工程师'],
+  ['software engineer', '软件开发工程师'],
+  ['software developer', '软件开发工程师'],
+  ['recruiter', '招聘专员'],
+  ['talent acquisition', '招聘专员'],
+  ['hr business partner', 'HRBP'],
+  ['hrbp', 'HRBP'],
+  ['hr manager', '人力资源经理'],
+  ['accountant', '会计'],
+  ['finance manager', '财务经理'],
+  ['legal counsel', '法务'],
+  ['lawyer', '律师'],
+  ['account executive', '销售经理'],
+  ['sales', '销售经理'],
+  ['business development', '商务拓展'],
+  ['marketing', '市场经理'],
+  ['customer service', '客服专员'],
+  ['customer support', '客服专员'],
+  ['ux designer', '设计师'],
+  ['ui designer', '设计师'],
+];
+
+/** Whether a lower-case phrase stands in a lower-case text as whole words. */
+function holdsEnglishPhrase(lower: string, phrase: string): boolean {
+  for (let at = lower.indexOf(phrase); at >= 0; at = lower.indexOf(phrase, at + 1)) {
+    const before = lower.charCodeAt(at - 1);
+    const after = lower.charCodeAt(at + phrase.length);
+    const letter = (code: number): boolean => code >= 97 && code <= 122;
+    if (!letter(before) && !letter(after)) return true;
+  }
+  return false;
+}
+
+/**
+ * The text the role family and sub-family are read from: the title, with the Chinese role word
+ * of its English job words (the first, most specific one) when the title has no Chinese of its own.
+ */
+export function titleForRoleReading(title: string | undefined): string | undefined {
+  if (typeof title !== 'string' || title.length === 0) return title;
+  if (/[\u4e00-\u9fff]/.test(title)) return title;
+  const lower = asciiLower(title);
+  const found = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase));
+  return found ? `${found[1]} ${title}` : title;
 }
 
 // ---------------------------------------------------------------------------

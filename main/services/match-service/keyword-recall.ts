@@ -156,14 +156,7 @@ function queryResumeRows(
       SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, (${score.score}) AS keyword_score
       FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
       WHERE ${filter.filter} AND ${excludedIdsSql('f.candidate_id')}${pool.clause}
-    ), ranked AS (
-      SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY keyword_score DESC, rtime DESC, rid) AS n FROM scored
-    )
-    SELECT c.*, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score
-    FROM ranked JOIN candidates c ON c.id = ranked.cid
-    WHERE ranked.n = 1
-    ORDER BY ranked.keyword_score DESC, ranked.rtime DESC, c.id
-    LIMIT ?`;
+    ), ${rest}`;
   return db
     .prepare(sql)
     .all(...score.scoreParams, ...filter.filterParams, excludedIdsParam(excluded), ...pool.params, Math.max(1, Math.floor(limit))) as RecalledRow[];

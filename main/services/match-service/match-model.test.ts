@@ -71,12 +71,14 @@ describe('total and gate', () => {
     expect(model.dimensions[0].risks.filter((item) => item.includes('城市'))).toEqual([]);
   });
 
-  it('a stated city outside the job cities costs 4, caps the basic dimension at 18 and rules out a strong recommendation', () => {
+  it('a stated city outside the job cities caps the basic dimension at 18, costs nothing more and rules out a strong recommendation', () => {
     const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), '', 0);
     expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
     expect(model.dimensions[0].score).toBe(18);
-    expect(model.score).toBe(Math.min(89, rawOf(model) - 4));
+    expect(model.score).toBe(Math.min(89, rawOf(model)));
     expect(model.level).not.toBe('strong_recommend');
+    const here = calculateMatchModel(row({ city: '上海' }), productJob({ city: '上海' }), '', 0);
+    expect(here.score).toBeGreaterThan(model.score);
   });
 
   it('unknown years cost nothing in the gate and 2 of the basic dimension, between a pass and a miss', () => {
@@ -134,7 +136,11 @@ describe('gate caps of the basic dimension', () => {
     [gate('pass'), 25, undefined],
     [gate('weak_pass', ['城市未知，要求 上海']), 22, 0],
     [gate('weak_pass', ['年限未知，要求 5 年以上']), 22, 0],
-    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海']), 18, 4],
+    [gate('weak_pass', ['年龄未知，要求 45 岁以内']), 22, 0],
+    // The city is counted once, in the cap, not again as a gate penalty.
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海']), 18, 0],
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海', '年限未知，要求 5 年以上']), 18, 0],
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海', '海外经历需确认']), 18, 4],
     [gate('unknown'), 16, undefined],
     [gate('fail', [], ['年限不足']), 8, undefined],
   ])('%j caps at %d', (verdict, cap, weakPenalty) => {

@@ -99,9 +99,9 @@ export function buildCandidateProfileEvidenceText(profile: TalentProfile, ...ext
   return pieces.filter(present).join(' ');
 }
 
-// Unknown years are a question to ask, not a miss; a stated city outside the job's cities is no
-// soft unknown: it weighs.
-const SOFT_UNKNOWN_WORDS = ['城市未知', '年限未知', '学历未知', '岗位名称需确认', '岗位子类需确认', '当前岗位字段疑似解析噪声'];
+// Unknown years or age are a question to ask, not a miss (most resumes state no age); a stated
+// city outside the job's cities is no soft unknown: it weighs.
+const SOFT_UNKNOWN_WORDS = ['城市未知', '年限未知', '年龄未知', '学历未知', '岗位名称需确认', '岗位子类需确认', '当前岗位字段疑似解析噪声'];
 
 /** A gate with no failed item whose every unknown item is one of the soft kinds (years, education, title, sub-family). */
 export function isSoftUnknownGate(gate: Pick<MatchGate, 'failedItems' | 'unknownItems'>): boolean {
@@ -112,9 +112,18 @@ export function isSoftUnknownGate(gate: Pick<MatchGate, 'failedItems' | 'unknown
   );
 }
 
-/** Nothing for a gate whose unknown items are all soft, else 4. */
+/**
+ * Nothing for a gate whose unknown items are all soft, or soft and a city to confirm: the basic
+ * dimension's weak-pass cap already takes the city's points, and counting it twice sank a fit
+ * in another city below people who fit nothing. Else 4.
+ */
 export function getWeakGatePenalty(gate: Pick<MatchGate, 'failedItems' | 'unknownItems'>): number {
-  return isSoftUnknownGate(gate) ? 0 : 4;
+  if (isSoftUnknownGate(gate)) return 0;
+  const cityOnly =
+    gate.failedItems.length === 0 &&
+    gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM)) &&
+    gate.unknownItems.every((item) => item.includes(CITY_TO_CONFIRM) || SOFT_UNKNOWN_WORDS.some((word) => item.includes(word)));
+  return cityOnly ? 0 : 4;
 }
 
 function textOf(value: unknown): string | undefined {

@@ -14,6 +14,11 @@ describe('the role of a one-line chat request', () => {
     ['找做过支付系统的Java后端', 'Java后端开发'],
     ['帮我找有SaaS经验的上海产品经理', '产品经理'],
     ['找会计的简历', '会计'],
+    ['再找几个测试', '测试工程师'],
+    ['那找找产品经理吧', '产品经理'],
+    ['那就找个运营吧', '运营'],
+    ['帮我再找一个北京的前端', '前端开发'],
+    ['重新找3年经验的Java后端', 'Java后端开发'],
   ])('%s → %s', (text, title) => expect(requestedRoleTitle(text)).toBe(title));
 
   it.each(['帮我总结一下这批候选人', '招聘经理', '找找看', '他做过招聘系统开发吗', 'x'.repeat(200)])('%s names no role', (text) => {

@@ -3,8 +3,10 @@
 // Literal scans over a bounded text; no pattern is built from the input.
 
 const MAX_REQUEST = 80;
-const LEADS = ['请帮我', '麻烦', '帮忙', '帮我', '请', '我想', '我要', '想'] as const;
-const VERBS = ['招聘', '急招', '寻找', '推荐', '匹配', '搜索', '找', '招'] as const;
+const LEADS = ['请帮我', '麻烦', '帮忙', '帮我', '请', '我想', '我要', '想', '那就', '那么', '那'] as const;
+// 再找几个测试, 重新找一个前端: the word for another round leaves the request as it is.
+const AGAIN = ['重新', '另外', '再', '还', '也'] as const;
+const VERBS = ['招聘', '急招', '寻找', '推荐', '匹配', '搜索', '找找', '找', '招'] as const;
 const AFTER_VERB = ['一下', '下'] as const;
 const COUNT_NUMERALS = '一两二三四五六七八九十几0123456789';
 const COUNT_UNITS = ['位', '个', '名'] as const;
@@ -75,13 +77,24 @@ function asJobName(phrase: string): string {
 
 /** The role a short chat request asks for, named as a job; nothing when the request names none. */
 export function requestedRoleTitle(value: unknown): string | undefined {
+  return requestedRole(value)?.title;
+}
+
+/** The role of a chat request as written (测试) and as a job (测试工程师). */
+export function requestedRole(value: unknown): { phrase: string; title: string } | undefined {
   if (typeof value !== 'string') return undefined;
   // The request is the first line; an adjustment appended below it does not rename the role.
-  const text = (value.trim().split('\n')[0] ?? '').replace(/\s+/gu, '');
+  const text = (value.trim().split('\n')[0] ?? '').replace(/\s+/gu, '').replace(/[吧呢啊呀。！!]+$/u, '');
   if (text.length === 0 || text.length > MAX_REQUEST) return undefined;
   let at = 0;
   const lead = startsWithAny(text, at, LEADS);
   if (lead) at += lead.length;
+  const again = startsWithAny(text, at, AGAIN);
+  if (again) {
+    at += again.length;
+    const later = startsWithAny(text, at, LEADS);
+    if (later) at += later.length;
+  }
   const verb = startsWithAny(text, at, VERBS);
   if (!verb || (verb === '招' && text[at + 1] === '聘')) return undefined;
   if (verb === '招聘' && at === 0 && startsWithAny(text, at + 2, RECRUITING_ROLES)) return undefined;
@@ -117,7 +130,7 @@ function clauseEnd(text: string, at: number): number {
   return -1;
 }
 
-function roleFrom(text: string, at: number): string | undefined {
+function roleFrom(text: string, at: number): { phrase: string; title: string } | undefined {
   let stop = text.length;
   for (let index = at + 1; index < text.length; index += 1) {
     if (startsWithAny(text, index, STOPS) || (isDigit(text[index]) && startsWithAny(text, index + 1, ['年', '岁']))) {
@@ -131,5 +144,5 @@ function roleFrom(text: string, at: number): string | undefined {
   if (phrase.length < 2 || phrase.length > 20) return undefined;
   const named = asJobName(phrase);
   const lower = named.toLowerCase();
-  return ROLE_ENDINGS.some((ending) => lower.endsWith(ending.toLowerCase())) ? named : undefined;
+  return ROLE_ENDINGS.some((ending) => lower.endsWith(ending.toLowerCase())) ? { phrase, title: named } : undefined;
 }

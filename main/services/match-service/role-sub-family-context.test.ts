@@ -53,6 +53,14 @@ describe('deriveRoleSubFamilyJdContext', () => {
     expect(far.businessDomains).not.toContain('银行数仓');
   });
 
+  it('asks a bank data job, and only a bank one, for bank warehouse evidence', () => {
+    const plain = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '负责电商数据仓库建模，熟悉 Hive、Spark、Flink');
+    expect(plain.evidenceRequirements.join('')).not.toMatch(/银行|监管报送|1104/);
+    expect(plain.evidenceRequirements.join('')).toContain('数据仓库建模');
+    const bank = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '银行数仓开发，负责监管报送与一表通，熟悉 Hive、Spark');
+    expect(bank.evidenceRequirements.join('')).toContain('监管报送');
+  });
+
   it.each([
     ['双11大促', true],
     ['双 11', true],

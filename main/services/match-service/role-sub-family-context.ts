@@ -45,6 +45,8 @@ export interface RoleSubFamilyContextDefinition {
   readonly professionalSkills: readonly RoleSubFamilyContextTerm[];
   readonly managementSkills?: readonly RoleSubFamilyContextTerm[];
   readonly evidenceRequirements: readonly string[];
+  /** Said instead of the requirements when the job is a bank one. */
+  readonly bankEvidenceRequirements?: readonly string[];
 }
 
 export interface RoleSubFamilyJdContext {
@@ -77,7 +79,10 @@ const DATA_ENGINEERING_CONTEXT: RoleSubFamilyContextDefinition = {
     term('SQL性能调优', ['SQL', '性能调优', '查询优化', '数据库优化']),
     term('大数据组件', ['Hive', 'Spark', 'Flink', 'Hadoop', 'Kafka', 'GBase', 'MPP', 'Oracle']),
   ],
-  evidenceRequirements: ['工作经历中需要出现银行数仓、监管报送、一表通/1104、数据仓库建模、ETL 或 SQL 调优等数据开发证据。'],
+  // Bank words belong to a bank job only: read into every data job, they make an ordinary data
+  // engineer look like a bank job's miss.
+  evidenceRequirements: ['工作经历中需要出现数据仓库建模、ETL、离线或实时数据开发、SQL 调优等数据开发证据。'],
+  bankEvidenceRequirements: ['工作经历中需要出现银行数仓、监管报送、一表通/1104、数据仓库建模、ETL 或 SQL 调优等数据开发证据。'],
 };
 
 const ECOMMERCE_OPERATION_CONTEXT: RoleSubFamilyContextDefinition = {
@@ -371,7 +376,11 @@ export function deriveRoleSubFamilyJdContext(
     businessDomains: distinct([...domains, ...dictionaryDomains]).slice(0, BUSINESS_DOMAIN_CAP),
     professionalSkills: distinct(professional).slice(0, PROFESSIONAL_SKILL_CAP),
     managementSkills: distinct(management).slice(0, MANAGEMENT_SKILL_CAP),
-    evidenceRequirements: [...definition.evidenceRequirements],
+    evidenceRequirements: [
+      ...(definition.bankEvidenceRequirements && isBankDataEngineeringJdSource(text)
+        ? definition.bankEvidenceRequirements
+        : definition.evidenceRequirements),
+    ],
     coreCapabilities: distinct([...professional, ...management, ...domains]).slice(0, CORE_CAPABILITY_CAP),
   };
 }

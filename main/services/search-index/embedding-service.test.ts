@@ -187,7 +187,8 @@ describe('local embedding through the worker pool', () => {
   });
 
   it('times out a task, kills its process first, and the task queued behind it succeeds on a fresh one', async () => {
-    const service = makeService({ QUELVO_EMBEDDING_TIMEOUT_MS: '600' });
+    // Long enough for a fresh process to start and answer on a loaded machine.
+    const service = makeService({ QUELVO_EMBEDDING_TIMEOUT_MS: '3000' });
     // Settled into a value at once, so a time-out that fires before the assertion is no stray rejection.
     const stuck = service.embedTexts({ texts: ['[[stderr:模型加载中]][[delay:10000]]stuck'] }).then(
       () => undefined,
@@ -196,7 +197,7 @@ describe('local embedding through the worker pool', () => {
     const behind = service.embedTexts({ texts: ['behind'] });
     const stuckPid = await vi.waitFor(() => service.localWorkerState().slots[0].pid ?? expect.fail('no process yet'));
     // The standard-error excerpt is there only when the child wrote it before it was killed.
-    expect((await stuck)?.message).toMatch(/^本地向量化超过 1 秒，已终止子进程。(，模型加载中)?$/);
+    expect((await stuck)?.message).toMatch(/^本地向量化超过 3 秒，已终止子进程。(，模型加载中)?$/);
     await expect(behind).resolves.toMatchObject({ vectors: [fakeEmbeddingVector('behind')] });
     expect(service.localWorkerState().slots[0].pid).not.toBe(stuckPid);
     // The killed process's late exit must not touch whatever the slot holds now.

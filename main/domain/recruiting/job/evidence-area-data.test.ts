@@ -3,9 +3,10 @@ import { roleSubFamilyDefinitions } from '../role-sub-family-data';
 import { evidenceAreaDefinitions } from './evidence-area-data';
 
 describe('evidenceAreaDefinitions', () => {
-  it('holds the fourteen areas in their fixed order with all their terms', () => {
+  it('holds the fifteen areas in their fixed order with all their terms', () => {
     expect(evidenceAreaDefinitions.map((area) => area.key)).toEqual([
       'capital_finance',
+      'accounting',
       'internal_audit',
       'product_lifecycle',
       'ai_search_product',
@@ -31,7 +32,7 @@ describe('evidenceAreaDefinitions', () => {
         area.negativeSignals.length,
       0,
     );
-    expect(termCount).toBe(662);
+    expect(termCount).toBe(714);
     expect(evidenceAreaDefinitions.every((area) => area.roleFamilies.length === 1)).toBe(true);
   });
 

@@ -22,6 +22,18 @@ export const evidenceAreaDefinitions: readonly FixedEvidenceArea[] = [
     maxScore: 12,
   },
   {
+    key: 'accounting',
+    label: '会计核算',
+    roleFamilies: ['finance'],
+    coreTerms: ['总账', '会计核算', '账务处理', '月结', '记账凭证', '成本核算', '税务会计', '成本会计'],
+    strongEvidence: ['总账', '会计核算', '账务处理', '月结', '年结', '结账', '记账凭证', '凭证审核', '明细账', '财务报表', '合并报表', '纳税申报', '税务申报', '增值税', '所得税', '汇算清缴', '成本核算', '往来对账'],
+    mediumEvidence: ['会计', '核算', '报表', '税务', '审计', '凭证', '金蝶', '用友', 'SAP', '对账', '中级会计师', '初级会计'],
+    weakEvidence: ['财务', '出纳', 'ERP', '报销', 'Excel'],
+    outcomeSignals: ['准确率', '零差错', '按时', '审计通过', '无调整', '提前'],
+    negativeSignals: ['财务软件销售', '财务系统实施', '财务产品经理'],
+    maxScore: 12,
+  },
+  {
     key: 'internal_audit',
     label: '内审/审计',
     roleFamilies: ['finance'],

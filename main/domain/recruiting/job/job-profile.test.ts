@@ -20,7 +20,8 @@ describe('buildJobProfile', () => {
     [{ roleFamily: 'operation', roleSubFamily: 'product_operation' }, ['operation_system']],
     [{ roleFamily: 'operation' }, ['operation_system']],
     [{ roleFamily: 'finance', roleSubFamily: 'internal_audit' }, ['internal_audit']],
-    [{ roleFamily: 'finance' }, ['capital_finance']],
+    // A finance text that names neither treasury nor ledger work asks for neither.
+    [{ roleFamily: 'finance' }, []],
     [{ roleFamily: 'management', roleSubFamily: 'recruiting_hr' }, ['admin_services']],
     [{ roleFamily: 'management' }, ['admin_services']],
     [{ roleFamily: 'consulting' }, []],
@@ -29,6 +30,23 @@ describe('buildJobProfile', () => {
     expect(areaKeys(profile)).toEqual(keys);
     expect(profile.roleFamily).toBe(input.roleFamily);
     expect(profile.roleSubFamily).toBe(input.roleSubFamily);
+  });
+
+  it.each([
+    ['负责总账核算、月结年结，编制财务报表；审核记账凭证', ['accounting']],
+    ['负责资金计划与银行授信，拓展融资渠道', ['capital_finance']],
+    ['负责融资与资金管理，兼管总账核算和月结', ['capital_finance', 'accounting']],
+  ])('a finance job asks for the directions its text names: %s', (text, keys) => {
+    expect(areaKeys(buildJobProfile({ text, roleFamily: 'finance' })).filter((key) => key !== 'dynamic_jd_core')).toEqual(keys);
+  });
+
+  it('scores a ledger accountant in full on the accounting area, and a cashier only in part', () => {
+    const [area] = buildJobProfile({ text: '总账会计：负责总账核算、月结年结', roleFamily: 'finance' }).evidenceAreas;
+    expect(area?.key).toBe('accounting');
+    const ledger = matchEvidenceArea(area!, '负责总账核算、月结与年结，编制合并报表，增值税申报与汇算清缴');
+    expect(ledger.score).toBe(ledger.maxScore);
+    const cashier = matchEvidenceArea(area!, '出纳：负责银行收付款、报销审核与现金日记账');
+    expect(cashier.score).toBeLessThan(cashier.maxScore);
   });
 
   it('chooses areas from the text when the family is no key, and keeps the value in the source', () => {
@@ -87,9 +105,9 @@ describe('buildJobProfile', () => {
   });
 
   it('does not share the constant table with the profile it returns', () => {
-    const first = buildJobProfile({ text: '', roleFamily: 'finance' });
+    const first = buildJobProfile({ text: '银行授信', roleFamily: 'finance' });
     first.evidenceAreas[0]!.strongEvidence.length = 0;
-    const second = buildJobProfile({ text: '', roleFamily: 'finance' });
+    const second = buildJobProfile({ text: '银行授信', roleFamily: 'finance' });
     expect(second.evidenceAreas[0]!.strongEvidence.length).toBe(32);
   });
 

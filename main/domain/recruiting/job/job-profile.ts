@@ -105,6 +105,14 @@ function chooseFixedAreas(
     chosen = subFamilyAreas;
   } else if (roleFamily) {
     chosen = familyAreas.filter((area) => !area.roleSubFamilies);
+    // A family with several directions (capital finance and accounting) asks only for the ones
+    // its text names: a ledger job is no treasury job.
+    if (chosen.length > 1) {
+      const loweredSource = lowerAscii(source);
+      const held = chosen.filter((area) => [...area.coreTerms, ...area.strongEvidence].some((term) => holdsTerm(loweredSource, term)));
+      if (held.length === 0) return [];
+      chosen = held;
+    }
   } else {
     const loweredSource = lowerAscii(source);
     const holds = (term: string) => holdsTerm(loweredSource, term);

@@ -26,9 +26,16 @@ describe('extractRequiredEducation', () => {
     ['5年以上经验，本科，上海', '本科'],
     ['3年以上经验，全日制本科，30岁以内，base成都', '本科'],
     ['两年经验、统招大专、可出差', '大专'],
+    ['要求：\n1. 本科，3年以上支付产品经验', '本科'],
+    ['- 硕士，计算机相关专业', '硕士'],
+    ['共3.本科生', undefined],
     ["Bachelor's degree in Computer Science or a related field", '本科'],
     ['Education: Master or above', '硕士'],
     ['Degree: college (大专) or above', '大专'],
+    // A preference reaches the end of its clause only.
+    ["- Bachelor's degree in Accounting, CPA preferred", '本科'],
+    ["- Bachelor's degree in Statistics, a Master's degree is a plus", '本科'],
+    ["- A Master's degree is preferred", undefined],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);
   });

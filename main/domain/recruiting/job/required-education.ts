@@ -84,13 +84,20 @@ function eitherOrPartner(text: string, from: number): RequiredEducation | undefi
 // A lone degree may carry its kind of study before it (统招本科, 全日制本科).
 const LONE_LEADS = ['统招', '全日制'];
 
+// The end of a list mark before a condition (1. 本科, 2．本科, - 本科).
+function isListMarkEnd(text: string, at: number): boolean {
+  const char = text.charAt(at);
+  if ('-•·*'.includes(char)) return at === 0 || /\s/.test(text.charAt(at - 1));
+  return (char === '.' || char === '．') && at > 0 && /[0-9０-９]/.test(text.charAt(at - 1));
+}
+
 function isLoneAt(text: string, start: number, end: number): boolean {
   const lead = LONE_LEADS.find((word) => start >= word.length && text.startsWith(word, start - word.length));
   let before = start - 1 - (lead?.length ?? 0);
   while (before >= 0 && /[ \t]/.test(text.charAt(before))) before -= 1;
   let after = end;
   while (after < text.length && /[ \t]/.test(text.charAt(after))) after += 1;
-  const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':';
+  const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':' || isListMarkEnd(text, before);
   return opens && (after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r');
 }
 
@@ -102,7 +109,11 @@ function englishDegree(text: string): RequiredEducation | undefined {
       // The degree words of the label's line, before or after it (Bachelor's degree, Education: Bachelor).
       const start = Math.max(0, lowerText.lastIndexOf('\n', at) + 1);
       const lineEnd = lowerText.indexOf('\n', at);
-      const line = lowerText.slice(start, lineEnd < 0 ? lowerText.length : lineEnd).slice(0, 200);
+      const fullLine = lowerText.slice(start, lineEnd < 0 ? lowerText.length : lineEnd).slice(0, 200);
+      // A preference reaches to the end of its clause only (Bachelor's degree, CPA preferred).
+      const from = Math.max(fullLine.lastIndexOf(',', at - start), fullLine.lastIndexOf(';', at - start)) + 1;
+      const cut = [',', ';'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
+      const line = fullLine.slice(from, cut.length > 0 ? Math.min(...cut) : fullLine.length);
       if (line.includes('preferred') || line.includes('a plus')) continue;
       for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
       const chinese = LEVEL_WORDS.find((word) => line.includes(word));

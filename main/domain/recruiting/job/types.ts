@@ -2,6 +2,7 @@ import type { RoleFamilyKey } from '../role-family-key';
 
 export type FixedEvidenceAreaKey =
   | 'capital_finance'
+  | 'accounting'
   | 'internal_audit'
   | 'product_lifecycle'
   | 'ai_search_product'

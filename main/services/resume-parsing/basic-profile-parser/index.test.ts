@@ -26,6 +26,8 @@ describe('basic-profile parser surface', () => {
         'settleProfileEducation',
         'settleProjectsAgainstWork',
         'dropProjectRowsFromWork',
+        'applyGapPartedWorkRows',
+        'withEnglishEducationRows',
       ].sort(),
     );
   });

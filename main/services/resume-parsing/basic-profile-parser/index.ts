@@ -23,3 +23,5 @@ export { settleYearsOfExperience } from './work-span';
 export { settleProfileEducation } from './education-settling';
 export { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 export { extractRuleProfile } from './rule-profile';
+export { applyGapPartedWorkRows } from './gap-parted-work-rows';
+export { withEnglishEducationRows } from './english-education-rows';

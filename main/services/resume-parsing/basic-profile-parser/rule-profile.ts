@@ -42,6 +42,7 @@ import {
   mergeHeaderCurrentWorkExperience,
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
+import { applyGapPartedWorkRows } from './gap-parted-work-rows';
 import { sanitizeFilenameNameHint } from './name-hints';
 import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 import { chooseIndustryTags, extractIndustryTags, normalizeNumber } from './shared-rules';
@@ -247,7 +248,7 @@ export function extractRuleProfile(
   const chosenWork = chooseWorkList(lines, parsedWork, looseWork, readProjects, name, fallbackDesiredTitle, earlyCareer);
   const readWork = repairWorkList(chosenWork, lines, [...parsedWork, ...looseWork], name, fallbackDesiredTitle);
   const projectExperiences = settleProjectsAgainstWork(readProjects, readWork, lines, name);
-  const workExperiences = dropProjectRowsFromWork(readWork, projectExperiences, lines);
+  const workExperiences = applyGapPartedWorkRows(dropProjectRowsFromWork(readWork, projectExperiences, lines), lines);
   const newest = workExperiences[0];
 
   const inline = extractInlineEducation(lines);

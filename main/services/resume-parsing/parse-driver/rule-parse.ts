@@ -5,7 +5,7 @@
  * back as plain JSON for the main process to write.
  */
 import { cleanExtractedText } from '../../text-extraction';
-import { extractContacts, extractRuleProfile } from '../basic-profile-parser';
+import { applyGapPartedWorkRows, extractContacts, extractRuleProfile, withEnglishEducationRows } from '../basic-profile-parser';
 import { cleanCurrentTitle } from '../basic-profile-parser/current-role-fields';
 import { applyCurrentWorkHeaderFallback, sanitizeCurrentRoleFields } from '../basic-profile-parser/current-work';
 import { enrichParsedEducationProfile } from '../basic-profile-parser/education-enrichment';
@@ -100,6 +100,8 @@ export function finishResumeParse(
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
   }
+  const withEnglish = withEnglishEducationRows(staged.educationExperiences ?? [], text.split('\n'));
+  if (withEnglish.length > (staged.educationExperiences ?? []).length) staged.educationExperiences = withEnglish;
   staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
   if (staged.projectExperiences && staged.projectExperiences.length > 0) {
@@ -107,6 +109,8 @@ export function finishResumeParse(
     staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], lines, staged.name);
     if (staged.workExperiences) staged.workExperiences = dropProjectRowsFromWork(staged.workExperiences, staged.projectExperiences, lines);
   }
+  // The repairs above may split a gap-parted row again; the writer's own columns have the last word.
+  if (staged.workExperiences) staged.workExperiences = applyGapPartedWorkRows(staged.workExperiences, text.split('\n'));
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);

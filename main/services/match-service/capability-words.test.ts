@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { capabilityTermOf, cleanCapabilityTerms } from './capability-words';
+
+const POSTING = [
+  '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
+  '任职要求：大专及以上学历，2年以上亚马逊运营经验，精通Excel，熟练使用ERP系统，会用Photoshop者优先；',
+  '有独立站或C端增长经验优先；年龄32岁以下。地址：广州天河区',
+  '熟悉Flink、Kubernetes；负责H3C交换机配置',
+].join('\n');
+
+describe('core capability words', () => {
+  it.each([
+    // benefits and pay
+    ['周末双休', undefined], ['包住', undefined], ['免费班车', undefined], ['薪资', undefined], ['福利待遇', undefined], ['年终奖', undefined],
+    // places and labels
+    ['广州天河区', undefined], ['地址', undefined], ['公司', undefined], ['广州某', undefined],
+    // requirement verbs, fillers, years/degree/age
+    ['精通', undefined], ['熟悉', undefined], ['大专及以上学历', undefined], ['年龄', undefined], ['岁以下', undefined],
+    // pieces cut inside a word
+    ['端增长', undefined], ['Fl', undefined], ['Kube', undefined],
+    // requirement words trimmed off a real ability
+    ['熟练使用ERP系统', 'ERP系统'], ['Photoshop者优先', 'Photoshop'], ['有独立站', '独立站'], ['年以上亚马逊运营', '亚马逊运营'],
+    // real abilities untouched
+    ['Excel', 'Excel'], ['Flink', 'Flink'], ['交换机配置', '交换机配置'], ['C端增长', 'C端增长'], ['有机合成', '有机合成'], ['会计', '会计'],
+    ['薪资核算', '薪资核算'], ['员工福利管理', '员工福利管理'], ['薪酬福利', '薪酬福利'], ['内容社区', '内容社区'], ['电路设计', '电路设计'], ['全链路', '全链路'],
+  ] as const)('%s → %s', (term, expected) => {
+    expect(capabilityTermOf(term, POSTING)).toBe(expected);
+  });
+
+  it('keeps the first of terms that clean to the same word', () => {
+    expect(cleanCapabilityTerms(['ERP系统', '熟练使用ERP系统', 'Excel', '精通'], POSTING)).toEqual(['ERP系统', 'Excel']);
+  });
+});
