@@ -6,7 +6,7 @@
  * (median, max), cores used (CPU time of the application and its children over wall time), the
  * longest status answer, beside an SQLite FTS5 bm25 ranking of the same library for the job's
  * keywords.
- * Run: npm run bench -- match-run      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each)
+ * Run: npm run bench -- match-run      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each; BENCH_SIZES=1000 for one size)
  */
 import { parseJD } from '../main/services/match-service/jd-parse';
 import { openFtsPeer } from './lib/fts-peer';
@@ -15,7 +15,8 @@ import { readJobTexts, startApp, timedInChild, type TimedRun } from './lib/match
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
-const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200)];
+// BENCH_SIZES=1000,10000 keeps only those of the three sizes.
+const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200)].filter((size) => !process.env.BENCH_SIZES || process.env.BENCH_SIZES.split(',').map(Number).includes(size));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const JOBS = readJobTexts(['01-frontend-hangzhou.txt', '02-java-chengdu-chongqing.txt', '06-data-engineer-hangzhou.txt', '07-gl-accountant-suzhou.txt', '12-product-manager-shenzhen.txt']);
 

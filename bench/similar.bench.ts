@@ -17,7 +17,8 @@ import { timedInChild, type TimedRun } from './lib/match-bench';
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
-const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200)];
+// BENCH_SIZES=1000,10000 keeps only those of the three sizes.
+const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200)].filter((size) => !process.env.BENCH_SIZES || process.env.BENCH_SIZES.split(',').map(Number).includes(size));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SEEDS = 5;
 

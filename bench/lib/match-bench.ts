@@ -60,8 +60,9 @@ export interface RunningApp {
 export async function startApp(library: string): Promise<RunningApp> {
   const userData = copyLibrary(library, fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-match-')));
   // BENCH_CPU_PROF=folder writes CPU profiles of the application and its children there.
-  const profile: Record<string, string> = process.env.BENCH_CPU_PROF ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.BENCH_CPU_PROF}` } : {};
-  const app = launch(userData, [], { QUELVO_DISABLE_AI_REPAIR: '1', ...profile });
+  // (Node refuses --cpu-prof in NODE_OPTIONS; as a flag it reaches the forked children too.)
+  const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+  const app = launch(userData, [], { QUELVO_DISABLE_AI_REPAIR: '1' }, profile);
   const sockets: WebSocket[] = [];
   try {
     const endpoint = await waitForReady(app);

@@ -32,9 +32,9 @@ export function makeUserData(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-app-'));
 }
 
-export function launch(userData: string, args: string[] = [], env: Record<string, string> = {}): BuiltApp {
+export function launch(userData: string, args: string[] = [], env: Record<string, string> = {}, nodeArgs: string[] = []): BuiltApp {
   assertBuilt();
-  const child = spawn(process.execPath, [builtEntry, ...args], {
+  const child = spawn(process.execPath, [...nodeArgs, builtEntry, ...args], {
     cwd: repoRoot,
     env: { ...process.env, QUELVO_WINDOW_BROWSER: 'none', QUELVO_USER_DATA_DIR: userData, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { createSavepointName, type NativeAppDatabase } from '../database';
 import {
   matchExperienceToRoles,
@@ -20,6 +21,8 @@ export const DEFAULT_BACKFILL_BATCH_SIZE = 10;
 export const BACKGROUND_BACKFILL_DELAY_MS = 30_000;
 export const MAX_BACKGROUND_BACKFILL_CANDIDATES = 5_000;
 export const BACKFILL_BATCH_PAUSE_MS = 25;
+/** The background backfill hands the event loop back once a turn has run this long. */
+export const BACKFILL_TURN_BUDGET_MS = 30;
 const DEFAULT_PENDING_LIMIT = 500;
 const MAX_PENDING_WINDOW = 1_000;
 const PENDING_SPARE_ROWS = 50;
@@ -319,13 +322,27 @@ export class ExperienceRoleLinkService {
       const version = this.readSeedVersion();
       let cursor = this.readCursor(version);
       let processed = 0;
+      // The role table is read and prepared in turns of their own, before the first candidate.
+      this.loadRoles();
+      await wait(0);
+      this.cachedPreparedRoles ??= prepareRoles(this.loadRoles());
+      await wait(0);
       while (processed < cap) {
         const rows = this.selectPendingAfter(cursor, Math.min(size, cap - processed));
         if (rows.length === 0) {
           this.clearCursor();
           break;
         }
-        this.rebuildRows(rows);
+        // One candidate at a time within a turn budget: a batch of long histories on a busy
+        // machine must not hold the window's requests for half a second.
+        let turnStarted = performance.now();
+        for (const row of rows) {
+          this.rebuildRows([row]);
+          if (performance.now() - turnStarted >= BACKFILL_TURN_BUDGET_MS) {
+            await wait(0);
+            turnStarted = performance.now();
+          }
+        }
         processed += rows.length;
         const last = rows[rows.length - 1];
         cursor = { version, updatedAt: last.updated_at, id: last.id };

@@ -2,7 +2,7 @@
 // the job-side predicates that other rules reuse: the one requirement text of
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
-import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord } from '../../domain/recruiting';
+import { getBusinessDomainDefinition, keptForJob, keywordPattern, matchEvidenceArea, wholeWord } from '../../domain/recruiting';
 import { hasEvidenceConcept, requiresHrSystemExperience } from './evidence-tests';
 import { inferCareerLevel } from './identity-noise';
 import { hasLooseBusinessEvidence } from './industry-dimension';
@@ -173,6 +173,12 @@ const MAX_SCENARIO_TERMS = 12;
 
 /** Up to 12 business-scenario terms of the job: its domains, industries and keywords without generic, role and city words. */
 export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
+  return [...keptForJob(scenarioTermsKept, jd, () => businessScenarioTermsOnce(jd))];
+}
+
+const scenarioTermsKept = new WeakMap<ParsedJD, readonly string[]>();
+
+function businessScenarioTermsOnce(jd: ParsedJD): string[] {
   const raw = uniqueStrings([...texts(jd.businessDomains), ...texts(jd.industries), ...texts(jd.keywords)]);
   const roleTerms = getRoleDirectionTerms(jd.title ?? '', texts(jd.keywords));
   return raw
@@ -229,7 +235,13 @@ interface JobFocusFlags {
   aiHardwareBrand: boolean;
 }
 
+const focusFlagsKept = new WeakMap<ParsedJD, JobFocusFlags>();
+
 function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
+  return keptForJob(focusFlagsKept, jd, () => jobFocusFlagsOnce(jd));
+}
+
+function jobFocusFlagsOnce(jd: ParsedJD): JobFocusFlags {
   const family = inferTargetRoleFamily(jd);
   const keywords = texts(jd.keywords);
   const title = jd.title ?? '';

@@ -2,6 +2,7 @@
 // against finance management, PR against marketing). A job's direction comes from its title; a
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
+import { keptForText } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
@@ -162,7 +163,15 @@ const DEPARTMENT_WORDS: readonly string[] = ['财务', '运营', '咨询'];
  * chip design is no front end).
  */
 export function directionsOfTitle(title: string | null | undefined): RoleDirection[] {
-  let text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  // Asked for the job's title and the same common titles over and over in a run: kept per title.
+  const key = textOf(title).slice(0, MAX_TITLE_CHARS);
+  return [...keptForText(titleDirectionsKept, key, () => directionsOfTitleOnce(key), 1024)];
+}
+
+const titleDirectionsKept = new Map<string, readonly RoleDirection[]>();
+
+function directionsOfTitleOnce(title: string): RoleDirection[] {
+  let text = title.toLowerCase();
   const found: RoleDirection[] = [];
   while (found.length < MAX_TITLE_DIRECTIONS && text.trim().length > 0) {
     const next = DIRECTIONS.find(

@@ -4,6 +4,7 @@
 // a candidate's current title conflicts with or fits the job title.
 import {
   inferRoleFamilyFromText,
+  keptForText,
   matchFastPathsEnabled,
   inferRoleSubFamilyFromText,
   isRoleFamilyKey,
@@ -145,6 +146,13 @@ export function extractGenericRoleCore(title: string): string | undefined {
 export function extractRoleCoreTerms(title?: string | null): string[] {
   const text = compact(typeof title === 'string' ? title : '');
   if (text.length === 0) return [];
+  // Asked for the job's title once per candidate: kept per title, handed out as a copy.
+  return [...keptForText(coreTermsKept, text, () => roleCoreTermsOnce(text))];
+}
+
+const coreTermsKept = new Map<string, readonly string[]>();
+
+function roleCoreTermsOnce(text: string): string[] {
   const family = inferJdTitleRoleFamily(text) ?? inferRoleFamilyFromText(text);
   const core = getRoleFamilyCoreTerm(family, text);
   const level = leftmostWord(text, ROLE_LEVEL_TERMS);
@@ -356,11 +364,13 @@ export function extractExplicitRolePhrases(evidence: string | null | undefined):
   return [...lastPhrases];
 }
 
+// The word lists lowered once, on the first scan (the lists are fixed).
+let loweredPhraseWords: { anchors: string[]; functionWords: string[]; levelWords: string[] } | undefined;
+
 function scanExplicitRolePhrases(text: string): string[] {
   const lower = asciiLower(text);
-  const anchors = PHRASE_ANCHORS.map(asciiLower);
-  const functionWords = PHRASE_FUNCTION_WORDS.map(asciiLower);
-  const levelWords = ROLE_LEVEL_TERMS.map(asciiLower);
+  loweredPhraseWords ??= { anchors: PHRASE_ANCHORS.map(asciiLower), functionWords: PHRASE_FUNCTION_WORDS.map(asciiLower), levelWords: ROLE_LEVEL_TERMS.map(asciiLower) };
+  const { anchors, functionWords, levelWords } = loweredPhraseWords;
   const scan: PhraseScan = {
     text,
     lineEnd: lineEnds(text),
@@ -586,6 +596,14 @@ export function isRoleDirectionKeywordForFamily(term: string | null | undefined,
 /** The job title, its core terms, the keywords of its family and the role groups it touches. */
 export function getRoleDirectionTerms(title: string | null | undefined, keywords: readonly string[] | null | undefined): string[] {
   const text = typeof title === 'string' ? title : '';
+  const list = Array.isArray(keywords) ? keywords : [];
+  const key = `${text}\u0000${list.map((keyword) => (typeof keyword === 'string' ? keyword : '\u0002')).join('\u0001')}`;
+  return [...keptForText(directionTermsKept, key, () => roleDirectionTermsOnce(text, list))];
+}
+
+const directionTermsKept = new Map<string, readonly string[]>();
+
+function roleDirectionTermsOnce(text: string, keywords: readonly string[]): string[] {
   const family = inferRoleFamilyFromText(text);
   const roleKeywords = (Array.isArray(keywords) ? keywords : []).filter(
     (keyword) => typeof keyword === 'string' && isRoleDirectionKeywordForFamily(keyword, family),
