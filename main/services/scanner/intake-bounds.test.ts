@@ -223,13 +223,14 @@ describe('a full disk during a scan', () => {
   const diskFull = () => Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
 
   it('ends the task failed with the Chinese text and keeps what was done', async () => {
-    const parser = { fail: '' };
     const s = await setup(new FakeExtractor());
     (s.scanner.resumeParser as FakeResumeParser).before = (request) => {
-      if (request.rawText.includes(parser.fail)) throw diskFull();
+      if (request.rawText.includes('李四')) throw diskFull();
     };
+    // What an earlier scan stored stays; files of one batch are written together, so which files of
+    // the failing scan itself were written before the disk filled depends on timing.
     writeFileAt(path.join(s.folderPath, '张三.txt'), RESUME_TEXT, 1_700_000_300);
-    parser.fail = '李四';
+    expect(await s.scan()).toMatchObject({ status: 'completed' });
     writeFileAt(path.join(s.folderPath, '李四.txt'), RESUME_TEXT.replace('张三', '李四'), 1_700_000_200);
     writeFileAt(path.join(s.folderPath, '王五.txt'), RESUME_TEXT.replace('张三', '王五'), 1_700_000_100);
 

@@ -252,7 +252,8 @@ describe('warm-up', () => {
     service.prewarmLocalModel();
     await vi.waitFor(() => expect(readFakeWorkerJournal(journalFile).filter((entry) => entry.event === 'end')).toHaveLength(1));
     expect(readFakeWorkerJournal(journalFile)[0].texts).toEqual(['Pellovin本地向量模型预热']);
-    expect(service.localWorkerState().slots).toEqual([{ id: 1, pid: expect.any(Number), busy: false }]);
+    // The journal's end is written just before the reply reaches the pool.
+    await vi.waitFor(() => expect(service.localWorkerState().slots).toEqual([{ id: 1, pid: expect.any(Number), busy: false }]));
   });
 });
 
