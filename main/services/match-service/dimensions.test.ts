@@ -155,6 +155,13 @@ describe('professional dimension', () => {
   it('keeps only the specific business-scenario terms', () => {
     expect(extractBusinessScenarioTerms(parsedJd({ keywords: ['产品经理', 'SaaS', '上海', '供应链金融'] }))).toEqual(['供应链金融']);
   });
+
+  it('takes no family or sub-family key among the keywords as a scenario', () => {
+    const jd = parsedJd({ roleFamily: 'technology', roleSubFamily: 'backend', keywords: ['Java开发', 'technology', 'backend', '供应链金融'] });
+    expect(extractBusinessScenarioTerms(jd)).toEqual(expect.arrayContaining(['供应链金融']));
+    expect(extractBusinessScenarioTerms(jd)).not.toEqual(expect.arrayContaining(['technology']));
+    expect(extractBusinessScenarioTerms(jd)).not.toEqual(expect.arrayContaining(['backend']));
+  });
 });
 
 describe('management dimension', () => {

@@ -181,6 +181,8 @@ const scenarioTermsKept = new WeakMap<ParsedJD, readonly string[]>();
 function businessScenarioTermsOnce(jd: ParsedJD): string[] {
   const raw = uniqueStrings([...texts(jd.businessDomains), ...texts(jd.industries), ...texts(jd.keywords)]);
   const roleTerms = getRoleDirectionTerms(jd.title ?? '', texts(jd.keywords));
+  // The family and sub-family keys ride along in the keywords for recall; they are no scenario.
+  const internalKeys = [jd.roleFamily, jd.roleSubFamily].filter((key): key is NonNullable<typeof key> => typeof key === 'string');
   return raw
     .map((term) => term.trim())
     .filter(
@@ -190,6 +192,7 @@ function businessScenarioTermsOnce(jd: ParsedJD): string[] {
         !SCENARIO_STOP_TERMS.includes(term) &&
         !equalsAnyIgnoreCase(term, SCENARIO_STOP_TERMS_ANY_CASE) &&
         !equalsAnyIgnoreCase(term, roleTerms) &&
+        !internalKeys.includes(term as (typeof internalKeys)[number]) &&
         !SCENARIO_CITY_TERMS.includes(term),
     )
     .slice(0, MAX_SCENARIO_TERMS);
