@@ -98,26 +98,26 @@ interface CompiledTests {
   weights: Float64Array;
 }
 
-const compiledSpecs = new Map<string, CompiledTests>();
+const compiledTestLists = new Map<string, CompiledTests>();
 const COMPILED_KEPT = 64;
 
 function lowerAsciiOnly(text: string): string {
   return /[A-Z]/.test(text) ? text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : text;
 }
 
-/** A spec is a JSON list of [term, column position, weight] tests. */
-function compileSpec(spec: string): CompiledTests {
-  const kept = compiledSpecs.get(spec);
+/** A test list is JSON: [term, column position, weight] per test. */
+function compileTestList(testList: string): CompiledTests {
+  const kept = compiledTestLists.get(testList);
   if (kept) return kept;
-  const tests = JSON.parse(spec) as [string, number, number][];
+  const tests = JSON.parse(testList) as [string, number, number][];
   const compiled: CompiledTests = { columns: new Int32Array(tests.length), terms: new Array<string>(tests.length), weights: new Float64Array(tests.length) };
   tests.forEach(([term, column, weight], index) => {
     compiled.columns[index] = column;
     compiled.terms[index] = lowerAsciiOnly(term);
     compiled.weights[index] = weight;
   });
-  if (compiledSpecs.size >= COMPILED_KEPT) compiledSpecs.clear();
-  compiledSpecs.set(spec, compiled);
+  if (compiledTestLists.size >= COMPILED_KEPT) compiledTestLists.clear();
+  compiledTestLists.set(testList, compiled);
   return compiled;
 }
 
@@ -130,8 +130,8 @@ function columnText(value: unknown): string | null {
 }
 
 /** -1 when no test hits, else the sum of the weights of the tests that hit. */
-export function weightedContainsScore(spec: string, values: readonly unknown[]): number {
-  const tests = compileSpec(spec);
+export function weightedContainsScore(testList: string, values: readonly unknown[]): number {
+  const tests = compileTestList(testList);
   const texts: (string | null | undefined)[] = new Array(values.length);
   let hit = false;
   let score = 0;
@@ -168,7 +168,7 @@ function registerWeightedContains(db: NativeAppDatabase): boolean {
   if (!host || unavailable.has(host)) return false;
   if (registered.has(host)) return true;
   try {
-    host.function(WEIGHTED_CONTAINS, { deterministic: true, varargs: true }, (spec, ...values) => weightedContainsScore(String(spec), values));
+    host.function(WEIGHTED_CONTAINS, { deterministic: true, varargs: true }, (testList, ...values) => weightedContainsScore(String(testList), values));
     registered.add(host);
     return true;
   } catch {
