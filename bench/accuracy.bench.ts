@@ -8,7 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { FACT_FIELDS, LIST_FIELDS, SCALAR_FIELDS, judgeCase, type CaseVerdict, type FactField, type ListField, type ScalarField } from '../test/parse-accuracy/case-rules';
 import { findCaseFolders, readCaseFolder, scanCaseFolder } from '../test/parse-accuracy/corpus-scan';
-import { printJson, printTable, round, type Cell } from './lib/report';
+import { printCaseFailures, printJson, printTable, round, share, type Cell } from './lib/report';
 
 interface Tally {
   cases: number;
@@ -58,7 +58,6 @@ function add(tally: Tally, file: string, optional: boolean, verdict: CaseVerdict
   }
 }
 
-const share = (right: number, of: number): Cell => (of === 0 ? '–' : `${((100 * right) / of).toFixed(1)} %`);
 
 function printTally(label: string, tally: Tally): void {
   const rows: Cell[][] = [
@@ -73,14 +72,7 @@ function printTally(label: string, tally: Tally): void {
     }),
   ];
   printTable(`${label}: ${tally.cases} cases, ${tally.passed} read right in every field (${share(tally.passed, tally.cases)})`, ['field', 'expected', 'right', 'extra read', 'share right'], rows);
-  if (tally.failed.length > 0) {
-    console.log(`\ncases read wrong (${tally.failed.length}):`);
-    for (const line of tally.failed) console.log(`  ${line}`);
-  }
-  if (tally.optionalFailed.length > 0) {
-    console.log(`\noptional cases (judgement calls) read otherwise (${tally.optionalFailed.length}):`);
-    for (const line of tally.optionalFailed) console.log(`  ${line}`);
-  }
+  printCaseFailures(tally.failed, tally.optionalFailed);
 }
 
 function figures(tally: Tally): Record<string, unknown> {

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildJobMatchProfileDraft } from '../main/services/match-service/job-profile-draft';
 import { JD_FIELDS, forbiddenCapabilities, judgeJdCase, readJdCaseFolder, readJobCase, type JdField } from '../test/jd-accuracy/jd-case-rules';
-import { printJson, printTable, round, type Cell } from './lib/report';
+import { printCaseFailures, printJson, printTable, round, share, type Cell } from './lib/report';
 
 interface Tally {
   cases: number;
@@ -26,7 +26,6 @@ interface Tally {
   slowestMs: number;
 }
 
-const share = (right: number, of: number): Cell => (of === 0 ? '–' : `${((100 * right) / of).toFixed(1)} %`);
 
 function measure(folder: string): Tally {
   const tally: Tally = {
@@ -76,14 +75,7 @@ function print(label: string, tally: Tally): void {
   rows.push(['forbidden terms read', tally.forbiddenTerms, tally.forbiddenRead, '–']);
   rows.push(['forbidden capabilities', tally.capabilityTerms, tally.capabilitiesRead, '–']);
   printTable(`${label}: ${tally.cases} cases, ${tally.passed} read right in every field (${share(tally.passed, tally.cases)})`, ['field', 'checked', 'right', 'share right'], rows);
-  if (tally.failed.length > 0) {
-    console.log(`\ncases read wrong (${tally.failed.length}):`);
-    for (const line of tally.failed) console.log(`  ${line}`);
-  }
-  if (tally.optionalFailed.length > 0) {
-    console.log(`\noptional cases (judgement calls) read otherwise (${tally.optionalFailed.length}):`);
-    for (const line of tally.optionalFailed) console.log(`  ${line}`);
-  }
+  printCaseFailures(tally.failed, tally.optionalFailed);
   console.log(`slowest reading: ${tally.slowestMs.toFixed(1)} ms`);
 }
 

@@ -78,6 +78,21 @@ export function printTable(title: string, header: readonly string[], rows: reado
   rows.forEach((row, index) => console.log(line(cells[index + 1], row)));
 }
 
+/** A share as a percentage cell, or a dash when nothing was counted. */
+export const share = (right: number, of: number): Cell => (of === 0 ? '–' : `${((100 * right) / of).toFixed(1)} %`);
+
+/** The cases an accuracy run read wrong, the optional ones (judgement calls) apart. */
+export function printCaseFailures(failed: readonly string[], optionalFailed: readonly string[]): void {
+  if (failed.length > 0) {
+    console.log(`\ncases read wrong (${failed.length}):`);
+    for (const line of failed) console.log(`  ${line}`);
+  }
+  if (optionalFailed.length > 0) {
+    console.log(`\noptional cases (judgement calls) read otherwise (${optionalFailed.length}):`);
+    for (const line of optionalFailed) console.log(`  ${line}`);
+  }
+}
+
 function formatNumber(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (Number.isInteger(value)) return String(value);

@@ -229,10 +229,18 @@ const INDUSTRY_SCORES = new Map<string, JobIndustryTaxonomyMatch[]>();
 const FAMILY_SCORES = new Map<string, JobFamilyTaxonomyMatch[]>();
 const ROLE_SCORES = new Map<string, JobRoleTaxonomyMatch[]>();
 
-function remember<T>(table: Map<string, T[]>, raw: string, matches: T[]): void {
-  if (raw.length > SCORE_CACHE_TEXT_LIMIT || !matchFastPathsEnabled()) return;
-  if (table.size >= SCORE_CACHE_LIMIT) table.clear();
-  table.set(raw, matches);
+/** The scores of a text, kept per text while the fast paths are on. */
+function scoredOnce<T>(table: Map<string, T[]>, source: PreparedSource, score: (source: PreparedSource, hits: TermHits) => T[]): T[] {
+  if (source.form === '') return [];
+  const keep = matchFastPathsEnabled();
+  const cached = keep ? table.get(source.raw) : undefined;
+  if (cached) return cached;
+  const matches = score(source, hitsOf(source));
+  if (keep && source.raw.length <= SCORE_CACHE_TEXT_LIMIT) {
+    if (table.size >= SCORE_CACHE_LIMIT) table.clear();
+    table.set(source.raw, matches);
+  }
+  return matches;
 }
 
 // ---- Scoring ----
@@ -247,13 +255,7 @@ function uniqueLabels(labels: readonly string[]): string[] {
 }
 
 function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
-  const text = source.form;
-  if (text === '') return [];
-  const cached = matchFastPathsEnabled() ? INDUSTRY_SCORES.get(source.raw) : undefined;
-  if (cached) return cached;
-  const matches = scoreIndustriesOnce(source, hitsOf(source));
-  remember(INDUSTRY_SCORES, source.raw, matches);
-  return matches;
+  return scoredOnce(INDUSTRY_SCORES, source, scoreIndustriesOnce);
 }
 
 function scoreIndustriesOnce(source: PreparedSource, hits: TermHits): JobIndustryTaxonomyMatch[] {
@@ -298,13 +300,7 @@ export function findJobIndustryTaxonomyMatches(text: string, limit: number = DEF
 }
 
 function scoreFamilies(source: PreparedSource): JobFamilyTaxonomyMatch[] {
-  const text = source.form;
-  if (text === '') return [];
-  const cached = matchFastPathsEnabled() ? FAMILY_SCORES.get(source.raw) : undefined;
-  if (cached) return cached;
-  const matches = scoreFamiliesOnce(source, hitsOf(source));
-  remember(FAMILY_SCORES, source.raw, matches);
-  return matches;
+  return scoredOnce(FAMILY_SCORES, source, scoreFamiliesOnce);
 }
 
 function scoreFamiliesOnce(source: PreparedSource, hits: TermHits): JobFamilyTaxonomyMatch[] {
@@ -355,13 +351,7 @@ export function findBestJobFamilyTaxonomyMatch(text: string): JobFamilyTaxonomyM
 }
 
 function scoreRoles(source: PreparedSource): JobRoleTaxonomyMatch[] {
-  const text = source.form;
-  if (text === '') return [];
-  const cached = matchFastPathsEnabled() ? ROLE_SCORES.get(source.raw) : undefined;
-  if (cached) return cached;
-  const matches = scoreRolesOnce(source, hitsOf(source));
-  remember(ROLE_SCORES, source.raw, matches);
-  return matches;
+  return scoredOnce(ROLE_SCORES, source, scoreRolesOnce);
 }
 
 function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomyMatch[] {

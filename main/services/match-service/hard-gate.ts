@@ -38,7 +38,7 @@ import { MIN_RELIABLE_CAREER_CONFIDENCE } from './match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
 import { formatRoleFamily, hasRoleFamilyEvidence, inferCandidatePrimaryRoleFamily, isRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD, TaskConstraint } from './parsed-jd';
-import { getCandidateDirectionFit } from './role-direction';
+import { getCandidateDirectionFit, type CandidateDirectionFit } from './role-direction';
 import { hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
 import {
   areCompatibleRoleTitles,
@@ -270,6 +270,7 @@ export function evaluateGate(
   evidence: string,
   career: CareerClassification | undefined,
   now: Date = new Date(),
+  direction: CandidateDirectionFit = getCandidateDirectionFit(candidate, jd),
 ): MatchGate {
   const items = new GateItems();
   const currentTitle = textOf(candidate.current_title);
@@ -330,7 +331,6 @@ export function evaluateGate(
   const family = candidateFamily(candidate, career);
   const jobTitle = textOf(jd.title);
   // Recent titles in the job's own direction outweigh a coarser family or sub-family reading.
-  const direction = getCandidateDirectionFit(candidate, jd);
   if (
     !direction.inDirection &&
     targetFamily &&

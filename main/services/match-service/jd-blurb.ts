@@ -13,7 +13,7 @@ import {
   isPostingHeading,
   roleTitleOfSegment,
   splitPostingSegments,
-  stripPostingHiringVerb,
+  stripHiringVerb,
 } from './jd-title-line';
 
 const MAX_LINES = 2_000;
@@ -121,7 +121,7 @@ function jobPartOfClause(clause: string, employers: string[]): string {
       parts.push(role);
       continue;
     }
-    const hiring = stripPostingHiringVerb(segment);
+    const hiring = stripHiringVerb(segment);
     if (hiring.hiring) {
       const after = roleTitleOfSegment(hiring.rest);
       if (after) {

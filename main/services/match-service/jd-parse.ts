@@ -1,7 +1,7 @@
 // The rule job parse: one job text (and the agent's understanding of the chat
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
-import { JD_ADJUSTMENT_MARK, adjustedList, newestStated } from './jd-adjustment';
+import { adjustedList, newestStated } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../domain/education';
 import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../domain/job-taxonomy';
@@ -563,7 +563,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]);
 
   // 27: the record.
-  const readCities = text.includes(JD_ADJUSTMENT_MARK) ? adjustedList(text, extractRequiredCities) : extractRequiredCities(text);
+  const readCities = adjustedList(text, extractRequiredCities);
   const city = readCities[0] ?? extractConstraintValue(sanitized, 'location');
   const cities = readCities.length > 0 ? readCities : city ? [city] : [];
   const responsibilities = filterAmbiguousJdKeywordNoise(

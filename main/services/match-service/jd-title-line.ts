@@ -212,11 +212,7 @@ function isCjkLetterAfterBanner(text: string, word: string): boolean {
 }
 
 /** A hiring verb near the start of a clause and the text after it. */
-export function stripPostingHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
-  return stripHiringVerb(text);
-}
-
-function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
+export function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
   for (let at = 0; at < Math.min(text.length, 24); at += 1) {
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
     if (!verb) continue;

@@ -254,8 +254,8 @@ export function calculateMatchModel(
     workExperiences: profile.workExperiences,
     rawText: evidence,
   });
-  const gate = evaluateGate(candidate, jd, evidence, career);
   const direction = getCandidateDirectionFit(candidate, jd);
+  const gate = evaluateGate(candidate, jd, evidence, career, undefined, direction);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence),

@@ -2,6 +2,8 @@
 // and the leading conditions are peeled off and a bare technical stem gets its usual job name.
 // Literal scans over a bounded text; no pattern is built from the input.
 
+import { JD_TITLE_CITIES } from './job-title';
+
 const MAX_REQUEST = 80;
 const LEADS = ['请帮我', '麻烦', '帮忙', '帮我', '请', '我想', '我要', '想', '那就', '那么', '那'] as const;
 // 再找几个测试, 重新找一个前端: the word for another round leaves the request as it is.
@@ -12,10 +14,6 @@ const COUNT_NUMERALS = '一两二三四五六七八九十几0123456789';
 const COUNT_UNITS = ['位', '个', '名'] as const;
 // 招聘经理 is the recruiting manager, not a request for a 经理.
 const RECRUITING_ROLES = ['总经理', '总监', '经理', '负责人', '主管', '专家', '专员', '顾问'] as const;
-const CITIES = [
-  '北京', '上海', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都', '重庆', '天津', '西安', '长沙', '郑州', '合肥', '宁波',
-  '无锡', '厦门', '青岛', '济南', '福州', '佛山', '东莞', '珠海', '大连', '沈阳', '长春', '哈尔滨', '昆明', '南昌',
-] as const;
 const EDUCATION = ['本科', '硕士', '博士', '大专', '专科', '研究生'] as const;
 const STOPS = ['，', ',', '。', '；', ';', '、', '：', ':', '（', '(', '要求', '需要', '必须', '熟悉', '掌握', '做过', '最好', '优先', '要', '有'] as const;
 const TRAILING = ['的人才', '的候选人', '的简历', '的人', '人才', '候选人', '简历', '的'] as const;
@@ -37,7 +35,7 @@ function isDigit(char: string | undefined): boolean {
 
 /** A leading condition (city, years, education, age) and its optional 的: the offset after it, or -1. */
 function conditionEnd(text: string, at: number): number {
-  const city = startsWithAny(text, at, CITIES);
+  const city = startsWithAny(text, at, JD_TITLE_CITIES);
   if (city) return skipOf(text, at + city.length);
   if (isDigit(text[at])) {
     let index = at;

@@ -277,25 +277,8 @@ function candidateStacksOf(titles: readonly string[], text: string): string[] {
 
 type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
 
-// The gate and the model ask for the same pair one after the other: the last answer is kept,
-// for the same row and job holding the same fields.
-let lastFit: { candidate: MatchCandidateRow; jd: DirectionJob; fields: unknown[]; fit: CandidateDirectionFit } | undefined;
-
-function fitFields(candidate: MatchCandidateRow, jd: DirectionJob): unknown[] {
-  return [jd.title, jd.sourceText, candidate.current_title, candidate.summary, candidate.work_experiences_json, candidate.skills_json];
-}
-
 /** How a candidate's recent titles and work stand to the job's direction. */
 export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
-  const fields = fitFields(candidate, jd);
-  const last = lastFit;
-  if (last && last.candidate === candidate && last.jd === jd && last.fields.every((value, index) => value === fields[index])) return last.fit;
-  const fit = readCandidateDirectionFit(candidate, jd);
-  lastFit = { candidate, jd, fields, fit };
-  return fit;
-}
-
-function readCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
   const job = getJobDirection(jd);
   const jobKeys = getJobDirections(jd).map((direction) => direction.key);
   const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));

@@ -42,10 +42,6 @@ export function inferTopic(content: string): string {
   return DEFAULT_TOPIC;
 }
 
-export function extractSentence(sentences: readonly string[], words: readonly string[]): string | undefined {
-  return sentences.find((sentence) => words.some((word) => sentence.includes(word)));
-}
-
 const CLAUSE_BREAKS = new Set(['。', '；', ';', '\r', '\n', '，', ',']);
 const SENTENCE_BREAKS = new Set(['。', '；', ';', '\r', '\n']);
 

@@ -62,7 +62,6 @@ export {
   summarizeContent,
   inferTopic,
   matchFirst,
-  extractSentence,
   buildRuleCommunicationAnalysis,
   buildMemoryChunks,
   normalizeCommunicationAnalysis,

@@ -5,12 +5,11 @@
  */
 import { educationRank } from '../education-parser';
 import type { EducationExperience, ParsedProfile, WorkExperience } from '../parsed-profile';
-import { readPeriodSpan } from './work-span';
+import { lineKeyOf, monthOf, readPeriodSpan, type Span } from './work-span';
 
 const MAX_LINES = 2000;
 const MAX_LINE_CHARS = 400;
 const MAX_ITEMS = 20;
-const KEY_DROPPED = /[\s\p{P}\p{S}]/gu;
 const COLLEGE_ENDINGS = ['学院', '系'];
 const UNIVERSITY = '大学';
 // The university before a college on one line (「湖南XX大学 | 信息科学与工程学院 - 软件工程」).
@@ -24,16 +23,6 @@ const LEVEL_WORDS: ReadonlyArray<readonly [RegExp, string]> = [
   [/本科|学士|\bbachelors?\b/i, '本科'],
   [/大专|专科/, '大专'],
 ];
-
-type Span = NonNullable<ReturnType<typeof readPeriodSpan>>;
-
-function keyOf(text: string | undefined): string {
-  return (text ?? '').normalize('NFKC').toLowerCase().replace(KEY_DROPPED, '');
-}
-
-function nowMonth(reference: Date): number {
-  return reference.getUTCFullYear() * 12 + reference.getUTCMonth();
-}
 
 function isCollege(school: string | undefined): boolean {
   const text = (school ?? '').trim();
@@ -60,7 +49,7 @@ const SPAN_REACH = 2;
  * mention holds the period.
  */
 function locate(item: EducationExperience, text: readonly string[], keys: readonly string[], now: number): { at: number; sure: boolean } {
-  const school = keyOf(item.school);
+  const school = lineKeyOf(item.school);
   if (school.length < 2) return { at: -1, sure: false };
   const span = readPeriodSpan(item.period, now);
   const mentions: number[] = [];
@@ -130,9 +119,9 @@ export function settleEducationExperiences(
   work: readonly WorkExperience[],
   reference: Date = new Date(),
 ): EducationExperience[] {
-  const now = nowMonth(reference);
+  const now = monthOf(reference);
   const text = lines.slice(0, MAX_LINES).map((line) => line.slice(0, MAX_LINE_CHARS));
-  const keys = text.map(keyOf);
+  const keys = text.map(lineKeyOf);
   const jobSpans = work.map((job) => readPeriodSpan(job.period, now)).filter((span): span is Span => span !== undefined);
 
   // Each item with its own line, a glued faculty cut off, a job's period dropped, the degree its lines state.
@@ -177,7 +166,7 @@ export function settleEducationExperiences(
         other.at >= 0 &&
         other.at < entry.at &&
         entry.at - other.at <= 2 &&
-        keyOf(other.item.school) !== keyOf(entry.item.school) &&
+        lineKeyOf(other.item.school) !== lineKeyOf(entry.item.school) &&
         readPeriodSpan(text[entry.at], now) === undefined,
     );
     if (owner === undefined) settled.push(entry);
@@ -192,7 +181,7 @@ export function settleEducationExperiences(
     const span = readPeriodSpan(item.period, now);
     const index = result.findIndex(
       (other) =>
-        keyOf(other.school) === keyOf(item.school) &&
+        lineKeyOf(other.school) === lineKeyOf(item.school) &&
         sameYears(readPeriodSpan(other.period, now), span) &&
         (levelOf(other) === undefined || levelOf(item) === undefined || levelOf(other) === levelOf(item)),
     );
@@ -234,8 +223,8 @@ export function settleProfileEducation<T extends Partial<ParsedProfile>>(profile
     (best, item) => (best === undefined || educationRank(item.educationLevel ?? item.degree) > educationRank(best.educationLevel ?? best.degree) ? item : best),
     undefined,
   );
-  const schools = new Set(settled.map((item) => keyOf(item.school)));
-  if (highest?.school && (profile.school === undefined || !schools.has(keyOf(profile.school)))) result.school = highest.school;
+  const schools = new Set(settled.map((item) => lineKeyOf(item.school)));
+  if (highest?.school && (profile.school === undefined || !schools.has(lineKeyOf(profile.school)))) result.school = highest.school;
   if (highest?.educationLevel && educationRank(highest.educationLevel) > educationRank(profile.educationLevel)) result.educationLevel = highest.educationLevel;
   return result;
 }

@@ -6,36 +6,21 @@
 import type { ProjectExperience, WorkExperience } from '../parsed-profile';
 import { isProjectSectionHeading } from '../project-parser';
 import { hasReliableOrganizationSuffix } from './current-role-fields';
-import { readPeriodSpan } from './work-span';
+import { lineKeyOf, monthOf, readPeriodSpan, sameSpan, type Span } from './work-span';
 
 const MAX_LINES = 2000;
 const MAX_LINE_CHARS = 400;
 const MIN_COMPANY_KEY = 2;
 // What may follow a company in a job row read as a project title: a bracket, a unit, a role.
 const MAX_JOB_REST = 14;
-const KEY_DROPPED = /[\s\p{P}\p{S}]/gu;
 const CONTACT_OR_IDENTITY = /@|1[3-9]\d[\s-]?\d{4}[\s-]?\d{4}|^(?:邮箱|电话|手机|微信|生日|出生|性别|年龄|籍贯|民族|现居|地址|e-?mail|tel|phone)/i;
 const AWARD = /奖学金|[一二三特]等奖|优秀学生|三好学生|荣誉称号|(?:金|银|铜)奖$|奖$/;
-
-type Span = NonNullable<ReturnType<typeof readPeriodSpan>>;
-
-function keyOf(text: string | undefined): string {
-  return (text ?? '').normalize('NFKC').toLowerCase().replace(KEY_DROPPED, '');
-}
-
-function nowMonth(reference: Date): number {
-  return reference.getUTCFullYear() * 12 + reference.getUTCMonth();
-}
-
-function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
-  return a !== undefined && b !== undefined && a.start === b.start && a.end === b.end;
-}
 
 const WORK_HEADING = /^(?:工作经历|工作经验|实习经历|任职经历|职业经历|工作履历|experience|work experience|professional experience)\s*[:：]?$/i;
 
 /** The heading the first line naming the text stands under: a work or a project one, or none. */
 function headingAbove(textKey: string, lines: readonly string[]): 'work' | 'project' | undefined {
-  const at = lines.findIndex((line) => keyOf(line.slice(0, MAX_LINE_CHARS)).includes(textKey));
+  const at = lines.findIndex((line) => lineKeyOf(line.slice(0, MAX_LINE_CHARS)).includes(textKey));
   for (let index = at - 1; index >= 0; index -= 1) {
     const line = lines[index]!.trim();
     if (isProjectSectionHeading(line)) return 'project';
@@ -55,7 +40,7 @@ function isJobRow(
   lines: readonly string[],
   now: number,
 ): boolean {
-  const title = keyOf(project.title);
+  const title = lineKeyOf(project.title);
   const span = readPeriodSpan(project.period, now);
   return jobs.some((job) => {
     if (job.key.length < MIN_COMPANY_KEY || !title.startsWith(job.key)) return false;
@@ -67,7 +52,7 @@ function isJobRow(
 function isIdentityOrAward(project: ProjectExperience, nameKey: string): boolean {
   const title = (project.title ?? '').trim();
   if (CONTACT_OR_IDENTITY.test(title) || AWARD.test(title)) return true;
-  return nameKey.length >= 2 && keyOf(title).startsWith(nameKey);
+  return nameKey.length >= 2 && lineKeyOf(title).startsWith(nameKey);
 }
 
 /**
@@ -80,7 +65,7 @@ function periodIsOnlyTheJobs(span: Span, titleKey: string, lines: readonly strin
     const lineSpan = readPeriodSpan(line.slice(0, MAX_LINE_CHARS), now);
     if (!sameSpan(lineSpan, span)) continue;
     seen = true;
-    const key = keyOf(line.slice(0, MAX_LINE_CHARS));
+    const key = lineKeyOf(line.slice(0, MAX_LINE_CHARS));
     if (titleKey !== '' && key.includes(titleKey)) return false;
     if (!companyKeys.some((company) => company.length >= MIN_COMPANY_KEY && key.includes(company))) return false;
   }
@@ -95,17 +80,17 @@ export function settleProjectsAgainstWork(
   name: string | undefined,
   reference: Date = new Date(),
 ): ProjectExperience[] {
-  const now = nowMonth(reference);
-  const jobs = work.map((item) => ({ key: keyOf(item.company), company: item.company ?? '', span: readPeriodSpan(item.period, now) }));
+  const now = monthOf(reference);
+  const jobs = work.map((item) => ({ key: lineKeyOf(item.company), company: item.company ?? '', span: readPeriodSpan(item.period, now) }));
   const companyKeys = jobs.map((job) => job.key);
-  const nameKey = keyOf(name);
+  const nameKey = lineKeyOf(name);
   const textLines = lines.slice(0, MAX_LINES);
   const settled: ProjectExperience[] = [];
   for (const project of projects) {
     if (isJobRow(project, jobs, textLines, now) || isIdentityOrAward(project, nameKey)) continue;
     const span = readPeriodSpan(project.period, now);
     const ownsPeriod =
-      span === undefined || !jobs.some((job) => sameSpan(job.span, span)) || !periodIsOnlyTheJobs(span, keyOf(project.title), textLines, companyKeys, now);
+      span === undefined || !jobs.some((job) => sameSpan(job.span, span)) || !periodIsOnlyTheJobs(span, lineKeyOf(project.title), textLines, companyKeys, now);
     if (ownsPeriod) settled.push(project);
     else {
       const copy = { ...project };
@@ -127,11 +112,11 @@ export function dropProjectRowsFromWork(
   reference: Date = new Date(),
 ): WorkExperience[] {
   if (projects.length === 0) return [...work];
-  const now = nowMonth(reference);
+  const now = monthOf(reference);
   const textLines = lines.slice(0, MAX_LINES);
-  const rows = projects.map((project) => ({ key: keyOf(project.title), span: readPeriodSpan(project.period, now) }));
+  const rows = projects.map((project) => ({ key: lineKeyOf(project.title), span: readPeriodSpan(project.period, now) }));
   return work.filter((job) => {
-    const key = keyOf(job.company);
+    const key = lineKeyOf(job.company);
     if (key.length < MIN_COMPANY_KEY || hasReliableOrganizationSuffix(job.company)) return true;
     const span = readPeriodSpan(job.period, now);
     const row = rows.find((project) => project.key === key && sameSpan(project.span, span));

@@ -19,9 +19,20 @@ const FRESH_GRADUATE_CLAIM = '应届生';
 /** Months counted from year 0: year × 12 + month − 1. */
 type Month = number;
 
-interface Span {
+export interface Span {
   start: Month;
   end: Month;
+}
+
+const KEY_DROPPED = /[\s\p{P}\p{S}]/gu;
+
+/** A line's comparison key: width-folded, lower-cased, without blanks, punctuation or symbols. */
+export function lineKeyOf(text: string | undefined): string {
+  return (text ?? '').normalize('NFKC').toLowerCase().replace(KEY_DROPPED, '');
+}
+
+export function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
+  return a !== undefined && b !== undefined && a.start === b.start && a.end === b.end;
 }
 
 function pointOf(match: RegExpMatchArray, now: Month): Month | undefined {
@@ -47,7 +58,7 @@ export function readPeriodSpan(period: string | null | undefined, now: Month): S
   return start <= end && end <= now ? { start, end } : undefined;
 }
 
-function monthOf(date: Date): Month {
+export function monthOf(date: Date): Month {
   return date.getUTCFullYear() * 12 + date.getUTCMonth();
 }
 

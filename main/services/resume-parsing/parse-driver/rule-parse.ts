@@ -100,17 +100,17 @@ export function finishResumeParse(
     const title = cleanCurrentTitle(hints.filenameInfo?.sourceJobTitle);
     if (title) staged.currentTitle = title;
   }
-  const withEnglish = withEnglishEducationRows(staged.educationExperiences ?? [], text.split('\n'));
+  const lines = text.split('\n');
+  const withEnglish = withEnglishEducationRows(staged.educationExperiences ?? [], lines);
   if (withEnglish.length > (staged.educationExperiences ?? []).length) staged.educationExperiences = withEnglish;
   staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
   if (staged.projectExperiences && staged.projectExperiences.length > 0) {
-    const lines = text.split('\n');
     staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], lines, staged.name);
     if (staged.workExperiences) staged.workExperiences = dropProjectRowsFromWork(staged.workExperiences, staged.projectExperiences, lines);
   }
   // The repairs above may split a gap-parted row again; the writer's own columns have the last word.
-  if (staged.workExperiences) staged.workExperiences = applyGapPartedWorkRows(staged.workExperiences, text.split('\n'));
+  if (staged.workExperiences) staged.workExperiences = applyGapPartedWorkRows(staged.workExperiences, lines);
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
