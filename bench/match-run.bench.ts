@@ -11,7 +11,7 @@
 import { parseJD } from '../main/services/match-service/jd-parse';
 import { openFtsPeer } from './lib/fts-peer';
 import { matchLibrary } from './lib/match-library';
-import { readJobTexts, startApp, timedInChild, type TimedRun } from './lib/match-bench';
+import { readJobTexts, releaseChild, startApp, timedInChild, type TimedRun } from './lib/match-bench';
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
@@ -51,6 +51,7 @@ for (const size of SIZES) {
       }
     }
   } finally {
+    releaseChild(app.userData);
     peer.close();
     await app.close();
   }

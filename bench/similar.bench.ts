@@ -13,7 +13,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openFtsPeer } from './lib/fts-peer';
 import { copyLibrary, matchLibrary } from './lib/match-library';
-import { timedInChild, type TimedRun } from './lib/match-bench';
+import { releaseChild, timedInChild, type TimedRun } from './lib/match-bench';
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
@@ -69,6 +69,7 @@ for (const size of SIZES) {
     }
     peer.close();
   } finally {
+    releaseChild(userData);
     fs.rmSync(userData, { recursive: true, force: true });
   }
   const times = runs.map((run) => run.ms);

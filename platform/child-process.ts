@@ -183,6 +183,16 @@ class ForkedChild implements ChildHandle {
   kill(): void {
     if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGKILL');
   }
+
+  setIdle(idle: boolean): void {
+    // Piped output streams are sockets, which hold the loop as well.
+    type Held = { ref?(): unknown; unref?(): unknown };
+    const handles = [this.child, this.child.channel, this.child.stderr, this.child.stdout] as (Held | null | undefined)[];
+    for (const handle of handles) {
+      if (idle) handle?.unref?.();
+      else handle?.ref?.();
+    }
+  }
 }
 
 /** Child processes from the application's own built entry, each with an IPC channel. */

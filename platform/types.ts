@@ -261,6 +261,8 @@ export interface ChildHandle {
   /** Closes the message channel; the child stays alive. */
   disconnect(): void;
   kill(): void;
+  /** An idle child no longer keeps this process running (true); a busy one does again (false). */
+  setIdle(idle: boolean): void;
 }
 
 export interface ChildProcessService {

@@ -118,9 +118,21 @@ export async function startApp(library: string): Promise<RunningApp> {
   }
 }
 
-/** The agent's path: the match child started from this process, its event loop watched meanwhile. */
+const childServices = new Map<string, MatchExecutionWorkerService>();
+
+/** Lets the kept match child of a library folder leave. */
+export function releaseChild(userData: string): void {
+  childServices.get(userData)?.dispose();
+  childServices.delete(userData);
+}
+
+/** The agent's path: the match child started from this process (kept between runs, as the application keeps it), its event loop watched meanwhile. */
 export async function timedInChild<T>(userData: string, work: (worker: MatchExecutionWorkerService) => Promise<T>): Promise<{ value: T; ms: number; cores: number; longestStatusMs: number }> {
-  const worker = new MatchExecutionWorkerService(userData, null, { workerPath: builtEntry, env: { ...process.env } });
+  let worker = childServices.get(userData);
+  if (!worker) {
+    worker = new MatchExecutionWorkerService(userData, null, { workerPath: builtEntry, env: { ...process.env } });
+    childServices.set(userData, worker);
+  }
   let longest = 0;
   let last = performance.now();
   const timer = setInterval(() => {

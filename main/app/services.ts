@@ -203,9 +203,11 @@ function buildSimilarCandidates({ database, services }: ServiceBuild): void {
 
 function buildMatchWorker({ context, services }: ServiceBuild): void {
   // The runs are the child's; their history is written here, over the main process's connection.
-  services.matchWorker = new MatchExecutionWorkerService(context.userDataPath, services.settings, {
+  const worker = new MatchExecutionWorkerService(context.userDataPath, services.settings, {
     saveHistory: (jdText, parsedJD, results) => services.match?.saveMatchRun(jdText, parsedJD, results),
   });
+  services.matchWorker = worker;
+  context.quitHooks.push(() => worker.dispose());
 }
 
 function buildCompanyProfileClient({ services }: ServiceBuild): void {

@@ -91,6 +91,40 @@ describe('the match child', () => {
     expect(result.aiReview.message).toBe('模型未配置，已使用规则相似结果。');
   });
 
+  it('answers requests one after another, each with its own result', async () => {
+    library = await openTestLibrary();
+    insertCandidateWithResume(library.db, { id: 'p1', name: '甲', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据平台' });
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    let listener: ((message: unknown) => void) | undefined;
+    const messages: MatchWorkerMessage[] = [];
+    const answered = new Promise<void>((resolve) => {
+      const channel: MatchWorkerChannel = {
+        onMessage: (next) => {
+          listener = next;
+        },
+        send: (message) => {
+          messages.push(message);
+          if (messages.filter((sent) => sent.type === 'result' || sent.type === 'error').length === 2) resolve();
+        },
+        onDisconnect: () => undefined,
+        writeError: () => undefined,
+      };
+      serveMatchWorker(channel, {}, () => undefined);
+    });
+    listener?.(request(folder, { id: 'first' }));
+    listener?.(request(folder, { id: 'second', kind: 'similar_match', input: { seedCandidateId: 'p1' } }));
+    await answered;
+    const ends = messages.filter((message) => message.type === 'result' || message.type === 'error').map((message) => [message.id, message.type]);
+    expect(ends).toEqual([
+      ['first', 'result'],
+      ['second', 'result'],
+    ]);
+    // Progress of the second never comes before the first's result.
+    const firstResult = messages.findIndex((message) => message.id === 'first' && message.type === 'result');
+    expect(messages.findIndex((message) => message.id === 'second')).toBeGreaterThan(firstResult);
+  });
+
   it('exits with 0 when the parent closes the channel', () => {
     const listeners: { disconnect?: () => void } = {};
     const exits: number[] = [];

@@ -1,6 +1,7 @@
-// Child-process entry of match execution: one request, run over the child's own
-// connection to app.db, answered with progress and billing messages and one
-// result or error. The child writes no history and leaves when the channel closes.
+// Child-process entry of match execution: requests one after another, each run over a
+// connection of its own to app.db, answered with progress and billing messages and one
+// result or error. The helper threads stay between runs, warm. The child writes no history
+// and leaves when the channel closes.
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
@@ -23,11 +24,37 @@ export interface MatchWorkerDependencies {
   openDatabase?: (userDataPath: string) => DatabaseService;
   /** The built entry that helper threads run; none in tests that drive the child in-process. */
   threadEntry?: string | null;
+  /** The helper threads of earlier runs, kept by the child that serves them. */
+  threads?: HelperThreads;
   createMatchService?: (database: DatabaseService, settings: MatchSettings) => Pick<MatchService, 'matchJob'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
     settings: MatchSettings,
   ) => Pick<SimilarCandidateService, 'findSimilarCandidatesWithAiReview'>;
+}
+
+/** Helper threads kept between the runs of one child, started again for another library folder. */
+export class HelperThreads {
+  private current: { userDataPath: string; threads: RowShareThreads } | null = null;
+
+  constructor(
+    private readonly entry: string,
+    private readonly count: number,
+  ) {}
+
+  /** The threads for this folder, each with a fresh connection for the run. */
+  forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase): RowShareThreads | null {
+    if (this.count === 0) return null;
+    if (this.current && (this.current.userDataPath !== userDataPath || this.current.threads.lost)) this.close();
+    if (!this.current) this.current = { userDataPath, threads: new RowShareThreads(this.entry, userDataPath, this.count) };
+    this.current.threads.beginRun(records, db);
+    return this.current.threads;
+  }
+
+  close(): void {
+    this.current?.threads.close();
+    this.current = null;
+  }
 }
 
 function isRequest(message: unknown): message is MatchWorkerRequest {
@@ -67,6 +94,7 @@ export async function answerMatchWorkerRequest(
   let previousStore: ReturnType<typeof useDerivedRecordStore> = null;
   let previousSharer: ReturnType<typeof useRowSharer> = null;
   let threads: RowShareThreads | null = null;
+  let ownThreads: HelperThreads | null = null;
   let installed = false;
   try {
     database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
@@ -74,8 +102,8 @@ export async function answerMatchWorkerRequest(
     const records = new SqliteDerivedRecordStore(database.db);
     previousStore = useDerivedRecordStore(records);
     // Helper threads start loading now, while the job is read and the first queries run.
-    const count = dependencies.threadEntry ? rowThreadCount() : 0;
-    if (count > 0) threads = new RowShareThreads(dependencies.threadEntry!, request.userDataPath, count, records, database.db);
+    const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
+    threads = kept?.forRun(request.userDataPath, records, database.db) ?? null;
     previousSharer = useRowSharer(threads);
     installed = true;
     const settings: MatchSettings = {
@@ -102,7 +130,8 @@ export async function answerMatchWorkerRequest(
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
   } finally {
-    threads?.close();
+    threads?.endRun();
+    ownThreads?.close();
     if (installed) {
       useDerivedRecordStore(previousStore);
       useRowSharer(previousSharer);
@@ -111,15 +140,19 @@ export async function answerMatchWorkerRequest(
   }
 }
 
-/** Serves the first request; exits with 0 when the parent closes the channel. */
+/** Serves requests in the order they come, one at a time; exits with 0 when the parent closes the channel. */
 export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: MatchWorkerDependencies = {}, exit: (code: number) => void = process.exit): void {
-  let taken = false;
+  const threads = dependencies.threads ?? (dependencies.threadEntry ? new HelperThreads(dependencies.threadEntry, rowThreadCount()) : undefined);
+  const own = { ...dependencies, threads };
+  let queue = Promise.resolve();
   channel.onMessage((message) => {
-    if (taken || !isRequest(message)) return;
-    taken = true;
-    void answerMatchWorkerRequest(message, channel, dependencies);
+    if (!isRequest(message)) return;
+    queue = queue.then(() => answerMatchWorkerRequest(message, channel, own));
   });
-  channel.onDisconnect(() => exit(0));
+  channel.onDisconnect(() => {
+    threads?.close();
+    exit(0);
+  });
 }
 
 export function processMatchWorkerChannel(): MatchWorkerChannel {

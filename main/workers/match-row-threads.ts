@@ -3,6 +3,7 @@
 // thread take as they come free. Each answer goes back to its row's place, so the run sees
 // the answers in row order, exactly as if it had worked every row itself. A thread that fails
 // or ends gives its slice back to the run's own thread; nothing is lost and nothing waits on it.
+// The threads outlive a run: each run opens their connections afresh and closes them at its end.
 import os from 'node:os';
 import path from 'node:path';
 import { Worker, parentPort, workerData } from 'node:worker_threads';
@@ -16,7 +17,7 @@ import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type Simila
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
 const SLICE_ROWS = 48;
-const MAX_THREADS = 4;
+const MAX_THREADS = 8;
 const STATEMENTS_KEPT = 256;
 
 /** Compiles each SQL text once: a run asks the same by-id queries for every candidate. */
@@ -63,6 +64,8 @@ export function rowThreadCount(env: Readonly<Record<string, string | undefined>>
 }
 
 type ToThread =
+  | { type: 'run' }
+  | { type: 'rest' }
   | { type: 'task'; taskId: number; task: RowShareTask }
   | { type: 'rows'; taskId: number; slice: number; rows: readonly Record<string, unknown>[]; companies: readonly (CompanyEvidence | undefined)[] };
 
@@ -97,14 +100,10 @@ export class RowShareThreads implements RowSharer {
   private readonly helpers: Helper[] = [];
   private current: RunningTask | null = null;
   private nextTaskId = 0;
+  private store: SqliteDerivedRecordStore | null = null;
+  private db: NativeAppDatabase | null = null;
 
-  constructor(
-    entryPath: string,
-    userDataPath: string,
-    count: number,
-    private readonly store: SqliteDerivedRecordStore | null,
-    private readonly db: NativeAppDatabase | null = null,
-  ) {
+  constructor(entryPath: string, userDataPath: string, count: number) {
     for (let index = 0; index < count; index += 1) {
       try {
         this.helpers.push(this.start(entryPath, userDataPath));
@@ -122,6 +121,38 @@ export class RowShareThreads implements RowSharer {
     worker.on('exit', () => this.lose(helper));
     worker.unref();
     return helper;
+  }
+
+  /** True once every thread has gone; the next run starts new ones. */
+  get lost(): boolean {
+    return this.helpers.every((helper) => helper.gone);
+  }
+
+  /** A run begins: its store takes the threads' records, its connection works the run's own slices. */
+  beginRun(store: SqliteDerivedRecordStore | null, db: NativeAppDatabase | null): void {
+    this.store = store;
+    this.db = db;
+    this.post({ type: 'run' });
+  }
+
+  /** The run has ended: the threads close their connections and drop what they kept. */
+  endRun(): void {
+    this.current = null;
+    this.store = null;
+    this.db = null;
+    for (const helper of this.helpers) helper.tasks.clear();
+    this.post({ type: 'rest' });
+  }
+
+  private post(message: ToThread): void {
+    for (const helper of this.helpers) {
+      if (helper.gone) continue;
+      try {
+        helper.worker.postMessage(message);
+      } catch {
+        this.lose(helper);
+      }
+    }
   }
 
   run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[]): Promise<unknown[]> {
@@ -242,38 +273,54 @@ export class RowShareThreads implements RowSharer {
   }
 }
 
-/** A helper thread: opens app.db to read the kept records, then works the slices it is sent. */
+/** A helper thread: opens app.db for each run to read the kept records, then works the slices it is sent. */
 export function runMatchRowThread(): void {
   const port = parentPort;
   if (!port) return;
   const userDataPath = (workerData as { userDataPath?: unknown } | null)?.userDataPath;
+  let connection: Database.Database | null = null;
   let store: SqliteDerivedRecordStore | null = null;
-  let db: NativeAppDatabase | null = null;
-  try {
-    if (typeof userDataPath === 'string') {
-      const connection = new Database(path.join(userDataPath, 'app.db'), { readonly: true, fileMustExist: true, timeout: 5000 });
-      keepPreparedStatements(connection);
-      db = connection as unknown as NativeAppDatabase;
-      store = new SqliteDerivedRecordStore(db);
-    }
-  } catch {
-    store = null;
-    db = null;
-  }
-  // Without the file the records are built here and handed back all the same.
-  useDerivedRecordStore(store ?? new SqliteDerivedRecordStore(null));
-  const own = store ?? null;
   const tasks = new Map<number, RowShareTask>();
+  const rest = () => {
+    tasks.clear();
+    store = null;
+    try {
+      connection?.close();
+    } catch {
+      // Closed already.
+    }
+    connection = null;
+    useDerivedRecordStore(null);
+  };
+  const open = () => {
+    rest();
+    try {
+      if (typeof userDataPath === 'string') {
+        connection = new Database(path.join(userDataPath, 'app.db'), { readonly: true, fileMustExist: true, timeout: 5000 });
+        keepPreparedStatements(connection);
+        store = new SqliteDerivedRecordStore(connection as unknown as NativeAppDatabase);
+      }
+    } catch {
+      connection = null;
+      store = null;
+    }
+    // Without the file the records are built here and handed back all the same.
+    store ??= new SqliteDerivedRecordStore(null);
+    useDerivedRecordStore(store);
+  };
   port.on('message', (message: ToThread) => {
+    if (message.type === 'run') return open();
+    if (message.type === 'rest') return rest();
     if (message.type === 'task') {
+      if (!store) open();
       tasks.set(message.taskId, message.task);
       return;
     }
     const task = tasks.get(message.taskId);
     try {
       if (!task) throw new Error('unknown task');
-      const answers = workRows(task, message.rows, message.companies, db);
-      port.postMessage({ type: 'done', slice: message.slice, answers, records: own ? own.takePending() : [] } satisfies FromThread);
+      const answers = workRows(task, message.rows, message.companies, connection as unknown as NativeAppDatabase | null);
+      port.postMessage({ type: 'done', slice: message.slice, answers, records: store ? store.takePending() : [] } satisfies FromThread);
     } catch {
       port.postMessage({ type: 'failed', slice: message.slice } satisfies FromThread);
     }

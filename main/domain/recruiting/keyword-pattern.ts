@@ -108,6 +108,65 @@ function standsAsLatinWord(text: string, from: number, term: string): boolean {
   return (!ends.start || !isLatinWordAt(text, from - 1)) && (!ends.end || !isLatinWordAt(text, from + term.length));
 }
 
+// A text tested for many terms in a row gets a bit per pair of adjacent characters: a term
+// with a pair the text lacks cannot occur in it, so most absent terms are refused without
+// reading the text. A present pair proves nothing; the scan below still decides.
+const PAIR_BITS = 1 << 16;
+const PAIR_INDEX_AFTER = 12;
+const PAIR_INDEX_MIN_TEXT = 256;
+
+function pairSlot(first: number, second: number): number {
+  return (Math.imul(first, 0x9e3779b1) ^ second) & (PAIR_BITS - 1);
+}
+
+function buildPairIndex(text: string): Uint32Array {
+  const bits = new Uint32Array(PAIR_BITS / 32);
+  for (let i = 0; i + 1 < text.length; i += 1) {
+    const slot = pairSlot(text.charCodeAt(i), text.charCodeAt(i + 1));
+    bits[slot >>> 5]! |= 1 << (slot & 31);
+  }
+  return bits;
+}
+
+/** False when the term surely does not occur in the indexed text. */
+function mayOccur(bits: Uint32Array, term: string): boolean {
+  for (let i = 0; i + 1 < term.length; i += 1) {
+    const slot = pairSlot(term.charCodeAt(i), term.charCodeAt(i + 1));
+    if ((bits[slot >>> 5]! & (1 << (slot & 31))) === 0) return false;
+  }
+  return true;
+}
+
+/** Counts the tests of one text and indexes it once it has been tested often enough. */
+class PairIndexed {
+  private tests = 0;
+  private bits: Uint32Array | null = null;
+
+  constructor(readonly text: string) {}
+
+  mayOccur(term: string): boolean {
+    if (this.bits) return mayOccur(this.bits, term);
+    if (this.text.length < PAIR_INDEX_MIN_TEXT || (this.tests += 1) < PAIR_INDEX_AFTER) return true;
+    this.bits = buildPairIndex(this.text);
+    return mayOccur(this.bits, term);
+  }
+}
+
+// The rules interleave a few texts of one candidate, so the last few are kept.
+const SEARCHED_KEPT = 8;
+const searchedTexts: PairIndexed[] = [];
+let searchedNext = 0;
+
+function searched(text: string): PairIndexed {
+  for (let i = 0; i < searchedTexts.length; i += 1) {
+    if (searchedTexts[i]!.text === text) return searchedTexts[i]!;
+  }
+  const fresh = new PairIndexed(text);
+  searchedTexts[searchedNext] = fresh;
+  searchedNext = (searchedNext + 1) % SEARCHED_KEPT;
+  return fresh;
+}
+
 /**
  * Whether `term` occurs in `text` under the Latin word rule. Both come in the
  * caller's one text form (for example both ASCII-lower-cased); the scan is
@@ -115,6 +174,7 @@ function standsAsLatinWord(text: string, from: number, term: string): boolean {
  */
 export function containsTerm(text: string, term: string): boolean {
   if (term.length === 0) return false;
+  if (term.length > 1 && text.length >= PAIR_INDEX_MIN_TEXT && matchFastPathsEnabled() && !searched(text).mayOccur(term)) return false;
   for (let from = text.indexOf(term); from >= 0; from = text.indexOf(term, from + 1)) {
     if (standsAsLatinWord(text, from, term)) return true;
   }
@@ -286,6 +346,12 @@ class PreparedText {
     this.lower = asciiLower(raw);
   }
 
+  /** False when the lowered term surely does not occur in the lowered text. */
+  mayOccur(term: string): boolean {
+    if (term.length < 2 || this.lower.length < PAIR_INDEX_MIN_TEXT || !matchFastPathsEnabled()) return true;
+    return searched(this.lower).mayOccur(term);
+  }
+
   /** Whether no blocker character stands in [from, to). */
   clear(blocker: SequenceGap['blocker'], from: number, to: number): boolean {
     if (blocker === 'non-space') {
@@ -327,16 +393,17 @@ function isWhiteSpace(char: string): boolean {
 
 function testAlternatives(alternatives: readonly KeywordAlternative[], text: PreparedText): boolean {
   for (const alternative of alternatives) {
-    if (alternative.kind === 'literal' ? testLiteral(alternative, text.lower) : testSequence(alternative, text)) {
+    if (alternative.kind === 'literal' ? testLiteral(alternative, text) : testSequence(alternative, text)) {
       return true;
     }
   }
   return false;
 }
 
-function testLiteral(alternative: LiteralAlternative, lower: string): boolean {
+function testLiteral(alternative: LiteralAlternative, text: PreparedText): boolean {
   const { term, boundary } = alternative;
-  if (term.length === 0) return false;
+  if (term.length === 0 || !text.mayOccur(term)) return false;
+  const lower = text.lower;
   if (boundary === 'none') return lower.includes(term);
   if (boundary === 'word') return containsTerm(lower, term);
   let from = lower.indexOf(term);

@@ -20,7 +20,7 @@ class Settings {
   }
 }
 
-function service(mode: string, env: Record<string, string> = {}, saveHistory?: MatchHistoryWriter) {
+function service(mode: string, env: Record<string, string> = {}, saveHistory?: MatchHistoryWriter, idleMs?: number) {
   const children: ChildHandle[] = [];
   const launch: MatchWorkerLauncher = (workerPath, options) => {
     const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode } });
@@ -33,6 +33,7 @@ function service(mode: string, env: Record<string, string> = {}, saveHistory?: M
     launch,
     env: { ...process.env, ...env },
     ...(saveHistory ? { saveHistory } : {}),
+    ...(idleMs === undefined ? {} : { idleMs }),
   });
   return { worker, settings, children };
 }
@@ -62,7 +63,7 @@ describe('a match in a child process', () => {
   });
 
   it('sends the request without callback or signal, relays billing, ignores other ids and lets the child leave with 0', async () => {
-    const { worker, settings, children } = service('result');
+    const { worker, settings, children } = service('result', {}, undefined, 0);
     const result = (await worker.matchJob({ jdText: '岗位', limit: 5, saveHistory: true, onProgress: () => undefined, signal: new AbortController().signal })) as unknown as {
       request: Record<string, unknown>;
     };
@@ -71,6 +72,35 @@ describe('a match in a child process', () => {
     expect(result.request.input).not.toHaveProperty('signal');
     expect(settings.billings).toEqual([{ chargedCredits: 1, balanceAfter: 9 }]);
     expect((await children[0]!.exited).code).toBe(0);
+  });
+
+  it('keeps a child that answered for the next run, starts another when it is busy, and lets it leave when disposed or idle', async () => {
+    const { worker, children } = service('ranked');
+    await worker.matchJob({ jdText: '一' });
+    await worker.matchJob({ jdText: '二' });
+    expect(children).toHaveLength(1);
+    // Two runs at once: the second cannot share the busy child.
+    await Promise.all([worker.matchJob({ jdText: '三' }), worker.matchJob({ jdText: '四' })]);
+    expect(children).toHaveLength(2);
+    worker.dispose();
+    expect((await children[0]!.exited).code).toBe(0);
+    expect((await children[1]!.exited).code).toBe(0);
+    await worker.matchJob({ jdText: '五' });
+    expect((await children[2]!.exited).code).toBe(0);
+
+    const brief = service('ranked', {}, undefined, 50);
+    await brief.worker.matchJob({ jdText: '一' });
+    expect((await brief.children[0]!.exited).code).toBe(0);
+  });
+
+  it('starts a new child when the kept one has died meanwhile', async () => {
+    const { worker, children } = service('ranked');
+    await worker.matchJob({ jdText: '一' });
+    children[0]!.kill();
+    await children[0]!.closed;
+    await worker.matchJob({ jdText: '二' });
+    expect(children).toHaveLength(2);
+    worker.dispose();
   });
 
   it('fails with the exit message and the standard error of a child that dies', async () => {

@@ -1,6 +1,8 @@
-// The agent's matches and similar-candidate searches, each in a child process
-// of its own: one request out, progress and billing relayed, a time-out and the
-// caller's cancel enforced, and the child killed on every failure.
+// Match runs and similar-candidate searches in a child process: one request out at a time,
+// progress and billing relayed, a time-out and the caller's cancel enforced, and the child
+// killed on every failure. A child that answered stays for the next run (its modules,
+// compiled rules and helper threads are warm) until it has been idle a while; a run that
+// finds it busy starts a child of its own.
 import { randomUUID } from 'node:crypto';
 import { ScriptForker, type ChildHandle, type ForkOptions } from '../../../platform';
 import type { MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match-service';
@@ -14,6 +16,8 @@ export const MATCH_WORKER_CANCELLED_MESSAGE = '任务已取消';
 export const MATCH_WORKER_TIMEOUT_MESSAGE = '匹配任务执行超时，请稍后重试。';
 export const MATCH_HISTORY_SAVE_FAILED_MESSAGE = '匹配记录保存失败，本次结果仍已返回：';
 export const MATCH_WORKER_ENTRY_MISSING_MESSAGE = '找不到匹配子进程入口，请重新安装应用后再试。';
+/** How long an idle child is kept for the next run. */
+export const MATCH_CHILD_IDLE_MS = 10 * 60_000;
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
@@ -58,6 +62,13 @@ export interface MatchExecutionWorkerOptions {
   /** Starts one child; the application's own entry in its headless script mode by default. */
   launch?: MatchWorkerLauncher;
   env?: Readonly<Record<string, string | undefined>>;
+  /** How long a child that answered waits for the next run; 0 lets each child leave after its run. */
+  idleMs?: number;
+}
+
+interface IdleChild {
+  child: ChildHandle;
+  timer: NodeJS.Timeout;
 }
 
 /** A finite number of milliseconds above 0, else five minutes. */
@@ -92,6 +103,10 @@ export class MatchExecutionWorkerService {
   private readonly launch: MatchWorkerLauncher;
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly saveHistory: MatchHistoryWriter | undefined;
+  private readonly idleMs: number;
+  private idle: IdleChild | null = null;
+  private readonly gone = new WeakSet<ChildHandle>();
+  private disposed = false;
 
   constructor(
     readonly userDataPath: string,
@@ -102,6 +117,51 @@ export class MatchExecutionWorkerService {
     this.launch = options.launch ?? defaultLauncher;
     this.env = options.env ?? process.env;
     this.saveHistory = options.saveHistory;
+    this.idleMs = Math.max(0, options.idleMs ?? MATCH_CHILD_IDLE_MS);
+  }
+
+  /** Lets the idle child leave; later runs start children of their own again. */
+  dispose(): void {
+    this.disposed = true;
+    this.releaseIdle();
+  }
+
+  private releaseIdle(): void {
+    const idle = this.idle;
+    this.idle = null;
+    if (!idle) return;
+    clearTimeout(idle.timer);
+    idle.child.disconnect();
+  }
+
+  /** The idle child when it is still there, else a new one. */
+  private takeChild(): ChildHandle {
+    const idle = this.idle;
+    this.idle = null;
+    if (idle) {
+      clearTimeout(idle.timer);
+      if (!this.gone.has(idle.child)) {
+        idle.child.setIdle(false);
+        return idle.child;
+      }
+    }
+    const child = this.launch(this.workerPath, { env: { ...this.env }, stderr: 'pipe', stdout: 'ignore' });
+    void child.closed.then(() => this.gone.add(child));
+    return child;
+  }
+
+  /** Keeps a child that answered for the next run, or lets it leave. */
+  private park(child: ChildHandle): void {
+    if (this.disposed || this.idleMs === 0 || this.idle || this.gone.has(child)) {
+      child.disconnect();
+      return;
+    }
+    child.setIdle(true);
+    const timer = setTimeout(() => {
+      if (this.idle?.child === child) this.releaseIdle();
+    }, this.idleMs);
+    timer.unref?.();
+    this.idle = { child, timer };
   }
 
   /** A match run in a child; the child never writes: a run that asks for it is saved here when the child answers. */
@@ -141,7 +201,7 @@ export class MatchExecutionWorkerService {
     const modelConfig = await this.resolveModelConfig();
     if (signal?.aborted) throw new Error(MATCH_WORKER_CANCELLED_MESSAGE);
     if (!this.workerPath) throw new Error(MATCH_WORKER_ENTRY_MISSING_MESSAGE);
-    const child = this.launch(this.workerPath, { env: { ...this.env }, stderr: 'pipe', stdout: 'ignore' });
+    const child = this.takeChild();
     const { onProgress: _progress, signal: _signal, ...sent } = input;
     return new Promise<unknown>((resolve, reject) => {
       let settled = false;
@@ -187,7 +247,7 @@ export class MatchExecutionWorkerService {
             case 'result':
               settled = true;
               stop();
-              child.disconnect();
+              this.park(child);
               resolve(message.result);
               return;
             case 'error':

@@ -13,9 +13,9 @@ import type { NativeAppDatabase } from '../database';
 /** Raised whenever the talent-profile or career rules change in a way their inputs do not show. */
 export const DERIVED_RECORD_RULES_VERSION = 2;
 const MEMORY_LIMIT = 24_000;
-const KEPT_PER_CANDIDATE = 3;
+const KEPT_PER_CANDIDATE = 12;
 /** Career readings name no candidate; the oldest go beyond this many per candidate of the library. */
-const CAREERS_PER_CANDIDATE = 6;
+const CAREERS_PER_CANDIDATE = 40;
 const WRITE_BUSY_MS = 250;
 
 /** A record built and not yet written; helper threads hand theirs to the run's store. */

@@ -81,22 +81,23 @@ describe('the match road with and without its fast paths, on a library of 500', 
     expect(runs.kept).toEqual(runs.plain);
   }, 240_000);
 
-  it.each([
-    ['01-frontend-hangzhou.txt', '4'],
-    ['07-gl-accountant-suzhou.txt', '3'],
-  ])('ranks %s the same in the match child with %s helper threads as on the plain road', async (job, threads) => {
-    const jdText = fs.readFileSync(path.join(CASES, 'jds', job), 'utf8');
-    setMatchFastPaths(false);
-    const plain = await new MatchService(test.service, settings).matchJob({ jdText, saveHistory: false });
-    setMatchFastPaths(true);
-    const child = (count: string) =>
-      new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: count } }).matchJob({
-        jdText,
-        saveHistory: false,
-      });
-    const shared = await child(threads);
-    expect(JSON.parse(JSON.stringify(shared))).toEqual(JSON.parse(JSON.stringify(plain)));
-    expect(await child('0')).toEqual(shared);
+  it('ranks job after job the same in one kept match child with helper threads as on the plain road, and as without threads', async () => {
+    const kept = new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: '4' } });
+    const alone = new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: '0' } });
+    try {
+      for (const job of ['01-frontend-hangzhou.txt', '07-gl-accountant-suzhou.txt', '01-frontend-hangzhou.txt']) {
+        const jdText = fs.readFileSync(path.join(CASES, 'jds', job), 'utf8');
+        setMatchFastPaths(false);
+        const plain = await new MatchService(test.service, settings).matchJob({ jdText, saveHistory: false });
+        setMatchFastPaths(true);
+        const shared = await kept.matchJob({ jdText, saveHistory: false });
+        expect(JSON.parse(JSON.stringify(shared)), job).toEqual(JSON.parse(JSON.stringify(plain)));
+        expect(await alone.matchJob({ jdText, saveHistory: false }), job).toEqual(shared);
+      }
+    } finally {
+      kept.dispose();
+      alone.dispose();
+    }
   }, 240_000);
 
   it('finds the same people similar to a seed in the match child with helper threads as on the plain road', async () => {
@@ -105,8 +106,14 @@ describe('the match road with and without its fast paths, on a library of 500', 
     const plain = await new SimilarCandidateService(test.service, settings).findSimilarCandidatesWithAiReview({ seedCandidateId });
     setMatchFastPaths(true);
     const child = new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: '4' } });
-    const shared = await child.findSimilarCandidatesWithAiReview({ seedCandidateId });
-    expect(JSON.parse(JSON.stringify(shared))).toEqual(JSON.parse(JSON.stringify(plain)));
+    try {
+      const shared = await child.findSimilarCandidatesWithAiReview({ seedCandidateId });
+      expect(JSON.parse(JSON.stringify(shared))).toEqual(JSON.parse(JSON.stringify(plain)));
+      // A second search in the same child, its threads warm, answers the same.
+      expect(await child.findSimilarCandidatesWithAiReview({ seedCandidateId })).toEqual(shared);
+    } finally {
+      child.dispose();
+    }
   }, 240_000);
 
   it('keeps the talent profiles and career readings it built in app.db, by candidate where there is one', () => {
