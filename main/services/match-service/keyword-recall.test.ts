@@ -13,6 +13,7 @@ import {
 } from './keyword-recall';
 import { insertThinCandidates } from './recall-test-support';
 import { parsedJd } from './test-support';
+import { setMatchFastPaths } from '../../domain/fast-paths';
 
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -116,6 +117,26 @@ describe('keyword recall run', () => {
     expect(first!.semanticScore).toBe(0);
     expect(first!.riskPoints.at(-1)).toBe(`${KEYWORD_FALLBACK_NOTE}关键词与结构化字段召回`);
     expect(first!.profileNotes).toEqual([]);
+  });
+
+  it('gives a person the wider recall meets again the result a fresh scoring gives, with its own note, and scores a changed row afresh', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'p1', name: '甲', current_title: '数据产品经理', city: '杭州' }, { raw_text: '数据产品经理 负责数据平台' });
+    insertCandidateWithResume(db, { id: 'p2', name: '乙', current_title: '产品经理' }, { raw_text: '产品经理 数据平台 需求分析' });
+    db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+    const jdText = '招聘数据产品经理，负责数据平台产品规划';
+    const run = (jd: ReturnType<typeof parsedJd>, reason: string) => keywordFallback(db, jdText, 20, jd, reason, { expandPool: true, includeStructuralSupplements: false }, {});
+    const jd = parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'] });
+    await run(jd, '第一轮');
+    db.prepare("UPDATE candidates SET city = '上海' WHERE id = 'p1'").run();
+    const again = await run(jd, '第二轮');
+    setMatchFastPaths(false);
+    const fresh = await run(parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'] }), '第二轮');
+    setMatchFastPaths(true);
+    expect(again.length).toBe(2);
+    expect(again).toEqual(fresh);
+    expect(again.every((result) => result.riskPoints.includes(`${KEYWORD_FALLBACK_NOTE}第二轮`) && !result.riskPoints.includes(`${KEYWORD_FALLBACK_NOTE}第一轮`))).toBe(true);
   });
 });
 

@@ -379,6 +379,33 @@ export function scoreRecalledRow(
   });
 }
 
+interface ScoredInRun {
+  key: string;
+  reason: string;
+  result: MatchResult;
+}
+
+// The second, wider recall of a run meets most people of the first again: a row whose stored
+// fields and company evidence are unchanged keeps its result; only the fallback note differs.
+const scoredInRun = new WeakMap<ParsedJD, Map<string, ScoredInRun>>();
+const MAX_SCORED_IN_RUN = 4000;
+
+function scoredRowKey(row: RecalledRow, company: CompanyEvidence | undefined): string {
+  const { keyword_score: _score, ...fields } = row;
+  return JSON.stringify([fields, company ?? null]);
+}
+
+/** The earlier result with the note of this recall in place of the earlier one's. */
+function withFallbackReason(earlier: ScoredInRun, fallbackReason: string): MatchResult {
+  const result = structuredClone(earlier.result);
+  if (earlier.reason === fallbackReason) return result;
+  const note = `${KEYWORD_FALLBACK_NOTE}${earlier.reason}`;
+  const risks = result.riskPoints ?? [];
+  // The note closed the list when it was kept; a full list of the model's own risks left no room for it.
+  const modelRisks = risks.includes(note) ? risks.filter((risk) => risk !== note) : risks;
+  return { ...result, riskPoints: buildKeywordFallbackRiskPoints(modelRisks, fallbackReason) };
+}
+
 /** Keyword recall of one run: scored and ranked results, each with its match notes. */
 export async function keywordFallback(
   db: NativeAppDatabase,
@@ -421,20 +448,31 @@ export async function keywordFallback(
       ? union
       : await expandKeywordCandidatePool(db, union, parsedJD, signal, excluded);
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
-  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const fast = matchFastPathsEnabled();
+  let earlier = fast ? scoredInRun.get(parsedJD) : undefined;
+  if (fast && !earlier) scoredInRun.set(parsedJD, (earlier = new Map()));
+  const keys = fast ? rows.map((row) => scoredRowKey(row, companies.get(text(row.id)))) : [];
+  const results: (MatchResult | undefined)[] = rows.map((row, index) => {
+    const kept = earlier?.get(text(row.id));
+    return kept && kept.key === keys[index] ? withFallbackReason(kept, fallbackReason) : undefined;
+  });
+  const open = rows.flatMap((row, index) => (results[index] ? [] : [index]));
+  const openRows = open.map((index) => rows[index]!);
+  const sharer = fast ? currentRowSharer() : null;
   const shared =
-    sharer && rows.length >= sharer.minimumRows
-      ? ((await sharer.run({ kind: 'keyword-rows', parsedJD, fallbackReason }, rows, rows.map((row) => companies.get(text(row.id))))) as MatchResult[])
+    sharer && openRows.length >= sharer.minimumRows
+      ? ((await sharer.run({ kind: 'keyword-rows', parsedJD, fallbackReason }, openRows, openRows.map((row) => companies.get(text(row.id))))) as MatchResult[])
       : null;
-  const results: MatchResult[] = [];
-  for (let index = 0; index < rows.length; index += 1) {
+  for (let at = 0; at < open.length; at += 1) {
+    const index = open[at]!;
     if (shared) {
-      results.push(shared[index]!);
-      continue;
+      results[index] = shared[at]!;
+    } else {
+      if (at > 0 && at % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
+      const row = rows[index]!;
+      results[index] = scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env);
     }
-    if (index > 0 && index % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
-    const row = rows[index]!;
-    results.push(scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env));
+    if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { key: keys[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
   }
-  return rankWithMatchNotes(db, results, parsedJD, limit);
+  return rankWithMatchNotes(db, results as MatchResult[], parsedJD, limit);
 }
