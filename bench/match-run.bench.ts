@@ -38,6 +38,8 @@ for (const size of SIZES) {
   const series: Series = { window: [], agent: [], bm25: [] };
   const app = await startApp(libraries.get(size)!);
   const peer = openFtsPeer(app.userData);
+  console.log(`${size}: kept records filled ${app.filledMs === null ? 'not waited for' : `${round(app.filledMs / 1000, 1)} s after ready`}`);
+  const filledAfterReadyS = app.filledMs === null ? null : round(app.filledMs / 1000, 1);
   try {
     for (const job of JOBS) {
       for (let run = 0; run < RUNS; run += 1) {
@@ -60,7 +62,7 @@ for (const size of SIZES) {
     rows.push([size, label, round(median(times), 0), round(Math.max(...times), 0), round(median(runs.map((run) => run.cores)), 2), round(Math.max(...runs.map((run) => run.longestStatusMs)), 1), round(median(series.bm25), 2), round(Math.max(...series.bm25), 2)]);
     return { medianMs: round(median(times)), maxMs: round(Math.max(...times)), cores: round(median(runs.map((run) => run.cores)), 2), longestStatusMs: round(Math.max(...runs.map((run) => run.longestStatusMs)), 1) };
   };
-  figures[String(size)] = { window: row('jobs:match', series.window), agent: row('agent (child)', series.agent), bm25MedianMs: round(median(series.bm25)), bm25MaxMs: round(Math.max(...series.bm25)) };
+  figures[String(size)] = { filledAfterReadyS, window: row('jobs:match', series.window), agent: row('agent (child)', series.agent), bm25MedianMs: round(median(series.bm25)), bm25MaxMs: round(Math.max(...series.bm25)) };
 }
 printTable(`match run, ${JOBS.length} job texts x ${RUNS} runs, no vector index`, ['candidates', 'path', 'median ms', 'max ms', 'cores', 'longest status ms', 'FTS5 bm25 median ms', 'bm25 max ms'], rows);
 printJson('match-run', { sizes: SIZES, jobs: JOBS.length, runs: RUNS }, figures);

@@ -13,7 +13,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openFtsPeer } from './lib/fts-peer';
 import { copyLibrary, matchLibrary } from './lib/match-library';
-import { releaseChild, timedInChild, type TimedRun } from './lib/match-bench';
+import { fillInChild, releaseChild, timedInChild, type TimedRun } from './lib/match-bench';
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
@@ -58,6 +58,8 @@ for (const size of SIZES) {
     const seeds = seedsOf(db);
     db.close();
     const peer = openFtsPeer(userData);
+    const filledMs = await fillInChild(userData);
+    console.log(`${size}: kept records filled ${filledMs === null ? 'not waited for' : `in ${round(filledMs / 1000, 1)} s`}`);
     for (const seed of seeds) {
       for (let run = 0; run < RUNS; run += 1) {
         const timed = await timedInChild(userData, (worker) => worker.findSimilarCandidatesWithAiReview({ seedCandidateId: seed.id }));

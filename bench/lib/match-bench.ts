@@ -51,6 +51,8 @@ export interface TimedRun {
 export interface RunningApp {
   app: BuiltApp;
   userData: string;
+  /** Milliseconds from ready until the application had filled the library's kept records (null: not within the wait). */
+  filledMs: number | null;
   call(channel: string, args?: unknown[]): Promise<unknown>;
   /** Runs `work` while a second connection asks `app:get-status` every 50 ms. */
   timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; cores: number; longestStatusMs: number }>;
@@ -72,6 +74,7 @@ export async function startApp(library: string): Promise<RunningApp> {
       sockets.push(socket);
       return socket;
     };
+    const filledMs = await waitForFill(userData);
     const main = await open();
     const status = await open();
     let id = 1;
@@ -83,6 +86,7 @@ export async function startApp(library: string): Promise<RunningApp> {
     return {
       app,
       userData,
+      filledMs,
       call: (channel, args) => callOn(main, channel, args),
       async timed(work) {
         let running = true;
@@ -126,13 +130,51 @@ export function releaseChild(userData: string): void {
   childServices.delete(userData);
 }
 
-/** The agent's path: the match child started from this process (kept between runs, as the application keeps it), its event loop watched meanwhile. */
-export async function timedInChild<T>(userData: string, work: (worker: MatchExecutionWorkerService) => Promise<T>): Promise<{ value: T; ms: number; cores: number; longestStatusMs: number }> {
+const FILL_WAIT_MS = 180_000;
+
+/**
+ * Waits until the application has filled the kept records of the library after ready, as it
+ * does once after a scan or an update; BENCH_NO_FILL_WAIT=1 measures right after ready instead.
+ */
+async function waitForFill(userData: string): Promise<number | null> {
+  if (process.env.BENCH_NO_FILL_WAIT === '1') return null;
+  const started = performance.now();
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
+  try {
+    while (performance.now() - started < FILL_WAIT_MS) {
+      try {
+        if (db.prepare("SELECT 1 FROM candidate_derived_records WHERE kind = 'fill-mark'").get()) return performance.now() - started;
+      } catch {
+        // The table comes with the first opening.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return null;
+  } finally {
+    db.close();
+  }
+}
+
+function childService(userData: string): MatchExecutionWorkerService {
   let worker = childServices.get(userData);
   if (!worker) {
     worker = new MatchExecutionWorkerService(userData, null, { workerPath: builtEntry, env: { ...process.env } });
     childServices.set(userData, worker);
   }
+  return worker;
+}
+
+/** The kept match child fills the library's records, as the application's does after ready; answers the milliseconds it took. */
+export async function fillInChild(userData: string): Promise<number | null> {
+  if (process.env.BENCH_NO_FILL_WAIT === '1') return null;
+  childService(userData).fillRecords();
+  return waitForFill(userData);
+}
+
+/** The agent's path: the match child started from this process (kept between runs, as the application keeps it), its event loop watched meanwhile. */
+export async function timedInChild<T>(userData: string, work: (worker: MatchExecutionWorkerService) => Promise<T>): Promise<{ value: T; ms: number; cores: number; longestStatusMs: number }> {
+  const worker = childService(userData);
   let longest = 0;
   let last = performance.now();
   const timer = setInterval(() => {

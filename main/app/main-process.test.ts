@@ -469,9 +469,10 @@ describe('startMainProcess', () => {
     const timers = new ManualTimers();
     const main = start(runtime, {}, undefined, { timers });
     await main.started;
-    // The index recovery, the embedding warm-up 3 s after ready, and the upgrade tasks.
+    // The index recovery, the match child's record fill right after ready, the embedding warm-up 3 s after, and the upgrade tasks.
     expect(timers.armed.map(({ ms, keepAlive }) => [ms, keepAlive])).toEqual([
       [1000, false],
+      [0, false],
       [3000, false],
       [15_000, true],
     ]);
@@ -480,6 +481,23 @@ describe('startMainProcess', () => {
     expect(timers.armed.every((timer) => timer.cleared)).toBe(true);
     expect(database.db.db.open).toBe(false);
     expect(operationLog().at(-1)).toMatchObject({ status: 'info', feature: 'app', action: 'quit' });
+  });
+
+  it('has the match child fill the kept records right after ready', async () => {
+    const runtime = createTestRuntime();
+    const timers = new ManualTimers();
+    const main = start(runtime, {}, undefined, { timers });
+    await main.started;
+    const worker = main.context.services.matchWorker!;
+    let fills = 0;
+    worker.fillRecords = () => {
+      fills += 1;
+    };
+    const fill = timers.armed.find((timer) => timer.ms === 0)!;
+    expect(fill.keepAlive).toBe(false);
+    fill.callback();
+    expect(fills).toBe(1);
+    await quit(runtime);
   });
 
   it('warms the local embedding model of the match service 3 s after ready', async () => {

@@ -224,6 +224,8 @@ export const readyStateStep: StartupStep = {
         startDeferredIntegrityCheck(context).catch((error) => context.startupLog.write(`database integrity check failed to run: ${failureText(error)}`));
       });
     }
+    // The match child starts ahead of the first run and builds the records a run reads, in the background.
+    context.timers.after(0, () => context.services.matchWorker?.fillRecords());
     // The local embedding model loads ahead of the first match, without keeping the process alive.
     const match = context.services.match;
     if (match) context.timers.after(EMBEDDING_PREWARM_DELAY_MS, () => match.prewarmLocalEmbeddingModel());

@@ -242,7 +242,7 @@ function buildScanner({ context, database, services }: ServiceBuild): void {
     operationLog: context.operationLog,
     performanceProfile: services.runtimePerformance.getProfile(),
     companyKnowledge: services.companyKnowledge,
-  });
+  }, { onLibraryChanged: () => services.matchWorker?.fillRecords() });
   // The rules before the AI repair and the clearing, built with the scanner they guard.
   services.scanRequests = new ScanRequestRules(
     { scanner: services.scanner, modelConfig: services.settings, account: services.cloud, operationLog: context.operationLog },

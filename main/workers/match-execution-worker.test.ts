@@ -125,6 +125,61 @@ describe('the match child', () => {
     expect(messages.findIndex((message) => message.id === 'second')).toBeGreaterThan(firstResult);
   });
 
+  it('fills the kept records of the library once, and again after the library changed', async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 3; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: 'Java开发工程师' }, { raw_text: `Java开发工程师 Spring 微服务 ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const fill = async () => {
+      const { messages, channel } = recorder();
+      await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel);
+      return messages;
+    };
+    const count = (kind: string) => (library!.db.prepare('SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = ?').get(kind) as { n: number }).n;
+    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 3 } }]);
+    const profiles = count('talent-profile');
+    expect(profiles).toBeGreaterThanOrEqual(3);
+    expect(count('career')).toBeGreaterThan(0);
+    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 0 } }]);
+    insertCandidateWithResume(library.db, { id: 'p9', name: '新人', current_title: 'Java开发工程师' }, { raw_text: 'Java开发工程师 新简历' });
+    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 4 } }]);
+    expect(count('talent-profile')).toBeGreaterThan(profiles);
+  });
+
+  it('lets a run that comes during a fill go first, then finishes the fill', async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 300; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    let listener: ((message: unknown) => void) | undefined;
+    const ends: string[] = [];
+    const done = new Promise<void>((resolve) => {
+      serveMatchWorker(
+        {
+          onMessage: (next) => {
+            listener = next;
+          },
+          send: (message) => {
+            if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+            if (ends.length === 2) resolve();
+          },
+          onDisconnect: () => undefined,
+          writeError: () => undefined,
+        },
+        {},
+        () => undefined,
+      );
+    });
+    listener?.(request(folder, { id: 'fill', kind: 'fill_records', input: {} }));
+    listener?.(request(folder, { id: 'run' }));
+    await done;
+    expect(ends).toEqual(['run:result', 'fill:result']);
+  }, 60_000);
+
   it('exits with 0 when the parent closes the channel', () => {
     const listeners: { disconnect?: () => void } = {};
     const exits: number[] = [];

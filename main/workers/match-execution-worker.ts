@@ -11,6 +11,7 @@ import type { ModelConfig } from '../services/model';
 import { useDerivedRecordStore } from '../domain/recruiting';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { RowShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
+import { fillDerivedRecords, isLibraryFilled, libraryCandidateIds, librarySignature, markLibraryFilled } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -84,12 +85,51 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-/** Runs one request and sends its messages; never throws. */
+const FILL_THREADS_FROM = 400;
+
+/** The candidates a fill continues with and the library it started from; none on a first fill. */
+interface FillInput {
+  candidateIds?: string[];
+  signature?: string;
+}
+
+function fillInputOf(input: Record<string, unknown>): FillInput {
+  const ids = Array.isArray(input.candidateIds) ? input.candidateIds.filter((id): id is string => typeof id === 'string') : undefined;
+  return { ...(ids ? { candidateIds: ids } : {}), ...(typeof input.signature === 'string' ? { signature: input.signature } : {}) };
+}
+
+/**
+ * Fills the kept records of the library (or of the candidates a paused fill left); answers the
+ * request that continues it when `shouldStop` paused it, else sends the result and answers null.
+ */
+async function fillRecords(
+  request: MatchWorkerRequest,
+  database: DatabaseService,
+  records: SqliteDerivedRecordStore,
+  threadsFor: () => RowShareThreads | null,
+  channel: Pick<MatchWorkerChannel, 'send'>,
+  shouldStop: () => boolean,
+): Promise<MatchWorkerRequest | null> {
+  const input = fillInputOf(request.input);
+  const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
+  const ids = input.candidateIds ?? (isLibraryFilled(database.db, signature) ? [] : libraryCandidateIds(database.db));
+  // A small library is filled on this thread alone; the helper threads start only for a large one.
+  const threads = ids.length >= FILL_THREADS_FROM ? threadsFor() : null;
+  const progress = await fillDerivedRecords(database.db, ids, records, threads, shouldStop);
+  if (progress.remaining.length > 0) return { ...request, input: { candidateIds: progress.remaining, signature } };
+  if (ids.length > 0) markLibraryFilled(database.db, signature);
+  channel.send({ id: request.id, type: 'result', result: { filled: ids.length } });
+  return null;
+}
+
+/** Runs one request and sends its messages; never throws. A fill paused by `shouldStop` answers its continuation. */
 export async function answerMatchWorkerRequest(
   request: MatchWorkerRequest,
   channel: Pick<MatchWorkerChannel, 'send' | 'writeError'>,
   dependencies: MatchWorkerDependencies = {},
-): Promise<void> {
+  shouldStop: () => boolean = () => false,
+): Promise<MatchWorkerRequest | null> {
+  let continuation: MatchWorkerRequest | null = null;
   let database: DatabaseService | null = null;
   let previousStore: ReturnType<typeof useDerivedRecordStore> = null;
   let previousSharer: ReturnType<typeof useRowSharer> = null;
@@ -101,9 +141,15 @@ export async function answerMatchWorkerRequest(
     // Talent profiles kept from earlier runs are read instead of built; the new ones are written after the answer.
     const records = new SqliteDerivedRecordStore(database.db);
     previousStore = useDerivedRecordStore(records);
-    // Helper threads start loading now, while the job is read and the first queries run.
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
-    threads = kept?.forRun(request.userDataPath, records, database.db) ?? null;
+    const db = database.db;
+    const threadsFor = () => {
+      threads ??= kept?.forRun(request.userDataPath, records, db) ?? null;
+      useRowSharer(threads);
+      return threads;
+    };
+    // Helper threads start loading now, while the job is read and the first queries run.
+    if (request.kind !== 'fill_records') threadsFor();
     previousSharer = useRowSharer(threads);
     installed = true;
     const settings: MatchSettings = {
@@ -113,7 +159,10 @@ export async function answerMatchWorkerRequest(
     const onProgress = (event: Parameters<NonNullable<MatchJobInput['onProgress']>>[0]) =>
       channel.send({ id: request.id, type: 'progress', event });
     let result: unknown;
-    if (request.kind === 'jd_match') {
+    if (request.kind === 'fill_records') {
+      // The threads a fill started stay, warm, for the first run.
+      continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop);
+    } else if (request.kind === 'jd_match') {
       const service = (dependencies.createMatchService ?? ((db, own) => new MatchService(db, own)))(database, settings);
       const input = request.input as unknown as MatchJobInput;
       result = await service.matchJob({ ...input, saveHistory: false, onProgress });
@@ -123,14 +172,14 @@ export async function answerMatchWorkerRequest(
       const input = request.input as unknown as SimilarSearchInput;
       result = await service.findSimilarCandidatesWithAiReview({ ...input, signal: undefined, onProgress });
     }
-    channel.send({ id: request.id, type: 'result', result });
+    if (request.kind !== 'fill_records') channel.send({ id: request.id, type: 'result', result });
     // The answer goes first; the records built meanwhile are written before the channel's end is read.
     records.flush();
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
   } finally {
-    threads?.endRun();
+    (threads as RowShareThreads | null)?.endRun();
     ownThreads?.close();
     if (installed) {
       useDerivedRecordStore(previousStore);
@@ -138,16 +187,37 @@ export async function answerMatchWorkerRequest(
     }
     database?.close();
   }
+  return continuation;
 }
 
 /** Serves requests in the order they come, one at a time; exits with 0 when the parent closes the channel. */
 export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: MatchWorkerDependencies = {}, exit: (code: number) => void = process.exit): void {
   const threads = dependencies.threads ?? (dependencies.threadEntry ? new HelperThreads(dependencies.threadEntry, rowThreadCount()) : undefined);
   const own = { ...dependencies, threads };
-  let queue = Promise.resolve();
+  const waiting: MatchWorkerRequest[] = [];
+  let serving = false;
+  // A fill gives way to any run that comes meanwhile and goes on after it.
+  const runWaiting = () => waiting.some((request) => request.kind !== 'fill_records');
+  const serve = async () => {
+    if (serving) return;
+    serving = true;
+    while (waiting.length > 0) {
+      const index = waiting.findIndex((request) => request.kind !== 'fill_records');
+      const [next] = waiting.splice(index >= 0 ? index : 0, 1);
+      const continuation = await answerMatchWorkerRequest(next!, channel, own, runWaiting);
+      if (continuation) waiting.push(continuation);
+    }
+    serving = false;
+  };
   channel.onMessage((message) => {
     if (!isRequest(message)) return;
-    queue = queue.then(() => answerMatchWorkerRequest(message, channel, own));
+    // One fill is enough: a newer one replaces the one still waiting.
+    if (message.kind === 'fill_records') {
+      const earlier = waiting.findIndex((request) => request.kind === 'fill_records');
+      if (earlier >= 0) waiting.splice(earlier, 1);
+    }
+    waiting.push(message);
+    void serve();
   });
   channel.onDisconnect(() => {
     threads?.close();

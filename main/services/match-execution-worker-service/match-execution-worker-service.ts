@@ -21,7 +21,7 @@ export const MATCH_CHILD_IDLE_MS = 10 * 60_000;
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
-export type MatchWorkerKind = 'jd_match' | 'similar_match';
+export type MatchWorkerKind = 'jd_match' | 'similar_match' | 'fill_records';
 export type MatchWorkerMessageType = 'progress' | 'billing' | 'result' | 'error';
 
 export interface MatchWorkerRequest {
@@ -107,6 +107,8 @@ export class MatchExecutionWorkerService {
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
   private disposed = false;
+  private running = 0;
+  private fillWhenIdle = false;
 
   constructor(
     readonly userDataPath: string,
@@ -134,6 +136,40 @@ export class MatchExecutionWorkerService {
     idle.child.disconnect();
   }
 
+  /**
+   * Fills the kept talent profiles and career readings of the library in the idle child (started
+   * when there is none), so that the next run reads instead of building them; a run that comes
+   * meanwhile goes first. With every child busy, the fill waits for the first to be done.
+   */
+  fillRecords(): void {
+    if (this.disposed || this.idleMs === 0 || !this.workerPath) return;
+    if (!this.idle && this.running > 0) {
+      this.fillWhenIdle = true;
+      return;
+    }
+    this.fillWhenIdle = false;
+    let child = this.idle && !this.gone.has(this.idle.child) ? this.idle.child : null;
+    if (!child) {
+      try {
+        child = this.start();
+      } catch {
+        return;
+      }
+      this.releaseIdle();
+      this.park(child);
+    }
+    const request: MatchWorkerRequest = { id: randomUUID(), kind: 'fill_records', userDataPath: this.userDataPath, input: {}, modelConfig: null };
+    child.send(request);
+  }
+
+  private start(): ChildHandle {
+    const child = this.launch(this.workerPath, { env: { ...this.env }, stderr: 'pipe', stdout: 'ignore' });
+    void child.closed.then(() => this.gone.add(child));
+    // Read between runs too, so that a full pipe never stops the child.
+    child.onStderr(() => undefined);
+    return child;
+  }
+
   /** The idle child when it is still there, else a new one. */
   private takeChild(): ChildHandle {
     const idle = this.idle;
@@ -145,9 +181,7 @@ export class MatchExecutionWorkerService {
         return idle.child;
       }
     }
-    const child = this.launch(this.workerPath, { env: { ...this.env }, stderr: 'pipe', stdout: 'ignore' });
-    void child.closed.then(() => this.gone.add(child));
-    return child;
+    return this.start();
   }
 
   /** Keeps a child that answered for the next run, or lets it leave. */
@@ -162,6 +196,7 @@ export class MatchExecutionWorkerService {
     }, this.idleMs);
     timer.unref?.();
     this.idle = { child, timer };
+    if (this.fillWhenIdle) this.fillRecords();
   }
 
   /** A match run in a child; the child never writes: a run that asks for it is saved here when the child answers. */
@@ -202,12 +237,16 @@ export class MatchExecutionWorkerService {
     if (signal?.aborted) throw new Error(MATCH_WORKER_CANCELLED_MESSAGE);
     if (!this.workerPath) throw new Error(MATCH_WORKER_ENTRY_MISSING_MESSAGE);
     const child = this.takeChild();
+    this.running += 1;
     const { onProgress: _progress, signal: _signal, ...sent } = input;
     return new Promise<unknown>((resolve, reject) => {
       let settled = false;
       let stderr = '';
       const cleanups: (() => void)[] = [];
+      let counted = true;
       const stop = () => {
+        if (counted) this.running -= 1;
+        counted = false;
         for (const cleanup of cleanups.splice(0)) cleanup();
       };
       const fail = (error: unknown) => {

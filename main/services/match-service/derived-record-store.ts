@@ -65,6 +65,11 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
     this.readStatement = statement;
   }
 
+  /** The rules, V8 and entry the records are built under. */
+  get rulesVersion(): string {
+    return this.version;
+  }
+
   private digestOf(kind: DerivedRecordKind, input: unknown): string {
     const known = typeof input === 'object' && input !== null ? this.digests.get(input) : undefined;
     if (known) return known;

@@ -567,6 +567,7 @@ export { buildProfileNoteLines, type CandidateMatchNotes } from './candidate-evi
 
 // keyword-recall
 export { getFocusedRecallTerms, getKeywordFallbackRowLimit, type KeywordFallbackOptions, type RecalledRow } from './keyword-recall';
+export { fillMatchRecords } from './record-fill';
 
 // match-review
 export {

@@ -139,6 +139,8 @@ export interface ScannerServiceOptions {
   /** Bound of one second-round model repair; 120 s unless a test shortens it. */
   aiRepairTimeoutMs?: number;
   productName?: string;
+  /** Told after a scan that added, changed or removed resumes (the kept match records are filled then). */
+  onLibraryChanged?: () => void;
 }
 
 type Window = ScanProgressWindow | null | undefined;
@@ -241,6 +243,7 @@ export class ScannerService implements ScanFollowUpContext {
   private readonly now: () => Date;
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly productName: string;
+  private readonly onLibraryChanged: (() => void) | null;
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
   private readonly finisherContext: FileFinisherContext;
 
@@ -263,6 +266,7 @@ export class ScannerService implements ScanFollowUpContext {
     this.now = options.now ?? (() => new Date());
     this.env = options.env ?? process.env;
     this.productName = options.productName ?? SCANNER_PRODUCT_NAME;
+    this.onLibraryChanged = options.onLibraryChanged ?? null;
     this.powerSaveBlocker = options.powerSaveBlocker ?? null;
     this.aiRepairTimeoutMs = options.aiRepairTimeoutMs ?? AI_REPAIR_TIMEOUT_MS;
     this.progress = options.progressStore ?? new ScanProgressStore();
@@ -732,6 +736,13 @@ export class ScannerService implements ScanFollowUpContext {
         });
       }
       if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, sink, task.id);
+      if (counters.createdCount + counters.updatedCount + counters.removedCount > 0) {
+        try {
+          this.onLibraryChanged?.();
+        } catch {
+          // The records are built on first use all the same.
+        }
+      }
       return counters;
     } catch (error) {
       const stop = scanStopFor(error);

@@ -1,0 +1,47 @@
+// The match side of filling the kept records ahead of the first match: the structural
+// widening's reading and the scoring of a recalled row, for library rows read as those read
+// them. The records are the candidate's own; the job that drives the functions changes none.
+import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../company-knowledge';
+import type { NativeAppDatabase } from '../database';
+import { hydrateCandidateEvidenceRows } from './candidate-evidence';
+import { parseJD } from './jd-parse';
+import { expansionJob, expansionPriority, scoreRecalledRow, type RecalledRow } from './keyword-recall';
+import { preferredResumeIdSql } from './recall-sql';
+import type { RowSharer, RowShareTask } from './row-share';
+
+// Any job with a role family, so that the widening reads the career as well.
+const FILL_JOB_TEXT = '招聘Java开发工程师，负责后端服务开发';
+
+function libraryRows(db: NativeAppDatabase, ids: readonly string[]): RecalledRow[] {
+  return db
+    .prepare(
+      `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
+       FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+       WHERE c.id IN (SELECT value FROM json_each(?))
+       ORDER BY c.id`,
+    )
+    .all(JSON.stringify(ids)) as RecalledRow[];
+}
+
+async function work(
+  sharer: RowSharer | null,
+  task: RowShareTask,
+  rows: readonly RecalledRow[],
+  companies: readonly (CompanyEvidence | undefined)[],
+  local: (row: RecalledRow, company: CompanyEvidence | undefined) => unknown,
+): Promise<void> {
+  if (sharer && rows.length >= sharer.minimumRows) await sharer.run(task, rows, companies);
+  else rows.forEach((row, index) => local(row, companies[index]));
+}
+
+/** Builds (or reads) the match road's records of these candidates through the store installed. */
+export async function fillMatchRecords(db: NativeAppDatabase, ids: readonly string[], sharer: RowSharer | null): Promise<void> {
+  const parsedJD = parseJD(FILL_JOB_TEXT);
+  const job = expansionJob(parsedJD);
+  const rows = libraryRows(db, ids);
+  const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
+  const companies = rows.map((row) => companyMap.get(String(row.id)));
+  await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job));
+  const hydrated = hydrateCandidateEvidenceRows(db, rows);
+  await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, hydrated, companies, (row, company) => scoreRecalledRow(row, company, parsedJD, ''));
+}

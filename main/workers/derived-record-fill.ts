@@ -1,0 +1,88 @@
+// Building the kept talent profiles and career readings ahead of the first match: after a
+// scan, and after an update whose rules no longer read the kept ones. The records are built by
+// the very functions a match and a similar search call, over the rows those read, so a run
+// afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
+// as before. The work goes in slices and stops between two whenever a run is waiting.
+import type { NativeAppDatabase } from '../services/database';
+import { fillMatchRecords, type RowSharer, type SqliteDerivedRecordStore } from '../services/match-service';
+import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
+
+const FILL_SLICE = 240;
+const MARK_KIND = 'fill-mark';
+
+export interface FillProgress {
+  /** The candidates still to fill, in order; empty once the library is done. */
+  remaining: string[];
+  filled: number;
+}
+
+/** What the library looks like to the records: a new scan, edit or rules version changes it. */
+export function librarySignature(db: NativeAppDatabase, rulesVersion: string): string {
+  const row = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM candidates) AS candidates, (SELECT MAX(updated_at) FROM candidates) AS candidateTime,
+              (SELECT COUNT(*) FROM resumes) AS resumes, (SELECT MAX(updated_at) FROM resumes) AS resumeTime`,
+    )
+    .get() as Record<string, unknown>;
+  return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime]);
+}
+
+/** Whether the library was filled as it stands. */
+export function isLibraryFilled(db: NativeAppDatabase, signature: string): boolean {
+  try {
+    return db.prepare('SELECT 1 FROM candidate_derived_records WHERE kind = ? AND input_digest = ?').get(MARK_KIND, signature) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+export function markLibraryFilled(db: NativeAppDatabase, signature: string, now = new Date().toISOString()): void {
+  try {
+    db.prepare('DELETE FROM candidate_derived_records WHERE kind = ?').run(MARK_KIND);
+    db.prepare('INSERT OR REPLACE INTO candidate_derived_records (kind, input_digest, candidate_id, record, updated_at) VALUES (?, ?, NULL, ?, ?)').run(
+      MARK_KIND,
+      signature,
+      Buffer.alloc(0),
+      now,
+    );
+  } catch {
+    // A busy or read-only file: the next fill reads the kept records and writes nothing new.
+  }
+}
+
+export function libraryCandidateIds(db: NativeAppDatabase): string[] {
+  return (db.prepare('SELECT c.id AS id FROM candidates c WHERE EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id) ORDER BY c.id').all() as { id: string }[]).map(
+    (row) => String(row.id),
+  );
+}
+
+/**
+ * Fills the records of the given candidates, a slice at a time, writing each slice's records
+ * before the next; stops before a slice when `shouldStop` says so and answers what is left.
+ */
+export async function fillDerivedRecords(
+  db: NativeAppDatabase,
+  ids: readonly string[],
+  records: SqliteDerivedRecordStore,
+  sharer: RowSharer | null,
+  shouldStop: () => boolean,
+): Promise<FillProgress> {
+  let at = 0;
+  while (at < ids.length) {
+    if (shouldStop()) break;
+    const slice = ids.slice(at, at + FILL_SLICE);
+    at += slice.length;
+    // The match road's readings, then the similar search's profile.
+    await fillMatchRecords(db, slice, sharer);
+    if (sharer && slice.length >= sharer.minimumRows) {
+      await sharer.run({ kind: 'similar-profiles' }, slice.map((id) => ({ id })), []);
+    } else {
+      const similarDb = db as unknown as SimilarCandidateDatabase;
+      for (const row of getSimilarCandidateRowsByIds(similarDb, slice)) buildSimilarCandidateProfile(row, similarDb);
+    }
+    records.flush();
+    // Let the run's messages and the parent's requests in between two slices.
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return { remaining: ids.slice(at), filled: at };
+}
