@@ -469,9 +469,10 @@ describe('startMainProcess', () => {
     const timers = new ManualTimers();
     const main = start(runtime, {}, undefined, { timers });
     await main.started;
-    // The index recovery, the match child's record fill right after ready, the embedding warm-up 3 s after, and the upgrade tasks.
+    // The index recovery, the text index's catch-up 2 s after ready, the match child's record fill right after ready, the embedding warm-up 3 s after, and the upgrade tasks.
     expect(timers.armed.map(({ ms, keepAlive }) => [ms, keepAlive])).toEqual([
       [1000, false],
+      [2000, false],
       [0, false],
       [3000, false],
       [15_000, true],

@@ -7,7 +7,7 @@ import {
 } from '../ipc';
 import { OperationLogService } from '../logging';
 import { installLocalPreviewProtocol } from '../preview';
-import { openDatabaseForStartup, type DatabaseService } from '../services/database';
+import { applyCandidateSearchIndexChanges, openDatabaseForStartup, type DatabaseService } from '../services/database';
 import { taxonomyStartupSteps } from '../services/job-taxonomy';
 import { createStartupMaintenanceSteps } from '../services/startup-maintenance';
 import { extractProjectExperiences } from '../services/resume-parsing/project-parser';
@@ -23,6 +23,9 @@ import { chooseUserDataFolder, prepareUserDataFolder } from './user-data';
 const UPGRADE_TASKS_DELAY_MS = 15_000;
 const INDEX_RECOVERY_DELAY_MS = 1000;
 export const EMBEDDING_PREWARM_DELAY_MS = 3000;
+export const SEARCH_INDEX_CATCH_UP_DELAY_MS = 2000;
+const SEARCH_INDEX_CATCH_UP_ROWS = 300;
+const SEARCH_INDEX_CATCH_UP_PAUSE_MS = 250;
 
 function profiler(context: StartupContext): StartupProfiler {
   if (!context.profiler) throw new Error('start-up profiler is not running');
@@ -182,6 +185,20 @@ export const pipelineRecoveryStep: StartupStep = {
   },
 };
 
+/** The keyword text index catches up with rows a scan changed, a short step at a time, so no request waits long behind it. */
+function catchUpSearchIndex(context: StartupContext): void {
+  const db = context.database?.db;
+  if (!db) return;
+  let done: boolean;
+  try {
+    done = applyCandidateSearchIndexChanges(db, { limit: SEARCH_INDEX_CATCH_UP_ROWS });
+  } catch {
+    // Busy or closing: the searches catch up themselves.
+    return;
+  }
+  if (!done) context.timers.after(SEARCH_INDEX_CATCH_UP_PAUSE_MS, () => catchUpSearchIndex(context));
+}
+
 function recoverPendingIndex(context: StartupContext): void {
   const { chunks } = context.services;
   if (!chunks) return;
@@ -224,6 +241,7 @@ export const readyStateStep: StartupStep = {
         startDeferredIntegrityCheck(context).catch((error) => context.startupLog.write(`database integrity check failed to run: ${failureText(error)}`));
       });
     }
+    context.timers.after(SEARCH_INDEX_CATCH_UP_DELAY_MS, () => catchUpSearchIndex(context));
     // The match child starts ahead of the first run and builds the records a run reads, in the background.
     context.timers.after(0, () => context.services.matchWorker?.fillRecords());
     // The local embedding model loads ahead of the first match, without keeping the process alive.

@@ -12,7 +12,15 @@ import { THREAD_SCRIPT_KEY } from '../../platform';
 import { useDerivedRecordStore } from '../domain/recruiting';
 import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';
-import { SqliteDerivedRecordStore, workSharedRows, type DerivedRecordWrite, type RowShareTask, type RowSharer } from '../services/match-service';
+import {
+  SqliteDerivedRecordStore,
+  queryResumeRowsPart,
+  workSharedRows,
+  type CandidateIdRange,
+  type DerivedRecordWrite,
+  type RowShareTask,
+  type RowSharer,
+} from '../services/match-service';
 import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
@@ -45,6 +53,10 @@ export function workRows(
   companies: readonly (CompanyEvidence | undefined)[],
   db: NativeAppDatabase | null,
 ): unknown[] {
+  if (task.kind === 'resume-rows') {
+    if (!db) throw new Error('no database for the recall');
+    return rows.map((range) => queryResumeRowsPart(db, task.query, range as unknown as CandidateIdRange));
+  }
   if (task.kind !== 'similar-profiles') return workSharedRows(task, rows, companies);
   if (!db) throw new Error('no database for similar profiles');
   const similarDb = db as unknown as SimilarCandidateDatabase;
@@ -88,6 +100,7 @@ interface RunningTask {
   rows: readonly Record<string, unknown>[];
   companies: readonly (CompanyEvidence | undefined)[];
   answers: unknown[];
+  sliceRows: number;
   queue: number[];
   open: number;
   resolve: (answers: unknown[]) => void;
@@ -123,6 +136,10 @@ export class RowShareThreads implements RowSharer {
     return helper;
   }
 
+  get parallelism(): number {
+    return this.helpers.filter((helper) => !helper.gone).length + 1;
+  }
+
   /** True once every thread has gone; the next run starts new ones. */
   get lost(): boolean {
     return this.helpers.every((helper) => helper.gone);
@@ -155,9 +172,10 @@ export class RowShareThreads implements RowSharer {
     }
   }
 
-  run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[]): Promise<unknown[]> {
+  run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[], sliceRows = SLICE_ROWS): Promise<unknown[]> {
     if (this.current) return Promise.reject(new Error('row share already running'));
-    const slices = Math.ceil(rows.length / SLICE_ROWS);
+    const size = Math.max(1, Math.floor(sliceRows));
+    const slices = Math.ceil(rows.length / size);
     if (slices === 0) return Promise.resolve([]);
     return new Promise<unknown[]>((resolve, reject) => {
       const running: RunningTask = {
@@ -166,6 +184,7 @@ export class RowShareThreads implements RowSharer {
         rows,
         companies,
         answers: new Array<unknown>(rows.length),
+        sliceRows: size,
         queue: Array.from({ length: slices }, (_, index) => index),
         open: slices,
         resolve,
@@ -187,8 +206,8 @@ export class RowShareThreads implements RowSharer {
   }
 
   private rowsOf(running: RunningTask, slice: number): { rows: readonly Record<string, unknown>[]; companies: readonly (CompanyEvidence | undefined)[]; from: number } {
-    const from = slice * SLICE_ROWS;
-    return { rows: running.rows.slice(from, from + SLICE_ROWS), companies: running.companies.slice(from, from + SLICE_ROWS), from };
+    const from = slice * running.sliceRows;
+    return { rows: running.rows.slice(from, from + running.sliceRows), companies: running.companies.slice(from, from + running.sliceRows), from };
   }
 
   private feed(helper: Helper): void {
@@ -242,7 +261,7 @@ export class RowShareThreads implements RowSharer {
   }
 
   private settleSlice(running: RunningTask, slice: number, answers: readonly unknown[]): void {
-    const from = slice * SLICE_ROWS;
+    const from = slice * running.sliceRows;
     for (let index = 0; index < answers.length; index += 1) running.answers[from + index] = answers[index];
     running.open -= 1;
     if (running.open === 0 && this.current === running) {

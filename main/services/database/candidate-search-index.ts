@@ -227,6 +227,12 @@ export function applyCandidateSearchIndexChanges(db: NativeAppDatabase, options:
 }
 
 /**
+ * The rows of each source the opening indexes; the rest (after a large scan) is caught up after
+ * ready a little at a time, and by searches, which answer by LIKE until then.
+ */
+export const OPENING_SEARCH_INDEX_ROWS = 500;
+
+/**
  * The list order's index on `candidates.updated_at` and the keyword text index with its triggers,
  * created when missing; the index is filled from the stored rows when it is created. Returns
  * whether the text index was (re)built.
@@ -243,7 +249,7 @@ export function ensureCandidateSearchIndex(db: NativeAppDatabase): boolean {
       ),
     );
   if (complete) {
-    applyCandidateSearchIndexChanges(db);
+    applyCandidateSearchIndexChanges(db, { limit: OPENING_SEARCH_INDEX_ROWS });
     return false;
   }
   // A half-made index (a start cut short) is rebuilt whole, so it never misses rows.

@@ -566,7 +566,15 @@ export {
 export { buildProfileNoteLines, type CandidateMatchNotes } from './candidate-evidence';
 
 // keyword-recall
-export { getFocusedRecallTerms, getKeywordFallbackRowLimit, type KeywordFallbackOptions, type RecalledRow } from './keyword-recall';
+export {
+  getFocusedRecallTerms,
+  getKeywordFallbackRowLimit,
+  queryResumeRowsPart,
+  type CandidateIdRange,
+  type KeywordFallbackOptions,
+  type RecalledRow,
+  type ResumeRowsQuery,
+} from './keyword-recall';
 export { fillMatchRecords } from './record-fill';
 
 // match-review

@@ -10,8 +10,12 @@ import {
   keywordFallback,
   queryKeywordFallbackRowsFromCandidatePool,
   queryKeywordFallbackRowsFromLibrary,
+  queryResumeRowsPart,
+  readKeywordFallbackRowsFromLibrary,
+  type CandidateIdRange,
 } from './keyword-recall';
 import { insertThinCandidates } from './recall-test-support';
+import { useRowSharer, type RowSharer } from './row-share';
 import { parsedJd } from './test-support';
 import { setMatchFastPaths } from '../../domain/fast-paths';
 
@@ -137,6 +141,41 @@ describe('keyword recall run', () => {
     expect(again.length).toBe(2);
     expect(again).toEqual(fresh);
     expect(again.every((result) => result.riskPoints.includes(`${KEYWORD_FALLBACK_NOTE}第二轮`) && !result.riskPoints.includes(`${KEYWORD_FALLBACK_NOTE}第一轮`))).toBe(true);
+  });
+});
+
+describe('the library read side by side in id ranges', () => {
+  it('answers the same ranked list as one read, ties in score and resume time included', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 'a', 120, '数据产品经理');
+    insertThinCandidates(db, 'b', 120, '数据产品经理', 1);
+    insertThinCandidates(db, 'c', 60, '产品经理');
+    // One resume time for two whole groups: their order falls to the candidate id.
+    db.prepare("UPDATE resumes SET updated_at = '2026-01-02T00:00:00.000Z' WHERE candidate_id LIKE 'b-%' OR candidate_id LIKE 'c-%'").run();
+    db.prepare("INSERT INTO resume_fts (resume_id, candidate_id, raw_text, current_title) SELECT r.id, r.candidate_id, '', c.current_title FROM resumes r JOIN candidates c ON c.id = r.candidate_id").run();
+    const read = () => readKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
+    const alone = queryKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
+    expect(await read()).toEqual(alone);
+    let parts = 0;
+    const sharer: RowSharer = {
+      minimumRows: 1_000_000,
+      parallelism: 3,
+      run: async (task, rows) => {
+        if (task.kind !== 'resume-rows') throw new Error('only the recall is shared here');
+        parts += rows.length;
+        return rows.map((range) => queryResumeRowsPart(db, task.query, range as unknown as CandidateIdRange));
+      },
+    };
+    const previous = useRowSharer(sharer);
+    try {
+      expect(await read()).toEqual(alone);
+    } finally {
+      useRowSharer(previous);
+    }
+    expect(parts).toBeGreaterThanOrEqual(3);
+    expect(alone.length).toBe(150);
+    expect(alone.map((row) => row.id)).not.toContain('a-7');
   });
 });
 

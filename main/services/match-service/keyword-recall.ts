@@ -114,22 +114,35 @@ export function getFocusedRecallTerms(parsedJD: ParsedJD): string[] {
   );
 }
 
-/** resume_fts rows scored per resume; each candidate's best resume names the row. */
-function queryResumeRows(
-  db: NativeAppDatabase,
-  scoringTerms: readonly string[],
-  filterTerms: readonly string[],
-  columns: readonly WeightedColumn[],
-  excluded: readonly string[],
-  poolIds: readonly string[] | undefined,
-  limit: number,
-): RecalledRow[] {
+/** One read of resume_fts rows scored per resume, as plain data a helper thread can run a part of. */
+export interface ResumeRowsQuery {
+  scoringTerms: readonly string[];
+  filterTerms: readonly string[];
+  columns: readonly WeightedColumn[];
+  excluded: readonly string[];
+  poolIds: readonly string[] | undefined;
+  limit: number;
+}
+
+/** Candidate ids from `from` (inclusive) up to `to` (exclusive; null: to the end). */
+export interface CandidateIdRange {
+  from: string | null;
+  to: string | null;
+}
+
+const RANGE_TIME = 'quelvo_resume_time';
+
+/** resume_fts rows scored per resume; each candidate's best resume names the row. Within a range, each row also carries its resume time for the merge. */
+function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange | null = null): RecalledRow[] {
+  const { scoringTerms, filterTerms, columns, excluded, poolIds, limit } = query;
   if (filterTerms.length === 0) return [];
   const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
+  const within = range ? `${range.from === null ? '' : ' AND f.candidate_id >= ?'}${range.to === null ? '' : ' AND f.candidate_id < ?'}` : '';
+  const withinParams = range ? [...(range.from === null ? [] : [range.from]), ...(range.to === null ? [] : [range.to])] : [];
   const rest = `ranked AS (
       SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY keyword_score DESC, rtime DESC, rid) AS n FROM scored
     )
-    SELECT c.*, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score
+    SELECT c.*, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score${range ? `, ranked.rtime AS ${RANGE_TIME}` : ''}
     FROM ranked JOIN candidates c ON c.id = ranked.cid
     WHERE ranked.n = 1
     ORDER BY ranked.keyword_score DESC, ranked.rtime DESC, c.id
@@ -146,20 +159,74 @@ function queryResumeRows(
     const sql = `WITH tested AS MATERIALIZED (
         SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, ${tests.expression} AS keyword_score
         FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
-        WHERE ${excludedIdsSql('f.candidate_id')}${pool.clause}
+        WHERE ${excludedIdsSql('f.candidate_id')}${pool.clause}${within}
       ), scored AS (SELECT * FROM tested WHERE keyword_score >= 0), ${rest}`;
-    return db.prepare(sql).all(...tests.params, excludedIdsParam(excluded), ...pool.params, Math.max(1, Math.floor(limit))) as RecalledRow[];
+    return db.prepare(sql).all(...tests.params, excludedIdsParam(excluded), ...pool.params, ...withinParams, Math.max(1, Math.floor(limit))) as RecalledRow[];
   }
   const score = buildWeightedContains(scoringTerms, columns);
   const filter = buildWeightedContains(filterTerms, columns);
   const sql = `WITH scored AS (
       SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, (${score.score}) AS keyword_score
       FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
-      WHERE ${filter.filter} AND ${excludedIdsSql('f.candidate_id')}${pool.clause}
+      WHERE ${filter.filter} AND ${excludedIdsSql('f.candidate_id')}${pool.clause}${within}
     ), ${rest}`;
   return db
     .prepare(sql)
-    .all(...score.scoreParams, ...filter.filterParams, excludedIdsParam(excluded), ...pool.params, Math.max(1, Math.floor(limit))) as RecalledRow[];
+    .all(...score.scoreParams, ...filter.filterParams, excludedIdsParam(excluded), ...pool.params, ...withinParams, Math.max(1, Math.floor(limit))) as RecalledRow[];
+}
+
+/** The rows of one range of candidates, each with its resume time; a helper thread runs this. */
+export function queryResumeRowsPart(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange): RecalledRow[] {
+  return queryResumeRows(db, query, range);
+}
+
+// A library scan of this many candidates or more is cut into ranges read side by side.
+const SHARED_SCAN_MIN_CANDIDATES = 200;
+
+/** SQLite's order of the query: score down, resume time down (none last), candidate id up. */
+function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
+  const score = Number(b.keyword_score ?? 0) - Number(a.keyword_score ?? 0);
+  if (score !== 0) return score;
+  const at = a[RANGE_TIME] as string | null | undefined;
+  const bt = b[RANGE_TIME] as string | null | undefined;
+  if (at !== bt) {
+    if (at === null || at === undefined) return 1;
+    if (bt === null || bt === undefined) return -1;
+    return at < bt ? 1 : -1;
+  }
+  const ai = String(a.id);
+  const bi = String(b.id);
+  return ai < bi ? -1 : ai > bi ? 1 : 0;
+}
+
+/** Every candidate's id range of `parts` nearly equal shares, in id order. */
+function candidateIdRanges(db: NativeAppDatabase, parts: number): CandidateIdRange[] {
+  const count = Number((db.prepare('SELECT COUNT(*) AS n FROM candidates').get() as { n?: number } | undefined)?.n ?? 0);
+  const at = db.prepare('SELECT id FROM candidates ORDER BY id LIMIT 1 OFFSET ?');
+  const bounds: (string | null)[] = [null];
+  for (let part = 1; part < parts; part += 1) {
+    const row = at.get(Math.floor((part * count) / parts)) as { id?: unknown } | undefined;
+    const id = typeof row?.id === 'string' ? row.id : null;
+    if (id !== null && id !== bounds[bounds.length - 1]) bounds.push(id);
+  }
+  bounds.push(null);
+  return bounds.slice(0, -1).map((from, index) => ({ from, to: bounds[index + 1]! }));
+}
+
+/**
+ * The same rows as one read, the library cut into id ranges that the match child's helper
+ * threads read side by side: each range answers its own best rows in the query's order, and the
+ * best of their union are the best of the library, since each candidate lies in one range.
+ */
+async function readResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery): Promise<RecalledRow[]> {
+  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const parts = sharer?.parallelism ?? 0;
+  if (!sharer || parts < 2 || query.filterTerms.length === 0 || countLibrarySize(db) < SHARED_SCAN_MIN_CANDIDATES) return queryResumeRows(db, query);
+  const ranges = candidateIdRanges(db, parts);
+  const answers = (await sharer.run({ kind: 'resume-rows', query }, ranges as unknown as Record<string, unknown>[], [], 1)) as RecalledRow[][];
+  const rows = answers.flat().sort(compareRangeRows).slice(0, Math.max(1, Math.floor(query.limit)));
+  for (const row of rows) delete row[RANGE_TIME];
+  return rows;
 }
 
 function instant(value: unknown): number {
@@ -239,6 +306,12 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
   return hydrateCandidateEvidenceRows(db, kept);
 }
 
+function focusedRecallQuery(parsedJD: ParsedJD, existingCandidateIds: ReadonlySet<string>, limit: number, candidatePoolIds?: readonly string[]): ResumeRowsQuery | null {
+  const terms = getFocusedRecallTerms(parsedJD).slice(0, (parsedJD.industries ?? []).length === 0 ? 10 : 6);
+  if (terms.length === 0 || !(limit > 0)) return null;
+  return { scoringTerms: terms, filterTerms: terms, columns: FOCUSED_COLUMNS, excluded: [...existingCandidateIds], poolIds: candidatePoolIds, limit: Math.max(1, Math.floor(limit)) };
+}
+
 export function fetchFocusedRecallRows(
   db: NativeAppDatabase,
   parsedJD: ParsedJD,
@@ -246,10 +319,22 @@ export function fetchFocusedRecallRows(
   limit: number,
   candidatePoolIds?: readonly string[],
 ): RecalledRow[] {
-  const terms = getFocusedRecallTerms(parsedJD).slice(0, (parsedJD.industries ?? []).length === 0 ? 10 : 6);
-  if (terms.length === 0 || !(limit > 0)) return [];
-  const rows = queryResumeRows(db, terms, terms, FOCUSED_COLUMNS, [...existingCandidateIds], candidatePoolIds, Math.max(1, Math.floor(limit)));
-  return hydrateCandidateEvidenceRows(db, rows).filter((row) => !existingCandidateIds.has(text(row.id)));
+  const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
+  if (!query) return [];
+  return hydrateCandidateEvidenceRows(db, queryResumeRows(db, query)).filter((row) => !existingCandidateIds.has(text(row.id)));
+}
+
+/** The focused recall, read side by side by the helper threads where there are some. */
+async function readFocusedRecallRows(
+  db: NativeAppDatabase,
+  parsedJD: ParsedJD,
+  existingCandidateIds: ReadonlySet<string>,
+  limit: number,
+  candidatePoolIds?: readonly string[],
+): Promise<RecalledRow[]> {
+  const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
+  if (!query) return [];
+  return hydrateCandidateEvidenceRows(db, await readResumeRows(db, query)).filter((row) => !existingCandidateIds.has(text(row.id)));
 }
 
 /** What the structural widening asks of every candidate, read once per job. */
@@ -340,8 +425,17 @@ export function queryKeywordFallbackRowsFromLibrary(
   excludedIds: readonly string[],
   limit: number,
 ): RecalledRow[] {
+  return queryResumeRows(db, libraryQuery(keywords, excludedIds, limit));
+}
+
+/** The library route, read side by side by the helper threads where there are some: the same rows. */
+export function readKeywordFallbackRowsFromLibrary(db: NativeAppDatabase, keywords: readonly string[], excludedIds: readonly string[], limit: number): Promise<RecalledRow[]> {
+  return readResumeRows(db, libraryQuery(keywords, excludedIds, limit));
+}
+
+function libraryQuery(keywords: readonly string[], excludedIds: readonly string[], limit: number): ResumeRowsQuery {
   const terms = keywords.slice(0, MAX_RECALL_KEYWORDS);
-  return queryResumeRows(db, terms.slice(0, MAX_SCORING_KEYWORDS), terms, LIBRARY_COLUMNS, excludedIds, undefined, limit);
+  return { scoringTerms: terms.slice(0, MAX_SCORING_KEYWORDS), filterTerms: terms, columns: LIBRARY_COLUMNS, excluded: excludedIds, poolIds: undefined, limit };
 }
 
 /** The model's risk points, then the fallback note, distinct, first six. */
@@ -429,11 +523,11 @@ export async function keywordFallback(
   if (pool && pool.length > 0) {
     keywordRows = await queryKeywordFallbackRowsFromCandidatePool(db, pool, keywords, rowLimit, signal, env);
   } else {
-    keywordRows = hydrateCandidateEvidenceRows(db, queryKeywordFallbackRowsFromLibrary(db, keywords, [...excluded], rowLimit));
+    keywordRows = hydrateCandidateEvidenceRows(db, await readKeywordFallbackRowsFromLibrary(db, keywords, [...excluded], rowLimit));
   }
   const existing = new Set<string>([...excluded, ...keywordRows.map((row) => text(row.id))]);
   const focusedLimit = expandPool ? 120 : (parsedJD.industries ?? []).length === 0 ? 160 : 80;
-  const focusedRows = fetchFocusedRecallRows(db, parsedJD, existing, focusedLimit, pool);
+  const focusedRows = await readFocusedRecallRows(db, parsedJD, existing, focusedLimit, pool);
   const union: RecalledRow[] = [];
   const unionIds = new Set<string>();
   for (const row of [...keywordRows, ...focusedRows]) {

@@ -3,19 +3,24 @@
 // the fast paths off, every row is worked in order on the run's own thread. A sharer answers
 // exactly what the row functions answer, in row order, so the ranked list does not change.
 import type { CompanyEvidence } from '../company-knowledge';
+import type { ResumeRowsQuery } from './keyword-recall';
 import type { ParsedJD } from './parsed-jd';
 
 export type RowShareTask =
   | { kind: 'keyword-rows'; parsedJD: ParsedJD; fallbackReason: string }
   | { kind: 'expansion'; parsedJD: ParsedJD }
   /** Rows are `{ id }` only: each thread reads the candidates from its own connection. */
-  | { kind: 'similar-profiles' };
+  | { kind: 'similar-profiles' }
+  /** Rows are candidate id ranges: each thread reads the query's rows of its range over its own connection. */
+  | { kind: 'resume-rows'; query: ResumeRowsQuery };
 
 export interface RowSharer {
   /** Fewer rows than this are worked on the run's own thread. */
   readonly minimumRows: number;
-  /** One answer per row, in row order. */
-  run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[]): Promise<unknown[]>;
+  /** How many threads work side by side, the run's own included. */
+  readonly parallelism: number;
+  /** One answer per row, in row order; `sliceRows` rows go to a thread at a time. */
+  run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[], sliceRows?: number): Promise<unknown[]>;
 }
 
 let sharer: RowSharer | null = null;

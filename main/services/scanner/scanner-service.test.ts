@@ -76,6 +76,21 @@ function addVectors(db: TestDatabase['database']['db']): void {
   }
 }
 
+describe('telling of a changed library', () => {
+  it('tells once per scan that added or changed resumes, and not after a scan that changed nothing', async () => {
+    let told = 0;
+    const s = await setup({ onLibraryChanged: () => void (told += 1) });
+    writeFileAt(path.join(s.root, '张三.txt'), RESUME_TEXT, 1_700_000_000);
+    await s.scan();
+    expect(told).toBe(1);
+    await s.scan();
+    expect(told).toBe(1);
+    writeFileAt(path.join(s.root, '李四.txt'), RESUME_TEXT.replace('张三', '李四').replace('13800000000', '13900000000'), 1_700_000_500);
+    await s.scan();
+    expect(told).toBe(2);
+  });
+});
+
 describe('processing one file', () => {
   it('keeps one resume per content: the second path of the same bytes is a duplicate', async () => {
     const s = await setup();

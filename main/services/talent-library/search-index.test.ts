@@ -198,6 +198,20 @@ describe('catching the index up with changed rows', () => {
     expect(documentCount()).toBe(4200);
   });
 
+  it('indexes only a bounded share at the opening and leaves the rest for later', () => {
+    library.database.beginBulkWrite();
+    for (let index = 0; index < 700; index += 1) insertCandidateWithResume(library.db, { name: `开库${index}`, current_title: '供应链总监' });
+    library.database.endBulkWrite();
+    expect(pending()).toBe(1400);
+    ensureRuntimeSchema(library.db);
+    // 500 rows of each of the two sources the batch touched.
+    expect(pending()).toBe(400);
+    expect(applyCandidateSearchIndexChanges(library.db, { limit: 150 })).toBe(false);
+    expect(applyCandidateSearchIndexChanges(library.db, { limit: 150 })).toBe(true);
+    expect(pending()).toBe(0);
+    expect(library.service.search({ keyword: '供应链总监', page: 1, pageSize: 10 }).total).toBe(700);
+  });
+
   it('answers by LIKE while another connection holds the write lock, and catches up after', async () => {
     const ids = seedLibrary();
     library.service.search({ keyword: '初始化', page: 1, pageSize: 1 });
