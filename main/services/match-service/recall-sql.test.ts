@@ -43,8 +43,11 @@ describe('the contains tests of the recall SQL as one function call', () => {
       ['100%_完成', 'a_b'],
       ['Ärzte ärzte', 'ÄRZTE'],
       ['', ''],
+      ['JAVA开发 高级工程师', 'Spring开发'],
+      ['3年开发经验 C++', '工程师JAVA'],
     ]);
-    for (const terms of [['java'], ['Java', '工程师'], ['%_'], ['_'], ['ärzte'], ['java', 'java'], ['']]) {
+    // Terms with and without ASCII letters on the same column, in both orders.
+    for (const terms of [['java'], ['Java', '工程师'], ['工程师', 'Java'], ['开发', 'spring', '高级'], ['3年', 'c++'], ['%_'], ['_'], ['ärzte'], ['java', 'java'], ['']]) {
       const { like, call } = both(db, terms);
       expect(call, terms.join('|')).toEqual(like);
     }

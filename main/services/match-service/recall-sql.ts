@@ -96,6 +96,8 @@ interface CompiledTests {
   columns: Int32Array;
   terms: string[];
   weights: Float64Array;
+  /** Whether the term holds an ASCII letter: only then is the column lowered for it. */
+  lettered: Uint8Array;
 }
 
 const compiledTestLists = new Map<string, CompiledTests>();
@@ -110,11 +112,17 @@ function compileTestList(testList: string): CompiledTests {
   const kept = compiledTestLists.get(testList);
   if (kept) return kept;
   const tests = JSON.parse(testList) as [string, number, number][];
-  const compiled: CompiledTests = { columns: new Int32Array(tests.length), terms: new Array<string>(tests.length), weights: new Float64Array(tests.length) };
+  const compiled: CompiledTests = {
+    columns: new Int32Array(tests.length),
+    terms: new Array<string>(tests.length),
+    weights: new Float64Array(tests.length),
+    lettered: new Uint8Array(tests.length),
+  };
   tests.forEach(([term, column, weight], index) => {
     compiled.columns[index] = column;
     compiled.terms[index] = lowerAsciiOnly(term);
     compiled.weights[index] = weight;
+    compiled.lettered[index] = /[a-z]/.test(compiled.terms[index]!) ? 1 : 0;
   });
   if (compiledTestLists.size >= COMPILED_KEPT) compiledTestLists.clear();
   compiledTestLists.set(testList, compiled);
@@ -122,10 +130,10 @@ function compileTestList(testList: string): CompiledTests {
 }
 
 function columnText(value: unknown): string | null {
-  if (typeof value === 'string') return lowerAsciiOnly(value);
+  if (typeof value === 'string') return value;
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  if (value instanceof Uint8Array) return lowerAsciiOnly(Buffer.from(value).toString('utf8'));
+  if (value instanceof Uint8Array) return Buffer.from(value).toString('utf8');
   return null;
 }
 
@@ -133,6 +141,8 @@ function columnText(value: unknown): string | null {
 export function weightedContainsScore(testList: string, values: readonly unknown[]): number {
   const tests = compileTestList(testList);
   const texts: (string | null | undefined)[] = new Array(values.length);
+  // A term without ASCII letters is found in the text as it stands: lowering changes letters only.
+  const lowered: (string | null | undefined)[] = new Array(values.length);
   let hit = false;
   let score = 0;
   for (let index = 0; index < tests.terms.length; index += 1) {
@@ -141,6 +151,14 @@ export function weightedContainsScore(testList: string, values: readonly unknown
     if (text === undefined) {
       text = columnText(values[column]);
       texts[column] = text;
+    }
+    if (text !== null && tests.lettered[index] === 1) {
+      let lower = lowered[column];
+      if (lower === undefined) {
+        lower = lowerAsciiOnly(text);
+        lowered[column] = lower;
+      }
+      text = lower;
     }
     if (text !== null && text.includes(tests.terms[index]!)) {
       hit = true;
