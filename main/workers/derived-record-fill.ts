@@ -56,6 +56,38 @@ export function libraryCandidateIds(db: NativeAppDatabase): string[] {
   );
 }
 
+function storedSignature(db: NativeAppDatabase): unknown[] | null {
+  try {
+    const row = db.prepare('SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = ? LIMIT 1').get(MARK_KIND) as { digest?: unknown } | undefined;
+    const parsed: unknown = typeof row?.digest === 'string' ? JSON.parse(row.digest) : null;
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The candidates whose records may be missing: none when the library is as it was filled; under
+ * the same rules, those changed since (their row or a resume of theirs); else every candidate.
+ */
+export function candidatesToFill(db: NativeAppDatabase, signature: string): string[] {
+  if (isLibraryFilled(db, signature)) return [];
+  const stored = storedSignature(db);
+  const current = JSON.parse(signature) as unknown[];
+  const [version, , candidateTime, , resumeTime] = stored ?? [];
+  if (!stored || version !== current[0] || typeof candidateTime !== 'string' || typeof resumeTime !== 'string') return libraryCandidateIds(db);
+  return (
+    db
+      .prepare(
+        `SELECT c.id AS id FROM candidates c
+         WHERE EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id)
+           AND (c.updated_at > ? OR EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id AND r.updated_at > ?))
+         ORDER BY c.id`,
+      )
+      .all(candidateTime, resumeTime) as { id: string }[]
+  ).map((row) => String(row.id));
+}
+
 /**
  * Fills the records of the given candidates, a slice at a time, writing each slice's records
  * before the next; stops before a slice when `shouldStop` says so and answers what is left.

@@ -143,9 +143,17 @@ describe('the match child', () => {
     expect(profiles).toBeGreaterThanOrEqual(3);
     expect(count('career')).toBeGreaterThan(0);
     expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 0 } }]);
-    insertCandidateWithResume(library.db, { id: 'p9', name: '新人', current_title: 'Java开发工程师' }, { raw_text: 'Java开发工程师 新简历' });
-    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 4 } }]);
+    // Only the newcomer is filled: the others are as they were.
+    insertCandidateWithResume(
+      library.db,
+      { id: 'p9', name: '新人', current_title: 'Java开发工程师', updated_at: '2099-01-01T00:00:00.000Z' },
+      { raw_text: 'Java开发工程师 新简历', updated_at: '2099-01-01T00:00:00.000Z' },
+    );
+    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 1 } }]);
     expect(count('talent-profile')).toBeGreaterThan(profiles);
+    // Records of other rules: every candidate again.
+    library.db.prepare("UPDATE candidate_derived_records SET input_digest = replace(input_digest, '[\"', '[\"older') WHERE kind = 'fill-mark'").run();
+    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 4 } }]);
   });
 
   it('lets a run that comes during a fill go first, then finishes the fill', async () => {

@@ -11,7 +11,7 @@ import type { ModelConfig } from '../services/model';
 import { useDerivedRecordStore } from '../domain/recruiting';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { RowShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
-import { fillDerivedRecords, isLibraryFilled, libraryCandidateIds, librarySignature, markLibraryFilled } from './derived-record-fill';
+import { candidatesToFill, fillDerivedRecords, librarySignature, markLibraryFilled } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -112,7 +112,7 @@ async function fillRecords(
 ): Promise<MatchWorkerRequest | null> {
   const input = fillInputOf(request.input);
   const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
-  const ids = input.candidateIds ?? (isLibraryFilled(database.db, signature) ? [] : libraryCandidateIds(database.db));
+  const ids = input.candidateIds ?? candidatesToFill(database.db, signature);
   // A small library is filled on this thread alone; the helper threads start only for a large one.
   const threads = ids.length >= FILL_THREADS_FROM ? threadsFor() : null;
   const progress = await fillDerivedRecords(database.db, ids, records, threads, shouldStop);
