@@ -36,7 +36,10 @@ export async function matchLibrary(sizes: readonly number[], root = process.env.
   const out = new Map<number, string>();
   const missing = sorted.filter((size) => !fs.existsSync(path.join(base, String(size), 'app.db')));
   for (const size of sorted) out.set(size, path.join(base, String(size)));
-  if (missing.length === 0) return out;
+  if (missing.length === 0) {
+    for (const folder of out.values()) await settleLibrary(folder);
+    return out;
+  }
   const work = path.join(base, 'work');
   fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
@@ -82,7 +85,36 @@ export async function matchLibrary(sizes: readonly number[], root = process.env.
     database.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
+  for (const folder of out.values()) await settleLibrary(folder);
   return out;
+}
+
+const SETTLED_MARK = 'settled-1';
+
+/**
+ * A library the application has had open a while: its one-time background relinking of
+ * experiences to standard roles has run (otherwise every fresh copy relinks during the runs,
+ * and the keyword pool changes under them). Done once per kept library.
+ */
+async function settleLibrary(folder: string): Promise<void> {
+  const mark = path.join(folder, SETTLED_MARK);
+  if (fs.existsSync(mark)) return;
+  const started = performance.now();
+  const database = await createDatabaseService(folder, { appVersion: '0.1.0' });
+  try {
+    const roleLinks = new ExperienceRoleLinkService(database, { logger: { info: () => undefined, warn: () => undefined } });
+    const count = () => (database.db.prepare('SELECT COUNT(*) AS n FROM candidate_experience_role_links').get() as { n: number }).n;
+    // Each pass relinks at most 5,000 candidates; it stops growing once every candidate was read.
+    for (let pass = 0, before = -1; pass < 6 && count() !== before; pass += 1) {
+      before = count();
+      await roleLinks.runPendingBackfill(500);
+    }
+    database.db.exec('VACUUM');
+  } finally {
+    database.close();
+  }
+  fs.writeFileSync(mark, new Date().toISOString());
+  console.log(`${path.basename(folder)}: background relinking settled in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** A fresh copy of a built library, for one run that may write to it. */

@@ -385,8 +385,21 @@ export class ScannerService implements ScanFollowUpContext {
     return clearHistoricalResumeData(this);
   }
 
+  private tellLibraryChanged(): void {
+    try {
+      this.onLibraryChanged?.();
+    } catch {
+      // The records are built on first use all the same.
+    }
+  }
+
   startInBackground(task: ScanTaskRef, body: () => Promise<unknown>): void {
-    void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, body)).catch((error: unknown) => {
+    // A re-parse, repair or enhancement changes parses: the kept match records are filled after it.
+    const changed = async () => {
+      await body();
+      this.tellLibraryChanged();
+    };
+    void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, changed)).catch((error: unknown) => {
       // The body's own failures end in its row; this only catches one that escaped it.
       const message = scanStopFor(error)?.message ?? getErrorMessage(error);
       this.record({ feature: 'scanner', action: 'task_failed', status: 'failed', message, metadata: { taskId: task.id } });
@@ -736,13 +749,7 @@ export class ScannerService implements ScanFollowUpContext {
         });
       }
       if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, sink, task.id);
-      if (counters.createdCount + counters.updatedCount + counters.removedCount > 0) {
-        try {
-          this.onLibraryChanged?.();
-        } catch {
-          // The records are built on first use all the same.
-        }
-      }
+      if (counters.createdCount + counters.updatedCount + counters.removedCount > 0) this.tellLibraryChanged();
       return counters;
     } catch (error) {
       const stop = scanStopFor(error);
