@@ -40,7 +40,7 @@ class ScriptedRepairParser extends FakeResumeParser {
   }
 }
 
-async function setup() {
+async function setup(onLibraryChanged?: () => void) {
   const test = await openTestDatabase();
   opened.push(test);
   const { database } = test;
@@ -57,7 +57,7 @@ async function setup() {
       operationLog: { record: (entry) => void entries.push(entry) },
       performanceProfile: TEST_PROFILE,
     },
-    { env: {}, now: () => new Date((tick += 1)) },
+    { env: {}, now: () => new Date((tick += 1)), ...(onLibraryChanged ? { onLibraryChanged } : {}) },
   );
   const directories = new DirectoryService(database);
   const root = path.join(test.dir, 'resumes');
@@ -222,7 +222,8 @@ describe('the retry of failed files', () => {
 
 describe('the forced re-parse', () => {
   it('audits three stored, current files and ends completed with the audit figures', async () => {
-    const s = await setup();
+    let told = 0;
+    const s = await setup(() => void (told += 1));
     for (const name of ['甲', '乙', '丙']) writeFileAt(path.join(s.root, `${name}.txt`), `${name}\n${RESUME_TEXT}`, 1_700_000_000);
     await s.settle(s.scanner.scanAll().taskId);
     await waitFor(() => s.scanner.activeTaskIds.size === 0);
@@ -236,6 +237,8 @@ describe('the forced re-parse', () => {
       '增量重新解析文件对比：目录文件 3 份，唯一文件 3 份，重复 0 份，入库 3 份，解析失败 0 份，缺失 0 份，多余 0 份',
     ]);
     expect(row).toMatchObject({ status: 'completed', scanned_count: 3, created_count: 3, failed_count: 0 });
+    // The scan that stored the files told of a changed library, and so did the re-parse.
+    await waitFor(() => told === 2);
   });
 
   it('ends paused with its counts so far and no audit when paused during its scan', async () => {

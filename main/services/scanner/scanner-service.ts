@@ -361,7 +361,8 @@ export class ScannerService implements ScanFollowUpContext {
     const taskId = `force-reparse-all-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'force_reparse', '增量重解析');
     this.record({ feature: 'scanner', action: 'force_reparse_all', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runForceReparseAll(this, task, this.progress.bind(window)));
+    // A re-parse changes parses without new files: the kept match records are filled after it.
+    this.startInBackground(task, () => runForceReparseAll(this, task, this.progress.bind(window)).finally(() => this.tellLibraryChanged()));
     return { taskId };
   }
 
@@ -377,7 +378,7 @@ export class ScannerService implements ScanFollowUpContext {
     const taskId = `ai-repair-${this.nowMs()}`;
     const task = this.createScanTask(taskId, 'ai_repair', '脱敏 AI 精修');
     this.record({ feature: 'scanner', action: 'ai_repair', status: 'start', metadata: { taskId } });
-    this.startInBackground(task, () => runManualAiRepair(this, task, this.progress.bind(window)));
+    this.startInBackground(task, () => runManualAiRepair(this, task, this.progress.bind(window)).finally(() => this.tellLibraryChanged()));
     return { taskId };
   }
 
@@ -394,12 +395,7 @@ export class ScannerService implements ScanFollowUpContext {
   }
 
   startInBackground(task: ScanTaskRef, body: () => Promise<unknown>): void {
-    // A re-parse, repair or enhancement changes parses: the kept match records are filled after it.
-    const changed = async () => {
-      await body();
-      this.tellLibraryChanged();
-    };
-    void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, changed)).catch((error: unknown) => {
+    void this.runWithPowerSaveBlocker(task, () => this.runScanWithBackgroundIndexPaused(task, body)).catch((error: unknown) => {
       // The body's own failures end in its row; this only catches one that escaped it.
       const message = scanStopFor(error)?.message ?? getErrorMessage(error);
       this.record({ feature: 'scanner', action: 'task_failed', status: 'failed', message, metadata: { taskId: task.id } });
