@@ -101,6 +101,8 @@ async function settleLibrary(folder: string): Promise<void> {
   if (fs.existsSync(mark)) return;
   const started = performance.now();
   const database = await createDatabaseService(folder, { appVersion: '0.1.0' });
+  // The relinking's pauses do not hold the process; this does meanwhile.
+  const hold = setInterval(() => undefined, 1000);
   try {
     const roleLinks = new ExperienceRoleLinkService(database, { logger: { info: () => undefined, warn: () => undefined } });
     const count = () => (database.db.prepare('SELECT COUNT(*) AS n FROM candidate_experience_role_links').get() as { n: number }).n;
@@ -111,6 +113,7 @@ async function settleLibrary(folder: string): Promise<void> {
     }
     database.db.exec('VACUUM');
   } finally {
+    clearInterval(hold);
     database.close();
   }
   fs.writeFileSync(mark, new Date().toISOString());
