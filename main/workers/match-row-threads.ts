@@ -14,9 +14,11 @@ import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';
 import {
   SqliteDerivedRecordStore,
+  queryPoolFieldRows,
   queryResumeRowsPart,
   workSharedRows,
   type CandidateIdRange,
+  type PoolIdRange,
   type DerivedRecordWrite,
   type RowShareTask,
   type RowSharer,
@@ -53,6 +55,10 @@ export function workRows(
   companies: readonly (CompanyEvidence | undefined)[],
   db: NativeAppDatabase | null,
 ): unknown[] {
+  if (task.kind === 'pool-fields') {
+    if (!db) throw new Error('no database for the pool');
+    return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as PoolIdRange));
+  }
   if (task.kind === 'resume-rows') {
     if (!db) throw new Error('no database for the recall');
     return rows.map((range) => queryResumeRowsPart(db, task.query, range as unknown as CandidateIdRange));

@@ -9,11 +9,14 @@ import {
   mergeCandidatePoolRow,
   pruneBroadCandidatePoolRoleTerms,
   queryCandidatePoolByCandidateFields,
+  queryPoolFieldRows,
   type CandidatePoolRow,
+  type PoolIdRange,
 } from './candidate-pool';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
 import { makeSqlPlaceholders, createCandidateIdSqlFilter } from './recall-sql';
 import { insertThinCandidates } from './recall-test-support';
+import { useRowSharer, type RowSharer } from './row-share';
 import { parsedJd } from './test-support';
 
 let library: TestLibrary | undefined;
@@ -59,6 +62,34 @@ describe('candidate-pool plan sizes', () => {
     const filled = await plan(['o-1'], parsedJd({ title: '生物医药注册专员' }));
     expect(filled.candidateIds).toHaveLength(420);
     expect(filled.candidateIds).not.toContain('o-1');
+  });
+
+  it('keeps the same pool in the same order when the field route is read in id ranges, ties at the cap included', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 'm', 900, MATCH_TITLE);
+    insertThinCandidates(db, 'o', 1100, OTHER_TITLE);
+    // Whole groups with one resume time: only the row order parts them at the cap of 850.
+    db.prepare("UPDATE resumes SET updated_at = '2026-02-01T00:00:00.000Z' WHERE candidate_id LIKE 'm-%' AND CAST(substr(candidate_id, 3) AS INTEGER) % 3 = 0").run();
+    const alone = await plan(['o-1']);
+    let parts = 0;
+    const sharer: RowSharer = {
+      minimumRows: 1_000_000,
+      parallelism: 4,
+      run: async (task, rows) => {
+        if (task.kind !== 'pool-fields') throw new Error('only the field route is shared here');
+        parts += rows.length;
+        return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as PoolIdRange));
+      },
+    };
+    const previous = useRowSharer(sharer);
+    try {
+      expect(await plan(['o-1'])).toEqual(alone);
+    } finally {
+      useRowSharer(previous);
+    }
+    expect(parts).toBe(4);
+    expect(alone.candidateIds).toHaveLength(850);
   });
 
   it('uses 2200 and 1000 above 10,000 candidates', async () => {

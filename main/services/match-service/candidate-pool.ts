@@ -5,7 +5,9 @@
 import type { NativeAppDatabase } from '../database';
 import { getJobProfileRecallTerms, getRoleFamilyDefinition, getRoleSubFamilyDefinition, isRoleFamilyKey } from '../../domain/recruiting';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
+import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { yieldMatchExecution } from './match-progress';
+import { currentRowSharer } from './row-share';
 import type { ParsedJD } from './parsed-jd';
 import { cleanCandidatePoolTerm, isUsefulCandidatePoolTerm, splitCandidatePoolTerm } from './profile-terms';
 import {
@@ -258,12 +260,27 @@ export function queryCandidatePoolByExperienceRoles(
     });
 }
 
-export function queryCandidatePoolByCandidateFields(
-  db: NativeAppDatabase,
-  terms: CandidatePoolTerms,
-  limit: number,
-  excludedIds: readonly string[] = [],
-): CandidatePoolRow[] {
+/** The field route's read, as plain data a helper thread can run a part of. */
+export interface PoolFieldsQuery {
+  terms: CandidatePoolTerms;
+  limit: number;
+  excludedIds: readonly string[];
+}
+
+/** Candidate ids from `from` (inclusive) up to `to` (exclusive); null: no bound. */
+export interface PoolIdRange {
+  from: string | null;
+  to: string | null;
+}
+
+type RankedIdRow = ScoredIdRow & { rid?: number | null };
+
+/**
+ * The field route's best rows: by score, then resume time, then the candidate's row order (the
+ * order SQLite's scan gave ties before it was written out, so a library read in ranges keeps it).
+ */
+export function queryPoolFieldRows(db: NativeAppDatabase, query: PoolFieldsQuery, range: PoolIdRange | null = null): RankedIdRow[] {
+  const { terms, limit, excludedIds } = query;
   const roleTerms = terms.role.slice(0, 12);
   const businessTerms = terms.business.slice(0, 10);
   if (roleTerms.length === 0 && businessTerms.length === 0) return [];
@@ -271,18 +288,29 @@ export function queryCandidatePoolByCandidateFields(
     { terms: roleTerms, columns: FIELD_ROLE_COLUMNS, scored: true },
     { terms: businessTerms, columns: FIELD_BUSINESS_COLUMNS, scored: true },
   ]);
-  const rows = tests
-    ? (db
-        .prepare(
-          `WITH tested AS MATERIALIZED (SELECT c.id AS id, ${tests.expression} AS score FROM candidates c WHERE ${excludedIdsSql('c.id')})
-           SELECT t.id AS id, t.score AS score, r.updated_at AS updated_at
-           FROM tested t JOIN candidates c ON c.id = t.id JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-           WHERE t.score >= 0
-           ORDER BY score DESC, r.updated_at DESC
-           LIMIT ?`,
-        )
-        .all(...tests.params, excludedIdsParam(excludedIds), Math.max(1, Math.floor(limit))) as ScoredIdRow[])
-    : queryCandidateFieldRowsByLike(db, roleTerms, businessTerms, limit, excludedIds);
+  if (!tests) return queryCandidateFieldRowsByLike(db, roleTerms, businessTerms, limit, excludedIds, range);
+  const within = rangeSql(range, 'c.id');
+  return db
+    .prepare(
+      `WITH tested AS MATERIALIZED (SELECT c.id AS id, c.rowid AS rid, ${tests.expression} AS score FROM candidates c WHERE ${excludedIdsSql('c.id')}${within.sql})
+       SELECT t.id AS id, t.score AS score, r.updated_at AS updated_at, t.rid AS rid
+       FROM tested t JOIN candidates c ON c.id = t.id JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+       WHERE t.score >= 0
+       ORDER BY score DESC, r.updated_at DESC, t.rid
+       LIMIT ?`,
+    )
+    .all(...tests.params, excludedIdsParam(excludedIds), ...within.params, Math.max(1, Math.floor(limit))) as RankedIdRow[];
+}
+
+function rangeSql(range: PoolIdRange | null, column: string): { sql: string; params: string[] } {
+  if (!range) return { sql: '', params: [] };
+  return {
+    sql: `${range.from === null ? '' : ` AND ${column} >= ?`}${range.to === null ? '' : ` AND ${column} < ?`}`,
+    params: [...(range.from === null ? [] : [range.from]), ...(range.to === null ? [] : [range.to])],
+  };
+}
+
+function toPoolRows(rows: readonly ScoredIdRow[]): CandidatePoolRow[] {
   return rows.map((row) => {
     const score = Number(row.score ?? 0);
     return {
@@ -295,19 +323,65 @@ export function queryCandidatePoolByCandidateFields(
   });
 }
 
+export function queryCandidatePoolByCandidateFields(
+  db: NativeAppDatabase,
+  terms: CandidatePoolTerms,
+  limit: number,
+  excludedIds: readonly string[] = [],
+): CandidatePoolRow[] {
+  return toPoolRows(queryPoolFieldRows(db, { terms, limit, excludedIds }));
+}
+
+/** The query's order over rows of several ranges. */
+function comparePoolFieldRows(a: RankedIdRow, b: RankedIdRow): number {
+  const score = Number(b.score ?? 0) - Number(a.score ?? 0);
+  if (score !== 0) return score;
+  if (a.updated_at !== b.updated_at) {
+    if (a.updated_at === null || a.updated_at === undefined) return 1;
+    if (b.updated_at === null || b.updated_at === undefined) return -1;
+    return a.updated_at < b.updated_at ? 1 : -1;
+  }
+  return Number(a.rid ?? 0) - Number(b.rid ?? 0);
+}
+
+/** Every candidate's id range of `parts` nearly equal shares, in id order. */
+export function poolIdRanges(db: NativeAppDatabase, parts: number): PoolIdRange[] {
+  const count = Number((db.prepare('SELECT COUNT(*) AS n FROM candidates').get() as { n?: number } | undefined)?.n ?? 0);
+  const at = db.prepare('SELECT id FROM candidates ORDER BY id LIMIT 1 OFFSET ?');
+  const bounds: (string | null)[] = [null];
+  for (let part = 1; part < parts; part += 1) {
+    const row = at.get(Math.floor((part * count) / parts)) as { id?: unknown } | undefined;
+    const id = typeof row?.id === 'string' ? row.id : null;
+    if (id !== null && id !== bounds[bounds.length - 1]) bounds.push(id);
+  }
+  bounds.push(null);
+  return bounds.slice(0, -1).map((from, index) => ({ from, to: bounds[index + 1]! }));
+}
+
+/** The field route read side by side by the match child's helper threads where there are some: the same rows in the same order. */
+async function readCandidatePoolByCandidateFields(db: NativeAppDatabase, query: PoolFieldsQuery): Promise<CandidatePoolRow[]> {
+  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const parts = sharer?.parallelism ?? 0;
+  if (!sharer || parts < 2) return toPoolRows(queryPoolFieldRows(db, query));
+  const answers = (await sharer.run({ kind: 'pool-fields', query }, poolIdRanges(db, parts) as unknown as Record<string, unknown>[], [], 1)) as RankedIdRow[][];
+  return toPoolRows(answers.flat().sort(comparePoolFieldRows).slice(0, Math.max(1, Math.floor(query.limit))));
+}
+
 function queryCandidateFieldRowsByLike(
   db: NativeAppDatabase,
   roleTerms: readonly string[],
   businessTerms: readonly string[],
   limit: number,
   excludedIds: readonly string[],
-): ScoredIdRow[] {
+  range: PoolIdRange | null = null,
+): RankedIdRow[] {
   const role = buildWeightedContains(roleTerms, FIELD_ROLE_COLUMNS);
   const business = buildWeightedContains(businessTerms, FIELD_BUSINESS_COLUMNS);
-  const sql = `SELECT c.id AS id, (${role.score}) + (${business.score}) AS score, r.updated_at AS updated_at
+  const within = rangeSql(range, 'c.id');
+  const sql = `SELECT c.id AS id, (${role.score}) + (${business.score}) AS score, r.updated_at AS updated_at, c.rowid AS rid
     FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-    WHERE (${role.filter} OR ${business.filter}) AND ${excludedIdsSql('c.id')}
-    ORDER BY score DESC, r.updated_at DESC
+    WHERE (${role.filter} OR ${business.filter}) AND ${excludedIdsSql('c.id')}${within.sql}
+    ORDER BY score DESC, r.updated_at DESC, c.rowid
     LIMIT ?`;
   return db
     .prepare(sql)
@@ -317,8 +391,9 @@ function queryCandidateFieldRowsByLike(
       ...role.filterParams,
       ...business.filterParams,
       excludedIdsParam(excludedIds),
+      ...within.params,
       Math.max(1, Math.floor(limit)),
-    ) as ScoredIdRow[];
+    ) as RankedIdRow[];
 }
 
 export function queryRecentCandidatePoolFill(db: NativeAppDatabase, existing: ReadonlySet<string>, limit: number): CandidatePoolRow[] {
@@ -359,7 +434,7 @@ export async function buildCandidatePoolFilterPlan(
   const rowsById = new Map<string, CandidatePoolRow>();
   for (const row of queryCandidatePoolByExperienceRoles(db, parsedJD, terms, upper, excluded)) mergeCandidatePoolRow(rowsById, row);
   await yieldMatchExecution(signal);
-  for (const row of queryCandidatePoolByCandidateFields(db, terms, upper, excluded)) mergeCandidatePoolRow(rowsById, row);
+  for (const row of await readCandidatePoolByCandidateFields(db, { terms, limit: upper, excludedIds: excluded })) mergeCandidatePoolRow(rowsById, row);
   await yieldMatchExecution(signal);
 
   const exclusionTerms = buildCandidatePoolExclusionTerms(parsedJD);

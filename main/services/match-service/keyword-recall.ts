@@ -8,6 +8,7 @@ import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { classifyCareer, getJobProfileRecallTerms } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
+import { poolIdRanges, type PoolIdRange } from './candidate-pool';
 import { hasEvidenceConcept } from './evidence-tests';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from './jd-keywords';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';
@@ -125,10 +126,7 @@ export interface ResumeRowsQuery {
 }
 
 /** Candidate ids from `from` (inclusive) up to `to` (exclusive; null: to the end). */
-export interface CandidateIdRange {
-  from: string | null;
-  to: string | null;
-}
+export type CandidateIdRange = PoolIdRange;
 
 const RANGE_TIME = 'quelvo_resume_time';
 
@@ -199,20 +197,6 @@ function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
   return ai < bi ? -1 : ai > bi ? 1 : 0;
 }
 
-/** Every candidate's id range of `parts` nearly equal shares, in id order. */
-function candidateIdRanges(db: NativeAppDatabase, parts: number): CandidateIdRange[] {
-  const count = Number((db.prepare('SELECT COUNT(*) AS n FROM candidates').get() as { n?: number } | undefined)?.n ?? 0);
-  const at = db.prepare('SELECT id FROM candidates ORDER BY id LIMIT 1 OFFSET ?');
-  const bounds: (string | null)[] = [null];
-  for (let part = 1; part < parts; part += 1) {
-    const row = at.get(Math.floor((part * count) / parts)) as { id?: unknown } | undefined;
-    const id = typeof row?.id === 'string' ? row.id : null;
-    if (id !== null && id !== bounds[bounds.length - 1]) bounds.push(id);
-  }
-  bounds.push(null);
-  return bounds.slice(0, -1).map((from, index) => ({ from, to: bounds[index + 1]! }));
-}
-
 /**
  * The same rows as one read, the library cut into id ranges that the match child's helper
  * threads read side by side: each range answers its own best rows in the query's order, and the
@@ -222,7 +206,7 @@ async function readResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery): Pr
   const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
   const parts = sharer?.parallelism ?? 0;
   if (!sharer || parts < 2 || query.filterTerms.length === 0 || countLibrarySize(db) < SHARED_SCAN_MIN_CANDIDATES) return queryResumeRows(db, query);
-  const ranges = candidateIdRanges(db, parts);
+  const ranges = poolIdRanges(db, parts);
   const answers = (await sharer.run({ kind: 'resume-rows', query }, ranges as unknown as Record<string, unknown>[], [], 1)) as RecalledRow[][];
   const rows = answers.flat().sort(compareRangeRows).slice(0, Math.max(1, Math.floor(query.limit)));
   for (const row of rows) delete row[RANGE_TIME];

@@ -3,6 +3,7 @@
 // the fast paths off, every row is worked in order on the run's own thread. A sharer answers
 // exactly what the row functions answer, in row order, so the ranked list does not change.
 import type { CompanyEvidence } from '../company-knowledge';
+import type { PoolFieldsQuery } from './candidate-pool';
 import type { ResumeRowsQuery } from './keyword-recall';
 import type { ParsedJD } from './parsed-jd';
 
@@ -12,7 +13,9 @@ export type RowShareTask =
   /** Rows are `{ id }` only: each thread reads the candidates from its own connection. */
   | { kind: 'similar-profiles' }
   /** Rows are candidate id ranges: each thread reads the query's rows of its range over its own connection. */
-  | { kind: 'resume-rows'; query: ResumeRowsQuery };
+  | { kind: 'resume-rows'; query: ResumeRowsQuery }
+  /** Rows are candidate id ranges: each thread reads the pool's field route of its range. */
+  | { kind: 'pool-fields'; query: PoolFieldsQuery };
 
 export interface RowSharer {
   /** Fewer rows than this are worked on the run's own thread. */
