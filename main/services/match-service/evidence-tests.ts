@@ -203,11 +203,19 @@ const AI_EVIDENCE_PATTERN = keywordPattern([wholeWord('ai'), '大模型', 'agent
 const SQL_EVIDENCE_PATTERN = keywordPattern([wholeWord('sql'), '数据库', '数据查询']);
 const AB_EVIDENCE_PATTERN = keywordPattern([wholeWord('ab'), 'a/b', 'a-b', 'ab测试', '实验']);
 
+// A job's few terms are asked about for every candidate: the answer is kept per term.
+const hrSystemTerms = new Map<string, boolean>();
+const HR_SYSTEM_TERMS_KEPT = 4096;
+
 function namesHrSystem(term: string): boolean {
+  const kept = hrSystemTerms.get(term);
+  if (kept !== undefined) return kept;
   const lower = term.toLowerCase();
   const domain = getBusinessDomainDefinition('HR产品');
-  if (domain?.aliases.some((alias) => alias.length > 0 && lower.includes(alias.toLowerCase()))) return true;
-  return HR_SYSTEM_TERM_PATTERN.test(term);
+  const names = domain?.aliases.some((alias) => alias.length > 0 && lower.includes(alias.toLowerCase())) === true || HR_SYSTEM_TERM_PATTERN.test(term);
+  if (hrSystemTerms.size >= HR_SYSTEM_TERMS_KEPT) hrSystemTerms.clear();
+  hrSystemTerms.set(term, names);
+  return names;
 }
 
 /** Whether the evidence holds a requirement term, read as a concept rather than a bare word. */
