@@ -6,21 +6,28 @@ import type { NativeAppDatabase } from '../database';
 import { hydrateCandidateEvidenceRows } from './candidate-evidence';
 import { parseJD } from './jd-parse';
 import { expansionJob, expansionPriority, scoreRecalledRow, type RecalledRow } from './keyword-recall';
-import { preferredResumeIdSql } from './recall-sql';
+import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
+import { countLibrarySize, preferredResumeIdSql } from './recall-sql';
 import type { RowSharer, RowShareTask } from './row-share';
 
 // Any job with a role family, so that the widening reads the career as well.
 const FILL_JOB_TEXT = '招聘Java开发工程师，负责后端服务开发';
 
-function libraryRows(db: NativeAppDatabase, ids: readonly string[]): RecalledRow[] {
-  return db
+const RESUME_TIME = 'quelvo_resume_updated_at';
+
+/** The library rows, and beside them the same rows as a keyword pool reads them (with the resume's time as `updated_at`). */
+function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: RecalledRow[]; poolRows: RecalledRow[] } {
+  const read = db
     .prepare(
-      `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
+      `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS ${RESUME_TIME}
        FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
        WHERE c.id IN (SELECT value FROM json_each(?))
        ORDER BY c.id`,
     )
     .all(JSON.stringify(ids)) as RecalledRow[];
+  const rows = read.map(({ [RESUME_TIME]: _time, ...row }) => row as RecalledRow);
+  const poolRows = read.map(({ [RESUME_TIME]: time, ...row }) => ({ ...row, updated_at: time }) as RecalledRow);
+  return { rows, poolRows };
 }
 
 async function work(
@@ -38,10 +45,15 @@ async function work(
 export async function fillMatchRecords(db: NativeAppDatabase, ids: readonly string[], sharer: RowSharer | null): Promise<void> {
   const parsedJD = parseJD(FILL_JOB_TEXT);
   const job = expansionJob(parsedJD);
-  const rows = libraryRows(db, ids);
+  const { rows, poolRows } = libraryRows(db, ids);
   const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
   const companies = rows.map((row) => companyMap.get(String(row.id)));
   await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job));
   const hydrated = hydrateCandidateEvidenceRows(db, rows);
   await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, hydrated, companies, (row, company) => scoreRecalledRow(row, company, parsedJD, ''));
+  // A library large enough for candidate pools also reads its rows through the pool route.
+  if (countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE) {
+    const pooled = hydrateCandidateEvidenceRows(db, poolRows);
+    await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, pooled, companies, (row, company) => scoreRecalledRow(row, company, parsedJD, ''));
+  }
 }
