@@ -11,12 +11,10 @@ import {
   queryCandidatePoolByCandidateFields,
   queryPoolFieldRows,
   type CandidatePoolRow,
-  type PoolIdRange,
 } from './candidate-pool';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
 import { makeSqlPlaceholders, createCandidateIdSqlFilter } from './recall-sql';
-import { insertThinCandidates } from './recall-test-support';
-import { useRowSharer, type RowSharer } from './row-share';
+import { insertThinCandidates, withRangeReadingSharer } from './recall-test-support';
 import { parsedJd } from './test-support';
 
 let library: TestLibrary | undefined;
@@ -72,23 +70,16 @@ describe('candidate-pool plan sizes', () => {
     // Whole groups with one resume time: only the row order parts them at the cap of 850.
     db.prepare("UPDATE resumes SET updated_at = '2026-02-01T00:00:00.000Z' WHERE candidate_id LIKE 'm-%' AND CAST(substr(candidate_id, 3) AS INTEGER) % 3 = 0").run();
     const alone = await plan(['o-1']);
-    let parts = 0;
-    const sharer: RowSharer = {
-      minimumRows: 1_000_000,
-      parallelism: 4,
-      run: async (task, rows) => {
+    const shared = await withRangeReadingSharer(
+      4,
+      (task, range) => {
         if (task.kind !== 'pool-fields') throw new Error('only the field route is shared here');
-        parts += rows.length;
-        return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as PoolIdRange));
+        return queryPoolFieldRows(db, task.query, range);
       },
-    };
-    const previous = useRowSharer(sharer);
-    try {
-      expect(await plan(['o-1'])).toEqual(alone);
-    } finally {
-      useRowSharer(previous);
-    }
-    expect(parts).toBe(4);
+      () => plan(['o-1']),
+    );
+    expect(shared.value).toEqual(alone);
+    expect(shared.ranges).toBe(4);
     expect(alone.candidateIds).toHaveLength(850);
   });
 

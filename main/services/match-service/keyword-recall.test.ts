@@ -12,10 +12,8 @@ import {
   queryKeywordFallbackRowsFromLibrary,
   queryResumeRowsPart,
   readKeywordFallbackRowsFromLibrary,
-  type CandidateIdRange,
 } from './keyword-recall';
-import { insertThinCandidates } from './recall-test-support';
-import { useRowSharer, type RowSharer } from './row-share';
+import { insertThinCandidates, withRangeReadingSharer } from './recall-test-support';
 import { parsedJd } from './test-support';
 import { setMatchFastPaths } from '../../domain/fast-paths';
 
@@ -157,23 +155,16 @@ describe('the library read side by side in id ranges', () => {
     const read = () => readKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
     const alone = queryKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
     expect(await read()).toEqual(alone);
-    let parts = 0;
-    const sharer: RowSharer = {
-      minimumRows: 1_000_000,
-      parallelism: 3,
-      run: async (task, rows) => {
+    const shared = await withRangeReadingSharer(
+      3,
+      (task, range) => {
         if (task.kind !== 'resume-rows') throw new Error('only the recall is shared here');
-        parts += rows.length;
-        return rows.map((range) => queryResumeRowsPart(db, task.query, range as unknown as CandidateIdRange));
+        return queryResumeRowsPart(db, task.query, range);
       },
-    };
-    const previous = useRowSharer(sharer);
-    try {
-      expect(await read()).toEqual(alone);
-    } finally {
-      useRowSharer(previous);
-    }
-    expect(parts).toBeGreaterThanOrEqual(3);
+      read,
+    );
+    expect(shared.value).toEqual(alone);
+    expect(shared.ranges).toBe(3);
     expect(alone.length).toBe(150);
     expect(alone.map((row) => row.id)).not.toContain('a-7');
   });

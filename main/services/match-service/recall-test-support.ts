@@ -1,5 +1,7 @@
 // Libraries of thin rows for the recall tests, inserted in one statement each.
 import type { NativeAppDatabase } from '../database';
+import type { PoolIdRange } from './candidate-pool';
+import { useRowSharer, type RowShareTask, type RowSharer } from './row-share';
 
 /**
  * `count` candidates `${prefix}-1`.. with one resume each; `title(i)` gives the current title.
@@ -29,4 +31,31 @@ export function insertThinCandidates(
   }
   db.exec('COMMIT');
   return ids;
+}
+
+/**
+ * Runs `work` with a row sharer installed that reads every id range on the test's own
+ * connection, as the match child's threads would; answers what `work` gave and how many ranges
+ * were read.
+ */
+export async function withRangeReadingSharer<T>(
+  parallelism: number,
+  readRange: (task: RowShareTask, range: PoolIdRange) => unknown,
+  work: () => Promise<T>,
+): Promise<{ value: T; ranges: number }> {
+  let ranges = 0;
+  const sharer: RowSharer = {
+    minimumRows: 1_000_000,
+    parallelism,
+    run: async (task, rows) => {
+      ranges += rows.length;
+      return rows.map((range) => readRange(task, range as unknown as PoolIdRange));
+    },
+  };
+  const previous = useRowSharer(sharer);
+  try {
+    return { value: await work(), ranges };
+  } finally {
+    useRowSharer(previous);
+  }
 }
