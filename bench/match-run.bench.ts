@@ -11,7 +11,7 @@
 import { parseJD } from '../main/services/match-service/jd-parse';
 import { openFtsPeer } from './lib/fts-peer';
 import { matchLibrary } from './lib/match-library';
-import { readJobTexts, releaseChild, startApp, timedInChild, type TimedRun } from './lib/match-bench';
+import { fillInChild, readJobTexts, releaseChild, startApp, timedInChild, type TimedRun } from './lib/match-bench';
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
@@ -40,6 +40,8 @@ for (const size of SIZES) {
   const peer = openFtsPeer(app.userData);
   console.log(`${size}: kept records filled ${app.filledMs === null ? 'not waited for' : `${round(app.filledMs / 1000, 1)} s after ready`}`);
   const filledAfterReadyS = app.filledMs === null ? null : round(app.filledMs / 1000, 1);
+  // The agent's child is started ahead too, as the application's is at ready (the library is filled: it only checks).
+  await fillInChild(app.userData);
   try {
     for (const job of JOBS) {
       for (let run = 0; run < RUNS; run += 1) {
