@@ -8,6 +8,7 @@ import { TestInstanceLocks, createTestRuntime, type TestRuntime } from '../../pl
 import type { StartupState } from '../../shared';
 import { APP_CHANNELS, SENDER_REFUSED_MESSAGE, WINDOW_API_CHANNELS, registerStartupOperations } from '../ipc';
 import type { StartupStep } from './context';
+import type { AppServices } from './services';
 import { CLIENT_DOWNLOAD_PAGES } from './identity';
 import { READY_STEPS, databaseStep, mainWindowStep, servicesStep } from './ready-steps';
 import { startMainProcess, startupFailureText, type MainProcessOptions } from './main-process';
@@ -484,37 +485,23 @@ describe('startMainProcess', () => {
     expect(operationLog().at(-1)).toMatchObject({ status: 'info', feature: 'app', action: 'quit' });
   });
 
-  it('has the match child fill the kept records right after ready', async () => {
+  it.each([
+    ['has the match child fill the kept records right after ready', 0, (services: AppServices) => services.matchWorker!, 'fillRecords'],
+    ['warms the local embedding model of the match service 3 s after ready', 3000, (services: AppServices) => services.match!, 'prewarmLocalEmbeddingModel'],
+  ] as const)('%s', async (_name, ms, serviceOf, method) => {
     const runtime = createTestRuntime();
     const timers = new ManualTimers();
     const main = start(runtime, {}, undefined, { timers });
     await main.started;
-    const worker = main.context.services.matchWorker!;
-    let fills = 0;
-    worker.fillRecords = () => {
-      fills += 1;
+    const service = serviceOf(main.context.services) as unknown as Record<string, () => void>;
+    let calls = 0;
+    service[method] = () => {
+      calls += 1;
     };
-    const fill = timers.armed.find((timer) => timer.ms === 0)!;
-    expect(fill.keepAlive).toBe(false);
-    fill.callback();
-    expect(fills).toBe(1);
-    await quit(runtime);
-  });
-
-  it('warms the local embedding model of the match service 3 s after ready', async () => {
-    const runtime = createTestRuntime();
-    const timers = new ManualTimers();
-    const main = start(runtime, {}, undefined, { timers });
-    await main.started;
-    const match = main.context.services.match!;
-    let warmed = 0;
-    match.prewarmLocalEmbeddingModel = () => {
-      warmed += 1;
-    };
-    const warmUp = timers.armed.find((timer) => timer.ms === 3000)!;
-    expect(warmUp.keepAlive).toBe(false);
-    warmUp.callback();
-    expect(warmed).toBe(1);
+    const timer = timers.armed.find((armed) => armed.ms === ms)!;
+    expect(timer.keepAlive).toBe(false);
+    timer.callback();
+    expect(calls).toBe(1);
     await quit(runtime);
   });
 

@@ -4,7 +4,7 @@
 // afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
 // as before. The work goes in slices and stops between two whenever a run is waiting.
 import type { NativeAppDatabase } from '../services/database';
-import { fillMatchRecords, type RowSharer, type SqliteDerivedRecordStore } from '../services/match-service';
+import { prepareMatchRecordFill, type RowSharer, type SqliteDerivedRecordStore } from '../services/match-service';
 import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
 
 const FILL_SLICE = 240;
@@ -27,15 +27,6 @@ export function librarySignature(db: NativeAppDatabase, rulesVersion: string): s
   return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime]);
 }
 
-/** Whether the library was filled as it stands. */
-export function isLibraryFilled(db: NativeAppDatabase, signature: string): boolean {
-  try {
-    return db.prepare('SELECT 1 FROM candidate_derived_records WHERE kind = ? AND input_digest = ?').get(MARK_KIND, signature) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
 export function markLibraryFilled(db: NativeAppDatabase, signature: string, now = new Date().toISOString()): void {
   try {
     db.prepare('DELETE FROM candidate_derived_records WHERE kind = ?').run(MARK_KIND);
@@ -50,16 +41,25 @@ export function markLibraryFilled(db: NativeAppDatabase, signature: string, now 
   }
 }
 
-export function libraryCandidateIds(db: NativeAppDatabase): string[] {
+function libraryCandidateIds(db: NativeAppDatabase): string[] {
   return (db.prepare('SELECT c.id AS id FROM candidates c WHERE EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id) ORDER BY c.id').all() as { id: string }[]).map(
     (row) => String(row.id),
   );
 }
 
-function storedSignature(db: NativeAppDatabase): unknown[] | null {
+/** The signature of the last fill, as stored; null when there is none. */
+function storedSignature(db: NativeAppDatabase): string | null {
   try {
     const row = db.prepare('SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = ? LIMIT 1').get(MARK_KIND) as { digest?: unknown } | undefined;
-    const parsed: unknown = typeof row?.digest === 'string' ? JSON.parse(row.digest) : null;
+    return typeof row?.digest === 'string' ? row.digest : null;
+  } catch {
+    return null;
+  }
+}
+
+function signatureParts(signature: string | null): unknown[] | null {
+  try {
+    const parsed: unknown = signature === null ? null : JSON.parse(signature);
     return Array.isArray(parsed) ? parsed : null;
   } catch {
     return null;
@@ -71,8 +71,9 @@ function storedSignature(db: NativeAppDatabase): unknown[] | null {
  * the same rules, those changed since (their row or a resume of theirs); else every candidate.
  */
 export function candidatesToFill(db: NativeAppDatabase, signature: string): string[] {
-  if (isLibraryFilled(db, signature)) return [];
-  const stored = storedSignature(db);
+  const last = storedSignature(db);
+  if (last === signature) return [];
+  const stored = signatureParts(last);
   const current = JSON.parse(signature) as unknown[];
   const [version, , candidateTime, , resumeTime] = stored ?? [];
   if (!stored || version !== current[0] || typeof candidateTime !== 'string' || typeof resumeTime !== 'string') return libraryCandidateIds(db);
@@ -99,13 +100,14 @@ export async function fillDerivedRecords(
   sharer: RowSharer | null,
   shouldStop: () => boolean,
 ): Promise<FillProgress> {
+  const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
   let at = 0;
-  while (at < ids.length) {
+  while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) break;
     const slice = ids.slice(at, at + FILL_SLICE);
     at += slice.length;
     // The match road's readings, then the similar search's profile.
-    await fillMatchRecords(db, slice, sharer);
+    await fillMatchRecords(slice, sharer);
     if (sharer && slice.length >= sharer.minimumRows) {
       await sharer.run({ kind: 'similar-profiles' }, slice.map((id) => ({ id })), []);
     } else {

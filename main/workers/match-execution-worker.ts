@@ -143,11 +143,8 @@ export async function answerMatchWorkerRequest(
     previousStore = useDerivedRecordStore(records);
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
     const db = database.db;
-    const threadsFor = () => {
-      threads ??= kept?.forRun(request.userDataPath, records, db) ?? null;
-      useRowSharer(threads);
-      return threads;
-    };
+    // A fill hands the threads over itself; a run finds them through the installed sharer.
+    const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db) ?? null);
     // Helper threads start loading now, while the job is read and the first queries run.
     if (request.kind !== 'fill_records') threadsFor();
     previousSharer = useRowSharer(threads);

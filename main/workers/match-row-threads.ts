@@ -18,7 +18,6 @@ import {
   queryResumeRowsPart,
   workSharedRows,
   type CandidateIdRange,
-  type PoolIdRange,
   type DerivedRecordWrite,
   type RowShareTask,
   type RowSharer,
@@ -57,7 +56,7 @@ export function workRows(
 ): unknown[] {
   if (task.kind === 'pool-fields') {
     if (!db) throw new Error('no database for the pool');
-    return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as PoolIdRange));
+    return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as CandidateIdRange));
   }
   if (task.kind === 'resume-rows') {
     if (!db) throw new Error('no database for the recall');

@@ -5,13 +5,14 @@
 import type { NativeAppDatabase } from '../database';
 import { getJobProfileRecallTerms, getRoleFamilyDefinition, getRoleSubFamilyDefinition, isRoleFamilyKey } from '../../domain/recruiting';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
-import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { yieldMatchExecution } from './match-progress';
-import { currentRowSharer } from './row-share';
+import { readInCandidateRanges } from './row-share';
 import type { ParsedJD } from './parsed-jd';
 import { cleanCandidatePoolTerm, isUsefulCandidatePoolTerm, splitCandidatePoolTerm } from './profile-terms';
 import {
   buildWeightedContains,
+  candidateIdRangeSql,
+  compareScoreThenTime,
   containsParam,
   containsSql,
   countLibrarySize,
@@ -19,6 +20,7 @@ import {
   excludedIdsSql,
   preferredResumeIdSql,
   weightedContainsTests,
+  type CandidateIdRange,
   type WeightedColumn,
 } from './recall-sql';
 import { extractRoleCoreTerms, getRoleDirectionTerms } from './role-terms';
@@ -267,19 +269,13 @@ export interface PoolFieldsQuery {
   excludedIds: readonly string[];
 }
 
-/** Candidate ids from `from` (inclusive) up to `to` (exclusive); null: no bound. */
-export interface PoolIdRange {
-  from: string | null;
-  to: string | null;
-}
-
 type RankedIdRow = ScoredIdRow & { rid?: number | null };
 
 /**
  * The field route's best rows: by score, then resume time, then the candidate's row order (the
  * order SQLite's scan gave ties before it was written out, so a library read in ranges keeps it).
  */
-export function queryPoolFieldRows(db: NativeAppDatabase, query: PoolFieldsQuery, range: PoolIdRange | null = null): RankedIdRow[] {
+export function queryPoolFieldRows(db: NativeAppDatabase, query: PoolFieldsQuery, range: CandidateIdRange | null = null): RankedIdRow[] {
   const { terms, limit, excludedIds } = query;
   const roleTerms = terms.role.slice(0, 12);
   const businessTerms = terms.business.slice(0, 10);
@@ -289,7 +285,7 @@ export function queryPoolFieldRows(db: NativeAppDatabase, query: PoolFieldsQuery
     { terms: businessTerms, columns: FIELD_BUSINESS_COLUMNS, scored: true },
   ]);
   if (!tests) return queryCandidateFieldRowsByLike(db, roleTerms, businessTerms, limit, excludedIds, range);
-  const within = rangeSql(range, 'c.id');
+  const within = candidateIdRangeSql(range, 'c.id');
   return db
     .prepare(
       `WITH tested AS MATERIALIZED (SELECT c.id AS id, c.rowid AS rid, ${tests.expression} AS score FROM candidates c WHERE ${excludedIdsSql('c.id')}${within.sql})
@@ -300,14 +296,6 @@ export function queryPoolFieldRows(db: NativeAppDatabase, query: PoolFieldsQuery
        LIMIT ?`,
     )
     .all(...tests.params, excludedIdsParam(excludedIds), ...within.params, Math.max(1, Math.floor(limit))) as RankedIdRow[];
-}
-
-function rangeSql(range: PoolIdRange | null, column: string): { sql: string; params: string[] } {
-  if (!range) return { sql: '', params: [] };
-  return {
-    sql: `${range.from === null ? '' : ` AND ${column} >= ?`}${range.to === null ? '' : ` AND ${column} < ?`}`,
-    params: [...(range.from === null ? [] : [range.from]), ...(range.to === null ? [] : [range.to])],
-  };
 }
 
 function toPoolRows(rows: readonly ScoredIdRow[]): CandidatePoolRow[] {
@@ -334,37 +322,13 @@ export function queryCandidatePoolByCandidateFields(
 
 /** The query's order over rows of several ranges. */
 function comparePoolFieldRows(a: RankedIdRow, b: RankedIdRow): number {
-  const score = Number(b.score ?? 0) - Number(a.score ?? 0);
-  if (score !== 0) return score;
-  if (a.updated_at !== b.updated_at) {
-    if (a.updated_at === null || a.updated_at === undefined) return 1;
-    if (b.updated_at === null || b.updated_at === undefined) return -1;
-    return a.updated_at < b.updated_at ? 1 : -1;
-  }
-  return Number(a.rid ?? 0) - Number(b.rid ?? 0);
-}
-
-/** Every candidate's id range of `parts` nearly equal shares, in id order. */
-export function poolIdRanges(db: NativeAppDatabase, parts: number): PoolIdRange[] {
-  const count = Number((db.prepare('SELECT COUNT(*) AS n FROM candidates').get() as { n?: number } | undefined)?.n ?? 0);
-  const at = db.prepare('SELECT id FROM candidates ORDER BY id LIMIT 1 OFFSET ?');
-  const bounds: (string | null)[] = [null];
-  for (let part = 1; part < parts; part += 1) {
-    const row = at.get(Math.floor((part * count) / parts)) as { id?: unknown } | undefined;
-    const id = typeof row?.id === 'string' ? row.id : null;
-    if (id !== null && id !== bounds[bounds.length - 1]) bounds.push(id);
-  }
-  bounds.push(null);
-  return bounds.slice(0, -1).map((from, index) => ({ from, to: bounds[index + 1]! }));
+  return compareScoreThenTime(a.score, a.updated_at, b.score, b.updated_at) || Number(a.rid ?? 0) - Number(b.rid ?? 0);
 }
 
 /** The field route read side by side by the match child's helper threads where there are some: the same rows in the same order. */
 async function readCandidatePoolByCandidateFields(db: NativeAppDatabase, query: PoolFieldsQuery): Promise<CandidatePoolRow[]> {
-  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
-  const parts = sharer?.parallelism ?? 0;
-  if (!sharer || parts < 2) return toPoolRows(queryPoolFieldRows(db, query));
-  const answers = (await sharer.run({ kind: 'pool-fields', query }, poolIdRanges(db, parts) as unknown as Record<string, unknown>[], [], 1)) as RankedIdRow[][];
-  return toPoolRows(answers.flat().sort(comparePoolFieldRows).slice(0, Math.max(1, Math.floor(query.limit))));
+  const shared = await readInCandidateRanges(db, { kind: 'pool-fields', query }, query.limit, comparePoolFieldRows);
+  return toPoolRows(shared ?? queryPoolFieldRows(db, query));
 }
 
 function queryCandidateFieldRowsByLike(
@@ -373,11 +337,11 @@ function queryCandidateFieldRowsByLike(
   businessTerms: readonly string[],
   limit: number,
   excludedIds: readonly string[],
-  range: PoolIdRange | null = null,
+  range: CandidateIdRange | null = null,
 ): RankedIdRow[] {
   const role = buildWeightedContains(roleTerms, FIELD_ROLE_COLUMNS);
   const business = buildWeightedContains(businessTerms, FIELD_BUSINESS_COLUMNS);
-  const within = rangeSql(range, 'c.id');
+  const within = candidateIdRangeSql(range, 'c.id');
   const sql = `SELECT c.id AS id, (${role.score}) + (${business.score}) AS score, r.updated_at AS updated_at, c.rowid AS rid
     FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
     WHERE (${role.filter} OR ${business.filter}) AND ${excludedIdsSql('c.id')}${within.sql}

@@ -537,7 +537,7 @@ export {
 } from './match-service';
 
 // recall-sql
-export { chunkArray, createCandidateIdSqlFilter, makeSqlPlaceholders } from './recall-sql';
+export { chunkArray, createCandidateIdSqlFilter, makeSqlPlaceholders, type CandidateIdRange } from './recall-sql';
 
 // candidate-pool
 export {
@@ -549,7 +549,6 @@ export {
   pruneBroadCandidatePoolRoleTerms,
   queryPoolFieldRows,
   type PoolFieldsQuery,
-  type PoolIdRange,
   type CandidatePoolPlan,
   type CandidatePoolRow,
   type CandidatePoolTerms,
@@ -573,12 +572,11 @@ export {
   getFocusedRecallTerms,
   getKeywordFallbackRowLimit,
   queryResumeRowsPart,
-  type CandidateIdRange,
   type KeywordFallbackOptions,
   type RecalledRow,
   type ResumeRowsQuery,
 } from './keyword-recall';
-export { fillMatchRecords } from './record-fill';
+export { prepareMatchRecordFill } from './record-fill';
 
 // match-review
 export {

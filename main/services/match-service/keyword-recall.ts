@@ -8,17 +8,18 @@ import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { classifyCareer, getJobProfileRecallTerms } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
-import { poolIdRanges, type PoolIdRange } from './candidate-pool';
 import { hasEvidenceConcept } from './evidence-tests';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from './jd-keywords';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { isGenericRecallTerm } from './profile-terms';
-import { currentRowSharer } from './row-share';
+import { currentRowSharer, readInCandidateRanges } from './row-share';
 import {
   buildWeightedContains,
+  candidateIdRangeSql,
   chunkArray,
+  compareScoreThenTime,
   countLibrarySize,
   createCandidateIdSqlFilter,
   excludedIdsParam,
@@ -26,6 +27,7 @@ import {
   makeSqlPlaceholders,
   preferredResumeIdSql,
   weightedContainsTests,
+  type CandidateIdRange,
   type WeightedColumn,
 } from './recall-sql';
 import type { MatchResult } from './result-order';
@@ -125,9 +127,6 @@ export interface ResumeRowsQuery {
   limit: number;
 }
 
-/** Candidate ids from `from` (inclusive) up to `to` (exclusive; null: to the end). */
-export type CandidateIdRange = PoolIdRange;
-
 const RANGE_TIME = 'quelvo_resume_time';
 
 /** resume_fts rows scored per resume; each candidate's best resume names the row. Within a range, each row also carries its resume time for the merge. */
@@ -135,8 +134,7 @@ function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: C
   const { scoringTerms, filterTerms, columns, excluded, poolIds, limit } = query;
   if (filterTerms.length === 0) return [];
   const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
-  const within = range ? `${range.from === null ? '' : ' AND f.candidate_id >= ?'}${range.to === null ? '' : ' AND f.candidate_id < ?'}` : '';
-  const withinParams = range ? [...(range.from === null ? [] : [range.from]), ...(range.to === null ? [] : [range.to])] : [];
+  const { sql: within, params: withinParams } = candidateIdRangeSql(range, 'f.candidate_id');
   const rest = `ranked AS (
       SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY keyword_score DESC, rtime DESC, rid) AS n FROM scored
     )
@@ -181,36 +179,24 @@ export function queryResumeRowsPart(db: NativeAppDatabase, query: ResumeRowsQuer
 // A library scan of this many candidates or more is cut into ranges read side by side.
 const SHARED_SCAN_MIN_CANDIDATES = 200;
 
-/** SQLite's order of the query: score down, resume time down (none last), candidate id up. */
+/** The query's order: score down, resume time down (none last), candidate id up. */
 function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
-  const score = Number(b.keyword_score ?? 0) - Number(a.keyword_score ?? 0);
-  if (score !== 0) return score;
-  const at = a[RANGE_TIME] as string | null | undefined;
-  const bt = b[RANGE_TIME] as string | null | undefined;
-  if (at !== bt) {
-    if (at === null || at === undefined) return 1;
-    if (bt === null || bt === undefined) return -1;
-    return at < bt ? 1 : -1;
-  }
+  const first = compareScoreThenTime(a.keyword_score, a[RANGE_TIME], b.keyword_score, b[RANGE_TIME]);
+  if (first !== 0) return first;
   const ai = String(a.id);
   const bi = String(b.id);
   return ai < bi ? -1 : ai > bi ? 1 : 0;
 }
 
-/**
- * The same rows as one read, the library cut into id ranges that the match child's helper
- * threads read side by side: each range answers its own best rows in the query's order, and the
- * best of their union are the best of the library, since each candidate lies in one range.
- */
+/** The same rows as one read, read in id ranges side by side by the match child's helper threads where there are some. */
 async function readResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery): Promise<RecalledRow[]> {
-  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
-  const parts = sharer?.parallelism ?? 0;
-  if (!sharer || parts < 2 || query.filterTerms.length === 0 || countLibrarySize(db) < SHARED_SCAN_MIN_CANDIDATES) return queryResumeRows(db, query);
-  const ranges = poolIdRanges(db, parts);
-  const answers = (await sharer.run({ kind: 'resume-rows', query }, ranges as unknown as Record<string, unknown>[], [], 1)) as RecalledRow[][];
-  const rows = answers.flat().sort(compareRangeRows).slice(0, Math.max(1, Math.floor(query.limit)));
-  for (const row of rows) delete row[RANGE_TIME];
-  return rows;
+  const shared =
+    query.filterTerms.length > 0 && countLibrarySize(db) >= SHARED_SCAN_MIN_CANDIDATES
+      ? await readInCandidateRanges(db, { kind: 'resume-rows', query }, query.limit, compareRangeRows)
+      : null;
+  if (!shared) return queryResumeRows(db, query);
+  for (const row of shared) delete row[RANGE_TIME];
+  return shared;
 }
 
 function instant(value: unknown): number {

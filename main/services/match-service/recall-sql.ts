@@ -256,3 +256,42 @@ export function countLibrarySize(db: NativeAppDatabase): number {
     .get() as { n?: number } | undefined;
   return Number(row?.n ?? 0);
 }
+
+/** Candidate ids from `from` (inclusive) up to `to` (exclusive); null: no bound. */
+export interface CandidateIdRange {
+  from: string | null;
+  to: string | null;
+}
+
+/** Every candidate's id range of `parts` nearly equal shares, in id order. */
+export function candidateIdRanges(db: NativeAppDatabase, parts: number): CandidateIdRange[] {
+  const count = Number((db.prepare('SELECT COUNT(*) AS n FROM candidates').get() as { n?: number } | undefined)?.n ?? 0);
+  const at = db.prepare('SELECT id FROM candidates ORDER BY id LIMIT 1 OFFSET ?');
+  const bounds: (string | null)[] = [null];
+  for (let part = 1; part < parts; part += 1) {
+    const row = at.get(Math.floor((part * count) / parts)) as { id?: unknown } | undefined;
+    const id = typeof row?.id === 'string' ? row.id : null;
+    if (id !== null && id !== bounds[bounds.length - 1]) bounds.push(id);
+  }
+  bounds.push(null);
+  return bounds.slice(0, -1).map((from, index) => ({ from, to: bounds[index + 1]! }));
+}
+
+/** The conditions (to append to a WHERE) and parameters that keep `column` within the range. */
+export function candidateIdRangeSql(range: CandidateIdRange | null, column: string): { sql: string; params: string[] } {
+  if (!range) return { sql: '', params: [] };
+  return {
+    sql: `${range.from === null ? '' : ` AND ${column} >= ?`}${range.to === null ? '' : ` AND ${column} < ?`}`,
+    params: [...(range.from === null ? [] : [range.from]), ...(range.to === null ? [] : [range.to])],
+  };
+}
+
+/** SQLite's `ORDER BY score DESC, time DESC` (no time last); 0 leaves the tie to the caller's own key. */
+export function compareScoreThenTime(aScore: unknown, aTime: unknown, bScore: unknown, bTime: unknown): number {
+  const score = Number(bScore ?? 0) - Number(aScore ?? 0);
+  if (score !== 0) return score;
+  if (aTime === bTime) return 0;
+  if (aTime === null || aTime === undefined) return 1;
+  if (bTime === null || bTime === undefined) return -1;
+  return String(aTime) < String(bTime) ? 1 : -1;
+}

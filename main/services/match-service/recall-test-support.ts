@@ -1,6 +1,6 @@
 // Libraries of thin rows for the recall tests, inserted in one statement each.
 import type { NativeAppDatabase } from '../database';
-import type { PoolIdRange } from './candidate-pool';
+import type { CandidateIdRange } from './recall-sql';
 import { useRowSharer, type RowShareTask, type RowSharer } from './row-share';
 
 /**
@@ -40,7 +40,7 @@ export function insertThinCandidates(
  */
 export async function withRangeReadingSharer<T>(
   parallelism: number,
-  readRange: (task: RowShareTask, range: PoolIdRange) => unknown,
+  readRange: (task: RowShareTask, range: CandidateIdRange) => unknown,
   work: () => Promise<T>,
 ): Promise<{ value: T; ranges: number }> {
   let ranges = 0;
@@ -49,7 +49,7 @@ export async function withRangeReadingSharer<T>(
     parallelism,
     run: async (task, rows) => {
       ranges += rows.length;
-      return rows.map((range) => readRange(task, range as unknown as PoolIdRange));
+      return rows.map((range) => readRange(task, range as unknown as CandidateIdRange));
     },
   };
   const previous = useRowSharer(sharer);

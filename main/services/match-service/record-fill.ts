@@ -15,8 +15,8 @@ const FILL_JOB_TEXT = '招聘Java开发工程师，负责后端服务开发';
 
 const RESUME_TIME = 'quelvo_resume_updated_at';
 
-/** The library rows, and beside them the same rows as a keyword pool reads them (with the resume's time as `updated_at`). */
-function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: RecalledRow[]; poolRows: RecalledRow[] } {
+/** The library rows as the library route reads them, each with its resume's time beside. */
+function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: RecalledRow[]; resumeTimes: unknown[] } {
   const read = db
     .prepare(
       `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS ${RESUME_TIME}
@@ -25,9 +25,7 @@ function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: Rec
        ORDER BY c.id`,
     )
     .all(JSON.stringify(ids)) as RecalledRow[];
-  const rows = read.map(({ [RESUME_TIME]: _time, ...row }) => row as RecalledRow);
-  const poolRows = read.map(({ [RESUME_TIME]: time, ...row }) => ({ ...row, updated_at: time }) as RecalledRow);
-  return { rows, poolRows };
+  return { rows: read.map(({ [RESUME_TIME]: _time, ...row }) => row as RecalledRow), resumeTimes: read.map((row) => row[RESUME_TIME]) };
 }
 
 async function work(
@@ -41,19 +39,24 @@ async function work(
   else rows.forEach((row, index) => local(row, companies[index]));
 }
 
-/** Builds (or reads) the match road's records of these candidates through the store installed. */
-export async function fillMatchRecords(db: NativeAppDatabase, ids: readonly string[], sharer: RowSharer | null): Promise<void> {
+/** Builds (or reads) the match road's records of the candidates it is given, through the store installed; the job is read once per fill. */
+export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], sharer: RowSharer | null) => Promise<void> {
   const parsedJD = parseJD(FILL_JOB_TEXT);
   const job = expansionJob(parsedJD);
-  const { rows, poolRows } = libraryRows(db, ids);
-  const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
-  const companies = rows.map((row) => companyMap.get(String(row.id)));
-  await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job));
-  const hydrated = hydrateCandidateEvidenceRows(db, rows);
-  await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, hydrated, companies, (row, company) => scoreRecalledRow(row, company, parsedJD, ''));
   // A library large enough for candidate pools also reads its rows through the pool route.
-  if (countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE) {
-    const pooled = hydrateCandidateEvidenceRows(db, poolRows);
-    await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, pooled, companies, (row, company) => scoreRecalledRow(row, company, parsedJD, ''));
-  }
+  const pooled = countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
+  const score = (row: RecalledRow, company: CompanyEvidence | undefined) => scoreRecalledRow(row, company, parsedJD, '');
+  return async (ids, sharer) => {
+    const { rows, resumeTimes } = libraryRows(db, ids);
+    const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
+    const companies = rows.map((row) => companyMap.get(String(row.id)));
+    await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job));
+    const hydrated = hydrateCandidateEvidenceRows(db, rows);
+    await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, hydrated, companies, score);
+    // The pool route's rows carry the resume's time as `updated_at`.
+    if (pooled) {
+      const poolRows = hydrated.map((row, index) => ({ ...row, updated_at: resumeTimes[index] }) as RecalledRow);
+      await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, poolRows, companies, score);
+    }
+  };
 }

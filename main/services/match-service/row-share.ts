@@ -3,6 +3,9 @@
 // the fast paths off, every row is worked in order on the run's own thread. A sharer answers
 // exactly what the row functions answer, in row order, so the ranked list does not change.
 import type { CompanyEvidence } from '../company-knowledge';
+import type { NativeAppDatabase } from '../database';
+import { matchFastPathsEnabled } from '../../domain/fast-paths';
+import { candidateIdRanges } from './recall-sql';
 import type { PoolFieldsQuery } from './candidate-pool';
 import type { ResumeRowsQuery } from './keyword-recall';
 import type { ParsedJD } from './parsed-jd';
@@ -37,4 +40,23 @@ export function useRowSharer(next: RowSharer | null): RowSharer | null {
 
 export function currentRowSharer(): RowSharer | null {
   return sharer;
+}
+
+/**
+ * One library read cut into candidate-id ranges that the helper threads read side by side: each
+ * range answers its own best rows in the read's order (`compare`), and the best `limit` of their
+ * union are the read's, since each candidate lies in one range. Null without helper threads.
+ */
+export async function readInCandidateRanges<R>(
+  db: NativeAppDatabase,
+  task: RowShareTask,
+  limit: number,
+  compare: (a: R, b: R) => number,
+): Promise<R[] | null> {
+  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const parts = sharer?.parallelism ?? 0;
+  if (!sharer || parts < 2) return null;
+  const ranges = candidateIdRanges(db, parts) as unknown as Record<string, unknown>[];
+  const answers = (await sharer.run(task, ranges, [], 1)) as R[][];
+  return answers.flat().sort(compare).slice(0, Math.max(1, Math.floor(limit)));
 }
