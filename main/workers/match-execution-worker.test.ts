@@ -156,6 +156,40 @@ describe('the match child', () => {
     expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 4 } }]);
   });
 
+  it('leaves a run after the fill nothing to build: every record the run reads is kept', async () => {
+    library = await openTestLibrary();
+    const people: [string, string, string][] = [
+      ['数据开发工程师', '某电商', 'Hive Spark 数据仓库 离线任务 SQL'],
+      ['大数据工程师', '某物流', 'Flink Kafka 实时数据 Python'],
+      ['数仓工程师', '某零售', '数据仓库分层建模 Hive SQL'],
+      ['Java开发工程师', '某银行', 'Spring 微服务 MySQL'],
+      ['后端开发', '某游戏', 'Go Redis Kafka'],
+      ['数据分析师', '某电商', 'SQL Python 报表 指标体系'],
+      ['产品经理', '某平台', '数据产品 需求分析'],
+      ['会计', '某制造', '总账 报表'],
+      ['算法工程师', '某内容', 'Python 推荐 Spark'],
+      ['运维工程师', '某云', 'Linux 调度 监控'],
+    ];
+    people.forEach(([title, company, skills], index) => {
+      const work = JSON.stringify([{ company, title, startDate: '2019-03', endDate: '至今', description: `${title}，${skills}` }]);
+      insertCandidateWithResume(
+        library!.db,
+        { id: `p${index}`, name: `候选${index}`, current_title: title, current_company: company, city: '杭州', work_experiences_json: work, summary: skills },
+        { raw_text: `${title} ${company} ${skills}` },
+      );
+    });
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const records = () => library!.db.prepare("SELECT kind, COUNT(*) AS n FROM candidate_derived_records WHERE kind != 'fill-mark' GROUP BY kind ORDER BY kind").all();
+    await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), recorder().channel);
+    const filled = records();
+    const jdText = fs.readFileSync(path.join(__dirname, '../../test/fixtures/match-cases/jds/06-data-engineer-hangzhou.txt'), 'utf8');
+    const { messages, channel } = recorder();
+    await answerMatchWorkerRequest(request(folder, { input: { jdText, saveHistory: false } }), channel);
+    expect(messages.at(-1)!.type).toBe('result');
+    expect(records()).toEqual(filled);
+  });
+
   it('lets a run that comes during a fill go first, then finishes the fill', async () => {
     library = await openTestLibrary();
     for (let index = 0; index < 300; index += 1) {

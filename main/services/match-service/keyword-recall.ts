@@ -5,7 +5,7 @@
 import type { NativeAppDatabase } from '../database';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../company-knowledge';
 import { matchFastPathsEnabled } from '../../domain/fast-paths';
-import { classifyCareer, getJobProfileRecallTerms } from '../../domain/recruiting';
+import { classifyCareer, getJobProfileRecallTerms, type TalentProfile } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
 import { hasEvidenceConcept } from './evidence-tests';
@@ -413,6 +413,17 @@ export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[], fa
   return distinct([...modelRisks, `${KEYWORD_FALLBACK_NOTE}${fallbackReason}`]).slice(0, MAX_RISK_POINTS);
 }
 
+/** The talent profile of a recalled row and the evidence text the rule model reads beside it. */
+export function readRecalledRowEvidence(row: RecalledRow, company: CompanyEvidence | undefined): { profile: TalentProfile; evidence: string } {
+  const extra = [text(row.search_text), text(row.memory_text)].filter((part) => part.length > 0).join(' ');
+  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company, extra);
+  const evidence = [text(row.name), text(row.resume_file_name), buildCandidateProfileEvidenceText(profile, text(row.search_text), text(row.memory_text))]
+    .filter((part) => part.length > 0)
+    .join(' ')
+    .toLowerCase();
+  return { profile, evidence };
+}
+
 /** One recalled row scored by the rule model, as keyword recall lists it. */
 export function scoreRecalledRow(
   row: RecalledRow,
@@ -422,13 +433,8 @@ export function scoreRecalledRow(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): MatchResult {
   const id = text(row.id);
-  const extra = [text(row.search_text), text(row.memory_text)].filter((part) => part.length > 0).join(' ');
   const candidate = row as MatchCandidateRow;
-  const profile = buildCandidateTalentProfile(candidate, company, extra);
-  const evidence = [text(row.name), text(row.resume_file_name), buildCandidateProfileEvidenceText(profile, text(row.search_text), text(row.memory_text))]
-    .filter((part) => part.length > 0)
-    .join(' ')
-    .toLowerCase();
+  const { profile, evidence } = readRecalledRowEvidence(row, company);
   const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   if (debugTarget && text(row.name).includes(debugTarget)) {

@@ -4,7 +4,7 @@
 // scenario and depth adjustments and the identity penalty, and explains the
 // total in matched points, risk points, questions and a recommendation line.
 import { buildCandidateEducationSummary } from '../../domain/education';
-import { buildTalentProfile, classifyCareer, type TalentProfile, type TalentProfileInput } from '../../domain/recruiting';
+import { buildTalentProfile, classifyCareer, type CareerClassification, type TalentProfile, type TalentProfileInput } from '../../domain/recruiting';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../company-knowledge';
 import type { MatchCandidateRow } from './candidate-facts';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment } from './critical-scenario';
@@ -15,7 +15,7 @@ import { normalizeOcrStutterText, uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
 import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
-import { parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from './stored-records';
+import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from './stored-records';
 import { getCandidateDirectionFit, hasJobDirectionEvidence, type CandidateDirectionFit } from './role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
@@ -234,16 +234,26 @@ export function getRecommendationFloor(
 
 const CITY_TO_CONFIRM = '城市需确认';
 
-/** Scores one candidate row against a parsed job by rules; no input or output. */
-export function calculateMatchModel(
+/** The career the role-direction filter reads of a candidate's stored fields and company evidence; job-free, so kept with the candidate's records. */
+export function readRoleDirectionCareer(candidate: MatchCandidateRow, companyEvidence: CompanyEvidence): CareerClassification {
+  return classifyCareer({
+    currentTitle: textOf(candidate.current_title),
+    currentCompany: textOf(candidate.current_company),
+    summary: [textOf(candidate.summary), textOf(candidate.personal_advantages)].filter(Boolean).join('\n'),
+    skills: getCandidateSkillTags(candidate as { professional_tags_json?: unknown; skills_json?: unknown }),
+    industries: mergeCompanyEvidenceIndustries(parseStoredArray(candidate.industries_json), companyEvidence),
+    workExperiences: parseStoredWorkExperiences(candidate.work_experiences_json) as never,
+    rawText: companyEvidence.evidenceText,
+  });
+}
+
+/** The model's one evidence text of a candidate and the career it reads from it; job-free, so kept with the candidate's records. */
+export function readModelCareer(
   candidate: MatchCandidateRow,
-  jd: ParsedJD,
+  profile: TalentProfile,
   evidenceText: string,
-  semanticScore: number,
   companyEvidence?: CompanyEvidence,
-  talentProfile?: TalentProfile,
-): MatchModel {
-  const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText);
+): { evidence: string; career: CareerClassification } {
   const evidence = normalizeEvidence([buildCandidateProfileEvidenceText(profile), companyEvidence?.evidenceText, evidenceText]);
   const career = classifyCareer({
     currentTitle: profile.currentTitle,
@@ -254,6 +264,20 @@ export function calculateMatchModel(
     workExperiences: profile.workExperiences,
     rawText: evidence,
   });
+  return { evidence, career };
+}
+
+/** Scores one candidate row against a parsed job by rules; no input or output. */
+export function calculateMatchModel(
+  candidate: MatchCandidateRow,
+  jd: ParsedJD,
+  evidenceText: string,
+  semanticScore: number,
+  companyEvidence?: CompanyEvidence,
+  talentProfile?: TalentProfile,
+): MatchModel {
+  const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText);
+  const { evidence, career } = readModelCareer(candidate, profile, evidenceText, companyEvidence);
   const direction = getCandidateDirectionFit(candidate, jd);
   const gate = evaluateGate(candidate, jd, evidence, career, undefined, direction);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction);

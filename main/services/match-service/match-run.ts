@@ -1,16 +1,17 @@
 // One match run: the job reading, keyword and semantic recall with their merge,
 // an optional wider second recall, exclusions, the minimum-score selection, the
 // model review and, on the window's path, the saved history.
-import { classifyCareer } from '../../domain/recruiting';
-import { getCandidateCompanyEvidence, mergeCompanyEvidenceIndustries } from '../company-knowledge';
+import { getCandidateCompanyEvidence } from '../company-knowledge';
 import type { VectorHit } from '../search-index';
 import { OfficialModelAuthExpiredError } from '../model';
 import type { Row } from './candidate-evidence';
+import type { MatchCandidateRow } from './candidate-facts';
 import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from './evidence-tests';
 import { isStrictRoleSubFamily } from './hard-gate';
 import { parseJD } from './jd-parse';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from './job-profile-apply';
 import type { JobMatchProfileDraft } from './job-profile-draft';
+import { readRoleDirectionCareer } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE, emitMatchProgress, yieldMatchExecution } from './match-progress';
 import type { AiReviewSummary } from './match-review';
 import { formatParsedJdProgress, type MatchService } from './match-service';
@@ -29,7 +30,7 @@ import { getCandidateDirectionFit, getJobDirection } from './role-direction';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from './scenario-fits';
 import { buildSemanticRecallRoutes, type WeightedVectorHit } from './semantic-recall';
-import { getCandidateSkillTags, parseStoredArray, parseStoredWorkExperiences } from './stored-records';
+import { getCandidateSkillTags } from './stored-records';
 import { textOf as text } from './term-text';
 
 export interface MatchJobInput {
@@ -115,16 +116,6 @@ function fitsRoleDirection(
   const summary = text(row.summary);
   const companyEvidence = getCandidateCompanyEvidence(service.database.db, candidateId);
   const skills = getCandidateSkillTags(row as { professional_tags_json?: unknown; skills_json?: unknown });
-  const workExperiences = parseStoredWorkExperiences(row.work_experiences_json);
-  const career = classifyCareer({
-    currentTitle,
-    currentCompany,
-    summary: [summary, text(row.personal_advantages)].filter(Boolean).join('\n'),
-    skills,
-    industries: mergeCompanyEvidenceIndustries(parseStoredArray(row.industries_json), companyEvidence),
-    workExperiences: workExperiences as never,
-    rawText: companyEvidence.evidenceText,
-  });
   const evidence = [currentTitle, currentCompany, summary, skills.join(' '), text(row.work_experiences_json), companyEvidence.evidenceText]
     .filter(Boolean)
     .join(' ')
@@ -137,6 +128,7 @@ function fitsRoleDirection(
   if (hasStrongRoleFunctionEvidence(parsedJD, evidence)) return true;
   if (roleTerms.some((term) => hasEvidenceConcept(evidence, term)) || hasCoreRoleTextOverlap(title, evidence)) return true;
   if (!targetFamily) return false;
+  const career = readRoleDirectionCareer(row as MatchCandidateRow, companyEvidence);
   const confidence = career.confidence;
   return career.roleFamily === targetFamily && (!confidence || confidence >= MIN_RELIABLE_CAREER_CONFIDENCE);
 }

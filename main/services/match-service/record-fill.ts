@@ -1,11 +1,13 @@
 // The match side of filling the kept records ahead of the first match: the structural
 // widening's reading and the scoring of a recalled row, for library rows read as those read
 // them. The records are the candidate's own; the job that drives the functions changes none.
-import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../company-knowledge';
+import { emptyCompanyEvidence, getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../company-knowledge';
 import type { NativeAppDatabase } from '../database';
 import { hydrateCandidateEvidenceRows } from './candidate-evidence';
+import type { MatchCandidateRow } from './candidate-facts';
 import { parseJD } from './jd-parse';
-import { expansionJob, expansionPriority, scoreRecalledRow, type RecalledRow } from './keyword-recall';
+import { expansionJob, expansionPriority, readRecalledRowEvidence, scoreRecalledRow, type RecalledRow } from './keyword-recall';
+import { readModelCareer, readRoleDirectionCareer } from './match-model';
 import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
 import { countLibrarySize, preferredResumeIdSql } from './recall-sql';
 import type { RowSharer, RowShareTask } from './row-share';
@@ -39,6 +41,18 @@ async function work(
   else rows.forEach((row, index) => local(row, companies[index]));
 }
 
+/**
+ * The careers a run reads of a library row besides the scoring's: the model's reading of a
+ * structural supplement, which is scored as the library read it, without search texts, and
+ * the role-direction filter's reading of a result.
+ */
+export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | undefined): null {
+  const { profile, evidence } = readRecalledRowEvidence(row, company);
+  readModelCareer(row as MatchCandidateRow, profile, evidence, company);
+  readRoleDirectionCareer(row as MatchCandidateRow, company ?? emptyCompanyEvidence());
+  return null;
+}
+
 /** Builds (or reads) the match road's records of the candidates it is given, through the store installed; the job is read once per fill. */
 export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], sharer: RowSharer | null) => Promise<void> {
   const parsedJD = parseJD(FILL_JOB_TEXT);
@@ -51,6 +65,7 @@ export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly st
     const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
     const companies = rows.map((row) => companyMap.get(String(row.id)));
     await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job));
+    await work(sharer, { kind: 'careers' }, rows, companies, fillRowCareers);
     const hydrated = hydrateCandidateEvidenceRows(db, rows);
     await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, hydrated, companies, score);
     // The pool route's rows carry the resume's time as `updated_at`.
