@@ -25,7 +25,12 @@ import {
 import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
-const SLICE_ROWS = 48;
+const SLICE_ROWS = 24;
+/** Fewer rows than this are worked on the run's own thread. */
+const MIN_SHARED_ROWS = 96;
+// A thread holds its next slice while it works one, so it never waits for the run's own
+// thread (busy with a slice of its own) to send the next.
+const SLICES_IN_FLIGHT = 2;
 const MAX_THREADS = 8;
 const STATEMENTS_KEPT = 256;
 
@@ -88,14 +93,15 @@ type ToThread =
 
 type FromThread =
   | { type: 'ready' }
-  | { type: 'done'; slice: number; answers: unknown[]; records: DerivedRecordWrite[] }
-  | { type: 'failed'; slice: number };
+  | { type: 'done'; taskId: number; slice: number; answers: unknown[]; records: DerivedRecordWrite[] }
+  | { type: 'failed'; taskId: number; slice: number };
 
 interface Helper {
   worker: Worker;
   ready: boolean;
   gone: boolean;
-  slice: number | null;
+  /** The slices sent and not yet answered, oldest first. */
+  inFlight: { taskId: number; slice: number }[];
   tasks: Set<number>;
 }
 
@@ -114,7 +120,7 @@ interface RunningTask {
 }
 
 export class RowShareThreads implements RowSharer {
-  readonly minimumRows = 2 * SLICE_ROWS;
+  readonly minimumRows = MIN_SHARED_ROWS;
   private readonly helpers: Helper[] = [];
   private current: RunningTask | null = null;
   private nextTaskId = 0;
@@ -133,7 +139,7 @@ export class RowShareThreads implements RowSharer {
 
   private start(entryPath: string, userDataPath: string): Helper {
     const worker = new Worker(entryPath, { workerData: { [THREAD_SCRIPT_KEY]: ROW_THREAD_SCRIPT, userDataPath }, stdout: true });
-    const helper: Helper = { worker, ready: false, gone: false, slice: null, tasks: new Set() };
+    const helper: Helper = { worker, ready: false, gone: false, inFlight: [], tasks: new Set() };
     worker.on('message', (message: FromThread) => this.onMessage(helper, message));
     worker.on('error', () => this.lose(helper));
     worker.on('exit', () => this.lose(helper));
@@ -217,19 +223,24 @@ export class RowShareThreads implements RowSharer {
 
   private feed(helper: Helper): void {
     const running = this.current;
-    if (!running || helper.gone || !helper.ready || helper.slice !== null) return;
-    const slice = running.queue.shift();
-    if (slice === undefined) return;
-    helper.slice = slice;
-    try {
-      if (!helper.tasks.has(running.taskId)) {
-        helper.worker.postMessage({ type: 'task', taskId: running.taskId, task: running.task } satisfies ToThread);
-        helper.tasks.add(running.taskId);
+    if (!running || helper.gone || !helper.ready) return;
+    while (helper.inFlight.length < SLICES_IN_FLIGHT) {
+      // A second slice only while every worker can still find one: a read cut into one range per worker stays one each.
+      if (helper.inFlight.length > 0 && running.queue.length < this.parallelism) return;
+      const slice = running.queue.shift();
+      if (slice === undefined) return;
+      helper.inFlight.push({ taskId: running.taskId, slice });
+      try {
+        if (!helper.tasks.has(running.taskId)) {
+          helper.worker.postMessage({ type: 'task', taskId: running.taskId, task: running.task } satisfies ToThread);
+          helper.tasks.add(running.taskId);
+        }
+        const { rows, companies } = this.rowsOf(running, slice);
+        helper.worker.postMessage({ type: 'rows', taskId: running.taskId, slice, rows, companies } satisfies ToThread);
+      } catch {
+        this.lose(helper);
+        return;
       }
-      const { rows, companies } = this.rowsOf(running, slice);
-      helper.worker.postMessage({ type: 'rows', taskId: running.taskId, slice, rows, companies } satisfies ToThread);
-    } catch {
-      this.lose(helper);
     }
   }
 
@@ -239,28 +250,34 @@ export class RowShareThreads implements RowSharer {
       this.feed(helper);
       return;
     }
+    const at = helper.inFlight.findIndex((sent) => sent.taskId === message.taskId && sent.slice === message.slice);
+    if (at < 0) return;
+    helper.inFlight.splice(at, 1);
     const running = this.current;
-    const slice = helper.slice;
-    helper.slice = null;
-    if (!running || slice === null || slice !== message.slice) return;
+    if (!running || running.taskId !== message.taskId) {
+      // An answer of a task that has ended: the thread is free for the current one.
+      this.feed(helper);
+      return;
+    }
     if (message.type === 'failed') {
-      running.queue.unshift(slice);
+      running.queue.unshift(message.slice);
       this.scheduleLocal(running);
       return;
     }
     if (this.store && message.records.length > 0) this.store.adopt(message.records);
-    this.settleSlice(running, slice, message.answers);
+    this.settleSlice(running, message.slice, message.answers);
     this.feed(helper);
   }
 
   private lose(helper: Helper): void {
-    if (helper.gone && helper.slice === null) return;
+    if (helper.gone && helper.inFlight.length === 0) return;
     helper.gone = true;
     const running = this.current;
-    const slice = helper.slice;
-    helper.slice = null;
-    if (running && slice !== null) {
-      running.queue.unshift(slice);
+    const sent = helper.inFlight;
+    helper.inFlight = [];
+    const mine = running ? sent.filter((entry) => entry.taskId === running.taskId).map((entry) => entry.slice) : [];
+    if (running && mine.length > 0) {
+      running.queue.unshift(...mine);
       this.scheduleLocal(running);
     }
   }
@@ -344,9 +361,9 @@ export function runMatchRowThread(): void {
     try {
       if (!task) throw new Error('unknown task');
       const answers = workRows(task, message.rows, message.companies, connection as unknown as NativeAppDatabase | null);
-      port.postMessage({ type: 'done', slice: message.slice, answers, records: store ? store.takePending() : [] } satisfies FromThread);
+      port.postMessage({ type: 'done', taskId: message.taskId, slice: message.slice, answers, records: store ? store.takePending() : [] } satisfies FromThread);
     } catch {
-      port.postMessage({ type: 'failed', slice: message.slice } satisfies FromThread);
+      port.postMessage({ type: 'failed', taskId: message.taskId, slice: message.slice } satisfies FromThread);
     }
   });
   port.postMessage({ type: 'ready' } satisfies FromThread);

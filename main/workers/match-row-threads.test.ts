@@ -1,0 +1,82 @@
+// The helper threads need the built entry (npm run build).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { builtEntry } from '../../test/e2e/built-app';
+import { parseJD, workSharedRows, type RowShareTask } from '../services/match-service';
+import { RowShareThreads } from './match-row-threads';
+
+const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
+
+function libraryRows(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => {
+    const title = TITLES[index % TITLES.length]!;
+    return {
+      id: `c${String(index).padStart(4, '0')}`,
+      name: `候选${index}`,
+      current_title: title,
+      current_company: `某公司${index % 7}`,
+      summary: `${title}，${index % 3 === 0 ? 'Spring 微服务' : '需求分析 数据平台'}`,
+      work_experiences_json: JSON.stringify([{ company: `某公司${index % 7}`, title, startDate: '2019-01', endDate: '至今', description: title }]),
+      resume_file_name: `候选${index}.pdf`,
+    };
+  });
+}
+
+type Helpers = { helpers: { ready: boolean; worker: { terminate(): Promise<number> } }[] };
+
+let threads: RowShareThreads | undefined;
+let folder: string | undefined;
+afterEach(() => {
+  threads?.close();
+  threads = undefined;
+  if (folder) fs.rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+async function readyThreads(count: number): Promise<RowShareThreads> {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-row-threads-'));
+  const started = new RowShareThreads(builtEntry, folder, count);
+  const helpers = (started as unknown as Helpers).helpers;
+  for (let waited = 0; !helpers.every((helper) => helper.ready) && waited < 30_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(helpers.every((helper) => helper.ready)).toBe(true);
+  return started;
+}
+
+describe('the helper threads of a match child', () => {
+  const task: RowShareTask = { kind: 'expansion', parsedJD: parseJD('招聘Java开发工程师，负责后端服务开发') };
+
+  it('answers every row in row order, as the run alone would, also when a thread goes with the slices it holds', async () => {
+    const rows = libraryRows(300);
+    const companies = rows.map(() => undefined);
+    const alone = workSharedRows(task, rows, companies);
+    expect(alone.some((answer) => answer === null)).toBe(true);
+    expect(alone.some((answer) => typeof answer === 'number')).toBe(true);
+
+    threads = await readyThreads(3);
+    threads.beginRun(null, null);
+    expect(await threads.run(task, rows, companies)).toEqual(alone);
+
+    const running = threads.run(task, rows, companies);
+    // The first thread was handed two slices at once; both come back to the others.
+    void (threads as unknown as Helpers).helpers[0]!.worker.terminate();
+    expect(await running).toEqual(alone);
+    expect(threads.parallelism).toBe(3);
+    // The next task goes on without the lost thread.
+    expect(await threads.run(task, rows.slice(0, 120), companies.slice(0, 120))).toEqual(alone.slice(0, 120));
+    threads.endRun();
+  }, 60_000);
+
+  it('hands a read cut into one range per worker one range each', async () => {
+    threads = await readyThreads(3);
+    threads.beginRun(null, null);
+    const handed: number[] = [];
+    const helpers = (threads as unknown as { helpers: { inFlight: unknown[] }[] }).helpers;
+    const running = threads.run(task, libraryRows(4), [undefined, undefined, undefined, undefined], 1);
+    for (const helper of helpers) handed.push(helper.inFlight.length);
+    await running;
+    expect(handed).toEqual([1, 1, 1]);
+    threads.endRun();
+  }, 60_000);
+});
