@@ -91,6 +91,24 @@ describe('rebuildCandidate', () => {
     expect(db.db.inTransaction).toBe(false);
   });
 
+  it('leaves links that come out as stored untouched, and rewrites them when an experience changed', () => {
+    addCandidate('cand-same', [JAVA, EDUCATION, { ...JAVA, company: '另一家科技公司' }]);
+    const links = new ExperienceRoleLinkService(db, { logger: quietLogger() });
+    links.rebuildCandidate('cand-same');
+    db.prepare("UPDATE candidate_experience_role_links SET updated_at = '2020-01-01T00:00:00.000Z' WHERE candidate_id = ?").run('cand-same');
+    const before = linksOf('cand-same');
+    expect(before).toHaveLength(2);
+
+    expect(links.rebuildCandidate('cand-same')).toEqual({ total: 3, linked: 2 });
+    expect(linksOf('cand-same')).toEqual(before);
+
+    db.prepare('UPDATE candidates SET work_experiences_json = ? WHERE id = ?').run(JSON.stringify([JAVA, EDUCATION, { ...JAVA, company: '第三家科技公司' }]), 'cand-same');
+    links.rebuildCandidate('cand-same');
+    const after = linksOf('cand-same');
+    expect(after.map((link) => link.company_name)).toEqual(['某某科技有限公司', '第三家科技公司']);
+    expect(after.every((link) => link.updated_at !== '2020-01-01T00:00:00.000Z')).toBe(true);
+  });
+
   it('leaves an unknown candidate alone', () => {
     expect(new ExperienceRoleLinkService(db).rebuildCandidate('nobody')).toEqual({ total: 0, linked: 0 });
   });

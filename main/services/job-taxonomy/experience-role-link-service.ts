@@ -121,6 +121,27 @@ const PENDING_CONDITION = `
     ELSE 1
   END`;
 
+/** The fields of one stored rule link that a rebuild writes, beside its id and times. */
+interface LinkFields {
+  resumeId: string | null;
+  experienceIndex: number;
+  companyName: string | null;
+  jobTitle: string | null;
+  period: string | null;
+  industryId: unknown;
+  industryName: unknown;
+  industryParentId: unknown;
+  industryParentName: unknown;
+  roleId: unknown;
+  roleName: unknown;
+  roleFamily: unknown;
+  roleSubFamily: unknown;
+  seniorityLevel: string | null;
+  confidence: number;
+  evidence: string;
+  taxonomyVersion: unknown;
+}
+
 /**
  * Links each work experience of a stored candidate to one standard role, keeps the links
  * current through a queue fed by the parser and a background backfill, and summarises use.
@@ -217,7 +238,8 @@ export class ExperienceRoleLinkService {
 
   /**
    * Replaces one candidate's links with those of its current work experiences, in one
-   * savepoint: a failure leaves the earlier links in place and is thrown.
+   * savepoint: a failure leaves the earlier links in place and is thrown. Links that come out
+   * as stored are not written again.
    */
   rebuildCandidate(candidateId: string, resumeId?: string): RebuildResult {
     const candidate = this.db
@@ -226,7 +248,6 @@ export class ExperienceRoleLinkService {
     if (!candidate) return { total: 0, linked: 0 };
     const experiences = this.readExperiences(candidate.work_experiences_json);
 
-    const now = new Date().toISOString();
     const links = experiences
       .map((experience, index) => ({ experience, index, match: this.matchExperience(experience) }))
       .filter(
@@ -234,6 +255,34 @@ export class ExperienceRoleLinkService {
           entry.match !== undefined && entry.match.role.id !== null && entry.match.confidence >= MIN_PERSISTED_ROLE_LINK_CONFIDENCE,
       );
 
+    const fresh: LinkFields[] = links.map(({ experience, index, match }) => {
+      const { role } = match;
+      const title = textField(experience.title);
+      return {
+        resumeId: resumeId || null,
+        experienceIndex: index,
+        companyName: nullIfEmpty(textField(experience.company)),
+        jobTitle: nullIfEmpty(title),
+        period: nullIfEmpty(textField(experience.period)),
+        industryId: role.industry_id,
+        industryName: role.industry_name,
+        industryParentId: role.industry_parent_id,
+        industryParentName: role.industry_parent_name,
+        roleId: role.id,
+        roleName: role.name,
+        roleFamily: role.role_family,
+        roleSubFamily: role.job_family_name || role.name,
+        seniorityLevel: inferSeniorityLevel(title) ?? null,
+        confidence: match.confidence,
+        evidence: JSON.stringify(match.evidence),
+        taxonomyVersion: role.taxonomy_version,
+      };
+    });
+    // Links that come out as they are stored stay as they are: rewritten, they would take a new
+    // time, and the candidate pool orders equal scores by the newest link.
+    if (this.storedLinksEqual(candidateId, fresh)) return { total: experiences.length, linked: links.length };
+
+    const now = new Date().toISOString();
     const savepoint = createSavepointName('experience_role_links');
     this.db.exec(`SAVEPOINT ${savepoint}`);
     try {
@@ -251,32 +300,7 @@ export class ExperienceRoleLinkService {
            @confidence, @evidence, 'rule', @taxonomyVersion, @now, @now
          )`,
       );
-      for (const { experience, index, match } of links) {
-        const { role } = match;
-        const title = textField(experience.title);
-        insert.run({
-          id: randomUUID(),
-          candidateId,
-          resumeId: resumeId || null,
-          experienceIndex: index,
-          companyName: nullIfEmpty(textField(experience.company)),
-          jobTitle: nullIfEmpty(title),
-          period: nullIfEmpty(textField(experience.period)),
-          industryId: role.industry_id,
-          industryName: role.industry_name,
-          industryParentId: role.industry_parent_id,
-          industryParentName: role.industry_parent_name,
-          roleId: role.id,
-          roleName: role.name,
-          roleFamily: role.role_family,
-          roleSubFamily: role.job_family_name || role.name,
-          seniorityLevel: inferSeniorityLevel(title) ?? null,
-          confidence: match.confidence,
-          evidence: JSON.stringify(match.evidence),
-          taxonomyVersion: role.taxonomy_version,
-          now,
-        });
-      }
+      for (const fields of fresh) insert.run({ ...fields, id: randomUUID(), candidateId, now });
       this.db.exec(`RELEASE ${savepoint}`);
     } catch (error) {
       if (this.db.db.inTransaction) {
@@ -286,6 +310,25 @@ export class ExperienceRoleLinkService {
       throw error;
     }
     return { total: experiences.length, linked: links.length };
+  }
+
+  /** True when the candidate's stored links are the rule links given, field for field, in experience order. */
+  private storedLinksEqual(candidateId: string, fresh: readonly LinkFields[]): boolean {
+    const stored = this.db
+      .prepare(
+        `SELECT resume_id AS resumeId, experience_index AS experienceIndex, company_name AS companyName, job_title AS jobTitle, period,
+           industry_id AS industryId, industry_name AS industryName, industry_parent_id AS industryParentId, industry_parent_name AS industryParentName,
+           role_id AS roleId, role_name AS roleName, role_family AS roleFamily, role_sub_family AS roleSubFamily, seniority_level AS seniorityLevel,
+           confidence, evidence_json AS evidence, taxonomy_version AS taxonomyVersion, source
+         FROM candidate_experience_role_links WHERE candidate_id = ? ORDER BY experience_index, rowid`,
+      )
+      .all<LinkFields & { source: unknown }>(candidateId);
+    if (stored.length !== fresh.length) return false;
+    return stored.every((row, index) => {
+      const { source, ...fields } = row;
+      const expected = fresh[index]!;
+      return source === 'rule' && (Object.keys(expected) as (keyof LinkFields)[]).every((key) => fields[key] === expected[key]);
+    });
   }
 
   /** Rebuilds up to `limit` pending candidates, newest first, leaving out the skipped ones. */
