@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { createDatabaseService } from '../../main/services/database';
 import { ResumeParserService } from '../../main/services/resume-parsing/parse-driver';
 import { CompanyKnowledgeService } from '../../main/services/company-knowledge';
-import { ExperienceRoleLinkService } from '../../main/services/job-taxonomy';
+import { ExperienceRoleLinkService, taxonomyStartupSteps } from '../../main/services/job-taxonomy';
 import { DirectoryService, ScannerService } from '../../main/services/scanner';
 import { ChunkService, EmbeddingService, VectorIndexService } from '../../main/services/search-index';
 import { SafeTextExtractorService, buildRuntimePerformanceProfile } from '../../main/services/text-extraction';
@@ -89,7 +89,7 @@ export async function matchLibrary(sizes: readonly number[], root = process.env.
   return out;
 }
 
-const SETTLED_MARK = 'settled-1';
+const SETTLED_MARK = 'settled-2';
 
 /**
  * A library the application has had open a while: its one-time background relinking of
@@ -100,7 +100,8 @@ async function settleLibrary(folder: string): Promise<void> {
   const mark = path.join(folder, SETTLED_MARK);
   if (fs.existsSync(mark)) return;
   const started = performance.now();
-  const database = await createDatabaseService(folder, { appVersion: '0.1.0' });
+  // Opened as the application opens it, so that the standard roles are seeded to link to.
+  const database = await createDatabaseService(folder, { appVersion: '0.1.0', steps: taxonomyStartupSteps });
   // The relinking's pauses do not hold the process; this does meanwhile.
   const hold = setInterval(() => undefined, 1000);
   try {
@@ -111,6 +112,7 @@ async function settleLibrary(folder: string): Promise<void> {
       before = count();
       await roleLinks.runPendingBackfill(500);
     }
+    if (count() === 0) throw new Error(`${path.basename(folder)}: the relinking linked no experience to a standard role`);
     database.db.exec('VACUUM');
   } finally {
     clearInterval(hold);
