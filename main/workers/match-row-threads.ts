@@ -15,6 +15,7 @@ import type { NativeAppDatabase } from '../services/database';
 import {
   SqliteDerivedRecordStore,
   queryPoolFieldRows,
+  queryPoolLinkRows,
   queryResumeRowsPart,
   workSharedRows,
   type CandidateIdRange,
@@ -62,6 +63,10 @@ export function workRows(
   if (task.kind === 'pool-fields') {
     if (!db) throw new Error('no database for the pool');
     return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as CandidateIdRange));
+  }
+  if (task.kind === 'pool-links') {
+    if (!db) throw new Error('no database for the pool');
+    return rows.map((range) => queryPoolLinkRows(db, task.query, range as unknown as CandidateIdRange));
   }
   if (task.kind === 'resume-rows') {
     if (!db) throw new Error('no database for the recall');

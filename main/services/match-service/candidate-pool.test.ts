@@ -10,6 +10,7 @@ import {
   pruneBroadCandidatePoolRoleTerms,
   queryCandidatePoolByCandidateFields,
   queryPoolFieldRows,
+  queryPoolLinkRows,
   type CandidatePoolRow,
 } from './candidate-pool';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
@@ -62,25 +63,37 @@ describe('candidate-pool plan sizes', () => {
     expect(filled.candidateIds).not.toContain('o-1');
   });
 
-  it('keeps the same pool in the same order when the field route is read in id ranges, ties at the cap included', async () => {
+  it('keeps the same pool in the same order when the field and role-link routes are read in id ranges, ties at the cap included', async () => {
     library = await openTestLibrary();
     const db = library.db;
     insertThinCandidates(db, 'm', 900, MATCH_TITLE);
     insertThinCandidates(db, 'o', 1100, OTHER_TITLE);
     // Whole groups with one resume time: only the row order parts them at the cap of 850.
     db.prepare("UPDATE resumes SET updated_at = '2026-02-01T00:00:00.000Z' WHERE candidate_id LIKE 'm-%' AND CAST(substr(candidate_id, 3) AS INTEGER) % 3 = 0").run();
+    // Role links of one score and one time for 900 others: only the candidate id parts them at the cap.
+    db.exec(`INSERT INTO candidate_experience_role_links (id, candidate_id, role_name, confidence, created_at, updated_at)
+      SELECT 'l-' || id, id, '${MATCH_TITLE}', 0.9, '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z' FROM candidates WHERE id LIKE 'o-%' AND CAST(substr(id, 3) AS INTEGER) <= 900`);
+    const inRanges = (excluded: string[]) =>
+      withRangeReadingSharer(
+        4,
+        (task, range) => {
+          if (task.kind === 'pool-links') return queryPoolLinkRows(db, task.query, range);
+          if (task.kind !== 'pool-fields') throw new Error('only the pool routes are shared here');
+          return queryPoolFieldRows(db, task.query, range);
+        },
+        () => plan(excluded),
+      );
     const alone = await plan(['o-1']);
-    const shared = await withRangeReadingSharer(
-      4,
-      (task, range) => {
-        if (task.kind !== 'pool-fields') throw new Error('only the field route is shared here');
-        return queryPoolFieldRows(db, task.query, range);
-      },
-      () => plan(['o-1']),
-    );
+    const shared = await inRanges(['o-1']);
     expect(shared.value).toEqual(alone);
-    expect(shared.ranges).toBe(4);
+    expect(shared.ranges).toBe(8);
     expect(alone.candidateIds).toHaveLength(850);
+    // Without the field route's people, the pool is the role-link route's 850 of 899 tied.
+    const withoutFields = ['o-1', ...Array.from({ length: 900 }, (_, index) => `m-${index + 1}`)];
+    const linksAlone = await plan(withoutFields);
+    expect((await inRanges(withoutFields)).value).toEqual(linksAlone);
+    expect(linksAlone.candidateIds).toHaveLength(850);
+    expect(linksAlone.candidateIds!.every((id) => id.startsWith('o-'))).toBe(true);
   });
 
   it('uses 2200 and 1000 above 10,000 candidates', async () => {

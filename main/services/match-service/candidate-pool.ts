@@ -203,6 +203,14 @@ function timeText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
+/** The role-link route's read, as plain data a helper thread can run a part of. */
+export interface PoolLinksQuery {
+  parsedJD: ParsedJD;
+  terms: CandidatePoolTerms;
+  limit: number;
+  excludedIds: readonly string[];
+}
+
 export function queryCandidatePoolByExperienceRoles(
   db: NativeAppDatabase,
   parsedJD: ParsedJD,
@@ -210,6 +218,15 @@ export function queryCandidatePoolByExperienceRoles(
   limit: number,
   excludedIds: readonly string[] = [],
 ): CandidatePoolRow[] {
+  return toLinkPoolRows(queryPoolLinkRows(db, { parsedJD, terms, limit, excludedIds }));
+}
+
+/**
+ * The role-link route's best candidates: by score, then the newest link, then the candidate's
+ * id (the order the grouping gave ties before it was written out, so a read in ranges keeps it).
+ */
+export function queryPoolLinkRows(db: NativeAppDatabase, query: PoolLinksQuery, range: CandidateIdRange | null = null): ScoredIdRow[] {
+  const { parsedJD, terms, limit, excludedIds } = query;
   const scoreParts: string[] = [];
   const scoreParams: unknown[] = [];
   const filterParts: string[] = [];
@@ -239,15 +256,34 @@ export function queryCandidatePoolByExperienceRoles(
     filterParams.push(...tests.filterParams);
   }
   if (scoreParts.length === 0) return [];
+  const within = candidateIdRangeSql(range, 'l.candidate_id');
   const sql = `SELECT l.candidate_id AS id, MAX(${scoreParts.join(' + ')}) AS score, MAX(l.updated_at) AS updated_at
     FROM candidate_experience_role_links l
-    WHERE l.confidence >= ? AND (${filterParts.join(' OR ')}) AND ${excludedIdsSql('l.candidate_id')}
+    WHERE l.confidence >= ? AND (${filterParts.join(' OR ')}) AND ${excludedIdsSql('l.candidate_id')}${within.sql}
     GROUP BY l.candidate_id
-    ORDER BY score DESC, updated_at DESC
+    ORDER BY score DESC, updated_at DESC, l.candidate_id
     LIMIT ?`;
-  const rows = db
+  return db
     .prepare(sql)
-    .all(...scoreParams, ROLE_LINK_MIN_CONFIDENCE, ...filterParams, excludedIdsParam(excludedIds), Math.max(1, Math.floor(limit))) as ScoredIdRow[];
+    .all(...scoreParams, ROLE_LINK_MIN_CONFIDENCE, ...filterParams, excludedIdsParam(excludedIds), ...within.params, Math.max(1, Math.floor(limit))) as ScoredIdRow[];
+}
+
+/** The query's order over rows of several ranges. */
+function comparePoolLinkRows(a: ScoredIdRow, b: ScoredIdRow): number {
+  const first = compareScoreThenTime(a.score, a.updated_at, b.score, b.updated_at);
+  if (first !== 0) return first;
+  const ai = String(a.id);
+  const bi = String(b.id);
+  return ai < bi ? -1 : ai > bi ? 1 : 0;
+}
+
+/** The role-link route read side by side by the match child's helper threads where there are some: the same rows in the same order. */
+async function readCandidatePoolByExperienceRoles(db: NativeAppDatabase, query: PoolLinksQuery): Promise<CandidatePoolRow[]> {
+  const shared = await readInCandidateRanges(db, { kind: 'pool-links', query }, query.limit, comparePoolLinkRows);
+  return toLinkPoolRows(shared ?? queryPoolLinkRows(db, query));
+}
+
+function toLinkPoolRows(rows: readonly ScoredIdRow[]): CandidatePoolRow[] {
   return rows
     .filter((row) => typeof row.id === 'string' && row.id.length > 0)
     .map((row) => {
@@ -396,7 +432,7 @@ export async function buildCandidatePoolFilterPlan(
   const lower = Math.min(librarySize, large ? 1000 : 420);
 
   const rowsById = new Map<string, CandidatePoolRow>();
-  for (const row of queryCandidatePoolByExperienceRoles(db, parsedJD, terms, upper, excluded)) mergeCandidatePoolRow(rowsById, row);
+  for (const row of await readCandidatePoolByExperienceRoles(db, { parsedJD, terms, limit: upper, excludedIds: excluded })) mergeCandidatePoolRow(rowsById, row);
   await yieldMatchExecution(signal);
   for (const row of await readCandidatePoolByCandidateFields(db, { terms, limit: upper, excludedIds: excluded })) mergeCandidatePoolRow(rowsById, row);
   await yieldMatchExecution(signal);

@@ -6,7 +6,7 @@ import type { CompanyEvidence } from '../company-knowledge';
 import type { NativeAppDatabase } from '../database';
 import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { candidateIdRanges } from './recall-sql';
-import type { PoolFieldsQuery } from './candidate-pool';
+import type { PoolFieldsQuery, PoolLinksQuery } from './candidate-pool';
 import type { ResumeRowsQuery } from './keyword-recall';
 import type { ParsedJD } from './parsed-jd';
 
@@ -20,7 +20,9 @@ export type RowShareTask =
   /** Rows are candidate id ranges: each thread reads the query's rows of its range over its own connection. */
   | { kind: 'resume-rows'; query: ResumeRowsQuery }
   /** Rows are candidate id ranges: each thread reads the pool's field route of its range. */
-  | { kind: 'pool-fields'; query: PoolFieldsQuery };
+  | { kind: 'pool-fields'; query: PoolFieldsQuery }
+  /** Rows are candidate id ranges: each thread reads the pool's role-link route of its range. */
+  | { kind: 'pool-links'; query: PoolLinksQuery };
 
 export interface RowSharer {
   /** Fewer rows than this are worked on the run's own thread. */
