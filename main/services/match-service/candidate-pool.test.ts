@@ -122,6 +122,29 @@ describe('candidate-pool plan sizes', () => {
   });
 });
 
+describe('candidate-pool exclusions', () => {
+  it('leaves out every excluded candidate down the whole ranking, not only among the first rows read', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 'm', 900, MATCH_TITLE);
+    insertThinCandidates(db, 'o', 2200, OTHER_TITLE);
+    // 900 more through their role links: the ranking is longer than the pool.
+    db.exec(`INSERT INTO candidate_experience_role_links (id, candidate_id, role_name, confidence, created_at, updated_at)
+      SELECT 'l-' || id, id, '${MATCH_TITLE}', 0.9, '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z' FROM candidates WHERE id LIKE 'o-%' AND CAST(substr(id, 3) AS INTEGER) <= 900`);
+    // Every tenth of both, from the first ranked to the last.
+    db.prepare("UPDATE candidates SET summary = '外包项目' WHERE CAST(substr(id, 3) AS INTEGER) % 10 = 0").run();
+    const planned = await plan([], parsedJd({ title: MATCH_TITLE, exclusions: ['外包'] }));
+    expect(planned.candidateIds).toHaveLength(850);
+    // 95 excluded on the way: the 850th kept is the 945th ranked.
+    expect(planned.excludedCount).toBe(95);
+    expect(planned.candidateIds!.filter((id) => Number(id.slice(2)) % 10 === 0)).toEqual([]);
+    expect(planned.candidateIds!.filter((id) => id.startsWith('o-')).length).toBeGreaterThan(0);
+    const unexcluding = await plan([], parsedJd({ title: MATCH_TITLE }));
+    expect(unexcluding.excludedCount).toBe(0);
+    expect(unexcluding.candidateIds).toHaveLength(850);
+  });
+});
+
 describe('pool rows', () => {
   it('merges 66 and 40 to 73.2 as core, and orders by score then time', () => {
     const map = new Map<string, CandidatePoolRow>();

@@ -440,13 +440,20 @@ export async function buildCandidatePoolFilterPlan(
   const exclusionTerms = buildCandidatePoolExclusionTerms(parsedJD);
   const ranked = [...rowsById.values()].sort(compareCandidatePoolRows);
   await yieldMatchExecution(signal);
-  const candidateRows = fetchCandidateRows(ranked.map((row) => row.id));
+  // Whole rows are read only for the exclusion test, and only as far as the selection goes.
+  const excluding = exclusionTerms.length > 0;
+  let candidateRows = new Map<string, Record<string, unknown>>();
+  let readUpTo = 0;
   const selected: CandidatePoolRow[] = [];
   let excludedCount = 0;
   for (let index = 0; index < ranked.length && selected.length < upper; index += 1) {
     if (index > 0 && index % YIELD_EVERY_RANKED_ROWS === 0) await yieldMatchExecution(signal);
     const row = ranked[index];
-    const candidate = candidateRows.get(row.id);
+    if (excluding && index >= readUpTo) {
+      readUpTo = index + Math.max(upper - selected.length, YIELD_EVERY_RANKED_ROWS);
+      candidateRows = fetchCandidateRows(ranked.slice(index, readUpTo).map((entry) => entry.id));
+    }
+    const candidate = excluding ? candidateRows.get(row.id) : undefined;
     if (candidate && candidatePoolRowMatchesExclusion(candidate as ExclusionCandidateRow, exclusionTerms)) {
       excludedCount += 1;
       continue;
