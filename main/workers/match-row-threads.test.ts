@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
-import { parseJD, workSharedRows, type RowShareTask } from '../services/match-service';
+import { fitRoleDirections, parseJD, roleDirectionJob, workSharedRows, type RowShareTask } from '../services/match-service';
+import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { RowShareThreads } from './match-row-threads';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
@@ -78,5 +79,30 @@ describe('the helper threads of a match child', () => {
     await running;
     expect(handed).toEqual([1, 1, 1]);
     threads.endRun();
+  }, 60_000);
+
+  it('reads whether each candidate fits the role direction of the job over its own connection, as the run reads it', async () => {
+    const library = await openTestLibrary();
+    try {
+      const rows = libraryRows(120);
+      for (const row of rows) {
+        const { resume_file_name: _file, ...candidate } = row;
+        insertCandidateWithResume(library.db, candidate, { raw_text: String(row.summary) });
+      }
+      library.database.save();
+      const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
+      const ids = [...rows.map((row) => String(row.id)), 'nobody'];
+      const alone = fitRoleDirections(library.db, ids, roleDirectionJob(parsedJD)!);
+      expect(alone).toContain(true);
+      expect(alone).toContain(false);
+      threads = new RowShareThreads(builtEntry, path.dirname(library.db.db.name), 2);
+      const helpers = (threads as unknown as Helpers).helpers;
+      for (let waited = 0; !helpers.every((helper) => helper.ready) && waited < 30_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+      threads.beginRun(null, library.db);
+      expect(await threads.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])).toEqual(alone);
+      threads.endRun();
+    } finally {
+      library.close();
+    }
   }, 60_000);
 });

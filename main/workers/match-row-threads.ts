@@ -14,9 +14,11 @@ import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';
 import {
   SqliteDerivedRecordStore,
+  fitRoleDirections,
   queryPoolFieldRows,
   queryPoolLinkRows,
   queryResumeRowsPart,
+  roleDirectionJob,
   workSharedRows,
   type CandidateIdRange,
   type DerivedRecordWrite,
@@ -63,6 +65,11 @@ export function workRows(
   if (task.kind === 'pool-fields') {
     if (!db) throw new Error('no database for the pool');
     return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as CandidateIdRange));
+  }
+  if (task.kind === 'role-fit') {
+    if (!db) throw new Error('no database for the role direction');
+    const job = roleDirectionJob(task.parsedJD);
+    return job ? fitRoleDirections(db, rows.map((row) => String(row.id)), job) : rows.map(() => true);
   }
   if (task.kind === 'pool-links') {
     if (!db) throw new Error('no database for the pool');

@@ -603,10 +603,13 @@ export { UNTITLED_JOB_TITLE, historyListLimit, type MatchHistoryDetail, type Mat
 // match-run
 export {
   EMPTY_VECTOR_INDEX_MESSAGE,
+  fitRoleDirections,
   formatSemanticFallbackReason,
+  roleDirectionJob,
   shouldRunExpandedJobRecall,
   type MatchJobInput,
   type MatchJobResult,
+  type RoleDirectionJob,
 } from './match-run';
 export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, type DerivedRecordWrite } from './derived-record-store';
 export { currentRowSharer, useRowSharer, type RowShareTask, type RowSharer } from './row-share';

@@ -1,10 +1,12 @@
 // One match run: the job reading, keyword and semantic recall with their merge,
 // an optional wider second recall, exclusions, the minimum-score selection, the
 // model review and, on the window's path, the saved history.
+import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { getCandidateCompanyEvidence } from '../company-knowledge';
+import type { NativeAppDatabase } from '../database';
 import type { VectorHit } from '../search-index';
 import { OfficialModelAuthExpiredError } from '../model';
-import type { Row } from './candidate-evidence';
+import { fetchCandidateRowsByIds, type Row } from './candidate-evidence';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from './evidence-tests';
 import { isStrictRoleSubFamily } from './hard-gate';
@@ -27,6 +29,7 @@ import {
   type MatchResult,
 } from './result-order';
 import { getCandidateDirectionFit, getJobDirection } from './role-direction';
+import { currentRowSharer } from './row-share';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from './scenario-fits';
 import { buildSemanticRecallRoutes, type WeightedVectorHit } from './semantic-recall';
@@ -86,35 +89,52 @@ export function formatSemanticFallbackReason(error: unknown): string {
   return `语义召回不可用，已自动补召回：${error instanceof Error ? error.message : String(error)}`;
 }
 
-/** Keeps the results whose candidate fits the job's role direction; order and ranks unchanged. */
-export function applyFlexibleRoleFilter(service: MatchService, results: MatchResult[], parsedJD: ParsedJD): MatchResult[] {
+/** What the role-direction filter asks of every result, read once per job; null when the job names no direction. */
+export interface RoleDirectionJob {
+  parsedJD: ParsedJD;
+  title: string;
+  roleTerms: string[];
+  targetFamily: string | undefined;
+}
+
+export function roleDirectionJob(parsedJD: ParsedJD): RoleDirectionJob | null {
   const targetFamily = inferTargetRoleFamily(parsedJD);
   const title = parsedJD.title ?? '';
   const roleTerms = getRoleDirectionTerms(title, parsedJD.keywords);
-  if (!targetFamily && roleTerms.length === 0 && !title) return results;
-  const rows = service.fetchCandidateRowsByIds(results.map((result) => result.candidateId));
-  return results.filter((result) => {
-    const row = rows.get(result.candidateId);
-    if (!row) return false;
-    return fitsRoleDirection(service, row, result.candidateId, parsedJD, title, roleTerms, targetFamily);
+  if (!targetFamily && roleTerms.length === 0 && !title) return null;
+  return { parsedJD, title, roleTerms, targetFamily };
+}
+
+/** Whether each candidate fits the job's role direction, in the order given; a candidate no longer stored does not. */
+export function fitRoleDirections(db: NativeAppDatabase, candidateIds: readonly string[], job: RoleDirectionJob): boolean[] {
+  const rows = fetchCandidateRowsByIds(db, candidateIds);
+  return candidateIds.map((id) => {
+    const row = rows.get(id);
+    return row ? fitsRoleDirection(db, row, id, job) : false;
   });
 }
 
-function fitsRoleDirection(
-  service: MatchService,
-  row: Row,
-  candidateId: string,
-  parsedJD: ParsedJD,
-  title: string,
-  roleTerms: readonly string[],
-  targetFamily: string | undefined,
-): boolean {
+/** Keeps the results whose candidate fits the job's role direction; order and ranks unchanged. The match child's helper threads read a share each. */
+export async function applyFlexibleRoleFilter(service: MatchService, results: MatchResult[], parsedJD: ParsedJD): Promise<MatchResult[]> {
+  const job = roleDirectionJob(parsedJD);
+  if (!job) return results;
+  const ids = results.map((result) => result.candidateId);
+  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const fits =
+    sharer && ids.length >= sharer.minimumRows
+      ? ((await sharer.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])) as boolean[])
+      : fitRoleDirections(service.database.db, ids, job);
+  return results.filter((_, index) => fits[index] === true);
+}
+
+function fitsRoleDirection(db: NativeAppDatabase, row: Row, candidateId: string, job: RoleDirectionJob): boolean {
+  const { parsedJD, title, roleTerms, targetFamily } = job;
   // Recent titles in the job's direction keep a person whatever the coarser family readings say.
   if (getCandidateDirectionFit(row, parsedJD).inDirection) return true;
   const currentTitle = text(row.current_title);
   const currentCompany = text(row.current_company);
   const summary = text(row.summary);
-  const companyEvidence = getCandidateCompanyEvidence(service.database.db, candidateId);
+  const companyEvidence = getCandidateCompanyEvidence(db, candidateId);
   const skills = getCandidateSkillTags(row as { professional_tags_json?: unknown; skills_json?: unknown });
   const evidence = [currentTitle, currentCompany, summary, skills.join(' '), text(row.work_experiences_json), companyEvidence.evidenceText]
     .filter(Boolean)
@@ -290,7 +310,7 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
     await yieldMatchExecution(signal);
     const aggregated = (await service.aggregateWeightedHits(pairs, signal)).filter((entry) => !excluded.has(entry.candidateId));
     const semanticResults = dropExcluded(await service.buildResults(aggregated, internalLimit, parsedJD, signal));
-    current = service.applyFlexibleRoleFilter(mergeHybridResults(semanticResults, keywordResults, internalLimit, parsedJD), parsedJD);
+    current = await service.applyFlexibleRoleFilter(mergeHybridResults(semanticResults, keywordResults, internalLimit, parsedJD), parsedJD);
     await yieldMatchExecution(signal);
     emitFromStage({
       label: '召回候选人',
@@ -301,7 +321,7 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
   } catch (error) {
     if (typeof error === 'object' && error !== null && callbackErrors.has(error)) throw error;
     const reason = formatSemanticFallbackReason(error);
-    current = ranked(service.applyFlexibleRoleFilter(keywordResults, parsedJD).slice(0, limit)).map((result) => appendReason(result, reason));
+    current = ranked((await service.applyFlexibleRoleFilter(keywordResults, parsedJD)).slice(0, limit)).map((result) => appendReason(result, reason));
     emitMatchProgress(input, {
       label: '召回候选人',
       status: 'completed',
@@ -331,7 +351,7 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
         signal,
       }),
     );
-    current = service.applyFlexibleRoleFilter(mergeHybridResults(current, second, expandedLimit, parsedJD), parsedJD);
+    current = await service.applyFlexibleRoleFilter(mergeHybridResults(current, second, expandedLimit, parsedJD), parsedJD);
     emitMatchProgress(input, {
       label: '扩展召回',
       status: 'completed',

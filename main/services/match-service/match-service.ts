@@ -154,7 +154,7 @@ export class MatchService {
     }
   }
 
-  applyFlexibleRoleFilter(results: MatchResult[], parsedJD: ParsedJD): MatchResult[] {
+  applyFlexibleRoleFilter(results: MatchResult[], parsedJD: ParsedJD): Promise<MatchResult[]> {
     return applyFlexibleRoleFilter(this, results, parsedJD);
   }
 

@@ -17,6 +17,8 @@ export type RowShareTask =
   | { kind: 'careers' }
   /** Rows are `{ id }` only: each thread reads the candidates from its own connection. */
   | { kind: 'similar-profiles' }
+  /** Rows are `{ id }` only: whether each candidate fits the job's role direction, read over the thread's connection. */
+  | { kind: 'role-fit'; parsedJD: ParsedJD }
   /** Rows are candidate id ranges: each thread reads the query's rows of its range over its own connection. */
   | { kind: 'resume-rows'; query: ResumeRowsQuery }
   /** Rows are candidate id ranges: each thread reads the pool's field route of its range. */
