@@ -505,6 +505,39 @@ describe('startMainProcess', () => {
     await quit(runtime);
   });
 
+  it('catches the text index up in short steps after ready, trying again later rather than waiting on another writer', async () => {
+    const runtime = createTestRuntime();
+    const timers = new ManualTimers();
+    const main = start(runtime, {}, undefined, { timers });
+    await main.started;
+    const native = main.context.database!.db;
+    const noted = native.prepare("INSERT INTO candidate_search_changes (source, source_key) VALUES ('c', ?)");
+    for (let index = 0; index < 120; index += 1) noted.run(`gone-${index}`);
+    const pending = () => (native.prepare('SELECT COUNT(*) AS n FROM candidate_search_changes').get() as { n: number }).n;
+    const next = (ms: number) => timers.armed.filter((timer) => timer.ms === ms && !timer.cleared).at(-1)!;
+
+    const other = new Database(native.db.name);
+    other.exec('BEGIN IMMEDIATE');
+    const before = timers.armed.length;
+    const started = performance.now();
+    next(2000).callback();
+    // Well short of the connection's own 5 s lock wait.
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(pending()).toBe(120);
+    expect(timers.armed.slice(before).map((timer) => timer.ms)).toEqual([100]);
+    other.exec('COMMIT');
+    other.close();
+    expect(native.db.pragma('busy_timeout', { simple: true })).toBe(5000);
+
+    const steps: number[] = [];
+    for (let armed = before; armed < timers.armed.length; armed += 1) {
+      timers.armed[armed]!.callback();
+      steps.push(pending());
+    }
+    expect(steps).toEqual([70, 20, 0]);
+    await quit(runtime);
+  });
+
   it('logs a failure of the background upgrade tasks', async () => {
     const runtime = createTestRuntime();
     const timers = new ManualTimers();

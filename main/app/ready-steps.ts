@@ -24,8 +24,10 @@ const UPGRADE_TASKS_DELAY_MS = 15_000;
 const INDEX_RECOVERY_DELAY_MS = 1000;
 export const EMBEDDING_PREWARM_DELAY_MS = 3000;
 export const SEARCH_INDEX_CATCH_UP_DELAY_MS = 2000;
-const SEARCH_INDEX_CATCH_UP_ROWS = 300;
-const SEARCH_INDEX_CATCH_UP_PAUSE_MS = 250;
+// Steps of 300 rows held the main thread 200-300 ms while the match child's threads were busy.
+const SEARCH_INDEX_CATCH_UP_ROWS = 50;
+const SEARCH_INDEX_CATCH_UP_PAUSE_MS = 100;
+const SEARCH_INDEX_CATCH_UP_BUSY_TRIES = 100;
 
 function profiler(context: StartupContext): StartupProfiler {
   if (!context.profiler) throw new Error('start-up profiler is not running');
@@ -185,15 +187,27 @@ export const pipelineRecoveryStep: StartupStep = {
   },
 };
 
-/** The keyword text index catches up with rows a scan changed, a short step at a time, so no request waits long behind it. */
-function catchUpSearchIndex(context: StartupContext): void {
+function isBusyError(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * The keyword text index catches up with rows a scan changed, a short step at a time, so no
+ * request waits long behind it. A step never waits on another writer's lock (the match child's
+ * record fill): it tries again after the pause instead.
+ */
+function catchUpSearchIndex(context: StartupContext, busyTries = 0): void {
   const db = context.database?.db;
   if (!db) return;
   let done: boolean;
   try {
-    done = applyCandidateSearchIndexChanges(db, { limit: SEARCH_INDEX_CATCH_UP_ROWS });
-  } catch {
-    // Busy or closing: the searches catch up themselves.
+    done = db.withBusyTimeout(0, () => applyCandidateSearchIndexChanges(db, { limit: SEARCH_INDEX_CATCH_UP_ROWS }));
+  } catch (error) {
+    if (isBusyError(error) && busyTries < SEARCH_INDEX_CATCH_UP_BUSY_TRIES) {
+      context.timers.after(SEARCH_INDEX_CATCH_UP_PAUSE_MS, () => catchUpSearchIndex(context, busyTries + 1));
+    }
+    // Closing or failing: searches answer by LIKE until the next start catches up.
     return;
   }
   if (!done) context.timers.after(SEARCH_INDEX_CATCH_UP_PAUSE_MS, () => catchUpSearchIndex(context));
