@@ -5,6 +5,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
 import { fitRoleDirections, parseJD, roleDirectionJob, workSharedRows, type RowShareTask } from '../services/match-service';
+import { expandKeywordCandidatePool, type RecalledRow } from '../services/match-service/keyword-recall';
+import { useRowSharer } from '../services/match-service/row-share';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { RowShareThreads } from './match-row-threads';
 
@@ -101,6 +103,40 @@ describe('the helper threads of a match child', () => {
       threads.beginRun(null, library.db);
       expect(await threads.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])).toEqual(alone);
       threads.endRun();
+    } finally {
+      library.close();
+    }
+  }, 60_000);
+
+  it('widens the pool by the same library rows in the same order when the threads read it in id ranges', async () => {
+    const library = await openTestLibrary();
+    try {
+      const rows = libraryRows(320);
+      for (const row of rows) {
+        const { resume_file_name: _file, ...candidate } = row;
+        insertCandidateWithResume(library.db, candidate, { raw_text: String(row.summary) });
+      }
+      library.database.save();
+      const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
+      const recalled = library.db.prepare("SELECT * FROM candidates WHERE id IN ('c0000', 'c0008')").all() as RecalledRow[];
+      const excluded = new Set(['c0016']);
+      const ids = (found: RecalledRow[]) => found.map((row) => String(row.id));
+      const alone = ids(await expandKeywordCandidatePool(library.db, recalled, parsedJD, null, excluded));
+      expect(alone.length).toBeGreaterThan(recalled.length);
+      expect(alone.length).toBeLessThan(rows.length);
+      expect(alone).not.toContain('c0016');
+
+      threads = new RowShareThreads(builtEntry, path.dirname(library.db.db.name), 3);
+      const helpers = (threads as unknown as Helpers).helpers;
+      for (let waited = 0; !helpers.every((helper) => helper.ready) && waited < 30_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+      threads.beginRun(null, library.db);
+      const previous = useRowSharer(threads);
+      try {
+        expect(ids(await expandKeywordCandidatePool(library.db, recalled, parsedJD, null, excluded))).toEqual(alone);
+      } finally {
+        useRowSharer(previous);
+        threads.endRun();
+      }
     } finally {
       library.close();
     }

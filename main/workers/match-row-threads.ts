@@ -14,6 +14,7 @@ import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';
 import {
   SqliteDerivedRecordStore,
+  expansionPrioritiesInRange,
   fitRoleDirections,
   queryPoolFieldRows,
   queryPoolLinkRows,
@@ -74,6 +75,10 @@ export function workRows(
   if (task.kind === 'pool-links') {
     if (!db) throw new Error('no database for the pool');
     return rows.map((range) => queryPoolLinkRows(db, task.query, range as unknown as CandidateIdRange));
+  }
+  if (task.kind === 'expansion-ranges') {
+    if (!db) throw new Error('no database for the widening');
+    return rows.map((range) => expansionPrioritiesInRange(db, task.parsedJD, task.seen, range as unknown as CandidateIdRange));
   }
   if (task.kind === 'resume-rows') {
     if (!db) throw new Error('no database for the recall');

@@ -574,6 +574,7 @@ export {
   getFocusedRecallTerms,
   getKeywordFallbackRowLimit,
   queryResumeRowsPart,
+  expansionPrioritiesInRange,
   type KeywordFallbackOptions,
   type RecalledRow,
   type ResumeRowsQuery,

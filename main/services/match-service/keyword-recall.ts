@@ -348,6 +348,49 @@ export function expansionPriority(row: RecalledRow, company: CompanyEvidence | u
   return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0);
 }
 
+const EXPANSION_LIBRARY_SQL = `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
+       FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}`;
+
+interface ExpansionPriority {
+  id: string;
+  priority: number;
+}
+
+/**
+ * The supplement priorities of one id range of the library, in id order, without the candidates
+ * already seen and those that show no signal: a helper thread's share of the widening.
+ */
+export function expansionPrioritiesInRange(db: NativeAppDatabase, parsedJD: ParsedJD, seen: readonly string[], range: CandidateIdRange): ExpansionPriority[] {
+  const skip = new Set(seen);
+  const within = candidateIdRangeSql(range, 'c.id');
+  const rows = (db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE 1 = 1${within.sql} ORDER BY c.id`).all(...within.params) as RecalledRow[]).filter(
+    (row) => !skip.has(text(row.id)),
+  );
+  const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
+  const job = expansionJob(parsedJD);
+  return rows.flatMap((row) => {
+    const priority = expansionPriority(row, companies.get(text(row.id)), job);
+    return priority === null ? [] : [{ id: text(row.id), priority }];
+  });
+}
+
+/**
+ * The widening read in id ranges by the match child's helper threads, where there are some: the
+ * threads read and weigh the library, and this thread reads only the rows it keeps. The ranges
+ * come back in id order and the sort keeps equal priorities in it, as the read of the whole does.
+ */
+async function readExpansionInRanges(db: NativeAppDatabase, parsedJD: ParsedJD, seen: ReadonlySet<string>, librarySize: number, cap: number): Promise<RecalledRow[] | null> {
+  if (librarySize < SHARED_SCAN_MIN_CANDIDATES) return null;
+  const kept = await readInCandidateRanges<ExpansionPriority>(db, { kind: 'expansion-ranges', parsedJD, seen: [...seen] }, cap, (a, b) => b.priority - a.priority);
+  if (!kept) return null;
+  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(kept.map((entry) => entry.id))) as RecalledRow[];
+  const byId = new Map(rows.map((row) => [text(row.id), row]));
+  return kept.flatMap((entry): RecalledRow[] => {
+    const row = byId.get(entry.id);
+    return row ? [row] : [];
+  });
+}
+
 export async function expandKeywordCandidatePool(
   db: NativeAppDatabase,
   rows: RecalledRow[],
@@ -357,13 +400,10 @@ export async function expandKeywordCandidatePool(
 ): Promise<RecalledRow[]> {
   const librarySize = countLibrarySize(db);
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
-  const library = db
-    .prepare(
-      `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
-       FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-       ORDER BY c.id`,
-    )
-    .all() as RecalledRow[];
+  const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
+  const read = await readExpansionInRanges(db, parsedJD, seen, librarySize, cap);
+  if (read) return [...rows, ...read];
+  const library = db.prepare(`${EXPANSION_LIBRARY_SQL} ORDER BY c.id`).all() as RecalledRow[];
   const companies = getCandidatesCompanyEvidenceMap(db, library.map((row) => text(row.id)));
   const unseen = library.filter((row) => !seen.has(text(row.id)));
   const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
@@ -379,7 +419,6 @@ export async function expandKeywordCandidatePool(
     const priority = shared ? shared[index]! : expansionPriority(row, companies.get(text(row.id)), job);
     if (priority !== null) supplements.push({ row, priority });
   }
-  const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
   const kept = supplements
     .map((entry, order) => ({ ...entry, order }))
     .sort((a, b) => b.priority - a.priority || a.order - b.order)

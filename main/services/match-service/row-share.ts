@@ -13,6 +13,8 @@ import type { ParsedJD } from './parsed-jd';
 export type RowShareTask =
   | { kind: 'keyword-rows'; parsedJD: ParsedJD; fallbackReason: string }
   | { kind: 'expansion'; parsedJD: ParsedJD }
+  /** Rows are candidate id ranges: each thread reads and weighs the widening's library rows of its range, the seen ones left out. */
+  | { kind: 'expansion-ranges'; parsedJD: ParsedJD; seen: string[] }
   /** Fills the job-free careers a run reads of library rows; answers null per row. */
   | { kind: 'careers' }
   /** Rows are `{ id }` only: each thread reads the candidates from its own connection. */
