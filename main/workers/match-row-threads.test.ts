@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
 import { fitRoleDirections, parseJD, roleDirectionJob, workSharedRows, type RowShareTask } from '../services/match-service';
-import { expandKeywordCandidatePool, type RecalledRow } from '../services/match-service/keyword-recall';
+import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool, type RecalledRow } from '../services/match-service/keyword-recall';
 import { useRowSharer } from '../services/match-service/row-share';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { RowShareThreads } from './match-row-threads';
@@ -108,7 +108,7 @@ describe('the helper threads of a match child', () => {
     }
   }, 60_000);
 
-  it('widens the pool by the same library rows in the same order when the threads read it in id ranges', async () => {
+  it('widens the pool and reads the pool by keywords the same, in the same order, when the threads read it in shares', async () => {
     const library = await openTestLibrary();
     try {
       const rows = libraryRows(320);
@@ -125,6 +125,11 @@ describe('the helper threads of a match child', () => {
       expect(alone.length).toBeGreaterThan(recalled.length);
       expect(alone.length).toBeLessThan(rows.length);
       expect(alone).not.toContain('c0016');
+      // The pool's keyword read, in chunks: equal scores keep the order the chunks come in.
+      const pool = rows.map((row) => String(row.id)).reverse();
+      const keywords = ['Java', 'Spring', '数据平台'];
+      const fromPool = await queryKeywordFallbackRowsFromCandidatePool(library.db, pool, keywords, 60);
+      expect(fromPool.length).toBe(60);
 
       threads = new RowShareThreads(builtEntry, path.dirname(library.db.db.name), 3);
       const helpers = (threads as unknown as Helpers).helpers;
@@ -133,6 +138,7 @@ describe('the helper threads of a match child', () => {
       const previous = useRowSharer(threads);
       try {
         expect(ids(await expandKeywordCandidatePool(library.db, recalled, parsedJD, null, excluded))).toEqual(alone);
+        expect(await queryKeywordFallbackRowsFromCandidatePool(library.db, pool, keywords, 60)).toEqual(fromPool);
       } finally {
         useRowSharer(previous);
         threads.endRun();

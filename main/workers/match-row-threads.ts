@@ -17,6 +17,7 @@ import {
   expansionPrioritiesInRange,
   fitRoleDirections,
   queryPoolFieldRows,
+  queryPoolKeywordChunk,
   queryPoolLinkRows,
   queryResumeRowsPart,
   roleDirectionJob,
@@ -75,6 +76,10 @@ export function workRows(
   if (task.kind === 'pool-links') {
     if (!db) throw new Error('no database for the pool');
     return rows.map((range) => queryPoolLinkRows(db, task.query, range as unknown as CandidateIdRange));
+  }
+  if (task.kind === 'pool-keywords') {
+    if (!db) throw new Error('no database for the pool');
+    return rows.map((chunk) => queryPoolKeywordChunk(db, task.terms, chunk.ids as string[], task.perQuery));
   }
   if (task.kind === 'expansion-ranges') {
     if (!db) throw new Error('no database for the widening');

@@ -575,6 +575,8 @@ export {
   getKeywordFallbackRowLimit,
   queryResumeRowsPart,
   expansionPrioritiesInRange,
+  queryPoolKeywordChunk,
+  type PoolKeywordChunk,
   type KeywordFallbackOptions,
   type RecalledRow,
   type ResumeRowsQuery,

@@ -204,6 +204,52 @@ function instant(value: unknown): number {
   return Number.isFinite(time) ? time : 0;
 }
 
+/** One chunk of the pool's keyword read: its candidates' own columns, and their role links. */
+export interface PoolKeywordChunk {
+  candidateRows: RecalledRow[];
+  linkRows: RecalledRow[];
+}
+
+/** The two reads of one chunk of pool ids: the best `perQuery` rows by the candidate columns and by the role links. */
+export function queryPoolKeywordChunk(db: NativeAppDatabase, terms: readonly string[], chunk: readonly string[], perQuery: number): PoolKeywordChunk {
+  const candidateTests = buildWeightedContains(terms, POOL_CANDIDATE_COLUMNS);
+  const fastCandidateTests = weightedContainsTests(db, [{ terms, columns: POOL_CANDIDATE_COLUMNS, scored: true }]);
+  const linkTests = buildWeightedContains(terms, POOL_LINK_COLUMNS, db);
+  const marks = makeSqlPlaceholders(chunk.length);
+  const candidateRows = fastCandidateTests
+    ? (db
+        .prepare(
+          `WITH tested AS MATERIALIZED (SELECT c.id AS tid, ${fastCandidateTests.expression} AS keyword_score FROM candidates c WHERE c.id IN (${marks}))
+           SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, t.keyword_score AS keyword_score
+           FROM tested t JOIN candidates c ON c.id = t.tid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+           WHERE t.keyword_score >= 0
+           ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+        )
+        .all(...fastCandidateTests.params, ...chunk, perQuery) as RecalledRow[])
+    : (db
+        .prepare(
+          `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
+           FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+           WHERE c.id IN (${marks}) AND ${candidateTests.filter}
+           ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+        )
+        .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[]);
+  const linkRows = db
+    .prepare(
+      `WITH scored AS (
+         SELECT l.candidate_id AS cid, MAX(${linkTests.score}) AS keyword_score
+         FROM candidate_experience_role_links l
+         WHERE l.confidence >= ? AND l.candidate_id IN (${marks}) AND ${linkTests.filter}
+         GROUP BY l.candidate_id
+       )
+       SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, scored.keyword_score AS keyword_score
+       FROM scored JOIN candidates c ON c.id = scored.cid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+       ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+    )
+    .all(...linkTests.scoreParams, ROLE_LINK_MIN_CONFIDENCE, ...chunk, ...linkTests.filterParams, perQuery) as RecalledRow[];
+  return { candidateRows, linkRows };
+}
+
 export async function queryKeywordFallbackRowsFromCandidatePool(
   db: NativeAppDatabase,
   candidateIds: readonly string[],
@@ -216,45 +262,19 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
   const ids = distinct(candidateIds);
   if (terms.length === 0 || ids.length === 0) return [];
   const perQuery = Math.max(Math.ceil(limit * 1.2), 80);
-  const candidateTests = buildWeightedContains(terms, POOL_CANDIDATE_COLUMNS);
-  const fastCandidateTests = weightedContainsTests(db, [{ terms, columns: POOL_CANDIDATE_COLUMNS, scored: true }]);
-  const linkTests = buildWeightedContains(terms, POOL_LINK_COLUMNS, db);
+  const chunks = chunkArray(ids, POOL_CHUNK);
+  // The match child's helper threads read the chunks side by side; their answers come back in chunk order.
+  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const shared =
+    sharer && sharer.parallelism >= 2 && chunks.length >= 2
+      ? ((await sharer.run({ kind: 'pool-keywords', terms, perQuery }, chunks.map((chunk) => ({ ids: chunk })), [], 1)) as PoolKeywordChunk[])
+      : null;
+  if (shared) await yieldMatchExecution(signal);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   const merged = new Map<string, RecalledRow>();
-  for (const chunk of chunkArray(ids, POOL_CHUNK)) {
-    await yieldMatchExecution(signal);
-    const marks = makeSqlPlaceholders(chunk.length);
-    const candidateRows = fastCandidateTests
-      ? (db
-          .prepare(
-            `WITH tested AS MATERIALIZED (SELECT c.id AS tid, ${fastCandidateTests.expression} AS keyword_score FROM candidates c WHERE c.id IN (${marks}))
-             SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, t.keyword_score AS keyword_score
-             FROM tested t JOIN candidates c ON c.id = t.tid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-             WHERE t.keyword_score >= 0
-             ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
-          )
-          .all(...fastCandidateTests.params, ...chunk, perQuery) as RecalledRow[])
-      : (db
-          .prepare(
-            `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
-             FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-             WHERE c.id IN (${marks}) AND ${candidateTests.filter}
-             ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
-          )
-          .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[]);
-    const linkRows = db
-      .prepare(
-        `WITH scored AS (
-           SELECT l.candidate_id AS cid, MAX(${linkTests.score}) AS keyword_score
-           FROM candidate_experience_role_links l
-           WHERE l.confidence >= ? AND l.candidate_id IN (${marks}) AND ${linkTests.filter}
-           GROUP BY l.candidate_id
-         )
-         SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, scored.keyword_score AS keyword_score
-         FROM scored JOIN candidates c ON c.id = scored.cid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-         ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
-      )
-      .all(...linkTests.scoreParams, ROLE_LINK_MIN_CONFIDENCE, ...chunk, ...linkTests.filterParams, perQuery) as RecalledRow[];
+  for (let index = 0; index < chunks.length; index += 1) {
+    if (!shared) await yieldMatchExecution(signal);
+    const { candidateRows, linkRows } = shared ? shared[index]! : queryPoolKeywordChunk(db, terms, chunks[index]!, perQuery);
     for (const [source, rows] of [
       ['candidate', candidateRows],
       ['role_link', linkRows],

@@ -21,6 +21,8 @@ export type RowShareTask =
   | { kind: 'similar-profiles' }
   /** Rows are `{ id }` only: whether each candidate fits the job's role direction, read over the thread's connection. */
   | { kind: 'role-fit'; parsedJD: ParsedJD }
+  /** Rows are `{ ids }` chunks of a candidate pool: each thread reads the keyword rows of its chunks over its own connection. */
+  | { kind: 'pool-keywords'; terms: readonly string[]; perQuery: number }
   /** Rows are candidate id ranges: each thread reads the query's rows of its range over its own connection. */
   | { kind: 'resume-rows'; query: ResumeRowsQuery }
   /** Rows are candidate id ranges: each thread reads the pool's field route of its range. */
