@@ -38,13 +38,24 @@ afterEach(() => {
   folder = undefined;
 });
 
-async function readyThreads(count: number): Promise<RowShareThreads> {
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-row-threads-'));
-  const started = new RowShareThreads(builtEntry, folder, count);
+/** Threads over the library in `userDataPath`, else over an empty folder of their own. */
+async function readyThreads(count: number, userDataPath?: string): Promise<RowShareThreads> {
+  if (!userDataPath) folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-row-threads-'));
+  const started = new RowShareThreads(builtEntry, userDataPath ?? folder!, count);
   const helpers = (started as unknown as Helpers).helpers;
   for (let waited = 0; !helpers.every((helper) => helper.ready) && waited < 30_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
   expect(helpers.every((helper) => helper.ready)).toBe(true);
   return started;
+}
+
+function storeLibrary(db: Awaited<ReturnType<typeof openTestLibrary>>, count: number): Record<string, unknown>[] {
+  const rows = libraryRows(count);
+  for (const row of rows) {
+    const { resume_file_name: _file, ...candidate } = row;
+    insertCandidateWithResume(db.db, candidate, { raw_text: String(row.summary) });
+  }
+  db.database.save();
+  return rows;
 }
 
 describe('the helper threads of a match child', () => {
@@ -86,20 +97,13 @@ describe('the helper threads of a match child', () => {
   it('reads whether each candidate fits the role direction of the job over its own connection, as the run reads it', async () => {
     const library = await openTestLibrary();
     try {
-      const rows = libraryRows(120);
-      for (const row of rows) {
-        const { resume_file_name: _file, ...candidate } = row;
-        insertCandidateWithResume(library.db, candidate, { raw_text: String(row.summary) });
-      }
-      library.database.save();
+      const rows = storeLibrary(library, 120);
       const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
       const ids = [...rows.map((row) => String(row.id)), 'nobody'];
       const alone = fitRoleDirections(library.db, ids, roleDirectionJob(parsedJD)!);
       expect(alone).toContain(true);
       expect(alone).toContain(false);
-      threads = new RowShareThreads(builtEntry, path.dirname(library.db.db.name), 2);
-      const helpers = (threads as unknown as Helpers).helpers;
-      for (let waited = 0; !helpers.every((helper) => helper.ready) && waited < 30_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+      threads = await readyThreads(2, path.dirname(library.db.db.name));
       threads.beginRun(null, library.db);
       expect(await threads.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])).toEqual(alone);
       threads.endRun();
@@ -111,12 +115,7 @@ describe('the helper threads of a match child', () => {
   it('widens the pool and reads the pool by keywords the same, in the same order, when the threads read it in shares', async () => {
     const library = await openTestLibrary();
     try {
-      const rows = libraryRows(320);
-      for (const row of rows) {
-        const { resume_file_name: _file, ...candidate } = row;
-        insertCandidateWithResume(library.db, candidate, { raw_text: String(row.summary) });
-      }
-      library.database.save();
+      const rows = storeLibrary(library, 320);
       const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
       const recalled = library.db.prepare("SELECT * FROM candidates WHERE id IN ('c0000', 'c0008')").all() as RecalledRow[];
       const excluded = new Set(['c0016']);
@@ -131,9 +130,7 @@ describe('the helper threads of a match child', () => {
       const fromPool = await queryKeywordFallbackRowsFromCandidatePool(library.db, pool, keywords, 60);
       expect(fromPool.length).toBe(60);
 
-      threads = new RowShareThreads(builtEntry, path.dirname(library.db.db.name), 3);
-      const helpers = (threads as unknown as Helpers).helpers;
-      for (let waited = 0; !helpers.every((helper) => helper.ready) && waited < 30_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+      threads = await readyThreads(3, path.dirname(library.db.db.name));
       threads.beginRun(null, library.db);
       const previous = useRowSharer(threads);
       try {
