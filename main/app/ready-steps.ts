@@ -7,7 +7,7 @@ import {
 } from '../ipc';
 import { OperationLogService } from '../logging';
 import { installLocalPreviewProtocol } from '../preview';
-import { applyCandidateSearchIndexChanges, openDatabaseForStartup, type DatabaseService } from '../services/database';
+import { applyCandidateSearchIndexChanges, openDatabaseForStartup, withBusyTimeout, type DatabaseService } from '../services/database';
 import { taxonomyStartupSteps } from '../services/job-taxonomy';
 import { createStartupMaintenanceSteps } from '../services/startup-maintenance';
 import { extractProjectExperiences } from '../services/resume-parsing/project-parser';
@@ -202,7 +202,7 @@ function catchUpSearchIndex(context: StartupContext, busyTries = 0): void {
   if (!db) return;
   let done: boolean;
   try {
-    done = db.withBusyTimeout(0, () => applyCandidateSearchIndexChanges(db, { limit: SEARCH_INDEX_CATCH_UP_ROWS }));
+    done = withBusyTimeout(db, 0, () => applyCandidateSearchIndexChanges(db, { limit: SEARCH_INDEX_CATCH_UP_ROWS }));
   } catch (error) {
     if (isBusyError(error) && busyTries < SEARCH_INDEX_CATCH_UP_BUSY_TRIES) {
       context.timers.after(SEARCH_INDEX_CATCH_UP_PAUSE_MS, () => catchUpSearchIndex(context, busyTries + 1));

@@ -29,13 +29,18 @@ function libraryRows(count: number): Record<string, unknown>[] {
 
 type Helpers = { helpers: { ready: boolean; worker: { terminate(): Promise<number> } }[] };
 
+type TestLibrary = Awaited<ReturnType<typeof openTestLibrary>>;
+
 let threads: RowShareThreads | undefined;
 let folder: string | undefined;
+let library: TestLibrary | undefined;
 afterEach(() => {
   threads?.close();
   threads = undefined;
   if (folder) fs.rmSync(folder, { recursive: true, force: true });
   folder = undefined;
+  library?.close();
+  library = undefined;
 });
 
 /** Threads over the library in `userDataPath`, else over an empty folder of their own. */
@@ -48,18 +53,21 @@ async function readyThreads(count: number, userDataPath?: string): Promise<RowSh
   return started;
 }
 
-function storeLibrary(db: Awaited<ReturnType<typeof openTestLibrary>>, count: number): Record<string, unknown>[] {
+/** A stored library of `count` generated candidates, closed after the test. */
+async function storeLibrary(count: number): Promise<{ stored: TestLibrary; rows: Record<string, unknown>[] }> {
+  const stored = (library = await openTestLibrary());
   const rows = libraryRows(count);
   for (const row of rows) {
     const { resume_file_name: _file, ...candidate } = row;
-    insertCandidateWithResume(db.db, candidate, { raw_text: String(row.summary) });
+    insertCandidateWithResume(stored.db, candidate, { raw_text: String(row.summary) });
   }
-  db.database.save();
-  return rows;
+  stored.database.save();
+  return { stored, rows };
 }
 
 describe('the helper threads of a match child', () => {
-  const task: RowShareTask = { kind: 'expansion', parsedJD: parseJD('招聘Java开发工程师，负责后端服务开发') };
+  const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
+  const task: RowShareTask = { kind: 'expansion', parsedJD };
 
   it('answers every row in row order, as the run alone would, also when a thread goes with the slices it holds', async () => {
     const rows = libraryRows(300);
@@ -95,53 +103,41 @@ describe('the helper threads of a match child', () => {
   }, 60_000);
 
   it('reads whether each candidate fits the role direction of the job over its own connection, as the run reads it', async () => {
-    const library = await openTestLibrary();
-    try {
-      const rows = storeLibrary(library, 120);
-      const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
-      const ids = [...rows.map((row) => String(row.id)), 'nobody'];
-      const alone = fitRoleDirections(library.db, ids, roleDirectionJob(parsedJD)!);
-      expect(alone).toContain(true);
-      expect(alone).toContain(false);
-      threads = await readyThreads(2, path.dirname(library.db.db.name));
-      threads.beginRun(null, library.db);
-      expect(await threads.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])).toEqual(alone);
-      threads.endRun();
-    } finally {
-      library.close();
-    }
+    const { stored, rows } = await storeLibrary(120);
+    const ids = [...rows.map((row) => String(row.id)), 'nobody'];
+    const alone = fitRoleDirections(stored.db, ids, roleDirectionJob(parsedJD)!);
+    expect(alone).toContain(true);
+    expect(alone).toContain(false);
+    threads = await readyThreads(2, path.dirname(stored.db.db.name));
+    threads.beginRun(null, stored.db);
+    expect(await threads.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])).toEqual(alone);
+    threads.endRun();
   }, 60_000);
 
   it('widens the pool and reads the pool by keywords the same, in the same order, when the threads read it in shares', async () => {
-    const library = await openTestLibrary();
-    try {
-      const rows = storeLibrary(library, 320);
-      const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
-      const recalled = library.db.prepare("SELECT * FROM candidates WHERE id IN ('c0000', 'c0008')").all() as RecalledRow[];
-      const excluded = new Set(['c0016']);
-      const ids = (found: RecalledRow[]) => found.map((row) => String(row.id));
-      const alone = ids(await expandKeywordCandidatePool(library.db, recalled, parsedJD, null, excluded));
-      expect(alone.length).toBeGreaterThan(recalled.length);
-      expect(alone.length).toBeLessThan(rows.length);
-      expect(alone).not.toContain('c0016');
-      // The pool's keyword read, in chunks: equal scores keep the order the chunks come in.
-      const pool = rows.map((row) => String(row.id)).reverse();
-      const keywords = ['Java', 'Spring', '数据平台'];
-      const fromPool = await queryKeywordFallbackRowsFromCandidatePool(library.db, pool, keywords, 60);
-      expect(fromPool.length).toBe(60);
+    const { stored, rows } = await storeLibrary(320);
+    const recalled = stored.db.prepare("SELECT * FROM candidates WHERE id IN ('c0000', 'c0008')").all() as RecalledRow[];
+    const excluded = new Set(['c0016']);
+    const ids = (found: RecalledRow[]) => found.map((row) => String(row.id));
+    const alone = ids(await expandKeywordCandidatePool(stored.db, recalled, parsedJD, null, excluded));
+    expect(alone.length).toBeGreaterThan(recalled.length);
+    expect(alone.length).toBeLessThan(rows.length);
+    expect(alone).not.toContain('c0016');
+    // The pool's keyword read, in chunks: equal scores keep the order the chunks come in.
+    const pool = rows.map((row) => String(row.id)).reverse();
+    const keywords = ['Java', 'Spring', '数据平台'];
+    const fromPool = await queryKeywordFallbackRowsFromCandidatePool(stored.db, pool, keywords, 60);
+    expect(fromPool.length).toBe(60);
 
-      threads = await readyThreads(3, path.dirname(library.db.db.name));
-      threads.beginRun(null, library.db);
-      const previous = useRowSharer(threads);
-      try {
-        expect(ids(await expandKeywordCandidatePool(library.db, recalled, parsedJD, null, excluded))).toEqual(alone);
-        expect(await queryKeywordFallbackRowsFromCandidatePool(library.db, pool, keywords, 60)).toEqual(fromPool);
-      } finally {
-        useRowSharer(previous);
-        threads.endRun();
-      }
+    threads = await readyThreads(3, path.dirname(stored.db.db.name));
+    threads.beginRun(null, stored.db);
+    const previous = useRowSharer(threads);
+    try {
+      expect(ids(await expandKeywordCandidatePool(stored.db, recalled, parsedJD, null, excluded))).toEqual(alone);
+      expect(await queryKeywordFallbackRowsFromCandidatePool(stored.db, pool, keywords, 60)).toEqual(fromPool);
     } finally {
-      library.close();
+      useRowSharer(previous);
+      threads.endRun();
     }
   }, 60_000);
 });

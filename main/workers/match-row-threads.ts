@@ -64,40 +64,35 @@ export function workRows(
   companies: readonly (CompanyEvidence | undefined)[],
   db: NativeAppDatabase | null,
 ): unknown[] {
-  if (task.kind === 'pool-fields') {
-    if (!db) throw new Error('no database for the pool');
-    return rows.map((range) => queryPoolFieldRows(db, task.query, range as unknown as CandidateIdRange));
+  // The row tasks work on the rows handed over; the others read over the thread's connection.
+  if (task.kind === 'keyword-rows' || task.kind === 'expansion' || task.kind === 'careers') return workSharedRows(task, rows, companies);
+  if (!db) throw new Error(`no database for the row task ${task.kind}`);
+  const range = (row: Record<string, unknown>) => row as unknown as CandidateIdRange;
+  switch (task.kind) {
+    case 'pool-fields':
+      return rows.map((row) => queryPoolFieldRows(db, task.query, range(row)));
+    case 'pool-links':
+      return rows.map((row) => queryPoolLinkRows(db, task.query, range(row)));
+    case 'resume-rows':
+      return rows.map((row) => queryResumeRowsPart(db, task.query, range(row)));
+    case 'expansion-ranges':
+      return rows.map((row) => expansionPrioritiesInRange(db, task.parsedJD, task.seen, range(row)));
+    case 'pool-keywords':
+      return rows.map((chunk) => queryPoolKeywordChunk(db, task.terms, chunk.ids as string[], task.perQuery));
+    case 'role-fit': {
+      const job = roleDirectionJob(task.parsedJD);
+      return job ? fitRoleDirections(db, rows.map((row) => String(row.id)), job) : rows.map(() => true);
+    }
+    case 'similar-profiles': {
+      const similarDb = db as unknown as SimilarCandidateDatabase;
+      const ids = rows.map((row) => String(row.id));
+      const found = new Map(getSimilarCandidateRowsByIds(similarDb, ids).map((row) => [String(row.id), row]));
+      return ids.map((id) => {
+        const row = found.get(id);
+        return row ? buildSimilarCandidateProfile(row, similarDb) : null;
+      });
+    }
   }
-  if (task.kind === 'role-fit') {
-    if (!db) throw new Error('no database for the role direction');
-    const job = roleDirectionJob(task.parsedJD);
-    return job ? fitRoleDirections(db, rows.map((row) => String(row.id)), job) : rows.map(() => true);
-  }
-  if (task.kind === 'pool-links') {
-    if (!db) throw new Error('no database for the pool');
-    return rows.map((range) => queryPoolLinkRows(db, task.query, range as unknown as CandidateIdRange));
-  }
-  if (task.kind === 'pool-keywords') {
-    if (!db) throw new Error('no database for the pool');
-    return rows.map((chunk) => queryPoolKeywordChunk(db, task.terms, chunk.ids as string[], task.perQuery));
-  }
-  if (task.kind === 'expansion-ranges') {
-    if (!db) throw new Error('no database for the widening');
-    return rows.map((range) => expansionPrioritiesInRange(db, task.parsedJD, task.seen, range as unknown as CandidateIdRange));
-  }
-  if (task.kind === 'resume-rows') {
-    if (!db) throw new Error('no database for the recall');
-    return rows.map((range) => queryResumeRowsPart(db, task.query, range as unknown as CandidateIdRange));
-  }
-  if (task.kind !== 'similar-profiles') return workSharedRows(task, rows, companies);
-  if (!db) throw new Error('no database for similar profiles');
-  const similarDb = db as unknown as SimilarCandidateDatabase;
-  const ids = rows.map((row) => String(row.id));
-  const found = new Map(getSimilarCandidateRowsByIds(similarDb, ids).map((row) => [String(row.id), row]));
-  return ids.map((id) => {
-    const row = found.get(id);
-    return row ? buildSimilarCandidateProfile(row, similarDb) : null;
-  });
 }
 
 /** The number of helper threads: QUELVO_MATCH_ROW_THREADS when it is a whole number (0 turns them off), else by the cores. */

@@ -144,17 +144,6 @@ export class NativeAppDatabase {
     this.db.exec(sql);
   }
 
-  /** Runs `work` with the lock wait set to `ms`, then puts the connection's own wait back. */
-  withBusyTimeout<T>(ms: number, work: () => T): T {
-    const previous = Number(this.db.pragma('busy_timeout', { simple: true }));
-    this.db.pragma(`busy_timeout = ${Math.max(0, Math.floor(ms))}`);
-    try {
-      return work();
-    } finally {
-      if (Number.isFinite(previous)) this.db.pragma(`busy_timeout = ${Math.max(0, Math.floor(previous))}`);
-    }
-  }
-
   prepare(sql: string): NativeAppStatement {
     const cached = this.statements.get(sql);
     if (cached) {

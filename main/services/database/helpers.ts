@@ -87,3 +87,18 @@ export function runInSavepoint<T>(db: { exec(sql: string): unknown }, purpose: s
   db.exec(`RELEASE ${name}`);
   return result;
 }
+
+/**
+ * Runs `work` with the connection's lock wait set to `ms`, then puts its own wait back. Takes the
+ * facade or a plain connection (the match child's), through the statements both have.
+ */
+export function withBusyTimeout<T>(db: { exec(sql: string): unknown; prepare(sql: string): { get(): unknown } }, ms: number, work: () => T): T {
+  const row = db.prepare('PRAGMA busy_timeout').get();
+  const previous = Number(typeof row === 'object' && row !== null ? Object.values(row)[0] : Number.NaN);
+  db.exec(`PRAGMA busy_timeout = ${Math.max(0, Math.floor(ms))}`);
+  try {
+    return work();
+  } finally {
+    if (Number.isFinite(previous)) db.exec(`PRAGMA busy_timeout = ${Math.max(0, Math.floor(previous))}`);
+  }
+}

@@ -68,6 +68,7 @@ export {
   createSavepointName,
   isSavepointName,
   runInSavepoint,
+  withBusyTimeout,
   type JobTaxonomyTables,
 } from './helpers';
 export {

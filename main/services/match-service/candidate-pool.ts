@@ -12,6 +12,7 @@ import { cleanCandidatePoolTerm, isUsefulCandidatePoolTerm, splitCandidatePoolTe
 import {
   buildWeightedContains,
   candidateIdRangeSql,
+  compareCandidateIds,
   compareScoreThenTime,
   containsParam,
   containsSql,
@@ -270,11 +271,7 @@ export function queryPoolLinkRows(db: NativeAppDatabase, query: PoolLinksQuery, 
 
 /** The query's order over rows of several ranges. */
 function comparePoolLinkRows(a: ScoredIdRow, b: ScoredIdRow): number {
-  const first = compareScoreThenTime(a.score, a.updated_at, b.score, b.updated_at);
-  if (first !== 0) return first;
-  const ai = String(a.id);
-  const bi = String(b.id);
-  return ai < bi ? -1 : ai > bi ? 1 : 0;
+  return compareScoreThenTime(a.score, a.updated_at, b.score, b.updated_at) || compareCandidateIds(a.id, b.id);
 }
 
 /** The role-link route read side by side by the match child's helper threads where there are some: the same rows in the same order. */

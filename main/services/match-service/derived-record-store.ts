@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import v8 from 'node:v8';
 import type { DerivedRecordKind, DerivedRecordStore } from '../../domain/recruiting';
-import type { NativeAppDatabase } from '../database';
+import { withBusyTimeout, type NativeAppDatabase } from '../database';
 
 /** Raised whenever the talent-profile or career rules change in a way their inputs do not show. */
 export const DERIVED_RECORD_RULES_VERSION = 2;
@@ -145,48 +145,47 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
     const writes = [...this.pending.values()];
     this.pending.clear();
     if (!db || writes.length === 0) return 0;
-    let previousTimeout: number | undefined;
-    let open = false;
     try {
-      const timeout = (db.prepare('PRAGMA busy_timeout').get() as Record<string, unknown> | undefined) ?? {};
-      const value = Object.values(timeout)[0];
-      previousTimeout = typeof value === 'number' ? value : undefined;
-      db.exec(`PRAGMA busy_timeout = ${WRITE_BUSY_MS}`);
-      const insert = db.prepare(
-        'INSERT OR REPLACE INTO candidate_derived_records (kind, input_digest, candidate_id, record, updated_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      // Older records of the same candidate are of earlier inputs; a few are kept for a quick undo of an edit.
-      const prune = db.prepare(
-        `DELETE FROM candidate_derived_records WHERE candidate_id = ? AND kind = ? AND input_digest NOT IN (
-           SELECT input_digest FROM candidate_derived_records WHERE candidate_id = ? AND kind = ? ORDER BY updated_at DESC LIMIT ${KEPT_PER_CANDIDATE})`,
-      );
-      const exists = db.prepare('SELECT 1 FROM candidates WHERE id = ?');
-      db.exec('BEGIN IMMEDIATE');
-      open = true;
-      let written = 0;
-      for (const write of writes) {
-        if (write.candidateId !== null && !exists.get(write.candidateId)) continue;
-        insert.run(write.kind, write.digest, write.candidateId, write.record, now);
-        if (write.candidateId !== null) prune.run(write.candidateId, write.kind, write.candidateId, write.kind);
-        written += 1;
-      }
-      db.prepare(
-        `DELETE FROM candidate_derived_records WHERE rowid IN (
-           SELECT rowid FROM candidate_derived_records WHERE candidate_id IS NULL ORDER BY updated_at ASC
-           LIMIT MAX(0, (SELECT COUNT(*) FROM candidate_derived_records WHERE candidate_id IS NULL) - ${CAREERS_PER_CANDIDATE} * (SELECT COUNT(*) + 100 FROM candidates)))`,
-      ).run();
-      db.exec('COMMIT');
-      open = false;
-      return written;
+      return withBusyTimeout(db, WRITE_BUSY_MS, () => writeRecords(db, writes, now));
     } catch {
       return 0;
-    } finally {
-      try {
-        if (open) db.exec('ROLLBACK');
-        if (previousTimeout !== undefined) db.exec(`PRAGMA busy_timeout = ${Math.max(0, Math.floor(previousTimeout))}`);
-      } catch {
-        // The connection is closing.
-      }
     }
+  }
+}
+
+/** The writes in one transaction, with the pruning of older records; undone whole when it fails. */
+function writeRecords(db: NativeAppDatabase, writes: readonly PendingWrite[], now: string): number {
+  const insert = db.prepare(
+    'INSERT OR REPLACE INTO candidate_derived_records (kind, input_digest, candidate_id, record, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  // Older records of the same candidate are of earlier inputs; a few are kept for a quick undo of an edit.
+  const prune = db.prepare(
+    `DELETE FROM candidate_derived_records WHERE candidate_id = ? AND kind = ? AND input_digest NOT IN (
+       SELECT input_digest FROM candidate_derived_records WHERE candidate_id = ? AND kind = ? ORDER BY updated_at DESC LIMIT ${KEPT_PER_CANDIDATE})`,
+  );
+  const exists = db.prepare('SELECT 1 FROM candidates WHERE id = ?');
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    let written = 0;
+    for (const write of writes) {
+      if (write.candidateId !== null && !exists.get(write.candidateId)) continue;
+      insert.run(write.kind, write.digest, write.candidateId, write.record, now);
+      if (write.candidateId !== null) prune.run(write.candidateId, write.kind, write.candidateId, write.kind);
+      written += 1;
+    }
+    db.prepare(
+      `DELETE FROM candidate_derived_records WHERE rowid IN (
+         SELECT rowid FROM candidate_derived_records WHERE candidate_id IS NULL ORDER BY updated_at ASC
+         LIMIT MAX(0, (SELECT COUNT(*) FROM candidate_derived_records WHERE candidate_id IS NULL) - ${CAREERS_PER_CANDIDATE} * (SELECT COUNT(*) + 100 FROM candidates)))`,
+    ).run();
+    db.exec('COMMIT');
+    return written;
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite ended the transaction itself.
+    }
+    throw error;
   }
 }

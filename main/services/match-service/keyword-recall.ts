@@ -19,6 +19,7 @@ import {
   buildWeightedContains,
   candidateIdRangeSql,
   chunkArray,
+  compareCandidateIds,
   compareScoreThenTime,
   countLibrarySize,
   createCandidateIdSqlFilter,
@@ -181,11 +182,7 @@ const SHARED_SCAN_MIN_CANDIDATES = 200;
 
 /** The query's order: score down, resume time down (none last), candidate id up. */
 function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
-  const first = compareScoreThenTime(a.keyword_score, a[RANGE_TIME], b.keyword_score, b[RANGE_TIME]);
-  if (first !== 0) return first;
-  const ai = String(a.id);
-  const bi = String(b.id);
-  return ai < bi ? -1 : ai > bi ? 1 : 0;
+  return compareScoreThenTime(a.keyword_score, a[RANGE_TIME], b.keyword_score, b[RANGE_TIME]) || compareCandidateIds(a.id, b.id);
 }
 
 /** The same rows as one read, read in id ranges side by side by the match child's helper threads where there are some. */

@@ -295,3 +295,10 @@ export function compareScoreThenTime(aScore: unknown, aTime: unknown, bScore: un
   if (bTime === null || bTime === undefined) return -1;
   return String(aTime) < String(bTime) ? 1 : -1;
 }
+
+/** Candidate ids ascending: the last tie key of the reads in ranges. */
+export function compareCandidateIds(a: unknown, b: unknown): number {
+  const ai = String(a);
+  const bi = String(b);
+  return ai < bi ? -1 : ai > bi ? 1 : 0;
+}
