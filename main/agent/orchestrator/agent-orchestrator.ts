@@ -3,11 +3,8 @@
 // plan executor, and answered with the turn's final message. The task and project operations
 // serve the calling owner alone.
 import { randomUUID } from 'node:crypto';
-import { isRecruitingConsultation, type RecruitingConsultationRouter, type RecruitingDecision, type RecruitingIntentShadow } from '../expert';
-import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
-import { parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-command';
+import { type RecruitingConsultationRouter, type RecruitingDecision, type RecruitingIntentShadow } from '../expert';
 import { AgentMemoryWriter } from '../memory/controlled-task-context';
-import { MemorySelector } from '../memory/memory-selector';
 import type { AgentHarness } from '../runtime/agent-harness';
 import { BranchPlanner } from '../runtime/branch-planner';
 import { PlanExecutor } from '../runtime/plan-executor';
@@ -25,8 +22,6 @@ import type {
 } from '../store/agent-task-types';
 import type { RecruitingContextSnapshot } from '../store/recruiting-context-types';
 import type { RecruitingProfileState } from '../store/recruiting-profile-store';
-import { interpretUserPreferenceCommand } from '../store/user-preferences';
-import { ConversationRouter } from '../turn';
 import {
   EditorOperations,
   type AdditionTask,
@@ -37,6 +32,7 @@ import {
 import type { CandidateFeedbackRequest } from '../store/recruiting-context-types';
 import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerification } from '../tools/candidate-note-tools';
 import { planTurn } from './turn-planning';
+import { createTurnServices } from './turn-services';
 import { readTurn } from './turn-readings';
 import { extractAssistantResultText } from './turn-state-readers';
 import type {
@@ -135,26 +131,15 @@ export class AgentOrchestrator {
     this.router = services.consultationRouter;
     const now = services.now ?? (() => new Date());
     this.schedule = services.schedule ?? ((work) => void setTimeout(work, 0));
-    const readers = {
-      parseCandidateNoteCommand,
-      parseCandidateFollowUpCommand,
-      interpretUserPreferenceCommand,
-      isRecruitingConsultation,
-      now,
-    };
     this.memoryWriter = new AgentMemoryWriter(this.store, now);
-    this.turn = {
-      store: this.store,
+    this.turn = createTurnServices(this.store, {
       planner: services.planner,
       validator: services.validator,
-      memory: new MemorySelector(this.store),
-      router: new ConversationRouter(readers),
-      readers,
-      expertConsultationEnabled: services.expertConsultationEnabled === true,
-      semanticPlanningEnabled: services.semanticPlanningEnabled === true,
+      semanticPlanningEnabled: services.semanticPlanningEnabled,
+      expertConsultationEnabled: services.expertConsultationEnabled,
       intentShadow: services.intentShadow,
       now,
-    };
+    });
   }
 
   // ---- chat turns ----
