@@ -110,6 +110,27 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await expect.poll(() => card().getByRole('status').textContent()).toBe('修改已保存，待确认匹配');
   });
 
+  it('typing, pausing past the autosave while the saved version comes back, and typing again keeps every character, the editor and the saved status', async () => {
+    await show(draft());
+    await page.evaluate(() => ((window as unknown as { followSaves: boolean }).followSaves = true));
+    const followed = () => page.evaluate(() => (window as unknown as { followed: number }).followed);
+    await typeNecessary('｜CRM');
+    await expect.poll(followed, { timeout: 15_000 }).toBe(1);
+    // The card's own save came back as the shown draft: the card is the same one.
+    const status = () => card().locator('.profile-save-text').allTextContents();
+    expect(await status()).toEqual(['修改已保存，待确认匹配']);
+    const field = page.getByRole('textbox', { name: '必要条件' });
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type('｜BI', { delay: 20 });
+    await expect.poll(followed, { timeout: 15_000 }).toBe(2);
+    expect(await field.inputValue()).toMatch(/｜CRM｜BI$/);
+    expect(await status()).toEqual(['修改已保存，待确认匹配']);
+    const saves = await calls('agent:save-profile-draft');
+    expect(saves.map((save) => save.request.expectedVersionId)).toEqual(['v1', saves[0].answer]);
+    const values = (saves[1].request.profile as { necessaryConditions: Array<{ value: string }> }).necessaryConditions.map((condition) => condition.value);
+    expect(values.slice(-2)).toEqual(['CRM', 'BI']);
+  });
+
   it('typing and restoring the stored text within 350 ms sends nothing and ends saved; the age line keeps its type', async () => {
     await show(draft());
     await page.getByRole('button', { name: '必要条件' }).click();

@@ -6,7 +6,7 @@ import type { ToolRegistry } from '../runtime/tool-registry';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import {
   formatRecommendationLevel,
-  parseJD,
+  readJobTextByRules,
   type JobMatchProfileDraft,
   type JobProfileDraftInput,
   type MatchJobInput,
@@ -258,7 +258,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
       const jdText = text(input.text);
       return defined({
         jdText,
-        parsedJD: parseJD(jdText, understanding(input.taskUnderstanding)) as unknown as JsonRecord,
+        parsedJD: readJobTextByRules(jdText, understanding(input.taskUnderstanding)).parsedJD as unknown as JsonRecord,
         taskUnderstanding: input.taskUnderstanding,
       });
     },

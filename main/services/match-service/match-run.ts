@@ -10,7 +10,7 @@ import { fetchCandidateRowsByIds, type Row } from './candidate-evidence';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from './evidence-tests';
 import { isStrictRoleSubFamily } from './hard-gate';
-import { parseJD } from './jd-parse';
+import { readJobTextByRules } from './jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from './job-profile-apply';
 import type { JobMatchProfileDraft } from './job-profile-draft';
 import { readRoleDirectionCareer } from './match-model';
@@ -190,10 +190,11 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
   const dropExcluded = (results: MatchResult[]): MatchResult[] => results.filter((result) => !excluded.has(result.candidateId));
 
   // 2–3: the job reading.
-  const rule = parseJD(input.jdText, input.taskUnderstanding);
+  const reading = readJobTextByRules(input.jdText, input.taskUnderstanding);
+  const rule = reading.parsedJD;
   const parsedJD = input.jobProfileDraft
     ? applyJobProfileDraftToParsedJD(rule, input.jobProfileDraft as AppliedJobProfileDraft)
-    : await service.enhanceParsedJdWithAi(input.jdText, rule, input);
+    : await service.enhanceParsedJdWithAi(reading.text, rule, input);
   emitMatchProgress(input, {
     label: '理解岗位',
     status: 'completed',
