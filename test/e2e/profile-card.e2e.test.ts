@@ -115,14 +115,15 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await page.evaluate(() => ((window as unknown as { followSaves: boolean }).followSaves = true));
     const followed = () => page.evaluate(() => (window as unknown as { followed: number }).followed);
     await typeNecessary('｜CRM');
-    await expect.poll(followed, { timeout: 15_000 }).toBe(1);
+    await expect.poll(followed).toBe(1);
     // The card's own save came back as the shown draft: the card is the same one.
     const status = () => card().locator('.profile-save-text').allTextContents();
     expect(await status()).toEqual(['修改已保存，待确认匹配']);
     const field = page.getByRole('textbox', { name: '必要条件' });
     expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
-    await page.keyboard.type('｜BI', { delay: 20 });
-    await expect.poll(followed, { timeout: 15_000 }).toBe(2);
+    // Into the focused editor as one input, so no pause of a loaded machine splits it into two saves.
+    await page.keyboard.insertText('｜BI');
+    await expect.poll(followed).toBe(2);
     expect(await field.inputValue()).toMatch(/｜CRM｜BI$/);
     expect(await status()).toEqual(['修改已保存，待确认匹配']);
     const saves = await calls('agent:save-profile-draft');
