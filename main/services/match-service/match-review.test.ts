@@ -1,5 +1,5 @@
 import { ModelHttpError } from '../model';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { jdMatchReviewReplies, startFakeModelServer, type FakeModelServer, type FakeReviewDecision } from '../../../test/fakes/model-server';
 import { RecordingModelSettings } from '../../../test/fakes/model-settings';
 import type { ModelConfig } from '../model';
@@ -19,6 +19,7 @@ import {
 import type { MatchProgressEvent } from './match-types';
 import type { MatchResult } from './result-order';
 import { parsedJd } from './test-support';
+import { slowWait } from '../../../test/waits';
 
 const VENDOR = '/v1/chat/completions';
 
@@ -222,8 +223,10 @@ describe('reviewJdMatches against the model server', () => {
     const controller = new AbortController();
     server.script(VENDOR, jdMatchReviewReplies.neverAnswering());
     const run = input(items, { signal: controller.signal });
+    const asked = server.requestsTo(VENDOR).length;
     const pending = reviewJdMatches(new RecordingModelSettings(config()), run);
-    setTimeout(() => controller.abort(), 50);
+    await vi.waitFor(() => expect(server.requestsTo(VENDOR)).toHaveLength(asked + 1), slowWait);
+    controller.abort();
     const cancelled = await pending;
     expect(cancelled.items.map((item) => item.score)).toEqual([85]);
     expect(cancelled.aiReview!.enabled).toBe(false);
