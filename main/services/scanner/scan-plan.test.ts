@@ -57,7 +57,7 @@ describe('classifying a walked file', () => {
     file_size: 100,
     file_modified_at: new Date(1_000_000).toISOString(),
     raw_text: '文本',
-    parsed_json: JSON.stringify({ parserVersion: 31 }),
+    parsed_json: JSON.stringify({ parserVersion: 32 }),
     ...overrides,
   });
   it.each([
