@@ -377,7 +377,7 @@ describe('startMainProcess', () => {
     fs.writeSync(handle, crypto.randomBytes(64 * 1024), 0, 64 * 1024, Math.floor((size * 3) / 4 / 4096) * 4096);
     fs.closeSync(handle);
     for (const timer of timers.armed.filter((armed) => armed.ms === 0)) timer.callback();
-    await expect.poll(() => main.context.startupState.get().phase, { timeout: 20_000 }).toBe('failed');
+    await expect.poll(() => main.context.startupState.get().phase).toBe('failed');
     expect(main.context.startupState.get()).toMatchObject({ message: '本地人才库加载失败' });
     expect(main.context.startupState.get().errorMessage).toContain('本地数据库文件已损坏');
     expect(() => main.context.database?.db.exec("INSERT INTO app_settings (key, value) VALUES ('after-damage', '1')")).toThrow();

@@ -37,7 +37,7 @@ import {
   type CandidatePoolTerms,
 } from './candidate-pool';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
-import { parseJD } from './jd-parse';
+import { readJobTextByRules } from './jd-reading';
 import { applyFlexibleRoleFilter, matchJob, type MatchJobInput, type MatchJobResult } from './match-run';
 import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type MatchHistoryItem } from './match-history';
 import { defaultJdReviewerFactory, reviewJdMatches, type AiReviewSummary, type JdReviewInput, type JdReviewerFactory } from './match-review';
@@ -179,9 +179,8 @@ export class MatchService {
 
   /** The editable job profile of one job text; nothing is stored. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
-    const understanding = input.taskUnderstanding;
-    const base = parseJD(input.jdText, understanding);
-    const reading = await this.enhanceParsedJdWithAi(input.jdText, base, input);
+    const rule = readJobTextByRules(input.jdText, input.taskUnderstanding);
+    const reading = await this.enhanceParsedJdWithAi(rule.text, rule.parsedJD, input);
     emitMatchProgress(input, {
       label: JOB_PROFILE_LABEL,
       status: 'completed',
@@ -195,7 +194,7 @@ export class MatchService {
         requiredYears: reading.requiredYears,
       },
     });
-    return buildJobMatchProfileDraft(input.jdText, reading, understanding);
+    return buildJobMatchProfileDraft(rule.text, reading, rule.understanding);
   }
 
   /** The rule reading calibrated by the model within a deadline; the rule reading itself on any failure. */
