@@ -103,7 +103,7 @@ describe('ResumeParserService.parseResume', () => {
     expect(resume).toMatchObject({
       ai_repair_status: 'not_required',
       parse_strategy: 'rules_only',
-      parser_version: 31,
+      parser_version: 32,
       ai_repair_error: null,
     });
     const record = parsedRecord(test);
