@@ -16,6 +16,7 @@ import {
   waitFor,
   type BuiltApp,
 } from '../test/e2e/built-app';
+import { SLOW_WAIT_MS } from '../test/waits';
 
 function getFull(url: string, headers: Record<string, string>): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
@@ -95,7 +96,7 @@ describe('the built application', () => {
     fs.rmSync(path.join(first.userData, 'startup.log'));
 
     const app = start(first.userData);
-    const endpoint = await waitFor(() => readEndpoint(app.userData), 15_000, 'window-endpoint.json');
+    const endpoint = await waitFor(() => readEndpoint(app.userData), SLOW_WAIT_MS, 'window-endpoint.json');
     const socket = await openBridge(endpoint);
     if (typeof socket === 'number') throw new Error(`bridge refused: ${socket}`);
     const dialog = await nextMessage(socket, (message) => message.type === 'dialog');

@@ -126,7 +126,8 @@ describe('startMainProcess', () => {
       value: { appName: 'Acme', platform: runtime.app.platform, userDataPath: userData, version: '0.0.0-test' },
     });
     // The settings and cloud families are served by the services built here.
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: true, value: 'official' });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: false, error: '未知的模型模式，本次未保存。' });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['official'])).toEqual({ ok: true, value: 'official' });
     expect(await runtime.invoke(WINDOW_API_CHANNELS.cloud.requests.getSession)).toMatchObject({ ok: true });
     // The jobs family drafts job profiles; signed out, no model is asked.
     expect(await runtime.invoke(WINDOW_API_CHANNELS.jobs.requests.createProfileDraft, [{ jdText: '招聘产品经理' }])).toMatchObject({
@@ -377,7 +378,7 @@ describe('startMainProcess', () => {
     fs.writeSync(handle, crypto.randomBytes(64 * 1024), 0, 64 * 1024, Math.floor((size * 3) / 4 / 4096) * 4096);
     fs.closeSync(handle);
     for (const timer of timers.armed.filter((armed) => armed.ms === 0)) timer.callback();
-    await expect.poll(() => main.context.startupState.get().phase, { timeout: 20_000 }).toBe('failed');
+    await expect.poll(() => main.context.startupState.get().phase).toBe('failed');
     expect(main.context.startupState.get()).toMatchObject({ message: '本地人才库加载失败' });
     expect(main.context.startupState.get().errorMessage).toContain('本地数据库文件已损坏');
     expect(() => main.context.database?.db.exec("INSERT INTO app_settings (key, value) VALUES ('after-damage', '1')")).toThrow();

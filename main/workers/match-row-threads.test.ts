@@ -8,6 +8,7 @@ import { BUILT_RECORDS, MatchService, fitRoleDirections, libraryReader, parseJD,
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool, type RecalledRow } from '../services/match-service/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { RowShareThreads } from './match-row-threads';
+import { SLOW_TEST_MS } from '../../test/waits';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
 
@@ -87,7 +88,7 @@ describe('the helper threads of a match child', () => {
     // The next task goes on without the lost thread.
     expect(await threads.run(task, rows.slice(0, 120), companies.slice(0, 120))).toEqual(alone.slice(0, 120));
     threads.endRun();
-  }, 60_000);
+  }, SLOW_TEST_MS);
 
   it('hands a read cut into one range per worker one range each', async () => {
     threads = await readyThreads(3);
@@ -99,7 +100,7 @@ describe('the helper threads of a match child', () => {
     await running;
     expect(handed).toEqual([1, 1, 1]);
     threads.endRun();
-  }, 60_000);
+  }, SLOW_TEST_MS);
 
   it('reads whether each candidate fits the role direction of the job over its own connection, as the run reads it', async () => {
     const { stored, rows } = await storeLibrary(120);
@@ -111,7 +112,7 @@ describe('the helper threads of a match child', () => {
     threads.beginRun(null, stored.db);
     expect(await threads.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])).toEqual(alone);
     threads.endRun();
-  }, 60_000);
+  }, SLOW_TEST_MS);
 
   it('widens the pool and reads the pool by keywords the same, in the same order, when the threads read it in shares', async () => {
     const { stored, rows } = await storeLibrary(320);
@@ -138,7 +139,7 @@ describe('the helper threads of a match child', () => {
     } finally {
       threads.endRun();
     }
-  }, 60_000);
+  }, SLOW_TEST_MS);
 
   it('ranks one whole match the same, with the same progress lines, with the plain reader and with the threaded one', async () => {
     const { stored } = await storeLibrary(320);
@@ -175,5 +176,5 @@ describe('the helper threads of a match child', () => {
     } finally {
       threads.endRun();
     }
-  }, 120_000);
+  }, SLOW_TEST_MS);
 });

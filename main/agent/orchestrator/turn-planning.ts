@@ -4,7 +4,6 @@
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
 import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
-import { isProfileCardRefinement } from '../turn/card-refinement';
 import {
   CONSULTATION_ROUTING_VERSION,
   RecruitingCapabilityPlanMismatch,
@@ -25,7 +24,6 @@ import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type U
 import { createTitle } from './task-slots';
 import {
   applyUserPreferencesToTaskUnderstanding,
-  getExistingJobProfileDraft,
   omitJobProfileContext,
   resolveIntentHint,
   resolveMinimumScore,
@@ -73,7 +71,6 @@ const REASONS = {
   pipeline: '完整集合与目标计划由后台解析，存在歧义时先确认，不默认选中同名第一项。',
 } as const;
 
-const QUESTION_WORDS = ['是什么', '为什么', '有哪些', '怎么理解', '如何理解'];
 const EXPERT_EXCLUDED_SUMMARY_WORDS = ['上传的简历附件', '适合匹配哪些岗位', '反推岗位方向', '可能想找候选人', '岗位条件还不完整'];
 const ADJUSTMENT_PREFIX = JD_ADJUSTMENT_MARK;
 
@@ -83,10 +80,6 @@ function text(value: unknown): string {
 
 const PLANNING_SUMMARY_ADJUST = '你是在调整待确认的岗位画像，我会保留岗位名称，只更新你提到的条件。';
 const PLANNING_SUMMARY_SWITCH = '你是要换一个岗位方向重新找人，我会沿用当前画像的其他条件，按新岗位整理画像。';
-
-function isQuestion(sentence: string): boolean {
-  return QUESTION_WORDS.some((word) => sentence.includes(word)) || /吗[?？。]*$/u.test(sentence.trim());
-}
 
 function kindIntent(kind: string): AgentTaskIntent {
   return kind === 'jd' ? 'jd_matching' : 'similar_candidate';
@@ -239,6 +232,23 @@ function isGeneralChatPlan(draft: PlanDraftRecord): boolean {
   return draft.intent === 'general_chat' && draft.steps.length > 0 && draft.steps.every((step) => step.toolName === 'generalChat');
 }
 
+/** The text a turn is understood from and its understanding, with the command paths' overrides; nothing is written. */
+export function understandTurn(services: TurnServices, reading: TurnReading): { planningText: string; understanding: UserNeedUnderstanding } {
+  const { sentence, existingTask, slots } = reading;
+  const adjusts = reading.adjustsCard;
+  const pending = reading.pendingCard;
+  const planningText = adjusts
+    ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
+    : reading.switchedJobText ?? sentence;
+  const hint = intentHint({ reading, adjusts });
+  const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
+  const understanding = override(
+    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
+    reading,
+  );
+  return { planningText, understanding };
+}
+
 /** The second half of preparation. `again` prepares the whole turn once more with another decision. */
 export function planTurn(
   services: TurnServices,
@@ -249,21 +259,9 @@ export function planTurn(
   const { request, sentence, existingTask, slots, decision } = reading;
   const now = services.now();
 
-  // 1. Job-profile adjustment.
-  const draft = reading.profileState?.draft;
-  const pending = draft?.kind === 'jd' ? draft.profile : getExistingJobProfileDraft(existingTask);
-  const requestSlots = isRecord(request.slots) ? request.slots : {};
-  const adjusts = !reading.consultation
-    && (draft?.kind === 'jd' || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation'))
-    && pending !== undefined
-    && requestSlots.jobProfileConfirmed !== true
-    && !reading.isFreshJobRequirement && !reading.viewOperation && !reading.feedbackCommand && !reading.pipelineOperation
-    && !reading.profileEdit && !reading.workflowCommand
-    && (reading.route.mode === 'modify_constraints' || isProfileCardRefinement(sentence))
-    && !isQuestion(sentence);
-  const planningText = adjusts
-    ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
-    : reading.switchedJobText ?? sentence;
+  // 1. Job-profile adjustment, as the first half read it.
+  const adjusts = reading.adjustsCard;
+  const { planningText, understanding } = understandTurn(services, reading);
 
   // 2. Base context.
   let context: JsonRecord = reading.startsFreshRecruitingGoal ? {} : cloneJson(existingTask?.context ?? {});
@@ -271,14 +269,7 @@ export function planTurn(
     || reading.confirmationKind === 'jd' || adjusts || Boolean(reading.profileEdit);
   if (!keepsJobDraft) context = omitJobProfileContext(context);
 
-  // 3 to 5. Intent hint, understanding and the command paths' overrides.
-  const hint = intentHint({ reading, adjusts });
-  const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
-  const understanding = override(
-    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
-    reading,
-  );
-
+  // 3 to 5. Intent hint, understanding and the command paths' overrides (read above).
   if (adjusts) understanding.summary = PLANNING_SUMMARY_ADJUST;
   if (reading.switchedJobText) understanding.summary = PLANNING_SUMMARY_SWITCH;
 

@@ -32,10 +32,10 @@ import { interpretTurnLookup, isScopedLookupReference } from '../store/scoped-lo
 import { interpretUserPreferenceCommand } from '../store/user-preferences';
 import { interpretResultInsight } from '../tools/result-insight';
 import { looksLikeNewJobRequirementInput, type RouteRequest } from '../turn';
-import { isConditionOnlyRefinement, refinementRole, refinementSearchText } from '../turn/card-refinement';
+import { isConditionOnlyRefinement, isProfileCardRefinement, refinementRole, refinementSearchText } from '../turn/card-refinement';
 import { readRoleSwitch, switchedRoleJobText } from '../turn/role-switch';
 import { createEffectiveSlots } from './task-slots';
-import { isFreshJobRequirementInput } from './turn-state-readers';
+import { getExistingJobProfileDraft, isFreshJobRequirementInput } from './turn-state-readers';
 import type { AgentTaskRequest, TurnReading, TurnServices } from './turn-types';
 
 export const TURN_MESSAGES = {
@@ -58,6 +58,11 @@ const SEPARATE_GOAL_WORDS = ['另找', '另起', '另外找', '另一个岗位',
 const LIST_ACTION_START = /^(?:请|帮我|麻烦)*(?:筛选|筛出|筛掉|挑出|挑选|留下|剔除|淘汰|移除|放进|放到|加进|加入|排序|排一下|收进|放入|归到)/u;
 const PIPELINE_EDIT_MARKS = ['，', ',', '；', ';', '改为', '改成', '调整'];
 const MAX_CHOICE_ID = 160;
+const QUESTION_WORDS = ['是什么', '为什么', '有哪些', '怎么理解', '如何理解'];
+
+function isQuestion(sentence: string): boolean {
+  return QUESTION_WORDS.some((word) => sentence.includes(word)) || /吗[?？。]*$/u.test(sentence.trim());
+}
 
 function choiceId(value: unknown): boolean {
   return typeof value === 'string' && value !== '' && value.length <= MAX_CHOICE_ID;
@@ -443,10 +448,21 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     semanticOperation,
     reusedProfile,
     referenceClarified: false,
+    adjustsCard: false,
   };
   const listTurn = !isFreshJobRequirement || insightCommand || semanticOperation || feedbackCommand || pipelineOperation || (recallCommand && !reusedProfile);
   if (bound && scope && !profileEdit && listTurn) bindList(services, reading, scope, bound, focus);
   else if (insightCommand) slots.resultInsight = { ...cloneJson(insightCommand), message: TURN_MESSAGES.insightUnbound };
+  const pendingCard = profileState?.draft?.kind === 'jd' ? profileState.draft.profile as unknown as JsonRecord : getExistingJobProfileDraft(existingTask);
+  reading.pendingCard = pendingCard;
+  reading.adjustsCard = !consultation
+    && (profileState?.draft?.kind === 'jd' || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation'))
+    && pendingCard !== undefined
+    && requestSlots.jobProfileConfirmed !== true
+    && !isFreshJobRequirement && !reading.viewOperation && !feedbackCommand && !pipelineOperation
+    && !profileEdit && !workflowCommand
+    && (route.mode === 'modify_constraints' || isProfileCardRefinement(sentence))
+    && !isQuestion(sentence);
   return reading;
 }
 

@@ -139,6 +139,10 @@ export interface TurnReading {
   referenceId?: string;
   referenceBatchId?: string;
   referenceClarified: boolean;
+  /** A condition line that edits the job card waiting for confirmation. */
+  adjustsCard: boolean;
+  /** The waiting job card such a line edits. */
+  pendingCard?: JsonRecord;
   boundItems?: JsonRecord[];
   boundBatchItems?: JsonRecord[];
   boundView?: JsonRecord;

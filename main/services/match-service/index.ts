@@ -630,3 +630,4 @@ export {
   type CandidateDirectionFit,
   type RoleDirection,
 } from './role-direction';
+export { cleanJobPostingText, isJobPostingText, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './jd-reading';

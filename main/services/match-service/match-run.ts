@@ -24,6 +24,8 @@ export interface MatchJobResult {
   aiReview?: AiReviewSummary;
   /** Why no candidate can be recommended, when none can: the run never answers an empty list without one. */
   emptyReason?: string;
+  /** What the run itself could not do (semantic recall, the model review): said once, never as a person's risk. */
+  notices?: string[];
 }
 
 export async function matchJob(services: MatchRunServices, input: MatchJobInput): Promise<MatchJobResult> {
@@ -36,5 +38,11 @@ export async function matchJob(services: MatchRunServices, input: MatchJobInput)
   const review = await reviewSelection(run, selection);
   const { results, emptyReason } = await finishResults(run, review.results, selection);
   if (input.saveHistory !== false) services.saveMatchRun(input.jdText, run.job.parsedJD, results);
-  return { parsedJD: run.job.parsedJD, results, ...(review.aiReview ? { aiReview: review.aiReview } : {}), ...(emptyReason ? { emptyReason } : {}) };
+  return {
+    parsedJD: run.job.parsedJD,
+    results,
+    ...(review.aiReview ? { aiReview: review.aiReview } : {}),
+    ...(emptyReason ? { emptyReason } : {}),
+    ...(run.notices.length > 0 ? { notices: run.notices } : {}),
+  };
 }

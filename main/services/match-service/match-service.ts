@@ -17,7 +17,7 @@ import {
 } from './ai-jd-structuring';
 import type { DerivedRecordStore } from './candidate-records';
 import { buildCandidatePoolExclusionTerms } from './exclusion-matching';
-import { parseJD } from './jd-parse';
+import { readJobTextByRules } from './jd-reading';
 import { libraryReader, type LibraryReader } from './library-reader';
 import { matchJob, type MatchJobInput, type MatchJobResult } from './match-run';
 import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type MatchHistoryItem } from './match-history';
@@ -162,9 +162,8 @@ export class MatchService {
 
   /** The editable job profile of one job text; nothing is stored. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
-    const understanding = input.taskUnderstanding;
-    const base = parseJD(input.jdText, understanding);
-    const reading = await this.enhanceParsedJdWithAi(input.jdText, base, input);
+    const rule = readJobTextByRules(input.jdText, input.taskUnderstanding);
+    const reading = await this.enhanceParsedJdWithAi(rule.text, rule.parsedJD, input);
     emitMatchProgress(input, {
       label: JOB_PROFILE_LABEL,
       status: 'completed',
@@ -178,7 +177,7 @@ export class MatchService {
         requiredYears: reading.requiredYears,
       },
     });
-    return buildJobMatchProfileDraft(input.jdText, reading, understanding);
+    return buildJobMatchProfileDraft(rule.text, reading, rule.understanding);
   }
 
   /** The rule reading calibrated by the model within a deadline; the rule reading itself on any failure. */

@@ -100,6 +100,8 @@ export interface MatchRun {
   readonly startedAt: number;
   /** What the run's keyword recalls have scored so far. */
   readonly scored: ScoredRows | undefined;
+  /** What the run itself could not do (semantic recall, the model review): said once, never as a person's risk. */
+  readonly notices: string[];
   /** One turn of the event loop; fails with the cancellation text when the run is cancelled. */
   pause(): Promise<void>;
 }
@@ -119,6 +121,7 @@ export function startMatchRun(services: MatchRunServices, input: MatchJobInput):
     minimumScore: input.minimumScore ?? 80,
     startedAt: Date.now(),
     scored: fastPaths ? new Map() : undefined,
+    notices: [],
     pause: () => yieldMatchExecution(signal),
   };
 }

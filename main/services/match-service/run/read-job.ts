@@ -1,6 +1,6 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
-import { parseJD } from '../jd-parse';
+import { readJobTextByRules } from '../jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-profile-apply';
 import { formatParsedJdProgress } from '../match-service';
 import type { ParsedJD } from '../parsed-jd';
@@ -9,11 +9,13 @@ import { prepareJob, type PreparedJob } from './prepared-job';
 
 async function readParsedJob(run: MatchRun): Promise<ParsedJD> {
   const { input } = run;
-  const rule = input.parsedJD ?? parseJD(input.jdText, input.taskUnderstanding);
-  if (input.jobProfileDraft) return applyJobProfileDraftToParsedJD(rule, input.jobProfileDraft as AppliedJobProfileDraft);
-  // A reading the caller made has had its calibration already.
-  if (input.parsedJD) return rule;
-  return run.services.enhanceParsedJdWithAi(input.jdText, rule, input);
+  if (input.parsedJD) {
+    // A reading the caller made has had its calibration already.
+    return input.jobProfileDraft ? applyJobProfileDraftToParsedJD(input.parsedJD, input.jobProfileDraft as AppliedJobProfileDraft) : input.parsedJD;
+  }
+  const reading = readJobTextByRules(input.jdText, input.taskUnderstanding);
+  if (input.jobProfileDraft) return applyJobProfileDraftToParsedJD(reading.parsedJD, input.jobProfileDraft as AppliedJobProfileDraft);
+  return run.services.enhanceParsedJdWithAi(reading.text, reading.parsedJD, input);
 }
 
 export async function readJob(run: MatchRun): Promise<PreparedJob> {

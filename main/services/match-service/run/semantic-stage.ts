@@ -3,7 +3,7 @@
 // failure of its own (no index, no model, a model error) falls back to the keyword results;
 // a failing progress callback is the caller's and is not caught.
 import type { VectorHit } from '../../search-index';
-import { OfficialModelAuthExpiredError } from '../../model';
+import { OfficialModelAuthExpiredError, plainModelFailure } from '../../model';
 import { buildResults } from '../candidate-evidence';
 import { mergeHybridResults, type MatchResult } from '../result-order';
 import { aggregateWeightedHits, buildSemanticCandidatePool, type WeightedVectorHit } from '../semantic-recall';
@@ -23,12 +23,7 @@ export function emptyVectorIndexMessage(localModelInstalled: boolean): string {
 
 export function formatSemanticFallbackReason(error: unknown): string {
   if (error instanceof OfficialModelAuthExpiredError) return '官方标准模型登录状态已失效，已临时使用关键词召回；请重新登录后再执行匹配。';
-  return `语义召回不可用，已自动补召回：${error instanceof Error ? error.message : String(error)}`;
-}
-
-function appendReason(result: MatchResult, reason: string): MatchResult {
-  const points = result.riskPoints.filter((point) => point !== reason);
-  return { ...result, riskPoints: [...points, reason].slice(0, 6) };
+  return `语义召回不可用，已自动补召回：${plainModelFailure(error)}`;
 }
 
 /** The semantic results merged with the keyword ones and filtered by role direction. */
@@ -103,10 +98,11 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
   return merged;
 }
 
-/** The keyword results alone, filtered by role direction, with the reason the semantic stage gave way. */
+/** The keyword results alone, filtered by role direction; why the semantic stage gave way is the run's notice. */
 async function keywordFallbackResults(run: ReadMatchRun, plan: PoolPlan, keywordResults: MatchResult[], error: unknown): Promise<MatchResult[]> {
   const reason = formatSemanticFallbackReason(error);
-  const kept = ranked((await applyFlexibleRoleFilter(run.reader, keywordResults, run.job.roleDirection)).slice(0, run.limit)).map((result) => appendReason(result, reason));
+  const kept = ranked((await applyFlexibleRoleFilter(run.reader, keywordResults, run.job.roleDirection)).slice(0, run.limit));
+  run.notices.push(reason);
   run.progress.emit({
     label: '召回候选人',
     status: 'completed',
