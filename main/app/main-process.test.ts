@@ -127,7 +127,8 @@ describe('startMainProcess', () => {
       value: { appName: 'Acme', platform: runtime.app.platform, userDataPath: userData, version: '0.0.0-test' },
     });
     // The settings and cloud families are served by the services built here.
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: true, value: 'official' });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: false, error: '未知的模型模式，本次未保存。' });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['official'])).toEqual({ ok: true, value: 'official' });
     expect(await runtime.invoke(WINDOW_API_CHANNELS.cloud.requests.getSession)).toMatchObject({ ok: true });
     // The jobs family drafts job profiles; signed out, no model is asked.
     expect(await runtime.invoke(WINDOW_API_CHANNELS.jobs.requests.createProfileDraft, [{ jdText: '招聘产品经理' }])).toMatchObject({

@@ -31,6 +31,7 @@ export const WINDOW_ENDPOINT_FILE = 'window-endpoint.json';
 /** The port of the last launch, tried first so that the page's origin (and its storage) survives a restart. */
 export const WINDOW_PORT_FILE = 'window-port.json';
 export const STALE_WINDOW_MESSAGE = '此窗口地址已失效或来自上一次启动。';
+export const ARGS_NOT_LIST_MESSAGE = '请求参数必须是列表，本次未执行。';
 const BRIDGE_PATH = '/bridge';
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 // A window with no process of ours to watch (a system-browser tab, or a window
@@ -696,7 +697,7 @@ export class LoopbackWindowHost implements WindowHost {
       if ((typeof id !== 'number' && typeof id !== 'string') || typeof channel !== 'string') return;
       const args = message.args === undefined ? [] : message.args;
       if (!Array.isArray(args)) {
-        connection.sendJson({ type: 'result', id, ok: false, error: 'arguments must be a list' });
+        connection.sendJson({ type: 'result', id, ok: false, error: ARGS_NOT_LIST_MESSAGE });
         return;
       }
       void this.options.registry

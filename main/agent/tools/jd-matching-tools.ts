@@ -77,9 +77,9 @@ function isCountedRecommendation(item: unknown, marked: boolean): boolean {
 }
 
 /** The outcome sentence of a ranked list, with the review line below it when there is one. */
-export function createRecommendationSummary(parsedJD: unknown, items: readonly unknown[], aiReview?: unknown, emptyReason?: unknown): string {
+export function createRecommendationSummary(parsedJD: unknown, items: readonly unknown[], aiReview?: unknown, emptyReason?: unknown, notices?: unknown): string {
   const title = (isRecord(parsedJD) && text(parsedJD.title)) || '该岗位';
-  const review = reviewLine(aiReview, items.length);
+  const review = [...(textList(notices) ?? []), reviewLine(aiReview, items.length)].filter((line): line is string => line !== undefined && line !== '').join('\n') || undefined;
   const why = text(emptyReason);
   let sentence: string;
   if (items.length === 0) {
@@ -296,6 +296,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
         total: items.length,
         aiReview: result.aiReview as unknown as CandidateListOutput['aiReview'],
         emptyReason: result.emptyReason,
+        notices: result.notices,
       });
     },
   };
@@ -307,13 +308,15 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
       const items = Array.isArray(input.scoredCandidates) ? input.scoredCandidates : Array.isArray(scored.items) ? scored.items : [];
       const parsedJD = scored.parsedJD ?? jd.parsedJD;
       const aiReview = input.aiReview ?? scored.aiReview;
+      const notices = textList(scored.notices) ?? [];
       return defined({
         parsedJD: isRecord(parsedJD) ? parsedJD : undefined,
         profileDraft: isRecord(scored.profileDraft) ? scored.profileDraft : undefined,
         items: items as CandidateListOutput['items'],
         total: items.length,
-        summary: createRecommendationSummary(parsedJD, items, aiReview, input.emptyReason ?? scored.emptyReason),
+        summary: createRecommendationSummary(parsedJD, items, aiReview, input.emptyReason ?? scored.emptyReason, notices),
         aiReview: isRecord(aiReview) ? aiReview : undefined,
+        notices: notices.length > 0 ? notices : undefined,
       });
     },
   };

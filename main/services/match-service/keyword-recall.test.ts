@@ -97,10 +97,10 @@ describe('keyword routes', () => {
     expect(answer).toEqual([]);
   });
 
-  it('cuts the fallback note when the model already gives six risk points', () => {
+  it("keeps the person's own risks only: the recall's note is the run's", () => {
     const six = ['一', '二', '三', '四', '五', '六'];
-    expect(buildKeywordFallbackRiskPoints(six, '二次扩展召回')).toEqual(six);
-    expect(buildKeywordFallbackRiskPoints(['一', '一'], '二次扩展召回')).toEqual(['一', `${KEYWORD_FALLBACK_NOTE}二次扩展召回`]);
+    expect(buildKeywordFallbackRiskPoints(six)).toEqual(six);
+    expect(buildKeywordFallbackRiskPoints(['一', '一', `${KEYWORD_FALLBACK_NOTE}二次扩展召回`])).toEqual(['一']);
   });
 });
 
@@ -117,11 +117,11 @@ describe('keyword recall run', () => {
     expect(first).toBeDefined();
     expect(results.map((result) => result.rank)).toEqual(results.map((_, index) => index + 1));
     expect(first!.semanticScore).toBe(0);
-    expect(first!.riskPoints.at(-1)).toBe(`${KEYWORD_FALLBACK_NOTE}关键词与结构化字段召回`);
+    expect(first!.riskPoints.some((risk) => risk.startsWith(KEYWORD_FALLBACK_NOTE))).toBe(false);
     expect(first!.profileNotes).toEqual([]);
   });
 
-  it('gives a person the wider recall meets again the result a fresh scoring gives, with its own note, and scores a changed row afresh', async () => {
+  it('gives a person the wider recall meets again the result a fresh scoring gives, and scores a changed row afresh', async () => {
     library = await openTestLibrary();
     const db = library.db;
     insertCandidateWithResume(db, { id: 'p1', name: '甲', current_title: '数据产品经理', city: '杭州' }, { raw_text: '数据产品经理 负责数据平台' });
@@ -138,7 +138,7 @@ describe('keyword recall run', () => {
     setMatchFastPaths(true);
     expect(again.length).toBe(2);
     expect(again).toEqual(fresh);
-    expect(again.every((result) => result.riskPoints.includes(`${KEYWORD_FALLBACK_NOTE}第二轮`) && !result.riskPoints.includes(`${KEYWORD_FALLBACK_NOTE}第一轮`))).toBe(true);
+    expect(again.every((result) => !result.riskPoints.some((risk) => risk.startsWith(KEYWORD_FALLBACK_NOTE)))).toBe(true);
   });
 });
 

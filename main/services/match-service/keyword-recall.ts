@@ -465,8 +465,9 @@ function libraryQuery(keywords: readonly string[], excludedIds: readonly string[
 }
 
 /** The model's risk points, then the fallback note, distinct, first six. */
-export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[], fallbackReason: string): string[] {
-  return distinct([...modelRisks, `${KEYWORD_FALLBACK_NOTE}${fallbackReason}`]).slice(0, MAX_RISK_POINTS);
+/** A recalled person's own risks: how the run recalled people is the run's notice, not a risk of each. */
+export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[]): string[] {
+  return distinct(modelRisks.filter((risk) => !risk.startsWith(KEYWORD_FALLBACK_NOTE))).slice(0, MAX_RISK_POINTS);
 }
 
 /** The talent profile of a recalled row and the evidence text the rule model reads beside it. */
@@ -501,7 +502,7 @@ export function scoreRecalledRow(
     resumeId: text(row.resume_id),
     semanticScore: 0,
     yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
-    riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints, fallbackReason),
+    riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints),
   });
 }
 
@@ -525,11 +526,7 @@ function scoredRowKey(row: RecalledRow, company: CompanyEvidence | undefined): s
 function withFallbackReason(earlier: ScoredInRun, fallbackReason: string): MatchResult {
   const result = structuredClone(earlier.result);
   if (earlier.reason === fallbackReason) return result;
-  const note = `${KEYWORD_FALLBACK_NOTE}${earlier.reason}`;
-  const risks = result.riskPoints ?? [];
-  // The note closed the list when it was kept; a full list of the model's own risks left no room for it.
-  const modelRisks = risks.includes(note) ? risks.filter((risk) => risk !== note) : risks;
-  return { ...result, riskPoints: buildKeywordFallbackRiskPoints(modelRisks, fallbackReason) };
+  return { ...result, riskPoints: buildKeywordFallbackRiskPoints(result.riskPoints ?? []) };
 }
 
 /** Keyword recall of one run: scored and ranked results, each with its match notes. */

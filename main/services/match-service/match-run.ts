@@ -5,7 +5,7 @@ import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import { getCandidateCompanyEvidence } from '../company-knowledge';
 import type { NativeAppDatabase } from '../database';
 import type { VectorHit } from '../search-index';
-import { OfficialModelAuthExpiredError } from '../model';
+import { OfficialModelAuthExpiredError, plainModelFailure } from '../model';
 import { fetchCandidateRowsByIds, type Row } from './candidate-evidence';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from './evidence-tests';
@@ -54,6 +54,8 @@ export interface MatchJobResult {
   aiReview?: AiReviewSummary;
   /** Why no candidate can be recommended, when none can: the run never answers an empty list without one. */
   emptyReason?: string;
+  /** What the run itself could not do (semantic recall, the model review): said once, never as a person's risk. */
+  notices?: string[];
 }
 
 export const EMPTY_VECTOR_INDEX_MESSAGE = '本地向量索引为空，请先在设置中点击“补建索引”。';
@@ -86,7 +88,7 @@ export function shouldRunExpandedJobRecall(jdText: string, parsedJD: ParsedJD, l
 
 export function formatSemanticFallbackReason(error: unknown): string {
   if (error instanceof OfficialModelAuthExpiredError) return '官方标准模型登录状态已失效，已临时使用关键词召回；请重新登录后再执行匹配。';
-  return `语义召回不可用，已自动补召回：${error instanceof Error ? error.message : String(error)}`;
+  return `语义召回不可用，已自动补召回：${plainModelFailure(error)}`;
 }
 
 /** What the role-direction filter asks of every result, read once per job; null when the job names no direction. */
@@ -162,11 +164,6 @@ function distinctIds(values: readonly unknown[] | undefined): string[] {
   return out;
 }
 
-function appendReason(result: MatchResult, reason: string): MatchResult {
-  const points = result.riskPoints.filter((point) => point !== reason);
-  return { ...result, riskPoints: [...points, reason].slice(0, 6) };
-}
-
 function ranked(results: readonly MatchResult[]): MatchResult[] {
   return results.map((result, index) => ({ ...result, rank: index + 1 }));
 }
@@ -185,6 +182,7 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
     }
   };
   const signal = input.signal;
+  const notices: string[] = [];
   const excludedIds = distinctIds(input.excludeCandidateIds);
   const excluded = new Set(excludedIds);
   const dropExcluded = (results: MatchResult[]): MatchResult[] => results.filter((result) => !excluded.has(result.candidateId));
@@ -322,7 +320,8 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
   } catch (error) {
     if (typeof error === 'object' && error !== null && callbackErrors.has(error)) throw error;
     const reason = formatSemanticFallbackReason(error);
-    current = ranked((await service.applyFlexibleRoleFilter(keywordResults, parsedJD)).slice(0, limit)).map((result) => appendReason(result, reason));
+    current = ranked((await service.applyFlexibleRoleFilter(keywordResults, parsedJD)).slice(0, limit));
+    notices.push(reason);
     emitMatchProgress(input, {
       label: '召回候选人',
       status: 'completed',
@@ -412,5 +411,11 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
   });
   await yieldMatchExecution(signal);
   if (input.saveHistory !== false) service.saveMatchRun(input.jdText, parsedJD, results);
-  return { parsedJD, results, ...(review.aiReview ? { aiReview: review.aiReview } : {}), ...(emptyReason ? { emptyReason } : {}) };
+  return {
+    parsedJD,
+    results,
+    ...(review.aiReview ? { aiReview: review.aiReview } : {}),
+    ...(emptyReason ? { emptyReason } : {}),
+    ...(notices.length > 0 ? { notices } : {}),
+  };
 }
