@@ -57,11 +57,12 @@ describe('model mode', () => {
     expect(makeService().getModelMode()).toBe(mode);
   });
 
-  it('stores anything but "custom" as official', () => {
+  it('stores the two modes and refuses any other text, keeping the stored mode', () => {
     const service = makeService();
-    expect(service.saveModelMode('CUSTOM')).toBe('official');
-    expect(readSettingRow(db, 'model_mode')).toBe('official');
     expect(service.saveModelMode('custom')).toBe('custom');
+    for (const junk of ['CUSTOM', 'anything', '']) expect(() => service.saveModelMode(junk)).toThrow('未知的模型模式，本次未保存。');
+    expect(readSettingRow(db, 'model_mode')).toBe('custom');
+    expect(service.saveModelMode('official')).toBe('official');
   });
 });
 
@@ -222,6 +223,21 @@ describe('recordOfficialBilling', () => {
   });
 });
 
+describe('saves that name some fields', () => {
+  it('change only the named fields; the others keep their stored values', () => {
+    const service = makeService();
+    service.saveModelMode('custom');
+    service.saveModelConfig(CUSTOM_INPUT);
+    service.saveChromaConfig({ baseUrl: 'http://127.0.0.1:8100', collectionName: 'people' });
+    service.saveModelConfig({ chatModel: 'only-chat' } as never);
+    expect(service.getModelConfig()).toMatchObject({ baseUrl: CUSTOM_INPUT.baseUrl, chatModel: 'only-chat', embeddingModel: 'embed-m', hasApiKey: true });
+    service.saveModelConfig({ embeddingModel: 'embed-2', baseUrl: 'http://127.0.0.1:9' } as never);
+    expect(service.getModelConfig()).toMatchObject({ baseUrl: 'http://127.0.0.1:9', chatModel: 'only-chat', embeddingModel: 'embed-2', hasApiKey: true });
+    expect(service.saveChromaConfig({ collectionName: 'others' } as never)).toEqual({ baseUrl: 'http://127.0.0.1:8100', collectionName: 'others' });
+    expect(service.getChromaConfig()).toEqual({ baseUrl: 'http://127.0.0.1:8100', collectionName: 'others' });
+  });
+});
+
 describe('saves with values of the wrong type', () => {
   const GOOD_CHROMA = { baseUrl: 'http://127.0.0.1:8100', collectionName: 'people' };
   function stored() {
@@ -245,6 +261,10 @@ describe('saves with values of the wrong type', () => {
     ['no save at all', (s: SettingsService) => s.saveModelConfig(undefined as never), '设置内容无效，本次未保存。'],
     ['a list as the whole save', (s: SettingsService) => s.saveModelConfig([CUSTOM_INPUT] as never), '设置内容无效，本次未保存。'],
     ['a mode number', (s: SettingsService) => s.saveModelMode(1), '模型模式必须是文字，本次未保存。'],
+    ['an unknown mode', (s: SettingsService) => s.saveModelMode('cloud'), '未知的模型模式，本次未保存。'],
+    ['an empty model save', (s: SettingsService) => s.saveModelConfig({} as never), '请求中没有要保存的设置项，设置未改变。'],
+    ['a model save of unknown fields', (s: SettingsService) => s.saveModelConfig({ model: 'x' } as never), '请求中没有要保存的设置项，设置未改变。'],
+    ['an empty Chroma save', (s: SettingsService) => s.saveChromaConfig({} as never), '请求中没有要保存的设置项，设置未改变。'],
     ['a Chroma address number', (s: SettingsService) => s.saveChromaConfig({ baseUrl: 8000 } as never), 'Chroma 地址必须是文字'],
     ['a Chroma ftp address', (s: SettingsService) => s.saveChromaConfig({ baseUrl: 'ftp://chroma:21', collectionName: 'x' }), 'Chroma 地址必须是以 http:// 或 https:// 开头的地址'],
     ['a Chroma collection object', (s: SettingsService) => s.saveChromaConfig({ ...GOOD_CHROMA, collectionName: {} } as never), 'Chroma 集合名称必须是文字'],
