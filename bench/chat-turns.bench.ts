@@ -3,7 +3,7 @@
  * one person matched, a summary of the list, a comparison of two and an experience question, each
  * timed from the sent turn to its settled task through the whole turn pipeline (the composition
  * root's agent, store and tools on a copy of the library; the match runs in this process). Beside
- * them, in the same run: a library lookup turn (「{name}的电话是多少」, in a task of its own) and
+ * them, in the same run: a library lookup turn (「{name}的电话是多少」, after the others) and
  * the talent library's own keyword search for that name. Printed: median and max of each kind, and each kind's median as a
  * multiple of the lookup turn's (the bar: at most 3).
  * Run: npm run bench -- chat-turns      (BENCH_RUNS=3 for fewer turns of each kind; BENCH_SIZES=1000 for another size)
@@ -101,9 +101,11 @@ for (const size of SIZES) {
         if (!expected[kind]!(result)) throw new Error(`${size} ${kind}: ${sentence(run)} was not answered as asked: ${result.reply.slice(0, 80)}`);
         times[kind]!.push(ms);
       }
-      // The lookup runs in a task of its own, so that the matched list stays the one asked about.
+    }
+    // The lookups come last, in the same task: a lookup may leave its own list in place of the matched one.
+    for (let run = 0; run < RUNS; run += 1) {
       const name = String(record(items[run % items.length]).name);
-      const search = await timedTurn(bench, `${name}的电话是多少`);
+      const search = await timedTurn(bench, `${name}的电话是多少`, task.id);
       if (search.result.task.status !== 'completed' || !search.result.reply.includes(name)) {
         throw new Error(`${size}: the lookup of ${name} ended ${search.result.task.status}: ${search.result.reply.slice(0, 80)}`);
       }
