@@ -341,7 +341,10 @@ export function planTurn(
   if (controlled) context.taskContext = controlled;
   else delete context.taskContext;
 
-  const title = typeof request.title === 'string' && request.title.trim() !== '' ? request.title : createTitle(intent, sentence);
+  const named = typeof request.title === 'string' && request.title.trim() !== '';
+  const title = named ? String(request.title) : createTitle(intent, sentence);
+  // A pasted posting's new task is named after its card once the card is drafted.
+  if (!named && !existingTask && reading.claimedBy === 'posting') taskSlots.titleFromCard = true;
   const suppressPreferenceLearning = reading.readOnlyDecision || reading.preferenceRequest !== undefined || reading.noteCommand !== undefined;
 
   // 9. A routed turn's plan must fit its capability before anything is written.
