@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { SLOW_TEST_MS, slowWait } from './test/waits';
+import { SLOW_TEST_MS, slowWait } from './test/waits.ts';
 
 export default defineConfig({
   test: {

@@ -50,6 +50,7 @@ describe('startMainProcess', () => {
       env: { QUELVO_USER_DATA_DIR: `  ${userData}  `, ...env },
       steps,
       consoleError: (line) => consoleLines.push(line),
+      consoleLine: (line) => consoleLines.push(line),
       timers: new ManualTimers(),
       ...extra,
     });
@@ -603,8 +604,11 @@ describe('startMainProcess', () => {
     const second = createTestRuntime({ locks });
     const secondMain = start(second);
     fs.rmSync(path.join(userData, 'startup.log'));
+    const before = consoleLines.length;
     expect(await secondMain.started).toBe('second-instance');
     await expect.poll(() => second.records.exitCodes).toEqual([0]);
+    // A runtime that cannot tell the running window's address: the line says so.
+    expect(consoleLines.slice(before)).toEqual(['Pellovin已在运行，窗口地址暂不可用。']);
     expect(second.records.windows).toEqual([]);
     expect(fs.existsSync(path.join(userData, 'startup.log'))).toBe(false);
     expect(window.isMinimized()).toBe(false);

@@ -111,6 +111,8 @@ describe('web login', () => {
       await stepped.tick();
       await waitFor(() => server.requestsTo(POLL).length === polls);
     }
+    // A browser opened the page: the window need not show the address.
+    expect(service.getWebLoginAddress()).toBeNull();
     // the user confirms on the browser page
     const loginUrl = new URL(opened[0]);
     await fetch(`${server.baseUrl}/auth/desktop-login/complete?loginId=${loginUrl.searchParams.get('loginId')}`, { method: 'POST' });
@@ -167,11 +169,15 @@ describe('web login', () => {
     const [line, error] = printed[0];
     expect(line).toMatch(new RegExp(`^无法自动打开浏览器，请在浏览器中打开登录页：${baseUrl}/auth/desktop-login\\?loginId=login_[0-9a-f]+&productName=Pellovin$`));
     expect((error as Error).message).toMatch(/^xdg-open/);
+    // The window shows the same address while the login waits, and nothing once it ended.
+    const address = line.slice(line.indexOf('：') + 1);
+    expect(service.getWebLoginAddress()).toEqual({ loginUrl: address });
     // the user opens the printed address on another machine and confirms
-    const loginId = new URL(line.slice(line.indexOf('：') + 1)).searchParams.get('loginId');
+    const loginId = new URL(address).searchParams.get('loginId');
     await fetch(`${server.baseUrl}/auth/desktop-login/complete?loginId=${loginId}`, { method: 'POST' });
     await stepped.tick();
     await expect(login).resolves.toMatchObject({ signedIn: true, authStatus: 'active', user: { id: 'user_1' } });
+    expect(service.getWebLoginAddress()).toBeNull();
   });
 
   it('opens only http or https login addresses', async () => {
