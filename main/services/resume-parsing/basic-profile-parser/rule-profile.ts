@@ -43,6 +43,7 @@ import {
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
 import { applyGapPartedWorkRows } from './gap-parted-work-rows';
+import { extractNameFromResumeForms } from './name-forms';
 import { sanitizeFilenameNameHint } from './name-hints';
 import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 import { chooseIndustryTags, extractIndustryTags, normalizeNumber } from './shared-rules';
@@ -231,7 +232,7 @@ export function extractRuleProfile(
   const text = (typeof rawText === 'string' ? rawText : '').replace(/\r/g, '');
   const lines = splitLines(text);
 
-  const lineName = extractNameFromLines(lines) ?? extractNameFromFlattenedContactText(text);
+  const lineName = extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text);
   const nameHint = sanitizeFilenameNameHint(candidateNameHint, lineName);
   const name = pickBetterName(lineName, nameHint);
 
