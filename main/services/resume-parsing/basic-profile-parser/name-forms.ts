@@ -22,7 +22,10 @@ const MIXED_NICKNAME = new RegExp(`^(?:[A-Za-z]${HAN}{1,2}|${HAN}{1,2}[A-Za-z])$
 const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
 const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
 
-const LABELLED = new RegExp(`^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t ]\\s*(${HAN}{2,4}|[A-Za-z][A-Za-z .'-]{1,30}?)(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)`, 'i');
+const LABELLED = new RegExp(
+  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t ]\\s*(?:(${HAN}{2,4})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
+  'i',
+);
 const BESIDE_FACT = new RegExp(
   `^(${HAN}{2,4}|[A-Za-z][A-Za-z]{1,19})(?:\\s{0,2}[/|｜]\\s{0,2}(?:[男女](?:$|\\s{0,2}[/|｜])|(?:19|20)\\d{2}\\s{0,2}[/|｜]\\s{0,2}[男女])|[\\t ]{1,4}(?:性别|[男女](?=$|[\\t ])))`,
 );
@@ -80,7 +83,7 @@ type NameReader = (lines: readonly string[]) => string | undefined;
 function readLabelled(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const match = LABELLED.exec(clean(line));
-    const name = accepted(match?.[1]);
+    const name = accepted(match?.[1] ?? match?.[2]);
     if (name !== undefined) return name;
   }
   return undefined;
