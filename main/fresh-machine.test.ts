@@ -19,7 +19,10 @@ import {
 import { rawRequest } from '../test/fakes/raw-request';
 
 /** The application as a new user starts it: a home of its own and none of the application's settings. */
-function launchFresh(home: string, env: Record<string, string> = {}): BuiltApp {
+/** The unprivileged user a root run starts the app as, where a folder's permissions must count. */
+const NOBODY = { uid: 65534, gid: 65534 };
+
+function launchFresh(home: string, env: Record<string, string> = {}, user: { uid: number; gid: number } | undefined = undefined): BuiltApp {
   assertBuilt();
   const base: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
@@ -30,6 +33,7 @@ function launchFresh(home: string, env: Record<string, string> = {}): BuiltApp {
     cwd: repoRoot,
     env: { ...base, HOME: home, QUELVO_WINDOW_BROWSER: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...user,
   });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
@@ -100,11 +104,11 @@ describe('the built application on a fresh machine', () => {
     expect(app.output().trim()).toBe(`无法使用用户数据目录 ${folder}：路径上有同名文件，不是文件夹。`);
   });
 
-  // root may write anywhere: the case means nothing then.
-  it.skipIf(process.platform === 'win32' || process.getuid?.() === 0)('ends with one Chinese line and code 1 on a read-only folder', async () => {
+  // root may write anywhere, so a root run starts the app as an unprivileged user.
+  it.skipIf(process.platform === 'win32')('ends with one Chinese line and code 1 on a read-only folder', async () => {
     const folder = scratch();
-    fs.chmodSync(folder, 0o500);
-    const app = launchFresh(scratch(), { QUELVO_USER_DATA_DIR: folder });
+    fs.chmodSync(folder, 0o555);
+    const app = launchFresh(scratch(), { QUELVO_USER_DATA_DIR: folder }, process.getuid?.() === 0 ? NOBODY : undefined);
     apps.push(app);
     expect(await app.exited).toBe(1);
     expect(app.output().trim()).toBe(`无法使用用户数据目录 ${folder}：没有写入权限。`);

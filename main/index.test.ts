@@ -16,6 +16,7 @@ import {
   waitFor,
   type BuiltApp,
 } from '../test/e2e/built-app';
+import { SLOW_WAIT_MS } from '../test/waits';
 
 function getFull(url: string, headers: Record<string, string>): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
@@ -27,6 +28,12 @@ function getFull(url: string, headers: Record<string, string>): Promise<{ status
       })
       .on('error', reject);
   });
+}
+
+function writeProgram(dir: string, name: string, text: string): string {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, text, { mode: 0o755 });
+  return file;
 }
 
 function get(url: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
@@ -95,7 +102,7 @@ describe('the built application', () => {
     fs.rmSync(path.join(first.userData, 'startup.log'));
 
     const app = start(first.userData);
-    const endpoint = await waitFor(() => readEndpoint(app.userData), 15_000, 'window-endpoint.json');
+    const endpoint = await waitFor(() => readEndpoint(app.userData), SLOW_WAIT_MS, 'window-endpoint.json');
     const socket = await openBridge(endpoint);
     if (typeof socket === 'number') throw new Error(`bridge refused: ${socket}`);
     const dialog = await nextMessage(socket, (message) => message.type === 'dialog');
@@ -191,12 +198,31 @@ describe('the built application', () => {
     await invoke(socket, 1, 'app:get-startup-state');
     const focused = nextMessage(socket, (message) => message.type === 'window' && message.action === 'focus');
 
-    const second = start(first.userData);
+    const second = start(first.userData, { QUELVO_PRODUCT_NAME: '  猎头助手 ' });
     expect(await second.exited).toBe(0);
     expect(await focused).toEqual({ type: 'window', action: 'focus' });
+    // One line of its own, under the configured name, with the address that opens the running window.
+    expect(second.output()).toBe(`猎头助手已在运行，窗口地址：${endpoint.url}?token=${endpoint.token}\n`);
+    const opened = await getFull(`${endpoint.url}?token=${endpoint.token}`, {});
+    expect(opened.status).toBe(302);
     // The first instance still owns its endpoint.
     expect(readEndpoint(first.userData)?.pid).toBe(first.child.pid);
     socket.close();
+  });
+
+  it.each([
+    ['a browser that is not there', (dir: string) => path.join(dir, 'no-such-browser')],
+    ['a browser that exits with an error at once', (dir: string) => writeProgram(dir, 'broken-browser', '#!/bin/sh\necho "cannot open display" >&2\nexit 1\n')],
+  ])('with %s, prints the window address instead and waits for it to be opened', async (_label, browserIn) => {
+    const userData = makeUserData();
+    const app = start(userData, { QUELVO_WINDOW_BROWSER: browserIn(userData) });
+    const endpoint = await waitForReady(app);
+    const line = await waitFor(() => app.output().match(/^请在浏览器中打开：(\S+)$/m), SLOW_WAIT_MS, 'the printed window address');
+    expect(line[1]).toBe(`${endpoint.url}?token=${endpoint.token}&window=1`);
+    // The window is still there for the printed address.
+    const page = await getFull(line[1], {});
+    expect(page.status).toBe(302);
+    expect(app.child.exitCode).toBeNull();
   });
 
   it('in its headless script mode runs no application and refuses an unknown script', async () => {

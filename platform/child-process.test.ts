@@ -62,7 +62,7 @@ describe.skipIf(process.platform === 'win32')('process groups', () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     killProcessGroup(child);
     await exited;
-    await expect.poll(() => alive(grandchild), { timeout: 3000 }).toBe(false);
+    await expect.poll(() => alive(grandchild)).toBe(false);
     expect(() => killProcessGroup(child)).not.toThrow();
     expect(() => killProcessGroup(grandchild)).not.toThrow();
   });

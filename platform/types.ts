@@ -282,4 +282,9 @@ export interface DesktopRuntime {
   readonly childProcess: ChildProcessService;
   /** Starts the window host (after the user-data folder and lock are settled) and emits ready. */
   start(): Promise<void>;
+  /**
+   * After the lock was refused: the window address of the instance that holds it, once that
+   * instance has one; null when none appears in time.
+   */
+  runningWindowAddress?(userDataDir: string): Promise<string | null>;
 }

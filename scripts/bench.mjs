@@ -3,7 +3,7 @@
 //   npm run bench -- vectors      one of them by its name (parse, extract, vectors, scan, scan-pdf, startup, search, idle-memory)
 //   npm run bench -- NAME         otherwise every bench file whose name contains NAME
 //   npm run bench -- all          every bench file
-//   npm run bench -- NAME ARGS…   ARGS go to the benchmark (accuracy takes corpus folders)
+//   npm run bench -- NAME ARGS…   ARGS go to the benchmark (accuracy and real-postings take corpus folders, real-resumes one folder)
 // TypeScript benchmarks are bundled to a temporary .mjs first so they run on plain Node.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';

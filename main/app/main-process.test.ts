@@ -50,6 +50,7 @@ describe('startMainProcess', () => {
       env: { QUELVO_USER_DATA_DIR: `  ${userData}  `, ...env },
       steps,
       consoleError: (line) => consoleLines.push(line),
+      consoleLine: (line) => consoleLines.push(line),
       timers: new ManualTimers(),
       ...extra,
     });
@@ -126,7 +127,8 @@ describe('startMainProcess', () => {
       value: { appName: 'Acme', platform: runtime.app.platform, userDataPath: userData, version: '0.0.0-test' },
     });
     // The settings and cloud families are served by the services built here.
-    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: true, value: 'official' });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['anything'])).toEqual({ ok: false, error: '未知的模型模式，本次未保存。' });
+    expect(await runtime.invoke(WINDOW_API_CHANNELS.settings.requests.saveModelMode, ['official'])).toEqual({ ok: true, value: 'official' });
     expect(await runtime.invoke(WINDOW_API_CHANNELS.cloud.requests.getSession)).toMatchObject({ ok: true });
     // The jobs family drafts job profiles; signed out, no model is asked.
     expect(await runtime.invoke(WINDOW_API_CHANNELS.jobs.requests.createProfileDraft, [{ jdText: '招聘产品经理' }])).toMatchObject({
@@ -377,7 +379,7 @@ describe('startMainProcess', () => {
     fs.writeSync(handle, crypto.randomBytes(64 * 1024), 0, 64 * 1024, Math.floor((size * 3) / 4 / 4096) * 4096);
     fs.closeSync(handle);
     for (const timer of timers.armed.filter((armed) => armed.ms === 0)) timer.callback();
-    await expect.poll(() => main.context.startupState.get().phase, { timeout: 20_000 }).toBe('failed');
+    await expect.poll(() => main.context.startupState.get().phase).toBe('failed');
     expect(main.context.startupState.get()).toMatchObject({ message: '本地人才库加载失败' });
     expect(main.context.startupState.get().errorMessage).toContain('本地数据库文件已损坏');
     expect(() => main.context.database?.db.exec("INSERT INTO app_settings (key, value) VALUES ('after-damage', '1')")).toThrow();
@@ -602,8 +604,11 @@ describe('startMainProcess', () => {
     const second = createTestRuntime({ locks });
     const secondMain = start(second);
     fs.rmSync(path.join(userData, 'startup.log'));
+    const before = consoleLines.length;
     expect(await secondMain.started).toBe('second-instance');
     await expect.poll(() => second.records.exitCodes).toEqual([0]);
+    // A runtime that cannot tell the running window's address: the line says so.
+    expect(consoleLines.slice(before)).toEqual(['Pellovin已在运行，窗口地址暂不可用。']);
     expect(second.records.windows).toEqual([]);
     expect(fs.existsSync(path.join(userData, 'startup.log'))).toBe(false);
     expect(window.isMinimized()).toBe(false);

@@ -21,6 +21,8 @@ export interface MainProcessOptions {
   env: Env;
   steps?: readonly StartupStep[];
   consoleError?: (message: string) => void;
+  /** The one line a second start prints; standard output unless replaced. */
+  consoleLine?: (line: string) => void;
   timers?: TimerHost;
   databaseSteps?: DatabaseStartupSteps;
 }
@@ -192,6 +194,10 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       return 'failed';
     }
     if (!locked) {
+      // The running instance shows its window; on a machine without one, the address is the way in.
+      const address = await runtime.runningWindowAddress?.(context.userDataPath).catch(() => null);
+      const consoleLine = options.consoleLine ?? ((line: string) => process.stdout.write(`${line}\n`));
+      consoleLine(address ? `${appName}已在运行，窗口地址：${address}` : `${appName}已在运行，窗口地址暂不可用。`);
       app.quit();
       return 'second-instance';
     }

@@ -36,6 +36,7 @@ export const WINDOW_API_CHANNELS = {
       saveConfig: 'cloud:save-config',
       getSession: 'cloud:get-session',
       startWebLogin: 'cloud:start-web-login',
+      getWebLoginAddress: 'cloud:get-web-login-address',
       refreshCredits: 'cloud:refresh-credits',
       getInviteSummary: 'cloud:get-invite-summary',
       logout: 'cloud:logout',

@@ -56,6 +56,7 @@ import type {
   ScanTaskSummary,
   TagCorrectionInput,
   TagRefreshSummary,
+  WebLoginAddress,
   WebLoginMode,
   WindowApiContracts,
 } from '../../shared/window-api';
@@ -200,6 +201,7 @@ export interface CloudOperations {
   saveConfig(config: Partial<CloudConfig> | undefined): CloudConfig;
   getSession(): CloudSession;
   startWebLogin(mode?: WebLoginMode): Promise<CloudSession>;
+  getWebLoginAddress(): WebLoginAddress | null;
   refreshCredits(): Promise<CloudSession>;
   getInviteSummary(): Promise<InviteSummary>;
   logout(): CloudSession;

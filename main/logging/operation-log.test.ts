@@ -75,10 +75,11 @@ describe('OperationLogService', () => {
     expect(log.listRecent()).toEqual([]);
   });
 
-  it.skipIf(process.platform === 'win32' || process.getuid?.() === 0)('leaves callers unaffected when the folder cannot be written', () => {
-    const locked = path.join(dir, 'locked');
-    fs.mkdirSync(locked, { mode: 0o500 });
-    const blocked = new OperationLogService(path.join(locked, 'sub'));
+  it('leaves callers unaffected when the folder cannot be made', () => {
+    // A file where a folder should be: no one, root included, can make the folder.
+    const taken = path.join(dir, 'taken');
+    fs.writeFileSync(taken, 'a file');
+    const blocked = new OperationLogService(path.join(taken, 'sub'));
     expect(() => blocked.record({ feature: 'a', action: 'b' })).not.toThrow();
     expect(blocked.listRecent()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EmbeddingWorkerReply, FeatureExtractorLoader } from '../services/search-index';
 import { answerEmbeddingRequest, createModelTextEmbedder, serveEmbeddingRequests, type TextEmbedder } from './local-embedding-worker';
+import { slowWait } from '../../test/waits';
 
 function channel() {
   const replies: EmbeddingWorkerReply[] = [];
@@ -32,7 +33,7 @@ describe('local embedding worker', () => {
     wire.deliver({ id: '1', texts: ['slow'], model: 'm', dtype: 'q8' });
     wire.deliver({ hello: true });
     wire.deliver({ id: '2', texts: ['fast', 'b'], model: 'm', dtype: 'q8' });
-    await vi.waitFor(() => expect(wire.replies).toHaveLength(2));
+    await vi.waitFor(() => expect(wire.replies).toHaveLength(2), slowWait);
     expect(log).toEqual(['start slow', 'end slow', 'start fast', 'end fast']);
     expect(wire.replies).toEqual([
       { id: '1', ok: true, vectors: [[0.6, 0.8]], dimension: 2 },
@@ -64,11 +65,11 @@ describe('local embedding worker', () => {
     };
     serveEmbeddingRequests({ ...wire.channel, exit: (code) => exits.push(code) }, createModelTextEmbedder(loader));
     wire.deliver({ id: '1', texts: ['a'], model: 'm1', dtype: 'q8' });
-    await vi.waitFor(() => expect(wire.replies).toHaveLength(1));
+    await vi.waitFor(() => expect(wire.replies).toHaveLength(1), slowWait);
     expect(wire.replies[0]).toEqual({ id: '1', ok: false, error: 'no model here' });
     expect(exits).toEqual([1]);
     wire.deliver({ id: '2', texts: ['a'], model: 'm2', dtype: 'q8' });
-    await vi.waitFor(() => expect(wire.replies).toHaveLength(2));
+    await vi.waitFor(() => expect(wire.replies).toHaveLength(2), slowWait);
     expect(wire.replies[1]).toEqual({ id: '2', ok: false, error: 'bad text' });
     expect(exits).toEqual([1]);
   });

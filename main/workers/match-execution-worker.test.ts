@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
 import { answerMatchWorkerRequest, serveMatchWorker, type MatchWorkerChannel } from './match-execution-worker';
+import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
   const messages: MatchWorkerMessage[] = [];
@@ -220,7 +221,7 @@ describe('the match child', () => {
     listener?.(request(folder, { id: 'run' }));
     await done;
     expect(ends).toEqual(['run:result', 'fill:result']);
-  }, 60_000);
+  }, SLOW_TEST_MS);
 
   it('exits with 0 when the parent closes the channel', () => {
     const listeners: { disconnect?: () => void } = {};

@@ -9,7 +9,7 @@ import { AesSafeStorage, FileKeySource } from '../safe-storage';
 import { SystemShell } from '../shell';
 import { SingleInstanceLock, lockSocketPath } from '../single-instance';
 import type { AppWindow, DesktopRuntime, DialogService, PathName } from '../types';
-import { LoopbackWindowHost } from './window-host';
+import { LoopbackWindowHost, readRunningWindowAddress } from './window-host';
 
 export interface LoopbackRuntimeOptions {
   name: string;
@@ -26,6 +26,9 @@ export interface LoopbackRuntimeOptions {
 }
 
 export const SAFE_STORAGE_KEY_FILE = 'safe-storage.key';
+
+/** How long a second start waits for the running instance's window address. */
+const RUNNING_WINDOW_WAIT_MS = 10_000;
 
 export interface LoopbackRuntime extends DesktopRuntime {
   readonly app: RuntimeApp;
@@ -104,6 +107,15 @@ export function createLoopbackRuntime(options: LoopbackRuntimeOptions): Loopback
       installSignals();
       await host.start();
       app.markReady();
+    },
+    async runningWindowAddress(userDataDir) {
+      // The holder may still be starting: its endpoint file comes once its window host listens.
+      const deadline = Date.now() + RUNNING_WINDOW_WAIT_MS;
+      for (;;) {
+        const address = readRunningWindowAddress(userDataDir);
+        if (address || Date.now() >= deadline) return address;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     },
   };
 }

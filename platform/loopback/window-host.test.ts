@@ -270,6 +270,10 @@ describe('LoopbackWindowHost', () => {
     expect(await inbox.next('result')).toEqual({ type: 'result', id: 2, ok: false, error: '文件不存在' });
     socket.send(JSON.stringify({ type: 'invoke', id: 3, channel: 'test:nothing' }));
     expect(await inbox.next('result')).toMatchObject({ id: 3, ok: false, error: '功能暂不可用：主进程没有可处理“test:nothing”的服务，本次请求未执行。' });
+    for (const [id, args] of [[4, { 0: 1 }], [5, 'x'], [6, null]] as const) {
+      socket.send(JSON.stringify({ type: 'invoke', id, channel: 'test:echo', args }));
+      expect(await inbox.next('result')).toEqual({ type: 'result', id, ok: false, error: '请求参数必须是列表，本次未执行。' });
+    }
   });
 
   it('accepts a browser page with the cookie and its own Origin, as a sender of its window', async () => {

@@ -31,6 +31,7 @@ export const WINDOW_ENDPOINT_FILE = 'window-endpoint.json';
 /** The port of the last launch, tried first so that the page's origin (and its storage) survives a restart. */
 export const WINDOW_PORT_FILE = 'window-port.json';
 export const STALE_WINDOW_MESSAGE = '此窗口地址已失效或来自上一次启动。';
+export const ARGS_NOT_LIST_MESSAGE = '请求参数必须是列表，本次未执行。';
 const BRIDGE_PATH = '/bridge';
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 // A window with no process of ours to watch (a system-browser tab, or a window
@@ -451,6 +452,11 @@ export class LoopbackWindowHost implements WindowHost {
     if (this.windows.length === 0) this.options.onAllWindowsClosed?.();
   }
 
+  /** Printed for the user to open by hand, on no command line: the token, so the address keeps working. */
+  private printWindowAddress(window: LoopbackWindow): void {
+    process.stdout.write(`请在浏览器中打开：${this.getAppOrigin()}/?token=${this.token}&window=${window.id}\n`);
+  }
+
   /** What a launched browser opens: a single-use code, never the token, since command lines are public. */
   private launchUrl(window: LoopbackWindow): string {
     return `${this.getAppOrigin()}/?code=${this.launchCodes.issue()}&window=${window.id}`;
@@ -460,8 +466,7 @@ export class LoopbackWindowHost implements WindowHost {
     const { choice } = window;
     if (choice.kind === 'none') return;
     if (choice.kind === 'print') {
-      // Printed for the user to open by hand, on no command line: the token, so the address keeps working.
-      process.stdout.write(`请在浏览器中打开：${this.getAppOrigin()}/?token=${this.token}&window=${window.id}\n`);
+      this.printWindowAddress(window);
       return;
     }
     const url = this.launchUrl(window);
@@ -470,7 +475,7 @@ export class LoopbackWindowHost implements WindowHost {
       if (!open) return;
       open(url).catch((error) => {
         this.options.log(`window browser launch failed: ${(error as Error).message}`);
-        process.stdout.write(`请在浏览器中打开：${this.getAppOrigin()}/?token=${this.token}&window=${window.id}\n`);
+        this.printWindowAddress(window);
       });
       return;
     }
@@ -484,17 +489,25 @@ export class LoopbackWindowHost implements WindowHost {
       child = this.spawnFn(choice.executable, args, { stdio: 'ignore', detached: false, windowsHide: false });
     } catch (error) {
       this.options.log(`window browser launch failed: ${choice.executable}: ${(error as Error).message}`);
+      this.printWindowAddress(window);
       return;
     }
     window.browser = child;
     child.once('error', (error) => {
+      if (window.browser !== child) return;
       this.options.log(`window browser launch failed: ${choice.executable}: ${error.message}`);
       window.browser = null;
+      if (!window.isDestroyed()) this.printWindowAddress(window);
     });
     child.once('exit', (code, signal) => {
       if (window.browser !== child) return;
       window.browser = null;
       this.options.log(`window browser exited: code=${code ?? ''} signal=${signal ?? ''}`);
+      if (!window.hadPage && code !== 0 && !window.isDestroyed()) {
+        // It failed before it showed the window: the address is the way in, and the window waits for it.
+        this.printWindowAddress(window);
+        return;
+      }
       // A browser already running on this profile takes the window over and the launched
       // process ends at once: then the window lives on in that browser, seen by its pages.
       window.followsPages = true;
@@ -684,7 +697,7 @@ export class LoopbackWindowHost implements WindowHost {
       if ((typeof id !== 'number' && typeof id !== 'string') || typeof channel !== 'string') return;
       const args = message.args === undefined ? [] : message.args;
       if (!Array.isArray(args)) {
-        connection.sendJson({ type: 'result', id, ok: false, error: 'arguments must be a list' });
+        connection.sendJson({ type: 'result', id, ok: false, error: ARGS_NOT_LIST_MESSAGE });
         return;
       }
       void this.options.registry
@@ -762,6 +775,33 @@ function escapeHtml(text: string): string {
 }
 
 /** The refusal page of a stale window address: what happened and how to get a new window. */
+/**
+ * The window address of another live instance over the folder, from its endpoint file: with the
+ * token, as the address printed where no browser opens, so that it opens the window as it stands.
+ */
+export function readRunningWindowAddress(userDataDir: string): string | null {
+  let endpoint: Partial<WindowEndpoint>;
+  try {
+    endpoint = JSON.parse(fs.readFileSync(path.join(userDataDir, WINDOW_ENDPOINT_FILE), 'utf8')) as Partial<WindowEndpoint>;
+  } catch {
+    return null;
+  }
+  const { url, token, pid } = endpoint ?? {};
+  if (typeof url !== 'string' || typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token) || typeof pid !== 'number') return null;
+  if (!/^http:\/\/127\.0\.0\.1:\d+\/$/.test(url) || pid === process.pid || !processAlive(pid)) return null;
+  return `${url}?token=${token}`;
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: alive, someone else's.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 export function staleWindowPage(appName: string): string {
   const name = escapeHtml(appName.trim() || '应用');
   return [

@@ -12,6 +12,7 @@ import { applicationGoneText } from './connection-rules';
 import { InviteDialog } from './InviteDialog';
 import { RootController, type DerivedRootValues, type NeighbourHandlers, type RootEnvironment } from './root-controller';
 import { AccountSettingsPanel, UpdateSettingsPanel } from './SettingsPanels';
+import { WebLoginAddressPanel } from './WebLoginAddress';
 import { Sidebar } from './Sidebar';
 import { StartupGate } from './StartupGate';
 import { AppRootStore, initialAppRootState, type AppRootState } from './state';
@@ -97,6 +98,7 @@ function LoginCover({ state, controller }: { state: AppRootState; controller: Ro
           {state.accountNotice}
         </p>
       )}
+      <WebLoginAddressPanel state={state} controller={controller} />
     </section>
   );
 }

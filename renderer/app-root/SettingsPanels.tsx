@@ -5,6 +5,7 @@ import { LOGO_MARK_URL } from './poster';
 import type { RootController } from './root-controller';
 import type { AppRootState } from './state';
 import type { AppUpdateProgress } from './types';
+import { WebLoginAddressPanel } from './WebLoginAddress';
 
 function Notice({ text }: { text: string }) {
   if (!text) return null;
@@ -57,6 +58,7 @@ export function AccountSettingsPanel({ state, controller, productName }: { state
         </article>
       </div>
       <Notice text={state.accountNotice} />
+      <WebLoginAddressPanel state={state} controller={controller} />
     </section>
   );
 }

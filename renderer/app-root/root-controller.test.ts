@@ -8,6 +8,7 @@ import { RootController, featureUnavailableMessage, type RootEnvironment } from 
 import { moreTasksLabel, projectTaskRows, sortProjects } from './sidebar-rules';
 import { AppRootStore, initialAppRootState } from './state';
 import type { AgentTask, CloudSession } from './types';
+import { slowWait } from '../../test/waits';
 
 const MB = 1024 * 1024;
 
@@ -40,13 +41,13 @@ describe('sign-in guard and web login', () => {
     expect(controller.requireSignedIn()).toBe(false);
     expect(controller.state.workspaceNotice).toBe('请先登录Pellovin账号。');
     expect(controller.state.indexNotice).toBe('请先登录Pellovin账号后再使用核心功能。');
-    await vi.waitFor(() => expect(startWebLogin).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(startWebLogin).toHaveBeenCalledTimes(1), slowWait);
     expect(controller.requireSignedIn()).toBe(false);
     expect(controller.state.accountNotice).toBe('网页登录已打开，请在浏览器中完成操作。');
     expect(controller.requireSignedInForScan()).toBe(false);
     expect(controller.state.directoryNotice).toBe('请先登录Pellovin账号后再执行简历目录扫描。');
     finish(signedIn);
-    await vi.waitFor(() => expect(controller.state.accountNotice).toBe('登录成功，已同步积分余额。'));
+    await vi.waitFor(() => expect(controller.state.accountNotice).toBe('登录成功，已同步积分余额。'), slowWait);
     expect(startWebLogin).toHaveBeenCalledTimes(1);
     expect(controller.state.accountBusy).toBe(false);
     expect(controller.requireSignedIn()).toBe(true);
@@ -279,7 +280,7 @@ describe('copying, rating and the business-data check', () => {
     });
     controller.store.set('cloudSession', signedIn);
     const stop = controller.checkBusinessData();
-    await vi.waitFor(() => expect(controller.state.hasBusinessData).toBe(present));
+    await vi.waitFor(() => expect(controller.state.hasBusinessData).toBe(present), slowWait);
     stop();
   });
 });

@@ -115,6 +115,9 @@ export function deriveRootValues(state: AppRootState): DerivedRootValues {
   };
 }
 
+/** How often a waiting login asks whether its address needs showing in the window. */
+const WEB_LOGIN_ADDRESS_POLL_MS = 1000;
+
 const LOST_LOGIN_WORDS = ['请登录', '重新登录', '登录已失效', '登录账号已变化'];
 
 /** A refusal of the main process's login check: the account is gone or another one signed in. */
@@ -454,6 +457,7 @@ export class RootController {
     }
     refs.webLoginInFlight = true;
     this.store.patch({ accountBusy: true, accountNotice: `正在准备网页${word}...` });
+    let stopAddressWatch = () => undefined as void;
     try {
       const current = cloud.getSession ? await cloud.getSession() : undefined;
       if (current?.signedIn) {
@@ -462,6 +466,7 @@ export class RootController {
       }
       this.store.set('accountNotice', `正在打开浏览器，请在网页中完成${word}。`);
       this.trackEvent('login_page_opened', { page: 'settings', feature: 'login', metadata: { mode } });
+      stopAddressWatch = this.watchWebLoginAddress();
       const session = await cloud.startWebLogin(mode);
       this.store.set('cloudSession', session);
       this.trackEvent('login_succeeded', { page: 'settings', feature: 'login', success: true, metadata: { method: 'web', mode } });
@@ -480,8 +485,50 @@ export class RootController {
       this.reportClientError(error, { page: 'settings', feature: 'login', errorCode: 'WEB_LOGIN_FAILED' });
       this.store.set('accountNotice', `网页${word}失败：${formatErrorMessage(error)}`);
     } finally {
+      stopAddressWatch();
       refs.webLoginInFlight = false;
       this.store.set('accountBusy', false);
+    }
+  }
+
+  /**
+   * While a login waits, asks the main process for its address until one comes, which means no
+   * browser could be opened for it: the window then shows the address itself.
+   */
+  private watchWebLoginAddress(): () => void {
+    const cloud = this.api.cloud;
+    if (!cloud?.getWebLoginAddress) return () => undefined;
+    let stopped = false;
+    let timer: unknown;
+    const check = async () => {
+      try {
+        const address = await cloud.getWebLoginAddress!();
+        if (stopped) return;
+        if (address?.loginUrl) {
+          this.store.patch({ webLoginAddress: address.loginUrl, webLoginAddressCopied: false, accountNotice: '' });
+          return;
+        }
+      } catch {
+        // asked again below
+      }
+      if (!stopped) timer = this.env.setTimeout(() => void check(), WEB_LOGIN_ADDRESS_POLL_MS);
+    };
+    void check();
+    return () => {
+      stopped = true;
+      if (timer !== undefined) this.env.clearTimeout(timer);
+      this.store.patch({ webLoginAddress: '', webLoginAddressCopied: false });
+    };
+  }
+
+  async copyWebLoginAddress(): Promise<void> {
+    const address = this.state.webLoginAddress;
+    if (!address) return;
+    try {
+      await this.env.writeClipboard(address);
+      this.store.set('webLoginAddressCopied', true);
+    } catch {
+      this.store.set('accountNotice', '复制失败，请手动选中地址复制。');
     }
   }
 

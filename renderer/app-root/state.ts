@@ -90,6 +90,9 @@ export interface AppRootState {
   cloudSession: CloudSession | undefined;
   accountNotice: string;
   accountBusy: boolean;
+  /** The address of the login under way that no browser could be opened for, else empty. */
+  webLoginAddress: string;
+  webLoginAddressCopied: boolean;
   appUpdate: AppUpdateInfo | undefined;
   updateBusy: boolean;
   updateNotice: string;
@@ -259,6 +262,8 @@ export function initialAppRootState(now: Date = new Date()): AppRootState {
     cloudSession: undefined,
     accountNotice: '',
     accountBusy: false,
+    webLoginAddress: '',
+    webLoginAddressCopied: false,
     appUpdate: undefined,
     updateBusy: false,
     updateNotice: '',

@@ -7,6 +7,7 @@ import { DetailController } from './detail-controller';
 import { favouriteToggleInput, tagFieldValue, toCandidateUpdateInput, type CandidateUpdateInput, type DeliveryFlowFields } from './detail-rules';
 import { TodoController } from '../todo-panel/todo-controller';
 import type { CandidateDetail, FollowUpTodo } from '../../shared/window-api';
+import { slowWait } from '../../test/waits';
 
 const NOW = new Date('2026-03-10T08:00:00');
 
@@ -185,7 +186,7 @@ describe('opening and late answers', () => {
     expect(store.state.detailCandidate).toBe(saved);
     expect(store.state.lastResultItems[0].profileNotes).toEqual(['状态：在职看机会', '薪资：35k']);
     expect(store.state.lastResultItems[1]).toEqual({ candidateId: 'c2' });
-    await vi.waitFor(() => expect(listFollowUpTodos).toHaveBeenCalled());
+    await vi.waitFor(() => expect(listFollowUpTodos).toHaveBeenCalled(), slowWait);
 
     const failing = setup({ resumes: { addFollowUpTodo: async () => Promise.reject(new Error('请选择下次沟通时间。')) } });
     failing.store.set('detailCandidate', candidate('c1'));
@@ -239,7 +240,7 @@ describe('the todo queue', () => {
     const { store, detail } = setup({ resumes: { getCandidate: async () => null, listFollowUpTodos } });
     await detail.openTodoCandidate(todos[0]);
     expect(store.state.workspaceNotice).toBe('这位候选人不存在或已被删除。');
-    await vi.waitFor(() => expect(listFollowUpTodos).toHaveBeenCalled());
+    await vi.waitFor(() => expect(listFollowUpTodos).toHaveBeenCalled(), slowWait);
   });
 });
 

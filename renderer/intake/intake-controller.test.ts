@@ -5,6 +5,7 @@ import { fakeWindowApi, type FakeWindowApi } from '../shared/test-support';
 import { CLEAR_BUSY_TEXT, CLEAR_DONE_TEXT } from './scan-rules';
 import { IntakeController } from './intake-controller';
 import { OnboardingTracker, type FlagStore } from './onboarding-tracker';
+import { slowWait } from '../../test/waits';
 
 type Loose = Record<string, unknown>;
 
@@ -36,7 +37,7 @@ describe('scan progress and starters', () => {
     expect(store.state.directoryNotice).toBe('基础扫描完成，正在自动启动复杂简历增强解析，处理 6 份需关注简历；OCR 和 AI 解析全部结束后统一建立向量索引。');
     expect(store.state.awaitingIndex).toBe(true);
     expect(store.state.activeScanTaskId).toBe('');
-    await vi.waitFor(() => expect(store.state.libraryTotal).toBe(1));
+    await vi.waitFor(() => expect(store.state.libraryTotal).toBe(1), slowWait);
   });
 
   it('decides by the task type of a progress: a completed retry with created resumes does not await the index', () => {
@@ -52,7 +53,7 @@ describe('scan progress and starters', () => {
   it('a started scan shows a pending progress that carries its task type', async () => {
     const { intake, store } = setup({ scanner: { scanAll: () => new Promise(() => undefined) } });
     void intake.scanAllDirectories(true);
-    await vi.waitFor(() => expect(store.state.scanProgress).toMatchObject({ taskType: 'scan_all', status: 'running' }));
+    await vi.waitFor(() => expect(store.state.scanProgress).toMatchObject({ taskType: 'scan_all', status: 'running' }), slowWait);
     expect(store.state.scanProgress?.taskId).toMatch(/^scan-all-pending-/);
   });
 
@@ -216,7 +217,7 @@ describe('the onboarding status', () => {
     const flags = memoryFlags();
     const tracker = new OnboardingTracker(fakeWindowApi(reads({ resumeCount: 0 }, { parsed: 0 })), 'u1', timers, flags);
     tracker.start();
-    await vi.waitFor(() => expect(tracker.getState().view?.title).toBe('先添加你的简历文件夹'));
+    await vi.waitFor(() => expect(tracker.getState().view?.title).toBe('先添加你的简历文件夹'), slowWait);
     expect(tracker.getState().active).toBe(true);
     expect(flags.values.u1).toBe('active');
     tracker.stop();
@@ -225,13 +226,13 @@ describe('the onboarding status', () => {
   it('an existing user with resumes and no flag does not see it; a finished one comes back only for an empty library', async () => {
     const existing = new OnboardingTracker(fakeWindowApi(reads({ resumeCount: 4 }, { parsed: 4 })), 'u2', timers, memoryFlags());
     existing.start();
-    await vi.waitFor(() => expect(existing.getState().snapshot).toBeDefined());
+    await vi.waitFor(() => expect(existing.getState().snapshot).toBeDefined(), slowWait);
     expect(existing.getState().active).toBe(false);
     existing.stop();
     const flags = memoryFlags({ u3: 'completed' });
     const cleared = new OnboardingTracker(fakeWindowApi(reads({ resumeCount: 0 }, { parsed: 0 }, [{ id: 'd', path: '/r', enabled: true }])), 'u3', timers, flags);
     cleared.start();
-    await vi.waitFor(() => expect(cleared.getState().active).toBe(true));
+    await vi.waitFor(() => expect(cleared.getState().active).toBe(true), slowWait);
     cleared.stop();
   });
 
@@ -244,7 +245,7 @@ describe('the onboarding status', () => {
     };
     const tracker = new OnboardingTracker(fakeWindowApi(api), 'u4', timers, memoryFlags());
     tracker.start();
-    await vi.waitFor(() => expect(tracker.getState().snapshot).toBeDefined());
+    await vi.waitFor(() => expect(tracker.getState().snapshot).toBeDefined(), slowWait);
     fail = true;
     await tracker.refresh();
     expect(tracker.getState().error).toBe('初始化状态读取失败：数据库忙');

@@ -5,6 +5,7 @@ import { deferred, fakeWindowApi, type FakeWindowApi } from '../shared/test-supp
 import { AddCandidatesModel, SEARCH_PAUSE_MS, selectionFooter, type AddCandidatesSeams } from './add-candidates-model';
 import { DIALOG_SAME_NAME_CLIENT_MESSAGE, promoteFromDialog } from './DeliveryPromotionDialog';
 import { PLAN_ARCHIVED_STAGE_NOTICE, PlanController, SAME_NAME_CLIENT_MESSAGE } from './plan-actions';
+import { slowWait } from '../../test/waits';
 
 const NOW = new Date('2026-03-10T08:00:00Z');
 
@@ -294,7 +295,7 @@ describe('the add-candidates dialog', () => {
     model.setKeyword('产品 ');
     expect(timers.pending()).toBe(1);
     timers.run();
-    await vi.waitFor(() => expect(model.getView().loading).toBe(false));
+    await vi.waitFor(() => expect(model.getView().loading).toBe(false), slowWait);
     expect(search).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledWith({ keyword: '产品', page: 1, pageSize: 20 });
   });

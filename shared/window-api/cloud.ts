@@ -36,6 +36,11 @@ export interface CloudSession {
 
 export type WebLoginMode = 'login' | 'register';
 
+/** The address of a web login under way that no browser could be opened for. */
+export interface WebLoginAddress {
+  loginUrl: string;
+}
+
 export interface InviteSummary {
   enabled?: boolean;
   inviteUrl?: string;
@@ -109,6 +114,7 @@ export interface CloudRequests {
   saveConfig(config: Partial<CloudConfig> | undefined): CloudConfig;
   getSession(): CloudSession;
   startWebLogin(mode?: WebLoginMode): CloudSession;
+  getWebLoginAddress(): WebLoginAddress | null;
   refreshCredits(): CloudSession;
   getInviteSummary(): InviteSummary;
   logout(): CloudSession;

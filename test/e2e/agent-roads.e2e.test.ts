@@ -15,6 +15,7 @@ import type { FakeCloudServer } from '../fakes/cloud-server';
 import { waitFor, type BuiltApp, type Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { callApi, closeAll, openWindow, scanFolder, signIn, startAppInBrowser, waitUntil, writeResumes } from './signed-in-app';
+import { SLOW_WAIT_MS } from '../waits';
 
 type Snapshot = {
   task: { id: string; status: string; intent?: string; slots?: Record<string, unknown>; error?: string };
@@ -83,7 +84,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
   beforeAll(async () => {
     ({ cloud, home, app, endpoint, browser } = await startAppInBrowser());
     page = await openWindow(browser, endpoint, { shellTimeoutMs: 30_000 });
-    await signIn(page, cloud, { loginMs: 15_000, sessionMs: 30_000, intervalMs: POLL_MS });
+    await signIn(page, cloud, { intervalMs: POLL_MS });
 
     const folder = writeResumes(home, Object.entries(RESUMES).map(([name, text]): [string, string] => [name, `${text}\n`]));
     await scanFolder(page, folder, Object.keys(RESUMES).length, 90_000, POLL_MS);
@@ -347,7 +348,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     const ended = await poll(async () => {
       const snapshot = await call<Snapshot>((api, id) => api.agent.getTask(id), started.task.id);
       return settled(snapshot.task.status) ? snapshot : undefined;
-    }, 60_000, 'the cancelled task');
+    }, SLOW_WAIT_MS, 'the cancelled task');
     expect(ended.task.status).toBe('cancelled');
     expect(snapshotAnswerText(ended)).toBe('已中断本次任务。');
     // The match child's late answer does not turn the cancelled task into a finished one.
@@ -397,7 +398,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
       void api.cloud.startWebLogin().catch(() => undefined);
       return true;
     });
-    await waitFor(() => cloud.completeLogin(undefined, { id: 'user_2', email: 'second@example.test', displayName: '李招聘' }), 15_000, 'the second login');
+    await waitFor(() => cloud.completeLogin(undefined, { id: 'user_2', email: 'second@example.test', displayName: '李招聘' }), SLOW_WAIT_MS, 'the second login');
     await poll(async () => (await call((api) => api.cloud.getSession().then((session: { user?: { id?: string } }) => session.user?.id))) === 'user_2', 30_000, 'the second account');
     expect(await call((api) => api.agent.listTasks(50))).toEqual([]);
     const hidden = await call((api, id) => api.agent.getTask(id).then(() => 'shown', (error: Error) => error.message), firstTask);

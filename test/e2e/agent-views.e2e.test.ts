@@ -4,10 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { closeTestPage, serveTestPage, type ServedPage } from './test-page';
+import { SLOW_TEST_MS } from '../waits';
 
 type Calls = Array<{ channel: string; request?: { requestId?: string; [field: string]: unknown } }>;
 
-describe.skipIf(skipBrowserTests)('the agent result views in the browser', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the agent result views in the browser', { timeout: SLOW_TEST_MS }, () => {
   let served: ServedPage | undefined;
   let browser: OpenedBrowser;
   let page: Page;

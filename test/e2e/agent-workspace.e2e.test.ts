@@ -7,8 +7,9 @@ import type { FakeCloudServer } from '../fakes/cloud-server';
 import { waitFor, type BuiltApp, type Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { agentServed, closeAll, scanFolder, signIn, startFromOnboarding, startAppInBrowser, windowUrl, writeResumes } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
-describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout: 90_000 }, () => {
+describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout: SLOW_TEST_MS }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let endpoint: Endpoint;
@@ -38,7 +39,7 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
         delete (window as { WebSocket?: unknown }).WebSocket;
       });
     });
-    await page.getByRole('heading', { name: '桌面桥接加载失败' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: '桌面桥接加载失败' }).waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.locator('.startup-error__panel p').textContent()).toBe('桥接脚本没有提供窗口接口，应用无法访问本地数据库和简历文件。');
     expect(await page.locator('.startup-error__detail').textContent()).toContain('完全退出旧版本');
     expect(await page.getByTestId('app-shell').count()).toBe(0);
@@ -50,7 +51,7 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
 
   it('an error after the first render leaves the view and is reported as a renderer error', async () => {
     const page = await openWindow();
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('late failure <b>in the view</b>');
@@ -58,7 +59,7 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
     });
     const report = await waitFor(
       () => cloud.clientErrors.find((entry) => String(entry.body?.message ?? '').includes('late failure')),
-      15_000,
+      SLOW_WAIT_MS,
       'the client error report',
     );
     expect(report.body).toMatchObject({ errorCode: 'RENDERER_ERROR', feature: 'renderer', page: 'workspace' });
@@ -69,7 +70,7 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
 
   it('a composer message reaches the agent and its turn is shown', async () => {
     const page = await openWindow();
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await agentServed(page)).toBe(true);
     await signIn(page, cloud);
     // An empty library keeps the window on its onboarding: give it one scanned resume first.
@@ -77,11 +78,11 @@ describe.skipIf(skipBrowserTests)('the agent workspace in the window', { timeout
     await scanFolder(page, folder, 1, 30_000);
     await startFromOnboarding(page);
     const composer = page.locator('[data-composer-input]');
-    await composer.waitFor({ timeout: 15_000 });
+    await composer.waitFor({ timeout: SLOW_WAIT_MS });
     await composer.fill('你好');
     await page.getByRole('button', { name: '发送消息' }).click();
-    await page.getByText('你好').first().waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 60_000 }).toBe(1);
+    await page.getByText('你好').first().waitFor({ timeout: SLOW_WAIT_MS });
+    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: SLOW_WAIT_MS }).toBe(1);
     await page.close();
   });
 });

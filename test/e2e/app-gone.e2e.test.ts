@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { launch, makeUserData, stop, waitForReady, type BuiltApp } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
-describe.skipIf(skipBrowserTests)('the window after the application has ended', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the window after the application has ended', { timeout: SLOW_TEST_MS }, () => {
   let app: BuiltApp | undefined;
   let browser: OpenedBrowser | undefined;
 
@@ -21,12 +22,12 @@ describe.skipIf(skipBrowserTests)('the window after the application has ended', 
     browser = await openChromium();
     const page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.getByTestId('app-gone-cover').count()).toBe(0);
 
     expect(await stop(app)).toBe(0);
     const cover = page.getByTestId('app-gone-cover');
-    await cover.waitFor({ timeout: 15_000 });
+    await cover.waitFor({ timeout: SLOW_WAIT_MS });
     expect(await cover.textContent()).toBe('Foo 已退出，请重新打开应用。');
     // The cover lies over the whole window.
     const box = await cover.boundingBox();

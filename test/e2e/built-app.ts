@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import { SLOW_WAIT_MS } from '../waits';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const builtEntry = path.join(repoRoot, 'dist', 'main', 'index.js');
@@ -46,7 +47,7 @@ export function launch(userData: string, args: string[] = [], env: Record<string
   return { child, userData, output: () => output, exited };
 }
 
-export async function waitFor<T>(probe: () => T | undefined | null | false, timeoutMs = 15_000, what = 'condition'): Promise<T> {
+export async function waitFor<T>(probe: () => T | undefined | null | false, timeoutMs = SLOW_WAIT_MS, what = 'condition'): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = probe();
@@ -65,7 +66,7 @@ export function readEndpoint(userData: string): Endpoint | null {
 }
 
 export async function waitForReady(app: BuiltApp): Promise<Endpoint> {
-  const endpoint = await waitFor(() => readEndpoint(app.userData), 15_000, 'window-endpoint.json');
+  const endpoint = await waitFor(() => readEndpoint(app.userData), SLOW_WAIT_MS, 'window-endpoint.json');
   await waitFor(
     () => {
       try {
@@ -74,7 +75,7 @@ export async function waitForReady(app: BuiltApp): Promise<Endpoint> {
         return false;
       }
     },
-    15_000,
+    SLOW_WAIT_MS,
     'the ready state',
   );
   return endpoint;

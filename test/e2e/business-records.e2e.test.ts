@@ -7,8 +7,9 @@ import type { FakeCloudServer } from '../fakes/cloud-server';
 import type { BuiltApp, Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { callApi, closeAll, openWindow, signIn, startAppInBrowser, writeAppDatabase } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
-describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the window', { timeout: 90_000 }, () => {
+describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the window', { timeout: SLOW_TEST_MS }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let endpoint: Endpoint;
@@ -58,8 +59,8 @@ describe.skipIf(skipBrowserTests)('clients, deliveries and work todos in the win
 
     // The sidebar names a plan that has a delivery job by the job's title and client.
     await page.reload();
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByText('产品经理 / 星河科技').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
+    await expect.poll(() => page.getByText('产品经理 / 星河科技').count(), { timeout: SLOW_WAIT_MS }).toBeGreaterThan(0);
 
     const done = (await bridge(`async (api) => {
       const todo = (await api.workTodos.list({ dueDate: new Date().toISOString(), includeOverdue: true }))[0];

@@ -11,6 +11,7 @@ import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type 
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { pdfFile, pngFile } from './resume-files';
 import { makeQuietOpenerDir, pathWith } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 interface Person {
   id: string;
@@ -87,7 +88,7 @@ const HOSTILE_HTML = (outside: string) =>
     '<img alt="内嵌图片" src="data:image/png;base64,iVBORw0KGgo=">',
   ].join('');
 
-describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { timeout: SLOW_TEST_MS }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let browser: OpenedBrowser;
@@ -139,10 +140,10 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
       });
     });
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
-    await page.getByTestId('workspace-page').waitFor({ timeout: 15_000 });
+    await waitFor(() => cloud.completeLogin(), SLOW_WAIT_MS, 'the web login');
+    await page.getByTestId('workspace-page').waitFor({ timeout: SLOW_WAIT_MS });
   });
 
   afterAll(async () => {
@@ -163,7 +164,7 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
     if (keepOpen) await row.dispatchEvent('click');
     else {
       if (await overlay.count()) await page.getByRole('button', { name: '关闭候选人详情' }).click();
-      await row.click({ timeout: 10_000 });
+      await row.click({ timeout: SLOW_WAIT_MS });
     }
     await expect.poll(() => page.getByTestId('detail-breadcrumb').textContent()).toBe(`原始简历 · ${name}`);
     return overlay;
@@ -189,26 +190,26 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
 
   it('a PDF resume shows a frame of the preview route with the open parameters', async () => {
     const overlay = await openFromTodo('PDF候选人');
-    const source = await overlay.locator('iframe').getAttribute('src', { timeout: 10_000 });
+    const source = await overlay.locator('iframe').getAttribute('src', { timeout: SLOW_WAIT_MS });
     expect(source?.startsWith('/quelvo-file/preview/?path=')).toBe(true);
     expect(source?.endsWith('#toolbar=0&navpanes=0&view=FitH')).toBe(true);
   });
 
   it('image pages of one name group are shown with their captions', async () => {
     const overlay = await openFromTodo('图片候选人');
-    await overlay.getByText('第 1 页 / 共 2 页').waitFor({ timeout: 10_000 });
+    await overlay.getByText('第 1 页 / 共 2 页').waitFor({ timeout: SLOW_WAIT_MS });
     await overlay.getByText('第 2 页 / 共 2 页').waitFor();
   });
 
   it('an empty DOCX conversion says so', async () => {
     const overlay = await openFromTodo('空白候选人');
-    await overlay.getByText('DOCX 预览内容为空。').waitFor({ timeout: 10_000 });
+    await overlay.getByText('DOCX 预览内容为空。').waitFor({ timeout: SLOW_WAIT_MS });
   });
 
   it('hostile DOCX markup renders as static content: no script runs and nothing is fetched from outside', async () => {
     const overlay = await openFromTodo('可疑候选人');
     const body = overlay.getByTestId('docx-body');
-    await body.getByText('表格单元').waitFor({ timeout: 10_000 });
+    await body.getByText('表格单元').waitFor({ timeout: SLOW_WAIT_MS });
     await page.waitForTimeout(500);
     const inside = await body.evaluate((element) => ({
       tags: [...element.querySelectorAll('*')].map((node) => node.tagName.toLowerCase()),
@@ -229,7 +230,7 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
     const overlay = await openFromTodo('PDF候选人');
     await overlay.getByRole('tab', { name: '简历详情' }).click();
     await overlay.getByRole('button', { name: '收藏候选人' }).click();
-    await overlay.getByRole('button', { name: '取消收藏' }).waitFor({ timeout: 10_000 });
+    await overlay.getByRole('button', { name: '取消收藏' }).waitFor({ timeout: SLOW_WAIT_MS });
     const after = readCandidateRow(app.userData, 'c-pdf');
     expect(after.is_favorite).toBe(1);
     expect(after.professional_tags_json).toBe(before.professional_tags_json);
@@ -246,7 +247,7 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
     await overlay.getByRole('button', { name: '明天上午' }).click();
     const picker = overlay.getByRole('dialog', { name: '选择下次联系时间' });
     await picker.getByRole('button', { name: '确认并加入待办' }).click();
-    await expect.poll(() => overlay.getByTestId('follow-up-message').textContent(), { timeout: 10_000 }).toBe('已加入待办。');
+    await expect.poll(() => overlay.getByTestId('follow-up-message').textContent(), { timeout: SLOW_WAIT_MS }).toBe('已加入待办。');
     await overlay.getByRole('tab', { name: '简历详情' }).click();
     const timeline = overlay.getByTestId('communication-timeline');
     const tomorrow = new Date();
@@ -259,14 +260,14 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
     await openFromTodo('文本候选人', true);
     expect(await note.inputValue()).toBe('在看机会，期望35k');
     await overlay.getByRole('button', { name: '保存备注' }).click();
-    await expect.poll(() => overlay.getByTestId('note-message').textContent(), { timeout: 10_000 }).toBe('备注已保存。可以完成当前待办并进入下一位。');
+    await expect.poll(() => overlay.getByTestId('note-message').textContent(), { timeout: SLOW_WAIT_MS }).toBe('备注已保存。可以完成当前待办并进入下一位。');
     expect(await note.inputValue()).toBe('');
   });
 
   // Last: the re-parse gives the resume text, so the index gate then covers the workspace.
   it('a second showing of a resume sends no preview request, and after a re-parse one is sent again', async () => {
     const overlay = await openFromTodo('文本候选人');
-    await overlay.getByText('五年教育行业经验').waitFor({ timeout: 10_000 });
+    await overlay.getByText('五年教育行业经验').waitFor({ timeout: SLOW_WAIT_MS });
     const count = () => previewRequests.filter((id) => id === 'r-txt').length;
     expect(count()).toBe(1);
     await overlay.getByRole('tab', { name: '简历详情' }).click();
@@ -277,11 +278,11 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
     await overlay.getByText('期望 35k').waitFor();
     expect(count()).toBe(1);
     await overlay.getByRole('button', { name: '重解析' }).click();
-    await expect.poll(() => overlay.getByTestId('version-message').first().textContent(), { timeout: 30_000 }).not.toBe('正在重新解析当前简历...');
+    await expect.poll(() => overlay.getByTestId('version-message').first().textContent(), { timeout: SLOW_WAIT_MS }).not.toBe('正在重新解析当前简历...');
     expect(await overlay.getByTestId('version-message').first().textContent()).toBe('当前简历已重新解析，向量索引会自动补建。');
     expect(count()).toBe(1);
     await overlay.getByRole('tab', { name: '简历详情' }).click();
     await overlay.getByRole('tab', { name: '原始简历' }).click();
-    await expect.poll(count, { timeout: 10_000 }).toBe(2);
+    await expect.poll(count, { timeout: SLOW_WAIT_MS }).toBe(2);
   });
 });

@@ -9,6 +9,7 @@ import type { FakeCloudServer } from '../fakes/cloud-server';
 import type { BuiltApp, Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { callApi, closeAll, openWindow, signIn, startAppInBrowser, writeAppDatabase } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 type PlanApi = {
   candidatePipelines: {
@@ -19,7 +20,7 @@ type PlanApi = {
   businessEvents: { onChanged(callback: (event: unknown) => void): () => void };
 };
 
-describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90_000 }, () => {
+describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: SLOW_TEST_MS }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let endpoint: Endpoint;
@@ -73,6 +74,8 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
         .addCandidates(plan.id, { candidates: [{ candidateId: 'not-in-library' }] })
         .then(() => 'added', (error: Error) => error.message);
       const added = await api.candidatePipelines.addCandidates(plan.id, { candidates: [{ candidateId: 'cand-1', name: '周敏' }], requestId: 'e2e-1' });
+      // The pushed notices trail the answers; wait for both (the test's own limit bounds this).
+      while (notices.length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
       await new Promise((resolve) => setTimeout(resolve, 300));
       off();
       return { plan, refusal, added, notices };
@@ -91,19 +94,19 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
     ]);
 
     await page.reload();
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByRole('button', { name: '浏览器里的计划' }).count(), { timeout: 15_000 }).toBe(1);
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
+    await expect.poll(() => page.getByRole('button', { name: '浏览器里的计划' }).count(), { timeout: SLOW_WAIT_MS }).toBe(1);
   });
 
   it('opens the plan, moves its candidate to another stage and adds one from the library', async () => {
     await page.getByRole('button', { name: '浏览器里的计划' }).click();
     const workspace = page.getByTestId('candidate-plan-workspace');
-    await workspace.waitFor({ timeout: 15_000 });
+    await workspace.waitFor({ timeout: SLOW_WAIT_MS });
     await expect.poll(() => workspace.getByRole('heading', { name: '浏览器里的计划' }).count()).toBe(1);
-    await expect.poll(() => workspace.getByRole('button', { name: '客户待补充' }).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => workspace.getByRole('button', { name: '客户待补充' }).count(), { timeout: SLOW_WAIT_MS }).toBe(1);
 
     await workspace.getByRole('combobox', { name: '更新周敏的推进阶段' }).selectOption('submitted');
-    await expect.poll(() => page.getByTestId('plan-notice').textContent(), { timeout: 10_000 }).toBe('候选人推进阶段已更新，并已同步到客户与岗位。');
+    await expect.poll(() => page.getByTestId('plan-notice').textContent(), { timeout: SLOW_WAIT_MS }).toBe('候选人推进阶段已更新，并已同步到客户与岗位。');
     await expect.poll(() => workspace.getByRole('button', { name: '筛选已推荐候选人，共 1 位' }).count()).toBe(1);
     await workspace.getByRole('button', { name: '筛选待沟通候选人，共 0 位' }).click();
     await expect.poll(() => workspace.getByText('暂无待沟通候选人').count()).toBe(1);
@@ -113,13 +116,13 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
     const dialog = page.getByTestId('add-candidates-dialog');
     await dialog.waitFor();
     // Already in the plan: ticked, fixed and marked.
-    await expect.poll(() => dialog.getByRole('checkbox', { name: '选择周敏' }).isDisabled(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => dialog.getByRole('checkbox', { name: '选择周敏' }).isDisabled(), { timeout: SLOW_WAIT_MS }).toBe(true);
     const tick = dialog.getByRole('checkbox', { name: '选择李雷' });
-    await tick.waitFor({ timeout: 10_000 });
+    await tick.waitFor({ timeout: SLOW_WAIT_MS });
     await tick.check();
     await dialog.getByRole('button', { name: '加入 1 位' }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => page.getByTestId('plan-notice').textContent(), { timeout: 10_000 }).toBe('已加入 1 位候选人，已有 0 位未重复加入，此前移除 0 位未恢复。');
+    await dialog.waitFor({ state: 'detached', timeout: SLOW_WAIT_MS });
+    await expect.poll(() => page.getByTestId('plan-notice').textContent(), { timeout: SLOW_WAIT_MS }).toBe('已加入 1 位候选人，已有 0 位未重复加入，此前移除 0 位未恢复。');
     await expect.poll(() => workspace.getByTestId('pipeline-item-row').count()).toBe(2);
     await expect.poll(() => workspace.getByRole('button', { name: '显示全部 2 位候选人' }).count()).toBe(1);
   });
@@ -128,44 +131,44 @@ describe.skipIf(skipBrowserTests)('candidate plans in the window', { timeout: 90
     // A first client lists the page in the sidebar.
     await plans((api) => (api as unknown as { clients: { create(input: unknown): Promise<unknown> } }).clients.create({ displayName: '先行客户', source: 'manual' }));
     const entry = page.getByRole('button', { name: '客户与岗位', exact: true });
-    await entry.waitFor({ timeout: 15_000 });
+    await entry.waitFor({ timeout: SLOW_WAIT_MS });
     await entry.click();
     const delivery = page.getByTestId('clients-jobs-workspace');
-    await delivery.waitFor({ timeout: 15_000 });
+    await delivery.waitFor({ timeout: SLOW_WAIT_MS });
     const message = page.getByTestId('delivery-message');
 
     await delivery.getByRole('button', { name: '新增客户', exact: true }).click();
     await delivery.getByRole('textbox', { name: '客户名称' }).fill('星河科技');
     await delivery.getByRole('button', { name: '新增客户', exact: true }).click();
-    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已新增客户：星河科技');
+    await expect.poll(() => message.textContent(), { timeout: SLOW_WAIT_MS }).toBe('已新增客户：星河科技');
 
     await delivery.getByRole('button', { name: '新增岗位', exact: true }).click();
     await delivery.getByRole('textbox', { name: '岗位名称' }).fill('产品经理');
     await delivery.getByRole('textbox', { name: '岗位要求（选填）' }).fill('岗位职责：负责产品规划');
     await delivery.getByRole('button', { name: '新增岗位', exact: true }).click();
-    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已新增岗位：产品经理');
-    await expect.poll(() => delivery.getByText('这个岗位还没有候选人').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => message.textContent(), { timeout: SLOW_WAIT_MS }).toBe('已新增岗位：产品经理');
+    await expect.poll(() => delivery.getByText('这个岗位还没有候选人').count(), { timeout: SLOW_WAIT_MS }).toBe(1);
 
     await delivery.getByRole('button', { name: '从简历库添加' }).first().click();
     const dialog = page.getByTestId('add-candidates-dialog');
-    await dialog.getByRole('checkbox', { name: '选择李雷' }).check({ timeout: 10_000 });
+    await dialog.getByRole('checkbox', { name: '选择李雷' }).check({ timeout: SLOW_WAIT_MS });
     await dialog.getByRole('button', { name: '加入 1 位' }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toBe('已从简历库加入 1 位候选人。');
-    await expect.poll(() => delivery.getByRole('button', { name: '查看李雷的简历详情' }).count(), { timeout: 10_000 }).toBe(1);
+    await dialog.waitFor({ state: 'detached', timeout: SLOW_WAIT_MS });
+    await expect.poll(() => message.textContent(), { timeout: SLOW_WAIT_MS }).toBe('已从简历库加入 1 位候选人。');
+    await expect.poll(() => delivery.getByRole('button', { name: '查看李雷的简历详情' }).count(), { timeout: SLOW_WAIT_MS }).toBe(1);
     await expect.poll(() => page.getByTestId('job-strip').textContent()).toContain('联系人待确认');
 
     const note = delivery.getByRole('textbox', { name: '客户智能备注' });
     const result = page.getByTestId('note-result');
     await note.fill('联系人王磊，电话13800138000，明天下午3点再联系。');
     await delivery.getByRole('button', { name: '整理并保存' }).click();
-    await expect.poll(() => result.textContent(), { timeout: 15_000 }).toMatch(/^AI 暂时不可用，原始备注已保存，已整理联系人 王磊/);
+    await expect.poll(() => result.textContent(), { timeout: SLOW_WAIT_MS }).toMatch(/^AI 暂时不可用，原始备注已保存，已整理联系人 王磊/);
     // The contact the note named, its phone reaching the link only as digits.
-    await expect.poll(() => delivery.locator('a[href="tel:13800138000"]').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => delivery.locator('a[href="tel:13800138000"]').count(), { timeout: SLOW_WAIT_MS }).toBe(1);
     await note.fill('客户希望下周看到第一批简历。');
     await delivery.getByRole('button', { name: '直接保存' }).click();
-    await expect.poll(() => result.textContent(), { timeout: 10_000 }).toBe('原始备注已保存。');
-    await expect.poll(() => delivery.locator('.note-history details').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => result.textContent(), { timeout: SLOW_WAIT_MS }).toBe('原始备注已保存。');
+    await expect.poll(() => delivery.locator('.note-history details').count(), { timeout: SLOW_WAIT_MS }).toBe(2);
     await expect.poll(() => delivery.locator('.note-history summary').first().textContent()).toContain('直接保存');
   });
 });

@@ -7,10 +7,11 @@ import { modelReplies } from '../fakes/model-server';
 import type { BuiltApp, Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { agentServed, closeAll, openWindow, signIn, startFromOnboarding, startAppInBrowser, writeAppDatabase } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const ANSWER = '你好，我可以帮你按岗位要求从简历库里找人。';
 
-describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 120_000 }, () => {
+describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: SLOW_TEST_MS }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let endpoint: Endpoint;
@@ -40,16 +41,16 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
     await signIn(page, cloud);
     await startFromOnboarding(page);
     const composer = page.locator('[data-composer-input]');
-    await composer.waitFor({ timeout: 15_000 }).catch(async (error) => {
+    await composer.waitFor({ timeout: SLOW_WAIT_MS }).catch(async (error) => {
       console.error(await page.locator('body').innerText());
       throw error;
     });
     await composer.fill('年底怎么跟进候选人比较好？');
     await page.getByRole('button', { name: '发送消息' }).click();
     const turn = page.getByTestId('current-turn');
-    await turn.waitFor({ timeout: 60_000 });
+    await turn.waitFor({ timeout: SLOW_WAIT_MS });
     expect(await turn.getByTestId('user-prompt').locator('.prompt-text').textContent()).toBe('年底怎么跟进候选人比较好？');
-    await expect.poll(() => turn.getByTestId('agent-answer').textContent(), { timeout: 60_000 }).toContain(ANSWER);
+    await expect.poll(() => turn.getByTestId('agent-answer').textContent(), { timeout: SLOW_WAIT_MS }).toContain(ANSWER);
     await turn.getByRole('group', { name: '回复评价' }).waitFor();
     await page.close();
   });

@@ -6,10 +6,11 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { closeTestPage, serveTestPage, type ServedPage } from './test-page';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 type Calls = Array<{ channel: string; request?: Record<string, unknown> }>;
 
-describe.skipIf(skipBrowserTests)('the conversation in the browser', { timeout: 90_000 }, () => {
+describe.skipIf(skipBrowserTests)('the conversation in the browser', { timeout: SLOW_TEST_MS }, () => {
   let served: ServedPage | undefined;
   let browser: OpenedBrowser;
   let page: Page;
@@ -193,7 +194,7 @@ describe.skipIf(skipBrowserTests)('the conversation in the browser', { timeout: 
     await show('reveal');
     const answer = page.getByTestId('current-turn').getByTestId('agent-answer');
     const full = `开头${'内容'.repeat(300)}结尾`;
-    await expect.poll(() => answer.textContent(), { timeout: 15_000 }).toContain(full);
+    await expect.poll(() => answer.textContent(), { timeout: SLOW_WAIT_MS }).toContain(full);
     expect(await page.evaluate(() => (window as unknown as { revealState(): unknown }).revealState())).toEqual({ active: false, taskId: '' });
     await answer.getByRole('group', { name: '回复评价' }).waitFor();
   });

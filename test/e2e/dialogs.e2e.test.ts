@@ -7,8 +7,9 @@ import { LoopbackWindowHost, type WindowEndpoint } from '../../platform/loopback
 import type { Page } from 'playwright-core';
 import { assertBuilt, repoRoot } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { SLOW_TEST_MS } from '../waits';
 
-describe.skipIf(skipBrowserTests)('dialogs drawn inside the window', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('dialogs drawn inside the window', { timeout: SLOW_TEST_MS }, () => {
   let dir: string;
   let host: LoopbackWindowHost;
   let endpoint: WindowEndpoint;

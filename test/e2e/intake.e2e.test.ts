@@ -4,9 +4,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
-import { launch, makeUserData, stop, waitForReady, type BuiltApp } from './built-app';
+import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { makeQuietOpenerDir, pathWith } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const RESUMES = [
   ['张伟.txt', '张伟\n电话：13800000001\n邮箱：zhangwei@example.test\n城市：上海\n工作经历\n2018.03-至今 星河科技有限公司 产品经理\n负责 B 端 SaaS 产品规划与交付。\n教育经历\n2012.09-2016.06 复旦大学 计算机科学 本科\n'],
@@ -14,7 +15,7 @@ const RESUMES = [
   ['王强.txt', '王强\n电话：13800000003\n邮箱：wangqiang@example.test\n城市：深圳\n工作经历\n2016.05-至今 海川电子有限公司 销售经理\n负责华南区域大客户销售。\n教育经历\n2010.09-2014.06 中山大学 市场营销 本科\n'],
 ] as const;
 
-describe.skipIf(skipBrowserTests)('the intake screens against the built app', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the intake screens against the built app', { timeout: SLOW_TEST_MS }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let browser: OpenedBrowser;
@@ -40,10 +41,9 @@ describe.skipIf(skipBrowserTests)('the intake screens against the built app', { 
     page = await browser.context.newPage();
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    const deadline = Date.now() + 10_000;
-    while (!cloud.completeLogin() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => cloud.completeLogin(), SLOW_WAIT_MS, 'the web login');
   });
 
   afterAll(async () => {
@@ -57,7 +57,7 @@ describe.skipIf(skipBrowserTests)('the intake screens against the built app', { 
   });
 
   it('a new user with an empty library is led to add a folder', async () => {
-    await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: 15_000 });
+    await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.getByRole('button', { name: '选择简历文件夹' }).isVisible()).toBe(true);
   });
 
@@ -70,18 +70,18 @@ describe.skipIf(skipBrowserTests)('the intake screens against the built app', { 
     await strip.getByRole('button', { name: '添加目录' }).click();
     const chooser = page.getByRole('dialog');
     await chooser.getByRole('button', { name: '选择' }).click();
-    await expect.poll(() => strip.getByTestId('folder-count').textContent(), { timeout: 15_000 }).toBe('1 个目录已配置');
-    await expect.poll(() => strip.getByTestId('candidate-figure').textContent(), { timeout: 60_000 }).toBe('候选人 3');
+    await expect.poll(() => strip.getByTestId('folder-count').textContent(), { timeout: SLOW_WAIT_MS }).toBe('1 个目录已配置');
+    await expect.poll(() => strip.getByTestId('candidate-figure').textContent(), { timeout: SLOW_WAIT_MS }).toBe('候选人 3');
     const scanCard = page.getByTestId('task-card-scan');
-    await expect.poll(() => scanCard.getByTestId('task-status').textContent(), { timeout: 30_000 }).toBe('已完成');
+    await expect.poll(() => scanCard.getByTestId('task-status').textContent(), { timeout: SLOW_WAIT_MS }).toBe('已完成');
 
     const clear = page.getByTestId('task-card-clear-test-data').getByRole('button', { name: '清空重置本地数据' });
-    await expect.poll(() => clear.isEnabled(), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => clear.isEnabled(), { timeout: SLOW_WAIT_MS }).toBe(true);
     await clear.click();
     await expect
-      .poll(() => page.getByTestId('directory-notice').textContent(), { timeout: 30_000 })
+      .poll(() => page.getByTestId('directory-notice').textContent(), { timeout: SLOW_WAIT_MS })
       .toBe('已清空并重置本地数据。目录和模型配置已保留，可回到新任务页重新初始化，或在这里点击扫描更新。');
-    await expect.poll(() => strip.getByTestId('candidate-figure').textContent(), { timeout: 10_000 }).toBe('候选人 0');
+    await expect.poll(() => strip.getByTestId('candidate-figure').textContent(), { timeout: SLOW_WAIT_MS }).toBe('候选人 0');
     expect(await strip.getByTestId('folder-count').textContent()).toBe('1 个目录已配置');
   }, 150_000);
 });

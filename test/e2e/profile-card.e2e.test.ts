@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { closeTestPage, serveTestPage, type ServedPage } from './test-page';
+import { SLOW_TEST_MS } from '../waits';
 
 type Call = { channel: string; request: Record<string, unknown>; answer?: string };
 
@@ -34,7 +35,7 @@ const draft = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser', { timeout: SLOW_TEST_MS }, () => {
   let served: ServedPage | undefined;
   let browser: OpenedBrowser;
   let page: Page;
@@ -67,20 +68,35 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
   const calls = (channel: string) =>
     page.evaluate((name) => (window as unknown as { calls: Call[] }).calls.filter((call) => call.channel === name), channel) as Promise<Call[]>;
   const script = (steps: string[]) => page.evaluate((list) => (window as unknown as { saveScript: string[] }).saveScript.push(...list), steps);
+  /**
+   * Types into 必要条件 one input event a character, all in one task of the page, so that no
+   * pause of a loaded machine splits the typing across the autosave's debounce. Answers, for
+   * each keystroke, how many saves had been sent before it.
+   */
   const typeNecessary = async (text: string) => {
     await page.getByRole('button', { name: '必要条件' }).click();
     const field = page.getByRole('textbox', { name: '必要条件' });
     await field.press('End');
-    await field.pressSequentially(text, { delay: 20 });
+    return field.evaluate((element, typed) => {
+      const area = element as HTMLTextAreaElement;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
+      const sent = (window as unknown as { calls: Call[] }).calls;
+      const savesBefore: number[] = [];
+      for (const character of typed) {
+        savesBefore.push(sent.filter((call) => call.channel === 'agent:save-profile-draft').length);
+        setValue?.call(area, area.value + character);
+        area.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      return savesBefore;
+    }, text);
   };
   const card = () => page.locator('.profile-confirm-card');
 
   it('typing in 必要条件 and stopping sends one save based on the shown version; every condition goes hard', async () => {
     await show(draft({ necessaryConditions: [{ id: 'c-role', type: 'role', value: '产品经理', hard: true }, { id: 'c-city', type: 'location', value: '上海', hard: false }] }));
-    await typeNecessary('｜CRM');
-    await page.waitForTimeout(150);
-    expect(await calls('agent:save-profile-draft')).toHaveLength(0);
-    await expect.poll(async () => (await calls('agent:save-profile-draft')).length, { timeout: 3000 }).toBe(1);
+    // Every keystroke comes before any save, and the four of them make one save.
+    expect(await typeNecessary('｜CRM')).toEqual([0, 0, 0, 0]);
+    await expect.poll(async () => (await calls('agent:save-profile-draft')).length).toBe(1);
     await page.waitForTimeout(500);
     const [save] = await calls('agent:save-profile-draft');
     expect(save.request).toMatchObject({ taskId: 't1', goalId: 'g1', kind: 'jd', expectedVersionId: 'v1' });
@@ -92,6 +108,28 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     ]);
     expect(await calls('agent:save-profile-draft')).toHaveLength(1);
     await expect.poll(() => card().getByRole('status').textContent()).toBe('修改已保存，待确认匹配');
+  });
+
+  it('typing, pausing past the autosave while the saved version comes back, and typing again keeps every character, the editor and the saved status', async () => {
+    await show(draft());
+    await page.evaluate(() => ((window as unknown as { followSaves: boolean }).followSaves = true));
+    const followed = () => page.evaluate(() => (window as unknown as { followed: number }).followed);
+    await typeNecessary('｜CRM');
+    await expect.poll(followed).toBe(1);
+    // The card's own save came back as the shown draft: the card is the same one.
+    const status = () => card().locator('.profile-save-text').allTextContents();
+    expect(await status()).toEqual(['修改已保存，待确认匹配']);
+    const field = page.getByRole('textbox', { name: '必要条件' });
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    // Into the focused editor as one input, so no pause of a loaded machine splits it into two saves.
+    await page.keyboard.insertText('｜BI');
+    await expect.poll(followed).toBe(2);
+    expect(await field.inputValue()).toMatch(/｜CRM｜BI$/);
+    expect(await status()).toEqual(['修改已保存，待确认匹配']);
+    const saves = await calls('agent:save-profile-draft');
+    expect(saves.map((save) => save.request.expectedVersionId)).toEqual(['v1', saves[0].answer]);
+    const values = (saves[1].request.profile as { necessaryConditions: Array<{ value: string }> }).necessaryConditions.map((condition) => condition.value);
+    expect(values.slice(-2)).toEqual(['CRM', 'BI']);
   });
 
   it('typing and restoring the stored text within 350 ms sends nothing and ends saved; the age line keeps its type', async () => {
@@ -112,7 +150,7 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     expect(await calls('agent:save-profile-draft')).toHaveLength(0);
     const field = page.getByRole('textbox', { name: '必要条件' });
     await field.fill('岗位：高级产品经理｜条件：35岁以内');
-    await expect.poll(async () => (await calls('agent:save-profile-draft')).length, { timeout: 3000 }).toBe(1);
+    await expect.poll(async () => (await calls('agent:save-profile-draft')).length).toBe(1);
     const [save] = await calls('agent:save-profile-draft');
     const conditions = (save.request.profile as { necessaryConditions: Array<Record<string, unknown>> }).necessaryConditions;
     expect(conditions.map((condition) => [condition.id, condition.type, condition.value])).toEqual([
@@ -126,7 +164,7 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await show(draft());
     await script(['conflict']);
     await typeNecessary('｜B端');
-    await expect.poll(() => card().getByRole('alert').textContent(), { timeout: 3000 }).toBe('画像已有新版本，本地修改尚未保存。');
+    await expect.poll(() => card().getByRole('alert').textContent()).toBe('画像已有新版本，本地修改尚未保存。');
     expect(await page.getByRole('button', { name: '确认并开始匹配' }).isDisabled()).toBe(true);
     await page.getByText('查看最新版本').click();
     await expect.poll(() => page.getByText('最新版本岗位 · 版本 7').count()).toBe(1);
@@ -134,7 +172,7 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await expect.poll(() => page.getByRole('button', { name: '目标岗位' }).textContent()).toContain('最新版本岗位');
     expect(await page.getByRole('button', { name: '确认并开始匹配' }).isDisabled()).toBe(false);
     await typeNecessary('｜SaaS');
-    await expect.poll(async () => (await calls('agent:save-profile-draft')).length, { timeout: 3000 }).toBe(2);
+    await expect.poll(async () => (await calls('agent:save-profile-draft')).length).toBe(2);
     expect((await calls('agent:save-profile-draft'))[1].request.expectedVersionId).toBe('v99');
   });
 
@@ -143,12 +181,12 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await script(['fail', 'fail']);
     await typeNecessary('｜ERP');
     const alert = card().getByRole('alert');
-    await expect.poll(() => alert.textContent(), { timeout: 3000 }).toBe('画像版本已不存在或不属于当前岗位。');
+    await expect.poll(() => alert.textContent()).toBe('画像版本已不存在或不属于当前岗位。');
     await page.getByRole('button', { name: '重试保存画像' }).click();
-    await expect.poll(async () => (await calls('agent:save-profile-draft')).length, { timeout: 3000 }).toBe(2);
+    await expect.poll(async () => (await calls('agent:save-profile-draft')).length).toBe(2);
     const [first, second] = await calls('agent:save-profile-draft');
     expect(second.request.requestId).toBe(first.request.requestId);
-    await expect.poll(() => alert.textContent(), { timeout: 3000 }).toBe('画像版本已不存在或不属于当前岗位。');
+    await expect.poll(() => alert.textContent()).toBe('画像版本已不存在或不属于当前岗位。');
 
     await page.getByRole('button', { name: '发送消息' }).click();
     await expect.poll(() => page.getByTestId('notice').textContent()).toBe('画像修改尚未保存，请先处理卡片中的保存提示。画像版本已不存在或不属于当前岗位。');
@@ -158,10 +196,10 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await expect.poll(() => card().getByRole('alert').count()).toBe(0);
     expect(await page.getByRole('button', { name: '必要条件' }).textContent()).not.toContain('ERP');
     await page.getByRole('button', { name: '发送消息' }).click();
-    await expect.poll(async () => (await calls('agent:start-task')).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await calls('agent:start-task')).length).toBe(1);
     expect((await calls('agent:start-task'))[0].request.input).toBe('继续找人');
     expect(await calls('agent:save-profile-draft')).toHaveLength(2);
-    await expect.poll(() => page.getByTestId('notice').textContent(), { timeout: 5000 }).toBe('Agent 任务完成。');
+    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('Agent 任务完成。');
   });
 
   it('a card that goes away right after an edit still stores the edit', async () => {
@@ -169,7 +207,7 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await show(first);
     await typeNecessary('｜BI');
     await show(draft());
-    await expect.poll(async () => (await calls('agent:save-profile-draft')).filter((call) => (call.request.profile as { id?: string }).id === first.id).length, { timeout: 3000 }).toBe(1);
+    await expect.poll(async () => (await calls('agent:save-profile-draft')).filter((call) => (call.request.profile as { id?: string }).id === first.id).length).toBe(1);
   });
 
   it('a heading title shows 待补充岗位名称; choosing only a family renames the title and the role condition', async () => {
@@ -201,7 +239,7 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await show(shown, { limit: 50, minimumScore: 70 });
     await typeNecessary('｜用户增长');
     await page.getByRole('button', { name: '确认并开始匹配' }).click();
-    await expect.poll(async () => (await calls('agent:start-task')).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await calls('agent:start-task')).length).toBe(1);
     const [start] = await calls('agent:start-task');
     // The card shown before this one stores its last edit as it goes; only this card's saves count.
     const saves = (await calls('agent:save-profile-draft')).filter((call) => (call.request.profile as { id?: string }).id === shown.id);
@@ -213,6 +251,6 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     expect(typeof confirmed.confirmedAt).toBe('string');
     const notices = await page.evaluate(() => (window as unknown as { notices: string[] }).notices);
     expect(notices).toContain('已确认岗位画像，正在开始匹配...');
-    await expect.poll(() => page.getByTestId('notice').textContent(), { timeout: 5000 }).toBe('Agent 任务完成。');
+    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('Agent 任务完成。');
   });
 });

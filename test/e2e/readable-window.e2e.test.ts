@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipBrowserTests } from './chromium';
 import { callApi, closeAll, openWindow, scanFolder, signIn, startAppInBrowser, startFromOnboarding, writeResumes, type AppInBrowser } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const NAMED = '张伟\n电话：13800138000\n工作经历\n2019.03-至今 星河科技有限公司 高级前端开发工程师\n负责 React 前端架构\n技能：React TypeScript';
 const UNNAMED = '电话：13900139000\n工作经历\n2018.01-至今 某某网络 前端开发\n负责 Vue 开发\n技能：Vue';
@@ -31,7 +32,7 @@ async function columnReading(page: Page, column: string, name: string): Promise<
   return { width, lines };
 }
 
-describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { timeout: 120_000 }, () => {
+describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { timeout: SLOW_TEST_MS }, () => {
   let run: AppInBrowser;
   let page: Page;
 
@@ -39,7 +40,7 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
     run = await startAppInBrowser();
     page = await openWindow(run.browser, run.endpoint, { viewport: { width: 1440, height: 900 }, acceptDialogs: true });
     await signIn(page, run.cloud);
-    await scanFolder(page, writeResumes(run.home, [['张伟-前端.txt', NAMED], ['resume_0042.txt', UNNAMED]]), 2, 60_000);
+    await scanFolder(page, writeResumes(run.home, [['张伟-前端.txt', NAMED], ['resume_0042.txt', UNNAMED]]), 2, SLOW_WAIT_MS);
     await callApi(page, async (api) => {
       const other = await api.clients.create({ displayName: '深圳市云帆智能制造股份有限公司' });
       await api.deliveries.create({ clientId: other.id, title: '数据产品经理' });
@@ -47,7 +48,7 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
       await api.deliveries.create({ clientId: client.id, title: '高级前端开发工程师（广州）' });
     });
     await startFromOnboarding(page);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
   });
 
   afterAll(() => closeAll({ ...run, dirs: [run?.home] }));
@@ -55,14 +56,14 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
   it.each(WIDTHS)('at %i×%i the client and job names stand on one line in columns wide enough for them', async (width, height) => {
     await page.setViewportSize({ width, height });
     await page.getByRole('button', { name: '客户与岗位' }).first().click();
-    await page.locator('section[aria-label="交付岗位"] .row-text strong', { hasText: '高级前端开发工程师（广州）' }).waitFor({ timeout: 15_000 });
+    await page.locator('section[aria-label="交付岗位"] .row-text strong', { hasText: '高级前端开发工程师（广州）' }).waitFor({ timeout: SLOW_WAIT_MS });
     // Read once the rows have settled (the selected client's row gains its edit button after the load).
     const reading = async () => {
       const client = await columnReading(page, '客户列表', '星河科技');
       const job = await columnReading(page, '交付岗位', '高级前端开发工程师（广州）');
       return { clientColumnWide: client.width >= 240, jobColumnWide: job.width >= 260, lines: [client.lines, job.lines] };
     };
-    await expect.poll(reading, { timeout: 10_000 }).toEqual({ clientColumnWide: true, jobColumnWide: true, lines: [1, 1] });
+    await expect.poll(reading, { timeout: SLOW_WAIT_MS }).toEqual({ clientColumnWide: true, jobColumnWide: true, lines: [1, 1] });
     // A long company name may take a second line, never one character a line.
     expect((await columnReading(page, '客户列表', '深圳市云帆智能制造股份有限公司')).lines).toBeLessThanOrEqual(2);
   });
@@ -85,7 +86,7 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
   it('calls a person without a name by the resume file in the library and in the plan dialog', async () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByRole('button', { name: '简历库' }).first().click();
-    await expect.poll(() => page.getByTestId('candidate-name').allTextContents(), { timeout: 15_000 }).toContain('resume_0042.txt（未识别姓名）');
+    await expect.poll(() => page.getByTestId('candidate-name').allTextContents(), { timeout: SLOW_WAIT_MS }).toContain('resume_0042.txt（未识别姓名）');
     expect(await page.getByText('未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。').count()).toBe(1);
     expect(await page.getByText('ONNX', { exact: false }).count()).toBe(0);
 
@@ -93,18 +94,18 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
     await page.getByRole('button', { name: /星河科技/u }).first().click();
     await page.getByRole('button', { name: '从简历库添加' }).first().click();
     const dialog = page.getByTestId('add-candidates-dialog');
-    await dialog.getByLabel('选择resume_0042.txt（未识别姓名）').waitFor({ timeout: 15_000 });
+    await dialog.getByLabel('选择resume_0042.txt（未识别姓名）').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await dialog.getByText('未命名候选人').count()).toBe(0);
     await page.keyboard.press('Escape');
   });
 
   it('the scan card of a scanned folder never says it waits to be scanned', async () => {
     await page.reload();
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     await page.getByText('recruiter@', { exact: false }).first().click();
     await page.getByRole('menuitem', { name: '设置' }).click();
     const card = page.getByTestId('task-card-scan');
-    await card.getByText('已完成').waitFor({ timeout: 15_000 });
+    await card.getByText('已完成').waitFor({ timeout: SLOW_WAIT_MS });
     const text = await card.textContent();
     expect(text).not.toContain('待扫描');
     expect(text).toMatch(/1 个目录已扫描|已扫描 2\/2/u);

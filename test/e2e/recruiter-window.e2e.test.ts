@@ -10,6 +10,7 @@ import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-serve
 import { launch, makeUserData, repoRoot, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { closeAll, cloudAppEnv, makeQuietOpenerDir, openWindow, startFromOnboarding } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const RESUMES: Array<[string, Buffer]> = [
   ['张伟.txt', Buffer.from('张伟\n电话：13800000001\n邮箱：zhangwei@example.test\n城市：上海\n工作经历\n2018.03-至今 星河科技有限公司 产品经理\n负责 B 端 SaaS 产品规划与交付。\n教育经历\n2012.09-2016.06 复旦大学 计算机科学 本科\n')],
@@ -22,7 +23,7 @@ const RESUMES: Array<[string, Buffer]> = [
 const SCREENSHOTS = path.join(repoRoot, 'test', 'e2e', 'screenshots');
 const MISSING_MODEL = '未安装本地向量模型';
 
-describe.skipIf(skipBrowserTests)('the recruiter window without an embedding model', { timeout: 90_000 }, () => {
+describe.skipIf(skipBrowserTests)('the recruiter window without an embedding model', { timeout: SLOW_TEST_MS }, () => {
   // What the onboarding and the composer say while no vector can be built.
   const RECALL_UNAVAILABLE = '语义召回暂不可用（本机没有可用的本地向量模型）；关键词和规则匹配可正常使用。';
   let cloud: FakeCloudServer;
@@ -52,7 +53,7 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     browser = await openChromium();
     page = await openWindow(browser, endpoint, { viewport: { width: 1280, height: 800 }, acceptDialogs: true });
     await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-    await waitFor(() => cloud.completeLogin(), 10_000, 'the web login');
+    await waitFor(() => cloud.completeLogin(), SLOW_WAIT_MS, 'the web login');
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
   });
 
@@ -66,7 +67,7 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
   });
 
   it('the folder chooser opens a typed path and the chosen folder is scanned', async () => {
-    await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: 15_000 });
+    await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: SLOW_WAIT_MS });
     await page.getByRole('button', { name: '选择简历文件夹' }).click();
     const chooser = page.getByRole('dialog');
     const pathBox = chooser.getByRole('textbox', { name: '文件夹路径' });
@@ -76,14 +77,14 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     await expect.poll(() => pathBox.inputValue()).toBe(folder);
     await chooser.getByText('此目录下没有子文件夹').waitFor();
     await chooser.getByRole('button', { name: '选择' }).click();
-    await page.getByRole('list', { name: '已选简历目录' }).getByText(folder).waitFor({ timeout: 15_000 });
+    await page.getByRole('list', { name: '已选简历目录' }).getByText(folder).waitFor({ timeout: SLOW_WAIT_MS });
   });
 
   it('with no model the onboarding still completes: the recall line says what works, the composer is there, and the library opens with the banner', async () => {
     const title = page.getByTestId('onboarding-title');
-    await expect.poll(() => title.textContent(), { timeout: 60_000 }).toBe('简历库已准备好');
+    await expect.poll(() => title.textContent(), { timeout: SLOW_WAIT_MS }).toBe('简历库已准备好');
     const screen = page.getByRole('region', { name: '简历初始化' });
-    await expect.poll(() => screen.getByTestId('recall-notice').textContent(), { timeout: 60_000 }).toBe(RECALL_UNAVAILABLE);
+    await expect.poll(() => screen.getByTestId('recall-notice').textContent(), { timeout: SLOW_WAIT_MS }).toBe(RECALL_UNAVAILABLE);
     expect(await page.getByTestId('command-panel').getByTestId('recall-notice').textContent()).toBe(RECALL_UNAVAILABLE);
     expect(await page.locator('[data-composer-input]').isDisabled()).toBe(false);
     expect(await page.getByTestId('index-gate').count()).toBe(0);
@@ -96,7 +97,7 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     expect(text).toBe('未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。');
     expect(await screen.getByText('ONNX', { exact: false }).count()).toBe(0);
     expect(await page.getByTestId('index-gate').count()).toBe(0);
-    await expect.poll(() => page.getByTestId('candidate-row').count(), { timeout: 15_000 }).toBe(4);
+    await expect.poll(() => page.getByTestId('candidate-row').count(), { timeout: SLOW_WAIT_MS }).toBe(4);
     expect(await page.getByTestId('page-title').textContent()).toBe('简历库');
   });
 
@@ -120,7 +121,7 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     await row.click();
     const overlay = page.getByTestId('candidate-detail');
     await overlay.waitFor();
-    await overlay.getByText('青禾教育科技有限公司 运营经理', { exact: false }).first().waitFor({ timeout: 15_000 });
+    await overlay.getByText('青禾教育科技有限公司 运营经理', { exact: false }).first().waitFor({ timeout: SLOW_WAIT_MS });
     expect(await overlay.textContent()).not.toContain('\ufffd');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'candidate-detail.png') });
     // The overlay holds the focus while it is open, and working through the side column
@@ -154,9 +155,9 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     // Reopened on the workspace, the recruiter leaves the ready onboarding by 「JD 找人」: the welcome card follows.
     await page.reload();
     await startFromOnboarding(page);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
-    await page.getByTestId('workspace-page').waitFor({ timeout: 15_000 });
-    await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
+    await page.getByTestId('workspace-page').waitFor({ timeout: SLOW_WAIT_MS });
+    await page.locator('[data-composer-input]').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.getByTestId('agent-pending').count()).toBe(0);
     expect(await page.getByRole('button', { name: '发送消息' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: '推荐候选人' }).count()).toBe(1);

@@ -8,6 +8,7 @@ import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-serve
 import { launch, makeUserData, stop, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
 import { makeQuietOpenerDir, pathWith } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const LOGIN_START = '/api/v1/auth/desktop/start';
 
@@ -21,7 +22,7 @@ const nodeEnvironment: RootEnvironment = {
   focusComposer: () => undefined,
 };
 
-describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { timeout: SLOW_TEST_MS }, () => {
   let cloud: FakeCloudServer;
   let app: BuiltApp;
   let browser: OpenedBrowser;
@@ -38,7 +39,7 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
     browser = await openChromium();
     page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
   });
 
   afterAll(async () => {
@@ -59,7 +60,7 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
     expect(await library.getAttribute('data-locked')).toBe('true');
     expect(await page.getByTestId('account-alert').textContent()).toBe('登录后启用官方模型');
     // The silent check runs 2 s after ready, without the tab being opened.
-    await page.getByRole('button', { name: '新版本 1.2.0 可用' }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: '新版本 1.2.0 可用' }).click({ timeout: SLOW_WAIT_MS });
     expect(await page.getByTestId('update-notice').textContent()).toBe('发现新版本 1.2.0，可下载安装。');
     expect(await page.getByRole('tab').allTextContents()).toEqual([
       '简历目录目录、扫描和索引状态',
@@ -76,9 +77,9 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
     await account.getByRole('button', { name: '登录账号', exact: true }).click();
     await account.getByText('正在打开浏览器，请在网页中完成登录。').waitFor();
     // The notice shows before the start request reaches the server.
-    await expect.poll(() => cloud.requestsTo(LOGIN_START).length, { timeout: 10_000 }).toBe(before + 1);
-    await expect.poll(() => cloud.completeLogin(), { timeout: 10_000 }).toBe(true);
-    await account.getByText('登录成功，已同步积分余额。').waitFor({ timeout: 10_000 });
+    await expect.poll(() => cloud.requestsTo(LOGIN_START).length, { timeout: SLOW_WAIT_MS }).toBe(before + 1);
+    await expect.poll(() => cloud.completeLogin(), { timeout: SLOW_WAIT_MS }).toBe(true);
+    await account.getByText('登录成功，已同步积分余额。').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.getByTestId('account-email').textContent()).toBe('recruiter@example.test');
     expect(cloud.requestsTo(LOGIN_START).length).toBe(before + 1);
 
@@ -103,7 +104,7 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
     cloud.inviteSummary = { ...cloud.inviteSummary, enabled: true, code: 'ABC123' };
     await page.locator('.account-button').click();
     await page.getByRole('menuitem', { name: '邀请同行' }).click();
-    await dialog.getByRole('img', { name: 'Pellovin 邀请海报预览，包含产品亮点、专属链接和邀请码' }).waitFor({ timeout: 10_000 });
+    await dialog.getByRole('img', { name: 'Pellovin 邀请海报预览，包含产品亮点、专属链接和邀请码' }).waitFor({ timeout: SLOW_WAIT_MS });
     await dialog.getByRole('button', { name: '下载海报' }).click();
     await expect.poll(() => dialog.getByTestId('invite-notice').textContent()).toBe('保存失败：海报数据无效，请重新打开邀请页面。');
     await dialog.getByRole('button', { name: '关闭' }).click();
@@ -112,7 +113,7 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
   it('an expired session shows its alert', async () => {
     cloud.scriptRefresh(401);
     await page.getByRole('button', { name: '刷新状态' }).click();
-    await expect.poll(() => page.getByTestId('account-alert').textContent(), { timeout: 10_000 }).toBe('登录已过期，请重新登录');
+    await expect.poll(() => page.getByTestId('account-alert').textContent(), { timeout: SLOW_WAIT_MS }).toBe('登录已过期，请重新登录');
   });
 
   it('the sign-in guard, signed out, starts exactly one web login and sets its notices', async () => {
@@ -126,7 +127,7 @@ describe.skipIf(skipBrowserTests)('the window shell against the fake cloud', { t
       expect(controller.requireSignedIn()).toBe(false);
       expect(controller.state.workspaceNotice).toBe('请先登录Pellovin账号。');
       expect(controller.state.indexNotice).toBe('请先登录Pellovin账号后再使用核心功能。');
-      await expect.poll(() => cloud.requestsTo(LOGIN_START).length, { timeout: 10_000 }).toBe(before + 1);
+      await expect.poll(() => cloud.requestsTo(LOGIN_START).length, { timeout: SLOW_WAIT_MS }).toBe(before + 1);
       expect(controller.requireSignedIn()).toBe(false);
       expect(controller.state.accountNotice).toBe('网页登录已打开，请在浏览器中完成操作。');
       await new Promise((resolve) => setTimeout(resolve, 300));

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, type OpenedBrowser } from './chromium';
+import { SLOW_WAIT_MS } from '../waits';
 
 /** Writes a system opener that opens nothing into dir, so a web login never leaves the test. */
 function writeQuietOpener(dir: string): string {
@@ -127,7 +128,7 @@ export async function openWindow(browser: OpenedBrowser, endpoint: Endpoint, opt
   if (options.acceptDialogs) page.on('dialog', (dialog) => void dialog.accept());
   options.prepare?.(page);
   await page.goto(windowUrl(endpoint));
-  await page.getByTestId('app-shell').waitFor({ timeout: options.shellTimeoutMs ?? 15_000 });
+  await page.getByTestId('app-shell').waitFor({ timeout: options.shellTimeoutMs ?? SLOW_WAIT_MS });
   return page;
 }
 
@@ -154,8 +155,8 @@ function isSignedIn(page: Page): Promise<boolean> {
  */
 export async function signIn(page: Page, cloud: FakeCloudServer, timeouts: { loginMs?: number; sessionMs?: number; intervalMs?: number } = {}): Promise<void> {
   await page.getByRole('button', { name: '登录账号', exact: true }).first().click();
-  await waitFor(() => cloud.completeLogin(), timeouts.loginMs ?? 10_000, 'the web login');
-  await waitUntil(() => isSignedIn(page), timeouts.sessionMs ?? 15_000, 'the signed-in session', timeouts.intervalMs);
+  await waitFor(() => cloud.completeLogin(), timeouts.loginMs ?? SLOW_WAIT_MS, 'the web login');
+  await waitUntil(() => isSignedIn(page), timeouts.sessionMs ?? SLOW_WAIT_MS, 'the signed-in session', timeouts.intervalMs);
 }
 
 /** Writes the text resumes into a new folder under parent. */
@@ -183,7 +184,7 @@ export async function scanFolder(page: Page, folder: string, count: number, time
  * Leaves the resume onboarding as a recruiter does once the library is usable: its 「JD 找人」
  * button. A window that opens straight on the workspace needs nothing.
  */
-export async function startFromOnboarding(page: Page, timeoutMs = 60_000): Promise<void> {
+export async function startFromOnboarding(page: Page, timeoutMs = SLOW_WAIT_MS): Promise<void> {
   const start = page.getByRole('button', { name: 'JD 找人', exact: true });
   const onboarding = page.getByTestId('onboarding-title');
   const composer = page.locator('[data-composer-input]');
@@ -194,7 +195,7 @@ export async function startFromOnboarding(page: Page, timeoutMs = 60_000): Promi
     200,
   );
   if (where === 'onboarding') await start.click();
-  await composer.waitFor({ timeout: 15_000 });
+  await composer.waitFor({ timeout: SLOW_WAIT_MS });
 }
 
 /** For `.catch` on a step: prints the window's text and the app's last output, then fails with the error. */

@@ -5,8 +5,9 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { launch, makeUserData, readEndpoint, stop, waitFor, waitForReady, type BuiltApp } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
-describe.skipIf(skipBrowserTests)('a database of a newer client, in the window', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('a database of a newer client, in the window', { timeout: SLOW_TEST_MS }, () => {
   const apps: BuiltApp[] = [];
   let browser: OpenedBrowser | undefined;
   let userData = '';
@@ -32,7 +33,7 @@ describe.skipIf(skipBrowserTests)('a database of a newer client, in the window',
 
     const app = launch(userData);
     apps.push(app);
-    const endpoint = await waitFor(() => readEndpoint(userData), 15_000, 'window-endpoint.json');
+    const endpoint = await waitFor(() => readEndpoint(userData), SLOW_WAIT_MS, 'window-endpoint.json');
     browser = await openChromium();
     const page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
@@ -40,7 +41,7 @@ describe.skipIf(skipBrowserTests)('a database of a newer client, in the window',
     await dialog.getByText('需要更新Pellovin').waitFor();
     await dialog.getByText('当前客户端无法打开这个本地人才库').waitFor();
     // The start-up gate in its failed phase, with both log buttons.
-    await expect.poll(() => page.getByTestId('startup-message').textContent(), { timeout: 15_000 }).toBe('启动遇到问题');
+    await expect.poll(() => page.getByTestId('startup-message').textContent(), { timeout: SLOW_WAIT_MS }).toBe('启动遇到问题');
     await page.getByText('本地数据库或服务初始化失败，请保留当前页面信息发给开发者。').waitFor();
     expect(await page.getByRole('button', { name: '打开启动日志' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: '打开操作日志' }).count()).toBe(1);

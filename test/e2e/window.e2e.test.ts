@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, makeUserData, stop, waitForReady, type BuiltApp } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
-describe.skipIf(skipBrowserTests)('the window in chromium', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the window in chromium', { timeout: SLOW_TEST_MS }, () => {
   let app: BuiltApp;
   let browser: OpenedBrowser;
 
@@ -25,7 +26,7 @@ describe.skipIf(skipBrowserTests)('the window in chromium', { timeout: 60_000 },
     const page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
     expect(new URL(page.url()).searchParams.has('token')).toBe(false);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.evaluate(() => typeof (window as unknown as { api?: { app?: unknown } }).api?.app)).toBe('object');
     // The page's own requests pass the sender check.
     const status = await page.evaluate(() => (window as unknown as { api: { app: { getStatus(): Promise<unknown> } } }).api.app.getStatus());
@@ -42,7 +43,7 @@ describe.skipIf(skipBrowserTests)('the window in chromium', { timeout: 60_000 },
     const endpoint = await waitForReady(app);
     const page = await browser.context.newPage();
     await page.goto(`${endpoint.url}?token=${endpoint.token}&window=1`);
-    await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     await page.evaluate(() => {
       const frame = document.createElement('iframe');
       frame.src = '/';

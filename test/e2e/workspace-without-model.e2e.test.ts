@@ -10,6 +10,7 @@ import type { FakeCloudServer } from '../fakes/cloud-server';
 import { repoRoot, type BuiltApp, type Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { callApi, closeAll, dumpOnFailure, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const resume = (name: string, phone: string, city: string, since: string, company: string, title: string, duty: string) =>
   `${name}\n电话：${phone}\n现居住地：${city}\n工作年限：${2026 - Number(since.slice(0, 4))}年\n工作经历\n${since}-至今 ${company} ${title}\n${duty}\n教育经历\n2010.09-2014.06 同济大学 软件工程 本科\n`;
@@ -49,13 +50,13 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
   const dump = dumpOnFailure(() => ({ page, app }));
 
   it('after the scan the onboarding is ready, the composer is offered with the recall line, and a chat turn goes through from 新任务', async () => {
-    await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: 15_000 });
+    await page.getByTestId('onboarding-title').getByText('先添加你的简历文件夹').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.locator('[data-composer-input]').count()).toBe(0);
-    await scanFolder(page, folder, RESUMES.length, 60_000);
-    await expect.poll(() => page.getByTestId('onboarding-title').textContent(), { timeout: 30_000 }).toBe('简历库已准备好').catch(dump);
+    await scanFolder(page, folder, RESUMES.length, SLOW_WAIT_MS);
+    await expect.poll(() => page.getByTestId('onboarding-title').textContent(), { timeout: SLOW_WAIT_MS }).toBe('简历库已准备好').catch(dump);
     // The index pauses for want of a model; the line says so without naming any engine or release.
     const notice = page.getByTestId('command-panel').getByTestId('recall-notice');
-    await expect.poll(() => notice.textContent(), { timeout: 60_000 }).toBe(RECALL_UNAVAILABLE).catch(dump);
+    await expect.poll(() => notice.textContent(), { timeout: SLOW_WAIT_MS }).toBe(RECALL_UNAVAILABLE).catch(dump);
     expect(await page.getByTestId('index-gate').count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'workspace-ready-without-model.png') });
 
@@ -64,15 +65,15 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     await composer.fill('你好，你能做什么？');
     await page.getByRole('button', { name: '发送消息' }).click();
     const turn = page.getByTestId('current-turn');
-    await expect.poll(() => turn.getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('你好，你能做什么？').catch(dump);
+    await expect.poll(() => turn.getByTestId('user-prompt').textContent(), { timeout: SLOW_WAIT_MS }).toContain('你好，你能做什么？').catch(dump);
     await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
     expect(String(await turn.getByTestId('agent-answer').textContent()).trim()).not.toBe('');
 
     // Sending was the start: the reopened window goes straight to the workspace.
     await page.reload();
-    await page.locator('[data-composer-input]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-composer-input]').waitFor({ timeout: SLOW_WAIT_MS });
     expect(await page.getByTestId('onboarding-title').count()).toBe(0);
-    await expect.poll(() => page.getByTestId('recall-notice').textContent(), { timeout: 30_000 }).toBe(RECALL_UNAVAILABLE);
+    await expect.poll(() => page.getByTestId('recall-notice').textContent(), { timeout: SLOW_WAIT_MS }).toBe(RECALL_UNAVAILABLE);
   });
 
   it('a saved match run is listed in the workspace and reopens with its job text and stored scores', async () => {
@@ -86,12 +87,12 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     await page.reload();
     const card = page.getByTestId('match-history');
     const entry = card.getByRole('button', { name: new RegExp(`^${listed[0].title}`) });
-    await entry.waitFor({ timeout: 15_000 }).catch(dump);
+    await entry.waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
     expect(await entry.textContent()).toContain(`${listed[0].resultCount} 位候选人`);
     await entry.click();
 
     const view = page.getByTestId('match-history-view');
-    await view.waitFor({ timeout: 15_000 }).catch(dump);
+    await view.waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
     expect(await view.getByRole('heading').first().textContent()).toBe(`匹配记录：${listed[0].title}`);
     await view.getByText('岗位描述').click();
     expect(await view.locator('.history-jd').textContent()).toBe(JOB);
@@ -119,12 +120,12 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     await page.getByRole('button', { name: '新任务', exact: true }).click();
     await composer.fill(GUANGZHOU_JOB);
     await send.click();
-    await page.locator('.profile-confirm-card').waitFor({ timeout: 60_000 }).catch(dump);
+    await page.locator('.profile-confirm-card').waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
     await page.getByRole('button', { name: '确认并开始匹配' }).click();
     const cards = turn().getByTestId('result-card');
     await expect.poll(() => cards.count(), { timeout: 90_000 }).toBeGreaterThan(1).catch(dump);
     await settled();
-    await expect.poll(() => historyEntries.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => historyEntries.count(), { timeout: SLOW_WAIT_MS }).toBeGreaterThanOrEqual(2);
 
     // The follow-ups narrow by the job's city and years, not by fixed ones.
     const guide = turn().getByRole('region', { name: '候选人结果追问建议' });
@@ -135,9 +136,9 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     await guide.getByRole('button', { name: '只看广州', exact: true }).click();
     expect(await composer.inputValue()).toBe('只看广州的');
     await send.click();
-    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('只看广州的').catch(dump);
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: SLOW_WAIT_MS }).toContain('只看广州的').catch(dump);
     await settled();
-    await expect.poll(() => cards.locator('.name').allTextContents(), { timeout: 15_000 }).toEqual(['梁志远']).catch(dump);
+    await expect.poll(() => cards.locator('.name').allTextContents(), { timeout: SLOW_WAIT_MS }).toEqual(['梁志远']).catch(dump);
     const names = await cards.locator('.name').allTextContents();
     const scores = (await cards.locator('.score-badge').allTextContents()).map((badge) => Number.parseInt(badge, 10));
     expect(scores.every((score) => score > 0)).toBe(true);
@@ -145,7 +146,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     // A lookup turn follows; the narrowed match list is an earlier turn now.
     await composer.fill('孙浩的简历');
     await send.click();
-    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: 30_000 }).toContain('孙浩的简历').catch(dump);
+    await expect.poll(() => turn().getByTestId('user-prompt').textContent(), { timeout: SLOW_WAIT_MS }).toContain('孙浩的简历').catch(dump);
     await settled();
 
     const earlier = page.getByTestId('history-turn').filter({ has: page.locator('.add-results-to-plan') }).last();
@@ -160,7 +161,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
       const still = now === before;
       before = now;
       return still;
-    }, { timeout: 15_000, interval: 400 }).toBe(true);
+    }, { timeout: SLOW_WAIT_MS, interval: 400 }).toBe(true);
     await action.scrollIntoViewIfNeeded();
     await action.screenshot({ path: path.join(SCREENSHOTS, 'add-results-new-job.png') });
     expect(await create.isDisabled()).toBe(true);
@@ -177,12 +178,12 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
   it('找相似 on a result card shows what the user did, never an id', async () => {
     // The new plan opened in the workspace; the task brings the conversation back.
     await page.locator('.task-list .row-main').filter({ hasText: 'Java后端' }).first().click();
-    await page.getByRole('button', { name: /^展开本轮 \d+ 位候选人$/ }).first().click({ timeout: 15_000 }).catch(dump);
+    await page.getByRole('button', { name: /^展开本轮 \d+ 位候选人$/ }).first().click({ timeout: SLOW_WAIT_MS }).catch(dump);
     const card = page.getByTestId('history-turn').getByTestId('result-card').first();
     const name = String(await card.locator('.name').textContent());
     await card.getByRole('button', { name: '找相似' }).click();
     const bubble = page.getByTestId('current-turn').getByTestId('user-prompt').locator('.prompt-text');
-    await expect.poll(() => bubble.textContent(), { timeout: 30_000 }).toBe(`找和${name}类似的人`).catch(dump);
+    await expect.poll(() => bubble.textContent(), { timeout: SLOW_WAIT_MS }).toBe(`找和${name}类似的人`).catch(dump);
     await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
     // The conversation keeps its newest turn in view: a taller window shows the bubble above the card.
     await page.setViewportSize({ width: 1400, height: 1800 });
@@ -192,7 +193,7 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
   });
 
   const waitUntilPlan = async (title: string) => {
-    for (let tries = 0; tries < 60; tries += 1) {
+    for (const deadline = Date.now() + SLOW_WAIT_MS; Date.now() < deadline; ) {
       const plans = await callApi<Array<{ id: string; title: string }>>(page, (api) => api.candidatePipelines.list());
       const found = plans.find((entry) => entry.title === title);
       if (found) return callApi<{ jdText?: string; items: Array<{ candidateName?: string; matchScore?: number }> }>(page, (api, id) => api.candidatePipelines.get(id), found.id);
@@ -202,15 +203,15 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
   };
 });
 
-describe.skipIf(skipBrowserTests)('the window of the expert-consultation preview', { timeout: 60_000 }, () => {
+describe.skipIf(skipBrowserTests)('the window of the expert-consultation preview', { timeout: SLOW_TEST_MS }, () => {
   it('carries the mode in the page title, whatever the page starts with', async () => {
     const started = await startAppInBrowser({ env: { QUELVO_EXPERT_CONSULTATION: '1', QUELVO_CONSULTATION_ROUTING: '1' } });
     try {
       const page = await openWindow(started.browser, started.endpoint);
-      await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Pellovin · 专家咨询测试');
+      await expect.poll(() => page.title(), { timeout: SLOW_WAIT_MS }).toBe('Pellovin · 专家咨询测试');
       await page.reload();
-      await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
-      await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Pellovin · 专家咨询测试');
+      await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
+      await expect.poll(() => page.title(), { timeout: SLOW_WAIT_MS }).toBe('Pellovin · 专家咨询测试');
     } finally {
       await closeAll({ ...started, dirs: [started.home] });
     }

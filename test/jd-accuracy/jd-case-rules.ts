@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getRoleSubFamilyDefinition } from '../../main/domain/recruiting';
-import { parseJD, type ParsedJD } from '../../main/services/match-service';
+import { readJobTextByRules, type ParsedJD } from '../../main/services/match-service';
 
 export const JD_FIELDS = [
   'title',
@@ -245,5 +245,5 @@ export function readJdCaseFolder(folder: string): LoadedJdCase[] {
 
 /** The reading of a job case through the match run's rule path (no model configured). */
 export function readJobCase(text: string): ParsedJD {
-  return parseJD(text);
+  return readJobTextByRules(text).parsedJD;
 }

@@ -2,6 +2,7 @@
 // each recruiter's check of expectations.json must hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkExpectation, checkFirstFitReachesMinimum, outsideJobCities, openMatchLibrary, readExpectations, readJobText, runWindowMatch, type MatchLibrary } from './match-library';
+import { SLOW_TEST_MS } from '../waits';
 
 const expectations = readExpectations();
 
@@ -32,5 +33,5 @@ describe('match cases through the scan and the match run', () => {
 
   it.each(jobs.map(([job]) => job))('%s', async (job) => {
     expect(await problemsOf(job)).toEqual([]);
-  }, 60_000);
+  }, SLOW_TEST_MS);
 });

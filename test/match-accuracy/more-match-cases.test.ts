@@ -2,6 +2,7 @@
 // sales, design) and postings, run like the first: the order a recruiter expects must hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkExpectation, checkFirstFitReachesMinimum, outsideJobCities, MORE_MATCH_CASES, openMatchLibrary, readExpectations, readJobText, runWindowMatch, type MatchLibrary } from './match-library';
+import { SLOW_TEST_MS } from '../waits';
 
 const expectations = readExpectations(MORE_MATCH_CASES);
 
@@ -25,5 +26,5 @@ describe('the second match library through the scan and the match run', () => {
     problems.push(...checkFirstFitReachesMinimum(expectations[job]!, answer.results.map((result) => [fileOf(result.candidateId), result.score, outsideJobCities(result)] as const)));
     if (answer.results.length === 0 && !answer.emptyReason) problems.push('an empty result without a reason');
     expect(problems).toEqual([]);
-  }, 60_000);
+  }, SLOW_TEST_MS);
 });

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimilarCandidateService } from '../../main/services/similar-candidate';
 import { MORE_MATCH_CASES, openMatchLibrary, type MatchLibrary } from './match-library';
+import { SLOW_TEST_MS } from '../waits';
 
 describe('similar candidates through the scan', () => {
   let library: MatchLibrary;
@@ -26,7 +27,7 @@ describe('similar candidates through the scan', () => {
     for (const item of answer.items) {
       if (/实习|应届/.test(item.currentTitle ?? '')) expect(item.score).toBeLessThanOrEqual(79);
     }
-  }, 60_000);
+  }, SLOW_TEST_MS);
 });
 
 describe('similar candidates through the scan of the second library', () => {
@@ -49,5 +50,5 @@ describe('similar candidates through the scan of the second library', () => {
     for (const peer of peers) expect(order).toContain(peer);
     const lastPeer = Math.max(...peers.map((peer) => order.indexOf(peer)));
     for (const other of others) if (order.includes(other)) expect(order.indexOf(other)).toBeGreaterThan(lastPeer);
-  }, 60_000);
+  }, SLOW_TEST_MS);
 });

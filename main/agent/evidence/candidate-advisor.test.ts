@@ -37,6 +37,9 @@ function services(): EvidenceToolServices {
 
 const item = (id: string, name: string, score: number) => ({ id, name, score, currentCompany: '甲科技公司', currentTitle: '工程师' });
 
+// The rule report's own conclusion of a ranking over undisputed records.
+const RANKING_CONCLUSION = '现有分数可以作为沟通参考，但还需要确认本人项目职责和求职意愿。';
+
 function bound(items = [item('p1', '张三', 88), item('p2', '李四', 80)], kind = 'ranking'): BoundTask {
   return boundTask(fixture, {
     userInput: '解释当前清单的排序和推荐理由',
@@ -111,7 +114,7 @@ describe('explainCandidateResults with the advisor', () => {
     server.script(CHAT, ...replies.map((reply) => modelReplies.jsonChat(reply)));
     const result = report(await createCandidateAdvisor(services())(bound().context));
     expect(result.advisor).toMatchObject({ status: 'unavailable', reason: 'generation_or_validation_failed' });
-    expect(result.conclusion).toBe(ADVISOR_TEXTS.fallbackConclusion);
+    expect(result.conclusion).toBe(RANKING_CONCLUSION);
     expect(result.note.startsWith(ADVISOR_TEXTS.fallbackNote)).toBe(true);
   });
 
@@ -124,7 +127,9 @@ describe('explainCandidateResults with the advisor', () => {
     const before = server.requestsTo(CHAT).length;
     const output = await createCandidateAdvisor(services())(bound(items).context);
     expect(report(output).advisor).toMatchObject({ status: 'unavailable', reason: 'insufficient_or_oversized_source' });
-    expect(report(output).conclusion).toBe('专业顾问分析未完成或未通过核验。本次仅保留已有匹配记录摘要，请先核实关键经历，不依据本次摘要直接决定推荐。');
+    // The rule record's own conclusion stays; the advisor's line is below it.
+    expect(report(output).conclusion).toBe(RANKING_CONCLUSION);
+    expect(report(output).note.startsWith(ADVISOR_TEXTS.fallbackNote)).toBe(true);
     expect(report(output).people).toHaveLength(11);
     expect(server.requestsTo(CHAT).length).toBe(before);
   });

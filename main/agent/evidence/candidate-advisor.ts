@@ -43,7 +43,6 @@ export const ADVISOR_MESSAGES = {
 } as const;
 
 export const ADVISOR_TEXTS = {
-  fallbackConclusion: '专业顾问分析未完成或未通过核验。本次仅保留已有匹配记录摘要，请先核实关键经历，不依据本次摘要直接决定推荐。',
   fallbackNote: '专业顾问分析未完成或未通过核验，本次仅展示匹配记录摘要，不作为顾问推荐意见。',
   reviewedNote: '模型顾问意见已通过引用校验与模型逐项审阅，不代表简历事实已获认证；仍需人工核实。未改变名单、画像或意向。',
   conflictTail: '，需核对时间线。',
@@ -103,9 +102,9 @@ function withReport(result: CandidateResultInsight, report: CandidateInsightRepo
 
 function fallback(result: CandidateResultInsight, reason: AdvisorFallbackReason, now: () => Date): CandidateResultInsight {
   const base = result.insightReport!;
+  // The rule record stays the answer; the advisor's line stands below it.
   return withReport(result, {
     ...base,
-    conclusion: ADVISOR_TEXTS.fallbackConclusion,
     note: `${ADVISOR_TEXTS.fallbackNote}${base.note}`,
     advisor: { version: CANDIDATE_ADVISOR_VERSION, status: 'unavailable', reason, checkedAt: now().toISOString() },
   });

@@ -22,6 +22,8 @@ export interface EvidencePerson {
   updatedAt?: unknown;
   defaultResumeId?: unknown;
   workExperiences?: unknown;
+  /** The stored resumes; the default one's text is read for what the record states. */
+  resumes?: unknown;
 }
 
 // Every group has a fixed upper length and no quantified group nests another.

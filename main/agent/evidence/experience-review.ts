@@ -2,6 +2,7 @@
 // proves every quote against the text that was sent, the verdict and the Markdown answer.
 import type { ChatMessage } from '../../services/model';
 import { redactExperienceText, experienceSourceFingerprint, type EvidencePerson } from './experience-redaction';
+import { askedExperience, resumeLinesHolding, type ResumeStatement } from './resume-lines';
 
 export const EXPERIENCE_EVIDENCE_VERSION = 'work_episode_evidence_v1';
 export const EPISODE_FIELDS = ['company', 'title', 'period', 'description'] as const;
@@ -67,6 +68,8 @@ export interface ExperienceEvidenceReport {
   reason: ExperienceEvidenceReason;
   omittedEpisodes: number;
   episodes: ExperienceEpisodeReview[];
+  /** What the resume itself writes about the asked experience; present when the asked words can be read. */
+  recorded?: ResumeStatement;
 }
 
 /** One model reply as parsed JSON, for a list of messages; fails on any call problem. */
@@ -269,6 +272,11 @@ export async function reviewCandidateExperience(input: ReviewInput): Promise<Exp
     episodes: [],
   };
   if (typeof person.name === 'string') report.candidateName = person.name;
+  const asked = askedExperience(question);
+  if (asked !== undefined) {
+    const lines = resumeLinesHolding(asked, resumeTexts(person)).map((line) => redactExperienceText(line, person));
+    report.recorded = { asked, lines };
+  }
   if (episodes.length === 0) return { ...report, reason: omitted > 0 ? 'source_limit' : 'missing_work' };
   if (!input.requestModel) return { ...report, reason: 'model_unavailable' };
   if (question.length > MAX_QUESTION_CHARS) return { ...report, reason: 'source_limit' };
@@ -320,20 +328,57 @@ const RELATION_LABELS: Readonly<Record<ExperienceEvidenceRelation, string>> = {
 
 export const EVIDENCE_ANSWER_TEXTS = {
   keywordNote: '，未据关键词或标签判定匹配。',
+  recordCaution: '以上是简历原文的记录，模型尚未判断是否为本人职责。',
   reviewedNote: '模型判断已核对原文引用，仍需业务复核；未修改名单、匹配分或候选人意向。',
   followUp: '建议沟通确认：对应公司与任职时间、本人职责、具体交付成果，以及是否由本人主导。未写明不等于没有做过。',
 } as const;
 
+/** The resume's own texts, read in order: the default resume's text, then the work entries' duties. */
+function resumeTexts(person: EvidencePerson): string[] {
+  const resumes = Array.isArray(person.resumes) ? person.resumes.filter(isRecord) : [];
+  const chosen = resumes.find((resume) => resume.isDefault === true) ?? resumes[0];
+  const raw = chosen && typeof chosen.rawText === 'string' ? [chosen.rawText] : [];
+  const work = (Array.isArray(person.workExperiences) ? person.workExperiences : [])
+    .filter(isRecord)
+    .map((entry) => (typeof entry.description === 'string' ? entry.description : ''));
+  return [...raw, ...work];
+}
+
+/** The record's own statement: the resume lines that hold the asked words, or that the resume does not mention them. */
+function statementLines(recorded: ResumeStatement, name: string): string[] {
+  const who = name ? escapeMarkdown(name) : '这位候选人';
+  const asked = escapeMarkdown(recorded.asked);
+  if (recorded.lines.length === 0) {
+    return [`${who}：简历没有提到「${asked}」。`];
+  }
+  return [
+    `${who}：记录写明：`,
+    ...recorded.lines.map((line) => `> ${escapeMarkdown(line)}`),
+    EVIDENCE_ANSWER_TEXTS.recordCaution,
+  ];
+}
+
 export function formatExperienceEvidence(report: ExperienceEvidenceReport, name: string): string {
   const lines: string[] = [];
-  lines.push(`${name ? escapeMarkdown(name) : '这位候选人'}：${STATUS_TEXTS[report.status] ?? STATUS_TEXTS.unknown}。`);
-  lines.push(report.reason === 'reviewed' ? EVIDENCE_ANSWER_TEXTS.reviewedNote : `${EVIDENCE_REASON_TEXTS[report.reason]}${EVIDENCE_ANSWER_TEXTS.keywordNote}`);
+  const reason = report.reason;
+  if (report.recorded && reason !== 'reviewed') {
+    // Without a model's judgement, what the record states is the answer, with the caution that nobody judged it.
+    lines.push(...statementLines(report.recorded, name));
+    lines.push(`${EVIDENCE_REASON_TEXTS[reason]}${EVIDENCE_ANSWER_TEXTS.keywordNote}`);
+  } else {
+    lines.push(`${name ? escapeMarkdown(name) : '这位候选人'}：${STATUS_TEXTS[report.status] ?? STATUS_TEXTS.unknown}。`);
+    lines.push(reason === 'reviewed' ? EVIDENCE_ANSWER_TEXTS.reviewedNote : `${EVIDENCE_REASON_TEXTS[reason]}${EVIDENCE_ANSWER_TEXTS.keywordNote}`);
+  }
   for (const episode of report.episodes) {
     const place = [episode.company, episode.title, episode.period].filter(hasText).map(escapeMarkdown).join(' / ') || '工作经历';
     lines.push(`第 ${episode.episode} 段 · ${place}：${RELATION_LABELS[episode.relation]}。`);
     for (const citation of episode.citations) {
       lines.push(citation.quote.split(/\r\n|\r|\n/u).map((line) => `> ${escapeMarkdown(line)}`).join('\n'));
     }
+  }
+  // The model's check answered: what the record states stands beside it as an addition.
+  if (report.recorded && reason === 'reviewed' && report.recorded.lines.length > 0) {
+    lines.push('记录写明：', ...report.recorded.lines.map((line) => `> ${escapeMarkdown(line)}`));
   }
   if (report.omittedEpisodes > 0) lines.push(`另有 ${report.omittedEpisodes} 段超过本次读取上限，未核验，不能据此判定没有相关经历。`);
   if (report.status !== 'pass') lines.push(EVIDENCE_ANSWER_TEXTS.followUp);

@@ -21,6 +21,7 @@ import {
   type RecruitingDecision,
   type RecruitingRoutePacket,
 } from './index';
+import { SLOW_TEST_MS } from '../../../test/waits';
 
 const CHAT_PATH = '/v1/chat/completions';
 let server: FakeModelServer;
@@ -195,7 +196,7 @@ describe('consultation gate', () => {
       calls += 1;
       if (calls === 1) return new Promise((resolve) => { release = () => resolve(consultationAnswer); });
       return new Promise((resolve) => { releaseSecond = () => resolve(consultationAnswer); });
-    }, 60000);
+    }, SLOW_TEST_MS);
     const quick = new RecruitingConsultationRouter(store, registry, twoStage, () => 'user-1');
     const first = quick.prepare(request('帮我看看这个', task.id), consume);
     await new Promise((resolve) => setImmediate(resolve));

@@ -2,11 +2,9 @@
 // call (read, guarded, written, planned, validated, stored), run in the background through the
 // plan executor, and answered with the turn's final message. The task and project operations
 // serve the calling owner alone.
-import { isRecruitingConsultation, type RecruitingConsultationRouter, type RecruitingDecision, type RecruitingIntentShadow } from '../expert';
-import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
-import { parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-command';
+import { randomUUID } from 'node:crypto';
+import { type RecruitingConsultationRouter, type RecruitingDecision, type RecruitingIntentShadow } from '../expert';
 import { AgentMemoryWriter } from '../memory/controlled-task-context';
-import { MemorySelector } from '../memory/memory-selector';
 import type { AgentHarness } from '../runtime/agent-harness';
 import { BranchPlanner } from '../runtime/branch-planner';
 import { PlanExecutor } from '../runtime/plan-executor';
@@ -24,8 +22,6 @@ import type {
 } from '../store/agent-task-types';
 import type { RecruitingContextSnapshot } from '../store/recruiting-context-types';
 import type { RecruitingProfileState } from '../store/recruiting-profile-store';
-import { interpretUserPreferenceCommand } from '../store/user-preferences';
-import { ConversationRouter } from '../turn';
 import {
   EditorOperations,
   type AdditionTask,
@@ -36,6 +32,7 @@ import {
 import type { CandidateFeedbackRequest } from '../store/recruiting-context-types';
 import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerification } from '../tools/candidate-note-tools';
 import { planTurn } from './turn-planning';
+import { createTurnServices } from './turn-services';
 import { readTurn } from './turn-readings';
 import { extractAssistantResultText } from './turn-state-readers';
 import type {
@@ -125,7 +122,7 @@ export class AgentOrchestrator {
   private readonly turn: TurnServices;
   private readonly schedule: (work: () => void) => void;
   private readonly preparedPlans = new Map<string, string>();
-  /** Tasks whose accepted turn is still running, with that turn's plan id. */
+  /** Tasks whose accepted turn is still being routed (a routing mark) or running (its plan id). */
   private readonly activeRuns = new Map<string, string>();
 
   constructor(services: AgentOrchestratorServices) {
@@ -134,26 +131,15 @@ export class AgentOrchestrator {
     this.router = services.consultationRouter;
     const now = services.now ?? (() => new Date());
     this.schedule = services.schedule ?? ((work) => void setTimeout(work, 0));
-    const readers = {
-      parseCandidateNoteCommand,
-      parseCandidateFollowUpCommand,
-      interpretUserPreferenceCommand,
-      isRecruitingConsultation,
-      now,
-    };
     this.memoryWriter = new AgentMemoryWriter(this.store, now);
-    this.turn = {
-      store: this.store,
+    this.turn = createTurnServices(this.store, {
       planner: services.planner,
       validator: services.validator,
-      memory: new MemorySelector(this.store),
-      router: new ConversationRouter(readers),
-      readers,
-      expertConsultationEnabled: services.expertConsultationEnabled === true,
-      semanticPlanningEnabled: services.semanticPlanningEnabled === true,
+      semanticPlanningEnabled: services.semanticPlanningEnabled,
+      expertConsultationEnabled: services.expertConsultationEnabled,
       intentShadow: services.intentShadow,
       now,
-    };
+    });
   }
 
   // ---- chat turns ----
@@ -161,17 +147,20 @@ export class AgentOrchestrator {
   /** One turn, prepared without any wait: read, guarded, written, planned, validated and stored. */
   prepareTask(request: AgentTaskRequest, decision?: RecruitingDecision): PreparedTask {
     this.refuseWhileRunning(request);
+    return this.prepareTurn(request, decision);
+  }
+
+  private prepareTurn(request: AgentTaskRequest, decision?: RecruitingDecision): PreparedTask {
     const reading = readTurn(this.turn, request, decision);
-    const prepared = planTurn(this.turn, reading, (next) => this.prepareTask(request, next));
+    const prepared = planTurn(this.turn, reading, (next) => this.prepareTurn(request, next));
     // The newest turn's plan: the executor's own replan of it counts as it, any other plan does not.
     this.preparedPlans.set(prepared.task.id, prepared.plan.id);
     return prepared;
   }
 
   /**
-   * An accepted turn is never dropped for a newer one: a turn of a task whose run has not ended
-   * is refused before anything is read or written. A turn still waiting for its routing is not
-   * accepted yet, so a newer turn replaces it through the router's own freshness check.
+   * An accepted turn is never dropped for a newer one: a turn of a task whose accepted turn is
+   * still being routed or run is refused before anything is read or written.
    */
   private refuseWhileRunning(request: AgentTaskRequest): void {
     const taskId = isRecord(request) ? request.taskId : undefined;
@@ -188,28 +177,50 @@ export class AgentOrchestrator {
     }
   }
 
-  private async prepare(request: AgentTaskRequest): Promise<PreparedTask> {
+  /**
+   * Accepts one turn: the task is marked from the first synchronous moment, so turns sent together
+   * (several frames of one connection, handled in one tick) are refused, not raced. The caller
+   * takes the mark over with the prepared plan, or `release` drops it.
+   */
+  private async prepare(request: AgentTaskRequest): Promise<{ prepared: PreparedTask; release: () => void }> {
     const copy = cloneJson(isRecord(request) ? request : {}) as AgentTaskRequest;
     const hasText = typeof copy.input === 'string' && copy.input.trim() !== '';
     const hasTask = typeof copy.taskId === 'string' && copy.taskId !== '';
     if (!hasText && !hasTask) throw new Error(ORCHESTRATOR_MESSAGES.turnWithoutInput);
     this.refuseWhileRunning(copy);
-    if (!this.router) return this.prepareTask(copy);
-    const gate = { ...copy, input: typeof copy.input === 'string' ? copy.input : '' };
-    return this.router.prepare(gate, (decision) => this.prepareTask(copy, decision));
+    const taskId = hasTask ? (copy.taskId as string) : '';
+    const mark = `routing:${randomUUID()}`;
+    if (taskId) this.activeRuns.set(taskId, mark);
+    const release = () => {
+      if (taskId && this.activeRuns.get(taskId) === mark) this.activeRuns.delete(taskId);
+    };
+    try {
+      if (!this.router) return { prepared: this.prepareTurn(copy), release };
+      const gate = { ...copy, input: typeof copy.input === 'string' ? copy.input : '' };
+      return { prepared: await this.router.prepare(gate, (decision) => this.prepareTurn(copy, decision)), release };
+    } catch (error) {
+      release();
+      throw error;
+    }
   }
 
   /** Prepares the turn and awaits its whole run. */
   async runTask(request: AgentTaskRequest): Promise<TaskRunSnapshot> {
-    const prepared = await this.prepare(request);
-    if (prepared.failedExecution) return { ...this.snapshot(prepared.task.id), execution: prepared.failedExecution };
-    const execution = await this.runPrepared(prepared.task, prepared.plan);
+    const { prepared, release } = await this.prepare(request);
+    if (prepared.failedExecution) {
+      release();
+      return { ...this.snapshot(prepared.task.id), execution: prepared.failedExecution };
+    }
+    const run = this.runPrepared(prepared.task, prepared.plan);
+    release();
+    const execution = await run;
     return { ...this.snapshot(prepared.task.id), execution };
   }
 
   /** Prepares the turn and answers before any step runs; the plan runs on a zero-delay timer. */
   async startTask(request: AgentTaskRequest): Promise<TaskSnapshot> {
-    const prepared = await this.prepare(request);
+    const { prepared, release } = await this.prepare(request);
+    release();
     if (!prepared.failedExecution) {
       const { task, plan } = prepared;
       // Marked before the snapshot is answered, so a turn sent right after it is refused.

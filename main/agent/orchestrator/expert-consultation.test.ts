@@ -232,7 +232,7 @@ describe('a routed expert consultation', () => {
 });
 
 describe('two quick turns on a routed task', () => {
-  it('drops the turn still waiting for its routing, runs the newer one, and refuses a third while that one runs', async () => {
+  it('refuses a turn sent while the previous one waits for its routing, and runs the routed one', async () => {
     let hold!: () => void;
     const held = new Promise<void>((resolve) => {
       hold = resolve;
@@ -251,18 +251,49 @@ describe('two quick turns on a routed task', () => {
     const first = await routed.runTask({ input: QUESTION, userId: USER });
     const taskId = first.task.id;
 
+    scriptStages({ context: [selection('previous_consultation')], answer: [goodAnswer], review: [passingReview] });
     const waiting = routed.startTask({ taskId, input: '帮我看看这个方向', userId: USER });
     await until(() => asked.includes('帮我看看这个方向'));
+    const RUNNING = '上一条指令仍在执行，请等它完成或先停止。';
+    await expect(routed.startTask({ taskId, input: '再换个说法', userId: USER })).rejects.toThrow(RUNNING);
+    await expect(routed.runTask({ taskId, input: '还有别的吗', userId: USER })).rejects.toThrow(RUNNING);
+    hold();
+    const accepted = await waiting;
+    await settle(store, accepted.task.id);
+    expect(asked).not.toContain('再换个说法');
+    const userTurns = store.listMessages(taskId).filter((message) => message.role === 'user').map((message) => message.content);
+    expect(userTurns).toEqual([QUESTION, '帮我看看这个方向']);
+    expect(recordOf(results(taskId).at(-1))?.status).toBe('validated');
+  });
+
+  it('accepts a new turn at once after a stop during the routing; the stopped turn ends with the freshness message', async () => {
+    let hold!: () => void;
+    const held = new Promise<void>((resolve) => {
+      hold = resolve;
+    });
+    const asked: string[] = [];
+    const interpreter: RouteInterpreter = {
+      async interpret(packet, turnId) {
+        asked.push(packet.question);
+        if (packet.question === '帮我看看这个方向') await held;
+        return { ...fallbackRecruitingDecision(turnId, 'consultation'), mode: 'expert_consultation', topic: 'sourcing', goalRelation: 'continue', ambiguityReasons: [], decisionSource: 'semantic' };
+      },
+    };
+    const router = new RecruitingConsultationRouter(store, registry, interpreter, userId);
+    const routed = createAgentOrchestrator(store, harness, new PlanValidator(registry), { expertConsultationEnabled: true, consultationRouter: router });
+    scriptStages({ context: [selection()], answer: [goodAnswer], review: [passingReview] });
+    const first = await routed.runTask({ input: QUESTION, userId: USER });
+    const taskId = first.task.id;
+    const waiting = routed.startTask({ taskId, input: '帮我看看这个方向', userId: USER });
+    await until(() => asked.includes('帮我看看这个方向'));
+    routed.cancelTask(taskId, USER);
     scriptStages({ context: [selection('previous_consultation')], answer: [goodAnswer], review: [passingReview] });
     const newer = await routed.startTask({ taskId, input: '再换个说法', userId: USER });
-    await expect(routed.startTask({ taskId, input: '还有别的吗', userId: USER })).rejects.toThrow('上一条指令仍在执行，请等它完成或先停止。');
     hold();
     await expect(waiting).rejects.toThrow('账号、任务或候选人清单已变化，本轮未执行，请在当前页面重新发送。');
     await settle(store, newer.task.id);
-    expect(asked).not.toContain('还有别的吗');
     const userTurns = store.listMessages(taskId).filter((message) => message.role === 'user').map((message) => message.content);
     expect(userTurns).toEqual([QUESTION, '再换个说法']);
-    expect(recordOf(results(taskId).at(-1))?.status).toBe('validated');
   });
 });
 

@@ -4,7 +4,6 @@
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
 import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
-import { isProfileCardRefinement } from '../turn/card-refinement';
 import {
   CONSULTATION_ROUTING_VERSION,
   RecruitingCapabilityPlanMismatch,
@@ -25,7 +24,6 @@ import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type U
 import { createTitle } from './task-slots';
 import {
   applyUserPreferencesToTaskUnderstanding,
-  getExistingJobProfileDraft,
   omitJobProfileContext,
   resolveIntentHint,
   resolveMinimumScore,
@@ -58,6 +56,7 @@ const SUMMARIES = {
   workflow: '先核验整条组合指令、人选集合及目标计划，再一次性提交本地操作并报告实际结果。',
   feedback: '先确认本岗位清单中的反馈对象与范围，再执行并返回实际操作记录。',
   pipeline: '核对本岗位的人选范围和目标计划，加入后报告实际新增与已有人数。',
+  posting: '你发来的是一份岗位描述，我先整理成岗位画像，请确认后再开始匹配。',
   insight: '你是在问当前清单里的人选情况，我会依据本轮的匹配记录整理，不改动清单。',
   profileEdit: '逐项核验画像变更与执行范围，完整保留未修改条件；只在明确授权后重新匹配。',
   supplement: '沿用已确认画像，从全库补找尚未返回的候选人，不继承当前清单的临时筛选。',
@@ -73,7 +72,6 @@ const REASONS = {
   pipeline: '完整集合与目标计划由后台解析，存在歧义时先确认，不默认选中同名第一项。',
 } as const;
 
-const QUESTION_WORDS = ['是什么', '为什么', '有哪些', '怎么理解', '如何理解'];
 const EXPERT_EXCLUDED_SUMMARY_WORDS = ['上传的简历附件', '适合匹配哪些岗位', '反推岗位方向', '可能想找候选人', '岗位条件还不完整'];
 const ADJUSTMENT_PREFIX = JD_ADJUSTMENT_MARK;
 
@@ -83,10 +81,6 @@ function text(value: unknown): string {
 
 const PLANNING_SUMMARY_ADJUST = '你是在调整待确认的岗位画像，我会保留岗位名称，只更新你提到的条件。';
 const PLANNING_SUMMARY_SWITCH = '你是要换一个岗位方向重新找人，我会沿用当前画像的其他条件，按新岗位整理画像。';
-
-function isQuestion(sentence: string): boolean {
-  return QUESTION_WORDS.some((word) => sentence.includes(word)) || /吗[?？。]*$/u.test(sentence.trim());
-}
 
 function kindIntent(kind: string): AgentTaskIntent {
   return kind === 'jd' ? 'jd_matching' : 'similar_candidate';
@@ -140,6 +134,8 @@ function override(understanding: UserNeedUnderstanding, reading: TurnReading): U
     result.summary = summary;
     if (reason !== undefined) result.reason = reason;
   };
+  // A pasted posting is read as a job, whatever else its words resemble.
+  if (reading.claimedBy === 'posting' && result.intent !== 'jd_matching') set('jd_matching', SUMMARIES.posting);
   if (reading.noteContinuation && !reading.readOnlyDecision) {
     set('candidate_note', SUMMARIES.noteContinuation);
     if (reading.noteCommand) result.noteContent = reading.noteCommand.content;
@@ -239,6 +235,23 @@ function isGeneralChatPlan(draft: PlanDraftRecord): boolean {
   return draft.intent === 'general_chat' && draft.steps.length > 0 && draft.steps.every((step) => step.toolName === 'generalChat');
 }
 
+/** The text a turn is understood from and its understanding, with the command paths' overrides; nothing is written. */
+export function understandTurn(services: TurnServices, reading: TurnReading): { planningText: string; understanding: UserNeedUnderstanding } {
+  const { sentence, existingTask, slots } = reading;
+  const adjusts = reading.adjustsCard;
+  const pending = reading.pendingCard;
+  const planningText = adjusts
+    ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
+    : reading.switchedJobText ?? sentence;
+  const hint = intentHint({ reading, adjusts });
+  const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
+  const understanding = override(
+    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
+    reading,
+  );
+  return { planningText, understanding };
+}
+
 /** The second half of preparation. `again` prepares the whole turn once more with another decision. */
 export function planTurn(
   services: TurnServices,
@@ -249,21 +262,9 @@ export function planTurn(
   const { request, sentence, existingTask, slots, decision } = reading;
   const now = services.now();
 
-  // 1. Job-profile adjustment.
-  const draft = reading.profileState?.draft;
-  const pending = draft?.kind === 'jd' ? draft.profile : getExistingJobProfileDraft(existingTask);
-  const requestSlots = isRecord(request.slots) ? request.slots : {};
-  const adjusts = !reading.consultation
-    && (draft?.kind === 'jd' || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation'))
-    && pending !== undefined
-    && requestSlots.jobProfileConfirmed !== true
-    && !reading.isFreshJobRequirement && !reading.viewOperation && !reading.feedbackCommand && !reading.pipelineOperation
-    && !reading.profileEdit && !reading.workflowCommand
-    && (reading.route.mode === 'modify_constraints' || isProfileCardRefinement(sentence))
-    && !isQuestion(sentence);
-  const planningText = adjusts
-    ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
-    : reading.switchedJobText ?? sentence;
+  // 1. Job-profile adjustment, as the first half read it.
+  const adjusts = reading.adjustsCard;
+  const { planningText, understanding } = understandTurn(services, reading);
 
   // 2. Base context.
   let context: JsonRecord = reading.startsFreshRecruitingGoal ? {} : cloneJson(existingTask?.context ?? {});
@@ -271,14 +272,7 @@ export function planTurn(
     || reading.confirmationKind === 'jd' || adjusts || Boolean(reading.profileEdit);
   if (!keepsJobDraft) context = omitJobProfileContext(context);
 
-  // 3 to 5. Intent hint, understanding and the command paths' overrides.
-  const hint = intentHint({ reading, adjusts });
-  const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
-  const understanding = override(
-    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
-    reading,
-  );
-
+  // 3 to 5. Intent hint, understanding and the command paths' overrides (read above).
   if (adjusts) understanding.summary = PLANNING_SUMMARY_ADJUST;
   if (reading.switchedJobText) understanding.summary = PLANNING_SUMMARY_SWITCH;
 
@@ -350,7 +344,10 @@ export function planTurn(
   if (controlled) context.taskContext = controlled;
   else delete context.taskContext;
 
-  const title = typeof request.title === 'string' && request.title.trim() !== '' ? request.title : createTitle(intent, sentence);
+  const named = typeof request.title === 'string' && request.title.trim() !== '';
+  const title = named ? String(request.title) : createTitle(intent, sentence);
+  // A pasted posting's new task is named after its card once the card is drafted.
+  if (!named && !existingTask && reading.claimedBy === 'posting') taskSlots.titleFromCard = true;
   const suppressPreferenceLearning = reading.readOnlyDecision || reading.preferenceRequest !== undefined || reading.noteCommand !== undefined;
 
   // 9. A routed turn's plan must fit its capability before anything is written.

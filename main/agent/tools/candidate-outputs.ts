@@ -36,6 +36,8 @@ export interface CandidateListOutput extends JsonRecord {
   query?: string;
   mode?: string;
   aiReview?: CandidateListReview;
+  /** What the run could not do, said once for the list (never among a person's risks). */
+  notices?: string[];
   parsedJD?: JsonRecord;
   profileDraft?: JsonRecord;
   profileEdit?: ProfileEditReceipt;

@@ -6,12 +6,13 @@ import type { ToolRegistry } from '../runtime/tool-registry';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import {
   formatRecommendationLevel,
-  parseJD,
+  readJobTextByRules,
   type JobMatchProfileDraft,
   type JobProfileDraftInput,
   type MatchJobInput,
   type MatchJobResult,
   type MatchProgressEvent,
+  type ParsedJD,
   type RecommendationLevel,
   type TaskUnderstanding,
 } from '../../services/match-service';
@@ -77,9 +78,9 @@ function isCountedRecommendation(item: unknown, marked: boolean): boolean {
 }
 
 /** The outcome sentence of a ranked list, with the review line below it when there is one. */
-export function createRecommendationSummary(parsedJD: unknown, items: readonly unknown[], aiReview?: unknown, emptyReason?: unknown): string {
+export function createRecommendationSummary(parsedJD: unknown, items: readonly unknown[], aiReview?: unknown, emptyReason?: unknown, notices?: unknown): string {
   const title = (isRecord(parsedJD) && text(parsedJD.title)) || '该岗位';
-  const review = reviewLine(aiReview, items.length);
+  const review = [...(textList(notices) ?? []), reviewLine(aiReview, items.length)].filter((line): line is string => line !== undefined && line !== '').join('\n') || undefined;
   const why = text(emptyReason);
   let sentence: string;
   if (items.length === 0) {
@@ -220,6 +221,20 @@ function understanding(value: unknown): TaskUnderstanding | undefined {
   return isRecord(value) ? (value as unknown as TaskUnderstanding) : undefined;
 }
 
+/** Marks the parseJD step's output: its reading is the rule reading of its own text. */
+const RULE_READING = 'rules';
+
+/**
+ * The parseJD step's reading, when the match would read the text as it did: the same text and
+ * the same understanding (the step's own, unless the match is given another). Any other reading
+ * (a profile draft's, one from an earlier task) is not handed over.
+ */
+function handedReading(jd: JsonRecord, matchUnderstanding: unknown): ParsedJD | undefined {
+  if (jd.readBy !== RULE_READING || !isRecord(jd.parsedJD)) return undefined;
+  if (isRecord(matchUnderstanding) && JSON.stringify(matchUnderstanding) !== JSON.stringify(understanding(jd.taskUnderstanding) ?? null)) return undefined;
+  return jd.parsedJD as unknown as ParsedJD;
+}
+
 function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
 }
@@ -258,8 +273,9 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
       const jdText = text(input.text);
       return defined({
         jdText,
-        parsedJD: parseJD(jdText, understanding(input.taskUnderstanding)) as unknown as JsonRecord,
+        parsedJD: readJobTextByRules(jdText, understanding(input.taskUnderstanding)).parsedJD as unknown as JsonRecord,
         taskUnderstanding: input.taskUnderstanding,
+        readBy: RULE_READING,
       });
     },
   };
@@ -267,7 +283,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
     manifest: JD_MATCHING_MANIFESTS.searchCandidates,
     execute(input) {
       const jd = isRecord(input.jd) ? input.jd : {};
-      return defined({ jdText: jd.jdText, parsedJD: jd.parsedJD, limit: normalizeLimit(input.limit), items: [] });
+      return defined({ jdText: jd.jdText, parsedJD: jd.parsedJD, taskUnderstanding: jd.taskUnderstanding, readBy: jd.readBy, limit: normalizeLimit(input.limit), items: [] });
     },
   };
   const scoreCandidates: AgentTool = {
@@ -275,9 +291,10 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
     async execute(input, context): Promise<CandidateListOutput> {
       const jd = isRecord(input.jd) ? input.jd : {};
       const profile = isRecord(input.jobProfileDraft) ? input.jobProfileDraft : undefined;
-      // The job reading is not handed over: the match reads the text again and applies the confirmed profile to it.
+      // The turn's reading of the job goes with it, so the match does not read the text again; the confirmed profile applies to it.
       const result = await matchService.matchJob(defined({
         jdText: text(jd.jdText),
+        parsedJD: handedReading(jd, input.taskUnderstanding),
         limit: normalizeLimit(input.limit),
         minimumScore: normalizeMinimumScore(input.minimumScore),
         taskUnderstanding: understanding(input.taskUnderstanding) ?? understanding(jd.taskUnderstanding),
@@ -296,6 +313,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
         total: items.length,
         aiReview: result.aiReview as unknown as CandidateListOutput['aiReview'],
         emptyReason: result.emptyReason,
+        notices: result.notices,
       });
     },
   };
@@ -307,13 +325,15 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
       const items = Array.isArray(input.scoredCandidates) ? input.scoredCandidates : Array.isArray(scored.items) ? scored.items : [];
       const parsedJD = scored.parsedJD ?? jd.parsedJD;
       const aiReview = input.aiReview ?? scored.aiReview;
+      const notices = textList(scored.notices) ?? [];
       return defined({
         parsedJD: isRecord(parsedJD) ? parsedJD : undefined,
         profileDraft: isRecord(scored.profileDraft) ? scored.profileDraft : undefined,
         items: items as CandidateListOutput['items'],
         total: items.length,
-        summary: createRecommendationSummary(parsedJD, items, aiReview, input.emptyReason ?? scored.emptyReason),
+        summary: createRecommendationSummary(parsedJD, items, aiReview, input.emptyReason ?? scored.emptyReason, notices),
         aiReview: isRecord(aiReview) ? aiReview : undefined,
+        notices: notices.length > 0 ? notices : undefined,
       });
     },
   };

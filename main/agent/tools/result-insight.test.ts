@@ -54,7 +54,7 @@ describe('insight answers', () => {
   it('compares two close scores without a dispute', () => {
     const items = [person('a', { score: 86 }), person('b', { score: 84 }), person('c', { score: 70 })];
     const result = explainCandidateResults({ kind: 'compare', candidateIds: ['b', 'a'] }, items, source);
-    expect(result.insightReport?.conclusion).toBe('两人仅相差 2 分，现有评分不足以支持明显的优先级判断，建议先确认各自的直接项目经验。');
+    expect(result.insightReport?.conclusion).toBe('两人仅相差 2 分，现有评分不足以支持明显的优先级判断，建议先确认各自的直接项目经验。分数：人b 84 分，人a 86 分。');
     expect(result.insight).toEqual({ kind: 'compare', candidateIds: ['b', 'a'], viewId: 'v1' });
     expect(result.total).toBe(3);
     expect(result.insightReport?.scope).toBe('后端工程师 · 第 2 轮 · 2 位参与对比');
@@ -100,9 +100,44 @@ describe('insight answers', () => {
   it('quotes only short prose', () => {
     const quoted = (point: string) => buildCandidateInsightReport('summary', [person('a', { matchedPoints: [point] })], source).people[0]!.fit;
     expect(quoted('负责支付系统的后端架构。')).toBe('匹配记录提到：负责支付系统的后端架构。');
-    for (const point of [`负责${'很'.repeat(149)}`, '负责（支付）系统', '强证据：负责支付系统']) {
+    for (const point of [`负责${'很'.repeat(149)}`, '负责（支付）系统', '行业作为上下文参考，未作为硬性门槛：互联网']) {
       expect(quoted(point)).toBe('现有匹配记录缺少具体项目说明，暂不能判断与目标岗位的直接关联。');
     }
+  });
+
+  it('names the strongest point, the role direction and the core evidence, before any context note', () => {
+    const points = ['硬性条件通过：年限满足：8 年', '年限满足：8 年', '行业作为上下文参考，未作为硬性门槛：互联网', '岗位证据：Java后端开发、Spring', '岗位方向一致：后端开发', '负责订单系统开发'];
+    const fit = buildCandidateInsightReport('reasons', [person('a', { matchedPoints: points })], source).people[0]!.fit;
+    expect(fit).toBe('匹配记录提到：岗位方向一致：后端开发；岗位证据：Java后端开发、Spring。');
+    const core = buildCandidateInsightReport('reasons', [person('a', { matchedPoints: ['行业作为上下文参考，未作为硬性门槛：金融', '强证据：负责支付系统'] })], source).people[0]!.fit;
+    expect(core).toBe('匹配记录提到：强证据：负责支付系统。');
+  });
+
+  it('keeps the run\'s notices out of a person\'s risks and quotes the person\'s own first risk', () => {
+    const item = person('a', {
+      riskPoints: [
+        '语义召回不可用，已自动补召回：未安装本地向量模型，本次按关键词和规则匹配。',
+        '已降级为关键词匹配：关键词与结构化字段召回',
+        'AI复核未执行：模型暂不可用，以下为规则结果。',
+        '综合匹配达到推荐线，关键经历仍建议面试核实。',
+      ],
+    });
+    const [summarised] = buildCandidateInsightReport('reasons', [item], source).people;
+    expect(summarised!.risk).toBe('风险记录：综合匹配达到推荐线，关键经历仍建议面试核实。');
+    expect(summarised!.evidence.filter((entry) => entry.label === '风险记录').map((entry) => entry.text)).toEqual(['综合匹配达到推荐线，关键经历仍建议面试核实。']);
+  });
+
+  it('names both scores and what differs between two compared records', () => {
+    const dims = (title: number, management: number) => [
+      { key: 'hard_requirements', label: '基础条件', score: 25, maxScore: 25, details: [] },
+      { key: 'title', label: '岗位名匹配', score: title, maxScore: 25, details: [] },
+      { key: 'management', label: '管理能力', score: management, maxScore: 10, details: [] },
+    ];
+    const items = [person('a', { score: 84, dimensions: dims(25, 7), yearsOfExperience: 8 }), person('b', { score: 82, dimensions: dims(22, 8), yearsOfExperience: 12 })];
+    const conclusion = explainCandidateResults({ kind: 'compare', candidateIds: ['a', 'b'] }, items, source).insightReport!.conclusion;
+    expect(conclusion).toContain('分数：人a 84 分，人b 82 分。');
+    expect(conclusion).toContain('记录的差异：岗位名匹配 人a 25/25、人b 22/25；管理能力 人a 7/10、人b 8/10；经验年限 人a 8 年、人b 12 年。');
+    expect(conclusion).not.toContain('基础条件');
   });
 
   it('prepares every person of a questions report and renders the Markdown', () => {

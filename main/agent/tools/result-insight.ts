@@ -268,6 +268,38 @@ interface Summarised {
   person: CandidateInsightPerson;
   disputed: boolean;
   score?: number;
+  /** The scored dimensions as stored: label, score and maximum. */
+  scored: { label: string; score: number; maxScore: number }[];
+  years?: number;
+}
+
+// What a run could not do (semantic recall, the model review) is the run's notice; lists stored
+// before the run kept its notices apart still carry them among each person's risks.
+const RUN_NOTICE_OPENINGS = ['语义召回不可用', '已降级为关键词匹配', '官方标准模型登录状态已失效', 'AI复核未执行', 'AI 复核未执行', '模型未配置', '模型暂不可用'] as const;
+
+export function isRunNotice(text: string): boolean {
+  return RUN_NOTICE_OPENINGS.some((opening) => text.startsWith(opening));
+}
+
+// The strongest kinds of matched point, in the order a fit names them; context notes come last.
+const ROLE_DIRECTION_OPENINGS = ['岗位方向一致', '岗位方向兼容', '岗位方向符合', '岗位名匹配'] as const;
+const CORE_EVIDENCE_OPENINGS = ['岗位证据', '强证据', '关键场景', '核心能力', '业务场景'] as const;
+const CONTEXT_NOTE_MARKS = ['上下文参考', '未作为硬性门槛'] as const;
+const MAX_FIT_POINT = 80;
+
+function isContextNote(text: string): boolean {
+  return CONTEXT_NOTE_MARKS.some((mark) => text.includes(mark));
+}
+
+/** The person's strongest matched points: the role direction and the core evidence, else a prose point. */
+function strongestPoints(points: readonly string[]): string[] {
+  const usable = points.filter((point) => point.length <= MAX_FIT_POINT && !isContextNote(point));
+  const direction = usable.find((point) => ROLE_DIRECTION_OPENINGS.some((opening) => point.startsWith(opening)));
+  const core = usable.find((point) => CORE_EVIDENCE_OPENINGS.some((opening) => point.startsWith(opening)));
+  const strong = [direction, core].filter((point): point is string => point !== undefined);
+  if (strong.length > 0) return strong;
+  const spoken = usable.find(prose);
+  return spoken === undefined ? [] : [spoken];
 }
 
 function summarizePerson(item: Item): Summarised {
@@ -277,7 +309,7 @@ function summarizePerson(item: Item): Summarised {
     ...(Array.isArray(item.riskPoints) ? item.riskPoints : []),
     ...(Array.isArray(gate.failedItems) ? gate.failedItems : []),
     ...(Array.isArray(gate.unknownItems) ? gate.unknownItems : []),
-  ]);
+  ]).filter((risk) => !isRunNotice(risk));
   const dimensions = (Array.isArray(item.dimensions) ? item.dimensions : []).filter(isRecord);
   const reviewReason = clean(item.aiReviewReason);
 
@@ -304,14 +336,16 @@ function summarizePerson(item: Item): Summarised {
   const reviewConcern = item.aiReviewDecision === 'uncertain' || item.aiReviewDecision === 'remove';
 
   const riskSources = [...(reviewReason !== '' ? [reviewReason] : []), ...risks];
-  const quotedRiskIndex = riskSources.findIndex(prose);
+  // The person's own first risk is quoted even when it is no sentence of prose.
+  let quotedRiskIndex = riskSources.findIndex(prose);
+  if (quotedRiskIndex < 0) quotedRiskIndex = riskSources.findIndex((text) => text.length <= 150);
   const quotedRisk = quotedRiskIndex >= 0 ? riskSources[quotedRiskIndex] : undefined;
   const quotedRiskIsReview = quotedRiskIndex === 0 && reviewReason !== '';
-  const quotedPoint = points.find(prose);
+  const strongest = strongestPoints(points);
   const professional = dimensions.find((dimension) => dimension.key === 'professional');
 
-  const fit = quotedPoint
-    ? `匹配记录提到：${withoutTrailing(quotedPoint, '。；')}。`
+  const fit = strongest.length > 0
+    ? `匹配记录提到：${strongest.map((point) => withoutTrailing(point, '。；')).join('；')}。`
     : professional
       ? `专业能力项为 ${String(professional.score)}/${String(professional.maxScore)}；现有说明主要是标签，尚不能确认本人做过哪些相关项目。`
       : '现有匹配记录缺少具体项目说明，暂不能判断与目标岗位的直接关联。';
@@ -355,6 +389,13 @@ function summarizePerson(item: Item): Summarised {
     },
     disputed: reviewConcern || yearConflict || gate.status === 'fail' || gate.status === 'unknown',
     score,
+    scored: dimensions.flatMap((dimension) => {
+      const label = clean(dimension.label);
+      const value = finite(dimension.score);
+      const max = finite(dimension.maxScore);
+      return label !== '' && value !== undefined && max !== undefined ? [{ label, score: value, maxScore: max }] : [];
+    }),
+    ...(profileYears !== undefined ? { years: profileYears } : {}),
   };
 }
 
@@ -362,6 +403,30 @@ const DEFAULT_QUESTIONS = [
   '请介绍与岗位最相关的一个项目，说明本人职责和可核实的成果。',
   '您目前的求职意愿、可沟通时间和对新机会的关键考虑是什么？',
 ] as const;
+
+const MAX_NAMED_DIFFERENCES = 3;
+
+/** What differs between the two compared records: their scores, then the dimensions that differ most, then the years. */
+function differenceLine(first: Summarised, second: Summarised): string {
+  const a = first.person.name;
+  const b = second.person.name;
+  const differing: { gap: number; text: string }[] = [];
+  for (const dimension of first.scored) {
+    const other = second.scored.find((entry) => entry.label === dimension.label);
+    if (!other || other.score === dimension.score) continue;
+    const text = `${dimension.label} ${a} ${plain(dimension.score)}/${plain(dimension.maxScore)}、${b} ${plain(other.score)}/${plain(other.maxScore)}`;
+    differing.push({ gap: Math.abs(dimension.score - other.score), text });
+  }
+  // The largest gaps first; a stable sort keeps equal gaps in record order.
+  const dimensionParts = [...differing].sort((left, right) => right.gap - left.gap).slice(0, MAX_NAMED_DIFFERENCES).map((entry) => entry.text);
+  if (first.years !== undefined && second.years !== undefined && first.years !== second.years) {
+    dimensionParts.push(`经验年限 ${a} ${plain(first.years)} 年、${b} ${plain(second.years)} 年`);
+  }
+  const scores = `分数：${a} ${first.person.score}，${b} ${second.person.score}。`;
+  if (dimensionParts.length > 0) return `${scores}记录的差异：${dimensionParts.join('；')}。`;
+  if (first.scored.length === 0 || second.scored.length === 0) return scores;
+  return `${scores}两人的各项得分与经验年限记录相同，差异只在各自的项目依据。`;
+}
 
 function conclusionOf(kind: InsightReportKind, summaries: Summarised[], source: ResultInsightSource): string {
   const disputed = summaries.filter((entry) => entry.disputed);
@@ -405,7 +470,10 @@ export function buildCandidateInsightReport(kind: InsightReportKind, people: rea
     version: 1,
     title: TITLES[kind],
     scope: `${job || '当前岗位'} · 第 ${ordinal === undefined ? '当前' : plain(ordinal)} 轮 · ${summaries.length} 位${kind === 'compare' ? '参与对比' : '候选人'}`,
-    conclusion: conclusionOf(kind, summaries, source),
+    conclusion:
+      kind === 'compare' && summaries.length === 2
+        ? `${conclusionOf(kind, summaries, source)}${differenceLine(summaries[0]!, summaries[1]!)}`
+        : conclusionOf(kind, summaries, source),
     comparison: kind === 'compare',
     people: summaries.map((entry) => entry.person),
     note: INSIGHT_TEXTS.note,

@@ -55,6 +55,24 @@ describe('the agent family', () => {
     expect(await runtime.invoke(requests.listTasks, [])).toEqual({ ok: true, value: [] });
   });
 
+  it.each([
+    [requests.getTask, '任务'],
+    [requests.cancelTask, '任务'],
+    [requests.renameTask, '任务'],
+    [requests.deleteTask, '任务'],
+    [requests.getProject, '项目'],
+    [requests.renameProject, '项目'],
+    [requests.archiveProject, '项目'],
+    [requests.deleteProject, '项目'],
+  ])('%s refuses an id that is not a text as such', async (channel, label) => {
+    const taskId = taskOfUserA();
+    session = signedIn('user-a');
+    for (const id of [{ id: taskId }, 7, null, [taskId]]) {
+      expect(await runtime.invoke(channel, [id, '改名'])).toEqual({ ok: false, error: `${label} ID 必须是文字，本次未执行。` });
+    }
+    expect(store.getTask(taskId)).toMatchObject({ title: 'A 的任务', status: 'created' });
+  });
+
   it('signed out, makes projects of the local owner whatever the window sends, and lists them', async () => {
     session = signedOut;
     const created = await runtime.invoke(requests.createProject, [{ title: ' 招聘项目 ', type: 'odd', userId: 'user-a' }]);

@@ -22,6 +22,19 @@ function signedInTurn(cloud: Pick<CloudOperations, 'getSession'> | undefined, re
   return { ...record, userId };
 }
 
+export const AGENT_ID_MESSAGES = {
+  task: '任务 ID 必须是文字，本次未执行。',
+  project: '项目 ID 必须是文字，本次未执行。',
+} as const;
+
+/** An id argument: a text, else refused as such (never turned into "[object Object]"). */
+function idOf(value: unknown, message: string): string {
+  if (typeof value !== 'string') throw new Error(message);
+  return value;
+}
+const taskIdOf = (value: unknown) => idOf(value, AGENT_ID_MESSAGES.task);
+const projectIdOf = (value: unknown) => idOf(value, AGENT_ID_MESSAGES.project);
+
 // The editor's feedback, profile saves and note checks are served for the signed-in user only.
 export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
   const service = services.agent;
@@ -30,17 +43,17 @@ export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
   return {
     [agent.runTask]: (_event, request) => service.runTask(signedInTurn(services.cloud, request)),
     [agent.startTask]: (_event, request) => service.startTask(signedInTurn(services.cloud, request)),
-    [agent.getTask]: (_event, taskId) => service.getTaskSnapshot(String(taskId ?? ''), caller()),
-    [agent.cancelTask]: (_event, taskId) => service.cancelTask(String(taskId ?? ''), caller()),
+    [agent.getTask]: (_event, taskId) => service.getTaskSnapshot(taskIdOf(taskId), caller()),
+    [agent.cancelTask]: (_event, taskId) => service.cancelTask(taskIdOf(taskId), caller()),
     [agent.listTasks]: (_event, limit) => service.listTasks(limit, caller()),
-    [agent.renameTask]: (_event, taskId, title) => service.renameTask(taskId, title, caller()),
-    [agent.deleteTask]: (_event, taskId) => service.deleteTask(taskId, caller()),
+    [agent.renameTask]: (_event, taskId, title) => service.renameTask(taskIdOf(taskId), title, caller()),
+    [agent.deleteTask]: (_event, taskId) => service.deleteTask(taskIdOf(taskId), caller()),
     [agent.listProjects]: (_event, limit) => service.listProjects(limit, caller()),
     [agent.createProject]: (_event, input) => service.createProject(input, caller()),
-    [agent.getProject]: (_event, projectId) => service.getProject(projectId, caller()),
-    [agent.renameProject]: (_event, projectId, title) => service.renameProject(projectId, title, caller()),
-    [agent.archiveProject]: (_event, projectId) => service.archiveProject(projectId, caller()),
-    [agent.deleteProject]: (_event, projectId) => service.deleteProject(projectId, caller()),
+    [agent.getProject]: (_event, projectId) => service.getProject(projectIdOf(projectId), caller()),
+    [agent.renameProject]: (_event, projectId, title) => service.renameProject(projectIdOf(projectId), title, caller()),
+    [agent.archiveProject]: (_event, projectId) => service.archiveProject(projectIdOf(projectId), caller()),
+    [agent.deleteProject]: (_event, projectId) => service.deleteProject(projectIdOf(projectId), caller()),
     [agent.setCandidateFeedback]: (_event, input) => service.setCandidateFeedback(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.feedback)),
     [agent.saveProfileDraft]: (_event, input) => service.saveProfileDraft(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.profile)),
     [agent.checkCandidateNoteSave]: (_event, input) => service.checkCandidateNoteSave(input, signedInOr(services.cloud, EDITOR_SIGN_IN_MESSAGES.noteCheck)),

@@ -12,6 +12,7 @@ export const cloudFamily: TypedFamilyRegistration<'cloud'> = (services) => {
     [cloud.saveConfig]: (_event, config) => service.saveConfig(config),
     [cloud.getSession]: () => service.getSession(),
     [cloud.startWebLogin]: (_event, mode) => service.startWebLogin(mode),
+    [cloud.getWebLoginAddress]: () => service.getWebLoginAddress(),
     [cloud.refreshCredits]: () => service.refreshCredits(),
     [cloud.getInviteSummary]: () => service.getInviteSummary(),
     [cloud.logout]: () => service.logout(),

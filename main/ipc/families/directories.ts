@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import type { DirectoryInput } from '../../../shared/window-api';
+import { DIRECTORY_ID_INVALID_MESSAGE } from '../../services/scanner';
 import { WINDOW_API_CHANNELS } from '../channels';
 import { windowOfSender, type FamilyHandlers, type TypedFamilyRegistration, type WindowApiServices } from '../window-api-types';
 
@@ -57,7 +58,8 @@ export const directoriesFamily: TypedFamilyRegistration<'directories'> = (servic
     },
     [directories.listDirectories]: () => service.listDirectories(),
     [directories.removeDirectory]: (_event, id) => {
-      const directoryId = typeof id === 'string' ? id : String(id ?? '');
+      if (typeof id !== 'string') throw new Error(DIRECTORY_ID_INVALID_MESSAGE);
+      const directoryId = id;
       record({ feature: 'directories', action: 'remove', status: 'start', metadata: { id: directoryId } });
       try {
         // A scan's writes name the folder; removing it under a running scan would break them.

@@ -11,6 +11,7 @@ import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost } from '../window-api-types';
 import { bareHost } from './test-support';
+import { slowWait } from '../../../test/waits';
 
 const resumes = WINDOW_API_CHANNELS.resumes;
 
@@ -99,7 +100,7 @@ describe('the index operations of the resumes family', () => {
       message: '标签已更新，开始后台同步简历资产索引。',
       metadata: { trigger: 'update_candidate', candidateId: id },
     });
-    await vi.waitFor(() => expect(indexSyncRecords()).toHaveLength(2));
+    await vi.waitFor(() => expect(indexSyncRecords()).toHaveLength(2), slowWait);
     expect(indexSyncRecords()[1]).toMatchObject({
       status: 'success',
       message: '标签索引同步完成：成功 1，跳过 0，失败 0。',
@@ -113,9 +114,9 @@ describe('the index operations of the resumes family', () => {
     let release!: () => void;
     gate = new Promise<void>((resolve) => (release = resolve));
     const running = runtime.invoke(resumes.requests.reindexAll, [], asking);
-    await vi.waitFor(() => expect(chunks.isReindexRunning).toBe(true));
+    await vi.waitFor(() => expect(chunks.isReindexRunning).toBe(true), slowWait);
     expect(await runtime.invoke(resumes.requests.refreshTags, [id], asking)).toMatchObject({ ok: true });
-    await vi.waitFor(() => expect(indexSyncRecords().map((entry) => entry.status)).toEqual(['start', 'info']));
+    await vi.waitFor(() => expect(indexSyncRecords().map((entry) => entry.status)).toEqual(['start', 'info']), slowWait);
     expect(indexSyncRecords()[1].message).toBe('已有索引任务正在运行，本次标签索引同步已合并到当前任务。');
     release();
     expect(await running).toMatchObject({ ok: true, value: { indexed: 1 } });

@@ -57,6 +57,16 @@ describe('leases', () => {
     expect(() => recovery.list(fourth, SENDER)).toThrow(RECOVERY_MESSAGES.leaseInvalid);
   });
 
+  it('closes its own lease once; a junk, foreign or closed token is refused', async () => {
+    const token = await openLease();
+    for (const junk of [undefined, 7, { token }, 'no-such-token']) expect(() => recovery.close(junk, SENDER)).toThrow(RECOVERY_MESSAGES.leaseInvalid);
+    expect(() => recovery.close(token, SENDER + 1)).toThrow(RECOVERY_MESSAGES.leaseInvalid);
+    expect(recovery.list(token, SENDER).total).toBe(0);
+    recovery.close(token, SENDER);
+    expect(() => recovery.list(token, SENDER)).toThrow(RECOVERY_MESSAGES.leaseInvalid);
+    expect(() => recovery.close(token, SENDER)).toThrow(RECOVERY_MESSAGES.leaseInvalid);
+  });
+
   it.each([0, 100_001, 1.5, '2'])('refuses page %s', async (page) => {
     const token = await openLease();
     expect(() => recovery.list(token, SENDER, page)).toThrow('历史数据页码无效。');

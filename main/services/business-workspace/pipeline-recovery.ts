@@ -108,9 +108,10 @@ export class CandidatePipelineRecoveryService {
     return { token, expiresAt: new Date(expires).toISOString(), accountId: after.userId };
   }
 
+  /** Ends a lease of this sender; anything else (no text, another sender's, a gone one) is refused. */
   close(token: unknown, senderId: number): void {
-    if (typeof token !== 'string') return;
-    if (this.leases.get(token)?.senderId === senderId) this.leases.delete(token);
+    if (typeof token !== 'string' || this.leases.get(token)?.senderId !== senderId) fail(RECOVERY_MESSAGES.leaseInvalid);
+    this.leases.delete(token);
   }
 
   revokeSender(senderId: number): void {

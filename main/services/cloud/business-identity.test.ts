@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer, type RefreshBehaviour } from '../../../test/fakes/cloud-server';
 import { createTestEncryption, openTestSettingsDatabase, type TestSettingsDatabase } from '../../../test/fakes/settings-db';
+import { slowWait } from '../../../test/waits';
 import { requireLocalBusinessUserId } from './business-identity';
 import { CloudAuthService } from './cloud-auth-service';
 
@@ -69,9 +70,11 @@ describe('requireLocalBusinessUserId', () => {
   it('refuses when the account changed during the refresh', async () => {
     const service = await setUp();
     storeExpiredSession(service);
-    server.scriptRefresh({ slowMs: 200 });
+    server.scriptRefresh({ slowMs: 2000 });
     const gate = requireLocalBusinessUserId(service, '客户与交付数据');
-    setTimeout(() => service.logout(), 50);
+    // Signed out while the refresh is on its way.
+    await vi.waitFor(() => expect(server.requestsTo('/api/v1/auth/refresh')).toHaveLength(1), slowWait);
+    service.logout();
     await expect(gate).rejects.toThrow('登录账号已变化，请重新打开客户与交付数据。');
   });
 });

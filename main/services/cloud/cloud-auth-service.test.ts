@@ -8,6 +8,7 @@ import { createTestEncryption, openTestSettingsDatabase, readSettingRow, writeSe
 import { CloudAuthService, type CloudAuthOptions, type CloudClock } from './cloud-auth-service';
 import type { AppUpdateMechanism, AppUpdateProgressEvent, CloudPlatform } from './platform';
 import type { AppUpdateProgress, LoginResponse } from './types';
+import { SLOW_WAIT_MS } from '../../../test/waits';
 
 let server: FakeCloudServer;
 let db: TestSettingsDatabase;
@@ -59,7 +60,7 @@ function signIn(service: CloudAuthService, login = server.issueLogin()): LoginRe
   return login as LoginResponse;
 }
 
-function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+function waitFor(condition: () => boolean, timeoutMs = SLOW_WAIT_MS): Promise<void> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const tick = () => {
@@ -71,14 +72,51 @@ function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
   });
 }
 
+/**
+ * The login's clock, driven by the test: each sleep is recorded and ends only when the test
+ * lets it (`tick`), so the one-second polls run at the test's pace and need no real waiting.
+ */
+function steppedClock(): { clock: CloudClock; sleeps: number[]; tick(): Promise<void> } {
+  let now = Date.now();
+  const sleeps: number[] = [];
+  const waiting: Array<() => void> = [];
+  return {
+    clock: {
+      now: () => now,
+      sleep: (ms) =>
+        new Promise<void>((resolve) => {
+          sleeps.push(ms);
+          waiting.push(() => {
+            now += ms;
+            resolve();
+          });
+        }),
+    },
+    sleeps,
+    async tick() {
+      await waitFor(() => waiting.length > 0);
+      waiting.shift()!();
+    },
+  };
+}
+
+const POLL = '/api/v1/auth/desktop/poll';
+
 describe('web login', () => {
-  it('signs in after two pending polls about a second apart and stores tokens only protected', async () => {
-    const { service, opened, baseUrl } = await setUp();
+  it('signs in after two pending polls a second apart and stores tokens only protected', async () => {
+    const stepped = steppedClock();
+    const { service, opened, baseUrl } = await setUp({}, { clock: stepped.clock });
     const login = service.startWebLogin();
-    await waitFor(() => server.requestsTo('/api/v1/auth/desktop/poll').length >= 2, 5000);
+    for (const polls of [1, 2]) {
+      await stepped.tick();
+      await waitFor(() => server.requestsTo(POLL).length === polls);
+    }
+    // A browser opened the page: the window need not show the address.
+    expect(service.getWebLoginAddress()).toBeNull();
     // the user confirms on the browser page
     const loginUrl = new URL(opened[0]);
     await fetch(`${server.baseUrl}/auth/desktop-login/complete?loginId=${loginUrl.searchParams.get('loginId')}`, { method: 'POST' });
+    await stepped.tick();
     const session = await login;
 
     expect(session).toMatchObject({ signedIn: true, authStatus: 'active', serverBaseUrl: baseUrl, user: { id: 'user_1' } });
@@ -90,13 +128,9 @@ describe('web login', () => {
     });
     expect(start.headers.authorization).toBeUndefined();
 
-    const polls = server.requestsTo('/api/v1/auth/desktop/poll');
-    expect(polls).toHaveLength(3);
-    for (let i = 1; i < polls.length; i += 1) {
-      const gap = polls[i].receivedAt - polls[i - 1].receivedAt;
-      expect(gap).toBeGreaterThanOrEqual(900);
-      expect(gap).toBeLessThan(1800);
-    }
+    // One second before each poll.
+    expect(server.requestsTo(POLL)).toHaveLength(3);
+    expect(stepped.sleeps).toEqual([1000, 1000, 1000]);
 
     const stored = readSettingRow(db, 'cloud_auth')!;
     const record = JSON.parse(stored);
@@ -108,10 +142,12 @@ describe('web login', () => {
   });
 
   it('asks for registration and leaves out a blank product name', async () => {
-    const { service, opened, baseUrl } = await setUp({}, { productName: '  ' });
+    const stepped = steppedClock();
+    const { service, opened, baseUrl } = await setUp({}, { productName: '  ', clock: stepped.clock });
     const login = service.startWebLogin('register');
     await waitFor(() => opened.length === 1);
     server.completeLogin();
+    await stepped.tick();
     await login;
     expect(opened[0]).toMatch(new RegExp(`^${baseUrl}/auth/desktop-login\\?loginId=login_[0-9a-f]+&mode=register$`));
     expect(server.requestsTo('/api/v1/auth/desktop/start')[0].body.mode).toBe('register');
@@ -119,11 +155,13 @@ describe('web login', () => {
 
   it('prints the login address where no browser opens, and signs in once it is opened elsewhere', async () => {
     const printed: [string, unknown][] = [];
+    const stepped = steppedClock();
     const { service, baseUrl } = await setUp(
       {},
       {
         platform: { openExternal: async () => Promise.reject(new Error('xdg-open: no method available for opening the address')) },
         printLoginAddress: (line, error) => void printed.push([line, error]),
+        clock: stepped.clock,
       },
     );
     const login = service.startWebLogin();
@@ -131,20 +169,28 @@ describe('web login', () => {
     const [line, error] = printed[0];
     expect(line).toMatch(new RegExp(`^无法自动打开浏览器，请在浏览器中打开登录页：${baseUrl}/auth/desktop-login\\?loginId=login_[0-9a-f]+&productName=Pellovin$`));
     expect((error as Error).message).toMatch(/^xdg-open/);
+    // The window shows the same address while the login waits, and nothing once it ended.
+    const address = line.slice(line.indexOf('：') + 1);
+    expect(service.getWebLoginAddress()).toEqual({ loginUrl: address });
     // the user opens the printed address on another machine and confirms
-    const loginId = new URL(line.slice(line.indexOf('：') + 1)).searchParams.get('loginId');
+    const loginId = new URL(address).searchParams.get('loginId');
     await fetch(`${server.baseUrl}/auth/desktop-login/complete?loginId=${loginId}`, { method: 'POST' });
+    await stepped.tick();
     await expect(login).resolves.toMatchObject({ signedIn: true, authStatus: 'active', user: { id: 'user_1' } });
+    expect(service.getWebLoginAddress()).toBeNull();
   });
 
   it('opens only http or https login addresses', async () => {
-    const { service, opened } = await setUp();
+    const stepped = steppedClock();
+    const { service, opened } = await setUp({}, { clock: stepped.clock });
     server.script('/api/v1/auth/desktop/start', { json: { success: true, data: { loginUrl: 'file:///etc/passwd', pollSecret: 'p' } } });
     await expect(service.startWebLogin()).rejects.toThrow('服务端返回的登录地址无效，请稍后重试。');
     expect(opened).toEqual([]);
     server.script('/api/v1/auth/desktop/start', { json: { success: true, data: { loginUrl: 'https://login.example.test/x?a=1', pollSecret: 'p' } } });
     server.script('/api/v1/auth/desktop/poll', { json: { success: true, data: { status: 'expired' } } });
-    await expect(service.startWebLogin()).rejects.toThrow('网页登录会话已过期，请重新登录。');
+    const expired = service.startWebLogin();
+    await stepped.tick();
+    await expect(expired).rejects.toThrow('网页登录会话已过期，请重新登录。');
     expect(opened).toEqual(['https://login.example.test/x?a=1']);
   });
 

@@ -48,6 +48,7 @@ import type {
   DesktopLoginStart,
   DeviceInfo,
   InviteSummary,
+  WebLoginAddress,
   LoginResponse,
   QueuedBehaviorEvent,
   RecoveryIdentity,
@@ -229,6 +230,8 @@ export class CloudAuthService {
   private readonly clock: CloudClock;
   private readonly timers: CloudTimers;
   private readonly printLoginAddress: (line: string, openerError: unknown) => void;
+  /** The address of the login under way when no browser could be opened for it, for the window to show. */
+  private unopenedLoginUrl: string | null = null;
 
   constructor(
     private readonly db: SettingsDatabase,
@@ -423,13 +426,26 @@ export class CloudAuthService {
       await this.platform.openExternal(loginUrl);
     } catch (error) {
       // No browser here: the address is shown instead, and the login completes wherever it is opened.
+      this.unopenedLoginUrl = loginUrl;
       try {
         this.printLoginAddress(`${LOGIN_ADDRESS_PREFIX}${loginUrl}`, error);
       } catch {
         // the poll below goes on either way
       }
     }
+    try {
+      return await this.pollWebLogin(start);
+    } finally {
+      if (this.unopenedLoginUrl === loginUrl) this.unopenedLoginUrl = null;
+    }
+  }
 
+  /** The login address the window shows while a login waits that no browser could be opened for. */
+  getWebLoginAddress(): WebLoginAddress | null {
+    return this.unopenedLoginUrl ? { loginUrl: this.unopenedLoginUrl } : null;
+  }
+
+  private async pollWebLogin(start: DesktopLoginStart): Promise<CloudSession> {
     const deadline = this.clock.now() + WEB_LOGIN_DEADLINE_MS;
     while (this.clock.now() < deadline) {
       await this.clock.sleep(WEB_LOGIN_POLL_INTERVAL_MS);

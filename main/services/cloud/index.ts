@@ -29,7 +29,7 @@ export {
   hashText,
   truncate,
 } from './telemetry';
-export { SETTING_INPUT_MESSAGES, settingAddress, settingRecord, settingText } from './setting-input';
+export { SETTING_INPUT_MESSAGES, namedFields, settingAddress, settingRecord, settingText } from './setting-input';
 export {
   BUILT_IN_SERVER_BASE_URL,
   DEFAULT_SERVER_BASE_URL,

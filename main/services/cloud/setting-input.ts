@@ -6,6 +6,8 @@ export const SETTING_INPUT_MESSAGES = {
   notRecord: '设置内容无效，本次未保存。',
   notText: (label: string) => `${label}必须是文字，本次未保存。`,
   notWebAddress: (label: string) => `${label}必须是以 http:// 或 https:// 开头的地址，本次未保存。`,
+  nothingNamed: '请求中没有要保存的设置项，设置未改变。',
+  unknownMode: '未知的模型模式，本次未保存。',
 } as const;
 
 /** The save's record; a missing one counts as empty, anything else that is no record is refused. */
@@ -21,6 +23,13 @@ export function settingText(record: Record<string, unknown>, field: string, labe
   if (value === undefined) return '';
   if (typeof value !== 'string') throw new Error(SETTING_INPUT_MESSAGES.notText(label));
   return value;
+}
+
+/** The fields of the record that a save names; a save that names none of them is refused. */
+export function namedFields(record: Record<string, unknown>, fields: readonly string[]): Set<string> {
+  const named = new Set(fields.filter((field) => record[field] !== undefined));
+  if (named.size === 0) throw new Error(SETTING_INPUT_MESSAGES.nothingNamed);
+  return named;
 }
 
 /** An address field: empty, or an http or https address. */

@@ -14,6 +14,7 @@ export type {
   CloudSession,
   CloudUser,
   InviteSummary,
+  WebLoginAddress,
   WebLoginMode,
 } from '../../../shared/window-api/cloud';
 

@@ -8,6 +8,7 @@ import {
   type RoleLinkLogger,
 } from './index';
 import { countOf, createTempLibrary, insertCandidate, insertRow, type TempLibrary } from './test-support';
+import { slowWait } from '../../../test/waits';
 
 let library: TempLibrary;
 let service: DatabaseService;
@@ -132,7 +133,7 @@ describe('queue', () => {
     links.scheduleCandidate('cand-q', 'resume-a');
     links.scheduleCandidate('cand-q', 'resume-b');
     links.scheduleCandidate('');
-    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(2), slowWait);
     await links.drainQueue();
 
     expect(rebuild.mock.calls).toEqual([

@@ -414,8 +414,9 @@ export function buildJobMatchProfileDraft(
   const roleSubFamily = parsedJD.roleSubFamily;
   const understandingTitle = typeof understanding?.targetRole === 'string' ? understanding.targetRole : undefined;
 
-  const positiveTitle = derivePositiveJdTitle(text, understandingTitle ?? parsedJD.title);
-  const title = sanitizeAiJdTitle(parsedJD.title ?? understandingTitle, text, positiveTitle) ?? positiveTitle;
+  // The reading's own title is the card's: the reading already chose and checked it.
+  const positiveTitle = parsedJD.title ? undefined : derivePositiveJdTitle(text, understandingTitle);
+  const title = parsedJD.title ?? sanitizeAiJdTitle(understandingTitle, text, positiveTitle) ?? positiveTitle;
   const exclusions = sanitizeJdExclusions(extractExplicitExclusionTerms(text), title);
   const ruleContext: DraftRuleContext = { jdText: text, title, roleFamily, roleSubFamily };
   const notExcluded = (condition: JobProfileCondition, isTitle = false): boolean =>
@@ -462,11 +463,12 @@ export function buildJobMatchProfileDraft(
     ...textsOf(parsedJD.targetCompanies).map((company) => make('company_background', '目标公司履历', company, true, '用户明确要求具备该公司任职或工作经历')),
     ...hardFromJd,
   ];
+  // The reading's fixed fields (title, years, degree, school tier, age, cities) stand as read.
+  const fixedFields = new Set(necessaryCandidates.slice(0, 5 + jobCitiesOf(parsedJD).length));
   const necessaryConditions = dedupeJobProfileConditions(
     necessaryCandidates
       .filter((condition): condition is JobProfileCondition => !!condition)
-      .filter((condition) => shouldKeepJobProfileDraftCondition(condition, ruleContext))
-      .filter((condition) => notExcluded(condition, condition === titleCondition)),
+      .filter((condition) => fixedFields.has(condition) || (shouldKeepJobProfileDraftCondition(condition, ruleContext) && notExcluded(condition))),
   );
   const necessaryKeys = new Set(necessaryConditions.map(jobProfileConditionKey));
   const necessaryIndustries = new Set(

@@ -1,10 +1,11 @@
 import { ModelHttpError } from '../model';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { jdMatchReviewReplies, startFakeModelServer, type FakeModelServer, type FakeReviewDecision } from '../../../test/fakes/model-server';
 import { RecordingModelSettings } from '../../../test/fakes/model-settings';
 import type { ModelConfig } from '../model';
 import { createBudgetExhaustedError } from '../model/errors';
 import {
+  MODEL_UNAVAILABLE_REVIEW_NOTICE,
   UNREACHABLE_REVIEW_NOTICE,
   applyJdAiReview,
   buildJdReviewRequest,
@@ -18,6 +19,7 @@ import {
 import type { MatchProgressEvent } from './match-types';
 import type { MatchResult } from './result-order';
 import { parsedJd } from './test-support';
+import { slowWait } from '../../../test/waits';
 
 const VENDOR = '/v1/chat/completions';
 
@@ -142,7 +144,10 @@ describe('fallback reasons', () => {
     [createBudgetExhaustedError(), UNREACHABLE_REVIEW_NOTICE],
     [Object.assign(new Error('The operation was aborted due to timeout'), { name: 'TimeoutError' }), UNREACHABLE_REVIEW_NOTICE],
     [new Error('HTTP 503 bad gateway'), 'AI复核未执行：模型服务暂时不可用，已保留规则匹配结果。'],
-    [new Error('模型返回格式异常：第 1/1 批：x'), 'AI复核未执行，已保留规则匹配结果：模型返回格式异常：第 1/1 批：x'],
+    // the model's own words, JSON or a stack trace never reach the line
+    [new Error('模型返回格式异常：第 1/1 批：x'), MODEL_UNAVAILABLE_REVIEW_NOTICE],
+    [new Error('模型返回格式异常，无法提取候选人复核结果：好的，我来帮你看一下。'), MODEL_UNAVAILABLE_REVIEW_NOTICE],
+    [new TypeError('x is undefined at parse (review.js:1)'), MODEL_UNAVAILABLE_REVIEW_NOTICE],
     // an HTTP failure of the service is not a format error, and neither status nor body reaches the line
     [new ModelHttpError('MiniMax 对话失败：HTTP 404 {"success":false}', 404), 'AI复核未执行：模型暂不可用，以下为规则结果。'],
     [new Error('第 1/1 批：MiniMax 对话失败：HTTP 404 {"success":false}'), 'AI复核未执行：模型暂不可用，以下为规则结果。'],
@@ -187,7 +192,7 @@ describe('reviewJdMatches against the model server', () => {
     const reviewer = { chatText: async () => Promise.reject(createBudgetExhaustedError()) };
     const reviewed = await reviewJdMatches(new RecordingModelSettings(config()), input([result('a', 85)]), () => reviewer);
     expect(reviewed.aiReview!.message).toBe('AI复核未执行：暂时无法连接模型服务，已保留规则匹配结果。');
-    expect(reviewed.items[0]!.riskPoints.at(-1)).toBe('AI复核未执行：暂时无法连接模型服务，已保留规则匹配结果。');
+    expect(reviewed.items[0]!.riskPoints).not.toContain(reviewed.aiReview!.message);
   });
 
   it('counts a protected removal in the summary', async () => {
@@ -211,13 +216,17 @@ describe('reviewJdMatches against the model server', () => {
     const items = [result('a', 85)];
     const unreadable = await reviewJdMatches(new RecordingModelSettings(config()), input(items));
     expect(unreadable.aiReview).toMatchObject({ enabled: false });
-    expect(unreadable.items[0]!.riskPoints.at(-1)).toBe(unreadable.aiReview!.message);
+    // The notice is the run's, in plain words: never a person's risk, never the model's own text.
+    expect(unreadable.aiReview!.message).toBe(MODEL_UNAVAILABLE_REVIEW_NOTICE);
+    expect(unreadable.items[0]!.riskPoints).not.toContain(unreadable.aiReview!.message);
 
     const controller = new AbortController();
     server.script(VENDOR, jdMatchReviewReplies.neverAnswering());
     const run = input(items, { signal: controller.signal });
+    const asked = server.requestsTo(VENDOR).length;
     const pending = reviewJdMatches(new RecordingModelSettings(config()), run);
-    setTimeout(() => controller.abort(), 50);
+    await vi.waitFor(() => expect(server.requestsTo(VENDOR)).toHaveLength(asked + 1), slowWait);
+    controller.abort();
     const cancelled = await pending;
     expect(cancelled.items.map((item) => item.score)).toEqual([85]);
     expect(cancelled.aiReview!.enabled).toBe(false);

@@ -490,7 +490,8 @@ export function retainTopJdReviewFallbackItems(
 
 export function addJdReviewFallbackNotice(items: readonly MatchResult[], message: string): { items: MatchResult[]; aiReview: AiReviewSummary } {
   return {
-    items: items.map((item) => ({ ...item, riskPoints: distinct([...item.riskPoints, message], 8) })),
+    // The review's notice belongs to the run (its aiReview message), not to each person's risks.
+    items: [...items],
     aiReview: { enabled: false, reviewed: 0, removed: 0, uncertain: 0, message },
   };
 }
@@ -519,8 +520,8 @@ export function formatJdAiReviewFallbackReason(error: unknown): string {
   if (isModelHttpFailure(error)) return /HTTP *(?:502|503|504)/iu.test(errorMessage(error)) ? 'AI复核未执行：模型服务暂时不可用，已保留规则匹配结果。' : MODEL_UNAVAILABLE_REVIEW_NOTICE;
   const message = errorMessage(error);
   const lower = message.toLowerCase();
-  if (['json', 'array element', 'unexpected', 'position', '合法 json', 'parse'].some((mark) => lower.includes(mark))) {
-    return 'AI复核未执行：模型返回格式异常，已保留规则匹配结果。';
+  if (['json', 'array element', 'unexpected', 'position', '合法 json', 'parse', '格式异常'].some((mark) => lower.includes(mark))) {
+    return MODEL_UNAVAILABLE_REVIEW_NOTICE;
   }
   if (
     errorName(error) === 'TimeoutError' ||
@@ -529,7 +530,8 @@ export function formatJdAiReviewFallbackReason(error: unknown): string {
     return UNREACHABLE_REVIEW_NOTICE;
   }
   if (/HTTP *(?:502|503|504)/i.test(message)) return 'AI复核未执行：模型服务暂时不可用，已保留规则匹配结果。';
-  return `AI复核未执行，已保留规则匹配结果：${message.slice(0, 120)}`;
+  // An unreadable reply quotes the model; its text is for the log, not for the recruiter.
+  return MODEL_UNAVAILABLE_REVIEW_NOTICE;
 }
 
 // The batches.

@@ -52,9 +52,10 @@ describe('a match run over a library with an empty vector index', () => {
     expect(answer.results.length).toBeGreaterThan(0);
     for (const result of answer.results) {
       expect(result.candidateId).not.toBe('p1');
-      if (result.riskPoints.indexOf(FALLBACK) === -1) expect(result.riskPoints.length).toBeGreaterThanOrEqual(6);
-      else expect(result.riskPoints.at(-1)).toBe(FALLBACK);
+      // The recall's notice is the run's, said once, never one of a person's risks.
+      expect(result.riskPoints.join('|')).not.toMatch(/语义召回|已降级为关键词匹配|模型未配置/u);
     }
+    expect(answer.notices).toEqual([FALLBACK]);
     expect(answer.results.map((result) => result.rank)).toEqual(answer.results.map((_, index) => index + 1));
     expect(answer.aiReview?.message).toBe('模型未配置，已使用规则匹配结果。');
     const fallbackEvent = events.find((event) => event.label === '召回候选人' && event.status === 'completed');
@@ -73,9 +74,8 @@ describe('a match run over a library with an empty vector index', () => {
       vectorIndexService: new VectorIndexService(library.database, { warn: () => undefined }),
     });
     const answer = await bare.matchJob({ jdText: JD, minimumScore: 0 });
-    const risks = answer.results.flatMap((result) => result.riskPoints);
-    expect(risks).toContain(`语义召回不可用，已自动补召回：${NO_LOCAL_MODEL_RECALL_MESSAGE}`);
-    expect(risks.join('|')).not.toContain('补建索引');
+    expect(answer.notices).toEqual([`语义召回不可用，已自动补召回：${NO_LOCAL_MODEL_RECALL_MESSAGE}`]);
+    expect([...(answer.notices ?? []), ...answer.results.flatMap((result) => result.riskPoints)].join('|')).not.toContain('补建索引');
   });
 
   it('with nothing at the line returns at most five low-score fallbacks and saves nothing when asked', async () => {

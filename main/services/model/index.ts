@@ -17,6 +17,8 @@ export {
   isModelHttpFailure,
   ModelHttpError,
   MODEL_UNAVAILABLE_NOTICE,
+  isTechnicalText,
+  plainModelFailure,
   isTransientNetworkError,
   isAbortOrTimeoutError,
   isGeneralNetworkFailure,

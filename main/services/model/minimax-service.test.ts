@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deterministicVector, modelReplies, startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
 import { ModelIncompleteOutputError, ModelJsonOutputError, OfficialModelAuthExpiredError } from './errors';
 import { MiniMaxService } from './minimax-service';
+import { slowWait } from '../../../test/waits';
 import type { ModelConfig, ModelResponseMetadata, OfficialBilling } from './types';
 
 let server: FakeModelServer;
@@ -70,10 +71,13 @@ describe('chat transient retry', () => {
   });
 
   it('passes the caller cancellation through', async () => {
-    server.script(CHAT, { ...modelReplies.chat('late'), delayMs: 300 });
+    server.script(CHAT, { ...modelReplies.chat('late'), delayMs: 10_000 });
     const controller = new AbortController();
-    setTimeout(() => controller.abort(new Error('任务已取消')), 50);
-    await expect(new MiniMaxService(customConfig()).chatText(messages, { signal: controller.signal })).rejects.toThrow('任务已取消');
+    const call = new MiniMaxService(customConfig()).chatText(messages, { signal: controller.signal });
+    // Cancelled while the request waits for its answer.
+    await vi.waitFor(() => expect(server.requestsTo(CHAT)).toHaveLength(1), slowWait);
+    controller.abort(new Error('任务已取消'));
+    await expect(call).rejects.toThrow('任务已取消');
     expect(server.requestsTo(CHAT)).toHaveLength(1);
   });
 });

@@ -52,6 +52,21 @@ export type ModelAction = '对话' | '解析' | '向量化';
 /** The one line a chat answer shows for a model failure; the status, body and vendor stay in the log. */
 export const MODEL_UNAVAILABLE_NOTICE = '模型暂不可用，以下为规则结果。';
 
+// Vendor names, HTTP statuses, JSON and stack traces are for operation.log, never for the recruiter.
+// A run of four Latin letters is an English message or a name of a vendor, a format or an exception.
+const TECHNICAL_MARKS = /HTTP *[1-5][0-9]{2}|[{}]|[A-Za-z]{4}/u;
+
+/** Whether a failure's message holds technical text that no recruiter should read. */
+export function isTechnicalText(text: string): boolean {
+  return TECHNICAL_MARKS.test(text.slice(0, 2000));
+}
+
+/** A model failure's message as a recruiter may read it: a plain Chinese message as it stands, else the one short line. */
+export function plainModelFailure(error: unknown): string {
+  const message = errorMessageOf(error).trim();
+  return message === '' || message.length > 120 || isTechnicalText(message) ? MODEL_UNAVAILABLE_NOTICE : message;
+}
+
 /** The model service answered with an HTTP failure. The message keeps the detail for logs and settings. */
 export class ModelHttpError extends Error {
   constructor(message: string, readonly status: number) {

@@ -53,7 +53,9 @@ describe('resume folders', () => {
     state({ directory_id: folder.id });
 
     service.removeDirectory(folder.id);
-    service.removeDirectory('no-such-id');
+    expect(() => service.removeDirectory(folder.id)).toThrow('目录不存在或已移除，本次未改变。');
+    expect(() => service.removeDirectory('no-such-id')).toThrow('目录不存在或已移除，本次未改变。');
+    expect(() => service.removeDirectory({ id: folder.id } as never)).toThrow('目录 ID 必须是文字，本次未移除。');
 
     expect(service.listDirectories()).toEqual([]);
     expect(service.listRecentScanLogs()).toEqual([]);

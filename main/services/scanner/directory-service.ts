@@ -14,6 +14,8 @@ import type {
   ScanTaskType,
 } from './types';
 
+export const DIRECTORY_ID_INVALID_MESSAGE = '目录 ID 必须是文字，本次未移除。';
+export const DIRECTORY_MISSING_MESSAGE = '目录不存在或已移除，本次未改变。';
 export const SCAN_LOG_LIMIT_CEILING = 100;
 export const SCAN_TASK_LIMIT_CEILING = 100;
 export const FILE_STATE_LIMIT_CEILING = 5000;
@@ -198,6 +200,8 @@ export class DirectoryService {
 
   /** The folder, its logs and its tasks go; its file states stay, detached. All or nothing. */
   removeDirectory(id: string): void {
+    if (typeof id !== 'string' || id === '') throw new Error(DIRECTORY_ID_INVALID_MESSAGE);
+    if (!this.db.prepare('SELECT 1 AS found FROM resume_directories WHERE id = ?').get(id)) throw new Error(DIRECTORY_MISSING_MESSAGE);
     this.db.exec('BEGIN IMMEDIATE');
     try {
       this.db.prepare('DELETE FROM scan_logs WHERE directory_id = ?').run(id);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DirectoryService } from './directory-service';
 import {
   AUTOMATIC_SCAN_BUSY_REASON,
@@ -12,6 +12,7 @@ import {
   type WatchListeners,
 } from './directory-watch-service';
 import { openTestDatabase, type TestDatabase } from './test-support';
+import { slowWait } from '../../../test/waits';
 
 const opened: TestDatabase[] = [];
 afterEach(() => {
@@ -177,12 +178,12 @@ describe('DirectoryWatchService', () => {
     s.watch.start();
     expect(s.opens.map((open) => open.recursive)).toEqual([false, false]);
     // The initial snapshots read the folders on their own.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const snapshots = (s.watch as unknown as { snapshots: Map<string, string> }).snapshots;
+    await vi.waitFor(() => expect(snapshots.size).toBe(2), slowWait);
     fs.mkdirSync(path.join(s.roots[1], 'sub'));
     fs.writeFileSync(path.join(s.roots[1], 'sub', '李四.pdf'), 'x');
     await s.clock.advance(30_000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(s.watch.getStatus()).toMatchObject({ pending: true, eventCount: 0, latestPath: s.roots[1] });
+    await vi.waitFor(() => expect(s.watch.getStatus()).toMatchObject({ pending: true, eventCount: 0, latestPath: s.roots[1] }), slowWait);
     await s.clock.advance(2000);
     expect(s.requests.map((entry) => [entry.request.directoryId, entry.request.trigger])).toEqual([[s.folders[1].id, 'periodic_probe']]);
     s.watch.stop();

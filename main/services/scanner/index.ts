@@ -13,6 +13,8 @@ export {
 } from './scanner-service';
 export {
   DirectoryService,
+  DIRECTORY_ID_INVALID_MESSAGE,
+  DIRECTORY_MISSING_MESSAGE,
   clampLimit,
   isFileStateCategory,
   FILE_STATE_CATEGORY_CONDITIONS,

@@ -12,6 +12,7 @@ import { walkResumeFiles } from './scan-plan';
 import { ScannerService } from './scanner-service';
 import { FakeExtractor, FakeIndexing, FakeResumeParser, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
 import { EMPTY_FILE_MESSAGE } from './verdicts';
+import { SLOW_WAIT_MS } from '../../../test/waits';
 
 const RESUME_TEXT = ['张三', '手机：13800000000', ...SAMPLE_RESUME_LINES].join('\n');
 const MB = 1024 * 1024;
@@ -32,9 +33,9 @@ async function setup(extractor: ScanTextExtractor = new TextExtractorService({ e
   const folder = new DirectoryService(database).addDirectory({ path: folderPath, recursive: true, autoScan: true });
   const scan = async () => {
     const { taskId } = scanner.scanDirectory(folder.id);
-    await waitFor(() => !scanner.activeTaskIds.has(taskId), 60_000);
+    await waitFor(() => !scanner.activeTaskIds.has(taskId), SLOW_WAIT_MS);
     // The follow-up retry of failed files runs on its own; its end leaves the final states.
-    await waitFor(() => scanner.activeTaskIds.size === 0, 60_000);
+    await waitFor(() => scanner.activeTaskIds.size === 0, SLOW_WAIT_MS);
     return db.prepare('SELECT * FROM scan_tasks WHERE id = ?').get<Record<string, unknown>>(taskId)!;
   };
   const fileState = (filePath: string) => db.prepare('SELECT * FROM resume_file_states WHERE file_path = ?').get<Record<string, unknown>>(filePath);

@@ -21,6 +21,7 @@ import {
 } from './index-test-support';
 import type { EmbeddingResult, EmbedTextsInput, VectorChunkInput } from './types';
 import { VectorIndexService } from './vector-index-service';
+import { slowWait } from '../../../test/waits';
 
 const MODEL = 'Xenova/bge-small-zh-v1.5';
 
@@ -299,7 +300,7 @@ describe('batches', () => {
       const window = recordingWindow();
       const result: ReindexResult = { total: 1, indexed: 0, skipped: 0, failed: 0, skippedAlreadyIndexed: 0, skippedNoText: 0, skippedNoCandidate: 0, skippedNoChunks: 0 };
       const batch = service.indexResumeBatch([{ id: a.resumeId, file_path: a.filePath }], result, 'reindex-all-3', bindIndexProgress(window));
-      await vi.waitFor(() => expect(window.events).toHaveLength(2));
+      await vi.waitFor(() => expect(window.events).toHaveLength(2), slowWait);
       vi.advanceTimersByTime(10_000);
       expect(window.events).toHaveLength(4);
       expect(window.events[3]).toMatchObject({ indexingStage: 'embedding', currentFile: a.filePath, embeddingProcessedChunks: 0 });
@@ -392,8 +393,7 @@ describe('batches', () => {
     run.abort(new Error('stop'));
     expect(both.aborted).toBe(true);
     const timed = createEmbeddingBatchSignal(10, null)!;
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(timed.aborted).toBe(true);
+    await vi.waitFor(() => expect(timed.aborted).toBe(true), slowWait);
   });
 
   it.each([
@@ -667,7 +667,7 @@ describe('runs', () => {
 
 describe('starts, holds and stops', () => {
   const waitForIdle = async (service: ChunkService) => {
-    await vi.waitFor(() => expect(service.isReindexRunning).toBe(false));
+    await vi.waitFor(() => expect(service.isReindexRunning).toBe(false), slowWait);
   };
 
   it('declines a background start with nothing pending and drops its callback', async () => {
@@ -750,6 +750,7 @@ describe('starts, holds and stops', () => {
       expect(actions(log.records, 'background_index_after_complete')).toEqual([
         { feature: 'index', action: 'background_index_after_complete', status: 'failed', message: '回调失败' },
       ]),
+      slowWait,
     );
   });
 
@@ -761,7 +762,7 @@ describe('starts, holds and stops', () => {
       throw new Error('database is locked');
     });
     expect(service.startBackgroundIndexPending(window).started).toBe(true);
-    await vi.waitFor(() => expect(window.events.at(-1)?.status).toBe('failed'));
+    await vi.waitFor(() => expect(window.events.at(-1)?.status).toBe('failed'), slowWait);
     expect(window.events.at(-1)?.stoppedReason).toBe('后台索引异常：database is locked');
     expect(service.cancelReindexAll().stoppedReason).toBe('后台索引异常：database is locked');
   });

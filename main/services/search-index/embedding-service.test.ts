@@ -13,6 +13,7 @@ import {
   type EmbeddingSettings,
 } from './embedding-service';
 import { MISSING_LOCAL_MODEL_MESSAGE, resolvePackagedLocalEmbeddingModelDir, type FeatureExtractorLoader } from './local-model';
+import { SLOW_TEST_MS, slowWait } from '../../../test/waits';
 
 const GIB = 1024 ** 3;
 let workerScript: string;
@@ -167,9 +168,9 @@ describe('local embedding through the worker pool', () => {
   it('releases the caller of a running task at once but keeps its slot busy until the worker answers', async () => {
     const service = makeService();
     const controller = new AbortController();
-    const running = service.embedTexts({ texts: ['[[delay:300]]slow'], signal: controller.signal });
+    const running = service.embedTexts({ texts: ['[[delay:3000]]slow'], signal: controller.signal });
     const next = service.embedTexts({ texts: ['next'] });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(service.localWorkerState()).toMatchObject({ slots: [{ busy: true }], queued: 1 }), slowWait);
     controller.abort();
     await expect(running).rejects.toThrow('向量化任务已取消。');
     expect(service.localWorkerState()).toMatchObject({ slots: [{ busy: true }], queued: 1 });
@@ -188,22 +189,22 @@ describe('local embedding through the worker pool', () => {
 
   it('times out a task, kills its process first, and the task queued behind it succeeds on a fresh one', async () => {
     // Long enough for a fresh process to start and answer on a loaded machine.
-    const service = makeService({ QUELVO_EMBEDDING_TIMEOUT_MS: '3000' });
+    const service = makeService({ QUELVO_EMBEDDING_TIMEOUT_MS: '10000' });
     // Settled into a value at once, so a time-out that fires before the assertion is no stray rejection.
-    const stuck = service.embedTexts({ texts: ['[[stderr:模型加载中]][[delay:10000]]stuck'] }).then(
+    const stuck = service.embedTexts({ texts: ['[[stderr:模型加载中]][[delay:120000]]stuck'] }).then(
       () => undefined,
       (error: Error) => error,
     );
     const behind = service.embedTexts({ texts: ['behind'] });
-    const stuckPid = await vi.waitFor(() => service.localWorkerState().slots[0].pid ?? expect.fail('no process yet'));
+    const stuckPid = await vi.waitFor(() => service.localWorkerState().slots[0].pid ?? expect.fail('no process yet'), slowWait);
     // The standard-error excerpt is there only when the child wrote it before it was killed.
-    expect((await stuck)?.message).toMatch(/^本地向量化超过 3 秒，已终止子进程。(，模型加载中)?$/);
+    expect((await stuck)?.message).toMatch(/^本地向量化超过 10 秒，已终止子进程。(，模型加载中)?$/);
     await expect(behind).resolves.toMatchObject({ vectors: [fakeEmbeddingVector('behind')] });
     expect(service.localWorkerState().slots[0].pid).not.toBe(stuckPid);
     // The killed process's late exit must not touch whatever the slot holds now.
     await new Promise((resolve) => setTimeout(resolve, 200));
     await expect(service.embedTexts({ texts: ['later'] })).resolves.toMatchObject({ dimension: 512 });
-  });
+  }, SLOW_TEST_MS);
 
   it.each([
     ['an error the worker reports, as its own message', ['[[throw:onnxruntime: 无法加载 model_quantized.onnx]]'], /^onnxruntime: 无法加载 model_quantized\.onnx$/],
@@ -217,7 +218,7 @@ describe('local embedding through the worker pool', () => {
   it('ignores a reply that carries another task\'s id', async () => {
     const service = makeService();
     const task = service.embedTexts({ texts: ['[[delay:200]]mine'] });
-    await vi.waitFor(() => expect(service.localWorkerState().slots[0]?.busy).toBe(true));
+    await vi.waitFor(() => expect(service.localWorkerState().slots[0]?.busy).toBe(true), slowWait);
     const slot = (service as unknown as { slots: Parameters<EmbeddingService['handleLocalWorkerMessage']>[0][] }).slots[0];
     service.handleLocalWorkerMessage(slot, { id: 'someone-else', ok: true, vectors: [[1]], dimension: 1 });
     expect(service.localWorkerState().slots[0].busy).toBe(true);
@@ -250,10 +251,10 @@ describe('warm-up', () => {
   it('starts the first pool process with the warm-up text when the model folder exists', async () => {
     const service = makeService({ QUELVO_EMBEDDING_MODEL_DIR: plantModelFolder(newScratch()) });
     service.prewarmLocalModel();
-    await vi.waitFor(() => expect(readFakeWorkerJournal(journalFile).filter((entry) => entry.event === 'end')).toHaveLength(1));
+    await vi.waitFor(() => expect(readFakeWorkerJournal(journalFile).filter((entry) => entry.event === 'end')).toHaveLength(1), slowWait);
     expect(readFakeWorkerJournal(journalFile)[0].texts).toEqual(['Pellovin本地向量模型预热']);
     // The journal's end is written just before the reply reaches the pool.
-    await vi.waitFor(() => expect(service.localWorkerState().slots).toEqual([{ id: 1, pid: expect.any(Number), busy: false }]));
+    await vi.waitFor(() => expect(service.localWorkerState().slots).toEqual([{ id: 1, pid: expect.any(Number), busy: false }]), slowWait);
   });
 });
 

@@ -7,6 +7,7 @@ import { createDatabaseService, type DatabaseService } from '../database';
 import { sqliteVecExtensionCandidates, sqliteVecFileName, sqliteVecPackageName } from './sqlite-vec-loader';
 import type { VectorChunkInput, VectorDatabaseHost } from './types';
 import { VectorIndexService } from './vector-index-service';
+import { slowWait } from '../../../test/waits';
 
 type Mode = 'sqlite-vec' | 'scan';
 const MODES: Mode[] = ['sqlite-vec', 'scan'];
@@ -494,7 +495,7 @@ describe('unfiltered KNN from the in-memory copy of the vec table', () => {
     const [query] = queries();
     fast.query(query, { topK: 5 });
     fast.query(query, { topK: 5 });
-    await vi.waitFor(() => expect(fast.inMemoryKnnThreads).toBe(2), { timeout: 10_000, interval: 20 });
+    await vi.waitFor(() => expect(fast.inMemoryKnnThreads).toBe(2), slowWait);
     expectSameAnswers(fast, knn);
     fast.clearSources('resume', ['r-v3', 'r-v4']);
     fill(fast, 40, 'w', 33);

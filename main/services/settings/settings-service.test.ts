@@ -57,11 +57,12 @@ describe('model mode', () => {
     expect(makeService().getModelMode()).toBe(mode);
   });
 
-  it('stores anything but "custom" as official', () => {
+  it('stores the two modes and refuses any other text, keeping the stored mode', () => {
     const service = makeService();
-    expect(service.saveModelMode('CUSTOM')).toBe('official');
-    expect(readSettingRow(db, 'model_mode')).toBe('official');
     expect(service.saveModelMode('custom')).toBe('custom');
+    for (const junk of ['CUSTOM', 'anything', '']) expect(() => service.saveModelMode(junk)).toThrow('未知的模型模式，本次未保存。');
+    expect(readSettingRow(db, 'model_mode')).toBe('custom');
+    expect(service.saveModelMode('official')).toBe('official');
   });
 });
 
@@ -222,6 +223,21 @@ describe('recordOfficialBilling', () => {
   });
 });
 
+describe('saves that name some fields', () => {
+  it('change only the named fields; the others keep their stored values', () => {
+    const service = makeService();
+    service.saveModelMode('custom');
+    service.saveModelConfig(CUSTOM_INPUT);
+    service.saveChromaConfig({ baseUrl: 'http://127.0.0.1:8100', collectionName: 'people' });
+    service.saveModelConfig({ chatModel: 'only-chat' } as never);
+    expect(service.getModelConfig()).toMatchObject({ baseUrl: CUSTOM_INPUT.baseUrl, chatModel: 'only-chat', embeddingModel: 'embed-m', hasApiKey: true });
+    service.saveModelConfig({ embeddingModel: 'embed-2', baseUrl: 'http://127.0.0.1:9' } as never);
+    expect(service.getModelConfig()).toMatchObject({ baseUrl: 'http://127.0.0.1:9', chatModel: 'only-chat', embeddingModel: 'embed-2', hasApiKey: true });
+    expect(service.saveChromaConfig({ collectionName: 'others' } as never)).toEqual({ baseUrl: 'http://127.0.0.1:8100', collectionName: 'others' });
+    expect(service.getChromaConfig()).toEqual({ baseUrl: 'http://127.0.0.1:8100', collectionName: 'others' });
+  });
+});
+
 describe('saves with values of the wrong type', () => {
   const GOOD_CHROMA = { baseUrl: 'http://127.0.0.1:8100', collectionName: 'people' };
   function stored() {
@@ -245,6 +261,10 @@ describe('saves with values of the wrong type', () => {
     ['no save at all', (s: SettingsService) => s.saveModelConfig(undefined as never), '设置内容无效，本次未保存。'],
     ['a list as the whole save', (s: SettingsService) => s.saveModelConfig([CUSTOM_INPUT] as never), '设置内容无效，本次未保存。'],
     ['a mode number', (s: SettingsService) => s.saveModelMode(1), '模型模式必须是文字，本次未保存。'],
+    ['an unknown mode', (s: SettingsService) => s.saveModelMode('cloud'), '未知的模型模式，本次未保存。'],
+    ['an empty model save', (s: SettingsService) => s.saveModelConfig({} as never), '请求中没有要保存的设置项，设置未改变。'],
+    ['a model save of unknown fields', (s: SettingsService) => s.saveModelConfig({ model: 'x' } as never), '请求中没有要保存的设置项，设置未改变。'],
+    ['an empty Chroma save', (s: SettingsService) => s.saveChromaConfig({} as never), '请求中没有要保存的设置项，设置未改变。'],
     ['a Chroma address number', (s: SettingsService) => s.saveChromaConfig({ baseUrl: 8000 } as never), 'Chroma 地址必须是文字'],
     ['a Chroma ftp address', (s: SettingsService) => s.saveChromaConfig({ baseUrl: 'ftp://chroma:21', collectionName: 'x' }), 'Chroma 地址必须是以 http:// 或 https:// 开头的地址'],
     ['a Chroma collection object', (s: SettingsService) => s.saveChromaConfig({ ...GOOD_CHROMA, collectionName: {} } as never), 'Chroma 集合名称必须是文字'],
@@ -322,6 +342,16 @@ describe('testModelConfig', () => {
     });
   });
 
+  it('keeps the detail of a failed test in the operation log and answers one plain line', async () => {
+    model = await startFakeModelServer();
+    model.script('/v1/embeddings', modelReplies.status(404, { error: 'no route' }));
+    const logged: Array<{ action: string; message?: string }> = [];
+    const result = await makeService({ operationLog: { record: (entry) => void logged.push(entry) } }).testModelConfig({ ...CUSTOM_INPUT, baseUrl: model.baseUrl });
+    expect(result).toMatchObject({ ok: false, message: '自定义模型 API测试失败：模型暂不可用。' });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({ action: 'model_test', message: expect.stringContaining('HTTP 404') });
+  });
+
   it('passes both custom pings, retrying a 503', async () => {
     model = await startFakeModelServer();
     model.script('/v1/chat/completions', modelReplies.status(503));
@@ -336,7 +366,8 @@ describe('testModelConfig', () => {
     [modelReplies.status(401), '自定义模型 API 测试失败：API Key 无效或无权限，请检查后重新保存。'],
     [modelReplies.status(400, { error: { message: 'max_tokens too small' } }), '自定义模型 API 测试失败：API Key 无效或无权限，请检查后重新保存。'],
     [modelReplies.status(429), '自定义模型 API测试失败：请求过于频繁或额度不足，请稍后重试或检查额度。'],
-    [modelReplies.status(404, { error: 'no route' }), '自定义模型 API测试失败：MiniMax Chat 测试失败：HTTP 404 {"error":"no route"}'],
+    // vendor, status and body stay in the operation log
+    [modelReplies.status(404, { error: 'no route' }), '自定义模型 API测试失败：模型暂不可用。'],
   ])('explains a failed custom chat ping', async (reply, message) => {
     model = await startFakeModelServer();
     model.script('/v1/chat/completions', reply);
@@ -378,7 +409,7 @@ describe('testModelConfig', () => {
     model.script('/api/v1/ai/chat', { json: { success: false, error: { message: '模型繁忙' } } });
     await expect(service.testModelConfig()).resolves.toMatchObject({
       ok: false,
-      message: '官方标准模型测试失败：官方标准模型 Chat 测试失败：HTTP 200 模型繁忙',
+      message: '官方标准模型测试失败：模型暂不可用。',
     });
     model.script('/api/v1/ai/chat', { status: 500, json: { success: false, error: { message: '尚未配置官方模型API Key' } } });
     await expect(service.testModelConfig()).resolves.toMatchObject({

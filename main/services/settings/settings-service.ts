@@ -8,6 +8,7 @@ import {
   normalizeServerBaseUrl,
   protectText,
   readJsonSetting,
+  namedFields,
   readSetting,
   settingAddress,
   settingRecord,
@@ -20,7 +21,7 @@ import {
   type StringEncryption,
 } from '../cloud';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { isRecord, stripTrailingSlashes } from '../model';
+import { errorMessageOf, isRecord, stripTrailingSlashes } from '../model';
 import {
   HEARTBEAT_TIMEOUT_MS,
   PING_RETRY_DELAY_MS,
@@ -64,6 +65,8 @@ export interface SettingsServiceOptions {
   /** Ping time-out and retry wait of the connection tests. */
   pingTiming?: Partial<PingTiming>;
   heartbeatTimeoutMs?: number;
+  /** Where a failed model test keeps its vendor, status and body; the settings answer never shows them. */
+  operationLog?: { record(entry: { feature: string; action: string; status?: 'failed'; message?: string }): void } | null;
 }
 
 interface ModelConfigRow {
@@ -98,6 +101,7 @@ export class SettingsService {
   private readonly warn: (message: string, error: unknown) => void;
   private readonly pingTiming: PingTiming;
   private readonly heartbeatTimeoutMs: number;
+  private readonly operationLog: SettingsServiceOptions['operationLog'];
 
   constructor(
     private readonly db: SettingsDatabase,
@@ -113,6 +117,7 @@ export class SettingsService {
       retryDelayMs: options.pingTiming?.retryDelayMs ?? PING_RETRY_DELAY_MS,
     };
     this.heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? HEARTBEAT_TIMEOUT_MS;
+    this.operationLog = options.operationLog ?? null;
   }
 
   setOfficialAccessTokenProvider(provider: AccessTokenProvider | undefined): void {
@@ -127,9 +132,9 @@ export class SettingsService {
 
   saveModelMode(mode: unknown): ModelMode {
     if (typeof mode !== 'string') throw new Error(SETTING_INPUT_MESSAGES.notText('模型模式'));
-    const value: ModelMode = mode === 'custom' ? 'custom' : 'official';
-    writeSetting(this.db, KEY_MODEL_MODE, value);
-    return value;
+    if (mode !== 'custom' && mode !== 'official') throw new Error(SETTING_INPUT_MESSAGES.unknownMode);
+    writeSetting(this.db, KEY_MODEL_MODE, mode);
+    return mode;
   }
 
   // ---- secrets -------------------------------------------------------------------------------
@@ -215,13 +220,18 @@ export class SettingsService {
 
   /** Values are stored as typed; an empty key keeps the stored one. Does not change the mode. */
   saveModelConfig(input: ModelConfigInput): ModelConfigView {
-    // Every field is checked before the row is touched, so a bad save leaves the route as it was.
+    // Every field is checked before the row is touched, so a bad save leaves the route as it was;
+    // a field the save leaves out keeps its stored value.
     const record = settingRecord(input);
-    const baseUrl = settingAddress(record, 'baseUrl', 'API Base URL');
+    const named = namedFields(record, ['baseUrl', 'apiKey', 'chatModel', 'embeddingModel']);
+    const givenUrl = settingAddress(record, 'baseUrl', 'API Base URL');
     const apiKey = settingText(record, 'apiKey', 'API Key');
-    const chatModel = settingText(record, 'chatModel', 'Chat Model');
-    const embeddingModel = settingText(record, 'embeddingModel', 'Embedding Model');
+    const givenChat = settingText(record, 'chatModel', 'Chat Model');
+    const givenEmbedding = settingText(record, 'embeddingModel', 'Embedding Model');
     const row = this.findCustomRow();
+    const baseUrl = named.has('baseUrl') ? givenUrl : (row?.base_url ?? '');
+    const chatModel = named.has('chatModel') ? givenChat : (row?.chat_model ?? '');
+    const embeddingModel = named.has('embeddingModel') ? givenEmbedding : (row?.embedding_model ?? '');
     const keyText = apiKey ? this.encryptSecret(apiKey) : (row?.api_key_encrypted ?? '');
     const now = new Date().toISOString();
     if (row) {
@@ -339,9 +349,13 @@ export class SettingsService {
 
   saveChromaConfig(config: ChromaConfig): ChromaConfig {
     const record = settingRecord(config);
+    const named = namedFields(record, ['baseUrl', 'collectionName']);
+    const baseUrl = settingAddress(record, 'baseUrl', 'Chroma 地址');
+    const collectionName = settingText(record, 'collectionName', 'Chroma 集合名称');
+    const stored = this.getChromaConfig();
     const value: ChromaConfig = {
-      baseUrl: settingAddress(record, 'baseUrl', 'Chroma 地址'),
-      collectionName: settingText(record, 'collectionName', 'Chroma 集合名称') || DEFAULT_CHROMA_CONFIG.collectionName,
+      baseUrl: named.has('baseUrl') ? baseUrl : stored.baseUrl,
+      collectionName: (named.has('collectionName') ? collectionName : stored.collectionName) || DEFAULT_CHROMA_CONFIG.collectionName,
     };
     writeJsonSetting(this.db, KEY_CHROMA, value);
     return value;
@@ -404,6 +418,11 @@ export class SettingsService {
         latencyMs: latency(),
       };
     } catch (error) {
+      try {
+        this.operationLog?.record({ feature: 'settings', action: 'model_test', status: 'failed', message: errorMessageOf(error).slice(0, 500) });
+      } catch {
+        // the journal never fails the test's answer
+      }
       return { ok: false, message: formatModelTestError(error, official, config.baseUrl, this.accountLabel), latencyMs: latency() };
     }
   }

@@ -199,15 +199,17 @@ describe('listFollowUpTodoCounts', () => {
 });
 
 describe('completing and cancelling', () => {
-  it('completes silently, again too, and answers the list without it', () => {
+  it('completes an open todo and answers the list without it; a completed, unknown or junk id is refused and changes nothing', () => {
     const id = followUp('2025-03-10T01:00:00.000Z');
-    expect(library.service.completeFollowUpTodo(id)).toEqual([]);
     library.clock.now = new Date('2025-03-10T05:00:00.000Z');
     expect(library.service.completeFollowUpTodo(id)).toEqual([]);
+    library.clock.now = new Date('2025-03-10T06:00:00.000Z');
+    expect(() => library.service.completeFollowUpTodo(id)).toThrow('待办不存在或已完成，本次未改变。');
+    expect(() => library.service.completeFollowUpTodo('nobody')).toThrow('待办不存在或已完成，本次未改变。');
+    for (const junk of [{ id }, 7, null]) expect(() => library.service.completeFollowUpTodo(junk as never)).toThrow('待办 ID 必须是文字，本次未改变。');
     expect(rows('SELECT follow_up_completed_at, next_action FROM candidate_communications')).toEqual([
       { follow_up_completed_at: '2025-03-10T05:00:00.000Z', next_action: '联系候选人' },
     ]);
-    expect(library.service.completeFollowUpTodo('nobody')).toEqual([]);
   });
 
   it('a single cancel answers true with "已取消待办", then false', () => {

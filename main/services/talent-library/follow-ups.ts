@@ -22,6 +22,8 @@ export const FOLLOW_UP_NEXT_ACTION = '联系候选人';
 export const CANCELLED_NEXT_ACTION = '已取消待办';
 export const MAX_FOLLOW_UP_LIST = 80;
 export const MAX_OPEN_FOLLOW_UPS_OF_CANDIDATE = 20;
+export const FOLLOW_UP_ID_INVALID_MESSAGE = '待办 ID 必须是文字，本次未改变。';
+export const FOLLOW_UP_NOT_OPEN_MESSAGE = '待办不存在或已完成，本次未改变。';
 
 type Row = Record<string, unknown>;
 
@@ -146,9 +148,11 @@ export class FollowUpTodos {
   }
 
   completeFollowUpTodo(todoId: string): FollowUpTodo[] {
-    this.db
-      .prepare(`UPDATE candidate_communications SET follow_up_completed_at = ? WHERE id = ? AND next_follow_up_at IS NOT NULL AND next_follow_up_at <> ''`)
-      .run(this.nowIso(), idText(todoId));
+    if (typeof todoId !== 'string') throw new Error(FOLLOW_UP_ID_INVALID_MESSAGE);
+    const changed = this.db
+      .prepare(`UPDATE candidate_communications AS f SET follow_up_completed_at = ? WHERE f.id = ? AND ${OPEN}`)
+      .run(this.nowIso(), todoId).changes;
+    if (changed === 0) throw new Error(FOLLOW_UP_NOT_OPEN_MESSAGE);
     return this.listFollowUpTodos();
   }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPdf, buildZip } from '../../../test/fakes/resume-files';
 import { previewPathFromUrl } from '../../preview';
 import { readImagePixelSize } from './image-size';
@@ -263,10 +263,16 @@ describe('getPreview', () => {
     expect(await service.getPreview(storeResume(stored))).toMatchObject({ type: 'text', text: '张三\n工作经历：星河科技有限公司' });
   });
 
-  it.skipIf(process.getuid?.() === 0)('explains a refused read', async () => {
+  // The system's refusal comes from a stand-in, since root (as CI runs) may read any file.
+  it.each(['EACCES', 'EPERM'])('explains a read the system refuses with %s', async (code) => {
     const stored = write('locked/cv.pdf', 'x');
-    fs.chmodSync(stored, 0o000);
-    await expect(service.getPreview(storeResume(stored))).rejects.toThrow(FILE_PERMISSION_MESSAGE);
+    const open = vi.spyOn(fs.promises, 'open').mockRejectedValue(Object.assign(new Error(`${code}: open`), { code }));
+    try {
+      await expect(service.getPreview(storeResume(stored))).rejects.toThrow(FILE_PERMISSION_MESSAGE);
+      expect(open).toHaveBeenCalledWith(stored, 'r');
+    } finally {
+      open.mockRestore();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assertBuilt, builtEntry } from '../../../test/e2e/built-app';
 import { JPEG_BYTES } from '../../../test/fakes/resume-files';
 import { SafeTextExtractorService } from './safe-text-extractor-service';
+import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../../../test/waits';
 
 // The pool's own budget must cover a child's start; the OCR budget is clearly longer.
 const POOL_TIMEOUT_MS = 3000;
@@ -76,7 +77,7 @@ describe.skipIf(process.platform === 'win32')('extraction children and their OCR
   }
 
   async function engineStarted(): Promise<number> {
-    expect(await until(() => fs.existsSync(pidFile) && fs.readFileSync(pidFile, 'utf8').trim() !== '', 10_000)).toBe(true);
+    expect(await until(() => fs.existsSync(pidFile) && fs.readFileSync(pidFile, 'utf8').trim() !== '', SLOW_WAIT_MS)).toBe(true);
     const pid = Number(fs.readFileSync(pidFile, 'utf8').trim());
     grandchildren.push(pid);
     return pid;
@@ -98,8 +99,8 @@ describe.skipIf(process.platform === 'win32')('extraction children and their OCR
     expect(outcome).toMatchObject({ ok: true, result: { ocrStatus: 'failed' } });
     expect(elapsed).toBeGreaterThanOrEqual(OCR_BUDGET_MS - 100);
     expect(told).toEqual([[image, OCR_BUDGET_MS + MARGIN_MS]]);
-    expect(await until(() => !alive(engine), 5000)).toBe(true);
-  }, 30_000);
+    expect(await until(() => !alive(engine), SLOW_WAIT_MS)).toBe(true);
+  }, SLOW_TEST_MS);
 
   it('ends the OCR programs with the child when the task is cancelled', async () => {
     const service = pool();
@@ -107,6 +108,6 @@ describe.skipIf(process.platform === 'win32')('extraction children and their OCR
     const engine = await engineStarted();
     service.cancelAll('停止');
     expect(await extraction).toBe('停止');
-    expect(await until(() => !alive(engine), 15_000)).toBe(true);
-  }, 30_000);
+    expect(await until(() => !alive(engine), SLOW_WAIT_MS)).toBe(true);
+  }, SLOW_TEST_MS);
 });

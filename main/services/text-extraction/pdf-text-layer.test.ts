@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPdf, printableResumeHtml, SAMPLE_RESUME_LINES } from '../../../test/fakes/resume-files';
 import { chromiumPath, skipBrowserTests } from '../../../test/e2e/chromium';
 import { readPdfTextLayer, TEXT_ONLY_PDF_OPTIONS, withSuppressedPdfWarnings } from './pdf-text-layer';
+import { SLOW_TEST_MS } from '../../../test/waits';
 
 const CASES = path.resolve(__dirname, '../../../test/fixtures/parse-cases');
 const PRINTED = ['07-hanmei-data.txt', 'city-contact1.txt', 'city-location.txt'];
@@ -23,7 +24,7 @@ describe('the text-only PDF options', () => {
     expect(light).toEqual(defaults);
   });
 
-  describe.skipIf(skipBrowserTests)('on printed resumes with an embedded CJK font', { timeout: 60_000 }, () => {
+  describe.skipIf(skipBrowserTests)('on printed resumes with an embedded CJK font', { timeout: SLOW_TEST_MS }, () => {
     const printed: Array<{ name: string; text: string; pdf: Uint8Array }> = [];
 
     beforeAll(async () => {

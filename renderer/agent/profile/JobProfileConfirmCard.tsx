@@ -8,7 +8,7 @@ import type { AutosaverOptions, ProfileAutosaveState, ProfileDraftScope, Profile
 import { parseConditionLines } from './condition-rules';
 import { EditableProfileField, MatchStrategyPicker, ProfileChoicePicker, TaxonomyRolePicker } from './editors';
 import { applyTaxonomyChange, buildCardProfile, initialCardFields, profileDraftEditKey, type ProfileCardFields, type UsageSummary } from './profile-rules';
-import { latestStoredDraft, rememberingSend } from './stored-drafts';
+import { CardOpening, latestStoredDraft, openingSend } from './stored-drafts';
 import { useProfileDraftAutosave } from './useProfileDraftAutosave';
 import './profile.css';
 
@@ -63,11 +63,13 @@ export function saveStatusText(state: ProfileAutosaveState): string {
 }
 
 export function JobProfileConfirmCard(props: JobProfileConfirmCardProps) {
-  const [fields, setFields] = useState<ProfileCardFields>(() => initialCardFields(props.draft));
+  // The draft the card was opened from: its own saves coming back in a newer snapshot change nothing here.
+  const [base] = useState(props.draft);
+  const [fields, setFields] = useState<ProfileCardFields>(() => initialCardFields(base));
   const [editing, setEditing] = useState<EditingField>('');
   const [submitting, setSubmitting] = useState(false);
   const [submitError, setSubmitError] = useState('');
-  const profile = useMemo(() => buildCardProfile(props.draft, fields), [props.draft, fields]);
+  const profile = useMemo(() => buildCardProfile(base, fields), [base, fields]);
   const scope = props.readOnly ? undefined : props.persistence;
   const { autosaver, state } = useProfileDraftAutosave(profile, scope, props.saveProfileDraft, props.autosaveOptions);
   const submittingRef = useRef(false);
@@ -262,14 +264,19 @@ interface RestoredEntry {
 
 export function ProfileConfirmCardHost(props: ProfileConfirmCardHostProps) {
   const scope = props.readOnly ? undefined : props.persistence;
+  const [opening] = useState(() => new CardOpening());
   const draft = latestStoredDraft(scope, props.draft);
-  const inputKey = [props.persistence?.goalId ?? '', textOf(draft.recruitingProfileVersionId), profileDraftEditKey(draft)].join(':');
+  const versionId = textOf(draft.recruitingProfileVersionId);
+  // Keyed on the goal and the version the card was opened from: its own saves keep it mounted,
+  // with its open editor, its text and its save status.
+  const inputKey = opening.keyFor([props.persistence?.goalId ?? '', versionId, profileDraftEditKey(draft)].join(':'), versionId);
   const [restored, setRestored] = useState<RestoredEntry | undefined>(undefined);
   const [restart, setRestart] = useState(0);
   const { saveProfileDraft } = props;
-  const save = useMemo(() => rememberingSend(scope, saveProfileDraft), [scope?.goalId, scope?.kind, saveProfileDraft]);
+  const save = useMemo(() => openingSend(scope, saveProfileDraft, opening), [scope?.goalId, scope?.kind, saveProfileDraft, opening]);
   const shown = restored && restored.inputKey === inputKey ? restored.profile : draft;
-  const cardKey = JSON.stringify([inputKey, textOf(shown.recruitingProfileVersionId), Boolean(props.readOnly), restart]);
+  const shownId = restored && restored.inputKey === inputKey ? textOf(shown.recruitingProfileVersionId) : '';
+  const cardKey = JSON.stringify([inputKey, shownId, Boolean(props.readOnly), restart]);
   return (
     <JobProfileConfirmCard
       key={cardKey}
@@ -278,7 +285,9 @@ export function ProfileConfirmCardHost(props: ProfileConfirmCardHostProps) {
       saveProfileDraft={save}
       onRestore={(version) => {
         const profile = asRecord(version.profile);
-        setRestored({ inputKey, profile: { ...profile, recruitingProfileVersionId: textOf(profile.recruitingProfileVersionId) || textOf(version.id) } });
+        const restoredId = textOf(profile.recruitingProfileVersionId) || textOf(version.id);
+        opening.restartFrom(restoredId);
+        setRestored({ inputKey, profile: { ...profile, recruitingProfileVersionId: restoredId } });
       }}
       onDiscard={() => setRestart((count) => count + 1)}
     />

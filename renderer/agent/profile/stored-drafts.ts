@@ -54,6 +54,51 @@ export function latestStoredDraft(scope: ProfileDraftScope | undefined, draft: P
   return chain && shownId !== '' && chain.earlier.has(shownId) && chain.profiles.has(textOf(draft.id)) ? chain.latest : draft;
 }
 
+/**
+ * What one card host knows of the card it shows: the key it was opened under, the version it
+ * was opened from and the versions that card stored since. A snapshot that names one of the
+ * card's own versions is the card's own save coming back, not a new draft to start from.
+ */
+export class CardOpening {
+  private key = '';
+  private opened = '';
+  private readonly own = new Set<string>();
+
+  /** The key to show the incoming draft under: the opened key while it is one of the card's own versions. */
+  keyFor(freshKey: string, versionId: string): string {
+    if (this.key !== '' && versionId !== '' && this.own.has(versionId)) return this.key;
+    if (freshKey !== this.key) {
+      this.key = freshKey;
+      this.opened = versionId;
+      this.own.clear();
+    }
+    return this.key;
+  }
+
+  /** The card starts again from another version (a restore): later saves build on that one. */
+  restartFrom(versionId: string): void {
+    this.opened = versionId;
+    this.own.clear();
+  }
+
+  /** A save of the card stored `id` on top of `baseId`. */
+  stored(baseId: string, id: string): void {
+    if (id !== '' && (baseId === this.opened || this.own.has(baseId))) this.own.add(id);
+  }
+}
+
+/** The send of a card host: remembers each stored version, for the window and for the host. */
+export function openingSend(scope: ProfileDraftScope | undefined, send: ProfileDraftSend, opening: CardOpening): ProfileDraftSend {
+  if (!scope) return send;
+  const remembering = rememberingSend(scope, send);
+  return async (request) => {
+    const answer = await remembering(request);
+    const result = asRecord(answer);
+    if (result.ok === true) opening.stored(request.expectedVersionId, textOf(asRecord(result.version).id));
+    return answer;
+  };
+}
+
 /** Forgets every stored chain (tests). */
 export function forgetStoredDrafts(): void {
   chains.clear();

@@ -23,6 +23,27 @@ export function evidenceCheckedAtText(value: unknown): string {
   return new Date(time).toLocaleString('zh-CN', { hour12: false });
 }
 
+/** What the resume itself writes about the asked experience: its lines, or that it does not mention it. */
+function RecordedStatement({ recorded, reviewed }: { recorded: unknown; reviewed: boolean }) {
+  if (recorded === undefined || recorded === null) return null;
+  const statement = asRecord(recorded);
+  const asked = textOf(statement.asked).trim();
+  const lines = asList(statement.lines).map((line) => textOf(line)).filter((line) => line.trim() !== '');
+  if (asked === '') return null;
+  if (lines.length === 0) return <p data-testid="evidence-recorded">{`简历没有提到「${asked}」。`}</p>;
+  return (
+    <section data-testid="evidence-recorded" aria-label="记录写明">
+      <strong>记录写明：</strong>
+      {lines.map((line, index) => (
+        <blockquote key={index}>
+          <span>{line}</span>
+        </blockquote>
+      ))}
+      {!reviewed && <p className="muted">以上是简历原文的记录，模型尚未判断是否为本人职责。</p>}
+    </section>
+  );
+}
+
 export function ExperienceEvidenceRecord({ evidence }: { evidence: unknown }) {
   const report = asRecord(evidence);
   const status = textOf(report.status);
@@ -41,6 +62,7 @@ export function ExperienceEvidenceRecord({ evidence }: { evidence: unknown }) {
         </span>
       </header>
       <p>{textOf(report.question)}</p>
+      <RecordedStatement recorded={report.recorded} reviewed={textOf(report.reason) === 'reviewed'} />
       <p className="muted">
         {/* Only a report the model answered is its judgement. */}
         {`${evidenceCheckedAtText(report.checkedAt)} · ${textOf(report.reason) === 'reviewed' ? '模型判断，需业务复核' : '尚无模型结论，需业务复核'}`}

@@ -169,6 +169,17 @@ describe('evidence and insight views', () => {
     expect(markup).toContain('尚无模型结论，需业务复核');
   });
 
+  it('what the resume writes about the asked words stands in the record, or that it does not mention them', () => {
+    const base = { status: 'unknown', reason: 'model_unavailable', question: '第一个做过支付系统吗', checkedAt: 'later', episodes: [] };
+    const quoted = html(<ExperienceEvidenceRecord evidence={{ ...base, recorded: { asked: '支付系统', lines: ['负责支付核心系统（收单、对账）的设计与开发'] } }} />);
+    expect(quoted).toContain('记录写明：');
+    expect(quoted).toContain('负责支付核心系统（收单、对账）的设计与开发');
+    expect(quoted).toContain('模型尚未判断是否为本人职责');
+    const silent = html(<ExperienceEvidenceRecord evidence={{ ...base, recorded: { asked: '区块链', lines: [] } }} />);
+    expect(silent).toContain('简历没有提到「区块链」。');
+    expect(silent).not.toContain('记录写明');
+  });
+
   it('a passing reviewed report shows no reason line and no follow-up hint', () => {
     const markup = html(<ExperienceEvidenceRecord evidence={{ status: 'pass', reason: 'reviewed', checkedAt: '2024-06-01T08:00:00Z', episodes: [] }} />);
     expect(markup).toContain('有证据支持');

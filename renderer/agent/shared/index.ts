@@ -65,6 +65,7 @@ export {
   resolveTurnIntents,
   runningElapsedLabel,
   snapshotAnswerText,
+  answerDrawnAsRecord,
   taskStatusText,
   turnDurationMs,
 } from './turns';

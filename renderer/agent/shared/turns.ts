@@ -120,6 +120,18 @@ export function latestAnswerText(snapshot: unknown): string {
   return turns.at(-1)?.resultContent ?? '';
 }
 
+/**
+ * Whether the newest answer is drawn as a structured record (an insight report or a work-evidence
+ * review) rather than as text: such an answer is shown whole at once, never typed out first.
+ */
+export function answerDrawnAsRecord(snapshot: unknown): boolean {
+  const turn = listDisplayTurns(snapshot).at(-1);
+  const output = asRecord(asRecord(turn?.resultPayload ?? asRecord(asRecord(snapshot).task).result).output);
+  if (output.experienceEvidence !== undefined && output.experienceEvidence !== null) return true;
+  const report = asRecord(output.insightReport);
+  return output.kind === 'candidate_result_insight' && report.version === 1 && Array.isArray(report.people);
+}
+
 /** The text the root view reveals as the final answer. */
 export function snapshotAnswerText(snapshot: unknown): string {
   const task = asRecord(asRecord(snapshot).task);

@@ -128,6 +128,18 @@ describe('sending a composer message', () => {
     expect(named('intent_detected')[0].metadata).toEqual({ intent: 'jd_matching' });
   });
 
+  it('an answer drawn as a report or an evidence record is shown whole at once, never typed out', async () => {
+    const report = { version: 1, title: '匹配依据', scope: '', conclusion: '', comparison: false, people: [{ id: 'c1', name: '人0', evidence: [] }], note: '' };
+    for (const output of [{ kind: 'candidate_result_insight', content: '### 匹配依据', insightReport: report }, { content: '人0：待核实', experienceEvidence: { status: 'unknown', episodes: [] } }]) {
+      const { server, store, controller } = setup();
+      server.script({ runMs: 500, answer: String(output.content), result: { output }, intent: 'candidate_lookup' });
+      store.patch({ composerText: '第1个为什么匹配' });
+      await settle(controller.sendAgentMessage());
+      expect(store.state).toMatchObject({ agentBusy: false, revealActive: false, revealTaskId: '' });
+      vi.useRealTimers();
+    }
+  });
+
   it('a failed run is reported as failed, never as completed', async () => {
     const { server, store, controller, named } = setup();
     server.script({ runMs: 1000, status: 'failed', error: 'boom' });

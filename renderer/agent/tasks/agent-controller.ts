@@ -4,6 +4,7 @@ import type { AgentTask, AppRootState, AppRootStore, RootController } from '../.
 import { CandidateFeedbackController } from '../results';
 import { DEFAULT_PRODUCT_NAME, OLD_BRIDGE_MESSAGE, fileExtensionOf, formatErrorMessage, scoreBucket, type RendererApi } from '../../shared';
 import {
+  answerDrawnAsRecord,
   asList,
   asRecord,
   extractResultItems,
@@ -364,7 +365,9 @@ export class AgentWorkspaceController {
       return;
     }
     const items = snapshotResultItems(snapshot);
-    this.store.patch({ ...this.startReveal(taskId), lastResultsExpanded: false, lastResultItems: items, workspaceNotice: taskStatusText(snapshot) });
+    // A report or an evidence record is drawn whole at once: typing its Markdown out first only delays it.
+    const reveal = answerDrawnAsRecord(snapshot) ? this.stopReveal() : this.startReveal(taskId);
+    this.store.patch({ ...reveal, lastResultsExpanded: false, lastResultItems: items, workspaceNotice: taskStatusText(snapshot) });
     this.root.trackEvent('intent_detected', { page: 'workspace', feature: 'agent_task', metadata: { intent: textOf(task.intent) } });
     this.trackTaskCompletion(snapshot, sentAt, inputs);
     await this.reloadAfterAnswer();

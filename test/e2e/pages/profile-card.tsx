@@ -17,6 +17,10 @@ interface PageControls {
   /** Answers of the next draft saves: "fail", "conflict", or anything else to store. */
   saveScript: string[];
   notices: string[];
+  /** When set, each stored save comes back as the shown draft a moment later, as a re-read task snapshot does. */
+  followSaves: boolean;
+  /** How many stored saves came back so. */
+  followed: number;
   showCase(draft: Record_, slots?: Record_): void;
 }
 
@@ -24,6 +28,8 @@ const page = window as unknown as Window & PageControls;
 page.calls = [];
 page.saveScript = [];
 page.notices = [];
+page.followSaves = false;
+page.followed = 0;
 
 const session = { signedIn: true, serverBaseUrl: '', authStatus: 'signed_in', user: { id: 'u1', name: '测试' } };
 let ordinal = 1;
@@ -53,7 +59,13 @@ const api = {
         ordinal += 1;
         const id = `v${ordinal}`;
         call.answer = id;
-        return { ok: true, version: { id, goalId: request.goalId, kind: request.kind, ordinal, stage: 'draft', source: 'user_edit', profile: { ...(request.profile as Record_), recruitingProfileVersionId: id } } };
+        const stored = { ...(request.profile as Record_), recruitingProfileVersionId: id };
+        if (page.followSaves) setTimeout(() => {
+          shownCase = { draft: stored };
+          page.followed += 1;
+          caseListeners.forEach((listener) => listener());
+        }, 150);
+        return { ok: true, version: { id, goalId: request.goalId, kind: request.kind, ordinal, stage: 'draft', source: 'user_edit', profile: stored } };
       }, 60);
     },
     startTask: (request: Record_) => {
@@ -92,6 +104,8 @@ page.showCase = (draft, slots = {}) => {
     messages: [{ id: 'm1', role: 'user', content: '找产品经理', payload: {}, createdAt: new Date().toISOString() }],
   };
   shownCase = { draft };
+  page.followSaves = false;
+  page.followed = 0;
   caseListeners.forEach((listener) => listener());
 };
 

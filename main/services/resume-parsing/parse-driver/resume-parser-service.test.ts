@@ -5,6 +5,7 @@ import { PARSED_RESUME_RECORD_KEYS } from '../parsed-profile';
 import { ResumeParserService, type ResumeParseRequest } from './index';
 import { STRONG_RESUME_TEXT, WEAK_RESUME_PRIVATE_VALUES, WEAK_RESUME_TEXT } from './test-resumes';
 import { openTestDatabase, rowOf, seedResume, snapshotParseTables, type TestDatabase } from './test-support';
+import { slowWait } from '../../../../test/waits';
 
 const CHAT_PATH = '/v1/chat/completions';
 const API_KEY = 'sk-test-0123456789abcdef';
@@ -102,12 +103,12 @@ describe('ResumeParserService.parseResume', () => {
     expect(resume).toMatchObject({
       ai_repair_status: 'not_required',
       parse_strategy: 'rules_only',
-      parser_version: 31,
+      parser_version: 32,
       ai_repair_error: null,
     });
     const record = parsedRecord(test);
     expect(Object.keys(record)).toEqual(PARSED_RESUME_RECORD_KEYS.filter((key) => key !== 'aiRepairComparison'));
-    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: 31, aiProfile: null, aiErrors: [] });
+    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: 32, aiProfile: null, aiErrors: [] });
     expect(record.filenameInfo).toEqual({ candidateName: '张伟', sourceJobTitle: 'Java开发' });
 
     vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '1');
@@ -288,7 +289,7 @@ describe('ResumeParserService.parseResume', () => {
   it('writes nothing when another parse wrote the resume while the model answered', async () => {
     server.script(CHAT_PATH, { ...modelReplies.chat(JSON.stringify({ candidate: { city: '北京' } })), delayMs: 300 });
     const parsing = service().parseResume(request({ allowAiRepair: true }));
-    await vi.waitFor(() => expect(server.requestsTo(CHAT_PATH)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requestsTo(CHAT_PATH)).toHaveLength(1), slowWait);
     test.service.db.prepare("UPDATE resumes SET updated_at = '2030-01-01T00:00:00.000Z' WHERE id = 'r1'").run();
     const before = snapshotParseTables(test.service);
     const result = await parsing;
@@ -310,12 +311,12 @@ describe('ResumeParserService.parseResume', () => {
     };
     const first = service(gated as never).parseResume(request({ allowAiRepair: true }));
     const second = service(gated as never).parseResume(request({ resumeId: 'r2', candidateId: 'c2', allowAiRepair: true }));
-    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    await vi.waitFor(() => expect(releases).toHaveLength(1), slowWait);
     await new Promise((resolve) => setImmediate(resolve));
     expect(calls).toEqual(['call 1']);
     releases[0]();
     await first;
-    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    await vi.waitFor(() => expect(releases).toHaveLength(2), slowWait);
     releases[1]();
     await second;
     expect(logRows(test).map((row) => row.resume_id)).toEqual(['r1', 'r2']);

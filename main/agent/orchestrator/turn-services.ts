@@ -1,0 +1,40 @@
+// What both halves of a turn's preparation reach, built once per orchestrator.
+import { isRecruitingConsultation, type RecruitingIntentShadow } from '../expert';
+import { parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-command';
+import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
+import { MemorySelector } from '../memory/memory-selector';
+import type { AgentTaskStore } from '../store/agent-task-store';
+import { interpretUserPreferenceCommand } from '../store/user-preferences';
+import { ConversationRouter } from '../turn';
+import type { TurnPlanner, TurnServices, TurnValidator } from './turn-types';
+
+export interface TurnServiceOptions {
+  planner: TurnPlanner;
+  validator: TurnValidator;
+  semanticPlanningEnabled?: boolean;
+  expertConsultationEnabled?: boolean;
+  intentShadow?: Pick<RecruitingIntentShadow, 'observe' | 'version'>;
+  now: () => Date;
+}
+
+export function createTurnServices(store: AgentTaskStore, options: TurnServiceOptions): TurnServices {
+  const readers = {
+    parseCandidateNoteCommand,
+    parseCandidateFollowUpCommand,
+    interpretUserPreferenceCommand,
+    isRecruitingConsultation,
+    now: options.now,
+  };
+  return {
+    store,
+    planner: options.planner,
+    validator: options.validator,
+    memory: new MemorySelector(store),
+    router: new ConversationRouter(readers),
+    readers,
+    expertConsultationEnabled: options.expertConsultationEnabled === true,
+    semanticPlanningEnabled: options.semanticPlanningEnabled === true,
+    intentShadow: options.intentShadow,
+    now: options.now,
+  };
+}

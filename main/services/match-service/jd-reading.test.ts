@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { buildJobMatchProfileDraft } from './job-profile-draft';
+import { cleanJobPostingText, isJobPostingText, readJobTextByRules } from './jd-reading';
+import type { TaskUnderstanding } from './parsed-jd';
+
+const POSTING = [
+  '招聘：测试工程师',
+  '工作地点：上海',
+  '岗位职责：',
+  '1. 负责Web系统的功能测试与接口测试；',
+  '2. 编写测试用例，跟踪缺陷；',
+  '任职要求：',
+  '1. 大专及以上学历，2年以上测试经验；',
+  '2. 熟悉Selenium、Postman，了解SQL；',
+  '3. 年龄35岁以下。',
+].join('\n');
+
+// The chat turn's reading of the same paste, as a turn reader that took the wrong lines would give it.
+const WRONG_TURN: TaskUnderstanding = {
+  targetRole: '编写测试用例',
+  hardConstraints: [
+    { scope: 'company', value: '公司：某集团是本地首个布局产业', hard: true, reason: '', evidenceRequired: true },
+    { scope: 'location', value: '北京', hard: true, reason: '', evidenceRequired: true },
+  ],
+  softPreferences: [{ scope: 'skill', value: 'Java', hard: false, reason: '', evidenceRequired: false }],
+};
+
+describe('cleanJobPostingText', () => {
+  it.each([
+    ['HTML lines', '<p>岗位：<strong>出纳</strong></p><p>要求&nbsp;：细心</p>', '\n岗位：出纳\n\n要求 ：细心\n'],
+    ['a script block and a comment', '<div>会计<script>var a = "<p>x</p>";</script><!-- 注释 --></div>', '\n会计\n'],
+    ['Markdown heading, emphasis and link', '## 岗位职责\n**负责**[财务](https://x.example/y)核算\n* 熟悉`Excel`', '岗位职责\n负责财务核算\n• 熟悉Excel'],
+    ['control and zero-width characters', '行政\u0007专员\u200B\r\n上海\u0000', '行政专员\n上海'],
+    ['a separator line', '职位：文员\n____________\n要求：细心', '职位：文员\n\n要求：细心'],
+  ])('%s', (_name, raw, clean) => {
+    expect(cleanJobPostingText(raw)).toBe(clean);
+  });
+
+  it('leaves angle brackets that are no tags, and plain dashes of a list', () => {
+    expect(cleanJobPostingText('薪资<15K，经验>3年\n- 熟悉Vue')).toBe('薪资<15K，经验>3年\n- 熟悉Vue');
+  });
+
+  it('reads the job of an HTML-wrapped posting as of the plain one', () => {
+    const html = POSTING.split('\n').map((line) => `<p>${line}</p>`).join('');
+    const plain = readJobTextByRules(POSTING).parsedJD;
+    const wrapped = readJobTextByRules(html).parsedJD;
+    expect(wrapped.title).toBe(plain.title);
+    expect(wrapped.cities).toEqual(plain.cities);
+    expect([wrapped.requiredYears, wrapped.requiredEducation, wrapped.requiredAge]).toEqual([plain.requiredYears, plain.requiredEducation, plain.requiredAge]);
+  });
+});
+
+describe('one reading of a pasted posting', () => {
+  it('tells a pasted posting from a short request', () => {
+    expect(isJobPostingText(POSTING)).toBe(true);
+    expect(isJobPostingText('找一个上海的测试工程师，3年以上')).toBe(false);
+    expect(isJobPostingText('Java开发\n1. 3年以上Java经验\n2. 熟悉Spring')).toBe(true);
+  });
+
+  it('gives the card, the draft and the match the same reading whatever the turn understood', () => {
+    const plain = readJobTextByRules(POSTING);
+    const fromTurn = readJobTextByRules(POSTING, WRONG_TURN);
+    expect(fromTurn.understanding).toBeUndefined();
+    const card = buildJobMatchProfileDraft(fromTurn.text, fromTurn.parsedJD, fromTurn.understanding);
+    const draft = buildJobMatchProfileDraft(plain.text, plain.parsedJD, plain.understanding);
+    expect(fromTurn.parsedJD.title).toBe('测试工程师');
+    expect(card.title).toBe(draft.title);
+    expect(card.necessaryConditions.map(({ type, value }) => [type, value])).toEqual(draft.necessaryConditions.map(({ type, value }) => [type, value]));
+    expect(card.preferredConditions.map((condition) => condition.value)).not.toContain('Java');
+    expect(card.necessaryConditions.map((condition) => condition.value).join(' ')).not.toContain('集团');
+    expect(card.necessaryConditions.filter((condition) => condition.type === 'location').map((condition) => condition.value)).toEqual(['上海']);
+  });
+
+  it('keeps the understanding of a short request', () => {
+    const short = readJobTextByRules('找测试工程师', { hardConstraints: [{ scope: 'location', value: '杭州', hard: true, reason: '', evidenceRequired: true }], softPreferences: [] });
+    expect(short.understanding).toBeDefined();
+    expect(short.parsedJD.city).toBe('杭州');
+  });
+});

@@ -1,0 +1,120 @@
+// The one reading of a job text. The workspace's card, the window's draft, the match and the
+// agent's job-reading tool all come here, so that one text always reads the same way: markup and
+// control characters go first, and a pasted posting is read from its own lines, not from the
+// chat turn's understanding of it.
+import { parseJD } from './jd-parse';
+import type { ParsedJD, TaskUnderstanding } from './parsed-jd';
+
+/** The longest text read; a longer paste is cut (the rule parse bounds its own steps too). */
+const READ_LIMIT = 200_000;
+const TAG_MAX = 400;
+
+const BLOCK_TAGS = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'tr', 'table', 'section', 'article', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'dd', 'dt', 'dl', 'hr', 'header', 'footer', 'blockquote', 'pre']);
+const DROPPED_BLOCKS = ['script', 'style'];
+
+const ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", ensp: ' ', emsp: ' ', middot: '·', mdash: '—', ndash: '–' };
+
+function decodeEntity(whole: string, body: string): string {
+  if (body.startsWith('#')) {
+    const code = body[1] === 'x' || body[1] === 'X' ? Number.parseInt(body.slice(2), 16) : Number.parseInt(body.slice(1), 10);
+    return Number.isInteger(code) && code > 0 && code < 0x110000 ? String.fromCodePoint(code) : whole;
+  }
+  return ENTITIES[body.toLowerCase()] ?? whole;
+}
+
+/** Whether a text carries HTML tags (a tag name right after "<"). */
+function hasHtml(text: string): boolean {
+  return /<\/?(?:p|div|br|li|ul|ol|span|strong|b|i|em|h[1-6]|table|tr|td|th|section|a|font)\b[^<>]{0,400}>/i.test(text);
+}
+
+function stripHtml(text: string): string {
+  let out = text;
+  for (const name of DROPPED_BLOCKS) {
+    const open = new RegExp(`<${name}\\b[^<>]{0,${TAG_MAX}}>`, 'gi');
+    const close = new RegExp(`</${name}\\s*>`, 'gi');
+    // Cut from each opening to its close by index, so no pattern spans the block.
+    let result = '';
+    let at = 0;
+    open.lastIndex = 0;
+    for (let match = open.exec(out); match; match = open.exec(out)) {
+      result += out.slice(at, match.index);
+      close.lastIndex = match.index;
+      const end = close.exec(out);
+      at = end ? end.index + end[0].length : out.length;
+      open.lastIndex = at;
+    }
+    out = result + out.slice(at);
+  }
+  out = out.replace(/<!--[\s\S]{0,2000}?-->/g, '');
+  out = out.replace(new RegExp(`<(/?)([a-zA-Z][a-zA-Z0-9]{0,10})\\b[^<>]{0,${TAG_MAX}}>`, 'g'), (_whole, _slash: string, name: string) => {
+    const tag = name.toLowerCase();
+    if (tag === 'td' || tag === 'th') return ' ';
+    return BLOCK_TAGS.has(tag) ? '\n' : '';
+  });
+  return out.replace(/&(#?[a-zA-Z0-9]{1,8});/g, decodeEntity);
+}
+
+/** One line without its Markdown marks: heading and quote marks, emphasis, code ticks, links. */
+function stripMarkdownLine(line: string): string {
+  let out = line.replace(/^\s{0,3}(?:#{1,6}\s+|>\s?)/, '');
+  out = out.replace(/^\s*(?:[-*_]\s*){3,}$/, '');
+  out = out.replace(/!?\[([^\][]{0,200})\]\([^()\s]{0,500}\)/g, '$1');
+  out = out.replace(/\*\*|__|`/g, '');
+  // A lone star bullet reads as a bullet.
+  out = out.replace(/^(\s*)\*\s+/, '$1• ');
+  return out;
+}
+
+/** The job text as a reader sees it: no HTML, no Markdown marks, no control or zero-width characters. */
+export function cleanJobPostingText(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  let out = text.length > READ_LIMIT ? text.slice(0, READ_LIMIT) : text;
+  out = out.replace(/\r\n?/g, '\n');
+  if (hasHtml(out)) out = stripHtml(out);
+  out = out.replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u200B-\u200D\u2060\uFEFF]/g, '');
+  out = out.replace(/\u00A0/g, ' ');
+  return out
+    .split('\n')
+    .map(stripMarkdownLine)
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n');
+}
+
+const POSTING_HEADINGS = [
+  '岗位职责', '工作职责', '职位描述', '职责描述', '工作内容', '岗位描述', '岗位内容', '任职要求', '任职资格', '岗位要求', '职位要求', '招聘要求',
+  '任职条件', '应聘要求', '我们希望你', '你需要', '加分项', 'responsibilities', 'requirements', 'qualifications', 'what you will do', 'job description',
+];
+
+/** Whether a text is a pasted posting (several lines with a duty or requirement heading, or a list). */
+export function isJobPostingText(text: string): boolean {
+  const lines = text.split('\n').filter((line) => line.trim().length > 0);
+  if (lines.length < 3) return false;
+  const lower = text.toLowerCase();
+  if (POSTING_HEADINGS.some((word) => lower.includes(word))) return true;
+  const listed = lines.filter((line) => /^\s*(?:\d{1,2}\s*[、.．)）]|[（(]\d{1,2}[)）]|[•·●▪\-–—]\s*)/.test(line)).length;
+  return listed >= 2;
+}
+
+/**
+ * The understanding the reading takes from the chat turn: none for a pasted posting, whose own
+ * lines say what the job is (the turn's reading of the same text only repeats it, worse, and may
+ * still hold the previous job of the task).
+ */
+export function jobReadingUnderstanding(text: string, understanding: TaskUnderstanding | undefined): TaskUnderstanding | undefined {
+  if (!understanding || typeof understanding !== 'object') return undefined;
+  return isJobPostingText(text) ? undefined : understanding;
+}
+
+export interface JobRuleReading {
+  /** The text as read (markup removed). */
+  text: string;
+  understanding?: TaskUnderstanding;
+  parsedJD: ParsedJD;
+}
+
+/** The rule reading of a job text, as every caller reads it. */
+export function readJobTextByRules(jdText: unknown, understanding?: TaskUnderstanding): JobRuleReading {
+  const text = cleanJobPostingText(jdText);
+  const used = jobReadingUnderstanding(text, understanding);
+  return { text, ...(used ? { understanding: used } : {}), parsedJD: parseJD(text, used) };
+}
