@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toStoredParsedProfile } from '../parsed-profile';
 import { isCleanlyExtractedText } from './clean-text';
 import { scoreParsedResume } from './score';
 import { analyzeResumeStructure } from './structure';
@@ -39,13 +40,13 @@ describe('isCleanlyExtractedText', () => {
 
 describe('the quality score of a clean text the rules read little from', () => {
   it('does not ask for OCR', () => {
-    const quality = scoreParsedResume({}, { phones: [], emails: [] }, analyzeResumeStructure(ENGLISH), ENGLISH);
+    const quality = scoreParsedResume(toStoredParsedProfile({}), { phones: [], emails: [] }, analyzeResumeStructure(ENGLISH), ENGLISH);
     expect(quality.issues).not.toContain('NEED_OCR');
   });
 
   it('still asks for OCR on a glyph run the rules read nothing from', () => {
     const text = `${'□'.repeat(150)}${'某'.repeat(200)}`;
-    const quality = scoreParsedResume({}, { phones: [], emails: [] }, analyzeResumeStructure(text), text);
+    const quality = scoreParsedResume(toStoredParsedProfile({}), { phones: [], emails: [] }, analyzeResumeStructure(text), text);
     expect(quality.issues).toContain('NEED_OCR');
   });
 });
