@@ -1,7 +1,7 @@
 // The match service: one match run per request, the job-profile draft, the model's structuring
 // of a job text and the match history. A run's stages live in run/.
 import type { DatabaseService } from '../database';
-import { MiniMaxService, type ModelConfig, type OfficialBilling } from '../model';
+import { MiniMaxService, MODEL_UNAVAILABLE_NOTICE, type ModelConfig, type OfficialBilling } from '../model';
 import { EmbeddingService, VectorIndexService } from '../search-index';
 import { mergeAiStructuredJdProfile } from './ai-jd-merge';
 import {
@@ -79,6 +79,12 @@ export const JD_STRUCTURING_LABEL = '结构化理解';
 export const JOB_PROFILE_LABEL = '岗位画像';
 export const JD_STRUCTURING_RUNNING_CONTENT = '正在用 AI 辅助把 JD 转成岗位画像，后续召回和评分都会按这个画像执行。';
 export const JD_STRUCTURING_FALLBACK_PREFIX = 'AI 结构化理解暂不可用，已使用规则岗位画像继续执行：';
+
+/** The process line of a failed structuring call: a plain reason behind the prefix, else the one short line. */
+export function jdStructuringFallbackLine(error: unknown): string {
+  const reason = formatModelFallbackMessage(error);
+  return reason === MODEL_UNAVAILABLE_NOTICE ? MODEL_UNAVAILABLE_NOTICE : `${JD_STRUCTURING_FALLBACK_PREFIX}${reason}`;
+}
 
 /** The progress sentence of a job reading. */
 export function formatParsedJdProgress(parsedJD: ParsedJD): string {
@@ -221,7 +227,7 @@ export class MatchService {
       emitMatchProgress(input, {
         label: JD_STRUCTURING_LABEL,
         status: 'completed',
-        content: `${JD_STRUCTURING_FALLBACK_PREFIX}${formatModelFallbackMessage(error)}`,
+        content: jdStructuringFallbackLine(error),
       });
       return base;
     }

@@ -629,6 +629,14 @@ export class ResumeService {
     return this.notes.persistCommunicationNote(candidateId, input);
   }
 
+  hasRecentNote(candidateId: string, content: string): boolean {
+    return this.notes.hasRecentNote(candidateId, content);
+  }
+
+  hasOpenFollowUpTodo(candidateId: string, nextFollowUpAt: string, content?: string | null): boolean {
+    return this.followUps.hasOpenFollowUpTodo(candidateId, nextFollowUpAt, content);
+  }
+
   addFollowUpTodo(candidateId: string, input: FollowUpTodoInput): CandidateDetail {
     return this.followUps.addFollowUpTodo(candidateId, input);
   }

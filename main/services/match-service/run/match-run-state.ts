@@ -18,7 +18,7 @@ export interface MatchJobInput {
   jdText: string;
   taskUnderstanding?: TaskUnderstanding;
   jobProfileDraft?: JobMatchProfileDraft;
-  /** The job as the caller already read it (a chat turn's own reading): the text is not read again. */
+  /** The rule reading the caller already made of this text with this understanding (a chat turn's): the text is not read again. */
   parsedJD?: ParsedJD;
   excludeCandidateIds?: readonly string[];
   limit?: number | null;

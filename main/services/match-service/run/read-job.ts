@@ -1,6 +1,6 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
-import { readJobTextByRules } from '../jd-reading';
+import { cleanJobPostingText, readJobTextByRules } from '../jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-profile-apply';
 import { formatParsedJdProgress } from '../match-service';
 import type { ParsedJD } from '../parsed-jd';
@@ -9,11 +9,8 @@ import { prepareJob, type PreparedJob } from './prepared-job';
 
 async function readParsedJob(run: MatchRun): Promise<ParsedJD> {
   const { input } = run;
-  if (input.parsedJD) {
-    // A reading the caller made has had its calibration already.
-    return input.jobProfileDraft ? applyJobProfileDraftToParsedJD(input.parsedJD, input.jobProfileDraft as AppliedJobProfileDraft) : input.parsedJD;
-  }
-  const reading = readJobTextByRules(input.jdText, input.taskUnderstanding);
+  // The caller's own rule reading of the same text stands for the run's.
+  const reading = input.parsedJD ? { text: cleanJobPostingText(input.jdText), parsedJD: input.parsedJD } : readJobTextByRules(input.jdText, input.taskUnderstanding);
   if (input.jobProfileDraft) return applyJobProfileDraftToParsedJD(reading.parsedJD, input.jobProfileDraft as AppliedJobProfileDraft);
   return run.services.enhanceParsedJdWithAi(reading.text, reading.parsedJD, input);
 }
