@@ -61,9 +61,10 @@ export interface MatchJobResult {
 export const EMPTY_VECTOR_INDEX_MESSAGE = '本地向量索引为空，请先在设置中点击“补建索引”。';
 export const NO_LOCAL_MODEL_RECALL_MESSAGE = '未安装本地向量模型，本次按关键词和规则匹配。';
 
-/** Rebuilding the index helps only where a local model can build it. */
-export function emptyVectorIndexMessage(localModelInstalled: boolean): string {
-  return localModelInstalled ? EMPTY_VECTOR_INDEX_MESSAGE : NO_LOCAL_MODEL_RECALL_MESSAGE;
+/** Rebuilding the index helps only where a local model can build it; else the notice names what is missing. */
+export function emptyVectorIndexMessage(localModelInstalled: boolean, missing?: string | null): string {
+  if (localModelInstalled) return EMPTY_VECTOR_INDEX_MESSAGE;
+  return missing ? `${missing.replace(/。$/, '')}，本次按关键词和规则匹配。` : NO_LOCAL_MODEL_RECALL_MESSAGE;
 }
 const FIRST_RECALL_REASON = '关键词与结构化字段召回';
 const REVIEW_REMOVED_ALL_REASON = '模型复核排除了全部达标候选人，可查看规则评分或放宽条件后重试。';
@@ -260,7 +261,7 @@ export async function matchJob(service: MatchService, input: MatchJobInput): Pro
       data: { queryCount: routes.length, routes: routes.map((route) => route.label) },
     });
     await yieldMatchExecution(signal);
-    if (vectorCount === 0) throw new Error(emptyVectorIndexMessage(service.embeddingService.hasLocalModel?.() ?? true));
+    if (vectorCount === 0) throw new Error(emptyVectorIndexMessage(service.embeddingService.hasLocalModel?.() ?? true, service.embeddingService.localModelMissing?.()));
     const embedded = await service.embeddingService.embedTexts({
       texts: routes.map((route) => route.query),
       purpose: 'query',

@@ -76,7 +76,7 @@ export interface MatchServiceOptions {
   /** Builds the chat client of one structuring call. */
   createModelClient?: JdStructuringClientFactory;
   /** The run's own embedding pool and vector index; built over the settings and the database when not given. */
-  embeddingService?: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel'>>;
+  embeddingService?: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   vectorIndexService?: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
   /** Builds the chat client of the model review. */
   createReviewer?: JdReviewerFactory;
@@ -125,7 +125,7 @@ export class MatchService {
   private readonly createModelClient: JdStructuringClientFactory;
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly createReviewer: JdReviewerFactory;
-  readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel'>>;
+  readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   readonly vectorIndexService: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
 
   constructor(
