@@ -140,6 +140,7 @@ function buildSettings({ context, database, services }: ServiceBuild): void {
     productName: context.appName,
     defaultServerBaseUrl: resolveDefaultServerBaseUrl({ ...context.env }, BUILD_SERVER_BASE_URL),
     env: { ...context.env },
+    operationLog: context.operationLog,
   });
 }
 

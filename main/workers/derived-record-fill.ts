@@ -4,7 +4,7 @@
 // afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
 // as before. The work goes in slices and stops between two whenever a run is waiting.
 import type { NativeAppDatabase } from '../services/database';
-import { prepareMatchRecordFill, type RowSharer, type SqliteDerivedRecordStore } from '../services/match-service';
+import { keptRecords, prepareMatchRecordFill, type RowSharer, type SqliteDerivedRecordStore } from '../services/match-service';
 import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
 
 const FILL_SLICE = 240;
@@ -100,7 +100,8 @@ export async function fillDerivedRecords(
   sharer: RowSharer | null,
   shouldStop: () => boolean,
 ): Promise<FillProgress> {
-  const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
+  const kept = keptRecords(records);
+  const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db, kept) : null;
   let at = 0;
   while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) break;
@@ -112,7 +113,7 @@ export async function fillDerivedRecords(
       await sharer.run({ kind: 'similar-profiles' }, slice.map((id) => ({ id })), []);
     } else {
       const similarDb = db as unknown as SimilarCandidateDatabase;
-      for (const row of getSimilarCandidateRowsByIds(similarDb, slice)) buildSimilarCandidateProfile(row, similarDb);
+      for (const row of getSimilarCandidateRowsByIds(similarDb, slice)) buildSimilarCandidateProfile(row, similarDb, kept);
     }
     records.flush();
     // Let the run's messages and the parent's requests in between two slices.

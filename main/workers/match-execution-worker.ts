@@ -6,9 +6,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { MatchService, SqliteDerivedRecordStore, useRowSharer, type MatchJobInput, type MatchSettings } from '../services/match-service';
+import { MatchService, SqliteDerivedRecordStore, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
-import { useDerivedRecordStore } from '../domain/recruiting';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { RowShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
 import { candidatesToFill, fillDerivedRecords, librarySignature, markLibraryFilled } from './derived-record-fill';
@@ -27,12 +26,16 @@ export interface MatchWorkerDependencies {
   threadEntry?: string | null;
   /** The helper threads of earlier runs, kept by the child that serves them. */
   threads?: HelperThreads;
-  createMatchService?: (database: DatabaseService, settings: MatchSettings) => Pick<MatchService, 'matchJob'>;
+  createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
     settings: MatchSettings,
+    reads: RunReads,
   ) => Pick<SimilarCandidateService, 'findSimilarCandidatesWithAiReview'>;
 }
+
+/** What the child hands the service of one request: its kept records and its helper threads. */
+export type RunReads = Pick<MatchServiceOptions, 'records' | 'threads'>;
 
 /** Helper threads kept between the runs of one child, started again for another library folder. */
 export class HelperThreads {
@@ -131,24 +134,18 @@ export async function answerMatchWorkerRequest(
 ): Promise<MatchWorkerRequest | null> {
   let continuation: MatchWorkerRequest | null = null;
   let database: DatabaseService | null = null;
-  let previousStore: ReturnType<typeof useDerivedRecordStore> = null;
-  let previousSharer: ReturnType<typeof useRowSharer> = null;
   let threads: RowShareThreads | null = null;
   let ownThreads: HelperThreads | null = null;
-  let installed = false;
   try {
     database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
     // Talent profiles kept from earlier runs are read instead of built; the new ones are written after the answer.
     const records = new SqliteDerivedRecordStore(database.db);
-    previousStore = useDerivedRecordStore(records);
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
     const db = database.db;
-    // A fill hands the threads over itself; a run finds them through the installed sharer.
     const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db) ?? null);
     // Helper threads start loading now, while the job is read and the first queries run.
     if (request.kind !== 'fill_records') threadsFor();
-    previousSharer = useRowSharer(threads);
-    installed = true;
+    const reads: RunReads = { records, threads };
     const settings: MatchSettings = {
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
       recordOfficialBilling: (billing) => channel.send({ id: request.id, type: 'billing', billing }),
@@ -160,12 +157,12 @@ export async function answerMatchWorkerRequest(
       // The threads a fill started stay, warm, for the first run.
       continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop);
     } else if (request.kind === 'jd_match') {
-      const service = (dependencies.createMatchService ?? ((db, own) => new MatchService(db, own)))(database, settings);
+      const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as MatchJobInput;
       result = await service.matchJob({ ...input, saveHistory: false, onProgress });
     } else {
       // Every other kind is the similar search; the child has no abort signal, the parent kills it.
-      const service = (dependencies.createSimilarCandidateService ?? ((db, own) => new SimilarCandidateService(db, own)))(database, settings);
+      const service = (dependencies.createSimilarCandidateService ?? ((db, own, given) => new SimilarCandidateService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as SimilarSearchInput;
       result = await service.findSimilarCandidatesWithAiReview({ ...input, signal: undefined, onProgress });
     }
@@ -178,10 +175,6 @@ export async function answerMatchWorkerRequest(
   } finally {
     (threads as RowShareThreads | null)?.endRun();
     ownThreads?.close();
-    if (installed) {
-      useDerivedRecordStore(previousStore);
-      useRowSharer(previousSharer);
-    }
     database?.close();
   }
   return continuation;

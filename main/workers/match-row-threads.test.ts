@@ -4,9 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
-import { fitRoleDirections, parseJD, roleDirectionJob, workSharedRows, type RowShareTask } from '../services/match-service';
+import { BUILT_RECORDS, MatchService, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, workSharedRows, type MatchProgressEvent, type RowShareTask, type RowSharer } from '../services/match-service';
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool, type RecalledRow } from '../services/match-service/keyword-recall';
-import { useRowSharer } from '../services/match-service/row-share';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { RowShareThreads } from './match-row-threads';
 import { SLOW_TEST_MS } from '../../test/waits';
@@ -73,7 +72,7 @@ describe('the helper threads of a match child', () => {
   it('answers every row in row order, as the run alone would, also when a thread goes with the slices it holds', async () => {
     const rows = libraryRows(300);
     const companies = rows.map(() => undefined);
-    const alone = workSharedRows(task, rows, companies);
+    const alone = workSharedRows(task, rows, companies, BUILT_RECORDS);
     expect(alone.some((answer) => answer === null)).toBe(true);
     expect(alone.some((answer) => typeof answer === 'number')).toBe(true);
 
@@ -120,24 +119,61 @@ describe('the helper threads of a match child', () => {
     const recalled = stored.db.prepare("SELECT * FROM candidates WHERE id IN ('c0000', 'c0008')").all() as RecalledRow[];
     const excluded = new Set(['c0016']);
     const ids = (found: RecalledRow[]) => found.map((row) => String(row.id));
-    const alone = ids(await expandKeywordCandidatePool(stored.db, recalled, parsedJD, null, excluded));
+    const plain = libraryReader(stored.db);
+    const alone = ids(await expandKeywordCandidatePool(plain, recalled, parsedJD, null, excluded));
     expect(alone.length).toBeGreaterThan(recalled.length);
     expect(alone.length).toBeLessThan(rows.length);
     expect(alone).not.toContain('c0016');
     // The pool's keyword read, in chunks: equal scores keep the order the chunks come in.
     const pool = rows.map((row) => String(row.id)).reverse();
     const keywords = ['Java', 'Spring', '数据平台'];
-    const fromPool = await queryKeywordFallbackRowsFromCandidatePool(stored.db, pool, keywords, 60);
+    const fromPool = await queryKeywordFallbackRowsFromCandidatePool(plain, pool, keywords, 60);
     expect(fromPool.length).toBe(60);
 
     threads = await readyThreads(3, path.dirname(stored.db.db.name));
     threads.beginRun(null, stored.db);
-    const previous = useRowSharer(threads);
+    const threaded = libraryReader(stored.db, { threads });
     try {
-      expect(ids(await expandKeywordCandidatePool(stored.db, recalled, parsedJD, null, excluded))).toEqual(alone);
-      expect(await queryKeywordFallbackRowsFromCandidatePool(stored.db, pool, keywords, 60)).toEqual(fromPool);
+      expect(ids(await expandKeywordCandidatePool(threaded, recalled, parsedJD, null, excluded))).toEqual(alone);
+      expect(await queryKeywordFallbackRowsFromCandidatePool(threaded, pool, keywords, 60)).toEqual(fromPool);
     } finally {
-      useRowSharer(previous);
+      threads.endRun();
+    }
+  }, SLOW_TEST_MS);
+
+  it('ranks one whole match the same, with the same progress lines, with the plain reader and with the threaded one', async () => {
+    const { stored } = await storeLibrary(320);
+    const settings = { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined };
+    const jdText = '招聘Java开发工程师，负责后端服务开发，熟悉 Spring 微服务，3年以上经验';
+    const run = async (fastPaths: boolean, given: RowSharer | null) => {
+      const lines: MatchProgressEvent[] = [];
+      const service = new MatchService(stored.database, settings, { threads: given });
+      const answer = await service.matchJob({ jdText, saveHistory: false, fastPaths, onProgress: (event) => lines.push(event) });
+      // Durations differ from run to run; everything else of a line is the run's answer.
+      const steady = lines.map(({ data, ...event }) => ({ ...event, data: data && Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'durationMs')) }));
+      return { answer, steady };
+    };
+    const plain = await run(false, null);
+    expect(plain.answer.results.length).toBeGreaterThan(0);
+    threads = await readyThreads(3, path.dirname(stored.db.db.name));
+    threads.beginRun(null, stored.db);
+    const handed: string[] = [];
+    const sharer = threads;
+    const counting: RowSharer = {
+      minimumRows: sharer.minimumRows,
+      parallelism: sharer.parallelism,
+      run: (task, ...rest) => {
+        handed.push(task.kind);
+        return sharer.run(task, ...rest);
+      },
+    };
+    try {
+      const threaded = await run(true, counting);
+      // The library scans, the widening, the scoring and the role filter all went to the threads.
+      expect(new Set(handed)).toEqual(new Set(['resume-rows', 'expansion-ranges', 'keyword-rows', 'role-fit']));
+      expect(JSON.parse(JSON.stringify(threaded.answer))).toEqual(JSON.parse(JSON.stringify(plain.answer)));
+      expect(threaded.steady).toEqual(plain.steady);
+    } finally {
       threads.endRun();
     }
   }, SLOW_TEST_MS);

@@ -9,11 +9,12 @@ import path from 'node:path';
 import { Worker, parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { THREAD_SCRIPT_KEY } from '../../platform';
-import { useDerivedRecordStore } from '../domain/recruiting';
 import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';
 import {
+  BUILT_RECORDS,
   SqliteDerivedRecordStore,
+  keptRecords,
   expansionPrioritiesInRange,
   fitRoleDirections,
   queryPoolFieldRows,
@@ -23,6 +24,7 @@ import {
   roleDirectionJob,
   workSharedRows,
   type CandidateIdRange,
+  type CandidateRecords,
   type DerivedRecordWrite,
   type RowShareTask,
   type RowSharer,
@@ -57,15 +59,16 @@ export function keepPreparedStatements(connection: Database.Database): void {
   }) as typeof connection.prepare;
 }
 
-/** One slice of a task's rows, worked on this thread over `db` (the thread's own connection or the run's). */
+/** One slice of a task's rows, worked on this thread over `db` (the thread's own connection or the run's), its records read from or kept in `records`. */
 export function workRows(
   task: RowShareTask,
   rows: readonly Record<string, unknown>[],
   companies: readonly (CompanyEvidence | undefined)[],
   db: NativeAppDatabase | null,
+  records: CandidateRecords = BUILT_RECORDS,
 ): unknown[] {
   // The row tasks work on the rows handed over; the others read over the thread's connection.
-  if (task.kind === 'keyword-rows' || task.kind === 'expansion' || task.kind === 'careers') return workSharedRows(task, rows, companies);
+  if (task.kind === 'keyword-rows' || task.kind === 'expansion' || task.kind === 'careers') return workSharedRows(task, rows, companies, records);
   if (!db) throw new Error(`no database for the row task ${task.kind}`);
   const range = (row: Record<string, unknown>) => row as unknown as CandidateIdRange;
   switch (task.kind) {
@@ -76,12 +79,12 @@ export function workRows(
     case 'resume-rows':
       return rows.map((row) => queryResumeRowsPart(db, task.query, range(row)));
     case 'expansion-ranges':
-      return rows.map((row) => expansionPrioritiesInRange(db, task.parsedJD, task.seen, range(row)));
+      return rows.map((row) => expansionPrioritiesInRange(db, task.parsedJD, task.seen, range(row), records));
     case 'pool-keywords':
       return rows.map((chunk) => queryPoolKeywordChunk(db, task.terms, chunk.ids as string[], task.perQuery));
     case 'role-fit': {
       const job = roleDirectionJob(task.parsedJD);
-      return job ? fitRoleDirections(db, rows.map((row) => String(row.id)), job) : rows.map(() => true);
+      return job ? fitRoleDirections(db, rows.map((row) => String(row.id)), job, records) : rows.map(() => true);
     }
     case 'similar-profiles': {
       const similarDb = db as unknown as SimilarCandidateDatabase;
@@ -89,7 +92,7 @@ export function workRows(
       const found = new Map(getSimilarCandidateRowsByIds(similarDb, ids).map((row) => [String(row.id), row]));
       return ids.map((id) => {
         const row = found.get(id);
-        return row ? buildSimilarCandidateProfile(row, similarDb) : null;
+        return row ? buildSimilarCandidateProfile(row, similarDb, records) : null;
       });
     }
   }
@@ -320,7 +323,7 @@ export class RowShareThreads implements RowSharer {
       if (slice === undefined) return;
       try {
         const { rows, companies } = this.rowsOf(running, slice);
-        this.settleSlice(running, slice, workRows(running.task, rows, companies, this.db));
+        this.settleSlice(running, slice, workRows(running.task, rows, companies, this.db, this.store ? keptRecords(this.store) : BUILT_RECORDS));
       } catch (error) {
         this.current = null;
         running.reject(error);
@@ -348,7 +351,6 @@ export function runMatchRowThread(): void {
       // Closed already.
     }
     connection = null;
-    useDerivedRecordStore(null);
   };
   const open = () => {
     rest();
@@ -364,7 +366,6 @@ export function runMatchRowThread(): void {
     }
     // Without the file the records are built here and handed back all the same.
     store ??= new SqliteDerivedRecordStore(null);
-    useDerivedRecordStore(store);
   };
   port.on('message', (message: ToThread) => {
     if (message.type === 'run') return open();
@@ -377,7 +378,7 @@ export function runMatchRowThread(): void {
     const task = tasks.get(message.taskId);
     try {
       if (!task) throw new Error('unknown task');
-      const answers = workRows(task, message.rows, message.companies, connection as unknown as NativeAppDatabase | null);
+      const answers = workRows(task, message.rows, message.companies, connection as unknown as NativeAppDatabase | null, store ? keptRecords(store) : BUILT_RECORDS);
       port.postMessage({ type: 'done', taskId: message.taskId, slice: message.slice, answers, records: store ? store.takePending() : [] } satisfies FromThread);
     } catch {
       port.postMessage({ type: 'failed', taskId: message.taskId, slice: message.slice } satisfies FromThread);

@@ -40,6 +40,7 @@ export const RUNTIME_SLOT_KEYS = [
   'recruitingWorkflow',
   'semanticChoice',
   'recruitingSemantic',
+  'titleFromCard',
 ] as const;
 
 const LATEST_ITEMS = 20;

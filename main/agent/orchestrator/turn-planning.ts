@@ -56,6 +56,7 @@ const SUMMARIES = {
   workflow: '先核验整条组合指令、人选集合及目标计划，再一次性提交本地操作并报告实际结果。',
   feedback: '先确认本岗位清单中的反馈对象与范围，再执行并返回实际操作记录。',
   pipeline: '核对本岗位的人选范围和目标计划，加入后报告实际新增与已有人数。',
+  posting: '你发来的是一份岗位描述，我先整理成岗位画像，请确认后再开始匹配。',
   insight: '你是在问当前清单里的人选情况，我会依据本轮的匹配记录整理，不改动清单。',
   profileEdit: '逐项核验画像变更与执行范围，完整保留未修改条件；只在明确授权后重新匹配。',
   supplement: '沿用已确认画像，从全库补找尚未返回的候选人，不继承当前清单的临时筛选。',
@@ -133,6 +134,8 @@ function override(understanding: UserNeedUnderstanding, reading: TurnReading): U
     result.summary = summary;
     if (reason !== undefined) result.reason = reason;
   };
+  // A pasted posting is read as a job, whatever else its words resemble.
+  if (reading.claimedBy === 'posting' && result.intent !== 'jd_matching') set('jd_matching', SUMMARIES.posting);
   if (reading.noteContinuation && !reading.readOnlyDecision) {
     set('candidate_note', SUMMARIES.noteContinuation);
     if (reading.noteCommand) result.noteContent = reading.noteCommand.content;
@@ -341,7 +344,10 @@ export function planTurn(
   if (controlled) context.taskContext = controlled;
   else delete context.taskContext;
 
-  const title = typeof request.title === 'string' && request.title.trim() !== '' ? request.title : createTitle(intent, sentence);
+  const named = typeof request.title === 'string' && request.title.trim() !== '';
+  const title = named ? String(request.title) : createTitle(intent, sentence);
+  // A pasted posting's new task is named after its card once the card is drafted.
+  if (!named && !existingTask && reading.claimedBy === 'posting') taskSlots.titleFromCard = true;
   const suppressPreferenceLearning = reading.readOnlyDecision || reading.preferenceRequest !== undefined || reading.noteCommand !== undefined;
 
   // 9. A routed turn's plan must fit its capability before anything is written.

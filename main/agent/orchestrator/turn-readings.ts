@@ -4,38 +4,25 @@
 // search), applies the guards on choices, confirmations, accounts and projects, selects the
 // memory and the route, builds the working slots and binds the turn to the list the window had
 // open. Every failure here is thrown before anything is written.
-import { isExperienceEvidenceQuestion } from '../evidence';
-import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
-import { interpretCandidateFeedback, interpretFeedbackAnswer, type FeedbackChoiceSelection } from '../lists/candidate-feedback';
-import { isCandidateFollowUpContinuation, parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/candidate-follow-up-command';
+import type { RecruitingDecision } from '../expert';
+import type { FeedbackChoiceSelection } from '../lists/candidate-feedback';
 import { resolveCandidateHideOperation } from '../lists/candidate-hide';
-import { captureNoteContinuation, parseCandidateNoteCommand, readNoteSelectionOrigin } from '../lists/candidate-note-command';
-import {
-  interpretCandidatePipelineAddition,
-  resolvePipelineCandidates,
-  type PipelineAdditionCommand,
-  type PipelinePersonSelectionChoices,
-} from '../lists/candidate-pipeline-addition';
+import { resolvePipelineCandidates, type PipelinePersonSelectionChoices } from '../lists/candidate-pipeline-addition';
 import { candidateId, interpretCandidateViewOperation, type CandidateViewOperation } from '../lists/candidate-result-view';
-import { interpretRecruitingWorkflow } from '../lists/recruiting-workflow-command';
-import { interpretSemanticTargetAnswer, validSemanticChoice, type SemanticChoicePreview } from '../lists/semantic-plan-choices';
+import { validSemanticChoice, type SemanticChoicePreview } from '../lists/semantic-plan-choices';
 import { isSemanticRecruitingRequest } from '../lists/semantic-plan-contract';
 import { TASK_MESSAGES } from '../store/agent-task-store';
-import { namedSubjectOf } from '../store/recruiting-context-store';
 import type { AgentTask } from '../store/agent-task-types';
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
 import type { RecruitingRecall, RecruitingScope } from '../store/recruiting-context-types';
-import { interpretRecruitingProfileEdit, type ProfileEditCommand } from '../store/recruiting-profile-edit';
 import { assertRecruitingProfile, PROFILE_CONFLICT_MESSAGE, type RecruitingProfile } from '../store/recruiting-profile-store';
-import { interpretRecruitingRecall, recruitingProfileQuery } from '../store/recruiting-recall';
-import { interpretTurnLookup, isScopedLookupReference } from '../store/scoped-lookup';
-import { interpretUserPreferenceCommand } from '../store/user-preferences';
-import { interpretResultInsight } from '../tools/result-insight';
-import { looksLikeNewJobRequirementInput, type RouteRequest } from '../turn';
-import { isConditionOnlyRefinement, isProfileCardRefinement, refinementRole, refinementSearchText } from '../turn/card-refinement';
-import { readRoleSwitch, switchedRoleJobText } from '../turn/role-switch';
+import { recruitingProfileQuery } from '../store/recruiting-recall';
+import { isScopedLookupReference } from '../store/scoped-lookup';
+import type { RouteRequest } from '../turn';
+import { isProfileCardRefinement } from '../turn/card-refinement';
 import { createEffectiveSlots } from './task-slots';
-import { getExistingJobProfileDraft, isFreshJobRequirementInput } from './turn-state-readers';
+import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
+import { getExistingJobProfileDraft } from './turn-state-readers';
 import type { AgentTaskRequest, TurnReading, TurnServices } from './turn-types';
 
 export const TURN_MESSAGES = {
@@ -53,11 +40,18 @@ export const TURN_MESSAGES = {
   insightUnbound: '本次没有绑定到可用的候选人清单，请先打开对应岗位的当前结果再追问。',
 } as const;
 
-const SEPARATE_GOAL_WORDS = ['另找', '另起', '另外找', '另一个岗位', '另一个职位', '新岗位', '新职位'];
-// A list action sentence: its first word (after any run of 请, 帮我 or 麻烦) names what to do with the list.
-const LIST_ACTION_START = /^(?:请|帮我|麻烦)*(?:筛选|筛出|筛掉|挑出|挑选|留下|剔除|淘汰|移除|放进|放到|加进|加入|排序|排一下|收进|放入|归到)/u;
-const PIPELINE_EDIT_MARKS = ['，', ',', '；', ';', '改为', '改成', '调整'];
 const MAX_CHOICE_ID = 160;
+
+/** Claims after which the list view operation is still read. */
+const VIEW_FOLLOWS: ReadonlySet<TurnReaderName> = new Set<TurnReaderName>([
+  'control', 'note-continuation', 'note', 'follow-up', 'semantic-answer', 'recall', 'role-switch', 'experience', 'card-refinement',
+  'other-role', 'list-action', 'fresh-job', 'separate-goal', 'profile-edit', 'profile-question',
+]);
+/** Claims the semantic planner may take over when the rules could only ask back. */
+const SEMANTIC_FOLLOWS: ReadonlySet<TurnReaderName> = new Set<TurnReaderName>([
+  'control', 'note-continuation', 'note', 'follow-up', 'workflow', 'pipeline', 'feedback', 'experience', 'card-refinement', 'list-action',
+  'profile-edit', 'profile-question',
+]);
 const QUESTION_WORDS = ['是什么', '为什么', '有哪些', '怎么理解', '如何理解'];
 
 function isQuestion(sentence: string): boolean {
@@ -88,18 +82,6 @@ function previousFocus(task: AgentTask | undefined): { id: string; batchId: stri
   return { id: focus.candidateId, batchId: focus.batchId };
 }
 
-function followUpOf(services: TurnServices, sentence: string, task: AgentTask | undefined): FollowUpCommand | undefined {
-  const now = services.now();
-  const direct = parseCandidateFollowUpCommand(sentence, now);
-  if (direct || !task || !isCandidateFollowUpContinuation(sentence)) return direct;
-  const users = services.store.listMessages(task.id).filter((message) => message.role === 'user');
-  for (let index = users.length - 1; index >= 0; index -= 1) {
-    const parsed = parseCandidateFollowUpCommand(users[index]!.content, now);
-    if (parsed) return parsed;
-  }
-  return undefined;
-}
-
 function assertProjects(services: TurnServices, task: AgentTask | undefined, request: AgentTaskRequest, user: string): void {
   const ids = new Set([task?.projectId, request.projectId].filter((id): id is string => typeof id === 'string' && id !== ''));
   for (const id of ids) {
@@ -113,12 +95,6 @@ function assertFeedbackChoice(choice: unknown, task: AgentTask | undefined, requ
   const cancelOnly = record !== undefined && record.action === 'cancel' && record.optionId === undefined;
   const wellFormed = record !== undefined && choiceId(record.selectionId) && (choiceId(record.optionId) || cancelOnly);
   if (!task || present(request.pipelineChoice) || confirmationSlot || !wellFormed) throw new Error(TURN_MESSAGES.feedbackChoiceInvalid);
-}
-
-function explicitPipelineAction(command: PipelineAdditionCommand | undefined): boolean {
-  if (!command) return false;
-  if (command.kind === 'person' || command.kind === 'choose') return true;
-  return command.kind === 'add' && !PIPELINE_EDIT_MARKS.some((mark) => command.subject.includes(mark));
 }
 
 function distinct(ids: readonly string[]): string[] {
@@ -144,30 +120,12 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   }
   const taskContext: JsonRecord = existingTask?.context ?? {};
 
-  // 2. Enveloped commands and consultation.
-  const confirmationSlot = truthy(requestSlots.jobProfileConfirmed) || truthy(requestSlots.similarProfileConfirmed);
-  const controlInput = present(request.semanticChoice) || present(request.pipelineChoice) || present(request.feedbackChoice) || confirmationSlot;
-  const noteContinuation = controlInput ? undefined : captureNoteContinuation(store, existingTask, sentence, user);
-  let noteCommand;
-  if (!controlInput) {
-    noteCommand = noteContinuation && existingTask
-      ? readNoteSelectionOrigin(store, existingTask, noteContinuation, user).command
-      : parseCandidateNoteCommand(sentence);
-  }
-  const followUpCommand = controlInput ? undefined : followUpOf(services, sentence, existingTask);
-  const operationText = noteCommand || followUpCommand ? '' : sentence;
-  const preferenceRequest = controlInput ? undefined : interpretUserPreferenceCommand(operationText);
-  const readOnlyDecision = isReadOnlyInterpretation(decision);
-  const consultation = preferenceRequest !== undefined
-    || readOnlyDecision
-    || (!noteContinuation && !controlInput && readers.isRecruitingConsultation(sentence) === true);
-
-  // 3. Ownership, before anything else is read.
+  // 2. Ownership, before anything else is read.
   const scope = scopeOf(existingTask, user);
   if (scope && existingTask) context.assertScope(scope, existingTask.id);
   assertProjects(services, existingTask, request, user);
 
-  // 4. The pre-turn state the intent shadow compares against.
+  // 3. The pre-turn state the intent shadow compares against.
   let shadowState: TurnReading['shadowState'];
   if (services.intentShadow && !decision) {
     try {
@@ -181,35 +139,55 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     }
   }
 
-  // 5. Semantic plan answers: an explicit typed answer about the open destination becomes the choice.
-  // Without the semantic planner no choice can be valid.
-  let semanticChoiceValue: unknown = request.semanticChoice;
+  // 4. The sentence, read by the first reader that claims it (turn-claims.ts keeps the order).
+  const confirmationSlot = truthy(requestSlots.jobProfileConfirmed) || truthy(requestSlots.similarProfileConfirmed);
+  const controlInput = present(request.semanticChoice) || present(request.pipelineChoice) || present(request.feedbackChoice) || confirmationSlot;
+  const scopeProfiles = scope ? context.profiles.state(scope) : undefined;
   const pendingSemantic = taskContext.recruitingSemanticSelection;
-  if (services.semanticPlanningEnabled && !consultation && !controlInput && isRecord(pendingSemantic) && isRecord(pendingSemantic.preview)) {
-    const typed = interpretSemanticTargetAnswer(operationText, pendingSemantic.preview as unknown as SemanticChoicePreview);
-    if (typed) semanticChoiceValue = typed;
-  }
+  const state: TurnState = {
+    services,
+    request,
+    ...(decision ? { decision } : {}),
+    user,
+    ...(existingTask ? { task: existingTask } : {}),
+    ...(scope ? { scope } : {}),
+    controlInput,
+    listShown: scope !== undefined && context.getView(scope) !== undefined,
+    cardWaits: scopeProfiles?.draft?.kind === 'jd' || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation'),
+    cardTitle: waitingCardTitle(context, scope, existingTask),
+    ...(scopeProfiles ? { profileState: scopeProfiles } : {}),
+    ...(isRecord(pendingSemantic) && isRecord(pendingSemantic.preview) ? { semanticPreview: pendingSemantic.preview as unknown as SemanticChoicePreview } : {}),
+    pipelineSelectionOpen: isRecord(taskContext.recruitingPipelineSelection),
+    ...(isRecord(taskContext.recruitingPipelinePersonSelection)
+      ? { personSelection: taskContext.recruitingPipelinePersonSelection as unknown as PipelinePersonSelectionChoices }
+      : {}),
+    ...(isRecord(taskContext.recruitingFeedbackSelection)
+      ? { feedbackSelection: taskContext.recruitingFeedbackSelection as unknown as FeedbackChoiceSelection }
+      : {}),
+  };
+  const claim = claimTurn(sentence, state);
+  const claimed = <R extends TurnClaim['reader']>(reader: R): Extract<TurnClaim, { reader: R }> | undefined =>
+    claim?.reader === reader ? (claim as Extract<TurnClaim, { reader: R }>) : undefined;
+  const noteContinuation = claimed('note-continuation')?.continuation;
+  const noteCommand = claimed('note-continuation')?.command ?? claimed('note')?.command;
+  const followUpCommand = claimed('follow-up')?.command;
+  const operationText = noteCommand || followUpCommand ? '' : sentence;
+  const preferenceRequest = claimed('preference')?.command;
+  const readOnlyDecision = claim?.reader === 'read-only';
+  const consultation = preferenceRequest !== undefined || readOnlyDecision || claim?.reader === 'consultation';
+
+  // 5. Semantic plan answers: without the semantic planner no choice can be valid.
+  const semanticChoiceValue: unknown = request.semanticChoice ?? claimed('semantic-answer')?.choice;
   const semanticChoice = present(semanticChoiceValue);
   if (semanticChoice && (!services.semanticPlanningEnabled || !existingTask || present(request.pipelineChoice) || present(request.feedbackChoice)
     || confirmationSlot || !validSemanticChoice(semanticChoiceValue))) {
     throw new Error(TURN_MESSAGES.semanticChoiceInvalid);
   }
 
-  // 6. List commands, choice records and the scoped readings.
-  const insightCommand = consultation || controlInput ? undefined : interpretResultInsight(operationText);
-  const workflowReading = consultation || insightCommand || controlInput ? undefined : interpretRecruitingWorkflow(operationText);
-  const pipelineSelection = taskContext.recruitingPipelineSelection;
-  const personSelection = isRecord(taskContext.recruitingPipelinePersonSelection)
-    ? (taskContext.recruitingPipelinePersonSelection as unknown as PipelinePersonSelectionChoices)
-    : undefined;
-  // 第5个可以，加入计划: a judgement clause before one add is no compound command; the add alone is read.
-  const singleAddition = workflowReading?.status === 'clarify' && !semanticChoice
-    ? interpretCandidatePipelineAddition(operationText, isRecord(pipelineSelection), personSelection)
-    : undefined;
-  const workflowCommand = singleAddition?.kind === 'add' && !/[，,；;。]/u.test(singleAddition.subject) ? undefined : workflowReading;
-  const pipelineCommand = consultation || insightCommand || semanticChoice || workflowCommand
-    ? undefined
-    : interpretCandidatePipelineAddition(operationText, isRecord(pipelineSelection), personSelection);
+  // 6. The claimed commands and the choice records.
+  const insightCommand = claimed('insight')?.command;
+  const workflowCommand = claimed('workflow')?.command;
+  const pipelineCommand = claimed('pipeline')?.command;
   const pipelineChoice = present(request.pipelineChoice);
   if (pipelineChoice) {
     const choice = isRecord(request.pipelineChoice) ? request.pipelineChoice : {};
@@ -217,51 +195,15 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   }
   const feedbackChoice = present(request.feedbackChoice);
   if (feedbackChoice) assertFeedbackChoice(request.feedbackChoice, existingTask, request, confirmationSlot);
-  const feedbackSelection = isRecord(taskContext.recruitingFeedbackSelection)
-    ? (taskContext.recruitingFeedbackSelection as unknown as FeedbackChoiceSelection)
-    : undefined;
-  const feedbackContinuation = !consultation && !semanticChoice && !workflowCommand
-    && (feedbackChoice || (feedbackSelection !== undefined && interpretFeedbackAnswer(operationText, feedbackSelection) !== undefined));
-  const scopedListAction = services.semanticPlanningEnabled && scope !== undefined && context.getView(scope) !== undefined
-    && isSemanticRecruitingRequest(operationText) && LIST_ACTION_START.test(operationText.trim());
-  const readsLookup = !(consultation || insightCommand || workflowCommand || pipelineCommand || controlInput);
-  // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
-  const namedSubject = scope && context.getView(scope) ? namedSubjectOf(operationText) : undefined;
-  const scopedLookup = readsLookup
-    ? interpretTurnLookup(operationText, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)))
-    : undefined;
-  const scopedProfileEdit = !consultation && scope && !semanticChoice && !pipelineChoice && !feedbackChoice && !workflowCommand && !confirmationSlot
-    ? interpretRecruitingProfileEdit(operationText)
-    : undefined;
-  const scopedFeedback = consultation || scopedLookup || insightCommand || workflowCommand || scopedProfileEdit || semanticChoice || confirmationSlot
-    ? undefined
-    : interpretCandidateFeedback(operationText);
-  // 换成前端再找一次: the current profile's conditions with another role, searched as a new requirement.
-  const switchedRole = !consultation && !controlInput && !insightCommand && !workflowCommand && !pipelineCommand && scope ? readRoleSwitch(operationText) : undefined;
-  const switchBase = switchedRole && scope ? (context.profiles.state(scope).effective ?? context.profiles.state(scope).draft) : undefined;
-  const switchedJobText = switchedRole && switchBase?.kind === 'jd' ? switchedRoleJobText(switchedRole, switchBase.profile) : undefined;
-  // 他做过招聘系统开发吗 asks about a listed person, whatever role words it holds: never a new search.
-  const experienceQuestion = !consultation && !controlInput && scope !== undefined && context.getView(scope) !== undefined
-    && isExperienceEvidenceQuestion(operationText);
-  // 最好有招聘系统经验 while a job card waits edits that card; it is no new requirement.
-  const cardWaits = (scope !== undefined && context.profiles.state(scope).draft?.kind === 'jd')
-    || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation');
-  const refinesWaitingCard = cardWaits && !controlInput && switchedJobText === undefined && isConditionOnlyRefinement(operationText);
-  // 要一个北京的前端 while a Java card waits names another role: a new search for that role, not an edit.
-  const otherRoleJobText = cardWaits && !controlInput && switchedJobText === undefined && !refinesWaitingCard
-    ? otherRoleSearch(operationText, waitingCardTitle(context, scope, existingTask))
-    : undefined;
-  const freshJobRequirementInput = !consultation && !scopedLookup && !scopedListAction && !scopedFeedback && scopedProfileEdit?.kind !== 'edit'
-    && !experienceQuestion && !refinesWaitingCard
-    && (switchedJobText !== undefined || otherRoleJobText !== undefined || isFreshJobRequirementInput(operationText)
-      || looksLikeNewJobRequirementInput(operationText, readers));
-  const startsSeparateGoal = !consultation && !scopedLookup && !scopedFeedback && existingTask !== undefined && !semanticChoice
-    && !workflowCommand && !pipelineCommand && !pipelineChoice && !feedbackContinuation
-    && SEPARATE_GOAL_WORDS.some((word) => operationText.includes(word));
+  const feedbackContinuation = (feedbackChoice && !semanticChoice) || claim?.reader === 'feedback-answer';
+  const scopedLookup = claimed('lookup')?.command;
+  const switchedJobText = claimed('role-switch')?.jobText;
+  const otherRoleJobText = claimed('other-role')?.jobText;
+  const freshJobRequirementInput = claim?.reader === 'posting' || claim?.reader === 'fresh-job' || switchedJobText !== undefined || otherRoleJobText !== undefined;
+  const startsSeparateGoal = claim?.reader === 'separate-goal';
   const confirmationKind = requestSlots.jobProfileConfirmed === true ? 'jd' : requestSlots.similarProfileConfirmed === true ? 'similar' : undefined;
   const confirmation = confirmationKind !== undefined;
-  const startsFreshRecruitingGoal = scope !== undefined && (startsSeparateGoal || freshJobRequirementInput) && !semanticChoice && !workflowCommand
-    && !pipelineCommand && !pipelineChoice && !feedbackChoice && !feedbackContinuation && !confirmation;
+  const startsFreshRecruitingGoal = scope !== undefined && (startsSeparateGoal || freshJobRequirementInput);
 
   // 7. The confirmation guard.
   let confirmedProfile: RecruitingProfile | undefined;
@@ -280,10 +222,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   }
 
   // 8. Recall, memory, route and working slots.
-  const recallCommand = !consultation && !scopedLookup && scope && !semanticChoice && !startsSeparateGoal && !confirmation && !workflowCommand
-    ? interpretRecruitingRecall(operationText)
-    : undefined;
-  const isFreshJobRequirement = !workflowCommand && (recallCommand !== undefined || freshJobRequirementInput);
+  const recallCommand = claimed('recall')?.command;
+  const isFreshJobRequirement = recallCommand !== undefined || freshJobRequirementInput;
   const withoutHistory = startsSeparateGoal || isFreshJobRequirement || confirmation;
   const memory = services.memory.select({
     userId: request.userId,
@@ -318,15 +258,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const bound = scope && !startsFreshRecruitingGoal ? context.bindSendContext(scope, request.sendContext) : undefined;
 
   // 9. Profile edit, feedback and pipeline operations.
-  let profileEdit: ProfileEditCommand | undefined;
-  if (!consultation && !scopedLookup && !insightCommand && profileBase && !semanticChoice && !startsSeparateGoal && !confirmation && !recallCommand
-    && !pipelineChoice && !explicitPipelineAction(pipelineCommand) && !feedbackContinuation && !workflowCommand) {
-    profileEdit = scopedProfileEdit ?? interpretRecruitingProfileEdit(operationText);
-  }
-  const feedbackCommand = !consultation && !scopedLookup && !insightCommand && !semanticChoice && !startsSeparateGoal && !confirmation
-    && !recallCommand && !profileEdit && !workflowCommand
-    ? (feedbackContinuation ? true : scopedFeedback)
-    : undefined;
+  const profileEdit = profileBase ? (claimed('profile-edit') ?? claimed('profile-question'))?.command : undefined;
+  const feedbackCommand = feedbackContinuation ? true : claimed('feedback')?.command;
   const pipelineOperation = !startsSeparateGoal && !confirmation && !recallCommand && !feedbackCommand && !profileEdit
     && (pipelineCommand !== undefined || pipelineChoice);
   if (profileEdit) {
@@ -339,7 +272,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   // 10. The list view operation.
   const focus = previousFocus(existingTask);
   let viewOperation: CandidateViewOperation | undefined;
-  if (!consultation && !scopedLookup && !insightCommand && !feedbackCommand && !pipelineOperation && !profileEdit && !workflowCommand) {
+  if ((!claim || VIEW_FOLLOWS.has(claim.reader)) && !feedbackCommand && !pipelineOperation && !profileEdit) {
     viewOperation = interpretCandidateViewOperation(operationText, bound !== undefined);
     if (bound && scope && !startsSeparateGoal && !confirmation && !recallCommand) {
       const hide = resolveCandidateHideOperation(operationText, context, scope, bound, focus);
@@ -352,8 +285,9 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   let semanticOperation: TurnReading['semanticOperation'];
   if (semanticChoice) {
     semanticOperation = 'confirm';
-  } else if (!consultation && !scopedLookup && !insightCommand && services.semanticPlanningEnabled && bound && !startsSeparateGoal && !confirmation
-    && !recallCommand && !isFreshJobRequirement && !profileEdit && !pipelineChoice && !feedbackContinuation && isSemanticRecruitingRequest(operationText)
+  } else if (services.semanticPlanningEnabled && bound && (!claim || SEMANTIC_FOLLOWS.has(claim.reader)) && !confirmation && !profileEdit
+    && !pipelineChoice && !feedbackContinuation
+    && isSemanticRecruitingRequest(operationText)
     && workflowCommand?.status !== 'compiled'
     && (pipelineCommand === undefined || pipelineCommand.kind === 'clarify')
     && (feedbackCommand === undefined || (feedbackCommand !== true && 'clarification' in feedbackCommand))
@@ -421,6 +355,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     preferenceRequest,
     readOnlyDecision,
     consultation,
+    ...(claim ? { claimedBy: claim.reader } : {}),
     shadowState,
     insightCommand,
     workflowCommand,
@@ -476,13 +411,6 @@ function waitingCardTitle(
   const fromTask = isRecord(task?.context.jobProfileDraft) ? task.context.jobProfileDraft.title : undefined;
   const title = typeof fromScope === 'string' && fromScope !== '' ? fromScope : fromTask;
   return typeof title === 'string' && title !== '' ? title : undefined;
-}
-
-/** The search text of a refinement-shaped line that names a role other than the waiting card's. */
-function otherRoleSearch(text: string, cardTitle: string | undefined): string | undefined {
-  const role = refinementRole(text);
-  if (role === undefined || cardTitle === undefined || role === cardTitle) return undefined;
-  return refinementSearchText(text);
 }
 
 function bindList(

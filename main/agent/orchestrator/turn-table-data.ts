@@ -329,7 +329,7 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['记一条待办：后天下午跟朱军电话沟通', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup'],
   ['记得周一联系朱军', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup'],
   ['说说第二个的匹配依据', 'insight:reasons → candidate_lookup', 'insight:reasons → candidate_lookup', 'insight:reasons → candidate_lookup', 'insight:reasons → candidate_lookup'],
-  ['请帮我把勾选的人都加入「华东招聘」计划。', 'pipeline:add job → delivery_workflow', 'pipeline:add job → delivery_workflow', 'pipeline:add job → delivery_workflow', 'pipeline:add job → delivery_workflow'],
+  ['请帮我把勾选的人都加入「华东招聘」计划。', 'pipeline:add → delivery_workflow', 'pipeline:add → delivery_workflow', 'pipeline:add → delivery_workflow', 'pipeline:add → delivery_workflow'],
   ['请帮我选第2个计划', '- → general_chat', '- → general_chat', 'person → candidate_lookup', '- → general_chat'],
   ['请把名p1标记为不匹配，原因是期望薪资过高。', 'feedback → delivery_workflow', 'feedback → delivery_workflow', 'feedback → delivery_workflow', 'feedback → delivery_workflow'],
   ['请润色JD。', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat'],
@@ -366,9 +366,9 @@ export const TURN_TABLE: readonly TableRow[] = [
 /** The postings of `TABLE_POSTINGS` by name. */
 export const POSTING_TABLE: readonly TableRow[] = [
   ['测试岗位（联系方式与编号要求）', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
-  ['英文后端岗位', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup'],
+  ['英文后端岗位', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['岗位行加编号要求', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
-  ['公司介绍在前的前端岗位', '- → jd_matching', 'card-edit → jd_matching', 'semantic:propose → delivery_workflow', 'card-edit → jd_matching'],
+  ['公司介绍在前的前端岗位', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['网页标记的产品岗位', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
-  ['编号职责加邮箱', '- → candidate_lookup', 'card-edit → jd_matching', '- → candidate_lookup', 'card-edit → jd_matching'],
+  ['编号职责加邮箱', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
 ];

@@ -19,6 +19,7 @@ import type { ScopedLookupCommand } from '../store/scoped-lookup';
 import type { UserPreferenceCommand } from '../store/user-preferences';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import type { ConversationRoute, ConversationRouter, TurnReaders } from '../turn';
+import type { TurnReaderName } from './turn-claims';
 
 /** One chat turn as the window sends it. */
 export interface AgentTaskRequest {
@@ -109,6 +110,8 @@ export interface TurnReading {
   preferenceRequest?: UserPreferenceCommand;
   readOnlyDecision: boolean;
   consultation: boolean;
+  /** The reader that claimed the sentence, when one did. */
+  claimedBy?: TurnReaderName;
   shadowState?: RecruitingTurnState;
   insightCommand?: ResultInsightCommand;
   workflowCommand?: RecruitingWorkflowCommand;

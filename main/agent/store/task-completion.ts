@@ -154,6 +154,20 @@ export function completeTask(store: CompletionStore, taskId: string, result: Age
   runInSavepoint(store.database.db, 'agent_task_completion', () => commitTaskResult(store, taskId, result, context, time));
 }
 
+const CARD_TITLE_LENGTH = 28;
+const CARD_TITLE_CITIES = 2;
+
+/** A job card's task title: the job title and its cities (「测试工程师 · 上海」). */
+export function cardTaskTitle(profile: unknown): string | undefined {
+  if (!isRecord(profile) || typeof profile.title !== 'string') return undefined;
+  const title = profile.title.replace(/\s+/gu, ' ').trim();
+  if (title === '') return undefined;
+  const conditions = Array.isArray(profile.necessaryConditions) ? profile.necessaryConditions : [];
+  const cities = [...new Set(conditions.filter((condition) => isRecord(condition) && condition.type === 'location' && typeof condition.value === 'string')
+    .map((condition) => String((condition as JsonRecord).value).trim()).filter((city) => city !== '' && !title.includes(city)))].slice(0, CARD_TITLE_CITIES);
+  return (cities.length > 0 ? `${title} · ${cities.join('/')}` : title).slice(0, CARD_TITLE_LENGTH);
+}
+
 export function waitForJobProfileConfirmation(store: CompletionStore, taskId: string, result: AgentRunResult, context?: JsonRecord, time: string = now()): AgentRunResult {
   return runInSavepoint(store.database.db, 'agent_profile_wait', () => {
     const task = store.getTask(taskId);
@@ -175,6 +189,8 @@ export function waitForJobProfileConfirmation(store: CompletionStore, taskId: st
       });
       returned = { ...result, output: { ...output, profileDraft: saved.profile } };
       working = { ...(working ?? task.context), [kind === 'jd' ? 'jobProfileDraft' : 'similarProfileDraft']: saved.profile };
+      const title = kind === 'jd' && isRecord(task.slots) && task.slots.titleFromCard === true ? cardTaskTitle(saved.profile) : undefined;
+      if (title) store.database.db.prepare('UPDATE agent_tasks SET title = ? WHERE id = ?').run(title, taskId);
     }
     store.database.db
       .prepare("UPDATE agent_tasks SET status = 'waiting_confirmation', result_json = ?, context_json = COALESCE(?, context_json), error = NULL, finished_at = NULL, updated_at = ? WHERE id = ?")

@@ -169,6 +169,29 @@ describe('scoring and the recommendation', () => {
     expect(final).toMatchObject({ parsedJD: PARSED, profileDraft: PROFILE, total: 2 });
   });
 
+  it.each([
+    ['the same understanding', undefined, true],
+    ['the understanding the reading used', { targetRole: '数据分析师' }, true],
+    ['another understanding', { targetRole: '运营' }, false],
+  ])('hands the parse step\'s reading to the match with %s', async (_name, scoreUnderstanding, handed) => {
+    const running = jdTask([
+      { name: 'parse_jd', displayName: '理解 JD', toolName: 'parseJD', input: { text: '招聘数据分析师，负责经营分析', taskUnderstanding: { targetRole: '数据分析师' } } },
+      { name: 'search_candidates', displayName: '召回候选人', toolName: 'searchCandidates', dependsOn: ['parse_jd'], input: { jd: '$steps.parse_jd.output' } },
+      {
+        name: 'score_candidates',
+        displayName: '计算人岗匹配度',
+        toolName: 'scoreCandidates',
+        dependsOn: ['search_candidates'],
+        input: { jd: '$steps.search_candidates.output', ...(scoreUnderstanding ? { taskUnderstanding: scoreUnderstanding } : {}) },
+      },
+    ]);
+    const parsed = await runStep(bench, running, 'parse_jd');
+    await runStep(bench, running, 'search_candidates');
+    await runStep(bench, running, 'score_candidates');
+    expect(match.calls).toHaveLength(1);
+    expect(match.calls[0]!.parsedJD).toEqual(handed ? parsed.parsedJD : undefined);
+  });
+
   it('stops the match when the task is cancelled', async () => {
     const running = jdTask([scoreStep]);
     match.beforeEvent = (index) => {

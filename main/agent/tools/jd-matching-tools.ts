@@ -12,6 +12,7 @@ import {
   type MatchJobInput,
   type MatchJobResult,
   type MatchProgressEvent,
+  type ParsedJD,
   type RecommendationLevel,
   type TaskUnderstanding,
 } from '../../services/match-service';
@@ -220,6 +221,20 @@ function understanding(value: unknown): TaskUnderstanding | undefined {
   return isRecord(value) ? (value as unknown as TaskUnderstanding) : undefined;
 }
 
+/** Marks the parseJD step's output: its reading is the rule reading of its own text. */
+const RULE_READING = 'rules';
+
+/**
+ * The parseJD step's reading, when the match would read the text as it did: the same text and
+ * the same understanding (the step's own, unless the match is given another). Any other reading
+ * (a profile draft's, one from an earlier task) is not handed over.
+ */
+function handedReading(jd: JsonRecord, matchUnderstanding: unknown): ParsedJD | undefined {
+  if (jd.readBy !== RULE_READING || !isRecord(jd.parsedJD)) return undefined;
+  if (isRecord(matchUnderstanding) && JSON.stringify(matchUnderstanding) !== JSON.stringify(understanding(jd.taskUnderstanding) ?? null)) return undefined;
+  return jd.parsedJD as unknown as ParsedJD;
+}
+
 function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
 }
@@ -260,6 +275,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
         jdText,
         parsedJD: readJobTextByRules(jdText, understanding(input.taskUnderstanding)).parsedJD as unknown as JsonRecord,
         taskUnderstanding: input.taskUnderstanding,
+        readBy: RULE_READING,
       });
     },
   };
@@ -267,7 +283,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
     manifest: JD_MATCHING_MANIFESTS.searchCandidates,
     execute(input) {
       const jd = isRecord(input.jd) ? input.jd : {};
-      return defined({ jdText: jd.jdText, parsedJD: jd.parsedJD, limit: normalizeLimit(input.limit), items: [] });
+      return defined({ jdText: jd.jdText, parsedJD: jd.parsedJD, taskUnderstanding: jd.taskUnderstanding, readBy: jd.readBy, limit: normalizeLimit(input.limit), items: [] });
     },
   };
   const scoreCandidates: AgentTool = {
@@ -275,9 +291,10 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
     async execute(input, context): Promise<CandidateListOutput> {
       const jd = isRecord(input.jd) ? input.jd : {};
       const profile = isRecord(input.jobProfileDraft) ? input.jobProfileDraft : undefined;
-      // The job reading is not handed over: the match reads the text again and applies the confirmed profile to it.
+      // The turn's reading of the job goes with it, so the match does not read the text again; the confirmed profile applies to it.
       const result = await matchService.matchJob(defined({
         jdText: text(jd.jdText),
+        parsedJD: handedReading(jd, input.taskUnderstanding),
         limit: normalizeLimit(input.limit),
         minimumScore: normalizeMinimumScore(input.minimumScore),
         taskUnderstanding: understanding(input.taskUnderstanding) ?? understanding(jd.taskUnderstanding),

@@ -15,7 +15,6 @@ import {
   type PreparedSource,
   type PreparedTerm,
 } from './term-in-text';
-import { matchFastPathsEnabled } from '../fast-paths';
 import { TermSet, type TermHits } from './term-set';
 import { collapseWhiteSpace, hasTermInForm, lowerAscii, matchForm, normalizeText, uniqueStrings } from './text-forms';
 import {
@@ -229,14 +228,13 @@ const INDUSTRY_SCORES = new Map<string, JobIndustryTaxonomyMatch[]>();
 const FAMILY_SCORES = new Map<string, JobFamilyTaxonomyMatch[]>();
 const ROLE_SCORES = new Map<string, JobRoleTaxonomyMatch[]>();
 
-/** The scores of a text, kept per text while the fast paths are on. */
+/** The scores of a text, kept per text. */
 function scoredOnce<T>(table: Map<string, T[]>, source: PreparedSource, score: (source: PreparedSource, hits: TermHits) => T[]): T[] {
   if (source.form === '') return [];
-  const keep = matchFastPathsEnabled();
-  const cached = keep ? table.get(source.raw) : undefined;
+  const cached = table.get(source.raw);
   if (cached) return cached;
   const matches = score(source, hitsOf(source));
-  if (keep && source.raw.length <= SCORE_CACHE_TEXT_LIMIT) {
+  if (source.raw.length <= SCORE_CACHE_TEXT_LIMIT) {
     if (table.size >= SCORE_CACHE_LIMIT) table.clear();
     table.set(source.raw, matches);
   }

@@ -3,7 +3,6 @@
 // by one through the same text. The answer for each term is the one `containsTerm`
 // gives: an occurrence counts only where it keeps the Latin word rule. The pass is
 // linear in the text plus the occurrences found; no expression is built.
-import { matchFastPathsEnabled } from '../fast-paths';
 import { containsTerm, isLatinWordAt, latinEnds } from './text-forms';
 
 interface TermNode {
@@ -80,7 +79,6 @@ export class TermSet {
 
   /** One pass over the text; `text` must be in the terms' own form (for example ASCII-lower-cased). */
   search(text: string): TermHits {
-    if (!matchFastPathsEnabled()) return { has: (term) => containsTerm(text, term) };
     const found = new Uint8Array(this.terms.length);
     let at = this.root;
     for (let i = 0; i < text.length; i += 1) {

@@ -1,4 +1,3 @@
-import { derivedRecord } from './derived-records';
 import {
   findBestJobFamilyTaxonomyMatch,
   findJobIndustryTaxonomyMatches,
@@ -261,10 +260,6 @@ function roundConfidence(points: number, hasSubFamily: boolean, hasDomain: boole
 }
 
 export function classifyCareer(input: CareerClassificationInput): CareerClassification {
-  return derivedRecord('career', input, () => classifyCareerFromInput(input));
-}
-
-function classifyCareerFromInput(input: CareerClassificationInput): CareerClassification {
   const source = input && typeof input === 'object' ? input : {};
   const currentTitle = text(source.currentTitle).trim();
   const currentCompany = text(source.currentCompany);

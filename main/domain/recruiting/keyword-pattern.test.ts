@@ -145,25 +145,14 @@ describe('many terms tested against one long text', () => {
   const lower = asciiLower(text);
   const terms = ['数据仓库', 'kafka', 'spark', 'ods', '数仓', 'flink', '性能调优', '3c', 'h3c', 'sql', 'q', '交换机', '机器学习', 'dwd', 'hive', '调优；h3c', '建设，参与'];
 
-  it('answers as a plain scan for every term, before and after the text is indexed', async () => {
-    const { setMatchFastPaths } = await import('../fast-paths');
-    const plain = (() => {
-      setMatchFastPaths(false);
-      try {
-        return terms.map((term) => containsTerm(lower, term));
-      } finally {
-        setMatchFastPaths(true);
-      }
-    })();
-    expect(plain).toEqual([true, true, true, true, false, false, true, false, true, true, false, true, false, true, false, true, true]);
+  it('answers as a plain scan for every term, before and after the text is indexed', () => {
+    // What a plain scan finds under the Latin word rule, term by term.
+    const plain = [true, true, true, true, false, false, true, false, true, true, false, true, false, true, false, true, true];
     // Three rounds: the text is indexed during the first.
     for (let round = 0; round < 3; round += 1) expect(terms.map((term) => containsTerm(lower, term))).toEqual(plain);
     const patterns = terms.map((term) => keywordPattern([term.toUpperCase()]));
-    setMatchFastPaths(false);
-    const plainPatterns = patterns.map((pattern) => pattern.test(text));
-    setMatchFastPaths(true);
     // A bare pattern term matches inside words ("q" in "sql", "3c" in "h3c"), unlike the Latin word rule.
-    expect(plainPatterns).toEqual(plain.map((hit, index) => hit || terms[index] === 'q' || terms[index] === '3c'));
+    const plainPatterns = plain.map((hit, index) => hit || terms[index] === 'q' || terms[index] === '3c');
     for (let round = 0; round < 3; round += 1) expect(patterns.map((pattern) => pattern.test(text))).toEqual(plainPatterns);
     expect(keywordPattern(['Flink', 'Hive', '数仓']).test(text)).toBe(false);
     expect(keywordPattern(['Flink', 'SPARK']).test(text)).toBe(true);

@@ -6,7 +6,6 @@
 // Letter case is ignored for ASCII letters only; every other character
 // (full-width Latin included) must match exactly.
 
-import { matchFastPathsEnabled } from '../fast-paths';
 
 /** How the characters between two parts of a sequence are limited. */
 interface SequenceGap {
@@ -57,7 +56,6 @@ let longNext = 0;
 
 /** Lower-cases ASCII letters only; the length and every other character stay. */
 export function asciiLower(text: string): string {
-  if (!matchFastPathsEnabled()) return lowerAsciiLetters(text);
   if (text.length <= SHORT_TEXT) {
     const kept = shortLowered.get(text);
     if (kept !== undefined) return kept;
@@ -174,7 +172,7 @@ function searched(text: string): PairIndexed {
  */
 export function containsTerm(text: string, term: string): boolean {
   if (term.length === 0) return false;
-  if (term.length > 1 && text.length >= PAIR_INDEX_MIN_TEXT && matchFastPathsEnabled() && !searched(text).mayOccur(term)) return false;
+  if (term.length > 1 && text.length >= PAIR_INDEX_MIN_TEXT && !searched(text).mayOccur(term)) return false;
   for (let from = text.indexOf(term); from >= 0; from = text.indexOf(term, from + 1)) {
     if (standsAsLatinWord(text, from, term)) return true;
   }
@@ -333,7 +331,7 @@ export function anyPattern(patterns: readonly KeywordPattern[]): KeywordPattern 
 let lastPrepared: PreparedText | undefined;
 
 function preparedText(text: string): PreparedText {
-  if (lastPrepared && lastPrepared.raw === text && matchFastPathsEnabled()) return lastPrepared;
+  if (lastPrepared && lastPrepared.raw === text) return lastPrepared;
   lastPrepared = new PreparedText(text);
   return lastPrepared;
 }
@@ -348,7 +346,7 @@ class PreparedText {
 
   /** False when the lowered term surely does not occur in the lowered text. */
   mayOccur(term: string): boolean {
-    if (term.length < 2 || this.lower.length < PAIR_INDEX_MIN_TEXT || !matchFastPathsEnabled()) return true;
+    if (term.length < 2 || this.lower.length < PAIR_INDEX_MIN_TEXT) return true;
     return searched(this.lower).mayOccur(term);
   }
 

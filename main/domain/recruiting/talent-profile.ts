@@ -1,6 +1,5 @@
 import { extractProfessionalTags, type ProfessionalTag } from '../../services/resume-parsing/tags';
 import { classifyCareer } from './career-classification';
-import { derivedRecord } from './derived-records';
 import { asciiLower, containsTerm } from './keyword-pattern';
 import {
   extractTags,
@@ -397,10 +396,6 @@ function displayTime(input: TalentProfileInput<TalentWorkExperience>): string | 
 }
 
 export function buildTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> {
-  return derivedRecord('talent-profile', input, () => buildTalentProfileFromInput(input));
-}
-
-function buildTalentProfileFromInput<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> {
   const workExperiences = Array.isArray(input.workExperiences) ? [...input.workExperiences] : [];
   const summary = textOf(input.summary);
   const rawText = textOf(input.rawText);

@@ -79,6 +79,10 @@ describe('the hard deadline', () => {
     expect(formatModelFallbackMessage(new OfficialModelAuthExpiredError())).toBe('官方模型登录状态已失效');
     expect(formatModelFallbackMessage(new Error('长'.repeat(150)))).toBe('长'.repeat(100));
     expect(formatModelFallbackMessage('断开')).toBe('断开');
+    // A vendor name, an HTTP status, JSON or an exception is never the reason a recruiter reads.
+    for (const technical of ['MiniMax 未返回合法 JSON。', 'MiniMax 解析失败：HTTP 404 {"success":false}', 'TypeError: x is undefined at parse', 'Sure! Here is my analysis…']) {
+      expect(formatModelFallbackMessage(new Error(technical)), technical).toBe('模型暂不可用，以下为规则结果。');
+    }
   });
 });
 

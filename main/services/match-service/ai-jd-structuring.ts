@@ -1,7 +1,7 @@
 // The request of the model's structuring of a job text: the compact payload
 // (extracts only, never the whole text), the system prompt, the deadline and
 // the cancellation helpers, and the reason text of a failed call.
-import { isModelHttpFailure, OfficialModelAuthExpiredError } from '../model';
+import { isModelHttpFailure, isTechnicalText, MODEL_UNAVAILABLE_NOTICE, OfficialModelAuthExpiredError } from '../model';
 import { desensitizeText } from '../resume-parsing/parse-driver';
 import { extractJdTitleBlock } from './job-title';
 import type { ParsedJD } from './parsed-jd';
@@ -106,8 +106,10 @@ export function withHardTimeout<T>(operation: Promise<T>, timeoutMs: number, onT
 /** The reason text of a failed structuring call. */
 export function formatModelFallbackMessage(error: unknown): string {
   if (error instanceof OfficialModelAuthExpiredError) return OFFICIAL_LOGIN_EXPIRED_REASON;
-  if (isModelHttpFailure(error)) return '模型暂不可用。';
+  if (isModelHttpFailure(error)) return MODEL_UNAVAILABLE_NOTICE;
   const text = error instanceof Error ? error.message : String(error);
+  // The model's own words, a vendor name or an exception are for the log, never for the process line.
+  if (isTechnicalText(text)) return MODEL_UNAVAILABLE_NOTICE;
   return [...text].slice(0, FALLBACK_REASON_LIMIT).join('');
 }
 

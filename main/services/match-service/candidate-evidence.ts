@@ -7,11 +7,12 @@ import { summarizeCandidateMemory } from '../talent-library';
 import { buildCandidateEducationSummary } from '../../domain/education';
 import type { TalentLatestCommunication, TalentProfile } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
+import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel, type MatchModel } from './match-model';
 import { yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { chunkArray, makeSqlPlaceholders } from './recall-sql';
-import { compareMatchResultsForJd, type MatchResult } from './result-order';
+import { compareMatchResultsForJd, tieBreakScoresFor, type MatchResult } from './result-order';
 import type { AggregatedSemanticCandidate } from './semantic-recall';
 import { parseStoredProfessionalTagObjects } from './stored-records';
 import { textOf as text } from './term-text';
@@ -290,8 +291,9 @@ export function modelMatchResult(
 
 /** The results in the job's order, the first `limit` kept, each numbered and given its match notes. */
 export function rankWithMatchNotes(db: NativeAppDatabase, results: MatchResult[], parsedJD: ParsedJD, limit: number): MatchResult[] {
+  const tieBreak = tieBreakScoresFor(parsedJD);
   return results
-    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD))
+    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD, tieBreak))
     .slice(0, Math.max(0, Math.floor(limit)))
     .map((result, index) => withMatchNotes(db, { ...result, rank: index + 1 }));
 }
@@ -304,6 +306,7 @@ export async function buildResults(
   parsedJD: ParsedJD,
   signal?: AbortSignal | null,
   env: Readonly<Record<string, string | undefined>> = process.env,
+  records: CandidateRecords = BUILT_RECORDS,
 ): Promise<MatchResult[]> {
   const candidateIds = distinctIds(aggregated.map((item) => item.candidateId));
   const resumeIds = distinctIds(aggregated.map((item) => item.resumeId));
@@ -330,9 +333,9 @@ export async function buildResults(
       ...item.hits.map((hit) => text(hit.document)),
     ].filter((part) => part.length > 0);
     const row = candidate as MatchCandidateRow;
-    const profile = buildCandidateTalentProfile(row, company, extras.join(' '));
+    const profile = buildCandidateTalentProfile(row, company, extras.join(' '), records);
     const evidence = buildCandidateProfileEvidenceText(profile, ...extras);
-    const model = calculateMatchModel(row, parsedJD, evidence, item.semanticScore, company, profile);
+    const model = calculateMatchModel(row, parsedJD, evidence, item.semanticScore, company, profile, records);
     const semanticScore = Math.round(item.semanticScore);
     if (debugTarget && text(candidate.name).includes(debugTarget)) {
       process.stderr.write(

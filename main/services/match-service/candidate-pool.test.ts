@@ -15,7 +15,8 @@ import {
 } from './candidate-pool';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
 import { makeSqlPlaceholders, createCandidateIdSqlFilter } from './recall-sql';
-import { insertThinCandidates, withRangeReadingSharer } from './recall-test-support';
+import { insertThinCandidates, withRangeReadingThreads } from './recall-test-support';
+import { libraryReader, type LibraryReader } from './library-reader';
 import { parsedJd } from './test-support';
 
 let library: TestLibrary | undefined;
@@ -28,9 +29,9 @@ const JOB = parsedJd({ title: '数据产品经理' });
 const MATCH_TITLE = '数据产品经理';
 const OTHER_TITLE = '园艺师';
 
-async function plan(excluded: string[] = [], jd = JOB) {
+async function plan(excluded: string[] = [], jd = JOB, reader: LibraryReader = libraryReader(library!.db)) {
   const db = library!.db;
-  return buildCandidatePoolFilterPlan(db, (ids) => fetchCandidateRowsByIds(db, ids), jd, undefined, excluded);
+  return buildCandidatePoolFilterPlan(reader, (ids) => fetchCandidateRowsByIds(db, ids), jd, undefined, excluded);
 }
 
 describe('candidate-pool plan sizes', () => {
@@ -74,14 +75,15 @@ describe('candidate-pool plan sizes', () => {
     db.exec(`INSERT INTO candidate_experience_role_links (id, candidate_id, role_name, confidence, created_at, updated_at)
       SELECT 'l-' || id, id, '${MATCH_TITLE}', 0.9, '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z' FROM candidates WHERE id LIKE 'o-%' AND CAST(substr(id, 3) AS INTEGER) <= 900`);
     const inRanges = (excluded: string[]) =>
-      withRangeReadingSharer(
+      withRangeReadingThreads(
+        db,
         4,
         (task, range) => {
           if (task.kind === 'pool-links') return queryPoolLinkRows(db, task.query, range);
           if (task.kind !== 'pool-fields') throw new Error('only the pool routes are shared here');
           return queryPoolFieldRows(db, task.query, range);
         },
-        () => plan(excluded),
+        (reader) => plan(excluded, JOB, reader),
       );
     const alone = await plan(['o-1']);
     const shared = await inRanges(['o-1']);
@@ -194,6 +196,6 @@ describe('pool cancellation', () => {
     const controller = new AbortController();
     controller.abort();
     const db = library.db;
-    await expect(buildCandidatePoolFilterPlan(db, (ids) => fetchCandidateRowsByIds(db, ids), JOB, controller.signal, ['x'])).rejects.toThrow('任务已取消');
+    await expect(buildCandidatePoolFilterPlan(libraryReader(db), (ids) => fetchCandidateRowsByIds(db, ids), JOB, controller.signal, ['x'])).rejects.toThrow('任务已取消');
   });
 });

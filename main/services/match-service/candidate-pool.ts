@@ -6,6 +6,7 @@ import type { NativeAppDatabase } from '../database';
 import { getJobProfileRecallTerms, getRoleFamilyDefinition, getRoleSubFamilyDefinition, isRoleFamilyKey } from '../../domain/recruiting';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
 import { yieldMatchExecution } from './match-progress';
+import type { LibraryReader } from './library-reader';
 import { readInCandidateRanges } from './row-share';
 import type { ParsedJD } from './parsed-jd';
 import { cleanCandidatePoolTerm, isUsefulCandidatePoolTerm, splitCandidatePoolTerm } from './profile-terms';
@@ -275,9 +276,9 @@ function comparePoolLinkRows(a: ScoredIdRow, b: ScoredIdRow): number {
 }
 
 /** The role-link route read side by side by the match child's helper threads where there are some: the same rows in the same order. */
-async function readCandidatePoolByExperienceRoles(db: NativeAppDatabase, query: PoolLinksQuery): Promise<CandidatePoolRow[]> {
-  const shared = await readInCandidateRanges(db, { kind: 'pool-links', query }, query.limit, comparePoolLinkRows);
-  return toLinkPoolRows(shared ?? queryPoolLinkRows(db, query));
+async function readCandidatePoolByExperienceRoles(reader: LibraryReader, query: PoolLinksQuery): Promise<CandidatePoolRow[]> {
+  const shared = await readInCandidateRanges(reader, { kind: 'pool-links', query }, query.limit, comparePoolLinkRows);
+  return toLinkPoolRows(shared ?? queryPoolLinkRows(reader.db, query));
 }
 
 function toLinkPoolRows(rows: readonly ScoredIdRow[]): CandidatePoolRow[] {
@@ -359,9 +360,9 @@ function comparePoolFieldRows(a: RankedIdRow, b: RankedIdRow): number {
 }
 
 /** The field route read side by side by the match child's helper threads where there are some: the same rows in the same order. */
-async function readCandidatePoolByCandidateFields(db: NativeAppDatabase, query: PoolFieldsQuery): Promise<CandidatePoolRow[]> {
-  const shared = await readInCandidateRanges(db, { kind: 'pool-fields', query }, query.limit, comparePoolFieldRows);
-  return toPoolRows(shared ?? queryPoolFieldRows(db, query));
+async function readCandidatePoolByCandidateFields(reader: LibraryReader, query: PoolFieldsQuery): Promise<CandidatePoolRow[]> {
+  const shared = await readInCandidateRanges(reader, { kind: 'pool-fields', query }, query.limit, comparePoolFieldRows);
+  return toPoolRows(shared ?? queryPoolFieldRows(reader.db, query));
 }
 
 function queryCandidateFieldRowsByLike(
@@ -413,12 +414,13 @@ function disabledPlan(terms: string[], reason: string, excludedCount = 0): Candi
 
 /** The pool plan of one run; `fetchCandidateRows` is the by-id read of whole candidate rows. */
 export async function buildCandidatePoolFilterPlan(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   fetchCandidateRows: (ids: readonly string[]) => Map<string, Record<string, unknown>>,
   parsedJD: ParsedJD,
   signal?: AbortSignal | null,
   excludedIds: readonly string[] = [],
 ): Promise<CandidatePoolPlan> {
+  const db = reader.db;
   const librarySize = countLibrarySize(db);
   const terms = buildCandidatePoolTerms(parsedJD);
   const excluded = excludedIds.filter((id) => typeof id === 'string' && id.length > 0);
@@ -429,9 +431,9 @@ export async function buildCandidatePoolFilterPlan(
   const lower = Math.min(librarySize, large ? 1000 : 420);
 
   const rowsById = new Map<string, CandidatePoolRow>();
-  for (const row of await readCandidatePoolByExperienceRoles(db, { parsedJD, terms, limit: upper, excludedIds: excluded })) mergeCandidatePoolRow(rowsById, row);
+  for (const row of await readCandidatePoolByExperienceRoles(reader, { parsedJD, terms, limit: upper, excludedIds: excluded })) mergeCandidatePoolRow(rowsById, row);
   await yieldMatchExecution(signal);
-  for (const row of await readCandidatePoolByCandidateFields(db, { terms, limit: upper, excludedIds: excluded })) mergeCandidatePoolRow(rowsById, row);
+  for (const row of await readCandidatePoolByCandidateFields(reader, { terms, limit: upper, excludedIds: excluded })) mergeCandidatePoolRow(rowsById, row);
   await yieldMatchExecution(signal);
 
   const exclusionTerms = buildCandidatePoolExclusionTerms(parsedJD);

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import v8 from 'node:v8';
-import type { DerivedRecordKind, DerivedRecordStore } from '../../domain/recruiting';
+import type { DerivedRecordKind, DerivedRecordStore } from './candidate-records';
 import { withBusyTimeout, type NativeAppDatabase } from '../database';
 
 /** Raised whenever the talent-profile or career rules change in a way their inputs do not show. */

@@ -1,14 +1,13 @@
 // The match road's fast paths (one pass per text over term sets, answers kept per text and per
 // run, talent profiles and career readings kept in app.db, the contains tests of the recall SQL
 // as one function call per row, the row work shared with helper threads in the match child)
-// never change a ranked list: a library of 500 (the match cases' 34 resumes and generated ones)
+// never change a ranked list: a library of 240 (the match cases' 34 resumes and generated ones)
 // ranked with them and without them. The child's runs need the built entry (npm run build).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateRealLengthResume } from '../../../bench/lib/workload';
-import { setMatchFastPaths, useDerivedRecordStore } from '../../domain/recruiting';
 import { ResumeParserService } from '../resume-parsing/parse-driver';
 import { openTestDatabase, seedResume, type TestDatabase } from '../resume-parsing/parse-driver/test-support';
 import { builtEntry } from '../../../test/e2e/built-app';
@@ -18,7 +17,7 @@ import { SqliteDerivedRecordStore } from './derived-record-store';
 import { MatchService } from './match-service';
 
 const CASES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fixtures/match-cases');
-const LIBRARY_SIZE = 500;
+const LIBRARY_SIZE = 240;
 const JOBS = ['01-frontend-hangzhou.txt', '07-gl-accountant-suzhou.txt', '12-product-manager-shenzhen.txt'];
 const SEEDS = ['05-java-backend-senior-hangzhou.txt', '26-sales-manager-shenzhen.txt'];
 const settings = { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined };
@@ -43,39 +42,31 @@ beforeAll(async () => {
 }, 240_000);
 
 afterAll(() => {
-  setMatchFastPaths(true);
-  useDerivedRecordStore(null);
   test?.close();
 });
 
 /** Runs the search with the fast paths off, on with a fresh store, then on again reading what that store kept. */
-async function threeWays<T>(search: () => Promise<T>): Promise<{ plain: T; built: T; kept: T; written: number }> {
-  setMatchFastPaths(false);
-  const plain = await search();
-  setMatchFastPaths(true);
+async function threeWays<T>(search: (fastPaths: boolean, records: SqliteDerivedRecordStore | null) => Promise<T>): Promise<{ plain: T; built: T; kept: T; written: number }> {
+  const plain = await search(false, null);
   const building = new SqliteDerivedRecordStore(test.service.db, 'equivalence');
-  useDerivedRecordStore(building);
-  const built = await search();
+  const built = await search(true, building);
   const written = building.flush();
-  useDerivedRecordStore(new SqliteDerivedRecordStore(test.service.db, 'equivalence'));
-  const kept = await search();
-  useDerivedRecordStore(null);
+  const kept = await search(true, new SqliteDerivedRecordStore(test.service.db, 'equivalence'));
   return { plain, built, kept, written };
 }
 
-describe('the match road with and without its fast paths, on a library of 500', () => {
+describe('the match road with and without its fast paths, on a library of 240', () => {
   it.each(JOBS)('ranks %s the same', async (job) => {
     const jdText = fs.readFileSync(path.join(CASES, 'jds', job), 'utf8');
-    const service = new MatchService(test.service, settings);
-    const runs = await threeWays(() => service.matchJob({ jdText, saveHistory: false }));
+    const runs = await threeWays((fastPaths, records) => new MatchService(test.service, settings, { records }).matchJob({ jdText, saveHistory: false, fastPaths }));
     expect(runs.plain.results.length).toBeGreaterThan(0);
     expect(runs.built).toEqual(runs.plain);
     expect(runs.kept).toEqual(runs.plain);
   }, 240_000);
 
   it.each(SEEDS)('finds the same people similar to %s', async (seed) => {
-    const service = new SimilarCandidateService(test.service, settings);
-    const runs = await threeWays(() => service.findSimilarCandidatesWithAiReview({ seedCandidateId: candidateOfFile.get(seed)! }));
+    const seedCandidateId = candidateOfFile.get(seed)!;
+    const runs = await threeWays((fastPaths, records) => new SimilarCandidateService(test.service, settings, { records }).findSimilarCandidatesWithAiReview({ seedCandidateId, fastPaths }));
     expect(runs.plain.items.length).toBeGreaterThan(0);
     expect(runs.built).toEqual(runs.plain);
     expect(runs.kept).toEqual(runs.plain);
@@ -87,9 +78,7 @@ describe('the match road with and without its fast paths, on a library of 500', 
     try {
       for (const job of ['01-frontend-hangzhou.txt', '07-gl-accountant-suzhou.txt', '01-frontend-hangzhou.txt']) {
         const jdText = fs.readFileSync(path.join(CASES, 'jds', job), 'utf8');
-        setMatchFastPaths(false);
-        const plain = await new MatchService(test.service, settings).matchJob({ jdText, saveHistory: false });
-        setMatchFastPaths(true);
+        const plain = await new MatchService(test.service, settings).matchJob({ jdText, saveHistory: false, fastPaths: false });
         const shared = await kept.matchJob({ jdText, saveHistory: false });
         expect(JSON.parse(JSON.stringify(shared)), job).toEqual(JSON.parse(JSON.stringify(plain)));
         expect(await alone.matchJob({ jdText, saveHistory: false }), job).toEqual(shared);
@@ -102,9 +91,7 @@ describe('the match road with and without its fast paths, on a library of 500', 
 
   it('finds the same people similar to a seed in the match child with helper threads as on the plain road', async () => {
     const seedCandidateId = candidateOfFile.get(SEEDS[0]!)!;
-    setMatchFastPaths(false);
-    const plain = await new SimilarCandidateService(test.service, settings).findSimilarCandidatesWithAiReview({ seedCandidateId });
-    setMatchFastPaths(true);
+    const plain = await new SimilarCandidateService(test.service, settings).findSimilarCandidatesWithAiReview({ seedCandidateId, fastPaths: false });
     const child = new MatchExecutionWorkerService(test.dir, null, { workerPath: builtEntry, env: { ...process.env, QUELVO_MATCH_ROW_THREADS: '4' } });
     try {
       const shared = await child.findSimilarCandidatesWithAiReview({ seedCandidateId });

@@ -615,7 +615,9 @@ export {
   type RoleDirectionJob,
 } from './match-run';
 export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, type DerivedRecordWrite } from './derived-record-store';
-export { currentRowSharer, useRowSharer, type RowShareTask, type RowSharer } from './row-share';
+export { type RowShareTask, type RowSharer } from './row-share';
+export { libraryReader, type LibraryReader, type LibraryReaderOptions } from './library-reader';
+export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKind, type DerivedRecordStore } from './candidate-records';
 export { workSharedRows } from './row-share-work';
 
 // role-direction

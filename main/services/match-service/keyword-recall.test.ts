@@ -12,10 +12,11 @@ import {
   queryKeywordFallbackRowsFromLibrary,
   queryResumeRowsPart,
   readKeywordFallbackRowsFromLibrary,
+  type ScoredRows,
 } from './keyword-recall';
-import { insertThinCandidates, withRangeReadingSharer } from './recall-test-support';
+import { insertThinCandidates, withRangeReadingThreads } from './recall-test-support';
+import { libraryReader } from './library-reader';
 import { parsedJd } from './test-support';
-import { setMatchFastPaths } from '../../domain/fast-paths';
 
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -57,7 +58,7 @@ describe('keyword routes', () => {
       ['late', 0],
     ]);
     expect(rows[0].resume_id).toBeTruthy();
-    const pool = await queryKeywordFallbackRowsFromCandidatePool(db, ['scored', 'late', 'beyond'], KEYWORDS, 10, undefined, {});
+    const pool = await queryKeywordFallbackRowsFromCandidatePool(libraryReader(db), ['scored', 'late', 'beyond'], KEYWORDS, 10, undefined, {});
     expect(pool.map((row) => [row.id, row.keyword_score])).toEqual([['scored', 18]]);
     expect(queryKeywordFallbackRowsFromLibrary(db, KEYWORDS, ['scored'], 10).map((row) => row.id)).toEqual(['late']);
   });
@@ -71,7 +72,7 @@ describe('keyword routes', () => {
       { ...link, id: 'l1', confidence: 0.69, job_title: 'charlie' },
       { ...link, id: 'l2', confidence: 0.7 },
     ]);
-    const pool = await queryKeywordFallbackRowsFromCandidatePool(db, [late], KEYWORDS, 10, undefined, {});
+    const pool = await queryKeywordFallbackRowsFromCandidatePool(libraryReader(db), [late], KEYWORDS, 10, undefined, {});
     expect(pool.map((row) => [row.id, row.keyword_score])).toEqual([[late, 24]]);
     expect(pool[0].search_text).toContain('bravo经理');
   });
@@ -90,7 +91,7 @@ describe('keyword routes', () => {
 
   it('answers nothing without a query when the excluded ids empty the pool', async () => {
     const db = { prepare: () => { throw new Error('no query expected'); } } as unknown as NativeAppDatabase;
-    const answer = await keywordFallback(db, '数据产品经理', 20, parsedJd({ title: '数据产品经理' }), '关键词与结构化字段召回', {
+    const answer = await keywordFallback(libraryReader(db), '数据产品经理', 20, parsedJd({ title: '数据产品经理' }), '关键词与结构化字段召回', {
       candidatePoolIds: ['a', 'b'],
       excludeCandidateIds: ['a', 'b'],
     });
@@ -112,7 +113,7 @@ describe('keyword recall run', () => {
     insertCandidateWithResume(db, { id: 'p2', name: '乙', current_title: '园艺师' }, { raw_text: '园艺' });
     db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
     const jd = parsedJd({ title: '数据产品经理', keywords: ['数据产品经理'] });
-    const results = await keywordFallback(db, '招聘数据产品经理，负责数据平台产品规划', 20, jd, '关键词与结构化字段召回', { excludeCandidateIds: [] }, {});
+    const results = await keywordFallback(libraryReader(db), '招聘数据产品经理，负责数据平台产品规划', 20, jd, '关键词与结构化字段召回', { excludeCandidateIds: [] }, {});
     const first = results.find((result) => result.candidateId === 'p1');
     expect(first).toBeDefined();
     expect(results.map((result) => result.rank)).toEqual(results.map((_, index) => index + 1));
@@ -128,14 +129,16 @@ describe('keyword recall run', () => {
     insertCandidateWithResume(db, { id: 'p2', name: '乙', current_title: '产品经理' }, { raw_text: '产品经理 数据平台 需求分析' });
     db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
     const jdText = '招聘数据产品经理，负责数据平台产品规划';
-    const run = (jd: ReturnType<typeof parsedJd>, reason: string) => keywordFallback(db, jdText, 20, jd, reason, { expandPool: true, includeStructuralSupplements: false }, {});
+    // One run's recalls share what they scored; a fresh scoring has nothing of the first.
+    const scored: ScoredRows = new Map();
+    const run = (jd: ReturnType<typeof parsedJd>, reason: string, kept?: ScoredRows) =>
+      keywordFallback(libraryReader(db), jdText, 20, jd, reason, { expandPool: true, includeStructuralSupplements: false, scored: kept }, {});
     const jd = parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'] });
-    await run(jd, '第一轮');
+    await run(jd, '第一轮', scored);
+    expect(scored.size).toBe(2);
     db.prepare("UPDATE candidates SET city = '上海' WHERE id = 'p1'").run();
-    const again = await run(jd, '第二轮');
-    setMatchFastPaths(false);
+    const again = await run(jd, '第二轮', scored);
     const fresh = await run(parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'] }), '第二轮');
-    setMatchFastPaths(true);
     expect(again.length).toBe(2);
     expect(again).toEqual(fresh);
     expect(again.every((result) => !result.riskPoints.some((risk) => risk.startsWith(KEYWORD_FALLBACK_NOTE)))).toBe(true);
@@ -152,10 +155,11 @@ describe('the library read side by side in id ranges', () => {
     // One resume time for two whole groups: their order falls to the candidate id.
     db.prepare("UPDATE resumes SET updated_at = '2026-01-02T00:00:00.000Z' WHERE candidate_id LIKE 'b-%' OR candidate_id LIKE 'c-%'").run();
     db.prepare("INSERT INTO resume_fts (resume_id, candidate_id, raw_text, current_title) SELECT r.id, r.candidate_id, '', c.current_title FROM resumes r JOIN candidates c ON c.id = r.candidate_id").run();
-    const read = () => readKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
+    const read = (reader = libraryReader(db)) => readKeywordFallbackRowsFromLibrary(reader, ['数据产品经理', '产品经理'], ['a-7'], 150);
     const alone = queryKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
     expect(await read()).toEqual(alone);
-    const shared = await withRangeReadingSharer(
+    const shared = await withRangeReadingThreads(
+      db,
       3,
       (task, range) => {
         if (task.kind !== 'resume-rows') throw new Error('only the recall is shared here');
@@ -177,7 +181,7 @@ describe('structural expansion', () => {
     insertThinCandidates(db, 's', 1003, '数据产品经理');
     const jd = parsedJd({ title: '数据产品经理' });
     const given = [{ id: 's-1' }];
-    const rows = await expandKeywordCandidatePool(db, given, jd, undefined, new Set(['s-2']));
+    const rows = await expandKeywordCandidatePool(libraryReader(db), given, jd, undefined, new Set(['s-2']));
     expect(rows[0]).toBe(given[0]);
     expect(rows).toHaveLength(1001);
     expect(rows.slice(1).map((row) => row.id)).not.toContain('s-2');

@@ -4,8 +4,8 @@
 // structural widening over the whole library, and rule scoring of every row.
 import type { NativeAppDatabase } from '../database';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../company-knowledge';
-import { matchFastPathsEnabled } from '../../domain/fast-paths';
-import { classifyCareer, getJobProfileRecallTerms, type TalentProfile } from '../../domain/recruiting';
+import { getJobProfileRecallTerms, type TalentProfile } from '../../domain/recruiting';
+import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
 import { hasEvidenceConcept } from './evidence-tests';
@@ -14,7 +14,8 @@ import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calcula
 import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { isGenericRecallTerm } from './profile-terms';
-import { currentRowSharer, readInCandidateRanges } from './row-share';
+import type { LibraryReader } from './library-reader';
+import { readInCandidateRanges } from './row-share';
 import {
   buildWeightedContains,
   candidateIdRangeSql,
@@ -41,6 +42,8 @@ export interface KeywordFallbackOptions {
   expandPool?: boolean;
   includeStructuralSupplements?: boolean;
   signal?: AbortSignal | null;
+  /** What the run has scored so far: a row met again unchanged keeps its result. */
+  scored?: ScoredRows;
 }
 
 export type RecalledRow = Row & {
@@ -186,12 +189,12 @@ function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
 }
 
 /** The same rows as one read, read in id ranges side by side by the match child's helper threads where there are some. */
-async function readResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery): Promise<RecalledRow[]> {
+async function readResumeRows(reader: LibraryReader, query: ResumeRowsQuery): Promise<RecalledRow[]> {
   const shared =
-    query.filterTerms.length > 0 && countLibrarySize(db) >= SHARED_SCAN_MIN_CANDIDATES
-      ? await readInCandidateRanges(db, { kind: 'resume-rows', query }, query.limit, compareRangeRows)
+    query.filterTerms.length > 0 && reader.threads && countLibrarySize(reader.db) >= SHARED_SCAN_MIN_CANDIDATES
+      ? await readInCandidateRanges(reader, { kind: 'resume-rows', query }, query.limit, compareRangeRows)
       : null;
-  if (!shared) return queryResumeRows(db, query);
+  if (!shared) return queryResumeRows(reader.db, query);
   for (const row of shared) delete row[RANGE_TIME];
   return shared;
 }
@@ -248,20 +251,21 @@ export function queryPoolKeywordChunk(db: NativeAppDatabase, terms: readonly str
 }
 
 export async function queryKeywordFallbackRowsFromCandidatePool(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   candidateIds: readonly string[],
   keywords: readonly string[],
   limit: number,
   signal?: AbortSignal | null,
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<RecalledRow[]> {
+  const db = reader.db;
   const terms = keywords.slice(0, MAX_SCORING_KEYWORDS);
   const ids = distinct(candidateIds);
   if (terms.length === 0 || ids.length === 0) return [];
   const perQuery = Math.max(Math.ceil(limit * 1.2), 80);
   const chunks = chunkArray(ids, POOL_CHUNK);
   // The match child's helper threads read the chunks side by side; their answers come back in chunk order.
-  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const sharer = reader.threads;
   const shared =
     sharer && sharer.parallelism >= 2 && chunks.length >= 2
       ? ((await sharer.run({ kind: 'pool-keywords', terms, perQuery }, chunks.map((chunk) => ({ ids: chunk })), [], 1)) as PoolKeywordChunk[])
@@ -313,7 +317,7 @@ export function fetchFocusedRecallRows(
 
 /** The focused recall, read side by side by the helper threads where there are some. */
 async function readFocusedRecallRows(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   parsedJD: ParsedJD,
   existingCandidateIds: ReadonlySet<string>,
   limit: number,
@@ -321,7 +325,7 @@ async function readFocusedRecallRows(
 ): Promise<RecalledRow[]> {
   const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
   if (!query) return [];
-  return hydrateCandidateEvidenceRows(db, await readResumeRows(db, query)).filter((row) => !existingCandidateIds.has(text(row.id)));
+  return hydrateCandidateEvidenceRows(reader.db, await readResumeRows(reader, query)).filter((row) => !existingCandidateIds.has(text(row.id)));
 }
 
 /** What the structural widening asks of every candidate, read once per job. */
@@ -342,15 +346,15 @@ export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
 }
 
 /** A library row's supplement priority; null when it shows none of the four signals. */
-export function expansionPriority(row: RecalledRow, company: CompanyEvidence | undefined, job: ExpansionJob): number | null {
-  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company);
+export function expansionPriority(row: RecalledRow, company: CompanyEvidence | undefined, job: ExpansionJob, records: CandidateRecords = BUILT_RECORDS): number | null {
+  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company, undefined, records);
   const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
   const roleEvidence = job.roleTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
   const profileEvidence = job.profileTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
   const overlap = hasCoreRoleTextOverlap(job.title, evidence);
   let sameFamily = false;
   if (job.targetFamily) {
-    const career = classifyCareer({
+    const career = records.career({
       currentTitle: profile.currentTitle,
       currentCompany: profile.currentCompany,
       summary: profile.summary,
@@ -377,7 +381,13 @@ interface ExpansionPriority {
  * The supplement priorities of one id range of the library, in id order, without the candidates
  * already seen and those that show no signal: a helper thread's share of the widening.
  */
-export function expansionPrioritiesInRange(db: NativeAppDatabase, parsedJD: ParsedJD, seen: readonly string[], range: CandidateIdRange): ExpansionPriority[] {
+export function expansionPrioritiesInRange(
+  db: NativeAppDatabase,
+  parsedJD: ParsedJD,
+  seen: readonly string[],
+  range: CandidateIdRange,
+  records: CandidateRecords = BUILT_RECORDS,
+): ExpansionPriority[] {
   const skip = new Set(seen);
   const within = candidateIdRangeSql(range, 'c.id');
   const rows = (db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE 1 = 1${within.sql} ORDER BY c.id`).all(...within.params) as RecalledRow[]).filter(
@@ -386,7 +396,7 @@ export function expansionPrioritiesInRange(db: NativeAppDatabase, parsedJD: Pars
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
   const job = expansionJob(parsedJD);
   return rows.flatMap((row) => {
-    const priority = expansionPriority(row, companies.get(text(row.id)), job);
+    const priority = expansionPriority(row, companies.get(text(row.id)), job, records);
     return priority === null ? [] : [{ id: text(row.id), priority }];
   });
 }
@@ -396,11 +406,11 @@ export function expansionPrioritiesInRange(db: NativeAppDatabase, parsedJD: Pars
  * threads read and weigh the library, and this thread reads only the rows it keeps. The ranges
  * come back in id order and the sort keeps equal priorities in it, as the read of the whole does.
  */
-async function readExpansionInRanges(db: NativeAppDatabase, parsedJD: ParsedJD, seen: ReadonlySet<string>, librarySize: number, cap: number): Promise<RecalledRow[] | null> {
+async function readExpansionInRanges(reader: LibraryReader, parsedJD: ParsedJD, seen: ReadonlySet<string>, librarySize: number, cap: number): Promise<RecalledRow[] | null> {
   if (librarySize < SHARED_SCAN_MIN_CANDIDATES) return null;
-  const kept = await readInCandidateRanges<ExpansionPriority>(db, { kind: 'expansion-ranges', parsedJD, seen: [...seen] }, cap, (a, b) => b.priority - a.priority);
+  const kept = await readInCandidateRanges<ExpansionPriority>(reader, { kind: 'expansion-ranges', parsedJD, seen: [...seen] }, cap, (a, b) => b.priority - a.priority);
   if (!kept) return null;
-  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(kept.map((entry) => entry.id))) as RecalledRow[];
+  const rows = reader.db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(kept.map((entry) => entry.id))) as RecalledRow[];
   const byId = new Map(rows.map((row) => [text(row.id), row]));
   return kept.flatMap((entry): RecalledRow[] => {
     const row = byId.get(entry.id);
@@ -409,21 +419,22 @@ async function readExpansionInRanges(db: NativeAppDatabase, parsedJD: ParsedJD, 
 }
 
 export async function expandKeywordCandidatePool(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   rows: RecalledRow[],
   parsedJD: ParsedJD,
   signal?: AbortSignal | null,
   excluded: ReadonlySet<string> = new Set(),
 ): Promise<RecalledRow[]> {
+  const db = reader.db;
   const librarySize = countLibrarySize(db);
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
   const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
-  const read = await readExpansionInRanges(db, parsedJD, seen, librarySize, cap);
+  const read = await readExpansionInRanges(reader, parsedJD, seen, librarySize, cap);
   if (read) return [...rows, ...read];
   const library = db.prepare(`${EXPANSION_LIBRARY_SQL} ORDER BY c.id`).all() as RecalledRow[];
   const companies = getCandidatesCompanyEvidenceMap(db, library.map((row) => text(row.id)));
   const unseen = library.filter((row) => !seen.has(text(row.id)));
-  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  const sharer = reader.threads;
   const shared =
     sharer && unseen.length >= sharer.minimumRows
       ? ((await sharer.run({ kind: 'expansion', parsedJD }, unseen, unseen.map((row) => companies.get(text(row.id))))) as (number | null)[])
@@ -433,7 +444,7 @@ export async function expandKeywordCandidatePool(
   for (let index = 0; index < unseen.length; index += 1) {
     if (!shared && index > 0 && index % YIELD_EVERY_SCANNED_ROWS === 0) await yieldMatchExecution(signal);
     const row = unseen[index]!;
-    const priority = shared ? shared[index]! : expansionPriority(row, companies.get(text(row.id)), job);
+    const priority = shared ? shared[index]! : expansionPriority(row, companies.get(text(row.id)), job, reader.records);
     if (priority !== null) supplements.push({ row, priority });
   }
   const kept = supplements
@@ -455,8 +466,8 @@ export function queryKeywordFallbackRowsFromLibrary(
 }
 
 /** The library route, read side by side by the helper threads where there are some: the same rows. */
-export function readKeywordFallbackRowsFromLibrary(db: NativeAppDatabase, keywords: readonly string[], excludedIds: readonly string[], limit: number): Promise<RecalledRow[]> {
-  return readResumeRows(db, libraryQuery(keywords, excludedIds, limit));
+export function readKeywordFallbackRowsFromLibrary(reader: LibraryReader, keywords: readonly string[], excludedIds: readonly string[], limit: number): Promise<RecalledRow[]> {
+  return readResumeRows(reader, libraryQuery(keywords, excludedIds, limit));
 }
 
 function libraryQuery(keywords: readonly string[], excludedIds: readonly string[], limit: number): ResumeRowsQuery {
@@ -471,9 +482,13 @@ export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[]): s
 }
 
 /** The talent profile of a recalled row and the evidence text the rule model reads beside it. */
-export function readRecalledRowEvidence(row: RecalledRow, company: CompanyEvidence | undefined): { profile: TalentProfile; evidence: string } {
+export function readRecalledRowEvidence(
+  row: RecalledRow,
+  company: CompanyEvidence | undefined,
+  records: CandidateRecords = BUILT_RECORDS,
+): { profile: TalentProfile; evidence: string } {
   const extra = [text(row.search_text), text(row.memory_text)].filter((part) => part.length > 0).join(' ');
-  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company, extra);
+  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company, extra, records);
   const evidence = [text(row.name), text(row.resume_file_name), buildCandidateProfileEvidenceText(profile, text(row.search_text), text(row.memory_text))]
     .filter((part) => part.length > 0)
     .join(' ')
@@ -488,11 +503,12 @@ export function scoreRecalledRow(
   parsedJD: ParsedJD,
   fallbackReason: string,
   env: Readonly<Record<string, string | undefined>> = process.env,
+  records: CandidateRecords = BUILT_RECORDS,
 ): MatchResult {
   const id = text(row.id);
   const candidate = row as MatchCandidateRow;
-  const { profile, evidence } = readRecalledRowEvidence(row, company);
-  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile);
+  const { profile, evidence } = readRecalledRowEvidence(row, company, records);
+  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   if (debugTarget && text(row.name).includes(debugTarget)) {
     process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
@@ -512,9 +528,12 @@ interface ScoredInRun {
   result: MatchResult;
 }
 
-// The second, wider recall of a run meets most people of the first again: a row whose stored
-// fields and company evidence are unchanged keeps its result; only the fallback note differs.
-const scoredInRun = new WeakMap<ParsedJD, Map<string, ScoredInRun>>();
+/**
+ * What one run's keyword recalls have scored, by candidate: the second, wider recall of a run
+ * meets most people of the first again, and a row whose stored fields and company evidence are
+ * unchanged keeps its result; only the fallback note differs. One per run, never shared.
+ */
+export type ScoredRows = Map<string, ScoredInRun>;
 const MAX_SCORED_IN_RUN = 4000;
 
 function scoredRowKey(row: RecalledRow, company: CompanyEvidence | undefined): string {
@@ -531,7 +550,7 @@ function withFallbackReason(earlier: ScoredInRun, fallbackReason: string): Match
 
 /** Keyword recall of one run: scored and ranked results, each with its match notes. */
 export async function keywordFallback(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   jdText: string,
   limit: number,
   parsedJD: ParsedJD,
@@ -539,6 +558,7 @@ export async function keywordFallback(
   options: KeywordFallbackOptions = {},
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<MatchResult[]> {
+  const db = reader.db;
   const signal = options.signal;
   const excluded = new Set(distinct(options.excludeCandidateIds ?? []));
   const pool = options.candidatePoolIds ? distinct(options.candidatePoolIds).filter((id) => !excluded.has(id)) : undefined;
@@ -550,13 +570,13 @@ export async function keywordFallback(
   const rowLimit = getKeywordFallbackRowLimit(limit, expandPool);
   let keywordRows: RecalledRow[];
   if (pool && pool.length > 0) {
-    keywordRows = await queryKeywordFallbackRowsFromCandidatePool(db, pool, keywords, rowLimit, signal, env);
+    keywordRows = await queryKeywordFallbackRowsFromCandidatePool(reader, pool, keywords, rowLimit, signal, env);
   } else {
-    keywordRows = hydrateCandidateEvidenceRows(db, await readKeywordFallbackRowsFromLibrary(db, keywords, [...excluded], rowLimit));
+    keywordRows = hydrateCandidateEvidenceRows(db, await readKeywordFallbackRowsFromLibrary(reader, keywords, [...excluded], rowLimit));
   }
   const existing = new Set<string>([...excluded, ...keywordRows.map((row) => text(row.id))]);
   const focusedLimit = expandPool ? 120 : (parsedJD.industries ?? []).length === 0 ? 160 : 80;
-  const focusedRows = await readFocusedRecallRows(db, parsedJD, existing, focusedLimit, pool);
+  const focusedRows = await readFocusedRecallRows(reader, parsedJD, existing, focusedLimit, pool);
   const union: RecalledRow[] = [];
   const unionIds = new Set<string>();
   for (const row of [...keywordRows, ...focusedRows]) {
@@ -569,19 +589,17 @@ export async function keywordFallback(
   const rows =
     options.expandPool === false || options.includeStructuralSupplements === false
       ? union
-      : await expandKeywordCandidatePool(db, union, parsedJD, signal, excluded);
+      : await expandKeywordCandidatePool(reader, union, parsedJD, signal, excluded);
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
-  const fast = matchFastPathsEnabled();
-  let earlier = fast ? scoredInRun.get(parsedJD) : undefined;
-  if (fast && !earlier) scoredInRun.set(parsedJD, (earlier = new Map()));
-  const keys = fast ? rows.map((row) => scoredRowKey(row, companies.get(text(row.id)))) : [];
+  const earlier = options.scored;
+  const keys = earlier ? rows.map((row) => scoredRowKey(row, companies.get(text(row.id)))) : [];
   const results: (MatchResult | undefined)[] = rows.map((row, index) => {
     const kept = earlier?.get(text(row.id));
     return kept && kept.key === keys[index] ? withFallbackReason(kept, fallbackReason) : undefined;
   });
   const open = rows.flatMap((row, index) => (results[index] ? [] : [index]));
   const openRows = open.map((index) => rows[index]!);
-  const sharer = fast ? currentRowSharer() : null;
+  const sharer = reader.threads;
   const shared =
     sharer && openRows.length >= sharer.minimumRows
       ? ((await sharer.run({ kind: 'keyword-rows', parsedJD, fallbackReason }, openRows, openRows.map((row) => companies.get(text(row.id))))) as MatchResult[])
@@ -593,7 +611,7 @@ export async function keywordFallback(
     } else {
       if (at > 0 && at % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
       const row = rows[index]!;
-      results[index] = scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env);
+      results[index] = scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env, reader.records);
     }
     if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { key: keys[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
   }

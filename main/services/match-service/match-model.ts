@@ -4,7 +4,8 @@
 // scenario and depth adjustments and the identity penalty, and explains the
 // total in matched points, risk points, questions and a recommendation line.
 import { buildCandidateEducationSummary } from '../../domain/education';
-import { buildTalentProfile, classifyCareer, type CareerClassification, type TalentProfile, type TalentProfileInput } from '../../domain/recruiting';
+import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../domain/recruiting';
+import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../company-knowledge';
 import type { MatchCandidateRow } from './candidate-facts';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment } from './critical-scenario';
@@ -145,6 +146,7 @@ export function buildCandidateTalentProfile(
   candidate: MatchCandidateRow,
   companyEvidence?: CompanyEvidence,
   extraEvidenceText?: string,
+  records: CandidateRecords = BUILT_RECORDS,
 ): TalentProfile {
   const company = companyEvidence ?? emptyCompanyEvidence();
   const industries = mergeCompanyEvidenceIndustries(parseStringArray(candidate.industries_json), company);
@@ -160,7 +162,7 @@ export function buildCandidateTalentProfile(
     evidence: tag.evidence ?? '',
     source: tag.source ?? '',
   }));
-  return buildTalentProfile({
+  return records.talentProfile({
     id: textOf(candidate.id),
     name: textOf(candidate.name),
     city: textOf(candidate.city),
@@ -235,8 +237,8 @@ export function getRecommendationFloor(
 const CITY_TO_CONFIRM = '城市需确认';
 
 /** The career the role-direction filter reads of a candidate's stored fields and company evidence; job-free, so kept with the candidate's records. */
-export function readRoleDirectionCareer(candidate: MatchCandidateRow, companyEvidence: CompanyEvidence): CareerClassification {
-  return classifyCareer({
+export function readRoleDirectionCareer(candidate: MatchCandidateRow, companyEvidence: CompanyEvidence, records: CandidateRecords = BUILT_RECORDS): CareerClassification {
+  return records.career({
     currentTitle: textOf(candidate.current_title),
     currentCompany: textOf(candidate.current_company),
     summary: [textOf(candidate.summary), textOf(candidate.personal_advantages)].filter(Boolean).join('\n'),
@@ -253,9 +255,10 @@ export function readModelCareer(
   profile: TalentProfile,
   evidenceText: string,
   companyEvidence?: CompanyEvidence,
+  records: CandidateRecords = BUILT_RECORDS,
 ): { evidence: string; career: CareerClassification } {
   const evidence = normalizeEvidence([buildCandidateProfileEvidenceText(profile), companyEvidence?.evidenceText, evidenceText]);
-  const career = classifyCareer({
+  const career = records.career({
     currentTitle: profile.currentTitle,
     currentCompany: profile.currentCompany,
     summary: joinPresent([candidate.summary, candidate.personal_advantages], '\n'),
@@ -275,9 +278,10 @@ export function calculateMatchModel(
   semanticScore: number,
   companyEvidence?: CompanyEvidence,
   talentProfile?: TalentProfile,
+  records: CandidateRecords = BUILT_RECORDS,
 ): MatchModel {
-  const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText);
-  const { evidence, career } = readModelCareer(candidate, profile, evidenceText, companyEvidence);
+  const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText, records);
+  const { evidence, career } = readModelCareer(candidate, profile, evidenceText, companyEvidence, records);
   const direction = getCandidateDirectionFit(candidate, jd);
   const gate = evaluateGate(candidate, jd, evidence, career, undefined, direction);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { jdStructuringReplies, startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
 import { RecordingModelSettings } from '../../../test/fakes/model-settings';
 import type { DatabaseService } from '../database';
-import type { ModelConfig } from '../model';
+import { MODEL_UNAVAILABLE_NOTICE, type ModelConfig } from '../model';
 import { parseJD } from './jd-parse';
 import { JD_STRUCTURING_FALLBACK_PREFIX, MatchService, formatParsedJdProgress } from './match-service';
 import type { MatchProgressEvent } from './match-types';
@@ -108,7 +108,8 @@ describe('the model structuring against the model server', () => {
     server.script(VENDOR, reply());
     const { base, result, events } = await structure(custom());
     expect(result).toBe(base);
-    expect(events[1]!.content.startsWith(JD_STRUCTURING_FALLBACK_PREFIX)).toBe(true);
+    // the model's reply is never quoted: a plain reason or the one short notice
+    expect(events[1]!.content).not.toMatch(/[A-Za-z]{4}|[{}]/u);
   });
 
   it('falls back when the reply never comes, at the shortest deadline', async () => {
@@ -116,7 +117,8 @@ describe('the model structuring against the model server', () => {
     const { base, result, events } = await structure(custom(), { QUELVO_JD_STRUCTURING_TIMEOUT_MS: '1000' });
     expect(result).toBe(base);
     expect(events[1]!.status).toBe('completed');
-    expect(events[1]!.content.startsWith('AI 结构化理解暂不可用，已使用规则岗位画像继续执行：')).toBe(true);
+    expect([MODEL_UNAVAILABLE_NOTICE, JD_STRUCTURING_FALLBACK_PREFIX].some((line) => events[1]!.content.startsWith(line))).toBe(true);
+    expect(events[1]!.content).not.toMatch(/[A-Za-z]{4}/u);
   }, 10_000);
 
   it('falls back on a cancellation instead of failing, and the draft still comes', async () => {
@@ -136,6 +138,6 @@ describe('the model structuring against the model server', () => {
     const draft = await drafting;
     expect(draft.parsedJD).toEqual(parseJD(JD));
     expect(events.map((event) => event.label)).toEqual(['结构化理解', '结构化理解', '岗位画像']);
-    expect(events[1]!.content.startsWith(JD_STRUCTURING_FALLBACK_PREFIX)).toBe(true);
+    expect(events[1]!.content).not.toMatch(/[A-Za-z]{4}/u);
   });
 });

@@ -1,7 +1,7 @@
-// The match service: the job-profile draft and the model's structuring of a
-// job text. The match run joins this class with its own issue.
+// The match service: one match run per request, the job-profile draft, the model's structuring
+// of a job text and the match history. A run's stages live in run/.
 import type { DatabaseService } from '../database';
-import { MiniMaxService, type ModelConfig, type OfficialBilling } from '../model';
+import { MiniMaxService, MODEL_UNAVAILABLE_NOTICE, type ModelConfig, type OfficialBilling } from '../model';
 import { EmbeddingService, VectorIndexService } from '../search-index';
 import { mergeAiStructuredJdProfile } from './ai-jd-merge';
 import {
@@ -15,42 +15,16 @@ import {
   getJdStructuringTimeoutMs,
   withHardTimeout,
 } from './ai-jd-structuring';
-import {
-  buildResults,
-  fetchCandidateEvidenceTextByIds,
-  fetchCandidateMemoryTextByIds,
-  fetchCandidateRoleLinkEvidenceTextByIds,
-  fetchCandidateRowsByIds,
-  fetchResumeRowsByIds,
-  getCandidateMatchNotes,
-  hydrateCandidateEvidenceRows,
-  type CandidateMatchNotes,
-  type Row,
-} from './candidate-evidence';
-import {
-  buildCandidatePoolFilterPlan,
-  queryCandidatePoolByCandidateFields,
-  queryCandidatePoolByExperienceRoles,
-  queryRecentCandidatePoolFill,
-  type CandidatePoolPlan,
-  type CandidatePoolRow,
-  type CandidatePoolTerms,
-} from './candidate-pool';
-import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
+import type { DerivedRecordStore } from './candidate-records';
+import { buildCandidatePoolExclusionTerms } from './exclusion-matching';
 import { readJobTextByRules } from './jd-reading';
-import { applyFlexibleRoleFilter, matchJob, type MatchJobInput, type MatchJobResult } from './match-run';
+import { libraryReader, type LibraryReader } from './library-reader';
+import { matchJob, type MatchJobInput, type MatchJobResult } from './match-run';
 import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type MatchHistoryItem } from './match-history';
 import { defaultJdReviewerFactory, reviewJdMatches, type AiReviewSummary, type JdReviewInput, type JdReviewerFactory } from './match-review';
-import {
-  expandKeywordCandidatePool,
-  fetchFocusedRecallRows,
-  keywordFallback,
-  queryKeywordFallbackRowsFromCandidatePool,
-  type KeywordFallbackOptions,
-  type RecalledRow,
-} from './keyword-recall';
 import type { MatchResult } from './result-order';
-import { aggregateWeightedHits, buildSemanticCandidatePool, type AggregatedSemanticCandidate, type WeightedVectorHit } from './semantic-recall';
+import type { RowSharer } from './row-share';
+import { dropByExclusionTerms } from './run/result-lists';
 import { buildJobMatchProfileDraft, type JobMatchProfileDraft } from './job-profile-draft';
 import { emitMatchProgress } from './match-progress';
 import type { MatchProgressEvent } from './match-types';
@@ -82,6 +56,10 @@ export interface MatchServiceOptions {
   createReviewer?: JdReviewerFactory;
   /** The environment the structuring deadline is read from. */
   env?: Readonly<Record<string, string | undefined>>;
+  /** Where talent profiles and careers are kept between runs (the match child's app.db store). */
+  records?: DerivedRecordStore | null;
+  /** The match child's helper threads, which share a run's range reads and row work. */
+  threads?: RowSharer | null;
 }
 
 export interface JobProfileDraftInput {
@@ -101,6 +79,12 @@ export const JD_STRUCTURING_LABEL = '结构化理解';
 export const JOB_PROFILE_LABEL = '岗位画像';
 export const JD_STRUCTURING_RUNNING_CONTENT = '正在用 AI 辅助把 JD 转成岗位画像，后续召回和评分都会按这个画像执行。';
 export const JD_STRUCTURING_FALLBACK_PREFIX = 'AI 结构化理解暂不可用，已使用规则岗位画像继续执行：';
+
+/** The process line of a failed structuring call: a plain reason behind the prefix, else the one short line. */
+export function jdStructuringFallbackLine(error: unknown): string {
+  const reason = formatModelFallbackMessage(error);
+  return reason === MODEL_UNAVAILABLE_NOTICE ? MODEL_UNAVAILABLE_NOTICE : `${JD_STRUCTURING_FALLBACK_PREFIX}${reason}`;
+}
 
 /** The progress sentence of a job reading. */
 export function formatParsedJdProgress(parsedJD: ParsedJD): string {
@@ -123,7 +107,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export class MatchService {
   private readonly createModelClient: JdStructuringClientFactory;
-  private readonly env: Readonly<Record<string, string | undefined>>;
+  readonly env: Readonly<Record<string, string | undefined>>;
+  private readonly records: DerivedRecordStore | null;
+  private readonly threads: RowSharer | null;
   private readonly createReviewer: JdReviewerFactory;
   readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   readonly vectorIndexService: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
@@ -138,6 +124,13 @@ export class MatchService {
     this.createReviewer = options.createReviewer ?? defaultJdReviewerFactory;
     this.embeddingService = options.embeddingService ?? new EmbeddingService(settingsService, { env: this.env });
     this.vectorIndexService = options.vectorIndexService ?? new VectorIndexService(database);
+    this.records = options.records ?? null;
+    this.threads = options.threads ?? null;
+  }
+
+  /** The reads of one run: kept records and helper threads where the service has them, unless the fast paths are off. */
+  libraryReader(fastPaths: boolean): LibraryReader {
+    return libraryReader(this.database.db, fastPaths ? { store: this.records, threads: this.threads } : {});
   }
 
   /** One whole match run. */
@@ -152,10 +145,6 @@ export class MatchService {
     } catch {
       // A warm-up that cannot start is simply skipped.
     }
-  }
-
-  applyFlexibleRoleFilter(results: MatchResult[], parsedJD: ParsedJD): Promise<MatchResult[]> {
-    return applyFlexibleRoleFilter(this, results, parsedJD);
   }
 
   /** The model's review of the selected results; never throws. */
@@ -238,96 +227,14 @@ export class MatchService {
       emitMatchProgress(input, {
         label: JD_STRUCTURING_LABEL,
         status: 'completed',
-        content: `${JD_STRUCTURING_FALLBACK_PREFIX}${formatModelFallbackMessage(error)}`,
+        content: jdStructuringFallbackLine(error),
       });
       return base;
     }
   }
 
-  // Recall stages of a match run over the service's connection.
-
-  buildCandidatePoolFilterPlan(parsedJD: ParsedJD, signal?: AbortSignal | null, excludedIds: readonly string[] = []): Promise<CandidatePoolPlan> {
-    return buildCandidatePoolFilterPlan(this.database.db, (ids) => this.fetchCandidateRowsByIds(ids), parsedJD, signal, excludedIds);
-  }
-
-  queryCandidatePoolByExperienceRoles(parsedJD: ParsedJD, terms: CandidatePoolTerms, limit: number, excludedIds: readonly string[] = []): CandidatePoolRow[] {
-    return queryCandidatePoolByExperienceRoles(this.database.db, parsedJD, terms, limit, excludedIds);
-  }
-
-  queryCandidatePoolByCandidateFields(terms: CandidatePoolTerms, limit: number, excludedIds: readonly string[] = []): CandidatePoolRow[] {
-    return queryCandidatePoolByCandidateFields(this.database.db, terms, limit, excludedIds);
-  }
-
-  queryRecentCandidatePoolFill(existing: ReadonlySet<string>, limit: number): CandidatePoolRow[] {
-    return queryRecentCandidatePoolFill(this.database.db, existing, limit);
-  }
-
-  buildSemanticCandidatePool(parsedJD: ParsedJD, signal?: AbortSignal | null, excludedIds: readonly string[] = []): Promise<string[] | undefined> {
-    return buildSemanticCandidatePool(this.database.db, parsedJD, signal, excludedIds);
-  }
-
-  aggregateWeightedHits(hits: readonly WeightedVectorHit[], signal?: AbortSignal | null): Promise<AggregatedSemanticCandidate[]> {
-    return aggregateWeightedHits(hits, signal);
-  }
-
-  buildResults(aggregated: readonly AggregatedSemanticCandidate[], limit: number, parsedJD: ParsedJD, signal?: AbortSignal | null): Promise<MatchResult[]> {
-    return buildResults(this.database.db, aggregated, limit, parsedJD, signal, this.env);
-  }
-
-  hydrateCandidateEvidenceRows<T extends Row>(rows: T[]): (T & { search_text: string; memory_text: string })[] {
-    return hydrateCandidateEvidenceRows(this.database.db, rows);
-  }
-
-  fetchCandidateRowsByIds(ids: readonly unknown[]): Map<string, Row> {
-    return fetchCandidateRowsByIds(this.database.db, ids);
-  }
-
-  fetchResumeRowsByIds(ids: readonly unknown[]): Map<string, Row> {
-    return fetchResumeRowsByIds(this.database.db, ids);
-  }
-
-  fetchCandidateEvidenceTextByIds(ids: readonly unknown[]): Map<string, string> {
-    return fetchCandidateEvidenceTextByIds(this.database.db, ids);
-  }
-
-  fetchCandidateMemoryTextByIds(ids: readonly unknown[]): Map<string, string> {
-    return fetchCandidateMemoryTextByIds(this.database.db, ids);
-  }
-
-  fetchCandidateRoleLinkEvidenceTextByIds(ids: readonly unknown[]): Map<string, string> {
-    return fetchCandidateRoleLinkEvidenceTextByIds(this.database.db, ids);
-  }
-
-  getCandidateMatchNotes(candidateId: string): CandidateMatchNotes {
-    return getCandidateMatchNotes(this.database.db, candidateId);
-  }
-
-  keywordFallback(jdText: string, limit: number, parsedJD: ParsedJD, fallbackReason: string, options: KeywordFallbackOptions = {}): Promise<MatchResult[]> {
-    return keywordFallback(this.database.db, jdText, limit, parsedJD, fallbackReason, options, this.env);
-  }
-
-  queryKeywordFallbackRowsFromCandidatePool(candidateIds: readonly string[], keywords: readonly string[], limit: number, signal?: AbortSignal | null): Promise<RecalledRow[]> {
-    return queryKeywordFallbackRowsFromCandidatePool(this.database.db, candidateIds, keywords, limit, signal, this.env);
-  }
-
-  fetchFocusedRecallRows(parsedJD: ParsedJD, existingCandidateIds: ReadonlySet<string>, limit: number, candidatePoolIds?: readonly string[]): RecalledRow[] {
-    return fetchFocusedRecallRows(this.database.db, parsedJD, existingCandidateIds, limit, candidatePoolIds);
-  }
-
-  expandKeywordCandidatePool(rows: RecalledRow[], parsedJD: ParsedJD, signal?: AbortSignal | null, excluded: ReadonlySet<string> = new Set()): Promise<RecalledRow[]> {
-    return expandKeywordCandidatePool(this.database.db, rows, parsedJD, signal, excluded);
-  }
-
   /** Drops the results whose candidate hits an exclusion term; the kept ones are ranked from 1. */
   filterMatchResultsByExclusions(results: MatchResult[], parsedJD: ParsedJD): MatchResult[] {
-    const terms = buildCandidatePoolExclusionTerms(parsedJD);
-    if (terms.length === 0 || results.length === 0) return results;
-    const rows = this.fetchCandidateRowsByIds(results.map((result) => result.candidateId));
-    return results
-      .filter((result) => {
-        const row = rows.get(result.candidateId);
-        return !row || !candidatePoolRowMatchesExclusion(row as ExclusionCandidateRow, terms);
-      })
-      .map((result, index) => ({ ...result, rank: index + 1 }));
+    return dropByExclusionTerms(this.libraryReader(false), results, buildCandidatePoolExclusionTerms(parsedJD));
   }
 }

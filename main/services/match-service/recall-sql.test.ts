@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setMatchFastPaths } from '../../domain/fast-paths';
+import { describe, expect, it } from 'vitest';
 import type { NativeAppDatabase } from '../database';
 import { buildWeightedContains, weightedContainsTests } from './recall-sql';
 
@@ -19,9 +18,9 @@ function table(rows: readonly [string | null, string | null][]): Database.Databa
 
 /** Scores and filter hits of every row, by the LIKE statement and by the function (a NULL filter rejects as 0 does). */
 function both(db: Database.Database, terms: string[]): { like: unknown[]; call: unknown[] } {
-  setMatchFastPaths(false);
-  const like = buildWeightedContains(terms, COLUMNS, db as unknown as NativeAppDatabase);
-  setMatchFastPaths(true);
+  // Without a connection to register the function on, the tests stay LIKE statements.
+  const like = buildWeightedContains(terms, COLUMNS);
+  expect(like.score).not.toContain('quelvo_weighted_contains');
   const call = buildWeightedContains(terms, COLUMNS, db as unknown as NativeAppDatabase);
   expect(call.score).toContain('quelvo_weighted_contains');
   const read = (tests: typeof like) =>
@@ -30,8 +29,6 @@ function both(db: Database.Database, terms: string[]): { like: unknown[]; call: 
     );
   return { like: read(like), call: read(call) };
 }
-
-afterEach(() => setMatchFastPaths(true));
 
 describe('the contains tests of the recall SQL as one function call', () => {
   it('scores and filters every row as LIKE does: ASCII case only, NULL never, % and _ as themselves', () => {
@@ -67,10 +64,9 @@ describe('the contains tests of the recall SQL as one function call', () => {
     expect(scores.map((row) => row.score)).toEqual([18, 0, -1]);
   });
 
-  it('keeps the LIKE statement with the fast paths off or a weight that is not positive', () => {
+  it('keeps the LIKE statement for a weight that is not positive', () => {
     const db = table([]) as unknown as NativeAppDatabase;
     expect(weightedContainsTests(db, [{ terms: ['a'], columns: [{ column: 'a', weight: 0 }], scored: true }])).toBeNull();
-    setMatchFastPaths(false);
-    expect(weightedContainsTests(db, [{ terms: ['a'], columns: COLUMNS, scored: true }])).toBeNull();
+    expect(buildWeightedContains(['a'], [{ column: 'a', weight: 0 }], db).score).not.toContain('quelvo_weighted_contains');
   });
 });

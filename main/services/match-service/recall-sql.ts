@@ -2,7 +2,6 @@
 // contains test with a bound escaped pattern, the excluded-id filter and the
 // join to a candidate's preferred resume. Terms only ever reach SQL as bound
 // parameters; column names and weights come from fixed tables of the callers.
-import { matchFastPathsEnabled } from '../../domain/fast-paths';
 import type { NativeAppDatabase } from '../database';
 import { escapeLikePattern } from './match-text';
 
@@ -179,9 +178,8 @@ function functionHost(db: NativeAppDatabase): FunctionHost | null {
   return null;
 }
 
-/** Whether the connection has the function (registered on first use); false with the fast paths off. */
+/** Whether the connection has the function (registered on first use). */
 function registerWeightedContains(db: NativeAppDatabase): boolean {
-  if (!matchFastPathsEnabled()) return false;
   const host = functionHost(db);
   if (!host || unavailable.has(host)) return false;
   if (registered.has(host)) return true;

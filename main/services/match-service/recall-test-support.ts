@@ -1,7 +1,8 @@
 // Libraries of thin rows for the recall tests, inserted in one statement each.
 import type { NativeAppDatabase } from '../database';
 import type { CandidateIdRange } from './recall-sql';
-import { useRowSharer, type RowShareTask, type RowSharer } from './row-share';
+import { libraryReader, type LibraryReader } from './library-reader';
+import type { RowShareTask, RowSharer } from './row-share';
 
 /**
  * `count` candidates `${prefix}-1`.. with one resume each; `title(i)` gives the current title.
@@ -34,14 +35,15 @@ export function insertThinCandidates(
 }
 
 /**
- * Runs `work` with a row sharer installed that reads every id range on the test's own
+ * Runs `work` with a library reader whose threads read every id range on the test's own
  * connection, as the match child's threads would; answers what `work` gave and how many ranges
  * were read.
  */
-export async function withRangeReadingSharer<T>(
+export async function withRangeReadingThreads<T>(
+  db: NativeAppDatabase,
   parallelism: number,
   readRange: (task: RowShareTask, range: CandidateIdRange) => unknown,
-  work: () => Promise<T>,
+  work: (reader: LibraryReader) => Promise<T>,
 ): Promise<{ value: T; ranges: number }> {
   let ranges = 0;
   const sharer: RowSharer = {
@@ -52,10 +54,5 @@ export async function withRangeReadingSharer<T>(
       return rows.map((range) => readRange(task, range as unknown as CandidateIdRange));
     },
   };
-  const previous = useRowSharer(sharer);
-  try {
-    return { value: await work(), ranges };
-  } finally {
-    useRowSharer(previous);
-  }
+  return { value: await work(libraryReader(db, { threads: sharer })), ranges };
 }

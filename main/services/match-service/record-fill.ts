@@ -5,6 +5,7 @@ import { emptyCompanyEvidence, getCandidatesCompanyEvidenceMap, type CompanyEvid
 import type { NativeAppDatabase } from '../database';
 import { hydrateCandidateEvidenceRows } from './candidate-evidence';
 import type { MatchCandidateRow } from './candidate-facts';
+import type { CandidateRecords } from './candidate-records';
 import { parseJD } from './jd-parse';
 import { expansionJob, expansionPriority, readRecalledRowEvidence, scoreRecalledRow, type RecalledRow } from './keyword-recall';
 import { readModelCareer, readRoleDirectionCareer } from './match-model';
@@ -46,26 +47,26 @@ async function work(
  * structural supplement, which is scored as the library read it, without search texts, and
  * the role-direction filter's reading of a result.
  */
-export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | undefined): null {
-  const { profile, evidence } = readRecalledRowEvidence(row, company);
-  readModelCareer(row as MatchCandidateRow, profile, evidence, company);
-  readRoleDirectionCareer(row as MatchCandidateRow, company ?? emptyCompanyEvidence());
+export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords): null {
+  const { profile, evidence } = readRecalledRowEvidence(row, company, records);
+  readModelCareer(row as MatchCandidateRow, profile, evidence, company, records);
+  readRoleDirectionCareer(row as MatchCandidateRow, company ?? emptyCompanyEvidence(), records);
   return null;
 }
 
-/** Builds (or reads) the match road's records of the candidates it is given, through the store installed; the job is read once per fill. */
-export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], sharer: RowSharer | null) => Promise<void> {
+/** Builds (or reads) the match road's records of the candidates it is given, kept in `records`; the job is read once per fill. */
+export function prepareMatchRecordFill(db: NativeAppDatabase, records: CandidateRecords): (ids: readonly string[], sharer: RowSharer | null) => Promise<void> {
   const parsedJD = parseJD(FILL_JOB_TEXT);
   const job = expansionJob(parsedJD);
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
-  const score = (row: RecalledRow, company: CompanyEvidence | undefined) => scoreRecalledRow(row, company, parsedJD, '');
+  const score = (row: RecalledRow, company: CompanyEvidence | undefined) => scoreRecalledRow(row, company, parsedJD, '', process.env, records);
   return async (ids, sharer) => {
     const { rows, resumeTimes } = libraryRows(db, ids);
     const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
     const companies = rows.map((row) => companyMap.get(String(row.id)));
-    await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job));
-    await work(sharer, { kind: 'careers' }, rows, companies, fillRowCareers);
+    await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job, records));
+    await work(sharer, { kind: 'careers' }, rows, companies, (row, company) => fillRowCareers(row, company, records));
     const hydrated = hydrateCandidateEvidenceRows(db, rows);
     await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, hydrated, companies, score);
     // The pool route's rows carry the resume's time as `updated_at`.

@@ -1,7 +1,7 @@
 // Ranked result lists of a match run: the recommendation levels, the order
 // with its job-specific tie-break, the merge of the semantic and keyword
 // lists, and the low-score fallback shown when nobody reaches the minimum.
-import { matchFastPathsEnabled, type TalentLatestCommunication } from '../../domain/recruiting';
+import type { TalentLatestCommunication } from '../../domain/recruiting';
 import type { StoredProfessionalTag } from '../talent-library';
 import { countEvidenceConceptMatches } from './evidence-tests';
 import type { MatchGate } from './hard-gate';
@@ -135,17 +135,6 @@ function resultDetailText(result: MatchResult): string {
 
 /** The job-specific score that orders results whose scores differ by at most one point. */
 export function getMatchResultTieBreakScore(result: MatchResult, jd: ParsedJD | undefined): number {
-  // A sort asks it of each result many times over: kept per result object and job.
-  const kept = matchFastPathsEnabled() ? tieBreakScores.get(result) : undefined;
-  if (kept && kept.jd === jd) return kept.score;
-  const score = tieBreakScoreOf(result, jd);
-  tieBreakScores.set(result, { jd, score });
-  return score;
-}
-
-const tieBreakScores = new WeakMap<MatchResult, { jd: ParsedJD | undefined; score: number }>();
-
-function tieBreakScoreOf(result: MatchResult, jd: ParsedJD | undefined): number {
   let score = 0;
   if (jd) {
     const detailText = resultDetailText(result);
@@ -161,10 +150,28 @@ function tieBreakScoreOf(result: MatchResult, jd: ParsedJD | undefined): number 
   return score;
 }
 
+/** The tie-break scores of one sort: a sort asks them of each result many times over, so each is worked out once. */
+export function tieBreakScoresFor(jd: ParsedJD | undefined): (result: MatchResult) => number {
+  const scores = new Map<MatchResult, number>();
+  return (result) => {
+    let score = scores.get(result);
+    if (score === undefined) {
+      score = getMatchResultTieBreakScore(result, jd);
+      scores.set(result, score);
+    }
+    return score;
+  };
+}
+
 /** Negative when a comes first: by score, but within one point by the tie-break score; then the semantic score. */
-export function compareMatchResultsForJd(a: MatchResult, b: MatchResult, jd: ParsedJD | undefined): number {
+export function compareMatchResultsForJd(
+  a: MatchResult,
+  b: MatchResult,
+  jd: ParsedJD | undefined,
+  tieBreak: (result: MatchResult) => number = (result) => getMatchResultTieBreakScore(result, jd),
+): number {
   const scoreDifference = b.score - a.score;
-  const tieDifference = getMatchResultTieBreakScore(b, jd) - getMatchResultTieBreakScore(a, jd);
+  const tieDifference = tieBreak(b) - tieBreak(a);
   if (Math.abs(scoreDifference) <= 1 && tieDifference !== 0) return tieDifference;
   if (scoreDifference !== 0) return scoreDifference;
   if (tieDifference !== 0) return tieDifference;
@@ -224,7 +231,8 @@ export function mergeHybridResults(
       matchedPoints: distinctNonEmpty([...(entry.matchedPoints ?? []), ...(result.matchedPoints ?? []), BOTH_ROUTES_POINT], MAX_MERGED_POINTS),
     });
   }
-  const ordered = [...entries.values()].sort(parsedJD ? (a, b) => compareMatchResultsForJd(a, b, parsedJD) : (a, b) => b.score - a.score);
+  const tieBreak = tieBreakScoresFor(parsedJD);
+  const ordered = [...entries.values()].sort(parsedJD ? (a, b) => compareMatchResultsForJd(a, b, parsedJD, tieBreak) : (a, b) => b.score - a.score);
   return ordered.slice(0, Math.max(0, limit)).map((result, index) => ({ ...result, rank: index + 1 }));
 }
 

@@ -5,7 +5,6 @@
 import {
   inferRoleFamilyFromText,
   keptForText,
-  matchFastPathsEnabled,
   inferRoleSubFamilyFromText,
   isRoleFamilyKey,
   normalizeRoleFamilyLabel,
@@ -177,7 +176,7 @@ export function isRoleLevelTerm(text: string | null | undefined): boolean {
 export function inferTargetRoleFamily(jd: Pick<ParsedJD, 'title' | 'roleFamily'>): RoleFamilyKey | undefined {
   // Asked once per candidate of a run about the same job: the answer is kept per title and family.
   const key = `${typeof jd.title === 'string' ? jd.title : ''}\u0000${typeof jd.roleFamily === 'string' ? jd.roleFamily : ''}`;
-  if (matchFastPathsEnabled() && targetFamilies.has(key)) return targetFamilies.get(key);
+  if (targetFamilies.has(key)) return targetFamilies.get(key);
   const family = inferTargetRoleFamilyOnce(jd);
   if (targetFamilies.size >= TARGET_FAMILIES_KEPT) targetFamilies.clear();
   if (key.length <= 2000) targetFamilies.set(key, family);

@@ -1,10 +1,9 @@
 // Sharing the per-row rule work of one run (scoring recalled rows, ranking the structural
-// supplements) with helper threads. The match child installs a sharer; without one, or with
-// the fast paths off, every row is worked in order on the run's own thread. A sharer answers
-// exactly what the row functions answer, in row order, so the ranked list does not change.
+// supplements) with helper threads. The match child's library reader carries a sharer; the
+// plain reader has none, and every row is worked in order on the run's own thread. A sharer
+// answers exactly what the row functions answer, in row order, so the ranked list does not change.
 import type { CompanyEvidence } from '../company-knowledge';
-import type { NativeAppDatabase } from '../database';
-import { matchFastPathsEnabled } from '../../domain/fast-paths';
+import type { LibraryReader } from './library-reader';
 import { candidateIdRanges } from './recall-sql';
 import type { PoolFieldsQuery, PoolLinksQuery } from './candidate-pool';
 import type { ResumeRowsQuery } from './keyword-recall';
@@ -39,34 +38,21 @@ export interface RowSharer {
   run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[], sliceRows?: number): Promise<unknown[]>;
 }
 
-let sharer: RowSharer | null = null;
-
-/** Installs the sharer (null removes it); answers the one it replaces. */
-export function useRowSharer(next: RowSharer | null): RowSharer | null {
-  const previous = sharer;
-  sharer = next;
-  return previous;
-}
-
-export function currentRowSharer(): RowSharer | null {
-  return sharer;
-}
-
 /**
  * One library read cut into candidate-id ranges that the helper threads read side by side: each
  * range answers its own best rows in the read's order (`compare`), and the best `limit` of their
  * union are the read's, since each candidate lies in one range. Null without helper threads.
  */
 export async function readInCandidateRanges<R>(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   task: RowShareTask,
   limit: number,
   compare: (a: R, b: R) => number,
 ): Promise<R[] | null> {
-  const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
-  const parts = sharer?.parallelism ?? 0;
-  if (!sharer || parts < 2) return null;
-  const ranges = candidateIdRanges(db, parts) as unknown as Record<string, unknown>[];
-  const answers = (await sharer.run(task, ranges, [], 1)) as R[][];
+  const threads = reader.threads;
+  const parts = threads?.parallelism ?? 0;
+  if (!threads || parts < 2) return null;
+  const ranges = candidateIdRanges(reader.db, parts) as unknown as Record<string, unknown>[];
+  const answers = (await threads.run(task, ranges, [], 1)) as R[][];
   return answers.flat().sort(compare).slice(0, Math.max(1, Math.floor(limit)));
 }

@@ -53,7 +53,8 @@ export type ModelAction = '对话' | '解析' | '向量化';
 export const MODEL_UNAVAILABLE_NOTICE = '模型暂不可用，以下为规则结果。';
 
 // Vendor names, HTTP statuses, JSON and stack traces are for operation.log, never for the recruiter.
-const TECHNICAL_MARKS = /HTTP *[1-5][0-9]{2}|[{}]|\b(?:MiniMax|minimax|OpenAI|Embedding|JSON|json|TypeError|Error|failed|undefined|Agent)\b|\bat [A-Za-z]/u;
+// A run of four Latin letters is an English message or a name of a vendor, a format or an exception.
+const TECHNICAL_MARKS = /HTTP *[1-5][0-9]{2}|[{}]|[A-Za-z]{4}/u;
 
 /** Whether a failure's message holds technical text that no recruiter should read. */
 export function isTechnicalText(text: string): boolean {

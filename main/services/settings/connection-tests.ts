@@ -3,6 +3,7 @@ import {
   errorMessageOf,
   isGeneralNetworkFailure,
   isRecord,
+  isTechnicalText,
   isTransientNetworkError,
   sleep,
   stripTrailingSlashes,
@@ -122,8 +123,12 @@ export function formatModelTestError(error: unknown, official: boolean, baseUrl:
   if (/HTTP\s*429/i.test(message) || contains(message, ['额度不足', '请求过于频繁'])) {
     return `${provider}测试失败：请求过于频繁或额度不足，请稍后重试或检查额度。`;
   }
-  return `${provider}测试失败：${message}`;
+  // A vendor name, a status or a body stays in operation.log.
+  return isTechnicalText(message) || message.length > 120 ? `${provider}测试失败：${MODEL_TEST_UNAVAILABLE}` : `${provider}测试失败：${message}`;
 }
+
+/** The settings test's reading of a model failure: the first clause of the chat's one line, for there are no rule results here. */
+export const MODEL_TEST_UNAVAILABLE = '模型暂不可用。';
 
 export function formatChromaConnectionError(error: unknown, baseUrl: string): string {
   const message = errorMessageOf(error);

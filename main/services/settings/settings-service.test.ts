@@ -342,6 +342,16 @@ describe('testModelConfig', () => {
     });
   });
 
+  it('keeps the detail of a failed test in the operation log and answers one plain line', async () => {
+    model = await startFakeModelServer();
+    model.script('/v1/embeddings', modelReplies.status(404, { error: 'no route' }));
+    const logged: Array<{ action: string; message?: string }> = [];
+    const result = await makeService({ operationLog: { record: (entry) => void logged.push(entry) } }).testModelConfig({ ...CUSTOM_INPUT, baseUrl: model.baseUrl });
+    expect(result).toMatchObject({ ok: false, message: '自定义模型 API测试失败：模型暂不可用。' });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({ action: 'model_test', message: expect.stringContaining('HTTP 404') });
+  });
+
   it('passes both custom pings, retrying a 503', async () => {
     model = await startFakeModelServer();
     model.script('/v1/chat/completions', modelReplies.status(503));
@@ -356,7 +366,8 @@ describe('testModelConfig', () => {
     [modelReplies.status(401), '自定义模型 API 测试失败：API Key 无效或无权限，请检查后重新保存。'],
     [modelReplies.status(400, { error: { message: 'max_tokens too small' } }), '自定义模型 API 测试失败：API Key 无效或无权限，请检查后重新保存。'],
     [modelReplies.status(429), '自定义模型 API测试失败：请求过于频繁或额度不足，请稍后重试或检查额度。'],
-    [modelReplies.status(404, { error: 'no route' }), '自定义模型 API测试失败：MiniMax Chat 测试失败：HTTP 404 {"error":"no route"}'],
+    // vendor, status and body stay in the operation log
+    [modelReplies.status(404, { error: 'no route' }), '自定义模型 API测试失败：模型暂不可用。'],
   ])('explains a failed custom chat ping', async (reply, message) => {
     model = await startFakeModelServer();
     model.script('/v1/chat/completions', reply);
@@ -398,7 +409,7 @@ describe('testModelConfig', () => {
     model.script('/api/v1/ai/chat', { json: { success: false, error: { message: '模型繁忙' } } });
     await expect(service.testModelConfig()).resolves.toMatchObject({
       ok: false,
-      message: '官方标准模型测试失败：官方标准模型 Chat 测试失败：HTTP 200 模型繁忙',
+      message: '官方标准模型测试失败：模型暂不可用。',
     });
     model.script('/api/v1/ai/chat', { status: 500, json: { success: false, error: { message: '尚未配置官方模型API Key' } } });
     await expect(service.testModelConfig()).resolves.toMatchObject({

@@ -21,7 +21,7 @@ import {
   type StringEncryption,
 } from '../cloud';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { isRecord, stripTrailingSlashes } from '../model';
+import { errorMessageOf, isRecord, stripTrailingSlashes } from '../model';
 import {
   HEARTBEAT_TIMEOUT_MS,
   PING_RETRY_DELAY_MS,
@@ -65,6 +65,8 @@ export interface SettingsServiceOptions {
   /** Ping time-out and retry wait of the connection tests. */
   pingTiming?: Partial<PingTiming>;
   heartbeatTimeoutMs?: number;
+  /** Where a failed model test keeps its vendor, status and body; the settings answer never shows them. */
+  operationLog?: { record(entry: { feature: string; action: string; status?: 'failed'; message?: string }): void } | null;
 }
 
 interface ModelConfigRow {
@@ -99,6 +101,7 @@ export class SettingsService {
   private readonly warn: (message: string, error: unknown) => void;
   private readonly pingTiming: PingTiming;
   private readonly heartbeatTimeoutMs: number;
+  private readonly operationLog: SettingsServiceOptions['operationLog'];
 
   constructor(
     private readonly db: SettingsDatabase,
@@ -114,6 +117,7 @@ export class SettingsService {
       retryDelayMs: options.pingTiming?.retryDelayMs ?? PING_RETRY_DELAY_MS,
     };
     this.heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? HEARTBEAT_TIMEOUT_MS;
+    this.operationLog = options.operationLog ?? null;
   }
 
   setOfficialAccessTokenProvider(provider: AccessTokenProvider | undefined): void {
@@ -414,6 +418,11 @@ export class SettingsService {
         latencyMs: latency(),
       };
     } catch (error) {
+      try {
+        this.operationLog?.record({ feature: 'settings', action: 'model_test', status: 'failed', message: errorMessageOf(error).slice(0, 500) });
+      } catch {
+        // the journal never fails the test's answer
+      }
       return { ok: false, message: formatModelTestError(error, official, config.baseUrl, this.accountLabel), latencyMs: latency() };
     }
   }

@@ -1,7 +1,8 @@
 // Seed and candidate talent profiles: one query over the library and one builder, so a seed and
 // the people compared with it are always described the same way.
 import { buildCandidateEducationSummary } from '../../domain/education';
-import { buildTalentProfile, type TalentLatestCommunication, type TalentProfile, type TalentWorkExperience } from '../../domain/recruiting';
+import type { TalentLatestCommunication, TalentProfile, TalentWorkExperience } from '../../domain/recruiting';
+import { BUILT_RECORDS, type CandidateRecords } from '../match-service';
 import {
   emptyCompanyEvidence,
   getCandidateCompanyEvidence,
@@ -223,7 +224,7 @@ function joinPresent(parts: readonly (string | undefined)[], separator: string):
 }
 
 /** The talent profile of one row; without a database handle the company evidence is left out. */
-export function buildSimilarCandidateProfile(row: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null): TalentProfile {
+export function buildSimilarCandidateProfile(row: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null, records: CandidateRecords = BUILT_RECORDS): TalentProfile {
   const skills = readTextList(row.skills_json);
   const evidence = db ? getCandidateCompanyEvidence(db, row.id) : emptyCompanyEvidence();
   const industries = mergeCompanyEvidenceIndustries(readTextList(row.industries_json), evidence);
@@ -235,7 +236,7 @@ export function buildSimilarCandidateProfile(row: SimilarCandidateRow, db?: Comp
     schoolTierTagsJson: text(row.school_tier_tags_json),
     educationExperiencesJson: text(row.education_experiences_json),
   });
-  return buildTalentProfile({
+  return records.talentProfile({
     id: text(row.id),
     name: text(row.name),
     city: text(row.city),

@@ -2,8 +2,7 @@
 // and the reviewed search (rule pass over the whole library, then the model review).
 import type { TalentProfile } from '../../domain/recruiting';
 import type { DatabaseService } from '../database';
-import { currentRowSharer, type MatchProgressEvent } from '../match-service';
-import { matchFastPathsEnabled } from '../../domain/fast-paths';
+import { libraryReader, type DerivedRecordStore, type LibraryReader, type MatchProgressEvent, type RowSharer } from '../match-service';
 import { buildSimilarCandidatePool } from './candidate-pool';
 import {
   buildSimilarCandidateProfile,
@@ -63,6 +62,8 @@ export interface SimilarSearchInput {
   taskUnderstanding?: SimilarTaskUnderstanding;
   onProgress?: (event: MatchProgressEvent) => void;
   signal?: AbortSignal;
+  /** False reads every profile plainly: built afresh, on this thread alone; the answer is the same. */
+  fastPaths?: boolean;
 }
 
 export interface SimilarProfileDraftInput {
@@ -77,6 +78,10 @@ export interface SimilarCandidateServiceOptions {
   env?: Record<string, string | undefined>;
   /** Builds the review's model client; the product's client by default. */
   createReviewer?: (config: ModelConfig, onBilling: (billing: OfficialBilling) => void) => SimilarReviewer;
+  /** Where talent profiles are kept between searches (the match child's app.db store). */
+  records?: DerivedRecordStore | null;
+  /** The match child's helper threads, which build the library's profiles side by side. */
+  threads?: RowSharer | null;
 }
 
 /** Fails with the cancellation text when the signal is set, before and after one event-loop turn. */
@@ -155,7 +160,13 @@ export class SimilarCandidateService {
   }
 
   /** The seed's profile, then every other candidate's, in the listing's order. */
-  private async profilesInOrder(seedRow: SimilarCandidateRow, signal: AbortSignal | undefined): Promise<TalentProfile[]> {
+  /** The reads of one search: kept profiles and helper threads unless the fast paths are off. */
+  private readerFor(input: { fastPaths?: boolean }): LibraryReader {
+    const fast = input.fastPaths !== false;
+    return libraryReader(this.database.db, fast ? { store: this.options.records, threads: this.options.threads } : {});
+  }
+
+  private async profilesInOrder(reader: LibraryReader, seedRow: SimilarCandidateRow, signal: AbortSignal | undefined): Promise<TalentProfile[]> {
     const rows: SimilarCandidateRow[] = [seedRow];
     const seen = new Set([String(seedRow.id)]);
     for (const row of this.listCandidateRows()) {
@@ -166,20 +177,20 @@ export class SimilarCandidateService {
     const profiles: TalentProfile[] = [];
     for (let index = 0; index < rows.length; index += 1) {
       if (index > 0 && index % 80 === 0) await yieldSimilarExecution(signal);
-      profiles.push(buildSimilarCandidateProfile(rows[index]!, this.db));
+      profiles.push(buildSimilarCandidateProfile(rows[index]!, this.db, reader.records));
     }
     return profiles;
   }
 
   /** The same profiles built by the match child's helper threads, each reading its share of the rows; null without them. */
-  private async sharedProfiles(seedRow: SimilarCandidateRow): Promise<TalentProfile[] | null> {
-    const sharer = matchFastPathsEnabled() ? currentRowSharer() : null;
+  private async sharedProfiles(reader: LibraryReader, seedRow: SimilarCandidateRow): Promise<TalentProfile[] | null> {
+    const sharer = reader.threads;
     if (!sharer) return null;
     const seedId = String(seedRow.id);
     const ids = listSimilarCandidateIds(this.db).filter((id) => id !== seedId);
     if (ids.length < sharer.minimumRows) return null;
     const answers = (await sharer.run({ kind: 'similar-profiles' }, ids.map((id) => ({ id })), [])) as (TalentProfile | null)[];
-    return [buildSimilarCandidateProfile(seedRow, this.db), ...answers.filter((profile): profile is TalentProfile => profile !== null)];
+    return [buildSimilarCandidateProfile(seedRow, this.db, reader.records), ...answers.filter((profile): profile is TalentProfile => profile !== null)];
   }
 
   private async rulePass(input: SimilarSearchInput): Promise<RulePass> {
@@ -189,9 +200,10 @@ export class SimilarCandidateService {
     const limit = normalizeLimit(input.limit);
     const seedRow = this.resolveSeedRow(input);
     await yieldSimilarExecution(input.signal);
-    const seedProfile = buildSimilarCandidateProfile(seedRow, this.db);
+    const reader = this.readerFor(input);
+    const seedProfile = buildSimilarCandidateProfile(seedRow, this.db, reader.records);
     const excluded = new Set<string>([String(seedRow.id), ...(input.excludeCandidateIds ?? []).map(String)]);
-    const profiles = (await this.sharedProfiles(seedRow)) ?? (await this.profilesInOrder(seedRow, input.signal));
+    const profiles = (await this.sharedProfiles(reader, seedRow)) ?? (await this.profilesInOrder(reader, seedRow, input.signal));
     await yieldSimilarExecution(input.signal);
     const pool = buildSimilarCandidatePool({ seed: seedProfile, candidates: profiles, strategy, excludedCandidateIds: excluded });
     const weights = weightsFromStrategy(strategy, mode, seedProfile);

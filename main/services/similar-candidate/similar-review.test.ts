@@ -77,7 +77,10 @@ describe('review stage', () => {
       'AI复核未执行：无法连接模型服务，已保留规则相似结果。请检查网络、服务端地址或稍后重试。',
     );
     expect(formatAiReviewFallbackReason(new Error('HTTP 503'))).toBe('AI复核未执行：官方模型服务暂时不可用，已保留规则相似结果。');
-    expect(formatAiReviewFallbackReason('模型返回 429')).toBe('AI复核未执行，已保留规则相似结果：模型返回 429');
+    // anything else reads as the one plain line: never the model's own text, a vendor or a status
+    for (const error of ['模型返回 429', new Error('MiniMax 解析失败：HTTP 404 {"success":false}'), new Error('Sure! Here is my analysis…')]) {
+      expect(formatAiReviewFallbackReason(error)).toBe('AI复核未执行：模型暂不可用，以下为规则结果。');
+    }
     expect(shouldSimulateAiReviewFailure({ QUELVO_SIMULATE_AI_REVIEW_FAILURE: 'true' })).toBe(false);
     expect(shouldSimulateAiReviewFailure({ QUELVO_SIMULATE_AI_REVIEW_FAILURE: '1' })).toBe(true);
   });

@@ -2,7 +2,7 @@
 // every failure of the review ends in the rule results with a notice that says why.
 import type { TalentProfile } from '../../domain/recruiting';
 import type { MatchProgressEvent } from '../match-service';
-import { MiniMaxService, OfficialModelAuthExpiredError, type ChatMessage, type ModelConfig, type OfficialBilling } from '../model';
+import { MiniMaxService, MODEL_UNAVAILABLE_NOTICE, OfficialModelAuthExpiredError, type ChatMessage, type ModelConfig, type OfficialBilling } from '../model';
 import { redactNoteForModel } from '../talent-library';
 import { buildSimilarCandidateProfile, type SimilarCandidateDatabase } from './candidate-profile';
 import {
@@ -319,7 +319,8 @@ export function formatAiReviewFallbackReason(error: unknown): string {
   if (/http\s*50[234]/i.test(message) || ['服务暂时不可用', '服务异常', 'timeout', '超时', 'aborted'].some((word) => lower.includes(word))) {
     return 'AI复核未执行：官方模型服务暂时不可用，已保留规则相似结果。';
   }
-  return `AI复核未执行，已保留规则相似结果：${message.slice(0, 120)}`;
+  // The model's own words, its vendor, status and body are never a card's text.
+  return `AI复核未执行：${MODEL_UNAVAILABLE_NOTICE}`;
 }
 
 function dedupeTop<T extends SimilarCandidateItem>(items: readonly T[], limit: number): T[] {
@@ -388,7 +389,7 @@ export async function runSimilarReviewStage(input: SimilarReviewStageInput): Pro
     };
   } catch (error) {
     const reason = formatAiReviewFallbackReason(error);
-    onProgress?.({ label: 'AI复核', status: 'completed', content: `AI 复核暂不可用，已使用规则相似结果。${reason}` });
+    onProgress?.({ label: 'AI复核', status: 'completed', content: reason });
     return addAiReviewFallbackNotice(fallbackResult, reason);
   }
 }

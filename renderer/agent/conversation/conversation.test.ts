@@ -32,16 +32,12 @@ describe('collapsePromptText', () => {
     if (!collapsed) expect(preview.text).toBe(text.trim());
   });
 
-  it('puts a role line found further down first and keeps it in its own place', () => {
-    const text = ['公司介绍', '我们很好', '岗位职责', '负责A', '负责B', '负责C', ...Array.from({ length: 10 }, () => '其他')].join('\n');
-    expect(collapsePromptText(text).text).toBe(['岗位职责', '公司介绍', '我们很好', '岗位职责', '负责A', '负责B'].join('\n'));
+  it('shows the first lines of a pasted posting in their order, never a heading from further down first', () => {
+    const text = ['测试工程师 · 上海', '', '公司介绍', '我们很好', '岗位职责：', '负责A', '负责B', ...Array.from({ length: 10 }, () => '其他')].join('\n');
+    expect(collapsePromptText(text).text).toBe(['测试工程师 · 上海', '公司介绍', '我们很好', '岗位职责：', '负责A'].join('\n'));
   });
 
-  it('shows a first line with a role word once, matches JD in any case and cuts at 420 characters', () => {
-    const text = ['高级产品经理', ...Array.from({ length: 14 }, () => 'x')].join('\n');
-    expect(collapsePromptText(text).text).toBe(['高级产品经理', 'x', 'x', 'x', 'x'].join('\n'));
-    const jd = ['前言', 'our jd here', ...Array.from({ length: 12 }, () => 'y')].join('\n');
-    expect(collapsePromptText(jd).text.split('\n')[0]).toBe('our jd here');
+  it('cuts the preview at 420 characters', () => {
     const long = collapsePromptText(Array.from({ length: 6 }, () => '长'.repeat(100)).join('\n'));
     expect(long.text).toHaveLength(423);
     expect(long.text.endsWith('...')).toBe(true);

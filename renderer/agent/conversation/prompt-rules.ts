@@ -11,7 +11,6 @@ const FOLD_CHARACTERS = 520;
 const FOLD_LINES = 12;
 const PREVIEW_LINES = 5;
 const PREVIEW_CHARACTERS = 420;
-const ROLE_WORDS = ['岗位', '职位', 'jd', '职责', '要求', '经理', '总监', '运营', '产品', '技术', '销售'];
 
 /** What the bubble shows of a request: a find-similar request without the seed's id line. */
 export function displayedPromptText(content: unknown): string {
@@ -22,11 +21,8 @@ export function collapsePromptText(content: unknown): PromptPreview {
   const text = textOf(content).trim();
   const lines = text.split(/\r?\n/);
   if (text.length <= FOLD_CHARACTERS && lines.length <= FOLD_LINES) return { collapsed: false, text, characters: text.length };
-  const filled = lines.map((line) => line.trim()).filter(Boolean);
-  const first = filled[0] ?? '';
-  const role = filled.find((line) => ROLE_WORDS.some((word) => line.toLowerCase().includes(word))) ?? first;
-  // A role line further down leads the preview and stays in its own place too.
-  const preview = [...(role === first ? [] : [role]), ...filled.slice(0, PREVIEW_LINES)].join('\n');
+  // A pasted posting shows its first lines as they stand: a heading further down never leads.
+  const preview = lines.map((line) => line.trim()).filter(Boolean).slice(0, PREVIEW_LINES).join('\n');
   return {
     collapsed: true,
     text: preview.length > PREVIEW_CHARACTERS ? `${preview.slice(0, PREVIEW_CHARACTERS)}...` : preview,

@@ -29,6 +29,7 @@ import {
   type StoredParseQuality,
   type StoredResumeStructure,
 } from '../parsed-profile';
+import { applyEntryReading } from '../entry-reading';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
 
@@ -111,6 +112,7 @@ export function finishResumeParse(
   }
   // The repairs above may split a gap-parted row again; the writer's own columns have the last word.
   if (staged.workExperiences) staged.workExperiences = applyGapPartedWorkRows(staged.workExperiences, lines);
+  staged = applyEntryReading(staged, text);
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
@@ -212,3 +214,4 @@ function survivesJson(value: unknown): boolean {
   // An absent field reads the same as a missing one at every writer.
   return Object.values(value).every((item) => item === undefined || survivesJson(item));
 }
+

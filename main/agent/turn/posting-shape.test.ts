@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { postingLines, readsAsJobPosting } from './posting-shape';
+
+const lines = (...parts: string[]) => parts.join('\n');
+
+describe('a pasted job posting', () => {
+  it.each([
+    ['headed sections with a contact line', lines('测试工程师', '岗位职责：', '1. 负责功能测试', '任职要求：', '1. 3年以上测试经验', '简历投递：hr@example.com')],
+    ['a role line followed by numbered requirements', lines('招聘：运维开发工程师（深圳）', '1. 三年以上Linux运维经验', '2. 熟悉Shell、Python', '3. 熟悉Docker')],
+    ['an English posting', lines('Backend Engineer', 'Requirements:', '- 5+ years of experience with Go', '- Familiar with MySQL', 'Send your resume to jobs@example.com')],
+    ['a heading with its text on the same line', lines('配送司机', '岗位职责：负责配送车辆的驾驶工作', '任职要求：初中及以上学历，持有驾驶证2年以上')],
+    ['paragraphs in HTML', '<p>产品经理（北京）</p><p>岗位职责：</p><p>1、负责B端产品需求分析</p><p>任职要求：</p><p>1、3年以上产品经验</p>'],
+    ['a Markdown posting', lines('## 前端开发工程师', '**我们希望你：**', '- 熟悉React或Vue', '- 2年以上前端经验')],
+    ['a one-line post', '某创业公司招资深Web前端工程师，熟悉React框架，3年以上工作经验，本科及以上学历，可远程，有开源项目经历优先，欢迎投递'],
+  ])('reads %s as a posting', (_name, text) => {
+    expect(readsAsJobPosting(text)).toBe(true);
+  });
+
+  it.each([
+    ['a search request', '帮我找上海5年以上的Java后端'],
+    ['a card refinement', '只看本科以上'],
+    ['a multi-step list command', lines('1. 只看本科及以上', '2. 把第3位标记为不匹配', '3. 把剩下的人加入「A」计划')],
+    ['a note over two lines', lines('给周立言加备注：第一行', '第二行')],
+    ['a question about a posting', '帮我分析一下这份JD怎么写，任职要求要不要写学历？'],
+    ['a contact line alone', 'hr@example.com'],
+    ['a greeting', '你好'],
+  ])('does not read %s as a posting', (_name, text) => {
+    expect(readsAsJobPosting(text)).toBe(false);
+  });
+
+  it('drops markup and control characters, keeping the lines in order', () => {
+    expect(postingLines('<div>销售总监</div>\u0007<br>职责：<b>带团队</b>\n\n&nbsp;要求：5年以上')).toEqual(['销售总监', '职责： 带团队', '要求：5年以上']);
+  });
+
+  it('reads a long text without line breaks as no posting', () => {
+    expect(readsAsJobPosting('招'.repeat(200_000))).toBe(false);
+  });
+});

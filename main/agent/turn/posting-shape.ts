@@ -1,0 +1,97 @@
+// Whether a pasted text reads as a job posting: several lines with a duty or requirement heading
+// or list, or a role line followed by requirement lines; English postings too. Markup and control
+// characters are removed first. Literal word lists over bounded lines; no text becomes a pattern.
+import { HIRING_WORDS, POSTING_HEADINGS, REQUIREMENT_WORDS, ROLE_WORDS } from './posting-shape-data';
+
+const MAX_TEXT = 20_000;
+const MAX_LINES = 300;
+const MAX_LINE = 400;
+const MAX_HEADING = 24;
+const ROLE_LINES = 6;
+const ONE_LINE_MIN = 60;
+
+// Tags, entities, control characters and Markdown marks; each pattern is linear.
+const TAG = /<\/?[a-zA-Z][^<>]{0,200}>/gu;
+const ENTITY = /&(?:nbsp|amp|lt|gt|quot|#\d{1,6});/gu;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u200b-\u200f\ufeff]/gu;
+const MARKDOWN = /^(?:#{1,6}\s*|>\s*)|\*\*|__|`/gu;
+const LIST_MARK = /^(?:[-*•·●○◆■▪►–—]|\d{1,2}\s*[.、．)）:：]|[(（]\d{1,2}[)）]|[①-⑳]|[一二三四五六七八九十]{1,2}\s*[、.．])\s*/u;
+const HEADING_DECOR = /^[\s【\[（(「『#*]+|[\s】\]）)」』*]+$/gu;
+
+/** The text's lines without markup, each trimmed and bounded; empty lines dropped. */
+export function postingLines(text: string): string[] {
+  const bounded = text.slice(0, MAX_TEXT);
+  const plain = bounded
+    .replace(/<br\s*\/?>|<\/(?:p|div|li|h[1-6]|tr)>/giu, '\n')
+    .replace(TAG, ' ')
+    .replace(ENTITY, ' ')
+    .replace(CONTROL, '');
+  const lines: string[] = [];
+  for (const raw of plain.split(/\r\n|\r|\n/u)) {
+    const line = raw.replace(MARKDOWN, '').trim().slice(0, MAX_LINE);
+    if (line !== '') lines.push(line);
+    if (lines.length >= MAX_LINES) break;
+  }
+  return lines;
+}
+
+function includesAny(line: string, words: readonly string[]): boolean {
+  const lower = line.toLowerCase();
+  return words.some((word) => lower.includes(word));
+}
+
+function countOf(line: string, words: readonly string[]): number {
+  const lower = line.toLowerCase();
+  return words.filter((word) => lower.includes(word)).length;
+}
+
+/** A short line that names a duty or requirement section (「岗位职责：」, 「Requirements」, 「【任职要求】」). */
+export function isPostingHeading(line: string): boolean {
+  const bare = line.replace(LIST_MARK, '').replace(HEADING_DECOR, '').trim();
+  const head = bare.split(/[:：]/u)[0]!.trim().toLowerCase();
+  if (head.length === 0 || head.length > MAX_HEADING) return false;
+  return POSTING_HEADINGS.some((word) => head === word || (head.startsWith(word) && head.length <= word.length + 6) || (head.endsWith(word) && head.length <= word.length + 6));
+}
+
+/** What a line says after a heading of its own (「岗位职责：负责…」), or the whole line. */
+function bodyOf(line: string): string {
+  if (!isPostingHeading(line)) return line;
+  const colon = line.search(/[:：]/u);
+  return colon < 0 ? '' : line.slice(colon + 1);
+}
+
+function isRequirementLine(line: string): boolean {
+  const body = bodyOf(line);
+  return body.length >= 4 && includesAny(body, REQUIREMENT_WORDS);
+}
+
+function isListLine(line: string): boolean {
+  return LIST_MARK.test(line);
+}
+
+function isRoleLine(line: string): boolean {
+  return line.length <= 60 && (includesAny(line, ROLE_WORDS) || (line.length <= 30 && includesAny(line, HIRING_WORDS)));
+}
+
+/** A one-line post: a hiring word, a role and at least two requirement words, long enough to be no request. */
+function isOneLinePosting(line: string): boolean {
+  if (line.length < ONE_LINE_MIN) return false;
+  if (/[?？吗]\s*$/u.test(line)) return false;
+  return includesAny(line, HIRING_WORDS) && includesAny(line, ROLE_WORDS) && countOf(line, REQUIREMENT_WORDS) >= 3;
+}
+
+/** Whether the text reads as a job posting pasted into the chat. */
+export function readsAsJobPosting(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const lines = postingLines(value);
+  if (lines.slice(0, ROLE_LINES).some(isOneLinePosting)) return true;
+  if (lines.length < 3) return false;
+  const requirementLines = lines.filter(isRequirementLine).length;
+  const listedRequirements = lines.filter((line) => isListLine(line) && isRequirementLine(line)).length;
+  const roleAt = lines.slice(0, ROLE_LINES).findIndex(isRoleLine);
+  const roleLine = roleAt >= 0 || lines.some(isRoleLine);
+  if (lines.some(isPostingHeading) && (listedRequirements >= 1 || requirementLines >= 2 || (requirementLines >= 1 && roleLine))) return true;
+  if (roleAt < 0) return false;
+  const after = lines.slice(roleAt + 1).filter((line) => isRequirementLine(line)).length;
+  return after >= 2;
+}

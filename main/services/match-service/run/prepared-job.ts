@@ -1,0 +1,31 @@
+// The job of one run as every stage reads it: the parsed job and the term sets and flags the
+// stages derive from it, each built once by the reading stage.
+import { buildCandidatePoolExclusionTerms } from '../exclusion-matching';
+import type { ParsedJD } from '../parsed-jd';
+import { getJobDirection } from '../role-direction';
+import { buildSemanticRecallRoutes, type SemanticRecallRoute } from '../semantic-recall';
+import { roleDirectionJob, type RoleDirectionJob } from './role-filter';
+
+export interface PreparedJob {
+  readonly jdText: string;
+  readonly parsedJD: ParsedJD;
+  /** The semantic recall's queries. */
+  readonly routes: readonly SemanticRecallRoute[];
+  /** What the role-direction filter asks of every result; null when the job names no direction. */
+  readonly roleDirection: RoleDirectionJob | null;
+  /** The exclusion terms a candidate's stored fields are tested against. */
+  readonly exclusionTerms: readonly string[];
+  /** The label of the job's role direction, for the empty result's reason. */
+  readonly directionLabel: string | undefined;
+}
+
+export function prepareJob(jdText: string, parsedJD: ParsedJD, limit: number): PreparedJob {
+  return {
+    jdText,
+    parsedJD,
+    routes: buildSemanticRecallRoutes(parsedJD, jdText, limit),
+    roleDirection: roleDirectionJob(parsedJD),
+    exclusionTerms: buildCandidatePoolExclusionTerms(parsedJD),
+    directionLabel: getJobDirection(parsedJD)?.label,
+  };
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { readEntries } from './entries';
+import { findPeriods, periodText } from './periods';
+
+const jobs = (text: string) =>
+  readEntries(text)
+    .filter((entry) => entry.kind === 'job' || entry.kind === 'internship')
+    .map(({ company, title, period }) => ({ company, title, period }));
+
+describe('periods in their printed forms', () => {
+  it.each([
+    ['2020.03-至今', '2020.03-至今'],
+    ['2020/03 – 2022/02', '2020.03-2022.02'],
+    ['2017-03 – 2019-11', '2017.03-2019.11'],
+    ['2013 年 6 月至今', '2013.06-至今'],
+    ['Nov 2015 – Present', '2015.11-至今'],
+    ['January 2017 - Current', '2017.01-至今'],
+    ['Sept. 2012 to Now', '2012.09-至今'],
+    ['2008 - 2010', '2008-2010'],
+    ['201109至201506', '2011.09-2015.06'],
+    ['11年－14年', '2011-2014'],
+    ['2016年九月 - 2017八月', '2016.09-2017.08'],
+    ['March 2009', '2009.03'],
+  ])('%s', (printed, stored) => {
+    const [period] = findPeriods(`某处 ${printed}`);
+    expect(period && periodText(period)).toBe(stored);
+  });
+
+  it('reads no period out of a phone number or an amount', () => {
+    expect(findPeriods('电话 13900001111，年营收 30000 万')).toEqual([]);
+  });
+});
+
+describe('jobs opened by their periods, fields read by shape', () => {
+  it('splits one-line jobs on ideographic spaces or runs of spaces, period first or last', () => {
+    const text = [
+      '工作经历',
+      '2021-10 – 至今\u3000增长负责人\u3000青柚数据科技有限公司\u3000中国杭州',
+      '负责增长模型与看板。',
+      '2018-04 – 2021-09\u3000高级数据分析师\u3000蓝湾零售集团\u3000上海',
+      '搭建指标体系。',
+      '前端开发工程师    星河互娱网络有限公司    2016/07 - 2018/03',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青柚数据科技有限公司', title: '增长负责人', period: '2021.10-至今' },
+      { company: '蓝湾零售集团', title: '高级数据分析师', period: '2018.04-2021.09' },
+      { company: '星河互娱网络有限公司', title: '前端开发工程师', period: '2016.07-2018.03' },
+    ]);
+  });
+
+  it('reads three-line headers with a status tag after the period, and never borrows a neighbour field', () => {
+    const text = [
+      '工作经历',
+      '远帆物流股份有限公司',
+      '仓储主管',
+      '2020-06 ~ 2021-12　正式',
+      '管理三个仓库的排班。',
+      '',
+      '北岭食品有限公司',
+      '采购专员',
+      '2018-03 ~ 2020-05　实习',
+      '对接供应商。',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '远帆物流股份有限公司', title: '仓储主管', period: '2020.06-2021.12' },
+      { company: '北岭食品有限公司', title: '采购专员', period: '2018.03-2020.05' },
+    ]);
+  });
+
+  it('reads a university with a teaching title and an open period as a job, not a study', () => {
+    const entries = readEntries(['教育经历', '临江师范大学　文学　博士　2010 - 2014', '', '研究经历', '讲师', '临江师范大学', '2015 – 至今'].join('\n'));
+    expect(entries.map((entry) => [entry.kind, entry.company ?? entry.school, entry.title ?? entry.degree, entry.period])).toEqual([
+      ['study', '临江师范大学', '博士', '2010-2014'],
+      ['job', '临江师范大学', '讲师', '2015-至今'],
+    ]);
+  });
+
+  it('keeps a name with a middle dot whole, and reads a brand before 「·」 and a place', () => {
+    expect(jobs(['工作经历', '2019.07 - 2022.03　安·若斯科技有限公司　测试工程师', '', '拾光 · 成都', '运营专员', '2016.05 - 2019.06'].join('\n'))).toEqual([
+      { company: '安·若斯科技有限公司', title: '测试工程师', period: '2019.07-2022.03' },
+      { company: '拾光', title: '运营专员', period: '2016.05-2019.06' },
+    ]);
+  });
+});
+
+describe('English and mixed resumes', () => {
+  it('reads 「Title at Company」, 「Title, Company」, 「Company — City」 over 「Title | Period」', () => {
+    const text = [
+      'WORK EXPERIENCE',
+      'Senior Buyer at Harbor Textiles PLC | Mar 2019 – Present',
+      '- Negotiated supplier contracts',
+      'Staff Nurse, Lakeview General Hospital | Jan 2016 - Feb 2019',
+      '- Cared for ward patients',
+      'Northwind Logistics — Leeds',
+      'Operations Analyst | Sep 2013 - Current',
+      '- Planned routes',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Harbor Textiles PLC', title: 'Senior Buyer', period: '2019.03-至今' },
+      { company: 'Lakeview General Hospital', title: 'Staff Nurse', period: '2016.01-2019.02' },
+      { company: 'Northwind Logistics', title: 'Operations Analyst', period: '2013.09-至今' },
+    ]);
+  });
+
+  it('reads English degree words and a year alone as the period of a study', () => {
+    const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
+    expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
+      ['study', 'Riverside University', 'B.S. in Chemistry', '本科', '2012'],
+      ['study', 'Hillcrest College', 'MBA', '硕士', '2014-2016'],
+    ]);
+  });
+});

@@ -1,0 +1,313 @@
+/**
+ * Entries from periods: every period on a header-like line opens an entry; the short lines
+ * around it, up to the next entry, are its header, the rest its body. Each header field is read
+ * by its own shape, never taken from a neighbouring entry.
+ */
+import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
+import { findPeriods, periodText, type FoundPeriod } from './periods';
+import { splitSections, type Section, type SectionKind } from './sections';
+import { degreeLevel, isInternshipText, isOrganisation, isPlace, isRole, isSchool } from './shapes';
+
+export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
+
+export interface ReadEntry {
+  kind: EntryKind;
+  company?: string;
+  title?: string;
+  school?: string;
+  degree?: string;
+  level?: string;
+  major?: string;
+  role?: string;
+  period?: string;
+  location?: string;
+  description?: string;
+  /** Lines of the text that are this entry's header. */
+  lines: number[];
+}
+
+const MAX_LINES = 3000;
+const MAX_HEADER = 90;
+const BULLET = /^[-•*·●▪◦◆■►▶➢✓√]\s?/u;
+const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
+const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
+
+interface Line {
+  text: string;
+  blank: boolean;
+  period?: FoundPeriod;
+}
+
+function isHeaderLike(line: Line, limit = MAX_HEADER): boolean {
+  if (line.blank) return false;
+  const text = line.text;
+  if (text.length > (/[|｜\t]/u.test(text) ? limit + 60 : limit)) return false;
+  if (LABEL.test(text)) return false;
+  if (BULLET.test(text) && (text.length > 40 || /[，,]/u.test(text))) return false;
+  return !SENTENCE.test(text);
+}
+
+/** A period that stands as the line's period: at its start or end, or in a short header line. */
+function headerPeriod(text: string): FoundPeriod | undefined {
+  if (text.length > 160 || /。/u.test(text)) return undefined;
+  const periods = findPeriods(text);
+  if (periods.length === 0) return undefined;
+  const period = periods.find((item) => item.end !== undefined || item.openEnd) ?? periods[0]!;
+  const before = text.slice(0, period.index).trim();
+  const after = text.slice(period.index + period.length).trim();
+  const single = period.end === undefined && !period.openEnd;
+  if (single) {
+    // A lone year or month stands as a period only at an edge of a short line.
+    if (text.length > 90) return undefined;
+    const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
+    if (!edge) return undefined;
+    if (/^[年月日号份后前间]/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
+  }
+  if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
+  return period;
+}
+
+function withoutPeriod(text: string, period: FoundPeriod | undefined): string {
+  if (!period) return text;
+  return `${text.slice(0, period.index)}  ${text.slice(period.index + period.length)}`.replace(/[（(]\s*[）)]/gu, ' ');
+}
+
+interface Header {
+  fields: string[];
+  /** The line each field came from. */
+  from: number[];
+  lines: number[];
+}
+
+const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
+
+function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]): EntryKind | undefined {
+  const fields = rawFields.filter((field) => !/@|邮箱|电话|手机|微信|e-?mail|phone|性别|^[男女]$|^[男女]\s|[\s/|][男女]$/iu.test(field));
+  const shapes = fields.map(shapesOf);
+  const hasSchool = shapes.some((shape) => shape.school);
+  const hasDegree = shapes.some((shape) => shape.degree);
+  const hasRole = shapes.some((shape) => shape.role && !shape.degree);
+  const hasOrg = shapes.some((shape) => shape.org && !shape.school);
+  const intern = fields.some((field) => isInternshipText(field));
+  if (section === 'project') {
+    // A row of an employer, a role and a place under a project heading is a job all the same.
+    const place = shapes.some((shape) => shape.place);
+    if (hasOrg && hasRole && place && !fields.some((field) => PROJECT_WORD.test(field))) return 'job';
+    return 'project';
+  }
+  if (section === 'campus') return 'campus';
+  if (section === 'education') {
+    if (!hasDegree && hasRole && (hasOrg || hasSchool)) return intern ? 'internship' : 'job';
+    return 'study';
+  }
+  if (hasDegree && (hasSchool || !hasRole)) return 'study';
+  if (section === 'internship') return 'internship';
+  if (section === 'work') return intern ? 'internship' : 'job';
+  if (section === 'other') return (hasOrg || hasSchool) && hasRole ? (intern ? 'internship' : 'job') : undefined;
+  // No heading: read from its own words.
+  if (hasSchool && !hasRole) return 'study';
+  if ((hasOrg || hasSchool) && hasRole) return intern ? 'internship' : 'job';
+  const other = shapes.some((shape) => !shape.role && !shape.place && !shape.status);
+  if (hasRole && other) return intern ? 'internship' : 'job';
+  return undefined;
+}
+
+/** A title without a trailing note of place, department or its own English spelling: 设计主管（设计部）. */
+function withoutTitleNote(title: string): string {
+  const note = /^(.{2,80}?)\s{0,2}[（(]([^（）()]{1,40})[）)]$/u.exec(title);
+  if (!note) return title;
+  const [, head, inside] = note as unknown as [string, string, string];
+  if (isPlace(inside) || DEPARTMENT.test(inside.trim())) return head.trim();
+  if (/[\u4e00-\u9fff]/u.test(head) && /^[A-Za-z][A-Za-z &/.,'-]*$/.test(inside.trim())) return head.trim();
+  return title;
+}
+
+/** The job's fields; answers the index of the field taken as the company, if any. */
+function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
+  const labelled = fields.map(fieldLabel);
+  const values = labelled.map((item) => item.value);
+  const shapes = values.map(shapesOf);
+  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '');
+  const take = (test: (index: number) => boolean): number | undefined => {
+    const at = free.findIndex(test);
+    if (at < 0) return undefined;
+    const [index] = free.splice(at, 1);
+    return index;
+  };
+  const byLabel = (label: string) => take((index) => labelled[index]!.label === label);
+  let companyAt = byLabel('company');
+  let titleAt = byLabel('title');
+  byLabel('department');
+  const placeAt = byLabel('place') ?? take((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role);
+  if (placeAt !== undefined) entry.location = values[placeAt];
+  companyAt ??= take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ?? take((index) => shapes[index]!.org || shapes[index]!.school);
+  titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org) ?? take((index) => shapes[index]!.role);
+  const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
+  if (companyAt === undefined) companyAt = take(unknown);
+  // A short brand or unit name beside the employer (飞猪, 天美) is no title.
+  if (titleAt === undefined && companyAt !== undefined) titleAt = take((index) => unknown(index) && values[index]!.replace(/\s+/g, '').length >= 4);
+  if (companyAt !== undefined) entry.company = values[companyAt];
+  else if (groupCompany) entry.company = groupCompany;
+  // A sentence or a labelled note is no title.
+  if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
+  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  return companyAt;
+}
+
+function assignStudy(entry: ReadEntry, fields: readonly string[]): void {
+  const shapes = fields.map(shapesOf);
+  const used = new Set<number>();
+  const schoolAt = shapes.findIndex((shape) => shape.school && !shape.degree);
+  const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
+  if (schoolAny >= 0) {
+    entry.school = fields[schoolAny];
+    used.add(schoolAny);
+  }
+  const degreeAt = shapes.findIndex((shape, index) => shape.degree && !used.has(index));
+  if (degreeAt >= 0) {
+    entry.degree = fields[degreeAt];
+    used.add(degreeAt);
+  }
+  const level = entry.degree ? degreeLevel(entry.degree) : undefined;
+  if (level) entry.level = level;
+  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40);
+  if (majorAt >= 0) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
+}
+
+function assignProject(entry: ReadEntry, fields: readonly string[]): void {
+  const labelled = (pattern: RegExp) => fields.find((field) => pattern.test(field))?.replace(pattern, '').trim();
+  const title = labelled(/^(?:项目名称|项目名|名称|Project)\s{0,2}[:：]\s{0,2}/iu);
+  const role = labelled(/^(?:项目角色|担任角色|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
+  const rest = fields.filter((field) => !/^[^:：]{1,6}[:：]/u.test(field) && !isPlace(field));
+  entry.title = title || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
+  entry.role = role || rest.find((field) => field !== entry.title && isRole(field) && field.length <= 30);
+  const company = rest.find((field) => field !== entry.title && field !== entry.role && isOrganisation(field));
+  if (company) entry.company = company;
+}
+
+function fieldsOfLine(line: Line): string[] {
+  return splitFields(withoutPeriod(line.text, line.period));
+}
+
+/** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
+function shapedLine(line: Line): boolean {
+  if (!isHeaderLike(line, 60) || line.period) return false;
+  return splitFields(line.text).some((field) => {
+    const shape = shapesOf(field);
+    return shape.org || shape.role || shape.school || shape.degree || shape.place;
+  });
+}
+
+function complete(kind: SectionKind | 'none', fields: readonly string[]): boolean {
+  const shapes = fields.map(shapesOf);
+  if (kind === 'education') return shapes.some((shape) => shape.school);
+  if (kind === 'project') return fields.length > 0;
+  return shapes.some((shape) => shape.org || shape.school) && shapes.some((shape) => shape.role);
+}
+
+function readSection(lines: readonly Line[], section: Section, out: ReadEntry[]): void {
+  const openers: number[] = [];
+  for (let index = section.start; index < section.end; index += 1) {
+    const period = lines[index]!.period;
+    // Outside the entry sections a single date is a birth date or a note, not an entry.
+    if (period && (section.kind !== 'none' && section.kind !== 'other' ? true : period.end !== undefined || period.openEnd)) openers.push(index);
+  }
+  if (openers.length === 0) return;
+  const used = new Set<number>();
+  // Which way the header lies: a period line with its header lines after it (period first) or before.
+  let forwardVotes = 0;
+  let backwardVotes = 0;
+  for (const index of openers) {
+    if (complete(section.kind, fieldsOfLine(lines[index]!))) continue;
+    const before = index > section.start ? lines[index - 1]! : undefined;
+    const after = index + 1 < section.end ? lines[index + 1]! : undefined;
+    if (before && shapedLine(before)) backwardVotes += 1;
+    else if (after && shapedLine(after)) forwardVotes += 1;
+  }
+  const forward = forwardVotes > backwardVotes;
+  const headers: Header[] = openers.map((index, order) => {
+    const own = fieldsOfLine(lines[index]!);
+    const header: Header = { fields: own, from: own.map(() => index), lines: [index] };
+    used.add(index);
+    const previous = order > 0 ? openers[order - 1]! : section.start - 1;
+    const next = order + 1 < openers.length ? openers[order + 1]! : section.end;
+    const look = (step: 1 | -1) => {
+      for (let at = index + step, taken = 0; taken < 3 && at > previous && at < next && at >= section.start && at < section.end; at += step, taken += 1) {
+        let line = lines[at]!;
+        // One blank line between a header line and its period.
+        if (line.blank && taken === 0 && header.lines.length === 1 && at + step > previous && at + step < next && lines[at + step] && !lines[at + step]!.blank) {
+          at += step;
+          line = lines[at]!;
+        }
+        if (used.has(at) || !shapedLine(line)) break;
+        const fields = splitFields(line.text);
+        if (step === -1) {
+          header.fields.unshift(...fields);
+          header.from.unshift(...fields.map(() => at));
+        } else {
+          header.fields.push(...fields);
+          header.from.push(...fields.map(() => at));
+        }
+        header.lines.push(at);
+        used.add(at);
+        if (complete(section.kind, header.fields)) break;
+      }
+    };
+    if (!complete(section.kind, header.fields)) {
+      if (forward) look(1);
+      else look(-1);
+      if (!complete(section.kind, header.fields)) {
+        if (forward) look(-1);
+        else look(1);
+      }
+    }
+    return header;
+  });
+  let groupCompany: string | undefined = section.company;
+  headers.forEach((header, order) => {
+    const opener = openers[order]!;
+    const line = lines[opener]!;
+    const kind = entryKindOf(section.kind, header.fields);
+    if (!kind) return;
+    const entry: ReadEntry = { kind, period: periodText(line.period!), lines: [...header.lines].sort((a, b) => a - b) };
+    if (kind === 'study') assignStudy(entry, header.fields);
+    else if (kind === 'project') assignProject(entry, header.fields);
+    else if (kind === 'campus') {
+      entry.company = header.fields.find((field) => isOrganisation(field)) ?? header.fields[0];
+      entry.role = header.fields.find((field) => field !== entry.company && isRole(field));
+    } else {
+      const companyAt = assignJob(entry, header.fields, groupCompany);
+      // A company on a line of its own above the period heads the entries after it that name none.
+      if (companyAt !== undefined) groupCompany = header.from[companyAt]! < opener ? entry.company : section.company;
+    }
+    if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
+    const bodyStart = Math.max(...entry.lines) + 1;
+    const nextStart = order + 1 < headers.length ? Math.min(...headers[order + 1]!.lines) : section.end;
+    const body = lines
+      .slice(bodyStart, nextStart)
+      .map((item) => item.text)
+      .filter((text) => text !== '');
+    if (body.length > 0) entry.description = body.join('\n').slice(0, 4000);
+    out.push(entry);
+  });
+}
+
+/** Every dated entry of a resume text, in the order printed. */
+export function readEntries(text: string): ReadEntry[] {
+  const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  const lines: Line[] = raw.map((value) => {
+    const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
+    const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
+    if (!line.blank && trimmed.length <= 160) {
+      const period = headerPeriod(trimmed);
+      if (period && isHeaderLike({ text: withoutPeriod(trimmed, period).trim(), blank: false }, MAX_HEADER)) line.period = period;
+      else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
+    }
+    return line;
+  });
+  const out: ReadEntry[] = [];
+  for (const section of splitSections(raw)) readSection(lines, section, out);
+  return out;
+}
+
+export { isSchool };

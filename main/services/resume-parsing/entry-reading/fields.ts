@@ -1,0 +1,156 @@
+/**
+ * A header line parted into its fields: ideographic spaces, runs of spaces, tabs, 「|」, a spaced
+ * 「—」 or 「-」, 「Title at Company」, 「Title, Company」, 「Company 部门 职位」.
+ */
+import { hasDegreeWord, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
+
+export const DEPARTMENT = /^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$/u;
+const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜]\s{0,2}|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
+const EDGE = /^(?:[\s,，:：;；、·•#>\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–]+$/gu;
+
+function clean(field: string): string {
+  let value = field.replace(EDGE, '').trim();
+  const wrapped = /^[（(【\[]([^（）()【】[\]]{1,80})[）)】\]]$/u.exec(value);
+  if (wrapped) value = wrapped[1]!.trim();
+  // A lone unmatched bracket left by the period's removal: 「公司（」, 「）」.
+  if (/^[^（(]*[）)]$/u.test(value)) value = value.slice(0, -1).trim();
+  if (/^[（(][^）)]*$/u.test(value)) value = value.slice(1).trim();
+  if (/[（(]$/u.test(value)) value = value.slice(0, -1).trim();
+  return value;
+}
+
+function splitOnce(field: string, at: number, gap: number): [string, string] {
+  return [field.slice(0, at).trim(), field.slice(at + gap).trim()];
+}
+
+/** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
+function refine(field: string): string[] {
+  if (isPlace(field)) return [field];
+  // 某公司（团队负责人）: the role in brackets after its employer.
+  const bracketRole = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,30})[）)]$/u.exec(field);
+  if (bracketRole && isOrganisation(bracketRole[1]!) && isRole(bracketRole[2]!) && !isOrganisation(bracketRole[2]!)) return [bracketRole[1]!, bracketRole[2]!];
+  // 产品线-开发部-主任工程师: departments, then the role.
+  if (/^[^\s-]{2,20}(?:-[^\s-]{2,20}){1,3}$/u.test(field) && /[\u4e00-\u9fff]/u.test(field)) {
+    const parts = field.split('-');
+    if (isRole(parts.at(-1)!) && !isRole(parts.slice(0, -1).join('-'))) return [parts.slice(0, -1).join('-'), parts.at(-1)!];
+  }
+  // 实习于某某公司
+  const prefixed = /^(?:实习于|就职于|任职于|工作于|供职于)(.{2,60})$/u.exec(field);
+  if (prefixed) return [prefixed[1]!];
+  // 北京 某某科技有限公司: the city before its employer.
+  const space = field.indexOf(' ');
+  if (space > 0 && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];
+  const at = field.indexOf(' at ');
+  if (at > 0) {
+    const [left, right] = splitOnce(field, at, 4);
+    if (isRole(left) && right.length >= 2) return [left, ...refine(right)];
+  }
+  const at2 = field.indexOf(' @ ');
+  if (at2 > 0) {
+    const [left, right] = splitOnce(field, at2, 3);
+    if (left && right) return [left, right];
+  }
+  const comma = field.search(/,\s|，/u);
+  if (comma > 0) {
+    const gap = field[comma] === '，' ? 1 : 2;
+    const [left, right] = splitOnce(field, comma, gap);
+    if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isPlace(right) || /^[A-Z]/.test(right))) return [left, ...refine(right)];
+    if (isOrganisation(left) && (isRole(right) || isPlace(right))) return [left, right];
+    if (isPlace(right) && !isPlace(left)) return [left, right];
+  }
+  const slash = field.search(/\s\/\s|(?<=[\u4e00-\u9fff])\/(?=[\u4e00-\u9fff])/u);
+  if (slash > 0) {
+    const gap = field[slash] === '/' ? 1 : 3;
+    const [left, right] = splitOnce(field, slash, gap);
+    if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right) && (isRole(right) || hasDegreeWord(right))) return [left, right];
+    if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isSchool(right))) return [left, right];
+  }
+  // 某某科技有限公司 数据工程部 数据工程师: cut after the organisation, then before the role.
+  if (/[\u4e00-\u9fff]/u.test(field) && / /.test(field)) {
+    const words = field.split(/ +/);
+    for (let cut = 1; cut < words.length; cut += 1) {
+      const left = words.slice(0, cut).join(' ');
+      const right = words.slice(cut).join(' ');
+      if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right)) {
+        const rest = words.slice(cut);
+        if (rest.length > 1 && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [left, rest.slice(0, -1).join(' '), rest.at(-1)!];
+        return [left, right];
+      }
+    }
+    // 高级 Android 开发工程师 某某公司: the role, then its employer.
+    for (let cut = words.length - 1; cut >= 1; cut -= 1) {
+      const left = words.slice(0, cut).join(' ');
+      const right = words.slice(cut).join(' ');
+      if (isRole(left) && !isRole(right) && (isOrganisation(right) || /[\u4e00-\u9fff]{2,}/u.test(right)) && !DEPARTMENT.test(right)) return [left, right];
+    }
+    // 事业部 服务端架构师: a department before the role.
+    if (words.length === 2 && DEPARTMENT.test(words[0]!) && isRole(words[1]!)) return [words[0]!, words[1]!];
+  }
+  // Acme University, Chengdu: the organisation without its place.
+  const place = /^(.{3,80}?),\s{0,2}([A-Z][A-Za-z.' ]{1,30}(?:,\s{0,2}[A-Z][A-Za-z.' ]{1,20})?)$/.exec(field);
+  if (place && isOrganisation(place[1]!) && !isOrganisation(place[2]!) && !isRole(place[2]!) && place[2]!.split(' ').length <= 3) return [place[1]!, place[2]!];
+  return [field];
+}
+
+const DASH_SPLIT = /\s[—–―]{1,2}\s|\s-{1,2}\s/u;
+
+/** 「Company — City」 parts, but 「Technical lead - full stack engineer」 stays one role. */
+function dashParts(part: string): string[] {
+  const pieces = part.split(DASH_SPLIT);
+  if (pieces.length === 1) return pieces;
+  const roles = pieces.filter((piece) => isRole(piece) && !isOrganisation(piece)).length;
+  return roles === pieces.length ? [part] : pieces;
+}
+
+/** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
+const FIELD_LABEL = /^(?:职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|Title|Position|Role|公司|公司名称|单位|工作单位|就职公司|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|毕业院校|School|学历|Degree|专业|Major)\s{0,2}[:：]\s{0,2}/iu;
+
+/** The field without its label (职位：…), and what the label names. */
+export function fieldLabel(field: string): { label?: 'title' | 'company' | 'department' | 'place' | 'school' | 'degree' | 'major'; value: string } {
+  const match = FIELD_LABEL.exec(field);
+  if (!match) return { value: field };
+  const word = match[0].replace(/[:：\s]/gu, '').toLowerCase();
+  const value = field.slice(match[0].length).trim();
+  if (/职位|职务|岗位|任职|title|position|role/.test(word)) return { label: 'title', value };
+  if (word === '公司部门') return { label: 'company', value };
+  if (/时间/.test(word)) return { label: 'department', value };
+  if (/部门|department/.test(word)) return { label: 'department', value };
+  if (/地点|location/.test(word)) return { label: 'place', value };
+  if (/学校|院校|school/.test(word)) return { label: 'school', value };
+  if (/学历|degree/.test(word)) return { label: 'degree', value };
+  if (/专业|major/.test(word)) return { label: 'major', value };
+  return { label: 'company', value };
+}
+
+export function splitFields(text: string): string[] {
+  const out: string[] = [];
+  for (const part of text.slice(0, 300).split(FIELD_SPLIT).flatMap(dashParts)) {
+    const value = clean(part);
+    if (value === '') continue;
+    for (const piece of refine(value)) {
+      const cleaned = clean(piece);
+      if (cleaned !== '') out.push(cleaned);
+    }
+  }
+  return out;
+}
+
+export interface FieldShapes {
+  org: boolean;
+  role: boolean;
+  school: boolean;
+  degree: boolean;
+  place: boolean;
+  status: boolean;
+}
+
+export function shapesOf(field: string): FieldShapes {
+  return {
+    org: isOrganisation(field),
+    role: isRole(field),
+    school: isSchool(field),
+    degree: hasDegreeWord(field),
+    place: isPlace(field),
+    status: isStatusTag(field),
+  };
+}

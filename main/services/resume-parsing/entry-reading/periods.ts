@@ -1,0 +1,113 @@
+/**
+ * Periods as resumes print them, in Chinese and English: 2020.03-至今, 2017-03 – 2019-11,
+ * 2013 年 6 月至今, Nov 2015 – Present, January 2017 - Current, 201109至201506, 11年－14年, 2023.
+ * Every quantifier is bounded or stands on a single character class, so a match stays linear.
+ */
+
+const YEAR = '(?:19[5-9]\\d|20[0-4]\\d)';
+const MONTH_EN =
+  '(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch|s)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)';
+const MONTH_ZH = '(?:十[一二]|[一二三四五六七八九十])月?';
+const SEASON = '(?:summers?|winter|spring|fall|autumn)';
+const POINT =
+  `(?:${MONTH_EN}\\.?\\s{0,2},?\\s{0,2}${YEAR}` +
+  `|${SEASON}\\s{1,2}${YEAR}` +
+  `|${YEAR}(?:0[1-9]|1[0-2])(?!\\d)` +
+  `|${YEAR}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d))?(?:\\s{0,2}月)?|\\s{0,2}年\\s{0,2}\\d{1,2}\\s{0,2}月(?:\\s{0,2}\\d{1,2}\\s{0,2}日)?|\\s{0,2}年?\\s{0,2}${MONTH_ZH}|\\s{0,2}年)?` +
+  `|(?<!\\d)\\d{2}\\s{0,2}年)`;
+const PRESENT = '(?:至今|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b)';
+const CONNECTOR = '\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b)\\s{0,3}';
+const RANGE = new RegExp(`(?<![\\d])(${POINT})(?:(${CONNECTOR})(${POINT}|${PRESENT})?)?`, 'giu');
+const ONE_POINT = new RegExp(`^${POINT}$`, 'iu');
+const PRESENT_ALONE = new RegExp(`^${PRESENT}$`, 'iu');
+
+const ENGLISH_MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const CHINESE_MONTHS: Record<string, number> = { 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10, 十一: 11, 十二: 12 };
+
+export interface PeriodPoint {
+  year: number;
+  month?: number;
+}
+
+export interface FoundPeriod {
+  index: number;
+  length: number;
+  /** As printed. */
+  text: string;
+  start: PeriodPoint;
+  /** Absent for a single point; null for the present. */
+  end?: PeriodPoint | null;
+  /** Printed with a connector and nothing after it (2010 -). */
+  openEnd: boolean;
+}
+
+function readPoint(text: string): PeriodPoint | undefined {
+  const value = text.normalize('NFKC').toLowerCase().trim();
+  const year = /(19[5-9]\d|20[0-4]\d)/.exec(value);
+  if (!year) {
+    const short = /^(\d{2})\s{0,2}年$/.exec(value);
+    if (!short) return undefined;
+    const number = Number(short[1]);
+    return { year: number < 50 ? 2000 + number : 1900 + number };
+  }
+  const english = /^([a-z]{3})/.exec(value);
+  if (english && ENGLISH_MONTHS.includes(english[1]!)) return { year: Number(year[1]), month: ENGLISH_MONTHS.indexOf(english[1]!) + 1 };
+  if (/^[a-z]/.test(value)) return { year: Number(year[1]) };
+  const rest = value.slice(year.index + 4);
+  const chinese = /(十[一二]|[一二三四五六七八九十])/.exec(rest);
+  if (chinese && !/\d/.test(rest)) return { year: Number(year[1]), month: CHINESE_MONTHS[chinese[1]!] };
+  const month = /^\s{0,2}(?:[./-]|年)?\s{0,2}(\d{1,2})/.exec(rest);
+  if (month && rest.length > 0) {
+    const number = Number(month[1]);
+    if (number >= 1 && number <= 12) return { year: Number(year[1]), month: number };
+  }
+  return { year: Number(year[1]) };
+}
+
+/** Every period of a line, left to right. */
+export function findPeriods(line: string): FoundPeriod[] {
+  const found: FoundPeriod[] = [];
+  if (!/\d/.test(line)) return found;
+  for (const match of line.slice(0, 2000).matchAll(RANGE)) {
+    const start = readPoint(match[1]!);
+    if (!start) continue;
+    let end: PeriodPoint | null | undefined;
+    let text = match[0];
+    let openEnd = false;
+    if (match[3] !== undefined) {
+      end = PRESENT_ALONE.test(match[3].trim()) ? null : readPoint(match[3]);
+    } else if (match[2] !== undefined) {
+      // A connector with nothing after it: an open end (2010 -), else the connector was no part of it.
+      const after = line.slice(match.index + match[0].length).trim();
+      if (after === '' || /^[|｜)）\]】,，]/.test(after)) openEnd = true;
+      else text = match[1]!;
+    }
+    // 2015.06 -09: an end month of the same year.
+    if (end === undefined && match[2] !== undefined && !openEnd) {
+      const tail = /^\s{0,2}(\d{1,2})(?!\d)/.exec(line.slice(match.index + match[0].length));
+      if (tail && start.month !== undefined && Number(tail[1]) >= 1 && Number(tail[1]) <= 12 && Number(tail[1]) >= start.month) {
+        end = { year: start.year, month: Number(tail[1]) };
+        text = match[0] + tail[0];
+      }
+    }
+    found.push({ index: match.index, length: text.length, text: text.trim(), start, end, openEnd });
+  }
+  return found;
+}
+
+function pointText(point: PeriodPoint): string {
+  return point.month === undefined ? String(point.year) : `${point.year}.${String(point.month).padStart(2, '0')}`;
+}
+
+/** The period in the stored form: 2019.04-2021.09, 2015.03-至今, 2010-2014, 2023. */
+export function periodText(period: FoundPeriod): string {
+  const start = pointText(period.start);
+  if (period.end === null) return `${start}-至今`;
+  if (period.end === undefined) return period.openEnd ? `${start}-` : start;
+  return `${start}-${pointText(period.end)}`;
+}
+
+/** Whether the whole text is one point (a lone year, a month and year). */
+export function isLonePoint(text: string): boolean {
+  return ONE_POINT.test(text.trim());
+}

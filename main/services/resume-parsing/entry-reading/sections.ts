@@ -1,0 +1,93 @@
+/**
+ * Section headings in Chinese and English, and the split of a resume into its sections.
+ */
+
+export type SectionKind = 'work' | 'internship' | 'education' | 'project' | 'campus' | 'other';
+
+const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
+  ['internship', ['实习经历', '实习经验', '实习', '实践经历', '实习与实践', '实习实践', 'internship', 'internships', 'internship experience', 'clinical experience', 'clinical rotations', 'clinical experience & rotations']],
+  [
+    'work',
+    [
+      '工作经历', '工作经验', '工作履历', '职业经历', '从业经历', '工作背景', '任职经历', '工作经历与项目', '工作及项目经历', '经历', '工作', '职业经验', '工作經歷', '經歷', '工作經驗', '职业生涯', '工作简历', '主要经历', '个人经历', '任职履历', '研究经历', '任教经历', '教学经历', '学术经历', '工作与研究经历', '科研与工作经历',
+      'experience', 'work experience', 'professional experience', 'employment', 'employment history', 'work history', 'career history', 'relevant experience', 'career', 'career experience', 'professional background',
+      'experiences', 'working experience', 'industry experience', 'teaching experience', 'research experience', 'academic experience', 'academic appointments', 'appointments', 'positions', 'professional history', 'sales experience', 'leadership experience',
+    ],
+  ],
+  ['education', ['教育经历', '教育背景', '学习经历', '教育', '学历', '教育經歷', '教育背景', '學歷', '教育信息', '学历背景', 'education', 'education background', 'educational background', 'academic background', 'education & training', 'education and training', 'academic qualifications', 'qualifications']],
+  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', 'projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
+  ['campus', ['校园经历', '在校经历', '学生工作', '社团经历', '校内经历', '社团活动', '校园活动', '社会实践', '在校实践', '学生干部', 'leadership', 'activities', 'extracurricular activities', 'extracurricular', 'campus', 'campus experience', 'leadership & activities', 'leadership and activities']],
+  [
+    'other',
+    [
+      '专业技能', '技能', '技能特长', '个人技能', '技术栈', '技术能力', '技能清单', '技能树', '自我评价', '个人评价', '个人总结', '自我介绍', '个人简介', '个人信息', '基本信息', '联系方式', '求职意向', '证书', '资格证书', '荣誉', '获奖', '获奖经历', '荣誉奖项', '荣誉证书', '语言', '语言能力', '兴趣爱好', '培训经历', '论文', '发表', '发表论文', '专利', '其他', '附加信息', '个人优势', '职业技能', '专业能力', '核心技能', '技能证书', '奖项', '出版', '著作', '学术成果', '研究成果', '社会活动', '志愿者经历', '求职意向', '期望工作',
+      'skills', 'technical skills', 'core skills', 'key skills', 'skills & abilities', 'skill', 'certifications', 'certificates', 'licenses', 'licenses & certifications', 'certifications & licenses', 'summary', 'professional summary', 'profile', 'about', 'about me', 'awards', 'honors', 'honors & awards', 'awards & honors', 'languages', 'interests', 'hobbies', 'references', 'publications', 'professional memberships', 'memberships', 'volunteering', 'volunteer', 'volunteer experience', 'objective', 'career objective', 'contact', 'personal information', 'additional information', 'tools', 'tech stack', 'competencies', 'core competencies', 'training', 'courses', 'coursework', 'achievements', 'patents', 'talks', 'affiliations', 'committees',
+    ],
+  ],
+];
+
+const BY_WORD: ReadonlyMap<string, SectionKind> = new Map(HEADINGS.flatMap(([kind, words]) => words.map((word) => [word, kind] as const)));
+
+const DECOR_START = /^[\s#*■●◆◇▍▌▎|【\[〔（(<《「『\-—=~_•·:：]+/u;
+const DECOR_END = /[\s】\]〕）)>》」』:：\-—=~_|•·]+$/u;
+const NUMBERING = /^(?:[一二三四五六七八九十]{1,2}[、.．]|\d{1,2}[、.．)]|[A-Z][、.．])\s{0,2}/u;
+
+export interface Heading {
+  kind: SectionKind;
+  /** A company named in the heading: 项目经历（某某科技有限公司）. */
+  company?: string;
+}
+
+function wordKind(text: string): SectionKind | undefined {
+  return BY_WORD.get(text.toLowerCase().replace(/\s+/g, ' ').trim()) ?? BY_WORD.get(text.replace(/\s+/g, ''));
+}
+
+/** The section a line opens, if it is a heading. */
+export function readHeading(line: string): Heading | undefined {
+  const raw = line.trim();
+  if (raw.length === 0 || raw.length > 48) return undefined;
+  let text = raw.replace(DECOR_START, '').replace(NUMBERING, '').replace(DECOR_END, '').trim();
+  if (text.length === 0) return undefined;
+  const direct = wordKind(text);
+  if (direct) return { kind: direct };
+  // 项目经历（某某科技有限公司）, 工作经历 (2019 - 至今)
+  const bracket = /^([^（(]{2,20})[（(]([^（）()]{2,30})[）)]$/u.exec(text);
+  if (bracket) {
+    const kind = wordKind(bracket[1]!.trim());
+    if (kind) return kind === 'project' && !/\d{4}/.test(bracket[2]!) ? { kind, company: bracket[2]!.trim() } : { kind };
+  }
+  // Bilingual: 工作经历 Work Experience, 教育背景 / EDUCATION, 工作经历 | Experience
+  const parts = text.split(/\s{0,3}[/|｜·]\s{0,3}|(?<=[\u4e00-\u9fff])\s{1,3}(?=[A-Za-z])|(?<=[A-Za-z])\s{1,3}(?=[\u4e00-\u9fff])/u).filter((part) => part.trim() !== '');
+  if (parts.length === 2) {
+    const kinds = parts.map((part) => wordKind(part.trim()));
+    if (kinds[0] && (kinds[1] === kinds[0] || kinds[1] !== undefined)) return { kind: kinds[0] };
+    if (kinds[0] && /^[A-Za-z &]+$/.test(parts[1]!)) return { kind: kinds[0] };
+    if (kinds[1] && /^[A-Za-z &]+$/.test(parts[0]!)) return { kind: kinds[1] };
+  }
+  text = text.replace(/\s+/g, '');
+  // 工作经历：, 工作经历 2015.07 – 至今 is left to the entries.
+  return undefined;
+}
+
+export interface Section {
+  kind: SectionKind | 'none';
+  company?: string;
+  /** First and past-last line of its body (the heading excluded). */
+  start: number;
+  end: number;
+}
+
+/** The sections of the text in order; lines before the first heading form a 'none' section. */
+export function splitSections(lines: readonly string[]): Section[] {
+  const sections: Section[] = [];
+  let current: Section = { kind: 'none', start: 0, end: lines.length };
+  lines.forEach((line, index) => {
+    const heading = readHeading(line);
+    if (!heading) return;
+    current.end = index;
+    sections.push(current);
+    current = { kind: heading.kind, start: index + 1, end: lines.length, ...(heading.company ? { company: heading.company } : {}) };
+  });
+  sections.push(current);
+  return sections.filter((section) => section.end > section.start);
+}
