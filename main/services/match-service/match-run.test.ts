@@ -69,7 +69,7 @@ describe('a match run over a library with an empty vector index', () => {
 
   it.each([
     ['a local model', undefined, NO_LOCAL_MODEL_RECALL_MESSAGE],
-    ['the local runtime', MISSING_LOCAL_RUNTIME_MESSAGE, '未安装本地向量运行库（@huggingface/transformers），本次按关键词和规则匹配。'],
+    ['the local runtime', MISSING_LOCAL_RUNTIME_MESSAGE, '未安装本地向量运行库，本次按关键词和规则匹配。'],
   ])('without %s says the rules were used and does not send the user to rebuild the index', async (_label, missing, notice) => {
     const bare = new MatchService(library.database, settings, {
       env: {},

@@ -7,7 +7,7 @@ import type { Env } from './types';
 export const DEFAULT_LOCAL_MODEL = 'Xenova/bge-small-zh-v1.5';
 export const DEFAULT_LOCAL_DTYPE = 'q8';
 export const MISSING_LOCAL_MODEL_MESSAGE = '未安装本地向量模型。';
-export const MISSING_LOCAL_RUNTIME_MESSAGE = '未安装本地向量运行库（@huggingface/transformers）。';
+export const MISSING_LOCAL_RUNTIME_MESSAGE = '未安装本地向量运行库。';
 
 const LOCAL_RUNTIME_PACKAGE = '@huggingface/transformers';
 
