@@ -117,6 +117,8 @@ export interface TalentLibrary extends DashboardStatsSource {
   addCommunicationNote(candidateId: string, input: CommunicationNoteInput): CommunicationNoteResult;
   /** The note write with the id of its stored row, for the agent's note receipts. */
   persistCommunicationNote(candidateId: string, input: CommunicationNoteInput): { communicationId: string; result: CommunicationNoteResult };
+  /** Whether the person got this very note within the last minute. */
+  hasRecentNote(candidateId: string, content: string): boolean;
   addFollowUpTodo(candidateId: string, input: FollowUpTodoInput): CandidateDetail;
   completeFollowUpTodo(todoId: string): FollowUpTodo[];
   listFollowUpTodos(date?: string | null): FollowUpTodo[];

@@ -38,8 +38,16 @@ export interface BenchResume {
   text: string;
 }
 
-export async function openWorkspaceBench(resumes: readonly BenchResume[], model: ModelConfig | null): Promise<WorkspaceBench> {
-  const context = await openTestContext();
+export interface WorkspaceBenchOptions {
+  /** A library already stored (a benchmark's); the bench then adds no resumes of its own. */
+  context?: TestContext;
+  /** How a turn waits for its task to settle; the tests' default lets the event loop turn a bounded number of times. */
+  settle?: (store: NonNullable<AppServices['agentTasks']>, taskId: string) => Promise<void>;
+}
+
+export async function openWorkspaceBench(resumes: readonly BenchResume[], model: ModelConfig | null, options: WorkspaceBenchOptions = {}): Promise<WorkspaceBench> {
+  const context = options.context ?? (await openTestContext());
+  const waitForTask = options.settle ?? settle;
   const modelOutcomes: boolean[] = [];
   const settings = {
     recordModelCallOutcome: (answered: boolean) => modelOutcomes.push(answered),
@@ -103,7 +111,7 @@ export async function openWorkspaceBench(resumes: readonly BenchResume[], model:
       const view = scope ? store.recruitingContext.getView(scope as never) : undefined;
       const sendContext = view ? { goalId: scope!.goalId, batchId: view.batchId, viewId: view.id, selectedCandidateIds: [] } : undefined;
       const snapshot = await agent.startTask({ input, userId: BENCH_USER, ...(taskId ? { taskId } : {}), ...(sendContext ? { sendContext } : {}), ...extra, slots });
-      await settle(store, snapshot.task.id);
+      await waitForTask(store, snapshot.task.id);
       const messages = store.listMessages(snapshot.task.id).slice(before).filter((message) => message.role === 'assistant').map((message) => message.content);
       return { task: store.getTask(snapshot.task.id)!, reply: messages.at(-1) ?? '', messages };
     },

@@ -120,7 +120,11 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(todosOf(ids[2]!).some((todo) => new Date(todo.at).getHours() === 14)).toBe(true);
     await say('提醒我明天联系第2个', taskId);
     expect(todosOf(ids[1]!).length).toBeGreaterThanOrEqual(1);
-    await say('记一下第2个明天上午回电', taskId);
+    // The same person's todo of the same day again is answered, not stored twice.
+    const sameDay = await say('记一下第2个明天上午回电', taskId);
+    expect(sameDay.reply).toContain('已有这条待办，未重复添加。');
+    expect(todosOf(ids[1]!)).toHaveLength(1);
+    await say('记一下第2个后天上午回电', taskId);
     expect(todosOf(ids[1]!)).toHaveLength(2);
     await say('给第一个加个待办：周五面试', taskId);
     expect(todosOf(ids[0]!).some((todo) => new Date(todo.at).getDay() === 5)).toBe(true);
@@ -190,6 +194,8 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     await say('第5个怎么样', taskId);
     const before = bench.context.db.prepare('SELECT COUNT(*) AS n FROM candidate_communications').get<{ n: number }>()!.n;
     await say('给朱军加备注：已电话沟通，意向强', taskId);
+    // The same note sent again a moment later is answered, not stored twice.
+    expect((await say('给朱军加备注：已电话沟通，意向强', taskId)).reply).toContain('一分钟内已保存过这条备注，未重复保存');
     await say('给张三加备注：下周再聊', taskId);
     const written = bench.context.db.prepare('SELECT candidate_id FROM candidate_communications').all<{ candidate_id: string }>().slice(before);
     expect(written.map((row) => row.candidate_id)).toEqual([idOf('朱军')]);

@@ -49,6 +49,8 @@ describe('tasks and messages', () => {
   it('folds task titles, cuts them to 80 characters and refuses an empty one', () => {
     const task = newTask();
     expect(store.renameTask(task.id, '  岗位   产品\n经理 ').title).toBe('岗位 产品 经理');
+    expect(store.renameTask(task.id, '产品\u0007经理\u001b[31m\u0085').title).toBe('产品经理[31m');
+    expect(store.createTask({ intent: 'jd_matching', title: '招聘\u0000产品\u009b经理\n上海', userInput: 'x' }).title).toBe('招聘产品经理 上海');
     expect(store.renameTask(task.id, 'x'.repeat(100)).title).toBe('x'.repeat(80));
     expect(() => store.renameTask(task.id, ' \n ')).toThrow(TASK_MESSAGES.taskTitleEmpty);
     expect(() => store.renameTask('nope', '新名')).toThrow('任务不存在：nope');

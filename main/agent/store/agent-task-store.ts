@@ -93,8 +93,15 @@ export function preferenceConfidence(count: number): number {
   return Math.round(raw * 100) / 100;
 }
 
+/** Control characters of a pasted text never reach a shown title; a line break reads as a space. */
+const TITLE_CONTROLS = /[\u0000-\u001F\u007F-\u009F]/g;
+
+function titleText(title: unknown): string {
+  return (typeof title === 'string' ? title : String(title ?? '')).replace(TITLE_CONTROLS, (char) => (char === '\n' || char === '\t' || char === '\r' ? ' ' : ''));
+}
+
 function foldTitle(title: unknown): string {
-  return foldWhitespace(typeof title === 'string' ? title : String(title ?? '')).slice(0, TITLE_LENGTH);
+  return foldWhitespace(titleText(title)).slice(0, TITLE_LENGTH);
 }
 
 function jsonRequired(value: unknown): string {
@@ -193,7 +200,7 @@ export class AgentTaskStore {
     const task: AgentTask = {
       id: randomUUID(),
       intent: input.intent,
-      title: String(input.title ?? ''),
+      title: titleText(input.title),
       userInput: String(input.userInput ?? ''),
       status: input.status ?? 'created',
       slots: input.slots ?? {},
@@ -531,7 +538,7 @@ export class AgentTaskStore {
       id: randomUUID(),
       userId: input.userId || 'local',
       type: String(input.type ?? ''),
-      title: String(input.title ?? ''),
+      title: titleText(input.title),
       status: input.status ?? 'active',
       projectContext: input.projectContext ?? {},
       createdAt: now,

@@ -54,6 +54,7 @@ interface ScheduledTodo {
 export interface FollowUpLibrary extends NameSearch {
   getCandidate(candidateId: string): CandidateDetail | null;
   addFollowUpTodo(candidateId: string, input: { nextFollowUpAt: string; topic?: string | null; content?: string | null }): unknown;
+  hasOpenFollowUpTodo(candidateId: string, nextFollowUpAt: string, content?: string | null): boolean;
   listOpenFollowUpTodos(candidateId: string): OpenTodo[];
   listScheduledFollowUpTodos(date?: string | null): ScheduledTodo[];
   cancelScheduledFollowUpTodos(date?: string | null): number;
@@ -173,6 +174,9 @@ export function applyAuthorizedCandidateFollowUp(services: FollowUpToolServices,
   if (!candidate) refuse();
   const name = nameOf(candidate, command.subject);
   if (command.action === 'add') {
+    if (library.hasOpenFollowUpTodo(fresh.candidateId, command.nextFollowUpAt, TODO_CONTENT)) {
+      return { content: `${name} 在 ${dayOf(command)} 已有这条待办，未重复添加。`, action: 'none' };
+    }
     library.addFollowUpTodo(fresh.candidateId, { nextFollowUpAt: command.nextFollowUpAt, topic: TODO_TOPIC, content: TODO_CONTENT });
     return { content: `已为 ${name} 添加待办：${command.displayTime} 联系候选人。`, action: 'added' };
   }

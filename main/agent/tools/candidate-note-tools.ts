@@ -42,6 +42,8 @@ const MAX_ID = 160;
 export interface NoteLibrary extends NameSearch {
   getCandidate(candidateId: string): CandidateDetail | null;
   persistCommunicationNote(candidateId: string, input: CommunicationNoteInput): CandidateNoteWriteResult;
+  /** Whether the person got this very note within the last minute. */
+  hasRecentNote(candidateId: string, content: string): boolean;
 }
 
 export interface NoteToolServices {
@@ -258,10 +260,15 @@ function fitsRequest(request: NoteRequest, resolution: NoteResolution): boolean 
   return Boolean(request.command && request.command.content === resolution.noteContent && resolution.authority && authorityHolds(request.authority, resolution.authority));
 }
 
+/** The same note of the person was saved a moment ago: answered, not stored twice. */
+class NoteAlreadyStands extends Error {}
+
+/** Runs only for a step not stored yet (a replay answers its own receipt). */
 function writer(services: NoteToolServices, call: NoteCall, stored: NoteResolution, personId: string) {
   return (operation: CandidateNoteOperation): CandidateNoteWriteResult => {
     const fresh = resolveAuthorizedCandidateNote(services, call);
     if (!sameJson(fresh, stored)) refuse();
+    if (services.resumeService.hasRecentNote(personId, operation.content)) throw new NoteAlreadyStands();
     return services.resumeService.persistCommunicationNote(personId, { content: operation.content, channel: NOTE_CHANNEL });
   };
 }
@@ -278,7 +285,15 @@ export async function saveAuthorizedCandidateNote(services: NoteToolServices, co
   }
   if (!fitsRequest(request, resolution)) refuse();
   const operation = noteOperation(request, resolution, resolution.candidateId);
-  const receipt = services.taskStore.applyCandidateNoteOperation(operation, writer(services, context, resolution, resolution.candidateId));
+  let receipt;
+  try {
+    receipt = services.taskStore.applyCandidateNoteOperation(operation, writer(services, context, resolution, resolution.candidateId));
+  } catch (error) {
+    if (!(error instanceof NoteAlreadyStands)) throw error;
+    const person = services.resumeService.getCandidate(resolution.candidateId);
+    const name = person && typeof person.name === 'string' && person.name !== '' ? person.name : '候选人';
+    return { content: `${name} 一分钟内已保存过这条备注，未重复保存：${resolution.noteContent}`, totalCandidates: Array.isArray(resolution.candidates) ? resolution.candidates.length : 0 };
+  }
   const candidate = services.resumeService.getCandidate(receipt.candidateId);
   if (!candidate) refuse();
   const name = typeof candidate.name === 'string' && candidate.name !== '' ? candidate.name : '候选人';

@@ -5,7 +5,7 @@ import { MatchService } from '../../services/match-service';
 import { WINDOW_API_CHANNELS } from '../channels';
 import { registerWindowApi } from '../window-api';
 import type { WindowApiHost } from '../window-api-types';
-import { HISTORY_ID_NOT_TEXT_MESSAGE, JOB_TEXT_NOT_TEXT_MESSAGE, MATCH_JOB_TEXT_NOT_TEXT_MESSAGE, readJobMatchRequest, readJobProfileDraftRequest } from './jobs';
+import { HISTORY_ID_NOT_TEXT_MESSAGE, JOB_TEXT_NOT_TEXT_MESSAGE, JOB_TEXT_TOO_SHORT_MESSAGE, MATCH_JOB_TEXT_NOT_TEXT_MESSAGE, readJobMatchRequest, readJobProfileDraftRequest } from './jobs';
 import { bareHost } from './test-support';
 
 const jobs = WINDOW_API_CHANNELS.jobs.requests;
@@ -32,7 +32,7 @@ describe('the jobs family', () => {
   it('refuses a job text that is not a text', async () => {
     expect(await runtime.invoke(jobs.createProfileDraft, [{ jdText: 42 }])).toMatchObject({ ok: false, error: expect.stringContaining(JOB_TEXT_NOT_TEXT_MESSAGE) });
     expect(() => readJobProfileDraftRequest(null)).toThrow(JOB_TEXT_NOT_TEXT_MESSAGE);
-    expect(readJobProfileDraftRequest({ jdText: 'x', taskUnderstanding: [1] })).toEqual({ jdText: 'x' });
+    expect(readJobProfileDraftRequest({ jdText: '招聘', taskUnderstanding: [1] })).toEqual({ jdText: '招聘' });
   });
 
   it.each([
@@ -42,11 +42,11 @@ describe('the jobs family', () => {
     ['the edges', { limit: 50, minimumScore: 0 }, { limit: 50, minimumScore: 0 }],
     ['nothing given', {}, { limit: 20, minimumScore: 80 }],
   ])('checks the match sizes: %s', (_name, fields, expected) => {
-    expect(readJobMatchRequest({ jdText: 'x', ...fields })).toMatchObject(expected);
+    expect(readJobMatchRequest({ jdText: '招聘', ...fields })).toMatchObject(expected);
   });
 
   it('keeps only text ids to exclude and refuses a job text that is not a text', () => {
-    expect(readJobMatchRequest({ jdText: 'x', excludeCandidateIds: ['a', 1, null, 'b'] }).excludeCandidateIds).toEqual(['a', 'b']);
+    expect(readJobMatchRequest({ jdText: '招聘', excludeCandidateIds: ['a', 1, null, 'b'] }).excludeCandidateIds).toEqual(['a', 'b']);
     expect(() => readJobMatchRequest({ jdText: ['x'] })).toThrow(MATCH_JOB_TEXT_NOT_TEXT_MESSAGE);
   });
 });
@@ -85,6 +85,28 @@ describe('matching and its history over the window', () => {
       ['list', 12],
       ['get', 'job-1'],
     ]);
+  });
+
+  it('refuses an empty or near-empty job text before anything runs or is kept', async () => {
+    const runtime = createTestRuntime();
+    runtime.windows.createWindow();
+    const calls: string[] = [];
+    const match = {
+      createJobProfileDraft: async () => (calls.push('draft'), {}) as never,
+      matchJob: async () => (calls.push('match'), { parsedJD: {} as never, results: [] }),
+      listHistory: () => [],
+      getHistory: () => null,
+    };
+    registerWindowApi(runtime.ipcMain, { match }, bareHost(runtime), () => undefined);
+    for (const jdText of ['', '   \n\t', 'a', '岗', '？！……', '。 a 。', '\u0000\u0007x']) {
+      expect(await runtime.invoke(jobs.match, [{ jdText }])).toEqual({ ok: false, error: JOB_TEXT_TOO_SHORT_MESSAGE });
+      expect(await runtime.invoke(jobs.createProfileDraft, [{ jdText }])).toEqual({ ok: false, error: JOB_TEXT_TOO_SHORT_MESSAGE });
+    }
+    expect(calls).toEqual([]);
+    // Two letters are a job title; a confirmed profile carries the job without a text.
+    expect(await runtime.invoke(jobs.match, [{ jdText: 'Go' }])).toMatchObject({ ok: true });
+    expect(await runtime.invoke(jobs.match, [{ jdText: '', jobProfileDraft: { title: '产品经理' } }])).toMatchObject({ ok: true });
+    expect(calls).toEqual(['match', 'match']);
   });
 
   it('runs jobs:match in the match child when there is one, and keeps the history channels on the service', async () => {

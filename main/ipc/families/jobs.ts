@@ -15,6 +15,9 @@ const jobs = WINDOW_API_CHANNELS.jobs.requests;
 export const JOB_TEXT_NOT_TEXT_MESSAGE = '无法生成岗位画像：岗位描述（jdText）必须是文本。';
 export const MATCH_JOB_TEXT_NOT_TEXT_MESSAGE = '无法匹配候选人：岗位描述（jdText）必须是文本。';
 export const HISTORY_ID_NOT_TEXT_MESSAGE = '无法打开匹配记录：记录编号（jobId）必须是文本。';
+export const JOB_TEXT_TOO_SHORT_MESSAGE = '岗位描述太短，请至少写明岗位名称和主要要求，本次未匹配。';
+/** Letters or digits a job text needs before anything is run on it. */
+export const MIN_JOB_TEXT_CHARACTERS = 2;
 export const DEFAULT_MATCH_LIMIT = 20;
 export const MAX_MATCH_LIMIT = 50;
 export const DEFAULT_MINIMUM_SCORE = 80;
@@ -33,10 +36,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Fewer than two letters or digits: nothing a profile or a match could be read from. */
+export function isNearEmptyJobText(text: string): boolean {
+  let count = 0;
+  for (const _match of text.slice(0, 200).matchAll(/[\p{L}\p{N}]/gu)) {
+    count += 1;
+    if (count >= MIN_JOB_TEXT_CHARACTERS) return false;
+  }
+  return true;
+}
+
 /** The window's record checked: a job text that is not a text is refused, an understanding that is no record is left out. */
 export function readJobProfileDraftRequest(input: unknown): JobProfileDraftRequest {
   const record = isRecord(input) ? input : {};
   if (typeof record.jdText !== 'string') throw new Error(JOB_TEXT_NOT_TEXT_MESSAGE);
+  if (isNearEmptyJobText(record.jdText)) throw new Error(JOB_TEXT_TOO_SHORT_MESSAGE);
   const understanding = record.taskUnderstanding;
   return isRecord(understanding) ? { jdText: record.jdText, taskUnderstanding: understanding } : { jdText: record.jdText };
 }
@@ -49,6 +63,8 @@ function integerIn(value: unknown, low: number, high: number, fallback: number):
 export function readJobMatchRequest(input: unknown): JobMatchRequest {
   const record = isRecord(input) ? input : {};
   if (typeof record.jdText !== 'string') throw new Error(MATCH_JOB_TEXT_NOT_TEXT_MESSAGE);
+  // A confirmed profile carries the job; a bare text must say something before a match runs or is kept.
+  if (!isRecord(record.jobProfileDraft) && isNearEmptyJobText(record.jdText)) throw new Error(JOB_TEXT_TOO_SHORT_MESSAGE);
   const request: JobMatchRequest = {
     jdText: record.jdText,
     limit: integerIn(record.limit, 1, MAX_MATCH_LIMIT, DEFAULT_MATCH_LIMIT),

@@ -31,6 +31,7 @@ describe('cleanJobPostingText', () => {
     ['a script block and a comment', '<div>会计<script>var a = "<p>x</p>";</script><!-- 注释 --></div>', '\n会计\n'],
     ['Markdown heading, emphasis and link', '## 岗位职责\n**负责**[财务](https://x.example/y)核算\n* 熟悉`Excel`', '岗位职责\n负责财务核算\n• 熟悉Excel'],
     ['control and zero-width characters', '行政\u0007专员\u200B\r\n上海\u0000', '行政专员\n上海'],
+    ['C1 control characters', '岗位：产品\u0085经理\u009B\u0080', '岗位：产品经理'],
     ['a separator line', '职位：文员\n____________\n要求：细心', '职位：文员\n\n要求：细心'],
   ])('%s', (_name, raw, clean) => {
     expect(cleanJobPostingText(raw)).toBe(clean);

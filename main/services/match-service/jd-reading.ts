@@ -71,7 +71,7 @@ export function cleanJobPostingText(text: unknown): string {
   let out = text.length > READ_LIMIT ? text.slice(0, READ_LIMIT) : text;
   out = out.replace(/\r\n?/g, '\n');
   if (hasHtml(out)) out = stripHtml(out);
-  out = out.replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u200B-\u200D\u2060\uFEFF]/g, '');
+  out = out.replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\u200D\u2060\uFEFF]/g, '');
   out = out.replace(/\u00A0/g, ' ');
   return out
     .split('\n')

@@ -117,6 +117,20 @@ describe('updateProfileNote', () => {
 });
 
 describe('addCommunicationNote and persistCommunicationNote', () => {
+  it('refuses the same note of the same person within a minute, and takes it again after that or for another person', () => {
+    const id = insertCandidateWithResume(library.db);
+    const other = insertCandidateWithResume(library.db, { name: '李四' });
+    library.service.addCommunicationNote(id, { content: '期望30k' });
+    library.clock.now = new Date(library.clock.now.getTime() + 59_000);
+    expect(() => library.service.addCommunicationNote(id, { content: ' 期望30k ' })).toThrow('这条备注一分钟内已保存过，未重复保存。');
+    expect(() => library.service.persistCommunicationNote(id, { content: '期望30k', channel: 'Agent 记录' })).toThrow('这条备注一分钟内已保存过');
+    library.service.addCommunicationNote(id, { content: '期望35k' });
+    library.service.addCommunicationNote(other, { content: '期望30k' });
+    library.clock.now = new Date(library.clock.now.getTime() + 2_000);
+    library.service.addCommunicationNote(id, { content: '期望30k' });
+    expect(rows('SELECT content FROM candidate_communications WHERE candidate_id = ? ORDER BY created_at', id).map((row) => row.content)).toEqual(['期望30k', '期望35k', '期望30k']);
+  });
+
   it('a confirmed save with an empty chunk list and no profile stores only the full-note chunk and an empty profile note', () => {
     const id = insertCandidateWithResume(library.db);
     const result = library.service.addCommunicationNote(id, { content: '期望30k，在职', memoryChunks: [] });

@@ -29,6 +29,9 @@ import type {
 export const CANDIDATE_MISSING_MESSAGE = '候选人不存在或已被删除。';
 export const CONTENT_REQUIRED_MESSAGE = '沟通内容不能为空。';
 export const NOTE_SAVED_MESSAGE = '备注已保存，并已更新候选人画像。';
+export const NOTE_ALREADY_STANDS_MESSAGE = '这条备注一分钟内已保存过，未重复保存。';
+/** The same note of the same person again within this time is the same note sent twice. */
+export const NOTE_REPEAT_WINDOW_MS = 60_000;
 export const AI_PREVIEW_MESSAGE = 'AI 已整理为可编辑画像，请确认后入库。';
 export const RULE_PREVIEW_MESSAGE = 'MiniMax 不可用，已用规则整理为可编辑画像，请确认后入库。';
 
@@ -217,11 +220,24 @@ export class CommunicationNotes {
     });
   }
 
+  /** Whether the person got this very note (no follow-up) within the last minute. */
+  hasRecentNote(candidateId: string, content: string): boolean {
+    const since = new Date(this.context.now().getTime() - NOTE_REPEAT_WINDOW_MS).toISOString();
+    const row = this.db
+      .prepare(
+        `SELECT 1 AS found FROM candidate_communications
+         WHERE candidate_id = ? AND content = ? AND (next_follow_up_at IS NULL OR next_follow_up_at = '') AND created_at >= ? LIMIT 1`,
+      )
+      .get<Row>(idText(candidateId), content.trim(), since);
+    return row !== undefined;
+  }
+
   /** Synchronous on purpose: a caller's open savepoint covers this write together with its own rows. */
   persistCommunicationNote(candidateId: string, input: CommunicationNoteInput): PersistedCommunicationNote {
     const id = idText(candidateId);
     assertCandidateExists(this.db, id);
     const content = requireContent(input);
+    if (this.hasRecentNote(id, content)) throw new Error(NOTE_ALREADY_STANDS_MESSAGE);
     const analysis = buildFastCommunicationAnalysis(input, content);
     const communicationId = randomUUID();
     const now = this.nowIso();

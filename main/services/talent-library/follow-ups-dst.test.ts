@@ -36,8 +36,8 @@ describe('local days around daylight-saving changes', () => {
     afterEach(() => library.close());
 
     it('keep the late hours of a 25-hour day on that day', () => {
-      for (const due of ['2025-11-02T04:30:00.000Z', '2025-11-03T04:30:00.000Z', '2025-11-03T05:30:00.000Z']) {
-        library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: due });
+      for (const [index, due] of ['2025-11-02T04:30:00.000Z', '2025-11-03T04:30:00.000Z', '2025-11-03T05:30:00.000Z'].entries()) {
+        library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: due, content: `第${index + 1}次联系` });
       }
       expect(library.service.listFollowUpTodos('2025-11-02').map((todo) => todo.nextFollowUpAt)).toEqual([
         '2025-11-02T04:30:00.000Z',

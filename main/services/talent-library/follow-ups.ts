@@ -24,6 +24,7 @@ export const MAX_FOLLOW_UP_LIST = 80;
 export const MAX_OPEN_FOLLOW_UPS_OF_CANDIDATE = 20;
 export const FOLLOW_UP_ID_INVALID_MESSAGE = '待办 ID 必须是文字，本次未改变。';
 export const FOLLOW_UP_NOT_OPEN_MESSAGE = '待办不存在或已完成，本次未改变。';
+export const FOLLOW_UP_ALREADY_STANDS_MESSAGE = '同一天已有这条待办，未重复添加。';
 
 type Row = Record<string, unknown>;
 
@@ -81,6 +82,8 @@ export class FollowUpTodos {
     const given = isRecord(input) ? input : ({} as Partial<FollowUpTodoInput>);
     const nextFollowUpAt = normalizeDueTime(given.nextFollowUpAt);
     if (nextFollowUpAt === null) throw new Error(FOLLOW_UP_TIME_REQUIRED_MESSAGE);
+    const content = cleanText(given.content) ?? DEFAULT_FOLLOW_UP_CONTENT;
+    if (this.hasOpenFollowUpTodo(id, nextFollowUpAt, content)) throw new Error(FOLLOW_UP_ALREADY_STANDS_MESSAGE);
     return atomicCommunicationWrite(this.db, () => {
       const now = this.nowIso();
       insertCommunicationRow(this.db, {
@@ -89,7 +92,7 @@ export class FollowUpTodos {
         communication_at: now,
         channel: FOLLOW_UP_CHANNEL,
         topic: cleanText(given.topic) ?? DEFAULT_FOLLOW_UP_TOPIC,
-        content: cleanText(given.content) ?? DEFAULT_FOLLOW_UP_CONTENT,
+        content,
         ai_summary: null,
         next_action: FOLLOW_UP_NEXT_ACTION,
         next_follow_up_at: nextFollowUpAt,
@@ -99,6 +102,17 @@ export class FollowUpTodos {
       this.db.prepare('UPDATE candidates SET updated_at = ? WHERE id = ?').run(now, id);
       return this.context.requireCandidate(id);
     });
+  }
+
+  /** Whether the person has an open todo of that content due on the same local day. */
+  hasOpenFollowUpTodo(candidateId: string, nextFollowUpAt: string, content?: string | null): boolean {
+    const day = localDateKey(nextFollowUpAt);
+    if (day === null) return false;
+    const wanted = cleanText(content) ?? DEFAULT_FOLLOW_UP_CONTENT;
+    return this.db
+      .prepare(`SELECT f.next_follow_up_at AS due, f.content FROM candidate_communications f WHERE f.candidate_id = ? AND ${OPEN}`)
+      .all<{ due: string; content: string | null }>(idText(candidateId))
+      .some((row) => (row.content ?? '') === wanted && localDateKey(row.due) === day);
   }
 
   /** With a date: the open follow-ups of that local day; without one: all due before the end of today. */

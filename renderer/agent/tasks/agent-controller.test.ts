@@ -223,6 +223,17 @@ describe('foreground and background polling', () => {
     expect(named('agent_task_completed')).toHaveLength(1);
   });
 
+  it('a turn answered in half a second is taken back soon, not at the next 1.2 s read', async () => {
+    const { server, store, controller } = setup();
+    server.script({ runMs: 500, answer: '已找到', result: resultItems('c1'), intent: 'candidate_lookup' });
+    store.patch({ composerText: '孙浩的电话是多少' });
+    const flow = controller.sendAgentMessage();
+    // reads at 150, 450 and 1050 ms: the answer of 500 ms is taken at the third
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(store.state.agentBusy).toBe(false);
+    await settle(flow);
+  });
+
   it('a task completed from its previous turn is not taken as answered', async () => {
     const { server, store, controller } = setup();
     const shown = server.seed('t1', [['A', 'R1']]);

@@ -27,7 +27,7 @@ import {
   AgentTaskPollingTimeoutError,
   BACKGROUND_POLL_INTERVAL_MS,
   BACKGROUND_POLL_LIMIT_MS,
-  FOREGROUND_POLL_INTERVAL_MS,
+  foregroundPollDelay,
   FOREGROUND_POLL_LIMIT_MS,
   isPollingTimeoutError,
 } from './polling';
@@ -463,7 +463,7 @@ export class AgentWorkspaceController {
     return answer;
   }
 
-  /** Reads the task every 1.2 s until its new turn has settled, a stop, or the 180 s limit. */
+  /** Reads the task soon, then every 1.2 s, until its new turn has settled, a stop, or the 180 s limit. */
   async pollAgentTask(taskId: string, _input: string, previousTurnCount: number, onSnapshot: (snapshot: TaskSnapshot) => void): Promise<TaskSnapshot> {
     const read = this.agent?.getTask;
     if (!read) throw new Error(OLD_BRIDGE_MESSAGE);
@@ -475,13 +475,13 @@ export class AgentWorkspaceController {
       return snapshot;
     };
     let last = await take();
-    while (this.now() < deadline) {
+    for (let reads = 0; this.now() < deadline; reads += 1) {
       if (this.refs.pollingStopRef) {
         const stopped = await take();
         if (stopped) return stopped;
       }
       if (last && isSettledTaskStatus(snapshotStatus(last)) && hasNewTurn(last, previousTurnCount)) return last;
-      await this.delay(FOREGROUND_POLL_INTERVAL_MS);
+      await this.delay(foregroundPollDelay(reads));
       last = (await take()) ?? last;
     }
     throw new AgentTaskPollingTimeoutError();
