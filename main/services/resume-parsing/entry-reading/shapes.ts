@@ -4,7 +4,7 @@
  */
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
-import { isLikelyRoleText } from '../work-experience-parser/title-tests';
+import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
   /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|[^\s]厂|[^\s]店|博物馆|美术馆|图书馆|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|有限|股份)$/u;
