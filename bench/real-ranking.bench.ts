@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openWorkspaceBench, type WorkspaceBench } from '../main/agent/orchestrator/workspace-bench';
+import { openWorkspaceBench, type WorkspaceBench } from '../test/support/workspace-bench';
 import type { JsonRecord } from '../main/agent/store/json-records';
 import { candidatesByFile, scanFilesIntoLibrary } from '../test/parse-accuracy/corpus-scan';
 import { printJson, printTable, round, type Cell } from './lib/report';

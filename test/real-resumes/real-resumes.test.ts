@@ -14,8 +14,8 @@ const FLOORS: Record<Field, number> = {
   phone: 0.8,
   email: 0.95,
   city: 0.78,
-  education: 0.52,
-  work: 0.66,
+  education: 0.7,
+  work: 0.7,
   projects: 0.25,
   skills: 0,
 };

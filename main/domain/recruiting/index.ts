@@ -60,6 +60,8 @@ export {
   type TalentEducationExperience,
   type TalentLatestCommunication,
   type TalentProfile,
+  type ProfessionalTagFacts,
+  type ProfessionalTagReader,
   type TalentProfileInput,
   type TalentWorkExperience,
 } from './talent-profile';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildTalentProfile, type CareerClassification } from '../../domain/recruiting';
+import type { CareerClassification } from '../../domain/recruiting';
+import { BUILT_RECORDS } from './candidate-records';
 import type { ParsedJD, TaskConstraint } from './parsed-jd';
 import {
   evaluateConfirmedProfileGate,
@@ -180,7 +181,7 @@ describe('hard-constraint evidence', () => {
 });
 
 describe('evaluateConfirmedProfileGate', () => {
-  const profile = buildTalentProfile({
+  const profile = BUILT_RECORDS.talentProfile({
     name: '张三',
     currentTitle: '产品经理',
     currentCompany: '某某科技有限公司',

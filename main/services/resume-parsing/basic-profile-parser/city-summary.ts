@@ -9,6 +9,7 @@ import {
   parseWorkHeader,
 } from '../work-experience-parser';
 import { CITY_NAME_CONTINUATIONS, CITY_TABLE, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
+import { latinCityOf } from './latin-place';
 import { hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
 import { unique } from './shared-rules';
 
@@ -45,13 +46,19 @@ const VALUE_AFTER_LABEL = '[:：]?\\s{0,3}([^\\s|,，;；]{2,16})';
 const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|(?<![司位])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
 const LABELLED_ADDRESS = /(?:地址|(?<![\u4e00-\u9fff])城市|(?<![A-Za-z])(?:Location|City))[ \t]{0,2}[:：][ \t]{0,3}([^\s|,，;；]{2,16})/i;
-const DESIRED_CITY_FIELD = new RegExp(`(?:意向城市|期望城市)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
 const FACT_FIELD =
   /^(?:[男女]|\d{1,2}岁|\d{1,2}年(?:工作)?经验|(?:19|20)\d{2}(?:[.年/-]\d{1,2})?(?:年|出生|生)?|博士|硕士|本科|大专|专科|研究生|male|female|bachelor|master|mba|phd|[bm]\.s\.|yrs?|years?)$/i;
 // A field of the head longer than this is a sentence or a company, not a place of residence.
 const MAX_HEAD_FIELD_CHARS = 12;
-const NAME_LINE_SEPARATORS = /[|｜丨]/;
+const NAME_LINE_SEPARATORS = /[|｜丨·•]/;
+const LATIN_PLACE_LABEL = /(?<![A-Za-z])(?:Location|Address|City|Based in|Residence)\s{0,2}[:：]?\s{0,3}([^|•·\t]{2,60})/i;
+const LATIN_CITY_VALUE = /^(?:St\.|[A-Z][a-z]+)(?:[ -][A-Z][a-z]+){0,2}$/;
+const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
+const OTHER_PHONE = /\(?\+?\d[\d ()-]{6,18}\d/;
+const CONTACT_HEAD_LINES = 6;
+const MAX_ADDRESS_LINE_CHARS = 40;
+const PLACE_LINE = /^(?:[\u4e00-\u9fa5]{2,8}(?:省|自治区))?[\u4e00-\u9fa5]{2,6}市(?:[\u4e00-\u9fa5]{1,6}[区县])?$/;
 const NAME_LINES = 3;
 const ORGANISATION_FIELD = /(?:公司|集团|大学|学院|学校|银行|医院|事务所)$/;
 
@@ -125,6 +132,46 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
   return undefined;
 }
 
+/** 「Location: Seattle, Washington」 or 「Location: Seattle」 among the head lines. */
+function labelledLatinCity(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const value = LATIN_PLACE_LABEL.exec(line)?.[1]?.trim();
+    if (value === undefined) continue;
+    const city = latinCityOf(value) ?? (LATIN_CITY_VALUE.test(value) ? value : undefined);
+    if (city !== undefined) return englishCity(city) ?? city;
+  }
+  return undefined;
+}
+
+/** An English address field of the contact line (「Austin, TX • (512) 555-3456 • …」). */
+function latinCityFromContactLines(lines: readonly string[]): string | undefined {
+  const head = lines.slice(0, CONTACT_HEAD_LINES);
+  for (const [index, line] of head.entries()) {
+    const contact = isContactLine(line) || OTHER_PHONE.test(line);
+    // An address line of its own (「Chicago, IL」) right beside the contact lines.
+    const addressLine =
+      line.length <= MAX_ADDRESS_LINE_CHARS && !/\d/.test(line) && head.slice(Math.max(0, index - 2), index + 3).some((other) => isContactLine(other) || OTHER_PHONE.test(other));
+    if (!contact && !addressLine) continue;
+    for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
+      if (field.includes('@')) continue;
+      const city = latinCityOf(field.trim());
+      if (city !== undefined) return englishCity(city) ?? city;
+    }
+  }
+  return undefined;
+}
+
+/** A head line that is only a place (「湖南省长沙市」, 「北京市朝阳区」). */
+function cityFromPlaceLine(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const text = line.trim();
+    if (!PLACE_LINE.test(text)) continue;
+    const city = cityInValue(text);
+    if (city !== undefined) return city;
+  }
+  return undefined;
+}
+
 function labelledCity(pattern: RegExp, text: string): string | undefined {
   const value = pattern.exec(text)?.[1];
   return value === undefined ? undefined : cityInValue(value);
@@ -139,12 +186,15 @@ export function extractCityFromResume(text: string | null | undefined): string |
   const source = joinSpacedLabels((typeof text === 'string' ? text : '').replace(/\r/g, ''));
   // An address or a contact field further down belongs to an employer or a project, not to the candidate.
   const head = source.split('\n', CITY_HEAD_LINES);
+  // A wished-for city (期望城市, 意向城市) and a job's place are never where the candidate lives.
   return (
     labelledCity(CURRENT_CITY_FIELD, source) ??
     labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
+    labelledLatinCity(head) ??
     cityFromHeadLines(head) ??
+    latinCityFromContactLines(head) ??
     cityFromNameLines(head) ??
-    labelledCity(DESIRED_CITY_FIELD, source)
+    cityFromPlaceLine(head)
   );
 }
 
