@@ -12,7 +12,7 @@ import {
   type EmbeddingServiceOptions,
   type EmbeddingSettings,
 } from './embedding-service';
-import { MISSING_LOCAL_MODEL_MESSAGE, resolvePackagedLocalEmbeddingModelDir, type FeatureExtractorLoader } from './local-model';
+import { MISSING_LOCAL_MODEL_MESSAGE, MISSING_LOCAL_RUNTIME_MESSAGE, isLocalRuntimeInstalled, resolvePackagedLocalEmbeddingModelDir, type FeatureExtractorLoader } from './local-model';
 import { SLOW_TEST_MS, slowWait } from '../../../test/waits';
 
 const GIB = 1024 ** 3;
@@ -267,6 +267,28 @@ describe('the packaged worker', () => {
     const planted = new EmbeddingService(null, { env: { QUELVO_EMBEDDING_MODEL_DIR: plantModelFolder(newScratch()) }, modelFolder: { resourcesPath: null, cwd: newScratch() } });
     expect(planted.hasLocalModel()).toBe(true);
   });
+
+  // The runtime is an optional dependency: an install may be without it.
+  it('is not started without the runtime either: the model folder alone says the runtime is missing', async () => {
+    const env = { QUELVO_EMBEDDING_WORKERS: '1', QUELVO_EMBEDDING_MODEL_DIR: plantModelFolder(newScratch()) };
+    const service = new EmbeddingService(null, { env, modelFolder: { resourcesPath: null, cwd: newScratch() }, runtimeInstalled: () => false });
+    expect([service.hasLocalModel(), service.localModelMissing()]).toEqual([false, MISSING_LOCAL_RUNTIME_MESSAGE]);
+    service.prewarmLocalModel();
+    await expect(service.embedTexts({ texts: ['张三 产品经理'] })).rejects.toThrow(MISSING_LOCAL_RUNTIME_MESSAGE);
+    expect(service.localWorkerState()).toEqual({ slots: [], queued: 0 });
+    // Without the model folder as well, the model is what it names.
+    const bare = new EmbeddingService(null, { env: { QUELVO_EMBEDDING_WORKERS: '1' }, modelFolder: { resourcesPath: null, cwd: newScratch() }, runtimeInstalled: () => false });
+    expect(bare.localModelMissing()).toBe(MISSING_LOCAL_MODEL_MESSAGE);
+  });
+
+  it('finds the runtime through the module resolver', () => {
+    expect(isLocalRuntimeInstalled(() => '/somewhere/transformers.node.mjs')).toBe(true);
+    expect(
+      isLocalRuntimeInstalled(() => {
+        throw Object.assign(new Error("Cannot find module '@huggingface/transformers'"), { code: 'MODULE_NOT_FOUND' });
+      }),
+    ).toBe(false);
+  });
 });
 
 describe('in-process embedding (worker switch set)', () => {
@@ -308,13 +330,14 @@ describe('in-process embedding (worker switch set)', () => {
     await expect(service.embedTexts({ texts: ['文本'] })).rejects.toThrow(MISSING_LOCAL_MODEL_MESSAGE);
   });
 
-  it('gets past the folder search with a planted folder, and the runtime stays local', async () => {
+  it('gets past the folder search with a planted folder: the runtime stays local, or an install without it says so', async () => {
     const folder = plantModelFolder(newScratch());
     const service = makeService({ ...IN_PROCESS, QUELVO_EMBEDDING_MODEL_DIR: folder });
     const error = await service.embedTexts({ texts: ['文本'] }).catch((caught: Error) => caught);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toBe(MISSING_LOCAL_MODEL_MESSAGE);
-    expect((error as Error).message).toMatch(/local_files_only|allowRemoteModels/);
+    if (isLocalRuntimeInstalled()) expect((error as Error).message).toMatch(/local_files_only|allowRemoteModels/);
+    else expect((error as Error).message).toBe(MISSING_LOCAL_RUNTIME_MESSAGE);
   });
 });
 
