@@ -47,10 +47,15 @@ const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
 const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
 const GENERIC = new Set<string>(GENERIC_SKILL_WORDS.map((word) => word.toLowerCase()));
 const CAPITALISED_ONLY = new Set<string>(CAPITALISED_ONLY_TOOLS);
-const KNOWN_LATIN = new Map<string, number>();
-for (const tool of [...KNOWN_TOOLS_LATIN, ...CAPITALISED_TOOL_SPELLINGS]) {
-  const key = tool.toLowerCase();
-  KNOWN_LATIN.set(key, Math.max(KNOWN_LATIN.get(key) ?? 0, tool.split(' ').length));
+const KNOWN_LATIN: ReadonlyMap<string, number> = wordCountsByKey([...KNOWN_TOOLS_LATIN, ...CAPITALISED_TOOL_SPELLINGS]);
+
+function wordCountsByKey(tools: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const tool of tools) {
+    const key = tool.toLowerCase();
+    counts.set(key, Math.max(counts.get(key) ?? 0, tool.split(' ').length));
+  }
+  return counts;
 }
 const LONGEST_TOOL_WORDS = 4;
 
