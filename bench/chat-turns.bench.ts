@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openWorkspaceBench, type TurnResult, type WorkspaceBench } from '../main/agent/orchestrator/workspace-bench';
+import { openWorkspaceBench, type TurnResult, type WorkspaceBench } from '../test/support/workspace-bench';
 import type { AgentTaskStore } from '../main/agent/store/agent-task-store';
 import { RecruitingContextStore } from '../main/agent/store/recruiting-context-store';
 import type { TestContext } from '../main/agent/store/test-support';

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openWorkspaceBench } from '../main/agent/orchestrator/workspace-bench';
+import { openWorkspaceBench } from '../test/support/workspace-bench';
 import type { JobMatchProfileDraft } from '../main/services/match-service';
 import {
   POSTING_FIELDS,

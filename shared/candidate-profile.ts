@@ -62,3 +62,27 @@ export type ProfessionalTagCategory =
 
 /** "noise" is never emitted; readers treat it as no evidence. */
 export type ProfessionalTagEvidenceLevel = 'core' | 'strong' | 'medium' | 'weak' | 'noise';
+
+/** The kinds of professional tag, in rank order (the sort and the flattening follow it). */
+export type ProfessionalTagType =
+  | 'professionalSkill'
+  | 'businessDomain'
+  | 'systemType'
+  | 'managementSkill'
+  | 'tool'
+  | 'industry';
+
+export interface ProfessionalTag {
+  tag: string;
+  type: ProfessionalTagType;
+  /** 0.45 to 0.98, two decimals. */
+  confidence: number;
+  category: ProfessionalTagCategory;
+  evidenceLevel: ProfessionalTagEvidenceLevel;
+  /** Whitespace collapsed, at most 180 characters, always holding the match that supports the tag. */
+  evidence: string;
+  /** "workExperiences[0]", "projectExperiences[2]", "summary". */
+  source: string;
+  /** Present (and true) only for tags taken after a model repair. */
+  fromAiRepair?: boolean;
+}

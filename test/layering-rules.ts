@@ -27,7 +27,7 @@ export interface LayerException {
 
 const SOURCE_ROOTS = ['main', 'platform', 'bridge', 'renderer', 'shared'];
 const SOURCE_FILE = /\.(ts|tsx)$/;
-const TEST_FILE = /(\.test\.(ts|tsx)|(^|\/)test-support\.ts)$/;
+const TEST_FILE = /(\.test\.(ts|tsx)|(^|[/-])test-support\.ts)$/;
 // Import and export statements up to their specifier; the gap before `from` holds no quote or semicolon.
 const STATIC_IMPORT = /^\s*(?:import|export)\b[^'";]{0,2000}?\bfrom\s*['"]([^'"\n]{1,300})['"]/gm;
 const BARE_IMPORT = /^\s*import\s*['"]([^'"\n]{1,300})['"]/gm;
@@ -118,6 +118,7 @@ export function checkImport(line: ImportLine): LayerViolation[] {
   }
   if (under(from, 'shared') && (target ? !under(target, 'shared') : specifier.startsWith('node:'))) violate('shared: only shared');
   if (under(from, 'main/services') && (under(target, 'main/ipc') || under(target, 'main/app'))) violate('services: no main/ipc or main/app');
+  if (under(from, 'main/domain') && under(target, 'main/services')) violate('domain: nothing from main/services');
   if (target) {
     const subsystem = subsystemOf(target);
     const entry = subsystem !== undefined && (target === `${subsystem}/index.ts` || target === `${subsystem}/index.tsx`);
@@ -133,4 +134,74 @@ export function checkLayers(root: string): LayerViolation[] {
 
 export function violationKey(entry: { rule: string; from: string; specifier: string }): string {
   return `${entry.rule} | ${entry.from} -> ${entry.specifier}`;
+}
+
+/** A module-level declaration that holds state, named by its file and its name. */
+export interface ModuleState {
+  file: string;
+  name: string;
+}
+
+// At the start of a line: a `let`, or a constant that starts as an empty Map, WeakMap, Set,
+// WeakSet or array (filled later). A constant typed read-only is a table, not state.
+const MODULE_LET = /^(?:export\s+)?let\s+([A-Za-z_$][\w$]*)/gm;
+const MODULE_COLLECTION = /^(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*(:[^=\n]{1,200})?=\s*(?:new\s+(?:Map|WeakMap|Set|WeakSet)\s*(?:<[^\n]{0,200}>)?\s*\(\s*\)|\[\s*\])\s*;/gm;
+
+/**
+ * The text with the inside of every template literal blanked (line breaks kept): scripts for other
+ * runtimes live there. Comments and quoted strings are passed over so a quote in them opens nothing.
+ */
+function withoutTemplates(text: string): string {
+  let out = '';
+  let state: 'code' | 'line' | 'block' | "'" | '"' | '`' = 'code';
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index]!;
+    const next = text[index + 1];
+    if (state === 'code') {
+      if (char === '/' && next === '/') state = 'line';
+      else if (char === '/' && next === '*') state = 'block';
+      else if (char === "'" || char === '"' || char === '`') state = char;
+      out += char;
+      continue;
+    }
+    if (state === 'line') {
+      if (char === '\n') state = 'code';
+    } else if (state === 'block') {
+      if (char === '*' && next === '/') {
+        out += '*/';
+        index += 1;
+        state = 'code';
+        continue;
+      }
+    } else if (char === '\\') {
+      out += next === '\n' ? ' \n' : '  ';
+      index += 1;
+      continue;
+    } else if (char === state || (char === '\n' && state !== '`')) {
+      state = 'code';
+    }
+    out += state === '`' && char !== '\n' ? ' ' : char;
+  }
+  return out;
+}
+
+/** The state a module of main/ keeps at its top level. */
+export function readModuleState(source: string, file: string): ModuleState[] {
+  const text = withoutTemplates(source);
+  const found: ModuleState[] = [];
+  for (const match of text.matchAll(MODULE_LET)) found.push({ file, name: match[1] });
+  for (const match of text.matchAll(MODULE_COLLECTION)) {
+    const type = match[2] ?? '';
+    if (/^:\s*(?:readonly\b|Readonly)/.test(type)) continue;
+    found.push({ file, name: match[1] });
+  }
+  return found;
+}
+
+/** Every module-level state of main/ (tests and their support files aside). */
+export function findModuleState(root: string): ModuleState[] {
+  return listSourceFiles(root)
+    .filter((file) => under(file, 'main'))
+    .flatMap((file) => readModuleState(fs.readFileSync(path.join(root, file), 'utf8'), file))
+    .sort((a, b) => a.file.localeCompare(b.file) || a.name.localeCompare(b.name));
 }

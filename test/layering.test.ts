@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkImport, checkLayers, violationKey, type LayerException } from './layering-rules';
+import { checkImport, checkLayers, findModuleState, readModuleState, violationKey, type LayerException } from './layering-rules';
 
 const ROOT = path.resolve(__dirname, '..');
 const SUBSYSTEM = 'a subsystem only through its index.ts';
@@ -51,6 +51,45 @@ const EXCEPTIONS: readonly LayerException[] = [
   ),
 ];
 
+interface KeptState {
+  file: string;
+  names: readonly string[];
+  why: string;
+}
+
+const TEXT_MEMO = 'a bounded memo of a pure answer over a text or a table name: the same for every run, so it may serve all of them';
+
+/**
+ * The module-level state main/ keeps: facts of the process and memos that serve every run
+ * alike. What one run learns lives on its run object. Mend one and remove it here; never add one.
+ */
+const MODULE_STATE: readonly KeptState[] = [
+  { file: 'main/domain/job-taxonomy/matching.ts', names: ['FAMILY_SCORES', 'INDUSTRY_SCORES', 'ROLE_SCORES', 'sourceHits'], why: TEXT_MEMO },
+  { file: 'main/domain/recruiting/career-classification.ts', names: ['evidenceDomainByName'], why: TEXT_MEMO },
+  {
+    file: 'main/domain/recruiting/keyword-pattern.ts',
+    names: ['lastPrepared', 'longLowered', 'longNext', 'longTexts', 'searchedNext', 'searchedTexts', 'shortLowered'],
+    why: TEXT_MEMO,
+  },
+  { file: 'main/domain/recruiting/role-inference.ts', names: ['definitionByName'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/evidence-tests.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/jd-domains-industries.ts', names: ['clauseCache'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/jd-domains-industries.ts', names: ['domainTermSets'], why: 'the fixed domain table lowered once, on first use' },
+  { file: 'main/services/match-service/recall-sql.ts', names: ['compiledTestLists'], why: TEXT_MEMO },
+  {
+    file: 'main/services/match-service/recall-sql.ts',
+    names: ['registered', 'unavailable'],
+    why: 'which database connections carry the recall function: a fact of the connection object, kept by identity',
+  },
+  { file: 'main/services/match-service/role-direction.ts', names: ['titleDirectionsKept'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/role-terms.ts', names: ['coreTermsKept', 'directionTermsKept', 'lastPhrases', 'lastPhraseText', 'targetFamilies'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
+  { file: 'main/services/match-service/term-text.ts', names: ['lastLower', 'lastText'], why: TEXT_MEMO },
+  { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
+  { file: 'main/services/talent-library/preview-html.ts', names: ['sanitizer'], why: 'the sanitizer package loaded on first use' },
+  { file: 'main/services/text-extraction/pdf-text-layer.ts', names: ['assets'], why: "the PDF reader's font and map folders, found once for the process" },
+];
+
 const fixtures: string[] = [];
 afterEach(() => {
   for (const dir of fixtures.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
@@ -70,6 +109,33 @@ describe('the layers of the code', () => {
   it('hold everywhere but in the named exceptions, and every exception still stands', () => {
     const found = checkLayers(ROOT).map(violationKey).sort();
     expect(found).toEqual(EXCEPTIONS.map(violationKey).sort());
+  });
+
+  it('keep module-level state only where it is named, and every named state still stands', () => {
+    const found = findModuleState(ROOT).map((state) => `${state.file} ${state.name}`).sort();
+    expect(found).toEqual(MODULE_STATE.flatMap((kept) => kept.names.map((name) => `${kept.file} ${name}`)).sort());
+  });
+
+  it('read module-level state from lets and empty collections, not from tables or script texts', () => {
+    const text = [
+      'let counter = 0;',
+      'export let current: string | undefined;',
+      'const kept = new Map<string, string[]>();',
+      'const seen = new WeakSet<object>();',
+      'const pending: string[] = [];',
+      "const WORDS: ReadonlySet<string> = new Set(['a']);",
+      'const TABLE: readonly string[] = [];',
+      'function inner() {',
+      '  let local = 1;',
+      '  return local;',
+      '}',
+      'const SCRIPT = `',
+      'let inScript = 1;',
+      '`;',
+      "// let inComment = `",
+      'let afterComment = 2;',
+    ].join('\n');
+    expect(readModuleState(text, 'main/x.ts').map((state) => state.name).sort()).toEqual(['afterComment', 'counter', 'current', 'kept', 'pending', 'seen']);
   });
 
   it('fail for a parser module that reads files, in a fixture tree', () => {
@@ -94,6 +160,7 @@ describe('the layers of the code', () => {
     ['bridge/client.ts', '../platform', 'platform/index.ts', 'bridge: only bridge, shared and the wire'],
     ['shared/window-api/scanner.ts', '../../main/services/scanner/types', 'main/services/scanner/types.ts', 'shared: only shared'],
     ['main/services/scanner/x.ts', '../../ipc', 'main/ipc/index.ts', 'services: no main/ipc or main/app'],
+    ['main/domain/recruiting/talent-profile.ts', '../../services/resume-parsing/tags', 'main/services/resume-parsing/tags/index.ts', 'domain: nothing from main/services'],
     ['main/services/scanner/x.ts', '../talent-library/resume-service', 'main/services/talent-library/resume-service.ts', SUBSYSTEM],
   ])('%s importing %s breaks a rule', (from, specifier, target, rule) => {
     expect(checkImport({ from, specifier, target }).map((violation) => violation.rule)).toContain(rule);

@@ -84,6 +84,7 @@ export function semanticRecallNotice(input: { pending: number; indexed: number; 
 export function indexStopCause(stopReason: string | undefined): string | undefined {
   if (!stopReason) return undefined;
   if (stopReason.includes('向量模型')) return '本机没有可用的本地向量模型';
+  if (stopReason.includes('向量运行库')) return '本机没有安装本地向量运行库';
   if (stopReason.includes('向量引擎')) return '本地向量引擎暂时不可用';
   if (stopReason.includes('暂停')) return '语义索引已暂停';
   return '语义索引未完成';

@@ -1,10 +1,20 @@
 // A stand-in for the match child: it reads one request and behaves as FAKE_MATCH_MODE says.
 const mode = process.env.FAKE_MATCH_MODE ?? 'result';
-process.on('disconnect', () => process.exit(0));
+// A fill left unfinished when the parent lets go shows in the exit code.
+let fills = 0;
+process.on('disconnect', () => process.exit(fills > 0 ? 3 : 0));
 process.on('message', (request) => {
   const send = (message) => {
     if (process.connected) process.send({ id: request.id, ...message });
   };
+  if (request.kind === 'fill_records') {
+    fills += 1;
+    setTimeout(() => {
+      fills -= 1;
+      send({ type: 'result', result: { filled: 1 } });
+    }, Number(process.env.FAKE_FILL_MS ?? 0));
+    return;
+  }
   if (mode === 'boom') {
     process.stderr.write('boom', () => process.exit(1));
     return;

@@ -6,8 +6,8 @@ process.env.TZ = 'Asia/Shanghai';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openWorkspaceBench } from '../../main/agent/orchestrator/workspace-bench';
-import { BENCH_RESUMES } from '../../main/agent/orchestrator/workspace-resumes';
+import { openWorkspaceBench } from '../support/workspace-bench';
+import { BENCH_RESUMES } from '../support/workspace-resumes';
 
 const CORPUS = path.resolve(__dirname, '..', '..', '..', 'shared', 'real-cases', 'jds');
 // The share of cards titled as the posting is; raise it as the job reading improves.

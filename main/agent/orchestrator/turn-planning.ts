@@ -237,7 +237,8 @@ function isGeneralChatPlan(draft: PlanDraftRecord): boolean {
 
 /** The text a turn is understood from and its understanding, with the command paths' overrides; nothing is written. */
 export function understandTurn(services: TurnServices, reading: TurnReading): { planningText: string; understanding: UserNeedUnderstanding } {
-  const { sentence, existingTask, slots } = reading;
+  const { existingTask, slots } = reading;
+  const sentence = reading.spelled;
   const adjusts = reading.adjustsCard;
   const pending = reading.pendingCard;
   const planningText = adjusts

@@ -20,6 +20,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { isScopedLookupReference } from '../store/scoped-lookup';
 import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
+import { withRoleSpelling } from '../turn/role-spelling';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
 import { getExistingJobProfileDraft } from './turn-state-readers';
@@ -165,13 +166,15 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
       ? { feedbackSelection: taskContext.recruitingFeedbackSelection as unknown as FeedbackChoiceSelection }
       : {}),
   };
-  const claim = claimTurn(sentence, state);
+  // jvaa, 前段, find senior frontend: the readers read the role words as the job reading knows them.
+  const spelled = withRoleSpelling(sentence);
+  const claim = claimTurn(spelled, state);
   const claimed = <R extends TurnClaim['reader']>(reader: R): Extract<TurnClaim, { reader: R }> | undefined =>
     claim?.reader === reader ? (claim as Extract<TurnClaim, { reader: R }>) : undefined;
   const noteContinuation = claimed('note-continuation')?.continuation;
   const noteCommand = claimed('note-continuation')?.command ?? claimed('note')?.command;
   const followUpCommand = claimed('follow-up')?.command;
-  const operationText = noteCommand || followUpCommand ? '' : sentence;
+  const operationText = noteCommand || followUpCommand ? '' : spelled;
   const preferenceRequest = claimed('preference')?.command;
   const readOnlyDecision = claim?.reader === 'read-only';
   const consultation = preferenceRequest !== undefined || readOnlyDecision || claim?.reader === 'consultation';
@@ -344,6 +347,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     request,
     decision,
     sentence,
+    spelled,
     operationText,
     user,
     existingTask,

@@ -7,8 +7,8 @@ import { createTurnServices } from './turn-services';
 import { understandTurn } from './turn-planning';
 import { readTurn } from './turn-readings';
 import type { AgentTaskRequest, TurnReading, TurnServices } from './turn-types';
-import { BENCH_USER, openWorkspaceBench, type WorkspaceBench } from './workspace-bench';
-import { BENCH_RESUMES } from './workspace-resumes';
+import { BENCH_USER, openWorkspaceBench, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
 
 export type TableState = 'new' | 'card' | 'list' | 'listCard';
 export const TABLE_STATES: readonly TableState[] = ['new', 'card', 'list', 'listCard'];

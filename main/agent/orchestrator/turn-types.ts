@@ -99,6 +99,8 @@ export interface TurnReading {
   request: AgentTaskRequest;
   decision?: RecruitingDecision;
   sentence: string;
+  /** The sentence with its role words as the job reading knows them (jvaa as Java, an English request in Chinese words). */
+  spelled: string;
   operationText: string;
   user: string;
   existingTask?: AgentTask;

@@ -2,8 +2,8 @@
 // the first is accepted and carried out, each other is refused at once, and none is lost silently.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from './test-support';
-import { BENCH_USER, openWorkspaceBench, type WorkspaceBench } from './workspace-bench';
-import { BENCH_RESUMES } from './workspace-resumes';
+import { BENCH_USER, openWorkspaceBench, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
 
 const RUNNING = '上一条指令仍在执行，请等它完成或先停止。';
 

@@ -8,8 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { modelReplies, startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
 import type { ModelConfig } from '../../services/model';
 import type { JsonRecord } from '../store/json-records';
-import { openWorkspaceBench, type TurnResult, type WorkspaceBench } from './workspace-bench';
-import { BENCH_RESUMES } from './workspace-resumes';
+import { openWorkspaceBench, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
 
 type ModelMode = 'no model' | 'model answering 404' | 'model answering plain text';
 

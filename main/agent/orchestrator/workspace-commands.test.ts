@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
 import type { ModelConfig } from '../../services/model';
 import type { JsonRecord } from '../store/json-records';
-import { BENCH_USER, openWorkspaceBench, type TurnResult, type WorkspaceBench } from './workspace-bench';
-import { BENCH_RESUMES } from './workspace-resumes';
+import { BENCH_USER, openWorkspaceBench, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
 
 type ModelMode = 'no model' | 'model answering 404';
 
@@ -102,9 +102,29 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     ['再找几个测试', '测试工程师'],
     ['那就找个运营吧', '运营'],
     ['找做过支付系统的Java后端', 'Java后端开发'],
+    // English requests and mistyped role words name their role.
+    ['find senior frontend in 上海, React优先', '高级前端开发'],
+    ['Looking for a backend engineer in Shanghai', '后端工程师'],
+    ['帮我找个杭州的jvaa后端', 'Java后端开发'],
+    ['帮我找个Pyhton开发', 'Python开发'],
+    ['找个前段，深圳的', '前端开发'],
+    ['找一个javascipt工程师', 'JavaScript工程师'],
+    ['找golang后端，3年以上', 'Go后端开发'],
   ])('gives %s the title %s', async (request, title) => {
     const asked = await say(request);
+    expect(asked.task.intent).toBe('jd_matching');
     expect(draftOf(asked).title).toBe(title);
+  });
+
+  it.each([
+    ['find senior frontend in 上海, React优先', '高级前端开发', 'location:上海'],
+    ['帮我找个杭州的pyhton后端', 'Python后端开发', 'location:杭州'],
+  ])('reads %s while a Java card waits as a search for its own role', async (request, title, city) => {
+    const asked = await say('帮我找深圳5年以上的Java后端');
+    const other = draftOf(await say(request, asked.task.id));
+    expect(other.title).toBe(title);
+    expect(conditions(other)).toContain(city);
+    expect(conditions(other)).not.toContain('location:深圳');
   });
 
   it('carries out every list command on the matched list and stores what it says', async () => {

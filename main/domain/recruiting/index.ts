@@ -60,10 +60,12 @@ export {
   type TalentEducationExperience,
   type TalentLatestCommunication,
   type TalentProfile,
+  type ProfessionalTagFacts,
+  type ProfessionalTagReader,
   type TalentProfileInput,
   type TalentWorkExperience,
 } from './talent-profile';
 // The job side: hard requirements, the job profile and its evidence areas.
 export * from './job';
 // The match road's fast paths: their switch and the kept derived records.
-export { keptForJob, keptForText } from '../fast-paths';
+export { keptForText } from '../kept-answers';

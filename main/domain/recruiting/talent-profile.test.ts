@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProfessionalTag } from '../../services/resume-parsing/tags';
+import { extractProfessionalTags, type ProfessionalTag } from '../../services/resume-parsing/tags';
 import {
   hasHrTechSystemEvidence,
   normalizeIndustryPoolTag,
@@ -8,7 +8,7 @@ import {
 import { buildTalentProfile, type TalentProfileInput } from './talent-profile';
 
 function build(overrides: Partial<TalentProfileInput> = {}) {
-  return buildTalentProfile({ skills: [], industries: [], workExperiences: [], ...overrides });
+  return buildTalentProfile({ skills: [], industries: [], workExperiences: [], ...overrides }, extractProfessionalTags);
 }
 
 function tag(name: string, evidence: string, overrides: Partial<ProfessionalTag> = {}): ProfessionalTag {

@@ -1,4 +1,4 @@
-import { extractProfessionalTags, type ProfessionalTag } from '../../services/resume-parsing/tags';
+import type { ProfessionalTag } from '../../../shared/candidate-profile';
 import { classifyCareer } from './career-classification';
 import { asciiLower, containsTerm } from './keyword-pattern';
 import {
@@ -395,7 +395,20 @@ function displayTime(input: TalentProfileInput<TalentWorkExperience>): string | 
   return present(input.updatedAt) ? input.updatedAt : undefined;
 }
 
-export function buildTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> {
+/** What the professional tags are read from when none are stored. */
+export interface ProfessionalTagFacts<W extends TalentWorkExperience = TalentWorkExperience> {
+  currentCompany: string | undefined;
+  currentTitle: string | undefined;
+  summary: string;
+  skills: string[];
+  industries: string[];
+  workExperiences: W[];
+}
+
+/** The caller's professional-tag reading (the resume parser's rules); the profile holds none of its own. */
+export type ProfessionalTagReader = (facts: ProfessionalTagFacts) => ProfessionalTag[];
+
+export function buildTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>, readTags: ProfessionalTagReader): TalentProfile<W> {
   const workExperiences = Array.isArray(input.workExperiences) ? [...input.workExperiences] : [];
   const summary = textOf(input.summary);
   const rawText = textOf(input.rawText);
@@ -426,7 +439,7 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
       ? storedTags.filter((tag) =>
           isReliableTalentTag(textOf(tag.tag), joinPresent([textOf(tag.evidence), sourceEvidenceText])),
         )
-      : extractProfessionalTags({
+      : readTags({
           currentCompany,
           currentTitle,
           summary,

@@ -93,6 +93,15 @@ describe('a match in a child process', () => {
     expect((await brief.children[0]!.exited).code).toBe(0);
   });
 
+  it('counts the idle time of a child from the end of its fill, also when a run came meanwhile', async () => {
+    // The fill outlasts the idle time many times over; the child must not be let go before it answers.
+    const { worker, children } = service('ranked', { FAKE_FILL_MS: '600' }, undefined, 20);
+    worker.fillRecords();
+    await worker.matchJob({ jdText: '一' });
+    expect(children).toHaveLength(1);
+    expect((await children[0]!.exited).code).toBe(0);
+  });
+
   it('starts a new child when the kept one has died meanwhile', async () => {
     const { worker, children } = service('ranked');
     await worker.matchJob({ jdText: '一' });

@@ -17,7 +17,8 @@ export const MATCH_WORKER_TIMEOUT_MESSAGE = '匹配任务执行超时，请稍�
 export const MATCH_HISTORY_SAVE_FAILED_MESSAGE = '匹配记录保存失败，本次结果仍已返回：';
 export const MATCH_WORKER_ENTRY_MISSING_MESSAGE = '找不到匹配子进程入口，请重新安装应用后再试。';
 /** How long an idle child is kept for the next run. */
-export const MATCH_CHILD_IDLE_MS = 10 * 60_000;
+// An idle child gives its memory back soon; the kept records make the next start cheap.
+export const MATCH_CHILD_IDLE_MS = 60_000;
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
@@ -68,7 +69,8 @@ export interface MatchExecutionWorkerOptions {
 
 interface IdleChild {
   child: ChildHandle;
-  timer: NodeJS.Timeout;
+  /** Not armed while the child is filling: its idle time starts when the fill is done. */
+  timer: NodeJS.Timeout | null;
 }
 
 /** A finite number of milliseconds above 0, else five minutes. */
@@ -106,6 +108,7 @@ export class MatchExecutionWorkerService {
   private readonly idleMs: number;
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
+  private readonly filling = new WeakSet<ChildHandle>();
   private disposed = false;
   private running = 0;
   private fillWhenIdle = false;
@@ -132,7 +135,7 @@ export class MatchExecutionWorkerService {
     const idle = this.idle;
     this.idle = null;
     if (!idle) return;
-    clearTimeout(idle.timer);
+    if (idle.timer) clearTimeout(idle.timer);
     idle.child.disconnect();
   }
 
@@ -156,10 +159,29 @@ export class MatchExecutionWorkerService {
         return;
       }
       this.releaseIdle();
-      this.park(child);
     }
     const request: MatchWorkerRequest = { id: randomUUID(), kind: 'fill_records', userDataPath: this.userDataPath, input: {}, modelConfig: null };
+    this.watchFill(child, request.id);
+    if (this.idle?.child === child) this.rest(child);
+    else this.park(child);
     child.send(request);
+  }
+
+  /** Holds the child's idle time back until its fill answers (done or failed) or the child ends. */
+  private watchFill(child: ChildHandle, id: string): void {
+    this.filling.add(child);
+    const done = () => {
+      stop();
+      this.filling.delete(child);
+      if (this.idle?.child === child) this.rest(child);
+    };
+    const stop = child.onMessage((message) => {
+      if (isRecord(message) && message.id === id && (message.type === 'result' || message.type === 'error')) done();
+    });
+    void child.closed.then(() => {
+      stop();
+      this.filling.delete(child);
+    });
   }
 
   private start(): ChildHandle {
@@ -175,7 +197,7 @@ export class MatchExecutionWorkerService {
     const idle = this.idle;
     this.idle = null;
     if (idle) {
-      clearTimeout(idle.timer);
+      if (idle.timer) clearTimeout(idle.timer);
       if (!this.gone.has(idle.child)) {
         idle.child.setIdle(false);
         return idle.child;
@@ -191,12 +213,23 @@ export class MatchExecutionWorkerService {
       return;
     }
     child.setIdle(true);
+    this.idle = { child, timer: null };
+    this.rest(child);
+    if (this.fillWhenIdle) this.fillRecords();
+  }
+
+  /** (Re)starts the idle child's time to leave, unless it is still filling. */
+  private rest(child: ChildHandle): void {
+    const idle = this.idle;
+    if (idle?.child !== child) return;
+    if (idle.timer) clearTimeout(idle.timer);
+    idle.timer = null;
+    if (this.filling.has(child)) return;
     const timer = setTimeout(() => {
       if (this.idle?.child === child) this.releaseIdle();
     }, this.idleMs);
     timer.unref?.();
-    this.idle = { child, timer };
-    if (this.fillWhenIdle) this.fillRecords();
+    idle.timer = timer;
   }
 
   /** A match run in a child; the child never writes: a run that asks for it is saved here when the child answers. */

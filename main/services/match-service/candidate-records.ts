@@ -11,6 +11,7 @@ import {
   type TalentProfileInput,
   type TalentWorkExperience,
 } from '../../domain/recruiting';
+import { extractProfessionalTags } from '../resume-parsing/tags';
 
 export type DerivedRecordKind = 'talent-profile' | 'career';
 
@@ -27,7 +28,7 @@ export interface CandidateRecords {
 
 /** Every record built afresh. */
 export const BUILT_RECORDS: CandidateRecords = {
-  talentProfile: (input) => buildTalentProfile(input),
+  talentProfile: (input) => buildTalentProfile(input, extractProfessionalTags),
   career: (input) => classifyCareer(input),
 };
 
@@ -41,7 +42,7 @@ export function keptRecords(store: DerivedRecordStore): CandidateRecords {
     return record;
   };
   return {
-    talentProfile: (input) => kept('talent-profile', input, () => buildTalentProfile(input)),
+    talentProfile: (input) => kept('talent-profile', input, () => buildTalentProfile(input, extractProfessionalTags)),
     career: (input) => kept('career', input, () => classifyCareer(input)),
   };
 }

@@ -147,6 +147,18 @@ export function stripExplicitExclusionClauses(text: string): string {
   return positive.length > 0 ? positive : text;
 }
 
+/** Each line cut before its first negation word: a conditional 如果不是 late in a posting leaves its earlier lines whole. */
+export function stripExclusionClausesByLine(text: string): string {
+  if (typeof text !== 'string') return '';
+  return text
+    .split('\n')
+    .map((line) => {
+      const first = negationOccurrences(line, JD_NEGATION_WORDS)[0];
+      return first ? line.slice(0, first.at) : line;
+    })
+    .join('\n');
+}
+
 function startsWithNegation(text: string): boolean {
   return JD_NEGATION_WORDS.some((word) => text.startsWith(word) && !isOrdinaryWordAt(text, 0, word));
 }

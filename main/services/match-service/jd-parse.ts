@@ -39,6 +39,7 @@ import {
   filterTermsByExplicitExclusions,
   isTermExcludedByJdExclusions,
   sanitizeJdExclusions,
+  stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
@@ -261,7 +262,7 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
   // A posting is read the way a recruiter reads it: its job line, or no title at all; a request
   // sentence (帮我找…) keeps the request readings.
-  const line = readPostingTitleOrNone(positive);
+  const line = readPostingTitleOrNone(stripExclusionClausesByLine(jdText));
   if (line !== undefined) {
     const title = accepted ?? line ?? undefined;
     return title ? { title } : { noRole: true };

@@ -25,12 +25,12 @@ describe('the job line of a posting', () => {
     ['急招 | 2-4年Python开发\n地点：长沙', 'Python开发'],
     ['【热招】高级UI设计师\n地点：厦门', '高级UI设计师'],
     ['⭐ 3年+ 资深DBA | 工作地：合肥', '资深DBA'],
-    ['推荐算法工程师（资深）- 广告方向\n北京 | 40-60K', '推荐算法工程师（资深）'],
+    ['推荐算法工程师（资深）- 广告方向\n北京 | 40-60K', '推荐算法工程师（资深）- 广告方向'],
     ['现诚聘会计主管一名。\n单位：某某置业有限公司', '会计主管'],
     ['我们在招聘运营专员，坐标西安，欢迎投递！\n\n你需要：\n- 1年以上经验', '运营专员'],
     ['招聘：人事专员\n地点：郑州', '人事专员'],
     ['招聘经理\n负责社招渠道建设', '招聘经理'],
-    ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师'],
+    ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师（校招）'],
     ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
     ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
     // A head count in digits, 招 after the employer, an English hiring label.
@@ -38,10 +38,10 @@ describe('the job line of a posting', () => {
     ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],
     // The employer and the job on one line, joined by 招 or a space.
     ['昆明某物业公司招出纳\n持有初级会计职称，熟练使用金蝶', '出纳'],
-    ['宁波某汽配龙头企业 质量工程师（体系方向）\n要求：5年以上IATF16949经验', '质量工程师'],
+    ['宁波某汽配龙头企业 质量工程师（体系方向）\n要求：5年以上IATF16949经验', '质量工程师（体系方向）'],
     ['Hiring: Product Designer (Remote, APAC)\n- 4+ years of product design', 'Product Designer'],
     // A Markdown heading's marks are no part of the title.
-    ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理'],
+    ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理（SaaS方向）'],
     // Trades and shop-floor jobs.
     ['【急招】超市收银员（3名）\n地点：南昌', '超市收银员'],
     ['诚聘西点师\n要求：2年以上经验', '西点师'],
@@ -54,7 +54,26 @@ describe('the job line of a posting', () => {
     ['【西安】高级产品经理（B端）20-30K\n要求：5年经验', '高级产品经理（B端）'],
     // An English title reads by its words, not by its letters.
     ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
-    ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer'],
+    ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer (Platform Team)'],
+    // A contact line never names the job, with or without an address in it.
+    ['有意向的同学可联系 hr\n简历发送至 jobs@qingshan.test\n\n前端开发工程师\n岗位职责：\n1. 负责活动页开发', '前端开发工程师'],
+    ['Contact talent@birch.test to apply\nBackend Engineer\nRequirements:\n- 3+ years of Go', 'Backend Engineer'],
+    // The whole name: both halves of a bilingual title, both roles of a hyphen, a bracketed line of work.
+    ['移动端负责人 Mobile Tech Lead\n地点：上海\n要求：5年以上 iOS 或 Android 经验', '移动端负责人 Mobile Tech Lead'],
+    ['算法工程师（Machine Learning Engineer）\n工作地点：北京\n任职要求：\n1. 熟悉 PyTorch', '算法工程师（Machine Learning Engineer）'],
+    ['出纳-会计主管\n工作地点：佛山\n要求：持初级会计职称', '出纳-会计主管'],
+    ['Go开发工程师（支付中台）\n地点：杭州\n要求：3年以上 Go 经验', 'Go开发工程师（支付中台）'],
+    ['数据分析师数据分析师\n地点：上海', '数据分析师'],
+    // A list of directions is no title: the posting's own opening line, else the first direction.
+    ['研发工程师\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', '研发工程师'],
+    ['云栈科技\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', 'Java'],
+    ['C/C++/Java开发工程师\n地点：南京', 'C/C++/Java开发工程师'],
+    // A list or table of openings yields to the job line that opens the duties.
+    ['目前开放的职位：\n- 主网开发工程师\n- 新媒体编辑\n\n新媒体编辑\n北京\n岗位职责：\n1. 撰写推文', '新媒体编辑'],
+    ['热招职位\n职位\t部门\t名额\n财务总监\t财务部\t1\n法务主管\t法务部\t1\n\n法务主管\n工作职责：\n1. 审核合同', '法务主管'],
+    ['开放岗位\n- 产品岗位\n任职要求：\n1. 3年以上支付产品经验', '产品岗位'],
+    // A sentence in a section about the team names no job unless it hires.
+    ['关于支付团队\n团队长期开放实习和社招，前端/后端工程师。\n\n开放岗位\n【实习】前端开发实习生 — 支付平台\n业务方向\n1. 负责收银台', '前端开发实习生'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -4,6 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../domain/job-taxonomy';
+import { CITY_TABLE } from '../../domain/recruiting';
 import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
 
 const MAX_LINES = 60;
@@ -22,7 +23,7 @@ const ROLE_ENDINGS = [
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
-  'representative', 'coordinator', 'programmer', 'tester',
+  'representative', 'coordinator', 'programmer', 'tester', 'writer', 'editor', 'acquisition', 'partner', 'associate', 'assistant',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 
@@ -172,9 +173,17 @@ function stripTrailingBracket(text: string): string {
   if (open <= 0) return text;
   const inner = compact(text.slice(open + 1, -1));
   const count = isDigitCode(inner.charCodeAt(0)) && (inner.endsWith('人') || inner.endsWith('名'));
-  const banner = BANNER_WORDS.some((word) => inner === word || inner === `${word}招`);
-  // A short qualifier (高级, 房建, Go) stays; a head count, a banner or a long aside goes.
-  if (count || banner || charCount(inner) > 3 || inner.length === 0) return text.slice(0, open).trim();
+  // A qualifier (支付中台, 小程序端, 校招, Intern) is part of the job's name; a head count, pay,
+  // a sentence or a long aside is not.
+  const aside =
+    containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
+    /^[PpMmTt]\d{1,2}/.test(inner) ||
+    charCount(inner) > 12 ||
+    inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece));
+  // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
+  const spaced = text.slice(open + 1, -1).trim();
+  const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);
+  if (count || (aside && !otherName) || inner.length === 0) return text.slice(0, open).trim();
   return text;
 }
 
@@ -261,7 +270,7 @@ function yearsWrapperEnd(text: string): number {
 const SALARY_AMOUNT = String.raw`\d{1,3}(?:\.\d{1,2})?\s?[kK千万wW]?`;
 const SALARY_RANGE = String.raw`${SALARY_AMOUNT}\s?[-~～至到]\s?${SALARY_AMOUNT}`;
 const SALARY_TAIL = String.raw`(?:[·*xX×]\s?\d{1,2}\s?薪)?(?:\s?(?:元)?\s?[/每]\s?(?:月|年))?`;
-const LEADING_SALARY = new RegExp(String.raw`^(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)(?=\s|$)`);
+const LEADING_SALARY = new RegExp(String.raw`^(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)(?=[\s/／|｜]|$)`);
 const TRAILING_SALARY = new RegExp(String.raw`(?<![0-9A-Za-z.])[(（]?(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)[)）]?$`);
 
 /** Whether a matched pay range names a unit of pay (K, 千, 万, 薪, 元, /月) or is 面议. */
@@ -272,7 +281,7 @@ function isPay(match: string): boolean {
 function withoutSalary(text: string): string {
   let out = text;
   const lead = LEADING_SALARY.exec(out);
-  if (lead && isPay(lead[0])) out = out.slice(lead[0].length).trim();
+  if (lead && isPay(lead[0])) out = out.slice(lead[0].length).replace(/^[\s/／|｜]+/, '');
   const tail = TRAILING_SALARY.exec(out);
   if (tail && isPay(tail[0]) && tail.index > 0) out = out.slice(0, tail.index).trim();
   return out;
@@ -295,11 +304,52 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   text = text.replace(/[。.!！]+$/, '').trim();
   if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
   const bare = compact(text);
-  if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS)) return undefined;
-  if (DUTY_LEADS.some((lead) => bare.startsWith(lead) && lead !== '有')) return undefined;
-  if (isPostingHeading(text)) return undefined;
+  // 负责人 names a job; 负责 alone opens a duty.
+  const words = bare.split('负责人').join('');
+  if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
+  if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
+  if (isPostingHeading(text) || isDirectionList(text)) return undefined;
   if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
+  text = withoutDoubling(text);
+  // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
+  const of = text.lastIndexOf('的');
+  if (of >= 0) {
+    const role = text.slice(of + 1).trim();
+    if (/^[一成][员名位个]$/.test(compact(role))) return undefined;
+    return of > 0 && role.length >= 2 ? roleTitleOfSegment(role) : undefined;
+  }
   return text;
+}
+
+const DIRECTION_LIST_MARKS = /[、/／]/;
+const DIRECTION_ITEM_MAX = 10;
+
+/** The items of a list of several directions (Java、Go、前端、测试; 前端/后端/算法/测试), or undefined. */
+function directionListItems(text: string): string[] | undefined {
+  const value = text.replace(/^[^：:]{0,8}[：:]/, '').trim();
+  if (!DIRECTION_LIST_MARKS.test(value) || isListItem(text.trim()) || /[，,。；;！!？?]/.test(value)) return undefined;
+  const items = value.split(/[、/／]/).map((item) => item.trim());
+  if (items.length < 3 || items.some((item) => item.length === 0 || charCount(item) > DIRECTION_ITEM_MAX)) return undefined;
+  if (items.some((item) => isCityName(item) || /^\d/.test(item))) return undefined;
+  // C/C++/Java开发工程师, 行政/人事/财务专员: alternatives before one job's name.
+  const last = items[items.length - 1]!;
+  if (charCount(last) > 4 && endsWithRoleWord(last) && items.slice(0, -1).every((item) => !endsWithRoleWord(item))) return undefined;
+  return items;
+}
+
+/** Whether a text lists several directions a post hires for rather than naming one job. */
+function isDirectionList(text: string): boolean {
+  return directionListItems(text) !== undefined;
+}
+
+/** 数据分析师数据分析师, 运维工程师 运维工程师: a title written twice reads once. */
+function withoutDoubling(text: string): string {
+  const bare = text.trim();
+  const half = bare.length / 2;
+  if (bare.length >= 4 && Number.isInteger(half) && bare.slice(0, half) === bare.slice(half)) return bare.slice(0, half);
+  const pieces = bare.split(/\s+/);
+  if (pieces.length === 2 && pieces[0] === pieces[1]) return pieces[0]!;
+  return bare;
 }
 
 function endsWithRoleWordAfterQualifier(text: string): boolean {
@@ -316,7 +366,8 @@ export function splitPostingSegments(line: string): string[] {
   let start = 0;
   for (let i = 0; i < line.length; i += 1) {
     const char = line.charAt(i);
-    let cut = SEGMENT_MARKS.includes(char);
+    // A tab or a run of spaces parts the cells of a table row.
+    let cut = SEGMENT_MARKS.includes(char) || char === '\t' || (/\s/.test(char) && /\s/.test(line.charAt(i + 1)));
     if (char === '-' || char === '/' || char === '／') {
       const before = line.charAt(i - 1);
       const after = line.charAt(i + 1);
@@ -363,13 +414,45 @@ function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean }
     const spaced = /\s/.test(next);
     const verb = spaced ? undefined : HIRING_VERBS_LONGEST.find((word) => segment.startsWith(word, at) && !/^[A-Za-z]/.test(word));
     if (!spaced && !verb) continue;
-    if (!hasCompanyShape(segment.slice(0, at))) continue;
+    const prefix = segment.slice(0, at);
+    if (!hasCompanyShape(prefix)) continue;
+    // 移动端负责人 Mobile Tech Lead: a part that names a job is no employer.
+    if (prefix.split(/\s+/).some((piece) => endsWithRoleWord(piece) && !hasCompanyShape(piece))) return undefined;
     const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
     // 某公司招聘专员: the verb belongs to the title.
     if (verb === '招聘' && ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return undefined;
     return rest.length > 0 ? { rest, hiring: verb !== undefined } : undefined;
   }
   return undefined;
+}
+
+const HYPHENS = '-–';
+// A joined part names a role, or a line or direction of the work (平台研发, 业务方向, 支付中台).
+const HYPHEN_PART_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线'];
+const HYPHEN_PART_MAX = 8;
+
+function isCityName(text: string): boolean {
+  const bare = compact(text).replace(/市$/, '');
+  return (CITY_TABLE as readonly string[]).includes(bare);
+}
+
+/**
+ * 出纳-会计主管, Java架构师 - 业务方向: a short part joined to the title by a hyphen is part of the
+ * job's name, unless it is a city, a company, pay, a count or a contact.
+ */
+function withHyphenedPart(title: string, clause: string, segment: string, next: string | undefined): string {
+  if (!next || !segment.endsWith(title)) return title;
+  const at = clause.indexOf(segment);
+  if (at < 0) return title;
+  const after = clause.slice(at + segment.length);
+  let gap = 0;
+  while (gap < after.length && /\s/.test(after.charAt(gap))) gap += 1;
+  if (!HYPHENS.includes(after.charAt(gap))) return title;
+  const part = next.trim();
+  if (charCount(part) > HYPHEN_PART_MAX || /[0-9@：:]/.test(part) || isCityName(part) || hasCompanyShape(part) || isPostingHeading(part)) return title;
+  if (containsAny(part, REQUIREMENT_WORDS) || BANNER_WORDS.includes(part) || /[()（）【】[\]]/.test(part)) return title;
+  if (!endsWithRoleWord(part) && !HYPHEN_PART_ENDINGS.some((word) => part.endsWith(word))) return title;
+  return `${title}${after.slice(0, after.indexOf(part))}${part}`;
 }
 
 /** The title of one line, or undefined when no part of it reads as a role. */
@@ -383,7 +466,7 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
       const employed = afterEmployerPrefix(segment);
       const title =
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ?? roleTitleOfSegment(segment, requireHiring);
-      if (title) return title;
+      if (title) return withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]);
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
     const hiring = stripHiringVerb(clause);
@@ -414,7 +497,9 @@ function labelledValue(line: string): string | undefined {
 export function readLabelledPostingTitle(text: string): string | undefined {
   const lines = text.split(/\r\n|\n|\r/, MAX_LINES * 4);
   for (const raw of lines) {
-    const value = labelledValue(withoutDecoration(raw.slice(0, MAX_LINE)));
+    const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
+    if (isContactLine(line)) continue;
+    const value = labelledValue(line);
     if (value === undefined) continue;
     const first = splitClauses(value)[0] ?? '';
     const title = roleTitleOfLine(first) ?? roleTitleOfSegment(first.split(/[｜|·]/)[0] ?? '');
@@ -425,10 +510,145 @@ export function readLabelledPostingTitle(text: string): string | undefined {
   return undefined;
 }
 
+// Words of a line that tells how to apply: such a line never names the job.
+const CONTACT_WORDS = [
+  '投递', '简历发送', '发送简历', '简历请发', '简历至', '简历到', '联系', '邮箱', '邮件', '微信', 'vx', 'wechat', 'e-mail', 'email',
+  'contact', 'apply', '电话', '手机', 'tel:',
+];
+// Words that start the how-to-apply part of a line even where no address follows (可联系 hr).
+const APPLY_WORDS = ['投递', '简历发送', '发送简历', '简历请发', '简历至', '可联系', '请联系', '联系我', '联系人', 'contact', 'apply', 'send your', 'send cv'];
+const MAIL_ADDRESS = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/;
+
+/** Whether a line tells how to apply or whom to contact: a contact word opens it or heads its label (简历投递：…). */
+export function isContactLine(line: string): boolean {
+  const lower = asciiLower(line.trim());
+  // 欢迎投递 closing a hiring sentence does not make it a contact line.
+  const colon = lower.search(/[：:]/);
+  const head = colon >= 0 ? lower.slice(0, colon) : lower.slice(0, 6);
+  return CONTACT_WORDS.some((word) => head.includes(word) || lower.startsWith(word));
+}
+
+/** The line before any address, link or contact word in it (招聘产品经理 hr@… → 招聘产品经理). */
+function beforeContact(line: string): string {
+  const lower = asciiLower(line);
+  let end = line.length;
+  const mail = MAIL_ADDRESS.exec(line);
+  if (mail) end = Math.min(end, mail.index);
+  const link = lower.search(/https?:\/\//);
+  if (link >= 0) end = Math.min(end, link);
+  for (const word of APPLY_WORDS) {
+    const at = lower.indexOf(word);
+    if (at >= 0) end = Math.min(end, at);
+  }
+  if (end === line.length) return line;
+  for (const word of CONTACT_WORDS) {
+    const at = lower.indexOf(word);
+    if (at >= 0) end = Math.min(end, at);
+  }
+  return line.slice(0, end).trim();
+}
+
+const LIST_MARK = /^(?:[-*·•●▪◆■►>]\s*|\d{1,2}\s*[.．、)）]\s*|[一二三四五六七八九十]{1,3}\s*[、.．]\s*|[（(][一二三四五六七八九十\d]{1,2}[)）]\s*)/;
+const BARE_TITLE_WIDTH = 32;
+
+/** The item of a list line without its mark, or undefined for no list line. */
+function listItemBody(line: string): string | undefined {
+  const mark = LIST_MARK.exec(line);
+  return mark ? line.slice(mark[0].length).trim() : undefined;
+}
+
+/** A bare title: a short text without clause marks (a colon may close it). */
+function bareTitle(text: string): string | undefined {
+  const body = text.replace(/[：:]\s*$/, '').trim();
+  if (body.length === 0 || titleWidth(body) > BARE_TITLE_WIDTH || CLAUSE_MARKS.split('').some((mark) => body.includes(mark))) return undefined;
+  return roleTitleOfLine(body) ?? roleTitleOfSegment(body);
+}
+
+/** The first cell of a table row (cells part at a tab or a run of spaces). */
+function firstCell(line: string): string {
+  const cut = /\t|\s{2,}/.exec(line);
+  return cut ? line.slice(0, cut.index) : line;
+}
+
+/** 部长岗位：, 销售经理岗: a heading that is the job's own name. */
+function titleHeading(line: string): string | undefined {
+  const stem = line.trim().replace(/[：:]$/, '').trim();
+  for (const word of ['岗位', '职位', '岗']) {
+    if (!stem.endsWith(word) || stem.length <= word.length + 1) continue;
+    const role = roleTitleOfSegment(stem.slice(0, -word.length));
+    if (role && charCount(stem) <= 16) return stem;
+  }
+  return undefined;
+}
+
+// Lines that head the list of openings (人才招聘, 热招职位): the line after one may be the job.
+const OPENING_HEADINGS = [
+  '人才招聘', '招聘岗位', '招聘职位', '热招职位', '热招岗位', '招聘信息', '在招职位', '在招岗位', '开放职位', '开放岗位', '职位列表', '岗位列表',
+  '在职职位', '岗位导航', '职位导航',
+];
+
+const RUN_ON_HEADINGS = ['岗位职责', '工作职责', '职位描述', '岗位描述', '职责描述', '任职要求', '岗位要求', '任职资格'];
+const RUN_ON_PREFIX_MAX = 24;
+
+/** 销售经理 岗位职责：1、…: the job written before a heading on one line. */
+function runOnTitle(line: string): string | undefined {
+  for (const word of RUN_ON_HEADINGS) {
+    const at = line.indexOf(word);
+    if (at <= 0 || at > RUN_ON_PREFIX_MAX) continue;
+    const title = bareTitle(line.slice(0, at).replace(/[【\[(（]$/, '').trim());
+    if (title) return title;
+  }
+  return undefined;
+}
+
+/** The line just before the first duty heading, when it is short and plain enough to be the job's name. */
+function jobLineBeforeDuties(line: string): string | undefined {
+  const text = line.trim();
+  if (titleWidth(text) > 20 || text.length < 2) return undefined;
+  if (/\d\s*[名人位个]/.test(text) || text.split(/\s+/).some((piece) => isCityName(piece))) return undefined;
+  if (['要求', '职责', '描述', '信息', '介绍', '详情', '福利', '待遇'].some((word) => text.endsWith(word))) return undefined;
+  if (TITLE_LABELS.includes(asciiLower(compact(text))) || !/[\u4e00-\u9fa5A-Za-z]{2}/.test(text)) return undefined;
+  if (/[：:|｜@/，,。；;！!？?]/.test(text) || isListItem(text) || hasCompanyShape(text) || isCityName(text)) return undefined;
+  const bare = compact(text);
+  if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS) || DUTY_LEADS.some((lead) => bare.startsWith(lead))) return undefined;
+  if (isRequestSentence(text) || isCompanySentence(text)) return undefined;
+  return stripTrailingBracket(withoutSalary(stripLeadingBanner(text)));
+}
+
+/** 产品岗位, 销售岗: an item that names its opening by a direction and 岗位. */
+function directionPostItem(item: string): string | undefined {
+  const body = item.replace(/[：:]\s*$/, '').trim();
+  for (const word of ['岗位', '岗']) {
+    if (!body.endsWith(word) || charCount(body) > 10) continue;
+    const stem = compact(body.slice(0, -word.length));
+    if (CATEGORY_STEMS.includes(stem) || endsWithRoleWord(stem)) return body;
+  }
+  return undefined;
+}
+
+/** 关于客服平台, 关于团队: a short line opening a section about the company or team. */
+function isAboutLine(line: string): boolean {
+  const text = line.trim();
+  return text.startsWith('关于') && charCount(text) <= 10 && !/[，,。；;]/.test(text);
+}
+
+/** A line of cities alone (北京, 北京、深圳): it stands between a job's name and its duties. */
+function isCityLine(line: string): boolean {
+  const pieces = line.split(/[\s、,，/／|｜]+/).filter((piece) => piece.length > 0);
+  return pieces.length > 0 && pieces.every((piece) => isCityName(piece));
+}
+
+/** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
+function isTableRow(line: string): boolean {
+  return /\t|\S\s{2,}\S/.test(line);
+}
+
 /**
  * The job title of a posting: the labelled line, else the first line that
- * reads as a role outside company introductions and duty lists. Undefined
- * when the text names no job.
+ * reads as a role outside company introductions and duty lists, else the plain
+ * line just before the duties. A list of openings (items, table rows, the lines
+ * under 岗位导航) names the job only when no line of its own does: the posting's
+ * job line before its duties wins over the list. Undefined when the text names no job.
  */
 export function readPostingTitle(text: string): string | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
@@ -436,22 +656,85 @@ export function readPostingTitle(text: string): string | undefined {
   if (labelled) return labelled;
   const lines = text.split(/\r\n|\n|\r/, MAX_LINES);
   let section: 'open' | 'duty' | 'blurb' = 'open';
+  let previous: string | undefined;
+  let beforeDuties: string | undefined;
+  let afterOpenings: string | undefined;
+  let listed: string | undefined;
+  let firstDirection: string | undefined;
+  let openingsLine = false;
+  let inOpenings = false;
+  let dutiesSeen = false;
   for (const raw of lines) {
-    const line = withoutDecoration(raw.slice(0, MAX_LINE));
-    if (line.length === 0) continue;
-    if (isPostingHeading(line)) {
-      const kind = headingKind(line);
-      section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
+    const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
+    if (line.length === 0) {
+      inOpenings = false;
       continue;
+    }
+    if (isContactLine(line)) {
+      previous = undefined;
+      continue;
+    }
+    if (isPostingHeading(line)) {
+      const named = section !== 'duty' ? titleHeading(line) : undefined;
+      if (named) return named;
+      const kind = headingKind(line);
+      if (kind === 'duty' && !dutiesSeen) {
+        dutiesSeen = true;
+        beforeDuties = previous ? jobLineBeforeDuties(previous) : undefined;
+        if (listed && beforeDuties) return beforeDuties;
+      }
+      section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
+      previous = undefined;
+      inOpenings = false;
+      continue;
+    }
+    // 北京 between the job line and its duties leaves the job line the one before the duties.
+    if (previous !== undefined && isCityLine(line)) continue;
+    previous = line;
+    if (openingsLine && afterOpenings === undefined) afterOpenings = jobLineBeforeDuties(line);
+    openingsLine = OPENING_HEADINGS.includes(compact(line).replace(/[：:]$/, ''));
+    if (openingsLine) {
+      section = 'open';
+      inOpenings = true;
+      continue;
+    }
+    if (isAboutLine(line)) {
+      section = 'blurb';
+      continue;
+    }
+    const directions = section !== 'duty' ? directionListItems(line) : undefined;
+    if (directions) {
+      firstDirection ??= directions[0];
+      continue;
+    }
+    if (section !== 'duty') {
+      const runOn = runOnTitle(line);
+      if (runOn) return runOn;
     }
     if (section === 'blurb' && !isListItem(line) && titleWidth(line) > 30) continue;
     if (section === 'blurb' && isCompanySentence(line)) continue;
+    // A list of openings names its jobs one to an item.
+    const item = listItemBody(line);
+    if (item !== undefined && section !== 'duty') {
+      listed ??= bareTitle(item) ?? directionPostItem(item);
+      continue;
+    }
     // Under a duty list or in a long sentence only a hiring clause names the job.
-    const requireHiring = section === 'duty' || titleWidth(line) > 40;
-    const title = roleTitleOfLine(line, requireHiring);
-    if (title) return title;
+    // A table row (cells parted by tabs or runs of spaces) names its job in the first cell.
+    const cell = firstCell(line);
+    const sentence = CLAUSE_MARKS.split('').some((mark) => line.includes(mark));
+    const requireHiring = section === 'duty' || titleWidth(cell) > 40 || (section === 'blurb' && sentence);
+    const title = roleTitleOfLine(cell, requireHiring);
+    if (!title) continue;
+    if (inOpenings || isTableRow(line)) {
+      listed ??= title;
+      continue;
+    }
+    // After a list of openings only a short line of its own names the job.
+    if (listed && (titleWidth(line) > 24 || sentence)) continue;
+    return title;
   }
-  return undefined;
+  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection;
 }
 
 const COMPANY_SENTENCE_WORDS = [

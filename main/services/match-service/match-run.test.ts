@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ModelConfig } from '../model';
-import { VectorIndexService } from '../search-index';
+import { MISSING_LOCAL_RUNTIME_MESSAGE, VectorIndexService } from '../search-index';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../talent-library/test-support';
 import { parseJD } from './jd-parse';
 import { listHistory } from './match-history';
@@ -67,14 +67,17 @@ describe('a match run over a library with an empty vector index', () => {
     expect(savedIds.map((row) => row.candidate_id)).not.toContain('p1');
   });
 
-  it('without a local model says the rules were used and does not send the user to rebuild the index', async () => {
+  it.each([
+    ['a local model', undefined, NO_LOCAL_MODEL_RECALL_MESSAGE],
+    ['the local runtime', MISSING_LOCAL_RUNTIME_MESSAGE, '未安装本地向量运行库，本次按关键词和规则匹配。'],
+  ])('without %s says the rules were used and does not send the user to rebuild the index', async (_label, missing, notice) => {
     const bare = new MatchService(library.database, settings, {
       env: {},
-      embeddingService: { ...noEmbedding, hasLocalModel: () => false },
+      embeddingService: { ...noEmbedding, hasLocalModel: () => false, localModelMissing: () => missing ?? null },
       vectorIndexService: new VectorIndexService(library.database, { warn: () => undefined }),
     });
     const answer = await bare.matchJob({ jdText: JD, minimumScore: 0 });
-    expect(answer.notices).toEqual([`语义召回不可用，已自动补召回：${NO_LOCAL_MODEL_RECALL_MESSAGE}`]);
+    expect(answer.notices).toEqual([`语义召回不可用，已自动补召回：${notice}`]);
     expect([...(answer.notices ?? []), ...answer.results.flatMap((result) => result.riskPoints)].join('|')).not.toContain('补建索引');
   });
 

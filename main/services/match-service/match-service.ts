@@ -50,7 +50,7 @@ export interface MatchServiceOptions {
   /** Builds the chat client of one structuring call. */
   createModelClient?: JdStructuringClientFactory;
   /** The run's own embedding pool and vector index; built over the settings and the database when not given. */
-  embeddingService?: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel'>>;
+  embeddingService?: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   vectorIndexService?: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
   /** Builds the chat client of the model review. */
   createReviewer?: JdReviewerFactory;
@@ -111,7 +111,7 @@ export class MatchService {
   private readonly records: DerivedRecordStore | null;
   private readonly threads: RowSharer | null;
   private readonly createReviewer: JdReviewerFactory;
-  readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel'>>;
+  readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   readonly vectorIndexService: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
 
   constructor(

@@ -6,8 +6,8 @@ import { buildFakeEmbeddingWorker, fakeEmbeddingVector } from '../../../test/fak
 import type { DatabaseService, NativeAppDatabase } from '../database';
 import { ChunkService, createEmbeddingBatchSignal, getEmbeddingBatchTimeoutMs, getResumeIndexBatchSize } from './chunk-service';
 import { EmbeddingService } from './embedding-service';
-import { NO_LOCAL_MODEL_STOP_REASON, USER_STOP_REASON, classifyIndexError } from './index-errors';
-import { MISSING_LOCAL_MODEL_MESSAGE } from './local-model';
+import { NO_LOCAL_MODEL_STOP_REASON, NO_LOCAL_RUNTIME_STOP_REASON, USER_STOP_REASON, classifyIndexError } from './index-errors';
+import { MISSING_LOCAL_MODEL_MESSAGE, MISSING_LOCAL_RUNTIME_MESSAGE } from './local-model';
 import { bindIndexProgress } from './index-progress';
 import type { IndexEmbedder, IndexOperationLogEntry, ReindexResult } from './index-types';
 import {
@@ -541,12 +541,15 @@ describe('runs', () => {
     expect(actions(log.records, 'resume_index_batch').at(-1)).toMatchObject({ status: 'paused' });
   });
 
-  it('pauses for a missing model with a notice of what still works, not a cause to repair', async () => {
+  it.each([
+    [MISSING_LOCAL_MODEL_MESSAGE, NO_LOCAL_MODEL_STOP_REASON, '未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。'],
+    [MISSING_LOCAL_RUNTIME_MESSAGE, NO_LOCAL_RUNTIME_STOP_REASON, '未安装本地向量运行库：语义检索暂不可用，关键词搜索和规则匹配可正常使用。'],
+  ])('pauses for %s with a notice of what still works, not a cause to repair', async (missing, reason, text) => {
     const { service } = makeService(workerEmbedder(1));
-    addResume(db, { rawText: `工作经历\n[[throw:${MISSING_LOCAL_MODEL_MESSAGE}]]` });
+    addResume(db, { rawText: `工作经历\n[[throw:${missing}]]` });
     const result = await service.reindexAll();
-    expect(result.stoppedReason).toBe(NO_LOCAL_MODEL_STOP_REASON);
-    expect(result.stoppedReason).toBe('未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。');
+    expect(result.stoppedReason).toBe(reason);
+    expect(result.stoppedReason).toBe(text);
   });
 
   it('takes a message naming both credit and the engine as a credit error', async () => {
@@ -678,6 +681,17 @@ describe('starts, holds and stops', () => {
     expect(service.startBackgroundIndexPending(null)).toMatchObject({ started: true, reason: '已开始后台补建 1 份简历索引。', taskId: expect.stringMatching(/^reindex-pending-\d+$/) });
     await waitForIdle(service);
     expect(afterComplete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [MISSING_LOCAL_MODEL_MESSAGE, '未安装本地向量模型，暂不补建索引。'],
+    [MISSING_LOCAL_RUNTIME_MESSAGE, '未安装本地向量运行库，暂不补建索引。'],
+  ])('declines a background start while %s', (missing, reason) => {
+    const embedder = Object.assign(stubEmbedder(), { hasLocalModel: () => false, localModelMissing: () => missing });
+    const { service } = makeService(embedder);
+    addResume(db);
+    expect(service.startBackgroundIndexPending(null)).toEqual({ started: false, reason });
+    expect(embedder.requests).toEqual([]);
   });
 
   it('restores claims left by the last launch at the first background start', () => {

@@ -10,6 +10,7 @@ import {
   DEFERRED_START_REASON,
   NOTHING_PENDING_REASON,
   NO_LOCAL_MODEL_START_REASON,
+  NO_LOCAL_RUNTIME_START_REASON,
   PARSING_HOLD_REFUSAL,
   RESUME_INDEX_FAILED_PREFIX,
   RUN_ACTIVE_REFUSAL,
@@ -64,6 +65,7 @@ import type {
   VectorStatus,
 } from './index-types';
 import { buildResumeChunks, INITIAL_CORE_CHUNK_LIMIT, type ChunkCandidateRow, type ChunkResumeRow, type ResumeChunk } from './resume-chunks';
+import { MISSING_LOCAL_RUNTIME_MESSAGE } from './local-model';
 import type { Env, VectorChunkInput } from './types';
 
 export { REINDEX_PROGRESS_CHANNEL } from './index-progress';
@@ -703,7 +705,10 @@ export class ChunkService {
       return { started: false, reason: RUN_ACTIVE_START_REASON };
     }
     // Every resume would fail at once without a model, after reading the whole library.
-    if (this.embeddingService.hasLocalModel?.() === false) return { started: false, reason: NO_LOCAL_MODEL_START_REASON };
+    if (this.embeddingService.hasLocalModel?.() === false) {
+      const runtimeMissing = this.embeddingService.localModelMissing?.() === MISSING_LOCAL_RUNTIME_MESSAGE;
+      return { started: false, reason: runtimeMissing ? NO_LOCAL_RUNTIME_START_REASON : NO_LOCAL_MODEL_START_REASON };
+    }
     this.restoreInterruptedIndexingJobs();
     const count = this.countPendingIndexResumes();
     if (count === 0) return { started: false, reason: NOTHING_PENDING_REASON };

@@ -12,7 +12,7 @@ import {
   type EmbeddingServiceOptions,
   type EmbeddingSettings,
 } from './embedding-service';
-import { MISSING_LOCAL_MODEL_MESSAGE, resolvePackagedLocalEmbeddingModelDir, type FeatureExtractorLoader } from './local-model';
+import { MISSING_LOCAL_MODEL_MESSAGE, MISSING_LOCAL_RUNTIME_MESSAGE, isLocalRuntimeInstalled, resolvePackagedLocalEmbeddingModelDir, type FeatureExtractorLoader } from './local-model';
 import { SLOW_TEST_MS, slowWait } from '../../../test/waits';
 
 const GIB = 1024 ** 3;
@@ -32,6 +32,15 @@ afterEach(() => {
   if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
   scratch = undefined;
 });
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function newScratch(): string {
   if (scratch) return scratch;
@@ -201,8 +210,9 @@ describe('local embedding through the worker pool', () => {
     expect((await stuck)?.message).toMatch(/^本地向量化超过 10 秒，已终止子进程。(，模型加载中)?$/);
     await expect(behind).resolves.toMatchObject({ vectors: [fakeEmbeddingVector('behind')] });
     expect(service.localWorkerState().slots[0].pid).not.toBe(stuckPid);
-    // The killed process's late exit must not touch whatever the slot holds now.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The killed process's late exit must not touch whatever the slot holds now: node handles a
+    // child's exit as it reaps it, so once its pid is gone the exit has been seen.
+    await vi.waitFor(() => expect(isRunning(stuckPid)).toBe(false), slowWait);
     await expect(service.embedTexts({ texts: ['later'] })).resolves.toMatchObject({ dimension: 512 });
   }, SLOW_TEST_MS);
 
@@ -267,6 +277,28 @@ describe('the packaged worker', () => {
     const planted = new EmbeddingService(null, { env: { QUELVO_EMBEDDING_MODEL_DIR: plantModelFolder(newScratch()) }, modelFolder: { resourcesPath: null, cwd: newScratch() } });
     expect(planted.hasLocalModel()).toBe(true);
   });
+
+  // The runtime is an optional dependency: an install may be without it.
+  it('is not started without the runtime either: the model folder alone says the runtime is missing', async () => {
+    const env = { QUELVO_EMBEDDING_WORKERS: '1', QUELVO_EMBEDDING_MODEL_DIR: plantModelFolder(newScratch()) };
+    const service = new EmbeddingService(null, { env, modelFolder: { resourcesPath: null, cwd: newScratch() }, runtimeInstalled: () => false });
+    expect([service.hasLocalModel(), service.localModelMissing()]).toEqual([false, MISSING_LOCAL_RUNTIME_MESSAGE]);
+    service.prewarmLocalModel();
+    await expect(service.embedTexts({ texts: ['张三 产品经理'] })).rejects.toThrow(MISSING_LOCAL_RUNTIME_MESSAGE);
+    expect(service.localWorkerState()).toEqual({ slots: [], queued: 0 });
+    // Without the model folder as well, the model is what it names.
+    const bare = new EmbeddingService(null, { env: { QUELVO_EMBEDDING_WORKERS: '1' }, modelFolder: { resourcesPath: null, cwd: newScratch() }, runtimeInstalled: () => false });
+    expect(bare.localModelMissing()).toBe(MISSING_LOCAL_MODEL_MESSAGE);
+  });
+
+  it('finds the runtime through the module resolver', () => {
+    expect(isLocalRuntimeInstalled(() => '/somewhere/transformers.node.mjs')).toBe(true);
+    expect(
+      isLocalRuntimeInstalled(() => {
+        throw Object.assign(new Error("Cannot find module '@huggingface/transformers'"), { code: 'MODULE_NOT_FOUND' });
+      }),
+    ).toBe(false);
+  });
 });
 
 describe('in-process embedding (worker switch set)', () => {
@@ -308,13 +340,14 @@ describe('in-process embedding (worker switch set)', () => {
     await expect(service.embedTexts({ texts: ['文本'] })).rejects.toThrow(MISSING_LOCAL_MODEL_MESSAGE);
   });
 
-  it('gets past the folder search with a planted folder, and the runtime stays local', async () => {
+  it('gets past the folder search with a planted folder: the runtime stays local, or an install without it says so', async () => {
     const folder = plantModelFolder(newScratch());
     const service = makeService({ ...IN_PROCESS, QUELVO_EMBEDDING_MODEL_DIR: folder });
     const error = await service.embedTexts({ texts: ['文本'] }).catch((caught: Error) => caught);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toBe(MISSING_LOCAL_MODEL_MESSAGE);
-    expect((error as Error).message).toMatch(/local_files_only|allowRemoteModels/);
+    if (isLocalRuntimeInstalled()) expect((error as Error).message).toMatch(/local_files_only|allowRemoteModels/);
+    else expect((error as Error).message).toBe(MISSING_LOCAL_RUNTIME_MESSAGE);
   });
 });
 

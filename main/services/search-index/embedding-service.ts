@@ -11,7 +11,9 @@ import {
   DEFAULT_LOCAL_MODEL,
   LocalExtractorCache,
   MISSING_LOCAL_MODEL_MESSAGE,
+  MISSING_LOCAL_RUNTIME_MESSAGE,
   createLocalFeatureExtractorLoader,
+  isLocalRuntimeInstalled,
   resolvePackagedLocalEmbeddingModelDir,
   tensorOutputToArray,
   type FeatureExtractor,
@@ -51,6 +53,8 @@ export interface EmbeddingServiceOptions {
   machine?: Partial<MachineFacts>;
   /** Where the model folder is searched (resources folder, working folder). */
   modelFolder?: Omit<ModelFolderContext, 'env'>;
+  /** Whether the optional local-embedding runtime is installed; asks the module resolver by default. */
+  runtimeInstalled?: () => boolean;
 }
 
 interface LocalEmbeddingTask {
@@ -144,6 +148,7 @@ export class EmbeddingService {
   private readonly workerScriptError: string | null;
   /** The packaged worker loads the model: without a model folder it is not started at all. */
   private readonly needsModelFolder: boolean;
+  private readonly runtimeInstalled: () => boolean;
 
   constructor(
     private readonly settingsService: EmbeddingSettings | null,
@@ -165,6 +170,7 @@ export class EmbeddingService {
     this.workerScript = script;
     this.workerScriptError = scriptError;
     this.needsModelFolder = !options.workerScript;
+    this.runtimeInstalled = options.runtimeInstalled ?? (() => isLocalRuntimeInstalled());
     this.extractors = new LocalExtractorCache(options.extractorLoader ?? createLocalFeatureExtractorLoader(this.modelFolder));
   }
 
@@ -180,12 +186,19 @@ export class EmbeddingService {
     return this.embedTextsWithLocalWorker(texts, model, input.signal);
   }
 
-  /** Whether the local model's files are there (a worker script of its own brings its own model). */
+  /** Whether the local model's files and its runtime are there (a worker script of its own brings its own). */
   hasLocalModel(): boolean {
+    return this.localModelMissing() === null;
+  }
+
+  /** What keeps local embeddings from running: the model folder, else the runtime; null when nothing does. */
+  localModelMissing(): string | null {
+    if (!this.needsModelFolder) return null;
     try {
-      return !this.needsModelFolder || resolvePackagedLocalEmbeddingModelDir(this.modelFolder) !== null;
+      if (resolvePackagedLocalEmbeddingModelDir(this.modelFolder) === null) return MISSING_LOCAL_MODEL_MESSAGE;
+      return this.runtimeInstalled() ? null : MISSING_LOCAL_RUNTIME_MESSAGE;
     } catch {
-      return false;
+      return MISSING_LOCAL_MODEL_MESSAGE;
     }
   }
 
@@ -193,7 +206,7 @@ export class EmbeddingService {
   prewarmLocalModel(): void {
     try {
       if (this.env.QUELVO_DISABLE_EMBEDDING_PREWARM === '1' || this.env.QUELVO_DISABLE_EMBEDDING_WORKER === '1') return;
-      if (!resolvePackagedLocalEmbeddingModelDir(this.modelFolder)) return;
+      if (!resolvePackagedLocalEmbeddingModelDir(this.modelFolder) || this.localModelMissing() !== null) return;
       this.embedTextsWithLocalWorker([`${DEFAULT_PRODUCT_NAME}本地向量模型预热`], DEFAULT_LOCAL_MODEL).catch(() => undefined);
     } catch {
       // The warm-up never reports anything.
@@ -238,7 +251,8 @@ export class EmbeddingService {
 
   embedTextsWithLocalWorker(texts: string[], model: string, signal?: AbortSignal): Promise<EmbeddingResult> {
     if (signal?.aborted) return Promise.reject(cancelledError());
-    if (this.needsModelFolder && !resolvePackagedLocalEmbeddingModelDir(this.modelFolder)) return Promise.reject(new Error(MISSING_LOCAL_MODEL_MESSAGE));
+    const missing = this.localModelMissing();
+    if (missing) return Promise.reject(new Error(missing));
     return new Promise<EmbeddingResult>((resolve, reject) => {
       let settled = false;
       const task: LocalEmbeddingTask = {

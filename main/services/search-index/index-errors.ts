@@ -1,10 +1,12 @@
 import type { IndexResumeStatus } from './index-types';
 const MISSING_LOCAL_MODEL_STEM = '未安装本地向量模型';
+const MISSING_LOCAL_RUNTIME_STEM = '未安装本地向量运行库';
 
 export const USER_STOP_REASON = '用户已暂停索引任务；已完成的本地索引会保留，后续可继续补建。';
 export const CREDIT_STOP_REASON = 'AI 积分不足，已暂停索引任务；已完成的本地索引会保留，充值或切换自定义模型后可继续补建。';
 export const LOCAL_ENGINE_STOP_PREFIX = '本地向量引擎暂时不可用，索引任务已暂停，未完成的简历会保留为待索引。原因：';
 export const NO_LOCAL_MODEL_STOP_REASON = '未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。';
+export const NO_LOCAL_RUNTIME_STOP_REASON = '未安装本地向量运行库：语义检索暂不可用，关键词搜索和规则匹配可正常使用。';
 export const BATCH_FALLBACK_PREFIX = '批量索引失败，已改为单份兜底：';
 export const RESUME_INDEX_FAILED_PREFIX = '向量索引失败：';
 export const BACKGROUND_INDEX_FAILED_PREFIX = '后台索引异常：';
@@ -20,6 +22,7 @@ export const DEFERRED_START_REASON = '等待全部扫描、OCR 和 AI 解析完�
 export const RUN_ACTIVE_START_REASON = '索引任务正在运行。';
 export const NOTHING_PENDING_REASON = '没有待补建索引的简历。';
 export const NO_LOCAL_MODEL_START_REASON = '未安装本地向量模型，暂不补建索引。';
+export const NO_LOCAL_RUNTIME_START_REASON = '未安装本地向量运行库，暂不补建索引。';
 
 const LOCAL_ENGINE_CAUSE_LIMIT = 220;
 
@@ -65,6 +68,7 @@ const LOCAL_ENGINE_WORDS = [
   'pipeline',
   '缺少内置本地向量模型',
   '未安装本地向量模型',
+  '未安装本地向量运行库',
   '找不到本地向量化子进程入口',
   '本地向量化超过',
 ];
@@ -78,9 +82,10 @@ export function isLocalEmbeddingSystemError(message: string): boolean {
   return LOCAL_ENGINE_WORDS.some((word) => lower.includes(word));
 }
 
-/** A missing model is no fault to repair: the notice says what still works instead of quoting a cause. */
+/** A missing model or runtime is no fault to repair: the notice says what still works instead of quoting a cause. */
 export function buildLocalEmbeddingSystemPausedReason(message: string): string {
   if (message.includes(MISSING_LOCAL_MODEL_STEM)) return NO_LOCAL_MODEL_STOP_REASON;
+  if (message.includes(MISSING_LOCAL_RUNTIME_STEM)) return NO_LOCAL_RUNTIME_STOP_REASON;
   return `${LOCAL_ENGINE_STOP_PREFIX}${message.slice(0, LOCAL_ENGINE_CAUSE_LIMIT)}`;
 }
 

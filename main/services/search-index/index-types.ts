@@ -83,6 +83,8 @@ export interface IndexEmbedder {
   embedTexts(input: EmbedTextsInput): Promise<EmbeddingResult>;
   /** False when no local model is installed: then no background index run starts. */
   hasLocalModel?(): boolean;
+  /** What is missing for local embeddings (the model or its runtime), in the user's words; null when nothing. */
+  localModelMissing?(): string | null;
 }
 
 /** What the chunk service uses of the vector index. */

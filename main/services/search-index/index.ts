@@ -61,6 +61,7 @@ export {
   DEFAULT_LOCAL_MODEL,
   DEFAULT_LOCAL_DTYPE,
   MISSING_LOCAL_MODEL_MESSAGE,
+  MISSING_LOCAL_RUNTIME_MESSAGE,
   LocalExtractorCache,
   createLocalFeatureExtractorLoader,
   localModelFolderCandidates,

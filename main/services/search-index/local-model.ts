@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { DEFAULT_PRODUCT_NAME, LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME } from '../../../shared';
 import { defaultResourcesPath, isFile } from './app-paths';
@@ -6,6 +7,9 @@ import type { Env } from './types';
 export const DEFAULT_LOCAL_MODEL = 'Xenova/bge-small-zh-v1.5';
 export const DEFAULT_LOCAL_DTYPE = 'q8';
 export const MISSING_LOCAL_MODEL_MESSAGE = '未安装本地向量模型。';
+export const MISSING_LOCAL_RUNTIME_MESSAGE = '未安装本地向量运行库。';
+
+const LOCAL_RUNTIME_PACKAGE = '@huggingface/transformers';
 
 const MODEL_SUBPATH = path.join('Xenova', 'bge-small-zh-v1.5');
 const KNOWN_DTYPES = new Set(['q8', 'auto', 'fp32', 'fp16', 'int8', 'uint8', 'q4', 'bnb4', 'q4f16', 'q2', 'q2f16', 'q1', 'q1f16']);
@@ -47,6 +51,24 @@ export function resolvePackagedLocalEmbeddingModelDir(context: ModelFolderContex
   return localModelFolderCandidates(context).find(isLocalModelFolder) ?? null;
 }
 
+/**
+ * Whether the local-embedding runtime is installed: it is an optional dependency, which an
+ * install may leave out (or fail to build) without harm to the rest.
+ */
+export function isLocalRuntimeInstalled(resolve: (name: string) => string = createRequire(import.meta.url).resolve): boolean {
+  try {
+    resolve(LOCAL_RUNTIME_PACKAGE);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isMissingRuntime(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (code === 'ERR_MODULE_NOT_FOUND' || code === 'MODULE_NOT_FOUND') && typeof message === 'string' && message.includes(LOCAL_RUNTIME_PACKAGE);
+}
+
 /** One text in, the model output out (mean pooled, unit length). */
 export type FeatureExtractor = (text: string, options: { pooling: 'mean'; normalize: boolean }) => Promise<unknown>;
 
@@ -81,9 +103,15 @@ export function tensorOutputToArray(output: unknown): number[] {
  */
 export function createLocalFeatureExtractorLoader(context: ModelFolderContext = {}): FeatureExtractorLoader {
   return async (_model, dtype) => {
-    const runtime = await import('@huggingface/transformers');
     const modelDir = resolvePackagedLocalEmbeddingModelDir(context);
     if (!modelDir) throw new Error(MISSING_LOCAL_MODEL_MESSAGE);
+    let runtime: typeof import('@huggingface/transformers');
+    try {
+      runtime = await import('@huggingface/transformers');
+    } catch (error) {
+      if (isMissingRuntime(error)) throw new Error(MISSING_LOCAL_RUNTIME_MESSAGE);
+      throw error;
+    }
     const cacheRoot = path.dirname(path.dirname(modelDir));
     runtime.env.localModelPath = cacheRoot;
     runtime.env.cacheDir = cacheRoot;

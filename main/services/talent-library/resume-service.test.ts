@@ -332,12 +332,17 @@ describe('tag refresh', () => {
   });
 
   it.each([
-    ['falls back to the skill dictionary when the extractor finds nothing', '简历正文', '["数据分析","团队管理"]', '[]'],
-    ['uses no dictionary when the extractor finds only an industry, which the raw text alone does not give', '曾在电商公司', '[]', '[]'],
-  ])('%s', (_label, rawText, skills, industries) => {
-    const id = insertCandidateWithResume(library.db, { name: '字典', current_title: '主管', summary: '盯漏斗，带下属，用OpenAI' }, { raw_text: rawText });
+    ['reads the skills the resume lists, not the capability tags', '技术栈：React、Webpack\n负责增长与转化', '["React","Webpack"]'],
+    ['keeps the stored skills when the text lists none', '简历正文\n负责增长与转化', '["Figma"]'],
+  ])('%s', (_label, rawText, skills) => {
+    const id = insertCandidateWithResume(
+      library.db,
+      { name: '字典', current_title: '主管', summary: '盯漏斗，带下属，用OpenAI', skills_json: ['Figma'] },
+      { raw_text: rawText },
+    );
     library.service.refreshCandidateTags(id);
-    expect(candidateRow(id)).toMatchObject({ skills_json: skills, industries_json: industries });
+    expect(candidateRow(id)).toMatchObject({ skills_json: skills, industries_json: '[]' });
+    expect(JSON.parse(String(candidateRow(id).professional_tags_json)).length).toBeGreaterThan(0);
   });
 
   it('inserts a missing file state on a changed refresh; an unchanged one marks nothing but moves the candidate up', () => {

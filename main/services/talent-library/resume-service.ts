@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { enrichEducationProfile } from '../../domain/education';
 import { applyCandidateSearchIndexChanges, parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
 import type { ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
-import { extractProfessionalTags, flattenProfessionalTags } from '../resume-parsing/tags';
+import { extractProfessionalTags, extractResumeSkills } from '../resume-parsing/tags';
 import type { SettingsService } from '../settings';
 import {
   cleanAge,
@@ -32,7 +32,7 @@ import {
   toTopIssues,
 } from './parse-quality';
 import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, type SearchWhereOptions } from './search-query';
-import { extractTalentIndustryTags, extractTalentSkillTags } from './tag-dictionaries';
+import { extractTalentIndustryTags } from './tag-dictionaries';
 import {
   DEFAULT_CORRECTION_SOURCE,
   TAG_CORRECTION_LEARNING_TYPE,
@@ -470,7 +470,6 @@ export class ResumeService {
         .filter((line) => line !== '')
         .join('\n');
       const workEvidence = joinNonEmpty([row.current_title, row.current_company, row.summary, row.personal_advantages, workBlock]);
-      const fullEvidence = joinNonEmpty([workEvidence, rawText]);
 
       const tags = extractProfessionalTags({
         currentCompany: typeof row.current_company === 'string' ? row.current_company : undefined,
@@ -480,7 +479,9 @@ export class ResumeService {
         projectExperiences,
       });
       const repair = inferCurrentRoleRepair(row, workExperiences);
-      const skills = tags.length > 0 ? flattenProfessionalTags(tags) : extractTalentSkillTags(fullEvidence);
+      // The skills are what the resume lists; the tags stay tags. A text that lists nothing keeps the stored skills.
+      const listed = extractResumeSkills(rawText);
+      const skills = listed.length > 0 ? listed : cleanTextList(parseJsonArray(row.skills_json));
       const industries = extractTalentIndustryTags(workEvidence);
 
       this.db

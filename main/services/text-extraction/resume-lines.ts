@@ -90,6 +90,8 @@ const LATIN_FIELD_LABEL = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15})?\s?[:：]/;
 // 「Project Experience」, 「Work History」: an English heading of a few capitalised words.
 const ENGLISH_HEADING = /^[A-Z][A-Za-z&]{1,15}(?: [A-Z][A-Za-z&]{1,15}){0,2}$/;
 
+const HAN_CHAR = /[\u4e00-\u9fa5]/;
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
   if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous)) return false;
@@ -99,8 +101,10 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   if (DATE_RANGE.test(previous) || FIELD_BAR.test(previous)) return false;
   const last = previous[previous.length - 1];
   const first = current[0];
-  if ((isCjk(last) || last === '、' || last === ')') && (isCjk(first) || isAsciiAlnum(first) || first === '(')) return true;
-  return isAsciiLetter(last) && isAsciiLetter(first);
+  // An English list item or heading opens with a capital: 「…Ventilators」 then 「Basic Life Support (BLS)」 are two lines.
+  const capitalAfterLatin = /[A-Z]/.test(first) && !HAN_CHAR.test(previous);
+  if ((isCjk(last) || last === '、' || (last === ')' && !capitalAfterLatin)) && (isCjk(first) || isAsciiAlnum(first) || first === '(')) return true;
+  return isAsciiLetter(last) && isAsciiLetter(first) && !capitalAfterLatin;
 }
 
 const STACKED_TITLE_MAX_CHARS = 30;

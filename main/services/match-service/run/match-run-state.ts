@@ -32,7 +32,7 @@ export interface MatchJobInput {
 
 /** What a run uses of the match service. */
 export interface MatchRunServices {
-  readonly embeddingService: Pick<EmbeddingService, 'embedTexts'> & Partial<Pick<EmbeddingService, 'hasLocalModel'>>;
+  readonly embeddingService: Pick<EmbeddingService, 'embedTexts'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   readonly vectorIndexService: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
   readonly env: Readonly<Record<string, string | undefined>>;
   /** The library reader of one run: the kept and threaded one, or with the fast paths off the plain one. */

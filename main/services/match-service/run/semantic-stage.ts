@@ -16,9 +16,10 @@ import { ranked } from './result-lists';
 export const EMPTY_VECTOR_INDEX_MESSAGE = '本地向量索引为空，请先在设置中点击“补建索引”。';
 export const NO_LOCAL_MODEL_RECALL_MESSAGE = '未安装本地向量模型，本次按关键词和规则匹配。';
 
-/** Rebuilding the index helps only where a local model can build it. */
-export function emptyVectorIndexMessage(localModelInstalled: boolean): string {
-  return localModelInstalled ? EMPTY_VECTOR_INDEX_MESSAGE : NO_LOCAL_MODEL_RECALL_MESSAGE;
+/** Rebuilding the index helps only where a local model can build it; else the notice names what is missing. */
+export function emptyVectorIndexMessage(localModelInstalled: boolean, missing?: string | null): string {
+  if (localModelInstalled) return EMPTY_VECTOR_INDEX_MESSAGE;
+  return missing ? `${missing.replace(/。$/, '')}，本次按关键词和规则匹配。` : NO_LOCAL_MODEL_RECALL_MESSAGE;
 }
 
 export function formatSemanticFallbackReason(error: unknown): string {
@@ -37,7 +38,7 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
     data: { queryCount: routes.length, routes: routes.map((route) => route.label) },
   });
   await run.pause();
-  if (plan.vectorCount === 0) throw new Error(emptyVectorIndexMessage(services.embeddingService.hasLocalModel?.() ?? true));
+  if (plan.vectorCount === 0) throw new Error(emptyVectorIndexMessage(services.embeddingService.hasLocalModel?.() ?? true, services.embeddingService.localModelMissing?.()));
   const embedded = await services.embeddingService.embedTexts({
     texts: routes.map((route) => route.query),
     purpose: 'query',
@@ -86,7 +87,7 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
   await run.pause();
   const internalLimit = internalRecallLimit(run.limit);
   const aggregated = (await aggregateWeightedHits(pairs, signal)).filter((entry) => !exclusions.has(entry.candidateId));
-  const semanticResults = exclusions.drop(await buildResults(run.reader.db, aggregated, internalLimit, job.parsedJD, signal, services.env, run.reader.records));
+  const semanticResults = exclusions.drop(await buildResults(run.reader.db, aggregated, internalLimit, job.parsedJD, signal, services.env, run.reader.records, job.scoring));
   const merged = await applyFlexibleRoleFilter(run.reader, mergeHybridResults(semanticResults, keywordResults, internalLimit, job.parsedJD), job.roleDirection);
   await run.pause();
   progress.emitFromStage({

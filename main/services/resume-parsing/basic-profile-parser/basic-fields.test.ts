@@ -12,6 +12,14 @@ const REFERENCE = new Date(Date.UTC(2025, 5, 15));
 describe('extractExplicitYearsOfExperience', () => {
   it.each([
     ['张三\n8年 | 本科 | 在职', '8'],
+    ['工作年限：2.5年', '2.5'],
+    ['经验：五年仓储岗', '5'],
+    ['12余年大型项目管理经验', '12'],
+    ['深耕医疗器械行业十余年，带过三个区域团队', '10'],
+    ['公司成立十余年', undefined],
+    ['Charge nurse with 6+ years on a cardiac unit', '6'],
+    ['A buyer with over 8 consecutive years in consumer goods', '8'],
+    ['Shipped more than 3 products in 2 years', undefined],
     ['工作经验：8年\n超过10年B端产品设计经验', '10'],
     ['工作年限: 6 年以上', '6'],
     ['从业 12 年，专注零售', '12'],

@@ -23,6 +23,10 @@ function headLines(text: string, count: number): string {
   return text.split(/\n+/).slice(0, count).join('\n');
 }
 
+function collectHanNumbers(pattern: RegExp, text: string, into: number[]): void {
+  for (const match of text.matchAll(pattern)) into.push(hanNumber(match[1]!));
+}
+
 function collectNumbers(pattern: RegExp, text: string, into: number[]): void {
   for (const match of text.matchAll(pattern)) into.push(Number(match[1]));
 }
@@ -31,7 +35,21 @@ function collectNumbers(pattern: RegExp, text: string, into: number[]): void {
 const HEADER_YEARS =
   /(?:^|[|｜/／,，\s])(\d{1,2})\s*年(?:以上)?(?=$|[|｜/／,，\s]*(?:本科|硕士|博士|大专|专科|离职|在职|随时|到岗|男|女))/g;
 // 2. 「工作年限：8年」
-const LABELLED_YEARS = /(?:工作年限|工作经验)\s*[:：]?\s*(\d{1,2})\s*年(?:以上)?/g;
+const LABELLED_YEARS = /(?:工作年限|工作经验)\s*[:：]?\s*(\d{1,2}(?:\.\d)?)\s*年(?:以上)?/g;
+// 「经验：五年财务岗」「工作年限：十年」
+const HAN_LABELLED_YEARS = /(?:工作年限|工作经验|经验)\s*[:：]\s*([一二两三四五六七八九]?十[一二三四五六七八九]?|[一二两三四五六七八九])\s*年/g;
+// 「12余年」「十余年」 followed by what the years were spent on; 「公司成立十余年」 states nothing.
+const SURPLUS_YEARS =
+  /(?<![\d.])(\d{1,2})\s{0,2}余\s{0,2}年(?:的)?[^，,。；;！!？?\n]{0,14}?(?:经验|工作|从业|经历|行业|领域|管理|开发|设计|运营|销售|教学|研究)/g;
+const HAN_SURPLUS_YEARS =
+  /(?<![一二两三四五六七八九十百千])([一二两三四五六七八九]?十[一二三四五六七八九]?|[一二两三四五六七八九])\s{0,2}余\s{0,2}年(?:的)?[^，,。；;！!？?\n]{0,14}?(?:经验|工作|从业|经历|行业|领域|管理|开发|设计|运营|销售|教学|研究)/g;
+// 「深耕医疗行业十余年」「从业12余年」: the claim word stands before the years.
+const CLAIMED_SURPLUS_YEARS =
+  /(?:深耕|从业|工作|拥有|具有|具备|积累|专注)[^，,。；;！!？?\n\d]{0,12}?(\d{1,2}|[一二两三四五六七八九]?十[一二三四五六七八九]?|[一二两三四五六七八九])\s{0,2}余\s{0,2}年/g;
+// 「6+ years」, 「over 8 years」, 「more than 10 consecutive years」.
+const ENGLISH_PLUS_YEARS = /(?<![\d.])(\d{1,2})\s{0,2}\+\s{0,2}(?:years?|yrs?)(?![A-Za-z])/gi;
+const ENGLISH_OVER_YEARS =
+  /(?<![A-Za-z])(?:over|more\s{1,3}than|nearly|almost)\s{1,3}(\d{1,2})\+?\s{1,3}(?:[A-Za-z-]{2,15}\s{1,3})?(?:years?|yrs?)(?![A-Za-z])/gi;
 // 3. 「从业 6 年」
 const WORKED_YEARS = /(?:工作|从业|履历|职场经历)\s*(\d{1,2})\s*年/g;
 // 4. 「5年工作经验」: the figure must start a number, so 「2020年工作经验总结」 states no 20 years.
@@ -76,7 +94,16 @@ export function extractExplicitYearsOfExperience(text: string | null | undefined
   collectNumbers(YEARS_BEFORE_FIELD_EXPERIENCE, source, numbers);
   collectNumbers(YEARS_PLUS, source, numbers);
   collectNumbers(ENGLISH_YEARS, source, numbers);
-  for (const match of source.matchAll(HAN_YEARS)) numbers.push(hanNumber(match[1]!));
+  collectNumbers(SURPLUS_YEARS, source, numbers);
+  collectNumbers(ENGLISH_PLUS_YEARS, source, numbers);
+  collectNumbers(ENGLISH_OVER_YEARS, source, numbers);
+  collectHanNumbers(HAN_YEARS, source, numbers);
+  collectHanNumbers(HAN_LABELLED_YEARS, source, numbers);
+  collectHanNumbers(HAN_SURPLUS_YEARS, source, numbers);
+  for (const match of source.matchAll(CLAIMED_SURPLUS_YEARS)) {
+    const figure = match[1]!;
+    numbers.push(/\d/.test(figure) ? Number(figure) : hanNumber(figure));
+  }
   const counted = numbers.filter((value) => value >= MIN_YEARS && value <= MAX_YEARS);
   return counted.length > 0 ? String(Math.max(...counted)) : undefined;
 }

@@ -11,7 +11,8 @@ import {
 describe('extractCityFromResume', () => {
   it.each([
     ['现居住地：上海', '上海'],
-    ['期望城市：上海/北京', '北京'],
+    // A wished-for city is not where the candidate lives.
+    ['期望城市：上海/北京', undefined],
     ['现居：长沙', '长沙'],
     ['现居：厦门', '厦门'],
     ['现居：苏州 期望城市：上海', '苏州'],
@@ -28,7 +29,14 @@ describe('extractCityFromResume', () => {
     ['韩梅\n电话：13911223344\n工作经历\n某某科技有限公司 公司所在地：深圳', undefined],
     [`韩梅\n${'负责渠道\n'.repeat(12)}办公地址：北京市朝阳区`, undefined],
     ['所在城市：\n呼和浩特', '呼和浩特'],
-    ['意向城市：杭州|北京', '杭州'],
+    ['意向城市：杭州|北京', undefined],
+    ['韩梅\n期望工作地：上海\n2019.03-至今 某某科技有限公司 产品经理 北京', undefined],
+    ['韩梅\n湖南省长沙市\n（详细地址已隐去）', '长沙'],
+    ['EMMA STONE\nEmail: emma@example.org | Phone: +1-555-010-0199 | Location: Portland, Oregon', 'Portland'],
+    ['ALEX KIM, RN Denver, CO • (303) 555-0100 • alex@example.org', 'Denver'],
+    ['Lee Min\nYeonsu-gu, Incheon, Republic of Korea | (+82) 10-0000-0000 | lee@example.org', 'Incheon'],
+    ['Omar\n+60 12-000-0000\nomar@example.org\nPetaling Jaya, Malaysia', 'Petaling Jaya'],
+    ['Ray Park\nray@example.org\nSenior Engineer, Acme Inc. | Boston, MA | 2019 – Present', undefined],
     ['周敏\n电话：139-1122-3344\n城市：广州', '广州'],
     ['周敏 | 城市：深圳 | 5年经验', '深圳'],
     ['周敏\n工作城市：上海', undefined],
@@ -40,6 +48,12 @@ describe('extractCityFromResume', () => {
     ['张伟 | 北京大学 | 计算机', undefined],
     ['张伟 | 软件工程师 | 上海星河网络有限公司', undefined],
     ['北京某某科技有限公司\n产品经理', undefined],
+    ['个人简历\n姓名\t韩蕾\n邮箱\thl@example.org\n地址\t西安雁塔区（详细地址已隐去）', '西安'],
+    ['韩梅\n电话：139-1122-3344\n学校地址：北京市海淀区', undefined],
+    [`韩梅\n${'负责渠道\n'.repeat(12)}基本信息\n住址：南京市`, '南京'],
+    ['Omar                         EXPERIENCE\n+60 12-000-0000              Area Lead\nomar@example.org             Acme Foods – Ipoh\nJohor Bahru, Malaysia        2018 – Present', 'Johor Bahru'],
+    ['个人简历\n姓名\n邮箱\n地址\n求职意向\n韩蕾\nhl@example.org\n西安雁塔区（详细地址已隐去）\n会计', '西安'],
+    ['个人简历\n姓名\n邮箱\n求职意向\n韩蕾\nhl@example.org\n上海某某会计事务所', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

@@ -4,6 +4,7 @@
  * never leaves the process.
  */
 import type { ResumeContacts } from '../parsed-profile';
+import { extractOtherPhoneNumbers } from './other-phones';
 
 // A mainland mobile number, optionally behind the country code 86, written bare
 // or grouped 3-4-4 with hyphens or blanks; never part of a longer digit run.
@@ -126,8 +127,9 @@ export function extractEmailAddresses(text: string): string[] {
   return found;
 }
 
-/** The mainland mobile numbers (11 digits) and e-mail addresses of a resume text. */
+/** The mainland mobile numbers (11 digits), then the other phone numbers as printed, and the e-mail addresses of a resume text. */
 export function extractContacts(text: string | null | undefined): ResumeContacts {
   const source = typeof text === 'string' ? text : '';
-  return { phones: extractMobileNumbers(source), emails: extractEmailAddresses(source) };
+  const mobiles = extractMobileNumbers(source);
+  return { phones: [...mobiles, ...extractOtherPhoneNumbers(source, mobiles)], emails: extractEmailAddresses(source) };
 }

@@ -2,6 +2,7 @@
  * Name tests of the profile reader. The parse driver has its own, stricter
  * storage-name tests (name-choice.ts); the two are kept apart on purpose.
  */
+import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { hasCommonSurname } from './surname-data';
 
 const HAN_NAME = /^[\u4e00-\u9fa5]{2,4}$/;
@@ -38,6 +39,9 @@ const NOT_NAME_WORDS: ReadonlySet<string> = new Set([
   '专派', '转派', '内推', '外派', '湖南', '湖北', '广东', '广西', '浙江', '江苏', '上海', '北京', '深圳', '广州',
 ]);
 
+// Headings, labels and image captions (照片, 证书, 关于我 …) are never a name either.
+const CAPTION_WORDS: ReadonlySet<string> = new Set(NOT_NAME_CAPTION_WORDS);
+
 /** True when the text can not be a person's name; an anonymous name is a name. */
 export function isInvalidExtractedName(value: string | null | undefined): boolean {
   const text = trimmed(value);
@@ -47,7 +51,7 @@ export function isInvalidExtractedName(value: string | null | undefined): boolea
   if (text.includes('简历') && !HAN_NAME_RESUME.test(text)) return true;
   if (ORGANISATION_ENDINGS.some((ending) => text.endsWith(ending))) return true;
   if (ROLE_OR_SECTION_ENDINGS.some((ending) => text.endsWith(ending))) return true;
-  return NOT_NAME_WORDS.has(text);
+  return NOT_NAME_WORDS.has(text) || CAPTION_WORDS.has(text);
 }
 
 const NOISY_FILENAME_WORDS: ReadonlySet<string> = new Set(

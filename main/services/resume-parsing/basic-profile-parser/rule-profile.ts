@@ -16,7 +16,7 @@ import { extractProjectExperiences } from '../project-parser';
 import {
   extractIndustryTagsFromEvidence,
   extractIndustryTagsFromWorkEvidence,
-  extractSkillTagsFromEvidence,
+  extractResumeSkills,
 } from '../tags';
 import { extractWorkExperiences } from '../work-experience-parser';
 import { extractExplicitYearsOfExperience, extractResumeAge } from './basic-fields';
@@ -43,6 +43,7 @@ import {
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
 import { applyGapPartedWorkRows } from './gap-parted-work-rows';
+import { extractNameFromResumeForms } from './name-forms';
 import { sanitizeFilenameNameHint } from './name-hints';
 import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 import { chooseIndustryTags, extractIndustryTags, normalizeNumber } from './shared-rules';
@@ -231,7 +232,7 @@ export function extractRuleProfile(
   const text = (typeof rawText === 'string' ? rawText : '').replace(/\r/g, '');
   const lines = splitLines(text);
 
-  const lineName = extractNameFromLines(lines) ?? extractNameFromFlattenedContactText(text);
+  const lineName = extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text);
   const nameHint = sanitizeFilenameNameHint(candidateNameHint, lineName);
   const name = pickBetterName(lineName, nameHint);
 
@@ -286,14 +287,8 @@ export function extractRuleProfile(
     ? fallbackDesiredTitle ?? cleanEarlyCareerTitle(newestTitle) ?? optional(stacked?.title) ?? searchableTitle
     : reliableNewestTitle ?? optional(stacked?.title) ?? projectTitle ?? fallbackDesiredTitle ?? searchableTitle;
 
-  const skills = extractSkillTagsFromEvidence(
-    [
-      ...workExperiences.slice(0, EVIDENCE_ITEMS).map(workEvidenceLine),
-      ...projectExperiences.slice(0, EVIDENCE_ITEMS).map(projectEvidenceLine),
-      summary ?? '',
-      personalAdvantages ?? '',
-    ].join('\n'),
-  );
+  // What the resume itself lists and names; the capability tags are kept apart as professional tags.
+  const skills = extractResumeSkills(text);
   const industries = chooseIndustries(workExperiences, filenameInfo, fallbackDesiredTitle, summary, personalAdvantages);
 
   // Stated years first; else the span of the dated jobs, so that a resume with a work history

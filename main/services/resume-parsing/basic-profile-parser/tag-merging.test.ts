@@ -7,23 +7,25 @@ function profile(fields: Partial<ParsedProfile>): ParsedProfile {
 }
 
 describe('mergeSkillTags', () => {
-  it('reads the skill dictionary over the work, the rule projects and all four summaries', () => {
-    const rule = profile({
-      skills: ['旧技能'],
-      projectExperiences: [{ title: '看板项目', description: '使用 Axure 完成原型' }],
-      summary: '熟悉 Figma',
-    });
-    const ai = profile({ projectExperiences: [{ description: '熟悉 PowerBI' }], personalAdvantages: '擅长 PMP 认证项目' });
-    const skills = mergeSkillTags(rule, ai, [{ company: '某某公司', title: '产品', description: '负责需求分析' }]);
-    expect(skills).toEqual(expect.arrayContaining(['产品设计', 'Axure', 'Figma', 'PMP']));
-    expect(skills).not.toContain('PowerBI');
-    expect(skills).not.toContain('旧技能');
+  it('keeps the rule skills (what the resume lists) before the model’s, without repeats', () => {
+    const rule = profile({ skills: ['React', 'Webpack', 'TypeScript'] });
+    const ai = profile({ skills: ['Webpack', 'Vite'] });
+    expect(mergeSkillTags(rule, ai, [{ company: '某某公司', title: '前端', description: '负责需求分析' }])).toEqual([
+      'React', 'Webpack', 'TypeScript', 'Vite',
+    ]);
   });
 
-  it('falls back to the first 12 of both profiles’ skills without repeats', () => {
-    const rule = profile({ skills: ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛'] });
-    const ai = profile({ skills: ['乙', '壬', '癸', '子', '丑', '寅', '卯'] });
-    expect(mergeSkillTags(rule, ai, [])).toEqual(['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸', '子', '丑']);
+  it('keeps up to 40 skills, no longer 12', () => {
+    const many = Array.from({ length: 45 }, (_, index) => `工具${index}`);
+    const merged = mergeSkillTags(profile({ skills: many }), null, []);
+    expect(merged).toHaveLength(40);
+    expect(merged[39]).toBe('工具39');
+  });
+
+  it('reads the skill dictionary over the evidence only when neither profile lists a skill', () => {
+    const rule = profile({ projectExperiences: [{ title: '看板项目', description: '使用 Axure 完成原型' }], summary: '熟悉 Figma' });
+    const skills = mergeSkillTags(rule, profile({}), []);
+    expect(skills).toEqual(expect.arrayContaining(['Axure', 'Figma']));
   });
 });
 
@@ -51,9 +53,9 @@ describe('enrichProfileWithProfessionalTags', () => {
     expect(enrichProfileWithProfessionalTags(input, false)).toEqual(input);
   });
 
-  it('replaces the skills by the flattened tags and marks tags after a model repair', () => {
+  it('adds the professional tags beside the skills and marks tags after a model repair', () => {
     const input = profile({
-      skills: ['沟通'],
+      skills: ['SQL', 'Tableau'],
       workExperiences: [
         { company: '某某科技有限公司', title: '数据分析师', description: '负责数据分析、SQL 取数、指标体系和数据看板搭建' },
       ],
@@ -61,6 +63,6 @@ describe('enrichProfileWithProfessionalTags', () => {
     const result = enrichProfileWithProfessionalTags(input, true);
     expect(result.professionalTags?.length).toBeGreaterThan(0);
     expect(result.professionalTags?.every((tag) => tag.fromAiRepair === true)).toBe(true);
-    expect(result.skills).not.toContain('沟通');
+    expect(result.skills).toEqual(['SQL', 'Tableau']);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Which skills and industries a parse keeps when a rule profile and a model
- * profile both exist, and the professional tags that replace the merged skills.
+ * profile both exist, and the professional tags kept beside the skills.
  */
 import type { ParsedProfile, ProjectExperience, WorkExperience } from '../parsed-profile';
 import {
@@ -8,12 +8,11 @@ import {
   extractIndustryTagsFromWorkEvidence,
   extractProfessionalTags,
   extractSkillTagsFromEvidence,
-  flattenProfessionalTags,
+  MAX_RESUME_SKILLS,
 } from '../tags';
 import { chooseIndustryTags, extractIndustryTags, unique } from './shared-rules';
 
 const EVIDENCE_ITEMS = 6;
-const MAX_FALLBACK_SKILLS = 12;
 
 type TagProfile = Partial<Pick<ParsedProfile, 'skills' | 'industries' | 'summary' | 'personalAdvantages' | 'projectExperiences'>>;
 
@@ -48,20 +47,23 @@ function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Skills from the dictionary over the merged evidence, else the first 12 of both profiles' skills. */
+/**
+ * The rule profile's skills (what the resume lists) before the model's, without repeats, at most 40;
+ * the dictionary over the evidence decides only when neither profile has any.
+ */
 export function mergeSkillTags(
   ruleProfile: TagProfile,
   aiProfile: TagProfile | null | undefined,
   workExperiences: readonly WorkExperience[] | null | undefined,
 ): string[] {
+  const listed = unique([...listOf(ruleProfile.skills), ...listOf(aiProfile?.skills)]).slice(0, MAX_RESUME_SKILLS);
+  if (listed.length > 0) return listed;
   const evidence = [
     ...listOf(workExperiences).slice(0, EVIDENCE_ITEMS).map(workText),
     ...listOf(ruleProfile.projectExperiences).slice(0, EVIDENCE_ITEMS).map(projectText),
     ...summaryTexts(ruleProfile, aiProfile),
   ].join('\n');
-  const skills = extractSkillTagsFromEvidence(evidence);
-  if (skills.length > 0) return skills;
-  return unique([...listOf(ruleProfile.skills), ...listOf(aiProfile?.skills)]).slice(0, MAX_FALLBACK_SKILLS);
+  return extractSkillTagsFromEvidence(evidence);
 }
 
 /** Industries chosen from the merged evidence, else every industry of both profiles. */
@@ -87,9 +89,9 @@ export function mergeIndustryTags(
   return unique([...listOf(ruleProfile.industries), ...listOf(aiProfile?.industries)]);
 }
 
-/** The professional tags of the profile, with the skills replaced by them; unchanged when there are none. */
+/** The professional tags of the profile; the skills stay what the resume lists. */
 export function enrichProfileWithProfessionalTags<T extends Partial<ParsedProfile>>(profile: T, fromAiRepair: boolean): T {
   const tags = extractProfessionalTags(profile, { fromAiRepair });
   if (tags.length === 0) return { ...profile };
-  return { ...profile, professionalTags: tags, skills: flattenProfessionalTags(tags) };
+  return { ...profile, professionalTags: tags };
 }

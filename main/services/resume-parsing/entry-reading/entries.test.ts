@@ -110,3 +110,28 @@ describe('English and mixed resumes', () => {
     ]);
   });
 });
+
+describe('studies', () => {
+  const studies = (text: string) => readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, degree, level, period }) => ({ school, degree, level, period }));
+
+  it('takes a year alone or a year range as the period, and a level only from the item’s own words', () => {
+    expect(studies(['教育背景', '松岭大学　2014', '青禾师范学院　2010 – 2014　本科'].join('\n'))).toEqual([
+      { school: '松岭大学', degree: undefined, level: undefined, period: '2014' },
+      { school: '青禾师范学院', degree: '本科', level: '本科', period: '2010-2014' },
+    ]);
+  });
+
+  it('reads labelled blocks, a degree on the line after the school, and schools on lines of their own', () => {
+    const text = ['教育经历', '学校：东篱大学', '时间：2015.09 - 2018.06', '学历：硕士', '', '南湖职业技术学院（专科）', '机电一体化', '西岸大学', '本科'].join('\n');
+    expect(studies(text)).toEqual([
+      { school: '东篱大学', degree: '硕士', level: '硕士', period: '2015.09-2018.06' },
+      { school: '南湖职业技术学院', degree: '专科', level: '大专', period: undefined },
+      { school: '西岸大学', degree: '本科', level: '本科', period: undefined },
+    ]);
+  });
+
+  it('finds a study in a summary line outside any heading, once when the education section repeats it', () => {
+    const text = ['韩一鸣', '本科 · 北川大学 · 2012-2016', '', '教育背景', '北川大学 | 金融学 | 本科 | 2012.09 - 2016.06'].join('\n');
+    expect(studies(text)).toEqual([{ school: '北川大学', degree: '本科', level: '本科', period: '2012.09-2016.06' }]);
+  });
+});

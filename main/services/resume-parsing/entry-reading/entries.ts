@@ -58,7 +58,7 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   const single = period.end === undefined && !period.openEnd;
   if (single) {
     // A lone year or month stands as a period only at an edge of a short line.
-    if (text.length > 90) return undefined;
+    if (text.length > (/[|｜\t]/u.test(text) ? 150 : 90)) return undefined;
     const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
     if (/^[年月日号份后前间]/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
@@ -154,13 +154,20 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   return companyAt;
 }
 
-function assignStudy(entry: ReadEntry, fields: readonly string[]): void {
+function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
+  const labelled = rawFields.map(fieldLabel);
+  const fields = labelled.map((item) => item.value);
   const shapes = fields.map(shapesOf);
+  labelled.forEach((item, index) => {
+    if (item.label === 'school') shapes[index] = { ...shapes[index]!, school: true, degree: false };
+    if (item.label === 'degree') shapes[index] = { ...shapes[index]!, school: false, degree: true };
+    if (item.label === 'major') shapes[index] = { ...shapes[index]!, school: false, degree: false };
+  });
   const used = new Set<number>();
   const schoolAt = shapes.findIndex((shape) => shape.school && !shape.degree);
   const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
   if (schoolAny >= 0) {
-    entry.school = fields[schoolAny];
+    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1').replace(/^([\u4e00-\u9fff]{2,12}大学)[\u4e00-\u9fff]{3,12}学院$/u, '$1');
     used.add(schoolAny);
   }
   const degreeAt = shapes.findIndex((shape, index) => shape.degree && !used.has(index));
@@ -190,9 +197,13 @@ function fieldsOfLine(line: Line): string[] {
 }
 
 /** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
-function shapedLine(line: Line): boolean {
+function shapedLine(line: Line, nameOnly = false): boolean {
   if (!isHeaderLike(line, 60) || line.period) return false;
-  return splitFields(line.text).some((field) => {
+  const fields = splitFields(line.text);
+  // Right beside the period, a short line of names (a brand, its unit) is the header too.
+  if (nameOnly && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
+  return fields.some((field) => {
+    if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);
     return shape.org || shape.role || shape.school || shape.degree || shape.place;
   });
@@ -200,7 +211,7 @@ function shapedLine(line: Line): boolean {
 
 function complete(kind: SectionKind | 'none', fields: readonly string[]): boolean {
   const shapes = fields.map(shapesOf);
-  if (kind === 'education') return shapes.some((shape) => shape.school);
+  if (kind === 'education') return shapes.some((shape) => shape.school) && shapes.some((shape) => shape.degree);
   if (kind === 'project') return fields.length > 0;
   return shapes.some((shape) => shape.org || shape.school) && shapes.some((shape) => shape.role);
 }
@@ -239,7 +250,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           at += step;
           line = lines[at]!;
         }
-        if (used.has(at) || !shapedLine(line)) break;
+        if (used.has(at) || !shapedLine(line, taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org))) break;
         const fields = splitFields(line.text);
         if (step === -1) {
           header.fields.unshift(...fields);
@@ -292,13 +303,56 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   });
 }
 
+/** Schools on lines no dated entry took, each a study of its own (with a degree on its line or the next). */
+function readUndatedStudies(lines: readonly Line[], section: Section, studies: readonly ReadEntry[], out: ReadEntry[], withDegreeOnly: boolean): void {
+  const taken = new Set(studies.flatMap((entry) => entry.lines));
+  for (let index = section.start; index < section.end; index += 1) {
+    const line = lines[index]!;
+    if (taken.has(index) || line.blank || line.text.length > 80 || /[。；;]/u.test(line.text)) continue;
+    if (!withDegreeOnly && !isHeaderLike(line, 80)) continue;
+    const fields = splitFields(withoutPeriod(line.text, line.period));
+    if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称/u.test(field))) continue;
+    if (withDegreeOnly && !fields.some((field) => shapesOf(field).degree)) continue;
+    const ownPeriod = line.period ?? findPeriods(line.text).find((period) => period.end !== undefined);
+    const next = lines[index + 1];
+    if (next && index + 1 < section.end && !taken.has(index + 1) && isHeaderLike(next, 60) && !next.period) {
+      const more = splitFields(next.text);
+      if (!fields.some((field) => shapesOf(field).degree) && more.some((field) => shapesOf(field).degree) && !more.some((field) => isSchool(field))) fields.push(...more);
+    }
+    const entry: ReadEntry = { kind: 'study', lines: [index], ...(ownPeriod ? { period: periodText(ownPeriod) } : {}) };
+    assignStudy(entry, fields);
+    // A college line beside a dated study of its school is that study's detail.
+    const neighbour =
+      !ownPeriod && /^[\u4e00-\u9fff]{2,16}学院$/u.test(entry.school ?? '')
+        ? studies.find((study) => study.lines.some((at) => Math.abs(at - index) <= 2) && !(study.degree && entry.degree && study.degree !== entry.degree))
+        : undefined;
+    const same = studies.find((study) => study.school === entry.school) ?? out.find((study) => study.school === entry.school && study.period === entry.period);
+    if (same && !ownPeriod) {
+      if (!same.degree && entry.degree) {
+        same.degree = entry.degree;
+        if (entry.level) same.level = entry.level;
+      }
+      continue;
+    }
+    if (neighbour) {
+      if (!neighbour.degree && entry.degree) {
+        neighbour.degree = entry.degree;
+        if (entry.level) neighbour.level = entry.level;
+      }
+      continue;
+    }
+    if (entry.school) out.push(entry);
+  }
+}
+
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
   const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
   const lines: Line[] = raw.map((value) => {
     const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
     const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
-    if (!line.blank && trimmed.length <= 160) {
+    const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
+    if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
       const period = headerPeriod(trimmed);
       if (period && isHeaderLike({ text: withoutPeriod(trimmed, period).trim(), blank: false }, MAX_HEADER)) line.period = period;
       else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
@@ -306,8 +360,26 @@ export function readEntries(text: string): ReadEntry[] {
     return line;
   });
   const out: ReadEntry[] = [];
-  for (const section of splitSections(raw)) readSection(lines, section, out);
-  return out;
+  for (const section of splitSections(raw)) {
+    const before = out.length;
+    readSection(lines, section, out);
+    if (section.kind === 'education' || section.kind === 'none' || section.kind === 'other') {
+      const undated: ReadEntry[] = [];
+      readUndatedStudies(lines, section, out.slice(before), undated, section.kind !== 'education');
+      // In the order printed.
+      const merged = [...out.slice(before), ...undated]
+        .sort((a, b) => a.lines[0]! - b.lines[0]!)
+        .filter((entry, at, all) => entry.kind !== 'study' || !all.slice(0, at).some((other) => other.kind === 'study' && other.school === entry.school && other.period === entry.period));
+      out.splice(before, out.length - before, ...merged);
+    }
+  }
+  // The same study twice (a summary line and the education section): the fuller period stays.
+  const years = (period: string | undefined) => (period ?? '').replace(/\.\d{2}/gu, '');
+  return out.filter(
+    (entry) =>
+      entry.kind !== 'study' ||
+      !out.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length),
+  );
 }
 
 export { isSchool };

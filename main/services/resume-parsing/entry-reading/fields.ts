@@ -5,8 +5,8 @@
 import { hasDegreeWord, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
 
 export const DEPARTMENT = /^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$/u;
-const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜]\s{0,2}|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
-const EDGE = /^(?:[\s,，:：;；、·•#>\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–]+$/gu;
+const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
+const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–]+$/gu;
 
 function clean(field: string): string {
   let value = field.replace(EDGE, '').trim();
@@ -23,12 +23,29 @@ function splitOnce(field: string, at: number, gap: number): [string, string] {
   return [field.slice(0, at).trim(), field.slice(at + gap).trim()];
 }
 
+function splitStudy(field: string): string[] | undefined {
+  if (!isSchool(field) || !hasDegreeWord(field)) return undefined;
+  // Commas first: 「M.S. in Physics, Lakeside University」.
+  const cuts = [...field.matchAll(/,\s/gu), ...field.matchAll(/\.\s/gu), ...field.matchAll(/\s+/gu)];
+  for (const cut of cuts) {
+    const left = field.slice(0, cut.index).trim();
+    const right = field.slice(cut.index + cut[0].length).trim();
+    if (left.length < 2 || right.length < 2) continue;
+    if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
+    if (hasDegreeWord(left) && !isSchool(left) && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
+  }
+  return undefined;
+}
+
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
 function refine(field: string): string[] {
   if (isPlace(field)) return [field];
   // 某公司（团队负责人）: the role in brackets after its employer.
   const bracketRole = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,30})[）)]$/u.exec(field);
   if (bracketRole && isOrganisation(bracketRole[1]!) && isRole(bracketRole[2]!) && !isOrganisation(bracketRole[2]!)) return [bracketRole[1]!, bracketRole[2]!];
+  // A school and its degree in one field: 学士学位 某大学, High School Diploma, Lakeside High School, Lakeside University. M.Eng (X)
+  const study = splitStudy(field);
+  if (study) return study;
   // 产品线-开发部-主任工程师: departments, then the role.
   if (/^[^\s-]{2,20}(?:-[^\s-]{2,20}){1,3}$/u.test(field) && /[\u4e00-\u9fff]/u.test(field)) {
     const parts = field.split('-');
@@ -37,9 +54,12 @@ function refine(field: string): string[] {
   // 实习于某某公司
   const prefixed = /^(?:实习于|就职于|任职于|工作于|供职于)(.{2,60})$/u.exec(field);
   if (prefixed) return [prefixed[1]!];
+  // 某大学（本科）: the degree in brackets after its school.
+  const bracketDegree = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,20})[）)]$/u.exec(field);
+  if (bracketDegree && isSchool(bracketDegree[1]!) && hasDegreeWord(bracketDegree[2]!) && !isSchool(bracketDegree[2]!)) return [bracketDegree[1]!, bracketDegree[2]!];
   // 北京 某某科技有限公司: the city before its employer.
   const space = field.indexOf(' ');
-  if (space > 0 && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];
+  if (space > 0 && /^[\u4e00-\u9fff]{2,8}$/u.test(field.slice(0, space)) && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];
   const at = field.indexOf(' at ');
   if (at > 0) {
     const [left, right] = splitOnce(field, at, 4);
@@ -63,14 +83,22 @@ function refine(field: string): string[] {
     const gap = field[slash] === '/' ? 1 : 3;
     const [left, right] = splitOnce(field, slash, gap);
     if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right) && (isRole(right) || hasDegreeWord(right))) return [left, right];
+    if (/大学$/u.test(left) && /学院$/u.test(right)) return [left, right];
+    if (hasDegreeWord(left) && !isSchool(left) && isSchool(right)) return [left, right];
     if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isSchool(right))) return [left, right];
   }
   // 某某科技有限公司 数据工程部 数据工程师: cut after the organisation, then before the role.
   if (/[\u4e00-\u9fff]/u.test(field) && / /.test(field)) {
     const words = field.split(/ +/);
+    // 计算机科学与技术 本科: the major, then the degree.
+    if (words.length >= 2 && hasDegreeWord(words.at(-1)!) && !hasDegreeWord(words.slice(0, -1).join(' ')) && !isSchool(words.at(-1)!)) {
+      return [...refine(words.slice(0, -1).join(' ')), words.at(-1)!];
+    }
     for (let cut = 1; cut < words.length; cut += 1) {
       const left = words.slice(0, cut).join(' ');
       const right = words.slice(cut).join(' ');
+      // 某大学 软件学院: the school, then its college.
+      if (/大学$/u.test(left) && /^[\u4e00-\u9fff]{2,16}学院/u.test(right)) return [left, right];
       if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right)) {
         const rest = words.slice(cut);
         if (rest.length > 1 && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [left, rest.slice(0, -1).join(' '), rest.at(-1)!];
@@ -103,7 +131,7 @@ function dashParts(part: string): string[] {
 }
 
 /** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
-const FIELD_LABEL = /^(?:职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|Title|Position|Role|公司|公司名称|单位|工作单位|就职公司|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|毕业院校|School|学历|Degree|专业|Major)\s{0,2}[:：]\s{0,2}/iu;
+const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|时间段|Period|Dates?|Duration|Title|Position|Role|公司|公司名称|单位|工作单位|就职公司|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|毕业院校|School|学历|Degree|专业|Major)\s{0,2}[:：]\s{0,2}/iu;
 
 /** The field without its label (职位：…), and what the label names. */
 export function fieldLabel(field: string): { label?: 'title' | 'company' | 'department' | 'place' | 'school' | 'degree' | 'major'; value: string } {
@@ -116,7 +144,7 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
   if (/时间/.test(word)) return { label: 'department', value };
   if (/部门|department/.test(word)) return { label: 'department', value };
   if (/地点|location/.test(word)) return { label: 'place', value };
-  if (/学校|院校|school/.test(word)) return { label: 'school', value };
+  if (/学校|院校|school|教育/.test(word)) return { label: 'school', value };
   if (/学历|degree/.test(word)) return { label: 'degree', value };
   if (/专业|major/.test(word)) return { label: 'major', value };
   return { label: 'company', value };

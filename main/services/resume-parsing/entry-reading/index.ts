@@ -71,7 +71,8 @@ interface EntryProfile {
 
 /**
  * The entry reading beside the layout rules: its jobs replace theirs when it reads at least as
- * many whole jobs (company, title and period); its studies and projects fill a list they left empty.
+ * many whole jobs (company, title and period), its studies theirs when it reads at least as many
+ * dated schools; its projects fill a list they left empty.
  */
 export function applyEntryReading<P extends EntryProfile>(profile: P, text: string): P {
   const lists = readEntryLists(text);
@@ -79,7 +80,8 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (lists.work.length > 0 && wholeItems(lists.work, ['company', 'title', 'period']) >= wholeItems(profile.workExperiences, ['company', 'title', 'period'])) {
     next.workExperiences = lists.work;
   }
-  if ((profile.educationExperiences ?? []).length === 0 && lists.education.length > 0) next.educationExperiences = lists.education;
+  const studyKeys = ['school', 'period'];
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
   if ((profile.projectExperiences ?? []).length === 0 && lists.projects.length > 0) next.projectExperiences = lists.projects;
   return next;
 }

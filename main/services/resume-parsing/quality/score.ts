@@ -4,6 +4,7 @@
  * whether a parse is used as it is, offered to the model repair or treated as
  * low-quality text.
  */
+import { isCleanlyExtractedText } from './clean-text';
 import type {
   CampusExperience,
   ParsedProfile,
@@ -461,7 +462,8 @@ export function scoreParsedResume(
   ) {
     issues.push('NEED_OCR');
   }
-  if (shouldRetryWithOcrForSparseText(safeProfile, length)) issues.push('NEED_OCR');
+  // A clean text needs no OCR, however little the rules read from it, in either language.
+  if (shouldRetryWithOcrForSparseText(safeProfile, length) && !isCleanlyExtractedText(text)) issues.push('NEED_OCR');
 
   // Basic fields.
   let basic = 0;

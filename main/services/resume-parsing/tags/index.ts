@@ -17,3 +17,4 @@ export type {
   TagProjectItem,
   TagWorkItem,
 } from './types';
+export { extractResumeSkills, MAX_RESUME_SKILLS } from './resume-skills';

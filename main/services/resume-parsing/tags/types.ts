@@ -1,30 +1,4 @@
-import type { ProfessionalTagCategory, ProfessionalTagEvidenceLevel } from '../../../../shared/candidate-profile';
-
-export type { ProfessionalTagCategory, ProfessionalTagEvidenceLevel } from '../../../../shared/candidate-profile';
-
-/** The kinds of professional tag, in rank order (the sort and the flattening follow it). */
-export type ProfessionalTagType =
-  | 'professionalSkill'
-  | 'businessDomain'
-  | 'systemType'
-  | 'managementSkill'
-  | 'tool'
-  | 'industry';
-
-export interface ProfessionalTag {
-  tag: string;
-  type: ProfessionalTagType;
-  /** 0.45 to 0.98, two decimals. */
-  confidence: number;
-  category: ProfessionalTagCategory;
-  evidenceLevel: ProfessionalTagEvidenceLevel;
-  /** Whitespace collapsed, at most 180 characters, always holding the match that supports the tag. */
-  evidence: string;
-  /** "workExperiences[0]", "projectExperiences[2]", "summary". */
-  source: string;
-  /** Present (and true) only for tags taken after a model repair. */
-  fromAiRepair?: boolean;
-}
+export type { ProfessionalTag, ProfessionalTagCategory, ProfessionalTagEvidenceLevel, ProfessionalTagType } from '../../../../shared/candidate-profile';
 
 export interface TagWorkItem {
   company?: string | null;

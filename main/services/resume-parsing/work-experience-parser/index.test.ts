@@ -10,6 +10,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'getPeriodInfo',
       'isCampusSectionHeading',
       'isDepartmentTitle',
+      'isLikelyRoleText',
       'isMaskedEmployerName',
       'isUnitPathTitle',
       'isValidParsedCompany',

@@ -1,14 +1,14 @@
 // A small talent library behind the agent as the composition root wires it: the real store, every tool
 // family, the real talent library, rule parser, matching and plans; matches run in this process
 // instead of a child, and the model route is whatever the test hands in (none, or a fake server).
-import { readFlags, SERVICE_CONSTRUCTION, constructServices, type AppServices, type StartupContext } from '../../app';
-import type { ModelConfig } from '../../services/model';
-import { ResumeParserService } from '../../services/resume-parsing/parse-driver';
-import type { AgentTask } from '../store/agent-task-types';
-import type { JsonRecord } from '../store/json-records';
-import { openTestContext, type TestContext } from '../store/test-support';
-import { settle } from './test-support';
-import type { AgentOrchestrator } from './agent-orchestrator';
+import { readFlags, SERVICE_CONSTRUCTION, constructServices, type AppServices, type StartupContext } from '../../main/app';
+import type { ModelConfig } from '../../main/services/model';
+import { ResumeParserService } from '../../main/services/resume-parsing/parse-driver';
+import type { AgentTask } from '../../main/agent/store/agent-task-types';
+import type { JsonRecord } from '../../main/agent/store/json-records';
+import { openTestContext, type TestContext } from '../../main/agent/store/test-support';
+import { settle } from '../../main/agent/orchestrator/test-support';
+import type { AgentOrchestrator } from '../../main/agent/orchestrator/agent-orchestrator';
 
 export const BENCH_USER = 'user-1';
 

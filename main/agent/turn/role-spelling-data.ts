@@ -1,0 +1,27 @@
+// Role words as people mistype them, and English request words, beside the words the job
+// reading knows. Each pair is [as typed, as read]; matching ignores case.
+
+export const ROLE_MISSPELLINGS = [
+  ['jvaa', 'Java'], ['jave', 'Java'], ['jaav', 'Java'], ['pyhton', 'Python'], ['pytohn', 'Python'], ['phyton', 'Python'], ['pythn', 'Python'],
+  ['javascipt', 'JavaScript'], ['javasript', 'JavaScript'], ['javscript', 'JavaScript'], ['typescipt', 'TypeScript'], ['typscript', 'TypeScript'],
+  ['golang', 'Go'], ['reactjs', 'React'], ['vuejs', 'Vue'], ['nodejs', 'Node.js'], ['andriod', 'Android'], ['andorid', 'Android'],
+  ['kotiln', 'Kotlin'], ['c++', 'C++'],
+] as const;
+
+/** Chinese role words as mistyped, with what may not follow them (前段时间 is no role). */
+export const CHINESE_MISSPELLINGS = [
+  { typed: '前段', read: '前端', notBefore: ['时间', '日子', '时期', '落'] },
+  { typed: '后段', read: '后端', notBefore: ['时间', '日子', '时期', '落'] },
+  { typed: '测式', read: '测试', notBefore: [] },
+  { typed: '运唯', read: '运维', notBefore: [] },
+] as const;
+
+/** English words of a search request, read as the Chinese the readers know. Longest first. */
+export const ENGLISH_REQUEST_WORDS = [
+  ['looking for', '找'], ['search for', '找'], ['find me', '找'], ['find', '找'], ['hire', '招'], ['hiring', '招'], ['recruit', '招'],
+  ['senior', '高级'], ['junior', '初级'], ['lead', '负责人'],
+  ['front-end', '前端'], ['frontend', '前端'], ['front end', '前端'], ['back-end', '后端'], ['backend', '后端'], ['back end', '后端'],
+  ['full-stack', '全栈'], ['fullstack', '全栈'], ['full stack', '全栈'], ['qa', '测试'], ['tester', '测试工程师'],
+  ['product manager', '产品经理'], ['devops', '运维开发'], ['engineers', '工程师'], ['engineer', '工程师'], ['developers', '开发'], ['developer', '开发'],
+  ['years', '年'], ['year', '年'], ['in', ' ， '], ['a', ' '], ['an', ' '], ['the', ' '],
+] as const;

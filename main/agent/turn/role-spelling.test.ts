@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { withRoleSpelling } from './role-spelling';
+
+describe('role words as the readers know them', () => {
+  it.each([
+    ['帮我找个杭州的jvaa后端', '帮我找个杭州的Java后端'],
+    ['帮我找个Pyhton开发', '帮我找个Python开发'],
+    ['找个前段，深圳的', '找个前端，深圳的'],
+    ['招一个javascipt工程师', '招一个JavaScript工程师'],
+    ['找golang后端，3年以上', '找Go后端，3年以上'],
+    ['find senior frontend in 上海, React优先', '找高级前端，上海,React优先'],
+    ['Looking for a backend engineer in Shanghai', '找后端工程师，Shanghai'],
+  ])('reads %s as %s', (typed, read) => {
+    expect(withRoleSpelling(typed)).toBe(read);
+  });
+
+  it.each([
+    ['a word that only holds a typo', 'javaavailable'],
+    ['前段时间 is a time', '前段时间联系过他'],
+    ['English words outside a request', 'AI产品经理可以优先看哪些类型的目标公司'],
+    ['a lead of a list', '第3个的lead是谁'],
+    ['two English words of a skill outside a request', '会React Native吗'],
+  ])('leaves %s alone', (_name, text) => {
+    expect(withRoleSpelling(text)).toBe(text);
+  });
+});

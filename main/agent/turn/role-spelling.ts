@@ -1,0 +1,64 @@
+// A request's role words as the job reading knows them: common misspellings (jvaa, pyhton, 前段)
+// and, in an English request (find senior frontend in 上海), its request words. Literal tables;
+// a word of the text is compared with the table, never made into a pattern.
+import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS } from './role-spelling-data';
+
+const MAX_REQUEST = 200;
+const ASCII_WORD = /[A-Za-z][A-Za-z+#.-]*/gu;
+
+function isLetter(char: string | undefined): boolean {
+  return char !== undefined && /[A-Za-z]/u.test(char);
+}
+
+/** Replaces whole ASCII words (and the table's two-word phrases) by their reading. */
+function replaceWords(text: string, table: readonly (readonly [string, string])[]): string {
+  let out = text;
+  for (const [typed, read] of table) {
+    if (!typed.includes(' ')) continue;
+    const lower = out.toLowerCase();
+    let at = lower.indexOf(typed);
+    while (at >= 0) {
+      if (!isLetter(out[at - 1]) && !isLetter(out[at + typed.length])) {
+        out = `${out.slice(0, at)}${read}${out.slice(at + typed.length)}`;
+        at = out.toLowerCase().indexOf(typed, at + read.length);
+      } else {
+        at = lower.indexOf(typed, at + 1);
+      }
+    }
+  }
+  const single = new Map(table.filter(([typed]) => !typed.includes(' ')).map(([typed, read]) => [typed, read]));
+  return out.replace(ASCII_WORD, (word) => single.get(word.toLowerCase()) ?? word);
+}
+
+const REQUEST_VERBS = ['find', 'hire', 'hiring', 'recruit', 'looking', 'search'];
+
+function isEnglishRequest(text: string): boolean {
+  return (text.match(ASCII_WORD) ?? []).some((word) => REQUEST_VERBS.includes(word.toLowerCase()));
+}
+
+/** The request with its role words spelled as the readers know them; the same text when none is mistyped. */
+export function withRoleSpelling(value: string): string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_REQUEST) return value;
+  let text = replaceWords(value, ROLE_MISSPELLINGS);
+  for (const { typed, read, notBefore } of CHINESE_MISSPELLINGS) {
+    let at = text.indexOf(typed);
+    while (at >= 0) {
+      const rest = text.slice(at + typed.length);
+      if (!notBefore.some((word) => rest.startsWith(word))) text = `${text.slice(0, at)}${read}${rest}`;
+      at = text.indexOf(typed, at + 1);
+    }
+  }
+  if (isEnglishRequest(text)) text = joinAroundChinese(replaceWords(text, ENGLISH_REQUEST_WORDS));
+  return text;
+}
+
+/** Drops the spaces the English words left, except between two ASCII words (React Native stays two). */
+function joinAroundChinese(text: string): string {
+  const words = text.split(' ').filter((word) => word !== '');
+  let out = '';
+  for (const word of words) {
+    const asciiJoin = out !== '' && /[A-Za-z0-9+#]$/u.test(out) && /^[A-Za-z0-9]/u.test(word);
+    out += asciiJoin ? ` ${word}` : word;
+  }
+  return out.replace(/^，+|，+$/gu, '').replace(/，([,，])/gu, '$1');
+}

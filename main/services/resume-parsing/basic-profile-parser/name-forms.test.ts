@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { extractNameFromResumeForms } from './name-forms';
+import { extractRuleProfile } from './rule-profile';
+
+const lines = (text: string) => text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+
+describe('extractNameFromResumeForms', () => {
+  it.each([
+    ['labelled behind a bullet', '个人信息\n• 姓名：岳知秋            性别：女\n• 电话：13900001111', '岳知秋'],
+    ['labelled in a table row', '个人简历\n姓名\t付星河\t性别\t男', '付星河'],
+    ['English label', 'Name: Nadia Brooks\nEmail: nadia@example.org', 'Nadia Brooks'],
+    ['beside gender and birth year', '联系方式\n- 手机：139-0000-1111\n个人信息\n- 兰若溪/女/1995', '兰若溪'],
+    ['a Latin handle beside its gender', '简历\n应届毕业生\nQiuyu7/男/2001', undefined],
+    ['prose', '自我介绍\n大家好，我是樊一舟，三年前端开发经验。', '樊一舟'],
+    ['prose with no name', '本人一贯认真负责，善于沟通。', undefined],
+    ['a Latin name heading the resume', 'MAYA OKONKWO\nOperations Lead\n+1 (555) 010-2233 | maya@example.org', 'MAYA OKONKWO'],
+    ['Latin name with credentials', 'Dana Reyes, RN, BSN\nPhoenix, AZ | (602) 555-0101 | dana@example.org', 'Dana Reyes'],
+    ['a Latin heading word is no name', 'EXPERIENCE\nSenior Analyst\njane@example.org', undefined],
+    ['a name without a known surname above its contacts', '小满\n13900001111 | xm@example.org', '小满'],
+    ['a nickname with a title on the first line', '疯狂阿树 - 法务顾问\n基本信息', '疯狂阿树'],
+    ['「X简历」 on the first line', '岳知秋个人简历\n求职意向：会计', '岳知秋'],
+    ['「简历 - X（…）」 on the first line', '简历 - 付星河（互联网 - 技术）', '付星河'],
+    ['a name line above the job intention', '工作经历 / Experience\n闫小川\t市场营销 / 本科\n应聘：新媒体运营', '闫小川'],
+    ['only in a web page footer', '2016年毕业于某某交通大学。\n电话：139-0000-1111\n工作经历\n设备专员\nMIT Licensed | Copyright © 2021-present 岳知秋', '岳知秋'],
+    ['a footer naming a company', '工作经历\n设备专员\n电话：139-0000-1111\n© 2021 某某科技 版权所有', undefined],
+  ])('%s', (_label, text, expected) => {
+    expect(extractNameFromResumeForms(lines(text))).toBe(expected);
+  });
+
+  it.each(['照片', '证件照', '证书', '个人简历', '关于我', '你的名字', '求职信息', '經歷'])('never takes the heading or caption 「%s」', (word) => {
+    expect(extractNameFromResumeForms([word, '13900001111', 'x@example.org'])).toBeUndefined();
+  });
+});
+
+describe('the rule profile name', () => {
+  it.each([
+    ['a caption above the name', '证件照\n简历\n岳知秋\n电话：13900001111', '岳知秋'],
+    ['a heading before a prose name', '关于我\n我是樊一舟，热爱设计。\n邮箱：fan@example.org', '樊一舟'],
+    ['an English resume', 'OWEN PARK\nBoston, MA | 555-000-0101 | owen@example.org\nEXPERIENCE', 'OWEN PARK'],
+  ])('%s', (_label, text, expected) => {
+    expect(extractRuleProfile(text).name).toBe(expected);
+  });
+});

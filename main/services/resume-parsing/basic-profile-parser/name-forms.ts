@@ -1,0 +1,192 @@
+/**
+ * More places a resume prints its owner's name, tried in this order: a labelled
+ * value (「• 姓名：X」, 「姓名	X	性别」, 「Name: X」) in the head, a name beside
+ * its gender or birth year (「X/男/1990」), a name in prose (我是X, 我叫X, 本人X),
+ * the first field of the first line (a Han name or a Latin name heading the
+ * resume, 「X简历」, 「简历 - X（…）」), and a short line standing beside the
+ * contact lines; failing all of these, the owner of a web page's copyright footer
+ * (「Copyright © 2022-present X」). Headings, labels and image captions are never names.
+ */
+import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
+import { HEADER_TITLE_ENDINGS } from './name-line-data';
+import { endsWithAny } from './profile-text-helpers';
+import { isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+
+const HEAD_LINES = 30;
+const CONTACT_WINDOW = 2;
+const MAX_LINE_CHARS = 200;
+
+const HAN = '[\\u4e00-\\u9fa5]';
+const HAN_NAME = new RegExp(`^${HAN}{2,4}$`);
+const LATIN_NAME = /^[A-Za-z][A-Za-z'.-]{0,19}(?: [A-Za-z][A-Za-z'.-]{0,19}){0,3}$/;
+const MIXED_NICKNAME = new RegExp(`^(?:[A-Za-z]${HAN}{1,2}|${HAN}{1,2}[A-Za-z])$`);
+const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
+const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
+
+const LABELLED = new RegExp(
+  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t ]\\s*(?:(${HAN}{2,4})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
+  'i',
+);
+const BESIDE_FACT = new RegExp(
+  `^(${HAN}{2,4}|[A-Za-z][A-Za-z]{1,19})(?:\\s{0,2}[/|｜]\\s{0,2}(?:[男女](?:$|\\s{0,2}[/|｜])|(?:19|20)\\d{2}\\s{0,2}[/|｜]\\s{0,2}[男女])|[\\t ]{1,4}(?:性别|[男女](?=$|[\\t ])))`,
+);
+const PROSE = new RegExp(`(?:我是|我叫|本人|姓名为|名字是)(${HAN}{2,4})(?=[，,。.；;！!\\s]|$)`);
+const NAMED_RESUME = new RegExp(`^(${HAN}{2,4})(?:的)?(?:个人)?(?:简历|履历)$`);
+const NAMED_TITLE_RESUME = new RegExp(`^(${HAN}{2,4})\\s{0,2}[-–—_|]\\s{0,2}[^\\n]{1,30}?[-–—_]\\s{0,2}简历$`);
+const RESUME_THEN_NAME = new RegExp(`^(?:个人|求职)?简历\\s{0,2}[-–—_:：|]\\s{0,2}(${HAN}{2,4})(?=$|[\\s（(【\\[])`);
+const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
+const MIN_PHONE_DIGITS = 9;
+const INTENTION_LINE = /^(?:求职意向|应聘|应聘岗位|应聘职位|意向岗位|期望职位|目标岗位|目标职位|求职目标)\s*[:：]/;
+const RESUME_HEADING = /^(?:个人简历|简历|求职简历|(?:personal\s+)?resume|curriculum\s+vitae|cv)$/i;
+const HEADING_ENDINGS = /(?:信息|经历|經歷|资料|意向|简介|评价|技能|背景|名字|姓名)$/;
+const CONTACT_LINES_AFTER_FIRST = 4;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
+const FOOTER_LINES = 4;
+const FOOTER_YEARS = /^(?:(?:19|20)\d{2}(?:\s{0,2}[-–~]\s{0,2}(?:(?:19|20)\d{2}|present|now|至今))?)?\s{0,3}/i;
+const FOOTER_NAME_END = /[\s,，.。|｜]/;
+
+const CAPTIONS: ReadonlySet<string> = new Set(NOT_NAME_CAPTION_WORDS);
+const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
+  [
+    'resume', 'curriculum vitae', 'cv', 'summary', 'profile', 'experience', 'work experience', 'education', 'skills', 'contact',
+    'objective', 'about me', 'about', 'projects', 'references', 'professional summary', 'personal information', 'page',
+    'certifications', 'languages', 'career objective', 'personal statement', 'my resume', 'portfolio', 'home', 'download',
+  ],
+);
+const LATIN_ROLE_WORDS = /\b(?:engineer|developer|manager|director|designer|nurse|analyst|consultant|specialist|officer|assistant|intern|architect|lead|executive|representative|coordinator|accountant|teacher|lecturer|scientist|administrator|associate|president|founder|university|college|school|inc|ltd|llc|corp|company|resume|street|road|avenue)\b/i;
+
+function clean(line: string): string {
+  return line.slice(0, MAX_LINE_CHARS).replace(LEADING_MARKS, '').trim();
+}
+
+/** A Han name (with or without a known surname) or a short nickname that no rule refuses. */
+function acceptedHan(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const name = value.trim();
+  if (!(HAN_NAME.test(name) || MIXED_NICKNAME.test(name))) return undefined;
+  if (CAPTIONS.has(name) || HEADING_ENDINGS.test(name) || isInvalidExtractedName(name)) return undefined;
+  return name;
+}
+
+function acceptedLatin(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const name = value.trim().replace(/[.,]$/, '');
+  if (!LATIN_NAME.test(name) || name.length < 2 || name.length > 30) return undefined;
+  if (LATIN_NOT_NAMES.has(name.toLowerCase()) || LATIN_ROLE_WORDS.test(name)) return undefined;
+  // A heading is one capitalised word set in capitals or a name; lower-case words are prose.
+  if (!name.split(' ').every((word) => /^[A-Z]/.test(word))) return undefined;
+  return isInvalidExtractedName(name) ? undefined : name;
+}
+
+function accepted(value: string | undefined): string | undefined {
+  return acceptedHan(value) ?? acceptedLatin(value);
+}
+
+type NameReader = (lines: readonly string[]) => string | undefined;
+
+function readLabelled(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const match = LABELLED.exec(clean(line));
+    const name = accepted(match?.[1] ?? match?.[2]);
+    if (name !== undefined) return name;
+  }
+  return undefined;
+}
+
+function readBesideFact(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const name = accepted(BESIDE_FACT.exec(clean(line))?.[1]);
+    if (name !== undefined) return name;
+  }
+  return undefined;
+}
+
+function readProse(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const name = acceptedHan(PROSE.exec(line.slice(0, MAX_LINE_CHARS))?.[1]);
+    if (name !== undefined) return name;
+  }
+  return undefined;
+}
+
+function firstField(line: string): string {
+  const text = clean(line);
+  const gap = text.search(FIELD_BREAK);
+  return (gap > 0 ? text.slice(0, gap) : text).trim();
+}
+
+/**
+ * The first non-empty line: the name inside 「X简历」 forms, else its first field when that is a
+ * name; without a known surname, or in Latin letters, only with the contact lines right below.
+ */
+function readFirstLine(lines: readonly string[]): string | undefined {
+  const index = lines.findIndex((line) => clean(line) !== '');
+  if (index < 0) return undefined;
+  const text = clean(lines[index]!);
+  const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
+  if (wrapped) return acceptedHan(wrapped[1]);
+  const field = firstField(text).replace(/,.*$/, '').trim();
+  const name = accepted(field);
+  if (name === undefined || looksLikeChinesePersonName(name)) return name;
+  const rest = text.slice(text.indexOf(field) + field.length).replace(/^[\s\-–—|｜/]+/, '').trim();
+  if (rest !== '' && endsWithAny(rest, HEADER_TITLE_ENDINGS)) return name;
+  const below = lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST);
+  return below.some(isContactLine) ? name : undefined;
+}
+
+function isContactLine(line: string | undefined): boolean {
+  if (line === undefined) return false;
+  const head = line.slice(0, MAX_LINE_CHARS);
+  if (EMAIL.test(head)) return true;
+  return [...head.matchAll(PHONE)].some((match) => match[0].replace(/\D/g, '').length >= MIN_PHONE_DIGITS);
+}
+
+/**
+ * A line that is only a name (with a known surname) right beside the contact lines, or a name
+ * heading a line right above the job intention.
+ */
+function readBesideContacts(lines: readonly string[]): string | undefined {
+  for (const [index, line] of lines.entries()) {
+    const beforeIntention = INTENTION_LINE.test(clean(lines[index + 1] ?? ''));
+    const name = acceptedHan(beforeIntention ? firstField(line) : clean(line));
+    if (name === undefined) continue;
+    if (beforeIntention) return name;
+    const near = lines.slice(Math.max(0, index - CONTACT_WINDOW), index + CONTACT_WINDOW + 1);
+    if (looksLikeChinesePersonName(name) && near.some((other) => other !== line && isContactLine(other))) return name;
+  }
+  return undefined;
+}
+
+/** The readers in their order: a label outranks a name beside its facts, prose, the first line and a bare line. */
+const NAME_READERS: readonly NameReader[] = [readLabelled, readBesideFact, readProse, readFirstLine, readBesideContacts];
+
+/** The Han name (with a known surname) after 「©」 and its years on one of the last lines. */
+function readCopyrightFooter(lines: readonly string[]): string | undefined {
+  for (const line of lines.filter((text) => text.trim() !== '').slice(-FOOTER_LINES)) {
+    const text = line.slice(0, MAX_LINE_CHARS);
+    const at = text.indexOf('©');
+    if (at < 0) continue;
+    const rest = text.slice(at + 1).trim().replace(FOOTER_YEARS, '');
+    const end = rest.search(FOOTER_NAME_END);
+    const name = acceptedHan(end < 0 ? rest : rest.slice(0, end));
+    if (name !== undefined && looksLikeChinesePersonName(name)) return name;
+  }
+  return undefined;
+}
+
+/** The name by the first reader that finds one in the head of the resume, else from its footer. */
+export function extractNameFromResumeForms(lines: readonly string[] | null | undefined): string | undefined {
+  const all = lines ?? [];
+  const head = all.slice(0, HEAD_LINES);
+  for (const reader of NAME_READERS) {
+    const name = reader(head);
+    if (name !== undefined) return name;
+  }
+  return readCopyrightFooter(all);
+}
+
+/** A heading word, label or caption (简历, 照片, 证书, 关于我 …), which is never a name. */
+export function isNameCaption(value: string | null | undefined): boolean {
+  const text = (value ?? '').trim();
+  return CAPTIONS.has(text) || LATIN_NOT_NAMES.has(text.toLowerCase());
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { extractContacts } from './contacts';
+import { extractOtherPhoneNumbers } from './other-phones';
+
+describe('extractOtherPhoneNumbers', () => {
+  it.each([
+    ['+1-555-010-4567 | a@example.org', ['+1-555-010-4567']],
+    ['(303) 555-0100 • a@example.org', ['(303) 555-0100']],
+    ['+60 12-000-0112 | a@example.org', ['+60 12-000-0112']],
+    ['(+82) 10-0000-0117', ['(+82) 10-0000-0117']],
+    ['(+65) 0000 0126 · a@example.org', ['(+65) 0000 0126']],
+    ['Austin, Texas  |  555-000-0116  |  a@example.org', ['555-000-0116']],
+    ['电话：123-4567-8901', ['123-4567-8901']],
+    ['邮箱：a@example.org　电话号码：12345678901', ['12345678901']],
+    ['2000/01/01　｜　1387848538　｜　a@example.org', ['1387848538']],
+  ])('%s', (line, expected) => {
+    expect(extractOtherPhoneNumbers(line)).toEqual(expected);
+  });
+
+  it.each([
+    ['a period', '2019.03 - 2021.06 某某公司'],
+    ['a year range after a label', '工作时间：2019-2021'],
+    ['a date', 'Born 1990-05-12'],
+    ['an id far below the head', `${'负责渠道\n'.repeat(45)}工号 20190301123 a@example.org`],
+  ])('reads no number from %s', (_label, text) => {
+    expect(extractOtherPhoneNumbers(text)).toEqual([]);
+  });
+
+  it('puts mainland mobiles first and reads a mobile with its country code once', () => {
+    expect(extractContacts('(086) 138-0000-0132\nTel: +1 (415) 555-0100').phones).toEqual(['13800000132', '+1 (415) 555-0100']);
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * Phone numbers that are no mainland mobile number: international forms
+ * (「+1-555-123-4567」, 「(214) 555-0123」, 「+60 13-000-0111」, 「(+65) 0000 0126」),
+ * North American 「555-000-0116」, and a labelled number or a bare digit run on a
+ * contact line. Kept as printed; unlabelled forms are read only in the head of
+ * the resume, where the contact lines stand, so that dates and ids stay out.
+ */
+
+const HEAD_LINES = 40;
+const MAX_LINE_CHARS = 300;
+const MIN_DIGITS = 7;
+const MAX_DIGITS = 15;
+const MIN_BARE_DIGITS = 10;
+
+const PHONE_LABEL = /(?:电话号码|联系电话|手机号码|手机号|电话|手机|tel|phone|mobile|cell|mob)\.?\s{0,2}[:：]?\s{0,2}/gi;
+const LABELLED_VALUE = /^\+?\(?\+?\d[\d ()\-.]{5,22}\d/;
+const INTERNATIONAL = /\+\d{1,3}[ -]?(?:\(\d{1,4}\)|\d{1,4})(?:[ .-]?\d{2,4}){1,4}(?!\d)/g;
+const BRACKETED_CODE = /\(\+?\d{1,4}\)[ -]?\d{1,4}(?:[ .-]\d{2,4}){1,3}(?!\d)/g;
+const GROUPED = /(?<![\d./-])\d{3}[-.]\d{3,4}[-.]\d{4}(?![\d./-])/g;
+const BARE_RUN = /(?<![\d./:-])\d{10,11}(?![\d./:-])/g;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
+const DATE_LIKE = /^(?:19|20)\d{2}[-./](?:0?[1-9]|1[0-2])(?:[-./]\d{1,2})?$/;
+
+function digitCount(value: string): number {
+  return value.replace(/\D/g, '').length;
+}
+
+function plausible(value: string): boolean {
+  const digits = digitCount(value);
+  return digits >= MIN_DIGITS && digits <= MAX_DIGITS && !DATE_LIKE.test(value.trim());
+}
+
+function tidy(value: string): string {
+  return value.replace(/\s+/g, ' ').replace(/[\s.-]+$/, '').trim();
+}
+
+function labelledNumbers(line: string): string[] {
+  const found: string[] = [];
+  for (const label of line.matchAll(PHONE_LABEL)) {
+    const rest = line.slice((label.index ?? 0) + label[0].length);
+    const value = LABELLED_VALUE.exec(rest)?.[0];
+    if (value !== undefined && plausible(value)) found.push(tidy(value));
+  }
+  return found;
+}
+
+function formedNumbers(line: string): string[] {
+  const found: { at: number; value: string }[] = [];
+  for (const pattern of [INTERNATIONAL, BRACKETED_CODE, GROUPED]) {
+    for (const match of line.matchAll(pattern)) {
+      if (plausible(match[0])) found.push({ at: match.index ?? 0, value: tidy(match[0]) });
+    }
+  }
+  if (EMAIL.test(line)) {
+    for (const match of line.matchAll(BARE_RUN)) {
+      if (digitCount(match[0]) >= MIN_BARE_DIGITS) found.push({ at: match.index ?? 0, value: match[0] });
+    }
+  }
+  return found.sort((a, b) => a.at - b.at).map((item) => item.value);
+}
+
+/** The other phone numbers of the text, as printed, each once, in text order; the head's forms before later labelled ones. */
+export function extractOtherPhoneNumbers(text: string | null | undefined, mainland: readonly string[] = []): string[] {
+  const lines = (text ?? '').split('\n');
+  const found: string[] = [];
+  const seen = new Set(mainland);
+  const add = (value: string) => {
+    const digits = value.replace(/\D/g, '');
+    // A number already read, with or without its country code, is not read again.
+    const repeats = [...seen].some((known) => {
+      const knownDigits = known.replace(/\D/g, '');
+      return digits.endsWith(knownDigits) || knownDigits.endsWith(digits);
+    });
+    if (repeats) return;
+    seen.add(value);
+    found.push(value);
+  };
+  for (const [index, raw] of lines.entries()) {
+    const line = raw.slice(0, MAX_LINE_CHARS);
+    for (const value of labelledNumbers(line)) add(value);
+    if (index < HEAD_LINES) for (const value of formedNumbers(line)) add(value);
+  }
+  return found;
+}

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { extractResumeSkills, MAX_RESUME_SKILLS, readSkillHeading } from './resume-skills';
+
+describe('extractResumeSkills: a skills section', () => {
+  it('reads the items after short labels and stops at the next heading', () => {
+    const text = [
+      '周小舟',
+      '专业技能',
+      '· 前端框架：React、Vue.js，熟悉 Next.js 等 SSR 框架',
+      '· 构建工具：Webpack / Vite',
+      '· 设计协作：UI/UX 走查',
+      '自我评价',
+      '热爱编程，乐于分享',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills.slice(0, 6)).toEqual(['React', 'Vue.js', 'Next.js', 'Webpack', 'Vite', 'UI/UX 走查']);
+    expect(skills.join('|')).not.toContain('热爱编程');
+  });
+
+  it('reads an English section with bracketed abbreviations and bracketed lists', () => {
+    const text = [
+      'TECHNICAL SKILLS',
+      'Charting Software: Epic, Meditech',
+      'Basic Life Support (BLS), Advanced Cardiac Life Support (ACLS)',
+      'POS systems (Square, Clover)',
+      'EDUCATION',
+      'State College, 2015',
+    ].join('\n');
+    expect(extractResumeSkills(text)).toEqual(
+      expect.arrayContaining(['Epic', 'Meditech', 'Basic Life Support (BLS)', 'Advanced Cardiac Life Support (ACLS)', 'POS systems', 'Square', 'Clover']),
+    );
+    expect(extractResumeSkills(text)).not.toContain('State College');
+  });
+
+  it('takes certificates in brackets and leaves awards out', () => {
+    const text = ['技能证书', '【英语六级】', '【普通话二级甲等】', '全国大学生数学竞赛二等奖', '机械设计工程师资格证书 (2022年)'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['英语六级', '普通话二级甲等', '机械设计工程师资格证书']);
+  });
+
+  it('reads a sentence in the section only for its listed tools', () => {
+    const text = ['技能', '1. 对质量体系标准有深入理解，能使用 Excel 等工具整理不良率与客户投诉率的月度趋势，支持管理层决策。'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Excel']);
+  });
+
+  it.each([
+    ['专业技能：Java、Python', true],
+    ['【技能特长】', true],
+    ['Tech Stack:', true],
+    ['Skills & Abilities', true],
+    ['工作经历', false],
+    ['熟练使用Excel', false],
+  ])('heading %s → %s', (line, isHeading) => {
+    expect(readSkillHeading(line) !== null).toBe(isHeading);
+  });
+});
+
+describe('extractResumeSkills: lists and tools outside a section', () => {
+  it('reads the list after 熟悉/掌握/熟练使用, cut at 等', () => {
+    const skills = extractResumeSkills('熟悉WORD、EXCEL、PPT、SPSS等办公软件，具备良好的沟通能力；熟练使用 Photoshop');
+    expect(skills).toEqual(['WORD', 'EXCEL', 'PPT', 'SPSS', 'Photoshop']);
+  });
+
+  it('reads a labelled tools line in a job', () => {
+    const text = ['2019.03-2021.06 某某网络科技有限公司 后端工程师', '使用技术：Django / Celery / RabbitMQ', '负责课程平台开发'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Django', 'Celery', 'RabbitMQ']);
+  });
+
+  it('names known tools in work lines in the resume’s own spelling, everyday words only when capitalised', () => {
+    const text = [
+      'Built the log pipeline on kubernetes with Kafka and Terraform.',
+      'I go to the office early and excel at planning in spring.',
+      'Rewrote the billing service in Go.',
+      '负责基于 Spring Boot 的订单系统，使用用友对账',
+    ].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['kubernetes', 'Kafka', 'Terraform', 'Go', 'Spring Boot', '用友']);
+  });
+
+  it('gives each skill once (letter case and width aside) and at most 40', () => {
+    expect(extractResumeSkills('技能\nMySQL、mysql、ＭｙＳＱＬ\n熟悉 MySQL')).toEqual(['MySQL']);
+    const many = Array.from({ length: 60 }, (_, index) => `工具${String.fromCharCode(0x4e00 + index)}`).join('、');
+    expect(extractResumeSkills(`技能\n${many}`)).toHaveLength(MAX_RESUME_SKILLS);
+  });
+
+  it('reads nothing from an empty or skill-less text and stays bounded on one long line', () => {
+    expect(extractResumeSkills('')).toEqual([]);
+    expect(extractResumeSkills(undefined)).toEqual([]);
+    expect(extractResumeSkills('负责门店日常运营与排班')).toEqual([]);
+    expect(extractResumeSkills(`技能：${'Java、'.repeat(20_000)}`)).toEqual(['Java']);
+  });
+});

@@ -1,0 +1,390 @@
+/**
+ * The candidate's skills as the resume writes them: the items of a skills or
+ * certificates section, the rest of a tools line (「开发语言：…」), the lists after
+ * 熟悉/掌握/精通/熟练使用, and the known tools named anywhere in the lines, in the
+ * resume's own spelling, without repeats.
+ */
+import {
+  CAPITALISED_ONLY_TOOLS,
+  CAPITALISED_TOOL_SPELLINGS,
+  GENERIC_SKILL_WORDS,
+  KNOWN_TOOLS_HAN,
+  KNOWN_TOOLS_LATIN,
+  SKILL_HEADINGS_HAN,
+  SKILL_HEADINGS_LATIN,
+  SKILL_ITEM_LEADS,
+  SKILL_LABEL_WORDS,
+  SKILL_LABEL_WORDS_LATIN,
+  SKILL_LIST_VERBS,
+} from './resume-skill-data';
+
+export const MAX_RESUME_SKILLS = 40;
+const MAX_LINES = 3000;
+const MAX_LINE_CHARS = 2000;
+const MAX_SECTION_LINES = 40;
+const MAX_ITEM_CHARS = 40;
+const MAX_HAN_ITEM = 20;
+const MAX_LATIN_WORDS = 6;
+const MAX_CLAUSE = 80;
+
+const HAN = /[\u4e00-\u9fa5]/;
+const HAN_GLOBAL = /[\u4e00-\u9fa5]/g;
+const LEADING_MARK = /^[\s•·●▪◆◇○►▶■□★☆✓✔√*\-–—+>]+/;
+const LEADING_NUMBER = /^(?:\d{1,2}\s*[.、．)）]\s*|[（(][一二三四五六七八九十\d]{1,2}[)）]\s*|[一二三四五六七八九十]{1,2}\s*[、.．]\s*)/;
+const PAGE_FOOTER = /第\s*\d+\s*页|page\s+\d+\s+of\s+\d+/i;
+const HEADING_BRACKETS = /^[【\[［〔]\s*|\s*[】\]］〕]$/g;
+const TRAILING_COLON = /\s*[:：]\s*$/;
+const SEPARATORS = /[、，,；;|｜•·●▪\u3000\t]/;
+const CLAUSE_END = /[，,。；;！!？?：:\n]/;
+const YEAR_ONLY_BRACKET = /\s*[（(]\s*(?:19|20)\d{2}\s*(?:年(?:\s*\d{1,2}\s*月)?)?\s*[)）]\s*$/;
+const TRAILING_FILLER = /(?:(?<![甲乙丙丁上中高同平对均])等等?(?:工具|软件)?|etc\.?|\.\.\.|…)$/i;
+const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
+const AWARD = /奖$|奖学金|大赛|竞赛|比赛|award|prize|scholarship/i;
+const CERTIFICATE_WORD = /证|认证|资格|certif|licen/i;
+const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
+
+const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
+const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
+const GENERIC = new Set<string>(GENERIC_SKILL_WORDS.map((word) => word.toLowerCase()));
+const CAPITALISED_ONLY = new Set<string>(CAPITALISED_ONLY_TOOLS);
+const KNOWN_LATIN: ReadonlyMap<string, number> = wordCountsByKey([...KNOWN_TOOLS_LATIN, ...CAPITALISED_TOOL_SPELLINGS]);
+
+function wordCountsByKey(tools: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const tool of tools) {
+    const key = tool.toLowerCase();
+    counts.set(key, Math.max(counts.get(key) ?? 0, tool.split(' ').length));
+  }
+  return counts;
+}
+const LONGEST_TOOL_WORDS = 4;
+
+/** A line past the bound ends at its last separator, so that no cut word becomes a skill. */
+function cutLine(line: string): string {
+  if (line.length <= MAX_LINE_CHARS) return line;
+  const head = line.slice(0, MAX_LINE_CHARS);
+  let at = head.length - 1;
+  while (at > 0 && !/[\s、，,；;|。]/.test(head[at]!)) at -= 1;
+  return head.slice(0, at);
+}
+
+function bounded(text: string): string[] {
+  return text
+    .replace(/\r/g, '')
+    .split('\n')
+    .slice(0, MAX_LINES)
+    .map((line) => cutLine(line).trim());
+}
+
+function stripMarks(line: string): string {
+  return line.replace(LEADING_MARK, '').replace(LEADING_NUMBER, '').trim();
+}
+
+function headingKey(line: string): string {
+  return stripMarks(line).replace(HEADING_BRACKETS, '').replace(TRAILING_COLON, '').replace(/\s+/g, ' ').trim();
+}
+
+function isSkillHeadingText(key: string): boolean {
+  if (key === '') return false;
+  if (HAN.test(key)) return HAN_HEADINGS.has(key.replace(/\s+/g, ''));
+  return LATIN_HEADINGS.has(key.toLowerCase().replace(/\s*&\s*/g, ' & '));
+}
+
+/** A skills heading line: null when not; else the text after the heading on the same line (may be empty). */
+export function readSkillHeading(line: string): string | null {
+  const key = headingKey(line);
+  if (isSkillHeadingText(key)) return '';
+  const stripped = stripMarks(line).replace(/^[【\[［]/, '');
+  const colon = stripped.search(/[:：】\]］]/);
+  if (colon <= 0 || colon > 30) return null;
+  if (!isSkillHeadingText(stripped.slice(0, colon).trim())) return null;
+  return stripped.slice(colon + 1).replace(/^[:：\s]+/, '').trim();
+}
+
+const OTHER_HEADING_HAN = /^(?:[【\[]\s*)?[\u4e00-\u9fa5/、&与及和]{2,10}(?:\s*[】\]])?\s*[:：]?$/;
+const OTHER_HEADING_ENDINGS = [
+  '经历', '经验', '背景', '评价', '简介', '信息', '荣誉', '奖项', '作品', '爱好', '方式', '意向', '优势', '总结', '致谢', '介绍', '履历',
+  '成果', '论文', '培训', '活动', '兴趣', '情况', '展示', '描述', '概述', '职责', '业绩', '链接', '资料',
+];
+const OTHER_HEADING_LATIN = /^[A-Z][A-Z &/'\-]{2,40}(?:\s+[\u4e00-\u9fa5/、]{2,10})?$/;
+const PERIOD_LINE = /(?:19|20)\d{2}\s*(?:[.\-/年]\s*\d{1,2}\s*月?)?\s*(?:[-–—~～至到]|to)\s*(?:(?:19|20)\d{2}|至今|今|现在|present|current|now)/i;
+const OTHER_HEADING_WORDS =
+  /^(?:(?:work|professional|employment|relevant|research|teaching|volunteer|leadership)\s+)?(?:experience|history|education|projects?|summary|profile|objective|references?|awards?|honou?rs|publications?|interests|activities|volunteering|memberships?|contact|about(?:\s+me)?)$/i;
+
+/** Any other section heading, which ends a skills section. */
+function isOtherHeading(line: string): boolean {
+  const key = headingKey(line);
+  if (key === '' || isSkillHeadingText(key)) return false;
+  if (PERIOD_LINE.test(key)) return true;
+  if (OTHER_HEADING_LATIN.test(key) || OTHER_HEADING_WORDS.test(key)) return true;
+  if (!OTHER_HEADING_HAN.test(line.replace(LEADING_NUMBER, '').trim())) return false;
+  return OTHER_HEADING_ENDINGS.some((ending) => key.endsWith(ending));
+}
+
+function hanLength(text: string): number {
+  return (text.match(HAN_GLOBAL) ?? []).length;
+}
+
+const LATIN_LEAD = /^(?:(?:highly\s+)?(?:skilled|proficient|experienced|expert|fluent|familiar|knowledgeable|competent)(?:\s+(?:in|with|at|of))?|knowledge\s+of|experience\s+(?:in|with)|working\s+knowledge\s+of)\s+/i;
+
+function withoutLead(item: string): string {
+  let rest = item.replace(LATIN_LEAD, '');
+  for (let round = 0; round < 2; round += 1) {
+    const lead = SKILL_ITEM_LEADS.find((word) => rest.startsWith(word));
+    if (!lead) break;
+    rest = rest.slice(lead.length).trim();
+  }
+  return rest;
+}
+
+function cleanItem(raw: string): string {
+  let item = stripMarks(raw).replace(/^[【\[［]\s*/, '').replace(/\s*[】\]］]$/, '').trim();
+  // 「数据分析：Google Analytics」 inside a list: the tool is what follows the short label.
+  const colon = item.search(/[:：]/);
+  if (colon >= 0 && colon <= 12) item = item.slice(colon + 1).trim();
+  item = withoutLead(item);
+  const filler = item.search(/(?<![甲乙丙丁上中高同平对均])等(?![级])/);
+  if (filler > 0) item = item.slice(0, filler);
+  item = item.replace(YEAR_ONLY_BRACKET, '').replace(TRAILING_FILLER, '').replace(TRAILING_PUNCT, '').trim();
+  return item.replace(/\s+/g, ' ');
+}
+
+const SENTENCE_HEADS = /^(?:有|能|可|如|以|将|基于|通过|提供|支持|实现|负责|参与|主导|完成|进行|利用|用|在|于|把|让|使|这|那|我|并|且|但|为|从|对于|关于|包括|其中|主要|独立|良好|较强|优秀|一定)/;
+const SENTENCE_TAILS = /(?:经验|经历|能力强|的理解|的能力|的经验|理解|了解|认识)$/;
+
+function isSkillItem(item: string): boolean {
+  if (item === '' || item.length > MAX_ITEM_CHARS) return false;
+  if (/@|\/\/|https?:|www\./i.test(item)) return false;
+  if (SENTENCE_HEADS.test(item) || SENTENCE_TAILS.test(item)) return false;
+  if (item.includes('的') && hanLength(item) > 8) return false;
+  if (/[。！？]/.test(item)) return false;
+  if (GENERIC.has(item.toLowerCase())) return false;
+  if (/^[\d\s.%+\-/]+$/.test(item)) return false;
+  if (/^[的和及与或并、]/.test(item)) return false;
+  if (item.length === 1 && !/[A-Z]/.test(item)) return false;
+  if (AWARD.test(item) && !CERTIFICATE_WORD.test(item)) return false;
+  if (hanLength(item) > MAX_HAN_ITEM) return false;
+  if (!HAN.test(item) && item.split(' ').length > MAX_LATIN_WORDS) return false;
+  return true;
+}
+
+/** Splits at list separators outside brackets. */
+function splitTopLevel(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let current = '';
+  for (const char of text) {
+    if (char === '(' || char === '（') depth += 1;
+    else if ((char === ')' || char === '）') && depth > 0) {
+      depth -= 1;
+      // Items run together after a closing bracket (「A（x）B（y）」) part there.
+      if (depth === 0) {
+        parts.push(current + char);
+        current = '';
+        continue;
+      }
+    }
+    if (depth === 0 && SEPARATORS.test(char)) {
+      parts.push(current);
+      current = '';
+      continue;
+    }
+    current += char;
+  }
+  parts.push(current);
+  // Runs of blanks also part items (「Android  IOS  Flutter」).
+  return parts.flatMap((part) => part.split(/ {2,}/));
+}
+
+/** 「A/B/C」 names three tools; 「UI/UX」 or 「QMS/EMS」 is one. */
+function splitSlashes(item: string): string[] {
+  if (/[（(]/.test(item)) return [item];
+  if (/\s[/／]\s/.test(item)) return item.split(/\s[/／]\s/).map((part) => part.trim());
+  const parts = item.split(/[/／]/).map((part) => part.trim());
+  return parts.length >= 3 && parts.every((part) => part !== '' && part.length <= 24) ? parts : [item];
+}
+
+/** An item with a list in brackets gives the outer word and each inner one (「POS systems (Square, Clover)」). */
+function expandBrackets(item: string): string[] {
+  const open = item.search(/[（(]/);
+  if (open < 0) return [item];
+  const close = Math.max(item.lastIndexOf(')'), item.lastIndexOf('）'));
+  if (close < open) return [item];
+  const inner = item.slice(open + 1, close);
+  if (!/[、，,;；/]/.test(inner)) return [item];
+  const outer = (item.slice(0, open) + item.slice(close + 1)).trim();
+  return [outer, ...inner.split(/[、，,;；/]/)];
+}
+
+function itemsOf(text: string): string[] {
+  const items: string[] = [];
+  for (const part of splitTopLevel(text)) {
+    for (const piece of splitSlashes(part.trim())) {
+      for (const candidate of expandBrackets(piece)) {
+        const item = cleanItem(candidate);
+        if (isSkillItem(item)) items.push(item);
+      }
+    }
+  }
+  return items;
+}
+
+const LABEL = /^([^:：，,、。;；]{1,30}?)\s*[:：]\s*(.+)$/;
+
+/** 「开发语言：Python、Go」 → the rest, when the label names tools or skills. */
+function labelledList(line: string): string | null {
+  const match = LABEL.exec(stripMarks(line));
+  if (!match) return null;
+  const label = match[1]!.trim();
+  const lower = label.toLowerCase();
+  const named = HAN.test(label)
+    ? SKILL_LABEL_WORDS.some((word) => label.includes(word)) && hanLength(label) <= 12
+    : SKILL_LABEL_WORDS_LATIN.some((word) => lower.includes(word)) && label.split(' ').length <= 5;
+  return named ? match[2]!.trim() : null;
+}
+
+const MAX_LIST_LINE_HAN = 60;
+
+/** Running sentences are no list: their tools come from the verb lists and the known tools. */
+function isProseLine(text: string): boolean {
+  const han = hanLength(text);
+  if (/[。]/.test(text.replace(/[。]\s*$/, ''))) return true;
+  if (/。\s*$/.test(text) && han > MAX_HAN_ITEM) return true;
+  const separators = (text.match(/[、，,；;|｜]/g) ?? []).length;
+  if (han > MAX_LIST_LINE_HAN && separators * 10 < han) return true;
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  return !HAN.test(text) && words.length > 12 && !/[,;|]/.test(text);
+}
+
+/** A line of a skills section: the rest after a short label, else the whole line. */
+function sectionLineItems(line: string): string[] {
+  const stripped = stripMarks(line);
+  const match = LABEL.exec(stripped);
+  const label = match?.[1]?.trim() ?? '';
+  const short = match !== null && (HAN.test(label) ? hanLength(label) <= 12 : label.split(' ').length <= 5);
+  const body = short ? match![2]! : stripped;
+  return isProseLine(body) ? [] : itemsOf(body);
+}
+
+/** Lists after 熟悉/掌握/精通/熟练使用 in running text. */
+function verbListItems(line: string): string[] {
+  const items: string[] = [];
+  let from = 0;
+  while (from < line.length) {
+    let best = -1;
+    let verb = '';
+    for (const word of SKILL_LIST_VERBS) {
+      const at = line.indexOf(word, from);
+      if (at >= 0 && (best < 0 || at < best || (at === best && word.length > verb.length))) {
+        best = at;
+        verb = word;
+      }
+    }
+    if (best < 0) break;
+    const start = best + verb.length;
+    const rest = line.slice(start, start + MAX_CLAUSE);
+    const end = rest.search(CLAUSE_END);
+    const clause = end >= 0 ? rest.slice(0, end) : rest;
+    from = start + Math.max(clause.length, 1);
+    const found = itemsOf(clause.replace(/以及|及其|和|及|与/g, '、'));
+    const listed = found.length >= 2 ? found.filter((item) => hanLength(item) <= 12) : found.filter((item) => hanLength(item) <= 10);
+    items.push(...listed);
+  }
+  return items;
+}
+
+function canonicalKey(token: string): string {
+  return token.toLowerCase();
+}
+
+function isKnownSpelling(words: string): boolean {
+  const key = canonicalKey(words);
+  if (!KNOWN_LATIN.has(key)) return false;
+  if (CAPITALISED_ONLY.has(key) || CAPITALISED_TOOL_SPELLINGS.some((spelling) => spelling.toLowerCase() === key)) {
+    return /^[A-Z]/.test(words);
+  }
+  return true;
+}
+
+/** Known Latin tools named in a line, multi-word names first. */
+function knownLatinTools(line: string): string[] {
+  if (line.includes('@') || /https?:\/\//i.test(line)) return [];
+  const tokens: { text: string; start: number; end: number }[] = [];
+  for (const match of line.matchAll(LATIN_TOKEN)) {
+    const text = match[0].replace(/[.\-/]+$/, '');
+    const start = match.index ?? 0;
+    tokens.push({ text, start, end: start + text.length });
+  }
+  const found: string[] = [];
+  for (let index = 0; index < tokens.length; index += 1) {
+    let taken = 0;
+    for (let size = Math.min(LONGEST_TOOL_WORDS, tokens.length - index); size >= 2 && taken === 0; size -= 1) {
+      const run = tokens.slice(index, index + size);
+      const joinedBySpace = run.every((token, at) => at === 0 || line.slice(run[at - 1]!.end, token.start) === ' ');
+      if (!joinedBySpace) continue;
+      const words = run.map((token) => token.text).join(' ');
+      if (isKnownSpelling(words)) {
+        found.push(words);
+        taken = size;
+      }
+    }
+    if (taken > 0) {
+      index += taken - 1;
+      continue;
+    }
+    const token = tokens[index]!.text;
+    if (isKnownSpelling(token)) found.push(token);
+    else if (token.includes('/')) found.push(...token.split('/').filter((part) => part !== '' && isKnownSpelling(part)));
+  }
+  return found;
+}
+
+function knownHanTools(text: string): string[] {
+  return KNOWN_TOOLS_HAN.map((tool) => ({ tool, at: text.indexOf(tool) }))
+    .filter((entry) => entry.at >= 0)
+    .sort((a, b) => a.at - b.at)
+    .map((entry) => entry.tool);
+}
+
+function uniqueSkills(values: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const value of values) {
+    const key = value.normalize('NFKC').toLowerCase().replace(/\s+/g, '');
+    if (key === '' || seen.has(key)) continue;
+    // A certificate read both bare and with its bracket (「英语四级」, 「【英语四级】」) is one.
+    seen.add(key);
+    result.push(value);
+  }
+  return result;
+}
+
+/** The resume's own skills, tools and certificates, at most 40, sections first. */
+export function extractResumeSkills(text: string | null | undefined): string[] {
+  const lines = bounded(text ?? '');
+  const sectionItems: string[] = [];
+  const labelItems: string[] = [];
+  const verbItems: string[] = [];
+  const toolItems: string[] = [];
+  let sectionLeft = 0;
+  for (const line of lines) {
+    if (line === '' || PAGE_FOOTER.test(line)) continue;
+    const inline = readSkillHeading(line);
+    if (inline !== null) {
+      sectionLeft = MAX_SECTION_LINES;
+      if (inline !== '') sectionItems.push(...sectionLineItems(inline));
+    } else if (sectionLeft > 0 && isOtherHeading(line)) {
+      sectionLeft = 0;
+    } else if (sectionLeft > 0) {
+      sectionLeft -= 1;
+      sectionItems.push(...sectionLineItems(line));
+    } else {
+      const listed = labelledList(line);
+      if (listed !== null) labelItems.push(...itemsOf(listed));
+    }
+    verbItems.push(...verbListItems(line));
+    toolItems.push(...knownLatinTools(line));
+  }
+  toolItems.push(...knownHanTools(lines.join('\n')));
+  return uniqueSkills([...sectionItems, ...labelItems, ...verbItems, ...toolItems]).slice(0, MAX_RESUME_SKILLS);
+}
