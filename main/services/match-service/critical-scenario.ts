@@ -2,7 +2,7 @@
 // specific business scenario, the term test that decides whether the
 // evidence supports a scenario term, and the score adjustment of the fit.
 import { getBusinessDomainDefinition, type RoleFamilyKey } from '../../domain/recruiting';
-import { hasEvidenceConcept } from './evidence-tests';
+import { hasEvidenceConcept } from './requirement-evidence';
 import type { ParsedJD } from './parsed-jd';
 import { buildActualJdRequirementSource } from './professional-dimension';
 import { inferTargetRoleFamily } from './role-terms';

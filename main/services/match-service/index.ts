@@ -336,7 +336,7 @@ export {
   type StoredMatchModel,
 } from './stored-records';
 
-// evidence-tests
+// requirement-evidence
 export {
   countEvidenceConceptMatches,
   getRoleTitleEvidenceMatches,
@@ -349,7 +349,7 @@ export {
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
   type TitleMatchEvidence,
-} from './evidence-tests';
+} from './requirement-evidence';
 
 // critical-scenario
 export {

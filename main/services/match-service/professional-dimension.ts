@@ -3,7 +3,7 @@
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
 import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord } from '../../domain/recruiting';
-import { hasEvidenceConcept, requiresHrSystemExperience } from './evidence-tests';
+import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
 import { hasLooseBusinessEvidence } from './industry-dimension';
 import { hasIndustryEvidence, isCriticalIndustryRequirement } from './industry-vocabulary';
