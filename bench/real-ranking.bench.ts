@@ -8,6 +8,7 @@
 //   npm run bench -- real-ranking
 //   npm run bench -- real-ranking ../some/real-cases     a folder laid out as real-cases
 //   BENCH_PATHS=match npm run bench -- real-ranking      one path only (match | window)
+//   BENCH_TOP=5 npm run bench -- real-ranking            and the first five of every job
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +26,8 @@ const LABEL_FILES: readonly { file: string; resumes: (file: string) => boolean }
 const MAX_LABEL_BYTES = 2 * 1024 * 1024;
 const MAX_POSTING_BYTES = 200_000;
 const SETTINGS = { limit: 20, minimumScore: 80 };
+// BENCH_TOP=N also prints the first N of every job with their grades and risks.
+const TOP = Math.max(0, Math.min(20, Number(process.env.BENCH_TOP ?? 0) || 0));
 type PathName = 'match' | 'window';
 
 interface Ranked {
@@ -47,6 +50,7 @@ interface JobFigures {
   grade0InTop5: number;
   recommendedNoFit: number;
   first: string;
+  top: string[];
 }
 
 const base = process.env.INIT_CWD ?? process.cwd();
@@ -122,6 +126,7 @@ function judge(job: string, grades: Map<string, number>, ranked: readonly Ranked
     grade2InTop10: grade2Files.filter((file) => top10Files.has(file)).length,
     grade0InTop5: shown.slice(0, 5).filter((grade) => grade === 0).length,
     recommendedNoFit: fits === 0 ? ranked.filter((entry) => entry.level === 'recommend' || entry.level === 'strong_recommend').length : 0,
+    top: ranked.slice(0, TOP).map((entry, index) => `${index + 1}. ${fileOf.get(entry.id) ?? entry.name} g${gradeOf(entry)} ${entry.score} ${entry.level}${entry.referenceOnly ? ' 供参考' : ''} | ${entry.risks.slice(0, 3).join('；').slice(0, 200)}`),
     first: head ? `${fileOf.get(head.id) ?? head.name} (grade ${gradeOf(head)}, ${head.score} ${head.level}${head.referenceOnly ? ' 供参考' : ''}; ${why.slice(0, 220)})` : '(nobody)',
   };
 }
@@ -181,7 +186,10 @@ for (const { file, resumes } of LABEL_FILES) {
       rows.push(['all', withFit.length, summary.precision5, summary.ndcg10, summary.grade2InTop10, summary.grade0InTop5, summary.recommendedNoFit]);
       printTable(`${file} through ${via === 'match' ? 'jobs:match' : "the window's path"}`, ['job', 'fits', 'P@5', 'nDCG@10', 'grade 2 in top 10', 'grade 0 in top 5', '推荐 where none fits'], rows);
       console.log('\nfirst of each job:');
-      for (const job of jobs) console.log(`  ${job.job}: ${job.first}`);
+      for (const job of jobs) {
+        console.log(`  ${job.job}: ${job.first}`);
+        for (const line of job.top) console.log(`      ${line}`);
+      }
       figures[`${file.replace(/\.json$/u, '')}:${via}`] = summary;
     }
   } finally {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { rawRequest } from '../../test/fakes/raw-request';
+import { slowWait } from '../../test/waits';
 import { IpcRegistry } from '../ipc-registry';
 import type { ProtocolHandler } from '../types';
 import type { MainMessage } from '../wire';
@@ -385,9 +386,10 @@ describe('LoopbackWindowHost browser launch', () => {
         page.once('close', resolve);
         page.close();
       });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The page's close is seen before the browser's exit, as when the user closes the browser.
+      await expect.poll(() => (first.webContents as unknown as { connections: Set<unknown> }).connections.size, slowWait).toBe(0);
       launched[0].child.emit('exit', 0, null);
-      await expect.poll(() => first.isDestroyed()).toBe(true);
+      await expect.poll(() => first.isDestroyed(), slowWait).toBe(true);
       expect(allClosed).toBe(1);
 
       // Second window: a running browser takes it over, so the launched process ends before any page.

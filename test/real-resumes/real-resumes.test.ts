@@ -10,14 +10,14 @@ const CORPUS = path.resolve(__dirname, '..', '..', '..', 'shared', 'real-cases',
 
 // Shares (0–1) each field must reach on the whole corpus.
 const FLOORS: Record<Field, number> = {
-  name: 0.66,
-  phone: 0.8,
-  email: 0.95,
-  city: 0.78,
+  name: 0.99,
+  phone: 0.99,
+  email: 0.99,
+  city: 0.99,
   education: 0.7,
   work: 0.7,
   projects: 0.25,
-  skills: 0,
+  skills: 0.85,
 };
 
 const present = fs.existsSync(CORPUS);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { libraryGroups, readPeriodPoints, samePeriod, scoreList, skillRecall, type RealCase } from './scoring';
+import { libraryGroups, readPeriodPoints, samePeriod, scoreList, scoreResume, skillRecall, type RealCase } from './scoring';
+import type { CandidateDetail } from '../../main/services/talent-library';
 
 describe('periods compared by start and end month', () => {
   it.each([
@@ -65,4 +66,22 @@ it('never puts two files with the same phone in one library', () => {
   });
   const groups = libraryGroups([entry('a', '138 0000 0000'), entry('b', '13800000000'), entry('c', null)]);
   expect(groups.map((group) => group.map((item) => item.file))).toEqual([['a', 'c'], ['b']]);
+});
+
+describe('phones', () => {
+  const truthOf = (phone: string): RealCase => ({
+    file: 'p.txt',
+    part: 'x-',
+    truth: { file: 'p.txt', name: null, phone, email: null, city: null, education: [], work: [], projects: [], skills: [], notes: [] },
+  });
+  it.each([
+    ['(086) 138-0000-0000', '13800000000', 1],
+    ['+86 138 0000 0000', '13800000000', 1],
+    ['0086-13800000000', '13800000000', 1],
+    ['(086) 138-0000-0000', '13800000001', 0],
+    ['+1 (555) 010-0199', '5550100199', 0],
+  ])('%s against %s', (printed, read, right) => {
+    const detail = { phone: read } as unknown as CandidateDetail;
+    expect(scoreResume(truthOf(printed), detail).fields.phone.right).toBe(right);
+  });
 });

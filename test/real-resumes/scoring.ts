@@ -280,9 +280,13 @@ export interface ResumeScore {
   problems: string[];
 }
 
+// The country code of a Chinese mobile, printed +86, 86, 086 or 0086, does not count.
+const CHINESE_COUNTRY_PREFIXES = ['0086', '086', '86'];
+
 function digitsOf(value: unknown): string {
   const digits = typeof value === 'string' ? value.replace(/\D/g, '') : '';
-  return digits.length === 13 && digits.startsWith('86') ? digits.slice(2) : digits;
+  const prefix = CHINESE_COUNTRY_PREFIXES.find((code) => digits.length === code.length + 11 && digits.startsWith(code) && digits[code.length] === '1');
+  return prefix === undefined ? digits : digits.slice(prefix.length);
 }
 
 function scalarOf(detail: CandidateDetail | null, field: ScalarField): string {

@@ -428,7 +428,7 @@ describe('a background run that throws', () => {
     });
     const first = await orchestrator.startTask({ input: JOB_TEXT, userId: 'user-1' });
     release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle(bench.store, first.task.id);
     const task = bench.store.getTask(first.task.id)!;
     expect(task).toMatchObject({ status: 'failed', error: '写入失败' });
     expect(messages(task.id).at(-1)).toMatchObject({ content: '任务执行失败：写入失败', payload: { kind: 'process', status: 'failed', label: '任务失败' } });

@@ -68,4 +68,4 @@ export {
 // The job side: hard requirements, the job profile and its evidence areas.
 export * from './job';
 // The match road's fast paths: their switch and the kept derived records.
-export { keptForJob, keptForText } from '../fast-paths';
+export { keptForText } from '../kept-answers';

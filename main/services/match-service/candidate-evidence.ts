@@ -8,6 +8,7 @@ import { buildCandidateEducationSummary } from '../../domain/education';
 import type { TalentLatestCommunication, TalentProfile } from '../../domain/recruiting';
 import type { MatchCandidateRow } from './candidate-facts';
 import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
+import { readJobScoring, type JobScoring } from './job-scoring';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel, type MatchModel } from './match-model';
 import { yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
@@ -307,6 +308,7 @@ export async function buildResults(
   signal?: AbortSignal | null,
   env: Readonly<Record<string, string | undefined>> = process.env,
   records: CandidateRecords = BUILT_RECORDS,
+  scoring: JobScoring = readJobScoring(parsedJD),
 ): Promise<MatchResult[]> {
   const candidateIds = distinctIds(aggregated.map((item) => item.candidateId));
   const resumeIds = distinctIds(aggregated.map((item) => item.resumeId));
@@ -335,7 +337,7 @@ export async function buildResults(
     const row = candidate as MatchCandidateRow;
     const profile = buildCandidateTalentProfile(row, company, extras.join(' '), records);
     const evidence = buildCandidateProfileEvidenceText(profile, ...extras);
-    const model = calculateMatchModel(row, parsedJD, evidence, item.semanticScore, company, profile, records);
+    const model = calculateMatchModel(row, parsedJD, evidence, item.semanticScore, company, profile, records, scoring);
     const semanticScore = Math.round(item.semanticScore);
     if (debugTarget && text(candidate.name).includes(debugTarget)) {
       process.stderr.write(

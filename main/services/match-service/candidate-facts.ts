@@ -2,6 +2,7 @@
 // education and school tiers, read from the stored row and from the evidence.
 // Where both sources give a value, the more favourable one wins.
 import { calculateCurrentAge } from '../talent-library';
+import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
 import { parseStringArray } from './stored-records';
 import { uniqueStrings } from './match-text';
 
@@ -65,11 +66,14 @@ function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** The larger of the stored years and the years the evidence states. */
-export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidence: string | null | undefined): number | undefined {
+/**
+ * The larger of the stored years and the years the evidence states; with neither, the full-time
+ * years of the dated jobs (0 for a graduate with internships only), unknown without dated work.
+ */
+export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidence: string | null | undefined, now: Date = new Date()): number | undefined {
   const fromEvidence = extractCandidateYearsFromEvidence(evidence);
   const stored = finiteNumber(candidate.years_of_experience);
-  if (fromEvidence === undefined) return stored;
+  if (fromEvidence === undefined) return stored ?? fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, now);
   if (stored === undefined) return fromEvidence;
   return Math.max(stored, fromEvidence);
 }
@@ -79,6 +83,12 @@ export function getCandidateCurrentAge(candidate: MatchCandidateRow, now: Date =
   const age = finiteNumber(candidate.age_at_parse);
   if (age === undefined) return undefined;
   return calculateCurrentAge(age, candidate.age_parsed_at, now);
+}
+
+/** The age the bachelor's dates imply, for a resume that prints no age or birth date. */
+export function getCandidateEstimatedAge(candidate: MatchCandidateRow, now: Date = new Date()): number | undefined {
+  if (getCandidateCurrentAge(candidate, now) !== undefined) return undefined;
+  return estimatedAgeFromEducation(candidate.education_experiences_json, now);
 }
 
 const EDUCATION_WORDS = ['博士', '硕士研究生', '研究生', '硕士', '本科', '大专', '专科'];

@@ -46,10 +46,40 @@ describe('evaluateGate', () => {
     });
   });
 
-  it('fails too few years with the numbers in their shortest form', () => {
-    const gate = evaluateGate({ years_of_experience: 4.5 }, parsedJd({ requiredYears: 5 }), '', undefined, NOW);
-    expect(gate.status).toBe('fail');
-    expect(gate.reason).toBe('年限不足：4.5 年，要求 5 年以上');
+  it('fails years short by more than one, and asks about a shortfall of a year or less', () => {
+    const far = evaluateGate({ years_of_experience: 3.5 }, parsedJd({ requiredYears: 5 }), '', undefined, NOW);
+    expect(far).toMatchObject({ status: 'fail', reason: '年限不足：3.5 年，要求 5 年以上' });
+    const near = evaluateGate({ years_of_experience: 4 }, parsedJd({ requiredYears: 5 }), '', undefined, NOW);
+    expect(near).toMatchObject({ status: 'weak_pass', failedItems: [], unknownItems: ['年限不足：4 年，要求 5 年以上'] });
+    // A shortfall is a real question, never one of the soft unknowns that cost nothing.
+    expect(isSoftUnknownGate(near)).toBe(false);
+  });
+
+  describe('a graduate whose dated work is internships only', () => {
+    const work = (...items: [string, string, string][]) => JSON.stringify(items.map(([company, title, period]) => ({ company, title, period })));
+    const graduate = {
+      work_experiences_json: work(['甲网络科技', '前端开发实习生', '2024.07-2024.12'], ['乙信息技术', '兼职助理', '2025.01-2025.03']),
+      education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2021.09-2025.06' }]),
+    };
+    it.each([
+      [4, 'fail', '年限不足：0 年，要求 4 年以上'],
+      [2, 'fail', '年限不足：0 年，要求 2 年以上'],
+      [1, 'weak_pass', '年限不足：0 年，要求 1 年以上'],
+    ])('has 0 full-time years against %s required: %s', (requiredYears, status, reason) => {
+      expect(evaluateGate(graduate, parsedJd({ requiredYears }), '', undefined, NOW)).toMatchObject({ status, reason });
+    });
+
+    it('counts the full-time job begun right after the studies, and leaves a resume without dated work unknown', () => {
+      const hired = { ...graduate, work_experiences_json: work(['丙软件', '前端工程师', '2025.07-至今'], ['甲网络科技', '前端开发实习生', '2024.07-2024.12']) };
+      expect(evaluateGate(hired, parsedJd({ requiredYears: 3 }), '', undefined, new Date('2027-08-01T00:00:00Z'))).toMatchObject({
+        status: 'weak_pass',
+        unknownItems: ['年限不足：2 年，要求 3 年以上'],
+      });
+      const undated = { ...graduate, work_experiences_json: work(['甲网络科技', '前端开发实习生', '']) };
+      expect(evaluateGate(undated, parsedJd({ requiredYears: 4 }), '', undefined, NOW).unknownItems).toEqual(['年限未知，要求 4 年以上']);
+      // A stated figure still wins over the dates.
+      expect(evaluateGate({ ...graduate, years_of_experience: 5 }, parsedJd({ requiredYears: 4 }), '', undefined, NOW).status).toBe('pass');
+    });
   });
 
   it('passes on the years the evidence states, but not on a start date', () => {
@@ -96,6 +126,25 @@ describe('evaluateGate', () => {
     expect(gate).toMatchObject({ status: 'pass', reason: '年限满足：8 年；学历满足：本科' });
     const older = evaluateGate(row, parsedJd({ requiredAge: 30 }), '', undefined, NOW);
     expect(older.failedItems).toEqual(['年龄不满足：31 岁，要求 30 岁以内']);
+  });
+
+  describe('an age estimated from the bachelor\'s dates where none is printed', () => {
+    const studied = (period: string, level = '本科', school = '某某大学') => ({ education_experiences_json: JSON.stringify([{ school, educationLevel: level, period }]) });
+    it.each([
+      ['a start year far back', studied('2006.09-2010.06'), 35, 'fail', ['年龄不满足：约38岁（按教育经历推算），要求 35 岁以内'], []],
+      ['one year over', studied('2009.09-2013.06'), 34, 'weak_pass', [], ['年龄需确认：约35岁（按教育经历推算），要求 34 岁以内']],
+      ['within the limit', studied('2012.09-2016.06'), 35, 'pass', [], []],
+      ['the graduation year alone', studied('2012年毕业'), 35, 'weak_pass', [], ['年龄需确认：约36岁（按教育经历推算），要求 35 岁以内']],
+      ['a four-year university period without a level', studied('2005-2009', ''), 35, 'fail', ['年龄不满足：约39岁（按教育经历推算），要求 35 岁以内'], []],
+      ['a master\'s only', studied('2006.09-2009.06', '硕士'), 35, 'weak_pass', [], ['年龄未知，要求 35 岁以内']],
+    ])('reads %s', (_name, row, requiredAge, status, failedItems, unknownItems) => {
+      expect(evaluateGate(row, parsedJd({ requiredAge }), '', undefined, NOW)).toMatchObject({ status, failedItems, unknownItems });
+    });
+
+    it('lets a printed age win over the study dates', () => {
+      const row = { ...studied('2006.09-2010.06'), age_at_parse: 30, age_parsed_at: '2026-01-01T00:00:00.000Z' };
+      expect(evaluateGate(row, parsedJd({ requiredAge: 35 }), '', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年龄满足：30 岁' });
+    });
   });
 
   it('adds the same constraint message once', () => {

@@ -15,11 +15,13 @@ import {
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
   getCandidateEffectiveYears,
+  getCandidateEstimatedAge,
   getBindingJobCities,
   getCandidateSchoolTierTags,
   matchingJobCity,
   type MatchCandidateRow,
 } from './candidate-facts';
+import { formatEstimatedAge } from './career-dates';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
 import {
   getTitleMatchEvidence,
@@ -29,7 +31,7 @@ import {
   isOnlyPreferredDomain,
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
-} from './evidence-tests';
+} from './requirement-evidence';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
 import { getHardIndustryRequirementValues } from './industry-dimension';
 import { hasIndustryEvidence, hasTransferableIndustryEvidence } from './industry-vocabulary';
@@ -257,6 +259,10 @@ class GateItems {
   }
 }
 
+// An estimate from study dates is a year either way; a stated age or years figure is not.
+const AGE_GRACE = 1;
+const YEARS_GRACE = 1;
+
 const pass = (message: string): GateItemVerdict => ({ status: 'pass', message });
 const unknown = (message: string): GateItemVerdict => ({ status: 'unknown', message });
 const fail = (message: string): GateItemVerdict => ({ status: 'fail', message });
@@ -276,10 +282,13 @@ export function evaluateGate(
   const currentTitle = textOf(candidate.current_title);
 
   if (jd.requiredYears) {
-    const years = getCandidateEffectiveYears(candidate, evidence);
+    const years = getCandidateEffectiveYears(candidate, evidence, now);
     if (years === undefined) items.add(unknown(`年限未知，要求 ${num(jd.requiredYears)} 年以上`));
-    else if (years < jd.requiredYears) items.add(fail(`年限不足：${num(years)} 年，要求 ${num(jd.requiredYears)} 年以上`));
-    else items.add(pass(`年限满足：${num(years)} 年`));
+    else if (years < jd.requiredYears) {
+      // A miss of a year or less is a question for the interview; more is a plain miss.
+      const short = `年限不足：${num(years)} 年，要求 ${num(jd.requiredYears)} 年以上`;
+      items.add(jd.requiredYears - years <= YEARS_GRACE ? unknown(short) : fail(short));
+    } else items.add(pass(`年限满足：${num(years)} 年`));
   }
 
   if (jd.requiredEducation) {
@@ -301,7 +310,13 @@ export function evaluateGate(
 
   if (jd.requiredAge) {
     const age = getCandidateCurrentAge(candidate, now);
-    if (age === undefined) items.add(unknown(`年龄未知，要求 ${num(jd.requiredAge)} 岁以内`));
+    const estimated = age === undefined ? getCandidateEstimatedAge(candidate, now) : undefined;
+    if (estimated !== undefined) {
+      const shown = formatEstimatedAge(estimated);
+      if (estimated > jd.requiredAge + AGE_GRACE) items.add(fail(`年龄不满足：${shown}，要求 ${num(jd.requiredAge)} 岁以内`));
+      else if (estimated > jd.requiredAge) items.add(unknown(`年龄需确认：${shown}，要求 ${num(jd.requiredAge)} 岁以内`));
+      else items.add(pass(`年龄满足：${shown}`));
+    } else if (age === undefined) items.add(unknown(`年龄未知，要求 ${num(jd.requiredAge)} 岁以内`));
     else if (age > jd.requiredAge) items.add(fail(`年龄不满足：${num(age)} 岁，要求 ${num(jd.requiredAge)} 岁以内`));
     else items.add(pass(`年龄满足：${num(age)} 岁`));
   }

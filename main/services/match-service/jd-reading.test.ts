@@ -56,6 +56,9 @@ describe('one reading of a pasted posting', () => {
     expect(isJobPostingText(POSTING)).toBe(true);
     expect(isJobPostingText('找一个上海的测试工程师，3年以上')).toBe(false);
     expect(isJobPostingText('Java开发\n1. 3年以上Java经验\n2. 熟悉Spring')).toBe(true);
+    // A job line with its requirements in one sentence, and a closing line.
+    expect(isJobPostingText('某创业公司招资深前端工程师，熟悉React，3年以上工作经验\n诚邀优秀的你加入')).toBe(true);
+    expect(isJobPostingText('帮我找一个前端工程师，熟悉React\n3年以上')).toBe(false);
   });
 
   it('gives the card, the draft and the match the same reading whatever the turn understood', () => {

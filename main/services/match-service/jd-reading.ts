@@ -3,6 +3,7 @@
 // control characters go first, and a pasted posting is read from its own lines, not from the
 // chat turn's understanding of it.
 import { parseJD } from './jd-parse';
+import { readPostingTitleOrNone } from './jd-title-line';
 import type { ParsedJD, TaskUnderstanding } from './parsed-jd';
 
 /** The longest text read; a longer paste is cut (the rule parse bounds its own steps too). */
@@ -85,14 +86,19 @@ const POSTING_HEADINGS = [
   '任职条件', '应聘要求', '我们希望你', '你需要', '加分项', 'responsibilities', 'requirements', 'qualifications', 'what you will do', 'job description',
 ];
 
-/** Whether a text is a pasted posting (several lines with a duty or requirement heading, or a list). */
+const REQUIREMENT_WORDS = ['年以上', '年经验', '工作经验', '学历', '本科', '大专', '硕士', '熟悉', '熟练', '精通', 'years of', 'experience'];
+
+/**
+ * Whether a text is a pasted posting: several lines with a duty or requirement heading, or a
+ * list, or a job line with requirements beside it (招资深前端工程师，熟悉React，3年以上经验).
+ */
 export function isJobPostingText(text: string): boolean {
   const lines = text.split('\n').filter((line) => line.trim().length > 0);
-  if (lines.length < 3) return false;
+  if (lines.length < 2) return false;
   const lower = text.toLowerCase();
-  if (POSTING_HEADINGS.some((word) => lower.includes(word))) return true;
   const listed = lines.filter((line) => /^\s*(?:\d{1,2}\s*[、.．)）]|[（(]\d{1,2}[)）]|[•·●▪\-–—]\s*)/.test(line)).length;
-  return listed >= 2;
+  if (lines.length >= 3 && (POSTING_HEADINGS.some((word) => lower.includes(word)) || listed >= 2)) return true;
+  return REQUIREMENT_WORDS.some((word) => lower.includes(word)) && typeof readPostingTitleOrNone(text) === 'string';
 }
 
 /**

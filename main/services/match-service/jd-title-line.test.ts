@@ -55,6 +55,25 @@ describe('the job line of a posting', () => {
     // An English title reads by its words, not by its letters.
     ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
     ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer (Platform Team)'],
+    // A contact line never names the job, with or without an address in it.
+    ['有意向的同学可联系 hr\n简历发送至 jobs@qingshan.test\n\n前端开发工程师\n岗位职责：\n1. 负责活动页开发', '前端开发工程师'],
+    ['Contact talent@birch.test to apply\nBackend Engineer\nRequirements:\n- 3+ years of Go', 'Backend Engineer'],
+    // The whole name: both halves of a bilingual title, both roles of a hyphen, a bracketed line of work.
+    ['移动端负责人 Mobile Tech Lead\n地点：上海\n要求：5年以上 iOS 或 Android 经验', '移动端负责人 Mobile Tech Lead'],
+    ['算法工程师（Machine Learning Engineer）\n工作地点：北京\n任职要求：\n1. 熟悉 PyTorch', '算法工程师（Machine Learning Engineer）'],
+    ['出纳-会计主管\n工作地点：佛山\n要求：持初级会计职称', '出纳-会计主管'],
+    ['Go开发工程师（支付中台）\n地点：杭州\n要求：3年以上 Go 经验', 'Go开发工程师（支付中台）'],
+    ['数据分析师数据分析师\n地点：上海', '数据分析师'],
+    // A list of directions is no title: the posting's own opening line, else the first direction.
+    ['研发工程师\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', '研发工程师'],
+    ['云栈科技\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', 'Java'],
+    ['C/C++/Java开发工程师\n地点：南京', 'C/C++/Java开发工程师'],
+    // A list or table of openings yields to the job line that opens the duties.
+    ['目前开放的职位：\n- 主网开发工程师\n- 新媒体编辑\n\n新媒体编辑\n北京\n岗位职责：\n1. 撰写推文', '新媒体编辑'],
+    ['热招职位\n职位\t部门\t名额\n财务总监\t财务部\t1\n法务主管\t法务部\t1\n\n法务主管\n工作职责：\n1. 审核合同', '法务主管'],
+    ['开放岗位\n- 产品岗位\n任职要求：\n1. 3年以上支付产品经验', '产品岗位'],
+    // A sentence in a section about the team names no job unless it hires.
+    ['关于支付团队\n团队长期开放实习和社招，前端/后端工程师。\n\n开放岗位\n【实习】前端开发实习生 — 支付平台\n业务方向\n1. 负责收银台', '前端开发实习生'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -180,7 +180,10 @@ function stripTrailingBracket(text: string): string {
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     charCount(inner) > 12 ||
     inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece));
-  if (count || aside || inner.length === 0) return text.slice(0, open).trim();
+  // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
+  const spaced = text.slice(open + 1, -1).trim();
+  const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);
+  if (count || (aside && !otherName) || inner.length === 0) return text.slice(0, open).trim();
   return text;
 }
 
@@ -301,10 +304,13 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   text = text.replace(/[。.!！]+$/, '').trim();
   if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
   const bare = compact(text);
-  if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS)) return undefined;
-  if (DUTY_LEADS.some((lead) => bare.startsWith(lead) && lead !== '有')) return undefined;
-  if (isPostingHeading(text)) return undefined;
+  // 负责人 names a job; 负责 alone opens a duty.
+  const words = bare.split('负责人').join('');
+  if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
+  if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
+  if (isPostingHeading(text) || isDirectionList(text)) return undefined;
   if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
+  text = withoutDoubling(text);
   // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
   const of = text.lastIndexOf('的');
   if (of >= 0) {
@@ -313,6 +319,37 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
     return of > 0 && role.length >= 2 ? roleTitleOfSegment(role) : undefined;
   }
   return text;
+}
+
+const DIRECTION_LIST_MARKS = /[、/／]/;
+const DIRECTION_ITEM_MAX = 10;
+
+/** The items of a list of several directions (Java、Go、前端、测试; 前端/后端/算法/测试), or undefined. */
+function directionListItems(text: string): string[] | undefined {
+  const value = text.replace(/^[^：:]{0,8}[：:]/, '').trim();
+  if (!DIRECTION_LIST_MARKS.test(value) || isListItem(text.trim()) || /[，,。；;！!？?]/.test(value)) return undefined;
+  const items = value.split(/[、/／]/).map((item) => item.trim());
+  if (items.length < 3 || items.some((item) => item.length === 0 || charCount(item) > DIRECTION_ITEM_MAX)) return undefined;
+  if (items.some((item) => isCityName(item) || /^\d/.test(item))) return undefined;
+  // C/C++/Java开发工程师, 行政/人事/财务专员: alternatives before one job's name.
+  const last = items[items.length - 1]!;
+  if (charCount(last) > 4 && endsWithRoleWord(last) && items.slice(0, -1).every((item) => !endsWithRoleWord(item))) return undefined;
+  return items;
+}
+
+/** Whether a text lists several directions a post hires for rather than naming one job. */
+function isDirectionList(text: string): boolean {
+  return directionListItems(text) !== undefined;
+}
+
+/** 数据分析师数据分析师, 运维工程师 运维工程师: a title written twice reads once. */
+function withoutDoubling(text: string): string {
+  const bare = text.trim();
+  const half = bare.length / 2;
+  if (bare.length >= 4 && Number.isInteger(half) && bare.slice(0, half) === bare.slice(half)) return bare.slice(0, half);
+  const pieces = bare.split(/\s+/);
+  if (pieces.length === 2 && pieces[0] === pieces[1]) return pieces[0]!;
+  return bare;
 }
 
 function endsWithRoleWordAfterQualifier(text: string): boolean {
@@ -377,7 +414,10 @@ function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean }
     const spaced = /\s/.test(next);
     const verb = spaced ? undefined : HIRING_VERBS_LONGEST.find((word) => segment.startsWith(word, at) && !/^[A-Za-z]/.test(word));
     if (!spaced && !verb) continue;
-    if (!hasCompanyShape(segment.slice(0, at))) continue;
+    const prefix = segment.slice(0, at);
+    if (!hasCompanyShape(prefix)) continue;
+    // 移动端负责人 Mobile Tech Lead: a part that names a job is no employer.
+    if (prefix.split(/\s+/).some((piece) => endsWithRoleWord(piece) && !hasCompanyShape(piece))) return undefined;
     const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
     // 某公司招聘专员: the verb belongs to the title.
     if (verb === '招聘' && ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return undefined;
@@ -475,6 +515,8 @@ const CONTACT_WORDS = [
   '投递', '简历发送', '发送简历', '简历请发', '简历至', '简历到', '联系', '邮箱', '邮件', '微信', 'vx', 'wechat', 'e-mail', 'email',
   'contact', 'apply', '电话', '手机', 'tel:',
 ];
+// Words that start the how-to-apply part of a line even where no address follows (可联系 hr).
+const APPLY_WORDS = ['投递', '简历发送', '发送简历', '简历请发', '简历至', '可联系', '请联系', '联系我', '联系人', 'contact', 'apply', 'send your', 'send cv'];
 const MAIL_ADDRESS = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/;
 
 /** Whether a line tells how to apply or whom to contact: a contact word opens it or heads its label (简历投递：…). */
@@ -494,6 +536,10 @@ function beforeContact(line: string): string {
   if (mail) end = Math.min(end, mail.index);
   const link = lower.search(/https?:\/\//);
   if (link >= 0) end = Math.min(end, link);
+  for (const word of APPLY_WORDS) {
+    const at = lower.indexOf(word);
+    if (at >= 0) end = Math.min(end, at);
+  }
   if (end === line.length) return line;
   for (const word of CONTACT_WORDS) {
     const at = lower.indexOf(word);
@@ -569,10 +615,40 @@ function jobLineBeforeDuties(line: string): string | undefined {
   return stripTrailingBracket(withoutSalary(stripLeadingBanner(text)));
 }
 
+/** 产品岗位, 销售岗: an item that names its opening by a direction and 岗位. */
+function directionPostItem(item: string): string | undefined {
+  const body = item.replace(/[：:]\s*$/, '').trim();
+  for (const word of ['岗位', '岗']) {
+    if (!body.endsWith(word) || charCount(body) > 10) continue;
+    const stem = compact(body.slice(0, -word.length));
+    if (CATEGORY_STEMS.includes(stem) || endsWithRoleWord(stem)) return body;
+  }
+  return undefined;
+}
+
+/** 关于客服平台, 关于团队: a short line opening a section about the company or team. */
+function isAboutLine(line: string): boolean {
+  const text = line.trim();
+  return text.startsWith('关于') && charCount(text) <= 10 && !/[，,。；;]/.test(text);
+}
+
+/** A line of cities alone (北京, 北京、深圳): it stands between a job's name and its duties. */
+function isCityLine(line: string): boolean {
+  const pieces = line.split(/[\s、,，/／|｜]+/).filter((piece) => piece.length > 0);
+  return pieces.length > 0 && pieces.every((piece) => isCityName(piece));
+}
+
+/** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
+function isTableRow(line: string): boolean {
+  return /\t|\S\s{2,}\S/.test(line);
+}
+
 /**
  * The job title of a posting: the labelled line, else the first line that
  * reads as a role outside company introductions and duty lists, else the plain
- * line just before the duties. Undefined when the text names no job.
+ * line just before the duties. A list of openings (items, table rows, the lines
+ * under 岗位导航) names the job only when no line of its own does: the posting's
+ * job line before its duties wins over the list. Undefined when the text names no job.
  */
 export function readPostingTitle(text: string): string | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
@@ -583,11 +659,17 @@ export function readPostingTitle(text: string): string | undefined {
   let previous: string | undefined;
   let beforeDuties: string | undefined;
   let afterOpenings: string | undefined;
+  let listed: string | undefined;
+  let firstDirection: string | undefined;
   let openingsLine = false;
+  let inOpenings = false;
   let dutiesSeen = false;
   for (const raw of lines) {
     const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
-    if (line.length === 0) continue;
+    if (line.length === 0) {
+      inOpenings = false;
+      continue;
+    }
     if (isContactLine(line)) {
       previous = undefined;
       continue;
@@ -599,14 +681,32 @@ export function readPostingTitle(text: string): string | undefined {
       if (kind === 'duty' && !dutiesSeen) {
         dutiesSeen = true;
         beforeDuties = previous ? jobLineBeforeDuties(previous) : undefined;
+        if (listed && beforeDuties) return beforeDuties;
       }
       section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
       previous = undefined;
+      inOpenings = false;
       continue;
     }
+    // 北京 between the job line and its duties leaves the job line the one before the duties.
+    if (previous !== undefined && isCityLine(line)) continue;
     previous = line;
     if (openingsLine && afterOpenings === undefined) afterOpenings = jobLineBeforeDuties(line);
     openingsLine = OPENING_HEADINGS.includes(compact(line).replace(/[：:]$/, ''));
+    if (openingsLine) {
+      section = 'open';
+      inOpenings = true;
+      continue;
+    }
+    if (isAboutLine(line)) {
+      section = 'blurb';
+      continue;
+    }
+    const directions = section !== 'duty' ? directionListItems(line) : undefined;
+    if (directions) {
+      firstDirection ??= directions[0];
+      continue;
+    }
     if (section !== 'duty') {
       const runOn = runOnTitle(line);
       if (runOn) return runOn;
@@ -616,18 +716,25 @@ export function readPostingTitle(text: string): string | undefined {
     // A list of openings names its jobs one to an item.
     const item = listItemBody(line);
     if (item !== undefined && section !== 'duty') {
-      const title = bareTitle(item);
-      if (title) return title;
+      listed ??= bareTitle(item) ?? directionPostItem(item);
       continue;
     }
     // Under a duty list or in a long sentence only a hiring clause names the job.
     // A table row (cells parted by tabs or runs of spaces) names its job in the first cell.
     const cell = firstCell(line);
-    const requireHiring = section === 'duty' || titleWidth(cell) > 40;
+    const sentence = CLAUSE_MARKS.split('').some((mark) => line.includes(mark));
+    const requireHiring = section === 'duty' || titleWidth(cell) > 40 || (section === 'blurb' && sentence);
     const title = roleTitleOfLine(cell, requireHiring);
-    if (title) return title;
+    if (!title) continue;
+    if (inOpenings || isTableRow(line)) {
+      listed ??= title;
+      continue;
+    }
+    // After a list of openings only a short line of its own names the job.
+    if (listed && (titleWidth(line) > 24 || sentence)) continue;
+    return title;
   }
-  return afterOpenings ?? beforeDuties;
+  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection;
 }
 
 const COMPANY_SENTENCE_WORDS = [

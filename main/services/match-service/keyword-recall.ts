@@ -8,8 +8,9 @@ import { getJobProfileRecallTerms, type TalentProfile } from '../../domain/recru
 import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
-import { hasEvidenceConcept } from './evidence-tests';
+import { hasEvidenceConcept } from './requirement-evidence';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from './jd-keywords';
+import { readJobScoring, type JobScoring } from './job-scoring';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
@@ -44,6 +45,8 @@ export interface KeywordFallbackOptions {
   signal?: AbortSignal | null;
   /** What the run has scored so far: a row met again unchanged keeps its result. */
   scored?: ScoredRows;
+  /** What the rule model reads of the job, read once by the run. */
+  scoring?: JobScoring;
 }
 
 export type RecalledRow = Row & {
@@ -504,11 +507,12 @@ export function scoreRecalledRow(
   fallbackReason: string,
   env: Readonly<Record<string, string | undefined>> = process.env,
   records: CandidateRecords = BUILT_RECORDS,
+  scoring: JobScoring = readJobScoring(parsedJD),
 ): MatchResult {
   const id = text(row.id);
   const candidate = row as MatchCandidateRow;
   const { profile, evidence } = readRecalledRowEvidence(row, company, records);
-  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records);
+  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records, scoring);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   if (debugTarget && text(row.name).includes(debugTarget)) {
     process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
@@ -598,6 +602,7 @@ export async function keywordFallback(
     return kept && kept.key === keys[index] ? withFallbackReason(kept, fallbackReason) : undefined;
   });
   const open = rows.flatMap((row, index) => (results[index] ? [] : [index]));
+  const scoring = options.scoring ?? readJobScoring(parsedJD);
   const openRows = open.map((index) => rows[index]!);
   const sharer = reader.threads;
   const shared =
@@ -611,7 +616,7 @@ export async function keywordFallback(
     } else {
       if (at > 0 && at % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
       const row = rows[index]!;
-      results[index] = scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env, reader.records);
+      results[index] = scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env, reader.records, scoring);
     }
     if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { key: keys[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
   }

@@ -8,6 +8,7 @@ import type { CareerClassification, TalentProfile, TalentProfileInput } from '..
 import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../company-knowledge';
 import type { MatchCandidateRow } from './candidate-facts';
+import { readJobScoring, type JobScoring } from './job-scoring';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
 import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
@@ -279,6 +280,7 @@ export function calculateMatchModel(
   companyEvidence?: CompanyEvidence,
   talentProfile?: TalentProfile,
   records: CandidateRecords = BUILT_RECORDS,
+  scoring: JobScoring = readJobScoring(jd),
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText, records);
   const { evidence, career } = readModelCareer(candidate, profile, evidenceText, companyEvidence, records);
@@ -289,7 +291,7 @@ export function calculateMatchModel(
     scoreBasicConditions(candidate, jd, gate, evidence),
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence),
-    scoreProfessionalAbility(jd, evidence, semanticScore),
+    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional),
     scoreManagementAbility(jd, evidence),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);

@@ -2,8 +2,8 @@
 // the job-side predicates that other rules reuse: the one requirement text of
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
-import { getBusinessDomainDefinition, keptForJob, keywordPattern, matchEvidenceArea, wholeWord } from '../../domain/recruiting';
-import { hasEvidenceConcept, requiresHrSystemExperience } from './evidence-tests';
+import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord } from '../../domain/recruiting';
+import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
 import { hasLooseBusinessEvidence } from './industry-dimension';
 import { hasIndustryEvidence, isCriticalIndustryRequirement } from './industry-vocabulary';
@@ -21,27 +21,7 @@ import {
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textsOf as texts } from './term-text';
-
-/** The job's title, text, families and every requirement list in one text, empty parts left out. */
-export function buildActualJdRequirementSource(jd: ParsedJD): string {
-  const profile = jd.jobProfile;
-  const parts = [
-    jd.title,
-    jd.sourceText,
-    jd.roleFamily,
-    jd.roleSubFamily,
-    ...texts(jd.businessDomains),
-    ...texts(jd.industries),
-    ...texts(jd.keywords),
-    ...texts(jd.responsibilities),
-    ...texts(jd.professionalSkills),
-    ...texts(jd.managementSkills),
-    ...texts(jd.evidenceRequirements),
-    ...texts(profile?.coreDomains),
-    ...texts(profile?.industryContexts),
-  ];
-  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
-}
+import { buildActualJdRequirementSource } from './job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
   '数字IC设计',
@@ -173,12 +153,6 @@ const MAX_SCENARIO_TERMS = 12;
 
 /** Up to 12 business-scenario terms of the job: its domains, industries and keywords without generic, role and city words. */
 export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
-  return [...keptForJob(scenarioTermsKept, jd, () => businessScenarioTermsOnce(jd))];
-}
-
-const scenarioTermsKept = new WeakMap<ParsedJD, readonly string[]>();
-
-function businessScenarioTermsOnce(jd: ParsedJD): string[] {
   const raw = uniqueStrings([...texts(jd.businessDomains), ...texts(jd.industries), ...texts(jd.keywords)]);
   const roleTerms = getRoleDirectionTerms(jd.title ?? '', texts(jd.keywords));
   // The family and sub-family keys ride along in the keywords for recall; they are no scenario.
@@ -238,13 +212,17 @@ interface JobFocusFlags {
   aiHardwareBrand: boolean;
 }
 
-const focusFlagsKept = new WeakMap<ParsedJD, JobFocusFlags>();
-
-function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
-  return keptForJob(focusFlagsKept, jd, () => jobFocusFlagsOnce(jd));
+/** What the professional dimension reads of the job alone: read once per run, not once per candidate. */
+export interface ProfessionalJob {
+  readonly scenarioTerms: readonly string[];
+  readonly focusFlags: Readonly<JobFocusFlags>;
 }
 
-function jobFocusFlagsOnce(jd: ParsedJD): JobFocusFlags {
+export function readProfessionalJob(jd: ParsedJD): ProfessionalJob {
+  return { scenarioTerms: extractBusinessScenarioTerms(jd), focusFlags: jobFocusFlags(jd) };
+}
+
+function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
   const family = inferTargetRoleFamily(jd);
   const keywords = texts(jd.keywords);
   const title = jd.title ?? '';
@@ -271,7 +249,7 @@ function jobFocusFlagsOnce(jd: ParsedJD): JobFocusFlags {
 }
 
 interface BusinessScenarioStrength {
-  terms: string[];
+  terms: readonly string[];
   strongMatches: string[];
   looseMatches: string[];
   domainMatches: string[];
@@ -280,8 +258,7 @@ interface BusinessScenarioStrength {
   medium: boolean;
 }
 
-function businessScenarioStrength(jd: ParsedJD, evidence: string): BusinessScenarioStrength {
-  const terms = extractBusinessScenarioTerms(jd);
+function businessScenarioStrength(jd: ParsedJD, evidence: string, terms: readonly string[]): BusinessScenarioStrength {
   const domains = uniqueStrings(texts(jd.businessDomains));
   const industries = uniqueStrings(texts(jd.industries));
   const strongMatches = terms.filter((term) => hasEvidenceConcept(evidence, term));
@@ -329,9 +306,9 @@ function firstJoined(values: readonly string[], count: number): string {
 }
 
 /** The job profile's areas, then the rule areas the job calls for, without optional weak ones. */
-export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string): ProfessionalFocusArea[] {
+export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job: ProfessionalJob = readProfessionalJob(jd)): ProfessionalFocusArea[] {
   const text = typeof evidence === 'string' ? evidence : '';
-  const flags = jobFocusFlags(jd);
+  const flags = job.focusFlags;
   const areas = buildJobProfileFocusAreas(jd, text);
   const holds = (key: string): boolean => areas.some((area) => area.key === key);
   const add = (input: Omit<FocusAreaInput, 'required'> & { required?: boolean }): void => {
@@ -431,7 +408,7 @@ export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string): Pro
       weakReason: '未看到数字 IC 或集成电路设计硬证据',
     });
   }
-  const scenario = businessScenarioStrength(jd, text);
+  const scenario = businessScenarioStrength(jd, text, job.scenarioTerms);
   add({
     key: 'business_scenario',
     label: '业务场景',
@@ -547,9 +524,9 @@ function describeAreas(areas: readonly ProfessionalFocusArea[]): string {
 }
 
 /** The professional dimension: focus areas, the semantic floor, the scenario cap and adjustment. */
-export function scoreProfessionalAbility(jd: ParsedJD, evidence: string, semanticScore: number): ScoreDimension {
+export function scoreProfessionalAbility(jd: ParsedJD, evidence: string, semanticScore: number, job: ProfessionalJob = readProfessionalJob(jd)): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
-  const areas = buildProfessionalFocusAreas(jd, text);
+  const areas = buildProfessionalFocusAreas(jd, text, job);
   const dimension = (score: number, details: string[], risks: string[]): ScoreDimension => ({
     key: 'professional',
     label: '专业能力',

@@ -7,6 +7,7 @@ import { hydrateCandidateEvidenceRows } from './candidate-evidence';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { CandidateRecords } from './candidate-records';
 import { parseJD } from './jd-parse';
+import { readJobScoring } from './job-scoring';
 import { expansionJob, expansionPriority, readRecalledRowEvidence, scoreRecalledRow, type RecalledRow } from './keyword-recall';
 import { readModelCareer, readRoleDirectionCareer } from './match-model';
 import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
@@ -60,7 +61,8 @@ export function prepareMatchRecordFill(db: NativeAppDatabase, records: Candidate
   const job = expansionJob(parsedJD);
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
-  const score = (row: RecalledRow, company: CompanyEvidence | undefined) => scoreRecalledRow(row, company, parsedJD, '', process.env, records);
+  const scoring = readJobScoring(parsedJD);
+  const score = (row: RecalledRow, company: CompanyEvidence | undefined) => scoreRecalledRow(row, company, parsedJD, '', process.env, records, scoring);
   return async (ids, sharer) => {
     const { rows, resumeTimes } = libraryRows(db, ids);
     const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));

@@ -8,12 +8,14 @@ import {
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
   getCandidateEffectiveYears,
+  getCandidateEstimatedAge,
   getBindingJobCities,
   getCandidateSchoolTierTags,
   matchingJobCity,
   type MatchCandidateRow,
 } from './candidate-facts';
-import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './evidence-tests';
+import { formatEstimatedAge } from './career-dates';
+import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
@@ -111,13 +113,13 @@ export function scoreBasicConditions(
   const risks: string[] = [];
 
   if (jd.requiredYears && jd.requiredYears > 0) {
-    const years = getCandidateEffectiveYears(candidate, text);
+    const years = getCandidateEffectiveYears(candidate, text, now);
     if (years === undefined) {
       // Unknown lies between a known pass and a known miss.
       score -= 2;
       risks.push(`年限未知，要求 ${num(jd.requiredYears)} 年以上`);
     } else if (years < jd.requiredYears) {
-      score -= 8;
+      score -= jd.requiredYears - years <= 1 ? 4 : 8;
       risks.push(`年限不足：${num(years)} 年，要求 ${num(jd.requiredYears)} 年以上`);
     } else {
       details.push(`年限满足：${num(years)} 年`);
@@ -155,7 +157,14 @@ export function scoreBasicConditions(
 
   if (jd.requiredAge) {
     const age = getCandidateCurrentAge(candidate, now);
-    if (age === undefined) {
+    const estimated = age === undefined ? getCandidateEstimatedAge(candidate, now) : undefined;
+    if (estimated !== undefined) {
+      const shown = formatEstimatedAge(estimated);
+      if (estimated > jd.requiredAge) {
+        score -= estimated > jd.requiredAge + 1 ? 8 : 4;
+        risks.push(`年龄${estimated > jd.requiredAge + 1 ? '不满足' : '需确认'}：${shown}，要求 ${num(jd.requiredAge)} 岁以内`);
+      } else details.push(`年龄满足：${shown}`);
+    } else if (age === undefined) {
       score -= 3;
       risks.push(`年龄未知，要求 ${num(jd.requiredAge)} 岁以内`);
     } else if (age > jd.requiredAge) {

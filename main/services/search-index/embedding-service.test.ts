@@ -33,6 +33,15 @@ afterEach(() => {
   scratch = undefined;
 });
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function newScratch(): string {
   if (scratch) return scratch;
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-embedding-'));
@@ -201,8 +210,9 @@ describe('local embedding through the worker pool', () => {
     expect((await stuck)?.message).toMatch(/^本地向量化超过 10 秒，已终止子进程。(，模型加载中)?$/);
     await expect(behind).resolves.toMatchObject({ vectors: [fakeEmbeddingVector('behind')] });
     expect(service.localWorkerState().slots[0].pid).not.toBe(stuckPid);
-    // The killed process's late exit must not touch whatever the slot holds now.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The killed process's late exit must not touch whatever the slot holds now: node handles a
+    // child's exit as it reaps it, so once its pid is gone the exit has been seen.
+    await vi.waitFor(() => expect(isRunning(stuckPid)).toBe(false), slowWait);
     await expect(service.embedTexts({ texts: ['later'] })).resolves.toMatchObject({ dimension: 512 });
   }, SLOW_TEST_MS);
 

@@ -12,7 +12,7 @@ export function internalRecallLimit(limit: number): number {
 
 /** One keyword recall of the run, the run's exclusions dropped from its results. */
 export async function recallByKeywords(run: ReadMatchRun, limit: number, reason: string, options: KeywordFallbackOptions): Promise<MatchResult[]> {
-  const results = await keywordFallback(run.reader, run.job.jdText, limit, run.job.parsedJD, reason, { ...options, scored: run.scored }, run.services.env);
+  const results = await keywordFallback(run.reader, run.job.jdText, limit, run.job.parsedJD, reason, { ...options, scored: run.scored, scoring: run.job.scoring }, run.services.env);
   return run.exclusions.drop(results);
 }
 

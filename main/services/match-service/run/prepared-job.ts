@@ -1,6 +1,7 @@
 // The job of one run as every stage reads it: the parsed job and the term sets and flags the
 // stages derive from it, each built once by the reading stage.
 import { buildCandidatePoolExclusionTerms } from '../exclusion-matching';
+import { readJobScoring, type JobScoring } from '../job-scoring';
 import type { ParsedJD } from '../parsed-jd';
 import { getJobDirection } from '../role-direction';
 import { buildSemanticRecallRoutes, type SemanticRecallRoute } from '../semantic-recall';
@@ -17,6 +18,8 @@ export interface PreparedJob {
   readonly exclusionTerms: readonly string[];
   /** The label of the job's role direction, for the empty result's reason. */
   readonly directionLabel: string | undefined;
+  /** What the rule model reads of the job alone. */
+  readonly scoring: JobScoring;
 }
 
 export function prepareJob(jdText: string, parsedJD: ParsedJD, limit: number): PreparedJob {
@@ -27,5 +30,6 @@ export function prepareJob(jdText: string, parsedJD: ParsedJD, limit: number): P
     roleDirection: roleDirectionJob(parsedJD),
     exclusionTerms: buildCandidatePoolExclusionTerms(parsedJD),
     directionLabel: getJobDirection(parsedJD)?.label,
+    scoring: readJobScoring(parsedJD),
   };
 }

@@ -87,7 +87,7 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
   await run.pause();
   const internalLimit = internalRecallLimit(run.limit);
   const aggregated = (await aggregateWeightedHits(pairs, signal)).filter((entry) => !exclusions.has(entry.candidateId));
-  const semanticResults = exclusions.drop(await buildResults(run.reader.db, aggregated, internalLimit, job.parsedJD, signal, services.env, run.reader.records));
+  const semanticResults = exclusions.drop(await buildResults(run.reader.db, aggregated, internalLimit, job.parsedJD, signal, services.env, run.reader.records, job.scoring));
   const merged = await applyFlexibleRoleFilter(run.reader, mergeHybridResults(semanticResults, keywordResults, internalLimit, job.parsedJD), job.roleDirection);
   await run.pause();
   progress.emitFromStage({

@@ -48,6 +48,12 @@ describe('extractCityFromResume', () => {
     ['张伟 | 北京大学 | 计算机', undefined],
     ['张伟 | 软件工程师 | 上海星河网络有限公司', undefined],
     ['北京某某科技有限公司\n产品经理', undefined],
+    ['个人简历\n姓名\t韩蕾\n邮箱\thl@example.org\n地址\t西安雁塔区（详细地址已隐去）', '西安'],
+    ['韩梅\n电话：139-1122-3344\n学校地址：北京市海淀区', undefined],
+    [`韩梅\n${'负责渠道\n'.repeat(12)}基本信息\n住址：南京市`, '南京'],
+    ['Omar                         EXPERIENCE\n+60 12-000-0000              Area Lead\nomar@example.org             Acme Foods – Ipoh\nJohor Bahru, Malaysia        2018 – Present', 'Johor Bahru'],
+    ['个人简历\n姓名\n邮箱\n地址\n求职意向\n韩蕾\nhl@example.org\n西安雁塔区（详细地址已隐去）\n会计', '西安'],
+    ['个人简历\n姓名\n邮箱\n求职意向\n韩蕾\nhl@example.org\n上海某某会计事务所', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);
@@ -59,6 +65,10 @@ describe('buildLocalSummary', () => {
 
   it('joins the useful lines of the heading section when none is preferred', () => {
     expect(buildLocalSummary(['李某某', '自我评价', ...plain, '工作经历', '某某科技有限公司 产品经理'])).toBe(plain.join('；'));
+  });
+
+  it('joins lines that end in their own mark with one 「；」', () => {
+    expect(buildLocalSummary(['自我评价', '熟悉电商平台的整体业务链路;', '带领过十人左右的交付团队，', plain[2]!])).toBe(plain.join('；'));
   });
 
   it('keeps only the preferred line when one line states a strength', () => {

@@ -45,7 +45,10 @@ const VALUE_AFTER_LABEL = '[:：]?\\s{0,3}([^\\s|,，;；]{2,16})';
 // 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
 const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|(?<![司位])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
-const LABELLED_ADDRESS = /(?:地址|(?<![\u4e00-\u9fff])城市|(?<![A-Za-z])(?:Location|City))[ \t]{0,2}[:：][ \t]{0,3}([^\s|,，;；]{2,16})/i;
+// 「地址」 alone, or after its label in a table cell (「地址\t北京朝阳区」); a school's or employer's address is not the person's.
+const LABELLED_ADDRESS = /(?:(?<![校司位厂])地址|(?<![\u4e00-\u9fff])城市|(?<![A-Za-z])(?:Location|City))(?:[ \t]{0,2}[:：]|\t)[ \t]{0,3}([^\s|,，;；]{2,16})/i;
+// A home or postal address label is the person's wherever the basic facts stand.
+const PERSONAL_ADDRESS_FIELD = new RegExp(`(?:住址|通讯地址|联系地址)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
 const FACT_FIELD =
   /^(?:[男女]|\d{1,2}岁|\d{1,2}年(?:工作)?经验|(?:19|20)\d{2}(?:[.年/-]\d{1,2})?(?:年|出生|生)?|博士|硕士|本科|大专|专科|研究生|male|female|bachelor|master|mba|phd|[bm]\.s\.|yrs?|years?)$/i;
@@ -57,6 +60,7 @@ const LATIN_CITY_VALUE = /^(?:St\.|[A-Z][a-z]+)(?:[ -][A-Z][a-z]+){0,2}$/;
 const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
 const OTHER_PHONE = /\(?\+?\d[\d ()-]{6,18}\d/;
 const CONTACT_HEAD_LINES = 6;
+const COLUMN_GAP = / {3,}|\t/;
 const MAX_ADDRESS_LINE_CHARS = 40;
 const PLACE_LINE = /^(?:[\u4e00-\u9fa5]{2,8}(?:省|自治区))?[\u4e00-\u9fa5]{2,6}市(?:[\u4e00-\u9fa5]{1,6}[区县])?$/;
 const NAME_LINES = 3;
@@ -147,10 +151,16 @@ function labelledLatinCity(lines: readonly string[]): string | undefined {
 function latinCityFromContactLines(lines: readonly string[]): string | undefined {
   const head = lines.slice(0, CONTACT_HEAD_LINES);
   for (const [index, line] of head.entries()) {
+    // A two-column head (contacts left, the first job right) is read column by column.
+    const columns = line.split(COLUMN_GAP).filter((column) => column.trim() !== '');
+    if (columns.length > 1) {
+      const city = latinCityFromColumns(columns, head, index);
+      if (city !== undefined) return city;
+    }
     const contact = isContactLine(line) || OTHER_PHONE.test(line);
     // An address line of its own (「Chicago, IL」) right beside the contact lines.
     const addressLine =
-      line.length <= MAX_ADDRESS_LINE_CHARS && !/\d/.test(line) && head.slice(Math.max(0, index - 2), index + 3).some((other) => isContactLine(other) || OTHER_PHONE.test(other));
+      line.length <= MAX_ADDRESS_LINE_CHARS && !/\d/.test(line) && isNearContact(head, index);
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
       if (field.includes('@')) continue;
@@ -161,6 +171,18 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
   return undefined;
 }
 
+function isNearContact(head: readonly string[], index: number): boolean {
+  return head.slice(Math.max(0, index - 2), index + 3).some((other) => isContactLine(other) || OTHER_PHONE.test(other));
+}
+
+/** The left column's address (「Johor Bahru, Malaysia」) beside the contact lines; a right column is a job's. */
+function latinCityFromColumns(columns: readonly string[], head: readonly string[], index: number): string | undefined {
+  const first = columns[0]!.trim();
+  if (first.includes('@') || first.length > MAX_ADDRESS_LINE_CHARS || /\d/.test(first) || !isNearContact(head, index)) return undefined;
+  const city = latinCityOf(first);
+  return city === undefined ? undefined : (englishCity(city) ?? city);
+}
+
 /** A head line that is only a place (「湖南省长沙市」, 「北京市朝阳区」). */
 function cityFromPlaceLine(lines: readonly string[]): string | undefined {
   for (const line of lines) {
@@ -168,6 +190,36 @@ function cityFromPlaceLine(lines: readonly string[]): string | undefined {
     if (!PLACE_LINE.test(text)) continue;
     const city = cityInValue(text);
     if (city !== undefined) return city;
+  }
+  return undefined;
+}
+
+const MIN_LABEL_CELLS = 3;
+const LABEL_TABLE_LINES = 40;
+// The labels of a basic-facts table; a value (a name, a hobby) is never one of them.
+const FACT_LABELS: ReadonlySet<string> = new Set([
+  '姓名', '性别', '年龄', '出生年月', '出生日期', '生日', '民族', '籍贯', '户籍', '爱好', '兴趣爱好', '邮箱', '电子邮箱', '电话',
+  '手机', '联系电话', '微信', '地址', '住址', '现住址', '通讯地址', '联系地址', '现居', '现居地', '现居住地', '居住地', '所在地',
+  '所在城市', '城市', '求职意向', '意向岗位', '期望职位', '期望薪资', '学历', '最高学历', '专业', '毕业院校', '政治面貌',
+  '婚姻状况', '工作年限', '工作经验', '身高', '体重', '健康状况',
+]);
+const ADDRESS_CELL = /^(?:现居住地|现居地|现居|居住地|所在地|所在城市|城市|住址|地址|现住址|通讯地址|联系地址)[:：]?$/;
+
+/**
+ * A table of labels and values extracted column by column: a run of label cells (姓名, 邮箱,
+ * 地址 …) then as many value lines. The value beside an address label is the person's place.
+ */
+function cityFromLabelColumn(lines: readonly string[]): string | undefined {
+  const cells = lines.map((line) => line.trim()).filter((line) => line !== '');
+  for (let start = 0; start < cells.length; start += 1) {
+    let end = start;
+    while (end < cells.length && FACT_LABELS.has(cells[end]!.replace(/[:：]$/, ''))) end += 1;
+    const count = end - start;
+    if (count < MIN_LABEL_CELLS) continue;
+    const at = cells.slice(start, end).findIndex((cell) => ADDRESS_CELL.test(cell));
+    const value = at < 0 ? undefined : cells[end + at];
+    if (value !== undefined && end + count <= cells.length) return cityInValue(value.split('\t')[0]!);
+    start = end;
   }
   return undefined;
 }
@@ -190,11 +242,13 @@ export function extractCityFromResume(text: string | null | undefined): string |
   return (
     labelledCity(CURRENT_CITY_FIELD, source) ??
     labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
+    labelledCity(PERSONAL_ADDRESS_FIELD, source) ??
     labelledLatinCity(head) ??
     cityFromHeadLines(head) ??
     latinCityFromContactLines(head) ??
     cityFromNameLines(head) ??
-    cityFromPlaceLine(head)
+    cityFromPlaceLine(head) ??
+    cityFromLabelColumn(source.split('\n', LABEL_TABLE_LINES))
   );
 }
 
@@ -233,8 +287,17 @@ export function buildLocalSummary(lines: readonly string[] | null | undefined): 
   const candidates = useful.length > 0 ? useful : extractTopAdvantageLines(resumeLines);
   const preferred = candidates.filter((line) => containsAny(line, PREFERRED_SUMMARY_WORDS));
   const chosen = (preferred.length > 0 ? preferred : candidates).slice(0, SUMMARY_LINES);
-  const summary = chosen.join('；').slice(0, MAX_SUMMARY_CHARS);
+  const summary = chosen.map(withoutClosingMark).filter((line) => line !== '').join('；').slice(0, MAX_SUMMARY_CHARS);
   return summary === '' ? undefined : summary;
+}
+
+const CLOSING_MARKS = '；;，,、';
+
+/** A line's own closing mark would stand beside the joining 「；」. */
+function withoutClosingMark(line: string): string {
+  let end = line.length;
+  while (end > 0 && CLOSING_MARKS.includes(line[end - 1]!)) end -= 1;
+  return line.slice(0, end).trimEnd();
 }
 
 const ADVANTAGE_WINDOW_END = /^【(?:管理半径|业务方向|业绩概述)】/;

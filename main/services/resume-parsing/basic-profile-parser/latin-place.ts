@@ -16,11 +16,12 @@ const DISTRICT = /-(?:gu|dong|ku|ward|si)$|\bdistrict$/i;
 const REGIONS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());
 const CODES: ReadonlySet<string> = new Set(LATIN_REGION_CODES);
 
-function isRegion(text: string): boolean {
+/** A region, or (after the comma) a region followed by a postcode or a note: 「Texas 78701」. */
+function isRegion(text: string, exact = false): boolean {
   const value = text.trim().replace(/[.\s]+$/, '');
   if (CODES.has(value)) return true;
   const lower = value.toLowerCase();
-  return REGIONS.some((region) => lower === region || lower.startsWith(`${region} `) || lower.startsWith(`${region}(`));
+  return REGIONS.some((region) => lower === region || (!exact && (lower.startsWith(`${region} `) || lower.startsWith(`${region}(`))));
 }
 
 /** The city named in an English address text, as printed; none when the text names no city before a region. */
@@ -28,11 +29,12 @@ export function latinCityOf(text: string): string | undefined {
   const source = text.slice(0, MAX_CHARS);
   for (const match of source.matchAll(CITY_COMMA_REGION)) {
     const city = match[1]!;
-    if (DISTRICT.test(city) || isRegion(city)) continue;
+    // A city named after its state (Johor Bahru, New York City) is still a city.
+    if (DISTRICT.test(city) || isRegion(city, true)) continue;
     if (isRegion(match[2]!)) return city;
   }
   for (const match of source.matchAll(CITY_STATE_CODE)) {
-    if (CODES.has(match[2]!) && !isRegion(match[1]!)) return match[1];
+    if (CODES.has(match[2]!) && !isRegion(match[1]!, true)) return match[1];
   }
   return undefined;
 }

@@ -21,6 +21,8 @@ describe('extractNameFromResumeForms', () => {
     ['「X简历」 on the first line', '岳知秋个人简历\n求职意向：会计', '岳知秋'],
     ['「简历 - X（…）」 on the first line', '简历 - 付星河（互联网 - 技术）', '付星河'],
     ['a name line above the job intention', '工作经历 / Experience\n闫小川\t市场营销 / 本科\n应聘：新媒体运营', '闫小川'],
+    ['only in a web page footer', '2016年毕业于某某交通大学。\n电话：139-0000-1111\n工作经历\n设备专员\nMIT Licensed | Copyright © 2021-present 岳知秋', '岳知秋'],
+    ['a footer naming a company', '工作经历\n设备专员\n电话：139-0000-1111\n© 2021 某某科技 版权所有', undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);
   });

@@ -4,7 +4,8 @@
  * its gender or birth year (「X/男/1990」), a name in prose (我是X, 我叫X, 本人X),
  * the first field of the first line (a Han name or a Latin name heading the
  * resume, 「X简历」, 「简历 - X（…）」), and a short line standing beside the
- * contact lines. Headings, labels and image captions are never names.
+ * contact lines; failing all of these, the owner of a web page's copyright footer
+ * (「Copyright © 2022-present X」). Headings, labels and image captions are never names.
  */
 import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { HEADER_TITLE_ENDINGS } from './name-line-data';
@@ -40,6 +41,9 @@ const RESUME_HEADING = /^(?:个人简历|简历|求职简历|(?:personal\s+)?res
 const HEADING_ENDINGS = /(?:信息|经历|經歷|资料|意向|简介|评价|技能|背景|名字|姓名)$/;
 const CONTACT_LINES_AFTER_FIRST = 4;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
+const FOOTER_LINES = 4;
+const FOOTER_YEARS = /^(?:(?:19|20)\d{2}(?:\s{0,2}[-–~]\s{0,2}(?:(?:19|20)\d{2}|present|now|至今))?)?\s{0,3}/i;
+const FOOTER_NAME_END = /[\s,，.。|｜]/;
 
 const CAPTIONS: ReadonlySet<string> = new Set(NOT_NAME_CAPTION_WORDS);
 const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
@@ -156,14 +160,29 @@ function readBesideContacts(lines: readonly string[]): string | undefined {
 /** The readers in their order: a label outranks a name beside its facts, prose, the first line and a bare line. */
 const NAME_READERS: readonly NameReader[] = [readLabelled, readBesideFact, readProse, readFirstLine, readBesideContacts];
 
-/** The name by the first reader that finds one in the head of the resume. */
+/** The Han name (with a known surname) after 「©」 and its years on one of the last lines. */
+function readCopyrightFooter(lines: readonly string[]): string | undefined {
+  for (const line of lines.filter((text) => text.trim() !== '').slice(-FOOTER_LINES)) {
+    const text = line.slice(0, MAX_LINE_CHARS);
+    const at = text.indexOf('©');
+    if (at < 0) continue;
+    const rest = text.slice(at + 1).trim().replace(FOOTER_YEARS, '');
+    const end = rest.search(FOOTER_NAME_END);
+    const name = acceptedHan(end < 0 ? rest : rest.slice(0, end));
+    if (name !== undefined && looksLikeChinesePersonName(name)) return name;
+  }
+  return undefined;
+}
+
+/** The name by the first reader that finds one in the head of the resume, else from its footer. */
 export function extractNameFromResumeForms(lines: readonly string[] | null | undefined): string | undefined {
-  const head = (lines ?? []).slice(0, HEAD_LINES);
+  const all = lines ?? [];
+  const head = all.slice(0, HEAD_LINES);
   for (const reader of NAME_READERS) {
     const name = reader(head);
     if (name !== undefined) return name;
   }
-  return undefined;
+  return readCopyrightFooter(all);
 }
 
 /** A heading word, label or caption (简历, 照片, 证书, 关于我 …), which is never a name. */

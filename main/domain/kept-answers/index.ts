@@ -1,0 +1,12 @@
+// Kept answers of pure rules. They never change an answer: the rule is built once
+// per short text and the caller gets a fresh copy of any list.
+
+/** The answer of a rule over a short text, kept per text in a bounded map. */
+export function keptForText<T>(kept: Map<string, T>, key: string, build: () => T, limit = 256): T {
+  if (key.length > 2000) return build();
+  if (kept.has(key)) return kept.get(key) as T;
+  const value = build();
+  if (kept.size >= limit) kept.clear();
+  kept.set(key, value);
+  return value;
+}
