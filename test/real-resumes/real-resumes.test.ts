@@ -16,7 +16,7 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.7,
   work: 0.7,
-  projects: 0.25,
+  projects: 0.5,
   skills: 0.86,
 };
 
