@@ -1,5 +1,5 @@
 // The page and settings tab a window shows, kept in its address so that a reload opens them again.
-import type { AppPage, SettingsTab } from '../shared/navigation';
+import type { AppPage, SettingsTab } from '../shared';
 
 const PAGES: readonly AppPage[] = ['workspace', 'resumes', 'delivery', 'settings'];
 const TABS: readonly SettingsTab[] = ['directories', 'account', 'updates'];

@@ -4,7 +4,7 @@
 import { getBusinessDomainDefinition, type RoleFamilyKey } from '../../domain/recruiting';
 import { hasEvidenceConcept } from './requirement-evidence';
 import type { ParsedJD } from './parsed-jd';
-import { buildActualJdRequirementSource } from './professional-dimension';
+import { buildActualJdRequirementSource } from './job-text';
 import { inferTargetRoleFamily } from './role-terms';
 import { isAiHardwareGlobalBrandTarget, isBankDataEngineeringJdSource } from './scenario-fits';
 import { containsAnyIgnoreCase } from './term-text';

@@ -216,7 +216,6 @@ export {
 
 // professional-dimension
 export {
-  buildActualJdRequirementSource,
   buildJobProfileFocusAreas,
   buildProfessionalFocusAreas,
   extractBusinessScenarioTerms,
@@ -362,7 +361,8 @@ export {
 } from './critical-scenario';
 
 // sub-family-depth
-export { buildJdScenarioSource, getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
+export { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
+export { buildActualJdRequirementSource } from './job-text';
 
 // industry-dimension
 export { getHardIndustryRequirementValues, hasLooseBusinessEvidence, scoreIndustryMatch } from './industry-dimension';

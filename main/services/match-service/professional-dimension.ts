@@ -21,27 +21,7 @@ import {
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textsOf as texts } from './term-text';
-
-/** The job's title, text, families and every requirement list in one text, empty parts left out. */
-export function buildActualJdRequirementSource(jd: ParsedJD): string {
-  const profile = jd.jobProfile;
-  const parts = [
-    jd.title,
-    jd.sourceText,
-    jd.roleFamily,
-    jd.roleSubFamily,
-    ...texts(jd.businessDomains),
-    ...texts(jd.industries),
-    ...texts(jd.keywords),
-    ...texts(jd.responsibilities),
-    ...texts(jd.professionalSkills),
-    ...texts(jd.managementSkills),
-    ...texts(jd.evidenceRequirements),
-    ...texts(profile?.coreDomains),
-    ...texts(profile?.industryContexts),
-  ];
-  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
-}
+import { buildActualJdRequirementSource } from './job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
   '数字IC设计',

@@ -9,7 +9,8 @@ import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { DIRECTION_CONFLICT_RISK, isNoDirectionEvidenceRisk } from './role-direction';
-import { buildActualJdRequirementSource, isCapitalFinanceRequirement } from './professional-dimension';
+import { buildActualJdRequirementSource } from './job-text';
+import { isCapitalFinanceRequirement } from './professional-dimension';
 import { isRoleLevelTerm } from './role-terms';
 import {
   getBrandEcommerceLiveContentFit,
