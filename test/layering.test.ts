@@ -72,7 +72,7 @@ const MODULE_STATE: readonly KeptState[] = [
     why: TEXT_MEMO,
   },
   { file: 'main/domain/recruiting/role-inference.ts', names: ['definitionByName'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/evidence-tests.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
   { file: 'main/services/match-service/jd-domains-industries.ts', names: ['clauseCache'], why: TEXT_MEMO },
   { file: 'main/services/match-service/jd-domains-industries.ts', names: ['domainTermSets'], why: 'the fixed domain table lowered once, on first use' },
   { file: 'main/services/match-service/recall-sql.ts', names: ['compiledTestLists'], why: TEXT_MEMO },

@@ -16,6 +16,7 @@ import { WebLoginAddressPanel } from './WebLoginAddress';
 import { Sidebar } from './Sidebar';
 import { StartupGate } from './StartupGate';
 import { AppRootStore, initialAppRootState, type AppRootState } from './state';
+import { pageAddressHash, readPageAddress } from './page-address';
 import type { AppUpdateProgress, StartupState } from './types';
 
 const UPDATE_FIRST_CHECK_MS = 2_000;
@@ -159,7 +160,9 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
   useEffect(() => onBridgeGone?.(() => setGone(true)), [onBridgeGone]);
   const { controller, intake, work, plans, agent, profiles } = useMemo(() => {
     const hooks: NeighbourHandlers = { ...(neighbours ?? {}) };
-    const root = new RootController(new AppRootStore(initialAppRootState()), api, env ?? browserEnvironment(), hooks);
+    const initial = initialAppRootState();
+    const kept = typeof window === 'undefined' ? undefined : readPageAddress(window.location.hash);
+    const root = new RootController(new AppRootStore(kept ? { ...initial, ...kept } : initial), api, env ?? browserEnvironment(), hooks);
     const intakeController = new IntakeController(root);
     const agentController = new AgentWorkspaceController(root);
     const detailNeighbours: DetailNeighbours = {
@@ -195,6 +198,14 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
   const onboardingShown = derived.signedIn && onboarding.active && !plan && state.conversationSnapshots.length === 0 && !state.pendingPrompt;
   intake.neighbours.refreshOnboarding = onboarding.refresh;
   useFollowUpEffects(work, state);
+
+  // The page in the address: a reload opens it again.
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const hash = pageAddressHash(state.page, state.settingsTab);
+    if (window.location.hash === hash) return;
+    window.history.replaceState(window.history.state, '', `${window.location.pathname}${window.location.search}${hash}`);
+  }, [state.page, state.settingsTab]);
 
   // 1. Escape closes the invite dialog.
   useEffect(() => {
@@ -478,7 +489,7 @@ export function AppRoot({ api, env, neighbours, onBridgeGone }: AppRootProps) {
             onboardingReady={Boolean(onboarding.view?.canUse)}
             onOnboardingDone={onboarding.finish}
             onboarding={onboardingScreen}
-            recallNotice={recallNotice}
+            recallNotice={onboardingShown && onboarding.view?.canUse ? undefined : recallNotice}
             planView={plan ? <CandidatePlanWorkspace state={state} plans={plans} /> : undefined}
           />
         )}

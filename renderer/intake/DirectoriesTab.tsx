@@ -269,7 +269,7 @@ export function DirectoriesTab({ state, intake, onOpenCandidate }: { state: AppR
             <dt>已索引</dt>
             <dd>{typeof stats?.indexedResumeCount === 'number' ? stats.indexedResumeCount : num(state.dashboardStats?.indexedCount)}</dd>
             <dd className="muted">{`待索引 ${num(stats?.pendingResumeCount)}`}</dd>
-            <dt>Chunk</dt>
+            <dt>文本片段</dt>
             <dd>{num(stats?.chunkCount)}</dd>
             <dd className="muted">{`向量化 ${num(stats?.indexedChunkCount)}`}</dd>
             <dt>异常</dt>

@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight, FolderOpen, Loader2, MapPin, RefreshCw, ScanLine, Search } from 'lucide-react';
+import { ChevronLeft, ChevronRight, FolderOpen, Loader2, MapPin, RefreshCw, ScanLine, Search, Star } from 'lucide-react';
 import type { CandidateListItem, CompanyProfileListItem, CompanyProfileSummary } from '../../shared/window-api';
 import type { AppRootState } from '../app-root';
 import { CompanyTagList, candidateAgeText, candidateNameText, companySourceLabel, formatDateTime, formatShortDateTime, uniqueStringList } from '../shared';
@@ -41,6 +41,11 @@ export function CandidateRow({ item, onOpen }: { item: CandidateListItem; onOpen
       </span>
       <div className="candidate-identity">
         <strong data-testid="candidate-name">{candidateNameText(name, item.resumeFileName)}</strong>
+        {item.isFavorite === true && (
+          <span className="favorite-mark" role="img" aria-label="已收藏" title="已收藏" data-testid="favorite-mark">
+            <Star size={14} aria-hidden fill="currentColor" />
+          </span>
+        )}
         <span className={`badge tone-${badge.tone}`}>{badge.text}</span>
         <div className="facts" data-testid="candidate-facts">
           {age && <span>{age}</span>}

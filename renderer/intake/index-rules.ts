@@ -249,7 +249,7 @@ export function buildIndexTaskItem({ index, reindexProgress: progress, scanRunni
         chunkLine ?? `全库 ${index.indexedResumeTotal}/${index.indexableResumeTotal}`,
         `本次运行 ${formatElapsed(progress.elapsedMs)}`,
       ]
-    : [`简历资产 ${index.indexableResumeTotal}`, `已索引 ${index.indexedResumeTotal}`, `待索引 ${index.pendingIndexCount}`, `Chunk ${num(stats?.chunkCount)}`];
+    : [`简历资产 ${index.indexableResumeTotal}`, `已索引 ${index.indexedResumeTotal}`, `待索引 ${index.pendingIndexCount}`, `文本片段 ${num(stats?.chunkCount)}`];
   const actions: TaskBoardItem['actions'] = index.reindexRunning
     ? [{ label: '暂停', icon: 'pause', onClick: onPause }]
     : stopped

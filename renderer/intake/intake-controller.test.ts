@@ -29,15 +29,18 @@ function setup(api: FakeWindowApi, { now = () => 1_000_000, confirm = () => true
 }
 
 describe('scan progress and starters', () => {
-  it('a completed basic scan that created resumes awaits the index and refreshes the library', async () => {
+  it('a completed basic scan that created resumes awaits the index and refreshes the library and the folders', async () => {
     const search = vi.fn(async () => ({ items: [{ id: 'c1' }], total: 1 }));
-    const { intake, store } = setup({ resumes: { search } });
-    store.patch({ activeScanTaskId: 'scan-d1-1' });
+    const scanned = { id: 'd1', path: '/简历', lastScanAt: '2024-06-01T08:01:00.000Z' };
+    const { intake, store } = setup({ resumes: { search }, directories: { listDirectories: async () => [scanned] } });
+    // The folder as the window added it, before its scan stamped it.
+    store.patch({ activeScanTaskId: 'scan-d1-1', directories: [{ id: 'd1', path: '/简历' } as never] });
     intake.handleScanProgress({ taskId: 'scan-d1-1', stage: 'completed', status: 'completed', scannedCount: 3, createdCount: 3, updatedCount: 0, skippedCount: 0, failedCount: 2, removedCount: 0, duplicateCount: 0, aiRepairTotalCount: 5, aiRepairProcessedCount: 1 });
     expect(store.state.directoryNotice).toBe('基础扫描完成，正在自动启动复杂简历增强解析，处理 6 份需关注简历；OCR 和 AI 解析全部结束后统一建立向量索引。');
     expect(store.state.awaitingIndex).toBe(true);
     expect(store.state.activeScanTaskId).toBe('');
     await vi.waitFor(() => expect(store.state.libraryTotal).toBe(1), slowWait);
+    await vi.waitFor(() => expect(store.state.directories).toEqual([scanned]), slowWait);
   });
 
   it('decides by the task type of a progress: a completed retry with created resumes does not await the index', () => {

@@ -246,6 +246,7 @@ export class IntakeController {
       this.store.patch(changes);
       this.catchUnhandled(this.searchLibrary(this.state.libraryKeyword, this.state.libraryPage));
       this.catchUnhandled(this.refreshDirectoryStats());
+      this.catchUnhandled(this.refreshDirectories());
       this.track('resume_scan_completed', {
         page: 'settings',
         feature: 'resume_scan',
@@ -380,7 +381,7 @@ export class IntakeController {
 
   async refreshAfterScanEnd(): Promise<void> {
     try {
-      await Promise.all([this.searchLibrary(this.state.libraryKeyword, this.state.libraryPage), this.refreshDirectoryStats(), this.root.loadCloudSession()]);
+      await Promise.all([this.searchLibrary(this.state.libraryKeyword, this.state.libraryPage), this.refreshDirectoryStats(), this.refreshDirectories(), this.root.loadCloudSession()]);
     } catch (error) {
       this.store.set('directoryNotice', `扫描任务已结束，但刷新目录状态失败：${formatErrorMessage(error)}`);
     }
@@ -531,6 +532,14 @@ export class IntakeController {
   }
 
   // ---- read models and polling ---------------------------------------------------------------
+
+  /** A scan stamps its folders: the list is read again so none still reads as never scanned. */
+  async refreshDirectories(): Promise<void> {
+    const list = this.api.directories?.listDirectories;
+    if (!list) return;
+    const folders = await list();
+    if (Array.isArray(folders)) this.store.set('directories', folders);
+  }
 
   async refreshDirectoryStats(): Promise<void> {
     const { app, scanner, resumes, candidatePipelines } = this.api;

@@ -54,11 +54,31 @@ export function cleanSummaryText(value: unknown): string {
     .filter((line) => line !== '')
     .map((line) => stripLeadingLabel(line.replace(NUMBER_MARKER, '').replace(CHINESE_NUMERAL_MARKER, '')).trim())
     .filter((line) => isMeaningfulSummary(line));
-  let joined = lines.slice(0, 2).join('；');
-  let end = joined.length;
-  while (end > 0 && '；;，,、 '.includes(joined[end - 1])) end -= 1;
-  joined = joined.slice(0, end);
-  return joined.slice(0, 96);
+  return lines
+    .slice(0, 2)
+    .map(withoutTrailingMarks)
+    .filter((line) => line !== '')
+    .join('；')
+    .slice(0, 96);
+}
+
+const JOINING_MARKS = '；;，,、。. ';
+
+/** A line's own closing mark would double the one that joins it to the next (「;；」); a stored summary may hold such a pair already. */
+function withoutTrailingMarks(line: string): string {
+  let out = '';
+  for (const char of line) {
+    if (char === '；' || char === ';') {
+      let end = out.length;
+      while (end > 0 && JOINING_MARKS.includes(out[end - 1])) end -= 1;
+      out = `${out.slice(0, end)}；`;
+    } else {
+      out += char;
+    }
+  }
+  let end = out.length;
+  while (end > 0 && JOINING_MARKS.includes(out[end - 1])) end -= 1;
+  return out.slice(0, end);
 }
 
 const GENERIC_ENDINGS = [

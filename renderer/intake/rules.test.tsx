@@ -87,7 +87,8 @@ describe('task board figures carry their words', () => {
 
   it.each([
     ['a scanned folder after a restart', undefined, [scanned], '已完成', '1 个目录已扫描'],
-    ['a scanned and a new folder', undefined, [scanned, fresh], '已完成', '1 个目录待扫描'],
+    // A folder never scanned waits to start, whatever the other folders have given.
+    ['a scanned and a new folder', undefined, [scanned, fresh], '待开始', '1 个目录待扫描'],
     ['a finished scan of two files', { taskId: 'scan-all-1', status: 'completed', scannedCount: 2, totalCount: 2 }, [scanned], '已完成', '已扫描 2/2'],
     ['a scan that does not know its total yet', { taskId: 'scan-all-2', status: 'running', scannedCount: 3 }, [scanned], '进行中', '已扫描 3 份'],
   ])('scan card: %s', (_name, progress, directories, status, text) => {
@@ -209,6 +210,9 @@ describe('library rows', () => {
     ['个人优势：负责华东区域大客户销售与渠道拓展工作', '负责华东区域大客户销售与渠道拓展工作'],
     ['1) 电话：13800000000\n二、主导过三个千万级项目交付与团队管理', '主导过三个千万级项目交付与团队管理'],
     ['暂无', ''],
+    ['负责华东区域大客户销售与渠道拓展;\n主导过三个千万级项目交付与团队管理。', '负责华东区域大客户销售与渠道拓展；主导过三个千万级项目交付与团队管理'],
+    ['1. 负责华东区域大客户销售；\n2. 主导过三个千万级项目交付与团队管理，', '负责华东区域大客户销售；主导过三个千万级项目交付与团队管理'],
+    ['负责华东区域大客户销售与渠道拓展;；主导过三个千万级项目交付。', '负责华东区域大客户销售与渠道拓展；主导过三个千万级项目交付'],
   ])('summary line %j', (text, cleaned) => {
     expect(cleanSummaryText(text)).toBe(cleaned);
   });

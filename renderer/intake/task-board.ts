@@ -60,10 +60,14 @@ function labelledCount(label: string, progress: Parameters<typeof scanProgressCo
   return count.includes('/') ? `${label} ${count}` : `${label} ${count} 份`;
 }
 
+function unscannedFolderCount(directories: readonly unknown[]): number {
+  return directories.filter((folder) => !(typeof folder === 'object' && folder !== null && typeof (folder as { lastScanAt?: unknown }).lastScanAt === 'string')).length;
+}
+
 /** Without a running scan: the folders never scanned, or that every folder has been. */
 function folderScanText(directories: readonly unknown[]): string {
   if (directories.length === 0) return '未配置目录';
-  const unscanned = directories.filter((folder) => !(typeof folder === 'object' && folder !== null && typeof (folder as { lastScanAt?: unknown }).lastScanAt === 'string')).length;
+  const unscanned = unscannedFolderCount(directories);
   return unscanned > 0 ? `${unscanned} 个目录待扫描` : `${directories.length} 个目录已扫描`;
 }
 
@@ -77,7 +81,7 @@ export function buildScanTaskItem(input: BoardInputs, actions: BoardActions): Ta
       ? ['paused', '已暂停']
       : progress?.status === 'failed'
         ? ['failed', '异常']
-        : scan.parsedCount > 0
+        : scan.parsedCount > 0 && (progress !== undefined || unscannedFolderCount(input.directories) === 0)
           ? ['completed', '已完成']
           : folders > 0
             ? ['pending', '待开始']

@@ -1,7 +1,8 @@
 // The window as a recruiter sees it at laptop and desktop widths: client and job names keep room
 // in their columns, the library's keyword field shows its whole hint, a person whose name was not
-// read is called by the resume file in the library and in the plan dialog alike, and the settings
-// say what a finished scan and a missing local model mean.
+// read is called by the resume file in the library and in the plan dialog alike, a favourite is
+// marked on its row, the settings say what a finished scan and a missing local model mean, and a
+// reload keeps the settings tab.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipBrowserTests } from './chromium';
@@ -81,6 +82,27 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
       return { text: context.measureText(input.placeholder).width, room };
     });
     expect(fit.text).toBeLessThanOrEqual(fit.room);
+    // Every filter and both buttons stand on the keyword field's line.
+    const form = page.locator('form.library-form');
+    const tops = await form.locator(':scope > input, :scope > select, :scope > label, :scope > button').evaluateAll((elements) =>
+      elements.map((element) => Math.round(element.getBoundingClientRect().top + element.getBoundingClientRect().height / 2)),
+    );
+    expect(new Set(tops).size).toBe(1);
+  });
+
+  it('marks a favourite on its library row, and only that row', async () => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.getByRole('button', { name: '简历库' }).first().click();
+    const row = page.getByTestId('candidate-row').filter({ hasText: '张伟' });
+    await row.click();
+    const overlay = page.getByTestId('candidate-detail');
+    await overlay.getByRole('button', { name: '收藏', exact: true }).click();
+    await overlay.getByRole('button', { name: '已收藏', exact: true }).waitFor({ timeout: SLOW_WAIT_MS });
+    await page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached', timeout: SLOW_WAIT_MS });
+    await page.getByRole('button', { name: '筛选' }).click();
+    await row.getByRole('img', { name: '已收藏' }).waitFor({ timeout: SLOW_WAIT_MS });
+    expect(await page.getByTestId('favorite-mark').count()).toBe(1);
   });
 
   it('calls a person without a name by the resume file in the library and in the plan dialog', async () => {
@@ -99,15 +121,32 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
     await page.keyboard.press('Escape');
   });
 
-  it('the scan card of a scanned folder never says it waits to be scanned', async () => {
-    await page.reload();
-    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
+  it('the settings say in Chinese what a scanned folder and the index hold, with the file list count apart from its title', async () => {
+    // No reload: the window that watched the scan learns the folder was scanned.
     await page.getByText('recruiter@', { exact: false }).first().click();
     await page.getByRole('menuitem', { name: '设置' }).click();
     const card = page.getByTestId('task-card-scan');
     await card.getByText('已完成').waitFor({ timeout: SLOW_WAIT_MS });
-    const text = await card.textContent();
-    expect(text).not.toContain('待扫描');
-    expect(text).toMatch(/1 个目录已扫描|已扫描 2\/2/u);
+    await expect.poll(() => card.textContent(), { timeout: SLOW_WAIT_MS }).toMatch(/1 个目录已扫描|已扫描 2\/2/u);
+    expect(await card.textContent()).not.toContain('待扫描');
+    const index = page.getByRole('article', { name: '本地索引' });
+    expect(await index.textContent()).toContain('文本片段');
+    expect(await page.getByTestId('app-shell').textContent()).not.toContain('Chunk');
+    const head = page.locator('.file-state-detail-head');
+    const gap = await head.evaluate((element) => {
+      const [title, count] = [element.querySelector('strong')!, element.querySelector('[data-testid="file-state-count"]')!].map((part) => part.getBoundingClientRect());
+      return count.left - title.right;
+    });
+    expect(gap).toBeGreaterThanOrEqual(8);
+  });
+
+  it('a reload on a settings tab opens that tab again', async () => {
+    await page.getByRole('tab', { name: /账号与订阅/u }).click();
+    await page.getByRole('region', { name: '账号与订阅' }).waitFor();
+    await page.reload();
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
+    await page.getByRole('region', { name: '账号与订阅' }).waitFor({ timeout: SLOW_WAIT_MS });
+    expect(await page.getByTestId('page-title').textContent()).toBe('设置');
+    expect(await page.getByRole('tab', { name: /账号与订阅/u }).getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { launch, makeUserData, repoRoot, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, skipBrowserTests, type OpenedBrowser } from './chromium';
-import { closeAll, cloudAppEnv, makeQuietOpenerDir, openWindow, startFromOnboarding } from './signed-in-app';
+import { closeAll, cloudAppEnv, makeQuietOpenerDir, openWindow, startFromOnboarding, windowUrl } from './signed-in-app';
 import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const RESUMES: Array<[string, Buffer]> = [
@@ -85,7 +85,9 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
     await expect.poll(() => title.textContent(), { timeout: SLOW_WAIT_MS }).toBe('简历库已准备好');
     const screen = page.getByRole('region', { name: '简历初始化' });
     await expect.poll(() => screen.getByTestId('recall-notice').textContent(), { timeout: SLOW_WAIT_MS }).toBe(RECALL_UNAVAILABLE);
-    expect(await page.getByTestId('command-panel').getByTestId('recall-notice').textContent()).toBe(RECALL_UNAVAILABLE);
+    // Said once on the ready screen: the composer below it does not repeat it.
+    expect(await page.getByText(RECALL_UNAVAILABLE).count()).toBe(1);
+    expect(await page.getByTestId('command-panel').getByTestId('recall-notice').count()).toBe(0);
     expect(await page.locator('[data-composer-input]').isDisabled()).toBe(false);
     expect(await page.getByTestId('index-gate').count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'onboarding-ready-without-model.png') });
@@ -152,8 +154,8 @@ describe.skipIf(skipBrowserTests)('the recruiter window without an embedding mod
   });
 
   it('the workspace offers the composer and its quick starts now that the agent answers', async () => {
-    // Reopened on the workspace, the recruiter leaves the ready onboarding by 「JD 找人」: the welcome card follows.
-    await page.reload();
+    // Reopened (a reload would keep the library), the recruiter leaves the ready onboarding by 「JD 找人」: the welcome card follows.
+    await page.goto(windowUrl(endpoint));
     await startFromOnboarding(page);
     await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
     await page.getByTestId('workspace-page').waitFor({ timeout: SLOW_WAIT_MS });

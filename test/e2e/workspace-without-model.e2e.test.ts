@@ -54,9 +54,9 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     expect(await page.locator('[data-composer-input]').count()).toBe(0);
     await scanFolder(page, folder, RESUMES.length, SLOW_WAIT_MS);
     await expect.poll(() => page.getByTestId('onboarding-title').textContent(), { timeout: SLOW_WAIT_MS }).toBe('简历库已准备好').catch(dump);
-    // The index pauses for want of a model; the line says so without naming any engine or release.
-    const notice = page.getByTestId('command-panel').getByTestId('recall-notice');
-    await expect.poll(() => notice.textContent(), { timeout: SLOW_WAIT_MS }).toBe(RECALL_UNAVAILABLE).catch(dump);
+    // The index pauses for want of a model; the ready screen says so once, without naming any engine or release.
+    await expect.poll(() => page.getByTestId('recall-notice').allTextContents(), { timeout: SLOW_WAIT_MS }).toEqual([RECALL_UNAVAILABLE]).catch(dump);
+    expect(await page.getByTestId('command-panel').getByTestId('recall-notice').count()).toBe(0);
     expect(await page.getByTestId('index-gate').count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'workspace-ready-without-model.png') });
 

@@ -16,8 +16,8 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.7,
   work: 0.7,
-  projects: 0.25,
-  skills: 0.83,
+  projects: 0.5,
+  skills: 0.85,
 };
 
 const present = fs.existsSync(CORPUS);

@@ -20,7 +20,7 @@ class Settings {
   }
 }
 
-function service(mode: string, env: Record<string, string> = {}, saveHistory?: MatchHistoryWriter, idleMs?: number) {
+function service(mode: string, env: Record<string, string> = {}, saveHistory?: MatchHistoryWriter, idleMs?: number, fillRetryMs?: number) {
   const children: ChildHandle[] = [];
   const launch: MatchWorkerLauncher = (workerPath, options) => {
     const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode } });
@@ -34,6 +34,7 @@ function service(mode: string, env: Record<string, string> = {}, saveHistory?: M
     env: { ...process.env, ...env },
     ...(saveHistory ? { saveHistory } : {}),
     ...(idleMs === undefined ? {} : { idleMs }),
+    ...(fillRetryMs === undefined ? {} : { fillRetryMs }),
   });
   return { worker, settings, children };
 }
@@ -100,6 +101,16 @@ describe('a match in a child process', () => {
     await worker.matchJob({ jdText: '一' });
     expect(children).toHaveLength(1);
     expect((await children[0]!.exited).code).toBe(0);
+  });
+
+  it('tries a fill that failed again, in the same child, and lets it go only when the fill is done', async () => {
+    const { worker, children } = service('ranked', { FAKE_FILL_FAILS: '1' }, undefined, 20, 10);
+    const answers: unknown[] = [];
+    worker.fillRecords();
+    children[0]!.onMessage((message) => answers.push((message as { type: string }).type));
+    expect((await children[0]!.exited).code).toBe(0);
+    expect(children).toHaveLength(1);
+    expect(answers).toEqual(['error', 'result']);
   });
 
   it('starts a new child when the kept one has died meanwhile', async () => {

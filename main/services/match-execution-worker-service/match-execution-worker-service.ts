@@ -19,6 +19,9 @@ export const MATCH_WORKER_ENTRY_MISSING_MESSAGE = '找不到匹配子进程入�
 /** How long an idle child is kept for the next run. */
 // An idle child gives its memory back soon; the kept records make the next start cheap.
 export const MATCH_CHILD_IDLE_MS = 60_000;
+/** A fill that failed or whose child died is tried again after this long, a few times. */
+const FILL_RETRY_MS = 5_000;
+const FILL_RETRIES = 3;
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
@@ -65,6 +68,8 @@ export interface MatchExecutionWorkerOptions {
   env?: Readonly<Record<string, string | undefined>>;
   /** How long a child that answered waits for the next run; 0 lets each child leave after its run. */
   idleMs?: number;
+  /** How long a failed fill waits before it is tried again. */
+  fillRetryMs?: number;
 }
 
 interface IdleChild {
@@ -106,6 +111,8 @@ export class MatchExecutionWorkerService {
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly saveHistory: MatchHistoryWriter | undefined;
   private readonly idleMs: number;
+  private readonly fillRetryMs: number;
+  private fillFailures = 0;
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
   private readonly filling = new WeakSet<ChildHandle>();
@@ -123,6 +130,7 @@ export class MatchExecutionWorkerService {
     this.env = options.env ?? process.env;
     this.saveHistory = options.saveHistory;
     this.idleMs = Math.max(0, options.idleMs ?? MATCH_CHILD_IDLE_MS);
+    this.fillRetryMs = Math.max(0, options.fillRetryMs ?? FILL_RETRY_MS);
   }
 
   /** Lets the idle child leave; later runs start children of their own again. */
@@ -167,21 +175,36 @@ export class MatchExecutionWorkerService {
     child.send(request);
   }
 
-  /** Holds the child's idle time back until its fill answers (done or failed) or the child ends. */
+  /**
+   * Holds the child's idle time back until its fill answers or the child ends. A fill that failed
+   * (a busy database, a crash) is tried again later; the records it wrote stay, so it goes on
+   * where it stopped.
+   */
   private watchFill(child: ChildHandle, id: string): void {
     this.filling.add(child);
-    const done = () => {
+    let answered = false;
+    const stop = child.onMessage((message) => {
+      if (!isRecord(message) || message.id !== id || (message.type !== 'result' && message.type !== 'error')) return;
+      answered = true;
       stop();
       this.filling.delete(child);
+      if (message.type === 'result') this.fillFailures = 0;
+      else this.retryFill();
       if (this.idle?.child === child) this.rest(child);
-    };
-    const stop = child.onMessage((message) => {
-      if (isRecord(message) && message.id === id && (message.type === 'result' || message.type === 'error')) done();
     });
     void child.closed.then(() => {
       stop();
       this.filling.delete(child);
+      if (!answered) this.retryFill();
     });
+  }
+
+  private retryFill(): void {
+    if (this.disposed || this.idleMs === 0) return;
+    this.fillFailures += 1;
+    if (this.fillFailures > FILL_RETRIES) return;
+    const timer = setTimeout(() => this.fillRecords(), this.fillRetryMs);
+    timer.unref?.();
   }
 
   private start(): ChildHandle {

@@ -2,9 +2,9 @@
 // specific business scenario, the term test that decides whether the
 // evidence supports a scenario term, and the score adjustment of the fit.
 import { getBusinessDomainDefinition, type RoleFamilyKey } from '../../domain/recruiting';
-import { hasEvidenceConcept } from './evidence-tests';
+import { hasEvidenceConcept } from './requirement-evidence';
 import type { ParsedJD } from './parsed-jd';
-import { buildActualJdRequirementSource } from './professional-dimension';
+import { buildActualJdRequirementSource } from './job-text';
 import { inferTargetRoleFamily } from './role-terms';
 import { isAiHardwareGlobalBrandTarget, isBankDataEngineeringJdSource } from './scenario-fits';
 import { containsAnyIgnoreCase } from './term-text';

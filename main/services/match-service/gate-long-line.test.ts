@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { extractCandidateYearsFromEvidence, getCandidateSchoolTierTags } from './candidate-facts';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
-import { hasEvidenceConcept } from './evidence-tests';
+import { hasEvidenceConcept } from './requirement-evidence';
 import { candidatePoolRowMatchesExclusion } from './exclusion-matching';
 import { evaluateGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';

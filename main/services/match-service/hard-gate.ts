@@ -31,7 +31,7 @@ import {
   isOnlyPreferredDomain,
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
-} from './evidence-tests';
+} from './requirement-evidence';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
 import { getHardIndustryRequirementValues } from './industry-dimension';
 import { hasIndustryEvidence, hasTransferableIndustryEvidence } from './industry-vocabulary';

@@ -2,7 +2,7 @@
 // the penalty for it, title cleaning, the career level of a title and the
 // interview questions attached to each result.
 import type { TalentProfile } from '../../domain/recruiting';
-import { hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './evidence-tests';
+import { hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
 import type { ParsedJD } from './parsed-jd';
 import type { ScoreDimension } from './match-model';

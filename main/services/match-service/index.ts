@@ -216,7 +216,6 @@ export {
 
 // professional-dimension
 export {
-  buildActualJdRequirementSource,
   buildJobProfileFocusAreas,
   buildProfessionalFocusAreas,
   extractBusinessScenarioTerms,
@@ -336,7 +335,7 @@ export {
   type StoredMatchModel,
 } from './stored-records';
 
-// evidence-tests
+// requirement-evidence
 export {
   countEvidenceConceptMatches,
   getRoleTitleEvidenceMatches,
@@ -349,7 +348,7 @@ export {
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
   type TitleMatchEvidence,
-} from './evidence-tests';
+} from './requirement-evidence';
 
 // critical-scenario
 export {
@@ -362,7 +361,8 @@ export {
 } from './critical-scenario';
 
 // sub-family-depth
-export { buildJdScenarioSource, getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
+export { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
+export { buildActualJdRequirementSource } from './job-text';
 
 // industry-dimension
 export { getHardIndustryRequirementValues, hasLooseBusinessEvidence, scoreIndustryMatch } from './industry-dimension';

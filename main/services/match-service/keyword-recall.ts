@@ -8,7 +8,7 @@ import { getJobProfileRecallTerms, type TalentProfile } from '../../domain/recru
 import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
 import type { MatchCandidateRow } from './candidate-facts';
 import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
-import { hasEvidenceConcept } from './evidence-tests';
+import { hasEvidenceConcept } from './requirement-evidence';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from './jd-keywords';
 import { readJobScoring, type JobScoring } from './job-scoring';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from './match-model';

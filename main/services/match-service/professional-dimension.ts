@@ -3,7 +3,7 @@
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
 import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord } from '../../domain/recruiting';
-import { hasEvidenceConcept, requiresHrSystemExperience } from './evidence-tests';
+import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
 import { hasLooseBusinessEvidence } from './industry-dimension';
 import { hasIndustryEvidence, isCriticalIndustryRequirement } from './industry-vocabulary';
@@ -21,27 +21,7 @@ import {
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textsOf as texts } from './term-text';
-
-/** The job's title, text, families and every requirement list in one text, empty parts left out. */
-export function buildActualJdRequirementSource(jd: ParsedJD): string {
-  const profile = jd.jobProfile;
-  const parts = [
-    jd.title,
-    jd.sourceText,
-    jd.roleFamily,
-    jd.roleSubFamily,
-    ...texts(jd.businessDomains),
-    ...texts(jd.industries),
-    ...texts(jd.keywords),
-    ...texts(jd.responsibilities),
-    ...texts(jd.professionalSkills),
-    ...texts(jd.managementSkills),
-    ...texts(jd.evidenceRequirements),
-    ...texts(profile?.coreDomains),
-    ...texts(profile?.industryContexts),
-  ];
-  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
-}
+import { buildActualJdRequirementSource } from './job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
   '数字IC设计',

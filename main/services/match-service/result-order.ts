@@ -3,13 +3,14 @@
 // lists, and the low-score fallback shown when nobody reaches the minimum.
 import type { TalentLatestCommunication } from '../../domain/recruiting';
 import type { StoredProfessionalTag } from '../talent-library';
-import { countEvidenceConceptMatches } from './evidence-tests';
+import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
 import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
 import { DIRECTION_CONFLICT_RISK, isNoDirectionEvidenceRisk } from './role-direction';
-import { buildActualJdRequirementSource, isCapitalFinanceRequirement } from './professional-dimension';
+import { buildActualJdRequirementSource } from './job-text';
+import { isCapitalFinanceRequirement } from './professional-dimension';
 import { isRoleLevelTerm } from './role-terms';
 import {
   getBrandEcommerceLiveContentFit,

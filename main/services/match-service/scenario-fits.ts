@@ -4,7 +4,7 @@
 // a literal, linear scan; no job or resume text ever becomes a pattern.
 import { isLikelyTargetCompany, keywordPattern, spaced, wholeWord, type KeywordPattern } from '../../domain/recruiting';
 import type { ParsedJD } from './parsed-jd';
-import { buildActualJdRequirementSource } from './professional-dimension';
+import { buildActualJdRequirementSource } from './job-text';
 import { extractExplicitRolePhrases, inferTargetRoleFamily } from './role-terms';
 import { asciiLower, compact, containsAnyIgnoreCase, isCjkCode, textOf } from './term-text';
 import { hasInternalAuditTitleEvidence, isSalesOperationTarget } from './title-dimension';

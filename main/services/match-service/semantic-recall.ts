@@ -16,7 +16,7 @@ import {
   isRoleFamilyKey,
   type RoleFamilyKey,
 } from '../../domain/recruiting';
-import { hasEvidenceConcept } from './evidence-tests';
+import { hasEvidenceConcept } from './requirement-evidence';
 import { yieldMatchExecution } from './match-progress';
 import { uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';

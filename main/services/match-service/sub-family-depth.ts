@@ -1,6 +1,7 @@
 // The depth adjustment of six role sub-families: a fixed amount on the total
 // for how deep the candidate's evidence goes in what the sub-family needs.
 import { isPrimaryOverseasEcommerceJd } from './critical-scenario';
+import { buildActualJdRequirementSource } from './job-text';
 import type { ParsedJD } from './parsed-jd';
 import { extractCapitalFinanceEvidence, isCapitalFinanceRequirement } from './professional-dimension';
 import {
@@ -11,29 +12,7 @@ import {
   isAiHardwareGlobalBrandTarget,
   isBankDataEngineeringJdSource,
 } from './scenario-fits';
-import { containsAnyIgnoreCase, textsOf as texts } from './term-text';
-
-/** The job's title, families, requirement lists and the job profile's evidence terms; no source text. */
-export function buildJdScenarioSource(jd: ParsedJD): string {
-  const profile = jd.jobProfile;
-  const areas = Array.isArray(profile?.evidenceAreas) ? profile.evidenceAreas : [];
-  const parts = [
-    jd.title,
-    jd.roleFamily,
-    jd.roleSubFamily,
-    ...texts(jd.businessDomains),
-    ...texts(jd.industries),
-    ...texts(jd.keywords),
-    ...texts(jd.responsibilities),
-    ...texts(jd.professionalSkills),
-    ...texts(jd.managementSkills),
-    ...texts(jd.evidenceRequirements),
-    ...texts(profile?.strongEvidence),
-    ...texts(profile?.mediumEvidence),
-    ...areas.flatMap((area) => [area.label, ...texts(area.strongEvidence), ...texts(area.mediumEvidence), ...texts(area.weakEvidence)]),
-  ];
-  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
-}
+import { containsAnyIgnoreCase } from './term-text';
 
 const PUBLIC_CONTEXT_REQUIRED_WORDS = ['国资', '城投', '区县级', '城市更新', '产业园区', '园区', '国企', '政府平台'];
 const PUBLIC_CONTEXT_EVIDENCE_WORDS = [
@@ -128,7 +107,7 @@ function dataProductDepth(source: string, evidence: string): number {
 export function getRoleSubFamilyDepthAdjustment(jd: ParsedJD, evidence: string): number {
   const subFamily = jd.roleSubFamily;
   if (!subFamily) return 0;
-  const source = buildJdScenarioSource(jd);
+  const source = buildActualJdRequirementSource(jd);
   const text = typeof evidence === 'string' ? evidence : '';
   if (subFamily === 'capital_finance' && isCapitalFinanceRequirement(jd)) return capitalFinanceDepth(source, text);
   if (subFamily === 'internal_audit') return internalAuditDepth(text);

@@ -15,7 +15,7 @@ import {
   type MatchCandidateRow,
 } from './candidate-facts';
 import { formatEstimatedAge } from './career-dates';
-import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './evidence-tests';
+import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cleanLooseCompany } from './basic-profile-parser/profile-company-cleaning';
 import { KNOWN_SHORT_EMPLOYERS } from './known-employer-data';
 import { isKnownShortEmployer, isKnownShortEmployerAsWritten } from './known-employers';
-import { isNonCompanyFieldText } from './quality/negative-tests';
+import { isNonCompanyFieldText } from './quality/field-objections';
 import { isValidParsedCompany } from './work-experience-parser';
 import { isValidWorkCompany } from './work-experience-parser/company-validity';
 

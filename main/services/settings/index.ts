@@ -8,6 +8,6 @@ export {
   KEY_ENCRYPTION_UNAVAILABLE_MESSAGE,
 } from './settings-service';
 export type { SettingsServiceOptions, AccessTokenProvider } from './settings-service';
-export { formatModelTestError, formatChromaConnectionError, formatSecretDecryptError } from './connection-tests';
+export { formatModelTestError, formatChromaConnectionError, formatSecretDecryptError } from './connection-probes';
 export type { ModelMode, ModelConfigView, ModelConfigInput, ChromaConfig, ModelTestResult } from './types';
 export type { ModelConfig, OfficialBilling } from '../model';

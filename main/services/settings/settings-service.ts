@@ -34,7 +34,7 @@ import {
   testOfficialChat,
   testOfficialEmbedding,
   type PingTiming,
-} from './connection-tests';
+} from './connection-probes';
 import type { ChromaConfig, ModelConfigInput, ModelConfigView, ModelMode, ModelTestResult } from './types';
 
 export const OFFICIAL_MODEL_ID = 'official-standard';

@@ -5,7 +5,7 @@ import type { NativeAppDatabase } from '../../database';
 import { fetchCandidateRowsByIds, type Row } from '../candidate-evidence';
 import type { MatchCandidateRow } from '../candidate-facts';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidate-records';
-import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from '../evidence-tests';
+import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from '../requirement-evidence';
 import type { LibraryReader } from '../library-reader';
 import { readRoleDirectionCareer } from '../match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../match-progress';

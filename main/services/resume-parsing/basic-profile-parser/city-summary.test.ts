@@ -67,6 +67,10 @@ describe('buildLocalSummary', () => {
     expect(buildLocalSummary(['李某某', '自我评价', ...plain, '工作经历', '某某科技有限公司 产品经理'])).toBe(plain.join('；'));
   });
 
+  it('joins lines that end in their own mark with one 「；」', () => {
+    expect(buildLocalSummary(['自我评价', '熟悉电商平台的整体业务链路;', '带领过十人左右的交付团队，', plain[2]!])).toBe(plain.join('；'));
+  });
+
   it('keeps only the preferred line when one line states a strength', () => {
     const lines = ['自我评价', plain[0]!, '擅长跨部门沟通与项目推进', plain[2]!, '工作经历'];
     expect(buildLocalSummary(lines)).toBe('擅长跨部门沟通与项目推进');

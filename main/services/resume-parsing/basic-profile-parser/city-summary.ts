@@ -287,8 +287,17 @@ export function buildLocalSummary(lines: readonly string[] | null | undefined): 
   const candidates = useful.length > 0 ? useful : extractTopAdvantageLines(resumeLines);
   const preferred = candidates.filter((line) => containsAny(line, PREFERRED_SUMMARY_WORDS));
   const chosen = (preferred.length > 0 ? preferred : candidates).slice(0, SUMMARY_LINES);
-  const summary = chosen.join('；').slice(0, MAX_SUMMARY_CHARS);
+  const summary = chosen.map(withoutClosingMark).filter((line) => line !== '').join('；').slice(0, MAX_SUMMARY_CHARS);
   return summary === '' ? undefined : summary;
+}
+
+const CLOSING_MARKS = '；;，,、';
+
+/** A line's own closing mark would stand beside the joining 「；」. */
+function withoutClosingMark(line: string): string {
+  let end = line.length;
+  while (end > 0 && CLOSING_MARKS.includes(line[end - 1]!)) end -= 1;
+  return line.slice(0, end).trimEnd();
 }
 
 const ADVANTAGE_WINDOW_END = /^【(?:管理半径|业务方向|业绩概述)】/;

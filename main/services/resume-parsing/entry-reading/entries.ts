@@ -92,7 +92,7 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if (section === 'project') {
     // A row of an employer, a role and a place under a project heading is a job all the same.
     const place = shapes.some((shape) => shape.place);
-    if (hasOrg && hasRole && place && !fields.some((field) => PROJECT_WORD.test(field))) return 'job';
+    if ((hasOrg || fields.length >= 3) && hasRole && place && !fields.some((field) => PROJECT_WORD.test(field))) return 'job';
     return 'project';
   }
   if (section === 'campus') return 'campus';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modelReplies, startFakeModelServer, type FakeModelServer } from '../../../../test/fakes/model-server';
 import type { ModelConfig } from '../../model';
 import { PARSED_RESUME_RECORD_KEYS } from '../parsed-profile';
+import { flattenProfessionalTags } from '../tags';
 import { ResumeParserService, type ResumeParseRequest } from './index';
 import { STRONG_RESUME_TEXT, WEAK_RESUME_PRIVATE_VALUES, WEAK_RESUME_TEXT } from './test-resumes';
 import { openTestDatabase, rowOf, seedResume, snapshotParseTables, type TestDatabase } from './test-support';
@@ -228,6 +229,19 @@ describe('ResumeParserService.parseResume', () => {
     await service().parseResume(request({ allowAiRepair: true }));
     expect(rowOf(test.service, 'resumes', 'r1')).toMatchObject({ ai_repair_status: 'failed', ai_repair_error: null, parse_strategy: 'rules_only' });
     expect(logRows(test)).toHaveLength(2);
+  });
+
+  it('stores the tools the resume names as its skills, spelled as printed, for the detail and the skills column of the search row', async () => {
+    const text = `${STRONG_RESUME_TEXT}\n\n专业技能\n技术栈：Spring Boot、RocketMQ、Elasticsearch\n熟悉 Docker 与 Kubernetes`;
+    await service().parseResume(request({ rawText: text, allowAiRepair: false }));
+    const candidate = rowOf(test.service, 'candidates', 'c1');
+    const skills: string[] = JSON.parse(String(candidate.skills_json));
+    expect(skills).toEqual(expect.arrayContaining(['Spring Boot', 'RocketMQ', 'Elasticsearch', 'Docker', 'Kubernetes', 'Spring Cloud', 'Kafka']));
+    // The capability tags stay apart and no longer stand in for the skills.
+    const tagNames = flattenProfessionalTags(JSON.parse(String(candidate.professional_tags_json)));
+    expect(tagNames.length).toBeGreaterThan(0);
+    expect(skills.filter((skill) => !text.includes(skill))).toEqual([]);
+    expect(String(rowOf(test.service, 'resume_fts', 'r1').skills)).toContain('RocketMQ');
   });
 
   it('keeps every column of a hand-edited candidate and rebuilds its full-text row from them', async () => {

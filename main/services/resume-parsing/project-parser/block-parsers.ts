@@ -36,7 +36,7 @@ import {
   isFormalJobHeaderLine,
   normalizeProjectLine,
 } from './line-helpers';
-import { isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import { isProjectSectionBoundary, isProjectSectionHeading } from './section-boundaries';
 import { upsertProject } from './merging';
 import { PROJECT_PERIOD_PATTERN, findProjectRole } from './patterns';
 import { CHINESE_NUMERALS, charSet, containsAnyFolded } from './text';

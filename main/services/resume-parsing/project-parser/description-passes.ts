@@ -19,7 +19,7 @@ import {
   parseStandaloneProjectTitleLine,
 } from './header-lines';
 import { cleanProjectRole, normalizeProjectLine, normalizeProjectPeriod } from './line-helpers';
-import { isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import { isProjectSectionBoundary, isProjectSectionHeading } from './section-boundaries';
 import { upsertProject } from './merging';
 import { PROJECT_PERIOD_PATTERN, findProjectPeriod, findProjectRole } from './patterns';
 import { containsAny, isWhitespace } from './text';

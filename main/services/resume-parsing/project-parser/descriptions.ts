@@ -4,7 +4,7 @@
  * attached document), and how long it may be.
  */
 import { normalizeProjectLine } from './line-helpers';
-import { isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import { isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './section-boundaries';
 import { normalizeKey } from './titles';
 import { HAN, containsAny, endingWord, isWhitespace, startsWithAny, trimEndIndex } from './text';
 

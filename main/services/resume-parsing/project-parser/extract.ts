@@ -25,7 +25,7 @@ import {
   isProjectSectionBoundary,
   isProjectSectionClosingHeading,
   isProjectSectionHeading,
-} from './line-tests';
+} from './section-boundaries';
 import { getProjectPeriodSortValue, mergeDuplicateProjects, upsertProject } from './merging';
 import { findPortfolioSectionStart, parsePortfolioProjects } from './portfolio';
 import { sanitizeProjectExperience } from './sanitize';

@@ -5,4 +5,4 @@
  */
 export type { ProjectExperience } from './types';
 export { extractProjectExperiences } from './extract';
-export { isProjectSectionHeading } from './line-tests';
+export { isProjectSectionHeading } from './section-boundaries';

@@ -4,7 +4,7 @@
  * is cut so that every header stands at the start of its own line.
  */
 import { normalizeProjectLine } from './line-helpers';
-import { isProjectSectionBoundary } from './line-tests';
+import { isProjectSectionBoundary } from './section-boundaries';
 import { AUDIT_PROJECT_BOUNDARY_PATTERN } from './patterns';
 import { CHINESE_NUMERALS, containsAny, globalCopy, isDigit, isWhitespace } from './text';
 

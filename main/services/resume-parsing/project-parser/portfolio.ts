@@ -5,7 +5,7 @@
 import type { ProjectExperience } from './types';
 import { cleanProjectDescription, isInjectedResumeMetaLine } from './descriptions';
 import { cleanProjectRole, extractProjectPeriod, inferProjectRole, normalizeProjectLine } from './line-helpers';
-import { isAttachedDocumentBoundary, isProjectSectionBoundary } from './line-tests';
+import { isAttachedDocumentBoundary, isProjectSectionBoundary } from './section-boundaries';
 import { upsertProject } from './merging';
 import { CHINESE_NUMERALS, containsAny, containsAnyFolded, equalsAny, foldCase } from './text';
 import { cleanProjectTitle } from './titles';

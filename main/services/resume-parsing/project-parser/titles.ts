@@ -3,7 +3,7 @@
  * description, the title tests, and the record tests of the final filter.
  */
 import type { ProjectExperience } from './types';
-import { isAttachedDocumentBoundary } from './line-tests';
+import { isAttachedDocumentBoundary } from './section-boundaries';
 import { normalizeProjectLine } from './line-helpers';
 import { PROJECT_PERIOD_PATTERN, findInlineMetaBoundary, findProjectPeriod } from './patterns';
 import {

@@ -17,7 +17,7 @@ import {
   bracketNote,
   orderedAlternation,
 } from './date-range-patterns';
-import { isStandaloneResumeSection } from './negative-tests';
+import { isStandaloneResumeSection } from './field-objections';
 import {
   findPeriodRangeMatch,
   inferPeriodFromWorkDescription,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ParsedProfile } from '../parsed-profile';
 import { buildFieldEvidence } from './field-evidence';
-import * as negative from './negative-tests';
+import * as negative from './field-objections';
 import { scoreParsedResume } from './score';
 import { analyzeResumeStructure } from './structure';
-import * as values from './value-tests';
+import * as values from './suspicious-values';
 
 // Extraction debris can leave a whole resume on one line; every rule must stay linear on it.
 const LINE_CHARS = 100_000;

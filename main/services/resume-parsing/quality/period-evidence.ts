@@ -6,7 +6,7 @@
  * or campus activity written where the company should be.
  */
 import { FORMAL_COMPANY_ENDINGS, MONTH, NAME_CHAR, RANGE_SIGN, SEPARATED_DATE_RANGE, YEAR, looseDateRange } from './date-range-patterns';
-import { ACTION_WORDS, isClearlyNonCompanyText, isNonCompanyFieldText, isNonTitleFieldText } from './negative-tests';
+import { ACTION_WORDS, isClearlyNonCompanyText, isNonCompanyFieldText, isNonTitleFieldText } from './field-objections';
 import { UNDATED_WORK_PERIOD } from '../parsed-profile';
 import { normalizeLine } from './role-field-cleaning';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, endsWithAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';

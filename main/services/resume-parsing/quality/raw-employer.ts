@@ -5,7 +5,7 @@
  */
 import type { ParsedProfile } from '../parsed-profile';
 import { NAME_CHAR, orderedAlternation } from './date-range-patterns';
-import { ACTION_WORDS, isClearlyNonCompanyText, isNonCompanyFieldText } from './negative-tests';
+import { ACTION_WORDS, isClearlyNonCompanyText, isNonCompanyFieldText } from './field-objections';
 import { isEducationTimelineCompanyText, isMoreCompleteCompanyName, normalizeLineKey } from './role-field-cleaning';
 import { containsAny, endsWithAny, startsWithAny } from './text-patterns';
 

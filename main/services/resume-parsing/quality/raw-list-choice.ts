@@ -5,7 +5,7 @@
  * specific one and of two company names for the more reliable one.
  */
 import type { WorkExperience } from '../parsed-profile';
-import { isClearlyNonCompanyText, isNonCompanyFieldText, isNonTitleFieldText } from './negative-tests';
+import { isClearlyNonCompanyText, isNonCompanyFieldText, isNonTitleFieldText } from './field-objections';
 import { isLikelyTimelineCompanyEvidence, isLikelyTitleEvidence, isProjectLikeWorkCompany } from './period-evidence';
 import { cleanRoleField, isMoreCompleteCompanyName, normalizeLine, normalizeLineKey } from './role-field-cleaning';
 import { containsAny, endsWithAny } from './text-patterns';

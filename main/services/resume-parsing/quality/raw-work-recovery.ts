@@ -23,7 +23,7 @@ import {
   parseSeparatedCompanyTitle,
   parseStackedPeriodCompanyTitleBlock,
 } from './header-line-parsers';
-import { isClearlyNonCompanyText, isStandaloneResumeSection } from './negative-tests';
+import { isClearlyNonCompanyText, isStandaloneResumeSection } from './field-objections';
 import {
   inferPeriodFromWorkDescription,
   isLikelyCompanyEvidence,

@@ -21,7 +21,7 @@ import {
   isLocationOnlyText,
   isNonCompanyFieldText,
   isNonTitleFieldText,
-} from './negative-tests';
+} from './field-objections';
 import { isLatinOrganisationName } from '../latin-brand';
 import { isUnitPathTitle, pickTitleField, withoutDotSeparatedCity, withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';

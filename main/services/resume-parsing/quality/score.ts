@@ -30,7 +30,7 @@ import {
   isSuspiciousCurrentTitle,
   isSuspiciousMajor,
   isTolerableEarlyCareerOrganization,
-} from './value-tests';
+} from './suspicious-values';
 
 /* ------------------------------------------------------------------ values */
 

@@ -6,7 +6,7 @@
  * name are common; line-based parsing lets one description run on into the next.
  */
 import type { WorkExperience } from '../parsed-profile';
-import { isStandaloneResumeSection } from './negative-tests';
+import { isStandaloneResumeSection } from './field-objections';
 import {
   parseDelimitedCompanyTitlePeriodLine,
   parseFormalCompanyTitlePeriodLine,

@@ -51,7 +51,25 @@ export const SKILL_ITEM_LEADS = [
 /** Items that only name a kind of thing, never a skill of their own. */
 export const GENERIC_SKILL_WORDS = [
   '技能', '能力', '经验', '软件', '工具', '办公软件', '常用办公软件', '相关软件', '技术', '开发', '框架', '语言', '证书', '其他',
-  '以及', '等', '等等', '如下', '包括', '其中', 'etc', 'etc.', 'and', 'others', 'other', 'including',
+  '以及', '等', '等等', '如下', '包括', '其中', 'etc', 'etc.', 'and', 'others', 'other', 'including', '核心能力', '复合能力',
+  '综合能力', '专业能力', '基本能力',
+] as const;
+
+/** Labels of a line that names the technology of a job or project, however it is worded (「技术要点：基于 A+B 构建…」). */
+export const TECH_LINE_LABELS = [
+  '技术要点', '技术栈', '使用技术', '技术选型', '关键技术', '核心技术', '技术架构', '开发技术', '开发环境', '开发工具', '技术框架',
+  '相关技术', '所用技术', '运用技术', '涉及技术', '采用技术', '主要技术', '技术实现', '技术', '环境', '工具',
+] as const;
+
+/** Latin words of a technology line that name no tool of their own. */
+export const TECH_LINE_STOP_WORDS = [
+  'sdk', 'api', 'apis', 'app', 'apps', 'web', 'id', 'ok', 'pc', 'the', 'and', 'of', 'for', 'with', 'to', 'in', 'on', 'by', 'a', 'an',
+  'release', 'version', 'beta',
+] as const;
+
+/** Last words of an English heading that opens a skills section (「LEADERSHIP COMPETENCIES」, 「Clinical Skills」). */
+export const SKILL_HEADING_LAST_WORDS_LATIN = [
+  'skills', 'competencies', 'expertise', 'proficiencies', 'technologies', 'tools', 'certifications', 'licenses',
 ] as const;
 
 /**

@@ -42,8 +42,29 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(text)).toEqual(['Excel']);
   });
 
+  it('reads only the abbreviations and known tools of its sentences, and no sub-heading', () => {
+    const text = [
+      '专业技能',
+      '（一）核心能力',
+      '1. 熟悉 ISO9001 与 ISO14001 体系的条款，能组织 CAPA 处理与5S现场管理的日常检查，并推动车间的持续改进。',
+      '• 熟练运用SmartGit进行版本控制，了解 Sentry 的接入',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['ISO9001', 'ISO14001', 'CAPA', '5S', 'SmartGit']));
+    expect(skills.filter((skill) => /核心能力|进行|现场|车间/.test(skill))).toEqual([]);
+  });
+
+  it('opens on a heading that names a kind of skills, and reads its pipe rows', () => {
+    const text = ['CLINICAL COMPETENCIES', 'Wound Care | Triage | Patient Education', 'EDUCATION', 'Hill College, 2015'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Wound Care', 'Triage', 'Patient Education']);
+  });
+
   it.each([
     ['专业技能：Java、Python', true],
+    ['护理技能', true],
+    ['Leadership Competencies', true],
+    ['- Strong Analytical Skills', false],
+    ['I have strong skills', false],
     ['【技能特长】', true],
     ['Tech Stack:', true],
     ['Skills & Abilities', true],
@@ -63,6 +84,13 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
   it('reads a labelled tools line in a job', () => {
     const text = ['2019.03-2021.06 某某网络科技有限公司 后端工程师', '使用技术：Django / Celery / RabbitMQ', '负责课程平台开发'].join('\n');
     expect(extractResumeSkills(text)).toEqual(['Django', 'Celery', 'RabbitMQ']);
+  });
+
+  it('reads the names of a technology line worded as sentences, not the words between them', () => {
+    const text = ['2020.01-2022.03 某某健康科技有限公司 移动端工程师', '技术要点：基于OkHttp+Retrofit2构建网络层；基于u-charts绘制心率、步数、体温等图表'].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['OkHttp', 'Retrofit2', 'u-charts']));
+    expect(skills.filter((skill) => /步数|体温|心率/.test(skill))).toEqual([]);
   });
 
   it('names known tools in work lines in the resume’s own spelling, everyday words only when capitalised', () => {

@@ -10,12 +10,15 @@ import {
   GENERIC_SKILL_WORDS,
   KNOWN_TOOLS_HAN,
   KNOWN_TOOLS_LATIN,
+  SKILL_HEADING_LAST_WORDS_LATIN,
   SKILL_HEADINGS_HAN,
   SKILL_HEADINGS_LATIN,
   SKILL_ITEM_LEADS,
   SKILL_LABEL_WORDS,
   SKILL_LABEL_WORDS_LATIN,
   SKILL_LIST_VERBS,
+  TECH_LINE_LABELS,
+  TECH_LINE_STOP_WORDS,
 } from './resume-skill-data';
 
 export const MAX_RESUME_SKILLS = 40;
@@ -47,6 +50,9 @@ const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
 const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
 const GENERIC = new Set<string>(GENERIC_SKILL_WORDS.map((word) => word.toLowerCase()));
 const CAPITALISED_ONLY = new Set<string>(CAPITALISED_ONLY_TOOLS);
+const HEADING_LAST_WORDS = new Set<string>(SKILL_HEADING_LAST_WORDS_LATIN);
+const TECH_LABELS = new Set<string>(TECH_LINE_LABELS);
+const TECH_STOP = new Set<string>(TECH_LINE_STOP_WORDS);
 const KNOWN_LATIN: ReadonlyMap<string, number> = wordCountsByKey([...KNOWN_TOOLS_LATIN, ...CAPITALISED_TOOL_SPELLINGS]);
 
 function wordCountsByKey(tools: readonly string[]): Map<string, number> {
@@ -90,10 +96,28 @@ function isSkillHeadingText(key: string): boolean {
   return LATIN_HEADINGS.has(key.toLowerCase().replace(/\s*&\s*/g, ' & '));
 }
 
+const HAN_SKILL_HEADING = /^[\u4e00-\u9fa5与及和、/]{1,6}技能$/;
+const MAX_GENERAL_HEADING_WORDS = 4;
+
+/**
+ * A heading line of its own, unmarked, that names a kind of skills: 「护理技能」, 「LEADERSHIP
+ * COMPETENCIES」, 「Clinical Skills」 (capitals or title case, the last word a skills word).
+ */
+function isGeneralSkillHeading(line: string): boolean {
+  const text = line.trim();
+  if (text === '' || stripMarks(text) !== text) return false;
+  const key = text.replace(HEADING_BRACKETS, '').replace(TRAILING_COLON, '').replace(/\s+/g, ' ').trim();
+  if (HAN.test(key)) return HAN_SKILL_HEADING.test(key.replace(/\s+/g, ''));
+  const words = key.split(' ');
+  if (words.length < 2 || words.length > MAX_GENERAL_HEADING_WORDS || !/^[A-Za-z &-]+$/.test(key)) return false;
+  if (!words.every((word) => /^(?:[A-Z][A-Za-z-]*|&|and|of)$/.test(word))) return false;
+  return HEADING_LAST_WORDS.has(words.at(-1)!.toLowerCase());
+}
+
 /** A skills heading line: null when not; else the text after the heading on the same line (may be empty). */
 export function readSkillHeading(line: string): string | null {
   const key = headingKey(line);
-  if (isSkillHeadingText(key)) return '';
+  if (isSkillHeadingText(key) || isGeneralSkillHeading(line)) return '';
   const stripped = stripMarks(line).replace(/^[【\[［]/, '');
   const colon = stripped.search(/[:：】\]］]/);
   if (colon <= 0 || colon > 30) return null;
@@ -216,13 +240,17 @@ function expandBrackets(item: string): string[] {
   return [outer, ...inner.split(/[、，,;；/]/)];
 }
 
+// A list item worded as a clause (「运用sourcetree进行git版本控制」) gives only the Latin names in it.
+const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|丰富$|了解$|理解$/;
+
 function itemsOf(text: string): string[] {
   const items: string[] = [];
   for (const part of splitTopLevel(text)) {
     for (const piece of splitSlashes(part.trim())) {
       for (const candidate of expandBrackets(piece)) {
         const item = cleanItem(candidate);
-        if (isSkillItem(item)) items.push(item);
+        if (HAN.test(item) && CLAUSE_ITEM.test(item)) items.push(...techLineTokens(item));
+        else if (isSkillItem(item)) items.push(item);
       }
     }
   }
@@ -263,8 +291,48 @@ function sectionLineItems(line: string): string[] {
   const label = match?.[1]?.trim() ?? '';
   const short = match !== null && (HAN.test(label) ? hanLength(label) <= 12 : label.split(' ').length <= 5);
   const body = short ? match![2]! : stripped;
-  return isProseLine(body) ? [] : itemsOf(body);
+  return isProseLine(body) ? acronymsOf(body) : itemsOf(body);
 }
+
+const ACRONYM = /^[A-Z0-9][A-Z0-9&/-]{1,15}$/;
+
+/** The abbreviations a skills section's sentences name (ISO9001, CAPA, 5S, QMS/EMS). */
+function acronymsOf(text: string): string[] {
+  const found: string[] = [];
+  for (const match of text.matchAll(LATIN_TOKEN)) {
+    const token = match[0].replace(/[.\-/]+$/, '');
+    if (ACRONYM.test(token) && /[A-Z]/.test(token) && !/^\d+[/-]\d+$/.test(token)) found.push(token);
+  }
+  return found;
+}
+
+// Latin names standing among Han words, up to the next Han character or separator.
+const LATIN_RUN = /[A-Za-z][A-Za-z0-9.+#\-/ ]*/g;
+const VERSION_TAIL = /(?:\s+v?\d[\w.]*(?:\s.*)?|\s*\(.*)$/i;
+const MAX_RUN_WORDS = 4;
+const SENTENCE_WORDS = /基于|实现|构建|使用|采用|通过|完成|负责|进行|绘制|定义|搭建|开发|封装|优化/;
+
+/** The labels that say a line names the technology (「技术要点：基于 A+B 构建…」), whatever its wording. */
+function techLineBody(line: string): string | null {
+  const match = LABEL.exec(stripMarks(line));
+  if (!match) return null;
+  return TECH_LABELS.has(match[1]!.trim()) ? match[2]!.trim() : null;
+}
+
+/** The Latin names of a technology line worded as sentences: 「基于OkHttp+Retrofit构建」 → OkHttp, Retrofit. */
+function techLineTokens(body: string): string[] {
+  const found: string[] = [];
+  for (const match of body.matchAll(LATIN_RUN)) {
+    for (const part of match[0].trim().split(/\/|\+(?=[A-Za-z])|—/)) {
+      const name = part.replace(VERSION_TAIL, '').replace(/[.\-]+$/, '').trim();
+      if (name.length < 2 || !/[A-Za-z]/.test(name) || name.split(' ').length > MAX_RUN_WORDS) continue;
+      if (TECH_STOP.has(name.toLowerCase())) continue;
+      found.push(name);
+    }
+  }
+  return found;
+}
+
 
 /** Lists after 熟悉/掌握/精通/熟练使用 in running text. */
 function verbListItems(line: string): string[] {
@@ -306,6 +374,13 @@ function isKnownSpelling(words: string): boolean {
   return true;
 }
 
+/** A known tool with a version number after it (Retrofit2, Vue3), kept as printed. */
+function isKnownVersioned(token: string): boolean {
+  if (isKnownSpelling(token)) return true;
+  const bare = token.replace(/\d+(?:\.\d+)*$/, '');
+  return bare !== token && bare.length >= 2 && isKnownSpelling(bare);
+}
+
 /** Known Latin tools named in a line, multi-word names first. */
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
@@ -334,7 +409,8 @@ function knownLatinTools(line: string): string[] {
     }
     const token = tokens[index]!.text;
     if (isKnownSpelling(token)) found.push(token);
-    else if (token.includes('/')) found.push(...token.split('/').filter((part) => part !== '' && isKnownSpelling(part)));
+    else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part)));
+    else if (isKnownVersioned(token)) found.push(token);
   }
   return found;
 }
@@ -379,8 +455,12 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       sectionLeft -= 1;
       sectionItems.push(...sectionLineItems(line));
     } else {
-      const listed = labelledList(line);
-      if (listed !== null) labelItems.push(...itemsOf(listed));
+      const tech = techLineBody(line);
+      if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
+      else {
+        const listed = labelledList(line);
+        if (listed !== null) labelItems.push(...itemsOf(listed));
+      }
     }
     verbItems.push(...verbListItems(line));
     toolItems.push(...knownLatinTools(line));

@@ -23,7 +23,7 @@ import {
   trimFormalCompanyPrefix,
 } from './header-line';
 import { cleanEmployerLine, cleanTitle } from './role';
-import { isLikelyRoleText } from './title-tests';
+import { isLikelyRoleText } from './title-validity';
 import { isValidWorkCompany, isWorkMetadataLabel } from './company-validity';
 import { isEmployer, isKnownShortEmployer, isLikelyBusinessUnitEmployer } from './employer';
 import { isStandaloneProjectSectionHeading, isWorkOrBoundarySectionHeading } from './section-headings';

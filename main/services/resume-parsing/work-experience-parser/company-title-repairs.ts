@@ -19,7 +19,7 @@ import { cleanEmployerLine, cleanTitle, extractLabeledTitleFromCompanySuffix, ex
 import { isInvalidWorkCompany, isRoleLikeCompanyText, isValidParsedCompany } from './company-validity';
 import { isEmployer } from './employer';
 import { inferTitleNearPeriodLine, isIgnorableLineBetweenPeriodAndTitle, normalizeTitleLine } from './title-line';
-import { isInvalidWorkTitle, isLikelyRoleText } from './title-tests';
+import { isInvalidWorkTitle, isLikelyRoleText } from './title-validity';
 import { cleanDescription } from './description';
 import {
   containsAny,

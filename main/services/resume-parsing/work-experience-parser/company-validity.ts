@@ -14,7 +14,7 @@ import {
 import { extractFormalCompanyFromText } from './header-line';
 import { extractRole } from './role';
 import { isGenericWorkCompanyWord, isIndustryMetadataLine } from './text-helpers';
-import { isLikelyRoleText } from './title-tests';
+import { isLikelyRoleText } from './title-validity';
 import { extractLooseRoleFromText } from './company-title-repairs';
 import { isLatinOrganisationName } from '../latin-brand';
 

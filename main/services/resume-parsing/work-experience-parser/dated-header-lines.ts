@@ -12,7 +12,7 @@ import { getPeriodInfo, normalizeComparablePeriod, normalizePeriodSeparators } f
 import { extractFormalCompanyFromText, parseLatinOrganisationThenTitle, parseWorkHeader } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { isRole, normalizeTitleLine } from './title-line';
-import { isInvalidWorkTitle, isLikelyRoleText, isTechnicalStackLine } from './title-tests';
+import { isInvalidWorkTitle, isLikelyRoleText, isTechnicalStackLine } from './title-validity';
 import {
   isEmployer,
   isLikelyBusinessUnitEmployer,

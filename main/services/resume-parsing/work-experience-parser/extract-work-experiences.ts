@@ -13,7 +13,7 @@ import { isCampusSectionHeading, isProjectSectionStartLine, isWorkSectionHeading
 import { isCityOnlyText, parseWorkHeader } from './header-line';
 import { extractRole } from './role';
 import { inferTitleNearPeriodLine, normalizeTitleLine } from './title-line';
-import { isInvalidWorkTitle } from './title-tests';
+import { isInvalidWorkTitle } from './title-validity';
 import { isValidParsedCompany, isValidWorkCompany } from './company-validity';
 import { stripPeriodAndDuration } from './employer';
 import {

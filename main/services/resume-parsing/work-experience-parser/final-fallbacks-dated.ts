@@ -16,7 +16,7 @@ import { getPeriodInfo } from './periods';
 import { extractFormalCompanyFromText, parseWorkHeader } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
-import { isLikelyRoleText, isTechnicalStackLine } from './title-tests';
+import { isLikelyRoleText, isTechnicalStackLine } from './title-validity';
 import { isValidWorkCompany, isWorkMetadataLabel } from './company-validity';
 import { isEmployer, isLikelyBusinessUnitEmployer, isLikelyShortEmployer, stripLocationSuffix } from './employer';
 import { isEducationPeriodLine } from './dated-line-classifiers';

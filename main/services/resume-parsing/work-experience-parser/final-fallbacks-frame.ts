@@ -12,7 +12,7 @@ import { getPeriodInfo, normalizeComparablePeriod, normalizePeriodSeparators } f
 import { trimFormalCompanyPrefix } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
-import { isTechnicalStackLine } from './title-tests';
+import { isTechnicalStackLine } from './title-validity';
 import {
   isAcademicResearchLikeCompany,
   isCampusOrganizationLikeCompany,

@@ -14,7 +14,7 @@ import { isRoleOnlyCompanyText, isValidParsedCompany } from './company-validity'
 import { extractFormalCompanyFromText } from './header-line';
 import { cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
-import { isLikelyRoleText } from './title-tests';
+import { isLikelyRoleText } from './title-validity';
 import { isProjectSectionStartLine } from './section-headings';
 import {
   containsAny,

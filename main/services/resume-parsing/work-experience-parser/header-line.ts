@@ -43,7 +43,7 @@ import {
   isValidParsedCompany,
 } from './company-validity';
 import { isGenericContentLabel, isIndustryMetadataLine, looksLikeNoiseLine } from './text-helpers';
-import { isLikelyRoleText } from './title-tests';
+import { isLikelyRoleText } from './title-validity';
 import { isLatinOrganisationName } from '../latin-brand';
 
 /**

@@ -23,6 +23,6 @@ export { collapseAdjacentDuplicatePhrase, stripLeadingLocationPart, stripPeriodA
 export { normalizeEmployer } from './text-helpers';
 export { pickTitleField, withoutTrailingPlaceNote } from './role';
 export { isUnitPathTitle } from './output-cleanup';
-export { isLikelyRoleText } from './title-tests';
+export { isLikelyRoleText } from './title-validity';
 export { parseProjectHeader } from './project-header';
 export type { WorkExperience, WorkHeader, PeriodInfo, PeriodMatch, PeriodRange } from './types';

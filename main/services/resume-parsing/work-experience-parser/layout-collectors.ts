@@ -25,7 +25,7 @@ import {
 } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { isRole, normalizeTitleLine } from './title-line';
-import { isLikelyRoleText } from './title-tests';
+import { isLikelyRoleText } from './title-validity';
 import { isContentLikeCompany, isValidParsedCompany, isValidWorkCompany } from './company-validity';
 import {
   isLikelyBusinessUnitEmployer,

@@ -14,7 +14,7 @@ import { getPeriodInfo, normalizeComparablePeriod } from './periods';
 import { isKnownBrandBusinessUnitEmployer, parseWorkHeader } from './header-line';
 import { cleanEmployerLine } from './role';
 import { isIgnorableLineBetweenPeriodAndTitle } from './title-line';
-import { isLikelyRoleText } from './title-tests';
+import { isLikelyRoleText } from './title-validity';
 import { isContentLikeCompany, isValidParsedCompany, isValidWorkCompany } from './company-validity';
 import { isLikelyDepartmentTitle, stripLocationSuffix } from './employer';
 import { isCampusSectionHeading, isWorkOrBoundarySectionHeading } from './section-headings';

@@ -13,7 +13,7 @@ import { getPeriodInfo, normalizeComparablePeriod, normalizeRoleKey } from './pe
 import { extractFormalCompanyFromText, parseWorkHeader, withoutDotSeparatedCity } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
-import { isInvalidWorkTitle, isLikelyRoleText, isTechnicalStackLine } from './title-tests';
+import { isInvalidWorkTitle, isLikelyRoleText, isTechnicalStackLine } from './title-validity';
 import {
   isBogusCityOnlyCompany,
   isContentLikeCompany,

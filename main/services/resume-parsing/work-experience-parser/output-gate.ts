@@ -13,7 +13,7 @@ import { isEmployer, isKnownShortEmployer, isLikelyBusinessUnitEmployer, isLikel
 import { extractFormalCompanyFromText } from './header-line';
 import { cleanTitle, extractRole } from './role';
 import { normalizeTitleLine } from './title-line';
-import { isInvalidWorkTitle, isTechnicalStackLine } from './title-tests';
+import { isInvalidWorkTitle, isTechnicalStackLine } from './title-validity';
 import { containsAny, containsAnyIgnoringCase, hasPeriod, normalizeComparableText, pairsWordGroups, startsWithAny } from './text-helpers';
 
 const text = (value: string | null | undefined): string => (value ?? '').trim();

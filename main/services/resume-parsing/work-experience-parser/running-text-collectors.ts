@@ -12,7 +12,7 @@ import { getPeriodInfo, getPeriodMatches, normalizePeriodSeparators } from './pe
 import { extractFormalCompanyFromText, parseWorkHeader } from './header-line';
 import { cleanEmployerLine, cleanTitle, extractRole } from './role';
 import { isRole, normalizeTitleLine } from './title-line';
-import { isLikelyRoleText } from './title-tests';
+import { isLikelyRoleText } from './title-validity';
 import { isContentLikeCompany, isValidParsedCompany, isValidWorkCompany } from './company-validity';
 import { stripPeriodAndDuration } from './employer';
 import { isCampusSectionHeading, isWorkSectionHeading } from './section-headings';

@@ -5,7 +5,7 @@ import { PLATFORM_ROLE_PATTERN, matchTrailingRole } from './period-pattern';
 import { cleanTitle, extractRole, normalizeEnglishRoleTitle, trimBulletsAndSeparators } from './role';
 import { isNumberedContentHeading } from './order-cleanup';
 import { isSalaryFragmentLine, looksLikeNoiseLine } from './text-helpers';
-import { isTechnicalStackLine } from './title-tests';
+import { isTechnicalStackLine } from './title-validity';
 
 const TITLE_STARTS = ['高级', '资深', '负责人', '顾问', '经理', '总监', '产品', '技术', '运营', '销售', '门店', '客服', '售后', '带货'];
 const TITLE_ENDINGS = [

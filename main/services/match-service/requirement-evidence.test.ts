@@ -9,7 +9,7 @@ import {
   isDataAnalysisTarget,
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
-} from './evidence-tests';
+} from './requirement-evidence';
 import { parseJD } from './jd-parse';
 import { parsedJd } from './test-support';
 

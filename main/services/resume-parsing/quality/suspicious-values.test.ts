@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ParsedProfile } from '../parsed-profile';
-import * as negative from './negative-tests';
 import {
-  hasBrokenBracket,
   hasReliablePeriod,
   isCompanyLikeText,
   isInvalidResumeSourceText,
-  isSectionHeadingText,
   isSuspiciousCurrentCompany,
   isSuspiciousCurrentTitle,
   isSuspiciousMajor,
   isTolerableEarlyCareerOrganization,
-} from './value-tests';
+} from './suspicious-values';
 
 describe('isInvalidResumeSourceText', () => {
   const pad = (phrase: string, total: number) => phrase + '文'.repeat(total - phrase.length);
@@ -164,14 +161,4 @@ describe('isTolerableEarlyCareerOrganization', () => {
   ])('isTolerableEarlyCareerOrganization(%j) is %s', (value, expected) => {
     expect(isTolerableEarlyCareerOrganization(value, profile)).toBe(expected);
   });
-});
-
-describe("the score's own heading and bracket tests", () => {
-  it.each(['工作经历', '工作经历 | Experience', 'SUMMARY / 项目经历', '工作经历 | Experience 2019', ')某', '某（ ', '某'])(
-    'agree with the shared tests on %j',
-    (text) => {
-      expect(isSectionHeadingText(text)).toBe(negative.isSectionHeadingText(text));
-      expect(hasBrokenBracket(text)).toBe(negative.hasBrokenBracket(text));
-    },
-  );
 });

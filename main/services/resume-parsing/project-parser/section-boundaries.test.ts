@@ -7,7 +7,7 @@ import {
   normalizeProjectLine,
   normalizeProjectPeriod,
 } from './line-helpers';
-import { isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './line-tests';
+import { isAttachedDocumentBoundary, isProjectSectionBoundary, isProjectSectionHeading } from './section-boundaries';
 import {
   AUDIT_PROJECT_BOUNDARY_PATTERN,
   AUDIT_PROJECT_PREFIX_PATTERN,

@@ -9,7 +9,7 @@ import {
   isNonTitleFieldText,
   isSectionHeadingText,
   isStandaloneResumeSection,
-} from './negative-tests';
+} from './field-objections';
 
 describe('isSectionHeadingText', () => {
   it.each([

@@ -4,6 +4,7 @@
  * date, a metric, a sentence of duties, a heading).
  */
 import type { ParsedProfile } from '../parsed-profile';
+import { hasBrokenBracket, isSectionHeadingText } from './field-objections';
 import {
   containsAny,
   containsAnyIgnoringCase,
@@ -90,62 +91,6 @@ const COMPANY_LIKE_WORDS = [
 
 export function isCompanyLikeText(text: string): boolean {
   return containsAnyIgnoringCase(text, COMPANY_LIKE_WORDS);
-}
-
-/*
- * The score keeps its own copies of the heading and bracket tests, so that a
- * change made for the repair rules does not move the scores.
- */
-const SCORE_PRIMARY_HEADINGS = [
-  '工作经历',
-  '工作经验',
-  '项目经历',
-  '项目经验',
-  '教育背景',
-  '教育经历',
-  '实习经历',
-  '校园经历',
-  '个人优势',
-  '自我评价',
-  '个人评价',
-  '专业技能',
-  '相关技能',
-  '技能证书',
-  'Experience',
-  'Education',
-  'Internship',
-  'Project',
-  'Projects',
-  'Skill',
-  'Skills',
-  'Summary',
-] as const;
-const SCORE_SECOND_HEADINGS = [
-  'Experience',
-  'Education',
-  'Internship',
-  'Project',
-  'Projects',
-  'Skill',
-  'Skills',
-  'Summary',
-  '工作经历',
-  '教育背景',
-  '项目经历',
-] as const;
-const SCORE_SECTION_HEADING_PATTERN = new RegExp(
-  `^(?:${wordAlternation(SCORE_PRIMARY_HEADINGS)})(?:\\s*[丨|｜/\\\\-]\\s*(?:${wordAlternation(SCORE_SECOND_HEADINGS)}))?$`,
-  'i',
-);
-
-export function isSectionHeadingText(text: string): boolean {
-  return SCORE_SECTION_HEADING_PATTERN.test(text);
-}
-
-export function hasBrokenBracket(text: string): boolean {
-  if (text.startsWith(')') || text.startsWith('）')) return true;
-  const end = text.trimEnd();
-  return end.endsWith('(') || end.endsWith('（');
 }
 
 const ACTION_WORDS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInvalidWorkTitle, isLikelyRoleText, isNoisyCompoundWorkTitle, isTechnicalStackLine } from './title-tests';
+import { isInvalidWorkTitle, isLikelyRoleText, isNoisyCompoundWorkTitle, isTechnicalStackLine } from './title-validity';
 
 describe('isInvalidWorkTitle', () => {
   it.each([

@@ -1,0 +1,28 @@
+// The job's text: every part of a parsed job that a rule searches for the job's own words.
+import type { ParsedJD } from './parsed-jd';
+import { textsOf as texts } from './term-text';
+
+/** The job's title, text, families, requirement lists and job-profile terms in one text, empty parts left out. */
+export function buildActualJdRequirementSource(jd: ParsedJD): string {
+  const profile = jd.jobProfile;
+  const areas = Array.isArray(profile?.evidenceAreas) ? profile.evidenceAreas : [];
+  const parts = [
+    jd.title,
+    jd.sourceText,
+    jd.roleFamily,
+    jd.roleSubFamily,
+    ...texts(jd.businessDomains),
+    ...texts(jd.industries),
+    ...texts(jd.keywords),
+    ...texts(jd.responsibilities),
+    ...texts(jd.professionalSkills),
+    ...texts(jd.managementSkills),
+    ...texts(jd.evidenceRequirements),
+    ...texts(profile?.coreDomains),
+    ...texts(profile?.industryContexts),
+    ...texts(profile?.strongEvidence),
+    ...texts(profile?.mediumEvidence),
+    ...areas.flatMap((area) => [area.label, ...texts(area.strongEvidence), ...texts(area.mediumEvidence), ...texts(area.weakEvidence)]),
+  ];
+  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
+}
