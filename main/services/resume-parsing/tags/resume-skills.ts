@@ -19,6 +19,7 @@ import {
   SKILL_LIST_VERBS,
   TECH_LINE_LABELS,
   TECH_LINE_STOP_WORDS,
+  WORDS_OPENING_WITH_A_LEAD,
 } from './resume-skill-data';
 
 export const MAX_RESUME_SKILLS = 40;
@@ -90,9 +91,17 @@ function headingKey(line: string): string {
   return stripMarks(line).replace(HEADING_BRACKETS, '').replace(TRAILING_COLON, '').replace(/\s+/g, ' ').trim();
 }
 
+const MAX_HEADING_GLOSS_WORDS = 3;
+
 function isSkillHeadingText(key: string): boolean {
   if (key === '') return false;
-  if (HAN.test(key)) return HAN_HEADINGS.has(key.replace(/\s+/g, ''));
+  if (HAN.test(key)) {
+    if (HAN_HEADINGS.has(key.replace(/\s+/g, ''))) return true;
+    // A heading with its English gloss (「技能证书 Skill」, 「专业技能 / Skills」).
+    const gloss = key.replace(/[\u4e00-\u9fa5、/|｜]+/g, ' ').trim();
+    const han = key.replace(/[^\u4e00-\u9fa5、/]+/g, '').replace(/^[/、]+|[/、]+$/g, '');
+    return /^[A-Za-z& ]+$/.test(gloss) && gloss.split(/\s+/).length <= MAX_HEADING_GLOSS_WORDS && HAN_HEADINGS.has(han);
+  }
   return LATIN_HEADINGS.has(key.toLowerCase().replace(/\s*&\s*/g, ' & '));
 }
 
@@ -154,6 +163,7 @@ const LATIN_LEAD = /^(?:(?:highly\s+)?(?:skilled|proficient|experienced|expert|f
 function withoutLead(item: string): string {
   let rest = item.replace(LATIN_LEAD, '');
   for (let round = 0; round < 2; round += 1) {
+    if (WORDS_OPENING_WITH_A_LEAD.some((word) => rest.startsWith(word))) break;
     const lead = SKILL_ITEM_LEADS.find((word) => rest.startsWith(word));
     if (!lead) break;
     rest = rest.slice(lead.length).trim();
@@ -182,7 +192,7 @@ function isSkillItem(item: string): boolean {
   if (SENTENCE_HEADS.test(item) || SENTENCE_TAILS.test(item)) return false;
   if (item.includes('的') && hanLength(item) > 8) return false;
   if (/[。！？]/.test(item)) return false;
-  if (GENERIC.has(item.toLowerCase())) return false;
+  if (GENERIC.has(item.toLowerCase()) || OTHER_HEADING_WORDS.test(item)) return false;
   if (/^[\d\s.%+\-/]+$/.test(item)) return false;
   if (/^[的和及与或并、]/.test(item)) return false;
   if (item.length === 1 && !/[A-Z]/.test(item)) return false;
@@ -274,8 +284,14 @@ function labelledList(line: string): string | null {
 const MAX_LIST_LINE_HAN = 60;
 
 /** Running sentences are no list: their tools come from the verb lists and the known tools. */
+const MIN_LIST_SEPARATORS = 3;
+const MAX_LIST_ITEM_HAN = 10;
+
 function isProseLine(text: string): boolean {
   const han = hanLength(text);
+  // Short items between many separators are a list, even when a full stop ends it; 的 makes them clauses.
+  const listed = (text.match(/[、，,；;|｜]/g) ?? []).length;
+  if (listed >= MIN_LIST_SEPARATORS && han / (listed + 1) <= MAX_LIST_ITEM_HAN && !/[。的]/.test(text.replace(/[。]\s*$/, ''))) return false;
   if (/[。]/.test(text.replace(/[。]\s*$/, ''))) return true;
   if (/。\s*$/.test(text) && han > MAX_HAN_ITEM) return true;
   const separators = (text.match(/[、，,；;|｜]/g) ?? []).length;
