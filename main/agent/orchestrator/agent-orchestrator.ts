@@ -107,8 +107,19 @@ const SETTLED: ReadonlySet<string> = new Set(['completed', 'failed', 'cancelled'
 export const RUN_MESSAGES = {
   failed: '任务执行失败：',
   completed: '任务已完成。',
-  status: '任务状态：',
+  notDone: '这次没有完成：',
+  unknownReason: '原因未知',
+  waiting: '等待确认后继续执行。',
+  cancelled: '任务已中断。',
 } as const;
+
+/** The answer of a run that gave no text of its own, in words rather than its status name. */
+function statusAnswer(status: PlanExecutionRecord['status'], error: string | undefined): string {
+  if (status === 'completed') return RUN_MESSAGES.completed;
+  if (status === 'waiting_confirmation') return RUN_MESSAGES.waiting;
+  if (status === 'cancelled') return RUN_MESSAGES.cancelled;
+  return `${RUN_MESSAGES.notDone}${error && error.trim() !== '' ? error : RUN_MESSAGES.unknownReason}`;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -259,7 +270,7 @@ export class AgentOrchestrator {
     const completed = execution.status === 'completed';
     const content = resultText !== undefined && resultText.trim() !== ''
       ? resultText
-      : completed ? RUN_MESSAGES.completed : `${RUN_MESSAGES.status}${execution.status}`;
+      : statusAnswer(execution.status, execution.error ?? stored.error);
     const payload: JsonRecord = {
       kind: 'result',
       status: execution.status,
