@@ -88,6 +88,18 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
     expect(skills).toEqual(['WORD', 'EXCEL', 'PPT', 'SPSS', 'Photoshop']);
   });
 
+  it('takes no page header, result or module description for a skill', () => {
+    const text = [
+      '专业技能',
+      '· 熟练使用 Vue、Vite',
+      '贺一鸣 · 前端工程师 · 139-0000-1111',
+      '· 首屏耗时从3s降至1.2s、转化率提升12%',
+      '项目经历',
+      '2. 消息系统：好友之间可互发私信、屏蔽名单等功能',
+    ].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Vue', 'Vite']);
+  });
+
   it('reads the list after 擅长 like the other list verbs', () => {
     expect(extractResumeSkills('六年渠道销售经验，擅长渠道拓展、招投标、回款管理；带过八人团队。')).toEqual(['渠道拓展', '招投标', '回款管理']);
   });

@@ -46,6 +46,7 @@ const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
 const AWARD = /奖$|奖学金|大赛|竞赛|比赛|award|prize|scholarship/i;
 const CERTIFICATE_WORD = /证|认证|资格|certif|licen/i;
 const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
+const CONTACT_IN_LINE = /@[A-Za-z0-9-]+\.|(?<!\d)1[3-9]\d[\s-]?\d{4}[\s-]?\d{4}(?!\d)/;
 
 const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
 const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
@@ -192,6 +193,8 @@ function isSkillItem(item: string): boolean {
   if (SENTENCE_HEADS.test(item) || SENTENCE_TAILS.test(item)) return false;
   if (item.includes('的') && hanLength(item) > 8) return false;
   if (/[。！？]/.test(item)) return false;
+  // A result (「延迟从3s降至0.8s」, 「提升40%」) is no skill.
+  if (/[从至到降升]\s?\d|\d\s?(?:%|倍)/.test(item)) return false;
   if (GENERIC.has(item.toLowerCase()) || OTHER_HEADING_WORDS.test(item)) return false;
   if (/^[\d\s.%+\-/]+$/.test(item)) return false;
   if (/^[的和及与或并、]/.test(item)) return false;
@@ -251,7 +254,7 @@ function expandBrackets(item: string): string[] {
 }
 
 // A list item worded as a clause (「运用sourcetree进行git版本控制」) gives only the Latin names in it.
-const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|丰富$|了解$|理解$/;
+const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|有过|深入|丰富$|了解$|理解$/;
 
 function itemsOf(text: string): string[] {
   const items: string[] = [];
@@ -469,7 +472,8 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       sectionLeft = 0;
     } else if (sectionLeft > 0) {
       sectionLeft -= 1;
-      sectionItems.push(...sectionLineItems(line));
+      // A page header repeated inside the section (name · title · phone) lists no skills.
+      if (!CONTACT_IN_LINE.test(line)) sectionItems.push(...sectionLineItems(line));
     } else {
       const tech = techLineBody(line);
       if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
