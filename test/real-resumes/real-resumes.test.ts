@@ -15,8 +15,8 @@ const FLOORS: Record<Field, number> = {
   email: 0.99,
   city: 0.99,
   education: 0.7,
-  work: 0.7,
-  projects: 0.5,
+  work: 0.71,
+  projects: 0.54,
   skills: 0.86,
 };
 
