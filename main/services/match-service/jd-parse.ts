@@ -9,6 +9,7 @@ import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
   extractRequiredAge,
+  extractNamedPlaceCities,
   extractRequiredCities,
   extractRequiredEducation,
   extractRequiredYears,
@@ -561,7 +562,9 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]);
 
   // 27: the record.
-  const readCities = adjustedList(text, extractRequiredCities);
+  // A city only in the company's lines (北京某教育科技有限公司, 总部位于…) places the job when nothing else does.
+  const bodyCities = adjustedList(text, extractRequiredCities);
+  const readCities = bodyCities.length > 0 ? bodyCities : adjustedList(sourceText, extractNamedPlaceCities);
   const city = readCities[0] ?? extractConstraintValue(sanitized, 'location');
   const cities = readCities.length > 0 ? readCities : city ? [city] : [];
   const responsibilities = filterAmbiguousJdKeywordNoise(

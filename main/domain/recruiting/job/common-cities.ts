@@ -11,5 +11,8 @@ export type CommonCity = (typeof COMMON_CITIES)[number];
 
 const COMMON: ReadonlySet<string> = new Set(COMMON_CITIES);
 
+// Offices abroad that postings here name as a work place (Base 新加坡, Seattle office).
+const OVERSEAS_JOB_CITIES = ['香港', '新加坡', '西雅图', '东京', '伦敦', '旧金山', '纽约'];
+
 /** The cities a job text can require: the common ones in their order, then the rest of the city table. */
-export const JOB_TEXT_CITIES: readonly string[] = [...COMMON_CITIES, ...CITY_TABLE.filter((city) => !COMMON.has(city))];
+export const JOB_TEXT_CITIES: readonly string[] = [...COMMON_CITIES, ...CITY_TABLE.filter((city) => !COMMON.has(city)), ...OVERSEAS_JOB_CITIES.filter((city) => !(CITY_TABLE as readonly string[]).includes(city))];

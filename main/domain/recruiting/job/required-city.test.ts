@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractRequiredCities, extractRequiredCity } from './required-city';
+import { extractNamedPlaceCities, extractRequiredCities, extractRequiredCity } from './required-city';
 
 describe('extractRequiredCity', () => {
   it.each([
@@ -63,5 +63,43 @@ describe('extractRequiredCities', () => {
     expect(read).toEqual(cities);
     // The single city stays the list's first.
     expect(extractRequiredCity(text)).toBe(cities[0]);
+  });
+});
+
+describe('the cities of a posting', () => {
+  it.each([
+    // Office lines and lists under a place label.
+    ['深圳@南山 / 广州@天河\n熟悉 React', ['深圳', '广州']],
+    ['工作地点\n• 深圳\n• 新加坡\n\n公司福利', ['深圳', '新加坡']],
+    ['办公地点\n- 上海市黄浦区（某大厦） [总部]\n- 北京市朝阳区（某园区）', ['上海', '北京']],
+    ['工作地点：北京，上海，深圳，南京，成都，青岛，福州，厦门，武汉，杭州', ['北京', '上海', '深圳', '南京', '成都', '青岛', '福州', '厦门', '武汉', '杭州']],
+    // The position's own place before a company's list of offices.
+    ['某地产公司总部位于北京，在天津、郑州、武汉设有分公司。\n信息技术专员\n工作地点：天津市南开区', ['天津']],
+    // A remote job keeps the places it names as its own; one anywhere names none.
+    ['[杭州 可远程] 某链科技 招聘技术文档工程师', ['杭州']],
+    ['工作地点\n成都高新区，可远程办公', ['成都']],
+    ['SRE产品研发（远程工作团队，优先base武汉）', ['武汉']],
+    ['可远程支持，或base在新加坡或西雅图办公室', ['新加坡', '西雅图']],
+    ['【Remote/Singapore】Developer Relations', ['新加坡']],
+    ['You can work remotely or at one of our hubs (Seattle, Singapore and more)', ['西雅图', '新加坡']],
+    ['LOCATION\nBEIJING\nLEVEL\nBand 6', ['北京']],
+    ['[远程]某某互联诚招算法工程师\n远程工作，不限地点\n公司总部在北京', []],
+    ['【远程】数据库内核开发工程师\n全职远程，团队分布在多个时区', []],
+    // Denied remote work and a remote interview are no remote job.
+    ['不接受远程：这个职位不接受远程办公。\n北京办公室', ['北京']],
+    ['地点：广州黄埔\n可远程面试', ['广州']],
+    // A business trip names no work place.
+    ['销售经理\n每年有1~2次到上海等地出差。', []],
+  ])('%j → %j', (text, cities) => {
+    expect(extractRequiredCities(text)).toEqual(cities);
+  });
+
+  it.each([
+    ['某某教育隶属于北京某某教育科技有限公司，专注教师培训。', ['北京']],
+    ['我们是成都研发中心的平台组。', ['成都']],
+    ['公司在上海、北京、深圳和香港均设有办公室。', []],
+    ['远程工作，不限地点。北京某某科技有限公司', []],
+  ])('a company or office name places %j → %j', (text, cities) => {
+    expect(extractNamedPlaceCities(text)).toEqual(cities);
   });
 });

@@ -47,36 +47,108 @@ function cityAt(text: string, position: number): string | undefined {
   return JOB_TEXT_CITIES.find((city) => text.startsWith(city, position) && isPlaceMention(text, city, position));
 }
 
-/** The first city that a place label introduces outside a preference. */
-function findLabelledCity(text: string, preference: ClauseReader): string | undefined {
+// Labels that name the job's own place (not 在, which any sentence uses); 在 or 于 may follow them.
+const OWN_PLACE_LABELS = ['base', 'Base', 'BASE', '工作地点', '工作地', '办公地点', '办公地', '工作城市', '常驻', '坐标', '地点', '地址'] as const;
+
+/** The first city that a place label introduces outside a preference, and where it stands. */
+function findLabelledCityAt(
+  text: string,
+  preference: ClauseReader | undefined,
+  labels: readonly string[] = PLACE_LABELS,
+): { city: string; at: number } | undefined {
   for (let position = 0; position < text.length; position += 1) {
-    for (const label of PLACE_LABELS) {
+    for (const label of labels) {
       if (!text.startsWith(label, position)) continue;
       let at = position + label.length;
       if (text.charAt(at) === ':' || text.charAt(at) === '：') at += 1;
       while (at < text.length && /\s/.test(text.charAt(at))) at += 1;
+      if (labels === OWN_PLACE_LABELS && (text.charAt(at) === '在' || text.charAt(at) === '于')) at += 1;
+      // 工作地点 over a list: • 深圳.
+      if (at > position + label.length && '•*-·'.includes(text.charAt(at))) {
+        at += 1;
+        while (at < text.length && text.charAt(at) === ' ') at += 1;
+      }
       const city = cityAt(text, at);
-      if (city && !preference.isPreferredAt(at)) return city;
+      if (city && !preference?.isPreferredAt(at)) return { city, at };
     }
   }
   return undefined;
 }
 
+function findLabelledCity(text: string, preference: ClauseReader): string | undefined {
+  return findLabelledCityAt(text, preference)?.city;
+}
+
+const TRIP_WORDS = ['出差', '差旅', '外派'];
+const TRIP_REACH = 8;
+
+/** 到上海等地出差: a place of business trips, not of the work. */
+function isTripMention(text: string, city: string, at: number): boolean {
+  const after = text.slice(at + city.length, at + city.length + TRIP_REACH);
+  const cut = after.search(CLAUSE_BREAK);
+  const clause = cut >= 0 ? after.slice(0, cut) : after;
+  return TRIP_WORDS.some((word) => clause.includes(word));
+}
+
 /** Whether some mention of the city lies outside a preference (「上海、杭州优先」 requires neither). */
 function isMentionedAsRequirement(text: string, city: string, preference: ClauseReader): boolean {
   for (let at = text.indexOf(city); at >= 0; at = text.indexOf(city, at + city.length)) {
-    if (!preference.isPreferredAt(at) && isPlaceMention(text, city, at)) return true;
+    if (!preference.isPreferredAt(at) && isPlaceMention(text, city, at) && !isTripMention(text, city, at)) return true;
   }
   return false;
 }
 
-function isAnywhere(text: string): boolean {
+// 不接受远程办公, 可远程面试: no remote job.
+const ANYWHERE_DENIALS = ['不', '非', '无', '拒绝'];
+const ANYWHERE_NOT_WORK = ['面试', '协助', '工具', '培训'];
+
+/** Where the text says the job is anywhere or remote (each place once), none when it only denies it. */
+function anywhereMentions(text: string): number[] {
   const lower = text.toLowerCase();
-  return ANYWHERE.some((word) => lower.includes(word));
+  const found: number[] = [];
+  for (const word of ANYWHERE) {
+    for (let at = lower.indexOf(word); at >= 0 && found.length < 20; at = lower.indexOf(word, at + word.length)) {
+      const before = lower.slice(Math.max(0, at - 4), at);
+      const after = lower.slice(at + word.length, at + word.length + 2);
+      if (ANYWHERE_DENIALS.some((denial) => before.includes(denial)) && !word.startsWith('不')) continue;
+      if (ANYWHERE_NOT_WORK.some((item) => after.startsWith(item))) continue;
+      if (!found.includes(at)) found.push(at);
+    }
+  }
+  return found;
 }
 
+function isAnywhere(text: string): boolean {
+  return anywhereMentions(text).length > 0;
+}
+
+// Words that free the job of any city: then no place of the text binds it.
+const ANY_CITY = ['不限城市', '城市不限', '地点不限', '不限地点', 'base不限', '工作地点不限', '全国'];
+
+function isAnyCity(text: string): boolean {
+  const lower = text.toLowerCase();
+  return ANY_CITY.some((word) => lower.includes(word));
+}
+
+const JOB_ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
+  ...ENGLISH_CITY_NAMES,
+  ['singapore', '新加坡'], ['seattle', '西雅图'], ['hong kong', '香港'], ['tokyo', '东京'], ['london', '伦敦'],
+];
+
 function englishCityAt(lower: string, at: number): readonly [string, string] | undefined {
-  return ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length)));
+  if (at > 0 && /[a-z]/.test(lower.charAt(at - 1))) return undefined;
+  return JOB_ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length)));
+}
+
+/** Every English city name in a text, each once, in order. */
+function englishCitiesIn(text: string): string[] {
+  const lower = text.toLowerCase();
+  const found: string[] = [];
+  for (let at = 0; at < lower.length && found.length < 20; at += 1) {
+    const city = englishCityAt(lower, at);
+    if (city && !found.includes(city[1])) found.push(city[1]);
+  }
+  return found;
 }
 
 // Between two English city names of one list: Shanghai / Beijing, Shenzhen or Guangzhou.
@@ -88,7 +160,8 @@ function englishLabelledCities(text: string): string[] {
   for (const label of ENGLISH_PLACE_LABELS) {
     for (let at = lower.indexOf(label); at >= 0; at = lower.indexOf(label, at + label.length)) {
       let i = at + label.length;
-      while (i < lower.length && (lower.charAt(i) === ' ' || lower.charAt(i) === ':' || lower.charAt(i) === '：')) i += 1;
+      // LOCATION on a line of its own, the city on the next.
+      while (i < lower.length && ' :：\n\t'.includes(lower.charAt(i))) i += 1;
       const cities: string[] = [];
       for (let found = englishCityAt(lower, i); found && cities.length < 8; ) {
         if (!cities.includes(found[1])) cities.push(found[1]);
@@ -159,22 +232,127 @@ function cityAfter(text: string, from: number): { city: string; at: number } | u
  * anywhere or fully remote.
  */
 export function extractRequiredCities(text: string): string[] {
+  if (typeof text !== 'string' || text.length === 0) return [];
+  if (isAnywhere(text)) return remoteJobCities(text);
   const first = extractRequiredCity(text);
-  if (!first) return [];
   // An English posting names its cities in English only.
+  if (!first) return englishPlaceCities(text);
   if (!text.includes(first)) return englishLabelledCities(text);
   const preference = createPreferenceReader(text);
+  // The position's own labelled place (工作地点：天津) lists its cities there, not in a company's list of offices.
+  const labelled = findLabelledCityAt(text, preference, OWN_PLACE_LABELS);
+  const own = labelled && labelled.city === first ? labelled.at : undefined;
+  return citiesListedWith(text, first, preference, own);
+}
+
+// English lines that place the job: a remote line may still name its offices (remotely or at our hubs in Seattle).
+const ENGLISH_PLACE_WORDS = ['remote', 'office', 'hub', 'based', 'location', 'relocat'];
+
+/** The English cities of the lines that place the job, when no label names them. */
+function englishPlaceCities(text: string): string[] {
+  const labelled = englishLabelledCities(text);
+  if (labelled.length > 0) return labelled;
+  const found: string[] = [];
+  for (const line of text.split('\n', 400)) {
+    const lower = line.toLowerCase();
+    if (!ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
+    for (const city of englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
+  }
+  return found;
+}
+
+/** The clause around a position: between clause breaks, on one line. */
+function clauseAround(text: string, at: number): string {
+  let start = at;
+  while (start > 0 && !CLAUSE_BREAK.test(text.charAt(start - 1)) && at - start < 80) start -= 1;
+  let end = at;
+  while (end < text.length && !CLAUSE_BREAK.test(text.charAt(end)) && end - at < 80) end += 1;
+  return text.slice(start, end);
+}
+
+const MAX_LISTED = 20;
+
+/**
+ * The cities of a remote job: the places it still names as its own (a labelled base, a preferred
+ * one included; 杭州 beside 可远程; the offices of a remote line). None for a job fully anywhere.
+ */
+function remoteJobCities(text: string): string[] {
+  if (isAnyCity(text)) return [];
+  const found: string[] = [];
+  const labelled = findLabelledCityAt(text, undefined, OWN_PLACE_LABELS);
+  if (labelled && !isNegatedCity(text, labelled.city)) found.push(...citiesListedWith(text, labelled.city, undefined, labelled.at));
+  for (const at of anywhereMentions(text)) {
+    const clause = clauseAround(text, at);
+    for (let i = 0; i < clause.length; i += 1) {
+      const city = cityAt(clause, i);
+      if (city && !found.includes(city)) found.push(city);
+    }
+    for (const city of englishCitiesIn(clause)) if (!found.includes(city)) found.push(city);
+  }
+  if (found.length === 0) found.push(...englishPlaceCities(text));
+  return found.slice(0, MAX_LISTED);
+}
+
+const LIST_ITEM_MAX = 40;
+
+/** 工作地点 / * 深圳 / * 新加坡: the cities of the list lines right after a labelled city's line. */
+function citiesOfFollowingLines(text: string, from: number): string[] {
+  const found: string[] = [];
+  const lineEnd = text.indexOf('\n', from);
+  const rest = lineEnd < 0 ? '' : text.slice(from, lineEnd);
+  if (lineEnd < 0 || rest.length > LIST_ITEM_MAX || CLAUSE_BREAK.test(rest)) return found;
+  for (const line of text.slice(lineEnd + 1, lineEnd + 1 + 400).split('\n', MAX_LISTED)) {
+    const item = line.replace(/^\s*(?:[-*·•●▪]|\d{1,2}[.、．)）])?\s*/, '').trim();
+    const city = cityAt(item, 0);
+    // - 北京市朝阳区（地址）: an address line of the list.
+    if (!city || item.length > LIST_ITEM_MAX || CLAUSE_BREAK.test(item)) break;
+    found.push(city);
+  }
+  return found;
+}
+
+/**
+ * The city that a company or office name holds (北京某某科技有限公司, 成都研发中心, 北京办公室), or
+ * the city of a label that names the job's place: for a posting whose body names no place.
+ */
+export function extractNamedPlaceCities(text: string): string[] {
+  if (typeof text !== 'string' || text.length === 0 || isAnyCity(text)) return [];
+  const labelled = findLabelledCityAt(text, undefined, OWN_PLACE_LABELS);
+  if (labelled) return citiesListedWith(text, labelled.city, undefined, labelled.at);
+  for (let at = 0; at < text.length && at < 100_000; at += 1) {
+    const city = JOB_TEXT_CITIES.find((name) => text.startsWith(name, at));
+    // 上海、北京和香港均设有办公室: the last of a list of offices is no name of its own.
+    if (!city || (at > 0 && CITY_JOINERS.includes(text.charAt(at - 1)))) continue;
+    const after = text.slice(at + city.length, at + city.length + NAME_REACH);
+    const cut = after.search(CLAUSE_BREAK);
+    const name = cut >= 0 ? after.slice(0, cut) : after;
+    // A name runs on without a list mark or another city (上海、北京均设有办公室 is a list of offices).
+    const ending = PLACE_NAME_ENDINGS.map((word) => name.indexOf(word)).filter((index) => index >= 0).sort((a, b) => a - b)[0];
+    if (ending === undefined) continue;
+    const between = name.slice(0, ending);
+    if ([...CITY_JOINERS].some((mark) => between.includes(mark)) || JOB_TEXT_CITIES.some((other) => between.includes(other))) continue;
+    if (!isTripMention(text, city, at)) return [city];
+  }
+  return [];
+}
+
+const NAME_REACH = 16;
+const PLACE_NAME_ENDINGS = ['有限公司', '有限责任公司', '分公司', '子公司', '研发中心', '办公室', '分部'];
+
+/** The first city with the cities joined to it in one list, around its own mention or around each. */
+function citiesListedWith(text: string, first: string, preference: ClauseReader | undefined, own: number | undefined): string[] {
   const found = [first];
   const add = (city: string, at: number): void => {
-    if (!found.includes(city) && !preference.isPreferredAt(at) && !isNegatedCity(text, city)) found.push(city);
+    if (!found.includes(city) && !preference?.isPreferredAt(at) && !isNegatedCity(text, city)) found.push(city);
   };
+  if (own !== undefined) for (const city of citiesOfFollowingLines(text, own + first.length)) add(city, text.indexOf(city, own));
   let mentions = 0;
-  for (let at = text.indexOf(first); at >= 0 && mentions < 50; at = text.indexOf(first, at + first.length)) {
+  for (let at = own ?? text.indexOf(first); at >= 0 && mentions < 50; at = own !== undefined ? -1 : text.indexOf(first, at + first.length)) {
     mentions += 1;
     if (!isPlaceMention(text, first, at)) continue;
     // Backwards: 杭州或上海 (上海 read first by the tie order).
     let end = at;
-    for (let steps = 0; steps < 8; steps += 1) {
+    for (let steps = 0; steps < MAX_LISTED; steps += 1) {
       let j = end;
       let joiners = 0;
       while (j > 0 && joiners < 4 && CITY_JOINERS.includes(text.charAt(j - 1))) {
@@ -190,12 +368,12 @@ export function extractRequiredCities(text: string): string[] {
     }
     // Forwards.
     let from = at + first.length;
-    for (let steps = 0; steps < 8; steps += 1) {
+    for (let steps = 0; steps < MAX_LISTED; steps += 1) {
       const next = cityAfter(text, from);
       if (!next) break;
       add(next.city, next.at);
       from = next.at + next.city.length;
     }
   }
-  return found;
+  return found.slice(0, MAX_LISTED);
 }

@@ -4,6 +4,8 @@
  */
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
 import { readEntries, type ReadEntry } from './entries';
+import { cleanProjectTitle, readUndatedProjects } from './projects';
+import { isOrganisation, isRole } from './shapes';
 
 export { readEntries, type ReadEntry } from './entries';
 export { findPeriods, periodText } from './periods';
@@ -43,12 +45,56 @@ function toProject(entry: ReadEntry): ProjectExperience {
   return project;
 }
 
+const NAMELESS = /^(?:Duration|Period|Dates?|Time|时间|起止时间|项目时间|周期)$/iu;
+
+/** Dated project entries and the undated project names beside them, in the order printed. */
+function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperience[] {
+  // A company row with a role under a project sub-heading heads a job, not a project.
+  const dated = entries.filter((entry) => entry.kind === 'project' && entry.title && !(isOrganisation(entry.title) && entry.role && isRole(entry.role)));
+  const taken = new Set(entries.flatMap((entry) => entry.lines));
+  const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title!)));
+  const undated = readUndatedProjects(text, taken).filter((project) => {
+    if (titles.has(project.title)) return false;
+    // 「Project: 名称」 over its 「Duration: 2022.06 - 2023.03」 line: one project, named by the line above.
+    const below = dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title)));
+    if (!below) return true;
+    if (below.title && isRole(below.title) && !below.role) below.role = below.title;
+    below.title = project.title;
+    if (project.role) below.role = project.role;
+    return false;
+  });
+  const all: Array<{ line: number; project: ProjectExperience }> = [
+    ...dated.map((entry) => ({ line: entry.lines[0]!, project: toProject({ ...entry, title: cleanProjectTitle(entry.title!) || entry.title! }) })),
+    ...undated.map(({ line, title, role }) => ({ line, project: { title, ...(role ? { role } : {}) } })),
+  ];
+  return all.sort((a, b) => a.line - b.line).map((item) => item.project);
+}
+
+const comparable = (value: string | undefined) => (value ?? '').normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
+
+/** Two readings of one field that do not contradict each other (one may be missing). */
+const agrees = (a: string | undefined, b: string | undefined) => !a || !b || comparable(a) === comparable(b);
+
+/** A job printed twice (a summary list and its detail): the fuller reading stays, where the first stood. */
+function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
+  const filled = (item: WorkExperience) => Number(Boolean(item.company)) + Number(Boolean(item.title)) + (item.description ? 1 : 0);
+  const out: WorkExperience[] = [];
+  for (const item of work) {
+    const at = out.findIndex(
+      (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
+    );
+    if (at < 0) out.push(item);
+    else if (filled(item) > filled(out[at]!)) out[at] = item;
+  }
+  return out;
+}
+
 export function readEntryLists(text: string): EntryLists {
   const entries = readEntries(text);
   return {
-    work: entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork),
+    work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
     education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
-    projects: entries.filter((entry) => entry.kind === 'project' && entry.title).map(toProject),
+    projects: projectsOf(text, entries),
   };
 }
 
@@ -82,6 +128,6 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   }
   const studyKeys = ['school', 'period'];
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
-  if ((profile.projectExperiences ?? []).length === 0 && lists.projects.length > 0) next.projectExperiences = lists.projects;
+  if (lists.projects.length > (profile.projectExperiences ?? []).length) next.projectExperiences = lists.projects;
   return next;
 }

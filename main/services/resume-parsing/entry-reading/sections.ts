@@ -15,12 +15,12 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     ],
   ],
   ['education', ['教育经历', '教育背景', '学习经历', '教育', '学历', '教育經歷', '教育背景', '學歷', '教育信息', '学历背景', 'education', 'education background', 'educational background', 'academic background', 'education & training', 'education and training', 'academic qualifications', 'qualifications']],
-  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', 'projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
+  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', 'projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
   ['campus', ['校园经历', '在校经历', '学生工作', '社团经历', '校内经历', '社团活动', '校园活动', '社会实践', '在校实践', '学生干部', 'leadership', 'activities', 'extracurricular activities', 'extracurricular', 'campus', 'campus experience', 'leadership & activities', 'leadership and activities']],
   [
     'other',
     [
-      '专业技能', '技能', '技能特长', '个人技能', '技术栈', '技术能力', '技能清单', '技能树', '自我评价', '个人评价', '个人总结', '自我介绍', '个人简介', '个人信息', '基本信息', '联系方式', '求职意向', '证书', '资格证书', '荣誉', '获奖', '获奖经历', '荣誉奖项', '荣誉证书', '语言', '语言能力', '兴趣爱好', '培训经历', '论文', '发表', '发表论文', '专利', '其他', '附加信息', '个人优势', '职业技能', '专业能力', '核心技能', '技能证书', '奖项', '出版', '著作', '学术成果', '研究成果', '社会活动', '志愿者经历', '求职意向', '期望工作',
+      '专业技能', '技能', '技能特长', '个人技能', '技术栈', '技术能力', '技能清单', '技能树', '自我评价', '个人评价', '个人总结', '自我介绍', '个人简介', '个人信息', '基本信息', '联系方式', '求职意向', '证书', '资格证书', '荣誉', '获奖', '获奖经历', '获奖情况', '荣誉奖项', '荣誉证书', '语言', '语言能力', '兴趣爱好', '培训经历', '论文', '发表', '发表论文', '专利', '其他', '附加信息', '个人优势', '职业技能', '专业能力', '核心技能', '技能证书', '奖项', '出版', '著作', '学术成果', '研究成果', '社会活动', '志愿者经历', '求职意向', '期望工作',
       'skills', 'technical skills', 'core skills', 'key skills', 'skills & abilities', 'skill', 'certifications', 'certificates', 'licenses', 'licenses & certifications', 'certifications & licenses', 'summary', 'professional summary', 'profile', 'about', 'about me', 'awards', 'honors', 'honors & awards', 'awards & honors', 'languages', 'interests', 'hobbies', 'references', 'publications', 'professional memberships', 'memberships', 'volunteering', 'volunteer', 'volunteer experience', 'objective', 'career objective', 'contact', 'personal information', 'additional information', 'tools', 'tech stack', 'competencies', 'core competencies', 'training', 'courses', 'coursework', 'achievements', 'patents', 'talks', 'affiliations', 'committees',
     ],
   ],
@@ -51,7 +51,8 @@ export function readHeading(line: string): Heading | undefined {
   const direct = wordKind(text);
   if (direct) return { kind: direct };
   // 项目经历（某某科技有限公司）, 工作经历 (2019 - 至今)
-  const bracket = /^([^（(]{2,20})[（(]([^（）()]{2,30})[）)]$/u.exec(text);
+  // The closing bracket is no decoration here.
+  const bracket = /^([^（(]{2,20})[（(]([^（）()]{2,30})[）)]$/u.exec(raw.replace(DECOR_START, '').replace(NUMBERING, '').replace(/[\s:：]+$/u, ''));
   if (bracket) {
     const kind = wordKind(bracket[1]!.trim());
     if (kind) return kind === 'project' && !/\d{4}/.test(bracket[2]!) ? { kind, company: bracket[2]!.trim() } : { kind };

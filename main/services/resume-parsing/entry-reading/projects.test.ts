@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { applyEntryReading, readEntryLists } from './index';
+import { cleanProjectTitle } from './projects';
+
+const projects = (text: string) => readEntryLists(text).projects.map(({ title, role, period }) => ({ title, role, period }));
+const jobs = (text: string) => readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }));
+
+describe('projects without a period of their own', () => {
+  it('reads the projects inside a job from their name lines over 简介/技术 lines, and the job stays a job', () => {
+    const text = [
+      '工作经历',
+      '青杉软件有限公司（2014-03至2018-06）开发工程师',
+      '公司做仓储软件，本人参与了其中几个系统。',
+      '库位调度系统',
+      '• 简介：按订单波次安排拣货路线，减少往返。',
+      '• 技术：Java、Oracle',
+      '月结对账平台',
+      '• 简介：供应商月结与差异核对。',
+      '• 技术：Spring、MySQL',
+      '',
+      '某某零售仓储项目',
+    ].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉软件有限公司', title: '开发工程师', period: '2014.03-2018.06' }]);
+    expect(projects(text)).toEqual([
+      { title: '库位调度系统', role: undefined, period: undefined },
+      { title: '月结对账平台', role: undefined, period: undefined },
+      { title: '某某零售仓储项目', role: undefined, period: undefined },
+    ]);
+  });
+
+  it('reads a project heading’s items: a name over its description with the role below, 「名称：说明」 items, 「项目：名称」 lines and numbered names', () => {
+    const text = [
+      '主要项目经历',
+      '门店客流看板',
+      '汇总各门店进出客流与转化，按小时刷新，给区域经理做排班参考。',
+      '角色：负责人。',
+      '',
+      '• tidy-logs：把多台机器的日志按请求串起来的命令行工具',
+      '项目：会员积分兑换',
+      '职责：接口开发与联调',
+      '1-Android项目—巡检打卡',
+      '2-Android项目—设备报修',
+      '技术要点：Kotlin，Room',
+    ].join('\n');
+    expect(projects(text)).toEqual([
+      { title: '门店客流看板', role: '负责人', period: undefined },
+      { title: 'tidy-logs', role: undefined, period: undefined },
+      { title: '会员积分兑换', role: undefined, period: undefined },
+      { title: '巡检打卡', role: undefined, period: undefined },
+      { title: '设备报修', role: undefined, period: undefined },
+    ]);
+  });
+
+  it('never takes a description label, a skills line or a section word for a project', () => {
+    const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
+    expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);
+  });
+
+  it('names a 「Duration:」 block after the 「Project:」 line above it, once', () => {
+    const text = ['Projects', 'Project: Route Planner', 'Role: Backend Lead', 'Duration: 2021.04 - 2022.01', '- Cut delivery time by a fifth'].join('\n');
+    expect(projects(text)).toEqual([{ title: 'Route Planner', role: 'Backend Lead', period: '2021.04-2022.01' }]);
+  });
+});
+
+describe('dated projects', () => {
+  it('keeps pipe rows under a project heading as projects, with a kind note taken off the name', () => {
+    const text = [
+      '项目经历（青杉软件有限公司）',
+      '2020.01 - 2020.06 | 库存预警系统 | 后端开发',
+      '- 负责预警规则与通知',
+      '智能温室控制（团队项目）　　2021年3月 - 2021年6月',
+      '- 负责传感器数据采集',
+    ].join('\n');
+    expect(jobs(text)).toEqual([]);
+    expect(projects(text)).toEqual([
+      { title: '库存预警系统', role: '后端开发', period: '2020.01-2020.06' },
+      { title: '智能温室控制', role: undefined, period: '2021.03-2021.06' },
+    ]);
+  });
+
+  it('cleans list marks, kind notes, subtitles and platforms off a name, and leaves a name’s own brackets', () => {
+    expect(
+      ['• 订货助手（毕业设计）', '官网改版 -- 响应式', '微信小程序—停车缴费', 'Harbor (formerly Dock)', '记账本(平板)', '2) 票据识别 项目：'].map(cleanProjectTitle),
+    ).toEqual(['订货助手', '官网改版', '停车缴费', 'Harbor', '记账本(平板)', '票据识别 项目']);
+  });
+});
+
+describe('the entry reading beside the layout rules', () => {
+  it('replaces the rules’ project list only when it reads more projects', () => {
+    const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点。', '', '门店客流看板', '描述：汇总客流。'].join('\n');
+    const fewer = applyEntryReading({ projectExperiences: [{ title: '仓库盘点助手' }] }, text);
+    expect(fewer.projectExperiences?.map((project) => project.title)).toEqual(['仓库盘点助手', '门店客流看板']);
+    const more = applyEntryReading({ projectExperiences: [{ title: '甲' }, { title: '乙' }, { title: '丙' }] }, text);
+    expect(more.projectExperiences?.map((project) => project.title)).toEqual(['甲', '乙', '丙']);
+  });
+});
+
+describe('a job printed twice', () => {
+  it('keeps a summary line and its detail as one job, and two titles at one employer in one period as two', () => {
+    const text = [
+      '工作经历',
+      '2018.07 - 2022.04　青杉软件有限公司　全栈工程师',
+      '2016.07 - 2018.06　北岭网络科技有限公司　测试工程师',
+      '2016.07 - 2018.06　北岭网络科技有限公司　运维工程师',
+      '',
+      '2018.07 - 2022.04　青杉软件有限公司　全栈工程师',
+      '公司简介',
+      '- 负责门店系统开发',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉软件有限公司', title: '全栈工程师', period: '2018.07-2022.04' },
+      { company: '北岭网络科技有限公司', title: '测试工程师', period: '2016.07-2018.06' },
+      { company: '北岭网络科技有限公司', title: '运维工程师', period: '2016.07-2018.06' },
+    ]);
+  });
+});

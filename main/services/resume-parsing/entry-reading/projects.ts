@@ -1,0 +1,156 @@
+/**
+ * Projects printed without a period of their own: a name line over its 项目描述/技术/职责 lines
+ * (inside a job as well as under a project heading), 「项目：名称」 lines, 「名称：说明」 items and
+ * short item lines under a project heading.
+ */
+import { findPeriods } from './periods';
+import { readHeading, splitSections, type Section } from './sections';
+import { isOrganisation, isRole } from './shapes';
+
+export interface UndatedProject {
+  title: string;
+  role?: string;
+  company?: string;
+  line: number;
+}
+
+const MAX_LINES = 3000;
+const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√]|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
+// Lines that describe a project rather than name one.
+const BODY_LABEL =
+  /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
+const NAME_LABEL = /^(?:项目名称|项目名|项目|Project(?:\s{1,2}name)?)\s{0,2}[:：]\s{0,2}/iu;
+const ROLE_LABEL = /^(?:项目角色|担任角色|角色|担任职位|Role)\s{0,2}[:：]\s{0,2}/iu;
+const SENTENCE = /[。；;！!？?]|，.{0,60}，/u;
+const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)/u;
+// Notes after a project's name that are no part of it: its kind, partner, owner or size.
+const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能)[^（）()]{0,12}[）)]$/u;
+// A note after a Latin name and a space: 「OpenALTO (formerly …)」.
+const SPACED_NOTE = /(?<=[A-Za-z0-9]) {1,2}[（(][^（）()]{1,60}[）)]$/u;
+const PLATFORM = /^[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]\s{0,2}(.{2,60})$/u;
+
+function stripBullet(text: string): string {
+  return text.replace(BULLET, '').trim();
+}
+
+/** A project's name as printed, without its list marks, kind notes and subtitles. */
+export function cleanProjectTitle(raw: string): string {
+  let title = stripBullet(raw).replace(NAME_LABEL, '').replace(/\s{0,2}[:：]$/u, '').trim();
+  // 天牛集团官网 -- 响应式: the kind after a double dash.
+  const dash = title.search(/\s(?:--|——)\s/u);
+  if (dash > 1) title = title.slice(0, dash).trim();
+  // Android项目—名称, 微信小程序—名称: the platform before the name.
+  const platform = PLATFORM.exec(title);
+  if (platform) title = platform[1]!.trim();
+  for (let round = 0; round < 3; round += 1) {
+    const before = title;
+    title = title.replace(KIND_NOTE, '').replace(SPACED_NOTE, '').trim();
+    if (title === before) break;
+  }
+  return title;
+}
+
+interface Line {
+  text: string;
+  blank: boolean;
+}
+
+/** A line that can stand as a project's name. */
+function nameLike(text: string): boolean {
+  const value = stripBullet(text);
+  if (value.length < 2 || value.length > 50) return false;
+  if (BODY_LABEL.test(value) || SENTENCE.test(value) || VERB_START.test(value)) return false;
+  if (/^[^:：]{1,10}[:：]/u.test(value) && !NAME_LABEL.test(value)) return false;
+  if (/[，,]$|[、:：]$/u.test(value) && !/^[^:：]{2,40}[:：]$/u.test(value)) return false;
+  if (findPeriods(value).length > 0) return false;
+  if (readHeading(value)) return false;
+  return true;
+}
+
+function nextFilled(lines: readonly Line[], index: number, end: number): number | undefined {
+  for (let at = index + 1; at < end && at <= index + 2; at += 1) if (!lines[at]!.blank) return at;
+  return undefined;
+}
+
+/** The role printed in the first lines of a project's body (角色：成员). */
+function roleOf(lines: readonly Line[], from: number, end: number): string | undefined {
+  for (let at = from; at < end && at < from + 6; at += 1) {
+    const text = stripBullet(lines[at]!.text);
+    if (at > from && nameLike(text) && !BODY_LABEL.test(text)) return undefined;
+    const label = ROLE_LABEL.exec(text);
+    if (!label) continue;
+    const value = text.slice(label[0].length).replace(/[。.；;]$/u, '').trim();
+    return value.length >= 2 && value.length <= 20 ? value : undefined;
+  }
+  return undefined;
+}
+
+function readSection(lines: readonly Line[], section: Section, taken: ReadonlySet<number>, out: UndatedProject[]): void {
+  if (section.kind === 'education' || section.kind === 'other' || section.kind === 'campus') return;
+  const inProjects = section.kind === 'project';
+  for (let index = section.start; index < section.end; index += 1) {
+    const line = lines[index]!;
+    if (line.blank || taken.has(index)) continue;
+    const text = line.text;
+    const push = (raw: string) => {
+      const title = cleanProjectTitle(raw);
+      if (title.length < 2 || (!inProjects && isOrganisation(title) && !/项目|系统|平台/u.test(title))) return;
+      const project: UndatedProject = { title, line: index };
+      const role = roleOf(lines, index + 1, section.end);
+      if (role) project.role = role;
+      if (section.company) project.company = section.company;
+      out.push(project);
+    };
+    // 项目：名称
+    const named = NAME_LABEL.exec(stripBullet(text));
+    if (named) {
+      const value = stripBullet(text).slice(named[0].length).trim();
+      if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
+      continue;
+    }
+    if (!nameLike(text)) {
+      // 名称：说明 items under a project heading.
+      if (inProjects && BULLET.test(text) && !BODY_LABEL.test(stripBullet(text))) {
+        const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(stripBullet(text));
+        if (item && nameLike(item[1]!) && !isRole(item[1]!)) push(item[1]!);
+      }
+      continue;
+    }
+    // 1-Android项目—名称: a numbered name with its platform.
+    if (BULLET.test(text) && PLATFORM.test(stripBullet(text))) {
+      push(text);
+      continue;
+    }
+    const next = nextFilled(lines, index, section.end);
+    // 某某报表项目 on a line of its own inside a job.
+    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !isOrganisation(stripBullet(text))) {
+      push(text);
+      continue;
+    }
+    if (next === undefined || taken.has(next)) continue;
+    const nextText = stripBullet(lines[next]!.text);
+    // A name line over its description lines, in a job as well.
+    if (BODY_LABEL.test(nextText) && !isRole(stripBullet(text))) {
+      push(text);
+      continue;
+    }
+    if (!inProjects) continue;
+    // Under a project heading: a short line after a gap (or a list item) over a longer description.
+    const previous = index > section.start ? lines[index - 1]! : undefined;
+    const opensItem = !previous || previous.blank || BULLET.test(text);
+    const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text);
+    if (opensItem && !listOfNames && nextText.length > stripBullet(text).length + 10) push(text);
+  }
+}
+
+/** The projects of a text that no dated entry holds; `taken` are the lines dated entries read. */
+export function readUndatedProjects(text: string, taken: ReadonlySet<number>): UndatedProject[] {
+  const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  const lines: Line[] = raw.map((value) => {
+    const trimmed = value.trim().slice(0, 2000);
+    return { text: trimmed, blank: trimmed === '' };
+  });
+  const out: UndatedProject[] = [];
+  for (const section of splitSections(raw)) readSection(lines, section, taken, out);
+  return out;
+}
