@@ -134,6 +134,8 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const card = draftOf(switched);
     expect(card.title).toBe('前端开发');
 
+    // 他 with nobody talked about yet is asked back about the list, never searched for.
+    expect((await say('他的电话是多少', taskId)).reply).toContain('哪位');
     // Positions and 这批人 still mean the list shown, not the card that waits.
     const phone = await say('第2个的电话是多少', taskId);
     expect(phone.reply).toContain(names[1]);
