@@ -135,7 +135,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
 
   it('a pasted job description pauses on its profile card, and the confirmation matches the fitting person', async () => {
     const paused = await turn({ input: JOB_DESCRIPTION, slots: { limit: 20, minimumScore: 80, effectiveInput: JOB_DESCRIPTION, materialContext: '', materialFiles: [] } });
-    expect(paused.task.status).toBe('waiting_confirmation');
+    expect(paused.task.status, snapshotAnswerText(paused)).toBe('waiting_confirmation');
     const card = findJobProfileDraft(paused);
     expect(card).toMatchObject({ title: '产品经理' });
     const conditions = (key: string) => (card?.[key] as Array<{ type: string; value: string }>).map((condition) => `${condition.type}:${condition.value}`);

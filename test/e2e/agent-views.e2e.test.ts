@@ -71,6 +71,19 @@ describe.skipIf(skipBrowserTests)('the agent result views in the browser', { tim
     expect((await calls('add-to-plan'))[1].request).toEqual({ target: 'plan-1' });
   });
 
+  it('the first click on 创建并加入 with a new client typed in place creates it', async () => {
+    await page.getByRole('combobox', { name: '选择候选人跟进计划' }).selectOption('');
+    await page.getByRole('textbox', { name: '新建岗位名称' }).fill('数据分析师');
+    await page.getByRole('combobox', { name: '选择岗位客户' }).selectOption('new');
+    await page.getByRole('textbox', { name: '新建客户名称' }).fill('远山数据');
+    const before = (await calls('add-to-plan')).length;
+    // Leaving the name field folds it into the select; the button must not move away from the click.
+    await page.getByRole('button', { name: '创建并加入 1 位' }).click();
+    await expect.poll(() => calls('add-to-plan').then((sent) => sent.slice(before).map((call) => call.request))).toEqual([
+      { target: '', plan: { newPlanTitle: '数据分析师', client: { mode: 'new', clientName: '远山数据' } } },
+    ]);
+  });
+
   it('an answer line of markup shows as text and runs nothing', async () => {
     const answer = page.getByRole('region', { name: '回答' });
     expect(await answer.textContent()).toBe('说明 <img src=x onerror="window.__alerted = 1">');

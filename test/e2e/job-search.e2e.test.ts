@@ -152,7 +152,8 @@ describe.skipIf(skipBrowserTests)('a job search in the built window', { timeout:
     });
 
     await step('找相似 on a result card continues the job search task with a similar-candidate turn', async () => {
-      await page.locator('.task-list .row-main').filter({ hasText: '岗位：产品经理' }).first().click();
+      // The job search's task is named after its card.
+      await page.locator('.task-list .row-main').filter({ hasText: '产品经理 · 上海' }).first().click({ timeout: SLOW_WAIT_MS }).catch(dump);
       // The matched list is an earlier turn now, folded under its count.
       await page.getByRole('button', { name: '展开本轮 2 位候选人' }).click({ timeout: SLOW_WAIT_MS }).catch(dump);
       const zhang = page.getByTestId('history-turn').getByTestId('result-card').filter({ hasText: '张伟' });

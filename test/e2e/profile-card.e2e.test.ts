@@ -199,7 +199,7 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     await expect.poll(async () => (await calls('agent:start-task')).length).toBe(1);
     expect((await calls('agent:start-task'))[0].request.input).toBe('继续找人');
     expect(await calls('agent:save-profile-draft')).toHaveLength(2);
-    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('Agent 任务完成。');
+    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('任务已完成。');
   });
 
   it('a card that goes away right after an edit still stores the edit', async () => {
@@ -251,6 +251,6 @@ describe.skipIf(skipBrowserTests)('the profile confirmation card in the browser'
     expect(typeof confirmed.confirmedAt).toBe('string');
     const notices = await page.evaluate(() => (window as unknown as { notices: string[] }).notices);
     expect(notices).toContain('已确认岗位画像，正在开始匹配...');
-    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('Agent 任务完成。');
+    await expect.poll(() => page.getByTestId('notice').textContent()).toBe('任务已完成。');
   });
 });

@@ -90,6 +90,30 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
     expect(new Set(tops).size).toBe(1);
   });
 
+  it('the calendar keeps the follow-up count of a day clear of its date at 1440 and 1280', async () => {
+    await callApi(page, async (api) => {
+      const found = await api.resumes.search({ keyword: '张伟' });
+      const noon = new Date();
+      noon.setHours(12, 0, 0, 0);
+      await api.resumes.addFollowUpTodo(found.items[0].id, { nextFollowUpAt: noon.toISOString(), content: '电话沟通' });
+    });
+    // Added behind the window's back: it reads the counts when it opens.
+    await page.reload();
+    await page.getByTestId('app-shell').waitFor({ timeout: SLOW_WAIT_MS });
+    await page.getByRole('button', { name: /^新任务/u }).first().click();
+    const open = page.getByRole('button', { name: '展开待办日历' });
+    if ((await open.count()) > 0) await open.click();
+    for (const width of [1440, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      const day = page.locator('.calendar-day.has-todos').first();
+      await day.waitFor({ timeout: SLOW_WAIT_MS });
+      const boxes = await day.evaluate((element) => [element.querySelector('span')!, element.querySelector('.badge')!].map((part) => part.getBoundingClientRect().toJSON() as DOMRect));
+      const [digits, mark] = boxes as [DOMRect, DOMRect];
+      const apart = mark.top >= digits.bottom || mark.left >= digits.right || mark.right <= digits.left || mark.bottom <= digits.top;
+      expect(apart, `at ${width}: ${JSON.stringify(boxes)}`).toBe(true);
+    }
+  });
+
   it('marks a favourite on its library row, and only that row', async () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByRole('button', { name: '简历库' }).first().click();

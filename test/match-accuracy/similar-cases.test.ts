@@ -41,7 +41,8 @@ describe('similar candidates through the scan of the second library', () => {
 
   it.each([
     ['r04-java-backend-shanghai.txt', ['r26-java-backend-no-city.txt', 'r05-python-backend-hangzhou.txt', 'r06-go-backend-shenzhen.txt'], ['r01-frontend-vue-shanghai.txt', 'r02-frontend-react-beijing.txt']],
-    ['r07-qa-automation-beijing.txt', ['r23-qa-no-dates.txt', 'r08-qa-functional-shanghai.txt'], ['r12-data-engineer-beijing.txt', 'r02-frontend-react-beijing.txt']],
+    // A three-year functional tester is no peer of a nine-year test developer once a close peer reaches the line.
+    ['r07-qa-automation-beijing.txt', ['r23-qa-no-dates.txt'], ['r12-data-engineer-beijing.txt', 'r02-frontend-react-beijing.txt']],
   ])('from %s the peers of its direction come back ahead of other directions', async (seed, peers, others) => {
     const service = new SimilarCandidateService(library.database);
     const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });

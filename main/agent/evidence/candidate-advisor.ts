@@ -33,7 +33,7 @@ export const CANDIDATE_ADVISOR_VERSION = 'headhunter_advisor_v1';
 export type AdvisorFallbackReason = 'model_unavailable' | 'insufficient_or_oversized_source' | 'source_limit' | 'generation_or_validation_failed';
 
 export const ADVISOR_MESSAGES = {
-  unbound: '请先绑定当前岗位和候选人清单，再进行顾问分析。',
+  unbound: '还没有可分析的岗位和候选人清单，请先完成匹配或打开对应岗位的结果。',
   cancelled: '顾问分析任务已变化或取消。',
   authChanged: '登录账号已变化，顾问分析未采用。',
   viewChanged: '当前名单已变化，请重新发起分析。',

@@ -97,7 +97,7 @@ describe('resolving feedback', () => {
       ],
       names: ['名p4', '名p2'],
     });
-    expect(resolve(list, '张三不合适')).toEqual({ status: 'clarify', content: '无法把“张三”唯一绑定到候选人，请指定姓名、序号或引用卡片；尚未修改任何人。' });
+    expect(resolve(list, '张三不合适')).toEqual({ status: 'clarify', content: '无法确定“张三”指的是哪位候选人，请指定姓名、序号或引用卡片；尚未修改任何人。' });
     expect(resolve(list, '撤销名p1的不匹配')).toEqual({ status: 'clarify', content: FEEDBACK_MESSAGES.restoreMissing });
   });
 

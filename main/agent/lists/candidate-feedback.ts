@@ -450,7 +450,7 @@ function pickPeople(
       resolver.addBatch(found.batchId);
       id = found.id;
     } else {
-      return { kind: 'clarify', content: `无法把“${part}”唯一绑定到候选人，请指定姓名、序号或引用卡片；尚未修改任何人。` };
+      return { kind: 'clarify', content: `无法确定“${part}”指的是哪位候选人，请指定姓名、序号或引用卡片；尚未修改任何人。` };
     }
     if (sent.quotedCandidateId !== undefined && sent.quotedCandidateId !== id) {
       const content = FEEDBACK_MESSAGES.quoteMismatch;

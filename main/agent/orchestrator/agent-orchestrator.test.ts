@@ -448,7 +448,7 @@ describe('the final answer of a run', () => {
     ['completed', { content: '找到两位', summary: '摘要' }, '找到两位', '最终输出'],
     ['completed', { content: '  ', summary: '摘要' }, '任务已完成。', '最终输出'],
     ['completed', {}, '任务已完成。', '最终输出'],
-    ['failed', undefined, '任务状态：failed', '任务状态'],
+    ['failed', undefined, '这次没有完成：坏了', '任务状态'],
   ] as const)('%s with %j answers %j', async (status, output, content, label) => {
     const run = await finishing(status, output).runTask({ input: '你好', intent: 'jd_matching', userId: 'user-1' });
     expect(run.execution.status).toBe(status);

@@ -31,6 +31,7 @@ import {
 } from './editor-operations';
 import type { CandidateFeedbackRequest } from '../store/recruiting-context-types';
 import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerification } from '../tools/candidate-note-tools';
+import { taskOwnScope, taskScope } from '../tools/task-request';
 import { planTurn } from './turn-planning';
 import { createTurnServices } from './turn-services';
 import { readTurn } from './turn-readings';
@@ -107,8 +108,19 @@ const SETTLED: ReadonlySet<string> = new Set(['completed', 'failed', 'cancelled'
 export const RUN_MESSAGES = {
   failed: '任务执行失败：',
   completed: '任务已完成。',
-  status: '任务状态：',
+  notDone: '这次没有完成：',
+  unknownReason: '原因未知',
+  waiting: '等待确认后继续执行。',
+  cancelled: '任务已中断。',
 } as const;
+
+/** The answer of a run that gave no text of its own, in words rather than its status name. */
+function statusAnswer(status: PlanExecutionRecord['status'], error: string | undefined): string {
+  if (status === 'completed') return RUN_MESSAGES.completed;
+  if (status === 'waiting_confirmation') return RUN_MESSAGES.waiting;
+  if (status === 'cancelled') return RUN_MESSAGES.cancelled;
+  return `${RUN_MESSAGES.notDone}${error && error.trim() !== '' ? error : RUN_MESSAGES.unknownReason}`;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -259,7 +271,7 @@ export class AgentOrchestrator {
     const completed = execution.status === 'completed';
     const content = resultText !== undefined && resultText.trim() !== ''
       ? resultText
-      : completed ? RUN_MESSAGES.completed : `${RUN_MESSAGES.status}${execution.status}`;
+      : statusAnswer(execution.status, execution.error ?? stored.error);
     const payload: JsonRecord = {
       kind: 'result',
       status: execution.status,
@@ -295,14 +307,15 @@ export class AgentOrchestrator {
     const task = this.store.getTask(taskId);
     if (!task) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
     const plan = task.currentPlanId ? this.store.getPlan(task.currentPlanId) ?? undefined : undefined;
-    const scope = isRecord(task.context?.recruitingScope) ? task.context.recruitingScope : undefined;
+    const scope = taskScope(task);
+    // The card shown is the task's own goal's; the list is the working goal's.
+    const own = taskOwnScope(task);
     const snapshot: TaskSnapshot = { task, steps: [], messages: [], toolCalls: [], projectContexts: [] };
     if (plan) snapshot.plan = plan;
-    if (scope && typeof scope.goalId === 'string' && typeof scope.userId === 'string') {
-      const goal = { goalId: scope.goalId, userId: scope.userId };
+    if (scope && own) {
       try {
-        snapshot.recruitingProfile = this.store.recruitingContext.profiles.state(goal);
-        const context = this.store.recruitingContext.snapshot(goal);
+        snapshot.recruitingProfile = this.store.recruitingContext.profiles.state(own);
+        const context = this.store.recruitingContext.snapshot(scope);
         if (context) snapshot.recruitingContext = context;
       } catch {
         // a goal of a deleted task has no profile or list to show

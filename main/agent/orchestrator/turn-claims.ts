@@ -46,8 +46,10 @@ export interface TurnState {
   scope?: RecruitingScope;
   /** A choice, a plan answer or a card confirmation sent by the window. */
   controlInput: boolean;
-  /** The task's goal has a list the window can show. */
+  /** The task's goal has a list the window can show, or the last list is still shown while a new card waits. */
   listShown: boolean;
+  /** The goal of the list shown. */
+  listScope?: RecruitingScope;
   /** A job card waits for confirmation. */
   cardWaits: boolean;
   cardTitle?: string;
@@ -237,7 +239,7 @@ export const TURN_STAGES: readonly TurnStage[] = [
       {
         name: 'lookup',
         claims(sentence, state) {
-          const { scope } = state;
+          const scope = state.listScope ?? state.scope;
           const context = state.services.store.recruitingContext;
           // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
           const namedSubject = scope && state.listShown ? namedSubjectOf(sentence) : undefined;

@@ -41,7 +41,7 @@ export const PLANNING_MESSAGES = {
     '请把要长期记住的偏好单独说明，例如“以后默认优先B端产品经验”。组合操作或含糊条件不会部分保存，当前画像和清单保持不变。',
   expertUnavailable: '当前任务的专家咨询版本暂不可用，本轮没有启动找人或修改数据。请新建任务后重试。',
   filterUnverifiable: '这条筛选尚不能完整核验，当前清单保持不变。请明确城市、学历、年限或要筛选的关键词。',
-  lookupUnbound: '本轮没有绑定到可用的候选人清单，请先打开要查找的结果。本轮没有搜索全库。',
+  lookupUnbound: '本轮没有可用的候选人清单，请先打开要查找的结果。本轮没有搜索全库。',
 } as const;
 
 const SUMMARIES = {
@@ -61,7 +61,7 @@ const SUMMARIES = {
   profileEdit: '逐项核验画像变更与执行范围，完整保留未修改条件；只在明确授权后重新匹配。',
   supplement: '沿用已确认画像，从全库补找尚未返回的候选人，不继承当前清单的临时筛选。',
   fullLibrary: '沿用已确认画像，从全库重新匹配，不继承当前清单的临时筛选。',
-  currentList: '只在当前绑定的清单中查找，未找到时不扩大到简历库。',
+  currentList: '只在当前清单中查找，未找到时不扩大到简历库。',
   library: '按明确指定的范围查找简历库。',
 } as const;
 
@@ -195,7 +195,10 @@ function taskUnderstandingOf(reading: TurnReading, understanding: UserNeedUnders
   if (reading.reusedProfile) return understandingFromConfirmedProfile(reading.reusedProfile.profile, reading.reusedProfile.kind);
   if (reading.profileEdit && reading.profileBase) return understandingFromConfirmedProfile(reading.profileBase.profile, reading.profileBase.kind);
   const base = understanding.taskUnderstanding;
-  return reading.noteCommand ? base : applyUserPreferencesToTaskUnderstanding(base, reading.memory);
+  // A condition-only line edits the waiting card: the card's role stays its role.
+  const cardTitle = reading.adjustsCard ? text(reading.pendingCard?.title) : '';
+  const kept = cardTitle !== '' && isRecord(base) ? { ...cloneJson(base), targetRole: cardTitle } : base;
+  return reading.noteCommand ? kept : applyUserPreferencesToTaskUnderstanding(kept, reading.memory);
 }
 
 function usesExpert(services: TurnServices, reading: TurnReading, intent: string, summary: string): boolean {
@@ -270,7 +273,7 @@ export function planTurn(
   // 2. Base context.
   let context: JsonRecord = reading.startsFreshRecruitingGoal ? {} : cloneJson(existingTask?.context ?? {});
   const keepsJobDraft = Boolean(reading.noteCommand) || Boolean(reading.followUpCommand) || reading.consultation
-    || reading.confirmationKind === 'jd' || adjusts || Boolean(reading.profileEdit);
+    || reading.confirmationKind === 'jd' || adjusts || Boolean(reading.profileEdit) || reading.cardScope !== undefined;
   if (!keepsJobDraft) context = omitJobProfileContext(context);
 
   // 3 to 5. Intent hint, understanding and the command paths' overrides (read above).
@@ -400,7 +403,7 @@ export function planTurn(
   if (reading.referenceId && reading.referenceBatchId && reading.bound) {
     context.recruitingFocus = { candidateId: reading.referenceId, batchId: reading.referenceBatchId };
   }
-  if (!reading.scope || reading.startsFreshRecruitingGoal) context.recruitingScope = store.recruitingContext.createGoal(task.id, reading.user);
+  placeGoals(store, reading, task.id, context);
   store.updateTaskContext(task.id, context);
   task = store.getTask(task.id) ?? { ...task, context };
 
@@ -414,6 +417,26 @@ export function planTurn(
     store.failTask(task.id, message);
     return failed(task, message, now, store);
   }
+}
+
+/**
+ * Which goal the turn's tools work in, and which list positions refer to: a new goal keeps the list
+ * shown before it as the last list; a turn about that list works in its goal with the card kept aside.
+ */
+function placeGoals(store: TurnServices['store'], reading: TurnReading, taskId: string, context: JsonRecord): void {
+  const { scope, cardScope, lastListScope } = reading;
+  delete context.recruitingCardScope;
+  if (!scope || reading.startsFreshRecruitingGoal) {
+    const shown = scope && store.recruitingContext.getView(scope) ? scope : lastListScope;
+    context.recruitingScope = store.recruitingContext.createGoal(taskId, reading.user);
+    if (shown) context.recruitingLastList = { ...shown };
+    else delete context.recruitingLastList;
+    return;
+  }
+  context.recruitingScope = { ...scope };
+  if (cardScope) context.recruitingCardScope = { ...cardScope };
+  if (lastListScope) context.recruitingLastList = { ...lastListScope };
+  else delete context.recruitingLastList;
 }
 
 function latestUserMessageId(services: TurnServices, taskId: string): string | undefined {

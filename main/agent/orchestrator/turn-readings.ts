@@ -38,7 +38,7 @@ export const TURN_MESSAGES = {
   recallNothingConfirmed: '当前岗位尚无已确认画像和召回批次，请先确认画像后再继续找人。',
   compareUnresolved: '尚不能唯一确定要比较的两位人选，请指定当前名单中两位不同候选人的序号；没有改为只分析其中一人。',
   personUnresolved: '还不能确定是当前名单中的哪位候选人，请指定姓名或序号。',
-  insightUnbound: '本次没有绑定到可用的候选人清单，请先打开对应岗位的当前结果再追问。',
+  insightUnbound: '本次没有可用的候选人清单，请先打开对应岗位的当前结果再追问。',
 } as const;
 
 const MAX_CHOICE_ID = 160;
@@ -72,8 +72,35 @@ function truthy(value: unknown): boolean {
 }
 
 function scopeOf(task: AgentTask | undefined, user: string): RecruitingScope | undefined {
-  const scope = task?.context?.recruitingScope;
+  // While a turn worked on the last list, the task's own goal (its waiting card) is kept aside.
+  const scope = task?.context?.recruitingCardScope ?? task?.context?.recruitingScope;
   return isRecord(scope) ? { goalId: String(scope.goalId ?? ''), userId: user } : undefined;
+}
+
+/** Readers whose sentence is about people of a list: while a new card waits, they read the last list shown. */
+const LAST_LIST_READERS: ReadonlySet<TurnReaderName> = new Set<TurnReaderName>([
+  'note-continuation', 'note', 'follow-up', 'insight', 'workflow', 'pipeline', 'feedback-answer', 'lookup', 'feedback', 'experience', 'list-action',
+]);
+
+/**
+ * The list shown before the task's newest goal, while that goal (a card waiting for confirmation) has
+ * none of its own: 第2个, 这批人 and 他 still mean that list.
+ */
+function lastListOf(context: TurnServices['store']['recruitingContext'], task: AgentTask | undefined, own: RecruitingScope | undefined, user: string): RecruitingScope | undefined {
+  const stored = task?.context?.recruitingLastList;
+  if (!task || !own || !isRecord(stored) || typeof stored.goalId !== 'string' || stored.goalId === own.goalId) return undefined;
+  if (context.getView(own) !== undefined) return undefined;
+  const last = { goalId: stored.goalId, userId: user };
+  try {
+    context.assertScope(last, task.id);
+  } catch {
+    return undefined;
+  }
+  return context.getView(last) ? last : undefined;
+}
+
+function sentToGoal(sent: unknown, scope: RecruitingScope | undefined): boolean {
+  return scope !== undefined && isRecord(sent) && sent.goalId === scope.goalId;
 }
 
 function previousFocus(task: AgentTask | undefined): { id: string; batchId: string } | undefined {
@@ -122,18 +149,19 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const taskContext: JsonRecord = existingTask?.context ?? {};
 
   // 2. Ownership, before anything else is read.
-  const scope = scopeOf(existingTask, user);
-  if (scope && existingTask) context.assertScope(scope, existingTask.id);
+  const ownScope = scopeOf(existingTask, user);
+  if (ownScope && existingTask) context.assertScope(ownScope, existingTask.id);
   assertProjects(services, existingTask, request, user);
+  const lastList = lastListOf(context, existingTask, ownScope, user);
 
   // 3. The pre-turn state the intent shadow compares against.
   let shadowState: TurnReading['shadowState'];
   if (services.intentShadow && !decision) {
     try {
       shadowState = {
-        hasGoal: scope !== undefined,
-        hasCandidateList: scope !== undefined && context.getView(scope) !== undefined,
-        hasConfirmedProfile: scope !== undefined && context.profiles.state(scope).effective !== undefined,
+        hasGoal: ownScope !== undefined,
+        hasCandidateList: lastList !== undefined || (ownScope !== undefined && context.getView(ownScope) !== undefined),
+        hasConfirmedProfile: ownScope !== undefined && context.profiles.state(ownScope).effective !== undefined,
       };
     } catch {
       shadowState = undefined;
@@ -143,7 +171,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   // 4. The sentence, read by the first reader that claims it (turn-claims.ts keeps the order).
   const confirmationSlot = truthy(requestSlots.jobProfileConfirmed) || truthy(requestSlots.similarProfileConfirmed);
   const controlInput = present(request.semanticChoice) || present(request.pipelineChoice) || present(request.feedbackChoice) || confirmationSlot;
-  const scopeProfiles = scope ? context.profiles.state(scope) : undefined;
+  const scopeProfiles = ownScope ? context.profiles.state(ownScope) : undefined;
   const pendingSemantic = taskContext.recruitingSemanticSelection;
   const state: TurnState = {
     services,
@@ -151,11 +179,12 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     ...(decision ? { decision } : {}),
     user,
     ...(existingTask ? { task: existingTask } : {}),
-    ...(scope ? { scope } : {}),
+    ...(ownScope ? { scope: ownScope } : {}),
     controlInput,
-    listShown: scope !== undefined && context.getView(scope) !== undefined,
+    listShown: lastList !== undefined || (ownScope !== undefined && context.getView(ownScope) !== undefined),
+    ...(lastList ? { listScope: lastList } : {}),
     cardWaits: scopeProfiles?.draft?.kind === 'jd' || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation'),
-    cardTitle: waitingCardTitle(context, scope, existingTask),
+    cardTitle: waitingCardTitle(context, ownScope, existingTask),
     ...(scopeProfiles ? { profileState: scopeProfiles } : {}),
     ...(isRecord(pendingSemantic) && isRecord(pendingSemantic.preview) ? { semanticPreview: pendingSemantic.preview as unknown as SemanticChoicePreview } : {}),
     pipelineSelectionOpen: isRecord(taskContext.recruitingPipelineSelection),
@@ -178,6 +207,10 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const preferenceRequest = claimed('preference')?.command;
   const readOnlyDecision = claim?.reader === 'read-only';
   const consultation = preferenceRequest !== undefined || readOnlyDecision || claim?.reader === 'consultation';
+  const worksOnLastList = lastList !== undefined && (claim ? LAST_LIST_READERS.has(claim.reader) : refersToListed(context, lastList, request.sendContext, spelled, previousFocus(existingTask)));
+  const scope = worksOnLastList ? lastList : ownScope;
+  // The window shows the last list while the card waits, and sends that list's goal with the turn.
+  const sentContext = sentToGoal(request.sendContext, scope) ? request.sendContext : undefined;
 
   // 5. Semantic plan answers: without the semantic planner no choice can be valid.
   const semanticChoiceValue: unknown = request.semanticChoice ?? claimed('semantic-answer')?.choice;
@@ -258,7 +291,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const profileState = scope && !startsFreshRecruitingGoal ? context.profiles.state(scope) : undefined;
   const profileBase = profileState?.draft ?? profileState?.effective;
   if (profileBase) slots.profileBaseVersionId = profileBase.id;
-  const bound = scope && !startsFreshRecruitingGoal ? context.bindSendContext(scope, request.sendContext) : undefined;
+  const bound = scope && !startsFreshRecruitingGoal ? context.bindSendContext(scope, sentContext ?? (sentToGoal(request.sendContext, lastList) ? undefined : request.sendContext)) : undefined;
 
   // 9. Profile edit, feedback and pipeline operations.
   const profileEdit = profileBase ? (claimed('profile-edit') ?? claimed('profile-question'))?.command : undefined;
@@ -352,6 +385,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     user,
     existingTask,
     scope,
+    ...(worksOnLastList && ownScope ? { cardScope: ownScope } : {}),
+    ...(lastList ? { lastListScope: lastList } : {}),
     controlInput,
     noteContinuation,
     noteCommand,
@@ -394,7 +429,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   else if (insightCommand) slots.resultInsight = { ...cloneJson(insightCommand), message: TURN_MESSAGES.insightUnbound };
   const pendingCard = profileState?.draft?.kind === 'jd' ? profileState.draft.profile as unknown as JsonRecord : getExistingJobProfileDraft(existingTask);
   reading.pendingCard = pendingCard;
-  reading.adjustsCard = !consultation
+  reading.adjustsCard = !consultation && !worksOnLastList
     && (profileState?.draft?.kind === 'jd' || (existingTask?.intent === 'jd_matching' && existingTask.status === 'waiting_confirmation'))
     && pendingCard !== undefined
     && requestSlots.jobProfileConfirmed !== true
@@ -403,6 +438,21 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     && (route.mode === 'modify_constraints' || isProfileCardRefinement(sentence))
     && !isQuestion(sentence);
   return reading;
+}
+
+/** A sentence that names a person of the last list by position, by name or as the person the talk is about. */
+function refersToListed(
+  context: TurnServices['store']['recruitingContext'],
+  last: RecruitingScope,
+  sent: unknown,
+  text: string,
+  focus: { id: string; batchId: string } | undefined,
+): boolean {
+  const bound = context.bindSendContext(last, sentToGoal(sent, last) ? (sent as never) : undefined);
+  if (!bound) return false;
+  const reference = context.resolveReference(last, text, bound, focus);
+  // 他 with nobody talked about yet is still about the list: it is asked back there, never searched.
+  return ('id' in reference && typeof reference.id === 'string') || 'clarification' in reference;
 }
 
 function waitingCardTitle(

@@ -104,7 +104,12 @@ export interface TurnReading {
   operationText: string;
   user: string;
   existingTask?: AgentTask;
+  /** The goal this turn works in: the task's own, or the last list's while a new card waits. */
   scope?: RecruitingScope;
+  /** The task's own goal (its waiting card) when this turn works on the last list instead. */
+  cardScope?: RecruitingScope;
+  /** The goal of the list shown before the task's newest goal, while that goal has no list of its own. */
+  lastListScope?: RecruitingScope;
   controlInput: boolean;
   noteContinuation?: NoteSelectionContinuation;
   noteCommand?: CandidateNoteCommand;

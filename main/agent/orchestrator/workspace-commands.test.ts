@@ -127,6 +127,70 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(conditions(other)).not.toContain('location:深圳');
   });
 
+  it('keeps list positions, the person talked about and the waiting card in their places while a new card waits', async () => {
+    const { taskId, names, ids } = await matchedList();
+    const switched = await say('换成前端再找一次', taskId);
+    expect(switched.task.status).toBe('waiting_confirmation');
+    const card = draftOf(switched);
+    expect(card.title).toBe('前端开发');
+
+    // 他 with nobody talked about yet is asked back about the list, never searched for.
+    expect((await say('他的电话是多少', taskId)).reply).toContain('哪位');
+    // Positions and 这批人 still mean the list shown, not the card that waits.
+    const phone = await say('第2个的电话是多少', taskId);
+    expect(phone.reply).toContain(names[1]);
+    expect(phone.reply).toMatch(/电话[:：]\s*1[0-9]{10}/u);
+    const summary = await say('帮我盘点一下这批人', taskId);
+    expect(record(outputOf(summary).insight).kind).toBe('summary');
+    expect(outputOf(summary).total).toBe(names.length);
+    const why = await say('第1个为什么匹配', taskId);
+    expect((record(outputOf(why).insightReport).people as JsonRecord[]).map((person) => person.id)).toEqual([ids[0]]);
+    const compared = await say('第1位和第2位谁更合适？', taskId);
+    expect(record(outputOf(compared).insight)).toMatchObject({ kind: 'compare', candidateIds: [ids[0], ids[1]] });
+    // A pronoun is the person the last turn was about.
+    await say('第3个怎么样', taskId);
+    const pronoun = await say('他做过支付系统吗', taskId);
+    expect(pronoun.reply.startsWith(`${names[2]}：`)).toBe(true);
+    await say('给第2个加备注：前端方向也可以聊', taskId);
+    // A note or todo for nobody on the list is not saved, and its step does not read as done.
+    const unsaved = await say('给第9个加备注：下周再聊', taskId);
+    expect(unsaved.reply).toContain('本次没有保存备注');
+    expect(unsaved.messages).toContain('未完成：整理并保存备注');
+    expect(unsaved.messages).not.toContain('已完成：整理并保存备注');
+    const noTodo = await say('提醒我明天联系第9个', taskId);
+    expect(noTodo.messages).toContain('未完成：新增或取消跟进待办');
+    const noted = bench.context.db.prepare('SELECT candidate_id FROM candidate_communications').all<{ candidate_id: string }>();
+    expect(noted.map((row) => row.candidate_id)).toEqual([ids[1]]);
+
+    // The window still shows the waiting card as the task's own, and its editor saves to it.
+    const shown = bench.agent.getTaskSnapshot(taskId, BENCH_USER);
+    const waiting = shown.recruitingProfile?.draft;
+    expect((waiting?.profile as JsonRecord | undefined)?.title).toBe('前端开发');
+    const saved = bench.agent.saveProfileDraft(
+      { taskId, goalId: waiting!.goalId, requestId: 'edit-1', expectedVersionId: waiting!.id, kind: 'jd', profile: { ...(waiting!.profile as JsonRecord), recruitingProfileVersionId: waiting!.id } },
+      BENCH_USER,
+    );
+    expect(saved.ok).toBe(true);
+
+    // Condition-only lines edit the waiting card and keep its role and category.
+    for (const line of ['只看本科以上', '放宽到3年', '深圳也行']) {
+      const edited = draftOf(await say(line, taskId));
+      expect(edited.title, line).toBe('前端开发');
+      expect([edited.taxonomyFamilyName, edited.taxonomyRoleName], line).toEqual([card.taxonomyFamilyName, card.taxonomyRoleName]);
+    }
+    const edited = draftOf({ task: store().getTask(taskId)! } as TurnResult);
+    expect(conditions(edited)).toEqual(expect.arrayContaining(['role:前端开发', 'education:本科', 'experience_years:3年以上', 'location:上海', 'location:深圳']));
+
+    // Once the card is matched, positions mean its own list.
+    const task = store().getTask(taskId)!;
+    const matched = await say('确认画像，开始匹配', taskId, { slots: { ...task.slots, jobProfileConfirmed: true, jobProfileDraft: edited, limit: 20, minimumScore: 0 } });
+    expect(matched.task.status).toBe('completed');
+    const frontEnd = (outputOf(matched).items as JsonRecord[]).map((item) => String(item.candidateId ?? item.id));
+    const first = await say('第1个为什么匹配', taskId);
+    expect((record(outputOf(first).insightReport).people as JsonRecord[]).map((person) => person.id)).toEqual([frontEnd[0]]);
+    for (const answer of answers) expect(answer, answer).not.toMatch(/绑定|failed|Agent|没有找到与「第|MiniMax|minimax|HTTP\s*[0-9]{3}|[{}]/u);
+  });
+
   it('carries out every list command on the matched list and stores what it says', async () => {
     const { taskId, names, ids } = await matchedList();
     const idOf = (name: string) => bench.idOf(name);

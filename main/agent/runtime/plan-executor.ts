@@ -75,6 +75,7 @@ export const EXECUTOR_MESSAGES = {
   runStarted: '任务开始执行。',
   stepStarted: '正在执行：',
   stepDone: '已完成：',
+  stepNotDone: '未完成：',
   stepFailed: '失败：',
   runFailed: '任务执行失败：',
   confirmationNeeded: '需要确认：',
@@ -260,7 +261,14 @@ export class PlanExecutor {
       // A step may have advanced the task's slots or context; later references must see it.
       run.task = this.taskStore.getTask(taskId) ?? run.task;
       this.recordMemoryEffects(run.task, step, output);
-      this.taskStore.addMessage(taskId, 'assistant', `${EXECUTOR_MESSAGES.stepDone}${step.displayName}`, stepPayload('completed'));
+      // A step that ran but did nothing (a note with nobody to save it for) does not read as done.
+      const notDone = isRecord(output) && output.done === false;
+      this.taskStore.addMessage(
+        taskId,
+        'assistant',
+        `${notDone ? EXECUTOR_MESSAGES.stepNotDone : EXECUTOR_MESSAGES.stepDone}${step.displayName}`,
+        stepPayload(notDone ? 'skipped' : 'completed'),
+      );
       run.outputs[step.name] = output;
       run.lastOutput = output;
       run.lastStepName = step.name;

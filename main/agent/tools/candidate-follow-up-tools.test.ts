@@ -66,7 +66,7 @@ describe('follow-up tools', () => {
     fixture.person('c2', '周立言');
     const { resolved, applied } = await followUpTurn('明天下午 2 点联系周立言');
     expect(resolved.summary).toBe('找到 2 位同名候选人，请先打开对应简历后再操作待办。');
-    expect(applied).toEqual({ content: resolved.summary });
+    expect(applied).toEqual({ content: resolved.summary, done: false });
     expect(openTodos()).toEqual([]);
   });
 
@@ -90,6 +90,7 @@ describe('follow-up tools', () => {
     expect((await followUpTurn('取消周立言的待办')).applied).toEqual({
       content: '周立言 有 2 条未完成待办，请补充要取消的具体时间，本次没有修改待办。',
       action: 'clarify',
+      done: false,
     });
     expect((await followUpTurn('取消周立言后天的待办')).applied).toEqual({ content: '已取消 周立言 的待办：2025/03/07 09:00 联系候选人。', action: 'cancelled' });
     expect(openTodos()).toEqual([{ candidate_id: 'c1', next_follow_up_at: '2025-03-06T07:00:00.000Z' }]);
@@ -100,7 +101,7 @@ describe('follow-up tools', () => {
   it('asks for an open person when a reference has no list', async () => {
     const { resolved, applied } = await followUpTurn('给这位候选人加入待办，明天上午10点');
     expect(resolved.summary).toBe(FOLLOW_UP_TOOL_MESSAGES.noReference);
-    expect(applied).toEqual({ content: FOLLOW_UP_TOOL_MESSAGES.noReference });
+    expect(applied).toEqual({ content: FOLLOW_UP_TOOL_MESSAGES.noReference, done: false });
   });
 
   it('adds the todo of an earlier message on 加入待办', async () => {

@@ -77,6 +77,8 @@ export interface FollowUpResolution extends JsonRecord {
 export interface FollowUpResult extends JsonRecord {
   content: string;
   action?: 'added' | 'cancelled' | 'none' | 'clarify';
+  /** False when the turn changed no todo because it could not tell which; its step then reads as not done. */
+  done?: false;
 }
 
 function refuse(): never {
@@ -162,14 +164,14 @@ export function applyAuthorizedCandidateFollowUp(services: FollowUpToolServices,
   const fresh = resolve(services, request);
   if (!sameJson(fresh, stored)) refuse();
   const command = fresh.command;
-  if (!command) return { content: fresh.summary };
+  if (!command) return { content: fresh.summary, done: false };
   const library = services.resumeService;
   if (command.subject === undefined && command.action === 'cancel') {
     const day = dayOf(command);
     const count = library.cancelScheduledFollowUpTodos(command.nextFollowUpAt);
     return count > 0 ? { content: `已取消 ${day} 的 ${count} 条待办。`, action: 'cancelled' } : { content: `${day} 没有待办，无需取消。`, action: 'none' };
   }
-  if (!fresh.candidateId || command.subject === undefined) return { content: fresh.summary };
+  if (!fresh.candidateId || command.subject === undefined) return { content: fresh.summary, done: false };
   const candidate = library.getCandidate(fresh.candidateId);
   if (!candidate) refuse();
   const name = nameOf(candidate, command.subject);
@@ -180,13 +182,13 @@ export function applyAuthorizedCandidateFollowUp(services: FollowUpToolServices,
     library.addFollowUpTodo(fresh.candidateId, { nextFollowUpAt: command.nextFollowUpAt, topic: TODO_TOPIC, content: TODO_CONTENT });
     return { content: `已为 ${name} 添加待办：${command.displayTime} 联系候选人。`, action: 'added' };
   }
-  if (command.action !== 'cancel') return { content: fresh.summary };
+  if (command.action !== 'cancel') return { content: fresh.summary, done: false };
   // A cancel that names a day looks only at that person's todos of that local day.
   const day = command.displayTime ? dayOf(command) : undefined;
   const open = library
     .listOpenFollowUpTodos(fresh.candidateId)
     .filter((todo) => day === undefined || localMinute(todo.nextFollowUpAt).slice(0, 10) === day);
-  if (open.length > 1) return { content: `${name} 有 ${open.length} 条未完成待办，请补充要取消的具体时间，本次没有修改待办。`, action: 'clarify' };
+  if (open.length > 1) return { content: `${name} 有 ${open.length} 条未完成待办，请补充要取消的具体时间，本次没有修改待办。`, action: 'clarify', done: false };
   if (open.length === 0) {
     return { content: day === undefined ? `${name} 当前没有待办，无需取消。` : `${name} 在 ${day} 没有待办，无需取消。`, action: 'none' };
   }

@@ -124,7 +124,7 @@ describe('note tools', () => {
   it('asks for a list before a note on 他 when nothing is open', async () => {
     const { task } = fixture.task('candidate_note', '给他加备注：下周联系');
     const { saved } = await noteTurn(task.id, notePlan(task.id));
-    expect(saved).toEqual({ content: NOTE_TOOL_MESSAGES.noList, totalCandidates: 0 });
+    expect(saved).toEqual({ content: NOTE_TOOL_MESSAGES.noList, totalCandidates: 0, done: false });
   });
 
   it('checks a failed turn: unverified without a receipt, verified with one, refused while completed', async () => {

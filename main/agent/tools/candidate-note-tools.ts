@@ -279,7 +279,8 @@ export async function saveAuthorizedCandidateNote(services: NoteToolServices, co
   if (!resolution.candidateId) {
     const fresh = resolveRequest(services, request);
     if (!sameJson(fresh, resolution)) refuse();
-    const answer: JsonRecord = { content: fresh.summary, totalCandidates: fresh.candidates.length };
+    // nothing was saved: the step reads as not done
+    const answer: JsonRecord = { content: fresh.summary, totalCandidates: fresh.candidates.length, done: false };
     if (fresh.candidates.length > 1) answer.noteChoice = candidateNoteChoice(fresh);
     return answer;
   }

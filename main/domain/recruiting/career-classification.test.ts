@@ -4,6 +4,7 @@ import {
   classifyTextNeed,
   hasBusinessDomainEvidence,
   normalizeRoleFamilyLabel,
+  sameSeniorityLevel,
 } from './career-classification';
 
 describe('classifyCareer', () => {
@@ -86,7 +87,12 @@ describe('classifyCareer', () => {
     ['产品VP', '高管/一号位'],
     ['MVP产品经理', '经理/主管'],
     ['Technical Director', '负责人/总监'],
-    ['资深工程师', '高级专家'],
+    // The senior level in the resume's own word: 专家 only where it says so.
+    ['资深工程师', '资深'],
+    ['高级Java工程师', '高级'],
+    ['Java技术专家', '专家'],
+    ['高级专家', '高级专家'],
+    ['Java架构师', '架构师'],
     ['运营专员', '执行层'],
     ['Coordinator', undefined],
     ['猎头顾问 Headhunter', undefined],
@@ -95,6 +101,14 @@ describe('classifyCareer', () => {
     ['Team Leader', '经理/主管'],
   ])('seniority of %s → %s', (title, seniority) => {
     expect(classifyCareer({ currentTitle: title }).seniority).toBe(seniority);
+  });
+
+  it('reads the level from the title before the summary, and counts the senior words as one level', () => {
+    expect(classifyCareer({ currentTitle: '高级Java开发工程师', summary: '希望成为领域专家' }).seniority).toBe('高级');
+    expect(sameSeniorityLevel('资深', '高级')).toBe(true);
+    expect(sameSeniorityLevel('专家', '架构师')).toBe(true);
+    expect(sameSeniorityLevel('高级', '经理/主管')).toBe(false);
+    expect(sameSeniorityLevel(undefined, undefined)).toBe(false);
   });
 });
 

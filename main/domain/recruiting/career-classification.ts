@@ -61,7 +61,32 @@ export interface CareerEvidence {
   strength: CareerEvidenceStrength;
 }
 
-export type CareerSeniority = '高管/一号位' | '负责人/总监' | '经理/主管' | '高级专家' | '执行层';
+/** The senior individual level as the resume words it: 专家 only where it says 专家. */
+export type SeniorLevelWord = '高级专家' | '资深专家' | '专家' | '资深' | '高级' | '架构师';
+export type CareerSeniority = '高管/一号位' | '负责人/总监' | '经理/主管' | SeniorLevelWord | '执行层';
+
+// Checked in this order: the fuller word first, so 高级专家 is not cut to 专家.
+const SENIOR_LEVEL_WORDS: readonly SeniorLevelWord[] = ['高级专家', '资深专家', '专家', '资深', '高级', '架构师'];
+const SENIOR_BAND = '高级专家';
+
+/** Whether a seniority is the senior individual level, however the resume words it. */
+export function isSeniorLevel(value: unknown): boolean {
+  return typeof value === 'string' && (SENIOR_LEVEL_WORDS as readonly string[]).includes(value);
+}
+
+/** Whether two seniorities are the same level: the senior words count as one. */
+export function sameSeniorityLevel(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string' || a.trim() === '' || b.trim() === '') return false;
+  return a.trim() === b.trim() || (isSeniorLevel(a.trim()) && isSeniorLevel(b.trim()));
+}
+
+function seniorLevelWord(currentTitle: string, summary: string): SeniorLevelWord {
+  for (const source of [currentTitle, summary]) {
+    const found = SENIOR_LEVEL_WORDS.find((word) => source.includes(word));
+    if (found) return found;
+  }
+  return '高级';
+}
 
 export interface CareerClassification {
   roleFamily: RoleFamilyKey;
@@ -103,7 +128,7 @@ const SENIORITY_RULES: readonly { value: CareerSeniority; pattern: ReturnType<ty
   },
   { value: '负责人/总监', pattern: seniorityPattern(['负责人', '总监', 'head', 'director']) },
   { value: '经理/主管', pattern: seniorityPattern(['经理', '主管', 'leader', '组长']) },
-  { value: '高级专家', pattern: seniorityPattern(['高级', '资深', '专家', '架构师']) },
+  { value: SENIOR_BAND, pattern: seniorityPattern(['高级', '资深', '专家', '架构师']) },
   { value: '执行层', pattern: seniorityPattern(['专员', '助理', '初级']) },
 ];
 
@@ -232,7 +257,8 @@ function readRecentEntry(title: string, work: string, restrictTo: RoleFamilyKey 
 function detectSeniority(currentTitle: string, summary: string): CareerSeniority | undefined {
   const source = asciiLower(joinPresent([currentTitle, summary]));
   if (!source) return undefined;
-  return SENIORITY_RULES.find((rule) => rule.pattern.test(source))?.value;
+  const value = SENIORITY_RULES.find((rule) => rule.pattern.test(source))?.value;
+  return value === SENIOR_BAND ? seniorLevelWord(currentTitle, summary) : value;
 }
 
 function findWords(haystack: string, words: readonly string[]): string[] {

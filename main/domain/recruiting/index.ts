@@ -46,7 +46,9 @@ export {
   classifyCareer,
   classifyTextNeed,
   hasBusinessDomainEvidence,
+  isSeniorLevel,
   normalizeRoleFamilyLabel,
+  sameSeniorityLevel,
   type CareerClassification,
   type CareerClassificationInput,
   type CareerEvidence,
@@ -54,6 +56,7 @@ export {
   type CareerEvidenceStrength,
   type CareerSeniority,
   type CareerWorkExperience,
+  type SeniorLevelWord,
 } from './career-classification';
 export {
   buildTalentProfile,

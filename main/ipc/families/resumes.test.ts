@@ -83,7 +83,7 @@ describe('the resumes family', () => {
       expect(await call(resumes.addCommunicationLog, id, { content: '  ' })).toEqual({ ok: false, error: '沟通内容不能为空。' });
       expect(await call(resumes.previewCommunicationNote, id, { content: '目前被动看机会' })).toMatchObject({
         ok: true,
-        value: { aiUsed: false, profile: { jobStatus: '被动看机会' }, message: 'MiniMax 不可用，已用规则整理为可编辑画像，请确认后入库。' },
+        value: { aiUsed: false, profile: { jobStatus: '被动看机会' }, message: '模型暂不可用，已用规则整理为可编辑画像，请确认后入库。' },
       });
       expect(await call(resumes.addCommunicationNote, id, { content: '目前被动看机会', memoryChunks: [] })).toMatchObject({
         ok: true,

@@ -150,6 +150,21 @@ describe('low-score fallback', () => {
     expect(explainNoDirectionFit(closer, '药品注册/法规')).toBeUndefined();
   });
 
+  it('recommends nobody of another direction where nobody of the job\'s reaches the minimum', () => {
+    const elsewhere = (id: string, score: number, risk: string) =>
+      result(id, score, { level: getRecommendationLevel(score), dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: [risk] }] });
+    const others = [elsewhere('frontend', 91, '岗位方向不符：目标活动策划，近期岗位偏前端开发'), elsewhere('java', 84, '缺少市场营销方向的岗位或工作证据')];
+    const planner = result('planner', 66, { level: 'weak_match' });
+    const shown = selectRecommendedOrLowScoreFallback([...others, planner], 80, 20);
+    expect(shown.map((item) => [item.candidateId, item.level, item.referenceOnly])).toEqual([['planner', 'weak_match', true]]);
+    // Nobody of the direction at all: an empty list the run explains.
+    expect(selectRecommendedOrLowScoreFallback(others, 80, 20)).toEqual([]);
+    expect(explainNoDirectionFit(others, '市场营销')).toContain('暂无可推荐或可参考的人选');
+    // One of the direction at the minimum keeps the list as it was.
+    const fit = result('marketer', 82);
+    expect(selectRecommendedOrLowScoreFallback([...others, fit], 80, 20).find((item) => item.candidateId === 'marketer')).toMatchObject({ level: 'recommend' });
+  });
+
   it('never labels a result below a higher minimum as recommended', () => {
     const shown = selectRecommendedOrLowScoreFallback([result('a', 92, { level: 'strong_recommend' }), result('b', 84, { level: 'recommend' })], 90, 20);
     expect(shown.map((item) => [item.candidateId, item.level, item.referenceOnly])).toEqual([

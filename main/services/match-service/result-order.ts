@@ -284,10 +284,12 @@ export function markLowScoreFallbackCandidate(item: MatchResult, minimumScore: n
 export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[], minimumScore: number, limit: number): MatchResult[] {
   const eligible = items.filter(isGateEligibleForRecommendation);
   const room = Math.max(0, limit);
-  const reached = eligible.filter((item) => item.score >= minimumScore && item.referenceOnly !== true).slice(0, room);
   // Clear non-fits (recent work in another direction, or nothing of the job's) are not shown for reference beside closer people.
   const fitting = eligible.filter((item) => !isOtherDirectionResult(item) && !lacksDirectionEvidence(item));
-  if (reached.length > 0) {
+  const reached = eligible.filter((item) => item.score >= minimumScore && item.referenceOnly !== true).slice(0, room);
+  // Where nobody of the job's direction reaches the minimum, people of other directions are no
+  // recommendation however they score: the closest of the direction are shown for reference.
+  if (reached.length > 0 && reached.some((item) => fitting.includes(item))) {
     const below = fitting
       .filter((item) => !reached.includes(item))
       .slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room - reached.length))

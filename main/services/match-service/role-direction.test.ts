@@ -34,6 +34,29 @@ describe('the direction of a title', () => {
     ['采购专员', 'purchasing'],
     ['土建工程师', 'construction'],
     ['药品注册专员', 'regulatory'],
+    ['活动策划', 'marketing'],
+    ['市场活动经理', 'marketing'],
+    ['品牌主管', 'marketing'],
+    ['法律顾问', 'legal'],
+    ['合规专员', 'legal'],
+    ['CPA', 'accounting'],
+    ['中级会计师', 'accounting'],
+    ['薪资福利专员', 'hr_general'],
+    ['供应链计划经理', 'logistics'],
+    ['UI设计师', 'design'],
+    ['视觉设计', 'design'],
+    ['室内设计师', 'design'],
+    ['美工主管', 'design'],
+    ['教研主管', 'teaching'],
+    ['助理教授', 'teaching'],
+    ['口腔护士', 'medical'],
+    ['品质主管', 'quality'],
+    ['PLC自动化工程师', 'electrical'],
+    ['机械设计工程师', 'mechanical'],
+    ['高分子材料工程师', 'materials'],
+    ['Technical Writer', 'tech_writing'],
+    ['Event Planner', 'marketing'],
+    ['AI架构师', 'algorithm'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -116,6 +139,8 @@ describe('a combined title', () => {
     ['测试开发工程师', ['test']],
     ['Java/Go后端开发', ['backend']],
     ['高级前端开发工程师（数据可视化）', ['frontend']],
+    ['出纳-会计主管', ['accounting']],
+    ['人事行政主管', ['hr_general', 'admin']],
   ])('%s names %j', (title, keys) => {
     expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
   });
@@ -126,6 +151,14 @@ describe('a combined title', () => {
     expect(getCandidateDirectionFit({ current_title: '行政专员' }, job)).toMatchObject({ inDirection: true, conflict: false });
     expect(getCandidateDirectionFit({ current_title: '销售代表' }, job)).toMatchObject({ conflict: true });
     expect(getCandidateDirectionFit({ current_title: '行政人事主管' }, { title: '行政主管' })).toMatchObject({ inDirection: true });
+  });
+});
+
+describe('accounting and finance management', () => {
+  it('fill each other\'s jobs, while audit stays its own line', () => {
+    expect(getCandidateDirectionFit({ current_title: '财务经理' }, { title: '总账会计' })).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit({ current_title: '注册会计师' }, { title: '会计-财务经理' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '内审经理' }, { title: '总账会计' })).toMatchObject({ inDirection: false, conflict: true });
   });
 });
 

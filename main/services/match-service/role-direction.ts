@@ -3,6 +3,7 @@
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText } from '../../domain/recruiting';
+import { bilingualEquivalents } from './bilingual-role';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
@@ -33,9 +34,10 @@ export interface RoleDirection {
 const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'chip', label: '芯片/集成电路', words: ['芯片', 'ic验证', 'ic设计', '数字ic', '模拟ic', '集成电路', 'asic', 'fpga', 'soc', '验证工程师', '数字前端', '数字后端', '版图设计', 'eda'] },
   { key: 'embedded', label: '嵌入式/硬件', words: ['嵌入式', '单片机', '固件', '驱动开发', 'bsp', '硬件工程师', '硬件开发', '电子工程师'] },
+  { key: 'tech_writing', label: '技术文档', words: ['技术写作', '技术文档', '文档工程师', 'technical writer', 'technical writing', 'documentation engineer'] },
   { key: 'test', label: '测试/质量保障', words: ['测试', 'qa工程师', 'qa经理', 'qa负责人', 'sdet', '质量保障', 'test engineer', 'qa engineer', 'tester'] },
   { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', 'it运维', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
-  { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'machine learning', 'algorithm'] },
+  { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
   { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
   { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
   { key: 'mobile', label: '移动端开发', words: ['ios', 'android', '安卓', '移动端', '客户端开发', 'flutter', '鸿蒙'] },
@@ -47,30 +49,31 @@ const DIRECTIONS: readonly RoleDirection[] = [
     words: ['后端', '后台开发', '服务端', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
   },
   { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '造价', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '预算员', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
-  { key: 'electrical', label: '电气', words: ['电气工程师', '电气设计', '电气自动化', '电气主管'] },
-  { key: 'mechanical', label: '机械', words: ['机械工程师', '机械设计', '结构件设计'] },
+  { key: 'electrical', label: '电气/自动化', words: ['电气', '自动化工程师', '自动化控制', 'plc', 'electrical engineer'] },
+  { key: 'mechanical', label: '机械', words: ['机械', '结构件设计', '机电工程师', 'mechanical engineer'] },
+  { key: 'materials', label: '材料/化工', words: ['材料工程师', '材料研发', '高分子', '化工', '化学工程师', 'materials engineer', 'chemical engineer'] },
   { key: 'process', label: '工艺/制造', words: ['工艺工程师', '制造工程师', '生产工程师', '工艺主管'] },
-  { key: 'quality', label: '质量管理', words: ['质量工程师', '品质工程师', '质量经理', '品质经理', '品质主管', '质量主管', 'sqe', 'iqc'] },
-  { key: 'design', label: '设计', words: ['ui设计', 'ux', '交互设计', '视觉设计', '平面设计', '美术设计', '设计师'] },
+  { key: 'quality', label: '质量管理', words: ['质量工程师', '品质', '质检', '质量经理', '质量主管', '质量管理', '质量体系', 'sqe', 'iqc', 'qc工程师', 'quality engineer'] },
+  { key: 'design', label: '设计', words: ['ui设计', 'ui', 'ux', '交互设计', '视觉', '平面', '室内设计', '美术设计', '美工', '设计师', 'designer'] },
   { key: 'product', label: '产品', words: ['产品经理', '产品总监', '产品负责人', '产品专家', '产品助理', '产品主管', '产品组长', 'product manager', 'product owner'] },
   { key: 'pr', label: '公关', words: ['公关', 'pr经理', 'pr专员', 'pr总监', '媒介', '舆情', '品牌传播', 'public relations'] },
-  { key: 'marketing', label: '市场营销', words: ['市场营销', '市场总监', '市场经理', '市场专员', '市场主管', '营销', '品牌经理', '品牌总监', '品牌策划', '市场推广', 'marketing'] },
+  { key: 'marketing', label: '市场营销', words: ['市场营销', '市场总监', '市场经理', '市场专员', '市场主管', '营销', '品牌', '市场推广', '市场活动', '活动策划', '活动执行', '会展', 'marketing', 'event planner', 'event manager'] },
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '置业顾问', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
   { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
   // Finance management first: its words are specific, while a bare 财务 (财务专员) is accounting work.
   { key: 'finance_management', label: '财务管理', words: ['财务总监', '财务经理', '财务负责人', '财务主管', '财务管理', '财务分析', '财务bp', 'cfo', 'fp&a', '资金', '融资', '投资经理'] },
-  { key: 'accounting', label: '会计/核算', words: ['会计', '总账', '出纳', '核算', '税务', '记账', '报税', 'accountant', 'accounting', '财务'] },
+  { key: 'accounting', label: '会计/核算', words: ['会计', '总账', '出纳', '核算', '税务', '记账', '报税', 'cpa', '注册会计师', 'accountant', 'accounting', '财务'] },
   { key: 'legal', label: '法务', words: ['法务', '律师', '法律', '合规', 'legal', '知识产权', '专利'] },
   { key: 'hrbp', label: 'HRBP', words: ['hrbp', '人力资源业务伙伴'] },
   { key: 'recruiting', label: '招聘', words: ['招聘', '猎头', '寻访', 'recruiter', '人才获取'] },
-  { key: 'hr_general', label: '人事/人力资源', words: ['人事', '人力资源', '薪酬', '绩效', '培训经理', '培训专员', '培训主管', '培训师', '培训讲师', '员工关系', 'hr'] },
+  { key: 'hr_general', label: '人事/人力资源', words: ['人事', '人力资源', '薪酬', '绩效', '培训经理', '培训专员', '培训主管', '培训师', '培训讲师', '员工关系', '薪资', '社保', 'payroll', 'hr'] },
   { key: 'purchasing', label: '采购', words: ['采购', '寻源', 'buyer', '供应商管理'] },
   { key: 'regulatory', label: '药品注册/法规', words: ['药品注册', '注册专员', '注册经理', '注册主管', '法规事务', '医疗器械注册', 'regulatory'] },
-  { key: 'logistics', label: '物流/仓储', words: ['物流', '仓储', '仓库管理', '仓管'] },
-  { key: 'medical', label: '医护', words: ['医生', '医师', '护士', '护理', '药剂师'] },
-  { key: 'teaching', label: '教学', words: ['教师', '老师', '讲师', '助教'] },
+  { key: 'logistics', label: '物流/供应链', words: ['物流', '仓储', '仓库管理', '仓管', '供应链', 'supply chain', 'logistics'] },
+  { key: 'medical', label: '医护', words: ['医生', '医师', '护士', '护理', '药剂师', '牙医', 'nurse', 'dentist', 'physician', 'doctor'] },
+  { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
   { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '秘书', '办公室主任'] },
   { key: 'consulting', label: '咨询', words: ['咨询'] },
 ];
@@ -82,6 +85,8 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   fullstack: ['frontend', 'backend'],
   frontend: ['fullstack'],
   backend: ['fullstack'],
+  accounting: ['finance_management'],
+  finance_management: ['accounting'],
   hrbp: ['hr_general'],
   hr_general: ['hrbp', 'recruiting'],
   recruiting: ['hr_general'],
@@ -204,10 +209,18 @@ function openingPostLine(sourceText: string | null | undefined): string | undefi
   return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
 }
 
+/** The directions of a title, or of its other-language words where it names none itself (Talent Acquisition → 招聘). */
+export function directionsOfAnyTitle(title: string | null | undefined): RoleDirection[] {
+  const own = directionsOfTitle(title);
+  if (own.length > 0 || textOf(title).trim().length === 0) return own;
+  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)]);
+  return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
 /** The job's directions, read from its title, else from a short opening line that names the post. */
 export function getJobDirections(jd: { title?: string | null; sourceText?: string | null }): RoleDirection[] {
-  if (textOf(jd.title).trim().length > 0) return directionsOfTitle(jd.title);
-  return directionsOfTitle(openingPostLine(jd.sourceText));
+  if (textOf(jd.title).trim().length > 0) return directionsOfAnyTitle(jd.title);
+  return directionsOfAnyTitle(openingPostLine(jd.sourceText));
 }
 
 /** The job's direction: the one its title names, or the directions of a combined title as one. */
@@ -288,7 +301,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     .slice(0, RECENT_WORK_ENTRIES)
     .map(({ entry }) => entry);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
-  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfTitle(title).map((direction) => direction.key)))];
+  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
   if (!job) return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false };
   const inDirection = titleDirections.some(fillsJob);
   const workText = [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
@@ -307,7 +320,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     (inDirection || (titleDirections.length === 0 && workEvidence)) && jobStacks.length > 0 && candidateStacks.length > 0 && !candidateStacks.some((key) => jobStacks.includes(key))
       ? { job: jobStacks, candidate: candidateStacks }
       : undefined;
-  const current = directionsOfTitle(titles[0]).map((direction) => direction.key);
+  const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
   const movedAway = inDirection && current.length > 0 && !current.some(fillsJob) ? current : undefined;
   if (titleDirections.length > 0) {
     return {

@@ -247,11 +247,19 @@ function sameCity(seed: Profile, candidate: Profile): boolean {
  * industry readings say, since those are often missing on ordinary resumes.
  */
 export function isSameDirectionPeer(seed: Profile, candidate: Profile): boolean {
+  if (!sharesDirection(seed, candidate)) return false;
+  return sharesSkill(seed, candidate) || sameCity(seed, candidate);
+}
+
+/** Whether the candidate's recent titles name one of the seed's directions. */
+export function sharesDirection(seed: Profile, candidate: Profile): boolean {
   const seedDirections = profileDirections(seed);
   if (seedDirections.size === 0) return false;
-  if (![...profileDirections(candidate)].some((key) => seedDirections.has(key))) return false;
-  const sharedSkills = intersect([...seed.skills, ...seed.expertiseTags], [...candidate.skills, ...candidate.expertiseTags]).length > 0;
-  return sharedSkills || sameCity(seed, candidate);
+  return [...profileDirections(candidate)].some((key) => seedDirections.has(key));
+}
+
+export function sharesSkill(seed: Profile, candidate: Profile): boolean {
+  return intersect([...seed.skills, ...seed.expertiseTags], [...candidate.skills, ...candidate.expertiseTags]).length > 0;
 }
 
 export function buildSimilarCandidatePool(input: SimilarCandidatePoolInput): SimilarCandidatePool {

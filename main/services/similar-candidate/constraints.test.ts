@@ -88,6 +88,12 @@ describe('identity and selection', () => {
     const note = '低于 80 分相似推荐线，因暂无达标候选人，仅作为最接近候选供参考。';
     expect(shown.map((x) => x.score)).toEqual([79, 70, 60, 50, 40]);
     expect(shown.every((x) => x.riskPoints[0] === note && x.recommendationText.split(note).length === 2 && x.level === 'weak_match')).toBe(true);
+    // The seed's peers below the line follow those at it, marked for reference, within the limit.
+    const withPeers = selectSimilarRecommendedOrLowScoreFallback(items, 80, 20, new Set(['c4', 'c6']));
+    expect(withPeers.map((x) => x.candidateId)).toEqual(['c0', 'c1', 'c2', 'c4', 'c6']);
+    expect(withPeers.slice(3).every((x) => x.riskPoints[0] === '低于 80 分相似推荐线，同岗位方向、技能相近，列为供参考。')).toBe(true);
+    expect(withPeers.slice(0, 3).every((x) => x.riskPoints.length === 0)).toBe(true);
+    expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 4, new Set(['c4', 'c6'])).map((x) => x.candidateId)).toEqual(['c0', 'c1', 'c2', 'c4']);
     const unknown = item({ score: 90, gate: { status: 'unknown', label: '未知', reason: '', failedItems: [], unknownItems: [] } });
     expect(selectSimilarRecommendedOrLowScoreFallback([unknown], 80, 20)).toEqual([]);
   });

@@ -252,16 +252,36 @@ export function markSimilarLowScoreFallbackCandidate<T extends SimilarCandidateI
   };
 }
 
+/** A peer below the line shown after the recommended ones, for reference. */
+export function markSimilarPeerBelowLine<T extends SimilarCandidateItem>(item: T, minimumScore: number): T {
+  const note = `低于 ${minimumScore} 分相似推荐线，同岗位方向、技能相近，列为供参考。`;
+  return {
+    ...item,
+    riskPoints: uniqueStrings([note, ...item.riskPoints]).slice(0, POINT_LIMIT),
+    recommendationText: item.recommendationText.includes(note) ? item.recommendationText : `${item.recommendationText} ${note}`,
+    level: item.level === 'not_recommended' ? 'weak_match' : item.level,
+  };
+}
+
+/**
+ * The candidates at or above the line, then the seed's peers below it (same direction, a shared
+ * skill, a close seniority: `peerIds`), so that no such peer is left out because others scored
+ * higher; with nobody at the line, the closest few.
+ */
 export function selectSimilarRecommendedOrLowScoreFallback<T extends GatedSimilarCandidateItem>(
   items: readonly T[],
   minimumScore: number,
   limit: number,
+  peerIds: ReadonlySet<string> = new Set(),
 ): T[] {
   const eligible = dedupeSimilarCandidateResults(items).filter(
     (item) => !item.gate || item.gate.status === 'pass' || item.gate.status === 'weak_pass',
   );
   const recommended = eligible.filter((item) => item.score >= minimumScore);
-  if (recommended.length > 0) return recommended.slice(0, limit);
+  if (recommended.length > 0) {
+    const peers = eligible.filter((item) => item.score < minimumScore && peerIds.has(item.candidateId)).map((item) => markSimilarPeerBelowLine(item, minimumScore));
+    return [...recommended, ...peers].slice(0, limit);
+  }
   return eligible.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit)).map((item) => markSimilarLowScoreFallbackCandidate(item, minimumScore));
 }
 

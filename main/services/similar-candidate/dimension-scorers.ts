@@ -1,6 +1,6 @@
 // The four similarity dimensions, with the industry-pool and role-title predicates the total
 // score also reads. Fractional points add up as real numbers and are rounded once per scorer.
-import type { TalentProfile } from '../../domain/recruiting';
+import { sameSeniorityLevel, type TalentProfile } from '../../domain/recruiting';
 import { roundHalfUp } from './rounding';
 import {
   WEAK_CONTEXT_TAGS,
@@ -209,7 +209,7 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
     score += maxScore * Math.min(0.35, sharedFunctions.length / divisor(seed.functionTags));
     details.push(`职能标签重合：${sharedFunctions.slice(0, 4).join('、')}`);
   }
-  if (sameText(seed.seniority, candidate.seniority)) {
+  if (sameSeniorityLevel(seed.seniority, candidate.seniority)) {
     score += maxScore * 0.05;
     details.push(`职责层级接近：${seed.seniority}`);
   }

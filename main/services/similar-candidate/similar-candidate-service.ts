@@ -3,7 +3,7 @@
 import type { TalentProfile } from '../../domain/recruiting';
 import type { DatabaseService } from '../database';
 import { libraryReader, type DerivedRecordStore, type LibraryReader, type MatchProgressEvent, type RowSharer } from '../match-service';
-import { buildSimilarCandidatePool } from './candidate-pool';
+import { buildSimilarCandidatePool, sharesDirection, sharesSkill } from './candidate-pool';
 import {
   buildSimilarCandidateProfile,
   getSimilarCandidateRow,
@@ -34,7 +34,7 @@ import {
   type SimilarProfileDraft,
   type SimilarTaskUnderstanding,
 } from './profile-draft';
-import { scoreCandidate } from './similarity-score';
+import { hasLargeSeniorityGap, scoreCandidate } from './similarity-score';
 import {
   createSimilarResultSummary,
   runSimilarReviewStage,
@@ -95,6 +95,18 @@ interface RulePass {
   result: SimilarSearchResult;
   seedProfile: TalentProfile;
   constraintModel: SimilarConstraintModel;
+  /** The pool's peers of the seed: shown below the line when others reach it. */
+  peerIds: ReadonlySet<string>;
+}
+
+/** Ids of the pool's candidates of the seed's direction who share a skill and are close in seniority. */
+function peersOfSeed(seed: TalentProfile, candidates: readonly TalentProfile[]): Set<string> {
+  const ids = new Set<string>();
+  for (const candidate of candidates) {
+    if (typeof candidate.id !== 'string') continue;
+    if (sharesDirection(seed, candidate) && sharesSkill(seed, candidate) && !hasLargeSeniorityGap(seed, candidate)) ids.add(candidate.id);
+  }
+  return ids;
 }
 
 export class SimilarCandidateService {
@@ -215,10 +227,12 @@ export class SimilarCandidateService {
       scored.push({ item: applySimilarConstraints(scoreCandidate(seedProfile, candidate, weights, strategy), candidate, constraintModel), index });
     }
     scored.sort((a, b) => b.item.score - a.item.score || a.index - b.index);
+    const peerIds = peersOfSeed(seedProfile, pool.candidates);
     const items = selectSimilarRecommendedOrLowScoreFallback(
       scored.map(({ item }) => item),
       minimumScore,
       limit,
+      peerIds,
     ).map((item, index) => ({ ...item, rank: index + 1 }));
     const result: SimilarSearchResult = {
       seed: seedOf(seedProfile),
@@ -232,7 +246,7 @@ export class SimilarCandidateService {
       resultSummary: createSimilarResultSummary(items),
       poolStages: pool.stages,
     };
-    return { result, seedProfile, constraintModel };
+    return { result, seedProfile, constraintModel, peerIds };
   }
 
   /** The rule pass alone. */
@@ -243,14 +257,14 @@ export class SimilarCandidateService {
   async findSimilarCandidatesWithAiReview(input: SimilarSearchInput): Promise<SimilarSearchResult> {
     const strategy = this.effectiveStrategy(input);
     const minimumScore = strategy.minimumScore;
-    const { result, seedProfile, constraintModel } = await this.rulePass({
+    const { result, seedProfile, constraintModel, peerIds } = await this.rulePass({
       ...input,
       limit: REVIEWED_LIMIT * 2,
       minimumScore: 0,
       strategy,
     });
     const ruleItems = dedupeSimilarCandidateResults(result.items).slice(0, REVIEWED_LIMIT * 2);
-    const shown = selectSimilarRecommendedOrLowScoreFallback(ruleItems, minimumScore, REVIEWED_LIMIT)
+    const shown = selectSimilarRecommendedOrLowScoreFallback(ruleItems, minimumScore, REVIEWED_LIMIT, peerIds)
       .slice(0, REVIEWED_LIMIT)
       .map((item, index) => ({ ...item, rank: index + 1 }));
     const fallbackResult: SimilarSearchResult = {

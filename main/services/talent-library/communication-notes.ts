@@ -33,7 +33,8 @@ export const NOTE_ALREADY_STANDS_MESSAGE = '这条备注一分钟内已保存过
 /** The same note of the same person again within this time is the same note sent twice. */
 export const NOTE_REPEAT_WINDOW_MS = 60_000;
 export const AI_PREVIEW_MESSAGE = 'AI 已整理为可编辑画像，请确认后入库。';
-export const RULE_PREVIEW_MESSAGE = 'MiniMax 不可用，已用规则整理为可编辑画像，请确认后入库。';
+// The vendor's name stays in the operation log; the recruiter reads that the model was not available.
+export const RULE_PREVIEW_MESSAGE = '模型暂不可用，已用规则整理为可编辑画像，请确认后入库。';
 
 export const MEMORY_CHUNK_TYPE = 'communication_note';
 const MIN_MEMORY_CHUNK_LENGTH = 6;

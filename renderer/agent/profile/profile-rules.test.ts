@@ -42,6 +42,15 @@ describe('the card profile', () => {
     expect(profile).not.toHaveProperty('taxonomyRoleId');
   });
 
+  it.each([
+    ['no level: the years asked for', undefined, '4 年以上'],
+    ['a level of its own', '资深', '资深'],
+  ])('the level field with %s', (_name, seniority, shown) => {
+    const draft = { id: 'p1', title: '全栈开发工程师', seniority, necessaryConditions: [{ id: 'y', type: 'experience_years', value: '4 年以上', hard: true }] };
+    expect(initialCardFields(draft).seniority).toBe(shown);
+    expect(initialCardFields({ ...draft, necessaryConditions: [] }).seniority).toBe(seniority ?? '');
+  });
+
   it('choosing only a family renames title and role condition; a role with levels fills only an empty seniority', () => {
     const draft = { id: 'p1', title: '岗位职责', necessaryConditions: [{ id: 'r', type: 'role', value: '产品', hard: true }, { id: 'c', type: 'skill', value: 'SQL', hard: true }] };
     const family = applyTaxonomyChange(initialCardFields(draft), { industryId: 'ind-edu', industryName: '教育培训', familyId: 'fam-teach', familyName: '教研', roleId: '', roleName: '', seniorityLevels: [] });

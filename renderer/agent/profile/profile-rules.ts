@@ -78,12 +78,14 @@ export function profileDraftEditKey(draft: ProfileRecord): string {
 }
 
 export function initialCardFields(draft: ProfileRecord): ProfileCardFields {
+  const necessary = normalizeProfileConditions(draft.necessaryConditions, true, 'role');
   return {
     title: dropJdHeadingValue(draft.title),
     taxonomy: resolveTaxonomyPath(draft),
-    seniority: textOf(draft.seniority),
+    // Without a level of its own the field shows the years the job asks for, never 未填写 beside them.
+    seniority: textOf(draft.seniority) || (necessary.find((condition) => condition.type === 'experience_years')?.value ?? ''),
     strategy: textOf(draft.strategy) || 'balanced',
-    necessary: normalizeProfileConditions(draft.necessaryConditions, true, 'role'),
+    necessary,
     preferred: normalizeProfileConditions(draft.preferredConditions, false, 'skill'),
     industryTracks: cleanStringList(draft.industryTracks),
     businessScenarios: cleanStringList(draft.businessScenarios),

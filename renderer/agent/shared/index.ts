@@ -67,6 +67,7 @@ export {
   snapshotAnswerText,
   answerDrawnAsRecord,
   taskStatusText,
+  reopenedTaskNotice,
   turnDurationMs,
 } from './turns';
 export type { ConversationTurn, LatestResultMode, ProcessStep, TurnIntents } from './turns';

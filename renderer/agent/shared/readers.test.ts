@@ -68,7 +68,7 @@ describe('conversation turns', () => {
   });
 
   it.each([
-    ['a failed task without turns reads its failure', { task: { status: 'failed', error: 'boom' } }, 'Agent 任务失败：boom', 'Agent 任务失败：boom'],
+    ['a failed task without turns reads its failure', { task: { status: 'failed', error: 'boom' } }, '这次没有完成：boom', '这次没有完成：boom'],
     ['a completed task without turns', { task: { status: 'completed' } }, '任务已完成。', '任务已完成。'],
     ['a cancelled task', { task: { status: 'cancelled' }, messages: [user('A'), result('R')] }, '已中断本次任务。', '已中断本次任务。'],
     ['a running task', { task: { status: 'running' } }, '', '正在执行，请稍候。'],
@@ -81,7 +81,7 @@ describe('conversation turns', () => {
   it('a wrapped 429 of a failed run reads as the rate-limit text', () => {
     const error =
       "Error invoking remote method 'agent:get-task': Error: MiniMax 对话请求过于频繁或额度不足（HTTP 429），请稍后重试或检查模型额度。";
-    expect(taskStatusText({ task: { status: 'failed', error } })).toBe('Agent 任务失败：模型请求过于频繁或额度不足，请稍后重试或检查模型额度。');
+    expect(taskStatusText({ task: { status: 'failed', error } })).toBe('这次没有完成：模型请求过于频繁或额度不足，请稍后重试或检查模型额度。');
   });
 
   it.each([

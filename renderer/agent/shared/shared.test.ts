@@ -17,6 +17,7 @@ import {
   snapshotTaskId,
   stripConditionLabelPrefix,
   taskStatusText,
+  reopenedTaskNotice,
   telLink,
 } from '.';
 
@@ -162,11 +163,18 @@ describe('snapshot readers', () => {
   });
 
   it.each([
-    [{ task: { status: 'completed' } }, 'Agent 任务完成。'],
-    [{ task: { status: 'completed' }, execution: { status: 'waiting_confirmation' } }, 'Agent 等待确认后继续执行。'],
-    [{ task: { status: 'failed', error: "Error invoking remote method 'agent:run-task': Error: MiniMax chat failed: HTTP 429" } }, 'Agent 任务失败：模型请求过于频繁或额度不足，请稍后重试或检查模型额度。'],
-    [{ task: { status: 'failed' } }, 'Agent 任务失败：未知错误'],
-    [{ task: { status: 'cancelled' } }, 'Agent 任务已中断。'],
-    [{}, 'Agent 当前状态：未知'],
+    [{ task: { status: 'completed' } }, '任务已完成。'],
+    [{ task: { status: 'completed' }, execution: { status: 'waiting_confirmation' } }, '等待确认后继续执行。'],
+    [{ task: { status: 'failed', error: "Error invoking remote method 'agent:run-task': Error: MiniMax chat failed: HTTP 429" } }, '这次没有完成：模型请求过于频繁或额度不足，请稍后重试或检查模型额度。'],
+    [{ task: { status: 'failed' } }, '这次没有完成：原因未知'],
+    [{ task: { status: 'cancelled' } }, '任务已中断。'],
+    [{ task: { status: 'running' } }, '正在执行，请稍候。'],
+    [{}, '任务状态未知。'],
   ])('taskStatusText', (snapshot, text) => expect(taskStatusText(snapshot)).toBe(text));
+
+  it('opens a failed task again without its failure banner, and any other with its status', () => {
+    expect(reopenedTaskNotice({ task: { status: 'failed', error: 'boom' } })).toBe('');
+    expect(reopenedTaskNotice({ task: { status: 'completed' }, execution: { status: 'failed' } })).toBe('');
+    expect(reopenedTaskNotice({ task: { status: 'completed' } })).toBe('任务已完成。');
+  });
 });

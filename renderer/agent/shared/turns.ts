@@ -164,16 +164,27 @@ export function taskStatusText(snapshot: unknown): string {
   const status = textOf(execution.status) || textOf(task.status);
   switch (status) {
     case 'completed':
-      return 'Agent 任务完成。';
+      return '任务已完成。';
     case 'waiting_confirmation':
-      return 'Agent 等待确认后继续执行。';
+      return '等待确认后继续执行。';
     case 'failed':
-      return `Agent 任务失败：${normalizeErrorText(textOf(execution.error) || textOf(task.error) || '未知错误')}`;
+      return `这次没有完成：${normalizeErrorText(textOf(execution.error) || textOf(task.error) || '原因未知')}`;
     case 'cancelled':
-      return 'Agent 任务已中断。';
+      return '任务已中断。';
+    case 'created':
+    case 'planning':
+    case 'running':
+      return '正在执行，请稍候。';
     default:
-      return `Agent 当前状态：${status || '未知'}`;
+      return '任务状态未知。';
   }
+}
+
+/** The notice of a task opened again: a failure was said in its turn and is not shown once more. */
+export function reopenedTaskNotice(snapshot: unknown): string {
+  const record = asRecord(snapshot);
+  const status = textOf(asRecord(record.execution).status) || textOf(asRecord(record.task).status);
+  return status === 'failed' ? '' : taskStatusText(snapshot);
 }
 
 export type LatestResultMode = 'items' | 'aiReviewExcludedItems';

@@ -121,7 +121,7 @@ describe('sending a composer message', () => {
     server.script({ runMs: 3000, answer: '找到 2 位', result: resultItems('c1', 'c2'), intent: 'jd_matching' });
     store.patch({ composerText: '找北京的产品经理' });
     await settle(controller.sendAgentMessage());
-    expect(store.state).toMatchObject({ agentBusy: false, pendingPrompt: '', revealActive: true, revealTaskId: 'task-1', workspaceNotice: 'Agent 任务完成。' });
+    expect(store.state).toMatchObject({ agentBusy: false, pendingPrompt: '', revealActive: true, revealTaskId: 'task-1', workspaceNotice: '任务已完成。' });
     expect(store.state.lastResultItems.map((item) => item.candidateId)).toEqual(['c1', 'c2']);
     expect(named('agent_task_completed')).toHaveLength(1);
     expect(named('agent_task_completed')[0].metadata).toMatchObject({ intent: 'jd_matching', resultCount: 2, recommendResultCount: 1, topScoreBucket: '90-100', inputLength: 8, materialCount: 0 });
@@ -147,14 +147,22 @@ describe('sending a composer message', () => {
     await settle(controller.sendAgentMessage());
     expect(named('agent_task_completed')).toHaveLength(0);
     expect(named('agent_task_failed')).toMatchObject([{ success: false, errorCode: 'AGENT_TASK_FAILED', metadata: { status: 'failed', inputLength: 5 } }]);
-    expect(store.state.workspaceNotice).toBe('Agent 任务失败：boom');
+    expect(store.state.workspaceNotice).toBe('这次没有完成：boom');
+    // Opened again, the task shows its turns without the failure banner; the next answered turn reads as done.
+    const failedId = (store.state.currentSnapshot as { task: { id: string } }).task.id;
+    await controller.openAgentTask(failedId);
+    expect(store.state.workspaceNotice).toBe('');
+    server.script({ runMs: 1000 });
+    store.patch({ composerText: '再找一次' });
+    await settle(controller.sendAgentMessage());
+    expect(store.state.workspaceNotice).toBe('任务已完成。');
   });
 
   it('a failed reload after the answer leaves the turn answered and only reaches the error report', async () => {
     const { server, store, controller, errors, named } = setup({ agent: { listTasks: async () => Promise.reject(new Error('列表读取失败')) } });
     store.patch({ composerText: '找产品经理' });
     await settle(controller.sendAgentMessage());
-    expect(store.state.workspaceNotice).toBe('Agent 任务完成。');
+    expect(store.state.workspaceNotice).toBe('任务已完成。');
     expect(store.state.composerText).toBe('');
     expect(named('agent_task_failed')).toHaveLength(0);
     expect(errors.map((report) => report.message)).toEqual(['列表读取失败']);
@@ -182,7 +190,7 @@ describe('sending a composer message', () => {
 
   it.each([
     ['neither the start-and-get pair nor the run', ['startTask', 'getTask'], {}, OLD_BRIDGE_MESSAGE],
-    ['only the run', ['startTask', 'getTask'], { runTask: async () => ({ task: { id: 'r1', status: 'completed' }, messages: [] }) }, 'Agent 任务完成。'],
+    ['only the run', ['startTask', 'getTask'], { runTask: async () => ({ task: { id: 'r1', status: 'completed' }, messages: [] }) }, '任务已完成。'],
   ])('an old bridge with %s', async (_name, omit, agent, notice) => {
     const { store, controller } = setup({ omit, agent });
     store.patch({ composerText: '找产品经理' });
@@ -218,7 +226,7 @@ describe('foreground and background polling', () => {
     await flow;
     expect(store.state).toMatchObject({ workspaceNotice: BACKGROUND_NOTICE, agentBusy: true, runningTaskId: 'task-1' });
     await vi.advanceTimersByTimeAsync(25_000);
-    expect(store.state).toMatchObject({ agentBusy: false, runningTaskId: '', revealActive: false, workspaceNotice: 'Agent 任务完成。' });
+    expect(store.state).toMatchObject({ agentBusy: false, runningTaskId: '', revealActive: false, workspaceNotice: '任务已完成。' });
     expect(store.state.lastResultItems.map((item) => item.candidateId)).toEqual(['c1']);
     expect(named('agent_task_completed')).toHaveLength(1);
   });
@@ -264,7 +272,7 @@ describe('foreground and background polling', () => {
     expect(store.state.agentBusy).toBe(true);
     expect(errors.filter((report) => report.errorCode === 'UNHANDLED_REJECTION')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(store.state).toMatchObject({ agentBusy: false, workspaceNotice: 'Agent 任务完成。' });
+    expect(store.state).toMatchObject({ agentBusy: false, workspaceNotice: '任务已完成。' });
   });
 
   it('a background watch whose task is no longer the running one stands down untouched', async () => {
@@ -286,7 +294,7 @@ describe('foreground and background polling', () => {
     await controller.cancelAgentTask();
     await settle(flow, 3_000);
     expect(server.cancelTask).toHaveBeenCalledWith('task-1');
-    expect(store.state).toMatchObject({ agentBusy: false, cancellingTask: false, workspaceNotice: 'Agent 任务已中断。' });
+    expect(store.state).toMatchObject({ agentBusy: false, cancellingTask: false, workspaceNotice: '任务已中断。' });
   });
 
   it('a failed cancel says so and unlocks the window', async () => {
@@ -346,7 +354,7 @@ describe('the task list, copying and the completion event', () => {
     server.tasks.get('t5')!.status = 'completed';
     await controller.restoreLatestTask(tasks as never);
     expect(store.state.currentSnapshot).toMatchObject({ task: { id: 't5' } });
-    expect(store.state.workspaceNotice).toBe('Agent 任务完成。');
+    expect(store.state.workspaceNotice).toBe('任务已完成。');
   });
 
   it('two copies within 1.8 s: the mark moves to the second and clears 1.8 s after it', async () => {

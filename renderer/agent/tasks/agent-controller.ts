@@ -19,6 +19,7 @@ import {
   snapshotTaskId,
   taskSnapshotFingerprint,
   taskStatusText,
+  reopenedTaskNotice,
   textOf,
   type CandidateResultItem,
   type TaskSnapshot,
@@ -748,7 +749,7 @@ export class AgentWorkspaceController {
       cancellingTask: false,
     });
     this.showSnapshot(shown, true);
-    this.store.patch({ lastResultsExpanded: false, lastResultItems: snapshotResultItems(shown), workspaceNotice: taskStatusText(shown) });
+    this.store.patch({ lastResultsExpanded: false, lastResultItems: snapshotResultItems(shown), workspaceNotice: reopenedTaskNotice(shown) });
   }
 
   /** A click on a listed task; a task that runs elsewhere keeps the stop button. */
@@ -774,7 +775,7 @@ export class AgentWorkspaceController {
       composerTextBackup: '',
       lastResultsExpanded: false,
       lastResultItems: snapshotResultItems(snapshot),
-      workspaceNotice: taskStatusText(snapshot),
+      workspaceNotice: reopenedTaskNotice(snapshot),
     });
   }
 

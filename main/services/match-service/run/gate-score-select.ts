@@ -1,6 +1,6 @@
 // Gate, score and select: the exclusions, the rule scores and the minimum-score selection (or,
 // when none reaches it, the closest few for reference).
-import { isGateEligibleForRecommendation, selectRecommendedOrLowScoreFallback, type MatchResult } from '../result-order';
+import { selectRecommendedOrLowScoreFallback, type MatchResult } from '../result-order';
 import type { ReadMatchRun } from './match-run-state';
 import { dropByExclusionTerms, ranked } from './result-lists';
 
@@ -26,8 +26,8 @@ export async function gateScoreSelect(run: ReadMatchRun, current: MatchResult[])
     data: { scoredCount: scored.length, minimumScore },
   });
   await run.pause();
-  const recommendedCount = scored.filter((result) => isGateEligibleForRecommendation(result) && result.score >= minimumScore).length;
   const selection = ranked(selectRecommendedOrLowScoreFallback(scored, minimumScore, limit));
+  const recommendedCount = selection.filter((result) => result.referenceOnly !== true).length;
   const lowScoreFallback = recommendedCount === 0;
   run.progress.emit({
     label: '规则评分',

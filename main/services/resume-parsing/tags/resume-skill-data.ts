@@ -28,7 +28,7 @@ export const SKILL_HEADINGS_LATIN = [
 
 /** Words in a short label (before a colon) that say the rest of the line lists tools or skills. */
 export const SKILL_LABEL_WORDS = [
-  '技能', '技术栈', '技术', '工具', '语言', '框架', '数据库', '软件', '平台', '证书', '中间件', '组件', '环境', '系统',
+  '技能', '技术栈', '技术', '工具', '语言', '框架', '数据库', '软件', '平台', '证书', '中间件', '组件', '环境', '操作系统',
 ] as const;
 
 export const SKILL_LABEL_WORDS_LATIN = [
@@ -39,6 +39,7 @@ export const SKILL_LABEL_WORDS_LATIN = [
 /** Verbs that open a list of tools or skills, longest first so that 熟练使用 is not read as 熟练 + 使用. */
 export const SKILL_LIST_VERBS = [
   '熟练掌握', '熟练使用', '熟练运用', '熟练操作', '熟练应用', '熟悉使用', '熟悉掌握', '能熟练使用', '能够熟练使用', '精通', '熟悉', '掌握', '熟练',
+  '擅长',
 ] as const;
 
 /** Heads of an item that are not part of the skill (a verb or a filler before the tool). */
@@ -47,6 +48,9 @@ export const SKILL_ITEM_LEADS = [
   '基本掌握', '深入理解', '擅长使用', '能够使用', '会使用', '能使用', '精通', '熟悉', '掌握', '熟练', '了解', '擅长', '具备', '具有',
   '使用', '理解', '通过', '获得', '持有', '拥有', '懂得', '会', '对',
 ] as const;
+
+/** Words that open with a lead (会, 对) and are whole: the lead is not cut off them. */
+export const WORDS_OPENING_WITH_A_LEAD = ['会计', '会议', '会展', '对冲', '对外'] as const;
 
 /** Items that only name a kind of thing, never a skill of their own. */
 export const GENERIC_SKILL_WORDS = [
@@ -64,7 +68,7 @@ export const TECH_LINE_LABELS = [
 /** Latin words of a technology line that name no tool of their own. */
 export const TECH_LINE_STOP_WORDS = [
   'sdk', 'api', 'apis', 'app', 'apps', 'web', 'id', 'ok', 'pc', 'the', 'and', 'of', 'for', 'with', 'to', 'in', 'on', 'by', 'a', 'an',
-  'release', 'version', 'beta',
+  'release', 'version', 'beta', 'xxx', 'xx', 'http', 'https',
 ] as const;
 
 /** Last words of an English heading that opens a skills section (「LEADERSHIP COMPETENCIES」, 「Clinical Skills」). */

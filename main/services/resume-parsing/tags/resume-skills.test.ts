@@ -54,6 +54,13 @@ describe('extractResumeSkills: a skills section', () => {
     expect(skills.filter((skill) => /核心能力|进行|现场|车间/.test(skill))).toEqual([]);
   });
 
+  it('reads a list that a full stop ends, under a heading with its English gloss, keeping 会计 whole', () => {
+    const text = ['技能证书 Skill', '2016/7', '会计从业资格证书', '专业技能 / Skills', 'MySQL,Hive(数据仓库),SPSS,数据清洗，指标拆解，报表设计。'].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills.slice(0, 7)).toEqual(['会计从业资格证书', 'MySQL', 'Hive(数据仓库)', 'SPSS', '数据清洗', '指标拆解', '报表设计']);
+    expect(skills).not.toContain('计从业资格证书');
+  });
+
   it('opens on a heading that names a kind of skills, and reads its pipe rows', () => {
     const text = ['CLINICAL COMPETENCIES', 'Wound Care | Triage | Patient Education', 'EDUCATION', 'Hill College, 2015'].join('\n');
     expect(extractResumeSkills(text)).toEqual(['Wound Care', 'Triage', 'Patient Education']);
@@ -79,6 +86,35 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
   it('reads the list after 熟悉/掌握/熟练使用, cut at 等', () => {
     const skills = extractResumeSkills('熟悉WORD、EXCEL、PPT、SPSS等办公软件，具备良好的沟通能力；熟练使用 Photoshop');
     expect(skills).toEqual(['WORD', 'EXCEL', 'PPT', 'SPSS', 'Photoshop']);
+  });
+
+  it('reads the Latin names a sentence says it used, and the names chained to them', () => {
+    const text = [
+      '2021.03-至今 某某数据科技有限公司 前端工程师',
+      '负责监控平台，使用了云厂商的 odps 做离线计算；界面基于Vue-i18n 做多语言',
+      '单测使用 jest 以及 React Testing Library，脚手架采用 vite-plugin-x + unocss 搭建',
+      '引导用户使用 App 下单，提升复购',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['odps', 'Vue-i18n', 'jest', 'React Testing Library', 'vite-plugin-x', 'unocss']));
+    expect(skills).not.toContain('App');
+    expect(skills.filter((skill) => /离线|多语言|下单/.test(skill))).toEqual([]);
+  });
+
+  it('takes no page header, result or module description for a skill', () => {
+    const text = [
+      '专业技能',
+      '· 熟练使用 Vue、Vite',
+      '贺一鸣 · 前端工程师 · 139-0000-1111',
+      '· 首屏耗时从3s降至1.2s、转化率提升12%',
+      '项目经历',
+      '2. 消息系统：好友之间可互发私信、屏蔽名单等功能',
+    ].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Vue', 'Vite']);
+  });
+
+  it('reads the list after 擅长 like the other list verbs', () => {
+    expect(extractResumeSkills('六年渠道销售经验，擅长渠道拓展、招投标、回款管理；带过八人团队。')).toEqual(['渠道拓展', '招投标', '回款管理']);
   });
 
   it('reads a labelled tools line in a job', () => {

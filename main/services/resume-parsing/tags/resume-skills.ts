@@ -19,6 +19,7 @@ import {
   SKILL_LIST_VERBS,
   TECH_LINE_LABELS,
   TECH_LINE_STOP_WORDS,
+  WORDS_OPENING_WITH_A_LEAD,
 } from './resume-skill-data';
 
 export const MAX_RESUME_SKILLS = 40;
@@ -45,6 +46,7 @@ const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
 const AWARD = /奖$|奖学金|大赛|竞赛|比赛|award|prize|scholarship/i;
 const CERTIFICATE_WORD = /证|认证|资格|certif|licen/i;
 const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
+const CONTACT_IN_LINE = /@[A-Za-z0-9-]+\.|(?<!\d)1[3-9]\d[\s-]?\d{4}[\s-]?\d{4}(?!\d)/;
 
 const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
 const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
@@ -90,9 +92,17 @@ function headingKey(line: string): string {
   return stripMarks(line).replace(HEADING_BRACKETS, '').replace(TRAILING_COLON, '').replace(/\s+/g, ' ').trim();
 }
 
+const MAX_HEADING_GLOSS_WORDS = 3;
+
 function isSkillHeadingText(key: string): boolean {
   if (key === '') return false;
-  if (HAN.test(key)) return HAN_HEADINGS.has(key.replace(/\s+/g, ''));
+  if (HAN.test(key)) {
+    if (HAN_HEADINGS.has(key.replace(/\s+/g, ''))) return true;
+    // A heading with its English gloss (「技能证书 Skill」, 「专业技能 / Skills」).
+    const gloss = key.replace(/[\u4e00-\u9fa5、/|｜]+/g, ' ').trim();
+    const han = key.replace(/[^\u4e00-\u9fa5、/]+/g, '').replace(/^[/、]+|[/、]+$/g, '');
+    return /^[A-Za-z& ]+$/.test(gloss) && gloss.split(/\s+/).length <= MAX_HEADING_GLOSS_WORDS && HAN_HEADINGS.has(han);
+  }
   return LATIN_HEADINGS.has(key.toLowerCase().replace(/\s*&\s*/g, ' & '));
 }
 
@@ -154,6 +164,7 @@ const LATIN_LEAD = /^(?:(?:highly\s+)?(?:skilled|proficient|experienced|expert|f
 function withoutLead(item: string): string {
   let rest = item.replace(LATIN_LEAD, '');
   for (let round = 0; round < 2; round += 1) {
+    if (WORDS_OPENING_WITH_A_LEAD.some((word) => rest.startsWith(word))) break;
     const lead = SKILL_ITEM_LEADS.find((word) => rest.startsWith(word));
     if (!lead) break;
     rest = rest.slice(lead.length).trim();
@@ -182,7 +193,9 @@ function isSkillItem(item: string): boolean {
   if (SENTENCE_HEADS.test(item) || SENTENCE_TAILS.test(item)) return false;
   if (item.includes('的') && hanLength(item) > 8) return false;
   if (/[。！？]/.test(item)) return false;
-  if (GENERIC.has(item.toLowerCase())) return false;
+  // A result (「延迟从3s降至0.8s」, 「提升40%」) is no skill.
+  if (/[从至到降升]\s?\d|\d\s?(?:%|倍)/.test(item)) return false;
+  if (GENERIC.has(item.toLowerCase()) || OTHER_HEADING_WORDS.test(item)) return false;
   if (/^[\d\s.%+\-/]+$/.test(item)) return false;
   if (/^[的和及与或并、]/.test(item)) return false;
   if (item.length === 1 && !/[A-Z]/.test(item)) return false;
@@ -241,7 +254,7 @@ function expandBrackets(item: string): string[] {
 }
 
 // A list item worded as a clause (「运用sourcetree进行git版本控制」) gives only the Latin names in it.
-const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|丰富$|了解$|理解$/;
+const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|有过|深入|丰富$|了解$|理解$/;
 
 function itemsOf(text: string): string[] {
   const items: string[] = [];
@@ -274,8 +287,14 @@ function labelledList(line: string): string | null {
 const MAX_LIST_LINE_HAN = 60;
 
 /** Running sentences are no list: their tools come from the verb lists and the known tools. */
+const MIN_LIST_SEPARATORS = 3;
+const MAX_LIST_ITEM_HAN = 10;
+
 function isProseLine(text: string): boolean {
   const han = hanLength(text);
+  // Short items between many separators are a list, even when a full stop ends it; 的 makes them clauses.
+  const listed = (text.match(/[、，,；;|｜]/g) ?? []).length;
+  if (listed >= MIN_LIST_SEPARATORS && han / (listed + 1) <= MAX_LIST_ITEM_HAN && !/[。的]/.test(text.replace(/[。]\s*$/, ''))) return false;
   if (/[。]/.test(text.replace(/[。]\s*$/, ''))) return true;
   if (/。\s*$/.test(text) && han > MAX_HAN_ITEM) return true;
   const separators = (text.match(/[、，,；;|｜]/g) ?? []).length;
@@ -323,7 +342,7 @@ function techLineBody(line: string): string | null {
 function techLineTokens(body: string): string[] {
   const found: string[] = [];
   for (const match of body.matchAll(LATIN_RUN)) {
-    for (const part of match[0].trim().split(/\/|\+(?=[A-Za-z])|—/)) {
+    for (const part of match[0].trim().split(/\s?\/\s?|\s?\+\s?(?=[A-Za-z])|—/)) {
       const name = part.replace(VERSION_TAIL, '').replace(/[.\-]+$/, '').trim();
       if (name.length < 2 || !/[A-Za-z]/.test(name) || name.split(' ').length > MAX_RUN_WORDS) continue;
       if (TECH_STOP.has(name.toLowerCase())) continue;
@@ -435,6 +454,30 @@ function uniqueSkills(values: readonly string[]): string[] {
   return result;
 }
 
+// A Latin name right after a usage verb (「使用了阿里云的 odps」, 「基于Vue-i18n」), and the names chained to it.
+const USED_BEFORE = /(?:使用|基于|采用|利用|借助|结合|运用|引入|接入)了?\s?[:：]?\s?(?:[\u4e00-\u9fa5]{1,4}的)?\s?$/;
+const CHAINED_BEFORE = /^\s?(?:以及|和|与|及|、|，|,|\+|\/)\s?$/;
+const USED_LOOKBACK = 12;
+
+/** The Latin names a Han sentence says it used, kept as printed. */
+function usedToolNames(line: string): string[] {
+  if (!HAN.test(line) || line.includes('@') || /https?:\/\//i.test(line)) return [];
+  const found: string[] = [];
+  let chainEnd = -1;
+  for (const match of line.matchAll(LATIN_RUN)) {
+    const start = match.index ?? 0;
+    const before = line.slice(Math.max(0, start - USED_LOOKBACK), start);
+    const chained = chainEnd >= 0 && CHAINED_BEFORE.test(line.slice(chainEnd, start));
+    chainEnd = -1;
+    if (!chained && !USED_BEFORE.test(before)) continue;
+    const names = techLineTokens(match[0]);
+    if (names.length === 0) continue;
+    found.push(...names);
+    chainEnd = start + match[0].trimEnd().length;
+  }
+  return found;
+}
+
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
   const lines = bounded(text ?? '');
@@ -453,7 +496,8 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       sectionLeft = 0;
     } else if (sectionLeft > 0) {
       sectionLeft -= 1;
-      sectionItems.push(...sectionLineItems(line));
+      // A page header repeated inside the section (name · title · phone) lists no skills.
+      if (!CONTACT_IN_LINE.test(line)) sectionItems.push(...sectionLineItems(line));
     } else {
       const tech = techLineBody(line);
       if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
@@ -463,7 +507,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       }
     }
     verbItems.push(...verbListItems(line));
-    toolItems.push(...knownLatinTools(line));
+    toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
   }
   toolItems.push(...knownHanTools(lines.join('\n')));
   return uniqueSkills([...sectionItems, ...labelItems, ...verbItems, ...toolItems]).slice(0, MAX_RESUME_SKILLS);
