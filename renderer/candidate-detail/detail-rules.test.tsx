@@ -166,6 +166,16 @@ describe('the knowledge graph', () => {
     expect(all).not.toContain('无类型弱标签');
   });
 
+  it('shows the skills the resume lists as their own group, beside the tags', () => {
+    const withSkills = { ...full, skills: ['Figma', ' Axure ', 'Figma', ''] };
+    const groups = buildKnowledgeGroups(withSkills);
+    expect(groups.map((group) => group.key)).toEqual([
+      'current-profile', 'industry-context', 'business-context', 'professional-capability', 'supporting-signal', 'resume-skills', 'to-confirm',
+    ]);
+    expect(groups.find((group) => group.key === 'resume-skills')?.tags.map((chip) => chip.tag)).toEqual(['Figma', 'Axure']);
+    expect(buildKnowledgeGroups({ skills: ['Figma'] }).map((group) => group.key)).toEqual(['resume-skills']);
+  });
+
   it('without professional tags the industries still make a group; each group keeps at most 10 (6 compact) chips', () => {
     const plain = { industries: ['教育'], yearsOfExperience: 0, currentTitle: '运营' };
     expect(buildKnowledgeGroups(plain).map((group) => group.key)).toEqual(['current-profile', 'industry-context']);

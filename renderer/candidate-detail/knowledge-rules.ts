@@ -91,6 +91,11 @@ export function buildKnowledgeGroups(candidate: CandidateFields, compact = false
     ...chips('tool'),
     ...chips('system_type'),
   ]);
+  // What the resume itself lists, apart from the tags read from its evidence.
+  const skills = uniqueTrimmedValues(Array.isArray(candidate?.skills) ? candidate!.skills : [])
+    .map((skill) => fact(skill, '简历技能'))
+    .filter((entry): entry is KnowledgeTag => Boolean(entry));
+  addKnowledgeGroup(groups, 'resume-skills', '技能与工具', '简历中写明的技能、工具和证书', skills);
   addKnowledgeGroup(
     groups,
     'to-confirm',

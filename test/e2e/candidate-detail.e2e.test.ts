@@ -193,6 +193,14 @@ describe.skipIf(skipBrowserTests)('the candidate detail in the built window', { 
     const source = await overlay.locator('iframe').getAttribute('src', { timeout: SLOW_WAIT_MS });
     expect(source?.startsWith('/quelvo-file/preview/?path=')).toBe(true);
     expect(source?.endsWith('#toolbar=0&navpanes=0&view=FitH')).toBe(true);
+    // 打开 stands clear of the page, and only the frame scrolls.
+    const layout = await overlay.getByTestId('resume-viewer').evaluate((viewer) => {
+      const frame = viewer.querySelector('iframe')!.getBoundingClientRect();
+      const open = viewer.querySelector('.frame-open')!.getBoundingClientRect();
+      return { openOverPage: open.bottom > frame.top && open.top < frame.bottom, viewerScrolls: viewer.scrollHeight > viewer.clientHeight, frameHeight: frame.height };
+    });
+    expect(layout).toMatchObject({ openOverPage: false, viewerScrolls: false });
+    expect(layout.frameHeight).toBeGreaterThan(300);
   });
 
   it('image pages of one name group are shown with their captions', async () => {

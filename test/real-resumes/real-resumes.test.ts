@@ -15,9 +15,9 @@ const FLOORS: Record<Field, number> = {
   email: 0.99,
   city: 0.99,
   education: 0.7,
-  work: 0.7,
-  projects: 0.5,
-  skills: 0.86,
+  work: 0.71,
+  projects: 0.54,
+  skills: 0.88,
 };
 
 const present = fs.existsSync(CORPUS);

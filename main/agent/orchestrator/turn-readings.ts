@@ -279,8 +279,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   if (consultation || noteCommand) slots.effectiveInput = sentence;
   if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
   if (otherRoleJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = otherRoleJobText;
-  if (pipelineChoice) slots.pipelineChoice = cloneJson(request.pipelineChoice);
-  if (feedbackChoice) slots.feedbackChoice = cloneJson(request.feedbackChoice);
+  if (pipelineChoice && isRecord(request.pipelineChoice)) slots.pipelineChoice = cloneJson(request.pipelineChoice);
+  if (feedbackChoice && isRecord(request.feedbackChoice)) slots.feedbackChoice = cloneJson(request.feedbackChoice);
   if (semanticChoice) slots.semanticChoice = cloneJson(semanticChoiceValue) as JsonRecord;
   if (feedbackContinuation) slots.feedbackContinuation = true;
   if (workflowCommand) slots.recruitingWorkflow = true;
@@ -440,7 +440,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   return reading;
 }
 
-/** A sentence that names a person of the last list by position or by the person the talk is about. */
+/** A sentence that names a person of the last list by position, by name or as the person the talk is about. */
 function refersToListed(
   context: TurnServices['store']['recruitingContext'],
   last: RecruitingScope,
@@ -451,7 +451,8 @@ function refersToListed(
   const bound = context.bindSendContext(last, sentToGoal(sent, last) ? (sent as never) : undefined);
   if (!bound) return false;
   const reference = context.resolveReference(last, text, bound, focus);
-  return 'id' in reference && typeof reference.id === 'string';
+  // 他 with nobody talked about yet is still about the list: it is asked back there, never searched.
+  return ('id' in reference && typeof reference.id === 'string') || 'clarification' in reference;
 }
 
 function waitingCardTitle(
@@ -512,7 +513,7 @@ function bindList(
   const rejected = new Set(context.rejectedCandidateIds(scope));
   reading.boundItems = cloneJson(items);
   reading.boundBatchItems = cloneJson(listOf<JsonRecord>(batch.items));
-  reading.boundView = cloneJson(view) as unknown as JsonRecord;
+  reading.boundView = cloneJson(view);
   slots.lastResultItems = cloneJson(items);
   slots.lastResultIntent = batch.intent;
   slots.boundViewId = view.id;

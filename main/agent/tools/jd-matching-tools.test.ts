@@ -225,9 +225,9 @@ describe('createRecommendationSummary', () => {
       '运营总监 共找到 1 位推荐候选人，最高匹配 85 分（备选）：候选人。'],
     ['a review notice that already names the review', { title: '运营总监' }, [], { enabled: false, message: 'AI复核未执行：模型超时' },
       '运营总监 暂未找到 80 分以上候选人，可放宽条件或补充简历库后重试。\nAI复核未执行：模型超时'],
-    ['a review that ran, without a total', { title: '运营总监' }, [person('a', 88, { level: 'recommend', gate: { label: '弱通过' } })],
+    ['a review that ran, without a total', { title: '运营总监' }, [person('a', 88, { level: 'recommend', gate: { status: 'weak_pass', label: '弱通过' } })],
       { enabled: true, reviewed: 1, removed: 0, uncertain: 1 },
-      '运营总监 共找到 1 位推荐候选人，最高匹配 88 分（推荐，硬性条件弱通过）：名a。\nAI 复核：已复核前 1/1 位，排除 0 位，降级 1 位；其余保留规则评分结果。'],
+      '运营总监 共找到 1 位推荐候选人，最高匹配 88 分（推荐，硬性条件需确认）：名a。\nAI 复核：已复核前 1/1 位，排除 0 位，降级 1 位；其余保留规则评分结果。'],
   ])('%s', (_case, parsedJD, items, aiReview, expected) => {
     expect(createRecommendationSummary(parsedJD, items, aiReview)).toBe(expected);
   });

@@ -98,13 +98,21 @@ export function createRecommendationSummary(parsedJD: unknown, items: readonly u
     } else if (counted === 0) {
       sentence = `${title} 暂未找到 ${SUMMARY_BAR} 分以上候选人，先展示最接近的前 ${items.length} 位供参考，最高匹配 ${firstScore} 分：${name}。`;
     } else {
-      const gate = isRecord(first.gate) ? `，硬性条件${text(first.gate.label)}` : '';
+      const gate = isRecord(first.gate) ? `，硬性条件${gateWord(first.gate)}` : '';
       const rest = items.length - counted;
       const tail = rest > 0 ? `另有 ${rest} 位低于推荐线，仅供参考。` : '';
       sentence = `${title} 共找到 ${counted} 位推荐候选人，最高匹配 ${firstScore} 分（${formatMatchLevel(first.level)}${gate}）：${name}。${tail}`;
     }
   }
   return review === undefined ? sentence : `${sentence}\n${review}`;
+}
+
+/** The result cards' word for a gate, so that the summary and the cards say the same. */
+const GATE_WORDS: Readonly<Record<string, string>> = { pass: '通过', weak_pass: '需确认', unknown: '信息不足', fail: '未通过' };
+
+function gateWord(gate: JsonRecord): string {
+  const status = text(gate.status);
+  return Object.prototype.hasOwnProperty.call(GATE_WORDS, status) ? GATE_WORDS[status]! : text(gate.label);
 }
 
 const OBJECT_OUTPUT = { type: 'object' } as const;

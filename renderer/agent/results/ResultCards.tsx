@@ -177,7 +177,9 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
   const risks = lookup ? [] : resultCardRiskLines(item.gate, dimensions, item.riskPoints);
   const hasGate = item.gate !== undefined && item.gate !== null;
   const gate = asRecord(item.gate);
-  const notice = lookup ? '' : uniqueValues([hasGate ? `硬性条件：${gateStatusLabel(gate.status, gate.label)}` : '', risks[0]]).join('；');
+  const gateLine = hasGate ? `硬性条件：${gateStatusLabel(gate.status, gate.label)}` : '';
+  // A gate short of a pass leads the risk lines already: said once, with its reason.
+  const notice = lookup ? '' : gateLine !== '' && risks[0]?.startsWith(gateLine) ? risks[0] : uniqueValues([gateLine, risks[0]]).join('；');
   const communication = item.latestCommunication === undefined || item.latestCommunication === null ? undefined : asRecord(item.latestCommunication);
   const hasNotes = profileNotes.length > 0 || communication !== undefined;
   const questions = textList(item.interviewQuestions);

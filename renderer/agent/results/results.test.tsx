@@ -128,6 +128,12 @@ describe('result lists and cards', () => {
     expect(markup).toContain('岗位：电商');
   });
 
+  it('a gate short of a pass is said once, with its reason', () => {
+    const markup = html(<JdMatchCard item={item({ gate: { status: 'weak_pass', label: '弱通过', reason: '城市需确认：简历未写城市' } })} handlers={handlers} />);
+    const notice = /<p class="gate-notice[^"]*">([^<]*)<\/p>/u.exec(markup)?.[1];
+    expect(notice).toBe('硬性条件：需确认，城市需确认：简历未写城市');
+  });
+
   it('marks a result shown for reference only, and no other', () => {
     expect(html(<JdMatchCard item={item({ score: 76, level: 'backup', referenceOnly: true })} handlers={handlers} />)).toContain('76 备选 · 供参考');
     expect(html(<JdMatchCard item={item({ score: 86, level: 'recommend' })} handlers={handlers} />)).not.toContain('供参考');

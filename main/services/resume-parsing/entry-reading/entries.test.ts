@@ -135,3 +135,45 @@ describe('studies', () => {
     expect(studies(text)).toEqual([{ school: '北川大学', degree: '本科', level: '本科', period: '2012.09-2016.06' }]);
   });
 });
+
+describe('jobs beside their own projects and repeats', () => {
+  it('reads a dated line with no employer or role inside a job’s period as that job’s project, and the next employer as a job', () => {
+    const text = [
+      '工作经历',
+      '青杉软件有限公司　　2019.04-至今',
+      '库位调度系统　　2020.01-2020.08',
+      '技术栈：Vue',
+      '- 2020/09-2021/03：Tally - 月结对账平台',
+      '北岭网络科技有限公司　　2017.03-2019.03',
+      '门店巡检系统　　2017.05-2018.01',
+    ].join('\n');
+    const entries = readEntries(text);
+    expect(entries.map((entry) => [entry.kind, entry.kind === 'project' ? entry.title : entry.company, entry.period])).toEqual([
+      ['job', '青杉软件有限公司', '2019.04-至今'],
+      ['project', '库位调度系统', '2020.01-2020.08'],
+      ['project', 'Tally - 月结对账平台', '2020.09-2021.03'],
+      ['job', '北岭网络科技有限公司', '2017.03-2019.03'],
+      ['project', '门店巡检系统', '2017.05-2018.01'],
+    ]);
+  });
+
+  it('takes a unit before the role out of the title, keeps a seniority word, and reads a place after the employer’s comma', () => {
+    const text = [
+      '工作经历',
+      '2021.09 - 2022.06　青杉科技　云平台, 软件开发工程师',
+      '2019.01 - 2021.08　北岭互娱　社区事业部 服务端开发',
+      '2017.01 - 2018.12　南湖保险　高级 Java 开发工程师',
+      '',
+      'Experience',
+      'HR Executive | Greenfield Homes, Penang | 2014 – 2016',
+      'Northstar | Chief Technology Officer | Nov 2010 - Jul 2013',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉科技', title: '软件开发工程师', period: '2021.09-2022.06' },
+      { company: '北岭互娱', title: '服务端开发', period: '2019.01-2021.08' },
+      { company: '南湖保险', title: '高级 Java 开发工程师', period: '2017.01-2018.12' },
+      { company: 'Greenfield Homes', title: 'HR Executive', period: '2014-2016' },
+      { company: 'Northstar', title: 'Chief Technology Officer', period: '2010.11-2013.07' },
+    ]);
+  });
+});

@@ -67,6 +67,19 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   return period;
 }
 
+function monthOf(point: { year: number; month?: number }, end: boolean): number {
+  return point.year * 12 + (point.month ?? (end ? 12 : 1));
+}
+
+/** Whether a period lies within another (an open end runs to now). */
+function inside(inner: FoundPeriod, outer: FoundPeriod): boolean {
+  const far = 3000 * 12;
+  const outerEnd = outer.end === null || outer.openEnd ? far : monthOf(outer.end ?? outer.start, true);
+  const innerEnd = inner.end === null || inner.openEnd ? far : monthOf(inner.end ?? inner.start, true);
+  const outerLong = outer.end === null || outer.openEnd || (outer.end !== undefined && outerEnd > monthOf(outer.start, false));
+  return outerLong && monthOf(inner.start, false) >= monthOf(outer.start, false) && innerEnd <= outerEnd && !(inner.start.year === outer.start.year && inner.start.month === outer.start.month && innerEnd === outerEnd);
+}
+
 function withoutPeriod(text: string, period: FoundPeriod | undefined): string {
   if (!period) return text;
   return `${text.slice(0, period.index)}  ${text.slice(period.index + period.length)}`.replace(/[（(]\s*[）)]/gu, ' ');
@@ -79,6 +92,9 @@ interface Header {
   lines: number[];
 }
 
+// Sub-headings inside a job that its header may take in: no field of the job.
+const SUBHEADING = /^(?:公司简介|公司介绍|公司描述|工作描述|职责描述|工作内容|项目介绍|主要工作|Company Overview|About)$/iu;
+const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
 function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]): EntryKind | undefined {
@@ -127,7 +143,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const labelled = fields.map(fieldLabel);
   const values = labelled.map((item) => item.value);
   const shapes = values.map(shapesOf);
-  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '');
+  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!));
   const take = (test: (index: number) => boolean): number | undefined => {
     const at = free.findIndex(test);
     if (at < 0) return undefined;
@@ -140,7 +156,12 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   byLabel('department');
   const placeAt = byLabel('place') ?? take((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role);
   if (placeAt !== undefined) entry.location = values[placeAt];
-  companyAt ??= take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ?? take((index) => shapes[index]!.org || shapes[index]!.school);
+  // 「Chief Technology Officer」 holds an organisation word, yet beside a name of no role it is the role.
+  const plainName = (index: number) => !shapes[index]!.role && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
+  companyAt ??=
+    take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
+    (free.some(plainName) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
+    take((index) => shapes[index]!.org || shapes[index]!.school);
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org) ?? take((index) => shapes[index]!.role);
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   if (companyAt === undefined) companyAt = take(unknown);
@@ -151,6 +172,21 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  // 「EcoWorld, Penang」: the place after the employer.
+  const placed = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(entry.company) : null;
+  // A Latin employer's town is one or two capitalised words of no organisation.
+  const town = (value: string) => /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
+  if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!)) {
+    entry.company = placed[1]!.trim();
+    entry.location ??= placed[2]!.trim();
+  }
+  // 「华为云, 软件开发工程师」, 「互动社区 服务端开发」: a unit before the role is no part of the title.
+  const unit = entry.title ? /^([\u4e00-\u9fff][^,，\s]{1,15})(?:\s{0,2}[,，]\s{0,2}|\s{1,2})([^,，]{2,30}?)(?:\s{0,2}[,，]\s{0,2}[（(][^（）()]{1,8}[）)])?$/u.exec(entry.title) : null;
+  const spaced = unit !== null && !/[,，]/u.test(entry.title!);
+  if (unit && !isRole(unit[1]!) && !SENIORITY.test(unit[1]!) && isRole(unit[2]!) && (spaced ? /^[\u4e00-\u9fff]{2,12}$/u.test(unit[2]!) : /[\u4e00-\u9fff]/u.test(unit[2]!))) {
+    entry.title = unit[2]!.trim();
+    if (!entry.company) entry.company = unit[1]!;
+  }
   return companyAt;
 }
 
@@ -275,14 +311,27 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     return header;
   });
   let groupCompany: string | undefined = section.company;
+  let enclosing: FoundPeriod | undefined;
   headers.forEach((header, order) => {
     const opener = openers[order]!;
     const line = lines[opener]!;
-    const kind = entryKindOf(section.kind, header.fields);
+    let kind = entryKindOf(section.kind, header.fields);
     if (!kind) return;
+    // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
+    const within = enclosing !== undefined && inside(line.period!, enclosing);
+    const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field)));
+    if (nested) kind = 'project';
+    if (kind === 'job' || kind === 'internship') {
+      if (!within) enclosing = line.period;
+    }
     const entry: ReadEntry = { kind, period: periodText(line.period!), lines: [...header.lines].sort((a, b) => a - b) };
     if (kind === 'study') assignStudy(entry, header.fields);
-    else if (kind === 'project') assignProject(entry, header.fields);
+    else if (kind === 'project') {
+      assignProject(entry, header.fields);
+      // The whole name line: 「Hiner - 某某制品分发系统」.
+      const whole = withoutPeriod(line.text, line.period).replace(/^[\s\-•*·:：]+|[\s\-•*·:：]+$/gu, '').replace(/\s{2,}/gu, ' ');
+      if (nested && whole.length >= 2 && whole.length <= 60) entry.title = whole;
+    }
     else if (kind === 'campus') {
       entry.company = header.fields.find((field) => isOrganisation(field)) ?? header.fields[0];
       entry.role = header.fields.find((field) => field !== entry.company && isRole(field));

@@ -70,10 +70,29 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
   return all.sort((a, b) => a.line - b.line).map((item) => item.project);
 }
 
+const comparable = (value: string | undefined) => (value ?? '').normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
+
+/** Two readings of one field that do not contradict each other (one may be missing). */
+const agrees = (a: string | undefined, b: string | undefined) => !a || !b || comparable(a) === comparable(b);
+
+/** A job printed twice (a summary list and its detail): the fuller reading stays, where the first stood. */
+function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
+  const filled = (item: WorkExperience) => Number(Boolean(item.company)) + Number(Boolean(item.title)) + (item.description ? 1 : 0);
+  const out: WorkExperience[] = [];
+  for (const item of work) {
+    const at = out.findIndex(
+      (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
+    );
+    if (at < 0) out.push(item);
+    else if (filled(item) > filled(out[at]!)) out[at] = item;
+  }
+  return out;
+}
+
 export function readEntryLists(text: string): EntryLists {
   const entries = readEntries(text);
   return {
-    work: entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork),
+    work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
     education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
     projects: projectsOf(text, entries),
   };

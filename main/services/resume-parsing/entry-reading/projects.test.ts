@@ -94,3 +94,23 @@ describe('the entry reading beside the layout rules', () => {
     expect(more.projectExperiences?.map((project) => project.title)).toEqual(['甲', '乙', '丙']);
   });
 });
+
+describe('a job printed twice', () => {
+  it('keeps a summary line and its detail as one job, and two titles at one employer in one period as two', () => {
+    const text = [
+      '工作经历',
+      '2018.07 - 2022.04　青杉软件有限公司　全栈工程师',
+      '2016.07 - 2018.06　北岭网络科技有限公司　测试工程师',
+      '2016.07 - 2018.06　北岭网络科技有限公司　运维工程师',
+      '',
+      '2018.07 - 2022.04　青杉软件有限公司　全栈工程师',
+      '公司简介',
+      '- 负责门店系统开发',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉软件有限公司', title: '全栈工程师', period: '2018.07-2022.04' },
+      { company: '北岭网络科技有限公司', title: '测试工程师', period: '2016.07-2018.06' },
+      { company: '北岭网络科技有限公司', title: '运维工程师', period: '2016.07-2018.06' },
+    ]);
+  });
+});

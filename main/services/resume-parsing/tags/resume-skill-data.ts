@@ -28,7 +28,7 @@ export const SKILL_HEADINGS_LATIN = [
 
 /** Words in a short label (before a colon) that say the rest of the line lists tools or skills. */
 export const SKILL_LABEL_WORDS = [
-  '技能', '技术栈', '技术', '工具', '语言', '框架', '数据库', '软件', '平台', '证书', '中间件', '组件', '环境', '系统',
+  '技能', '技术栈', '技术', '工具', '语言', '框架', '数据库', '软件', '平台', '证书', '中间件', '组件', '环境', '操作系统',
 ] as const;
 
 export const SKILL_LABEL_WORDS_LATIN = [
@@ -68,7 +68,7 @@ export const TECH_LINE_LABELS = [
 /** Latin words of a technology line that name no tool of their own. */
 export const TECH_LINE_STOP_WORDS = [
   'sdk', 'api', 'apis', 'app', 'apps', 'web', 'id', 'ok', 'pc', 'the', 'and', 'of', 'for', 'with', 'to', 'in', 'on', 'by', 'a', 'an',
-  'release', 'version', 'beta',
+  'release', 'version', 'beta', 'xxx', 'xx', 'http', 'https',
 ] as const;
 
 /** Last words of an English heading that opens a skills section (「LEADERSHIP COMPETENCIES」, 「Clinical Skills」). */

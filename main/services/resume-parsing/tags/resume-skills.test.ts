@@ -30,6 +30,8 @@ describe('extractResumeSkills: a skills section', () => {
       expect.arrayContaining(['Epic', 'Meditech', 'Basic Life Support (BLS)', 'Advanced Cardiac Life Support (ACLS)', 'POS systems', 'Square', 'Clover']),
     );
     expect(extractResumeSkills(text)).not.toContain('State College');
+    const licences = ['CERTIFICATIONS', 'Registered Nurse (RN) | State Board of Nursing | License #000000 | Active', 'Wound Care Certified | Exp. 06/2027 | Completed 2024'].join('\n');
+    expect(extractResumeSkills(licences)).toEqual(['Registered Nurse (RN)', 'State Board of Nursing', 'Wound Care Certified']);
   });
 
   it('takes certificates in brackets and leaves awards out', () => {
@@ -86,6 +88,31 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
   it('reads the list after 熟悉/掌握/熟练使用, cut at 等', () => {
     const skills = extractResumeSkills('熟悉WORD、EXCEL、PPT、SPSS等办公软件，具备良好的沟通能力；熟练使用 Photoshop');
     expect(skills).toEqual(['WORD', 'EXCEL', 'PPT', 'SPSS', 'Photoshop']);
+  });
+
+  it('reads the Latin names a sentence says it used, and the names chained to them', () => {
+    const text = [
+      '2021.03-至今 某某数据科技有限公司 前端工程师',
+      '负责监控平台，使用了云厂商的 odps 做离线计算；界面基于Vue-i18n 做多语言',
+      '单测使用 jest 以及 React Testing Library，脚手架采用 vite-plugin-x + unocss 搭建',
+      '引导用户使用 App 下单，提升复购',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['odps', 'Vue-i18n', 'jest', 'React Testing Library', 'vite-plugin-x', 'unocss']));
+    expect(skills).not.toContain('App');
+    expect(skills.filter((skill) => /离线|多语言|下单/.test(skill))).toEqual([]);
+  });
+
+  it('takes no page header, result or module description for a skill', () => {
+    const text = [
+      '专业技能',
+      '· 熟练使用 Vue、Vite',
+      '贺一鸣 · 前端工程师 · 139-0000-1111',
+      '· 首屏耗时从3s降至1.2s、转化率提升12%',
+      '项目经历',
+      '2. 消息系统：好友之间可互发私信、屏蔽名单等功能',
+    ].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Vue', 'Vite']);
   });
 
   it('reads the list after 擅长 like the other list verbs', () => {

@@ -46,6 +46,8 @@ const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
 const AWARD = /奖$|奖学金|大赛|竞赛|比赛|award|prize|scholarship/i;
 const CERTIFICATE_WORD = /证|认证|资格|certif|licen/i;
 const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
+const CERTIFICATE_DETAIL = /^(?:exp(?:ires|iry|iration)?\.?|completed|active|valid(?: until| thru)?|in progress|issued|renewed|obtained|pending)(?:$|[\s:：(（\d])|#\s?\d/i;
+const CONTACT_IN_LINE = /@[A-Za-z0-9-]+\.|(?<!\d)1[3-9]\d[\s-]?\d{4}[\s-]?\d{4}(?!\d)/;
 
 const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
 const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
@@ -192,6 +194,10 @@ function isSkillItem(item: string): boolean {
   if (SENTENCE_HEADS.test(item) || SENTENCE_TAILS.test(item)) return false;
   if (item.includes('的') && hanLength(item) > 8) return false;
   if (/[。！？]/.test(item)) return false;
+  // A certificate's status, date or number (「Active」, 「Exp. 06/2027」, 「License #0000」) is no skill of its own.
+  if (CERTIFICATE_DETAIL.test(item)) return false;
+  // A result (「延迟从3s降至0.8s」, 「提升40%」) is no skill.
+  if (/[从至到降升]\s?\d|\d\s?(?:%|倍)/.test(item)) return false;
   if (GENERIC.has(item.toLowerCase()) || OTHER_HEADING_WORDS.test(item)) return false;
   if (/^[\d\s.%+\-/]+$/.test(item)) return false;
   if (/^[的和及与或并、]/.test(item)) return false;
@@ -251,7 +257,7 @@ function expandBrackets(item: string): string[] {
 }
 
 // A list item worded as a clause (「运用sourcetree进行git版本控制」) gives only the Latin names in it.
-const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|丰富$|了解$|理解$/;
+const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|有过|深入|丰富$|了解$|理解$/;
 
 function itemsOf(text: string): string[] {
   const items: string[] = [];
@@ -339,7 +345,7 @@ function techLineBody(line: string): string | null {
 function techLineTokens(body: string): string[] {
   const found: string[] = [];
   for (const match of body.matchAll(LATIN_RUN)) {
-    for (const part of match[0].trim().split(/\/|\+(?=[A-Za-z])|—/)) {
+    for (const part of match[0].trim().split(/\s?\/\s?|\s?\+\s?(?=[A-Za-z])|—/)) {
       const name = part.replace(VERSION_TAIL, '').replace(/[.\-]+$/, '').trim();
       if (name.length < 2 || !/[A-Za-z]/.test(name) || name.split(' ').length > MAX_RUN_WORDS) continue;
       if (TECH_STOP.has(name.toLowerCase())) continue;
@@ -451,6 +457,30 @@ function uniqueSkills(values: readonly string[]): string[] {
   return result;
 }
 
+// A Latin name right after a usage verb (「使用了阿里云的 odps」, 「基于Vue-i18n」), and the names chained to it.
+const USED_BEFORE = /(?:使用|基于|采用|利用|借助|结合|运用|引入|接入)了?\s?[:：]?\s?(?:[\u4e00-\u9fa5]{1,4}的)?\s?$/;
+const CHAINED_BEFORE = /^\s?(?:以及|和|与|及|、|，|,|\+|\/)\s?$/;
+const USED_LOOKBACK = 12;
+
+/** The Latin names a Han sentence says it used, kept as printed. */
+function usedToolNames(line: string): string[] {
+  if (!HAN.test(line) || line.includes('@') || /https?:\/\//i.test(line)) return [];
+  const found: string[] = [];
+  let chainEnd = -1;
+  for (const match of line.matchAll(LATIN_RUN)) {
+    const start = match.index ?? 0;
+    const before = line.slice(Math.max(0, start - USED_LOOKBACK), start);
+    const chained = chainEnd >= 0 && CHAINED_BEFORE.test(line.slice(chainEnd, start));
+    chainEnd = -1;
+    if (!chained && !USED_BEFORE.test(before)) continue;
+    const names = techLineTokens(match[0]);
+    if (names.length === 0) continue;
+    found.push(...names);
+    chainEnd = start + match[0].trimEnd().length;
+  }
+  return found;
+}
+
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
   const lines = bounded(text ?? '');
@@ -469,7 +499,8 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       sectionLeft = 0;
     } else if (sectionLeft > 0) {
       sectionLeft -= 1;
-      sectionItems.push(...sectionLineItems(line));
+      // A page header repeated inside the section (name · title · phone) lists no skills.
+      if (!CONTACT_IN_LINE.test(line)) sectionItems.push(...sectionLineItems(line));
     } else {
       const tech = techLineBody(line);
       if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
@@ -479,7 +510,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       }
     }
     verbItems.push(...verbListItems(line));
-    toolItems.push(...knownLatinTools(line));
+    toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
   }
   toolItems.push(...knownHanTools(lines.join('\n')));
   return uniqueSkills([...sectionItems, ...labelItems, ...verbItems, ...toolItems]).slice(0, MAX_RESUME_SKILLS);
