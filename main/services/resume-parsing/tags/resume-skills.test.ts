@@ -115,6 +115,18 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
     expect(extractResumeSkills(text)).toEqual(['Vue', 'Vite']);
   });
 
+  it('reads a bare line of short items with a known tool as a list, but not the name line or a duty list', () => {
+    const text = [
+      'JANE ROE, RN, BSN, CCRN',
+      'jane@example.org',
+      'Route planning, Fleet telematics, Driver coaching, CRM (Fleetio, Samsara)',
+      '负责招聘、培训、绩效、薪酬',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['Route planning', 'Fleet telematics', 'Driver coaching', 'CRM', 'Fleetio', 'Samsara']));
+    expect(skills.filter((skill) => /JANE|招聘|培训/.test(skill))).toEqual([]);
+  });
+
   it('reads the list after 擅长 like the other list verbs', () => {
     expect(extractResumeSkills('六年渠道销售经验，擅长渠道拓展、招投标、回款管理；带过八人团队。')).toEqual(['渠道拓展', '招投标', '回款管理']);
   });
