@@ -40,6 +40,8 @@ const HEADING_BRACKETS = /^[【\[［〔]\s*|\s*[】\]］〕]$/g;
 const TRAILING_COLON = /\s*[:：]\s*$/;
 const SEPARATORS = /[、，,；;|｜•·●▪\u3000\t]/;
 const CLAUSE_END = /[，,。；;！!？?：:\n]/;
+// A rating after the tool (「Java(*)」, 「Git（★★★）」) is not part of its name.
+const RATING_BRACKET = /\s*[（(]\s*[*★☆●○]{1,5}\s*[)）]\s*$/;
 const YEAR_ONLY_BRACKET = /\s*[（(]\s*(?:19|20)\d{2}\s*(?:年(?:\s*\d{1,2}\s*月)?)?\s*[)）]\s*$/;
 const TRAILING_FILLER = /(?:(?<![甲乙丙丁上中高同平对均])等等?(?:工具|软件)?|etc\.?|\.\.\.|…)$/i;
 const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
@@ -181,7 +183,7 @@ function cleanItem(raw: string): string {
   item = withoutLead(item);
   const filler = item.search(/(?<![甲乙丙丁上中高同平对均])等(?![级])/);
   if (filler > 0) item = item.slice(0, filler);
-  item = item.replace(YEAR_ONLY_BRACKET, '').replace(TRAILING_FILLER, '').replace(TRAILING_PUNCT, '').trim();
+  item = item.replace(YEAR_ONLY_BRACKET, '').replace(RATING_BRACKET, '').replace(TRAILING_FILLER, '').replace(TRAILING_PUNCT, '').trim();
   return item.replace(/\s+/g, ' ');
 }
 
@@ -502,6 +504,14 @@ function usedToolNames(line: string): string[] {
   return found;
 }
 
+/** A listed item that already names a tool found in the lines: 「Hive(数据仓库)」 holds Hive, 「会计从业资格证书」 its 证. */
+function namesTool(item: string, tool: string): boolean {
+  if (item.length <= tool.length) return false;
+  if (HAN.test(tool)) return item.includes(tool);
+  const rest = item.slice(tool.length);
+  return item.toLowerCase().startsWith(tool.toLowerCase()) && /^\s?[(（]/.test(rest);
+}
+
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
   const lines = bounded(text ?? '');
@@ -537,5 +547,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
     toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
   }
   toolItems.push(...knownHanTools(lines.join('\n')));
-  return uniqueSkills([...sectionItems, ...labelItems, ...verbItems, ...toolItems]).slice(0, MAX_RESUME_SKILLS);
+  const listed = uniqueSkills([...sectionItems, ...labelItems, ...verbItems]);
+  const named = toolItems.filter((tool) => !listed.some((item) => namesTool(item, tool)));
+  return uniqueSkills([...listed, ...named]).slice(0, MAX_RESUME_SKILLS);
 }
