@@ -14,7 +14,7 @@ const FLOORS: Record<Field, number> = {
   phone: 0.99,
   email: 0.99,
   city: 0.99,
-  education: 0.7,
+  education: 0.74,
   work: 0.71,
   projects: 0.54,
   skills: 0.86,

@@ -130,6 +130,16 @@ describe('studies', () => {
     ]);
   });
 
+  it('parts a school from its major or college after a space or a slash, and keeps a college joined to its university whole', () => {
+    const text = ['教育背景', '东篱大学 数据科学与技术　本科　2012 - 2016', '西岸大学 软件学院　硕士　2016 - 2019', '南湖大学青禾学院/2010级　本科', '', 'Education', 'High School Diploma, Maple Grove High School | 2011'].join('\n');
+    expect(readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, degree, major, period }) => ({ school, degree, major, period }))).toEqual([
+      { school: '东篱大学', degree: '本科', major: '数据科学与技术', period: '2012-2016' },
+      { school: '西岸大学', degree: '硕士', major: undefined, period: '2016-2019' },
+      { school: '南湖大学青禾学院', degree: '本科', major: undefined, period: undefined },
+      { school: 'Maple Grove High School', degree: 'High School Diploma', major: undefined, period: '2011' },
+    ]);
+  });
+
   it('finds a study in a summary line outside any heading, once when the education section repeats it', () => {
     const text = ['韩一鸣', '本科 · 北川大学 · 2012-2016', '', '教育背景', '北川大学 | 金融学 | 本科 | 2012.09 - 2016.06'].join('\n');
     expect(studies(text)).toEqual([{ school: '北川大学', degree: '本科', level: '本科', period: '2012.09-2016.06' }]);

@@ -6,7 +6,7 @@
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { splitSections, type Section, type SectionKind } from './sections';
-import { degreeLevel, isInternshipText, isOrganisation, isPlace, isRole, isSchool } from './shapes';
+import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isRole, isSchool } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
 
@@ -203,8 +203,14 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   const schoolAt = shapes.findIndex((shape) => shape.school && !shape.degree);
   const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
   if (schoolAny >= 0) {
-    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1').replace(/^([\u4e00-\u9fff]{2,12}大学)[\u4e00-\u9fff]{3,12}学院$/u, '$1');
+    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1');
     used.add(schoolAny);
+    // 某某大学 计算机科学与技术, 某某大学 软件学院, 某某学院/2013级: the school, then its major, college or year.
+    const parted = /^([\u4e00-\u9fff]{2,20}(?:大学|学院|学校))(?:\s{1,3}|\s{0,2}[/／]\s{0,2})([^/／]{2,30})$/u.exec(entry.school);
+    if (parted) {
+      entry.school = parted[1]!;
+      if (!/学院$|\d/u.test(parted[2]!) && !hasDegreeWord(parted[2]!)) entry.major = parted[2]!.replace(/专业$/u, '');
+    }
   }
   const degreeAt = shapes.findIndex((shape, index) => shape.degree && !used.has(index));
   if (degreeAt >= 0) {
@@ -213,7 +219,8 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   }
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
   if (level) entry.level = level;
-  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40);
+  // A college (软件学院) is no major.
+  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field));
   if (majorAt >= 0) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
@@ -372,7 +379,7 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
     assignStudy(entry, fields);
     // A college line beside a dated study of its school is that study's detail.
     const neighbour =
-      !ownPeriod && /^[\u4e00-\u9fff]{2,16}学院$/u.test(entry.school ?? '')
+      !ownPeriod && /^[\u4e00-\u9fff]{2,16}学院$/u.test(entry.school ?? '') && !/大学/u.test(entry.school ?? '')
         ? studies.find((study) => study.lines.some((at) => Math.abs(at - index) <= 2) && !(study.degree && entry.degree && study.degree !== entry.degree))
         : undefined;
     const same = studies.find((study) => study.school === entry.school) ?? out.find((study) => study.school === entry.school && study.period === entry.period);

@@ -32,7 +32,9 @@ function splitStudy(field: string): string[] | undefined {
     const right = field.slice(cut.index + cut[0].length).trim();
     if (left.length < 2 || right.length < 2) continue;
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
-    if (hasDegreeWord(left) && !isSchool(left) && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
+    // 「High School Diploma, Lakeside High School」: a diploma may name its school kind.
+    const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)$/iu.test(left));
+    if (degreeSide && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
   }
   return undefined;
 }
