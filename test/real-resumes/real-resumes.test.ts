@@ -17,7 +17,7 @@ const FLOORS: Record<Field, number> = {
   education: 0.74,
   work: 0.71,
   projects: 0.54,
-  skills: 0.86,
+  skills: 0.88,
 };
 
 const present = fs.existsSync(CORPUS);

@@ -5,6 +5,9 @@ import type { RecruitingScope } from '../store/recruiting-context-types';
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { EvidenceModelSettings } from './model-request';
 import type { ModelJsonRequest } from './experience-review';
+import { isRecord } from '../../../shared/text-helpers';
+
+export { isRecord };
 
 export type EvidenceContextStore = Pick<RecruitingContextStore, 'assertScope' | 'getBatch' | 'getView' | 'items' | 'assertLiveCandidates'> & {
   readonly profiles: Pick<RecruitingContextStore['profiles'], 'state'>;
@@ -28,10 +31,6 @@ export interface EvidenceToolServices {
   /** A ready model function; start-up gives none, so the body builds its own from the settings. */
   requestModel?: ModelJsonRequest;
   now?: () => Date;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function taskScope(task: AgentTask | null): RecruitingScope | undefined {

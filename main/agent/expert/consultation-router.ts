@@ -10,6 +10,7 @@ import { recruitingCapabilities, type RecruitingCapabilityId, type ToolPresence 
 import { fallbackRecruitingDecision, RECRUITING_CLASSIFIER_VERSION, type RecruitingDecision, type RecruitingTurnState } from './recruiting-decision';
 import { deterministicRecruitingInterpretation, hasCapability } from './recruiting-turn-rules';
 import type { RecruitingRoutePacket } from './route-classifier';
+import { isRecord } from '../../../shared/text-helpers';
 
 export { deterministicRecruitingInterpretation } from './recruiting-turn-rules';
 export { isReadOnlyInterpretation } from './recruiting-decision';
@@ -89,10 +90,6 @@ interface GateSnapshot {
   state: RecruitingTurnState;
   materialRequest?: JdMaterialRequest;
   fingerprint: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class RecruitingConsultationRouter {

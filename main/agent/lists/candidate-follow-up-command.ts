@@ -1,5 +1,6 @@
 import { parseOrdinal } from './candidate-result-view';
 import { isCandidateNoteReference } from './candidate-note-command';
+import { containsAny } from '../../../shared/text-helpers';
 
 /** A follow-up todo command; dates and times are in the computer's local time zone. */
 export type FollowUpCommand =
@@ -51,10 +52,6 @@ function skipBlanks(text: string, position: number): number {
 
 function startsWithAny(text: string, position: number, words: readonly string[]): string | undefined {
   return words.find((word) => text.startsWith(word, position));
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
 }
 
 function trimEdges(text: string, leading: string, trailing: string): string {

@@ -1,5 +1,6 @@
 import { parseOrdinal } from './candidate-result-view';
 import type { RecruitingScope } from '../store/recruiting-context-types';
+import { isRecord, stripTrailingMarks as trimTrailing } from '../../../shared/text-helpers';
 
 /** A note command: who the note is about and what it says (the text may be empty). */
 export interface CandidateNoteCommand {
@@ -303,12 +304,6 @@ const CANCEL_REPLIES = ['取消', '取消保存', '取消备注', '都不是', '
 const CHOICE_REPLY =
   /^(?:请选择|请选|就选择|就选|选择|选|就)?第?\s*([0-9]{1,3}|[零一二三四五六七八九十百两]{1,4})\s*[个位名](?:候选人)?(?:吧|就好)?(?:[，,]?\s*(?:确认保存|保存备注))?$/u;
 
-function trimTrailing(text: string, marks: string): string {
-  let end = text.length;
-  while (end > 0 && marks.includes(text[end - 1]!)) end -= 1;
-  return text.slice(0, end);
-}
-
 function replyNumber(text: string): number | undefined {
   if (text === '一百') return 100;
   if (text === '两') return 2;
@@ -368,10 +363,6 @@ export interface NoteTaskRecord {
   userInput: string;
   currentPlanId?: string;
   context: Record<string, unknown>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isIdText(value: unknown): value is string {

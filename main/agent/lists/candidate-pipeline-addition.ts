@@ -2,6 +2,7 @@
 // phrase to ids of the list view a message was sent from. Reads the context store; writes nothing.
 import type { BoundSendContext, RecruitingContextStore, RecruitingResultView, RecruitingScope } from '../store';
 import { candidateId, parseOrdinal, type ListItem } from './candidate-result-view';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 export type PipelineAdditionCommand =
   | { kind: 'person'; cancel: true }
@@ -86,12 +87,6 @@ function personPhrase(subject: string): string {
   for (const tail of ['挺', '很', '还']) if (phrase.endsWith(tail) && phrase.length > tail.length) phrase = phrase.slice(0, -tail.length);
   const adverb = ADVERB_TAILS.find((tail) => phrase.endsWith(tail) && phrase.length > tail.length);
   return (adverb ? phrase.slice(0, -adverb.length) : phrase).trim();
-}
-
-function stripTrailingMarks(text: string, marks: string): string {
-  let end = text.length;
-  while (end > 0 && marks.includes(text[end - 1] as string)) end -= 1;
-  return text.slice(0, end);
 }
 
 function normaliseAddition(text: string): string {

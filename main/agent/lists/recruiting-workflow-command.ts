@@ -3,6 +3,7 @@ import { interpretCandidateFeedback, type CandidateFeedbackCommand } from './can
 import { interpretCandidatePipelineAddition, maskQuotedSpans, type PipelineAdditionCommand } from './candidate-pipeline-addition';
 import { interpretCandidateViewOperation, type CandidateViewOperation } from './candidate-result-view';
 import type { SemanticAction } from './semantic-action';
+import { stripTrailingMarks as stripTrailing } from '../../../shared/text-helpers';
 
 export type RecruitingWorkflowCommand = { status: 'compiled'; actions: SemanticAction[] } | { status: 'clarify'; content: string };
 
@@ -46,12 +47,6 @@ const EVIDENCE_WORDS = ['证据', '核验', '验证', '同一段', '做过'] as 
 
 function startsWithAny(text: string, position: number, words: readonly string[]): string | undefined {
   return words.find((word) => text.startsWith(word, position));
-}
-
-function stripTrailing(text: string, marks: string): string {
-  let end = text.length;
-  while (end > 0 && marks.includes(text[end - 1]!)) end -= 1;
-  return text.slice(0, end);
 }
 
 /** Clauses of a compound command; quoted names are never split. */

@@ -31,6 +31,7 @@ import {
 } from './editor-operations';
 import type { CandidateFeedbackRequest } from '../store/recruiting-context-types';
 import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerification } from '../tools/candidate-note-tools';
+import { taskOwnScope, taskScope } from '../tools/task-request';
 import { planTurn } from './turn-planning';
 import { createTurnServices } from './turn-services';
 import { readTurn } from './turn-readings';
@@ -306,14 +307,15 @@ export class AgentOrchestrator {
     const task = this.store.getTask(taskId);
     if (!task) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
     const plan = task.currentPlanId ? this.store.getPlan(task.currentPlanId) ?? undefined : undefined;
-    const scope = isRecord(task.context?.recruitingScope) ? task.context.recruitingScope : undefined;
+    const scope = taskScope(task);
+    // The card shown is the task's own goal's; the list is the working goal's.
+    const own = taskOwnScope(task);
     const snapshot: TaskSnapshot = { task, steps: [], messages: [], toolCalls: [], projectContexts: [] };
     if (plan) snapshot.plan = plan;
-    if (scope && typeof scope.goalId === 'string' && typeof scope.userId === 'string') {
-      const goal = { goalId: scope.goalId, userId: scope.userId };
+    if (scope && own) {
       try {
-        snapshot.recruitingProfile = this.store.recruitingContext.profiles.state(goal);
-        const context = this.store.recruitingContext.snapshot(goal);
+        snapshot.recruitingProfile = this.store.recruitingContext.profiles.state(own);
+        const context = this.store.recruitingContext.snapshot(scope);
         if (context) snapshot.recruitingContext = context;
       } catch {
         // a goal of a deleted task has no profile or list to show

@@ -21,7 +21,7 @@ import {
   type NoteLibrary,
   type NoteSaveVerification,
 } from '../tools/candidate-note-tools';
-import { taskScope } from '../tools/task-request';
+import { taskOwnScope, taskScope } from '../tools/task-request';
 
 export const EDITOR_MESSAGES = {
   profileInvalid: '画像保存参数不完整。',
@@ -93,11 +93,12 @@ export class EditorOperations {
   }
 
   /** The goal of the user and the task, and the task still on that goal; else the given refusal. */
-  private boundGoal(taskId: string, goalId: string, userId: string, switched: string): RecruitingScope {
+  private boundGoal(taskId: string, goalId: string, userId: string, switched: string, own = false): RecruitingScope {
     const scope: RecruitingScope = { goalId, userId };
     this.context.assertScope(scope, taskId);
     const task = this.store.getTask(taskId);
-    if (!task || taskScope(task)?.goalId !== goalId) fail(switched);
+    // A card's edits go to the task's own goal, even while a turn worked on the list shown before it.
+    if (!task || (own ? taskOwnScope(task) : taskScope(task))?.goalId !== goalId) fail(switched);
     return scope;
   }
 
@@ -113,7 +114,7 @@ export class EditorOperations {
     ) {
       fail(EDITOR_MESSAGES.profileInvalid);
     }
-    const scope = this.boundGoal(request.taskId, request.goalId, userId, EDITOR_MESSAGES.profileGoalSwitched);
+    const scope = this.boundGoal(request.taskId, request.goalId, userId, EDITOR_MESSAGES.profileGoalSwitched, true);
     const task = this.store.getTask(request.taskId);
     if (!task || !SETTLED_STATUSES.has(task.status)) fail(EDITOR_MESSAGES.profileRunning);
     const profile = request.profile;

@@ -440,7 +440,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   return reading;
 }
 
-/** A sentence that names a person of the last list by position or by the person the talk is about. */
+/** A sentence that names a person of the last list by position, by name or as the person the talk is about. */
 function refersToListed(
   context: TurnServices['store']['recruitingContext'],
   last: RecruitingScope,
@@ -451,7 +451,8 @@ function refersToListed(
   const bound = context.bindSendContext(last, sentToGoal(sent, last) ? (sent as never) : undefined);
   if (!bound) return false;
   const reference = context.resolveReference(last, text, bound, focus);
-  return 'id' in reference && typeof reference.id === 'string';
+  // 他 with nobody talked about yet is still about the list: it is asked back there, never searched.
+  return ('id' in reference && typeof reference.id === 'string') || 'clarification' in reference;
 }
 
 function waitingCardTitle(

@@ -134,6 +134,8 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     const card = draftOf(switched);
     expect(card.title).toBe('前端开发');
 
+    // 他 with nobody talked about yet is asked back about the list, never searched for.
+    expect((await say('他的电话是多少', taskId)).reply).toContain('哪位');
     // Positions and 这批人 still mean the list shown, not the card that waits.
     const phone = await say('第2个的电话是多少', taskId);
     expect(phone.reply).toContain(names[1]);
@@ -159,6 +161,16 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
     expect(noTodo.messages).toContain('未完成：新增或取消跟进待办');
     const noted = bench.context.db.prepare('SELECT candidate_id FROM candidate_communications').all<{ candidate_id: string }>();
     expect(noted.map((row) => row.candidate_id)).toEqual([ids[1]]);
+
+    // The window still shows the waiting card as the task's own, and its editor saves to it.
+    const shown = bench.agent.getTaskSnapshot(taskId, BENCH_USER);
+    const waiting = shown.recruitingProfile?.draft;
+    expect((waiting?.profile as JsonRecord | undefined)?.title).toBe('前端开发');
+    const saved = bench.agent.saveProfileDraft(
+      { taskId, goalId: waiting!.goalId, requestId: 'edit-1', expectedVersionId: waiting!.id, kind: 'jd', profile: { ...(waiting!.profile as JsonRecord), recruitingProfileVersionId: waiting!.id } },
+      BENCH_USER,
+    );
+    expect(saved.ok).toBe(true);
 
     // Condition-only lines edit the waiting card and keep its role and category.
     for (const line of ['只看本科以上', '放宽到3年', '深圳也行']) {

@@ -8,6 +8,7 @@ import { lookupCandidates, type LookupResumeService } from './candidate-lookup';
 import { filterCandidateResults } from './result-filter';
 import { explainCandidateResults, type ResultInsightCommand, type ResultInsightSource } from './result-insight';
 import { taskScope } from './task-request';
+import { isRecord } from '../../../shared/text-helpers';
 
 export type ToolBody = (context: ToolExecutionContext) => JsonRecord | Promise<JsonRecord>;
 
@@ -121,8 +122,6 @@ export const CANDIDATE_LOOKUP_MANIFESTS: Readonly<Record<'lookup' | 'filter' | '
     execution: MODEL_EXECUTION,
   },
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function insightCommand(value: unknown): ResultInsightCommand {
   // A missing command reads as a request this tool does not serve, never as a crash.

@@ -1,4 +1,5 @@
 import { candidateDisplayName } from '../../../shared/candidate-name';
+import { stripTrailingMarks as stripTrailing } from '../../../shared/text-helpers';
 export type ResultInsightKind = 'ranking' | 'compare' | 'reasons' | 'summary' | 'risks' | 'questions' | 'tighten' | 'unsupported';
 export type InsightReportKind = Exclude<ResultInsightKind, 'unsupported'>;
 
@@ -135,12 +136,6 @@ const COMPARE_TAIL = /^([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12}?
 // 第二个人 is the list position 第二个.
 const ORDINAL_PERSON = /^(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名])人$/u;
 const MAX_SENTENCE = 2_000;
-
-function stripTrailing(text: string, marks: string): string {
-  let end = text.length;
-  while (end > 0 && marks.includes(text[end - 1]!)) end -= 1;
-  return text.slice(0, end);
-}
 
 function compareSubjects(text: string): [string, string] | undefined {
   if (!text.startsWith('对比')) return undefined;

@@ -7,6 +7,16 @@ import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentMessage, AgentPlanStep, AgentTask } from '../store/agent-task-types';
 import { isRecord } from '../store/json-records';
 
+/**
+ * The task's own goal: the one its card belongs to. While a turn works on the list shown before a
+ * new card, the card's goal is kept aside and the task's working goal is that list's.
+ */
+export function taskOwnScope(task: AgentTask | null | undefined): RecruitingScope | undefined {
+  const card = task?.context?.recruitingCardScope;
+  if (isRecord(card) && typeof card.goalId === 'string' && typeof card.userId === 'string') return { goalId: card.goalId, userId: card.userId };
+  return taskScope(task);
+}
+
 /** The id of the signed-in user, or nothing when nobody is signed in. */
 export type SignedInUser = () => string | undefined;
 

@@ -1,6 +1,7 @@
 // The sentence readers that other parts of the agent build (note and follow-up
 // commands, long-term preferences, the recruiting consultation) reach the turn
 // reading through this record, so the reading never guesses in their place.
+import { isRecord } from '../../../shared/text-helpers';
 
 /** A note command on a named or referenced candidate. */
 export interface CandidateNoteCommandReading {
@@ -64,10 +65,6 @@ export function requireTurnReaders<K extends TurnReaderName>(
     if (typeof given[name] !== 'function') throw new TurnReaderUnavailableError(name);
   }
   return given as Required<Pick<TurnReaders, K>> & Pick<TurnReaders, 'now'>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A reader's answer that is no record counts as nothing. */

@@ -2,6 +2,9 @@
 // plain substring scans and every gap is bounded, so each test stays linear in
 // the turn's length; no pattern is ever built from the text.
 import { asciiLower } from '../../domain/recruiting/index';
+import { containsAny, startsWithAny, endsWithAny } from '../../../shared/text-helpers';
+
+export { containsAny, startsWithAny, endsWithAny };
 
 export { asciiLower };
 
@@ -48,10 +51,6 @@ export function isWordChar(char: string): boolean {
   return isHan(char) || isAsciiLetter(char) || isDigit(char);
 }
 
-export function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => word.length > 0 && text.includes(word));
-}
-
 export function containsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
   const lower = asciiLower(text);
   return words.some((word) => word.length > 0 && lower.includes(asciiLower(word)));
@@ -60,14 +59,6 @@ export function containsAnyIgnoreCase(text: string, words: readonly string[]): b
 export function equalsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
   const lower = asciiLower(text);
   return words.some((word) => asciiLower(word) === lower);
-}
-
-export function startsWithAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => word.length > 0 && text.startsWith(word));
-}
-
-export function endsWithAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => word.length > 0 && text.endsWith(word));
 }
 
 /** The longest listed word the text begins with at `at`, if any. */

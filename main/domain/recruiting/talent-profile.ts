@@ -33,6 +33,7 @@ import {
   WEAK_CONTEXT_TAGS,
   WEAK_INDUSTRY_POOL_TAGS,
 } from './talent-profile-data';
+import { startsWithAny, endsWithAny } from '../../../shared/text-helpers';
 
 export interface TalentWorkExperience {
   company?: string | null;
@@ -166,14 +167,6 @@ function workTextOf(entry: TalentWorkExperience): string {
 /** Latin words only as whole words: "web端" holds no B端, "october" no toB. */
 function containsAny(value: string, words: readonly string[]): boolean {
   return words.some((word) => containsTerm(value, word));
-}
-
-function startsWithAny(value: string, words: readonly string[]): boolean {
-  return words.some((word) => value.startsWith(word));
-}
-
-function endsWithAny(value: string, words: readonly string[]): boolean {
-  return words.some((word) => value.endsWith(word));
 }
 
 function isSchoolLikeOrganization(value: string): boolean {

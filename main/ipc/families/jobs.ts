@@ -9,6 +9,7 @@ import type {
 } from '../../services/match-service';
 import { WINDOW_API_CHANNELS } from '../channels';
 import type { FamilyRegistration } from '../window-api-types';
+import { isRecord } from '../../../shared/text-helpers';
 
 const jobs = WINDOW_API_CHANNELS.jobs.requests;
 
@@ -31,10 +32,6 @@ type JobsHandlerTable = {
   readonly [jobs.listHistory]: (event: unknown, limit?: unknown) => Awaited<ReturnType<JobsApi['listHistory']>>;
   readonly [jobs.getHistory]: (event: unknown, jobId?: unknown) => Awaited<ReturnType<JobsApi['getHistory']>>;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Fewer than two letters or digits: nothing a profile or a match could be read from. */
 export function isNearEmptyJobText(text: string): boolean {

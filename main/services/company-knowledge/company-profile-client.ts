@@ -6,6 +6,7 @@ import type {
   DiscoveredCompany,
   ServerCompanyProfile,
 } from './types';
+import { isRecord } from '../../../shared/text-helpers';
 
 export const companyLookupTimeoutMs = 15_000;
 export const companyLookupBatchSize = 100;
@@ -31,10 +32,6 @@ export class CompanySyncSignedOutError extends Error {
     super(message);
     this.name = 'CompanySyncSignedOutError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function removeTrailingSlashes(url: string): string {

@@ -1,5 +1,8 @@
 // Small text tests shared by the name and work-item rules. All are plain substring tests:
 // resume text never becomes part of a pattern.
+import { containsAny } from '../../../shared/text-helpers';
+
+export { containsAny };
 
 /** Any value as text with every run of white space collapsed to one space and trimmed; empty gives nothing. */
 export function cleanText(value: unknown): string | undefined {
@@ -64,10 +67,6 @@ export function startsWithAny(text: string, words: readonly string[], position =
 export function endsWithAny(text: string, words: readonly string[]): string | undefined {
   for (const word of words) if (text.endsWith(word)) return word;
   return undefined;
-}
-
-export function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
 }
 
 export function equalsAnyFolded(text: string, words: readonly string[]): boolean {

@@ -9,6 +9,7 @@ import type { MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match
 import type { ModelConfig, OfficialBilling } from '../model';
 import { resolveLocalEmbeddingWorkerPath } from '../search-index';
 import type { SimilarSearchResult } from '../similar-candidate';
+import { isRecord } from '../../../shared/text-helpers';
 
 export const MATCH_EXECUTION_WORKER_SCRIPT = 'match-execution-worker';
 export const DEFAULT_MATCH_WORKER_TIMEOUT_MS = 300_000;
@@ -95,10 +96,6 @@ function resolveWorkerPath(): string {
   } catch {
     return '';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function asError(value: unknown): Error {

@@ -43,6 +43,7 @@ import { extractCompanyRequirementTerms, isCompanyNoiseAmong, isJobProfileFieldL
 import { deriveRoleSubFamilyJdContext, resolveJdRoleSubFamily } from './role-sub-family-context';
 import { cleanJobProfileText, filterJobProfileCapabilityTerms, getTaxonomyProfileSkillSeeds, hasStrictHardConstraintSignal } from './term-hygiene';
 import { containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, textsOf } from './term-text';
+import { isRecord } from '../../../shared/text-helpers';
 
 /** One constraint of the model's reply; every field is untrusted. */
 export interface AiJdConstraint {
@@ -105,10 +106,6 @@ const CONSTRAINT_KEYWORD_LIMIT = 8;
 const AI_WORDS = ['AI', '人工智能', '大模型', 'Agent', '智能体'];
 const GENERIC_SKILL_VALUES = ['AI', '人工智能', '大模型', 'Agent', '智能体', 'SaaS', '技术', '研发', '技术/研发背景'];
 const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', '为佳', 'preferred'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function charLength(text: string): number {
   return [...text].length;

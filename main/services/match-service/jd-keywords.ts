@@ -1,6 +1,7 @@
 // Keywords of a job text: dictionary hits, required business domains, recall
 // synonyms, Latin tokens and short Chinese phrases; the filters that keep
 // misleading words out; and the widening and ordering used for keyword recall.
+import { bilingualEquivalents } from './bilingual-role';
 import {
   asciiLower,
   businessDomainDefinitions,
@@ -490,7 +491,7 @@ export function expandSearchKeywords(keywords: readonly string[], parsedJD: Pars
     skillsText: strings(parsedJD?.skills).join(' '),
     family: parsedJD ? inferTargetRoleFamily(parsedJD) : undefined,
   };
-  const terms = [...given, ...getRoleDirectionTerms(title, given), ...getJobProfileRecallTerms(parsedJD?.jobProfile)];
+  const terms = [...given, ...getRoleDirectionTerms(title, given), ...getJobProfileRecallTerms(parsedJD?.jobProfile), ...bilingualEquivalents([title, ...given])];
   for (const expansion of SEARCH_EXPANSIONS) if (expansion.applies(context)) terms.push(...expansion.terms);
   return distinct(terms).filter(isRecallLength);
 }

@@ -76,13 +76,10 @@ import {
   type JobProfileTermContext,
 } from './term-hygiene';
 import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, postingWordsFirst, textOf, textsOf } from './term-text';
+import { isRecord } from '../../../shared/text-helpers';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A constraint list of the understanding: a missing list reads as empty, an entry that is no record is skipped. */
 function constraintsOf(value: unknown): TaskConstraint[] {

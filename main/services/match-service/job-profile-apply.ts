@@ -13,6 +13,7 @@ import { uniqueMatchingConstraints, type ConstraintScope, type ParsedJD, type Ta
 import type { JobProfileConditionType } from './profile-terms';
 import { cleanJobProfileText, filterJobProfileCapabilityTerms } from './term-hygiene';
 import { compact, distinct, textOf } from './term-text';
+import { isRecord } from '../../../shared/text-helpers';
 
 /** The fields a draft application reads; a similar-talent profile has the same ones but the taxonomy. */
 export type AppliedJobProfileDraft = Partial<
@@ -58,10 +59,6 @@ const CONDITION_SCOPES: Readonly<Partial<Record<string, ConstraintScope>>> = {
 const CHIP_TRIGGERS = ['芯片', '集成电路', '数字ic', '模拟ic', 'ic设计', 'ic验证', 'rtl', 'verilog', 'vhdl', 'dft', 'asic', 'soc', '流片'];
 const CHIP_EVIDENCE = ['数字IC设计', '集成电路IC设计', '芯片设计', 'RTL', 'Verilog', 'SystemVerilog', 'VHDL', 'DFT', 'ASIC', 'SoC', '模拟IC设计', 'IC验证', '流片'];
 const EVIDENCE_KEYWORD_LIMIT = 18;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Every entry as cleaned text, empty and repeated ones dropped; a non-list gives nothing. */
 export function toJobProfileStringArray(value: unknown): string[] {

@@ -19,6 +19,7 @@ import { uniqueStrings } from './match-text';
 import type { MatchProgressEvent } from './match-types';
 import type { ParsedJD } from './parsed-jd';
 import { getRecommendationLevel, selectRecommendedOrLowScoreFallback, type MatchResult } from './result-order';
+import { isRecord } from '../../../shared/text-helpers';
 
 export type AiReviewDecision = 'keep' | 'uncertain' | 'remove';
 
@@ -77,10 +78,6 @@ interface BatchContext {
   input: JdReviewInput;
   targets: MatchResult[];
   total: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function distinct(values: readonly (string | undefined)[], cap: number): string[] {

@@ -29,6 +29,7 @@ import { buildJobMatchProfileDraft, type JobMatchProfileDraft } from './job-prof
 import { emitMatchProgress } from './match-progress';
 import type { MatchProgressEvent } from './match-types';
 import type { ParsedJD, TaskUnderstanding } from './parsed-jd';
+import { isRecord } from '../../../shared/text-helpers';
 
 /** What the match service uses of the settings: the model route and billing. */
 export interface MatchSettings {
@@ -99,10 +100,6 @@ export function formatParsedJdProgress(parsedJD: ParsedJD): string {
 
 function usable(config: ModelConfig | null | undefined): config is ModelConfig {
   return !!config && !!config.apiKey && !!config.baseUrl && !!config.chatModel;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class MatchService {

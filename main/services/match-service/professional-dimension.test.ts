@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from './index';
+import { scoreProfessionalAbility } from './professional-dimension';
 import { emptyJobProfile, parsedJd } from './test-support';
 
 describe('job requirement source', () => {
@@ -33,5 +34,31 @@ describe('evidence tests', () => {
   it('reads HR-system evidence from the dictionary domain', () => {
     expect(hasHrSystemEvidence('负责hris系统与招聘系统产品设计')).toBe(true);
     expect(hasHrSystemEvidence('负责招聘')).toBe(false);
+  });
+});
+
+describe('evidence quoted from the resume', () => {
+  const javaResume = '高级java开发工程师 负责订单与支付系统的后端开发，设计接口并与前端联调，使用 spring boot、mysql、redis';
+  const riskAndDetails = (jd: Parameters<typeof scoreProfessionalAbility>[0], evidence: string) => {
+    const dimension = scoreProfessionalAbility(jd, evidence, 0);
+    return [...dimension.details, ...dimension.risks].join('\n');
+  };
+
+  it('asks about AI only where the posting names it, and never claims AI words the resume lacks', () => {
+    const automation = parsedJd({ title: 'Java开发工程师', roleFamily: 'technology', sourceText: 'Java开发工程师\n熟悉自动化部署与持续集成', keywords: ['Java', '自动化'] });
+    expect(riskAndDetails(automation, javaResume)).not.toContain('AI/自动化应用');
+    const ai = parsedJd({ title: 'AI应用开发工程师', roleFamily: 'technology', sourceText: 'AI应用开发工程师\n负责大模型应用落地', keywords: ['AI', '大模型'] });
+    const text = riskAndDetails(ai, javaResume);
+    expect(text).toContain('关键能力待确认：AI/自动化应用');
+    expect(text).not.toMatch(/Chatbot|智能体|大模型/u);
+  });
+
+  it('names the terms the resume holds in its evidence lines', () => {
+    const ai = parsedJd({ title: 'AI产品经理', roleFamily: 'product', sourceText: 'AI产品经理\n负责大模型与智能体产品', keywords: ['AI', '大模型', 'SQL'] });
+    const text = riskAndDetails(ai, '产品经理 负责智能客服 chatbot 的需求分析与上线迭代，用 sql 看转化率');
+    expect(text).toContain('简历提到 chatbot');
+    expect(text).toContain('sql');
+    expect(text).not.toContain('大模型');
+    expect(text).not.toContain('AB测试');
   });
 });

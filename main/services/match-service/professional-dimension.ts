@@ -20,7 +20,7 @@ import {
   hasIcDesignEvidence,
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
-import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textsOf as texts } from './term-text';
+import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from './term-text';
 import { buildActualJdRequirementSource } from './job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
@@ -190,6 +190,8 @@ export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string): Profe
 }
 
 const AI_KEYWORD_PATTERN = keywordPattern([wholeWord('AI'), '人工智能', '大模型', 'Chatbot', '智能体', 'Agent', '自动化']);
+// The posting itself must name AI: 自动化 alone (自动化测试, 自动化部署) asks for no AI work.
+const AI_POSTING_PATTERN = keywordPattern([wholeWord('AI'), '人工智能', '大模型', 'Chatbot', '智能体', 'AIGC', 'LLM']);
 const DATA_KEYWORD_WORDS = ['数据', 'SQL', '漏斗', 'A/B', 'AB测试', '分析', '指标'];
 const PROTOTYPE_KEYWORD_WORDS = ['Axure', 'Sketch', 'Figma', '原型'];
 const TECH_KEYWORD_WORDS = ['技术', '研发', '开发', '集成', '系统'];
@@ -222,6 +224,11 @@ export function readProfessionalJob(jd: ParsedJD): ProfessionalJob {
   return { scenarioTerms: extractBusinessScenarioTerms(jd), focusFlags: jobFocusFlags(jd) };
 }
 
+function postingNamesAi(jd: ParsedJD): boolean {
+  const own = `${textOf(jd.title)}\n${textOf(jd.sourceText)}`;
+  return own.trim().length === 0 || AI_POSTING_PATTERN.test(own);
+}
+
 function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
   const family = inferTargetRoleFamily(jd);
   const keywords = texts(jd.keywords);
@@ -232,7 +239,9 @@ function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
     hrSystem: requiresHrSystemExperience(jd),
     ai:
       jd.roleSubFamily === 'ai_search_product' ||
-      ((family === 'product' || family === 'technology') && keywords.some((keyword) => AI_KEYWORD_PATTERN.test(keyword))),
+      ((family === 'product' || family === 'technology') &&
+        keywords.some((keyword) => AI_KEYWORD_PATTERN.test(keyword)) &&
+        postingNamesAi(jd)),
     data: anyKeyword(DATA_KEYWORD_WORDS),
     prototype: anyKeyword(PROTOTYPE_KEYWORD_WORDS, false),
     tech: family === 'technology' || ((family === 'product' || family === 'project') && anyKeyword(TECH_KEYWORD_WORDS)),
@@ -292,14 +301,34 @@ const GTM_MEDIUM_WORDS = ['商业化', '新品', '上市', '销售管理', '销�
 const LIFECYCLE_STRONG_WORDS = ['产品规划', '产品设计', '需求分析', '原型', '上线', '迭代', '全生命周期', '产品负责人', '产品经理', '产品总监'];
 const LIFECYCLE_ACTION_WORDS = ['上线', '迭代', '落地', '需求', '规划', '设计'];
 const LIFECYCLE_MEDIUM_WORDS = ['产品规划', '产品设计', '需求分析', '原型', '产品经理', '产品负责人', '产品总监'];
-const DATA_STRONG_PATTERN = keywordPattern([wholeWord('sql'), '漏斗', 'ab测试', 'a/b', '指标体系', '数据分析', '量化', '转化率', '人效']);
+const DATA_STRONG_WORDS = ['sql', '漏斗', 'ab测试', 'a/b', '指标体系', '数据分析', '量化', '转化率', '人效'];
 const DATA_MEDIUM_WORDS = ['数据', '报表', '分析', '指标'];
-const AI_STRONG_PATTERN = keywordPattern([wholeWord('ai'), '大模型', 'chatbot', '智能体', '人工智能', '算法', '机器学习', '自动化']);
+const AI_STRONG_WORDS = ['ai', '大模型', 'chatbot', '智能体', '人工智能', '算法', '机器学习', '自动化'];
 const AI_MEDIUM_WORDS = ['智能', '自动', '机器人', '识别'];
 const PROTOTYPE_STRONG_WORDS = ['axure', 'figma', 'sketch', '高保真', '原型'];
 const PROTOTYPE_MEDIUM_WORDS = ['prd', '需求文档', '流程图', '产品文档'];
 const TECH_STRONG_WORDS = ['技术团队', '研发', '开发', '接口', '集成', '架构', '系统设计', '工程', '数据库', 'api'];
 const TECH_MEDIUM_WORDS = ['技术', '上线', '实施', '交付', '系统'];
+
+const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
+
+/** The words of a list the text holds, as the list spells them; a short Latin word only as a whole word. */
+function heldWords(text: string, words: readonly string[]): string[] {
+  const lower = text.toLowerCase();
+  return words.filter((word) => {
+    const needle = word.toLowerCase();
+    if (!/^[a-z0-9]{1,3}$/u.test(needle)) return lower.includes(needle);
+    for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + 1)) {
+      if (!isLatin(lower.charAt(at - 1)) && !isLatin(lower.charAt(at + needle.length))) return true;
+    }
+    return false;
+  });
+}
+
+/** An evidence line that names what the resume holds. */
+function heldReason(lead: string, held: readonly string[], tail = ''): string {
+  return `${lead}${firstJoined(uniqueStrings([...held]), 4)}${tail}`;
+}
 
 function firstJoined(values: readonly string[], count: number): string {
   return values.slice(0, count).join('、');
@@ -448,62 +477,72 @@ export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job:
     });
   }
   if (flags.lifecycle && !holds('product_lifecycle')) {
+    const held = heldWords(text, LIFECYCLE_STRONG_WORDS);
+    const medium = heldWords(text, LIFECYCLE_MEDIUM_WORDS);
     add({
       key: 'product_lifecycle',
       label: '产品全流程',
       maxScore: 6,
-      strong: containsAnyIgnoreCase(text, LIFECYCLE_STRONG_WORDS) && containsAnyIgnoreCase(text, LIFECYCLE_ACTION_WORDS),
-      medium: containsAnyIgnoreCase(text, LIFECYCLE_MEDIUM_WORDS),
-      strongReason: '覆盖规划、需求/设计、上线或迭代落地',
-      mediumReason: '有产品设计或需求规划经历',
+      strong: held.length > 0 && containsAnyIgnoreCase(text, LIFECYCLE_ACTION_WORDS),
+      medium: medium.length > 0,
+      strongReason: heldReason('简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
+      mediumReason: heldReason('简历提到 ', medium, '，全流程深度需确认'),
       weakReason: '产品方法论证据不足',
     });
   }
   if (flags.data) {
+    const held = heldWords(text, DATA_STRONG_WORDS);
+    const medium = heldWords(text, DATA_MEDIUM_WORDS);
     add({
       key: 'data_analysis',
       label: '数据分析与量化',
       maxScore: 5,
-      strong: DATA_STRONG_PATTERN.test(text),
-      medium: containsAnyIgnoreCase(text, DATA_MEDIUM_WORDS),
-      strongReason: '出现 SQL/漏斗/AB测试/指标体系或量化分析',
-      mediumReason: '有数据或分析语境，方法深度需确认',
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReason('简历提到 ', held),
+      mediumReason: heldReason('简历提到 ', medium, '，方法深度需确认'),
       weakReason: '缺少数据分析、SQL 或量化评估证据',
     });
   }
   if (flags.ai) {
+    const held = heldWords(text, AI_STRONG_WORDS);
+    const medium = heldWords(text, AI_MEDIUM_WORDS);
     add({
       key: 'ai_automation',
       label: 'AI/自动化应用',
       maxScore: 2,
-      strong: AI_STRONG_PATTERN.test(text),
-      medium: containsAnyIgnoreCase(text, AI_MEDIUM_WORDS),
-      strongReason: '出现 AI/Chatbot/大模型/智能体或自动化项目',
-      mediumReason: '有智能化或自动化相关描述',
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReason('简历提到 ', held),
+      mediumReason: heldReason('简历提到 ', medium, '，是否为 AI 项目需确认'),
       weakReason: 'AI 场景经验未看到明确证据',
     });
   }
   if (flags.prototype) {
+    const held = heldWords(text, PROTOTYPE_STRONG_WORDS);
+    const medium = heldWords(text, PROTOTYPE_MEDIUM_WORDS);
     add({
       key: 'prototype_tools',
       label: '原型与工具',
       maxScore: 4,
-      strong: containsAnyIgnoreCase(text, PROTOTYPE_STRONG_WORDS),
-      medium: containsAnyIgnoreCase(text, PROTOTYPE_MEDIUM_WORDS),
-      strongReason: '出现 Axure/Figma/Sketch/高保真原型',
-      mediumReason: '有 PRD、流程图或产品文档证据',
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReason('简历提到 ', held),
+      mediumReason: heldReason('简历提到 ', medium),
       weakReason: '缺少原型工具或产品文档证据',
     });
   }
   if (flags.tech) {
+    const held = heldWords(text, TECH_STRONG_WORDS);
+    const medium = heldWords(text, TECH_MEDIUM_WORDS);
     add({
       key: 'tech_collaboration',
       label: '技术协同与集成',
       maxScore: 5,
-      strong: containsAnyIgnoreCase(text, TECH_STRONG_WORDS),
-      medium: containsAnyIgnoreCase(text, TECH_MEDIUM_WORDS),
-      strongReason: '出现研发协作、系统设计、接口集成或技术落地',
-      mediumReason: '有技术/实施/交付语境，协作深度需确认',
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReason('简历提到 ', held),
+      mediumReason: heldReason('简历提到 ', medium, '，协作深度需确认'),
       weakReason: '技术协同或系统集成证据不足',
     });
   }

@@ -3,6 +3,7 @@
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText } from '../../domain/recruiting';
+import { bilingualEquivalents } from './bilingual-role';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
@@ -208,10 +209,18 @@ function openingPostLine(sourceText: string | null | undefined): string | undefi
   return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
 }
 
+/** The directions of a title, or of its other-language words where it names none itself (Talent Acquisition → 招聘). */
+export function directionsOfAnyTitle(title: string | null | undefined): RoleDirection[] {
+  const own = directionsOfTitle(title);
+  if (own.length > 0 || textOf(title).trim().length === 0) return own;
+  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)]);
+  return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
 /** The job's directions, read from its title, else from a short opening line that names the post. */
 export function getJobDirections(jd: { title?: string | null; sourceText?: string | null }): RoleDirection[] {
-  if (textOf(jd.title).trim().length > 0) return directionsOfTitle(jd.title);
-  return directionsOfTitle(openingPostLine(jd.sourceText));
+  if (textOf(jd.title).trim().length > 0) return directionsOfAnyTitle(jd.title);
+  return directionsOfAnyTitle(openingPostLine(jd.sourceText));
 }
 
 /** The job's direction: the one its title names, or the directions of a combined title as one. */
@@ -292,7 +301,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     .slice(0, RECENT_WORK_ENTRIES)
     .map(({ entry }) => entry);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
-  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfTitle(title).map((direction) => direction.key)))];
+  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
   if (!job) return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false };
   const inDirection = titleDirections.some(fillsJob);
   const workText = [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
@@ -311,7 +320,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     (inDirection || (titleDirections.length === 0 && workEvidence)) && jobStacks.length > 0 && candidateStacks.length > 0 && !candidateStacks.some((key) => jobStacks.includes(key))
       ? { job: jobStacks, candidate: candidateStacks }
       : undefined;
-  const current = directionsOfTitle(titles[0]).map((direction) => direction.key);
+  const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
   const movedAway = inDirection && current.length > 0 && !current.some(fillsJob) ? current : undefined;
   if (titleDirections.length > 0) {
     return {

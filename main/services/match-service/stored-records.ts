@@ -8,6 +8,7 @@ import type { ParsedJD } from './parsed-jd';
 import type { ScoreDimension } from './match-model';
 import type { RecommendationLevel } from './result-order';
 import { uniqueStrings } from './match-text';
+import { isRecord } from '../../../shared/text-helpers';
 
 // The category rule is the talent library's, unchanged.
 export { normalizeTalentTagCategory };
@@ -27,10 +28,6 @@ function parseJsonValue(value: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parsedList(value: unknown): unknown[] {

@@ -2,6 +2,9 @@
 // a pattern from its arguments: every search is a plain substring scan, so the
 // cost stays linear in the text whatever a job text holds.
 import { asciiLower } from '../../domain/recruiting';
+import { containsAny } from '../../../shared/text-helpers';
+
+export { containsAny };
 
 export { asciiLower };
 
@@ -54,11 +57,6 @@ function lowerWord(word: string): string {
 export function containsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
   const lower = loweredOnce(text);
   return words.some((word) => word.length > 0 && lower.includes(lowerWord(word)));
-}
-
-/** Whether the text holds one of the words exactly as written. */
-export function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => word.length > 0 && text.includes(word));
 }
 
 /** The first listed word that the text begins with (ASCII letters in any case). */

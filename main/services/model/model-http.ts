@@ -1,4 +1,7 @@
 /** Request helpers shared by the model client and the connection tests. */
+import { isRecord } from '../../../shared/text-helpers';
+
+export { isRecord };
 
 export function stripTrailingSlashes(url: string): string {
   let end = url.length;
@@ -119,6 +122,3 @@ export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

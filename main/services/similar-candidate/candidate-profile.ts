@@ -18,6 +18,7 @@ import {
 } from '../resume-parsing/tags';
 import { uniqueStrings } from './similarity-tags';
 import type { SimilarCandidateRow } from './types';
+import { isRecord } from '../../../shared/text-helpers';
 
 /** Any connection with prepared statements: the main facade or the match child's own. */
 export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
@@ -89,10 +90,6 @@ function parseJsonList(value: unknown): unknown[] {
   } catch {
     return [];
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readTextList(value: unknown): string[] {

@@ -2,6 +2,7 @@
 // constraint of a similar search reads them. The career classifier and the talent-profile
 // builder have their own tests of the same name with other rules.
 import { normalizeTag } from './similarity-tags';
+import { containsAny } from '../../../shared/text-helpers';
 
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
@@ -11,10 +12,6 @@ function followedBy(text: string, head: string, tails: readonly string[]): boole
     if (tails.some((tail) => rest.startsWith(tail))) return true;
   }
   return false;
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
 }
 
 /** One of `first` then `second` on one line, with at most `gap` characters between them. */

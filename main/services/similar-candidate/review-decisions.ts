@@ -5,6 +5,7 @@ import { roundHalfUp } from './rounding';
 import { alignDimensionScoresToTotal, mapSimilarityLevel } from './similarity-score';
 import { uniqueStrings } from './similarity-tags';
 import type { SimilarCandidateItem, SimilarityDimensionKey } from './types';
+import { isRecord } from '../../../shared/text-helpers';
 
 export type AiReviewDecision = 'keep' | 'uncertain' | 'remove';
 
@@ -32,10 +33,6 @@ const POINT_LIMIT = 8;
 const UNCERTAIN_CAP = 79;
 const SPECIFIC_POINT_WORDS = ['同属', '业务域', '系统类型', '公司赛道', '专业标签', '能力', '产品', 'Agent', 'RAG', '智能', 'CRM', 'SaaS', '中台', '数据'];
 const HARD_MISMATCH_RISKS = ['岗位族不同', '细分职能不同', '年限差异较大'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readAdjustment(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

@@ -1,5 +1,6 @@
 // Repairs a current company that is really the candidate's school, from the stored work history.
 import type { WorkExperience } from '../resume-parsing/parsed-profile';
+import { endsWithAny } from '../../../shared/text-helpers';
 
 const SCHOOL_ENDINGS = ['大学', '学院', '学校', '研究生院', '商学院', '职业技术学院', '中学', '高中'] as const;
 const NON_EMPLOYER_ENDINGS = ['项目', '职责', '内容', '负责', '熟悉', '掌握', '参与', '经历', '校园', '实习'] as const;
@@ -21,10 +22,6 @@ export interface CurrentRoleRepair {
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-function endsWithAny(text: string, endings: readonly string[]): boolean {
-  return endings.some((ending) => text.endsWith(ending));
 }
 
 export function isSchoolLikeOrganizationName(value: unknown): boolean {

@@ -68,6 +68,7 @@ import type {
   TagRefreshResult,
   TagRefreshSummary,
 } from './types';
+import { isRecord } from '../../../shared/text-helpers';
 
 export const CANDIDATE_NOT_FOUND_MESSAGE = '候选人不存在或已被删除。';
 export const RESUME_NOT_OWNED_MESSAGE = '指定简历不属于当前候选人。';
@@ -116,10 +117,6 @@ function candidateKey(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Changed rows of each searched table that one search indexes before its look-up. */
 const SEARCH_INDEX_CATCH_UP_ROWS = 2000;
 
@@ -134,7 +131,6 @@ function joinNonEmpty(parts: readonly unknown[], separator = '\n'): string {
     .filter((part) => part !== '')
     .join(separator);
 }
-
 
 function cleanCandidateInput(input: CandidateUpdateInput): CleanedCandidateInput {
   return {

@@ -1,4 +1,7 @@
 // Literal word searches with bounded gaps: every test runs in time linear in the text, whatever it holds.
+import { containsAny, startsWithAny } from '../../../shared/text-helpers';
+
+export { containsAny, startsWithAny };
 
 /** The text without any white space. */
 export function compactText(text: string): string {
@@ -35,14 +38,6 @@ export function followedWithin(text: string, positions: ReadonlySet<number>, gap
 /** The positions, plus the ends of an optional word that starts right at one of them. */
 export function optionally(text: string, positions: ReadonlySet<number>, words: readonly string[]): Set<number> {
   return new Set([...positions, ...followedWithin(text, positions, 0, words)]);
-}
-
-export function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
-}
-
-export function startsWithAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.startsWith(word));
 }
 
 /** End positions of "第" + digits + "位". */

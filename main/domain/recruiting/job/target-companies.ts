@@ -32,6 +32,7 @@ import {
   VALUE_PREFIXES,
 } from './target-company-data';
 import { lowerAscii } from './terms';
+import { containsAny } from '../../../../shared/text-helpers';
 
 // Every pattern below is constant; job texts are only ever searched, and
 // each pattern's repetitions are bounded so that matching stays linear.
@@ -59,10 +60,6 @@ const CITY_SET: ReadonlySet<string> = new Set(COMMON_CITIES);
 
 function removeWhitespace(text: string): string {
   return text.replace(/\s+/g, '');
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
 }
 
 /** Whether a word of the list starts at most `reach` characters after `from`. */

@@ -12,6 +12,7 @@ import { CITY_NAME_CONTINUATIONS, CITY_TABLE, ENGLISH_CITY_NAMES } from '../../.
 import { latinCityOf } from './latin-place';
 import { hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
 import { unique } from './shared-rules';
+import { containsAny } from '../../../../shared/text-helpers';
 
 const MAX_SUMMARY_CHARS = 240;
 const SUMMARY_LINES = 3;
@@ -28,10 +29,6 @@ function holdsPeriod(line: string): boolean {
 
 function isWorkOrProjectHeader(line: string): boolean {
   return parseWorkHeader(line) !== undefined || parseProjectHeader(line) !== null;
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
 }
 
 // ---------------------------------------------------------------------------

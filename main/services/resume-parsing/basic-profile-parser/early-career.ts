@@ -5,6 +5,7 @@
  */
 import type { ResumeFilenameInfo } from '../parsed-profile';
 import { hasExplicitExperiencedYearsSignal } from './desired-title';
+import { containsAny } from '../../../../shared/text-helpers';
 
 const MONTH = '(?:1[0-2]|0?[1-9])';
 
@@ -58,10 +59,6 @@ export function hasExperiencedWorkSignal(text: string | null | undefined): boole
     if (2000 + Number(match[1]) <= LATEST_EXPERIENCED_START_YEAR) return true;
   }
   return false;
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
 }
 
 const CLUE_EARLY_WORDS = ['应届生', '校园招聘', '25届', '26届', '0经验', '零经验', '可接受0经验', '可从0培养'];

@@ -4,18 +4,13 @@
  * readers because both of them rely on these.
  */
 import { PERIOD_PATTERN } from '../work-experience-parser';
+import { startsWithAny, endsWithAny } from '../../../../shared/text-helpers';
+
+export { startsWithAny, endsWithAny };
 
 /** The trimmed text; an absent value reads as the empty text. */
 export function trimText(value: string | null | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-export function startsWithAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.startsWith(word));
-}
-
-export function endsWithAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.endsWith(word));
 }
 
 export function includesAny(text: string, words: readonly string[]): boolean {

@@ -10,6 +10,7 @@ import type {
 } from '../parsed-profile';
 import { normalizeNumber } from '../basic-profile-parser/shared-rules';
 import { isValidParsedCompany, isValidPeriodText } from '../work-experience-parser';
+import { isRecord } from '../../../../shared/text-helpers';
 
 const MAX_TAGS = 30;
 const MAX_WORK_ITEMS = 30;
@@ -25,10 +26,6 @@ const EDUCATION_RANKS: readonly { words: readonly string[]; rank: number }[] = [
   { words: ['大专', '专科'], rank: 2 },
   { words: ['高中', '中专'], rank: 1 },
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;

@@ -2,6 +2,9 @@
  * Small pattern helpers shared by the quality rules. Patterns are built only
  * from the fixed word lists of this folder, never from resume text.
  */
+import { containsAny, startsWithAny, endsWithAny } from '../../../../shared/text-helpers';
+
+export { containsAny, startsWithAny, endsWithAny };
 
 /** Escapes a fixed word for use inside a pattern. */
 export function escapePatternWord(word: string): string {
@@ -33,10 +36,6 @@ export function compactText(text: string): string {
   return text.replace(/\s+/g, '');
 }
 
-export function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
-}
-
 /** Substring test with Latin letters compared in any case. */
 export function containsAnyIgnoringCase(text: string, words: readonly string[]): boolean {
   const lower = text.toLowerCase();
@@ -51,14 +50,6 @@ export function equalsAnyIgnoringCase(text: string, words: readonly string[]): b
 export function endsWithAnyIgnoringCase(text: string, words: readonly string[]): boolean {
   const lower = text.toLowerCase();
   return words.some((word) => lower.endsWith(word.toLowerCase()));
-}
-
-export function startsWithAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.startsWith(word));
-}
-
-export function endsWithAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.endsWith(word));
 }
 
 /** Mainland mobile number with an optional 86 prefix and no digit right before or after it. */

@@ -68,7 +68,7 @@ export const TECH_LINE_LABELS = [
 /** Latin words of a technology line that name no tool of their own. */
 export const TECH_LINE_STOP_WORDS = [
   'sdk', 'api', 'apis', 'app', 'apps', 'web', 'id', 'ok', 'pc', 'the', 'and', 'of', 'for', 'with', 'to', 'in', 'on', 'by', 'a', 'an',
-  'release', 'version', 'beta',
+  'release', 'version', 'beta', 'xxx', 'xx', 'http', 'https',
 ] as const;
 
 /** Last words of an English heading that opens a skills section (「LEADERSHIP COMPETENCIES」, 「Clinical Skills」). */

@@ -88,6 +88,19 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
     expect(skills).toEqual(['WORD', 'EXCEL', 'PPT', 'SPSS', 'Photoshop']);
   });
 
+  it('reads the Latin names a sentence says it used, and the names chained to them', () => {
+    const text = [
+      '2021.03-至今 某某数据科技有限公司 前端工程师',
+      '负责监控平台，使用了云厂商的 odps 做离线计算；界面基于Vue-i18n 做多语言',
+      '单测使用 jest 以及 React Testing Library，脚手架采用 vite-plugin-x + unocss 搭建',
+      '引导用户使用 App 下单，提升复购',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['odps', 'Vue-i18n', 'jest', 'React Testing Library', 'vite-plugin-x', 'unocss']));
+    expect(skills).not.toContain('App');
+    expect(skills.filter((skill) => /离线|多语言|下单/.test(skill))).toEqual([]);
+  });
+
   it('takes no page header, result or module description for a skill', () => {
     const text = [
       '专业技能',

@@ -342,7 +342,7 @@ function techLineBody(line: string): string | null {
 function techLineTokens(body: string): string[] {
   const found: string[] = [];
   for (const match of body.matchAll(LATIN_RUN)) {
-    for (const part of match[0].trim().split(/\/|\+(?=[A-Za-z])|—/)) {
+    for (const part of match[0].trim().split(/\s?\/\s?|\s?\+\s?(?=[A-Za-z])|—/)) {
       const name = part.replace(VERSION_TAIL, '').replace(/[.\-]+$/, '').trim();
       if (name.length < 2 || !/[A-Za-z]/.test(name) || name.split(' ').length > MAX_RUN_WORDS) continue;
       if (TECH_STOP.has(name.toLowerCase())) continue;
@@ -454,6 +454,30 @@ function uniqueSkills(values: readonly string[]): string[] {
   return result;
 }
 
+// A Latin name right after a usage verb (「使用了阿里云的 odps」, 「基于Vue-i18n」), and the names chained to it.
+const USED_BEFORE = /(?:使用|基于|采用|利用|借助|结合|运用|引入|接入)了?\s?[:：]?\s?(?:[\u4e00-\u9fa5]{1,4}的)?\s?$/;
+const CHAINED_BEFORE = /^\s?(?:以及|和|与|及|、|，|,|\+|\/)\s?$/;
+const USED_LOOKBACK = 12;
+
+/** The Latin names a Han sentence says it used, kept as printed. */
+function usedToolNames(line: string): string[] {
+  if (!HAN.test(line) || line.includes('@') || /https?:\/\//i.test(line)) return [];
+  const found: string[] = [];
+  let chainEnd = -1;
+  for (const match of line.matchAll(LATIN_RUN)) {
+    const start = match.index ?? 0;
+    const before = line.slice(Math.max(0, start - USED_LOOKBACK), start);
+    const chained = chainEnd >= 0 && CHAINED_BEFORE.test(line.slice(chainEnd, start));
+    chainEnd = -1;
+    if (!chained && !USED_BEFORE.test(before)) continue;
+    const names = techLineTokens(match[0]);
+    if (names.length === 0) continue;
+    found.push(...names);
+    chainEnd = start + match[0].trimEnd().length;
+  }
+  return found;
+}
+
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
   const lines = bounded(text ?? '');
@@ -483,7 +507,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       }
     }
     verbItems.push(...verbListItems(line));
-    toolItems.push(...knownLatinTools(line));
+    toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
   }
   toolItems.push(...knownHanTools(lines.join('\n')));
   return uniqueSkills([...sectionItems, ...labelItems, ...verbItems, ...toolItems]).slice(0, MAX_RESUME_SKILLS);

@@ -17,10 +17,9 @@ import { isGenericWorkCompanyWord, isIndustryMetadataLine } from './text-helpers
 import { isLikelyRoleText } from './title-validity';
 import { extractLooseRoleFromText } from './company-title-repairs';
 import { isLatinOrganisationName } from '../latin-brand';
+import { startsWithAny, endsWithAny } from '../../../../shared/text-helpers';
 
 const trimmed = (value: string | null | undefined): string => (value ?? '').trim();
-const startsWithAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.startsWith(w));
-const endsWithAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.endsWith(w));
 const includesAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
 
 const PERSONAL_LABEL_STARTS = [

@@ -8,12 +8,10 @@ import { isKnownShortEmployer } from '../known-employers';
 import { LOCATION_NAMES } from './vocabulary-data';
 import { isGenericWorkCompanyWord, isIndustryMetadataLine } from './text-helpers';
 import { isClearlyInvalidCompanyCandidate, isContentLikeCompany, isWorkMetadataLabel } from './company-validity';
+import { startsWithAny, endsWithAny } from '../../../../shared/text-helpers';
 
 const DUTY_STARTS = ['负责', '参与', '推动', '获得', '基于', '由于', '主要', '协同', '多家'];
 const SENTENCE_ENDINGS = ['。', '；', ';', '：', ':'];
-
-const startsWithAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.startsWith(w));
-const endsWithAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.endsWith(w));
 
 /** A text of 2 to 60 characters that holds a company word and reads as a name, not a sentence. */
 export function isEmployer(value: string | null | undefined): boolean {

@@ -45,6 +45,7 @@ import {
 import { isGenericContentLabel, isIndustryMetadataLine, looksLikeNoiseLine } from './text-helpers';
 import { isLikelyRoleText } from './title-validity';
 import { isLatinOrganisationName } from '../latin-brand';
+import { startsWithAny, endsWithAny } from '../../../../shared/text-helpers';
 
 /**
  * Header texts longer than this are no headers. Resume lines are untrusted; the cap keeps
@@ -63,8 +64,6 @@ const FORMAL_COMPANY_GLOBAL = new RegExp(
   'g',
 );
 
-const startsWithAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.startsWith(w));
-const endsWithAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.endsWith(w));
 const includesAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
 const includesAnyIgnoringCase = (text: string, words: readonly string[]): boolean => {
   const lower = text.toLowerCase();

@@ -1,0 +1,31 @@
+// The other language's words of a posting's or a resume's role and skill words, from one table.
+import { BILINGUAL_ROLE_WORDS } from './bilingual-role-data';
+
+const MAX_TEXTS = 60;
+const MAX_TEXT_CHARS = 400;
+const isLetter = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
+
+// An English phrase counts only as whole words (hr is not in three); a Chinese word as written.
+function holdsPhrase(text: string, phrase: string): boolean {
+  for (let at = text.indexOf(phrase); at >= 0; at = text.indexOf(phrase, at + 1)) {
+    if (!isLetter(text.charAt(at - 1)) && !isLetter(text.charAt(at + phrase.length))) return true;
+  }
+  return false;
+}
+
+/** The words of the other language for the role and skill words the texts hold, none the texts already hold. */
+export function bilingualEquivalents(texts: readonly (string | null | undefined)[]): string[] {
+  const lower = texts
+    .slice(0, MAX_TEXTS)
+    .filter((text): text is string => typeof text === 'string')
+    .map((text) => text.slice(0, MAX_TEXT_CHARS).toLowerCase());
+  const holds = (word: string) => lower.some((text) => (/^[\x20-\x7e]+$/u.test(word) ? holdsPhrase(text, word) : text.includes(word)));
+  const found = new Set<string>();
+  for (const [english, chinese] of BILINGUAL_ROLE_WORDS) {
+    const hasEnglish = english.some(holds);
+    const hasChinese = chinese.some(holds);
+    if (hasEnglish && !hasChinese) for (const word of chinese) found.add(word);
+    if (hasChinese && !hasEnglish) found.add(english[0]!);
+  }
+  return [...found];
+}

@@ -1,0 +1,41 @@
+// Small literal text tests and list helpers that every layer writes the same way. Words are
+// searched as written, never as patterns; an empty word matches nothing.
+
+/** Whether the text holds one of the words. */
+export function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => word.length > 0 && text.includes(word));
+}
+
+/** Whether the text begins with one of the words. */
+export function startsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => word.length > 0 && text.startsWith(word));
+}
+
+/** Whether the text ends with one of the words. */
+export function endsWithAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => word.length > 0 && text.endsWith(word));
+}
+
+/** A plain object: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The distinct values in first-seen order; absent and empty values left out, nothing trimmed. */
+export function uniqueStrings(values: Iterable<string | null | undefined>): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const value of values) {
+    if (typeof value !== 'string' || value.length === 0 || seen.has(value)) continue;
+    seen.add(value);
+    out.push(value);
+  }
+  return out;
+}
+
+/** The text without the run of the given marks at its end. */
+export function stripTrailingMarks(text: string, marks: string): string {
+  let end = text.length;
+  while (end > 0 && marks.includes(text[end - 1]!)) end -= 1;
+  return text.slice(0, end);
+}
