@@ -102,6 +102,14 @@ describe('English and mixed resumes', () => {
     ]);
   });
 
+  it('reads a period followed by 「· City, Country」 under its title and employer, and takes no 「since 2017」 note for an entry', () => {
+    const text = ['经历', '2017年以来', '', 'Teaching Assistant', 'Lakeside University', 'Feb 2023 – Jun 2023 · Perth, Australia', 'Tutored two courses.', '', 'Research Assistant', 'Lakeside University', 'May 2022 – Jan 2023 · Perth, Australia'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside University', title: 'Teaching Assistant', period: '2023.02-2023.06' },
+      { company: 'Lakeside University', title: 'Research Assistant', period: '2022.05-2023.01' },
+    ]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([

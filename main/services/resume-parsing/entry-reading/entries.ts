@@ -61,7 +61,7 @@ function headerPeriod(text: string): FoundPeriod | undefined {
     if (text.length > (/[|｜\t]/u.test(text) ? 150 : 90)) return undefined;
     const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
-    if (/^[年月日号份后前间]/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
+    if (/^(?:[年月日号份后前间]|以来|以后|之后|开始|起)/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
   }
   if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
   return period;
@@ -241,7 +241,8 @@ function fieldsOfLine(line: Line): string[] {
 
 /** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
 function shapedLine(line: Line, nameOnly = false): boolean {
-  if (!isHeaderLike(line, 60) || line.period) return false;
+  // Latin names run longer: 「Lakeside University, Weihai, School of Mechanical Engineering」.
+  if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text) ? 60 : 90) || line.period) return false;
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   if (nameOnly && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
@@ -410,7 +411,9 @@ export function readEntries(text: string): ReadEntry[] {
     const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
     if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
       const period = headerPeriod(trimmed);
-      if (period && isHeaderLike({ text: withoutPeriod(trimmed, period).trim(), blank: false }, MAX_HEADER)) line.period = period;
+      // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
+      const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
+      if (period && isHeaderLike({ text: rest, blank: false }, MAX_HEADER)) line.period = period;
       else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
     }
     return line;
