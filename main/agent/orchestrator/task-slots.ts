@@ -3,6 +3,7 @@
 import type { SelectedMemory } from '../memory/memory-selector';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { extractLatestCandidateResult, resolveRecentCandidateSeed } from './turn-state-readers';
+import type { TurnSlots } from './turn-types';
 
 /** Slot keys only the backend binds; the window's copies never survive. */
 export const RUNTIME_SLOT_KEYS = [
@@ -57,8 +58,8 @@ export interface EffectiveSlotsRequest {
   slots?: unknown;
 }
 
-export function createEffectiveSlots(request: EffectiveSlotsRequest, memory: SelectedMemory, ignoreContinuedInput: boolean): JsonRecord {
-  const slots = sanitizeRuntimeSlots(request.slots);
+export function createEffectiveSlots(request: EffectiveSlotsRequest, memory: SelectedMemory, ignoreContinuedInput: boolean): TurnSlots {
+  const slots: TurnSlots = sanitizeRuntimeSlots(request.slots);
   const seed = resolveRecentCandidateSeed(request, memory);
   if (seed) {
     slots.seedCandidateId = seed.seedCandidateId;

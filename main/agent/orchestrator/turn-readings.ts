@@ -279,8 +279,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   if (consultation || noteCommand) slots.effectiveInput = sentence;
   if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
   if (otherRoleJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = otherRoleJobText;
-  if (pipelineChoice) slots.pipelineChoice = cloneJson(request.pipelineChoice);
-  if (feedbackChoice) slots.feedbackChoice = cloneJson(request.feedbackChoice);
+  if (pipelineChoice && isRecord(request.pipelineChoice)) slots.pipelineChoice = cloneJson(request.pipelineChoice);
+  if (feedbackChoice && isRecord(request.feedbackChoice)) slots.feedbackChoice = cloneJson(request.feedbackChoice);
   if (semanticChoice) slots.semanticChoice = cloneJson(semanticChoiceValue) as JsonRecord;
   if (feedbackContinuation) slots.feedbackContinuation = true;
   if (workflowCommand) slots.recruitingWorkflow = true;
@@ -513,7 +513,7 @@ function bindList(
   const rejected = new Set(context.rejectedCandidateIds(scope));
   reading.boundItems = cloneJson(items);
   reading.boundBatchItems = cloneJson(listOf<JsonRecord>(batch.items));
-  reading.boundView = cloneJson(view) as unknown as JsonRecord;
+  reading.boundView = cloneJson(view);
   slots.lastResultItems = cloneJson(items);
   slots.lastResultIntent = batch.intent;
   slots.boundViewId = view.id;

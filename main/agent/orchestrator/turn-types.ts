@@ -11,7 +11,7 @@ import type { MemorySelector, SelectedMemory } from '../memory/memory-selector';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentPlan, AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import type { JsonRecord } from '../store/json-records';
-import type { BoundSendContext, RecruitingScope, RecruitingSendContext } from '../store/recruiting-context-types';
+import type { BoundSendContext, RecruitingRecall, RecruitingResultView, RecruitingScope, RecruitingSendContext } from '../store/recruiting-context-types';
 import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
 import type { RecruitingProfile, RecruitingProfileKind, RecruitingProfileState, RecruitingProfileVersion } from '../store/recruiting-profile-store';
 import type { RecruitingRecallCommand } from '../store/recruiting-recall';
@@ -94,6 +94,50 @@ export interface TurnServices {
   now: () => Date;
 }
 
+/**
+ * The working slots of one turn. What the window sent stays unknown until the step that reads it
+ * checks it; what the backend binds (every key the window's copy loses) has its type here.
+ */
+export interface TurnSlots extends JsonRecord {
+  // sent by the window
+  limit?: unknown;
+  minimumScore?: unknown;
+  jobProfileConfirmed?: unknown;
+  similarProfileConfirmed?: unknown;
+  jobProfileDraft?: unknown;
+  similarProfileDraft?: unknown;
+  // bound by the backend
+  /** The text the turn's steps read: the sentence, a role switch's job text or a confirmed profile's query. */
+  effectiveInput?: string;
+  seedCandidateId?: unknown;
+  seedQuery?: string;
+  taskContextText?: string;
+  lastResultItems?: JsonRecord[];
+  lastResultIntent?: string;
+  profileBaseVersionId?: string;
+  profileVersionId?: string;
+  pipelineChoice?: JsonRecord;
+  feedbackChoice?: JsonRecord;
+  semanticChoice?: JsonRecord;
+  feedbackContinuation?: true;
+  recruitingWorkflow?: true;
+  recruitingProfileEdit?: string;
+  recruitingSemantic?: 'confirm' | 'propose';
+  recruitingRecall?: RecruitingRecall;
+  recruitingExcludedCandidateIds?: string[];
+  resultInsight?: ResultInsightCommand;
+  resultInsightSource?: JsonRecord;
+  viewOperation?: CandidateViewOperation;
+  /** The list a view operation starts from; empty when the turn bound a list it did not read. */
+  sourceView?: RecruitingResultView | JsonRecord;
+  sourceBatchItems?: JsonRecord[];
+  undoView?: RecruitingResultView;
+  boundViewId?: string;
+  sendContext?: BoundSendContext;
+  resolvedReference?: JsonRecord;
+  candidateId?: string;
+}
+
 /** The readings and bindings of the first half, in the names the second half uses. */
 export interface TurnReading {
   request: AgentTaskRequest;
@@ -136,7 +180,7 @@ export interface TurnReading {
   isFreshJobRequirement: boolean;
   memory: SelectedMemory;
   route: ConversationRoute;
-  slots: JsonRecord;
+  slots: TurnSlots;
   profileState?: RecruitingProfileState;
   profileBase?: RecruitingProfileVersion;
   bound?: BoundSendContext;
@@ -155,5 +199,5 @@ export interface TurnReading {
   pendingCard?: JsonRecord;
   boundItems?: JsonRecord[];
   boundBatchItems?: JsonRecord[];
-  boundView?: JsonRecord;
+  boundView?: RecruitingResultView;
 }

@@ -29,6 +29,25 @@ describe('resolveJdRoleSubFamily', () => {
     ).toBe('recruiting_hr');
     expect(resolveJdRoleSubFamily({ source: '' })).toBeUndefined();
   });
+
+  const FRONT_END_LINES = '任职要求：\n1. 熟练掌握 HTML、CSS、JavaScript；\n2. 熟悉 React 或 Vue，了解 Webpack；\n3. 与后端同事联调接口。';
+  const MIXED_LINES = '1. 熟悉 Linux 与桌面运维，处理网络设备故障；\n2. 会 JavaScript、HTML、CSS、React 者优先。';
+  it.each([
+    // A generic title takes the direction its requirement lines name.
+    ['Web 开发工程师', FRONT_END_LINES, 'frontend'],
+    ['移动端 Lead', FRONT_END_LINES, undefined],
+    ['信息技术专员', MIXED_LINES, 'devops_security'],
+    ['软件开发工程师', '要求：熟悉 C#、.NET、SQL Server 与 Spring；\n熟悉 JavaScript、HTML、CSS、React。', undefined],
+    // A title that names its direction decides alone.
+    ['Java开发工程师', FRONT_END_LINES, 'backend'],
+    ['Android测试工程师', FRONT_END_LINES, 'qa_testing'],
+    // Directions with no sub-family of their own stay out of back end and algorithms.
+    ['Android开发工程师', '要求：熟悉 Kotlin 与 Java，了解 MySQL', undefined],
+    ['体验设计师（交互&视觉）', '要求：2年以上交互设计经验', undefined],
+    ['Generative AI Developer', 'Experience with LLMs and RAG', 'data_algorithm'],
+  ])('%s with its lines → %s', (title, source, subFamily) => {
+    expect(resolveJdRoleSubFamily({ title, source, roleFamily: 'technology' })).toBe(subFamily);
+  });
 });
 
 describe('deriveRoleSubFamilyJdContext', () => {

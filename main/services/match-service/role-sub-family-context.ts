@@ -280,12 +280,63 @@ const TITLE_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey]
   [['前端', 'web前端', 'frontend', 'front-end', '小程序', 'h5开发'], 'frontend'],
   [['测试', 'qa', 'test', 'quality'], 'qa_testing'],
   [['运维', 'sre', 'devops', '系统管理员', '网络管理员', '网络与系统', '系统工程师', '网络工程师'], 'devops_security'],
-  [['算法', '机器学习', '深度学习', '推荐', 'nlp', '视觉', 'algorithm', 'machine learning'], 'data_algorithm'],
+  [['算法', '机器学习', '深度学习', '推荐', 'nlp', '视觉', 'algorithm', 'machine learning', '大模型', 'aigc', 'llm', 'generative ai', 'ai应用', 'ai developer', 'ai engineer'], 'data_algorithm'],
   [['数据开发', '数据平台', '数仓', '大数据', '数据工程', 'data engineer', 'etl'], 'data_engineering'],
   [['后端', '服务端', 'backend', 'back-end', 'java', 'golang', 'go开发', 'go后端', 'python后端', 'php', 'c++'], 'backend'],
 ];
 // A title whose job has no sub-family of its own in the dictionary.
-const TITLE_WITHOUT_SUB_FAMILY = ['会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '研究员', '公关'];
+const TITLE_WITHOUT_SUB_FAMILY = [
+  '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '研究员', '公关',
+  // Design, teaching, quality and engineering trades: 体验设计师（交互&视觉） is no vision algorithm.
+  '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
+];
+// Directions of a title that have no sub-family of their own: after the title's own direction words
+// (Android测试 is testing), they keep the job out of back end.
+const TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY = ['android', '安卓', 'ios', '移动端', '客户端', '鸿蒙', 'flutter', '嵌入式', '硬件', '全栈', 'full stack', 'fullstack', 'full-stack'];
+
+// What a posting's own lines ask for, by direction: a generic title (Web 开发, 软件工程师, Lead)
+// takes the direction its requirements and duties name.
+const TEXT_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey | 'none'])[] = [
+  [['html', 'css', 'javascript', 'react', 'vue', 'webpack', 'vite', '小程序', 'h5', '前端', 'angular'], 'frontend'],
+  [['android', 'ios', 'kotlin', 'swift', 'objective-c', 'flutter', '移动端'], 'none'],
+  [['java', 'spring', 'golang', 'mysql', 'redis', 'kafka', '微服务', '后端', '服务端', 'dubbo', 'php', 'django', 'flask', 'mybatis', '.net', 'c#', 'sql server', 'node.js'], 'backend'],
+  [['运维', 'linux', 'kubernetes', 'k8s', '桌面', '网络设备', 'shell', '监控', '服务器'], 'devops_security'],
+  [['测试用例', '自动化测试', 'selenium', 'jmeter', 'pytest', '测试计划', '缺陷'], 'qa_testing'],
+];
+const TEXT_DIRECTION_MIN = 3;
+const TEXT_DIRECTION_MARGIN = 2;
+
+function hasWord(lower: string, word: string): boolean {
+  const at = lower.indexOf(word);
+  if (at < 0) return false;
+  // An English word stands alone (css in 'success' is none).
+  if (!/^[a-z]/.test(word)) return true;
+  for (let index = at; index >= 0; index = lower.indexOf(word, index + 1)) {
+    const before = lower.charAt(index - 1);
+    const after = lower.charAt(index + word.length);
+    if (!/[a-z]/.test(before) && !/[a-z]/.test(after)) return true;
+  }
+  return false;
+}
+
+/** The direction the posting's lines name clearly more than any other, if one does. */
+export function textDirectionSubFamily(source: string): RoleSubFamilyKey | 'none' | undefined {
+  // A preference line (…者优先, is a plus) says what helps, not what the job is.
+  const lower = source
+    .toLowerCase()
+    .split('\n', 2000)
+    .filter((line) => !PREFERENCE_LINE_WORDS.some((word) => line.includes(word)))
+    .join('\n');
+  const scores = TEXT_DIRECTIONS.map(([words, key]) => ({ key, hits: words.filter((word) => hasWord(lower, word)).length })).sort((a, b) => b.hits - a.hits);
+  const [best, next] = scores;
+  if (!best || best.hits < TEXT_DIRECTION_MIN) return undefined;
+  // Both ends asked for strongly: a full-stack job, which has no sub-family of its own.
+  if (next && next.hits >= TEXT_DIRECTION_MIN && [best.key, next.key].includes('frontend') && [best.key, next.key].includes('backend')) return 'none';
+  if (best.hits - (next?.hits ?? 0) < TEXT_DIRECTION_MARGIN) return undefined;
+  return best.key;
+}
+
+const PREFERENCE_LINE_WORDS = ['优先', '加分', 'is a plus', 'preferred', 'bonus', 'nice to have'];
 
 /** The sub-family a title's own direction words name, if any. */
 export function titleDirectionSubFamily(title: string): RoleSubFamilyKey | undefined {
@@ -306,6 +357,14 @@ export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFami
     const direction = titleDirectionSubFamily(titleText);
     const definition = direction ? getRoleSubFamilyDefinition(direction) : undefined;
     if (fitsFamily(definition, input?.roleFamily)) return definition.key;
+    if (containsAnyIgnoreCase(titleText, TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY)) return undefined;
+    // The title names no direction: the whole posting decides, where it names one clearly.
+    if (!direction) {
+      const fromText = textDirectionSubFamily(nonEmpty(input?.source));
+      if (fromText === 'none') return undefined;
+      const named = fromText ? getRoleSubFamilyDefinition(fromText) : undefined;
+      if (fitsFamily(named, input?.roleFamily)) return named.key;
+    }
   }
   return resolveJdRoleSubFamilyByRules(input);
 }

@@ -30,6 +30,8 @@ describe('extractResumeSkills: a skills section', () => {
       expect.arrayContaining(['Epic', 'Meditech', 'Basic Life Support (BLS)', 'Advanced Cardiac Life Support (ACLS)', 'POS systems', 'Square', 'Clover']),
     );
     expect(extractResumeSkills(text)).not.toContain('State College');
+    const licences = ['CERTIFICATIONS', 'Registered Nurse (RN) | State Board of Nursing | License #000000 | Active', 'Wound Care Certified | Exp. 06/2027 | Completed 2024'].join('\n');
+    expect(extractResumeSkills(licences)).toEqual(['Registered Nurse (RN)', 'State Board of Nursing', 'Wound Care Certified']);
   });
 
   it('takes certificates in brackets and leaves awards out', () => {

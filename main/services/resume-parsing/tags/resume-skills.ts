@@ -46,6 +46,7 @@ const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
 const AWARD = /奖$|奖学金|大赛|竞赛|比赛|award|prize|scholarship/i;
 const CERTIFICATE_WORD = /证|认证|资格|certif|licen/i;
 const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
+const CERTIFICATE_DETAIL = /^(?:exp(?:ires|iry|iration)?\.?|completed|active|valid(?: until| thru)?|in progress|issued|renewed|obtained|pending)(?:$|[\s:：(（\d])|#\s?\d/i;
 const CONTACT_IN_LINE = /@[A-Za-z0-9-]+\.|(?<!\d)1[3-9]\d[\s-]?\d{4}[\s-]?\d{4}(?!\d)/;
 
 const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
@@ -193,6 +194,8 @@ function isSkillItem(item: string): boolean {
   if (SENTENCE_HEADS.test(item) || SENTENCE_TAILS.test(item)) return false;
   if (item.includes('的') && hanLength(item) > 8) return false;
   if (/[。！？]/.test(item)) return false;
+  // A certificate's status, date or number (「Active」, 「Exp. 06/2027」, 「License #0000」) is no skill of its own.
+  if (CERTIFICATE_DETAIL.test(item)) return false;
   // A result (「延迟从3s降至0.8s」, 「提升40%」) is no skill.
   if (/[从至到降升]\s?\d|\d\s?(?:%|倍)/.test(item)) return false;
   if (GENERIC.has(item.toLowerCase()) || OTHER_HEADING_WORDS.test(item)) return false;
