@@ -175,6 +175,14 @@ describe('jobs beside their own projects and repeats', () => {
     ]);
   });
 
+  it('reads labelled blocks with the period label first, and no note about the employer as its name', () => {
+    const text = ['工作经历', '时间：2018.04-至今', '职位名称：设备专员', '公司名称：青杉铁路设备有限公司', '负责检修设备管理。', '', '2013年五月 - 2016八月　公司规模：50+　研发工程师'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉铁路设备有限公司', title: '设备专员', period: '2018.04-至今' },
+      { company: undefined, title: '研发工程师', period: '2013.05-2016.08' },
+    ]);
+  });
+
   it('takes a unit before the role out of the title, keeps a seniority word, and reads a place after the employer’s comma', () => {
     const text = [
       '工作经历',

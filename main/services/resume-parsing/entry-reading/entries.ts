@@ -6,7 +6,7 @@
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { splitSections, type Section, type SectionKind } from './sections';
-import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isRole, isSchool } from './shapes';
+import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
 
@@ -94,6 +94,8 @@ interface Header {
 
 // Sub-headings inside a job that its header may take in: no field of the job.
 const SUBHEADING = /^(?:公司简介|公司介绍|公司描述|工作描述|职责描述|工作内容|项目介绍|主要工作|Company Overview|About)$/iu;
+// Notes about the employer beside its name: 公司规模：500+, 行业：互联网.
+const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数|行业|所属行业|行业类别|公司性质|企业性质|融资阶段|汇报对象)\s{0,2}[:：]/u;
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
@@ -143,7 +145,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const labelled = fields.map(fieldLabel);
   const values = labelled.map((item) => item.value);
   const shapes = values.map(shapesOf);
-  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!));
+  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!) && !ABOUT_EMPLOYER.test(values[index]!));
   const take = (test: (index: number) => boolean): number | undefined => {
     const at = free.findIndex(test);
     if (at < 0) return undefined;
@@ -157,10 +159,10 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const placeAt = byLabel('place') ?? take((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role);
   if (placeAt !== undefined) entry.location = values[placeAt];
   // 「Chief Technology Officer」 holds an organisation word, yet beside a name of no role it is the role.
-  const plainName = (index: number) => !shapes[index]!.role && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
+  const plainName = (index: number) => !isPlainRole(values[index]!) && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
   companyAt ??=
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
-    (free.some(plainName) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
+    (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
     take((index) => shapes[index]!.org || shapes[index]!.school);
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org) ?? take((index) => shapes[index]!.role);
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);

@@ -155,6 +155,8 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
 export function splitFields(text: string): string[] {
   const out: string[] = [];
   for (const part of text.slice(0, 300).split(FIELD_SPLIT).flatMap(dashParts)) {
+    // A label with nothing after it (时间：, its period taken out) is no field.
+    if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
     const value = clean(part);
     if (value === '') continue;
     for (const piece of refine(value)) {
