@@ -103,9 +103,11 @@ describe('the built application', () => {
 
     const app = start(first.userData);
     const endpoint = await waitFor(() => readEndpoint(app.userData), SLOW_WAIT_MS, 'window-endpoint.json');
-    const socket = await openBridge(endpoint);
+    // The update box waits for a page and comes with the connection: watched for before it opens.
+    let shown!: Promise<Record<string, unknown>>;
+    const socket = await openBridge(endpoint, {}, (opening) => (shown = nextMessage(opening, (message) => message.type === 'dialog')));
     if (typeof socket === 'number') throw new Error(`bridge refused: ${socket}`);
-    const dialog = await nextMessage(socket, (message) => message.type === 'dialog');
+    const dialog = await shown;
     expect(dialog).toMatchObject({
       kind: 'message-box',
       options: { title: '需要更新Pellovin', message: '当前客户端无法打开这个本地人才库', buttons: ['下载最新版', '关闭'], defaultId: 0, cancelId: 1 },

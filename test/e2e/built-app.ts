@@ -89,12 +89,17 @@ export async function stop(app: BuiltApp): Promise<number | null> {
   return code;
 }
 
-/** A bridge connection the way a script or tool makes it: bearer token, no Origin. */
-export function openBridge(endpoint: Endpoint, headers: Record<string, string> = {}): Promise<WebSocket | number> {
+/**
+ * A bridge connection the way a script or tool makes it: bearer token, no Origin. `beforeOpen`
+ * sees the socket before it opens: what the app sends with the connection itself (a pending
+ * dialog) can arrive in the same read as the handshake, before the caller's next line runs.
+ */
+export function openBridge(endpoint: Endpoint, headers: Record<string, string> = {}, beforeOpen?: (socket: WebSocket) => void): Promise<WebSocket | number> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`${endpoint.url.replace(/^http/, 'ws')}bridge`, {
       headers: { Authorization: `Bearer ${endpoint.token}`, ...headers },
     });
+    beforeOpen?.(socket);
     socket.once('open', () => resolve(socket));
     socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     socket.once('error', reject);

@@ -17,7 +17,7 @@ const FLOORS: Record<Field, number> = {
   education: 0.74,
   work: 0.74,
   projects: 0.54,
-  skills: 0.88,
+  skills: 0.89,
 };
 
 const present = fs.existsSync(CORPUS);

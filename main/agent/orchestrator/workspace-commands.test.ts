@@ -1,15 +1,16 @@
 // The recruiter's everyday chat commands through the whole turn pipeline on a small parsed library:
-// once with no model configured and once against a model server that answers every call with 404.
+// with no model configured, against a model server that answers every call with 404, and against one
+// that answers plain text where JSON is asked.
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
+import { modelReplies, startFakeModelServer, type FakeModelServer } from '../../../test/fakes/model-server';
 import type { ModelConfig } from '../../services/model';
 import type { JsonRecord } from '../store/json-records';
 import { BENCH_USER, openWorkspaceBench, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
 
-type ModelMode = 'no model' | 'model answering 404';
+type ModelMode = 'no model' | 'model answering 404' | 'model answering plain text';
 
 let bench: WorkspaceBench;
 let server: FakeModelServer | undefined;
@@ -17,10 +18,13 @@ const answers: string[] = [];
 
 async function open(mode: ModelMode): Promise<void> {
   let model: ModelConfig | null = null;
-  if (mode === 'model answering 404') {
+  if (mode !== 'no model') {
     server = await startFakeModelServer();
-    const notFound = () => ({ status: 404, json: { success: false, error: { code: 'NOT_FOUND', message: 'route not found' } } });
-    for (const path of ['/v1/chat/completions', '/v1/embeddings', '/api/v1/ai/chat', '/api/v1/ai/embed']) server.route('POST', path, notFound);
+    // plain text where JSON is asked
+    const reply = mode === 'model answering 404'
+      ? () => ({ status: 404, json: { success: false, error: { code: 'NOT_FOUND', message: 'route not found' } } })
+      : () => modelReplies.chat('好的，我来帮你看一下。');
+    for (const path of ['/v1/chat/completions', '/v1/embeddings', '/api/v1/ai/chat', '/api/v1/ai/embed']) server.route('POST', path, reply);
     model = { provider: 'minimax', baseUrl: server.baseUrl, apiKey: 'sk-test', chatModel: 'chat-m', embeddingModel: 'embed-m' };
   }
   bench = await openWorkspaceBench(BENCH_RESUMES, model);
@@ -67,7 +71,7 @@ function todosOf(candidateId: string): { at: string; channel: string }[] {
     .all<{ at: string; channel: string }>(candidateId);
 }
 
-describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace commands with %s', (mode) => {
+describe.each<ModelMode>(['no model', 'model answering 404', 'model answering plain text'])('the workspace commands with %s', (mode) => {
   beforeEach(async () => open(mode));
 
   it('reads a job request and its refinement into one card that keeps the role as its title', async () => {
@@ -320,6 +324,8 @@ describe.each<ModelMode>(['no model', 'model answering 404'])('the workspace com
       // the window's model pill reads this outcome
       expect(bench.modelOutcomes).toContain(false);
       expect(bench.modelOutcomes).not.toContain(true);
+    }
+    if (mode !== 'no model') {
       for (const answer of answers) {
         expect(answer, answer).not.toMatch(/HTTP\s*[0-9]{3}|[{}]|MiniMax|minimax|格式异常|\b(?:technology|backend|frontend|undefined|null)\b/u);
       }

@@ -502,6 +502,8 @@ const PRIORITY_SKILL_LIMIT = 12;
 export function prioritizeJobRecallKeywords(keywords: readonly string[], parsedJD: ParsedJD): string[] {
   const priority = distinct([
     ...strings([parsedJD?.title, parsedJD?.taxonomyRoleName, parsedJD?.taxonomyFamilyName]),
+    // The title's words in the other language, so that they are not cut off behind the keywords.
+    ...bilingualEquivalents([parsedJD?.title]),
     ...strings(parsedJD?.businessDomains),
     ...getJobProfileRecallTerms(parsedJD?.jobProfile),
     ...strings(parsedJD?.professionalSkills).slice(0, PRIORITY_SKILL_LIMIT),

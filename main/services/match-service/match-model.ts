@@ -3,6 +3,7 @@
 // runs the gate and the five dimensions, applies the gate penalty, the
 // scenario and depth adjustments and the identity penalty, and explains the
 // total in matched points, risk points, questions and a recommendation line.
+import { evidencePlaceOf } from './evidence-place';
 import { buildCandidateEducationSummary } from '../../domain/education';
 import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from './candidate-records';
@@ -291,7 +292,7 @@ export function calculateMatchModel(
     scoreBasicConditions(candidate, jd, gate, evidence),
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence),
-    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional),
+    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate)),
     scoreManagementAbility(jd, evidence),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);

@@ -583,15 +583,13 @@ export async function reviewJdMatchesInBatches(context: BatchContext): Promise<{
       kept.push(...(await reviewJdMatchBatch(context, batches[index] ?? [], index + 1, batches.length)));
     } catch (error) {
       if (input.signal?.aborted || isAbortLikeReviewError(error) || error instanceof OfficialModelAuthExpiredError) throw error;
-      const unavailable = isModelHttpFailure(error);
-      if (unavailable) serviceFailures.push(error);
+      if (isModelHttpFailure(error)) serviceFailures.push(error);
       failures.push(`第 ${label} 批：${errorMessage(error)}`);
+      // A refused call and an unreadable reply read alike: what the model said is for the log.
       emitMatchProgress(input, {
         label: AI_REVIEW_LABEL,
         status: 'running',
-        content: unavailable
-          ? `第 ${label} 批复核未执行：模型暂不可用，该批保留规则评分，继续复核后续候选。`
-          : `第 ${label} 批复核返回格式异常，已跳过该批并继续复核后续候选。`,
+        content: `第 ${label} 批复核未执行：模型暂不可用，该批保留规则评分，继续复核后续候选。`,
       });
       await yieldMatchExecution(input.signal);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from './index';
+import { evidencePlaceOf } from './evidence-place';
 import { scoreProfessionalAbility } from './professional-dimension';
 import { emptyJobProfile, parsedJd } from './test-support';
 
@@ -60,5 +61,19 @@ describe('evidence quoted from the resume', () => {
     expect(text).toContain('sql');
     expect(text).not.toContain('大模型');
     expect(text).not.toContain('AB测试');
+  });
+});
+
+describe('where the evidence stands', () => {
+  it('names the job or project line that holds the quoted words', () => {
+    const candidate = {
+      work_experiences_json: JSON.stringify([{ company: '甲科技', title: '产品经理', period: '2021.03-至今', description: '负责会员体系的需求分析与上线迭代' }]),
+      project_experiences_json: JSON.stringify([{ title: '智能客服机器人', description: '基于 chatbot 的客服自动应答' }]),
+    };
+    const ai = parsedJd({ title: 'AI产品经理', roleFamily: 'product', sourceText: 'AI产品经理\n负责大模型与智能体产品', keywords: ['AI', '大模型'] });
+    const evidence = '产品经理 负责会员体系的需求分析与上线迭代 智能客服机器人 基于 chatbot 的客服自动应答';
+    const details = scoreProfessionalAbility(ai, evidence, 0, undefined, evidencePlaceOf(candidate)).details.join('\n');
+    expect(details).toContain('简历提到 chatbot（项目经历：智能客服机器人）');
+    expect(details).toContain('（工作经历：甲科技 产品经理）');
   });
 });

@@ -21,6 +21,7 @@ import {
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from './term-text';
+import type { EvidencePlace } from './evidence-place';
 import { buildActualJdRequirementSource } from './job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
@@ -325,9 +326,11 @@ function heldWords(text: string, words: readonly string[]): string[] {
   });
 }
 
-/** An evidence line that names what the resume holds. */
-function heldReason(lead: string, held: readonly string[], tail = ''): string {
-  return `${lead}${firstJoined(uniqueStrings([...held]), 4)}${tail}`;
+/** An evidence line that names what the resume holds, and the job or project line it is on. */
+function heldReasonAt(place: EvidencePlace | undefined, lead: string, held: readonly string[], tail = ''): string {
+  const words = uniqueStrings([...held]);
+  const at = place?.(words);
+  return `${lead}${firstJoined(words, 4)}${at ? `（${at}）` : ''}${tail}`;
 }
 
 function firstJoined(values: readonly string[], count: number): string {
@@ -335,7 +338,12 @@ function firstJoined(values: readonly string[], count: number): string {
 }
 
 /** The job profile's areas, then the rule areas the job calls for, without optional weak ones. */
-export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job: ProfessionalJob = readProfessionalJob(jd)): ProfessionalFocusArea[] {
+export function buildProfessionalFocusAreas(
+  jd: ParsedJD,
+  evidence: string,
+  job: ProfessionalJob = readProfessionalJob(jd),
+  place?: EvidencePlace,
+): ProfessionalFocusArea[] {
   const text = typeof evidence === 'string' ? evidence : '';
   const flags = job.focusFlags;
   const areas = buildJobProfileFocusAreas(jd, text);
@@ -485,8 +493,8 @@ export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job:
       maxScore: 6,
       strong: held.length > 0 && containsAnyIgnoreCase(text, LIFECYCLE_ACTION_WORDS),
       medium: medium.length > 0,
-      strongReason: heldReason('简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
-      mediumReason: heldReason('简历提到 ', medium, '，全流程深度需确认'),
+      strongReason: heldReasonAt(place, '简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，全流程深度需确认'),
       weakReason: '产品方法论证据不足',
     });
   }
@@ -499,8 +507,8 @@ export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job:
       maxScore: 5,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReason('简历提到 ', held),
-      mediumReason: heldReason('简历提到 ', medium, '，方法深度需确认'),
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，方法深度需确认'),
       weakReason: '缺少数据分析、SQL 或量化评估证据',
     });
   }
@@ -513,8 +521,8 @@ export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job:
       maxScore: 2,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReason('简历提到 ', held),
-      mediumReason: heldReason('简历提到 ', medium, '，是否为 AI 项目需确认'),
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，是否为 AI 项目需确认'),
       weakReason: 'AI 场景经验未看到明确证据',
     });
   }
@@ -527,8 +535,8 @@ export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job:
       maxScore: 4,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReason('简历提到 ', held),
-      mediumReason: heldReason('简历提到 ', medium),
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium),
       weakReason: '缺少原型工具或产品文档证据',
     });
   }
@@ -541,8 +549,8 @@ export function buildProfessionalFocusAreas(jd: ParsedJD, evidence: string, job:
       maxScore: 5,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReason('简历提到 ', held),
-      mediumReason: heldReason('简历提到 ', medium, '，协作深度需确认'),
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，协作深度需确认'),
       weakReason: '技术协同或系统集成证据不足',
     });
   }
@@ -563,9 +571,15 @@ function describeAreas(areas: readonly ProfessionalFocusArea[]): string {
 }
 
 /** The professional dimension: focus areas, the semantic floor, the scenario cap and adjustment. */
-export function scoreProfessionalAbility(jd: ParsedJD, evidence: string, semanticScore: number, job: ProfessionalJob = readProfessionalJob(jd)): ScoreDimension {
+export function scoreProfessionalAbility(
+  jd: ParsedJD,
+  evidence: string,
+  semanticScore: number,
+  job: ProfessionalJob = readProfessionalJob(jd),
+  place?: EvidencePlace,
+): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
-  const areas = buildProfessionalFocusAreas(jd, text, job);
+  const areas = buildProfessionalFocusAreas(jd, text, job, place);
   const dimension = (score: number, details: string[], risks: string[]): ScoreDimension => ({
     key: 'professional',
     label: '专业能力',

@@ -57,6 +57,7 @@ describe('the direction of a title', () => {
     ['Technical Writer', 'tech_writing'],
     ['Event Planner', 'marketing'],
     ['AI架构师', 'algorithm'],
+    ['仿真应用开发工程师', 'simulation'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });

@@ -37,6 +37,7 @@ describe('extractResumeSkills: a skills section', () => {
   it('takes certificates in brackets and leaves awards out', () => {
     const text = ['技能证书', '【英语六级】', '【普通话二级甲等】', '全国大学生数学竞赛二等奖', '机械设计工程师资格证书 (2022年)'].join('\n');
     expect(extractResumeSkills(text)).toEqual(['英语六级', '普通话二级甲等', '机械设计工程师资格证书']);
+    expect(extractResumeSkills('技能\nJava(*)、Git（★★★）')).toEqual(['Java', 'Git']);
   });
 
   it('reads a sentence in the section only for its listed tools', () => {
@@ -61,6 +62,9 @@ describe('extractResumeSkills: a skills section', () => {
     const skills = extractResumeSkills(text);
     expect(skills.slice(0, 7)).toEqual(['会计从业资格证书', 'MySQL', 'Hive(数据仓库)', 'SPSS', '数据清洗', '指标拆解', '报表设计']);
     expect(skills).not.toContain('计从业资格证书');
+    // The tools found again in the lines are not repeated beside the items that hold them.
+    expect(skills).not.toContain('Hive');
+    expect(skills).not.toContain('会计从业资格证');
   });
 
   it('opens on a heading that names a kind of skills, and reads its pipe rows', () => {
@@ -113,6 +117,18 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
       '2. 消息系统：好友之间可互发私信、屏蔽名单等功能',
     ].join('\n');
     expect(extractResumeSkills(text)).toEqual(['Vue', 'Vite']);
+  });
+
+  it('reads a bare line of short items with a known tool as a list, but not the name line or a duty list', () => {
+    const text = [
+      'JANE ROE, RN, BSN, CCRN',
+      'jane@example.org',
+      'Route planning, Fleet telematics, Driver coaching, CRM (Fleetio, Samsara)',
+      '负责招聘、培训、绩效、薪酬',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['Route planning', 'Fleet telematics', 'Driver coaching', 'CRM', 'Fleetio', 'Samsara']));
+    expect(skills.filter((skill) => /JANE|招聘|培训/.test(skill))).toEqual([]);
   });
 
   it('reads the list after 擅长 like the other list verbs', () => {

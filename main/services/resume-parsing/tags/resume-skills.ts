@@ -40,10 +40,12 @@ const HEADING_BRACKETS = /^[【\[［〔]\s*|\s*[】\]］〕]$/g;
 const TRAILING_COLON = /\s*[:：]\s*$/;
 const SEPARATORS = /[、，,；;|｜•·●▪\u3000\t]/;
 const CLAUSE_END = /[，,。；;！!？?：:\n]/;
+// A rating after the tool (「Java(*)」, 「Git（★★★）」) is not part of its name.
+const RATING_BRACKET = /\s*[（(]\s*[*★☆●○]{1,5}\s*[)）]\s*$/;
 const YEAR_ONLY_BRACKET = /\s*[（(]\s*(?:19|20)\d{2}\s*(?:年(?:\s*\d{1,2}\s*月)?)?\s*[)）]\s*$/;
 const TRAILING_FILLER = /(?:(?<![甲乙丙丁上中高同平对均])等等?(?:工具|软件)?|etc\.?|\.\.\.|…)$/i;
 const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
-const AWARD = /奖$|奖学金|大赛|竞赛|比赛|award|prize|scholarship/i;
+const AWARD = /奖$|奖学金|大赛|竞赛|比赛|优秀|之星|标兵|先进个人|award|prize|scholarship/i;
 const CERTIFICATE_WORD = /证|认证|资格|certif|licen/i;
 const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
 const CERTIFICATE_DETAIL = /^(?:exp(?:ires|iry|iration)?\.?|completed|active|valid(?: until| thru)?|in progress|issued|renewed|obtained|pending)(?:$|[\s:：(（\d])|#\s?\d/i;
@@ -181,7 +183,7 @@ function cleanItem(raw: string): string {
   item = withoutLead(item);
   const filler = item.search(/(?<![甲乙丙丁上中高同平对均])等(?![级])/);
   if (filler > 0) item = item.slice(0, filler);
-  item = item.replace(YEAR_ONLY_BRACKET, '').replace(TRAILING_FILLER, '').replace(TRAILING_PUNCT, '').trim();
+  item = item.replace(YEAR_ONLY_BRACKET, '').replace(RATING_BRACKET, '').replace(TRAILING_FILLER, '').replace(TRAILING_PUNCT, '').trim();
   return item.replace(/\s+/g, ' ');
 }
 
@@ -457,6 +459,27 @@ function uniqueSkills(values: readonly string[]): string[] {
   return result;
 }
 
+const MIN_BARE_LIST_ITEMS = 4;
+const HEAD_LINES_WITHOUT_LISTS = 2;
+const MAX_BARE_ITEM_HAN = 10;
+const MAX_BARE_ITEM_WORDS = 4;
+
+/**
+ * A line that is nothing but a list of short items, one of them a known tool, is a skills list
+ * even without a heading (「财务建模、数据分析（Excel, Python）、风险管理、报表分析」).
+ */
+function bareListItems(line: string): string[] {
+  const text = stripMarks(line);
+  if (/[:：。]/.test(text) || SENTENCE_WORDS.test(text)) return [];
+  const parts = splitTopLevel(text).map((part) => part.trim()).filter((part) => part !== '');
+  if (parts.length < MIN_BARE_LIST_ITEMS) return [];
+  const short = (part: string) => (HAN.test(part) ? hanLength(part) <= MAX_BARE_ITEM_HAN : part.split(' ').length <= MAX_BARE_ITEM_WORDS);
+  if (!parts.every((part) => short(part.replace(/[（(].*[)）]/, '')))) return [];
+  if (knownLatinTools(text).length === 0 && knownHanTools(text).length === 0) return [];
+  const items = itemsOf(text);
+  return items.length >= MIN_BARE_LIST_ITEMS ? items : [];
+}
+
 // A Latin name right after a usage verb (「使用了阿里云的 odps」, 「基于Vue-i18n」), and the names chained to it.
 const USED_BEFORE = /(?:使用|基于|采用|利用|借助|结合|运用|引入|接入)了?\s?[:：]?\s?(?:[\u4e00-\u9fa5]{1,4}的)?\s?$/;
 const CHAINED_BEFORE = /^\s?(?:以及|和|与|及|、|，|,|\+|\/)\s?$/;
@@ -481,6 +504,14 @@ function usedToolNames(line: string): string[] {
   return found;
 }
 
+/** A listed item that already names a tool found in the lines: 「Hive(数据仓库)」 holds Hive, 「会计从业资格证书」 its 证. */
+function namesTool(item: string, tool: string): boolean {
+  if (item.length <= tool.length) return false;
+  if (HAN.test(tool)) return item.includes(tool);
+  const rest = item.slice(tool.length);
+  return item.toLowerCase().startsWith(tool.toLowerCase()) && /^\s?[(（]/.test(rest);
+}
+
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
   const lines = bounded(text ?? '');
@@ -489,6 +520,8 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
   const verbItems: string[] = [];
   const toolItems: string[] = [];
   let sectionLeft = 0;
+  // The name line (「JANE ROE, RN, CCRN」) heads the resume; it is no list.
+  const head = new Set(lines.filter((line) => line !== '').slice(0, HEAD_LINES_WITHOUT_LISTS));
   for (const line of lines) {
     if (line === '' || PAGE_FOOTER.test(line)) continue;
     const inline = readSkillHeading(line);
@@ -507,11 +540,14 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       else {
         const listed = labelledList(line);
         if (listed !== null) labelItems.push(...itemsOf(listed));
+        else if (!head.has(line)) labelItems.push(...bareListItems(line));
       }
     }
     verbItems.push(...verbListItems(line));
     toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
   }
   toolItems.push(...knownHanTools(lines.join('\n')));
-  return uniqueSkills([...sectionItems, ...labelItems, ...verbItems, ...toolItems]).slice(0, MAX_RESUME_SKILLS);
+  const listed = uniqueSkills([...sectionItems, ...labelItems, ...verbItems]);
+  const named = toolItems.filter((tool) => !listed.some((item) => namesTool(item, tool)));
+  return uniqueSkills([...listed, ...named]).slice(0, MAX_RESUME_SKILLS);
 }
