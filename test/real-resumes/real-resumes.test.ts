@@ -15,7 +15,7 @@ const FLOORS: Record<Field, number> = {
   email: 0.99,
   city: 0.99,
   education: 0.74,
-  work: 0.74,
+  work: 0.76,
   projects: 0.54,
   skills: 0.89,
 };

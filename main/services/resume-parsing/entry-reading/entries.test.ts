@@ -110,6 +110,23 @@ describe('English and mixed resumes', () => {
     ]);
   });
 
+  it('reads 「Title,Company」 after the period under a JOB EXPERIENCE heading, a long Latin employer whole, and a name’s full stop off', () => {
+    const text = [
+      'JOB EXPERIENCE',
+      '2021.03-Now Auditor,Lakeside Shipbuilding Corporation, Limited (LSC) 402nd Research Institute–Marine Optics',
+      '• Reviewed vouchers.',
+      '2016.9-2018.9 Software Engineer,Northwind Networks Co.,Ltd.',
+      '',
+      'WORK & INTERNSHIP EXPERIENCE',
+      'Summer Camp Assistant | Maple Fablab. 2019',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside Shipbuilding Corporation, Limited (LSC) 402nd Research Institute–Marine Optics', title: 'Auditor', period: '2021.03-至今' },
+      { company: 'Northwind Networks Co.,Ltd.', title: 'Software Engineer', period: '2016.09-2018.09' },
+      { company: 'Maple Fablab', title: 'Summer Camp Assistant', period: '2019' },
+    ]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([

@@ -415,7 +415,7 @@ export function readEntries(text: string): ReadEntry[] {
       const period = headerPeriod(trimmed);
       // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
       const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
-      if (period && isHeaderLike({ text: rest, blank: false }, MAX_HEADER)) line.period = period;
+      if (period && isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50)) line.period = period;
       else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
     }
     return line;

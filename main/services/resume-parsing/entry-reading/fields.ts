@@ -16,6 +16,8 @@ function clean(field: string): string {
   if (/^[^（(]*[）)]$/u.test(value)) value = value.slice(0, -1).trim();
   if (/^[（(][^）)]*$/u.test(value)) value = value.slice(1).trim();
   if (/[（(]$/u.test(value)) value = value.slice(0, -1).trim();
+  // A sentence's full stop after a name (「Lakeside Fablab.」), not an abbreviation's (Ltd., Inc.).
+  if (/(?:[A-Za-z]{4}|[)）])\.$/u.test(value) && !/\b(?:Corp|Bros|Assn)\.$/u.test(value)) value = value.slice(0, -1);
   return value;
 }
 
@@ -72,9 +74,10 @@ function refine(field: string): string[] {
     const [left, right] = splitOnce(field, at2, 3);
     if (left && right) return [left, right];
   }
-  const comma = field.search(/,\s|，/u);
+  // 「Accountant,Lakeside Shipbuilding Co.」: a comma with no space after a role word.
+  const comma = field.search(/,\s|，|(?<=[a-z]),(?=[A-Z])/u);
   if (comma > 0) {
-    const gap = field[comma] === '，' ? 1 : 2;
+    const gap = field[comma] === '，' || field[comma + 1] !== ' ' ? 1 : 2;
     const [left, right] = splitOnce(field, comma, gap);
     if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isPlace(right) || /^[A-Z]/.test(right))) return [left, ...refine(right)];
     if (isOrganisation(left) && (isRole(right) || isPlace(right))) return [left, right];
