@@ -448,7 +448,13 @@ function refersToListed(
   text: string,
   focus: { id: string; batchId: string } | undefined,
 ): boolean {
-  const bound = context.bindSendContext(last, sentToGoal(sent, last) ? (sent as never) : undefined);
+  let bound: ReturnType<typeof context.bindSendContext>;
+  try {
+    bound = context.bindSendContext(last, sentToGoal(sent, last) ? (sent as never) : undefined);
+  } catch {
+    // a list the window no longer shows as it was sent: the sentence is read as about no list
+    return false;
+  }
   if (!bound) return false;
   const reference = context.resolveReference(last, text, bound, focus);
   // 他 with nobody talked about yet is still about the list: it is asked back there, never searched.

@@ -137,6 +137,9 @@ describe('recall keywords', () => {
     for (const term of ['项目管理', '项目负责人', 'PMO']) expect(expanded).toContain(term);
     const funding = expandSearchKeywords(['ABS发行'], parseJD(''));
     expect(funding).toContain('资金管理');
+    // A clerk's post reaches the administrative people who do that work under other titles.
+    const clerk = expandSearchKeywords(['档案整理'], { ...parseJD(''), title: '部门文员' });
+    for (const term of ['行政', '行政专员', '文秘']) expect(clerk).toContain(term);
   });
 
   it('puts a specific title first but not a generic one', () => {

@@ -456,6 +456,10 @@ const SEARCH_EXPANSIONS: readonly SearchExpansion[] = [
     terms: ['产品负责人', '产品总监', '产品线负责人', '事业部', '团队管理', '商业化'],
   },
   {
+    applies: (c) => containsAny(c.title, ['文员', '行政', '前台', '文秘']),
+    terms: ['行政', '文员', '文秘', '前台', '行政专员', '档案管理', '办公室'],
+  },
+  {
     applies: (c) => containsAny(c.title, ['项目经理', 'PMO']),
     terms: ['项目管理', '项目负责人', '交付', '实施', 'PMO'],
   },

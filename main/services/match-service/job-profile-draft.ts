@@ -1,6 +1,7 @@
 // The job-profile draft: the editable reading of one job text that the
 // recruiter confirms before a search. The builder is pure apart from new ids
 // and the clock, both of which callers may hand in.
+import { readRequirementTerms } from './jd-requirement-terms';
 import { randomUUID } from 'node:crypto';
 import type { JobTaxonomyProfile } from '../../domain/job-taxonomy';
 import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
@@ -90,7 +91,7 @@ export interface DraftBuildClock {
 const EVIDENCE_LIMIT = 3;
 const TRACK_LIMIT = 6;
 const SCENARIO_LIMIT = 10;
-const CAPABILITY_LIMIT = 14;
+const CAPABILITY_LIMIT = 24;
 const EXCLUSION_LIMIT = 12;
 const PREFERRED_SEED_LIMIT = 10;
 const PREFERRED_PROFESSIONAL_LIMIT = 16;
@@ -334,6 +335,16 @@ function present(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
+function distinctIgnoringCase(terms: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return terms.filter((term) => {
+    const key = term.toLowerCase();
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /** The standard placement of the draft, or the title where the title says more than the standard role. */
 export function resolveJobProfileDraftTaxonomyFields(
   titleInput: string | undefined,
@@ -511,7 +522,9 @@ export function buildJobMatchProfileDraft(
     title,
   ).slice(0, SCENARIO_LIMIT);
   const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
-  const coreCapabilities = postingWordsFirst(
+  // The requirement lines' own terms first: what the posting asks for, each once.
+  const asked = readRequirementTerms(text).required.filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title));
+  const readCapabilities = postingWordsFirst(
     filterJobProfileCapabilityTerms(
       cleanCapabilityTerms(
         distinct([...skillSeeds, ...context.coreCapabilities, ...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.managementSkills)]),
@@ -521,8 +534,8 @@ export function buildJobMatchProfileDraft(
     ),
     text,
   )
-    .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title))
-    .slice(0, CAPABILITY_LIMIT);
+    .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title));
+  const coreCapabilities = distinctIgnoringCase([...asked, ...readCapabilities]).slice(0, CAPABILITY_LIMIT);
   const seniority =
     inferProfileSeniority(title, textsOf(parsedJD.managementSkills)) ?? present(parsedJD.taxonomyProfile?.roleMatch?.entry.seniorityLevels[0]);
   const summary = createJobProfileDraftSummary({

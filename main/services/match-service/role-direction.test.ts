@@ -58,6 +58,7 @@ describe('the direction of a title', () => {
     ['Event Planner', 'marketing'],
     ['AI架构师', 'algorithm'],
     ['仿真应用开发工程师', 'simulation'],
+    ['部门文员', 'admin'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });

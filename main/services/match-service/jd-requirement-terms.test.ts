@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { readRequirementTerms } from './jd-requirement-terms';
+import { parseJD } from './jd-parse';
+import { buildJobMatchProfileDraft } from './job-profile-draft';
+
+const POSTING = [
+  '云帆科技成立于2015年，使用 Java、Go 与 Kubernetes 构建服务。',
+  '联系：hire@yunfan.test',
+  '',
+  '岗位职责：',
+  '1. 负责 Grafana 看板的维护；',
+  '',
+  '任职要求：',
+  '1. 熟练掌握 HTML、CSS、JavaScript，熟悉 React 或 Vue；',
+  '2. 熟悉 Webpack，理解数据结构与设计模式；',
+  '3. 英语可作为工作语言，持有PMP证书；',
+  '4. 有 Node.js 经验者优先，熟悉 Echarts。',
+  '',
+  '加分项：',
+  '- 了解 Flutter',
+].join('\n');
+
+describe('the terms of the requirement lines', () => {
+  it('asks for the skills, languages and certificates of the requirement lines, and prefers those of the preference lines', () => {
+    const terms = readRequirementTerms(POSTING);
+    expect(terms.required).toEqual(['HTML', 'CSS', 'JavaScript', 'React', 'Vue', 'Webpack', '数据结构', '设计模式', '英语', 'PMP证书', 'Echarts']);
+    expect(terms.preferred).toEqual(['Node.js', 'Flutter']);
+  });
+
+  it('takes nothing from the company lines, the duties or a contact address', () => {
+    const { required, preferred } = readRequirementTerms(POSTING);
+    for (const term of ['Java', 'Go', 'Kubernetes', 'Grafana', 'yunfan.test', 'hire']) {
+      expect(required).not.toContain(term);
+      expect(preferred).not.toContain(term);
+    }
+  });
+
+  it.each([
+    // An English line names its tools by their shapes, not its every word.
+    ['Requirements:\n- 3+ years of experience with Python, AWS and RabbitMQ\n- Fluent in English', ['Python', 'AWS', 'RabbitMQ', 'English']],
+    // A grade, a city and an e.g. are no skill.
+    ['LOCATION\nBEIJING\nLEVEL\nBAND6-8\nRequirements:\n- Knowledge of Selenium, e.g. WebDriver', ['Selenium', 'WebDriver']],
+    ['要求：\n1. 持有护士执业资格证书', ['护士执业资格证书']],
+    ['', []],
+  ])('%j asks for %j', (text, required) => {
+    expect(readRequirementTerms(text).required).toEqual(required);
+  });
+
+  it('puts the asked terms on the card before the reading of the whole text', () => {
+    const draft = buildJobMatchProfileDraft(POSTING, parseJD(POSTING));
+    expect(draft.coreCapabilities.slice(0, 5)).toEqual(['HTML', 'CSS', 'JavaScript', 'React', 'Vue']);
+    expect(draft.coreCapabilities).toContain('Webpack');
+  });
+});
