@@ -14,8 +14,8 @@ const FLOORS: Record<Field, number> = {
   phone: 0.99,
   email: 0.99,
   city: 0.99,
-  education: 0.7,
-  work: 0.71,
+  education: 0.74,
+  work: 0.76,
   projects: 0.54,
   skills: 0.89,
 };

@@ -102,6 +102,31 @@ describe('English and mixed resumes', () => {
     ]);
   });
 
+  it('reads a period followed by 「· City, Country」 under its title and employer, and takes no 「since 2017」 note for an entry', () => {
+    const text = ['经历', '2017年以来', '', 'Teaching Assistant', 'Lakeside University', 'Feb 2023 – Jun 2023 · Perth, Australia', 'Tutored two courses.', '', 'Research Assistant', 'Lakeside University', 'May 2022 – Jan 2023 · Perth, Australia'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside University', title: 'Teaching Assistant', period: '2023.02-2023.06' },
+      { company: 'Lakeside University', title: 'Research Assistant', period: '2022.05-2023.01' },
+    ]);
+  });
+
+  it('reads 「Title,Company」 after the period under a JOB EXPERIENCE heading, a long Latin employer whole, and a name’s full stop off', () => {
+    const text = [
+      'JOB EXPERIENCE',
+      '2021.03-Now Auditor,Lakeside Shipbuilding Corporation, Limited (LSC) 402nd Research Institute–Marine Optics',
+      '• Reviewed vouchers.',
+      '2016.9-2018.9 Software Engineer,Northwind Networks Co.,Ltd.',
+      '',
+      'WORK & INTERNSHIP EXPERIENCE',
+      'Summer Camp Assistant | Maple Fablab. 2019',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside Shipbuilding Corporation, Limited (LSC) 402nd Research Institute–Marine Optics', title: 'Auditor', period: '2021.03-至今' },
+      { company: 'Northwind Networks Co.,Ltd.', title: 'Software Engineer', period: '2016.09-2018.09' },
+      { company: 'Maple Fablab', title: 'Summer Camp Assistant', period: '2019' },
+    ]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
@@ -130,6 +155,16 @@ describe('studies', () => {
     ]);
   });
 
+  it('parts a school from its major or college after a space or a slash, and keeps a college joined to its university whole', () => {
+    const text = ['教育背景', '东篱大学 数据科学与技术　本科　2012 - 2016', '西岸大学 软件学院　硕士　2016 - 2019', '南湖大学青禾学院/2010级　本科', '', 'Education', 'High School Diploma, Maple Grove High School | 2011'].join('\n');
+    expect(readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, degree, major, period }) => ({ school, degree, major, period }))).toEqual([
+      { school: '东篱大学', degree: '本科', major: '数据科学与技术', period: '2012-2016' },
+      { school: '西岸大学', degree: '硕士', major: undefined, period: '2016-2019' },
+      { school: '南湖大学青禾学院', degree: '本科', major: undefined, period: undefined },
+      { school: 'Maple Grove High School', degree: 'High School Diploma', major: undefined, period: '2011' },
+    ]);
+  });
+
   it('finds a study in a summary line outside any heading, once when the education section repeats it', () => {
     const text = ['韩一鸣', '本科 · 北川大学 · 2012-2016', '', '教育背景', '北川大学 | 金融学 | 本科 | 2012.09 - 2016.06'].join('\n');
     expect(studies(text)).toEqual([{ school: '北川大学', degree: '本科', level: '本科', period: '2012.09-2016.06' }]);
@@ -154,6 +189,14 @@ describe('jobs beside their own projects and repeats', () => {
       ['project', 'Tally - 月结对账平台', '2020.09-2021.03'],
       ['job', '北岭网络科技有限公司', '2017.03-2019.03'],
       ['project', '门店巡检系统', '2017.05-2018.01'],
+    ]);
+  });
+
+  it('reads labelled blocks with the period label first, and no note about the employer as its name', () => {
+    const text = ['工作经历', '时间：2018.04-至今', '职位名称：设备专员', '公司名称：青杉铁路设备有限公司', '负责检修设备管理。', '', '2013年五月 - 2016八月　公司规模：50+　研发工程师'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉铁路设备有限公司', title: '设备专员', period: '2018.04-至今' },
+      { company: undefined, title: '研发工程师', period: '2013.05-2016.08' },
     ]);
   });
 

@@ -6,7 +6,7 @@
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { splitSections, type Section, type SectionKind } from './sections';
-import { degreeLevel, isInternshipText, isOrganisation, isPlace, isRole, isSchool } from './shapes';
+import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
 
@@ -61,7 +61,7 @@ function headerPeriod(text: string): FoundPeriod | undefined {
     if (text.length > (/[|｜\t]/u.test(text) ? 150 : 90)) return undefined;
     const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
-    if (/^[年月日号份后前间]/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
+    if (/^(?:[年月日号份后前间]|以来|以后|之后|开始|起)/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
   }
   if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
   return period;
@@ -94,6 +94,8 @@ interface Header {
 
 // Sub-headings inside a job that its header may take in: no field of the job.
 const SUBHEADING = /^(?:公司简介|公司介绍|公司描述|工作描述|职责描述|工作内容|项目介绍|主要工作|Company Overview|About)$/iu;
+// Notes about the employer beside its name: 公司规模：500+, 行业：互联网.
+const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数|行业|所属行业|行业类别|公司性质|企业性质|融资阶段|汇报对象)\s{0,2}[:：]/u;
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
@@ -143,7 +145,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const labelled = fields.map(fieldLabel);
   const values = labelled.map((item) => item.value);
   const shapes = values.map(shapesOf);
-  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!));
+  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!) && !ABOUT_EMPLOYER.test(values[index]!));
   const take = (test: (index: number) => boolean): number | undefined => {
     const at = free.findIndex(test);
     if (at < 0) return undefined;
@@ -157,10 +159,10 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const placeAt = byLabel('place') ?? take((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role);
   if (placeAt !== undefined) entry.location = values[placeAt];
   // 「Chief Technology Officer」 holds an organisation word, yet beside a name of no role it is the role.
-  const plainName = (index: number) => !shapes[index]!.role && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
+  const plainName = (index: number) => !isPlainRole(values[index]!) && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
   companyAt ??=
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
-    (free.some(plainName) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
+    (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
     take((index) => shapes[index]!.org || shapes[index]!.school);
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org) ?? take((index) => shapes[index]!.role);
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
@@ -203,8 +205,14 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   const schoolAt = shapes.findIndex((shape) => shape.school && !shape.degree);
   const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
   if (schoolAny >= 0) {
-    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1').replace(/^([\u4e00-\u9fff]{2,12}大学)[\u4e00-\u9fff]{3,12}学院$/u, '$1');
+    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1');
     used.add(schoolAny);
+    // 某某大学 计算机科学与技术, 某某大学 软件学院, 某某学院/2013级: the school, then its major, college or year.
+    const parted = /^([\u4e00-\u9fff]{2,20}(?:大学|学院|学校))(?:\s{1,3}|\s{0,2}[/／]\s{0,2})([^/／]{2,30})$/u.exec(entry.school);
+    if (parted) {
+      entry.school = parted[1]!;
+      if (!/学院$|\d/u.test(parted[2]!) && !hasDegreeWord(parted[2]!)) entry.major = parted[2]!.replace(/专业$/u, '');
+    }
   }
   const degreeAt = shapes.findIndex((shape, index) => shape.degree && !used.has(index));
   if (degreeAt >= 0) {
@@ -213,7 +221,8 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   }
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
   if (level) entry.level = level;
-  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40);
+  // A college (软件学院) is no major.
+  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field));
   if (majorAt >= 0) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
@@ -234,7 +243,8 @@ function fieldsOfLine(line: Line): string[] {
 
 /** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
 function shapedLine(line: Line, nameOnly = false): boolean {
-  if (!isHeaderLike(line, 60) || line.period) return false;
+  // Latin names run longer: 「Lakeside University, Weihai, School of Mechanical Engineering」.
+  if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text) ? 60 : 90) || line.period) return false;
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   if (nameOnly && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
@@ -372,7 +382,7 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
     assignStudy(entry, fields);
     // A college line beside a dated study of its school is that study's detail.
     const neighbour =
-      !ownPeriod && /^[\u4e00-\u9fff]{2,16}学院$/u.test(entry.school ?? '')
+      !ownPeriod && /^[\u4e00-\u9fff]{2,16}学院$/u.test(entry.school ?? '') && !/大学/u.test(entry.school ?? '')
         ? studies.find((study) => study.lines.some((at) => Math.abs(at - index) <= 2) && !(study.degree && entry.degree && study.degree !== entry.degree))
         : undefined;
     const same = studies.find((study) => study.school === entry.school) ?? out.find((study) => study.school === entry.school && study.period === entry.period);
@@ -403,7 +413,9 @@ export function readEntries(text: string): ReadEntry[] {
     const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
     if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
       const period = headerPeriod(trimmed);
-      if (period && isHeaderLike({ text: withoutPeriod(trimmed, period).trim(), blank: false }, MAX_HEADER)) line.period = period;
+      // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
+      const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
+      if (period && isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50)) line.period = period;
       else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
     }
     return line;

@@ -16,6 +16,8 @@ function clean(field: string): string {
   if (/^[^（(]*[）)]$/u.test(value)) value = value.slice(0, -1).trim();
   if (/^[（(][^）)]*$/u.test(value)) value = value.slice(1).trim();
   if (/[（(]$/u.test(value)) value = value.slice(0, -1).trim();
+  // A sentence's full stop after a name (「Lakeside Fablab.」), not an abbreviation's (Ltd., Inc.).
+  if (/(?:[A-Za-z]{4}|[)）])\.$/u.test(value) && !/\b(?:Corp|Bros|Assn)\.$/u.test(value)) value = value.slice(0, -1);
   return value;
 }
 
@@ -32,7 +34,9 @@ function splitStudy(field: string): string[] | undefined {
     const right = field.slice(cut.index + cut[0].length).trim();
     if (left.length < 2 || right.length < 2) continue;
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
-    if (hasDegreeWord(left) && !isSchool(left) && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
+    // 「High School Diploma, Lakeside High School」: a diploma may name its school kind.
+    const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)$/iu.test(left));
+    if (degreeSide && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
   }
   return undefined;
 }
@@ -70,9 +74,10 @@ function refine(field: string): string[] {
     const [left, right] = splitOnce(field, at2, 3);
     if (left && right) return [left, right];
   }
-  const comma = field.search(/,\s|，/u);
+  // 「Accountant,Lakeside Shipbuilding Co.」: a comma with no space after a role word.
+  const comma = field.search(/,\s|，|(?<=[a-z]),(?=[A-Z])/u);
   if (comma > 0) {
-    const gap = field[comma] === '，' ? 1 : 2;
+    const gap = field[comma] === '，' || field[comma + 1] !== ' ' ? 1 : 2;
     const [left, right] = splitOnce(field, comma, gap);
     if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isPlace(right) || /^[A-Z]/.test(right))) return [left, ...refine(right)];
     if (isOrganisation(left) && (isRole(right) || isPlace(right))) return [left, right];
@@ -153,6 +158,8 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
 export function splitFields(text: string): string[] {
   const out: string[] = [];
   for (const part of text.slice(0, 300).split(FIELD_SPLIT).flatMap(dashParts)) {
+    // A label with nothing after it (时间：, its period taken out) is no field.
+    if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
     const value = clean(part);
     if (value === '') continue;
     for (const piece of refine(value)) {

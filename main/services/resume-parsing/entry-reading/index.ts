@@ -50,9 +50,10 @@ const NAMELESS = /^(?:Duration|Period|Dates?|Time|时间|起止时间|项目时�
 /** Dated project entries and the undated project names beside them, in the order printed. */
 function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperience[] {
   // A company row with a role under a project sub-heading heads a job, not a project.
-  const dated = entries.filter((entry) => entry.kind === 'project' && entry.title && !(isOrganisation(entry.title) && entry.role && isRole(entry.role)));
+  // Untitled ones too: a name line above may name them.
+  const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && entry.role && isRole(entry.role)));
   const taken = new Set(entries.flatMap((entry) => entry.lines));
-  const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title!)));
+  const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
   const undated = readUndatedProjects(text, taken).filter((project) => {
     if (titles.has(project.title)) return false;
     // 「Project: 名称」 over its 「Duration: 2022.06 - 2023.03」 line: one project, named by the line above.
@@ -64,7 +65,7 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
     return false;
   });
   const all: Array<{ line: number; project: ProjectExperience }> = [
-    ...dated.map((entry) => ({ line: entry.lines[0]!, project: toProject({ ...entry, title: cleanProjectTitle(entry.title!) || entry.title! }) })),
+    ...dated.filter((entry) => entry.title).map((entry) => ({ line: entry.lines[0]!, project: toProject({ ...entry, title: cleanProjectTitle(entry.title!) || entry.title! }) })),
     ...undated.map(({ line, title, role }) => ({ line, project: { title, ...(role ? { role } : {}) } })),
   ];
   return all.sort((a, b) => a.line - b.line).map((item) => item.project);

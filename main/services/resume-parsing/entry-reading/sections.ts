@@ -11,7 +11,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     [
       '工作经历', '工作经验', '工作履历', '职业经历', '从业经历', '工作背景', '任职经历', '工作经历与项目', '工作及项目经历', '经历', '工作', '职业经验', '工作經歷', '經歷', '工作經驗', '职业生涯', '工作简历', '主要经历', '个人经历', '任职履历', '研究经历', '任教经历', '教学经历', '学术经历', '工作与研究经历', '科研与工作经历',
       'experience', 'work experience', 'professional experience', 'employment', 'employment history', 'work history', 'career history', 'relevant experience', 'career', 'career experience', 'professional background',
-      'experiences', 'working experience', 'industry experience', 'teaching experience', 'research experience', 'academic experience', 'academic appointments', 'appointments', 'positions', 'professional history', 'sales experience', 'leadership experience',
+      'experiences', 'working experience', 'job experience', 'work experiences', 'employment experience', 'work & internship experience', 'work and internship experience', 'professional experiences', 'industry experience', 'teaching experience', 'research experience', 'academic experience', 'academic appointments', 'appointments', 'positions', 'professional history', 'sales experience', 'leadership experience',
     ],
   ],
   ['education', ['教育经历', '教育背景', '学习经历', '教育', '学历', '教育經歷', '教育背景', '學歷', '教育信息', '学历背景', 'education', 'education background', 'educational background', 'academic background', 'education & training', 'education and training', 'academic qualifications', 'qualifications']],
@@ -21,7 +21,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     'other',
     [
       '专业技能', '技能', '技能特长', '个人技能', '技术栈', '技术能力', '技能清单', '技能树', '自我评价', '个人评价', '个人总结', '自我介绍', '个人简介', '个人信息', '基本信息', '联系方式', '求职意向', '证书', '资格证书', '荣誉', '获奖', '获奖经历', '获奖情况', '荣誉奖项', '荣誉证书', '语言', '语言能力', '兴趣爱好', '培训经历', '论文', '发表', '发表论文', '专利', '其他', '附加信息', '个人优势', '职业技能', '专业能力', '核心技能', '技能证书', '奖项', '出版', '著作', '学术成果', '研究成果', '社会活动', '志愿者经历', '求职意向', '期望工作',
-      'skills', 'technical skills', 'core skills', 'key skills', 'skills & abilities', 'skill', 'certifications', 'certificates', 'licenses', 'licenses & certifications', 'certifications & licenses', 'summary', 'professional summary', 'profile', 'about', 'about me', 'awards', 'honors', 'honors & awards', 'awards & honors', 'languages', 'interests', 'hobbies', 'references', 'publications', 'professional memberships', 'memberships', 'volunteering', 'volunteer', 'volunteer experience', 'objective', 'career objective', 'contact', 'personal information', 'additional information', 'tools', 'tech stack', 'competencies', 'core competencies', 'training', 'courses', 'coursework', 'achievements', 'patents', 'talks', 'affiliations', 'committees',
+      'skills', 'technical skills', 'core skills', 'key skills', 'skills & abilities', 'skill', 'certifications', 'certificates', 'professional certificates', 'professional certifications', 'licenses', 'licenses & certifications', 'certifications & licenses', 'summary', 'professional summary', 'profile', 'about', 'about me', 'awards', 'honors', 'honors & awards', 'awards & honors', 'languages', 'interests', 'hobbies', 'references', 'publications', 'professional memberships', 'memberships', 'volunteering', 'volunteer', 'volunteer experience', 'objective', 'career objective', 'contact', 'personal information', 'additional information', 'tools', 'tech stack', 'competencies', 'core competencies', 'training', 'courses', 'coursework', 'achievements', 'patents', 'talks', 'affiliations', 'committees',
     ],
   ],
 ];

@@ -61,6 +61,12 @@ export function isRole(text: string): boolean {
   return value.length <= 30 && isLikelyRoleText(value);
 }
 
+/** A role by its own role word, not only by the work parser's looser test. */
+export function isPlainRole(text: string): boolean {
+  const value = text.trim();
+  return value.length >= 2 && value.length <= 80 && (ZH_ROLE.test(value) || EN_ROLE.test(value)) && !/^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value);
+}
+
 export function isSchool(text: string): boolean {
   const value = text.trim();
   return value.length >= 3 && value.length <= 60 && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖/u.test(value);
