@@ -192,6 +192,38 @@ describe.skipIf(skipBrowserTests)('the workspace without an embedding model', { 
     expect(await bubble.textContent()).not.toContain('ID');
   });
 
+  it('a pasted posting with a contact line and a numbered list gives its card, titled by its job line, and confirming it matches', async () => {
+    const posting = [
+      '有意向的同学可联系 hr，简历发送至 jobs@lanwan.test',
+      '蓝湾网络 · 交易中台',
+      '',
+      'Java后端开发工程师',
+      '工作地点：上海',
+      '',
+      '岗位职责：',
+      '1. 负责订单与支付服务的设计与开发；',
+      '2. 参与微服务治理与性能优化。',
+      '',
+      '任职要求：',
+      '1. 3年以上 Java 开发经验；',
+      '2. 熟悉 Spring Boot、MySQL、Redis。',
+    ].join('\n');
+    await page.getByRole('button', { name: '新任务', exact: true }).click();
+    await page.locator('[data-composer-input]').fill(posting);
+    await page.getByRole('button', { name: '发送消息' }).click();
+    // Neither a lookup of the address nor a refusal of the numbered list: the card waits.
+    const card = page.locator('.profile-confirm-card');
+    await card.waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
+    await expect.poll(() => page.getByRole('button', { name: '目标岗位' }).textContent()).toContain('Java后端开发工程师');
+    expect(await page.getByRole('button', { name: '目标岗位' }).textContent()).not.toContain('联系');
+    expect(await page.getByRole('button', { name: '必要条件' }).textContent()).toContain('上海');
+    expect(await page.getByTestId('current-turn').innerText()).not.toContain('没有找到与');
+    await page.getByRole('button', { name: '确认并开始匹配' }).click();
+    const names = () => page.getByTestId('current-turn').getByTestId('result-card').locator('.name').allTextContents();
+    await expect.poll(names, { timeout: 90_000 }).toContain('周立强').catch(dump);
+    await expect.poll(() => page.getByRole('button', { name: '发送消息' }).count(), { timeout: 90_000 }).toBe(1).catch(dump);
+  });
+
   const waitUntilPlan = async (title: string) => {
     for (const deadline = Date.now() + SLOW_WAIT_MS; Date.now() < deadline; ) {
       const plans = await callApi<Array<{ id: string; title: string }>>(page, (api) => api.candidatePipelines.list());

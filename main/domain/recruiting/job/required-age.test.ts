@@ -4,6 +4,9 @@ import { extractRequiredAge } from './required-age';
 describe('extractRequiredAge', () => {
   it.each([
     ['年龄35岁以下', 35],
+    // An age label's range needs no 岁, in a table cell or after a colon.
+    ['性别要求\t女\t年龄要求\t20-25', 25],
+    ['年龄要求：20-30　　学历要求：大专以上', 30],
     ['30岁以内 年龄不超过35岁', 30],
     ['年龄：≤ 40', 40],
     ['年纪要求在 32 岁以内', 32],

@@ -17,6 +17,8 @@ const AGE_PATTERNS: readonly RegExp[] = [
   /年龄[:：]?(?:≤|<=)(\d{2})/g,
   // An age range gives its upper end: 年龄22-35岁, 25~40周岁.
   /(?<!\d)\d{2}(?:周?岁)?[-~～至到](\d{2})周?岁/g,
+  // After an age label the range needs no 岁: 年龄要求：20-30.
+  /(?:年龄|年纪)(?:要求)?[:：]?(?<!\d)\d{2}[-~～至到](\d{2})(?!\d)/g,
 ];
 
 export function extractRequiredAge(text: string): number | undefined {

@@ -13,6 +13,13 @@ describe('extractRequiredEducation', () => {
     ['本科及以上，硕士优先', '本科'],
     ['学历要求本科，硕士博士更好', '本科'],
     ['本科及以上学历（985/211优先）', '本科'],
+    // The lowest of an either-or before 学历, whatever an aside after it says.
+    ['211 本科或硕士以上学历（硕士可不要求 211）', '本科'],
+    ['统招二本及以上学历', '本科'],
+    ['具有本硕博学习经历且取得博士学位', '博士'],
+    ['学历和经验：\n本科5年以上，研究生3年以上。', '本科'],
+    ['1. 本科毕业于以下院校之一', '本科'],
+    ['• Bachelor or master’s in computer science or related disciplines.', '本科'],
     ['本科学历，有管理经验者优先', '本科'],
     // The lowest degree of an either-or is the minimum.
     ['学历：本科或硕士', '本科'],

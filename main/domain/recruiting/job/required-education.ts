@@ -4,7 +4,7 @@ import { CLAUSE_BOUNDARIES, createPreferenceReader, type ClauseReader } from './
 export type RequiredEducation = '大专' | '本科' | '硕士' | '博士';
 
 const UNLIMITED_EDUCATION = ['学历不限', '不限学历', '无学历要求'] as const;
-const LEVEL_WORDS = ['博士', '硕士', '研究生', '本科', '大专', '专科'] as const;
+const LEVEL_WORDS = ['博士', '硕士', '研究生', '本科', '一本', '二本', '大专', '专科'] as const;
 const HARD_KEYWORDS = [
   '学历要求',
   '学历',
@@ -29,14 +29,15 @@ const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
-const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历'] as const;
+const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历', '学位', '毕业'] as const;
+const LEVEL_BEFORE_WINDOW = 12;
 
 /** The education value a level word stands for, tested by containment. */
 export function normalizeEducation(text: string | null | undefined): RequiredEducation | undefined {
   if (!text) return undefined;
   if (text.includes('博士')) return '博士';
   if (text.includes('硕士') || text.includes('研究生')) return '硕士';
-  if (text.includes('本科')) return '本科';
+  if (text.includes('本科') || text.includes('一本') || text.includes('二本')) return '本科';
   if (text.includes('大专') || text.includes('专科')) return '大专';
   return undefined;
 }
@@ -64,6 +65,18 @@ function hardLevelAfter(text: string, from: number, preference: ClauseReader): R
     const word = levelWordAt(text, position);
     if (!word || offset + word.length > HARD_WINDOW) continue;
     if (preference.isPreferredAt(position)) continue;
+    found = lower(found, normalizeEducation(word));
+  }
+  return found;
+}
+
+/** The lowest degree in the clause just before `end` (本科或硕士以上 before 学历). */
+function hardLevelBefore(text: string, end: number, preference: ClauseReader): RequiredEducation | undefined {
+  let found: RequiredEducation | undefined;
+  for (let position = end - 1; position >= 0 && end - position <= LEVEL_BEFORE_WINDOW; position -= 1) {
+    if (CLAUSE_BOUNDARIES.includes(text.charAt(position))) break;
+    const word = levelWordAt(text, position);
+    if (!word || position + word.length > end || preference.isPreferredAt(position)) continue;
     found = lower(found, normalizeEducation(word));
   }
   return found;
@@ -121,6 +134,13 @@ function englishDegree(text: string): RequiredEducation | undefined {
     }
     if (found) return found;
   }
+  // • Bachelor or master's in computer science: a line that opens with a degree.
+  for (const rawLine of lowerText.split('\n', 400)) {
+    const line = rawLine.replace(/^[\s•·*\-]+/, '').slice(0, 200);
+    if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word)) || line.includes('preferred') || line.includes('a plus')) continue;
+    for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
+    if (found) return found;
+  }
   return found;
 }
 
@@ -138,6 +158,9 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
         if (preference.isPreferredAt(position)) continue;
         return lower(normalizeEducation(own), eitherOrBefore(text, position));
       }
+      // 本科或硕士以上学历: the degrees before 学历 in its clause, the lowest of an either-or.
+      const before = keyword.startsWith('学历') ? hardLevelBefore(text, position, preference) : undefined;
+      if (before) return before;
       const level = hardLevelAfter(text, position + keyword.length, preference);
       if (level) return level;
     }
@@ -153,6 +176,8 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
     const partner = eitherOrPartner(text, position + word.length);
     if (partner) return lower(level, partner);
     if (DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) return level;
+    // 本科5年以上，研究生3年以上: the degree with the years it asks for.
+    if (/^\d{1,2}\s?年/.test(text.slice(after, after + 4))) return level;
     if (isLoneAt(text, position, position + word.length)) return level;
   }
   return englishDegree(text);

@@ -32,6 +32,8 @@ describe('extractRequiredYears', () => {
     ['博士毕业不超过3年'],
     ['毕业3年以内的应届或往届生'],
     ['2027届应届毕业生'],
+    // How long a licence has been held is no work experience.
+    ['初中及以上学历；持有道路从业资格证2年以上'],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredYears(text)).toBeUndefined();

@@ -24,6 +24,7 @@ const ENGLISH_YEARS = /(?<!\d)(\d{1,2})\s*(?:以上|[-~]\s*\d{1,2})?\s*(?:years?
 // A ceiling, not a minimum: 毕业不超过3年, 3年以内.
 const CEILING_LEADS = ['不超过', '不超', '不多于', '少于', '小于', '低于', '毕业'];
 const CEILING_TAILS = ['以内', '之内', '内', '以下'];
+const LICENCE_ENDS = ['证', '证书'];
 
 function isCeiling(text: string, numberAt: number, afterYear: number): boolean {
   const before = text.slice(Math.max(0, numberAt - 6), numberAt);
@@ -68,6 +69,8 @@ export function extractRequiredYears(text: string): number | undefined {
       const numberAt = (match.index ?? 0) + match[0].search(/\d/);
       if (preference.isPreferredAt(numberAt)) continue;
       if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
+      // 持有从业资格证2年以上: how long a licence is held, not years of work.
+      if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
       if (best === undefined || years > best) best = years;
     }
   }

@@ -36,8 +36,9 @@ const HAN_GLOBAL = /[\u4e00-\u9fa5]/g;
 const LEADING_MARK = /^[\s•·●▪◆◇○►▶■□★☆✓✔√*\-–—+>]+/;
 const LEADING_NUMBER = /^(?:\d{1,2}\s*[.、．)）]\s*|[（(][一二三四五六七八九十\d]{1,2}[)）]\s*|[一二三四五六七八九十]{1,2}\s*[、.．]\s*)/;
 const PAGE_FOOTER = /第\s*\d+\s*页|page\s+\d+\s+of\s+\d+/i;
-const HEADING_BRACKETS = /^[【\[［〔]\s*|\s*[】\]］〕]$/g;
-const TRAILING_COLON = /\s*[:：]\s*$/;
+const HEADING_BRACKETS = /^[【\[［〔]\s*|[】\]］〕]$/g;
+// Blanks before the colon go with the trim after it; a leading \s* here would rescan long blank runs.
+const TRAILING_COLON = /[:：]\s*$/;
 const SEPARATORS = /[、，,；;|｜•·●▪\u3000\t]/;
 const CLAUSE_END = /[，,。；;！!？?：:\n]/;
 // A rating after the tool (「Java(*)」, 「Git（★★★）」) is not part of its name.
@@ -111,6 +112,7 @@ function isSkillHeadingText(key: string): boolean {
 
 const HAN_SKILL_HEADING = /^[\u4e00-\u9fa5与及和、/]{1,6}技能$/;
 const MAX_GENERAL_HEADING_WORDS = 4;
+const MAX_GENERAL_HEADING_CHARS = 48;
 
 /**
  * A heading line of its own, unmarked, that names a kind of skills: 「护理技能」, 「LEADERSHIP
@@ -118,7 +120,7 @@ const MAX_GENERAL_HEADING_WORDS = 4;
  */
 function isGeneralSkillHeading(line: string): boolean {
   const text = line.trim();
-  if (text === '' || stripMarks(text) !== text) return false;
+  if (text === '' || text.length > MAX_GENERAL_HEADING_CHARS || stripMarks(text) !== text) return false;
   const key = text.replace(HEADING_BRACKETS, '').replace(TRAILING_COLON, '').replace(/\s+/g, ' ').trim();
   if (HAN.test(key)) return HAN_SKILL_HEADING.test(key.replace(/\s+/g, ''));
   const words = key.split(' ');
@@ -290,19 +292,18 @@ function labelledList(line: string): string | null {
 }
 
 const MAX_LIST_LINE_HAN = 60;
-
-/** Running sentences are no list: their tools come from the verb lists and the known tools. */
 const MIN_LIST_SEPARATORS = 3;
 const MAX_LIST_ITEM_HAN = 10;
 
+/** Running sentences are no list: their tools come from the verb lists and the known tools. */
 function isProseLine(text: string): boolean {
   const han = hanLength(text);
-  // Short items between many separators are a list, even when a full stop ends it; 的 makes them clauses.
-  const listed = (text.match(/[、，,；;|｜]/g) ?? []).length;
-  if (listed >= MIN_LIST_SEPARATORS && han / (listed + 1) <= MAX_LIST_ITEM_HAN && !/[。的]/.test(text.replace(/[。]\s*$/, ''))) return false;
-  if (/[。]/.test(text.replace(/[。]\s*$/, ''))) return true;
-  if (/。\s*$/.test(text) && han > MAX_HAN_ITEM) return true;
   const separators = (text.match(/[、，,；;|｜]/g) ?? []).length;
+  const body = text.replace(/[。]\s*$/, '');
+  // Short items between many separators are a list, even when a full stop ends it; 的 makes them clauses.
+  if (separators >= MIN_LIST_SEPARATORS && han / (separators + 1) <= MAX_LIST_ITEM_HAN && !/[。的]/.test(body)) return false;
+  if (/[。]/.test(body)) return true;
+  if (/。\s*$/.test(text) && han > MAX_HAN_ITEM) return true;
   if (han > MAX_LIST_LINE_HAN && separators * 10 < han) return true;
   const words = text.split(/\s+/).filter((word) => word !== '');
   return !HAN.test(text) && words.length > 12 && !/[,;|]/.test(text);
@@ -332,7 +333,7 @@ function acronymsOf(text: string): string[] {
 
 // Latin names standing among Han words, up to the next Han character or separator.
 const LATIN_RUN = /[A-Za-z][A-Za-z0-9.+#\-/ ]*/g;
-const VERSION_TAIL = /(?:\s+v?\d[\w.]*(?:\s.*)?|\s*\(.*)$/i;
+const VERSION_TAIL = /(?:\s{1,3}v?\d[\w.]*(?:\s.*)?|\s{0,3}\(.*)$/i;
 const MAX_RUN_WORDS = 4;
 const SENTENCE_WORDS = /基于|实现|构建|使用|采用|通过|完成|负责|进行|绘制|定义|搭建|开发|封装|优化/;
 
@@ -356,7 +357,6 @@ function techLineTokens(body: string): string[] {
   }
   return found;
 }
-
 
 /** Lists after 熟悉/掌握/精通/熟练使用 in running text. */
 function verbListItems(line: string): string[] {
