@@ -62,6 +62,14 @@ describe('evidence quoted from the resume', () => {
     expect(text).not.toContain('大模型');
     expect(text).not.toContain('AB测试');
   });
+
+  it('quotes a customer-service resume\'s own words, and names none it lacks', () => {
+    const job = parsedJd({ title: '客服经理', roleSubFamily: 'customer_service', sourceText: '客服经理\n负责客服团队管理' });
+    const text = riskAndDetails(job, '客服主管 负责客服团队培训与客诉处理');
+    expect(text).toContain('简历提到 客服');
+    expect(text).toContain('客诉');
+    expect(text).not.toMatch(/DSR|售前|退换货/u);
+  });
 });
 
 describe('where the evidence stands', () => {

@@ -326,6 +326,14 @@ function heldWords(text: string, words: readonly string[]): string[] {
   });
 }
 
+const HR_SYSTEM_WORDS = ['hris', 'ehr', 'hr系统', '人力资源系统', '招聘系统', '组织人效', '人事系统'];
+const HR_CONTEXT_WORDS = ['hr', '人力资源', '招聘', '组织发展', '人效', '薪酬', '绩效', '考勤'];
+
+/** The quoted words where the resume's own words name them; else a plain line that names none. */
+function heldOrPlain(place: EvidencePlace | undefined, held: readonly string[], plain: string, tail = ''): string {
+  return held.length > 0 ? heldReasonAt(place, '简历提到 ', held, tail) : `${plain}${tail}`;
+}
+
 /** An evidence line that names what the resume holds, and the job or project line it is on. */
 function heldReasonAt(place: EvidencePlace | undefined, lead: string, held: readonly string[], tail = ''): string {
   const words = uniqueStrings([...held]);
@@ -415,8 +423,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 10,
       strong: (direct || chain) && containsAnyIgnoreCase(text, SERVICE_STRONG_WORDS),
       medium: direct || chain,
-      strongReason: '覆盖客服团队、售前售后、客诉处理、服务指标或流程体系',
-      mediumReason: '有客服/售前售后相关经历，管理规模和体系深度需确认',
+      strongReason: heldOrPlain(place, heldWords(text, [...SERVICE_DIRECT_WORDS, ...SERVICE_STRONG_WORDS]), '有客服服务体系经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, [...SERVICE_DIRECT_WORDS, '售前', '售后']), '有客服相关经历', '，管理规模和体系深度需确认'),
       weakReason: '未看到客服管理或售前售后服务体系证据',
     });
   }
@@ -440,8 +448,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 12,
       strong: hasIcDesignEvidence(text),
       medium: containsAnyIgnoreCase(text, IC_MEDIUM_WORDS),
-      strongReason: '出现数字 IC/集成电路设计、RTL/Verilog/VHDL、前后端设计或流片相关证据',
-      mediumReason: '有半导体/IC 相邻证据，但是否为数字 IC 设计主责需确认',
+      strongReason: heldOrPlain(place, heldWords(text, IC_MEDIUM_WORDS), '有数字 IC 设计经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, IC_MEDIUM_WORDS), '有半导体相邻经历', '，是否为数字 IC 设计主责需确认'),
       weakReason: '未看到数字 IC 或集成电路设计硬证据',
     });
   }
@@ -467,8 +475,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 8,
       strong: hasHrSystemEvidence(text),
       medium: HR_MEDIUM_PATTERN.test(text),
-      strongReason: '出现 HRIS/HR系统/招聘系统/组织人效等系统级经历',
-      mediumReason: '有人力资源或招聘业务语境，但系统产品深度需确认',
+      strongReason: heldOrPlain(place, heldWords(text, HR_SYSTEM_WORDS), '有 HR 系统经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, HR_CONTEXT_WORDS), '有人力资源语境', '，系统产品深度需确认'),
       weakReason: '未看到 HR 系统或 HRIS 相关项目证据',
     });
   }
@@ -479,8 +487,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 8,
       strong: hasGtmEvidence(text),
       medium: containsAnyIgnoreCase(text, GTM_MEDIUM_WORDS),
-      strongReason: '出现 GTM/Go-To-Market、上市流程、销售端项目牵头或新品上市证据',
-      mediumReason: '有商业化、上市、销售体系、渠道或大客户相关证据',
+      strongReason: heldOrPlain(place, heldWords(text, ['gtm', 'go-to-market', '新品上市', ...GTM_MEDIUM_WORDS]), '有上市商业化经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, GTM_MEDIUM_WORDS), '有商业化语境', '，GTM 深度需确认'),
       weakReason: '未看到 GTM 或上市商业化相关证据',
     });
   }

@@ -4,7 +4,7 @@
  */
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
 import { readEntries, type ReadEntry } from './entries';
-import { cleanProjectTitle, readUndatedProjects } from './projects';
+import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { isOrganisation, isRole } from './shapes';
 
 export { readEntries, type ReadEntry } from './entries';
@@ -57,9 +57,9 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
   const undated = readUndatedProjects(text, taken).filter((project) => {
     if (titles.has(project.title)) return false;
     // 「Project: 名称」 over its 「Duration: 2022.06 - 2023.03」 line: one project, named by the line above.
-    const below = dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title)));
+    const below = dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title) || project.overDated));
     if (!below) return true;
-    if (below.title && isRole(below.title) && !below.role) below.role = below.title;
+    if (below.title && (isRole(below.title) || project.overDated) && !NAMELESS.test(below.title) && !below.role) below.role = below.title;
     below.title = project.title;
     if (project.role) below.role = project.role;
     return false;
@@ -130,5 +130,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const studyKeys = ['school', 'period'];
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
   if (lists.projects.length > (profile.projectExperiences ?? []).length) next.projectExperiences = lists.projects;
+  // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
+  if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   return next;
 }

@@ -63,6 +63,30 @@ describe('projects without a period of their own', () => {
 });
 
 describe('dated projects', () => {
+  it('names a dated role line after the listed name above it, and reads a role stated as 「作为…，」', () => {
+    const text = [
+      '开源项目',
+      '',
+      '*   TideMap (formerly TideView)',
+      '',
+      '    维护者, 2016 至今',
+      '    *   主导了两次大版本重构。',
+      '',
+      '项目经历',
+      '• 点云配准工具',
+      '作为三维可视化负责人, 基于开源库开发配准模块, 并集成到桌面端.',
+    ].join('\n');
+    expect(projects(text)).toEqual([
+      { title: 'TideMap', role: '维护者', period: '2016-至今' },
+      { title: '点云配准工具', role: '三维可视化负责人', period: undefined },
+    ]);
+  });
+
+  it('applies a kind note’s removal to the layout rules’ projects as well', () => {
+    const profile = applyEntryReading({ projectExperiences: [{ title: '智能温室控制(团队项目)', period: '2021.03-2021.06' }, { title: '订货助手' }] }, '');
+    expect(profile.projectExperiences?.map((project) => project.title)).toEqual(['智能温室控制', '订货助手']);
+  });
+
   it('keeps pipe rows under a project heading as projects, with a kind note taken off the name', () => {
     const text = [
       '项目经历（青杉软件有限公司）',

@@ -12,6 +12,8 @@ export interface UndatedProject {
   role?: string;
   company?: string;
   line: number;
+  /** A listed name right over a dated line of its role and period. */
+  overDated?: boolean;
 }
 
 const MAX_LINES = 3000;
@@ -21,7 +23,8 @@ const BODY_LABEL =
   /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
 const NAME_LABEL = /^(?:项目名称|项目名|项目|Project(?:\s{1,2}name)?)\s{0,2}[:：]\s{0,2}/iu;
 const ROLE_LABEL = /^(?:项目角色|担任角色|角色|担任职位|Role)\s{0,2}[:：]\s{0,2}/iu;
-const SENTENCE = /[。；;！!？?]|，.{0,60}，/u;
+// The cleaned text has half-width commas too.
+const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;
 const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)/u;
 // Notes after a project's name that are no part of it: its kind, partner, owner or size.
 const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能)[^（）()]{0,12}[）)]$/u;
@@ -31,6 +34,12 @@ const PLATFORM = /^[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]\s{0,2}
 
 function stripBullet(text: string): string {
   return text.replace(BULLET, '').trim();
+}
+
+/** The name without a kind note after it: 智能温室控制（团队项目）. */
+export function withoutKindNote(title: string): string {
+  const bare = title.replace(KIND_NOTE, '').trim();
+  return bare.length >= 2 ? bare : title;
 }
 
 /** A project's name as printed, without its list marks, kind notes and subtitles. */
@@ -77,6 +86,9 @@ function roleOf(lines: readonly Line[], from: number, end: number): string | und
   for (let at = from; at < end && at < from + 6; at += 1) {
     const text = stripBullet(lines[at]!.text);
     if (at > from && nameLike(text) && !BODY_LABEL.test(text)) return undefined;
+    // 作为某某负责人, …: the role stated in the description's first words.
+    const stated = at === from ? /^作为([^,，。；;]{2,30})[,，]/u.exec(text) : null;
+    if (stated && isRole(stated[1]!)) return stated[1]!.trim();
     const label = ROLE_LABEL.exec(text);
     if (!label) continue;
     const value = text.slice(label[0].length).replace(/[。.；;]$/u, '').trim();
@@ -92,10 +104,10 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     const line = lines[index]!;
     if (line.blank || taken.has(index)) continue;
     const text = line.text;
-    const push = (raw: string) => {
+    const push = (raw: string, overDated = false) => {
       const title = cleanProjectTitle(raw);
       if (title.length < 2 || (!inProjects && isOrganisation(title) && !/项目|系统|平台/u.test(title))) return;
-      const project: UndatedProject = { title, line: index };
+      const project: UndatedProject = { title, line: index, ...(overDated ? { overDated } : {}) };
       const role = roleOf(lines, index + 1, section.end);
       if (role) project.role = role;
       if (section.company) project.company = section.company;
@@ -122,6 +134,12 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       continue;
     }
     const next = nextFilled(lines, index, section.end);
+    // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the name.
+    const afterGap = index === section.start || lines[index - 1]!.blank;
+    if (inProjects && BULLET.test(text) && afterGap && stripBullet(text).length <= 60 && next !== undefined && taken.has(next)) {
+      push(text, true);
+      continue;
+    }
     // 某某报表项目 on a line of its own inside a job.
     if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !isOrganisation(stripBullet(text))) {
       push(text);
