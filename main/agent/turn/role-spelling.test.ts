@@ -19,6 +19,7 @@ describe('role words as the readers know them', () => {
     ['前段时间 is a time', '前段时间联系过他'],
     ['English words outside a request', 'AI产品经理可以优先看哪些类型的目标公司'],
     ['a lead of a list', '第3个的lead是谁'],
+    ['a short pasted posting', 'Hiring: Senior Frontend Engineer\nLocation: Shanghai\n3+ years React'],
     ['two English words of a skill outside a request', '会React Native吗'],
   ])('leaves %s alone', (_name, text) => {
     expect(withRoleSpelling(text)).toBe(text);

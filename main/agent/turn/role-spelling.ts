@@ -38,7 +38,8 @@ function isEnglishRequest(text: string): boolean {
 
 /** The request with its role words spelled as the readers know them; the same text when none is mistyped. */
 export function withRoleSpelling(value: string): string {
-  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_REQUEST) return value;
+  // A chat request is one short line; a pasted posting keeps its own words.
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_REQUEST || value.includes('\n')) return value;
   let text = replaceWords(value, ROLE_MISSPELLINGS);
   for (const { typed, read, notBefore } of CHINESE_MISSPELLINGS) {
     let at = text.indexOf(typed);

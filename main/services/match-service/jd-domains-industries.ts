@@ -544,6 +544,25 @@ export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string,
   );
 }
 
+// A major (计算机相关专业) names a field of study, not a trade one has worked in.
+const MAJOR_WORDS = ['专业', '学历', '学位', '毕业'];
+
+/**
+ * Whether the posting asks for, or prefers, experience in the industry (X行业经验, 有X背景,
+ * X行业优先): knowing a field's laws, a major or the company's own business is no such ask.
+ */
+export function isIndustryAskedFor(rawSource: string, industry: string): boolean {
+  const aliases = industryAliasTerms(industry);
+  if (aliases.length === 0) return false;
+  const source = withoutRuleKnowledge(textOf(rawSource));
+  return linesNaming(source, aliases).some((line) =>
+    line.split(INDUSTRY_CLAUSE_BREAK).some((clause) => {
+      if (!containsAnyIgnoreCase(clause, aliases) || containsAny(clause, MAJOR_WORDS)) return false;
+      return clauseAsksForIndustry(clause, aliases) || containsAny(clause, PREFERENCE_WORDS) || strongOnLine(clause, aliases);
+    }),
+  );
+}
+
 /** One hard "industry" constraint for each industry the job demands. */
 export function buildExplicitIndustryHardConstraints(
   source: string,

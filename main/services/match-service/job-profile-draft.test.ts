@@ -144,3 +144,23 @@ describe('rule H in a long structured job text', () => {
     expect(shouldKeepJdConstraintHard(domain, text, '产品经理')).toBe(false);
   });
 });
+
+describe('the industries of a card', () => {
+  const industriesOf = (text: string) =>
+    buildJobMatchProfileDraft(text, parseJD(text))
+      .preferredConditions.filter((condition) => condition.type === 'industry')
+      .map((condition) => condition.value);
+
+  it.each([
+    // A major, a law to know and the company's own business ask for no trade.
+    ['Java开发工程师\n任职要求：\n1. 计算机相关专业本科；\n2. 熟悉 Spring'],
+    ['法务专员\n任职要求：\n1. 熟悉合同法、公司法等法律知识；\n2. 2年以上工作经验'],
+    ['销售经理\n我们是一家医疗器械公司。\n任职要求：\n1. 3年以上销售经验'],
+  ])('%j prefers no industry', (text) => {
+    expect(industriesOf(text)).toEqual([]);
+  });
+
+  it('keeps an industry the posting prefers experience in', () => {
+    expect(industriesOf('销售经理\n任职要求：\n1. 3年以上销售经验，有医疗行业经验者优先')).toEqual(['制药/医疗']);
+  });
+});

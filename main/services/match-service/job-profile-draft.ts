@@ -5,7 +5,7 @@ import { readRequirementTerms } from './jd-requirement-terms';
 import { randomUUID } from 'node:crypto';
 import type { JobTaxonomyProfile } from '../../domain/job-taxonomy';
 import { getBusinessDomainDefinition, getRoleSubFamilyDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../domain/recruiting';
-import { hasIndustryStrictHardConstraintSignal, shouldTreatJdIndustryAsHard } from './jd-domains-industries';
+import { hasIndustryStrictHardConstraintSignal, isIndustryAskedFor, shouldTreatJdIndustryAsHard } from './jd-domains-industries';
 import {
   extractExplicitExclusionTerms,
   filterTermsByExplicitExclusions,
@@ -492,7 +492,10 @@ export function buildJobMatchProfileDraft(
   const preferredCandidates: (JobProfileCondition | undefined)[] = [
     ...movedToPreferred,
     ...(Array.isArray(understanding?.softPreferences) ? understanding.softPreferences : []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
-    ...textsOf(parsedJD.industries).map((industry) => make('industry', '优先行业', industry, false, '行业相关候选人优先')),
+    // Only a trade the posting asks or prefers experience in: not a major, a law to know or the company's own business.
+    ...textsOf(parsedJD.industries)
+      .filter((industry) => isIndustryAskedFor(text, industry))
+      .map((industry) => make('industry', '优先行业', industry, false, '行业相关候选人优先')),
     ...textsOf(parsedJD.businessDomains).map((domain) => make('business_domain', '业务场景', domain, false, '业务场景相关候选人优先')),
     ...extractPreferredCompanyPlatformTerms(text).map((company) =>
       make('company_background', '优先公司/平台', company, false, 'JD 提到该公司或平台履历优先'),
