@@ -16,7 +16,7 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.74,
   work: 0.76,
-  projects: 0.58,
+  projects: 0.59,
   skills: 0.89,
 };
 

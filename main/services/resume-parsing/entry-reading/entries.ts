@@ -331,6 +331,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     const within = enclosing !== undefined && inside(line.period!, enclosing);
     const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field)));
     if (nested) kind = 'project';
+    // 「• 201805-201811, 负责…」: a dated duty line of the job, no entry of its own.
+    if (nested && /^[\s,，:：]*(?:负责|参与|完成|协助|主导)/u.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''))) return;
     if (kind === 'job' || kind === 'internship') {
       if (!within) enclosing = line.period;
     }
