@@ -14,9 +14,9 @@ const FLOORS: Record<Field, number> = {
   phone: 0.99,
   email: 0.99,
   city: 0.99,
-  education: 0.74,
+  education: 0.8,
   work: 0.76,
-  projects: 0.58,
+  projects: 0.59,
   skills: 0.89,
 };
 

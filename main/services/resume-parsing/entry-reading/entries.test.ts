@@ -165,6 +165,27 @@ describe('studies', () => {
     ]);
   });
 
+  it('reads a school, major and degree on lines of their own over the period, and a note on the school for no school', () => {
+    const text = ['个人优势', '211学校毕业，统招本科', '', '教育背景', '北川大学', '软件工程', '统招本科', '2011~2015'].join('\n');
+    expect(studies(text)).toEqual([{ school: '北川大学', degree: '统招本科', level: '本科', period: '2011-2015' }]);
+  });
+
+  it('parts 「学位(专业),学校」, a long Latin school and degree, and drops an unclosed note after the school', () => {
+    const text = [
+      '教育经历',
+      '博士(专业),西岸大学　2011年',
+      '',
+      'Education',
+      '2010.9-2014.6 Lakeside Engineering University. B.Eng (Measurement and Control Technology and Instruments)',
+      'Hillcrest University (Expected Graduation | B.Comp. | May 2027',
+    ].join('\n');
+    expect(studies(text)).toEqual([
+      { school: '西岸大学', degree: '博士(专业)', level: '博士', period: '2011' },
+      { school: 'Lakeside Engineering University', degree: 'B.Eng (Measurement and Control Technology and Instruments)', level: '本科', period: '2010.09-2014.06' },
+      { school: 'Hillcrest University', degree: 'B.Comp.', level: '本科', period: '2027.05' },
+    ]);
+  });
+
   it('finds a study in a summary line outside any heading, once when the education section repeats it', () => {
     const text = ['韩一鸣', '本科 · 北川大学 · 2012-2016', '', '教育背景', '北川大学 | 金融学 | 本科 | 2012.09 - 2016.06'].join('\n');
     expect(studies(text)).toEqual([{ school: '北川大学', degree: '本科', level: '本科', period: '2012.09-2016.06' }]);

@@ -205,7 +205,8 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   const schoolAt = shapes.findIndex((shape) => shape.school && !shape.degree);
   const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
   if (schoolAny >= 0) {
-    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1');
+    // An unclosed note after the name: 「Lakeside University (Expected Graduation」.
+    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1');
     used.add(schoolAny);
     // 某某大学 计算机科学与技术, 某某大学 软件学院, 某某学院/2013级: the school, then its major, college or year.
     const parted = /^([\u4e00-\u9fff]{2,20}(?:大学|学院|学校))(?:\s{1,3}|\s{0,2}[/／]\s{0,2})([^/／]{2,30})$/u.exec(entry.school);
@@ -296,7 +297,11 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           at += step;
           line = lines[at]!;
         }
-        if (used.has(at) || !shapedLine(line, taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org))) break;
+        const namesOnly =
+          (taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org)) ||
+          // A school, its major and its degree on lines of their own over the period.
+          (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
+        if (used.has(at) || !shapedLine(line, namesOnly)) break;
         const fields = splitFields(line.text);
         if (step === -1) {
           header.fields.unshift(...fields);
@@ -331,6 +336,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     const within = enclosing !== undefined && inside(line.period!, enclosing);
     const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field)));
     if (nested) kind = 'project';
+    // 「• 201805-201811, 负责…」: a dated duty line of the job, no entry of its own.
+    if (nested && /^[\s,，:：]*(?:负责|参与|完成|协助|主导)/u.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''))) return;
     if (kind === 'job' || kind === 'internship') {
       if (!within) enclosing = line.period;
     }
@@ -370,7 +377,7 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
     if (taken.has(index) || line.blank || line.text.length > 80 || /[。；;]/u.test(line.text)) continue;
     if (!withDegreeOnly && !isHeaderLike(line, 80)) continue;
     const fields = splitFields(withoutPeriod(line.text, line.period));
-    if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称/u.test(field))) continue;
+    if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称|毕业$|^\d/u.test(field))) continue;
     if (withDegreeOnly && !fields.some((field) => shapesOf(field).degree)) continue;
     const ownPeriod = line.period ?? findPeriods(line.text).find((period) => period.end !== undefined);
     const next = lines[index + 1];

@@ -5,7 +5,7 @@
 import { hasDegreeWord, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
 
 export const DEPARTMENT = /^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$/u;
-const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
+const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff）)]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
 const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–]+$/gu;
 
 function clean(field: string): string {
@@ -17,7 +17,7 @@ function clean(field: string): string {
   if (/^[（(][^）)]*$/u.test(value)) value = value.slice(1).trim();
   if (/[（(]$/u.test(value)) value = value.slice(0, -1).trim();
   // A sentence's full stop after a name (「Lakeside Fablab.」), not an abbreviation's (Ltd., Inc.).
-  if (/(?:[A-Za-z]{4}|[)）])\.$/u.test(value) && !/\b(?:Corp|Bros|Assn)\.$/u.test(value)) value = value.slice(0, -1);
+  if (/(?:[A-Za-z]{5}|[)）])\.$/u.test(value) && !/\b(?:Corp|Bros|Assn)\.$/u.test(value)) value = value.slice(0, -1);
   return value;
 }
 
@@ -26,7 +26,8 @@ function splitOnce(field: string, at: number, gap: number): [string, string] {
 }
 
 function splitStudy(field: string): string[] | undefined {
-  if (!isSchool(field) || !hasDegreeWord(field)) return undefined;
+  // A long field may still hold a school and a degree (「Lakeside University. B.Eng (Measurement and Control)」).
+  if (!hasDegreeWord(field) || !/大学|学院|学校|University|Universiti|College|Institute|School|Academy/u.test(field)) return undefined;
   // Commas first: 「M.S. in Physics, Lakeside University」.
   const cuts = [...field.matchAll(/,\s/gu), ...field.matchAll(/\.\s/gu), ...field.matchAll(/\s+/gu)];
   for (const cut of cuts) {

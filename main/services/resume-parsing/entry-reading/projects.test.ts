@@ -51,6 +51,17 @@ describe('projects without a period of their own', () => {
     ]);
   });
 
+  it('reads 「1) Atlas 项目：说明」 items as projects, never as a heading, and listed names over their descriptions under 项目简介', () => {
+    const text = ['项目经历', '1) Atlas 项目：需求分析、实现与上线', '2) Borealis 项目：接口改造', '', '项目简介', '• 渠道聚合SDK', '根据渠道需求设计接口并适配各家登录与支付', '• 海外发行SDK', '项目介绍：面向海外发行的统一接入'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['Atlas 项目', 'Borealis 项目', '渠道聚合SDK', '海外发行SDK']);
+  });
+
+  it('takes a dated duty line inside a job for no entry', () => {
+    const text = ['工作经历', '2015.03 - 2018.06　青杉游戏　iOS开发工程师', '• 201605-201611, 负责广告SDK接入与版本迭代', '• 维护内部工具'].join('\n');
+    expect(readEntryLists(text).projects).toEqual([]);
+    expect(jobs(text)).toEqual([{ company: '青杉游戏', title: 'iOS开发工程师', period: '2015.03-2018.06' }]);
+  });
+
   it('never takes a description label, a skills line or a section word for a project', () => {
     const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
     expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);

@@ -120,14 +120,15 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
       continue;
     }
-    if (!nameLike(text)) {
-      // 名称：说明 items under a project heading.
-      if (inProjects && BULLET.test(text) && !BODY_LABEL.test(stripBullet(text))) {
-        const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(stripBullet(text));
-        if (item && nameLike(item[1]!) && !isRole(item[1]!)) push(item[1]!);
+    // 名称：说明 items under a project heading.
+    if (inProjects && BULLET.test(text) && !BODY_LABEL.test(stripBullet(text))) {
+      const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(stripBullet(text));
+      if (item && nameLike(item[1]!) && !isRole(item[1]!)) {
+        push(item[1]!);
+        continue;
       }
-      continue;
     }
+    if (!nameLike(text)) continue;
     // 1-Android项目—名称: a numbered name with its platform.
     if (BULLET.test(text) && PLATFORM.test(stripBullet(text))) {
       push(text);

@@ -15,7 +15,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     ],
   ],
   ['education', ['教育经历', '教育背景', '学习经历', '教育', '学历', '教育經歷', '教育背景', '學歷', '教育信息', '学历背景', 'education', 'education background', 'educational background', 'academic background', 'education & training', 'education and training', 'academic qualifications', 'qualifications']],
-  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', 'projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
+  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '项目简介', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', 'projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
   ['campus', ['校园经历', '在校经历', '学生工作', '社团经历', '校内经历', '社团活动', '校园活动', '社会实践', '在校实践', '学生干部', 'leadership', 'activities', 'extracurricular activities', 'extracurricular', 'campus', 'campus experience', 'leadership & activities', 'leadership and activities']],
   [
     'other',
@@ -62,8 +62,9 @@ export function readHeading(line: string): Heading | undefined {
   if (parts.length === 2) {
     const kinds = parts.map((part) => wordKind(part.trim()));
     if (kinds[0] && (kinds[1] === kinds[0] || kinds[1] !== undefined)) return { kind: kinds[0] };
-    if (kinds[0] && /^[A-Za-z &]+$/.test(parts[1]!)) return { kind: kinds[0] };
-    if (kinds[1] && /^[A-Za-z &]+$/.test(parts[0]!)) return { kind: kinds[1] };
+    // An unknown English word beside a short Chinese one is a name (「Atlas 项目」), not a bilingual heading.
+    if (kinds[0] && /^[A-Za-z &]+$/.test(parts[1]!) && parts[0]!.trim().length >= 4) return { kind: kinds[0] };
+    if (kinds[1] && /^[A-Za-z &]+$/.test(parts[0]!) && parts[1]!.trim().length >= 4) return { kind: kinds[1] };
   }
   text = text.replace(/\s+/g, '');
   // 工作经历：, 工作经历 2015.07 – 至今 is left to the entries.
