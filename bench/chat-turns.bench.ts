@@ -5,7 +5,7 @@
  * root's agent, store and tools on a copy of the library; the match runs in this process). Beside
  * them, in the same run: a library lookup turn (「{name}的电话是多少」, after the others) and
  * the talent library's own keyword search for that name. Printed: median and max of each kind, and each kind's median as a
- * multiple of the lookup turn's (the bar: at most 3).
+ * multiple of the lookup turn's (the bar: at most 3) and of the bare library search.
  * Run: npm run bench -- chat-turns      (BENCH_RUNS=3 for fewer turns of each kind; BENCH_SIZES=1000 for another size)
  */
 import fs from 'node:fs';
@@ -103,8 +103,12 @@ for (const size of SIZES) {
       }
     }
     // The lookups come last, in the same task: a lookup may leave its own list in place of the matched one.
+    // A name the list holds twice is asked back, not looked up: look up the names it holds once.
+    const names = items.map((item) => String(record(item).name));
+    const single = names.filter((name) => names.indexOf(name) === names.lastIndexOf(name));
+    if (single.length === 0) throw new Error(`${size}: every name on the list is held twice`);
     for (let run = 0; run < RUNS; run += 1) {
-      const name = String(record(items[run % items.length]).name);
+      const name = single[run % single.length]!;
       const search = await timedTurn(bench, `${name}的电话是多少`, task.id);
       if (search.result.task.status !== 'completed' || !search.result.reply.includes(name)) {
         throw new Error(`${size}: the lookup of ${name} ended ${search.result.task.status}: ${search.result.reply.slice(0, 80)}`);
@@ -115,18 +119,20 @@ for (const size of SIZES) {
       times['library search']!.push(performance.now() - started);
     }
     const bar = median(times['lookup turn']!);
+    const search = median(times['library search']!);
     const sizeFigures: Record<string, unknown> = { matchMs: round(matchMs), listed: items.length };
     for (const [kind, samples] of Object.entries(times)) {
       const ratio = median(samples) / bar;
       const judged = kind in kinds ? (ratio <= BAR ? 'within' : 'OVER') : '';
-      rows.push([size, kind, round(median(samples), 1), round(Math.max(...samples), 1), kind === 'library search' ? '' : round(ratio, 2), judged]);
-      sizeFigures[kind] = { medianMs: round(median(samples)), maxMs: round(Math.max(...samples)), ofLookupTurn: round(ratio, 3) };
+      const ofSearch = median(samples) / search;
+      rows.push([size, kind, round(median(samples), 1), round(Math.max(...samples), 1), kind === 'library search' ? '' : round(ratio, 2), judged, kind === 'library search' ? '' : round(ofSearch, 2)]);
+      sizeFigures[kind] = { medianMs: round(median(samples)), maxMs: round(Math.max(...samples)), ofLookupTurn: round(ratio, 3), ofLibrarySearch: round(ofSearch, 3) };
     }
     figures[String(size)] = sizeFigures;
   } finally {
     bench.close();
   }
 }
-printTable(`chat answers after a match, ${RUNS} turns of each kind, no model`, ['candidates', 'kind', 'median ms', 'max ms', '× lookup turn', `≤ ${BAR}×`], rows);
+printTable(`chat answers after a match, ${RUNS} turns of each kind, no model`, ['candidates', 'kind', 'median ms', 'max ms', '× lookup turn', `≤ ${BAR}×`, '× library search'], rows);
 printJson('chat-turns', { sizes: SIZES, runs: RUNS, bar: BAR }, figures);
 process.exit(0);

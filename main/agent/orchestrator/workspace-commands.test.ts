@@ -308,6 +308,8 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     expect(switched.task.intent).toBe('jd_matching');
     expect(draftOf(switched).title).toBe('前端开发');
     expect(conditions(draftOf(switched))).toEqual(expect.arrayContaining(['role:前端开发', 'location:上海', 'experience_years:5年以上', 'education:本科']));
+    // The back-end job's skills stay with it.
+    expect(conditions(draftOf(switched)).filter((condition) => /Java|后端|Spring/.test(condition))).toEqual([]);
     const tester = await say('改找测试', taskId);
     expect(draftOf(tester).title).toBe('测试工程师');
     expect(conditions(draftOf(tester))).toEqual(expect.arrayContaining(['location:上海', 'experience_years:5年以上', 'education:本科']));

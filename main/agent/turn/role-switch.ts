@@ -1,5 +1,5 @@
 // "换成前端再找一次", "改找测试": the same search again for another role. The new job text keeps the
-// other conditions of the current profile, so the new card differs only in its role.
+// other conditions of the current profile (years, degree, city, industry), not the old role's skills.
 import type { ProfileCondition, RecruitingProfile } from '../store/recruiting-profile-store';
 import { listOf } from '../store/json-records';
 
@@ -59,8 +59,8 @@ function conditionText(condition: ProfileCondition): string | undefined {
     case 'education':
       return value.includes('以上') ? `${value}学历` : `${value}及以上学历`;
     case 'skill':
-      // The generic background a role brings is derived again from the new role.
-      return value.includes('/') ? undefined : `熟悉${value}`;
+      // Skills belong to the role switched away from (Java, 后端 for a front-end search): the new role brings its own.
+      return undefined;
     default:
       return value;
   }

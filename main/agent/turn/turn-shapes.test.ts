@@ -38,7 +38,7 @@ describe('a role switch', () => {
     expect(readRoleSwitch(text)).toBeUndefined();
   });
 
-  it('keeps every condition of the profile but its role', () => {
+  it('keeps every condition of the profile but its role and the role\'s skills', () => {
     const profile = {
       necessaryConditions: [
         { id: '1', type: 'role', value: 'Java后端开发', hard: true },
@@ -46,6 +46,8 @@ describe('a role switch', () => {
         { id: '3', type: 'education', value: '本科', hard: true },
         { id: '4', type: 'location', value: '上海', hard: true },
         { id: '5', type: 'skill', value: '技术/研发背景', hard: true },
+        { id: '6', type: 'skill', value: 'Java', hard: true },
+        { id: '7', type: 'skill', value: 'Spring Boot', hard: true },
       ],
     } as never;
     expect(switchedRoleJobText('前端', profile)).toBe('找前端，5年以上经验，本科及以上学历，工作地点上海');

@@ -46,6 +46,15 @@ describe('the terms of the requirement lines', () => {
     expect(readRequirementTerms(text).required).toEqual(required);
   });
 
+  it('gives the card bonus terms from the preference lines, without sentence pieces or a preferred company', () => {
+    const draft = buildJobMatchProfileDraft(POSTING, parseJD(POSTING));
+    const bonus = draft.preferredConditions.filter((condition) => condition.type === 'skill').map((condition) => condition.value);
+    expect(bonus.slice(0, 2)).toEqual(['Node.js', 'Flutter']);
+    expect(bonus.filter((term) => term.endsWith('的') || term.includes('毕业'))).toEqual([]);
+    const english = 'Senior Embedded Engineer\nRequirements:\n- 5+ years of C and FreeRTOS\n- Experience at Qianfeng Drone is a plus';
+    expect(readRequirementTerms(english).preferred).not.toContain('Qianfeng');
+  });
+
   it('puts the asked terms on the card before the reading of the whole text', () => {
     const draft = buildJobMatchProfileDraft(POSTING, parseJD(POSTING));
     expect(draft.coreCapabilities.slice(0, 5)).toEqual(['HTML', 'CSS', 'JavaScript', 'React', 'Vue']);

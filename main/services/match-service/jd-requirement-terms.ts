@@ -85,7 +85,7 @@ function isChineseLine(line: string): boolean {
   return cjk > 0 && cjk >= latinWords;
 }
 
-function termsOfLine(rawLine: string, into: string[]): void {
+function termsOfLine(rawLine: string, into: string[], strict = false): void {
   const line = rawLine.replace(MAIL_OR_LINK, ' ');
   const chineseLine = isChineseLine(line);
   const add = (term: string): void => {
@@ -96,7 +96,8 @@ function termsOfLine(rawLine: string, into: string[]): void {
   const opening = firstLetter >= 0 && !/[\u4e00-\u9fa5]/.test(line.slice(0, firstLetter)) ? firstLetter : -1;
   for (const match of line.matchAll(ASCII_TOKEN)) {
     const token = match[0].replace(/[.\-]+$/, '');
-    if (isTechToken(token, chineseLine, match.index === opening)) add(token);
+    // An English preference names companies in the shape of tools (Experience at Qianfeng is a plus): only a clear tool name counts.
+    if (isTechToken(token, chineseLine, (strict && !chineseLine) || match.index === opening)) add(token);
   }
   for (const word of CHINESE_SKILL_WORDS) if (line.includes(word)) add(word);
   const lower = asciiLower(line);
@@ -121,13 +122,16 @@ export interface RequirementTerms {
   required: string[];
   /** The terms of the lines that only say what helps. */
   preferred: string[];
+  /** The clauses that only say what helps, one a line. */
+  preferenceText: string;
 }
 
 /** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
 export function readRequirementTerms(text: unknown): RequirementTerms {
   const required: string[] = [];
   const preferred: string[] = [];
-  if (typeof text !== 'string' || text.length === 0) return { required, preferred };
+  const preferenceClauses: string[] = [];
+  if (typeof text !== 'string' || text.length === 0) return { required, preferred, preferenceText: '' };
   let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
   for (const raw of text.split('\n', MAX_LINES)) {
     const line = raw.slice(0, MAX_LINE).trim();
@@ -146,8 +150,9 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       const preference = section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word));
       const asking = section === 'requirement' || (section === 'open' && ASKING_WORDS.some((word) => lower.includes(word)));
       if (!asking && section !== 'preference') continue;
-      termsOfLine(clause, preference ? preferred : required);
+      if (preference && preferenceClauses.length < MAX_LINES) preferenceClauses.push(clause);
+      termsOfLine(clause, preference ? preferred : required, preference);
     }
   }
-  return { required, preferred: preferred.filter((term) => !required.includes(term)) };
+  return { required, preferred: preferred.filter((term) => !required.includes(term)), preferenceText: preferenceClauses.join('\n') };
 }

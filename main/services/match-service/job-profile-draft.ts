@@ -335,6 +335,15 @@ function present(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
+// 较强的, 院校毕业生, 上线: pieces of a sentence, not a skill.
+const FRAGMENT_ENDS = ['的', '地', '得'];
+const FRAGMENT_WORDS = ['毕业', '院校', '较强', '良好', '优秀'];
+const FRAGMENT_WHOLE = ['上线', '开发', '制作', '处理', '沟通'];
+
+function isFragmentTerm(term: string): boolean {
+  return FRAGMENT_ENDS.some((end) => term.endsWith(end)) || FRAGMENT_WORDS.some((word) => term.includes(word)) || FRAGMENT_WHOLE.includes(term);
+}
+
 function distinctIgnoringCase(terms: readonly string[]): string[] {
   const seen = new Set<string>();
   return terms.filter((term) => {
@@ -489,6 +498,7 @@ export function buildJobMatchProfileDraft(
   // The standard role's words the reading kept for this posting, and no others.
   const kept = new Set([...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.keywords)]);
   const skillSeeds = getTaxonomyProfileSkillSeeds(parsedJD.taxonomyProfile, roleFamily).filter((seed) => kept.has(seed));
+  const requirementTerms = readRequirementTerms(text);
   const preferredCandidates: (JobProfileCondition | undefined)[] = [
     ...movedToPreferred,
     ...(Array.isArray(understanding?.softPreferences) ? understanding.softPreferences : []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
@@ -501,7 +511,12 @@ export function buildJobMatchProfileDraft(
       make('company_background', '优先公司/平台', company, false, 'JD 提到该公司或平台履历优先'),
     ),
     ...skillSeeds.slice(0, PREFERRED_SEED_LIMIT).map((skill) => make('skill', '标准技能', skill, false, '标准职能技能参考')),
-    ...cleanCapabilityTerms(textsOf(parsedJD.professionalSkills), text)
+    // Bonus terms: what the preference clauses name first, then the read skills that are whole words.
+    ...distinctIgnoringCase([
+      ...requirementTerms.preferred,
+      ...cleanCapabilityTerms(textsOf(parsedJD.professionalSkills), text).filter((skill) => !isFragmentTerm(skill)),
+    ])
+      .filter((skill) => !isTermExcludedByJdExclusions(skill, exclusions, title))
       .slice(0, PREFERRED_PROFESSIONAL_LIMIT)
       .map((skill) => make('skill', '专业能力', skill, false, '专业能力证据')),
     ...textsOf(parsedJD.managementSkills)
@@ -526,7 +541,7 @@ export function buildJobMatchProfileDraft(
   ).slice(0, SCENARIO_LIMIT);
   const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
   // The requirement lines' own terms first: what the posting asks for, each once.
-  const asked = readRequirementTerms(text).required.filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title));
+  const asked = requirementTerms.required.filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title));
   const readCapabilities = postingWordsFirst(
     filterJobProfileCapabilityTerms(
       cleanCapabilityTerms(
