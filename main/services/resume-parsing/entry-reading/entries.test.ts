@@ -21,6 +21,8 @@ describe('periods in their printed forms', () => {
     ['11年－14年', '2011-2014'],
     ['2016年九月 - 2017八月', '2016.09-2017.08'],
     ['March 2009', '2009.03'],
+    ['2016.06 -09', '2016.06-2016.09'],
+    ['2016.06.15 - 2017.01', '2016.06-2017.01'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);
@@ -226,6 +228,7 @@ describe('jobs beside their own projects and repeats', () => {
       '工作经历',
       '2021.09 - 2022.06　青杉科技　云平台, 软件开发工程师',
       '2019.01 - 2021.08　北岭互娱　社区事业部 服务端开发',
+      '2018.01 - 2018.12　北岭互娱　2046实验室, 产品数字化工程师',
       '2017.01 - 2018.12　南湖保险　高级 Java 开发工程师',
       '',
       'Experience',
@@ -235,6 +238,7 @@ describe('jobs beside their own projects and repeats', () => {
     expect(jobs(text)).toEqual([
       { company: '青杉科技', title: '软件开发工程师', period: '2021.09-2022.06' },
       { company: '北岭互娱', title: '服务端开发', period: '2019.01-2021.08' },
+      { company: '北岭互娱', title: '产品数字化工程师', period: '2018.01-2018.12' },
       { company: '南湖保险', title: '高级 Java 开发工程师', period: '2017.01-2018.12' },
       { company: 'Greenfield Homes', title: 'HR Executive', period: '2014-2016' },
       { company: 'Northstar', title: 'Chief Technology Officer', period: '2010.11-2013.07' },

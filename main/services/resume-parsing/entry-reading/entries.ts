@@ -160,7 +160,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (placeAt !== undefined) entry.location = values[placeAt];
   // 「Chief Technology Officer」 holds an organisation word, yet beside a name of no role it is the role.
   const plainName = (index: number) => !isPlainRole(values[index]!) && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
+  // A department (研发中心, 某某实验室) is the employer only when nothing else names one.
+  const unitOnly = (index: number) => DEPARTMENT.test(values[index]!);
   companyAt ??=
+    take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role && !unitOnly(index)) ??
+    (free.some((index) => plainName(index) && !shapes[index]!.org) && free.some((index) => isPlainRole(values[index]!)) ? take((index) => plainName(index) && !shapes[index]!.org) : undefined) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
     (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
     take((index) => shapes[index]!.org || shapes[index]!.school);
@@ -183,9 +187,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     entry.location ??= placed[2]!.trim();
   }
   // 「华为云, 软件开发工程师」, 「互动社区 服务端开发」: a unit before the role is no part of the title.
-  const unit = entry.title ? /^([\u4e00-\u9fff][^,，\s]{1,15})(?:\s{0,2}[,，]\s{0,2}|\s{1,2})([^,，]{2,30}?)(?:\s{0,2}[,，]\s{0,2}[（(][^（）()]{1,8}[）)])?$/u.exec(entry.title) : null;
+  const unit = entry.title ? /^([\u4e00-\u9fff0-9A-Za-z][^,，\s]{1,15})(?:\s{0,2}[,，]\s{0,2}|\s{1,2})([^,，]{2,30}?)(?:\s{0,2}[,，]\s{0,2}[（(][^（）()]{1,8}[）)])?$/u.exec(entry.title) : null;
   const spaced = unit !== null && !/[,，]/u.test(entry.title!);
-  if (unit && !isRole(unit[1]!) && !SENIORITY.test(unit[1]!) && isRole(unit[2]!) && (spaced ? /^[\u4e00-\u9fff]{2,12}$/u.test(unit[2]!) : /[\u4e00-\u9fff]/u.test(unit[2]!))) {
+  if (unit && /[\u4e00-\u9fff]/u.test(unit[1]!) && !isRole(unit[1]!) && !SENIORITY.test(unit[1]!) && isRole(unit[2]!) && (spaced ? /^[\u4e00-\u9fff]{2,12}$/u.test(unit[2]!) : /[\u4e00-\u9fff]/u.test(unit[2]!))) {
     entry.title = unit[2]!.trim();
     if (!entry.company) entry.company = unit[1]!;
   }

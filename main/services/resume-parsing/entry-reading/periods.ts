@@ -9,11 +9,12 @@ const MONTH_EN =
   '(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch|s)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)';
 const MONTH_ZH = '(?:十[一二]|[一二三四五六七八九十])月?';
 const SEASON = '(?:summers?|winter|spring|fall|autumn)';
+// A day after the month is written tight (2016.06.15); 「2016.06 -09」 is a range to September.
 const POINT =
   `(?:${MONTH_EN}\\.?\\s{0,2},?\\s{0,2}${YEAR}` +
   `|${SEASON}\\s{1,2}${YEAR}` +
   `|${YEAR}(?:0[1-9]|1[0-2])(?!\\d)` +
-  `|${YEAR}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d))?(?:\\s{0,2}月)?|\\s{0,2}年\\s{0,2}\\d{1,2}\\s{0,2}月(?:\\s{0,2}\\d{1,2}\\s{0,2}日)?|\\s{0,2}年?\\s{0,2}${MONTH_ZH}|\\s{0,2}年)?` +
+  `|${YEAR}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d)(?:[./-]\\d{1,2}(?!\\d))?(?:\\s{0,2}月)?|\\s{0,2}年\\s{0,2}\\d{1,2}\\s{0,2}月(?:\\s{0,2}\\d{1,2}\\s{0,2}日)?|\\s{0,2}年?\\s{0,2}${MONTH_ZH}|\\s{0,2}年)?` +
   `|(?<!\\d)\\d{2}\\s{0,2}年)`;
 const PRESENT = '(?:至今|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b)';
 const CONNECTOR = '\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b)\\s{0,3}';
