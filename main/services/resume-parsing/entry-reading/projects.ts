@@ -27,7 +27,9 @@ const ROLE_LABEL = /^(?:项目角色|担任角色|角色|担任职位|Role)\s{0,
 const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;
 const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)/u;
 // Notes after a project's name that are no part of it: its kind, partner, owner or size.
-const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能)[^（）()]{0,12}[）)]$/u;
+const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能|计划|基金)[^（）()]{0,12}[）)]$/u;
+// 主持人：某某研究: the part taken, then the project.
+const ROLE_FIRST = /^(主持人|参与人|负责人|项目负责人|核心成员|主要成员|成员)\s{0,2}[:：]\s{0,2}(.{4,80})$/u;
 // A note after a Latin name and a space: 「OpenALTO (formerly …)」.
 const SPACED_NOTE = /(?<=[A-Za-z0-9]) {1,2}[（(][^（）()]{1,60}[）)]$/u;
 const PLATFORM = /^[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]\s{0,2}(.{2,60})$/u;
@@ -113,6 +115,12 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       if (section.company) project.company = section.company;
       out.push(project);
     };
+    const roleFirst = inProjects ? ROLE_FIRST.exec(stripBullet(text)) : null;
+    if (roleFirst && !SENTENCE.test(roleFirst[2]!)) {
+      const title = cleanProjectTitle(roleFirst[2]!);
+      if (title.length >= 2) out.push({ title, role: roleFirst[1]!, line: index, ...(section.company ? { company: section.company } : {}) });
+      continue;
+    }
     // 项目：名称
     const named = NAME_LABEL.exec(stripBullet(text));
     if (named) {
