@@ -16,7 +16,7 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.8,
   work: 0.78,
-  projects: 0.59,
+  projects: 0.61,
   skills: 0.89,
 };
 
