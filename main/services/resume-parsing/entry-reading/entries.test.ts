@@ -223,6 +223,15 @@ describe('jobs beside their own projects and repeats', () => {
     ]);
   });
 
+  it('reads title-and-period rows under their employer line, never taking the next employer for a title row of its own', () => {
+    const text = ['工作经历', '青杉集团	澳大利亚墨尔本', '高级测试工程师	2023 - present', '测试工程师	2021 - 2023', '北岭咨询	澳大利亚悉尼', '实施顾问	2019 - 2021'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉集团', title: '高级测试工程师', period: '2023-至今' },
+      { company: '青杉集团', title: '测试工程师', period: '2021-2023' },
+      { company: '北岭咨询', title: '实施顾问', period: '2019-2021' },
+    ]);
+  });
+
   it('takes a unit before the role out of the title, keeps a seniority word, and reads a place after the employer’s comma', () => {
     const text = [
       '工作经历',
