@@ -252,5 +252,6 @@ describe('jobs beside their own projects and repeats', () => {
       { company: 'Greenfield Homes', title: 'HR Executive', period: '2014-2016' },
       { company: 'Northstar', title: 'Chief Technology Officer', period: '2010.11-2013.07' },
     ]);
+    expect(jobs(['工作经历', '2016年九月 - 2017八月 (Brightline 中国上海)', '研发工程师'].join('\n'))).toEqual([{ company: 'Brightline', title: '研发工程师', period: '2016.09-2017.08' }]);
   });
 });
