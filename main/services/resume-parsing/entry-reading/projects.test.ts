@@ -91,12 +91,17 @@ describe('dated projects', () => {
       '    维护者, 2016 至今',
       '    *   主导了两次大版本重构。',
       '',
+      '*   Harbor: Shared Ledger Service for Multi-Region Data',
+      '',
+      '    架构负责人, 2017 至 2019',
+      '',
       '项目经历',
       '• 点云配准工具',
       '作为三维可视化负责人, 基于开源库开发配准模块, 并集成到桌面端.',
     ].join('\n');
     expect(projects(text)).toEqual([
       { title: 'TideMap', role: '维护者', period: '2016-至今' },
+      { title: 'Harbor: Shared Ledger Service for Multi-Region Data', role: '架构负责人', period: '2017-2019' },
       { title: '点云配准工具', role: '三维可视化负责人', period: undefined },
     ]);
   });

@@ -128,6 +128,13 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
       continue;
     }
+    // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the whole name.
+    const next = nextFilled(lines, index, section.end);
+    const afterGap = index === section.start || lines[index - 1]!.blank;
+    if (inProjects && BULLET.test(text) && afterGap && stripBullet(text).length <= 100 && !SENTENCE.test(stripBullet(text)) && next !== undefined && taken.has(next)) {
+      push(text, true);
+      continue;
+    }
     // 名称：说明 items under a project heading.
     if (inProjects && BULLET.test(text) && !BODY_LABEL.test(stripBullet(text))) {
       const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(stripBullet(text));
@@ -140,13 +147,6 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     // 1-Android项目—名称: a numbered name with its platform.
     if (BULLET.test(text) && PLATFORM.test(stripBullet(text))) {
       push(text);
-      continue;
-    }
-    const next = nextFilled(lines, index, section.end);
-    // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the name.
-    const afterGap = index === section.start || lines[index - 1]!.blank;
-    if (inProjects && BULLET.test(text) && afterGap && stripBullet(text).length <= 60 && next !== undefined && taken.has(next)) {
-      push(text, true);
       continue;
     }
     // 某某报表项目 on a line of its own inside a job.
