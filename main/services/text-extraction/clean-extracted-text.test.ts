@@ -63,7 +63,7 @@ describe('cleanExtractedText', () => {
 
   it.each([
     ['17 characters ending in a CJK character are never joined', '一二三四五六七八九十一二三四五六七', '下一行', false],
-    ['18 CJK characters join the next CJK line without a space', '一二三四五六七八九十一二三四五六七八', '下一行', true],
+    ['18 CJK characters join the next CJK line without a space', '一二三四五六七八九十一二三四五六七八', '下一行收尾。', true],
     ['a line ending with a full-width comma is not joined', '一二三四五六七八九十一二三四五六七八，', '下一行', false],
     ['a line beginning with 工作经历 is never joined', '一二三四五六七八九十一二三四五六七八', '工作经历', false],
     ['nor a line holding a date range', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络 运营专员 2017.06 - 2019.04 苏州', false],
@@ -72,7 +72,19 @@ describe('cleanExtractedText', () => {
     ['nor a company name', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络科技有限公司 运营专员', false],
     ['nor a school name', '获两次学业奖学金并发表植物病理学论文三篇并参与省级课题', '江南农业大学 农学 本科', false],
     ['a dated header row does not run into its duty line', '青木软件有限公司 | 高级运营经理 | 2020.03 - 至今', '负责会员增长与内容运营', false],
-    ['a sentence that merely names a company goes on', '负责会员增长与复购提升并牵头组建内容团队制定选题', '并对接公司年度活动', true],
+    ['a sentence that merely names a company goes on', '负责会员增长与复购提升并牵头组建内容团队制定选题', '并对接公司年度活动。', true],
+    ['a short tail with its punctuation goes on', '负责仓储系统的出入库流程梳理与接口联调并跟进', '上线验收。', true],
+    ['a list cut after its 、 goes on', '熟悉订单、库存、结算、物流、客服、售后、风控、', '会员等业务模块', true],
+    ['nor a short heading', '负责仓储系统的出入库流程梳理与接口联调并跟进上线', '项目介绍', false],
+    ['nor a short name line', '熟悉微服务拆分与灰度发布并主导过两次核心链路改造', '库存调度平台', false],
+    ['nor a labelled field', '负责仓储系统的出入库流程梳理与接口联调并跟进上线', '技术栈：Go、Redis、Kafka', false],
+    ['nor a labelled field after a labelled field', '所在部门：青木软件 - 供应链技术中心', '职位名称：后端开发工程师', false],
+    ['nor a dashed item', '负责仓储系统的出入库流程梳理与接口联调并跟进上线', '- 编写接口文档并组织评审会议', false],
+    ['nor a numbered item', '负责仓储系统的出入库流程梳理与接口联调并跟进上线', '2. 优化库存扣减逻辑，超卖问题归零', false],
+    ['nor a numbered project name', '负责仓储系统的出入库流程梳理与接口联调并跟进上线', '3-小程序项目—门店巡检助手', false],
+    ['nor an item numbered in Chinese', '负责仓储系统的出入库流程梳理与接口联调并跟进上线', '二 React Native 跨端改造', false],
+    ['nor the duty line below an employer', '公司名称：北辰远洋物流集团有限公司', '负责港口调度系统的需求分析与排期管理', false],
+    ['a number that opens a wrapped tail is no item', '负责仓储系统的出入库流程梳理与接口联调使拣货效率提升', '2.5倍，差错率下降一半。', true],
   ])('%s', (_name, first, second, joined) => {
     const out = cleanExtractedText(`${first}\n${second}`);
     expect(out.includes('\n')).toBe(!joined);

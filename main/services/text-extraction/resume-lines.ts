@@ -91,6 +91,14 @@ const LATIN_FIELD_LABEL = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15})?\s?[:：]/;
 const ENGLISH_HEADING = /^[A-Z][A-Za-z&]{1,15}(?: [A-Z][A-Za-z&]{1,15}){0,2}$/;
 
 const HAN_CHAR = /[\u4e00-\u9fa5]/;
+// 「职责：」, 「技术栈: Go」: a labelled field of its own.
+const HAN_FIELD_LABEL = /^[\u4e00-\u9fa5A-Za-z/]{2,8}\s?[:：]/;
+// 「- 负责…」, 「2. 数据库」, 「1-Android项目」, 「二 React Native」: a list item, never a sentence's tail.
+const LIST_ITEM = /^(?:[-•·▪●◆■+*]|\d{1,2}\s?[-.．、)）](?!\d)|[一二三四五六七八九十]{1,3}\s?[、.．\s)）])/;
+// A Chinese wrapped tail this short still carries its punctuation; without any it is a heading or a name.
+const SHORT_TAIL_MAX_CHARS = 12;
+const SENTENCE_MARK = /[，。；、,;.!！?？]/;
+const ENDS_WITH_ORGANISATION = /(?:公司|集团|事务所|工作室|研究院|研究所|银行|医院|大学|学院|学校)$/;
 
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
@@ -99,6 +107,10 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   if (opensResumeRecord(current)) return false;
   // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.
   if (DATE_RANGE.test(previous) || FIELD_BAR.test(previous)) return false;
+  if (HAN_FIELD_LABEL.test(current) || LIST_ITEM.test(current)) return false;
+  if (current.length <= SHORT_TAIL_MAX_CHARS && HAN_CHAR.test(current) && !SENTENCE_MARK.test(current) && !previous.endsWith('、')) return false;
+  // 「公司名称：…有限公司」 or 「2014年至今，…有限公司」: an employer's line, the record's body follows.
+  if (ENDS_WITH_ORGANISATION.test(previous)) return false;
   const last = previous[previous.length - 1];
   const first = current[0];
   // An English list item or heading opens with a capital: 「…Ventilators」 then 「Basic Life Support (BLS)」 are two lines.

@@ -169,6 +169,11 @@ describe('studies', () => {
     ]);
   });
 
+  it('takes no labelled honours or courses line under the header for its degree', () => {
+    const text = ['教育经历', '2016/09/01 - 2020/06/30\t东篱大学\t网络工程专业', '荣誉奖项：校级优秀毕业生、二等奖学金', '主修课程：计算机网络、操作系统'].join('\n');
+    expect(studies(text)).toEqual([{ school: '东篱大学', degree: undefined, level: undefined, period: '2016.09-2020.06' }]);
+  });
+
   it('reads a school, major and degree on lines of their own over the period, and a note on the school for no school', () => {
     const text = ['个人优势', '211学校毕业，统招本科', '', '教育背景', '北川大学', '软件工程', '统招本科', '2011~2015'].join('\n');
     expect(studies(text)).toEqual([{ school: '北川大学', degree: '统招本科', level: '本科', period: '2011-2015' }]);

@@ -2,7 +2,7 @@
  * A header line parted into its fields: ideographic spaces, runs of spaces, tabs, 「|」, a spaced
  * 「—」 or 「-」, 「Title at Company」, 「Title, Company」, 「Company 部门 职位」.
  */
-import { hasDegreeWord, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
+import { hasDegreeWord, isDegreeField, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
 
 export const DEPARTMENT = /^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$/u;
 const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff）)]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
@@ -188,7 +188,7 @@ export function shapesOf(field: string): FieldShapes {
     org: isOrganisation(field),
     role: isRole(field),
     school: isSchool(field),
-    degree: hasDegreeWord(field),
+    degree: isDegreeField(field),
     place: isPlace(field),
     status: isStatusTag(field),
   };

@@ -76,6 +76,16 @@ export function hasDegreeWord(text: string): boolean {
   return DEGREE.test(text);
 }
 
+// 「荣誉奖项：优秀毕业生」, 「主修课程：…」: a labelled field of another kind, whatever words its value holds.
+const FIELD_LABEL = /^([\u4e00-\u9fa5]{2,6})\s?[:：]/u;
+
+/** A degree field: a degree word, and no label of another kind in front of it. */
+export function isDegreeField(text: string): boolean {
+  if (!DEGREE.test(text)) return false;
+  const label = FIELD_LABEL.exec(text.trim())?.[1];
+  return label === undefined || label.includes('学历') || label.includes('教育') || DEGREE.test(label);
+}
+
 export function isStatusTag(text: string): boolean {
   return STATUS.test(text.trim());
 }
