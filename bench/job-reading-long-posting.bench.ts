@@ -1,10 +1,19 @@
 /**
  * Time of the one reading of a job text (cleaning, then the rule parse) on long postings:
  * an ordinary posting repeated and a posting whose body is one long line, at 30, 100 and
- * 300 KB; the reading must stay under 300 ms at every size.
+ * 300 KB; the reading must stay under 300 ms at every size. Then a whole match of each
+ * posting (rules only, window settings) over the match cases' small scanned library, which
+ * must end in under 2 s.
  * Run: npm run bench -- job-reading-long-posting
  */
-import { cleanJobPostingText, parseJD, readJobTextByRules } from '../main/services/match-service';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createDatabaseService } from '../main/services/database';
+import { cleanJobPostingText, MatchService, parseJD, readJobTextByRules } from '../main/services/match-service';
+import { VectorIndexService } from '../main/services/search-index';
+import { scanFilesIntoLibrary } from '../test/parse-accuracy/corpus-scan';
 import { printJson, printTable, round } from './lib/report';
 import { measure } from './lib/timing';
 
@@ -52,7 +61,48 @@ for (const [shape, make] of Object.entries(shapes)) {
     slowest = Math.max(slowest, readMs);
   }
 }
+async function timeMatches(): Promise<void> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-long-posting-'));
+  const database = await createDatabaseService(path.join(scratch, 'data'));
+  try {
+    const folder = path.join(process.cwd(), 'test', 'fixtures', 'match-cases', 'resumes');
+    const files = fs.readdirSync(folder).filter((name) => name.endsWith('.txt')).sort();
+    await scanFilesIntoLibrary(database, scratch, folder, files, 240_000);
+    const noEmbedding = { embedTexts: async (): Promise<never> => Promise.reject(new Error('no model')), prewarmLocalModel: () => undefined };
+    const service = new MatchService(
+      database,
+      { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined },
+      { env: {}, embeddingService: noEmbedding, vectorIndexService: new VectorIndexService(database, { warn: () => undefined }) },
+    );
+    const matchRows: Array<Array<string | number>> = [];
+    let slowestMatch = 0;
+    for (const [shape, make] of Object.entries(shapes)) {
+      for (const size of [POSTING.length, ...SIZES]) {
+        const text = make(size);
+        await service.matchJob({ jdText: text, limit: 20, minimumScore: 80, saveHistory: false });
+        const times: number[] = [];
+        for (let i = 0; i < 3; i += 1) {
+          const start = performance.now();
+          await service.matchJob({ jdText: text, limit: 20, minimumScore: 80, saveHistory: false });
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        matchRows.push([shape, round(size / 1000, 1), round(times[1], 1), round(times[2], 1)]);
+        figures[`match / ${shape} ${round(size / 1000, 1)} KB`] = round(times[1], 1);
+        slowestMatch = Math.max(slowestMatch, times[2]);
+      }
+    }
+    printTable(`match over ${files.length} resumes`, ['shape', 'KB', 'median ms', 'max ms'], matchRows);
+    figures.slowestMatchMs = round(slowestMatch, 1);
+    console.log(`slowest match: ${slowestMatch.toFixed(1)} ms (bound 2000 ms)`);
+  } finally {
+    database.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
 printTable('job reading of long postings', ['shape', 'KB', 'clean ms', 'parseJD ms', 'reading ms'], rows);
 figures.slowestReadingMs = round(slowest, 1);
 console.log(`slowest reading: ${slowest.toFixed(1)} ms (bound 300 ms)`);
+await timeMatches();
 printJson('job-reading-long-posting', { sizes: SIZES }, figures);
