@@ -11,7 +11,7 @@ import { BENCH_RESUMES } from '../support/workspace-resumes';
 
 const CORPUS = path.resolve(__dirname, '..', '..', '..', 'shared', 'real-cases', 'jds');
 // The share of cards titled as the posting is; raise it as the job reading improves.
-const TITLE_FLOOR = 0.58;
+const TITLE_FLOOR = 0.95;
 
 const present = fs.existsSync(CORPUS);
 if (!present) console.info(`real-posting corpus not found at ${CORPUS}: the pasted postings are not checked`);

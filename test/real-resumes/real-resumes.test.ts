@@ -15,8 +15,8 @@ const FLOORS: Record<Field, number> = {
   email: 0.99,
   city: 0.99,
   education: 0.8,
-  work: 0.78,
-  projects: 0.59,
+  work: 0.8,
+  projects: 0.61,
   skills: 0.89,
 };
 

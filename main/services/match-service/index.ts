@@ -18,7 +18,7 @@ export {
 } from './parsed-jd';
 
 // jd-title-line, jd-blurb
-export { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
+export { hasCompanyShape, isPostingHeading, readListedDirections, readPostingTitle } from './jd-title-line';
 export { readJobBody } from './jd-blurb';
 
 // job-title

@@ -187,3 +187,11 @@ describe('keyword noise filters', () => {
     expect(filterAmbiguousJdKeywordNoise(['AI', 'BI'], '负责AI产品与BI平台')).toEqual(['AI', 'BI']);
   });
 });
+
+describe('a grade is no company', () => {
+  it.each([['销售经理（经理职级）\n要求：必须有（经理职级）公司经历'], ['运营经理\n要求：必须有P7公司经历']])('%j requires no company', (text) => {
+    const jd = parseJD(text);
+    expect(jd.targetCompanies ?? []).toEqual([]);
+    expect(jd.hardConstraints.filter((item) => item.scope === 'company')).toEqual([]);
+  });
+});

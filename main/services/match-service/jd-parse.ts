@@ -438,6 +438,14 @@ function withoutAbsentFields(record: ParsedJD): ParsedJD {
   return out as unknown as ParsedJD;
 }
 
+// （经理职级）, P7, M2: a grade of the job, never a company to have worked at.
+const GRADE_WORDS = ['职级', '级别', '职等', '职称', '层级'];
+
+function isGradeWord(value: string): boolean {
+  const text = value.replace(/[（）()\s]/g, '');
+  return GRADE_WORDS.some((word) => text.endsWith(word)) || /^[PpMmTtLl]\d{1,2}(?:[-~]\d{1,2})?$/.test(text);
+}
+
 /** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
   const sourceText = textOf(jdText);
@@ -547,7 +555,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     ...extractTargetCompanies(positive),
     ...extractConstraintValues(sanitized, 'company'),
     ...extractCompanyRequirementTerms(positive),
-  ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company));
+  ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company) && !isGradeWord(company));
 
   // 22-26: the constraints the parse builds.
   const requiredAge = newestStated(text, extractRequiredAge);

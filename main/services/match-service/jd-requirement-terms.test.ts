@@ -41,6 +41,8 @@ describe('the terms of the requirement lines', () => {
     // A grade, a city and an e.g. are no skill.
     ['LOCATION\nBEIJING\nLEVEL\nBAND6-8\nRequirements:\n- Knowledge of Selenium, e.g. WebDriver', ['Selenium', 'WebDriver']],
     ['要求：\n1. 持有护士执业资格证书', ['护士执业资格证书']],
+    // A heading of one kind of requirement opens requirement lines too.
+    ['Language requirements:\n- English with good reading and writing. CET4 certificate.', ['CET4', 'English']],
     ['', []],
   ])('%j asks for %j', (text, required) => {
     expect(readRequirementTerms(text).required).toEqual(required);

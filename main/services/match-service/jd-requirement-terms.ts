@@ -20,6 +20,7 @@ const OTHER_HEADINGS = [
   '薪资福利', '公司福利', '我们提供', '工作地点', '联系方式', '加分项', '优先条件',
   'responsibilities', "what you'll do", 'what you will do', 'about us', 'benefits', 'we offer', 'nice to have', 'bonus points',
 ];
+const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '条件', '资格'];
 // A heading whose lines are all preferences.
 const PREFERENCE_HEADINGS = ['加分项', '优先条件', 'nice to have', 'bonus points', 'preferred qualifications', 'plus'];
 // Words of a line that asks for something, outside any heading.
@@ -75,6 +76,10 @@ function headingKind(line: string): 'requirement' | 'preference' | 'other' | und
   if (PREFERENCE_HEADINGS.some((word) => head === word)) return 'preference';
   if (REQUIREMENT_HEADINGS.some((word) => head === word)) return 'requirement';
   if (OTHER_HEADINGS.some((word) => head === word)) return 'other';
+  // Technical requirements:, 语言要求：, 任职条件: a heading of one kind of requirement.
+  if (REQUIREMENT_HEADING_ENDS.some((end) => head.endsWith(end)) && (colon >= 0 || line.trim().endsWith(':') || line.trim().endsWith('：') || !/[，,。；;]/.test(line))) {
+    return 'requirement';
+  }
   return undefined;
 }
 

@@ -781,6 +781,23 @@ export function isRequestSentence(text: string): boolean {
 }
 
 /**
+ * The directions a posting lists in place of one job (招聘方向：Java、Go、前端、测试), when its
+ * title is only the first of them; undefined when the posting names its own job.
+ */
+export function readListedDirections(text: string): string[] | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  const title = readPostingTitle(text);
+  if (title === undefined) return undefined;
+  for (const raw of text.split(/\r\n|\n|\r/, MAX_LINES)) {
+    const line = withoutDecoration(raw.slice(0, MAX_LINE));
+    if (isPostingHeading(line) && headingKind(line) === 'duty') return undefined;
+    const items = directionListItems(line);
+    if (items) return items[0] === title ? items : undefined;
+  }
+  return undefined;
+}
+
+/**
  * The title of a posting as the job reading takes it: the job line with its
  * spaces collapsed, or `null` when the posting names no job. Undefined for a
  * request sentence, which the request readings read.

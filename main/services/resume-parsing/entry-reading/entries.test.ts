@@ -22,6 +22,8 @@ describe('periods in their printed forms', () => {
     ['2016年九月 - 2017八月', '2016.09-2017.08'],
     ['March 2009', '2009.03'],
     ['2016.06 -09', '2016.06-2016.09'],
+    ['四月-2010-八月-2011', '2010.04-2011.08'],
+    ['九月-2016-至今', '2016.09-至今'],
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
@@ -223,6 +225,15 @@ describe('jobs beside their own projects and repeats', () => {
     ]);
   });
 
+  it('reads title-and-period rows under their employer line, never taking the next employer for a title row of its own', () => {
+    const text = ['工作经历', '青杉集团	澳大利亚墨尔本', '高级测试工程师	2023 - present', '测试工程师	2021 - 2023', '北岭咨询	澳大利亚悉尼', '实施顾问	2019 - 2021'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉集团', title: '高级测试工程师', period: '2023-至今' },
+      { company: '青杉集团', title: '测试工程师', period: '2021-2023' },
+      { company: '北岭咨询', title: '实施顾问', period: '2019-2021' },
+    ]);
+  });
+
   it('takes a unit before the role out of the title, keeps a seniority word, and reads a place after the employer’s comma', () => {
     const text = [
       '工作经历',
@@ -243,5 +254,6 @@ describe('jobs beside their own projects and repeats', () => {
       { company: 'Greenfield Homes', title: 'HR Executive', period: '2014-2016' },
       { company: 'Northstar', title: 'Chief Technology Officer', period: '2010.11-2013.07' },
     ]);
+    expect(jobs(['工作经历', '2016年九月 - 2017八月 (Brightline 中国上海)', '研发工程师'].join('\n'))).toEqual([{ company: 'Brightline', title: '研发工程师', period: '2016.09-2017.08' }]);
   });
 });

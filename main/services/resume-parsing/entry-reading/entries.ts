@@ -293,8 +293,9 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     used.add(index);
     const previous = order > 0 ? openers[order - 1]! : section.start - 1;
     const next = order + 1 < openers.length ? openers[order + 1]! : section.end;
-    const look = (step: 1 | -1) => {
-      for (let at = index + step, taken = 0; taken < 3 && at > previous && at < next && at >= section.start && at < section.end; at += step, taken += 1) {
+    // When headers stand above their periods, the line right above the next period is that entry's own.
+    const look = (step: 1 | -1, upTo = next) => {
+      for (let at = index + step, taken = 0; taken < 3 && at > previous && at < upTo && at >= section.start && at < section.end; at += step, taken += 1) {
         let line = lines[at]!;
         // One blank line between a header line and its period.
         if (line.blank && taken === 0 && header.lines.length === 1 && at + step > previous && at + step < next && lines[at + step] && !lines[at + step]!.blank) {
@@ -324,7 +325,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       else look(-1);
       if (!complete(section.kind, header.fields)) {
         if (forward) look(-1);
-        else look(1);
+        else look(1, next < section.end && section.kind !== 'education' ? next - 1 : next);
       }
     }
     return header;

@@ -62,6 +62,9 @@ function refine(field: string): string[] {
   // 某大学（本科）: the degree in brackets after its school.
   const bracketDegree = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,20})[）)]$/u.exec(field);
   if (bracketDegree && isSchool(bracketDegree[1]!) && hasDegreeWord(bracketDegree[2]!) && !isSchool(bracketDegree[2]!)) return [bracketDegree[1]!, bracketDegree[2]!];
+  // Booking.com 荷兰阿姆斯特丹, Lakeside 中国杭州/日本东京: a Latin employer, then its places.
+  const placedAfter = /^([A-Za-z][^\u4e00-\u9fff]{1,60}?)\s{1,2}([\u4e00-\u9fff][\u4e00-\u9fff/、]{1,24})$/u.exec(field);
+  if (placedAfter && isPlace(placedAfter[2]!)) return [placedAfter[1]!.trim(), placedAfter[2]!];
   // 北京 某某科技有限公司: the city before its employer.
   const space = field.indexOf(' ');
   if (space > 0 && /^[\u4e00-\u9fff]{2,8}$/u.test(field.slice(0, space)) && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];

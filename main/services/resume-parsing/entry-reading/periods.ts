@@ -11,7 +11,8 @@ const MONTH_ZH = '(?:十[一二]|[一二三四五六七八九十])月?';
 const SEASON = '(?:summers?|winter|spring|fall|autumn)';
 // A day after the month is written tight (2016.06.15); 「2016.06 -09」 is a range to September.
 const POINT =
-  `(?:${MONTH_EN}\\.?\\s{0,2},?\\s{0,2}${YEAR}` +
+  `(?:(?:十[一二]|[一二三四五六七八九十])月\\s{0,2}[-/.]?\\s{0,2}${YEAR}(?!\\d)` +
+  `|${MONTH_EN}\\.?\\s{0,2},?\\s{0,2}${YEAR}` +
   `|${SEASON}\\s{1,2}${YEAR}` +
   `|${YEAR}(?:0[1-9]|1[0-2])(?!\\d)` +
   `|${YEAR}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d)(?:[./-]\\d{1,2}(?!\\d))?(?:\\s{0,2}月)?|\\s{0,2}年\\s{0,2}\\d{1,2}\\s{0,2}月(?:\\s{0,2}\\d{1,2}\\s{0,2}日)?|\\s{0,2}年?\\s{0,2}${MONTH_ZH}|\\s{0,2}年)?` +
@@ -54,6 +55,9 @@ function readPoint(text: string): PeriodPoint | undefined {
   const english = /^([a-z]{3})/.exec(value);
   if (english && ENGLISH_MONTHS.includes(english[1]!)) return { year: Number(year[1]), month: ENGLISH_MONTHS.indexOf(english[1]!) + 1 };
   if (/^[a-z]/.test(value)) return { year: Number(year[1]) };
+  // 四月-2010: the month named before its year.
+  const before = /^(十[一二]|[一二三四五六七八九十])月/.exec(value.slice(0, year.index));
+  if (before) return { year: Number(year[1]), month: CHINESE_MONTHS[before[1]!] };
   const rest = value.slice(year.index + 4);
   const chinese = /(十[一二]|[一二三四五六七八九十])/.exec(rest);
   if (chinese && !/\d/.test(rest)) return { year: Number(year[1]), month: CHINESE_MONTHS[chinese[1]!] };

@@ -62,6 +62,14 @@ describe('projects without a period of their own', () => {
     expect(jobs(text)).toEqual([{ company: '青杉游戏', title: 'iOS开发工程师', period: '2015.03-2018.06' }]);
   });
 
+  it('reads 「主持人：课题」 lines under a research heading with their part as the role and the grant note off the name', () => {
+    const text = ['主持/参与课题（精选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)'].join('\n');
+    expect(projects(text)).toEqual([
+      { title: '城市噪声地图的众包采集研究', role: '主持人', period: undefined },
+      { title: '湿地鸟类迁徙的遥感监测', role: '参与人', period: undefined },
+    ]);
+  });
+
   it('never takes a description label, a skills line or a section word for a project', () => {
     const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
     expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);
@@ -83,12 +91,17 @@ describe('dated projects', () => {
       '    维护者, 2016 至今',
       '    *   主导了两次大版本重构。',
       '',
+      '*   Harbor: Shared Ledger Service for Multi-Region Data',
+      '',
+      '    架构负责人, 2017 至 2019',
+      '',
       '项目经历',
       '• 点云配准工具',
       '作为三维可视化负责人, 基于开源库开发配准模块, 并集成到桌面端.',
     ].join('\n');
     expect(projects(text)).toEqual([
       { title: 'TideMap', role: '维护者', period: '2016-至今' },
+      { title: 'Harbor: Shared Ledger Service for Multi-Region Data', role: '架构负责人', period: '2017-2019' },
       { title: '点云配准工具', role: '三维可视化负责人', period: undefined },
     ]);
   });

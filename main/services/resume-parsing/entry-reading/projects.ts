@@ -27,7 +27,9 @@ const ROLE_LABEL = /^(?:项目角色|担任角色|角色|担任职位|Role)\s{0,
 const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;
 const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)/u;
 // Notes after a project's name that are no part of it: its kind, partner, owner or size.
-const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能)[^（）()]{0,12}[）)]$/u;
+const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能|计划|基金)[^（）()]{0,12}[）)]$/u;
+// 主持人：某某研究: the part taken, then the project.
+const ROLE_FIRST = /^(主持人|参与人|负责人|项目负责人|核心成员|主要成员|成员)\s{0,2}[:：]\s{0,2}(.{4,80})$/u;
 // A note after a Latin name and a space: 「OpenALTO (formerly …)」.
 const SPACED_NOTE = /(?<=[A-Za-z0-9]) {1,2}[（(][^（）()]{1,60}[）)]$/u;
 const PLATFORM = /^[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]\s{0,2}(.{2,60})$/u;
@@ -113,11 +115,24 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       if (section.company) project.company = section.company;
       out.push(project);
     };
+    const roleFirst = inProjects ? ROLE_FIRST.exec(stripBullet(text)) : null;
+    if (roleFirst && !SENTENCE.test(roleFirst[2]!)) {
+      const title = cleanProjectTitle(roleFirst[2]!);
+      if (title.length >= 2) out.push({ title, role: roleFirst[1]!, line: index, ...(section.company ? { company: section.company } : {}) });
+      continue;
+    }
     // 项目：名称
     const named = NAME_LABEL.exec(stripBullet(text));
     if (named) {
       const value = stripBullet(text).slice(named[0].length).trim();
       if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
+      continue;
+    }
+    // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the whole name.
+    const next = nextFilled(lines, index, section.end);
+    const afterGap = index === section.start || lines[index - 1]!.blank;
+    if (inProjects && BULLET.test(text) && afterGap && stripBullet(text).length <= 100 && !SENTENCE.test(stripBullet(text)) && next !== undefined && taken.has(next)) {
+      push(text, true);
       continue;
     }
     // 名称：说明 items under a project heading.
@@ -132,13 +147,6 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     // 1-Android项目—名称: a numbered name with its platform.
     if (BULLET.test(text) && PLATFORM.test(stripBullet(text))) {
       push(text);
-      continue;
-    }
-    const next = nextFilled(lines, index, section.end);
-    // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the name.
-    const afterGap = index === section.start || lines[index - 1]!.blank;
-    if (inProjects && BULLET.test(text) && afterGap && stripBullet(text).length <= 60 && next !== undefined && taken.has(next)) {
-      push(text, true);
       continue;
     }
     // 某某报表项目 on a line of its own inside a job.
