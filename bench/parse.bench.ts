@@ -1,7 +1,8 @@
 /**
  * The rule parse of generated resumes: extractRuleProfile alone, then the full
  * parse driver (parseResume, model repair off) writing into a temporary database;
- * plus one 100 KB single-line text and one 2 MB text, each timed alone.
+ * plus one 100 KB single-line text, one 2 MB text and 100 KB / 300 KB texts of short dated
+ * job lines (thousands of lines), each timed alone.
  * Run: npm run bench -- parse      (BENCH_SCALE=0.1 for a quick run)
  */
 import { performance } from 'node:perf_hooks';
@@ -11,7 +12,7 @@ import { extractRuleProfile } from '../main/services/resume-parsing/basic-profil
 import { ResumeParserService } from '../main/services/resume-parsing/parse-driver';
 import { openTestDatabase, seedResume } from '../main/services/resume-parsing/parse-driver/test-support';
 import { printJson, printPathological, printTable, round, summarize, type SlowInput } from './lib/report';
-import { generateRealLengthResume, largeText, scaled, singleLineText, type GeneratedResume } from './lib/workload';
+import { generateRealLengthResume, largeText, periodLinesText, scaled, singleLineText, type GeneratedResume } from './lib/workload';
 
 const RESUMES = scaled(2000, 16);
 const LONG_LINE_CHARS = 100_000;
@@ -25,6 +26,8 @@ process.env.QUELVO_ENABLE_AI_REPAIR = '';
 const resumes = Array.from({ length: RESUMES }, (_, index) => generateRealLengthResume(index));
 const longLine = singleLineText(LONG_LINE_CHARS);
 const large = largeText(LARGE_TEXT_BYTES);
+const periodLines = periodLinesText(100_000);
+const periodLinesLong = periodLinesText(300_000);
 
 function timeRules(list: readonly GeneratedResume[]): number[] {
   // Warm-up on a few, so that the first resume does not carry the compile time.
@@ -44,6 +47,8 @@ const timeOne = (text: string) => {
 };
 const ruleLongLineMs = timeOne(longLine);
 const ruleLargeMs = timeOne(large);
+const rulePeriodLinesMs = timeOne(periodLines);
+const rulePeriodLinesLongMs = timeOne(periodLinesLong);
 
 const test = await openTestDatabase();
 // As the application builds it: the company mentions and the role links are written with each parse.
@@ -54,6 +59,8 @@ const parser = new ResumeParserService(test.service, null, new CompanyKnowledgeS
 let parseTimes: number[] = [];
 let driverLongLineMs = 0;
 let driverLargeMs = 0;
+let driverPeriodLinesMs = 0;
+let driverPeriodLinesLongMs = 0;
 try {
   const parseOne = async (resumeId: string, text: string) => {
     seedResume(test.service, { candidateId: `c-${resumeId}`, resumeId, filePath: `/bench/${resumeId}.txt` });
@@ -66,6 +73,8 @@ try {
   for (const resume of resumes) parseTimes.push(await parseOne(`r${resume.index}`, resume.text));
   driverLongLineMs = await parseOne('long-line', longLine);
   driverLargeMs = await parseOne('large', large);
+  driverPeriodLinesMs = await parseOne('period-lines', periodLines);
+  driverPeriodLinesLongMs = await parseOne('period-lines-long', periodLinesLong);
 } finally {
   test.close();
 }
@@ -77,6 +86,10 @@ const slow: SlowInput[] = [
   { label: '2 MB text, rules', ms: ruleLargeMs },
   { label: '100 KB single line, parseResume', ms: driverLongLineMs },
   { label: '2 MB text, parseResume', ms: driverLargeMs },
+  { label: '100 KB of dated lines, rules', ms: rulePeriodLinesMs },
+  { label: '300 KB of dated lines, rules', ms: rulePeriodLinesLongMs },
+  { label: '100 KB of dated lines, parseResume', ms: driverPeriodLinesMs },
+  { label: '300 KB of dated lines, parseResume', ms: driverPeriodLinesLongMs },
 ];
 printPathological(slow);
 
@@ -97,6 +110,8 @@ printTable('slowest three inputs (parseResume)', ['resume', 'layout', 'parseResu
 printTable('single inputs, timed alone', ['input', 'chars', 'extractRuleProfile ms', 'parseResume ms'], [
   ['100 KB single line', longLine.length, round(ruleLongLineMs), round(driverLongLineMs)],
   ['2 MB text', large.length, round(ruleLargeMs), round(driverLargeMs)],
+  ['100 KB of dated lines', periodLines.length, round(rulePeriodLinesMs), round(driverPeriodLinesMs)],
+  ['300 KB of dated lines', periodLinesLong.length, round(rulePeriodLinesLongMs), round(driverPeriodLinesLongMs)],
 ]);
 
 printJson(
@@ -108,6 +123,8 @@ printJson(
     slowest,
     longLine: { rulesMs: round(ruleLongLineMs), parseResumeMs: round(driverLongLineMs) },
     largeText: { rulesMs: round(ruleLargeMs), parseResumeMs: round(driverLargeMs) },
+    periodLines: { rulesMs: round(rulePeriodLinesMs), parseResumeMs: round(driverPeriodLinesMs) },
+    periodLinesLong: { rulesMs: round(rulePeriodLinesLongMs), parseResumeMs: round(driverPeriodLinesLongMs) },
     pathological: slow.filter((input) => input.ms > 1000).map((input) => ({ label: input.label, ms: round(input.ms) })),
   },
 );

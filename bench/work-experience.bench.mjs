@@ -1,5 +1,5 @@
-// Time of the work-experience extraction on long resumes: many dated jobs, and 100 KB lines
-// without breaks (extraction debris). Run: node bench/work-experience.bench.mjs (or npm run bench work-experience).
+// Time of the work-experience extraction on long resumes: many dated jobs, 100 KB lines
+// without breaks (extraction debris), and 100 KB / 300 KB texts of short dated job lines. Run: node bench/work-experience.bench.mjs (or npm run bench work-experience).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,18 +12,22 @@ const LINE_CHARS = 100_000;
 
 // The parser is a TypeScript module outside the application bundle: bundle it on its own.
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-bench-work-'));
-const outfile = path.join(outDir, 'work-experience-parser.mjs');
 await build({
   absWorkingDir: root,
-  entryPoints: ['main/services/resume-parsing/work-experience-parser/index.ts'],
-  outfile,
+  entryPoints: {
+    'work-experience-parser': 'main/services/resume-parsing/work-experience-parser/index.ts',
+    workload: 'bench/lib/workload.ts',
+  },
+  outdir: outDir,
+  outExtension: { '.js': '.mjs' },
   bundle: true,
   format: 'esm',
   platform: 'node',
   target: 'node20',
   logLevel: 'warning',
 });
-const { extractWorkExperiences } = await import(pathToFileURL(outfile).href);
+const { extractWorkExperiences } = await import(pathToFileURL(path.join(outDir, 'work-experience-parser.mjs')).href);
+const { periodLinesText } = await import(pathToFileURL(path.join(outDir, 'workload.mjs')).href);
 
 const repeatTo = (unit) => unit.repeat(Math.ceil(LINE_CHARS / unit.length)).slice(0, LINE_CHARS);
 const employer = (k) => `某某${String.fromCharCode(0x7532 + (k % 400))}科技有限公司`;
@@ -47,6 +51,8 @@ const RESUMES = [
   ['100 KB of blanks after a year', withLine(`2020${repeatTo(' ')}x`)],
   ['100 KB of joined headers', withLine(repeatTo('某某科技有限公司 产品经理 2019.03-2021.05 负责增长与留存工作 '))],
   ['100 KB of pipe headers', withLine(repeatTo('工作经历某某科技有限公司|产品经理|2019.03-2021.05 负责增长 '))],
+  ['100 KB of dated job lines', periodLinesText(100_000).split('\n')],
+  ['300 KB of dated job lines', periodLinesText(300_000).split('\n')],
 ];
 
 try {

@@ -237,3 +237,23 @@ export function generateRealLengthResume(index: number, seed = DEFAULT_SEED): Ge
   lines.splice(at, 0, ...extra);
   return { ...resume, text: lines.join('\n') };
 }
+
+/**
+ * A text of about `chars` characters made of short dated job lines, one a line
+ * ("2019.03-2020.05 某某公司 工程师" with small variations): a long career list or a
+ * pasted table, where every line starts a period.
+ */
+export function periodLinesText(chars: number): string {
+  const roles = ['工程师', '高级工程师', '产品经理', '运营专员', '项目经理', '测试工程师'];
+  const lines = ['张三', '工作经历'];
+  let length = lines.join('\n').length;
+  for (let k = 0; length < chars; k += 1) {
+    const year = 1990 + (k % 30);
+    const month = String((k % 12) + 1).padStart(2, '0');
+    const company = `某某${String.fromCharCode(0x7532 + (k % 300))}公司`;
+    const line = `${year}.${month}-${year + 1}.${month} ${company} ${roles[k % roles.length]}`;
+    lines.push(line);
+    length += line.length + 1;
+  }
+  return lines.join('\n').slice(0, chars);
+}

@@ -12,6 +12,8 @@ describe('a pasted job posting', () => {
     ['paragraphs in HTML', '<p>产品经理（北京）</p><p>岗位职责：</p><p>1、负责B端产品需求分析</p><p>任职要求：</p><p>1、3年以上产品经验</p>'],
     ['a Markdown posting', lines('## 前端开发工程师', '**我们希望你：**', '- 熟悉React或Vue', '- 2年以上前端经验')],
     ['a one-line post', '某创业公司招资深Web前端工程师，熟悉React框架，3年以上工作经验，本科及以上学历，可远程，有开源项目经历优先，欢迎投递'],
+    ['a short one-line post with a phone to call', '急招！前台文员一名，女，25岁以下，大专，杭州滨江，联系电话13800001111'],
+    ['a role, one requirement and how to apply', lines('Product Designer (Remote)', 'We are looking for a designer with 3+ years of Figma experience.', 'Send your CV to design@foo.test')],
   ])('reads %s as a posting', (_name, text) => {
     expect(readsAsJobPosting(text)).toBe(true);
   });
@@ -23,6 +25,8 @@ describe('a pasted job posting', () => {
     ['a note over two lines', lines('给周立言加备注：第一行', '第二行')],
     ['a question about a posting', '帮我分析一下这份JD怎么写，任职要求要不要写学历？'],
     ['a contact line alone', 'hr@example.com'],
+    ['a question about a phone number', '王敏的电话是13800001111吗'],
+    ['a todo to call someone', '明天下午2点联系王敏，电话13800001111'],
     ['a greeting', '你好'],
   ])('does not read %s as a posting', (_name, text) => {
     expect(readsAsJobPosting(text)).toBe(false);

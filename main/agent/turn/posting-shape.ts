@@ -9,6 +9,12 @@ const MAX_LINE = 400;
 const MAX_HEADING = 24;
 const ROLE_LINES = 6;
 const ONE_LINE_MIN = 60;
+// A shorter one-line post names how to apply (联系电话…, an address) beside its conditions.
+const SHORT_ONE_LINE_MIN = 20;
+const MAIL = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/u;
+const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/u;
+const APPLY_WORDS = ['联系', '投递', '简历发', '简历请发', 'apply', 'send your cv', 'send your resume', 'send cv'];
+const PERSON_CONDITIONS = ['岁', '男', '女'];
 
 // Tags, entities, control characters and Markdown marks; each pattern is linear.
 const TAG = /<\/?[a-zA-Z][^<>]{0,200}>/gu;
@@ -73,11 +79,20 @@ function isRoleLine(line: string): boolean {
   return line.length <= 60 && (includesAny(line, ROLE_WORDS) || (line.length <= 30 && includesAny(line, HIRING_WORDS)));
 }
 
-/** A one-line post: a hiring word, a role and at least two requirement words, long enough to be no request. */
+/** Whether a line tells how to apply: an address, a mobile number or an apply word. */
+function isContactLine(line: string): boolean {
+  return MAIL.test(line) || PHONE.test(line) || includesAny(line, APPLY_WORDS);
+}
+
+/**
+ * A one-line post: a hiring word, a role and at least three requirement words, long enough to be
+ * no request; a shorter one also tells how to apply (急招前台文员，25岁以下，大专，联系电话…).
+ */
 function isOneLinePosting(line: string): boolean {
-  if (line.length < ONE_LINE_MIN) return false;
-  if (/[?？吗]\s*$/u.test(line)) return false;
-  return includesAny(line, HIRING_WORDS) && includesAny(line, ROLE_WORDS) && countOf(line, REQUIREMENT_WORDS) >= 3;
+  if (/[?？吗]\s*$/u.test(line) || !includesAny(line, HIRING_WORDS) || !includesAny(line, ROLE_WORDS)) return false;
+  if (line.length >= ONE_LINE_MIN) return countOf(line, REQUIREMENT_WORDS) >= 3;
+  if (line.length < SHORT_ONE_LINE_MIN || !isContactLine(line)) return false;
+  return countOf(line, REQUIREMENT_WORDS) + countOf(line, PERSON_CONDITIONS) + 1 >= 3;
 }
 
 /** Whether the text reads as a job posting pasted into the chat. */
@@ -93,5 +108,6 @@ export function readsAsJobPosting(value: unknown): boolean {
   if (lines.some(isPostingHeading) && (listedRequirements >= 1 || requirementLines >= 2 || (requirementLines >= 1 && roleLine))) return true;
   if (roleAt < 0) return false;
   const after = lines.slice(roleAt + 1).filter((line) => isRequirementLine(line)).length;
-  return after >= 2;
+  // A role line, a requirement and how to apply (Send your CV to …) make a short posting too.
+  return after >= 2 || (roleAt === 0 && after >= 1 && lines.slice(1).some(isContactLine));
 }

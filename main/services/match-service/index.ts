@@ -630,4 +630,4 @@ export {
   type CandidateDirectionFit,
   type RoleDirection,
 } from './role-direction';
-export { cleanJobPostingText, isJobPostingText, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './jd-reading';
+export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './jd-reading';

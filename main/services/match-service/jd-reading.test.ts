@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildJobMatchProfileDraft } from './job-profile-draft';
-import { cleanJobPostingText, isJobPostingText, readJobTextByRules } from './jd-reading';
+import { RecordingModelSettings } from '../../../test/fakes/model-settings';
+import type { DatabaseService } from '../database';
+import { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, readJobTextByRules } from './jd-reading';
+import { parseJD } from './jd-parse';
+import { MatchService } from './match-service';
 import type { TaskUnderstanding } from './parsed-jd';
 
 const POSTING = [
@@ -79,5 +83,48 @@ describe('one reading of a pasted posting', () => {
     const short = readJobTextByRules('找测试工程师', { hardConstraints: [{ scope: 'location', value: '杭州', hard: true, reason: '', evidenceRequired: true }], softPreferences: [] });
     expect(short.understanding).toBeDefined();
     expect(short.parsedJD.city).toBe('杭州');
+  });
+});
+
+const NO_DATABASE = {} as DatabaseService;
+
+describe('a long posting', () => {
+  // The posting, then filler duties far past the bound, then a requirement only the tail holds.
+  const filler = '负责日常测试工作，整理测试报告。\n';
+  const tail = '\n任职要求：精通Kubernetes运维';
+  const long = POSTING + '\n' + filler.repeat(Math.ceil((JOB_READING_LIMIT + 5_000) / filler.length)) + tail;
+
+  it('reads its first part only, keeps the whole text and says so', () => {
+    const reading = readJobTextByRules(long);
+    expect(reading.notice).toBe(`岗位描述过长，已按前 ${JOB_READING_LIMIT} 字读取`);
+    expect(reading.readText).toHaveLength(JOB_READING_LIMIT);
+    expect(reading.text.endsWith(tail)).toBe(true);
+    expect(reading.parsedJD.title).toBe(readJobTextByRules(POSTING).parsedJD.title);
+    expect(JSON.stringify(reading.parsedJD)).not.toContain('Kubernetes');
+    expect(JSON.stringify(parseJD(reading.text))).toContain('Kubernetes');
+  });
+
+  it.each([
+    ['a short posting', POSTING],
+    ['a posting of exactly the bound', 'x'.repeat(JOB_READING_LIMIT)],
+  ])('gives no notice for %s', (_case, text) => {
+    const reading = readJobTextByRules(text);
+    expect(reading.notice).toBeUndefined();
+    expect(reading.readText).toBe(reading.text);
+  });
+
+  it('never splits a character made of two code units at the bound', () => {
+    const text = 'a'.repeat(JOB_READING_LIMIT - 1) + '𠀀'.repeat(10);
+    const { readText, notice } = readJobTextByRules(text);
+    expect(notice).toBeDefined();
+    expect(readText).toBe('a'.repeat(JOB_READING_LIMIT - 1));
+  });
+
+  it('gives the draft the whole text as its source and the notice', async () => {
+    const service = new MatchService(NO_DATABASE, new RecordingModelSettings(null));
+    const draft = await service.createJobProfileDraft({ jdText: long });
+    expect(draft.sourceText).toBe(cleanJobPostingText(long));
+    expect(draft.readingNotice).toBe(`岗位描述过长，已按前 ${JOB_READING_LIMIT} 字读取`);
+    expect((await service.createJobProfileDraft({ jdText: POSTING })).readingNotice).toBeUndefined();
   });
 });

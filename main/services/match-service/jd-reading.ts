@@ -6,8 +6,26 @@ import { parseJD } from './jd-parse';
 import { readPostingTitleOrNone } from './jd-title-line';
 import type { ParsedJD, TaskUnderstanding } from './parsed-jd';
 
-/** The longest text read; a longer paste is cut (the rule parse bounds its own steps too). */
-const READ_LIMIT = 200_000;
+/** The longest text kept; cleaning is linear and cheap, so the whole of a long paste stays the job's source text. */
+const TEXT_LIMIT = 300_000;
+/**
+ * The part of a job text the rules read. The rule parse grows with the text (a 100 KB posting on
+ * one line takes about half a second); 30,000 characters read in about 120 ms on a loaded machine,
+ * and no real posting comes near that length.
+ */
+export const JOB_READING_LIMIT = 30_000;
+
+/** The card's word that only the first part of a long posting was read. */
+export function jobReadingCutNotice(limit = JOB_READING_LIMIT): string {
+  return `岗位描述过长，已按前 ${limit} 字读取`;
+}
+
+/** The first `limit` characters of a text, never splitting a surrogate pair. */
+function headOf(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const code = text.charCodeAt(limit - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit);
+}
 const TAG_MAX = 400;
 
 const BLOCK_TAGS = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'tr', 'table', 'section', 'article', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'dd', 'dt', 'dl', 'hr', 'header', 'footer', 'blockquote', 'pre']);
@@ -69,7 +87,7 @@ function stripMarkdownLine(line: string): string {
 /** The job text as a reader sees it: no HTML, no Markdown marks, no control or zero-width characters. */
 export function cleanJobPostingText(text: unknown): string {
   if (typeof text !== 'string') return '';
-  let out = text.length > READ_LIMIT ? text.slice(0, READ_LIMIT) : text;
+  let out = headOf(text, TEXT_LIMIT);
   out = out.replace(/\r\n?/g, '\n');
   if (hasHtml(out)) out = stripHtml(out);
   out = out.replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\u200D\u2060\uFEFF]/g, '');
@@ -112,8 +130,12 @@ export function jobReadingUnderstanding(text: string, understanding: TaskUnderst
 }
 
 export interface JobRuleReading {
-  /** The text as read (markup removed). */
+  /** The whole text, markup removed: the job's source text. */
   text: string;
+  /** The part the rules read: the whole text, or its first `JOB_READING_LIMIT` characters. */
+  readText: string;
+  /** Set when only the first part was read. */
+  notice?: string;
   understanding?: TaskUnderstanding;
   parsedJD: ParsedJD;
 }
@@ -121,6 +143,14 @@ export interface JobRuleReading {
 /** The rule reading of a job text, as every caller reads it. */
 export function readJobTextByRules(jdText: unknown, understanding?: TaskUnderstanding): JobRuleReading {
   const text = cleanJobPostingText(jdText);
-  const used = jobReadingUnderstanding(text, understanding);
-  return { text, ...(used ? { understanding: used } : {}), parsedJD: parseJD(text, used) };
+  const readText = headOf(text, JOB_READING_LIMIT);
+  const cut = readText.length < text.length;
+  const used = jobReadingUnderstanding(readText, understanding);
+  return {
+    text,
+    readText,
+    ...(cut ? { notice: jobReadingCutNotice() } : {}),
+    ...(used ? { understanding: used } : {}),
+    parsedJD: parseJD(readText, used),
+  };
 }

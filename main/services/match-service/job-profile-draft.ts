@@ -55,6 +55,8 @@ export interface JobMatchProfileDraft {
   /** "draft" when built; the agent's profile store sets the stage of a saved version. */
   status: string;
   sourceText: string;
+  /** Said on the card when only the first part of a long posting was read. */
+  readingNotice?: string;
   title?: string;
   taxonomyIndustryId?: string;
   taxonomyIndustryName?: string;

@@ -166,7 +166,7 @@ export class MatchService {
   /** The editable job profile of one job text; nothing is stored. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
     const rule = readJobTextByRules(input.jdText, input.taskUnderstanding);
-    const reading = await this.enhanceParsedJdWithAi(rule.text, rule.parsedJD, input);
+    const reading = await this.enhanceParsedJdWithAi(rule.readText, rule.parsedJD, input);
     emitMatchProgress(input, {
       label: JOB_PROFILE_LABEL,
       status: 'completed',
@@ -180,7 +180,8 @@ export class MatchService {
         requiredYears: reading.requiredYears,
       },
     });
-    return buildJobMatchProfileDraft(rule.text, reading, rule.understanding);
+    const draft = buildJobMatchProfileDraft(rule.readText, reading, rule.understanding);
+    return { ...draft, sourceText: rule.text, ...(rule.notice ? { readingNotice: rule.notice } : {}) };
   }
 
   /** The rule reading calibrated by the model within a deadline; the rule reading itself on any failure. */

@@ -134,6 +134,7 @@ export function JobProfileConfirmCard(props: JobProfileConfirmCardProps) {
       <header>
         <h3>{heading}</h3>
         <p>{description}</p>
+        {textOf(base.readingNotice) && <p className="profile-card-notice">{textOf(base.readingNotice)}</p>}
       </header>
       {locked && (
         <p role="status" className="profile-card-status">

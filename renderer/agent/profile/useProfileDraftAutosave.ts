@@ -18,7 +18,8 @@ export function useProfileDraftAutosave(
 ): ProfileDraftAutosave {
   // Created on the first display only; the card is remounted for a new scope or draft.
   const [autosaver] = useState(() => (scope ? new ProfileDraftAutosaver(scope, profile, send, options) : undefined));
-  const state = useSyncExternalStore(autosaver?.subscribe ?? noopAutosaveSubscribe, autosaver?.getState ?? idleState);
+  const snapshot = autosaver?.getState ?? idleState;
+  const state = useSyncExternalStore(autosaver?.subscribe ?? noopAutosaveSubscribe, snapshot, snapshot);
 
   const key = recruitingProfileContentKey(profile);
   useLayoutEffect(() => {

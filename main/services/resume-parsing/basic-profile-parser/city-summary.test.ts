@@ -76,6 +76,13 @@ describe('buildLocalSummary', () => {
     expect(buildLocalSummary(lines)).toBe('擅长跨部门沟通与项目推进');
   });
 
+  it('finds preferred lines after more plain lines than it keeps, and stops at three', () => {
+    const lines = ['自我评价', ...plain, '对供应链协同也有长期实践', '擅长跨部门沟通与项目推进', '工作经历'];
+    expect(buildLocalSummary(lines)).toBe('擅长跨部门沟通与项目推进');
+    const strengths = ['擅长数据分析与复盘', '具备带团队的经验', '精通需求拆解与排期', '负责过千万级用户产品'];
+    expect(buildLocalSummary(['自我评价', plain[0]!, ...strengths])).toBe(strengths.slice(0, 3).join('；'));
+  });
+
   it('reads the rest of the heading line and only 7 lines without a later section heading', () => {
     const tail = Array.from({ length: 9 }, (_, index) => `第${index}条较长的补充说明文字`);
     expect(buildLocalSummary(['个人简介：五年用户增长经验', ...tail])).toBe('五年用户增长经验');

@@ -280,9 +280,20 @@ function summarySourceLines(lines: readonly string[]): string[] {
 /** Up to 3 summary lines, preferring those that state strengths, joined with 「；」 (at most 240 characters). */
 export function buildLocalSummary(lines: readonly string[] | null | undefined): string | undefined {
   const resumeLines = lines ?? [];
-  const useful = summarySourceLines(resumeLines).filter(isUsefulSummaryLine);
+  // Only the first few useful lines and the first few preferred ones can be chosen: the
+  // header test is costly, so a line that could no longer be chosen is not tested.
+  const useful: string[] = [];
+  const preferredUseful: string[] = [];
+  for (const line of summarySourceLines(resumeLines)) {
+    const isPreferred = containsAny(line, PREFERRED_SUMMARY_WORDS);
+    const needed = isPreferred ? preferredUseful.length < SUMMARY_LINES : useful.length < SUMMARY_LINES;
+    if (!needed || !isUsefulSummaryLine(line)) continue;
+    if (useful.length < SUMMARY_LINES) useful.push(line);
+    if (isPreferred) preferredUseful.push(line);
+    if (preferredUseful.length >= SUMMARY_LINES) break;
+  }
   const candidates = useful.length > 0 ? useful : extractTopAdvantageLines(resumeLines);
-  const preferred = candidates.filter((line) => containsAny(line, PREFERRED_SUMMARY_WORDS));
+  const preferred = useful.length > 0 ? preferredUseful : candidates.filter((line) => containsAny(line, PREFERRED_SUMMARY_WORDS));
   const chosen = (preferred.length > 0 ? preferred : candidates).slice(0, SUMMARY_LINES);
   const summary = chosen.map(withoutClosingMark).filter((line) => line !== '').join('；').slice(0, MAX_SUMMARY_CHARS);
   return summary === '' ? undefined : summary;

@@ -234,11 +234,12 @@ function collectAdjacentWorks(lines: readonly string[], candidateName?: string |
 
   const works: WorkExperience[] = [];
   for (let index = start; index + 1 < end; index += 1) {
-    const header = parseWorkHeader(lines[index]);
-    if (!header?.company || !header.title) continue;
+    // The bare period line below is the cheap test: the header is read only above one.
     const periodLine = textOf(lines[index + 1]);
     const period = firstPeriod(periodLine);
     if (period === undefined || !isPeriodLikeText(periodLine)) continue;
+    const header = parseWorkHeader(lines[index]);
+    if (!header?.company || !header.title) continue;
     const work: WorkExperience = { company: header.company, title: header.title, period };
     if (isCredibleProfileWorkExperience(work, candidateName)) works.push(work);
   }

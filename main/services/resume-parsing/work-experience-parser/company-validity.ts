@@ -41,10 +41,26 @@ const ACTION_STARTS = ['形成', '完成', '推动', '输出', '负责', '主导
 const ACTION_ENDINGS = ['集团', '公司', '中心', '平台', '系统'];
 const CONTENT_STARTS = ['负责', '参与', '推动', '基于', '由于', '主要', '协同', '多家', '项目', '产品', '运营', '内容', '工作', '职责'];
 
+// The test is pure and asked again for the same names by every pairwise pass over the candidates.
+// Only name-sized texts are kept, so the cache stays small whatever the input.
+const VALID_COMPANY_CACHE_LIMIT = 4096;
+const MAX_CACHED_COMPANY_LENGTH = 120;
+const validCompanyCache = new Map<string, boolean>();
+
 /** The general employer test. */
 export function isValidParsedCompany(value: string | null | undefined): boolean {
   const c = trimmed(value);
   if (!c) return false;
+  if (c.length > MAX_CACHED_COMPANY_LENGTH) return readValidParsedCompany(c);
+  const known = validCompanyCache.get(c);
+  if (known !== undefined) return known;
+  if (validCompanyCache.size >= VALID_COMPANY_CACHE_LIMIT) validCompanyCache.clear();
+  const valid = readValidParsedCompany(c);
+  validCompanyCache.set(c, valid);
+  return valid;
+}
+
+function readValidParsedCompany(c: string): boolean {
   // A known short employer is one whatever the word tests below would read into it (「Apple」 is no App).
   if (isKnownShortEmployer(c)) return true;
   const refused =

@@ -7,9 +7,11 @@ import {
   dedupeWorkCandidatesByEmployerAndPeriod,
   extractWorkExperiences,
   findWorkSectionBounds,
+  MAX_DATED_LINES,
   MAX_LINE_LENGTH,
   preprocessWorkLines,
   readMainScanCandidate,
+  withinDatedLineBudget,
 } from './extract-work-experiences';
 
 const candidate = (company: string, period: string, headerIndex: number, extra: Partial<WorkCandidate> = {}): WorkCandidate => ({
@@ -74,6 +76,25 @@ describe('extractWorkExperiences', () => {
       const jobs = extractWorkExperiences(['工作经历', long, '某某科技有限公司 产品经理', '2019.03-2021.05', '负责产品规划']);
       expect(jobs.length).toBeLessThanOrEqual(20);
     }
+  });
+
+  it('reads the opening jobs of a text of thousands of dated lines, as it reads them alone', () => {
+    const row = (k: number) => `${1990 + (k % 30)}.03-${1991 + (k % 30)}.05 ${employer(k)} 工程师`;
+    const head = ['工作经历', '某某科技有限公司 产品经理', '2019.03-2021.05', '负责产品规划'];
+    const tail = Array.from({ length: 3000 }, (_, k) => row(k));
+    const alone = extractWorkExperiences([...head, ...tail.slice(0, MAX_DATED_LINES - 1)]);
+    expect(alone.length).toBeGreaterThan(0);
+    expect(extractWorkExperiences([...head, ...tail])).toEqual(alone);
+  });
+
+  it('keeps every line up to the last dated line within the budget', () => {
+    const dated = (k: number) => `${1990 + (k % 30)}.01-${1990 + (k % 30)}.12`;
+    const few = ['工作经历', dated(0), '负责产品规划'];
+    expect(withinDatedLineBudget(few)).toBe(few);
+    const many = Array.from({ length: MAX_DATED_LINES + 5 }, (_, k) => [dated(k), `第${k}条职责`]).flat();
+    const kept = withinDatedLineBudget(many);
+    expect(kept).toEqual(many.slice(0, MAX_DATED_LINES * 2));
+    expect(kept.at(-1)).toBe(`第${MAX_DATED_LINES - 1}条职责`);
   });
 
   it('caps every preprocessed line', () => {

@@ -7,6 +7,7 @@
  * The order of the passes is the behaviour: later passes correct, complete or
  * remove what earlier ones produced, and several run more than once.
  */
+import { PERIOD_PATTERN } from './period-pattern';
 import type { WorkCandidate, WorkCandidateSource, WorkExperience, WorkHeader } from './types';
 import { getPeriodInfo, getPeriodMatches, normalizePeriodSeparators } from './periods';
 import { isCampusSectionHeading, isProjectSectionStartLine, isWorkSectionHeading } from './section-headings';
@@ -618,11 +619,29 @@ export function preprocessWorkLines(lines: Lines): string[] {
   );
 }
 
+/**
+ * Most dated lines the passes see. A resume holds a few dozen periods at most (jobs, schools,
+ * projects) and at most 20 jobs are returned, while every dated line costs each pass a full
+ * reading: a text of thousands of period lines (a pasted table) is read up to this many.
+ */
+export const MAX_DATED_LINES = 150;
+
+/** The lines up to the last dated line within the budget, all of them when there are fewer. */
+export function withinDatedLineBudget(lines: string[]): string[] {
+  let dated = 0;
+  for (let i = 0; i < lines.length; i += 1) {
+    if (!PERIOD_PATTERN.test(lines[i]!)) continue;
+    dated += 1;
+    if (dated > MAX_DATED_LINES) return lines.slice(0, i);
+  }
+  return lines;
+}
+
 const hasValidCompany = (list: readonly WorkCandidate[]): boolean => list.some((item) => isValidParsedCompany(item.company));
 
 /** The jobs of one resume: at most 20, newest first. Never fails. */
 export function extractWorkExperiences(input: readonly string[]): WorkExperience[] {
-  const lines = preprocessWorkLines(input ?? []);
+  const lines = withinDatedLineBudget(preprocessWorkLines(input ?? []));
   if (lines.length === 0) return [];
   const { rawWorkStart, workStart, sectionEnd } = findWorkSectionBounds(lines);
   const list: WorkCandidate[] = [];

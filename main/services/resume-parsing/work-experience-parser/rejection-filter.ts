@@ -461,13 +461,27 @@ const PROJECT_ENTRY_WORDS = ['项目', '板块', '智能体', 'AIAgent', '平台
 export function isProjectEntryUnderExistingEmployer(item: WorkCandidate, items: readonly WorkCandidate[]): boolean {
   if (!containsAnyIgnoringCase(joinedHeader(item), PROJECT_ENTRY_WORDS) || !hasText(item.company)) return false;
   const key = employerKey(item);
-  return others(item, items).some((other) => {
-    if (!isValidParsedCompany(other.company) || containsAnyIgnoringCase(joinedHeader(other), PROJECT_ENTRY_WORDS)) {
-      return false;
+  // The item itself names a project, so it is never among the employer keys.
+  return employerOnlyKeys(items).some(
+    (otherKey) => otherKey === key || key.startsWith(otherKey) || (key.length >= 2 && otherKey.includes(key)),
+  );
+}
+
+// Every item of a list asks for the same keys: read them once per list, each distinct key once.
+const employerOnlyKeysByList = new WeakMap<readonly WorkCandidate[], string[]>();
+
+function employerOnlyKeys(items: readonly WorkCandidate[]): string[] {
+  const known = employerOnlyKeysByList.get(items);
+  if (known) return known;
+  const keys = new Set<string>();
+  for (const other of items) {
+    if (isValidParsedCompany(other.company) && !containsAnyIgnoringCase(joinedHeader(other), PROJECT_ENTRY_WORDS)) {
+      keys.add(employerKey(other));
     }
-    const otherKey = employerKey(other);
-    return otherKey === key || key.startsWith(otherKey) || (key.length >= 2 && otherKey.includes(key));
-  });
+  }
+  const list = [...keys];
+  employerOnlyKeysByList.set(items, list);
+  return list;
 }
 
 const PROJECT_MANAGER_TITLES = ['项目经理', '项目主管', '项目负责人'] as const;
