@@ -15,7 +15,7 @@ const FLOORS: Record<Field, number> = {
   email: 0.99,
   city: 0.99,
   education: 0.8,
-  work: 0.81,
+  work: 0.82,
   projects: 0.72,
   skills: 0.89,
 };

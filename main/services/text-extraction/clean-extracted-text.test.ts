@@ -126,6 +126,13 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(input)).toBe(output);
   });
 
+  it('joins a line cut at the margin, but not one that ends short of the full line above it', () => {
+    const full = '负责仓储系统的出入库流程梳理、接口联调与上线验收并主导拣货路径的算法优化';
+    expect(cleanExtractedText([full, '同时与多个业务方对齐需求排期并推动落地', '维护内部工具平台的权限与审计日志模块'].join('\n'))).toBe(
+      `${full}同时与多个业务方对齐需求排期并推动落地\n维护内部工具平台的权限与审计日志模块`,
+    );
+  });
+
   it('joins wrapped English words with one space', () => {
     expect(cleanExtractedText('Responsible for the design of the\nservice')).toBe('Responsible for the design of the service');
   });

@@ -128,6 +128,15 @@ function titlesStackedRecord(line: string, next: string | undefined): boolean {
   return isStructuredResumeLine(next) && DATE_RANGE.test(next);
 }
 
+const LINE_WIDTH_SLACK = 4;
+
+/** A line clearly shorter than the full line above it ends its paragraph rather than being cut at the margin. */
+function endsParagraph(lines: readonly string[], index: number): boolean {
+  const line = lines[index];
+  const above = lines[index - 1];
+  return line !== undefined && above !== undefined && above !== '' && line.length + LINE_WIDTH_SLACK < above.length;
+}
+
 export function repairWrappedLines(text: string): string {
   const result: string[] = [];
   const lines = text.split('\n').map((raw) => raw.trim());
@@ -138,7 +147,7 @@ export function repairWrappedLines(text: string): string {
       continue;
     }
     const last = lastIndex >= 0 ? result[lastIndex] : '';
-    if (last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1])) {
+    if (last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1]) && !endsParagraph(lines, index - 1)) {
       const glue = isAsciiAlnum(last[last.length - 1]) && isAsciiAlnum(line[0]) ? ' ' : '';
       result[lastIndex] = `${last}${glue}${line}`;
     } else {
