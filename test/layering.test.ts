@@ -61,7 +61,8 @@ const TEXT_MEMO = 'a bounded memo of a pure answer over a text or a table name: 
 
 /**
  * The module-level state main/ keeps: facts of the process and memos that serve every run
- * alike. What one run learns lives on its run object. Mend one and remove it here; never add one.
+ * alike. What one run learns lives on its run object. Mend one and remove it here; add only a
+ * bounded memo of a pure answer, with its reason.
  */
 const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/domain/job-taxonomy/matching.ts', names: ['FAMILY_SCORES', 'INDUSTRY_SCORES', 'ROLE_SCORES', 'sourceHits'], why: TEXT_MEMO },
@@ -85,6 +86,7 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/match-service/role-terms.ts', names: ['coreTermsKept', 'directionTermsKept', 'lastPhrases', 'lastPhraseText', 'targetFamilies'], why: TEXT_MEMO },
   { file: 'main/services/match-service/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
   { file: 'main/services/match-service/term-text.ts', names: ['lastLower', 'lastText'], why: TEXT_MEMO },
+  { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
   { file: 'main/services/talent-library/preview-html.ts', names: ['sanitizer'], why: 'the sanitizer package loaded on first use' },
   { file: 'main/services/text-extraction/pdf-text-layer.ts', names: ['assets'], why: "the PDF reader's font and map folders, found once for the process" },

@@ -96,6 +96,8 @@ import {
   isOutOfRangeProjectUnderExistingEmployer,
   isProjectEntryFromNearbyHeaderLine,
   isProjectEntryUnderExistingEmployer,
+  workListFacts,
+  type WorkListFacts,
   isProjectRoleCandidate,
   isRoleCompanyDuplicateOfFormalTitle,
   isSummaryDuplicateOfDetailedWork,
@@ -513,7 +515,7 @@ function repairCandidate(lines: Lines, candidate: WorkCandidate): void {
   }
 }
 
-type RejectionTest = (candidate: WorkCandidate, list: readonly WorkCandidate[], lines: Lines, workStart: number) => boolean;
+type RejectionTest = (candidate: WorkCandidate, list: readonly WorkCandidate[], lines: Lines, workStart: number, facts: WorkListFacts) => boolean;
 
 const REJECTION_TESTS: readonly RejectionTest[] = [
   (c, list) => isSummaryDuplicateOfDetailedWork(c, list),
@@ -529,7 +531,7 @@ const REJECTION_TESTS: readonly RejectionTest[] = [
   (c) => isProjectRoleCandidate(c),
   (c, _list, lines) => isProjectEntryFromNearbyHeaderLine(lines, c),
   (c, _list, lines, workStart) => isCampusLikeWorkCandidate(c, lines, workStart),
-  (c, list) => isProjectEntryUnderExistingEmployer(c, list),
+  (c, list, _lines, _workStart, facts) => isProjectEntryUnderExistingEmployer(c, list, facts.employerKeys()),
   (c, list) => isOutOfRangeProjectUnderExistingEmployer(c, list),
   (c, list) => isNoisyUnitPrefixDuplicateOfFormalCompany(c, list),
   (c) => isInternalRoleTimelineCandidate(c),
@@ -538,7 +540,8 @@ const REJECTION_TESTS: readonly RejectionTest[] = [
 /** The candidates no rejection test drops; every test sees the whole list as it stood. */
 export function rejectWorkCandidates(lines: Lines, list: readonly WorkCandidate[], workStart: number): WorkCandidate[] {
   const snapshot = [...list];
-  return snapshot.filter((candidate) => !REJECTION_TESTS.some((test) => test(candidate, snapshot, lines, workStart)));
+  const facts = workListFacts(snapshot);
+  return snapshot.filter((candidate) => !REJECTION_TESTS.some((test) => test(candidate, snapshot, lines, workStart, facts)));
 }
 
 const descriptionLength = (candidate: WorkCandidate): number => candidate.description?.length ?? 0;

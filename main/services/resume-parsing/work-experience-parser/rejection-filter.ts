@@ -458,30 +458,36 @@ export function isCampusLikeWorkCandidate(item: WorkCandidate, lines: Lines, wor
 const PROJECT_ENTRY_WORDS = ['项目', '板块', '智能体', 'AIAgent', '平台', '系统', '专项', '数字HR助理'] as const;
 
 /** 14: a project inside a job, beside the employer's own item. */
-export function isProjectEntryUnderExistingEmployer(item: WorkCandidate, items: readonly WorkCandidate[]): boolean {
+export function isProjectEntryUnderExistingEmployer(
+  item: WorkCandidate,
+  items: readonly WorkCandidate[],
+  keys: readonly string[] = employerOnlyKeys(items),
+): boolean {
   if (!containsAnyIgnoringCase(joinedHeader(item), PROJECT_ENTRY_WORDS) || !hasText(item.company)) return false;
   const key = employerKey(item);
   // The item itself names a project, so it is never among the employer keys.
-  return employerOnlyKeys(items).some(
-    (otherKey) => otherKey === key || key.startsWith(otherKey) || (key.length >= 2 && otherKey.includes(key)),
-  );
+  return keys.some((otherKey) => otherKey === key || key.startsWith(otherKey) || (key.length >= 2 && otherKey.includes(key)));
 }
 
-// Every item of a list asks for the same keys: read them once per list, each distinct key once.
-const employerOnlyKeysByList = new WeakMap<readonly WorkCandidate[], string[]>();
-
-function employerOnlyKeys(items: readonly WorkCandidate[]): string[] {
-  const known = employerOnlyKeysByList.get(items);
-  if (known) return known;
+/** The distinct employer keys of the list's items that name an employer and no project. */
+export function employerOnlyKeys(items: readonly WorkCandidate[]): string[] {
   const keys = new Set<string>();
   for (const other of items) {
     if (isValidParsedCompany(other.company) && !containsAnyIgnoringCase(joinedHeader(other), PROJECT_ENTRY_WORDS)) {
       keys.add(employerKey(other));
     }
   }
-  const list = [...keys];
-  employerOnlyKeysByList.set(items, list);
-  return list;
+  return [...keys];
+}
+
+/** What every item of one list asks of the whole list, read once for that list. */
+export interface WorkListFacts {
+  employerKeys(): readonly string[];
+}
+
+export function workListFacts(items: readonly WorkCandidate[]): WorkListFacts {
+  let keys: readonly string[] | undefined;
+  return { employerKeys: () => (keys ??= employerOnlyKeys(items)) };
 }
 
 const PROJECT_MANAGER_TITLES = ['项目经理', '项目主管', '项目负责人'] as const;
@@ -556,7 +562,7 @@ export type WorkCandidateRejection =
   | 'isNoisyUnitPrefixDuplicateOfFormalCompany'
   | 'isInternalRoleTimelineCandidate';
 
-type RejectionTest = (item: WorkCandidate, items: readonly WorkCandidate[], lines: Lines, workStart: number) => boolean;
+type RejectionTest = (item: WorkCandidate, items: readonly WorkCandidate[], lines: Lines, workStart: number, facts: WorkListFacts) => boolean;
 
 const REJECTION_TESTS: readonly (readonly [WorkCandidateRejection, RejectionTest])[] = [
   ['isSummaryDuplicateOfDetailedWork', (item, items) => isSummaryDuplicateOfDetailedWork(item, items)],
@@ -572,7 +578,7 @@ const REJECTION_TESTS: readonly (readonly [WorkCandidateRejection, RejectionTest
   ['isProjectRoleCandidate', (item) => isProjectRoleCandidate(item)],
   ['isProjectEntryFromNearbyHeaderLine', (item, _items, lines) => isProjectEntryFromNearbyHeaderLine(lines, item)],
   ['isCampusLikeWorkCandidate', (item, _items, lines, workStart) => isCampusLikeWorkCandidate(item, lines, workStart)],
-  ['isProjectEntryUnderExistingEmployer', (item, items) => isProjectEntryUnderExistingEmployer(item, items)],
+  ['isProjectEntryUnderExistingEmployer', (item, items, _lines, _workStart, facts) => isProjectEntryUnderExistingEmployer(item, items, facts.employerKeys())],
   ['isOutOfRangeProjectUnderExistingEmployer', (item, items) => isOutOfRangeProjectUnderExistingEmployer(item, items)],
   ['isNoisyUnitPrefixDuplicateOfFormalCompany', (item, items) => isNoisyUnitPrefixDuplicateOfFormalCompany(item, items)],
   ['isInternalRoleTimelineCandidate', (item) => isInternalRoleTimelineCandidate(item)],
@@ -584,9 +590,10 @@ export function findWorkCandidateRejection(
   items: readonly WorkCandidate[],
   lines: Lines,
   workStart: number,
+  facts: WorkListFacts = workListFacts(items),
 ): WorkCandidateRejection | undefined {
   for (const [name, test] of REJECTION_TESTS) {
-    if (test(item, items, lines, workStart)) return name;
+    if (test(item, items, lines, workStart, facts)) return name;
   }
   return undefined;
 }
@@ -601,5 +608,6 @@ export function filterRejectedWorkCandidates(
   workStart: number,
 ): WorkCandidate[] {
   const snapshot = [...candidates];
-  return snapshot.filter((item) => findWorkCandidateRejection(item, snapshot, lines, workStart) === undefined);
+  const facts = workListFacts(snapshot);
+  return snapshot.filter((item) => findWorkCandidateRejection(item, snapshot, lines, workStart, facts) === undefined);
 }
