@@ -18,7 +18,7 @@ import {
   extractIndustryTagsFromWorkEvidence,
   extractResumeSkills,
 } from '../tags';
-import { extractWorkExperiences } from '../work-experience-parser';
+import { extractWorkExperiences, repairDepartmentCutTitles } from '../work-experience-parser';
 import { extractExplicitYearsOfExperience, extractResumeAge } from './basic-fields';
 import { extractNameFromFlattenedContactText, extractNameFromLines, pickBetterName } from './candidate-name';
 import { buildLocalSummary, extractCityFromResume, extractPersonalAdvantages } from './city-summary';
@@ -249,7 +249,7 @@ export function extractRuleProfile(
   const chosenWork = chooseWorkList(lines, parsedWork, looseWork, readProjects, name, fallbackDesiredTitle, earlyCareer);
   const readWork = repairWorkList(chosenWork, lines, [...parsedWork, ...looseWork], name, fallbackDesiredTitle);
   const projectExperiences = settleProjectsAgainstWork(readProjects, readWork, lines, name);
-  const workExperiences = applyGapPartedWorkRows(dropProjectRowsFromWork(readWork, projectExperiences, lines), lines);
+  const workExperiences = repairDepartmentCutTitles(lines, applyGapPartedWorkRows(dropProjectRowsFromWork(readWork, projectExperiences, lines), lines));
   const newest = workExperiences[0];
 
   const inline = extractInlineEducation(lines);
@@ -261,7 +261,8 @@ export function extractRuleProfile(
   const claimedYears = claimedYearsOf(filenameInfo);
   const age = extractResumeAge(text, new Date());
   const textScanLevel = TEXT_SCAN_LEVELS.find((level) => text.includes(level));
-  const stacked = extractStackedIdentityHeader(lines, name);
+  const stackedRead = extractStackedIdentityHeader(lines, name);
+  const stacked = stackedRead ? repairDepartmentCutTitles(lines, [{ ...stackedRead }])[0] : stackedRead;
 
   const school = optional(highest?.school);
   const major = cleanMajorHint(highest?.major) ?? extractMajorNearSchool(lines, school);

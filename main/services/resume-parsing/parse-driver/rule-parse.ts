@@ -30,6 +30,7 @@ import {
   type StoredResumeStructure,
 } from '../parsed-profile';
 import { applyEntryReading } from '../entry-reading';
+import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
 
@@ -106,6 +107,11 @@ export function finishResumeParse(
   if (withEnglish.length > (staged.educationExperiences ?? []).length) staged.educationExperiences = withEnglish;
   staged = enrichParsedEducationProfile(settleProfileEducation(sanitizeCurrentRoleFields(staged, text), text));
   staged = settleYearsOfExperience(staged, text, hints.filenameInfo, modelProfile?.yearsOfExperience);
+  // The current role read from a header line may cut a department name as the work items did.
+  if (optionalText(staged.currentTitle)) {
+    const [role] = repairDepartmentCutTitles(lines, [{ company: staged.currentCompany ?? undefined, title: staged.currentTitle ?? undefined }]);
+    if (role?.title && role.title !== staged.currentTitle) staged = { ...staged, currentTitle: role.title, ...(role.company ? { currentCompany: role.company } : {}) };
+  }
   if (staged.projectExperiences && staged.projectExperiences.length > 0) {
     staged.projectExperiences = settleProjectsAgainstWork(staged.projectExperiences, staged.workExperiences ?? [], lines, staged.name);
     if (staged.workExperiences) staged.workExperiences = dropProjectRowsFromWork(staged.workExperiences, staged.projectExperiences, lines);

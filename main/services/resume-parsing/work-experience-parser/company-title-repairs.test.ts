@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkCandidate } from './types';
 import {
+  repairDepartmentCutTitles,
   extractLooseRoleFromText,
   inferCompanyFromRoleOnlyDescription,
   inferFormalCompanyBeforeIndex,
@@ -248,5 +249,18 @@ describe('title repairs', () => {
     repairInvalidTitleFromNearbyLines(['星河数据科技有限公司', '2019.03-至今', '产品经理'], item);
     expect(fields(item)).toEqual({ company: '星河数据科技有限公司', title: '运营经理' });
     expect(item.description).toBe('产品经理\n负责增长');
+  });
+});
+
+describe('a title cut inside a department name', () => {
+  it.each([
+    // The cut after the bank word, with the employer kept or taken as the bank.
+    [{ company: '华信证券', title: '部实习生' }, '2022.06-2022.09　华信证券　投资银行部实习生', { company: '华信证券', title: '投资银行部实习生' }],
+    [{ company: '投资银行', title: '部实习生' }, '2022.06-2022.09  华信证券  投资银行部实习生', { company: '华信证券', title: '投资银行部实习生' }],
+    // A title that is whole, and a line with no other organisation, stay as they are.
+    [{ company: '华信证券', title: '分析师' }, '2022.06-2022.09　华信证券　分析师', { company: '华信证券', title: '分析师' }],
+    [{ company: '投资银行', title: '部实习生' }, '投资银行部实习生', { company: '投资银行', title: '部实习生' }],
+  ])('%o on 「%s」', (item, line, expected) => {
+    expect(repairDepartmentCutTitles(['工作经历', line], [{ ...item }])).toEqual([expected]);
   });
 });

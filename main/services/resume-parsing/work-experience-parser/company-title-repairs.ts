@@ -379,3 +379,32 @@ export function repairInvalidTitleFromNearbyLines(lines: Lines, candidate: WorkC
     candidate.description = cleanDescription(descriptionLines.slice(1));
   }
 }
+
+// A department's own word after an organisation word: 「投资银行部」 is a department, not a bank.
+const DEPARTMENT_STARTS = ['部', '处', '科室', '事业部', '中心'] as const;
+const FIELD_GAP = /[\s\u3000|｜]+/;
+const MAX_HEADER_LINE = 400;
+
+/**
+ * Items whose title was cut right after an organisation word inside a department name
+ * (「投资银行」 + 「部实习生」): the title is the whole field of the line that holds it, and
+ * the employer the other organisation field of that line (「华信证券　投资银行部实习生」).
+ */
+export function repairDepartmentCutTitles<T extends { company?: string; title?: string }>(lines: Lines, items: T[]): T[] {
+  for (const item of items) {
+    const title = item.title ?? '';
+    if (!DEPARTMENT_STARTS.some((start) => title.startsWith(start))) continue;
+    for (const line of lines) {
+      if (line.length > MAX_HEADER_LINE || !line.includes(title)) continue;
+      const fields = line.split(FIELD_GAP).map((field) => field.trim()).filter((field) => field !== '');
+      const whole = fields.find((field) => field.endsWith(title) && field.length > title.length && field.length <= title.length + 12);
+      if (!whole) continue;
+      const employer = fields.find((field) => field !== whole && !/\d/.test(field) && isValidParsedCompany(field));
+      if (!employer) continue;
+      item.title = whole;
+      item.company = employer;
+      break;
+    }
+  }
+  return items;
+}

@@ -43,6 +43,7 @@ import {
   inferMissingTitleFromDescription,
   repairBusinessUnitTitleFromNextLine,
   repairIndustryPrefixedFormalCompany,
+  repairDepartmentCutTitles,
   repairInvalidTitleFromNearbyLines,
   repairJoinedCompanyTitleCandidate,
   repairMisalignedTitleFromDescription,
@@ -829,5 +830,5 @@ export function extractWorkExperiences(input: readonly string[]): WorkExperience
   fillMissingDescriptionsFromSequentialWorkWindowsFinal(lines, final, workStart, sectionEnd);
   removeExactDuplicateCandidatesFinal(final);
 
-  return buildWorkExperienceOutput(lines, final, workStart, sectionEnd);
+  return repairDepartmentCutTitles(lines, buildWorkExperienceOutput(lines, final, workStart, sectionEnd));
 }

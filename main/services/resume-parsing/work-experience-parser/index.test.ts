@@ -24,6 +24,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'parseWorkHeader',
       'periodsOverlap',
       'pickTitleField',
+      'repairDepartmentCutTitles',
       'rewriteEnglishMonthDates',
       'stripLeadingLocationPart',
       'stripPeriodAndDuration',

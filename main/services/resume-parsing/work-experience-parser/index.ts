@@ -25,4 +25,5 @@ export { pickTitleField, withoutTrailingPlaceNote } from './role';
 export { isUnitPathTitle } from './output-cleanup';
 export { isLikelyRoleText } from './title-validity';
 export { parseProjectHeader } from './project-header';
+export { repairDepartmentCutTitles } from './company-title-repairs';
 export type { WorkExperience, WorkHeader, PeriodInfo, PeriodMatch, PeriodRange } from './types';
