@@ -20,7 +20,11 @@ const WIDTHS = [
 /** Width of a column, and how many lines a name in it takes. */
 async function columnReading(page: Page, column: string, name: string): Promise<{ width: number; lines: number }> {
   const section = page.locator(`section[aria-label="${column}"]`);
-  const width = (await section.boundingBox())!.width;
+  // A column drawn again after a load has no box for a moment: read it once it stands.
+  await section.waitFor({ timeout: SLOW_WAIT_MS });
+  const box = await section.boundingBox();
+  if (!box) throw new Error(`the column ${column} has no box`);
+  const width = box.width;
   // Lines: the name's height over the height of the same name kept on one line.
   const lines = await section.locator('.row-text strong', { hasText: name }).first().evaluate((element) => {
     const probe = element.cloneNode(true) as HTMLElement;
@@ -66,7 +70,7 @@ describe.skipIf(skipBrowserTests)('the window at laptop and desktop widths', { t
     };
     await expect.poll(reading, { timeout: SLOW_WAIT_MS }).toEqual({ clientColumnWide: true, jobColumnWide: true, lines: [1, 1] });
     // A long company name may take a second line, never one character a line.
-    expect((await columnReading(page, '客户列表', '深圳市云帆智能制造股份有限公司')).lines).toBeLessThanOrEqual(2);
+    await expect.poll(async () => (await columnReading(page, '客户列表', '深圳市云帆智能制造股份有限公司')).lines, { timeout: SLOW_WAIT_MS }).toBeLessThanOrEqual(2);
   });
 
   it.each([1280, 1440])('at %i wide the library keyword field shows its whole hint', async (width) => {
