@@ -149,8 +149,8 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       push(text);
       continue;
     }
-    // 某某报表项目 on a line of its own inside a job.
-    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !isOrganisation(stripBullet(text))) {
+    // 某某报表项目 on a line of its own inside a job; a client's name in front (某某银行报表项目) is part of it.
+    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text))) {
       push(text);
       continue;
     }

@@ -1,6 +1,7 @@
 /**
  * Section headings in Chinese and English, and the split of a resume into its sections.
  */
+import { findPeriods } from './periods';
 
 export type SectionKind = 'work' | 'internship' | 'education' | 'project' | 'campus' | 'other';
 
@@ -79,6 +80,24 @@ export interface Section {
   end: number;
 }
 
+// Labels that head a skills section as well as a part of one job or project (技术栈 over its tools).
+const ENTRY_LABELS: ReadonlySet<string> = new Set(['技术栈', 'tech stack']);
+const ENTRY_SECTIONS: ReadonlySet<Section['kind']> = new Set(['work', 'internship', 'project']);
+const LABEL_LOOKAHEAD = 40;
+
+/** A label inside an entry: more dated entries follow it before the next heading. */
+function labelInsideEntries(lines: readonly string[], index: number): boolean {
+  const word = lines[index]!.trim().replace(DECOR_START, '').replace(DECOR_END, '').toLowerCase();
+  if (!ENTRY_LABELS.has(word)) return false;
+  for (let at = index + 1; at < lines.length && at <= index + LABEL_LOOKAHEAD; at += 1) {
+    const line = lines[at]!;
+    if (line.length > 200) continue;
+    if (readHeading(line)) return false;
+    if (findPeriods(line).some((period) => period.end !== undefined)) return true;
+  }
+  return false;
+}
+
 /** The sections of the text in order; lines before the first heading form a 'none' section. */
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
@@ -86,6 +105,7 @@ export function splitSections(lines: readonly string[]): Section[] {
   lines.forEach((line, index) => {
     const heading = readHeading(line);
     if (!heading) return;
+    if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;
     current.end = index;
     sections.push(current);
     current = { kind: heading.kind, start: index + 1, end: lines.length, ...(heading.company ? { company: heading.company } : {}) };
