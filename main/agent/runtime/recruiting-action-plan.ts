@@ -2,12 +2,14 @@
 // The record is compiled when the plan is made and again wherever the action could take effect;
 // any difference refuses the action, so a stale plan never acts.
 import { createHash } from 'node:crypto';
-import { candidateId, deriveCandidateView, interpretCandidateViewOperation, type CandidateViewOperation, type ListItem } from '../lists/candidate-result-view';
+import { candidateId, deriveCandidateView, type CandidateViewOperation, type ListItem } from '../lists/candidate-result-view';
+import { interpretCandidateViewOperation } from '../readers/view-operation';
 import { resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
-import { interpretResultInsight, type ResultInsightCommand } from '../tools/result-insight';
+import type { ResultInsightCommand } from '../tools/result-insight';
+import { interpretResultInsight } from '../readers/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
-import { interpretTurnLookup, isScopedLookupReference, type ScopedLookupCommand } from '../store/scoped-lookup';
+import { interpretTurnLookup, isScopedLookupReference, type ScopedLookupCommand } from '../readers/scoped-lookup';
 import { namedSubjectOf } from '../store/recruiting-context-store';
 import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../store/agent-task-types';
 import type { RecruitingContextStore } from '../store/recruiting-context-store';

@@ -1,13 +1,11 @@
 // The closed set of plan templates: each task intent, with a few slot values, picks one fixed short
 // list of tool steps. No model takes part; the same task record always yields the same draft.
 import { isExperienceEvidenceQuestion } from '../evidence/evidence-question';
-import { interpretCandidateFeedback, type CandidateFeedbackCommand } from '../lists/candidate-feedback';
+import type { CandidateFeedbackCommand } from '../lists/candidate-feedback';
+import { interpretCandidateFeedback } from '../readers/candidate-feedback';
 import { parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/candidate-follow-up-command';
-import {
-  interpretCandidatePipelineAddition,
-  type PipelineAdditionCommand,
-  type PipelinePersonSelectionChoices,
-} from '../lists/candidate-pipeline-addition';
+import type { PipelineAdditionCommand, PipelinePersonSelectionChoices } from '../lists/candidate-pipeline-addition';
+import { interpretCandidatePipelineAddition } from '../readers/pipeline-addition';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import type { AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import type { ToolPermissionLevel } from './tool-contract';

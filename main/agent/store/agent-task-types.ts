@@ -1,7 +1,7 @@
 // The conversation records of the agent, written only by AgentTaskStore.
 import type { AgentProjectStatus, AgentTask as WireAgentTask, AgentTaskStatus } from '../../../shared/window-api';
 import type { JsonRecord } from './json-records';
-import type { PreferencePolarity, PreferenceType } from './user-preferences';
+import type { PreferencePolarity, PreferenceType } from '../readers/user-preferences';
 
 export type AgentTaskIntent =
   | 'jd_matching'

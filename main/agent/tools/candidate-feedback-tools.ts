@@ -4,13 +4,13 @@
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { isFeedbackSelectionFresh } from '../../../shared/constants';
 import {
-  interpretFeedbackAnswer,
   resolveCandidateFeedback,
   type FeedbackChoiceOption,
   type FeedbackQuestion,
   type FeedbackResolution,
   type FeedbackTarget,
 } from '../lists/candidate-feedback';
+import { interpretFeedbackAnswer } from '../readers/candidate-feedback';
 import { candidateId, type ListItem } from '../lists/candidate-result-view';
 import { sameJson, type AgentTool, type ToolExecutionContext, type ToolManifest, type ToolRegistry } from '../runtime';
 import type { BoundSendContext, CandidateFeedbackAction, FeedbackOperationReceipt, RecruitingScope } from '../store';

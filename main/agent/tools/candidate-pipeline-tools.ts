@@ -11,12 +11,8 @@ import type {
   PipelineTarget,
   RecruitingResultSource,
 } from '../../../shared/window-api/candidate-pipelines';
-import {
-  interpretCandidatePipelineAddition,
-  resolvePipelineCandidates,
-  type PipelineAdditionCommand,
-  type PipelinePersonChoice,
-} from '../lists/candidate-pipeline-addition';
+import { resolvePipelineCandidates, type PipelineAdditionCommand, type PipelinePersonChoice } from '../lists/candidate-pipeline-addition';
+import { interpretCandidatePipelineAddition } from '../readers/pipeline-addition';
 import type { ListItem } from '../lists/candidate-result-view';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentPlanStep, AgentTask } from '../store/agent-task-types';

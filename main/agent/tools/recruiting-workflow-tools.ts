@@ -6,7 +6,8 @@ import { taskScope, boundStep } from './task-request';
 import { isDeepStrictEqual } from 'node:util';
 import type { PipelineAdditionReceipt, PipelineTarget } from '../../../shared/window-api/candidate-pipelines';
 import { runInSavepoint, type NativeAppDatabase } from '../../services/database';
-import { interpretCandidateFeedback, resolveCandidateFeedback, type FeedbackTarget } from '../lists/candidate-feedback';
+import { resolveCandidateFeedback, type FeedbackTarget } from '../lists/candidate-feedback';
+import { interpretCandidateFeedback } from '../readers/candidate-feedback';
 import { namesPerson, resolvePipelineCandidateSet } from '../lists/candidate-pipeline-addition';
 import {
   candidateId,
@@ -15,7 +16,7 @@ import {
   type CandidateViewSort,
   type ListItem,
 } from '../lists/candidate-result-view';
-import { interpretRecruitingWorkflow } from '../lists/recruiting-workflow-command';
+import { interpretRecruitingWorkflow } from '../readers/recruiting-workflow-command';
 import type { SemanticAction, ViewOperationAction } from '../lists/semantic-action';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentTask } from '../store/agent-task-types';
