@@ -5,6 +5,7 @@
  */
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
+import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
@@ -357,6 +358,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
+        // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
+        if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
         if (step === -1) {
           header.fields.unshift(...fields);
