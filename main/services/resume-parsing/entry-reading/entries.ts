@@ -5,6 +5,7 @@
  */
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
+import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
@@ -252,7 +253,8 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text) ? 60 : 90) || line.period) return false;
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
-  if (nameOnly && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
+  // A duty bullet of the job above is no name line of the next.
+  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);
@@ -264,7 +266,33 @@ function complete(kind: SectionKind | 'none', fields: readonly string[]): boolea
   const shapes = fields.map(shapesOf);
   if (kind === 'education') return shapes.some((shape) => shape.school) && shapes.some((shape) => shape.degree);
   if (kind === 'project') return fields.length > 0;
-  return shapes.some((shape) => shape.org || shape.school) && shapes.some((shape) => shape.role);
+  return shapes.some((shape, index) => shape.org || shape.school || fieldLabel(fields[index]!).label === 'company') && shapes.some((shape) => shape.role);
+}
+
+/** After a brand: the role closing the product's name (「Atlas Platform 高级开发」), '' when none; null for a role alone. */
+function productRole(rest: string): string | null {
+  const words = rest.split(' ');
+  const role = words.map((_, at) => words.slice(at).join(' ')).reverse().find((tail) => isRole(tail));
+  if (role === undefined) return '';
+  return role.length < rest.length && !isRole(words[0]!) ? role : null;
+}
+
+const BRAND_LEAD = /^([A-Z][A-Za-z0-9&-]{2,20}) (?=\S)/u;
+
+/**
+ * 「Lakeside Atlas Platform  高级开发」 over 「Lakeside Orbit  开发」: when the names of several
+ * entries of a section open with one Latin word, that word is their employer and the rest the
+ * product they worked on.
+ */
+function sharedBrand(firstFields: ReadonlyArray<string | undefined>): string | undefined {
+  const counts = new Map<string, number>();
+  for (const field of firstFields) {
+    const lead = field && !isOrganisation(field) ? BRAND_LEAD.exec(field)?.[1] : undefined;
+    // 「Android 开发工程师」, 「Software Engineer」: a role, no brand before a product.
+    if (lead && productRole(field!.slice(lead.length + 1)) !== null) counts.set(lead, (counts.get(lead) ?? 0) + 1);
+  }
+  const [brand, count] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? [];
+  return brand !== undefined && count! >= 3 && count! * 2 >= firstFields.length ? brand : undefined;
 }
 
 function readSection(lines: readonly Line[], section: Section, out: ReadEntry[]): void {
@@ -275,12 +303,23 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (period && (section.kind !== 'none' && section.kind !== 'other' ? true : period.end !== undefined || period.openEnd)) openers.push(index);
   }
   if (openers.length === 0) return;
+  const own = new Map(openers.map((index) => [index, fieldsOfLine(lines[index]!)]));
+  const brand = section.kind === 'work' || section.kind === 'none' ? sharedBrand(openers.map((index) => own.get(index)![0])) : undefined;
+  if (brand) {
+    for (const fields of own.values()) {
+      if (!fields[0]?.startsWith(`${brand} `)) continue;
+      // The role closes the name: 「Lakeside Atlas Platform 高级开发」.
+      const role = productRole(fields[0].slice(brand.length + 1));
+      fields.splice(0, 1, `公司：${brand}`, ...(role && !fields.slice(1).some((field) => isRole(field)) ? [role] : []));
+    }
+  }
+  const fieldsAt = (index: number) => [...own.get(index)!];
   const used = new Set<number>();
   // Which way the header lies: a period line with its header lines after it (period first) or before.
   let forwardVotes = 0;
   let backwardVotes = 0;
   for (const index of openers) {
-    if (complete(section.kind, fieldsOfLine(lines[index]!))) continue;
+    if (complete(section.kind, fieldsAt(index))) continue;
     const before = index > section.start ? lines[index - 1]! : undefined;
     const after = index + 1 < section.end ? lines[index + 1]! : undefined;
     if (before && shapedLine(before)) backwardVotes += 1;
@@ -288,8 +327,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   }
   const forward = forwardVotes > backwardVotes;
   const headers: Header[] = openers.map((index, order) => {
-    const own = fieldsOfLine(lines[index]!);
-    const header: Header = { fields: own, from: own.map(() => index), lines: [index] };
+    const mine = fieldsAt(index);
+    const header: Header = { fields: mine, from: mine.map(() => index), lines: [index] };
     used.add(index);
     const previous = order > 0 ? openers[order - 1]! : section.start - 1;
     const next = order + 1 < openers.length ? openers[order + 1]! : section.end;
@@ -307,6 +346,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
+        // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
+        if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
         if (step === -1) {
           header.fields.unshift(...fields);
@@ -365,13 +406,40 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
     const bodyStart = Math.max(...entry.lines) + 1;
     const nextStart = order + 1 < headers.length ? Math.min(...headers[order + 1]!.lines) : section.end;
-    const body = lines
-      .slice(bodyStart, nextStart)
-      .map((item) => item.text)
-      .filter((text) => text !== '');
-    if (body.length > 0) entry.description = body.join('\n').slice(0, 4000);
-    out.push(entry);
+    const parts: Array<{ entry: ReadEntry; from: number }> = [{ entry, from: bodyStart }];
+    // Later roles at the same employer printed in the shape of this job's own title line, undated.
+    const ownTitleLine = (kind === 'job' || kind === 'internship') && entry.company && header.lines.some((at) => at !== opener && titlePlaceLine(lines[at]!) !== undefined);
+    if (ownTitleLine) {
+      for (let at = bodyStart + 1; at < nextStart - 1; at += 1) {
+        const role = lines[at - 1]!.blank && BULLET.test(nextText(lines, at + 1, nextStart)) ? titlePlaceLine(lines[at]!) : undefined;
+        if (!role) continue;
+        const later: ReadEntry = { kind: entry.kind, company: entry.company!, title: role.title, location: role.place, lines: [at] };
+        parts.push({ entry: later, from: at + 1 });
+      }
+    }
+    parts.forEach((part, at) => {
+      const body = lines
+        .slice(part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart)
+        .map((item) => item.text)
+        .filter((text) => text !== '');
+      if (body.length > 0) part.entry.description = body.join('\n').slice(0, 4000);
+      out.push(part.entry);
+    });
   });
+}
+
+/** The next line of text before a limit, or nothing. */
+function nextText(lines: readonly Line[], from: number, end: number): string {
+  for (let at = from; at < end; at += 1) if (!lines[at]!.blank) return lines[at]!.text;
+  return '';
+}
+
+/** 「Head of Operations	Online」: a role and its place, nothing else, on an undated line. */
+function titlePlaceLine(line: Line): { title: string; place: string } | undefined {
+  if (line.blank || line.period || BULLET.test(line.text) || !isHeaderLike(line, 120)) return undefined;
+  const fields = splitFields(line.text);
+  if (fields.length !== 2 || !isPlace(fields[1]!) || isPlace(fields[0]!) || isOrganisation(fields[0]!) || fields[0]!.length > 80) return undefined;
+  return { title: fields[0]!, place: fields[1]! };
 }
 
 /** Schools on lines no dated entry took, each a study of its own (with a degree on its line or the next). */

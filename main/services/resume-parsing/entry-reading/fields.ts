@@ -56,6 +56,9 @@ function refine(field: string): string[] {
     const parts = field.split('-');
     if (isRole(parts.at(-1)!) && !isRole(parts.slice(0, -1).join('-'))) return [parts.slice(0, -1).join('-'), parts.at(-1)!];
   }
+  // 「Brand·上海/职位」: a brand, its city after the dot, then the role; a name with a dot stays whole.
+  const dotted = /^([^·•]{2,40}?)\s{0,2}[·•]\s{0,2}([^·•/／]{2,20}?)(?:\s{0,2}[/／]\s{0,2}([^·•]{2,40}))?$/u.exec(field);
+  if (dotted && isPlace(dotted[2]!) && !isPlace(dotted[1]!)) return [dotted[1]!.trim(), dotted[2]!.trim(), ...(dotted[3] ? refine(dotted[3].trim()) : [])];
   // 实习于某某公司
   const prefixed = /^(?:实习于|就职于|任职于|工作于|供职于)(.{2,60})$/u.exec(field);
   if (prefixed) return [prefixed[1]!];
@@ -95,6 +98,9 @@ function refine(field: string): string[] {
     if (/大学$/u.test(left) && /学院$/u.test(right)) return [left, right];
     if (hasDegreeWord(left) && !isSchool(left) && isSchool(right)) return [left, right];
     if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isSchool(right))) return [left, right];
+    // 上海 / 产品技术负责人: the place, then the role, or the other way round.
+    if (isPlace(left) && isRole(right) && !isPlace(right)) return [left, right];
+    if (isPlace(right) && isRole(left) && !isPlace(left)) return [left, right];
   }
   // 某某科技有限公司 数据工程部 数据工程师: cut after the organisation, then before the role.
   if (/[\u4e00-\u9fff]/u.test(field) && / /.test(field)) {
