@@ -34,6 +34,8 @@ function splitStudy(field: string): string[] | undefined {
     const left = field.slice(0, cut.index).trim();
     const right = field.slice(cut.index + cut[0].length).trim();
     if (left.length < 2 || right.length < 2) continue;
+    // 「…, College Park, MD」: a state after the town, no degree.
+    if (/^[A-Z]{2}$/u.test(right)) continue;
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
     // 「High School Diploma, Lakeside High School」: a diploma may name its school kind.
     const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)$/iu.test(left));
@@ -194,7 +196,8 @@ export function shapesOf(field: string): FieldShapes {
     org: isOrganisation(field),
     role: isRole(field),
     school: isSchool(field),
-    degree: isDegreeField(field),
+    // 「College Park, MD」 is a town and its state, no doctor's degree.
+    degree: isDegreeField(field) && !isPlace(field),
     place: isPlace(field),
     status: isStatusTag(field),
   };
