@@ -7,6 +7,7 @@ import { parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/ca
 import type { PipelineAdditionCommand, PipelinePersonSelectionChoices } from '../lists/candidate-pipeline-addition';
 import { interpretCandidatePipelineAddition } from '../readers/pipeline-addition';
 import { isRecord, type JsonRecord } from '../store/json-records';
+import type { TurnSlots } from '../store/task-slots';
 import type { AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import type { ToolPermissionLevel } from './tool-contract';
 
@@ -55,8 +56,8 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function slotsOf(task: AgentTask): JsonRecord {
-  return isRecord(task.slots) ? task.slots : {};
+function slotsOf(task: AgentTask): TurnSlots {
+  return task.slots ?? {};
 }
 
 /** The text a search or chat works on: the effective input when it holds a non-blank text. */

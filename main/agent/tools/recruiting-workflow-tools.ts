@@ -237,9 +237,8 @@ export class RecruitingWorkflowTools {
     const { store, pipelines } = this.services;
     const { task, scope, userId } = ctx;
     const contextStore = store.recruitingContext;
-    const slots = isRecord(task.slots) ? task.slots : {};
     const taskContext = isRecord(task.context) ? task.context : {};
-    const sent = options.binding ?? (isRecord(slots.sendContext) ? (slots.sendContext as unknown as RecruitingSendContext) : undefined);
+    const sent = options.binding ?? task.slots.sendContext;
     if (!sent) refuse(WORKFLOW_TOOL_MESSAGES.noList);
     const bound = contextStore.bindSendContext(scope, sent) as BoundSendContext;
     const active = contextStore.getView(scope);

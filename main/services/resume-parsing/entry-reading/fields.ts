@@ -34,6 +34,8 @@ function splitStudy(field: string): string[] | undefined {
     const left = field.slice(0, cut.index).trim();
     const right = field.slice(cut.index + cut[0].length).trim();
     if (left.length < 2 || right.length < 2) continue;
+    // 「…, College Park, MD」: a state after the town, no degree.
+    if (/^[A-Z]{2}$/u.test(right)) continue;
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
     // 「High School Diploma, Lakeside High School」: a diploma may name its school kind.
     const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)$/iu.test(left));
@@ -56,6 +58,9 @@ function refine(field: string): string[] {
     const parts = field.split('-');
     if (isRole(parts.at(-1)!) && !isRole(parts.slice(0, -1).join('-'))) return [parts.slice(0, -1).join('-'), parts.at(-1)!];
   }
+  // 「Brand·上海/职位」: a brand, its city after the dot, then the role; a name with a dot stays whole.
+  const dotted = /^([^·•]{2,40}?)\s{0,2}[·•]\s{0,2}([^·•/／]{2,20}?)(?:\s{0,2}[/／]\s{0,2}([^·•]{2,40}))?$/u.exec(field);
+  if (dotted && isPlace(dotted[2]!) && !isPlace(dotted[1]!)) return [dotted[1]!.trim(), dotted[2]!.trim(), ...(dotted[3] ? refine(dotted[3].trim()) : [])];
   // 实习于某某公司
   const prefixed = /^(?:实习于|就职于|任职于|工作于|供职于)(.{2,60})$/u.exec(field);
   if (prefixed) return [prefixed[1]!];
@@ -95,6 +100,9 @@ function refine(field: string): string[] {
     if (/大学$/u.test(left) && /学院$/u.test(right)) return [left, right];
     if (hasDegreeWord(left) && !isSchool(left) && isSchool(right)) return [left, right];
     if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isSchool(right))) return [left, right];
+    // 上海 / 产品技术负责人: the place, then the role, or the other way round.
+    if (isPlace(left) && isRole(right) && !isPlace(right)) return [left, right];
+    if (isPlace(right) && isRole(left) && !isPlace(left)) return [left, right];
   }
   // 某某科技有限公司 数据工程部 数据工程师: cut after the organisation, then before the role.
   if (/[\u4e00-\u9fff]/u.test(field) && / /.test(field)) {
@@ -188,7 +196,8 @@ export function shapesOf(field: string): FieldShapes {
     org: isOrganisation(field),
     role: isRole(field),
     school: isSchool(field),
-    degree: isDegreeField(field),
+    // 「College Park, MD」 is a town and its state, no doctor's degree.
+    degree: isDegreeField(field) && !isPlace(field),
     place: isPlace(field),
     status: isStatusTag(field),
   };
