@@ -440,9 +440,7 @@ function placeGoals(store: TurnServices['store'], reading: TurnReading, taskId: 
 }
 
 function latestUserMessageId(services: TurnServices, taskId: string): string | undefined {
-  const messages = services.store.listMessages(taskId);
-  for (let index = messages.length - 1; index >= 0; index -= 1) if (messages[index]!.role === 'user') return messages[index]!.id;
-  return undefined;
+  return services.store.latestUserMessage(taskId)?.id;
 }
 
 function storePlan(services: TurnServices, reading: TurnReading, taskValue: AgentTask, understanding: UserNeedUnderstanding, now: Date): PreparedTask {
