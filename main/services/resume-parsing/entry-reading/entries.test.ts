@@ -169,6 +169,59 @@ describe('studies', () => {
     ]);
   });
 
+  it('reads the university, not its faculty, keeps an own-named college or one a department follows, and keeps a second degree of the same year', () => {
+    const text = [
+      '教育',
+      '工学学士（计算机科学与技术）, 2012',
+      '东篱大学计算机科学与工程学院',
+      '理学学士（金融学）, 2012',
+      '东篱大学经济与贸易学院',
+      '',
+      '教育背景',
+      '2014.09~2018.06',
+      '西岸工业大学工程技术学院管理系',
+      '财务管理专业/本科',
+    ].join('\n');
+    expect(studies(text).map(({ school, level, period }) => [school, level, period])).toEqual([
+      ['东篱大学', '本科', '2012'],
+      ['东篱大学', '本科', '2012'],
+      ['西岸工业大学工程技术学院', '本科', '2014.09-2018.06'],
+    ]);
+  });
+
+  it('gives the school on a line of its own to the degrees listed under it, and no honour for a school', () => {
+    const text = ['教育经历', '*   北川大学', '', '    博士 (计算机科学), 2017.03 - 至今', '', '    硕士 (计算机科学), 2015.09 - 2017.03', '', '获奖', '*   北川大学优秀毕业生 (2015)'].join('\n');
+    expect(studies(text).map(({ school, level, period }) => [school, level, period])).toEqual([
+      ['北川大学', '博士', '2017.03-至今'],
+      ['北川大学', '硕士', '2015.09-2017.03'],
+    ]);
+  });
+
+  it('reads English studies: two degrees in one line, a state after the town, the university among its faculty, and a degree over an undated school', () => {
+    const text = [
+      'EDUCATION',
+      'Ph.D. and M.S. in Electrical Engineering',
+      'University of Lakeside, Ann Arbor, MI',
+      'Aug 2010 - May 2015',
+      '',
+      'B.S. in Computer Engineering',
+      'University of Maplewood, College Park, MD',
+      'Aug 2006 - May 2010',
+      '',
+      'MA in New Media Design 2023-2025',
+      '-- Art and Media, Northfield University, Finland',
+    ].join('\n');
+    expect(studies(text).map(({ school, level, period }) => [school, level, period])).toEqual([
+      ['University of Lakeside', '博士', '2010.08-2015.05'],
+      ['University of Lakeside', '硕士', '2010.08-2015.05'],
+      ['University of Maplewood', '本科', '2006.08-2010.05'],
+      ['Northfield University', '硕士', '2023-2025'],
+    ]);
+    expect(studies(['Sales Associate', 'Sunset Motors – Mesa, AZ', '2019 – 2021', '', 'Diploma in Automotive Sales Training', 'Lakeside Auto School — 2019'].join('\n'))).toEqual([
+      { school: 'Lakeside Auto School', degree: 'Diploma in Automotive Sales Training', level: undefined, period: '2019' },
+    ]);
+  });
+
   it('takes no labelled honours or courses line under the header for its degree', () => {
     const text = ['教育经历', '2016/09/01 - 2020/06/30\t东篱大学\t网络工程专业', '荣誉奖项：校级优秀毕业生、二等奖学金', '主修课程：计算机网络、操作系统'].join('\n');
     expect(studies(text)).toEqual([{ school: '东篱大学', degree: undefined, level: undefined, period: '2016.09-2020.06' }]);
@@ -310,6 +363,12 @@ describe('several roles under one employer, and employers named in unusual ways'
       { company: 'Harbor and Finch', title: 'Audit Practice', period: '2019-2022' },
       { company: 'Harbor and Finch', title: 'Cloud Migration Consultant', period: undefined },
     ]);
+  });
+
+  it('reads a city before the employer and the role after it, and a labelled employer-and-department line by its label', () => {
+    expect(jobs(['工作经历', '2015.10 - 今 北京 XXX 科技有限公司 Java 后端研发工程师'].join('\n'))).toEqual([{ company: 'XXX 科技有限公司', title: 'Java 后端研发工程师', period: '2015.10-至今' }]);
+    const labelled = ['工作经历', '• 201705至今', '  公司部门: 青杉游戏 - 运营支持部', '  职位名称: iOS开发工程师', '• 201511至201703', '  公司部门: 北岭畅游 - 运营技术中心', '  职位名称: iOS开发工程师'];
+    expect(jobs(labelled.join('\n')).map((job) => job.company)).toEqual(['青杉游戏', '北岭畅游']);
   });
 
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {

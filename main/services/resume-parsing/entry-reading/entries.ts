@@ -5,6 +5,7 @@
  */
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
+import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
@@ -28,7 +29,8 @@ export interface ReadEntry {
 
 const MAX_LINES = 3000;
 const MAX_HEADER = 90;
-const BULLET = /^[-•*·●▪◦◆■►▶➢✓√]\s?/u;
+// 「-- 学院, 学校」 under a degree line marks a sub-line, not a duty bullet.
+const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
@@ -196,6 +198,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   return companyAt;
 }
 
+const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|管理|贸易|金融|商学|法学|医学|药学|文学|外国语|数学|物理|化学|生命|建筑|土木|材料|能源|环境|软件|新闻|传播|教育|马克思|哲学|历史|设计|艺术|音乐|体育|农学|护理|公共|国际|统计|自动化|通信|航空|交通|海洋|地理|心理|社会/u;
+
 function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   const labelled = rawFields.map(fieldLabel);
   const fields = labelled.map((item) => item.value);
@@ -206,11 +210,20 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
     if (item.label === 'major') shapes[index] = { ...shapes[index]!, school: false, degree: false };
   });
   const used = new Set<number>();
-  const schoolAt = shapes.findIndex((shape) => shape.school && !shape.degree);
+  // A university before its faculty or college printed beside it.
+  const university = shapes.findIndex((shape, index) => shape.school && !shape.degree && /大学|大學|Universit(?:y|i)\b/u.test(fields[index]!));
+  const schoolAt = university >= 0 ? university : shapes.findIndex((shape) => shape.school && !shape.degree);
   const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
   if (schoolAny >= 0) {
     // An unclosed note after the name: 「Lakeside University (Expected Graduation」.
-    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1');
+    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)(?:(?!学院|大学)[\u4e00-\u9fff]){1,8}系$/u, '$1');
+    // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
+    // 「College of Design, Lakeside University, China」: the university among its faculty and place.
+    const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
+    const universities = latinParts.filter((part) => /\bUniversit(?:y|i|é|ät)\b/u.test(part));
+    if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
+    const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
+    if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);
     // 某某大学 计算机科学与技术, 某某大学 软件学院, 某某学院/2013级: the school, then its major, college or year.
     const parted = /^([\u4e00-\u9fff]{2,20}(?:大学|学院|学校))(?:\s{1,3}|\s{0,2}[/／]\s{0,2})([^/／]{2,30})$/u.exec(entry.school);
@@ -345,6 +358,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
+        // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
+        if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
         if (step === -1) {
           header.fields.unshift(...fields);
@@ -369,6 +384,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     return header;
   });
   let groupCompany: string | undefined = section.company;
+  let groupSchool: string | undefined;
   let enclosing: FoundPeriod | undefined;
   headers.forEach((header, order) => {
     const opener = openers[order]!;
@@ -385,7 +401,20 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (!within) enclosing = line.period;
     }
     const entry: ReadEntry = { kind, period: periodText(line.period!), lines: [...header.lines].sort((a, b) => a - b) };
-    if (kind === 'study') assignStudy(entry, header.fields);
+    if (kind === 'study') {
+      assignStudy(entry, header.fields);
+      // A school on a line of its own heads the degrees printed under it.
+      if (entry.school) groupSchool = entry.school;
+      else if (groupSchool && section.kind === 'education' && entry.degree) entry.school = groupSchool;
+      // 「Ph.D. and M.S. in Physics」: two degrees of one school and period, one study each.
+      const pair = entry.degree ? /^(\S{2,8})\s{1,2}(?:and|&)\s{1,2}(\S{2,8})(\s.*)?$/u.exec(entry.degree) : null;
+      if (pair && degreeLevel(pair[1]!) && degreeLevel(pair[2]!) && degreeLevel(pair[1]!) !== degreeLevel(pair[2]!)) {
+        const rest = (pair[3] ?? '').replace(/\s+/gu, ' ');
+        out.push({ ...entry, degree: `${pair[1]}${rest}`, level: degreeLevel(pair[1]!)! });
+        entry.degree = `${pair[2]}${rest}`;
+        entry.level = degreeLevel(pair[2]!)!;
+      }
+    }
     else if (kind === 'project') {
       assignProject(entry, header.fields);
       // The whole name line: 「Hiner - 某某制品分发系统」.
@@ -448,6 +477,12 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
     if (!withDegreeOnly && !isHeaderLike(line, 80)) continue;
     const fields = splitFields(withoutPeriod(line.text, line.period));
     if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称|毕业$|^\d/u.test(field))) continue;
+    // 「Diploma in Automotive Sales」 over 「Lakeside Auto School — 2019」: the degree on its own line above.
+    const previous = index > section.start ? lines[index - 1] : undefined;
+    if (!fields.some((field) => shapesOf(field).degree) && previous && !taken.has(index - 1) && !previous.period && isHeaderLike(previous, 60)) {
+      const above = splitFields(previous.text);
+      if (above.length === 1 && shapesOf(above[0]!).degree && !isSchool(above[0]!)) fields.unshift(above[0]!);
+    }
     if (withDegreeOnly && !fields.some((field) => shapesOf(field).degree)) continue;
     const ownPeriod = line.period ?? findPeriods(line.text).find((period) => period.end !== undefined);
     const next = lines[index + 1];
@@ -481,6 +516,9 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
   }
 }
 
+/** Two readings of one study: no two different degrees (a second degree of the same years is a study of its own). */
+const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.degree === b.degree;
+
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
   const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
@@ -507,7 +545,7 @@ export function readEntries(text: string): ReadEntry[] {
       // In the order printed.
       const merged = [...out.slice(before), ...undated]
         .sort((a, b) => a.lines[0]! - b.lines[0]!)
-        .filter((entry, at, all) => entry.kind !== 'study' || !all.slice(0, at).some((other) => other.kind === 'study' && other.school === entry.school && other.period === entry.period));
+        .filter((entry, at, all) => entry.kind !== 'study' || !all.slice(0, at).some((other) => other.kind === 'study' && other.school === entry.school && other.period === entry.period && sameDegree(other, entry)));
       out.splice(before, out.length - before, ...merged);
     }
   }
@@ -516,7 +554,7 @@ export function readEntries(text: string): ReadEntry[] {
   return out.filter(
     (entry) =>
       entry.kind !== 'study' ||
-      !out.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length),
+      !out.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)),
   );
 }
 

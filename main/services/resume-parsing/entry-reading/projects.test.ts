@@ -177,6 +177,27 @@ describe('projects inside a job', () => {
     expect(projects(text).map((project) => project.title)).toEqual(['仓储看板']);
   });
 
+  it('reads the line over a project’s own labels as a project, not as the title of the job above it', () => {
+    const text = [
+      '工作经历',
+      '',
+      '16年至今，青杉软件有限公司',
+      '门店巡检平台－后台开发',
+      '相关技术：python / django',
+      '项目描述：门店巡检任务的派发与回收。',
+      '',
+      '12年－16年 北岭网络科技有限公司',
+      '工单系统开发',
+      '使用框架：nodejs / express',
+      '职责：接口开发。',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉软件有限公司', title: undefined, period: '2016-至今' },
+      { company: '北岭网络科技有限公司', title: undefined, period: '2012-2016' },
+    ]);
+    expect(projects(text).map((project) => project.title)).toEqual(['门店巡检平台－后台开发', '工单系统开发']);
+  });
+
   it('reads a 「…项目」 line of its own as a project even when a client’s name leads it', () => {
     const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目'].join('\n');
     expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目']);
