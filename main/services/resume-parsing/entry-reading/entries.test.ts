@@ -371,6 +371,16 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(jobs(labelled.join('\n')).map((job) => job.company)).toEqual(['青杉游戏', '北岭畅游']);
   });
 
+  it('reads an employer alone beside a span, newest year first, as a job of a resume without headings, and no school named in a duty bullet', () => {
+    const text = ['rowan@example.com    Tel: 138-0000-3101', '', '2024-    个人项目', '• 一款浏览器标记插件。', '', '2024-2018    青杉科技', '曾获年度服务奖', '  - 开发校对工具，被技术学院评选为最受欢迎服务之一', '', '2018-2016    北岭民航信息网络', '  - 搭建持续集成。'].join('\n');
+    const entries = readEntries(text);
+    expect(entries.filter((entry) => entry.kind === 'job').map(({ company, period }) => [company, period])).toEqual([
+      ['青杉科技', '2024-2018'],
+      ['北岭民航信息网络', '2018-2016'],
+    ]);
+    expect(entries.filter((entry) => entry.kind === 'study')).toEqual([]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([
