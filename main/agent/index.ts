@@ -21,7 +21,7 @@ export {
   type PreferenceType,
   type StatedPreference,
   type UserPreferenceCommand,
-} from './store/user-preferences';
+} from './readers/user-preferences';
 export {
   createUserPreferenceTool,
   registerUserPreferenceTool,
@@ -30,7 +30,7 @@ export {
   type UserPreferenceReceipt,
 } from './store/preference-tool';
 export { COMPLETION_MESSAGES, applySelectionRules, type AgentRunResult } from './store/task-completion';
-export { interpretScopedCandidateLookup, isScopedLookupReference, SCOPED_LOOKUP_MESSAGES, type ScopedLookupCommand } from './store/scoped-lookup';
+export { interpretScopedCandidateLookup, isScopedLookupReference, SCOPED_LOOKUP_MESSAGES, type ScopedLookupCommand } from './readers/scoped-lookup';
 export {
   createGeneralChatTool,
   registerGeneralChatTool,
@@ -143,7 +143,7 @@ export {
   isSemanticRecruitingRequest,
   unsupportedSemanticOperation,
 } from './lists/semantic-plan-contract';
-export { interpretSemanticTargetAnswer, validSemanticChoice, type SemanticChoice } from './lists/semantic-plan-choices';
+export { interpretSemanticTargetAnswer, validSemanticChoice, type SemanticChoice } from './readers/semantic-plan-choices';
 export { evidenceCommunicationQuestions, reviewRecruitingBatch, type BatchEvidenceReview } from './lists/batch-evidence-review';
 export {
   createConditionalSupplementMatcher,

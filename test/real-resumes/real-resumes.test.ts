@@ -16,7 +16,7 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.8,
   work: 0.82,
-  projects: 0.72,
+  projects: 0.8,
   skills: 0.89,
 };
 

@@ -4,7 +4,7 @@ import { candidateId } from '../lists/candidate-result-view';
 import type { ToolExecutionContext } from '../runtime/tool-contract';
 import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion } from './evidence-question';
-import { isRecord, taskScope, type EvidenceToolServices } from './evidence-context';
+import { taskScope, type EvidenceToolServices } from './evidence-context';
 import { experienceSourceFingerprint } from './experience-redaction';
 import { formatExperienceEvidence, reviewCandidateExperience, type ModelJsonRequest } from './experience-review';
 import { EVIDENCE_MODEL_LIMITS, modelRequestFor, readModelConfig } from './model-request';
@@ -28,7 +28,7 @@ export function createCandidateExperienceVerifier(services: EvidenceToolServices
     const task = store.getTask(context.taskId);
     const scope = taskScope(task);
     const slots = task?.slots ?? {};
-    const reference = isRecord(slots.resolvedReference) ? slots.resolvedReference : {};
+    const reference = slots.resolvedReference ?? {};
     const personId = typeof reference.id === 'string' && reference.id !== '' ? reference.id : '';
     const batchId = typeof reference.batchId === 'string' && reference.batchId !== '' ? reference.batchId : '';
     if (!task || !scope || !personId || !batchId || slots.candidateId !== personId || !isExperienceEvidenceQuestion(task.userInput)) {

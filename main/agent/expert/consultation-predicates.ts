@@ -1,7 +1,7 @@
 // Telling a consultation (answer only) from a request to execute, and the short grammar by
 // which a user announces a JD for the next message.
 import { isCandidateNoteSaveCancelled, parseCandidateNoteCommand } from '../lists/candidate-note-command';
-import { interpretResultInsight } from '../tools/result-insight';
+import { interpretResultInsight } from '../readers/result-insight';
 import type { RecruitingScope } from '../store/recruiting-context-types';
 import { compactWhitespace, containsAny, followedWithin, removeWhitespace, sequenceEnds, type SequencePart } from './text-match';
 

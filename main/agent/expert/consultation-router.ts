@@ -2,7 +2,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { captureNoteContinuation, parseCandidateNoteCommand, type NoteContinuationStore, type NoteTaskRecord } from '../lists/candidate-note-command';
 import { isCandidateFollowUpContinuation, parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-command';
-import { interpretUserPreferenceCommand } from '../store/user-preferences';
+import { interpretUserPreferenceCommand } from '../readers/user-preferences';
 import type { RecruitingScope } from '../store/recruiting-context-types';
 import { isRecruitingConsultation, isStandaloneJdMaterial, readPendingJdMaterialRequest, type JdMaterialRequest, type PendingJdStore } from './consultation-predicates';
 import { redactExpertContacts } from './headhunter-expert-context';

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertCandidate, openTestContext, type TestContext } from '../store/test-support';
-import {
-  FEEDBACK_MESSAGES,
-  interpretCandidateFeedback,
-  interpretFeedbackAnswer,
-  resolveCandidateFeedback,
-  type FeedbackResolution,
-} from './candidate-feedback';
+import { FEEDBACK_MESSAGES, resolveCandidateFeedback, type FeedbackResolution } from './candidate-feedback';
+import { interpretCandidateFeedback, interpretFeedbackAnswer } from '../readers/candidate-feedback';
 import { listFixture, type ListFixture } from './list-command-fixture';
 
 let context: TestContext;

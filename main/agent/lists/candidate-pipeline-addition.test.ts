@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestContext, type TestContext } from '../store/test-support';
 import {
   PIPELINE_MESSAGES,
-  interpretCandidatePipelineAddition,
   resolvePipelineCandidateGroup,
   resolvePipelineCandidateSet,
   resolvePipelineCandidates,
   type PipelinePersonQuestion,
 } from './candidate-pipeline-addition';
+import { interpretCandidatePipelineAddition } from '../readers/pipeline-addition';
 import { listFixture } from './list-command-fixture';
 
 let context: TestContext;

@@ -5,10 +5,10 @@ import {
   candidateId,
   deriveCandidateView,
   educationRank,
-  interpretCandidateViewOperation,
   parseOrdinal,
   type CandidateViewFilter,
 } from './candidate-result-view';
+import { interpretCandidateViewOperation } from '../readers/view-operation';
 
 const clarify = { kind: 'clarify', message: VIEW_CLARIFICATION };
 

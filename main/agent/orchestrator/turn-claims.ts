@@ -3,7 +3,8 @@
 // is a new row of the table test or a new reader here, never one more guard in the turn reader.
 import { isExperienceEvidenceQuestion } from '../evidence';
 import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
-import { interpretCandidateFeedback, interpretFeedbackAnswer, type CandidateFeedbackCommand, type FeedbackChoiceSelection } from '../lists/candidate-feedback';
+import type { CandidateFeedbackCommand, FeedbackChoiceSelection } from '../lists/candidate-feedback';
+import { interpretCandidateFeedback, interpretFeedbackAnswer } from '../readers/candidate-feedback';
 import { isCandidateFollowUpContinuation, parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/candidate-follow-up-command';
 import {
   captureNoteContinuation,
@@ -12,23 +13,22 @@ import {
   type CandidateNoteCommand,
   type NoteSelectionContinuation,
 } from '../lists/candidate-note-command';
-import {
-  interpretCandidatePipelineAddition,
-  type PipelineAdditionCommand,
-  type PipelinePersonSelectionChoices,
-} from '../lists/candidate-pipeline-addition';
-import { interpretRecruitingWorkflow, type RecruitingWorkflowCommand } from '../lists/recruiting-workflow-command';
-import { interpretSemanticTargetAnswer, type SemanticChoice, type SemanticChoicePreview } from '../lists/semantic-plan-choices';
+import type { PipelineAdditionCommand, PipelinePersonSelectionChoices } from '../lists/candidate-pipeline-addition';
+import { interpretCandidatePipelineAddition } from '../readers/pipeline-addition';
+import { interpretRecruitingWorkflow, type RecruitingWorkflowCommand } from '../readers/recruiting-workflow-command';
+import { interpretSemanticTargetAnswer, type SemanticChoice, type SemanticChoicePreview } from '../readers/semantic-plan-choices';
 import { isSemanticRecruitingRequest } from '../lists/semantic-plan-contract';
 import { namedSubjectOf } from '../store/recruiting-context-store';
 import type { AgentTask } from '../store/agent-task-types';
 import type { RecruitingScope } from '../store/recruiting-context-types';
-import { interpretRecruitingProfileEdit, type ProfileEditCommand } from '../store/recruiting-profile-edit';
+import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
+import { interpretRecruitingProfileEdit } from '../readers/profile-edit';
 import type { RecruitingProfileState } from '../store/recruiting-profile-store';
-import { interpretRecruitingRecall, type RecruitingRecallCommand } from '../store/recruiting-recall';
-import { interpretTurnLookup, type ScopedLookupCommand } from '../store/scoped-lookup';
-import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../store/user-preferences';
-import { interpretResultInsight, type ResultInsightCommand } from '../tools/result-insight';
+import { interpretRecruitingRecall, type RecruitingRecallCommand } from '../readers/recruiting-recall';
+import { interpretTurnLookup, type ScopedLookupCommand } from '../readers/scoped-lookup';
+import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../readers/user-preferences';
+import type { ResultInsightCommand } from '../tools/result-insight';
+import { interpretResultInsight } from '../readers/result-insight';
 import { looksLikeNewJobRequirementInput } from '../turn';
 import { isConditionOnlyRefinement, refinementRole, refinementSearchText } from '../turn/card-refinement';
 import { readsAsJobPosting } from '../turn/posting-shape';

@@ -4,7 +4,7 @@ import { parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-comm
 import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
 import { MemorySelector } from '../memory/memory-selector';
 import type { AgentTaskStore } from '../store/agent-task-store';
-import { interpretUserPreferenceCommand } from '../store/user-preferences';
+import { interpretUserPreferenceCommand } from '../readers/user-preferences';
 import { ConversationRouter } from '../turn';
 import type { TurnPlanner, TurnServices, TurnValidator } from './turn-types';
 

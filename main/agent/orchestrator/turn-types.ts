@@ -6,7 +6,7 @@ import type { FollowUpCommand } from '../lists/candidate-follow-up-command';
 import type { CandidateNoteCommand, NoteSelectionContinuation } from '../lists/candidate-note-command';
 import type { PipelineAdditionCommand } from '../lists/candidate-pipeline-addition';
 import type { CandidateViewOperation } from '../lists/candidate-result-view';
-import type { RecruitingWorkflowCommand } from '../lists/recruiting-workflow-command';
+import type { RecruitingWorkflowCommand } from '../readers/recruiting-workflow-command';
 import type { MemorySelector, SelectedMemory } from '../memory/memory-selector';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentPlan, AgentTask, PlanDraftStep } from '../store/agent-task-types';
@@ -14,11 +14,12 @@ import type { JsonRecord } from '../store/json-records';
 import type { BoundSendContext, RecruitingRecall, RecruitingResultView, RecruitingScope, RecruitingSendContext } from '../store/recruiting-context-types';
 import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
 import type { RecruitingProfile, RecruitingProfileKind, RecruitingProfileState, RecruitingProfileVersion } from '../store/recruiting-profile-store';
-import type { RecruitingRecallCommand } from '../store/recruiting-recall';
-import type { ScopedLookupCommand } from '../store/scoped-lookup';
-import type { UserPreferenceCommand } from '../store/user-preferences';
+import type { RecruitingRecallCommand } from '../readers/recruiting-recall';
+import type { ScopedLookupCommand } from '../readers/scoped-lookup';
+import type { UserPreferenceCommand } from '../readers/user-preferences';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import type { ConversationRoute, ConversationRouter, TurnReaders } from '../turn';
+import type { TurnSlots } from '../store/task-slots';
 import type { TurnReaderName } from './turn-claims';
 
 /** One chat turn as the window sends it. */
@@ -94,49 +95,8 @@ export interface TurnServices {
   now: () => Date;
 }
 
-/**
- * The working slots of one turn. What the window sent stays unknown until the step that reads it
- * checks it; what the backend binds (every key the window's copy loses) has its type here.
- */
-export interface TurnSlots extends JsonRecord {
-  // sent by the window
-  limit?: unknown;
-  minimumScore?: unknown;
-  jobProfileConfirmed?: unknown;
-  similarProfileConfirmed?: unknown;
-  jobProfileDraft?: unknown;
-  similarProfileDraft?: unknown;
-  // bound by the backend
-  /** The text the turn's steps read: the sentence, a role switch's job text or a confirmed profile's query. */
-  effectiveInput?: string;
-  seedCandidateId?: unknown;
-  seedQuery?: string;
-  taskContextText?: string;
-  lastResultItems?: JsonRecord[];
-  lastResultIntent?: string;
-  profileBaseVersionId?: string;
-  profileVersionId?: string;
-  pipelineChoice?: JsonRecord;
-  feedbackChoice?: JsonRecord;
-  semanticChoice?: JsonRecord;
-  feedbackContinuation?: true;
-  recruitingWorkflow?: true;
-  recruitingProfileEdit?: string;
-  recruitingSemantic?: 'confirm' | 'propose';
-  recruitingRecall?: RecruitingRecall;
-  recruitingExcludedCandidateIds?: string[];
-  resultInsight?: ResultInsightCommand;
-  resultInsightSource?: JsonRecord;
-  viewOperation?: CandidateViewOperation;
-  /** The list a view operation starts from; empty when the turn bound a list it did not read. */
-  sourceView?: RecruitingResultView | JsonRecord;
-  sourceBatchItems?: JsonRecord[];
-  undoView?: RecruitingResultView;
-  boundViewId?: string;
-  sendContext?: BoundSendContext;
-  resolvedReference?: JsonRecord;
-  candidateId?: string;
-}
+
+export type { TurnSlots };
 
 /** The readings and bindings of the first half, in the names the second half uses. */
 export interface TurnReading {

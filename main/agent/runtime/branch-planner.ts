@@ -2,6 +2,7 @@
 // or a complex job search. It keeps the template's steps and rewrites one known step only.
 import { expandedSimilarStrategy } from './similar-strategy';
 import { isRecord, type JsonRecord } from '../store/json-records';
+import type { TurnSlots } from '../store/task-slots';
 import type { AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import { TemplatePlanner, type PlanDraft } from './template-planner';
 
@@ -55,8 +56,8 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function slotsOf(task: AgentTask): JsonRecord {
-  return isRecord(task.slots) ? task.slots : {};
+function slotsOf(task: AgentTask): TurnSlots {
+  return task.slots ?? {};
 }
 
 function contextOf(task: AgentTask): ControlledTaskContext | undefined {

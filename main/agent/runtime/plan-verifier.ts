@@ -196,7 +196,7 @@ export class HardConstraintGuard {
 }
 
 function protectedConstraintsOf(task: AgentTask): ProtectedConstraint[] {
-  const slots = isRecord(task?.slots) ? task.slots : {};
+  const slots = task?.slots ?? {};
   const understanding = slots.taskUnderstanding;
   const list = isRecord(understanding) && Array.isArray(understanding.hardConstraints) ? understanding.hardConstraints : [];
   return list.filter(
@@ -238,7 +238,7 @@ export class PlanReplanner {
   constructor(private readonly guard: HardConstraintGuard = new HardConstraintGuard()) {}
 
   createReplan(plan: VerifiablePlan, verification: PlanVerification, task: AgentTask): PlanDraft | undefined {
-    const slots = isRecord(task?.slots) ? task.slots : {};
+    const slots = task?.slots ?? {};
     if (present(slots.recruitingRecall) || present(slots.recruitingProfileEdit)) return undefined;
     if (verification.quality !== 'empty' || !verification.issues.some((issue) => issue.code === 'EMPTY_RESULT')) return undefined;
     if (plan.intent === 'jd_matching') return this.jobReplan(plan, task);

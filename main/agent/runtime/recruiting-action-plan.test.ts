@@ -56,7 +56,7 @@ describe('digests and equality', () => {
 describe('scoped lookup plans', () => {
   it('binds a library lookup to the goal alone and holds the limit to whole numbers from 1 to 20', () => {
     const text = '从简历库查找产品经理';
-    const command = { kind: 'lookup', scope: 'library', query: '产品经理' };
+    const command = { kind: 'lookup' as const, scope: 'library' as const, query: '产品经理' };
     const { task, scope } = lookupTask(text, { scopedLookup: command, limit: 20 });
     const record = compileRecruitingActionPlan(task, lookupDraft(task), store)!;
     expect(record.target).toEqual({ goalId: scope.goalId });
@@ -79,7 +79,7 @@ describe('scoped lookup plans', () => {
 
   it('refuses the next call of a stored current-list lookup once another view is active', () => {
     const { created, scope, view, items } = taskOverThree('candidate_lookup', '查找', '在当前清单里查找第二位');
-    const slots = { scopedLookup: { kind: 'lookup', scope: 'current_list', query: '第二位' }, limit: 5, boundViewId: view.id, lastResultItems: items, candidateId: 'b' };
+    const slots = { scopedLookup: { kind: 'lookup' as const, scope: 'current_list' as const, query: '第二位' }, limit: 5, boundViewId: view.id, lastResultItems: items, candidateId: 'b' };
     const task = { ...created, slots, context: { recruitingScope: scope } };
     const record = compileRecruitingActionPlan(task, lookupDraft(task), store)!;
     expect(record.parameters).toEqual({ scope: 'current_list', query: '第二位', limit: 5, candidateId: 'b' });
@@ -107,7 +107,7 @@ describe('scoped lookup plans', () => {
 describe('candidate list plans', () => {
   it('binds an undo to the batch, and refuses a step input with one extra literal member', () => {
     const { created, scope, view, items } = taskOverThree('result_filter', '筛选', '撤销筛选');
-    const slots = { viewOperation: { kind: 'undo' }, boundViewId: view.id, lastResultItems: items, sourceView: view, sourceBatchItems: items, lastResultIntent: 'jd_matching' };
+    const slots = { viewOperation: { kind: 'undo' as const }, boundViewId: view.id, lastResultItems: items, sourceView: view, sourceBatchItems: items, lastResultIntent: 'jd_matching' };
     const task = { ...created, slots, context: { recruitingScope: scope } };
     const input = {
       filterText: '$task.userInput', candidateItems: '$task.slots.lastResultItems', originalIntent: '$task.slots.lastResultIntent',

@@ -2,12 +2,14 @@
 // The record is compiled when the plan is made and again wherever the action could take effect;
 // any difference refuses the action, so a stale plan never acts.
 import { createHash } from 'node:crypto';
-import { candidateId, deriveCandidateView, interpretCandidateViewOperation, type CandidateViewOperation, type ListItem } from '../lists/candidate-result-view';
+import { candidateId, deriveCandidateView, type CandidateViewOperation, type ListItem } from '../lists/candidate-result-view';
+import { interpretCandidateViewOperation } from '../readers/view-operation';
 import { resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
-import { interpretResultInsight, type ResultInsightCommand } from '../tools/result-insight';
+import type { ResultInsightCommand } from '../tools/result-insight';
+import { interpretResultInsight } from '../readers/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
-import { interpretTurnLookup, isScopedLookupReference, type ScopedLookupCommand } from '../store/scoped-lookup';
+import { interpretTurnLookup, isScopedLookupReference } from '../readers/scoped-lookup';
 import { namedSubjectOf } from '../store/recruiting-context-store';
 import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../store/agent-task-types';
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
@@ -103,8 +105,8 @@ const hasValue = (value: unknown): boolean => value !== undefined && value !== n
 
 /** The record for a scoped lookup plan, or nothing when the turn is no scoped lookup. */
 export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
-  const slots = isRecord(task.slots) ? task.slots : {};
-  const bound = slots.scopedLookup as ScopedLookupCommand | undefined;
+  const { slots } = task;
+  const bound = slots.scopedLookup;
   const scope = scopeOf(task);
   const context = store.recruitingContext;
   const named = scope && context.getView(scope) ? namedSubjectOf(task.userInput) : undefined;
@@ -164,7 +166,7 @@ const isClarification = (operation: unknown): boolean => isRecord(operation) && 
 
 /** The record for a filter, sort, hide, undo or analysis of the current list, or nothing. */
 export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
-  const slots = isRecord(task.slots) ? task.slots : {};
+  const { slots } = task;
   const context = store.recruitingContext;
   const scope = scopeOf(task);
   const input = typeof task.userInput === 'string' ? task.userInput : '';
@@ -172,7 +174,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
   let hideOperation: CandidateViewOperation | undefined;
   let hideContext: BoundSendContext | undefined;
   if (isHide && scope) {
-    hideContext = context.bindSendContext(scope, slots.sendContext as never);
+    hideContext = context.bindSendContext(scope, slots.sendContext);
     hideOperation = hideContext ? resolveCandidateHideOperation(input, context, scope, hideContext, focusOf(task)) : undefined;
   }
   const stored = slots.viewOperation;
@@ -227,7 +229,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
     parameters = { operation, currentCandidateIds: [...view.candidateIds], resultCandidateIds };
     if (isHide) parameters.referenceContext = { sendContext: hideContext, focus: focusOf(task) };
   } else {
-    const sent = context.bindSendContext(scope, slots.sendContext as never);
+    const sent = context.bindSendContext(scope, slots.sendContext);
     if (!sent || sent.viewId !== view.id) refuse();
     const command: ResultInsightCommand = { ...insight! };
     if (insight!.subjects) {

@@ -1,14 +1,13 @@
 // The closed set of plan templates: each task intent, with a few slot values, picks one fixed short
 // list of tool steps. No model takes part; the same task record always yields the same draft.
 import { isExperienceEvidenceQuestion } from '../evidence/evidence-question';
-import { interpretCandidateFeedback, type CandidateFeedbackCommand } from '../lists/candidate-feedback';
+import type { CandidateFeedbackCommand } from '../lists/candidate-feedback';
+import { interpretCandidateFeedback } from '../readers/candidate-feedback';
 import { parseCandidateFollowUpCommand, type FollowUpCommand } from '../lists/candidate-follow-up-command';
-import {
-  interpretCandidatePipelineAddition,
-  type PipelineAdditionCommand,
-  type PipelinePersonSelectionChoices,
-} from '../lists/candidate-pipeline-addition';
+import type { PipelineAdditionCommand, PipelinePersonSelectionChoices } from '../lists/candidate-pipeline-addition';
+import { interpretCandidatePipelineAddition } from '../readers/pipeline-addition';
 import { isRecord, type JsonRecord } from '../store/json-records';
+import type { TurnSlots } from '../store/task-slots';
 import type { AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import type { ToolPermissionLevel } from './tool-contract';
 
@@ -57,8 +56,8 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function slotsOf(task: AgentTask): JsonRecord {
-  return isRecord(task.slots) ? task.slots : {};
+function slotsOf(task: AgentTask): TurnSlots {
+  return task.slots ?? {};
 }
 
 /** The text a search or chat works on: the effective input when it holds a non-blank text. */

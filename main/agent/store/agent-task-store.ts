@@ -51,7 +51,7 @@ import {
   normalizePreferenceValue,
   summarizeText,
   type StatedPreference,
-} from './user-preferences';
+} from '../readers/user-preferences';
 
 export const TASK_MESSAGES = {
   taskMissing: '任务不存在：',

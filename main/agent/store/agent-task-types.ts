@@ -1,7 +1,8 @@
 // The conversation records of the agent, written only by AgentTaskStore.
 import type { AgentProjectStatus, AgentTask as WireAgentTask, AgentTaskStatus } from '../../../shared/window-api';
 import type { JsonRecord } from './json-records';
-import type { PreferencePolarity, PreferenceType } from './user-preferences';
+import type { TurnSlots } from './task-slots';
+import type { PreferencePolarity, PreferenceType } from '../readers/user-preferences';
 
 export type AgentTaskIntent =
   | 'jd_matching'
@@ -25,6 +26,7 @@ export type AgentMessageKind = 'process' | 'step' | 'result';
 /** The window's task, with the intent narrowed to the ones this agent reads. */
 export interface AgentTask extends WireAgentTask {
   intent: AgentTaskIntent;
+  slots: TurnSlots;
 }
 
 export interface AgentMessagePayload extends JsonRecord {
@@ -125,7 +127,7 @@ export interface CreateTaskInput {
   title: string;
   userInput: string;
   status?: AgentTaskStatus;
-  slots?: JsonRecord;
+  slots?: TurnSlots;
   context?: JsonRecord;
   selectedMemory?: JsonRecord;
   suppressPreferenceLearning?: boolean;
@@ -136,7 +138,7 @@ export interface ContinueTaskInput {
   userId?: string;
   intent: AgentTaskIntent;
   userInput: string;
-  slots?: JsonRecord;
+  slots?: TurnSlots;
   context?: JsonRecord;
   selectedMemory?: JsonRecord;
   suppressPreferenceLearning?: boolean;

@@ -20,7 +20,6 @@ export {
   type RecruitingProfileVersion,
 } from './recruiting-profile-store';
 export {
-  interpretRecruitingProfileEdit,
   applyRecruitingProfileEdit,
   profileEditLabels,
   PROFILE_EDIT_CLARIFICATION,
@@ -31,12 +30,4 @@ export {
   type ProfileEditReceipt,
   type ProfileFieldChange,
 } from './recruiting-profile-edit';
-export { interpretRecruitingRecall, recruitingProfileQuery, type RecruitingRecallCommand } from './recruiting-recall';
-export {
-  interpretScopedCandidateLookup,
-  isScopedLookupReference,
-  MAX_LOOKUP_QUERY_LENGTH,
-  SCOPED_LOOKUP_MESSAGES,
-  type ScopedLookupCommand,
-  type ScopedLookupScope,
-} from './scoped-lookup';
+export { recruitingProfileQuery } from './recruiting-recall';

@@ -2,7 +2,7 @@
 import { AgentToolError, type AgentTool, type ToolExecutionContext, type ToolRegistry } from '../runtime';
 import type { AgentTaskStore } from './agent-task-store';
 import type { JsonRecord } from './json-records';
-import { interpretUserPreferenceCommand } from './user-preferences';
+import { interpretUserPreferenceCommand } from '../readers/user-preferences';
 
 export const PREFERENCE_TOOL_MESSAGES = {
   stale: '本次偏好保存已失效，未修改记录。',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PROFILE_EDIT_CLARIFICATION, applyRecruitingProfileEdit, interpretRecruitingProfileEdit, type ProfileEditCommand } from './recruiting-profile-edit';
-import { interpretRecruitingRecall, recruitingProfileQuery } from './recruiting-recall';
+import { PROFILE_EDIT_CLARIFICATION, applyRecruitingProfileEdit, type ProfileEditCommand } from './recruiting-profile-edit';
+import { interpretRecruitingProfileEdit } from '../readers/profile-edit';
+import { recruitingProfileQuery } from './recruiting-recall';
+import { interpretRecruitingRecall } from '../readers/recruiting-recall';
 import type { ProfileCondition, RecruitingProfile } from './recruiting-profile-store';
 
 const clarify = { kind: 'clarify', message: PROFILE_EDIT_CLARIFICATION };

@@ -4,13 +4,13 @@
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { isFeedbackSelectionFresh } from '../../../shared/constants';
 import {
-  interpretFeedbackAnswer,
   resolveCandidateFeedback,
   type FeedbackChoiceOption,
   type FeedbackQuestion,
   type FeedbackResolution,
   type FeedbackTarget,
 } from '../lists/candidate-feedback';
+import { interpretFeedbackAnswer } from '../readers/candidate-feedback';
 import { candidateId, type ListItem } from '../lists/candidate-result-view';
 import { sameJson, type AgentTool, type ToolExecutionContext, type ToolManifest, type ToolRegistry } from '../runtime';
 import type { BoundSendContext, CandidateFeedbackAction, FeedbackOperationReceipt, RecruitingScope } from '../store';
@@ -131,9 +131,9 @@ class FeedbackTools {
 
   resolveFeedback(context: ToolExecutionContext): FeedbackToolResolution {
     const { task, scope } = this.guard(context);
-    const slots = task.slots ?? {};
+    const slots = task.slots;
     if (slots.sendContext === undefined) return { status: 'clarify', content: FEEDBACK_TOOL_MESSAGES.noList };
-    const bound = this.context.bindSendContext(scope, slots.sendContext as never);
+    const bound = this.context.bindSendContext(scope, slots.sendContext);
     if (!bound) return { status: 'clarify', content: FEEDBACK_TOOL_MESSAGES.noList };
     const stored = task.context?.recruitingFeedbackSelection;
     const pending = isSelection(stored) ? stored : undefined;
@@ -155,7 +155,7 @@ class FeedbackTools {
   }
 
   private continuation(task: AgentTask, scope: RecruitingScope, bound: BoundSendContext, pending: FeedbackSelection | undefined): FeedbackToolResolution {
-    const choice = isRecord(task.slots.feedbackChoice) ? task.slots.feedbackChoice : undefined;
+    const choice = task.slots.feedbackChoice;
     const typed = interpretFeedbackAnswer(task.userInput, pending);
     const keepOpen = (content: string): FeedbackToolResolution => {
       const open: FeedbackToolResolution = { status: 'clarify', content };

@@ -129,7 +129,7 @@ function resolve(services: FollowUpToolServices, request: ReturnType<typeof read
   let personId: string;
   let candidates: CandidateListItem[] = [];
   if (isCandidateNoteReference(command.subject)) {
-    const bound = context.bindSendContext(scope, task.slots?.sendContext as never);
+    const bound = context.bindSendContext(scope, task.slots.sendContext);
     const reference = bound ? context.resolveReference(scope, referenceText(command.subject), bound, previousFocus(task)) : {};
     if (!('id' in reference) || typeof reference.id !== 'string') return answer(FOLLOW_UP_TOOL_MESSAGES.noReference);
     personId = reference.id;

@@ -174,7 +174,7 @@ function resolveRequest(services: NoteToolServices, request: NoteRequest): NoteR
   if (request.cancelled) return base(request, NOTE_TOOL_MESSAGES.cancelled);
   if (!command) return base(request, NOTE_TOOL_MESSAGES.noCommand);
   if (command.content.trim() === '') return base(request, NOTE_TOOL_MESSAGES.noContent);
-  const bound = store.bindSendContext(scope, task.slots?.sendContext as never);
+  const bound = store.bindSendContext(scope, task.slots.sendContext);
 
   let personId: string;
   if (request.continuation) {
@@ -333,7 +333,7 @@ export function confirmCandidateNote(services: NoteToolServices, input: Candidat
   ) {
     refuse();
   }
-  const bound = services.taskStore.recruitingContext.bindSendContext(request.scope, request.task.slots?.sendContext as never);
+  const bound = services.taskStore.recruitingContext.bindSendContext(request.scope, request.task.slots.sendContext);
   if (bound?.quotedCandidateId !== undefined && bound.quotedCandidateId !== input.candidateId) refuse();
   const confirmed = cloneJson(resolution);
   confirmed.candidateId = input.candidateId;

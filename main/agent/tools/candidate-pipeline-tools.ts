@@ -11,12 +11,8 @@ import type {
   PipelineTarget,
   RecruitingResultSource,
 } from '../../../shared/window-api/candidate-pipelines';
-import {
-  interpretCandidatePipelineAddition,
-  resolvePipelineCandidates,
-  type PipelineAdditionCommand,
-  type PipelinePersonChoice,
-} from '../lists/candidate-pipeline-addition';
+import { resolvePipelineCandidates, type PipelineAdditionCommand, type PipelinePersonChoice } from '../lists/candidate-pipeline-addition';
+import { interpretCandidatePipelineAddition } from '../readers/pipeline-addition';
 import type { ListItem } from '../lists/candidate-result-view';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentPlanStep, AgentTask } from '../store/agent-task-types';
@@ -257,10 +253,10 @@ export class CandidatePipelineTools {
     const { store, pipelines, resolveSelection } = this.services;
     const { task, scope, userId } = ctx;
     const contextStore = store.recruitingContext;
-    const slots = isRecord(task.slots) ? task.slots : {};
+    const slots = task.slots;
     const taskContext = isRecord(task.context) ? task.context : {};
-    if (!isRecord(slots.sendContext)) return clarify(PIPELINE_TOOL_MESSAGES.noSendContext, { clearPipelineSelection: false });
-    const bound = contextStore.bindSendContext(scope, slots.sendContext as never) as BoundSendContext;
+    if (!slots.sendContext) return clarify(PIPELINE_TOOL_MESSAGES.noSendContext, { clearPipelineSelection: false });
+    const bound = contextStore.bindSendContext(scope, slots.sendContext);
     const active = contextStore.getView(scope);
     if (!bound || !active || active.id !== bound.viewId) return clarify(PIPELINE_TOOL_MESSAGES.viewChanged, { clearPipelineSelection: false });
     const profileVersionId = this.currentProfileVersionId(scope);
@@ -273,7 +269,7 @@ export class CandidatePipelineTools {
 
     if (command?.kind === 'person') return this.personAnswer(ctx, command, person, bound, active, profileVersionId, stepId);
 
-    const choice = isRecord(slots.pipelineChoice) ? slots.pipelineChoice : undefined;
+    const choice = slots.pipelineChoice;
     if (choice || command?.kind === 'choose') {
       const fresh = pending
         && pending.goalId === scope.goalId

@@ -62,7 +62,7 @@ export async function openListWorld(items: ListItem[], options: { confirmedProfi
     task: store.getTask(created.id)!,
     async turn(text, slots = {}) {
       const active = store.recruitingContext.getView(scope)!;
-      const sendContext = { goalId: scope.goalId, batchId: active.batchId, viewId: active.id };
+      const sendContext = { goalId: scope.goalId, batchId: active.batchId, viewId: active.id, selectedCandidateIds: [] };
       const continued = store.continueTask({ taskId: created.id, intent: 'delivery_workflow', userInput: text, slots: { sendContext, ...slots } });
       const plan = store.createPlan(planner.createPlan(continued));
       const execution = await executor.execute(plan);

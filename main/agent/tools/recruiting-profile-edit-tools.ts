@@ -9,12 +9,8 @@ import type { AgentPlan, AgentTask } from '../store/agent-task-types';
 import { isRecord, type JsonRecord } from '../store/json-records';
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { RecruitingScope } from '../store/recruiting-context-types';
-import {
-  applyRecruitingProfileEdit,
-  interpretRecruitingProfileEdit,
-  profileEditLabels,
-  type ProfileEditReceipt,
-} from '../store/recruiting-profile-edit';
+import { applyRecruitingProfileEdit, profileEditLabels, type ProfileEditReceipt } from '../store/recruiting-profile-edit';
+import { interpretRecruitingProfileEdit } from '../readers/profile-edit';
 import {
   understandingFromConfirmedProfile,
   type RecruitingProfile,

@@ -14,7 +14,7 @@ import type { EvidencePerson, ExperienceEvidenceReport, ModelJsonRequest } from 
 import { evidenceCommunicationQuestions, reviewRecruitingBatch } from '../lists/batch-evidence-review';
 import { candidateId, type CandidateViewFilter, type ListItem } from '../lists/candidate-result-view';
 import type { SemanticAction } from '../lists/semantic-action';
-import { validSemanticChoice, type SemanticChoice } from '../lists/semantic-plan-choices';
+import { validSemanticChoice, type SemanticChoice } from '../readers/semantic-plan-choices';
 import {
   RECRUITING_PLAN_CONTRACT,
   decodeRecruitingSemanticPlan,

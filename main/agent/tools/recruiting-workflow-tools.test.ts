@@ -56,7 +56,7 @@ function prepare(text: string): AgentPlan {
     taskId: world.task.id,
     intent: 'delivery_workflow',
     userInput: text,
-    slots: { sendContext: { goalId: world.scope.goalId, batchId: active.batchId, viewId: active.id }, recruitingWorkflow: true },
+    slots: { sendContext: { goalId: world.scope.goalId, batchId: active.batchId, viewId: active.id, selectedCandidateIds: [] }, recruitingWorkflow: true },
   });
   return world.store.createPlan(world.planner.createPlan(task));
 }

@@ -6,7 +6,8 @@ import { taskScope, boundStep } from './task-request';
 import { isDeepStrictEqual } from 'node:util';
 import type { PipelineAdditionReceipt, PipelineTarget } from '../../../shared/window-api/candidate-pipelines';
 import { runInSavepoint, type NativeAppDatabase } from '../../services/database';
-import { interpretCandidateFeedback, resolveCandidateFeedback, type FeedbackTarget } from '../lists/candidate-feedback';
+import { resolveCandidateFeedback, type FeedbackTarget } from '../lists/candidate-feedback';
+import { interpretCandidateFeedback } from '../readers/candidate-feedback';
 import { namesPerson, resolvePipelineCandidateSet } from '../lists/candidate-pipeline-addition';
 import {
   candidateId,
@@ -15,7 +16,7 @@ import {
   type CandidateViewSort,
   type ListItem,
 } from '../lists/candidate-result-view';
-import { interpretRecruitingWorkflow } from '../lists/recruiting-workflow-command';
+import { interpretRecruitingWorkflow } from '../readers/recruiting-workflow-command';
 import type { SemanticAction, ViewOperationAction } from '../lists/semantic-action';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentTask } from '../store/agent-task-types';
@@ -236,9 +237,8 @@ export class RecruitingWorkflowTools {
     const { store, pipelines } = this.services;
     const { task, scope, userId } = ctx;
     const contextStore = store.recruitingContext;
-    const slots = isRecord(task.slots) ? task.slots : {};
     const taskContext = isRecord(task.context) ? task.context : {};
-    const sent = options.binding ?? (isRecord(slots.sendContext) ? (slots.sendContext as unknown as RecruitingSendContext) : undefined);
+    const sent = options.binding ?? task.slots.sendContext;
     if (!sent) refuse(WORKFLOW_TOOL_MESSAGES.noList);
     const bound = contextStore.bindSendContext(scope, sent) as BoundSendContext;
     const active = contextStore.getView(scope);

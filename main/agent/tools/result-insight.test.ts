@@ -3,10 +3,9 @@ import {
   buildCandidateInsightReport,
   candidateInsightMarkdown,
   explainCandidateResults,
-  interpretResultInsight,
   INSIGHT_TEXTS,
-  UNSUPPORTED_INSIGHT_MESSAGES,
 } from './result-insight';
+import { interpretResultInsight, UNSUPPORTED_INSIGHT_MESSAGES } from '../readers/result-insight';
 
 const source = { viewId: 'v1', batchOrdinal: 2, profileTitle: '后端工程师', sorted: false };
 

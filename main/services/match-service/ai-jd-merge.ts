@@ -27,7 +27,8 @@ import {
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
 import { filterKeywordsByBusinessDomains } from './jd-keywords';
-import { shouldKeepUnderstandingConstraintForJd, taxonomyFields } from './jd-parse';
+import { shouldKeepUnderstandingConstraintForJd } from './jd-parse';
+import { resolveJobProfileDraftTaxonomyFields } from './job-taxonomy-fields';
 import { derivePositiveJdTitle, inferJdTitleRoleFamily, isValidAiJdTitle, normalizeJdTitle, sanitizeAiJdTitle } from './job-title';
 import {
   hasEvidenceInJd,
@@ -660,7 +661,7 @@ export function mergeAiStructuredJdProfile(base: ParsedJD, aiProfile: unknown, j
     sourceText: text,
     roleFamily: roleFamily ?? base.roleFamily,
     roleSubFamily,
-    ...taxonomyFields(taxonomy),
+    ...resolveJobProfileDraftTaxonomyFields(title, taxonomy, roleFamily ?? base.roleFamily, roleSubFamily),
     targetCompanies,
     taxonomyProfile: taxonomy,
     jobProfile,

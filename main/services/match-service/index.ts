@@ -457,17 +457,18 @@ export {
   createJobProfileDraftSummary,
   dedupeJobProfileConditions,
   inferProfileSeniority,
-  isTaxonomyRoleExactTitleMatch,
   jobProfileConditionKey,
   matchingConstraintToJobProfileCondition,
   resolveDraftConfidence,
-  resolveJobProfileDraftTaxonomyFields,
   shouldKeepJdConstraintHard,
   shouldKeepJobProfileDraftCondition,
   type DraftBuildClock,
   type JobMatchProfileDraft,
   type JobProfileCondition,
 } from './job-profile-draft';
+
+// job-taxonomy-fields
+export { isTaxonomyRoleExactTitleMatch, resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from './job-taxonomy-fields';
 
 // job-profile-apply
 export {

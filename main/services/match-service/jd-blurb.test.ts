@@ -73,4 +73,20 @@ describe('company blurbs give nothing', () => {
     const jd = parseJD('成本会计\n\n1、负责成本核算；\n2、协助行政部完成资产盘点。');
     expect(jd.keywords.some((keyword) => keyword.includes('行政'))).toBe(false);
   });
+
+  it.each([
+    ['公司：松榆金融\n坐标：上海徐汇\n\n高级财务分析师\n1. 3年以上工作经验；\n2. 熟练使用 Excel。', '松榆金融', '上海'],
+    ['公司名称: Brightpine\n职位：数据运维工程师\n工作地点：深圳\n要求：5年以上运维经验', 'Brightpine', '深圳'],
+  ])('a labelled company line names the employer, never a company to have worked at (%#)', (text, employer, city) => {
+    const jd = parseJD(text);
+    expect(readJobBody(text).employers).toContain(employer);
+    expect(jd.targetCompanies).toEqual([]);
+    expect(jd.hardConstraints.filter((constraint) => constraint.scope === 'company')).toEqual([]);
+    expect(jd.city).toBe(city);
+  });
+
+  it('still reads a company the job asks for beside a labelled employer', () => {
+    const jd = parseJD('公司：松榆金融\n\n风控经理\n要求：必须有招商银行工作经历。');
+    expect(jd.targetCompanies).toEqual(['招商银行']);
+  });
 });

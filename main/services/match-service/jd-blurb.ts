@@ -27,14 +27,32 @@ const BANNER_SEGMENT_WORDS = ['招聘', '招人', '诚聘', '社招', '校招', 
 const DUTY_STARTS = ['岗位职责', '工作职责', '职责', '任职要求', '任职资格', '岗位要求', '职位要求', '工作内容', '要求', '报名条件', '任职条件'];
 const SENTENCE_MARKS = '。；;！!？?';
 
-function startsWithBlurbLabel(line: string): boolean {
+/** Where the value after one of the labels starts (the label, spaces and its colon passed), else -1. */
+function afterLabel(line: string, labels: readonly string[]): number {
   const lower = asciiLower(line.trim());
-  return BLURB_INLINE_LABELS.some((label) => {
-    if (!lower.startsWith(label)) return false;
+  for (const label of labels) {
+    if (!lower.startsWith(label)) continue;
     let at = label.length;
     while (at < lower.length && lower.charAt(at) === ' ') at += 1;
-    return lower.charAt(at) === '：' || lower.charAt(at) === ':';
-  });
+    if (lower.charAt(at) === '：' || lower.charAt(at) === ':') return at + 1;
+  }
+  return -1;
+}
+
+function startsWithBlurbLabel(line: string): boolean {
+  return afterLabel(line, BLURB_INLINE_LABELS) >= 0;
+}
+
+// 「公司：某某科技」 at the head of a posting names who hires, never a company to have worked at.
+const EMPLOYER_LABELS = ['公司名称', '公司全称', '企业名称', '招聘公司', '招聘单位', '用人单位', '单位名称', '公司', '企业', '雇主', 'employer'];
+const MAX_EMPLOYER_CHARS = 30;
+
+function labelledEmployer(line: string): string | undefined {
+  const at = afterLabel(line, EMPLOYER_LABELS);
+  if (at < 0) return undefined;
+  const value = line.trim().slice(at).trim();
+  const length = charCount(value);
+  return length >= 2 && length <= MAX_EMPLOYER_CHARS ? value : undefined;
 }
 
 /** The sentences of a line that are not about the company. */
@@ -245,6 +263,12 @@ export function readJobBody(text: string): JobBody {
       continue;
     }
     if (startsWithBlurbLabel(line)) continue;
+    const employer = shortLines < MAX_READ_LINES ? labelledEmployer(line) : undefined;
+    if (employer) {
+      employers.push(employer);
+      withoutBlurb.push(raw);
+      continue;
+    }
     if (inBlurb) {
       // A company introduction runs until the next heading or a short line that names the job.
       if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;

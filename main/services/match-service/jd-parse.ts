@@ -56,6 +56,7 @@ import {
 } from './job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { readPostingTitleOrNone } from './jd-title-line';
+import { resolveJobProfileDraftTaxonomyFields } from './job-taxonomy-fields';
 import {
   hasExplicitArtificialIntelligenceRequirement,
   isAdobeAiOnlyContext,
@@ -369,35 +370,6 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
   return withoutTaxonomyRole(fromText);
 }
 
-export interface TaxonomyFields {
-  taxonomyIndustryId?: string;
-  taxonomyIndustryName?: string;
-  taxonomyFamilyId?: string;
-  taxonomyFamilyName?: string;
-  taxonomyRoleId?: string;
-  taxonomyRoleName?: string;
-  taxonomySeniorityLevels: string[];
-}
-
-function present(value: string | undefined | null): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
-/** The seven taxonomy fields of a reading, from its taxonomy profile. */
-export function taxonomyFields(profile: JobTaxonomyProfile): TaxonomyFields {
-  const role = profile.roleMatch;
-  const family = role ? role.familyEntry : profile.familyMatch?.entry;
-  return {
-    taxonomyIndustryId: present(role?.entry.industryId) ?? present(role?.industryEntry?.id) ?? present(family?.industryId),
-    taxonomyIndustryName: present(role?.industryEntry?.name) ?? present(family?.industry) ?? present(profile.standardIndustry),
-    taxonomyFamilyId: present(family?.id),
-    taxonomyFamilyName: present(family?.name),
-    taxonomyRoleId: present(role?.entry.id),
-    taxonomyRoleName: present(role?.entry.name),
-    taxonomySeniorityLevels: role ? [...role.entry.seniorityLevels] : [],
-  };
-}
-
 function ageConstraint(age: number): TaskConstraint {
   return {
     scope: 'age',
@@ -591,7 +563,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     exclusions: sanitizeJdExclusions(distinct([...exclusions, ...textsOf(sanitized?.exclusions)]), title),
     roleFamily,
     roleSubFamily,
-    ...taxonomyFields(taxonomy),
+    ...resolveJobProfileDraftTaxonomyFields(title, taxonomy, roleFamily, roleSubFamily),
     taxonomyProfile: taxonomy,
     jobProfile,
     businessDomains,

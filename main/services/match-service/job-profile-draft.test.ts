@@ -7,9 +7,9 @@ import {
   dedupeJobProfileConditions,
   inferProfileSeniority,
   matchingConstraintToJobProfileCondition,
-  resolveJobProfileDraftTaxonomyFields,
   shouldKeepJdConstraintHard,
 } from './job-profile-draft';
+import { resolveJobProfileDraftTaxonomyFields } from './job-taxonomy-fields';
 import { parsedJd } from './test-support';
 
 function profileWithRole(name: string, aliases: string[] = [], roleFamily?: 'product'): JobTaxonomyProfile {
@@ -66,6 +66,22 @@ describe('the job-profile draft', () => {
     const withSubFamily = resolveJobProfileDraftTaxonomyFields('产品经理（B端）', profileWithRole('产品经理', [], 'product'), 'product', 'product_manager');
     expect(withSubFamily.taxonomyFamilyId).toBeUndefined();
     expect(withSubFamily.taxonomyFamilyName).toBeTruthy();
+  });
+
+  // The card and the match read one placement: a title that says more than any standard role is
+  // the role on both, not on the card alone.
+  it.each([
+    ['投诉处理专员', '投诉处理专员\n工作地点：杭州\n岗位职责：\n1. 受理客户投诉并跟进处理结果；\n任职要求：\n1. 大专及以上学历，2年以上客服经验；'],
+    ['燃气配送司机', '燃气配送司机\n岗位职责：\n1. 按线路把气瓶送到用户家中；\n任职要求：\n1. 持C1驾照，3年以上驾龄；'],
+    ['高级产品经理', '高级产品经理\n岗位职责：\n1. 负责B端产品的规划与设计；\n任职要求：\n1. 本科及以上学历，5年以上产品经验；'],
+  ])('places %s the same in the reading and in its card', (title, text) => {
+    const parsed = parseJD(text);
+    const draft = buildJobMatchProfileDraft(text, parsed);
+    expect(parsed.title).toBe(title);
+    expect(parsed.taxonomyRoleName).toBe(title);
+    for (const field of ['taxonomyFamilyId', 'taxonomyFamilyName', 'taxonomyRoleId', 'taxonomyRoleName', 'taxonomySeniorityLevels'] as const) {
+      expect(parsed[field]).toEqual(draft[field]);
+    }
   });
 
   it.each([

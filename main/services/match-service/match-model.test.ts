@@ -215,6 +215,17 @@ describe('role direction and the recommendation floor', () => {
     expect(director.score).toBeGreaterThan(go.score);
   });
 
+  it('keeps a developer of another language below a recommendation however well the rest fits', () => {
+    const job = parsedJd({ title: 'Go开发工程师', city: '南京', sourceText: 'Go开发工程师，工作地点：南京' });
+    const evidence = '后端 开发 微服务 mysql redis kafka 订单 支付 高并发';
+    const java = calculateMatchModel(person('高级后端工程师', 'Java开发工程师', '负责订单与支付服务，Java、Spring Boot、MySQL、Redis、Kafka'), job, evidence, 100);
+    const go = calculateMatchModel(person('高级后端工程师', 'Go开发工程师', '负责订单与支付服务，Go、gRPC、MySQL、Redis、Kafka'), job, evidence, 100);
+    expect(java.score).toBeLessThanOrEqual(79);
+    expect(['recommend', 'strong_recommend']).not.toContain(java.level);
+    expect(java.riskPoints).toContain('技术栈不同：目标 Go，最多列为备选');
+    expect(go.score).toBeGreaterThan(java.score);
+  });
+
   it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {
     const junior = person('初级前端工程师', '前端开发助理', '负责 Vue 后台页面开发与接口联调');
     const senior = person('前端开发工程师', '前端开发工程师', '负责 Vue 后台页面开发与接口联调');

@@ -66,8 +66,17 @@ function writeBadFolder(folderPath: string) {
   const locked = path.join(folderPath, '锁定');
   fs.mkdirSync(locked);
   at(path.join('锁定', '李四.txt'), RESUME_TEXT.replace('张三', '李四'));
-  fs.chmodSync(locked, 0o000);
+  refuseListing(locked);
   return { empty, truncated, zipAsPdf, bomb, huge, random, gbk, good, locked };
+}
+
+// A folder the user may not list, refused the way the system refuses it; a chmod would not stop root.
+function refuseListing(folder: string): void {
+  const readdir = fs.promises.readdir.bind(fs.promises);
+  vi.spyOn(fs.promises, 'readdir').mockImplementation(((target: fs.PathLike, options: never) =>
+    String(target) === folder
+      ? Promise.reject(Object.assign(new Error(`EACCES: permission denied, scandir '${folder}'`), { code: 'EACCES' }))
+      : readdir(target, options)) as typeof fs.promises.readdir);
 }
 
 describe('a folder of bad files', () => {
@@ -82,9 +91,7 @@ describe('a folder of bad files', () => {
     try {
       const task = await s.scan();
       expect(task).toMatchObject({ status: 'completed' });
-      // Run as root, the locked sub-folder can be read after all.
-      const asRoot = process.getuid?.() === 0;
-      const readable = asRoot ? [files.gbk, files.good, path.join(files.locked, '李四.txt')] : [files.gbk, files.good];
+      const readable = [files.gbk, files.good];
       expect(s.resumePaths()).toEqual(readable.sort());
       expect(s.count('candidates')).toBe(readable.length);
 
@@ -103,15 +110,12 @@ describe('a folder of bad files', () => {
         expect(String(state?.error_message), file).toMatch(reason);
         expect(String(state?.error_message), file).not.toMatch(/[A-Za-z]{6,}/);
       }
-      if (!asRoot) {
-        const logs = s.db.prepare("SELECT message FROM scan_logs WHERE status = 'skipped'").all<{ message: string }>().map((row) => row.message);
-        expect(logs).toContain(`无法读取子目录：${files.locked}，已跳过。`);
-        expect(task.error_message).toBe(`无法读取子目录：${files.locked}，已跳过。`);
-      }
+      const logs = s.db.prepare("SELECT message FROM scan_logs WHERE status = 'skipped'").all<{ message: string }>().map((row) => row.message);
+      expect(logs).toContain(`无法读取子目录：${files.locked}，已跳过。`);
+      expect(task.error_message).toBe(`无法读取子目录：${files.locked}，已跳过。`);
       expect(pool.peakChildRssBytes).toBeGreaterThan(0);
       expect(pool.peakChildRssBytes).toBeLessThan(1024 * MB);
     } finally {
-      fs.chmodSync(files.locked, 0o755);
       pool.cancelAll();
     }
   }, 120_000);
@@ -201,9 +205,7 @@ describe('walking a folder with a sub-folder that cannot be listed', () => {
     const lockedDir = path.join(s.folderPath, '锁定');
     fs.mkdirSync(lockedDir);
     writeFileAt(path.join(lockedDir, '李四.txt'), RESUME_TEXT, 1_700_000_000);
-    const readdir = fs.promises.readdir.bind(fs.promises);
-    vi.spyOn(fs.promises, 'readdir').mockImplementation(((target: fs.PathLike, options: never) =>
-      String(target) === lockedDir ? Promise.reject(Object.assign(new Error(`EACCES: permission denied, scandir '${lockedDir}'`), { code: 'EACCES' })) : readdir(target, options)) as typeof fs.promises.readdir);
+    refuseListing(lockedDir);
 
     const skipped: string[] = [];
     const walked: string[] = [];

@@ -137,6 +137,16 @@ function endsParagraph(lines: readonly string[], index: number): boolean {
   return line !== undefined && above !== undefined && above !== '' && line.length + LINE_WIDTH_SLACK < above.length;
 }
 
+/**
+ * A line of its own after a gap that ends on a bracketed note and holds no sentence mark or year
+ * names what follows (「Atlas(合作)(某某科技)」 over its description); a sentence does not end that way.
+ */
+function namesItsParagraph(result: readonly string[], index: number): boolean {
+  const line = result[index]!;
+  // A dated line in brackets (「2010五月 - 2013二月 (某某实验室)」) heads a record whose body may wrap on as before.
+  return (index === 0 || result[index - 1] === '') && /[)）]$/u.test(line) && !SENTENCE_MARK.test(line) && !/(?:19|20)\d{2}/u.test(line);
+}
+
 export function repairWrappedLines(text: string): string {
   const result: string[] = [];
   const lines = text.split('\n').map((raw) => raw.trim());
@@ -147,7 +157,7 @@ export function repairWrappedLines(text: string): string {
       continue;
     }
     const last = lastIndex >= 0 ? result[lastIndex] : '';
-    if (last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1]) && !endsParagraph(lines, index - 1)) {
+    if (last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1]) && !endsParagraph(lines, index - 1) && !namesItsParagraph(result, lastIndex)) {
       const glue = isAsciiAlnum(last[last.length - 1]) && isAsciiAlnum(line[0]) ? ' ' : '';
       result[lastIndex] = `${last}${glue}${line}`;
     } else {

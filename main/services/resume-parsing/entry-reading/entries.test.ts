@@ -169,6 +169,59 @@ describe('studies', () => {
     ]);
   });
 
+  it('reads the university, not its faculty, keeps an own-named college or one a department follows, and keeps a second degree of the same year', () => {
+    const text = [
+      '教育',
+      '工学学士（计算机科学与技术）, 2012',
+      '东篱大学计算机科学与工程学院',
+      '理学学士（金融学）, 2012',
+      '东篱大学经济与贸易学院',
+      '',
+      '教育背景',
+      '2014.09~2018.06',
+      '西岸工业大学工程技术学院管理系',
+      '财务管理专业/本科',
+    ].join('\n');
+    expect(studies(text).map(({ school, level, period }) => [school, level, period])).toEqual([
+      ['东篱大学', '本科', '2012'],
+      ['东篱大学', '本科', '2012'],
+      ['西岸工业大学工程技术学院', '本科', '2014.09-2018.06'],
+    ]);
+  });
+
+  it('gives the school on a line of its own to the degrees listed under it, and no honour for a school', () => {
+    const text = ['教育经历', '*   北川大学', '', '    博士 (计算机科学), 2017.03 - 至今', '', '    硕士 (计算机科学), 2015.09 - 2017.03', '', '获奖', '*   北川大学优秀毕业生 (2015)'].join('\n');
+    expect(studies(text).map(({ school, level, period }) => [school, level, period])).toEqual([
+      ['北川大学', '博士', '2017.03-至今'],
+      ['北川大学', '硕士', '2015.09-2017.03'],
+    ]);
+  });
+
+  it('reads English studies: two degrees in one line, a state after the town, the university among its faculty, and a degree over an undated school', () => {
+    const text = [
+      'EDUCATION',
+      'Ph.D. and M.S. in Electrical Engineering',
+      'University of Lakeside, Ann Arbor, MI',
+      'Aug 2010 - May 2015',
+      '',
+      'B.S. in Computer Engineering',
+      'University of Maplewood, College Park, MD',
+      'Aug 2006 - May 2010',
+      '',
+      'MA in New Media Design 2023-2025',
+      '-- Art and Media, Northfield University, Finland',
+    ].join('\n');
+    expect(studies(text).map(({ school, level, period }) => [school, level, period])).toEqual([
+      ['University of Lakeside', '博士', '2010.08-2015.05'],
+      ['University of Lakeside', '硕士', '2010.08-2015.05'],
+      ['University of Maplewood', '本科', '2006.08-2010.05'],
+      ['Northfield University', '硕士', '2023-2025'],
+    ]);
+    expect(studies(['Sales Associate', 'Sunset Motors – Mesa, AZ', '2019 – 2021', '', 'Diploma in Automotive Sales Training', 'Lakeside Auto School — 2019'].join('\n'))).toEqual([
+      { school: 'Lakeside Auto School', degree: 'Diploma in Automotive Sales Training', level: undefined, period: '2019' },
+    ]);
+  });
+
   it('takes no labelled honours or courses line under the header for its degree', () => {
     const text = ['教育经历', '2016/09/01 - 2020/06/30\t东篱大学\t网络工程专业', '荣誉奖项：校级优秀毕业生、二等奖学金', '主修课程：计算机网络、操作系统'].join('\n');
     expect(studies(text)).toEqual([{ school: '东篱大学', degree: undefined, level: undefined, period: '2016.09-2020.06' }]);
@@ -260,5 +313,84 @@ describe('jobs beside their own projects and repeats', () => {
       { company: 'Northstar', title: 'Chief Technology Officer', period: '2010.11-2013.07' },
     ]);
     expect(jobs(['工作经历', '2016年九月 - 2017八月 (Brightline 中国上海)', '研发工程师'].join('\n'))).toEqual([{ company: 'Brightline', title: '研发工程师', period: '2016.09-2017.08' }]);
+  });
+});
+
+describe('several roles under one employer, and employers named in unusual ways', () => {
+  it('reads 「Brand · City / Title」 headers, spaced or tight, as employer, place and role, and keeps every job', () => {
+    const spaced = ['工作经历', '', '青杉 · 上海 / 产品技术负责人', '2022.05 - 2024.06', '- 负责核心产品的技术架构。', '', '北岭 · 杭州 / 前端技术主管', '2018.09 - 2022.04', '- 主导前端选型。'];
+    const tight = ['工作经历', '青杉·上海/产品技术负责人', '2022.05 - 2024.06', '- 负责核心产品的技术架构。', '北岭·杭州/前端技术主管', '2018.09 - 2022.04', '- 负责会员模块'];
+    const expected = [
+      { company: '青杉', title: '产品技术负责人', period: '2022.05-2024.06' },
+      { company: '北岭', title: '前端技术主管', period: '2018.09-2022.04' },
+    ];
+    expect(jobs(spaced.join('\n'))).toEqual(expected);
+    expect(jobs(tight.join('\n'))).toEqual(expected);
+    expect(readEntries(spaced.join('\n'))[0]!.location).toBe('上海');
+  });
+
+  it('takes a Latin word shared by the names of several entries as their employer, but no role word for a brand', () => {
+    const products = ['经历', '* Lumio Atlas Platform 高级开发 2016/5 to 2016/10', '  为家装零售商打造的O2O平台', '* Lumio Orbit 高级开发 2015 to 2016/5', '  一个在线建模软件', '* Lumio 3D Family app Web前端开发 2011 to 2013'];
+    expect(jobs(products.join('\n'))).toEqual([
+      { company: 'Lumio', title: '高级开发', period: '2016.05-2016.10' },
+      { company: 'Lumio', title: '高级开发', period: '2015-2016.05' },
+      { company: 'Lumio', title: 'Web前端开发', period: '2011-2013' },
+    ]);
+    const roles = ['工作经历', '2017/04 - 2017/09 Android 开发工程师 青杉信息技术有限公司', '2015/08 - 2017/04 Android 开发工程师 北岭智能技术有限公司', '2014/08 - 2015/08 Android 开发工程师 南湖软件有限公司'];
+    expect(jobs(roles.join('\n')).map((job) => job.company)).toEqual(['青杉信息技术有限公司', '北岭智能技术有限公司', '南湖软件有限公司']);
+  });
+
+  it('reads undated roles printed in the shape of the job’s own title line as later roles at that employer', () => {
+    const text = [
+      'WORK EXPERIENCE',
+      'Lumen Labs\t2022 - Present',
+      'Head of Partnerships\tOnline',
+      '• Won two research grants.',
+      '',
+      'Head of Operations\tOnline',
+      '• Built the hiring process.',
+      '',
+      'Harbor and Finch\t2019 - 2022',
+      'Audit Practice\tBoise, Idaho U.S.A.',
+      '• Reviewed the security tooling.',
+      '',
+      'Cloud Migration Consultant\tNewark, New Jersey USA',
+      '• Moved the ledger systems to the cloud.',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lumen Labs', title: 'Head of Partnerships', period: '2022-至今' },
+      { company: 'Lumen Labs', title: 'Head of Operations', period: undefined },
+      { company: 'Harbor and Finch', title: 'Audit Practice', period: '2019-2022' },
+      { company: 'Harbor and Finch', title: 'Cloud Migration Consultant', period: undefined },
+    ]);
+  });
+
+  it('reads a city before the employer and the role after it, and a labelled employer-and-department line by its label', () => {
+    expect(jobs(['工作经历', '2015.10 - 今 北京 XXX 科技有限公司 Java 后端研发工程师'].join('\n'))).toEqual([{ company: 'XXX 科技有限公司', title: 'Java 后端研发工程师', period: '2015.10-至今' }]);
+    const labelled = ['工作经历', '• 201705至今', '  公司部门: 青杉游戏 - 运营支持部', '  职位名称: iOS开发工程师', '• 201511至201703', '  公司部门: 北岭畅游 - 运营技术中心', '  职位名称: iOS开发工程师'];
+    expect(jobs(labelled.join('\n')).map((job) => job.company)).toEqual(['青杉游戏', '北岭畅游']);
+  });
+
+  it('reads an employer alone beside a span, newest year first, as a job of a resume without headings, and no school named in a duty bullet', () => {
+    const text = ['rowan@example.com    Tel: 138-0000-3101', '', '2024-    个人项目', '• 一款浏览器标记插件。', '', '2024-2018    青杉科技', '曾获年度服务奖', '  - 开发校对工具，被技术学院评选为最受欢迎服务之一', '', '2018-2016    北岭民航信息网络', '  - 搭建持续集成。'].join('\n');
+    const entries = readEntries(text);
+    expect(entries.filter((entry) => entry.kind === 'job').map(({ company, period }) => [company, period])).toEqual([
+      ['青杉科技', '2024-2018'],
+      ['北岭民航信息网络', '2018-2016'],
+    ]);
+    expect(entries.filter((entry) => entry.kind === 'study')).toEqual([]);
+  });
+
+  it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
+    const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
+    expect(jobs(latin.join('\n'))).toEqual([
+      { company: 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', title: 'Major Maintainer for the Judge System', period: '2018.02-2019.07' },
+    ]);
+    const rows = ['就职经历', '• 2016.7 ~ 至今：  青杉点评', '• 2016.2 ~ 2016.5：  青杉点评（实习）', '• 2015.7 ~ 2016.10：  北岭巴巴（实习）'];
+    expect(readEntries(rows.join('\n')).map((entry) => [entry.kind, entry.company, entry.period])).toEqual([
+      ['job', '青杉点评', '2016.07-至今'],
+      ['internship', '青杉点评', '2016.02-2016.05'],
+      ['internship', '北岭巴巴', '2015.07-2016.10'],
+    ]);
   });
 });

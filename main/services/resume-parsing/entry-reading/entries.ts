@@ -5,6 +5,7 @@
  */
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
+import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
@@ -28,7 +29,8 @@ export interface ReadEntry {
 
 const MAX_LINES = 3000;
 const MAX_HEADER = 90;
-const BULLET = /^[-•*·●▪◦◆■►▶➢✓√]\s?/u;
+// 「-- 学院, 学校」 under a degree line marks a sub-line, not a duty bullet.
+const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
@@ -99,7 +101,7 @@ const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
-function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]): EntryKind | undefined {
+function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false): EntryKind | undefined {
   const fields = rawFields.filter((field) => !/@|邮箱|电话|手机|微信|e-?mail|phone|性别|^[男女]$|^[男女]\s|[\s/|][男女]$/iu.test(field));
   const shapes = fields.map(shapesOf);
   const hasSchool = shapes.some((shape) => shape.school);
@@ -127,6 +129,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if ((hasOrg || hasSchool) && hasRole) return intern ? 'internship' : 'job';
   const other = shapes.some((shape) => !shape.role && !shape.place && !shape.status);
   if (hasRole && other) return intern ? 'internship' : 'job';
+  // 「2018-2016    某某信息网络」: an employer alone beside its span, as resumes without headings print their jobs.
+  if (hasOrg && fields.length === 1 && !hasDegree && opensSpan) return intern ? 'internship' : 'job';
   return undefined;
 }
 
@@ -196,6 +200,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   return companyAt;
 }
 
+const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|管理|贸易|金融|商学|法学|医学|药学|文学|外国语|数学|物理|化学|生命|建筑|土木|材料|能源|环境|软件|新闻|传播|教育|马克思|哲学|历史|设计|艺术|音乐|体育|农学|护理|公共|国际|统计|自动化|通信|航空|交通|海洋|地理|心理|社会/u;
+
 function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   const labelled = rawFields.map(fieldLabel);
   const fields = labelled.map((item) => item.value);
@@ -206,11 +212,20 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
     if (item.label === 'major') shapes[index] = { ...shapes[index]!, school: false, degree: false };
   });
   const used = new Set<number>();
-  const schoolAt = shapes.findIndex((shape) => shape.school && !shape.degree);
+  // A university before its faculty or college printed beside it.
+  const university = shapes.findIndex((shape, index) => shape.school && !shape.degree && /大学|大學|Universit(?:y|i)\b/u.test(fields[index]!));
+  const schoolAt = university >= 0 ? university : shapes.findIndex((shape) => shape.school && !shape.degree);
   const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
   if (schoolAny >= 0) {
     // An unclosed note after the name: 「Lakeside University (Expected Graduation」.
-    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)[\u4e00-\u9fff]{1,8}系$/u, '$1');
+    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)(?:(?!学院|大学)[\u4e00-\u9fff]){1,8}系$/u, '$1');
+    // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
+    // 「College of Design, Lakeside University, China」: the university among its faculty and place.
+    const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
+    const universities = latinParts.filter((part) => /\bUniversit(?:y|i|é|ät)\b/u.test(part));
+    if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
+    const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
+    if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);
     // 某某大学 计算机科学与技术, 某某大学 软件学院, 某某学院/2013级: the school, then its major, college or year.
     const parted = /^([\u4e00-\u9fff]{2,20}(?:大学|学院|学校))(?:\s{1,3}|\s{0,2}[/／]\s{0,2})([^/／]{2,30})$/u.exec(entry.school);
@@ -252,7 +267,8 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text) ? 60 : 90) || line.period) return false;
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
-  if (nameOnly && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
+  // A duty bullet of the job above is no name line of the next.
+  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);
@@ -264,7 +280,33 @@ function complete(kind: SectionKind | 'none', fields: readonly string[]): boolea
   const shapes = fields.map(shapesOf);
   if (kind === 'education') return shapes.some((shape) => shape.school) && shapes.some((shape) => shape.degree);
   if (kind === 'project') return fields.length > 0;
-  return shapes.some((shape) => shape.org || shape.school) && shapes.some((shape) => shape.role);
+  return shapes.some((shape, index) => shape.org || shape.school || fieldLabel(fields[index]!).label === 'company') && shapes.some((shape) => shape.role);
+}
+
+/** After a brand: the role closing the product's name (「Atlas Platform 高级开发」), '' when none; null for a role alone. */
+function productRole(rest: string): string | null {
+  const words = rest.split(' ');
+  const role = words.map((_, at) => words.slice(at).join(' ')).reverse().find((tail) => isRole(tail));
+  if (role === undefined) return '';
+  return role.length < rest.length && !isRole(words[0]!) ? role : null;
+}
+
+const BRAND_LEAD = /^([A-Z][A-Za-z0-9&-]{2,20}) (?=\S)/u;
+
+/**
+ * 「Lakeside Atlas Platform  高级开发」 over 「Lakeside Orbit  开发」: when the names of several
+ * entries of a section open with one Latin word, that word is their employer and the rest the
+ * product they worked on.
+ */
+function sharedBrand(firstFields: ReadonlyArray<string | undefined>): string | undefined {
+  const counts = new Map<string, number>();
+  for (const field of firstFields) {
+    const lead = field && !isOrganisation(field) ? BRAND_LEAD.exec(field)?.[1] : undefined;
+    // 「Android 开发工程师」, 「Software Engineer」: a role, no brand before a product.
+    if (lead && productRole(field!.slice(lead.length + 1)) !== null) counts.set(lead, (counts.get(lead) ?? 0) + 1);
+  }
+  const [brand, count] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? [];
+  return brand !== undefined && count! >= 3 && count! * 2 >= firstFields.length ? brand : undefined;
 }
 
 function readSection(lines: readonly Line[], section: Section, out: ReadEntry[]): void {
@@ -275,12 +317,23 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (period && (section.kind !== 'none' && section.kind !== 'other' ? true : period.end !== undefined || period.openEnd)) openers.push(index);
   }
   if (openers.length === 0) return;
+  const own = new Map(openers.map((index) => [index, fieldsOfLine(lines[index]!)]));
+  const brand = section.kind === 'work' || section.kind === 'none' ? sharedBrand(openers.map((index) => own.get(index)![0])) : undefined;
+  if (brand) {
+    for (const fields of own.values()) {
+      if (!fields[0]?.startsWith(`${brand} `)) continue;
+      // The role closes the name: 「Lakeside Atlas Platform 高级开发」.
+      const role = productRole(fields[0].slice(brand.length + 1));
+      fields.splice(0, 1, `公司：${brand}`, ...(role && !fields.slice(1).some((field) => isRole(field)) ? [role] : []));
+    }
+  }
+  const fieldsAt = (index: number) => [...own.get(index)!];
   const used = new Set<number>();
   // Which way the header lies: a period line with its header lines after it (period first) or before.
   let forwardVotes = 0;
   let backwardVotes = 0;
   for (const index of openers) {
-    if (complete(section.kind, fieldsOfLine(lines[index]!))) continue;
+    if (complete(section.kind, fieldsAt(index))) continue;
     const before = index > section.start ? lines[index - 1]! : undefined;
     const after = index + 1 < section.end ? lines[index + 1]! : undefined;
     if (before && shapedLine(before)) backwardVotes += 1;
@@ -288,8 +341,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   }
   const forward = forwardVotes > backwardVotes;
   const headers: Header[] = openers.map((index, order) => {
-    const own = fieldsOfLine(lines[index]!);
-    const header: Header = { fields: own, from: own.map(() => index), lines: [index] };
+    const mine = fieldsAt(index);
+    const header: Header = { fields: mine, from: mine.map(() => index), lines: [index] };
     used.add(index);
     const previous = order > 0 ? openers[order - 1]! : section.start - 1;
     const next = order + 1 < openers.length ? openers[order + 1]! : section.end;
@@ -307,6 +360,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
+        // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
+        if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
         if (step === -1) {
           header.fields.unshift(...fields);
@@ -331,11 +386,12 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     return header;
   });
   let groupCompany: string | undefined = section.company;
+  let groupSchool: string | undefined;
   let enclosing: FoundPeriod | undefined;
   headers.forEach((header, order) => {
     const opener = openers[order]!;
     const line = lines[opener]!;
-    let kind = entryKindOf(section.kind, header.fields);
+    let kind = entryKindOf(section.kind, header.fields, header.lines.length === 1 && line.period!.end !== undefined);
     if (!kind) return;
     // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
     const within = enclosing !== undefined && inside(line.period!, enclosing);
@@ -347,7 +403,20 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (!within) enclosing = line.period;
     }
     const entry: ReadEntry = { kind, period: periodText(line.period!), lines: [...header.lines].sort((a, b) => a - b) };
-    if (kind === 'study') assignStudy(entry, header.fields);
+    if (kind === 'study') {
+      assignStudy(entry, header.fields);
+      // A school on a line of its own heads the degrees printed under it.
+      if (entry.school) groupSchool = entry.school;
+      else if (groupSchool && section.kind === 'education' && entry.degree) entry.school = groupSchool;
+      // 「Ph.D. and M.S. in Physics」: two degrees of one school and period, one study each.
+      const pair = entry.degree ? /^(\S{2,8})\s{1,2}(?:and|&)\s{1,2}(\S{2,8})(\s.*)?$/u.exec(entry.degree) : null;
+      if (pair && degreeLevel(pair[1]!) && degreeLevel(pair[2]!) && degreeLevel(pair[1]!) !== degreeLevel(pair[2]!)) {
+        const rest = (pair[3] ?? '').replace(/\s+/gu, ' ');
+        out.push({ ...entry, degree: `${pair[1]}${rest}`, level: degreeLevel(pair[1]!)! });
+        entry.degree = `${pair[2]}${rest}`;
+        entry.level = degreeLevel(pair[2]!)!;
+      }
+    }
     else if (kind === 'project') {
       assignProject(entry, header.fields);
       // The whole name line: 「Hiner - 某某制品分发系统」.
@@ -365,13 +434,40 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
     const bodyStart = Math.max(...entry.lines) + 1;
     const nextStart = order + 1 < headers.length ? Math.min(...headers[order + 1]!.lines) : section.end;
-    const body = lines
-      .slice(bodyStart, nextStart)
-      .map((item) => item.text)
-      .filter((text) => text !== '');
-    if (body.length > 0) entry.description = body.join('\n').slice(0, 4000);
-    out.push(entry);
+    const parts: Array<{ entry: ReadEntry; from: number }> = [{ entry, from: bodyStart }];
+    // Later roles at the same employer printed in the shape of this job's own title line, undated.
+    const ownTitleLine = (kind === 'job' || kind === 'internship') && entry.company && header.lines.some((at) => at !== opener && titlePlaceLine(lines[at]!) !== undefined);
+    if (ownTitleLine) {
+      for (let at = bodyStart + 1; at < nextStart - 1; at += 1) {
+        const role = lines[at - 1]!.blank && BULLET.test(nextText(lines, at + 1, nextStart)) ? titlePlaceLine(lines[at]!) : undefined;
+        if (!role) continue;
+        const later: ReadEntry = { kind: entry.kind, company: entry.company!, title: role.title, location: role.place, lines: [at] };
+        parts.push({ entry: later, from: at + 1 });
+      }
+    }
+    parts.forEach((part, at) => {
+      const body = lines
+        .slice(part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart)
+        .map((item) => item.text)
+        .filter((text) => text !== '');
+      if (body.length > 0) part.entry.description = body.join('\n').slice(0, 4000);
+      out.push(part.entry);
+    });
   });
+}
+
+/** The next line of text before a limit, or nothing. */
+function nextText(lines: readonly Line[], from: number, end: number): string {
+  for (let at = from; at < end; at += 1) if (!lines[at]!.blank) return lines[at]!.text;
+  return '';
+}
+
+/** 「Head of Operations	Online」: a role and its place, nothing else, on an undated line. */
+function titlePlaceLine(line: Line): { title: string; place: string } | undefined {
+  if (line.blank || line.period || BULLET.test(line.text) || !isHeaderLike(line, 120)) return undefined;
+  const fields = splitFields(line.text);
+  if (fields.length !== 2 || !isPlace(fields[1]!) || isPlace(fields[0]!) || isOrganisation(fields[0]!) || fields[0]!.length > 80) return undefined;
+  return { title: fields[0]!, place: fields[1]! };
 }
 
 /** Schools on lines no dated entry took, each a study of its own (with a degree on its line or the next). */
@@ -380,9 +476,17 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
   for (let index = section.start; index < section.end; index += 1) {
     const line = lines[index]!;
     if (taken.has(index) || line.blank || line.text.length > 80 || /[。；;]/u.test(line.text)) continue;
+    // A duty bullet that names a school in passing is no study.
+    if (BULLET.test(line.text) && /[，,]/u.test(line.text)) continue;
     if (!withDegreeOnly && !isHeaderLike(line, 80)) continue;
     const fields = splitFields(withoutPeriod(line.text, line.period));
     if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称|毕业$|^\d/u.test(field))) continue;
+    // 「Diploma in Automotive Sales」 over 「Lakeside Auto School — 2019」: the degree on its own line above.
+    const previous = index > section.start ? lines[index - 1] : undefined;
+    if (!fields.some((field) => shapesOf(field).degree) && previous && !taken.has(index - 1) && !previous.period && isHeaderLike(previous, 60)) {
+      const above = splitFields(previous.text);
+      if (above.length === 1 && shapesOf(above[0]!).degree && !isSchool(above[0]!)) fields.unshift(above[0]!);
+    }
     if (withDegreeOnly && !fields.some((field) => shapesOf(field).degree)) continue;
     const ownPeriod = line.period ?? findPeriods(line.text).find((period) => period.end !== undefined);
     const next = lines[index + 1];
@@ -416,6 +520,9 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
   }
 }
 
+/** Two readings of one study: no two different degrees (a second degree of the same years is a study of its own). */
+const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.degree === b.degree;
+
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
   const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
@@ -442,7 +549,7 @@ export function readEntries(text: string): ReadEntry[] {
       // In the order printed.
       const merged = [...out.slice(before), ...undated]
         .sort((a, b) => a.lines[0]! - b.lines[0]!)
-        .filter((entry, at, all) => entry.kind !== 'study' || !all.slice(0, at).some((other) => other.kind === 'study' && other.school === entry.school && other.period === entry.period));
+        .filter((entry, at, all) => entry.kind !== 'study' || !all.slice(0, at).some((other) => other.kind === 'study' && other.school === entry.school && other.period === entry.period && sameDegree(other, entry)));
       out.splice(before, out.length - before, ...merged);
     }
   }
@@ -451,7 +558,7 @@ export function readEntries(text: string): ReadEntry[] {
   return out.filter(
     (entry) =>
       entry.kind !== 'study' ||
-      !out.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length),
+      !out.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)),
   );
 }
 

@@ -34,11 +34,20 @@ function splitStudy(field: string): string[] | undefined {
     const left = field.slice(0, cut.index).trim();
     const right = field.slice(cut.index + cut[0].length).trim();
     if (left.length < 2 || right.length < 2) continue;
+    // 「…, College Park, MD」: a state after the town, no degree.
+    if (/^[A-Z]{2}$/u.test(right)) continue;
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
     // 「High School Diploma, Lakeside High School」: a diploma may name its school kind.
     const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)$/iu.test(left));
     if (degreeSide && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
   }
+  return undefined;
+}
+
+/** 北京 某某科技有限公司: the city before its employer. */
+function cityFirst(field: string): [string, string] | undefined {
+  const space = field.indexOf(' ');
+  if (space > 0 && /^[\u4e00-\u9fff]{2,8}$/u.test(field.slice(0, space)) && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];
   return undefined;
 }
 
@@ -56,6 +65,9 @@ function refine(field: string): string[] {
     const parts = field.split('-');
     if (isRole(parts.at(-1)!) && !isRole(parts.slice(0, -1).join('-'))) return [parts.slice(0, -1).join('-'), parts.at(-1)!];
   }
+  // 「Brand·上海/职位」: a brand, its city after the dot, then the role; a name with a dot stays whole.
+  const dotted = /^([^·•]{2,40}?)\s{0,2}[·•]\s{0,2}([^·•/／]{2,20}?)(?:\s{0,2}[/／]\s{0,2}([^·•]{2,40}))?$/u.exec(field);
+  if (dotted && isPlace(dotted[2]!) && !isPlace(dotted[1]!)) return [dotted[1]!.trim(), dotted[2]!.trim(), ...(dotted[3] ? refine(dotted[3].trim()) : [])];
   // 实习于某某公司
   const prefixed = /^(?:实习于|就职于|任职于|工作于|供职于)(.{2,60})$/u.exec(field);
   if (prefixed) return [prefixed[1]!];
@@ -65,9 +77,8 @@ function refine(field: string): string[] {
   // Booking.com 荷兰阿姆斯特丹, Lakeside 中国杭州/日本东京: a Latin employer, then its places.
   const placedAfter = /^([A-Za-z][^\u4e00-\u9fff]{1,60}?)\s{1,2}([\u4e00-\u9fff][\u4e00-\u9fff/、]{1,24})$/u.exec(field);
   if (placedAfter && isPlace(placedAfter[2]!)) return [placedAfter[1]!.trim(), placedAfter[2]!];
-  // 北京 某某科技有限公司: the city before its employer.
-  const space = field.indexOf(' ');
-  if (space > 0 && /^[\u4e00-\u9fff]{2,8}$/u.test(field.slice(0, space)) && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];
+  const placed = cityFirst(field);
+  if (placed) return placed;
   const at = field.indexOf(' at ');
   if (at > 0) {
     const [left, right] = splitOnce(field, at, 4);
@@ -95,6 +106,9 @@ function refine(field: string): string[] {
     if (/大学$/u.test(left) && /学院$/u.test(right)) return [left, right];
     if (hasDegreeWord(left) && !isSchool(left) && isSchool(right)) return [left, right];
     if (isRole(left) && !isOrganisation(left) && (isOrganisation(right) || isSchool(right))) return [left, right];
+    // 上海 / 产品技术负责人: the place, then the role, or the other way round.
+    if (isPlace(left) && isRole(right) && !isPlace(right)) return [left, right];
+    if (isPlace(right) && isRole(left) && !isPlace(left)) return [left, right];
   }
   // 某某科技有限公司 数据工程部 数据工程师: cut after the organisation, then before the role.
   if (/[\u4e00-\u9fff]/u.test(field) && / /.test(field)) {
@@ -110,8 +124,9 @@ function refine(field: string): string[] {
       if (/大学$/u.test(left) && /^[\u4e00-\u9fff]{2,16}学院/u.test(right)) return [left, right];
       if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right)) {
         const rest = words.slice(cut);
-        if (rest.length > 1 && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [left, rest.slice(0, -1).join(' '), rest.at(-1)!];
-        return [left, right];
+        const head = cityFirst(left) ?? [left];
+        if (rest.length > 1 && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [...head, rest.slice(0, -1).join(' '), rest.at(-1)!];
+        return [...head, right];
       }
     }
     // 高级 Android 开发工程师 某某公司: the role, then its employer.
@@ -166,6 +181,11 @@ export function splitFields(text: string): string[] {
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
     const value = clean(part);
     if (value === '') continue;
+    // A labelled value is one field: its label is no employer (公司部门: 某某).
+    if (FIELD_LABEL.test(value)) {
+      out.push(value);
+      continue;
+    }
     for (const piece of refine(value)) {
       const cleaned = clean(piece);
       if (cleaned !== '') out.push(cleaned);
@@ -188,7 +208,8 @@ export function shapesOf(field: string): FieldShapes {
     org: isOrganisation(field),
     role: isRole(field),
     school: isSchool(field),
-    degree: isDegreeField(field),
+    // 「College Park, MD」 is a town and its state, no doctor's degree.
+    degree: isDegreeField(field) && !isPlace(field),
     place: isPlace(field),
     status: isStatusTag(field),
   };

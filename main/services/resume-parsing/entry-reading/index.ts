@@ -110,6 +110,14 @@ function wholeItems(items: readonly object[] | undefined, keys: readonly string[
   return (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key]))).length;
 }
 
+/** Projects whose name reads as a name: short, no sentence, no label before a description, no elision. */
+function wholeProjects(items: readonly ProjectExperience[] | undefined): number {
+  return (items ?? []).filter((item) => {
+    const title = (item.title ?? '').trim();
+    return title.length >= 2 && title.length <= 40 && !/[:：；;。]|\.\.\.|…/u.test(title);
+  }).length;
+}
+
 interface EntryProfile {
   workExperiences?: WorkExperience[];
   educationExperiences?: EducationExperience[];
@@ -129,7 +137,10 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   }
   const studyKeys = ['school', 'period'];
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
-  if (lists.projects.length > (profile.projectExperiences ?? []).length) next.projectExperiences = lists.projects;
+  // Names read whole count first: 「XXX 项目：需求 … 技术 …」 read as three names is no better for being more.
+  const wholeReading = wholeProjects(lists.projects);
+  const wholeRules = wholeProjects(profile.projectExperiences);
+  if (wholeReading > wholeRules || (wholeReading === wholeRules && lists.projects.length > (profile.projectExperiences ?? []).length)) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   return next;

@@ -134,12 +134,73 @@ describe('dated projects', () => {
 });
 
 describe('the entry reading beside the layout rules', () => {
-  it('replaces the rules’ project list only when it reads more projects', () => {
+  it('replaces the rules’ project list when it reads more whole names, or as many and more projects', () => {
     const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点。', '', '门店客流看板', '描述：汇总客流。'].join('\n');
-    const fewer = applyEntryReading({ projectExperiences: [{ title: '仓库盘点助手' }] }, text);
-    expect(fewer.projectExperiences?.map((project) => project.title)).toEqual(['仓库盘点助手', '门店客流看板']);
-    const more = applyEntryReading({ projectExperiences: [{ title: '甲' }, { title: '乙' }, { title: '丙' }] }, text);
-    expect(more.projectExperiences?.map((project) => project.title)).toEqual(['甲', '乙', '丙']);
+    const titles = (rules: Array<{ title: string }>) => applyEntryReading({ projectExperiences: rules }, text).projectExperiences?.map((project) => project.title);
+    expect(titles([{ title: '仓库盘点助手' }])).toEqual(['仓库盘点助手', '门店客流看板']);
+    expect(titles([{ title: '会员积分兑换' }, { title: '巡检打卡' }, { title: '设备报修' }])).toEqual(['会员积分兑换', '巡检打卡', '设备报修']);
+    // More items, yet none a name: a description cut at its labels, an elided outline.
+    expect(titles([{ title: '仓库' }, { title: '需求 ... 技术 ... 难点 ...' }, { title: '盘点助手：需求分析与实现' }])).toEqual(['仓库盘点助手', '门店客流看板']);
+  });
+});
+
+describe('projects inside a job', () => {
+  it('keeps the dated projects after a 技术栈 label as the job’s projects, and the next employer as a job', () => {
+    const text = [
+      '工作经历',
+      '青杉软件有限公司\t2019.04-至今',
+      '仓储看板\t2020.07-2021.01',
+      '技术栈',
+      'Vue / ECharts',
+      '项目描述',
+      '为仓库主管汇总出入库数据。',
+      '冷链温控系统\t2019.05-2020.06',
+      '技术栈',
+      'React / MQTT',
+      '',
+      '北岭网络科技有限公司\t2017.03-2019.03',
+      '巡检打卡系统\t2017.05-2018.02',
+      '',
+      '专业技能',
+      '熟悉 Vue、React',
+    ].join('\n');
+    expect(projects(text)).toEqual([
+      { title: '仓储看板', role: undefined, period: '2020.07-2021.01' },
+      { title: '冷链温控系统', role: undefined, period: '2019.05-2020.06' },
+      { title: '巡检打卡系统', role: undefined, period: '2017.05-2018.02' },
+    ]);
+    expect(jobs(text).map((job) => job.company)).toEqual(['青杉软件有限公司', '北岭网络科技有限公司']);
+  });
+
+  it('reads a 技术栈 heading with no dated entry after it as the skills section it is', () => {
+    const text = ['工作经历', '青杉软件有限公司\t2019.04-至今', '仓储看板\t2020.07-2021.01', '', '技术栈', 'Vue / ECharts', '门店客流看板系统'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['仓储看板']);
+  });
+
+  it('reads the line over a project’s own labels as a project, not as the title of the job above it', () => {
+    const text = [
+      '工作经历',
+      '',
+      '16年至今，青杉软件有限公司',
+      '门店巡检平台－后台开发',
+      '相关技术：python / django',
+      '项目描述：门店巡检任务的派发与回收。',
+      '',
+      '12年－16年 北岭网络科技有限公司',
+      '工单系统开发',
+      '使用框架：nodejs / express',
+      '职责：接口开发。',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉软件有限公司', title: undefined, period: '2016-至今' },
+      { company: '北岭网络科技有限公司', title: undefined, period: '2012-2016' },
+    ]);
+    expect(projects(text).map((project) => project.title)).toEqual(['门店巡检平台－后台开发', '工单系统开发']);
+  });
+
+  it('reads a 「…项目」 line of its own as a project even when a client’s name leads it', () => {
+    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目']);
   });
 });
 

@@ -21,6 +21,8 @@ const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√]|\d{1,2}\s?[-.、)）
 // Lines that describe a project rather than name one.
 const BODY_LABEL =
   /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
+// Labels only a project's body opens with: the line above them names a project, whatever its words.
+export const PROJECT_BODY_LABEL = /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|相关技术|使用技术|采用技术|使用框架|技术选型)\s{0,2}[:：]/u;
 const NAME_LABEL = /^(?:项目名称|项目名|项目|Project(?:\s{1,2}name)?)\s{0,2}[:：]\s{0,2}/iu;
 const ROLE_LABEL = /^(?:项目角色|担任角色|角色|担任职位|Role)\s{0,2}[:：]\s{0,2}/iu;
 // The cleaned text has half-width commas too.
@@ -149,15 +151,15 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       push(text);
       continue;
     }
-    // 某某报表项目 on a line of its own inside a job.
-    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !isOrganisation(stripBullet(text))) {
+    // 某某报表项目 on a line of its own inside a job; a client's name in front (某某银行报表项目) is part of it.
+    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text))) {
       push(text);
       continue;
     }
     if (next === undefined || taken.has(next)) continue;
     const nextText = stripBullet(lines[next]!.text);
     // A name line over its description lines, in a job as well.
-    if (BODY_LABEL.test(nextText) && !isRole(stripBullet(text))) {
+    if (BODY_LABEL.test(nextText) && (!isRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
       push(text);
       continue;
     }

@@ -1,6 +1,7 @@
 /**
  * Section headings in Chinese and English, and the split of a resume into its sections.
  */
+import { findPeriods } from './periods';
 
 export type SectionKind = 'work' | 'internship' | 'education' | 'project' | 'campus' | 'other';
 
@@ -9,7 +10,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
   [
     'work',
     [
-      '工作经历', '工作经验', '工作履历', '职业经历', '从业经历', '工作背景', '任职经历', '工作经历与项目', '工作及项目经历', '经历', '工作', '职业经验', '工作經歷', '經歷', '工作經驗', '职业生涯', '工作简历', '主要经历', '个人经历', '任职履历', '研究经历', '任教经历', '教学经历', '学术经历', '工作与研究经历', '科研与工作经历',
+      '工作经历', '工作经验', '工作履历', '职业经历', '从业经历', '就职经历', '工作背景', '任职经历', '工作经历与项目', '工作及项目经历', '经历', '工作', '职业经验', '工作經歷', '經歷', '工作經驗', '职业生涯', '工作简历', '主要经历', '个人经历', '任职履历', '研究经历', '任教经历', '教学经历', '学术经历', '工作与研究经历', '科研与工作经历',
       'experience', 'work experience', 'professional experience', 'employment', 'employment history', 'work history', 'career history', 'relevant experience', 'career', 'career experience', 'professional background',
       'experiences', 'working experience', 'job experience', 'work experiences', 'employment experience', 'work & internship experience', 'work and internship experience', 'professional experiences', 'industry experience', 'teaching experience', 'research experience', 'academic experience', 'academic appointments', 'appointments', 'positions', 'professional history', 'sales experience', 'leadership experience',
     ],
@@ -79,6 +80,24 @@ export interface Section {
   end: number;
 }
 
+// Labels that head a skills section as well as a part of one job or project (技术栈 over its tools).
+const ENTRY_LABELS: ReadonlySet<string> = new Set(['技术栈', 'tech stack']);
+const ENTRY_SECTIONS: ReadonlySet<Section['kind']> = new Set(['work', 'internship', 'project']);
+const LABEL_LOOKAHEAD = 40;
+
+/** A label inside an entry: more dated entries follow it before the next heading. */
+function labelInsideEntries(lines: readonly string[], index: number): boolean {
+  const word = lines[index]!.trim().replace(DECOR_START, '').replace(DECOR_END, '').toLowerCase();
+  if (!ENTRY_LABELS.has(word)) return false;
+  for (let at = index + 1; at < lines.length && at <= index + LABEL_LOOKAHEAD; at += 1) {
+    const line = lines[at]!;
+    if (line.length > 200) continue;
+    if (readHeading(line)) return false;
+    if (findPeriods(line).some((period) => period.end !== undefined)) return true;
+  }
+  return false;
+}
+
 /** The sections of the text in order; lines before the first heading form a 'none' section. */
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
@@ -86,6 +105,7 @@ export function splitSections(lines: readonly string[]): Section[] {
   lines.forEach((line, index) => {
     const heading = readHeading(line);
     if (!heading) return;
+    if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;
     current.end = index;
     sections.push(current);
     current = { kind: heading.kind, start: index + 1, end: lines.length, ...(heading.company ? { company: heading.company } : {}) };

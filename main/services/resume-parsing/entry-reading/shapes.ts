@@ -10,14 +10,14 @@ const ZH_ORG_END =
   /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|[^\s]厂|[^\s]店|博物馆|美术馆|图书馆|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|有限|股份)$/u;
 const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公司|集團|银行|医院|大学|学院/u;
 const LATIN_ORG_WORD =
-  /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurant|Hotel|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
+  /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurant|Hotel|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
 const ZH_ROLE =
   /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|科员|干事|职员|技师|访问学生|访问学者|[\u4e00-\u9fff](?:师|员|长|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
-  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper)s?\b/i;
+  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper)s?\b/i;
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH)/u;
 const DEGREE =
-  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\bBBA\b|Associate Degree|Associate of|Diploma|\bGED\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
+  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of )|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\bBBA\b|Associate Degree|Associate of|Diploma|\bGED\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
 const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
@@ -30,7 +30,7 @@ const CITIES = [
 ];
 const PROVINCE = /^(?:中国)?(?:[\u4e00-\u9fff]{2,3}(?:省|自治区))?(?:[\u4e00-\u9fff]{2,4}市)?(?:[\u4e00-\u9fff]{2,4}[区县])?$/u;
 const COUNTRIES =
-  /^(?:中国|美国|英国|德国|法国|日本|韩国|加拿大|澳大利亚|新加坡|马来西亚|China|USA|US|U\.S\.|UK|United States|United Kingdom|Germany|France|Japan|Korea|South Korea|Canada|Australia|Singapore|Malaysia|India|Remote|England|Scotland|Wales|Ireland|Netherlands|Switzerland|Sweden|Italy|Spain|Hong Kong|Taiwan|Macau|London|Paris|Berlin|Munich|Seoul|Tokyo|Sydney|Melbourne|Toronto|Vancouver|New York|San Francisco|Seattle|Boston|Chicago|Austin|Beijing|Shanghai|Shenzhen|Hangzhou|Guangzhou|Amsterdam|Dublin|Kuala Lumpur|Bangalore|Dubai)$/i;
+  /^(?:中国|美国|英国|德国|法国|日本|韩国|加拿大|澳大利亚|新加坡|马来西亚|China|USA|US|U\.S\.|UK|United States|United Kingdom|Germany|France|Japan|Korea|South Korea|Canada|Australia|Singapore|Malaysia|India|Remote|England|Scotland|Wales|Ireland|Netherlands|Switzerland|Sweden|Italy|Spain|Hong Kong|Taiwan|Macau|London|Paris|Berlin|Munich|Seoul|Tokyo|Sydney|Melbourne|Toronto|Vancouver|New York|San Francisco|Seattle|Boston|Chicago|Austin|Beijing|Shanghai|Shenzhen|Hangzhou|Guangzhou|Amsterdam|Dublin|Kuala Lumpur|Bangalore|Dubai|Online|Virtual)$/i;
 const FOREIGN_PLACE = /^(?:中国|美国|英国|德国|法国|日本|韩国|荷兰|加拿大|澳大利亚|新加坡|马来西亚|新西兰|瑞士|瑞典|意大利|西班牙|印度|泰国|越南|爱尔兰|比利时|丹麦|芬兰|挪威|以色列|俄罗斯)[\u4e00-\u9fff]{0,8}$/u;
 const US_STATE =
   /^(?:[A-Z]{2}|Alabama|Alaska|Arizona|Arkansas|California|Colorado|Connecticut|Delaware|Florida|Georgia|Hawaii|Idaho|Illinois|Indiana|Iowa|Kansas|Kentucky|Louisiana|Maine|Maryland|Massachusetts|Michigan|Minnesota|Mississippi|Missouri|Montana|Nebraska|Nevada|New Hampshire|New Jersey|New Mexico|New York|North Carolina|North Dakota|Ohio|Oklahoma|Oregon|Pennsylvania|Rhode Island|South Carolina|South Dakota|Tennessee|Texas|Utah|Vermont|Virginia|Washington|West Virginia|Wisconsin|Wyoming|Malaysia|Selangor|China|USA|UK|Germany|Canada|Australia|India|Korea|Japan|Singapore|Ontario|Victoria|New South Wales|England|Scotland)$/;
@@ -40,9 +40,12 @@ function core(text: string): string {
   return text.replace(/\s{0,2}[（(][^（）()]{0,30}[）)]\s{0,2}$/u, '').trim();
 }
 
+// Latin names run longer: 「Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering」.
+const longest = (value: string) => (/[\u4e00-\u9fff]/u.test(value) ? 60 : 100);
+
 export function isOrganisation(text: string): boolean {
   const value = text.trim();
-  if (value.length < 2 || value.length > 60) return false;
+  if (value.length < 2 || value.length > longest(value)) return false;
   const base = core(value);
   if (ZH_ORG_END.test(base) && !ZH_ROLE.test(base.slice(-4))) return true;
   if (/[\u4e00-\u9fff]/u.test(base) && ZH_ORG_INSIDE.test(base) && !ZH_ROLE.test(base.slice(-3))) return true;
@@ -69,7 +72,7 @@ export function isPlainRole(text: string): boolean {
 
 export function isSchool(text: string): boolean {
   const value = text.trim();
-  return value.length >= 3 && value.length <= 60 && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖/u.test(value);
+  return value.length >= 3 && value.length <= longest(value) && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖|优秀|荣誉/u.test(value);
 }
 
 export function hasDegreeWord(text: string): boolean {
@@ -106,15 +109,16 @@ export function isPlace(text: string): boolean {
   }
   // Seattle, Washington · Shah Alam, Malaysia · Austin, TX
   const comma = value.split(/\s{0,2},\s{0,2}/);
-  if (comma.length === 2 && /^[A-Z][A-Za-z.' ]{1,25}$/.test(comma[0]!) && US_STATE.test(comma[1]!)) return true;
+  // 「Boise, Idaho U.S.A.」: the country after the state.
+  if (comma.length === 2 && /^[A-Z][A-Za-z.' ]{1,25}$/.test(comma[0]!) && US_STATE.test(comma[1]!.replace(/\s(?:U\.S\.A\.?|USA|U\.S\.)$/u, ''))) return true;
   return false;
 }
 
 export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | undefined {
   const value = text.normalize('NFKC');
   if (/博士|Ph\.?\s?D|Doctor(?:ate)?\b|\bMD\b|\bJ\.?D\b/iu.test(value)) return '博士';
-  if (/硕士|碩士|研究生|MBA|Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bM\.?Eng\b|\bMPH\b|\bMSN\b/iu.test(value)) return '硕士';
-  if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bB\.?Eng\b|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b/iu.test(value)) return '本科';
+  if (/硕士|碩士|研究生|MBA|Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bMA(?= in | of )|\bMFA\b|\bM\.?Eng\b|\bMPH\b|\bMSN\b/iu.test(value)) return '硕士';
+  if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bBA(?= in | of )|\bBFA\b|\bB\.?Eng\b|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b/iu.test(value)) return '本科';
   if (/大专|大專|专科|專科|高职|Associate/iu.test(value)) return '大专';
   return undefined;
 }

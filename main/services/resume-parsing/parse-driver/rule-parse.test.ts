@@ -94,3 +94,33 @@ describe('a parse prepared away from the database', () => {
     expect(service.acceptsPreparedParse({ allowAiRepair: false }, made)).toBe(true);
   });
 });
+
+describe('the current role of a rules parse', () => {
+  it('is the newest job of the work list the parse keeps, with every job of 「Brand · City / Title」 headers read whole', () => {
+    const text = [
+      '李青',
+      '上海 ｜ 13800138000',
+      '',
+      '工作经历',
+      '',
+      '青杉 · 上海 / 产品技术负责人',
+      '2022.05 - 2024.06',
+      '- 负责公司核心产品的技术架构设计。',
+      '',
+      '北岭 · 上海 / 前端技术主管',
+      '2018.09 - 2022.04',
+      '- 主导前端技术栈的选型。',
+      '',
+      '南湖 · 上海 / 全栈开发工程师',
+      '2015.07 - 2018.08',
+      '- 负责核心业务系统的全栈开发。',
+    ].join('\n');
+    const made = prepareRuleParse(text, { fallbackName: null });
+    expect(made?.profile.workExperiences?.map(({ company, title }) => [company, title])).toEqual([
+      ['青杉', '产品技术负责人'],
+      ['北岭', '前端技术主管'],
+      ['南湖', '全栈开发工程师'],
+    ]);
+    expect([made?.profile.currentCompany, made?.profile.currentTitle]).toEqual(['青杉', '产品技术负责人']);
+  });
+});

@@ -118,7 +118,9 @@ export function finishResumeParse(
   }
   // The repairs above may split a gap-parted row again; the writer's own columns have the last word.
   if (staged.workExperiences) staged.workExperiences = applyGapPartedWorkRows(staged.workExperiences, lines);
-  staged = applyEntryReading(staged, text);
+  const read = applyEntryReading(staged, text);
+  // The current role follows the work list the entry reading settled on: its newest job.
+  staged = read.workExperiences !== staged.workExperiences ? sanitizeCurrentRoleFields(read, text) : read;
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);

@@ -222,6 +222,36 @@ describe('scoreParsedResume: scoring', () => {
     expect(quality.level).toBe('low_quality');
   });
 
+  // A careers page the rules read no job from: few entries, yet nothing a scan would fix.
+  const CLEAN_FEW_ENTRIES = [
+    '个人简介',
+    '十年来一直在连锁门店做陈列与培训，带过三个区域的新店开业，熟悉选址、排班、库存盘点和会员运营。',
+    '擅长把总部的陈列手册落到每家门店，定期复盘坪效和客单价，和采购、物流一起处理缺货与滞销。',
+    '业余时间写门店运营笔记，整理过一套新员工带教清单，也在行业沙龙分享过门店数字化的实践。',
+    'Store operations, visual merchandising, staff training and inventory control across several regional outlets and flagship stores.',
+    '希望加入重视线下体验的零售品牌，继续做门店运营和培训体系的搭建。',
+  ].join('\n');
+
+  it('never calls a clean text low quality for the few entries the rules read from it, in either language', () => {
+    const chinese = score(profileOf({}), CLEAN_FEW_ENTRIES, NO_CONTACTS);
+    expect(chinese.issues).toContain('NO_WORK_EXPERIENCE');
+    expect(chinese.issues).not.toContain('NEED_OCR');
+    expect(chinese.score).toBeLessThan(60);
+    expect(chinese.level).toBe('usable');
+    const english = [
+      'Summary',
+      'Registered nurse with a decade on surgical and intensive care wards, precepting new graduates and leading the unit falls committee.',
+      'Comfortable with electronic charting, medication reconciliation, discharge teaching and family meetings at the bedside.',
+      'Looking for a charge nurse role on a busy adult ward where evidence based practice and calm teamwork matter every single shift.',
+    ].join('\n');
+    expect(score(profileOf({}), english, NO_CONTACTS).level).toBe('usable');
+  });
+
+  it('keeps the low-quality level for the same few entries in a noisy text', () => {
+    expect(score(profileOf({}), CLEAN_FEW_ENTRIES, NO_CONTACTS, ['SYMBOL_NOISE']).level).toBe('low_quality');
+    expect(score(profileOf({}), `${CLEAN_FEW_ENTRIES}\n${'\u0007\ufffd'.repeat(40)}`, NO_CONTACTS).level).toBe('low_quality');
+  });
+
   it('subtracts further noise codes from the text quality', () => {
     const quality = score(COMPLETE_PROFILE, LONG_RESUME_TEXT, PHONE, ['REPEATED_LINE_NOISE', 'EXCESSIVE_BLANK_LINES']);
     expect(quality.dimensions.textQuality).toBe(6);
@@ -345,6 +375,17 @@ describe('classifyParseQuality', () => {
     [56, ['NO_WORK_EXPERIENCE', 'WORK_PROFILE_USABLE', 'MISSING_CURRENT_TITLE'], 'needs_ai_repair'],
   ] as const)('score %i with %j is %s', (value, issues, level) => {
     expect(classifyParseQuality(value, issues)).toBe(level);
+  });
+
+  it.each([
+    [58, [], 'usable'],
+    [100, ['NO_WORK_EXPERIENCE'], 'usable'],
+    [57, ['NO_WORK_EXPERIENCE', 'MISSING_CURRENT_TITLE'], 'needs_ai_repair'],
+    [100, ['NEED_OCR'], 'low_quality'],
+    [100, ['SYMBOL_NOISE', 'FRAGMENTED_TEXT'], 'low_quality'],
+    [100, ['INVALID_SOURCE'], 'low_quality'],
+  ] as const)('for a cleanly extracted text, score %i with %j is %s', (value, issues, level) => {
+    expect(classifyParseQuality(value, issues, true)).toBe(level);
   });
 
   it.each([

@@ -359,13 +359,18 @@ export function hasBlockingStructureIssue(issues: readonly string[]): boolean {
 export const USABLE_SCORE = 60;
 export const REPAIR_SCORE = 55;
 
-export function classifyParseQuality(score: number, issues: readonly string[]): ParseQualityLevel {
+/**
+ * The level of a parse. `cleanText` says the text came out of its file cleanly (real words, no
+ * garbled or symbol noise): its low score or missing work then says how little the rules read,
+ * not that the text is poor, so it is never "low_quality" for that alone.
+ */
+export function classifyParseQuality(score: number, issues: readonly string[], cleanText = false): ParseQualityLevel {
   const has = (code: ParseIssueCode) => issues.includes(code);
   const searchable = isSearchable(issues);
   if (has('INVALID_SOURCE')) return 'low_quality';
   if (has('NEED_OCR') && !searchable) return 'low_quality';
   if (has('SYMBOL_NOISE') && has('FRAGMENTED_TEXT') && !searchable) return 'low_quality';
-  if ((score < USABLE_SCORE || has('NO_WORK_EXPERIENCE')) && !searchable) return 'low_quality';
+  if ((score < USABLE_SCORE || has('NO_WORK_EXPERIENCE')) && !searchable && !cleanText) return 'low_quality';
   if (has('ROLE_TEXT_PROFILE_USABLE') && score >= USABLE_SCORE) return 'usable';
   if (has('SPARSE_PROFILE') && score >= REPAIR_SCORE) return 'usable';
   const blocking = hasBlockingStructureIssue(issues);
@@ -393,6 +398,9 @@ const ZERO_DIMENSIONS: ParseQualityDimensions = {
   consistency: 0,
   tagEvidence: 0,
 };
+
+// Noise a text shows when it came out of a scan or a broken text layer, not from its writer's template.
+const OCR_NOISE: ReadonlySet<string> = new Set(['NEED_OCR', 'SYMBOL_NOISE', 'FRAGMENTED_TEXT']);
 
 const LIFTING_FLAGS: readonly ParseIssueCode[] = [
   'SPARSE_PROFILE',
@@ -559,7 +567,9 @@ export function scoreParsedResume(
     : rawScore;
 
   const finalIssues = uniqueIssues(issues);
-  return { score, level: classifyParseQuality(score, finalIssues), issues: finalIssues, dimensions };
+  const noisy = warnings.includes('TEXT_HAS_GARBLED_CHARS') || finalIssues.some((issue) => OCR_NOISE.has(issue));
+  const cleanText = !noisy && isCleanlyExtractedText(text);
+  return { score, level: classifyParseQuality(score, finalIssues, cleanText), issues: finalIssues, dimensions };
 }
 
 /** Repeats removed keeping each code's first place; empty entries dropped. */

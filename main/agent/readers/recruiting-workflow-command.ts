@@ -1,8 +1,10 @@
-import { interpretRecruitingProfileEdit } from '../store/recruiting-profile-edit';
+import type { PipelineAdditionCommand } from '../lists/candidate-pipeline-addition';
+import type { CandidateViewOperation } from '../lists/candidate-result-view';
+import type { SemanticAction } from '../lists/semantic-action';
 import { interpretCandidateFeedback, type CandidateFeedbackCommand } from './candidate-feedback';
-import { interpretCandidatePipelineAddition, maskQuotedSpans, type PipelineAdditionCommand } from './candidate-pipeline-addition';
-import { interpretCandidateViewOperation, type CandidateViewOperation } from './candidate-result-view';
-import type { SemanticAction } from './semantic-action';
+import { interpretCandidatePipelineAddition, maskQuotedSpans } from './pipeline-addition';
+import { interpretRecruitingProfileEdit } from './profile-edit';
+import { interpretCandidateViewOperation } from './view-operation';
 import { stripTrailingMarks as stripTrailing } from '../../../shared/text-helpers';
 
 export type RecruitingWorkflowCommand = { status: 'compiled'; actions: SemanticAction[] } | { status: 'clarify'; content: string };

@@ -1,6 +1,6 @@
 // Answers to a pending semantic operation plan: the window's choice record, checked strictly, and
 // the few typed replies that name the destination plan explicitly. Pure.
-import { parseOrdinal } from './candidate-result-view';
+import { parseOrdinal } from '../lists/candidate-result-view';
 
 export type SemanticChoiceAction = 'confirm' | 'cancel' | 'choose_target' | 'search_target' | 'refresh_target';
 

@@ -1,0 +1,75 @@
+// A typed sentence as one operation on the bound list: a filter, a sort or an undo. Pure: the
+// list view evaluates what it reads.
+import { parseKeywordFilter } from '../lists/candidate-keyword-filter';
+import { parseOrdinal, SUPPORTED_FILTER_CITIES, VIEW_CLARIFICATION, type CandidateViewFilter, type CandidateViewOperation } from '../lists/candidate-result-view';
+
+function withoutCitySuffix(city: string): string {
+  return city.endsWith('市') ? city.slice(0, -1) : city;
+}
+
+const OUT_OF_SCOPE_WORDS = ['全库', '全量', '重新匹配', '重新召回', '重新找', '再找', '换一批', '岗位', '画像', '必要', '加分', '必须', '排除条件'] as const;
+const KEEP_VERBS = ['只看', '仅看', '只留', '仅留', '留下', '保留', '筛选', '筛出'] as const;
+const KEEP = '(?:只看|仅看|只留|仅留|留下|保留|筛选|筛出)';
+const UNDO_FORM = /^(?:取消|撤销)(?:刚才的|上次的|刚才|上次)?(?:筛选|过滤|排序)$/u;
+const YEARS_SORT_FORM = /^按?(?:经验|年限)从?(?:高到低|多到少|降序|长的排前面)$/u;
+const SCORE_SORT_FORM = /^按?(?:匹配分|分数|得分)从?(?:高到低|降序|高的排前面)$/u;
+const EDUCATION_FORM = new RegExp(`^${KEEP}(本科|大专|专科|硕士|博士)(?:及以上|以上)?(?:学历)?(?:的人|的|候选人)?$`, 'u');
+const YEARS_FORM = new RegExp(`^${KEEP}([0-9一二三四五六七八九十]+)年(?:及以上|以上)(?:经验)?(?:的人|的|候选人)?$`, 'u');
+const CITY_FORM = /^(?:只看|仅看|只留|仅留|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:或[\u4e00-\u9fff]{2,8})?)$/u;
+const THEN_CITY_FORM = /^那([\u4e00-\u9fff]{2,8})的?呢$/u;
+const EDUCATION_MINIMUM: Record<string, number> = { 本科: 3, 大专: 2, 专科: 2, 硕士: 4, 博士: 5 };
+
+function stripFirst(text: string, prefixes: readonly string[]): string {
+  const prefix = prefixes.find((candidate) => text.startsWith(candidate));
+  return prefix ? text.slice(prefix.length) : text;
+}
+
+function stripLast(text: string, suffixes: readonly string[]): string {
+  const suffix = suffixes.find((candidate) => text.endsWith(candidate));
+  return suffix ? text.slice(0, -suffix.length) : text;
+}
+
+function corePhrase(normalised: string): string {
+  let core = stripFirst(normalised, ['这些人', '这批人', '这批', '这轮', '这份清单', '当前清单', '当前结果']);
+  core = stripFirst(core, ['里', '中']);
+  core = stripFirst(core, ['先']);
+  for (const verb of ['只保留', '只留下', '仅保留', '仅留下']) {
+    if (core.startsWith(verb)) {
+      core = `保留${core.slice(verb.length)}`;
+      break;
+    }
+  }
+  return stripLast(core, ['的候选人', '候选人', '的人', '的']);
+}
+
+function cityFilter(phrase: string): CandidateViewFilter | undefined {
+  const pieces = stripLast(phrase, ['的人', '候选人', '的']).split('或');
+  const supported: readonly string[] = SUPPORTED_FILTER_CITIES;
+  if (pieces.length === 0 || !pieces.every((piece) => supported.includes(withoutCitySuffix(piece)) && piece !== '市')) return undefined;
+  return { field: 'city', values: pieces };
+}
+
+/** One typed sentence as one operation on the bound list, or nothing when it is no list command. */
+export function interpretCandidateViewOperation(text: string, hasView: boolean): CandidateViewOperation | undefined {
+  if (!hasView || typeof text !== 'string') return undefined;
+  const normalised = text.replace(/[\s，,。！？!?；;]/gu, '');
+  if (OUT_OF_SCOPE_WORDS.some((word) => normalised.includes(word))) return undefined;
+  if (UNDO_FORM.test(normalised)) return { kind: 'undo' };
+  if (YEARS_SORT_FORM.test(normalised)) return { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' };
+  if (SCORE_SORT_FORM.test(normalised)) return { kind: 'sort', field: 'score', direction: 'desc' };
+  const keyword = parseKeywordFilter(text);
+  if (keyword) return { kind: 'filter', filters: [{ field: 'keyword', value: keyword.value, mode: keyword.mode }] };
+  const core = corePhrase(normalised);
+  const education = EDUCATION_FORM.exec(core);
+  if (education) return { kind: 'filter', filters: [{ field: 'educationLevel', minimum: EDUCATION_MINIMUM[education[1] ?? ''] ?? 3 }] };
+  const years = YEARS_FORM.exec(core);
+  const minimumYears = years ? parseOrdinal(years[1] ?? '') : undefined;
+  if (minimumYears !== undefined) return { kind: 'filter', filters: [{ field: 'yearsOfExperience', minimum: minimumYears }] };
+  const place = CITY_FORM.exec(core) ?? THEN_CITY_FORM.exec(core);
+  const city = place ? cityFilter(place[1] ?? '') : undefined;
+  if (city) return { kind: 'filter', filters: [city] };
+  if (KEEP_VERBS.some((verb) => core.startsWith(verb)) || ['排序', '排前面', '放前面'].some((word) => core.includes(word))) {
+    return { kind: 'clarify', message: VIEW_CLARIFICATION };
+  }
+  return undefined;
+}
