@@ -365,6 +365,22 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('reads a city before the employer and the role after it, and a labelled employer-and-department line by its label', () => {
+    expect(jobs(['工作经历', '2015.10 - 今 北京 XXX 科技有限公司 Java 后端研发工程师'].join('\n'))).toEqual([{ company: 'XXX 科技有限公司', title: 'Java 后端研发工程师', period: '2015.10-至今' }]);
+    const labelled = ['工作经历', '• 201705至今', '  公司部门: 青杉游戏 - 运营支持部', '  职位名称: iOS开发工程师', '• 201511至201703', '  公司部门: 北岭畅游 - 运营技术中心', '  职位名称: iOS开发工程师'];
+    expect(jobs(labelled.join('\n')).map((job) => job.company)).toEqual(['青杉游戏', '北岭畅游']);
+  });
+
+  it('reads an employer alone beside a span, newest year first, as a job of a resume without headings, and no school named in a duty bullet', () => {
+    const text = ['rowan@example.com    Tel: 138-0000-3101', '', '2024-    个人项目', '• 一款浏览器标记插件。', '', '2024-2018    青杉科技', '曾获年度服务奖', '  - 开发校对工具，被技术学院评选为最受欢迎服务之一', '', '2018-2016    北岭民航信息网络', '  - 搭建持续集成。'].join('\n');
+    const entries = readEntries(text);
+    expect(entries.filter((entry) => entry.kind === 'job').map(({ company, period }) => [company, period])).toEqual([
+      ['青杉科技', '2024-2018'],
+      ['北岭民航信息网络', '2018-2016'],
+    ]);
+    expect(entries.filter((entry) => entry.kind === 'study')).toEqual([]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

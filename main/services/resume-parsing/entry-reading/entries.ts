@@ -104,7 +104,7 @@ const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
-function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]): EntryKind | undefined {
+function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false): EntryKind | undefined {
   const fields = rawFields.filter((field) => !/@|邮箱|电话|手机|微信|e-?mail|phone|性别|^[男女]$|^[男女]\s|[\s/|][男女]$/iu.test(field));
   const shapes = fields.map(shapesOf);
   const hasSchool = shapes.some((shape) => shape.school);
@@ -132,6 +132,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if ((hasOrg || hasSchool) && hasRole) return intern ? 'internship' : 'job';
   const other = shapes.some((shape) => !shape.role && !shape.place && !shape.status);
   if (hasRole && other) return intern ? 'internship' : 'job';
+  // 「2018-2016    某某信息网络」: an employer alone beside its span, as resumes without headings print their jobs.
+  if (hasOrg && fields.length === 1 && !hasDegree && opensSpan) return intern ? 'internship' : 'job';
   return undefined;
 }
 
@@ -392,7 +394,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   headers.forEach((header, order) => {
     const opener = openers[order]!;
     const line = lines[opener]!;
-    let kind = entryKindOf(section.kind, header.fields);
+    let kind = entryKindOf(section.kind, header.fields, header.lines.length === 1 && line.period!.end !== undefined);
     if (!kind) return;
     // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
     const within = enclosing !== undefined && inside(line.period!, enclosing);
@@ -477,6 +479,8 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
   for (let index = section.start; index < section.end; index += 1) {
     const line = lines[index]!;
     if (taken.has(index) || line.blank || line.text.length > 80 || /[。；;]/u.test(line.text)) continue;
+    // A duty bullet that names a school in passing is no study.
+    if (BULLET.test(line.text) && /[，,]/u.test(line.text)) continue;
     if (!withDegreeOnly && !isHeaderLike(line, 80)) continue;
     const fields = splitFields(withoutPeriod(line.text, line.period));
     if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称|毕业$|^\d/u.test(field))) continue;

@@ -44,6 +44,13 @@ function splitStudy(field: string): string[] | undefined {
   return undefined;
 }
 
+/** 北京 某某科技有限公司: the city before its employer. */
+function cityFirst(field: string): [string, string] | undefined {
+  const space = field.indexOf(' ');
+  if (space > 0 && /^[\u4e00-\u9fff]{2,8}$/u.test(field.slice(0, space)) && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];
+  return undefined;
+}
+
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
 function refine(field: string): string[] {
   if (isPlace(field)) return [field];
@@ -70,9 +77,8 @@ function refine(field: string): string[] {
   // Booking.com 荷兰阿姆斯特丹, Lakeside 中国杭州/日本东京: a Latin employer, then its places.
   const placedAfter = /^([A-Za-z][^\u4e00-\u9fff]{1,60}?)\s{1,2}([\u4e00-\u9fff][\u4e00-\u9fff/、]{1,24})$/u.exec(field);
   if (placedAfter && isPlace(placedAfter[2]!)) return [placedAfter[1]!.trim(), placedAfter[2]!];
-  // 北京 某某科技有限公司: the city before its employer.
-  const space = field.indexOf(' ');
-  if (space > 0 && /^[\u4e00-\u9fff]{2,8}$/u.test(field.slice(0, space)) && isPlace(field.slice(0, space)) && isOrganisation(field.slice(space + 1))) return [field.slice(0, space), field.slice(space + 1).trim()];
+  const placed = cityFirst(field);
+  if (placed) return placed;
   const at = field.indexOf(' at ');
   if (at > 0) {
     const [left, right] = splitOnce(field, at, 4);
@@ -118,8 +124,9 @@ function refine(field: string): string[] {
       if (/大学$/u.test(left) && /^[\u4e00-\u9fff]{2,16}学院/u.test(right)) return [left, right];
       if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right)) {
         const rest = words.slice(cut);
-        if (rest.length > 1 && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [left, rest.slice(0, -1).join(' '), rest.at(-1)!];
-        return [left, right];
+        const head = cityFirst(left) ?? [left];
+        if (rest.length > 1 && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [...head, rest.slice(0, -1).join(' '), rest.at(-1)!];
+        return [...head, right];
       }
     }
     // 高级 Android 开发工程师 某某公司: the role, then its employer.
@@ -174,6 +181,11 @@ export function splitFields(text: string): string[] {
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
     const value = clean(part);
     if (value === '') continue;
+    // A labelled value is one field: its label is no employer (公司部门: 某某).
+    if (FIELD_LABEL.test(value)) {
+      out.push(value);
+      continue;
+    }
     for (const piece of refine(value)) {
       const cleaned = clean(piece);
       if (cleaned !== '') out.push(cleaned);
