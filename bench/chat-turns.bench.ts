@@ -5,7 +5,7 @@
  * root's agent, store and tools on a copy of the library; the match runs in this process). Beside
  * them, in the same run: a library lookup turn (「{name}的电话是多少」, after the others) and
  * the talent library's own keyword search for that name. Printed: median and max of each kind, and each kind's median as a
- * multiple of the lookup turn's (the bar: at most 3) and of the bare library search.
+ * multiple of the lookup turn's and of the bare library search (the bar: at most 3 times the search).
  * Run: npm run bench -- chat-turns      (BENCH_RUNS=3 for fewer turns of each kind; BENCH_SIZES=1000 for another size)
  */
 import fs from 'node:fs';
@@ -118,14 +118,14 @@ for (const size of SIZES) {
       bench.services.resumes!.search({ keyword: name, page: 1, pageSize: 20 });
       times['library search']!.push(performance.now() - started);
     }
-    const bar = median(times['lookup turn']!);
+    const lookup = median(times['lookup turn']!);
     const search = median(times['library search']!);
     const sizeFigures: Record<string, unknown> = { matchMs: round(matchMs), listed: items.length };
     for (const [kind, samples] of Object.entries(times)) {
-      const ratio = median(samples) / bar;
-      const judged = kind in kinds ? (ratio <= BAR ? 'within' : 'OVER') : '';
+      const ratio = median(samples) / lookup;
       const ofSearch = median(samples) / search;
-      rows.push([size, kind, round(median(samples), 1), round(Math.max(...samples), 1), kind === 'library search' ? '' : round(ratio, 2), judged, kind === 'library search' ? '' : round(ofSearch, 2)]);
+      const judged = kind in kinds ? (ofSearch <= BAR ? 'within' : 'OVER') : '';
+      rows.push([size, kind, round(median(samples), 1), round(Math.max(...samples), 1), kind === 'library search' ? '' : round(ratio, 2), kind === 'library search' ? '' : round(ofSearch, 2), judged]);
       sizeFigures[kind] = { medianMs: round(median(samples)), maxMs: round(Math.max(...samples)), ofLookupTurn: round(ratio, 3), ofLibrarySearch: round(ofSearch, 3) };
     }
     figures[String(size)] = sizeFigures;
@@ -133,6 +133,6 @@ for (const size of SIZES) {
     bench.close();
   }
 }
-printTable(`chat answers after a match, ${RUNS} turns of each kind, no model`, ['candidates', 'kind', 'median ms', 'max ms', '× lookup turn', `≤ ${BAR}×`, '× library search'], rows);
+printTable(`chat answers after a match, ${RUNS} turns of each kind, no model`, ['candidates', 'kind', 'median ms', 'max ms', '× lookup turn', '× library search', `≤ ${BAR}× search`], rows);
 printJson('chat-turns', { sizes: SIZES, runs: RUNS, bar: BAR }, figures);
 process.exit(0);

@@ -7,18 +7,34 @@
  * longest status answer, beside an SQLite FTS5 bm25 ranking of the same library for the job's
  * keywords.
  * Run: npm run bench -- match-run      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each; BENCH_SIZES=1000 for one size)
+ *
+ * Cold mode, `npm run bench -- match-run cold`: each size is scanned through the built application
+ * (signed in at a fake cloud) and a posting is pasted into a new task at once and its card
+ * confirmed, the requests the window sends, before the kept-record fill is done; after the fill the
+ * same through the workspace and through jobs:match, beside bm25; then 100 and 300 KB postings; the
+ * longest status answer per phase (scan, fill, paste, match, long posting), and the match child's
+ * memory 60 s after the last run. Sizes 1,000, 3,000, 10,000 (30,000 when BENCH_SIZES names it);
+ * BENCH_COLD_SCANS (default 2) scans per size, each one cold paste.
  */
 import { parseJD } from '../main/services/match-service/jd-parse';
 import { openFtsPeer } from './lib/fts-peer';
 import { matchLibrary } from './lib/match-library';
+import { runColdMode } from './lib/match-cold';
 import { fillInChild, readJobTexts, releaseChild, startApp, timedInChild, type TimedRun } from './lib/match-bench';
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
-// BENCH_SIZES=1000,10000 keeps only those of the three sizes.
-const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200)].filter((size) => !process.env.BENCH_SIZES || process.env.BENCH_SIZES.split(',').map(Number).includes(size));
+// BENCH_SIZES=1000,10000 keeps only those of the three sizes (the cold mode also has 30,000, only when asked).
+const asked = process.env.BENCH_SIZES?.split(',').map(Number);
+const COLD = process.argv[2] === 'cold';
+const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200), ...(COLD ? [scaled(30_000, 300)] : [])].filter((size) => (asked ? asked.includes(size) : size < scaled(30_000, 300)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const JOBS = readJobTexts(['01-frontend-hangzhou.txt', '02-java-chengdu-chongqing.txt', '06-data-engineer-hangzhou.txt', '07-gl-accountant-suzhou.txt', '12-product-manager-shenzhen.txt']);
+
+if (COLD) {
+  await runColdMode(SIZES, JOBS, Number(process.env.BENCH_RUNS ?? 2));
+  process.exit(0);
+}
 
 interface Series {
   window: TimedRun[];

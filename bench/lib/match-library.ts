@@ -18,7 +18,8 @@ import { DEFAULT_SEED, generateRealLengthResume } from './workload';
 
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function writeTexts(folder: string, from: number, to: number): void {
+/** Resume texts `from`..`to` of the seed's generated library, as files under `folder`. */
+export function writeTexts(folder: string, from: number, to: number): void {
   const mtime = new Date('2024-03-01T08:00:00Z');
   for (let i = from; i < to; i += 1) {
     const resume = generateRealLengthResume(i);

@@ -420,13 +420,13 @@ function registerCandidateLookups(services: AppServices, registry: ToolRegistry,
   });
 }
 
-// Job matching: the draft in the main process, every match in a child process of its own.
+// Job matching: the posting's reading for the card and every match in the match child.
 function registerJobMatching(services: AppServices, registry: ToolRegistry): void {
   const { match, matchWorker } = services;
   if (!match || !matchWorker) return;
   registerJdMatchingTools(registry, {
     matchService: {
-      createJobProfileDraft: (input) => match.createJobProfileDraft(input),
+      createJobProfileDraft: (input) => matchWorker.createJobProfileDraft(input),
       matchJob: (input) => matchWorker.matchJob(input),
     },
   });

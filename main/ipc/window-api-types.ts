@@ -289,8 +289,8 @@ export interface WindowApiServices {
   agent?: AgentOperations;
   /** The match service, as far as the jobs family reaches it. */
   match?: JobProfileDrafter;
-  /** The match child processes: `jobs:match` runs there when they exist. */
-  matchWorker?: Pick<JobProfileDrafter, 'matchJob'>;
+  /** The match child processes: `jobs:match` and the profile draft run there when they exist. */
+  matchWorker?: Pick<JobProfileDrafter, 'matchJob' | 'createJobProfileDraft'>;
 }
 
 /** What the jobs family uses of the match service. */

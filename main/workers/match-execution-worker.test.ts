@@ -58,6 +58,9 @@ describe('the match child', () => {
         matchJob: () => {
           throw 'plain text failure';
         },
+        createJobProfileDraft: () => {
+          throw 'draft text failure';
+        },
       }),
       createSimilarCandidateService: () => ({
         findSimilarCandidatesWithAiReview: () => {
@@ -67,10 +70,23 @@ describe('the match child', () => {
     };
     await answerMatchWorkerRequest(request('/nowhere'), channel, throwing);
     await answerMatchWorkerRequest(request('/nowhere', { kind: 'similar_match' }), channel, throwing);
+    await answerMatchWorkerRequest(request('/nowhere', { kind: 'jd_profile_draft' }), channel, throwing);
     expect(messages).toEqual([
       { id: 'req-1', type: 'error', error: 'plain text failure' },
       { id: 'req-1', type: 'error', error: 'similar text failure' },
+      { id: 'req-1', type: 'error', error: 'draft text failure' },
     ]);
+  });
+
+  it('reads a posting into its profile card: the 岗位画像 progress, then the draft with its source text', async () => {
+    library = await openTestLibrary();
+    library.database.save();
+    const { messages, channel } = recorder();
+    const jdText = '数据产品经理\n工作地点：杭州\n任职要求：3年以上数据产品经验，本科及以上学历';
+    await answerMatchWorkerRequest(request(path.dirname(library.db.db.name), { kind: 'jd_profile_draft', input: { jdText } }), channel);
+    expect(messages.map((message) => message.type)).toEqual(['progress', 'result']);
+    expect(messages[0]).toMatchObject({ event: { label: '岗位画像', status: 'completed' } });
+    expect((messages[1] as { result: Record<string, unknown> }).result).toMatchObject({ title: '数据产品经理', sourceText: jdText });
   });
 
   it('runs a similar search over app.db: progress, then one result, no billing without a model', async () => {

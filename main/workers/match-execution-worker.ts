@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { MatchService, SqliteDerivedRecordStore, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
+import { MatchService, SqliteDerivedRecordStore, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
@@ -26,7 +26,7 @@ export interface MatchWorkerDependencies {
   threadEntry?: string | null;
   /** The helper threads of earlier runs, kept by the child that serves them. */
   threads?: HelperThreads;
-  createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob'>;
+  createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
     settings: MatchSettings,
@@ -143,8 +143,8 @@ export async function answerMatchWorkerRequest(
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
     const db = database.db;
     const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db) ?? null);
-    // Helper threads start loading now, while the job is read and the first queries run.
-    if (request.kind !== 'fill_records') threadsFor();
+    // Helper threads start loading now, while the job is read and the first queries run; a draft reads the posting only.
+    if (request.kind === 'jd_match' || request.kind === 'similar_match') threadsFor();
     const reads: RunReads = { records, threads };
     const settings: MatchSettings = {
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
@@ -160,6 +160,10 @@ export async function answerMatchWorkerRequest(
       const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as MatchJobInput;
       result = await service.matchJob({ ...input, saveHistory: false, onProgress });
+    } else if (request.kind === 'jd_profile_draft') {
+      const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
+      const input = request.input as unknown as JobProfileDraftInput;
+      result = await service.createJobProfileDraft({ ...input, signal: undefined, onProgress });
     } else {
       // Every other kind is the similar search; the child has no abort signal, the parent kills it.
       const service = (dependencies.createSimilarCandidateService ?? ((db, own, given) => new SimilarCandidateService(db, own, given)))(database, settings, reads);

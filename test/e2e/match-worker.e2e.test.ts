@@ -44,6 +44,17 @@ describe('the built match child', () => {
     expect(events[0]?.label).toBe('规则召回');
   });
 
+  it('reads a posting into its job profile in the built child', async () => {
+    library = await openTestLibrary();
+    library.database.save();
+    const worker = new MatchExecutionWorkerService(path.dirname(library.db.db.name), null, { workerPath: builtEntry, env: { ...process.env, QUELVO_DISABLE_EMBEDDING_PREWARM: '1' } });
+    const labels: string[] = [];
+    const draft = await worker.createJobProfileDraft({ jdText: '数据产品经理\n工作地点：杭州', onProgress: (event) => labels.push(event.label) });
+    worker.dispose();
+    expect(draft).toMatchObject({ status: 'draft', title: '数据产品经理', sourceText: '数据产品经理\n工作地点：杭州' });
+    expect(labels).toEqual(['岗位画像']);
+  });
+
   it('fails with the child text, not a stack, for a folder without app.db', async () => {
     const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-no-db-'));
     try {

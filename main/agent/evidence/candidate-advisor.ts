@@ -232,6 +232,33 @@ export function createCandidateAdvisor(services: EvidenceToolServices): (context
     if (!baseline.insightReport) return baseline as unknown as JsonRecord;
     const ids = baseline.insight.candidateIds;
     lists.assertLiveCandidates(scope, ids);
+    let requestModel: ModelJsonRequest | undefined = services.requestModel;
+    if (!requestModel && services.settings) {
+      let config = null;
+      try {
+        config = await readModelConfig(services.settings);
+      } catch {
+        config = null;
+      }
+      authorize();
+      requestModel = modelRequestFor(config, services.settings, ADVISOR_MODEL_LIMITS);
+    }
+    // Without a model the record is the answer: the resumes the advisor would read are not loaded.
+    if (!requestModel) {
+      const recorded = await enrichCandidateInsight({
+        result: baseline,
+        candidates: [],
+        profile: batch.profile,
+        question: task.userInput,
+        assertCurrent: () => {
+          authorize();
+          lists.assertLiveCandidates(scope, ids);
+        },
+        signal: context.signal,
+        ...(services.now ? { now: services.now } : {}),
+      });
+      return recorded as unknown as JsonRecord;
+    }
     const details = ids.map((id) => resumeService.getCandidate(id));
     const profileState = JSON.stringify(lists.profiles.state(scope));
     const fingerprints = details.map((detail) => (detail ? experienceSourceFingerprint(detail) : 'missing'));
@@ -245,23 +272,12 @@ export function createCandidateAdvisor(services: EvidenceToolServices): (context
       });
       if (now.some((value, index) => value !== fingerprints[index])) throw new Error(ADVISOR_MESSAGES.resumeChanged);
     };
-    let requestModel: ModelJsonRequest | undefined = services.requestModel;
-    if (!requestModel && services.settings) {
-      let config = null;
-      try {
-        config = await readModelConfig(services.settings);
-      } catch {
-        config = null;
-      }
-      fresh();
-      requestModel = modelRequestFor(config, services.settings, ADVISOR_MODEL_LIMITS);
-    }
     const enriched = await enrichCandidateInsight({
       result: baseline,
       candidates: details.filter((detail): detail is NonNullable<typeof detail> => detail !== null),
       profile: batch.profile,
       question: task.userInput,
-      ...(requestModel ? { requestModel } : {}),
+      requestModel,
       assertCurrent: fresh,
       signal: context.signal,
       onStage: (stage) => context.onProgress({ ...ADVISOR_PROGRESS[stage], status: 'running' }),

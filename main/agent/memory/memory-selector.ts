@@ -25,7 +25,7 @@ export interface MemorySelectRequest {
 /** The store reads the selector makes. */
 export interface MemorySelectorStore {
   listUserPreferenceMemories(userId: string, limit?: unknown): UserPreferenceMemory[];
-  listMessages(taskId: string): AgentMessage[];
+  recentMessages(taskId: string, limit: number): AgentMessage[];
   getProject(projectId: string): RecruitingProject | null;
   expireCandidateMemories(): number;
   listProjectContexts(projectId: string): ProjectContext[];
@@ -157,7 +157,7 @@ export class MemorySelector {
   select(request: MemorySelectRequest): SelectedMemory {
     const fallbackUser = request.userId || 'local';
     const project = request.projectId ? this.store.getProject(request.projectId) : null;
-    const taskMessages = request.taskId ? this.store.listMessages(request.taskId).slice(-RECENT_MESSAGES) : [];
+    const taskMessages = request.taskId ? this.store.recentMessages(request.taskId, RECENT_MESSAGES) : [];
     if (!project || project.status === 'deleted') {
       const userMemories = this.store.listUserPreferenceMemories(fallbackUser, PREFERENCES);
       const contextText = [buildUserMemoryText(userMemories), messageBlock('当前任务最近消息：', taskMessages)].filter((part) => part !== '').join('\n\n');

@@ -21,6 +21,7 @@ import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { assertRecruitingProfile, understandingFromConfirmedProfile } from '../store/recruiting-profile-store';
 import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
+import { asFindRequest } from '../turn/hiring-request';
 import { createTitle } from './task-slots';
 import {
   applyUserPreferencesToTaskUnderstanding,
@@ -28,7 +29,7 @@ import {
   resolveIntentHint,
   resolveMinimumScore,
 } from './turn-state-readers';
-import type { PlanDraftRecord, PlanExecutionRecord, PreparedTask, TurnReading, TurnServices } from './turn-types';
+import type { PlanDraftRecord, PlanExecutionRecord, PreparedTask, TurnReading, TurnServices, TurnSlots } from './turn-types';
 
 
 export const PLANNING_MESSAGES = {
@@ -295,7 +296,7 @@ export function planTurn(
   const expert = usesExpert(services, reading, intent, understanding.summary);
 
   // 8. The task input.
-  const taskSlots: JsonRecord = { limit: 20, ...slots };
+  const taskSlots: TurnSlots = { limit: 20, ...slots };
   if (expert) taskSlots.chatResponseMode = 'expert_consultation';
   else delete taskSlots.chatResponseMode;
   if (decision?.jdMaterialRequest) taskSlots.jdMaterialRequest = cloneJson(decision.jdMaterialRequest);
@@ -303,7 +304,9 @@ export function planTurn(
   const reply = routingReply(reading, expert);
   if (reply !== undefined) taskSlots.routingReply = reply;
   taskSlots.minimumScore = resolveMinimumScore(understanding.matchStrategy, slots.minimumScore);
-  taskSlots.effectiveInput = text(slots.effectiveInput) !== '' ? String(slots.effectiveInput) : planningText;
+  // A hiring request (招一个Java工程师) reaches the job reading as the find request it reads.
+  const jobText = intent === 'jd_matching' && !adjusts && reading.switchedJobText === undefined ? asFindRequest(planningText) : planningText;
+  taskSlots.effectiveInput = text(slots.effectiveInput) !== '' ? String(slots.effectiveInput) : jobText;
   const fromUnderstanding: Array<[string, unknown]> = [
     ['lookupQuery', understanding.lookupQuery],
     ['seedQuery', understanding.seedQuery],
@@ -440,9 +443,7 @@ function placeGoals(store: TurnServices['store'], reading: TurnReading, taskId: 
 }
 
 function latestUserMessageId(services: TurnServices, taskId: string): string | undefined {
-  const messages = services.store.listMessages(taskId);
-  for (let index = messages.length - 1; index >= 0; index -= 1) if (messages[index]!.role === 'user') return messages[index]!.id;
-  return undefined;
+  return services.store.latestUserMessage(taskId)?.id;
 }
 
 function storePlan(services: TurnServices, reading: TurnReading, taskValue: AgentTask, understanding: UserNeedUnderstanding, now: Date): PreparedTask {

@@ -114,6 +114,14 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     ['找个前段，深圳的', '前端开发'],
     ['找一个javascipt工程师', 'JavaScript工程师'],
     ['找golang后端，3年以上', 'Go后端开发'],
+    // A hiring verb and its count are no part of the role.
+    ['招一个Java工程师', 'Java工程师'],
+    ['招个Java工程师', 'Java工程师'],
+    ['招聘一名Java工程师', 'Java工程师'],
+    ['想招Java工程师', 'Java工程师'],
+    ['我们想招一个产品经理', '产品经理'],
+    ['招两名上海5年以上的Java后端', 'Java后端开发'],
+    ['招聘经理', '招聘经理'],
   ])('gives %s the title %s', async (request, title) => {
     const asked = await say(request);
     expect(asked.task.intent).toBe('jd_matching');

@@ -56,7 +56,7 @@ export interface HarnessTaskStore {
   getPlan(planId: string): AgentPlan | null;
   isPlanCurrent(taskId: string, planId: string): boolean;
   recordToolCall(input: ToolCallInput): ToolCallRecord;
-  listMessages(taskId: string): AgentMessage[];
+  latestUserMessage(taskId: string): AgentMessage | undefined;
   readonly recruitingContext: RecruitingContextStore;
 }
 

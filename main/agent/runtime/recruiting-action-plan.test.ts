@@ -51,6 +51,22 @@ describe('digests and equality', () => {
     expect(sameJson({ b: [2, 1] }, { b: [1, 2] })).toBe(false);
     expect(sameJson(undefined, {})).toBe(false);
   });
+
+  // Equality is read in place, as the stored JSON of both sides would compare.
+  it.each<[string, unknown, unknown, boolean]>([
+    ['nested member order', { a: { x: 1, y: [{ p: 1, q: 2 }] } }, { a: { y: [{ q: 2, p: 1 }], x: 1 } }, true],
+    ['a nested difference', { a: { y: [{ p: 1 }] } }, { a: { y: [{ p: 2 }] } }, false],
+    ['a member only one side has', { a: 1 }, { a: 1, b: null }, false],
+    ['undefined in a list as null', [1, undefined], [1, null], true],
+    ['a number that is not finite as null', { n: Number.NaN }, { n: null }, true],
+    ['a date as its text', { at: new Date('2026-01-02T03:04:05.000Z') }, { at: '2026-01-02T03:04:05.000Z' }, true],
+    ['a list against a record', { a: [] }, { a: {} }, false],
+    ['text against a number', { a: '1' }, { a: 1 }, false],
+    ['lists of other lengths', [1, 2], [1, 2, 3], false],
+  ])('compares %s', (_name, left, right, same) => {
+    expect(sameJson(left, right)).toBe(same);
+    expect(sameJson(right, left)).toBe(same);
+  });
 });
 
 describe('scoped lookup plans', () => {

@@ -40,9 +40,9 @@ export interface RecruitingActionPlan extends JsonRecord {
   runId?: string;
 }
 
-/** What the compilers read: the task's messages and the recruiting context. */
+/** What the compilers read: the task's request message and the recruiting context. */
 export interface ActionPlanStore {
-  listMessages(taskId: string): AgentMessage[];
+  latestUserMessage(taskId: string): AgentMessage | undefined;
   readonly recruitingContext: RecruitingContextStore;
 }
 
@@ -62,31 +62,51 @@ export function actionPlanDigest(value: unknown): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((element) => (element === undefined ? null : canonical(element)));
-  if (isRecord(value)) {
-    const result: JsonRecord = {};
-    for (const key of Object.keys(value).sort()) if (value[key] !== undefined) result[key] = canonical(value[key]);
-    return result;
+/** A member JSON writes: functions, symbols and undefined are left out. */
+function written(value: unknown): boolean {
+  return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
+}
+
+/** Equality of two values as JSON would write them, walked in place: no copy, no text. */
+function sameWritten(left: unknown, right: unknown): boolean {
+  if (left === right) return true;
+  const leftObject = typeof left === 'object' && left !== null;
+  const rightObject = typeof right === 'object' && right !== null;
+  // A value with its own JSON form (a date) is compared by that form.
+  if ((leftObject && typeof (left as { toJSON?: unknown }).toJSON === 'function') || (rightObject && typeof (right as { toJSON?: unknown }).toJSON === 'function')) {
+    return JSON.stringify(left) === JSON.stringify(right);
   }
-  return value;
+  if (Array.isArray(left) || Array.isArray(right)) {
+    if (!Array.isArray(left) || !Array.isArray(right) || left.length !== right.length) return false;
+    for (let index = 0; index < left.length; index += 1) {
+      const a: unknown = written(left[index]) ? left[index] : null;
+      const b: unknown = written(right[index]) ? right[index] : null;
+      if (!sameWritten(a, b)) return false;
+    }
+    return true;
+  }
+  if (leftObject || rightObject) {
+    if (!leftObject || !rightObject) return false;
+    const a = left as JsonRecord;
+    const b = right as JsonRecord;
+    const keys = Object.keys(a).filter((key) => written(a[key]));
+    if (keys.length !== Object.keys(b).filter((key) => written(b[key])).length) return false;
+    return keys.every((key) => written(b[key]) && sameWritten(a[key], b[key]));
+  }
+  // JSON writes a number that is not finite as null.
+  const leaf = (value: unknown): unknown => (typeof value === 'number' && !Number.isFinite(value) ? null : value);
+  return leaf(left) === leaf(right);
 }
 
 /** Structural equality of JSON values: member order irrelevant, list order relevant, absent members ignored. */
 export function sameJson(left: unknown, right: unknown): boolean {
   if (left === undefined || right === undefined) return left === right;
-  return JSON.stringify(canonical(cloneJson(left))) === JSON.stringify(canonical(cloneJson(right)));
+  return sameWritten(left, right);
 }
 
 function scopeOf(task: AgentTask): RecruitingScope | undefined {
   const scope = task.context?.recruitingScope;
   return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string' ? { goalId: scope.goalId, userId: scope.userId } : undefined;
-}
-
-function lastUserMessage(store: ActionPlanStore, taskId: string): AgentMessage | undefined {
-  const messages = store.listMessages(taskId);
-  for (let index = messages.length - 1; index >= 0; index -= 1) if (messages[index]!.role === 'user') return messages[index];
-  return undefined;
 }
 
 export function planDigest(plan: ActionPlanSource): string {
@@ -113,7 +133,7 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)));
   if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
-  const request = lastUserMessage(store, task.id);
+  const request = store.latestUserMessage(task.id);
   const step = plan.steps.length === 1 ? plan.steps[0] : undefined;
   if (!scope || !request || request.content !== task.userInput || !sameJson(fresh, bound)) refuse();
   if (plan.taskId !== task.id || plan.intent !== 'candidate_lookup' || step?.toolName !== 'lookupCandidates') refuse();
@@ -189,7 +209,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
   if (isClarification(stored)) return undefined;
   if (analysisCase && isRecord(slots.resultInsight) && slots.resultInsight.message !== undefined) return undefined;
 
-  const request = lastUserMessage(store, task.id);
+  const request = store.latestUserMessage(task.id);
   const step = plan.steps.length === 1 ? plan.steps[0] : undefined;
   const toolName = filterCase ? 'filterCandidateResults' : 'explainCandidateResults';
   if (!scope || !request || request.content !== input || typeof slots.boundViewId !== 'string') refuse();

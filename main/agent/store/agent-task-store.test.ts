@@ -73,6 +73,14 @@ describe('tasks and messages', () => {
     const task = fixed.createTask({ intent: 'general_chat', title: 't', userInput: '第一' });
     for (const content of ['第二', '第三', '第四']) fixed.addMessage(task.id, 'assistant', content, { kind: 'process' });
     expect(fixed.listMessages(task.id).map((message) => message.content)).toEqual(['第一', '第二', '第三', '第四']);
+    // The newest few and the newest request are read alone, in the same order.
+    fixed.addMessage(task.id, 'user', '第五');
+    fixed.addMessage(task.id, 'assistant', '第六', { kind: 'result' });
+    expect(fixed.recentMessages(task.id, 3).map((message) => message.content)).toEqual(['第四', '第五', '第六']);
+    expect(fixed.latestUserMessage(task.id)?.content).toBe('第五');
+    fixed.deleteTask(task.id);
+    expect(fixed.recentMessages(task.id, 3)).toEqual([]);
+    expect(fixed.latestUserMessage(task.id)).toBeUndefined();
   });
 
   it('soft-deletes a task once: a second delete fails while getTask still returns it', () => {

@@ -148,6 +148,13 @@ function lastDistinct(values: readonly unknown[], keep: number): string[] {
 
 type Row = Record<string, unknown>;
 
+interface TaskHead {
+  id: string;
+  status: string;
+  projectId?: string;
+  currentPlanId?: string;
+}
+
 export interface AgentTaskStoreOptions {
   now?: () => Date;
 }
@@ -381,7 +388,7 @@ export class AgentTaskStore {
   // ---- messages ----
 
   addMessage(taskId: string, role: AgentMessageRole, content: string, payload?: AgentMessagePayload): AgentMessage {
-    const projectId = this.getTask(taskId)?.projectId;
+    const projectId = this.taskHead(taskId)?.projectId;
     const now = this.now();
     const message: AgentMessage = { id: randomUUID(), taskId, role, content: String(content ?? ''), createdAt: now };
     if (projectId) message.projectId = projectId;
@@ -395,13 +402,53 @@ export class AgentTaskStore {
 
   /** The task's messages, oldest first; messages of one millisecond in insertion order. */
   listMessages(taskId: string): AgentMessage[] {
-    const task = this.getTask(taskId);
-    if (!task || task.status === 'deleted') return [];
-    if (task.projectId) {
-      const project = this.getProject(task.projectId);
-      if (!project || project.status === 'deleted') return [];
+    const id = this.visibleTaskId(taskId);
+    if (id === undefined) return [];
+    return this.db.prepare('SELECT * FROM agent_messages WHERE task_id = ? ORDER BY created_at ASC, rowid ASC').all<Row>(id).map(toMessage);
+  }
+
+  /** The task's last `limit` messages, oldest first, read without the rest of the conversation. */
+  recentMessages(taskId: string, limit: number): AgentMessage[] {
+    const id = this.visibleTaskId(taskId);
+    if (id === undefined) return [];
+    const bounded = boundedLimit(limit, 20, 100);
+    const rows = this.db.prepare('SELECT * FROM agent_messages WHERE task_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all<Row>(id, bounded);
+    return rows.reverse().map(toMessage);
+  }
+
+  /** The task's newest user message, the one request a turn's steps answer. */
+  latestUserMessage(taskId: string): AgentMessage | undefined {
+    const id = this.visibleTaskId(taskId);
+    if (id === undefined) return undefined;
+    const row = this.db
+      .prepare("SELECT * FROM agent_messages WHERE task_id = ? AND role = 'user' ORDER BY created_at DESC, rowid DESC LIMIT 1")
+      .get<Row>(id);
+    return row ? toMessage(row) : undefined;
+  }
+
+  /** The task's id while it and its project stand; its stored records are not read. */
+  private visibleTaskId(taskId: string): string | undefined {
+    const head = this.taskHead(taskId);
+    if (!head || head.status === 'deleted') return undefined;
+    if (head.projectId) {
+      const project = this.getProject(head.projectId);
+      if (!project || project.status === 'deleted') return undefined;
     }
-    return this.db.prepare('SELECT * FROM agent_messages WHERE task_id = ? ORDER BY created_at ASC, rowid ASC').all<Row>(task.id).map(toMessage);
+    return head.id;
+  }
+
+  /** The few columns the guards read, without parsing the task's slots, context and result. */
+  private taskHead(taskId: string): TaskHead | undefined {
+    const row = this.db
+      .prepare('SELECT id, project_id, status, current_plan_id FROM agent_tasks WHERE id = ?')
+      .get<Row>(String(taskId ?? ''));
+    if (!row) return undefined;
+    const head: TaskHead = { id: String(row.id), status: String(row.status) };
+    const projectId = text(row.project_id);
+    if (projectId !== undefined) head.projectId = projectId;
+    const planId = text(row.current_plan_id);
+    if (planId !== undefined) head.currentPlanId = planId;
+    return head;
   }
 
   // ---- plans, steps and tool calls ----
@@ -459,7 +506,7 @@ export class AgentTaskStore {
   }
 
   isPlanCurrent(taskId: string, planId: string): boolean {
-    const task = this.getTask(taskId);
+    const task = this.taskHead(taskId);
     return Boolean(task && planId && task.currentPlanId === planId && task.status !== 'cancelled' && task.status !== 'deleted');
   }
 

@@ -31,7 +31,7 @@ export interface CompletionStore {
   getTask(taskId: string): AgentTask | null;
   getPlan(planId: string): AgentPlan | null;
   isPlanCurrent(taskId: string, planId: string): boolean;
-  listMessages(taskId: string): AgentMessage[];
+  latestUserMessage(taskId: string): AgentMessage | undefined;
   updateProjectContextFromTask(task: AgentTask, output: unknown): void;
   refreshProjectSummary(projectId: string, sourceTaskId?: string): unknown;
 }

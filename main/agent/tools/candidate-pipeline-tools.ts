@@ -232,7 +232,7 @@ export class CandidatePipelineTools {
   contextFor(context: Pick<ToolExecutionContext, 'taskId' | 'planId' | 'stepId' | 'signal'>): StepContext {
     const { store } = this.services;
     const { task, scope } = boundStep(store, context, this.services.getAuthenticatedUserId, PIPELINE_TOOL_MESSAGES);
-    const last = store.listMessages(task.id).filter((message) => message.role === 'user').at(-1);
+    const last = store.latestUserMessage(task.id);
     if (!last || last.content !== task.userInput) throw new Error(PIPELINE_TOOL_MESSAGES.requestChanged);
     return { task, scope, userId: scope.userId, sourceMessageId: last.id };
   }

@@ -30,10 +30,8 @@ export function taskScope(task: AgentTask | null | undefined): RecruitingScope |
     : undefined;
 }
 
-export function latestUserMessage(store: Pick<AgentTaskStore, 'listMessages'>, taskId: string): AgentMessage | undefined {
-  const messages = store.listMessages(taskId);
-  for (let index = messages.length - 1; index >= 0; index -= 1) if (messages[index]!.role === 'user') return messages[index];
-  return undefined;
+export function latestUserMessage(store: Pick<AgentTaskStore, 'latestUserMessage'>, taskId: string): AgentMessage | undefined {
+  return store.latestUserMessage(taskId);
 }
 
 /** The person the conversation is about, in the {id, batchId} form the reference readers take. */

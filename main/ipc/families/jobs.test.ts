@@ -109,12 +109,14 @@ describe('matching and its history over the window', () => {
     expect(calls).toEqual(['match', 'match']);
   });
 
-  it('runs jobs:match in the match child when there is one, and keeps the history channels on the service', async () => {
+  it('runs jobs:match and the profile draft in the match child when there is one, and keeps the history channels on the service', async () => {
     const runtime = createTestRuntime();
     runtime.windows.createWindow();
     const calls: unknown[][] = [];
     const match = {
-      createJobProfileDraft: async () => ({}) as never,
+      createJobProfileDraft: async () => {
+        throw new Error('the main process must not read the posting');
+      },
       matchJob: async () => {
         throw new Error('the main process must not run the match');
       },
@@ -126,10 +128,18 @@ describe('matching and its history over the window', () => {
         calls.push(['child', input]);
         return { parsedJD: {} as never, results: [] };
       },
+      createJobProfileDraft: async (input: unknown) => {
+        calls.push(['child draft', input]);
+        return { title: '产品经理' } as never;
+      },
     };
     registerWindowApi(runtime.ipcMain, { match, matchWorker }, bareHost(runtime), () => undefined);
     expect(await runtime.invoke(jobs.match, [{ jdText: '招聘', saveHistory: false }])).toEqual({ ok: true, value: { parsedJD: {}, results: [] } });
+    expect(await runtime.invoke(jobs.createProfileDraft, [{ jdText: '招聘产品经理' }])).toEqual({ ok: true, value: { title: '产品经理' } });
     expect(await runtime.invoke(jobs.listHistory, [12])).toEqual({ ok: true, value: [] });
-    expect(calls).toEqual([['child', { jdText: '招聘', limit: 20, minimumScore: 80, saveHistory: false }]]);
+    expect(calls).toEqual([
+      ['child', { jdText: '招聘', limit: 20, minimumScore: 80, saveHistory: false }],
+      ['child draft', { jdText: '招聘产品经理' }],
+    ]);
   });
 });

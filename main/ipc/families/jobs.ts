@@ -90,7 +90,7 @@ export const jobsFamily: FamilyRegistration = (services) => {
     // No progress callback and no signal come this way.
     [jobs.createProfileDraft]: (_event, input) => {
       const request = readJobProfileDraftRequest(input);
-      return match.createJobProfileDraft({
+      return runner.createJobProfileDraft({
         jdText: request.jdText,
         ...(request.taskUnderstanding ? { taskUnderstanding: request.taskUnderstanding as unknown as TaskUnderstanding } : {}),
       });

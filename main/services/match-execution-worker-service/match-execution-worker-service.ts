@@ -1,11 +1,11 @@
-// Match runs and similar-candidate searches in a child process: one request out at a time,
+// Match runs, job-profile drafts and similar-candidate searches in a child process: one request out at a time,
 // progress and billing relayed, a time-out and the caller's cancel enforced, and the child
 // killed on every failure. A child that answered stays for the next run (its modules,
 // compiled rules and helper threads are warm) until it has been idle a while; a run that
 // finds it busy starts a child of its own.
 import { randomUUID } from 'node:crypto';
 import { ScriptForker, type ChildHandle, type ForkOptions } from '../../../platform';
-import type { MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match-service';
+import type { JobMatchProfileDraft, JobProfileDraftInput, MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
 import { resolveLocalEmbeddingWorkerPath } from '../search-index';
 import type { SimilarSearchResult } from '../similar-candidate';
@@ -26,7 +26,7 @@ const FILL_RETRIES = 3;
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
-export type MatchWorkerKind = 'jd_match' | 'similar_match' | 'fill_records';
+export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records';
 export type MatchWorkerMessageType = 'progress' | 'billing' | 'result' | 'error';
 
 export interface MatchWorkerRequest {
@@ -264,6 +264,11 @@ export class MatchExecutionWorkerService {
       }
     }
     return result;
+  }
+
+  /** The job profile of a posting, read in a child: a long posting's reading never holds this process. */
+  async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
+    return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal)) as JobMatchProfileDraft;
   }
 
   /** A similar search in a child; the child answers the search service's result. */

@@ -1,0 +1,358 @@
+// The match as a recruiter first meets it: a generated library scanned through the built
+// application, a posting pasted into a new task right after the scan (its card confirmed as
+// 确认并开始匹配 does), before the kept-record fill is done, then again once the fill is done,
+// beside jobs:match and an FTS5 bm25 ranking of the same resumes. A second connection asks
+// app:get-status every 50 ms the whole time; its longest answer is kept per phase.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
+import type WebSocket from 'ws';
+import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
+import { findJobProfileDraft, snapshotResultItems } from '../../renderer/agent/shared';
+import { startFakeCloudServer, type FakeCloudServer } from '../../test/fakes/cloud-server';
+import { invoke, launch, openBridge, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
+import { parseJD } from '../../main/services/match-service/jd-parse';
+import { openFtsPeer } from './fts-peer';
+import { POLL_MS } from './match-bench';
+import { writeTexts } from './match-library';
+import { median, printJson, printTable, round } from './report';
+import { DEFAULT_SEED } from './workload';
+
+type Phase = 'scan' | 'fill' | 'paste' | 'match' | 'long posting' | 'rest';
+const PHASES: readonly Phase[] = ['scan', 'fill', 'paste', 'match', 'long posting'];
+const SCAN_WAIT_MS = 30 * 60_000;
+const FILL_WAIT_MS = 10 * 60_000;
+const TURN_WAIT_MS = 5 * 60_000;
+const TASK_POLL_MS = 50;
+/** The idle child leaves 60 s after its last run; it is looked for a little after. */
+const CHILD_LOOK_MS = 62_000;
+const LONG_POSTINGS = [100_000, 300_000];
+const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 };
+
+type Snapshot = { task: { id: string; status: string; error?: string }; messages: { role: string }[] };
+
+interface Session {
+  app: BuiltApp;
+  call(channel: string, args?: unknown[]): Promise<unknown>;
+  /** The phase the status answers count for from now on. */
+  enter(phase: Phase): void;
+  longest: Map<Phase, number>;
+  close(): Promise<void>;
+}
+
+function quietHome(): string {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-home-'));
+  fs.mkdirSync(path.join(home, 'bin'));
+  // A web login opens nothing.
+  fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+  return home;
+}
+
+async function openSession(cloud: FakeCloudServer): Promise<Session> {
+  const home = quietHome();
+  const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-cold-'));
+  const app = launch(userData, [], {
+    PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
+    HOME: home,
+    QUELVO_SERVER_BASE_URL: cloud.baseUrl,
+    QUELVO_DISABLE_AI_REPAIR: '1',
+    QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
+    QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
+  });
+  const sockets: WebSocket[] = [];
+  const cleanUp = async () => {
+    for (const socket of sockets) socket.close();
+    await stop(app);
+    fs.rmSync(userData, { recursive: true, force: true });
+    fs.rmSync(home, { recursive: true, force: true });
+  };
+  try {
+    const endpoint = await waitForReady(app);
+    const open = async () => {
+      const socket = await openBridge(endpoint);
+      if (typeof socket === 'number') throw new Error(`the bridge refused the connection: ${socket}`);
+      sockets.push(socket);
+      return socket;
+    };
+    const main = await open();
+    const status = await open();
+    let id = 1;
+    const callOn = async (socket: WebSocket, channel: string, args: unknown[] = []) => {
+      const answer = await invoke(socket, (id += 1), channel, args);
+      if (answer.ok !== true) throw new Error(`${channel}: ${String(answer.error)}`);
+      return answer.value;
+    };
+    const call = (channel: string, args?: unknown[]) => callOn(main, channel, args);
+    // The login call answers once the login is completed at the cloud.
+    const login = call('cloud:start-web-login', ['login']);
+    for (const deadline = Date.now() + 30_000; !cloud.completeLogin(); ) {
+      if (Date.now() > deadline) throw new Error('the bench could not sign in at the fake cloud');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await login;
+    for (const deadline = Date.now() + 30_000; !((await call('cloud:get-session')) as { signedIn?: boolean }).signedIn; ) {
+      if (Date.now() > deadline) throw new Error('the signed-in session did not come');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const longest = new Map<Phase, number>();
+    let phase: Phase = 'rest';
+    let polling = true;
+    const poll = (async () => {
+      while (polling) {
+        const asked = performance.now();
+        const counted = phase;
+        await callOn(status, 'app:get-status');
+        const took = performance.now() - asked;
+        // An answer that spans two phases counts for both.
+        for (const name of new Set([counted, phase])) longest.set(name, Math.max(longest.get(name) ?? 0, took));
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+      }
+    })();
+    return {
+      app,
+      call,
+      enter: (next) => (phase = next),
+      longest,
+      async close() {
+        polling = false;
+        await poll.catch(() => undefined);
+        await cleanUp();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
+
+/** The folder of `size` generated resume texts, written once per seed and kept under .tmp. */
+function libraryFiles(size: number): string {
+  const folder = path.join(process.cwd(), '.tmp', `match-cold-files-${DEFAULT_SEED}`, String(size));
+  const mark = path.join(folder, '.written');
+  if (!fs.existsSync(mark)) {
+    fs.rmSync(folder, { recursive: true, force: true });
+    writeTexts(folder, 0, size);
+    fs.writeFileSync(mark, String(size));
+  }
+  return folder;
+}
+
+async function scan(session: Session, folder: string): Promise<number> {
+  session.enter('scan');
+  const started = performance.now();
+  const added = (await session.call('directories:add', [{ path: folder, recursive: true, autoScan: false }])) as { id: string };
+  const { taskId } = (await session.call('scanner:scan-directory', [added.id])) as { taskId: string };
+  while (performance.now() - started < SCAN_WAIT_MS) {
+    const tasks = (await session.call('scanner:list-tasks', [20])) as { id: string; status: string }[];
+    if (tasks.some((task) => task.id === taskId && task.status !== 'running' && task.status !== 'pending')) return performance.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the scan did not end in time');
+}
+
+const settled = (status: string) => ['completed', 'failed', 'cancelled', 'waiting_confirmation'].includes(status);
+const userTurns = (snapshot: Snapshot) => snapshot.messages.filter((message) => message.role === 'user').length;
+
+async function turn(session: Session, request: Record<string, unknown>, turnsBefore: number): Promise<Snapshot> {
+  const started = (await session.call('agent:start-task', [request])) as Snapshot;
+  const deadline = performance.now() + TURN_WAIT_MS;
+  while (performance.now() < deadline) {
+    const last = (await session.call('agent:get-task', [started.task.id])) as Snapshot;
+    if (settled(last.task.status) && userTurns(last) > turnsBefore) return last;
+    await new Promise((resolve) => setTimeout(resolve, TASK_POLL_MS));
+  }
+  throw new Error('the turn did not settle in time');
+}
+
+interface WorkspaceRun {
+  ms: number;
+  askMs: number;
+  confirmMs: number;
+  count: number;
+}
+
+/** Paste → card → 确认并开始匹配 → ranked list, the requests the window sends. */
+async function workspaceMatch(session: Session, jdText: string, phases: [Phase, Phase] = ['paste', 'match']): Promise<WorkspaceRun> {
+  session.enter(phases[0]);
+  const started = performance.now();
+  const paused = await turn(session, { input: jdText, slots: { ...WINDOW_SETTINGS, effectiveInput: jdText, materialContext: '', materialFiles: [] } }, 0);
+  const askMs = performance.now() - started;
+  const card = findJobProfileDraft(paused);
+  if (paused.task.status !== 'waiting_confirmation' || !card) throw new Error(`the pasted posting stopped at ${paused.task.status} without a card: ${paused.task.error ?? ''}`);
+  session.enter(phases[1]);
+  const asked = performance.now();
+  const done = await turn(session, buildConfirmationRequest('job', paused as never, card as never, undefined) as unknown as Record<string, unknown>, 1);
+  const confirmMs = performance.now() - asked;
+  session.enter('rest');
+  if (done.task.status !== 'completed') throw new Error(`the confirmed match ended ${done.task.status}: ${done.task.error ?? ''}`);
+  return { ms: askMs + confirmMs, askMs, confirmMs, count: snapshotResultItems(done).length };
+}
+
+async function timedMatch(session: Session, jdText: string, phase: Phase = 'match'): Promise<number> {
+  session.enter(phase);
+  const started = performance.now();
+  await session.call('jobs:match', [{ jdText, ...WINDOW_SETTINGS, saveHistory: false }]);
+  session.enter('rest');
+  return performance.now() - started;
+}
+
+/** Waits for the fill's mark in app.db; answers when it came, or null when not within the wait. */
+async function waitForFill(userData: string): Promise<number | null> {
+  const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
+  try {
+    for (const deadline = performance.now() + FILL_WAIT_MS; performance.now() < deadline; ) {
+      try {
+        if (db.prepare("SELECT 1 FROM candidate_derived_records WHERE kind = 'fill-mark'").get()) return performance.now();
+      } catch {
+        // Not there yet.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return null;
+  } finally {
+    db.close();
+  }
+}
+
+/** Resident megabytes of the application's match child, or null when none is running. */
+function matchChildRssMb(appPid: number): number | null {
+  let total: number | null = null;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) !== appPid) continue;
+      if (!fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('match-execution-worker')) continue;
+      const rss = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${entry}/status`, 'utf8'));
+      if (rss) total = (total ?? 0) + Number(rss[1]) / 1024;
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return total;
+}
+
+function posting(text: string, size: number): string {
+  return text.repeat(Math.ceil(size / text.length)).slice(0, size);
+}
+
+export interface ColdJob {
+  name: string;
+  text: string;
+}
+
+export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJob[], runs: number): Promise<void> {
+  const scans = Math.max(1, Number(process.env.BENCH_COLD_SCANS ?? 2) || 2);
+  const cloud = await startFakeCloudServer({ expiresIn: 3600 });
+  const figures: Record<string, unknown> = {};
+  const rows: (string | number)[][] = [];
+  const stallRows: (string | number)[][] = [];
+  const longRows: (string | number)[][] = [];
+  try {
+    for (const size of sizes) {
+      const folder = libraryFiles(size);
+      const cold: WorkspaceRun[] = [];
+      const warm: WorkspaceRun[] = [];
+      const direct: number[] = [];
+      const bm25: number[] = [];
+      const scanMs: number[] = [];
+      const fillMs: number[] = [];
+      const longest = new Map<Phase, number>();
+      const long: Record<string, unknown> = {};
+      let childMb: number | null | undefined;
+      for (let round_ = 0; round_ < scans; round_ += 1) {
+        const session = await openSession(cloud);
+        try {
+          scanMs.push(await scan(session, folder));
+          const scanned = performance.now();
+          const fill = waitForFill(session.app.userData);
+          const job = jobs[round_ % jobs.length]!;
+          const first = await workspaceMatch(session, job.text);
+          cold.push(first);
+          session.enter('fill');
+          const filledAt = await fill;
+          session.enter('rest');
+          if (filledAt !== null) fillMs.push(filledAt - scanned);
+          console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanned) / 1000, 1)} s after the scan`}`);
+          if (round_ > 0) continue;
+          const peer = openFtsPeer(session.app.userData);
+          try {
+            for (const each of jobs) {
+              for (let run = 0; run < runs; run += 1) {
+                const again = await workspaceMatch(session, each.text);
+                warm.push(again);
+                direct.push(await timedMatch(session, each.text));
+                bm25.push(peer.rank(parseJD(each.text).keywords.slice(0, 12)).ms);
+                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms, jobs:match ${round(direct.at(-1)!, 0)} ms, bm25 ${round(bm25.at(-1)!, 1)} ms`);
+              }
+            }
+          } finally {
+            peer.close();
+          }
+          for (const chars of LONG_POSTINGS) {
+            const text = posting(jobs[0]!.text, chars);
+            const through = await workspaceMatch(session, text, ['long posting', 'long posting']);
+            const matched = await timedMatch(session, text, 'long posting');
+            long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), jobsMatchMs: round(matched) };
+            longRows.push([size, `${chars / 1000} KB`, round(through.askMs, 0), round(through.ms, 0), round(matched, 0)]);
+          }
+          await new Promise((resolve) => setTimeout(resolve, CHILD_LOOK_MS));
+          childMb = matchChildRssMb(session.app.child.pid!);
+        } finally {
+          for (const [phase, ms] of session.longest) longest.set(phase, Math.max(longest.get(phase) ?? 0, ms));
+          await session.close();
+        }
+      }
+      const warmMs = warm.map((run) => run.ms);
+      const coldMs = cold.map((run) => run.ms);
+      const ratio = (value: number) => round(value / Math.max(0.01, median(bm25)), 0);
+      rows.push([
+        size,
+        round(median(warmMs), 0),
+        round(Math.max(...warmMs), 0),
+        round(median(direct), 0),
+        round(Math.max(...direct), 0),
+        round(median(coldMs), 0),
+        round(Math.max(...coldMs), 0),
+        round(median(coldMs) / median(warmMs), 2),
+        fillMs.length ? round(median(fillMs) / 1000, 1) : '–',
+        round(median(bm25), 2),
+        `${ratio(median(direct))}× / ${ratio(median(warmMs))}×`,
+        childMb === null ? 'gone' : childMb === undefined ? '–' : round(childMb, 0),
+      ]);
+      stallRows.push([size, ...PHASES.map((phase) => round(longest.get(phase) ?? 0, 0))]);
+      figures[String(size)] = {
+        scanS: round(median(scanMs) / 1000, 1),
+        warm: { workspaceMedianMs: round(median(warmMs)), workspaceMaxMs: round(Math.max(...warmMs)), jobsMatchMedianMs: round(median(direct)), jobsMatchMaxMs: round(Math.max(...direct)) },
+        cold: { medianMs: round(median(coldMs)), maxMs: round(Math.max(...coldMs)), cardMs: cold.map((run) => round(run.askMs)), runs: coldMs.length },
+        coldOverWarm: round(median(coldMs) / median(warmMs), 2),
+        fillS: fillMs.map((ms) => round(ms / 1000, 1)),
+        bm25MedianMs: round(median(bm25)),
+        longestStatusMs: Object.fromEntries(PHASES.map((phase) => [phase, round(longest.get(phase) ?? 0, 1)])),
+        longPostings: long,
+        matchChildMbAfter60s: childMb ?? null,
+      };
+    }
+  } finally {
+    await cloud.close();
+  }
+  printTable(`match after a scan through the app, ${jobs.length} job texts x ${runs} warm runs, cold: the first paste after each scan`, [
+    'candidates',
+    'workspace warm median ms',
+    'warm max ms',
+    'jobs:match warm median ms',
+    'jobs:match max ms',
+    'cold median ms',
+    'cold max ms',
+    'cold ÷ warm',
+    'fill s',
+    'FTS5 bm25 median ms',
+    '÷ bm25 (jobs:match / workspace)',
+    'match child MB 60 s after',
+  ], rows);
+  printTable('longest app:get-status answer, ms', ['candidates', ...PHASES], stallRows);
+  printTable('long postings pasted and matched, ms', ['candidates', 'posting', 'workspace card', 'workspace to list', 'jobs:match'], longRows);
+  printJson('match-run-cold', { sizes, jobs: jobs.length, runs, scans }, figures);
+}

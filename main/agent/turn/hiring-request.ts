@@ -1,0 +1,54 @@
+// A one-line hiring request (招一个Java工程师, 想招前端, 招聘一名测试) handed to the job reading as
+// the find request it reads best (找Java工程师): neither the hiring verb nor the count is part of
+// the role. Literal scans over a bounded line; no pattern is built from the input.
+
+const MAX_REQUEST = 80;
+// Who asks and how politely: any few of them, in any order, before the verb.
+const LEADS = ['请帮我', '帮我', '帮忙', '麻烦', '请', '我们', '我', '公司', '团队', '这边', '现在', '目前', '急需', '还'] as const;
+const WANTS = ['想要', '想', '需要', '要', '打算', '准备'] as const;
+const HIRE_VERBS = ['招聘', '急招', '招'] as const;
+// 招商, 招标, 招生 and the like are words of their own, not a hiring verb before a role.
+const NOT_A_VERB_BEFORE = ['商', '标', '生', '牌', '待', '呼', '股', '数', '式', '揽', '引'] as const;
+const COUNT_NUMERALS = '一两二三四五六七八九十几0123456789';
+const COUNT_UNITS = ['个', '名', '位', '些'] as const;
+const MAX_LEADS = 4;
+// 想招人 names nobody: it is no search for a role.
+const PEOPLE_ONLY = ['人', '人才', '候选人', '简历'] as const;
+
+function wordAt(text: string, at: number, words: readonly string[]): string | undefined {
+  return words.find((word) => text.startsWith(word, at));
+}
+
+/** The end of a count (一个, 两名, 3位, 个, 些) at the offset, or the offset when there is none. */
+function countEnd(text: string, at: number): number {
+  let end = at;
+  while (end < at + 2 && COUNT_NUMERALS.includes(text.charAt(end)) && text.charAt(end) !== '') end += 1;
+  const unit = wordAt(text, end, COUNT_UNITS);
+  return unit ? end + unit.length : at;
+}
+
+/**
+ * The line as a find request when it opens with a hiring verb; the same line otherwise. Without a
+ * want word (想, 需要) the verb needs a count after it, so 招聘经理 stays the recruiting manager.
+ */
+export function asFindRequest(value: string): string {
+  if (typeof value !== 'string' || value.length > MAX_REQUEST || value.includes('\n')) return value;
+  const line = value.trim();
+  let at = 0;
+  for (let leads = 0; leads < MAX_LEADS; leads += 1) {
+    const lead = wordAt(line, at, LEADS);
+    if (!lead) break;
+    at += lead.length;
+  }
+  const want = wordAt(line, at, WANTS);
+  if (want) at += want.length;
+  const verb = wordAt(line, at, HIRE_VERBS);
+  if (!verb) return value;
+  at += verb.length;
+  if (wordAt(line, at, NOT_A_VERB_BEFORE)) return value;
+  const counted = countEnd(line, at);
+  if (counted === at && !want) return value;
+  const rest = line.slice(counted);
+  if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(rest.replace(/[。！!？?]+$/u, ''))) return value;
+  return `找${rest}`;
+}
