@@ -9,7 +9,7 @@ import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-e
 import { MatchService, SqliteDerivedRecordStore, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
-import { RowShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
+import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
 import { candidatesToFill, fillDerivedRecords, librarySignature, markLibraryFilled } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
@@ -39,7 +39,7 @@ export type RunReads = Pick<MatchServiceOptions, 'records' | 'threads'>;
 
 /** Helper threads kept between the runs of one child, started again for another library folder. */
 export class HelperThreads {
-  private current: { userDataPath: string; threads: RowShareThreads } | null = null;
+  private current: { userDataPath: string; threads: ReadShareThreads } | null = null;
 
   constructor(
     private readonly entry: string,
@@ -47,10 +47,10 @@ export class HelperThreads {
   ) {}
 
   /** The threads for this folder, each with a fresh connection for the run. */
-  forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase): RowShareThreads | null {
+  forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase): ReadShareThreads | null {
     if (this.count === 0) return null;
     if (this.current && (this.current.userDataPath !== userDataPath || this.current.threads.lost)) this.close();
-    if (!this.current) this.current = { userDataPath, threads: new RowShareThreads(this.entry, userDataPath, this.count) };
+    if (!this.current) this.current = { userDataPath, threads: new ReadShareThreads(this.entry, userDataPath, this.count) };
     this.current.threads.beginRun(records, db);
     return this.current.threads;
   }
@@ -114,7 +114,7 @@ async function fillRecords(
   request: MatchWorkerRequest,
   database: DatabaseService,
   records: SqliteDerivedRecordStore,
-  threadsFor: () => RowShareThreads | null,
+  threadsFor: () => ReadShareThreads | null,
   channel: Pick<MatchWorkerChannel, 'send'>,
   shouldStop: () => boolean,
 ): Promise<MatchWorkerRequest | null> {
@@ -140,7 +140,7 @@ export async function answerMatchWorkerRequest(
 ): Promise<MatchWorkerRequest | null> {
   let continuation: MatchWorkerRequest | null = null;
   let database: DatabaseService | null = null;
-  let threads: RowShareThreads | null = null;
+  let threads: ReadShareThreads | null = null;
   let ownThreads: HelperThreads | null = null;
   try {
     database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
@@ -185,7 +185,7 @@ export async function answerMatchWorkerRequest(
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
   } finally {
-    (threads as RowShareThreads | null)?.endRun();
+    (threads as ReadShareThreads | null)?.endRun();
     ownThreads?.close();
     database?.close();
   }

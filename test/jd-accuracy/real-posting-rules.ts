@@ -50,7 +50,9 @@ export interface ShownReading {
   education?: string;
   ageMax?: number;
   schoolTier?: string;
-  /** The texts that carry the direction: family label, sub-family label, standard family and role. */
+  /** The role family's label: the coarse sequence the job is filed in. */
+  directionFamily?: string;
+  /** The finer texts that carry the direction: sub-family label, standard family and role. */
   directionParts: string[];
   /** The must-have terms (empty for a reading that is no card). */
   mustHave: string[];
@@ -72,7 +74,8 @@ export function shownOfParsed(parsed: ParsedJD): ShownReading {
     education: parsed.requiredEducation,
     ageMax: parsed.requiredAge,
     schoolTier: parsed.requiredSchoolTier?.label,
-    directionParts: [familyLabel(parsed.roleFamily), subFamilyLabel(parsed.roleSubFamily), parsed.taxonomyFamilyName ?? '', parsed.taxonomyRoleName ?? ''].filter(Boolean),
+    ...(parsed.roleFamily ? { directionFamily: familyLabel(parsed.roleFamily) } : {}),
+    directionParts: [subFamilyLabel(parsed.roleSubFamily), parsed.taxonomyFamilyName ?? '', parsed.taxonomyRoleName ?? ''].filter(Boolean),
     mustHave: [],
   };
 }
@@ -90,7 +93,8 @@ export function shownOfCard(draft: JobMatchProfileDraft): ShownReading {
     education: first('education'),
     ageMax: age ? Number.parseInt(age, 10) || undefined : undefined,
     schoolTier: first('school_tier'),
-    directionParts: [familyLabel(draft.roleFamily), subFamilyLabel(draft.roleSubFamily), draft.taxonomyFamilyName ?? '', draft.taxonomyRoleName ?? ''].filter(Boolean),
+    ...(draft.roleFamily ? { directionFamily: familyLabel(draft.roleFamily) } : {}),
+    directionParts: [subFamilyLabel(draft.roleSubFamily), draft.taxonomyFamilyName ?? '', draft.taxonomyRoleName ?? ''].filter(Boolean),
     mustHave: [
       ...(draft.coreCapabilities ?? []),
       ...necessary.filter((condition) => condition.type === 'skill' || condition.type === 'management').map((condition) => condition.value),
@@ -151,27 +155,55 @@ const DIRECTION_GROUPS: readonly (readonly [string, readonly string[]])[] = [
   ['采购', ['采购', '供应链']],
   ['教育', ['教师', '老师', '讲师', '教学', '教育', '辅导']],
   ['医护', ['护士', '护理', '医生', '医师', '口腔', '医疗']],
-  ['工程', ['工程项目', '施工', '土建', '建筑', '工艺', '材料', '仿真', 'cae', '机械', '新能源', '热设计', '生产', '质量', '品质', '安全']],
+  ['工程', ['工程项目', '工程管理', 'quality', '施工', '土建', '建筑', '工艺', '材料', '仿真', 'cae', '机械', '新能源', '热设计', '生产', '质量', '品质', '安全']],
   ['物流', ['司机', '驾驶员', '配送', '物流', '站点']],
   ['编辑', ['编辑', '写作', '文档', 'writer', '内容']],
 ];
 
-/** The groups a text names. */
-function groupsOf(text: string): Set<string> {
-  const form = comparable(text);
-  return new Set(DIRECTION_GROUPS.filter(([, words]) => words.some((word) => form.includes(word))).map(([key]) => key));
+const LATIN = /[a-z0-9]/;
+
+/** Whether a word stands in the text; a Latin word only as a whole word ("ui" is none in "acquisition"). */
+function standsIn(text: string, word: string): boolean {
+  if (!LATIN.test(word)) return text.includes(word);
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    const before = text[at - 1] ?? ' ';
+    const after = text[at + word.length] ?? ' ';
+    if (!/[a-z]/.test(before) && !/[a-z]/.test(after)) return true;
+  }
+  return false;
 }
 
-/** Right when a part names a group of the expected label and no part names only other groups. */
-export function directionRight(parts: readonly string[], expected: string): boolean {
+/** The groups a text names. */
+function groupsOf(text: string): Set<string> {
+  const form = text.normalize('NFKC').toLowerCase();
+  const tight = comparable(text);
+  return new Set(
+    DIRECTION_GROUPS.filter(([, words]) => words.some((word) => (LATIN.test(word) ? standsIn(form, word) : tight.includes(word)))).map(([key]) => key),
+  );
+}
+
+// A label joined by slashes whose one half names no group (数据/算法) spans more than the groups
+// tell apart: it may name the expected group, never rule it out.
+function mayRuleOut(part: string): boolean {
+  return !part.includes('/') || part.split('/').every((half) => groupsOf(half).size > 0);
+}
+
+/**
+ * Right when a part names a group of the expected label and no part names only other groups. The
+ * role family is a coarse sequence (运营序列 holds customer service and marketing): it is judged
+ * only when no finer part names a group.
+ */
+export function directionRight(reading: Pick<ShownReading, 'directionFamily' | 'directionParts'>, expected: string): boolean {
   const head = expected.replace(/[（(].*$/, '');
   const want = groupsOf(head).size > 0 ? groupsOf(head) : groupsOf(expected);
   if (want.size === 0) return false;
+  const finerSpeak = reading.directionParts.some((part) => groupsOf(part).size > 0);
+  const parts = finerSpeak || !reading.directionFamily ? reading.directionParts : [reading.directionFamily];
   let named = false;
   for (const part of parts) {
     const groups = groupsOf(part);
     if ([...groups].some((group) => want.has(group))) named = true;
-    else if (groups.size > 0 && !groups.has('产品') && !groups.has('工程')) return false;
+    else if (groups.size > 0 && !groups.has('产品') && !groups.has('工程') && mayRuleOut(part)) return false;
   }
   return named;
 }
@@ -190,7 +222,7 @@ export function judgeField(field: PostingField, shown: ShownReading, truth: Post
     case 'title':
       return titleMatches(shown.title, truth.title);
     case 'direction':
-      return truth.direction ? directionRight(shown.directionParts, truth.direction) : undefined;
+      return truth.direction ? directionRight(shown, truth.direction) : undefined;
     case 'cities':
       return sameCities(shown.cities, truth.city);
     case 'minYears':
@@ -210,7 +242,7 @@ export function judgeField(field: PostingField, shown: ShownReading, truth: Post
 export function describeField(field: PostingField, shown: ShownReading, truth: PostingTruth): string {
   const got: Record<PostingField, unknown> = {
     title: shown.title ?? null,
-    direction: shown.directionParts.join(' / '),
+    direction: [shown.directionFamily ?? '', ...shown.directionParts].filter(Boolean).join(' / '),
     cities: shown.cities,
     minYears: shown.minYears ?? null,
     education: shown.education ?? null,

@@ -86,6 +86,7 @@ export async function openWorkspaceBench(resumes: readonly BenchResume[], model:
   const { match, similarCandidates } = services;
   services.matchWorker = {
     matchJob: (input: Parameters<NonNullable<AppServices['match']>['matchJob']>[0]) => match!.matchJob(input),
+    createJobProfileDraft: (input: Parameters<NonNullable<AppServices['match']>['createJobProfileDraft']>[0]) => match!.createJobProfileDraft(input),
     findSimilarCandidatesWithAiReview: (input: Parameters<NonNullable<AppServices['similarCandidates']>['findSimilarCandidatesWithAiReview']>[0]) =>
       similarCandidates!.findSimilarCandidatesWithAiReview(input),
   } as unknown as AppServices['matchWorker'];

@@ -92,6 +92,22 @@ describe('the job line of a posting', () => {
     expect(parseJD(text).title).toBeUndefined();
   });
 
+  // A brand before a role that names its own direction is the employer, not part of the title;
+  // a level, a skill, a direction, an industry or an English title keeps its words.
+  it.each([
+    ['青橙 qingcheng Android系统工程师 @杭州\n目标画像：2 年以上经验', 'Android系统工程师'],
+    ['云朵 前端开发工程师 @成都\n熟悉 Vue，3年以上经验', '前端开发工程师'],
+    ['高级 Java开发工程师\n岗位职责：\n1. 负责订单系统', '高级 Java开发工程师'],
+    ['Java 开发工程师\n岗位职责：\n1. 负责订单系统', 'Java 开发工程师'],
+    ['Web 开发工程师\n任职要求：\n1. 熟悉 React', 'Web 开发工程师'],
+    ['游戏 客户端开发工程师\n岗位职责：\n1. 负责战斗系统', '游戏 客户端开发工程师'],
+    ['Generative AI Developer\nRequirements:\n- Python', 'Generative AI Developer'],
+    ['Rust 后端工程师\n岗位职责：\n1. 负责存储引擎', 'Rust 后端工程师'],
+    ['移动端负责人 Mobile Tech Lead\n岗位职责：\n1. 带领移动团队', '移动端负责人 Mobile Tech Lead'],
+  ])('%j → %s', (text, title) => {
+    expect(parseJD(text).title).toBe(title);
+  });
+
   it('keeps the title of a one-line request', () => {
     expect(parseJD('帮我找一个资深Java开发工程师').title).toContain('Java开发工程师');
   });

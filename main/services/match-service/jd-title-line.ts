@@ -5,6 +5,8 @@
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../domain/job-taxonomy';
 import { CITY_TABLE } from '../../domain/recruiting';
+import { extractJdIndustries } from './jd-domains-industries';
+import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
 import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
 
 const MAX_LINES = 60;
@@ -318,7 +320,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
     if (/^[一成][员名位个]$/.test(compact(role))) return undefined;
     return of > 0 && role.length >= 2 ? roleTitleOfSegment(role) : undefined;
   }
-  return text;
+  return withoutLeadingBrand(text);
 }
 
 const DIRECTION_LIST_MARKS = /[、/／]/;
@@ -350,6 +352,34 @@ function withoutDoubling(text: string): string {
   const pieces = bare.split(/\s+/);
   if (pieces.length === 2 && pieces[0] === pieces[1]) return pieces[0]!;
   return bare;
+}
+
+// Words before a role that are part of its name: a level, or a short acronym (AI, UI, QA).
+const LEVEL_WORDS = ['高级', '资深', '中级', '初级', '中高级', '首席', '助理', '实习', 'senior', 'junior', 'lead', 'staff', 'principal', 'sr', 'jr'];
+const BRAND_WORD_MAX = 12;
+
+function mayBeBrandWord(word: string): boolean {
+  const lower = asciiLower(word);
+  if (charCount(word) > BRAND_WORD_MAX || /[0-9()（）【】[\]@：:、/]/.test(word) || /^[A-Z]{1,4}$/.test(word)) return false;
+  if (LEVEL_WORDS.some((level) => lower.startsWith(level)) || endsWithRoleWord(word) || isCityName(word)) return false;
+  return titleDirectionSubFamily(word) === undefined && !titleOpensWithDirection(word) && extractJdIndustries(word).length === 0;
+}
+
+/**
+ * 希沃 seewo Android系统工程师: words before a role that opens with its own direction, none of them
+ * a level, a direction, a place, an industry or a role, are the brand the job is posted under.
+ */
+function withoutLeadingBrand(title: string): string {
+  const words = title.trim().split(/\s+/);
+  for (let cut = 1; cut < words.length; cut += 1) {
+    if (!mayBeBrandWord(words[cut - 1]!)) return title;
+    const rest = words.slice(cut).join(' ');
+    const lead = words.slice(0, cut).join('');
+    // A brand is named in Chinese at least; Latin words alone may be a skill (Rust 后端工程师).
+    const chinese = [...lead].some((char) => isCjkCode(char.charCodeAt(0)));
+    if (chinese && titleOpensWithDirection(rest) && endsWithRoleWordAfterQualifier(rest)) return rest;
+  }
+  return title;
 }
 
 function endsWithRoleWordAfterQualifier(text: string): boolean {

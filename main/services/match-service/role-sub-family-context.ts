@@ -9,6 +9,8 @@ import {
   type RoleSubFamilyKey,
 } from '../../domain/recruiting';
 import { hasEvidenceInJd } from './parsed-jd';
+import { TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY } from './title-direction-data';
+import { titleDirectionSubFamily } from './title-direction';
 import { isBankDataEngineeringJdSource } from './scenario-fits';
 import { charCount, containsAny, containsAnyIgnoreCase, distinct } from './term-text';
 
@@ -273,27 +275,12 @@ function nonEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-// The direction words of a title, most specific first: 前端开发工程师 is front
-// end although 开发工程师 alone reads as back end.
-const TITLE_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey])[] = [
-  [['数据产品'], 'data_product'],
-  [['前端', 'web前端', 'frontend', 'front-end', '小程序', 'h5开发'], 'frontend'],
-  [['测试', 'qa', 'test', 'quality'], 'qa_testing'],
-  [['运维', 'sre', 'devops', '系统管理员', '网络管理员', '网络与系统', '系统工程师', '网络工程师'], 'devops_security'],
-  [['算法', '机器学习', '深度学习', '推荐', 'nlp', '视觉', 'algorithm', 'machine learning', '大模型', 'aigc', 'llm', 'generative ai', 'ai应用', 'ai developer', 'ai engineer'], 'data_algorithm'],
-  [['数据开发', '数据平台', '数仓', '大数据', '数据工程', 'data engineer', 'etl'], 'data_engineering'],
-  [['后端', '服务端', 'backend', 'back-end', 'java', 'golang', 'go开发', 'go后端', 'python后端', 'php', 'c++'], 'backend'],
-];
 // A title whose job has no sub-family of its own in the dictionary.
 const TITLE_WITHOUT_SUB_FAMILY = [
   '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '研究员', '公关',
   // Design, teaching, quality and engineering trades: 体验设计师（交互&视觉） is no vision algorithm.
   '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
 ];
-// Directions of a title that have no sub-family of their own: after the title's own direction words
-// (Android测试 is testing), they keep the job out of back end.
-const TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY = ['android', '安卓', 'ios', '移动端', '客户端', '鸿蒙', 'flutter', '嵌入式', '硬件', '全栈', 'full stack', 'fullstack', 'full-stack'];
-
 // What a posting's own lines ask for, by direction: a generic title (Web 开发, 软件工程师, Lead)
 // takes the direction its requirements and duties name.
 const TEXT_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey | 'none'])[] = [
@@ -337,12 +324,6 @@ export function textDirectionSubFamily(source: string): RoleSubFamilyKey | 'none
 }
 
 const PREFERENCE_LINE_WORDS = ['优先', '加分', 'is a plus', 'preferred', 'bonus', 'nice to have'];
-
-/** The sub-family a title's own direction words name, if any. */
-export function titleDirectionSubFamily(title: string): RoleSubFamilyKey | undefined {
-  const lower = title.toLowerCase();
-  return TITLE_DIRECTIONS.find(([words]) => words.some((word) => lower.includes(word)))?.[1];
-}
 
 // A project title in a posting about building work (建造师, 施工) is a site job, not IT delivery.
 const PROJECT_TITLE_WORDS = ['项目经理', '项目负责人', '项目总监', '项目主管', '项目总工'];

@@ -28,6 +28,9 @@ export interface ReadEntry {
 }
 
 const MAX_LINES = 3000;
+// A resume holds a few dozen periods (jobs, studies, projects); a pasted table of thousands of
+// dated rows is read up to this many, since each dated line costs every later step a reading.
+const MAX_DATED_LINES = 150;
 const MAX_HEADER = 90;
 // 「-- 学院, 学校」 under a degree line marks a sub-line, not a duty bullet.
 const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
@@ -101,6 +104,8 @@ const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
+const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
+
 function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false): EntryKind | undefined {
   const fields = rawFields.filter((field) => !/@|邮箱|电话|手机|微信|e-?mail|phone|性别|^[男女]$|^[男女]\s|[\s/|][男女]$/iu.test(field));
   const shapes = fields.map(shapesOf);
@@ -117,7 +122,9 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   }
   if (section === 'campus') return 'campus';
   if (section === 'education') {
-    if (!hasDegree && hasRole && (hasOrg || hasSchool)) return intern ? 'internship' : 'job';
+    // Under an education heading a school with a title is a job only by an academic title (讲师, Research Assistant) or a workplace (附属医院).
+    const academic = fields.some((field) => ACADEMIC_TITLE.test(field) || /医院|研究院|研究所|协会|公司|集团|Hospital|Clinic/u.test(field));
+    if (!hasDegree && hasRole && (hasOrg || (hasSchool && academic))) return intern ? 'internship' : 'job';
     return 'study';
   }
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
@@ -363,6 +370,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
         if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
+        // The next school's line opens a study of its own.
+        if (section.kind === 'education' && header.fields.some((field) => isSchool(field)) && fields.some((field) => isSchool(field))) break;
         if (step === -1) {
           header.fields.unshift(...fields);
           header.from.unshift(...fields.map(() => at));
@@ -523,22 +532,32 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
 /** Two readings of one study: no two different degrees (a second degree of the same years is a study of its own). */
 const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.degree === b.degree;
 
+/** One line of the text, with the period it stands for, if any. */
+function readLine(value: string): Line {
+  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
+  const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
+  const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
+  if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
+    const period = headerPeriod(trimmed);
+    // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
+    const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
+    if (period && isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50)) line.period = period;
+    else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
+  }
+  return line;
+}
+
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
-  const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
-  const lines: Line[] = raw.map((value) => {
-    const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
-    const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
-    const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
-    if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
-      const period = headerPeriod(trimmed);
-      // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
-      const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
-      if (period && isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50)) line.period = period;
-      else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
-    }
-    return line;
-  });
+  const all = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  let dated = 0;
+  const lines: Line[] = [];
+  for (const value of all) {
+    const line = readLine(value);
+    if (line.period && ++dated > MAX_DATED_LINES) break;
+    lines.push(line);
+  }
+  const raw = all.slice(0, lines.length);
   const out: ReadEntry[] = [];
   for (const section of splitSections(raw)) {
     const before = out.length;
