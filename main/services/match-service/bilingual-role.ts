@@ -29,3 +29,13 @@ export function bilingualEquivalents(texts: readonly (string | null | undefined)
   }
   return [...found];
 }
+
+/** Whether two titles in different languages name one role by the table (Java Developer and Java 后端工程师). */
+export function namesRoleInOtherLanguage(title: string | null | undefined, other: string | null | undefined): boolean {
+  if (typeof title !== 'string' || typeof other !== 'string') return false;
+  const a = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
+  const b = other.slice(0, MAX_TEXT_CHARS).toLowerCase();
+  if (a.trim().length === 0 || b.trim().length === 0) return false;
+  const names = (text: string, word: string) => (/^[\x20-\x7e]+$/u.test(word) ? holdsPhrase(text, word) : text.includes(word));
+  return bilingualEquivalents([a]).some((word) => names(b, word)) || bilingualEquivalents([b]).some((word) => names(a, word));
+}

@@ -11,6 +11,7 @@ import {
   shouldEnforceBusinessDomainGate,
 } from './requirement-evidence';
 import { parseJD } from './jd-parse';
+import { hasConflictingCurrentTitleFunction } from './role-terms';
 import { parsedJd } from './test-support';
 
 describe('title match evidence', () => {
@@ -26,6 +27,19 @@ describe('title match evidence', () => {
   it('does not match a conflicting title even when the evidence repeats the job words', () => {
     const result = getTitleMatchEvidence({ current_title: '财务会计' }, parsedJd({ title: '产品经理' }), '产品经理 产品规划 产品经理');
     expect(result.matched).toBe(false);
+  });
+
+  it.each([
+    ['Java Developer', 'Java 后端研发工程师', true],
+    ['Senior Data Analyst', '数据分析师', true],
+    ['数据分析师', 'Data Analyst', true],
+    ['Program Manager', '高级项目经理', true],
+    ['Java Developer', '前端开发工程师', false],
+    ['Accountant', '销售经理', false],
+  ])('reads %s and %s as one title across languages: %s', (jobTitle, currentTitle, matched) => {
+    expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), '').matched).toBe(matched);
+    // A title of the same role in the other language is never a conflicting function.
+    if (matched) expect(hasConflictingCurrentTitleFunction(jobTitle, currentTitle)).toBe(false);
   });
 });
 

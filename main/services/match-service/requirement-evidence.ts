@@ -13,6 +13,7 @@ import {
   wholeWord,
   within,
 } from '../../domain/recruiting';
+import { namesRoleInOtherLanguage } from './bilingual-role';
 import type { MatchCandidateRow } from './candidate-facts';
 import { formatRoleFamily, uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
@@ -69,6 +70,8 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   if (jobTitle.trim().length === 0) return { matched: true, reason: 'JD 未给出明确岗位名' };
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
   const noisy = isNoisyCandidateTitle(currentTitle);
+  // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
+  if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);
   const brandTitleEvidence = liveContentTarget && hasBrandEcommerceLiveContentTitleEvidence(currentTitle, evidence);
   const strongRole = hasStrongRoleFunctionEvidence(jd, evidence);

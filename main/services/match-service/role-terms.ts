@@ -2,6 +2,7 @@
 // the same kind of role, the role direction terms of a job title, the
 // explicit role phrases of an evidence text, functional buckets, and whether
 // a candidate's current title conflicts with or fits the job title.
+import { namesRoleInOtherLanguage } from './bilingual-role';
 import {
   inferRoleFamilyFromText,
   keptForText,
@@ -811,6 +812,7 @@ export function hasConflictingCurrentTitleFunction(
   const target = typeof targetTitle === 'string' ? targetTitle : '';
   const candidate = typeof candidateTitle === 'string' ? candidateTitle : '';
   if (isNoisyCandidateTitle(candidate)) return false;
+  if (namesRoleInOtherLanguage(target, candidate)) return false;
   if (containsAnyIgnoreCase(target, ECOMMERCE_TARGET_WORDS) && containsAnyIgnoreCase(candidate, ECOMMERCE_CANDIDATE_TITLE_WORDS)) {
     return false;
   }

@@ -189,6 +189,17 @@ describe('studies', () => {
     ]);
   });
 
+  it('opens a study at each school line under the education heading, and reads a title there as a job only by an academic title or a workplace', () => {
+    const text = ['教育经历', '南湖计算机学校（2004.07 - 2005.07）', '高级设计师 | 艺术类', '西岸语言大学（专科）', '日语专业', '东篱师范大学 （本科）', '北川大学　讲师　2015 – 至今', '北川医学院第一附属医院　住院医师　2013.7-2015.08'].join('\n');
+    expect(readEntries(text).map((entry) => [entry.kind, entry.school ?? entry.company, entry.level ?? entry.title, entry.period])).toEqual([
+      ['study', '南湖计算机学校', undefined, '2004.07-2005.07'],
+      ['study', '西岸语言大学', '大专', undefined],
+      ['study', '东篱师范大学', '本科', undefined],
+      ['job', '北川大学', '讲师', '2015-至今'],
+      ['job', '北川医学院第一附属医院', '住院医师', '2013.07-2015.08'],
+    ]);
+  });
+
   it('gives the school on a line of its own to the degrees listed under it, and no honour for a school', () => {
     const text = ['教育经历', '*   北川大学', '', '    博士 (计算机科学), 2017.03 - 至今', '', '    硕士 (计算机科学), 2015.09 - 2017.03', '', '获奖', '*   北川大学优秀毕业生 (2015)'].join('\n');
     expect(studies(text).map(({ school, level, period }) => [school, level, period])).toEqual([

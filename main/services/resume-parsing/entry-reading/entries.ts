@@ -101,6 +101,8 @@ const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
+const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
+
 function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false): EntryKind | undefined {
   const fields = rawFields.filter((field) => !/@|邮箱|电话|手机|微信|e-?mail|phone|性别|^[男女]$|^[男女]\s|[\s/|][男女]$/iu.test(field));
   const shapes = fields.map(shapesOf);
@@ -117,7 +119,9 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   }
   if (section === 'campus') return 'campus';
   if (section === 'education') {
-    if (!hasDegree && hasRole && (hasOrg || hasSchool)) return intern ? 'internship' : 'job';
+    // Under an education heading a school with a title is a job only by an academic title (讲师, Research Assistant) or a workplace (附属医院).
+    const academic = fields.some((field) => ACADEMIC_TITLE.test(field) || /医院|研究院|研究所|协会|公司|集团|Hospital|Clinic/u.test(field));
+    if (!hasDegree && hasRole && (hasOrg || (hasSchool && academic))) return intern ? 'internship' : 'job';
     return 'study';
   }
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
@@ -363,6 +367,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
         if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
+        // The next school's line opens a study of its own.
+        if (section.kind === 'education' && header.fields.some((field) => isSchool(field)) && fields.some((field) => isSchool(field))) break;
         if (step === -1) {
           header.fields.unshift(...fields);
           header.from.unshift(...fields.map(() => at));
