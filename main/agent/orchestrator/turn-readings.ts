@@ -21,6 +21,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { isScopedLookupReference } from '../readers/scoped-lookup';
 import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
+import { asFindRequest } from '../turn/hiring-request';
 import { withRoleSpelling } from '../turn/role-spelling';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
@@ -196,8 +197,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
       ? { feedbackSelection: taskContext.recruitingFeedbackSelection as unknown as FeedbackChoiceSelection }
       : {}),
   };
-  // jvaa, 前段, find senior frontend: the readers read the role words as the job reading knows them.
-  const spelled = withRoleSpelling(sentence);
+  // jvaa, 前段, find senior frontend, 招一个产品经理: the readers read the request as the job reading knows it.
+  const spelled = asFindRequest(withRoleSpelling(sentence));
   const claim = claimTurn(spelled, state);
   const claimed = <R extends TurnClaim['reader']>(reader: R): Extract<TurnClaim, { reader: R }> | undefined =>
     claim?.reader === reader ? (claim as Extract<TurnClaim, { reader: R }>) : undefined;

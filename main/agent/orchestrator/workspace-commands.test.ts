@@ -119,6 +119,7 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     ['招个Java工程师', 'Java工程师'],
     ['招聘一名Java工程师', 'Java工程师'],
     ['想招Java工程师', 'Java工程师'],
+    ['我们想招一个产品经理', '产品经理'],
     ['招两名上海5年以上的Java后端', 'Java后端开发'],
     ['招聘经理', '招聘经理'],
   ])('gives %s the title %s', async (request, title) => {

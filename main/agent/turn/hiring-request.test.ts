@@ -24,6 +24,8 @@ describe('a hiring request as the find request the job reading reads', () => {
     // no role after the verb, or no hiring verb at all
     '招一个',
     '招一个，要快',
+    '想招人',
+    '招几个候选人',
     '帮我找一个Java工程师',
     'Java工程师',
     // a pasted posting keeps its own words

@@ -12,6 +12,8 @@ const NOT_A_VERB_BEFORE = ['商', '标', '生', '牌', '待', '呼', '股', '数
 const COUNT_NUMERALS = '一两二三四五六七八九十几0123456789';
 const COUNT_UNITS = ['个', '名', '位', '些'] as const;
 const MAX_LEADS = 4;
+// 想招人 names nobody: it is no search for a role.
+const PEOPLE_ONLY = ['人', '人才', '候选人', '简历'] as const;
 
 function wordAt(text: string, at: number, words: readonly string[]): string | undefined {
   return words.find((word) => text.startsWith(word, at));
@@ -47,6 +49,6 @@ export function asFindRequest(value: string): string {
   const counted = countEnd(line, at);
   if (counted === at && !want) return value;
   const rest = line.slice(counted);
-  if (rest === '' || /^[\s，,。！!？?]/u.test(rest)) return value;
+  if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(rest.replace(/[。！!？?]+$/u, ''))) return value;
   return `找${rest}`;
 }

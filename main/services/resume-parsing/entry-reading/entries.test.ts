@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEntries } from './entries';
+import { applyEntryReading } from './index';
 import { findPeriods, periodText } from './periods';
 
 const jobs = (text: string) =>
@@ -324,6 +325,7 @@ describe('jobs beside their own projects and repeats', () => {
       { company: 'Northstar', title: 'Chief Technology Officer', period: '2010.11-2013.07' },
     ]);
     expect(jobs(['工作经历', '2016年九月 - 2017八月 (Brightline 中国上海)', '研发工程师'].join('\n'))).toEqual([{ company: 'Brightline', title: '研发工程师', period: '2016.09-2017.08' }]);
+    expect(jobs(['主要工作经验', '', '2013年五月 - 2016八月 (Brightline 中国杭州/日本东京)', '* 职位：研发工程师'].join('\n'))).toEqual([{ company: 'Brightline', title: '研发工程师', period: '2013.05-2016.08' }]);
   });
 });
 
@@ -402,6 +404,16 @@ describe('several roles under one employer, and employers named in unusual ways'
       ['job', '青杉点评', '2016.07-至今'],
       ['internship', '青杉点评', '2016.02-2016.05'],
       ['internship', '北岭巴巴', '2015.07-2016.10'],
+    ]);
+  });
+});
+
+describe('the entry reading beside the layout rules', () => {
+  it('replaces layout jobs whose name still holds its period or whose title is a duty bullet', () => {
+    const text = ['工作经验', '', '青杉信息科技有限公司（2015年4月 - 2019年2月）', '', '* 「青杉」两个App的日常需求开发迭代维护'].join('\n');
+    const rules = { workExperiences: [{ company: '青杉信息科技有限公司(2015年4月 - 2019年2月)', title: '* 「青杉」两个App的日常需求开发迭代维护', period: '2015.04-2019.02' }] };
+    expect(applyEntryReading(rules, text).workExperiences?.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '青杉信息科技有限公司', title: undefined, period: '2015.04-2019.02' },
     ]);
   });
 });

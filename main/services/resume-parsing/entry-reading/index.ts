@@ -5,6 +5,7 @@
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
 import { readEntries, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
+import { findPeriods } from './periods';
 import { isOrganisation, isRole } from './shapes';
 
 export { readEntries, type ReadEntry } from './entries';
@@ -101,13 +102,15 @@ export function readEntryLists(text: string): EntryLists {
 
 type Item = Record<string, unknown>;
 
-function cleanText(value: unknown): boolean {
-  return typeof value === 'string' && value.trim() !== '' && value.length <= 40 && !/[:：；。]/u.test(value);
+function cleanText(value: unknown, key: string): boolean {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > 40 || /[:：；。]/u.test(value)) return false;
+  // A bullet's text or a name with its period still inside is no field read whole.
+  return key === 'period' || (!/^[*•·\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
 }
 
 /** Items of a list with every key filled by a clean value. */
 function wholeItems(items: readonly object[] | undefined, keys: readonly string[]): number {
-  return (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key]))).length;
+  return (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key], key))).length;
 }
 
 /** Projects whose name reads as a name: short, no sentence, no label before a description, no elision. */

@@ -105,7 +105,7 @@ export function isPlace(text: string): boolean {
   if (/[\u4e00-\u9fff]/u.test(bare)) {
     if (FOREIGN_PLACE.test(bare)) return true;
     const parts = bare.split(/[，,、·\-—/]/u).filter(Boolean);
-    return parts.length > 0 && parts.every((part) => COUNTRIES.test(part) || CITIES.some((city) => part === city || part === `${city}市` || part === `中国${city}`) || (PROVINCE.test(part) && /[省市区县]$/u.test(part)));
+    return parts.length > 0 && parts.every((part) => COUNTRIES.test(part) || FOREIGN_PLACE.test(part) || CITIES.some((city) => part === city || part === `${city}市` || part === `中国${city}`) || (PROVINCE.test(part) && /[省市区县]$/u.test(part)));
   }
   // Seattle, Washington · Shah Alam, Malaysia · Austin, TX
   const comma = value.split(/\s{0,2},\s{0,2}/);
