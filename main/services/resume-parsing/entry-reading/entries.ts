@@ -28,6 +28,9 @@ export interface ReadEntry {
 }
 
 const MAX_LINES = 3000;
+// A resume holds a few dozen periods (jobs, studies, projects); a pasted table of thousands of
+// dated rows is read up to this many, since each dated line costs every later step a reading.
+const MAX_DATED_LINES = 150;
 const MAX_HEADER = 90;
 // 「-- 学院, 学校」 under a degree line marks a sub-line, not a duty bullet.
 const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
@@ -529,22 +532,32 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
 /** Two readings of one study: no two different degrees (a second degree of the same years is a study of its own). */
 const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.degree === b.degree;
 
+/** One line of the text, with the period it stands for, if any. */
+function readLine(value: string): Line {
+  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
+  const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
+  const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
+  if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
+    const period = headerPeriod(trimmed);
+    // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
+    const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
+    if (period && isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50)) line.period = period;
+    else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
+  }
+  return line;
+}
+
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
-  const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
-  const lines: Line[] = raw.map((value) => {
-    const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
-    const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
-    const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
-    if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
-      const period = headerPeriod(trimmed);
-      // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
-      const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
-      if (period && isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50)) line.period = period;
-      else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
-    }
-    return line;
-  });
+  const all = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  let dated = 0;
+  const lines: Line[] = [];
+  for (const value of all) {
+    const line = readLine(value);
+    if (line.period && ++dated > MAX_DATED_LINES) break;
+    lines.push(line);
+  }
+  const raw = all.slice(0, lines.length);
   const out: ReadEntry[] = [];
   for (const section of splitSections(raw)) {
     const before = out.length;

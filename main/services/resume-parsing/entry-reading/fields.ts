@@ -203,14 +203,25 @@ export interface FieldShapes {
   status: boolean;
 }
 
-export function shapesOf(field: string): FieldShapes {
-  return {
+// A header field is tested again and again while its entry's header grows (and the same employer
+// heads many entries): its shapes are kept, for a bounded number of fields.
+const SHAPE_CACHE = new Map<string, Readonly<FieldShapes>>();
+const SHAPE_CACHE_LIMIT = 4096;
+
+export function shapesOf(field: string): Readonly<FieldShapes> {
+  const kept = SHAPE_CACHE.get(field);
+  if (kept) return kept;
+  const place = isPlace(field);
+  const shapes: Readonly<FieldShapes> = Object.freeze({
     org: isOrganisation(field),
     role: isRole(field),
     school: isSchool(field),
     // 「College Park, MD」 is a town and its state, no doctor's degree.
-    degree: isDegreeField(field) && !isPlace(field),
-    place: isPlace(field),
+    degree: isDegreeField(field) && !place,
+    place,
     status: isStatusTag(field),
-  };
+  });
+  if (SHAPE_CACHE.size >= SHAPE_CACHE_LIMIT) SHAPE_CACHE.clear();
+  if (field.length <= 200) SHAPE_CACHE.set(field, shapes);
+  return shapes;
 }

@@ -223,3 +223,17 @@ describe('a job printed twice', () => {
     ]);
   });
 });
+
+describe('a pasted table of dated rows', () => {
+  const row = (k: number) => `${1990 + (k % 30)}.${String((k % 12) + 1).padStart(2, '0')}-${1991 + (k % 30)}.${String((k % 12) + 1).padStart(2, '0')} 某某${String.fromCharCode(0x7532 + k)}科技有限公司 工程师`;
+
+  it('reads every job of a long resume, and a table of hundreds of dated rows only up to a resume’s worth', () => {
+    const long = ['工作经历', ...Array.from({ length: 40 }, (_, k) => row(k))].join('\n');
+    expect(jobs(long)).toHaveLength(40);
+    const table = ['工作经历', ...Array.from({ length: 600 }, (_, k) => row(k))].join('\n');
+    const read = jobs(table);
+    expect(read.length).toBeGreaterThanOrEqual(100);
+    expect(read.length).toBeLessThanOrEqual(150);
+    expect(read[0]).toEqual({ company: '某某甲科技有限公司', title: '工程师', period: '1990.01-1991.01' });
+  });
+});

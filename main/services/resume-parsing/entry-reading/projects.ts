@@ -17,6 +17,9 @@ export interface UndatedProject {
 }
 
 const MAX_LINES = 3000;
+// As many lines with a year as the dated entries read; the names between them are read up to there.
+const MAX_YEAR_LINES = 150;
+const YEAR = /(?:19|20)\d{2}/u;
 const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√]|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
 // Lines that describe a project rather than name one.
 const BODY_LABEL =
@@ -172,9 +175,18 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
   }
 }
 
+/** The lines up to the last one within the budget of lines that print a year (a pasted table of thousands is no resume). */
+function withinYearLineBudget(lines: string[]): string[] {
+  let dated = 0;
+  for (let at = 0; at < lines.length; at += 1) {
+    if (YEAR.test(lines[at]!) && ++dated > MAX_YEAR_LINES) return lines.slice(0, at);
+  }
+  return lines;
+}
+
 /** The projects of a text that no dated entry holds; `taken` are the lines dated entries read. */
 export function readUndatedProjects(text: string, taken: ReadonlySet<number>): UndatedProject[] {
-  const raw = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  const raw = withinYearLineBudget(text.split(/\r?\n/u).slice(0, MAX_LINES));
   const lines: Line[] = raw.map((value) => {
     const trimmed = value.trim().slice(0, 2000);
     return { text: trimmed, blank: trimmed === '' };

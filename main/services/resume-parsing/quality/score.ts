@@ -567,9 +567,11 @@ export function scoreParsedResume(
     : rawScore;
 
   const finalIssues = uniqueIssues(issues);
+  let level = classifyParseQuality(score, finalIssues);
+  // Whether the text came out cleanly is read only when it could change the level.
   const noisy = warnings.includes('TEXT_HAS_GARBLED_CHARS') || finalIssues.some((issue) => OCR_NOISE.has(issue));
-  const cleanText = !noisy && isCleanlyExtractedText(text);
-  return { score, level: classifyParseQuality(score, finalIssues, cleanText), issues: finalIssues, dimensions };
+  if (level === 'low_quality' && !noisy && isCleanlyExtractedText(text)) level = classifyParseQuality(score, finalIssues, true);
+  return { score, level, issues: finalIssues, dimensions };
 }
 
 /** Repeats removed keeping each code's first place; empty entries dropped. */
