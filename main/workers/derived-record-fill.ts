@@ -8,6 +8,8 @@ import { libraryReader, prepareMatchRecordFill, type ReadThreads, type SqliteDer
 import { similarProfileReads } from '../services/similar-candidate';
 
 const FILL_SLICE = 240;
+// Alone on its thread a slice takes longer; a run that comes meanwhile waits for one slice at most.
+const FILL_SLICE_ALONE = 60;
 const MARK_KIND = 'fill-mark';
 
 export interface FillProgress {
@@ -106,7 +108,7 @@ export async function fillDerivedRecords(
   let at = 0;
   while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) break;
-    const slice = ids.slice(at, at + FILL_SLICE);
+    const slice = ids.slice(at, at + (threads ? FILL_SLICE : FILL_SLICE_ALONE));
     at += slice.length;
     // The match road's readings, then the similar search's profile.
     await fillMatchRecords(slice, reader);

@@ -55,6 +55,11 @@ export class HelperThreads {
     return this.current.threads;
   }
 
+  /** Starts the threads loading for the next run, unless there are some already; no run begins. */
+  warm(userDataPath: string): void {
+    if (this.count > 0 && !this.current) this.current = { userDataPath, threads: new ReadShareThreads(this.entry, userDataPath, this.count) };
+  }
+
   close(): void {
     this.current?.threads.close();
     this.current = null;
@@ -116,9 +121,10 @@ async function fillRecords(
   const input = fillInputOf(request.input);
   const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
   const ids = input.candidateIds ?? candidatesToFill(database.db, signature);
-  // A small library is filled on this thread alone; the helper threads start only for a large one.
-  const threads = ids.length >= FILL_THREADS_FROM ? threadsFor() : null;
-  const progress = await fillDerivedRecords(database.db, ids, records, threads, shouldStop);
+  // A small library is filled on this thread alone; the helper threads start all the same, for
+  // the first run after the scan, which would otherwise wait for them to load.
+  const threads = ids.length > 0 ? threadsFor() : null;
+  const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop);
   if (progress.remaining.length > 0) return { ...request, input: { candidateIds: progress.remaining, signature } };
   if (ids.length > 0) markLibraryFilled(database.db, signature);
   channel.send({ id: request.id, type: 'result', result: { filled: ids.length } });
@@ -143,8 +149,10 @@ export async function answerMatchWorkerRequest(
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
     const db = database.db;
     const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db) ?? null);
-    // Helper threads start loading now, while the job is read and the first queries run; a draft reads the posting only.
+    // Helper threads start loading now, while the job is read and the first queries run; for a
+    // profile draft, while the posting is read, so that the match its card leads to finds them ready.
     if (request.kind === 'jd_match' || request.kind === 'similar_match') threadsFor();
+    else if (request.kind === 'jd_profile_draft') dependencies.threads?.warm(request.userDataPath);
     const reads: RunReads = { records, threads };
     const settings: MatchSettings = {
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
