@@ -35,7 +35,7 @@ export interface ConsultingTask {
   expert: boolean;
 }
 
-const EXPERT_SLOTS = { chatResponseMode: 'expert_consultation' };
+const EXPERT_SLOTS = { chatResponseMode: 'expert_consultation' as const };
 
 /** A general-chat task of the user with a goal and a current plan, as the orchestrator leaves it. */
 export function consultingTask(store: AgentTaskStore, userInput: string, options: { projectId?: string; expert?: boolean } = {}): ConsultingTask {

@@ -29,7 +29,7 @@ import {
   resolveIntentHint,
   resolveMinimumScore,
 } from './turn-state-readers';
-import type { PlanDraftRecord, PlanExecutionRecord, PreparedTask, TurnReading, TurnServices } from './turn-types';
+import type { PlanDraftRecord, PlanExecutionRecord, PreparedTask, TurnReading, TurnServices, TurnSlots } from './turn-types';
 
 
 export const PLANNING_MESSAGES = {
@@ -296,7 +296,7 @@ export function planTurn(
   const expert = usesExpert(services, reading, intent, understanding.summary);
 
   // 8. The task input.
-  const taskSlots: JsonRecord = { limit: 20, ...slots };
+  const taskSlots: TurnSlots = { limit: 20, ...slots };
   if (expert) taskSlots.chatResponseMode = 'expert_consultation';
   else delete taskSlots.chatResponseMode;
   if (decision?.jdMaterialRequest) taskSlots.jdMaterialRequest = cloneJson(decision.jdMaterialRequest);

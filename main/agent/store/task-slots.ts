@@ -1,8 +1,10 @@
 // The working slots of a task as the turn binds them and the task store keeps them; the steps
 // and tools read them through this one type.
+import type { JdMaterialRequest } from '../expert/consultation-predicates';
 import type { CandidateViewOperation } from '../lists/candidate-result-view';
 import type { ScopedLookupCommand } from '../readers/scoped-lookup';
 import type { ResultInsightCommand } from '../tools/result-insight';
+import type { ConversationRoute } from '../turn/conversation-router';
 import type { JsonRecord } from './json-records';
 import type { BoundSendContext, RecruitingRecall, RecruitingResultView } from './recruiting-context-types';
 
@@ -49,4 +51,20 @@ export interface TurnSlots extends JsonRecord {
   sendContext?: BoundSendContext;
   resolvedReference?: JsonRecord;
   candidateId?: string;
+  // the planning of the turn
+  chatResponseMode?: 'expert_consultation';
+  jdMaterialRequest?: JdMaterialRequest;
+  saveUserPreferences?: boolean;
+  routingReply?: string;
+  lookupQuery?: string;
+  noteContent?: string;
+  libraryOperation?: JsonRecord;
+  /** The similar search's refinement, or the confirmed profile's strategy. */
+  matchStrategy?: JsonRecord;
+  needSummary?: string;
+  needConfidence?: number;
+  /** The task understanding as planned; the planners check its shape where they read it. */
+  taskUnderstanding?: unknown;
+  selectedMemory?: JsonRecord;
+  conversationRoute?: ConversationRoute;
 }

@@ -10,6 +10,7 @@ import {
   NOTHING_RECALLED_REASON,
   describeFailedCondition,
   explainGateRemovedAll,
+  isNearMiss,
   explainNoDirectionFit,
   markLowScoreFallbackCandidate,
   mergeHybridResults,
@@ -233,6 +234,27 @@ describe('an empty result explained', () => {
     const explained = explainGateRemovedAll([elsewhere, failing('a', 30, [company])])!;
     expect(explained.reason).toBe('全部 2 位候选人都不满足：必须有 蓝鲸科技、北斗网络 公司经历');
     expect(explained.closest.map((item) => item.candidateId)).toEqual(['a']);
+  });
+
+  it('shows no one far below the condition, nor anyone without the job\'s direction, among the closest', () => {
+    const years = (id: string, have: number) => failing(id, 30 + have, [`年限不足：${have} 年，要求 10 年以上`]);
+    const noDirection: MatchResult = {
+      ...years('generic', 8),
+      dimensions: [{ key: 'title', label: '岗位匹配', score: 12, maxScore: 25, details: [], risks: ['缺少财务管理方向的岗位或工作证据'] }],
+    };
+    const explained = explainGateRemovedAll([years('six', 6), years('none', 0), years('four', 4), noDirection])!;
+    expect(explained.reason).toBe('全部 4 位候选人都不满足：工作年限 10 年以上');
+    expect(explained.closest.map((item) => item.candidateId)).toEqual(['six']);
+  });
+
+  it.each([
+    ['学历不满足：硕士，要求 博士 以上', true],
+    ['学历不满足：本科，要求 博士 以上', false],
+    ['年限不足：5 年，要求 10 年以上', true],
+    ['年限不足：0 年，要求 3 年以上', false],
+    ['目标公司不符合：要求 蓝鲸科技', true],
+  ])('%s is a near miss: %s', (item, near) => {
+    expect(isNearMiss(item)).toBe(near);
   });
 
   it('counts the most common condition when no single one removed everyone', () => {

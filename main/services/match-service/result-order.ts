@@ -3,6 +3,7 @@
 // lists, and the low-score fallback shown when nobody reaches the minimum.
 import type { TalentLatestCommunication } from '../../domain/recruiting';
 import type { StoredProfessionalTag } from '../talent-library';
+import { educationRank } from './candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
 import { normalizeEvidence, type ScoreDimension } from './match-model';
@@ -348,6 +349,19 @@ export function describeFailedCondition(item: string): string {
   return (cut > 0 ? text.slice(0, cut) : text).slice(0, MAX_CONDITION_CHARS);
 }
 
+const YEARS_MISS = /^年限不足：([\d.]{1,6}) 年，要求 ([\d.]{1,6}) 年以上$/;
+const EDUCATION_MISS = /^学历不满足：([^，]{1,30})，要求 (.{1,30}) 以上$/;
+
+/** A failed item missed narrowly: at least half the years asked, or one degree below the one asked. */
+export function isNearMiss(item: string): boolean {
+  const text = item.slice(0, 200);
+  const years = YEARS_MISS.exec(text);
+  if (years) return Number(years[1]) * 2 >= Number(years[2]);
+  const education = EDUCATION_MISS.exec(text);
+  if (education) return educationRank(education[2]) - educationRank(education[1]) <= 1;
+  return true;
+}
+
 /**
  * When the gate failed every scored candidate: the condition that failed the most of them, and
  * up to five of the closest that fail that condition alone, each marked as such. Nothing when
@@ -372,11 +386,18 @@ export function explainGateRemovedAll(scored: readonly MatchResult[]): EmptyResu
       ? `全部 ${scored.length} 位候选人都不满足：${condition}`
       : `${scored.length} 位候选人都未通过硬性条件，其中 ${count} 位不满足：${condition}`;
   const note = `仅不满足：${condition}`;
-  // Someone whose recent work lies in another direction is no close miss.
+  // Someone whose recent work lies in another direction, or who shows nothing of it, is no close
+  // miss; nor is one far below the condition (no years for a ten-year post).
   const closest = scored
     .filter((result) => {
       const conditions = conditionsOf.get(result) ?? [];
-      return conditions.length === 1 && conditions[0] === condition && !isOtherDirectionResult(result);
+      return (
+        conditions.length === 1 &&
+        conditions[0] === condition &&
+        !isOtherDirectionResult(result) &&
+        !lacksDirectionEvidence(result) &&
+        (result.gate?.failedItems ?? []).every(isNearMiss)
+      );
     })
     .sort((a, b) => b.score - a.score)
     .slice(0, LOW_SCORE_FALLBACK_LIMIT)

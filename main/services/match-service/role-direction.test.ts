@@ -143,6 +143,8 @@ describe('a combined title', () => {
     ['高级前端开发工程师（数据可视化）', ['frontend']],
     ['出纳-会计主管', ['accounting']],
     ['人事行政主管', ['hr_general', 'admin']],
+    // The server side of a mobile app is back-end work.
+    ['移动端接口开发', ['mobile', 'backend']],
   ])('%s names %j', (title, keys) => {
     expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
   });

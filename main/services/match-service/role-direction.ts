@@ -46,7 +46,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   {
     key: 'backend',
     label: '后端开发',
-    words: ['后端', '后台开发', '服务端', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
+    words: ['后端', '后台开发', '服务端', '接口开发', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
   },
   { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '造价', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '预算员', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
   { key: 'simulation', label: '仿真/CAE', words: ['仿真', 'cae', 'simulation engineer'] },
