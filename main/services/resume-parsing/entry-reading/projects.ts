@@ -75,6 +75,8 @@ interface Line {
 function nameLike(text: string): boolean {
   const value = stripBullet(text);
   if (value.length < 2 || value.length > 50) return false;
+  // 「- 1 -」, a page's number, names nothing.
+  if ((value.match(/\p{L}/gu) ?? []).length < 2) return false;
   if (BODY_LABEL.test(value) || SENTENCE.test(value) || VERB_START.test(value)) return false;
   if (/^[^:：]{1,10}[:：]/u.test(value) && !NAME_LABEL.test(value)) return false;
   if (/[，,]$|[、:：]$/u.test(value) && !/^[^:：]{2,40}[:：]$/u.test(value)) return false;
