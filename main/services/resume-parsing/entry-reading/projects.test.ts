@@ -156,7 +156,8 @@ describe('project rows under a project heading', () => {
 describe('the entry reading beside the layout rules', () => {
   it('prefers, at as many whole names, the reading with more dated projects', () => {
     const text = ['项目经验', '门店数据平台 | 前端负责人 | 2022.03 - 2023.12', '桌面调试工具 | 核心开发者 | 2020.03 - 2021.06'].join('\n');
-    const read = applyEntryReading({ projectExperiences: [{ title: '门店数据平台' }, { title: '桌面调试工具' }] }, text).projectExperiences;
+    const rules: Array<{ title: string; period?: string }> = [{ title: '门店数据平台' }, { title: '桌面调试工具' }];
+    const read = applyEntryReading({ projectExperiences: rules }, text).projectExperiences;
     expect(read?.map((project) => project.period)).toEqual(['2022.03-2023.12', '2020.03-2021.06']);
   });
 
