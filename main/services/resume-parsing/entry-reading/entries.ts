@@ -7,6 +7,7 @@ import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
+import { withColumnLabels } from './table-rows';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
@@ -555,7 +556,7 @@ export function readEntries(text: string): ReadEntry[] {
   const all = text.split(/\r?\n/u).slice(0, MAX_LINES);
   let dated = 0;
   const lines: Line[] = [];
-  for (const value of all) {
+  for (const value of withColumnLabels(all)) {
     const line = readLine(value);
     if (line.period && ++dated > MAX_DATED_LINES) break;
     lines.push(line);
