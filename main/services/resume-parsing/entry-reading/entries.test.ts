@@ -435,6 +435,15 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('reads a block of one-line entries without taking a neighbour line, with the role in brackets after a name', () => {
+    const text = ['工作经历', '1年 电商平面设计', '2年 游戏视觉广告设计', '北川电视台广告部 (实习)2010.09–2011.04', '青杉广告传媒 (平面设计师)2011.07–2014.02', '南湖互动 (视觉平面)2015.04–今', '', '项目关键词'].join('\n');
+    expect(readEntries(text).map((entry) => [entry.kind, entry.company, entry.title, entry.period])).toEqual([
+      ['internship', '北川电视台广告部', undefined, '2010.09-2011.04'],
+      ['job', '青杉广告传媒', '平面设计师', '2011.07-2014.02'],
+      ['job', '南湖互动', '视觉平面', '2015.04-至今'],
+    ]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

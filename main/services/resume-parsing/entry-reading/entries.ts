@@ -8,7 +8,7 @@ import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels } from './table-rows';
-import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
+import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
 
@@ -193,6 +193,12 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.
+  const noted = entry.company && !entry.title ? /^(.{2,40}?)\s{0,2}[（(]([^（）()]{2,16})[）)]$/u.exec(entry.company) : null;
+  if (noted && /[\u4e00-\u9fff]/u.test(noted[2]!) && !isPlace(noted[2]!) && !DEPARTMENT.test(noted[2]!) && !isStatusTag(noted[2]!) && !isOrganisation(noted[2]!) && !/[.\d]|原|前身|现/u.test(noted[2]!)) {
+    entry.company = noted[1]!.trim();
+    entry.title = noted[2]!.trim();
+  }
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
@@ -354,6 +360,11 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     else if (after && shapedLine(after)) forwardVotes += 1;
   }
   const forward = forwardVotes > backwardVotes;
+  // A block of period lines, each naming its own entry, is a list of one-line entries: none takes a neighbour line.
+  const named = (index: number) => fieldsAt(index).some((field) => !isRole(field) && !isPlace(field) && !isStatusTag(field) && !hasDegreeWord(field));
+  const oneLiners = new Set(
+    section.kind === 'education' ? [] : openers.filter((index) => named(index) && (own.has(index - 1) || own.has(index + 1)) && (!own.has(index - 1) || named(index - 1)) && (!own.has(index + 1) || named(index + 1))),
+  );
   const headers: Header[] = openers.map((index, order) => {
     const mine = fieldsAt(index);
     const header: Header = { fields: mine, from: mine.map(() => index), lines: [index] };
@@ -391,7 +402,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         if (complete(section.kind, header.fields)) break;
       }
     };
-    if (!complete(section.kind, header.fields)) {
+    if (!complete(section.kind, header.fields) && !oneLiners.has(index)) {
       if (forward) look(1);
       else look(-1);
       if (!complete(section.kind, header.fields)) {
