@@ -473,6 +473,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         parts.push({ entry: later, from: at + 1 });
       }
     }
+    // 「某某传媒（2005/12 - 2006/08  2007/10 - 2010/04）」: two spells at one employer, one job each.
+    const spells = kind === 'job' || kind === 'internship' ? findPeriods(line.text).filter((period) => period.end !== undefined && period.index !== line.period!.index) : [];
     parts.forEach((part, at) => {
       const body = lines
         .slice(part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart)
@@ -481,6 +483,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (body.length > 0) part.entry.description = body.join('\n').slice(0, 4000);
       out.push(part.entry);
     });
+    if (spells.length === 1 && header.lines.length <= 3) out.push({ ...entry, period: periodText(spells[0]!), lines: [...entry.lines] });
   });
 }
 
