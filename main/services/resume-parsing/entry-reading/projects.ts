@@ -84,7 +84,7 @@ function nameLike(text: string): boolean {
   // 「- 1 -」, a page's number, names nothing.
   if ((value.match(/\p{L}/gu) ?? []).length < 2) return false;
   if (BODY_LABEL.test(value) || SENTENCE.test(value) || VERB_START.test(value)) return false;
-  if (/^[^:：]{1,10}[:：]/u.test(value) && !NAME_LABEL.test(value)) return false;
+  if (/^[^:：]{1,10}[:：]\s{0,2}\S/u.test(value) && !NAME_LABEL.test(value)) return false;
   if (/[，,]$|[、:：]$/u.test(value) && !/^[^:：]{2,40}[:：]$/u.test(value)) return false;
   if (findPeriods(value).length > 0) return false;
   if (readHeading(value)) return false;
@@ -187,7 +187,8 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     // Under a project heading: a short line after a gap (or a list item) over a longer description.
     const previous = index > section.start ? lines[index - 1]! : undefined;
     const opensItem = !previous || previous.blank || BULLET.test(text);
-    const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text);
+    // 「* 名称:」 over its own items is no list of names.
+    const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text) && !/[:：]$/u.test(text);
     if (opensItem && !listOfNames && nextText.length > stripBullet(text).length + 10) push(text);
   }
 }
