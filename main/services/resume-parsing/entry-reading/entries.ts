@@ -29,6 +29,8 @@ export interface ReadEntry {
 }
 
 const MAX_LINES = 3000;
+// Undated later roles read under one employer; more are body text.
+const MAX_LATER_ROLES = 12;
 // A resume holds a few dozen periods (jobs, studies, projects); a pasted table of thousands of
 // dated rows is read up to this many, since each dated line costs every later step a reading.
 const MAX_DATED_LINES = 150;
@@ -466,7 +468,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // Later roles at the same employer printed in the shape of this job's own title line, undated.
     const ownTitleLine = (kind === 'job' || kind === 'internship') && entry.company && header.lines.some((at) => at !== opener && titlePlaceLine(lines[at]!) !== undefined);
     if (ownTitleLine) {
-      for (let at = bodyStart + 1; at < nextStart - 1; at += 1) {
+      for (let at = bodyStart + 1; at < nextStart - 1 && parts.length <= MAX_LATER_ROLES; at += 1) {
         const role = lines[at - 1]!.blank && BULLET.test(nextText(lines, at + 1, nextStart)) ? titlePlaceLine(lines[at]!) : undefined;
         if (!role) continue;
         const later: ReadEntry = { kind: entry.kind, company: entry.company!, title: role.title, location: role.place, lines: [at] };
