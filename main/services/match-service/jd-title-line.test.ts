@@ -103,6 +103,7 @@ describe('the job line of a posting', () => {
     ['游戏 客户端开发工程师\n岗位职责：\n1. 负责战斗系统', '游戏 客户端开发工程师'],
     ['Generative AI Developer\nRequirements:\n- Python', 'Generative AI Developer'],
     ['Rust 后端工程师\n岗位职责：\n1. 负责存储引擎', 'Rust 后端工程师'],
+    ['基础架构 Go开发工程师\n岗位职责：\n1. 负责服务治理', '基础架构 Go开发工程师'],
     ['移动端负责人 Mobile Tech Lead\n岗位职责：\n1. 带领移动团队', '移动端负责人 Mobile Tech Lead'],
   ])('%j → %s', (text, title) => {
     expect(parseJD(text).title).toBe(title);

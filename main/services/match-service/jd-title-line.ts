@@ -357,11 +357,14 @@ function withoutDoubling(text: string): string {
 // Words before a role that are part of its name: a level, or a short acronym (AI, UI, QA).
 const LEVEL_WORDS = ['高级', '资深', '中级', '初级', '中高级', '首席', '助理', '实习', 'senior', 'junior', 'lead', 'staff', 'principal', 'sr', 'jr'];
 const BRAND_WORD_MAX = 12;
+// A team or line of the work before the role is part of its name (基础架构 Go开发工程师).
+const TEAM_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线', '部', '中心', '架构', '团队', '系统', '事业群'];
 
 function mayBeBrandWord(word: string): boolean {
   const lower = asciiLower(word);
   if (charCount(word) > BRAND_WORD_MAX || /[0-9()（）【】[\]@：:、/]/.test(word) || /^[A-Z]{1,4}$/.test(word)) return false;
   if (LEVEL_WORDS.some((level) => lower.startsWith(level)) || endsWithRoleWord(word) || isCityName(word)) return false;
+  if (TEAM_ENDINGS.some((ending) => word.endsWith(ending))) return false;
   return titleDirectionSubFamily(word) === undefined && !titleOpensWithDirection(word) && extractJdIndustries(word).length === 0;
 }
 
