@@ -157,8 +157,8 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       continue;
     }
     // 某某报表项目 on a line of its own inside a job; a client's name in front (某某银行报表项目) is part of it.
-    // 「维护了两个电商项目」 tells of projects, it names none.
-    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !/了|[一二两三四五六七八九十几多若]个/u.test(stripBullet(text))) {
+    // 「维护了两个电商项目」, 「主导过 20 余个…项目」 tell of projects, they name none.
+    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !/了|[,，]|(?:[一二两三四五六七八九十几多若余]|\d\s{0,2})个/u.test(stripBullet(text))) {
       push(text);
       continue;
     }
