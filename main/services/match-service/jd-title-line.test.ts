@@ -245,6 +245,15 @@ describe('the job-profile draft of a posting', () => {
     expect(applied.keywords.some((keyword) => keyword.includes('财务'))).toBe(false);
   });
 
+  // A front desk or a clerk is filed under no family, not under the finance family of its standard role.
+  it.each([
+    ['前台接待\n工作地点：南京\n1. 负责来访登记与电话转接；\n2. 年龄20-30岁，大专及以上学历。'],
+    ['部门文员\n1. 负责文件收发与归档；\n2. 熟练使用Office。'],
+  ])('%j belongs to no family', (text) => {
+    expect(parseJD(text).title).toBe(text.split('\n')[0]);
+    expect(parseJD(text).roleFamily).toBeUndefined();
+  });
+
   it('offers the posting\'s own requirements before duty clauses and standard skills', () => {
     const text = '出纳\n1、负责现金收付，确保账实相符；\n2、负责银行对账，整理凭证；\n3、完成领导交办的其他工作；\n任职要求：\n1、持有初级会计职称；\n2、熟练使用金蝶、Excel；';
     const base = parseJD(text);
