@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyEntryReading, readEntryLists } from './index';
-import { cleanProjectTitle } from './projects';
+import { cleanProjectTitle, withoutKindNote } from './projects';
 
 const projects = (text: string) => readEntryLists(text).projects.map(({ title, role, period }) => ({ title, role, period }));
 const jobs = (text: string) => readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }));
@@ -68,6 +68,15 @@ describe('projects without a period of their own', () => {
       { title: '城市噪声地图的众包采集研究', role: '主持人', period: undefined },
       { title: '湿地鸟类迁徙的遥感监测', role: '参与人', period: undefined },
     ]);
+  });
+
+  it('reads unmarked 「名称：链接」 and 「名称：」 lines under a project heading, never a label over its text', () => {
+    const text = ['开源项目', '日志串联工具：https://example.com/tidy-logs', '潮汐提醒小程序：', '工作描述：', '负责整体设计。', '', '项目经历', '+ 设计和实现了核心的调度算法', '+ 搭建了持续集成流水线'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['日志串联工具', '潮汐提醒小程序']);
+  });
+
+  it('takes a template’s label and the site off a project’s name', () => {
+    expect(['项目/产品名称 - 校园二手书平台　xx.yy.com', '产品名称：门店巡检 app.example.cn/demo', '订货助手（毕业设计）'].map(withoutKindNote)).toEqual(['校园二手书平台', '门店巡检', '订货助手']);
   });
 
   it('never takes a description label, a skills line or a section word for a project', () => {
