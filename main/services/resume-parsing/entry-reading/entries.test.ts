@@ -444,6 +444,15 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('reads two spells at one employer as two jobs, and roles parted by slashes as one title', () => {
+    const text = ['工作经历', '北川在线 / 南湖互动（2012/04 - 2014/12）', '架构师 / OPS / 技术支持', '- 2013/01 - 2013/04 : 实时游戏服务。', '', '青杉传媒（2005/12 - 2006/08  2007/10 - 2010/04）', 'PHP后端开发 / 游戏服务端开发', '- 2007/10 - 2008/08 : 棋牌游戏通用服务端。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '北川在线 / 南湖互动', title: '架构师 / OPS / 技术支持', period: '2012.04-2014.12' },
+      { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2005.12-2006.08' },
+      { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2007.10-2010.04' },
+    ]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

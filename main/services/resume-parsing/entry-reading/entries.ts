@@ -29,6 +29,8 @@ export interface ReadEntry {
 }
 
 const MAX_LINES = 3000;
+// Undated later roles read under one employer; more are body text.
+const MAX_LATER_ROLES = 12;
 // A resume holds a few dozen periods (jobs, studies, projects); a pasted table of thousands of
 // dated rows is read up to this many, since each dated line costs every later step a reading.
 const MAX_DATED_LINES = 150;
@@ -103,6 +105,7 @@ const SUBHEADING = /^(?:公司简介|公司介绍|公司描述|工作描述|职�
 // Notes about the employer beside its name: 公司规模：500+, 行业：互联网.
 const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数|行业|所属行业|行业类别|公司性质|企业性质|融资阶段|汇报对象)\s{0,2}[:：]/u;
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
+const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课程设计|课程项目|个人项目|团队项目|科研项目|研究项目|开源项目)[）)]$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
@@ -128,6 +131,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
     if (!hasDegree && hasRole && (hasOrg || (hasSchool && academic))) return intern ? 'internship' : 'job';
     return 'study';
   }
+  // 「某某案例分析（毕业论文）　2021年3月 - 2021年6月」: a name with its kind of work is a project, whatever its words.
+  if (!hasSchool && !hasOrg && !hasRole && fields.some((field) => PROJECT_KIND_NOTE.test(field))) return 'project';
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
   if (section === 'internship') return 'internship';
   if (section === 'work') return intern ? 'internship' : 'job';
@@ -265,7 +270,7 @@ function assignProject(entry: ReadEntry, fields: readonly string[], piped = fals
   const title = labelled(/^(?:项目名称|项目名|名称|Project)\s{0,2}[:：]\s{0,2}/iu);
   const role = labelled(/^(?:项目角色|担任角色|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
   const rest = fields.filter((field) => !/^[^:：]{1,6}[:：]/u.test(field) && !isPlace(field));
-  entry.title = title || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
+  entry.title = title || rest.find((field) => PROJECT_KIND_NOTE.test(field)) || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
   entry.role = role || rest.find((field) => field !== entry.title && isRole(field) && field.length <= 30);
   const company = rest.find((field) => field !== entry.title && field !== entry.role && isOrganisation(field));
   if (company) entry.company = company;
@@ -463,13 +468,15 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // Later roles at the same employer printed in the shape of this job's own title line, undated.
     const ownTitleLine = (kind === 'job' || kind === 'internship') && entry.company && header.lines.some((at) => at !== opener && titlePlaceLine(lines[at]!) !== undefined);
     if (ownTitleLine) {
-      for (let at = bodyStart + 1; at < nextStart - 1; at += 1) {
+      for (let at = bodyStart + 1; at < nextStart - 1 && parts.length <= MAX_LATER_ROLES; at += 1) {
         const role = lines[at - 1]!.blank && BULLET.test(nextText(lines, at + 1, nextStart)) ? titlePlaceLine(lines[at]!) : undefined;
         if (!role) continue;
         const later: ReadEntry = { kind: entry.kind, company: entry.company!, title: role.title, location: role.place, lines: [at] };
         parts.push({ entry: later, from: at + 1 });
       }
     }
+    // 「某某传媒（2005/12 - 2006/08  2007/10 - 2010/04）」: two spells at one employer, one job each.
+    const spells = kind === 'job' || kind === 'internship' ? findPeriods(line.text).filter((period) => period.end !== undefined && period.index !== line.period!.index) : [];
     parts.forEach((part, at) => {
       const body = lines
         .slice(part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart)
@@ -478,6 +485,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (body.length > 0) part.entry.description = body.join('\n').slice(0, 4000);
       out.push(part.entry);
     });
+    if (spells.length === 1 && header.lines.length <= 3) out.push({ ...entry, period: periodText(spells[0]!), lines: [...entry.lines] });
   });
 }
 
