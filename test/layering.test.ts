@@ -83,9 +83,16 @@ const MODULE_STATE: readonly KeptState[] = [
     why: 'which database connections carry the recall function: a fact of the connection object, kept by identity',
   },
   { file: 'main/services/match-service/role-direction.ts', names: ['titleDirectionsKept'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/role-terms.ts', names: ['coreTermsKept', 'directionTermsKept', 'lastPhrases', 'lastPhraseText', 'targetFamilies'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText'], why: TEXT_MEMO },
+  {
+    file: 'main/services/match-service/role-terms.ts',
+    names: ['directionTermsKept', 'targetFamilies'],
+    why:
+      "bounded memos of pure answers over a job's title, family and keyword texts, the same for every run: the per-candidate rules that ask them are handed the parsed job alone, and the job reading asks them outside any run",
+  },
   { file: 'main/services/match-service/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
   { file: 'main/services/match-service/term-text.ts', names: ['lastLower', 'lastText'], why: TEXT_MEMO },
+  { file: 'main/services/resume-parsing/entry-reading/fields.ts', names: ['SHAPE_CACHE'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
   { file: 'main/services/talent-library/preview-html.ts', names: ['sanitizer'], why: 'the sanitizer package loaded on first use' },

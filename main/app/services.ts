@@ -47,7 +47,7 @@ import type { DatabaseService } from '../services/database';
 import { ChunkService, EmbeddingService, VectorIndexService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { MatchExecutionWorkerService } from '../services/match-execution-worker-service';
-import { MatchService } from '../services/match-service';
+import { MatchService, type JobProfileDraftInput } from '../services/match-service';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
 import { SimilarCandidateService } from '../services/similar-candidate';
 import {
@@ -206,6 +206,7 @@ function buildMatchWorker({ context, services }: ServiceBuild): void {
   // The runs are the child's; their history is written here, over the main process's connection.
   const worker = new MatchExecutionWorkerService(context.userDataPath, services.settings, {
     saveHistory: (jdText, parsedJD, results) => services.match?.saveMatchRun(jdText, parsedJD, results),
+    ...(services.match ? { readShortPosting: (input: JobProfileDraftInput) => services.match!.createJobProfileDraft(input) } : {}),
   });
   services.matchWorker = worker;
   context.quitHooks.push(() => worker.dispose());
@@ -420,7 +421,7 @@ function registerCandidateLookups(services: AppServices, registry: ToolRegistry,
   });
 }
 
-// Job matching: the posting's reading for the card and every match in the match child.
+// Job matching: every match, and the card's reading of a long posting, in the match child.
 function registerJobMatching(services: AppServices, registry: ToolRegistry): void {
   const { match, matchWorker } = services;
   if (!match || !matchWorker) return;

@@ -4,10 +4,12 @@
 // afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
 // as before. The work goes in slices and stops between two whenever a run is waiting.
 import type { NativeAppDatabase } from '../services/database';
-import { keptRecords, prepareMatchRecordFill, type RowSharer, type SqliteDerivedRecordStore } from '../services/match-service';
-import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
+import { libraryReader, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
+import { similarProfileReads } from '../services/similar-candidate';
 
 const FILL_SLICE = 240;
+// Alone on its thread a slice takes longer; a run that comes meanwhile waits for one slice at most.
+const FILL_SLICE_ALONE = 60;
 const MARK_KIND = 'fill-mark';
 
 export interface FillProgress {
@@ -97,24 +99,20 @@ export async function fillDerivedRecords(
   db: NativeAppDatabase,
   ids: readonly string[],
   records: SqliteDerivedRecordStore,
-  sharer: RowSharer | null,
+  threads: ReadThreads | null,
   shouldStop: () => boolean,
 ): Promise<FillProgress> {
-  const kept = keptRecords(records);
-  const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db, kept) : null;
+  const reader = libraryReader(db, { store: records, threads });
+  const profiles = similarProfileReads(reader, threads);
+  const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
   let at = 0;
   while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) break;
-    const slice = ids.slice(at, at + FILL_SLICE);
+    const slice = ids.slice(at, at + (sharer ? FILL_SLICE : FILL_SLICE_ALONE));
     at += slice.length;
     // The match road's readings, then the similar search's profile.
-    await fillMatchRecords(slice, sharer);
-    if (sharer && slice.length >= sharer.minimumRows) {
-      await sharer.run({ kind: 'similar-profiles' }, slice.map((id) => ({ id })), []);
-    } else {
-      const similarDb = db as unknown as SimilarCandidateDatabase;
-      for (const row of getSimilarCandidateRowsByIds(similarDb, slice)) buildSimilarCandidateProfile(row, similarDb, kept);
-    }
+    await fillMatchRecords(slice, reader);
+    await profiles.talentProfiles(slice);
     records.flush();
     // Let the run's messages and the parent's requests in between two slices.
     await new Promise((resolve) => setImmediate(resolve));

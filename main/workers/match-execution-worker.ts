@@ -9,7 +9,7 @@ import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-e
 import { MatchService, SqliteDerivedRecordStore, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
-import { RowShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
+import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
 import { candidatesToFill, fillDerivedRecords, librarySignature, markLibraryFilled } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
@@ -39,7 +39,7 @@ export type RunReads = Pick<MatchServiceOptions, 'records' | 'threads'>;
 
 /** Helper threads kept between the runs of one child, started again for another library folder. */
 export class HelperThreads {
-  private current: { userDataPath: string; threads: RowShareThreads } | null = null;
+  private current: { userDataPath: string; threads: ReadShareThreads } | null = null;
 
   constructor(
     private readonly entry: string,
@@ -47,12 +47,17 @@ export class HelperThreads {
   ) {}
 
   /** The threads for this folder, each with a fresh connection for the run. */
-  forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase): RowShareThreads | null {
+  forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase): ReadShareThreads | null {
     if (this.count === 0) return null;
     if (this.current && (this.current.userDataPath !== userDataPath || this.current.threads.lost)) this.close();
-    if (!this.current) this.current = { userDataPath, threads: new RowShareThreads(this.entry, userDataPath, this.count) };
+    if (!this.current) this.current = { userDataPath, threads: new ReadShareThreads(this.entry, userDataPath, this.count) };
     this.current.threads.beginRun(records, db);
     return this.current.threads;
+  }
+
+  /** Starts the threads loading for the next run, unless there are some already; no run begins. */
+  warm(userDataPath: string): void {
+    if (this.count > 0 && !this.current) this.current = { userDataPath, threads: new RowShareThreads(this.entry, userDataPath, this.count) };
   }
 
   close(): void {
@@ -109,16 +114,17 @@ async function fillRecords(
   request: MatchWorkerRequest,
   database: DatabaseService,
   records: SqliteDerivedRecordStore,
-  threadsFor: () => RowShareThreads | null,
+  threadsFor: () => ReadShareThreads | null,
   channel: Pick<MatchWorkerChannel, 'send'>,
   shouldStop: () => boolean,
 ): Promise<MatchWorkerRequest | null> {
   const input = fillInputOf(request.input);
   const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
   const ids = input.candidateIds ?? candidatesToFill(database.db, signature);
-  // A small library is filled on this thread alone; the helper threads start only for a large one.
-  const threads = ids.length >= FILL_THREADS_FROM ? threadsFor() : null;
-  const progress = await fillDerivedRecords(database.db, ids, records, threads, shouldStop);
+  // A small library is filled on this thread alone; the helper threads start all the same, for
+  // the first run after the scan, which would otherwise wait for them to load.
+  const threads = ids.length > 0 ? threadsFor() : null;
+  const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop);
   if (progress.remaining.length > 0) return { ...request, input: { candidateIds: progress.remaining, signature } };
   if (ids.length > 0) markLibraryFilled(database.db, signature);
   channel.send({ id: request.id, type: 'result', result: { filled: ids.length } });
@@ -134,7 +140,7 @@ export async function answerMatchWorkerRequest(
 ): Promise<MatchWorkerRequest | null> {
   let continuation: MatchWorkerRequest | null = null;
   let database: DatabaseService | null = null;
-  let threads: RowShareThreads | null = null;
+  let threads: ReadShareThreads | null = null;
   let ownThreads: HelperThreads | null = null;
   try {
     database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
@@ -143,8 +149,10 @@ export async function answerMatchWorkerRequest(
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
     const db = database.db;
     const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db) ?? null);
-    // Helper threads start loading now, while the job is read and the first queries run; a draft reads the posting only.
+    // Helper threads start loading now, while the job is read and the first queries run; for a
+    // profile draft, while the posting is read, so that the match its card leads to finds them ready.
     if (request.kind === 'jd_match' || request.kind === 'similar_match') threadsFor();
+    else if (request.kind === 'jd_profile_draft') dependencies.threads?.warm(request.userDataPath);
     const reads: RunReads = { records, threads };
     const settings: MatchSettings = {
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
@@ -177,7 +185,7 @@ export async function answerMatchWorkerRequest(
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
   } finally {
-    (threads as RowShareThreads | null)?.endRun();
+    (threads as ReadShareThreads | null)?.endRun();
     ownThreads?.close();
     database?.close();
   }

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
-import { BUILT_RECORDS, MatchService, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, workSharedRows, type MatchProgressEvent, type RowShareTask, type RowSharer } from '../services/match-service';
-import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool, type RecalledRow } from '../services/match-service/keyword-recall';
+import { BUILT_RECORDS, MatchService, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type ReadThreads, type RecalledRow } from '../services/match-service';
+import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
-import { RowShareThreads } from './match-row-threads';
+import { ReadShareThreads, readyReadPart } from './match-row-threads';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
@@ -31,7 +31,7 @@ type Helpers = { helpers: { ready: boolean; worker: { terminate(): Promise<numbe
 
 type TestLibrary = Awaited<ReturnType<typeof openTestLibrary>>;
 
-let threads: RowShareThreads | undefined;
+let threads: ReadShareThreads | undefined;
 let folder: string | undefined;
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -44,9 +44,9 @@ afterEach(() => {
 });
 
 /** Threads over the library in `userDataPath`, else over an empty folder of their own. */
-async function readyThreads(count: number, userDataPath?: string): Promise<RowShareThreads> {
+async function readyThreads(count: number, userDataPath?: string): Promise<ReadShareThreads> {
   if (!userDataPath) folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-row-threads-'));
-  const started = new RowShareThreads(builtEntry, userDataPath ?? folder!, count);
+  const started = new ReadShareThreads(builtEntry, userDataPath ?? folder!, count);
   const helpers = (started as unknown as Helpers).helpers;
   for (let waited = 0; !helpers.every((helper) => helper.ready) && waited < 30_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
   expect(helpers.every((helper) => helper.ready)).toBe(true);
@@ -67,26 +67,33 @@ async function storeLibrary(count: number): Promise<{ stored: TestLibrary; rows:
 
 describe('the helper threads of a match child', () => {
   const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
-  const task: RowShareTask = { kind: 'expansion', parsedJD };
+  const part = 'expansionPriorities';
 
   it('answers every row in row order, as the run alone would, also when a thread goes with the slices it holds', async () => {
-    const rows = libraryRows(300);
-    const companies = rows.map(() => undefined);
-    const alone = workSharedRows(task, rows, companies, BUILT_RECORDS);
+    const rows = libraryRows(300).map((row) => ({ row: row as RecalledRow, company: undefined }));
+    const alone = readyReadPart(part, { db: null, records: BUILT_RECORDS }, parsedJD)(rows);
     expect(alone.some((answer) => answer === null)).toBe(true);
     expect(alone.some((answer) => typeof answer === 'number')).toBe(true);
 
     threads = await readyThreads(3);
     threads.beginRun(null, null);
-    expect(await threads.run(task, rows, companies)).toEqual(alone);
+    expect(await threads.run(part, parsedJD, rows)).toEqual(alone);
 
-    const running = threads.run(task, rows, companies);
+    const running = threads.run(part, parsedJD, rows);
     // The first thread was handed two slices at once; both come back to the others.
     void (threads as unknown as Helpers).helpers[0]!.worker.terminate();
     expect(await running).toEqual(alone);
     expect(threads.parallelism).toBe(3);
-    // The next task goes on without the lost thread.
-    expect(await threads.run(task, rows.slice(0, 120), companies.slice(0, 120))).toEqual(alone.slice(0, 120));
+    // The next read goes on without the lost thread.
+    expect(await threads.run(part, parsedJD, rows.slice(0, 120))).toEqual(alone.slice(0, 120));
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
+  it('refuses a part no reader shares, on the thread and on the run\'s own', async () => {
+    expect(() => readyReadPart('toString', { db: null, records: BUILT_RECORDS }, null)).toThrow('no read part toString');
+    threads = await readyThreads(1);
+    threads.beginRun(null, null);
+    await expect(threads.run('toString', null, [1, 2, 3])).rejects.toThrow('no read part toString');
     threads.endRun();
   }, SLOW_TEST_MS);
 
@@ -95,7 +102,7 @@ describe('the helper threads of a match child', () => {
     threads.beginRun(null, null);
     const handed: number[] = [];
     const helpers = (threads as unknown as { helpers: { inFlight: unknown[] }[] }).helpers;
-    const running = threads.run(task, libraryRows(4), [undefined, undefined, undefined, undefined], 1);
+    const running = threads.run(part, parsedJD, libraryRows(4).map((row) => ({ row, company: undefined })), 1);
     for (const helper of helpers) handed.push(helper.inFlight.length);
     await running;
     expect(handed).toEqual([1, 1, 1]);
@@ -110,7 +117,7 @@ describe('the helper threads of a match child', () => {
     expect(alone).toContain(false);
     threads = await readyThreads(2, path.dirname(stored.db.db.name));
     threads.beginRun(null, stored.db);
-    expect(await threads.run({ kind: 'role-fit', parsedJD }, ids.map((id) => ({ id })), [])).toEqual(alone);
+    expect(await threads.run('roleFits', parsedJD, ids)).toEqual(alone);
     threads.endRun();
   }, SLOW_TEST_MS);
 
@@ -145,7 +152,7 @@ describe('the helper threads of a match child', () => {
     const { stored } = await storeLibrary(320);
     const settings = { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined };
     const jdText = '招聘Java开发工程师，负责后端服务开发，熟悉 Spring 微服务，3年以上经验';
-    const run = async (fastPaths: boolean, given: RowSharer | null) => {
+    const run = async (fastPaths: boolean, given: ReadThreads | null) => {
       const lines: MatchProgressEvent[] = [];
       const service = new MatchService(stored.database, settings, { threads: given });
       const answer = await service.matchJob({ jdText, saveHistory: false, fastPaths, onProgress: (event) => lines.push(event) });
@@ -159,18 +166,18 @@ describe('the helper threads of a match child', () => {
     threads.beginRun(null, stored.db);
     const handed: string[] = [];
     const sharer = threads;
-    const counting: RowSharer = {
+    const counting: ReadThreads = {
       minimumRows: sharer.minimumRows,
       parallelism: sharer.parallelism,
-      run: (task, ...rest) => {
-        handed.push(task.kind);
-        return sharer.run(task, ...rest);
+      run: (part, ...rest) => {
+        handed.push(part);
+        return sharer.run(part, ...rest);
       },
     };
     try {
       const threaded = await run(true, counting);
       // The library scans, the widening, the scoring and the role filter all went to the threads.
-      expect(new Set(handed)).toEqual(new Set(['resume-rows', 'expansion-ranges', 'keyword-rows', 'role-fit']));
+      expect(new Set(handed)).toEqual(new Set(['resumeRows', 'wideningRanges', 'scoreRows', 'roleFits']));
       expect(JSON.parse(JSON.stringify(threaded.answer))).toEqual(JSON.parse(JSON.stringify(plain.answer)));
       expect(threaded.steady).toEqual(plain.steady);
     } finally {

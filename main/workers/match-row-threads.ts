@@ -1,35 +1,38 @@
-// Helper threads of one match child: the per-row rule work of the run (scoring recalled rows,
-// ranking the structural supplements) is cut into slices that the threads and the run's own
-// thread take as they come free. Each answer goes back to its row's place, so the run sees
-// the answers in row order, exactly as if it had worked every row itself. A thread that fails
-// or ends gives its slice back to the run's own thread; nothing is lost and nothing waits on it.
-// The threads outlive a run: each run opens their connections afresh and closes them at its end.
+// Helper threads of one match child: the large reads and the per-row rule work of a run are cut
+// into shares (id ranges, slices of rows) that the threads and the run's own thread take as they
+// come free. Each answer goes back to its share's place, so the run sees the answers in order,
+// exactly as if it had read everything itself. A thread that fails or ends gives its slice back to
+// the run's own thread; nothing is lost and nothing waits on it. The threads outlive a run: each
+// run opens their connections afresh and closes them at its end. What a thread runs for a read
+// is the read's part, looked up by name; the reads themselves are the readers' business.
 import os from 'node:os';
 import path from 'node:path';
 import { Worker, parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { THREAD_SCRIPT_KEY } from '../../platform';
-import type { CompanyEvidence } from '../services/company-knowledge';
 import type { NativeAppDatabase } from '../services/database';
 import {
   BUILT_RECORDS,
+  MATCH_READ_PARTS,
   SqliteDerivedRecordStore,
   keptRecords,
-  expansionPrioritiesInRange,
-  fitRoleDirections,
-  queryPoolFieldRows,
-  queryPoolKeywordChunk,
-  queryPoolLinkRows,
-  queryResumeRowsPart,
-  roleDirectionJob,
-  workSharedRows,
-  type CandidateIdRange,
-  type CandidateRecords,
+  type AnyReadPart,
   type DerivedRecordWrite,
-  type RowShareTask,
-  type RowSharer,
+  type ReadContext,
+  type ReadThreads,
 } from '../services/match-service';
-import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, type SimilarCandidateDatabase } from '../services/similar-candidate';
+import { SIMILAR_READ_PARTS } from '../services/similar-candidate';
+
+/** Every read the threads take shares of, by name. */
+const READ_PARTS: Readonly<Record<string, AnyReadPart>> = { ...MATCH_READ_PARTS, ...SIMILAR_READ_PARTS };
+
+type SliceWork = (shares: readonly unknown[]) => unknown[];
+
+/** The read part's work on this thread for one read: readied once with the read's arguments. */
+export function readyReadPart(part: string, context: ReadContext, args: unknown): SliceWork {
+  if (!Object.hasOwn(READ_PARTS, part)) throw new Error(`no read part ${part}`);
+  return (READ_PARTS[part] as unknown as (context: ReadContext, args: unknown) => SliceWork)(context, args);
+}
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
 const SLICE_ROWS = 24;
@@ -59,45 +62,6 @@ export function keepPreparedStatements(connection: Database.Database): void {
   }) as typeof connection.prepare;
 }
 
-/** One slice of a task's rows, worked on this thread over `db` (the thread's own connection or the run's), its records read from or kept in `records`. */
-export function workRows(
-  task: RowShareTask,
-  rows: readonly Record<string, unknown>[],
-  companies: readonly (CompanyEvidence | undefined)[],
-  db: NativeAppDatabase | null,
-  records: CandidateRecords = BUILT_RECORDS,
-): unknown[] {
-  // The row tasks work on the rows handed over; the others read over the thread's connection.
-  if (task.kind === 'keyword-rows' || task.kind === 'expansion' || task.kind === 'careers') return workSharedRows(task, rows, companies, records);
-  if (!db) throw new Error(`no database for the row task ${task.kind}`);
-  const range = (row: Record<string, unknown>) => row as unknown as CandidateIdRange;
-  switch (task.kind) {
-    case 'pool-fields':
-      return rows.map((row) => queryPoolFieldRows(db, task.query, range(row)));
-    case 'pool-links':
-      return rows.map((row) => queryPoolLinkRows(db, task.query, range(row)));
-    case 'resume-rows':
-      return rows.map((row) => queryResumeRowsPart(db, task.query, range(row)));
-    case 'expansion-ranges':
-      return rows.map((row) => expansionPrioritiesInRange(db, task.parsedJD, task.seen, range(row), records));
-    case 'pool-keywords':
-      return rows.map((chunk) => queryPoolKeywordChunk(db, task.terms, chunk.ids as string[], task.perQuery));
-    case 'role-fit': {
-      const job = roleDirectionJob(task.parsedJD);
-      return job ? fitRoleDirections(db, rows.map((row) => String(row.id)), job, records) : rows.map(() => true);
-    }
-    case 'similar-profiles': {
-      const similarDb = db as unknown as SimilarCandidateDatabase;
-      const ids = rows.map((row) => String(row.id));
-      const found = new Map(getSimilarCandidateRowsByIds(similarDb, ids).map((row) => [String(row.id), row]));
-      return ids.map((id) => {
-        const row = found.get(id);
-        return row ? buildSimilarCandidateProfile(row, similarDb, records) : null;
-      });
-    }
-  }
-}
-
 /** The number of helper threads: QUELVO_MATCH_ROW_THREADS when it is a whole number (0 turns them off), else by the cores. */
 export function rowThreadCount(env: Readonly<Record<string, string | undefined>> = process.env, cores = os.availableParallelism()): number {
   const asked = env.QUELVO_MATCH_ROW_THREADS;
@@ -108,8 +72,8 @@ export function rowThreadCount(env: Readonly<Record<string, string | undefined>>
 type ToThread =
   | { type: 'run' }
   | { type: 'rest' }
-  | { type: 'task'; taskId: number; task: RowShareTask }
-  | { type: 'rows'; taskId: number; slice: number; rows: readonly Record<string, unknown>[]; companies: readonly (CompanyEvidence | undefined)[] };
+  | { type: 'task'; taskId: number; part: string; args: unknown }
+  | { type: 'shares'; taskId: number; slice: number; shares: readonly unknown[] };
 
 type FromThread =
   | { type: 'ready' }
@@ -127,19 +91,21 @@ interface Helper {
 
 interface RunningTask {
   taskId: number;
-  task: RowShareTask;
-  rows: readonly Record<string, unknown>[];
-  companies: readonly (CompanyEvidence | undefined)[];
+  part: string;
+  args: unknown;
+  shares: readonly unknown[];
   answers: unknown[];
-  sliceRows: number;
+  sliceShares: number;
   queue: number[];
   open: number;
   resolve: (answers: unknown[]) => void;
   reject: (error: unknown) => void;
   localScheduled: boolean;
+  /** The part readied on the run's own thread, once it takes a slice. */
+  localWork: SliceWork | null;
 }
 
-export class RowShareThreads implements RowSharer {
+export class ReadShareThreads implements ReadThreads {
   readonly minimumRows = MIN_SHARED_ROWS;
   private readonly helpers: Helper[] = [];
   private current: RunningTask | null = null;
@@ -203,24 +169,25 @@ export class RowShareThreads implements RowSharer {
     }
   }
 
-  run(task: RowShareTask, rows: readonly Record<string, unknown>[], companies: readonly (CompanyEvidence | undefined)[], sliceRows = SLICE_ROWS): Promise<unknown[]> {
-    if (this.current) return Promise.reject(new Error('row share already running'));
-    const size = Math.max(1, Math.floor(sliceRows));
-    const slices = Math.ceil(rows.length / size);
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares = SLICE_ROWS): Promise<unknown[]> {
+    if (this.current) return Promise.reject(new Error('a shared read is already running'));
+    const size = Math.max(1, Math.floor(sliceShares));
+    const slices = Math.ceil(shares.length / size);
     if (slices === 0) return Promise.resolve([]);
     return new Promise<unknown[]>((resolve, reject) => {
       const running: RunningTask = {
         taskId: (this.nextTaskId += 1),
-        task,
-        rows,
-        companies,
-        answers: new Array<unknown>(rows.length),
-        sliceRows: size,
+        part,
+        args,
+        shares,
+        answers: new Array<unknown>(shares.length),
+        sliceShares: size,
         queue: Array.from({ length: slices }, (_, index) => index),
         open: slices,
         resolve,
         reject,
         localScheduled: false,
+        localWork: null,
       };
       this.current = running;
       for (const helper of this.helpers) this.feed(helper);
@@ -236,9 +203,9 @@ export class RowShareThreads implements RowSharer {
     }
   }
 
-  private rowsOf(running: RunningTask, slice: number): { rows: readonly Record<string, unknown>[]; companies: readonly (CompanyEvidence | undefined)[]; from: number } {
-    const from = slice * running.sliceRows;
-    return { rows: running.rows.slice(from, from + running.sliceRows), companies: running.companies.slice(from, from + running.sliceRows), from };
+  private sharesOf(running: RunningTask, slice: number): readonly unknown[] {
+    const from = slice * running.sliceShares;
+    return running.shares.slice(from, from + running.sliceShares);
   }
 
   private feed(helper: Helper): void {
@@ -252,11 +219,10 @@ export class RowShareThreads implements RowSharer {
       helper.inFlight.push({ taskId: running.taskId, slice });
       try {
         if (!helper.tasks.has(running.taskId)) {
-          helper.worker.postMessage({ type: 'task', taskId: running.taskId, task: running.task } satisfies ToThread);
+          helper.worker.postMessage({ type: 'task', taskId: running.taskId, part: running.part, args: running.args } satisfies ToThread);
           helper.tasks.add(running.taskId);
         }
-        const { rows, companies } = this.rowsOf(running, slice);
-        helper.worker.postMessage({ type: 'rows', taskId: running.taskId, slice, rows, companies } satisfies ToThread);
+        helper.worker.postMessage({ type: 'shares', taskId: running.taskId, slice, shares: this.sharesOf(running, slice) } satisfies ToThread);
       } catch {
         this.lose(helper);
         return;
@@ -303,7 +269,7 @@ export class RowShareThreads implements RowSharer {
   }
 
   private settleSlice(running: RunningTask, slice: number, answers: readonly unknown[]): void {
-    const from = slice * running.sliceRows;
+    const from = slice * running.sliceShares;
     for (let index = 0; index < answers.length; index += 1) running.answers[from + index] = answers[index];
     running.open -= 1;
     if (running.open === 0 && this.current === running) {
@@ -322,8 +288,8 @@ export class RowShareThreads implements RowSharer {
       const slice = running.queue.shift();
       if (slice === undefined) return;
       try {
-        const { rows, companies } = this.rowsOf(running, slice);
-        this.settleSlice(running, slice, workRows(running.task, rows, companies, this.db, this.store ? keptRecords(this.store) : BUILT_RECORDS));
+        running.localWork ??= readyReadPart(running.part, { db: this.db, records: this.store ? keptRecords(this.store) : BUILT_RECORDS }, running.args);
+        this.settleSlice(running, slice, running.localWork(this.sharesOf(running, slice)));
       } catch (error) {
         this.current = null;
         running.reject(error);
@@ -341,7 +307,7 @@ export function runMatchRowThread(): void {
   const userDataPath = (workerData as { userDataPath?: unknown } | null)?.userDataPath;
   let connection: Database.Database | null = null;
   let store: SqliteDerivedRecordStore | null = null;
-  const tasks = new Map<number, RowShareTask>();
+  const tasks = new Map<number, { part: string; args: unknown; work: SliceWork | null }>();
   const rest = () => {
     tasks.clear();
     store = null;
@@ -372,13 +338,14 @@ export function runMatchRowThread(): void {
     if (message.type === 'rest') return rest();
     if (message.type === 'task') {
       if (!store) open();
-      tasks.set(message.taskId, message.task);
+      tasks.set(message.taskId, { part: message.part, args: message.args, work: null });
       return;
     }
     const task = tasks.get(message.taskId);
     try {
       if (!task) throw new Error('unknown task');
-      const answers = workRows(task, message.rows, message.companies, connection as unknown as NativeAppDatabase | null, store ? keptRecords(store) : BUILT_RECORDS);
+      task.work ??= readyReadPart(task.part, { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS }, task.args);
+      const answers = task.work(message.shares);
       port.postMessage({ type: 'done', taskId: message.taskId, slice: message.slice, answers, records: store ? store.takePending() : [] } satisfies FromThread);
     } catch {
       port.postMessage({ type: 'failed', taskId: message.taskId, slice: message.slice } satisfies FromThread);

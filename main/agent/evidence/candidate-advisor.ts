@@ -12,6 +12,7 @@ import {
 } from '../tools/result-insight';
 import type { ToolExecutionContext } from '../runtime/tool-contract';
 import type { JsonRecord } from '../store/json-records';
+import { viewItems } from '../store/recruiting-context-store';
 import {
   ADVISOR_LIMITS,
   advisorReviewUnits,
@@ -228,7 +229,7 @@ export function createCandidateAdvisor(services: EvidenceToolServices): (context
     const batch = lists.getBatch(scope, view.batchId);
     const source: ResultInsightSource = { viewId, batchOrdinal: batch.ordinal, sorted: view.sort !== undefined };
     if (typeof batch.profile?.title === 'string') source.profileTitle = batch.profile.title;
-    const baseline = explainCandidateResults(command, lists.items(scope, view), source);
+    const baseline = explainCandidateResults(command, viewItems(batch, view), source);
     if (!baseline.insightReport) return baseline as unknown as JsonRecord;
     const ids = baseline.insight.candidateIds;
     lists.assertLiveCandidates(scope, ids);

@@ -15,6 +15,7 @@ import { isSemanticRecruitingRequest } from '../lists/semantic-plan-contract';
 import { TASK_MESSAGES } from '../store/agent-task-store';
 import type { AgentTask } from '../store/agent-task-types';
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
+import { viewItems } from '../store/recruiting-context-store';
 import type { RecruitingRecall, RecruitingScope } from '../store/recruiting-context-types';
 import { assertRecruitingProfile, PROFILE_CONFLICT_MESSAGE, type RecruitingProfile } from '../store/recruiting-profile-store';
 import { recruitingProfileQuery } from '../store/recruiting-recall';
@@ -517,7 +518,7 @@ function bindList(
     if (typeof batch.profile?.title === 'string') source.profileTitle = batch.profile.title;
     slots.resultInsightSource = source;
   }
-  const items = context.items(scope, view);
+  const items = viewItems(batch, view);
   const rejected = new Set(context.rejectedCandidateIds(scope));
   reading.boundItems = cloneJson(items);
   reading.boundBatchItems = cloneJson(listOf<JsonRecord>(batch.items));

@@ -10,7 +10,7 @@ import type { ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight } from '../readers/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { interpretTurnLookup, isScopedLookupReference } from '../readers/scoped-lookup';
-import { namedSubjectOf } from '../store/recruiting-context-store';
+import { namedSubjectOf, viewItems } from '../store/recruiting-context-store';
 import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../store/agent-task-types';
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { BoundSendContext, RecruitingScope } from '../store/recruiting-context-types';
@@ -220,7 +220,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
   const active = context.getView(scope);
   if (!view || !active || active.id !== view.id) refuse();
   const batch = context.getBatch(scope, view.batchId);
-  const items = context.items(scope, view);
+  const items = viewItems(batch, view);
   if (!sameJson(slots.lastResultItems, items)) refuse();
   const parent = view.parentViewId ? context.getView(scope, view.parentViewId) : undefined;
   const rejected = context.rejectedCandidateIds(scope);

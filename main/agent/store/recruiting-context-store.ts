@@ -145,6 +145,13 @@ function jsonWithoutBigInt(value: unknown): string {
   return JSON.stringify(value, (_key, entry: unknown) => (typeof entry === 'bigint' ? entry.toString() : entry));
 }
 
+/** The people of a view in its order, from its batch already read. */
+export function viewItems(batch: RecruitingResultBatch, view: RecruitingResultView): ListItem[] {
+  const byId = new Map<string, ListItem>();
+  for (const item of listOf<ListItem>(batch.items)) byId.set(candidateId(item), item);
+  return view.candidateIds.map((id) => byId.get(id)).filter((item): item is ListItem => item !== undefined);
+}
+
 export class RecruitingContextStore {
   readonly profiles: RecruitingProfileStore;
   private readonly db: NativeAppDatabase;
@@ -191,10 +198,7 @@ export class RecruitingContextStore {
   }
 
   items(scope: RecruitingScope, view: RecruitingResultView): ListItem[] {
-    const batch = this.getBatch(scope, view.batchId);
-    const byId = new Map<string, ListItem>();
-    for (const item of listOf<ListItem>(batch.items)) byId.set(candidateId(item), item);
-    return view.candidateIds.map((id) => byId.get(id)).filter((item): item is ListItem => item !== undefined);
+    return viewItems(this.getBatch(scope, view.batchId), view);
   }
 
   originalView(scope: RecruitingScope, batchId: string): RecruitingResultView {
@@ -388,7 +392,7 @@ export class RecruitingContextStore {
       candidateIds: view.candidateIds,
       unknownCandidateIds: view.unknownCandidateIds,
       filters: view.filters,
-      items: this.items(scope, view),
+      items: viewItems(batch, view),
       candidateFeedback,
     };
     if (batch.profileVersionId !== undefined) snapshot.profileVersionId = batch.profileVersionId;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptForker, type ChildHandle } from '../../../platform';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { MatchExecutionWorkerService, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher } from './match-execution-worker-service';
+import { MatchExecutionWorkerService, SHORT_POSTING_CHARS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher } from './match-execution-worker-service';
 
 const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
 
@@ -101,6 +101,41 @@ describe('a match in a child process', () => {
     await worker.matchJob({ jdText: '一' });
     expect(children).toHaveLength(1);
     expect((await children[0]!.exited).code).toBe(0);
+  });
+
+  it('reads a profile draft in a child of its own while the kept one fills, and in the kept one otherwise', async () => {
+    const { worker, children } = service('result', { FAKE_FILL_MS: '600' }, undefined, 5_000);
+    worker.fillRecords();
+    const filled = new Promise((resolve) => children[0]!.onMessage((message) => (message as { result?: { filled?: number } }).result?.filled && resolve(undefined)));
+    const draft = (await worker.createJobProfileDraft({ jdText: '岗位' })) as unknown as { request: { kind: string } };
+    expect(draft.request.kind).toBe('jd_profile_draft');
+    expect(children).toHaveLength(2);
+    // The draft's child leaves; the filling one stays for the runs.
+    expect((await children[1]!.exited).code).toBe(0);
+    // Once the fill has answered, a draft takes the kept child.
+    await filled;
+    await worker.createJobProfileDraft({ jdText: '岗位' });
+    expect(children).toHaveLength(2);
+    worker.dispose();
+  });
+
+  it('reads a short posting where it is asked for and a long one in a child', async () => {
+    const here: string[] = [];
+    const launched: ChildHandle[] = [];
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      launch: (workerPath, options) => {
+        const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: 'result' } });
+        launched.push(child);
+        return child;
+      },
+      idleMs: 0,
+      readShortPosting: async (input) => (here.push(input.jdText), { title: '本进程' }) as never,
+    });
+    expect(await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS) })).toEqual({ title: '本进程' });
+    const long = (await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS + 1) })) as unknown as { request: { kind: string } };
+    expect(long.request.kind).toBe('jd_profile_draft');
+    expect([here.map((text) => text.length), launched.length]).toEqual([[SHORT_POSTING_CHARS], 1]);
   });
 
   it('tries a fill that failed again, in the same child, and lets it go only when the fill is done', async () => {

@@ -71,7 +71,15 @@ export interface MatchExecutionWorkerOptions {
   idleMs?: number;
   /** How long a failed fill waits before it is tried again. */
   fillRetryMs?: number;
+  /** Reads a short posting's profile draft in this process; without it every draft goes to a child. */
+  readShortPosting?: (input: JobProfileDraftInput) => Promise<JobMatchProfileDraft>;
 }
+
+/**
+ * Postings up to this length are read where they are asked for: their reading takes a few tens of
+ * milliseconds there, while a child that is filling, or one just started, answers in seconds.
+ */
+export const SHORT_POSTING_CHARS = 4_000;
 
 interface IdleChild {
   child: ChildHandle;
@@ -109,6 +117,7 @@ export class MatchExecutionWorkerService {
   private readonly saveHistory: MatchHistoryWriter | undefined;
   private readonly idleMs: number;
   private readonly fillRetryMs: number;
+  private readonly readShortPosting: MatchExecutionWorkerOptions['readShortPosting'];
   private fillFailures = 0;
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
@@ -128,6 +137,7 @@ export class MatchExecutionWorkerService {
     this.saveHistory = options.saveHistory;
     this.idleMs = Math.max(0, options.idleMs ?? MATCH_CHILD_IDLE_MS);
     this.fillRetryMs = Math.max(0, options.fillRetryMs ?? FILL_RETRY_MS);
+    this.readShortPosting = options.readShortPosting;
   }
 
   /** Lets the idle child leave; later runs start children of their own again. */
@@ -212,8 +222,12 @@ export class MatchExecutionWorkerService {
     return child;
   }
 
-  /** The idle child when it is still there, else a new one. */
-  private takeChild(): ChildHandle {
+  /**
+   * The idle child when it is still there, else a new one. A profile draft does not wait behind
+   * a fill: it takes a child of its own then, and the filling one stays idle.
+   */
+  private takeChild(kind: MatchWorkerKind): ChildHandle {
+    if (kind === 'jd_profile_draft' && this.idle && this.filling.has(this.idle.child)) return this.start();
     const idle = this.idle;
     this.idle = null;
     if (idle) {
@@ -266,8 +280,9 @@ export class MatchExecutionWorkerService {
     return result;
   }
 
-  /** The job profile of a posting, read in a child: a long posting's reading never holds this process. */
+  /** The job profile of a posting; a long one is read in a child, so that its reading never holds this process. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
+    if (this.readShortPosting && typeof input.jdText === 'string' && input.jdText.length <= SHORT_POSTING_CHARS) return this.readShortPosting(input);
     return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal)) as JobMatchProfileDraft;
   }
 
@@ -294,7 +309,7 @@ export class MatchExecutionWorkerService {
     const modelConfig = await this.resolveModelConfig();
     if (signal?.aborted) throw new Error(MATCH_WORKER_CANCELLED_MESSAGE);
     if (!this.workerPath) throw new Error(MATCH_WORKER_ENTRY_MISSING_MESSAGE);
-    const child = this.takeChild();
+    const child = this.takeChild(kind);
     this.running += 1;
     const { onProgress: _progress, signal: _signal, ...sent } = input;
     return new Promise<unknown>((resolve, reject) => {

@@ -9,8 +9,6 @@ import {
   mergeCandidatePoolRow,
   pruneBroadCandidatePoolRoleTerms,
   queryCandidatePoolByCandidateFields,
-  queryPoolFieldRows,
-  queryPoolLinkRows,
   type CandidatePoolRow,
 } from './candidate-pool';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
@@ -75,20 +73,12 @@ describe('candidate-pool plan sizes', () => {
     db.exec(`INSERT INTO candidate_experience_role_links (id, candidate_id, role_name, confidence, created_at, updated_at)
       SELECT 'l-' || id, id, '${MATCH_TITLE}', 0.9, '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z' FROM candidates WHERE id LIKE 'o-%' AND CAST(substr(id, 3) AS INTEGER) <= 900`);
     const inRanges = (excluded: string[]) =>
-      withRangeReadingThreads(
-        db,
-        4,
-        (task, range) => {
-          if (task.kind === 'pool-links') return queryPoolLinkRows(db, task.query, range);
-          if (task.kind !== 'pool-fields') throw new Error('only the pool routes are shared here');
-          return queryPoolFieldRows(db, task.query, range);
-        },
-        (reader) => plan(excluded, JOB, reader),
-      );
+      withRangeReadingThreads(db, 4, (reader) => plan(excluded, JOB, reader));
     const alone = await plan(['o-1']);
     const shared = await inRanges(['o-1']);
     expect(shared.value).toEqual(alone);
     expect(shared.ranges).toBe(8);
+    expect(shared.parts.sort()).toEqual(['poolFieldRows', 'poolLinkRows']);
     expect(alone.candidateIds).toHaveLength(850);
     // Without the field route's people, the pool is the role-link route's 850 of 899 tied.
     const withoutFields = ['o-1', ...Array.from({ length: 900 }, (_, index) => `m-${index + 1}`)];

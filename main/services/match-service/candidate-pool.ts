@@ -7,7 +7,6 @@ import { getJobProfileRecallTerms, getRoleFamilyDefinition, getRoleSubFamilyDefi
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from './exclusion-matching';
 import { yieldMatchExecution } from './match-progress';
 import type { LibraryReader } from './library-reader';
-import { readInCandidateRanges } from './row-share';
 import type { ParsedJD } from './parsed-jd';
 import { cleanCandidatePoolTerm, isUsefulCandidatePoolTerm, splitCandidatePoolTerm } from './profile-terms';
 import {
@@ -195,7 +194,7 @@ export function compareCandidatePoolRows(left: CandidatePoolRow, right: Candidat
   return a === b ? 0 : a < b ? 1 : -1;
 }
 
-interface ScoredIdRow {
+export interface ScoredIdRow {
   id: string | null;
   score: number | null;
   updated_at: string | null;
@@ -271,14 +270,13 @@ export function queryPoolLinkRows(db: NativeAppDatabase, query: PoolLinksQuery, 
 }
 
 /** The query's order over rows of several ranges. */
-function comparePoolLinkRows(a: ScoredIdRow, b: ScoredIdRow): number {
+export function comparePoolLinkRows(a: ScoredIdRow, b: ScoredIdRow): number {
   return compareScoreThenTime(a.score, a.updated_at, b.score, b.updated_at) || compareCandidateIds(a.id, b.id);
 }
 
-/** The role-link route read side by side by the match child's helper threads where there are some: the same rows in the same order. */
+/** The role-link route, as the reader reads it. */
 async function readCandidatePoolByExperienceRoles(reader: LibraryReader, query: PoolLinksQuery): Promise<CandidatePoolRow[]> {
-  const shared = await readInCandidateRanges(reader, { kind: 'pool-links', query }, query.limit, comparePoolLinkRows);
-  return toLinkPoolRows(shared ?? queryPoolLinkRows(reader.db, query));
+  return toLinkPoolRows(await reader.poolLinkRows(query));
 }
 
 function toLinkPoolRows(rows: readonly ScoredIdRow[]): CandidatePoolRow[] {
@@ -303,7 +301,7 @@ export interface PoolFieldsQuery {
   excludedIds: readonly string[];
 }
 
-type RankedIdRow = ScoredIdRow & { rid?: number | null };
+export type RankedIdRow = ScoredIdRow & { rid?: number | null };
 
 /**
  * The field route's best rows: by score, then resume time, then the candidate's row order (the
@@ -355,14 +353,13 @@ export function queryCandidatePoolByCandidateFields(
 }
 
 /** The query's order over rows of several ranges. */
-function comparePoolFieldRows(a: RankedIdRow, b: RankedIdRow): number {
+export function comparePoolFieldRows(a: RankedIdRow, b: RankedIdRow): number {
   return compareScoreThenTime(a.score, a.updated_at, b.score, b.updated_at) || Number(a.rid ?? 0) - Number(b.rid ?? 0);
 }
 
-/** The field route read side by side by the match child's helper threads where there are some: the same rows in the same order. */
+/** The field route, as the reader reads it. */
 async function readCandidatePoolByCandidateFields(reader: LibraryReader, query: PoolFieldsQuery): Promise<CandidatePoolRow[]> {
-  const shared = await readInCandidateRanges(reader, { kind: 'pool-fields', query }, query.limit, comparePoolFieldRows);
-  return toPoolRows(shared ?? queryPoolFieldRows(reader.db, query));
+  return toPoolRows(await reader.poolFieldRows(query));
 }
 
 function queryCandidateFieldRowsByLike(

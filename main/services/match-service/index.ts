@@ -574,8 +574,6 @@ export { buildProfileNoteLines, type CandidateMatchNotes } from './candidate-evi
 export {
   getFocusedRecallTerms,
   getKeywordFallbackRowLimit,
-  queryResumeRowsPart,
-  expansionPrioritiesInRange,
   queryPoolKeywordChunk,
   type PoolKeywordChunk,
   type KeywordFallbackOptions,
@@ -616,10 +614,20 @@ export {
   type RoleDirectionJob,
 } from './match-run';
 export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, type DerivedRecordWrite } from './derived-record-store';
-export { type RowShareTask, type RowSharer } from './row-share';
-export { libraryReader, type LibraryReader, type LibraryReaderOptions } from './library-reader';
+export {
+  MATCH_READ_PARTS,
+  libraryReader,
+  readConnection,
+  type AnyReadPart,
+  type LibraryReader,
+  type LibraryReaderOptions,
+  type ReadContext,
+  type ReadPart,
+  type ReadThreads,
+  type RowScoringJob,
+  type RowWithCompany,
+} from './library-reader';
 export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKind, type DerivedRecordStore } from './candidate-records';
-export { workSharedRows } from './row-share-work';
 
 // role-direction
 export {

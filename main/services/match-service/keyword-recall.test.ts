@@ -10,7 +10,6 @@ import {
   keywordFallback,
   queryKeywordFallbackRowsFromCandidatePool,
   queryKeywordFallbackRowsFromLibrary,
-  queryResumeRowsPart,
   readKeywordFallbackRowsFromLibrary,
   type ScoredRows,
 } from './keyword-recall';
@@ -158,17 +157,10 @@ describe('the library read side by side in id ranges', () => {
     const read = (reader = libraryReader(db)) => readKeywordFallbackRowsFromLibrary(reader, ['数据产品经理', '产品经理'], ['a-7'], 150);
     const alone = queryKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
     expect(await read()).toEqual(alone);
-    const shared = await withRangeReadingThreads(
-      db,
-      3,
-      (task, range) => {
-        if (task.kind !== 'resume-rows') throw new Error('only the recall is shared here');
-        return queryResumeRowsPart(db, task.query, range);
-      },
-      read,
-    );
+    const shared = await withRangeReadingThreads(db, 3, read);
     expect(shared.value).toEqual(alone);
     expect(shared.ranges).toBe(3);
+    expect(shared.parts).toEqual(['resumeRows']);
     expect(alone.length).toBe(150);
     expect(alone.map((row) => row.id)).not.toContain('a-7');
   });

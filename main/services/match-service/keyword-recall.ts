@@ -16,7 +16,6 @@ import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from './match-pro
 import type { ParsedJD } from './parsed-jd';
 import { isGenericRecallTerm } from './profile-terms';
 import type { LibraryReader } from './library-reader';
-import { readInCandidateRanges } from './row-share';
 import {
   buildWeightedContains,
   candidateIdRangeSql,
@@ -137,7 +136,7 @@ export interface ResumeRowsQuery {
 const RANGE_TIME = 'quelvo_resume_time';
 
 /** resume_fts rows scored per resume; each candidate's best resume names the row. Within a range, each row also carries its resume time for the merge. */
-function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange | null = null): RecalledRow[] {
+export function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange | null = null): RecalledRow[] {
   const { scoringTerms, filterTerms, columns, excluded, poolIds, limit } = query;
   if (filterTerms.length === 0) return [];
   const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
@@ -178,28 +177,19 @@ function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: C
     .all(...score.scoreParams, ...filter.filterParams, excludedIdsParam(excluded), ...pool.params, ...withinParams, Math.max(1, Math.floor(limit))) as RecalledRow[];
 }
 
-/** The rows of one range of candidates, each with its resume time; a helper thread runs this. */
-export function queryResumeRowsPart(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange): RecalledRow[] {
-  return queryResumeRows(db, query, range);
-}
-
 // A library scan of this many candidates or more is cut into ranges read side by side.
-const SHARED_SCAN_MIN_CANDIDATES = 200;
+export const SHARED_SCAN_MIN_CANDIDATES = 200;
 
 /** The query's order: score down, resume time down (none last), candidate id up. */
 function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
   return compareScoreThenTime(a.keyword_score, a[RANGE_TIME], b.keyword_score, b[RANGE_TIME]) || compareCandidateIds(a.id, b.id);
 }
 
-/** The same rows as one read, read in id ranges side by side by the match child's helper threads where there are some. */
-async function readResumeRows(reader: LibraryReader, query: ResumeRowsQuery): Promise<RecalledRow[]> {
-  const shared =
-    query.filterTerms.length > 0 && reader.threads && countLibrarySize(reader.db) >= SHARED_SCAN_MIN_CANDIDATES
-      ? await readInCandidateRanges(reader, { kind: 'resume-rows', query }, query.limit, compareRangeRows)
-      : null;
-  if (!shared) return queryResumeRows(reader.db, query);
-  for (const row of shared) delete row[RANGE_TIME];
-  return shared;
+/** The best `limit` rows of the ranges' reads, in the query's order: the rows one read of the whole gives. */
+export function mergeResumeRowRanges(parts: readonly (readonly RecalledRow[])[], limit: number): RecalledRow[] {
+  const rows = parts.flat().sort(compareRangeRows).slice(0, Math.max(1, Math.floor(limit)));
+  for (const row of rows) delete row[RANGE_TIME];
+  return rows;
 }
 
 function instant(value: unknown): number {
@@ -268,17 +258,10 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
   const perQuery = Math.max(Math.ceil(limit * 1.2), 80);
   const chunks = chunkArray(ids, POOL_CHUNK);
   // The match child's helper threads read the chunks side by side; their answers come back in chunk order.
-  const sharer = reader.threads;
-  const shared =
-    sharer && sharer.parallelism >= 2 && chunks.length >= 2
-      ? ((await sharer.run({ kind: 'pool-keywords', terms, perQuery }, chunks.map((chunk) => ({ ids: chunk })), [], 1)) as PoolKeywordChunk[])
-      : null;
-  if (shared) await yieldMatchExecution(signal);
+  const read = await reader.poolKeywordChunks(terms, chunks, perQuery, signal);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   const merged = new Map<string, RecalledRow>();
-  for (let index = 0; index < chunks.length; index += 1) {
-    if (!shared) await yieldMatchExecution(signal);
-    const { candidateRows, linkRows } = shared ? shared[index]! : queryPoolKeywordChunk(db, terms, chunks[index]!, perQuery);
+  for (const { candidateRows, linkRows } of read) {
     for (const [source, rows] of [
       ['candidate', candidateRows],
       ['role_link', linkRows],
@@ -328,7 +311,7 @@ async function readFocusedRecallRows(
 ): Promise<RecalledRow[]> {
   const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
   if (!query) return [];
-  return hydrateCandidateEvidenceRows(reader.db, await readResumeRows(reader, query)).filter((row) => !existingCandidateIds.has(text(row.id)));
+  return hydrateCandidateEvidenceRows(reader.db, await reader.resumeRows(query)).filter((row) => !existingCandidateIds.has(text(row.id)));
 }
 
 /** What the structural widening asks of every candidate, read once per job. */
@@ -375,7 +358,7 @@ export function expansionPriority(row: RecalledRow, company: CompanyEvidence | u
 const EXPANSION_LIBRARY_SQL = `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
        FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}`;
 
-interface ExpansionPriority {
+export interface ExpansionPriority {
   id: string;
   priority: number;
 }
@@ -404,21 +387,70 @@ export function expansionPrioritiesInRange(
   });
 }
 
-/**
- * The widening read in id ranges by the match child's helper threads, where there are some: the
- * threads read and weigh the library, and this thread reads only the rows it keeps. The ranges
- * come back in id order and the sort keeps equal priorities in it, as the read of the whole does.
- */
-async function readExpansionInRanges(reader: LibraryReader, parsedJD: ParsedJD, seen: ReadonlySet<string>, librarySize: number, cap: number): Promise<RecalledRow[] | null> {
-  if (librarySize < SHARED_SCAN_MIN_CANDIDATES) return null;
-  const kept = await readInCandidateRanges<ExpansionPriority>(reader, { kind: 'expansion-ranges', parsedJD, seen: [...seen] }, cap, (a, b) => b.priority - a.priority);
-  if (!kept) return null;
-  const rows = reader.db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(kept.map((entry) => entry.id))) as RecalledRow[];
+/** The rows of the widening's kept entries, in their order: the threads weighed the library in ranges, this thread reads only these. */
+export function wideningRowsOfRanges(db: NativeAppDatabase, kept: readonly ExpansionPriority[]): RecalledRow[] {
+  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(kept.map((entry) => entry.id))) as RecalledRow[];
   const byId = new Map(rows.map((row) => [text(row.id), row]));
   return kept.flatMap((entry): RecalledRow[] => {
     const row = byId.get(entry.id);
     return row ? [row] : [];
   });
+}
+
+/** The widening over the whole library read on one connection: every unseen row weighed by `weigh`, the best `cap` kept, equal priorities in id order. */
+export async function readWholeWidening(
+  db: NativeAppDatabase,
+  seen: ReadonlySet<string>,
+  cap: number,
+  weigh: (rows: readonly { row: RecalledRow; company: CompanyEvidence | undefined }[]) => Promise<(number | null)[]>,
+): Promise<RecalledRow[]> {
+  const library = db.prepare(`${EXPANSION_LIBRARY_SQL} ORDER BY c.id`).all() as RecalledRow[];
+  const companies = getCandidatesCompanyEvidenceMap(db, library.map((row) => text(row.id)));
+  const unseen = library.filter((row) => !seen.has(text(row.id))).map((row) => ({ row, company: companies.get(text(row.id)) }));
+  const priorities = await weigh(unseen);
+  const supplements: { row: RecalledRow; priority: number; order: number }[] = [];
+  unseen.forEach(({ row }, index) => {
+    const priority = priorities[index];
+    if (priority !== null && priority !== undefined) supplements.push({ row, priority, order: supplements.length });
+  });
+  return supplements
+    .sort((a, b) => b.priority - a.priority || a.order - b.order)
+    .slice(0, cap)
+    .map((entry) => entry.row);
+}
+
+/** The widening's priority of each row on this thread, in row order, letting the run's messages in every few rows. */
+export async function weighWideningRows(
+  parsedJD: ParsedJD,
+  rows: readonly { row: RecalledRow; company: CompanyEvidence | undefined }[],
+  records: CandidateRecords,
+  signal?: AbortSignal | null,
+): Promise<(number | null)[]> {
+  const job = expansionJob(parsedJD);
+  const priorities: (number | null)[] = [];
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index > 0 && index % YIELD_EVERY_SCANNED_ROWS === 0) await yieldMatchExecution(signal);
+    const { row, company } = rows[index]!;
+    priorities.push(expansionPriority(row, company, job, records));
+  }
+  return priorities;
+}
+
+/** The rule score of each recalled row on this thread, in row order, letting the run's messages in every few rows. */
+export async function scoreRecalledRows(
+  job: { parsedJD: ParsedJD; fallbackReason: string; scoring: JobScoring },
+  rows: readonly { row: RecalledRow; company: CompanyEvidence | undefined }[],
+  records: CandidateRecords,
+  signal: AbortSignal | null | undefined,
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<MatchResult[]> {
+  const results: MatchResult[] = [];
+  for (let at = 0; at < rows.length; at += 1) {
+    if (at > 0 && at % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
+    const { row, company } = rows[at]!;
+    results.push(scoreRecalledRow(row, company, job.parsedJD, job.fallbackReason, env, records, job.scoring));
+  }
+  return results;
 }
 
 export async function expandKeywordCandidatePool(
@@ -428,34 +460,10 @@ export async function expandKeywordCandidatePool(
   signal?: AbortSignal | null,
   excluded: ReadonlySet<string> = new Set(),
 ): Promise<RecalledRow[]> {
-  const db = reader.db;
-  const librarySize = countLibrarySize(db);
+  const librarySize = countLibrarySize(reader.db);
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
   const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
-  const read = await readExpansionInRanges(reader, parsedJD, seen, librarySize, cap);
-  if (read) return [...rows, ...read];
-  const library = db.prepare(`${EXPANSION_LIBRARY_SQL} ORDER BY c.id`).all() as RecalledRow[];
-  const companies = getCandidatesCompanyEvidenceMap(db, library.map((row) => text(row.id)));
-  const unseen = library.filter((row) => !seen.has(text(row.id)));
-  const sharer = reader.threads;
-  const shared =
-    sharer && unseen.length >= sharer.minimumRows
-      ? ((await sharer.run({ kind: 'expansion', parsedJD }, unseen, unseen.map((row) => companies.get(text(row.id))))) as (number | null)[])
-      : null;
-  const job = expansionJob(parsedJD);
-  const supplements: { row: RecalledRow; priority: number }[] = [];
-  for (let index = 0; index < unseen.length; index += 1) {
-    if (!shared && index > 0 && index % YIELD_EVERY_SCANNED_ROWS === 0) await yieldMatchExecution(signal);
-    const row = unseen[index]!;
-    const priority = shared ? shared[index]! : expansionPriority(row, companies.get(text(row.id)), job, reader.records);
-    if (priority !== null) supplements.push({ row, priority });
-  }
-  const kept = supplements
-    .map((entry, order) => ({ ...entry, order }))
-    .sort((a, b) => b.priority - a.priority || a.order - b.order)
-    .slice(0, cap)
-    .map((entry) => entry.row);
-  return [...rows, ...kept];
+  return [...rows, ...(await reader.wideningRows(parsedJD, seen, librarySize, cap, signal))];
 }
 
 /** The library route: resume rows filtered by all recall keywords, scored by the first ten. */
@@ -470,7 +478,7 @@ export function queryKeywordFallbackRowsFromLibrary(
 
 /** The library route, read side by side by the helper threads where there are some: the same rows. */
 export function readKeywordFallbackRowsFromLibrary(reader: LibraryReader, keywords: readonly string[], excludedIds: readonly string[], limit: number): Promise<RecalledRow[]> {
-  return readResumeRows(reader, libraryQuery(keywords, excludedIds, limit));
+  return reader.resumeRows(libraryQuery(keywords, excludedIds, limit));
 }
 
 function libraryQuery(keywords: readonly string[], excludedIds: readonly string[], limit: number): ResumeRowsQuery {
@@ -603,21 +611,15 @@ export async function keywordFallback(
   });
   const open = rows.flatMap((row, index) => (results[index] ? [] : [index]));
   const scoring = options.scoring ?? readJobScoring(parsedJD);
-  const openRows = open.map((index) => rows[index]!);
-  const sharer = reader.threads;
-  const shared =
-    sharer && openRows.length >= sharer.minimumRows
-      ? ((await sharer.run({ kind: 'keyword-rows', parsedJD, fallbackReason }, openRows, openRows.map((row) => companies.get(text(row.id))))) as MatchResult[])
-      : null;
+  const scored = await reader.scoreRows(
+    { parsedJD, fallbackReason, scoring },
+    open.map((index) => ({ row: rows[index]!, company: companies.get(text(rows[index]!.id)) })),
+    signal,
+    env,
+  );
   for (let at = 0; at < open.length; at += 1) {
     const index = open[at]!;
-    if (shared) {
-      results[index] = shared[at]!;
-    } else {
-      if (at > 0 && at % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
-      const row = rows[index]!;
-      results[index] = scoreRecalledRow(row, companies.get(text(row.id)), parsedJD, fallbackReason, env, reader.records, scoring);
-    }
+    results[index] = scored[at]!;
     if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { key: keys[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
   }
   return rankWithMatchNotes(db, results as MatchResult[], parsedJD, limit);

@@ -18,12 +18,11 @@ import {
 import type { DerivedRecordStore } from './candidate-records';
 import { buildCandidatePoolExclusionTerms } from './exclusion-matching';
 import { readJobTextByRules } from './jd-reading';
-import { libraryReader, type LibraryReader } from './library-reader';
+import { libraryReader, type LibraryReader, type ReadThreads } from './library-reader';
 import { matchJob, type MatchJobInput, type MatchJobResult } from './match-run';
 import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type MatchHistoryItem } from './match-history';
 import { defaultJdReviewerFactory, reviewJdMatches, type AiReviewSummary, type JdReviewInput, type JdReviewerFactory } from './match-review';
 import type { MatchResult } from './result-order';
-import type { RowSharer } from './row-share';
 import { dropByExclusionTerms } from './run/result-lists';
 import { buildJobMatchProfileDraft, type JobMatchProfileDraft } from './job-profile-draft';
 import { emitMatchProgress } from './match-progress';
@@ -60,7 +59,7 @@ export interface MatchServiceOptions {
   /** Where talent profiles and careers are kept between runs (the match child's app.db store). */
   records?: DerivedRecordStore | null;
   /** The match child's helper threads, which share a run's range reads and row work. */
-  threads?: RowSharer | null;
+  threads?: ReadThreads | null;
 }
 
 export interface JobProfileDraftInput {
@@ -106,7 +105,7 @@ export class MatchService {
   private readonly createModelClient: JdStructuringClientFactory;
   readonly env: Readonly<Record<string, string | undefined>>;
   private readonly records: DerivedRecordStore | null;
-  private readonly threads: RowSharer | null;
+  private readonly threads: ReadThreads | null;
   private readonly createReviewer: JdReviewerFactory;
   readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   readonly vectorIndexService: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;

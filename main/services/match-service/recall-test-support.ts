@@ -1,8 +1,7 @@
 // Libraries of thin rows for the recall tests, inserted in one statement each.
 import type { NativeAppDatabase } from '../database';
-import type { CandidateIdRange } from './recall-sql';
-import { libraryReader, type LibraryReader } from './library-reader';
-import type { RowShareTask, RowSharer } from './row-share';
+import { BUILT_RECORDS } from './candidate-records';
+import { MATCH_READ_PARTS, libraryReader, type LibraryReader, type ReadContext, type ReadThreads } from './library-reader';
 
 /**
  * `count` candidates `${prefix}-1`.. with one resume each; `title(i)` gives the current title.
@@ -35,24 +34,26 @@ export function insertThinCandidates(
 }
 
 /**
- * Runs `work` with a library reader whose threads read every id range on the test's own
- * connection, as the match child's threads would; answers what `work` gave and how many ranges
- * were read.
+ * Runs `work` with a library reader whose threads read every share on the test's own
+ * connection, as the match child's threads would; answers what `work` gave, how many shares
+ * were read and the parts they were read for.
  */
 export async function withRangeReadingThreads<T>(
   db: NativeAppDatabase,
   parallelism: number,
-  readRange: (task: RowShareTask, range: CandidateIdRange) => unknown,
   work: (reader: LibraryReader) => Promise<T>,
-): Promise<{ value: T; ranges: number }> {
+): Promise<{ value: T; ranges: number; parts: string[] }> {
   let ranges = 0;
-  const sharer: RowSharer = {
+  const parts: string[] = [];
+  const threads: ReadThreads = {
     minimumRows: 1_000_000,
     parallelism,
-    run: async (task, rows) => {
-      ranges += rows.length;
-      return rows.map((range) => readRange(task, range as unknown as CandidateIdRange));
+    run: async (part, args, shares) => {
+      ranges += shares.length;
+      parts.push(part);
+      const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
+      return ready({ db, records: BUILT_RECORDS }, args)(shares);
     },
   };
-  return { value: await work(libraryReader(db, { threads: sharer })), ranges };
+  return { value: await work(libraryReader(db, { threads })), ranges, parts };
 }

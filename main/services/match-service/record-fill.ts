@@ -6,13 +6,13 @@ import type { NativeAppDatabase } from '../database';
 import { hydrateCandidateEvidenceRows } from './candidate-evidence';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { CandidateRecords } from './candidate-records';
+import type { LibraryReader } from './library-reader';
 import { parseJD } from './jd-parse';
 import { readJobScoring } from './job-scoring';
-import { expansionJob, expansionPriority, readRecalledRowEvidence, scoreRecalledRow, type RecalledRow } from './keyword-recall';
+import { readRecalledRowEvidence, type RecalledRow } from './keyword-recall';
 import { readModelCareer, readRoleDirectionCareer } from './match-model';
 import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
 import { countLibrarySize, preferredResumeIdSql } from './recall-sql';
-import type { RowSharer, RowShareTask } from './row-share';
 
 // Any job with a role family, so that the widening reads the career as well.
 const FILL_JOB_TEXT = '招聘Java开发工程师，负责后端服务开发';
@@ -32,17 +32,6 @@ function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: Rec
   return { rows: read.map(({ [RESUME_TIME]: _time, ...row }) => row as RecalledRow), resumeTimes: read.map((row) => row[RESUME_TIME]) };
 }
 
-async function work(
-  sharer: RowSharer | null,
-  task: RowShareTask,
-  rows: readonly RecalledRow[],
-  companies: readonly (CompanyEvidence | undefined)[],
-  local: (row: RecalledRow, company: CompanyEvidence | undefined) => unknown,
-): Promise<void> {
-  if (sharer && rows.length >= sharer.minimumRows) await sharer.run(task, rows, companies);
-  else rows.forEach((row, index) => local(row, companies[index]));
-}
-
 /**
  * The careers a run reads of a library row besides the scoring's: the model's reading of a
  * structural supplement, which is scored as the library read it, without search texts, and
@@ -55,26 +44,25 @@ export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | unde
   return null;
 }
 
-/** Builds (or reads) the match road's records of the candidates it is given, kept in `records`; the job is read once per fill. */
-export function prepareMatchRecordFill(db: NativeAppDatabase, records: CandidateRecords): (ids: readonly string[], sharer: RowSharer | null) => Promise<void> {
+/** Builds (or reads) the match road's records of the candidates it is given, kept in the reader's records; the job is read once per fill. */
+export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], reader: LibraryReader) => Promise<void> {
   const parsedJD = parseJD(FILL_JOB_TEXT);
-  const job = expansionJob(parsedJD);
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
-  const scoring = readJobScoring(parsedJD);
-  const score = (row: RecalledRow, company: CompanyEvidence | undefined) => scoreRecalledRow(row, company, parsedJD, '', process.env, records, scoring);
-  return async (ids, sharer) => {
+  const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD) };
+  const withCompanies = (rows: readonly RecalledRow[], companies: readonly (CompanyEvidence | undefined)[]) => rows.map((row, index) => ({ row, company: companies[index] }));
+  return async (ids, reader) => {
     const { rows, resumeTimes } = libraryRows(db, ids);
     const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
     const companies = rows.map((row) => companyMap.get(String(row.id)));
-    await work(sharer, { kind: 'expansion', parsedJD }, rows, companies, (row, company) => expansionPriority(row, company, job, records));
-    await work(sharer, { kind: 'careers' }, rows, companies, (row, company) => fillRowCareers(row, company, records));
+    await reader.expansionPriorities(parsedJD, withCompanies(rows, companies));
+    await reader.fillCareers(withCompanies(rows, companies));
     const hydrated = hydrateCandidateEvidenceRows(db, rows);
-    await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, hydrated, companies, score);
+    await reader.scoreRows(job, withCompanies(hydrated, companies));
     // The pool route's rows carry the resume's time as `updated_at`.
     if (pooled) {
       const poolRows = hydrated.map((row, index) => ({ ...row, updated_at: resumeTimes[index] }) as RecalledRow);
-      await work(sharer, { kind: 'keyword-rows', parsedJD, fallbackReason: '' }, poolRows, companies, score);
+      await reader.scoreRows(job, withCompanies(poolRows, companies));
     }
   };
 }

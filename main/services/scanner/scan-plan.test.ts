@@ -188,7 +188,9 @@ describe('the stored resumes as the plan reads them', () => {
         cases.push({ path: filePath, text, record });
       }),
     );
-    const plan = readPlanResumes(db);
+    // Steps of 4 rows, so the table is read over several steps.
+    const plan = await readPlanResumes(db, 4);
+    expect(plan.size).toBe(cases.length);
     for (const { path: filePath, text, record } of cases) {
       const row = plan.get(filePath);
       expect([filePath, Boolean(row?.raw_text?.trim()), needsReparse(row?.parsed_json)]).toEqual([filePath, Boolean(text?.trim()), needsReparse(record)]);

@@ -217,18 +217,26 @@ const JS_TRIMMED = [9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 81
  * of a large library holds one small row per file. The text stands as '' or 'x' (blank or
  * not, as trim() sees it), the record as its parser version only (NULL when unreadable).
  */
-const PLAN_RESUMES_SQL = `SELECT id, candidate_id, file_path, file_hash, file_size, file_modified_at,
+const PLAN_RESUMES_SQL = `SELECT rowid AS plan_row, id, candidate_id, file_path, file_hash, file_size, file_modified_at,
     CASE WHEN raw_text IS NULL THEN NULL WHEN trim(raw_text, char(${JS_TRIMMED.join(', ')})) = '' THEN '' ELSE 'x' END AS raw_text,
     CASE WHEN parsed_json IS NOT NULL AND json_valid(parsed_json) AND json_type(parsed_json) = 'object'
            AND json_type(parsed_json, '$.parserVersion') IN ('integer', 'real')
          THEN json_object('parserVersion', json_extract(parsed_json, '$.parserVersion')) END AS parsed_json
-  FROM resumes WHERE file_path IS NOT NULL`;
+  FROM resumes WHERE file_path IS NOT NULL AND rowid > ? ORDER BY rowid LIMIT ?`;
+/** Rows per read: testing every text and record of a large library at once holds the process a while. */
+const PLAN_RESUMES_STEP = 500;
 
-/** The stored resumes by file path, in the plan's small form. */
-export function readPlanResumes(db: NativeAppDatabase): Map<string, PlanResume> {
+/** The stored resumes by file path, in the plan's small form, read a step at a time with the event loop let through between. */
+export async function readPlanResumes(db: NativeAppDatabase, step = PLAN_RESUMES_STEP): Promise<Map<string, PlanResume>> {
   const stored = new Map<string, PlanResume>();
-  for (const row of db.prepare(PLAN_RESUMES_SQL).all<StoredResume>()) stored.set(row.file_path, row);
-  return stored;
+  const page = db.prepare(PLAN_RESUMES_SQL);
+  for (let after = -1; ; ) {
+    const rows = page.all<StoredResume & { plan_row: number }>(after, step);
+    for (const { plan_row: _row, ...row } of rows) stored.set(row.file_path, row);
+    if (rows.length < step) return stored;
+    after = rows.at(-1)!.plan_row;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** The folder's files whose file state already waits for vectors. */
@@ -252,7 +260,7 @@ export async function buildDirectoryScanPlan(
   folder: Pick<ScanFolder, 'id' | 'path' | 'recursive'>,
   batchSize: number,
 ): Promise<ScanPlan> {
-  const stored = readPlanResumes(db);
+  const stored = await readPlanResumes(db);
   const indexed = readIndexedResumeIds(db);
   const pendingVectors = readPendingVectorPaths(db, folder.id);
 

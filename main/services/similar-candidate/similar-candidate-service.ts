@@ -2,12 +2,11 @@
 // and the reviewed search (rule pass over the whole library, then the model review).
 import type { TalentProfile } from '../../domain/recruiting';
 import type { DatabaseService } from '../database';
-import { libraryReader, type DerivedRecordStore, type LibraryReader, type MatchProgressEvent, type RowSharer } from '../match-service';
+import { libraryReader, type DerivedRecordStore, type LibraryReader, type MatchProgressEvent, type ReadThreads } from '../match-service';
 import { buildSimilarCandidatePool, sharesDirection, sharesSkill } from './candidate-pool';
 import {
   buildSimilarCandidateProfile,
   getSimilarCandidateRow,
-  listSimilarCandidateIds,
   listSimilarCandidateRows,
   type SimilarCandidateDatabase,
 } from './candidate-profile';
@@ -25,6 +24,7 @@ import {
   type GatedSimilarCandidateItem,
   type SimilarConstraintModel,
 } from './constraints';
+import { similarProfileReads, type SimilarProfileReads } from './profile-reads';
 import {
   buildSimilarProfileDraft,
   createMaterialSeedRow,
@@ -81,7 +81,7 @@ export interface SimilarCandidateServiceOptions {
   /** Where talent profiles are kept between searches (the match child's app.db store). */
   records?: DerivedRecordStore | null;
   /** The match child's helper threads, which build the library's profiles side by side. */
-  threads?: RowSharer | null;
+  threads?: ReadThreads | null;
 }
 
 /** Fails with the cancellation text when the signal is set, before and after one event-loop turn. */
@@ -171,38 +171,11 @@ export class SimilarCandidateService {
     );
   }
 
-  /** The seed's profile, then every other candidate's, in the listing's order. */
   /** The reads of one search: kept profiles and helper threads unless the fast paths are off. */
-  private readerFor(input: { fastPaths?: boolean }): LibraryReader {
+  private readerFor(input: { fastPaths?: boolean }): { reader: LibraryReader; profiles: SimilarProfileReads } {
     const fast = input.fastPaths !== false;
-    return libraryReader(this.database.db, fast ? { store: this.options.records, threads: this.options.threads } : {});
-  }
-
-  private async profilesInOrder(reader: LibraryReader, seedRow: SimilarCandidateRow, signal: AbortSignal | undefined): Promise<TalentProfile[]> {
-    const rows: SimilarCandidateRow[] = [seedRow];
-    const seen = new Set([String(seedRow.id)]);
-    for (const row of this.listCandidateRows()) {
-      if (seen.has(String(row.id))) continue;
-      seen.add(String(row.id));
-      rows.push(row);
-    }
-    const profiles: TalentProfile[] = [];
-    for (let index = 0; index < rows.length; index += 1) {
-      if (index > 0 && index % 80 === 0) await yieldSimilarExecution(signal);
-      profiles.push(buildSimilarCandidateProfile(rows[index]!, this.db, reader.records));
-    }
-    return profiles;
-  }
-
-  /** The same profiles built by the match child's helper threads, each reading its share of the rows; null without them. */
-  private async sharedProfiles(reader: LibraryReader, seedRow: SimilarCandidateRow): Promise<TalentProfile[] | null> {
-    const sharer = reader.threads;
-    if (!sharer) return null;
-    const seedId = String(seedRow.id);
-    const ids = listSimilarCandidateIds(this.db).filter((id) => id !== seedId);
-    if (ids.length < sharer.minimumRows) return null;
-    const answers = (await sharer.run({ kind: 'similar-profiles' }, ids.map((id) => ({ id })), [])) as (TalentProfile | null)[];
-    return [buildSimilarCandidateProfile(seedRow, this.db, reader.records), ...answers.filter((profile): profile is TalentProfile => profile !== null)];
+    const reader = libraryReader(this.database.db, fast ? { store: this.options.records } : {});
+    return { reader, profiles: similarProfileReads(reader, fast ? this.options.threads : null) };
   }
 
   private async rulePass(input: SimilarSearchInput): Promise<RulePass> {
@@ -212,10 +185,10 @@ export class SimilarCandidateService {
     const limit = normalizeLimit(input.limit);
     const seedRow = this.resolveSeedRow(input);
     await yieldSimilarExecution(input.signal);
-    const reader = this.readerFor(input);
+    const { reader, profiles: profileReads } = this.readerFor(input);
     const seedProfile = buildSimilarCandidateProfile(seedRow, this.db, reader.records);
     const excluded = new Set<string>([String(seedRow.id), ...(input.excludeCandidateIds ?? []).map(String)]);
-    const profiles = (await this.sharedProfiles(reader, seedRow)) ?? (await this.profilesInOrder(reader, seedRow, input.signal));
+    const profiles = await profileReads.profilesInOrder(seedRow, () => yieldSimilarExecution(input.signal));
     await yieldSimilarExecution(input.signal);
     const pool = buildSimilarCandidatePool({ seed: seedProfile, candidates: profiles, strategy, excludedCandidateIds: excluded });
     const weights = weightsFromStrategy(strategy, mode, seedProfile);

@@ -46,11 +46,7 @@ export function fitRoleDirections(db: NativeAppDatabase, candidateIds: readonly 
 export async function applyFlexibleRoleFilter(reader: LibraryReader, results: MatchResult[], job: RoleDirectionJob | null): Promise<MatchResult[]> {
   if (!job) return results;
   const ids = results.map((result) => result.candidateId);
-  const threads = reader.threads;
-  const fits =
-    threads && ids.length >= threads.minimumRows
-      ? ((await threads.run({ kind: 'role-fit', parsedJD: job.parsedJD }, ids.map((id) => ({ id })), [])) as boolean[])
-      : fitRoleDirections(reader.db, ids, job, reader.records);
+  const fits = await reader.roleFits(job, ids);
   return results.filter((_, index) => fits[index] === true);
 }
 
