@@ -140,7 +140,51 @@ const STACKS: readonly { key: string; label: string; words: readonly string[] }[
   { key: 'cpp', label: 'C++', words: ['c++'] },
   { key: 'dotnet', label: '.NET', words: ['.net', 'c#'] },
   { key: 'node', label: 'Node.js', words: ['node.js', 'nodejs'] },
+  { key: 'typescript', label: 'TypeScript', words: ['typescript', 'javascript'] },
+  { key: 'rust', label: 'Rust', words: ['rust'] },
 ];
+// Languages a front-end or full-stack developer works in: a back-end post that asks for one of
+// them is within such a developer's reach.
+const WEB_STACKS = ['node', 'typescript'];
+// What shows server-side work in those languages: Node.js and its frameworks.
+const SERVER_SIDE_WEB_WORDS = ['node.js', 'nodejs', 'node', 'express', 'koa', 'nestjs', 'egg.js'];
+const MAX_REQUIREMENT_CHARS = 6000;
+const MAX_HEADING_CHARS = 16;
+const LIST_MARKS = '-•·*●▪（(';
+// A bonus section or line names no language the post requires.
+const BONUS_WORDS = ['加分', '优先', 'bonus', 'nice to have', 'a plus', 'preferred'];
+
+// A line that offers languages as a choice (掌握一门语言 (Go, TypeScript, Rust), one of).
+const CHOICE_WORDS = ['一门', '一种', '任一', '之一', '其一', 'one of', 'any of'];
+
+interface RequiredLanguages {
+  /** Every language the requirement lines name. */
+  all: string[];
+  /** Those a line offers as a choice among several. */
+  choice: string[];
+}
+
+/**
+ * The languages the posting's requirement lines name, where its title names none; the lines of
+ * a bonus section (加分项) and lines that only prefer (优先) are left out.
+ */
+function requiredLanguages(sourceText: string | null | undefined): RequiredLanguages {
+  const all = new Set<string>();
+  const choice = new Set<string>();
+  let bonus = false;
+  for (const raw of textOf(sourceText).slice(0, MAX_REQUIREMENT_CHARS).split('\n')) {
+    const line = raw.trim().toLowerCase();
+    if (line.length === 0) continue;
+    const named = BONUS_WORDS.some((word) => line.includes(word));
+    // A short heading that names a bonus opens its section; the next heading closes it. List items are no headings.
+    if (line.length <= MAX_HEADING_CHARS && !LIST_MARKS.includes(line.charAt(0)) && !/\d/.test(line.charAt(0))) bonus = named;
+    if (bonus || named) continue;
+    const languages = STACKS.filter((stack) => stack.words.some((word) => holdsWord(line, word))).map((stack) => stack.key);
+    for (const key of languages) all.add(key);
+    if (languages.length >= 2 && CHOICE_WORDS.some((word) => line.includes(word))) for (const key of languages) choice.add(key);
+  }
+  return { all: [...all], choice: [...choice] };
+}
 
 /** The languages a title names. */
 export function stacksOfTitle(title: string | null | undefined): string[] {
@@ -305,7 +349,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
   const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
   if (!job) return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false };
-  const inDirection = titleDirections.some(fillsJob);
+  const inDirectionByTitle = titleDirections.some(fillsJob);
   const workText = [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
@@ -316,14 +360,25 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const ownHits = Math.max(0, ...hits.filter((entry) => fillsJob(entry.key)).map((entry) => entry.hits));
   const otherHits = Math.max(0, ...hits.filter((entry) => !fillsJob(entry.key)).map((entry) => entry.hits));
   const workEvidence = ownHits > 0 && ownHits >= otherHits;
-  const jobStacks = stacksOfTitle(jd.title);
-  const candidateStacks = candidateStacksOf(titles, `${workText} ${skillText(candidate)}`);
+  const titleStacks = stacksOfTitle(jd.title);
+  const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : requiredLanguages(jd.sourceText);
+  const jobStacks = asked.all;
+  const stackText = `${workText} ${skillText(candidate)}`;
+  const candidateStacks = candidateStacksOf(titles, stackText);
+  // A front-end or full-stack developer with server-side Node.js work for a back-end post that
+  // offers TypeScript or Node.js among its languages (一门语言：Go、TypeScript、Rust).
+  const webReach =
+    !inDirectionByTitle &&
+    titleDirections.some((key) => key === 'frontend' || key === 'fullstack') &&
+    asked.choice.some((key) => WEB_STACKS.includes(key)) &&
+    SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(stackText, word));
+  const inDirection = inDirectionByTitle || webReach;
   const stackConflict =
     (inDirection || (titleDirections.length === 0 && workEvidence)) && jobStacks.length > 0 && candidateStacks.length > 0 && !candidateStacks.some((key) => jobStacks.includes(key))
       ? { job: jobStacks, candidate: candidateStacks }
       : undefined;
   const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
-  const movedAway = inDirection && current.length > 0 && !current.some(fillsJob) ? current : undefined;
+  const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
   if (titleDirections.length > 0) {
     return {
       job,
