@@ -53,6 +53,8 @@ function quietHome(): string {
 async function openSession(cloud: FakeCloudServer): Promise<Session> {
   const home = quietHome();
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-cold-'));
+  // BENCH_CPU_PROF=folder writes CPU profiles of the application and its children there.
+  const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
   const app = launch(userData, [], {
     PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
     HOME: home,
@@ -60,7 +62,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
     QUELVO_DISABLE_AI_REPAIR: '1',
     QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
     QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-  });
+  }, profile);
   const sockets: WebSocket[] = [];
   const cleanUp = async () => {
     for (const socket of sockets) socket.close();
@@ -276,7 +278,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           session.enter('rest');
           if (filledAt !== null) fillMs.push(filledAt - scanned);
           console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanned) / 1000, 1)} s after the scan`}`);
-          if (round_ > 0) continue;
+          if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
           const peer = openFtsPeer(session.app.userData);
           try {
             for (const each of jobs) {

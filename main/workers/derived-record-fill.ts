@@ -108,7 +108,7 @@ export async function fillDerivedRecords(
   let at = 0;
   while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) break;
-    const slice = ids.slice(at, at + (sharer ? FILL_SLICE : FILL_SLICE_ALONE));
+    const slice = ids.slice(at, at + (threads ? FILL_SLICE : FILL_SLICE_ALONE));
     at += slice.length;
     // The match road's readings, then the similar search's profile.
     await fillMatchRecords(slice, reader);

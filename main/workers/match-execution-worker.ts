@@ -57,7 +57,7 @@ export class HelperThreads {
 
   /** Starts the threads loading for the next run, unless there are some already; no run begins. */
   warm(userDataPath: string): void {
-    if (this.count > 0 && !this.current) this.current = { userDataPath, threads: new RowShareThreads(this.entry, userDataPath, this.count) };
+    if (this.count > 0 && !this.current) this.current = { userDataPath, threads: new ReadShareThreads(this.entry, userDataPath, this.count) };
   }
 
   close(): void {

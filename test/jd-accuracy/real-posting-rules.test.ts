@@ -1,7 +1,7 @@
 // The judge of a reading's direction: it must not call a reading wrong for a word inside another
 // word, nor for the coarse family the product files a direction under.
 import { describe, expect, it } from 'vitest';
-import { directionRight } from './real-posting-rules';
+import { directionRight, judgeField, type PostingTruth } from './real-posting-rules';
 
 describe('the direction judge', () => {
   it.each([
@@ -22,5 +22,14 @@ describe('the direction judge', () => {
     ['项目/交付序列', ['工程管理', '项目经理'], '工程项目管理', true],
   ])('family %s with %j is right for %s: %s', (family, parts, expected, right) => {
     expect(directionRight({ ...(family ? { directionFamily: family } : {}), directionParts: parts }, expected)).toBe(right);
+  });
+
+  // A posting that prints no title: its truth names the job by a label, and reading none is right.
+  it('judges the title of a posting without one as none', () => {
+    const truth: PostingTruth = { title: '数据处理开发', titleInText: false, city: null, minYears: null, education: null, ageMax: null, schoolTier: null };
+    const shown = { cities: [], directionParts: [], mustHave: [] };
+    expect(judgeField('title', shown, truth)).toBe(true);
+    expect(judgeField('title', { ...shown, title: '岗位职责' }, truth)).toBe(false);
+    expect(judgeField('title', shown, { ...truth, titleInText: true })).toBe(false);
   });
 });

@@ -13,6 +13,8 @@ export type PostingField = (typeof POSTING_FIELDS)[number];
 
 export interface PostingTruth {
   title: string | null;
+  /** False when the posting prints no title: the truth's title is then a label, and no title is right. */
+  titleInText?: boolean;
   direction?: string | null;
   city: string | string[] | null;
   minYears: number | null;
@@ -220,7 +222,7 @@ export function mustHaveRecalled(phrase: string, terms: readonly string[]): bool
 export function judgeField(field: PostingField, shown: ShownReading, truth: PostingTruth): boolean | undefined {
   switch (field) {
     case 'title':
-      return titleMatches(shown.title, truth.title);
+      return titleMatches(shown.title, truth.titleInText === false ? null : truth.title);
     case 'direction':
       return truth.direction ? directionRight(shown, truth.direction) : undefined;
     case 'cities':
@@ -250,7 +252,7 @@ export function describeField(field: PostingField, shown: ShownReading, truth: P
     schoolTier: shown.schoolTier ?? null,
   };
   const want: Record<PostingField, unknown> = {
-    title: truth.title,
+    title: truth.titleInText === false ? null : truth.title,
     direction: truth.direction ?? null,
     cities: truth.city,
     minYears: truth.minYears,

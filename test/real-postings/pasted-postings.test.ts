@@ -1,11 +1,14 @@
 // Every real posting of the shared corpus (../shared/real-cases/jds beside the repository), pasted
 // into a new task as the workspace sends it, with no model: each gives a job card waiting for
-// confirmation, and the share of cards whose title is the posting's stays at or above its floor.
+// confirmation, and the share of cards whose title is the posting's stays at or above its floor;
+// the same text through jobs:match reads what its card shows.
 process.env.TZ = 'Asia/Shanghai';
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { JobMatchProfileDraft } from '../../main/services/match-service';
+import { shownOfCard, shownOfParsed } from '../jd-accuracy/real-posting-rules';
 import { openWorkspaceBench } from '../support/workspace-bench';
 import { BENCH_RESUMES } from '../support/workspace-resumes';
 
@@ -43,6 +46,33 @@ describe.skipIf(!present)('the shared corpus of real postings pasted into a new 
       if (misnamed.length > 0) console.info(misnamed.slice(0, 10).join('\n'));
       expect(noCard).toEqual([]);
       expect(share).toBeGreaterThanOrEqual(TITLE_FLOOR);
+    } finally {
+      bench.close();
+    }
+  }, 900_000);
+
+  it('reads through jobs:match the title, direction, cities, years, education and age limit its card shows', async () => {
+    const bench = await openWorkspaceBench([], null);
+    try {
+      const differ: string[] = [];
+      for (const file of fs.readdirSync(CORPUS).filter((name) => name.endsWith('.txt')).sort()) {
+        const text = fs.readFileSync(path.join(CORPUS, file), 'utf8');
+        const turn = await bench.turn(text);
+        const draft = turn.task.context.jobProfileDraft as JobMatchProfileDraft | undefined;
+        if (!draft) continue;
+        const card = shownOfCard(draft);
+        const match = shownOfParsed((await bench.services.match!.matchJob({ jdText: text, limit: 5 })).parsedJD);
+        const pick = (shown: typeof card) => ({
+          title: shown.title ?? null,
+          direction: [shown.directionFamily ?? '', ...shown.directionParts],
+          cities: [...shown.cities].sort(),
+          minYears: shown.minYears ?? null,
+          education: shown.education ?? null,
+          ageMax: shown.ageMax ?? null,
+        });
+        if (JSON.stringify(pick(card)) !== JSON.stringify(pick(match))) differ.push(`${file}: card ${JSON.stringify(pick(card))} match ${JSON.stringify(pick(match))}`);
+      }
+      expect(differ).toEqual([]);
     } finally {
       bench.close();
     }

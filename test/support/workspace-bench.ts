@@ -82,7 +82,7 @@ export async function openWorkspaceBench(resumes: readonly BenchResume[], model:
       .run(`r-${resume.id}`, resume.id, `/resumes/${resume.name}.txt`, `${resume.name}.txt`, '.txt', 'text_extracted', resume.text, stamp, stamp);
     await parser.parseResume({ resumeId: `r-${resume.id}`, candidateId: resume.id, rawText: resume.text, filenameInfo: { candidateName: resume.name } });
   }
-  // Matches and similar searches run here rather than in a child process.
+  // Matches, drafts and similar searches run here rather than in a child process.
   const { match, similarCandidates } = services;
   services.matchWorker = {
     matchJob: (input: Parameters<NonNullable<AppServices['match']>['matchJob']>[0]) => match!.matchJob(input),

@@ -109,6 +109,8 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     // English requests and mistyped role words name their role.
     ['find senior frontend in 上海, React优先', '高级前端开发'],
     ['Looking for a backend engineer in Shanghai', '后端工程师'],
+    ['hiring a frontend developer', '前端开发'],
+    ['recruit a QA engineer', '测试工程师'],
     ['帮我找个杭州的jvaa后端', 'Java后端开发'],
     ['帮我找个Pyhton开发', 'Python开发'],
     ['找个前段，深圳的', '前端开发'],

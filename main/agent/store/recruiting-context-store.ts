@@ -152,10 +152,21 @@ export function viewItems(batch: RecruitingResultBatch, view: RecruitingResultVi
   return view.candidateIds.map((id) => byId.get(id)).filter((item): item is ListItem => item !== undefined);
 }
 
+/** What the reference readers need of a stored batch: its people's ids, and its named people longest name first. */
+interface BatchPeople {
+  ids: ReadonlySet<string>;
+  named: readonly { id: string; name: string }[];
+}
+
+// A batch is written once and never changed: the facts read from it are kept for the few batches in use.
+const KEPT_BATCH_PEOPLE = 8;
+
 export class RecruitingContextStore {
   readonly profiles: RecruitingProfileStore;
   private readonly db: NativeAppDatabase;
   private readonly now: () => Date;
+  /** The people facts of the batches read last, by goal and batch; read-only, never handed out whole. */
+  private readonly batchPeople = new Map<string, BatchPeople>();
 
   constructor(database: { db: NativeAppDatabase }, options: RecruitingContextOptions = {}) {
     this.db = database.db;
@@ -648,9 +659,9 @@ export class RecruitingContextStore {
       throw new Error(CONTEXT_MESSAGES.sendSelectionInvalid);
     }
     if (!selection.every((id) => view.candidateIds.includes(id))) throw new Error(CONTEXT_MESSAGES.sendSelectionMismatch);
-    const batchIds = listOf<ListItem>(this.getBatch(scope, view.batchId).items).map(candidateId);
+    const batchIds = this.peopleOf(scope, view.batchId).ids;
     for (const person of [sent?.focusedCandidateId, sent?.quotedCandidateId]) {
-      if (person !== undefined && !batchIds.includes(person)) throw new Error(CONTEXT_MESSAGES.sendReferenceMismatch);
+      if (person !== undefined && !batchIds.has(person)) throw new Error(CONTEXT_MESSAGES.sendReferenceMismatch);
     }
     const bound: BoundSendContext = {
       goalId: scope.goalId,
@@ -762,12 +773,8 @@ export class RecruitingContextStore {
 
   /** The people of the view whose name the text contains, longest names first so 张三丰 is not also 张三. */
   private namedInView(scope: RecruitingScope, view: RecruitingResultView, text: string): { id: string; name: string }[] {
-    const batch = this.getBatch(scope, view.batchId);
     const shown = new Set(view.candidateIds);
-    const people = listOf<ListItem>(batch.items)
-      .map((item) => ({ id: candidateId(item), name: typeof item.name === 'string' ? item.name.trim() : '' }))
-      .filter((entry) => shown.has(entry.id) && entry.name.length >= 2)
-      .sort((left, right) => right.name.length - left.name.length);
+    const people = this.peopleOf(scope, view.batchId).named.filter((entry) => shown.has(entry.id));
     let rest = text;
     const found: { id: string; name: string }[] = [];
     for (const entry of people) {
@@ -777,6 +784,27 @@ export class RecruitingContextStore {
       if (!people.some((other) => other.id !== entry.id && other.name === entry.name)) rest = rest.split(entry.name).join('\u0000');
     }
     return found;
+  }
+
+  /** The people facts of one batch, read from it once while it is among the batches in use. */
+  private peopleOf(scope: RecruitingScope, batchId: string): BatchPeople {
+    const key = `${scope.goalId}\u0000${batchId}`;
+    const kept = this.batchPeople.get(key);
+    if (kept) {
+      this.assertScope(scope);
+      return kept;
+    }
+    const items = listOf<ListItem>(this.getBatch(scope, batchId).items);
+    const people: BatchPeople = {
+      ids: new Set(items.map(candidateId)),
+      named: items
+        .map((item) => ({ id: candidateId(item), name: typeof item.name === 'string' ? item.name.trim() : '' }))
+        .filter((entry) => entry.name.length >= 2)
+        .sort((left, right) => right.name.length - left.name.length),
+    };
+    if (this.batchPeople.size >= KEPT_BATCH_PEOPLE) this.batchPeople.delete(this.batchPeople.keys().next().value as string);
+    this.batchPeople.set(key, people);
+    return people;
   }
 
   private batchHolds(goalId: string, batchId: string, person: string): boolean {

@@ -18,7 +18,8 @@ export const CHINESE_MISSPELLINGS = [
 
 /** English words of a search request, read as the Chinese the readers know. Longest first. */
 export const ENGLISH_REQUEST_WORDS = [
-  ['looking for', '找'], ['search for', '找'], ['find me', '找'], ['find', '找'], ['hire', '招'], ['hiring', '招'], ['recruit', '招'],
+  ['looking for', '找'], ['search for', '找'], ['find me', '找'], ['find', '找'], ['hire', '找'], ['hiring', '找'], ['recruit', '找'],
+  ['we want to', ' '], ['want to', ' '], ['we need', ' '], ['need', ' '],
   ['senior', '高级'], ['junior', '初级'], ['lead', '负责人'],
   ['front-end', '前端'], ['frontend', '前端'], ['front end', '前端'], ['back-end', '后端'], ['backend', '后端'], ['back end', '后端'],
   ['full-stack', '全栈'], ['fullstack', '全栈'], ['full stack', '全栈'], ['qa', '测试'], ['tester', '测试工程师'],

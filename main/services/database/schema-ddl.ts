@@ -305,6 +305,8 @@ CREATE INDEX IF NOT EXISTS idx_company_mentions_current ON company_mentions(is_c
 CREATE INDEX IF NOT EXISTS idx_company_enrichment_jobs_status_priority ON company_enrichment_jobs(status, priority, created_at);
 CREATE INDEX IF NOT EXISTS idx_company_enrichment_jobs_next_attempt ON company_enrichment_jobs(status, next_attempt_at, priority, created_at);
 CREATE UNIQUE INDEX IF NOT EXISTS idx_company_enrichment_jobs_company_pending ON company_enrichment_jobs(normalized_company_name) WHERE status IN ('pending', 'running');
+-- The sync marks update a name's jobs of any open or failed status, one name at a time.
+CREATE INDEX IF NOT EXISTS idx_company_enrichment_jobs_company ON company_enrichment_jobs(normalized_company_name);
 CREATE INDEX IF NOT EXISTS idx_candidate_tag_refresh_jobs_status_priority ON candidate_tag_refresh_jobs(status, priority, created_at);
 CREATE INDEX IF NOT EXISTS idx_candidate_tag_refresh_jobs_candidate ON candidate_tag_refresh_jobs(candidate_id);`;
 

@@ -1,52 +1,17 @@
 // What the dated records of a resume say when it states no years and no age: the full-time
 // years of its dated jobs (internships, part-time and campus roles left out) and an age
 // estimated from its bachelor's dates.
+import { monthOf, readPeriodSpan, readPeriodYears, type PeriodSpan } from '../../../shared/period-span';
 import { parseStoredWorkExperiences } from './stored-records';
 
 const MAX_ITEMS = 60;
-const MAX_PERIOD_CHARS = 160;
 const MAX_EDUCATION_CHARS = 200_000;
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-// One point of a period: an English month and year, a year with an optional month (2019.09,
-// 2019年9月, 201909), or the present. Every run is bounded, so the scan stays linear.
-const POINT =
-  /\b(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]{0,6}\.?\s{0,3}((?:19|20)\d{2})|((?:19|20)\d{2})(?:\s{0,2}[年./-]\s{0,2}(\d{1,2})(?!\d)|(0[1-9]|1[0-2])(?!\d))?|(至今|现在|目前|今|present|now)/gi;
 // Work that is no full-time job: internships, part-time work, campus and student roles.
 const SIDE_JOB_WORDS = ['实习', 'intern', '兼职', 'part-time', 'part time', '学生会', '社团', '校园大使', '助教', '勤工俭学', '志愿者', 'volunteer'];
 const SCHOOL_LEVELS = ['高中', '中专', '初中', '职高'];
 const BACHELOR_WORDS = ['本科', '学士', 'bachelor', 'b.s', 'b.a', 'b.e', 'b.sc'];
 const UNIVERSITY_WORDS = ['大学', '学院', 'university', 'college'];
 
-/** Months counted from year 0: year × 12 + month − 1. */
-interface Span {
-  start: number;
-  end: number;
-}
-
-function pointOf(match: RegExpMatchArray, now: number): number | undefined {
-  if (match[1] !== undefined) return Number(match[2]) * 12 + MONTHS.indexOf(match[1].toLowerCase().slice(0, 3));
-  if (match[3] !== undefined) {
-    const month = Number(match[4] ?? match[5] ?? 1);
-    return Number(match[3]) * 12 + (month >= 1 && month <= 12 ? month - 1 : 0);
-  }
-  return match[6] !== undefined ? now : undefined;
-}
-
-/** The start and end month of a printed period; none unless both are there and in order. */
-export function readSpan(period: string | null | undefined, now: number): Span | undefined {
-  if (typeof period !== 'string') return undefined;
-  const points: number[] = [];
-  for (const match of period.normalize('NFKC').slice(0, MAX_PERIOD_CHARS).matchAll(POINT)) {
-    const point = pointOf(match, now);
-    if (point !== undefined) points.push(point);
-    if (points.length === 2) break;
-  }
-  if (points.length < 2) return undefined;
-  const [start, end] = points as [number, number];
-  return start <= end && end <= now ? { start, end } : undefined;
-}
-
-const monthOf = (date: Date) => date.getUTCFullYear() * 12 + date.getUTCMonth();
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
 interface EducationRecord {
@@ -77,7 +42,7 @@ function firstDegreeEnd(education: readonly EducationRecord[], now: number): num
   let first: number | undefined;
   for (const item of education) {
     if (SCHOOL_LEVELS.some((word) => levelOf(item).includes(word))) continue;
-    const span = readSpan(item.period, now);
+    const span = readPeriodSpan(item.period, now);
     if (span === undefined || span.end >= now) continue;
     if (first === undefined || span.end < first) first = span.end;
   }
@@ -93,9 +58,9 @@ export function fullTimeYearsFromRecords(workJson: unknown, educationJson: unkno
   const now = monthOf(reference);
   const degreeEnd = firstDegreeEnd(educationRecords(educationJson), now);
   let dated = 0;
-  const spans: Span[] = [];
+  const spans: PeriodSpan[] = [];
   for (const item of parseStoredWorkExperiences(workJson).slice(0, MAX_ITEMS)) {
-    const span = readSpan(item.period, now);
+    const span = readPeriodSpan(item.period, now);
     if (span === undefined) continue;
     dated += 1;
     const words = `${lower(item.title)} ${lower(item.company)}`;
@@ -109,7 +74,7 @@ export function fullTimeYearsFromRecords(workJson: unknown, educationJson: unkno
   if (dated === 0) return undefined;
   spans.sort((a, b) => a.start - b.start);
   let months = 0;
-  let current: Span | undefined;
+  let current: PeriodSpan | undefined;
   for (const span of spans) {
     if (current !== undefined && span.start <= current.end + 1) {
       current.end = Math.max(current.end, span.end);
@@ -139,23 +104,11 @@ const FIRST_DEGREE_WORDS = ['大专', '专科', 'associate'];
 const MIN_ESTIMATED_AGE = 16;
 const MAX_ESTIMATED_AGE = 80;
 
-/** The printed years of a period, at most two, the present left out. */
-function periodYears(period: string | undefined): number[] {
-  if (typeof period !== 'string') return [];
-  const years: number[] = [];
-  for (const match of period.normalize('NFKC').slice(0, MAX_PERIOD_CHARS).matchAll(POINT)) {
-    const year = match[2] ?? match[3];
-    if (year !== undefined) years.push(Number(year));
-    if (years.length === 2) break;
-  }
-  return years;
-}
-
 function isBachelor(item: EducationRecord): boolean {
   if (BACHELOR_WORDS.some((word) => levelOf(item).includes(word))) return true;
   // A four-year university period without a printed level reads as a bachelor's.
   if (levelOf(item).length > 0 || !UNIVERSITY_WORDS.some((word) => lower(item.school).includes(word))) return false;
-  const years = periodYears(item.period);
+  const years = readPeriodYears(item.period);
   return years.length === 2 && years[1]! - years[0]! === 4;
 }
 
@@ -164,9 +117,9 @@ function isBachelor(item: EducationRecord): boolean {
  * (its graduation year − 22). None without such dates.
  */
 export function estimatedAgeFromEducation(educationJson: unknown, reference: Date = new Date()): number | undefined {
-  const bachelor = educationRecords(educationJson).find((item) => isBachelor(item) && periodYears(item.period).length > 0);
+  const bachelor = educationRecords(educationJson).find((item) => isBachelor(item) && readPeriodYears(item.period).length > 0);
   if (!bachelor) return undefined;
-  const years = periodYears(bachelor.period);
+  const years = readPeriodYears(bachelor.period);
   const born = years.length === 2 && years[0]! <= years[1]! ? years[0]! - 18 : years.at(-1)! - 22;
   const age = reference.getUTCFullYear() - born;
   return age >= MIN_ESTIMATED_AGE && age <= MAX_ESTIMATED_AGE ? age : undefined;

@@ -63,6 +63,8 @@ describe('one reading of a pasted posting', () => {
     // A job line with its requirements in one sentence, and a closing line.
     expect(isJobPostingText('某创业公司招资深前端工程师，熟悉React，3年以上工作经验\n诚邀优秀的你加入')).toBe(true);
     expect(isJobPostingText('帮我找一个前端工程师，熟悉React\n3年以上')).toBe(false);
+    // A faculty post asks for a doctorate and an age, not years or skills.
+    expect(isJobPostingText('某大学高层次人才招聘\n招聘岗位：讲师\n须取得博士学位，年龄不超过35周岁。')).toBe(true);
   });
 
   it('gives the card, the draft and the match the same reading whatever the turn understood', () => {

@@ -104,7 +104,7 @@ const POSTING_HEADINGS = [
   '任职条件', '应聘要求', '我们希望你', '你需要', '加分项', 'responsibilities', 'requirements', 'qualifications', 'what you will do', 'job description',
 ];
 
-const REQUIREMENT_WORDS = ['年以上', '年经验', '工作经验', '学历', '本科', '大专', '硕士', '熟悉', '熟练', '精通', 'years of', 'experience'];
+const REQUIREMENT_WORDS = ['年以上', '年经验', '工作经验', '学历', '本科', '大专', '硕士', '博士', '学位', '周岁', '熟悉', '熟练', '精通', 'years of', 'experience'];
 
 /**
  * Whether a text is a pasted posting: several lines with a duty or requirement heading, or a

@@ -18,6 +18,12 @@ describe('extractRequiredYears', () => {
     ['至少两年相关经验', 2],
     ['公司成立于2015年，3年以上经验', 3],
     ['2015年至今，服务超过10年的老客户', 10],
+    // Years that depend on the degree read as the lowest bar stated.
+    ['本科5年以上，硕士3年以上', 3],
+    ['本科学历者6年以上设计经验，硕士4年以上，博士两年以上', 2],
+    ['本科5年以上，研究生3年以上。\n3. 8年以上行业经验', 8],
+    ['本科及以上学历，5年以上经验', 5],
+    ['本科5年以上，硕士3年以上优先', 5],
   ])('%s → %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });

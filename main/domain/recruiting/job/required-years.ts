@@ -57,17 +57,43 @@ export function normalizeChineseYearNumbers(text: string): string {
   });
 }
 
+// 本科5年以上，硕士3年以上: years that depend on the degree. No field holds the pairs; the minimum
+// is the lowest bar the posting states, so that no one it admits is turned away.
+const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:学历者?|毕业生?|及以上)?\s*(?:需|要求|须)?\s*(?<!\d)(\d{1,2})\s*年/g;
+
+/** The positions of the year numbers that a line ties to two or more degrees, with the lowest of them. */
+function degreeYears(text: string, preference: ReturnType<typeof createPreferenceReader>): { at: Set<number>; lowest?: number } {
+  const at = new Set<number>();
+  let lowest: number | undefined;
+  let lineStart = 0;
+  for (const line of text.split('\n')) {
+    const pairs = [...line.matchAll(DEGREE_YEARS)];
+    if (new Set(pairs.map((pair) => pair[1])).size >= 2) {
+      for (const pair of pairs) {
+        const years = Number(pair[2]);
+        const numberAt = lineStart + (pair.index ?? 0) + pair[0].lastIndexOf(pair[2]!, pair[0].length - 1);
+        at.add(numberAt);
+        if (years < MIN_YEARS || years > MAX_YEARS || preference.isPreferredAt(numberAt)) continue;
+        lowest = lowest === undefined ? years : Math.min(lowest, years);
+      }
+    }
+    lineStart += line.length + 1;
+  }
+  return { at, ...(lowest !== undefined ? { lowest } : {}) };
+}
+
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const normalized = normalizeChineseYearNumbers(text.replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
   const preference = createPreferenceReader(normalized);
-  let best: number | undefined;
+  const byDegree = degreeYears(normalized, preference);
+  let best: number | undefined = byDegree.lowest;
   for (const pattern of [...YEAR_PATTERNS, ENGLISH_YEARS]) {
     for (const match of normalized.matchAll(pattern)) {
       const years = Number(match[1]);
       if (!Number.isInteger(years) || years < MIN_YEARS || years > MAX_YEARS) continue;
       const numberAt = (match.index ?? 0) + match[0].search(/\d/);
-      if (preference.isPreferredAt(numberAt)) continue;
+      if (byDegree.at.has(numberAt) || preference.isPreferredAt(numberAt)) continue;
       if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;

@@ -5,7 +5,8 @@
  */
 import { educationRank } from '../education-parser';
 import type { EducationExperience, ParsedProfile, WorkExperience } from '../parsed-profile';
-import { lineKeyOf, monthOf, readPeriodSpan, type Span } from './work-span';
+import { monthOf, readPeriodSpan, type PeriodSpan as Span } from '../../../../shared/period-span';
+import { lineKeyOf } from './work-span';
 
 const MAX_LINES = 2000;
 const MAX_LINE_CHARS = 400;

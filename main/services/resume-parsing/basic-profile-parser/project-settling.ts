@@ -6,7 +6,8 @@
 import type { ProjectExperience, WorkExperience } from '../parsed-profile';
 import { isProjectSectionHeading } from '../project-parser';
 import { hasReliableOrganizationSuffix } from './current-role-fields';
-import { lineKeyOf, monthOf, readPeriodSpan, sameSpan, type Span } from './work-span';
+import { monthOf, readPeriodSpan, type PeriodSpan as Span } from '../../../../shared/period-span';
+import { lineKeyOf, sameSpan } from './work-span';
 
 const MAX_LINES = 2000;
 const MAX_LINE_CHARS = 400;

@@ -18,7 +18,7 @@ import {
   extractIndustryTagsFromWorkEvidence,
   extractResumeSkills,
 } from '../tags';
-import { extractWorkExperiences, repairDepartmentCutTitles } from '../work-experience-parser';
+import { extractWorkExperiences, repairDepartmentCutTitles, withinDatedLineBudget } from '../work-experience-parser';
 import { extractExplicitYearsOfExperience, extractResumeAge } from './basic-fields';
 import { extractNameFromFlattenedContactText, extractNameFromLines, pickBetterName } from './candidate-name';
 import { buildLocalSummary, extractCityFromResume, extractPersonalAdvantages } from './city-summary';
@@ -230,7 +230,9 @@ export function extractRuleProfile(
   filenameInfo?: ResumeFilenameInfo | null,
 ): RuleProfile {
   const text = (typeof rawText === 'string' ? rawText : '').replace(/\r/g, '');
-  const lines = splitLines(text);
+  // The sections are read up to the work reader's budget of dated lines: a resume holds a few
+  // dozen, a pasted table thousands, and each reader below would read every one of them.
+  const lines = withinDatedLineBudget(splitLines(text));
 
   const lineName = extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text);
   const nameHint = sanitizeFilenameNameHint(candidateNameHint, lineName);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ParsedProfile } from '../parsed-profile';
-import { readPeriodSpan, settleYearsOfExperience, yearsFromWorkSpan } from './work-span';
+import { settleYearsOfExperience, yearsFromWorkSpan } from './work-span';
 
 const NOW = new Date(Date.UTC(2025, 5, 15));
 const BACHELOR = { school: '澜州大学', educationLevel: '本科', period: '2012.09-2016.06' };
@@ -21,13 +21,6 @@ describe('yearsFromWorkSpan', () => {
     ['an end after the reference month is no period', [{ period: '2024.01-2027.01' }], [], undefined],
   ])('%s', (_label, work, education, years) => {
     expect(yearsFromWorkSpan(work, education, NOW)).toBe(years);
-  });
-
-  it('reads the two points of a printed period', () => {
-    const now = 2025 * 12 + 5;
-    expect(readPeriodSpan('2019/04/01 - 2023/09/30', now)).toEqual({ start: 2019 * 12 + 3, end: 2023 * 12 + 8 });
-    expect(readPeriodSpan('2023.09-2019.04', now)).toBeUndefined();
-    expect(readPeriodSpan('9'.repeat(5000), now)).toBeUndefined();
   });
 });
 

@@ -4,25 +4,15 @@
  * rounded down to whole years.
  */
 import type { EducationExperience, ParsedProfile, ResumeFilenameInfo, WorkExperience } from '../parsed-profile';
+import { monthOf, readPeriodSpan, type Month, type PeriodSpan } from '../../../../shared/period-span';
 import { extractExplicitYearsOfExperience } from './basic-fields';
 
-const MAX_PERIOD_CHARS = 160;
 const MAX_ITEMS = 60;
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-// One point of a period: an English month and year, a year with an optional month, or the present.
-const POINT =
-  /\b(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]{0,6}\.?\s{0,3}((?:19|20)\d{2})|((?:19|20)\d{2})(?:\s{0,2}[年./-]\s{0,2}(\d{1,2})(?!\d))?|(至今|现在|目前|今|present|now)/gi;
 const INTERNSHIP = /实习|intern/i;
 const SCHOOL_LEVELS = ['高中', '中专', '初中', '职高'];
 const FRESH_GRADUATE_CLAIM = '应届生';
 
-/** Months counted from year 0: year × 12 + month − 1. */
-type Month = number;
-
-export interface Span {
-  start: Month;
-  end: Month;
-}
+type Span = PeriodSpan;
 
 const KEY_DROPPED = /[\s\p{P}\p{S}]/gu;
 
@@ -33,33 +23,6 @@ export function lineKeyOf(text: string | undefined): string {
 
 export function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
   return a !== undefined && b !== undefined && a.start === b.start && a.end === b.end;
-}
-
-function pointOf(match: RegExpMatchArray, now: Month): Month | undefined {
-  if (match[1] !== undefined) return Number(match[2]) * 12 + MONTHS.indexOf(match[1].toLowerCase().slice(0, 3));
-  if (match[3] !== undefined) {
-    const month = match[4] === undefined ? 1 : Number(match[4]);
-    return Number(match[3]) * 12 + (month >= 1 && month <= 12 ? month - 1 : 0);
-  }
-  return match[5] !== undefined ? now : undefined;
-}
-
-/** The start and end month of a printed period; none unless both are there and in order. */
-export function readPeriodSpan(period: string | null | undefined, now: Month): Span | undefined {
-  if (typeof period !== 'string') return undefined;
-  const points: Month[] = [];
-  for (const match of period.normalize('NFKC').slice(0, MAX_PERIOD_CHARS).matchAll(POINT)) {
-    const point = pointOf(match, now);
-    if (point !== undefined) points.push(point);
-    if (points.length === 2) break;
-  }
-  if (points.length < 2) return undefined;
-  const [start, end] = points as [Month, Month];
-  return start <= end && end <= now ? { start, end } : undefined;
-}
-
-export function monthOf(date: Date): Month {
-  return date.getUTCFullYear() * 12 + date.getUTCMonth();
 }
 
 /** The end of the earliest finished degree (high school and the like do not count). */

@@ -394,6 +394,32 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(entries.filter((entry) => entry.kind === 'study')).toEqual([]);
   });
 
+  it('reads table rows under a row of column names by their columns, and no description line between them', () => {
+    const text = ['工作经历', '职位\t公司\t地点\t时间', '数据分析师\t某果\t北京\t四月-2010-八月-2011', '专题分析，根据业务分析各类专题。', '数据产品经理\t青杉\t杭州\t九月-2011-至今'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '某果', title: '数据分析师', period: '2010.04-2011.08' },
+      { company: '青杉', title: '数据产品经理', period: '2011.09-至今' },
+    ]);
+  });
+
+  it('keeps capitals after the employer as its short name or parent body, and a country after it as its branch', () => {
+    const text = [
+      'EXPERIENCE',
+      'Harbor Science and Technology Agency (HSTA) | Cybersecurity ML Intern | Jan 2020 - Apr 2020',
+      'Aug. 2014 - Apr. 2016 | Security Researcher | Northern Cyber Command, MND | Seoul, S.Korea',
+      '',
+      '工作经历',
+      'iOS 工程师',
+      'IBM 中国',
+      'Mar 2015 – Dec 2015    中国 上海',
+    ].join('\n');
+    expect(jobs(text).map((job) => [job.company, job.title])).toEqual([
+      ['Harbor Science and Technology Agency (HSTA)', 'Cybersecurity ML Intern'],
+      ['Northern Cyber Command, MND', 'Security Researcher'],
+      ['IBM 中国', 'iOS 工程师'],
+    ]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

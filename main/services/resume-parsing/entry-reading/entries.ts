@@ -7,6 +7,7 @@ import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
+import { withColumnLabels } from './table-rows';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
@@ -253,7 +254,7 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   if (majorAt >= 0) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
-function assignProject(entry: ReadEntry, fields: readonly string[]): void {
+function assignProject(entry: ReadEntry, fields: readonly string[], piped = false): void {
   const labelled = (pattern: RegExp) => fields.find((field) => pattern.test(field))?.replace(pattern, '').trim();
   const title = labelled(/^(?:项目名称|项目名|名称|Project)\s{0,2}[:：]\s{0,2}/iu);
   const role = labelled(/^(?:项目角色|担任角色|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
@@ -262,6 +263,9 @@ function assignProject(entry: ReadEntry, fields: readonly string[]): void {
   entry.role = role || rest.find((field) => field !== entry.title && isRole(field) && field.length <= 30);
   const company = rest.find((field) => field !== entry.title && field !== entry.role && isOrganisation(field));
   if (company) entry.company = company;
+  // 「名称 | 架构设计与实施 | 2021.09 - 2022.02」: in a row of a name and one more field, that field is the part taken.
+  const other = piped && !entry.role && !company && rest.length === 2 && rest[0] === entry.title ? rest[1]! : undefined;
+  if (other && /[\u4e00-\u9fff]/u.test(other) && other.length <= 16 && !/[:：，,。；;、]|\d/u.test(other) && !PROJECT_WORD.test(other)) entry.role = other;
 }
 
 function fieldsOfLine(line: Line): string[] {
@@ -427,7 +431,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       }
     }
     else if (kind === 'project') {
-      assignProject(entry, header.fields);
+      assignProject(entry, header.fields, header.lines.length === 1 && /[|｜]/u.test(line.text));
       // The whole name line: 「Hiner - 某某制品分发系统」.
       const whole = withoutPeriod(line.text, line.period).replace(/^[\s\-•*·:：]+|[\s\-•*·:：]+$/gu, '').replace(/\s{2,}/gu, ' ');
       if (nested && whole.length >= 2 && whole.length <= 60) entry.title = whole;
@@ -552,7 +556,7 @@ export function readEntries(text: string): ReadEntry[] {
   const all = text.split(/\r?\n/u).slice(0, MAX_LINES);
   let dated = 0;
   const lines: Line[] = [];
-  for (const value of all) {
+  for (const value of withColumnLabels(all)) {
     const line = readLine(value);
     if (line.period && ++dated > MAX_DATED_LINES) break;
     lines.push(line);

@@ -56,7 +56,8 @@ function refine(field: string): string[] {
   if (isPlace(field)) return [field];
   // 某公司（团队负责人）: the role in brackets after its employer.
   const bracketRole = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,30})[）)]$/u.exec(field);
-  if (bracketRole && isOrganisation(bracketRole[1]!) && isRole(bracketRole[2]!) && !isOrganisation(bracketRole[2]!)) return [bracketRole[1]!, bracketRole[2]!];
+  // 「Defence Agency (DSTA)」: capitals in brackets are the employer's short name, no role.
+  if (bracketRole && isOrganisation(bracketRole[1]!) && isRole(bracketRole[2]!) && !isOrganisation(bracketRole[2]!) && !/^[A-Z][A-Z&.]{1,7}$/u.test(bracketRole[2]!)) return [bracketRole[1]!, bracketRole[2]!];
   // A school and its degree in one field: 学士学位 某大学, High School Diploma, Lakeside High School, Lakeside University. M.Eng (X)
   const study = splitStudy(field);
   if (study) return study;
@@ -76,6 +77,9 @@ function refine(field: string): string[] {
   if (bracketDegree && isSchool(bracketDegree[1]!) && hasDegreeWord(bracketDegree[2]!) && !isSchool(bracketDegree[2]!)) return [bracketDegree[1]!, bracketDegree[2]!];
   // Booking.com 荷兰阿姆斯特丹, Lakeside 中国杭州/日本东京: a Latin employer, then its places.
   const placedAfter = /^([A-Za-z][^\u4e00-\u9fff]{1,60}?)\s{1,2}([\u4e00-\u9fff][\u4e00-\u9fff/、]{1,24})$/u.exec(field);
+  // 「Lakeside 中国」 names the employer's branch in a country; a city after it is where the job was.
+  const branch = /^(.{2,40}?)\s{1,2}(?:中国|美国|英国|日本|德国|法国|韩国|新加坡)$/u.exec(field);
+  if (branch && isOrganisation(branch[1]!)) return [field];
   if (placedAfter && isPlace(placedAfter[2]!)) return [placedAfter[1]!.trim(), placedAfter[2]!];
   const placed = cityFirst(field);
   if (placed) return placed;
@@ -140,7 +144,9 @@ function refine(field: string): string[] {
   }
   // Acme University, Chengdu: the organisation without its place.
   const place = /^(.{3,80}?),\s{0,2}([A-Z][A-Za-z.' ]{1,30}(?:,\s{0,2}[A-Z][A-Za-z.' ]{1,20})?)$/.exec(field);
-  if (place && isOrganisation(place[1]!) && !isOrganisation(place[2]!) && !isRole(place[2]!) && place[2]!.split(' ').length <= 3) return [place[1]!, place[2]!];
+  // 「Cyber Command, MND」: capitals after the comma name a parent body, unless they are a state or country.
+  const acronym = place !== null && /^[A-Z.]{2,6}$/u.test(place[2]!) && !isPlace(place[2]!) && !/^[A-Z]{2}$/u.test(place[2]!);
+  if (place && !acronym && isOrganisation(place[1]!) && !isOrganisation(place[2]!) && !isRole(place[2]!) && place[2]!.split(' ').length <= 3) return [place[1]!, place[2]!];
   return [field];
 }
 

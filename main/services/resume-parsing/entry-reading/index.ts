@@ -46,13 +46,15 @@ function toProject(entry: ReadEntry): ProjectExperience {
   return project;
 }
 
+// A name ending in what was built (某某数据平台, 监控系统) is the project, though 平台 may end an employer's name too.
+const NAMED_THING = /(?:项目|系统|平台|工具|小程序|App|APP)(?:\s{0,2}[（(][^（）()]{0,20}[）)])?$/u;
 const NAMELESS = /^(?:Duration|Period|Dates?|Time|时间|起止时间|项目时间|周期)$/iu;
 
 /** Dated project entries and the undated project names beside them, in the order printed. */
 function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperience[] {
   // A company row with a role under a project sub-heading heads a job, not a project.
   // Untitled ones too: a name line above may name them.
-  const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && entry.role && isRole(entry.role)));
+  const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)));
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
   const undated = readUndatedProjects(text, taken).filter((project) => {
@@ -121,6 +123,10 @@ function wholeProjects(items: readonly ProjectExperience[] | undefined): number 
   }).length;
 }
 
+function datedProjects(items: readonly ProjectExperience[]): number {
+  return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
+}
+
 interface EntryProfile {
   workExperiences?: WorkExperience[];
   educationExperiences?: EducationExperience[];
@@ -141,9 +147,10 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const studyKeys = ['school', 'period'];
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
   // Names read whole count first: 「XXX 项目：需求 … 技术 …」 read as three names is no better for being more.
-  const wholeReading = wholeProjects(lists.projects);
-  const wholeRules = wholeProjects(profile.projectExperiences);
-  if (wholeReading > wholeRules || (wholeReading === wholeRules && lists.projects.length > (profile.projectExperiences ?? []).length)) next.projectExperiences = lists.projects;
+  // Then dated ones, then the count.
+  const rules = profile.projectExperiences ?? [];
+  const order = [wholeProjects(lists.projects) - wholeProjects(rules), datedProjects(lists.projects) - datedProjects(rules), lists.projects.length - rules.length];
+  if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   return next;

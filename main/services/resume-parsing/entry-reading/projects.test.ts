@@ -133,7 +133,34 @@ describe('dated projects', () => {
   });
 });
 
+describe('project rows under a project heading', () => {
+  it('reads 「名称 | 角色 | 期间」 rows whose name ends like an employer’s (…平台) as projects, with the part taken as printed', () => {
+    const text = [
+      '项目经验',
+      '门店数据平台（从0到1） | 前端技术负责人 | 2022.03 - 2023.12',
+      '技术栈：React',
+      '排班系统改造 | 方案设计与落地 | 2021.09 - 2022.02',
+      '· 拆分为三个子应用',
+      '桌面调试工具　　核心开发者　　2020.03 - 2021.06',
+      '',
+      '- 1 -',
+    ].join('\n');
+    expect(projects(text)).toEqual([
+      { title: '门店数据平台（从0到1）', role: '前端技术负责人', period: '2022.03-2023.12' },
+      { title: '排班系统改造', role: '方案设计与落地', period: '2021.09-2022.02' },
+      { title: '桌面调试工具', role: '核心开发者', period: '2020.03-2021.06' },
+    ]);
+  });
+});
+
 describe('the entry reading beside the layout rules', () => {
+  it('prefers, at as many whole names, the reading with more dated projects', () => {
+    const text = ['项目经验', '门店数据平台 | 前端负责人 | 2022.03 - 2023.12', '桌面调试工具 | 核心开发者 | 2020.03 - 2021.06'].join('\n');
+    const rules: Array<{ title: string; period?: string }> = [{ title: '门店数据平台' }, { title: '桌面调试工具' }];
+    const read = applyEntryReading({ projectExperiences: rules }, text).projectExperiences;
+    expect(read?.map((project) => project.period)).toEqual(['2022.03-2023.12', '2020.03-2021.06']);
+  });
+
   it('replaces the rules’ project list when it reads more whole names, or as many and more projects', () => {
     const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点。', '', '门店客流看板', '描述：汇总客流。'].join('\n');
     const titles = (rules: Array<{ title: string }>) => applyEntryReading({ projectExperiences: rules }, text).projectExperiences?.map((project) => project.title);
@@ -198,8 +225,8 @@ describe('projects inside a job', () => {
     expect(projects(text).map((project) => project.title)).toEqual(['门店巡检平台－后台开发', '工单系统开发']);
   });
 
-  it('reads a 「…项目」 line of its own as a project even when a client’s name leads it', () => {
-    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目'].join('\n');
+  it('reads a 「…项目」 line of its own as a project even when a client’s name leads it, and not a line that tells of projects', () => {
+    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目'].join('\n');
     expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目']);
   });
 });

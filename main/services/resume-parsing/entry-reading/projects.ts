@@ -75,6 +75,8 @@ interface Line {
 function nameLike(text: string): boolean {
   const value = stripBullet(text);
   if (value.length < 2 || value.length > 50) return false;
+  // 「- 1 -」, a page's number, names nothing.
+  if ((value.match(/\p{L}/gu) ?? []).length < 2) return false;
   if (BODY_LABEL.test(value) || SENTENCE.test(value) || VERB_START.test(value)) return false;
   if (/^[^:：]{1,10}[:：]/u.test(value) && !NAME_LABEL.test(value)) return false;
   if (/[，,]$|[、:：]$/u.test(value) && !/^[^:：]{2,40}[:：]$/u.test(value)) return false;
@@ -155,7 +157,8 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       continue;
     }
     // 某某报表项目 on a line of its own inside a job; a client's name in front (某某银行报表项目) is part of it.
-    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text))) {
+    // 「维护了两个电商项目」, 「主导过 20 余个…项目」 tell of projects, they name none.
+    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !/了|[,，]|(?:[一二两三四五六七八九十几多若余]|\d\s{0,2})个/u.test(stripBullet(text))) {
       push(text);
       continue;
     }

@@ -30,6 +30,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'stripPeriodAndDuration',
       'withoutDotSeparatedCity',
       'withoutTrailingPlaceNote',
+      'withinDatedLineBudget',
     ].sort(),
   );
 });

@@ -16,7 +16,7 @@ export {
   isWorkSectionHeading,
 } from './section-headings';
 export { rewriteEnglishMonthDates } from './preprocessing';
-export { extractWorkExperiences } from './extract-work-experiences';
+export { extractWorkExperiences, withinDatedLineBudget } from './extract-work-experiences';
 export { isMaskedEmployerName, isValidParsedCompany } from './company-validity';
 export { parseWorkHeader, withoutDotSeparatedCity } from './header-line';
 export { collapseAdjacentDuplicatePhrase, stripLeadingLocationPart, stripPeriodAndDuration } from './employer';

@@ -1,0 +1,49 @@
+/**
+ * A table flattened to tab-parted rows under a row of column names (职位	公司	地点	时间): each
+ * cell of the rows below is read under its column's label, as a labelled block would be.
+ */
+import { readHeading } from './sections';
+
+// Column name → the label its cells are read under; '' for the period column.
+const COLUMNS: ReadonlyMap<string, string> = new Map([
+  ['职位', '职位'], ['岗位', '职位'], ['职务', '职位'], ['职称', '职位'], ['title', '职位'], ['position', '职位'],
+  ['公司', '公司'], ['公司名称', '公司'], ['单位', '单位'], ['工作单位', '单位'], ['company', '公司'], ['employer', '公司'],
+  ['部门', '部门'], ['department', '部门'],
+  ['地点', '地点'], ['城市', '地点'], ['location', '地点'],
+  ['学校', '学校'], ['院校', '学校'], ['学院', '学校'], ['school', '学校'],
+  ['专业', '专业'], ['major', '专业'], ['学历', '学历'], ['学位', '学历'], ['degree', '学历'],
+  ['时间', ''], ['年份', ''], ['起止时间', ''], ['日期', ''], ['时间段', ''], ['period', ''], ['date', ''], ['dates', ''],
+]);
+
+const MAX_CELL = 80;
+
+function columnsOf(line: string): string[] | undefined {
+  const cells = line.trim().split(/\t+/u);
+  if (cells.length < 3 || cells.length > 6) return undefined;
+  const labels = cells.map((cell) => COLUMNS.get(cell.trim().toLowerCase()));
+  if (labels.some((label) => label === undefined) || !labels.includes('')) return undefined;
+  return labels as string[];
+}
+
+/** The lines with the cells of each table row labelled by their column, and the column row blanked. */
+export function withColumnLabels(lines: readonly string[]): string[] {
+  const out = [...lines];
+  let labels: string[] | undefined;
+  out.forEach((line, index) => {
+    const columns = columnsOf(line);
+    if (columns) {
+      labels = columns;
+      out[index] = '';
+      return;
+    }
+    if (!labels) return;
+    if (readHeading(line)) {
+      labels = undefined;
+      return;
+    }
+    const cells = line.trim().split(/\t+/u);
+    if (cells.length !== labels.length || cells.some((cell) => cell.length > MAX_CELL)) return;
+    out[index] = cells.map((cell, at) => (labels![at] === '' ? cell : `${labels![at]}：${cell}`)).join('\t');
+  });
+  return out;
+}
