@@ -250,4 +250,12 @@ describe('the languages a back-end post asks for', () => {
     expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
     expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict?.candidate).toEqual(['java']);
   });
+
+  it('holds a posting that names no role to the languages it asks for', () => {
+    const job = { title: '', sourceText: '岗位职责：\n1. 使用 Python 开发数据清洗与特征处理模块\n任职要求：\n- 精通 Python，熟练使用 Pandas、NumPy' };
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['python'], candidate: ['java'] });
+    // Someone who is no developer is not read for a language at all.
+    const analyst = { current_title: '数据分析师', work_experiences_json: work(['数据分析师', '2020.07-至今', '用 Java 和 SQL 做报表，Java 脚本']) };
+    expect(getCandidateDirectionFit(analyst, job).stackConflict).toBeUndefined();
+  });
 });

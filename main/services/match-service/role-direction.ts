@@ -335,6 +335,14 @@ function candidateStacksOf(titles: readonly string[], text: string): string[] {
 }
 
 type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
+const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
+
+function recentWorkText(candidate: MatchCandidateRow, work: readonly { description?: string | null }[]): string {
+  return [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
+    .join(' ')
+    .slice(0, MAX_WORK_TEXT_CHARS)
+    .toLowerCase();
+}
 
 /** How a candidate's recent titles and work stand to the job's direction. */
 export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
@@ -348,12 +356,16 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     .map(({ entry }) => entry);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
   const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
-  if (!job) return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false };
+  if (!job) {
+    // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
+    const asked = stacksOfTitle(jd.title).length > 0 ? stacksOfTitle(jd.title) : requiredLanguages(jd.sourceText).all;
+    const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
+    const own = developer && asked.length > 0 ? candidateStacksOf(titles, `${recentWorkText(candidate, work)} ${skillText(candidate)}`) : [];
+    const stackConflict = own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+    return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false, ...(stackConflict ? { stackConflict } : {}) };
+  }
   const inDirectionByTitle = titleDirections.some(fillsJob);
-  const workText = [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
-    .join(' ')
-    .slice(0, MAX_WORK_TEXT_CHARS)
-    .toLowerCase();
+  const workText = recentWorkText(candidate, work);
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
   // the work shows the job's direction when it names it at least as often as any other one.
   const hits = DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, workText) })).filter((entry) => entry.hits > 0);
