@@ -160,12 +160,13 @@ const userTurns = (snapshot: Snapshot) => snapshot.messages.filter((message) => 
 async function turn(session: Session, request: Record<string, unknown>, turnsBefore: number): Promise<Snapshot> {
   const started = (await session.call('agent:start-task', [request])) as Snapshot;
   const deadline = performance.now() + TURN_WAIT_MS;
+  let last = started;
   while (performance.now() < deadline) {
-    const last = (await session.call('agent:get-task', [started.task.id])) as Snapshot;
+    last = (await session.call('agent:get-task', [started.task.id])) as Snapshot;
     if (settled(last.task.status) && userTurns(last) > turnsBefore) return last;
     await new Promise((resolve) => setTimeout(resolve, TASK_POLL_MS));
   }
-  throw new Error('the turn did not settle in time');
+  throw new Error(`the turn did not settle in time: the task is ${last.task.status} after ${userTurns(last)} turns`);
 }
 
 interface WorkspaceRun {
@@ -263,6 +264,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       const fillMs: number[] = [];
       const longest = new Map<Phase, number>();
       const long: Record<string, unknown> = {};
+      const coldFailures: string[] = [];
       let childMb: number | null | undefined;
       for (let round_ = 0; round_ < scans; round_ += 1) {
         const session = await openSession(cloud);
@@ -271,13 +273,19 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           const scanned = performance.now();
           const fill = waitForFill(session.app.userData);
           const job = jobs[round_ % jobs.length]!;
-          const first = await workspaceMatch(session, job.text);
-          cold.push(first);
+          // A cold paste that fails or never settles is counted and said; the sitting goes on.
+          const first = await workspaceMatch(session, job.text).catch((error: unknown) => {
+            coldFailures.push(error instanceof Error ? error.message : String(error));
+            console.log(`${size} scan #${round_ + 1}: the cold paste failed: ${coldFailures.at(-1)}`);
+            return null;
+          });
+          if (first) cold.push(first);
           session.enter('fill');
           const filledAt = await fill;
           session.enter('rest');
           if (filledAt !== null) fillMs.push(filledAt - scanned);
-          console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanned) / 1000, 1)} s after the scan`}`);
+          const pasted = first ? `cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results` : 'cold paste failed';
+          console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanned) / 1000, 1)} s after the scan`}`);
           if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
           const peer = openFtsPeer(session.app.userData);
           try {
@@ -317,7 +325,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         round(median(direct), 0),
         round(Math.max(...direct), 0),
         round(median(coldMs), 0),
-        round(Math.max(...coldMs), 0),
+        `${round(Math.max(...coldMs), 0)}${coldFailures.length ? ` (${coldFailures.length} failed)` : ''}`,
         round(median(coldMs) / median(warmMs), 2),
         fillMs.length ? round(median(fillMs) / 1000, 1) : '–',
         round(median(bm25), 2),
@@ -328,7 +336,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       figures[String(size)] = {
         scanS: round(median(scanMs) / 1000, 1),
         warm: { workspaceMedianMs: round(median(warmMs)), workspaceMaxMs: round(Math.max(...warmMs)), jobsMatchMedianMs: round(median(direct)), jobsMatchMaxMs: round(Math.max(...direct)) },
-        cold: { medianMs: round(median(coldMs)), maxMs: round(Math.max(...coldMs)), cardMs: cold.map((run) => round(run.askMs)), runs: coldMs.length },
+        cold: { medianMs: round(median(coldMs)), maxMs: round(Math.max(...coldMs)), cardMs: cold.map((run) => round(run.askMs)), runs: coldMs.length, failures: coldFailures },
         coldOverWarm: round(median(coldMs) / median(warmMs), 2),
         fillS: fillMs.map((ms) => round(ms / 1000, 1)),
         bm25MedianMs: round(median(bm25)),

@@ -209,6 +209,21 @@ describe('studies', () => {
     ]);
   });
 
+  it('gives a degree line stacked under another to the school above both, not to the next school', () => {
+    const text = ['教育背景', '南湖大学                                   澳大利亚墨尔本', '理学硕士（计算机科学）                    2018 - 2020', '理学学士                                  2015 - 2018', '北川大学                                   中国北京', '北川大学暑期课程                           2016 夏'].join('\n');
+    expect(studies(text).filter((study) => study.level).map(({ school, level, period }) => [school, level, period])).toEqual([
+      ['南湖大学', '硕士', '2018-2020'],
+      ['南湖大学', '本科', '2015-2018'],
+    ]);
+  });
+
+  it('reads a slash list with a graduation or cohort year, and a degree named for the school in the head', () => {
+    expect(studies(['基本信息', '学历：本科/党员/南湖大学青禾学院/2015年毕业'].join('\n'))).toEqual([{ school: '南湖大学青禾学院', degree: '本科', level: '本科', period: '2015' }]);
+    expect(studies(['- 本科/东篱航空大学金川学院/2013级'].join('\n'))).toEqual([{ school: '东篱航空大学金川学院', degree: '本科', level: '本科', period: '2013' }]);
+    const head = ['• 学历：专科（西岸大学 计算机信息管理专业）', '', '教育经历', '2017/9  - 2020/9  西岸大学  计算机信息管理专业'].join('\n');
+    expect(studies(head)).toEqual([{ school: '西岸大学', degree: '专科', level: '大专', period: '2017.09-2020.09' }]);
+  });
+
   it('reads English studies: two degrees in one line, a state after the town, the university among its faculty, and a degree over an undated school', () => {
     const text = [
       'EDUCATION',
@@ -417,6 +432,24 @@ describe('several roles under one employer, and employers named in unusual ways'
       ['Harbor Science and Technology Agency (HSTA)', 'Cybersecurity ML Intern'],
       ['Northern Cyber Command, MND', 'Security Researcher'],
       ['IBM 中国', 'iOS 工程师'],
+    ]);
+  });
+
+  it('reads a block of one-line entries without taking a neighbour line, with the role in brackets after a name', () => {
+    const text = ['工作经历', '1年 电商平面设计', '2年 游戏视觉广告设计', '北川电视台广告部 (实习)2010.09–2011.04', '青杉广告传媒 (平面设计师)2011.07–2014.02', '南湖互动 (视觉平面)2015.04–今', '', '项目关键词'].join('\n');
+    expect(readEntries(text).map((entry) => [entry.kind, entry.company, entry.title, entry.period])).toEqual([
+      ['internship', '北川电视台广告部', undefined, '2010.09-2011.04'],
+      ['job', '青杉广告传媒', '平面设计师', '2011.07-2014.02'],
+      ['job', '南湖互动', '视觉平面', '2015.04-至今'],
+    ]);
+  });
+
+  it('reads two spells at one employer as two jobs, and roles parted by slashes as one title', () => {
+    const text = ['工作经历', '北川在线 / 南湖互动（2012/04 - 2014/12）', '架构师 / OPS / 技术支持', '- 2013/01 - 2013/04 : 实时游戏服务。', '', '青杉传媒（2005/12 - 2006/08  2007/10 - 2010/04）', 'PHP后端开发 / 游戏服务端开发', '- 2007/10 - 2008/08 : 棋牌游戏通用服务端。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '北川在线 / 南湖互动', title: '架构师 / OPS / 技术支持', period: '2012.04-2014.12' },
+      { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2005.12-2006.08' },
+      { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2007.10-2010.04' },
     ]);
   });
 

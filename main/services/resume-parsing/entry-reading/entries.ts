@@ -8,7 +8,7 @@ import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
 import { splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels } from './table-rows';
-import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool } from './shapes';
+import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
 
@@ -29,6 +29,8 @@ export interface ReadEntry {
 }
 
 const MAX_LINES = 3000;
+// Undated later roles read under one employer; more are body text.
+const MAX_LATER_ROLES = 12;
 // A resume holds a few dozen periods (jobs, studies, projects); a pasted table of thousands of
 // dated rows is read up to this many, since each dated line costs every later step a reading.
 const MAX_DATED_LINES = 150;
@@ -103,6 +105,7 @@ const SUBHEADING = /^(?:公司简介|公司介绍|公司描述|工作描述|职�
 // Notes about the employer beside its name: 公司规模：500+, 行业：互联网.
 const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数|行业|所属行业|行业类别|公司性质|企业性质|融资阶段|汇报对象)\s{0,2}[:：]/u;
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
+const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课程设计|课程项目|个人项目|团队项目|科研项目|研究项目|开源项目)[）)]$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
@@ -128,6 +131,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
     if (!hasDegree && hasRole && (hasOrg || (hasSchool && academic))) return intern ? 'internship' : 'job';
     return 'study';
   }
+  // 「某某案例分析（毕业论文）　2021年3月 - 2021年6月」: a name with its kind of work is a project, whatever its words.
+  if (!hasSchool && !hasOrg && !hasRole && fields.some((field) => PROJECT_KIND_NOTE.test(field))) return 'project';
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
   if (section === 'internship') return 'internship';
   if (section === 'work') return intern ? 'internship' : 'job';
@@ -190,6 +195,12 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.
+  const noted = entry.company && !entry.title ? /^(.{2,40}?)\s{0,2}[（(]([^（）()]{2,16})[）)]$/u.exec(entry.company) : null;
+  if (noted && /[\u4e00-\u9fff]/u.test(noted[2]!) && !isPlace(noted[2]!) && !DEPARTMENT.test(noted[2]!) && !isStatusTag(noted[2]!) && !isOrganisation(noted[2]!) && !/[.\d]|原|前身|现/u.test(noted[2]!)) {
+    entry.company = noted[1]!.trim();
+    entry.title = noted[2]!.trim();
+  }
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
@@ -259,7 +270,7 @@ function assignProject(entry: ReadEntry, fields: readonly string[], piped = fals
   const title = labelled(/^(?:项目名称|项目名|名称|Project)\s{0,2}[:：]\s{0,2}/iu);
   const role = labelled(/^(?:项目角色|担任角色|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
   const rest = fields.filter((field) => !/^[^:：]{1,6}[:：]/u.test(field) && !isPlace(field));
-  entry.title = title || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
+  entry.title = title || rest.find((field) => PROJECT_KIND_NOTE.test(field)) || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
   entry.role = role || rest.find((field) => field !== entry.title && isRole(field) && field.length <= 30);
   const company = rest.find((field) => field !== entry.title && field !== entry.role && isOrganisation(field));
   if (company) entry.company = company;
@@ -351,6 +362,11 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     else if (after && shapedLine(after)) forwardVotes += 1;
   }
   const forward = forwardVotes > backwardVotes;
+  // A block of period lines, each naming its own entry, is a list of one-line entries: none takes a neighbour line.
+  const named = (index: number) => fieldsAt(index).some((field) => !isRole(field) && !isPlace(field) && !isStatusTag(field) && !hasDegreeWord(field));
+  const oneLiners = new Set(
+    section.kind === 'education' ? [] : openers.filter((index) => named(index) && (own.has(index - 1) || own.has(index + 1)) && (!own.has(index - 1) || named(index - 1)) && (!own.has(index + 1) || named(index + 1))),
+  );
   const headers: Header[] = openers.map((index, order) => {
     const mine = fieldsAt(index);
     const header: Header = { fields: mine, from: mine.map(() => index), lines: [index] };
@@ -388,12 +404,13 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         if (complete(section.kind, header.fields)) break;
       }
     };
-    if (!complete(section.kind, header.fields)) {
+    if (!complete(section.kind, header.fields) && !oneLiners.has(index)) {
       if (forward) look(1);
       else look(-1);
       if (!complete(section.kind, header.fields)) {
         if (forward) look(-1);
-        else look(1, next < section.end && section.kind !== 'education' ? next - 1 : next);
+        // A degree line right under the one above belongs to the school over both, not to the next school.
+        else if (!(section.kind === 'education' && index - 1 === previous && previous >= section.start)) look(1, next < section.end && section.kind !== 'education' ? next - 1 : next);
       }
     }
     return header;
@@ -451,13 +468,15 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // Later roles at the same employer printed in the shape of this job's own title line, undated.
     const ownTitleLine = (kind === 'job' || kind === 'internship') && entry.company && header.lines.some((at) => at !== opener && titlePlaceLine(lines[at]!) !== undefined);
     if (ownTitleLine) {
-      for (let at = bodyStart + 1; at < nextStart - 1; at += 1) {
+      for (let at = bodyStart + 1; at < nextStart - 1 && parts.length <= MAX_LATER_ROLES; at += 1) {
         const role = lines[at - 1]!.blank && BULLET.test(nextText(lines, at + 1, nextStart)) ? titlePlaceLine(lines[at]!) : undefined;
         if (!role) continue;
         const later: ReadEntry = { kind: entry.kind, company: entry.company!, title: role.title, location: role.place, lines: [at] };
         parts.push({ entry: later, from: at + 1 });
       }
     }
+    // 「某某传媒（2005/12 - 2006/08  2007/10 - 2010/04）」: two spells at one employer, one job each.
+    const spells = kind === 'job' || kind === 'internship' ? findPeriods(line.text).filter((period) => period.end !== undefined && period.index !== line.period!.index) : [];
     parts.forEach((part, at) => {
       const body = lines
         .slice(part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart)
@@ -466,6 +485,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (body.length > 0) part.entry.description = body.join('\n').slice(0, 4000);
       out.push(part.entry);
     });
+    if (spells.length === 1 && header.lines.length <= 3) out.push({ ...entry, period: periodText(spells[0]!), lines: [...entry.lines] });
   });
 }
 
@@ -484,6 +504,24 @@ function titlePlaceLine(line: Line): { title: string; place: string } | undefine
 }
 
 /** Schools on lines no dated entry took, each a study of its own (with a degree on its line or the next). */
+const SHORT_DEGREE = /博士|硕士|本科|大专|专科|学士/u;
+const LIST_NOISE = /^(?:党员|中共党员|团员|共青团员|群众|统招|全日制|非全日制)$/u;
+
+function slashList(text: string): { fields: string[]; year?: FoundPeriod } | undefined {
+  const body = text.replace(/^[-•*·\s]+/u, '');
+  if (/\s\/|\/\s/u.test(body)) return undefined;
+  const parts = body.split('/').map((part) => part.trim()).filter((part) => part !== '');
+  if (parts.length < 3 || parts.length > 6 || !parts.some((part) => isSchool(fieldLabel(part).value))) return undefined;
+  let year: FoundPeriod | undefined;
+  const fields = parts.filter((part) => {
+    if (LIST_NOISE.test(part)) return false;
+    if (!/^(?:19|20)\d{2}\s{0,2}(?:年)?\s{0,2}(?:毕业|级|届|入学)?$/u.test(part)) return true;
+    year = findPeriods(part)[0];
+    return false;
+  });
+  return { fields, ...(year ? { year } : {}) };
+}
+
 function readUndatedStudies(lines: readonly Line[], section: Section, studies: readonly ReadEntry[], out: ReadEntry[], withDegreeOnly: boolean): void {
   const taken = new Set(studies.flatMap((entry) => entry.lines));
   for (let index = section.start; index < section.end; index += 1) {
@@ -492,7 +530,9 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
     // A duty bullet that names a school in passing is no study.
     if (BULLET.test(line.text) && /[，,]/u.test(line.text)) continue;
     if (!withDegreeOnly && !isHeaderLike(line, 80)) continue;
-    const fields = splitFields(withoutPeriod(line.text, line.period));
+    // 「学历：本科/党员/某某学院/2015年毕业」: a list parted by tight slashes, its year a graduation or cohort year.
+    const listed = slashList(line.text);
+    const fields = listed?.fields ?? splitFields(withoutPeriod(line.text, line.period));
     if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称|毕业$|^\d/u.test(field))) continue;
     // 「Diploma in Automotive Sales」 over 「Lakeside Auto School — 2019」: the degree on its own line above.
     const previous = index > section.start ? lines[index - 1] : undefined;
@@ -501,7 +541,7 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
       if (above.length === 1 && shapesOf(above[0]!).degree && !isSchool(above[0]!)) fields.unshift(above[0]!);
     }
     if (withDegreeOnly && !fields.some((field) => shapesOf(field).degree)) continue;
-    const ownPeriod = line.period ?? findPeriods(line.text).find((period) => period.end !== undefined);
+    const ownPeriod = line.period ?? findPeriods(line.text).find((period) => period.end !== undefined) ?? listed?.year;
     const next = lines[index + 1];
     if (next && index + 1 < section.end && !taken.has(index + 1) && isHeaderLike(next, 60) && !next.period) {
       const more = splitFields(next.text);
@@ -574,6 +614,18 @@ export function readEntries(text: string): ReadEntry[] {
         .sort((a, b) => a.lines[0]! - b.lines[0]!)
         .filter((entry, at, all) => entry.kind !== 'study' || !all.slice(0, at).some((other) => other.kind === 'study' && other.school === entry.school && other.period === entry.period && sameDegree(other, entry)));
       out.splice(before, out.length - before, ...merged);
+    }
+  }
+  // 「学历：专科（某某大学 …专业）」 in the head names the degree of that school's study.
+  const headerLines = new Set(out.flatMap((entry) => entry.lines));
+  for (const entry of out) {
+    if (entry.kind !== 'study' || entry.degree || !entry.school || entry.school.length < 4) continue;
+    // Never another study's own header line.
+    const summary = lines.find((line, at) => !headerLines.has(at) && line.text.length <= 80 && line.text.includes(entry.school!) && SHORT_DEGREE.test(line.text));
+    const word = summary ? SHORT_DEGREE.exec(summary.text)?.[0] : undefined;
+    if (word) {
+      entry.degree = word;
+      entry.level = degreeLevel(word)!;
     }
   }
   // The same study twice (a summary line and the education section): the fuller period stays.

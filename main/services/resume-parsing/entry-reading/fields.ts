@@ -135,6 +135,8 @@ function refine(field: string): string[] {
     }
     // 高级 Android 开发工程师 某某公司: the role, then its employer.
     for (let cut = words.length - 1; cut >= 1; cut -= 1) {
+      // 「架构师 / OPS / 技术支持」: roles parted by slashes stay one title.
+      if (words[cut] === '/' || words[cut - 1] === '/') continue;
       const left = words.slice(0, cut).join(' ');
       const right = words.slice(cut).join(' ');
       if (isRole(left) && !isRole(right) && (isOrganisation(right) || /[\u4e00-\u9fff]{2,}/u.test(right)) && !DEPARTMENT.test(right)) return [left, right];

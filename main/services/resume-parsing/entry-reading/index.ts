@@ -71,7 +71,14 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
     ...dated.filter((entry) => entry.title).map((entry) => ({ line: entry.lines[0]!, project: toProject({ ...entry, title: cleanProjectTitle(entry.title!) || entry.title! }) })),
     ...undated.map(({ line, title, role }) => ({ line, project: { title, ...(role ? { role } : {}) } })),
   ];
-  return all.sort((a, b) => a.line - b.line).map((item) => item.project);
+  const sorted = all.sort((a, b) => a.line - b.line).map((item) => item.project);
+  // A project listed twice (a summary, then its detail; 「某某app」 and 「某某app后台」) stays once, as first printed.
+  const key = (project: ProjectExperience) => comparable(project.title);
+  return sorted.filter((project, at) => {
+    const own = key(project);
+    if (sorted.slice(0, at).some((other) => key(other) === own)) return false;
+    return !(own.length >= 4 && !project.period && sorted.some((other) => key(other) !== own && key(other).startsWith(own)));
+  });
 }
 
 const comparable = (value: string | undefined) => (value ?? '').normalize('NFKC').replace(/\s+/gu, '').toLowerCase();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyEntryReading, readEntryLists } from './index';
-import { cleanProjectTitle } from './projects';
+import { cleanProjectTitle, withoutKindNote } from './projects';
 
 const projects = (text: string) => readEntryLists(text).projects.map(({ title, role, period }) => ({ title, role, period }));
 const jobs = (text: string) => readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }));
@@ -70,6 +70,15 @@ describe('projects without a period of their own', () => {
     ]);
   });
 
+  it('reads unmarked 「名称：链接」 and 「名称：」 lines under a project heading, never a label over its text', () => {
+    const text = ['开源项目', '日志串联工具：https://example.com/tidy-logs', '潮汐提醒小程序：', '工作描述：', '负责整体设计。', '', '项目经历', '+ 设计和实现了核心的调度算法', '+ 搭建了持续集成流水线'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['日志串联工具', '潮汐提醒小程序']);
+  });
+
+  it('takes a template’s label and the site off a project’s name', () => {
+    expect(['项目/产品名称 - 校园二手书平台　xx.yy.com', '产品名称：门店巡检 app.example.cn/demo', '订货助手（毕业设计）'].map(withoutKindNote)).toEqual(['校园二手书平台', '门店巡检', '订货助手']);
+  });
+
   it('never takes a description label, a skills line or a section word for a project', () => {
     const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
     expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);
@@ -130,6 +139,19 @@ describe('dated projects', () => {
     expect(
       ['• 订货助手（毕业设计）', '官网改版 -- 响应式', '微信小程序—停车缴费', 'Harbor (formerly Dock)', '记账本(平板)', '2) 票据识别 项目：'].map(cleanProjectTitle),
     ).toEqual(['订货助手', '官网改版', '停车缴费', 'Harbor', '记账本(平板)', '票据识别 项目']);
+  });
+});
+
+describe('projects by their own words', () => {
+  it('reads a dated name with its kind of work (毕业论文) as a project, not a study, where no heading says so', () => {
+    const text = ['北岭证券　研究部实习生　2020年7月 - 2020年9月', '协助整理行业数据', '', '城市更新项目融资模式研究（毕业论文）　2021年3月 - 2021年6月', '比较了三种融资模式的成本与风险'].join('\n');
+    expect(projects(text)).toEqual([{ title: '城市更新项目融资模式研究', role: undefined, period: '2021.03-2021.06' }]);
+    expect(readEntryLists(text).education).toEqual([]);
+  });
+
+  it('reads 「* 名称:」 over its own items, and a project listed again (shorter) once', () => {
+    const text = ['项目经验', '门店巡检app后台', '- 项目介绍:门店巡检任务的派发。', '', '项目经验', '* 分销商城:', '- 基于 Spring Boot 搭建基础框架。', '- 上线一年售出十万件商品。', '* 门店巡检app:', '- 负责接口。'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['门店巡检app后台', '分销商城']);
   });
 });
 

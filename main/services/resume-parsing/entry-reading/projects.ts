@@ -20,7 +20,7 @@ const MAX_LINES = 3000;
 // As many lines with a year as the dated entries read; the names between them are read up to there.
 const MAX_YEAR_LINES = 150;
 const YEAR = /(?:19|20)\d{2}/u;
-const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√]|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
+const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√+]|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
 // Lines that describe a project rather than name one.
 const BODY_LABEL =
   /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
@@ -43,9 +43,15 @@ function stripBullet(text: string): string {
   return text.replace(BULLET, '').trim();
 }
 
-/** The name without a kind note after it: 智能温室控制（团队项目）. */
+// 「工作描述：」, 「工作包括：」: a label over its text, whatever stands before its last word.
+const LABEL_WORD_END = /(?:描述|内容|包括|职责|介绍|简介|说明|成果|业绩|要点|亮点|难点|收获|总结|背景|目标|角色|分工|情况)$/u;
+// A template's label before the name (项目/产品名称 - 名称) and the site after it (名称　xx.example.com).
+const TEMPLATE_LABEL = /^(?:项目|产品|项目\s{0,2}[/／]\s{0,2}产品)名称\s{0,2}[-—–:：]\s{0,2}/u;
+const TRAILING_LINK = /\s{1,4}(?:https?:\/\/)?[A-Za-z0-9-]{1,40}(?:\.[A-Za-z0-9-]{1,40}){1,4}\.(?:com|cn|net|org|io|app|dev|me)(?:\/[^\s]{0,80})?$/u;
+
+/** The name without a kind note after it (智能温室控制（团队项目）), a template's label before it or its site after it. */
 export function withoutKindNote(title: string): string {
-  const bare = title.replace(KIND_NOTE, '').trim();
+  const bare = title.replace(TEMPLATE_LABEL, '').replace(TRAILING_LINK, '').replace(KIND_NOTE, '').trim();
   return bare.length >= 2 ? bare : title;
 }
 
@@ -78,7 +84,7 @@ function nameLike(text: string): boolean {
   // 「- 1 -」, a page's number, names nothing.
   if ((value.match(/\p{L}/gu) ?? []).length < 2) return false;
   if (BODY_LABEL.test(value) || SENTENCE.test(value) || VERB_START.test(value)) return false;
-  if (/^[^:：]{1,10}[:：]/u.test(value) && !NAME_LABEL.test(value)) return false;
+  if (/^[^:：]{1,10}[:：]\s{0,2}\S/u.test(value) && !NAME_LABEL.test(value)) return false;
   if (/[，,]$|[、:：]$/u.test(value) && !/^[^:：]{2,40}[:：]$/u.test(value)) return false;
   if (findPeriods(value).length > 0) return false;
   if (readHeading(value)) return false;
@@ -142,6 +148,14 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       push(text, true);
       continue;
     }
+    // 「名称：https://…」 and 「名称：」 lines under a project heading, listed without marks.
+    if (inProjects && !BULLET.test(text) && !BODY_LABEL.test(text)) {
+      const linked = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(?:https?:\/\/\S{1,200})?$/u.exec(text);
+      if (linked && nameLike(linked[1]!) && !isRole(linked[1]!) && !LABEL_WORD_END.test(linked[1]!)) {
+        push(linked[1]!);
+        continue;
+      }
+    }
     // 名称：说明 items under a project heading.
     if (inProjects && BULLET.test(text) && !BODY_LABEL.test(stripBullet(text))) {
       const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(stripBullet(text));
@@ -173,7 +187,8 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     // Under a project heading: a short line after a gap (or a list item) over a longer description.
     const previous = index > section.start ? lines[index - 1]! : undefined;
     const opensItem = !previous || previous.blank || BULLET.test(text);
-    const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text);
+    // 「* 名称:」 over its own items is no list of names.
+    const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text) && !/[:：]$/u.test(text);
     if (opensItem && !listOfNames && nextText.length > stripBullet(text).length + 10) push(text);
   }
 }

@@ -61,6 +61,9 @@ export function isRole(text: string): boolean {
   if (/[。；;]/u.test(value)) return false;
   if (/^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
   if (ZH_ROLE.test(value) || EN_ROLE.test(value)) return true;
+  // 「架构师 / OPS / 技术支持」: roles parted by slashes, no employer among them.
+  const roles = value.split(/\s{0,2}[/／]\s{0,2}/u);
+  if (roles.length > 1 && roles.length <= 4 && roles.some((part) => ZH_ROLE.test(part) || EN_ROLE.test(part)) && !roles.some((part) => isOrganisation(part))) return true;
   return value.length <= 30 && isLikelyRoleText(value);
 }
 
