@@ -258,4 +258,12 @@ describe('the languages a back-end post asks for', () => {
     const analyst = { current_title: '数据分析师', work_experiences_json: work(['数据分析师', '2020.07-至今', '用 Java 和 SQL 做报表，Java 脚本']) };
     expect(getCandidateDirectionFit(analyst, job).stackConflict).toBeUndefined();
   });
+
+  it('weighs the mobile platforms against each other and never against a language', () => {
+    const android = { current_title: 'Android开发工程师', work_experiences_json: work(['Android开发工程师', '2020.07-至今', '负责 App 开发，Kotlin、Jetpack']) };
+    expect(getCandidateDirectionFit(android, { title: '资深iOS开发工程师' }).stackConflict).toEqual({ job: ['ios'], candidate: ['android'] });
+    expect(getCandidateDirectionFit(android, { title: 'Android开发工程师' }).stackConflict).toBeUndefined();
+    const apiDeveloper = { current_title: '移动端接口开发', work_experiences_json: work(['移动端接口开发', '2021.07-至今', 'Java 服务端接口'], ['Android开发工程师', '2018.07-2021.06', 'Android App']) };
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java Developer' }).stackConflict).toBeUndefined();
+  });
 });

@@ -131,7 +131,7 @@ function directionHits(direction: RoleDirection, text: string): number {
   return direction.words.reduce((sum, word) => sum + countWord(text, word), 0);
 }
 
-// The languages a back-end title may name: a Java post is not a Go developer's, whatever the direction.
+// The languages and platforms a developer's title may name: a Java post is not a Go developer's, whatever the direction.
 const STACKS: readonly { key: string; label: string; words: readonly string[] }[] = [
   { key: 'java', label: 'Java', words: ['java'] },
   { key: 'go', label: 'Go', words: ['golang', 'go'] },
@@ -142,6 +142,9 @@ const STACKS: readonly { key: string; label: string; words: readonly string[] }[
   { key: 'node', label: 'Node.js', words: ['node.js', 'nodejs'] },
   { key: 'typescript', label: 'TypeScript', words: ['typescript', 'javascript'] },
   { key: 'rust', label: 'Rust', words: ['rust'] },
+  // The two mobile platforms are stacks of their own: an Android developer is no iOS developer.
+  { key: 'ios', label: 'iOS', words: ['ios', 'swift', 'objective-c'] },
+  { key: 'android', label: 'Android', words: ['android', '安卓', 'kotlin'] },
 ];
 // Languages a front-end or full-stack developer works in: a back-end post that asks for one of
 // them is within such a developer's reach.
@@ -335,6 +338,17 @@ function candidateStacksOf(titles: readonly string[], text: string): string[] {
 }
 
 type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
+const PLATFORM_STACKS = ['ios', 'android'];
+const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
+
+// Languages are weighed against languages and platforms against platforms: a Java post says
+// nothing against an Android title, an iOS post against a Java one.
+function stacksApart(job: readonly string[], candidate: readonly string[]): { job: string[]; candidate: string[] } | undefined {
+  const platforms = job.some(isPlatform);
+  const asked = job.filter((key) => isPlatform(key) === platforms);
+  const own = candidate.filter((key) => isPlatform(key) === platforms);
+  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+}
 const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
 
 function recentWorkText(candidate: MatchCandidateRow, work: readonly { description?: string | null }[]): string {
@@ -361,7 +375,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     const asked = stacksOfTitle(jd.title).length > 0 ? stacksOfTitle(jd.title) : requiredLanguages(jd.sourceText).all;
     const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
     const own = developer && asked.length > 0 ? candidateStacksOf(titles, `${recentWorkText(candidate, work)} ${skillText(candidate)}`) : [];
-    const stackConflict = own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+    const stackConflict = stacksApart(asked, own);
     return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false, ...(stackConflict ? { stackConflict } : {}) };
   }
   const inDirectionByTitle = titleDirections.some(fillsJob);
@@ -385,10 +399,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     asked.choice.some((key) => WEB_STACKS.includes(key)) &&
     SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(stackText, word));
   const inDirection = inDirectionByTitle || webReach;
-  const stackConflict =
-    (inDirection || (titleDirections.length === 0 && workEvidence)) && jobStacks.length > 0 && candidateStacks.length > 0 && !candidateStacks.some((key) => jobStacks.includes(key))
-      ? { job: jobStacks, candidate: candidateStacks }
-      : undefined;
+  const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
   const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
   if (titleDirections.length > 0) {
