@@ -152,6 +152,7 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
   it.each([
     ['find senior frontend in 上海, React优先', '高级前端开发', 'location:上海'],
     ['帮我找个杭州的pyhton后端', 'Python后端开发', 'location:杭州'],
+    ['looking for a java backend engineer in Hangzhou', 'Java后端工程师', 'location:杭州'],
   ])('reads %s while a Java card waits as a search for its own role', async (request, title, city) => {
     const asked = await say('帮我找深圳5年以上的Java后端');
     const other = draftOf(await say(request, asked.task.id));

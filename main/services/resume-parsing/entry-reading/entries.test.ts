@@ -132,6 +132,11 @@ describe('English and mixed resumes', () => {
     ]);
   });
 
+  it('opens a section by the English word in brackets after an unknown Chinese heading', () => {
+    const text = ['教育背景 (Education)', '北川大学', '广播电视编导 · 艺术学学士', '2019.09 - 2023.06', '', '工作与实践 (Experience)', '后期总监 (Post-Production Director)', '青杉纪录片项目', '2023.12 - 2024.05'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉纪录片项目', title: '后期总监', period: '2023.12-2024.05' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
