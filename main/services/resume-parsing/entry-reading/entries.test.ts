@@ -458,6 +458,17 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('takes the name with a legal ending for the employer, and no labelled note with a role word for the title', () => {
+    expect(jobs(['WORK & INTERNSHIP EXPERIENCE', 'Space & Interactive Design | Lakeside Culture Development (Shanghai) Co., Ltd. 2022'].join('\n'))).toEqual([
+      { company: 'Lakeside Culture Development (Shanghai) Co., Ltd.', title: 'Space & Interactive Design', period: '2022' },
+    ]);
+    const text = ['工作经历', '• 2011年至今：博士后研究员', '  ◦ 北川大学', '  ◦ 导师：匿名教授', '• 2007年-2011年：研究助理', '  ◦ 北川大学', '  ◦ 职责包括：编写文档。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '北川大学', title: '博士后研究员', period: '2011-至今' },
+      { company: '北川大学', title: '研究助理', period: '2007-2011' },
+    ]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([
