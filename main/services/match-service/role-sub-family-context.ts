@@ -286,7 +286,7 @@ const TITLE_WITHOUT_SUB_FAMILY = [
 const TEXT_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey | 'none'])[] = [
   [['html', 'css', 'javascript', 'react', 'vue', 'webpack', 'vite', '小程序', 'h5', '前端', 'angular'], 'frontend'],
   [['android', 'ios', 'kotlin', 'swift', 'objective-c', 'flutter', '移动端'], 'none'],
-  [['java', 'spring', 'golang', 'mysql', 'redis', 'kafka', '微服务', '后端', '服务端', 'dubbo', 'php', 'django', 'flask', 'mybatis', '.net', 'c#', 'sql server', 'node.js'], 'backend'],
+  [['java', 'spring', 'golang', 'mysql', 'redis', 'kafka', '微服务', '后端', '服务端', 'dubbo', 'php', 'django', 'flask', 'mybatis', '.net', 'c#', 'sql server', 'node.js', 'webapi', 'web api', 'linq', 'entityframework', 'entity framework'], 'backend'],
   [['运维', 'linux', 'kubernetes', 'k8s', '桌面', '网络设备', 'shell', '监控', '服务器'], 'devops_security'],
   [['测试用例', '自动化测试', 'selenium', 'jmeter', 'pytest', '测试计划', '缺陷'], 'qa_testing'],
 ];

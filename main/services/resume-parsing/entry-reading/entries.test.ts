@@ -132,6 +132,11 @@ describe('English and mixed resumes', () => {
     ]);
   });
 
+  it('opens a section by the English word in brackets after an unknown Chinese heading', () => {
+    const text = ['教育背景 (Education)', '北川大学', '广播电视编导 · 艺术学学士', '2019.09 - 2023.06', '', '工作与实践 (Experience)', '后期总监 (Post-Production Director)', '青杉纪录片项目', '2023.12 - 2024.05'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉纪录片项目', title: '后期总监', period: '2023.12-2024.05' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
@@ -450,6 +455,17 @@ describe('several roles under one employer, and employers named in unusual ways'
       { company: '北川在线 / 南湖互动', title: '架构师 / OPS / 技术支持', period: '2012.04-2014.12' },
       { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2005.12-2006.08' },
       { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2007.10-2010.04' },
+    ]);
+  });
+
+  it('takes the name with a legal ending for the employer, and no labelled note with a role word for the title', () => {
+    expect(jobs(['WORK & INTERNSHIP EXPERIENCE', 'Space & Interactive Design | Lakeside Culture Development (Shanghai) Co., Ltd. 2022'].join('\n'))).toEqual([
+      { company: 'Lakeside Culture Development (Shanghai) Co., Ltd.', title: 'Space & Interactive Design', period: '2022' },
+    ]);
+    const text = ['工作经历', '• 2011年至今：博士后研究员', '  ◦ 北川大学', '  ◦ 导师：匿名教授', '• 2007年-2011年：研究助理', '  ◦ 北川大学', '  ◦ 职责包括：编写文档。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '北川大学', title: '博士后研究员', period: '2011-至今' },
+      { company: '北川大学', title: '研究助理', period: '2007-2011' },
     ]);
   });
 

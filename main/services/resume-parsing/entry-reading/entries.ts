@@ -157,6 +157,8 @@ function withoutTitleNote(title: string): string {
   return title;
 }
 
+const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bCorp(?:oration)?\.?)$/u;
+
 /** The job's fields; answers the index of the field taken as the company, if any. */
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
   const labelled = fields.map(fieldLabel);
@@ -180,12 +182,16 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A department (研发中心, 某某实验室) is the employer only when nothing else names one.
   const unitOnly = (index: number) => DEPARTMENT.test(values[index]!);
   companyAt ??=
+    // 「Space & Interactive Design | Lakeside Culture Development Co., Ltd.」: the name with a legal ending is the employer.
+    take((index) => LEGAL_ENDING.test(values[index]!) && !shapes[index]!.role) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role && !unitOnly(index)) ??
     (free.some((index) => plainName(index) && !shapes[index]!.org) && free.some((index) => isPlainRole(values[index]!)) ? take((index) => plainName(index) && !shapes[index]!.org) : undefined) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
     (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
     take((index) => shapes[index]!.org || shapes[index]!.school);
-  titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org) ?? take((index) => shapes[index]!.role);
+  // A labelled note (导师：某教授) holds a role word but is no title.
+  const labelledNote = (index: number) => /[:：]/u.test(values[index]!);
+  titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   if (companyAt === undefined) companyAt = take(unknown);
   // A short brand or unit name beside the employer (飞猪, 天美) is no title.

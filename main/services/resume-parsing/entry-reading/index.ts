@@ -57,7 +57,8 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
   const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)));
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
-  const undated = readUndatedProjects(text, taken).filter((project) => {
+  const untitled = new Set(dated.filter((entry) => !entry.title || NAMELESS.test(entry.title)).map((entry) => entry.lines[0]!));
+  const undated = readUndatedProjects(text, taken, untitled).filter((project) => {
     if (titles.has(project.title)) return false;
     // 「Project: 名称」 over its 「Duration: 2022.06 - 2023.03」 line: one project, named by the line above.
     const below = dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title) || project.overDated));

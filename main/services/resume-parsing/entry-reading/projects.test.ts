@@ -149,6 +149,25 @@ describe('projects by their own words', () => {
     expect(readEntryLists(text).education).toEqual([]);
   });
 
+  it('names a period that names nothing after the line right above it under a project heading', () => {
+    const text = ['项目经验 / Experience', '基于扫码点餐的食堂排队分析', '2016.09~2017.06', '统计了三个食堂的高峰时段。', '', '教育背景', '2014.09~2018.06', '某某理工学院'].join('\n');
+    expect(projects(text)).toEqual([{ title: '基于扫码点餐的食堂排队分析', role: undefined, period: '2016.09-2017.06' }]);
+  });
+
+  it('reads a study’s capstone project or dissertation as a project', () => {
+    const text = [
+      'Education',
+      'Master of Science in Nursing (MSN)',
+      'Lakeside University, Austin, TX | Graduated: May 2022',
+      '- Capstone Project: "Shorter Handoffs on a Busy Surgical Ward"',
+      'Ph.D. in Statistics',
+      'Hillcrest University | Aug 2012 - May 2017',
+      '• Dissertation: "Sparse Models for Noisy Sensor Streams"',
+      '毕业设计：校园快递柜调度系统',
+    ].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['Shorter Handoffs on a Busy Surgical Ward', 'Sparse Models for Noisy Sensor Streams', '校园快递柜调度系统']);
+  });
+
   it('reads 「* 名称:」 over its own items, and a project listed again (shorter) once', () => {
     const text = ['项目经验', '门店巡检app后台', '- 项目介绍:门店巡检任务的派发。', '', '项目经验', '* 分销商城:', '- 基于 Spring Boot 搭建基础框架。', '- 上线一年售出十万件商品。', '* 门店巡检app:', '- 负责接口。'].join('\n');
     expect(projects(text).map((project) => project.title)).toEqual(['门店巡检app后台', '分销商城']);
@@ -245,6 +264,21 @@ describe('projects inside a job', () => {
       { company: '北岭网络科技有限公司', title: undefined, period: '2012-2016' },
     ]);
     expect(projects(text).map((project) => project.title)).toEqual(['门店巡检平台－后台开发', '工单系统开发']);
+  });
+
+  it('reads an unmarked short line between two runs of duty items as the project of the run below, not an English sub-heading or a place', () => {
+    const text = [
+      '2018-2021    青杉软件有限公司',
+      '  - 优化首屏加载',
+      '门店客流看板',
+      '  - 开发客流统计页面。',
+      '  - 接入告警机器人。',
+      '上海·徐汇区',
+      '  - 维护发布流水线',
+      'Store Operations',
+      '  - Led the rollout',
+    ].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['门店客流看板']);
   });
 
   it('reads a 「…项目」 line of its own as a project even when a client’s name leads it, and not a line that tells of projects', () => {

@@ -5,7 +5,7 @@
  */
 import { findPeriods } from './periods';
 import { readHeading, splitSections, type Section } from './sections';
-import { isOrganisation, isRole } from './shapes';
+import { isOrganisation, isPlace, isRole } from './shapes';
 
 export interface UndatedProject {
   title: string;
@@ -112,8 +112,19 @@ function roleOf(lines: readonly Line[], from: number, end: number): string | und
   return undefined;
 }
 
-function readSection(lines: readonly Line[], section: Section, taken: ReadonlySet<number>, out: UndatedProject[]): void {
-  if (section.kind === 'education' || section.kind === 'other' || section.kind === 'campus') return;
+// 「Capstone Project: "名称"」, 「Dissertation: …」, 「毕业设计：名称」 under a study: the study's project.
+const STUDY_PROJECT = /^(?:Capstone(?:\s{1,2}Project)?|Senior\s{1,2}Project|Dissertation|Thesis|Master'?s\s{1,2}Thesis|毕业设计|毕业论文|学位论文)\s{0,2}[:：]\s{0,2}["“”']?([^"“”]{4,120}?)["“”']?\s{0,2}$/iu;
+
+function readStudyProjects(lines: readonly Line[], section: Section, out: UndatedProject[]): void {
+  for (let index = section.start; index < section.end; index += 1) {
+    const found = STUDY_PROJECT.exec(stripBullet(lines[index]!.text));
+    if (found && !SENTENCE.test(found[1]!)) out.push({ title: found[1]!.trim(), line: index });
+  }
+}
+
+function readSection(lines: readonly Line[], section: Section, taken: ReadonlySet<number>, out: UndatedProject[], untitled: ReadonlySet<number>): void {
+  if (section.kind === 'education') return readStudyProjects(lines, section, out);
+  if (section.kind === 'other' || section.kind === 'campus') return;
   const inProjects = section.kind === 'project';
   for (let index = section.start; index < section.end; index += 1) {
     const line = lines[index]!;
@@ -148,6 +159,13 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       push(text, true);
       continue;
     }
+    // An unmarked name right over a period that names nothing (「名称」, then 「2013.09~2017.06」).
+    // Over its period a name may open as a description does (基于…的应用).
+    const overPeriod = nameLike(text) || (/^基于/u.test(stripBullet(text)) && nameLike(stripBullet(text).slice(2)));
+    if (inProjects && afterGap && next !== undefined && untitled.has(next) && overPeriod && !isRole(stripBullet(text))) {
+      push(text);
+      continue;
+    }
     // 「名称：https://…」 and 「名称：」 lines under a project heading, listed without marks.
     if (inProjects && !BULLET.test(text) && !BODY_LABEL.test(text)) {
       const linked = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(?:https?:\/\/\S{1,200})?$/u.exec(text);
@@ -177,6 +195,12 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       continue;
     }
     if (next === undefined || taken.has(next)) continue;
+    // Inside a job, an unmarked short line between two runs of duty items heads the project of the run below.
+    const above = index > section.start ? lines[index - 1]! : undefined;
+    if (!inProjects && !BULLET.test(text) && above && !above.blank && BULLET.test(above.text) && BULLET.test(lines[next]!.text) && next === index + 1 && text.length <= 30 && /[\u4e00-\u9fff]/u.test(text) && !/[，,。；;！!？?]|、$/u.test(text) && !isRole(text) && !isOrganisation(text) && !isPlace(text)) {
+      push(text);
+      continue;
+    }
     const nextText = stripBullet(lines[next]!.text);
     // A name line over its description lines, in a job as well.
     if (BODY_LABEL.test(nextText) && (!isRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
@@ -203,13 +227,13 @@ function withinYearLineBudget(lines: string[]): string[] {
 }
 
 /** The projects of a text that no dated entry holds; `taken` are the lines dated entries read. */
-export function readUndatedProjects(text: string, taken: ReadonlySet<number>): UndatedProject[] {
+export function readUndatedProjects(text: string, taken: ReadonlySet<number>, untitled: ReadonlySet<number> = new Set()): UndatedProject[] {
   const raw = withinYearLineBudget(text.split(/\r?\n/u).slice(0, MAX_LINES));
   const lines: Line[] = raw.map((value) => {
     const trimmed = value.trim().slice(0, 2000);
     return { text: trimmed, blank: trimmed === '' };
   });
   const out: UndatedProject[] = [];
-  for (const section of splitSections(raw)) readSection(lines, section, taken, out);
+  for (const section of splitSections(raw)) readSection(lines, section, taken, out, untitled);
   return out;
 }

@@ -55,7 +55,8 @@ export function readHeading(line: string): Heading | undefined {
   // The closing bracket is no decoration here.
   const bracket = /^([^（(]{2,20})[（(]([^（）()]{2,30})[）)]$/u.exec(raw.replace(DECOR_START, '').replace(NUMBERING, '').replace(/[\s:：]+$/u, ''));
   if (bracket) {
-    const kind = wordKind(bracket[1]!.trim());
+    // 「工作与实践 (Experience)」: the English word in brackets names the section too.
+    const kind = wordKind(bracket[1]!.trim()) ?? (/^[A-Za-z &]+$/u.test(bracket[2]!.trim()) ? wordKind(bracket[2]!.trim()) : undefined);
     if (kind) return kind === 'project' && !/\d{4}/.test(bracket[2]!) ? { kind, company: bracket[2]!.trim() } : { kind };
   }
   // Bilingual: 工作经历 Work Experience, 教育背景 / EDUCATION, 工作经历 | Experience
