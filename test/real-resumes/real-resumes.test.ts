@@ -16,7 +16,7 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.906,
   work: 0.918,
-  projects: 0.86,
+  projects: 0.87,
   skills: 0.89,
 };
 

@@ -266,6 +266,21 @@ describe('projects inside a job', () => {
     expect(projects(text).map((project) => project.title)).toEqual(['门店巡检平台－后台开发', '工单系统开发']);
   });
 
+  it('reads an unmarked short line between two runs of duty items as the project of the run below, not an English sub-heading or a place', () => {
+    const text = [
+      '2018-2021    青杉软件有限公司',
+      '  - 优化首屏加载',
+      '门店客流看板',
+      '  - 开发客流统计页面。',
+      '  - 接入告警机器人。',
+      '上海·徐汇区',
+      '  - 维护发布流水线',
+      'Store Operations',
+      '  - Led the rollout',
+    ].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['门店客流看板']);
+  });
+
   it('reads a 「…项目」 line of its own as a project even when a client’s name leads it, and not a line that tells of projects', () => {
     const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目'].join('\n');
     expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目']);

@@ -5,7 +5,7 @@
  */
 import { findPeriods } from './periods';
 import { readHeading, splitSections, type Section } from './sections';
-import { isOrganisation, isRole } from './shapes';
+import { isOrganisation, isPlace, isRole } from './shapes';
 
 export interface UndatedProject {
   title: string;
@@ -195,6 +195,12 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       continue;
     }
     if (next === undefined || taken.has(next)) continue;
+    // Inside a job, an unmarked short line between two runs of duty items heads the project of the run below.
+    const above = index > section.start ? lines[index - 1]! : undefined;
+    if (!inProjects && !BULLET.test(text) && above && !above.blank && BULLET.test(above.text) && BULLET.test(lines[next]!.text) && next === index + 1 && text.length <= 30 && /[\u4e00-\u9fff]/u.test(text) && !/[，,。；;！!？?]|、$/u.test(text) && !isRole(text) && !isOrganisation(text) && !isPlace(text)) {
+      push(text);
+      continue;
+    }
     const nextText = stripBullet(lines[next]!.text);
     // A name line over its description lines, in a job as well.
     if (BODY_LABEL.test(nextText) && (!isRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
