@@ -218,3 +218,52 @@ describe('the direction of a job without a read title', () => {
     expect(getJobDirection({ title: '技术总监', sourceText: '测试工程师' })).toBeUndefined();
   });
 });
+
+describe('the languages a back-end post asks for', () => {
+  const posting = (requirement: string) => ({
+    title: '后端开发工程师',
+    sourceText: `后端开发工程师\n\n基本要求：\n- ${requirement}\n- 熟悉 MySQL 或 Redis\n\n加分项：\n- 熟悉 Java\n`,
+  });
+  const nodeDeveloper = {
+    current_title: 'Web前端开发工程师',
+    work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '负责 React 页面开发，用 Node.js 与 Koa 写服务端接口']),
+  };
+  const pageDeveloper = {
+    current_title: 'Web前端开发工程师',
+    work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '负责 React、TypeScript 页面开发与组件库']),
+  };
+  const javaDeveloper = {
+    current_title: '后端开发工程师',
+    work_experiences_json: work(['后端开发工程师', '2020.07-至今', '基于 Java、Spring Boot 开发订单服务，Java 性能调优']),
+  };
+
+  it('takes a front-end developer with server-side Node.js work when the post offers TypeScript among a choice of languages', () => {
+    const job = posting('熟练掌握一门语言（Go、TypeScript、Rust）');
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit(pageDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    // A language the requirements name but the person does not work in, read from the lines, not the bonus section.
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['go', 'typescript', 'rust'], candidate: ['java'] });
+  });
+
+  it('reads no choice from a line that asks for one language and mentions another', () => {
+    const job = posting('精通 Go，了解 TypeScript');
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict?.candidate).toEqual(['java']);
+  });
+
+  it('holds a posting that names no role to the languages it asks for', () => {
+    const job = { title: '', sourceText: '岗位职责：\n1. 使用 Python 开发数据清洗与特征处理模块\n任职要求：\n- 精通 Python，熟练使用 Pandas、NumPy' };
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['python'], candidate: ['java'] });
+    // Someone who is no developer is not read for a language at all.
+    const analyst = { current_title: '数据分析师', work_experiences_json: work(['数据分析师', '2020.07-至今', '用 Java 和 SQL 做报表，Java 脚本']) };
+    expect(getCandidateDirectionFit(analyst, job).stackConflict).toBeUndefined();
+  });
+
+  it('weighs the mobile platforms against each other and never against a language', () => {
+    const android = { current_title: 'Android开发工程师', work_experiences_json: work(['Android开发工程师', '2020.07-至今', '负责 App 开发，Kotlin、Jetpack']) };
+    expect(getCandidateDirectionFit(android, { title: '资深iOS开发工程师' }).stackConflict).toEqual({ job: ['ios'], candidate: ['android'] });
+    expect(getCandidateDirectionFit(android, { title: 'Android开发工程师' }).stackConflict).toBeUndefined();
+    const apiDeveloper = { current_title: '移动端接口开发', work_experiences_json: work(['移动端接口开发', '2021.07-至今', 'Java 服务端接口'], ['Android开发工程师', '2018.07-2021.06', 'Android App']) };
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java Developer' }).stackConflict).toBeUndefined();
+  });
+});

@@ -135,6 +135,27 @@ function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
 }
 
+const HEAD_LINES = 15;
+const BARE_DEGREE = /^(?:博士|硕士|本科|大专|专科)(?:学历)?$/u;
+
+/** A degree word standing as one field of a line at the head of the text, with the major after it if any. */
+function headDegree(text: string): EducationExperience | undefined {
+  for (const line of text.split('\n', HEAD_LINES)) {
+    if (line.length > 120) continue;
+    const parts = line.split(/\s{0,2}[|｜/／]\s{0,2}/u).map((part) => part.trim());
+    const at = parts.findIndex((part) => BARE_DEGREE.test(part));
+    if (at < 0 || parts.length < 2) continue;
+    const degree = parts[at]!.replace(/学历$/u, '');
+    const major = parts[at + 1];
+    return {
+      degree,
+      educationLevel: degree === '专科' ? '大专' : degree,
+      ...(major && /^[\u4e00-\u9fff]{2,12}$/u.test(major) && !/年|经验|男|女/u.test(major) ? { major } : {}),
+    };
+  }
+  return undefined;
+}
+
 interface EntryProfile {
   workExperiences?: WorkExperience[];
   educationExperiences?: EducationExperience[];
@@ -154,6 +175,11 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   }
   const studyKeys = ['school', 'period'];
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
+  // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
+  if ((next.educationExperiences ?? []).length === 0) {
+    const bare = headDegree(text);
+    if (bare) next.educationExperiences = [bare];
+  }
   // Names read whole count first: 「XXX 项目：需求 … 技术 …」 read as three names is no better for being more.
   // Then dated ones, then the count.
   const rules = profile.projectExperiences ?? [];
