@@ -16,7 +16,7 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.906,
   work: 0.918,
-  projects: 0.87,
+  projects: 0.88,
   skills: 0.89,
 };
 

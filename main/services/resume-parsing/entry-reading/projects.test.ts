@@ -79,6 +79,11 @@ describe('projects without a period of their own', () => {
     expect(['项目/产品名称 - 校园二手书平台　xx.yy.com', '产品名称：门店巡检 app.example.cn/demo', '订货助手（毕业设计）'].map(withoutKindNote)).toEqual(['校园二手书平台', '门店巡检', '订货助手']);
   });
 
+  it('reads names numbered in Chinese with their platform before an em dash', () => {
+    const text = ['个人项目', '一 Harmony—潮汐提醒HM', '项目归属：个人项目', '开发工具：DevEco Studio', '二 React Native—潮汐提醒RN', '开发工具：Node'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒HM', '潮汐提醒RN']);
+  });
+
   it('never takes a description label, a skills line or a section word for a project', () => {
     const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
     expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);

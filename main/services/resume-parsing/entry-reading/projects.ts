@@ -20,7 +20,7 @@ const MAX_LINES = 3000;
 // As many lines with a year as the dated entries read; the names between them are read up to there.
 const MAX_YEAR_LINES = 150;
 const YEAR = /(?:19|20)\d{2}/u;
-const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√+]|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
+const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√+]|[一二三四五六七八九十]{1,2}(?:[、．]|\s)(?=\S)|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
 // Lines that describe a project rather than name one.
 const BODY_LABEL =
   /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
@@ -37,7 +37,8 @@ const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|
 const ROLE_FIRST = /^(主持人|参与人|负责人|项目负责人|核心成员|主要成员|成员)\s{0,2}[:：]\s{0,2}(.{4,80})$/u;
 // A note after a Latin name and a space: 「OpenALTO (formerly …)」.
 const SPACED_NOTE = /(?<=[A-Za-z0-9]) {1,2}[（(][^（）()]{1,60}[）)]$/u;
-const PLATFORM = /^[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]\s{0,2}(.{2,60})$/u;
+// Android项目—名称, 微信小程序—名称, Harmony—名称, React Native—名称: the platform before the name.
+const PLATFORM = /^(?:[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]|(?:HarmonyOS|Harmony|鸿蒙|React Native|Flutter|Android|iOS|uni-app|Electron|Unity|H5)\s{0,2}[—–])\s{0,2}(.{2,60})$/u;
 
 function stripBullet(text: string): string {
   return text.replace(BULLET, '').trim();
