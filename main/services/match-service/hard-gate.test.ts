@@ -92,6 +92,18 @@ describe('evaluateGate', () => {
     });
   });
 
+  it('takes the dated full-time years over a stored figure below half of them, and leaves a close one alone', () => {
+    const dated = {
+      work_experiences_json: JSON.stringify([
+        { company: '甲游戏', title: 'iOS开发工程师', period: '2017.05-至今' },
+        { company: '乙网络', title: 'iOS开发工程师', period: '2015.02-2017.03' },
+      ]),
+      education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2011.09-2015.06' }]),
+    };
+    expect(evaluateGate({ ...dated, years_of_experience: 1 }, parsedJd({ requiredYears: 3 }), '', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年限满足：10 年' });
+    expect(evaluateGate({ ...dated, years_of_experience: 6 }, parsedJd({ requiredYears: 8 }), '', undefined, NOW)).toMatchObject({ status: 'fail', reason: '年限不足：6 年，要求 8 年以上' });
+  });
+
   it('passes on the years the evidence states, but not on a start date', () => {
     const jd = parsedJd({ requiredYears: 10 });
     expect(evaluateGate({}, jd, '工作经验10年', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年限满足：10 年' });
