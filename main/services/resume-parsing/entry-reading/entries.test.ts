@@ -485,9 +485,10 @@ describe('several roles under one employer, and employers named in unusual ways'
 
 describe('the entry reading beside the layout rules', () => {
   it('reads a degree named in the head as the one study of a resume that lists none, and invents none', () => {
-    expect(applyEntryReading({}, ['邹明 | 男 | 本科 | 9年工作经验', '138-0000-1301'].join('\n')).educationExperiences).toEqual([{ degree: '本科', educationLevel: '本科' }]);
-    expect(applyEntryReading({}, ['关于我', 'Gegewv/ 1997 / 男 /', '大专/软件技术'].join('\n')).educationExperiences).toEqual([{ degree: '大专', educationLevel: '大专', major: '软件技术' }]);
-    expect(applyEntryReading({}, ['邹明 | 男 | 9年工作经验', '要求本科以上'].join('\n')).educationExperiences).toBeUndefined();
+    const studiesOf = (lines: string[]) => applyEntryReading({ educationExperiences: [] }, lines.join('\n')).educationExperiences;
+    expect(studiesOf(['邹明 | 男 | 本科 | 9年工作经验', '138-0000-1301'])).toEqual([{ degree: '本科', educationLevel: '本科' }]);
+    expect(studiesOf(['关于我', 'Gegewv/ 1997 / 男 /', '大专/软件技术'])).toEqual([{ degree: '大专', educationLevel: '大专', major: '软件技术' }]);
+    expect(studiesOf(['邹明 | 男 | 9年工作经验', '要求本科以上'])).toEqual([]);
   });
 
   it('replaces layout jobs whose name still holds its period or whose title is a duty bullet', () => {
