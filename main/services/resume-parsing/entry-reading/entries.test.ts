@@ -474,6 +474,14 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('gives no employer of a 「Title @ Company」 line to the next job, and reads traditional role words', () => {
+    const text = ['經歷', '資深平面設計師 @ Lakeside Magazine', '2012 - 2015', '專注於信息可視化設計。', '', '自由平面設計師 / 插畫師', '2010 - 2019', '為多個品牌設計。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside Magazine', title: '資深平面設計師', period: '2012-2015' },
+      { company: undefined, title: '自由平面設計師 / 插畫師', period: '2010-2019' },
+    ]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

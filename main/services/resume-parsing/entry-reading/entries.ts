@@ -465,7 +465,10 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     } else {
       const companyAt = assignJob(entry, header.fields, groupCompany);
       // A company on a line of its own above the period heads the entries after it that name none.
-      if (companyAt !== undefined) groupCompany = header.from[companyAt]! < opener ? entry.company : section.company;
+      // 「职位 @ 某公司」 over the period names this job only.
+      const line = companyAt === undefined ? undefined : header.from[companyAt]!;
+      const alone = line !== undefined && !header.fields.some((field, at) => header.from[at] === line && at !== companyAt && entry.title !== undefined && field.includes(entry.title));
+      if (companyAt !== undefined) groupCompany = line! < opener && alone ? entry.company : section.company;
     }
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
     const bodyStart = Math.max(...entry.lines) + 1;
