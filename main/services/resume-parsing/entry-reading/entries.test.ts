@@ -482,6 +482,13 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('opens a section at a heading that carries its one period, and takes no bracketed note under a heading for a title', () => {
+    const dated = ['#个人简历\tweb前端工程师', '', '职业技术', '• 熟练使用Vue。', '', '工作经验   2019.11  —— 至今', '', '青杉计算机科技有限公司', '1. 开发网站页面。'].join('\n');
+    expect(jobs(dated)).toEqual([{ company: '青杉计算机科技有限公司', title: undefined, period: '2019.11-至今' }]);
+    const noted = ['工作经历', '(工作经历按逆序排列,最新的在最前边,按公司做一级分组)', '', 'ABC公司 ( 2012年9月 ~ 2014年9月 )', 'DEF项目'].join('\n');
+    expect(jobs(noted)).toEqual([{ company: 'ABC公司', title: undefined, period: '2012.09-2014.09' }]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([
