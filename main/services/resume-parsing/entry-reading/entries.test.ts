@@ -137,6 +137,11 @@ describe('English and mixed resumes', () => {
     expect(jobs(text)).toEqual([{ company: '青杉纪录片项目', title: '后期总监', period: '2023.12-2024.05' }]);
   });
 
+  it('reads committee and volunteer roles under PROFESSIONAL ACTIVITIES as no job', () => {
+    const text = ['PROFESSIONAL EXPERIENCE', 'Charge Nurse | Lakeside Health Hospital | 2019 - Present', '', 'PROFESSIONAL ACTIVITIES', 'Hospital Committees:', '- Member, Nursing Practice Council (2021-Present)', 'Community Service:', '- Volunteer Nurse, Harbor Shelter Medical Clinic (2018-Present)'].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Lakeside Health Hospital', title: 'Charge Nurse', period: '2019-至今' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
