@@ -190,6 +190,12 @@ describe('projects by their own words', () => {
 });
 
 describe('project rows under a project heading', () => {
+  it('reads a school with its degree under a project heading as a study, not a project', () => {
+    const text = ['独立项目', '', '潮汐提醒', '面向渔船的潮汐与航线提醒服务。', '', '- 东岭大学 计算机科学与技术 全日制本科 2000-2004'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒']);
+    expect(readEntryLists(text).education.map((study) => study.school)).toEqual(['东岭大学']);
+  });
+
   it('reads 「名称 | 角色 | 期间」 rows whose name ends like an employer’s (…平台) as projects, with the part taken as printed', () => {
     const text = [
       '项目经验',
