@@ -124,6 +124,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
     // A row of an employer, a role and a place under a project heading is a job all the same.
     const place = shapes.some((shape) => shape.place);
     if ((hasOrg || fields.length >= 3) && hasRole && place && !fields.some((field) => PROJECT_WORD.test(field))) return 'job';
+    // 「东北大学 计算机科学与技术 全日制本科 2000-2005」 under a heading the resume shares with its projects is a study.
+    if (hasSchool && hasDegree && !hasRole && !fields.some((field) => PROJECT_WORD.test(field))) return 'study';
     return 'project';
   }
   if (section === 'campus') return 'campus';
