@@ -137,6 +137,11 @@ describe('English and mixed resumes', () => {
     expect(jobs(text)).toEqual([{ company: '青杉纪录片项目', title: '后期总监', period: '2023.12-2024.05' }]);
   });
 
+  it('reads committee and volunteer roles under PROFESSIONAL ACTIVITIES as no job', () => {
+    const text = ['PROFESSIONAL EXPERIENCE', 'Charge Nurse | Lakeside Health Hospital | 2019 - Present', '', 'PROFESSIONAL ACTIVITIES', 'Hospital Committees:', '- Member, Nursing Practice Council (2021-Present)', 'Community Service:', '- Volunteer Nurse, Harbor Shelter Medical Clinic (2018-Present)'].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Lakeside Health Hospital', title: 'Charge Nurse', period: '2019-至今' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
@@ -467,6 +472,21 @@ describe('several roles under one employer, and employers named in unusual ways'
       { company: '北川大学', title: '博士后研究员', period: '2011-至今' },
       { company: '北川大学', title: '研究助理', period: '2007-2011' },
     ]);
+  });
+
+  it('gives no employer of a 「Title @ Company」 line to the next job, and reads traditional role words', () => {
+    const text = ['經歷', '資深平面設計師 @ Lakeside Magazine', '2012 - 2015', '專注於信息可視化設計。', '', '自由平面設計師 / 插畫師', '2010 - 2019', '為多個品牌設計。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside Magazine', title: '資深平面設計師', period: '2012-2015' },
+      { company: undefined, title: '自由平面設計師 / 插畫師', period: '2010-2019' },
+    ]);
+  });
+
+  it('opens a section at a heading that carries its one period, and takes no bracketed note under a heading for a title', () => {
+    const dated = ['#个人简历\tweb前端工程师', '', '职业技术', '• 熟练使用Vue。', '', '工作经验   2019.11  —— 至今', '', '青杉计算机科技有限公司', '1. 开发网站页面。'].join('\n');
+    expect(jobs(dated)).toEqual([{ company: '青杉计算机科技有限公司', title: undefined, period: '2019.11-至今' }]);
+    const noted = ['工作经历', '(工作经历按逆序排列,最新的在最前边,按公司做一级分组)', '', 'ABC公司 ( 2012年9月 ~ 2014年9月 )', 'DEF项目'].join('\n');
+    expect(jobs(noted)).toEqual([{ company: 'ABC公司', title: undefined, period: '2012.09-2014.09' }]);
   });
 
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {

@@ -61,8 +61,11 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
   const undated = readUndatedProjects(text, taken, untitled).filter((project) => {
     if (titles.has(project.title)) return false;
     // 「Project: 名称」 over its 「Duration: 2022.06 - 2023.03」 line: one project, named by the line above.
-    const below = dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title) || project.overDated));
-    if (!below) return true;
+    const below = project.underPeriod
+      ? dated.find((entry) => entry.lines[0] === project.line - 1 && (!entry.title || NAMELESS.test(entry.title)))
+      : dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title) || project.overDated));
+    // Under a period another line already named, it is that project's text.
+    if (!below) return !project.underPeriod;
     if (below.title && (isRole(below.title) || project.overDated) && !NAMELESS.test(below.title) && !below.role) below.role = below.title;
     below.title = project.title;
     if (project.role) below.role = project.role;
@@ -115,7 +118,7 @@ type Item = Record<string, unknown>;
 function cleanText(value: unknown, key: string): boolean {
   if (typeof value !== 'string' || value.trim() === '' || value.length > 40 || /[:：；。]/u.test(value)) return false;
   // A bullet's text or a name with its period still inside is no field read whole.
-  return key === 'period' || (!/^[*•·\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
+  return key === 'period' || (!/^[*•·#\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
 }
 
 /** Items of a list with every key filled by a clean value. */
@@ -127,7 +130,9 @@ function wholeItems(items: readonly object[] | undefined, keys: readonly string[
 function wholeProjects(items: readonly ProjectExperience[] | undefined): number {
   return (items ?? []).filter((item) => {
     const title = (item.title ?? '').trim();
-    return title.length >= 2 && title.length <= 40 && !/[:：；;。]|\.\.\.|…/u.test(title);
+    // 「某某工具 负责人」 with the role 负责人: the role was read into the name too.
+    const roleInName = Boolean(item.role) && title !== item.role && title.endsWith(item.role!.trim());
+    return title.length >= 2 && title.length <= 40 && !/[:：；;。]|\.\.\.|…/u.test(title) && !roleInName;
   }).length;
 }
 

@@ -159,6 +159,16 @@ describe('projects by their own words', () => {
     expect(projects(text)).toEqual([{ title: '基于扫码点餐的食堂排队分析', role: undefined, period: '2016.09-2017.06' }]);
   });
 
+  it('names a period line that names nothing after the line right under it, and keeps it over the layout rules’ names with their roles glued on', () => {
+    const text = ['项目经历', '', '2015 -', '城市噪声地图 - 基于众包采集的分析', '1. 采集端与数据清洗', '', '2012 -', '湿地遥感监测系统', '1. 调度引擎  负责人', '2. 部署工具  负责人'].join('\n');
+    expect(projects(text)).toEqual([
+      { title: '城市噪声地图 - 基于众包采集的分析', role: undefined, period: '2015-' },
+      { title: '湿地遥感监测系统', role: undefined, period: '2012-' },
+    ]);
+    const rules = [{ title: '湿地遥感监测系统', role: '负责人' }, { title: '调度引擎 负责人', role: '负责人' }, { title: '部署工具 负责人', role: '负责人' }];
+    expect(applyEntryReading({ projectExperiences: rules }, text).projectExperiences?.map((project) => project.title)).toEqual(['城市噪声地图 - 基于众包采集的分析', '湿地遥感监测系统']);
+  });
+
   it('reads a study’s capstone project or dissertation as a project', () => {
     const text = [
       'Education',
@@ -180,6 +190,12 @@ describe('projects by their own words', () => {
 });
 
 describe('project rows under a project heading', () => {
+  it('reads a school with its degree under a project heading as a study, not a project', () => {
+    const text = ['独立项目', '', '潮汐提醒', '面向渔船的潮汐与航线提醒服务。', '', '- 东岭大学 计算机科学与技术 全日制本科 2000-2004'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒']);
+    expect(readEntryLists(text).education.map((study) => study.school)).toEqual(['东岭大学']);
+  });
+
   it('reads 「名称 | 角色 | 期间」 rows whose name ends like an employer’s (…平台) as projects, with the part taken as printed', () => {
     const text = [
       '项目经验',

@@ -14,6 +14,8 @@ export interface UndatedProject {
   line: number;
   /** A listed name right over a dated line of its role and period. */
   overDated?: boolean;
+  /** A name right under a period line that names nothing (「2014 -」, then the name). */
+  underPeriod?: boolean;
 }
 
 const MAX_LINES = 3000;
@@ -158,6 +160,13 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     const afterGap = index === section.start || lines[index - 1]!.blank;
     if (inProjects && BULLET.test(text) && afterGap && stripBullet(text).length <= 100 && !SENTENCE.test(stripBullet(text)) && next !== undefined && taken.has(next)) {
       push(text, true);
+      continue;
+    }
+    // A name right under a period line that names nothing (「2014 -」, then 「名称」).
+    const previousFilled = index > section.start && !lines[index - 1]!.blank ? index - 1 : undefined;
+    if (inProjects && previousFilled !== undefined && untitled.has(previousFilled) && nameLike(text) && !isRole(stripBullet(text))) {
+      const title = cleanProjectTitle(text);
+      if (title.length >= 2) out.push({ title, line: index, underPeriod: true });
       continue;
     }
     // An unmarked name right over a period that names nothing (「名称」, then 「2013.09~2017.06」).
