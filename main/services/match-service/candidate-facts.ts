@@ -76,6 +76,9 @@ export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidenc
   const stored = finiteNumber(candidate.years_of_experience);
   const dated = fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, now);
   if (fromEvidence === undefined && stored === undefined) return dated;
+  // Dated work with no full-time year in it (internships, campus roles, jobs inside the studies):
+  // a stored figure counted those; only a figure the resume states stands.
+  if (dated === 0) return fromEvidence ?? 0;
   // A stored figure below half the full-time years of the dated jobs (1 year stored for jobs
   // dated 2015 to now) is a misreading: the dated years stand. Otherwise the dates never change it.
   const read = Math.max(stored ?? 0, fromEvidence ?? 0);

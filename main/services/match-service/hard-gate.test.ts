@@ -87,8 +87,12 @@ describe('evaluateGate', () => {
       expect(evaluateGate(mbaOnly, parsedJd({ requiredYears: 10 }), '', undefined, NOW).unknownItems).toEqual(['年限未知，要求 10 年以上']);
       // One year short of the bound is a question, not a miss.
       expect(evaluateGate(undated, parsedJd({ requiredYears: 1 }), '', undefined, NOW).unknownItems).toEqual(['年限不足：至多 0 年（按毕业时间推算），要求 1 年以上']);
-      // A stated figure still wins over the dates.
-      expect(evaluateGate({ ...graduate, years_of_experience: 5 }, parsedJd({ requiredYears: 4 }), '', undefined, NOW).status).toBe('pass');
+      // A figure the resume states still wins over the dates; a stored one that counted the internships does not.
+      expect(evaluateGate(graduate, parsedJd({ requiredYears: 4 }), '工作经验5年', undefined, NOW).status).toBe('pass');
+      expect(evaluateGate({ ...graduate, years_of_experience: 3 }, parsedJd({ requiredYears: 2 }), '', undefined, NOW)).toMatchObject({
+        status: 'fail',
+        reason: '年限不足：0 年，要求 2 年以上',
+      });
     });
   });
 
