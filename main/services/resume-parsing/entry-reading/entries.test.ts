@@ -474,6 +474,21 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('gives no employer of a 「Title @ Company」 line to the next job, and reads traditional role words', () => {
+    const text = ['經歷', '資深平面設計師 @ Lakeside Magazine', '2012 - 2015', '專注於信息可視化設計。', '', '自由平面設計師 / 插畫師', '2010 - 2019', '為多個品牌設計。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside Magazine', title: '資深平面設計師', period: '2012-2015' },
+      { company: undefined, title: '自由平面設計師 / 插畫師', period: '2010-2019' },
+    ]);
+  });
+
+  it('opens a section at a heading that carries its one period, and takes no bracketed note under a heading for a title', () => {
+    const dated = ['#个人简历\tweb前端工程师', '', '职业技术', '• 熟练使用Vue。', '', '工作经验   2019.11  —— 至今', '', '青杉计算机科技有限公司', '1. 开发网站页面。'].join('\n');
+    expect(jobs(dated)).toEqual([{ company: '青杉计算机科技有限公司', title: undefined, period: '2019.11-至今' }]);
+    const noted = ['工作经历', '(工作经历按逆序排列,最新的在最前边,按公司做一级分组)', '', 'ABC公司 ( 2012年9月 ~ 2014年9月 )', 'DEF项目'].join('\n');
+    expect(jobs(noted)).toEqual([{ company: 'ABC公司', title: undefined, period: '2012.09-2014.09' }]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

@@ -6,7 +6,7 @@
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
-import { splitSections, type Section, type SectionKind } from './sections';
+import { isHeadingWord, splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels } from './table-rows';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
 
@@ -52,6 +52,8 @@ function isHeaderLike(line: Line, limit = MAX_HEADER): boolean {
   if (text.length > (/[|｜\t]/u.test(text) ? limit + 60 : limit)) return false;
   if (LABEL.test(text)) return false;
   if (BULLET.test(text) && (text.length > 40 || /[，,]/u.test(text))) return false;
+  // 「（工作经历按逆序排列，最新的在最前边）」: a note in brackets.
+  if (/^[（(][^（）()]{4,}[，,][^（）()]*[）)]$/u.test(text)) return false;
   return !SENTENCE.test(text);
 }
 
@@ -347,7 +349,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (period && (section.kind !== 'none' && section.kind !== 'other' ? true : period.end !== undefined || period.openEnd)) openers.push(index);
   }
   if (openers.length === 0) return;
-  const own = new Map(openers.map((index) => [index, fieldsOfLine(lines[index]!)]));
+  const own = new Map(openers.map((index) => [index, fieldsOfLine(lines[index]!).filter((field) => index !== section.start || !isHeadingWord(field))]));
   const brand = section.kind === 'work' || section.kind === 'none' ? sharedBrand(openers.map((index) => own.get(index)![0])) : undefined;
   if (brand) {
     for (const fields of own.values()) {
@@ -467,7 +469,10 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     } else {
       const companyAt = assignJob(entry, header.fields, groupCompany);
       // A company on a line of its own above the period heads the entries after it that name none.
-      if (companyAt !== undefined) groupCompany = header.from[companyAt]! < opener ? entry.company : section.company;
+      // 「职位 @ 某公司」 over the period names this job only.
+      const line = companyAt === undefined ? undefined : header.from[companyAt]!;
+      const alone = line !== undefined && !header.fields.some((field, at) => header.from[at] === line && at !== companyAt && entry.title !== undefined && field.includes(entry.title));
+      if (companyAt !== undefined) groupCompany = line! < opener && alone ? entry.company : section.company;
     }
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
     const bodyStart = Math.max(...entry.lines) + 1;

@@ -118,7 +118,7 @@ type Item = Record<string, unknown>;
 function cleanText(value: unknown, key: string): boolean {
   if (typeof value !== 'string' || value.trim() === '' || value.length > 40 || /[:：；。]/u.test(value)) return false;
   // A bullet's text or a name with its period still inside is no field read whole.
-  return key === 'period' || (!/^[*•·\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
+  return key === 'period' || (!/^[*•·#\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
 }
 
 /** Items of a list with every key filled by a clean value. */

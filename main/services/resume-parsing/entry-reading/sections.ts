@@ -100,10 +100,31 @@ function labelInsideEntries(lines: readonly string[], index: number): boolean {
 }
 
 /** The sections of the text in order; lines before the first heading form a 'none' section. */
+const DATED_HEADING = /^\s{0,4}([\u4e00-\u9fff]{2,6})\s{1,8}((?:19|20)\d{2}[./年-]\d{1,2}.{0,30})$/u;
+
+function datedHeading(line: string): SectionKind | undefined {
+  const match = line.length <= 60 ? DATED_HEADING.exec(line) : null;
+  const kind = match ? wordKind(match[1]!) : undefined;
+  return kind === 'work' || kind === 'internship' || kind === 'education' ? kind : undefined;
+}
+
+/** Whether a field is a heading word alone (工作经验), no field of an entry. */
+export function isHeadingWord(field: string): boolean {
+  return field.length <= 12 && wordKind(field.trim()) !== undefined;
+}
+
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
   let current: Section = { kind: 'none', start: 0, end: lines.length };
   lines.forEach((line, index) => {
+    // 「工作经验   2019.11 —— 至今」: a heading with the period of its one entry opens the section on its own line.
+    const dated = readHeading(line) ? undefined : datedHeading(line);
+    if (dated) {
+      current.end = index;
+      sections.push(current);
+      current = { kind: dated, start: index, end: lines.length };
+      return;
+    }
     const heading = readHeading(line);
     if (!heading) return;
     if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;
