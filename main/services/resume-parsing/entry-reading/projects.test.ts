@@ -17,6 +17,8 @@ describe('projects without a period of their own', () => {
       '月结对账平台',
       '• 简介：供应商月结与差异核对。',
       '• 技术：Spring、MySQL',
+      '直销、网上交易、网站运维',
+      '• 简介：保证几套交易系统正常运行。',
       '',
       '某某零售仓储项目',
     ].join('\n');
@@ -24,6 +26,7 @@ describe('projects without a period of their own', () => {
     expect(projects(text)).toEqual([
       { title: '库位调度系统', role: undefined, period: undefined },
       { title: '月结对账平台', role: undefined, period: undefined },
+      { title: '直销、网上交易、网站运维', role: undefined, period: undefined },
       { title: '某某零售仓储项目', role: undefined, period: undefined },
     ]);
   });

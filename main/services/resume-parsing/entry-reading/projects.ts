@@ -5,7 +5,7 @@
  */
 import { findPeriods } from './periods';
 import { readHeading, splitSections, type Section } from './sections';
-import { isOrganisation, isPlace, isRole } from './shapes';
+import { isOrganisation, isPlace, isPlainRole, isRole } from './shapes';
 
 export interface UndatedProject {
   title: string;
@@ -213,7 +213,7 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     }
     const nextText = stripBullet(lines[next]!.text);
     // A name line over its description lines, in a job as well.
-    if (BODY_LABEL.test(nextText) && (!isRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
+    if (BODY_LABEL.test(nextText) && (!isPlainRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
       push(text);
       continue;
     }
