@@ -489,6 +489,11 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(jobs(noted)).toEqual([{ company: 'ABC公司', title: undefined, period: '2012.09-2014.09' }]);
   });
 
+  it('reads a labelled employer with its span as a job of a resume without headings', () => {
+    const text = ['期望职位：Java高级程序员', '', '项目：抽奖活动', '技术点：springBoot、redis', '', '公司：青杉医疗投资有限公司 （ 2015年5月 ~ 2016年9月 ）所在部门：技术部-基础平台', '青杉医疗投资有限公司是一家投资公司。'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉医疗投资有限公司', title: undefined, period: '2015.05-2016.09' }]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

@@ -148,6 +148,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if (hasRole && other) return intern ? 'internship' : 'job';
   // 「2018-2016    某某信息网络」: an employer alone beside its span, as resumes without headings print their jobs.
   if (hasOrg && fields.length === 1 && !hasDegree && opensSpan) return intern ? 'internship' : 'job';
+  // 「公司：某某有限公司（2015年5月 ~ 2016年9月）」: an employer by its label.
+  if (opensSpan && fields.some((field) => fieldLabel(field).label === 'company' && isOrganisation(fieldLabel(field).value))) return intern ? 'internship' : 'job';
   return undefined;
 }
 

@@ -17,6 +17,8 @@ describe('projects without a period of their own', () => {
       '月结对账平台',
       '• 简介：供应商月结与差异核对。',
       '• 技术：Spring、MySQL',
+      '直销、网上交易、网站运维',
+      '• 简介：保证几套交易系统正常运行。',
       '',
       '某某零售仓储项目',
     ].join('\n');
@@ -24,6 +26,7 @@ describe('projects without a period of their own', () => {
     expect(projects(text)).toEqual([
       { title: '库位调度系统', role: undefined, period: undefined },
       { title: '月结对账平台', role: undefined, period: undefined },
+      { title: '直销、网上交易、网站运维', role: undefined, period: undefined },
       { title: '某某零售仓储项目', role: undefined, period: undefined },
     ]);
   });
@@ -303,8 +306,8 @@ describe('projects inside a job', () => {
   });
 
   it('reads a 「…项目」 line of its own as a project even when a client’s name leads it, and not a line that tells of projects', () => {
-    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目'].join('\n');
-    expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目']);
+    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目', '', '某某金融舆情平台模块', ''].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目', '某某金融舆情平台模块']);
   });
 });
 
