@@ -16,7 +16,7 @@ const FLOORS: Record<Field, number> = {
   city: 0.99,
   education: 0.952,
   work: 0.946,
-  projects: 0.89,
+  projects: 0.9,
   skills: 0.89,
 };
 

@@ -306,8 +306,8 @@ describe('projects inside a job', () => {
   });
 
   it('reads a 「…项目」 line of its own as a project even when a client’s name leads it, and not a line that tells of projects', () => {
-    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目'].join('\n');
-    expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目']);
+    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目', '', '某某金融舆情平台模块', ''].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目', '某某金融舆情平台模块']);
   });
 });
 

@@ -204,6 +204,13 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       push(text);
       continue;
     }
+    // 某某舆情平台模块, 某某数据平台搭建: an unmarked line between gaps inside a job naming what was built.
+    const gapBefore = index > section.start && lines[index - 1]!.blank;
+    const gapAfter = index + 1 >= section.end || lines[index + 1]!.blank;
+    if (!inProjects && !BULLET.test(text) && gapBefore && gapAfter && /^[^\s]{2,24}(?:系统|平台|模块)(?:搭建|建设|开发|改造|重构)?$/u.test(text) && !isOrganisation(text) && !/了|[,，、]/u.test(text)) {
+      push(text);
+      continue;
+    }
     if (next === undefined || taken.has(next)) continue;
     // Inside a job, an unmarked short line between two runs of duty items heads the project of the run below.
     const above = index > section.start ? lines[index - 1]! : undefined;
