@@ -494,6 +494,11 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(jobs(text)).toEqual([{ company: '青杉医疗投资有限公司', title: undefined, period: '2015.05-2016.09' }]);
   });
 
+  it('reads a student-union or campus role under a work heading as no job', () => {
+    const text = ['工作经历', '2022.06 - 2022.09　青杉科技有限公司　UI设计实习生', '2020.03 - 2022.06　学院学生会　宣传部干事', '2020.03 - 2022.06　校内实践　副部长'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉科技有限公司', title: 'UI设计实习生', period: '2022.06-2022.09' }]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([
