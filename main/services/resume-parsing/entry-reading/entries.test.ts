@@ -499,6 +499,14 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(jobs(text)).toEqual([{ company: '青杉科技有限公司', title: 'UI设计实习生', period: '2022.06-2022.09' }]);
   });
 
+  it('cuts a dated header off the sentence it ran into, and takes no duty bullet above it for its title', () => {
+    const text = ['主要工作经验', '', '2013年五月 - 2016八月 (Brightline 中国杭州)', '* 职位：研发工程师', '* 研发和维护时序数据库', '* 办公写作系统的部分功能的开发', '', '2010五月 - 2013二月 (北川大学某某实验室)参与两个ERP系统的设计和研发。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Brightline', title: '研发工程师', period: '2013.05-2016.08' },
+      { company: '北川大学某某实验室', title: undefined, period: '2010.05-2013.02' },
+    ]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([
