@@ -365,6 +365,7 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(jobs(spaced.join('\n'))).toEqual(expected);
     expect(jobs(tight.join('\n'))).toEqual(expected);
     expect(readEntries(spaced.join('\n'))[0]!.location).toBe('上海');
+    expect(jobs(['青杉 · 上海 / 产品技术负责人 / 2022.05 - 2024.06', '- 负责核心产品。', '北岭 · 杭州 / 前端技术主管 / 2018.09 - 2022.04'].join('\n'))).toEqual(expected);
   });
 
   it('takes a Latin word shared by the names of several entries as their employer, but no role word for a brand', () => {
