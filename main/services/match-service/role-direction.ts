@@ -1,5 +1,5 @@
 // Role directions: the line of work inside a family (front end against back end, accounting
-// against finance management, PR against marketing). A job's direction comes from its title; a
+// against finance management, audit against both). A job's direction comes from its title; a
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText } from '../../domain/recruiting';
