@@ -365,6 +365,7 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(jobs(spaced.join('\n'))).toEqual(expected);
     expect(jobs(tight.join('\n'))).toEqual(expected);
     expect(readEntries(spaced.join('\n'))[0]!.location).toBe('上海');
+    expect(jobs(['青杉 · 上海 / 产品技术负责人 / 2022.05 - 2024.06', '- 负责核心产品。', '北岭 · 杭州 / 前端技术主管 / 2018.09 - 2022.04'].join('\n'))).toEqual(expected);
   });
 
   it('takes a Latin word shared by the names of several entries as their employer, but no role word for a brand', () => {
@@ -497,6 +498,14 @@ describe('several roles under one employer, and employers named in unusual ways'
   it('reads a student-union or campus role under a work heading as no job', () => {
     const text = ['工作经历', '2022.06 - 2022.09　青杉科技有限公司　UI设计实习生', '2020.03 - 2022.06　学院学生会　宣传部干事', '2020.03 - 2022.06　校内实践　副部长'].join('\n');
     expect(jobs(text)).toEqual([{ company: '青杉科技有限公司', title: 'UI设计实习生', period: '2022.06-2022.09' }]);
+  });
+
+  it('cuts a dated header off the sentence it ran into, and takes no duty bullet above it for its title', () => {
+    const text = ['主要工作经验', '', '2013年五月 - 2016八月 (Brightline 中国杭州)', '* 职位：研发工程师', '* 研发和维护时序数据库', '* 办公写作系统的部分功能的开发', '', '2010五月 - 2013二月 (北川大学某某实验室)参与两个ERP系统的设计和研发。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Brightline', title: '研发工程师', period: '2013.05-2016.08' },
+      { company: '北川大学某某实验室', title: undefined, period: '2010.05-2013.02' },
+    ]);
   });
 
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {

@@ -7,7 +7,7 @@ import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
 import { isHeadingWord, splitSections, type Section, type SectionKind } from './sections';
-import { withColumnLabels } from './table-rows';
+import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
@@ -402,6 +402,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
+        // The last of a bullet list above is the job above's duty, not this entry's header.
+        if (step === -1 && BULLET.test(line.text) && at - 1 > previous && BULLET.test(lines[at - 1]!.text)) break;
         // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
         if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
@@ -611,7 +613,7 @@ function readLine(value: string): Line {
 
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
-  const all = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  const all = withRunOnHeadersParted(text.split(/\r?\n/u).slice(0, MAX_LINES), (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
   let dated = 0;
   const lines: Line[] = [];
   for (const value of withColumnLabels(all)) {
