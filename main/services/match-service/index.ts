@@ -325,7 +325,6 @@ export {
   normalizeTalentTagCategory,
   normalizeTalentTagEvidenceLevel,
   parseStoredArray,
-  parseStoredJD,
   parseStoredMatchModel,
   parseStoredProfessionalTagObjects,
   parseStoredProfessionalTags,
@@ -600,7 +599,7 @@ export {
 } from './match-review';
 
 // match-history
-export { UNTITLED_JOB_TITLE, historyListLimit, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';
+export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';
 
 // match-run
 export {

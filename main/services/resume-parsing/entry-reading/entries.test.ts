@@ -508,6 +508,11 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('keeps a university employer with its department as printed, and parts a study’s school from its department', () => {
+    expect(jobs(['工作经历', '助理教授（研究）', '北川理工大学 工业及系统工程学系', 'Jun 2022 – 至今'].join('\n'))).toEqual([{ company: '北川理工大学 工业及系统工程学系', title: '助理教授（研究）', period: '2022.06-至今' }]);
+    expect(readEntries(['教育背景', '东篱大学 计算机系　本科　2012 - 2016'].join('\n')).map(({ school, level }) => [school, level])).toEqual([['东篱大学', '本科']]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([

@@ -126,6 +126,8 @@ function refine(field: string): string[] {
       const right = words.slice(cut).join(' ');
       // 某大学 软件学院: the school, then its college.
       if (/大学$/u.test(left) && /^[\u4e00-\u9fff]{2,16}学院/u.test(right)) return [left, right];
+      // 某理工大学 工业及系统工程学系: the employer with its department, as printed.
+      if (/大学$/u.test(left) && /^[\u4e00-\u9fff]{2,16}学?系$/u.test(right)) return [field];
       if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right)) {
         const rest = words.slice(cut);
         const head = cityFirst(left) ?? [left];
