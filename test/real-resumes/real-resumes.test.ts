@@ -15,7 +15,7 @@ const FLOORS: Record<Field, number> = {
   email: 0.99,
   city: 0.99,
   education: 0.952,
-  work: 0.963,
+  work: 0.966,
   projects: 0.9,
   skills: 0.89,
 };

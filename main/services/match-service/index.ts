@@ -132,7 +132,9 @@ export {
   hasCoreRoleTextOverlap,
   hasRecognizableRoleFunction,
   inferTargetRoleFamily,
+  isFunctionalRoleTerm,
   isNoisyCandidateTitle,
+  isPureRoleLevelTerm,
   isRoleDirectionKeywordForFamily,
   isRoleLevelTerm,
   roleDirectionGroups,
@@ -207,8 +209,6 @@ export {
 // title-dimension
 export {
   hasInternalAuditTitleEvidence,
-  isFunctionalRoleTerm,
-  isPureRoleLevelTerm,
   isSalesOperationTarget,
   scoreBasicConditions,
   scoreTitleMatch,
