@@ -166,6 +166,24 @@ describe('accounting and finance management', () => {
   });
 });
 
+describe('public relations, marketing and media work', () => {
+  it('fill a PR post, while other operations and other lines stay out', () => {
+    const prJob = { title: '公关经理' };
+    for (const title of ['新媒体运营主管', '品牌经理', '市场活动策划', '媒介经理']) {
+      expect(getCandidateDirectionFit({ current_title: title }, prJob), title).toMatchObject({ inDirection: true, conflict: false });
+    }
+    for (const title of ['电商运营', '用户运营专员', '前端开发工程师', '销售经理']) {
+      expect(getCandidateDirectionFit({ current_title: title }, prJob), title).toMatchObject({ inDirection: false, conflict: true });
+    }
+  });
+
+  it('keeps a new-media operator in the reach of an operations post, and the other way round', () => {
+    expect(getCandidateDirectionFit({ current_title: '新媒体运营' }, { title: '高级品类运营' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '活动运营' }, { title: '新媒体运营' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '内容运营' }, { title: '市场营销经理' })).toMatchObject({ inDirection: false, conflict: true });
+  });
+});
+
 describe('one passing word of the work', () => {
   it('makes no conflict, but neither evidence', () => {
     const pm = { current_title: '项目经理', work_experiences_json: work(['项目经理', '2019.08-至今', '负责制造业客户的 ERP 实施，ERP 财务与供应链模块上线']) };

@@ -1,5 +1,5 @@
 // Role directions: the line of work inside a family (front end against back end, accounting
-// against finance management, PR against marketing). A job's direction comes from its title; a
+// against finance management, audit against both). A job's direction comes from its title; a
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText } from '../../domain/recruiting';
@@ -59,6 +59,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'product', label: '产品', words: ['产品经理', '产品总监', '产品负责人', '产品专家', '产品助理', '产品主管', '产品组长', 'product manager', 'product owner'] },
   { key: 'pr', label: '公关', words: ['公关', 'pr经理', 'pr专员', 'pr总监', '媒介', '舆情', '品牌传播', 'public relations'] },
   { key: 'marketing', label: '市场营销', words: ['市场营销', '市场总监', '市场经理', '市场专员', '市场主管', '营销', '品牌', '市场推广', '市场活动', '活动策划', '活动执行', '会展', 'marketing', 'event planner', 'event manager'] },
+  // Media and content work (新媒体运营, 内容运营, 记者) is the ground a PR post draws from.
+  { key: 'media', label: '新媒体/内容', words: ['新媒体', '自媒体', '内容运营', '内容策划', '新闻编辑', '记者', 'new media'] },
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '置业顾问', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
@@ -92,6 +94,11 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   hrbp: ['hr_general'],
   hr_general: ['hrbp', 'recruiting'],
   recruiting: ['hr_general'],
+  pr: ['marketing', 'media'],
+  marketing: ['pr'],
+  // A 新媒体运营 is still an operations person, and an operations post still takes one.
+  media: ['operations'],
+  operations: ['media'],
 };
 
 const MAX_TITLE_CHARS = 80;
