@@ -159,9 +159,7 @@ export {
 
 // scenario-fits
 export {
-  cleanPreferredCompanyPlatformTerm,
   extractJobSeekingIntentSnippet,
-  extractPreferredCompanyPlatformTerms,
   getAiHardwareGlobalBrandFit,
   getBrandEcommerceLiveContentFit,
   getBrandEcommerceSpecificTrackMatches,
@@ -182,12 +180,12 @@ export {
   hasSalesOperationLeadershipEvidence,
   hasSalesOperationTitleEvidence,
   isAiHardwareGlobalBrandTarget,
-  isBankDataEngineeringJdSource,
   isBrandEcommerceLiveContentTarget,
   isRegionalBusinessOperationTarget,
   type EvidenceGroupFit,
   type ScenarioScoreAdjustment,
 } from './scenario-fits';
+export { cleanPreferredCompanyPlatformTerm, extractPreferredCompanyPlatformTerms } from './preferred-companies';
 
 // match-types
 export type { MatchProgressEvent, MatchProgressReceiver } from './match-types';
@@ -236,6 +234,7 @@ export {
 export {
   deriveRoleSubFamilyJdContext,
   hasStrongJdSubFamilyEvidence,
+  isBankDataEngineeringJdSource,
   resolveJdRoleSubFamily,
   roleSubFamilyContextDefinitions,
   type ContextSequence,

@@ -25,7 +25,7 @@ import { cleanCapabilityTerms } from './capability-words';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { resolveJobProfileDraftTaxonomyFields } from './job-taxonomy-fields';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
-import { extractPreferredCompanyPlatformTerms } from './scenario-fits';
+import { extractPreferredCompanyPlatformTerms } from './preferred-companies';
 import {
   cleanJobProfileText,
   filterJobProfileCapabilityTerms,
