@@ -537,7 +537,8 @@ export {
 } from './match-service';
 
 // recall-sql
-export { chunkArray, createCandidateIdSqlFilter, makeSqlPlaceholders, type CandidateIdRange } from './recall-sql';
+export { createCandidateIdSqlFilter, type CandidateIdRange } from './recall-sql';
+export { chunkArray, makeSqlPlaceholders } from './sql-lists';
 
 // candidate-pool
 export {
