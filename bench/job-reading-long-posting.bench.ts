@@ -3,7 +3,8 @@
  * an ordinary posting repeated and a posting whose body is one long line, at 30, 100 and
  * 300 KB; the reading must stay under 300 ms at every size. Then a whole match of each
  * posting (rules only, window settings) over the match cases' small scanned library, which
- * must end in under 2 s.
+ * must end in under 2 s. The chat turn's follow-up reader also reads every pasted text, so its
+ * time is printed beside the reading (duty lines full of 给/跟/和 once made it quadratic).
  * Run: npm run bench -- job-reading-long-posting
  */
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createDatabaseService } from '../main/services/database';
+import { parseCandidateFollowUpCommand } from '../main/agent/lists/candidate-follow-up-command';
 import { cleanJobPostingText, MatchService, parseJD, readJobTextByRules } from '../main/services/match-service';
 import { VectorIndexService } from '../main/services/search-index';
 import { scanFilesIntoLibrary } from '../test/parse-accuracy/corpus-scan';
@@ -34,6 +36,7 @@ const POSTING = [
 
 const LONG_LINE_HEAD = ['数据平台工程师', '岗位职责：', ''].join('\n');
 const LONG_LINE_UNIT = '负责数据仓库建设与实时计算链路开发，熟悉Spark与Flink，有4年以上大数据经验，';
+const PEOPLE_LINE = '负责和产品、测试团队沟通，给客户提供技术支持，跟进项目进度。\n';
 
 function repeatTo(head: string, unit: string, size: number): string {
   return (head + unit.repeat(Math.ceil(size / unit.length))).slice(0, size);
@@ -43,6 +46,7 @@ const SIZES = [30_000, 100_000, 300_000];
 const shapes: Record<string, (size: number) => string> = {
   'ordinary posting repeated': (size) => repeatTo('', POSTING, size),
   'one long line': (size) => repeatTo(LONG_LINE_HEAD, LONG_LINE_UNIT, size),
+  'duty lines naming people': (size) => repeatTo(LONG_LINE_HEAD, PEOPLE_LINE, size),
 };
 
 const rows: Array<Array<string | number>> = [];
@@ -56,7 +60,9 @@ for (const [shape, make] of Object.entries(shapes)) {
     const cleanMs = measure(`clean: ${label}`, () => cleanJobPostingText(text), 3);
     const parseMs = measure(`parseJD: ${label}`, () => parseJD(cleaned), 3);
     const readMs = measure(`reading: ${label}`, () => readJobTextByRules(text), 3);
-    rows.push([shape, size / 1000, round(cleanMs, 1), round(parseMs, 1), round(readMs, 1)]);
+    const followUpMs = measure(`follow-up reader: ${label}`, () => parseCandidateFollowUpCommand(text), 3);
+    rows.push([shape, size / 1000, round(cleanMs, 1), round(parseMs, 1), round(readMs, 1), round(followUpMs, 1)]);
+    figures[`follow-up reader / ${label}`] = round(followUpMs, 1);
     figures[`reading / ${label}`] = round(readMs, 1);
     slowest = Math.max(slowest, readMs);
   }
@@ -101,7 +107,7 @@ async function timeMatches(): Promise<void> {
   }
 }
 
-printTable('job reading of long postings', ['shape', 'KB', 'clean ms', 'parseJD ms', 'reading ms'], rows);
+printTable('job reading of long postings', ['shape', 'KB', 'clean ms', 'parseJD ms', 'reading ms', 'follow-up reader ms'], rows);
 figures.slowestReadingMs = round(slowest, 1);
 console.log(`slowest reading: ${slowest.toFixed(1)} ms (bound 300 ms)`);
 await timeMatches();

@@ -285,6 +285,9 @@ function afterOptional(text: string, position: number, words: readonly string[])
 }
 
 function extractSubject(text: string, day: DaySpan | null | undefined): string | undefined {
+  // Read once: asked at every 给/跟/和, a whole-text scan each time made a long paste quadratic.
+  let writes: boolean | undefined;
+  const writesTodo = (): boolean => (writes ??= asksToWrite(text));
   const patterns: Array<(index: number) => string | undefined> = [
     (index) => {
       const verb = startsWithAny(text, index, ['联系', '找', '跟进', '提醒']);
@@ -303,7 +306,7 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
     },
     // 记个待办，明天给第3个回电话: once the sentence asks for a todo, 给 someone + a contact verb names the person.
     (index) => {
-      if ((text[index] !== '给' && text[index] !== '跟' && text[index] !== '和') || !asksToWrite(text)) return undefined;
+      if ((text[index] !== '给' && text[index] !== '跟' && text[index] !== '和') || !writesTodo()) return undefined;
       const start = skipBlanks(text, index + 1);
       return subjectOptions(text, start, false).find((subject) => startsWithAny(text, skipBlanks(text, start + subject.length), REMIND_FOLLOWERS) !== undefined);
     },
