@@ -290,7 +290,7 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     const card = findSimilarProfileDraft(paused);
     expect(card).toMatchObject({ kind: 'similar', sourceCandidate: { name: '李强' } });
     const similar = await turn(buildConfirmationRequest('similar', paused as never, card as never, 'user_1') as never);
-    expect(similar.task.status).toBe('completed');
+    expect(similar.task.status, similar.task.error).toBe('completed');
     expect(names(similar)).not.toContain('李强');
     expect(names(similar)).toContain('王敏');
 

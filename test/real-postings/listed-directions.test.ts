@@ -1,5 +1,5 @@
 // A posting that lists the directions it hires for, pasted into a new task with no model: its card
-// is titled by the first direction, and the answer says the posting lists several.
+// is titled by the first direction, and the answer and the card say the posting lists several.
 process.env.TZ = 'Asia/Shanghai';
 
 import { describe, expect, it } from 'vitest';
@@ -24,10 +24,12 @@ describe('a pasted posting that lists several directions', () => {
       expect(turn.task.status).toBe('waiting_confirmation');
       expect((turn.task.context.jobProfileDraft as { title?: string }).title).toBe('Java');
       expect(turn.reply).toContain('列出了多个方向（Java、Go、前端、测试）');
+      expect((turn.task.context.jobProfileDraft as { readingNotice?: string }).readingNotice).toContain('列出了多个方向（Java、Go、前端、测试）');
       // A posting of one job says nothing of the kind.
       const single = await bench.turn(POSTING.replace('招聘方向：Java、Go、前端、测试', 'Java开发工程师'));
       expect((single.task.context.jobProfileDraft as { title?: string }).title).toBe('Java开发工程师');
       expect(single.reply).not.toContain('多个方向');
+      expect((single.task.context.jobProfileDraft as { readingNotice?: string }).readingNotice).toBeUndefined();
     } finally {
       bench.close();
     }

@@ -14,9 +14,9 @@ const FLOORS: Record<Field, number> = {
   phone: 0.99,
   email: 0.99,
   city: 0.99,
-  education: 0.906,
-  work: 0.918,
-  projects: 0.83,
+  education: 0.952,
+  work: 0.966,
+  projects: 0.9,
   skills: 0.89,
 };
 

@@ -124,6 +124,13 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     ['我们想招一个产品经理', '产品经理'],
     ['招两名上海5年以上的Java后端', 'Java后端开发'],
     ['招聘经理', '招聘经理'],
+    // Nor are a find request's want words; English request words and a lowercase role word neither.
+    ['想找Java工程师', 'Java工程师'],
+    ['我们想找一个产品经理', '产品经理'],
+    ['we need a senior backend engineer', '高级后端工程师'],
+    ['find me a java backend engineer', 'Java后端工程师'],
+    ['hiring a java engineer', 'Java工程师'],
+    ['looking for a python developer', 'Python开发'],
   ])('gives %s the title %s', async (request, title) => {
     const asked = await say(request);
     expect(asked.task.intent).toBe('jd_matching');
@@ -131,8 +138,21 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
   });
 
   it.each([
+    ['找一名上海5年以上的Java后端', 'Java后端开发', ['location:上海', 'experience_years:5年以上']],
+    ['帮我找一名上海5年以上的Java后端', 'Java后端开发', ['location:上海', 'experience_years:5年以上']],
+    ['找一位北京3年以上的产品经理', '产品经理', ['location:北京', 'experience_years:3年以上']],
+    ['帮我找两名深圳的前端', '前端开发', ['location:深圳']],
+    ['找几个杭州本科以上的测试', '测试工程师', ['location:杭州', 'education:本科']],
+  ])('gives %s with a count and conditions before the role the title %s', async (request, title, wanted) => {
+    const asked = await say(request);
+    expect(draftOf(asked).title).toBe(title);
+    expect(conditions(draftOf(asked))).toEqual(expect.arrayContaining(wanted));
+  });
+
+  it.each([
     ['find senior frontend in 上海, React优先', '高级前端开发', 'location:上海'],
     ['帮我找个杭州的pyhton后端', 'Python后端开发', 'location:杭州'],
+    ['looking for a java backend engineer in Hangzhou', 'Java后端工程师', 'location:杭州'],
   ])('reads %s while a Java card waits as a search for its own role', async (request, title, city) => {
     const asked = await say('帮我找深圳5年以上的Java后端');
     const other = draftOf(await say(request, asked.task.id));

@@ -266,16 +266,15 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
         signal: context.signal,
         onProgress: forwardProgress(context, 'create_job_profile_draft', 'createJobProfileDraft'),
       });
-      // A posting that lists several directions is titled by the first: the answer says so.
+      // A posting that lists several directions is titled by the first: the answer and the card say so.
       const listed = readListedDirections(draft.sourceText ?? jdText);
-      const content =
-        listed && draft.title === listed[0]
-          ? `${PROFILE_CONFIRMATION_TEXTS.job}这份 JD 列出了多个方向（${listed.join('、')}），岗位名称先按「${listed[0]}」读取，可在卡片中修改。`
-          : PROFILE_CONFIRMATION_TEXTS.job;
+      const several = listed && draft.title === listed[0] ? `这份 JD 列出了多个方向（${listed.join('、')}），岗位名称先按「${listed[0]}」读取，可在卡片中修改。` : '';
+      const content = `${PROFILE_CONFIRMATION_TEXTS.job}${several}`;
+      const readingNotice = [draft.readingNotice, several].filter(Boolean).join('；') || undefined;
       return defined({
         kind: 'job_profile_confirmation',
         jdText,
-        profileDraft: draft as unknown as JsonRecord,
+        profileDraft: defined({ ...draft, readingNotice }) as unknown as JsonRecord,
         parsedJD: draft.parsedJD as unknown as JsonRecord | undefined,
         summary: content,
         content,

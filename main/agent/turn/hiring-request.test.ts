@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { parseJD } from '../../services/match-service/jd-parse';
 import { asFindRequest } from './hiring-request';
+import { withRoleSpelling } from './role-spelling';
 
-describe('a hiring request as the find request the job reading reads', () => {
+describe('a hiring or find request as the find request the job reading reads', () => {
   it.each([
     ['招一个Java工程师', '找Java工程师'],
     ['招个前端', '找前端'],
@@ -11,6 +13,15 @@ describe('a hiring request as the find request the job reading reads', () => {
     ['我们想招一个上海的前端开发', '找上海的前端开发'],
     ['帮我招几个运营', '找运营'],
     ['需要招聘Go后端', '找Go后端'],
+    // a find request drops its want words and its count
+    ['帮我找一个Java工程师', '找Java工程师'],
+    ['找一名上海5年以上的Java后端', '找上海5年以上的Java后端'],
+    ['帮我找两名深圳的前端', '找深圳的前端'],
+    ['想找Java工程师', '找Java工程师'],
+    ['我们想找一个产品经理', '找产品经理'],
+    // the role's words take a title's spelling
+    ['找java后端', '找Java后端'],
+    ['招一个python开发', '找Python开发'],
   ])('%s reads as %s', (line, read) => {
     expect(asFindRequest(line)).toBe(read);
   });
@@ -26,11 +37,51 @@ describe('a hiring request as the find request the job reading reads', () => {
     '招一个，要快',
     '想招人',
     '招几个候选人',
-    '帮我找一个Java工程师',
     'Java工程师',
+    // a find request that names no role is some other request
+    '找一个和他类似的人',
+    '帮我找一下张三的电话',
+    '想找一下他的简历',
+    '找找看',
     // a pasted posting keeps its own words
     '招一个Java工程师\n岗位职责：负责后端开发',
   ])('leaves %s as it is', (line) => {
     expect(asFindRequest(line)).toBe(line);
+  });
+});
+
+describe('the card a chat request hands to the job reading', () => {
+  const cardOf = (line: string) => parseJD(asFindRequest(withRoleSpelling(line)));
+
+  it.each([
+    ['找一名上海5年以上的Java后端', 'Java后端开发', '上海', 5],
+    ['帮我找一名上海5年以上的Java后端', 'Java后端开发', '上海', 5],
+    ['找一个上海5年以上的Java后端', 'Java后端开发', '上海', 5],
+    ['找一位北京3年以上的产品经理', '产品经理', '北京', 3],
+    ['帮我找两名深圳的前端', '前端开发', '深圳', undefined],
+    ['找几个杭州3年以上的测试', '测试工程师', '杭州', 3],
+    ['想找Java工程师', 'Java工程师', undefined, undefined],
+    ['我们想找一个产品经理', '产品经理', undefined, undefined],
+    ['帮我找个杭州的jvaa后端', 'Java后端开发', '杭州', undefined],
+  ])('%s is titled %s', (line, title, city, years) => {
+    const card = cardOf(line);
+    expect(card.title).toBe(title);
+    expect(card.city).toBe(city);
+    expect(card.requiredYears).toBe(years);
+  });
+
+  it.each([
+    ['we need a senior backend engineer', '高级后端工程师'],
+    ['We are hiring a java engineer', 'Java工程师'],
+    ['looking for a java developer', 'Java开发'],
+    ['find me a python backend engineer', 'Python后端工程师'],
+    ['hiring a golang developer', 'Go开发'],
+    ['we need to hire a product manager', '产品经理'],
+  ])('the English request %s is titled %s', (line, title) => {
+    expect(cardOf(line).title).toBe(title);
+  });
+
+  it('leaves an English need that names no role as the user wrote it', () => {
+    expect(withRoleSpelling('I need a summary of this batch')).toBe('I need a summary of this batch');
   });
 });

@@ -1,12 +1,16 @@
-// A one-line hiring request (招一个Java工程师, 想招前端, 招聘一名测试) handed to the job reading as
-// the find request it reads best (找Java工程师): neither the hiring verb nor the count is part of
-// the role. Literal scans over a bounded line; no pattern is built from the input.
+// A one-line hiring or find request (招一个Java工程师, 想招前端, 帮我找一名上海的Java后端, 想找测试)
+// handed to the job reading as the find request it reads best (找Java工程师): neither the hiring
+// verb, the want words nor the count is part of the role, and the role's words are spelled as a
+// title spells them (java → Java). Literal scans over a bounded line; no pattern is built from the input.
+import { requestedRoleTitle } from '../../services/match-service/index';
+import { withUsualRoleSpelling } from './role-spelling';
 
 const MAX_REQUEST = 80;
 // Who asks and how politely: any few of them, in any order, before the verb.
 const LEADS = ['请帮我', '帮我', '帮忙', '麻烦', '请', '我们', '我', '公司', '团队', '这边', '现在', '目前', '急需', '还'] as const;
 const WANTS = ['想要', '想', '需要', '要', '打算', '准备'] as const;
 const HIRE_VERBS = ['招聘', '急招', '招'] as const;
+const FIND_VERBS = ['寻找', '找'] as const;
 // 招商, 招标, 招生 and the like are words of their own, not a hiring verb before a role.
 const NOT_A_VERB_BEFORE = ['商', '标', '生', '牌', '待', '呼', '股', '数', '式', '揽', '引'] as const;
 const COUNT_NUMERALS = '一两二三四五六七八九十几0123456789';
@@ -28,8 +32,9 @@ function countEnd(text: string, at: number): number {
 }
 
 /**
- * The line as a find request when it opens with a hiring verb; the same line otherwise. Without a
- * want word (想, 需要) the verb needs a count after it, so 招聘经理 stays the recruiting manager.
+ * The line as a find request when it opens with a hiring or find verb; the same line otherwise.
+ * Without a want word (想, 需要) a hiring verb needs a count after it, so 招聘经理 stays the
+ * recruiting manager; a find request is only rewritten when the job reading finds its role.
  */
 export function asFindRequest(value: string): string {
   if (typeof value !== 'string' || value.length > MAX_REQUEST || value.includes('\n')) return value;
@@ -42,6 +47,8 @@ export function asFindRequest(value: string): string {
   }
   const want = wordAt(line, at, WANTS);
   if (want) at += want.length;
+  const find = wordAt(line, at, FIND_VERBS);
+  if (find) return asNamedFind(value, line, at + find.length, want !== undefined);
   const verb = wordAt(line, at, HIRE_VERBS);
   if (!verb) return value;
   at += verb.length;
@@ -50,5 +57,12 @@ export function asFindRequest(value: string): string {
   if (counted === at && !want) return value;
   const rest = line.slice(counted);
   if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(rest.replace(/[。！!？?]+$/u, ''))) return value;
-  return `找${rest}`;
+  return withUsualRoleSpelling(`找${rest}`);
+}
+
+/** A find request without its want words and count when it names a role (想找一名测试 → 找测试). */
+function asNamedFind(value: string, line: string, at: number, wanted: boolean): string {
+  const counted = countEnd(line, at);
+  const read = counted === at && !wanted ? line : `找${line.slice(counted)}`;
+  return requestedRoleTitle(read) === undefined ? value : withUsualRoleSpelling(read);
 }

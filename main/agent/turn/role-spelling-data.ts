@@ -18,11 +18,23 @@ export const CHINESE_MISSPELLINGS = [
 
 /** English words of a search request, read as the Chinese the readers know. Longest first. */
 export const ENGLISH_REQUEST_WORDS = [
+  ["we're hiring", '找'], ['we are hiring', '找'], ["we're looking for", '找'], ['we are looking for', '找'],
   ['looking for', '找'], ['search for', '找'], ['find me', '找'], ['find', '找'], ['hire', '找'], ['hiring', '找'], ['recruit', '找'],
-  ['we want to', ' '], ['want to', ' '], ['we need', ' '], ['need', ' '],
+  ['we want to', ' '], ['want to', ' '], ['we need to', ' '], ['need to', ' '], ['we need', '找'], ['i need', '找'], ['need', '找'],
   ['senior', '高级'], ['junior', '初级'], ['lead', '负责人'],
   ['front-end', '前端'], ['frontend', '前端'], ['front end', '前端'], ['back-end', '后端'], ['backend', '后端'], ['back end', '后端'],
   ['full-stack', '全栈'], ['fullstack', '全栈'], ['full stack', '全栈'], ['qa', '测试'], ['tester', '测试工程师'],
   ['product manager', '产品经理'], ['devops', '运维开发'], ['engineers', '工程师'], ['engineer', '工程师'], ['developers', '开发'], ['developer', '开发'],
   ['years', '年'], ['year', '年'], ['in', ' ， '], ['a', ' '], ['an', ' '], ['the', ' '],
+  // the cities a card's conditions know, as an English request names them
+  ['beijing', '北京'], ['shanghai', '上海'], ['shenzhen', '深圳'], ['guangzhou', '广州'], ['hangzhou', '杭州'], ['suzhou', '苏州'],
+  ['nanjing', '南京'], ['wuhan', '武汉'], ['chengdu', '成都'], ['chongqing', '重庆'], ['tianjin', '天津'], ['xian', '西安'],
+] as const;
+
+/** Role words as a job title spells them (java → Java), however the request typed them. */
+export const USUAL_ROLE_SPELLINGS = [
+  ['java', 'Java'], ['python', 'Python'], ['go', 'Go'], ['php', 'PHP'], ['javascript', 'JavaScript'], ['typescript', 'TypeScript'],
+  ['node', 'Node'], ['node.js', 'Node.js'], ['react', 'React'], ['vue', 'Vue'], ['ios', 'iOS'], ['android', 'Android'], ['flutter', 'Flutter'],
+  ['kotlin', 'Kotlin'], ['swift', 'Swift'], ['c++', 'C++'], ['c#', 'C#'], ['web', 'Web'], ['ui', 'UI'], ['ux', 'UX'], ['ai', 'AI'],
+  ['hr', 'HR'], ['hrbp', 'HRBP'], ['sql', 'SQL'],
 ] as const;

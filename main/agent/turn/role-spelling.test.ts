@@ -9,7 +9,7 @@ describe('role words as the readers know them', () => {
     ['招一个javascipt工程师', '招一个JavaScript工程师'],
     ['找golang后端，3年以上', '找Go后端，3年以上'],
     ['find senior frontend in 上海, React优先', '找高级前端，上海,React优先'],
-    ['Looking for a backend engineer in Shanghai', '找后端工程师，Shanghai'],
+    ['Looking for a backend engineer in Shanghai', '找后端工程师，上海'],
     // hiring is asked as a search
     ['hiring a frontend developer', '找前端开发'],
     ['we want to hire a product manager', '找产品经理'],

@@ -1,7 +1,8 @@
 // A request's role words as the job reading knows them: common misspellings (jvaa, pyhton, 前段)
 // and, in an English request (find senior frontend in 上海), its request words. Literal tables;
 // a word of the text is compared with the table, never made into a pattern.
-import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS } from './role-spelling-data';
+import { requestedRoleTitle } from '../../services/match-service/index';
+import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 
 const MAX_REQUEST = 200;
 const ASCII_WORD = /[A-Za-z][A-Za-z+#.-]*/gu;
@@ -31,9 +32,13 @@ function replaceWords(text: string, table: readonly (readonly [string, string])[
 }
 
 const REQUEST_VERBS = ['find', 'hire', 'hiring', 'recruit', 'looking', 'search'];
+// "we need a summary" asks for no one: a need is a request only when what is needed is a role.
+const NEED_VERBS = ['need'];
 
-function isEnglishRequest(text: string): boolean {
-  return (text.match(ASCII_WORD) ?? []).some((word) => REQUEST_VERBS.includes(word.toLowerCase()));
+function englishRequest(text: string): 'search' | 'need' | undefined {
+  const words = (text.match(ASCII_WORD) ?? []).map((word) => word.toLowerCase());
+  if (words.some((word) => REQUEST_VERBS.includes(word))) return 'search';
+  return words.some((word) => NEED_VERBS.includes(word)) ? 'need' : undefined;
 }
 
 /** The request with its role words spelled as the readers know them; the same text when none is mistyped. */
@@ -49,8 +54,17 @@ export function withRoleSpelling(value: string): string {
       at = text.indexOf(typed, at + 1);
     }
   }
-  if (isEnglishRequest(text)) text = joinAroundChinese(replaceWords(text, ENGLISH_REQUEST_WORDS));
+  const english = englishRequest(text);
+  if (english) {
+    const read = joinAroundChinese(replaceWords(text, ENGLISH_REQUEST_WORDS));
+    if (english === 'search' || requestedRoleTitle(read) !== undefined) text = read;
+  }
   return text;
+}
+
+/** The request's role words as a job title spells them (找java后端 → 找Java后端). */
+export function withUsualRoleSpelling(text: string): string {
+  return replaceWords(text, USUAL_ROLE_SPELLINGS);
 }
 
 /** Drops the spaces the English words left, except between two ASCII words (React Native stays two). */

@@ -12,7 +12,7 @@ import { readJobScoring, type JobScoring } from './job-scoring';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel, type MatchModel } from './match-model';
 import { yieldMatchExecution } from './match-progress';
 import type { ParsedJD } from './parsed-jd';
-import { chunkArray, makeSqlPlaceholders } from './recall-sql';
+import { chunkArray, makeSqlPlaceholders } from './sql-lists';
 import { compareMatchResultsForJd, tieBreakScoresFor, type MatchResult } from './result-order';
 import type { AggregatedSemanticCandidate } from './semantic-recall';
 import { parseStoredProfessionalTagObjects } from './stored-records';

@@ -67,15 +67,22 @@ function finiteNumber(value: unknown): number | undefined {
 }
 
 /**
- * The larger of the stored years and the years the evidence states; with neither, the full-time
- * years of the dated jobs (0 for a graduate with internships only), unknown without dated work.
+ * The larger of the stored years and the years the evidence states, or the full-time years of
+ * the dated jobs where those are more than twice as many; with neither, the dated years alone
+ * (0 for a graduate with internships only), unknown without dated work.
  */
 export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidence: string | null | undefined, now: Date = new Date()): number | undefined {
   const fromEvidence = extractCandidateYearsFromEvidence(evidence);
   const stored = finiteNumber(candidate.years_of_experience);
-  if (fromEvidence === undefined) return stored ?? fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, now);
-  if (stored === undefined) return fromEvidence;
-  return Math.max(stored, fromEvidence);
+  const dated = fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, now);
+  if (fromEvidence === undefined && stored === undefined) return dated;
+  // Dated work with no full-time year in it (internships, campus roles, jobs inside the studies):
+  // a stored figure counted those; only a figure the resume states stands.
+  if (dated === 0) return fromEvidence ?? 0;
+  // A stored figure below half the full-time years of the dated jobs (1 year stored for jobs
+  // dated 2015 to now) is a misreading: the dated years stand. Otherwise the dates never change it.
+  const read = Math.max(stored ?? 0, fromEvidence ?? 0);
+  return dated !== undefined && read * 2 < dated ? dated : read;
 }
 
 /** The age at parse moved on by the whole years since the parse; nothing outside 18 to 70. */

@@ -12,7 +12,8 @@ import {
   type CandidatePoolRow,
 } from './candidate-pool';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
-import { makeSqlPlaceholders, createCandidateIdSqlFilter } from './recall-sql';
+import { createCandidateIdSqlFilter } from './recall-sql';
+import { makeSqlPlaceholders } from './sql-lists';
 import { insertThinCandidates, withRangeReadingThreads } from './recall-test-support';
 import { libraryReader, type LibraryReader } from './library-reader';
 import { parsedJd } from './test-support';

@@ -87,6 +87,20 @@ export function fullTimeYearsFromRecords(workJson: unknown, educationJson: unkno
   return Math.floor(months / 12);
 }
 
+/**
+ * Whole years since the first degree ended: no one has worked full time longer than that since
+ * (work before it counts nothing above). None without a dated finished degree.
+ */
+export function yearsSinceFirstDegree(educationJson: unknown, reference: Date = new Date()): number | undefined {
+  const now = monthOf(reference);
+  // Only a first degree bounds the years: a master's or an MBA alone may come late in a career.
+  const first = educationRecords(educationJson).filter((item) => isBachelor(item) || FIRST_DEGREE_WORDS.some((word) => levelOf(item).includes(word)));
+  const end = firstDegreeEnd(first, now);
+  return end === undefined ? undefined : Math.floor((now - end) / 12);
+}
+
+const FIRST_DEGREE_WORDS = ['大专', '专科', 'associate'];
+
 const MIN_ESTIMATED_AGE = 16;
 const MAX_ESTIMATED_AGE = 80;
 

@@ -6,7 +6,8 @@ import { hasEvidenceConcept } from './requirement-evidence';
 import type { ParsedJD } from './parsed-jd';
 import { buildActualJdRequirementSource } from './job-text';
 import { inferTargetRoleFamily } from './role-terms';
-import { isAiHardwareGlobalBrandTarget, isBankDataEngineeringJdSource } from './scenario-fits';
+import { isBankDataEngineeringJdSource } from './role-sub-family-context';
+import { isAiHardwareGlobalBrandTarget } from './scenario-fits';
 import { containsAnyIgnoreCase } from './term-text';
 
 const TERM_EVIDENCE_WORDS: readonly (readonly [string, readonly string[]])[] = [

@@ -69,17 +69,43 @@ describe('evaluateGate', () => {
       expect(evaluateGate(graduate, parsedJd({ requiredYears }), '', undefined, NOW)).toMatchObject({ status, reason });
     });
 
-    it('counts the full-time job begun right after the studies, and leaves a resume without dated work unknown', () => {
+    it('counts the full-time job begun right after the studies, and bounds undated work by the years since the first degree', () => {
       const hired = { ...graduate, work_experiences_json: work(['丙软件', '前端工程师', '2025.07-至今'], ['甲网络科技', '前端开发实习生', '2024.07-2024.12']) };
       expect(evaluateGate(hired, parsedJd({ requiredYears: 3 }), '', undefined, new Date('2027-08-01T00:00:00Z'))).toMatchObject({
         status: 'weak_pass',
         unknownItems: ['年限不足：2 年，要求 3 年以上'],
       });
       const undated = { ...graduate, work_experiences_json: work(['甲网络科技', '前端开发实习生', '']) };
-      expect(evaluateGate(undated, parsedJd({ requiredYears: 4 }), '', undefined, NOW).unknownItems).toEqual(['年限未知，要求 4 年以上']);
-      // A stated figure still wins over the dates.
-      expect(evaluateGate({ ...graduate, years_of_experience: 5 }, parsedJd({ requiredYears: 4 }), '', undefined, NOW).status).toBe('pass');
+      expect(evaluateGate(undated, parsedJd({ requiredYears: 4 }), '', undefined, NOW)).toMatchObject({
+        status: 'fail',
+        reason: '年限不足：至多 0 年（按毕业时间推算），要求 4 年以上',
+      });
+      // Graduated long enough ago, or with only a later degree dated: the years stay unknown.
+      const longAgo = { ...undated, education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2008.09-2012.06' }]) };
+      expect(evaluateGate(longAgo, parsedJd({ requiredYears: 4 }), '', undefined, NOW).unknownItems).toEqual(['年限未知，要求 4 年以上']);
+      const mbaOnly = { ...undated, education_experiences_json: JSON.stringify([{ school: '某某商学院', educationLevel: '硕士', degree: 'MBA', period: '2023.09-2025.06' }]) };
+      expect(evaluateGate(mbaOnly, parsedJd({ requiredYears: 10 }), '', undefined, NOW).unknownItems).toEqual(['年限未知，要求 10 年以上']);
+      // One year short of the bound is a question, not a miss.
+      expect(evaluateGate(undated, parsedJd({ requiredYears: 1 }), '', undefined, NOW).unknownItems).toEqual(['年限不足：至多 0 年（按毕业时间推算），要求 1 年以上']);
+      // A figure the resume states still wins over the dates; a stored one that counted the internships does not.
+      expect(evaluateGate(graduate, parsedJd({ requiredYears: 4 }), '工作经验5年', undefined, NOW).status).toBe('pass');
+      expect(evaluateGate({ ...graduate, years_of_experience: 3 }, parsedJd({ requiredYears: 2 }), '', undefined, NOW)).toMatchObject({
+        status: 'fail',
+        reason: '年限不足：0 年，要求 2 年以上',
+      });
     });
+  });
+
+  it('takes the dated full-time years over a stored figure below half of them, and leaves a close one alone', () => {
+    const dated = {
+      work_experiences_json: JSON.stringify([
+        { company: '甲游戏', title: 'iOS开发工程师', period: '2017.05-至今' },
+        { company: '乙网络', title: 'iOS开发工程师', period: '2015.02-2017.03' },
+      ]),
+      education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2011.09-2015.06' }]),
+    };
+    expect(evaluateGate({ ...dated, years_of_experience: 1 }, parsedJd({ requiredYears: 3 }), '', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年限满足：10 年' });
+    expect(evaluateGate({ ...dated, years_of_experience: 6 }, parsedJd({ requiredYears: 8 }), '', undefined, NOW)).toMatchObject({ status: 'fail', reason: '年限不足：6 年，要求 8 年以上' });
   });
 
   it('passes on the years the evidence states, but not on a start date', () => {

@@ -21,7 +21,7 @@ import {
   matchingJobCity,
   type MatchCandidateRow,
 } from './candidate-facts';
-import { formatEstimatedAge } from './career-dates';
+import { formatEstimatedAge, yearsSinceFirstDegree } from './career-dates';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
 import {
   getTitleMatchEvidence,
@@ -283,7 +283,12 @@ export function evaluateGate(
 
   if (jd.requiredYears) {
     const years = getCandidateEffectiveYears(candidate, evidence, now);
-    if (years === undefined) items.add(unknown(`年限未知，要求 ${num(jd.requiredYears)} 年以上`));
+    // Undated work still began after the studies: a 2023 graduate has no ten years.
+    const atMost = years === undefined ? yearsSinceFirstDegree(candidate.education_experiences_json, now) : undefined;
+    if (atMost !== undefined && atMost < jd.requiredYears) {
+      const short = `年限不足：至多 ${num(atMost)} 年（按毕业时间推算），要求 ${num(jd.requiredYears)} 年以上`;
+      items.add(jd.requiredYears - atMost <= YEARS_GRACE ? unknown(short) : fail(short));
+    } else if (years === undefined) items.add(unknown(`年限未知，要求 ${num(jd.requiredYears)} 年以上`));
     else if (years < jd.requiredYears) {
       // A miss of a year or less is a question for the interview; more is a plain miss.
       const short = `年限不足：${num(years)} 年，要求 ${num(jd.requiredYears)} 年以上`;

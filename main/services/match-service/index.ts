@@ -132,7 +132,9 @@ export {
   hasCoreRoleTextOverlap,
   hasRecognizableRoleFunction,
   inferTargetRoleFamily,
+  isFunctionalRoleTerm,
   isNoisyCandidateTitle,
+  isPureRoleLevelTerm,
   isRoleDirectionKeywordForFamily,
   isRoleLevelTerm,
   roleDirectionGroups,
@@ -157,9 +159,7 @@ export {
 
 // scenario-fits
 export {
-  cleanPreferredCompanyPlatformTerm,
   extractJobSeekingIntentSnippet,
-  extractPreferredCompanyPlatformTerms,
   getAiHardwareGlobalBrandFit,
   getBrandEcommerceLiveContentFit,
   getBrandEcommerceSpecificTrackMatches,
@@ -180,12 +180,12 @@ export {
   hasSalesOperationLeadershipEvidence,
   hasSalesOperationTitleEvidence,
   isAiHardwareGlobalBrandTarget,
-  isBankDataEngineeringJdSource,
   isBrandEcommerceLiveContentTarget,
   isRegionalBusinessOperationTarget,
   type EvidenceGroupFit,
   type ScenarioScoreAdjustment,
 } from './scenario-fits';
+export { cleanPreferredCompanyPlatformTerm, extractPreferredCompanyPlatformTerms } from './preferred-companies';
 
 // match-types
 export type { MatchProgressEvent, MatchProgressReceiver } from './match-types';
@@ -207,8 +207,6 @@ export {
 // title-dimension
 export {
   hasInternalAuditTitleEvidence,
-  isFunctionalRoleTerm,
-  isPureRoleLevelTerm,
   isSalesOperationTarget,
   scoreBasicConditions,
   scoreTitleMatch,
@@ -236,6 +234,7 @@ export {
 export {
   deriveRoleSubFamilyJdContext,
   hasStrongJdSubFamilyEvidence,
+  isBankDataEngineeringJdSource,
   resolveJdRoleSubFamily,
   roleSubFamilyContextDefinitions,
   type ContextSequence,
@@ -325,7 +324,6 @@ export {
   normalizeTalentTagCategory,
   normalizeTalentTagEvidenceLevel,
   parseStoredArray,
-  parseStoredJD,
   parseStoredMatchModel,
   parseStoredProfessionalTagObjects,
   parseStoredProfessionalTags,
@@ -538,7 +536,8 @@ export {
 } from './match-service';
 
 // recall-sql
-export { chunkArray, createCandidateIdSqlFilter, makeSqlPlaceholders, type CandidateIdRange } from './recall-sql';
+export { createCandidateIdSqlFilter, type CandidateIdRange } from './recall-sql';
+export { chunkArray, makeSqlPlaceholders } from './sql-lists';
 
 // candidate-pool
 export {
@@ -600,7 +599,7 @@ export {
 } from './match-review';
 
 // match-history
-export { UNTITLED_JOB_TITLE, historyListLimit, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';
+export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';
 
 // match-run
 export {

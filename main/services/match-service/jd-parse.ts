@@ -319,7 +319,8 @@ export function namesAbsentFunction(term: string, source: string): boolean {
 }
 
 // Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
-const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员'];
+// A front desk or a clerk belongs to no family: the standard role's family (行政/法务/财务) would file it under finance.
+const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员'];
 
 /** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
 function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {

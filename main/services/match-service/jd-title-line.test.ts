@@ -103,6 +103,7 @@ describe('the job line of a posting', () => {
     ['游戏 客户端开发工程师\n岗位职责：\n1. 负责战斗系统', '游戏 客户端开发工程师'],
     ['Generative AI Developer\nRequirements:\n- Python', 'Generative AI Developer'],
     ['Rust 后端工程师\n岗位职责：\n1. 负责存储引擎', 'Rust 后端工程师'],
+    ['基础架构 Go开发工程师\n岗位职责：\n1. 负责服务治理', '基础架构 Go开发工程师'],
     ['移动端负责人 Mobile Tech Lead\n岗位职责：\n1. 带领移动团队', '移动端负责人 Mobile Tech Lead'],
   ])('%j → %s', (text, title) => {
     expect(parseJD(text).title).toBe(title);
@@ -242,6 +243,15 @@ describe('the job-profile draft of a posting', () => {
     const applied = applyJobProfileDraftToParsedJD(base, buildJobMatchProfileDraft(text, base));
     expect(applied.roleFamily).toBeUndefined();
     expect(applied.keywords.some((keyword) => keyword.includes('财务'))).toBe(false);
+  });
+
+  // A front desk or a clerk is filed under no family, not under the finance family of its standard role.
+  it.each([
+    ['前台接待\n工作地点：南京\n1. 负责来访登记与电话转接；\n2. 年龄20-30岁，大专及以上学历。'],
+    ['部门文员\n1. 负责文件收发与归档；\n2. 熟练使用Office。'],
+  ])('%j belongs to no family', (text) => {
+    expect(parseJD(text).title).toBe(text.split('\n')[0]);
+    expect(parseJD(text).roleFamily).toBeUndefined();
   });
 
   it('offers the posting\'s own requirements before duty clauses and standard skills', () => {

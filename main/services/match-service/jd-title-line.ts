@@ -17,7 +17,7 @@ const MAX_TITLE = 30;
 const ROLE_ENDINGS = [
   '工程师', '架构师', '设计师', '分析师', '研究员', '科学家', '技术员', '专员', '助理', '经理', '总监', '主管', '主任',
   '负责人', '专家', '顾问', '总经理', '副总裁', '总裁', '合伙人', '会计', '出纳', '审计', '文员', '前台', '秘书',
-  '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务',
+  '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务', '接待',
   '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购',
   '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
   // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
@@ -357,11 +357,14 @@ function withoutDoubling(text: string): string {
 // Words before a role that are part of its name: a level, or a short acronym (AI, UI, QA).
 const LEVEL_WORDS = ['高级', '资深', '中级', '初级', '中高级', '首席', '助理', '实习', 'senior', 'junior', 'lead', 'staff', 'principal', 'sr', 'jr'];
 const BRAND_WORD_MAX = 12;
+// A team or line of the work before the role is part of its name (基础架构 Go开发工程师).
+const TEAM_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线', '部', '中心', '架构', '团队', '系统', '事业群'];
 
 function mayBeBrandWord(word: string): boolean {
   const lower = asciiLower(word);
   if (charCount(word) > BRAND_WORD_MAX || /[0-9()（）【】[\]@：:、/]/.test(word) || /^[A-Z]{1,4}$/.test(word)) return false;
   if (LEVEL_WORDS.some((level) => lower.startsWith(level)) || endsWithRoleWord(word) || isCityName(word)) return false;
+  if (TEAM_ENDINGS.some((ending) => word.endsWith(ending))) return false;
   return titleDirectionSubFamily(word) === undefined && !titleOpensWithDirection(word) && extractJdIndustries(word).length === 0;
 }
 

@@ -265,6 +265,9 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
 
   return withoutAbsent({
     ...base,
+    // The posting itself, not the card's term list the match is asked with: what its lines say
+    // (the languages offered as a choice) stays readable.
+    sourceText: postingText || base.sourceText,
     title,
     city,
     cities,

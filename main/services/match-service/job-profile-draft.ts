@@ -23,9 +23,9 @@ import {
 } from './profile-terms';
 import { cleanCapabilityTerms } from './capability-words';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
-import { resolveJobProfileDraftTaxonomyFields } from './job-taxonomy-fields';
+import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from './job-taxonomy-fields';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
-import { extractPreferredCompanyPlatformTerms } from './scenario-fits';
+import { extractPreferredCompanyPlatformTerms } from './preferred-companies';
 import {
   cleanJobProfileText,
   filterJobProfileCapabilityTerms,
@@ -50,7 +50,7 @@ export interface JobProfileCondition {
 }
 
 /** The editable, confirmable job profile of one job text. */
-export interface JobMatchProfileDraft {
+export interface JobMatchProfileDraft extends JobTaxonomyFields {
   id: string;
   /** "draft" when built; the agent's profile store sets the stage of a saved version. */
   status: string;
@@ -58,13 +58,6 @@ export interface JobMatchProfileDraft {
   /** Said on the card when only the first part of a long posting was read. */
   readingNotice?: string;
   title?: string;
-  taxonomyIndustryId?: string;
-  taxonomyIndustryName?: string;
-  taxonomyFamilyId?: string;
-  taxonomyFamilyName?: string;
-  taxonomyRoleId?: string;
-  taxonomyRoleName?: string;
-  taxonomySeniorityLevels: string[];
   roleFamily?: RoleFamilyKey;
   roleSubFamily?: RoleSubFamilyKey;
   seniority?: string;

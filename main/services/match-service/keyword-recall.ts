@@ -19,19 +19,18 @@ import type { LibraryReader } from './library-reader';
 import {
   buildWeightedContains,
   candidateIdRangeSql,
-  chunkArray,
   compareCandidateIds,
   compareScoreThenTime,
   countLibrarySize,
   createCandidateIdSqlFilter,
   excludedIdsParam,
   excludedIdsSql,
-  makeSqlPlaceholders,
   preferredResumeIdSql,
   weightedContainsTests,
   type CandidateIdRange,
   type WeightedColumn,
 } from './recall-sql';
+import { chunkArray, makeSqlPlaceholders } from './sql-lists';
 import type { MatchResult } from './result-order';
 import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from './role-terms';
 import { distinct, textOf as text } from './term-text';

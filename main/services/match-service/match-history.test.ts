@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertCandidate, insertCandidateWithResume, insertRows, openTestLibrary, type TestLibrary } from '../talent-library/test-support';
-import { getHistory, listHistory, saveMatchRun } from './match-history';
+import { getHistory, listHistory, parseStoredJD, saveMatchRun } from './match-history';
 import type { MatchResult } from './result-order';
 import { parsedJd } from './test-support';
 
@@ -98,5 +98,15 @@ describe('match history', () => {
     expect(reopened).not.toHaveProperty('interviewQuestions');
     expect(listHistory(library.db)[0]!.title).toBe('未命名岗位');
     expect(getHistory(library.db, 'missing')).toBeNull();
+  });
+});
+
+describe('a saved job', () => {
+  it('keeps a saved job with its lists and reads an older one again from its text', () => {
+    const saved = { title: '产品经理', keywords: [], skills: [], industries: [] };
+    expect(parseStoredJD(JSON.stringify(saved), '')).toEqual(saved);
+    const reread = parseStoredJD(JSON.stringify({ title: '旧', keywords: [], skills: [] }), '招聘产品经理，负责CRM产品');
+    expect(Array.isArray(reread.industries)).toBe(true);
+    expect(reread.sourceText).toContain('CRM');
   });
 });

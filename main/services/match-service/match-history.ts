@@ -5,10 +5,18 @@ import { runInSavepoint, type NativeAppDatabase } from '../database';
 import { educationFields, getCandidateMatchNotes, type Row } from './candidate-evidence';
 import type { ParsedJD } from './parsed-jd';
 import type { MatchResult, RecommendationLevel } from './result-order';
-import { parseStoredJD, parseStoredMatchModel, parseStringArray } from './stored-records';
+import { parseJD } from './jd-parse';
+import { parseStoredMatchModel, parseStoredRecord, parseStringArray } from './stored-records';
 import { textOf as text } from './term-text';
 
 export const UNTITLED_JOB_TITLE = '未命名岗位';
+
+/** The saved job as stored when it has its lists, else the rule reading of the job text. */
+export function parseStoredJD(value: unknown, jdText: string | null | undefined): ParsedJD {
+  const parsed = parseStoredRecord(value);
+  if (Array.isArray(parsed.keywords) && Array.isArray(parsed.skills) && Array.isArray(parsed.industries)) return parsed as unknown as ParsedJD;
+  return parseJD(jdText ?? '');
+}
 
 export interface MatchHistoryItem {
   id: string;

@@ -176,7 +176,7 @@ describe('role direction and the recommendation floor', () => {
     [
       '公关经理',
       person('公关经理', '媒介专员', '负责品牌公关、媒体关系与舆情处理，策划新品发布会'),
-      person('市场营销总监', '品牌经理', '负责品牌营销与市场推广，统筹媒体投放与新品发布会'),
+      person('电商运营经理', '店铺运营', '负责天猫店铺日常运营、商品上新与大促排期，跟进店铺转化数据'),
     ],
   ])('for a %s job the one in its direction leads by more than ten points and only they may be recommended', (title, fit, other) => {
     const job = parsedJd({ title, city: '南京', requiredYears: 3, sourceText: `${title}，工作地点：南京` });

@@ -4,6 +4,7 @@ import type { SchoolTierRequirement } from '../../domain/education';
 import type { JobTaxonomyProfile } from '../../domain/job-taxonomy';
 import type { JobProfile, RoleFamilyKey, RoleSubFamilyKey } from '../../domain/recruiting';
 import { asciiLower, compact, followedWithin, isDigitCode } from './term-text';
+import type { JobTaxonomyFields } from './job-taxonomy-fields';
 
 export const CONSTRAINT_SCOPES = [
   'target_title',
@@ -46,7 +47,7 @@ export interface TaskUnderstanding {
 }
 
 /** The rule reading of one job text; stored as JSON in `jobs.parsed_json`. */
-export interface ParsedJD {
+export interface ParsedJD extends JobTaxonomyFields {
   title?: string;
   sourceText: string;
   /** The first of `cities`: the city the gate reads. */
@@ -60,13 +61,6 @@ export interface ParsedJD {
   exclusions: string[];
   roleFamily?: RoleFamilyKey;
   roleSubFamily?: RoleSubFamilyKey;
-  taxonomyIndustryId?: string;
-  taxonomyIndustryName?: string;
-  taxonomyFamilyId?: string;
-  taxonomyFamilyName?: string;
-  taxonomyRoleId?: string;
-  taxonomyRoleName?: string;
-  taxonomySeniorityLevels: string[];
   taxonomyProfile: JobTaxonomyProfile;
   jobProfile: JobProfile;
   businessDomains: string[];

@@ -1,15 +1,10 @@
-// SQL pieces shared by the recall queries: id-list placeholders, the
-// contains test with a bound escaped pattern, the excluded-id filter and the
-// join to a candidate's preferred resume. Terms only ever reach SQL as bound
+// SQL pieces shared by the recall queries: the contains test with a bound
+// escaped pattern, the excluded-id filter and the join to a candidate's
+// preferred resume. Terms only ever reach SQL as bound
 // parameters; column names and weights come from fixed tables of the callers.
 import type { NativeAppDatabase } from '../database';
 import { escapeLikePattern } from './match-text';
-
-/** max(1, count) question marks joined by ", ". */
-export function makeSqlPlaceholders(count: number): string {
-  const n = Math.max(1, Math.floor(Number.isFinite(count) ? count : 0));
-  return new Array<string>(n).fill('?').join(', ');
-}
+import { makeSqlPlaceholders } from './sql-lists';
 
 function distinctIds(ids: readonly (string | null | undefined)[] | null | undefined): string[] {
   const seen = new Set<string>();
@@ -25,14 +20,6 @@ export function createCandidateIdSqlFilter(
   const params = distinctIds(candidateIds);
   if (params.length === 0) return { clause: '', params: [] };
   return { clause: ` AND ${column} IN (${makeSqlPlaceholders(params.length)})`, params };
-}
-
-/** Consecutive slices of at most `size` items. */
-export function chunkArray<T>(items: readonly T[], size: number): T[][] {
-  const step = Math.max(1, Math.floor(size));
-  const out: T[][] = [];
-  for (let start = 0; start < items.length; start += step) out.push(items.slice(start, start + step));
-  return out;
 }
 
 /** The bound value of a contains test: the escaped term between percent signs. */
@@ -231,7 +218,6 @@ function containsTestsCall(groups: readonly ContainsTestGroup[]): { expression: 
   }
   return { expression: `${WEIGHTED_CONTAINS}(?, ${columnNames.join(', ')})`, params: [JSON.stringify(tests)] };
 }
-
 
 /** The id of a candidate's preferred resume: highest is_default, then the latest update. */
 export function preferredResumeIdSql(candidateColumn: string): string {

@@ -25,7 +25,9 @@ import {
   getRoleDirectionTerms,
   hasConflictingCurrentTitleFunction,
   inferTargetRoleFamily,
+  isFunctionalRoleTerm,
   isNoisyCandidateTitle,
+  isPureRoleLevelTerm,
 } from './role-terms';
 import {
   extractJobSeekingIntentSnippet,
@@ -43,7 +45,7 @@ import {
 } from './scenario-fits';
 import { extractRequirementBlock, readJdBusinessDomainDemand } from './jd-domains-industries';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase } from './term-text';
-import { isFunctionalRoleTerm, isPureRoleLevelTerm, isSalesOperationTarget } from './title-dimension';
+import { isSalesOperationTarget } from './title-dimension';
 
 /** Whether the candidate's title or role history shows the job's title, and why. */
 export interface TitleMatchEvidence {

@@ -349,7 +349,7 @@ export function describeFailedCondition(item: string): string {
   return (cut > 0 ? text.slice(0, cut) : text).slice(0, MAX_CONDITION_CHARS);
 }
 
-const YEARS_MISS = /^年限不足：([\d.]{1,6}) 年，要求 ([\d.]{1,6}) 年以上$/;
+const YEARS_MISS = /^年限不足：(?:至多 )?([\d.]{1,6}) 年(?:（[^）]{1,20}）)?，要求 ([\d.]{1,6}) 年以上$/;
 const EDUCATION_MISS = /^学历不满足：([^，]{1,30})，要求 (.{1,30}) 以上$/;
 
 /** A failed item missed narrowly: at least half the years asked, or one degree below the one asked. */

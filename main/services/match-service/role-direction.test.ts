@@ -166,6 +166,24 @@ describe('accounting and finance management', () => {
   });
 });
 
+describe('public relations, marketing and media work', () => {
+  it('fill a PR post, while other operations and other lines stay out', () => {
+    const prJob = { title: '公关经理' };
+    for (const title of ['新媒体运营主管', '品牌经理', '市场活动策划', '媒介经理']) {
+      expect(getCandidateDirectionFit({ current_title: title }, prJob), title).toMatchObject({ inDirection: true, conflict: false });
+    }
+    for (const title of ['电商运营', '用户运营专员', '前端开发工程师', '销售经理']) {
+      expect(getCandidateDirectionFit({ current_title: title }, prJob), title).toMatchObject({ inDirection: false, conflict: true });
+    }
+  });
+
+  it('keeps a new-media operator in the reach of an operations post, and the other way round', () => {
+    expect(getCandidateDirectionFit({ current_title: '新媒体运营' }, { title: '高级品类运营' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '活动运营' }, { title: '新媒体运营' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '内容运营' }, { title: '市场营销经理' })).toMatchObject({ inDirection: false, conflict: true });
+  });
+});
+
 describe('one passing word of the work', () => {
   it('makes no conflict, but neither evidence', () => {
     const pm = { current_title: '项目经理', work_experiences_json: work(['项目经理', '2019.08-至今', '负责制造业客户的 ERP 实施，ERP 财务与供应链模块上线']) };
@@ -216,5 +234,54 @@ describe('the direction of a job without a read title', () => {
 
   it('keeps a read title, even one naming no direction', () => {
     expect(getJobDirection({ title: '技术总监', sourceText: '测试工程师' })).toBeUndefined();
+  });
+});
+
+describe('the languages a back-end post asks for', () => {
+  const posting = (requirement: string) => ({
+    title: '后端开发工程师',
+    sourceText: `后端开发工程师\n\n基本要求：\n- ${requirement}\n- 熟悉 MySQL 或 Redis\n\n加分项：\n- 熟悉 Java\n`,
+  });
+  const nodeDeveloper = {
+    current_title: 'Web前端开发工程师',
+    work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '负责 React 页面开发，用 Node.js 与 Koa 写服务端接口']),
+  };
+  const pageDeveloper = {
+    current_title: 'Web前端开发工程师',
+    work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '负责 React、TypeScript 页面开发与组件库']),
+  };
+  const javaDeveloper = {
+    current_title: '后端开发工程师',
+    work_experiences_json: work(['后端开发工程师', '2020.07-至今', '基于 Java、Spring Boot 开发订单服务，Java 性能调优']),
+  };
+
+  it('takes a front-end developer with server-side Node.js work when the post offers TypeScript among a choice of languages', () => {
+    const job = posting('熟练掌握一门语言（Go、TypeScript、Rust）');
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit(pageDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    // A language the requirements name but the person does not work in, read from the lines, not the bonus section.
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['go', 'typescript', 'rust'], candidate: ['java'] });
+  });
+
+  it('reads no choice from a line that asks for one language and mentions another', () => {
+    const job = posting('精通 Go，了解 TypeScript');
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict?.candidate).toEqual(['java']);
+  });
+
+  it('holds a posting that names no role to the languages it asks for', () => {
+    const job = { title: '', sourceText: '岗位职责：\n1. 使用 Python 开发数据清洗与特征处理模块\n任职要求：\n- 精通 Python，熟练使用 Pandas、NumPy' };
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['python'], candidate: ['java'] });
+    // Someone who is no developer is not read for a language at all.
+    const analyst = { current_title: '数据分析师', work_experiences_json: work(['数据分析师', '2020.07-至今', '用 Java 和 SQL 做报表，Java 脚本']) };
+    expect(getCandidateDirectionFit(analyst, job).stackConflict).toBeUndefined();
+  });
+
+  it('weighs the mobile platforms against each other and never against a language', () => {
+    const android = { current_title: 'Android开发工程师', work_experiences_json: work(['Android开发工程师', '2020.07-至今', '负责 App 开发，Kotlin、Jetpack']) };
+    expect(getCandidateDirectionFit(android, { title: '资深iOS开发工程师' }).stackConflict).toEqual({ job: ['ios'], candidate: ['android'] });
+    expect(getCandidateDirectionFit(android, { title: 'Android开发工程师' }).stackConflict).toBeUndefined();
+    const apiDeveloper = { current_title: '移动端接口开发', work_experiences_json: work(['移动端接口开发', '2021.07-至今', 'Java 服务端接口'], ['Android开发工程师', '2018.07-2021.06', 'Android App']) };
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java Developer' }).stackConflict).toBeUndefined();
   });
 });

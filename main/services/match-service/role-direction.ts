@@ -1,5 +1,5 @@
 // Role directions: the line of work inside a family (front end against back end, accounting
-// against finance management, PR against marketing). A job's direction comes from its title; a
+// against finance management, audit against both). A job's direction comes from its title; a
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText } from '../../domain/recruiting';
@@ -59,6 +59,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'product', label: '产品', words: ['产品经理', '产品总监', '产品负责人', '产品专家', '产品助理', '产品主管', '产品组长', 'product manager', 'product owner'] },
   { key: 'pr', label: '公关', words: ['公关', 'pr经理', 'pr专员', 'pr总监', '媒介', '舆情', '品牌传播', 'public relations'] },
   { key: 'marketing', label: '市场营销', words: ['市场营销', '市场总监', '市场经理', '市场专员', '市场主管', '营销', '品牌', '市场推广', '市场活动', '活动策划', '活动执行', '会展', 'marketing', 'event planner', 'event manager'] },
+  // Media and content work (新媒体运营, 内容运营, 记者) is the ground a PR post draws from.
+  { key: 'media', label: '新媒体/内容', words: ['新媒体', '自媒体', '内容运营', '内容策划', '新闻编辑', '记者', 'new media'] },
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '置业顾问', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
@@ -92,6 +94,11 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   hrbp: ['hr_general'],
   hr_general: ['hrbp', 'recruiting'],
   recruiting: ['hr_general'],
+  pr: ['marketing', 'media'],
+  marketing: ['pr'],
+  // A 新媒体运营 is still an operations person, and an operations post still takes one.
+  media: ['operations'],
+  operations: ['media'],
 };
 
 const MAX_TITLE_CHARS = 80;
@@ -131,7 +138,7 @@ function directionHits(direction: RoleDirection, text: string): number {
   return direction.words.reduce((sum, word) => sum + countWord(text, word), 0);
 }
 
-// The languages a back-end title may name: a Java post is not a Go developer's, whatever the direction.
+// The languages and platforms a developer's title may name: a Java post is not a Go developer's, whatever the direction.
 const STACKS: readonly { key: string; label: string; words: readonly string[] }[] = [
   { key: 'java', label: 'Java', words: ['java'] },
   { key: 'go', label: 'Go', words: ['golang', 'go'] },
@@ -140,7 +147,54 @@ const STACKS: readonly { key: string; label: string; words: readonly string[] }[
   { key: 'cpp', label: 'C++', words: ['c++'] },
   { key: 'dotnet', label: '.NET', words: ['.net', 'c#'] },
   { key: 'node', label: 'Node.js', words: ['node.js', 'nodejs'] },
+  { key: 'typescript', label: 'TypeScript', words: ['typescript', 'javascript'] },
+  { key: 'rust', label: 'Rust', words: ['rust'] },
+  // The two mobile platforms are stacks of their own: an Android developer is no iOS developer.
+  { key: 'ios', label: 'iOS', words: ['ios', 'swift', 'objective-c'] },
+  { key: 'android', label: 'Android', words: ['android', '安卓', 'kotlin'] },
 ];
+// Languages a front-end or full-stack developer works in: a back-end post that asks for one of
+// them is within such a developer's reach.
+const WEB_STACKS = ['node', 'typescript'];
+// What shows server-side work in those languages: Node.js and its frameworks.
+const SERVER_SIDE_WEB_WORDS = ['node.js', 'nodejs', 'node', 'express', 'koa', 'nestjs', 'egg.js'];
+const MAX_REQUIREMENT_CHARS = 6000;
+const MAX_HEADING_CHARS = 16;
+const LIST_MARKS = '-•·*●▪（(';
+// A bonus section or line names no language the post requires.
+const BONUS_WORDS = ['加分', '优先', 'bonus', 'nice to have', 'a plus', 'preferred'];
+
+// A line that offers languages as a choice (掌握一门语言 (Go, TypeScript, Rust), one of).
+const CHOICE_WORDS = ['一门', '一种', '任一', '之一', '其一', 'one of', 'any of'];
+
+interface RequiredLanguages {
+  /** Every language the requirement lines name. */
+  all: string[];
+  /** Those a line offers as a choice among several. */
+  choice: string[];
+}
+
+/**
+ * The languages the posting's requirement lines name, where its title names none; the lines of
+ * a bonus section (加分项) and lines that only prefer (优先) are left out.
+ */
+function requiredLanguages(sourceText: string | null | undefined): RequiredLanguages {
+  const all = new Set<string>();
+  const choice = new Set<string>();
+  let bonus = false;
+  for (const raw of textOf(sourceText).slice(0, MAX_REQUIREMENT_CHARS).split('\n')) {
+    const line = raw.trim().toLowerCase();
+    if (line.length === 0) continue;
+    const named = BONUS_WORDS.some((word) => line.includes(word));
+    // A short heading that names a bonus opens its section; the next heading closes it. List items are no headings.
+    if (line.length <= MAX_HEADING_CHARS && !LIST_MARKS.includes(line.charAt(0)) && !/\d/.test(line.charAt(0))) bonus = named;
+    if (bonus || named) continue;
+    const languages = STACKS.filter((stack) => stack.words.some((word) => holdsWord(line, word))).map((stack) => stack.key);
+    for (const key of languages) all.add(key);
+    if (languages.length >= 2 && CHOICE_WORDS.some((word) => line.includes(word))) for (const key of languages) choice.add(key);
+  }
+  return { all: [...all], choice: [...choice] };
+}
 
 /** The languages a title names. */
 export function stacksOfTitle(title: string | null | undefined): string[] {
@@ -291,6 +345,25 @@ function candidateStacksOf(titles: readonly string[], text: string): string[] {
 }
 
 type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
+const PLATFORM_STACKS = ['ios', 'android'];
+const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
+
+// Languages are weighed against languages and platforms against platforms: a Java post says
+// nothing against an Android title, an iOS post against a Java one.
+function stacksApart(job: readonly string[], candidate: readonly string[]): { job: string[]; candidate: string[] } | undefined {
+  const platforms = job.some(isPlatform);
+  const asked = job.filter((key) => isPlatform(key) === platforms);
+  const own = candidate.filter((key) => isPlatform(key) === platforms);
+  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+}
+const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
+
+function recentWorkText(candidate: MatchCandidateRow, work: readonly { description?: string | null }[]): string {
+  return [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
+    .join(' ')
+    .slice(0, MAX_WORK_TEXT_CHARS)
+    .toLowerCase();
+}
 
 /** How a candidate's recent titles and work stand to the job's direction. */
 export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
@@ -304,26 +377,38 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     .map(({ entry }) => entry);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
   const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
-  if (!job) return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false };
-  const inDirection = titleDirections.some(fillsJob);
-  const workText = [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
-    .join(' ')
-    .slice(0, MAX_WORK_TEXT_CHARS)
-    .toLowerCase();
+  if (!job) {
+    // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
+    const asked = stacksOfTitle(jd.title).length > 0 ? stacksOfTitle(jd.title) : requiredLanguages(jd.sourceText).all;
+    const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
+    const own = developer && asked.length > 0 ? candidateStacksOf(titles, `${recentWorkText(candidate, work)} ${skillText(candidate)}`) : [];
+    const stackConflict = stacksApart(asked, own);
+    return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false, ...(stackConflict ? { stackConflict } : {}) };
+  }
+  const inDirectionByTitle = titleDirections.some(fillsJob);
+  const workText = recentWorkText(candidate, work);
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
   // the work shows the job's direction when it names it at least as often as any other one.
   const hits = DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, workText) })).filter((entry) => entry.hits > 0);
   const ownHits = Math.max(0, ...hits.filter((entry) => fillsJob(entry.key)).map((entry) => entry.hits));
   const otherHits = Math.max(0, ...hits.filter((entry) => !fillsJob(entry.key)).map((entry) => entry.hits));
   const workEvidence = ownHits > 0 && ownHits >= otherHits;
-  const jobStacks = stacksOfTitle(jd.title);
-  const candidateStacks = candidateStacksOf(titles, `${workText} ${skillText(candidate)}`);
-  const stackConflict =
-    (inDirection || (titleDirections.length === 0 && workEvidence)) && jobStacks.length > 0 && candidateStacks.length > 0 && !candidateStacks.some((key) => jobStacks.includes(key))
-      ? { job: jobStacks, candidate: candidateStacks }
-      : undefined;
+  const titleStacks = stacksOfTitle(jd.title);
+  const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : requiredLanguages(jd.sourceText);
+  const jobStacks = asked.all;
+  const stackText = `${workText} ${skillText(candidate)}`;
+  const candidateStacks = candidateStacksOf(titles, stackText);
+  // A front-end or full-stack developer with server-side Node.js work for a back-end post that
+  // offers TypeScript or Node.js among its languages (一门语言：Go、TypeScript、Rust).
+  const webReach =
+    !inDirectionByTitle &&
+    titleDirections.some((key) => key === 'frontend' || key === 'fullstack') &&
+    asked.choice.some((key) => WEB_STACKS.includes(key)) &&
+    SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(stackText, word));
+  const inDirection = inDirectionByTitle || webReach;
+  const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
   const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
-  const movedAway = inDirection && current.length > 0 && !current.some(fillsJob) ? current : undefined;
+  const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
   if (titleDirections.length > 0) {
     return {
       job,

@@ -38,6 +38,8 @@ describe('resolveJdRoleSubFamily', () => {
     ['移动端 Lead', FRONT_END_LINES, undefined],
     ['信息技术专员', MIXED_LINES, 'devops_security'],
     ['软件开发工程师', '要求：熟悉 C#、.NET、SQL Server 与 Spring；\n熟悉 JavaScript、HTML、CSS、React。', undefined],
+    // The .NET stack's own words count for the back end: WebAPI, LINQ, Entity Framework.
+    ['软件开发工程师', '- JavaScript：React 或 Angular\n- HTML、CSS\n- 后台：WebAPI、.NET CORE、LINQ\n- 数据：SQL Server、EntityFramework', undefined],
     // A title that names its direction decides alone.
     ['Java开发工程师', FRONT_END_LINES, 'backend'],
     ['Android测试工程师', FRONT_END_LINES, 'qa_testing'],

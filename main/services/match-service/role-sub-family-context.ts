@@ -4,6 +4,8 @@
 import {
   getRoleSubFamilyDefinition,
   inferRoleSubFamilyFromText,
+  keywordPattern,
+  type KeywordPattern,
   type RoleFamilyKey,
   type RoleSubFamilyDefinition,
   type RoleSubFamilyKey,
@@ -11,8 +13,20 @@ import {
 import { hasEvidenceInJd } from './parsed-jd';
 import { TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY } from './title-direction-data';
 import { titleDirectionSubFamily } from './title-direction';
-import { isBankDataEngineeringJdSource } from './scenario-fits';
-import { charCount, containsAny, containsAnyIgnoreCase, distinct } from './term-text';
+import { charCount, containsAny, containsAnyIgnoreCase, distinct, textOf } from './term-text';
+
+const BANK_JOB_SIGNALS: readonly KeywordPattern[] = [
+  keywordPattern(['银行', '金融银行', '城商行', '互联网银行', '银保监', '人行']),
+  keywordPattern(['监管报送', '一表通', '1104', '金融基础数据', '利率报备', '五篇大文章', '监管指标', '监管口径']),
+  keywordPattern(['数据仓库', '数仓', 'ODS', 'DWD', 'DWS', 'ADS', '维度建模', '主题宽表', 'ETL', '数据中台']),
+  keywordPattern(['Oracle', 'GBase', 'MPP', 'Hive', 'Spark', 'Flink', 'Hadoop', 'SQL性能调优']),
+];
+
+/** Whether a job text shows at least 3 of the 4 bank data-engineering signals. */
+export function isBankDataEngineeringJdSource(text: string | null | undefined): boolean {
+  const source = textOf(text);
+  return BANK_JOB_SIGNALS.filter((signal) => signal.test(source)).length >= 3;
+}
 
 export interface JdRoleSubFamilyInput {
   title?: string;
@@ -286,7 +300,7 @@ const TITLE_WITHOUT_SUB_FAMILY = [
 const TEXT_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey | 'none'])[] = [
   [['html', 'css', 'javascript', 'react', 'vue', 'webpack', 'vite', '小程序', 'h5', '前端', 'angular'], 'frontend'],
   [['android', 'ios', 'kotlin', 'swift', 'objective-c', 'flutter', '移动端'], 'none'],
-  [['java', 'spring', 'golang', 'mysql', 'redis', 'kafka', '微服务', '后端', '服务端', 'dubbo', 'php', 'django', 'flask', 'mybatis', '.net', 'c#', 'sql server', 'node.js'], 'backend'],
+  [['java', 'spring', 'golang', 'mysql', 'redis', 'kafka', '微服务', '后端', '服务端', 'dubbo', 'php', 'django', 'flask', 'mybatis', '.net', 'c#', 'sql server', 'node.js', 'webapi', 'web api', 'linq', 'entityframework', 'entity framework'], 'backend'],
   [['运维', 'linux', 'kubernetes', 'k8s', '桌面', '网络设备', 'shell', '监控', '服务器'], 'devops_security'],
   [['测试用例', '自动化测试', 'selenium', 'jmeter', 'pytest', '测试计划', '缺陷'], 'qa_testing'],
 ];

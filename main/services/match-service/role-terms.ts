@@ -22,11 +22,11 @@ import {
   containsAny,
   containsAnyIgnoreCase,
   distinct,
+  equalsAnyIgnoreCase,
   isWordCode,
   leadingWord,
   stripTrailing,
 } from './term-text';
-import { isFunctionalRoleTerm } from './title-dimension';
 
 export const ROLE_LEVEL_TERMS = ['总经理', '副总', 'VP', 'GM', '负责人', '总监', '部长', '副部长', '经理', '主管', '专家', '工程师', '顾问', '分析师'];
 
@@ -168,6 +168,18 @@ function roleCoreTermsOnce(text: string): string[] {
 /** Whether a text holds a level word (any case). */
 export function isRoleLevelTerm(text: string | null | undefined): boolean {
   return typeof text === 'string' && containsAnyIgnoreCase(text, ROLE_LEVEL_TERMS);
+}
+
+/** Whether the trimmed term is exactly one level word (any case). */
+export function isPureRoleLevelTerm(term: string | null | undefined): boolean {
+  return typeof term === 'string' && equalsAnyIgnoreCase(term.trim(), ROLE_LEVEL_TERMS);
+}
+
+/** A term of at least 2 characters that is not a bare level word. */
+export function isFunctionalRoleTerm(term: string | null | undefined): boolean {
+  if (typeof term !== 'string') return false;
+  const trimmed = term.trim();
+  return trimmed.length >= 2 && !isPureRoleLevelTerm(trimmed);
 }
 
 // ---------------------------------------------------------------------------

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   getCandidateSkillTags,
   maxIsoDate,
-  parseStoredJD,
   parseStoredMatchModel,
   parseStoredProfessionalTagObjects,
   parseStoredProfessionalTags,
@@ -108,13 +107,5 @@ describe('other readers', () => {
   it('picks the latest time text', () => {
     expect(maxIsoDate(['2024-01-01T00:00:00.000Z', null, '', '2025-03-01T00:00:00.000Z', 'garbage'])).toBe('2025-03-01T00:00:00.000Z');
     expect(maxIsoDate([null, ''])).toBeUndefined();
-  });
-
-  it('keeps a saved job with its lists and reads an older one again from its text', () => {
-    const saved = { title: '产品经理', keywords: [], skills: [], industries: [] };
-    expect(parseStoredJD(JSON.stringify(saved), '')).toEqual(saved);
-    const reread = parseStoredJD(JSON.stringify({ title: '旧', keywords: [], skills: [] }), '招聘产品经理，负责CRM产品');
-    expect(Array.isArray(reread.industries)).toBe(true);
-    expect(reread.sourceText).toContain('CRM');
   });
 });

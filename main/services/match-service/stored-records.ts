@@ -3,8 +3,6 @@
 // as the empty result (a saved job is read again from its text instead).
 import { normalizeTalentTagCategory, type StoredProfessionalTag, type WorkExperience } from '../talent-library';
 import type { MatchGate } from './hard-gate';
-import { parseJD } from './jd-parse';
-import type { ParsedJD } from './parsed-jd';
 import type { ScoreDimension } from './match-model';
 import type { RecommendationLevel } from './result-order';
 import { uniqueStrings } from './match-text';
@@ -118,15 +116,6 @@ export function parseStoredMatchModel(value: unknown): StoredMatchModel {
     model.interviewQuestions = parsed.interviewQuestions.map((item) => String(item)).filter((item) => item !== '');
   }
   return model;
-}
-
-/** The saved job as stored when it has its lists, else the rule reading of the job text. */
-export function parseStoredJD(value: unknown, jdText: string | null | undefined): ParsedJD {
-  const parsed = parseJsonValue(value);
-  if (isRecord(parsed) && Array.isArray(parsed.keywords) && Array.isArray(parsed.skills) && Array.isArray(parsed.industries)) {
-    return parsed as unknown as ParsedJD;
-  }
-  return parseJD(jdText ?? '');
 }
 
 /** A stored JSON list as texts, empty ones dropped; anything else gives an empty list. */

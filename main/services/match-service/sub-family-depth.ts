@@ -10,8 +10,8 @@ import {
   hasBrandMarketingRoleEvidence,
   hasDedicatedAuditRoleEvidence,
   isAiHardwareGlobalBrandTarget,
-  isBankDataEngineeringJdSource,
 } from './scenario-fits';
+import { isBankDataEngineeringJdSource } from './role-sub-family-context';
 import { containsAnyIgnoreCase } from './term-text';
 
 const PUBLIC_CONTEXT_REQUIRED_WORDS = ['国资', '城投', '区县级', '城市更新', '产业园区', '园区', '国企', '政府平台'];

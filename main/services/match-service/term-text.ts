@@ -121,6 +121,11 @@ export function isCjkCode(code: number): boolean {
   return code >= 0x4e00 && code <= 0x9fa5;
 }
 
+/** An ASCII space or control space, the ideographic space or the no-break space. */
+export function isSpaceCode(code: number): boolean {
+  return code === 32 || (code >= 9 && code <= 13) || code === 0x3000 || code === 0xa0;
+}
+
 /** CJK ideographs, Latin letters and digits. */
 export function isWordCode(code: number): boolean {
   return isCjkCode(code) || isAsciiLetterCode(code) || isDigitCode(code);

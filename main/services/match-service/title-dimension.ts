@@ -26,10 +26,10 @@ import type { ParsedJD } from './parsed-jd';
 import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from './role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import {
-  ROLE_LEVEL_TERMS,
   areCompatibleRoleTitles,
   extractExplicitRolePhrases,
   extractRoleCoreTerms,
+  isFunctionalRoleTerm,
   getRoleDirectionTerms,
   hasConflictingCurrentTitleFunction,
   inferTargetRoleFamily,
@@ -53,19 +53,7 @@ import {
   isBrandEcommerceLiveContentTarget,
   isRegionalBusinessOperationTarget,
 } from './scenario-fits';
-import { asciiLower, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf } from './term-text';
-
-/** Whether the trimmed term is exactly one level word (any case). */
-export function isPureRoleLevelTerm(term: string | null | undefined): boolean {
-  return typeof term === 'string' && equalsAnyIgnoreCase(term.trim(), ROLE_LEVEL_TERMS);
-}
-
-/** A term of at least 2 characters that is not a bare level word. */
-export function isFunctionalRoleTerm(term: string | null | undefined): boolean {
-  if (typeof term !== 'string') return false;
-  const trimmed = term.trim();
-  return trimmed.length >= 2 && !isPureRoleLevelTerm(trimmed);
-}
+import { asciiLower, containsAnyIgnoreCase, textOf } from './term-text';
 
 const SALES_OPERATION_TITLE_WORDS = ['销售运营', '经营运营', '业务运营', '目标管理', '省总', '区域总', '城市经理'];
 

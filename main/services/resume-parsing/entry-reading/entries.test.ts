@@ -132,6 +132,16 @@ describe('English and mixed resumes', () => {
     ]);
   });
 
+  it('opens a section by the English word in brackets after an unknown Chinese heading', () => {
+    const text = ['教育背景 (Education)', '北川大学', '广播电视编导 · 艺术学学士', '2019.09 - 2023.06', '', '工作与实践 (Experience)', '后期总监 (Post-Production Director)', '青杉纪录片项目', '2023.12 - 2024.05'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉纪录片项目', title: '后期总监', period: '2023.12-2024.05' }]);
+  });
+
+  it('reads committee and volunteer roles under PROFESSIONAL ACTIVITIES as no job', () => {
+    const text = ['PROFESSIONAL EXPERIENCE', 'Charge Nurse | Lakeside Health Hospital | 2019 - Present', '', 'PROFESSIONAL ACTIVITIES', 'Hospital Committees:', '- Member, Nursing Practice Council (2021-Present)', 'Community Service:', '- Volunteer Nurse, Harbor Shelter Medical Clinic (2018-Present)'].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Lakeside Health Hospital', title: 'Charge Nurse', period: '2019-至今' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
@@ -355,6 +365,7 @@ describe('several roles under one employer, and employers named in unusual ways'
     expect(jobs(spaced.join('\n'))).toEqual(expected);
     expect(jobs(tight.join('\n'))).toEqual(expected);
     expect(readEntries(spaced.join('\n'))[0]!.location).toBe('上海');
+    expect(jobs(['青杉 · 上海 / 产品技术负责人 / 2022.05 - 2024.06', '- 负责核心产品。', '北岭 · 杭州 / 前端技术主管 / 2018.09 - 2022.04'].join('\n'))).toEqual(expected);
   });
 
   it('takes a Latin word shared by the names of several entries as their employer, but no role word for a brand', () => {
@@ -444,6 +455,64 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('reads two spells at one employer as two jobs, and roles parted by slashes as one title', () => {
+    const text = ['工作经历', '北川在线 / 南湖互动（2012/04 - 2014/12）', '架构师 / OPS / 技术支持', '- 2013/01 - 2013/04 : 实时游戏服务。', '', '青杉传媒（2005/12 - 2006/08  2007/10 - 2010/04）', 'PHP后端开发 / 游戏服务端开发', '- 2007/10 - 2008/08 : 棋牌游戏通用服务端。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '北川在线 / 南湖互动', title: '架构师 / OPS / 技术支持', period: '2012.04-2014.12' },
+      { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2005.12-2006.08' },
+      { company: '青杉传媒', title: 'PHP后端开发 / 游戏服务端开发', period: '2007.10-2010.04' },
+    ]);
+  });
+
+  it('takes the name with a legal ending for the employer, and no labelled note with a role word for the title', () => {
+    expect(jobs(['WORK & INTERNSHIP EXPERIENCE', 'Space & Interactive Design | Lakeside Culture Development (Shanghai) Co., Ltd. 2022'].join('\n'))).toEqual([
+      { company: 'Lakeside Culture Development (Shanghai) Co., Ltd.', title: 'Space & Interactive Design', period: '2022' },
+    ]);
+    const text = ['工作经历', '• 2011年至今：博士后研究员', '  ◦ 北川大学', '  ◦ 导师：匿名教授', '• 2007年-2011年：研究助理', '  ◦ 北川大学', '  ◦ 职责包括：编写文档。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '北川大学', title: '博士后研究员', period: '2011-至今' },
+      { company: '北川大学', title: '研究助理', period: '2007-2011' },
+    ]);
+  });
+
+  it('gives no employer of a 「Title @ Company」 line to the next job, and reads traditional role words', () => {
+    const text = ['經歷', '資深平面設計師 @ Lakeside Magazine', '2012 - 2015', '專注於信息可視化設計。', '', '自由平面設計師 / 插畫師', '2010 - 2019', '為多個品牌設計。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Lakeside Magazine', title: '資深平面設計師', period: '2012-2015' },
+      { company: undefined, title: '自由平面設計師 / 插畫師', period: '2010-2019' },
+    ]);
+  });
+
+  it('opens a section at a heading that carries its one period, and takes no bracketed note under a heading for a title', () => {
+    const dated = ['#个人简历\tweb前端工程师', '', '职业技术', '• 熟练使用Vue。', '', '工作经验   2019.11  —— 至今', '', '青杉计算机科技有限公司', '1. 开发网站页面。'].join('\n');
+    expect(jobs(dated)).toEqual([{ company: '青杉计算机科技有限公司', title: undefined, period: '2019.11-至今' }]);
+    const noted = ['工作经历', '(工作经历按逆序排列,最新的在最前边,按公司做一级分组)', '', 'ABC公司 ( 2012年9月 ~ 2014年9月 )', 'DEF项目'].join('\n');
+    expect(jobs(noted)).toEqual([{ company: 'ABC公司', title: undefined, period: '2012.09-2014.09' }]);
+  });
+
+  it('reads a labelled employer with its span as a job of a resume without headings', () => {
+    const text = ['期望职位：Java高级程序员', '', '项目：抽奖活动', '技术点：springBoot、redis', '', '公司：青杉医疗投资有限公司 （ 2015年5月 ~ 2016年9月 ）所在部门：技术部-基础平台', '青杉医疗投资有限公司是一家投资公司。'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉医疗投资有限公司', title: undefined, period: '2015.05-2016.09' }]);
+  });
+
+  it('reads a student-union or campus role under a work heading as no job', () => {
+    const text = ['工作经历', '2022.06 - 2022.09　青杉科技有限公司　UI设计实习生', '2020.03 - 2022.06　学院学生会　宣传部干事', '2020.03 - 2022.06　校内实践　副部长'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青杉科技有限公司', title: 'UI设计实习生', period: '2022.06-2022.09' }]);
+  });
+
+  it('cuts a dated header off the sentence it ran into, and takes no duty bullet above it for its title', () => {
+    const text = ['主要工作经验', '', '2013年五月 - 2016八月 (Brightline 中国杭州)', '* 职位：研发工程师', '* 研发和维护时序数据库', '* 办公写作系统的部分功能的开发', '', '2010五月 - 2013二月 (北川大学某某实验室)参与两个ERP系统的设计和研发。'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Brightline', title: '研发工程师', period: '2013.05-2016.08' },
+      { company: '北川大学某某实验室', title: undefined, period: '2010.05-2013.02' },
+    ]);
+  });
+
+  it('keeps a university employer with its department as printed, and parts a study’s school from its department', () => {
+    expect(jobs(['工作经历', '助理教授（研究）', '北川理工大学 工业及系统工程学系', 'Jun 2022 – 至今'].join('\n'))).toEqual([{ company: '北川理工大学 工业及系统工程学系', title: '助理教授（研究）', period: '2022.06-至今' }]);
+    expect(readEntries(['教育背景', '东篱大学 计算机系　本科　2012 - 2016'].join('\n')).map(({ school, level }) => [school, level])).toEqual([['东篱大学', '本科']]);
+  });
+
   it('reads a Latin employer of more than sixty characters whole, and period-first job rows under 就职经历', () => {
     const latin = ['Experience', 'Major Maintainer for the Judge System', 'Lakeside University, Weihai, School of Mechanical, Electrical & Information Engineering', 'Feb 2018 – Jul 2019 · Weihai, China'];
     expect(jobs(latin.join('\n'))).toEqual([
@@ -459,6 +528,13 @@ describe('several roles under one employer, and employers named in unusual ways'
 });
 
 describe('the entry reading beside the layout rules', () => {
+  it('reads a degree named in the head as the one study of a resume that lists none, and invents none', () => {
+    const studiesOf = (lines: string[]) => applyEntryReading({ educationExperiences: [] }, lines.join('\n')).educationExperiences;
+    expect(studiesOf(['邹明 | 男 | 本科 | 9年工作经验', '138-0000-1301'])).toEqual([{ degree: '本科', educationLevel: '本科' }]);
+    expect(studiesOf(['关于我', 'Gegewv/ 1997 / 男 /', '大专/软件技术'])).toEqual([{ degree: '大专', educationLevel: '大专', major: '软件技术' }]);
+    expect(studiesOf(['邹明 | 男 | 9年工作经验', '要求本科以上'])).toEqual([]);
+  });
+
   it('replaces layout jobs whose name still holds its period or whose title is a duty bullet', () => {
     const text = ['工作经验', '', '青杉信息科技有限公司（2015年4月 - 2019年2月）', '', '* 「青杉」两个App的日常需求开发迭代维护'].join('\n');
     const rules = { workExperiences: [{ company: '青杉信息科技有限公司(2015年4月 - 2019年2月)', title: '* 「青杉」两个App的日常需求开发迭代维护', period: '2015.04-2019.02' }] };

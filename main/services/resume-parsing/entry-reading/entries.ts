@@ -6,8 +6,8 @@
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
-import { splitSections, type Section, type SectionKind } from './sections';
-import { withColumnLabels } from './table-rows';
+import { isHeadingWord, splitSections, type Section, type SectionKind } from './sections';
+import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
@@ -29,6 +29,8 @@ export interface ReadEntry {
 }
 
 const MAX_LINES = 3000;
+// Undated later roles read under one employer; more are body text.
+const MAX_LATER_ROLES = 12;
 // A resume holds a few dozen periods (jobs, studies, projects); a pasted table of thousands of
 // dated rows is read up to this many, since each dated line costs every later step a reading.
 const MAX_DATED_LINES = 150;
@@ -50,6 +52,8 @@ function isHeaderLike(line: Line, limit = MAX_HEADER): boolean {
   if (text.length > (/[|｜\t]/u.test(text) ? limit + 60 : limit)) return false;
   if (LABEL.test(text)) return false;
   if (BULLET.test(text) && (text.length > 40 || /[，,]/u.test(text))) return false;
+  // 「（工作经历按逆序排列，最新的在最前边）」: a note in brackets.
+  if (/^[（(][^（）()]{4,}[，,][^（）()]*[）)]$/u.test(text)) return false;
   return !SENTENCE.test(text);
 }
 
@@ -103,8 +107,10 @@ const SUBHEADING = /^(?:公司简介|公司介绍|公司描述|工作描述|职�
 // Notes about the employer beside its name: 公司规模：500+, 行业：互联网.
 const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数|行业|所属行业|行业类别|公司性质|企业性质|融资阶段|汇报对象)\s{0,2}[:：]/u;
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
+const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课程设计|课程项目|个人项目|团队项目|科研项目|研究项目|开源项目)[）)]$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
+const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|Student Union|Student Council/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
 
 function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false): EntryKind | undefined {
@@ -119,15 +125,21 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
     // A row of an employer, a role and a place under a project heading is a job all the same.
     const place = shapes.some((shape) => shape.place);
     if ((hasOrg || fields.length >= 3) && hasRole && place && !fields.some((field) => PROJECT_WORD.test(field))) return 'job';
+    // 「东北大学 计算机科学与技术 全日制本科 2000-2005」 under a heading the resume shares with its projects is a study.
+    if (hasSchool && hasDegree && !hasRole && !fields.some((field) => PROJECT_WORD.test(field))) return 'study';
     return 'project';
   }
   if (section === 'campus') return 'campus';
+  // 学生会, 社团, 校内实践: a student role wherever it is printed, never a job.
+  if (fields.some((field) => CAMPUS_WORD.test(field))) return 'campus';
   if (section === 'education') {
     // Under an education heading a school with a title is a job only by an academic title (讲师, Research Assistant) or a workplace (附属医院).
     const academic = fields.some((field) => ACADEMIC_TITLE.test(field) || /医院|研究院|研究所|协会|公司|集团|Hospital|Clinic/u.test(field));
     if (!hasDegree && hasRole && (hasOrg || (hasSchool && academic))) return intern ? 'internship' : 'job';
     return 'study';
   }
+  // 「某某案例分析（毕业论文）　2021年3月 - 2021年6月」: a name with its kind of work is a project, whatever its words.
+  if (!hasSchool && !hasOrg && !hasRole && fields.some((field) => PROJECT_KIND_NOTE.test(field))) return 'project';
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
   if (section === 'internship') return 'internship';
   if (section === 'work') return intern ? 'internship' : 'job';
@@ -139,6 +151,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if (hasRole && other) return intern ? 'internship' : 'job';
   // 「2018-2016    某某信息网络」: an employer alone beside its span, as resumes without headings print their jobs.
   if (hasOrg && fields.length === 1 && !hasDegree && opensSpan) return intern ? 'internship' : 'job';
+  // 「公司：某某有限公司（2015年5月 ~ 2016年9月）」: an employer by its label.
+  if (opensSpan && fields.some((field) => fieldLabel(field).label === 'company' && isOrganisation(fieldLabel(field).value))) return intern ? 'internship' : 'job';
   return undefined;
 }
 
@@ -151,6 +165,8 @@ function withoutTitleNote(title: string): string {
   if (/[\u4e00-\u9fff]/u.test(head) && /^[A-Za-z][A-Za-z &/.,'-]*$/.test(inside.trim())) return head.trim();
   return title;
 }
+
+const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bCorp(?:oration)?\.?)$/u;
 
 /** The job's fields; answers the index of the field taken as the company, if any. */
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
@@ -175,12 +191,16 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A department (研发中心, 某某实验室) is the employer only when nothing else names one.
   const unitOnly = (index: number) => DEPARTMENT.test(values[index]!);
   companyAt ??=
+    // 「Space & Interactive Design | Lakeside Culture Development Co., Ltd.」: the name with a legal ending is the employer.
+    take((index) => LEGAL_ENDING.test(values[index]!) && !shapes[index]!.role) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role && !unitOnly(index)) ??
     (free.some((index) => plainName(index) && !shapes[index]!.org) && free.some((index) => isPlainRole(values[index]!)) ? take((index) => plainName(index) && !shapes[index]!.org) : undefined) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
     (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
     take((index) => shapes[index]!.org || shapes[index]!.school);
-  titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org) ?? take((index) => shapes[index]!.role);
+  // A labelled note (导师：某教授) holds a role word but is no title.
+  const labelledNote = (index: number) => /[:：]/u.test(values[index]!);
+  titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   if (companyAt === undefined) companyAt = take(unknown);
   // A short brand or unit name beside the employer (飞猪, 天美) is no title.
@@ -265,7 +285,7 @@ function assignProject(entry: ReadEntry, fields: readonly string[], piped = fals
   const title = labelled(/^(?:项目名称|项目名|名称|Project)\s{0,2}[:：]\s{0,2}/iu);
   const role = labelled(/^(?:项目角色|担任角色|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
   const rest = fields.filter((field) => !/^[^:：]{1,6}[:：]/u.test(field) && !isPlace(field));
-  entry.title = title || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
+  entry.title = title || rest.find((field) => PROJECT_KIND_NOTE.test(field)) || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
   entry.role = role || rest.find((field) => field !== entry.title && isRole(field) && field.length <= 30);
   const company = rest.find((field) => field !== entry.title && field !== entry.role && isOrganisation(field));
   if (company) entry.company = company;
@@ -334,7 +354,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (period && (section.kind !== 'none' && section.kind !== 'other' ? true : period.end !== undefined || period.openEnd)) openers.push(index);
   }
   if (openers.length === 0) return;
-  const own = new Map(openers.map((index) => [index, fieldsOfLine(lines[index]!)]));
+  const own = new Map(openers.map((index) => [index, fieldsOfLine(lines[index]!).filter((field) => index !== section.start || !isHeadingWord(field))]));
   const brand = section.kind === 'work' || section.kind === 'none' ? sharedBrand(openers.map((index) => own.get(index)![0])) : undefined;
   if (brand) {
     for (const fields of own.values()) {
@@ -382,6 +402,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
+        // The last of a bullet list above is the job above's duty, not this entry's header.
+        if (step === -1 && BULLET.test(line.text) && at - 1 > previous && BULLET.test(lines[at - 1]!.text)) break;
         // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
         if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);
@@ -454,7 +476,10 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     } else {
       const companyAt = assignJob(entry, header.fields, groupCompany);
       // A company on a line of its own above the period heads the entries after it that name none.
-      if (companyAt !== undefined) groupCompany = header.from[companyAt]! < opener ? entry.company : section.company;
+      // 「职位 @ 某公司」 over the period names this job only.
+      const line = companyAt === undefined ? undefined : header.from[companyAt]!;
+      const alone = line !== undefined && !header.fields.some((field, at) => header.from[at] === line && at !== companyAt && entry.title !== undefined && field.includes(entry.title));
+      if (companyAt !== undefined) groupCompany = line! < opener && alone ? entry.company : section.company;
     }
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
     const bodyStart = Math.max(...entry.lines) + 1;
@@ -463,13 +488,15 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // Later roles at the same employer printed in the shape of this job's own title line, undated.
     const ownTitleLine = (kind === 'job' || kind === 'internship') && entry.company && header.lines.some((at) => at !== opener && titlePlaceLine(lines[at]!) !== undefined);
     if (ownTitleLine) {
-      for (let at = bodyStart + 1; at < nextStart - 1; at += 1) {
+      for (let at = bodyStart + 1; at < nextStart - 1 && parts.length <= MAX_LATER_ROLES; at += 1) {
         const role = lines[at - 1]!.blank && BULLET.test(nextText(lines, at + 1, nextStart)) ? titlePlaceLine(lines[at]!) : undefined;
         if (!role) continue;
         const later: ReadEntry = { kind: entry.kind, company: entry.company!, title: role.title, location: role.place, lines: [at] };
         parts.push({ entry: later, from: at + 1 });
       }
     }
+    // 「某某传媒（2005/12 - 2006/08  2007/10 - 2010/04）」: two spells at one employer, one job each.
+    const spells = kind === 'job' || kind === 'internship' ? findPeriods(line.text).filter((period) => period.end !== undefined && period.index !== line.period!.index) : [];
     parts.forEach((part, at) => {
       const body = lines
         .slice(part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart)
@@ -478,6 +505,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (body.length > 0) part.entry.description = body.join('\n').slice(0, 4000);
       out.push(part.entry);
     });
+    if (spells.length === 1 && header.lines.length <= 3) out.push({ ...entry, period: periodText(spells[0]!), lines: [...entry.lines] });
   });
 }
 
@@ -585,7 +613,7 @@ function readLine(value: string): Line {
 
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
-  const all = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  const all = withRunOnHeadersParted(text.split(/\r?\n/u).slice(0, MAX_LINES), (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
   let dated = 0;
   const lines: Line[] = [];
   for (const value of withColumnLabels(all)) {

@@ -6,7 +6,7 @@ import { hasDegreeWord, isDegreeField, isOrganisation, isPlace, isRole, isSchool
 
 export const DEPARTMENT = /^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$/u;
 const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff）)]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
-const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–]+$/gu;
+const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–/|｜]+$/gu;
 
 function clean(field: string): string {
   let value = field.replace(EDGE, '').trim();
@@ -126,6 +126,8 @@ function refine(field: string): string[] {
       const right = words.slice(cut).join(' ');
       // 某大学 软件学院: the school, then its college.
       if (/大学$/u.test(left) && /^[\u4e00-\u9fff]{2,16}学院/u.test(right)) return [left, right];
+      // 某理工大学 工业及系统工程学系: the employer with its department, as printed.
+      if (/大学$/u.test(left) && /^[\u4e00-\u9fff]{2,16}学?系$/u.test(right)) return [field];
       if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right)) {
         const rest = words.slice(cut);
         const head = cityFirst(left) ?? [left];
@@ -135,6 +137,8 @@ function refine(field: string): string[] {
     }
     // 高级 Android 开发工程师 某某公司: the role, then its employer.
     for (let cut = words.length - 1; cut >= 1; cut -= 1) {
+      // 「架构师 / OPS / 技术支持」: roles parted by slashes stay one title.
+      if (words[cut] === '/' || words[cut - 1] === '/') continue;
       const left = words.slice(0, cut).join(' ');
       const right = words.slice(cut).join(' ');
       if (isRole(left) && !isRole(right) && (isOrganisation(right) || /[\u4e00-\u9fff]{2,}/u.test(right)) && !DEPARTMENT.test(right)) return [left, right];

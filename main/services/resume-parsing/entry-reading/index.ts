@@ -57,11 +57,15 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
   const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)));
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
-  const undated = readUndatedProjects(text, taken).filter((project) => {
+  const untitled = new Set(dated.filter((entry) => !entry.title || NAMELESS.test(entry.title)).map((entry) => entry.lines[0]!));
+  const undated = readUndatedProjects(text, taken, untitled).filter((project) => {
     if (titles.has(project.title)) return false;
     // 「Project: 名称」 over its 「Duration: 2022.06 - 2023.03」 line: one project, named by the line above.
-    const below = dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title) || project.overDated));
-    if (!below) return true;
+    const below = project.underPeriod
+      ? dated.find((entry) => entry.lines[0] === project.line - 1 && (!entry.title || NAMELESS.test(entry.title)))
+      : dated.find((entry) => entry.lines[0]! > project.line && entry.lines[0]! - project.line <= 3 && (!entry.title || NAMELESS.test(entry.title) || isRole(entry.title) || project.overDated));
+    // Under a period another line already named, it is that project's text.
+    if (!below) return !project.underPeriod;
     if (below.title && (isRole(below.title) || project.overDated) && !NAMELESS.test(below.title) && !below.role) below.role = below.title;
     below.title = project.title;
     if (project.role) below.role = project.role;
@@ -71,7 +75,14 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
     ...dated.filter((entry) => entry.title).map((entry) => ({ line: entry.lines[0]!, project: toProject({ ...entry, title: cleanProjectTitle(entry.title!) || entry.title! }) })),
     ...undated.map(({ line, title, role }) => ({ line, project: { title, ...(role ? { role } : {}) } })),
   ];
-  return all.sort((a, b) => a.line - b.line).map((item) => item.project);
+  const sorted = all.sort((a, b) => a.line - b.line).map((item) => item.project);
+  // A project listed twice (a summary, then its detail; 「某某app」 and 「某某app后台」) stays once, as first printed.
+  const key = (project: ProjectExperience) => comparable(project.title);
+  return sorted.filter((project, at) => {
+    const own = key(project);
+    if (sorted.slice(0, at).some((other) => key(other) === own)) return false;
+    return !(own.length >= 4 && !project.period && sorted.some((other) => key(other) !== own && key(other).startsWith(own)));
+  });
 }
 
 const comparable = (value: string | undefined) => (value ?? '').normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
@@ -107,7 +118,7 @@ type Item = Record<string, unknown>;
 function cleanText(value: unknown, key: string): boolean {
   if (typeof value !== 'string' || value.trim() === '' || value.length > 40 || /[:：；。]/u.test(value)) return false;
   // A bullet's text or a name with its period still inside is no field read whole.
-  return key === 'period' || (!/^[*•·\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
+  return key === 'period' || (!/^[*•·#\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
 }
 
 /** Items of a list with every key filled by a clean value. */
@@ -119,12 +130,35 @@ function wholeItems(items: readonly object[] | undefined, keys: readonly string[
 function wholeProjects(items: readonly ProjectExperience[] | undefined): number {
   return (items ?? []).filter((item) => {
     const title = (item.title ?? '').trim();
-    return title.length >= 2 && title.length <= 40 && !/[:：；;。]|\.\.\.|…/u.test(title);
+    // 「某某工具 负责人」 with the role 负责人: the role was read into the name too.
+    const roleInName = Boolean(item.role) && title !== item.role && title.endsWith(item.role!.trim());
+    return title.length >= 2 && title.length <= 40 && !/[:：；;。]|\.\.\.|…/u.test(title) && !roleInName;
   }).length;
 }
 
 function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
+}
+
+const HEAD_LINES = 15;
+const BARE_DEGREE = /^(?:博士|硕士|本科|大专|专科)(?:学历)?$/u;
+
+/** A degree word standing as one field of a line at the head of the text, with the major after it if any. */
+function headDegree(text: string): EducationExperience | undefined {
+  for (const line of text.split('\n', HEAD_LINES)) {
+    if (line.length > 120) continue;
+    const parts = line.split(/\s{0,2}[|｜/／]\s{0,2}/u).map((part) => part.trim());
+    const at = parts.findIndex((part) => BARE_DEGREE.test(part));
+    if (at < 0 || parts.length < 2) continue;
+    const degree = parts[at]!.replace(/学历$/u, '');
+    const major = parts[at + 1];
+    return {
+      degree,
+      educationLevel: degree === '专科' ? '大专' : degree,
+      ...(major && /^[\u4e00-\u9fff]{2,12}$/u.test(major) && !/年|经验|男|女/u.test(major) ? { major } : {}),
+    };
+  }
+  return undefined;
 }
 
 interface EntryProfile {
@@ -146,6 +180,11 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   }
   const studyKeys = ['school', 'period'];
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
+  // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
+  if ((next.educationExperiences ?? []).length === 0) {
+    const bare = headDegree(text);
+    if (bare) next.educationExperiences = [bare];
+  }
   // Names read whole count first: 「XXX 项目：需求 … 技术 …」 read as three names is no better for being more.
   // Then dated ones, then the count.
   const rules = profile.projectExperiences ?? [];

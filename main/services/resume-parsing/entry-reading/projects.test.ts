@@ -17,6 +17,8 @@ describe('projects without a period of their own', () => {
       '月结对账平台',
       '• 简介：供应商月结与差异核对。',
       '• 技术：Spring、MySQL',
+      '直销、网上交易、网站运维',
+      '• 简介：保证几套交易系统正常运行。',
       '',
       '某某零售仓储项目',
     ].join('\n');
@@ -24,6 +26,7 @@ describe('projects without a period of their own', () => {
     expect(projects(text)).toEqual([
       { title: '库位调度系统', role: undefined, period: undefined },
       { title: '月结对账平台', role: undefined, period: undefined },
+      { title: '直销、网上交易、网站运维', role: undefined, period: undefined },
       { title: '某某零售仓储项目', role: undefined, period: undefined },
     ]);
   });
@@ -77,6 +80,11 @@ describe('projects without a period of their own', () => {
 
   it('takes a template’s label and the site off a project’s name', () => {
     expect(['项目/产品名称 - 校园二手书平台　xx.yy.com', '产品名称：门店巡检 app.example.cn/demo', '订货助手（毕业设计）'].map(withoutKindNote)).toEqual(['校园二手书平台', '门店巡检', '订货助手']);
+  });
+
+  it('reads names numbered in Chinese with their platform before an em dash', () => {
+    const text = ['个人项目', '一 Harmony—潮汐提醒HM', '项目归属：个人项目', '开发工具：DevEco Studio', '二 React Native—潮汐提醒RN', '开发工具：Node'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒HM', '潮汐提醒RN']);
   });
 
   it('never takes a description label, a skills line or a section word for a project', () => {
@@ -142,7 +150,55 @@ describe('dated projects', () => {
   });
 });
 
+describe('projects by their own words', () => {
+  it('reads a dated name with its kind of work (毕业论文) as a project, not a study, where no heading says so', () => {
+    const text = ['北岭证券　研究部实习生　2020年7月 - 2020年9月', '协助整理行业数据', '', '城市更新项目融资模式研究（毕业论文）　2021年3月 - 2021年6月', '比较了三种融资模式的成本与风险'].join('\n');
+    expect(projects(text)).toEqual([{ title: '城市更新项目融资模式研究', role: undefined, period: '2021.03-2021.06' }]);
+    expect(readEntryLists(text).education).toEqual([]);
+  });
+
+  it('names a period that names nothing after the line right above it under a project heading', () => {
+    const text = ['项目经验 / Experience', '基于扫码点餐的食堂排队分析', '2016.09~2017.06', '统计了三个食堂的高峰时段。', '', '教育背景', '2014.09~2018.06', '某某理工学院'].join('\n');
+    expect(projects(text)).toEqual([{ title: '基于扫码点餐的食堂排队分析', role: undefined, period: '2016.09-2017.06' }]);
+  });
+
+  it('names a period line that names nothing after the line right under it, and keeps it over the layout rules’ names with their roles glued on', () => {
+    const text = ['项目经历', '', '2015 -', '城市噪声地图 - 基于众包采集的分析', '1. 采集端与数据清洗', '', '2012 -', '湿地遥感监测系统', '1. 调度引擎  负责人', '2. 部署工具  负责人'].join('\n');
+    expect(projects(text)).toEqual([
+      { title: '城市噪声地图 - 基于众包采集的分析', role: undefined, period: '2015-' },
+      { title: '湿地遥感监测系统', role: undefined, period: '2012-' },
+    ]);
+    const rules = [{ title: '湿地遥感监测系统', role: '负责人' }, { title: '调度引擎 负责人', role: '负责人' }, { title: '部署工具 负责人', role: '负责人' }];
+    expect(applyEntryReading({ projectExperiences: rules }, text).projectExperiences?.map((project) => project.title)).toEqual(['城市噪声地图 - 基于众包采集的分析', '湿地遥感监测系统']);
+  });
+
+  it('reads a study’s capstone project or dissertation as a project', () => {
+    const text = [
+      'Education',
+      'Master of Science in Nursing (MSN)',
+      'Lakeside University, Austin, TX | Graduated: May 2022',
+      '- Capstone Project: "Shorter Handoffs on a Busy Surgical Ward"',
+      'Ph.D. in Statistics',
+      'Hillcrest University | Aug 2012 - May 2017',
+      '• Dissertation: "Sparse Models for Noisy Sensor Streams"',
+      '毕业设计：校园快递柜调度系统',
+    ].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['Shorter Handoffs on a Busy Surgical Ward', 'Sparse Models for Noisy Sensor Streams', '校园快递柜调度系统']);
+  });
+
+  it('reads 「* 名称:」 over its own items, and a project listed again (shorter) once', () => {
+    const text = ['项目经验', '门店巡检app后台', '- 项目介绍:门店巡检任务的派发。', '', '项目经验', '* 分销商城:', '- 基于 Spring Boot 搭建基础框架。', '- 上线一年售出十万件商品。', '* 门店巡检app:', '- 负责接口。'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['门店巡检app后台', '分销商城']);
+  });
+});
+
 describe('project rows under a project heading', () => {
+  it('reads a school with its degree under a project heading as a study, not a project', () => {
+    const text = ['独立项目', '', '潮汐提醒', '面向渔船的潮汐与航线提醒服务。', '', '- 东岭大学 计算机科学与技术 全日制本科 2000-2004'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒']);
+    expect(readEntryLists(text).education.map((study) => study.school)).toEqual(['东岭大学']);
+  });
+
   it('reads 「名称 | 角色 | 期间」 rows whose name ends like an employer’s (…平台) as projects, with the part taken as printed', () => {
     const text = [
       '项目经验',
@@ -234,9 +290,24 @@ describe('projects inside a job', () => {
     expect(projects(text).map((project) => project.title)).toEqual(['门店巡检平台－后台开发', '工单系统开发']);
   });
 
+  it('reads an unmarked short line between two runs of duty items as the project of the run below, not an English sub-heading or a place', () => {
+    const text = [
+      '2018-2021    青杉软件有限公司',
+      '  - 优化首屏加载',
+      '门店客流看板',
+      '  - 开发客流统计页面。',
+      '  - 接入告警机器人。',
+      '上海·徐汇区',
+      '  - 维护发布流水线',
+      'Store Operations',
+      '  - Led the rollout',
+    ].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['门店客流看板']);
+  });
+
   it('reads a 「…项目」 line of its own as a project even when a client’s name leads it, and not a line that tells of projects', () => {
-    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目'].join('\n');
-    expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目']);
+    const text = ['工作经历', '北岭网络科技有限公司 数据工程师（2015年6月 ~ 2017年2月）', '', '某某银行报表项目', '某某证券清算项目', '* 研发和维护了两个供应链相关的项目', '6年+交付经验,主导过 12 余个政务项目', '', '某某金融舆情平台模块', ''].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['某某银行报表项目', '某某证券清算项目', '某某金融舆情平台模块']);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { findPeriods } from './periods';
 import { readHeading, splitSections, type Section } from './sections';
-import { isOrganisation, isRole } from './shapes';
+import { isOrganisation, isPlace, isPlainRole, isRole } from './shapes';
 
 export interface UndatedProject {
   title: string;
@@ -14,13 +14,15 @@ export interface UndatedProject {
   line: number;
   /** A listed name right over a dated line of its role and period. */
   overDated?: boolean;
+  /** A name right under a period line that names nothing (「2014 -」, then the name). */
+  underPeriod?: boolean;
 }
 
 const MAX_LINES = 3000;
 // As many lines with a year as the dated entries read; the names between them are read up to there.
 const MAX_YEAR_LINES = 150;
 const YEAR = /(?:19|20)\d{2}/u;
-const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√+]|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
+const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√+]|[一二三四五六七八九十]{1,2}(?:[、．]|\s)(?=\S)|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
 // Lines that describe a project rather than name one.
 const BODY_LABEL =
   /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
@@ -37,7 +39,8 @@ const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|
 const ROLE_FIRST = /^(主持人|参与人|负责人|项目负责人|核心成员|主要成员|成员)\s{0,2}[:：]\s{0,2}(.{4,80})$/u;
 // A note after a Latin name and a space: 「OpenALTO (formerly …)」.
 const SPACED_NOTE = /(?<=[A-Za-z0-9]) {1,2}[（(][^（）()]{1,60}[）)]$/u;
-const PLATFORM = /^[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]\s{0,2}(.{2,60})$/u;
+// Android项目—名称, 微信小程序—名称, Harmony—名称, React Native—名称: the platform before the name.
+const PLATFORM = /^(?:[^—–\s]{1,12}?(?:项目|小程序)\s{0,2}[—–-]|(?:HarmonyOS|Harmony|鸿蒙|React Native|Flutter|Android|iOS|uni-app|Electron|Unity|H5)\s{0,2}[—–])\s{0,2}(.{2,60})$/u;
 
 function stripBullet(text: string): string {
   return text.replace(BULLET, '').trim();
@@ -84,7 +87,7 @@ function nameLike(text: string): boolean {
   // 「- 1 -」, a page's number, names nothing.
   if ((value.match(/\p{L}/gu) ?? []).length < 2) return false;
   if (BODY_LABEL.test(value) || SENTENCE.test(value) || VERB_START.test(value)) return false;
-  if (/^[^:：]{1,10}[:：]/u.test(value) && !NAME_LABEL.test(value)) return false;
+  if (/^[^:：]{1,10}[:：]\s{0,2}\S/u.test(value) && !NAME_LABEL.test(value)) return false;
   if (/[，,]$|[、:：]$/u.test(value) && !/^[^:：]{2,40}[:：]$/u.test(value)) return false;
   if (findPeriods(value).length > 0) return false;
   if (readHeading(value)) return false;
@@ -112,8 +115,19 @@ function roleOf(lines: readonly Line[], from: number, end: number): string | und
   return undefined;
 }
 
-function readSection(lines: readonly Line[], section: Section, taken: ReadonlySet<number>, out: UndatedProject[]): void {
-  if (section.kind === 'education' || section.kind === 'other' || section.kind === 'campus') return;
+// 「Capstone Project: "名称"」, 「Dissertation: …」, 「毕业设计：名称」 under a study: the study's project.
+const STUDY_PROJECT = /^(?:Capstone(?:\s{1,2}Project)?|Senior\s{1,2}Project|Dissertation|Thesis|Master'?s\s{1,2}Thesis|毕业设计|毕业论文|学位论文)\s{0,2}[:：]\s{0,2}["“”']?([^"“”]{4,120}?)["“”']?\s{0,2}$/iu;
+
+function readStudyProjects(lines: readonly Line[], section: Section, out: UndatedProject[]): void {
+  for (let index = section.start; index < section.end; index += 1) {
+    const found = STUDY_PROJECT.exec(stripBullet(lines[index]!.text));
+    if (found && !SENTENCE.test(found[1]!)) out.push({ title: found[1]!.trim(), line: index });
+  }
+}
+
+function readSection(lines: readonly Line[], section: Section, taken: ReadonlySet<number>, out: UndatedProject[], untitled: ReadonlySet<number>): void {
+  if (section.kind === 'education') return readStudyProjects(lines, section, out);
+  if (section.kind === 'other' || section.kind === 'campus') return;
   const inProjects = section.kind === 'project';
   for (let index = section.start; index < section.end; index += 1) {
     const line = lines[index]!;
@@ -148,6 +162,20 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       push(text, true);
       continue;
     }
+    // A name right under a period line that names nothing (「2014 -」, then 「名称」).
+    const previousFilled = index > section.start && !lines[index - 1]!.blank ? index - 1 : undefined;
+    if (inProjects && previousFilled !== undefined && untitled.has(previousFilled) && nameLike(text) && !isRole(stripBullet(text))) {
+      const title = cleanProjectTitle(text);
+      if (title.length >= 2) out.push({ title, line: index, underPeriod: true });
+      continue;
+    }
+    // An unmarked name right over a period that names nothing (「名称」, then 「2013.09~2017.06」).
+    // Over its period a name may open as a description does (基于…的应用).
+    const overPeriod = nameLike(text) || (/^基于/u.test(stripBullet(text)) && nameLike(stripBullet(text).slice(2)));
+    if (inProjects && afterGap && next !== undefined && untitled.has(next) && overPeriod && !isRole(stripBullet(text))) {
+      push(text);
+      continue;
+    }
     // 「名称：https://…」 and 「名称：」 lines under a project heading, listed without marks.
     if (inProjects && !BULLET.test(text) && !BODY_LABEL.test(text)) {
       const linked = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(?:https?:\/\/\S{1,200})?$/u.exec(text);
@@ -176,10 +204,23 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       push(text);
       continue;
     }
+    // 某某舆情平台模块, 某某数据平台搭建: an unmarked line between gaps inside a job naming what was built.
+    const gapBefore = index > section.start && lines[index - 1]!.blank;
+    const gapAfter = index + 1 >= section.end || lines[index + 1]!.blank;
+    if (!inProjects && !BULLET.test(text) && gapBefore && gapAfter && /^[^\s]{2,24}(?:系统|平台|模块)(?:搭建|建设|开发|改造|重构)?$/u.test(text) && !isOrganisation(text) && !/了|[,，、]/u.test(text)) {
+      push(text);
+      continue;
+    }
     if (next === undefined || taken.has(next)) continue;
+    // Inside a job, an unmarked short line between two runs of duty items heads the project of the run below.
+    const above = index > section.start ? lines[index - 1]! : undefined;
+    if (!inProjects && !BULLET.test(text) && above && !above.blank && BULLET.test(above.text) && BULLET.test(lines[next]!.text) && next === index + 1 && text.length <= 30 && /[\u4e00-\u9fff]/u.test(text) && !/[，,。；;！!？?]|、$/u.test(text) && !isRole(text) && !isOrganisation(text) && !isPlace(text)) {
+      push(text);
+      continue;
+    }
     const nextText = stripBullet(lines[next]!.text);
     // A name line over its description lines, in a job as well.
-    if (BODY_LABEL.test(nextText) && (!isRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
+    if (BODY_LABEL.test(nextText) && (!isPlainRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
       push(text);
       continue;
     }
@@ -187,7 +228,8 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     // Under a project heading: a short line after a gap (or a list item) over a longer description.
     const previous = index > section.start ? lines[index - 1]! : undefined;
     const opensItem = !previous || previous.blank || BULLET.test(text);
-    const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text);
+    // 「* 名称:」 over its own items is no list of names.
+    const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text) && !/[:：]$/u.test(text);
     if (opensItem && !listOfNames && nextText.length > stripBullet(text).length + 10) push(text);
   }
 }
@@ -202,13 +244,13 @@ function withinYearLineBudget(lines: string[]): string[] {
 }
 
 /** The projects of a text that no dated entry holds; `taken` are the lines dated entries read. */
-export function readUndatedProjects(text: string, taken: ReadonlySet<number>): UndatedProject[] {
+export function readUndatedProjects(text: string, taken: ReadonlySet<number>, untitled: ReadonlySet<number> = new Set()): UndatedProject[] {
   const raw = withinYearLineBudget(text.split(/\r?\n/u).slice(0, MAX_LINES));
   const lines: Line[] = raw.map((value) => {
     const trimmed = value.trim().slice(0, 2000);
     return { text: trimmed, blank: trimmed === '' };
   });
   const out: UndatedProject[] = [];
-  for (const section of splitSections(raw)) readSection(lines, section, taken, out);
+  for (const section of splitSections(raw)) readSection(lines, section, taken, out, untitled);
   return out;
 }

@@ -17,7 +17,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
   ],
   ['education', ['教育经历', '教育背景', '学习经历', '教育', '学历', '教育經歷', '教育背景', '學歷', '教育信息', '学历背景', 'education', 'education background', 'educational background', 'academic background', 'education & training', 'education and training', 'academic qualifications', 'qualifications']],
   ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '项目简介', '主持/参与课题', '主持课题', '参与课题', '科研课题', '研究课题', '课题', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', 'projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
-  ['campus', ['校园经历', '在校经历', '学生工作', '社团经历', '校内经历', '社团活动', '校园活动', '社会实践', '在校实践', '学生干部', 'leadership', 'activities', 'extracurricular activities', 'extracurricular', 'campus', 'campus experience', 'leadership & activities', 'leadership and activities']],
+  ['campus', ['校园经历', '在校经历', '学生工作', '社团经历', '校内经历', '社团活动', '校园活动', '社会实践', '在校实践', '学生干部', 'leadership', 'activities', 'extracurricular activities', 'extracurricular', 'campus', 'campus experience', 'leadership & activities', 'leadership and activities', 'professional activities', 'community service', 'community involvement', 'professional involvement']],
   [
     'other',
     [
@@ -55,7 +55,8 @@ export function readHeading(line: string): Heading | undefined {
   // The closing bracket is no decoration here.
   const bracket = /^([^（(]{2,20})[（(]([^（）()]{2,30})[）)]$/u.exec(raw.replace(DECOR_START, '').replace(NUMBERING, '').replace(/[\s:：]+$/u, ''));
   if (bracket) {
-    const kind = wordKind(bracket[1]!.trim());
+    // 「工作与实践 (Experience)」: the English word in brackets names the section too.
+    const kind = wordKind(bracket[1]!.trim()) ?? (/^[A-Za-z &]+$/u.test(bracket[2]!.trim()) ? wordKind(bracket[2]!.trim()) : undefined);
     if (kind) return kind === 'project' && !/\d{4}/.test(bracket[2]!) ? { kind, company: bracket[2]!.trim() } : { kind };
   }
   // Bilingual: 工作经历 Work Experience, 教育背景 / EDUCATION, 工作经历 | Experience
@@ -99,10 +100,31 @@ function labelInsideEntries(lines: readonly string[], index: number): boolean {
 }
 
 /** The sections of the text in order; lines before the first heading form a 'none' section. */
+const DATED_HEADING = /^\s{0,4}([\u4e00-\u9fff]{2,6})\s{1,8}((?:19|20)\d{2}[./年-]\d{1,2}.{0,30})$/u;
+
+function datedHeading(line: string): SectionKind | undefined {
+  const match = line.length <= 60 ? DATED_HEADING.exec(line) : null;
+  const kind = match ? wordKind(match[1]!) : undefined;
+  return kind === 'work' || kind === 'internship' || kind === 'education' ? kind : undefined;
+}
+
+/** Whether a field is a heading word alone (工作经验), no field of an entry. */
+export function isHeadingWord(field: string): boolean {
+  return field.length <= 12 && wordKind(field.trim()) !== undefined;
+}
+
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
   let current: Section = { kind: 'none', start: 0, end: lines.length };
   lines.forEach((line, index) => {
+    // 「工作经验   2019.11 —— 至今」: a heading with the period of its one entry opens the section on its own line.
+    const dated = readHeading(line) ? undefined : datedHeading(line);
+    if (dated) {
+      current.end = index;
+      sections.push(current);
+      current = { kind: dated, start: index, end: lines.length };
+      return;
+    }
     const heading = readHeading(line);
     if (!heading) return;
     if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;

@@ -12,7 +12,7 @@ const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公�
 const LATIN_ORG_WORD =
   /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurant|Hotel|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
 const ZH_ROLE =
-  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|访问学生|访问学者|[\u4e00-\u9fff](?:师|员|长|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
+  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
   /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper)s?\b/i;
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH)/u;
@@ -61,6 +61,9 @@ export function isRole(text: string): boolean {
   if (/[。；;]/u.test(value)) return false;
   if (/^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
   if (ZH_ROLE.test(value) || EN_ROLE.test(value)) return true;
+  // 「架构师 / OPS / 技术支持」: roles parted by slashes, no employer among them.
+  const roles = value.split(/\s{0,2}[/／]\s{0,2}/u);
+  if (roles.length > 1 && roles.length <= 4 && roles.some((part) => ZH_ROLE.test(part) || EN_ROLE.test(part)) && !roles.some((part) => isOrganisation(part))) return true;
   return value.length <= 30 && isLikelyRoleText(value);
 }
 
