@@ -36,6 +36,13 @@ describe('extractRequiredEducation', () => {
     ['要求：\n1. 本科，3年以上支付产品经验', '本科'],
     ['- 硕士，计算机相关专业', '硕士'],
     ['共3.本科生', undefined],
+    // A degree that experience may stand in for is no minimum; an equivalent degree still is one.
+    ["Bachelor's degree in Computer Science; or equivalent combination of education and work experience", undefined],
+    ['• Bachelor or master’s degree, or equivalent practical experience', undefined],
+    ["Bachelor's degree in Computer Science or equivalent", '本科'],
+    ['本科及以上学历或同等工作经验', undefined],
+    ['本科及以上学历，或同等工作经验；硕士优先', undefined],
+    ['本科及以上学历，同等学力亦可', '本科'],
     ["Bachelor's degree in Computer Science or a related field", '本科'],
     ['Education: Master or above', '硕士'],
     ['Degree: college (大专) or above', '大专'],

@@ -29,6 +29,8 @@ const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
+// A degree that work experience may stand in for is no minimum (or equivalent experience, 或同等工作经验).
+const EXPERIENCE_STAND_INS = ['或同等工作经验', '或同等经验', '或相当的工作经验', '或同等工作经历'] as const;
 const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历', '学位', '毕业'] as const;
 const LEVEL_BEFORE_WINDOW = 12;
 
@@ -114,6 +116,20 @@ function isLoneAt(text: string, start: number, end: number): boolean {
   return opens && (after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r');
 }
 
+/** Whether the line says that experience may replace its degree. */
+function experienceStandsIn(line: string): boolean {
+  if (EXPERIENCE_STAND_INS.some((words) => line.includes(words))) return true;
+  const equivalent = line.indexOf('or equivalent');
+  return equivalent >= 0 && line.indexOf('experience', equivalent) >= 0;
+}
+
+/** The line of `text` around `position`, at most 200 characters each way. */
+function lineAround(text: string, position: number): string {
+  const start = Math.max(0, text.lastIndexOf('\n', position) + 1, position - 200);
+  const end = text.indexOf('\n', position);
+  return text.slice(start, Math.min(end < 0 ? text.length : end, position + 200));
+}
+
 function englishDegree(text: string): RequiredEducation | undefined {
   const lowerText = text.toLowerCase();
   let found: RequiredEducation | undefined;
@@ -127,7 +143,7 @@ function englishDegree(text: string): RequiredEducation | undefined {
       const from = Math.max(fullLine.lastIndexOf(',', at - start), fullLine.lastIndexOf(';', at - start)) + 1;
       const cut = [',', ';'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
       const line = fullLine.slice(from, cut.length > 0 ? Math.min(...cut) : fullLine.length);
-      if (line.includes('preferred') || line.includes('a plus')) continue;
+      if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(fullLine)) continue;
       for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
       const chinese = LEVEL_WORDS.find((word) => line.includes(word));
       if (chinese) found = lower(found, normalizeEducation(chinese));
@@ -137,7 +153,7 @@ function englishDegree(text: string): RequiredEducation | undefined {
   // • Bachelor or master's in computer science: a line that opens with a degree.
   for (const rawLine of lowerText.split('\n', 400)) {
     const line = rawLine.replace(/^[\s•·*\-]+/, '').slice(0, 200);
-    if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word)) || line.includes('preferred') || line.includes('a plus')) continue;
+    if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word)) || line.includes('preferred') || line.includes('a plus') || experienceStandsIn(line)) continue;
     for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
     if (found) return found;
   }
@@ -152,6 +168,7 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
   for (let position = 0; position < text.length; position += 1) {
     for (const keyword of HARD_KEYWORDS) {
       if (!text.startsWith(keyword, position)) continue;
+      if (experienceStandsIn(lineAround(text, position))) continue;
       // 本科及以上 names its own level; 学历要求 looks ahead.
       const own = LEVEL_WORDS.find((word) => keyword.startsWith(word));
       if (own) {
@@ -169,7 +186,7 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
   for (let position = 0; position < text.length; position += 1) {
     const word = levelWordAt(text, position);
     if (!word) continue;
-    if (preference.isPreferredAt(position)) continue;
+    if (preference.isPreferredAt(position) || experienceStandsIn(lineAround(text, position))) continue;
     let after = position + word.length;
     while (after < text.length && /\s/.test(text.charAt(after))) after += 1;
     const level = normalizeEducation(word);
