@@ -22,7 +22,7 @@ import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObje
 import { getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from './role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { yearsPastEarlyCareer } from './early-career';
-import { doctorSpecialtyMismatch, type SpecialtyMismatch } from './medical-specialty';
+import { doctorDepartmentMismatch, type DepartmentMismatch } from './medical-department';
 import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
 
 /** The five dimensions of the rule match model, in their fixed order. */
@@ -227,10 +227,10 @@ export function getRecommendationFloor(
   direction: CandidateDirectionFit,
   titleDimension: Pick<ScoreDimension, 'score'>,
   yearsPastEarly?: number,
-  specialty?: SpecialtyMismatch,
+  department?: DepartmentMismatch,
 ): { maxScore: number; reason?: string } {
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
-  if (specialty) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${specialty.job}，候选人为${specialty.candidate.join('、')}，最多列为备选` };
+  if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
   // The post's own language is its core: a Go developer is no recommendation for a Java post.
   if (direction.stackConflict) return { maxScore: BACKUP_CEILING, reason: `技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，最多列为备选` };
@@ -308,7 +308,7 @@ export function calculateMatchModel(
   const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
   const identityPenalty = getCandidateIdentityQualityPenalty(profile, jd, evidence);
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd), doctorSpecialtyMismatch(candidate, jd));
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd), doctorDepartmentMismatch(candidate, jd));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 

@@ -1,7 +1,7 @@
 // The direction words of job titles. Imports nothing but a type.
 import type { RoleSubFamilyKey } from '../../domain/recruiting';
 
-// The direction words of a title, most specific first: 前端开发工程师 is front
+// The direction words of a title, narrowest first: 前端开发工程师 is front
 // end although 开发工程师 alone reads as back end.
 export const TITLE_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey])[] = [
   [['数据产品'], 'data_product'],
