@@ -8,7 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { MatchExecutionWorkerService } from '../../main/services/match-execution-worker-service';
-import { builtEntry, invoke, launch, openBridge, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
+import { builtEntry, invoke, launch, openBridge, stop, waitForReady, type BuiltApp, type Endpoint } from '../../test/e2e/built-app';
 import { copyLibrary } from './match-library';
 
 export const POLL_MS = 50;
@@ -59,6 +59,24 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+/** Connections to a started app's bridge (kept in `sockets` for closing) and a call that throws on a refusal. */
+export function bridgeCalls(endpoint: Endpoint, sockets: WebSocket[]) {
+  let id = 1;
+  return {
+    async open(): Promise<WebSocket> {
+      const socket = await openBridge(endpoint);
+      if (typeof socket === 'number') throw new Error(`the bridge refused the connection: ${socket}`);
+      sockets.push(socket);
+      return socket;
+    },
+    async callOn(socket: WebSocket, channel: string, args: unknown[] = []): Promise<unknown> {
+      const answer = await invoke(socket, (id += 1), channel, args);
+      if (answer.ok !== true) throw new Error(`${channel}: ${String(answer.error)}`);
+      return answer.value;
+    },
+  };
+}
+
 export async function startApp(library: string): Promise<RunningApp> {
   const userData = copyLibrary(library, fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-match-')));
   // BENCH_CPU_PROF=folder writes CPU profiles of the application and its children there.
@@ -68,21 +86,10 @@ export async function startApp(library: string): Promise<RunningApp> {
   const sockets: WebSocket[] = [];
   try {
     const endpoint = await waitForReady(app);
-    const open = async () => {
-      const socket = await openBridge(endpoint);
-      if (typeof socket === 'number') throw new Error(`the bridge refused the connection: ${socket}`);
-      sockets.push(socket);
-      return socket;
-    };
+    const { open, callOn } = bridgeCalls(endpoint, sockets);
     const filledMs = await waitForFill(userData);
     const main = await open();
     const status = await open();
-    let id = 1;
-    const callOn = async (socket: WebSocket, channel: string, args: unknown[] = []) => {
-      const answer = await invoke(socket, (id += 1), channel, args);
-      if (answer.ok !== true) throw new Error(`${channel}: ${String(answer.error)}`);
-      return answer.value;
-    };
     return {
       app,
       userData,

@@ -12,10 +12,10 @@ import type WebSocket from 'ws';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { findJobProfileDraft, snapshotResultItems } from '../../renderer/agent/shared';
 import { startFakeCloudServer, type FakeCloudServer } from '../../test/fakes/cloud-server';
-import { invoke, launch, openBridge, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
+import { launch, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
 import { parseJD } from '../../main/services/match-service/jd-parse';
 import { openFtsPeer } from './fts-peer';
-import { POLL_MS } from './match-bench';
+import { bridgeCalls, POLL_MS } from './match-bench';
 import { writeTexts } from './match-library';
 import { median, printJson, printTable, round } from './report';
 import { DEFAULT_SEED } from './workload';
@@ -72,20 +72,9 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
   };
   try {
     const endpoint = await waitForReady(app);
-    const open = async () => {
-      const socket = await openBridge(endpoint);
-      if (typeof socket === 'number') throw new Error(`the bridge refused the connection: ${socket}`);
-      sockets.push(socket);
-      return socket;
-    };
+    const { open, callOn } = bridgeCalls(endpoint, sockets);
     const main = await open();
     const status = await open();
-    let id = 1;
-    const callOn = async (socket: WebSocket, channel: string, args: unknown[] = []) => {
-      const answer = await invoke(socket, (id += 1), channel, args);
-      if (answer.ok !== true) throw new Error(`${channel}: ${String(answer.error)}`);
-      return answer.value;
-    };
     const call = (channel: string, args?: unknown[]) => callOn(main, channel, args);
     // The login call answers once the login is completed at the cloud.
     const login = call('cloud:start-web-login', ['login']);

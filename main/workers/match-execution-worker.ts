@@ -50,9 +50,9 @@ export class HelperThreads {
   forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase): ReadShareThreads | null {
     if (this.count === 0) return null;
     if (this.current && (this.current.userDataPath !== userDataPath || this.current.threads.lost)) this.close();
-    if (!this.current) this.current = { userDataPath, threads: new ReadShareThreads(this.entry, userDataPath, this.count) };
-    this.current.threads.beginRun(records, db);
-    return this.current.threads;
+    this.warm(userDataPath);
+    this.current!.threads.beginRun(records, db);
+    return this.current!.threads;
   }
 
   /** Starts the threads loading for the next run, unless there are some already; no run begins. */

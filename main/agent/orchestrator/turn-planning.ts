@@ -21,7 +21,6 @@ import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { assertRecruitingProfile, understandingFromConfirmedProfile } from '../store/recruiting-profile-store';
 import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
-import { asFindRequest } from '../turn/hiring-request';
 import { createTitle } from './task-slots';
 import {
   applyUserPreferencesToTaskUnderstanding,
@@ -304,9 +303,8 @@ export function planTurn(
   const reply = routingReply(reading, expert);
   if (reply !== undefined) taskSlots.routingReply = reply;
   taskSlots.minimumScore = resolveMinimumScore(understanding.matchStrategy, slots.minimumScore);
-  // A hiring request (招一个Java工程师) reaches the job reading as the find request it reads.
-  const jobText = intent === 'jd_matching' && !adjusts && reading.switchedJobText === undefined ? asFindRequest(planningText) : planningText;
-  taskSlots.effectiveInput = text(slots.effectiveInput) !== '' ? String(slots.effectiveInput) : jobText;
+  // The planning text already holds a hiring request as its find request (the turn reading rewrote it).
+  taskSlots.effectiveInput = text(slots.effectiveInput) !== '' ? String(slots.effectiveInput) : planningText;
   const fromUnderstanding: Array<[string, unknown]> = [
     ['lookupQuery', understanding.lookupQuery],
     ['seedQuery', understanding.seedQuery],

@@ -11,7 +11,7 @@ import type { MemorySelector, SelectedMemory } from '../memory/memory-selector';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentPlan, AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import type { JsonRecord } from '../store/json-records';
-import type { BoundSendContext, RecruitingRecall, RecruitingResultView, RecruitingScope, RecruitingSendContext } from '../store/recruiting-context-types';
+import type { BoundSendContext, RecruitingResultView, RecruitingScope, RecruitingSendContext } from '../store/recruiting-context-types';
 import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
 import type { RecruitingProfile, RecruitingProfileKind, RecruitingProfileState, RecruitingProfileVersion } from '../store/recruiting-profile-store';
 import type { RecruitingRecallCommand } from '../readers/recruiting-recall';

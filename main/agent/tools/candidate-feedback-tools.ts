@@ -17,7 +17,7 @@ import type { BoundSendContext, CandidateFeedbackAction, FeedbackOperationReceip
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentTask } from '../store/agent-task-types';
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
-import { callStands, latestUserMessage, planSteps, previousFocus, taskScope, type SignedInUser } from './task-request';
+import { callStands, planSteps, previousFocus, taskScope, type SignedInUser } from './task-request';
 
 export const FEEDBACK_TOOL_MESSAGES = {
   stale: '本次操作已失效或取消。',
@@ -107,7 +107,7 @@ class FeedbackTools {
     if (!callStands(this.store, task, context) || !scope) fail(FEEDBACK_TOOL_MESSAGES.stale);
     this.context.assertScope(scope, task.id);
     if (this.currentUser && this.currentUser() !== scope.userId) fail(FEEDBACK_TOOL_MESSAGES.account);
-    const request = latestUserMessage(this.store, task.id);
+    const request = this.store.latestUserMessage(task.id);
     if (!request || request.content !== task.userInput) fail(FEEDBACK_TOOL_MESSAGES.request);
     return { task, scope, sourceMessageId: request.id };
   }

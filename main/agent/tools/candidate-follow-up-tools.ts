@@ -13,7 +13,6 @@ import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import {
   callStands,
   exactNamePeople,
-  latestUserMessage,
   localDay,
   localMinute,
   planSteps,
@@ -98,7 +97,7 @@ function readRequest(services: FollowUpToolServices, context: ToolExecutionConte
   if (!bound) refuse();
   store.recruitingContext.assertScope(bound.scope, bound.task.id);
   const messages = store.listMessages(bound.task.id);
-  const request = latestUserMessage(store, bound.task.id);
+  const request = store.latestUserMessage(bound.task.id);
   if (!request || request.content !== bound.task.userInput) refuse();
   let command = parseCandidateFollowUpCommand(request.content);
   if (!command && isCandidateFollowUpContinuation(request.content)) {

@@ -18,7 +18,7 @@ import type { BoundSendContext, RecruitingScope } from '../store';
 import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentTask, CandidateNoteOperation, CandidateNoteWriteResult } from '../store/agent-task-types';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
-import { exactNamePeople, latestUserMessage, planSteps, previousFocus, referenceText, taskScope, type NameSearch, type SignedInUser } from './task-request';
+import { exactNamePeople, planSteps, previousFocus, referenceText, taskScope, type NameSearch, type SignedInUser } from './task-request';
 
 export const NOTE_TOOL_MESSAGES = {
   refused: '备注对象、登录账号或原始请求已变化，本次没有保存。请重新指定人选和备注内容。',
@@ -114,7 +114,7 @@ function readNoteRequest(store: AgentTaskStore, currentUser: SignedInUser | unde
     refuse();
   }
   store.recruitingContext.assertScope(scope, task.id);
-  const message = latestUserMessage(store, task.id);
+  const message = store.latestUserMessage(task.id);
   if (!message || message.content !== task.userInput) refuse();
   const authority: NoteAuthority = {
     version: 'candidate_note_v2_receipts',

@@ -4,7 +4,7 @@ import type { CandidateListItem, CandidateSearchPage, CandidateSearchParams } fr
 import type { ToolExecutionContext } from '../runtime';
 import type { RecruitingScope } from '../store';
 import type { AgentTaskStore } from '../store/agent-task-store';
-import type { AgentMessage, AgentPlanStep, AgentTask } from '../store/agent-task-types';
+import type { AgentPlanStep, AgentTask } from '../store/agent-task-types';
 import { isRecord } from '../store/json-records';
 
 /**
@@ -28,10 +28,6 @@ export function taskScope(task: AgentTask | null | undefined): RecruitingScope |
   return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string'
     ? { goalId: scope.goalId, userId: scope.userId }
     : undefined;
-}
-
-export function latestUserMessage(store: Pick<AgentTaskStore, 'latestUserMessage'>, taskId: string): AgentMessage | undefined {
-  return store.latestUserMessage(taskId);
 }
 
 /** The person the conversation is about, in the {id, batchId} form the reference readers take. */

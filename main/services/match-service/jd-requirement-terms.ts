@@ -127,16 +127,13 @@ export interface RequirementTerms {
   required: string[];
   /** The terms of the lines that only say what helps. */
   preferred: string[];
-  /** The clauses that only say what helps, one a line. */
-  preferenceText: string;
 }
 
 /** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
 export function readRequirementTerms(text: unknown): RequirementTerms {
   const required: string[] = [];
   const preferred: string[] = [];
-  const preferenceClauses: string[] = [];
-  if (typeof text !== 'string' || text.length === 0) return { required, preferred, preferenceText: '' };
+  if (typeof text !== 'string' || text.length === 0) return { required, preferred };
   let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
   for (const raw of text.split('\n', MAX_LINES)) {
     const line = raw.slice(0, MAX_LINE).trim();
@@ -155,9 +152,8 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       const preference = section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word));
       const asking = section === 'requirement' || (section === 'open' && ASKING_WORDS.some((word) => lower.includes(word)));
       if (!asking && section !== 'preference') continue;
-      if (preference && preferenceClauses.length < MAX_LINES) preferenceClauses.push(clause);
       termsOfLine(clause, preference ? preferred : required, preference);
     }
   }
-  return { required, preferred: preferred.filter((term) => !required.includes(term)), preferenceText: preferenceClauses.join('\n') };
+  return { required, preferred: preferred.filter((term) => !required.includes(term)) };
 }

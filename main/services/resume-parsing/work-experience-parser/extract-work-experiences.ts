@@ -84,25 +84,7 @@ import {
   parseLeadingPeriodShortCompanyWorkLine,
 } from './dated-header-lines';
 import {
-  isBackwardDuplicateOfForwardPeriodWork,
-  isCampusLikeWorkCandidate,
-  isCompositeDuplicateOfCleanCompany,
-  isEducationCredentialPeriodCandidate,
-  isEducationLikeWorkCandidate,
-  isEmptyBackwardDuplicateOfDescribedCompany,
-  isEmptyDuplicateOfDescribedSamePeriod,
-  isInferiorSameHeaderCandidate,
-  isInternalRoleTimelineCandidate,
-  isNoisyUnitPrefixDuplicateOfFormalCompany,
-  isOutOfRangeProjectUnderExistingEmployer,
-  isProjectEntryFromNearbyHeaderLine,
-  isProjectEntryUnderExistingEmployer,
-  workListFacts,
-  type WorkListFacts,
-  isProjectRoleCandidate,
-  isRoleCompanyDuplicateOfFormalTitle,
-  isSummaryDuplicateOfDetailedWork,
-  isUntitledDuplicateOfTitledSamePeriod,
+  filterRejectedWorkCandidates,
 } from './rejection-filter';
 import {
   removeAliasCompanyDuplicateCandidatesFinal,
@@ -516,35 +498,6 @@ function repairCandidate(lines: Lines, candidate: WorkCandidate): void {
   }
 }
 
-type RejectionTest = (candidate: WorkCandidate, list: readonly WorkCandidate[], lines: Lines, workStart: number, facts: WorkListFacts) => boolean;
-
-const REJECTION_TESTS: readonly RejectionTest[] = [
-  (c, list) => isSummaryDuplicateOfDetailedWork(c, list),
-  (c, list) => isInferiorSameHeaderCandidate(c, list),
-  (c, list) => isEmptyDuplicateOfDescribedSamePeriod(c, list),
-  (c, list, lines) => isBackwardDuplicateOfForwardPeriodWork(c, list, lines),
-  (c) => isEducationLikeWorkCandidate(c),
-  (c, list) => isCompositeDuplicateOfCleanCompany(c, list),
-  (c, list) => isUntitledDuplicateOfTitledSamePeriod(c, list),
-  (c, list) => isRoleCompanyDuplicateOfFormalTitle(c, list),
-  (c, list) => isEmptyBackwardDuplicateOfDescribedCompany(c, list),
-  (c, _list, lines) => isEducationCredentialPeriodCandidate(c, lines),
-  (c) => isProjectRoleCandidate(c),
-  (c, _list, lines) => isProjectEntryFromNearbyHeaderLine(lines, c),
-  (c, _list, lines, workStart) => isCampusLikeWorkCandidate(c, lines, workStart),
-  (c, list, _lines, _workStart, facts) => isProjectEntryUnderExistingEmployer(c, list, facts.employerKeys()),
-  (c, list) => isOutOfRangeProjectUnderExistingEmployer(c, list),
-  (c, list) => isNoisyUnitPrefixDuplicateOfFormalCompany(c, list),
-  (c) => isInternalRoleTimelineCandidate(c),
-];
-
-/** The candidates no rejection test drops; every test sees the whole list as it stood. */
-export function rejectWorkCandidates(lines: Lines, list: readonly WorkCandidate[], workStart: number): WorkCandidate[] {
-  const snapshot = [...list];
-  const facts = workListFacts(snapshot);
-  return snapshot.filter((candidate) => !REJECTION_TESTS.some((test) => test(candidate, snapshot, lines, workStart, facts)));
-}
-
 const descriptionLength = (candidate: WorkCandidate): number => candidate.description?.length ?? 0;
 
 /** One item per employer and period; a replacement keeps the place of the key's first occurrence. */
@@ -712,7 +665,7 @@ export function extractWorkExperiences(input: readonly string[]): WorkExperience
 
   // Repairs, rejection, de-duplication.
   for (const candidate of list) repairCandidate(lines, candidate);
-  const kept = rejectWorkCandidates(lines, list, workStart);
+  const kept = filterRejectedWorkCandidates(lines, list, workStart);
   const final = dedupeWorkCandidatesByEmployerAndPeriod(kept)
     .filter((candidate) => isValidWorkCompany(candidate.company))
     .sort(compareWorkCandidates);
