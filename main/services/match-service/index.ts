@@ -324,13 +324,11 @@ export {
   normalizeTalentTagCategory,
   normalizeTalentTagEvidenceLevel,
   parseStoredArray,
-  parseStoredMatchModel,
   parseStoredProfessionalTagObjects,
   parseStoredProfessionalTags,
   parseStoredRecord,
   parseStoredWorkExperiences,
   parseStringArray,
-  type StoredMatchModel,
 } from './stored-records';
 
 // requirement-evidence
@@ -599,7 +597,7 @@ export {
 } from './match-review';
 
 // match-history
-export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';
+export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, parseStoredMatchModel, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult, type StoredMatchModel } from './match-history';
 
 // match-run
 export {

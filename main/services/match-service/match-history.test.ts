@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertCandidate, insertCandidateWithResume, insertRows, openTestLibrary, type TestLibrary } from '../talent-library/test-support';
-import { getHistory, listHistory, parseStoredJD, saveMatchRun } from './match-history';
+import { getHistory, listHistory, parseStoredJD, parseStoredMatchModel, saveMatchRun } from './match-history';
 import type { MatchResult } from './result-order';
 import { parsedJd } from './test-support';
 
@@ -108,5 +108,28 @@ describe('a saved job', () => {
     const reread = parseStoredJD(JSON.stringify({ title: '旧', keywords: [], skills: [] }), '招聘产品经理，负责CRM产品');
     expect(Array.isArray(reread.industries)).toBe(true);
     expect(reread.sourceText).toContain('CRM');
+  });
+});
+
+describe('score breakdown', () => {
+  const dimension = { key: 'title', label: '岗位', score: 20, maxScore: 25, details: [], risks: [] };
+
+  it('reads a bare list as the dimensions and nothing else', () => {
+    expect(parseStoredMatchModel(JSON.stringify([dimension]))).toEqual({ dimensions: [dimension] });
+  });
+
+  it('reads gate, level and questions only in their shape', () => {
+    const stored = { dimensions: [dimension], gate: { status: 'pass' }, level: 'recommend', interviewQuestions: ['q', '', 3] };
+    expect(parseStoredMatchModel(JSON.stringify(stored))).toEqual({
+      dimensions: [dimension],
+      gate: { status: 'pass' },
+      level: 'recommend',
+      interviewQuestions: ['q', '3'],
+    });
+    expect(parseStoredMatchModel(JSON.stringify({ dimensions: 'x', gate: [], level: 1 }))).toEqual({ dimensions: [] });
+  });
+
+  it.each(['{not json', '', null, undefined, '42', 'null'])('%j reads as no breakdown', (value) => {
+    expect(parseStoredMatchModel(value)).toEqual({ dimensions: [] });
   });
 });

@@ -3,13 +3,38 @@
 import { randomUUID } from 'node:crypto';
 import { runInSavepoint, type NativeAppDatabase } from '../database';
 import { educationFields, getCandidateMatchNotes, type Row } from './candidate-evidence';
+import type { MatchGate } from './hard-gate';
+import type { ScoreDimension } from './match-model';
 import type { ParsedJD } from './parsed-jd';
 import type { MatchResult, RecommendationLevel } from './result-order';
 import { parseJD } from './jd-parse';
-import { parseStoredMatchModel, parseStoredRecord, parseStringArray } from './stored-records';
+import { parseJsonValue, parseStoredRecord, parseStringArray } from './stored-records';
+import { isRecord } from '../../../shared/text-helpers';
 import { textOf as text } from './term-text';
 
 export const UNTITLED_JOB_TITLE = '未命名岗位';
+
+/** A saved score breakdown; the gate, level and questions only when they were stored in their shape. */
+export interface StoredMatchModel {
+  dimensions: ScoreDimension[];
+  gate?: MatchGate;
+  level?: RecommendationLevel;
+  interviewQuestions?: string[];
+}
+
+/** A saved score breakdown; a bare stored list is its dimension list. */
+export function parseStoredMatchModel(value: unknown): StoredMatchModel {
+  const parsed = parseJsonValue(value);
+  if (Array.isArray(parsed)) return { dimensions: parsed as ScoreDimension[] };
+  if (!isRecord(parsed)) return { dimensions: [] };
+  const model: StoredMatchModel = { dimensions: Array.isArray(parsed.dimensions) ? (parsed.dimensions as ScoreDimension[]) : [] };
+  if (isRecord(parsed.gate)) model.gate = parsed.gate as unknown as MatchGate;
+  if (typeof parsed.level === 'string') model.level = parsed.level as RecommendationLevel;
+  if (Array.isArray(parsed.interviewQuestions)) {
+    model.interviewQuestions = parsed.interviewQuestions.map((item) => String(item)).filter((item) => item !== '');
+  }
+  return model;
+}
 
 /** The saved job as stored when it has its lists, else the rule reading of the job text. */
 export function parseStoredJD(value: unknown, jdText: string | null | undefined): ParsedJD {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   getCandidateSkillTags,
   maxIsoDate,
-  parseStoredMatchModel,
   parseStoredProfessionalTagObjects,
   parseStoredProfessionalTags,
   parseStoredRecord,
@@ -55,31 +54,11 @@ describe('professional tags', () => {
   });
 });
 
-describe('score breakdown', () => {
-  const dimension = { key: 'title', label: '岗位', score: 20, maxScore: 25, details: [], risks: [] };
-
-  it('reads a bare list as the dimensions and nothing else', () => {
-    expect(parseStoredMatchModel(JSON.stringify([dimension]))).toEqual({ dimensions: [dimension] });
-  });
-
-  it('reads gate, level and questions only in their shape', () => {
-    const stored = { dimensions: [dimension], gate: { status: 'pass' }, level: 'recommend', interviewQuestions: ['q', '', 3] };
-    expect(parseStoredMatchModel(JSON.stringify(stored))).toEqual({
-      dimensions: [dimension],
-      gate: { status: 'pass' },
-      level: 'recommend',
-      interviewQuestions: ['q', '3'],
-    });
-    expect(parseStoredMatchModel(JSON.stringify({ dimensions: 'x', gate: [], level: 1 }))).toEqual({ dimensions: [] });
-  });
-});
-
 describe('every reader is total', () => {
   it.each(['{not json', '', null, undefined, '42', 'null'])('%j gives the empty result', (value) => {
     expect(parseStoredProfessionalTags(value)).toEqual([]);
     expect(parseStoredProfessionalTagObjects(value)).toEqual([]);
     expect(parseStoredWorkExperiences(value)).toEqual([]);
-    expect(parseStoredMatchModel(value)).toEqual({ dimensions: [] });
     expect(parseStringArray(value)).toEqual([]);
     expect(parseStoredRecord(value)).toEqual({});
   });

@@ -2,24 +2,14 @@
 // subsystems' rows. None of them throws: damaged or foreign-shaped JSON reads
 // as the empty result (a saved job is read again from its text instead).
 import { normalizeTalentTagCategory, type StoredProfessionalTag, type WorkExperience } from '../talent-library';
-import type { MatchGate } from './hard-gate';
-import type { ScoreDimension } from './match-model';
-import type { RecommendationLevel } from './result-order';
 import { uniqueStrings } from './match-text';
 import { isRecord } from '../../../shared/text-helpers';
 
 // The category rule is the talent library's, unchanged.
 export { normalizeTalentTagCategory };
 
-/** A saved score breakdown; the gate, level and questions only when they were stored in their shape. */
-export interface StoredMatchModel {
-  dimensions: ScoreDimension[];
-  gate?: MatchGate;
-  level?: RecommendationLevel;
-  interviewQuestions?: string[];
-}
-
-function parseJsonValue(value: unknown): unknown {
+/** A JSON column's value, or undefined when it is empty or no JSON. */
+export function parseJsonValue(value: unknown): unknown {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   try {
     return JSON.parse(value) as unknown;
@@ -102,20 +92,6 @@ export function parseStoredWorkExperiences(value: unknown): WorkExperience[] {
     out.push(experience);
   }
   return out;
-}
-
-/** A saved score breakdown; a bare stored list is its dimension list. */
-export function parseStoredMatchModel(value: unknown): StoredMatchModel {
-  const parsed = parseJsonValue(value);
-  if (Array.isArray(parsed)) return { dimensions: parsed as ScoreDimension[] };
-  if (!isRecord(parsed)) return { dimensions: [] };
-  const model: StoredMatchModel = { dimensions: Array.isArray(parsed.dimensions) ? (parsed.dimensions as ScoreDimension[]) : [] };
-  if (isRecord(parsed.gate)) model.gate = parsed.gate as unknown as MatchGate;
-  if (typeof parsed.level === 'string') model.level = parsed.level as RecommendationLevel;
-  if (Array.isArray(parsed.interviewQuestions)) {
-    model.interviewQuestions = parsed.interviewQuestions.map((item) => String(item)).filter((item) => item !== '');
-  }
-  return model;
 }
 
 /** A stored JSON list as texts, empty ones dropped; anything else gives an empty list. */
