@@ -172,6 +172,18 @@ describe('projects by their own words', () => {
     expect(applyEntryReading({ projectExperiences: rules }, text).projectExperiences?.map((project) => project.title)).toEqual(['城市噪声地图 - 基于众包采集的分析', '湿地遥感监测系统']);
   });
 
+  it('names the projects after a dated header run into its first sentence as it names them after a header on its own line', () => {
+    const body = ['项目经历', '2020.01 - 2020.12', '青禾订单中台', '负责下单链路的设计与开发，支撑日均十万订单。', '', '2021.01 - 2021.05', '库存预警看板', '负责预警规则的配置界面。'];
+    const expected = [
+      { title: '青禾订单中台', role: undefined, period: '2020.01-2020.12' },
+      { title: '库存预警看板', role: undefined, period: '2021.01-2021.05' },
+    ];
+    const runOn = ['工作经历', '2019.03 - 2021.06 (青禾软件)负责订单系统的接口开发与维护工作，参与架构评审。', ''];
+    const parted = ['工作经历', '2019.03 - 2021.06 (青禾软件)', '负责订单系统的接口开发与维护工作，参与架构评审。', ''];
+    expect(projects([...parted, ...body].join('\n'))).toEqual(expected);
+    expect(projects([...runOn, ...runOn.slice(1, 2), ...body].join('\n'))).toEqual(expected);
+  });
+
   it('reads a study’s capstone project or dissertation as a project', () => {
     const text = [
       'Education',
