@@ -211,6 +211,24 @@ describe('project rows under a project heading', () => {
     expect(readEntryLists(text).education.map((study) => study.school)).toEqual(['东岭大学']);
   });
 
+  it.each(['开源作品', '个人作品', 'Open Source Projects', 'Side Projects'])('reads the rows under a %s heading as projects, never as jobs after the internships above', (heading) => {
+    const text = [
+      '实习经历',
+      '青禾网络 - 商城 | 前端开发实习生 | 2022.06 - 2022.09',
+      '- 工作内容：活动页开发',
+      '',
+      heading,
+      'tidy-notes | 120+ stars | 2022.09 - 至今',
+      '- 介绍：把纸质笔记照片整理成可检索的文本',
+      'grid-kit | 8 stars | 2023.01 - 至今',
+    ].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青禾网络', title: '前端开发实习生', period: '2022.06-2022.09' }]);
+    expect(projects(text).map((project) => [project.title, project.period])).toEqual([
+      ['tidy-notes', '2022.09-至今'],
+      ['grid-kit', '2023.01-至今'],
+    ]);
+  });
+
   it('reads 「名称 | 角色 | 期间」 rows whose name ends like an employer’s (…平台) as projects, with the part taken as printed', () => {
     const text = [
       '项目经验',
