@@ -210,6 +210,16 @@ describe('the language of a back-end post', () => {
     expect(getCandidateDirectionFit(candidate, javaJob).stackConflict).toBeUndefined();
   });
 
+  it('reads the language of the work apart from a platform it names more often', () => {
+    // An Android internship named three times hides no Java named twice from a Go post.
+    const apiDeveloper = {
+      current_title: '移动端接口开发',
+      work_experiences_json: work(['移动端接口开发', '2019.03-至今', '用 Java 写订单接口，Java 服务调优'], ['移动端实习', '2018.06-2018.09', 'Android 页面，Android Studio 调试，Android 适配']),
+    };
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Go开发工程师' }).stackConflict).toEqual({ job: ['go'], candidate: ['java'] });
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java开发工程师' }).stackConflict).toBeUndefined();
+  });
+
   it('asks no language of a post whose title names none, nor of another direction', () => {
     expect(getCandidateDirectionFit({ current_title: '高级Go开发工程师' }, { title: '后端开发工程师' }).stackConflict).toBeUndefined();
     expect(getCandidateDirectionFit({ current_title: 'Java开发工程师' }, { title: 'Python数据分析师' }).stackConflict).toBeUndefined();
@@ -259,6 +269,13 @@ describe('the languages a back-end post asks for', () => {
     const job = posting('熟练掌握一门语言（Go、TypeScript、Rust）');
     expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false });
     expect(getCandidateDirectionFit(pageDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    // Node.js alone runs every front-end build: without a server framework it shows no server work.
+    const buildDeveloper = {
+      current_title: '高级前端开发工程师',
+      work_experiences_json: work(['高级前端开发工程师', '2020.07-至今', '负责 React、TypeScript 页面开发，基于 Node.js 的 webpack 构建与脚手架']),
+      skills_json: JSON.stringify(['React', 'TypeScript', 'Node.js']),
+    };
+    expect(getCandidateDirectionFit(buildDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
     // A language the requirements name but the person does not work in, read from the lines, not the bonus section.
     expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['go', 'typescript', 'rust'], candidate: ['java'] });
   });

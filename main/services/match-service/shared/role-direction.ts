@@ -156,8 +156,9 @@ const STACKS: readonly { key: string; label: string; words: readonly string[] }[
 // Languages a front-end or full-stack developer works in: a back-end post that asks for one of
 // them is within such a developer's reach.
 const WEB_STACKS = ['node', 'typescript'];
-// What shows server-side work in those languages: Node.js and its frameworks.
-const SERVER_SIDE_WEB_WORDS = ['node.js', 'nodejs', 'node', 'express', 'koa', 'nestjs', 'egg.js'];
+// What shows server-side work in those languages: a Node.js server framework. Node.js alone is
+// where every front-end build runs, so a skills line naming it shows no server work.
+const SERVER_SIDE_WEB_WORDS = ['express', 'koa', 'koa2', 'nestjs', 'nest.js', 'nest', 'egg.js', 'eggjs', 'fastify', 'hapi'];
 const MAX_REQUIREMENT_CHARS = 6000;
 const MAX_HEADING_CHARS = 16;
 const LIST_MARKS = '-•·*●▪（(';
@@ -335,13 +336,17 @@ function skillText(candidate: MatchCandidateRow): string {
 }
 
 // The languages of the recent titles; when they name none (高级后端工程师), the one the work and
-// skills name most, at least twice.
+// skills name most, at least twice. Languages and platforms lead apart: an Android internship
+// named four times hides no Java named twice.
 function candidateStacksOf(titles: readonly string[], text: string): string[] {
   const named = [...new Set(titles.flatMap(stacksOfTitle))];
   if (named.length > 0) return named;
   const counts = STACKS.map((stack) => ({ key: stack.key, hits: stack.words.reduce((sum, word) => sum + countWord(text, word), 0) }));
-  const top = Math.max(...counts.map((entry) => entry.hits));
-  return top < MIN_STACK_HITS ? [] : counts.filter((entry) => entry.hits === top).map((entry) => entry.key);
+  return [false, true].flatMap((platform) => {
+    const kind = counts.filter((entry) => isPlatform(entry.key) === platform);
+    const top = Math.max(...kind.map((entry) => entry.hits));
+    return top < MIN_STACK_HITS ? [] : kind.filter((entry) => entry.hits === top).map((entry) => entry.key);
+  });
 }
 
 type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
