@@ -1,6 +1,6 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
-import { cleanJobPostingText, JOB_READING_LIMIT, readJobTextByRules } from '../job-reading/jd-reading';
+import { cleanJobPostingText, jobReadingHead, readJobTextByRules } from '../job-reading/jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-reading/job-profile-apply';
 import { formatParsedJdProgress } from './match-service';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -10,7 +10,7 @@ import { prepareJob, type PreparedJob } from './prepared-job';
 async function readParsedJob(run: MatchRun): Promise<ParsedJD> {
   const { input } = run;
   // The caller's own rule reading of the same text stands for the run's.
-  const reading = input.parsedJD ? { readText: cleanJobPostingText(input.jdText).slice(0, JOB_READING_LIMIT), parsedJD: input.parsedJD } : readJobTextByRules(input.jdText, input.taskUnderstanding);
+  const reading = input.parsedJD ? { readText: jobReadingHead(cleanJobPostingText(input.jdText)), parsedJD: input.parsedJD } : readJobTextByRules(input.jdText, input.taskUnderstanding);
   if (input.jobProfileDraft) return applyJobProfileDraftToParsedJD(reading.parsedJD, input.jobProfileDraft as AppliedJobProfileDraft);
   return run.services.enhanceParsedJdWithAi(reading.readText, reading.parsedJD, input);
 }
