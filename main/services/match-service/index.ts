@@ -604,6 +604,7 @@ export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, type MatchHistoryD
 // match-run
 export {
   EMPTY_VECTOR_INDEX_MESSAGE,
+  KeptJobs,
   fitRoleDirections,
   formatSemanticFallbackReason,
   roleDirectionJob,

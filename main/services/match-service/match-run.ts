@@ -15,6 +15,7 @@ import { widenWhenFew } from './run/widening';
 export type { MatchJobInput, MatchRunServices } from './run/match-run-state';
 export { EMPTY_VECTOR_INDEX_MESSAGE, NO_LOCAL_MODEL_RECALL_MESSAGE, emptyVectorIndexMessage, formatSemanticFallbackReason } from './run/semantic-stage';
 export { internalRecallLimit } from './run/first-recall';
+export { KeptJobs } from './run/kept-jobs';
 export { expandedRecallLimit, shouldRunExpandedJobRecall } from './run/widening';
 export { applyFlexibleRoleFilter, fitRoleDirections, roleDirectionJob, type RoleDirectionJob } from './run/role-filter';
 
@@ -30,7 +31,8 @@ export interface MatchJobResult {
 
 export async function matchJob(services: MatchRunServices, input: MatchJobInput): Promise<MatchJobResult> {
   const started = startMatchRun(services, input);
-  const run = { ...started, job: await readJob(started) };
+  const { job, scored } = await readJob(started);
+  const run = { ...started, job, scored: scored ?? started.scored };
   const plan = await planPool(run);
   const keywordResults = await firstRecall(run, plan);
   const recalled = await widenWhenFew(run, await semanticRecall(run, plan, keywordResults));
