@@ -4,9 +4,9 @@
 // an earlier run of the same prepared job gave. Only the child's own serving loop holds one;
 // every other run reads, prepares and scores afresh.
 import { createHash } from 'node:crypto';
-import type { JobRuleReading } from '../jd-reading';
-import type { ScoredRows } from '../keyword-recall';
-import type { ParsedJD, TaskUnderstanding } from '../parsed-jd';
+import type { JobRuleReading } from '../job-reading/jd-reading';
+import type { ScoredRows } from '../recall/keyword-recall';
+import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
 import type { PreparedJob } from './prepared-job';
 
 /** A prepared job and what its runs have scored so far. */

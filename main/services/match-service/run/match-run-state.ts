@@ -3,15 +3,15 @@
 // handed to every stage. What the run learns on the way (what the keyword recalls scored) is
 // a field of it, so nothing of one run outlives it or reaches another.
 import type { EmbeddingService, VectorIndexService } from '../../search-index';
-import type { JdStructuringRequest } from '../match-service';
-import type { JobMatchProfileDraft } from '../job-profile-draft';
-import type { ScoredRows } from '../keyword-recall';
-import type { LibraryReader } from '../library-reader';
-import { emitMatchProgress, yieldMatchExecution } from '../match-progress';
-import type { AiReviewSummary, JdReviewInput } from '../match-review';
-import type { MatchProgressEvent } from '../match-types';
-import type { ParsedJD, TaskUnderstanding } from '../parsed-jd';
-import type { MatchResult } from '../result-order';
+import type { JdStructuringRequest } from './match-service';
+import type { JobMatchProfileDraft } from '../job-reading/job-profile-draft';
+import type { ScoredRows } from '../recall/keyword-recall';
+import type { LibraryReader } from '../recall/library-reader';
+import { emitMatchProgress, yieldMatchExecution } from '../shared/match-progress';
+import type { AiReviewSummary, JdReviewInput } from './match-review';
+import type { MatchProgressEvent } from '../shared/match-types';
+import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
+import type { MatchResult } from '../scoring/result-order';
 import type { KeptJobs } from './kept-jobs';
 import type { PreparedJob } from './prepared-job';
 

@@ -1,6 +1,6 @@
 // Planning the candidate pool: on a large library, the candidates the recalls look at first.
-import { buildCandidatePoolFilterPlan } from '../candidate-pool';
-import { fetchCandidateRowsByIds } from '../candidate-evidence';
+import { buildCandidatePoolFilterPlan } from '../recall/candidate-pool';
+import { fetchCandidateRowsByIds } from '../recall/candidate-evidence';
 import type { ReadMatchRun } from './match-run-state';
 
 export interface PoolPlan {

@@ -1,9 +1,9 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
-import { cleanJobPostingText, JOB_READING_LIMIT, readJobTextByRules } from '../jd-reading';
-import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-profile-apply';
-import { formatParsedJdProgress } from '../match-service';
-import type { ParsedJD } from '../parsed-jd';
+import { cleanJobPostingText, JOB_READING_LIMIT, readJobTextByRules } from '../job-reading/jd-reading';
+import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-reading/job-profile-apply';
+import { formatParsedJdProgress } from './match-service';
+import type { ParsedJD } from '../shared/parsed-jd';
 import type { KeptJob } from './kept-jobs';
 import type { MatchRun } from './match-run-state';
 import { prepareJob } from './prepared-job';

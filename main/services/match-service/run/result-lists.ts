@@ -1,8 +1,8 @@
 // Small steps over a run's result lists.
-import { fetchCandidateRowsByIds } from '../candidate-evidence';
-import { candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from '../exclusion-matching';
-import type { LibraryReader } from '../library-reader';
-import type { MatchResult } from '../result-order';
+import { fetchCandidateRowsByIds } from '../recall/candidate-evidence';
+import { candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from '../scoring/exclusion-matching';
+import type { LibraryReader } from '../recall/library-reader';
+import type { MatchResult } from '../scoring/result-order';
 
 export function ranked(results: readonly MatchResult[]): MatchResult[] {
   return results.map((result, index) => ({ ...result, rank: index + 1 }));

@@ -4,13 +4,13 @@
 // a failing progress callback is the caller's and is not caught.
 import type { VectorHit } from '../../search-index';
 import { OfficialModelAuthExpiredError, plainModelFailure } from '../../model';
-import { buildResults } from '../candidate-evidence';
-import { mergeHybridResults, type MatchResult } from '../result-order';
-import { aggregateWeightedHits, buildSemanticCandidatePool, type WeightedVectorHit } from '../semantic-recall';
+import { buildResults } from '../recall/candidate-evidence';
+import { mergeHybridResults, type MatchResult } from '../scoring/result-order';
+import { aggregateWeightedHits, buildSemanticCandidatePool, type WeightedVectorHit } from '../recall/semantic-recall';
 import { internalRecallLimit } from './first-recall';
 import type { ReadMatchRun } from './match-run-state';
 import type { PoolPlan } from './plan-pool';
-import { applyFlexibleRoleFilter } from './role-filter';
+import { applyFlexibleRoleFilter } from '../recall/role-filter';
 import { ranked } from './result-lists';
 
 export const EMPTY_VECTOR_INDEX_MESSAGE = '本地向量索引为空，请先在设置中点击“补建索引”。';
