@@ -541,7 +541,8 @@ interface ScoredInRun {
 /**
  * What one run's keyword recalls have scored, by candidate: the second, wider recall of a run
  * meets most people of the first again, and a row whose stored fields and company evidence are
- * unchanged keeps its result; only the fallback note differs. One per run, never shared.
+ * unchanged keeps its result; only the fallback note differs. One per run, or one per job the match
+ * child keeps (later runs of the same prepared job meet the same rows again).
  */
 export type ScoredRows = Map<string, ScoredInRun>;
 const MAX_SCORED_IN_RUN = 4000;

@@ -4,6 +4,7 @@
 import type { JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import { getRoleSubFamilyDefinition, type RoleFamilyKey, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { cleanJobProfileText } from './term-hygiene';
+import { titleDirectionSubFamily } from './title-direction';
 import { compact, distinct, presentText } from './term-text';
 
 const OVER_GENERIC_ROLE_NAMES = [
@@ -68,6 +69,16 @@ export interface JobTaxonomyFields {
   taxonomySeniorityLevels: string[];
 }
 
+/**
+ * Whether a title names a direction other than the job's sub-family (前端开发 over a posting of
+ * test plans and test cases): it then places the job nowhere, and stays only as the printed title.
+ */
+export function titleNamesOtherDirection(title: string | undefined, roleSubFamily: RoleSubFamilyKey | undefined): boolean {
+  if (!title || !roleSubFamily) return false;
+  const own = titleDirectionSubFamily(title);
+  return own !== undefined && own !== roleSubFamily;
+}
+
 /** The standard placement of the draft, or the title where the title says more than the standard role. */
 export function resolveJobProfileDraftTaxonomyFields(
   titleInput: string | undefined,
@@ -75,10 +86,11 @@ export function resolveJobProfileDraftTaxonomyFields(
   roleFamily: RoleFamilyKey | undefined,
   roleSubFamily: RoleSubFamilyKey | undefined,
 ): JobTaxonomyFields {
-  const role = profile?.roleMatch;
+  const against = titleNamesOtherDirection(titleInput, roleSubFamily);
+  const role = against && isTaxonomyRoleExactTitleMatch(titleInput, profile?.roleMatch) ? undefined : profile?.roleMatch;
   const family = role ? role.familyEntry : profile?.familyMatch?.entry;
   const industryName = presentText(role?.industryEntry?.name) ?? presentText(family?.industry) ?? presentText(profile?.standardIndustry);
-  const title = cleanJobProfileText(titleInput);
+  const title = against ? undefined : cleanJobProfileText(titleInput);
   const roleName = cleanJobProfileText(role?.entry.name);
   const subFamily = roleSubFamily ? getRoleSubFamilyDefinition(roleSubFamily) : undefined;
   const compatible = isJobProfileDraftTaxonomyRoleCompatible(title, role, roleFamily, subFamily?.family);
