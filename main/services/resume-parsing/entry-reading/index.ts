@@ -103,11 +103,27 @@ const comparable = (value: string | undefined) => (value ?? '').normalize('NFKC'
 /** Two readings of one field that do not contradict each other (one may be missing). */
 const agrees = (a: string | undefined, b: string | undefined) => !a || !b || comparable(a) === comparable(b);
 
-/** A job printed twice (a summary list and its detail): the fuller reading stays, where the first stood. */
+const CJK = /[\u4e00-\u9fff]/u;
+const startYear = (period: string | undefined) => /(?:19|20)\d{2}/u.exec(period ?? '')?.[0];
+
+/**
+ * The same job printed again in the other language of a bilingual resume (「美術總監 @ 某工作室」,
+ * then 「Art Director @ 某工作室」): titles in two scripts, one start year, and the same employer or
+ * the same whole period (the two copies may disagree on the end).
+ */
+function translated(kept: WorkExperience, item: WorkExperience): boolean {
+  if (!kept.title || !item.title || CJK.test(kept.title) === CJK.test(item.title)) return false;
+  const start = startYear(kept.period);
+  if (start === undefined || start !== startYear(item.period)) return false;
+  return kept.period === item.period || (Boolean(kept.company) && comparable(kept.company) === comparable(item.company));
+}
+
+/** A job printed twice (a summary list and its detail, or a copy in the other language): the fuller reading stays, where the first stood. */
 function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
   const filled = (item: WorkExperience) => Number(Boolean(item.company)) + Number(Boolean(item.title)) + (item.description ? 1 : 0);
   const out: WorkExperience[] = [];
   for (const item of work) {
+    if (out.some((kept) => translated(kept, item))) continue;
     const at = out.findIndex(
       (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
     );

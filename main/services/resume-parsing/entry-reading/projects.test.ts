@@ -359,6 +359,38 @@ describe('a job printed twice', () => {
       { company: '北岭网络科技有限公司', title: '运维工程师', period: '2016.07-2018.06' },
     ]);
   });
+
+  it('keeps the jobs of a bilingual resume once, though the English copy spells the employer apart or ends a period otherwise, and keeps a promotion at one employer', () => {
+    const text = [
+      '經歷',
+      '視覺總監 / 插畫師 @ 青禾工作室',
+      '2016 - 2021',
+      '負責品牌視覺與出版物設計。',
+      '資深設計師 @ 北岭週刊',
+      '2012 - 2016',
+      '負責專題版面。',
+      '',
+      'Experience',
+      'Visual Director / Illustrator @ 青禾工作室',
+      '2016 - Current',
+      'Led brand and print design.',
+      'Senior Designer @ Beiling Weekly',
+      '2012 - 2016',
+      'Laid out the feature pages.',
+      '',
+      '工作经历',
+      'Software Engineer @ 东岭数据有限公司',
+      '2008 - 2010',
+      '高级工程师 @ 东岭数据有限公司',
+      '2010 - 2012',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青禾工作室', title: '視覺總監 / 插畫師', period: '2016-2021' },
+      { company: '北岭週刊', title: '資深設計師', period: '2012-2016' },
+      { company: '东岭数据有限公司', title: 'Software Engineer', period: '2008-2010' },
+      { company: '东岭数据有限公司', title: '高级工程师', period: '2010-2012' },
+    ]);
+  });
 });
 
 describe('a pasted table of dated rows', () => {
