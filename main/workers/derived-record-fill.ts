@@ -4,7 +4,7 @@
 // afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
 // as before. The work goes in slices and stops between two whenever a run is waiting.
 import type { NativeAppDatabase } from '../services/database';
-import { libraryReader, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
+import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
 
 const FILL_SLICE = 240;
@@ -18,7 +18,10 @@ export interface FillProgress {
   filled: number;
 }
 
-/** What the library looks like to the records: a new scan, edit or rules version changes it. */
+/**
+ * What the library looks like to the records: a new scan, edit or rules version changes it, and
+ * so does its growing past the size where runs read rows through candidate pools as well.
+ */
 export function librarySignature(db: NativeAppDatabase, rulesVersion: string): string {
   const row = db
     .prepare(
@@ -26,7 +29,7 @@ export function librarySignature(db: NativeAppDatabase, rulesVersion: string): s
               (SELECT COUNT(*) FROM resumes) AS resumes, (SELECT MAX(updated_at) FROM resumes) AS resumeTime`,
     )
     .get() as Record<string, unknown>;
-  return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime]);
+  return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime, libraryReadsPools(db)]);
 }
 
 export function markLibraryFilled(db: NativeAppDatabase, signature: string, now = new Date().toISOString()): void {
@@ -77,8 +80,8 @@ export function candidatesToFill(db: NativeAppDatabase, signature: string): stri
   if (last === signature) return [];
   const stored = signatureParts(last);
   const current = JSON.parse(signature) as unknown[];
-  const [version, , candidateTime, , resumeTime] = stored ?? [];
-  if (!stored || version !== current[0] || typeof candidateTime !== 'string' || typeof resumeTime !== 'string') return libraryCandidateIds(db);
+  const [version, , candidateTime, , resumeTime, pooled] = stored ?? [];
+  if (!stored || version !== current[0] || pooled !== current[5] || typeof candidateTime !== 'string' || typeof resumeTime !== 'string') return libraryCandidateIds(db);
   return (
     db
       .prepare(

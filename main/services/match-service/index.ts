@@ -579,7 +579,7 @@ export {
   type RecalledRow,
   type ResumeRowsQuery,
 } from './keyword-recall';
-export { prepareMatchRecordFill } from './record-fill';
+export { libraryReadsPools, prepareMatchRecordFill } from './record-fill';
 
 // match-review
 export {
