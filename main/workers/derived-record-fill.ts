@@ -13,10 +13,15 @@ const FILL_SLICE_ALONE = 60;
 const MARK_KIND = 'fill-mark';
 
 export interface FillProgress {
-  /** The candidates still to fill, in order; empty once the library is done. */
+  /** The candidates still to fill, in order, from the first whose records are not all written; empty once the library is done. */
   remaining: string[];
   filled: number;
+  /** Whether `shouldStop` paused the fill; else what remains was built and not written (the file stayed busy). */
+  stopped: boolean;
 }
+
+/** Waits between the last tries to write a fill's records while the scan's writes hold the file. */
+const LAST_WRITE_WAITS_MS = [50, 150, 400, 1000];
 
 /**
  * What the library looks like to the records: a new scan, edit or rules version changes it, and
@@ -109,16 +114,29 @@ export async function fillDerivedRecords(
   const profiles = similarProfileReads(reader, threads);
   const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
   let at = 0;
+  let written = 0;
+  let stopped = false;
   while (at < ids.length && fillMatchRecords) {
-    if (shouldStop()) break;
+    if (shouldStop()) {
+      stopped = true;
+      break;
+    }
     const slice = ids.slice(at, at + (threads ? FILL_SLICE : FILL_SLICE_ALONE));
     at += slice.length;
     // The match road's readings, then the similar search's profile.
     await fillMatchRecords(slice, reader);
     await profiles.talentProfiles(slice);
+    // A slice the busy file did not take stays pending and goes with the next.
     records.flush();
+    if (records.pendingCount === 0) written = at;
     // Let the run's messages and the parent's requests in between two slices.
     await new Promise((resolve) => setImmediate(resolve));
   }
-  return { remaining: ids.slice(at), filled: at };
+  for (const wait of LAST_WRITE_WAITS_MS) {
+    if (records.pendingCount === 0 || stopped) break;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    records.flush();
+  }
+  if (records.pendingCount === 0) written = at;
+  return { remaining: ids.slice(written), filled: at, stopped };
 }
