@@ -190,13 +190,19 @@ async function timedMatch(session: Session, jdText: string, phase: Phase = 'matc
   return performance.now() - started;
 }
 
-/** Waits for the fill's mark in app.db; answers when it came, or null when not within the wait. */
+/**
+ * Waits for the fill's mark in app.db of the library as the scan left it (fills during the scan
+ * mark the library as it was then); answers when it came, or null when not within the wait.
+ */
 async function waitForFill(userData: string): Promise<number | null> {
   const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
   try {
+    const counts = db.prepare('SELECT (SELECT COUNT(*) FROM candidates) AS candidates, (SELECT COUNT(*) FROM resumes) AS resumes').get() as { candidates: number; resumes: number };
     for (const deadline = performance.now() + FILL_WAIT_MS; performance.now() < deadline; ) {
       try {
-        if (db.prepare("SELECT 1 FROM candidate_derived_records WHERE kind = 'fill-mark'").get()) return performance.now();
+        const mark = db.prepare("SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { digest: string } | undefined;
+        const parts = mark ? (JSON.parse(mark.digest) as unknown[]) : [];
+        if (parts[1] === counts.candidates && parts[3] === counts.resumes) return performance.now();
       } catch {
         // Not there yet.
       }

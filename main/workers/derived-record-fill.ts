@@ -7,8 +7,9 @@ import type { NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
 
-const FILL_SLICE = 240;
-// Alone on its thread a slice takes longer; a run that comes meanwhile waits for one slice at most.
+// A run that comes meanwhile waits for one slice at most.
+const FILL_SLICE = 120;
+// Alone on its thread a slice takes longer.
 const FILL_SLICE_ALONE = 60;
 const MARK_KIND = 'fill-mark';
 

@@ -148,7 +148,7 @@ export interface ScannerServiceOptions {
 type Window = ScanProgressWindow | null | undefined;
 
 /** A scan tells of its library change every this many stored resumes, and once more at its end. */
-export const LIBRARY_CHANGE_STEP = 200;
+export const LIBRARY_CHANGE_STEP = 100;
 
 function folderTitle(folderPath: string): string {
   return `扫描目录：${path.basename(folderPath) || folderPath}`;
