@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { deriveRoleSubFamilyJdContext, hasStrongJdSubFamilyEvidence, resolveJdRoleSubFamily } from './role-sub-family-context';
+
+describe('resolveJdRoleSubFamily', () => {
+  it('takes the fixed audit, capital and bank rules whatever the family', () => {
+    expect(resolveJdRoleSubFamily({ title: '高级审计员', source: '', roleFamily: 'product' })).toBe('internal_audit');
+    expect(resolveJdRoleSubFamily({ source: '参与公司ipo申报', roleFamily: 'technology' })).toBe('internal_audit');
+    expect(resolveJdRoleSubFamily({ source: '负责集团司库建设', roleFamily: 'product' })).toBe('capital_finance');
+    expect(
+      resolveJdRoleSubFamily({ title: '数据开发工程师', source: '银行监管报送一表通，数仓建模，熟悉Hive；参与IPO项目', roleFamily: 'finance' }),
+    ).toBe('data_engineering');
+  });
+
+  it('needs two sales-operation signal groups to take the sub-family from the text', () => {
+    expect(resolveJdRoleSubFamily({ source: '负责销售运营工作' })).toBeUndefined();
+    expect(resolveJdRoleSubFamily({ source: '负责销售运营工作，制定KPI' })).toBe('sales_operation');
+    expect(hasStrongJdSubFamilyEvidence('sales_operation', '销售运营 KPI')).toBe(true);
+    expect(hasStrongJdSubFamilyEvidence('product_manager', '')).toBe(true);
+  });
+
+  it('passes over a title sub-family of another family and falls back on the model, then the fallback', () => {
+    expect(resolveJdRoleSubFamily({ source: '负责日常工作', roleFamily: 'technology', aiRoleSubFamily: '数据开发/数仓' })).toBe(
+      'data_engineering',
+    );
+    expect(resolveJdRoleSubFamily({ source: '负责日常工作', aiRoleSubFamily: 'data_engineering' })).toBe('data_engineering');
+    expect(resolveJdRoleSubFamily({ source: '负责日常工作', roleFamily: 'hr', aiRoleSubFamily: '数据开发/数仓' })).toBeUndefined();
+    expect(
+      resolveJdRoleSubFamily({ source: '负责日常工作', roleFamily: 'hr', aiRoleSubFamily: 'data_engineering', fallbackRoleSubFamily: 'recruiting_hr' }),
+    ).toBe('recruiting_hr');
+    expect(resolveJdRoleSubFamily({ source: '' })).toBeUndefined();
+  });
+
+  const FRONT_END_LINES = '任职要求：\n1. 熟练掌握 HTML、CSS、JavaScript；\n2. 熟悉 React 或 Vue，了解 Webpack；\n3. 与后端同事联调接口。';
+  const TESTING_LINES = '岗位职责：\n1. 制定测试计划，设计测试用例；\n2. 执行功能测试与性能测试，提交测试报告；\n任职要求：\n1. 熟练使用 JMeter 或 LoadRunner。';
+  const DATA_LINES = '岗位职责：\n1. 用 Python 开发数据清洗与特征处理模块；\n2. 用 Pandas、NumPy 处理数据，支持模型训练；\n任职要求：\n了解软件测试的基本概念。';
+  const MIXED_LINES = '1. 熟悉 Linux 与桌面运维，处理网络设备故障；\n2. 会 JavaScript、HTML、CSS、React 者优先。';
+  it.each([
+    // A generic title takes the direction its requirement lines name.
+    ['Web 开发工程师', FRONT_END_LINES, 'frontend'],
+    ['移动端 Lead', FRONT_END_LINES, undefined],
+    ['信息技术专员', MIXED_LINES, 'devops_security'],
+    ['软件开发工程师', '要求：熟悉 C#、.NET、SQL Server 与 Spring；\n熟悉 JavaScript、HTML、CSS、React。', undefined],
+    // The .NET stack's own words count for the back end: WebAPI, LINQ, Entity Framework.
+    ['软件开发工程师', '- JavaScript：React 或 Angular\n- HTML、CSS\n- 后台：WebAPI、.NET CORE、LINQ\n- 数据：SQL Server、EntityFramework', undefined],
+    // A title that names its direction decides where its lines name that direction too.
+    ['Java开发工程师', FRONT_END_LINES, 'backend'],
+    ['Android测试工程师', `${FRONT_END_LINES}\n4. 编写测试用例，跟踪缺陷。`, 'qa_testing'],
+    // Lines that name another direction throughout and never the title's decide; a few such words do not.
+    ['前端开发', TESTING_LINES, 'qa_testing'],
+    ['Android测试工程师', FRONT_END_LINES, 'frontend'],
+    ['前端开发工程师', '1. 负责 Web 页面开发，编写单元测试；\n2. 配合测试同事完成性能测试与测试报告。', 'frontend'],
+    // A posting that prints no job line is filed by what its lines ask; a stray 软件测试 files nothing.
+    [undefined, DATA_LINES, 'data_algorithm'],
+    [undefined, TESTING_LINES, 'qa_testing'],
+    // Directions with no sub-family of their own stay out of back end and algorithms.
+    ['Android开发工程师', '要求：熟悉 Kotlin 与 Java，了解 MySQL', undefined],
+    ['体验设计师（交互&视觉）', '要求：2年以上交互设计经验', undefined],
+    ['Generative AI Developer', 'Experience with LLMs and RAG', 'data_algorithm'],
+  ])('%s with its lines %j → %s', (title, source, subFamily) => {
+    expect(resolveJdRoleSubFamily({ title, source, roleFamily: 'technology' })).toBe(subFamily);
+  });
+});
+
+describe('deriveRoleSubFamilyJdContext', () => {
+  it('gives five empty lists without a context table', () => {
+    const empty = { businessDomains: [], professionalSkills: [], managementSkills: [], evidenceRequirements: [], coreCapabilities: [] };
+    expect(deriveRoleSubFamilyJdContext('product', 'product_manager', '负责产品规划')).toEqual(empty);
+    expect(deriveRoleSubFamilyJdContext('product', undefined, '负责产品规划')).toEqual(empty);
+  });
+
+  it('reads the data-engineering table case-sensitively and line by line', () => {
+    const lower = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '负责etl流程');
+    expect(lower.professionalSkills).not.toContain('ETL开发');
+    expect(lower.evidenceRequirements).toHaveLength(1);
+    const split = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '服务银行客户\n负责数仓建设');
+    expect(split.businessDomains).toEqual(['数据仓库']);
+    expect(split.professionalSkills).toEqual(['数据仓库建模']);
+    const oneLine = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '服务银行客户，负责数仓建设，ETL开发');
+    expect(oneLine.businessDomains).toEqual(['银行数仓', '数据仓库']);
+    const near = deriveRoleSubFamilyJdContext('technology', 'data_engineering', 'ODS层建设服务于银行');
+    expect(near.businessDomains).toContain('银行数仓');
+    const far = deriveRoleSubFamilyJdContext('technology', 'data_engineering', `ODS${'的'.repeat(21)}银行`);
+    expect(far.businessDomains).not.toContain('银行数仓');
+  });
+
+  it('asks a bank data job, and only a bank one, for bank warehouse evidence', () => {
+    const plain = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '负责电商数据仓库建模，熟悉 Hive、Spark、Flink');
+    expect(plain.evidenceRequirements.join('')).not.toMatch(/银行|监管报送|1104/);
+    expect(plain.evidenceRequirements.join('')).toContain('数据仓库建模');
+    const bank = deriveRoleSubFamilyJdContext('technology', 'data_engineering', '银行数仓开发，负责监管报送与一表通，熟悉 Hive、Spark');
+    expect(bank.evidenceRequirements.join('')).toContain('监管报送');
+  });
+
+  it.each([
+    ['双11大促', true],
+    ['双 11', true],
+    ['双  11', false],
+  ])('ecommerce %s hits the big-promotion term: %s', (source, expected) => {
+    expect(deriveRoleSubFamilyJdContext('operation', 'ecommerce_operation', source).businessDomains.includes('大促活动')).toBe(expected);
+  });
+
+  it('fills all twelve admin domains before any dictionary keyword, core capabilities professional first and cut at 16', () => {
+    const source = [
+      '行政服务 总部基建 空间规划 楼宇运营 员工福利 差旅 供应商 行政预算 会务 年会 企业文化 行政数字化',
+      '集团行政体系 商业业态 福利体系 协议酒店 降本增效 汰换 高管服务 荣誉激励 智能用印 团队管理 跨部门 多项目 预算',
+    ].join('\n');
+    const context = deriveRoleSubFamilyJdContext('management', 'admin_services', source);
+    expect(context.businessDomains).toHaveLength(12);
+    expect(context.businessDomains[0]).toBe('行政服务');
+    expect(context.coreCapabilities).toHaveLength(16);
+    expect(context.coreCapabilities[0]).toBe('集团行政体系搭建');
+    expect(context.managementSkills).toEqual(['团队管理', '跨部门协同', '多项目统筹', '预算成本管控']);
+  });
+
+  it('adds dictionary keywords only under the management family', () => {
+    const source = '负责行政服务，行政管理，后勤保障，固定资产管理';
+    const management = deriveRoleSubFamilyJdContext('management', 'admin_services', source);
+    const operation = deriveRoleSubFamilyJdContext('operation', 'admin_services', source);
+    expect(operation.businessDomains).toEqual(['行政服务']);
+    expect(management.businessDomains).toEqual(['行政服务', '固定资产']);
+  });
+});
