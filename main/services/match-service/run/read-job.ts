@@ -1,6 +1,6 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
-import { cleanJobPostingText, JOB_READING_LIMIT, readJobTextByRules } from '../job-reading/jd-reading';
+import { cleanJobPostingText, jobReadingHead, readJobTextByRules } from '../job-reading/jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-reading/job-profile-apply';
 import { formatParsedJdProgress } from './match-service';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -13,7 +13,7 @@ async function readParsedJob(run: MatchRun): Promise<ParsedJD> {
   const byRules = () => readJobTextByRules(input.jdText, input.taskUnderstanding);
   // The caller's own rule reading of the same text stands for the run's.
   const reading = input.parsedJD
-    ? { readText: cleanJobPostingText(input.jdText).slice(0, JOB_READING_LIMIT), parsedJD: input.parsedJD }
+    ? { readText: jobReadingHead(cleanJobPostingText(input.jdText)), parsedJD: input.parsedJD }
     : keptJobs
       ? keptJobs.reading(input.jdText, input.taskUnderstanding, byRules)
       : byRules();
