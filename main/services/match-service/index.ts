@@ -602,6 +602,7 @@ export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, parseStoredMatchMo
 // match-run
 export {
   EMPTY_VECTOR_INDEX_MESSAGE,
+  KeptJobs,
   fitRoleDirections,
   formatSemanticFallbackReason,
   roleDirectionJob,

@@ -10,6 +10,7 @@ import {
   getCandidateMatchNotes,
   hydrateCandidateEvidenceRows,
 } from './candidate-evidence';
+import { libraryReader } from './library-reader';
 import { insertThinCandidates } from './recall-test-support';
 import { parsedJd } from '../test-support';
 
@@ -108,7 +109,7 @@ describe('result building', () => {
     const kept = insertCandidateWithResume(db, { name: '甲', current_title: '数据产品经理' }, { id: 'r-kept' });
     const gone = insertCandidateWithResume(db, { name: '乙', current_title: '数据产品经理' }, { id: 'r-other' });
     const results = await buildResults(
-      db,
+      libraryReader(db),
       [
         { candidateId: gone, resumeId: 'r-deleted', semanticScore: 80, hits: [] },
         { candidateId: kept, resumeId: 'r-kept', semanticScore: 90.89, hits: [{ id: 'h', document: '数据产品规划', distance: 0.2, metadata: {} }] },
@@ -119,6 +120,6 @@ describe('result building', () => {
     expect(results.map((r) => [r.candidateId, r.resumeId, r.rank, r.semanticScore])).toEqual([[kept, 'r-kept', 1, 91]]);
     expect(results[0].profileNotes).toEqual([]);
     expect(results[0].structuredScore).toBe(results[0].score);
-    expect(await buildResults(db, [], 10, parsedJd())).toEqual([]);
+    expect(await buildResults(libraryReader(db), [], 10, parsedJd())).toEqual([]);
   });
 });

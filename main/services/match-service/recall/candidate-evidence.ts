@@ -2,18 +2,18 @@
 // rows, the resume, memory and role-link evidence texts, the match notes every
 // returned result carries, and the scoring of semantic recall's candidates.
 import type { NativeAppDatabase } from '../../database';
-import { getCandidateCompanyEvidence, getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
+import { emptyCompanyEvidence, type CompanyEvidence } from '../../company-knowledge';
 import { summarizeCandidateMemory } from '../../talent-library';
 import { buildCandidateEducationSummary } from '../../../domain/education';
 import type { TalentLatestCommunication, TalentProfile } from '../../../domain/recruiting';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
-import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel, type MatchModel } from '../scoring/match-model';
 import { yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
 import { compareMatchResultsForJd, tieBreakScoresFor, type MatchResult } from '../scoring/result-order';
+import type { LibraryReader } from './library-reader';
 import type { AggregatedSemanticCandidate } from './semantic-recall';
 import { parseStoredProfessionalTagObjects } from '../shared/stored-records';
 import { textOf as text } from '../shared/term-text';
@@ -138,9 +138,15 @@ function joinDistinct(values: readonly string[]): string {
   return [...new Set(values.filter((value) => value.length > 0))].join(' ');
 }
 
+/** The texts the evidence reading adds to a library row. */
+export interface EvidenceFields {
+  search_text: string;
+  memory_text: string;
+}
+
 /** Each row with its search text (own, role links, resume text) and memory text. */
-export function hydrateCandidateEvidenceRows<T extends Row>(db: NativeAppDatabase, rows: T[]): (T & { search_text: string; memory_text: string })[] {
-  if (rows.length === 0) return rows as (T & { search_text: string; memory_text: string })[];
+export function hydrateCandidateEvidenceRows<T extends Row>(db: NativeAppDatabase, rows: T[]): (T & EvidenceFields)[] {
+  if (rows.length === 0) return rows as (T & EvidenceFields)[];
   const ids = rows.map((row) => row.id);
   const evidence = fetchCandidateEvidenceTextByIds(db, ids);
   const memories = fetchCandidateMemoryTextByIds(db, ids);
@@ -232,6 +238,11 @@ export function getCandidateMatchNotes(db: NativeAppDatabase, candidateId: strin
   return notes;
 }
 
+/** One candidate's company evidence read alone, as the batch read answers it. */
+export function companyEvidenceOf(reader: Pick<LibraryReader, 'companyEvidence'>, candidateId: string): CompanyEvidence {
+  return reader.companyEvidence([candidateId]).get(candidateId.trim()) ?? emptyCompanyEvidence();
+}
+
 /** A result record from a candidate row and the model's verdict; shared by the recall paths. */
 export function educationFields(row: Row): Pick<MatchResult, 'educationLevel' | 'school'> {
   const summary = buildCandidateEducationSummary({
@@ -247,9 +258,6 @@ function numberOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-function withMatchNotes(db: NativeAppDatabase, result: MatchResult): MatchResult {
-  return { ...result, ...getCandidateMatchNotes(db, result.candidateId) };
-}
 
 /** What a recall route sets itself in a result of the rule model. */
 interface RouteResultFields {
@@ -291,33 +299,31 @@ export function modelMatchResult(
 }
 
 /** The results in the job's order, the first `limit` kept, each numbered and given its match notes. */
-export function rankWithMatchNotes(db: NativeAppDatabase, results: MatchResult[], parsedJD: ParsedJD, limit: number): MatchResult[] {
+export function rankWithMatchNotes(reader: Pick<LibraryReader, 'matchNotes'>, results: MatchResult[], parsedJD: ParsedJD, limit: number): MatchResult[] {
   const tieBreak = tieBreakScoresFor(parsedJD);
   return results
     .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD, tieBreak))
     .slice(0, Math.max(0, Math.floor(limit)))
-    .map((result, index) => withMatchNotes(db, { ...result, rank: index + 1 }));
+    .map((result, index) => ({ ...result, rank: index + 1, ...reader.matchNotes(result.candidateId) }));
 }
 
 /** Scores semantic recall's candidates, ranks them and keeps the first `limit` with their notes. */
 export async function buildResults(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   aggregated: readonly AggregatedSemanticCandidate[],
   limit: number,
   parsedJD: ParsedJD,
   signal?: AbortSignal | null,
   env: Readonly<Record<string, string | undefined>> = process.env,
-  records: CandidateRecords = BUILT_RECORDS,
   scoring: JobScoring = readJobScoring(parsedJD),
 ): Promise<MatchResult[]> {
+  const { records } = reader;
   const candidateIds = distinctIds(aggregated.map((item) => item.candidateId));
   const resumeIds = distinctIds(aggregated.map((item) => item.resumeId));
-  const companyMap = candidateIds.length > 0 ? getCandidatesCompanyEvidenceMap(db, candidateIds) : new Map();
-  const candidates = fetchCandidateRowsByIds(db, candidateIds);
-  const resumes = fetchResumeRowsByIds(db, resumeIds);
-  const resumeTexts = fetchCandidateEvidenceTextByIds(db, candidateIds);
-  const memoryTexts = fetchCandidateMemoryTextByIds(db, candidateIds);
-  const linkTexts = fetchCandidateRoleLinkEvidenceTextByIds(db, candidateIds);
+  const companyMap = candidateIds.length > 0 ? reader.companyEvidence(candidateIds) : new Map<string, CompanyEvidence>();
+  const candidates = reader.candidatesByIds(candidateIds);
+  const resumes = reader.resumesByIds(resumeIds);
+  const { resume: resumeTexts, memory: memoryTexts, roleLinks: linkTexts } = reader.evidenceTexts(candidateIds);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   const built: MatchResult[] = [];
   for (let index = 0; index < aggregated.length; index += 1) {
@@ -326,7 +332,7 @@ export async function buildResults(
     const candidate = candidates.get(item.candidateId);
     const resume = resumes.get(item.resumeId);
     if (!candidate || !resume) continue;
-    const company = companyMap.get(item.candidateId) ?? getCandidateCompanyEvidence(db, item.candidateId);
+    const company = companyMap.get(item.candidateId) ?? companyEvidenceOf(reader, item.candidateId);
     const extras = [
       text(resume.file_name),
       linkTexts.get(item.candidateId) ?? '',
@@ -354,5 +360,5 @@ export async function buildResults(
       }),
     );
   }
-  return rankWithMatchNotes(db, built, parsedJD, limit);
+  return rankWithMatchNotes(reader, built, parsedJD, limit);
 }

@@ -11,7 +11,6 @@ import {
   queryCandidatePoolByCandidateFields,
   type CandidatePoolRow,
 } from './candidate-pool';
-import { fetchCandidateRowsByIds } from './candidate-evidence';
 import { createCandidateIdSqlFilter } from './recall-sql';
 import { makeSqlPlaceholders } from '../shared/sql-lists';
 import { insertThinCandidates, withRangeReadingThreads } from './recall-test-support';
@@ -29,8 +28,7 @@ const MATCH_TITLE = '数据产品经理';
 const OTHER_TITLE = '园艺师';
 
 async function plan(excluded: string[] = [], jd = JOB, reader: LibraryReader = libraryReader(library!.db)) {
-  const db = library!.db;
-  return buildCandidatePoolFilterPlan(reader, (ids) => fetchCandidateRowsByIds(db, ids), jd, undefined, excluded);
+  return buildCandidatePoolFilterPlan(reader, jd, undefined, excluded);
 }
 
 describe('candidate-pool plan sizes', () => {
@@ -186,7 +184,6 @@ describe('pool cancellation', () => {
     insertThinCandidates(library.db, 'c', 20, MATCH_TITLE);
     const controller = new AbortController();
     controller.abort();
-    const db = library.db;
-    await expect(buildCandidatePoolFilterPlan(libraryReader(db), (ids) => fetchCandidateRowsByIds(db, ids), JOB, controller.signal, ['x'])).rejects.toThrow('任务已取消');
+    await expect(buildCandidatePoolFilterPlan(libraryReader(library.db), JOB, controller.signal, ['x'])).rejects.toThrow('任务已取消');
   });
 });

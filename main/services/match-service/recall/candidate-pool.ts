@@ -6,6 +6,7 @@ import type { NativeAppDatabase } from '../../database';
 import { getJobProfileRecallTerms, getRoleFamilyDefinition, getRoleSubFamilyDefinition, isRoleFamilyKey } from '../../../domain/recruiting';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from '../scoring/exclusion-matching';
 import { yieldMatchExecution } from '../shared/match-progress';
+import type { Row } from './candidate-evidence';
 import type { LibraryReader } from './library-reader';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { cleanCandidatePoolTerm, isUsefulCandidatePoolTerm, splitCandidatePoolTerm } from '../shared/profile-terms';
@@ -16,7 +17,6 @@ import {
   compareScoreThenTime,
   containsParam,
   containsSql,
-  countLibrarySize,
   excludedIdsParam,
   excludedIdsSql,
   preferredResumeIdSql,
@@ -409,16 +409,14 @@ function disabledPlan(terms: string[], reason: string, excludedCount = 0): Candi
   return { coreCount: 0, supplementalCount: 0, expandedCount: 0, excludedCount, mode: 'disabled', terms, reasons: [reason] };
 }
 
-/** The pool plan of one run; `fetchCandidateRows` is the by-id read of whole candidate rows. */
+/** The pool plan of one run. */
 export async function buildCandidatePoolFilterPlan(
   reader: LibraryReader,
-  fetchCandidateRows: (ids: readonly string[]) => Map<string, Record<string, unknown>>,
   parsedJD: ParsedJD,
   signal?: AbortSignal | null,
   excludedIds: readonly string[] = [],
 ): Promise<CandidatePoolPlan> {
-  const db = reader.db;
-  const librarySize = countLibrarySize(db);
+  const librarySize = reader.librarySize();
   const terms = buildCandidatePoolTerms(parsedJD);
   const excluded = excludedIds.filter((id) => typeof id === 'string' && id.length > 0);
   const small = librarySize <= POOL_SMALL_LIBRARY_SIZE && excluded.length === 0;
@@ -438,7 +436,7 @@ export async function buildCandidatePoolFilterPlan(
   await yieldMatchExecution(signal);
   // Whole rows are read only for the exclusion test, and only as far as the selection goes.
   const excluding = exclusionTerms.length > 0;
-  let candidateRows = new Map<string, Record<string, unknown>>();
+  let candidateRows = new Map<string, Row>();
   let readUpTo = 0;
   const selected: CandidatePoolRow[] = [];
   let excludedCount = 0;
@@ -447,7 +445,7 @@ export async function buildCandidatePoolFilterPlan(
     const row = ranked[index];
     if (excluding && index >= readUpTo) {
       readUpTo = index + Math.max(upper - selected.length, YIELD_EVERY_RANKED_ROWS);
-      candidateRows = fetchCandidateRows(ranked.slice(index, readUpTo).map((entry) => entry.id));
+      candidateRows = reader.candidatesByIds(ranked.slice(index, readUpTo).map((entry) => entry.id));
     }
     const candidate = excluding ? candidateRows.get(row.id) : undefined;
     if (candidate && candidatePoolRowMatchesExclusion(candidate as ExclusionCandidateRow, exclusionTerms)) {
@@ -458,7 +456,7 @@ export async function buildCandidatePoolFilterPlan(
   }
   if (selected.length < lower) {
     const existing = new Set<string>([...excluded, ...selected.map((row) => row.id)]);
-    selected.push(...queryRecentCandidatePoolFill(db, existing, lower - selected.length));
+    selected.push(...queryRecentCandidatePoolFill(reader.db, existing, lower - selected.length));
   }
   const candidateIds = distinct(selected.map((row) => row.id)).slice(0, upper);
   if (candidateIds.length === 0 || candidateIds.length >= Math.floor(librarySize * POOL_NO_CONVERGENCE_SHARE)) {

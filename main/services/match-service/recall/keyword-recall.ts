@@ -17,11 +17,11 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { isGenericRecallTerm } from '../shared/profile-terms';
 import type { LibraryReader } from './library-reader';
 import {
+  bestOfRanges,
   buildWeightedContains,
   candidateIdRangeSql,
   compareCandidateIds,
   compareScoreThenTime,
-  countLibrarySize,
   createCandidateIdSqlFilter,
   excludedIdsParam,
   excludedIdsSql,
@@ -186,7 +186,7 @@ function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
 
 /** The best `limit` rows of the ranges' reads, in the query's order: the rows one read of the whole gives. */
 export function mergeResumeRowRanges(parts: readonly (readonly RecalledRow[])[], limit: number): RecalledRow[] {
-  const rows = parts.flat().sort(compareRangeRows).slice(0, Math.max(1, Math.floor(limit)));
+  const rows = bestOfRanges(parts, limit, compareRangeRows);
   for (const row of rows) delete row[RANGE_TIME];
   return rows;
 }
@@ -250,7 +250,6 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
   signal?: AbortSignal | null,
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<RecalledRow[]> {
-  const db = reader.db;
   const terms = keywords.slice(0, MAX_SCORING_KEYWORDS);
   const ids = distinct(candidateIds);
   if (terms.length === 0 || ids.length === 0) return [];
@@ -279,7 +278,7 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
     .filter((row) => Number(row.keyword_score ?? 0) > 0)
     .sort((a, b) => Number(b.keyword_score ?? 0) - Number(a.keyword_score ?? 0) || instant(b.updated_at) - instant(a.updated_at))
     .slice(0, Math.max(1, Math.floor(limit)));
-  return hydrateCandidateEvidenceRows(db, kept);
+  return reader.withEvidenceTexts(kept);
 }
 
 function focusedRecallQuery(parsedJD: ParsedJD, existingCandidateIds: ReadonlySet<string>, limit: number, candidatePoolIds?: readonly string[]): ResumeRowsQuery | null {
@@ -310,7 +309,7 @@ async function readFocusedRecallRows(
 ): Promise<RecalledRow[]> {
   const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
   if (!query) return [];
-  return hydrateCandidateEvidenceRows(reader.db, await reader.resumeRows(query)).filter((row) => !existingCandidateIds.has(text(row.id)));
+  return reader.withEvidenceTexts(await reader.resumeRows(query)).filter((row) => !existingCandidateIds.has(text(row.id)));
 }
 
 /** What the structural widening asks of every candidate, read once per job. */
@@ -459,7 +458,7 @@ export async function expandKeywordCandidatePool(
   signal?: AbortSignal | null,
   excluded: ReadonlySet<string> = new Set(),
 ): Promise<RecalledRow[]> {
-  const librarySize = countLibrarySize(reader.db);
+  const librarySize = reader.librarySize();
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
   const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
   return [...rows, ...(await reader.wideningRows(parsedJD, seen, librarySize, cap, signal))];
@@ -542,7 +541,8 @@ interface ScoredInRun {
 /**
  * What one run's keyword recalls have scored, by candidate: the second, wider recall of a run
  * meets most people of the first again, and a row whose stored fields and company evidence are
- * unchanged keeps its result; only the fallback note differs. One per run, never shared.
+ * unchanged keeps its result; only the fallback note differs. One per run, or one per job the match
+ * child keeps (later runs of the same prepared job meet the same rows again).
  */
 export type ScoredRows = Map<string, ScoredInRun>;
 const MAX_SCORED_IN_RUN = 4000;
@@ -569,7 +569,6 @@ export async function keywordFallback(
   options: KeywordFallbackOptions = {},
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<MatchResult[]> {
-  const db = reader.db;
   const signal = options.signal;
   const excluded = new Set(distinct(options.excludeCandidateIds ?? []));
   const pool = options.candidatePoolIds ? distinct(options.candidatePoolIds).filter((id) => !excluded.has(id)) : undefined;
@@ -583,7 +582,7 @@ export async function keywordFallback(
   if (pool && pool.length > 0) {
     keywordRows = await queryKeywordFallbackRowsFromCandidatePool(reader, pool, keywords, rowLimit, signal, env);
   } else {
-    keywordRows = hydrateCandidateEvidenceRows(db, await readKeywordFallbackRowsFromLibrary(reader, keywords, [...excluded], rowLimit));
+    keywordRows = reader.withEvidenceTexts(await readKeywordFallbackRowsFromLibrary(reader, keywords, [...excluded], rowLimit));
   }
   const existing = new Set<string>([...excluded, ...keywordRows.map((row) => text(row.id))]);
   const focusedLimit = expandPool ? 120 : (parsedJD.industries ?? []).length === 0 ? 160 : 80;
@@ -601,7 +600,7 @@ export async function keywordFallback(
     options.expandPool === false || options.includeStructuralSupplements === false
       ? union
       : await expandKeywordCandidatePool(reader, union, parsedJD, signal, excluded);
-  const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
+  const companies = reader.companyEvidence(rows.map((row) => text(row.id)));
   const earlier = options.scored;
   const keys = earlier ? rows.map((row) => scoredRowKey(row, companies.get(text(row.id)))) : [];
   const results: (MatchResult | undefined)[] = rows.map((row, index) => {
@@ -621,5 +620,5 @@ export async function keywordFallback(
     results[index] = scored[at]!;
     if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { key: keys[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
   }
-  return rankWithMatchNotes(db, results as MatchResult[], parsedJD, limit);
+  return rankWithMatchNotes(reader, results as MatchResult[], parsedJD, limit);
 }

@@ -2,9 +2,21 @@
 // with the match child's helper threads beside it (the threaded reader), which answers the same
 // methods by reading id ranges or slices of rows side by side. A run is handed one reader;
 // nothing is installed for the process.
-import type { CompanyEvidence } from '../../company-knowledge';
+import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
 import type { NativeAppDatabase } from '../../database';
 import { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordStore } from '../candidates/candidate-records';
+import {
+  fetchCandidateEvidenceTextByIds,
+  fetchCandidateMemoryTextByIds,
+  fetchCandidateRoleLinkEvidenceTextByIds,
+  fetchCandidateRowsByIds,
+  fetchResumeRowsByIds,
+  getCandidateMatchNotes,
+  hydrateCandidateEvidenceRows,
+  type CandidateMatchNotes,
+  type EvidenceFields,
+  type Row,
+} from './candidate-evidence';
 import { comparePoolFieldRows, comparePoolLinkRows, queryPoolFieldRows, queryPoolLinkRows, type PoolFieldsQuery, type PoolLinksQuery, type RankedIdRow, type ScoredIdRow } from './candidate-pool';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
 import {
@@ -27,7 +39,7 @@ import {
 } from './keyword-recall';
 import { yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { candidateIdRanges, countLibrarySize, type CandidateIdRange } from './recall-sql';
+import { bestOfRanges, candidateIdRanges, countLibrarySize, type CandidateIdRange } from './recall-sql';
 import { fillRowCareers } from './record-fill';
 import type { MatchResult } from '../scoring/result-order';
 import { fitRoleDirections, roleDirectionJob, type RoleDirectionJob } from './role-filter';
@@ -45,7 +57,18 @@ export interface RowScoringJob {
   scoring: JobScoring;
 }
 
+/** The evidence texts of candidates by id, each joined from its rows. */
+export interface EvidenceTexts {
+  /** The raw text of the candidate's resume_fts rows. */
+  resume: Map<string, string>;
+  /** Active memories: raw text and structured JSON. */
+  memory: Map<string, string>;
+  /** Confident role links: their names and evidence. */
+  roleLinks: Map<string, string>;
+}
+
 export interface LibraryReader {
+  /** The connection, for the few reads that are a stage's own statement. */
   readonly db: NativeAppDatabase;
   /** The talent profiles and careers of candidates: built, or read where kept. */
   readonly records: CandidateRecords;
@@ -67,6 +90,20 @@ export interface LibraryReader {
   fillCareers(rows: readonly RowWithCompany[]): Promise<void>;
   /** Whether each candidate fits the job's role direction, in the order given; one no longer stored does not. */
   roleFits(job: RoleDirectionJob, candidateIds: readonly string[]): Promise<boolean[]>;
+  /** How many distinct candidates have a resume. */
+  librarySize(): number;
+  /** Whole candidate rows by id; an id not stored has no entry. */
+  candidatesByIds(ids: readonly unknown[]): Map<string, Row>;
+  /** Whole resume rows by id; an id not stored has no entry. */
+  resumesByIds(ids: readonly unknown[]): Map<string, Row>;
+  /** Each row with its search text (own, role links, resume text) and memory text. */
+  withEvidenceTexts<T extends Row>(rows: T[]): (T & EvidenceFields)[];
+  /** The resume, memory and role-link texts of candidates. */
+  evidenceTexts(ids: readonly unknown[]): EvidenceTexts;
+  /** The company evidence of candidates: every distinct id asked for has an entry, under its trimmed form. */
+  companyEvidence(ids: readonly (string | null | undefined)[]): Map<string, CompanyEvidence>;
+  /** The notes a returned result carries: tags, profile notes, the latest communication. */
+  matchNotes(candidateId: string): CandidateMatchNotes;
 }
 
 /** What one helper thread reads with: its own connection (null where it could not open one) and its records. */
@@ -155,10 +192,6 @@ async function readInRanges<K extends 'resumeRows' | 'poolFieldRows' | 'poolLink
   return shareRead(threads, part, args, candidateIdRanges(db, threads.parallelism) as PartShare<MatchReadParts[K]>[], 1);
 }
 
-function bestOfRanges<R>(parts: readonly (readonly R[])[], limit: number, compare: (a: R, b: R) => number): R[] {
-  return parts.flat().sort(compare).slice(0, Math.max(1, Math.floor(limit)));
-}
-
 /** Every read on the connection and the run's own thread. */
 function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryReader {
   const reader: LibraryReader = {
@@ -183,11 +216,26 @@ function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryR
       for (const { row, company } of rows) fillRowCareers(row, company, records);
     },
     roleFits: async (job, candidateIds) => fitRoleDirections(db, candidateIds, job, records),
+    librarySize: () => countLibrarySize(db),
+    candidatesByIds: (ids) => fetchCandidateRowsByIds(db, ids),
+    resumesByIds: (ids) => fetchResumeRowsByIds(db, ids),
+    withEvidenceTexts: (rows) => hydrateCandidateEvidenceRows(db, rows),
+    evidenceTexts: (ids) => ({
+      resume: fetchCandidateEvidenceTextByIds(db, ids),
+      memory: fetchCandidateMemoryTextByIds(db, ids),
+      roleLinks: fetchCandidateRoleLinkEvidenceTextByIds(db, ids),
+    }),
+    companyEvidence: (ids) => getCandidatesCompanyEvidenceMap(db, ids),
+    matchNotes: (candidateId) => getCandidateMatchNotes(db, candidateId),
   };
   return reader;
 }
 
-/** The plain reader's answers, with the large reads and row work shared with the helper threads. */
+/**
+ * The plain reader's answers, with the large reads and row work shared with the helper threads.
+ * The by-id reads (rows, evidence texts, company evidence, match notes) stay on this thread: each
+ * is a few keyed statements whose rows would cost more to send back than to read here.
+ */
 function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryReader {
   const { db } = plain;
   const sideBySide = () => threads.parallelism >= 2;
@@ -195,8 +243,15 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
   const reader: LibraryReader = {
     db,
     records: plain.records,
+    librarySize: plain.librarySize,
+    candidatesByIds: plain.candidatesByIds,
+    resumesByIds: plain.resumesByIds,
+    withEvidenceTexts: plain.withEvidenceTexts,
+    evidenceTexts: plain.evidenceTexts,
+    companyEvidence: plain.companyEvidence,
+    matchNotes: plain.matchNotes,
     async resumeRows(query) {
-      if (query.filterTerms.length === 0 || !sideBySide() || countLibrarySize(db) < SHARED_SCAN_MIN_CANDIDATES) return plain.resumeRows(query);
+      if (query.filterTerms.length === 0 || !sideBySide() || plain.librarySize() < SHARED_SCAN_MIN_CANDIDATES) return plain.resumeRows(query);
       return mergeResumeRowRanges(await readInRanges(threads, db, 'resumeRows', query), query.limit);
     },
     async poolFieldRows(query) {

@@ -8,6 +8,7 @@ import {
   distanceToSimilarity,
   type SemanticRecallRoute,
 } from './semantic-recall';
+import { libraryReader } from './library-reader';
 import { insertThinCandidates } from './recall-test-support';
 import { parsedJd } from '../test-support';
 
@@ -99,14 +100,14 @@ describe('semantic pool', () => {
   it('builds no pool for 1000 candidates with resumes', async () => {
     library = await openTestLibrary();
     insertThinCandidates(library.db, 'c', 1000, '数据产品经理');
-    expect(await buildSemanticCandidatePool(library.db, FULL_JOB)).toBeUndefined();
+    expect(await buildSemanticCandidatePool(libraryReader(library.db), FULL_JOB)).toBeUndefined();
   });
 
   it('gives the same pool on every run of a 1,500-candidate library, newest resumes first', async () => {
     library = await openTestLibrary();
     insertThinCandidates(library.db, 'c', 1500, '数据产品经理');
-    const first = await buildSemanticCandidatePool(library.db, FULL_JOB, undefined, ['c-1500']);
-    const second = await buildSemanticCandidatePool(library.db, FULL_JOB, undefined, ['c-1500']);
+    const first = await buildSemanticCandidatePool(libraryReader(library.db), FULL_JOB, undefined, ['c-1500']);
+    const second = await buildSemanticCandidatePool(libraryReader(library.db), FULL_JOB, undefined, ['c-1500']);
     expect(first).toHaveLength(1000);
     expect(second).toEqual(first);
     expect(first?.[0]).toBe('c-1499');
@@ -117,7 +118,7 @@ describe('semantic pool', () => {
     library = await openTestLibrary();
     insertThinCandidates(library.db, 'c', 1001, '园艺师');
     library.db.prepare("UPDATE candidates SET current_title = '数据产品经理' WHERE id = 'c-7'").run();
-    expect(await buildSemanticCandidatePool(library.db, FULL_JOB)).toEqual(['c-7']);
+    expect(await buildSemanticCandidatePool(libraryReader(library.db), FULL_JOB)).toEqual(['c-7']);
   });
 });
 

@@ -2,12 +2,7 @@
 // pool of a large library, and the folding of all route hits into one
 // semantic score per candidate. The vector queries themselves belong to the
 // match run; this module takes their hits.
-import type { NativeAppDatabase } from '../../database';
-import {
-  getCandidateCompanyEvidence,
-  getCandidatesCompanyEvidenceMap,
-  mergeCompanyEvidenceIndustries,
-} from '../../company-knowledge';
+import { mergeCompanyEvidenceIndustries } from '../../company-knowledge';
 import type { ResumeChunkType, VectorHit } from '../../search-index';
 import {
   getJobProfileRecallTerms,
@@ -17,10 +12,12 @@ import {
   type RoleFamilyKey,
 } from '../../../domain/recruiting';
 import { hasEvidenceConcept } from '../scoring/requirement-evidence';
+import { companyEvidenceOf } from './candidate-evidence';
+import type { LibraryReader } from './library-reader';
 import { yieldMatchExecution } from '../shared/match-progress';
 import { uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { buildWeightedContains, countLibrarySize, excludedIdsParam, excludedIdsSql, preferredResumeIdSql } from './recall-sql';
+import { buildWeightedContains, excludedIdsParam, excludedIdsSql, preferredResumeIdSql } from './recall-sql';
 import { extractRoleCoreTerms, getRoleDirectionTerms, hasCoreRoleTextOverlap } from '../shared/role-terms';
 import { getCandidateSkillTags, parseStoredArray } from '../shared/stored-records';
 import { textsOf as texts } from '../shared/term-text';
@@ -224,12 +221,12 @@ interface SemanticPoolRow {
 
 /** The candidates of a large library whose stored fields name the job's role direction; nothing means the whole library. */
 export async function buildSemanticCandidatePool(
-  db: NativeAppDatabase,
+  reader: LibraryReader,
   parsedJD: ParsedJD,
   signal?: AbortSignal | null,
   excludedIds: readonly string[] = [],
 ): Promise<string[] | undefined> {
-  const librarySize = countLibrarySize(db);
+  const librarySize = reader.librarySize();
   if (librarySize <= SEMANTIC_POOL_MIN_LIBRARY) return undefined;
   const title = parsedJD.title ?? '';
   const roleTerms = getRoleDirectionTerms(title, parsedJD.keywords ?? []);
@@ -256,15 +253,15 @@ export async function buildSemanticCandidatePool(
     WHERE ${excludedIdsSql('c.id')}${filterTerms.length > 0 ? ` AND ${filter.filter}` : ''}
     ORDER BY r.updated_at DESC, c.id
     LIMIT ?`;
-  const rows = db.prepare(sql).all(excludedIdsParam(excludedIds), ...filter.filterParams, rowLimit) as SemanticPoolRow[];
+  const rows = reader.db.prepare(sql).all(excludedIdsParam(excludedIds), ...filter.filterParams, rowLimit) as SemanticPoolRow[];
   if (rows.length === 0) return undefined;
-  const evidenceMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => row.id));
+  const evidenceMap = reader.companyEvidence(rows.map((row) => row.id));
   await yieldMatchExecution(signal);
   const kept: string[] = [];
   for (let index = 0; index < rows.length; index += 1) {
     if (index > 0 && index % YIELD_EVERY_POOL_ROWS === 0) await yieldMatchExecution(signal);
     const row = rows[index];
-    const company = evidenceMap.get(row.id) ?? getCandidateCompanyEvidence(db, row.id);
+    const company = evidenceMap.get(row.id) ?? companyEvidenceOf(reader, row.id);
     const industries = mergeCompanyEvidenceIndustries(parseStoredArray(row.industries_json), company);
     const evidence = [
       row.current_title,

@@ -8,6 +8,7 @@ import { SimilarCandidateService } from '../../similar-candidate';
 import { SqliteDerivedRecordStore } from '../candidates/derived-record-store';
 import { JOBS, LIBRARY_TIMEOUT_MS, SEEDS, buildEquivalenceLibrary, readJob, settings, type EquivalenceLibrary } from './equivalence-test-support';
 import { MatchService } from './match-service';
+import { KeptJobs } from './kept-jobs';
 
 const LIBRARY_SIZE = 120;
 let library: EquivalenceLibrary;
@@ -57,4 +58,25 @@ describe(`the match road with and without its fast paths, on a library of ${LIBR
     expect(profiles.named).toBe(profiles.n);
     expect(profiles.n).toBeGreaterThan(LIBRARY_SIZE / 2);
   });
+
+  it('ranks a job matched again in the same child as a fresh run, also after a candidate changed in between', async () => {
+    const db = library.test.service.db;
+    const child = new MatchService(library.test.service, settings, { records: new SqliteDerivedRecordStore(db, 'equivalence'), keptJobs: new KeptJobs() });
+    const plain = (jdText: string) => new MatchService(library.test.service, settings).matchJob({ jdText, saveHistory: false, fastPaths: false });
+    const [first, second] = [readJob(JOBS[0]!), readJob(JOBS[1]!)];
+    const before = await child.matchJob({ jdText: first, saveHistory: false });
+    await child.matchJob({ jdText: second, saveHistory: false });
+    expect(await child.matchJob({ jdText: first, saveHistory: false })).toEqual(before);
+    // The best-ranked person moves to another trade: the kept score of that row no longer stands.
+    const top = before.results[0]!.candidateId;
+    const title = (db.prepare('SELECT current_title FROM candidates WHERE id = ?').get(top) as { current_title: string | null }).current_title;
+    db.prepare("UPDATE candidates SET current_title = '仓库管理员' WHERE id = ?").run(top);
+    try {
+      const again = await child.matchJob({ jdText: first, saveHistory: false });
+      expect(again).toEqual(await plain(first));
+      expect(again.results[0]?.candidateId).not.toBe(top);
+    } finally {
+      db.prepare('UPDATE candidates SET current_title = ? WHERE id = ?').run(title, top);
+    }
+  }, LIBRARY_TIMEOUT_MS);
 });

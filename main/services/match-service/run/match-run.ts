@@ -17,6 +17,7 @@ export { EMPTY_VECTOR_INDEX_MESSAGE, NO_LOCAL_MODEL_RECALL_MESSAGE, emptyVectorI
 export { internalRecallLimit } from './first-recall';
 export { expandedRecallLimit, shouldRunExpandedJobRecall } from './widening';
 export { applyFlexibleRoleFilter, fitRoleDirections, roleDirectionJob, type RoleDirectionJob } from '../recall/role-filter';
+export { KeptJobs } from './kept-jobs';
 
 export interface MatchJobResult {
   parsedJD: ParsedJD;
@@ -30,7 +31,8 @@ export interface MatchJobResult {
 
 export async function matchJob(services: MatchRunServices, input: MatchJobInput): Promise<MatchJobResult> {
   const started = startMatchRun(services, input);
-  const run = { ...started, job: await readJob(started) };
+  const { job, scored } = await readJob(started);
+  const run = { ...started, job, scored: scored ?? started.scored };
   const plan = await planPool(run);
   const keywordResults = await firstRecall(run, plan);
   const recalled = await widenWhenFew(run, await semanticRecall(run, plan, keywordResults));

@@ -29,6 +29,7 @@ import { emitMatchProgress } from '../shared/match-progress';
 import type { MatchProgressEvent } from '../shared/match-types';
 import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
 import { isRecord } from '../../../../shared/text-helpers';
+import type { KeptJobs } from './kept-jobs';
 
 /** What the match service uses of the settings: the model route and billing. */
 export interface MatchSettings {
@@ -60,6 +61,8 @@ export interface MatchServiceOptions {
   records?: DerivedRecordStore | null;
   /** The match child's helper threads, which share a run's range reads and row work. */
   threads?: ReadThreads | null;
+  /** The jobs the match child has read and prepared, kept for its life. */
+  keptJobs?: KeptJobs | null;
 }
 
 export interface JobProfileDraftInput {
@@ -106,6 +109,7 @@ export class MatchService {
   readonly env: Readonly<Record<string, string | undefined>>;
   private readonly records: DerivedRecordStore | null;
   private readonly threads: ReadThreads | null;
+  readonly keptJobs: KeptJobs | null;
   private readonly createReviewer: JdReviewerFactory;
   readonly embeddingService: Pick<EmbeddingService, 'embedTexts' | 'prewarmLocalModel'> & Partial<Pick<EmbeddingService, 'hasLocalModel' | 'localModelMissing'>>;
   readonly vectorIndexService: Pick<VectorIndexService, 'countIndexedChunks' | 'query'>;
@@ -122,6 +126,7 @@ export class MatchService {
     this.vectorIndexService = options.vectorIndexService ?? new VectorIndexService(database);
     this.records = options.records ?? null;
     this.threads = options.threads ?? null;
+    this.keptJobs = options.keptJobs ?? null;
   }
 
   /** The reads of one run: kept records and helper threads where the service has them, unless the fast paths are off. */
@@ -164,7 +169,9 @@ export class MatchService {
 
   /** The editable job profile of one job text; nothing is stored. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
-    const rule = readJobTextByRules(input.jdText, input.taskUnderstanding);
+    const byRules = () => readJobTextByRules(input.jdText, input.taskUnderstanding);
+    // In the match child, the match the card leads to reads the same text again: it finds this reading kept.
+    const rule = this.keptJobs ? this.keptJobs.reading(input.jdText, input.taskUnderstanding, byRules) : byRules();
     const reading = await this.enhanceParsedJdWithAi(rule.readText, rule.parsedJD, input);
     emitMatchProgress(input, {
       label: JOB_PROFILE_LABEL,

@@ -52,7 +52,7 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
     data: { queryCount: routes.length, routes: routes.map((route) => route.name) },
   });
   await run.pause();
-  const semanticPool = plan.poolIds ?? (await buildSemanticCandidatePool(run.reader.db, job.parsedJD, signal, exclusions.ids));
+  const semanticPool = plan.poolIds ?? (await buildSemanticCandidatePool(run.reader, job.parsedJD, signal, exclusions.ids));
   progress.emitFromStage({
     label: '语义召回',
     status: 'running',
@@ -87,7 +87,7 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
   await run.pause();
   const internalLimit = internalRecallLimit(run.limit);
   const aggregated = (await aggregateWeightedHits(pairs, signal)).filter((entry) => !exclusions.has(entry.candidateId));
-  const semanticResults = exclusions.drop(await buildResults(run.reader.db, aggregated, internalLimit, job.parsedJD, signal, services.env, run.reader.records, job.scoring));
+  const semanticResults = exclusions.drop(await buildResults(run.reader, aggregated, internalLimit, job.parsedJD, signal, services.env, job.scoring));
   const merged = await applyFlexibleRoleFilter(run.reader, mergeHybridResults(semanticResults, keywordResults, internalLimit, job.parsedJD), job.roleDirection);
   await run.pause();
   progress.emitFromStage({
