@@ -1,22 +1,41 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
+import { isRecord } from '../../../../shared/text-helpers';
 import { cleanJobPostingText, JOB_READING_LIMIT, readJobTextByRules } from '../jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-profile-apply';
+import { unchangedCardReading } from '../job-profile-edits';
 import { formatParsedJdProgress } from '../match-service';
 import type { ParsedJD } from '../parsed-jd';
 import type { MatchRun } from './match-run-state';
 import { prepareJob, type PreparedJob } from './prepared-job';
 
-async function readParsedJob(run: MatchRun): Promise<ParsedJD> {
+interface ReadJob {
+  parsedJD: ParsedJD;
+  /** The text recall and review search with. */
+  text: string;
+}
+
+async function readParsedJob(run: MatchRun): Promise<ReadJob> {
   const { input } = run;
   // The caller's own rule reading of the same text stands for the run's.
   const reading = input.parsedJD ? { readText: cleanJobPostingText(input.jdText).slice(0, JOB_READING_LIMIT), parsedJD: input.parsedJD } : readJobTextByRules(input.jdText, input.taskUnderstanding);
-  if (input.jobProfileDraft) return applyJobProfileDraftToParsedJD(reading.parsedJD, input.jobProfileDraft as AppliedJobProfileDraft);
-  return run.services.enhanceParsedJdWithAi(reading.readText, reading.parsedJD, input);
+  const card: unknown = input.jobProfileDraft;
+  if (isRecord(card)) {
+    // A card confirmed as shown ranks on the reading it shows and searches with its posting, as
+    // jobs:match does with the same posting; the text a confirmed card is asked with is its term list.
+    const posting = typeof card.sourceText === 'string' ? card.sourceText : '';
+    const postingReading = posting ? readJobTextByRules(posting, input.taskUnderstanding) : undefined;
+    const shown = postingReading ? unchangedCardReading(card, postingReading.readText, postingReading.understanding) : undefined;
+    if (shown) return { parsedJD: shown, text: posting };
+    // An edited card changes the reading of its posting, where it still carries one.
+    const base = isRecord(card.parsedJD) ? (card.parsedJD as unknown as ParsedJD) : reading.parsedJD;
+    return { parsedJD: applyJobProfileDraftToParsedJD(base, card as AppliedJobProfileDraft), text: input.jdText };
+  }
+  return { parsedJD: await run.services.enhanceParsedJdWithAi(reading.readText, reading.parsedJD, input), text: input.jdText };
 }
 
 export async function readJob(run: MatchRun): Promise<PreparedJob> {
-  const parsedJD = await readParsedJob(run);
+  const { parsedJD, text } = await readParsedJob(run);
   run.progress.emit({
     label: '理解岗位',
     status: 'completed',
@@ -24,5 +43,5 @@ export async function readJob(run: MatchRun): Promise<PreparedJob> {
     data: { title: parsedJD.title, industries: parsedJD.industries, businessDomains: parsedJD.businessDomains, requiredYears: parsedJD.requiredYears },
   });
   await run.pause();
-  return prepareJob(run.input.jdText, parsedJD, run.limit);
+  return prepareJob(text, parsedJD, run.limit);
 }
