@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { buildJobMatchProfileDraft } from '../main/services/match-service/job-profile-draft';
+import { buildJobMatchProfileDraft } from '../main/services/match-service/job-reading/job-profile-draft';
 import { JD_FIELDS, forbiddenCapabilities, judgeJdCase, readJdCaseFolder, readJobCase, type JdField } from '../test/jd-accuracy/jd-case-rules';
 import { printCaseFailures, printJson, printTable, round, share, type Cell } from './lib/report';
 

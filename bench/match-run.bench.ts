@@ -16,7 +16,7 @@
  * memory 60 s after the last run. Sizes 1,000, 3,000, 10,000 (30,000 when BENCH_SIZES names it);
  * BENCH_COLD_SCANS (default 2) scans per size, each one cold paste.
  */
-import { parseJD } from '../main/services/match-service/jd-parse';
+import { parseJD } from '../main/services/match-service/job-reading/jd-parse';
 import { openFtsPeer } from './lib/fts-peer';
 import { matchLibrary } from './lib/match-library';
 import { runColdMode } from './lib/match-cold';

@@ -5,7 +5,7 @@
  * relays the child's progress). Printed: time to the ranked list (median, max), cores used, the
  * longest stall of the relaying process, beside an SQLite FTS5 bm25 ranking of the same library
  * for the seed's title and skills.
- * Run: npm run bench -- similar      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each)
+ * Run: npm run bench -- similar      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each; BENCH_SIZES=30000 for 30,000)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,8 +17,9 @@ import { fillInChild, releaseChild, timedInChild, type TimedRun } from './lib/ma
 import { median, printJson, printTable, round } from './lib/report';
 import { scaled } from './lib/workload';
 
-// BENCH_SIZES=1000,10000 keeps only those of the three sizes.
-const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200)].filter((size) => !process.env.BENCH_SIZES || process.env.BENCH_SIZES.split(',').map(Number).includes(size));
+// BENCH_SIZES=1000,10000 keeps only those of the three sizes; 30,000 runs only when named there.
+const asked = process.env.BENCH_SIZES?.split(',').map(Number);
+const SIZES = [scaled(1000, 100), scaled(3000, 150), scaled(10_000, 200), scaled(30_000, 300)].filter((size) => (asked ? asked.includes(size) : size < scaled(30_000, 300)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SEEDS = 5;
 

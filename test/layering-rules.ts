@@ -95,6 +95,28 @@ export function subsystemOf(file: string): string | undefined {
 /** The modules of the wire that the bridge may read beside shared/: message types and channel ids. */
 export const WIRE_MODULES: readonly string[] = ['platform/wire.ts', 'platform/dialog-options.ts', 'main/ipc/channels.ts'];
 
+const MATCH_SERVICE = 'main/services/match-service';
+/** The match service's folders from the bottom up; a folder reads its own and lower ones, never a neighbour of its rank. */
+export const MATCH_SERVICE_LAYERS: readonly (readonly string[])[] = [['shared'], ['candidates', 'job-reading'], ['scoring'], ['recall'], ['run']];
+const MATCH_SERVICE_RULE = 'match service: a folder only from lower folders';
+
+/** The rank of a match-service file's folder; the entry beside the folders is above them all, an unlisted folder has none. */
+function matchServiceRank(file: string): number | undefined {
+  const parts = file.slice(MATCH_SERVICE.length + 1).split('/');
+  if (parts.length === 1) return MATCH_SERVICE_LAYERS.length;
+  const rank = MATCH_SERVICE_LAYERS.findIndex((layer) => layer.includes(parts[0]));
+  return rank < 0 ? undefined : rank;
+}
+
+function breaksMatchServiceLayers(from: string, target: string): boolean {
+  const fromFolder = from.slice(MATCH_SERVICE.length + 1).split('/')[0];
+  const targetFolder = target.slice(MATCH_SERVICE.length + 1).split('/')[0];
+  if (fromFolder === targetFolder) return false;
+  const fromRank = matchServiceRank(from);
+  const targetRank = matchServiceRank(target);
+  return fromRank === undefined || targetRank === undefined || targetRank >= fromRank;
+}
+
 const PURE_FORBIDDEN_BUILTINS = ['fs', 'child_process', 'http', 'https'];
 const DATABASE_PACKAGES = ['better-sqlite3', 'sqlite-vec'];
 
@@ -119,6 +141,7 @@ export function checkImport(line: ImportLine): LayerViolation[] {
   if (under(from, 'shared') && (target ? !under(target, 'shared') : specifier.startsWith('node:'))) violate('shared: only shared');
   if (under(from, 'main/services') && (under(target, 'main/ipc') || under(target, 'main/app'))) violate('services: no main/ipc or main/app');
   if (under(from, 'main/domain') && under(target, 'main/services')) violate('domain: nothing from main/services');
+  if (target && under(from, MATCH_SERVICE) && under(target, MATCH_SERVICE) && breaksMatchServiceLayers(from, target)) violate(MATCH_SERVICE_RULE);
   if (target) {
     const subsystem = subsystemOf(target);
     const entry = subsystem !== undefined && (target === `${subsystem}/index.ts` || target === `${subsystem}/index.tsx`);

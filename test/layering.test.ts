@@ -6,6 +6,7 @@ import { checkImport, checkLayers, findModuleState, readModuleState, violationKe
 
 const ROOT = path.resolve(__dirname, '..');
 const SUBSYSTEM = 'a subsystem only through its index.ts';
+const MATCH_LAYERS = 'match service: a folder only from lower folders';
 
 const parserInternals = (from: string, ...names: string[]): LayerException[] =>
   names.map((name) => ({
@@ -73,25 +74,25 @@ const MODULE_STATE: readonly KeptState[] = [
     why: TEXT_MEMO,
   },
   { file: 'main/domain/recruiting/role-inference.ts', names: ['definitionByName'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/jd-domains-industries.ts', names: ['clauseCache'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/jd-domains-industries.ts', names: ['domainTermSets'], why: 'the fixed domain table lowered once, on first use' },
-  { file: 'main/services/match-service/recall-sql.ts', names: ['compiledTestLists'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/jd-domains-industries.ts', names: ['clauseCache'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/jd-domains-industries.ts', names: ['domainTermSets'], why: 'the fixed domain table lowered once, on first use' },
+  { file: 'main/services/match-service/recall/recall-sql.ts', names: ['compiledTestLists'], why: TEXT_MEMO },
   {
-    file: 'main/services/match-service/recall-sql.ts',
+    file: 'main/services/match-service/recall/recall-sql.ts',
     names: ['registered', 'unavailable'],
     why: 'which database connections carry the recall function: a fact of the connection object, kept by identity',
   },
-  { file: 'main/services/match-service/role-direction.ts', names: ['titleDirectionsKept'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/role-direction.ts', names: ['titleDirectionsKept'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText'], why: TEXT_MEMO },
   {
-    file: 'main/services/match-service/role-terms.ts',
+    file: 'main/services/match-service/shared/role-terms.ts',
     names: ['directionTermsKept', 'targetFamilies'],
     why:
       "bounded memos of pure answers over a job's title, family and keyword texts, the same for every run: the per-candidate rules that ask them are handed the parsed job alone, and the job reading asks them outside any run",
   },
-  { file: 'main/services/match-service/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
-  { file: 'main/services/match-service/term-text.ts', names: ['lastLower', 'lastText'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
+  { file: 'main/services/match-service/shared/term-text.ts', names: ['lastLower', 'lastText'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/entry-reading/fields.ts', names: ['SHAPE_CACHE'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
@@ -171,6 +172,10 @@ describe('the layers of the code', () => {
     ['main/services/scanner/x.ts', '../../ipc', 'main/ipc/index.ts', 'services: no main/ipc or main/app'],
     ['main/domain/recruiting/talent-profile.ts', '../../services/resume-parsing/tags', 'main/services/resume-parsing/tags/index.ts', 'domain: nothing from main/services'],
     ['main/services/scanner/x.ts', '../talent-library/resume-service', 'main/services/talent-library/resume-service.ts', SUBSYSTEM],
+    ['main/services/match-service/shared/role-terms.ts', '../scoring/hard-gate', 'main/services/match-service/scoring/hard-gate.ts', MATCH_LAYERS],
+    ['main/services/match-service/candidates/x.ts', '../job-reading/jd-parse', 'main/services/match-service/job-reading/jd-parse.ts', MATCH_LAYERS],
+    ['main/services/match-service/recall/x.ts', '..', 'main/services/match-service/index.ts', MATCH_LAYERS],
+    ['main/services/match-service/elsewhere/x.ts', '../shared/term-text', 'main/services/match-service/shared/term-text.ts', MATCH_LAYERS],
   ])('%s importing %s breaks a rule', (from, specifier, target, rule) => {
     expect(checkImport({ from, specifier, target }).map((violation) => violation.rule)).toContain(rule);
   });
@@ -182,6 +187,10 @@ describe('the layers of the code', () => {
     ['main/services/scanner/x.ts', '../talent-library', 'main/services/talent-library/index.ts'],
     ['main/services/scanner/x.ts', './types', 'main/services/scanner/types.ts'],
     ['main/domain/education/tiers.ts', '../../../shared/candidate-profile', 'shared/candidate-profile.ts'],
+    ['main/services/match-service/run/match-run.ts', '../recall/keyword-recall', 'main/services/match-service/recall/keyword-recall.ts'],
+    ['main/services/match-service/scoring/hard-gate.ts', '../shared/parsed-jd', 'main/services/match-service/shared/parsed-jd.ts'],
+    ['main/services/match-service/shared/role-terms.ts', './job-title', 'main/services/match-service/shared/job-title.ts'],
+    ['main/services/match-service/index.ts', './run/match-service', 'main/services/match-service/run/match-service.ts'],
   ])('%s may import %s', (from, specifier, target) => {
     expect(checkImport({ from, specifier, target })).toEqual([]);
   });

@@ -13,7 +13,7 @@ import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-f
 import { findJobProfileDraft, snapshotResultItems } from '../../renderer/agent/shared';
 import { startFakeCloudServer, type FakeCloudServer } from '../../test/fakes/cloud-server';
 import { launch, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
-import { parseJD } from '../../main/services/match-service/jd-parse';
+import { parseJD } from '../../main/services/match-service/job-reading/jd-parse';
 import { openFtsPeer } from './fts-peer';
 import { bridgeCalls, POLL_MS } from './match-bench';
 import { writeTexts } from './match-library';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { MatchService, SqliteDerivedRecordStore, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
+import { KeptJobs, MatchService, SqliteDerivedRecordStore, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
@@ -26,6 +26,8 @@ export interface MatchWorkerDependencies {
   threadEntry?: string | null;
   /** The helper threads of earlier runs, kept by the child that serves them. */
   threads?: HelperThreads;
+  /** The jobs earlier runs read and prepared, kept by the child that serves them. */
+  keptJobs?: KeptJobs;
   createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
@@ -34,8 +36,8 @@ export interface MatchWorkerDependencies {
   ) => Pick<SimilarCandidateService, 'findSimilarCandidatesWithAiReview'>;
 }
 
-/** What the child hands the service of one request: its kept records and its helper threads. */
-export type RunReads = Pick<MatchServiceOptions, 'records' | 'threads'>;
+/** What the child hands the service of one request: its kept records, its helper threads and its kept jobs. */
+export type RunReads = Pick<MatchServiceOptions, 'records' | 'threads' | 'keptJobs'>;
 
 /** Helper threads kept between the runs of one child, started again for another library folder. */
 export class HelperThreads {
@@ -153,7 +155,7 @@ export async function answerMatchWorkerRequest(
     // profile draft, while the posting is read, so that the match its card leads to finds them ready.
     if (request.kind === 'jd_match' || request.kind === 'similar_match') threadsFor();
     else if (request.kind === 'jd_profile_draft') dependencies.threads?.warm(request.userDataPath);
-    const reads: RunReads = { records, threads };
+    const reads: RunReads = { records, threads, keptJobs: dependencies.keptJobs ?? null };
     const settings: MatchSettings = {
       getModelConfigWithSecret: async (): Promise<ModelConfig | null> => request.modelConfig ?? null,
       recordOfficialBilling: (billing) => channel.send({ id: request.id, type: 'billing', billing }),
@@ -195,7 +197,7 @@ export async function answerMatchWorkerRequest(
 /** Serves requests in the order they come, one at a time; exits with 0 when the parent closes the channel. */
 export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: MatchWorkerDependencies = {}, exit: (code: number) => void = process.exit): void {
   const threads = dependencies.threads ?? (dependencies.threadEntry ? new HelperThreads(dependencies.threadEntry, rowThreadCount()) : undefined);
-  const own = { ...dependencies, threads };
+  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs() };
   const waiting: MatchWorkerRequest[] = [];
   let serving = false;
   // A fill gives way to any run that comes meanwhile and goes on after it.

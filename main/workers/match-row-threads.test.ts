@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
 import { BUILT_RECORDS, MatchService, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type ReadThreads, type RecalledRow } from '../services/match-service';
-import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/keyword-recall';
+import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/recall/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { ReadShareThreads, readyReadPart } from './match-row-threads';
 import { SLOW_TEST_MS } from '../../test/waits';

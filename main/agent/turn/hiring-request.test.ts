@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJD } from '../../services/match-service/jd-parse';
+import { parseJD } from '../../services/match-service/job-reading/jd-parse';
 import { asFindRequest } from './hiring-request';
 import { withRoleSpelling } from './role-spelling';
 

@@ -15,11 +15,11 @@ export {
   type ParsedJD,
   type TaskConstraint,
   type TaskUnderstanding,
-} from './parsed-jd';
+} from './shared/parsed-jd';
 
 // jd-title-line, jd-blurb
-export { hasCompanyShape, isPostingHeading, readListedDirections, readPostingTitle } from './jd-title-line';
-export { readJobBody } from './jd-blurb';
+export { hasCompanyShape, isPostingHeading, readListedDirections, readPostingTitle } from './shared/jd-title-line';
+export { readJobBody } from './job-reading/jd-blurb';
 
 // job-title
 export {
@@ -50,7 +50,7 @@ export {
   sanitizePositiveTitleCandidate,
   stripLeadingRequirementContextFromTitle,
   type RoleWordPattern,
-} from './job-title';
+} from './shared/job-title';
 
 // jd-exclusions
 export {
@@ -65,7 +65,7 @@ export {
   normalizeExclusionComparable,
   sanitizeJdExclusions,
   stripExplicitExclusionClauses,
-} from './jd-exclusions';
+} from './shared/jd-exclusions';
 
 // term-hygiene
 export {
@@ -84,7 +84,7 @@ export {
   isSearchInstructionLikeTerm,
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
-} from './term-hygiene';
+} from './shared/term-hygiene';
 
 // industry-vocabulary
 export {
@@ -95,7 +95,7 @@ export {
   hasTransferableIndustryEvidence,
   isCriticalIndustryRequirement,
   normalizeIndustryLabel,
-} from './industry-vocabulary';
+} from './shared/industry-vocabulary';
 
 // profile-terms
 export {
@@ -116,7 +116,7 @@ export {
   splitCandidatePoolTerm,
   stripJobProfileFieldLabelPrefix,
   type JobProfileConditionType,
-} from './profile-terms';
+} from './shared/profile-terms';
 
 // role-terms
 export {
@@ -139,7 +139,7 @@ export {
   isRoleLevelTerm,
   roleDirectionGroups,
   type FunctionalBucket,
-} from './role-terms';
+} from './shared/role-terms';
 
 // match-text
 export {
@@ -155,7 +155,7 @@ export {
   normalizeOcrStutterText,
   recallSynonymGroups,
   uniqueStrings,
-} from './match-text';
+} from './shared/match-text';
 
 // scenario-fits
 export {
@@ -184,11 +184,11 @@ export {
   isRegionalBusinessOperationTarget,
   type EvidenceGroupFit,
   type ScenarioScoreAdjustment,
-} from './scenario-fits';
-export { cleanPreferredCompanyPlatformTerm, extractPreferredCompanyPlatformTerms } from './preferred-companies';
+} from './scoring/scenario-fits';
+export { cleanPreferredCompanyPlatformTerm, extractPreferredCompanyPlatformTerms } from './job-reading/preferred-companies';
 
 // match-types
-export type { MatchProgressEvent, MatchProgressReceiver } from './match-types';
+export type { MatchProgressEvent, MatchProgressReceiver } from './shared/match-types';
 
 // match-progress
 export {
@@ -202,7 +202,7 @@ export {
   MIN_RELIABLE_CAREER_CONFIDENCE,
   emitMatchProgress,
   yieldMatchExecution,
-} from './match-progress';
+} from './shared/match-progress';
 
 // title-dimension
 export {
@@ -210,7 +210,7 @@ export {
   isSalesOperationTarget,
   scoreBasicConditions,
   scoreTitleMatch,
-} from './title-dimension';
+} from './scoring/title-dimension';
 
 // professional-dimension
 export {
@@ -228,7 +228,7 @@ export {
   type FocusAreaInput,
   type FocusAreaLevel,
   type ProfessionalFocusArea,
-} from './professional-dimension';
+} from './scoring/professional-dimension';
 
 // role-sub-family-context
 export {
@@ -242,7 +242,7 @@ export {
   type RoleSubFamilyContextDefinition,
   type RoleSubFamilyContextTerm,
   type RoleSubFamilyJdContext,
-} from './role-sub-family-context';
+} from './job-reading/role-sub-family-context';
 
 // jd-domains-industries
 export {
@@ -269,7 +269,7 @@ export {
   shouldKeepExtractedBusinessDomain,
   shouldTreatJdBusinessDomainAsHard,
   shouldTreatJdIndustryAsHard,
-} from './jd-domains-industries';
+} from './shared/jd-domains-industries';
 
 // jd-keywords
 export {
@@ -286,7 +286,7 @@ export {
   isMisleadingNonProductSystemKeyword,
   isSupportingCustomerServiceKeyword,
   prioritizeJobRecallKeywords,
-} from './jd-keywords';
+} from './job-reading/jd-keywords';
 
 // jd-parse
 export {
@@ -301,9 +301,9 @@ export {
   parseJD,
   sanitizeMatchingTaskUnderstanding,
   shouldKeepUnderstandingConstraintForJd,
-} from './jd-parse';
-export { requestedRoleTitle } from './requested-role';
-export { JD_ADJUSTMENT_MARK } from './jd-adjustment';
+} from './job-reading/jd-parse';
+export { requestedRoleTitle } from './job-reading/requested-role';
+export { JD_ADJUSTMENT_MARK } from './job-reading/jd-adjustment';
 
 // candidate-facts
 export {
@@ -315,7 +315,7 @@ export {
   getCandidateEffectiveYears,
   getCandidateSchoolTierTags,
   type MatchCandidateRow,
-} from './candidate-facts';
+} from './shared/candidate-facts';
 
 // stored-records
 export {
@@ -324,14 +324,12 @@ export {
   normalizeTalentTagCategory,
   normalizeTalentTagEvidenceLevel,
   parseStoredArray,
-  parseStoredMatchModel,
   parseStoredProfessionalTagObjects,
   parseStoredProfessionalTags,
   parseStoredRecord,
   parseStoredWorkExperiences,
   parseStringArray,
-  type StoredMatchModel,
-} from './stored-records';
+} from './shared/stored-records';
 
 // requirement-evidence
 export {
@@ -346,7 +344,7 @@ export {
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
   type TitleMatchEvidence,
-} from './requirement-evidence';
+} from './scoring/requirement-evidence';
 
 // critical-scenario
 export {
@@ -356,14 +354,14 @@ export {
   isPrimaryOverseasEcommerceJd,
   type CriticalScenarioFit,
   type CriticalScenarioLevel,
-} from './critical-scenario';
+} from './scoring/critical-scenario';
 
 // sub-family-depth
-export { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
-export { buildActualJdRequirementSource } from './job-text';
+export { getRoleSubFamilyDepthAdjustment } from './scoring/sub-family-depth';
+export { buildActualJdRequirementSource } from './shared/job-text';
 
 // industry-dimension
-export { getHardIndustryRequirementValues, hasLooseBusinessEvidence, scoreIndustryMatch } from './industry-dimension';
+export { getHardIndustryRequirementValues, hasLooseBusinessEvidence, scoreIndustryMatch } from './scoring/industry-dimension';
 
 // match-model
 export {
@@ -376,7 +374,7 @@ export {
   type MatchModel,
   type MatchScoreDimensionKey,
   type ScoreDimension,
-} from './match-model';
+} from './scoring/match-model';
 
 // exclusion-matching
 export {
@@ -391,7 +389,7 @@ export {
   parseCandidatePoolExclusionTerms,
   type CandidatePoolExclusionTerm,
   type ExclusionCandidateRow,
-} from './exclusion-matching';
+} from './scoring/exclusion-matching';
 
 // hard-gate
 export {
@@ -406,7 +404,7 @@ export {
   type GateItemVerdict,
   type GateStatus,
   type MatchGate,
-} from './hard-gate';
+} from './scoring/hard-gate';
 
 // identity-noise
 export {
@@ -418,7 +416,7 @@ export {
   isSevereNoisyCandidateCompany,
   isSevereNoisyCandidateName,
   isSevereNoisyCandidateTitle,
-} from './identity-noise';
+} from './scoring/identity-noise';
 
 // result-order
 export {
@@ -445,7 +443,7 @@ export {
   type EmptyResultExplanation,
   type MatchResult,
   type RecommendationLevel,
-} from './result-order';
+} from './scoring/result-order';
 
 // job-profile-draft
 export {
@@ -463,10 +461,10 @@ export {
   type DraftBuildClock,
   type JobMatchProfileDraft,
   type JobProfileCondition,
-} from './job-profile-draft';
+} from './job-reading/job-profile-draft';
 
 // job-taxonomy-fields
-export { isTaxonomyRoleExactTitleMatch, resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from './job-taxonomy-fields';
+export { isTaxonomyRoleExactTitleMatch, resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from './shared/job-taxonomy-fields';
 
 // job-profile-apply
 export {
@@ -478,7 +476,7 @@ export {
   jobProfileConditionToMatchingConstraint,
   toJobProfileStringArray,
   type AppliedJobProfileDraft,
-} from './job-profile-apply';
+} from './job-reading/job-profile-apply';
 
 // ai-jd-merge
 export {
@@ -506,7 +504,7 @@ export {
   shouldKeepAiJdSkillTerm,
   type AiJdConstraint,
   type AiStructuredJdProfile,
-} from './ai-jd-merge';
+} from './job-reading/ai-jd-merge';
 
 // ai-jd-structuring
 export {
@@ -523,7 +521,7 @@ export {
   splitJdForAiStructuring,
   withHardTimeout,
   type JdStructuringPayload,
-} from './ai-jd-structuring';
+} from './job-reading/ai-jd-structuring';
 
 // match-service
 export {
@@ -533,11 +531,11 @@ export {
   type JobProfileDraftInput,
   type MatchServiceOptions,
   type MatchSettings,
-} from './match-service';
+} from './run/match-service';
 
 // recall-sql
-export { createCandidateIdSqlFilter, type CandidateIdRange } from './recall-sql';
-export { chunkArray, makeSqlPlaceholders } from './sql-lists';
+export { createCandidateIdSqlFilter, type CandidateIdRange } from './recall/recall-sql';
+export { chunkArray, makeSqlPlaceholders } from './shared/sql-lists';
 
 // candidate-pool
 export {
@@ -555,7 +553,7 @@ export {
   type CandidatePoolRow,
   type CandidatePoolTerms,
   type CandidatePoolTier,
-} from './candidate-pool';
+} from './recall/candidate-pool';
 
 // semantic-recall
 export {
@@ -564,10 +562,10 @@ export {
   type AggregatedSemanticCandidate,
   type SemanticRecallRoute,
   type WeightedVectorHit,
-} from './semantic-recall';
+} from './recall/semantic-recall';
 
 // candidate-evidence
-export { buildProfileNoteLines, type CandidateMatchNotes } from './candidate-evidence';
+export { buildProfileNoteLines, type CandidateMatchNotes } from './recall/candidate-evidence';
 
 // keyword-recall
 export {
@@ -578,8 +576,8 @@ export {
   type KeywordFallbackOptions,
   type RecalledRow,
   type ResumeRowsQuery,
-} from './keyword-recall';
-export { prepareMatchRecordFill } from './record-fill';
+} from './recall/keyword-recall';
+export { prepareMatchRecordFill } from './recall/record-fill';
 
 // match-review
 export {
@@ -596,14 +594,15 @@ export {
   type JdReviewInput,
   type JdReviewer,
   type JdReviewerFactory,
-} from './match-review';
+} from './run/match-review';
 
 // match-history
-export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult } from './match-history';
+export { UNTITLED_JOB_TITLE, historyListLimit, parseStoredJD, parseStoredMatchModel, type MatchHistoryDetail, type MatchHistoryItem, type MatchHistoryResult, type StoredMatchModel } from './run/match-history';
 
 // match-run
 export {
   EMPTY_VECTOR_INDEX_MESSAGE,
+  KeptJobs,
   fitRoleDirections,
   formatSemanticFallbackReason,
   roleDirectionJob,
@@ -611,8 +610,8 @@ export {
   type MatchJobInput,
   type MatchJobResult,
   type RoleDirectionJob,
-} from './match-run';
-export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, type DerivedRecordWrite } from './derived-record-store';
+} from './run/match-run';
+export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, type DerivedRecordWrite } from './candidates/derived-record-store';
 export {
   MATCH_READ_PARTS,
   libraryReader,
@@ -625,8 +624,8 @@ export {
   type ReadThreads,
   type RowScoringJob,
   type RowWithCompany,
-} from './library-reader';
-export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKind, type DerivedRecordStore } from './candidate-records';
+} from './recall/library-reader';
+export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKind, type DerivedRecordStore } from './candidates/candidate-records';
 
 // role-direction
 export {
@@ -637,5 +636,5 @@ export {
   hasJobDirectionEvidence,
   type CandidateDirectionFit,
   type RoleDirection,
-} from './role-direction';
-export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './jd-reading';
+} from './shared/role-direction';
+export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './job-reading/jd-reading';

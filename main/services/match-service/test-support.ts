@@ -1,6 +1,6 @@
 // Small fixtures of the match service's tests.
 import type { EvidenceArea, JobProfile } from '../../domain/recruiting';
-import type { ParsedJD } from './parsed-jd';
+import type { ParsedJD } from './shared/parsed-jd';
 
 export function emptyJobProfile(evidenceAreas: EvidenceArea[] = []): JobProfile {
   return {

@@ -1,5 +1,5 @@
 // Explaining an empty result, and the run's last progress line.
-import { NOTHING_RECALLED_REASON, explainGateRemovedAll, explainNoDirectionFit, type MatchResult } from '../result-order';
+import { NOTHING_RECALLED_REASON, explainGateRemovedAll, explainNoDirectionFit, type MatchResult } from '../scoring/result-order';
 import type { Selection } from './gate-score-select';
 import type { ReadMatchRun } from './match-run-state';
 import { ranked } from './result-lists';

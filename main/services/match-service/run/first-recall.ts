@@ -1,6 +1,6 @@
 // The first keyword recall: contains tests over the pool or the library, scored by the rules.
-import { keywordFallback, type KeywordFallbackOptions } from '../keyword-recall';
-import type { MatchResult } from '../result-order';
+import { keywordFallback, type KeywordFallbackOptions } from '../recall/keyword-recall';
+import type { MatchResult } from '../scoring/result-order';
 import type { ReadMatchRun } from './match-run-state';
 import type { PoolPlan } from './plan-pool';
 

@@ -1,6 +1,6 @@
 // Gate, score and select: the exclusions, the rule scores and the minimum-score selection (or,
 // when none reaches it, the closest few for reference).
-import { selectRecommendedOrLowScoreFallback, type MatchResult } from '../result-order';
+import { selectRecommendedOrLowScoreFallback, type MatchResult } from '../scoring/result-order';
 import type { ReadMatchRun } from './match-run-state';
 import { dropByExclusionTerms, ranked } from './result-lists';
 

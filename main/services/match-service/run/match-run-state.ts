@@ -3,15 +3,16 @@
 // handed to every stage. What the run learns on the way (what the keyword recalls scored) is
 // a field of it, so nothing of one run outlives it or reaches another.
 import type { EmbeddingService, VectorIndexService } from '../../search-index';
-import type { JdStructuringRequest } from '../match-service';
-import type { JobMatchProfileDraft } from '../job-profile-draft';
-import type { ScoredRows } from '../keyword-recall';
-import type { LibraryReader } from '../library-reader';
-import { emitMatchProgress, yieldMatchExecution } from '../match-progress';
-import type { AiReviewSummary, JdReviewInput } from '../match-review';
-import type { MatchProgressEvent } from '../match-types';
-import type { ParsedJD, TaskUnderstanding } from '../parsed-jd';
-import type { MatchResult } from '../result-order';
+import type { JdStructuringRequest } from './match-service';
+import type { JobMatchProfileDraft } from '../job-reading/job-profile-draft';
+import type { ScoredRows } from '../recall/keyword-recall';
+import type { LibraryReader } from '../recall/library-reader';
+import { emitMatchProgress, yieldMatchExecution } from '../shared/match-progress';
+import type { AiReviewSummary, JdReviewInput } from './match-review';
+import type { MatchProgressEvent } from '../shared/match-types';
+import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
+import type { MatchResult } from '../scoring/result-order';
+import type { KeptJobs } from './kept-jobs';
 import type { PreparedJob } from './prepared-job';
 
 export interface MatchJobInput {
@@ -40,6 +41,8 @@ export interface MatchRunServices {
   enhanceParsedJdWithAi(jdText: string, base: ParsedJD, input?: JdStructuringRequest): Promise<ParsedJD>;
   reviewJdMatches(input: JdReviewInput): Promise<{ items: MatchResult[]; aiReview?: AiReviewSummary }>;
   saveMatchRun(jdText: string, parsedJD: ParsedJD, results: readonly MatchResult[]): void;
+  /** The jobs the match child keeps for its life; none elsewhere. */
+  readonly keptJobs?: KeptJobs | null;
 }
 
 /** The run's progress: every event goes to the caller's callback; a stage's own events are told apart from its failures. */
@@ -98,8 +101,10 @@ export interface MatchRun {
   readonly limit: number;
   readonly minimumScore: number;
   readonly startedAt: number;
-  /** What the run's keyword recalls have scored so far. */
+  /** What the run's keyword recalls (and earlier runs of its kept job) have scored so far. */
   readonly scored: ScoredRows | undefined;
+  /** Where the job's reading and preparation are kept between runs; none with the fast paths off. */
+  readonly keptJobs: KeptJobs | null;
   /** What the run itself could not do (semantic recall, the model review): said once, never as a person's risk. */
   readonly notices: string[];
   /** One turn of the event loop; fails with the cancellation text when the run is cancelled. */
@@ -121,6 +126,7 @@ export function startMatchRun(services: MatchRunServices, input: MatchJobInput):
     minimumScore: input.minimumScore ?? 80,
     startedAt: Date.now(),
     scored: fastPaths ? new Map() : undefined,
+    keptJobs: fastPaths ? (services.keptJobs ?? null) : null,
     notices: [],
     pause: () => yieldMatchExecution(signal),
   };

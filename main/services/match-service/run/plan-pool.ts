@@ -1,6 +1,5 @@
 // Planning the candidate pool: on a large library, the candidates the recalls look at first.
-import { buildCandidatePoolFilterPlan } from '../candidate-pool';
-import { fetchCandidateRowsByIds } from '../candidate-evidence';
+import { buildCandidatePoolFilterPlan } from '../recall/candidate-pool';
 import type { ReadMatchRun } from './match-run-state';
 
 export interface PoolPlan {
@@ -15,7 +14,7 @@ export async function planPool(run: ReadMatchRun): Promise<PoolPlan> {
   const { reader, job } = run;
   const recallStartedAt = Date.now();
   const vectorCount = run.services.vectorIndexService.countIndexedChunks();
-  const plan = await buildCandidatePoolFilterPlan(reader, (ids) => fetchCandidateRowsByIds(reader.db, ids), job.parsedJD, run.signal, run.exclusions.ids);
+  const plan = await buildCandidatePoolFilterPlan(reader, job.parsedJD, run.signal, run.exclusions.ids);
   const poolIds = plan.candidateIds && plan.candidateIds.length > 0 ? plan.candidateIds : undefined;
   if (poolIds) {
     run.progress.emit({

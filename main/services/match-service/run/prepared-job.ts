@@ -1,11 +1,11 @@
 // The job of one run as every stage reads it: the parsed job and the term sets and flags the
 // stages derive from it, each built once by the reading stage.
-import { buildCandidatePoolExclusionTerms } from '../exclusion-matching';
-import { readJobScoring, type JobScoring } from '../job-scoring';
-import type { ParsedJD } from '../parsed-jd';
-import { getJobDirection } from '../role-direction';
-import { buildSemanticRecallRoutes, type SemanticRecallRoute } from '../semantic-recall';
-import { roleDirectionJob, type RoleDirectionJob } from './role-filter';
+import { buildCandidatePoolExclusionTerms } from '../scoring/exclusion-matching';
+import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { getJobDirection } from '../shared/role-direction';
+import { buildSemanticRecallRoutes, type SemanticRecallRoute } from '../recall/semantic-recall';
+import { roleDirectionJob, type RoleDirectionJob } from '../recall/role-filter';
 
 export interface PreparedJob {
   readonly jdText: string;

@@ -1,8 +1,7 @@
 // Small steps over a run's result lists.
-import { fetchCandidateRowsByIds } from '../candidate-evidence';
-import { candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from '../exclusion-matching';
-import type { LibraryReader } from '../library-reader';
-import type { MatchResult } from '../result-order';
+import { candidatePoolRowMatchesExclusion, type ExclusionCandidateRow } from '../scoring/exclusion-matching';
+import type { LibraryReader } from '../recall/library-reader';
+import type { MatchResult } from '../scoring/result-order';
 
 export function ranked(results: readonly MatchResult[]): MatchResult[] {
   return results.map((result, index) => ({ ...result, rank: index + 1 }));
@@ -11,7 +10,7 @@ export function ranked(results: readonly MatchResult[]): MatchResult[] {
 /** Drops the results whose candidate hits an exclusion term; the kept ones are ranked from 1. */
 export function dropByExclusionTerms(reader: LibraryReader, results: MatchResult[], terms: readonly string[]): MatchResult[] {
   if (terms.length === 0 || results.length === 0) return results;
-  const rows = fetchCandidateRowsByIds(reader.db, results.map((result) => result.candidateId));
+  const rows = reader.candidatesByIds(results.map((result) => result.candidateId));
   return ranked(
     results.filter((result) => {
       const row = rows.get(result.candidateId);

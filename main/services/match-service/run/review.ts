@@ -1,6 +1,6 @@
 // The model review of the selection; the exclusions apply again to what it keeps.
-import type { AiReviewSummary } from '../match-review';
-import type { MatchResult } from '../result-order';
+import type { AiReviewSummary } from './match-review';
+import type { MatchResult } from '../scoring/result-order';
 import { dropExclusions, type Selection } from './gate-score-select';
 import type { ReadMatchRun } from './match-run-state';
 

@@ -4,13 +4,13 @@
 // a failing progress callback is the caller's and is not caught.
 import type { VectorHit } from '../../search-index';
 import { OfficialModelAuthExpiredError, plainModelFailure } from '../../model';
-import { buildResults } from '../candidate-evidence';
-import { mergeHybridResults, type MatchResult } from '../result-order';
-import { aggregateWeightedHits, buildSemanticCandidatePool, type WeightedVectorHit } from '../semantic-recall';
+import { buildResults } from '../recall/candidate-evidence';
+import { mergeHybridResults, type MatchResult } from '../scoring/result-order';
+import { aggregateWeightedHits, buildSemanticCandidatePool, type WeightedVectorHit } from '../recall/semantic-recall';
 import { internalRecallLimit } from './first-recall';
 import type { ReadMatchRun } from './match-run-state';
 import type { PoolPlan } from './plan-pool';
-import { applyFlexibleRoleFilter } from './role-filter';
+import { applyFlexibleRoleFilter } from '../recall/role-filter';
 import { ranked } from './result-lists';
 
 export const EMPTY_VECTOR_INDEX_MESSAGE = '本地向量索引为空，请先在设置中点击“补建索引”。';
@@ -52,7 +52,7 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
     data: { queryCount: routes.length, routes: routes.map((route) => route.name) },
   });
   await run.pause();
-  const semanticPool = plan.poolIds ?? (await buildSemanticCandidatePool(run.reader.db, job.parsedJD, signal, exclusions.ids));
+  const semanticPool = plan.poolIds ?? (await buildSemanticCandidatePool(run.reader, job.parsedJD, signal, exclusions.ids));
   progress.emitFromStage({
     label: '语义召回',
     status: 'running',
@@ -87,7 +87,7 @@ async function recallBySemantics(run: ReadMatchRun, plan: PoolPlan, keywordResul
   await run.pause();
   const internalLimit = internalRecallLimit(run.limit);
   const aggregated = (await aggregateWeightedHits(pairs, signal)).filter((entry) => !exclusions.has(entry.candidateId));
-  const semanticResults = exclusions.drop(await buildResults(run.reader.db, aggregated, internalLimit, job.parsedJD, signal, services.env, run.reader.records, job.scoring));
+  const semanticResults = exclusions.drop(await buildResults(run.reader, aggregated, internalLimit, job.parsedJD, signal, services.env, job.scoring));
   const merged = await applyFlexibleRoleFilter(run.reader, mergeHybridResults(semanticResults, keywordResults, internalLimit, job.parsedJD), job.roleDirection);
   await run.pause();
   progress.emitFromStage({

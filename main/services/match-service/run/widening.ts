@@ -1,10 +1,10 @@
 // Widening when few: a second, wider keyword recall when too few results reach the minimum score.
-import { isStrictRoleSubFamily } from '../hard-gate';
-import type { ParsedJD } from '../parsed-jd';
-import { isGateEligibleForRecommendation, mergeHybridResults, type MatchResult } from '../result-order';
+import { isStrictRoleSubFamily } from '../scoring/hard-gate';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { isGateEligibleForRecommendation, mergeHybridResults, type MatchResult } from '../scoring/result-order';
 import { recallByKeywords } from './first-recall';
 import type { ReadMatchRun } from './match-run-state';
-import { applyFlexibleRoleFilter } from './role-filter';
+import { applyFlexibleRoleFilter } from '../recall/role-filter';
 
 const SECOND_RECALL_REASON = '二次扩展召回';
 

@@ -3,6 +3,7 @@
  * around it, up to the next entry, are its header, the rest its body. Each header field is read
  * by its own shape, never taken from a neighbouring entry.
  */
+import { MAX_DATED_LINES } from '../dated-line-budget';
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL } from './projects';
@@ -31,9 +32,6 @@ export interface ReadEntry {
 const MAX_LINES = 3000;
 // Undated later roles read under one employer; more are body text.
 const MAX_LATER_ROLES = 12;
-// A resume holds a few dozen periods (jobs, studies, projects); a pasted table of thousands of
-// dated rows is read up to this many, since each dated line costs every later step a reading.
-const MAX_DATED_LINES = 150;
 const MAX_HEADER = 90;
 // 「-- 学院, 学校」 under a degree line marks a sub-line, not a duty bullet.
 const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
@@ -611,9 +609,21 @@ function readLine(value: string): Line {
   return line;
 }
 
+/**
+ * The lines the entry reading reads: the text's own, with a dated header parted from the sentence
+ * it ran into. Every line position an entry holds counts these lines.
+ */
+export function entryLines(text: string): string[] {
+  return withRunOnHeadersParted(text.split(/\r?\n/u).slice(0, MAX_LINES), (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
+}
+
 /** Every dated entry of a resume text, in the order printed. */
 export function readEntries(text: string): ReadEntry[] {
-  const all = withRunOnHeadersParted(text.split(/\r?\n/u).slice(0, MAX_LINES), (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
+  return readEntriesOf(entryLines(text));
+}
+
+/** Every dated entry of the lines `entryLines` gives, in the order printed. */
+export function readEntriesOf(all: readonly string[]): ReadEntry[] {
   let dated = 0;
   const lines: Line[] = [];
   for (const value of withColumnLabels(all)) {

@@ -3,7 +3,7 @@
  * the shapes of their header fields, in Chinese, English or both.
  */
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
-import { readEntries, type ReadEntry } from './entries';
+import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods } from './periods';
 import { isOrganisation, isRole } from './shapes';
@@ -50,15 +50,15 @@ function toProject(entry: ReadEntry): ProjectExperience {
 const NAMED_THING = /(?:项目|系统|平台|工具|小程序|App|APP)(?:\s{0,2}[（(][^（）()]{0,20}[）)])?$/u;
 const NAMELESS = /^(?:Duration|Period|Dates?|Time|时间|起止时间|项目时间|周期)$/iu;
 
-/** Dated project entries and the undated project names beside them, in the order printed. */
-function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperience[] {
+/** Dated project entries and the undated project names beside them, in the order printed; `lines` are those the entries were read from. */
+function projectsOf(lines: readonly string[], entries: readonly ReadEntry[]): ProjectExperience[] {
   // A company row with a role under a project sub-heading heads a job, not a project.
   // Untitled ones too: a name line above may name them.
   const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)));
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
   const untitled = new Set(dated.filter((entry) => !entry.title || NAMELESS.test(entry.title)).map((entry) => entry.lines[0]!));
-  const undated = readUndatedProjects(text, taken, untitled).filter((project) => {
+  const undated = readUndatedProjects(lines, taken, untitled).filter((project) => {
     if (titles.has(project.title)) return false;
     // 「Project: 名称」 over its 「Duration: 2022.06 - 2023.03」 line: one project, named by the line above.
     const below = project.underPeriod
@@ -77,12 +77,25 @@ function projectsOf(text: string, entries: readonly ReadEntry[]): ProjectExperie
   ];
   const sorted = all.sort((a, b) => a.line - b.line).map((item) => item.project);
   // A project listed twice (a summary, then its detail; 「某某app」 and 「某某app后台」) stays once, as first printed.
-  const key = (project: ProjectExperience) => comparable(project.title);
+  const keys = sorted.map((project) => comparable(project.title));
+  const extended = extendedKeys(keys);
+  const seen = new Set<string>();
   return sorted.filter((project, at) => {
-    const own = key(project);
-    if (sorted.slice(0, at).some((other) => key(other) === own)) return false;
-    return !(own.length >= 4 && !project.period && sorted.some((other) => key(other) !== own && key(other).startsWith(own)));
+    const own = keys[at]!;
+    if (seen.has(own)) return false;
+    seen.add(own);
+    return !(own.length >= 4 && !project.period && extended.has(own));
   });
+}
+
+/** The keys another key starts with and runs past: in sorted order, a key's longer forms come right after it. */
+function extendedKeys(keys: readonly string[]): Set<string> {
+  const ordered = [...new Set(keys)].sort();
+  const out = new Set<string>();
+  ordered.forEach((key, at) => {
+    if (at + 1 < ordered.length && ordered[at + 1]!.startsWith(key)) out.add(key);
+  });
+  return out;
 }
 
 const comparable = (value: string | undefined) => (value ?? '').normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
@@ -90,11 +103,27 @@ const comparable = (value: string | undefined) => (value ?? '').normalize('NFKC'
 /** Two readings of one field that do not contradict each other (one may be missing). */
 const agrees = (a: string | undefined, b: string | undefined) => !a || !b || comparable(a) === comparable(b);
 
-/** A job printed twice (a summary list and its detail): the fuller reading stays, where the first stood. */
+const CJK = /[\u4e00-\u9fff]/u;
+const startYear = (period: string | undefined) => /(?:19|20)\d{2}/u.exec(period ?? '')?.[0];
+
+/**
+ * The same job printed again in the other language of a bilingual resume (「美術總監 @ 某工作室」,
+ * then 「Art Director @ 某工作室」): titles in two scripts, one start year, and the same employer or
+ * the same whole period (the two copies may disagree on the end).
+ */
+function translated(kept: WorkExperience, item: WorkExperience): boolean {
+  if (!kept.title || !item.title || CJK.test(kept.title) === CJK.test(item.title)) return false;
+  const start = startYear(kept.period);
+  if (start === undefined || start !== startYear(item.period)) return false;
+  return kept.period === item.period || (Boolean(kept.company) && comparable(kept.company) === comparable(item.company));
+}
+
+/** A job printed twice (a summary list and its detail, or a copy in the other language): the fuller reading stays, where the first stood. */
 function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
   const filled = (item: WorkExperience) => Number(Boolean(item.company)) + Number(Boolean(item.title)) + (item.description ? 1 : 0);
   const out: WorkExperience[] = [];
   for (const item of work) {
+    if (out.some((kept) => translated(kept, item))) continue;
     const at = out.findIndex(
       (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
     );
@@ -105,11 +134,12 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
 }
 
 export function readEntryLists(text: string): EntryLists {
-  const entries = readEntries(text);
+  const lines = entryLines(text);
+  const entries = readEntriesOf(lines);
   return {
     work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
     education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
-    projects: projectsOf(text, entries),
+    projects: projectsOf(lines, entries),
   };
 }
 

@@ -172,6 +172,18 @@ describe('projects by their own words', () => {
     expect(applyEntryReading({ projectExperiences: rules }, text).projectExperiences?.map((project) => project.title)).toEqual(['城市噪声地图 - 基于众包采集的分析', '湿地遥感监测系统']);
   });
 
+  it('names the projects after a dated header run into its first sentence as it names them after a header on its own line', () => {
+    const body = ['项目经历', '2020.01 - 2020.12', '青禾订单中台', '负责下单链路的设计与开发，支撑日均十万订单。', '', '2021.01 - 2021.05', '库存预警看板', '负责预警规则的配置界面。'];
+    const expected = [
+      { title: '青禾订单中台', role: undefined, period: '2020.01-2020.12' },
+      { title: '库存预警看板', role: undefined, period: '2021.01-2021.05' },
+    ];
+    const runOn = ['工作经历', '2019.03 - 2021.06 (青禾软件)负责订单系统的接口开发与维护工作，参与架构评审。', ''];
+    const parted = ['工作经历', '2019.03 - 2021.06 (青禾软件)', '负责订单系统的接口开发与维护工作，参与架构评审。', ''];
+    expect(projects([...parted, ...body].join('\n'))).toEqual(expected);
+    expect(projects([...runOn, ...runOn.slice(1, 2), ...body].join('\n'))).toEqual(expected);
+  });
+
   it('reads a study’s capstone project or dissertation as a project', () => {
     const text = [
       'Education',
@@ -197,6 +209,24 @@ describe('project rows under a project heading', () => {
     const text = ['独立项目', '', '潮汐提醒', '面向渔船的潮汐与航线提醒服务。', '', '- 东岭大学 计算机科学与技术 全日制本科 2000-2004'].join('\n');
     expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒']);
     expect(readEntryLists(text).education.map((study) => study.school)).toEqual(['东岭大学']);
+  });
+
+  it.each(['开源作品', '个人作品', 'Open Source Projects', 'Side Projects'])('reads the rows under a %s heading as projects, never as jobs after the internships above', (heading) => {
+    const text = [
+      '实习经历',
+      '青禾网络 - 商城 | 前端开发实习生 | 2022.06 - 2022.09',
+      '- 工作内容：活动页开发',
+      '',
+      heading,
+      'tidy-notes | 120+ stars | 2022.09 - 至今',
+      '- 介绍：把纸质笔记照片整理成可检索的文本',
+      'grid-kit | 8 stars | 2023.01 - 至今',
+    ].join('\n');
+    expect(jobs(text)).toEqual([{ company: '青禾网络', title: '前端开发实习生', period: '2022.06-2022.09' }]);
+    expect(projects(text).map((project) => [project.title, project.period])).toEqual([
+      ['tidy-notes', '2022.09-至今'],
+      ['grid-kit', '2023.01-至今'],
+    ]);
   });
 
   it('reads 「名称 | 角色 | 期间」 rows whose name ends like an employer’s (…平台) as projects, with the part taken as printed', () => {
@@ -327,6 +357,38 @@ describe('a job printed twice', () => {
       { company: '青杉软件有限公司', title: '全栈工程师', period: '2018.07-2022.04' },
       { company: '北岭网络科技有限公司', title: '测试工程师', period: '2016.07-2018.06' },
       { company: '北岭网络科技有限公司', title: '运维工程师', period: '2016.07-2018.06' },
+    ]);
+  });
+
+  it('keeps the jobs of a bilingual resume once, though the English copy spells the employer apart or ends a period otherwise, and keeps a promotion at one employer', () => {
+    const text = [
+      '經歷',
+      '視覺總監 / 插畫師 @ 青禾工作室',
+      '2016 - 2021',
+      '負責品牌視覺與出版物設計。',
+      '資深設計師 @ 北岭週刊',
+      '2012 - 2016',
+      '負責專題版面。',
+      '',
+      'Experience',
+      'Visual Director / Illustrator @ 青禾工作室',
+      '2016 - Current',
+      'Led brand and print design.',
+      'Senior Designer @ Beiling Weekly',
+      '2012 - 2016',
+      'Laid out the feature pages.',
+      '',
+      '工作经历',
+      'Software Engineer @ 东岭数据有限公司',
+      '2008 - 2010',
+      '高级工程师 @ 东岭数据有限公司',
+      '2010 - 2012',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青禾工作室', title: '視覺總監 / 插畫師', period: '2016-2021' },
+      { company: '北岭週刊', title: '資深設計師', period: '2012-2016' },
+      { company: '东岭数据有限公司', title: 'Software Engineer', period: '2008-2010' },
+      { company: '东岭数据有限公司', title: '高级工程师', period: '2010-2012' },
     ]);
   });
 });

@@ -3,6 +3,7 @@
  * (inside a job as well as under a project heading), 「项目：名称」 lines, 「名称：说明」 items and
  * short item lines under a project heading.
  */
+import { MAX_DATED_LINES } from '../dated-line-budget';
 import { findPeriods } from './periods';
 import { readHeading, splitSections, type Section } from './sections';
 import { isOrganisation, isPlace, isPlainRole, isRole } from './shapes';
@@ -19,8 +20,6 @@ export interface UndatedProject {
 }
 
 const MAX_LINES = 3000;
-// As many lines with a year as the dated entries read; the names between them are read up to there.
-const MAX_YEAR_LINES = 150;
 const YEAR = /(?:19|20)\d{2}/u;
 const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√+]|[一二三四五六七八九十]{1,2}(?:[、．]|\s)(?=\S)|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
 // Lines that describe a project rather than name one.
@@ -82,7 +81,11 @@ interface Line {
 
 /** A line that can stand as a project's name. */
 function nameLike(text: string): boolean {
-  const value = stripBullet(text);
+  return bareNameLike(stripBullet(text));
+}
+
+/** A line without its list mark that can stand as a project's name. */
+function bareNameLike(value: string): boolean {
   if (value.length < 2 || value.length > 50) return false;
   // 「- 1 -」, a page's number, names nothing.
   if ((value.match(/\p{L}/gu) ?? []).length < 2) return false;
@@ -133,6 +136,7 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     const line = lines[index]!;
     if (line.blank || taken.has(index)) continue;
     const text = line.text;
+    const bare = stripBullet(text);
     const push = (raw: string, overDated = false) => {
       const title = cleanProjectTitle(raw);
       if (title.length < 2 || (!inProjects && isOrganisation(title) && !/项目|系统|平台/u.test(title))) return;
@@ -142,37 +146,37 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       if (section.company) project.company = section.company;
       out.push(project);
     };
-    const roleFirst = inProjects ? ROLE_FIRST.exec(stripBullet(text)) : null;
+    const roleFirst = inProjects ? ROLE_FIRST.exec(bare) : null;
     if (roleFirst && !SENTENCE.test(roleFirst[2]!)) {
       const title = cleanProjectTitle(roleFirst[2]!);
       if (title.length >= 2) out.push({ title, role: roleFirst[1]!, line: index, ...(section.company ? { company: section.company } : {}) });
       continue;
     }
     // 项目：名称
-    const named = NAME_LABEL.exec(stripBullet(text));
+    const named = NAME_LABEL.exec(bare);
     if (named) {
-      const value = stripBullet(text).slice(named[0].length).trim();
+      const value = bare.slice(named[0].length).trim();
       if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
       continue;
     }
     // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the whole name.
     const next = nextFilled(lines, index, section.end);
     const afterGap = index === section.start || lines[index - 1]!.blank;
-    if (inProjects && BULLET.test(text) && afterGap && stripBullet(text).length <= 100 && !SENTENCE.test(stripBullet(text)) && next !== undefined && taken.has(next)) {
+    if (inProjects && BULLET.test(text) && afterGap && bare.length <= 100 && !SENTENCE.test(bare) && next !== undefined && taken.has(next)) {
       push(text, true);
       continue;
     }
     // A name right under a period line that names nothing (「2014 -」, then 「名称」).
     const previousFilled = index > section.start && !lines[index - 1]!.blank ? index - 1 : undefined;
-    if (inProjects && previousFilled !== undefined && untitled.has(previousFilled) && nameLike(text) && !isRole(stripBullet(text))) {
+    if (inProjects && previousFilled !== undefined && untitled.has(previousFilled) && bareNameLike(bare) && !isRole(bare)) {
       const title = cleanProjectTitle(text);
       if (title.length >= 2) out.push({ title, line: index, underPeriod: true });
       continue;
     }
     // An unmarked name right over a period that names nothing (「名称」, then 「2013.09~2017.06」).
     // Over its period a name may open as a description does (基于…的应用).
-    const overPeriod = nameLike(text) || (/^基于/u.test(stripBullet(text)) && nameLike(stripBullet(text).slice(2)));
-    if (inProjects && afterGap && next !== undefined && untitled.has(next) && overPeriod && !isRole(stripBullet(text))) {
+    const overPeriod = bareNameLike(bare) || (/^基于/u.test(bare) && nameLike(bare.slice(2)));
+    if (inProjects && afterGap && next !== undefined && untitled.has(next) && overPeriod && !isRole(bare)) {
       push(text);
       continue;
     }
@@ -185,22 +189,22 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       }
     }
     // 名称：说明 items under a project heading.
-    if (inProjects && BULLET.test(text) && !BODY_LABEL.test(stripBullet(text))) {
-      const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(stripBullet(text));
+    if (inProjects && BULLET.test(text) && !BODY_LABEL.test(bare)) {
+      const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(bare);
       if (item && nameLike(item[1]!) && !isRole(item[1]!)) {
         push(item[1]!);
         continue;
       }
     }
-    if (!nameLike(text)) continue;
+    if (!bareNameLike(bare)) continue;
     // 1-Android项目—名称: a numbered name with its platform.
-    if (BULLET.test(text) && PLATFORM.test(stripBullet(text))) {
+    if (BULLET.test(text) && PLATFORM.test(bare)) {
       push(text);
       continue;
     }
     // 某某报表项目 on a line of its own inside a job; a client's name in front (某某银行报表项目) is part of it.
     // 「维护了两个电商项目」, 「主导过 20 余个…项目」 tell of projects, they name none.
-    if (!inProjects && /.{2,30}项目$/u.test(stripBullet(text)) && !/了|[,，]|(?:[一二两三四五六七八九十几多若余]|\d\s{0,2})个/u.test(stripBullet(text))) {
+    if (!inProjects && /.{2,30}项目$/u.test(bare) && !/了|[,，]|(?:[一二两三四五六七八九十几多若余]|\d\s{0,2})个/u.test(bare)) {
       push(text);
       continue;
     }
@@ -220,7 +224,7 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     }
     const nextText = stripBullet(lines[next]!.text);
     // A name line over its description lines, in a job as well.
-    if (BODY_LABEL.test(nextText) && (!isPlainRole(stripBullet(text)) || PROJECT_BODY_LABEL.test(nextText))) {
+    if (BODY_LABEL.test(nextText) && (!isPlainRole(bare) || PROJECT_BODY_LABEL.test(nextText))) {
       push(text);
       continue;
     }
@@ -230,22 +234,28 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     const opensItem = !previous || previous.blank || BULLET.test(text);
     // 「* 名称:」 over its own items is no list of names.
     const listOfNames = BULLET.test(text) && BULLET.test(lines[next]!.text) && !/[:：]$/u.test(text);
-    if (opensItem && !listOfNames && nextText.length > stripBullet(text).length + 10) push(text);
+    if (opensItem && !listOfNames && nextText.length > bare.length + 10) push(text);
   }
 }
 
-/** The lines up to the last one within the budget of lines that print a year (a pasted table of thousands is no resume). */
-function withinYearLineBudget(lines: string[]): string[] {
+/**
+ * The lines up to the last one within the dated-line budget, counting every line that prints a
+ * year: the names between the dated entries are read no further than those entries are.
+ */
+function withinYearLineBudget(lines: readonly string[]): readonly string[] {
   let dated = 0;
   for (let at = 0; at < lines.length; at += 1) {
-    if (YEAR.test(lines[at]!) && ++dated > MAX_YEAR_LINES) return lines.slice(0, at);
+    if (YEAR.test(lines[at]!) && ++dated > MAX_DATED_LINES) return lines.slice(0, at);
   }
   return lines;
 }
 
-/** The projects of a text that no dated entry holds; `taken` are the lines dated entries read. */
-export function readUndatedProjects(text: string, taken: ReadonlySet<number>, untitled: ReadonlySet<number> = new Set()): UndatedProject[] {
-  const raw = withinYearLineBudget(text.split(/\r?\n/u).slice(0, MAX_LINES));
+/**
+ * The projects no dated entry holds, read from the lines the entry reading read (so that the
+ * positions in `taken`, the lines dated entries read, and `untitled` name the same lines).
+ */
+export function readUndatedProjects(entryLines: readonly string[], taken: ReadonlySet<number>, untitled: ReadonlySet<number> = new Set()): UndatedProject[] {
+  const raw = withinYearLineBudget(entryLines.slice(0, MAX_LINES));
   const lines: Line[] = raw.map((value) => {
     const trimmed = value.trim().slice(0, 2000);
     return { text: trimmed, blank: trimmed === '' };

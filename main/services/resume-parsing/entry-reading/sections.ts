@@ -16,7 +16,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     ],
   ],
   ['education', ['教育经历', '教育背景', '学习经历', '教育', '学历', '教育經歷', '教育背景', '學歷', '教育信息', '学历背景', 'education', 'education background', 'educational background', 'academic background', 'education & training', 'education and training', 'academic qualifications', 'qualifications']],
-  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '项目简介', '主持/参与课题', '主持课题', '参与课题', '科研课题', '研究课题', '课题', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', 'projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
+  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '项目简介', '主持/参与课题', '主持课题', '参与课题', '科研课题', '研究课题', '课题', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', '开源作品', '个人作品', '开源贡献', 'projects', 'open source', 'open source projects', 'open-source projects', 'side projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
   ['campus', ['校园经历', '在校经历', '学生工作', '社团经历', '校内经历', '社团活动', '校园活动', '社会实践', '在校实践', '学生干部', 'leadership', 'activities', 'extracurricular activities', 'extracurricular', 'campus', 'campus experience', 'leadership & activities', 'leadership and activities', 'professional activities', 'community service', 'community involvement', 'professional involvement']],
   [
     'other',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_DATED_LINES } from '../dated-line-budget';
 import type { WorkCandidate } from './types';
 import {
   adjustPreambleCandidate,
@@ -7,7 +8,6 @@ import {
   dedupeWorkCandidatesByEmployerAndPeriod,
   extractWorkExperiences,
   findWorkSectionBounds,
-  MAX_DATED_LINES,
   MAX_LINE_LENGTH,
   preprocessWorkLines,
   readMainScanCandidate,

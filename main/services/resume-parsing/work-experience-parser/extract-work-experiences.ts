@@ -7,6 +7,7 @@
  * The order of the passes is the behaviour: later passes correct, complete or
  * remove what earlier ones produced, and several run more than once.
  */
+import { MAX_DATED_LINES } from '../dated-line-budget';
 import { PERIOD_PATTERN } from './period-pattern';
 import type { WorkCandidate, WorkCandidateSource, WorkExperience, WorkHeader } from './types';
 import { getPeriodInfo, getPeriodMatches, normalizePeriodSeparators } from './periods';
@@ -576,12 +577,6 @@ export function preprocessWorkLines(lines: Lines): string[] {
   );
 }
 
-/**
- * Most dated lines the passes see. A resume holds a few dozen periods at most (jobs, schools,
- * projects) and at most 20 jobs are returned, while every dated line costs each pass a full
- * reading: a text of thousands of period lines (a pasted table) is read up to this many.
- */
-export const MAX_DATED_LINES = 150;
 
 /** The lines up to the last dated line within the budget, all of them when there are fewer. */
 export function withinDatedLineBudget(lines: string[]): string[] {

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { calculateMatchModel, type MatchCandidateRow } from '../index';
+import { doctorDepartmentMismatch } from './medical-department';
+import { parsedJd } from '../test-support';
+
+const doctor = (title: string, department: string): MatchCandidateRow => ({
+  id: 'd1',
+  name: '医生',
+  city: '南京',
+  current_title: title,
+  education_level: '硕士',
+  years_of_experience: 8,
+  work_experiences_json: JSON.stringify([{ company: '某某市第一人民医院', title, period: '2017.07-至今', description: `${department}门诊与手术，临床诊疗` }]),
+});
+
+describe("a doctor's department", () => {
+  it.each([
+    ['口腔科医生', doctor('主治医师', '泌尿外科'), { job: '口腔', candidate: ['泌尿外科'] }],
+    ['口腔科医生', doctor('口腔医师', '口腔科'), undefined],
+    ['儿科医师', doctor('住院医师', '儿科'), undefined],
+    // A post of no department, a nurse's post and a person who names none are left alone.
+    ['临床医生', doctor('主治医师', '泌尿外科'), undefined],
+    ['口腔科护士', doctor('护士', '泌尿外科'), undefined],
+    ['口腔科医生', doctor('医师', '门诊'), undefined],
+  ])('for %s: %j', (title, candidate, mismatch) => {
+    expect(doctorDepartmentMismatch(candidate, { title })).toEqual(mismatch);
+  });
+
+  it('keeps a doctor of another department below a recommendation, and leaves one of the job\'s own department alone', () => {
+    const job = parsedJd({ title: '口腔科医生', city: '南京', sourceText: '口腔科医生，工作地点：南京，取得执业医师资格证书' });
+    const other = calculateMatchModel(doctor('主治医师', '泌尿外科'), job, '医师 临床 门诊 手术', 100);
+    const own = calculateMatchModel(doctor('口腔医师', '口腔科'), job, '医师 临床 门诊 口腔', 100);
+    expect(other.score).toBeLessThanOrEqual(79);
+    expect(other.riskPoints).toContain('专科不同：目标口腔，候选人为泌尿外科，最多列为备选');
+    expect(own.riskPoints.some((risk) => risk.startsWith('专科不同'))).toBe(false);
+  });
+});

@@ -1,0 +1,58 @@
+// A doctor's post names its department (口腔科医生, 儿科医师): a doctor of another department is
+// licensed and trained for other work, so he is listed for reference at most, not recommended.
+import type { MatchCandidateRow } from '../shared/candidate-facts';
+import { parseStoredWorkExperiences } from '../shared/stored-records';
+
+const DEPARTMENTS: readonly { label: string; words: readonly string[] }[] = [
+  { label: '口腔', words: ['口腔', '牙科', '牙医', '正畸', '种植牙', 'dental', 'dentist', 'orthodont'] },
+  { label: '儿科', words: ['儿科', '小儿', 'pediatric'] },
+  { label: '妇产科', words: ['妇产', '妇科', '产科', 'obstetric', 'gynecolog'] },
+  { label: '眼科', words: ['眼科', '眼视光', 'ophthalm'] },
+  { label: '皮肤科', words: ['皮肤科', '医美', 'dermatolog'] },
+  { label: '骨科', words: ['骨科', 'orthoped'] },
+  { label: '泌尿外科', words: ['泌尿', '男科', 'urolog'] },
+  { label: '心血管', words: ['心内', '心血管', '心外', 'cardio'] },
+  { label: '神经科', words: ['神经内', '神经外', 'neurolog'] },
+  { label: '耳鼻喉科', words: ['耳鼻喉', 'otolaryng'] },
+  { label: '中医', words: ['中医', '针灸', '推拿'] },
+  { label: '影像科', words: ['影像', '放射科', '超声', 'radiolog'] },
+  { label: '麻醉科', words: ['麻醉', 'anesthe'] },
+  { label: '精神科', words: ['精神科', '心理科', 'psychiatr'] },
+];
+const DOCTOR_WORDS = ['医生', '医师', 'doctor', 'physician', 'dentist'];
+const MAX_TITLE_CHARS = 80;
+const MAX_TEXT_CHARS = 4000;
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+const departmentsOf = (text: string) => DEPARTMENTS.filter((department) => department.words.some((word) => text.includes(word))).map((department) => department.label);
+
+export interface DepartmentMismatch {
+  job: string;
+  candidate: string[];
+}
+
+/**
+ * For a doctor's post of one department, the other departments a candidate's titles, recent work, summary and studies
+ * name when they name none of the job's; nothing for any other post or person.
+ */
+export function doctorDepartmentMismatch(candidate: MatchCandidateRow, jd: { title?: string | null }): DepartmentMismatch | undefined {
+  const title = lower(jd.title).slice(0, MAX_TITLE_CHARS);
+  if (!DOCTOR_WORDS.some((word) => title.includes(word))) return undefined;
+  const wanted = departmentsOf(title);
+  if (wanted.length !== 1) return undefined;
+  const work = parseStoredWorkExperiences(candidate.work_experiences_json).slice(0, 3);
+  const text = [
+    candidate.current_title,
+    candidate.current_company,
+    candidate.summary,
+    candidate.skills_json,
+    candidate.education_experiences_json,
+    ...work.flatMap((entry) => [entry.title, entry.company, entry.description]),
+  ]
+    .map(lower)
+    .join(' ')
+    .slice(0, MAX_TEXT_CHARS);
+  const own = departmentsOf(text);
+  if (own.length === 0 || own.includes(wanted[0]!)) return undefined;
+  return { job: wanted[0]!, candidate: own };
+}

@@ -1,0 +1,147 @@
+// What may stand as a core capability of a job: a skill, a tool, a certificate or a domain
+// ability. Benefits, places, labels, requirement verbs, years/degree/age fragments and pieces
+// cut out of a longer word are trimmed off or dropped, by word class and word boundary, so a
+// posting of any company reads the same way.
+import { JD_TITLE_CITIES } from '../shared/job-title';
+import { compact } from '../shared/term-text';
+
+/** Words that only ever name a benefit or the pay, wherever they stand in a term. */
+const BENEFIT_PARTS = [
+  '五险', '六险', '一金', '双休', '单休', '大小周', '午餐', '三餐', '包吃', '包住', '包食宿', '餐补', '房补', '饭补',
+  '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
+];
+/**
+ * Pay words that are a benefit only on their own (薪资, 福利待遇) but part of an ability
+ * beside another word (薪资核算, 员工福利管理).
+ */
+const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权'];
+/** Labels of a posting's fields, and words that only point at the employer. */
+const LABEL_WORDS = [
+  '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
+  '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门',
+];
+/** Words a requirement sentence is built of, never an ability of their own. */
+const FILLER_WORDS = [
+  '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
+  '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
+];
+/** Leads of a requirement clause, trimmed off the front of a term. */
+const LEADING_WORDS = [
+  '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够',
+  '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及',
+];
+/** 有 leads a clause (有电商经验), except in the words it begins. */
+const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
+/** Tails of a requirement clause, trimmed off the end of a term. */
+const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者'];
+/** Words that mark a years, degree or age condition inside a term. */
+const CONDITION_PARTS = [
+  '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
+  '统招', '及以上', '以上学历', '相关专业', '人左右',
+];
+/** Place words that end an address or district. */
+const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
+/** Words ending in 区 that name no place (内容社区, 数据分区). */
+const NON_PLACE_ENDINGS = ['社区', '分区', '专区', '盲区', '误区', '缓冲区', '临界区'];
+/** Units that stand right after a number: a term starting with one was cut off a figure. */
+const NUMBER_UNITS = /^[年岁人个名月天]/u;
+const NUMBER_UNIT_LEAD = /^(?:年|岁|人|个|名|月|天)(?:及以上|以上|以下|以内|左右)?(?:的)?/u;
+const DIGIT_BEFORE = /[0-9０-９一二两三四五六七八九十]$/u;
+const LATIN_LETTER = /[A-Za-z]/;
+const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
+
+function startsWithAny(text: string, words: readonly string[]): string | undefined {
+  return words.filter((word) => text.startsWith(word)).sort((a, b) => b.length - a.length)[0];
+}
+
+function endsWithAny(text: string, words: readonly string[]): string | undefined {
+  return words.filter((word) => text.endsWith(word)).sort((a, b) => b.length - a.length)[0];
+}
+
+/** Requirement leads and tails trimmed, a few rounds at most. */
+function trimRequirementWords(term: string): string {
+  let text = term;
+  for (let round = 0; round < 3; round += 1) {
+    const lead = startsWithAny(text, LEADING_WORDS) ?? (text.startsWith('有') && !startsWithAny(text, YOU_WORDS) ? '有' : undefined);
+    const tail = endsWithAny(text, TRAILING_WORDS);
+    if (lead && text.length - lead.length >= 2) text = text.slice(lead.length);
+    if (tail && text.length - tail.length >= 2) text = text.slice(0, text.length - tail.length);
+    if (!lead && !tail) break;
+  }
+  return text;
+}
+
+function isPlaceTerm(term: string): boolean {
+  if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
+  return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
+}
+
+function lowerAscii(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
+/**
+ * Whether every place the term stands in the posting is inside a longer word: a Latin term
+ * flanked by Latin letters or digits (KA in Kafka), or a Chinese term right after a single
+ * Latin letter (端产品 in B端产品), or a term right after a figure (年以上会计 in 2年以上会计).
+ * A term the posting never names is no fragment of it.
+ */
+function isCutFromLongerWord(term: string, source: string): boolean {
+  const text = lowerAscii(source);
+  const form = lowerAscii(term);
+  let at = text.indexOf(form);
+  if (at < 0) return false;
+  while (at >= 0) {
+    const last = at > 0 ? text.charAt(at - 1) : '';
+    const beforeLast = at > 1 ? text.charAt(at - 2) : '';
+    const after = text.charAt(at + form.length);
+    const latinStart = LATIN_OR_DIGIT.test(form.charAt(0));
+    const latinEnd = LATIN_OR_DIGIT.test(form.charAt(form.length - 1));
+    const cut =
+      (latinStart && LATIN_OR_DIGIT.test(last)) ||
+      (latinEnd && LATIN_OR_DIGIT.test(after)) ||
+      (!latinStart && LATIN_LETTER.test(last) && !LATIN_OR_DIGIT.test(beforeLast)) ||
+      (NUMBER_UNITS.test(form) && DIGIT_BEFORE.test(last));
+    if (!cut) return false;
+    at = text.indexOf(form, at + 1);
+  }
+  return true;
+}
+
+/**
+ * The term as a core capability: requirement words trimmed off, or nothing when what is left
+ * is a benefit, a place, a label, a filler word, a years/degree/age fragment or a piece of a
+ * longer word of the posting.
+ */
+export function capabilityTermOf(raw: string, source: string): string | undefined {
+  let term = typeof raw === 'string' ? raw.trim() : '';
+  if (term.length === 0) return undefined;
+  // 年以上汽车电子 out of 5年以上汽车电子: the figure's unit is cut off, the ability kept.
+  if (NUMBER_UNITS.test(term) && isCutFromLongerWord(term, source)) term = term.replace(NUMBER_UNIT_LEAD, '');
+  if (term.length < 2 || isCutFromLongerWord(term, source)) return undefined;
+  const trimmed = trimRequirementWords(term);
+  const form = lowerAscii(trimmed);
+  if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
+  if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
+  if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
+  if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
+  if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed))) return undefined;
+  if (trimmed.includes('某')) return undefined;
+  if (isPlaceTerm(trimmed)) return undefined;
+  return trimmed;
+}
+
+/** The capability terms of a job, each cleaned by {@link capabilityTermOf}, first of each kept. */
+export function cleanCapabilityTerms(terms: readonly string[], source: string): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  for (const term of terms) {
+    const cleaned = capabilityTermOf(term, source);
+    if (!cleaned) continue;
+    const key = lowerAscii(compact(cleaned));
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(cleaned);
+  }
+  return out;
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { namesEmployer, readJobBody } from './jd-blurb';
+import { parseJD } from './jd-parse';
+import { readTexts as readTerms } from '../../../../test/jd-accuracy/jd-case-rules';
+
+describe('company blurbs give nothing', () => {
+  it.each([
+    [
+      '公司介绍\n青梧出行是一家新能源网约车公司，主营城市出行与车辆租赁，在全国有20个运营城市。\n\n后端开发工程师\n工作地点：贵阳\n\n任职要求\n1. 3年以上Go开发经验；\n2. 熟悉 MySQL、Redis。',
+      ['网约车', '车辆租赁', '青梧出行'],
+    ],
+    [
+      '云栖数联 招聘启事\n\n公司隶属于云栖控股集团，是集团在宁波设立的数字化平台，主营港口物流监管业务。\n\n招聘岗位：测试工程师（2名）\n工作地点：宁波\n\n岗位要求：\n1. 熟悉接口测试与 Postman。',
+      ['云栖控股集团', '云栖数联', '港口物流'],
+    ],
+    [
+      '我们是谁\n我们是一家做社区药房连锁的公司，在南宁、柳州两地经营200家门店。\n\n数据分析师\n地点：南宁\n\n希望你具备：\n- 熟练使用 SQL、Python。',
+      ['社区药房', '柳州'],
+    ],
+    [
+      '松石科技｜产品经理｜深圳\n\n我们的业务：为宠物医院提供SaaS诊疗系统。\n\n你要做的：\n- 负责会员模块的产品规划，输出PRD。',
+      ['宠物医院', '松石科技'],
+    ],
+    [
+      'Data Analyst\nLocation: Shenzhen\nAbout us: Pinecrest is a fintech startup building payroll tools for small shops.\n\nRequirements\n- 2+ years with SQL and Python',
+      ['Pinecrest', 'payroll', 'fintech'],
+    ],
+    // The plain name before the job line's role is the employer's, with no company suffix.
+    ['青岚互动-Unity客户端开发工程师（手游方向）\n工作地点：厦门\n要求：熟悉 C#、Lua', ['青岚互动']],
+    ['白榆家居｜渠道销售经理｜合肥\n负责安徽区域经销商开发。', ['白榆家居']],
+    ['[可远程] 砚台开源 - Go 后端工程师\n- 熟悉 etcd、gRPC', ['砚台开源']],
+    ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing\n- PyTorch, CUDA', ['Northwind']],
+    // Where to apply is no term: mail addresses and links.
+    ['运维工程师\n简历请投：jobs@qingshan-cloud.example，或访问 https://careers.qingshan.example/ops\n熟悉 Ansible', ['qingshan', 'careers']],
+    // The person's health is no medical industry.
+    ['设备维修技工\n要求：中专以上，身体健康，持健康证，能适应倒班。', ['医疗', '健康']],
+  ])('%j reads none of %j', (text, forbidden) => {
+    const terms = readTerms(parseJD(text)).map((term) => term.toLowerCase());
+    for (const word of forbidden) expect(terms.filter((term) => term.includes(word.toLowerCase()))).toEqual([]);
+  });
+
+  it('keeps the job lines of a company line and the city it names', () => {
+    const jd = parseJD('松石科技 @ 珠海\n\n高级前端开发工程师\n\n要求：\n- 熟悉 React、TypeScript；');
+    expect(jd.city).toBe('珠海');
+    expect(jd.keywords).toEqual(expect.arrayContaining(['React', 'TypeScript']));
+    expect(jd.keywords.some((keyword) => keyword.includes('松石科技'))).toBe(false);
+  });
+
+  it('reads no condition out of a company sentence under the job (公司现有员工, 博士学位)', () => {
+    const jd = parseJD('嵌入式软件工程师\n工作地点：西安\n\n关于我们：公司现有员工800人，多名成员拥有博士学位，成立于2012年。\n\n要求：\n1. 本科及以上学历；');
+    expect(jd.requiredEducation).toBe('本科');
+    expect(jd.requiredYears).toBeUndefined();
+  });
+
+  it('names the employer from its company lines and finds it again in the body', () => {
+    const body = readJobBody('云杉互娱 @ 深圳\n资深Unity客户端工程师\n团队：云杉互娱 游戏引擎部\n- 熟悉 C#');
+    expect(body.employers).toContain('云杉互娱');
+    expect(body.body).not.toContain('云杉互娱');
+    expect(body.body).toContain('资深Unity客户端工程师');
+    expect(namesEmployer('云杉互娱游戏', body.employers)).toBe(true);
+    expect(namesEmployer('Unity', body.employers)).toBe(false);
+  });
+
+  it('keeps the cities, banners and pay of a job line out of the employers', () => {
+    const body = readJobBody('【苏州/无锡】青禾半导体 | 资深测试工程师 | 20-30K');
+    expect(body.employers).toEqual(['青禾半导体']);
+    const jd = parseJD('【苏州/无锡】青禾半导体 | 资深测试工程师 | 20-30K\n熟悉 Python、pytest');
+    expect(jd.cities).toEqual(['苏州', '无锡']);
+    expect(jd.keywords).toEqual(expect.arrayContaining(['Python', 'pytest']));
+  });
+
+  it('reads a partner department as no term (协助行政部)', () => {
+    const jd = parseJD('成本会计\n\n1、负责成本核算；\n2、协助行政部完成资产盘点。');
+    expect(jd.keywords.some((keyword) => keyword.includes('行政'))).toBe(false);
+  });
+
+  it.each([
+    ['公司：松榆金融\n坐标：上海徐汇\n\n高级财务分析师\n1. 3年以上工作经验；\n2. 熟练使用 Excel。', '松榆金融', '上海'],
+    ['公司名称: Brightpine\n职位：数据运维工程师\n工作地点：深圳\n要求：5年以上运维经验', 'Brightpine', '深圳'],
+  ])('a labelled company line names the employer, never a company to have worked at (%#)', (text, employer, city) => {
+    const jd = parseJD(text);
+    expect(readJobBody(text).employers).toContain(employer);
+    expect(jd.targetCompanies).toEqual([]);
+    expect(jd.hardConstraints.filter((constraint) => constraint.scope === 'company')).toEqual([]);
+    expect(jd.city).toBe(city);
+  });
+
+  it('still reads a company the job asks for beside a labelled employer', () => {
+    const jd = parseJD('公司：松榆金融\n\n风控经理\n要求：必须有招商银行工作经历。');
+    expect(jd.targetCompanies).toEqual(['招商银行']);
+  });
+});

@@ -1,0 +1,301 @@
+// The part of a posting that speaks about the job. A company introduction,
+// its sentences about the company, the employer's own name, banner words and
+// headings say nothing a candidate must have, so the job reading takes its
+// keywords, domains, industries and companies from the rest.
+import { JOB_TEXT_CITIES } from '../../../domain/recruiting';
+import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
+import {
+  COMPANY_BLURB_HEADINGS,
+  hasCompanyShape,
+  headingStem,
+  isCompanySentence,
+  isListItem,
+  isPostingHeading,
+  roleTitleOfSegment,
+  splitPostingSegments,
+  stripHiringVerb,
+} from '../shared/jd-title-line';
+
+const MAX_LINES = 2_000;
+// Company lines, banners and hiring lines stand near the top: past this many short lines the
+// rest is taken as it is, so a long text costs no more than its first part.
+const MAX_READ_LINES = 200;
+const SHORT_LINE = 48;
+const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));
+const BLURB_INLINE_LABELS = ['公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '我们的业务', 'about us', 'company'];
+const BANNER_SEGMENT_WORDS = ['招聘', '招人', '诚聘', '社招', '校招', '全职', '兼职', '招贤纳士', '内推'];
+const DUTY_STARTS = ['岗位职责', '工作职责', '职责', '任职要求', '任职资格', '岗位要求', '职位要求', '工作内容', '要求', '报名条件', '任职条件'];
+const SENTENCE_MARKS = '。；;！!？?';
+
+/** Where the value after one of the labels starts (the label, spaces and its colon passed), else -1. */
+function afterLabel(line: string, labels: readonly string[]): number {
+  const lower = asciiLower(line.trim());
+  for (const label of labels) {
+    if (!lower.startsWith(label)) continue;
+    let at = label.length;
+    while (at < lower.length && lower.charAt(at) === ' ') at += 1;
+    if (lower.charAt(at) === '：' || lower.charAt(at) === ':') return at + 1;
+  }
+  return -1;
+}
+
+function startsWithBlurbLabel(line: string): boolean {
+  return afterLabel(line, BLURB_INLINE_LABELS) >= 0;
+}
+
+// 「公司：某某科技」 at the head of a posting names who hires, never a company to have worked at.
+const EMPLOYER_LABELS = ['公司名称', '公司全称', '企业名称', '招聘公司', '招聘单位', '用人单位', '单位名称', '公司', '企业', '雇主', 'employer'];
+const MAX_EMPLOYER_CHARS = 30;
+
+function labelledEmployer(line: string): string | undefined {
+  const at = afterLabel(line, EMPLOYER_LABELS);
+  if (at < 0) return undefined;
+  const value = line.trim().slice(at).trim();
+  const length = charCount(value);
+  return length >= 2 && length <= MAX_EMPLOYER_CHARS ? value : undefined;
+}
+
+/** The sentences of a line that are not about the company. */
+function withoutCompanySentences(line: string): string {
+  const kept: string[] = [];
+  let start = 0;
+  for (let i = 0; i <= line.length; i += 1) {
+    if (i < line.length && !SENTENCE_MARKS.includes(line.charAt(i))) continue;
+    const sentence = line.slice(start, Math.min(i + 1, line.length));
+    if (!isCompanySentence(sentence)) kept.push(sentence);
+    start = i + 1;
+  }
+  return kept.join('');
+}
+
+// What a posting asks of the person's health (身体健康, 持健康证) names no medical industry or skill.
+const PERSON_HEALTH_PHRASES = ['身体健康', '身心健康', '健康状况良好', '健康证'];
+
+function withoutPersonHealth(line: string): string {
+  let out = line;
+  for (const phrase of PERSON_HEALTH_PHRASES) if (out.includes(phrase)) out = out.split(phrase).join(' ');
+  return out;
+}
+
+// A department the job works with (协助行政部, 配合财务部门) is no skill of the job.
+const COLLABORATOR = /(协助|配合|协同|对接|向)[\u4e00-\u9fa5]{1,6}?(?:部门|部)/g;
+
+function withoutCollaborators(line: string): string {
+  return line.replace(COLLABORATOR, '$1');
+}
+
+export interface JobBody {
+  /** The text without company introductions and company sentences; company lines kept (they may name the city). */
+  withoutBlurb: string;
+  /** That text without the employer's names, banner words and headings other than the duty sections. */
+  body: string;
+  /** The employer's names read from the company lines. */
+  employers: string[];
+}
+
+function clausesOf(line: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 0; i < line.length; i += 1) {
+    if (!'，,'.includes(line.charAt(i))) continue;
+    out.push(line.slice(start, i));
+    start = i + 1;
+  }
+  out.push(line.slice(start));
+  return out;
+}
+
+/** One clause of a short line with the employer, banners and hiring verbs taken out. */
+function jobPartOfClause(clause: string, employers: string[]): string {
+  const segments = splitPostingSegments(clause);
+  const parts: string[] = [];
+  // 「[城市]名称」: the name after a bracketed lead is the employer's.
+  const lead = clause.trim().charAt(0);
+  const afterBracket = lead === '【' || lead === '[' ? 1 : -1;
+  // 「名称 @ 城市」: the name before @ is the employer's.
+  const at = clause.indexOf('@');
+  const email = at > 0 && /[A-Za-z0-9._-]/.test(clause.charAt(at - 1)) && /[A-Za-z0-9]/.test(clause.charAt(at + 1));
+  const beforeAt = at > 0 && !email ? 0 : -1;
+  // 「名称-职位」, 「名称｜职位｜城市」: a plain name before the job line's role is the employer's.
+  const roleAt = segments.length > 1 ? segments.findIndex((segment) => roleTitleOfSegment(segment) !== undefined) : -1;
+  for (const [index, segment] of segments.entries()) {
+    if (index < roleAt && isPlainNameSegment(segment)) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
+    if (index === beforeAt && roleTitleOfSegment(segment) === undefined) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
+    if (index === afterBracket && roleTitleOfSegment(segment) === undefined && clause.indexOf(segment) === clause.indexOf(lead === '【' ? '】' : ']') + 1) {
+      const employer = employerOfSegment(segment);
+      if (employer) employers.push(employer);
+      continue;
+    }
+    const role = roleTitleOfSegment(segment);
+    if (role) {
+      parts.push(role);
+      continue;
+    }
+    const hiring = stripHiringVerb(segment);
+    if (hiring.hiring) {
+      const after = roleTitleOfSegment(hiring.rest);
+      if (after) {
+        const before = segment.slice(0, segment.indexOf(hiring.verb)).trim();
+        const employer = before.length > 0 ? employerOfSegment(before) : undefined;
+        if (employer) employers.push(employer);
+        parts.push(after);
+        continue;
+      }
+    }
+    if (segments.length > 1 || charCount(segment) <= 20) {
+      if (hasCompanyShape(segment)) {
+        const employer = employerOfSegment(segment);
+        if (employer) employers.push(employer);
+        continue;
+      }
+      if (isBannerSegment(segment) || isPostingHeading(segment)) continue;
+    }
+    parts.push(segment);
+  }
+  return parts.join(' ｜ ');
+}
+
+// Words of a segment that says where, how or how much, never who (pay has digits).
+const NOT_NAME_WORDS = ['招聘', '急', '远程', '全职', '兼职', '实习', '社招', '校招', '内推', '薪', '经验', '学历', '本科', '大专'];
+
+/** A segment that can only be a name: no place, banner, heading, pay or requirement. */
+function isPlainNameSegment(segment: string): boolean {
+  const text = compact(segment);
+  const length = charCount(text);
+  if (length < 2 || length > 20 || isPostingHeading(segment) || containsAny(text, NOT_NAME_WORDS)) return false;
+  if (JOB_TEXT_CITIES.some((city) => text.startsWith(city))) return false;
+  return !/\d/.test(text);
+}
+
+function isBannerSegment(segment: string): boolean {
+  const text = compact(segment);
+  if (charCount(text) > 10 || !containsAny(text, BANNER_SEGMENT_WORDS)) return false;
+  return roleTitleOfSegment(segment) === undefined;
+}
+
+function employerOfSegment(segment: string): string | undefined {
+  let text = segment.trim();
+  if (text.startsWith('[') || text.startsWith('【')) {
+    const close = Math.max(text.indexOf(']'), text.indexOf('】'));
+    if (close > 0) text = text.slice(close + 1).trim();
+  }
+  if (text.endsWith(']') || text.endsWith('】')) text = text.slice(0, -1).trim();
+  if (text.startsWith('[') || text.startsWith('【')) text = text.slice(1).trim();
+  const at = text.indexOf('@');
+  if (at > 0) text = text.slice(0, at).trim();
+  const label = text.indexOf('：') >= 0 ? text.indexOf('：') : text.indexOf(':');
+  if (label >= 0 && label <= 8) text = text.slice(label + 1).trim();
+  if (charCount(text) < 2 || charCount(text) > 30) return undefined;
+  return text;
+}
+
+const ADDRESS_CHARS = /[A-Za-z0-9._%+-]/;
+
+function isAddressChar(char: string): boolean {
+  return char.length > 0 && ADDRESS_CHARS.test(char);
+}
+
+/** The line without mail addresses and web links: they say where to apply, not what the job asks. */
+export function withoutContactAddresses(line: string): string {
+  if (!line.includes('@') && !line.includes('://') && !asciiLower(line).includes('www.')) return line;
+  // The stretches to blank, found in one pass and cut out once, so a line of many addresses stays linear.
+  const cuts: [number, number][] = [];
+  let scannedTo = 0;
+  for (let at = line.indexOf('@'); at >= 0; at = line.indexOf('@', at + 1)) {
+    let start = at;
+    while (start > scannedTo && isAddressChar(line.charAt(start - 1))) start -= 1;
+    let end = at + 1;
+    while (end < line.length && isAddressChar(line.charAt(end))) end += 1;
+    scannedTo = end;
+    if (start < at && line.slice(at + 1, end).includes('.')) cuts.push([start, end]);
+  }
+  const lower = asciiLower(line);
+  for (const lead of ['https://', 'http://', 'www.']) {
+    for (let at = lower.indexOf(lead); at >= 0; ) {
+      let end = at + lead.length;
+      while (end < line.length && line.charCodeAt(end) > 32 && line.charCodeAt(end) < 127) end += 1;
+      cuts.push([at, end]);
+      at = lower.indexOf(lead, end);
+    }
+  }
+  cuts.sort((a, b) => a[0] - b[0]);
+  let out = '';
+  let from = 0;
+  for (const [start, end] of cuts) {
+    if (end <= from) continue;
+    out += `${line.slice(from, Math.max(from, start))} `;
+    from = end;
+  }
+  return out + line.slice(from);
+}
+
+/** The job body of a posting (see `JobBody`). */
+export function readJobBody(text: string): JobBody {
+  const source = typeof text === 'string' ? text : '';
+  const lines = source.split('\n', MAX_LINES);
+  const withoutBlurb: string[] = [];
+  const body: string[] = [];
+  const employers: string[] = [];
+  let inBlurb = false;
+  let shortLines = 0;
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (line.length === 0) {
+      withoutBlurb.push(raw);
+      body.push(raw);
+      continue;
+    }
+    if (isPostingHeading(line)) {
+      const stem = headingStem(line);
+      inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word));
+      if (inBlurb) continue;
+      withoutBlurb.push(raw);
+      // Duty headings open the sections other readings look for; other headings carry no term.
+      if (DUTY_STARTS.some((word) => stem.startsWith(word))) body.push(raw);
+      continue;
+    }
+    if (startsWithBlurbLabel(line)) continue;
+    const employer = shortLines < MAX_READ_LINES ? labelledEmployer(line) : undefined;
+    if (employer) {
+      employers.push(employer);
+      withoutBlurb.push(raw);
+      continue;
+    }
+    if (inBlurb) {
+      // A company introduction runs until the next heading or a short line that names the job.
+      if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;
+      else continue;
+    }
+    const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
+    if (compact(kept).length === 0) continue;
+    withoutBlurb.push(kept);
+    shortLines += 1;
+    if (isListItem(kept) || titleWidth(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
+      body.push(kept);
+      continue;
+    }
+    body.push(clausesOf(kept).map((clause) => jobPartOfClause(clause, employers)).join('，'));
+  }
+  const names = [...new Set(employers)];
+  let bodyText = body.join('\n');
+  // The employer named again in the body (团队：北辰软件 跨境支付研发部) is no term either.
+  for (const name of names) if (charCount(name) >= 3) bodyText = bodyText.split(name).join(' ');
+  return { withoutBlurb: withoutBlurb.join('\n'), body: bodyText, employers: names };
+}
+
+/** Whether a term is, or holds, one of the employer's names. */
+export function namesEmployer(term: string, employers: readonly string[]): boolean {
+  const text = asciiLower(compact(term));
+  return text.length > 0 && employers.some((name) => {
+    const employer = asciiLower(compact(name));
+    return employer.length >= 2 && (text.includes(employer) || (text.length >= 3 && employer.includes(text)));
+  });
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { recallSynonymGroups } from '../shared/match-text';
+import {
+  JD_KEYWORD_VOCABULARY,
+  expandRecallSynonymGroups,
+  expandSearchKeywords,
+  extractKeywords,
+  extractSectionKeywords,
+  filterKeywordsByBusinessDomains,
+  isJdSkillKeyword,
+  prioritizeJobRecallKeywords,
+} from './jd-keywords';
+import { parseJD } from './jd-parse';
+
+const ECOMMERCE_GROUP = recallSynonymGroups[4];
+
+describe('extractKeywords', () => {
+  it('holds the 163 fixed terms', () => {
+    expect(JD_KEYWORD_VOCABULARY).toHaveLength(163);
+    expect(new Set(JD_KEYWORD_VOCABULARY).size).toBe(163);
+  });
+
+  it('adds a lone broad synonym trigger alone and a specific hit with its whole group', () => {
+    const ecommerce = extractKeywords('电商');
+    expect(ecommerce).toContain('电商');
+    expect(ecommerce.filter((term) => ECOMMERCE_GROUP.includes(term))).toEqual(['电商']);
+    const tmall = extractKeywords('天猫');
+    for (const term of ECOMMERCE_GROUP) expect(tmall).toContain(term);
+    expect(expandRecallSynonymGroups('电商 天猫')).toEqual([...ECOMMERCE_GROUP]);
+    expect(expandRecallSynonymGroups('')).toEqual([]);
+  });
+
+  it('reads a short Latin term as a word, not as letters of a longer one', () => {
+    const english = extractKeywords('Proficient in Kafka and data tools; evaluate A/B tests; PRC GAAP');
+    for (const noise of ['PR', 'KA', 'TA', 'Lua']) expect(english).not.toContain(noise);
+    expect(extractKeywords('熟悉MySQL与PR传播')).toEqual(expect.arrayContaining(['SQL', 'PR']));
+  });
+
+  it('takes no employer named after "experience at" as a skill', () => {
+    const keywords = extractKeywords('- Experience at Brightfield Robotics is a plus\n- Strong C++ and ROS');
+    expect(keywords).not.toContain('Brightfield');
+    expect(keywords).toContain('ROS');
+  });
+
+  it('takes Latin tokens and short Chinese phrases after the dictionary hits, without stop words', () => {
+    const keywords = extractKeywords('熟悉Text2SQL、AA+评级；Node.js，2B业务\n工作经验，负责，团队协作');
+    expect(keywords).toContain('Text2SQL');
+    expect(keywords).toContain('AA+');
+    expect(keywords).toContain('Node.js');
+    expect(keywords).not.toContain('2B');
+    expect(keywords).toContain('工作经验');
+    expect(keywords).toContain('团队协作');
+    expect(keywords).not.toContain('负责');
+    expect(keywords).not.toContain('熟悉Text2SQL、AA+评级');
+  });
+
+  it('brings business-domain terms only with an explicitly required domain', () => {
+    expect(extractKeywords('提升用户体验')).not.toContain('数据产品');
+    expect(extractKeywords('负责数据产品与指标平台的规划设计')).toContain('数据产品');
+  });
+
+  it('returns at most 40, dictionary hits first', () => {
+    const text = Array.from({ length: 60 }, (_, i) => `Tok${i}x`).join(' ') + ' 产品经理';
+    const keywords = extractKeywords(text);
+    expect(keywords).toHaveLength(40);
+    expect(keywords.indexOf('产品经理')).toBeLessThan(keywords.indexOf('Tok0x'));
+  });
+});
+
+describe('extractSectionKeywords', () => {
+  const starts = ['岗位职责', '工作职责', '职责描述'];
+  const ends = ['任职要求', '岗位要求', '任职资格'];
+
+  it('reads from the start word to the line with an end word', () => {
+    const text = '产品经理\n岗位职责：负责SaaS产品规划\n推动商业化\n任职要求：熟悉Java';
+    const keywords = extractSectionKeywords(text, starts, ends);
+    expect(keywords).toContain('SaaS');
+    expect(keywords).toContain('商业化');
+    expect(keywords).not.toContain('Java');
+  });
+
+  it('gives nothing without a start word and the rest of the line for a start word on the last line', () => {
+    expect(extractSectionKeywords('负责SaaS产品规划', starts, ends)).toEqual([]);
+    expect(extractSectionKeywords('产品经理\n工作职责：SaaS', starts, ends)).toEqual(['SaaS']);
+  });
+});
+
+describe('keyword filters', () => {
+  it('drops HR-system terms unless HR products are a business domain', () => {
+    expect(filterKeywordsByBusinessDomains(['HRIS', 'SaaS', 'HRIS'], [])).toEqual(['SaaS']);
+    expect(filterKeywordsByBusinessDomains(['HRIS', 'SaaS'], ['HR产品'])).toEqual(['HRIS', 'SaaS']);
+    expect(parseJD('招聘HRBP，熟悉HRIS').keywords).not.toContain('HRIS');
+    const hrProduct = parseJD('招聘HR系统产品经理，负责HRIS系统规划');
+    expect(hrProduct.businessDomains).toContain('HR产品');
+    expect(hrProduct.keywords).toContain('HRIS');
+  });
+
+  it('drops customer-service words of an operation job and system words of a non-product job', () => {
+    expect(filterKeywordsByBusinessDomains(['客服', '增长'], [], 'operation', undefined, '用户增长运营')).toEqual(['增长']);
+    expect(filterKeywordsByBusinessDomains(['客服', '增长'], [], 'operation', undefined, '客服经理')).toEqual(['客服', '增长']);
+    expect(filterKeywordsByBusinessDomains(['客服'], [], 'operation', 'customer_service', '')).toEqual(['客服']);
+    expect(filterKeywordsByBusinessDomains(['SaaS', 'CRM'], [], 'sales', undefined, '销售经理')).toEqual([]);
+    expect(filterKeywordsByBusinessDomains(['SaaS'], [], 'sales', undefined, 'SaaS产品销售')).toEqual(['SaaS']);
+  });
+
+  it('drops sector examples of a data-product job', () => {
+    const source = '负责指标平台建设，服务电商与物流场景';
+    expect(filterKeywordsByBusinessDomains(['电商', '物流', '指标平台'], [], 'product', 'data_product', source)).toEqual(['指标平台']);
+  });
+
+  it('decides skills', () => {
+    expect(isJdSkillKeyword('AI', 'product', undefined, '熟练使用PS、AI')).toBe(false);
+    expect(isJdSkillKeyword('AI', 'product', undefined, '要求AI产品经验')).toBe(true);
+    expect(isJdSkillKeyword('Java', 'management', 'admin_services', '')).toBe(false);
+    expect(isJdSkillKeyword('行政预算', 'management', 'admin_services', '')).toBe(true);
+    expect(isJdSkillKeyword('Java', 'technology', undefined, '')).toBe(true);
+    expect(isJdSkillKeyword('沟通', 'technology', undefined, '')).toBe(false);
+  });
+});
+
+describe('recall keywords', () => {
+  it('never carries a keyword of one or of 17 characters', () => {
+    const jd = parseJD('');
+    const long = '一二三四五六七八九十一二三四五六七';
+    const sixteen = long.slice(0, 16);
+    const expanded = expandSearchKeywords(['产', long, sixteen, '产品经理'], jd);
+    expect(expanded).not.toContain(long);
+    expect(expanded).not.toContain('产');
+    expect(expanded).toContain(sixteen);
+    const prioritized = prioritizeJobRecallKeywords(['产', long, '运营'], jd);
+    expect(prioritized).toEqual(['运营']);
+  });
+
+  it('widens by the job kind', () => {
+    const jd = { ...parseJD(''), title: '项目经理' };
+    const expanded = expandSearchKeywords(['项目交付'], jd);
+    for (const term of ['项目管理', '项目负责人', 'PMO']) expect(expanded).toContain(term);
+    const funding = expandSearchKeywords(['ABS发行'], parseJD(''));
+    expect(funding).toContain('资金管理');
+    // A clerk's post reaches the administrative people who do that work under other titles.
+    const clerk = expandSearchKeywords(['档案整理'], { ...parseJD(''), title: '部门文员' });
+    for (const term of ['行政', '行政专员', '文秘']) expect(clerk).toContain(term);
+  });
+
+  it('puts a specific title first but not a generic one', () => {
+    const product = prioritizeJobRecallKeywords(['SaaS'], { ...parseJD(''), title: 'CRM产品经理' });
+    expect(product[0]).toBe('CRM产品经理');
+    const generic = prioritizeJobRecallKeywords(['运营', 'SaaS'], { ...parseJD(''), title: '运营' });
+    expect(generic).toEqual(['运营', 'SaaS']);
+  });
+});
+
+describe('keywords of requirement lines', () => {
+  it.each([
+    ['熟悉 Objective-C 与 Swift', ['Objective-C', 'Swift']],
+    ['了解 LSM-Tree、B+Tree 等存储结构', ['LSM-Tree']],
+    ['熟悉 Spring Cloud、MyBatis', ['Spring Cloud', 'MyBatis']],
+    ['熟悉 SQL Server 与 Oracle', ['SQL Server']],
+    ['具有注册会计师职称', ['注册会计师']],
+    ['持有一级或二级造价师证书', ['二级造价师']],
+    ['负责所辖部门的招聘配置、绩效管理、员工关系', ['绩效管理', '员工关系']],
+    ['登记银行日记账和现金日记账', ['现金日记账']],
+    ['熟悉华为、H3C路由器配置', ['路由器']],
+    // A tool written in lower case between Chinese marks is a name, not English prose.
+    ['熟悉 python、pytest、allure 等测试框架', ['python', 'pytest', 'allure']],
+  ])('%s gives %j', (text, terms) => {
+    expect(extractKeywords(text)).toEqual(expect.arrayContaining(terms));
+  });
+
+  it.each([
+    ['Solid experience with pricing services and incident reviews', ['experience', 'pricing', 'services', 'with', 'Solid']],
+    ['参与社区 code review 与 issue 跟进', ['code', 'review']],
+    ['善于和不同背景的同事协作', ['不同背景', '不同背景的同事协作']],
+    ['1.教育背景：计算机相关专业', ['教育背景']],
+  ])('%s gives none of %j', (text, terms) => {
+    const keywords = extractKeywords(text);
+    for (const term of terms) expect(keywords).not.toContain(term);
+  });
+});

@@ -1,0 +1,521 @@
+// Keywords of a job text: dictionary hits, required business domains, recall
+// synonyms, Latin tokens and short Chinese phrases; the filters that keep
+// misleading words out; and the widening and ordering used for keyword recall.
+import { bilingualEquivalents } from '../shared/bilingual-role';
+import {
+  asciiLower,
+  businessDomainDefinitions,
+  getJobProfileRecallTerms,
+  getSeedDictionaryTerms,
+  type RoleFamilyKey,
+  type RoleSubFamilyKey,
+} from '../../../domain/recruiting';
+import { hasStrongSupplyChainProductTarget, isDataProductJdSource, isExplicitJdBusinessDomainRequirement } from '../shared/jd-domains-industries';
+import { broadRecallSynonymTriggers, recallSynonymGroups } from '../shared/match-text';
+import { hasExplicitArtificialIntelligenceRequirement, type ParsedJD } from '../shared/parsed-jd';
+import { isGenericRecallTerm, splitCandidatePoolTerm } from '../shared/profile-terms';
+import { getRoleDirectionTerms, inferTargetRoleFamily } from '../shared/role-terms';
+import { charCount, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase } from '../shared/term-text';
+
+/** The fixed vocabulary that joins the dictionary's terms. */
+export const JD_KEYWORD_VOCABULARY: readonly string[] = Object.freeze([
+  'AI Agent', '大模型', '人工智能', 'HR SSC', 'SSC', '共享服务中心', '业财一体化', '产品规划', '产品设计', '产品运营', '项目管理', '团队管理',
+  '数据分析', '组织管理', '全生命周期管理', '跨部门沟通', '资源协调', '培训机制', '商业化', '数字化', 'SaaS', 'HR Tech', '财务', '保险', '支付',
+  '无人机', '融资总监', '融资经理', '融资负责人', '资金总经理', '资金总监', '资金经理', '投融资总监', '投融资经理', '投融资负责人', '资本运作',
+  '司库', '资金管理', '集团资金', '资金集中管理', '头寸', '银行授信', '授信', '项目贷', '并购贷', '经营性物业贷', '供应链金融', '政策性金融工具',
+  'ABN', 'CMBN', 'ABS', 'REITs', '公募REITs', '主体信用评级', 'AA+', '城投', '国资平台', '城市更新', '产业园区', '同业存款', '同业理财', '信托',
+  '固收', '增资扩股', '底层资产', '交易结构', '投资者路演', '融资成本', '客服总监', '客服经理', '客服主管', '客户服务', '客服管理', '售前', '售后',
+  '售前售后', '客诉', '投诉', 'DSR', '客户满意度', '一次性解决率', '响应时长', '客服知识库', '店铺评分', '直播大促', '退换货', '赔付', '会员关怀',
+  '电商', '厨具', '厨电', '小家电', '家电', '3C家电', '新能源', '工业互联网', '产品经理', '产品总监', '产品负责人', '技术经理', '研发经理',
+  '开发经理', '技术负责人', '研发负责人', '架构负责人', '销售负责人', '产品总经理', '产品副总', '产品VP', '项目经理', '项目总监', '项目负责人',
+  '交付经理', '交付负责人', '实施经理', '实施负责人', '解决方案经理', '事业部总经理', '业务总经理', '区域总经理', '技术背景', '研发背景',
+  '数据产品经理', '数据产品总监', '数据产品负责人', '数据产品', '数据中台', '指标平台', '指标体系', '语义层', '指标血缘', '元数据', 'OLAP',
+  'BI平台', '自助BI', '智能取数', '埋点平台', 'CDP', '客户数据平台', '用户画像', '人群圈选', '数据资产', '数仓', '数据仓库', 'AI问数',
+  '自然语言取数', 'Text2SQL', 'BI', '数据分析经理', '数据分析师', '商业分析师', '经营分析师', '数据看板', '漏斗分析', '上海', '北京', '深圳',
+  '广州', '杭州', '苏州', '南京', '武汉', '成都',
+]);
+
+const STOP_WORDS = ['岗位', '职责', '要求', '负责', '以上', '相关', '经验', '能力', '工作', '工作职责', '任职资格', '岗位职责', '任职要求'];
+const KEYWORD_LIMIT = 40;
+const SECTION_KEYWORD_LIMIT = 15;
+
+interface VocabularyTerm {
+  readonly term: string;
+  readonly lower: string;
+}
+
+// The dictionary never changes at run time, so its vocabulary is prepared once:
+// every term with its ASCII-lower form, the business-domain terms left out
+// (they come in only with an explicitly required domain).
+function prepareVocabulary(): readonly VocabularyTerm[] {
+  const domainTerms = new Set<string>();
+  for (const definition of businessDomainDefinitions) {
+    for (const term of [definition.label, ...definition.aliases, ...definition.evidenceKeywords]) domainTerms.add(asciiLower(term));
+  }
+  return Object.freeze(
+    [...getSeedDictionaryTerms(), ...JD_KEYWORD_VOCABULARY]
+      .filter((term) => typeof term === 'string' && term.length > 0)
+      .map((term) => Object.freeze({ term, lower: asciiLower(term) }))
+      .filter((entry) => !domainTerms.has(entry.lower)),
+  );
+}
+
+const VOCABULARY = prepareVocabulary();
+
+/** The two-character pieces of a text, so that most vocabulary terms are ruled out without a scan. */
+function pairsOf(lower: string): Set<string> {
+  const pairs = new Set<string>();
+  for (let i = 0; i + 1 < lower.length; i += 1) pairs.add(lower.slice(i, i + 2));
+  return pairs;
+}
+
+const SHORT_LATIN_TERM = /^[a-z]{1,3}$/;
+const SHORT_TERM_LOOKS = 200;
+const isAsciiLetterCode = (code: number): boolean => (code >= 97 && code <= 122) || (code >= 65 && code <= 90);
+
+/**
+ * Whether a short Latin term (PR, KA, Lua) stands in the text: as a word of its own, or inside a
+ * longer word only in its own capitals at a change of case (SQL in MySQL, not PR in Proficient or TA in Data).
+ */
+function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTerm: string): boolean {
+  let looks = 0;
+  for (let at = lower.indexOf(lowerTerm); at >= 0 && looks < SHORT_TERM_LOOKS; at = lower.indexOf(lowerTerm, at + 1), looks += 1) {
+    const before = text.charCodeAt(at - 1);
+    const after = text.charCodeAt(at + lowerTerm.length);
+    if (!isAsciiLetterCode(before) && !isAsciiLetterCode(after)) return true;
+    // Inside a word, only at a change of case: SQL in MySQL, not PR in PRC.
+    const seam = (code: number): boolean => !isAsciiLetterCode(code) || (code >= 97 && code <= 122);
+    if (text.startsWith(term, at) && seam(before) && seam(after)) return true;
+  }
+  return false;
+}
+
+function dictionaryHits(text: string): string[] {
+  const lower = asciiLower(text);
+  const pairs = pairsOf(lower);
+  const hits: string[] = [];
+  for (const { term, lower: lowerTerm } of VOCABULARY) {
+    if (lowerTerm.length >= 2 && !pairs.has(lowerTerm.slice(0, 2))) continue;
+    if (!lower.includes(lowerTerm)) continue;
+    if (SHORT_LATIN_TERM.test(lowerTerm) && !holdsShortLatinTerm(text, lower, term, lowerTerm)) continue;
+    hits.push(term);
+  }
+  return hits;
+}
+
+/** The terms of every business domain that the text explicitly requires: label, aliases, evidence keywords. */
+export function expandExplicitBusinessDomainKeywords(text: string): string[] {
+  const source = typeof text === 'string' ? text : '';
+  if (source.length === 0) return [];
+  return businessDomainDefinitions
+    .filter((definition) => isExplicitJdBusinessDomainRequirement(source, definition))
+    .flatMap((definition) => [definition.label, ...definition.aliases, ...definition.evidenceKeywords]);
+}
+
+/** Each synonym group's terms when the text names it specifically; a lone broad trigger adds only itself. */
+export function expandRecallSynonymGroups(text: string): string[] {
+  const source = typeof text === 'string' ? text : '';
+  if (source.length === 0) return [];
+  const lower = asciiLower(source);
+  const added: string[] = [];
+  for (const group of recallSynonymGroups) {
+    const hits = group.filter((term) => lower.includes(asciiLower(term)));
+    if (hits.length === 0) continue;
+    const specific = hits.some((hit) => !broadRecallSynonymTriggers.has(hit));
+    if (hits.length >= 2 || specific) added.push(...group);
+    else added.push(hits[0]);
+  }
+  return added;
+}
+
+// One character class under one quantifier: linear whatever the text. An
+// inner hyphen belongs to the name (Objective-C, LSM-Tree, U-Net).
+const LATIN_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]+/g;
+const PHRASE_CUTS = /[\s,，。；;：:/|（）()【】、]+/;
+const CHINESE_PHRASE = /^[\u4e00-\u9fa5]{2,8}$/;
+const CHINESE_RUN = /[\u4e00-\u9fa5]{2,24}/g;
+const TRAILING_MARKS = /[.\-]+$/;
+// Second words that make one name with the Latin word before them (Spring Boot, SQL Server, Element Plus).
+const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core'];
+// The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
+const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
+const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];
+const PHRASE_JOINERS = /[和与及或]/;
+const PHRASE_MAX = 10;
+
+// Plain English of a posting, no skill: the words around the tools.
+const ENGLISH_PLAIN_WORDS = new Set([
+  'senior', 'junior', 'lead', 'staff', 'principal', 'backend', 'frontend', 'engineer', 'engineers', 'developer', 'developers', 'manager',
+  'location', 'company', 'about', 'design', 'build', 'own', 'mentor', 'review', 'experience', 'requirements', 'responsibilities',
+  'what', 'you', 'your', 'our', 'with', 'and', 'the', 'for', 'from', 'into', 'years', 'year', 'strong', 'solid', 'familiar',
+  'fluent', 'english', 'mandarin', 'degree', 'bachelor', 'master', 'plus', 'china', 'hybrid', 'remote', 'office', 'team',
+  'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
+  'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
+  'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice',
+]);
+
+const isLatinLetter = (char: string): boolean => /[A-Za-z]/.test(char);
+
+/** Whether a Latin word stands in English prose: another Latin word next to it, one space apart. */
+function inEnglishProse(text: string, start: number, end: number): boolean {
+  const before = text.charAt(start - 1) === ' ' ? text.charAt(start - 2) : '';
+  const after = text.charAt(end) === ' ' ? text.charAt(end + 1) : '';
+  return isLatinLetter(before) || isLatinLetter(after);
+}
+
+function isPlainEnglish(token: string, text: string, start: number): boolean {
+  const lower = token.toLowerCase();
+  if (ENGLISH_PLAIN_WORDS.has(lower)) return true;
+  // A lower-case word of letters only is English prose in an English sentence; between Chinese
+  // words or marks (熟悉 Python、pytest) it is a tool's name.
+  return /^[a-z][a-z-]*$/.test(token) && inEnglishProse(text, start, start + token.length);
+}
+
+// The name after "experience at" or "worked at" is an employer, not a tool (Experience at Qianfeng Drone).
+const EMPLOYER_LEAD = /\b(?:[Ee]xperiences?|[Ww]orked|[Ww]orking|[Bb]ackground|[Ee]mployment)\s(?:at|from)\s(?:[A-Z][A-Za-z0-9&.-]{0,30}\s){0,3}$/;
+
+function isEmployerName(text: string, start: number): boolean {
+  return EMPLOYER_LEAD.test(text.slice(Math.max(0, start - 120), start));
+}
+
+function latinTokens(text: string): string[] {
+  const tokens: string[] = [];
+  for (const match of text.matchAll(LATIN_TOKEN)) {
+    const token = match[0].replace(TRAILING_MARKS, '');
+    const start = match.index ?? 0;
+    if (token.length >= 2 && !isPlainEnglish(token, text, start) && !isEmployerName(text, start)) tokens.push(token);
+  }
+  return [...latinNamePairs(text), ...tokens];
+}
+
+function latinNamePairs(text: string): string[] {
+  const pairs: string[] = [];
+  for (const second of NAME_SECOND_WORDS) {
+    for (let at = text.indexOf(` ${second}`); at > 0 && pairs.length < 40; at = text.indexOf(` ${second}`, at + 1)) {
+      const after = text.charAt(at + second.length + 1);
+      if (/[A-Za-z0-9]/.test(after)) continue;
+      let start = at;
+      while (start > 0 && start > at - 30 && /[A-Za-z0-9.#+]/.test(text.charAt(start - 1))) start -= 1;
+      if (start === at || !/[A-Za-z]/.test(text.charAt(start))) continue;
+      pairs.push(`${text.slice(start, at)} ${second}`);
+    }
+  }
+  return pairs;
+}
+
+/** A piece of a requirement without the verb before it and the word after it. */
+function skillOfPiece(piece: string): string {
+  let text = piece;
+  for (let round = 0; round < 2; round += 1) {
+    const lead = PHRASE_LEADS.find((word) => text.startsWith(word) && text.length > word.length + 1);
+    if (lead) text = text.slice(lead.length);
+  }
+  const tail = PHRASE_TAILS.find((word) => text.endsWith(word) && text.length > word.length + 1);
+  return tail ? text.slice(0, -tail.length) : text;
+}
+
+/**
+ * The short phrases of a text. Those a requirement word marks as a skill (熟悉合同法, 持有建造师证书)
+ * come before the bare clauses of duties (确保账务准确), each part in text order, so the lists
+ * that keep only their first terms keep the skills.
+ */
+function shortPhrases(text: string): string[] {
+  const marked: string[] = [];
+  const plain: string[] = [];
+  for (const raw of text.split(PHRASE_CUTS)) {
+    const piece = raw.trim();
+    if (CHINESE_PHRASE.test(piece)) {
+      if (!piece.endsWith('背景')) (skillOfPiece(piece) !== piece ? marked : plain).push(piece);
+      continue;
+    }
+    // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
+    for (const run of piece.match(CHINESE_RUN) ?? []) {
+      const inner = skillOfPiece(run);
+      for (const part of inner.split(PHRASE_JOINERS)) {
+        const skill = skillOfPiece(part);
+        // A background (教育背景, 不同背景) is no skill.
+        if (skill.length < 2 || skill.length > PHRASE_MAX || skill === piece || skill.includes('背景') || skill.includes('的')) continue;
+        (inner !== run || skill !== part ? marked : plain).push(skill);
+      }
+    }
+  }
+  return [...marked, ...plain];
+}
+
+/** Up to 40 keywords of a text, dictionary hits first. */
+export function extractKeywords(text: string): string[] {
+  const source = typeof text === 'string' ? text : '';
+  if (source.length === 0) return [];
+  const joined = [
+    ...dictionaryHits(source),
+    ...expandExplicitBusinessDomainKeywords(source),
+    ...expandRecallSynonymGroups(source),
+    ...latinTokens(source),
+    ...shortPhrases(source),
+  ]
+    .map((term) => term.trim())
+    .filter((term) => !STOP_WORDS.includes(term));
+  return distinct(joined).slice(0, KEYWORD_LIMIT);
+}
+
+const LINE_FEEDS = /\n+/;
+const LEADING_COLONS_AND_SPACE = /^[:：\s]+/;
+
+/** Up to 15 keywords of the section that opens with a start word and ends before a line with an end word. */
+export function extractSectionKeywords(text: string, startWords: readonly string[], endWords: readonly string[]): string[] {
+  const source = typeof text === 'string' ? text : '';
+  const starts = (startWords ?? []).filter((word) => typeof word === 'string' && word.length > 0);
+  if (source.length === 0 || starts.length === 0) return [];
+  const lines = source.split(LINE_FEEDS);
+  const startIndex = lines.findIndex((line) => containsAny(line, starts));
+  if (startIndex < 0) return [];
+  const startLine = lines[startIndex];
+  let at = -1;
+  let word = '';
+  for (const candidate of starts) {
+    const found = startLine.indexOf(candidate);
+    if (found >= 0 && (at < 0 || found < at)) {
+      at = found;
+      word = candidate;
+    }
+  }
+  const firstPiece = (startLine.slice(0, at) + startLine.slice(at + word.length)).replace(LEADING_COLONS_AND_SPACE, '');
+  const ends = (endWords ?? []).filter((end) => typeof end === 'string' && end.length > 0);
+  const section = [firstPiece];
+  for (const line of lines.slice(startIndex + 1)) {
+    if (containsAny(line, ends)) break;
+    section.push(line);
+  }
+  return extractKeywords(section.join('\n')).slice(0, SECTION_KEYWORD_LIMIT);
+}
+
+// ---------------------------------------------------------------------------
+// Keyword filters
+
+const PRODUCT_SIDE_FAMILIES: readonly RoleFamilyKey[] = ['product', 'technology', 'project'];
+
+const HR_PRODUCT_TERMS = [
+  'HR产品', 'HR系统', 'HRIS', 'HCM', 'e-HR', '人力资源信息系统', '人力资源管理系统', '人事系统', '招聘系统', '绩效系统', '薪酬系统', '考勤系统',
+  '人才管理', '组织管理', '人效', '员工生命周期',
+];
+
+/** Whether the keyword is an HR-system term. */
+export function isHrProductExpandedKeyword(keyword: string): boolean {
+  return typeof keyword === 'string' && equalsAnyIgnoreCase(keyword, HR_PRODUCT_TERMS);
+}
+
+const SYSTEM_KEYWORDS = ['SaaS', 'CRM', 'SCRM', 'CRM产品', '财务产品', '财务数字化', '交易系统', '系统', '产品'];
+const PRODUCT_ROLE_SOURCE_WORDS = ['产品经理', '产品负责人', '产品总监', '产品设计', '产品规划', '系统产品', 'SaaS产品', '技术负责人', '研发负责人'];
+
+/** Whether a product or system word stands in a non-product job that builds no product. */
+export function isMisleadingNonProductSystemKeyword(keyword: string, roleFamily: RoleFamilyKey | null | undefined, source: string): boolean {
+  if (!roleFamily || PRODUCT_SIDE_FAMILIES.includes(roleFamily)) return false;
+  if (typeof keyword !== 'string' || !equalsAnyIgnoreCase(keyword, SYSTEM_KEYWORDS)) return false;
+  return !containsAnyIgnoreCase(typeof source === 'string' ? source : '', PRODUCT_ROLE_SOURCE_WORDS);
+}
+
+const CUSTOMER_SERVICE_HEADS = ['客服总监', '客服经理', '客户服务总监', '客户服务经理'];
+const CUSTOMER_SERVICE_KEYWORDS = ['客服', '客户服务', '售前', '售后', '客诉', 'DSR', '店铺评分', '客户满意度', '一次性解决率', '响应时长', '客服知识库'];
+
+/** Whether a customer-service word only supports an operation job that is not about customer service. */
+export function isSupportingCustomerServiceKeyword(
+  keyword: string,
+  roleFamily: RoleFamilyKey | null | undefined,
+  roleSubFamily: RoleSubFamilyKey | null | undefined,
+  source: string,
+): boolean {
+  if (roleSubFamily === 'customer_service' || roleFamily !== 'operation') return false;
+  const opening = (typeof source === 'string' ? source : '').slice(0, 80);
+  if (containsAnyIgnoreCase(opening, CUSTOMER_SERVICE_HEADS)) return false;
+  return typeof keyword === 'string' && equalsAnyIgnoreCase(keyword, CUSTOMER_SERVICE_KEYWORDS);
+}
+
+const DATA_PRODUCT_EXAMPLE_KEYWORDS = ['电商', '供应链产品', '供应链', 'WMS', 'TMS', '采购', '仓储', '物流', '新能源', '光伏', '储能', '制造', '3C', '智能硬件'];
+
+/** Whether a sector or supply-chain word is only an example scene of a data-product job. */
+export function isMisleadingDataProductExampleKeyword(keyword: string, roleSubFamily: RoleSubFamilyKey | null | undefined, source: string): boolean {
+  if (roleSubFamily !== 'data_product') return false;
+  const text = typeof source === 'string' ? source : '';
+  if (!isDataProductJdSource(text) || hasStrongSupplyChainProductTarget(text)) return false;
+  return typeof keyword === 'string' && equalsAnyIgnoreCase(keyword, DATA_PRODUCT_EXAMPLE_KEYWORDS);
+}
+
+/** The keywords that the job's business domains, family and sub-family do not mark as misleading; distinct. */
+export function filterKeywordsByBusinessDomains(
+  keywords: readonly string[],
+  businessDomains: readonly string[],
+  roleFamily?: RoleFamilyKey | null,
+  roleSubFamily?: RoleSubFamilyKey | null,
+  source = '',
+): string[] {
+  const hrProduct = (businessDomains ?? []).includes('HR产品');
+  const kept = (keywords ?? []).filter(
+    (keyword) =>
+      typeof keyword === 'string' &&
+      !(!hrProduct && isHrProductExpandedKeyword(keyword)) &&
+      !isMisleadingNonProductSystemKeyword(keyword, roleFamily, source) &&
+      !isSupportingCustomerServiceKeyword(keyword, roleFamily, roleSubFamily, source) &&
+      !isMisleadingDataProductExampleKeyword(keyword, roleSubFamily, source),
+  );
+  return distinct(kept);
+}
+
+const AI_KEYWORDS = ['AI', '人工智能', '大模型', 'Agent', '智能体'];
+const ADMIN_SKILL_WORDS = [
+  '行政', '后勤', '楼宇', '物业', '基建', '工程建设', '空间规划', '办公区', '总部大楼', '员工福利', '福利体系', '食堂', '宿舍', '班车', '固定资产',
+  '供应商', '行政预算', '差旅', '会务', '商务接待', '高管服务', '大型活动', '企业文化', '荣誉激励', '数字化', '门禁', '会议室', '智能用印', 'TMC',
+  '降本增效',
+];
+const SKILL_WORDS = [
+  'AI', 'Agent', 'SaaS', 'HR', 'HCM', 'HRIS', '招聘', '业财', 'CRM', 'SCRM', 'GTM', 'Go-To-Market', '大模型', '产品', '系统', '技术', '技术背景', '研发',
+  '开发', '工程', 'java', '后端', '前端', 'BI', '数据产品', '数据中台', '指标平台', '元数据', '智能取数', '埋点', 'CDP', '用户画像', '数据分析',
+  '商业分析', '经营分析', '指标体系', '客服', '客户服务', '售前', '售后', '客诉', 'DSR', '店铺评分', '客户满意度',
+];
+
+/** Whether a professional-skill keyword counts among the job's skills. */
+export function isJdSkillKeyword(
+  keyword: string,
+  roleFamily?: RoleFamilyKey | null,
+  roleSubFamily?: RoleSubFamilyKey | null,
+  source = '',
+): boolean {
+  if (typeof keyword !== 'string') return false;
+  const text = typeof source === 'string' ? source : '';
+  if (equalsAnyIgnoreCase(keyword.trim(), AI_KEYWORDS)) return hasExplicitArtificialIntelligenceRequirement(text);
+  if (roleSubFamily === 'admin_services') return containsAnyIgnoreCase(keyword, ADMIN_SKILL_WORDS);
+  if (
+    isMisleadingNonProductSystemKeyword(keyword, roleFamily, text) ||
+    isSupportingCustomerServiceKeyword(keyword, roleFamily, roleSubFamily, text) ||
+    isMisleadingDataProductExampleKeyword(keyword, roleSubFamily, text)
+  ) {
+    return false;
+  }
+  return containsAnyIgnoreCase(keyword, SKILL_WORDS);
+}
+
+// ---------------------------------------------------------------------------
+// Recall keywords
+
+const RECALL_TERM_MIN = 2;
+const RECALL_TERM_MAX = 16;
+
+function isRecallLength(term: string): boolean {
+  const count = charCount(term);
+  return count >= RECALL_TERM_MIN && count <= RECALL_TERM_MAX;
+}
+
+interface SearchExpansion {
+  readonly applies: (context: SearchExpansionContext) => boolean;
+  readonly terms: readonly string[];
+}
+
+interface SearchExpansionContext {
+  readonly title: string;
+  readonly keywords: readonly string[];
+  readonly keywordText: string;
+  readonly skillsText: string;
+  readonly family?: RoleFamilyKey;
+}
+
+function someKeywordContains(context: SearchExpansionContext, words: readonly string[]): boolean {
+  return context.keywords.some((keyword) => containsAnyIgnoreCase(keyword, words));
+}
+
+const SEARCH_EXPANSIONS: readonly SearchExpansion[] = [
+  {
+    applies: (c) => someKeywordContains(c, ['技术背景', '研发背景']) || containsAnyIgnoreCase(c.skillsText, ['技术背景', '研发背景']),
+    terms: ['技术', '研发', '开发', '架构', '工程'],
+  },
+  {
+    applies: (c) =>
+      containsAny(c.title, ['技术经理', '研发经理', '开发经理', '技术负责人', '研发负责人', '架构负责人', '架构师']) ||
+      someKeywordContains(c, ['java', '后端', '前端', '研发', '开发', '架构']),
+    terms: ['技术', '研发', '开发', '架构', '工程', 'Java', 'java', '后端', '技术管理', '研发管理'],
+  },
+  {
+    applies: (c) =>
+      containsAny(c.title, ['BI', '数据分析', '商业分析', '经营分析']) ||
+      (['product', 'technology', 'finance', 'consulting'].includes(c.family ?? '') &&
+        containsAnyIgnoreCase(c.keywordText, ['BI', '数据分析', '商业分析', '经营分析', '指标体系', '数据看板', '漏斗分析'])),
+    terms: ['BI', '数据分析', '商业分析', '经营分析', '指标体系', '数据看板', '漏斗分析', 'SQL'],
+  },
+  {
+    applies: (c) =>
+      containsAnyIgnoreCase(c.title, ['数据产品', '数据中台', 'AI数据产品', '数智产品', 'CDP产品']) ||
+      (['product', 'technology'].includes(c.family ?? '') &&
+        containsAnyIgnoreCase(c.keywordText, [
+          '数据产品', '数据中台', '指标平台', '元数据', 'OLAP', 'BI平台', '自助BI', '智能取数', '埋点平台', 'CDP', '客户数据平台', 'AI问数', 'Text2SQL',
+        ])),
+    terms: [
+      '数据产品', '数据中台', '指标平台', '指标体系', '语义层', '指标血缘', '元数据', 'OLAP', 'BI平台', '自助BI', '智能取数', '埋点平台', 'CDP',
+      '客户数据平台', '用户画像', '人群圈选', '数据资产', '数仓', '数据仓库', 'AI问数', '自然语言取数', 'Text2SQL', 'SQL', 'A/B测试',
+    ],
+  },
+  {
+    applies: (c) => containsAny(c.title, ['产品总经理', '产品副总', '产品VP']),
+    terms: ['产品负责人', '产品总监', '产品线负责人', '事业部', '团队管理', '商业化'],
+  },
+  {
+    applies: (c) => containsAny(c.title, ['文员', '行政', '前台', '文秘']),
+    terms: ['行政', '文员', '文秘', '前台', '行政专员', '档案管理', '办公室'],
+  },
+  {
+    applies: (c) => containsAny(c.title, ['项目经理', 'PMO']),
+    terms: ['项目管理', '项目负责人', '交付', '实施', 'PMO'],
+  },
+  {
+    applies: (c) =>
+      containsAnyIgnoreCase(c.title, ['客服', '客户服务', '售前', '售后']) ||
+      someKeywordContains(c, ['客服', '客户服务', '售前', '售后', '客诉', 'DSR', '店铺评分']),
+    terms: ['客服', '客服管理', '客户服务', '售前', '售后', '客诉', '投诉', '客户满意度', 'DSR'],
+  },
+  {
+    applies: (c) =>
+      containsAny(c.title, ['CFO', '财务总监', '资金', '司库', '融资', '投融资', '资本', '投资']) ||
+      someKeywordContains(c, [
+        '资金', '融资', '投融资', '资本运作', '银行授信', '项目贷', '并购贷', '经营性物业贷', '供应链金融', '政策性金融工具', 'ABN', 'CMBN', 'ABS',
+        'REITs', '债券', '主体信用评级', 'AA+', '城投', '国资平台', '同业', '信托', '固收',
+      ]),
+    terms: ['融资', '投融资', '资金管理', '集团资金', '银行授信', 'ABS', 'REITs', '债券', '主体信用评级', '城投', '国资平台', '资本运作', '司库', '同业理财', '信托'],
+  },
+];
+
+function strings(values: readonly unknown[] | null | undefined): string[] {
+  return (Array.isArray(values) ? values : []).filter((value): value is string => typeof value === 'string');
+}
+
+/** The keywords widened by role-direction terms, job-profile terms and the fixed expansions of the job's kind. */
+export function expandSearchKeywords(keywords: readonly string[], parsedJD: ParsedJD): string[] {
+  const given = strings(keywords);
+  const title = typeof parsedJD?.title === 'string' ? parsedJD.title : '';
+  const context: SearchExpansionContext = {
+    title,
+    keywords: given,
+    keywordText: given.join(' '),
+    skillsText: strings(parsedJD?.skills).join(' '),
+    family: parsedJD ? inferTargetRoleFamily(parsedJD) : undefined,
+  };
+  const terms = [...given, ...getRoleDirectionTerms(title, given), ...getJobProfileRecallTerms(parsedJD?.jobProfile), ...bilingualEquivalents([title, ...given])];
+  for (const expansion of SEARCH_EXPANSIONS) if (expansion.applies(context)) terms.push(...expansion.terms);
+  return distinct(terms).filter(isRecallLength);
+}
+
+const PRIORITY_SKILL_LIMIT = 12;
+
+/** The terms that describe the job best, then the given keywords; every term of 2 to 16 characters. */
+export function prioritizeJobRecallKeywords(keywords: readonly string[], parsedJD: ParsedJD): string[] {
+  const priority = distinct([
+    ...strings([parsedJD?.title, parsedJD?.taxonomyRoleName, parsedJD?.taxonomyFamilyName]),
+    // The title's words in the other language, so that they are not cut off behind the keywords.
+    ...bilingualEquivalents([parsedJD?.title]),
+    ...strings(parsedJD?.businessDomains),
+    ...getJobProfileRecallTerms(parsedJD?.jobProfile),
+    ...strings(parsedJD?.professionalSkills).slice(0, PRIORITY_SKILL_LIMIT),
+    ...strings(parsedJD?.taxonomyProfile?.specificSkills).slice(0, PRIORITY_SKILL_LIMIT),
+  ]);
+  const pieces = priority
+    .flatMap((term) => splitCandidatePoolTerm(term))
+    .map((piece) => piece.trim())
+    .filter((piece) => isRecallLength(piece) && !isGenericRecallTerm(piece));
+  return distinct([...pieces, ...strings(keywords)]).filter(isRecallLength);
+}

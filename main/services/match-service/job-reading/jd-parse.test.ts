@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import {
+  extractConstraintYears,
+  extractUnderstandingKeywords,
+  filterAmbiguousJdKeywordNoise,
+  filterNonTargetDataProductNoise,
+  isQuestionLikeCompanyRequirement,
+  parseJD,
+  sanitizeMatchingTaskUnderstanding,
+  shouldKeepUnderstandingConstraintForJd,
+} from './jd-parse';
+import type { TaskConstraint, TaskUnderstanding } from '../shared/parsed-jd';
+
+function constraint(scope: TaskConstraint['scope'], value: string, extra: Partial<TaskConstraint> = {}): TaskConstraint {
+  return { scope, value, hard: true, reason: '对话中明确提出', evidenceRequired: true, ...extra };
+}
+
+function understanding(extra: Partial<TaskUnderstanding> = {}): TaskUnderstanding {
+  return { hardConstraints: [], softPreferences: [], ...extra };
+}
+
+describe('parseJD of the empty text', () => {
+  it('is the neutral base: nothing found, every list empty', () => {
+    const jd = parseJD('');
+    for (const field of ['title', 'roleFamily', 'roleSubFamily', 'city', 'requiredYears', 'requiredEducation', 'requiredSchoolTier', 'requiredAge']) {
+      expect(jd).not.toHaveProperty(field);
+    }
+    for (const list of [
+      jd.keywords,
+      jd.skills,
+      jd.industries,
+      jd.businessDomains,
+      jd.targetCompanies,
+      jd.hardConstraints,
+      jd.exclusions,
+      jd.evidenceRequirements,
+      jd.responsibilities,
+    ]) {
+      expect(list).toEqual([]);
+    }
+    expect(jd.sourceText).toBe('');
+    expect(jd.taxonomySeniorityLevels).toEqual([]);
+    expect(jd).not.toHaveProperty('taskUnderstanding');
+  });
+});
+
+describe('parseJD with an understanding', () => {
+  it('keeps the years requirement of the experience constraint out of the professional skills', () => {
+    const jd = ['产品经理', '任职要求：5年以上产品经理经验，负责SaaS产品规划与需求分析。'].join('\n');
+    const parsed = parseJD(jd, understanding({ targetRole: '产品经理', roleFamily: 'product', hardConstraints: [constraint('experience', '5年以上', { evidenceRequired: false })] }));
+    expect(parsed.requiredYears).toBe(5);
+    expect(parsed.professionalSkills).toContain('需求分析');
+    expect(parsed.professionalSkills.filter((skill) => skill.includes('年'))).toEqual([]);
+  });
+
+  it('never throws on a partial understanding', () => {
+    const partial = { targetRole: '产品经理' } as unknown as TaskUnderstanding;
+    const jd = parseJD('产品经理', partial);
+    expect(jd.title).toBe('产品经理');
+    expect(jd.taskUnderstanding?.hardConstraints).toEqual([]);
+    expect(jd.taskUnderstanding?.softPreferences).toEqual([]);
+    const odd = { hardConstraints: [null, 'x', 5, constraint('location', '上海')], softPreferences: 'none' } as unknown as TaskUnderstanding;
+    const oddJd = parseJD('招聘产品经理', odd);
+    expect(oddJd.city).toBe('上海');
+    expect(oddJd.taskUnderstanding?.hardConstraints).toEqual([constraint('location', '上海')]);
+    expect(() => parseJD(undefined as unknown as string, 'x' as unknown as TaskUnderstanding)).not.toThrow();
+  });
+
+  it('takes the years from the understanding when the text states none', () => {
+    const jd = parseJD('招聘产品经理，负责SaaS产品规划', understanding({ hardConstraints: [constraint('experience', '5年以上')] }));
+    expect(jd.requiredYears).toBe(5);
+    expect(extractConstraintYears(understanding({ hardConstraints: [constraint('experience', '5年以上', { hard: false })] }))).toBeUndefined();
+    expect(parseJD('要求3年以上产品经验', understanding({ hardConstraints: [constraint('experience', '5年以上')] })).requiredYears).toBe(3);
+  });
+
+  it('keeps one target company and its one constraint, the understanding one', () => {
+    const company = constraint('company', '字节跳动', { reason: '用户在对话中要求字节跳动背景' });
+    const jd = parseJD('招聘产品经理，必须有字节跳动工作经历', understanding({ hardConstraints: [company] }));
+    expect(jd.targetCompanies.filter((name) => name === '字节跳动')).toEqual(['字节跳动']);
+    const companyConstraints = jd.hardConstraints.filter((item) => item.scope === 'company' && item.value === '字节跳动');
+    expect(companyConstraints).toHaveLength(1);
+    expect(companyConstraints[0].reason).toBe('用户在对话中要求字节跳动背景');
+  });
+
+  it('drops question-like and unlikely company constraints', () => {
+    expect(isQuestionLikeCompanyRequirement('有哪些公司可以找')).toBe(true);
+    expect(isQuestionLikeCompanyRequirement('去哪家企业挖人')).toBe(true);
+    expect(isQuestionLikeCompanyRequirement('字节跳动')).toBe(false);
+    const question = constraint('company', '哪些公司');
+    expect(shouldKeepUnderstandingConstraintForJd(question, '招聘产品经理')).toBe(false);
+    const jd = parseJD('招聘产品经理', understanding({ hardConstraints: [question] }));
+    expect(jd.targetCompanies).toEqual([]);
+    expect(jd.hardConstraints.some((item) => item.scope === 'company')).toBe(false);
+  });
+
+  it('drops "AI" next to Photoshop, in the constraints and in the keywords', () => {
+    const text = '招聘视觉设计师，熟练使用PS、AI等设计软件';
+    const ai = constraint('skill', 'AI');
+    const jd = parseJD(text, understanding({ hardConstraints: [ai], softPreferences: [constraint('skill', 'ai', { hard: false })] }));
+    expect(jd.taskUnderstanding?.hardConstraints).toEqual([]);
+    expect(jd.taskUnderstanding?.softPreferences).toEqual([]);
+    expect(jd.hardConstraints.some((item) => item.value === 'AI')).toBe(false);
+    expect(jd.keywords).not.toContain('AI');
+    expect(extractUnderstandingKeywords(understanding({ hardConstraints: [ai] }), text)).toEqual([]);
+  });
+
+  it('keeps the opening title of a long structured text against another target role', () => {
+    const text = [
+      '资深Java开发工程师',
+      '岗位职责：',
+      '1. 负责交易系统后端服务的设计与开发，保障高并发场景下的稳定性；',
+      '2. 参与架构评审与技术方案设计，推动性能优化与代码质量提升；',
+      '任职要求：',
+      '1. 本科及以上学历，5年以上Java开发经验，熟悉Spring Cloud与分布式系统；',
+      '2. 熟悉MySQL、Redis、Kafka等中间件，有大规模系统调优经验者优先。',
+    ].join('\n');
+    const jd = parseJD(text, understanding({ targetRole: '产品经理' }));
+    expect(jd.title).not.toBe('产品经理');
+    expect(jd.title).toContain('Java');
+    expect(jd.requiredYears).toBe(5);
+    expect(jd.requiredEducation).toBe('本科');
+    const request = parseJD('帮我找一个懂SaaS的人', understanding({ targetRole: 'CRM产品经理', roleFamily: 'product' }));
+    expect(request.title).toBe('CRM产品经理');
+    expect(request.keywords).toContain('CRM产品经理');
+  });
+
+  it('sanitises the understanding domains and constraints', () => {
+    const sanitized = sanitizeMatchingTaskUnderstanding(
+      understanding({ businessDomains: ['hr_product', 'HR产品', '  ', '跨境'], hardConstraints: [constraint('skill', '大模型')], confidence: 0.8 }),
+      '招聘HR系统产品经理',
+    );
+    expect(sanitized?.businessDomains).toEqual(['HR产品', '跨境']);
+    expect(sanitized?.hardConstraints).toEqual([]);
+    expect(sanitized?.confidence).toBe(0.8);
+    expect(sanitizeMatchingTaskUnderstanding(undefined, 'x')).toBeUndefined();
+  });
+});
+
+describe('parseJD constraints and fields', () => {
+  it('builds the AI product experience constraint with its six evidence keywords', () => {
+    const jd = parseJD('招聘产品经理，要求做过AI产品');
+    const found = jd.hardConstraints.find((item) => item.value === 'AI产品经验');
+    expect(found).toMatchObject({ scope: 'skill', hard: true, reason: '用户明确要求AI产品经验', evidenceRequired: true });
+    expect(found?.evidenceKeywords).toEqual(['AI产品', '人工智能产品', '大模型产品', 'AIGC产品', '智能体产品', 'AI应用']);
+  });
+
+  it('reads the age limit as a constraint and limits from the whole text', () => {
+    const jd = parseJD('招聘销售经理，不要外包背景；年龄35岁以内，3年以上经验');
+    expect(jd.requiredAge).toBe(35);
+    expect(jd.requiredYears).toBe(3);
+    expect(jd.hardConstraints.find((item) => item.scope === 'age')).toEqual({
+      scope: 'age',
+      value: '35岁以内',
+      hard: true,
+      reason: '用户明确要求年龄 35 岁以内',
+      evidenceRequired: true,
+      evidenceKeywords: ['35岁以内', '年龄35岁以内', '不超过35岁'],
+    });
+    const afterNegation = parseJD('招聘产品经理，负责CRM产品规划，不要纯销售背景，熟悉Kubernetes');
+    expect(afterNegation.keywords).not.toContain('Kubernetes');
+    expect(afterNegation.keywords).toContain('CRM');
+  });
+
+  it('gives the sub-family context and its evidence requirement', () => {
+    const jd = parseJD('数据开发工程师\n负责银行监管报送、一表通开发，数仓建模，熟悉Hive与Spark');
+    expect(jd.roleSubFamily).toBe('data_engineering');
+    expect(jd.evidenceRequirements[0]).toContain('银行数仓');
+    expect(jd.businessDomains).toContain('监管报送');
+  });
+
+  it('keeps the title sub-family of an audit title', () => {
+    expect(parseJD('高级审计员').roleSubFamily).toBe('internal_audit');
+  });
+});
+
+describe('keyword noise filters', () => {
+  it('removes data-product terms only outside data and technology jobs', () => {
+    const keywords = ['数据中台', 'Text2SQL', '增长'];
+    expect(filterNonTargetDataProductNoise(keywords, 'operation', undefined, '用户增长运营')).toEqual(['增长']);
+    expect(filterNonTargetDataProductNoise(keywords, 'technology', undefined, '')).toEqual(keywords);
+    expect(filterNonTargetDataProductNoise(keywords, 'product', undefined, 'AI 数据产品经理')).toEqual(keywords);
+    expect(filterNonTargetDataProductNoise(keywords, 'operation', undefined, '负责ETL')).toEqual(keywords);
+  });
+
+  it('keeps AI and BI words only where the text means them', () => {
+    expect(filterAmbiguousJdKeywordNoise(['AI', 'BI', 'SaaS'], '会用PS、AI做图')).toEqual(['SaaS']);
+    expect(filterAmbiguousJdKeywordNoise(['AI', 'BI'], '负责AI产品与BI平台')).toEqual(['AI', 'BI']);
+  });
+});
+
+describe('a grade is no company', () => {
+  it.each([['销售经理（经理职级）\n要求：必须有（经理职级）公司经历'], ['运营经理\n要求：必须有P7公司经历']])('%j requires no company', (text) => {
+    const jd = parseJD(text);
+    expect(jd.targetCompanies ?? []).toEqual([]);
+    expect(jd.hardConstraints.filter((item) => item.scope === 'company')).toEqual([]);
+  });
+});

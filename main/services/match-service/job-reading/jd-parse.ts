@@ -1,0 +1,585 @@
+// The rule job parse: one job text (and the agent's understanding of the chat
+// turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
+// arguments and the built-in dictionaries, never waits and never throws.
+import { adjustedList, newestStated } from './jd-adjustment';
+import { requestedRole } from './requested-role';
+import { extractRequiredSchoolTier } from '../../../domain/education';
+import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import {
+  buildJobProfile,
+  extractExplicitProductExperienceRequirements,
+  extractRequiredAge,
+  extractNamedPlaceCities,
+  extractRequiredCities,
+  extractRequiredEducation,
+  extractRequiredYears,
+  extractTargetCompanies,
+  getBusinessDomainDefinition,
+  getRoleSubFamilyDefinition,
+  inferRoleFamilyFromText,
+  inferRoleSubFamilyFromText,
+  isLikelyTargetCompany,
+  isRoleFamilyKey,
+  keywordPattern,
+  spaced,
+  type RoleFamilyKey,
+  type RoleSubFamilyKey,
+} from '../../../domain/recruiting';
+import {
+  buildExplicitBusinessDomainHardConstraints,
+  buildExplicitIndustryHardConstraints,
+  buildExplicitProjectHardConstraints,
+  extractJdBusinessDomains,
+  extractJdIndustries,
+  filterMisleadingBusinessDomains,
+  inferJdIndustriesFromDomains,
+  sanitizeJdIndustriesForRole,
+} from '../shared/jd-domains-industries';
+import {
+  extractExplicitExclusionTerms,
+  filterTermsByExplicitExclusions,
+  isTermExcludedByJdExclusions,
+  sanitizeJdExclusions,
+  stripExclusionClausesByLine,
+  stripExplicitExclusionClauses,
+} from '../shared/jd-exclusions';
+import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
+import {
+  extractExplicitJdTitle,
+  extractRoleTitle,
+  inferJdTitleRoleFamily,
+  inferRoleTitleFromResponsibilities,
+  isValidTaskUnderstandingJdTitle,
+  normalizeJdTitle,
+  pickBestKeywordTitle,
+  titleForRoleReading,
+} from '../shared/job-title';
+import { namesEmployer, readJobBody } from './jd-blurb';
+import { readPostingTitleOrNone } from '../shared/jd-title-line';
+import { resolveJobProfileDraftTaxonomyFields } from '../shared/job-taxonomy-fields';
+import {
+  hasExplicitArtificialIntelligenceRequirement,
+  isAdobeAiOnlyContext,
+  isLongStructuredRequirement,
+  uniqueMatchingConstraints,
+  type ConstraintScope,
+  type ParsedJD,
+  type TaskConstraint,
+  type TaskUnderstanding,
+} from '../shared/parsed-jd';
+import { extractCompanyRequirementTerms, stripJobProfileFieldLabelPrefix } from '../shared/profile-terms';
+import { deriveRoleSubFamilyJdContext, resolveJdRoleSubFamily } from './role-sub-family-context';
+import {
+  filterJobProfileCapabilityTerms,
+  getTaxonomyProfileSkillSeeds,
+  isNoisyJobProfileTerm,
+  isTaxonomyProfileRoleFamilyCompatible,
+  type JobProfileTermContext,
+} from '../shared/term-hygiene';
+import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, postingWordsFirst, textOf, textsOf } from '../shared/term-text';
+import { isRecord } from '../../../../shared/text-helpers';
+
+// ---------------------------------------------------------------------------
+// Reading an understanding that may come from anywhere
+
+/** A constraint list of the understanding: a missing list reads as empty, an entry that is no record is skipped. */
+function constraintsOf(value: unknown): TaskConstraint[] {
+  return Array.isArray(value) ? value.filter((item): item is TaskConstraint => isRecord(item)) : [];
+}
+
+function joinParts(...parts: (string | undefined)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
+}
+
+// ---------------------------------------------------------------------------
+// The task understanding
+
+const QUESTION_WORDS = ['哪些', '哪几家', '哪类', '什么'];
+const QUESTION_ASKING_WORDS = ['怎么', '如何', '哪里', '去哪'];
+const ORGANISATION_WORDS = ['公司', '企业', '平台'];
+
+/** Whether a company "requirement" is really a question about which companies to target. */
+export function isQuestionLikeCompanyRequirement(value: string): boolean {
+  const text = compact(textOf(value));
+  if (text.length === 0) return false;
+  if (containsAny(text, QUESTION_WORDS)) return true;
+  return containsAny(text, QUESTION_ASKING_WORDS) && containsAny(text, ORGANISATION_WORDS);
+}
+
+const AI_TERMS = ['AI', '人工智能', '大模型', 'Agent', '智能体'];
+
+/** Whether an understanding's constraint holds for this job text. */
+export function shouldKeepUnderstandingConstraintForJd(constraint: TaskConstraint, source: string): boolean {
+  if (!isRecord(constraint)) return false;
+  const text = textOf(source);
+  const value = textOf(constraint.value).trim();
+  if (constraint.scope === 'company') {
+    const company = stripJobProfileFieldLabelPrefix(value).trim();
+    if (company.length === 0 || !isLikelyTargetCompany(company) || isQuestionLikeCompanyRequirement(company)) return false;
+  }
+  if (constraint.scope !== 'skill') return true;
+  if (equalsAnyIgnoreCase(value, ['AI']) && isAdobeAiOnlyContext(text)) return false;
+  if (equalsAnyIgnoreCase(value, AI_TERMS) && !hasExplicitArtificialIntelligenceRequirement(text)) return false;
+  return true;
+}
+
+/** Business domains under the dictionary's labels, where the dictionary knows them. */
+export function normalizeUnderstandingBusinessDomains(values: readonly string[]): string[] {
+  return distinct(
+    textsOf(values).map((value) => {
+      const trimmed = value.trim();
+      return trimmed.length === 0 ? '' : (getBusinessDomainDefinition(trimmed)?.label ?? trimmed);
+    }),
+  );
+}
+
+/** A copy of the understanding with its domains normalised and only the constraints that hold for the job text. */
+export function sanitizeMatchingTaskUnderstanding(
+  taskUnderstanding: TaskUnderstanding | undefined,
+  jdText: string,
+  title?: string,
+): TaskUnderstanding | undefined {
+  if (!isRecord(taskUnderstanding)) return undefined;
+  const source = joinParts(title, textOf(jdText));
+  const copy: TaskUnderstanding = {
+    ...taskUnderstanding,
+    hardConstraints: constraintsOf(taskUnderstanding.hardConstraints).filter((item) => shouldKeepUnderstandingConstraintForJd(item, source)),
+    softPreferences: constraintsOf(taskUnderstanding.softPreferences).filter((item) => shouldKeepUnderstandingConstraintForJd(item, source)),
+  };
+  if (taskUnderstanding.businessDomains !== undefined) {
+    copy.businessDomains = normalizeUnderstandingBusinessDomains(textsOf(taskUnderstanding.businessDomains));
+  }
+  return copy;
+}
+
+/** The understanding's target role, domains and the values of the constraints that hold, as keywords. */
+export function extractUnderstandingKeywords(taskUnderstanding?: TaskUnderstanding, source = ''): string[] {
+  if (!isRecord(taskUnderstanding)) return [];
+  const text = textOf(source);
+  const targetRole = textOf(taskUnderstanding.targetRole);
+  const terms: string[] = [targetRole];
+  if (taskUnderstanding.roleFamily === 'product') terms.push('产品经理');
+  terms.push(...textsOf(taskUnderstanding.businessDomains));
+  for (const constraint of [...constraintsOf(taskUnderstanding.hardConstraints), ...constraintsOf(taskUnderstanding.softPreferences)]) {
+    if (constraint.scope === 'role_family' || !shouldKeepUnderstandingConstraintForJd(constraint, text)) continue;
+    terms.push(textOf(constraint.value), ...textsOf(constraint.evidenceKeywords));
+  }
+  return distinct(terms).filter((term) => !isNoisyJobProfileTerm(term, text, targetRole || undefined));
+}
+
+/** The trimmed values of the understanding's hard constraints of one scope, without repeats. */
+export function extractConstraintValues(taskUnderstanding: TaskUnderstanding | undefined, scope: ConstraintScope): string[] {
+  if (!isRecord(taskUnderstanding)) return [];
+  return distinct(
+    constraintsOf(taskUnderstanding.hardConstraints)
+      .filter((constraint) => constraint.scope === scope && constraint.hard === true)
+      .map((constraint) => textOf(constraint.value).trim()),
+  );
+}
+
+export function extractConstraintValue(taskUnderstanding: TaskUnderstanding | undefined, scope: ConstraintScope): string | undefined {
+  return extractConstraintValues(taskUnderstanding, scope)[0];
+}
+
+/** The first years figure of the understanding's hard experience constraints. */
+export function extractConstraintYears(taskUnderstanding?: TaskUnderstanding): number | undefined {
+  for (const value of extractConstraintValues(taskUnderstanding, 'experience')) {
+    const years = extractRequiredYears(value);
+    if (years !== undefined) return years;
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Keyword noise filters
+
+const DATA_PRODUCT_TARGET = keywordPattern([
+  '数据产品经理', '数据产品总监', '数据产品负责人', '数据中台产品', '数智产品', 'CDP产品', spaced(['AI'], ['数据产品']),
+]);
+const DATA_ENGINEERING_TARGET_WORDS = ['数据开发', '数据仓库', '数仓', 'ETL', '大数据开发', '数据工程'];
+const DATA_PRODUCT_NOISE = [
+  '数据产品', '数据中台', '指标平台', '语义层', '指标血缘', '元数据', 'OLAP', 'BI平台', '自助BI', '智能取数', '埋点平台', 'CDP', '客户数据平台',
+  'AI问数', '自然语言取数', 'Text2SQL', '数仓', '数据仓库',
+];
+
+/** The keywords without data-product terms, unless the job is a data-product, data-engineering or technology job. */
+export function filterNonTargetDataProductNoise(
+  keywords: readonly string[],
+  roleFamily: RoleFamilyKey | null | undefined,
+  roleSubFamily: RoleSubFamilyKey | null | undefined,
+  source: string,
+): string[] {
+  const list = textsOf(keywords);
+  const text = textOf(source);
+  const dataProduct = roleSubFamily === 'data_product' || DATA_PRODUCT_TARGET.test(text);
+  const dataEngineering = roleSubFamily === 'data_engineering' || containsAnyIgnoreCase(text, DATA_ENGINEERING_TARGET_WORDS);
+  if (dataProduct || dataEngineering || roleFamily === 'technology') return list;
+  return list.filter((keyword) => !equalsAnyIgnoreCase(keyword, DATA_PRODUCT_NOISE));
+}
+
+const BI_TERMS = ['BI', '商业智能'];
+const BI_CONTEXT_WORDS = ['BI平台', '商业智能', '自助分析', '数据看板', '报表平台', '数据分析平台'];
+
+/** The keywords without "AI" or "BI" words that the job text does not mean as such. */
+export function filterAmbiguousJdKeywordNoise(keywords: readonly string[], source: string): string[] {
+  const text = textOf(source);
+  let aiRequired: boolean | undefined;
+  let biContext: boolean | undefined;
+  return textsOf(keywords).filter((keyword) => {
+    const trimmed = keyword.trim();
+    if (equalsAnyIgnoreCase(trimmed, AI_TERMS)) return (aiRequired ??= hasExplicitArtificialIntelligenceRequirement(text));
+    if (equalsAnyIgnoreCase(trimmed, BI_TERMS)) return (biContext ??= containsAnyIgnoreCase(text, BI_CONTEXT_WORDS));
+    return true;
+  });
+}
+
+// ---------------------------------------------------------------------------
+// The parse
+
+const RESPONSIBILITY_START_WORDS = ['岗位职责', '工作职责', '职责描述'];
+const RESPONSIBILITY_END_WORDS = ['任职要求', '岗位要求', '任职资格'];
+const MANAGEMENT_WORDS = ['管理', '团队', '负责人', '总监'];
+const MANAGEMENT_SKILL_WORDS = ['管理', '团队', '负责人', '总监', '带领', '协同', '协调', '跨部门', '培训机制'];
+const TAXONOMY_SEED_RECALL_LIMIT = 16;
+const KEYWORD_LIMIT = 80;
+const PROFESSIONAL_SKILL_LIMIT = 40;
+const AI_PRODUCT_EVIDENCE_KEYWORDS = ['AI产品', '人工智能产品', '大模型产品', 'AIGC产品', '智能体产品', 'AI应用'];
+
+interface TitleChoice {
+  title?: string;
+  /** A posting whose lines name no job: no standard role stands in for the missing title. */
+  noRole?: boolean;
+}
+
+function chooseTitle(jdText: string, positive: string, keywords: readonly string[], understanding?: TaskUnderstanding): TitleChoice {
+  const explicit = normalizeJdTitle(extractExplicitJdTitle(positive));
+  const requested = normalizeJdTitle(extractRoleTitle(positive));
+  const inferred = normalizeJdTitle(inferRoleTitleFromResponsibilities(positive));
+  const ruleTitle = explicit ?? requested ?? inferred;
+  const target = normalizeJdTitle(isRecord(understanding) ? textOf(understanding.targetRole) : '');
+  const accepted = target && isValidTaskUnderstandingJdTitle(target, jdText, ruleTitle) ? target : undefined;
+  const keywordTitle = normalizeJdTitle(pickBestKeywordTitle(keywords));
+  // A posting is read the way a recruiter reads it: its job line, or no title at all; a request
+  // sentence (帮我找…) keeps the request readings.
+  const line = readPostingTitleOrNone(stripExclusionClausesByLine(jdText));
+  if (line !== undefined) {
+    const title = accepted ?? line ?? undefined;
+    return title ? { title } : { noRole: true };
+  }
+  if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };
+  // A one-line chat request names its role after the request words and the conditions (帮我找上海5年以上的Java后端).
+  const request = requestedRole(positive);
+  const chat = request?.title;
+  // A reading that keeps a qualifier before 的 (5年以上的Java后端, 支付系统的Java后端) names the role after it;
+  // one that keeps the request words (再找几个测试) ends with the role as written.
+  const roleOf = (title: string) => title.slice(title.lastIndexOf('的') + 1);
+  const agrees = (title: string | undefined) =>
+    title === undefined || (chat !== undefined && (chat.startsWith(roleOf(title)) || (title.startsWith('招') && chat.startsWith(title.slice(1)))
+      || title.replace(/[吧呢啊呀]+$/u, '').endsWith(request!.phrase)));
+  if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
+  return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
+}
+
+function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamilyKey | undefined, jdText: string, understanding?: TaskUnderstanding): RoleFamilyKey | undefined {
+  const fromTitle = inferJdTitleRoleFamily(title);
+  if (fromTitle) return fromTitle;
+  const fromSubFamily = preliminary ? getRoleSubFamilyDefinition(preliminary)?.family : undefined;
+  if (fromSubFamily) return fromSubFamily;
+  const stated = understanding?.roleFamily;
+  if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
+  // The family follows the title; the rest of the text speaks only when there is none.
+  if (title) return containsAny(title, FAMILY_LESS_TITLE_WORDS) ? undefined : inferRoleFamilyFromText(title);
+  return inferRoleFamilyFromText(jdText);
+}
+
+// Functions a standard role's words may name; a word naming a function the posting never
+// mentions (行政管理 for a cashier) is no term of the job.
+const FUNCTION_WORD_GROUPS: readonly (readonly string[])[] = [
+  ['财务', '会计', '财会', '出纳', '核算'],
+  ['行政'],
+  ['法务', '法律', '律师'],
+  ['人事', '人力', '招聘', 'HR'],
+  ['销售'],
+  ['采购'],
+  ['品牌', '市场', '公关'],
+];
+
+/**
+ * A domain named after a kind of product (数据产品, CRM产品) is a hard condition of a product
+ * job only: an analyst who builds 指标体系 or an engineer of a 数据中台 is not asked to have made
+ * data products, and such a condition would fail every candidate of the job's own kind.
+ */
+function isProductDomainOfJob(domain: string, title: string | undefined): boolean {
+  return !domain.endsWith('产品') || !title || title.includes('产品');
+}
+
+/** Whether a term names a function (财务, 行政, 法务, …) that the posting never mentions. */
+export function namesAbsentFunction(term: string, source: string): boolean {
+  return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
+}
+
+// Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
+// A front desk or a clerk belongs to no family: the standard role's family (行政/法务/财务) would file it under finance.
+const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员'];
+
+/** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
+function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {
+  return isTitleRoleEntry(title, profile.roleMatch?.entry);
+}
+
+function isTitleRoleEntry(title: string, role: { name: string; aliases: readonly string[] } | undefined): boolean {
+  if (!role) return false;
+  const own = asciiLower(compact(title));
+  const names = [role.name, ...role.aliases].map((name) => asciiLower(compact(name))).filter((name) => name.length >= 2);
+  return names.some((name) => own.includes(name) || (own.length >= 2 && name.includes(own)));
+}
+
+function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
+  const industries = profile.industryMatches;
+  const out: JobTaxonomyProfile = {
+    description: '',
+    skills: [],
+    specificSkills: [],
+    genericSkills: [],
+    searchKeywords: [],
+    evidence: industries.flatMap((match) => match.evidence).slice(0, 12),
+    industryMatches: industries,
+  };
+  const industry = industries[0]?.entry.name;
+  if (industry) out.standardIndustry = industry;
+  return out;
+}
+
+/**
+ * The standard taxonomy of a job: a fallback that never overrides the title.
+ * A standard role is taken only when it is the title's own; without one the
+ * reading keeps the title's words and only the industries of the text.
+ */
+function readJobTaxonomy(title: string | undefined, source: string, noRole = false): JobTaxonomyProfile {
+  const fromText = buildJobTaxonomyProfile(source);
+  if (!title) return noRole ? withoutTaxonomyRole(fromText) : fromText;
+  if (isTitleTaxonomyRole(title, fromText)) return fromText;
+  // Of the title's own roles, the one the posting's words fit best (运营主管 of an online shop, not of a water plant).
+  const ownInText = buildJobTaxonomyProfile(source, (match) => isTitleRoleEntry(title, match.entry));
+  if (isTitleTaxonomyRole(title, ownInText)) return ownInText;
+  const fromTitle = buildJobTaxonomyProfile(title);
+  if (isTitleTaxonomyRole(title, fromTitle)) {
+    const industryMatches = fromText.industryMatches.length > 0 ? fromText.industryMatches : fromTitle.industryMatches;
+    const standardIndustry = fromTitle.standardIndustry ?? fromText.standardIndustry;
+    return { ...fromTitle, industryMatches, ...(standardIndustry ? { standardIndustry } : {}) };
+  }
+  return withoutTaxonomyRole(fromText);
+}
+
+function ageConstraint(age: number): TaskConstraint {
+  return {
+    scope: 'age',
+    value: `${age}岁以内`,
+    hard: true,
+    reason: `用户明确要求年龄 ${age} 岁以内`,
+    evidenceRequired: true,
+    evidenceKeywords: [`${age}岁以内`, `年龄${age}岁以内`, `不超过${age}岁`],
+  };
+}
+
+function productExperienceConstraint(requirement: string): TaskConstraint {
+  return {
+    scope: 'skill',
+    value: requirement,
+    hard: true,
+    reason: `用户明确要求${requirement}`,
+    evidenceRequired: true,
+    evidenceKeywords: requirement === 'AI产品经验' ? [...AI_PRODUCT_EVIDENCE_KEYWORDS] : [requirement],
+  };
+}
+
+function companyConstraint(company: string): TaskConstraint {
+  return {
+    scope: 'company',
+    value: company,
+    hard: true,
+    reason: '用户明确要求具备该公司任职或工作经历',
+    evidenceRequired: true,
+    evidenceKeywords: [company],
+  };
+}
+
+/** The record without the optional fields that the parse left empty. */
+function withoutAbsentFields(record: ParsedJD): ParsedJD {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) if (value !== undefined) out[key] = value;
+  return out as unknown as ParsedJD;
+}
+
+// （经理职级）, P7, M2: a grade of the job, never a company to have worked at.
+const GRADE_WORDS = ['职级', '级别', '职等', '职称', '层级'];
+
+function isGradeWord(value: string): boolean {
+  const text = value.replace(/[（）()\s]/g, '');
+  return GRADE_WORDS.some((word) => text.endsWith(word)) || /^[PpMmTtLl]\d{1,2}(?:[-~]\d{1,2})?$/.test(text);
+}
+
+/** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
+export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
+  const sourceText = textOf(jdText);
+  const understanding = isRecord(taskUnderstanding) ? taskUnderstanding : undefined;
+
+  // 1-3: exclusions, the positive text and its keywords. The company's own
+  // introduction, name and banners are no part of what the job asks.
+  const exclusions = extractExplicitExclusionTerms(sourceText);
+  const job = readJobBody(sourceText);
+  const text = job.withoutBlurb;
+  const notEmployer = (term: string): boolean => !namesEmployer(term, job.employers);
+  const positive = stripExplicitExclusionClauses(job.body);
+  const textKeywords = extractKeywords(positive).filter(notEmployer);
+  const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]);
+
+  // 4-6: the title and the sanitised understanding.
+  const { title, noRole } = chooseTitle(sourceText, stripExplicitExclusionClauses(sourceText), textKeywords, understanding);
+  const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
+
+  // 7-9: role family, sub-family and its context.
+  const roleTitle = titleForRoleReading(title);
+  const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
+  const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
+  const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
+  const positiveSource = joinParts(title, positive);
+  const context = deriveRoleSubFamilyJdContext(roleFamily, roleSubFamily, positiveSource);
+
+  // 10: business domains.
+  const businessDomains = filterMisleadingBusinessDomains(
+    distinct([...extractConstraintValues(sanitized, 'business_domain'), ...extractJdBusinessDomains(positive), ...context.businessDomains]),
+    positiveSource,
+    roleFamily,
+  );
+
+  // 11-12: the job taxonomy and its recall terms.
+  const fullSource = joinParts(title, text);
+  const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource, noRole);
+  const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
+  // With the title's own standard role, its family's words count only where the posting uses them,
+  // and so do the role's own words when the role is that of an industry the posting does not show
+  // (宠物电商 of a pet shop's 运营主管 for any 运营主管).
+  const roleIndustry = taxonomy.roleMatch?.industryEntry?.name;
+  const roleIndustryFits = !roleIndustry || taxonomy.industryMatches.some((match) => match.entry.name === roleIndustry);
+  const roleOwn = new Set(
+    roleIndustryFits ? [...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])] : [],
+  );
+  const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily).filter(
+    (seed) => (!taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed)) && !namesAbsentFunction(seed, positiveSource),
+  );
+  const taxonomyIndustryNames = taxonomy.industryMatches.map((match) => match.entry.name);
+  const recallTerms = filterTermsByExplicitExclusions(
+    distinct([
+      ...(taxonomyFits && taxonomy.standardRoleName ? [taxonomy.standardRoleName] : []),
+      ...taxonomyIndustryNames,
+      ...skillSeeds.slice(0, TAXONOMY_SEED_RECALL_LIMIT),
+    ]),
+    exclusions,
+    title,
+  );
+
+  // 13-14: filtered and recall keywords.
+  let filtered = distinct([...allKeywords, ...recallTerms]);
+  filtered = filterKeywordsByBusinessDomains(filtered, businessDomains, roleFamily, roleSubFamily, fullSource);
+  filtered = filterNonTargetDataProductNoise(filtered, roleFamily, roleSubFamily, fullSource);
+  filtered = filterAmbiguousJdKeywordNoise(filtered, fullSource);
+  filtered = filterTermsByExplicitExclusions(filtered, exclusions, title);
+  const keywords = distinct([...filtered, ...recallTerms]).filter(notEmployer).slice(0, KEYWORD_LIMIT);
+
+  // 15-18: industries, professional and management skills.
+  const industries = sanitizeJdIndustriesForRole(
+    inferJdIndustriesFromDomains(distinct([...extractJdIndustries(positive), ...taxonomyIndustryNames]), businessDomains, text),
+    { title, source: text, roleSubFamily },
+  );
+  const nonProfessional = new Set(
+    [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
+  );
+  const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
+  const professionalSkills = postingWordsFirst(
+    filterJobProfileCapabilityTerms(
+      distinct([
+        ...extractExplicitProductExperienceRequirements(positive),
+        ...skillSeeds,
+        ...context.professionalSkills,
+        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
+      ]),
+      termContext,
+    ).filter((term) => !nonProfessional.has(term)),
+    positive,
+  ).slice(0, PROFESSIONAL_SKILL_LIMIT);
+  const managementSkills = filterJobProfileCapabilityTerms(
+    distinct([...context.managementSkills, ...filtered.filter((keyword) => containsAny(keyword, MANAGEMENT_SKILL_WORDS))]),
+    termContext,
+  );
+
+  // 19-21: school tier, job profile, target companies.
+  const requiredSchoolTier = newestStated(text, extractRequiredSchoolTier);
+  const jobProfile = buildJobProfile({
+    text: joinParts(text, taxonomy.description),
+    title,
+    roleFamily,
+    roleSubFamily,
+    industries,
+    businessDomains,
+    keywords,
+  });
+  const targetCompanies = distinct([
+    ...extractTargetCompanies(positive),
+    ...extractConstraintValues(sanitized, 'company'),
+    ...extractCompanyRequirementTerms(positive),
+  ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company) && !isGradeWord(company));
+
+  // 22-26: the constraints the parse builds.
+  const requiredAge = newestStated(text, extractRequiredAge);
+  const hardConstraints = uniqueMatchingConstraints([
+    ...(sanitized?.hardConstraints ?? []),
+    ...(requiredAge !== undefined ? [ageConstraint(requiredAge)] : []),
+    ...buildExplicitProjectHardConstraints(positive),
+    ...extractExplicitProductExperienceRequirements(positive).map(productExperienceConstraint),
+    ...buildExplicitIndustryHardConstraints(text, industries, businessDomains),
+    ...buildExplicitBusinessDomainHardConstraints(text, businessDomains).filter((constraint) => isProductDomainOfJob(constraint.value, title)),
+    ...targetCompanies.map(companyConstraint),
+  ]);
+
+  // 27: the record.
+  // A city only in the company's lines (北京某教育科技有限公司, 总部位于…) places the job when nothing else does.
+  const bodyCities = adjustedList(text, extractRequiredCities);
+  const readCities = bodyCities.length > 0 ? bodyCities : adjustedList(sourceText, extractNamedPlaceCities);
+  const city = readCities[0] ?? extractConstraintValue(sanitized, 'location');
+  const cities = readCities.length > 0 ? readCities : city ? [city] : [];
+  const responsibilities = filterAmbiguousJdKeywordNoise(
+    filterKeywordsByBusinessDomains(extractSectionKeywords(positive, RESPONSIBILITY_START_WORDS, RESPONSIBILITY_END_WORDS), businessDomains),
+    fullSource,
+  );
+  return withoutAbsentFields({
+    title,
+    sourceText,
+    city,
+    cities,
+    targetCompanies,
+    taskUnderstanding: sanitized,
+    hardConstraints,
+    evidenceRequirements: distinct([...context.evidenceRequirements, ...textsOf(sanitized?.evidenceRequirements)]),
+    exclusions: sanitizeJdExclusions(distinct([...exclusions, ...textsOf(sanitized?.exclusions)]), title),
+    roleFamily,
+    roleSubFamily,
+    ...resolveJobProfileDraftTaxonomyFields(title, taxonomy, roleFamily, roleSubFamily),
+    taxonomyProfile: taxonomy,
+    jobProfile,
+    businessDomains,
+    skills: distinct([
+      ...businessDomains,
+      ...professionalSkills.filter((skill) => isJdSkillKeyword(skill, roleFamily, roleSubFamily, fullSource)),
+    ]),
+    industries,
+    keywords,
+    responsibilities,
+    professionalSkills,
+    managementSkills,
+    requiredYears: newestStated(text, extractRequiredYears) ?? extractConstraintYears(sanitized),
+    requiredEducation: newestStated(text, extractRequiredEducation) ?? extractConstraintValue(sanitized, 'education'),
+    requiredSchoolTier,
+    requiredAge,
+  });
+}

@@ -1,0 +1,159 @@
+// The terms a posting asks for, read from its requirement lines the way a recruiter lists them:
+// the tools, languages, frameworks, certificates and spoken languages of each line that asks for
+// something, with the lines that only say what helps (…者优先, is a plus) read apart as bonus
+// terms. Company blurb, duties and benefits give no term. Every scan is literal and bounded.
+import { ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
+import { asciiLower, compact } from '../shared/term-text';
+
+const MAX_LINES = 400;
+const MAX_LINE = 400;
+const MAX_TERMS = 40;
+
+// Headings that open the requirement lines, and those that close them.
+const REQUIREMENT_HEADINGS = [
+  '任职要求', '任职资格', '任职条件', '岗位要求', '职位要求', '工作要求', '招聘要求', '应聘要求', '应聘条件', '报名条件', '岗位条件',
+  '我们希望你', '希望你具备', '你需要', '你需要具备', '要求', '技能要求', '资格要求',
+  'requirements', 'qualifications', 'what we look for', 'what you need', 'who you are', 'you have', 'skills',
+];
+const OTHER_HEADINGS = [
+  '岗位职责', '工作职责', '职位描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', '公司介绍', '公司简介', '关于我们', '福利待遇',
+  '薪资福利', '公司福利', '我们提供', '工作地点', '联系方式', '加分项', '优先条件',
+  'responsibilities', "what you'll do", 'what you will do', 'about us', 'benefits', 'we offer', 'nice to have', 'bonus points',
+];
+const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '条件', '资格'];
+// A heading whose lines are all preferences.
+const PREFERENCE_HEADINGS = ['加分项', '优先条件', 'nice to have', 'bonus points', 'preferred qualifications', 'plus'];
+// Words of a line that asks for something, outside any heading.
+const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
+const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage'];
+
+// Spoken languages, read as the card names them.
+const LANGUAGE_WORDS = ['英语', '英文', '日语', '韩语', '德语', '法语', '粤语', '普通话', 'CET-4', 'CET-6', 'CET4', 'CET6', '英语四级', '英语六级', 'English', 'Mandarin'];
+// Chinese skill words that stand for themselves in a requirement line.
+const CHINESE_SKILL_WORDS = [
+  '数据结构', '算法', '设计模式', '多线程', '并发编程', '单元测试', '版本控制', '测试计划', '测试用例', '自动化测试', '性能测试', '接口测试',
+  '组件库', '微服务', '分布式', '网络协议', '操作系统', '数据库', '办公软件', '合同法', '公司法', '劳动法', '财务知识', '成本核算',
+  '全面预算', '总账', '税务', '审计', '供应链管理', '项目管理', '团队管理', '类目运营', '社交媒体', '新媒体运营', '用户运营', '内容运营',
+  '活动策划', '数据分析', '面向对象', '软件测试', '硬件维护', '桌面运维', '施工现场管理', '工艺管理', '外贸', '招聘', '培训',
+];
+// English words of a sentence that are no term.
+const ENGLISH_STOP_WORDS = new Set([
+  'a', 'an', 'and', 'or', 'the', 'of', 'in', 'on', 'to', 'for', 'with', 'as', 'at', 'by', 'be', 'is', 'are', 'we', 'you', 'your', 'our',
+  'experience', 'years', 'year', 'plus', 'strong', 'good', 'knowledge', 'skills', 'skill', 'ability', 'working', 'work', 'team', 'etc',
+  'such', 'like', 'least', 'degree', 'bachelor', 'master', 'in-depth', 'hands-on', 'solid', 'excellent', 'familiar', 'proficient',
+  'understanding', 'including', 'related', 'other', 'one', 'more', 'than', 'and/or', 'least', 'must', 'have', 'has', 'will', 'can',
+  'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner',
+  ...ENGLISH_CITY_NAMES.map(([name]) => name),
+]);
+const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{1,300}|www\.\S{1,300}/g;
+
+const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}/g;
+
+/** Whether an English word is a tool or a technology name rather than a word of the sentence. */
+function isTechToken(token: string, chineseLine: boolean, opensClause: boolean): boolean {
+  const lower = asciiLower(token);
+  if (ENGLISH_STOP_WORDS.has(lower) || token.length < 2) return false;
+  // BAND6-8, P7, L5: a grade, not a skill.
+  if (/^(?:band|level|lv|p|l|t|m)\d/.test(lower)) return false;
+  // In a Chinese line every Latin word is a name (Redis, git, Echarts).
+  if (chineseLine) return true;
+  // In an English line: capitals inside or more than one (AWS, PyTorch, RabbitMQ), digits or marks (ES6, C++, .NET).
+  const capitals = token.replace(/[^A-Z]/g, '').length;
+  // A capital word inside the sentence is a name (experience with Python); the sentence's first word is not.
+  return capitals >= 2 || /[0-9+#.]/.test(token.slice(1)) || (capitals === 1 && (!/^[A-Z]/.test(token) || !opensClause));
+}
+
+function headingStem(line: string): string {
+  return asciiLower(compact(line.replace(/^[#*\s【\[「]+|[】\]」]+$/g, '')).replace(/[：:]$/, ''));
+}
+
+function headingKind(line: string): 'requirement' | 'preference' | 'other' | undefined {
+  const stem = headingStem(line);
+  if (stem.length === 0 || stem.length > 24) return undefined;
+  // 任职要求：本科以上 holds its first line after the colon.
+  const colon = stem.search(/[：:]/);
+  const head = colon >= 0 ? stem.slice(0, colon) : stem;
+  if (PREFERENCE_HEADINGS.some((word) => head === word)) return 'preference';
+  if (REQUIREMENT_HEADINGS.some((word) => head === word)) return 'requirement';
+  if (OTHER_HEADINGS.some((word) => head === word)) return 'other';
+  // Technical requirements:, 语言要求：, 任职条件: a heading of one kind of requirement.
+  if (REQUIREMENT_HEADING_ENDS.some((end) => head.endsWith(end)) && (colon >= 0 || line.trim().endsWith(':') || line.trim().endsWith('：') || !/[，,。；;]/.test(line))) {
+    return 'requirement';
+  }
+  return undefined;
+}
+
+/** Whether a line is Chinese prose (its Latin words are names), not an English sentence. */
+function isChineseLine(line: string): boolean {
+  const cjk = line.replace(/[^\u4e00-\u9fa5]/g, '').length;
+  const latinWords = line.split(/[^A-Za-z]+/).filter((word) => word.length > 0).length;
+  return cjk > 0 && cjk >= latinWords;
+}
+
+function termsOfLine(rawLine: string, into: string[], strict = false): void {
+  const line = rawLine.replace(MAIL_OR_LINK, ' ');
+  const chineseLine = isChineseLine(line);
+  const add = (term: string): void => {
+    const clean = term.replace(/[.\-。,，;；:：]+$/, '').trim();
+    if (clean.length >= 2 && into.length < MAX_TERMS && !into.some((seen) => asciiLower(seen) === asciiLower(clean))) into.push(clean);
+  };
+  const firstLetter = line.search(/[A-Za-z]/);
+  const opening = firstLetter >= 0 && !/[\u4e00-\u9fa5]/.test(line.slice(0, firstLetter)) ? firstLetter : -1;
+  for (const match of line.matchAll(ASCII_TOKEN)) {
+    const token = match[0].replace(/[.\-]+$/, '');
+    // An English preference names companies in the shape of tools (Experience at Qianfeng is a plus): only a clear tool name counts.
+    if (isTechToken(token, chineseLine, (strict && !chineseLine) || match.index === opening)) add(token);
+  }
+  for (const word of CHINESE_SKILL_WORDS) if (line.includes(word)) add(word);
+  const lower = asciiLower(line);
+  for (const word of LANGUAGE_WORDS) if (lower.includes(asciiLower(word))) add(word);
+  // 护士执业资格证书, 初级会计职称: a certificate is named by the words before its mark.
+  for (const mark of ['证书', '资格证', '执业证', '职称']) {
+    for (let at = line.indexOf(mark); at >= 0; at = line.indexOf(mark, at + mark.length)) {
+      let start = at;
+      while (start > 0 && at - start < 10 && /[\u4e00-\u9fa5A-Za-z0-9]/.test(line.charAt(start - 1)) && !'持有具备取得获得的有'.includes(line.charAt(start - 1))) start -= 1;
+      const certificate = line.slice(start, at + mark.length);
+      if (at - start < 2 || into.some((seen) => seen.includes(certificate))) continue;
+      // PMP证书 stands for PMP.
+      const named = into.findIndex((seen) => certificate.startsWith(seen));
+      if (named >= 0) into.splice(named, 1);
+      add(certificate);
+    }
+  }
+}
+
+export interface RequirementTerms {
+  /** The terms of the lines that ask for something. */
+  required: string[];
+  /** The terms of the lines that only say what helps. */
+  preferred: string[];
+}
+
+/** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
+export function readRequirementTerms(text: unknown): RequirementTerms {
+  const required: string[] = [];
+  const preferred: string[] = [];
+  if (typeof text !== 'string' || text.length === 0) return { required, preferred };
+  let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
+  for (const raw of text.split('\n', MAX_LINES)) {
+    const line = raw.slice(0, MAX_LINE).trim();
+    if (line.length === 0) continue;
+    const kind = headingKind(line);
+    if (kind) {
+      section = kind;
+      // A heading may hold its first line: 任职要求：熟悉 Java.
+      const colon = line.search(/[：:]/);
+      if (colon < 0 || colon === line.length - 1) continue;
+    }
+    // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka.
+    for (const clause of line.split(/[，,；;。]/, 40)) {
+      const lower = asciiLower(clause);
+      if (lower.trim().length === 0) continue;
+      const preference = section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word));
+      const asking = section === 'requirement' || (section === 'open' && ASKING_WORDS.some((word) => lower.includes(word)));
+      if (!asking && section !== 'preference') continue;
+      termsOfLine(clause, preference ? preferred : required, preference);
+    }
+  }
+  return { required, preferred: preferred.filter((term) => !required.includes(term)) };
+}

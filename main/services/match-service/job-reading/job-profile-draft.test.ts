@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import type { JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { parseJD } from './jd-parse';
+import {
+  EMPTY_DRAFT_SUMMARY,
+  buildJobMatchProfileDraft,
+  dedupeJobProfileConditions,
+  inferProfileSeniority,
+  matchingConstraintToJobProfileCondition,
+  shouldKeepJdConstraintHard,
+} from './job-profile-draft';
+import { resolveJobProfileDraftTaxonomyFields } from '../shared/job-taxonomy-fields';
+import { parsedJd } from '../test-support';
+
+function profileWithRole(name: string, aliases: string[] = [], roleFamily?: 'product'): JobTaxonomyProfile {
+  const familyEntry = { id: 'f1', name: '产品经理', industry: '互联网', industryId: 'i1', parentId: '', description: '', skills: [], aliases: [], searchKeywords: [], sortOrder: 0, featured: false };
+  const entry = {
+    id: 'r1', jobFamilyId: 'f1', industryId: 'i1', name, aliases, description: '', skills: [], searchKeywords: [],
+    seniorityLevels: ['P6', 'P7'], assessmentWeight: null, interviewRoundMin: 1, interviewRoundMax: 3, sortOrder: 0, featured: false,
+  };
+  return {
+    description: '', skills: [], specificSkills: [], genericSkills: [], searchKeywords: [], evidence: [], industryMatches: [],
+    roleMatch: { entry, familyEntry, roleFamily, score: 80, evidence: [] },
+  };
+}
+
+describe('the job-profile draft', () => {
+  it('summarises an empty reading with the fixed sentence and years 5 as a condition and a summary part', () => {
+    const empty = buildJobMatchProfileDraft('', parsedJd());
+    expect(empty.summary).toBe(EMPTY_DRAFT_SUMMARY);
+    expect(empty.summary).toBe('已生成岗位画像草稿，请确认后开始匹配。');
+    expect(empty).toMatchObject({ status: 'draft', strategy: 'balanced', necessaryConditions: [], preferredConditions: [] });
+    expect(empty).not.toHaveProperty('kind');
+
+    const withYears = buildJobMatchProfileDraft('', parsedJd({ requiredYears: 5 }));
+    expect(withYears.necessaryConditions).toEqual([
+      expect.objectContaining({ type: 'experience_years', label: '工作年限', value: '5 年以上', hard: true, reason: 'JD 年限要求' }),
+    ]);
+    expect(withYears.summary).toBe('年限：5 年以上');
+    expect(buildJobMatchProfileDraft('', parsedJd({ requiredYears: 0 })).necessaryConditions).toEqual([]);
+  });
+
+  it.each([
+    [1.4, 1],
+    [0.05, 0.1],
+    [undefined, 0.75],
+    [Number.NaN, 0.75],
+    [0.6, 0.6],
+  ])('confidence %s becomes %s', (confidence, expected) => {
+    const understanding = { hardConstraints: [], softPreferences: [], ...(confidence === undefined ? {} : { confidence }) };
+    expect(buildJobMatchProfileDraft('', parsedJd(), understanding).confidence).toBe(expected);
+  });
+
+  it('prefers a senior title to an over-generic standard role, and takes the role on an exact title match', () => {
+    expect(resolveJobProfileDraftTaxonomyFields('高级产品经理', profileWithRole('产品经理'), 'product', undefined)).toMatchObject({
+      taxonomyRoleName: '高级产品经理',
+      taxonomySeniorityLevels: [],
+    });
+    expect(resolveJobProfileDraftTaxonomyFields('高级产品经理', profileWithRole('产品经理'), 'product', undefined).taxonomyRoleId).toBeUndefined();
+    expect(resolveJobProfileDraftTaxonomyFields('产品经理（B端）', profileWithRole('产品经理', [], 'product'), 'product', undefined)).toMatchObject({
+      taxonomyRoleId: 'r1',
+      taxonomyRoleName: '产品经理',
+      taxonomySeniorityLevels: ['P6', 'P7'],
+      taxonomyFamilyId: 'f1',
+    });
+    const withSubFamily = resolveJobProfileDraftTaxonomyFields('产品经理（B端）', profileWithRole('产品经理', [], 'product'), 'product', 'product_manager');
+    expect(withSubFamily.taxonomyFamilyId).toBeUndefined();
+    expect(withSubFamily.taxonomyFamilyName).toBeTruthy();
+  });
+
+  // The card and the match read one placement: a title that says more than any standard role is
+  // the role on both, not on the card alone.
+  it.each([
+    ['投诉处理专员', '投诉处理专员\n工作地点：杭州\n岗位职责：\n1. 受理客户投诉并跟进处理结果；\n任职要求：\n1. 大专及以上学历，2年以上客服经验；'],
+    ['燃气配送司机', '燃气配送司机\n岗位职责：\n1. 按线路把气瓶送到用户家中；\n任职要求：\n1. 持C1驾照，3年以上驾龄；'],
+    ['高级产品经理', '高级产品经理\n岗位职责：\n1. 负责B端产品的规划与设计；\n任职要求：\n1. 本科及以上学历，5年以上产品经验；'],
+  ])('places %s the same in the reading and in its card', (title, text) => {
+    const parsed = parseJD(text);
+    const draft = buildJobMatchProfileDraft(text, parsed);
+    expect(parsed.title).toBe(title);
+    expect(parsed.taxonomyRoleName).toBe(title);
+    for (const field of ['taxonomyFamilyId', 'taxonomyFamilyName', 'taxonomyRoleId', 'taxonomyRoleName', 'taxonomySeniorityLevels'] as const) {
+      expect(parsed[field]).toEqual(draft[field]);
+    }
+  });
+
+  it.each([
+    ['招聘经理', [], '经理'],
+    ['产品负责人', [], '负责人/总监'],
+    ['数据分析师', ['带领团队'], '经理'],
+    ['数据分析师', [], undefined],
+  ])('seniority of %s with %j is %s', (title, management, expected) => {
+    expect(inferProfileSeniority(title, management)).toBe(expected);
+  });
+
+  it('keys conditions by type and compacted lower-case value, the first one staying', () => {
+    const years = matchingConstraintToJobProfileCondition(
+      { scope: 'experience', value: '5 年以上', hard: true, reason: 'JD 年限要求', evidenceRequired: true },
+      true,
+    );
+    const same = matchingConstraintToJobProfileCondition({ scope: 'experience', value: '5年以上', hard: true, reason: '理解', evidenceRequired: true }, true);
+    expect(dedupeJobProfileConditions([years, same, undefined])).toEqual([years]);
+    expect(matchingConstraintToJobProfileCondition({ scope: 'skill', value: 'SQL', hard: false, reason: '', evidenceRequired: false }, false)).toMatchObject({
+      type: 'skill',
+      label: '优先技能',
+      hard: false,
+    });
+    expect(matchingConstraintToJobProfileCondition({ scope: 'company', value: '美团', hard: true, reason: '', evidenceRequired: true }, true)).toMatchObject({
+      type: 'company_background',
+      label: '必要公司背景',
+    });
+  });
+
+  it('moves a hard constraint that a long structured text does not state strictly to the head of the preferred list', () => {
+    const jd = '高级产品经理\n岗位职责：负责支付产品规划\n任职要求：5年以上产品经验，本科及以上，熟悉数据分析';
+    const draft = buildJobMatchProfileDraft(jd, parseJD(jd));
+    expect(draft.necessaryConditions.map((condition) => condition.type)).toEqual(expect.arrayContaining(['role', 'experience_years', 'education']));
+    expect(draft.preferredConditions[0]).toMatchObject({
+      type: 'business_domain',
+      label: '优先业务场景',
+      value: '支付产品',
+      hard: false,
+      reason: '支付产品 作为匹配评分证据，不作为单项淘汰项',
+    });
+    // The domain is listed once as a domain: as the moved condition, not again as 业务场景.
+    expect(draft.preferredConditions.filter((condition) => condition.type === 'business_domain' && condition.value === '支付产品')).toHaveLength(1);
+  });
+
+  it('drops a preferred industry whose canonical industry is a necessary one', () => {
+    const reading = parsedJd({
+      industries: ['在线教育'],
+      hardConstraints: [{ scope: 'industry', value: '教育行业', hard: true, reason: '', evidenceRequired: true }],
+    });
+    const draft = buildJobMatchProfileDraft('必须教育行业', reading);
+    expect(draft.necessaryConditions.map((condition) => condition.value)).toContain('教育行业');
+    expect(draft.preferredConditions.map((condition) => condition.value)).not.toContain('在线教育');
+  });
+});
+
+describe('rule H in a long structured job text', () => {
+  const domain = { scope: 'business_domain' as const, value: '支付产品', hard: true, reason: '', evidenceRequired: true };
+  const body = `岗位职责：负责产品规划\n任职要求：必须有支付产品经验`;
+
+  it('keeps a business domain hard only with a strict signal and the domain in the title or a necessary-condition phrase', () => {
+    expect(shouldKeepJdConstraintHard(domain, body, '产品经理')).toBe(false);
+    expect(shouldKeepJdConstraintHard(domain, body, '支付产品经理')).toBe(true);
+    expect(shouldKeepJdConstraintHard(domain, `${body}\n必要业务场景：支付产品`, '产品经理')).toBe(true);
+    expect(shouldKeepJdConstraintHard(domain, '必须有支付产品经验', '产品经理')).toBe(true);
+  });
+
+  it.each([
+    ['AI', false],
+    ['技术/研发背景', false],
+  ])('never keeps the skill %s hard', (value, expected) => {
+    expect(shouldKeepJdConstraintHard({ scope: 'skill', value, hard: true, reason: '', evidenceRequired: true }, `${body}\n必须具备${value}`, '产品经理')).toBe(expected);
+  });
+
+  it('reads a 100 KB text of repeated signal words to the end', () => {
+    const text = `岗位职责：${'必要条件'.repeat(25_000)}`;
+    expect(shouldKeepJdConstraintHard(domain, text, '产品经理')).toBe(false);
+  });
+});
+
+describe('the industries of a card', () => {
+  const industriesOf = (text: string) =>
+    buildJobMatchProfileDraft(text, parseJD(text))
+      .preferredConditions.filter((condition) => condition.type === 'industry')
+      .map((condition) => condition.value);
+
+  it.each([
+    // A major, a law to know and the company's own business ask for no trade.
+    ['Java开发工程师\n任职要求：\n1. 计算机相关专业本科；\n2. 熟悉 Spring'],
+    ['法务专员\n任职要求：\n1. 熟悉合同法、公司法等法律知识；\n2. 2年以上工作经验'],
+    ['销售经理\n我们是一家医疗器械公司。\n任职要求：\n1. 3年以上销售经验'],
+  ])('%j prefers no industry', (text) => {
+    expect(industriesOf(text)).toEqual([]);
+  });
+
+  it('keeps an industry the posting prefers experience in', () => {
+    expect(industriesOf('销售经理\n任职要求：\n1. 3年以上销售经验，有医疗行业经验者优先')).toEqual(['制药/医疗']);
+  });
+});

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NativeAppDatabase } from '../../database';
+import { insertCandidateWithResume, insertRows, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
+import {
+  KEYWORD_FALLBACK_NOTE,
+  buildKeywordFallbackRiskPoints,
+  expandKeywordCandidatePool,
+  fetchFocusedRecallRows,
+  getKeywordFallbackRowLimit,
+  keywordFallback,
+  queryKeywordFallbackRowsFromCandidatePool,
+  queryKeywordFallbackRowsFromLibrary,
+  readKeywordFallbackRowsFromLibrary,
+  type ScoredRows,
+} from './keyword-recall';
+import { insertThinCandidates, withRangeReadingThreads } from './recall-test-support';
+import { libraryReader } from './library-reader';
+import { parsedJd } from '../test-support';
+
+let library: TestLibrary | undefined;
+afterEach(() => {
+  library?.close();
+  library = undefined;
+});
+
+// No keyword contains another, so each hit belongs to one position.
+const KEYWORDS = ['alpha', 'bravo', 'charlie', 'delta', 'echo', 'foxtrot', 'golf', 'hotel', 'india', 'juliet', 'kilo', 'lima', 'mike', 'november', 'oscar'];
+
+function seed(db: NativeAppDatabase) {
+  const scored = insertCandidateWithResume(db, { id: 'scored', name: '甲', current_title: 'alpha专家' });
+  const late = insertCandidateWithResume(db, { id: 'late', name: '乙', summary: '擅长lima' });
+  const beyond = insertCandidateWithResume(db, { id: 'beyond', name: '丙', summary: '只会oscar' });
+  db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+  return { scored, late, beyond };
+}
+
+describe('row limits', () => {
+  it.each([
+    [240, false, 336],
+    [240, true, 384],
+    [220, true, 352],
+    [1, false, 120],
+    [1000, true, 640],
+  ])('limit %i with expandPool %s reads at most %i', (limit, expand, rows) => {
+    expect(getKeywordFallbackRowLimit(limit, expand)).toBe(rows);
+  });
+});
+
+describe('keyword routes', () => {
+  it('recalls a library hit of keywords 11 to 14 with score 0 behind the scored ones; the pool route drops it', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    seed(db);
+    const rows = queryKeywordFallbackRowsFromLibrary(db, KEYWORDS, [], 10);
+    expect(rows.map((row) => [row.id, row.keyword_score])).toEqual([
+      ['scored', 18],
+      ['late', 0],
+    ]);
+    expect(rows[0].resume_id).toBeTruthy();
+    const pool = await queryKeywordFallbackRowsFromCandidatePool(libraryReader(db), ['scored', 'late', 'beyond'], KEYWORDS, 10, undefined, {});
+    expect(pool.map((row) => [row.id, row.keyword_score])).toEqual([['scored', 18]]);
+    expect(queryKeywordFallbackRowsFromLibrary(db, KEYWORDS, ['scored'], 10).map((row) => row.id)).toEqual(['late']);
+  });
+
+  it('scores role links of confidence 0.7 in the pool route', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    const { late } = seed(db);
+    const link = { candidate_id: late, role_name: 'bravo经理', created_at: 'x', updated_at: 'x' };
+    insertRows(db, 'candidate_experience_role_links', [
+      { ...link, id: 'l1', confidence: 0.69, job_title: 'charlie' },
+      { ...link, id: 'l2', confidence: 0.7 },
+    ]);
+    const pool = await queryKeywordFallbackRowsFromCandidatePool(libraryReader(db), [late], KEYWORDS, 10, undefined, {});
+    expect(pool.map((row) => [row.id, row.keyword_score])).toEqual([[late, 24]]);
+    expect(pool[0].search_text).toContain('bravo经理');
+  });
+
+  it('never lets focused recall return a recalled or excluded candidate', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    seed(db);
+    insertCandidateWithResume(db, { id: 'fresh', name: '丁', summary: '负责反洗钱模型' });
+    db.prepare("UPDATE candidates SET summary = '反洗钱模型' WHERE id IN ('scored', 'late')").run();
+    const jd = parsedJd({ professionalSkills: ['反洗钱模型'] });
+    expect(fetchFocusedRecallRows(db, jd, new Set(['scored', 'late']), 80).map((row) => row.id)).toEqual(['fresh']);
+    expect(fetchFocusedRecallRows(db, jd, new Set(), 80, ['late']).map((row) => row.id)).toEqual(['late']);
+    expect(fetchFocusedRecallRows(db, jd, new Set(), 0)).toEqual([]);
+  });
+
+  it('answers nothing without a query when the excluded ids empty the pool', async () => {
+    const db = { prepare: () => { throw new Error('no query expected'); } } as unknown as NativeAppDatabase;
+    const answer = await keywordFallback(libraryReader(db), '数据产品经理', 20, parsedJd({ title: '数据产品经理' }), '关键词与结构化字段召回', {
+      candidatePoolIds: ['a', 'b'],
+      excludeCandidateIds: ['a', 'b'],
+    });
+    expect(answer).toEqual([]);
+  });
+
+  it("keeps the person's own risks only: the recall's note is the run's", () => {
+    const six = ['一', '二', '三', '四', '五', '六'];
+    expect(buildKeywordFallbackRiskPoints(six)).toEqual(six);
+    expect(buildKeywordFallbackRiskPoints(['一', '一', `${KEYWORD_FALLBACK_NOTE}二次扩展召回`])).toEqual(['一']);
+  });
+});
+
+describe('keyword recall run', () => {
+  it('scores recalled candidates, ranks them from 1 and adds their notes', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'p1', name: '甲', current_title: '数据产品经理' }, { raw_text: '数据产品经理 负责数据平台' });
+    insertCandidateWithResume(db, { id: 'p2', name: '乙', current_title: '园艺师' }, { raw_text: '园艺' });
+    db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+    const jd = parsedJd({ title: '数据产品经理', keywords: ['数据产品经理'] });
+    const results = await keywordFallback(libraryReader(db), '招聘数据产品经理，负责数据平台产品规划', 20, jd, '关键词与结构化字段召回', { excludeCandidateIds: [] }, {});
+    const first = results.find((result) => result.candidateId === 'p1');
+    expect(first).toBeDefined();
+    expect(results.map((result) => result.rank)).toEqual(results.map((_, index) => index + 1));
+    expect(first!.semanticScore).toBe(0);
+    expect(first!.riskPoints.some((risk) => risk.startsWith(KEYWORD_FALLBACK_NOTE))).toBe(false);
+    expect(first!.profileNotes).toEqual([]);
+  });
+
+  it('gives a person the wider recall meets again the result a fresh scoring gives, and scores a changed row afresh', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'p1', name: '甲', current_title: '数据产品经理', city: '杭州' }, { raw_text: '数据产品经理 负责数据平台' });
+    insertCandidateWithResume(db, { id: 'p2', name: '乙', current_title: '产品经理' }, { raw_text: '产品经理 数据平台 需求分析' });
+    db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+    const jdText = '招聘数据产品经理，负责数据平台产品规划';
+    // One run's recalls share what they scored; a fresh scoring has nothing of the first.
+    const scored: ScoredRows = new Map();
+    const run = (jd: ReturnType<typeof parsedJd>, reason: string, kept?: ScoredRows) =>
+      keywordFallback(libraryReader(db), jdText, 20, jd, reason, { expandPool: true, includeStructuralSupplements: false, scored: kept }, {});
+    const jd = parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'] });
+    await run(jd, '第一轮', scored);
+    expect(scored.size).toBe(2);
+    db.prepare("UPDATE candidates SET city = '上海' WHERE id = 'p1'").run();
+    const again = await run(jd, '第二轮', scored);
+    const fresh = await run(parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'] }), '第二轮');
+    expect(again.length).toBe(2);
+    expect(again).toEqual(fresh);
+    expect(again.every((result) => !result.riskPoints.some((risk) => risk.startsWith(KEYWORD_FALLBACK_NOTE)))).toBe(true);
+  });
+});
+
+describe('the library read side by side in id ranges', () => {
+  it('answers the same ranked list as one read, ties in score and resume time included', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 'a', 120, '数据产品经理');
+    insertThinCandidates(db, 'b', 120, '数据产品经理', 1);
+    insertThinCandidates(db, 'c', 60, '产品经理');
+    // One resume time for two whole groups: their order falls to the candidate id.
+    db.prepare("UPDATE resumes SET updated_at = '2026-01-02T00:00:00.000Z' WHERE candidate_id LIKE 'b-%' OR candidate_id LIKE 'c-%'").run();
+    db.prepare("INSERT INTO resume_fts (resume_id, candidate_id, raw_text, current_title) SELECT r.id, r.candidate_id, '', c.current_title FROM resumes r JOIN candidates c ON c.id = r.candidate_id").run();
+    const read = (reader = libraryReader(db)) => readKeywordFallbackRowsFromLibrary(reader, ['数据产品经理', '产品经理'], ['a-7'], 150);
+    const alone = queryKeywordFallbackRowsFromLibrary(db, ['数据产品经理', '产品经理'], ['a-7'], 150);
+    expect(await read()).toEqual(alone);
+    const shared = await withRangeReadingThreads(db, 3, read);
+    expect(shared.value).toEqual(alone);
+    expect(shared.ranges).toBe(3);
+    expect(shared.parts).toEqual(['resumeRows']);
+    expect(alone.length).toBe(150);
+    expect(alone.map((row) => row.id)).not.toContain('a-7');
+  });
+});
+
+describe('structural expansion', () => {
+  it('caps the supplements at 1000 above 1000 candidates and skips the seen ones', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 's', 1003, '数据产品经理');
+    const jd = parsedJd({ title: '数据产品经理' });
+    const given = [{ id: 's-1' }];
+    const rows = await expandKeywordCandidatePool(libraryReader(db), given, jd, undefined, new Set(['s-2']));
+    expect(rows[0]).toBe(given[0]);
+    expect(rows).toHaveLength(1001);
+    expect(rows.slice(1).map((row) => row.id)).not.toContain('s-2');
+  });
+});

@@ -1,0 +1,623 @@
+// Keyword recall: contains tests of the job's recall keywords over resume_fts
+// and the candidate columns (or, inside a pool, over candidates and the role
+// links), a focused recall on the job's specific terms, an optional
+// structural widening over the whole library, and rule scoring of every row.
+import type { NativeAppDatabase } from '../../database';
+import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
+import { getJobProfileRecallTerms, type TalentProfile } from '../../../domain/recruiting';
+import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
+import type { MatchCandidateRow } from '../shared/candidate-facts';
+import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
+import { hasEvidenceConcept } from '../scoring/requirement-evidence';
+import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
+import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
+import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from '../scoring/match-model';
+import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from '../shared/match-progress';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { isGenericRecallTerm } from '../shared/profile-terms';
+import type { LibraryReader } from './library-reader';
+import {
+  buildWeightedContains,
+  candidateIdRangeSql,
+  compareCandidateIds,
+  compareScoreThenTime,
+  createCandidateIdSqlFilter,
+  excludedIdsParam,
+  excludedIdsSql,
+  preferredResumeIdSql,
+  weightedContainsTests,
+  type CandidateIdRange,
+  type WeightedColumn,
+} from './recall-sql';
+import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
+import type { MatchResult } from '../scoring/result-order';
+import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
+import { distinct, textOf as text } from '../shared/term-text';
+
+export interface KeywordFallbackOptions {
+  excludeCandidateIds?: readonly string[];
+  candidatePoolIds?: readonly string[];
+  expandPool?: boolean;
+  includeStructuralSupplements?: boolean;
+  signal?: AbortSignal | null;
+  /** What the run has scored so far: a row met again unchanged keeps its result. */
+  scored?: ScoredRows;
+  /** What the rule model reads of the job, read once by the run. */
+  scoring?: JobScoring;
+}
+
+export type RecalledRow = Row & {
+  resume_id?: string | null;
+  resume_file_name?: string | null;
+  keyword_score?: number;
+  updated_at?: unknown;
+  search_text?: string;
+  memory_text?: string;
+};
+
+const MAX_RECALL_KEYWORDS = 14;
+const MAX_SCORING_KEYWORDS = 10;
+const POOL_CHUNK = 250;
+const ROLE_LINK_MIN_CONFIDENCE = 0.7;
+const MAX_RISK_POINTS = 6;
+const YIELD_EVERY_SCORED_ROWS = 60;
+const YIELD_EVERY_SCANNED_ROWS = 100;
+export const KEYWORD_FALLBACK_NOTE = '已降级为关键词匹配：';
+
+const LIBRARY_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'f.current_title', weight: 18 },
+  { column: 'f.name', weight: 14 },
+  { column: 'f.current_company', weight: 10 },
+  { column: 'f.skills', weight: 10 },
+  { column: 'c.professional_tags_json', weight: 8 },
+  { column: 'c.industries_json', weight: 6 },
+  { column: 'c.summary', weight: 4 },
+  { column: 'c.personal_advantages', weight: 4 },
+];
+const POOL_CANDIDATE_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'c.current_title', weight: 18 },
+  { column: 'c.name', weight: 14 },
+  { column: 'c.current_company', weight: 10 },
+  { column: 'c.skills_json', weight: 10 },
+  { column: 'c.professional_tags_json', weight: 8 },
+  { column: 'c.industries_json', weight: 6 },
+  { column: 'c.summary', weight: 4 },
+  { column: 'c.personal_advantages', weight: 4 },
+];
+const POOL_LINK_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'l.role_name', weight: 24 },
+  { column: 'l.job_title', weight: 20 },
+  { column: 'l.role_sub_family', weight: 16 },
+  { column: 'l.industry_name', weight: 8 },
+  { column: 'l.industry_parent_name', weight: 6 },
+  { column: 'l.evidence_json', weight: 10 },
+];
+const FOCUSED_COLUMNS: readonly WeightedColumn[] = [
+  { column: 'f.current_title', weight: 20 },
+  { column: 'f.skills', weight: 12 },
+  { column: 'c.professional_tags_json', weight: 10 },
+  { column: 'c.summary', weight: 8 },
+  { column: 'c.personal_advantages', weight: 8 },
+  { column: 'f.raw_text', weight: 6 },
+];
+
+export function getKeywordFallbackRowLimit(limit: number, expandPool: boolean): number {
+  const s = Math.max(1, Math.floor(Number.isFinite(limit) ? limit : 1));
+  return expandPool ? Math.min(640, Math.max(220, Math.ceil(s * 1.6))) : Math.min(360, Math.max(120, Math.ceil(s * 1.4)));
+}
+
+export function getFocusedRecallTerms(parsedJD: ParsedJD): string[] {
+  const raw = [
+    ...(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []),
+    ...(parsedJD.taxonomyProfile?.specificSkills ?? []),
+    ...(parsedJD.businessDomains ?? []),
+    ...(parsedJD.professionalSkills ?? []),
+  ];
+  return distinct(
+    raw
+      .filter((term): term is string => typeof term === 'string')
+      .map((term) => term.trim())
+      .filter((term) => term.length >= 2 && term.length <= 18 && !isGenericRecallTerm(term)),
+  );
+}
+
+/** One read of resume_fts rows scored per resume, as plain data a helper thread can run a part of. */
+export interface ResumeRowsQuery {
+  scoringTerms: readonly string[];
+  filterTerms: readonly string[];
+  columns: readonly WeightedColumn[];
+  excluded: readonly string[];
+  poolIds: readonly string[] | undefined;
+  limit: number;
+}
+
+const RANGE_TIME = 'quelvo_resume_time';
+
+/** resume_fts rows scored per resume; each candidate's best resume names the row. Within a range, each row also carries its resume time for the merge. */
+export function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange | null = null): RecalledRow[] {
+  const { scoringTerms, filterTerms, columns, excluded, poolIds, limit } = query;
+  if (filterTerms.length === 0) return [];
+  const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
+  const { sql: within, params: withinParams } = candidateIdRangeSql(range, 'f.candidate_id');
+  const rest = `ranked AS (
+      SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY keyword_score DESC, rtime DESC, rid) AS n FROM scored
+    )
+    SELECT c.*, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score${range ? `, ranked.rtime AS ${RANGE_TIME}` : ''}
+    FROM ranked JOIN candidates c ON c.id = ranked.cid
+    WHERE ranked.n = 1
+    ORDER BY ranked.keyword_score DESC, ranked.rtime DESC, c.id
+    LIMIT ?`;
+  // Every scoring term also filters: one call per resume row answers both.
+  const filterOnly = filterTerms.filter((term) => !scoringTerms.includes(term));
+  const tests = scoringTerms.every((term) => filterTerms.includes(term))
+    ? weightedContainsTests(db, [
+        { terms: scoringTerms, columns, scored: true },
+        { terms: filterOnly, columns, scored: false },
+      ])
+    : null;
+  if (tests) {
+    const sql = `WITH tested AS MATERIALIZED (
+        SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, ${tests.expression} AS keyword_score
+        FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
+        WHERE ${excludedIdsSql('f.candidate_id')}${pool.clause}${within}
+      ), scored AS (SELECT * FROM tested WHERE keyword_score >= 0), ${rest}`;
+    return db.prepare(sql).all(...tests.params, excludedIdsParam(excluded), ...pool.params, ...withinParams, Math.max(1, Math.floor(limit))) as RecalledRow[];
+  }
+  const score = buildWeightedContains(scoringTerms, columns);
+  const filter = buildWeightedContains(filterTerms, columns);
+  const sql = `WITH scored AS (
+      SELECT f.candidate_id AS cid, f.resume_id AS rid, r.file_name AS fname, r.updated_at AS rtime, (${score.score}) AS keyword_score
+      FROM resume_fts f JOIN candidates c ON c.id = f.candidate_id LEFT JOIN resumes r ON r.id = f.resume_id
+      WHERE ${filter.filter} AND ${excludedIdsSql('f.candidate_id')}${pool.clause}${within}
+    ), ${rest}`;
+  return db
+    .prepare(sql)
+    .all(...score.scoreParams, ...filter.filterParams, excludedIdsParam(excluded), ...pool.params, ...withinParams, Math.max(1, Math.floor(limit))) as RecalledRow[];
+}
+
+// A library scan of this many candidates or more is cut into ranges read side by side.
+export const SHARED_SCAN_MIN_CANDIDATES = 200;
+
+/** The query's order: score down, resume time down (none last), candidate id up. */
+function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
+  return compareScoreThenTime(a.keyword_score, a[RANGE_TIME], b.keyword_score, b[RANGE_TIME]) || compareCandidateIds(a.id, b.id);
+}
+
+/** The best `limit` rows of the ranges' reads, in the query's order: the rows one read of the whole gives. */
+export function mergeResumeRowRanges(parts: readonly (readonly RecalledRow[])[], limit: number): RecalledRow[] {
+  const rows = parts.flat().sort(compareRangeRows).slice(0, Math.max(1, Math.floor(limit)));
+  for (const row of rows) delete row[RANGE_TIME];
+  return rows;
+}
+
+function instant(value: unknown): number {
+  const time = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+  return Number.isFinite(time) ? time : 0;
+}
+
+/** One chunk of the pool's keyword read: its candidates' own columns, and their role links. */
+export interface PoolKeywordChunk {
+  candidateRows: RecalledRow[];
+  linkRows: RecalledRow[];
+}
+
+/** The two reads of one chunk of pool ids: the best `perQuery` rows by the candidate columns and by the role links. */
+export function queryPoolKeywordChunk(db: NativeAppDatabase, terms: readonly string[], chunk: readonly string[], perQuery: number): PoolKeywordChunk {
+  const candidateTests = buildWeightedContains(terms, POOL_CANDIDATE_COLUMNS);
+  const fastCandidateTests = weightedContainsTests(db, [{ terms, columns: POOL_CANDIDATE_COLUMNS, scored: true }]);
+  const linkTests = buildWeightedContains(terms, POOL_LINK_COLUMNS, db);
+  const marks = makeSqlPlaceholders(chunk.length);
+  const candidateRows = fastCandidateTests
+    ? (db
+        .prepare(
+          `WITH tested AS MATERIALIZED (SELECT c.id AS tid, ${fastCandidateTests.expression} AS keyword_score FROM candidates c WHERE c.id IN (${marks}))
+           SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, t.keyword_score AS keyword_score
+           FROM tested t JOIN candidates c ON c.id = t.tid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+           WHERE t.keyword_score >= 0
+           ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+        )
+        .all(...fastCandidateTests.params, ...chunk, perQuery) as RecalledRow[])
+    : (db
+        .prepare(
+          `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
+           FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+           WHERE c.id IN (${marks}) AND ${candidateTests.filter}
+           ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+        )
+        .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[]);
+  const linkRows = db
+    .prepare(
+      `WITH scored AS (
+         SELECT l.candidate_id AS cid, MAX(${linkTests.score}) AS keyword_score
+         FROM candidate_experience_role_links l
+         WHERE l.confidence >= ? AND l.candidate_id IN (${marks}) AND ${linkTests.filter}
+         GROUP BY l.candidate_id
+       )
+       SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, scored.keyword_score AS keyword_score
+       FROM scored JOIN candidates c ON c.id = scored.cid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+       ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+    )
+    .all(...linkTests.scoreParams, ROLE_LINK_MIN_CONFIDENCE, ...chunk, ...linkTests.filterParams, perQuery) as RecalledRow[];
+  return { candidateRows, linkRows };
+}
+
+export async function queryKeywordFallbackRowsFromCandidatePool(
+  reader: LibraryReader,
+  candidateIds: readonly string[],
+  keywords: readonly string[],
+  limit: number,
+  signal?: AbortSignal | null,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<RecalledRow[]> {
+  const terms = keywords.slice(0, MAX_SCORING_KEYWORDS);
+  const ids = distinct(candidateIds);
+  if (terms.length === 0 || ids.length === 0) return [];
+  const perQuery = Math.max(Math.ceil(limit * 1.2), 80);
+  const chunks = chunkArray(ids, POOL_CHUNK);
+  // The match child's helper threads read the chunks side by side; their answers come back in chunk order.
+  const read = await reader.poolKeywordChunks(terms, chunks, perQuery, signal);
+  const debugTarget = env.DEBUG_MATCH_TARGET;
+  const merged = new Map<string, RecalledRow>();
+  for (const { candidateRows, linkRows } of read) {
+    for (const [source, rows] of [
+      ['candidate', candidateRows],
+      ['role_link', linkRows],
+    ] as const) {
+      for (const row of rows) {
+        const id = text(row.id);
+        if (debugTarget && text(row.name).includes(debugTarget)) {
+          process.stderr.write(`[debug] keyword-pool-hit source=${source} score=${row.keyword_score} name=${text(row.name)}\n`);
+        }
+        const stored = merged.get(id);
+        if (!stored || Number(row.keyword_score ?? 0) > Number(stored.keyword_score ?? 0)) merged.set(id, row);
+      }
+    }
+  }
+  const kept = [...merged.values()]
+    .filter((row) => Number(row.keyword_score ?? 0) > 0)
+    .sort((a, b) => Number(b.keyword_score ?? 0) - Number(a.keyword_score ?? 0) || instant(b.updated_at) - instant(a.updated_at))
+    .slice(0, Math.max(1, Math.floor(limit)));
+  return reader.withEvidenceTexts(kept);
+}
+
+function focusedRecallQuery(parsedJD: ParsedJD, existingCandidateIds: ReadonlySet<string>, limit: number, candidatePoolIds?: readonly string[]): ResumeRowsQuery | null {
+  const terms = getFocusedRecallTerms(parsedJD).slice(0, (parsedJD.industries ?? []).length === 0 ? 10 : 6);
+  if (terms.length === 0 || !(limit > 0)) return null;
+  return { scoringTerms: terms, filterTerms: terms, columns: FOCUSED_COLUMNS, excluded: [...existingCandidateIds], poolIds: candidatePoolIds, limit: Math.max(1, Math.floor(limit)) };
+}
+
+export function fetchFocusedRecallRows(
+  db: NativeAppDatabase,
+  parsedJD: ParsedJD,
+  existingCandidateIds: ReadonlySet<string>,
+  limit: number,
+  candidatePoolIds?: readonly string[],
+): RecalledRow[] {
+  const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
+  if (!query) return [];
+  return hydrateCandidateEvidenceRows(db, queryResumeRows(db, query)).filter((row) => !existingCandidateIds.has(text(row.id)));
+}
+
+/** The focused recall, read side by side by the helper threads where there are some. */
+async function readFocusedRecallRows(
+  reader: LibraryReader,
+  parsedJD: ParsedJD,
+  existingCandidateIds: ReadonlySet<string>,
+  limit: number,
+  candidatePoolIds?: readonly string[],
+): Promise<RecalledRow[]> {
+  const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
+  if (!query) return [];
+  return reader.withEvidenceTexts(await reader.resumeRows(query)).filter((row) => !existingCandidateIds.has(text(row.id)));
+}
+
+/** What the structural widening asks of every candidate, read once per job. */
+export interface ExpansionJob {
+  title: string;
+  targetFamily: string | undefined;
+  roleTerms: string[];
+  profileTerms: string[];
+}
+
+export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
+  return {
+    title: parsedJD.title ?? '',
+    targetFamily: inferTargetRoleFamily(parsedJD),
+    roleTerms: distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? [])),
+    profileTerms: distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []),
+  };
+}
+
+/** A library row's supplement priority; null when it shows none of the four signals. */
+export function expansionPriority(row: RecalledRow, company: CompanyEvidence | undefined, job: ExpansionJob, records: CandidateRecords = BUILT_RECORDS): number | null {
+  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company, undefined, records);
+  const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
+  const roleEvidence = job.roleTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
+  const profileEvidence = job.profileTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
+  const overlap = hasCoreRoleTextOverlap(job.title, evidence);
+  let sameFamily = false;
+  if (job.targetFamily) {
+    const career = records.career({
+      currentTitle: profile.currentTitle,
+      currentCompany: profile.currentCompany,
+      summary: profile.summary,
+      skills: profile.expertiseTags,
+      industries: distinct([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags]),
+      workExperiences: profile.workExperiences,
+      rawText: evidence,
+    });
+    sameFamily = career.roleFamily === job.targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
+  }
+  if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily) return null;
+  return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0);
+}
+
+const EXPANSION_LIBRARY_SQL = `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
+       FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}`;
+
+export interface ExpansionPriority {
+  id: string;
+  priority: number;
+}
+
+/**
+ * The supplement priorities of one id range of the library, in id order, without the candidates
+ * already seen and those that show no signal: a helper thread's share of the widening.
+ */
+export function expansionPrioritiesInRange(
+  db: NativeAppDatabase,
+  parsedJD: ParsedJD,
+  seen: readonly string[],
+  range: CandidateIdRange,
+  records: CandidateRecords = BUILT_RECORDS,
+): ExpansionPriority[] {
+  const skip = new Set(seen);
+  const within = candidateIdRangeSql(range, 'c.id');
+  const rows = (db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE 1 = 1${within.sql} ORDER BY c.id`).all(...within.params) as RecalledRow[]).filter(
+    (row) => !skip.has(text(row.id)),
+  );
+  const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
+  const job = expansionJob(parsedJD);
+  return rows.flatMap((row) => {
+    const priority = expansionPriority(row, companies.get(text(row.id)), job, records);
+    return priority === null ? [] : [{ id: text(row.id), priority }];
+  });
+}
+
+/** The rows of the widening's kept entries, in their order: the threads weighed the library in ranges, this thread reads only these. */
+export function wideningRowsOfRanges(db: NativeAppDatabase, kept: readonly ExpansionPriority[]): RecalledRow[] {
+  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(kept.map((entry) => entry.id))) as RecalledRow[];
+  const byId = new Map(rows.map((row) => [text(row.id), row]));
+  return kept.flatMap((entry): RecalledRow[] => {
+    const row = byId.get(entry.id);
+    return row ? [row] : [];
+  });
+}
+
+/** The widening over the whole library read on one connection: every unseen row weighed by `weigh`, the best `cap` kept, equal priorities in id order. */
+export async function readWholeWidening(
+  db: NativeAppDatabase,
+  seen: ReadonlySet<string>,
+  cap: number,
+  weigh: (rows: readonly { row: RecalledRow; company: CompanyEvidence | undefined }[]) => Promise<(number | null)[]>,
+): Promise<RecalledRow[]> {
+  const library = db.prepare(`${EXPANSION_LIBRARY_SQL} ORDER BY c.id`).all() as RecalledRow[];
+  const companies = getCandidatesCompanyEvidenceMap(db, library.map((row) => text(row.id)));
+  const unseen = library.filter((row) => !seen.has(text(row.id))).map((row) => ({ row, company: companies.get(text(row.id)) }));
+  const priorities = await weigh(unseen);
+  const supplements: { row: RecalledRow; priority: number; order: number }[] = [];
+  unseen.forEach(({ row }, index) => {
+    const priority = priorities[index];
+    if (priority !== null && priority !== undefined) supplements.push({ row, priority, order: supplements.length });
+  });
+  return supplements
+    .sort((a, b) => b.priority - a.priority || a.order - b.order)
+    .slice(0, cap)
+    .map((entry) => entry.row);
+}
+
+/** The widening's priority of each row on this thread, in row order, letting the run's messages in every few rows. */
+export async function weighWideningRows(
+  parsedJD: ParsedJD,
+  rows: readonly { row: RecalledRow; company: CompanyEvidence | undefined }[],
+  records: CandidateRecords,
+  signal?: AbortSignal | null,
+): Promise<(number | null)[]> {
+  const job = expansionJob(parsedJD);
+  const priorities: (number | null)[] = [];
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index > 0 && index % YIELD_EVERY_SCANNED_ROWS === 0) await yieldMatchExecution(signal);
+    const { row, company } = rows[index]!;
+    priorities.push(expansionPriority(row, company, job, records));
+  }
+  return priorities;
+}
+
+/** The rule score of each recalled row on this thread, in row order, letting the run's messages in every few rows. */
+export async function scoreRecalledRows(
+  job: { parsedJD: ParsedJD; fallbackReason: string; scoring: JobScoring },
+  rows: readonly { row: RecalledRow; company: CompanyEvidence | undefined }[],
+  records: CandidateRecords,
+  signal: AbortSignal | null | undefined,
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<MatchResult[]> {
+  const results: MatchResult[] = [];
+  for (let at = 0; at < rows.length; at += 1) {
+    if (at > 0 && at % YIELD_EVERY_SCORED_ROWS === 0) await yieldMatchExecution(signal);
+    const { row, company } = rows[at]!;
+    results.push(scoreRecalledRow(row, company, job.parsedJD, job.fallbackReason, env, records, job.scoring));
+  }
+  return results;
+}
+
+export async function expandKeywordCandidatePool(
+  reader: LibraryReader,
+  rows: RecalledRow[],
+  parsedJD: ParsedJD,
+  signal?: AbortSignal | null,
+  excluded: ReadonlySet<string> = new Set(),
+): Promise<RecalledRow[]> {
+  const librarySize = reader.librarySize();
+  const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
+  const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
+  return [...rows, ...(await reader.wideningRows(parsedJD, seen, librarySize, cap, signal))];
+}
+
+/** The library route: resume rows filtered by all recall keywords, scored by the first ten. */
+export function queryKeywordFallbackRowsFromLibrary(
+  db: NativeAppDatabase,
+  keywords: readonly string[],
+  excludedIds: readonly string[],
+  limit: number,
+): RecalledRow[] {
+  return queryResumeRows(db, libraryQuery(keywords, excludedIds, limit));
+}
+
+/** The library route, read side by side by the helper threads where there are some: the same rows. */
+export function readKeywordFallbackRowsFromLibrary(reader: LibraryReader, keywords: readonly string[], excludedIds: readonly string[], limit: number): Promise<RecalledRow[]> {
+  return reader.resumeRows(libraryQuery(keywords, excludedIds, limit));
+}
+
+function libraryQuery(keywords: readonly string[], excludedIds: readonly string[], limit: number): ResumeRowsQuery {
+  const terms = keywords.slice(0, MAX_RECALL_KEYWORDS);
+  return { scoringTerms: terms.slice(0, MAX_SCORING_KEYWORDS), filterTerms: terms, columns: LIBRARY_COLUMNS, excluded: excludedIds, poolIds: undefined, limit };
+}
+
+/** The model's risk points, then the fallback note, distinct, first six. */
+/** A recalled person's own risks: how the run recalled people is the run's notice, not a risk of each. */
+export function buildKeywordFallbackRiskPoints(modelRisks: readonly string[]): string[] {
+  return distinct(modelRisks.filter((risk) => !risk.startsWith(KEYWORD_FALLBACK_NOTE))).slice(0, MAX_RISK_POINTS);
+}
+
+/** The talent profile of a recalled row and the evidence text the rule model reads beside it. */
+export function readRecalledRowEvidence(
+  row: RecalledRow,
+  company: CompanyEvidence | undefined,
+  records: CandidateRecords = BUILT_RECORDS,
+): { profile: TalentProfile; evidence: string } {
+  const extra = [text(row.search_text), text(row.memory_text)].filter((part) => part.length > 0).join(' ');
+  const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company, extra, records);
+  const evidence = [text(row.name), text(row.resume_file_name), buildCandidateProfileEvidenceText(profile, text(row.search_text), text(row.memory_text))]
+    .filter((part) => part.length > 0)
+    .join(' ')
+    .toLowerCase();
+  return { profile, evidence };
+}
+
+/** One recalled row scored by the rule model, as keyword recall lists it. */
+export function scoreRecalledRow(
+  row: RecalledRow,
+  company: CompanyEvidence | undefined,
+  parsedJD: ParsedJD,
+  fallbackReason: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  records: CandidateRecords = BUILT_RECORDS,
+  scoring: JobScoring = readJobScoring(parsedJD),
+): MatchResult {
+  const id = text(row.id);
+  const candidate = row as MatchCandidateRow;
+  const { profile, evidence } = readRecalledRowEvidence(row, company, records);
+  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records, scoring);
+  const debugTarget = env.DEBUG_MATCH_TARGET;
+  if (debugTarget && text(row.name).includes(debugTarget)) {
+    process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
+  }
+  return modelMatchResult(row, profile, model, {
+    candidateId: id,
+    resumeId: text(row.resume_id),
+    semanticScore: 0,
+    yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
+    riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints),
+  });
+}
+
+interface ScoredInRun {
+  key: string;
+  reason: string;
+  result: MatchResult;
+}
+
+/**
+ * What one run's keyword recalls have scored, by candidate: the second, wider recall of a run
+ * meets most people of the first again, and a row whose stored fields and company evidence are
+ * unchanged keeps its result; only the fallback note differs. One per run, or one per job the match
+ * child keeps (later runs of the same prepared job meet the same rows again).
+ */
+export type ScoredRows = Map<string, ScoredInRun>;
+const MAX_SCORED_IN_RUN = 4000;
+
+function scoredRowKey(row: RecalledRow, company: CompanyEvidence | undefined): string {
+  const { keyword_score: _score, ...fields } = row;
+  return JSON.stringify([fields, company ?? null]);
+}
+
+/** The earlier result with the note of this recall in place of the earlier one's. */
+function withFallbackReason(earlier: ScoredInRun, fallbackReason: string): MatchResult {
+  const result = structuredClone(earlier.result);
+  if (earlier.reason === fallbackReason) return result;
+  return { ...result, riskPoints: buildKeywordFallbackRiskPoints(result.riskPoints ?? []) };
+}
+
+/** Keyword recall of one run: scored and ranked results, each with its match notes. */
+export async function keywordFallback(
+  reader: LibraryReader,
+  jdText: string,
+  limit: number,
+  parsedJD: ParsedJD,
+  fallbackReason: string,
+  options: KeywordFallbackOptions = {},
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<MatchResult[]> {
+  const signal = options.signal;
+  const excluded = new Set(distinct(options.excludeCandidateIds ?? []));
+  const pool = options.candidatePoolIds ? distinct(options.candidatePoolIds).filter((id) => !excluded.has(id)) : undefined;
+  if (options.candidatePoolIds && pool && pool.length === 0) return [];
+  const keywords = prioritizeJobRecallKeywords(expandSearchKeywords(extractKeywords(jdText), parsedJD), parsedJD).slice(0, MAX_RECALL_KEYWORDS);
+  if (env.DEBUG_MATCH_KEYWORDS === '1') process.stderr.write(`[debug] job-recall-keywords=${keywords.join(' | ')}\n`);
+  if (keywords.length === 0) return [];
+  const expandPool = options.expandPool === true;
+  const rowLimit = getKeywordFallbackRowLimit(limit, expandPool);
+  let keywordRows: RecalledRow[];
+  if (pool && pool.length > 0) {
+    keywordRows = await queryKeywordFallbackRowsFromCandidatePool(reader, pool, keywords, rowLimit, signal, env);
+  } else {
+    keywordRows = reader.withEvidenceTexts(await readKeywordFallbackRowsFromLibrary(reader, keywords, [...excluded], rowLimit));
+  }
+  const existing = new Set<string>([...excluded, ...keywordRows.map((row) => text(row.id))]);
+  const focusedLimit = expandPool ? 120 : (parsedJD.industries ?? []).length === 0 ? 160 : 80;
+  const focusedRows = await readFocusedRecallRows(reader, parsedJD, existing, focusedLimit, pool);
+  const union: RecalledRow[] = [];
+  const unionIds = new Set<string>();
+  for (const row of [...keywordRows, ...focusedRows]) {
+    const id = text(row.id);
+    if (unionIds.has(id)) continue;
+    unionIds.add(id);
+    union.push(row);
+  }
+  await yieldMatchExecution(signal);
+  const rows =
+    options.expandPool === false || options.includeStructuralSupplements === false
+      ? union
+      : await expandKeywordCandidatePool(reader, union, parsedJD, signal, excluded);
+  const companies = reader.companyEvidence(rows.map((row) => text(row.id)));
+  const earlier = options.scored;
+  const keys = earlier ? rows.map((row) => scoredRowKey(row, companies.get(text(row.id)))) : [];
+  const results: (MatchResult | undefined)[] = rows.map((row, index) => {
+    const kept = earlier?.get(text(row.id));
+    return kept && kept.key === keys[index] ? withFallbackReason(kept, fallbackReason) : undefined;
+  });
+  const open = rows.flatMap((row, index) => (results[index] ? [] : [index]));
+  const scoring = options.scoring ?? readJobScoring(parsedJD);
+  const scored = await reader.scoreRows(
+    { parsedJD, fallbackReason, scoring },
+    open.map((index) => ({ row: rows[index]!, company: companies.get(text(rows[index]!.id)) })),
+    signal,
+    env,
+  );
+  for (let at = 0; at < open.length; at += 1) {
+    const index = open[at]!;
+    results[index] = scored[at]!;
+    if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { key: keys[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
+  }
+  return rankWithMatchNotes(reader, results as MatchResult[], parsedJD, limit);
+}

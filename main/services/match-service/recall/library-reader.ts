@@ -1,0 +1,311 @@
+// What a run reads of the library, and how: over one SQLite connection (the plain reader), or
+// with the match child's helper threads beside it (the threaded reader), which answers the same
+// methods by reading id ranges or slices of rows side by side. A run is handed one reader;
+// nothing is installed for the process.
+import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
+import type { NativeAppDatabase } from '../../database';
+import { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordStore } from '../candidates/candidate-records';
+import {
+  fetchCandidateEvidenceTextByIds,
+  fetchCandidateMemoryTextByIds,
+  fetchCandidateRoleLinkEvidenceTextByIds,
+  fetchCandidateRowsByIds,
+  fetchResumeRowsByIds,
+  getCandidateMatchNotes,
+  hydrateCandidateEvidenceRows,
+  type CandidateMatchNotes,
+  type EvidenceFields,
+  type Row,
+} from './candidate-evidence';
+import { comparePoolFieldRows, comparePoolLinkRows, queryPoolFieldRows, queryPoolLinkRows, type PoolFieldsQuery, type PoolLinksQuery, type RankedIdRow, type ScoredIdRow } from './candidate-pool';
+import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
+import {
+  SHARED_SCAN_MIN_CANDIDATES,
+  expansionJob,
+  expansionPriority,
+  expansionPrioritiesInRange,
+  mergeResumeRowRanges,
+  queryPoolKeywordChunk,
+  queryResumeRows,
+  readWholeWidening,
+  scoreRecalledRow,
+  scoreRecalledRows,
+  weighWideningRows,
+  wideningRowsOfRanges,
+  type ExpansionPriority,
+  type PoolKeywordChunk,
+  type RecalledRow,
+  type ResumeRowsQuery,
+} from './keyword-recall';
+import { yieldMatchExecution } from '../shared/match-progress';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { candidateIdRanges, countLibrarySize, type CandidateIdRange } from './recall-sql';
+import { fillRowCareers } from './record-fill';
+import type { MatchResult } from '../scoring/result-order';
+import { fitRoleDirections, roleDirectionJob, type RoleDirectionJob } from './role-filter';
+
+/** A library row with its company evidence, as the row rules read it. */
+export interface RowWithCompany {
+  row: RecalledRow;
+  company: CompanyEvidence | undefined;
+}
+
+/** What the scoring of recalled rows asks of the job. */
+export interface RowScoringJob {
+  parsedJD: ParsedJD;
+  fallbackReason: string;
+  scoring: JobScoring;
+}
+
+/** The evidence texts of candidates by id, each joined from its rows. */
+export interface EvidenceTexts {
+  /** The raw text of the candidate's resume_fts rows. */
+  resume: Map<string, string>;
+  /** Active memories: raw text and structured JSON. */
+  memory: Map<string, string>;
+  /** Confident role links: their names and evidence. */
+  roleLinks: Map<string, string>;
+}
+
+export interface LibraryReader {
+  /** The connection, for the few reads that are a stage's own statement. */
+  readonly db: NativeAppDatabase;
+  /** The talent profiles and careers of candidates: built, or read where kept. */
+  readonly records: CandidateRecords;
+  /** resume_fts rows scored per resume, best first. */
+  resumeRows(query: ResumeRowsQuery): Promise<RecalledRow[]>;
+  /** The candidate pool's field route. */
+  poolFieldRows(query: PoolFieldsQuery): Promise<RankedIdRow[]>;
+  /** The candidate pool's role-link route. */
+  poolLinkRows(query: PoolLinksQuery): Promise<ScoredIdRow[]>;
+  /** The keyword read of each chunk of pool ids, in chunk order. */
+  poolKeywordChunks(terms: readonly string[], chunks: readonly (readonly string[])[], perQuery: number, signal?: AbortSignal | null): Promise<PoolKeywordChunk[]>;
+  /** The structural widening: the best `cap` unseen library rows by supplement priority, equal ones in id order. */
+  wideningRows(parsedJD: ParsedJD, seen: ReadonlySet<string>, librarySize: number, cap: number, signal?: AbortSignal | null): Promise<RecalledRow[]>;
+  /** The widening's priority of each row, in row order; null where a row shows no signal. */
+  expansionPriorities(parsedJD: ParsedJD, rows: readonly RowWithCompany[], signal?: AbortSignal | null): Promise<(number | null)[]>;
+  /** The rule score of each recalled row, in row order. */
+  scoreRows(job: RowScoringJob, rows: readonly RowWithCompany[], signal?: AbortSignal | null, env?: Readonly<Record<string, string | undefined>>): Promise<MatchResult[]>;
+  /** Reads (and keeps, where kept) the careers a run reads of library rows besides the scoring's. */
+  fillCareers(rows: readonly RowWithCompany[]): Promise<void>;
+  /** Whether each candidate fits the job's role direction, in the order given; one no longer stored does not. */
+  roleFits(job: RoleDirectionJob, candidateIds: readonly string[]): Promise<boolean[]>;
+  /** How many distinct candidates have a resume. */
+  librarySize(): number;
+  /** Whole candidate rows by id; an id not stored has no entry. */
+  candidatesByIds(ids: readonly unknown[]): Map<string, Row>;
+  /** Whole resume rows by id; an id not stored has no entry. */
+  resumesByIds(ids: readonly unknown[]): Map<string, Row>;
+  /** Each row with its search text (own, role links, resume text) and memory text. */
+  withEvidenceTexts<T extends Row>(rows: T[]): (T & EvidenceFields)[];
+  /** The resume, memory and role-link texts of candidates. */
+  evidenceTexts(ids: readonly unknown[]): EvidenceTexts;
+  /** The company evidence of candidates: every distinct id asked for has an entry, under its trimmed form. */
+  companyEvidence(ids: readonly (string | null | undefined)[]): Map<string, CompanyEvidence>;
+  /** The notes a returned result carries: tags, profile notes, the latest communication. */
+  matchNotes(candidateId: string): CandidateMatchNotes;
+}
+
+/** What one helper thread reads with: its own connection (null where it could not open one) and its records. */
+export interface ReadContext {
+  readonly db: NativeAppDatabase | null;
+  readonly records: CandidateRecords;
+}
+
+/**
+ * One read a helper thread takes shares of: readied once per read and thread with the read's
+ * arguments, then handed its slices of shares, answering one per share in share order.
+ */
+export type ReadPart<A, S, R> = (context: ReadContext, args: A) => (shares: readonly S[]) => R[];
+export type AnyReadPart = ReadPart<never, never, unknown>;
+type PartArgs<P> = P extends ReadPart<infer A, never, unknown> ? A : never;
+type PartShare<P> = P extends ReadPart<never, infer S, unknown> ? S : never;
+type PartAnswer<P> = P extends ReadPart<never, never, infer R> ? R : never;
+
+/** The match child's helper threads: each named read part worked over shares side by side. */
+export interface ReadThreads {
+  /** Fewer rows than this are worked on the run's own thread. */
+  readonly minimumRows: number;
+  /** How many threads work side by side, the run's own included. */
+  readonly parallelism: number;
+  /** One answer per share, in share order; `sliceShares` shares go to a thread at a time. */
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number): Promise<unknown[]>;
+}
+
+/** The thread's connection; a part that reads the library fails without one, and the run's own thread takes its slice. */
+export function readConnection(context: ReadContext): NativeAppDatabase {
+  if (!context.db) throw new Error('no database connection on this thread');
+  return context.db;
+}
+
+function inRanges<A, R>(read: (db: NativeAppDatabase, args: A, range: CandidateIdRange, records: CandidateRecords) => R[]): ReadPart<A, CandidateIdRange, R[]> {
+  return (context, args) => (ranges) => ranges.map((range) => read(readConnection(context), args, range, context.records));
+}
+
+/** The reads the threaded reader shares, by name: the helper threads look a task's part up here. */
+export const MATCH_READ_PARTS = {
+  resumeRows: inRanges((db, query: ResumeRowsQuery, range) => queryResumeRows(db, query, range)),
+  poolFieldRows: inRanges((db, query: PoolFieldsQuery, range) => queryPoolFieldRows(db, query, range)),
+  poolLinkRows: inRanges((db, query: PoolLinksQuery, range) => queryPoolLinkRows(db, query, range)),
+  wideningRanges: inRanges((db, args: { parsedJD: ParsedJD; seen: readonly string[] }, range, records) => expansionPrioritiesInRange(db, args.parsedJD, args.seen, range, records)),
+  poolKeywordChunks: ((context, args: { terms: readonly string[]; perQuery: number }) => (chunks: readonly (readonly string[])[]) =>
+    chunks.map((chunk) => queryPoolKeywordChunk(readConnection(context), args.terms, chunk, args.perQuery))) satisfies ReadPart<{ terms: readonly string[]; perQuery: number }, readonly string[], PoolKeywordChunk>,
+  expansionPriorities: ((context, parsedJD: ParsedJD) => {
+    const job = expansionJob(parsedJD);
+    return (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => expansionPriority(row, company, job, context.records));
+  }) satisfies ReadPart<ParsedJD, RowWithCompany, number | null>,
+  scoreRows: ((context, args: { parsedJD: ParsedJD; fallbackReason: string }) => {
+    const scoring = readJobScoring(args.parsedJD);
+    return (rows: readonly RowWithCompany[]) =>
+      rows.map(({ row, company }) => scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring));
+  }) satisfies ReadPart<{ parsedJD: ParsedJD; fallbackReason: string }, RowWithCompany, MatchResult>,
+  fillCareers: ((context) => (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => fillRowCareers(row, company, context.records))) satisfies ReadPart<
+    null,
+    RowWithCompany,
+    null
+  >,
+  roleFits: ((context, parsedJD: ParsedJD) => {
+    const job = roleDirectionJob(parsedJD);
+    return (ids: readonly string[]) => (job ? fitRoleDirections(readConnection(context), ids, job, context.records) : ids.map(() => true));
+  }) satisfies ReadPart<ParsedJD, string, boolean>,
+};
+
+type MatchReadParts = typeof MATCH_READ_PARTS;
+
+function shareRead<K extends keyof MatchReadParts>(
+  threads: ReadThreads,
+  part: K,
+  args: PartArgs<MatchReadParts[K]>,
+  shares: readonly PartShare<MatchReadParts[K]>[],
+  sliceShares?: number,
+): Promise<PartAnswer<MatchReadParts[K]>[]> {
+  return threads.run(part, args, shares, sliceShares) as Promise<PartAnswer<MatchReadParts[K]>[]>;
+}
+
+/** One id range per thread, each answering its own best rows in the read's order: the best `limit` of their union are the read's, since each candidate lies in one range. */
+async function readInRanges<K extends 'resumeRows' | 'poolFieldRows' | 'poolLinkRows' | 'wideningRanges'>(
+  threads: ReadThreads,
+  db: NativeAppDatabase,
+  part: K,
+  args: PartArgs<MatchReadParts[K]>,
+): Promise<PartAnswer<MatchReadParts[K]>[]> {
+  return shareRead(threads, part, args, candidateIdRanges(db, threads.parallelism) as PartShare<MatchReadParts[K]>[], 1);
+}
+
+function bestOfRanges<R>(parts: readonly (readonly R[])[], limit: number, compare: (a: R, b: R) => number): R[] {
+  return parts.flat().sort(compare).slice(0, Math.max(1, Math.floor(limit)));
+}
+
+/** Every read on the connection and the run's own thread. */
+function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryReader {
+  const reader: LibraryReader = {
+    db,
+    records,
+    resumeRows: async (query) => queryResumeRows(db, query),
+    poolFieldRows: async (query) => queryPoolFieldRows(db, query),
+    poolLinkRows: async (query) => queryPoolLinkRows(db, query),
+    async poolKeywordChunks(terms, chunks, perQuery, signal) {
+      const answers: PoolKeywordChunk[] = [];
+      for (const chunk of chunks) {
+        await yieldMatchExecution(signal);
+        answers.push(queryPoolKeywordChunk(db, terms, chunk, perQuery));
+      }
+      return answers;
+    },
+    wideningRows: (parsedJD, seen, _librarySize, cap, signal) =>
+      readWholeWidening(db, seen, cap, (rows) => reader.expansionPriorities(parsedJD, rows, signal)),
+    expansionPriorities: (parsedJD, rows, signal) => weighWideningRows(parsedJD, rows, records, signal),
+    scoreRows: (job, rows, signal, env = process.env) => scoreRecalledRows(job, rows, records, signal, env),
+    async fillCareers(rows) {
+      for (const { row, company } of rows) fillRowCareers(row, company, records);
+    },
+    roleFits: async (job, candidateIds) => fitRoleDirections(db, candidateIds, job, records),
+    librarySize: () => countLibrarySize(db),
+    candidatesByIds: (ids) => fetchCandidateRowsByIds(db, ids),
+    resumesByIds: (ids) => fetchResumeRowsByIds(db, ids),
+    withEvidenceTexts: (rows) => hydrateCandidateEvidenceRows(db, rows),
+    evidenceTexts: (ids) => ({
+      resume: fetchCandidateEvidenceTextByIds(db, ids),
+      memory: fetchCandidateMemoryTextByIds(db, ids),
+      roleLinks: fetchCandidateRoleLinkEvidenceTextByIds(db, ids),
+    }),
+    companyEvidence: (ids) => getCandidatesCompanyEvidenceMap(db, ids),
+    matchNotes: (candidateId) => getCandidateMatchNotes(db, candidateId),
+  };
+  return reader;
+}
+
+/**
+ * The plain reader's answers, with the large reads and row work shared with the helper threads.
+ * The by-id reads (rows, evidence texts, company evidence, match notes) stay on this thread: each
+ * is a few keyed statements whose rows would cost more to send back than to read here.
+ */
+function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryReader {
+  const { db } = plain;
+  const sideBySide = () => threads.parallelism >= 2;
+  const manyRows = (count: number) => count >= threads.minimumRows;
+  const reader: LibraryReader = {
+    db,
+    records: plain.records,
+    librarySize: plain.librarySize,
+    candidatesByIds: plain.candidatesByIds,
+    resumesByIds: plain.resumesByIds,
+    withEvidenceTexts: plain.withEvidenceTexts,
+    evidenceTexts: plain.evidenceTexts,
+    companyEvidence: plain.companyEvidence,
+    matchNotes: plain.matchNotes,
+    async resumeRows(query) {
+      if (query.filterTerms.length === 0 || !sideBySide() || plain.librarySize() < SHARED_SCAN_MIN_CANDIDATES) return plain.resumeRows(query);
+      return mergeResumeRowRanges(await readInRanges(threads, db, 'resumeRows', query), query.limit);
+    },
+    async poolFieldRows(query) {
+      if (!sideBySide()) return plain.poolFieldRows(query);
+      return bestOfRanges(await readInRanges(threads, db, 'poolFieldRows', query), query.limit, comparePoolFieldRows);
+    },
+    async poolLinkRows(query) {
+      if (!sideBySide()) return plain.poolLinkRows(query);
+      return bestOfRanges(await readInRanges(threads, db, 'poolLinkRows', query), query.limit, comparePoolLinkRows);
+    },
+    async poolKeywordChunks(terms, chunks, perQuery, signal) {
+      if (!sideBySide() || chunks.length < 2) return plain.poolKeywordChunks(terms, chunks, perQuery, signal);
+      const answers = await shareRead(threads, 'poolKeywordChunks', { terms, perQuery }, chunks, 1);
+      await yieldMatchExecution(signal);
+      return answers;
+    },
+    async wideningRows(parsedJD, seen, librarySize, cap, signal) {
+      // The threads read and weigh the library; this thread reads only the rows it keeps.
+      if (librarySize >= SHARED_SCAN_MIN_CANDIDATES && sideBySide()) {
+        const parts = await readInRanges(threads, db, 'wideningRanges', { parsedJD, seen: [...seen] });
+        // The ranges come back in id order and the sort keeps equal priorities in it, as the read of the whole does.
+        return wideningRowsOfRanges(db, bestOfRanges<ExpansionPriority>(parts, cap, (a, b) => b.priority - a.priority));
+      }
+      return readWholeWidening(db, seen, cap, (rows) => reader.expansionPriorities(parsedJD, rows, signal));
+    },
+    expansionPriorities: (parsedJD, rows, signal) =>
+      manyRows(rows.length) ? shareRead(threads, 'expansionPriorities', parsedJD, rows) : plain.expansionPriorities(parsedJD, rows, signal),
+    scoreRows: (job, rows, signal, env) =>
+      manyRows(rows.length)
+        ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows)
+        : plain.scoreRows(job, rows, signal, env),
+    async fillCareers(rows) {
+      if (manyRows(rows.length)) await shareRead(threads, 'fillCareers', null, rows);
+      else await plain.fillCareers(rows);
+    },
+    roleFits: (job, candidateIds) =>
+      manyRows(candidateIds.length) ? shareRead(threads, 'roleFits', job.parsedJD, candidateIds) : plain.roleFits(job, candidateIds),
+  };
+  return reader;
+}
+
+export interface LibraryReaderOptions {
+  /** Where talent profiles and careers are kept: read when there, built and kept otherwise. */
+  store?: DerivedRecordStore | null;
+  /** The match child's helper threads; without them every read is the plain reader's. */
+  threads?: ReadThreads | null;
+}
+
+/** The plain reader over `db`, or the threaded one where helper threads are given; every record built afresh unless a store is given. */
+export function libraryReader(db: NativeAppDatabase, options: LibraryReaderOptions = {}): LibraryReader {
+  const plain = plainReader(db, options.store ? keptRecords(options.store) : BUILT_RECORDS);
+  return options.threads ? threadedReader(plain, options.threads) : plain;
+}

@@ -1,0 +1,68 @@
+// The match side of filling the kept records ahead of the first match: the structural
+// widening's reading and the scoring of a recalled row, for library rows read as those read
+// them. The records are the candidate's own; the job that drives the functions changes none.
+import { emptyCompanyEvidence, getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
+import type { NativeAppDatabase } from '../../database';
+import { hydrateCandidateEvidenceRows } from './candidate-evidence';
+import type { MatchCandidateRow } from '../shared/candidate-facts';
+import type { CandidateRecords } from '../candidates/candidate-records';
+import type { LibraryReader } from './library-reader';
+import { parseJD } from '../job-reading/jd-parse';
+import { readJobScoring } from '../scoring/job-scoring';
+import { readRecalledRowEvidence, type RecalledRow } from './keyword-recall';
+import { readModelCareer, readRoleDirectionCareer } from '../scoring/match-model';
+import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
+import { countLibrarySize, preferredResumeIdSql } from './recall-sql';
+
+// Any job with a role family, so that the widening reads the career as well.
+const FILL_JOB_TEXT = '招聘Java开发工程师，负责后端服务开发';
+
+const RESUME_TIME = 'quelvo_resume_updated_at';
+
+/** The library rows as the library route reads them, each with its resume's time beside. */
+function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: RecalledRow[]; resumeTimes: unknown[] } {
+  const read = db
+    .prepare(
+      `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS ${RESUME_TIME}
+       FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+       WHERE c.id IN (SELECT value FROM json_each(?))
+       ORDER BY c.id`,
+    )
+    .all(JSON.stringify(ids)) as RecalledRow[];
+  return { rows: read.map(({ [RESUME_TIME]: _time, ...row }) => row as RecalledRow), resumeTimes: read.map((row) => row[RESUME_TIME]) };
+}
+
+/**
+ * The careers a run reads of a library row besides the scoring's: the model's reading of a
+ * structural supplement, which is scored as the library read it, without search texts, and
+ * the role-direction filter's reading of a result.
+ */
+export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords): null {
+  const { profile, evidence } = readRecalledRowEvidence(row, company, records);
+  readModelCareer(row as MatchCandidateRow, profile, evidence, company, records);
+  readRoleDirectionCareer(row as MatchCandidateRow, company ?? emptyCompanyEvidence(), records);
+  return null;
+}
+
+/** Builds (or reads) the match road's records of the candidates it is given, kept in the reader's records; the job is read once per fill. */
+export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], reader: LibraryReader) => Promise<void> {
+  const parsedJD = parseJD(FILL_JOB_TEXT);
+  // A library large enough for candidate pools also reads its rows through the pool route.
+  const pooled = countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
+  const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD) };
+  const withCompanies = (rows: readonly RecalledRow[], companies: readonly (CompanyEvidence | undefined)[]) => rows.map((row, index) => ({ row, company: companies[index] }));
+  return async (ids, reader) => {
+    const { rows, resumeTimes } = libraryRows(db, ids);
+    const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
+    const companies = rows.map((row) => companyMap.get(String(row.id)));
+    await reader.expansionPriorities(parsedJD, withCompanies(rows, companies));
+    await reader.fillCareers(withCompanies(rows, companies));
+    const hydrated = hydrateCandidateEvidenceRows(db, rows);
+    await reader.scoreRows(job, withCompanies(hydrated, companies));
+    // The pool route's rows carry the resume's time as `updated_at`.
+    if (pooled) {
+      const poolRows = hydrated.map((row, index) => ({ ...row, updated_at: resumeTimes[index] }) as RecalledRow);
+      await reader.scoreRows(job, withCompanies(poolRows, companies));
+    }
+  };
+}

@@ -1,0 +1,77 @@
+// The role-direction filter of the recall stages: a result is kept when its candidate fits the
+// job's direction. The match child's helper threads read a share of the candidates each.
+import { getCandidateCompanyEvidence } from '../../company-knowledge';
+import type { NativeAppDatabase } from '../../database';
+import { fetchCandidateRowsByIds, type Row } from './candidate-evidence';
+import type { MatchCandidateRow } from '../shared/candidate-facts';
+import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
+import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from '../scoring/requirement-evidence';
+import type { LibraryReader } from './library-reader';
+import { readRoleDirectionCareer } from '../scoring/match-model';
+import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
+import type { ParsedJD } from '../shared/parsed-jd';
+import type { MatchResult } from '../scoring/result-order';
+import { getCandidateDirectionFit } from '../shared/role-direction';
+import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
+import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from '../scoring/scenario-fits';
+import { getCandidateSkillTags } from '../shared/stored-records';
+import { textOf as text } from '../shared/term-text';
+
+/** What the role-direction filter asks of every result, read once per job; null when the job names no direction. */
+export interface RoleDirectionJob {
+  parsedJD: ParsedJD;
+  title: string;
+  roleTerms: string[];
+  targetFamily: string | undefined;
+}
+
+export function roleDirectionJob(parsedJD: ParsedJD): RoleDirectionJob | null {
+  const targetFamily = inferTargetRoleFamily(parsedJD);
+  const title = parsedJD.title ?? '';
+  const roleTerms = getRoleDirectionTerms(title, parsedJD.keywords);
+  if (!targetFamily && roleTerms.length === 0 && !title) return null;
+  return { parsedJD, title, roleTerms, targetFamily };
+}
+
+/** Whether each candidate fits the job's role direction, in the order given; a candidate no longer stored does not. */
+export function fitRoleDirections(db: NativeAppDatabase, candidateIds: readonly string[], job: RoleDirectionJob, records: CandidateRecords = BUILT_RECORDS): boolean[] {
+  const rows = fetchCandidateRowsByIds(db, candidateIds);
+  return candidateIds.map((id) => {
+    const row = rows.get(id);
+    return row ? fitsRoleDirection(db, row, id, job, records) : false;
+  });
+}
+
+/** Keeps the results whose candidate fits the job's role direction; order and ranks unchanged. */
+export async function applyFlexibleRoleFilter(reader: LibraryReader, results: MatchResult[], job: RoleDirectionJob | null): Promise<MatchResult[]> {
+  if (!job) return results;
+  const ids = results.map((result) => result.candidateId);
+  const fits = await reader.roleFits(job, ids);
+  return results.filter((_, index) => fits[index] === true);
+}
+
+function fitsRoleDirection(db: NativeAppDatabase, row: Row, candidateId: string, job: RoleDirectionJob, records: CandidateRecords): boolean {
+  const { parsedJD, title, roleTerms, targetFamily } = job;
+  // Recent titles in the job's direction keep a person whatever the coarser family readings say.
+  if (getCandidateDirectionFit(row, parsedJD).inDirection) return true;
+  const currentTitle = text(row.current_title);
+  const currentCompany = text(row.current_company);
+  const summary = text(row.summary);
+  const companyEvidence = getCandidateCompanyEvidence(db, candidateId);
+  const skills = getCandidateSkillTags(row as { professional_tags_json?: unknown; skills_json?: unknown });
+  const evidence = [currentTitle, currentCompany, summary, skills.join(' '), text(row.work_experiences_json), companyEvidence.evidenceText]
+    .filter(Boolean)
+    .join(' ')
+    .toLowerCase();
+  if (parsedJD.roleSubFamily === 'admin_services') {
+    return hasAdminServicesRoleEvidence(`${currentTitle} ${currentCompany}`, evidence) && hasAdminServicesEvidence(evidence);
+  }
+  if (parsedJD.roleSubFamily === 'recruiting_hr') return hasRecruitingHrPractitionerEvidence(currentTitle, evidence);
+  if (areCompatibleRoleTitles(title, currentTitle, evidence)) return true;
+  if (hasStrongRoleFunctionEvidence(parsedJD, evidence)) return true;
+  if (roleTerms.some((term) => hasEvidenceConcept(evidence, term)) || hasCoreRoleTextOverlap(title, evidence)) return true;
+  if (!targetFamily) return false;
+  const career = readRoleDirectionCareer(row as MatchCandidateRow, companyEvidence, records);
+  const confidence = career.confidence;
+  return career.roleFamily === targetFamily && (!confidence || confidence >= MIN_RELIABLE_CAREER_CONFIDENCE);
+}

@@ -1,0 +1,80 @@
+// The jobs a match child has read and prepared, kept for the child's life: the same posting
+// matched again (the card's match after its draft, a second paste, the next run of a job) is
+// read and prepared once, and a candidate whose stored fields are unchanged keeps the score
+// an earlier run of the same prepared job gave. Only the child's own serving loop holds one;
+// every other run reads, prepares and scores afresh.
+import { createHash } from 'node:crypto';
+import type { JobRuleReading } from '../job-reading/jd-reading';
+import type { ScoredRows } from '../recall/keyword-recall';
+import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
+import type { PreparedJob } from './prepared-job';
+
+/** A prepared job and what its runs have scored so far. */
+export interface KeptJob {
+  readonly job: PreparedJob;
+  readonly scored: ScoredRows;
+}
+
+export interface KeptJobsOptions {
+  /** How many jobs (and readings) are kept, the least recently used going first. */
+  capacity?: number;
+  /** A kept job older than this is prepared again (scores read the date: years, ages). */
+  maxAgeMs?: number;
+  now?: () => number;
+}
+
+const KEPT_JOBS = 4;
+const KEPT_MS = 10 * 60_000;
+
+interface Entry<T> {
+  at: number;
+  value: T;
+}
+
+function digest(parts: unknown[]): string {
+  return createHash('sha256').update(JSON.stringify(parts)).digest('base64url');
+}
+
+/** A small map that forgets its least recently used and its too old entries. */
+class Shelf<T> {
+  private readonly entries = new Map<string, Entry<T>>();
+
+  constructor(
+    private readonly capacity: number,
+    private readonly maxAgeMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  take(key: string, build: () => T): T {
+    const found = this.entries.get(key);
+    this.entries.delete(key);
+    const at = this.now();
+    const entry = found && at - found.at <= this.maxAgeMs ? found : { at, value: build() };
+    this.entries.set(key, entry);
+    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
+    return entry.value;
+  }
+}
+
+export class KeptJobs {
+  private readonly readings: Shelf<JobRuleReading>;
+  private readonly jobs: Shelf<KeptJob>;
+
+  constructor(options: KeptJobsOptions = {}) {
+    const capacity = Math.max(1, Math.floor(options.capacity ?? KEPT_JOBS));
+    const maxAgeMs = Math.max(0, options.maxAgeMs ?? KEPT_MS);
+    const now = options.now ?? Date.now;
+    this.readings = new Shelf(capacity, maxAgeMs, now);
+    this.jobs = new Shelf(capacity, maxAgeMs, now);
+  }
+
+  /** The rule reading of a text with an understanding, read once; each caller gets its own copy. */
+  reading(jdText: string, understanding: TaskUnderstanding | undefined, read: () => JobRuleReading): JobRuleReading {
+    return structuredClone(this.readings.take(digest([jdText, understanding ?? null]), read));
+  }
+
+  /** The prepared job of a text, its reading and a result limit, prepared once, with the scores its runs keep. */
+  prepared(jdText: string, parsedJD: ParsedJD, limit: number, prepare: () => PreparedJob): KeptJob {
+    return this.jobs.take(digest([jdText, parsedJD, limit]), () => ({ job: prepare(), scored: new Map() }));
+  }
+}

@@ -1,0 +1,186 @@
+// The basic-conditions, title, industry, professional and management scorers.
+import { describe, expect, it } from 'vitest';
+import { emptyCompanyEvidence } from '../../company-knowledge';
+import {
+  extractBusinessScenarioTerms,
+  hasLooseBusinessEvidence,
+  scoreBasicConditions,
+  scoreIndustryMatch,
+  scoreManagementAbility,
+  scoreProfessionalAbility,
+  scoreTitleMatch,
+  type MatchCandidateRow,
+  type MatchGate,
+} from '../index';
+import { parsedJd } from '../test-support';
+
+const passed: MatchGate = { status: 'pass', label: '通过', reason: '关键条件满足', failedItems: [], unknownItems: [] };
+
+function row(fields: Partial<MatchCandidateRow> = {}): MatchCandidateRow {
+  return { id: 'c1', name: '张三', current_title: '高级产品经理', current_company: '星河云软件有限公司', ...fields };
+}
+
+describe('basic conditions', () => {
+  it('gives a job without requirements and a passed gate all 25 points', () => {
+    const dimension = scoreBasicConditions(row(), parsedJd(), passed, '');
+    expect(dimension).toMatchObject({ key: 'hard_requirements', label: '基础条件', score: 25, maxScore: 25 });
+    expect(dimension.details).toEqual(['JD 未设置明确年限要求', '硬性条件通过：关键条件满足']);
+    expect(dimension.risks).toEqual([]);
+  });
+
+  it('takes the years the evidence states when they beat the stored years', () => {
+    const dimension = scoreBasicConditions(row({ years_of_experience: 3 }), parsedJd({ requiredYears: 5 }), passed, '8年产品经验');
+    expect(dimension.score).toBe(25);
+    expect(dimension.details[0]).toBe('年限满足：8 年');
+  });
+
+  it('deducts unmet years and age, caps a failed gate at 8, and takes the technical background off after the cap', () => {
+    const failed: MatchGate = { ...passed, status: 'fail', label: '不通过', reason: '年限不足', failedItems: ['年限不足'] };
+    const jd = parsedJd({ requiredYears: 10, requiredAge: 35 });
+    const candidate = row({ years_of_experience: 2, age_at_parse: 45, age_parsed_at: new Date().toISOString() });
+    expect(scoreBasicConditions(candidate, jd, failed, '').score).toBe(8);
+    const technical = scoreBasicConditions(candidate, { ...jd, skills: ['技术背景'] }, failed, '');
+    expect(technical.score).toBe(4);
+    expect(technical.risks).toContain('技术背景证据不足');
+  });
+
+  it('asks to confirm a city the row and evidence do not show', () => {
+    const dimension = scoreBasicConditions(row({ city: '杭州' }), parsedJd({ city: '上海' }), passed, '');
+    expect(dimension.score).toBe(22);
+    expect(dimension.risks).toEqual(['城市需确认：要求 上海，候选人 杭州']);
+  });
+});
+
+describe('title match', () => {
+  const productJob = parsedJd({ title: '产品经理', roleFamily: 'product' });
+
+  it('is an exact hit when the current title contains the job title', () => {
+    const dimension = scoreTitleMatch(row(), productJob, '高级产品经理', { roleFamily: 'product', confidence: 0.9 });
+    expect(dimension.score).toBe(25);
+  });
+
+  it('caps a digital IC design job at 8 without IC design evidence, even on an exact hit', () => {
+    const jd = parsedJd({ title: '芯片工程师', roleFamily: 'technology', sourceText: '负责数字IC设计' });
+    const dimension = scoreTitleMatch(row({ current_title: '芯片工程师' }), jd, '芯片工程师 负责芯片选型', undefined);
+    expect(dimension.score).toBeLessThanOrEqual(8);
+    expect(dimension.risks).toContain('缺少数字 IC/集成电路设计岗位或项目证据');
+  });
+
+  it('caps a reliably classified sales candidate for a product job at 5 and names both families', () => {
+    const dimension = scoreTitleMatch(row({ current_title: '销售代表' }), productJob, '销售代表 大客户开拓', {
+      roleFamily: 'sales',
+      confidence: 0.8,
+    });
+    expect(dimension.score).toBeLessThanOrEqual(5);
+    const risk = dimension.risks.find((text) => text.startsWith('岗位方向不符：'));
+    expect(risk).toContain('产品序列');
+    expect(risk).toContain('销售序列');
+  });
+
+  it('starts at 15 without a job title and says so', () => {
+    const dimension = scoreTitleMatch(row({ current_title: null }), parsedJd(), '', undefined);
+    expect(dimension.details.at(-1)).toBe('JD 未给出明确岗位名');
+    expect(dimension.score).toBeLessThanOrEqual(15);
+  });
+});
+
+describe('industry dimension', () => {
+  it('gives 16 to a job without industries', () => {
+    expect(scoreIndustryMatch(parsedJd(), '银行 金融')).toMatchObject({ score: 16, details: ['JD 未明确行业要求'], risks: [] });
+  });
+
+  it('does not read a school background as education business, but does read course development', () => {
+    const jd = parsedJd({ industries: ['教育'] });
+    expect(scoreIndustryMatch(jd, 'k12 本科').score).not.toBe(20);
+    expect(scoreIndustryMatch(jd, '课程研发 本科')).toMatchObject({ score: 20, details: ['行业符合：教育'] });
+  });
+
+  it('counts finance work as a transferable track of a soft finance job', () => {
+    expect(scoreIndustryMatch(parsedJd({ industries: ['金融'] }), '负责集团财务')).toMatchObject({
+      score: 18,
+      details: ['可迁移赛道：金融'],
+      risks: [],
+    });
+  });
+
+  it('costs nobody for an industry the job names only as context: a match lifts, a miss is neutral', () => {
+    const jd = parsedJd({ industries: ['电子商务', '计算机/通信/其他电子设备'] });
+    const none = scoreIndustryMatch(parsedJd(), '数据仓库 Spark').score;
+    expect(scoreIndustryMatch(jd, '运营商数据 ETL 开发')).toMatchObject({ score: none, risks: [] });
+    expect(scoreIndustryMatch(jd, '电子商务平台数据仓库').score).toBe(20);
+    const hard = parsedJd({ industries: ['金融'], hardConstraints: [{ scope: 'industry', value: '金融', hard: true, reason: '', evidenceRequired: true }] });
+    expect(scoreIndustryMatch(hard, '负责集团财务').score).toBe(12);
+  });
+
+  it('scores an unmet hard industry 4, or 2 when the companies have profiles elsewhere', () => {
+    const jd = parsedJd({ industries: ['医疗'], hardConstraints: [{ scope: 'industry', value: '医疗', hard: true, reason: '', evidenceRequired: true }] });
+    const alone = scoreIndustryMatch(jd, '零售门店');
+    expect(alone.score).toBe(4);
+    expect(alone.risks).toEqual(['行业经验需确认：目标 医疗，候选人公司画像/标签 未识别']);
+    const profiled = scoreIndustryMatch(jd, '零售门店', { industryPoolTags: [] }, { ...emptyCompanyEvidence(), industryTags: ['零售'] });
+    expect(profiled.score).toBe(2);
+  });
+
+  it('reads a complaint synonym as loose business evidence', () => {
+    expect(hasLooseBusinessEvidence('处理用户投诉', '客诉')).toBe(true);
+    expect(hasLooseBusinessEvidence('处理用户反馈', '客诉')).toBe(false);
+  });
+});
+
+describe('professional dimension', () => {
+  it('gives a job without areas the neutral 12', () => {
+    expect(scoreProfessionalAbility(parsedJd(), '任意', 0)).toMatchObject({
+      score: 12,
+      details: ['短条件未提供明确专业能力要求，按中性分计算'],
+      risks: [],
+    });
+  });
+
+  it('sets a strong capital-finance area beside a weak business scenario to exactly 17', () => {
+    const jd = parsedJd({ title: '资金总监', roleFamily: 'finance', sourceText: '负责集团融资与资金管理', businessDomains: ['医疗器械'] });
+    const dimension = scoreProfessionalAbility(jd, '负责资金管理 融资 银行授信 债券发行', 0);
+    expect(dimension.score).toBe(17);
+    expect(dimension.details[0]).toMatch(/^强证据：资金投融资（资金\/融资\/资本运作证据：/);
+    expect(dimension.risks).toContain('缺少目标业务场景的明确证据');
+    expect(dimension.risks).toContain('关键能力待确认：业务场景');
+  });
+
+  it('keeps a semantic floor for weak required areas and flags thin evidence', () => {
+    const jd = parsedJd({ title: '资金总监', roleFamily: 'finance', sourceText: '负责集团融资', businessDomains: ['医疗器械'] });
+    const dimension = scoreProfessionalAbility(jd, '行政', 90);
+    expect(dimension.score).toBe(5);
+    expect(dimension.risks).toContain('专业能力证据不足');
+  });
+
+  it('keeps only the specific business-scenario terms', () => {
+    expect(extractBusinessScenarioTerms(parsedJd({ keywords: ['产品经理', 'SaaS', '上海', '供应链金融'] }))).toEqual(['供应链金融']);
+  });
+
+  it('takes no family or sub-family key among the keywords as a scenario', () => {
+    const jd = parsedJd({ roleFamily: 'technology', roleSubFamily: 'backend', keywords: ['Java开发', 'technology', 'backend', '供应链金融'] });
+    expect(extractBusinessScenarioTerms(jd)).toEqual(expect.arrayContaining(['供应链金融']));
+    expect(extractBusinessScenarioTerms(jd)).not.toEqual(expect.arrayContaining(['technology']));
+    expect(extractBusinessScenarioTerms(jd)).not.toEqual(expect.arrayContaining(['backend']));
+  });
+});
+
+describe('management dimension', () => {
+  it('gives an executive target without signals 4 and a risk, a non-executive 6', () => {
+    expect(scoreManagementAbility(parsedJd({ title: '事业部总经理' }), '产品规划')).toMatchObject({
+      score: 4,
+      risks: ['管理能力或层级证据不足'],
+    });
+    expect(scoreManagementAbility(parsedJd({ title: '产品经理' }), '产品规划')).toMatchObject({ score: 6, risks: [] });
+  });
+
+  it('gives four management terms found in the evidence 10', () => {
+    const jd = parsedJd({ title: '产品经理', managementSkills: ['预算管控', '组织搭建', '绩效考核', '梯队建设'] });
+    const dimension = scoreManagementAbility(jd, '预算管控 组织搭建 绩效考核 梯队建设');
+    expect(dimension.score).toBe(10);
+    expect(dimension.details).toContain('管理要求命中：预算管控、组织搭建、绩效考核、梯队建设');
+  });
+
+  it('raises a finance head with build-up words to 9', () => {
+    expect(scoreManagementAbility(parsedJd({ title: '财务经理', roleFamily: 'finance' }), '财务主管 负责制度建设').score).toBe(9);
+  });
+});

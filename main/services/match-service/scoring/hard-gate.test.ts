@@ -1,0 +1,314 @@
+import { describe, expect, it } from 'vitest';
+import type { CareerClassification } from '../../../domain/recruiting';
+import { BUILT_RECORDS } from '../candidates/candidate-records';
+import type { ParsedJD, TaskConstraint } from '../shared/parsed-jd';
+import {
+  evaluateConfirmedProfileGate,
+  evaluateGate,
+  evaluateHardConstraintEvidence,
+  evaluateRoleSubFamilyGate,
+  isStrictRoleSubFamily,
+} from './hard-gate';
+import { parseJD } from '../job-reading/jd-parse';
+import { isSoftUnknownGate, normalizeEvidence } from './match-model';
+import { parsedJd } from '../test-support';
+
+const NOW = new Date('2026-01-01T00:00:00.000Z');
+
+function hard(scope: TaskConstraint['scope'], value: string, evidenceKeywords: string[] = []): TaskConstraint {
+  return { scope, value, hard: true, reason: '', evidenceRequired: true, evidenceKeywords };
+}
+
+function career(fields: Partial<CareerClassification>): CareerClassification {
+  return {
+    roleFamily: 'product',
+    roleFamilyLabel: '',
+    businessDomains: [],
+    businessDomainKeys: [],
+    industryPoolTags: [],
+    productTypeTags: [],
+    capabilityTags: [],
+    confidence: 0.9,
+    evidence: [],
+    risks: [],
+    ...fields,
+  };
+}
+
+describe('evaluateGate', () => {
+  it('gives "unknown" for a job without any hard condition', () => {
+    expect(evaluateGate({}, parsedJd(), '', undefined, NOW)).toEqual({
+      status: 'unknown',
+      label: '未知',
+      reason: 'JD 硬性条件较少，需要结合维度评分判断',
+      failedItems: [],
+      unknownItems: [],
+    });
+  });
+
+  it('fails years short by more than one, and asks about a shortfall of a year or less', () => {
+    const far = evaluateGate({ years_of_experience: 3.5 }, parsedJd({ requiredYears: 5 }), '', undefined, NOW);
+    expect(far).toMatchObject({ status: 'fail', reason: '年限不足：3.5 年，要求 5 年以上' });
+    const near = evaluateGate({ years_of_experience: 4 }, parsedJd({ requiredYears: 5 }), '', undefined, NOW);
+    expect(near).toMatchObject({ status: 'weak_pass', failedItems: [], unknownItems: ['年限不足：4 年，要求 5 年以上'] });
+    // A shortfall is a real question, never one of the soft unknowns that cost nothing.
+    expect(isSoftUnknownGate(near)).toBe(false);
+  });
+
+  describe('a graduate whose dated work is internships only', () => {
+    const work = (...items: [string, string, string][]) => JSON.stringify(items.map(([company, title, period]) => ({ company, title, period })));
+    const graduate = {
+      work_experiences_json: work(['甲网络科技', '前端开发实习生', '2024.07-2024.12'], ['乙信息技术', '兼职助理', '2025.01-2025.03']),
+      education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2021.09-2025.06' }]),
+    };
+    it.each([
+      [4, 'fail', '年限不足：0 年，要求 4 年以上'],
+      [2, 'fail', '年限不足：0 年，要求 2 年以上'],
+      [1, 'weak_pass', '年限不足：0 年，要求 1 年以上'],
+    ])('has 0 full-time years against %s required: %s', (requiredYears, status, reason) => {
+      expect(evaluateGate(graduate, parsedJd({ requiredYears }), '', undefined, NOW)).toMatchObject({ status, reason });
+    });
+
+    it('counts the full-time job begun right after the studies, and bounds undated work by the years since the first degree', () => {
+      const hired = { ...graduate, work_experiences_json: work(['丙软件', '前端工程师', '2025.07-至今'], ['甲网络科技', '前端开发实习生', '2024.07-2024.12']) };
+      expect(evaluateGate(hired, parsedJd({ requiredYears: 3 }), '', undefined, new Date('2027-08-01T00:00:00Z'))).toMatchObject({
+        status: 'weak_pass',
+        unknownItems: ['年限不足：2 年，要求 3 年以上'],
+      });
+      const undated = { ...graduate, work_experiences_json: work(['甲网络科技', '前端开发实习生', '']) };
+      expect(evaluateGate(undated, parsedJd({ requiredYears: 4 }), '', undefined, NOW)).toMatchObject({
+        status: 'fail',
+        reason: '年限不足：至多 0 年（按毕业时间推算），要求 4 年以上',
+      });
+      // Graduated long enough ago, or with only a later degree dated: the years stay unknown.
+      const longAgo = { ...undated, education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2008.09-2012.06' }]) };
+      expect(evaluateGate(longAgo, parsedJd({ requiredYears: 4 }), '', undefined, NOW).unknownItems).toEqual(['年限未知，要求 4 年以上']);
+      const mbaOnly = { ...undated, education_experiences_json: JSON.stringify([{ school: '某某商学院', educationLevel: '硕士', degree: 'MBA', period: '2023.09-2025.06' }]) };
+      expect(evaluateGate(mbaOnly, parsedJd({ requiredYears: 10 }), '', undefined, NOW).unknownItems).toEqual(['年限未知，要求 10 年以上']);
+      // One year short of the bound is a question, not a miss.
+      expect(evaluateGate(undated, parsedJd({ requiredYears: 1 }), '', undefined, NOW).unknownItems).toEqual(['年限不足：至多 0 年（按毕业时间推算），要求 1 年以上']);
+      // A figure the resume states still wins over the dates; a stored one that counted the internships does not.
+      expect(evaluateGate(graduate, parsedJd({ requiredYears: 4 }), '工作经验5年', undefined, NOW).status).toBe('pass');
+      expect(evaluateGate({ ...graduate, years_of_experience: 3 }, parsedJd({ requiredYears: 2 }), '', undefined, NOW)).toMatchObject({
+        status: 'fail',
+        reason: '年限不足：0 年，要求 2 年以上',
+      });
+    });
+  });
+
+  it('takes the dated full-time years over a stored figure below half of them, and leaves a close one alone', () => {
+    const dated = {
+      work_experiences_json: JSON.stringify([
+        { company: '甲游戏', title: 'iOS开发工程师', period: '2017.05-至今' },
+        { company: '乙网络', title: 'iOS开发工程师', period: '2015.02-2017.03' },
+      ]),
+      education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2011.09-2015.06' }]),
+    };
+    expect(evaluateGate({ ...dated, years_of_experience: 1 }, parsedJd({ requiredYears: 3 }), '', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年限满足：10 年' });
+    expect(evaluateGate({ ...dated, years_of_experience: 6 }, parsedJd({ requiredYears: 8 }), '', undefined, NOW)).toMatchObject({ status: 'fail', reason: '年限不足：6 年，要求 8 年以上' });
+  });
+
+  it('passes on the years the evidence states, but not on a start date', () => {
+    const jd = parsedJd({ requiredYears: 10 });
+    expect(evaluateGate({}, jd, '工作经验10年', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年限满足：10 年' });
+    expect(evaluateGate({}, jd, '2019年3月至今 产品经理', undefined, NOW).unknownItems).toEqual(['年限未知，要求 10 年以上']);
+  });
+
+  it('never fails on the city, and weighs a stated city outside every job city', () => {
+    const jd = parsedJd({ city: '上海' });
+    const elsewhere = evaluateGate({ city: '北京' }, jd, '北京 产品经理 曾在上海出差', undefined, NOW);
+    expect(elsewhere).toMatchObject({ status: 'weak_pass', failedItems: [], unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
+    expect(isSoftUnknownGate(elsewhere)).toBe(false);
+    expect(evaluateGate({}, jd, '现居上海', undefined, NOW)).toMatchObject({ status: 'pass', reason: '城市符合：上海' });
+    expect(evaluateGate({}, jd, '产品经理', undefined, NOW)).toMatchObject({ status: 'unknown', unknownItems: [] });
+  });
+
+  it.each([
+    ['a city of a multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '重庆', 'pass'],
+    ['a district of the job city', { city: '上海' }, '上海浦东', 'pass'],
+    ['another city of no multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '西安', 'weak_pass'],
+    ['a remote job', { city: '上海', sourceText: '工作地点：上海（可远程）' }, '西安', 'unknown'],
+    ['a job for any city', { city: '北京', sourceText: '城市不限，北京优先' }, '广州', 'unknown'],
+  ])('reads %s', (_name, fields, city, status) => {
+    expect(evaluateGate({ city }, parsedJd(fields as Partial<ParsedJD>), '', undefined, NOW).status).toBe(status);
+  });
+
+  it('fails a hard industry without evidence twice, once by the industry check and once by the constraint', () => {
+    const jd = parsedJd({ industries: ['医疗'], hardConstraints: [hard('industry', '医疗')] });
+    const gate = evaluateGate({}, jd, '电商平台运营', undefined, NOW);
+    expect(gate.failedItems).toEqual(['行业经验不符合：要求 医疗', '行业硬约束不满足：缺少 医疗 行业背景证据']);
+    expect(gate.reason).toBe('行业经验不符合：要求 医疗');
+  });
+
+  it('fails target companies that the evidence does not name', () => {
+    const jd = parsedJd({ targetCompanies: ['字节跳动', '腾讯'] });
+    expect(evaluateGate({}, jd, '阿里巴巴', undefined, NOW).failedItems).toEqual(['目标公司不符合：要求 字节跳动、腾讯']);
+    expect(evaluateGate({}, jd, '腾讯 ieg', undefined, NOW).reason).toBe('目标公司符合：腾讯');
+  });
+
+  it('joins the first two passed items as the reason and ages the stored age', () => {
+    const row = { years_of_experience: 8, age_at_parse: 30, age_parsed_at: '2024-06-01T00:00:00.000Z', education_level: '本科' };
+    const gate = evaluateGate(row, parsedJd({ requiredYears: 5, requiredEducation: '本科', requiredAge: 35 }), '', undefined, NOW);
+    expect(gate).toMatchObject({ status: 'pass', reason: '年限满足：8 年；学历满足：本科' });
+    const older = evaluateGate(row, parsedJd({ requiredAge: 30 }), '', undefined, NOW);
+    expect(older.failedItems).toEqual(['年龄不满足：31 岁，要求 30 岁以内']);
+  });
+
+  describe('an age estimated from the bachelor\'s dates where none is printed', () => {
+    const studied = (period: string, level = '本科', school = '某某大学') => ({ education_experiences_json: JSON.stringify([{ school, educationLevel: level, period }]) });
+    it.each([
+      ['a start year far back', studied('2006.09-2010.06'), 35, 'fail', ['年龄不满足：约38岁（按教育经历推算），要求 35 岁以内'], []],
+      ['one year over', studied('2009.09-2013.06'), 34, 'weak_pass', [], ['年龄需确认：约35岁（按教育经历推算），要求 34 岁以内']],
+      ['within the limit', studied('2012.09-2016.06'), 35, 'pass', [], []],
+      ['the graduation year alone', studied('2012年毕业'), 35, 'weak_pass', [], ['年龄需确认：约36岁（按教育经历推算），要求 35 岁以内']],
+      ['a four-year university period without a level', studied('2005-2009', ''), 35, 'fail', ['年龄不满足：约39岁（按教育经历推算），要求 35 岁以内'], []],
+      ['a master\'s only', studied('2006.09-2009.06', '硕士'), 35, 'weak_pass', [], ['年龄未知，要求 35 岁以内']],
+    ])('reads %s', (_name, row, requiredAge, status, failedItems, unknownItems) => {
+      expect(evaluateGate(row, parsedJd({ requiredAge }), '', undefined, NOW)).toMatchObject({ status, failedItems, unknownItems });
+    });
+
+    it('lets a printed age win over the study dates', () => {
+      const row = { ...studied('2006.09-2010.06'), age_at_parse: 30, age_parsed_at: '2026-01-01T00:00:00.000Z' };
+      expect(evaluateGate(row, parsedJd({ requiredAge: 35 }), '', undefined, NOW)).toMatchObject({ status: 'pass', reason: '年龄满足：30 岁' });
+    });
+  });
+
+  it('adds the same constraint message once', () => {
+    const jd = parsedJd({ hardConstraints: [hard('skill', 'Java开发'), hard('skill', '后端研发')] });
+    expect(evaluateGate({}, jd, '市场推广', undefined, NOW).failedItems).toEqual(['技能硬约束不满足：缺少技术/研发背景证据']);
+  });
+
+  it('asks for key conditions only with at most three must-terms', () => {
+    const three = parsedJd({ skills: ['技术背景', '研发背景优先', '技术背景强'] });
+    expect(evaluateGate({}, three, '市场推广', undefined, NOW).unknownItems).toEqual(['关键条件待确认：技术背景、研发背景优先、技术背景强']);
+    const four = parsedJd({ skills: ['技术背景', '研发背景', '技术背景强', '研发背景优先'] });
+    expect(evaluateGate({}, four, '市场推广', undefined, NOW).unknownItems).toEqual([]);
+  });
+});
+
+describe('hard-constraint evidence', () => {
+  it('skips soft constraints and scopes read elsewhere', () => {
+    expect(evaluateHardConstraintEvidence({ ...hard('skill', 'SQL'), hard: false }, {}, 'sql', undefined)).toBeUndefined();
+    expect(evaluateHardConstraintEvidence(hard('location', '上海'), {}, '', undefined)).toBeUndefined();
+    expect(evaluateHardConstraintEvidence(hard('role_family', '产品岗'), {}, '', undefined)).toBeUndefined();
+  });
+
+  it('passes a skill by its value or an evidence keyword', () => {
+    expect(evaluateHardConstraintEvidence(hard('skill', 'Tableau', ['SQL', 'Excel']), {}, '熟悉 sql 与 excel', undefined)).toEqual({
+      status: 'pass',
+      message: '技能硬约束通过：SQL、Excel',
+    });
+  });
+
+  it('knows the strict sub-families', () => {
+    expect(isStrictRoleSubFamily('recruiting_hr')).toBe(true);
+    expect(isStrictRoleSubFamily('backend')).toBe(false);
+  });
+});
+
+describe('evaluateConfirmedProfileGate', () => {
+  const profile = BUILT_RECORDS.talentProfile({
+    name: '张三',
+    currentTitle: '产品经理',
+    currentCompany: '某某科技有限公司',
+    skills: [],
+    industries: [],
+    workExperiences: [{ company: '某某科技有限公司', title: '产品经理', description: '负责CRM产品' }],
+  });
+
+  it('leaves a required age unknown, so never "pass"', () => {
+    const gate = evaluateConfirmedProfileGate(profile, parsedJd({ requiredAge: 35 }), NOW);
+    expect(gate.unknownItems).toContain('年龄未知，要求 35 岁以内');
+    expect(gate.status).not.toBe('pass');
+  });
+
+  it('fails a candidate that hits a confirmed exclusion of role scope', () => {
+    const gate = evaluateConfirmedProfileGate(profile, parsedJd({ exclusions: ['岗位：产品经理'] }), NOW);
+    expect(gate).toMatchObject({ status: 'fail', label: '不通过', reason: '命中用户确认的排除条件' });
+    expect(gate.failedItems.at(-1)).toBe('命中用户确认的排除条件');
+  });
+});
+
+describe('normalizeEvidence', () => {
+  it('appends the de-stuttered copy only when it differs', () => {
+    expect(normalizeEvidence(['产产品品经经理理'])).toBe('产产品品经经理理 产品经理');
+    expect(normalizeEvidence(['PRD', undefined, 'Ok'])).toBe('prd ok');
+  });
+});
+
+describe('role family and sub-family', () => {
+  const productJob = parsedJd({ title: '产品经理', roleFamily: 'product' });
+  const familyFailures = (confidence: number) =>
+    evaluateGate({ current_title: '会计' }, productJob, '财务核算 报税', career({ roleFamily: 'finance', confidence }), NOW).failedItems.filter(
+      (item) => item.startsWith('目标岗位方向不符合'),
+    );
+
+  it('fails a family mismatch only with a reliable classification', () => {
+    expect(familyFailures(0.9)).toHaveLength(1);
+    expect(familyFailures(0.69)).toEqual([]);
+  });
+
+  it('fails an admin-services candidate without role evidence even in the same family', () => {
+    const jd = parsedJd({ title: '行政经理', roleFamily: 'management', roleSubFamily: 'admin_services' });
+    expect(evaluateRoleSubFamilyGate(jd, '', career({ roleFamily: 'management' }))).toEqual({
+      status: 'fail',
+      message: '细分职能不匹配：目标 行政/楼宇服务管理，候选人缺少行政/后勤/楼宇/基建岗位证据',
+    });
+  });
+
+  it('leaves another strict sub-family unknown within the family and fails it outside', () => {
+    const jd = parsedJd({ title: '产品经理', roleFamily: 'product', roleSubFamily: 'data_product' });
+    expect(evaluateRoleSubFamilyGate(jd, '负责会员运营', career({ roleFamily: 'product' }))).toEqual({
+      status: 'unknown',
+      message: '细分职能不匹配：目标 数据产品，候选人偏 未识别',
+    });
+    expect(evaluateRoleSubFamilyGate(jd, '负责会员运营', career({ roleFamily: 'operation' }))?.status).toBe('fail');
+    expect(evaluateRoleSubFamilyGate(parsedJd({ roleSubFamily: 'backend' }), '', undefined)).toBeUndefined();
+  });
+});
+
+describe('business domains a product job prefers, offers as alternatives or demands', () => {
+  const candidate = { city: '上海', current_title: '高级产品经理', years_of_experience: 10 };
+  const evidence = normalizeEvidence(['高级产品经理 上海 10年 负责B端SaaS产品规划与迭代，企业服务SaaS平台从0到1']);
+  const job = (line: string) => `职位：高级产品经理\n工作地点：上海\n任职要求：\n1. 5年以上B端产品经验；\n2. ${line}\n3. 逻辑清晰，沟通顺畅。`;
+  const domainFailures = (line: string) =>
+    evaluateGate(candidate, parseJD(job(line)), evidence, undefined, NOW).failedItems.filter((item) => item.includes('CRM产品'));
+
+  it.each([
+    ['有 SaaS 或 CRM 产品经验优先；', 'pass'],
+    ['有CRM产品经验者优先；', 'pass'],
+    ['要求有 SaaS 经验，CRM 产品经验加分；', 'pass'],
+    ['有 CRM 系统经验更佳；', 'pass'],
+    ['要求有 SaaS 或 CRM 产品经验；', 'pass'],
+    ['要求有 CRM 或者 SaaS 产品经验；', 'pass'],
+    ['要求有 SaaS/CRM 或 ERP 产品经验；', 'pass'],
+    ['必须有 CRM 产品经验；', 'fail'],
+    ['要求有 CRM 产品经验；', 'fail'],
+    ['必须有 CRM 产品经验，SaaS 经验优先；', 'fail'],
+    ['熟悉 SaaS、CRM 产品；', 'fail'],
+  ])('%s → %s for a SaaS-only product manager', (line, expected) => {
+    const failures = domainFailures(line);
+    if (expected === 'pass') expect(failures).toEqual([]);
+    else expect(failures).toContain('缺少 CRM产品 的产品、系统或业务建设证据');
+  });
+
+  it('holds the product the duties name to what the requirements say of it', () => {
+    const withDuty = (line: string) =>
+      evaluateGate(
+        candidate,
+        parseJD(`职位：高级产品经理\n工作地点：上海\n岗位职责：\n1. 负责企业 SaaS 产品（CRM/协同）的规划与迭代；\n任职要求：\n1. 5年以上B端产品经验；\n2. ${line}`),
+        evidence,
+        undefined,
+        NOW,
+      ).failedItems.filter((item) => item.includes('CRM产品'));
+    expect(withDuty('有 SaaS 或 CRM 产品经验优先；')).toEqual([]);
+    expect(withDuty('必须有 CRM 产品经验；')).toContain('缺少 CRM产品 的产品、系统或业务建设证据');
+  });
+
+  it('lets a hard domain constraint pass on an alternative the job text offers, and only then', () => {
+    const crm = hard('business_domain', 'CRM产品');
+    expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined, '要求有 SaaS 或 CRM 产品经验')?.status).toBe('pass');
+    expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined, '要求有 CRM 产品经验')?.status).toBe('fail');
+    expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined)?.status).toBe('fail');
+  });
+});

@@ -1,0 +1,153 @@
+// Candidate identity noise (a name, company or title that parsing garbled),
+// the penalty for it, title cleaning, the career level of a title and the
+// interview questions attached to each result.
+import type { TalentProfile } from '../../../domain/recruiting';
+import { hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
+import type { MatchGate } from './hard-gate';
+import type { ParsedJD } from '../shared/parsed-jd';
+import type { ScoreDimension } from './match-model';
+import { hasRecognizableRoleFunction, isNoisyCandidateTitle } from '../shared/role-terms';
+import {
+  hasBankDataEngineeringEvidence,
+  hasBrandEcommerceLiveContentTitleEvidence,
+  hasBrandMarketingRoleEvidence,
+  hasDedicatedAuditRoleEvidence,
+  hasRecruitingHrPractitionerEvidence,
+  hasSalesOperationTitleEvidence,
+  isAiHardwareGlobalBrandTarget,
+  isBrandEcommerceLiveContentTarget,
+} from './scenario-fits';
+import { containsAny, containsAnyIgnoreCase } from '../shared/term-text';
+import { isSalesOperationTarget } from './title-dimension';
+
+const SEVERE_NAME_WORDS = ['核心优势', '工作经历', '项目经历', '教育经历', '求职意向', '简历编号', '猎聘', 'BOSS'];
+const PERSONAL_WORDS = ['月至', '至今', '年龄', '岁', '电话', '邮箱', '出生', '户籍', '籍贯'];
+const YEAR_MONTH = /年\d{1,2}月/u;
+const COMPANY_WORDS = ['公司', '集团', '科技', '网络', '信息', '股份', '有限', '银行', '大学', '学院', '研究院', '中心'];
+const ORGANISATION_TITLE_WORDS = ['公司', '集团', '科技', '网络', '信息技术', '软件', '有限', '股份', '大学', '学院'];
+const LONG_FIELD = 36;
+
+function trimmed(value: string | null | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function hasDateOrPersonalWord(text: string): boolean {
+  return YEAR_MONTH.test(text) || containsAnyIgnoreCase(text, PERSONAL_WORDS);
+}
+
+/** An empty name, or one holding a resume heading or a job-board name. */
+export function isSevereNoisyCandidateName(name: string | null | undefined): boolean {
+  const text = trimmed(name);
+  return text.length === 0 || containsAnyIgnoreCase(text, SEVERE_NAME_WORDS);
+}
+
+/** A company holding a date or personal word, made of digits only, or long without any company word. */
+export function isSevereNoisyCandidateCompany(company: string | null | undefined): boolean {
+  const text = trimmed(company);
+  if (text.length === 0) return false;
+  if (hasDateOrPersonalWord(text) || /^\d+$/u.test(text)) return true;
+  return text.length > LONG_FIELD && !containsAny(text, COMPANY_WORDS);
+}
+
+/** A title holding a date or personal word, or an organisation name or long text with no role function. */
+export function isSevereNoisyCandidateTitle(title: string | null | undefined): boolean {
+  const text = trimmed(title);
+  if (text.length === 0) return false;
+  if (hasDateOrPersonalWord(text)) return true;
+  if (hasRecognizableRoleFunction(text)) return false;
+  return containsAny(text, ORGANISATION_TITLE_WORDS) || text.length > LONG_FIELD;
+}
+
+/** Whether a noisy title is excused because the evidence proves the job's special target role anyway. */
+export function canRecoverNoisyTitleForTarget(jd: ParsedJD, title: string | null | undefined, evidence: string): boolean {
+  if (typeof title !== 'string' || !isNoisyCandidateTitle(title)) return false;
+  if (isSalesOperationTarget(jd) && hasSalesOperationTitleEvidence('', evidence)) return true;
+  if (jd.roleSubFamily === 'recruiting_hr' && hasRecruitingHrPractitionerEvidence('', evidence)) return true;
+  if (jd.roleSubFamily === 'admin_services' && hasStrongRoleFunctionEvidence(jd, evidence)) return true;
+  if (
+    isBrandEcommerceLiveContentTarget(jd) &&
+    (hasBrandEcommerceLiveContentTitleEvidence('', evidence) || hasStrongTargetSubFamilyEvidence(jd, evidence))
+  ) {
+    return true;
+  }
+  if (isAiHardwareGlobalBrandTarget(jd) && hasBrandMarketingRoleEvidence('', evidence)) return true;
+  if (jd.roleSubFamily === 'internal_audit' && hasDedicatedAuditRoleEvidence(evidence)) return true;
+  return jd.roleSubFamily === 'data_engineering' && hasBankDataEngineeringEvidence(evidence);
+}
+
+const FIELD_PENALTY = 8;
+const NOISY_TITLE_PENALTY = 4;
+const MAX_IDENTITY_PENALTY = 16;
+
+/** 0 to 16 points for a name, company or title that looks like parse noise. */
+export function getCandidateIdentityQualityPenalty(
+  profile: Pick<TalentProfile, 'name' | 'currentCompany' | 'currentTitle'>,
+  jd?: ParsedJD,
+  evidence = '',
+): number {
+  const title = profile.currentTitle ?? undefined;
+  const excused = jd !== undefined && canRecoverNoisyTitleForTarget(jd, title, evidence);
+  let penalty = 0;
+  if (isSevereNoisyCandidateName(profile.name)) penalty += FIELD_PENALTY;
+  if (isSevereNoisyCandidateCompany(profile.currentCompany)) penalty += FIELD_PENALTY;
+  if (!excused) {
+    if (isSevereNoisyCandidateTitle(title)) penalty += FIELD_PENALTY;
+    else if (trimmed(title).length > 0 && isNoisyCandidateTitle(title)) penalty += NOISY_TITLE_PENALTY;
+  }
+  return Math.min(MAX_IDENTITY_PENALTY, penalty);
+}
+
+const LEADING_MARKS = /^[\s丨|｜/\\:：、，,;；.-]+/u;
+const LEADING_BRACKET = /^[（(][^）)]{2,24}[）)]\s*/u;
+
+/** The title without leading separators and one leading bracketed note, spaces collapsed; nothing when empty. */
+export function cleanCandidateCurrentTitleForMatching(title: string | null | undefined): string | undefined {
+  const text = (typeof title === 'string' ? title : '')
+    .replace(LEADING_MARKS, '')
+    .replace(LEADING_BRACKET, '')
+    .replace(/\s+/gu, ' ')
+    .trim();
+  return text.length > 0 ? text : undefined;
+}
+
+/** 5 for the top management of a business, 4 for a head, 3 for a manager, 2 for an individual contributor. */
+export function inferCareerLevel(title = '', keywords = ''): number {
+  const text = `${title} ${keywords}`.toLowerCase();
+  if (containsAny(text, ['总经理', '副总', 'vp', 'gm', '事业部'])) return 5;
+  if (containsAny(text, ['总监', '负责人', '部长', '产品线'])) return 4;
+  if (containsAny(text, ['经理', 'pmo'])) return 3;
+  return 2;
+}
+
+const MAX_QUESTIONS = 5;
+
+/** Up to five distinct interview questions for the gaps of one result. */
+export function buildInterviewQuestions(
+  jd: ParsedJD,
+  dimensions: readonly Pick<ScoreDimension, 'key' | 'score'>[],
+  gate: Pick<MatchGate, 'status' | 'reason'>,
+  evidence: string,
+): string[] {
+  const questions: string[] = [];
+  const title = typeof jd.title === 'string' ? jd.title : '';
+  const skills = Array.isArray(jd.skills) ? jd.skills : [];
+  const keywords = Array.isArray(jd.keywords) ? jd.keywords : [];
+  if (gate.status !== 'pass') questions.push(`请确认硬性条件：${gate.reason}`);
+  if (containsAny(title, ['总经理', '副总', 'VP', 'GM'])) questions.push('是否负责过产品线 P&L、商业化目标或完整业务结果？');
+  if (skills.some((skill) => skill.includes('技术背景') || skill.includes('研发背景')) || keywords.some((keyword) => keyword.includes('技术'))) {
+    questions.push('是否有研发、架构或直接管理技术团队的经历？');
+  }
+  if (dimensions.some((dimension) => dimension.key === 'management' && dimension.score < 12)) {
+    questions.push('请说明实际管理团队规模、汇报对象和决策权限。');
+  }
+  if (dimensions.some((dimension) => dimension.key === 'professional' && dimension.score < 16)) {
+    questions.push('请补充最能代表该岗位专业能力的项目案例和个人贡献。');
+  }
+  if (
+    !containsAny(evidence, ['数据', 'sql', '分析', '指标', '漏斗', 'ab']) &&
+    keywords.some((keyword) => containsAny(keyword, ['数据', 'SQL', '分析', '漏斗', 'AB']))
+  ) {
+    questions.push('请确认数据分析、SQL 或指标体系建设经验。');
+  }
+  return [...new Set(questions)].slice(0, MAX_QUESTIONS);
+}

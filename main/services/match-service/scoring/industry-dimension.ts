@@ -1,0 +1,110 @@
+// The industry dimension of the rule match model, the job's hard industry
+// values that the gate shares, and the loose business-domain evidence test of
+// the professional focus areas.
+import { hasBusinessDomainEvidence, type CareerClassification } from '../../../domain/recruiting';
+import type { CompanyEvidence } from '../../company-knowledge';
+import { hasIndustryEvidence, hasTransferableIndustryEvidence, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import { canonicalizeJdIndustriesByNormalized } from '../shared/jd-domains-industries';
+import type { ScoreDimension } from './match-model';
+import { recallSynonymGroups, uniqueStrings } from '../shared/match-text';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { containsAnyIgnoreCase } from '../shared/term-text';
+
+/** The job's hard industry values, one per canonical industry. */
+export function getHardIndustryRequirementValues(jd: Pick<ParsedJD, 'hardConstraints'>): string[] {
+  const values = (Array.isArray(jd.hardConstraints) ? jd.hardConstraints : [])
+    .filter((item) => item.hard && item.scope === 'industry' && typeof item.value === 'string' && item.value.length > 0)
+    .map((item) => item.value);
+  return canonicalizeJdIndustriesByNormalized(values);
+}
+
+/** Whether the evidence shows a business-domain term: its domain's pattern, the term itself, or its synonym group. */
+export function hasLooseBusinessEvidence(evidence: string, term: string): boolean {
+  if (typeof term !== 'string' || term.length === 0) return false;
+  const text = typeof evidence === 'string' ? evidence : '';
+  if (hasBusinessDomainEvidence(text, term)) return true;
+  const lower = term.toLowerCase();
+  if (text.includes(lower)) return true;
+  const group = recallSynonymGroups.find((members) => members.some((member) => member.toLowerCase() === lower));
+  return group !== undefined && containsAnyIgnoreCase(text, group);
+}
+
+function list(values: readonly (string | null | undefined)[] | null | undefined): string[] {
+  return Array.isArray(values) ? uniqueStrings(values) : [];
+}
+
+function firstJoined(values: readonly string[], count: number): string {
+  return values.slice(0, count).join('、');
+}
+
+/** The industry dimension: direct, company-profile, critical and transferable industry evidence. */
+export function scoreIndustryMatch(
+  jd: ParsedJD,
+  evidence: string,
+  career?: Pick<CareerClassification, 'industryPoolTags'>,
+  companyEvidence?: CompanyEvidence,
+): ScoreDimension {
+  const dimension = (score: number, detail: string, risks: string[] = []): ScoreDimension => ({
+    key: 'industry_context',
+    label: '行业/赛道',
+    score,
+    maxScore: 20,
+    details: [detail],
+    risks,
+  });
+  const text = typeof evidence === 'string' ? evidence : '';
+  const targets = list(jd.industries);
+  const hard = getHardIndustryRequirementValues(jd);
+  const primaryIndustries = list(companyEvidence?.primaryIndustryTags);
+  const poolTags = list(career?.industryPoolTags);
+  const candidateIndustries = uniqueStrings([...primaryIndustries, ...poolTags]);
+  if (targets.length === 0) return dimension(16, 'JD 未明确行业要求');
+
+  const primaryText = (companyEvidence?.primaryEvidenceText ?? '').toLowerCase();
+  const companyDirect = targets.filter((industry) => hasIndustryEvidence(primaryText, industry, primaryIndustries));
+  const direct = targets.filter((industry) => hasIndustryEvidence(text, industry, candidateIndustries));
+  const matchedLabels = new Set([...companyDirect, ...direct].map(normalizeIndustryLabel));
+  const critical = hard.filter(isCriticalIndustryRequirement);
+  const criticalMatches = critical.filter((industry) => matchedLabels.has(normalizeIndustryLabel(industry)));
+  const directLabels = new Set(direct.map(normalizeIndustryLabel));
+  const transferTags = uniqueStrings([...list(companyEvidence?.industryTags), ...poolTags]);
+  const transferable = targets.filter(
+    (industry) => !directLabels.has(normalizeIndustryLabel(industry)) && hasTransferableIndustryEvidence(text, industry, transferTags),
+  );
+  const companyPresent =
+    companyEvidence !== undefined &&
+    (list(companyEvidence.industryTags).length > 0 ||
+      list(companyEvidence.businessDomains).length > 0 ||
+      list(companyEvidence.productServiceTags).length > 0);
+
+  let score: number;
+  if (critical.length > 0) {
+    score = criticalMatches.length > 0 ? 20 : direct.length > 0 ? 12 : companyPresent ? 2 : 4;
+  } else if (companyDirect.length > 0 || direct.length > 0) {
+    score = 20;
+  } else if (transferable.length > 0) {
+    score = hard.length > 0 ? 12 : 18;
+  } else if (hard.length > 0) {
+    score = companyPresent ? 2 : 4;
+  } else {
+    // An industry the job names only as context costs nobody more than a job that names none.
+    score = companyPresent ? 14 : 16;
+  }
+
+  let detail: string;
+  if (critical.length > 0 && criticalMatches.length > 0) detail = `关键行业符合：${firstJoined(criticalMatches, 3)}`;
+  else if (critical.length > 0 && direct.length > 0) detail = `只命中泛行业，关键行业待确认：${firstJoined(critical, 3)}`;
+  else if (companyDirect.length > 0) detail = `公司画像行业符合：${firstJoined(companyDirect, 3)}`;
+  else if (direct.length > 0) detail = `行业符合：${firstJoined(direct, 3)}`;
+  else if (transferable.length > 0) detail = `可迁移赛道：${firstJoined(transferable, 3)}`;
+  else if (hard.length === 0) detail = `行业作为上下文参考，未作为硬性门槛：${firstJoined(targets, 3)}`;
+  else if (companyPresent) detail = `公司画像未命中目标行业：${firstJoined(targets, 3)}`;
+  else detail = `未看到目标行业证据：${firstJoined(targets, 3)}`;
+
+  const satisfied =
+    hard.length === 0 || (critical.length > 0 ? criticalMatches.length > 0 : companyDirect.length > 0 || direct.length > 0);
+  const risks = satisfied
+    ? []
+    : [`行业经验需确认：目标 ${firstJoined(targets, 3)}，候选人公司画像/标签 ${candidateIndustries.length > 0 ? firstJoined(candidateIndustries, 4) : '未识别'}`];
+  return dimension(score, detail, risks);
+}

@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildCandidateTalentProfile,
+  calculateMatchModel,
+  getWeakGatePenalty,
+  normalizeEvidence,
+  scoreBasicConditions,
+  type MatchCandidateRow,
+  type MatchGate,
+  type MatchModel,
+} from '../index';
+import { parsedJd } from '../test-support';
+
+function row(fields: Partial<MatchCandidateRow> = {}): MatchCandidateRow {
+  return {
+    id: 'c1',
+    name: '张三',
+    city: '杭州',
+    current_company: '星河云软件有限公司',
+    current_title: '高级产品经理',
+    years_of_experience: 6,
+    education_level: '本科',
+    summary: '负责 SaaS 产品规划与需求分析，推动版本上线迭代',
+    ...fields,
+  };
+}
+
+function gate(status: MatchGate['status'], unknownItems: string[] = [], failedItems: string[] = []): MatchGate {
+  return { status, label: status, reason: '原因', failedItems, unknownItems };
+}
+
+const rawOf = (model: MatchModel): number => model.dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
+const productJob = (fields: Parameters<typeof parsedJd>[0] = {}) => parsedJd({ title: '产品经理', roleFamily: 'product', ...fields });
+
+describe('evidence normaliser', () => {
+  it.each([
+    [['产产品品经经理理'], '产产品品经经理理 产品经理'],
+    [['PRD'], 'prd'],
+    [['Go', undefined, '1104'], 'go 1104 go 104'],
+  ])('%j reads as %j', (values, expected) => {
+    expect(normalizeEvidence(values)).toBe(expected);
+  });
+
+  it('lets a resume whose characters are all doubled match the job title', () => {
+    const model = calculateMatchModel(row({ current_title: null }), productJob(), '担担任任产产品品经经理理', 0);
+    expect(model.dimensions[1].details.find((detail) => detail.startsWith('岗位证据：'))).toContain('产品经理');
+  });
+});
+
+describe('total and gate', () => {
+  it('a failed gate keeps at most 8 basic points and loses 45', () => {
+    const model = calculateMatchModel(row({ years_of_experience: 2 }), productJob({ requiredYears: 10 }), '', 0);
+    expect(model.gate.status).toBe('fail');
+    expect(model.dimensions[0].score).toBeLessThanOrEqual(8);
+    expect(model.score).toBe(Math.max(0, rawOf(model) - 45));
+    expect(model.score).toBeLessThanOrEqual(38);
+    expect(model.level).toBe('not_recommended');
+    expect(model.riskPoints[0]).toBe(`硬性条件不通过：${model.gate.reason}`);
+  });
+
+  it('a gate without any item is unknown: basic capped at 16, 8 off the total', () => {
+    const model = calculateMatchModel(row(), parsedJd(), '', 0);
+    expect(model.gate.status).toBe('unknown');
+    expect(model.dimensions[0].score).toBe(16);
+    expect(model.score).toBe(rawOf(model) - 8);
+  });
+
+  it('a candidate without a stated city is not held to the job city', () => {
+    const model = calculateMatchModel(row({ city: null }), productJob({ city: '上海' }), '', 0);
+    expect(model.gate.unknownItems.filter((item) => item.includes('城市'))).toEqual([]);
+    expect(model.dimensions[0].risks.filter((item) => item.includes('城市'))).toEqual([]);
+  });
+
+  it('a stated city outside the job cities caps the basic dimension at 18, costs nothing more and rules out a strong recommendation', () => {
+    const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), '', 0);
+    expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
+    expect(model.dimensions[0].score).toBe(18);
+    expect(model.score).toBe(Math.min(89, rawOf(model)));
+    expect(model.level).not.toBe('strong_recommend');
+    const here = calculateMatchModel(row({ city: '上海' }), productJob({ city: '上海' }), '', 0);
+    expect(here.score).toBeGreaterThan(model.score);
+  });
+
+  it('unknown years cost nothing in the gate and 2 of the basic dimension, between a pass and a miss', () => {
+    const job = productJob({ requiredYears: 5 });
+    const unknown = calculateMatchModel(row({ years_of_experience: null }), job, '', 0);
+    const known = calculateMatchModel(row({ years_of_experience: 8 }), job, '', 0);
+    const short = calculateMatchModel(row({ years_of_experience: 2 }), job, '', 0);
+    expect(unknown.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['年限未知，要求 5 年以上'] });
+    expect(unknown.dimensions[0].score).toBe(22);
+    expect(unknown.score).toBe(rawOf(unknown));
+    expect(known.score).toBeGreaterThan(unknown.score);
+    expect(unknown.score).toBeGreaterThan(short.score);
+  });
+
+  it('a noisy name, company and title cost 16, not 24', () => {
+    const candidate = row();
+    const jd = productJob();
+    const clean = buildCandidateTalentProfile(candidate);
+    const noisy = { ...clean, name: '工作经历', currentCompany: '2019年3月-至今', currentTitle: '年龄 30岁' };
+    const model = calculateMatchModel(candidate, jd, '', 0, undefined, noisy);
+    expect(model.riskPoints).toContain('基础字段疑似解析噪声，建议打开原简历核实公司和岗位');
+    const penalty = model.gate.status === 'pass' ? 0 : getWeakGatePenalty(model.gate);
+    expect(model.score).toBe(Math.max(0, rawOf(model) - penalty - 16));
+  });
+
+  it('returns five dimensions in order, 1 to 8 points each and the recommendation line', () => {
+    const model = calculateMatchModel(row(), productJob(), '', 0);
+    expect(model.dimensions.map((dimension) => [dimension.key, dimension.maxScore])).toEqual([
+      ['hard_requirements', 25],
+      ['title', 25],
+      ['industry_context', 20],
+      ['professional', 20],
+      ['management', 10],
+    ]);
+    for (const list of [model.matchedPoints, model.riskPoints]) {
+      expect(list.length).toBeGreaterThanOrEqual(1);
+      expect(list.length).toBeLessThanOrEqual(8);
+    }
+    expect(model.interviewQuestions.length).toBeLessThanOrEqual(5);
+    expect(model.recommendationText).toMatch(/^高级产品经理匹配等级：.+，总分 \d+ 分；硬性条件.+。$/);
+  });
+
+  it('survives malformed stored columns and a 100 KB evidence line', () => {
+    const candidate = row({ skills_json: '{not json', work_experiences_json: '[1,2', professional_tags_json: 'null', industries_json: '"x"' });
+    const line = `${'(('.repeat(5000)}${'担任产品经理，负责融资与数仓 '.repeat(7000)}`;
+    expect(line.length).toBeGreaterThan(100_000);
+    const model = calculateMatchModel(candidate, productJob(), line, 250);
+    expect(model.score).toBeGreaterThanOrEqual(0);
+    expect(model.score).toBeLessThanOrEqual(100);
+  });
+});
+
+describe('gate caps of the basic dimension', () => {
+  it.each([
+    [gate('pass'), 25, undefined],
+    [gate('weak_pass', ['城市未知，要求 上海']), 22, 0],
+    [gate('weak_pass', ['年限未知，要求 5 年以上']), 22, 0],
+    [gate('weak_pass', ['年龄未知，要求 45 岁以内']), 22, 0],
+    // The city is counted once, in the cap, not again as a gate penalty.
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海']), 18, 0],
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海', '年限未知，要求 5 年以上']), 18, 0],
+    [gate('weak_pass', ['城市需确认：候选人 北京，要求 上海', '海外经历需确认']), 18, 4],
+    [gate('unknown'), 16, undefined],
+    [gate('fail', [], ['年限不足']), 8, undefined],
+  ])('%j caps at %d', (verdict, cap, weakPenalty) => {
+    expect(scoreBasicConditions(row(), parsedJd(), verdict, '').score).toBe(cap);
+    if (weakPenalty !== undefined) expect(getWeakGatePenalty(verdict)).toBe(weakPenalty);
+  });
+});
+
+describe('role direction and the recommendation floor', () => {
+  const person = (title: string, previous: string, description: string): MatchCandidateRow =>
+    row({
+      current_title: title,
+      city: '南京',
+      years_of_experience: 7,
+      summary: description,
+      work_experiences_json: JSON.stringify([
+        { title, period: '2021.03-至今', description },
+        { title: previous, period: '2018.07-2021.02', description },
+      ]),
+    });
+
+  it.each([
+    [
+      '前端开发工程师',
+      person('资深前端工程师', '前端开发工程师', '负责 React、TypeScript 中后台开发，搭建组件库与可视化大屏'),
+      person('高级Java工程师', 'Java开发工程师', '负责 Spring Boot 微服务开发，配合前端联调，使用 TypeScript 写内部工具'),
+    ],
+    [
+      '总账会计',
+      person('总账会计', '成本会计', '负责总账核算、月结、报表编制与税务申报，熟悉用友和金蝶'),
+      person('薪酬专员', '人事专员', '负责薪酬核算、社保公积金申报与个税计算，编制人工成本报表，熟悉用友'),
+    ],
+    [
+      '公关经理',
+      person('公关经理', '媒介专员', '负责品牌公关、媒体关系与舆情处理，策划新品发布会'),
+      person('电商运营经理', '店铺运营', '负责天猫店铺日常运营、商品上新与大促排期，跟进店铺转化数据'),
+    ],
+  ])('for a %s job the one in its direction leads by more than ten points and only they may be recommended', (title, fit, other) => {
+    const job = parsedJd({ title, city: '南京', requiredYears: 3, sourceText: `${title}，工作地点：南京` });
+    const inDirection = calculateMatchModel(fit, job, '', 0);
+    const elsewhere = calculateMatchModel(other, job, '', 0);
+    expect(inDirection.score - elsewhere.score).toBeGreaterThan(10);
+    expect(elsewhere.score).toBeLessThanOrEqual(79);
+    expect(['recommend', 'strong_recommend']).not.toContain(elsewhere.level);
+    expect(elsewhere.dimensions[1].score).toBeLessThanOrEqual(5);
+    expect(elsewhere.dimensions[1].risks.some((risk) => risk.startsWith('岗位方向不符：'))).toBe(true);
+    expect(elsewhere.riskPoints.some((risk) => risk.includes('最多列为备选'))).toBe(true);
+  });
+
+  it('holds a generic title without work evidence of the job role below a recommendation', () => {
+    const job = parsedJd({ title: '测试工程师', sourceText: '测试工程师' });
+    const lead = calculateMatchModel(
+      person('技术负责人', '研发经理', '负责技术架构、研发管理与工程效率，带领开发团队交付'),
+      job,
+      '技术 开发 架构 工程 运维 管理 负责',
+      100,
+    );
+    expect(lead.score).toBeLessThanOrEqual(79);
+    expect(lead.riskPoints).toContain('缺少测试/质量保障方向的岗位或工作证据，最多列为备选');
+  });
+
+  it('puts a titled developer of the post\'s language above one of another language and one under a generic title', () => {
+    const job = parsedJd({ title: 'Java开发工程师', city: '南京', requiredYears: 3, sourceText: 'Java开发工程师，工作地点：南京' });
+    const titleOf = (candidate: MatchCandidateRow) => calculateMatchModel(candidate, job, '', 0).dimensions[1];
+    const java = titleOf(person('资深Java工程师', 'Java开发工程师', '负责订单与支付服务，Spring Boot、MySQL、Redis、Kafka'));
+    const go = titleOf(person('高级后端工程师', '后端开发工程师', '基于 Go 与 gRPC 开发订单服务，Go 性能调优，MySQL、Redis、Kafka'));
+    const director = titleOf(person('技术总监', '架构师', '负责 Java 后端架构与服务端团队管理，Spring Cloud 微服务'));
+    expect(java.score).toBeGreaterThanOrEqual(22);
+    expect(go.score).toBeLessThanOrEqual(16);
+    expect(go.risks).toContain('技术栈不同：目标 Java，近期岗位为 Go');
+    expect(director.score).toBeLessThanOrEqual(19);
+    expect(director.score).toBeGreaterThan(go.score);
+  });
+
+  it('keeps a developer of another language below a recommendation however well the rest fits', () => {
+    const job = parsedJd({ title: 'Go开发工程师', city: '南京', sourceText: 'Go开发工程师，工作地点：南京' });
+    const evidence = '后端 开发 微服务 mysql redis kafka 订单 支付 高并发';
+    const java = calculateMatchModel(person('高级后端工程师', 'Java开发工程师', '负责订单与支付服务，Java、Spring Boot、MySQL、Redis、Kafka'), job, evidence, 100);
+    const go = calculateMatchModel(person('高级后端工程师', 'Go开发工程师', '负责订单与支付服务，Go、gRPC、MySQL、Redis、Kafka'), job, evidence, 100);
+    expect(java.score).toBeLessThanOrEqual(79);
+    expect(['recommend', 'strong_recommend']).not.toContain(java.level);
+    expect(java.riskPoints).toContain('技术栈不同：目标 Go，最多列为备选');
+    expect(go.score).toBeGreaterThan(java.score);
+  });
+
+  it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {
+    const junior = person('初级前端工程师', '前端开发助理', '负责 Vue 后台页面开发与接口联调');
+    const senior = person('前端开发工程师', '前端开发工程师', '负责 Vue 后台页面开发与接口联调');
+    const titleFor = (title: string, candidate: MatchCandidateRow) =>
+      calculateMatchModel(candidate, parsedJd({ title, city: '南京', sourceText: `${title}，工作地点：南京` }), '', 0).dimensions[1];
+    const seniorPost = titleFor('高级前端开发工程师', junior);
+    expect(seniorPost.score).toBeLessThanOrEqual(16);
+    expect(seniorPost.risks).toContain('职级偏低：目标 高级前端开发工程师，当前岗位 初级前端工程师');
+    expect(titleFor('高级前端开发工程师', senior).score).toBeGreaterThanOrEqual(22);
+    expect(titleFor('前端开发工程师', junior).score).toBeGreaterThanOrEqual(22);
+  });
+
+  it('reads the direction before a coarser family reading of the job, and the present post before an older one', () => {
+    const job = parsedJd({ title: 'Senior Data Analyst', roleFamily: 'product', roleSubFamily: 'product_manager', city: '南京', sourceText: 'Senior Data Analyst, Nanjing' });
+    const titleOf = (candidate: MatchCandidateRow) => calculateMatchModel(candidate, job, '', 0).dimensions[1];
+    const analyst = titleOf(person('高级数据分析师', '数据分析师', '负责增长分析，SQL、Python、Tableau 看板与 A/B 实验'));
+    const movedOn = titleOf(person('数据产品经理', '数据分析师', '负责指标平台产品规划，撰写 PRD'));
+    expect(analyst.score).toBeGreaterThanOrEqual(22);
+    expect(movedOn.score).toBeLessThanOrEqual(19);
+    expect(movedOn.risks).toContain('当前岗位偏产品，数据分析为以往经历');
+  });
+
+  it('never recommends a candidate whose gate failed', () => {
+    const job = parsedJd({ title: '前端开发工程师', targetCompanies: ['某某云'], sourceText: '前端开发工程师' });
+    const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);
+    expect(model.gate.status).toBe('fail');
+    expect(model.score).toBeLessThanOrEqual(79);
+  });
+});

@@ -1,0 +1,348 @@
+// The rule match model: one candidate scored against one parsed job by rules
+// alone. It builds the talent profile and the one lower-cased evidence text,
+// runs the gate and the five dimensions, applies the gate penalty, the
+// scenario and depth adjustments and the identity penalty, and explains the
+// total in matched points, risk points, questions and a recommendation line.
+import { evidencePlaceOf } from '../candidates/evidence-place';
+import { buildCandidateEducationSummary } from '../../../domain/education';
+import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../../domain/recruiting';
+import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
+import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../../company-knowledge';
+import type { MatchCandidateRow } from '../shared/candidate-facts';
+import { readJobScoring, type JobScoring } from './job-scoring';
+import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment } from './critical-scenario';
+import { evaluateGate, type MatchGate } from './hard-gate';
+import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
+import { scoreIndustryMatch } from './industry-dimension';
+import { normalizeOcrStutterText, uniqueStrings } from '../shared/match-text';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
+import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
+import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
+import { getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
+import { yearsPastEarlyCareer } from '../candidates/early-career';
+import { doctorDepartmentMismatch, type DepartmentMismatch } from '../candidates/medical-department';
+import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
+
+/** The five dimensions of the rule match model, in their fixed order. */
+export type MatchScoreDimensionKey = 'hard_requirements' | 'title' | 'industry_context' | 'professional' | 'management';
+
+/** One scored dimension of a match result. */
+export interface ScoreDimension {
+  key: MatchScoreDimensionKey;
+  label: string;
+  score: number;
+  maxScore: number;
+  details: string[];
+  risks: string[];
+}
+
+/** The rule match model's verdict on one candidate. */
+export interface MatchModel {
+  score: number;
+  gate: MatchGate;
+  level: RecommendationLevel;
+  dimensions: ScoreDimension[];
+  matchedPoints: string[];
+  riskPoints: string[];
+  interviewQuestions: string[];
+  recommendationText: string;
+}
+
+/** The texts joined and lower-cased; a de-stuttered copy is appended when OCR doubled characters. */
+export function normalizeEvidence(values: readonly (string | null | undefined)[]): string {
+  const joined = values.filter((value): value is string => typeof value === 'string').join(' ');
+  const lower = joined.toLowerCase();
+  const collapsed = normalizeOcrStutterText(joined).toLowerCase();
+  return collapsed === lower ? lower : `${lower} ${collapsed}`;
+}
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+function labelled(label: string, values: readonly (readonly string[] | null | undefined)[]): string {
+  return [label, ...values.flatMap((list) => (Array.isArray(list) ? list.filter(present) : []))].join(' ');
+}
+
+/** One text of the profile's identity, tag families, professional tags, recent work and raw text, then the extras. */
+export function buildCandidateProfileEvidenceText(profile: TalentProfile, ...extraTexts: (string | null | undefined)[]): string {
+  const tags = (profile.professionalTags ?? [])
+    .filter((tag) => tag.evidenceLevel !== 'noise')
+    .map((tag) => `${tag.category}:${tag.tag}${present(tag.evidence) ? ` ${tag.evidence}` : ''}`);
+  const work = (profile.recentWorkExperiences ?? []).map((entry) =>
+    [entry.company, entry.title, entry.period, entry.description].filter(present).join(' '),
+  );
+  const pieces = [
+    profile.name,
+    profile.currentCompany,
+    profile.currentTitle,
+    profile.summary,
+    labelled('岗位画像', [[profile.roleFamily ?? '', profile.roleSubFamily ?? '', profile.seniority ?? ''], profile.functionTags]),
+    labelled('行业上下文', [
+      profile.primaryCompanyIndustryTags,
+      profile.industryPoolTags,
+      profile.industryCompanyTags,
+      profile.companyTrackTags,
+      profile.companyContextTags,
+    ]),
+    labelled('业务场景', [
+      profile.primaryCompanyBusinessDomainTags,
+      profile.businessDomainTags,
+      profile.businessStageTags,
+      profile.productTypeTags,
+      profile.primaryCompanyProductServiceTags,
+      profile.companyProductServiceTags,
+    ]),
+    labelled('能力标签', [profile.expertiseTags]),
+    ...tags,
+    ...work,
+    profile.rawText,
+    ...extraTexts,
+  ];
+  return pieces.filter(present).join(' ');
+}
+
+// Unknown years or age are a question to ask, not a miss (most resumes state no age); a stated
+// city outside the job's cities is no soft unknown: it weighs.
+const SOFT_UNKNOWN_WORDS = ['城市未知', '年限未知', '年龄未知', '学历未知', '岗位名称需确认', '岗位子类需确认', '当前岗位字段疑似解析噪声'];
+
+/** A gate with no failed item whose every unknown item is one of the soft kinds (years, education, title, sub-family). */
+export function isSoftUnknownGate(gate: Pick<MatchGate, 'failedItems' | 'unknownItems'>): boolean {
+  return (
+    gate.failedItems.length === 0 &&
+    gate.unknownItems.length > 0 &&
+    gate.unknownItems.every((item) => SOFT_UNKNOWN_WORDS.some((word) => item.includes(word)))
+  );
+}
+
+/**
+ * Nothing for a gate whose unknown items are all soft, or soft and a city to confirm: the basic
+ * dimension's weak-pass cap already takes the city's points, and counting it twice sank a fit
+ * in another city below people who fit nothing. Else 4.
+ */
+export function getWeakGatePenalty(gate: Pick<MatchGate, 'failedItems' | 'unknownItems'>): number {
+  if (isSoftUnknownGate(gate)) return 0;
+  const cityOnly =
+    gate.failedItems.length === 0 &&
+    gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM)) &&
+    gate.unknownItems.every((item) => item.includes(CITY_TO_CONFIRM) || SOFT_UNKNOWN_WORDS.some((word) => item.includes(word)));
+  return cityOnly ? 0 : 4;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function joinPresent(values: readonly unknown[], separator: string): string {
+  return values.filter((value): value is string => typeof value === 'string' && value.length > 0).join(separator);
+}
+
+type ProfileTag = NonNullable<TalentProfileInput['professionalTags']>[number];
+
+/** The candidate's talent profile, with the company evidence's names and tags put first. */
+export function buildCandidateTalentProfile(
+  candidate: MatchCandidateRow,
+  companyEvidence?: CompanyEvidence,
+  extraEvidenceText?: string,
+  records: CandidateRecords = BUILT_RECORDS,
+): TalentProfile {
+  const company = companyEvidence ?? emptyCompanyEvidence();
+  const industries = mergeCompanyEvidenceIndustries(parseStringArray(candidate.industries_json), company);
+  const education = buildCandidateEducationSummary({
+    school: textOf(candidate.school),
+    educationLevel: textOf(candidate.education_level),
+    schoolTierTagsJson: textOf(candidate.school_tier_tags_json),
+    educationExperiencesJson: textOf(candidate.education_experiences_json),
+  });
+  const tags: ProfileTag[] = parseStoredProfessionalTagObjects(candidate.professional_tags_json).map((tag) => ({
+    ...tag,
+    type: tag.type as ProfileTag['type'],
+    evidence: tag.evidence ?? '',
+    source: tag.source ?? '',
+  }));
+  return records.talentProfile({
+    id: textOf(candidate.id),
+    name: textOf(candidate.name),
+    city: textOf(candidate.city),
+    currentCompany: company.primaryCompanyNames[0] ?? textOf(candidate.current_company),
+    currentTitle: cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)),
+    yearsOfExperience: numberOf(candidate.years_of_experience),
+    educationLevel: education.educationLevel ?? textOf(candidate.education_level),
+    school: education.school ?? textOf(candidate.school),
+    degree: education.degree,
+    schoolTier: education.schoolTier,
+    schoolTierTags: education.schoolTierTags,
+    skills: parseStringArray(candidate.skills_json),
+    industries,
+    companyIndustryTags: uniqueStrings([...company.primaryIndustryTags, ...company.industryTags]),
+    companyBusinessDomainTags: uniqueStrings([...company.primaryBusinessDomains, ...company.businessDomains]),
+    companyProductServiceTags: uniqueStrings([...company.primaryProductServiceTags, ...company.productServiceTags]),
+    primaryCompanyIndustryTags: company.primaryIndustryTags,
+    primaryCompanyBusinessDomainTags: company.primaryBusinessDomains,
+    primaryCompanyProductServiceTags: company.primaryProductServiceTags,
+    companyEvidenceText: joinPresent([company.primaryEvidenceText, company.evidenceText], '；'),
+    summary: joinPresent([candidate.summary, candidate.personal_advantages], '\n'),
+    workExperiences: parseStoredWorkExperiences(candidate.work_experiences_json),
+    rawText: joinPresent([extraEvidenceText, company.evidenceText], ' '),
+    professionalTags: tags,
+    updatedAt: textOf(candidate.updated_at),
+  });
+}
+
+const GATE_PENALTIES = { fail: 45, unknown: 8, pass: 0 };
+const MAX_POINTS = 8;
+const MATCHED_SHARE = 0.65;
+const RISK_SHARE = 0.55;
+const MATCHED_FALLBACK = '有一定语义或关键词相关性，建议结合详情人工复核。';
+const RISK_FALLBACK = '综合匹配达到推荐线，关键经历仍建议面试核实。';
+const IDENTITY_RISK = '基础字段疑似解析噪声，建议打开原简历核实公司和岗位';
+
+function gatePenalty(gate: MatchGate): number {
+  if (gate.status === 'weak_pass') return getWeakGatePenalty(gate);
+  return GATE_PENALTIES[gate.status];
+}
+
+function points(values: readonly string[], fallback: string): string[] {
+  const kept = uniqueStrings(values).slice(0, MAX_POINTS);
+  return kept.length > 0 ? kept : [fallback];
+}
+
+const BACKUP_CEILING = 79;
+const RECOMMEND_CEILING = 89;
+const ROLE_EVIDENCE_TITLE_SCORE = 19;
+
+/**
+ * The highest score a candidate may reach: a recommendation needs a gate that passed (or weakly),
+ * the job's direction and title or work evidence of its role; a stated city outside the job's
+ * cities rules out a strong recommendation.
+ */
+export function getRecommendationFloor(
+  gate: Pick<MatchGate, 'status' | 'unknownItems'>,
+  direction: CandidateDirectionFit,
+  titleDimension: Pick<ScoreDimension, 'score'>,
+  yearsPastEarly?: number,
+  department?: DepartmentMismatch,
+): { maxScore: number; reason?: string } {
+  if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
+  if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
+  if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
+  // The post's own language is its core: a Go developer is no recommendation for a Java post.
+  if (direction.stackConflict) return { maxScore: BACKUP_CEILING, reason: `技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，最多列为备选` };
+  if (direction.job) {
+    if (direction.conflict) return { maxScore: BACKUP_CEILING, reason: `近期岗位不在${direction.job.label}方向，最多列为备选` };
+    if (!hasJobDirectionEvidence(direction)) return { maxScore: BACKUP_CEILING, reason: `缺少${direction.job.label}方向的岗位或工作证据，最多列为备选` };
+  } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
+    return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };
+  }
+  if (gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM))) return { maxScore: RECOMMEND_CEILING, reason: '所在城市不在岗位城市，需确认能否到岗，不列为强推荐' };
+  return { maxScore: 100 };
+}
+
+const CITY_TO_CONFIRM = '城市需确认';
+
+/** The career the role-direction filter reads of a candidate's stored fields and company evidence; job-free, so kept with the candidate's records. */
+export function readRoleDirectionCareer(candidate: MatchCandidateRow, companyEvidence: CompanyEvidence, records: CandidateRecords = BUILT_RECORDS): CareerClassification {
+  return records.career({
+    currentTitle: textOf(candidate.current_title),
+    currentCompany: textOf(candidate.current_company),
+    summary: [textOf(candidate.summary), textOf(candidate.personal_advantages)].filter(Boolean).join('\n'),
+    skills: getCandidateSkillTags(candidate as { professional_tags_json?: unknown; skills_json?: unknown }),
+    industries: mergeCompanyEvidenceIndustries(parseStoredArray(candidate.industries_json), companyEvidence),
+    workExperiences: parseStoredWorkExperiences(candidate.work_experiences_json) as never,
+    rawText: companyEvidence.evidenceText,
+  });
+}
+
+/** The model's one evidence text of a candidate and the career it reads from it; job-free, so kept with the candidate's records. */
+export function readModelCareer(
+  candidate: MatchCandidateRow,
+  profile: TalentProfile,
+  evidenceText: string,
+  companyEvidence?: CompanyEvidence,
+  records: CandidateRecords = BUILT_RECORDS,
+): { evidence: string; career: CareerClassification } {
+  const evidence = normalizeEvidence([buildCandidateProfileEvidenceText(profile), companyEvidence?.evidenceText, evidenceText]);
+  const career = records.career({
+    currentTitle: profile.currentTitle,
+    currentCompany: profile.currentCompany,
+    summary: joinPresent([candidate.summary, candidate.personal_advantages], '\n'),
+    skills: uniqueStrings([...profile.expertiseTags, ...profile.businessDomainTags, ...profile.productTypeTags, ...profile.businessStageTags]),
+    industries: uniqueStrings([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags, ...profile.companyTrackTags]),
+    workExperiences: profile.workExperiences,
+    rawText: evidence,
+  });
+  return { evidence, career };
+}
+
+/** Scores one candidate row against a parsed job by rules; no input or output. */
+export function calculateMatchModel(
+  candidate: MatchCandidateRow,
+  jd: ParsedJD,
+  evidenceText: string,
+  semanticScore: number,
+  companyEvidence?: CompanyEvidence,
+  talentProfile?: TalentProfile,
+  records: CandidateRecords = BUILT_RECORDS,
+  scoring: JobScoring = readJobScoring(jd),
+): MatchModel {
+  const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText, records);
+  const { evidence, career } = readModelCareer(candidate, profile, evidenceText, companyEvidence, records);
+  const direction = getCandidateDirectionFit(candidate, jd);
+  const gate = evaluateGate(candidate, jd, evidence, career, undefined, direction);
+  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction);
+  const dimensions = [
+    scoreBasicConditions(candidate, jd, gate, evidence),
+    titleDimension,
+    scoreIndustryMatch(jd, evidence, career, companyEvidence),
+    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate)),
+    scoreManagementAbility(jd, evidence),
+  ];
+  const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
+  const fit = evaluateCriticalScenarioFit(jd, evidence);
+  const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
+  const identityPenalty = getCandidateIdentityQualityPenalty(profile, jd, evidence);
+  const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd), doctorDepartmentMismatch(candidate, jd));
+  const score = Math.min(floor.maxScore, 100, Math.max(0, total));
+  const level = getRecommendationLevel(score);
+
+  const gateLine = `硬性条件${gate.label}：${gate.reason}`;
+  const matchedPoints = points(
+    [
+      gate.status === 'pass' ? `硬性条件通过：${gate.reason}` : '',
+      fit.required && fit.level === 'strong' ? `关键场景贴合：${fit.matches.slice(0, 4).join('、')}` : '',
+      ...dimensions.filter((dimension) => dimension.score >= dimension.maxScore * MATCHED_SHARE).flatMap((dimension) => dimension.details),
+    ],
+    MATCHED_FALLBACK,
+  );
+  const riskPoints = points(
+    [
+      gate.status !== 'pass' ? gateLine : '',
+      floor.reason ?? '',
+      identityPenalty > 0 ? IDENTITY_RISK : '',
+      fit.required && fit.level !== 'strong'
+        ? `关键场景偏弱：目标需要${fit.requiredTerms.slice(0, 5).join('、')}，候选人证据${fit.matches.length > 0 ? fit.matches.join('、') : '不足'}`
+        : '',
+      ...dimensions.flatMap((dimension) => dimension.risks ?? []),
+      ...dimensions.filter((dimension) => dimension.score < dimension.maxScore * RISK_SHARE).flatMap((dimension) => dimension.details),
+    ],
+    RISK_FALLBACK,
+  );
+  const title = profile.currentTitle || textOf(candidate.current_title) || '候选人';
+  return {
+    score,
+    gate,
+    level,
+    dimensions,
+    matchedPoints,
+    riskPoints,
+    interviewQuestions: buildInterviewQuestions(jd, dimensions, gate, evidence),
+    recommendationText: `${title}匹配等级：${formatRecommendationLevel(level)}，总分 ${score} 分；硬性条件${gate.label}。`,
+  };
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from '../index';
+import { evidencePlaceOf } from '../candidates/evidence-place';
+import { scoreProfessionalAbility } from './professional-dimension';
+import { emptyJobProfile, parsedJd } from '../test-support';
+
+describe('job requirement source', () => {
+  it('joins the title, text, families and lists in order, leaving empty parts out', () => {
+    const jd = parsedJd({
+      title: '数字IC设计工程师',
+      sourceText: '负责RTL',
+      roleFamily: 'technology',
+      businessDomains: ['芯片'],
+      keywords: ['', 'Verilog'],
+      managementSkills: ['带队'],
+      jobProfile: { ...emptyJobProfile(), coreDomains: ['集成电路'], industryContexts: ['半导体'] },
+    });
+    expect(buildActualJdRequirementSource(jd)).toBe('数字IC设计工程师 负责RTL technology 芯片 Verilog 带队 集成电路 半导体');
+    expect(isIcDesignTarget(jd)).toBe(true);
+    expect(isIcDesignTarget(parsedJd({ title: 'IC验证工程师' }))).toBe(false);
+  });
+});
+
+describe('evidence tests', () => {
+  it.each([
+    ['负责gtm策略', true],
+    ['gtmx', false],
+    ['goto-market 计划', true],
+    ['新品上市', true],
+    ['上市公司', false],
+  ])('%s shows go-to-market work: %s', (evidence, expected) => {
+    expect(hasGtmEvidence(evidence)).toBe(expected);
+  });
+
+  it('reads HR-system evidence from the dictionary domain', () => {
+    expect(hasHrSystemEvidence('负责hris系统与招聘系统产品设计')).toBe(true);
+    expect(hasHrSystemEvidence('负责招聘')).toBe(false);
+  });
+});
+
+describe('evidence quoted from the resume', () => {
+  const javaResume = '高级java开发工程师 负责订单与支付系统的后端开发，设计接口并与前端联调，使用 spring boot、mysql、redis';
+  const riskAndDetails = (jd: Parameters<typeof scoreProfessionalAbility>[0], evidence: string) => {
+    const dimension = scoreProfessionalAbility(jd, evidence, 0);
+    return [...dimension.details, ...dimension.risks].join('\n');
+  };
+
+  it('asks about AI only where the posting names it, and never claims AI words the resume lacks', () => {
+    const automation = parsedJd({ title: 'Java开发工程师', roleFamily: 'technology', sourceText: 'Java开发工程师\n熟悉自动化部署与持续集成', keywords: ['Java', '自动化'] });
+    expect(riskAndDetails(automation, javaResume)).not.toContain('AI/自动化应用');
+    const ai = parsedJd({ title: 'AI应用开发工程师', roleFamily: 'technology', sourceText: 'AI应用开发工程师\n负责大模型应用落地', keywords: ['AI', '大模型'] });
+    const text = riskAndDetails(ai, javaResume);
+    expect(text).toContain('关键能力待确认：AI/自动化应用');
+    expect(text).not.toMatch(/Chatbot|智能体|大模型/u);
+  });
+
+  it('names the terms the resume holds in its evidence lines', () => {
+    const ai = parsedJd({ title: 'AI产品经理', roleFamily: 'product', sourceText: 'AI产品经理\n负责大模型与智能体产品', keywords: ['AI', '大模型', 'SQL'] });
+    const text = riskAndDetails(ai, '产品经理 负责智能客服 chatbot 的需求分析与上线迭代，用 sql 看转化率');
+    expect(text).toContain('简历提到 chatbot');
+    expect(text).toContain('sql');
+    expect(text).not.toContain('大模型');
+    expect(text).not.toContain('AB测试');
+  });
+
+  it('quotes a customer-service resume\'s own words, and names none it lacks', () => {
+    const job = parsedJd({ title: '客服经理', roleSubFamily: 'customer_service', sourceText: '客服经理\n负责客服团队管理' });
+    const text = riskAndDetails(job, '客服主管 负责客服团队培训与客诉处理');
+    expect(text).toContain('简历提到 客服');
+    expect(text).toContain('客诉');
+    expect(text).not.toMatch(/DSR|售前|退换货/u);
+  });
+});
+
+describe('where the evidence stands', () => {
+  it('names the job or project line that holds the quoted words', () => {
+    const candidate = {
+      work_experiences_json: JSON.stringify([{ company: '甲科技', title: '产品经理', period: '2021.03-至今', description: '负责会员体系的需求分析与上线迭代' }]),
+      project_experiences_json: JSON.stringify([{ title: '智能客服机器人', description: '基于 chatbot 的客服自动应答' }]),
+    };
+    const ai = parsedJd({ title: 'AI产品经理', roleFamily: 'product', sourceText: 'AI产品经理\n负责大模型与智能体产品', keywords: ['AI', '大模型'] });
+    const evidence = '产品经理 负责会员体系的需求分析与上线迭代 智能客服机器人 基于 chatbot 的客服自动应答';
+    const details = scoreProfessionalAbility(ai, evidence, 0, undefined, evidencePlaceOf(candidate)).details.join('\n');
+    expect(details).toContain('简历提到 chatbot（项目经历：智能客服机器人）');
+    expect(details).toContain('（工作经历：甲科技 产品经理）');
+  });
+});

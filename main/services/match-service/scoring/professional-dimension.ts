@@ -1,0 +1,685 @@
+// The professional and management dimensions of the rule match model, and
+// the job-side predicates that other rules reuse: the one requirement text of
+// a job, the digital-IC-design target, the go-to-market and HR-system evidence
+// tests, the capital-finance requirement and its evidence terms.
+import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord } from '../../../domain/recruiting';
+import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
+import { inferCareerLevel } from './identity-noise';
+import { hasLooseBusinessEvidence } from './industry-dimension';
+import { hasIndustryEvidence, isCriticalIndustryRequirement } from '../shared/industry-vocabulary';
+import type { ScoreDimension } from './match-model';
+import { uniqueStrings } from '../shared/match-text';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { getRoleDirectionTerms, inferTargetRoleFamily } from '../shared/role-terms';
+import {
+  getAiHardwareGlobalBrandFit,
+  getInternalAuditEvidenceGroups,
+  getProfessionalScenarioScoreAdjustment,
+  getRecruitingHrFit,
+  hasDedicatedAuditRoleEvidence,
+  hasIcDesignEvidence,
+  isAiHardwareGlobalBrandTarget,
+} from './scenario-fits';
+import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from '../shared/term-text';
+import type { EvidencePlace } from '../candidates/evidence-place';
+import { buildActualJdRequirementSource } from '../shared/job-text';
+
+const IC_DESIGN_TARGET_WORDS = [
+  '数字IC设计',
+  '集成电路IC设计',
+  'IC设计工程师',
+  '芯片设计工程师',
+  '数字前端设计',
+  '数字后端设计',
+  'RTL设计',
+  'ASIC设计',
+  'SoC设计',
+  'SOC设计',
+];
+
+export function isIcDesignTarget(jd: ParsedJD): boolean {
+  return containsAnyIgnoreCase(buildActualJdRequirementSource(jd), IC_DESIGN_TARGET_WORDS);
+}
+
+const GTM_EVIDENCE_PATTERN = keywordPattern([
+  wholeWord('gtm'),
+  'go-to-market',
+  'goto-market',
+  'go-tomarket',
+  'gotomarket',
+  '上市roadmap',
+  '上市项目',
+  '新品上市',
+  '销售端口',
+  '产品上市',
+  '市场进入',
+  '商业化',
+]);
+
+export function hasGtmEvidence(evidence: string | null | undefined): boolean {
+  return GTM_EVIDENCE_PATTERN.test(evidence ?? '');
+}
+
+/** The evidence pattern of the business domain HR产品; no when the dictionary lacks it. */
+export function hasHrSystemEvidence(evidence: string | null | undefined): boolean {
+  const domain = getBusinessDomainDefinition('HR产品');
+  return domain !== undefined && domain.evidencePattern.test(evidence ?? '');
+}
+
+const CAPITAL_FINANCE_REQUIREMENT_WORDS = [
+  'CFO', '财务总监', '资金', '司库', '融资', '投融资', '资本运作', '银行授信', '项目贷', '并购贷', '经营性物业贷',
+  '供应链金融', '政策性金融工具', 'ABN', 'CMBN', 'ABS', 'REITs', '债券', '主体信用评级', 'AA+', '城投', '国资平台',
+  '城市更新', '产业园区', '同业存款', '同业理财', '信托', '固收',
+];
+
+/** A finance job about treasury, financing or capital operations (internal audit excluded). */
+export function isCapitalFinanceRequirement(jd: ParsedJD): boolean {
+  if (inferTargetRoleFamily(jd) !== 'finance' || jd.roleSubFamily === 'internal_audit') return false;
+  const text = [
+    jd.title,
+    jd.sourceText,
+    jd.roleFamily,
+    ...texts(jd.keywords),
+    ...texts(jd.responsibilities),
+    ...texts(jd.professionalSkills),
+    ...(Array.isArray(jd.hardConstraints) ? jd.hardConstraints.map((item) => `${item.scope}:${item.value}`) : []),
+  ]
+    .filter((part): part is string => typeof part === 'string' && part.length > 0)
+    .join(' ');
+  return containsAnyIgnoreCase(text, CAPITAL_FINANCE_REQUIREMENT_WORDS);
+}
+
+const CAPITAL_FINANCE_EVIDENCE_TERMS = [
+  '资金管理', '资金计划', '头寸', '司库', '融资', '投融资', '资本运作', '银行授信', '流贷', '项目贷', '并购贷',
+  '经营性物业贷', '供应链金融', '政策性金融工具', 'ABN', 'CMBN', 'ABS', 'REITs', '公募REITs', '债券', '主体信用评级',
+  'AA+', '城投', '国资平台', '城市更新', '产业园区', '同业存款', '同业理财', '信托', '固收', '并购', '增资扩股',
+  '底层资产', '交易结构', '投资者路演', '贷后', '融资成本',
+];
+
+// Read for every candidate of a match, so lowered once.
+const LOWERED_CAPITAL_FINANCE_TERMS = CAPITAL_FINANCE_EVIDENCE_TERMS.map((term) => term.toLowerCase());
+
+/** The capital-finance terms the evidence holds, in list order; nested terms count separately. */
+export function extractCapitalFinanceEvidence(evidence: string | null | undefined): string[] {
+  const text = (evidence ?? '').toLowerCase();
+  return CAPITAL_FINANCE_EVIDENCE_TERMS.filter((_term, index) => text.includes(LOWERED_CAPITAL_FINANCE_TERMS[index]!));
+}
+
+export type FocusAreaLevel = 'strong' | 'medium' | 'weak';
+
+/** One scored focus area of the professional dimension. */
+export interface ProfessionalFocusArea {
+  key: string;
+  label: string;
+  maxScore: number;
+  score: number;
+  level: FocusAreaLevel;
+  reason: string;
+  required: boolean;
+}
+
+/** What one rule area hands to the area scorer. */
+export interface FocusAreaInput {
+  key: string;
+  label: string;
+  maxScore: number;
+  required: boolean;
+  strong: boolean;
+  medium: boolean;
+  strongReason: string;
+  mediumReason: string;
+  weakReason: string;
+}
+
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+/** All points when strong, 55 % (at least 1) when medium, none when weak. */
+export function scoreFocusArea(input: FocusAreaInput): ProfessionalFocusArea {
+  const base = { key: input.key, label: input.label, maxScore: input.maxScore, required: input.required };
+  if (input.strong) return { ...base, score: input.maxScore, level: 'strong', reason: input.strongReason };
+  if (input.medium) return { ...base, score: Math.max(1, roundHalfUp(input.maxScore * 0.55)), level: 'medium', reason: input.mediumReason };
+  return { ...base, score: 0, level: 'weak', reason: input.weakReason };
+}
+
+const SCENARIO_STOP_TERMS = [
+  '产品', '系统', '平台', '工具', '能力', '经验', '相关', '岗位', '职位', '工作', '职责', '要求', '管理', '团队', '负责人', '总监', '经理',
+  '产品经理', '产品总监', '产品负责人', '产品总经理', '技术', '研发', '开发', '项目', '运营', '销售', '客户', '咨询', '方案', '测试', '迭代',
+  '熟悉', '了解',
+];
+const SCENARIO_STOP_TERMS_ANY_CASE = ['AI', 'Agent', '大模型', '人工智能', '智能', '自动化', 'SaaS', '数据', '分析', '技术背景', '研发背景'];
+const SCENARIO_CITY_TERMS = ['上海', '北京', '深圳', '广州', '杭州', '苏州', '南京', '武汉', '成都'];
+const MAX_SCENARIO_TERMS = 12;
+
+/** Up to 12 business-scenario terms of the job: its domains, industries and keywords without generic, role and city words. */
+export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
+  const raw = uniqueStrings([...texts(jd.businessDomains), ...texts(jd.industries), ...texts(jd.keywords)]);
+  const roleTerms = getRoleDirectionTerms(jd.title ?? '', texts(jd.keywords));
+  // The family and sub-family keys ride along in the keywords for recall; they are no scenario.
+  const internalKeys = [jd.roleFamily, jd.roleSubFamily].filter((key): key is NonNullable<typeof key> => typeof key === 'string');
+  return raw
+    .map((term) => term.trim())
+    .filter(
+      (term) =>
+        term.length >= 2 &&
+        term.length <= 16 &&
+        !SCENARIO_STOP_TERMS.includes(term) &&
+        !equalsAnyIgnoreCase(term, SCENARIO_STOP_TERMS_ANY_CASE) &&
+        !equalsAnyIgnoreCase(term, roleTerms) &&
+        !internalKeys.includes(term as (typeof internalKeys)[number]) &&
+        !SCENARIO_CITY_TERMS.includes(term),
+    )
+    .slice(0, MAX_SCENARIO_TERMS);
+}
+
+/** One area per evidence area of the job profile, scored by the profile's own matcher. */
+export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string): ProfessionalFocusArea[] {
+  const areas = Array.isArray(jd.jobProfile?.evidenceAreas) ? jd.jobProfile.evidenceAreas : [];
+  return areas.map((area) => {
+    const match = matchEvidenceArea(area, evidence);
+    return {
+      key: match.key,
+      label: match.label,
+      maxScore: match.maxScore,
+      score: match.score,
+      level: match.level,
+      reason: match.reason,
+      required: !(match.key === 'dynamic_jd_core' && Boolean(jd.roleSubFamily)),
+    };
+  });
+}
+
+const AI_KEYWORD_PATTERN = keywordPattern([wholeWord('AI'), '人工智能', '大模型', 'Chatbot', '智能体', 'Agent', '自动化']);
+// The posting itself must name AI: 自动化 alone (自动化测试, 自动化部署) asks for no AI work.
+const AI_POSTING_PATTERN = keywordPattern([wholeWord('AI'), '人工智能', '大模型', 'Chatbot', '智能体', 'AIGC', 'LLM']);
+const DATA_KEYWORD_WORDS = ['数据', 'SQL', '漏斗', 'A/B', 'AB测试', '分析', '指标'];
+const PROTOTYPE_KEYWORD_WORDS = ['Axure', 'Sketch', 'Figma', '原型'];
+const TECH_KEYWORD_WORDS = ['技术', '研发', '开发', '集成', '系统'];
+const CUSTOMER_SERVICE_TITLE_WORDS = ['客服总监', '客服经理', '客服主管', '客户服务总监', '客户服务经理', '客户服务负责人', '售前客服', '售后客服', '客服管理'];
+const RECRUITING_SOURCE_WORDS = ['招聘', '人才', '寻访', '猎头', 'mapping'];
+const LIFECYCLE_KEYWORD_WORDS = ['产品规划', '产品设计', '需求分析', '原型', 'PRD', '产品全流程', '产品生命周期'];
+
+interface JobFocusFlags {
+  hrSystem: boolean;
+  ai: boolean;
+  data: boolean;
+  prototype: boolean;
+  tech: boolean;
+  gtm: boolean;
+  capitalFinance: boolean;
+  customerService: boolean;
+  recruiting: boolean;
+  lifecycle: boolean;
+  icDesign: boolean;
+  aiHardwareBrand: boolean;
+}
+
+/** What the professional dimension reads of the job alone: read once per run, not once per candidate. */
+export interface ProfessionalJob {
+  readonly scenarioTerms: readonly string[];
+  readonly focusFlags: Readonly<JobFocusFlags>;
+}
+
+export function readProfessionalJob(jd: ParsedJD): ProfessionalJob {
+  return { scenarioTerms: extractBusinessScenarioTerms(jd), focusFlags: jobFocusFlags(jd) };
+}
+
+function postingNamesAi(jd: ParsedJD): boolean {
+  const own = `${textOf(jd.title)}\n${textOf(jd.sourceText)}`;
+  return own.trim().length === 0 || AI_POSTING_PATTERN.test(own);
+}
+
+function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
+  const family = inferTargetRoleFamily(jd);
+  const keywords = texts(jd.keywords);
+  const title = jd.title ?? '';
+  const anyKeyword = (words: readonly string[], ignoreCase = true): boolean =>
+    keywords.some((keyword) => (ignoreCase ? containsAnyIgnoreCase(keyword, words) : containsAny(keyword, words)));
+  return {
+    hrSystem: requiresHrSystemExperience(jd),
+    ai:
+      jd.roleSubFamily === 'ai_search_product' ||
+      ((family === 'product' || family === 'technology') &&
+        keywords.some((keyword) => AI_KEYWORD_PATTERN.test(keyword)) &&
+        postingNamesAi(jd)),
+    data: anyKeyword(DATA_KEYWORD_WORDS),
+    prototype: anyKeyword(PROTOTYPE_KEYWORD_WORDS, false),
+    tech: family === 'technology' || ((family === 'product' || family === 'project') && anyKeyword(TECH_KEYWORD_WORDS)),
+    gtm: anyKeyword(['GTM', 'Go-To-Market']),
+    capitalFinance: isCapitalFinanceRequirement(jd),
+    customerService: jd.roleSubFamily === 'customer_service' || containsAnyIgnoreCase(title, CUSTOMER_SERVICE_TITLE_WORDS),
+    recruiting:
+      jd.roleSubFamily === 'recruiting_hr' ||
+      (family === 'hr' && containsAnyIgnoreCase(buildActualJdRequirementSource(jd), RECRUITING_SOURCE_WORDS)),
+    lifecycle: family === 'product' || anyKeyword(LIFECYCLE_KEYWORD_WORDS),
+    icDesign: isIcDesignTarget(jd),
+    aiHardwareBrand: isAiHardwareGlobalBrandTarget(jd),
+  };
+}
+
+interface BusinessScenarioStrength {
+  terms: readonly string[];
+  strongMatches: string[];
+  looseMatches: string[];
+  domainMatches: string[];
+  industryMatches: string[];
+  strong: boolean;
+  medium: boolean;
+}
+
+function businessScenarioStrength(jd: ParsedJD, evidence: string, terms: readonly string[]): BusinessScenarioStrength {
+  const domains = uniqueStrings(texts(jd.businessDomains));
+  const industries = uniqueStrings(texts(jd.industries));
+  const strongMatches = terms.filter((term) => hasEvidenceConcept(evidence, term));
+  const looseMatches = terms.filter((term) => hasLooseBusinessEvidence(evidence, term));
+  const domainMatches = domains.filter((domain) => hasEvidenceConcept(evidence, domain));
+  const industryMatches = industries.filter(
+    (industry) => hasEvidenceConcept(evidence, industry) || hasLooseBusinessEvidence(evidence, industry),
+  );
+  const domainCondition = domains.length === 0 || domainMatches.length > 0;
+  const industryCondition = industries.length === 0 || industryMatches.length > 0;
+  const strong = terms.length > 0 && domainCondition && industryCondition && strongMatches.length >= Math.min(2, terms.length);
+  const medium =
+    terms.length > 0 && (domainCondition || industryMatches.length > 0 || strongMatches.length === 1 || looseMatches.length > 0);
+  return { terms, strongMatches, looseMatches, domainMatches, industryMatches, strong, medium };
+}
+
+const CAPITAL_DEPTH_WORDS = [
+  '搭建', '统筹', '主导', '负责', '落地', '发行', '申报', '对接', '路演', '交易结构', '尽调', '资金计划', '融资成本', '头寸', '贷后', '风控', '评级',
+  '审批', '制度', '体系',
+];
+const CAPITAL_CONTEXT_WORDS = ['国企', '政府平台', '园区', '地产', '城市', '基建', '产业', '文旅', '开发区', '资产运营'];
+const SERVICE_DIRECT_WORDS = [
+  '客服', '客户服务', '客服管理', '客诉', '投诉', 'DSR', '客户满意度', '一次性解决率', '响应时长', '客服知识库', '店铺评分', '退换货', '赔付', '回访',
+  '会员关怀',
+];
+const SERVICE_CHAIN_WORDS = ['团队', '管理', '体系', '流程', 'SOP', '培训', '绩效', '质检', '满意度', '投诉', '客诉', '大促', '直播'];
+const SERVICE_STRONG_WORDS = [...SERVICE_CHAIN_WORDS.slice(0, 11), '售前', '售后', '大促', '直播'];
+const IC_MEDIUM_WORDS = ['数字IC', '集成电路', '芯片', '半导体', '微电子', 'IC验证', 'DFT', 'Verilog', 'VHDL', 'RTL', '流片'];
+const HR_MEDIUM_PATTERN = keywordPattern([wholeWord('hr'), '人力资源', '招聘', '组织发展', '人效', '薪酬', '绩效', '考勤']);
+const GTM_MEDIUM_WORDS = ['商业化', '新品', '上市', '销售管理', '销售体系', '渠道', '大客户', '市场进入', '上市项目', 'roadmap'];
+const LIFECYCLE_STRONG_WORDS = ['产品规划', '产品设计', '需求分析', '原型', '上线', '迭代', '全生命周期', '产品负责人', '产品经理', '产品总监'];
+const LIFECYCLE_ACTION_WORDS = ['上线', '迭代', '落地', '需求', '规划', '设计'];
+const LIFECYCLE_MEDIUM_WORDS = ['产品规划', '产品设计', '需求分析', '原型', '产品经理', '产品负责人', '产品总监'];
+const DATA_STRONG_WORDS = ['sql', '漏斗', 'ab测试', 'a/b', '指标体系', '数据分析', '量化', '转化率', '人效'];
+const DATA_MEDIUM_WORDS = ['数据', '报表', '分析', '指标'];
+const AI_STRONG_WORDS = ['ai', '大模型', 'chatbot', '智能体', '人工智能', '算法', '机器学习', '自动化'];
+const AI_MEDIUM_WORDS = ['智能', '自动', '机器人', '识别'];
+const PROTOTYPE_STRONG_WORDS = ['axure', 'figma', 'sketch', '高保真', '原型'];
+const PROTOTYPE_MEDIUM_WORDS = ['prd', '需求文档', '流程图', '产品文档'];
+const TECH_STRONG_WORDS = ['技术团队', '研发', '开发', '接口', '集成', '架构', '系统设计', '工程', '数据库', 'api'];
+const TECH_MEDIUM_WORDS = ['技术', '上线', '实施', '交付', '系统'];
+
+const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
+
+/** The words of a list the text holds, as the list spells them; a short Latin word only as a whole word. */
+function heldWords(text: string, words: readonly string[]): string[] {
+  const lower = text.toLowerCase();
+  return words.filter((word) => {
+    const needle = word.toLowerCase();
+    if (!/^[a-z0-9]{1,3}$/u.test(needle)) return lower.includes(needle);
+    for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + 1)) {
+      if (!isLatin(lower.charAt(at - 1)) && !isLatin(lower.charAt(at + needle.length))) return true;
+    }
+    return false;
+  });
+}
+
+const HR_SYSTEM_WORDS = ['hris', 'ehr', 'hr系统', '人力资源系统', '招聘系统', '组织人效', '人事系统'];
+const HR_CONTEXT_WORDS = ['hr', '人力资源', '招聘', '组织发展', '人效', '薪酬', '绩效', '考勤'];
+
+/** The quoted words where the resume's own words name them; else a plain line that names none. */
+function heldOrPlain(place: EvidencePlace | undefined, held: readonly string[], plain: string, tail = ''): string {
+  return held.length > 0 ? heldReasonAt(place, '简历提到 ', held, tail) : `${plain}${tail}`;
+}
+
+/** An evidence line that names what the resume holds, and the job or project line it is on. */
+function heldReasonAt(place: EvidencePlace | undefined, lead: string, held: readonly string[], tail = ''): string {
+  const words = uniqueStrings([...held]);
+  const at = place?.(words);
+  return `${lead}${firstJoined(words, 4)}${at ? `（${at}）` : ''}${tail}`;
+}
+
+function firstJoined(values: readonly string[], count: number): string {
+  return values.slice(0, count).join('、');
+}
+
+/** The job profile's areas, then the rule areas the job calls for, without optional weak ones. */
+export function buildProfessionalFocusAreas(
+  jd: ParsedJD,
+  evidence: string,
+  job: ProfessionalJob = readProfessionalJob(jd),
+  place?: EvidencePlace,
+): ProfessionalFocusArea[] {
+  const text = typeof evidence === 'string' ? evidence : '';
+  const flags = job.focusFlags;
+  const areas = buildJobProfileFocusAreas(jd, text);
+  const holds = (key: string): boolean => areas.some((area) => area.key === key);
+  const add = (input: Omit<FocusAreaInput, 'required'> & { required?: boolean }): void => {
+    areas.push(scoreFocusArea({ required: true, ...input }));
+  };
+
+  if (flags.capitalFinance && !holds('capital_finance')) {
+    const terms = extractCapitalFinanceEvidence(text);
+    add({
+      key: 'capital_finance',
+      label: '资金投融资',
+      maxScore: 12,
+      strong: terms.length >= 3 && containsAnyIgnoreCase(text, CAPITAL_DEPTH_WORDS),
+      medium: terms.length > 0,
+      strongReason: `资金/融资/资本运作证据：${firstJoined(terms, 6)}`,
+      mediumReason: `有部分资金/融资相关证据：${firstJoined(terms, 5)}，项目深度需确认`,
+      weakReason: '未看到资金管理、融资渠道、债券/ABS/REITs、国资平台或资本运作证据',
+    });
+  }
+  const criticalIndustries = uniqueStrings(texts(jd.industries)).filter(isCriticalIndustryRequirement);
+  if (flags.capitalFinance && criticalIndustries.length > 0) {
+    const shown = criticalIndustries.filter((industry) => hasIndustryEvidence(text, industry));
+    add({
+      key: 'capital_context',
+      label: '资本场景',
+      maxScore: 5,
+      strong: shown.length > 0,
+      medium: containsAnyIgnoreCase(text, CAPITAL_CONTEXT_WORDS),
+      strongReason: `关键资本场景符合：${firstJoined(shown, 3)}`,
+      mediumReason: '有部分国企、园区、城市建设或资产运营语境，是否为目标资本场景需确认',
+      weakReason: `缺少关键资本场景证据：${firstJoined(criticalIndustries, 3)}`,
+    });
+  }
+  if (jd.roleSubFamily === 'internal_audit' && !holds('internal_audit')) {
+    const groups = getInternalAuditEvidenceGroups(text);
+    const role = hasDedicatedAuditRoleEvidence(text);
+    add({
+      key: 'internal_audit',
+      label: '内审/审计专项',
+      maxScore: 10,
+      strong: role && groups.length >= 2,
+      medium: role || groups.length > 0,
+      strongReason: `审计专项证据：${firstJoined(groups, 4)}`,
+      mediumReason: `有审计相关证据：${firstJoined(groups, 3)}，IPO/内控/合并报表深度需确认`,
+      weakReason: '未看到内审、审计项目、IPO、内控或合并报表相关证据',
+    });
+  }
+  if (flags.aiHardwareBrand && !holds('ai_hardware_global_brand')) {
+    const fit = getAiHardwareGlobalBrandFit(text);
+    add({
+      key: 'ai_hardware_global_brand',
+      label: 'AI硬件全球品牌',
+      maxScore: 10,
+      strong: fit.groupCount >= 3,
+      medium: fit.groupCount === 2,
+      strongReason: `品牌硬件场景覆盖：${firstJoined(fit.groups, 4)}`,
+      mediumReason: `有部分品牌硬件场景：${fit.groups.join('、')}，全球化或硬件深度需确认`,
+      weakReason: '未看到品牌、智能硬件/3C、全球化/出海等组合证据',
+    });
+  }
+  if (flags.customerService && !holds('operation_system')) {
+    const direct = containsAnyIgnoreCase(text, SERVICE_DIRECT_WORDS);
+    const chain = text.includes('售前') && text.includes('售后') && containsAnyIgnoreCase(text, SERVICE_CHAIN_WORDS);
+    add({
+      key: 'customer_service',
+      label: '客服服务体系',
+      maxScore: 10,
+      strong: (direct || chain) && containsAnyIgnoreCase(text, SERVICE_STRONG_WORDS),
+      medium: direct || chain,
+      strongReason: heldOrPlain(place, heldWords(text, [...SERVICE_DIRECT_WORDS, ...SERVICE_STRONG_WORDS]), '有客服服务体系经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, [...SERVICE_DIRECT_WORDS, '售前', '售后']), '有客服相关经历', '，管理规模和体系深度需确认'),
+      weakReason: '未看到客服管理或售前售后服务体系证据',
+    });
+  }
+  if (flags.recruiting && !holds('recruiting_hr')) {
+    const fit = getRecruitingHrFit(text);
+    add({
+      key: 'recruiting_hr',
+      label: '招聘交付与人才地图',
+      maxScore: 10,
+      strong: fit.groupCount >= 3,
+      medium: fit.groupCount >= 2,
+      strongReason: `招聘专项覆盖：${firstJoined(fit.groups, 4)}`,
+      mediumReason: `有部分招聘专项证据：${fit.groups.join('、')}，招聘体系深度需确认`,
+      weakReason: '未看到招聘交付、人才地图/Mapping、渠道寻访或业务招聘协同证据',
+    });
+  }
+  if (flags.icDesign && !holds('ic_design')) {
+    add({
+      key: 'ic_design',
+      label: '数字 IC 设计',
+      maxScore: 12,
+      strong: hasIcDesignEvidence(text),
+      medium: containsAnyIgnoreCase(text, IC_MEDIUM_WORDS),
+      strongReason: heldOrPlain(place, heldWords(text, IC_MEDIUM_WORDS), '有数字 IC 设计经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, IC_MEDIUM_WORDS), '有半导体相邻经历', '，是否为数字 IC 设计主责需确认'),
+      weakReason: '未看到数字 IC 或集成电路设计硬证据',
+    });
+  }
+  const scenario = businessScenarioStrength(jd, text, job.scenarioTerms);
+  add({
+    key: 'business_scenario',
+    label: '业务场景',
+    maxScore: 8,
+    required: scenario.terms.length > 0,
+    strong: scenario.strong,
+    medium: scenario.medium,
+    strongReason: `业务场景证据充分：${firstJoined(uniqueStrings([...scenario.domainMatches, ...scenario.industryMatches, ...scenario.strongMatches]), 4)}`,
+    mediumReason: `有部分业务场景证据：${firstJoined(
+      uniqueStrings([...scenario.domainMatches, ...scenario.industryMatches, ...scenario.strongMatches, ...scenario.looseMatches]),
+      4,
+    )}`,
+    weakReason: `未看到目标业务场景证据：${firstJoined(scenario.terms, 5)}`,
+  });
+  if (flags.hrSystem) {
+    add({
+      key: 'hr_system',
+      label: 'HR 系统场景',
+      maxScore: 8,
+      strong: hasHrSystemEvidence(text),
+      medium: HR_MEDIUM_PATTERN.test(text),
+      strongReason: heldOrPlain(place, heldWords(text, HR_SYSTEM_WORDS), '有 HR 系统经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, HR_CONTEXT_WORDS), '有人力资源语境', '，系统产品深度需确认'),
+      weakReason: '未看到 HR 系统或 HRIS 相关项目证据',
+    });
+  }
+  if (flags.gtm && !holds('sales_gtm')) {
+    add({
+      key: 'gtm',
+      label: 'GTM/上市商业化',
+      maxScore: 8,
+      strong: hasGtmEvidence(text),
+      medium: containsAnyIgnoreCase(text, GTM_MEDIUM_WORDS),
+      strongReason: heldOrPlain(place, heldWords(text, ['gtm', 'go-to-market', '新品上市', ...GTM_MEDIUM_WORDS]), '有上市商业化经历'),
+      mediumReason: heldOrPlain(place, heldWords(text, GTM_MEDIUM_WORDS), '有商业化语境', '，GTM 深度需确认'),
+      weakReason: '未看到 GTM 或上市商业化相关证据',
+    });
+  }
+  if (flags.lifecycle && !holds('product_lifecycle')) {
+    const held = heldWords(text, LIFECYCLE_STRONG_WORDS);
+    const medium = heldWords(text, LIFECYCLE_MEDIUM_WORDS);
+    add({
+      key: 'product_lifecycle',
+      label: '产品全流程',
+      maxScore: 6,
+      strong: held.length > 0 && containsAnyIgnoreCase(text, LIFECYCLE_ACTION_WORDS),
+      medium: medium.length > 0,
+      strongReason: heldReasonAt(place, '简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，全流程深度需确认'),
+      weakReason: '产品方法论证据不足',
+    });
+  }
+  if (flags.data) {
+    const held = heldWords(text, DATA_STRONG_WORDS);
+    const medium = heldWords(text, DATA_MEDIUM_WORDS);
+    add({
+      key: 'data_analysis',
+      label: '数据分析与量化',
+      maxScore: 5,
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，方法深度需确认'),
+      weakReason: '缺少数据分析、SQL 或量化评估证据',
+    });
+  }
+  if (flags.ai) {
+    const held = heldWords(text, AI_STRONG_WORDS);
+    const medium = heldWords(text, AI_MEDIUM_WORDS);
+    add({
+      key: 'ai_automation',
+      label: 'AI/自动化应用',
+      maxScore: 2,
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，是否为 AI 项目需确认'),
+      weakReason: 'AI 场景经验未看到明确证据',
+    });
+  }
+  if (flags.prototype) {
+    const held = heldWords(text, PROTOTYPE_STRONG_WORDS);
+    const medium = heldWords(text, PROTOTYPE_MEDIUM_WORDS);
+    add({
+      key: 'prototype_tools',
+      label: '原型与工具',
+      maxScore: 4,
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium),
+      weakReason: '缺少原型工具或产品文档证据',
+    });
+  }
+  if (flags.tech) {
+    const held = heldWords(text, TECH_STRONG_WORDS);
+    const medium = heldWords(text, TECH_MEDIUM_WORDS);
+    add({
+      key: 'tech_collaboration',
+      label: '技术协同与集成',
+      maxScore: 5,
+      strong: held.length > 0,
+      medium: medium.length > 0,
+      strongReason: heldReasonAt(place, '简历提到 ', held),
+      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，协作深度需确认'),
+      weakReason: '技术协同或系统集成证据不足',
+    });
+  }
+  return areas.filter((area) => area.required || area.level !== 'weak');
+}
+
+const NEUTRAL_PROFESSIONAL_DETAIL = '短条件未提供明确专业能力要求，按中性分计算';
+const REQUIRED_SHARE = 17;
+const OPTIONAL_BONUS_CAP = 3;
+const OPTIONAL_AREA_CAP = 2;
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+function describeAreas(areas: readonly ProfessionalFocusArea[]): string {
+  return areas.map((area) => `${area.label}（${area.reason}）`).join('；');
+}
+
+/** The professional dimension: focus areas, the semantic floor, the scenario cap and adjustment. */
+export function scoreProfessionalAbility(
+  jd: ParsedJD,
+  evidence: string,
+  semanticScore: number,
+  job: ProfessionalJob = readProfessionalJob(jd),
+  place?: EvidencePlace,
+): ScoreDimension {
+  const text = typeof evidence === 'string' ? evidence : '';
+  const areas = buildProfessionalFocusAreas(jd, text, job, place);
+  const dimension = (score: number, details: string[], risks: string[]): ScoreDimension => ({
+    key: 'professional',
+    label: '专业能力',
+    score,
+    maxScore: 20,
+    details,
+    risks,
+  });
+  if (areas.length === 0) return dimension(12, [NEUTRAL_PROFESSIONAL_DETAIL], []);
+
+  const required = areas.filter((area) => area.required);
+  const optional = areas.filter((area) => !area.required && area.level !== 'weak');
+  let evidenceScore: number;
+  if (required.length > 0) {
+    const reached = required.reduce((sum, area) => sum + area.score, 0);
+    const possible = required.reduce((sum, area) => sum + area.maxScore, 0);
+    const bonus = Math.min(OPTIONAL_BONUS_CAP, optional.reduce((sum, area) => sum + Math.min(area.score, OPTIONAL_AREA_CAP), 0));
+    evidenceScore = roundHalfUp((reached / Math.max(1, possible)) * REQUIRED_SHARE) + bonus;
+  } else {
+    evidenceScore = areas.reduce((sum, area) => sum + area.score, 0);
+  }
+  const semantic = Number.isFinite(semanticScore) && semanticScore > 0 ? semanticScore : 0;
+  let score = Math.min(20, Math.max(evidenceScore, roundHalfUp(semantic * 0.05)));
+
+  const scenarioArea = required.find((area) => area.key === 'business_scenario');
+  const weakScenario = scenarioArea?.level === 'weak';
+  const mediumScenario = scenarioArea?.level === 'medium';
+  const strongCapital = required.some((area) => area.key === 'capital_finance' && area.level === 'strong');
+  if (weakScenario) score = strongCapital ? 17 : Math.min(score, 14);
+  else if (mediumScenario) score = strongCapital ? Math.max(score, 18) : Math.min(score, 16);
+
+  const adjustment = getProfessionalScenarioScoreAdjustment(jd, text);
+  const finalScore = clamp(score + adjustment.score, 0, 20);
+
+  const displayed = required.length > 0 ? [...required, ...optional.slice(0, 2)] : areas;
+  const strongAreas = displayed.filter((area) => area.level === 'strong');
+  const mediumAreas = displayed.filter((area) => area.level === 'medium');
+  const weakAreas = displayed.filter((area) => area.level === 'weak');
+  const details = uniqueStrings([
+    strongAreas.length > 0 ? `强证据：${describeAreas(strongAreas)}` : '',
+    mediumAreas.length > 0 ? `可验证：${describeAreas(mediumAreas)}` : '',
+    ...adjustment.details,
+    weakAreas.length > 0 ? `待确认：${weakAreas.map((area) => area.label).join('、')}` : '',
+  ]);
+  const weakRequired = required.filter((area) => area.level === 'weak');
+  const hrSystemWeak = required.some((area) => area.key === 'hr_system' && area.level === 'weak');
+  const risks = uniqueStrings([
+    requiresHrSystemExperience(jd) && hrSystemWeak ? '缺少 HR 系统/HRIS 产品经验硬证据' : '',
+    weakScenario ? '缺少目标业务场景的明确证据' : '',
+    ...adjustment.risks,
+    weakRequired.length > 0 ? `关键能力待确认：${weakRequired.map((area) => area.label).join('、')}` : '',
+    finalScore < 11 ? '专业能力证据不足' : '',
+  ]);
+  return dimension(finalScore, details, risks);
+}
+
+const MANAGEMENT_KEYWORD_WORDS = ['管理', '团队', '负责人', '总监', '总经理', 'VP', '协同', '协调', '跨部门', '培训', '商业化', 'P&L'];
+const MANAGEMENT_SIGNALS = [
+  '创始人', '总经理', '副总', 'vp', '负责人', '总监', '产品线', '事业部', '团队', '管理', '带领', 'p&l', '商业化', '项目负责人', 'pmo', '跨部门', '协调',
+];
+const TOP_BAND_SIGNALS = ['总经理', '副总', 'vp', '事业部', 'p&l'];
+const HEAD_BAND_SIGNALS = ['负责人', '总监', '产品线', '团队', '带领', '项目负责人'];
+const MANAGER_BAND_SIGNALS = ['管理', 'pmo', '跨部门', '协调'];
+const FINANCE_HEAD_WORDS = ['负责人', '副部长', '总监', '主管'];
+const FINANCE_BUILD_WORDS = ['统筹', '搭建', '管理', '团队', '制度', '体系', '项目负责人'];
+
+/** The management dimension: the level the evidence signals and the job's management terms it holds. */
+export function scoreManagementAbility(jd: ParsedJD, evidence: string): ScoreDimension {
+  const text = typeof evidence === 'string' ? evidence : '';
+  const keywords = texts(jd.keywords);
+  const executive = inferCareerLevel(jd.title ?? '', keywords.join(' ')) >= 5;
+  const terms = uniqueStrings([
+    ...texts(jd.managementSkills),
+    ...keywords.filter((keyword) => containsAnyIgnoreCase(keyword, MANAGEMENT_KEYWORD_WORDS)),
+  ]);
+  const signals = MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
+  const termMatches = terms.filter((term) => text.includes(term.toLowerCase()));
+  let score = executive ? 4 : 6;
+  if (signals.some((signal) => TOP_BAND_SIGNALS.includes(signal))) score = 10;
+  else if (signals.some((signal) => HEAD_BAND_SIGNALS.includes(signal))) score = 8;
+  else if (signals.some((signal) => MANAGER_BAND_SIGNALS.includes(signal))) score = 7;
+  score = Math.min(10, Math.max(score, 3 * termMatches.length));
+  if (
+    inferTargetRoleFamily(jd) === 'finance' &&
+    containsAnyIgnoreCase(text, FINANCE_HEAD_WORDS) &&
+    containsAnyIgnoreCase(text, FINANCE_BUILD_WORDS)
+  ) {
+    score = Math.max(score, 9);
+  }
+  const details = uniqueStrings([
+    signals.length > 0 ? `管理证据：${firstJoined(signals, 6)}` : '',
+    termMatches.length > 0 ? `管理要求命中：${firstJoined(termMatches, 5)}` : '',
+  ]);
+  return { key: 'management', label: '管理能力', score, maxScore: 10, details, risks: score < 6 ? ['管理能力或层级证据不足'] : [] };
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { hasCriticalScenarioEvidence } from './critical-scenario';
+import {
+  countEvidenceConceptMatches,
+  getRoleTitleEvidenceMatches,
+  getTitleMatchEvidence,
+  hasEvidenceConcept,
+  hasStrongRoleFunctionEvidence,
+  isDataAnalysisTarget,
+  requiresHrSystemExperience,
+  shouldEnforceBusinessDomainGate,
+} from './requirement-evidence';
+import { parseJD } from '../job-reading/jd-parse';
+import { hasConflictingCurrentTitleFunction } from '../shared/role-terms';
+import { parsedJd } from '../test-support';
+
+describe('title match evidence', () => {
+  it('matches any candidate for a job without a title', () => {
+    expect(getTitleMatchEvidence({ current_title: '会计' }, parsedJd(), '')).toEqual({ matched: true, reason: 'JD 未给出明确岗位名' });
+  });
+
+  it('matches a current title that contains the job title', () => {
+    const result = getTitleMatchEvidence({ current_title: '高级产品经理' }, parsedJd({ title: '产品经理' }), '负责crm产品');
+    expect(result).toEqual({ matched: true, reason: '当前岗位 高级产品经理' });
+  });
+
+  it('does not match a conflicting title even when the evidence repeats the job words', () => {
+    const result = getTitleMatchEvidence({ current_title: '财务会计' }, parsedJd({ title: '产品经理' }), '产品经理 产品规划 产品经理');
+    expect(result.matched).toBe(false);
+  });
+
+  it.each([
+    ['Java Developer', 'Java 后端研发工程师', true],
+    ['Senior Data Analyst', '数据分析师', true],
+    ['数据分析师', 'Data Analyst', true],
+    ['Program Manager', '高级项目经理', true],
+    ['Java Developer', '前端开发工程师', false],
+    ['Accountant', '销售经理', false],
+  ])('reads %s and %s as one title across languages: %s', (jobTitle, currentTitle, matched) => {
+    expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), '').matched).toBe(matched);
+    // A title of the same role in the other language is never a conflicting function.
+    if (matched) expect(hasConflictingCurrentTitleFunction(jobTitle, currentTitle)).toBe(false);
+  });
+});
+
+describe('strong role-function evidence', () => {
+  const salesJob = parsedJd({ title: '销售总监', roleFamily: 'sales' });
+
+  it.each([
+    ['商业化 营收', true],
+    ['营收', false],
+    ['大客户 回款', true],
+  ])('a sales job with evidence %s: %s', (evidence, strong) => {
+    expect(hasStrongRoleFunctionEvidence(salesJob, evidence)).toBe(strong);
+  });
+
+  it('is no when no row applies', () => {
+    expect(hasStrongRoleFunctionEvidence(parsedJd({ title: '行政专员' }), '商业化 营收')).toBe(false);
+  });
+});
+
+describe('role-title matches', () => {
+  it('lets a pure level word match through a senior word of the role phrases', () => {
+    expect(getRoleTitleEvidenceMatches('', ['总监'], '', '2019-2022 某公司 产品负责人')).toEqual(['总监']);
+    expect(getRoleTitleEvidenceMatches('', ['总监', '运营'], '运营专员', '')).toEqual(['运营']);
+  });
+});
+
+describe('evidence concept', () => {
+  it.each([
+    ['HR系统', '人力资源', false],
+    ['HR', '人力资源', true],
+    ['HR', 'hrbp', false],
+    ['技术背景', '负责研发团队', true],
+    ['AI产品', '大模型 应用', true],
+    ['ai产品', '大模型 应用', false],
+    ['SQL', '熟悉 sql 查询', true],
+    ['SQL', 'mysql', false],
+    ['A/B', '做过实验设计', true],
+    ['GTM', 'go to market', false],
+    ['GTM', '新品上市', true],
+    ['供应链', '负责供应链计划', true],
+  ])('%s against %s: %s', (term, evidence, found) => {
+    expect(hasEvidenceConcept(evidence, term)).toBe(found);
+  });
+
+  it('counts each distinct supported term once', () => {
+    expect(countEvidenceConceptMatches('国资 abs 债券', ['国资', 'ABS', 'ABS', 'REITs'])).toBe(2);
+  });
+
+  it('also reads scenario terms by their own word lists', () => {
+    expect(hasCriticalScenarioEvidence('负责 双11 大促', '大促活动')).toBe(true);
+    expect(hasCriticalScenarioEvidence('负责日常运营', '大促活动')).toBe(false);
+  });
+});
+
+describe('job predicates', () => {
+  it('enforces every business domain of a product job, none of an operation job without a constraint', () => {
+    const product = parsedJd({ title: '产品经理', businessDomains: ['CRM'] });
+    const operation = parsedJd({ title: '运营经理', roleFamily: 'operation', businessDomains: ['CRM'] });
+    expect(shouldEnforceBusinessDomainGate(product, 'CRM')).toBe(true);
+    expect(shouldEnforceBusinessDomainGate(operation, 'CRM')).toBe(false);
+    const constrained = parsedJd({
+      ...operation,
+      hardConstraints: [{ scope: 'business_domain', value: 'CRM', hard: true, reason: '', evidenceRequired: true }],
+    });
+    expect(shouldEnforceBusinessDomainGate(constrained, 'CRM')).toBe(true);
+  });
+
+  it('requires HR-system experience only with an HR-system trigger', () => {
+    expect(requiresHrSystemExperience(parsedJd({ title: '产品经理', keywords: ['CRM'] }))).toBe(false);
+    expect(requiresHrSystemExperience(parsedJd({ title: 'HRIS产品经理', businessDomains: ['HR产品'], keywords: ['HRIS'] }))).toBe(true);
+  });
+
+  it.each([
+    ['产品经理\n任职要求：\n1、3年以上B端产品经验；\n2、有HR SaaS或招聘系统产品经验者优先', false],
+    ['产品经理\n要求：\n1. 3年以上产品经验\n2. HRIS系统产品经验加分', false],
+    ['HRIS产品经理\n要求：3年以上HRIS系统产品经验', true],
+  ])('asks for HR-system work only where the posting does not merely prefer it: %s', (text, required) => {
+    expect(requiresHrSystemExperience(parseJD(text))).toBe(required);
+  });
+
+  it.each([
+    ['BI工程师', true],
+    ['数据分析师', true],
+    ['产品经理', false],
+  ])('data-analysis target %s: %s', (title, target) => {
+    expect(isDataAnalysisTarget(parsedJd({ title }))).toBe(target);
+  });
+});

@@ -1,0 +1,391 @@
+// The basic-conditions and title dimensions of the rule match model, and the
+// predicates of the title dimension that other rules of the matching engine
+// share: functional role terms, the sales-operation target, audit titles.
+import { candidateMeetsSchoolTierRequirement } from '../../../domain/education';
+import { keywordPattern, spaced, type CareerClassification } from '../../../domain/recruiting';
+import {
+  educationRank,
+  getCandidateCurrentAge,
+  getCandidateEffectiveEducation,
+  getCandidateEffectiveYears,
+  getCandidateEstimatedAge,
+  getBindingJobCities,
+  getCandidateSchoolTierTags,
+  matchingJobCity,
+  type MatchCandidateRow,
+} from '../shared/candidate-facts';
+import { formatEstimatedAge } from '../shared/career-dates';
+import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
+import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
+import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
+import type { ScoreDimension } from './match-model';
+import { isSoftUnknownGate } from './match-model';
+import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
+import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from '../shared/match-text';
+import type { ParsedJD } from '../shared/parsed-jd';
+import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { isIcDesignTarget } from './professional-dimension';
+import {
+  areCompatibleRoleTitles,
+  extractExplicitRolePhrases,
+  extractRoleCoreTerms,
+  isFunctionalRoleTerm,
+  getRoleDirectionTerms,
+  hasConflictingCurrentTitleFunction,
+  inferTargetRoleFamily,
+  isNoisyCandidateTitle,
+} from '../shared/role-terms';
+import {
+  getAiHardwareGlobalBrandFit,
+  getBrandEcommerceLiveContentFit,
+  getInternalAuditEvidenceGroups,
+  hasAdminServicesEvidence,
+  hasAdminServicesRoleEvidence,
+  hasBankDataEngineeringEvidence,
+  hasBrandEcommerceLiveContentTitleEvidence,
+  hasBrandMarketingRoleEvidence,
+  hasDedicatedAuditRoleEvidence,
+  hasIcDesignEvidence,
+  hasRecruitingHrPractitionerEvidence,
+  hasRegionalBusinessOperationEvidence,
+  hasSalesOperationTitleEvidence,
+  isAiHardwareGlobalBrandTarget,
+  isBrandEcommerceLiveContentTarget,
+  isRegionalBusinessOperationTarget,
+} from './scenario-fits';
+import { asciiLower, containsAnyIgnoreCase, textOf } from '../shared/term-text';
+
+const SALES_OPERATION_TITLE_WORDS = ['销售运营', '经营运营', '业务运营', '目标管理', '省总', '区域总', '城市经理'];
+
+/** An operation job of the sales-operation kind, by sub-family or by title. */
+export function isSalesOperationTarget(jd: ParsedJD): boolean {
+  if (inferTargetRoleFamily(jd) !== 'operation') return false;
+  return jd.roleSubFamily === 'sales_operation' || containsAnyIgnoreCase(jd.title ?? '', SALES_OPERATION_TITLE_WORDS);
+}
+
+const INTERNAL_AUDIT_TITLE_PATTERN = keywordPattern([
+  '内审',
+  '内部审计',
+  '审计经理',
+  '审计总监',
+  '审计主管',
+  '审计员',
+  '高级审计员',
+  spaced(['审计'], ['senior', 'auditor', 'audit']),
+]);
+
+/** Whether a text names an internal-audit title. */
+export function hasInternalAuditTitleEvidence(text: string | null | undefined): boolean {
+  return INTERNAL_AUDIT_TITLE_PATTERN.test(text ?? '');
+}
+
+function num(value: number): string {
+  return String(value);
+}
+
+const MAX_BASIC_LINES = 5;
+const BASIC_GATE_CAPS = { fail: 8, softWeakPass: 22, weakPass: 18, unknown: 16 };
+const TECH_BACKGROUND_EVIDENCE = ['技术', '研发', '开发', '架构', '工程'];
+
+/** The job's hard requirements once more as points, capped by the gate status. */
+export function scoreBasicConditions(
+  candidate: MatchCandidateRow,
+  jd: ParsedJD,
+  gate: MatchGate,
+  evidence: string,
+  now: Date = new Date(),
+): ScoreDimension {
+  const text = typeof evidence === 'string' ? evidence : '';
+  let score = 25;
+  const details: string[] = [];
+  const risks: string[] = [];
+
+  if (jd.requiredYears && jd.requiredYears > 0) {
+    const years = getCandidateEffectiveYears(candidate, text, now);
+    if (years === undefined) {
+      // Unknown lies between a known pass and a known miss.
+      score -= 2;
+      risks.push(`年限未知，要求 ${num(jd.requiredYears)} 年以上`);
+    } else if (years < jd.requiredYears) {
+      score -= jd.requiredYears - years <= 1 ? 4 : 8;
+      risks.push(`年限不足：${num(years)} 年，要求 ${num(jd.requiredYears)} 年以上`);
+    } else {
+      details.push(`年限满足：${num(years)} 年`);
+    }
+  } else {
+    details.push('JD 未设置明确年限要求');
+  }
+
+  if (jd.requiredEducation) {
+    const education = getCandidateEffectiveEducation(candidate, text);
+    if (education === undefined) {
+      score -= 3;
+      risks.push(`学历未知，要求 ${jd.requiredEducation} 以上`);
+    } else if (educationRank(education) < educationRank(jd.requiredEducation)) {
+      score -= 6;
+      risks.push(`学历不满足：${education}，要求 ${jd.requiredEducation} 以上`);
+    } else {
+      details.push(`学历满足：${education}`);
+    }
+  }
+
+  if (jd.requiredSchoolTier) {
+    const label = jd.requiredSchoolTier.label;
+    const tags = getCandidateSchoolTierTags(candidate, text);
+    if (tags.length === 0) {
+      score -= 4;
+      risks.push(`学校层级未知，要求 ${label}`);
+    } else if (candidateMeetsSchoolTierRequirement(tags, jd.requiredSchoolTier) === false) {
+      score -= 8;
+      risks.push(`学校层级不满足：${tags.join('、')}，要求 ${label}`);
+    } else {
+      details.push(`学校层级符合：${label}`);
+    }
+  }
+
+  if (jd.requiredAge) {
+    const age = getCandidateCurrentAge(candidate, now);
+    const estimated = age === undefined ? getCandidateEstimatedAge(candidate, now) : undefined;
+    if (estimated !== undefined) {
+      const shown = formatEstimatedAge(estimated);
+      if (estimated > jd.requiredAge) {
+        score -= estimated > jd.requiredAge + 1 ? 8 : 4;
+        risks.push(`年龄${estimated > jd.requiredAge + 1 ? '不满足' : '需确认'}：${shown}，要求 ${num(jd.requiredAge)} 岁以内`);
+      } else details.push(`年龄满足：${shown}`);
+    } else if (age === undefined) {
+      score -= 3;
+      risks.push(`年龄未知，要求 ${num(jd.requiredAge)} 岁以内`);
+    } else if (age > jd.requiredAge) {
+      score -= 8;
+      risks.push(`年龄不满足：${num(age)} 岁，要求 ${num(jd.requiredAge)} 岁以内`);
+    } else {
+      details.push(`年龄满足：${num(age)} 岁`);
+    }
+  }
+
+  const jobCities = getBindingJobCities(jd);
+  const rowCity = textOf(candidate.city).trim();
+  if (jobCities.length > 0 && rowCity.length > 0) {
+    const matched = matchingJobCity(rowCity, jobCities);
+    if (matched) details.push(`城市符合：${matched}`);
+    else {
+      score -= 3;
+      risks.push(`城市需确认：要求 ${jobCities.join('、')}，候选人 ${rowCity}`);
+    }
+  }
+
+  if (gate.status === 'fail') {
+    score = Math.min(score, BASIC_GATE_CAPS.fail);
+    risks.push(gate.reason);
+  } else if (gate.status === 'weak_pass') {
+    score = Math.min(score, isSoftUnknownGate(gate) ? BASIC_GATE_CAPS.softWeakPass : BASIC_GATE_CAPS.weakPass);
+    risks.push(gate.reason);
+  } else if (gate.status === 'unknown') {
+    score = Math.min(score, BASIC_GATE_CAPS.unknown);
+    risks.push(gate.reason);
+  } else {
+    details.push(`硬性条件通过：${gate.reason}`);
+  }
+
+  const skills = (Array.isArray(jd.skills) ? jd.skills : []).join(' ');
+  if ((skills.includes('技术背景') || skills.includes('研发背景')) && !containsAnyIgnoreCase(text, TECH_BACKGROUND_EVIDENCE)) {
+    score -= 4;
+    risks.push('技术背景证据不足');
+  }
+
+  return {
+    key: 'hard_requirements',
+    label: '基础条件',
+    score: Math.min(25, Math.max(0, score)),
+    maxScore: 25,
+    details: uniqueStrings(details).slice(0, MAX_BASIC_LINES),
+    risks: uniqueStrings(risks).slice(0, MAX_BASIC_LINES),
+  };
+}
+
+const SENIOR_POST_WORDS = ['高级', '资深', '专家', '首席', 'senior', 'principal'];
+const JUNIOR_TITLE_WORDS = ['初级', '助理', '实习', '见习', '学徒', 'junior', 'intern', 'trainee', 'assistant'];
+
+/** A post of a senior level (高级, 资深, Senior) and a current title of a junior one (初级, 助理, 实习). */
+export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): boolean {
+  const job = jobTitle.slice(0, 80).toLowerCase();
+  const current = currentTitle.slice(0, 80).toLowerCase();
+  const senior = (text: string) => SENIOR_POST_WORDS.some((word) => text.includes(word));
+  return senior(job) && !senior(current) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
+}
+
+/** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
+export function scoreTitleMatch(
+  candidate: MatchCandidateRow,
+  jd: ParsedJD,
+  evidence: string,
+  career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>,
+  direction: CandidateDirectionFit = getCandidateDirectionFit(candidate, jd),
+): ScoreDimension {
+  const text = typeof evidence === 'string' ? evidence : '';
+  const jobTitle = textOf(jd.title).trim();
+  const currentTitle = cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? '';
+  const keywords = Array.isArray(jd.keywords) ? jd.keywords : [];
+
+  const roleTerms = getRoleDirectionTerms(jobTitle, keywords);
+  const noisy = isNoisyCandidateTitle(currentTitle);
+  const matches = getRoleTitleEvidenceMatches(jobTitle, roleTerms, currentTitle, text);
+  const exact = jobTitle.length > 0 && !noisy && asciiLower(currentTitle).includes(asciiLower(jobTitle));
+  const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
+  const strongFunction = hasStrongRoleFunctionEvidence(jd, text);
+  const salesTarget = isSalesOperationTarget(jd);
+  const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);
+  const brandTitle = liveContentTarget && hasBrandEcommerceLiveContentTitleEvidence(currentTitle, text);
+  const regional = isRegionalBusinessOperationTarget(jd) && hasRegionalBusinessOperationEvidence(text);
+  const strongSubFamily =
+    hasStrongTargetSubFamilyEvidence(jd, text) || (liveContentTarget && getBrandEcommerceLiveContentFit(text).groupCount >= 4);
+  const titleConflict =
+    hasConflictingCurrentTitleFunction(jobTitle, currentTitle) && !noisy && !strongFunction && !strongSubFamily && !brandTitle && !regional;
+  const functionalTerms = extractRoleCoreTerms(jobTitle).filter(isFunctionalRoleTerm);
+  const roleText = [noisy ? '' : currentTitle, ...extractExplicitRolePhrases(text)].join(' ').toLowerCase();
+  const functionalMatch =
+    !titleConflict &&
+    (functionalTerms.length === 0 ||
+      functionalTerms.some((term) => roleText.includes(term.toLowerCase())) ||
+      strongFunction ||
+      strongSubFamily ||
+      brandTitle);
+  const targetFamily = inferTargetRoleFamily(jd);
+  const candidateFamily = career?.roleFamily ?? inferCandidatePrimaryRoleFamily(textOf(candidate.current_title));
+  const confidence = typeof career?.confidence === 'number' ? career.confidence : 0;
+  const icTarget = isIcDesignTarget(jd);
+  const icEvidence = icTarget && hasIcDesignEvidence(text, currentTitle);
+  const subFamily = jd.roleSubFamily;
+  const adminRole = hasAdminServicesRoleEvidence([currentTitle, textOf(candidate.current_company)].join(' '), text);
+  const adminScene = hasAdminServicesEvidence(text);
+  const recruitingPractitioner = hasRecruitingHrPractitionerEvidence(currentTitle, text);
+  const conflicting = !noisy && hasConflictingCurrentTitleFunction(jobTitle, currentTitle);
+  const aiHardwareTarget = isAiHardwareGlobalBrandTarget(jd);
+  const brandRole = hasBrandMarketingRoleEvidence(currentTitle, text);
+  const risks: string[] = [];
+
+  let score: number;
+  if (jobTitle.length === 0) score = 15;
+  else if (exact) score = 25;
+  else if (compatible) score = 22;
+  else if (matches.length >= 3) score = 22;
+  else if (matches.length === 2) score = 19;
+  else if (matches.length === 1) score = 14;
+  else score = 5;
+  const floor = (value: number): void => {
+    score = Math.max(score, value);
+  };
+  const cap = (value: number): void => {
+    score = Math.min(score, value);
+  };
+
+  // Recent titles in the job's direction count as a compatible title; the caps of special targets still apply.
+  if (direction.job && direction.inDirection) floor(22);
+  if (strongFunction) floor(19);
+  if (salesTarget && strongFunction) floor(23);
+  if (subFamily === 'admin_services' && adminRole && adminScene) floor(22);
+  if (regional) floor(23);
+  if (salesTarget && conflicting && !hasSalesOperationTitleEvidence(currentTitle, text) && !regional) cap(16);
+  if (subFamily === 'recruiting_hr' && conflicting && !recruitingPractitioner) cap(16);
+  if (subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text)) floor(noisy ? 22 : 23);
+  if (icTarget) {
+    if (icEvidence) floor(exact ? 25 : 23);
+    else cap(8);
+  }
+  if (subFamily === 'internal_audit') {
+    const groups = getInternalAuditEvidenceGroups(text).length;
+    if (hasInternalAuditTitleEvidence(currentTitle)) floor(groups >= 2 ? 24 : 22);
+    else if (hasDedicatedAuditRoleEvidence(text) && groups >= 2) floor(20);
+    else cap(14);
+  }
+  if (brandTitle) floor(23);
+  if (aiHardwareTarget) {
+    const groups = getAiHardwareGlobalBrandFit(text).groupCount;
+    if (groups >= 3) floor(brandRole && !conflicting ? 23 : 19);
+    else if (groups <= 1) cap(16);
+  }
+  if (noisy && strongFunction) floor(18);
+  if (noisy) {
+    if (salesTarget && strongFunction) floor(22);
+    else if (subFamily === 'recruiting_hr' && recruitingPractitioner) floor(22);
+    else if (subFamily === 'admin_services' && adminRole && adminScene) floor(22);
+    else if (liveContentTarget && (brandTitle || strongSubFamily)) floor(23);
+    else if (aiHardwareTarget && brandRole) floor(22);
+    else cap(strongSubFamily || brandTitle ? 19 : strongFunction ? 18 : 12);
+  }
+  const strict = isStrictRoleSubFamily(subFamily);
+  if (strict && !hasExplicitSubFamilyRoleEvidence(jd, currentTitle, text) && !strongSubFamily && !brandTitle) {
+    cap(strongFunction ? 18 : 14);
+  }
+  if (strict && conflicting && !brandTitle && !strongSubFamily) cap(16);
+  if (subFamily === 'brand_marketing' && conflicting && !brandRole) cap(16);
+  // Recent titles in the job's direction outweigh the coarser function and family readings below.
+  const directionHolds = direction.job !== undefined && direction.inDirection;
+  if (functionalTerms.length > 0 && !functionalMatch && !directionHolds) {
+    cap(8);
+    risks.push(`岗位功能不符：目标需要${functionalTerms.join('、')}方向，当前岗位 ${currentTitle || '未知'}`);
+  }
+  if (icTarget && !icEvidence) risks.push('缺少数字 IC/集成电路设计岗位或项目证据');
+  const noEvidence = matches.length === 0;
+  if (
+    !directionHolds &&
+    targetFamily &&
+    candidateFamily &&
+    targetFamily !== candidateFamily &&
+    confidence >= MIN_RELIABLE_CAREER_CONFIDENCE &&
+    !compatible &&
+    noEvidence
+  ) {
+    cap(5);
+    risks.push(`岗位方向不符：目标${formatRoleFamily(targetFamily)}，当前岗位偏${formatRoleFamily(candidateFamily)}`);
+  }
+  if (subFamily === 'admin_services' && !adminRole) {
+    cap(12);
+    risks.push(`岗位身份不符：目标行政/后勤/楼宇/基建管理，当前岗位 ${currentTitle || '未知'}`);
+  }
+  if (subFamily === 'recruiting_hr' && !recruitingPractitioner) {
+    cap(12);
+    risks.push(`岗位身份不符：目标招聘/HR，当前岗位 ${currentTitle || '未知'}`);
+  }
+  if (targetFamily && confidence > 0 && confidence < MIN_RELIABLE_CAREER_CONFIDENCE && !compatible && noEvidence) {
+    cap(12);
+    risks.push('候选人岗位族证据置信度偏低，需要人工复核。');
+  }
+
+  if (direction.job && direction.conflict) {
+    cap(5);
+    risks.push(
+      `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,
+    );
+  } else if (direction.movedAway) {
+    // The job's direction lies in an older post: the present one leads elsewhere.
+    cap(19);
+    risks.push(`当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${direction.job?.label ?? '目标方向'}为以往经历`);
+  } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
+    cap(16);
+    risks.push(`职级偏低：目标 ${jobTitle}，当前岗位 ${currentTitle}`);
+  } else if (direction.stackConflict) {
+    // Same direction, another language: a Go developer for a Java post ranks below the Java developers.
+    cap(16);
+    risks.push(`技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，近期岗位为 ${direction.stackConflict.candidate.map(stackLabel).join('、')}`);
+  } else if (direction.job && !direction.inDirection && direction.workEvidence) {
+    // A title of the job's direction is stronger evidence than work under a generic title (技术总监, 项目经理).
+    cap(19);
+  } else if (direction.job && !direction.inDirection && !direction.workEvidence) {
+    // A generic title (技术负责人, 项目经理) says nothing of the direction without work that shows it.
+    cap(12);
+    risks.push(noDirectionEvidenceRisk(direction.job.label));
+  }
+
+  const details = uniqueStrings([
+    direction.job && direction.inDirection ? `岗位方向一致：${direction.job.label}` : '',
+    compatible && !exact && jobTitle.length > 0 ? `岗位方向兼容：目标 ${jobTitle}，候选人 ${currentTitle || '未知'}` : '',
+    subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text) ? '细分方向贴合：数据开发/数仓/ETL' : '',
+    brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',
+    regional ? '细分方向贴合：区域经营/B端大客户经营' : '',
+    matches.length > 0 ? `岗位证据：${matches.slice(0, 5).join('、')}` : '',
+    noEvidence && !compatible ? `未找到 ${jobTitle} 的明确岗位证据` : '',
+    noEvidence && jobTitle.length === 0 ? 'JD 未给出明确岗位名' : '',
+  ]);
+  return { key: 'title', label: '岗位名匹配', score: Math.min(25, Math.max(0, score)), maxScore: 25, details, risks: uniqueStrings(risks) };
+}

@@ -1,0 +1,37 @@
+// The other language's role and skill words of a posting or a resume.
+import { describe, expect, it } from 'vitest';
+import { bilingualEquivalents } from './bilingual-role';
+import { expandSearchKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
+import { getCandidateDirectionFit, getJobDirections } from './role-direction';
+import { parsedJd } from '../test-support';
+
+describe('bilingual role words', () => {
+  it.each([
+    [['Senior Program Manager'], ['项目经理', '项目管理']],
+    [['Product Manager, Payments'], ['产品经理']],
+    [['QA Engineer'], ['测试工程师', '测试']],
+    [['Accountant'], ['会计']],
+    [['Talent Acquisition Partner'], ['招聘']],
+    [['数据分析师'], ['data analyst']],
+    [['高级产品经理'], ['product manager']],
+    // Whole words only: neither shares nor a word inside another.
+    [['Office Manager'], ['行政']],
+    [['Sharepoint administrator'], []],
+    [['Chairman'], []],
+    [['产品经理 product manager'], []],
+  ])('%j reads as %j', (texts, expected) => {
+    expect(bilingualEquivalents(texts)).toEqual(expected);
+  });
+
+  it('widens an English posting\'s recall terms with the Chinese ones, and gives an English title its direction', () => {
+    const job = parsedJd({ title: 'Program Manager', keywords: ['stakeholder', 'roadmap'] });
+    expect(expandSearchKeywords(['stakeholder', 'roadmap'], job)).toEqual(expect.arrayContaining(['项目经理', '项目管理']));
+    // A Chinese title's English words come right after it, ahead of the many keywords.
+    const nurse = parsedJd({ title: '口腔科护士' });
+    const many = Array.from({ length: 30 }, (_, index) => `关键词${index}`);
+    expect(prioritizeJobRecallKeywords(many, nurse).slice(0, 3)).toEqual(['口腔科护士', 'nurse', '关键词0']);
+    expect(getJobDirections({ title: 'Talent Acquisition' }).map((direction) => direction.key)).toEqual(['recruiting']);
+    expect(getCandidateDirectionFit({ current_title: 'Talent Acquisition Partner' }, { title: '招聘经理' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '招聘主管' }, { title: 'Talent Acquisition' })).toMatchObject({ inDirection: true });
+  });
+});

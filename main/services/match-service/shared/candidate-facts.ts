@@ -1,0 +1,190 @@
+// The four candidate facts that the hard conditions compare: years, age,
+// education and school tiers, read from the stored row and from the evidence.
+// Where both sources give a value, the more favourable one wins.
+import { calculateCurrentAge } from '../../talent-library';
+import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
+import { parseStringArray } from './stored-records';
+import { uniqueStrings } from './match-text';
+
+/** The columns of a `candidates` row that the matching rules read; other columns pass through. */
+export interface MatchCandidateRow {
+  id?: string;
+  name?: string | null;
+  current_title?: string | null;
+  current_company?: string | null;
+  city?: string | null;
+  years_of_experience?: number | null;
+  age_at_parse?: number | null;
+  age_parsed_at?: string | null;
+  education_level?: string | null;
+  school?: string | null;
+  school_tier_tags_json?: string | null;
+  [column: string]: unknown;
+}
+
+const YEAR_MIN = 1;
+const YEAR_MAX = 45;
+
+// Each pattern is linear: the gaps are bounded and every open run is followed by a fixed character.
+const YEARS_AFTER_KEYWORD =
+  /(?:从业|工作|履历|职场经历|gtm|销售|产品|运营|管理)[^\n\r]{0,8}?(\d{1,2})\s*年(?:以上)?(?:经验|经历|gtm|销售|产品|运营|管理|科班出身)?/dgi;
+const YEARS_BEFORE_KEYWORD = /(\d{1,2})\s*年(?:以上)?(?:gtm|销售|产品|运营|管理|工作|从业|经验|经历|科班出身)/dgi;
+const YEARS_ABOVE_THEN_KEYWORD = /(\d{1,2})\s*年以上[^，。；;\n\r]{0,12}?(?:经验|经历|从业|工作)/dgi;
+const MONTH_AFTER_YEAR = /^\d{1,2}月/;
+
+function isDigit(char: string): boolean {
+  return char.length === 1 && char >= '0' && char <= '9';
+}
+
+// A number that is the tail of a longer number, or the year of a date, is no count of years.
+function capturedYears(evidence: string, match: RegExpExecArray): number | undefined {
+  const span = match.indices?.[1];
+  if (!span) return undefined;
+  const [start, end] = span;
+  if (start > 0 && isDigit(evidence.charAt(start - 1))) return undefined;
+  const yearAt = evidence.indexOf('年', end);
+  if (yearAt >= 0 && MONTH_AFTER_YEAR.test(evidence.slice(yearAt + 1, yearAt + 4))) return undefined;
+  const value = Number(match[1]);
+  return value >= YEAR_MIN && value <= YEAR_MAX ? value : undefined;
+}
+
+/** The largest plausible count of years the evidence states (1 to 45), or nothing. */
+export function extractCandidateYearsFromEvidence(evidence: string | null | undefined): number | undefined {
+  const text = evidence ?? '';
+  let best: number | undefined;
+  for (const pattern of [YEARS_AFTER_KEYWORD, YEARS_BEFORE_KEYWORD, YEARS_ABOVE_THEN_KEYWORD]) {
+    pattern.lastIndex = 0;
+    for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+      const years = capturedYears(text, match);
+      if (years !== undefined && (best === undefined || years > best)) best = years;
+    }
+  }
+  return best;
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The larger of the stored years and the years the evidence states, or the full-time years of
+ * the dated jobs where those are more than twice as many; with neither, the dated years alone
+ * (0 for a graduate with internships only), unknown without dated work.
+ */
+export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidence: string | null | undefined, now: Date = new Date()): number | undefined {
+  const fromEvidence = extractCandidateYearsFromEvidence(evidence);
+  const stored = finiteNumber(candidate.years_of_experience);
+  const dated = fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, now);
+  if (fromEvidence === undefined && stored === undefined) return dated;
+  // Dated work with no full-time year in it (internships, campus roles, jobs inside the studies):
+  // a stored figure counted those; only a figure the resume states stands.
+  if (dated === 0) return fromEvidence ?? 0;
+  // A stored figure below half the full-time years of the dated jobs (1 year stored for jobs
+  // dated 2015 to now) is a misreading: the dated years stand. Otherwise the dates never change it.
+  const read = Math.max(stored ?? 0, fromEvidence ?? 0);
+  return dated !== undefined && read * 2 < dated ? dated : read;
+}
+
+/** The age at parse moved on by the whole years since the parse; nothing outside 18 to 70. */
+export function getCandidateCurrentAge(candidate: MatchCandidateRow, now: Date = new Date()): number | undefined {
+  const age = finiteNumber(candidate.age_at_parse);
+  if (age === undefined) return undefined;
+  return calculateCurrentAge(age, candidate.age_parsed_at, now);
+}
+
+/** The age the bachelor's dates imply, for a resume that prints no age or birth date. */
+export function getCandidateEstimatedAge(candidate: MatchCandidateRow, now: Date = new Date()): number | undefined {
+  if (getCandidateCurrentAge(candidate, now) !== undefined) return undefined;
+  return estimatedAgeFromEducation(candidate.education_experiences_json, now);
+}
+
+const EDUCATION_WORDS = ['博士', '硕士研究生', '研究生', '硕士', '本科', '大专', '专科'];
+
+/** The degree named first in the evidence (not the highest one), or nothing. */
+export function extractCandidateEducationFromEvidence(evidence: string | null | undefined): string | undefined {
+  const text = evidence ?? '';
+  let firstAt = -1;
+  let firstWord = '';
+  for (const word of EDUCATION_WORDS) {
+    const at = text.indexOf(word);
+    if (at >= 0 && (firstAt < 0 || at < firstAt)) {
+      firstAt = at;
+      firstWord = word;
+    }
+  }
+  if (firstAt < 0) return undefined;
+  if (firstWord.includes('博士')) return '博士';
+  if (firstWord.includes('硕士') || firstWord.includes('研究生')) return '硕士';
+  if (firstWord === '本科') return '本科';
+  return '大专';
+}
+
+/** 0 to 4 by the degree word the value contains (本科及以上 ranks 2; 研究生 alone ranks 0). */
+export function educationRank(value: string | null | undefined): number {
+  if (!value) return 0;
+  if (value.includes('博士')) return 4;
+  if (value.includes('硕士')) return 3;
+  if (value.includes('本科')) return 2;
+  if (value.includes('大专') || value.includes('专科')) return 1;
+  return 0;
+}
+
+/** The stored education, replaced by the evidence's only when that ranks strictly higher. */
+export function getCandidateEffectiveEducation(candidate: MatchCandidateRow, evidence: string | null | undefined): string | undefined {
+  const stored = typeof candidate.education_level === 'string' && candidate.education_level !== '' ? candidate.education_level : undefined;
+  const fromEvidence = extractCandidateEducationFromEvidence(evidence);
+  if (stored === undefined) return fromEvidence;
+  if (fromEvidence !== undefined && educationRank(fromEvidence) > educationRank(stored)) return fromEvidence;
+  return stored;
+}
+
+// 985 and 211 count only as numbers of their own: a phone number or salary holding them adds no tier.
+function containsStandaloneNumber(text: string, digits: string): boolean {
+  for (let at = text.indexOf(digits); at >= 0; at = text.indexOf(digits, at + 1)) {
+    if (!isDigit(text.charAt(at - 1)) && !isDigit(text.charAt(at + digits.length))) return true;
+  }
+  return false;
+}
+
+/** The stored tier tags, then the tiers the evidence names, each once. */
+export function getCandidateSchoolTierTags(candidate: MatchCandidateRow, evidence: string | null | undefined): string[] {
+  const text = evidence ?? '';
+  const found: string[] = [];
+  if (containsStandaloneNumber(text, '985') || text.includes('九八五')) found.push('985');
+  if (containsStandaloneNumber(text, '211') || text.includes('二一一')) found.push('211');
+  if (text.includes('双一流')) found.push('双一流');
+  if (text.includes('省重点') || text.includes('重点院校') || text.includes('重点大学')) found.push('省重点');
+  if (text.includes('一本') || text.includes('一类本科')) found.push('一本');
+  return uniqueStrings([...parseStringArray(candidate.school_tier_tags_json), ...found]);
+}
+
+const MAX_JOB_CITIES = 20;
+// A posting that lets people work from anywhere names no binding city.
+const REMOTE_WORDS = ['远程', '可远程', '城市不限', '地点不限', 'base不限', '工作地点不限', 'remote'];
+
+/** The job's work cities: the list of the reading when it has one, else its single city. */
+export function getJobCities(jd: { city?: unknown; cities?: unknown }): string[] {
+  const list = Array.isArray(jd.cities) ? jd.cities : [jd.city];
+  return uniqueStrings(list.filter((city): city is string => typeof city === 'string').map((city) => city.trim()).filter((city) => city.length > 0)).slice(
+    0,
+    MAX_JOB_CITIES,
+  );
+}
+
+/** Whether the job text lets the work be done remotely or from any city. */
+export function isRemoteOrAnyCityJob(sourceText: string | null | undefined): boolean {
+  const text = (sourceText ?? '').toLowerCase();
+  return REMOTE_WORDS.some((word) => text.includes(word));
+}
+
+/** The job cities that count for a match: none for a remote or any-city job. */
+export function getBindingJobCities(jd: { city?: unknown; cities?: unknown; sourceText?: string | null }): string[] {
+  return isRemoteOrAnyCityJob(jd.sourceText) ? [] : getJobCities(jd);
+}
+
+/** The job city a stated candidate city lies in, or none. */
+export function matchingJobCity(candidateCity: string, jobCities: readonly string[]): string | undefined {
+  const city = candidateCity.trim();
+  if (city.length === 0) return undefined;
+  return jobCities.find((jobCity) => city.includes(jobCity) || jobCity.includes(city));
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { getBusinessDomainDefinition } from '../../../domain/recruiting';
+import {
+  buildExplicitBusinessDomainHardConstraints,
+  buildExplicitIndustryHardConstraints,
+  buildExplicitProjectHardConstraints,
+  canonicalizeJdIndustriesByNormalized,
+  extractJdBusinessDomains,
+  extractJdIndustries,
+  extractRequirementBlock,
+  filterMisleadingBusinessDomains,
+  filterMisleadingJdIndustries,
+  inferJdIndustriesFromDomains,
+  isExplicitJdBusinessDomainRequirement,
+  isPseudoJdIndustryConstraint,
+  readJdBusinessDomainDemand,
+  sanitizeJdIndustriesForRole,
+  shouldTreatJdBusinessDomainAsHard,
+  shouldTreatJdIndustryAsHard,
+} from './jd-domains-industries';
+
+function definition(label: string) {
+  const found = getBusinessDomainDefinition(label);
+  if (!found) throw new Error(`no business domain ${label}`);
+  return found;
+}
+
+describe('business domains of a job text', () => {
+  it('needs system context besides the need, except for CRM', () => {
+    const supplyChain = definition('供应链产品');
+    expect(isExplicitJdBusinessDomainRequirement('熟悉供应链', supplyChain)).toBe(false);
+    expect(isExplicitJdBusinessDomainRequirement('熟悉供应链系统', supplyChain)).toBe(true);
+    expect(isExplicitJdBusinessDomainRequirement('熟悉供应链\n系统', supplyChain)).toBe(false);
+    expect(extractJdBusinessDomains('CRM')).toEqual(['CRM产品']);
+    expect(extractJdBusinessDomains('')).toEqual([]);
+  });
+
+  it('drops supply-chain products for supply-chain finance and gives no supply-chain industry from it', () => {
+    const source = '负责供应链金融产品规划，熟悉供应链系统';
+    expect(filterMisleadingBusinessDomains(['供应链产品', 'CRM产品'], source, 'product')).toEqual(['CRM产品']);
+    expect(extractJdIndustries('负责供应链金融业务')).not.toContain('供应链/制造/物流');
+    expect(extractJdIndustries('负责供应链金融业务，来自金融行业')).toContain('金融');
+  });
+
+  it('keeps product-only domains away from non-product families', () => {
+    const source = '负责数据产品与指标平台，HRIS人事系统建设';
+    expect(filterMisleadingBusinessDomains(['数据产品', 'HR产品'], source, 'sales')).toEqual([]);
+    expect(filterMisleadingBusinessDomains(['数据产品', 'HR产品'], source, 'product')).toEqual(['数据产品', 'HR产品']);
+    expect(filterMisleadingBusinessDomains(['CRM产品'], '熟悉CRM工具的使用', 'operation')).toEqual([]);
+    expect(filterMisleadingBusinessDomains(['CRM产品'], '担任CRM产品经理', 'operation')).toEqual(['CRM产品']);
+    expect(filterMisleadingBusinessDomains(['内容生态'], '客服经理，负责客户服务', 'operation')).toEqual([]);
+    expect(filterMisleadingBusinessDomains(['内容生态'], '客服经理，负责UGC社区', 'operation')).toEqual(['内容生态']);
+  });
+});
+
+describe('industries of a job text', () => {
+  it('drops technology topics that are no sector', () => {
+    for (const label of ['互联网/AI', '互联网 / AI', '大数据', '人工智能', '计算机软件', 'IT']) {
+      expect(isPseudoJdIndustryConstraint(label)).toBe(true);
+    }
+    expect(isPseudoJdIndustryConstraint('金融')).toBe(false);
+    expect(filterMisleadingJdIndustries(['互联网/AI', '医疗'], '医疗行业')).toEqual(['医疗']);
+  });
+
+  it('keeps a sector in a data-product text only when named as a sector', () => {
+    expect(filterMisleadingJdIndustries(['电商'], '负责指标平台建设，服务电商业务')).toEqual([]);
+    expect(filterMisleadingJdIndustries(['电商'], '负责指标平台建设，服务电商行业')).toEqual(['电商']);
+  });
+
+  it('reads the explicit sector test on the opening and the requirement block only', () => {
+    const filler = '负责产品规划。'.repeat(40);
+    expect(filterMisleadingJdIndustries(['金融'], `${filler}熟悉保险`)).toEqual([]);
+    expect(filterMisleadingJdIndustries(['金融'], `${filler}任职要求：熟悉保险`)).toEqual(['金融']);
+    expect(extractRequirementBlock('无要求段落')).toBe('');
+    expect(extractRequirementBlock(`任职要求：${'字'.repeat(1000)}`)).toHaveLength(900);
+  });
+
+  it('leaves one label per canonical industry, the broader name in the first place', () => {
+    expect(canonicalizeJdIndustriesByNormalized(['银行', '医疗', '金融'])).toEqual(['金融', '医疗']);
+    expect(canonicalizeJdIndustriesByNormalized(['在线教育', '教育培训'])).toEqual(['教育培训']);
+    expect(canonicalizeJdIndustriesByNormalized(['金融', '银行'])).toEqual(['金融']);
+  });
+
+  it('widens industries from domains and keeps only stated sectors for administrative jobs', () => {
+    expect(inferJdIndustriesFromDomains([], ['支付产品'], '支付系统产品经理')).toEqual(['金融']);
+    expect(inferJdIndustriesFromDomains([], ['CRM产品'], '教育行业CRM产品经理')).toEqual(['教育培训']);
+    const admin = { source: '负责集团行政服务', roleSubFamily: 'admin_services' as const };
+    expect(sanitizeJdIndustriesForRole(['金融', '国资/城投/园区', '医疗'], admin)).toEqual(['国资/城投/园区']);
+    expect(sanitizeJdIndustriesForRole(['金融'], { ...admin, source: '某金融机构行政服务' })).toEqual(['金融']);
+    expect(sanitizeJdIndustriesForRole(['银行', '金融'], { source: '' })).toEqual(['金融']);
+  });
+});
+
+describe('hard constraints', () => {
+  it.each([
+    ['熟悉劳动法律法规', '法律', false],
+    ['熟悉税务政策法规，有制造业财务经验', '法律', false],
+    ['必须有法律行业从业经验', '法律', true],
+  ])('reads %s as a hard %s industry: %s', (source, industry, hard) => {
+    expect(shouldTreatJdIndustryAsHard(source, industry)).toBe(hard);
+  });
+
+  it.each([
+    ['有智能硬件行业经验', true],
+    ['3年以上智能硬件行业从业经历', true],
+    ['需要智能硬件背景', true],
+    ['智能硬件\n某某科技有限公司 | 智能硬件\n嵌入式软件工程师', false],
+    ['深圳 | 智能硬件 | 3年以上 | 本科', false],
+    ['1. 负责智能硬件产品的自动化测试，要求覆盖率高', false],
+    ['有智能硬件行业经验优先，熟悉Python', false],
+    ['熟悉Python，必须会C++\n负责智能硬件产品的测试', false],
+  ])('reads a hard industry only from a requirement clause: %s → %s', (source, hard) => {
+    expect(shouldTreatJdIndustryAsHard(source, '智能硬件/消费电子')).toBe(hard);
+  });
+
+  it('makes no hard industry of a preference unless a strong word stands near', () => {
+    expect(shouldTreatJdIndustryAsHard('医疗行业优先', '医疗')).toBe(false);
+    expect(shouldTreatJdIndustryAsHard('医疗行业优先，必须有相关背景', '医疗')).toBe(true);
+    expect(shouldTreatJdIndustryAsHard('有医疗行业经验', '医疗')).toBe(true);
+    expect(shouldTreatJdIndustryAsHard('互联网', '互联网')).toBe(false);
+    const [constraint] = buildExplicitIndustryHardConstraints('必须有医疗行业经验', ['医疗'], []);
+    expect(constraint).toMatchObject({ scope: 'industry', value: '医疗', hard: true, reason: '用户明确要求医疗行业经历', evidenceRequired: true });
+    expect(constraint.evidenceKeywords?.[0]).toBe('医疗');
+  });
+
+  it('makes education hard for a CRM product job in the education sector', () => {
+    const source = '我们是教育行业公司，招聘CRM产品经理\n\n\n负责销售线索模块';
+    expect(shouldTreatJdIndustryAsHard(source, '教育培训', ['CRM产品'])).toBe(true);
+    expect(shouldTreatJdIndustryAsHard('招聘CRM产品经理，教育行业优先', '教育培训', ['CRM产品'])).toBe(false);
+  });
+
+  it('makes business domains hard on demand and not on preference', () => {
+    expect(shouldTreatJdBusinessDomainAsHard('要求有HRIS系统经验', 'HR产品')).toBe(true);
+    expect(shouldTreatJdBusinessDomainAsHard('HRIS经验优先', 'HR产品')).toBe(false);
+    expect(shouldTreatJdBusinessDomainAsHard('HR产品经验优先，必须HR产品', 'HR产品')).toBe(true);
+    const [constraint] = buildExplicitBusinessDomainHardConstraints('必须有CRM产品经验', ['CRM产品', 'CRM产品']);
+    expect(constraint).toMatchObject({ scope: 'business_domain', value: 'CRM产品', reason: '用户明确要求CRM产品经验' });
+    expect(constraint.evidenceKeywords?.[0]).toBe('CRM产品');
+    expect(constraint.evidenceKeywords?.length).toBeLessThanOrEqual(10);
+  });
+
+  it('requires delivered model projects for the AI project constraint', () => {
+    expect(buildExplicitProjectHardConstraints('要求有大模型项目落地经验')[0]).toMatchObject({
+      scope: 'skill',
+      value: 'AI项目落地经验',
+      reason: '用户明确要求 AI 项目落地经验',
+    });
+    expect(buildExplicitProjectHardConstraints('AI 应用\n上线经验')).toHaveLength(1);
+    expect(buildExplicitProjectHardConstraints('了解AI')).toEqual([]);
+    expect(buildExplicitProjectHardConstraints('')).toEqual([]);
+  });
+});
+
+describe('how a job text states a business domain', () => {
+  it.each([
+    ['有 SaaS 或 CRM 产品经验优先', true, []],
+    ['CRM 经验优先，必须有 SaaS 经验', true, []],
+    ['必须有 CRM 经验者优先', false, []],
+    ['有CRM经验优先；负责CRM系统规划', false, []],
+    ['要求有 SaaS 或 CRM 产品经验', false, ['saas']],
+    ['要求有 SaaS/CRM 或 ERP 产品经验', false, ['saas', '供应链产品']],
+    ['要求有 CRM 或者供应链系统经验', false, ['供应链产品']],
+    ['熟悉 SaaS、CRM、ERP 系统', false, []],
+    ['要求有 SaaS 或 CRM 经验，负责 CRM 线索模块', false, []],
+    ['SCRM 经验', false, []],
+  ])('%s', (text, preferredOnly, alternatives) => {
+    const demand = readJdBusinessDomainDemand(text, 'CRM产品');
+    expect(demand.preferredOnly).toBe(preferredOnly);
+    expect([...demand.alternatives].sort()).toEqual([...alternatives].sort());
+  });
+
+  it('answers on one long clause of alternatives and keeps their number bounded', () => {
+    const demand = readJdBusinessDomainDemand('要求有CRM或SaaS/ERP或'.repeat(8000), 'CRM产品');
+    expect(demand.preferredOnly).toBe(false);
+    expect(demand.alternatives.length).toBeLessThanOrEqual(8);
+    expect(readJdBusinessDomainDemand('', 'CRM产品')).toEqual({ preferredOnly: false, alternatives: [] });
+  });
+});

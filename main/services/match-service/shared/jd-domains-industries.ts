@@ -1,0 +1,824 @@
+// Business domains and industries of a job: what the text names, which of
+// those are only examples or neighbouring topics, and which the text demands
+// strongly enough to become hard constraints of a match.
+import { findJobIndustryTaxonomyMatches } from '../../../domain/job-taxonomy';
+import {
+  asciiLower,
+  businessDomainDefinitions,
+  getBusinessDomainDefinition,
+  keywordPattern,
+  spaced,
+  within,
+  type BusinessDomainDefinition,
+  type KeywordPattern,
+  type RoleFamilyKey,
+  type RoleSubFamilyKey,
+} from '../../../domain/recruiting';
+import { getIndustryAliases, normalizeIndustryLabel } from './industry-vocabulary';
+import type { TaskConstraint } from './parsed-jd';
+import { hasStrictHardConstraintSignal } from './term-hygiene';
+import {
+  charCount,
+  compact,
+  containsAny,
+  containsAnyIgnoreCase,
+  distinct,
+  equalsAnyIgnoreCase,
+  followedWithin,
+  leftmostOccurrence,
+  textOf,
+  wordAt,
+} from './term-text';
+
+const PRODUCT_SIDE_FAMILIES: readonly RoleFamilyKey[] = ['product', 'technology', 'project'];
+
+function isNonProductFamily(roleFamily?: RoleFamilyKey | null): boolean {
+  return Boolean(roleFamily) && !PRODUCT_SIDE_FAMILIES.includes(roleFamily as RoleFamilyKey);
+}
+
+/** The first `count` code points of a text. */
+function leadingChars(text: string, count: number): string {
+  let end = 0;
+  for (let taken = 0; taken < count && end < text.length; taken += 1) {
+    const code = text.charCodeAt(end);
+    end += code >= 0xd800 && code <= 0xdbff && end + 1 < text.length ? 2 : 1;
+  }
+  return text.slice(0, end);
+}
+
+/** Terms of at least two characters, in order, without repeats. */
+function usableTerms(terms: readonly string[]): string[] {
+  return distinct(terms.filter((term) => typeof term === 'string' && charCount(term) >= 2));
+}
+
+/** Either word list followed by the other within `max` characters (no line break between). */
+function nearEachOther(text: string, a: readonly string[], max: number, b: readonly string[]): boolean {
+  return followedWithin(text, a, max, b) || followedWithin(text, b, max, a);
+}
+
+// ---------------------------------------------------------------------------
+// Data-product and supply-chain texts
+
+const DATA_PRODUCT_SOURCE_WORDS = [
+  '数据产品', '数据中台', '指标平台', '指标体系', '语义层', '指标血缘', '元数据', 'OLAP', 'BI平台', '自助BI', '智能取数', '埋点平台',
+  'CDP', '客户数据平台', '用户画像', '人群圈选', '数据资产', '数仓', '数据仓库', 'AI问数', '自然语言取数', 'Text2SQL',
+];
+
+/** Whether the text is about data products (metric platforms, BI, CDP, warehouses and the like). */
+export function isDataProductJdSource(source: string): boolean {
+  return containsAnyIgnoreCase(textOf(source), DATA_PRODUCT_SOURCE_WORDS);
+}
+
+const SUPPLY_CHAIN_PRODUCT_WORDS = [
+  '供应链产品', '供应链中台', '供应链平台', '供应链系统', '采购系统', '仓储系统', '物流系统', 'WMS', 'TMS', '供应链管理系统', '采购管理系统',
+  '仓储管理系统', '物流管理系统',
+];
+const SUPPLY_CHAIN_DATA_PRODUCT = keywordPattern([within(['供应链'], 8, ['数据产品'])]);
+
+/** Whether the text targets supply-chain products or systems themselves. */
+export function hasStrongSupplyChainProductTarget(source: string): boolean {
+  const text = textOf(source);
+  return SUPPLY_CHAIN_DATA_PRODUCT.test(text) || containsAnyIgnoreCase(text, SUPPLY_CHAIN_PRODUCT_WORDS);
+}
+
+// ---------------------------------------------------------------------------
+// Business domains
+
+const DOMAIN_NEED_WORDS = ['必须', '需要', '要求', '要有', '有', '做过', '负责过', '熟悉', '精通', '具备', '拥有', '优先'];
+const DOMAIN_NEED_TAILS = ['经验', '经历', '背景', '能力', '优先', '必须', '需要', '要求'];
+const DOMAIN_SYSTEM_WORDS = ['产品', '系统', '平台', '模块', '中台', 'SaaS', '流程', '数字化', '信息化', '建设', '设计', '规划', '搭建', '迭代'];
+
+function domainTerms(definition: BusinessDomainDefinition): string[] {
+  return usableTerms([definition.label, ...definition.aliases, ...definition.evidenceKeywords]);
+}
+
+/** Whether the text requires the business domain: a need or a trigger, with system context (one of the three for CRM). */
+export function isExplicitJdBusinessDomainRequirement(text: string, definition: BusinessDomainDefinition): boolean {
+  const source = textOf(text);
+  if (source.length === 0 || !definition) return false;
+  const terms = domainTerms(definition);
+  if (terms.length === 0) return false;
+  const need = followedWithin(source, DOMAIN_NEED_WORDS, 28, terms) || followedWithin(source, terms, 28, DOMAIN_NEED_TAILS);
+  const trigger = (definition.triggerPatterns ?? []).some((pattern) => pattern.test(source));
+  if (definition.label === 'CRM产品') {
+    return need || trigger || nearEachOther(source, terms, 18, DOMAIN_SYSTEM_WORDS);
+  }
+  return (need || trigger) && nearEachOther(source, terms, 18, DOMAIN_SYSTEM_WORDS);
+}
+
+/** The dictionary's business domains that the text explicitly requires, in table order. */
+export function extractJdBusinessDomains(text: string): string[] {
+  const source = textOf(text);
+  if (source.length === 0) return [];
+  return businessDomainDefinitions
+    .filter((definition) => isExplicitJdBusinessDomainRequirement(source, definition))
+    .map((definition) => definition.label);
+}
+
+const CUSTOMER_SERVICE_HEADS = ['客服总监', '客服经理', '客户服务', '客服管理'];
+const CONTENT_ECOSYSTEM_WORDS = ['内容生态', '内容运营', '内容分发', '社区', '创作者', 'UGC', 'PGC', 'KOL', 'MCN'];
+const PRODUCT_ROLE_WORDS = ['产品经理', '产品负责人', '产品总监', '产品设计', '产品规划', '系统产品', 'SaaS产品'];
+const CRM_PRODUCT_ROLE = keywordPattern([within(['CRM', 'SCRM', '客户关系管理'], 12, PRODUCT_ROLE_WORDS)]);
+const FINANCE_PRODUCT_ROLE = keywordPattern([within(['财务', '费控', '报销', '结算', '清结算', '业财'], 12, PRODUCT_ROLE_WORDS)]);
+const HR_SYSTEM_PATTERN = keywordPattern([
+  'HRIS', 'HCM', 'e-HR', 'eHR', '人力资源信息系统', '人力资源管理系统', '人事系统', '招聘系统', '组织管理系统', '人效系统', '绩效系统', '薪酬系统',
+  '考勤系统', '人才管理系统',
+  spaced(['HR'], ['产品', '系统', 'SaaS']),
+  within(['HR', '人力', '招聘', '组织', '薪酬', '考勤'], 10, ['产品', '系统', '平台', 'SaaS']),
+  within(['绩效'], 10, ['系统', '平台', 'SaaS', '管理系统']),
+]);
+const SUPPLY_CHAIN_SYSTEM_WORDS = ['WMS', 'TMS', 'ERP', '供应链系统', '采购系统', '仓储系统', '物流系统', '供应链产品', '供应链平台'];
+const SUPPLY_CHAIN_SUBJECTS = ['供应链', '采购', '仓储', '物流'];
+const SUPPLY_CHAIN_BUILD_WORDS = ['产品', '系统', '平台', '模块', '中台', '数字化', '信息化', '建设', '设计', '规划', '搭建', '迭代'];
+
+/** Whether a business domain read from a job stays for this job. */
+export function shouldKeepExtractedBusinessDomain(domain: string, source: string, roleFamily?: RoleFamilyKey | null): boolean {
+  const text = textOf(source);
+  const nonProduct = isNonProductFamily(roleFamily);
+  switch (domain) {
+    case '内容生态':
+      return !containsAny(text, CUSTOMER_SERVICE_HEADS) || containsAny(text, CONTENT_ECOSYSTEM_WORDS);
+    case '数据产品':
+      return !nonProduct && isDataProductJdSource(text);
+    case 'CRM产品':
+      return !nonProduct || CRM_PRODUCT_ROLE.test(text);
+    case '财务产品':
+      return !nonProduct || FINANCE_PRODUCT_ROLE.test(text);
+    case 'HR产品':
+      return !nonProduct && HR_SYSTEM_PATTERN.test(text);
+    case '供应链产品':
+      if (isDataProductJdSource(text) && !hasStrongSupplyChainProductTarget(text)) return false;
+      if (nonProduct) return false;
+      if (containsAnyIgnoreCase(text, SUPPLY_CHAIN_SYSTEM_WORDS)) return true;
+      return nearEachOther(text, SUPPLY_CHAIN_SUBJECTS, 16, SUPPLY_CHAIN_BUILD_WORDS);
+    default:
+      return true;
+  }
+}
+
+/** The business domains without those the text names only as examples or neighbours. */
+export function filterMisleadingBusinessDomains(
+  domains: readonly string[],
+  source: string,
+  roleFamily?: RoleFamilyKey | null,
+): string[] {
+  const text = textOf(source);
+  const supplyChainFinance = containsAnyIgnoreCase(text, ['供应链金融']);
+  return (domains ?? []).filter(
+    (domain) =>
+      typeof domain === 'string' &&
+      !(domain === '供应链产品' && supplyChainFinance) &&
+      shouldKeepExtractedBusinessDomain(domain, text, roleFamily),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Industries
+
+interface FixedIndustry {
+  readonly label: string;
+  readonly words: readonly string[];
+}
+
+const SUPPLY_CHAIN_INDUSTRY = '供应链/制造/物流';
+
+const FIXED_INDUSTRIES: readonly FixedIndustry[] = [
+  { label: '教育培训', words: ['教育行业', '在线教育', 'K12', '少儿英语', '职业教育', '成人教育', '企业培训', '教培', '招生', '教务'] },
+  {
+    label: '金融',
+    words: ['金融', '银行', '保险', '支付', '信贷', '证券', '券商', '基金', '信托', '融资', '投融资', '资金管理', '债券', 'ABS', 'REITs'],
+  },
+  { label: '国资/城投/园区', words: ['国资', '城投', '区级国资', '国资平台', '城市更新', '产业园区', '园区开发', '国有资产运营'] },
+  { label: '医疗', words: ['医疗', '医药', '医院'] },
+  { label: '电商', words: ['电商', '天猫', '淘宝', '京东', '拼多多', '抖音', '店铺', '直播带货', '达人直播'] },
+  { label: SUPPLY_CHAIN_INDUSTRY, words: ['供应链', '制造', '生产', '仓储物流', '物流行业', '采购供应链', '供应链管理', '仓储管理', '物流管理'] },
+  { label: '新能源/工业', words: ['新能源', '光伏', '储能', '电池', '汽车', '工业互联网'] },
+  {
+    label: '3C/智能硬件',
+    words: ['3C', '数码', '智能硬件', '消费硬件', '智能家居', 'IoT', '扫地机器人', '智能音箱', '智能白电', '家电', '小家电', '厨具', '厨电', '硬件产品'],
+  },
+];
+
+/** The industries a job text names: the taxonomy's best six, then the fixed labels, without misleading ones. */
+export function extractJdIndustries(text: string): string[] {
+  const source = textOf(text);
+  if (source.length === 0) return [];
+  const found = findJobIndustryTaxonomyMatches(source, 6).map((match) => match.entry.name);
+  // 供应链金融 is finance, not the supply-chain sector.
+  const withoutSupplyChainFinance = source.split('供应链金融').join('');
+  for (const industry of FIXED_INDUSTRIES) {
+    const subject = industry.label === SUPPLY_CHAIN_INDUSTRY ? withoutSupplyChainFinance : source;
+    if (containsAnyIgnoreCase(subject, industry.words)) found.push(industry.label);
+  }
+  return filterMisleadingJdIndustries(found, source);
+}
+
+const PSEUDO_INDUSTRY_LABELS = [
+  '大数据', '数据', '数据产品', '数据仓库', '数仓', 'BI', '商业智能', '人工智能', 'AI', '互联网', '互联网/AI', '计算机软件', '软件服务', '信息技术', 'IT',
+];
+const PSEUDO_INDUSTRY_CANONICAL = ['大数据', '数据', '人工智能', 'ai', '互联网ai', '互联网', '计算机软件', '软件服务', '信息技术', 'it'];
+
+/** Whether an industry label names a technology or data topic rather than a sector. */
+export function isPseudoJdIndustryConstraint(industry: string): boolean {
+  const label = textOf(industry);
+  if (equalsAnyIgnoreCase(compact(label), PSEUDO_INDUSTRY_LABELS)) return true;
+  return PSEUDO_INDUSTRY_CANONICAL.includes(normalizeIndustryLabel(label));
+}
+
+const REQUIREMENT_BLOCK_WORDS = ['任职要求', '岗位要求', '职位要求', '任职资格', '经验要求'];
+const REQUIREMENT_BLOCK_LENGTH = 900;
+
+/** The up to 900 characters after the first requirement heading; empty without one. */
+export function extractRequirementBlock(source: string): string {
+  const text = textOf(source);
+  const found = leftmostOccurrence(text, REQUIREMENT_BLOCK_WORDS, false);
+  if (!found) return '';
+  return leadingChars(text.slice(found.index + found.word.length), REQUIREMENT_BLOCK_LENGTH);
+}
+
+interface IndustryKeepRule {
+  /** The canonical label the rule is for, or words of the label (case-sensitive). */
+  readonly canonical?: string;
+  readonly labelWords?: readonly string[];
+  readonly evidence: readonly string[];
+}
+
+const EXPLICIT_INDUSTRY_RULES: readonly IndustryKeepRule[] = [
+  {
+    canonical: '金融',
+    evidence: [
+      '金融行业', '银行方向', '金融方向', '金融机构', '金融银行', '银行企业级', '银行数据', '银行数据仓库', '银行同业', '券商', '保险', '基金', '信托',
+      '支付产品', '支付系统', '支付平台', '支付网关', '支付清结算', '清结算', '收单', '区级国资', '国资平台', '城投', '城市更新', '产业园区',
+      '国有资产运营',
+    ],
+  },
+  {
+    canonical: '教育',
+    evidence: [
+      '教育行业', '教培行业', '在线教育行业', 'K12行业', '职业教育行业', '成人教育行业', '教育赛道', '教培赛道', '教育领域', '教培领域', '教育公司',
+      '教培公司', '招生业务', '教务业务',
+    ],
+  },
+  {
+    canonical: '电商',
+    evidence: [
+      '电商行业', '电子商务行业', '电商赛道', '电商领域', '电商平台', '电商公司', '互联网电商', '跨境电商行业', '跨境电商领域', '亚马逊运营', '电商运营',
+      '电商品牌运营', '店铺运营', '直播运营', '天猫', '淘宝', '京东', '抖音电商', '小红书电商',
+    ],
+  },
+  {
+    canonical: '供应链制造物流',
+    evidence: [
+      '供应链行业', '制造行业', '物流行业', '供应链领域', '制造领域', '物流领域', '供应链赛道', '制造赛道', '物流赛道', '供应链产品', '供应链系统',
+      '供应链中台', '采购系统', '仓储系统', '物流系统', '采购供应链', '仓储物流', '建材行业', '工程建筑', '工业行业', '硬件行业', '家电行业', '3C行业',
+      '数码行业',
+    ],
+  },
+  { canonical: '医疗', evidence: ['医疗行业', '医药行业', '医疗器械', '医院', '健康行业', '医疗方向', '医药方向'] },
+  { canonical: '新能源工业', evidence: ['新能源', '光伏', '储能', '电池', '汽车', '工业互联网', '充电桩', '虚拟电厂'] },
+  {
+    canonical: '3c智能硬件',
+    evidence: ['3C', '数码', '智能硬件', '消费硬件', '智能家居', 'IoT', '扫地机器人', '智能音箱', '智能白电', '家电', '小家电', '厨具', '厨电', '硬件产品'],
+  },
+  {
+    labelWords: ['能源', '化工', '环保'],
+    evidence: [
+      '能源行业', '能源领域', '化工行业', '化工领域', '化工企业', '环保行业', '环保领域', '石化', '化学材料', '新能源', '光伏', '储能', '电池',
+    ],
+  },
+  {
+    labelWords: ['咨询', '专业服务'],
+    evidence: [
+      '咨询行业', '咨询公司', '管理咨询', '战略咨询', '企业管理咨询', '人力咨询', '财务咨询', '税务咨询', '审计咨询', '专业服务行业', '专业服务公司',
+    ],
+  },
+];
+
+/** Whether the opening of the text or its requirement block names the industry as the job's sector. */
+export function shouldKeepExplicitJdIndustry(industry: string, source: string): boolean {
+  const label = textOf(industry);
+  const text = textOf(source);
+  const canonical = normalizeIndustryLabel(label);
+  const rule = EXPLICIT_INDUSTRY_RULES.find((entry) =>
+    entry.canonical !== undefined ? entry.canonical === canonical : containsAny(label, entry.labelWords ?? []),
+  );
+  if (!rule) return true;
+  const searched = `${leadingChars(text, 180)} ${extractRequirementBlock(text)}`;
+  return containsAnyIgnoreCase(searched, rule.evidence);
+}
+
+interface DataProductIndustryRule {
+  readonly labelWords: readonly string[];
+  readonly evidence: readonly string[];
+  readonly supplyChainTarget?: boolean;
+}
+
+const DATA_PRODUCT_INDUSTRY_RULES: readonly DataProductIndustryRule[] = [
+  { labelWords: ['电商'], evidence: ['电商行业', '电子商务行业', '电商领域', '电商赛道', '电商公司', '互联网电商', '跨境电商行业'] },
+  {
+    labelWords: ['供应链', '制造', '物流'],
+    evidence: ['供应链行业', '制造行业', '物流行业', '供应链领域', '制造领域', '物流领域', '供应链赛道', '制造赛道', '物流赛道'],
+    supplyChainTarget: true,
+  },
+  {
+    labelWords: ['新能源', '工业'],
+    evidence: ['新能源行业', '工业行业', '光伏行业', '储能行业', '新能源汽车行业', '新能源领域', '工业领域'],
+  },
+  {
+    labelWords: ['3C', '智能硬件', '硬件'],
+    evidence: ['3C行业', '数码行业', '智能硬件行业', '消费硬件行业', '智能家居行业', '硬件行业', '3C领域', '智能硬件领域'],
+  },
+];
+
+/** The industries without technology topics and without sectors the text names only in passing. */
+export function filterMisleadingJdIndustries(industries: readonly string[], source: string): string[] {
+  const text = textOf(source);
+  const labels = (industries ?? []).filter((industry): industry is string => typeof industry === 'string' && !isPseudoJdIndustryConstraint(industry));
+  if (!isDataProductJdSource(text)) return labels.filter((industry) => shouldKeepExplicitJdIndustry(industry, text));
+  return labels.filter((industry) => {
+    const rule = DATA_PRODUCT_INDUSTRY_RULES.find((entry) => containsAnyIgnoreCase(industry, entry.labelWords));
+    if (!rule) return shouldKeepExplicitJdIndustry(industry, text);
+    if (containsAnyIgnoreCase(text, rule.evidence)) return true;
+    return rule.supplyChainTarget === true && hasStrongSupplyChainProductTarget(text);
+  });
+}
+
+const SUPPLY_CHAIN_DOMAIN_WORDS = ['供应链产品', '供应链', '采购', '仓储', '物流', 'WMS', 'TMS', 'SRM', 'OMS'];
+const PAYMENT_DOMAIN_WORDS = ['支付产品', '支付清结算', '清结算', '收单', '支付网关', '金融', '信贷', '保险', '证券'];
+const FINANCE_DOMAIN_WORDS = ['财务产品', '财务系统', '费控', '司库', '资金', '融资', '投融资', '资本'];
+const CRM_DOMAIN_WORDS = ['CRM产品', 'CRM', 'SCRM', '客户管理', '销售管理'];
+const EDUCATION_SOURCE_WORDS = ['教育', '培训', 'K12', '教培', '招生', '教务'];
+
+/** The industries widened by what the business domains imply. */
+export function inferJdIndustriesFromDomains(industries: readonly string[], businessDomains: readonly string[], source: string): string[] {
+  const text = textOf(source);
+  const domainText = (businessDomains ?? []).filter((domain) => typeof domain === 'string').join(' ');
+  const result = [...(industries ?? [])];
+  if (containsAnyIgnoreCase(domainText, SUPPLY_CHAIN_DOMAIN_WORDS) || hasStrongSupplyChainProductTarget(text)) result.push(SUPPLY_CHAIN_INDUSTRY);
+  if (containsAnyIgnoreCase(domainText, PAYMENT_DOMAIN_WORDS)) result.push('金融');
+  if (containsAnyIgnoreCase(domainText, FINANCE_DOMAIN_WORDS)) result.push('金融');
+  if (containsAnyIgnoreCase(domainText, CRM_DOMAIN_WORDS) && containsAnyIgnoreCase(text, EDUCATION_SOURCE_WORDS)) result.push('教育培训');
+  return filterMisleadingJdIndustries(distinct(result.filter((industry) => typeof industry === 'string')), text);
+}
+
+const ADMIN_TITLE_WORDS = ['行政服务', '行政福利', '行政管理', '楼宇运营', '总部基建', '后勤管理'];
+const ADMIN_INDUSTRY_EVIDENCE: Readonly<Record<string, readonly string[] | 'always'>> = {
+  国资城投园区: 'always',
+  金融: ['金融机构', '银行', '券商', '基金', '信托', '保险行业', '金融行业'],
+  教育: ['教育行业', '教培行业', '教育公司', '教育集团'],
+  '3c智能硬件': ['3C行业', '数码行业', '智能硬件行业', '硬件行业'],
+  电商: ['电商行业', '电子商务行业', '电商公司', '电商平台'],
+};
+
+/** The industries that fit the job's role: an administrative job keeps only sectors the text states as such. */
+export function sanitizeJdIndustriesForRole(
+  industries: readonly string[],
+  context: { title?: string; source: string; roleSubFamily?: RoleSubFamilyKey | null },
+): string[] {
+  const title = textOf(context?.title);
+  const text = [title, textOf(context?.source)].filter((part) => part.length > 0).join(' ');
+  const labels = distinct((industries ?? []).filter((industry): industry is string => typeof industry === 'string'));
+  const admin = context?.roleSubFamily === 'admin_services' || containsAnyIgnoreCase(title, ADMIN_TITLE_WORDS);
+  if (!admin) return canonicalizeJdIndustriesByNormalized(labels);
+  const kept = labels.filter((industry) => {
+    const rule = ADMIN_INDUSTRY_EVIDENCE[normalizeIndustryLabel(industry)];
+    if (rule === undefined) return false;
+    return rule === 'always' || containsAnyIgnoreCase(text, rule);
+  });
+  return canonicalizeJdIndustriesByNormalized(kept);
+}
+
+const BROAD_INDUSTRY_WORDS = ['教育培训', '金融', '电商', '医疗', '半导体', '芯片', '3C', '智能硬件', '供应链', '制造', '物流', '新能源', '国资', '城投', '园区'];
+const NARROW_INDUSTRY_WORDS = ['在线教育', 'K12', '银行', '支付', '保险', '证券', '天猫', '抖音', '家电', '数字IC', '集成电路'];
+
+/** 2 for broad sector names, 1 for narrower ones, else 0 (case-sensitive). */
+export function hardIndustryDisplayPriority(industry: string): 0 | 1 | 2 {
+  const label = textOf(industry);
+  if (containsAny(label, BROAD_INDUSTRY_WORDS)) return 2;
+  if (containsAny(label, NARROW_INDUSTRY_WORDS)) return 1;
+  return 0;
+}
+
+/** One label per canonical industry, in order of first appearance; a broader name takes the place of a narrower one. */
+export function canonicalizeJdIndustriesByNormalized(industries: readonly string[]): string[] {
+  const output: string[] = [];
+  const placeOf = new Map<string, number>();
+  for (const industry of distinct((industries ?? []).filter((value): value is string => typeof value === 'string'))) {
+    const canonical = normalizeIndustryLabel(industry);
+    const place = placeOf.get(canonical);
+    if (place === undefined) {
+      placeOf.set(canonical, output.length);
+      output.push(industry);
+    } else if (hardIndustryDisplayPriority(industry) > hardIndustryDisplayPriority(output[place])) {
+      output[place] = industry;
+    }
+  }
+  return output;
+}
+
+// ---------------------------------------------------------------------------
+// Hard constraints
+
+const INDUSTRY_STRONG_WORDS = ['必须', '硬性', '核心硬性', '强要求', '一票否决', '必备', '必需', '必要', '必要条件', '必要行业', '硬性条件'];
+const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', '为佳'];
+const EDUCATION_SECTOR_WORDS = ['教育行业', '教育培训', '在线教育', '教培', 'K12', '招生', '教务'];
+const EDUCATION_SCENARIO_ROLE_WORDS = ['产品经理', '产品负责人', '产品总监', 'CRM', 'SCRM', '客户管理', '销售管理'];
+const INDUSTRY_EVIDENCE_KEYWORD_CAP = 12;
+
+/** The industry label followed by its alias words, at most 12. */
+export function expandIndustryHardEvidenceKeywords(industry: string): string[] {
+  const label = textOf(industry);
+  return distinct([label, ...getIndustryAliases(label)]).slice(0, INDUSTRY_EVIDENCE_KEYWORD_CAP);
+}
+
+function industryAliasTerms(industry: string): string[] {
+  return usableTerms(expandIndustryHardEvidenceKeywords(industry));
+}
+
+// An industry is a hard condition only where a requirement clause states it: a strong word on
+// its line, or a clause that asks for work in it (有X行业经验, 需要X背景). A heading, the company
+// line, a duty (负责X产品的测试) or a preference (X优先, 加分) names the trade without asking for it.
+const INDUSTRY_CLAUSE_BREAK = /[。；;，,！!？?|｜]/;
+const INDUSTRY_NEED_BEFORE = ['需要', '要求', '要有', '具备', '做过', '负责过', '从事过', '必须'];
+const INDUSTRY_NEED_TAILS = ['经验', '经历', '背景', '履历', '从业'];
+const INDUSTRY_TAIL_REACH = 12;
+const DUTY_OPENERS = ['负责', '参与', '主导', '协助', '完成', '支持'];
+const LIST_MARK = /^[\s\d０-９一二三四五六七八九十、.．)）(（•·\-*＊▪◆●√✅🔹🔸]*/u;
+
+/** Where an alias stands in the text and where it ends, the leftmost first. */
+function aliasSpans(text: string, aliases: readonly string[]): Array<[number, number]> {
+  const spans: Array<[number, number]> = [];
+  const lower = asciiLower(text);
+  for (const alias of aliases) {
+    const needle = asciiLower(alias);
+    for (let at = lower.indexOf(needle); at >= 0 && spans.length < 64; at = lower.indexOf(needle, at + needle.length)) {
+      spans.push([at, at + needle.length]);
+    }
+  }
+  return spans.sort((a, b) => a[0] - b[0]);
+}
+
+function isDutyClause(clause: string): boolean {
+  const opening = clause.replace(LIST_MARK, '');
+  return DUTY_OPENERS.some((word) => opening.startsWith(word)) && !opening.startsWith('负责过');
+}
+
+/** Whether one clause asks for work in the industry. */
+function clauseAsksForIndustry(clause: string, aliases: readonly string[]): boolean {
+  if (containsAny(clause, PREFERENCE_WORDS) || isDutyClause(clause)) return false;
+  return aliasSpans(clause, aliases).some(([start, end]) => {
+    if (containsAny(clause.slice(0, start), INDUSTRY_NEED_BEFORE)) return true;
+    return containsAny(clause.slice(end, end + INDUSTRY_TAIL_REACH), INDUSTRY_NEED_TAILS);
+  });
+}
+
+function linesNaming(source: string, aliases: readonly string[]): string[] {
+  return compactLines(source).filter((line) => containsAnyIgnoreCase(line, aliases));
+}
+
+/** The lines of a text, each without white space, empty ones left out. */
+function compactLines(source: string): string[] {
+  return textOf(source)
+    .split(/\r?\n/)
+    .map((line) => compact(line))
+    .filter((line) => line.length > 0);
+}
+
+// A strong clause after the industry's own clause may point back at it (X行业优先，必须有相关背景).
+const BACK_REFERENCES = ['相关', '该', '此', '上述', '以上'];
+
+/** Whether a strong word stands in a clause naming the industry, or in a later clause of its line pointing back at it. */
+function strongOnLine(line: string, aliases: readonly string[]): boolean {
+  let named = false;
+  for (const clause of line.split(INDUSTRY_CLAUSE_BREAK)) {
+    const names = containsAnyIgnoreCase(clause, aliases);
+    const strong = containsAny(clause, INDUSTRY_STRONG_WORDS);
+    if (strong && (names || (named && containsAny(clause, BACK_REFERENCES)))) return true;
+    named = named || names;
+  }
+  return false;
+}
+
+function lineDemandsIndustry(line: string, aliases: readonly string[]): boolean {
+  return strongOnLine(line, aliases) || line.split(INDUSTRY_CLAUSE_BREAK).some((clause) => clauseAsksForIndustry(clause, aliases));
+}
+
+/** Whether a strong word asks for the industry on one of its lines. */
+export function hasIndustryStrictHardConstraintSignal(source: string, industry: string): boolean {
+  const aliases = industryAliasTerms(industry);
+  if (aliases.length === 0) return false;
+  return linesNaming(source, aliases).some((line) => strongOnLine(line, aliases));
+}
+
+function domainShowsIn(compactSource: string, domain: string): boolean {
+  const definition = getBusinessDomainDefinition(domain);
+  const terms = definition ? [definition.label, ...definition.aliases, ...definition.evidenceKeywords] : [domain];
+  return containsAnyIgnoreCase(compactSource, terms.filter((term) => typeof term === 'string' && term.length > 0));
+}
+
+// Knowing the laws of one's own trade (熟悉劳动法律法规) asks for no work in the legal industry.
+const RULE_KNOWLEDGE_PHRASES = ['法律法规', '政策法规', '法规'];
+
+function withoutRuleKnowledge(source: string): string {
+  return RULE_KNOWLEDGE_PHRASES.reduce((text, phrase) => text.split(phrase).join('规章'), source);
+}
+
+/** Whether the job demands the industry, rather than naming or preferring it. */
+export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string, businessDomains: readonly string[] = []): boolean {
+  if (isPseudoJdIndustryConstraint(industry)) return false;
+  const source = withoutRuleKnowledge(textOf(rawSource));
+  const aliases = industryAliasTerms(industry);
+  if (aliases.length === 0) return false;
+  const lines = linesNaming(source, aliases);
+  if (lines.some((line) => lineDemandsIndustry(line, aliases))) return true;
+  const preferred = lines.some((line) =>
+    line.split(INDUSTRY_CLAUSE_BREAK).some((clause) => containsAnyIgnoreCase(clause, aliases) && containsAny(clause, PREFERENCE_WORDS)),
+  );
+  if (preferred) return false;
+  const compactSource = compact(source);
+  return (
+    normalizeIndustryLabel(industry) === '教育' &&
+    (businessDomains ?? []).some((domain) => typeof domain === 'string' && domain.length > 0 && domainShowsIn(compactSource, domain)) &&
+    containsAny(compactSource, EDUCATION_SECTOR_WORDS) &&
+    containsAny(compactSource, EDUCATION_SCENARIO_ROLE_WORDS)
+  );
+}
+
+// A major (计算机相关专业) names a field of study, not a trade one has worked in.
+const MAJOR_WORDS = ['专业', '学历', '学位', '毕业'];
+
+/**
+ * Whether the posting asks for, or prefers, experience in the industry (X行业经验, 有X背景,
+ * X行业优先): knowing a field's laws, a major or the company's own business is no such ask.
+ */
+export function isIndustryAskedFor(rawSource: string, industry: string): boolean {
+  const aliases = industryAliasTerms(industry);
+  if (aliases.length === 0) return false;
+  const source = withoutRuleKnowledge(textOf(rawSource));
+  return linesNaming(source, aliases).some((line) =>
+    line.split(INDUSTRY_CLAUSE_BREAK).some((clause) => {
+      if (!containsAnyIgnoreCase(clause, aliases) || containsAny(clause, MAJOR_WORDS)) return false;
+      return clauseAsksForIndustry(clause, aliases) || containsAny(clause, PREFERENCE_WORDS) || strongOnLine(clause, aliases);
+    }),
+  );
+}
+
+/** One hard "industry" constraint for each industry the job demands. */
+export function buildExplicitIndustryHardConstraints(
+  source: string,
+  industries: readonly string[],
+  businessDomains: readonly string[] = [],
+): TaskConstraint[] {
+  return canonicalizeJdIndustriesByNormalized(industries ?? [])
+    .filter((industry) => shouldTreatJdIndustryAsHard(source, industry, businessDomains))
+    .map((industry) => ({
+      scope: 'industry',
+      value: industry,
+      hard: true,
+      reason: `用户明确要求${industry}行业经历`,
+      evidenceRequired: true,
+      evidenceKeywords: expandIndustryHardEvidenceKeywords(industry),
+    }));
+}
+
+const DOMAIN_DEMAND_WORDS = ['必须', '必要', '必要条件', '需要', '要求', '要有', '具备', '拥有', '有', '做过', '负责过', '熟悉', '精通'];
+const DOMAIN_DEMAND_TAILS = [
+  '经验', '经历', '背景', '能力', '产品', '系统', '平台', '项目', '做过', '负责过', '必须', '必要', '需要', '要求', '具备', '熟悉', '精通',
+];
+const DOMAIN_EVIDENCE_KEYWORD_CAP = 10;
+
+function businessDomainEvidenceTerms(domain: string): string[] {
+  const definition = getBusinessDomainDefinition(domain);
+  if (!definition) return distinct([domain]);
+  return distinct([domain, ...definition.aliases, ...definition.evidenceKeywords]);
+}
+
+/** Whether the job demands the business domain, rather than preferring it. */
+export function shouldTreatJdBusinessDomainAsHard(source: string, domain: string): boolean {
+  const label = textOf(domain);
+  const aliases = usableTerms(businessDomainEvidenceTerms(label));
+  if (aliases.length === 0) return false;
+  if (readJdBusinessDomainDemand(source, label).preferredOnly) return false;
+  const compactSource = compact(textOf(source));
+  if (nearEachOther(compactSource, aliases, 16, PREFERENCE_WORDS) && !hasStrictHardConstraintSignal(textOf(source), label)) return false;
+  return followedWithin(compactSource, DOMAIN_DEMAND_WORDS, 80, aliases) || followedWithin(compactSource, aliases, 80, DOMAIN_DEMAND_TAILS);
+}
+
+// A preference or a choice of alternatives reaches no further than its clause.
+const CLAUSE_BREAK = /[\n\r。；;，,！!？?]/;
+const CLAUSE_CACHE_LIMIT = 8;
+const ALTERNATIVE_JOINERS = ['或者', '或', '/', '／', '、'];
+const ALTERNATIVE_WORD_MAX = 24;
+const ALTERNATIVES_CAP = 8;
+
+/** How a job text states one business domain: only as a preference, or as one of some alternatives. */
+export interface JdBusinessDomainDemand {
+  /** Every clause naming the domain carries a preference word and no strict word. */
+  readonly preferredOnly: boolean;
+  /** Other domains (their labels) or Latin words any one of which stands for the domain; empty where the domain stands alone. */
+  readonly alternatives: readonly string[];
+}
+
+const clauseCache = new Map<string, readonly string[]>();
+
+function lowerClausesOf(source: string): readonly string[] {
+  const cached = clauseCache.get(source);
+  if (cached) return cached;
+  const clauses = asciiLower(source).split(CLAUSE_BREAK).filter((clause) => clause.trim().length > 0);
+  if (clauseCache.size >= CLAUSE_CACHE_LIMIT) clauseCache.clear();
+  clauseCache.set(source, clauses);
+  return clauses;
+}
+
+function isLatinCode(code: number): boolean {
+  return (code >= 97 && code <= 122) || (code >= 65 && code <= 90);
+}
+
+function isLatinWordCode(code: number): boolean {
+  return isLatinCode(code) || (code >= 48 && code <= 57) || code === 43;
+}
+
+function isSpaceCode(code: number): boolean {
+  return code === 32 || code === 9 || code === 0x3000;
+}
+
+interface DomainTermSet {
+  readonly label: string;
+  readonly terms: readonly string[];
+}
+
+let domainTermSets: readonly DomainTermSet[] | undefined;
+
+function lowerDomainTermSets(): readonly DomainTermSet[] {
+  domainTermSets ??= businessDomainDefinitions.map((definition) => ({
+    label: definition.label,
+    terms: domainTerms(definition).map(asciiLower),
+  }));
+  return domainTermSets;
+}
+
+/** The alternative standing right after `at` (a domain term or a Latin word), with where it ends. */
+function alternativeAfter(clause: string, at: number, sets: readonly DomainTermSet[]): { value: string; end: number } | undefined {
+  for (const set of sets) {
+    const term = wordAt(clause, at, set.terms);
+    if (term) return { value: set.label, end: at + term.length };
+  }
+  if (!isLatinCode(clause.charCodeAt(at))) return undefined;
+  let end = at;
+  while (end < clause.length && end - at <= ALTERNATIVE_WORD_MAX && isLatinWordCode(clause.charCodeAt(end))) end += 1;
+  if (end - at < 2 || end - at > ALTERNATIVE_WORD_MAX) return undefined;
+  return { value: clause.slice(at, end), end };
+}
+
+function endsAt(clause: string, at: number, word: string): boolean {
+  return word.length > 0 && at >= word.length && clause.startsWith(word, at - word.length);
+}
+
+/** The alternative standing right before `at`, with where it starts. */
+function alternativeBefore(clause: string, at: number, sets: readonly DomainTermSet[]): { value: string; start: number } | undefined {
+  for (const set of sets) {
+    const term = set.terms.find((word) => endsAt(clause, at, word));
+    if (term) return { value: set.label, start: at - term.length };
+  }
+  let start = at;
+  while (start > 0 && at - start <= ALTERNATIVE_WORD_MAX && isLatinWordCode(clause.charCodeAt(start - 1))) start -= 1;
+  while (start < at && !isLatinCode(clause.charCodeAt(start))) start += 1;
+  if (at - start < 2 || at - start > ALTERNATIVE_WORD_MAX) return undefined;
+  return { value: clause.slice(start, at), start };
+}
+
+function skipSpacesForward(clause: string, at: number): number {
+  let next = at;
+  while (next < clause.length && isSpaceCode(clause.charCodeAt(next))) next += 1;
+  return next;
+}
+
+function skipSpacesBackward(clause: string, at: number): number {
+  let next = at;
+  while (next > 0 && isSpaceCode(clause.charCodeAt(next - 1))) next -= 1;
+  return next;
+}
+
+/**
+ * The alternatives joined to the domain term at [start, end) by 或/或者, slash or 、, both ways;
+ * none unless the run holds 或, since a bare enumeration may list what is all wanted.
+ */
+function alternativesAround(clause: string, start: number, end: number, sets: readonly DomainTermSet[], own: readonly string[]): string[] {
+  const found: string[] = [];
+  let sawOr = false;
+  const keep = (value: string, joiner: string) => {
+    if (joiner.startsWith('或')) sawOr = true;
+    if (!own.includes(value) && !found.includes(value) && found.length < ALTERNATIVES_CAP) found.push(value);
+  };
+  let at = end;
+  for (let step = 0; step < ALTERNATIVES_CAP; step += 1) {
+    const joinAt = skipSpacesForward(clause, at);
+    const joiner = wordAt(clause, joinAt, ALTERNATIVE_JOINERS);
+    if (!joiner) break;
+    const item = alternativeAfter(clause, skipSpacesForward(clause, joinAt + joiner.length), sets);
+    if (!item) break;
+    keep(item.value, joiner);
+    at = item.end;
+  }
+  at = start;
+  for (let step = 0; step < ALTERNATIVES_CAP; step += 1) {
+    const joinEnd = skipSpacesBackward(clause, at);
+    const joiner = ALTERNATIVE_JOINERS.find((word) => endsAt(clause, joinEnd, word));
+    if (!joiner) break;
+    const item = alternativeBefore(clause, skipSpacesBackward(clause, joinEnd - joiner.length), sets);
+    if (!item) break;
+    keep(item.value, joiner);
+    at = item.start;
+  }
+  return sawOr ? found : [];
+}
+
+/** Where the domain's terms stand in a lower-cased clause, as [start, end) pairs. */
+function termSpans(clause: string, terms: readonly string[]): Array<[number, number]> {
+  const spans: Array<[number, number]> = [];
+  for (const term of terms) {
+    if (term.length === 0) continue;
+    for (let at = clause.indexOf(term); at >= 0 && spans.length < 32; at = clause.indexOf(term, at + term.length)) {
+      spans.push([at, at + term.length]);
+    }
+  }
+  return spans;
+}
+
+/** How the job text states the business domain, read clause by clause. */
+export function readJdBusinessDomainDemand(source: string, domain: string): JdBusinessDomainDemand {
+  const label = textOf(domain);
+  const text = textOf(source);
+  const definition = getBusinessDomainDefinition(label);
+  const terms = (definition ? domainTerms(definition) : usableTerms([label])).map(asciiLower);
+  if (text.length === 0 || terms.length === 0) return { preferredOnly: false, alternatives: [] };
+  const sets = lowerDomainTermSets().filter((set) => set.label !== label);
+  const preference = PREFERENCE_WORDS.map(asciiLower);
+  let named = false;
+  let stated = false;
+  let alone = false;
+  const alternatives: string[] = [];
+  for (const clause of lowerClausesOf(text)) {
+    const spans = termSpans(clause, terms);
+    if (spans.length === 0) continue;
+    named = true;
+    if (containsAny(clause, preference) && !containsAny(clause, INDUSTRY_STRONG_WORDS)) continue;
+    stated = true;
+    const around = spans.flatMap(([start, end]) => alternativesAround(clause, start, end, sets, [label, ...terms]));
+    if (around.length === 0) alone = true;
+    for (const value of around) if (!alternatives.includes(value) && alternatives.length < ALTERNATIVES_CAP) alternatives.push(value);
+  }
+  return { preferredOnly: named && !stated, alternatives: alone ? [] : alternatives };
+}
+
+/** One hard "business_domain" constraint for each business domain the job demands. */
+export function buildExplicitBusinessDomainHardConstraints(source: string, businessDomains: readonly string[]): TaskConstraint[] {
+  return distinct((businessDomains ?? []).filter((domain): domain is string => typeof domain === 'string'))
+    .filter((domain) => shouldTreatJdBusinessDomainAsHard(source, domain))
+    .map((domain) => ({
+      scope: 'business_domain',
+      value: domain,
+      hard: true,
+      reason: `用户明确要求${domain}经验`,
+      evidenceRequired: true,
+      evidenceKeywords: businessDomainEvidenceTerms(domain).slice(0, DOMAIN_EVIDENCE_KEYWORD_CAP),
+    }));
+}
+
+const MODEL_WORDS = ['AI', '人工智能', '大模型', 'AIGC', 'LLM', '智能体', 'Agent'];
+const MODEL_OBJECT_WORDS = ['项目', '产品', '应用', '场景'];
+const DELIVERY_WORDS = ['落地', '上线', '交付', '实施', '从0到1'];
+const PROJECT_DEMAND_WORDS = ['必须', '必需', '必要', '硬性', '要求', '需要', '要有', '具备', '拥有', '有'];
+const PROJECT_DEMAND_TAILS = ['必须', '必要', '要求', '需要', '具备', '经验', '经历'];
+
+/** Word lists each followed by the next within the given distances (no line break between). */
+function chain(stages: readonly (readonly string[])[], gaps: readonly number[]): KeywordPattern {
+  return keywordPattern([
+    {
+      kind: 'sequence',
+      stages: stages.map((words) => words.map(asciiLower)),
+      gaps: gaps.map((max) => ({ max, blocker: 'line-break' as const })),
+    },
+  ]);
+}
+
+const AI_PROJECT_DEMANDED = chain([PROJECT_DEMAND_WORDS, MODEL_WORDS, MODEL_OBJECT_WORDS, DELIVERY_WORDS], [40, 24, 24]);
+const AI_PROJECT_THEN_DEMAND = chain([MODEL_WORDS, MODEL_OBJECT_WORDS, DELIVERY_WORDS, PROJECT_DEMAND_TAILS], [24, 24, 40]);
+
+export const AI_PROJECT_DELIVERY_CONSTRAINT_VALUE = 'AI项目落地经验';
+
+/** The hard skill "AI项目落地经验" when the text demands delivered model projects. */
+export function buildExplicitProjectHardConstraints(source: string): TaskConstraint[] {
+  const compactSource = compact(textOf(source));
+  if (!AI_PROJECT_DEMANDED.test(compactSource) && !AI_PROJECT_THEN_DEMAND.test(compactSource)) return [];
+  return [
+    {
+      scope: 'skill',
+      value: AI_PROJECT_DELIVERY_CONSTRAINT_VALUE,
+      hard: true,
+      reason: '用户明确要求 AI 项目落地经验',
+      evidenceRequired: true,
+      evidenceKeywords: ['AI项目落地', 'AI产品落地', '大模型项目落地', '人工智能项目落地', 'AI应用上线', 'AI项目交付', 'AI场景落地'],
+    },
+  ];
+}

@@ -1,0 +1,280 @@
+import { describe, expect, it } from 'vitest';
+import { parseJD } from '../job-reading/jd-parse';
+import { applyJobProfileDraftToParsedJD } from '../job-reading/job-profile-apply';
+import { buildJobMatchProfileDraft } from '../job-reading/job-profile-draft';
+import { normalizeJdTitle } from './job-title';
+import { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
+
+describe('the job line of a posting', () => {
+  it.each([
+    // Company lines before the job line.
+    ['云杉互娱 @ 深圳\n游戏平台部 · 南山科技园\n\n资深Unity客户端工程师\n月薪 30-45K', '资深Unity客户端工程师'],
+    ['[广州/佛山]飞鱼网络\n\n公司简介：飞鱼网络成立于2018年，专注本地生活服务。\n\n安卓开发工程师\n薪资：15-25K', '安卓开发工程师'],
+    ['【南京】苍梧健康\n医疗信息化 · 江北新区\n\n数据分析师（3人）\n岗位职责：', '数据分析师'],
+    ['麦田智造 —— 让工厂更聪明\n工业互联网 | B轮 | 500人 | 无锡\n\n嵌入式开发工程师\n\n你将负责：', '嵌入式开发工程师'],
+    // Company and job on one line.
+    ['青藤教育-课程研发经理\n工作地点：武汉', '课程研发经理'],
+    ['远山网络｜Java开发工程师｜成都', 'Java开发工程师'],
+    ['石榴物流 - 运维工程师 — 平台部\n青岛 ｜ 社会招聘', '运维工程师'],
+    // Headings that are no titles.
+    ['基本情况：\n1. 双休；\n2. 五险一金。\n\n岗位：前端开发工程师\n\n职责：\n- 负责后台开发。', '前端开发工程师'],
+    ['职能类\n\n行政专员\n工作城市：沈阳', '行政专员'],
+    ['部门岗位：\n研发中心 / 硬件测试工程师\n\n岗位职责：\n1. 负责整机测试。', '硬件测试工程师'],
+    ['关于我们\n白桦科技成立于2010年，主营工业软件，在苏州设有研发中心，员工300人。\n\n职位描述\n我们正在寻找一位PLC工程师，负责产线控制程序开发。', 'PLC工程师'],
+    // Hiring verbs, banners, years and levels around the title.
+    ['急招 | 2-4年Python开发\n地点：长沙', 'Python开发'],
+    ['【热招】高级UI设计师\n地点：厦门', '高级UI设计师'],
+    ['⭐ 3年+ 资深DBA | 工作地：合肥', '资深DBA'],
+    ['推荐算法工程师（资深）- 广告方向\n北京 | 40-60K', '推荐算法工程师（资深）- 广告方向'],
+    ['现诚聘会计主管一名。\n单位：某某置业有限公司', '会计主管'],
+    ['我们在招聘运营专员，坐标西安，欢迎投递！\n\n你需要：\n- 1年以上经验', '运营专员'],
+    ['招聘：人事专员\n地点：郑州', '人事专员'],
+    ['招聘经理\n负责社招渠道建设', '招聘经理'],
+    ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师（校招）'],
+    ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
+    ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
+    // A head count in digits, 招 after the employer, an English hiring label.
+    ['我司招聘前端工程师2名，要求3年以上Vue经验，坐标长沙', '前端工程师'],
+    ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],
+    // The employer and the job on one line, joined by 招 or a space.
+    ['昆明某物业公司招出纳\n持有初级会计职称，熟练使用金蝶', '出纳'],
+    ['宁波某汽配龙头企业 质量工程师（体系方向）\n要求：5年以上IATF16949经验', '质量工程师（体系方向）'],
+    ['Hiring: Product Designer (Remote, APAC)\n- 4+ years of product design', 'Product Designer'],
+    // A Markdown heading's marks are no part of the title.
+    ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理（SaaS方向）'],
+    // Trades and shop-floor jobs.
+    ['【急招】超市收银员（3名）\n地点：南昌', '超市收银员'],
+    ['诚聘西点师\n要求：2年以上经验', '西点师'],
+    ['数控车床操作工 ｜ 8-10K ｜ 昆山', '数控车床操作工'],
+    // A pay range before or after the job, beside a bracketed city.
+    ['【苏州】嵌入式开发工程师 15-25K·14薪\n岗位职责：', '嵌入式开发工程师'],
+    ['【武汉/长沙】运维工程师（1.2-1.8万/月）\n要求：3年经验', '运维工程师'],
+    ['20-40K 推荐算法工程师\n北京 | 硕士', '推荐算法工程师'],
+    ['12k-18k | 人事专员 | 厦门', '人事专员'],
+    ['【西安】高级产品经理（B端）20-30K\n要求：5年经验', '高级产品经理（B端）'],
+    // An English title reads by its words, not by its letters.
+    ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing', 'Principal Machine Learning Engineer'],
+    ['Senior Site Reliability Engineer (Platform Team)\nLocation: Hangzhou', 'Senior Site Reliability Engineer (Platform Team)'],
+    // A contact line never names the job, with or without an address in it.
+    ['有意向的同学可联系 hr\n简历发送至 jobs@qingshan.test\n\n前端开发工程师\n岗位职责：\n1. 负责活动页开发', '前端开发工程师'],
+    ['Contact talent@birch.test to apply\nBackend Engineer\nRequirements:\n- 3+ years of Go', 'Backend Engineer'],
+    // The whole name: both halves of a bilingual title, both roles of a hyphen, a bracketed line of work.
+    ['移动端负责人 Mobile Tech Lead\n地点：上海\n要求：5年以上 iOS 或 Android 经验', '移动端负责人 Mobile Tech Lead'],
+    ['算法工程师（Machine Learning Engineer）\n工作地点：北京\n任职要求：\n1. 熟悉 PyTorch', '算法工程师（Machine Learning Engineer）'],
+    ['出纳-会计主管\n工作地点：佛山\n要求：持初级会计职称', '出纳-会计主管'],
+    ['Go开发工程师（支付中台）\n地点：杭州\n要求：3年以上 Go 经验', 'Go开发工程师（支付中台）'],
+    ['数据分析师数据分析师\n地点：上海', '数据分析师'],
+    // A list of directions is no title: the posting's own opening line, else the first direction.
+    ['研发工程师\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', '研发工程师'],
+    ['云栈科技\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', 'Java'],
+    ['C/C++/Java开发工程师\n地点：南京', 'C/C++/Java开发工程师'],
+    // A list or table of openings yields to the job line that opens the duties.
+    ['目前开放的职位：\n- 主网开发工程师\n- 新媒体编辑\n\n新媒体编辑\n北京\n岗位职责：\n1. 撰写推文', '新媒体编辑'],
+    ['热招职位\n职位\t部门\t名额\n财务总监\t财务部\t1\n法务主管\t法务部\t1\n\n法务主管\n工作职责：\n1. 审核合同', '法务主管'],
+    ['开放岗位\n- 产品岗位\n任职要求：\n1. 3年以上支付产品经验', '产品岗位'],
+    // A sentence in a section about the team names no job unless it hires.
+    ['关于支付团队\n团队长期开放实习和社招，前端/后端工程师。\n\n开放岗位\n【实习】前端开发实习生 — 支付平台\n业务方向\n1. 负责收银台', '前端开发实习生'],
+  ])('%j → %s', (text, title) => {
+    expect(readPostingTitle(text)).toBe(title);
+    expect(parseJD(text).title).toBe(title);
+  });
+
+  it.each([
+    ['岗位职责：\n1. 维护数据看板；\n2. 编写数据清洗脚本。\n\n任职要求：\n1. 本科及以上学历；'],
+    ['3年以上经验，大专，苏州\n熟悉 Vue\n可内推'],
+    ['1、本科及以上学历，年龄40周岁以下；\n2、持有注册安全工程师证书；'],
+    // A certificate names no job: 中级会计职称 is no 会计 title.
+    ['大专及以上学历，持有中级会计职称，熟练使用金蝶。\n地址：昆明高新区'],
+    ['任职条件：\n· 硕士及以上学历\n· 熟练 SQL\n· 工作城市：上海'],
+    ['岗位职责：\n1. 基于Rust开发存储引擎；\n团队以Rust为核心技术栈，要求如下：\n1.教育背景：本科'],
+  ])('%j names no job', (text) => {
+    expect(readPostingTitle(text)).toBeUndefined();
+    expect(parseJD(text).title).toBeUndefined();
+  });
+
+  // A brand before a role that names its own direction is the employer, not part of the title;
+  // a level, a skill, a direction, an industry or an English title keeps its words.
+  it.each([
+    ['青橙 qingcheng Android系统工程师 @杭州\n目标画像：2 年以上经验', 'Android系统工程师'],
+    ['云朵 前端开发工程师 @成都\n熟悉 Vue，3年以上经验', '前端开发工程师'],
+    ['高级 Java开发工程师\n岗位职责：\n1. 负责订单系统', '高级 Java开发工程师'],
+    ['Java 开发工程师\n岗位职责：\n1. 负责订单系统', 'Java 开发工程师'],
+    ['Web 开发工程师\n任职要求：\n1. 熟悉 React', 'Web 开发工程师'],
+    ['游戏 客户端开发工程师\n岗位职责：\n1. 负责战斗系统', '游戏 客户端开发工程师'],
+    ['Generative AI Developer\nRequirements:\n- Python', 'Generative AI Developer'],
+    ['Rust 后端工程师\n岗位职责：\n1. 负责存储引擎', 'Rust 后端工程师'],
+    ['基础架构 Go开发工程师\n岗位职责：\n1. 负责服务治理', '基础架构 Go开发工程师'],
+    ['移动端负责人 Mobile Tech Lead\n岗位职责：\n1. 带领移动团队', '移动端负责人 Mobile Tech Lead'],
+  ])('%j → %s', (text, title) => {
+    expect(parseJD(text).title).toBe(title);
+  });
+
+  it('keeps the title of a one-line request', () => {
+    expect(parseJD('帮我找一个资深Java开发工程师').title).toContain('Java开发工程师');
+  });
+
+  it.each([
+    ['北辰软件 @ 杭州', true],
+    ['东湖重工（集团）有限公司', true],
+    ['[西安]某某网络', true],
+    ['财务中心', true],
+    ['测试开发工程师', false],
+    ['数据平台', false],
+  ])('company shape of %s → %s', (text, shaped) => {
+    expect(hasCompanyShape(text)).toBe(shaped);
+  });
+
+  it.each([
+    ['基本情况：', true],
+    ['【岗位要求】', true],
+    ['技术研发类', true],
+    ['公司介绍', true],
+    ['What you will do:', true],
+    ['数据分析师', false],
+    ['2027届校园招聘', false],
+  ])('heading %s → %s', (text, heading) => {
+    expect(isPostingHeading(text)).toBe(heading);
+  });
+});
+
+describe('what follows the title', () => {
+  it('keeps no hiring verb of a one-line posting among the keywords', () => {
+    const jd = parseJD('本店招聘收银员3名，要求1年以上经验，坐标九江');
+    expect(jd.title).toBe('收银员');
+    expect(jd.keywords.some((keyword) => keyword.includes('招聘'))).toBe(false);
+  });
+
+  it('keeps no hiring verb among the keywords, so no HR-product gate opens', () => {
+    const jd = parseJD('招聘产品经理，深圳，3年以上\n负责会员系统的需求分析与原型设计。');
+    expect(jd.title).toBe('产品经理');
+    expect(jd.keywords.some((keyword) => keyword.includes('招聘'))).toBe(false);
+    expect(jd.businessDomains).not.toContain('HR产品');
+  });
+
+  it.each([
+    ['明湖制造 · 财务部 · 绍兴\n成本会计\n\n1、负责成本核算；\n2、协助行政部完成资产盘点。', 'finance'],
+    ['锦鲤物流 · 法务部 · 天津\n法务主管\n\n1. 审核各类合同；\n2. 配合外部律师处理诉讼。', undefined],
+    ['麓山文旅 — 品牌中心\n品牌公关专员 ｜ 长沙', 'operation'],
+    ['苍穹游戏\n前端开发工程师\n\n1. 负责活动页开发；\n2. 与后端联调接口。', 'technology'],
+    ['北斗教育\n课程顾问（电话销售）\n\n1. 跟进意向家长，促成报名。', 'sales'],
+  ])('%j has the family of its title', (text, family) => {
+    expect(parseJD(text).roleFamily).toBe(family);
+  });
+
+  it.each([
+    ['Senior Data Analyst\n- Work with product managers on A/B tests', 'data_algorithm'],
+    ['Lead Frontend Engineer\n- Build product pages in React', 'frontend'],
+    ['QA Engineer (Mobile)\n- Write product test plans', 'qa_testing'],
+    ['Product Manager, Payments\n- 3+ years of product work', 'product_manager'],
+  ])('reads the family of an English title by its job words: %j', (text, subFamily) => {
+    expect(parseJD(text).roleSubFamily).toBe(subFamily);
+  });
+
+  it('reads a front-end title as front end although 开发工程师 alone reads as back end', () => {
+    const jd = parseJD('苍穹游戏\n前端开发工程师\n\n1. 负责活动页开发；\n2. 与后端联调接口。');
+    expect(jd.roleSubFamily).toBe('frontend');
+  });
+
+  it('takes the title\'s own standard role that fits the posting, without the words of another industry\'s role', () => {
+    const jd = parseJD('【招聘】运营主管\n要求：3年以上天猫店铺运营经验，熟悉直通车\n地址：金华');
+    expect(jd.taxonomyRoleName).toBe('运营主管');
+    expect(jd.keywords.filter((keyword) => keyword.includes('污水') || keyword.includes('宠物'))).toEqual([]);
+  });
+
+  it('reads a banner line with a head count and marks as its job alone', () => {
+    const jd = parseJD('诚聘烘焙师傅数名！！\n要求：2年以上西点经验\n工作地点：佛山');
+    expect(jd.title).toBe('烘焙师傅');
+    expect(jd.keywords.filter((keyword) => keyword.includes('诚聘'))).toEqual([]);
+  });
+
+  it.each([
+    ['大数据开发工程师\n1. 负责数据中台的元数据管理与血缘模块开发\n2. 熟悉 Flink、Hive', []],
+    ['数据产品经理\n要求：必须有数据中台或指标平台产品经验，3年以上', ['数据产品']],
+  ])('%j requires the product domains %j', (text, domains) => {
+    const hard = parseJD(text).hardConstraints.filter((item) => item.scope === 'business_domain').map((item) => item.value);
+    expect(hard).toEqual(domains);
+  });
+
+  it('takes no standard role for a posting that names no job', () => {
+    const jd = parseJD('要求：5年以上 Java 开发，熟悉 Go 与 Kafka，本科，杭州');
+    expect(jd.title).toBeUndefined();
+    expect(jd.taxonomyRoleName).toBeUndefined();
+    expect(jd.keywords).toEqual(expect.arrayContaining(['Java', 'Go', 'Kafka']));
+  });
+
+  it.each([
+    ['桥梁项目经理\n1、持一级建造师（公路）证书；\n2、10年以上路桥施工经验。', undefined],
+    ['软件实施项目经理\n1、负责ERP系统上线与客户交付；\n2、5年以上实施经验。', 'project_delivery'],
+  ])('%j has the sub-family %s', (text, subFamily) => {
+    expect(parseJD(text).roleSubFamily).toBe(subFamily);
+  });
+
+  it('takes no standard role that is not the title (the title keeps its own words)', () => {
+    const jd = parseJD('明湖制造 · 财务中心\n成本会计\n\n1、负责成本核算，向财务经理汇报；\n2、协助行政部完成资产盘点。');
+    expect(jd.title).toBe('成本会计');
+    expect(jd.taxonomyRoleName ?? '').not.toContain('经理');
+    expect(jd.taxonomyRoleName ?? '').not.toContain('行政');
+  });
+});
+
+describe('the job-profile draft of a posting', () => {
+  it.each([
+    ['若水信息 · 人力资源部 · 合肥\n招聘专员\n\n岗位职责：\n1. 进行简历筛选与面试安排；', '招聘专员'],
+    ['松涛研究院 · 材料实验室\n招聘岗位：助理研究员\n\n岗位职责：\n1. 开展材料表征研究；', '助理研究员'],
+    ['Senior Backend Engineer\nCompany: Foxglove Logistics\n\nWhat you will do:\n- Build pricing services in Go', 'Senior Backend Engineer'],
+  ])('%j has the role condition %s', (text, title) => {
+    const draft = buildJobMatchProfileDraft(text, parseJD(text));
+    expect(draft.necessaryConditions.filter((item) => item.type === 'role').map((item) => item.value)).toEqual([title]);
+  });
+
+  it.each([
+    ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing\n- PyTorch, CUDA', 'Principal Machine Learning Engineer'],
+    ['数据工程师（实时）\n地点：杭州\n熟悉 Flink、Kafka', '数据工程师（实时）'],
+  ])('%j keeps its title %s through the applied draft', (text, title) => {
+    const base = parseJD(text);
+    const applied = applyJobProfileDraftToParsedJD(base, buildJobMatchProfileDraft(text, base));
+    expect(applied.title).toBe(title);
+  });
+
+  it('keeps the reading\'s family when the draft is of its own title (a 法务 job has none)', () => {
+    const text = '知行律所 · 合规部\n合规法务专员\n\n1. 审核合同；\n2. 熟悉公司法、合同法。';
+    const base = parseJD(text);
+    expect(base.roleFamily).toBeUndefined();
+    const applied = applyJobProfileDraftToParsedJD(base, buildJobMatchProfileDraft(text, base));
+    expect(applied.roleFamily).toBeUndefined();
+    expect(applied.keywords.some((keyword) => keyword.includes('财务'))).toBe(false);
+  });
+
+  // A front desk or a clerk is filed under no family, not under the finance family of its standard role.
+  it.each([
+    ['前台接待\n工作地点：南京\n1. 负责来访登记与电话转接；\n2. 年龄20-30岁，大专及以上学历。'],
+    ['部门文员\n1. 负责文件收发与归档；\n2. 熟练使用Office。'],
+  ])('%j belongs to no family', (text) => {
+    expect(parseJD(text).title).toBe(text.split('\n')[0]);
+    expect(parseJD(text).roleFamily).toBeUndefined();
+  });
+
+  it('offers the posting\'s own requirements before duty clauses and standard skills', () => {
+    const text = '出纳\n1、负责现金收付，确保账实相符；\n2、负责银行对账，整理凭证；\n3、完成领导交办的其他工作；\n任职要求：\n1、持有初级会计职称；\n2、熟练使用金蝶、Excel；';
+    const base = parseJD(text);
+    const draft = buildJobMatchProfileDraft(text, base);
+    const skills = draft.preferredConditions.filter((item) => item.type === 'skill').map((item) => item.value);
+    expect(skills.join(' ')).toContain('初级会计');
+    expect(skills).toEqual(expect.arrayContaining(['金蝶', 'Excel']));
+    expect(skills.some((skill) => skill.includes('行政'))).toBe(false);
+  });
+
+  it('has no role condition for a posting that names no job', () => {
+    const text = '任职条件：\n· 硕士及以上学历\n· 熟练 SQL、Python\n· 工作城市：北京';
+    const draft = buildJobMatchProfileDraft(text, parseJD(text));
+    expect(draft.necessaryConditions.filter((item) => item.type === 'role')).toEqual([]);
+  });
+
+  it.each([
+    ['招聘专员', '招聘专员'],
+    ['助理研究员', '助理研究员'],
+    ['招聘产品经理', '产品经理'],
+  ])('normalises %s to %s', (title, normalised) => {
+    expect(normalizeJdTitle(title)).toBe(normalised);
+  });
+});

@@ -1,0 +1,842 @@
+// The job line of a posting, as a recruiter would write it on a shortlist: a
+// labelled line first, else the first line that reads as a role. Company
+// lines, headings, slogans, company introductions and requirement lines are
+// passed over, and hiring verbs, banners and years wrappers are not part of
+// the title. Every test is a literal scan of a bounded line.
+import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
+import { CITY_TABLE } from '../../../domain/recruiting';
+import { extractJdIndustries } from './jd-domains-industries';
+import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
+import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
+
+const MAX_LINES = 60;
+const MAX_LINE = 200;
+const MAX_TITLE = 30;
+
+// Words a job title ends with (English in lower case).
+const ROLE_ENDINGS = [
+  '工程师', '架构师', '设计师', '分析师', '研究员', '科学家', '技术员', '专员', '助理', '经理', '总监', '主管', '主任',
+  '负责人', '专家', '顾问', '总经理', '副总裁', '总裁', '合伙人', '会计', '出纳', '审计', '文员', '前台', '秘书',
+  '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务', '接待',
+  '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购',
+  '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
+  // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
+  '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
+  'CEO', 'CTO', 'CFO', 'COO', 'CIO',
+  'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
+  'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
+  'representative', 'coordinator', 'programmer', 'tester', 'writer', 'editor', 'acquisition', 'partner', 'associate', 'assistant',
+];
+const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
+
+// Function words alone that name a category of jobs, not a job.
+const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发', '开发', '测试', '运维', '运营', '销售', '技术', '产品'];
+
+// Hiring verbs before a title; the longest are tried first.
+const HIRING_VERBS = [
+  '我们正在寻找一位', '我们正在寻找', '我们正在招聘', '我们在招聘', '正在招聘', '正在寻找', '现诚聘', '现招聘',
+  '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招',
+  "We're hiring:", 'We are hiring:', 'Now hiring:', 'Hiring:', "We're hiring", 'We are hiring', 'Now hiring', 'Hiring',
+];
+const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
+const COUNT_LEADS = ['一位', '一名', '多名', '若干名', '数名', '1名', '2名', '3名'];
+const COUNT_TAILS = ['一名', '一位', '若干名', '若干', '多名', '数名'];
+
+// Banner words of a posting's first line, in brackets or alone.
+const BANNER_WORDS = ['急招', '急聘', '急', '热招', '热', 'hot', 'HOT', '社招', '校招', '内推', '实习', '远程', '全职', '兼职', '直招', '诚聘', '招聘', '高薪'];
+
+// Headings: section words, as a line of their own or before a colon.
+const HEADING_WORDS = [
+  '基本情况', '基本信息', '岗位职责', '工作职责', '职位职责', '职责描述', '职位描述', '岗位描述', '职位详情', '岗位详情',
+  '任职要求', '任职资格', '任职条件', '岗位要求', '职位要求', '工作要求', '报名条件', '招聘条件', '应聘条件', '岗位条件',
+  '工作内容', '主要职责', '核心职责', '职责', '要求', '关于我们', '关于岗位', '关于职位', '公司介绍', '公司简介', '企业介绍',
+  '我们是谁', '我们是', '主营业务', '公司福利', '福利待遇', '薪资福利', '部门岗位', '部门介绍', '团队介绍', '招聘启事',
+  '招贤纳士', '加入我们', '你将负责', '你要做的', '你会做的事', '你需要', '希望你具备', '加分项', '工作地点', '联系方式',
+];
+// Section words after which only a labelled or hiring line names the job.
+const DUTY_HEADINGS = [
+  '岗位职责', '工作职责', '职位职责', '职责描述', '主要职责', '核心职责', '职责', '任职要求', '任职资格', '任职条件', '岗位要求',
+  '职位要求', '工作要求', '报名条件', '招聘条件', '应聘条件', '岗位条件', '工作内容', '要求', '你将负责', '你要做的',
+  '你会做的事', '你需要', '希望你具备', '加分项', 'responsibilities', 'requirements', "what you'll do", 'what we look for',
+];
+// Sections about the company: nothing under them names the job.
+export const COMPANY_BLURB_HEADINGS = [
+  '公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '薪资福利', '团队介绍', 'about us',
+];
+const stemOf = (word: string): string => asciiLower(compact(word));
+const DUTY_STEMS = DUTY_HEADINGS.map(stemOf);
+const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map(stemOf);
+const HEADING_STEMS = [...HEADING_WORDS.map(stemOf), ...DUTY_STEMS, ...BLURB_STEMS];
+const COMPANY_SUFFIXES = [
+  '有限公司', '有限责任公司', '股份公司', '公司', '企业', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
+  '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
+  '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
+  // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
+  '部', '事业部', '事业群', '分公司', '子公司',
+  'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
+];
+const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪'];
+const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
+const TITLE_LABELS = [
+  '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '职位', '岗位',
+  'position', 'job title', 'title', 'role',
+];
+const SEGMENT_MARKS = '｜|·•—–丨┃';
+const CLAUSE_MARKS = '，,。；;！!？?';
+
+/** Whether a line is an item of a list (1. 一、 （一） - ·). */
+export function isListItem(line: string): boolean {
+  const first = line.charAt(0);
+  if ('-*·•●▪◆■►>'.includes(first)) return true;
+  let i = 0;
+  while (i < line.length && (isDigitCode(line.charCodeAt(i)) || '一二三四五六七八九十'.includes(line.charAt(i)))) i += 1;
+  if (i > 0 && i < line.length && '.．、)）:：'.includes(line.charAt(i))) return true;
+  return (first === '（' || first === '(') && i === 0 && '一二三四五六七八九十0123456789'.includes(line.charAt(1));
+}
+
+/** Emoji, pictographs and other symbols that decorate a line, and the marks of a Markdown heading. */
+function withoutDecoration(line: string): string {
+  const trimmed = line.trimStart();
+  let marks = 0;
+  while (trimmed.charAt(marks) === '#') marks += 1;
+  let out = '';
+  for (const char of trimmed.slice(marks)) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code >= 0x1f000 || (code >= 0x2600 && code <= 0x27bf) || (code >= 0x2b00 && code <= 0x2bff) || code === 0xfe0f || code === 0x200d) continue;
+    out += char;
+  }
+  return out.trim();
+}
+
+/** A heading line without brackets, colon, white space and capitals. */
+export function headingStem(line: string): string {
+  let text = line.trim();
+  for (const [open, close] of [['【', '】'], ['[', ']'], ['「', '」']]) {
+    if (text.startsWith(open) && text.endsWith(close)) text = text.slice(1, -1).trim();
+  }
+  if (text.endsWith('：') || text.endsWith(':')) text = text.slice(0, -1).trim();
+  return asciiLower(compact(text));
+}
+
+/** Whether a line is a heading: a section word alone or before a colon, a category line, or any short line ending in a colon. */
+export function isPostingHeading(line: string): boolean {
+  const text = line.trim();
+  if (text.length === 0) return false;
+  const stem = headingStem(text);
+  if (HEADING_STEMS.includes(stem)) return true;
+  if ((text.endsWith('：') || text.endsWith(':')) && (charCount(stem) <= 12 || (/^[A-Za-z' ]+:$/.test(text) && text.length <= 40))) return true;
+  // 技术开发类, 职能类: a category of jobs.
+  return stem.endsWith('类') && charCount(stem) <= 8 && !isDigitCode(stem.charCodeAt(stem.length - 2));
+}
+
+function headingKind(line: string): 'duty' | 'blurb' | 'other' {
+  const stem = headingStem(line);
+  if (BLURB_STEMS.some((item) => stem.startsWith(item))) return 'blurb';
+  if (DUTY_STEMS.some((item) => stem.startsWith(item))) return 'duty';
+  return 'other';
+}
+
+/** Whether a segment has the shape of an organisation's name (a company suffix, @, or 「[城市]名称」). */
+export function hasCompanyShape(segment: string): boolean {
+  const text = compact(segment);
+  if (text.length === 0) return false;
+  if (text.includes('@')) return true;
+  if ((text.startsWith('[') || text.startsWith('【')) && (text.includes(']') || text.includes('】'))) {
+    const close = Math.max(text.indexOf(']'), text.indexOf('】'));
+    if (close > 0 && close < text.length - 1) return true;
+  }
+  const lower = asciiLower(text);
+  const stripped = lower.replace(/[（(][^（()）]{0,12}[)）]$/, '');
+  return COMPANY_SUFFIXES.some((suffix) => stripped.endsWith(suffix) && stripped.length > suffix.length);
+}
+
+function endsWithRoleWord(text: string): boolean {
+  const lower = asciiLower(text);
+  return ROLE_ENDINGS_LOWER.some((word) => {
+    if (!lower.endsWith(word) || lower.length <= word.length - 1) return false;
+    // An English ending is a word of its own.
+    const before = lower.charCodeAt(lower.length - word.length - 1);
+    return !/[a-z]/.test(word) || lower.length === word.length || !(before >= 97 && before <= 122);
+  });
+}
+
+function isKnownTaxonomyRole(text: string): boolean {
+  if (charCount(text) > 12) return false;
+  const best = findJobRoleTaxonomyMatches(text, 1)[0];
+  if (!best || best.score < 80) return false;
+  const name = compact(best.entry.name);
+  return name === text || best.entry.aliases.some((alias) => compact(alias) === text);
+}
+
+function stripTrailingBracket(text: string): string {
+  const last = text.charAt(text.length - 1);
+  if (last !== '）' && last !== ')') return text;
+  const open = Math.max(text.lastIndexOf('（'), text.lastIndexOf('('));
+  if (open <= 0) return text;
+  const inner = compact(text.slice(open + 1, -1));
+  const count = isDigitCode(inner.charCodeAt(0)) && (inner.endsWith('人') || inner.endsWith('名'));
+  // A qualifier (支付中台, 小程序端, 校招, Intern) is part of the job's name; a head count, pay,
+  // a sentence or a long aside is not.
+  const aside =
+    containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
+    /^[PpMmTt]\d{1,2}/.test(inner) ||
+    charCount(inner) > 12 ||
+    inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece));
+  // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
+  const spaced = text.slice(open + 1, -1).trim();
+  const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);
+  if (count || (aside && !otherName) || inner.length === 0) return text.slice(0, open).trim();
+  return text;
+}
+
+function stripLeadingBanner(text: string): string {
+  let out = text.trim();
+  for (let round = 0; round < 3; round += 1) {
+    const open = out.charAt(0);
+    const close = open === '【' ? '】' : open === '[' ? ']' : open === '（' ? '）' : open === '(' ? ')' : '';
+    if (close) {
+      const end = out.indexOf(close);
+      if (end > 0 && end <= 8) {
+        const inner = out.slice(1, end);
+        // A bracketed city or banner before the title; a bracketed company name is a company line.
+        if (!hasCompanyShape(inner)) {
+          out = out.slice(end + 1).trim();
+          continue;
+        }
+      }
+    }
+    const word = BANNER_WORDS.find((item) => out.startsWith(item) && out.length > item.length && !isCjkLetterAfterBanner(out, item));
+    if (word) {
+      out = out.slice(word.length).replace(/^[\s|｜:：·\-]+/, '');
+      continue;
+    }
+    break;
+  }
+  return out;
+}
+
+// 急招 before a space or mark is a banner; 实习生 is a title.
+function isCjkLetterAfterBanner(text: string, word: string): boolean {
+  const next = text.charAt(word.length);
+  if (word === '实习' && next === '生') return true;
+  return /\s|[|｜:：·\-】\]]/.test(next) ? false : word.length <= 2 && word !== '急招' && word !== '急聘' && word !== '热招' && word !== '社招' && word !== '校招' && word !== '诚聘';
+}
+
+/** A hiring verb near the start of a clause and the text after it. */
+export function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
+  for (let at = 0; at < Math.min(text.length, 24); at += 1) {
+    const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
+    if (!verb) continue;
+    // 招 alone counts only before a space or a colon (招 Java开发, 某公司招 测试工程师).
+    if (verb === '招' && !/[\s:：]/.test(text.charAt(at + 1))) continue;
+    // An English hiring word opens the line.
+    if (/^[A-Za-z]/.test(verb) && at > 0) continue;
+    let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
+    // 招聘专员, 招聘经理: the verb is part of the title.
+    if (ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return { rest: text, hiring: false, verb: '' };
+    const count = COUNT_LEADS.find((word) => rest.startsWith(word));
+    if (count) rest = rest.slice(count.length);
+    return { rest: rest.trim(), hiring: true, verb };
+  }
+  return { rest: text, hiring: false, verb: '' };
+}
+
+/** The text without a head count after the job (前端工程师2名, 店员 3 人, 司机10位). */
+function withoutDigitCount(text: string): string {
+  const last = text.charAt(text.length - 1);
+  if (!'名人位'.includes(last)) return text;
+  let i = text.length - 1;
+  while (i > 0 && isDigitCode(text.charCodeAt(i - 1))) i -= 1;
+  if (i === text.length - 1 || i < 2) return text;
+  return text.slice(0, i).trim();
+}
+
+function yearsWrapperEnd(text: string): number {
+  let i = 0;
+  while (i < text.length && isDigitCode(text.charCodeAt(i))) i += 1;
+  if (i === 0) return 0;
+  if ('-~～至'.includes(text.charAt(i))) {
+    i += 1;
+    while (i < text.length && isDigitCode(text.charCodeAt(i))) i += 1;
+  }
+  if (text.charAt(i) !== '年') return 0;
+  i += 1;
+  for (const word of ['以上', '+', '＋']) if (text.startsWith(word, i)) i += word.length;
+  for (const word of ['工作经验', '经验']) if (text.startsWith(word, i)) i += word.length;
+  if (text.charAt(i) === '的') i += 1;
+  while (i < text.length && /\s/.test(text.charAt(i))) i += 1;
+  return i;
+}
+
+// A pay range beside the job (20-30K, 15k-25k·14薪, 1.5-2万/月, 薪资面议) is no part of its name.
+const SALARY_AMOUNT = String.raw`\d{1,3}(?:\.\d{1,2})?\s?[kK千万wW]?`;
+const SALARY_RANGE = String.raw`${SALARY_AMOUNT}\s?[-~～至到]\s?${SALARY_AMOUNT}`;
+const SALARY_TAIL = String.raw`(?:[·*xX×]\s?\d{1,2}\s?薪)?(?:\s?(?:元)?\s?[/每]\s?(?:月|年))?`;
+const LEADING_SALARY = new RegExp(String.raw`^(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)(?=[\s/／|｜]|$)`);
+const TRAILING_SALARY = new RegExp(String.raw`(?<![0-9A-Za-z.])[(（]?(?:${SALARY_RANGE}${SALARY_TAIL}|薪资面议|面议)[)）]?$`);
+
+/** Whether a matched pay range names a unit of pay (K, 千, 万, 薪, 元, /月) or is 面议. */
+function isPay(match: string): boolean {
+  return /[kK千万wW薪元月]|面议/.test(match);
+}
+
+function withoutSalary(text: string): string {
+  let out = text;
+  const lead = LEADING_SALARY.exec(out);
+  if (lead && isPay(lead[0])) out = out.slice(lead[0].length).replace(/^[\s/／|｜]+/, '');
+  const tail = TRAILING_SALARY.exec(out);
+  if (tail && isPay(tail[0]) && tail.index > 0) out = out.slice(0, tail.index).trim();
+  return out;
+}
+
+/** A segment cleaned into a title, or undefined when it does not read as a role. */
+export function roleTitleOfSegment(segment: string, requireHiring = false): string | undefined {
+  let text = withoutDecoration(segment).trim();
+  if (text.length === 0 || charCount(text) > 60) return undefined;
+  text = withoutSalary(stripLeadingBanner(text));
+  const hiring = stripHiringVerb(text);
+  if (requireHiring && !hiring.hiring) return undefined;
+  text = hiring.rest;
+  text = text.slice(yearsWrapperEnd(text)).trim();
+  text = stripLeadingBanner(text);
+  text = text.replace(/[。.!！]+$/, '').trim();
+  for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
+  text = withoutDigitCount(text);
+  text = stripTrailingBracket(text);
+  text = text.replace(/[。.!！]+$/, '').trim();
+  if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
+  const bare = compact(text);
+  // 负责人 names a job; 负责 alone opens a duty.
+  const words = bare.split('负责人').join('');
+  if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
+  if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
+  if (isPostingHeading(text) || isDirectionList(text)) return undefined;
+  if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
+  text = withoutDoubling(text);
+  // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
+  const of = text.lastIndexOf('的');
+  if (of >= 0) {
+    const role = text.slice(of + 1).trim();
+    if (/^[一成][员名位个]$/.test(compact(role))) return undefined;
+    return of > 0 && role.length >= 2 ? roleTitleOfSegment(role) : undefined;
+  }
+  return withoutLeadingBrand(text);
+}
+
+const DIRECTION_LIST_MARKS = /[、/／]/;
+const DIRECTION_ITEM_MAX = 10;
+
+/** The items of a list of several directions (Java、Go、前端、测试; 前端/后端/算法/测试), or undefined. */
+function directionListItems(text: string): string[] | undefined {
+  const value = text.replace(/^[^：:]{0,8}[：:]/, '').trim();
+  if (!DIRECTION_LIST_MARKS.test(value) || isListItem(text.trim()) || /[，,。；;！!？?]/.test(value)) return undefined;
+  const items = value.split(/[、/／]/).map((item) => item.trim());
+  if (items.length < 3 || items.some((item) => item.length === 0 || charCount(item) > DIRECTION_ITEM_MAX)) return undefined;
+  if (items.some((item) => isCityName(item) || /^\d/.test(item))) return undefined;
+  // C/C++/Java开发工程师, 行政/人事/财务专员: alternatives before one job's name.
+  const last = items[items.length - 1]!;
+  if (charCount(last) > 4 && endsWithRoleWord(last) && items.slice(0, -1).every((item) => !endsWithRoleWord(item))) return undefined;
+  return items;
+}
+
+/** Whether a text lists several directions a post hires for rather than naming one job. */
+function isDirectionList(text: string): boolean {
+  return directionListItems(text) !== undefined;
+}
+
+/** 数据分析师数据分析师, 运维工程师 运维工程师: a title written twice reads once. */
+function withoutDoubling(text: string): string {
+  const bare = text.trim();
+  const half = bare.length / 2;
+  if (bare.length >= 4 && Number.isInteger(half) && bare.slice(0, half) === bare.slice(half)) return bare.slice(0, half);
+  const pieces = bare.split(/\s+/);
+  if (pieces.length === 2 && pieces[0] === pieces[1]) return pieces[0]!;
+  return bare;
+}
+
+// Words before a role that are part of its name: a level, or a short acronym (AI, UI, QA).
+const LEVEL_WORDS = ['高级', '资深', '中级', '初级', '中高级', '首席', '助理', '实习', 'senior', 'junior', 'lead', 'staff', 'principal', 'sr', 'jr'];
+const BRAND_WORD_MAX = 12;
+// A team or line of the work before the role is part of its name (基础架构 Go开发工程师).
+const TEAM_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线', '部', '中心', '架构', '团队', '系统', '事业群'];
+
+function mayBeBrandWord(word: string): boolean {
+  const lower = asciiLower(word);
+  if (charCount(word) > BRAND_WORD_MAX || /[0-9()（）【】[\]@：:、/]/.test(word) || /^[A-Z]{1,4}$/.test(word)) return false;
+  if (LEVEL_WORDS.some((level) => lower.startsWith(level)) || endsWithRoleWord(word) || isCityName(word)) return false;
+  if (TEAM_ENDINGS.some((ending) => word.endsWith(ending))) return false;
+  return titleDirectionSubFamily(word) === undefined && !titleOpensWithDirection(word) && extractJdIndustries(word).length === 0;
+}
+
+/**
+ * 希沃 seewo Android系统工程师: words before a role that opens with its own direction, none of them
+ * a level, a direction, a place, an industry or a role, are the brand the job is posted under.
+ */
+function withoutLeadingBrand(title: string): string {
+  const words = title.trim().split(/\s+/);
+  for (let cut = 1; cut < words.length; cut += 1) {
+    if (!mayBeBrandWord(words[cut - 1]!)) return title;
+    const rest = words.slice(cut).join(' ');
+    const lead = words.slice(0, cut).join('');
+    // A brand is named in Chinese at least; Latin words alone may be a skill (Rust 后端工程师).
+    const chinese = [...lead].some((char) => isCjkCode(char.charCodeAt(0)));
+    if (chinese && titleOpensWithDirection(rest) && endsWithRoleWordAfterQualifier(rest)) return rest;
+  }
+  return title;
+}
+
+function endsWithRoleWordAfterQualifier(text: string): boolean {
+  if (endsWithRoleWord(text)) return true;
+  const last = text.charAt(text.length - 1);
+  if (last !== '）' && last !== ')') return false;
+  const open = Math.max(text.lastIndexOf('（'), text.lastIndexOf('('));
+  return open > 0 && endsWithRoleWord(text.slice(0, open).trim());
+}
+
+/** The parts of a line between separators (｜ · — @, a spaced or joining hyphen or slash). */
+export function splitPostingSegments(line: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 0; i < line.length; i += 1) {
+    const char = line.charAt(i);
+    // A tab or a run of spaces parts the cells of a table row.
+    let cut = SEGMENT_MARKS.includes(char) || char === '\t' || (/\s/.test(char) && /\s/.test(line.charAt(i + 1)));
+    if (char === '-' || char === '/' || char === '／') {
+      const before = line.charAt(i - 1);
+      const after = line.charAt(i + 1);
+      const spaced = /\s/.test(before) || /\s/.test(after);
+      // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
+      cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
+    }
+    if (char === '@' || '【】[]'.includes(char)) cut = true;
+    if (!cut) continue;
+    out.push(line.slice(start, i));
+    start = i + 1;
+  }
+  out.push(line.slice(start));
+  return out.map((part) => part.trim()).filter((part) => part.length > 0);
+}
+
+function splitClauses(line: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  // A comma inside brackets belongs to the aside (Remote, APAC).
+  let depth = 0;
+  for (let i = 0; i < line.length; i += 1) {
+    const char = line.charAt(i);
+    if (char === '(' || char === '（') depth += 1;
+    else if ((char === ')' || char === '）') && depth > 0) depth -= 1;
+    if (depth > 0 || !CLAUSE_MARKS.includes(char)) continue;
+    out.push(line.slice(start, i));
+    start = i + 1;
+  }
+  out.push(line.slice(start));
+  return out.map((part) => part.trim()).filter((part) => part.length > 0);
+}
+
+const EMPLOYER_PREFIX_MAX = 30;
+
+/**
+ * 「某某公司招会计」, 「某某龙头企业 HRBP」: the part after an employer that opens the segment,
+ * when a hiring verb or a space follows it; undefined when no employer opens it.
+ */
+function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean } | undefined {
+  const limit = Math.min(segment.length - 1, EMPLOYER_PREFIX_MAX);
+  for (let at = 2; at <= limit; at += 1) {
+    const next = segment.charAt(at);
+    const spaced = /\s/.test(next);
+    const verb = spaced ? undefined : HIRING_VERBS_LONGEST.find((word) => segment.startsWith(word, at) && !/^[A-Za-z]/.test(word));
+    if (!spaced && !verb) continue;
+    const prefix = segment.slice(0, at);
+    if (!hasCompanyShape(prefix)) continue;
+    // 移动端负责人 Mobile Tech Lead: a part that names a job is no employer.
+    if (prefix.split(/\s+/).some((piece) => endsWithRoleWord(piece) && !hasCompanyShape(piece))) return undefined;
+    const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
+    // 某公司招聘专员: the verb belongs to the title.
+    if (verb === '招聘' && ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return undefined;
+    return rest.length > 0 ? { rest, hiring: verb !== undefined } : undefined;
+  }
+  return undefined;
+}
+
+const HYPHENS = '-–';
+// A joined part names a role, or a line or direction of the work (平台研发, 业务方向, 支付中台).
+const HYPHEN_PART_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线'];
+const HYPHEN_PART_MAX = 8;
+
+function isCityName(text: string): boolean {
+  const bare = compact(text).replace(/市$/, '');
+  return (CITY_TABLE as readonly string[]).includes(bare);
+}
+
+/**
+ * 出纳-会计主管, Java架构师 - 业务方向: a short part joined to the title by a hyphen is part of the
+ * job's name, unless it is a city, a company, pay, a count or a contact.
+ */
+function withHyphenedPart(title: string, clause: string, segment: string, next: string | undefined): string {
+  if (!next || !segment.endsWith(title)) return title;
+  const at = clause.indexOf(segment);
+  if (at < 0) return title;
+  const after = clause.slice(at + segment.length);
+  let gap = 0;
+  while (gap < after.length && /\s/.test(after.charAt(gap))) gap += 1;
+  if (!HYPHENS.includes(after.charAt(gap))) return title;
+  const part = next.trim();
+  if (charCount(part) > HYPHEN_PART_MAX || /[0-9@：:]/.test(part) || isCityName(part) || hasCompanyShape(part) || isPostingHeading(part)) return title;
+  if (containsAny(part, REQUIREMENT_WORDS) || BANNER_WORDS.includes(part) || /[()（）【】[\]]/.test(part)) return title;
+  if (!endsWithRoleWord(part) && !HYPHEN_PART_ENDINGS.some((word) => part.endsWith(word))) return title;
+  return `${title}${after.slice(0, after.indexOf(part))}${part}`;
+}
+
+/** The title of one line, or undefined when no part of it reads as a role. */
+export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
+  const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
+  if (line.length === 0 || isListItem(line) || isPostingHeading(line)) return undefined;
+  for (const clause of splitClauses(line)) {
+    const segments = splitPostingSegments(clause);
+    for (const segment of segments) {
+      if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
+      const employed = afterEmployerPrefix(segment);
+      const title =
+        (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ?? roleTitleOfSegment(segment, requireHiring);
+      if (title) return withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]);
+    }
+    // 「公司 招聘 职位」: the part after the hiring verb.
+    const hiring = stripHiringVerb(clause);
+    if (hiring.hiring && hiring.rest !== clause) {
+      const title = roleTitleOfSegment(hiring.rest);
+      if (title) return title;
+    }
+  }
+  return undefined;
+}
+
+function labelledValue(line: string): string | undefined {
+  const text = line.trim();
+  const lower = asciiLower(text);
+  for (const label of TITLE_LABELS) {
+    if (!lower.startsWith(label)) continue;
+    let at = label.length;
+    while (at < text.length && text.charAt(at) === ' ') at += 1;
+    const colon = text.charAt(at);
+    if (colon !== '：' && colon !== ':') continue;
+    const value = text.slice(at + 1).trim();
+    if (value.length > 0) return value;
+  }
+  return undefined;
+}
+
+/** The labelled job line (职位名称：, 岗位：, Position:, …) of a posting. */
+export function readLabelledPostingTitle(text: string): string | undefined {
+  const lines = text.split(/\r\n|\n|\r/, MAX_LINES * 4);
+  for (const raw of lines) {
+    const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
+    if (isContactLine(line)) continue;
+    const value = labelledValue(line);
+    if (value === undefined) continue;
+    const first = splitClauses(value)[0] ?? '';
+    const title = roleTitleOfLine(first) ?? roleTitleOfSegment(first.split(/[｜|·]/)[0] ?? '');
+    if (title) return title;
+    const plain = stripTrailingBracket(first.trim());
+    if (plain.length >= 2 && charCount(plain) <= MAX_TITLE && !containsAny(plain, REQUIREMENT_WORDS)) return plain;
+  }
+  return undefined;
+}
+
+// Words of a line that tells how to apply: such a line never names the job.
+const CONTACT_WORDS = [
+  '投递', '简历发送', '发送简历', '简历请发', '简历至', '简历到', '联系', '邮箱', '邮件', '微信', 'vx', 'wechat', 'e-mail', 'email',
+  'contact', 'apply', '电话', '手机', 'tel:',
+];
+// Words that start the how-to-apply part of a line even where no address follows (可联系 hr).
+const APPLY_WORDS = ['投递', '简历发送', '发送简历', '简历请发', '简历至', '可联系', '请联系', '联系我', '联系人', 'contact', 'apply', 'send your', 'send cv'];
+const MAIL_ADDRESS = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/;
+
+/** Whether a line tells how to apply or whom to contact: a contact word opens it or heads its label (简历投递：…). */
+export function isContactLine(line: string): boolean {
+  const lower = asciiLower(line.trim());
+  // 欢迎投递 closing a hiring sentence does not make it a contact line.
+  const colon = lower.search(/[：:]/);
+  const head = colon >= 0 ? lower.slice(0, colon) : lower.slice(0, 6);
+  return CONTACT_WORDS.some((word) => head.includes(word) || lower.startsWith(word));
+}
+
+/** The line before any address, link or contact word in it (招聘产品经理 hr@… → 招聘产品经理). */
+function beforeContact(line: string): string {
+  const lower = asciiLower(line);
+  let end = line.length;
+  const mail = MAIL_ADDRESS.exec(line);
+  if (mail) end = Math.min(end, mail.index);
+  const link = lower.search(/https?:\/\//);
+  if (link >= 0) end = Math.min(end, link);
+  for (const word of APPLY_WORDS) {
+    const at = lower.indexOf(word);
+    if (at >= 0) end = Math.min(end, at);
+  }
+  if (end === line.length) return line;
+  for (const word of CONTACT_WORDS) {
+    const at = lower.indexOf(word);
+    if (at >= 0) end = Math.min(end, at);
+  }
+  return line.slice(0, end).trim();
+}
+
+const LIST_MARK = /^(?:[-*·•●▪◆■►>]\s*|\d{1,2}\s*[.．、)）]\s*|[一二三四五六七八九十]{1,3}\s*[、.．]\s*|[（(][一二三四五六七八九十\d]{1,2}[)）]\s*)/;
+const BARE_TITLE_WIDTH = 32;
+
+/** The item of a list line without its mark, or undefined for no list line. */
+function listItemBody(line: string): string | undefined {
+  const mark = LIST_MARK.exec(line);
+  return mark ? line.slice(mark[0].length).trim() : undefined;
+}
+
+/** A bare title: a short text without clause marks (a colon may close it). */
+function bareTitle(text: string): string | undefined {
+  const body = text.replace(/[：:]\s*$/, '').trim();
+  if (body.length === 0 || titleWidth(body) > BARE_TITLE_WIDTH || CLAUSE_MARKS.split('').some((mark) => body.includes(mark))) return undefined;
+  return roleTitleOfLine(body) ?? roleTitleOfSegment(body);
+}
+
+/** The first cell of a table row (cells part at a tab or a run of spaces). */
+function firstCell(line: string): string {
+  const cut = /\t|\s{2,}/.exec(line);
+  return cut ? line.slice(0, cut.index) : line;
+}
+
+/** 部长岗位：, 销售经理岗: a heading that is the job's own name. */
+function titleHeading(line: string): string | undefined {
+  const stem = line.trim().replace(/[：:]$/, '').trim();
+  for (const word of ['岗位', '职位', '岗']) {
+    if (!stem.endsWith(word) || stem.length <= word.length + 1) continue;
+    const role = roleTitleOfSegment(stem.slice(0, -word.length));
+    if (role && charCount(stem) <= 16) return stem;
+  }
+  return undefined;
+}
+
+// Lines that head the list of openings (人才招聘, 热招职位): the line after one may be the job.
+const OPENING_HEADINGS = [
+  '人才招聘', '招聘岗位', '招聘职位', '热招职位', '热招岗位', '招聘信息', '在招职位', '在招岗位', '开放职位', '开放岗位', '职位列表', '岗位列表',
+  '在职职位', '岗位导航', '职位导航',
+];
+
+const RUN_ON_HEADINGS = ['岗位职责', '工作职责', '职位描述', '岗位描述', '职责描述', '任职要求', '岗位要求', '任职资格'];
+const RUN_ON_PREFIX_MAX = 24;
+
+/** 销售经理 岗位职责：1、…: the job written before a heading on one line. */
+function runOnTitle(line: string): string | undefined {
+  for (const word of RUN_ON_HEADINGS) {
+    const at = line.indexOf(word);
+    if (at <= 0 || at > RUN_ON_PREFIX_MAX) continue;
+    const title = bareTitle(line.slice(0, at).replace(/[【\[(（]$/, '').trim());
+    if (title) return title;
+  }
+  return undefined;
+}
+
+/** The line just before the first duty heading, when it is short and plain enough to be the job's name. */
+function jobLineBeforeDuties(line: string): string | undefined {
+  const text = line.trim();
+  if (titleWidth(text) > 20 || text.length < 2) return undefined;
+  if (/\d\s*[名人位个]/.test(text) || text.split(/\s+/).some((piece) => isCityName(piece))) return undefined;
+  if (['要求', '职责', '描述', '信息', '介绍', '详情', '福利', '待遇'].some((word) => text.endsWith(word))) return undefined;
+  if (TITLE_LABELS.includes(asciiLower(compact(text))) || !/[\u4e00-\u9fa5A-Za-z]{2}/.test(text)) return undefined;
+  if (/[：:|｜@/，,。；;！!？?]/.test(text) || isListItem(text) || hasCompanyShape(text) || isCityName(text)) return undefined;
+  const bare = compact(text);
+  if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS) || DUTY_LEADS.some((lead) => bare.startsWith(lead))) return undefined;
+  if (isRequestSentence(text) || isCompanySentence(text)) return undefined;
+  return stripTrailingBracket(withoutSalary(stripLeadingBanner(text)));
+}
+
+/** 产品岗位, 销售岗: an item that names its opening by a direction and 岗位. */
+function directionPostItem(item: string): string | undefined {
+  const body = item.replace(/[：:]\s*$/, '').trim();
+  for (const word of ['岗位', '岗']) {
+    if (!body.endsWith(word) || charCount(body) > 10) continue;
+    const stem = compact(body.slice(0, -word.length));
+    if (CATEGORY_STEMS.includes(stem) || endsWithRoleWord(stem)) return body;
+  }
+  return undefined;
+}
+
+/** 关于客服平台, 关于团队: a short line opening a section about the company or team. */
+function isAboutLine(line: string): boolean {
+  const text = line.trim();
+  return text.startsWith('关于') && charCount(text) <= 10 && !/[，,。；;]/.test(text);
+}
+
+/** A line of cities alone (北京, 北京、深圳): it stands between a job's name and its duties. */
+function isCityLine(line: string): boolean {
+  const pieces = line.split(/[\s、,，/／|｜]+/).filter((piece) => piece.length > 0);
+  return pieces.length > 0 && pieces.every((piece) => isCityName(piece));
+}
+
+/** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
+function isTableRow(line: string): boolean {
+  return /\t|\S\s{2,}\S/.test(line);
+}
+
+/**
+ * The job title of a posting: the labelled line, else the first line that
+ * reads as a role outside company introductions and duty lists, else the plain
+ * line just before the duties. A list of openings (items, table rows, the lines
+ * under 岗位导航) names the job only when no line of its own does: the posting's
+ * job line before its duties wins over the list. Undefined when the text names no job.
+ */
+export function readPostingTitle(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  const labelled = readLabelledPostingTitle(text);
+  if (labelled) return labelled;
+  const lines = text.split(/\r\n|\n|\r/, MAX_LINES);
+  let section: 'open' | 'duty' | 'blurb' = 'open';
+  let previous: string | undefined;
+  let beforeDuties: string | undefined;
+  let afterOpenings: string | undefined;
+  let listed: string | undefined;
+  let firstDirection: string | undefined;
+  let openingsLine = false;
+  let inOpenings = false;
+  let dutiesSeen = false;
+  for (const raw of lines) {
+    const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
+    if (line.length === 0) {
+      inOpenings = false;
+      continue;
+    }
+    if (isContactLine(line)) {
+      previous = undefined;
+      continue;
+    }
+    if (isPostingHeading(line)) {
+      const named = section !== 'duty' ? titleHeading(line) : undefined;
+      if (named) return named;
+      const kind = headingKind(line);
+      if (kind === 'duty' && !dutiesSeen) {
+        dutiesSeen = true;
+        beforeDuties = previous ? jobLineBeforeDuties(previous) : undefined;
+        if (listed && beforeDuties) return beforeDuties;
+      }
+      section = kind === 'duty' ? 'duty' : kind === 'blurb' ? 'blurb' : 'open';
+      previous = undefined;
+      inOpenings = false;
+      continue;
+    }
+    // 北京 between the job line and its duties leaves the job line the one before the duties.
+    if (previous !== undefined && isCityLine(line)) continue;
+    previous = line;
+    if (openingsLine && afterOpenings === undefined) afterOpenings = jobLineBeforeDuties(line);
+    openingsLine = OPENING_HEADINGS.includes(compact(line).replace(/[：:]$/, ''));
+    if (openingsLine) {
+      section = 'open';
+      inOpenings = true;
+      continue;
+    }
+    if (isAboutLine(line)) {
+      section = 'blurb';
+      continue;
+    }
+    const directions = section !== 'duty' ? directionListItems(line) : undefined;
+    if (directions) {
+      firstDirection ??= directions[0];
+      continue;
+    }
+    if (section !== 'duty') {
+      const runOn = runOnTitle(line);
+      if (runOn) return runOn;
+    }
+    if (section === 'blurb' && !isListItem(line) && titleWidth(line) > 30) continue;
+    if (section === 'blurb' && isCompanySentence(line)) continue;
+    // A list of openings names its jobs one to an item.
+    const item = listItemBody(line);
+    if (item !== undefined && section !== 'duty') {
+      listed ??= bareTitle(item) ?? directionPostItem(item);
+      continue;
+    }
+    // Under a duty list or in a long sentence only a hiring clause names the job.
+    // A table row (cells parted by tabs or runs of spaces) names its job in the first cell.
+    const cell = firstCell(line);
+    const sentence = CLAUSE_MARKS.split('').some((mark) => line.includes(mark));
+    const requireHiring = section === 'duty' || titleWidth(cell) > 40 || (section === 'blurb' && sentence);
+    const title = roleTitleOfLine(cell, requireHiring);
+    if (!title) continue;
+    if (inOpenings || isTableRow(line)) {
+      listed ??= title;
+      continue;
+    }
+    // After a list of openings only a short line of its own names the job.
+    if (listed && (titleWidth(line) > 24 || sentence)) continue;
+    return title;
+  }
+  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection;
+}
+
+const COMPANY_SENTENCE_WORDS = [
+  '成立于', '隶属于', '是一家', '主营', '公司现有', '总部位于', '总部设在', '旗下', '致力于', '专注于', '我们是', '的首个',
+  '是集团', '公司做的是', '团队做的是', '我们做的是', '我们的业务', '公司业务', '全资控股', '控股子公司', '年销售额',
+];
+const ENGLISH_COMPANY_SENTENCE_WORDS = [' is a ', ' is an ', 'we are a ', 'founded in', 'headquartered'];
+
+/** Whether a sentence is about the company (its founding, group, business), not the job. */
+export function isCompanySentence(sentence: string): boolean {
+  const lower = ` ${asciiLower(sentence.replace(/\s+/g, ' '))}`;
+  if (containsAny(compact(sentence), COMPANY_SENTENCE_WORDS)) return true;
+  // "X is a plus" or "is a must" weighs a requirement; it describes no company.
+  const weighing = ENGLISH_REQUIREMENT_WEIGHTS.some((word) => lower.includes(word));
+  return !weighing && containsAny(lower, ENGLISH_COMPANY_SENTENCE_WORDS);
+}
+
+const ENGLISH_REQUIREMENT_WEIGHTS = [' is a plus', ' is a bonus', ' is a must', ' is an advantage', ' is a strong plus', ' is required', ' is preferred'];
+
+// Words of a request sentence (帮我找一位…): such a text keeps the request readings of its title.
+const REQUEST_SENTENCE_WORDS = ['帮我', '帮忙', '给我找', '请找'];
+// 推荐算法工程师 and 搜索算法工程师 are titles: 推荐 asks only before a count (推荐一位).
+const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几', '推荐些', '再找', '重新找', '还要找', '那就找', '那找'];
+const FIND_COUNTS = '一个位几些';
+const REQUEST_LINES = 3;
+
+/**
+ * Whether a text is a request to find someone (帮我找…, 找一个…, 筛选…) rather
+ * than a posting: asked in one of its first lines (寻找一位 and 简历筛选 are a posting's words).
+ */
+export function isRequestSentence(text: string): boolean {
+  let seen = 0;
+  for (const raw of text.split(/\r\n|\n|\r/, 40)) {
+    const line = raw.trim().slice(0, MAX_LINE);
+    if (line.length === 0) continue;
+    if (containsAny(line, REQUEST_SENTENCE_WORDS) || REQUEST_LINE_LEADS.some((lead) => line.startsWith(lead))) return true;
+    for (let at = line.indexOf('找'); at >= 0; at = line.indexOf('找', at + 1)) {
+      if (line.charAt(at - 1) !== '寻' && FIND_COUNTS.includes(line.charAt(at + 1))) return true;
+    }
+    seen += 1;
+    if (seen >= REQUEST_LINES) break;
+  }
+  return false;
+}
+
+/**
+ * The directions a posting lists in place of one job (招聘方向：Java、Go、前端、测试), when its
+ * title is only the first of them; undefined when the posting names its own job.
+ */
+export function readListedDirections(text: string): string[] | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  const title = readPostingTitle(text);
+  if (title === undefined) return undefined;
+  for (const raw of text.split(/\r\n|\n|\r/, MAX_LINES)) {
+    const line = withoutDecoration(raw.slice(0, MAX_LINE));
+    if (isPostingHeading(line) && headingKind(line) === 'duty') return undefined;
+    const items = directionListItems(line);
+    if (items) return items[0] === title ? items : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The title of a posting as the job reading takes it: the job line with its
+ * spaces collapsed, or `null` when the posting names no job. Undefined for a
+ * request sentence, which the request readings read.
+ */
+export function readPostingTitleOrNone(text: string): string | null | undefined {
+  if (isRequestSentence(text)) return undefined;
+  const posting = readPostingTitle(text);
+  return posting === undefined ? null : posting.replace(/\s+/g, ' ').trim();
+}

@@ -1,0 +1,304 @@
+// Role directions of job titles and of candidates' recent titles and work.
+import { describe, expect, it } from 'vitest';
+import { directionOfTitle, directionsOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence } from './role-direction';
+
+function work(...entries: [string, string, string?][]): string {
+  return JSON.stringify(entries.map(([title, period, description]) => ({ title, period, description: description ?? '' })));
+}
+
+describe('the direction of a title', () => {
+  it.each([
+    ['Web前端开发工程师', 'frontend'],
+    ['高级Golang后端工程师', 'backend'],
+    ['Senior Backend Engineer (Go)', 'backend'],
+    ['测试开发工程师', 'test'],
+    ['数字前端设计工程师', 'chip'],
+    ['大数据开发工程师', 'data_engineering'],
+    ['商业数据分析师', 'data_analysis'],
+    ['SRE工程师', 'ops'],
+    ['推荐算法工程师', 'algorithm'],
+    ['总账会计', 'accounting'],
+    ['财务专员', 'accounting'],
+    ['财务总监', 'finance_management'],
+    ['财务审计经理', 'audit'],
+    ['电气工程师', 'electrical'],
+    ['SQE供应商质量工程师', 'quality'],
+    ['仓储主管', 'logistics'],
+    ['企业培训讲师', 'hr_general'],
+    ['高中数学老师', 'teaching'],
+    ['品牌公关经理', 'pr'],
+    ['市场营销经理', 'marketing'],
+    ['法务经理', 'legal'],
+    ['招聘经理', 'recruiting'],
+    ['高级HRBP', 'hrbp'],
+    ['采购专员', 'purchasing'],
+    ['土建工程师', 'construction'],
+    ['药品注册专员', 'regulatory'],
+    ['活动策划', 'marketing'],
+    ['市场活动经理', 'marketing'],
+    ['品牌主管', 'marketing'],
+    ['法律顾问', 'legal'],
+    ['合规专员', 'legal'],
+    ['CPA', 'accounting'],
+    ['中级会计师', 'accounting'],
+    ['薪资福利专员', 'hr_general'],
+    ['供应链计划经理', 'logistics'],
+    ['UI设计师', 'design'],
+    ['视觉设计', 'design'],
+    ['室内设计师', 'design'],
+    ['美工主管', 'design'],
+    ['教研主管', 'teaching'],
+    ['助理教授', 'teaching'],
+    ['口腔护士', 'medical'],
+    ['品质主管', 'quality'],
+    ['PLC自动化工程师', 'electrical'],
+    ['机械设计工程师', 'mechanical'],
+    ['高分子材料工程师', 'materials'],
+    ['Technical Writer', 'tech_writing'],
+    ['Event Planner', 'marketing'],
+    ['AI架构师', 'algorithm'],
+    ['仿真应用开发工程师', 'simulation'],
+    ['部门文员', 'admin'],
+  ])('%s is %s', (title, key) => {
+    expect(directionOfTitle(title)?.key).toBe(key);
+  });
+
+  it.each(['技术总监', '研发经理', '架构师', '开发工程师', '项目负责人', '管理培训生', ''])('generic %j names no direction', (title) => {
+    expect(directionOfTitle(title)).toBeUndefined();
+  });
+});
+
+describe('a candidate against the job direction', () => {
+  const frontendJob = { title: '高级前端工程师' };
+
+  it('reads the current title and the two newest jobs, whatever their order in the list', () => {
+    const candidate = {
+      current_title: '资深Java工程师',
+      work_experiences_json: work(['前端开发工程师', '2012.07-2014.06'], ['资深Java工程师', '2019.03-至今'], ['Java开发工程师', '2014.07-2019.02']),
+    };
+    const fit = getCandidateDirectionFit(candidate, frontendJob);
+    expect(fit).toMatchObject({ inDirection: false, conflict: true, titleDirections: ['backend'] });
+    expect(hasJobDirectionEvidence(fit)).toBe(false);
+  });
+
+  it('keeps a recent title in the job direction beside one of another direction', () => {
+    const fit = getCandidateDirectionFit(
+      { current_title: '全栈工程师', work_experiences_json: work(['全栈工程师', '2021.01-至今'], ['后端工程师', '2018.01-2020.12']) },
+      frontendJob,
+    );
+    expect(fit).toMatchObject({ inDirection: true, conflict: false });
+  });
+
+  it('takes work evidence from a generic title, and never from a title of another direction', () => {
+    const lead = { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', '带领团队用 React 重构前端']) };
+    expect(hasJobDirectionEvidence(getCandidateDirectionFit(lead, frontendJob))).toBe(true);
+    const backend = { current_title: 'Go开发工程师', work_experiences_json: work(['Go开发工程师', '2020.01-至今', '与前端协作联调接口']) };
+    expect(hasJobDirectionEvidence(getCandidateDirectionFit(backend, frontendJob))).toBe(false);
+    const bare = { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', '负责技术架构与研发管理']) };
+    expect(getCandidateDirectionFit(bare, frontendJob)).toMatchObject({ conflict: false, workEvidence: false });
+  });
+
+  it('reads a generic title by its recent work: civil work is no front-end work', () => {
+    const site = { current_title: '项目技术负责人', work_experiences_json: work(['项目技术负责人', '2020.01-至今', '负责土建施工现场管理与质量验收']) };
+    expect(getCandidateDirectionFit(site, frontendJob)).toMatchObject({ conflict: true, otherDirections: ['construction'] });
+    expect(getCandidateDirectionFit(site, { title: '土建工程师' })).toMatchObject({ conflict: false, workEvidence: true });
+  });
+
+  it.each([
+    ['负责 Linux 服务器巡检', 'design'],
+    ['跟进 scenarios 与 social 渠道', 'mobile'],
+    ['walk through chrome builds', 'hr_general'],
+  ])('reads no Latin word inside a longer one: %s', (description, key) => {
+    const fit = getCandidateDirectionFit({ current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', description]) }, frontendJob);
+    expect(fit.otherDirections).not.toContain(key);
+  });
+
+  it('asks nothing of a job whose title names no direction', () => {
+    const fit = getCandidateDirectionFit({ current_title: '销售经理' }, { title: '技术总监' });
+    expect(fit.job).toBeUndefined();
+    expect(fit.conflict).toBe(false);
+  });
+
+  it('reads no direction from a manager\'s line naming every team: the work\'s leading direction counts', () => {
+    const director = {
+      current_title: '技术总监',
+      summary: 'Java 出身，长期负责支付系统的后端架构',
+      work_experiences_json: work(['技术总监', '2018.06-至今', '管理前端、后端、测试共80人'], ['架构师', '2013.03-2018.05', '技术栈：Java、Spring Cloud']),
+    };
+    expect(getCandidateDirectionFit(director, frontendJob)).toMatchObject({ workEvidence: false, conflict: true, otherDirections: ['backend'] });
+    expect(getCandidateDirectionFit(director, { title: 'Java开发工程师' })).toMatchObject({ workEvidence: true, conflict: false });
+  });
+});
+
+describe('a combined title', () => {
+  it.each([
+    ['人事行政专员', ['hr_general', 'admin']],
+    ['财务经理（会计主管）', ['finance_management', 'accounting']],
+    ['销售运营专员', ['sales']],
+    ['财务管理部经理', ['finance_management']],
+    ['运营专员', ['operations']],
+    ['数字前端设计工程师', ['chip']],
+    ['测试开发工程师', ['test']],
+    ['Java/Go后端开发', ['backend']],
+    ['高级前端开发工程师（数据可视化）', ['frontend']],
+    ['出纳-会计主管', ['accounting']],
+    ['人事行政主管', ['hr_general', 'admin']],
+    // The server side of a mobile app is back-end work.
+    ['移动端接口开发', ['mobile', 'backend']],
+  ])('%s names %j', (title, keys) => {
+    expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
+  });
+
+  it('takes a person of any of its directions, and a combined title of the person fills a job of one of them', () => {
+    const job = { title: '人事行政专员' };
+    expect(getJobDirection(job)?.label).toBe('人事/人力资源、行政');
+    expect(getCandidateDirectionFit({ current_title: '行政专员' }, job)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit({ current_title: '销售代表' }, job)).toMatchObject({ conflict: true });
+    expect(getCandidateDirectionFit({ current_title: '行政人事主管' }, { title: '行政主管' })).toMatchObject({ inDirection: true });
+  });
+});
+
+describe('accounting and finance management', () => {
+  it('fill each other\'s jobs, while audit stays its own line', () => {
+    expect(getCandidateDirectionFit({ current_title: '财务经理' }, { title: '总账会计' })).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit({ current_title: '注册会计师' }, { title: '会计-财务经理' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '内审经理' }, { title: '总账会计' })).toMatchObject({ inDirection: false, conflict: true });
+  });
+});
+
+describe('public relations, marketing and media work', () => {
+  it('fill a PR post, while other operations and other lines stay out', () => {
+    const prJob = { title: '公关经理' };
+    for (const title of ['新媒体运营主管', '品牌经理', '市场活动策划', '媒介经理']) {
+      expect(getCandidateDirectionFit({ current_title: title }, prJob), title).toMatchObject({ inDirection: true, conflict: false });
+    }
+    for (const title of ['电商运营', '用户运营专员', '前端开发工程师', '销售经理']) {
+      expect(getCandidateDirectionFit({ current_title: title }, prJob), title).toMatchObject({ inDirection: false, conflict: true });
+    }
+  });
+
+  it('keeps a new-media operator in the reach of an operations post, and the other way round', () => {
+    expect(getCandidateDirectionFit({ current_title: '新媒体运营' }, { title: '高级品类运营' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '活动运营' }, { title: '新媒体运营' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ current_title: '内容运营' }, { title: '市场营销经理' })).toMatchObject({ inDirection: false, conflict: true });
+  });
+});
+
+describe('one passing word of the work', () => {
+  it('makes no conflict, but neither evidence', () => {
+    const pm = { current_title: '项目经理', work_experiences_json: work(['项目经理', '2019.08-至今', '负责制造业客户的 ERP 实施，ERP 财务与供应链模块上线']) };
+    expect(getCandidateDirectionFit(pm, { title: 'B端产品经理' })).toMatchObject({ conflict: false, workEvidence: false });
+  });
+});
+
+describe('the language of a back-end post', () => {
+  const javaJob = { title: 'Java开发工程师' };
+  it.each([
+    ['a Go title', { current_title: '高级Go开发工程师' }, ['go']],
+    ['a generic back-end title over Go work', { current_title: '高级后端工程师', work_experiences_json: work(['高级后端工程师', '2019.03-至今', '基于 Go + gRPC 拆分服务，Go 协程调优']) }, ['go']],
+    ['a generic title over Go work', { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2019.03-至今', '负责后端服务，使用 Go 与 Kafka，Go 代码评审']) }, ['go']],
+  ])('sets %s apart from a Java post', (_name, candidate, stacks) => {
+    expect(getCandidateDirectionFit(candidate, javaJob).stackConflict).toEqual({ job: ['java'], candidate: stacks });
+  });
+
+  it.each([
+    ['a Java title', { current_title: '资深Java工程师' }],
+    ['a title naming both', { current_title: 'Java/Go开发工程师' }],
+    ['a back-end title without a language in the work', { current_title: '后端开发工程师', work_experiences_json: work(['后端开发工程师', '2019.03-至今', '负责订单服务']) }],
+    ['a single mention of another language', { current_title: '后端开发工程师', work_experiences_json: work(['后端开发工程师', '2019.03-至今', '用 Python 写过脚本']) }],
+  ])('leaves %s alone', (_name, candidate) => {
+    expect(getCandidateDirectionFit(candidate, javaJob).stackConflict).toBeUndefined();
+  });
+
+  it('reads the language of the work apart from a platform it names more often', () => {
+    // An Android internship named three times hides no Java named twice from a Go post.
+    const apiDeveloper = {
+      current_title: '移动端接口开发',
+      work_experiences_json: work(['移动端接口开发', '2019.03-至今', '用 Java 写订单接口，Java 服务调优'], ['移动端实习', '2018.06-2018.09', 'Android 页面，Android Studio 调试，Android 适配']),
+    };
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Go开发工程师' }).stackConflict).toEqual({ job: ['go'], candidate: ['java'] });
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java开发工程师' }).stackConflict).toBeUndefined();
+  });
+
+  it('asks no language of a post whose title names none, nor of another direction', () => {
+    expect(getCandidateDirectionFit({ current_title: '高级Go开发工程师' }, { title: '后端开发工程师' }).stackConflict).toBeUndefined();
+    expect(getCandidateDirectionFit({ current_title: 'Java开发工程师' }, { title: 'Python数据分析师' }).stackConflict).toBeUndefined();
+  });
+});
+
+describe('the direction of a job without a read title', () => {
+  it.each([
+    ['【北京】自动化测试工程师 20-30K\n北京某出行科技公司', 'test'],
+    ['上海趣选科技有限公司\n高级前端开发工程师\n岗位职责', 'frontend'],
+  ])('reads a short opening line that names a post: %j', (sourceText, key) => {
+    expect(getJobDirection({ sourceText })?.key).toBe(key);
+  });
+
+  it.each([
+    '公司介绍：我们做智慧停车运营平台，服务西南地区200多个停车场，团队氛围好，欢迎加入我们一起成长',
+    '岗位职责\n1. 负责测试\n2. 负责运维',
+    '',
+  ])('reads nothing from a long company line or a duty list: %j', (sourceText) => {
+    expect(getJobDirection({ sourceText })).toBeUndefined();
+  });
+
+  it('keeps a read title, even one naming no direction', () => {
+    expect(getJobDirection({ title: '技术总监', sourceText: '测试工程师' })).toBeUndefined();
+  });
+});
+
+describe('the languages a back-end post asks for', () => {
+  const posting = (requirement: string) => ({
+    title: '后端开发工程师',
+    sourceText: `后端开发工程师\n\n基本要求：\n- ${requirement}\n- 熟悉 MySQL 或 Redis\n\n加分项：\n- 熟悉 Java\n`,
+  });
+  const nodeDeveloper = {
+    current_title: 'Web前端开发工程师',
+    work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '负责 React 页面开发，用 Node.js 与 Koa 写服务端接口']),
+  };
+  const pageDeveloper = {
+    current_title: 'Web前端开发工程师',
+    work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '负责 React、TypeScript 页面开发与组件库']),
+  };
+  const javaDeveloper = {
+    current_title: '后端开发工程师',
+    work_experiences_json: work(['后端开发工程师', '2020.07-至今', '基于 Java、Spring Boot 开发订单服务，Java 性能调优']),
+  };
+
+  it('takes a front-end developer with server-side Node.js work when the post offers TypeScript among a choice of languages', () => {
+    const job = posting('熟练掌握一门语言（Go、TypeScript、Rust）');
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit(pageDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    // Node.js alone runs every front-end build: without a server framework it shows no server work.
+    const buildDeveloper = {
+      current_title: '高级前端开发工程师',
+      work_experiences_json: work(['高级前端开发工程师', '2020.07-至今', '负责 React、TypeScript 页面开发，基于 Node.js 的 webpack 构建与脚手架']),
+      skills_json: JSON.stringify(['React', 'TypeScript', 'Node.js']),
+    };
+    expect(getCandidateDirectionFit(buildDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    // A language the requirements name but the person does not work in, read from the lines, not the bonus section.
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['go', 'typescript', 'rust'], candidate: ['java'] });
+  });
+
+  it('reads no choice from a line that asks for one language and mentions another', () => {
+    const job = posting('精通 Go，了解 TypeScript');
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict?.candidate).toEqual(['java']);
+  });
+
+  it('holds a posting that names no role to the languages it asks for', () => {
+    const job = { title: '', sourceText: '岗位职责：\n1. 使用 Python 开发数据清洗与特征处理模块\n任职要求：\n- 精通 Python，熟练使用 Pandas、NumPy' };
+    expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['python'], candidate: ['java'] });
+    // Someone who is no developer is not read for a language at all.
+    const analyst = { current_title: '数据分析师', work_experiences_json: work(['数据分析师', '2020.07-至今', '用 Java 和 SQL 做报表，Java 脚本']) };
+    expect(getCandidateDirectionFit(analyst, job).stackConflict).toBeUndefined();
+  });
+
+  it('weighs the mobile platforms against each other and never against a language', () => {
+    const android = { current_title: 'Android开发工程师', work_experiences_json: work(['Android开发工程师', '2020.07-至今', '负责 App 开发，Kotlin、Jetpack']) };
+    expect(getCandidateDirectionFit(android, { title: '资深iOS开发工程师' }).stackConflict).toEqual({ job: ['ios'], candidate: ['android'] });
+    expect(getCandidateDirectionFit(android, { title: 'Android开发工程师' }).stackConflict).toBeUndefined();
+    const apiDeveloper = { current_title: '移动端接口开发', work_experiences_json: work(['移动端接口开发', '2021.07-至今', 'Java 服务端接口'], ['Android开发工程师', '2018.07-2021.06', 'Android App']) };
+    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java Developer' }).stackConflict).toBeUndefined();
+  });
+});

@@ -1,0 +1,438 @@
+// Role directions: the line of work inside a family (front end against back end, accounting
+// against finance management, audit against both). A job's direction comes from its title; a
+// candidate's from the current and the two newest work titles, with the work texts as the
+// weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
+import { keptForText } from '../../../domain/recruiting';
+import { bilingualEquivalents } from './bilingual-role';
+import type { MatchCandidateRow } from './candidate-facts';
+import type { ParsedJD } from './parsed-jd';
+import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
+import { textOf } from './term-text';
+
+/** The start of the title dimension's risk line for a candidate whose recent work lies in another direction. */
+export const DIRECTION_CONFLICT_RISK = '岗位方向不符：';
+const NO_EVIDENCE_TAIL = '方向的岗位或工作证据';
+
+/** The title dimension's risk line for a candidate whose titles and work show no direction of the job's. */
+export function noDirectionEvidenceRisk(label: string): string {
+  return `缺少${label}${NO_EVIDENCE_TAIL}`;
+}
+
+export function isNoDirectionEvidenceRisk(risk: string): boolean {
+  return risk.startsWith('缺少') && risk.endsWith(NO_EVIDENCE_TAIL);
+}
+
+export interface RoleDirection {
+  key: string;
+  label: string;
+  /** Lower-case words of a title or work text that name the direction. */
+  words: readonly string[];
+}
+
+// Order matters: a title takes the first direction whose words it holds, so the narrower
+// readings (数字前端 of chip design, 测试开发, 数据开发, 销售运营) come before the broad ones.
+const DIRECTIONS: readonly RoleDirection[] = [
+  { key: 'chip', label: '芯片/集成电路', words: ['芯片', 'ic验证', 'ic设计', '数字ic', '模拟ic', '集成电路', 'asic', 'fpga', 'soc', '验证工程师', '数字前端', '数字后端', '版图设计', 'eda'] },
+  { key: 'embedded', label: '嵌入式/硬件', words: ['嵌入式', '单片机', '固件', '驱动开发', 'bsp', '硬件工程师', '硬件开发', '电子工程师'] },
+  { key: 'tech_writing', label: '技术文档', words: ['技术写作', '技术文档', '文档工程师', 'technical writer', 'technical writing', 'documentation engineer'] },
+  { key: 'test', label: '测试/质量保障', words: ['测试', 'qa工程师', 'qa经理', 'qa负责人', 'sdet', '质量保障', 'test engineer', 'qa engineer', 'tester'] },
+  { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', 'it运维', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
+  { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
+  { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
+  { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
+  { key: 'mobile', label: '移动端开发', words: ['ios', 'android', '安卓', '移动端', '客户端开发', 'flutter', '鸿蒙'] },
+  { key: 'fullstack', label: '全栈开发', words: ['全栈', 'full stack', 'full-stack', 'fullstack'] },
+  { key: 'frontend', label: '前端开发', words: ['前端', 'web开发', 'h5开发', 'frontend', 'front-end', 'front end', 'react', 'vue', '小程序开发'] },
+  {
+    key: 'backend',
+    label: '后端开发',
+    words: ['后端', '后台开发', '服务端', '接口开发', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
+  },
+  { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '造价', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '预算员', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
+  { key: 'simulation', label: '仿真/CAE', words: ['仿真', 'cae', 'simulation engineer'] },
+  { key: 'electrical', label: '电气/自动化', words: ['电气', '自动化工程师', '自动化控制', 'plc', 'electrical engineer'] },
+  { key: 'mechanical', label: '机械', words: ['机械', '结构件设计', '机电工程师', 'mechanical engineer'] },
+  { key: 'materials', label: '材料/化工', words: ['材料工程师', '材料研发', '高分子', '化工', '化学工程师', 'materials engineer', 'chemical engineer'] },
+  { key: 'process', label: '工艺/制造', words: ['工艺工程师', '制造工程师', '生产工程师', '工艺主管'] },
+  { key: 'quality', label: '质量管理', words: ['质量工程师', '品质', '质检', '质量经理', '质量主管', '质量管理', '质量体系', 'sqe', 'iqc', 'qc工程师', 'quality engineer'] },
+  { key: 'design', label: '设计', words: ['ui设计', 'ui', 'ux', '交互设计', '视觉', '平面', '室内设计', '美术设计', '美工', '设计师', 'designer'] },
+  { key: 'product', label: '产品', words: ['产品经理', '产品总监', '产品负责人', '产品专家', '产品助理', '产品主管', '产品组长', 'product manager', 'product owner'] },
+  { key: 'pr', label: '公关', words: ['公关', 'pr经理', 'pr专员', 'pr总监', '媒介', '舆情', '品牌传播', 'public relations'] },
+  { key: 'marketing', label: '市场营销', words: ['市场营销', '市场总监', '市场经理', '市场专员', '市场主管', '营销', '品牌', '市场推广', '市场活动', '活动策划', '活动执行', '会展', 'marketing', 'event planner', 'event manager'] },
+  // Media and content work (新媒体运营, 内容运营, 记者) is the ground a PR post draws from.
+  { key: 'media', label: '新媒体/内容', words: ['新媒体', '自媒体', '内容运营', '内容策划', '新闻编辑', '记者', 'new media'] },
+  { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
+  { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '置业顾问', '渠道经理', 'sales', 'account manager', 'key account'] },
+  { key: 'operations', label: '运营', words: ['运营'] },
+  { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
+  // Finance management first: its words are specific, while a bare 财务 (财务专员) is accounting work.
+  { key: 'finance_management', label: '财务管理', words: ['财务总监', '财务经理', '财务负责人', '财务主管', '财务管理', '财务分析', '财务bp', 'cfo', 'fp&a', '资金', '融资', '投资经理'] },
+  { key: 'accounting', label: '会计/核算', words: ['会计', '总账', '出纳', '核算', '税务', '记账', '报税', 'cpa', '注册会计师', 'accountant', 'accounting', '财务'] },
+  { key: 'legal', label: '法务', words: ['法务', '律师', '法律', '合规', 'legal', '知识产权', '专利'] },
+  { key: 'hrbp', label: 'HRBP', words: ['hrbp', '人力资源业务伙伴'] },
+  { key: 'recruiting', label: '招聘', words: ['招聘', '猎头', '寻访', 'recruiter', '人才获取'] },
+  { key: 'hr_general', label: '人事/人力资源', words: ['人事', '人力资源', '薪酬', '绩效', '培训经理', '培训专员', '培训主管', '培训师', '培训讲师', '员工关系', '薪资', '社保', 'payroll', 'hr'] },
+  { key: 'purchasing', label: '采购', words: ['采购', '寻源', 'buyer', '供应商管理'] },
+  { key: 'regulatory', label: '药品注册/法规', words: ['药品注册', '注册专员', '注册经理', '注册主管', '法规事务', '医疗器械注册', 'regulatory'] },
+  { key: 'logistics', label: '物流/供应链', words: ['物流', '仓储', '仓库管理', '仓管', '供应链', 'supply chain', 'logistics'] },
+  { key: 'medical', label: '医护', words: ['医生', '医师', '护士', '护理', '药剂师', '牙医', 'nurse', 'dentist', 'physician', 'doctor'] },
+  { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
+  { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '文员', '秘书', '办公室主任', '档案管理'] },
+  { key: 'consulting', label: '咨询', words: ['咨询'] },
+];
+
+const BY_KEY = new Map(DIRECTIONS.map((direction) => [direction.key, direction]));
+
+// Directions that fill each other's jobs.
+const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
+  fullstack: ['frontend', 'backend'],
+  frontend: ['fullstack'],
+  backend: ['fullstack'],
+  simulation: ['mechanical', 'electrical'],
+  accounting: ['finance_management'],
+  finance_management: ['accounting'],
+  hrbp: ['hr_general'],
+  hr_general: ['hrbp', 'recruiting'],
+  recruiting: ['hr_general'],
+  pr: ['marketing', 'media'],
+  marketing: ['pr'],
+  // A 新媒体运营 is still an operations person, and an operations post still takes one.
+  media: ['operations'],
+  operations: ['media'],
+};
+
+const MAX_TITLE_CHARS = 80;
+const MAX_WORK_TEXT_CHARS = 4000;
+const RECENT_WORK_ENTRIES = 2;
+
+const LATIN_WORD = /^[a-z0-9]+$/;
+const isLatinChar = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
+
+// A Latin word counts only as a whole word (hr is not in through, ux not in linux); other words as written.
+function holdsWord(text: string, word: string): boolean {
+  if (!LATIN_WORD.test(word)) return text.includes(word);
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    if (!isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length))) return true;
+  }
+  return false;
+}
+
+function names(direction: RoleDirection, text: string): boolean {
+  return direction.words.some((word) => holdsWord(text, word));
+}
+
+const MAX_COUNTED_HITS = 50;
+const MIN_CONFLICT_HITS = 2;
+
+// How often a text names a word, by the same whole-word rule; bounded, since only the leader matters.
+function countWord(text: string, word: string): number {
+  const latin = LATIN_WORD.test(word);
+  let hits = 0;
+  for (let at = text.indexOf(word); at >= 0 && hits < MAX_COUNTED_HITS; at = text.indexOf(word, at + word.length)) {
+    if (!latin || (!isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length)))) hits += 1;
+  }
+  return hits;
+}
+
+function directionHits(direction: RoleDirection, text: string): number {
+  return direction.words.reduce((sum, word) => sum + countWord(text, word), 0);
+}
+
+// The languages and platforms a developer's title may name: a Java post is not a Go developer's, whatever the direction.
+const STACKS: readonly { key: string; label: string; words: readonly string[] }[] = [
+  { key: 'java', label: 'Java', words: ['java'] },
+  { key: 'go', label: 'Go', words: ['golang', 'go'] },
+  { key: 'python', label: 'Python', words: ['python'] },
+  { key: 'php', label: 'PHP', words: ['php'] },
+  { key: 'cpp', label: 'C++', words: ['c++'] },
+  { key: 'dotnet', label: '.NET', words: ['.net', 'c#'] },
+  { key: 'node', label: 'Node.js', words: ['node.js', 'nodejs'] },
+  { key: 'typescript', label: 'TypeScript', words: ['typescript', 'javascript'] },
+  { key: 'rust', label: 'Rust', words: ['rust'] },
+  // The two mobile platforms are stacks of their own: an Android developer is no iOS developer.
+  { key: 'ios', label: 'iOS', words: ['ios', 'swift', 'objective-c'] },
+  { key: 'android', label: 'Android', words: ['android', '安卓', 'kotlin'] },
+];
+// Languages a front-end or full-stack developer works in: a back-end post that asks for one of
+// them is within such a developer's reach.
+const WEB_STACKS = ['node', 'typescript'];
+// What shows server-side work in those languages: a Node.js server framework. Node.js alone is
+// where every front-end build runs, so a skills line naming it shows no server work.
+const SERVER_SIDE_WEB_WORDS = ['express', 'koa', 'koa2', 'nestjs', 'nest.js', 'nest', 'egg.js', 'eggjs', 'fastify', 'hapi'];
+const MAX_REQUIREMENT_CHARS = 6000;
+const MAX_HEADING_CHARS = 16;
+const LIST_MARKS = '-•·*●▪（(';
+// A bonus section or line names no language the post requires.
+const BONUS_WORDS = ['加分', '优先', 'bonus', 'nice to have', 'a plus', 'preferred'];
+
+// A line that offers languages as a choice (掌握一门语言 (Go, TypeScript, Rust), one of).
+const CHOICE_WORDS = ['一门', '一种', '任一', '之一', '其一', 'one of', 'any of'];
+
+interface RequiredLanguages {
+  /** Every language the requirement lines name. */
+  all: string[];
+  /** Those a line offers as a choice among several. */
+  choice: string[];
+}
+
+/**
+ * The languages the posting's requirement lines name, where its title names none; the lines of
+ * a bonus section (加分项) and lines that only prefer (优先) are left out.
+ */
+function requiredLanguages(sourceText: string | null | undefined): RequiredLanguages {
+  const all = new Set<string>();
+  const choice = new Set<string>();
+  let bonus = false;
+  for (const raw of textOf(sourceText).slice(0, MAX_REQUIREMENT_CHARS).split('\n')) {
+    const line = raw.trim().toLowerCase();
+    if (line.length === 0) continue;
+    const named = BONUS_WORDS.some((word) => line.includes(word));
+    // A short heading that names a bonus opens its section; the next heading closes it. List items are no headings.
+    if (line.length <= MAX_HEADING_CHARS && !LIST_MARKS.includes(line.charAt(0)) && !/\d/.test(line.charAt(0))) bonus = named;
+    if (bonus || named) continue;
+    const languages = STACKS.filter((stack) => stack.words.some((word) => holdsWord(line, word))).map((stack) => stack.key);
+    for (const key of languages) all.add(key);
+    if (languages.length >= 2 && CHOICE_WORDS.some((word) => line.includes(word))) for (const key of languages) choice.add(key);
+  }
+  return { all: [...all], choice: [...choice] };
+}
+
+/** The languages a title names. */
+export function stacksOfTitle(title: string | null | undefined): string[] {
+  const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  return STACKS.filter((stack) => stack.words.some((word) => holdsWord(text, word))).map((stack) => stack.key);
+}
+
+export function stackLabel(key: string): string {
+  return STACKS.find((stack) => stack.key === key)?.label ?? key;
+}
+
+/** The first direction a title names, or none. */
+export function directionOfTitle(title: string | null | undefined): RoleDirection | undefined {
+  const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  if (text.trim().length === 0) return undefined;
+  return DIRECTIONS.find((direction) => names(direction, text));
+}
+
+const MAX_TITLE_DIRECTIONS = 3;
+// Bare department words name a direction only as a title's first reading: the 财务 left in
+// 财务管理部经理 is no accounting post beside the finance management one.
+const DEPARTMENT_WORDS: readonly string[] = ['财务', '运营', '咨询'];
+
+/**
+ * Every direction a combined title names (人事行政专员, 财务经理（会计主管）), each read after the
+ * words of the ones before are taken out, so a narrower reading keeps its words (数字前端 of
+ * chip design is no front end).
+ */
+export function directionsOfTitle(title: string | null | undefined): RoleDirection[] {
+  // Asked for the job's title and the same common titles over and over in a run: kept per title.
+  const key = textOf(title).slice(0, MAX_TITLE_CHARS);
+  return [...keptForText(titleDirectionsKept, key, () => directionsOfTitleOnce(key), 1024)];
+}
+
+const titleDirectionsKept = new Map<string, readonly RoleDirection[]>();
+
+function directionsOfTitleOnce(title: string): RoleDirection[] {
+  let text = title.toLowerCase();
+  const found: RoleDirection[] = [];
+  while (found.length < MAX_TITLE_DIRECTIONS && text.trim().length > 0) {
+    const next = DIRECTIONS.find(
+      (direction) => !found.includes(direction) && direction.words.some((word) => (found.length === 0 || !DEPARTMENT_WORDS.includes(word)) && holdsWord(text, word)),
+    );
+    if (!next) break;
+    found.push(next);
+    for (const word of next.words) text = text.split(word).join(' ');
+  }
+  return found;
+}
+
+export function directionLabel(key: string): string {
+  return BY_KEY.get(key)?.label ?? key;
+}
+
+// Without a read title, a short opening line that names a post (【北京】自动化测试工程师 20-30K) stands in.
+const OPENING_LINES = 3;
+const MAX_OPENING_LINE_CHARS = 40;
+const MAX_OPENING_SCAN_CHARS = 2000;
+const POST_WORDS = ['工程师', '经理', '专员', '主管', '总监', '助理', '顾问', '代表', '负责人', '设计师', '分析师', '架构师', '会计', '出纳', '律师', '开发', 'engineer', 'manager', 'developer', 'analyst', 'designer', 'specialist'];
+
+function openingPostLine(sourceText: string | null | undefined): string | undefined {
+  const lines = textOf(sourceText)
+    .slice(0, MAX_OPENING_SCAN_CHARS)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0)
+    .slice(0, OPENING_LINES);
+  return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
+}
+
+/** The directions of a title, or of its other-language words where it names none itself (Talent Acquisition → 招聘). */
+export function directionsOfAnyTitle(title: string | null | undefined): RoleDirection[] {
+  const own = directionsOfTitle(title);
+  if (own.length > 0 || textOf(title).trim().length === 0) return own;
+  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)]);
+  return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
+/** The job's directions, read from its title, else from a short opening line that names the post. */
+export function getJobDirections(jd: { title?: string | null; sourceText?: string | null }): RoleDirection[] {
+  if (textOf(jd.title).trim().length > 0) return directionsOfAnyTitle(jd.title);
+  return directionsOfAnyTitle(openingPostLine(jd.sourceText));
+}
+
+/** The job's direction: the one its title names, or the directions of a combined title as one. */
+export function getJobDirection(jd: { title?: string | null; sourceText?: string | null }): RoleDirection | undefined {
+  const directions = getJobDirections(jd);
+  if (directions.length <= 1) return directions[0];
+  return {
+    key: directions.map((direction) => direction.key).join('+'),
+    label: directions.map((direction) => direction.label).join('、'),
+    words: directions.flatMap((direction) => direction.words),
+  };
+}
+
+function fills(candidateKey: string, jobKey: string): boolean {
+  return candidateKey === jobKey || (COMPATIBLE[jobKey] ?? []).includes(candidateKey);
+}
+
+// The month a work period ends, as year * 12 + month; an open end (至今, 现在) is the latest.
+const PERIOD_DATE = /(\d{4})(?:\s*[.\-/年]\s*(\d{1,2}))?/g;
+const OPEN_END_WORDS = ['至今', '今', '现在', 'present', 'now'];
+
+function periodEnd(period: string | undefined): number {
+  const text = textOf(period).slice(0, 60).trim().toLowerCase();
+  if (text.length === 0) return -1;
+  if (OPEN_END_WORDS.some((word) => text.endsWith(word))) return Number.MAX_SAFE_INTEGER;
+  let last: RegExpMatchArray | undefined;
+  for (const match of text.matchAll(PERIOD_DATE)) last = match;
+  if (!last) return -1;
+  return Number(last[1]) * 12 + (last[2] ? Number(last[2]) : 12);
+}
+
+export interface CandidateDirectionFit {
+  /** The job's direction; without one nothing below applies. */
+  job?: RoleDirection;
+  /** The directions the current and the newest work titles name. */
+  titleDirections: string[];
+  /** The recent titles name the job's direction (or one that fills it). */
+  inDirection: boolean;
+  /** In the job's direction by an older title only: the other directions the current title names. */
+  movedAway?: string[];
+  /** The recent titles name only other directions; with generic titles, the recent work does. */
+  conflict: boolean;
+  /** The other directions behind a conflict. */
+  otherDirections: string[];
+  /** The recent work texts name the job's direction at least as often as any other. */
+  workEvidence: boolean;
+  /** The languages the job's title names, when the recent titles name only other ones. */
+  stackConflict?: { job: string[]; candidate: string[] };
+}
+
+const MIN_STACK_HITS = 2;
+const MAX_SKILL_TEXT_CHARS = 2000;
+
+function skillText(candidate: MatchCandidateRow): string {
+  return parseStringArray(candidate.skills_json).join(' ').slice(0, MAX_SKILL_TEXT_CHARS).toLowerCase();
+}
+
+// The languages of the recent titles; when they name none (高级后端工程师), the one the work and
+// skills name most, at least twice. Languages and platforms lead apart: an Android internship
+// named four times hides no Java named twice.
+function candidateStacksOf(titles: readonly string[], text: string): string[] {
+  const named = [...new Set(titles.flatMap(stacksOfTitle))];
+  if (named.length > 0) return named;
+  const counts = STACKS.map((stack) => ({ key: stack.key, hits: stack.words.reduce((sum, word) => sum + countWord(text, word), 0) }));
+  return [false, true].flatMap((platform) => {
+    const kind = counts.filter((entry) => isPlatform(entry.key) === platform);
+    const top = Math.max(...kind.map((entry) => entry.hits));
+    return top < MIN_STACK_HITS ? [] : kind.filter((entry) => entry.hits === top).map((entry) => entry.key);
+  });
+}
+
+type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
+const PLATFORM_STACKS = ['ios', 'android'];
+const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
+
+// Languages are weighed against languages and platforms against platforms: a Java post says
+// nothing against an Android title, an iOS post against a Java one.
+function stacksApart(job: readonly string[], candidate: readonly string[]): { job: string[]; candidate: string[] } | undefined {
+  const platforms = job.some(isPlatform);
+  const asked = job.filter((key) => isPlatform(key) === platforms);
+  const own = candidate.filter((key) => isPlatform(key) === platforms);
+  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+}
+const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
+
+function recentWorkText(candidate: MatchCandidateRow, work: readonly { description?: string | null }[]): string {
+  return [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
+    .join(' ')
+    .slice(0, MAX_WORK_TEXT_CHARS)
+    .toLowerCase();
+}
+
+/** How a candidate's recent titles and work stand to the job's direction. */
+export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
+  const job = getJobDirection(jd);
+  const jobKeys = getJobDirections(jd).map((direction) => direction.key);
+  const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
+  const work = parseStoredWorkExperiences(candidate.work_experiences_json)
+    .map((entry, index) => ({ entry, index, end: periodEnd(entry.period) }))
+    .sort((a, b) => b.end - a.end || a.index - b.index)
+    .slice(0, RECENT_WORK_ENTRIES)
+    .map(({ entry }) => entry);
+  const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
+  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
+  if (!job) {
+    // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
+    const asked = stacksOfTitle(jd.title).length > 0 ? stacksOfTitle(jd.title) : requiredLanguages(jd.sourceText).all;
+    const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
+    const own = developer && asked.length > 0 ? candidateStacksOf(titles, `${recentWorkText(candidate, work)} ${skillText(candidate)}`) : [];
+    const stackConflict = stacksApart(asked, own);
+    return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false, ...(stackConflict ? { stackConflict } : {}) };
+  }
+  const inDirectionByTitle = titleDirections.some(fillsJob);
+  const workText = recentWorkText(candidate, work);
+  // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
+  // the work shows the job's direction when it names it at least as often as any other one.
+  const hits = DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, workText) })).filter((entry) => entry.hits > 0);
+  const ownHits = Math.max(0, ...hits.filter((entry) => fillsJob(entry.key)).map((entry) => entry.hits));
+  const otherHits = Math.max(0, ...hits.filter((entry) => !fillsJob(entry.key)).map((entry) => entry.hits));
+  const workEvidence = ownHits > 0 && ownHits >= otherHits;
+  const titleStacks = stacksOfTitle(jd.title);
+  const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : requiredLanguages(jd.sourceText);
+  const jobStacks = asked.all;
+  const stackText = `${workText} ${skillText(candidate)}`;
+  const candidateStacks = candidateStacksOf(titles, stackText);
+  // A front-end or full-stack developer with server-side Node.js work for a back-end post that
+  // offers TypeScript or Node.js among its languages (一门语言：Go、TypeScript、Rust).
+  const webReach =
+    !inDirectionByTitle &&
+    titleDirections.some((key) => key === 'frontend' || key === 'fullstack') &&
+    asked.choice.some((key) => WEB_STACKS.includes(key)) &&
+    SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(stackText, word));
+  const inDirection = inDirectionByTitle || webReach;
+  const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
+  const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
+  const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
+  if (titleDirections.length > 0) {
+    return {
+      job,
+      titleDirections,
+      inDirection,
+      ...(movedAway ? { movedAway } : {}),
+      conflict: !inDirection,
+      otherDirections: inDirection ? [] : titleDirections,
+      workEvidence,
+      ...(stackConflict ? { stackConflict } : {}),
+    };
+  }
+  // One passing word (ERP 财务模块 in an implementation project) is no direction of the work.
+  const conflict = !workEvidence && otherHits >= MIN_CONFLICT_HITS;
+  const leaders = hits.filter((entry) => entry.hits === otherHits && !fillsJob(entry.key)).map((entry) => entry.key);
+  return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? leaders : [], workEvidence, ...(stackConflict ? { stackConflict } : {}) };
+}
+
+/** Title or work evidence of the job's direction, and no recent title of another one. */
+export function hasJobDirectionEvidence(fit: CandidateDirectionFit): boolean {
+  return fit.inDirection || (!fit.conflict && fit.workEvidence);
+}

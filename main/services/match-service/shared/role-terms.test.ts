@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import {
+  areCompatibleRoleTitles,
+  extractExplicitRolePhrases,
+  extractGenericRoleCore,
+  extractRoleCoreTerms,
+  getFunctionalBuckets,
+  getRoleDirectionTerms,
+  hasConflictingCurrentTitleFunction,
+  hasCoreRoleTextOverlap,
+  inferTargetRoleFamily,
+  isNoisyCandidateTitle,
+  isRoleDirectionKeywordForFamily,
+  roleDirectionGroups,
+} from '../index';
+import { parsedJd } from '../test-support';
+
+describe('core role terms', () => {
+  it.each([
+    ['销售总监', ['销售', '总监']],
+    ['高级Java开发工程师', ['技术', '工程师']],
+    ['产品经理', ['产品', '经理']],
+    ['数据分析经理', ['数据', '经理']],
+    ['', []],
+    [' 客服 主管 ', ['客服', '主管']],
+  ])('%s has %j', (title, terms) => {
+    expect(extractRoleCoreTerms(title)).toEqual(terms);
+  });
+
+  it.each([
+    ['资深招聘顾问', '招聘'],
+    ['高级经理', undefined],
+    ['产品副总裁', '产品'],
+    ['销售总经理', '销售'],
+    ['区域物流岗位', '物流'],
+  ])('the generic core of %s is %s', (title, core) => {
+    expect(extractGenericRoleCore(title)).toBe(core);
+  });
+});
+
+describe('target role family', () => {
+  it('takes the title before the stated family, and the stated family before the dictionary', () => {
+    expect(inferTargetRoleFamily(parsedJd({ title: '产品运营经理', roleFamily: 'product' }))).toBe('operation');
+    expect(inferTargetRoleFamily(parsedJd({ title: '内审经理' }))).toBe('finance');
+    expect(inferTargetRoleFamily(parsedJd({ title: '负责人', roleFamily: 'hr' }))).toBe('hr');
+    expect(inferTargetRoleFamily(parsedJd({}))).toBeUndefined();
+  });
+});
+
+describe('role direction terms', () => {
+  it('widens 产品经理 by the groups it touches', () => {
+    const terms = getRoleDirectionTerms('产品经理', ['产品运营', '需求分析', 'SaaS']);
+    expect(terms.slice(0, 3)).toEqual(['产品经理', '产品', '经理']);
+    expect(terms).toContain('产品VP');
+    expect(terms).toContain('产品设计');
+    expect(terms).toContain('需求分析');
+    expect(terms).not.toContain('产品运营');
+    expect(terms).not.toContain('SaaS');
+    expect(new Set(terms).size).toBe(terms.length);
+  });
+
+  it('compares group terms with letter case', () => {
+    expect(getRoleDirectionTerms('java开发', [])).toContain('技术负责人');
+    expect(getRoleDirectionTerms('bi', [])).not.toContain('数据看板');
+    expect(getRoleDirectionTerms('BI', [])).toContain('数据看板');
+  });
+
+  it('gives an empty title only the keywords that fit no family', () => {
+    expect(getRoleDirectionTerms(undefined, ['招聘', 'SaaS', '技术背景'])).toEqual(['招聘']);
+  });
+
+  it('holds fourteen groups', () => {
+    expect(roleDirectionGroups).toHaveLength(14);
+  });
+
+  it.each([
+    ['产品运营', 'product', false],
+    ['需求分析', 'product', true],
+    ['技术背景', 'technology', false],
+    ['Java后端', 'technology', true],
+    ['内部审计', 'finance', true],
+    ['招聘', undefined, true],
+    ['招聘', 'sales', false],
+  ] as const)('%s is a role keyword of %s: %s', (keyword, family, expected) => {
+    expect(isRoleDirectionKeywordForFamily(keyword, family)).toBe(expected);
+  });
+});
+
+describe('explicit role phrases', () => {
+  it('reads the anchored phrase first, then the function-and-level phrase', () => {
+    expect(extractExplicitRolePhrases('担任产品运营经理')).toEqual(['担任产品运营经理', '产品运营经理']);
+  });
+
+  it('runs the anchored phrase on up to 16 characters, taking a level word that starts right there', () => {
+    const evidence = '在某某公司，担任销售一二三四五六七八九十一二三四五六总监';
+    expect(extractExplicitRolePhrases(evidence)[0]).toBe('担任销售一二三四五六七八九十一二三四五六总监');
+  });
+
+  it('never crosses a line break', () => {
+    expect(extractExplicitRolePhrases('担任\n产品经理')).toEqual(['产品经理']);
+    expect(extractExplicitRolePhrases('销售\n经理')).toEqual([]);
+  });
+
+  it('keeps at most 20 distinct phrases', () => {
+    const evidence = Array.from({ length: 30 }, (_, i) => `产品${i}经理，负责若干相关事项。`).join('');
+    const phrases = extractExplicitRolePhrases(evidence);
+    expect(phrases).toHaveLength(20);
+    expect(phrases[0]).toBe('产品0经理');
+    expect(extractExplicitRolePhrases('产品经理，负责若干相关事项。产品经理')).toEqual(['产品经理']);
+  });
+
+  it('ends a function-and-level phrase at the last level word within 10 characters', () => {
+    expect(extractExplicitRolePhrases('产品0经理；产品1经理')).toEqual(['产品0经理；产品1经理']);
+  });
+
+  it('tells whether a functional core term stands in the phrases', () => {
+    expect(hasCoreRoleTextOverlap('销售总监', '2019-2022 担任华东销售经理')).toBe(true);
+    expect(hasCoreRoleTextOverlap('销售总监', '负责华东市场的总监')).toBe(false);
+    expect(hasCoreRoleTextOverlap('', '担任销售经理')).toBe(false);
+  });
+});
+
+describe('noisy candidate titles', () => {
+  it.each([
+    ['500人以上', true],
+    ['上海', true],
+    ['经理', true],
+    ['｜产品经理', true],
+    ['', true],
+    [undefined, true],
+    ['某某科技有限公司', true],
+    ['-产品经理', true],
+    ['负责项目交付与客户沟通以及团队管理等相关事宜的高级岗位职务', true],
+    ['产品经理', false],
+    ['高级顾问', false],
+    ['Java开发', false],
+  ])('%s is noisy: %s', (title, noisy) => {
+    expect(isNoisyCandidateTitle(title)).toBe(noisy);
+  });
+});
+
+describe('functional buckets and conflicts', () => {
+  it('puts each term in the first bucket it fits, or a custom one', () => {
+    expect([...getFunctionalBuckets(['客服主管', '产品运营', 'Senior 研究 方向'])]).toEqual([
+      'customer_service',
+      'product',
+      'custom:senior研究',
+    ]);
+  });
+
+  it.each([
+    ['销售运营经理', '客服主管', true],
+    ['亚马逊运营经理', '海外投放优化师', false],
+    ['销售运营经理', '上海', false],
+    ['销售运营经理', '', false],
+    ['产品经理', '高级产品经理', false],
+    ['产品经理', '总经理助理', false],
+    ['', '客服主管', false],
+  ])('target %s against %s conflicts: %s', (target, candidate, conflict) => {
+    expect(hasConflictingCurrentTitleFunction(target, candidate)).toBe(conflict);
+  });
+});
+
+describe('compatible titles', () => {
+  it('asks for a senior word in the role text when the target level is senior', () => {
+    const evidence = '2018-2023 某某公司 负责华东区域客户拓展';
+    expect(areCompatibleRoleTitles('销售总监', '销售经理', evidence)).toBe(false);
+    expect(areCompatibleRoleTitles('销售总监', '销售负责人', evidence)).toBe(true);
+    expect(areCompatibleRoleTitles('销售总监', '销售总监', evidence)).toBe(true);
+  });
+
+  it('is compatible without a target title and not with a conflicting title', () => {
+    expect(areCompatibleRoleTitles('', '客服主管', '')).toBe(true);
+    expect(areCompatibleRoleTitles('销售运营经理', '客服主管', '负责客服团队')).toBe(false);
+  });
+
+  it('lets the brand e-commerce shortcut come before the conflict test', () => {
+    expect(areCompatibleRoleTitles('店铺运营经理', '财务经理', '曾负责品牌内容')).toBe(true);
+    expect(areCompatibleRoleTitles('店铺运营经理', '财务经理', '负责核算')).toBe(false);
+  });
+
+  it('reads a noisy title only through the role phrases', () => {
+    expect(areCompatibleRoleTitles('产品经理', '某某科技有限公司', '担任产品经理，负责需求')).toBe(true);
+    expect(areCompatibleRoleTitles('产品经理', '某某科技有限公司', '负责需求')).toBe(false);
+  });
+});

@@ -1,0 +1,246 @@
+// Small literal text tests shared by the job-reading rules. Nothing here builds
+// a pattern from its arguments: every search is a plain substring scan, so the
+// cost stays linear in the text whatever a job text holds.
+import { asciiLower } from '../../../domain/recruiting';
+import { containsAny } from '../../../../shared/text-helpers';
+
+export { containsAny };
+
+export { asciiLower };
+
+const WHITE_SPACE_RUN = /\s+/g;
+
+/** The text with all white space removed. */
+export function compact(text: string): string {
+  return text.replace(WHITE_SPACE_RUN, '');
+}
+
+/** Every run of white space becomes one space. */
+export function collapseSpace(text: string): string {
+  return text.replace(WHITE_SPACE_RUN, ' ');
+}
+
+/** Number of Unicode code points. */
+export function charCount(text: string): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) i += 1;
+    count += 1;
+  }
+  return count;
+}
+
+// The matching rules ask many word lists of the same evidence text in a row;
+// the last lowered text is kept so that it is lowered once, not once per list.
+let lastText: string | undefined;
+let lastLower = '';
+
+function loweredOnce(text: string): string {
+  if (text !== lastText) {
+    lastText = text;
+    lastLower = asciiLower(text);
+  }
+  return lastLower;
+}
+
+// Most words hold no capital letter: they are used as they are.
+function lowerWord(word: string): string {
+  for (let i = 0; i < word.length; i += 1) {
+    const code = word.charCodeAt(i);
+    if (code >= 65 && code <= 90) return asciiLower(word);
+  }
+  return word;
+}
+
+/** Whether the text holds one of the words; ASCII letters in any case. */
+export function containsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
+  const lower = loweredOnce(text);
+  return words.some((word) => word.length > 0 && lower.includes(lowerWord(word)));
+}
+
+/** The first listed word that the text begins with (ASCII letters in any case). */
+export function leadingWord(text: string, words: readonly string[], ignoreCase = true): string | undefined {
+  const subject = ignoreCase ? asciiLower(text) : text;
+  return words.find((word) => word.length > 0 && subject.startsWith(ignoreCase ? asciiLower(word) : word));
+}
+
+/** The first listed word that the text ends with (ASCII letters in any case). */
+export function trailingWord(text: string, words: readonly string[], ignoreCase = true): string | undefined {
+  const subject = ignoreCase ? asciiLower(text) : text;
+  return words.find((word) => word.length > 0 && subject.endsWith(ignoreCase ? asciiLower(word) : word));
+}
+
+/** The text without one leading listed word (the first that fits). */
+export function stripLeading(text: string, words: readonly string[], ignoreCase = true): string {
+  const word = leadingWord(text, words, ignoreCase);
+  return word ? text.slice(word.length) : text;
+}
+
+/** The text without one trailing listed word (the first that fits). */
+export function stripTrailing(text: string, words: readonly string[], ignoreCase = true): string {
+  const word = trailingWord(text, words, ignoreCase);
+  return word ? text.slice(0, text.length - word.length) : text;
+}
+
+/** The listed word that starts at `at` (the first listed that fits), in its length. */
+export function wordAt(lower: string, at: number, lowerWords: readonly string[]): string | undefined {
+  return lowerWords.find((word) => word.length > 0 && lower.startsWith(word, at));
+}
+
+export function equalsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
+  const lower = asciiLower(text);
+  return words.some((word) => asciiLower(word) === lower);
+}
+
+/** The first occurrence, leftmost, of any listed word; at one position the first listed wins. */
+export function leftmostOccurrence(
+  text: string,
+  words: readonly string[],
+  ignoreCase = true,
+): { index: number; word: string } | undefined {
+  const subject = ignoreCase ? asciiLower(text) : text;
+  let best: { index: number; word: string } | undefined;
+  for (const word of words) {
+    if (word.length === 0) continue;
+    const index = subject.indexOf(ignoreCase ? asciiLower(word) : word);
+    if (index >= 0 && (!best || index < best.index)) best = { index, word: text.slice(index, index + word.length) };
+  }
+  return best;
+}
+
+export function isDigitCode(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function isAsciiLetterCode(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+export function isCjkCode(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fa5;
+}
+
+/** An ASCII space or control space, the ideographic space or the no-break space. */
+export function isSpaceCode(code: number): boolean {
+  return code === 32 || (code >= 9 && code <= 13) || code === 0x3000 || code === 0xa0;
+}
+
+/** CJK ideographs, Latin letters and digits. */
+export function isWordCode(code: number): boolean {
+  return isCjkCode(code) || isAsciiLetterCode(code) || isDigitCode(code);
+}
+
+/** Title characters: ideographs, Latin letters, digits and + # . - (and / when asked). */
+export function isTitleCode(code: number, withSlash = false): boolean {
+  if (isWordCode(code)) return true;
+  if (code === 43 || code === 35 || code === 46 || code === 45) return true;
+  return withSlash && code === 47;
+}
+
+function isAsciiWordCode(code: number): boolean {
+  return isAsciiLetterCode(code) || isDigitCode(code) || code === 95;
+}
+
+/** Start offsets of the word in the ASCII-lower-cased text, optionally only as a Latin word of its own. */
+export function wordOffsets(lower: string, lowerWord: string, ownWord = false): number[] {
+  const found: number[] = [];
+  if (lowerWord.length === 0) return found;
+  for (let at = lower.indexOf(lowerWord); at >= 0; at = lower.indexOf(lowerWord, at + 1)) {
+    if (ownWord) {
+      const end = at + lowerWord.length;
+      if (at > 0 && isAsciiWordCode(lower.charCodeAt(at - 1))) continue;
+      if (end < lower.length && isAsciiWordCode(lower.charCodeAt(end))) continue;
+    }
+    found.push(at);
+  }
+  return found;
+}
+
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+function spans(lower: string, words: readonly string[], ownWord: boolean): Span[] {
+  const found: Span[] = [];
+  for (const word of words) {
+    const lowerWord = asciiLower(word);
+    for (const start of wordOffsets(lower, lowerWord, ownWord)) found.push({ start, end: start + lowerWord.length });
+  }
+  return found.sort((a, b) => a.start - b.start || a.end - b.end);
+}
+
+/**
+ * Whether one of `first` is followed within `max` characters (no line break
+ * between) by one of `second`. ASCII letters in any case; `ownWord` marks a
+ * side whose words must stand as Latin words of their own.
+ */
+export function followedWithin(
+  text: string,
+  first: readonly string[],
+  max: number,
+  second: readonly string[],
+  options: { firstOwnWord?: boolean; secondOwnWord?: boolean } = {},
+): boolean {
+  const lower = asciiLower(text);
+  const firsts = spans(lower, first, options.firstOwnWord ?? false);
+  if (firsts.length === 0) return false;
+  const ends = [...new Set(firsts.map((s) => s.end))].sort((a, b) => a - b);
+  let pointer = -1;
+  for (const { start } of spans(lower, second, options.secondOwnWord ?? false)) {
+    while (pointer + 1 < ends.length && ends[pointer + 1] <= start) pointer += 1;
+    if (pointer < 0) continue;
+    const end = ends[pointer];
+    if (start - end <= max && !LINE_BREAK.test(lower.slice(end, start))) return true;
+  }
+  return false;
+}
+
+// The distinct non-empty texts in first-seen order: the matching engine's one helper.
+export { uniqueStrings as distinct } from './match-text';
+
+/** A stored or received value as text; anything else reads as empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text entries of a list; a non-list gives none. */
+export function textsOf(values: unknown): string[] {
+  return Array.isArray(values) ? values.filter((value): value is string => typeof value === 'string') : [];
+}
+
+/**
+ * The terms the posting itself names first, then those the dictionaries add
+ * (a domain's or a standard role's usual words), each part in its order: the
+ * lists that keep only their first terms keep the posting's own skills.
+ */
+export function postingWordsFirst(terms: readonly string[], source: string): string[] {
+  const text = asciiLower(compact(source));
+  const named: string[] = [];
+  const added: string[] = [];
+  for (const term of terms) {
+    const form = asciiLower(compact(term));
+    (form.length > 0 && text.includes(form) ? named : added).push(term);
+  }
+  return [...named, ...added];
+}
+
+/**
+ * How long a title reads: a Chinese character counts one, a Latin letter,
+ * digit or space half, so an English title of four words is no longer than a
+ * Chinese one of the same sense.
+ */
+export function titleWidth(text: string): number {
+  let half = 0;
+  let full = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) i += 1;
+    if (code < 0x80) half += 1;
+    else full += 1;
+  }
+  return full + Math.ceil(half / 2);
+}
