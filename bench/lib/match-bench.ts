@@ -146,16 +146,22 @@ const FILL_WAIT_MS = 180_000;
 async function waitForFill(userData: string): Promise<number | null> {
   if (process.env.BENCH_NO_FILL_WAIT === '1') return null;
   const started = performance.now();
+  const seen = await waitForFillMark(userData, FILL_WAIT_MS, 200);
+  return seen === null ? null : seen - started;
+}
+
+/** Polls app.db for the fill's mark; answers the instant it was seen, or null when not within `waitMs`. */
+export async function waitForFillMark(userData: string, waitMs: number, pollMs: number): Promise<number | null> {
   const { default: Database } = await import('better-sqlite3');
   const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
   try {
-    while (performance.now() - started < FILL_WAIT_MS) {
+    for (const deadline = performance.now() + waitMs; performance.now() < deadline; ) {
       try {
-        if (db.prepare("SELECT 1 FROM candidate_derived_records WHERE kind = 'fill-mark'").get()) return performance.now() - started;
+        if (db.prepare("SELECT 1 FROM candidate_derived_records WHERE kind = 'fill-mark'").get()) return performance.now();
       } catch {
         // The table comes with the first opening.
       }
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await new Promise((resolve) => setTimeout(resolve, pollMs));
     }
     return null;
   } finally {

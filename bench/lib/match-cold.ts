@@ -7,15 +7,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import Database from 'better-sqlite3';
 import type WebSocket from 'ws';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { findJobProfileDraft, snapshotResultItems } from '../../renderer/agent/shared';
 import { startFakeCloudServer, type FakeCloudServer } from '../../test/fakes/cloud-server';
 import { launch, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
+import { cloudAppEnv, makeQuietHome } from '../../test/e2e/quiet-env';
 import { parseJD } from '../../main/services/match-service/job-reading/jd-parse';
 import { openFtsPeer } from './fts-peer';
-import { bridgeCalls, POLL_MS } from './match-bench';
+import { bridgeCalls, POLL_MS, waitForFillMark } from './match-bench';
 import { writeTexts } from './match-library';
 import { median, printJson, printTable, round } from './report';
 import { DEFAULT_SEED } from './workload';
@@ -42,27 +42,12 @@ interface Session {
   close(): Promise<void>;
 }
 
-function quietHome(): string {
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-home-'));
-  fs.mkdirSync(path.join(home, 'bin'));
-  // A web login opens nothing.
-  fs.writeFileSync(path.join(home, 'bin', 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-  return home;
-}
-
 async function openSession(cloud: FakeCloudServer): Promise<Session> {
-  const home = quietHome();
+  const home = makeQuietHome();
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-cold-'));
   // BENCH_CPU_PROF=folder writes CPU profiles of the application and its children there.
   const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
-  const app = launch(userData, [], {
-    PATH: `${path.join(home, 'bin')}${path.delimiter}${process.env.PATH ?? ''}`,
-    HOME: home,
-    QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-    QUELVO_DISABLE_AI_REPAIR: '1',
-    QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-    QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-  }, profile);
+  const app = launch(userData, [], cloudAppEnv(cloud, home), profile);
   const sockets: WebSocket[] = [];
   const cleanUp = async () => {
     for (const socket of sockets) socket.close();
@@ -191,21 +176,8 @@ async function timedMatch(session: Session, jdText: string, phase: Phase = 'matc
 }
 
 /** Waits for the fill's mark in app.db; answers when it came, or null when not within the wait. */
-async function waitForFill(userData: string): Promise<number | null> {
-  const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
-  try {
-    for (const deadline = performance.now() + FILL_WAIT_MS; performance.now() < deadline; ) {
-      try {
-        if (db.prepare("SELECT 1 FROM candidate_derived_records WHERE kind = 'fill-mark'").get()) return performance.now();
-      } catch {
-        // Not there yet.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return null;
-  } finally {
-    db.close();
-  }
+function waitForFill(userData: string): Promise<number | null> {
+  return waitForFillMark(userData, FILL_WAIT_MS, 100);
 }
 
 /** Resident megabytes of the application's match child, or null when none is running. */

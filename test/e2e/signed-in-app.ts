@@ -3,49 +3,15 @@
 // web sign-in, a scanned library, the clean-up.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startFakeCloudServer, type FakeCloudServer } from '../fakes/cloud-server';
 import { launch, makeUserData, stop, waitFor, waitForReady, type BuiltApp, type Endpoint } from './built-app';
 import { openChromium, type OpenedBrowser } from './chromium';
 import { SLOW_WAIT_MS } from '../waits';
+import { cloudAppEnv, makeQuietHome } from './quiet-env';
 
-/** Writes a system opener that opens nothing into dir, so a web login never leaves the test. */
-function writeQuietOpener(dir: string): string {
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-  return dir;
-}
-
-/** A temporary folder holding only the quiet opener. */
-export function makeQuietOpenerDir(): string {
-  return writeQuietOpener(fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-opener-')));
-}
-
-/** A temporary HOME with the quiet opener in its bin/. */
-function makeQuietHome(): string {
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-home-'));
-  writeQuietOpener(path.join(home, 'bin'));
-  return home;
-}
-
-/** PATH with dir (the quiet opener's) searched first. */
-export function pathWith(dir: string): string {
-  return `${dir}${path.delimiter}${process.env.PATH ?? ''}`;
-}
-
-/** The app's settings against the fake cloud: no AI repair, no prewarm, and no local model to find. */
-export function cloudAppEnv(cloud: FakeCloudServer, home: string, openerDir = path.join(home, 'bin')): Record<string, string> {
-  return {
-    PATH: pathWith(openerDir),
-    QUELVO_SERVER_BASE_URL: cloud.baseUrl,
-    HOME: home,
-    QUELVO_DISABLE_AI_REPAIR: '1',
-    QUELVO_DISABLE_EMBEDDING_PREWARM: '1',
-    QUELVO_EMBEDDING_MODEL_DIR: path.join(home, 'no-model-here'),
-  };
-}
+export { cloudAppEnv, makeQuietOpenerDir, pathWith } from './quiet-env';
 
 export interface AppInBrowser {
   cloud: FakeCloudServer;

@@ -168,6 +168,20 @@ describe('parseJD constraints and fields', () => {
     expect(jd.businessDomains).toContain('监管报送');
   });
 
+  it('files a front-end title over testing lines as testing, the title kept as printed', () => {
+    const jd = parseJD('前端开发（3人）  杭州\n岗位职责：\n1. 制定测试计划，编写并执行测试用例；\n2. 完成功能测试与性能测试，输出测试报告；\n任职要求：\n1. 两年以上测试经验，熟悉 JMeter。');
+    expect(jd.title).toContain('前端开发');
+    expect(jd.roleSubFamily).toBe('qa_testing');
+    expect(`${jd.taxonomyFamilyName} ${jd.taxonomyRoleName ?? ''}`).not.toContain('前端');
+    expect(jd.skills.join(' ')).not.toMatch(/React|Vue/);
+  });
+
+  it('files a posting cut before its title by its lines', () => {
+    const jd = parseJD('岗位职责：\n1. 用 Python 开发数据清洗、特征处理模块；\n2. 用 Pandas、NumPy 处理数据，支持模型训练；\n任职要求：\n1. 本科及以上；\n2. 了解单元测试等软件测试概念。');
+    expect(jd.title).toBeUndefined();
+    expect(jd.roleSubFamily).toBe('data_algorithm');
+  });
+
   it('keeps the title sub-family of an audit title', () => {
     expect(parseJD('高级审计员').roleSubFamily).toBe('internal_audit');
   });

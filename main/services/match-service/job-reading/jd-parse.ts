@@ -56,7 +56,7 @@ import {
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { readPostingTitleOrNone } from '../shared/jd-title-line';
-import { resolveJobProfileDraftTaxonomyFields } from '../shared/job-taxonomy-fields';
+import { resolveJobProfileDraftTaxonomyFields, titleNamesOtherDirection } from '../shared/job-taxonomy-fields';
 import {
   hasExplicitArtificialIntelligenceRequirement,
   isAdobeAiOnlyContext,
@@ -455,7 +455,9 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 11-12: the job taxonomy and its recall terms.
   const fullSource = joinParts(title, text);
-  const taxonomy = readJobTaxonomy(title, positiveSource.length > 0 ? positiveSource : fullSource, noRole);
+  // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
+  const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
+  const taxonomy = readJobTaxonomy(taxonomyTitle, positiveSource.length > 0 ? positiveSource : fullSource, noRole);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
   // and so do the role's own words when the role is that of an industry the posting does not show

@@ -140,10 +140,15 @@ export interface JobRuleReading {
   parsedJD: ParsedJD;
 }
 
+/** The part of a cleaned job text the rules read: its first `JOB_READING_LIMIT` characters, never splitting a surrogate pair. */
+export function jobReadingHead(text: string): string {
+  return headOf(text, JOB_READING_LIMIT);
+}
+
 /** The rule reading of a job text, as every caller reads it. */
 export function readJobTextByRules(jdText: unknown, understanding?: TaskUnderstanding): JobRuleReading {
   const text = cleanJobPostingText(jdText);
-  const readText = headOf(text, JOB_READING_LIMIT);
+  const readText = jobReadingHead(text);
   const cut = readText.length < text.length;
   const used = jobReadingUnderstanding(readText, understanding);
   return {

@@ -36,7 +36,7 @@ import {
   isIcDesignProfileSource,
   isNoisyJobProfileTerm,
 } from '../shared/term-hygiene';
-import { compact, distinct, equalsAnyIgnoreCase, postingWordsFirst, textsOf } from '../shared/term-text';
+import { compact, distinct, equalsAnyIgnoreCase, postingWordsFirst, presentText, textsOf } from '../shared/term-text';
 
 /** One condition of a job profile. */
 export interface JobProfileCondition {
@@ -283,10 +283,6 @@ function distinctIgnoringCase(terms: readonly string[]): string[] {
   });
 }
 
-function present(value: string | null | undefined): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 /** Seniority from the title and the management skills (case-sensitive). */
 export function inferProfileSeniority(title: string | undefined, managementSkills: readonly string[]): string | undefined {
   const text = [title ?? '', ...managementSkills].join(' ');
@@ -460,7 +456,7 @@ export function buildJobMatchProfileDraft(
     .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title));
   const coreCapabilities = distinctIgnoringCase([...asked, ...readCapabilities]).slice(0, CAPABILITY_LIMIT);
   const seniority =
-    inferProfileSeniority(title, textsOf(parsedJD.managementSkills)) ?? present(parsedJD.taxonomyProfile?.roleMatch?.entry.seniorityLevels[0]);
+    inferProfileSeniority(title, textsOf(parsedJD.managementSkills)) ?? presentText(parsedJD.taxonomyProfile?.roleMatch?.entry.seniorityLevels[0]);
   const summary = createJobProfileDraftSummary({
     title,
     roleFamily,

@@ -31,6 +31,8 @@ describe('resolveJdRoleSubFamily', () => {
   });
 
   const FRONT_END_LINES = '任职要求：\n1. 熟练掌握 HTML、CSS、JavaScript；\n2. 熟悉 React 或 Vue，了解 Webpack；\n3. 与后端同事联调接口。';
+  const TESTING_LINES = '岗位职责：\n1. 制定测试计划，设计测试用例；\n2. 执行功能测试与性能测试，提交测试报告；\n任职要求：\n1. 熟练使用 JMeter 或 LoadRunner。';
+  const DATA_LINES = '岗位职责：\n1. 用 Python 开发数据清洗与特征处理模块；\n2. 用 Pandas、NumPy 处理数据，支持模型训练；\n任职要求：\n了解软件测试的基本概念。';
   const MIXED_LINES = '1. 熟悉 Linux 与桌面运维，处理网络设备故障；\n2. 会 JavaScript、HTML、CSS、React 者优先。';
   it.each([
     // A generic title takes the direction its requirement lines name.
@@ -40,14 +42,21 @@ describe('resolveJdRoleSubFamily', () => {
     ['软件开发工程师', '要求：熟悉 C#、.NET、SQL Server 与 Spring；\n熟悉 JavaScript、HTML、CSS、React。', undefined],
     // The .NET stack's own words count for the back end: WebAPI, LINQ, Entity Framework.
     ['软件开发工程师', '- JavaScript：React 或 Angular\n- HTML、CSS\n- 后台：WebAPI、.NET CORE、LINQ\n- 数据：SQL Server、EntityFramework', undefined],
-    // A title that names its direction decides alone.
+    // A title that names its direction decides where its lines name that direction too.
     ['Java开发工程师', FRONT_END_LINES, 'backend'],
-    ['Android测试工程师', FRONT_END_LINES, 'qa_testing'],
+    ['Android测试工程师', `${FRONT_END_LINES}\n4. 编写测试用例，跟踪缺陷。`, 'qa_testing'],
+    // Lines that name another direction throughout and never the title's decide; a few such words do not.
+    ['前端开发', TESTING_LINES, 'qa_testing'],
+    ['Android测试工程师', FRONT_END_LINES, 'frontend'],
+    ['前端开发工程师', '1. 负责 Web 页面开发，编写单元测试；\n2. 配合测试同事完成性能测试与测试报告。', 'frontend'],
+    // A posting that prints no job line is filed by what its lines ask; a stray 软件测试 files nothing.
+    [undefined, DATA_LINES, 'data_algorithm'],
+    [undefined, TESTING_LINES, 'qa_testing'],
     // Directions with no sub-family of their own stay out of back end and algorithms.
     ['Android开发工程师', '要求：熟悉 Kotlin 与 Java，了解 MySQL', undefined],
     ['体验设计师（交互&视觉）', '要求：2年以上交互设计经验', undefined],
     ['Generative AI Developer', 'Experience with LLMs and RAG', 'data_algorithm'],
-  ])('%s with its lines → %s', (title, source, subFamily) => {
+  ])('%s with its lines %j → %s', (title, source, subFamily) => {
     expect(resolveJdRoleSubFamily({ title, source, roleFamily: 'technology' })).toBe(subFamily);
   });
 });

@@ -11,7 +11,7 @@ import {
   type RoleSubFamilyKey,
 } from '../../../domain/recruiting';
 import { hasEvidenceInJd } from '../shared/parsed-jd';
-import { TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY } from '../shared/title-direction-data';
+import { TITLE_DIRECTIONS, TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY } from '../shared/title-direction-data';
 import { titleDirectionSubFamily } from '../shared/title-direction';
 import { charCount, containsAny, containsAnyIgnoreCase, distinct, textOf } from '../shared/term-text';
 
@@ -302,7 +302,8 @@ const TEXT_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey |
   [['android', 'ios', 'kotlin', 'swift', 'objective-c', 'flutter', '移动端'], 'none'],
   [['java', 'spring', 'golang', 'mysql', 'redis', 'kafka', '微服务', '后端', '服务端', 'dubbo', 'php', 'django', 'flask', 'mybatis', '.net', 'c#', 'sql server', 'node.js', 'webapi', 'web api', 'linq', 'entityframework', 'entity framework'], 'backend'],
   [['运维', 'linux', 'kubernetes', 'k8s', '桌面', '网络设备', 'shell', '监控', '服务器'], 'devops_security'],
-  [['测试用例', '自动化测试', 'selenium', 'jmeter', 'pytest', '测试计划', '缺陷'], 'qa_testing'],
+  [['测试用例', '自动化测试', 'selenium', 'jmeter', 'loadrunner', 'pytest', '测试计划', '测试报告', '性能测试', '功能测试', '缺陷'], 'qa_testing'],
+  [['pandas', 'numpy', '数据清洗', '特征工程', '特征处理', '模型训练', '机器学习', '深度学习', 'pytorch', 'tensorflow', 'sklearn', 'scikit-learn', '数据挖掘'], 'data_algorithm'],
 ];
 const TEXT_DIRECTION_MIN = 3;
 const TEXT_DIRECTION_MARGIN = 2;
@@ -320,15 +321,28 @@ function hasWord(lower: string, word: string): boolean {
   return false;
 }
 
-/** The direction the posting's lines name clearly more than any other, if one does. */
-export function textDirectionSubFamily(source: string): RoleSubFamilyKey | 'none' | undefined {
-  // A preference line (…者优先, is a plus) says what helps, not what the job is.
-  const lower = source
+interface DirectionHits {
+  key: RoleSubFamilyKey | 'none';
+  hits: number;
+}
+
+/** The lines that say what the job is, lower-cased: a preference line (…者优先, is a plus) says what helps. */
+function askingLines(source: string): string {
+  return source
     .toLowerCase()
     .split('\n', 2000)
     .filter((line) => !PREFERENCE_LINE_WORDS.some((word) => line.includes(word)))
     .join('\n');
-  const scores = TEXT_DIRECTIONS.map(([words, key]) => ({ key, hits: words.filter((word) => hasWord(lower, word)).length })).sort((a, b) => b.hits - a.hits);
+}
+
+/** How many words of each direction the lines name, most first. */
+function directionHits(lower: string): DirectionHits[] {
+  return TEXT_DIRECTIONS.map(([words, key]) => ({ key, hits: words.filter((word) => hasWord(lower, word)).length })).sort((a, b) => b.hits - a.hits);
+}
+
+/** The direction the posting's lines name clearly more than any other, if one does. */
+export function textDirectionSubFamily(source: string): RoleSubFamilyKey | 'none' | undefined {
+  const scores = directionHits(askingLines(source));
   const [best, next] = scores;
   if (!best || best.hits < TEXT_DIRECTION_MIN) return undefined;
   // Both ends asked for strongly: a full-stack job, which has no sub-family of its own.
@@ -338,6 +352,24 @@ export function textDirectionSubFamily(source: string): RoleSubFamilyKey | 'none
 }
 
 const PREFERENCE_LINE_WORDS = ['优先', '加分', 'is a plus', 'preferred', 'bonus', 'nice to have'];
+const DUTIES_OVER_TITLE_MIN = TEXT_DIRECTION_MIN + 1;
+
+/**
+ * The direction of a posting whose duties and requirements name another direction throughout and
+ * never the title's own (a 前端开发 line over test plans, test cases and JMeter is a testing job):
+ * the lines decide, the title stays as printed. Undefined where the title's direction stands.
+ */
+export function dutiesOverTitleSubFamily(title: string, source: string): RoleSubFamilyKey | undefined {
+  const own = titleDirectionSubFamily(title);
+  if (!own || title.trim().length === 0) return undefined;
+  const lower = askingLines(source.split(title).join('\n'));
+  const scores = directionHits(lower);
+  const [best, next] = scores;
+  if (!best || best.key === 'none' || best.key === own || best.hits < DUTIES_OVER_TITLE_MIN) return undefined;
+  if (best.hits - (next?.hits ?? 0) < TEXT_DIRECTION_MARGIN) return undefined;
+  const ownWords = [...TITLE_DIRECTIONS.filter(([, key]) => key === own).flatMap(([words]) => words), ...TEXT_DIRECTIONS.filter(([, key]) => key === own).flatMap(([words]) => words)];
+  return ownWords.some((word) => hasWord(lower, word)) ? undefined : best.key;
+}
 
 // A project title in a posting about building work (建造师, 施工) is a site job, not IT delivery.
 const PROJECT_TITLE_WORDS = ['项目经理', '项目负责人', '项目总监', '项目主管', '项目总工'];
@@ -351,7 +383,10 @@ export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFami
     if (containsAny(titleText, PROJECT_TITLE_WORDS) && containsAny(nonEmpty(input?.source), BUILDING_WORK_WORDS)) return undefined;
     const direction = titleDirectionSubFamily(titleText);
     const definition = direction ? getRoleSubFamilyDefinition(direction) : undefined;
-    if (fitsFamily(definition, input?.roleFamily)) return definition.key;
+    if (fitsFamily(definition, input?.roleFamily)) {
+      const duties = getRoleSubFamilyDefinition(dutiesOverTitleSubFamily(titleText, nonEmpty(input?.source)) ?? '');
+      return fitsFamily(duties, input?.roleFamily) ? duties.key : definition.key;
+    }
     if (containsAnyIgnoreCase(titleText, TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY)) return undefined;
     // The title names no direction: the whole posting decides, where it names one clearly.
     if (!direction) {
@@ -360,6 +395,14 @@ export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFami
       const named = fromText ? getRoleSubFamilyDefinition(fromText) : undefined;
       if (fitsFamily(named, input?.roleFamily)) return named.key;
     }
+  } else {
+    // A posting that prints no job line (cut short, or its title only in a picture) is filed by
+    // what its lines ask, where they name one direction clearly; a stray word (测试集, 软件测试概念)
+    // then no longer files it.
+    const fromText = textDirectionSubFamily(nonEmpty(input?.source));
+    if (fromText === 'none') return undefined;
+    const named = fromText ? getRoleSubFamilyDefinition(fromText) : undefined;
+    if (fitsFamily(named, input?.roleFamily)) return named.key;
   }
   return resolveJdRoleSubFamilyByRules(input);
 }

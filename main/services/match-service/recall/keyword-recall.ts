@@ -17,6 +17,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { isGenericRecallTerm } from '../shared/profile-terms';
 import type { LibraryReader } from './library-reader';
 import {
+  bestOfRanges,
   buildWeightedContains,
   candidateIdRangeSql,
   compareCandidateIds,
@@ -185,7 +186,7 @@ function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
 
 /** The best `limit` rows of the ranges' reads, in the query's order: the rows one read of the whole gives. */
 export function mergeResumeRowRanges(parts: readonly (readonly RecalledRow[])[], limit: number): RecalledRow[] {
-  const rows = parts.flat().sort(compareRangeRows).slice(0, Math.max(1, Math.floor(limit)));
+  const rows = bestOfRanges(parts, limit, compareRangeRows);
   for (const row of rows) delete row[RANGE_TIME];
   return rows;
 }

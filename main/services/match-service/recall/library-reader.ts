@@ -39,7 +39,7 @@ import {
 } from './keyword-recall';
 import { yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { candidateIdRanges, countLibrarySize, type CandidateIdRange } from './recall-sql';
+import { bestOfRanges, candidateIdRanges, countLibrarySize, type CandidateIdRange } from './recall-sql';
 import { fillRowCareers } from './record-fill';
 import type { MatchResult } from '../scoring/result-order';
 import { fitRoleDirections, roleDirectionJob, type RoleDirectionJob } from './role-filter';
@@ -190,10 +190,6 @@ async function readInRanges<K extends 'resumeRows' | 'poolFieldRows' | 'poolLink
   args: PartArgs<MatchReadParts[K]>,
 ): Promise<PartAnswer<MatchReadParts[K]>[]> {
   return shareRead(threads, part, args, candidateIdRanges(db, threads.parallelism) as PartShare<MatchReadParts[K]>[], 1);
-}
-
-function bestOfRanges<R>(parts: readonly (readonly R[])[], limit: number, compare: (a: R, b: R) => number): R[] {
-  return parts.flat().sort(compare).slice(0, Math.max(1, Math.floor(limit)));
 }
 
 /** Every read on the connection and the run's own thread. */

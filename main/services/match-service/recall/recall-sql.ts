@@ -247,6 +247,11 @@ export interface CandidateIdRange {
   to: string | null;
 }
 
+/** The best `limit` answers of reads over id ranges: those one read of the whole gives, since each candidate lies in one range. */
+export function bestOfRanges<R>(parts: readonly (readonly R[])[], limit: number, compare: (a: R, b: R) => number): R[] {
+  return parts.flat().sort(compare).slice(0, Math.max(1, Math.floor(limit)));
+}
+
 /** Every candidate's id range of `parts` nearly equal shares, in id order. */
 export function candidateIdRanges(db: NativeAppDatabase, parts: number): CandidateIdRange[] {
   const count = Number((db.prepare('SELECT COUNT(*) AS n FROM candidates').get() as { n?: number } | undefined)?.n ?? 0);

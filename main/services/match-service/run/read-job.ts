@@ -1,7 +1,7 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
 import { isRecord } from '../../../../shared/text-helpers';
-import { cleanJobPostingText, JOB_READING_LIMIT, readJobTextByRules } from '../job-reading/jd-reading';
+import { cleanJobPostingText, jobReadingHead, readJobTextByRules } from '../job-reading/jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-reading/job-profile-apply';
 import { unchangedCardReading } from '../job-reading/job-profile-edits';
 import { formatParsedJdProgress } from './match-service';
@@ -24,7 +24,7 @@ async function readParsedJob(run: MatchRun): Promise<ReadJob> {
   };
   // The caller's own rule reading of the same text stands for the run's.
   const readInput = () =>
-    input.parsedJD ? { readText: cleanJobPostingText(input.jdText).slice(0, JOB_READING_LIMIT), parsedJD: input.parsedJD } : byRules(input.jdText);
+    input.parsedJD ? { readText: jobReadingHead(cleanJobPostingText(input.jdText)), parsedJD: input.parsedJD } : byRules(input.jdText);
   const card: unknown = input.jobProfileDraft;
   if (isRecord(card)) {
     // A card confirmed as shown ranks on the reading it shows and searches with its posting, as

@@ -4,7 +4,8 @@
 import type { JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import { getRoleSubFamilyDefinition, type RoleFamilyKey, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { cleanJobProfileText } from './term-hygiene';
-import { compact, distinct } from './term-text';
+import { titleDirectionSubFamily } from './title-direction';
+import { compact, distinct, presentText } from './term-text';
 
 const OVER_GENERIC_ROLE_NAMES = [
   '运营', '运营经理', '产品', '产品经理', '项目', '项目经理', '销售', '销售经理', '商务', '市场', '品牌', '客服', '客服经理',
@@ -68,8 +69,14 @@ export interface JobTaxonomyFields {
   taxonomySeniorityLevels: string[];
 }
 
-function present(value: string | null | undefined): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
+/**
+ * Whether a title names a direction other than the job's sub-family (前端开发 over a posting of
+ * test plans and test cases): it then places the job nowhere, and stays only as the printed title.
+ */
+export function titleNamesOtherDirection(title: string | undefined, roleSubFamily: RoleSubFamilyKey | undefined): boolean {
+  if (!title || !roleSubFamily) return false;
+  const own = titleDirectionSubFamily(title);
+  return own !== undefined && own !== roleSubFamily;
 }
 
 /** The standard placement of the draft, or the title where the title says more than the standard role. */
@@ -79,21 +86,22 @@ export function resolveJobProfileDraftTaxonomyFields(
   roleFamily: RoleFamilyKey | undefined,
   roleSubFamily: RoleSubFamilyKey | undefined,
 ): JobTaxonomyFields {
-  const role = profile?.roleMatch;
+  const against = titleNamesOtherDirection(titleInput, roleSubFamily);
+  const role = against && isTaxonomyRoleExactTitleMatch(titleInput, profile?.roleMatch) ? undefined : profile?.roleMatch;
   const family = role ? role.familyEntry : profile?.familyMatch?.entry;
-  const industryName = present(role?.industryEntry?.name) ?? present(family?.industry) ?? present(profile?.standardIndustry);
-  const title = cleanJobProfileText(titleInput);
+  const industryName = presentText(role?.industryEntry?.name) ?? presentText(family?.industry) ?? presentText(profile?.standardIndustry);
+  const title = against ? undefined : cleanJobProfileText(titleInput);
   const roleName = cleanJobProfileText(role?.entry.name);
   const subFamily = roleSubFamily ? getRoleSubFamilyDefinition(roleSubFamily) : undefined;
   const compatible = isJobProfileDraftTaxonomyRoleCompatible(title, role, roleFamily, subFamily?.family);
   const titlePreferred = !!title && (!compatible || !isTaxonomyRoleExactTitleMatch(title, role));
   const subFamilyLabel = subFamily ? cleanJobProfileText(subFamily.label) : undefined;
   const fields: JobTaxonomyFields = {
-    taxonomyIndustryId: present(role?.industryEntry?.id) ?? present(family?.industryId),
+    taxonomyIndustryId: presentText(role?.industryEntry?.id) ?? presentText(family?.industryId),
     taxonomyIndustryName: industryName,
-    taxonomyFamilyId: subFamily ? undefined : present(family?.id),
+    taxonomyFamilyId: subFamily ? undefined : presentText(family?.id),
     taxonomyFamilyName: subFamilyLabel ?? cleanJobProfileText(family?.name),
-    taxonomyRoleId: titlePreferred ? undefined : present(role?.entry.id),
+    taxonomyRoleId: titlePreferred ? undefined : presentText(role?.entry.id),
     taxonomyRoleName: titlePreferred ? title : (roleName ?? title),
     taxonomySeniorityLevels: titlePreferred || !role ? [] : [...role.entry.seniorityLevels],
   };

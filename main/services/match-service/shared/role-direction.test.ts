@@ -245,6 +245,23 @@ describe('the direction of a job without a read title', () => {
   it('keeps a read title, even one naming no direction', () => {
     expect(getJobDirection({ title: '技术总监', sourceText: '测试工程师' })).toBeUndefined();
   });
+
+  it.each([
+    // The lines filed the posting: they decide over a duty heading that names a language (聚焦Python开发).
+    [{ sourceText: '岗位职责\n核心职责（聚焦Python开发）', roleSubFamily: 'data_algorithm' as const }, '数据开发/数仓', 'algorithm+data_engineering+data_analysis'],
+    // A title its duties overrule places the job where the duties do; one they agree with keeps its own.
+    [{ title: '前端开发', sourceText: '', roleSubFamily: 'qa_testing' as const }, '测试/质量保障', 'test'],
+    [{ title: '前端开发', sourceText: '', roleSubFamily: 'frontend' as const }, '前端开发', 'frontend'],
+  ])('takes the direction the lines gave the job: %j', (job, label, key) => {
+    expect(getJobDirection(job)?.key).toBe(key);
+    expect(getJobDirection(job)?.label).toContain(label);
+  });
+
+  it('judges a front-end candidate against a testing job titled front end', () => {
+    const job = { title: '前端开发', sourceText: '', roleSubFamily: 'qa_testing' as const };
+    expect(getCandidateDirectionFit({ current_title: '高级前端开发工程师' }, job).conflict).toBe(true);
+    expect(getCandidateDirectionFit({ current_title: '软件测试工程师' }, job).inDirection).toBe(true);
+  });
 });
 
 describe('the languages a back-end post asks for', () => {

@@ -2,12 +2,13 @@
 // against finance management, audit against both). A job's direction comes from its title; a
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
-import { keptForText } from '../../../domain/recruiting';
+import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { bilingualEquivalents } from './bilingual-role';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
 import { textOf } from './term-text';
+import { titleDirectionSubFamily } from './title-direction';
 
 /** The start of the title dimension's risk line for a candidate whose recent work lies in another direction. */
 export const DIRECTION_CONFLICT_RISK = '岗位方向不符：';
@@ -274,14 +275,41 @@ export function directionsOfAnyTitle(title: string | null | undefined): RoleDire
   return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
 }
 
-/** The job's directions, read from its title, else from a short opening line that names the post. */
-export function getJobDirections(jd: { title?: string | null; sourceText?: string | null }): RoleDirection[] {
-  if (textOf(jd.title).trim().length > 0) return directionsOfAnyTitle(jd.title);
-  return directionsOfAnyTitle(openingPostLine(jd.sourceText));
+// The directions a posting's sub-family files it under, where its lines decided the sub-family
+// (no job line, or a title its duties overrule).
+const SUB_FAMILY_DIRECTIONS: Readonly<Partial<Record<RoleSubFamilyKey, readonly string[]>>> = {
+  qa_testing: ['test'],
+  frontend: ['frontend'],
+  backend: ['backend'],
+  devops_security: ['ops'],
+  data_engineering: ['data_engineering'],
+  data_algorithm: ['algorithm', 'data_engineering', 'data_analysis'],
+};
+
+function subFamilyDirections(key: RoleSubFamilyKey | null | undefined): RoleDirection[] {
+  return (key ? SUB_FAMILY_DIRECTIONS[key] ?? [] : []).map((entry) => BY_KEY.get(entry)).filter((entry): entry is RoleDirection => entry !== undefined);
+}
+
+type JobDirectionSource = { title?: string | null; sourceText?: string | null; roleSubFamily?: RoleSubFamilyKey | null };
+
+/**
+ * The job's directions, read from its title; a title whose duties file the job under another
+ * direction, and a posting without a title, take the direction its lines gave it, else a short
+ * opening line that names the post.
+ */
+export function getJobDirections(jd: JobDirectionSource): RoleDirection[] {
+  const title = textOf(jd.title);
+  if (title.trim().length > 0) {
+    const own = titleDirectionSubFamily(title);
+    const overruled = !!own && !!jd.roleSubFamily && own !== jd.roleSubFamily ? subFamilyDirections(jd.roleSubFamily) : [];
+    return overruled.length > 0 ? overruled : directionsOfAnyTitle(jd.title);
+  }
+  const filed = subFamilyDirections(jd.roleSubFamily);
+  return filed.length > 0 ? filed : directionsOfAnyTitle(openingPostLine(jd.sourceText));
 }
 
 /** The job's direction: the one its title names, or the directions of a combined title as one. */
-export function getJobDirection(jd: { title?: string | null; sourceText?: string | null }): RoleDirection | undefined {
+export function getJobDirection(jd: JobDirectionSource): RoleDirection | undefined {
   const directions = getJobDirections(jd);
   if (directions.length <= 1) return directions[0];
   return {
@@ -349,7 +377,7 @@ function candidateStacksOf(titles: readonly string[], text: string): string[] {
   });
 }
 
-type DirectionJob = Pick<ParsedJD, 'title'> & { sourceText?: string | null };
+type DirectionJob = Pick<ParsedJD, 'title' | 'roleSubFamily'> & { sourceText?: string | null };
 const PLATFORM_STACKS = ['ios', 'android'];
 const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
 
