@@ -20,6 +20,8 @@ describe('extractRequiredSchoolTier', () => {
     ['211或一类本科', ['211', '一本'], ['985', '211', '双一流', '省重点', '一本']],
     // A negation covers only the run of tiers it stands before.
     ['211院校，非985也可', ['211'], ['985', '211']],
+    // A preference governs its own stretch: the tier before a preferred major is still asked for.
+    ['全日制本科，985/211高校毕业，数学专业优先', ['985', '211'], ['985', '211']],
   ])('%s gives %j', (text, rawTerms, acceptedTags) => {
     const requirement = extractRequiredSchoolTier(text);
     expect(requirement?.rawTerms).toEqual(rawTerms);
@@ -29,6 +31,8 @@ describe('extractRequiredSchoolTier', () => {
 
   it.each([
     ['985优先，211亦可'],
+    ['985或211院校毕业，优先考虑'],
+    ['统招本科，985院校者优先'],
     ['学校不限，985优先'],
     ['211；学校不限'],
     ['本科以上，不限院校，985'],

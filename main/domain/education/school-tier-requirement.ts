@@ -70,11 +70,30 @@ function onlyJoiners(gap: string): boolean {
   return rest.length === 0;
 }
 
-/** Drops every clause that states a preference and joins the rest with line breaks. */
+// 「985优先，211亦可」: what a preference allows besides is part of it.
+const ALSO_WORDS = ['亦可', '也可', '均可', '也行'];
+
+/**
+ * The stretches of a clause (between commas) that state no preference: a preference governs its
+ * own stretch (「985/211院校毕业，计算机专业优先」 still asks for the tier), a bare 「优先考虑」 the
+ * stretch before it, and what it allows besides (「211亦可」) goes with it.
+ */
+function requiredStretches(clause: string): string[] {
+  const stretches = clause.split(/[，,]/);
+  const preferred = stretches.map((stretch) => PREFERENCE_WORDS.some((word) => stretch.includes(word)));
+  for (let index = 0; index < stretches.length; index += 1) {
+    const bare = stretches[index]!.trim();
+    if (preferred[index] && index > 0 && PREFERENCE_WORDS.some((word) => bare.startsWith(word) || bare.startsWith(`者${word}`))) preferred[index - 1] = true;
+    if (!preferred[index] && index > 0 && preferred[index - 1] && ALSO_WORDS.some((word) => bare.includes(word))) preferred[index] = true;
+  }
+  return stretches.filter((_stretch, index) => !preferred[index]);
+}
+
+/** Drops every stretch that states a preference and joins the rest with line breaks. */
 export function stripPreferredEducationClauses(text: string): string {
   return text
     .split(/\r\n|[\r\n。；;]/)
-    .filter((clause) => !PREFERENCE_WORDS.some((word) => clause.includes(word)))
+    .flatMap(requiredStretches)
     .join('\n');
 }
 

@@ -40,6 +40,9 @@ describe('extractRequiredYears', () => {
     ['2027届应届毕业生'],
     // How long a licence has been held is no work experience.
     ['初中及以上学历；持有道路从业资格证2年以上'],
+    // Years a fresh graduate may go without are no minimum.
+    ['两年以上门店经验，能力突出者应届生亦可'],
+    ['1年以上相关经验，接受应届毕业生'],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredYears(text)).toBeUndefined();
@@ -48,6 +51,7 @@ describe('extractRequiredYears', () => {
   it('keeps the hard clause when only a neighbouring clause states a preference', () => {
     expect(extractRequiredYears('3年以上运营经验，有10年以上管理经验者优先')).toBe(3);
     expect(extractRequiredYears('5年以上经验（大厂背景优先）')).toBe(5);
+    expect(extractRequiredYears('3年以上经验；应届生可投递实习岗')).toBe(3);
   });
 });
 

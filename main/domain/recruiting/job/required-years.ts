@@ -1,5 +1,5 @@
 // Minimum years of experience that a job text requires.
-import { createPreferenceReader } from './requirement-clauses';
+import { createClauseReader, createPreferenceReader } from './requirement-clauses';
 
 const MIN_YEARS = 1;
 const MAX_YEARS = 50;
@@ -82,10 +82,19 @@ function degreeYears(text: string, preference: ReturnType<typeof createPreferenc
   return { at, ...(lowest !== undefined ? { lowest } : {}) };
 }
 
+// 有相关工作经验1年，如表现优秀，应届生亦可: years a fresh graduate may go without are no minimum.
+const WAIVER_WORDS = ['应届生亦可', '应届生也可', '应届生均可', '应届生可', '应届毕业生亦可', '应届毕业生也可', '应届毕业生可', '接受应届', '欢迎应届', '无经验亦可', '无经验也可', '无经验可'];
+
+function isWaived(clauses: ReturnType<typeof createClauseReader>, numberAt: number): boolean {
+  const clause = clauses.clauseAt(numberAt);
+  return WAIVER_WORDS.some((word) => clause.includes(word));
+}
+
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const normalized = normalizeChineseYearNumbers(text.replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
   const preference = createPreferenceReader(normalized);
+  const clauses = createClauseReader(normalized);
   const byDegree = degreeYears(normalized, preference);
   let best: number | undefined = byDegree.lowest;
   for (const pattern of [...YEAR_PATTERNS, ENGLISH_YEARS]) {
@@ -93,7 +102,7 @@ export function extractRequiredYears(text: string): number | undefined {
       const years = Number(match[1]);
       if (!Number.isInteger(years) || years < MIN_YEARS || years > MAX_YEARS) continue;
       const numberAt = (match.index ?? 0) + match[0].search(/\d/);
-      if (byDegree.at.has(numberAt) || preference.isPreferredAt(numberAt)) continue;
+      if (byDegree.at.has(numberAt) || preference.isPreferredAt(numberAt) || isWaived(clauses, numberAt)) continue;
       if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;

@@ -7,7 +7,7 @@ import {
   educationRank,
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
-  getCandidateEffectiveYears,
+  effectiveYearsOnce,
   getCandidateEstimatedAge,
   getBindingJobCities,
   getCandidateSchoolTierTags,
@@ -94,6 +94,7 @@ export function scoreBasicConditions(
   gate: MatchGate,
   evidence: string,
   now: Date = new Date(),
+  effectiveYears: () => number | undefined = effectiveYearsOnce(candidate, typeof evidence === 'string' ? evidence : '', now),
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   let score = 25;
@@ -101,7 +102,7 @@ export function scoreBasicConditions(
   const risks: string[] = [];
 
   if (jd.requiredYears && jd.requiredYears > 0) {
-    const years = getCandidateEffectiveYears(candidate, text, now);
+    const years = effectiveYears();
     if (years === undefined) {
       // Unknown lies between a known pass and a known miss.
       score -= 2;

@@ -398,10 +398,26 @@ function recentWorkText(candidate: MatchCandidateRow, work: readonly { descripti
     .toLowerCase();
 }
 
+/** What the direction fit reads of the job alone; a run reads it once, not once per candidate. */
+export interface JobDirectionReading {
+  readonly job: RoleDirection | undefined;
+  readonly jobKeys: readonly string[];
+  readonly titleStacks: readonly string[];
+  readonly languages: RequiredLanguages;
+}
+
+export function readJobDirection(jd: DirectionJob): JobDirectionReading {
+  return {
+    job: getJobDirection(jd),
+    jobKeys: getJobDirections(jd).map((direction) => direction.key),
+    titleStacks: stacksOfTitle(jd.title),
+    languages: requiredLanguages(jd.sourceText),
+  };
+}
+
 /** How a candidate's recent titles and work stand to the job's direction. */
-export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
-  const job = getJobDirection(jd);
-  const jobKeys = getJobDirections(jd).map((direction) => direction.key);
+export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob, reading: JobDirectionReading = readJobDirection(jd)): CandidateDirectionFit {
+  const { job, jobKeys, titleStacks } = reading;
   const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
   const work = parseStoredWorkExperiences(candidate.work_experiences_json)
     .map((entry, index) => ({ entry, index, end: periodEnd(entry.period) }))
@@ -412,7 +428,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
   if (!job) {
     // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
-    const asked = stacksOfTitle(jd.title).length > 0 ? stacksOfTitle(jd.title) : requiredLanguages(jd.sourceText).all;
+    const asked = titleStacks.length > 0 ? titleStacks : reading.languages.all;
     const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
     const own = developer && asked.length > 0 ? candidateStacksOf(titles, `${recentWorkText(candidate, work)} ${skillText(candidate)}`) : [];
     const stackConflict = stacksApart(asked, own);
@@ -426,8 +442,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const ownHits = Math.max(0, ...hits.filter((entry) => fillsJob(entry.key)).map((entry) => entry.hits));
   const otherHits = Math.max(0, ...hits.filter((entry) => !fillsJob(entry.key)).map((entry) => entry.hits));
   const workEvidence = ownHits > 0 && ownHits >= otherHits;
-  const titleStacks = stacksOfTitle(jd.title);
-  const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : requiredLanguages(jd.sourceText);
+  const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : reading.languages;
   const jobStacks = asked.all;
   const stackText = `${workText} ${skillText(candidate)}`;
   const candidateStacks = candidateStacksOf(titles, stackText);
