@@ -150,14 +150,20 @@ async function waitForFill(userData: string): Promise<number | null> {
   return seen === null ? null : seen - started;
 }
 
-/** Polls app.db for the fill's mark; answers the instant it was seen, or null when not within `waitMs`. */
+/**
+ * Polls app.db for the fill's mark of the library as it is now (a scan's fills mark the library
+ * as it was then); answers the instant it was seen, or null when not within `waitMs`.
+ */
 export async function waitForFillMark(userData: string, waitMs: number, pollMs: number): Promise<number | null> {
   const { default: Database } = await import('better-sqlite3');
   const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
   try {
+    const counts = db.prepare('SELECT (SELECT COUNT(*) FROM candidates) AS candidates, (SELECT COUNT(*) FROM resumes) AS resumes').get() as { candidates: number; resumes: number };
     for (const deadline = performance.now() + waitMs; performance.now() < deadline; ) {
       try {
-        if (db.prepare("SELECT 1 FROM candidate_derived_records WHERE kind = 'fill-mark'").get()) return performance.now();
+        const mark = db.prepare("SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { digest: string } | undefined;
+        const parts = mark ? (JSON.parse(mark.digest) as unknown[]) : [];
+        if (parts[1] === counts.candidates && parts[3] === counts.resumes) return performance.now();
       } catch {
         // The table comes with the first opening.
       }

@@ -4,21 +4,30 @@
 // afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
 // as before. The work goes in slices and stops between two whenever a run is waiting.
 import type { NativeAppDatabase } from '../services/database';
-import { libraryReader, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
+import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
 
-const FILL_SLICE = 240;
-// Alone on its thread a slice takes longer; a run that comes meanwhile waits for one slice at most.
+// A run that comes meanwhile waits for one slice at most.
+const FILL_SLICE = 120;
+// Alone on its thread a slice takes longer.
 const FILL_SLICE_ALONE = 60;
 const MARK_KIND = 'fill-mark';
 
 export interface FillProgress {
-  /** The candidates still to fill, in order; empty once the library is done. */
+  /** The candidates still to fill, in order, from the first whose records are not all written; empty once the library is done. */
   remaining: string[];
   filled: number;
+  /** Whether `shouldStop` paused the fill; else what remains was built and not written (the file stayed busy). */
+  stopped: boolean;
 }
 
-/** What the library looks like to the records: a new scan, edit or rules version changes it. */
+/** Waits between the last tries to write a fill's records while the scan's writes hold the file. */
+const LAST_WRITE_WAITS_MS = [50, 150, 400, 1000];
+
+/**
+ * What the library looks like to the records: a new scan, edit or rules version changes it, and
+ * so does its growing past the size where runs read rows through candidate pools as well.
+ */
 export function librarySignature(db: NativeAppDatabase, rulesVersion: string): string {
   const row = db
     .prepare(
@@ -26,7 +35,7 @@ export function librarySignature(db: NativeAppDatabase, rulesVersion: string): s
               (SELECT COUNT(*) FROM resumes) AS resumes, (SELECT MAX(updated_at) FROM resumes) AS resumeTime`,
     )
     .get() as Record<string, unknown>;
-  return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime]);
+  return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime, libraryReadsPools(db)]);
 }
 
 export function markLibraryFilled(db: NativeAppDatabase, signature: string, now = new Date().toISOString()): void {
@@ -77,8 +86,8 @@ export function candidatesToFill(db: NativeAppDatabase, signature: string): stri
   if (last === signature) return [];
   const stored = signatureParts(last);
   const current = JSON.parse(signature) as unknown[];
-  const [version, , candidateTime, , resumeTime] = stored ?? [];
-  if (!stored || version !== current[0] || typeof candidateTime !== 'string' || typeof resumeTime !== 'string') return libraryCandidateIds(db);
+  const [version, , candidateTime, , resumeTime, pooled] = stored ?? [];
+  if (!stored || version !== current[0] || pooled !== current[5] || typeof candidateTime !== 'string' || typeof resumeTime !== 'string') return libraryCandidateIds(db);
   return (
     db
       .prepare(
@@ -106,16 +115,29 @@ export async function fillDerivedRecords(
   const profiles = similarProfileReads(reader, threads);
   const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
   let at = 0;
+  let written = 0;
+  let stopped = false;
   while (at < ids.length && fillMatchRecords) {
-    if (shouldStop()) break;
+    if (shouldStop()) {
+      stopped = true;
+      break;
+    }
     const slice = ids.slice(at, at + (threads ? FILL_SLICE : FILL_SLICE_ALONE));
     at += slice.length;
     // The match road's readings, then the similar search's profile.
     await fillMatchRecords(slice, reader);
     await profiles.talentProfiles(slice);
+    // A slice the busy file did not take stays pending and goes with the next.
     records.flush();
+    if (records.pendingCount === 0) written = at;
     // Let the run's messages and the parent's requests in between two slices.
     await new Promise((resolve) => setImmediate(resolve));
   }
-  return { remaining: ids.slice(at), filled: at };
+  for (const wait of LAST_WRITE_WAITS_MS) {
+    if (records.pendingCount === 0 || stopped) break;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    records.flush();
+  }
+  if (records.pendingCount === 0) written = at;
+  return { remaining: ids.slice(written), filled: at, stopped };
 }

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { answerMatchWorkerRequest, serveMatchWorker, type MatchWorkerChannel } from './match-execution-worker';
+import { FILL_UNWRITTEN_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
@@ -171,6 +172,32 @@ describe('the match child', () => {
     // Records of other rules: every candidate again.
     library.db.prepare("UPDATE candidate_derived_records SET input_digest = replace(input_digest, '[\"', '[\"older') WHERE kind = 'fill-mark'").run();
     expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 4 } }]);
+  });
+
+  it('marks nothing kept while the file stays busy, and fills everything once it is free', async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 3; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: 'Java开发工程师' }, { raw_text: `Java开发工程师 Spring ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const fill = async () => {
+      const { messages, channel } = recorder();
+      await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel);
+      return messages;
+    };
+    const kept = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { n: number }).n;
+    const writer = new Database(library.db.db.name);
+    try {
+      writer.exec('BEGIN IMMEDIATE');
+      expect(await fill()).toEqual([{ id: 'req-1', type: 'error', error: FILL_UNWRITTEN_MESSAGE }]);
+      writer.exec('COMMIT');
+    } finally {
+      writer.close();
+    }
+    expect(kept()).toBe(0);
+    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 3 } }]);
+    expect(kept()).toBe(1);
   });
 
   it('leaves a run after the fill nothing to build: every record the run reads is kept', async () => {

@@ -95,7 +95,9 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-const FILL_THREADS_FROM = 400;
+// The fills of a scan still going on are small, and must keep pace with it.
+const FILL_THREADS_FROM = 100;
+export const FILL_UNWRITTEN_MESSAGE = '数据库忙，已建好的匹配记录未能写入，稍后继续。';
 
 /** The candidates a fill continues with and the library it started from; none on a first fill. */
 interface FillInput {
@@ -127,7 +129,9 @@ async function fillRecords(
   // the first run after the scan, which would otherwise wait for them to load.
   const threads = ids.length > 0 ? threadsFor() : null;
   const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop);
-  if (progress.remaining.length > 0) return { ...request, input: { candidateIds: progress.remaining, signature } };
+  if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
+  // Records a busy file did not take are not marked as kept: the fill is tried again later.
+  if (progress.remaining.length > 0) throw new Error(FILL_UNWRITTEN_MESSAGE);
   if (ids.length > 0) markLibraryFilled(database.db, signature);
   channel.send({ id: request.id, type: 'result', result: { filled: ids.length } });
   return null;

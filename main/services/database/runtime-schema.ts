@@ -130,6 +130,7 @@ export function ensureRuntimeSchema(db: NativeAppDatabase): number {
   db.exec(CANDIDATE_DERIVED_RECORDS_SQL);
   db.exec(`
 CREATE INDEX IF NOT EXISTS idx_resume_file_states_ocr_status ON resume_file_states(ocr_status);
+CREATE INDEX IF NOT EXISTS idx_resumes_ai_repair_status ON resumes(ai_repair_status);
 CREATE INDEX IF NOT EXISTS idx_candidate_communications_followup ON candidate_communications(next_follow_up_at, follow_up_completed_at);`);
   // Last: its triggers and its first fill read every searched column added above.
   ensureCandidateSearchIndex(db);

@@ -72,6 +72,9 @@ export function isBlockingAiRepairError(error: string | null | undefined): boole
 }
 
 // Tested after the repair status, so that the text of a resume that waits for nothing is never trimmed.
+// The queries below go from the resumes (CROSS JOIN keeps that order): through the repair-status
+// index they read only the waiting ones, where starting from the active file states would read
+// every resume row, past its long text, to reach the status stored after it.
 const NON_BLANK_TEXT = "TRIM(r.raw_text, ' ' || char(9) || char(10) || char(13)) <> ''";
 
 export function listDeferredAiRepairResumes(scanner: ScanFollowUpContext, directoryId: string | null): PendingAiRepairResume[] {
@@ -79,7 +82,7 @@ export function listDeferredAiRepairResumes(scanner: ScanFollowUpContext, direct
     .prepare(
       `SELECT r.id AS resumeId, r.candidate_id AS candidateId, c.name AS candidateName, r.file_path AS filePath,
          r.file_name AS fileName, r.file_ext AS fileExt, r.raw_text AS rawText
-       FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
+       FROM resumes r CROSS JOIN resume_file_states fs ON fs.resume_id = r.id
          LEFT JOIN candidates c ON c.id = r.candidate_id
        WHERE r.candidate_id IS NOT NULL AND ${getPendingAiRepairSqlCondition('r')}
          AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
@@ -92,7 +95,7 @@ export function listDeferredAiRepairResumes(scanner: ScanFollowUpContext, direct
 export function countPendingAiRepair(scanner: ScanFollowUpContext, directoryId: string | null): number {
   const row = scanner.db
     .prepare(
-      `SELECT COUNT(*) AS count FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
+      `SELECT COUNT(*) AS count FROM resumes r CROSS JOIN resume_file_states fs ON fs.resume_id = r.id
        WHERE ${getPendingAiRepairSqlCondition('r')} AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
          AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`,
     )

@@ -92,4 +92,20 @@ describe('ScanWriteBatch', () => {
     await expect(work).resolves.toBe('ok');
     expect(events).toEqual(['alone']);
   });
+
+  it('commits once the time budget is spent and runs the rest, in order, in the next transaction', async () => {
+    const { target, events } = fakeTarget();
+    const turn = manualSchedule();
+    let now = 0;
+    const batch = new ScanWriteBatch(target, 32, turn.schedule, 200_000, 40, () => now);
+    const slow = (name: string, ms: number) => () => {
+      now += ms;
+      events.push(name);
+      return name;
+    };
+    const works = [batch.run(slow('a', 15)), batch.run(slow('b', 30)), batch.run(slow('c', 5)), batch.run(slow('d', 50)), batch.run(slow('e', 1))];
+    turn.runAll();
+    await expect(Promise.all(works)).resolves.toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(events.join(' ')).toBe('begin a b commit begin c d commit begin e commit');
+  });
 });

@@ -12,6 +12,12 @@ export interface BulkWriteTarget {
 export const DEFAULT_WRITE_BATCH_LIMIT = 32;
 /** Text characters one transaction writes at most (a single larger file goes alone), so it stays short. */
 export const DEFAULT_WRITE_BATCH_WEIGHT = 200_000;
+/**
+ * Milliseconds of work one transaction runs at most before it commits and lets the event loop
+ * in: a file's write (its role links among it) takes a few to tens of milliseconds, and 32 in one
+ * synchronous run held every request for most of a second.
+ */
+export const DEFAULT_WRITE_BATCH_BUDGET_MS = 40;
 export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中止。';
 
 interface QueuedWrite {
@@ -40,6 +46,8 @@ export class ScanWriteBatch {
     private readonly limit: number = DEFAULT_WRITE_BATCH_LIMIT,
     private readonly schedule: (run: () => void) => void = (run) => setImmediate(run),
     private readonly weightLimit: number = DEFAULT_WRITE_BATCH_WEIGHT,
+    private readonly budgetMs: number = DEFAULT_WRITE_BATCH_BUDGET_MS,
+    private readonly clock: () => number = () => performance.now(),
   ) {}
 
   /**
@@ -64,7 +72,7 @@ export class ScanWriteBatch {
     });
   }
 
-  /** One transaction of the queued works, up to the count and text limits; the rest at the next turn. */
+  /** One transaction of the queued works, up to the count, text and time limits; the rest at the next turn. */
   flush(): void {
     let taken = 0;
     let weight = 0;
@@ -72,17 +80,28 @@ export class ScanWriteBatch {
       weight += this.queue[taken].weight;
       taken += 1;
     }
-    const items = this.queue.splice(0, taken);
-    if (this.queue.length > 0) this.scheduleFlush();
+    let items = this.queue.splice(0, taken);
     if (items.length === 0) return;
     try {
       this.target.beginBulkWrite();
     } catch {
       // No transaction to be had: each work writes on its own, as without the batch.
+      if (this.queue.length > 0) this.scheduleFlush();
       for (const item of items) settle(item, runOne(item.work));
       return;
     }
-    const outcomes = items.map((item) => runOne(item.work));
+    const started = this.clock();
+    const outcomes: Outcome[] = [];
+    for (const item of items) {
+      outcomes.push(runOne(item.work));
+      if (this.clock() - started >= this.budgetMs) break;
+    }
+    // The works not run wait, first in line, for the next transaction.
+    if (outcomes.length < items.length) {
+      this.queue.unshift(...items.slice(outcomes.length));
+      items = items.slice(0, outcomes.length);
+    }
+    if (this.queue.length > 0) this.scheduleFlush();
     const lost = !this.target.inTransaction();
     let commitError: unknown = null;
     try {

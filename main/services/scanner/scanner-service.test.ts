@@ -89,6 +89,18 @@ describe('telling of a changed library', () => {
     await s.scan();
     expect(told).toBe(2);
   });
+
+  it('tells every few stored resumes while a scan goes on, and once more at its end', async () => {
+    let told = 0;
+    const s = await setup({ onLibraryChanged: () => void (told += 1), libraryChangeStep: 2 });
+    for (const [index, name] of ['张三', '李四', '王五', '赵六', '钱七'].entries()) {
+      writeFileAt(path.join(s.root, `${name}.txt`), RESUME_TEXT.replace('张三', name).replace('13800000000', `1380000000${index}`), 1_700_000_000 + index);
+    }
+    await s.scan();
+    expect(s.count('resumes')).toBe(5);
+    // Two tellings after the 2nd and 4th stored, one at the end.
+    expect(told).toBe(3);
+  });
 });
 
 describe('processing one file', () => {

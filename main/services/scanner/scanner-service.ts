@@ -139,11 +139,16 @@ export interface ScannerServiceOptions {
   /** Bound of one second-round model repair; 120 s unless a test shortens it. */
   aiRepairTimeoutMs?: number;
   productName?: string;
-  /** Told after a scan that added, changed or removed resumes (the kept match records are filled then). */
+  /** Told after a scan that added, changed or removed resumes, and during one every few hundred stored (the kept match records are filled then). */
   onLibraryChanged?: () => void;
+  /** Stored resumes between two tellings during a scan; LIBRARY_CHANGE_STEP unless a test shortens it. */
+  libraryChangeStep?: number;
 }
 
 type Window = ScanProgressWindow | null | undefined;
+
+/** A scan tells of its library change every this many stored resumes, and once more at its end. */
+export const LIBRARY_CHANGE_STEP = 100;
 
 function folderTitle(folderPath: string): string {
   return `扫描目录：${path.basename(folderPath) || folderPath}`;
@@ -244,6 +249,9 @@ export class ScannerService implements ScanFollowUpContext {
   private readonly env: Readonly<Record<string, string | undefined>>;
   private readonly productName: string;
   private readonly onLibraryChanged: (() => void) | null;
+  /** Resumes stored since the library change was last told. */
+  private storedSinceTold = 0;
+  private readonly libraryChangeStep: number;
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
   private readonly finisherContext: FileFinisherContext;
 
@@ -267,6 +275,7 @@ export class ScannerService implements ScanFollowUpContext {
     this.env = options.env ?? process.env;
     this.productName = options.productName ?? SCANNER_PRODUCT_NAME;
     this.onLibraryChanged = options.onLibraryChanged ?? null;
+    this.libraryChangeStep = Math.max(1, options.libraryChangeStep ?? LIBRARY_CHANGE_STEP);
     this.powerSaveBlocker = options.powerSaveBlocker ?? null;
     this.aiRepairTimeoutMs = options.aiRepairTimeoutMs ?? AI_REPAIR_TIMEOUT_MS;
     this.progress = options.progressStore ?? new ScanProgressStore();
@@ -387,6 +396,7 @@ export class ScannerService implements ScanFollowUpContext {
   }
 
   private tellLibraryChanged(): void {
+    this.storedSinceTold = 0;
     try {
       this.onLibraryChanged?.();
     } catch {
@@ -1405,7 +1415,9 @@ export class ScannerService implements ScanFollowUpContext {
     } else {
       // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
       const parse = this.preparedParseFor(file, prepared) ?? undefined;
+      const before = counters.createdCount + counters.updatedCount;
       await this.writeExtractedFileWithFollowUps(file, counters, { deferPdfOcr, live: run.live, signal: run.guard.signal, prepared: parse });
+      this.noteStored(counters.createdCount + counters.updatedCount - before);
     }
   }
 
@@ -1417,6 +1429,13 @@ export class ScannerService implements ScanFollowUpContext {
     const pending = createScanCounters();
     await this.writes.run(() => work(pending), weight);
     mergeScanCounters(counters, pending);
+    this.noteStored(pending.createdCount + pending.updatedCount);
+  }
+
+  /** The kept match records are filled while a scan goes on, so that little is left at its end. */
+  private noteStored(count: number): void {
+    this.storedSinceTold += count;
+    if (this.storedSinceTold >= this.libraryChangeStep) this.tellLibraryChanged();
   }
 
   private finishWithoutResume(input: UnreadFileInput): void {

@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 describe('the kept records of a library', () => {
-  it('writes nothing while another connection holds the file, without waiting out the lock, and writes again once it is free', async () => {
+  it('writes nothing while another connection holds the file, without waiting out the lock, and writes what it kept once it is free', async () => {
     library = await openTestLibrary();
     const native = library.db;
     const count = () => (native.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'career'").get() as { n: number }).n;
@@ -27,10 +27,13 @@ describe('the kept records of a library', () => {
       expect(native.db.pragma('busy_timeout', { simple: true })).toBe(ownWait);
       expect(native.inTransaction).toBe(false);
       expect(count()).toBe(0);
+      expect(store.pendingCount).toBe(1);
 
       store.write('career', { title: 'Java开发工程师' }, { roleFamily: 'tech' });
-      expect(store.flush()).toBe(1);
-      expect(count()).toBe(1);
+      expect(store.flush()).toBe(2);
+      expect(count()).toBe(2);
+      expect(store.pendingCount).toBe(0);
+      expect(new SqliteDerivedRecordStore(native, 'lock-test').read('career', { title: '前端开发工程师' })).toEqual({ roleFamily: 'tech' });
       expect(new SqliteDerivedRecordStore(native, 'lock-test').read('career', { title: 'Java开发工程师' })).toEqual({ roleFamily: 'tech' });
     } finally {
       other.close();

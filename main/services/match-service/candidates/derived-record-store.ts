@@ -139,7 +139,10 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
     this.memory.set(key, bytes);
   }
 
-  /** Writes the records built since the last flush; a busy or read-only file keeps them unwritten. Answers the rows written. */
+  /**
+   * Writes the records built since the last flush; a busy or read-only file keeps them unwritten,
+   * still pending for the next flush. Answers the rows written.
+   */
   flush(now = new Date().toISOString()): number {
     const db = this.db;
     const writes = [...this.pending.values()];
@@ -148,8 +151,18 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
     try {
       return withBusyTimeout(db, WRITE_BUSY_MS, () => writeRecords(db, writes, now));
     } catch {
+      // A newer record of the same key, built meanwhile, stays the one to write.
+      for (const write of writes) {
+        const key = `${write.kind}:${write.digest}`;
+        if (!this.pending.has(key)) this.pending.set(key, write);
+      }
       return 0;
     }
+  }
+
+  /** Records built and not yet written. */
+  get pendingCount(): number {
+    return this.pending.size;
   }
 }
 

@@ -38,8 +38,9 @@ export function yearsPastEarlyCareer(
   candidate: MatchCandidateRow,
   jd: { title?: string | null; sourceText?: string | null },
   now: Date = new Date(),
+  earlyCareer: boolean = isEarlyCareerJob(jd),
 ): number | undefined {
-  if (!isEarlyCareerJob(jd)) return undefined;
+  if (!earlyCareer) return undefined;
   const dated = fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, now);
   const stored = typeof candidate.years_of_experience === 'number' && Number.isFinite(candidate.years_of_experience) ? candidate.years_of_experience : undefined;
   const years = dated ?? stored;

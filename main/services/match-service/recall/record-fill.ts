@@ -44,11 +44,16 @@ export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | unde
   return null;
 }
 
+/** Whether runs over this library read rows through the pool route too (its records differ). */
+export function libraryReadsPools(db: NativeAppDatabase): boolean {
+  return countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
+}
+
 /** Builds (or reads) the match road's records of the candidates it is given, kept in the reader's records; the job is read once per fill. */
 export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], reader: LibraryReader) => Promise<void> {
   const parsedJD = parseJD(FILL_JOB_TEXT);
   // A library large enough for candidate pools also reads its rows through the pool route.
-  const pooled = countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
+  const pooled = libraryReadsPools(db);
   const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD) };
   const withCompanies = (rows: readonly RecalledRow[], companies: readonly (CompanyEvidence | undefined)[]) => rows.map((row, index) => ({ row, company: companies[index] }));
   return async (ids, reader) => {

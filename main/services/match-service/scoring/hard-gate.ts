@@ -14,7 +14,7 @@ import {
   educationRank,
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
-  getCandidateEffectiveYears,
+  effectiveYearsOnce,
   getCandidateEstimatedAge,
   getBindingJobCities,
   getCandidateSchoolTierTags,
@@ -277,12 +277,13 @@ export function evaluateGate(
   career: CareerClassification | undefined,
   now: Date = new Date(),
   direction: CandidateDirectionFit = getCandidateDirectionFit(candidate, jd),
+  effectiveYears: () => number | undefined = effectiveYearsOnce(candidate, evidence, now),
 ): MatchGate {
   const items = new GateItems();
   const currentTitle = textOf(candidate.current_title);
 
   if (jd.requiredYears) {
-    const years = getCandidateEffectiveYears(candidate, evidence, now);
+    const years = effectiveYears();
     // Undated work still began after the studies: a 2023 graduate has no ten years.
     const atMost = years === undefined ? yearsSinceFirstDegree(candidate.education_experiences_json, now) : undefined;
     if (atMost !== undefined && atMost < jd.requiredYears) {

@@ -1,12 +1,17 @@
 // What the rule model reads of the job alone. A run reads it once, with the job; a caller that
 // scores a single candidate may leave it to the model, which reads it then.
+import { isEarlyCareerJob } from '../candidates/early-career';
 import type { ParsedJD } from '../shared/parsed-jd';
+import { readJobDirection, type JobDirectionReading } from '../shared/role-direction';
 import { readProfessionalJob, type ProfessionalJob } from './professional-dimension';
 
 export interface JobScoring {
   readonly professional: ProfessionalJob;
+  readonly direction: JobDirectionReading;
+  /** An intern or new-graduate post. */
+  readonly earlyCareer: boolean;
 }
 
 export function readJobScoring(jd: ParsedJD): JobScoring {
-  return { professional: readProfessionalJob(jd) };
+  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), earlyCareer: isEarlyCareerJob(jd) };
 }

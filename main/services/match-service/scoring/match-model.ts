@@ -8,7 +8,7 @@ import { buildCandidateEducationSummary } from '../../../domain/education';
 import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../../company-knowledge';
-import type { MatchCandidateRow } from '../shared/candidate-facts';
+import { effectiveYearsOnce, type MatchCandidateRow } from '../shared/candidate-facts';
 import { readJobScoring, type JobScoring } from './job-scoring';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
@@ -293,11 +293,13 @@ export function calculateMatchModel(
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText, records);
   const { evidence, career } = readModelCareer(candidate, profile, evidenceText, companyEvidence, records);
-  const direction = getCandidateDirectionFit(candidate, jd);
-  const gate = evaluateGate(candidate, jd, evidence, career, undefined, direction);
+  const direction = getCandidateDirectionFit(candidate, jd, scoring.direction);
+  const now = new Date();
+  const years = effectiveYearsOnce(candidate, evidence, now);
+  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction);
   const dimensions = [
-    scoreBasicConditions(candidate, jd, gate, evidence),
+    scoreBasicConditions(candidate, jd, gate, evidence, now, years),
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence),
     scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate)),
@@ -308,7 +310,7 @@ export function calculateMatchModel(
   const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
   const identityPenalty = getCandidateIdentityQualityPenalty(profile, jd, evidence);
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd), doctorDepartmentMismatch(candidate, jd));
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 

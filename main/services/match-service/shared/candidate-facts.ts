@@ -85,6 +85,17 @@ export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidenc
   return dated !== undefined && read * 2 < dated ? dated : read;
 }
 
+/** The effective years of one candidate and evidence text, worked out on the first ask only (the gate and the basic conditions both ask). */
+export function effectiveYearsOnce(candidate: MatchCandidateRow, evidence: string | null | undefined, now: Date = new Date()): () => number | undefined {
+  let read = false;
+  let years: number | undefined;
+  return () => {
+    if (!read) years = getCandidateEffectiveYears(candidate, evidence, now);
+    read = true;
+    return years;
+  };
+}
+
 /** The age at parse moved on by the whole years since the parse; nothing outside 18 to 70. */
 export function getCandidateCurrentAge(candidate: MatchCandidateRow, now: Date = new Date()): number | undefined {
   const age = finiteNumber(candidate.age_at_parse);

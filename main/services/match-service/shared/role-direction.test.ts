@@ -319,3 +319,30 @@ describe('the languages a back-end post asks for', () => {
     expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java Developer' }).stackConflict).toBeUndefined();
   });
 });
+
+describe('the everyday duties of a clerk post done under another title', () => {
+  const clerkJob = { title: '部门文员', sourceText: '部门文员\n工作职责：\n1、资料整理归档；录入电脑系统' };
+  const cashier = {
+    current_title: '出纳',
+    work_experiences_json: work(['出纳', '2018.03-至今', '负责现金收付与银行对账，兼管公司行政事务：合同存档、单据录入、采购办公用品']),
+  };
+
+  it('reads a cashier who keeps the records as near the post, still out of its direction', () => {
+    const fit = getCandidateDirectionFit(cashier, clerkJob);
+    expect(fit).toMatchObject({ inDirection: false, conflict: true, otherDirections: ['accounting'] });
+    expect(fit.dutyEvidence).toEqual(expect.arrayContaining(['行政事务', '存档', '录入']));
+  });
+
+  it.each([
+    ['an accountant naming two duties', { current_title: '会计', work_experiences_json: work(['会计', '2018.03-至今', '负责总账与报税，凭证装订后交档案室，资料整理']) }],
+    ['a developer naming one duty over and over', { current_title: 'Android开发', work_experiences_json: work(['Android开发', '2018.03-至今', '考勤 App 开发，考勤机升级，考勤数据同步']) }],
+  ])('finds none in %s', (_name, candidate) => {
+    expect(getCandidateDirectionFit(candidate, clerkJob).dutyEvidence).toBeUndefined();
+  });
+
+  it('asks nothing of the kind for a post without such duties, nor of someone in the direction', () => {
+    expect(getCandidateDirectionFit(cashier, { title: '前端开发工程师' }).dutyEvidence).toBeUndefined();
+    expect(getCandidateDirectionFit({ ...cashier, current_title: '行政专员' }, clerkJob)).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit({ ...cashier, current_title: '行政专员' }, clerkJob).dutyEvidence).toBeUndefined();
+  });
+});

@@ -354,6 +354,8 @@ export interface CandidateDirectionFit {
   workEvidence: boolean;
   /** The languages the job's title names, when the recent titles name only other ones. */
   stackConflict?: { job: string[]; candidate: string[] };
+  /** Out of the job's direction, but the work repeatedly names its everyday duties (归档, 录入 for a clerk). */
+  dutyEvidence?: string[];
 }
 
 const MIN_STACK_HITS = 2;
@@ -378,6 +380,37 @@ function candidateStacksOf(titles: readonly string[], text: string): string[] {
 }
 
 type DirectionJob = Pick<ParsedJD, 'title' | 'roleSubFamily'> & { sourceText?: string | null };
+
+// The everyday duties of a direction whose posts are learned on the job: a cashier who also
+// kept the office's records and entered data is within reach of a clerk's post. One duty named
+// however often (an attendance app's 考勤) is no such work; three different ones are.
+const DUTY_WORDS: Readonly<Record<string, readonly string[]>> = {
+  admin: ['行政事务', '行政部', '档案', '归档', '存档', '录入', '文件管理', '资料整理', '文档管理', '文控', '文书', '办公用品', '考勤', '会议纪要', '收发文件', '秘书'],
+};
+const MIN_DUTIES = 3;
+const MAX_DUTY_TEXT_CHARS = 8000;
+
+/** The everyday duty words of the job's directions; none for most directions. */
+export function jobDutyWords(jd: DirectionJob): string[] {
+  return dutyWordsOf(getJobDirections(jd).map((direction) => direction.key));
+}
+
+function dutyWordsOf(jobKeys: readonly string[]): string[] {
+  return [...new Set(jobKeys.flatMap((key) => DUTY_WORDS[key] ?? []))];
+}
+
+function dutiesNamed(jobKeys: readonly string[], candidate: MatchCandidateRow): string[] {
+  return dutiesNamedIn(dutyWordsOf(jobKeys), candidate);
+}
+
+/** The duty words a candidate's work, summary and skills name, when they name at least three of them. */
+export function dutiesNamedIn(words: readonly string[], candidate: MatchCandidateRow): string[] {
+  if (words.length === 0) return [];
+  const work = parseStoredWorkExperiences(candidate.work_experiences_json).map((entry) => `${textOf(entry.title)} ${textOf(entry.description)}`);
+  const text = [textOf(candidate.summary), ...work, skillText(candidate)].join(' ').slice(0, MAX_DUTY_TEXT_CHARS).toLowerCase();
+  const named = words.filter((word) => holdsWord(text, word));
+  return named.length >= MIN_DUTIES ? named : [];
+}
 const PLATFORM_STACKS = ['ios', 'android'];
 const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
 
@@ -398,10 +431,26 @@ function recentWorkText(candidate: MatchCandidateRow, work: readonly { descripti
     .toLowerCase();
 }
 
+/** What the direction fit reads of the job alone; a run reads it once, not once per candidate. */
+export interface JobDirectionReading {
+  readonly job: RoleDirection | undefined;
+  readonly jobKeys: readonly string[];
+  readonly titleStacks: readonly string[];
+  readonly languages: RequiredLanguages;
+}
+
+export function readJobDirection(jd: DirectionJob): JobDirectionReading {
+  return {
+    job: getJobDirection(jd),
+    jobKeys: getJobDirections(jd).map((direction) => direction.key),
+    titleStacks: stacksOfTitle(jd.title),
+    languages: requiredLanguages(jd.sourceText),
+  };
+}
+
 /** How a candidate's recent titles and work stand to the job's direction. */
-export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob): CandidateDirectionFit {
-  const job = getJobDirection(jd);
-  const jobKeys = getJobDirections(jd).map((direction) => direction.key);
+export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob, reading: JobDirectionReading = readJobDirection(jd)): CandidateDirectionFit {
+  const { job, jobKeys, titleStacks } = reading;
   const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
   const work = parseStoredWorkExperiences(candidate.work_experiences_json)
     .map((entry, index) => ({ entry, index, end: periodEnd(entry.period) }))
@@ -412,7 +461,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
   if (!job) {
     // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
-    const asked = stacksOfTitle(jd.title).length > 0 ? stacksOfTitle(jd.title) : requiredLanguages(jd.sourceText).all;
+    const asked = titleStacks.length > 0 ? titleStacks : reading.languages.all;
     const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
     const own = developer && asked.length > 0 ? candidateStacksOf(titles, `${recentWorkText(candidate, work)} ${skillText(candidate)}`) : [];
     const stackConflict = stacksApart(asked, own);
@@ -426,8 +475,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const ownHits = Math.max(0, ...hits.filter((entry) => fillsJob(entry.key)).map((entry) => entry.hits));
   const otherHits = Math.max(0, ...hits.filter((entry) => !fillsJob(entry.key)).map((entry) => entry.hits));
   const workEvidence = ownHits > 0 && ownHits >= otherHits;
-  const titleStacks = stacksOfTitle(jd.title);
-  const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : requiredLanguages(jd.sourceText);
+  const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : reading.languages;
   const jobStacks = asked.all;
   const stackText = `${workText} ${skillText(candidate)}`;
   const candidateStacks = candidateStacksOf(titles, stackText);
@@ -439,6 +487,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     asked.choice.some((key) => WEB_STACKS.includes(key)) &&
     SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(stackText, word));
   const inDirection = inDirectionByTitle || webReach;
+  const duties = inDirection ? [] : dutiesNamed(jobKeys, candidate);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
   const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
@@ -452,12 +501,22 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
       otherDirections: inDirection ? [] : titleDirections,
       workEvidence,
       ...(stackConflict ? { stackConflict } : {}),
+      ...(duties.length > 0 ? { dutyEvidence: duties } : {}),
     };
   }
   // One passing word (ERP 财务模块 in an implementation project) is no direction of the work.
   const conflict = !workEvidence && otherHits >= MIN_CONFLICT_HITS;
   const leaders = hits.filter((entry) => entry.hits === otherHits && !fillsJob(entry.key)).map((entry) => entry.key);
-  return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? leaders : [], workEvidence, ...(stackConflict ? { stackConflict } : {}) };
+  return {
+    job,
+    titleDirections,
+    inDirection,
+    conflict,
+    otherDirections: conflict ? leaders : [],
+    workEvidence,
+    ...(stackConflict ? { stackConflict } : {}),
+    ...(duties.length > 0 ? { dutyEvidence: duties } : {}),
+  };
 }
 
 /** Title or work evidence of the job's direction, and no recent title of another one. */
