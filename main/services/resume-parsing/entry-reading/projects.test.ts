@@ -251,7 +251,7 @@ describe('project rows under a project heading', () => {
 describe('the entry reading beside the layout rules', () => {
   it('counts no study of the rules that carries a job’s period when it weighs their studies against its own', () => {
     const text = ['教育经历', '松岭大学　硕士　2010.09 - 2013.06', '', '工作经历', '2013.07 - 2015.08　松岭大学附属医院　住院医师', '2015.09 - 2020.06　松岭大学附属医院　主治医师'].join('\n');
-    const rules = [
+    const rules: Array<{ school: string; degree?: string; period: string }> = [
       { school: '松岭大学', period: '2010.09-2013.06' },
       { school: '松岭大学', period: '2013.7-2015.08' },
       { school: '松岭大学', period: '2015.09-2020.06' },
