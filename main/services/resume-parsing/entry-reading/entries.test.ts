@@ -161,6 +161,27 @@ describe('studies', () => {
     ]);
   });
 
+  it('reads a study summarised by its graduation year and again as a table row once, with the summary’s degree and the row’s period', () => {
+    const text = [
+      'Education',
+      '医学硕士(外科学)',
+      '松岭大学医学院, 2013',
+      '医学学士(临床医学)',
+      '青禾医学院, 2010',
+      '',
+      '教育经历:',
+      '年份\t学院\t专业',
+      '2010.09-2013.06\t松岭大学医学院附属医院\t外科学',
+      '2005.09-2010.06\t青禾医学院\t临床医学',
+      '2001.09-2005.06\t东篱大学\t生物学',
+    ].join('\n');
+    expect(studies(text)).toEqual([
+      { school: '松岭大学医学院', degree: '医学硕士(外科学)', level: '硕士', period: '2010.09-2013.06' },
+      { school: '青禾医学院', degree: '医学学士(临床医学)', level: '本科', period: '2005.09-2010.06' },
+      { school: '东篱大学', degree: undefined, level: undefined, period: '2001.09-2005.06' },
+    ]);
+  });
+
   it('reads labelled blocks, a degree on the line after the school, and schools on lines of their own', () => {
     const text = ['教育经历', '学校：东篱大学', '时间：2015.09 - 2018.06', '学历：硕士', '', '南湖职业技术学院（专科）', '机电一体化', '西岸大学', '本科'].join('\n');
     expect(studies(text)).toEqual([

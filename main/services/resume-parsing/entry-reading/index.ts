@@ -166,6 +166,11 @@ function wholeProjects(items: readonly ProjectExperience[] | undefined): number 
   }).length;
 }
 
+/** A period's digits without a month's leading zero: 「2013.7-2015.08」 and 「2013.07-2015.8」 agree. */
+function periodKey(period: string | undefined): string {
+  return (period ?? '').replace(/\s+/gu, '').replace(/(?<=\D)0(?=\d)/gu, '');
+}
+
 function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
 }
@@ -209,7 +214,10 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
     next.workExperiences = lists.work;
   }
   const studyKeys = ['school', 'period'];
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
+  // A rules' study dated with a job's period is that job read as a study: it counts for nothing.
+  const jobPeriods = new Set(lists.work.map((job) => periodKey(job.period)).filter((key) => key !== ''));
+  const ruleStudies = (profile.educationExperiences ?? []).filter((study) => !jobPeriods.has(periodKey(study.period)));
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
     const bare = headDegree(text);

@@ -249,6 +249,16 @@ describe('project rows under a project heading', () => {
 });
 
 describe('the entry reading beside the layout rules', () => {
+  it('counts no study of the rules that carries a job’s period when it weighs their studies against its own', () => {
+    const text = ['教育经历', '松岭大学　硕士　2010.09 - 2013.06', '', '工作经历', '2013.07 - 2015.08　松岭大学附属医院　住院医师', '2015.09 - 2020.06　松岭大学附属医院　主治医师'].join('\n');
+    const rules: Array<{ school: string; degree?: string; period: string }> = [
+      { school: '松岭大学', period: '2010.09-2013.06' },
+      { school: '松岭大学', period: '2013.7-2015.08' },
+      { school: '松岭大学', period: '2015.09-2020.06' },
+    ];
+    expect(applyEntryReading({ educationExperiences: rules }, text).educationExperiences?.map(({ school, degree, period }) => [school, degree, period])).toEqual([['松岭大学', '硕士', '2010.09-2013.06']]);
+  });
+
   it('prefers, at as many whole names, the reading with more dated projects', () => {
     const text = ['项目经验', '门店数据平台 | 前端负责人 | 2022.03 - 2023.12', '桌面调试工具 | 核心开发者 | 2020.03 - 2021.06'].join('\n');
     const rules: Array<{ title: string; period?: string }> = [{ title: '门店数据平台' }, { title: '桌面调试工具' }];
