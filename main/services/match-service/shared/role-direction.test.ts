@@ -211,13 +211,19 @@ describe('the language of a back-end post', () => {
   });
 
   it('reads the language of the work apart from a platform it names more often', () => {
-    // An Android internship named three times hides no Java named twice from a Go post.
+    // An Android internship named three times, or in a title, hides no Java named twice from a Go post.
     const apiDeveloper = {
       current_title: '移动端接口开发',
       work_experiences_json: work(['移动端接口开发', '2019.03-至今', '用 Java 写订单接口，Java 服务调优'], ['移动端实习', '2018.06-2018.09', 'Android 页面，Android Studio 调试，Android 适配']),
     };
-    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Go开发工程师' }).stackConflict).toEqual({ job: ['go'], candidate: ['java'] });
-    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java开发工程师' }).stackConflict).toBeUndefined();
+    const titledIntern = {
+      current_title: '移动端接口开发',
+      work_experiences_json: work(['移动端接口开发', '2019.03-至今', '基于 SpringMVC 与 MyBatis 写订单接口'], ['Android开发实习生', '2018.06-2018.09', 'Android 页面']),
+    };
+    for (const candidate of [apiDeveloper, titledIntern]) {
+      expect(getCandidateDirectionFit(candidate, { title: 'Go开发工程师' }).stackConflict).toEqual({ job: ['go'], candidate: ['java'] });
+      expect(getCandidateDirectionFit(candidate, { title: 'Java开发工程师' }).stackConflict).toBeUndefined();
+    }
   });
 
   it('asks no language of a post whose title names none, nor of another direction', () => {
