@@ -142,6 +142,17 @@ describe('English and mixed resumes', () => {
     expect(jobs(text)).toEqual([{ company: 'Lakeside Health Hospital', title: 'Charge Nurse', period: '2019-至今' }]);
   });
 
+  it('reads a heading joined with & or and by its first word: activities are no jobs, experience is', () => {
+    const text = [
+      'ACTIVITIES & CROSS-FIELD PRACTICE',
+      'Graphics lead of the Rowing Club | College of Marine Engineering',
+      '-- [ 2020-2021 ]',
+      'Experience and Internships',
+      'Product Designer | Lakeside Design Co., Ltd. | 2022 - 2023',
+    ].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Lakeside Design Co., Ltd.', title: 'Product Designer', period: '2022-2023' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([

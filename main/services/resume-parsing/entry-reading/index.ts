@@ -230,5 +230,18 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
+  if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   return next;
+}
+
+const MIN_PROJECT_NAME = 4;
+const startMonth = (period: string | undefined) => /(?:19|20)\d{2}(?:\D{1,2}\d{1,2})?/u.exec(period ?? '')?.[0]?.replace(/\D+/gu, '.').replace(/\.0(?=\d)/u, '.');
+
+/** A job whose employer is a project's name, begun in that project's month, is the project read a second time. */
+function withoutProjectsAsJobs(work: WorkExperience[], projects: readonly ProjectExperience[]): WorkExperience[] {
+  const named = projects.filter((project) => comparable(project.title).length >= MIN_PROJECT_NAME && startMonth(project.period) !== undefined);
+  return work.filter((job) => {
+    const company = comparable(job.company);
+    return !named.some((project) => company.startsWith(comparable(project.title)) && startMonth(job.period) === startMonth(project.period));
+  });
 }

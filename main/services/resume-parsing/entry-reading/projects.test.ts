@@ -249,6 +249,20 @@ describe('project rows under a project heading', () => {
 });
 
 describe('the entry reading beside the layout rules', () => {
+  it('drops a job of the rules whose employer is a project’s name begun in the same month, and keeps a job at an employer of that name begun otherwise', () => {
+    const rules = {
+      workExperiences: [
+        { company: '城市噪声地图采集 2', title: '法律顾问', period: '2021-09至2021' },
+        { company: '青禾商城', title: '运营专员', period: '2018.03-2020.01' },
+      ],
+      projectExperiences: [
+        { title: '城市噪声地图采集', period: '2021-09-2022' },
+        { title: '青禾商城', period: '2020.05-2020.09' },
+      ],
+    };
+    expect(applyEntryReading(rules, '').workExperiences).toEqual([{ company: '青禾商城', title: '运营专员', period: '2018.03-2020.01' }]);
+  });
+
   it('counts no study of the rules that carries a job’s period when it weighs their studies against its own', () => {
     const text = ['教育经历', '松岭大学　硕士　2010.09 - 2013.06', '', '工作经历', '2013.07 - 2015.08　松岭大学附属医院　住院医师', '2015.09 - 2020.06　松岭大学附属医院　主治医师'].join('\n');
     const rules: Array<{ school: string; degree?: string; period: string }> = [
