@@ -17,6 +17,7 @@ import { openWorkspaceBench, type WorkspaceBench } from '../test/support/workspa
 import type { JsonRecord } from '../main/agent/store/json-records';
 import { candidatesByFile, scanFilesIntoLibrary } from '../test/parse-accuracy/corpus-scan';
 import { printJson, printTable, round, type Cell } from './lib/report';
+import { buildCardProfile, initialCardFields } from '../renderer/agent/profile/profile-rules';
 
 const LABEL_FILES: readonly { file: string; resumes: (file: string) => boolean }[] = [
   { file: 'match-labels.json', resumes: (file) => file.startsWith('e-') },
@@ -100,9 +101,11 @@ async function rankThrough(bench: WorkspaceBench, via: PathName, jdText: string)
   const task = bench.services.agentTasks!.getTask(asked.task.id)!;
   const draft = record(task.context.jobProfileDraft ?? record(record(asked.task.result).output).profileDraft);
   if (task.status !== 'waiting_confirmation' || Object.keys(draft).length === 0) return [];
+  // The card hands back what it shows: every necessary condition hard, every preferred one soft.
+  const card = buildCardProfile(draft, initialCardFields(draft));
   const confirmed = await bench.turn('确认岗位画像，开始匹配', task.id, {
     intent: 'jd_matching',
-    slots: { ...SETTINGS, effectiveInput: text(draft.sourceText) || text(task.slots?.effectiveInput) || task.userInput, jobProfileConfirmed: true, jobProfileDraft: draft },
+    slots: { ...SETTINGS, effectiveInput: text(card.sourceText) || text(task.slots?.effectiveInput) || task.userInput, jobProfileConfirmed: true, jobProfileDraft: card as JsonRecord },
   });
   return rankedOf(Array.isArray(record(record(confirmed.task.result).output).items) ? (record(record(confirmed.task.result).output).items as unknown[]) : []);
 }

@@ -63,16 +63,19 @@ function isTechToken(token: string, chineseLine: boolean, opensClause: boolean):
   return capitals >= 2 || /[0-9+#.]/.test(token.slice(1)) || (capitals === 1 && (!/^[A-Z]/.test(token) || !opensClause));
 }
 
+// 任职要求 (Python为核心): a remark in brackets after a heading is no part of it.
+const HEADING_REMARK = /\s*[（(][^（）()]{1,30}[)）]\s*([：:]?)\s*$/;
+
 function headingStem(line: string): string {
-  return asciiLower(compact(line.replace(/^[#*\s【\[「]+|[】\]」]+$/g, '')).replace(/[：:]$/, ''));
+  return asciiLower(compact(line.replace(/^[#*\s【\[「]+|[】\]」]+$/g, '').replace(HEADING_REMARK, '$1')).replace(/[：:]$/, ''));
 }
 
 function headingKind(line: string): 'requirement' | 'preference' | 'other' | undefined {
   const stem = headingStem(line);
-  if (stem.length === 0 || stem.length > 24) return undefined;
-  // 任职要求：本科以上 holds its first line after the colon.
+  // 任职要求：本科以上 holds its first line after the colon; only the part before it must be short.
   const colon = stem.search(/[：:]/);
   const head = colon >= 0 ? stem.slice(0, colon) : stem;
+  if (head.length === 0 || head.length > 24) return undefined;
   if (PREFERENCE_HEADINGS.some((word) => head === word)) return 'preference';
   if (REQUIREMENT_HEADINGS.some((word) => head === word)) return 'requirement';
   if (OTHER_HEADINGS.some((word) => head === word)) return 'other';
@@ -145,12 +148,21 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       const colon = line.search(/[：:]/);
       if (colon < 0 || colon === line.length - 1) continue;
     }
-    // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka.
-    for (const clause of line.split(/[，,；;。]/, 40)) {
+    // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka. Outside
+    // a heading, one asking clause makes the whole line a requirement (有…工作经验，并在工作中使用 PHP),
+    // and so does a spoken language (良好的英文读写能力).
+    const clauses = line.split(/[，,；;。]/, 40);
+    const lineAsks =
+      section === 'open' &&
+      clauses.some((clause) => {
+        const lower = asciiLower(clause);
+        return ASKING_WORDS.some((word) => lower.includes(word)) || LANGUAGE_WORDS.some((word) => lower.includes(asciiLower(word)));
+      });
+    for (const clause of clauses) {
       const lower = asciiLower(clause);
       if (lower.trim().length === 0) continue;
       const preference = section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word));
-      const asking = section === 'requirement' || (section === 'open' && ASKING_WORDS.some((word) => lower.includes(word)));
+      const asking = section === 'requirement' || lineAsks;
       if (!asking && section !== 'preference') continue;
       termsOfLine(clause, preference ? preferred : required, preference);
     }

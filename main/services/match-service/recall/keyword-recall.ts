@@ -33,6 +33,7 @@ import {
 import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
 import type { MatchResult } from '../scoring/result-order';
 import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
+import { dutiesNamedIn, jobDutyWords } from '../shared/role-direction';
 import { distinct, textOf as text } from '../shared/term-text';
 
 export interface KeywordFallbackOptions {
@@ -318,11 +319,14 @@ export interface ExpansionJob {
   targetFamily: string | undefined;
   roleTerms: string[];
   profileTerms: string[];
+  /** The everyday duties of the job's direction (归档, 录入 for a clerk), done under any title. */
+  dutyWords: string[];
 }
 
 export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
   return {
     title: parsedJD.title ?? '',
+    dutyWords: jobDutyWords(parsedJD),
     targetFamily: inferTargetRoleFamily(parsedJD),
     roleTerms: distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? [])),
     profileTerms: distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []),
@@ -349,8 +353,9 @@ export function expansionPriority(row: RecalledRow, company: CompanyEvidence | u
     });
     sameFamily = career.roleFamily === job.targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
   }
-  if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily) return null;
-  return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0);
+  const duties = dutiesNamedIn(job.dutyWords, row as MatchCandidateRow).length > 0;
+  if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily && !duties) return null;
+  return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0) + (duties ? 6 : 0);
 }
 
 const EXPANSION_LIBRARY_SQL = `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name

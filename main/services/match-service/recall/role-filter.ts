@@ -52,8 +52,10 @@ export async function applyFlexibleRoleFilter(reader: LibraryReader, results: Ma
 
 function fitsRoleDirection(db: NativeAppDatabase, row: Row, candidateId: string, job: RoleDirectionJob, records: CandidateRecords): boolean {
   const { parsedJD, title, roleTerms, targetFamily } = job;
-  // Recent titles in the job's direction keep a person whatever the coarser family readings say.
-  if (getCandidateDirectionFit(row, parsedJD).inDirection) return true;
+  // Recent titles in the job's direction keep a person whatever the coarser family readings say,
+  // and so does work that keeps naming the job's everyday duties under another title.
+  const direction = getCandidateDirectionFit(row, parsedJD);
+  if (direction.inDirection || direction.dutyEvidence) return true;
   const currentTitle = text(row.current_title);
   const currentCompany = text(row.current_company);
   const summary = text(row.summary);

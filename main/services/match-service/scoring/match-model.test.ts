@@ -5,11 +5,13 @@ import {
   getWeakGatePenalty,
   normalizeEvidence,
   scoreBasicConditions,
+  selectRecommendedOrLowScoreFallback,
   type MatchCandidateRow,
   type MatchGate,
   type MatchModel,
 } from '../index';
 import { parsedJd } from '../test-support';
+import { isOtherDirectionResult } from './result-order';
 
 function row(fields: Partial<MatchCandidateRow> = {}): MatchCandidateRow {
   return {
@@ -253,5 +255,23 @@ describe('role direction and the recommendation floor', () => {
     const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);
     expect(model.gate.status).toBe('fail');
     expect(model.score).toBeLessThanOrEqual(79);
+  });
+});
+
+describe('a cashier who keeps the records, for a clerk post', () => {
+  it('is shown for reference, never recommended, and not set aside as another direction', () => {
+    const job = parsedJd({ title: '部门文员', sourceText: '部门文员\n工作职责：\n1、资料整理归档；录入电脑系统\n岗位要求：大专及以上学历' });
+    const cashier = row({
+      current_title: '出纳',
+      summary: '',
+      work_experiences_json: JSON.stringify([{ title: '出纳', period: '2018.03-至今', description: '负责现金收付与银行对账，兼管公司行政事务：合同存档、单据录入、采购办公用品' }]),
+    });
+    const model = calculateMatchModel(cashier, job, '', 0);
+    expect(model.score).toBeLessThan(80);
+    const title = model.dimensions.find((dimension) => dimension.key === 'title')!;
+    expect(title.risks.some((risk) => risk.startsWith('岗位方向相近：目标行政'))).toBe(true);
+    const result = { candidateId: 'c1', score: model.score, level: model.level, gate: model.gate, dimensions: model.dimensions, matchedPoints: [], riskPoints: [], recommendationText: '' };
+    expect(isOtherDirectionResult(result)).toBe(false);
+    expect(selectRecommendedOrLowScoreFallback([result], 80, 20).map((item) => item.referenceOnly)).toEqual([true]);
   });
 });

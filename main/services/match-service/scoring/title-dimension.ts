@@ -353,7 +353,13 @@ export function scoreTitleMatch(
     risks.push('候选人岗位族证据置信度偏低，需要人工复核。');
   }
 
-  if (direction.job && direction.conflict) {
+  if (direction.job && direction.conflict && direction.dutyEvidence) {
+    // Another direction's title over work that keeps doing the job's duties: near, not a conflict.
+    cap(12);
+    risks.push(
+      `岗位方向相近：目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}，工作中有${direction.dutyEvidence.slice(0, 3).join('、')}等职责`,
+    );
+  } else if (direction.job && direction.conflict) {
     cap(5);
     risks.push(
       `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,

@@ -139,12 +139,13 @@ function directionHits(direction: RoleDirection, text: string): number {
   return direction.words.reduce((sum, word) => sum + countWord(text, word), 0);
 }
 
-// The languages and platforms a developer's title may name: a Java post is not a Go developer's, whatever the direction.
+// The languages and platforms a developer's title may name: a Java post is not a Go developer's,
+// whatever the direction. A language's own frameworks (Spring, MyBatis, Django) name it too.
 const STACKS: readonly { key: string; label: string; words: readonly string[] }[] = [
-  { key: 'java', label: 'Java', words: ['java'] },
-  { key: 'go', label: 'Go', words: ['golang', 'go'] },
-  { key: 'python', label: 'Python', words: ['python'] },
-  { key: 'php', label: 'PHP', words: ['php'] },
+  { key: 'java', label: 'Java', words: ['java', 'spring', 'springboot', 'springmvc', 'springcloud', 'mybatis', 'jvm'] },
+  { key: 'go', label: 'Go', words: ['golang', 'go', 'goroutine'] },
+  { key: 'python', label: 'Python', words: ['python', 'django', 'flask'] },
+  { key: 'php', label: 'PHP', words: ['php', 'laravel', 'thinkphp'] },
   { key: 'cpp', label: 'C++', words: ['c++'] },
   { key: 'dotnet', label: '.NET', words: ['.net', 'c#'] },
   { key: 'node', label: 'Node.js', words: ['node.js', 'nodejs'] },
@@ -354,6 +355,8 @@ export interface CandidateDirectionFit {
   workEvidence: boolean;
   /** The languages the job's title names, when the recent titles name only other ones. */
   stackConflict?: { job: string[]; candidate: string[] };
+  /** Out of the job's direction, but the work repeatedly names its everyday duties (归档, 录入 for a clerk). */
+  dutyEvidence?: string[];
 }
 
 const MIN_STACK_HITS = 2;
@@ -364,30 +367,67 @@ function skillText(candidate: MatchCandidateRow): string {
 }
 
 // The languages of the recent titles; when they name none (高级后端工程师), the one the work and
-// skills name most, at least twice. Languages and platforms lead apart: an Android internship
-// named four times hides no Java named twice.
+// skills name most, at least twice. Languages and platforms are read apart: an Android internship,
+// in a title or named four times, hides no Java named twice.
 function candidateStacksOf(titles: readonly string[], text: string): string[] {
   const named = [...new Set(titles.flatMap(stacksOfTitle))];
-  if (named.length > 0) return named;
-  const counts = STACKS.map((stack) => ({ key: stack.key, hits: stack.words.reduce((sum, word) => sum + countWord(text, word), 0) }));
   return [false, true].flatMap((platform) => {
-    const kind = counts.filter((entry) => isPlatform(entry.key) === platform);
+    const own = named.filter((key) => isPlatform(key) === platform);
+    if (own.length > 0) return own;
+    const kind = STACKS.filter((stack) => isPlatform(stack.key) === platform).map((stack) => ({
+      key: stack.key,
+      hits: stack.words.reduce((sum, word) => sum + countWord(text, word), 0),
+    }));
     const top = Math.max(...kind.map((entry) => entry.hits));
     return top < MIN_STACK_HITS ? [] : kind.filter((entry) => entry.hits === top).map((entry) => entry.key);
   });
 }
 
 type DirectionJob = Pick<ParsedJD, 'title' | 'roleSubFamily'> & { sourceText?: string | null };
+
+// The everyday duties of a direction whose posts are learned on the job: a cashier who also
+// kept the office's records and entered data is within reach of a clerk's post. One duty named
+// however often (an attendance app's 考勤) is no such work; three different ones are.
+const DUTY_WORDS: Readonly<Record<string, readonly string[]>> = {
+  admin: ['行政事务', '行政部', '档案', '归档', '存档', '录入', '文件管理', '资料整理', '文档管理', '文控', '文书', '办公用品', '考勤', '会议纪要', '收发文件', '秘书'],
+};
+const MIN_DUTIES = 3;
+const MAX_DUTY_TEXT_CHARS = 8000;
+
+/** The everyday duty words of the job's directions; none for most directions. */
+export function jobDutyWords(jd: DirectionJob): string[] {
+  return dutyWordsOf(getJobDirections(jd).map((direction) => direction.key));
+}
+
+function dutyWordsOf(jobKeys: readonly string[]): string[] {
+  return [...new Set(jobKeys.flatMap((key) => DUTY_WORDS[key] ?? []))];
+}
+
+function dutiesNamed(jobKeys: readonly string[], candidate: MatchCandidateRow): string[] {
+  return dutiesNamedIn(dutyWordsOf(jobKeys), candidate);
+}
+
+/** The duty words a candidate's work, summary and skills name, when they name at least three of them. */
+export function dutiesNamedIn(words: readonly string[], candidate: MatchCandidateRow): string[] {
+  if (words.length === 0) return [];
+  const work = parseStoredWorkExperiences(candidate.work_experiences_json).map((entry) => `${textOf(entry.title)} ${textOf(entry.description)}`);
+  const text = [textOf(candidate.summary), ...work, skillText(candidate)].join(' ').slice(0, MAX_DUTY_TEXT_CHARS).toLowerCase();
+  const named = words.filter((word) => holdsWord(text, word));
+  return named.length >= MIN_DUTIES ? named : [];
+}
 const PLATFORM_STACKS = ['ios', 'android'];
 const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
 
 // Languages are weighed against languages and platforms against platforms: a Java post says
 // nothing against an Android title, an iOS post against a Java one.
+// Node.js runs the one language TypeScript and JavaScript are: a Node.js developer is no other stack for a TypeScript post.
+const sameLanguage = (a: string, b: string): boolean => a === b || (WEB_STACKS.includes(a) && WEB_STACKS.includes(b));
+
 function stacksApart(job: readonly string[], candidate: readonly string[]): { job: string[]; candidate: string[] } | undefined {
   const platforms = job.some(isPlatform);
   const asked = job.filter((key) => isPlatform(key) === platforms);
   const own = candidate.filter((key) => isPlatform(key) === platforms);
-  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.some((wanted) => sameLanguage(key, wanted))) ? { job: asked, candidate: own } : undefined;
 }
 const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
 
@@ -454,6 +494,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     asked.choice.some((key) => WEB_STACKS.includes(key)) &&
     SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(stackText, word));
   const inDirection = inDirectionByTitle || webReach;
+  const duties = inDirection ? [] : dutiesNamed(jobKeys, candidate);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
   const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
@@ -467,12 +508,22 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
       otherDirections: inDirection ? [] : titleDirections,
       workEvidence,
       ...(stackConflict ? { stackConflict } : {}),
+      ...(duties.length > 0 ? { dutyEvidence: duties } : {}),
     };
   }
   // One passing word (ERP 财务模块 in an implementation project) is no direction of the work.
   const conflict = !workEvidence && otherHits >= MIN_CONFLICT_HITS;
   const leaders = hits.filter((entry) => entry.hits === otherHits && !fillsJob(entry.key)).map((entry) => entry.key);
-  return { job, titleDirections, inDirection, conflict, otherDirections: conflict ? leaders : [], workEvidence, ...(stackConflict ? { stackConflict } : {}) };
+  return {
+    job,
+    titleDirections,
+    inDirection,
+    conflict,
+    otherDirections: conflict ? leaders : [],
+    workEvidence,
+    ...(stackConflict ? { stackConflict } : {}),
+    ...(duties.length > 0 ? { dutyEvidence: duties } : {}),
+  };
 }
 
 /** Title or work evidence of the job's direction, and no recent title of another one. */

@@ -166,6 +166,11 @@ function wholeProjects(items: readonly ProjectExperience[] | undefined): number 
   }).length;
 }
 
+/** A period's digits without a month's leading zero: 「2013.7-2015.08」 and 「2013.07-2015.8」 agree. */
+function periodKey(period: string | undefined): string {
+  return (period ?? '').replace(/\s+/gu, '').replace(/(?<=\D)0(?=\d)/gu, '');
+}
+
 function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
 }
@@ -209,7 +214,10 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
     next.workExperiences = lists.work;
   }
   const studyKeys = ['school', 'period'];
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
+  // A rules' study dated with a job's period is that job read as a study: it counts for nothing.
+  const jobPeriods = new Set(lists.work.map((job) => periodKey(job.period)).filter((key) => key !== ''));
+  const ruleStudies = (profile.educationExperiences ?? []).filter((study) => !jobPeriods.has(periodKey(study.period)));
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
     const bare = headDegree(text);
@@ -222,5 +230,18 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
+  if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   return next;
+}
+
+const MIN_PROJECT_NAME = 4;
+const startMonth = (period: string | undefined) => /(?:19|20)\d{2}(?:\D{1,2}\d{1,2})?/u.exec(period ?? '')?.[0]?.replace(/\D+/gu, '.').replace(/\.0(?=\d)/u, '.');
+
+/** A job whose employer is a project's name, begun in that project's month, is the project read a second time. */
+function withoutProjectsAsJobs(work: WorkExperience[], projects: readonly ProjectExperience[]): WorkExperience[] {
+  const named = projects.filter((project) => comparable(project.title).length >= MIN_PROJECT_NAME && startMonth(project.period) !== undefined);
+  return work.filter((job) => {
+    const company = comparable(job.company);
+    return !named.some((project) => company.startsWith(comparable(project.title)) && startMonth(job.period) === startMonth(project.period));
+  });
 }

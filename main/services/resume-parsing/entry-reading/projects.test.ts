@@ -249,6 +249,30 @@ describe('project rows under a project heading', () => {
 });
 
 describe('the entry reading beside the layout rules', () => {
+  it('drops a job of the rules whose employer is a project’s name begun in the same month, and keeps a job at an employer of that name begun otherwise', () => {
+    const rules = {
+      workExperiences: [
+        { company: '城市噪声地图采集 2', title: '法律顾问', period: '2021-09至2021' },
+        { company: '青禾商城', title: '运营专员', period: '2018.03-2020.01' },
+      ],
+      projectExperiences: [
+        { title: '城市噪声地图采集', period: '2021-09-2022' },
+        { title: '青禾商城', period: '2020.05-2020.09' },
+      ],
+    };
+    expect(applyEntryReading(rules, '').workExperiences).toEqual([{ company: '青禾商城', title: '运营专员', period: '2018.03-2020.01' }]);
+  });
+
+  it('counts no study of the rules that carries a job’s period when it weighs their studies against its own', () => {
+    const text = ['教育经历', '松岭大学　硕士　2010.09 - 2013.06', '', '工作经历', '2013.07 - 2015.08　松岭大学附属医院　住院医师', '2015.09 - 2020.06　松岭大学附属医院　主治医师'].join('\n');
+    const rules: Array<{ school: string; degree?: string; period: string }> = [
+      { school: '松岭大学', period: '2010.09-2013.06' },
+      { school: '松岭大学', period: '2013.7-2015.08' },
+      { school: '松岭大学', period: '2015.09-2020.06' },
+    ];
+    expect(applyEntryReading({ educationExperiences: rules }, text).educationExperiences?.map(({ school, degree, period }) => [school, degree, period])).toEqual([['松岭大学', '硕士', '2010.09-2013.06']]);
+  });
+
   it('prefers, at as many whole names, the reading with more dated projects', () => {
     const text = ['项目经验', '门店数据平台 | 前端负责人 | 2022.03 - 2023.12', '桌面调试工具 | 核心开发者 | 2020.03 - 2021.06'].join('\n');
     const rules: Array<{ title: string; period?: string }> = [{ title: '门店数据平台' }, { title: '桌面调试工具' }];

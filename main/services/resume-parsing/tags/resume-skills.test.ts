@@ -88,6 +88,57 @@ describe('extractResumeSkills: a skills section', () => {
   });
 });
 
+describe('extractResumeSkills: a page of two columns flattened side by side', () => {
+  // The cleaned text parts the two columns of each row by a tab.
+  const page = [
+    '林晓\t招聘主管',
+    '联系方式\t个人简介',
+    '139-0000-0000\t六年招聘与培训经验。',
+    '专业技能\t工作经历',
+    '核心能力：校园招聘、社会招聘、 2020.03 - 至今\t杭州',
+    '招聘培训：精通渠道管理、面试评估、\t· 搭建校招流程，年入职120人',
+    '培训体系搭建\t· 设计新人带教计划，转正率提升20%',
+    '薪酬绩效：掌握绩效考核、\t· 优化面试流程',
+    '薪酬核算',
+    '教育背景',
+    '某某学院 人力资源管理 本科',
+  ].join('\n');
+
+  it('reads the skills section of one column whole, a list wrapped onto the next line too, and none of the other column’s duties', () => {
+    const skills = extractResumeSkills(page);
+    expect(skills).toEqual(expect.arrayContaining(['校园招聘', '社会招聘', '渠道管理', '面试评估', '培训体系搭建', '绩效考核', '薪酬核算']));
+    expect(skills.filter((skill) => /杭州|入职|带教|优化|2020/.test(skill))).toEqual([]);
+  });
+
+  it('reads a page with a few tab-parted rows as it stands', () => {
+    const rows = ['专业技能', 'Java\tPython\tGo', 'MySQL\tRedis', '工作经历', '青杉软件\t后端开发\t2019.03 - 2021.06'].join('\n');
+    expect(extractResumeSkills(rows)).toEqual(expect.arrayContaining(['Java', 'Python', 'Go', 'MySQL', 'Redis']));
+  });
+});
+
+describe('extractResumeSkills: certificates', () => {
+  it('reads certificate lines as printed, a certificate inside a sentence of the section, and a certificate’s grade', () => {
+    const text = [
+      '证书/获奖',
+      '客服管理师认证 | 2023年度优秀员工 | 英语四级',
+      '',
+      '基本信息',
+      '全国计算机三级证书',
+      '雅思（7.0分）',
+      '校级优秀学生干部',
+      '语言能力：大学英语6级证书，能够流利的进行日常交流。',
+      '八年人事经验（二级人力资源管理师），负责员工关系管理。',
+    ].join('\n');
+    const skills = extractResumeSkills(text);
+    expect(skills).toEqual(expect.arrayContaining(['客服管理师认证', '英语四级', '全国计算机三级证书', '雅思（7.0分）', '大学英语6级证书', '二级人力资源管理师']));
+    expect(skills.filter((skill) => /优秀|交流/.test(skill))).toEqual([]);
+  });
+
+  it('reads a 测试方法 line as a list of skills', () => {
+    expect(extractResumeSkills('测试方法：功能测试、接口测试、兼容性测试')).toEqual(['功能测试', '接口测试', '兼容性测试']);
+  });
+});
+
 describe('extractResumeSkills: lists and tools outside a section', () => {
   it('reads the list after 熟悉/掌握/熟练使用, cut at 等', () => {
     const skills = extractResumeSkills('熟悉WORD、EXCEL、PPT、SPSS等办公软件，具备良好的沟通能力；熟练使用 Photoshop');

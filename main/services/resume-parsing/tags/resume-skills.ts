@@ -85,7 +85,7 @@ function bounded(text: string): string[] {
     .replace(/\r/g, '')
     .split('\n')
     .slice(0, MAX_LINES)
-    .map((line) => cutLine(line).trim());
+    .map((line) => cutLine(line).trimEnd());
 }
 
 function stripMarks(line: string): string {
@@ -154,7 +154,8 @@ const OTHER_HEADING_WORDS =
 function isOtherHeading(line: string): boolean {
   const key = headingKey(line);
   if (key === '' || isSkillHeadingText(key)) return false;
-  if (PERIOD_LINE.test(key)) return true;
+  // A labelled list that a period from the next column ran into (「核心能力：…、…、…  2019.05 - 至今」) goes on.
+  if (PERIOD_LINE.test(key)) return !(LABEL.test(stripMarks(line)) && (line.match(/[、，,；;]/g) ?? []).length >= 2);
   if (OTHER_HEADING_LATIN.test(key) || OTHER_HEADING_WORDS.test(key)) return true;
   if (!OTHER_HEADING_HAN.test(line.replace(LEADING_NUMBER, '').trim())) return false;
   return OTHER_HEADING_ENDINGS.some((ending) => key.endsWith(ending));
@@ -203,7 +204,7 @@ function isSkillItem(item: string): boolean {
   // A result (「延迟从3s降至0.8s」, 「提升40%」) is no skill.
   if (/[从至到降升]\s?\d|\d\s?(?:%|倍)/.test(item)) return false;
   if (GENERIC.has(item.toLowerCase()) || OTHER_HEADING_WORDS.test(item)) return false;
-  if (/^[\d\s.%+\-/]+$/.test(item)) return false;
+  if (/^[\d\s.%+\-/]+$/.test(item) || PERIOD_LINE.test(item)) return false;
   if (/^[的和及与或并、]/.test(item)) return false;
   if (item.length === 1 && !/[A-Z]/.test(item)) return false;
   if (AWARD.test(item) && !CERTIFICATE_WORD.test(item)) return false;
@@ -261,7 +262,8 @@ function expandBrackets(item: string): string[] {
 }
 
 // A list item worded as a clause (「运用sourcetree进行git版本控制」) gives only the Latin names in it.
-const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建|搭建|封装|有过|深入|丰富$|了解$|理解$/;
+// 「培训体系搭建」 names a skill: 搭建 or 构建 at the end is no clause.
+const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建(?!$)|搭建(?!$)|封装|有过|深入|丰富$|了解$|理解$/;
 
 function itemsOf(text: string): string[] {
   const items: string[] = [];
@@ -315,8 +317,39 @@ function sectionLineItems(line: string): string[] {
   const match = LABEL.exec(stripped);
   const label = match?.[1]?.trim() ?? '';
   const short = match !== null && (HAN.test(label) ? hanLength(label) <= 12 : label.split(' ').length <= 5);
-  const body = short ? match![2]! : stripped;
-  return isProseLine(body) ? acronymsOf(body) : itemsOf(body);
+  const labelled = short ? match![2]! : stripped;
+  // A period in a skills line ran in from another column, with what follows it.
+  const dated = PERIOD_LINE.exec(labelled);
+  const body = dated && dated.index > 0 ? labelled.slice(0, dated.index) : labelled;
+  return isProseLine(body) ? [...certificatesOf(body), ...acronymsOf(body)] : itemsOf(body);
+}
+
+const CERTIFICATE_END = /(?:证书|资格证|认证|执照)$/;
+const MAX_CERTIFICATE_HAN = 14;
+
+/** The certificates a sentence names as its own items (「语言能力：大学英语6级证书，能熟练交流。」). */
+function certificatesOf(text: string): string[] {
+  return text
+    .split(/[，,；;、。]/)
+    .map((part) => cleanItem(part))
+    .filter((item) => CERTIFICATE_END.test(item) && hanLength(item) <= MAX_CERTIFICATE_HAN && isSkillItem(item));
+}
+
+const MAX_CERTIFICATE_LINE = 20;
+const CERTIFICATE_NOTE = /\s{0,2}[（(][^（）()]{1,12}[）)]$/;
+
+/**
+ * A line of its own that is one certificate, as printed: 「全国计算机四级证书」, 「雅思（6.5分）」
+ * (a known certificate or a name ending in 证书, with at most a few words and a note around it).
+ */
+function certificateLine(line: string): string | undefined {
+  const item = stripMarks(line).replace(/^[【\[［]\s*|\s*[】\]］]$/g, '').trim();
+  if (item.length > MAX_CERTIFICATE_LINE || /[，,。；;：:、|｜]/.test(item) || SENTENCE_HEADS.test(item)) return undefined;
+  if (SKILL_LIST_VERBS.some((verb) => item.startsWith(verb)) || !isSkillItem(item)) return undefined;
+  const bare = item.replace(CERTIFICATE_NOTE, '');
+  const known = KNOWN_TOOLS_HAN.find((tool) => bare.includes(tool));
+  if (known !== undefined && hanLength(bare) - hanLength(known) <= 4) return item;
+  return CERTIFICATE_END.test(bare) && hanLength(bare) <= MAX_CERTIFICATE_HAN && HAN.test(bare) ? item : undefined;
 }
 
 const ACRONYM = /^[A-Z0-9][A-Z0-9&/-]{1,15}$/;
@@ -439,11 +472,17 @@ function knownLatinTools(line: string): string[] {
   return found;
 }
 
+// The grade printed before a certificate is part of it: 「一级人力资源管理师」.
+const GRADE_BEFORE = /(?:[一二三四]级|初级|中级|高级)$/;
+
 function knownHanTools(text: string): string[] {
   return KNOWN_TOOLS_HAN.map((tool) => ({ tool, at: text.indexOf(tool) }))
     .filter((entry) => entry.at >= 0)
     .sort((a, b) => a.at - b.at)
-    .map((entry) => entry.tool);
+    .map(({ tool, at }) => {
+      const grade = GRADE_BEFORE.exec(text.slice(Math.max(0, at - 2), at))?.[0];
+      return grade && !/级$/.test(tool) ? `${grade}${tool}` : tool;
+    });
 }
 
 function uniqueSkills(values: readonly string[]): string[] {
@@ -512,14 +551,44 @@ function namesTool(item: string, tool: string): boolean {
   return item.toLowerCase().startsWith(tool.toLowerCase()) && /^\s?[(（]/.test(rest);
 }
 
+const WRAPPED = /[、，,]$/;
+// Two columns flattened side by side: the left column's text, a gap of blanks, the right column's.
+// The cleaned text marks such a gap with a tab.
+const COLUMN_GAP = /\t[\s]*|[\u3000]{2,}\s*| {4,}/;
+const LEADING_GAP = /^(?:\t|[\u3000]{2,}| {4,})/;
+const MIN_GAPPED_LINES = 6;
+const MAX_LEFT_COLUMN = 30;
+
+const isHeadingLine = (text: string) => text !== '' && (readSkillHeading(text) !== null || isOtherHeading(text));
+
+/**
+ * The lines of a page whose two columns were flattened side by side, left column first, then the
+ * right: a skills section in one column reads on without the other column's lines in it. Only a
+ * page with many such lines and headings in both columns is read so; others come back as they are.
+ */
+function columnStreams(lines: readonly string[]): string[] {
+  const split = lines.map((line) => {
+    if (LEADING_GAP.test(line)) return { left: '', right: line.trim() };
+    const gap = COLUMN_GAP.exec(line);
+    if (!gap || gap.index === 0 || gap.index > MAX_LEFT_COLUMN) return { left: line.trim(), right: '' };
+    return { left: line.slice(0, gap.index).trim(), right: line.slice(gap.index + gap[0].length).trim() };
+  });
+  const filled = lines.filter((line) => line.trim() !== '').length;
+  const gapped = split.filter((part) => part.right !== '').length;
+  const headed = split.some((part) => part.right !== '' && isHeadingLine(part.left)) && split.some((part) => isHeadingLine(part.right));
+  if (gapped < MIN_GAPPED_LINES || gapped * 4 < filled || !headed) return lines.map((line) => line.trim());
+  return [...split.map((part) => part.left), '', ...split.map((part) => part.right)];
+}
+
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
-  const lines = bounded(text ?? '');
+  const lines = columnStreams(bounded(text ?? ''));
   const sectionItems: string[] = [];
   const labelItems: string[] = [];
   const verbItems: string[] = [];
   const toolItems: string[] = [];
   let sectionLeft = 0;
+  let wrapped = '';
   // The name line (「JANE ROE, RN, CCRN」) heads the resume; it is no list.
   const head = new Set(lines.filter((line) => line !== '').slice(0, HEAD_LINES_WITHOUT_LISTS));
   for (const line of lines) {
@@ -532,20 +601,33 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       sectionLeft = 0;
     } else if (sectionLeft > 0) {
       sectionLeft -= 1;
-      // A page header repeated inside the section (name · title · phone) lists no skills.
-      if (!CONTACT_IN_LINE.test(line)) sectionItems.push(...sectionLineItems(line));
+      // A list wrapped onto the next line (「掌握绩效考核、薪酬设计、」 then 「激励机制」) is read whole.
+      if (WRAPPED.test(line) && !CONTACT_IN_LINE.test(line) && wrapped.length < MAX_LINE_CHARS) wrapped += line;
+      else {
+        const whole = wrapped + line;
+        wrapped = '';
+        // A page header repeated inside the section (name · title · phone) lists no skills.
+        if (!CONTACT_IN_LINE.test(whole)) sectionItems.push(...sectionLineItems(whole));
+      }
     } else {
       const tech = techLineBody(line);
+      const certificate = certificateLine(line);
       if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
+      else if (certificate !== undefined) labelItems.push(certificate);
       else {
         const listed = labelledList(line);
         if (listed !== null) labelItems.push(...itemsOf(listed));
         else if (!head.has(line)) labelItems.push(...bareListItems(line));
       }
     }
+    if (wrapped !== '' && sectionLeft === 0) {
+      sectionItems.push(...sectionLineItems(wrapped));
+      wrapped = '';
+    }
     verbItems.push(...verbListItems(line));
     toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
   }
+  if (wrapped !== '') sectionItems.push(...sectionLineItems(wrapped));
   toolItems.push(...knownHanTools(lines.join('\n')));
   const listed = uniqueSkills([...sectionItems, ...labelItems, ...verbItems]);
   const named = toolItems.filter((tool) => !listed.some((item) => namesTool(item, tool)));

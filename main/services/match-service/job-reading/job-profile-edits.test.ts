@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { readJobTextByRules } from './jd-reading';
+import { buildJobMatchProfileDraft } from './job-profile-draft';
+import { unchangedCardReading } from './job-profile-edits';
+
+const POSTING = [
+  '招聘高级Java开发工程师',
+  '工作地点：杭州',
+  '岗位要求：',
+  '1. 本科及以上学历，5年以上Java后端开发经验；',
+  '2. 熟悉Spring Boot、MySQL、Redis；',
+  '3. 有支付系统经验者优先。',
+].join('\n');
+
+type Condition = Record<string, unknown>;
+type Card = Record<string, unknown> & { necessaryConditions: Condition[]; preferredConditions: Condition[]; coreCapabilities: string[] };
+
+function shownCard(): { card: Card; readText: string } {
+  const rule = readJobTextByRules(POSTING);
+  const draft = buildJobMatchProfileDraft(rule.readText, rule.parsedJD, rule.understanding);
+  return { card: JSON.parse(JSON.stringify({ ...draft, sourceText: rule.text })) as Card, readText: rule.readText };
+}
+
+// How the window hands a card back unedited: new ids and labels, every necessary condition hard,
+// the taxonomy path filled in from the title, a saved version.
+const handedBack = (card: Card): Card => ({
+  ...card,
+  status: 'confirmed',
+  recruitingProfileVersionId: 'v-2',
+  taxonomyRoleName: card.title,
+  seniority: '高级',
+  necessaryConditions: card.necessaryConditions.map((condition, index) => ({ ...condition, id: `n-${index}`, label: '条件', hard: true })),
+  preferredConditions: card.preferredConditions.map((condition, index) => ({ ...condition, id: `p-${index}`, hard: false })),
+});
+
+describe('a confirmed card against the reading it was drafted from', () => {
+  it('gives back the reading when the card is handed back as shown', () => {
+    const { card, readText } = shownCard();
+    expect(unchangedCardReading(handedBack(card), readText)).toEqual(card.parsedJD);
+  });
+
+  it.each<[string, (card: Card) => Card]>([
+    ['a new title', (card) => ({ ...card, title: 'Java架构师' })],
+    ['a requirement changed', (card) => ({ ...card, necessaryConditions: card.necessaryConditions.map((condition) => (condition.type === 'experience_years' ? { ...condition, value: '8 年以上' } : condition)) })],
+    ['a requirement made a bonus', (card) => ({ ...card, necessaryConditions: card.necessaryConditions.filter((condition) => condition.type !== 'location'), preferredConditions: [...card.preferredConditions, { type: 'location', value: '杭州', hard: false }] })],
+    ['a bonus removed', (card) => ({ ...card, preferredConditions: card.preferredConditions.slice(1) })],
+    ['a core ability added', (card) => ({ ...card, coreCapabilities: [...card.coreCapabilities, 'Kafka'] })],
+    ['an exclusion added', (card) => ({ ...card, exclusions: ['外包'] })],
+    ['no reading left (a chat edit drops it)', (card) => ({ ...card, parsedJD: undefined })],
+  ])('reads the card itself after %s', (_, edit) => {
+    const { card, readText } = shownCard();
+    expect(unchangedCardReading(handedBack(edit(card)), readText)).toBeUndefined();
+  });
+
+  it('reads the card itself when the card carries a reading of another text', () => {
+    const { card } = shownCard();
+    expect(unchangedCardReading(card, readJobTextByRules('招聘前端开发工程师，3年以上React经验').readText)).toBeUndefined();
+  });
+});

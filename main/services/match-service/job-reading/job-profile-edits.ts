@@ -1,0 +1,74 @@
+// Whether a confirmed card still says what its own reading said. The card shows a reading of the
+// posting; confirmed as shown, the search ranks on that reading itself, exactly as jobs:match
+// reads the same posting. Only what the recruiter changed is rebuilt from the card.
+import { isRecord } from '../../../../shared/text-helpers';
+import { buildJobMatchProfileDraft } from './job-profile-draft';
+import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
+import { cleanJobProfileText } from '../shared/term-hygiene';
+import { compact } from '../shared/term-text';
+
+const FIXED_CLOCK = { newId: () => '', now: () => new Date(0) };
+const LIST_FIELDS = ['industryTracks', 'businessScenarios', 'coreCapabilities', 'exclusions'] as const;
+// A title that is only a heading is dropped by the card; it names no job either way.
+const HEADINGS = new Set(['岗位职责', '工作职责', '职位描述', '任职要求', '任职资格', '岗位要求', '工作内容', '核心职责', '职位要求']);
+// Bounds what one comparison reads of a handed card.
+const CONDITION_LIMIT = 200;
+
+const form = (value: unknown): string => compact(cleanJobProfileText(value === undefined || value === null ? '' : String(value)) ?? '').toLowerCase();
+
+function titleForm(value: unknown): string {
+  const title = form(value);
+  return HEADINGS.has(title.replace(/[:：]+$/u, '')) ? '' : title;
+}
+
+/** The conditions as the card lists them: type and value in order, empty ones and heading titles left out. */
+function conditionForms(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const item of value.slice(0, CONDITION_LIMIT)) {
+    if (!isRecord(item)) continue;
+    const type = typeof item.type === 'string' && item.type ? item.type : '';
+    const text = form(item.value);
+    if (!text || (type === 'role' && !titleForm(item.value))) continue;
+    out.push(`${type}:${text}`);
+  }
+  return out;
+}
+
+function listForms(value: unknown): string[] {
+  return Array.isArray(value) ? value.slice(0, CONDITION_LIMIT).map(form).filter((item) => item.length > 0) : [];
+}
+
+/**
+ * What a recruiter can change on the card, in a form that ignores how the card hands it back
+ * (every necessary condition hard, every preferred one soft, ids, labels, the taxonomy path it
+ * fills in from the title): the title, both condition lists, the lists and the family.
+ */
+export function cardContentKey(card: Record<string, unknown>): string {
+  return JSON.stringify([
+    titleForm(card.title),
+    conditionForms(card.necessaryConditions),
+    conditionForms(card.preferredConditions),
+    ...LIST_FIELDS.map((field) => listForms(card[field])),
+    form(card.roleFamily),
+    form(card.roleSubFamily),
+  ]);
+}
+
+/**
+ * The reading a confirmed card was drafted from, when the card still holds exactly the draft that
+ * reading gives for the read text; nothing when the recruiter changed it, or when the card carries
+ * no reading (a chat edit drops it).
+ */
+export function unchangedCardReading(card: unknown, readText: string, understanding?: TaskUnderstanding): ParsedJD | undefined {
+  if (!isRecord(card) || !isRecord(card.parsedJD)) return undefined;
+  const reading = card.parsedJD as unknown as ParsedJD;
+  let drafted: Record<string, unknown>;
+  try {
+    drafted = buildJobMatchProfileDraft(readText, reading, understanding, FIXED_CLOCK) as unknown as Record<string, unknown>;
+  } catch {
+    // A reading that no longer drafts (a stored card of an older shape) is read from the card instead.
+    return undefined;
+  }
+  return cardContentKey(card) === cardContentKey(drafted) ? reading : undefined;
+}
