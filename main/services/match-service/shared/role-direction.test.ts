@@ -299,6 +299,14 @@ describe('the languages a back-end post asks for', () => {
       skills_json: JSON.stringify(['React', 'TypeScript', 'Node.js']),
     };
     expect(getCandidateDirectionFit(buildDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    // Node.js is where TypeScript runs: a Node.js server developer is no other stack for it.
+    const nodeServer = {
+      current_title: 'Web前端开发工程师',
+      work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '用 Node.js 与 Koa 写 BFF 接口，Node.js 服务的监控与发布']),
+    };
+    expect(getCandidateDirectionFit(nodeServer, job)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit(nodeServer, job).stackConflict).toBeUndefined();
+    expect(getCandidateDirectionFit(nodeServer, posting('熟练掌握一门语言（Go、Rust）')).inDirection).toBe(false);
     // A language the requirements name but the person does not work in, read from the lines, not the bonus section.
     expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['go', 'typescript', 'rust'], candidate: ['java'] });
   });

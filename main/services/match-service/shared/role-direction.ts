@@ -420,11 +420,14 @@ const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
 
 // Languages are weighed against languages and platforms against platforms: a Java post says
 // nothing against an Android title, an iOS post against a Java one.
+// Node.js runs the one language TypeScript and JavaScript are: a Node.js developer is no other stack for a TypeScript post.
+const sameLanguage = (a: string, b: string): boolean => a === b || (WEB_STACKS.includes(a) && WEB_STACKS.includes(b));
+
 function stacksApart(job: readonly string[], candidate: readonly string[]): { job: string[]; candidate: string[] } | undefined {
   const platforms = job.some(isPlatform);
   const asked = job.filter((key) => isPlatform(key) === platforms);
   const own = candidate.filter((key) => isPlatform(key) === platforms);
-  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.some((wanted) => sameLanguage(key, wanted))) ? { job: asked, candidate: own } : undefined;
 }
 const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
 
