@@ -384,6 +384,24 @@ describe('a job printed twice', () => {
     ]);
   });
 
+  it('keeps a job once whose summary line and detail header end it differently, with the summary’s period and the detail’s text', () => {
+    const text = [
+      '工作经历',
+      '• 2020/06 — 2023/03 青杉软件有限公司 Android开发工程师',
+      '• 2018/07 — 2020/05 北岭网络科技有限公司 前端工程师',
+      '',
+      '公司及工作内容',
+      '2020/06 — 2020/09 青杉软件有限公司 Android开发工程师',
+      '- 负责直播客户端开发',
+    ].join('\n');
+    const work = readEntryLists(text).work;
+    expect(work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '青杉软件有限公司', title: 'Android开发工程师', period: '2020.06-2023.03' },
+      { company: '北岭网络科技有限公司', title: '前端工程师', period: '2018.07-2020.05' },
+    ]);
+    expect(work[0]!.description).toContain('直播客户端');
+  });
+
   it('keeps the jobs of a bilingual resume once, though the English copy spells the employer apart or ends a period otherwise, and keeps a promotion at one employer', () => {
     const text = [
       '經歷',
