@@ -66,10 +66,11 @@ describe('projects without a period of their own', () => {
   });
 
   it('reads 「主持人：课题」 lines under a research heading with their part as the role and the grant note off the name', () => {
-    const text = ['主持/参与课题（精选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)'].join('\n');
+    const text = ['主持/参与课题（精选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)', '参与人：港口集装箱调度的仿真研究 某市科技计划项目重点攻关（交通领域）'].join('\n');
     expect(projects(text)).toEqual([
       { title: '城市噪声地图的众包采集研究', role: '主持人', period: undefined },
       { title: '湿地鸟类迁徙的遥感监测', role: '参与人', period: undefined },
+      { title: '港口集装箱调度的仿真研究', role: '参与人', period: undefined },
     ]);
   });
 
@@ -88,7 +89,7 @@ describe('projects without a period of their own', () => {
   });
 
   it('never takes a description label, a skills line or a section word for a project', () => {
-    const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
+    const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '- 工具介绍：一款把盘点结果导出为表格的小工具', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
     expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);
   });
 
