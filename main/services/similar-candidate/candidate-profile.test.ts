@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   buildSimilarCandidateProfile,
   getSimilarCandidateRow,
+  listSimilarCandidateIds,
   listSimilarCandidateRows,
   parseProfessionalTags,
 } from './index';
@@ -35,6 +36,16 @@ describe('the candidate query', () => {
     expect(getSimilarCandidateRow(db(), 'c2')).toMatchObject({ resume_id: 'r-new', raw_text: '新' });
     // One row per candidate, however many resumes.
     expect(listSimilarCandidateRows(db()).map((row) => row.id).sort()).toEqual(['c1', 'c2']);
+  });
+
+  it('lists the ids of the candidate rows in their order, each once, without the people who have no resume', () => {
+    for (const id of ['c3', 'c1', 'c4', 'c2']) insertCandidate(fixture.database, id);
+    insertResume(fixture.database, 'c2', 'r2a');
+    insertResume(fixture.database, 'c2', 'r2b', { is_default: 1 });
+    insertResume(fixture.database, 'c3', 'r3');
+    insertResume(fixture.database, 'c1', 'r1');
+    expect(listSimilarCandidateIds(db())).toEqual(listSimilarCandidateRows(db()).map((row) => String(row.id)));
+    expect(listSimilarCandidateIds(db())).toEqual(['c3', 'c1', 'c2']);
   });
 
   it('yields no row for a candidate without a resume, and binds the id as a value', () => {

@@ -58,15 +58,14 @@ export function listSimilarCandidateRows(db: SimilarCandidateDatabase): SimilarC
   return db.prepare(SIMILAR_CANDIDATE_QUERY).all() as SimilarCandidateRow[];
 }
 
-/** The ids of `listSimilarCandidateRows`, in the same order (the candidates' table order), without reading the rows. */
+/**
+ * The ids of `listSimilarCandidateRows`, in the same order (the candidates' table order), without
+ * reading the rows: a candidate is listed when any resume is theirs, so which one is chosen need
+ * not be worked out here (a sixth of the time at 30,000).
+ */
 export function listSimilarCandidateIds(db: SimilarCandidateDatabase): string[] {
   const rows = db
-    .prepare(
-      `SELECT c.id AS id FROM candidates c NOT INDEXED
-       JOIN resumes r ON r.id = (
-         SELECT r2.id FROM resumes r2 WHERE r2.candidate_id = c.id
-         ORDER BY COALESCE(r2.is_default, 0) DESC, r2.updated_at DESC, r2.rowid DESC LIMIT 1)`,
-    )
+    .prepare('SELECT c.id AS id FROM candidates c NOT INDEXED WHERE EXISTS (SELECT 1 FROM resumes r2 WHERE r2.candidate_id = c.id)')
     .all() as { id: unknown }[];
   return rows.map((row) => String(row.id));
 }

@@ -42,7 +42,7 @@ const ENGLISH_STOP_WORDS = new Set([
   'experience', 'years', 'year', 'plus', 'strong', 'good', 'knowledge', 'skills', 'skill', 'ability', 'working', 'work', 'team', 'etc',
   'such', 'like', 'least', 'degree', 'bachelor', 'master', 'in-depth', 'hands-on', 'solid', 'excellent', 'familiar', 'proficient',
   'understanding', 'including', 'related', 'other', 'one', 'more', 'than', 'and/or', 'least', 'must', 'have', 'has', 'will', 'can',
-  'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner',
+  'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner', 'experiences', 'rich', 'deep', 'us',
   ...ENGLISH_CITY_NAMES.map(([name]) => name),
 ]);
 const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{1,300}|www\.\S{1,300}/g;
@@ -63,16 +63,19 @@ function isTechToken(token: string, chineseLine: boolean, opensClause: boolean):
   return capitals >= 2 || /[0-9+#.]/.test(token.slice(1)) || (capitals === 1 && (!/^[A-Z]/.test(token) || !opensClause));
 }
 
+// 任职要求 (Python为核心): a remark in brackets after a heading is no part of it.
+const HEADING_REMARK = /\s*[（(][^（）()]{1,30}[)）]\s*([：:]?)\s*$/;
+
 function headingStem(line: string): string {
-  return asciiLower(compact(line.replace(/^[#*\s【\[「]+|[】\]」]+$/g, '')).replace(/[：:]$/, ''));
+  return asciiLower(compact(line.replace(/^[#*\s【\[「]+|[】\]」]+$/g, '').replace(HEADING_REMARK, '$1')).replace(/[：:]$/, ''));
 }
 
 function headingKind(line: string): 'requirement' | 'preference' | 'other' | undefined {
   const stem = headingStem(line);
-  if (stem.length === 0 || stem.length > 24) return undefined;
-  // 任职要求：本科以上 holds its first line after the colon.
+  // 任职要求：本科以上 holds its first line after the colon; only the part before it must be short.
   const colon = stem.search(/[：:]/);
   const head = colon >= 0 ? stem.slice(0, colon) : stem;
+  if (head.length === 0 || head.length > 24) return undefined;
   if (PREFERENCE_HEADINGS.some((word) => head === word)) return 'preference';
   if (REQUIREMENT_HEADINGS.some((word) => head === word)) return 'requirement';
   if (OTHER_HEADINGS.some((word) => head === word)) return 'other';
@@ -90,7 +93,7 @@ function isChineseLine(line: string): boolean {
   return cjk > 0 && cjk >= latinWords;
 }
 
-function termsOfLine(rawLine: string, into: string[], strict = false): void {
+function termsOfLine(rawLine: string, into: string[], strict = false, opensLine = true): void {
   const line = rawLine.replace(MAIL_OR_LINK, ' ');
   const chineseLine = isChineseLine(line);
   const add = (term: string): void => {
@@ -98,11 +101,38 @@ function termsOfLine(rawLine: string, into: string[], strict = false): void {
     if (clean.length >= 2 && into.length < MAX_TERMS && !into.some((seen) => asciiLower(seen) === asciiLower(clean))) into.push(clean);
   };
   const firstLetter = line.search(/[A-Za-z]/);
-  const opening = firstLetter >= 0 && !/[\u4e00-\u9fa5]/.test(line.slice(0, firstLetter)) ? firstLetter : -1;
-  for (const match of line.matchAll(ASCII_TOKEN)) {
+  // A clause inside an English line (a list after "such as,") opens no sentence.
+  const opening = firstLetter >= 0 && (opensLine || chineseLine) && !/[\u4e00-\u9fa5]/.test(line.slice(0, firstLetter)) ? firstLetter : -1;
+  // A capital word after a sentence's full stop opens that sentence (…etc. Understand JVM).
+  const opensAt = (at: number): boolean => {
+    if (at === opening) return true;
+    const before = line.slice(Math.max(0, at - 6), at);
+    return /[.!?]\s+$/.test(before) && !/(?:e\.g|i\.e)\.\s+$/i.test(before);
+  };
+  const tokens = [...line.matchAll(ASCII_TOKEN)].map((match) => {
     const token = match[0].replace(/[.\-]+$/, '');
+    const start = match.index ?? 0;
+    const opener = chineseLine ? start === opening : opensAt(start);
     // An English preference names companies in the shape of tools (Experience at Qianfeng is a plus): only a clear tool name counts.
-    if (isTechToken(token, chineseLine, (strict && !chineseLine) || match.index === opening)) add(token);
+    return { token, start, end: start + token.length, opener, tech: isTechToken(token, chineseLine, (strict && !chineseLine) || opener) };
+  });
+  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token));
+  const acronym = (token: string): boolean => /^[A-Z0-9+#.]+$/.test(token);
+  for (let index = 0; index < tokens.length; index += 1) {
+    // In an English line, capital words one space apart are one name (Data Warehouse, Spring Cloud, Big
+    // Data), also at a sentence's start; a verb before an acronym (Understand JVM) is none.
+    let last = index;
+    while (!chineseLine && last + 1 < tokens.length) {
+      const here = tokens[last]!;
+      const next = tokens[last + 1]!;
+      const joined = next.start === here.end + 1 && line.charAt(here.end) === ' ' && capital(here.token) && capital(next.token);
+      if (!joined || (here.opener && !here.tech && acronym(next.token))) break;
+      last += 1;
+    }
+    const run = tokens.slice(index, last + 1);
+    if (run.length > 1) add(run.map((entry) => entry.token).join(' '));
+    else if (run[0]!.tech) add(run[0]!.token);
+    index = last;
   }
   for (const word of CHINESE_SKILL_WORDS) if (line.includes(word)) add(word);
   const lower = asciiLower(line);
@@ -145,14 +175,23 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       const colon = line.search(/[：:]/);
       if (colon < 0 || colon === line.length - 1) continue;
     }
-    // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka.
-    for (const clause of line.split(/[，,；;。]/, 40)) {
+    // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka. Outside
+    // a heading, one asking clause makes the whole line a requirement (有…工作经验，并在工作中使用 PHP),
+    // and so does a spoken language (良好的英文读写能力).
+    const clauses = line.split(/[，,；;。]/, 40);
+    const lineAsks =
+      section === 'open' &&
+      clauses.some((clause) => {
+        const lower = asciiLower(clause);
+        return ASKING_WORDS.some((word) => lower.includes(word)) || LANGUAGE_WORDS.some((word) => lower.includes(asciiLower(word)));
+      });
+    for (const [order, clause] of clauses.entries()) {
       const lower = asciiLower(clause);
       if (lower.trim().length === 0) continue;
       const preference = section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word));
-      const asking = section === 'requirement' || (section === 'open' && ASKING_WORDS.some((word) => lower.includes(word)));
+      const asking = section === 'requirement' || lineAsks;
       if (!asking && section !== 'preference') continue;
-      termsOfLine(clause, preference ? preferred : required, preference);
+      termsOfLine(clause, preference ? preferred : required, preference, order === 0);
     }
   }
   return { required, preferred: preferred.filter((term) => !required.includes(term)) };

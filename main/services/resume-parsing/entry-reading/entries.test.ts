@@ -142,6 +142,17 @@ describe('English and mixed resumes', () => {
     expect(jobs(text)).toEqual([{ company: 'Lakeside Health Hospital', title: 'Charge Nurse', period: '2019-至今' }]);
   });
 
+  it('reads a heading joined with & or and by its first word: activities are no jobs, experience is', () => {
+    const text = [
+      'ACTIVITIES & CROSS-FIELD PRACTICE',
+      'Graphics lead of the Rowing Club | College of Marine Engineering',
+      '-- [ 2020-2021 ]',
+      'Experience and Internships',
+      'Product Designer | Lakeside Design Co., Ltd. | 2022 - 2023',
+    ].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Lakeside Design Co., Ltd.', title: 'Product Designer', period: '2022-2023' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
@@ -158,6 +169,27 @@ describe('studies', () => {
     expect(studies(['教育背景', '松岭大学　2014', '青禾师范学院　2010 – 2014　本科'].join('\n'))).toEqual([
       { school: '松岭大学', degree: undefined, level: undefined, period: '2014' },
       { school: '青禾师范学院', degree: '本科', level: '本科', period: '2010-2014' },
+    ]);
+  });
+
+  it('reads a study summarised by its graduation year and again as a table row once, with the summary’s degree and the row’s period', () => {
+    const text = [
+      'Education',
+      '医学硕士(外科学)',
+      '松岭大学医学院, 2013',
+      '医学学士(临床医学)',
+      '青禾医学院, 2010',
+      '',
+      '教育经历:',
+      '年份\t学院\t专业',
+      '2010.09-2013.06\t松岭大学医学院附属医院\t外科学',
+      '2005.09-2010.06\t青禾医学院\t临床医学',
+      '2001.09-2005.06\t东篱大学\t生物学',
+    ].join('\n');
+    expect(studies(text)).toEqual([
+      { school: '松岭大学医学院', degree: '医学硕士(外科学)', level: '硕士', period: '2010.09-2013.06' },
+      { school: '青禾医学院', degree: '医学学士(临床医学)', level: '本科', period: '2005.09-2010.06' },
+      { school: '东篱大学', degree: undefined, level: undefined, period: '2001.09-2005.06' },
     ]);
   });
 

@@ -658,13 +658,46 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
       entry.level = degreeLevel(word)!;
     }
   }
+  const merged = withDatedStudiesMerged(out);
   // The same study twice (a summary line and the education section): the fuller period stays.
   const years = (period: string | undefined) => (period ?? '').replace(/\.\d{2}/gu, '');
-  return out.filter(
+  return merged.filter(
     (entry) =>
       entry.kind !== 'study' ||
-      !out.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)),
+      !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)),
   );
+}
+
+// The university or college a school's name opens with: 「某某大学医学院第一附属医院」 → 某某大学.
+const SCHOOL_STEM = /^.{2,14}?(?:大学|学院|大學|University|College)/u;
+const SPAN = /^((?:19|20)\d{2})(?:\.\d{2})?(?:-((?:19|20)\d{2})(?:\.\d{2})?|-至今)?$/u;
+// An open period (「2018.09-」) still ends within a study's usual length.
+const MAX_STUDY_YEARS = 8;
+
+/**
+ * A study printed twice, once as a summary (degree over 「某某大学, 2013」, its graduation year) and
+ * once as a table row (「2010.09-2013.06  某某大学医学院附属医院  外科」, no degree): one study, with the
+ * summary's school and degree and the row's period.
+ */
+function withDatedStudiesMerged(entries: readonly ReadEntry[]): ReadEntry[] {
+  const rows = new Set<ReadEntry>();
+  const out = entries.map((entry) => {
+    if (entry.kind !== 'study' || !entry.degree || !entry.school || !/^(?:19|20)\d{2}$/u.test(entry.period ?? '')) return entry;
+    const stem = SCHOOL_STEM.exec(entry.school)?.[0];
+    const year = Number(entry.period);
+    const row = entries.find((other) => {
+      if (other === entry || rows.has(other) || other.kind !== 'study' || other.degree || !other.school || SCHOOL_STEM.exec(other.school)?.[0] !== stem) return false;
+      const span = SPAN.exec(other.period ?? '');
+      if (!span) return false;
+      const start = Number(span[1]);
+      const end = span[2] === undefined ? start + MAX_STUDY_YEARS : Number(span[2]);
+      return year > start && year <= end && (span[2] === undefined || year === end);
+    });
+    if (!stem || !row) return entry;
+    rows.add(row);
+    return { ...entry, period: row.period, ...(entry.major || !row.major ? {} : { major: row.major }) };
+  });
+  return out.filter((entry) => !rows.has(entry));
 }
 
 export { isSchool };

@@ -126,6 +126,11 @@ describe('isNoisyProjectTitle', () => {
     ['协同各部门按时完成年度经营目标与考核', true],
     ['协同各部门按时完成年度系统经营目标考核', false],
     ['会员积分管理系统', false],
+    ['测试方法:功能测试、接口测试、兼容性测试', true],
+    ['项目：会员积分、优惠券', false],
+    ['从0到1搭建', true],
+    ['从零到一的增长实验平台', true],
+    ['订单中台搭建', false],
     ['', false],
     [undefined, false],
   ])('%s is noisy: %s', (title, expected) => {
