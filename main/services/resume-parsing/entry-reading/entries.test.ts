@@ -37,6 +37,23 @@ describe('periods in their printed forms', () => {
 });
 
 describe('jobs opened by their periods, fields read by shape', () => {
+  it('reads a job row that a sidebar’s personal field ran into, and no job from the field alone', () => {
+    const text = [
+      '工作经历',
+      '生日：1992.03.08\t青杉贸易有限公司\t2016.09 - 2019.06',
+      '岗位：出纳',
+      '▪ 负责现金收付，登记银行日记账。',
+      '现居：成都\t北岭投资有限公司\t2019.07 - 2022.06',
+      '岗位：会计',
+      '▪ 负责编制记账凭证，完成税务申报。',
+      '生日：1992.03.08',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉贸易有限公司', title: '出纳', period: '2016.09-2019.06' },
+      { company: '北岭投资有限公司', title: '会计', period: '2019.07-2022.06' },
+    ]);
+  });
+
   it('splits one-line jobs on ideographic spaces or runs of spaces, period first or last', () => {
     const text = [
       '工作经历',

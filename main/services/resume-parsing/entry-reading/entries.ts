@@ -595,8 +595,11 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
 const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.degree === b.degree;
 
 /** One line of the text, with the period it stands for, if any. */
+// 「生日：1991.05.05⇥某某有限公司⇥2013.09 - 2017.06」: a sidebar's personal field ran into the row beside it.
+const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居地|居住地|所在地|手机|电话|邮箱|微信|QQ|经验|工作经验|工作年限|籍贯|民族|政治面貌|婚姻状况|身高|体重|性别)\s{0,2}[:：][^\t]{0,40}\t(?=\S)/iu;
+
 function readLine(value: string): Line {
-  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
+  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '');
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {

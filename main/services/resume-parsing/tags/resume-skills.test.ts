@@ -83,6 +83,11 @@ describe('extractResumeSkills: a skills section', () => {
     ['Skills & Abilities', true],
     ['工作经历', false],
     ['熟练使用Excel', false],
+    ['研究兴趣', true],
+    ['Research Interests', true],
+    ['兴趣爱好', false],
+    ['Interests', false],
+    ['证书/获奖', true],
   ])('heading %s → %s', (line, isHeading) => {
     expect(readSkillHeading(line) !== null).toBe(isHeading);
   });
