@@ -95,8 +95,6 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-// The fills of a scan still going on are small, and must keep pace with it.
-const FILL_THREADS_FROM = 100;
 export const FILL_UNWRITTEN_MESSAGE = '数据库忙，已建好的匹配记录未能写入，稍后继续。';
 
 /** The candidates a fill continues with and the library it started from; none on a first fill. */
@@ -125,10 +123,10 @@ async function fillRecords(
   const input = fillInputOf(request.input);
   const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
   const ids = input.candidateIds ?? candidatesToFill(database.db, signature);
-  // A small library is filled on this thread alone; the helper threads start all the same, for
-  // the first run after the scan, which would otherwise wait for them to load.
+  // The helper threads fill too: the fills of a scan still going on are small and must keep pace
+  // with it, and the first run after the scan finds the threads loaded.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop);
+  const progress = await fillDerivedRecords(database.db, ids, records, threads, shouldStop);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
   // Records a busy file did not take are not marked as kept: the fill is tried again later.
   if (progress.remaining.length > 0) throw new Error(FILL_UNWRITTEN_MESSAGE);

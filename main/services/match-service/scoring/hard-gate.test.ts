@@ -140,6 +140,15 @@ describe('evaluateGate', () => {
     expect(gate.reason).toBe('行业经验不符合：要求 医疗');
   });
 
+  it('asks a near industry to be confirmed only where the industry is required', () => {
+    // 交易 is near 金融: a question for a post that requires finance, nothing for one that only names it.
+    const named = parsedJd({ industries: ['金融'] });
+    expect(evaluateGate({}, named, '负责交易页面开发', undefined, NOW).unknownItems).toEqual([]);
+    expect(evaluateGate({}, named, '负责信贷业务系统', undefined, NOW).status).toBe('pass');
+    const required = parsedJd({ industries: ['金融'], hardConstraints: [hard('industry', '金融')] });
+    expect(evaluateGate({}, required, '负责交易页面开发', undefined, NOW).unknownItems).toContain('行业经验需确认：目标 金融');
+  });
+
   it('fails target companies that the evidence does not name', () => {
     const jd = parsedJd({ targetCompanies: ['字节跳动', '腾讯'] });
     expect(evaluateGate({}, jd, '阿里巴巴', undefined, NOW).failedItems).toEqual(['目标公司不符合：要求 字节跳动、腾讯']);

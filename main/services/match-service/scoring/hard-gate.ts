@@ -410,7 +410,9 @@ export function evaluateGate(
     const candidateIndustries = career?.industryPoolTags ?? [];
     const evidenced = targets.filter((target) => hasIndustryEvidence(evidence, target, candidateIndustries));
     if (evidenced.length > 0) items.add(pass(`行业经验符合：${evidenced.slice(0, 2).join('、')}`));
-    else if (targets.some((target) => hasTransferableIndustryEvidence(evidence, target, candidateIndustries))) {
+    // An industry the posting names without requiring it (有支付系统经验者优先) is asked of nobody:
+    // a near one is no question beside people who show none.
+    else if (hardIndustries.length > 0 && targets.some((target) => hasTransferableIndustryEvidence(evidence, target, candidateIndustries))) {
       items.add(unknown(`行业经验需确认：目标 ${targets.slice(0, 3).join('、')}`));
     } else if (hardIndustries.length > 0) {
       items.add(fail(`行业经验不符合：要求 ${hardIndustries.slice(0, 3).join('、')}`));

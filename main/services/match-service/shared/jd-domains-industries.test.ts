@@ -35,6 +35,11 @@ describe('business domains of a job text', () => {
     expect(extractJdBusinessDomains('')).toEqual([]);
   });
 
+  it('reads no search business from the sorting of a programming-fundamentals line', () => {
+    expect(extractJdBusinessDomains('任职要求：\n1. 精通 C++；\n2. 掌握常用数据结构与算法，如排序、哈希表、动态规划，熟悉系统设计；')).toEqual([]);
+    expect(extractJdBusinessDomains('任职要求：\n1. 掌握常用数据结构；\n2. 有搜索系统召回与排序策略经验')).toContain('搜索推荐');
+  });
+
   it('drops supply-chain products for supply-chain finance and gives no supply-chain industry from it', () => {
     const source = '负责供应链金融产品规划，熟悉供应链系统';
     expect(filterMisleadingBusinessDomains(['供应链产品', 'CRM产品'], source, 'product')).toEqual(['CRM产品']);

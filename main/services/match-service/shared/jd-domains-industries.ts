@@ -106,10 +106,22 @@ export function isExplicitJdBusinessDomainRequirement(text: string, definition: 
   return (need || trigger) && nearEachOther(source, terms, 18, DOMAIN_SYSTEM_WORDS);
 }
 
+// 数据结构和算法，包括排序、动态规划、哈希: the fundamentals of programming name no business (排序 is no search ranking).
+const FUNDAMENTALS_WORDS = ['数据结构', '动态规划', '查找树', '二叉树', '哈希表', '排序算法'];
+
+/** The text without its clauses about programming fundamentals. */
+function withoutFundamentalsClauses(text: string): string {
+  if (!FUNDAMENTALS_WORDS.some((word) => text.includes(word))) return text;
+  return text
+    .split(/(?<=[\n。；;])/)
+    .map((clause) => (FUNDAMENTALS_WORDS.some((word) => clause.includes(word)) ? clause.replace(/[^\n。；;]/g, ' ') : clause))
+    .join('');
+}
+
 /** The dictionary's business domains that the text explicitly requires, in table order. */
 export function extractJdBusinessDomains(text: string): string[] {
-  const source = textOf(text);
-  if (source.length === 0) return [];
+  const source = withoutFundamentalsClauses(textOf(text));
+  if (source.trim().length === 0) return [];
   return businessDomainDefinitions
     .filter((definition) => isExplicitJdBusinessDomainRequirement(source, definition))
     .map((definition) => definition.label);

@@ -211,13 +211,19 @@ describe('the language of a back-end post', () => {
   });
 
   it('reads the language of the work apart from a platform it names more often', () => {
-    // An Android internship named three times hides no Java named twice from a Go post.
+    // An Android internship named three times, or in a title, hides no Java named twice from a Go post.
     const apiDeveloper = {
       current_title: '移动端接口开发',
       work_experiences_json: work(['移动端接口开发', '2019.03-至今', '用 Java 写订单接口，Java 服务调优'], ['移动端实习', '2018.06-2018.09', 'Android 页面，Android Studio 调试，Android 适配']),
     };
-    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Go开发工程师' }).stackConflict).toEqual({ job: ['go'], candidate: ['java'] });
-    expect(getCandidateDirectionFit(apiDeveloper, { title: 'Java开发工程师' }).stackConflict).toBeUndefined();
+    const titledIntern = {
+      current_title: '移动端接口开发',
+      work_experiences_json: work(['移动端接口开发', '2019.03-至今', '基于 SpringMVC 与 MyBatis 写订单接口'], ['Android开发实习生', '2018.06-2018.09', 'Android 页面']),
+    };
+    for (const candidate of [apiDeveloper, titledIntern]) {
+      expect(getCandidateDirectionFit(candidate, { title: 'Go开发工程师' }).stackConflict).toEqual({ job: ['go'], candidate: ['java'] });
+      expect(getCandidateDirectionFit(candidate, { title: 'Java开发工程师' }).stackConflict).toBeUndefined();
+    }
   });
 
   it('asks no language of a post whose title names none, nor of another direction', () => {
@@ -293,6 +299,14 @@ describe('the languages a back-end post asks for', () => {
       skills_json: JSON.stringify(['React', 'TypeScript', 'Node.js']),
     };
     expect(getCandidateDirectionFit(buildDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
+    // Node.js is where TypeScript runs: a Node.js server developer is no other stack for it.
+    const nodeServer = {
+      current_title: 'Web前端开发工程师',
+      work_experiences_json: work(['Web前端开发工程师', '2021.07-至今', '用 Node.js 与 Koa 写 BFF 接口，Node.js 服务的监控与发布']),
+    };
+    expect(getCandidateDirectionFit(nodeServer, job)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit(nodeServer, job).stackConflict).toBeUndefined();
+    expect(getCandidateDirectionFit(nodeServer, posting('熟练掌握一门语言（Go、Rust）')).inDirection).toBe(false);
     // A language the requirements name but the person does not work in, read from the lines, not the bonus section.
     expect(getCandidateDirectionFit(javaDeveloper, job).stackConflict).toEqual({ job: ['go', 'typescript', 'rust'], candidate: ['java'] });
   });

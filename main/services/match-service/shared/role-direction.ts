@@ -139,12 +139,13 @@ function directionHits(direction: RoleDirection, text: string): number {
   return direction.words.reduce((sum, word) => sum + countWord(text, word), 0);
 }
 
-// The languages and platforms a developer's title may name: a Java post is not a Go developer's, whatever the direction.
+// The languages and platforms a developer's title may name: a Java post is not a Go developer's,
+// whatever the direction. A language's own frameworks (Spring, MyBatis, Django) name it too.
 const STACKS: readonly { key: string; label: string; words: readonly string[] }[] = [
-  { key: 'java', label: 'Java', words: ['java'] },
-  { key: 'go', label: 'Go', words: ['golang', 'go'] },
-  { key: 'python', label: 'Python', words: ['python'] },
-  { key: 'php', label: 'PHP', words: ['php'] },
+  { key: 'java', label: 'Java', words: ['java', 'spring', 'springboot', 'springmvc', 'springcloud', 'mybatis', 'jvm'] },
+  { key: 'go', label: 'Go', words: ['golang', 'go', 'goroutine'] },
+  { key: 'python', label: 'Python', words: ['python', 'django', 'flask'] },
+  { key: 'php', label: 'PHP', words: ['php', 'laravel', 'thinkphp'] },
   { key: 'cpp', label: 'C++', words: ['c++'] },
   { key: 'dotnet', label: '.NET', words: ['.net', 'c#'] },
   { key: 'node', label: 'Node.js', words: ['node.js', 'nodejs'] },
@@ -366,14 +367,17 @@ function skillText(candidate: MatchCandidateRow): string {
 }
 
 // The languages of the recent titles; when they name none (高级后端工程师), the one the work and
-// skills name most, at least twice. Languages and platforms lead apart: an Android internship
-// named four times hides no Java named twice.
+// skills name most, at least twice. Languages and platforms are read apart: an Android internship,
+// in a title or named four times, hides no Java named twice.
 function candidateStacksOf(titles: readonly string[], text: string): string[] {
   const named = [...new Set(titles.flatMap(stacksOfTitle))];
-  if (named.length > 0) return named;
-  const counts = STACKS.map((stack) => ({ key: stack.key, hits: stack.words.reduce((sum, word) => sum + countWord(text, word), 0) }));
   return [false, true].flatMap((platform) => {
-    const kind = counts.filter((entry) => isPlatform(entry.key) === platform);
+    const own = named.filter((key) => isPlatform(key) === platform);
+    if (own.length > 0) return own;
+    const kind = STACKS.filter((stack) => isPlatform(stack.key) === platform).map((stack) => ({
+      key: stack.key,
+      hits: stack.words.reduce((sum, word) => sum + countWord(text, word), 0),
+    }));
     const top = Math.max(...kind.map((entry) => entry.hits));
     return top < MIN_STACK_HITS ? [] : kind.filter((entry) => entry.hits === top).map((entry) => entry.key);
   });
@@ -416,11 +420,14 @@ const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
 
 // Languages are weighed against languages and platforms against platforms: a Java post says
 // nothing against an Android title, an iOS post against a Java one.
+// Node.js runs the one language TypeScript and JavaScript are: a Node.js developer is no other stack for a TypeScript post.
+const sameLanguage = (a: string, b: string): boolean => a === b || (WEB_STACKS.includes(a) && WEB_STACKS.includes(b));
+
 function stacksApart(job: readonly string[], candidate: readonly string[]): { job: string[]; candidate: string[] } | undefined {
   const platforms = job.some(isPlatform);
   const asked = job.filter((key) => isPlatform(key) === platforms);
   const own = candidate.filter((key) => isPlatform(key) === platforms);
-  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.includes(key)) ? { job: asked, candidate: own } : undefined;
+  return asked.length > 0 && own.length > 0 && !own.some((key) => asked.some((wanted) => sameLanguage(key, wanted))) ? { job: asked, candidate: own } : undefined;
 }
 const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
 

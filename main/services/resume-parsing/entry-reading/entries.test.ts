@@ -37,6 +37,23 @@ describe('periods in their printed forms', () => {
 });
 
 describe('jobs opened by their periods, fields read by shape', () => {
+  it('reads a job row that a sidebar’s personal field ran into, and no job from the field alone', () => {
+    const text = [
+      '工作经历',
+      '生日：1992.03.08\t青杉贸易有限公司\t2016.09 - 2019.06',
+      '岗位：出纳',
+      '▪ 负责现金收付，登记银行日记账。',
+      '现居：成都\t北岭投资有限公司\t2019.07 - 2022.06',
+      '岗位：会计',
+      '▪ 负责编制记账凭证，完成税务申报。',
+      '生日：1992.03.08',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉贸易有限公司', title: '出纳', period: '2016.09-2019.06' },
+      { company: '北岭投资有限公司', title: '会计', period: '2019.07-2022.06' },
+    ]);
+  });
+
   it('splits one-line jobs on ideographic spaces or runs of spaces, period first or last', () => {
     const text = [
       '工作经历',
@@ -142,6 +159,17 @@ describe('English and mixed resumes', () => {
     expect(jobs(text)).toEqual([{ company: 'Lakeside Health Hospital', title: 'Charge Nurse', period: '2019-至今' }]);
   });
 
+  it('reads a heading joined with & or and by its first word: activities are no jobs, experience is', () => {
+    const text = [
+      'ACTIVITIES & CROSS-FIELD PRACTICE',
+      'Graphics lead of the Rowing Club | College of Marine Engineering',
+      '-- [ 2020-2021 ]',
+      'Experience and Internships',
+      'Product Designer | Lakeside Design Co., Ltd. | 2022 - 2023',
+    ].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Lakeside Design Co., Ltd.', title: 'Product Designer', period: '2022-2023' }]);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([
@@ -159,6 +187,36 @@ describe('studies', () => {
       { school: '松岭大学', degree: undefined, level: undefined, period: '2014' },
       { school: '青禾师范学院', degree: '本科', level: '本科', period: '2010-2014' },
     ]);
+  });
+
+  it('reads a study summarised by its graduation year and again as a table row once, with the summary’s degree and the row’s period', () => {
+    const text = [
+      'Education',
+      '医学硕士(外科学)',
+      '松岭大学医学院, 2013',
+      '医学学士(临床医学)',
+      '青禾医学院, 2010',
+      '',
+      '教育经历:',
+      '年份\t学院\t专业',
+      '2010.09-2013.06\t松岭大学医学院附属医院\t外科学',
+      '2005.09-2010.06\t青禾医学院\t临床医学',
+      '2001.09-2005.06\t东篱大学\t生物学',
+    ].join('\n');
+    expect(studies(text)).toEqual([
+      { school: '松岭大学医学院', degree: '医学硕士(外科学)', level: '硕士', period: '2010.09-2013.06' },
+      { school: '青禾医学院', degree: '医学学士(临床医学)', level: '本科', period: '2005.09-2010.06' },
+      { school: '东篱大学', degree: undefined, level: undefined, period: '2001.09-2005.06' },
+    ]);
+  });
+
+  it('gives the one study printed without a degree the degree the candidate states in prose, and no degree to studies of others', () => {
+    const prose = '我是一名刚完成实习的大专毕业生，主修工程造价。';
+    expect(studies(['自我介绍', prose, '', '教育经历', '青禾职业技术学院　2019.09 - 2022.06'].join('\n'))).toEqual([
+      { school: '青禾职业技术学院', degree: '大专', level: '大专', period: '2019.09-2022.06' },
+    ]);
+    expect(studies(['负责带教本科毕业生三名。', '教育经历', '青禾职业技术学院　2019.09 - 2022.06'].join('\n'))[0]!.degree).toBeUndefined();
+    expect(studies([prose, '教育经历', '青禾职业技术学院　2019.09 - 2022.06', '东篱大学　2015.09 - 2019.06'].join('\n')).map((study) => study.degree)).toEqual([undefined, undefined]);
   });
 
   it('reads labelled blocks, a degree on the line after the school, and schools on lines of their own', () => {

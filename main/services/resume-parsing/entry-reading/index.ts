@@ -127,10 +127,21 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
     const at = out.findIndex(
       (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
     );
-    if (at < 0) out.push(item);
+    // 「2022/06 — 2024/03 某公司 职位」 in the summary, 「2022/06 — 2022/09 某公司 职位」 over the detail: one job, its period as first printed.
+    const again = at < 0 ? out.findIndex((kept) => sameJobOtherEnd(kept, item)) : -1;
+    if (again >= 0) {
+      if (!out[again]!.description && item.description) out[again] = { ...out[again]!, description: item.description };
+    } else if (at < 0) out.push(item);
     else if (filled(item) > filled(out[at]!)) out[at] = item;
   }
   return out;
+}
+
+/** One employer, one title and one start month: the same job, whatever end each printing gives. */
+function sameJobOtherEnd(kept: WorkExperience, item: WorkExperience): boolean {
+  if (!kept.company || !kept.title || comparable(kept.company) !== comparable(item.company) || comparable(kept.title) !== comparable(item.title)) return false;
+  const start = startMonth(kept.period);
+  return start !== undefined && /\D/u.test(start) && start === startMonth(item.period);
 }
 
 export function readEntryLists(text: string): EntryLists {
@@ -164,6 +175,11 @@ function wholeProjects(items: readonly ProjectExperience[] | undefined): number 
     const roleInName = Boolean(item.role) && title !== item.role && title.endsWith(item.role!.trim());
     return title.length >= 2 && title.length <= 40 && !/[:：；;。]|\.\.\.|…/u.test(title) && !roleInName;
   }).length;
+}
+
+/** A period's digits without a month's leading zero: 「2013.7-2015.08」 and 「2013.07-2015.8」 agree. */
+function periodKey(period: string | undefined): string {
+  return (period ?? '').replace(/\s+/gu, '').replace(/(?<=\D)0(?=\d)/gu, '');
 }
 
 function datedProjects(items: readonly ProjectExperience[]): number {
@@ -209,7 +225,10 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
     next.workExperiences = lists.work;
   }
   const studyKeys = ['school', 'period'];
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(profile.educationExperiences, studyKeys)) next.educationExperiences = lists.education;
+  // A rules' study dated with a job's period is that job read as a study: it counts for nothing.
+  const jobPeriods = new Set(lists.work.map((job) => periodKey(job.period)).filter((key) => key !== ''));
+  const ruleStudies = (profile.educationExperiences ?? []).filter((study) => !jobPeriods.has(periodKey(study.period)));
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
     const bare = headDegree(text);
@@ -222,5 +241,18 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
+  if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   return next;
+}
+
+const MIN_PROJECT_NAME = 4;
+const startMonth = (period: string | undefined) => /(?:19|20)\d{2}(?:\D{1,2}\d{1,2})?/u.exec(period ?? '')?.[0]?.replace(/\D+/gu, '.').replace(/\.0(?=\d)/u, '.');
+
+/** A job whose employer is a project's name, begun in that project's month, is the project read a second time. */
+function withoutProjectsAsJobs(work: WorkExperience[], projects: readonly ProjectExperience[]): WorkExperience[] {
+  const named = projects.filter((project) => comparable(project.title).length >= MIN_PROJECT_NAME && startMonth(project.period) !== undefined);
+  return work.filter((job) => {
+    const company = comparable(job.company);
+    return !named.some((project) => company.startsWith(comparable(project.title)) && startMonth(job.period) === startMonth(project.period));
+  });
 }

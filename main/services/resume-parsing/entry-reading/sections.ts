@@ -21,8 +21,8 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
   [
     'other',
     [
-      '专业技能', '技能', '技能特长', '个人技能', '技术栈', '技术能力', '技能清单', '技能树', '自我评价', '个人评价', '个人总结', '自我介绍', '个人简介', '个人信息', '基本信息', '联系方式', '求职意向', '证书', '资格证书', '荣誉', '获奖', '获奖经历', '获奖情况', '荣誉奖项', '荣誉证书', '语言', '语言能力', '兴趣爱好', '培训经历', '论文', '发表', '发表论文', '专利', '其他', '附加信息', '个人优势', '职业技能', '专业能力', '核心技能', '技能证书', '奖项', '出版', '著作', '学术成果', '研究成果', '社会活动', '志愿者经历', '求职意向', '期望工作',
-      'skills', 'technical skills', 'core skills', 'key skills', 'skills & abilities', 'skill', 'certifications', 'certificates', 'professional certificates', 'professional certifications', 'licenses', 'licenses & certifications', 'certifications & licenses', 'summary', 'professional summary', 'profile', 'about', 'about me', 'awards', 'honors', 'honors & awards', 'awards & honors', 'languages', 'interests', 'hobbies', 'references', 'publications', 'professional memberships', 'memberships', 'volunteering', 'volunteer', 'volunteer experience', 'objective', 'career objective', 'contact', 'personal information', 'additional information', 'tools', 'tech stack', 'competencies', 'core competencies', 'training', 'courses', 'coursework', 'achievements', 'patents', 'talks', 'affiliations', 'committees',
+      '专业技能', '技能', '技能特长', '个人技能', '技术栈', '技术能力', '技能清单', '技能树', '自我评价', '个人评价', '个人总结', '自我介绍', '个人简介', '个人信息', '基本信息', '联系方式', '求职意向', '证书', '资格证书', '荣誉', '获奖', '获奖经历', '获奖情况', '荣誉奖项', '荣誉证书', '语言', '语言能力', '兴趣爱好', '培训经历', '论文', '发表', '发表论文', '专利', '其他', '附加信息', '个人优势', '职业技能', '专业能力', '核心技能', '技能证书', '奖项', '出版', '著作', '学术成果', '研究成果', '社会活动', '志愿者经历', '求职意向', '期望工作', '技术文章', '文章', '博客', '技术博客', '演讲', '演讲和讲义', '演讲与分享', '技术分享', '分享', '讲座',
+      'skills', 'technical skills', 'core skills', 'key skills', 'skills & abilities', 'skill', 'certifications', 'certificates', 'professional certificates', 'professional certifications', 'licenses', 'licenses & certifications', 'certifications & licenses', 'summary', 'professional summary', 'profile', 'about', 'about me', 'awards', 'honors', 'honors & awards', 'awards & honors', 'languages', 'interests', 'hobbies', 'references', 'publications', 'professional memberships', 'memberships', 'volunteering', 'volunteer', 'volunteer experience', 'objective', 'career objective', 'contact', 'personal information', 'additional information', 'tools', 'tech stack', 'competencies', 'core competencies', 'training', 'courses', 'coursework', 'achievements', 'patents', 'talks', 'articles', 'blog', 'blog posts', 'writing', 'talks & presentations', 'presentations', 'affiliations', 'committees',
     ],
   ],
 ];
@@ -68,6 +68,10 @@ export function readHeading(line: string): Heading | undefined {
     if (kinds[0] && /^[A-Za-z &]+$/.test(parts[1]!) && parts[0]!.trim().length >= 4) return { kind: kinds[0] };
     if (kinds[1] && /^[A-Za-z &]+$/.test(parts[0]!) && parts[1]!.trim().length >= 4) return { kind: kinds[1] };
   }
+  // 「Activities & Cross-field Practice」, 「Projects and Publications」: an English heading named by its first word.
+  const joined = /^([A-Za-z]+(?: [A-Za-z]+)?) (?:&|and) [A-Za-z][A-Za-z -]{1,30}$/u.exec(text);
+  const first = joined ? wordKind(joined[1]!) : undefined;
+  if (first) return { kind: first };
   text = text.replace(/\s+/g, '');
   // 工作经历：, 工作经历 2015.07 – 至今 is left to the entries.
   return undefined;
