@@ -112,6 +112,18 @@ function isCutFromLongerWord(term: string, source: string): boolean {
   return true;
 }
 
+/** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
+function standsOnlyAsLabel(term: string, source: string): boolean {
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const after = source.slice(at + term.length, at + term.length + 3).replace(/^[ \t]+/, '');
+    if (!after.startsWith('：') && !after.startsWith(':')) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 /** Whether every line of the posting that holds the term asks for an application. */
 function standsOnlyInApplyLines(term: string, source: string): boolean {
   let at = source.indexOf(term);
@@ -148,7 +160,7 @@ export function capabilityTermOf(raw: string, source: string): string | undefine
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun.
   if (trimmed.endsWith('的')) return undefined;
   if (isPlaceTerm(trimmed)) return undefined;
-  if (standsOnlyInApplyLines(trimmed, source)) return undefined;
+  if (standsOnlyInApplyLines(trimmed, source) || standsOnlyAsLabel(trimmed, source)) return undefined;
   return trimmed;
 }
 
