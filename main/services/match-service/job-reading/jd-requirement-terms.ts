@@ -50,12 +50,16 @@ const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{
 
 const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}/g;
 
+/** BAND6-8, P7, L5: a grade, not a skill; K-15K RMB (of 10K-15K RMB): pay. */
+function isGradeOrPay(lower: string): boolean {
+  return /^(?:band|level|lv|p|l|t|m)\d/.test(lower) || /^k(?:-\d{1,4}k?)?$/.test(lower) || ['rmb', 'cny', 'usd'].includes(lower);
+}
+
 /** Whether an English word is a tool or a technology name rather than a word of the sentence. */
 function isTechToken(token: string, chineseLine: boolean, opensClause: boolean): boolean {
   const lower = asciiLower(token);
   if (ENGLISH_STOP_WORDS.has(lower) || token.length < 2) return false;
-  // BAND6-8, P7, L5: a grade, not a skill.
-  if (/^(?:band|level|lv|p|l|t|m)\d/.test(lower)) return false;
+  if (isGradeOrPay(lower)) return false;
   // In a Chinese line every Latin word is a name (Redis, git, Echarts).
   if (chineseLine) return true;
   // In an English line: capitals inside or more than one (AWS, PyTorch, RabbitMQ), digits or marks (ES6, C++, .NET).
@@ -117,7 +121,7 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
     // An English preference names companies in the shape of tools (Experience at Qianfeng is a plus): only a clear tool name counts.
     return { token, start, end: start + token.length, opener, tech: isTechToken(token, chineseLine, (strict && !chineseLine) || opener) };
   });
-  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token));
+  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token)) && !isGradeOrPay(asciiLower(token));
   const acronym = (token: string): boolean => /^[A-Z0-9+#.]+$/.test(token);
   for (let index = 0; index < tokens.length; index += 1) {
     // In an English line, capital words one space apart are one name (Data Warehouse, Spring Cloud, Big
