@@ -61,4 +61,26 @@ describe('a job card confirmed in the window', () => {
     expect(direct.parsedJD.requiredYears).not.toBe(15);
     expect(listOf(edited)).not.toEqual(listOf(direct));
   }, SLOW_TEST_MS);
+
+  it.each(jobs.slice(0, 4))('%s keeps the reading\'s abilities with the ones taken off and put on the card', async (job) => {
+    const jdText = readJobText(job);
+    const direct = await runWindowMatch(library, jdText);
+    const shown = await cardOf(library, jdText);
+    const read = direct.parsedJD.professionalSkills ?? [];
+    const taken = (shown.coreCapabilities as string[]).find((term) => read.includes(term));
+    expect(taken).toBeDefined();
+    const retouched = (card: Card): Card => ({
+      ...card,
+      coreCapabilities: (card.coreCapabilities as string[]).filter((term) => term !== taken),
+      preferredConditions: [
+        ...(card.preferredConditions as Card[]).filter((condition) => condition.value !== taken),
+        { id: 'added', type: 'skill', label: '能力', value: '灰度发布', hard: false },
+      ],
+    });
+    const edited = await matchThroughCard(library, await cardOf(library, jdText, retouched));
+    expect(edited.parsedJD.professionalSkills).toEqual([...read.filter((term) => term !== taken), '灰度发布']);
+    expect(edited.parsedJD.keywords).toContain('灰度发布');
+    expect(edited.parsedJD.keywords).not.toContain(taken);
+    expect(edited.parsedJD.cities ?? []).toEqual(direct.parsedJD.cities ?? []);
+  }, SLOW_TEST_MS);
 });

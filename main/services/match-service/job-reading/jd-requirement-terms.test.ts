@@ -48,6 +48,14 @@ describe('the terms of the requirement lines', () => {
     ['岗位职责：\n1. 维护 Grafana 看板\n要求： 熟练的日语会话能力，能独立与客户用日语沟通项目进度和需求变更', ['日语']],
     // Outside any heading, one asking clause makes the line a requirement, and so does a spoken language.
     ['适合这份工作的人\n- 有三年以上电商行业工作经验，并在工作中用过 Shopify 搭建店铺。\n- 良好的英文读写能力。', ['Shopify', '英文']],
+    // Capital words one space apart are one name; the items of a list after a comma are names, not sentence openers.
+    [
+      'Requirements:\n- Rich Experiences with frameworks such as, Hibernate, Redis, Kafka. Understand JVM.\n- Knowledge of Data Warehouse and Big Data, e.g. Spark.',
+      ['Hibernate', 'Redis', 'Kafka', 'JVM', 'Data Warehouse', 'Big Data', 'Spark'],
+    ],
+    ['任职要求：\n1. 熟悉 Kubernetes 和容器技术；\n2. 能设计 A/B测试，具备中文写作能力', ['Kubernetes', '容器', 'A/B测试', '中文写作']],
+    // Pay next to the requirements is no term.
+    ['任职要求：\n1. 熟悉 React，薪资 10K-15K RMB', ['React']],
     ['', []],
   ])('%j asks for %j', (text, required) => {
     expect(readRequirementTerms(text).required).toEqual(required);

@@ -35,6 +35,7 @@ const CHINESE_SKILL_WORDS = [
   '组件库', '微服务', '分布式', '网络协议', '操作系统', '数据库', '办公软件', '合同法', '公司法', '劳动法', '财务知识', '成本核算',
   '全面预算', '总账', '税务', '审计', '供应链管理', '项目管理', '团队管理', '类目运营', '社交媒体', '新媒体运营', '用户运营', '内容运营',
   '活动策划', '数据分析', '面向对象', '软件测试', '硬件维护', '桌面运维', '施工现场管理', '工艺管理', '外贸', '招聘', '培训',
+  '容器', 'A/B测试', 'A/B检验', 'AB测试', '中文写作', '英文写作', '文案写作',
 ];
 // English words of a sentence that are no term.
 const ENGLISH_STOP_WORDS = new Set([
@@ -42,19 +43,23 @@ const ENGLISH_STOP_WORDS = new Set([
   'experience', 'years', 'year', 'plus', 'strong', 'good', 'knowledge', 'skills', 'skill', 'ability', 'working', 'work', 'team', 'etc',
   'such', 'like', 'least', 'degree', 'bachelor', 'master', 'in-depth', 'hands-on', 'solid', 'excellent', 'familiar', 'proficient',
   'understanding', 'including', 'related', 'other', 'one', 'more', 'than', 'and/or', 'least', 'must', 'have', 'has', 'will', 'can',
-  'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner',
+  'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner', 'experiences', 'rich', 'deep', 'us',
   ...ENGLISH_CITY_NAMES.map(([name]) => name),
 ]);
 const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{1,300}|www\.\S{1,300}/g;
 
 const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}/g;
 
+/** BAND6-8, P7, L5: a grade, not a skill; K-15K RMB (of 10K-15K RMB): pay. */
+function isGradeOrPay(lower: string): boolean {
+  return /^(?:band|level|lv|p|l|t|m)\d/.test(lower) || /^k(?:-\d{1,4}k?)?$/.test(lower) || ['rmb', 'cny', 'usd'].includes(lower);
+}
+
 /** Whether an English word is a tool or a technology name rather than a word of the sentence. */
 function isTechToken(token: string, chineseLine: boolean, opensClause: boolean): boolean {
   const lower = asciiLower(token);
   if (ENGLISH_STOP_WORDS.has(lower) || token.length < 2) return false;
-  // BAND6-8, P7, L5: a grade, not a skill.
-  if (/^(?:band|level|lv|p|l|t|m)\d/.test(lower)) return false;
+  if (isGradeOrPay(lower)) return false;
   // In a Chinese line every Latin word is a name (Redis, git, Echarts).
   if (chineseLine) return true;
   // In an English line: capitals inside or more than one (AWS, PyTorch, RabbitMQ), digits or marks (ES6, C++, .NET).
@@ -93,7 +98,7 @@ function isChineseLine(line: string): boolean {
   return cjk > 0 && cjk >= latinWords;
 }
 
-function termsOfLine(rawLine: string, into: string[], strict = false): void {
+function termsOfLine(rawLine: string, into: string[], strict = false, opensLine = true): void {
   const line = rawLine.replace(MAIL_OR_LINK, ' ');
   const chineseLine = isChineseLine(line);
   const add = (term: string): void => {
@@ -101,11 +106,38 @@ function termsOfLine(rawLine: string, into: string[], strict = false): void {
     if (clean.length >= 2 && into.length < MAX_TERMS && !into.some((seen) => asciiLower(seen) === asciiLower(clean))) into.push(clean);
   };
   const firstLetter = line.search(/[A-Za-z]/);
-  const opening = firstLetter >= 0 && !/[\u4e00-\u9fa5]/.test(line.slice(0, firstLetter)) ? firstLetter : -1;
-  for (const match of line.matchAll(ASCII_TOKEN)) {
+  // A clause inside an English line (a list after "such as,") opens no sentence.
+  const opening = firstLetter >= 0 && (opensLine || chineseLine) && !/[\u4e00-\u9fa5]/.test(line.slice(0, firstLetter)) ? firstLetter : -1;
+  // A capital word after a sentence's full stop opens that sentence (…etc. Understand JVM).
+  const opensAt = (at: number): boolean => {
+    if (at === opening) return true;
+    const before = line.slice(Math.max(0, at - 6), at);
+    return /[.!?]\s+$/.test(before) && !/(?:e\.g|i\.e)\.\s+$/i.test(before);
+  };
+  const tokens = [...line.matchAll(ASCII_TOKEN)].map((match) => {
     const token = match[0].replace(/[.\-]+$/, '');
+    const start = match.index ?? 0;
+    const opener = chineseLine ? start === opening : opensAt(start);
     // An English preference names companies in the shape of tools (Experience at Qianfeng is a plus): only a clear tool name counts.
-    if (isTechToken(token, chineseLine, (strict && !chineseLine) || match.index === opening)) add(token);
+    return { token, start, end: start + token.length, opener, tech: isTechToken(token, chineseLine, (strict && !chineseLine) || opener) };
+  });
+  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token)) && !isGradeOrPay(asciiLower(token));
+  const acronym = (token: string): boolean => /^[A-Z0-9+#.]+$/.test(token);
+  for (let index = 0; index < tokens.length; index += 1) {
+    // In an English line, capital words one space apart are one name (Data Warehouse, Spring Cloud, Big
+    // Data), also at a sentence's start; a verb before an acronym (Understand JVM) is none.
+    let last = index;
+    while (!chineseLine && last + 1 < tokens.length) {
+      const here = tokens[last]!;
+      const next = tokens[last + 1]!;
+      const joined = next.start === here.end + 1 && line.charAt(here.end) === ' ' && capital(here.token) && capital(next.token);
+      if (!joined || (here.opener && !here.tech && acronym(next.token))) break;
+      last += 1;
+    }
+    const run = tokens.slice(index, last + 1);
+    if (run.length > 1) add(run.map((entry) => entry.token).join(' '));
+    else if (run[0]!.tech) add(run[0]!.token);
+    index = last;
   }
   for (const word of CHINESE_SKILL_WORDS) if (line.includes(word)) add(word);
   const lower = asciiLower(line);
@@ -158,13 +190,13 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
         const lower = asciiLower(clause);
         return ASKING_WORDS.some((word) => lower.includes(word)) || LANGUAGE_WORDS.some((word) => lower.includes(asciiLower(word)));
       });
-    for (const clause of clauses) {
+    for (const [order, clause] of clauses.entries()) {
       const lower = asciiLower(clause);
       if (lower.trim().length === 0) continue;
       const preference = section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word));
       const asking = section === 'requirement' || lineAsks;
       if (!asking && section !== 'preference') continue;
-      termsOfLine(clause, preference ? preferred : required, preference);
+      termsOfLine(clause, preference ? preferred : required, preference, order === 0);
     }
   }
   return { required, preferred: preferred.filter((term) => !required.includes(term)) };

@@ -8,6 +8,7 @@ import { sanitizeJdIndustriesForRole } from '../shared/jd-domains-industries';
 import { namesAbsentFunction } from './jd-parse';
 import { normalizeJdTitle } from '../shared/job-title';
 import type { JobMatchProfileDraft, JobProfileCondition } from './job-profile-draft';
+import { withTermEdits, type CardTermEdits } from './job-profile-edits';
 import { isRoleFamily } from '../shared/match-text';
 import { uniqueMatchingConstraints, type ConstraintScope, type ParsedJD, type TaskConstraint } from '../shared/parsed-jd';
 import type { JobProfileConditionType } from '../shared/profile-terms';
@@ -136,8 +137,12 @@ function withoutAbsent(record: ParsedJD): ParsedJD {
   return out as unknown as ParsedJD;
 }
 
-/** The reading of a match rebuilt from a job-profile draft. */
-export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: AppliedJobProfileDraft): ParsedJD {
+/**
+ * The reading of a match rebuilt from a job-profile draft. Given the ability terms the recruiter
+ * changed against the card the base reading gives, the reading's own term lists stand with those
+ * edits, rather than the card's shorter lists.
+ */
+export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: AppliedJobProfileDraft, termEdits?: CardTermEdits): ParsedJD {
   const draft: AppliedJobProfileDraft = isRecord(draftInput) ? draftInput : {};
   const versioned = draft.status === 'confirmed' && textOf(draft.recruitingProfileVersionId).length > 0;
   const necessary = conditionsOf(draft.necessaryConditions).filter(
@@ -215,11 +220,16 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
     '\n',
   );
   const termContext = { roleFamily: roleFamily as RoleFamilyKey | undefined, roleSubFamily, source: capabilitySource, title };
-  const professionalSkills = filterJobProfileCapabilityTerms(
-    distinct([...toJobProfileStringArray(draft.coreCapabilities), ...preferredDomains, ...conditionsByType(all, 'skill')]),
-    termContext,
-  ).slice(0, 40);
-  const managementSkills = filterJobProfileCapabilityTerms(conditionsByType(all, 'management'), termContext).slice(0, 24);
+  const professionalSkills = termEdits
+    ? withTermEdits(base.professionalSkills, termEdits, termEdits.addedSkills)
+    : filterJobProfileCapabilityTerms(
+        distinct([...toJobProfileStringArray(draft.coreCapabilities), ...preferredDomains, ...conditionsByType(all, 'skill')]),
+        termContext,
+      ).slice(0, 40);
+  const managementSkills = termEdits
+    ? withTermEdits(base.managementSkills, termEdits, termEdits.addedManagement)
+    : filterJobProfileCapabilityTerms(conditionsByType(all, 'management'), termContext).slice(0, 24);
+  const addedTerms = termEdits ? [...termEdits.addedSkills, ...termEdits.addedManagement] : [];
   const industries = sanitizeJdIndustriesForRole(distinct([textOf(draft.taxonomyIndustryName), ...rawIndustries]), {
     title,
     source: textOf(draft.sourceText) || textOf(base.sourceText),
@@ -230,7 +240,8 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
   const standardNames = [textOf(draft.taxonomyRoleName), textOf(draft.taxonomyFamilyName), textOf(draft.taxonomyIndustryName)].filter(
     (name) => !namesAbsentFunction(name, postingText),
   );
-  const keywords = distinct([
+  // A new title is a new job: its keywords are the card's; the reading's title keeps the reading's keywords with the edits.
+  const keywords = termEdits && sameTitle ? withTermEdits(base.keywords, termEdits, addedTerms).slice(0, 80) : distinct([
     title ?? '',
     textOf(roleFamily),
     textOf(roleSubFamily),
@@ -284,7 +295,7 @@ export function applyJobProfileDraftToParsedJD(base: ParsedJD, draftInput: Appli
     jobProfile,
     industries,
     businessDomains,
-    skills: distinct([...businessDomains, ...professionalSkills, ...managementSkills]).slice(0, 60),
+    skills: termEdits ? withTermEdits(base.skills, termEdits, addedTerms) : distinct([...businessDomains, ...professionalSkills, ...managementSkills]).slice(0, 60),
     keywords,
     professionalSkills,
     managementSkills,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readJobTextByRules } from './jd-reading';
 import { buildJobMatchProfileDraft } from './job-profile-draft';
-import { unchangedCardReading } from './job-profile-edits';
+import { cardTermEdits, unchangedCardReading, withTermEdits } from './job-profile-edits';
 
 const POSTING = [
   '招聘高级Java开发工程师',
@@ -55,5 +55,20 @@ describe('a confirmed card against the reading it was drafted from', () => {
   it('reads the card itself when the card carries a reading of another text', () => {
     const { card } = shownCard();
     expect(unchangedCardReading(card, readJobTextByRules('招聘前端开发工程师，3年以上React经验').readText)).toBeUndefined();
+  });
+});
+
+describe('the ability terms changed on a card', () => {
+  it('tells the terms taken off from the skills and the management put on', () => {
+    const shown = { coreCapabilities: ['Spring Boot', 'MySQL'], preferredConditions: [{ type: 'skill', value: 'Redis' }] };
+    const card = {
+      coreCapabilities: ['Spring Boot'],
+      preferredConditions: [{ type: 'skill', value: 'redis ' }, { type: 'skill', value: 'Kafka' }, { type: 'management', value: '团队管理' }],
+    };
+    const edits = cardTermEdits(card, shown);
+    expect([...edits.removed]).toEqual(['mysql']);
+    expect(edits.addedSkills).toEqual(['Kafka']);
+    expect(edits.addedManagement).toEqual(['团队管理']);
+    expect(withTermEdits(['Java', 'MySQL', 'Spring Boot', 'kafka'], edits, edits.addedSkills)).toEqual(['Java', 'Spring Boot', 'kafka']);
   });
 });

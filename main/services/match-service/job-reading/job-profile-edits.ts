@@ -55,20 +55,84 @@ export function cardContentKey(card: Record<string, unknown>): string {
   ]);
 }
 
+/** A confirmed card beside the card its own reading gives. */
+export interface CardAgainstReading {
+  reading: ParsedJD;
+  /** The card as the reading drafts it for the read text. */
+  shown: Record<string, unknown>;
+  unchanged: boolean;
+}
+
 /**
- * The reading a confirmed card was drafted from, when the card still holds exactly the draft that
- * reading gives for the read text; nothing when the recruiter changed it, or when the card carries
- * no reading (a chat edit drops it).
+ * The reading a confirmed card was drafted from and the card that reading gives for the read text,
+ * or nothing when the card carries no reading (a chat edit drops it).
  */
-export function unchangedCardReading(card: unknown, readText: string, understanding?: TaskUnderstanding): ParsedJD | undefined {
+export function compareCardWithReading(card: unknown, readText: string, understanding?: TaskUnderstanding): CardAgainstReading | undefined {
   if (!isRecord(card) || !isRecord(card.parsedJD)) return undefined;
   const reading = card.parsedJD as unknown as ParsedJD;
-  let drafted: Record<string, unknown>;
+  let shown: Record<string, unknown>;
   try {
-    drafted = buildJobMatchProfileDraft(readText, reading, understanding, FIXED_CLOCK) as unknown as Record<string, unknown>;
+    shown = buildJobMatchProfileDraft(readText, reading, understanding, FIXED_CLOCK) as unknown as Record<string, unknown>;
   } catch {
     // A reading that no longer drafts (a stored card of an older shape) is read from the card instead.
     return undefined;
   }
-  return cardContentKey(card) === cardContentKey(drafted) ? reading : undefined;
+  return { reading, shown, unchanged: cardContentKey(card) === cardContentKey(shown) };
+}
+
+/** The reading a confirmed card was drafted from, when the card still holds exactly the draft that reading gives. */
+export function unchangedCardReading(card: unknown, readText: string, understanding?: TaskUnderstanding): ParsedJD | undefined {
+  const compared = compareCardWithReading(card, readText, understanding);
+  return compared?.unchanged ? compared.reading : undefined;
+}
+
+/** The ability terms the recruiter took off the card and put on it, against the card its reading gives. */
+export interface CardTermEdits {
+  /** Term forms (compact, lower case) no longer on the card. */
+  removed: ReadonlySet<string>;
+  addedSkills: readonly string[];
+  addedManagement: readonly string[];
+}
+
+const MANAGEMENT = 'management';
+const ABILITY_TYPES = new Set(['skill', MANAGEMENT, 'business_domain']);
+
+function abilityTerms(card: Record<string, unknown>): { text: string; management: boolean }[] {
+  const terms: { text: string; management: boolean }[] = [];
+  for (const field of ['coreCapabilities', 'businessScenarios'] as const) {
+    if (Array.isArray(card[field])) for (const item of (card[field] as unknown[]).slice(0, CONDITION_LIMIT)) if (typeof item === 'string') terms.push({ text: item.trim(), management: false });
+  }
+  for (const field of ['necessaryConditions', 'preferredConditions'] as const) {
+    if (!Array.isArray(card[field])) continue;
+    for (const item of (card[field] as unknown[]).slice(0, CONDITION_LIMIT)) {
+      if (!isRecord(item) || typeof item.type !== 'string' || !ABILITY_TYPES.has(item.type) || typeof item.value !== 'string') continue;
+      terms.push({ text: item.value.trim(), management: item.type === MANAGEMENT });
+    }
+  }
+  return terms.filter((term) => form(term.text).length > 0);
+}
+
+export function cardTermEdits(card: Record<string, unknown>, shown: Record<string, unknown>): CardTermEdits {
+  const before = new Set(abilityTerms(shown).map((term) => form(term.text)));
+  const after = abilityTerms(card);
+  const kept = new Set(after.map((term) => form(term.text)));
+  const added = after.filter((term) => !before.has(form(term.text)));
+  return {
+    removed: new Set([...before].filter((term) => !kept.has(term))),
+    addedSkills: added.filter((term) => !term.management).map((term) => term.text),
+    addedManagement: added.filter((term) => term.management).map((term) => term.text),
+  };
+}
+
+/** A term list of the reading with the card's edits: the terms taken off dropped, the new ones after. */
+export function withTermEdits(terms: readonly string[] | undefined, edits: CardTermEdits, added: readonly string[]): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  for (const term of [...(terms ?? []), ...added]) {
+    const key = form(term);
+    if (!key || seen.has(key) || edits.removed.has(key)) continue;
+    seen.add(key);
+    out.push(term);
+  }
+  return out;
 }

@@ -3,7 +3,7 @@
 import { isRecord } from '../../../../shared/text-helpers';
 import { cleanJobPostingText, jobReadingHead, readJobTextByRules } from '../job-reading/jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-reading/job-profile-apply';
-import { unchangedCardReading } from '../job-reading/job-profile-edits';
+import { cardTermEdits, compareCardWithReading } from '../job-reading/job-profile-edits';
 import { formatParsedJdProgress } from './match-service';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { KeptJob } from './kept-jobs';
@@ -31,11 +31,13 @@ async function readParsedJob(run: MatchRun): Promise<ReadJob> {
     // jobs:match does with the same posting; the text a confirmed card is asked with is its term list.
     const posting = typeof card.sourceText === 'string' ? card.sourceText : '';
     const postingReading = posting ? byRules(posting) : undefined;
-    const shown = postingReading ? unchangedCardReading(card, postingReading.readText, postingReading.understanding) : undefined;
-    if (shown) return { parsedJD: shown, text: posting };
-    // An edited card changes the reading of its posting, where it still carries one.
-    const base = isRecord(card.parsedJD) ? (card.parsedJD as unknown as ParsedJD) : readInput().parsedJD;
-    return { parsedJD: applyJobProfileDraftToParsedJD(base, card as AppliedJobProfileDraft), text: input.jdText };
+    const compared = postingReading ? compareCardWithReading(card, postingReading.readText, postingReading.understanding) : undefined;
+    if (compared?.unchanged) return { parsedJD: compared.reading, text: posting };
+    // An edited card changes the reading of its posting, where it still carries one: the recruiter's
+    // changes over the reading, not the card's shorter lists in place of it.
+    const base = compared?.reading ?? (isRecord(card.parsedJD) ? (card.parsedJD as unknown as ParsedJD) : readInput().parsedJD);
+    const edits = compared ? cardTermEdits(card, compared.shown) : undefined;
+    return { parsedJD: applyJobProfileDraftToParsedJD(base, card as AppliedJobProfileDraft, edits), text: input.jdText };
   }
   const reading = readInput();
   return { parsedJD: await run.services.enhanceParsedJdWithAi(reading.readText, reading.parsedJD, input), text: input.jdText };

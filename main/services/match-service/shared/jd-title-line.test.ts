@@ -138,6 +138,16 @@ describe('the job line of a posting', () => {
 });
 
 describe('what follows the title', () => {
+  it.each([
+    ['星河互娱\n前端开发工程师（2人） 杭州\n岗位职责：\n1. 负责活动页开发；', '前端开发工程师', '杭州'],
+    ['测试工程师 2名 成都\n岗位职责：\n1. 编写测试用例；\n任职要求：\n1. 一年以上测试经验', '测试工程师', '成都'],
+    ['Web 前端开发 深圳\n任职要求：\n1. 熟悉 Vue；\n2. 两年以上经验', 'Web 前端开发', '深圳'],
+  ])('reads a job line with its head count and city after it: %j', (text, title, city) => {
+    const jd = parseJD(text);
+    expect(jd.title).toBe(title);
+    expect(jd.cities).toEqual([city]);
+  });
+
   it('keeps no hiring verb of a one-line posting among the keywords', () => {
     const jd = parseJD('本店招聘收银员3名，要求1年以上经验，坐标九江');
     expect(jd.title).toBe('收银员');

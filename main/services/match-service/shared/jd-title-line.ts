@@ -598,6 +598,15 @@ function bareTitle(text: string): string | undefined {
 }
 
 /** The first cell of a table row (cells part at a tab or a run of spaces). */
+const HEADCOUNT_PIECE = /^[（(]?(?:\d{1,3}\s*[名人位个]|若干名?)[)）]?$/;
+
+/** 前端开发工程师（2人） 杭州, 测试工程师 2名 上海: a job line without the city and head count after it. */
+function withoutTrailingPlaceAndCount(cell: string): string {
+  const pieces = cell.trim().split(/\s+/);
+  while (pieces.length > 1 && (isCityLine(pieces[pieces.length - 1]!) || HEADCOUNT_PIECE.test(pieces[pieces.length - 1]!))) pieces.pop();
+  return pieces.join(' ');
+}
+
 function firstCell(line: string): string {
   const cut = /\t|\s{2,}/.exec(line);
   return cut ? line.slice(0, cut.index) : line;
@@ -754,7 +763,7 @@ export function readPostingTitle(text: string): string | undefined {
     }
     // Under a duty list or in a long sentence only a hiring clause names the job.
     // A table row (cells parted by tabs or runs of spaces) names its job in the first cell.
-    const cell = firstCell(line);
+    const cell = withoutTrailingPlaceAndCount(firstCell(line));
     const sentence = CLAUSE_MARKS.split('').some((mark) => line.includes(mark));
     const requireHiring = section === 'duty' || titleWidth(cell) > 40 || (section === 'blurb' && sentence);
     const title = roleTitleOfLine(cell, requireHiring);

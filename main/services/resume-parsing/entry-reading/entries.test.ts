@@ -37,6 +37,23 @@ describe('periods in their printed forms', () => {
 });
 
 describe('jobs opened by their periods, fields read by shape', () => {
+  it('reads a job row that a sidebar’s personal field ran into, and no job from the field alone', () => {
+    const text = [
+      '工作经历',
+      '生日：1992.03.08\t青杉贸易有限公司\t2016.09 - 2019.06',
+      '岗位：出纳',
+      '▪ 负责现金收付，登记银行日记账。',
+      '现居：成都\t北岭投资有限公司\t2019.07 - 2022.06',
+      '岗位：会计',
+      '▪ 负责编制记账凭证，完成税务申报。',
+      '生日：1992.03.08',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青杉贸易有限公司', title: '出纳', period: '2016.09-2019.06' },
+      { company: '北岭投资有限公司', title: '会计', period: '2019.07-2022.06' },
+    ]);
+  });
+
   it('splits one-line jobs on ideographic spaces or runs of spaces, period first or last', () => {
     const text = [
       '工作经历',
@@ -191,6 +208,15 @@ describe('studies', () => {
       { school: '青禾医学院', degree: '医学学士(临床医学)', level: '本科', period: '2005.09-2010.06' },
       { school: '东篱大学', degree: undefined, level: undefined, period: '2001.09-2005.06' },
     ]);
+  });
+
+  it('gives the one study printed without a degree the degree the candidate states in prose, and no degree to studies of others', () => {
+    const prose = '我是一名刚完成实习的大专毕业生，主修工程造价。';
+    expect(studies(['自我介绍', prose, '', '教育经历', '青禾职业技术学院　2019.09 - 2022.06'].join('\n'))).toEqual([
+      { school: '青禾职业技术学院', degree: '大专', level: '大专', period: '2019.09-2022.06' },
+    ]);
+    expect(studies(['负责带教本科毕业生三名。', '教育经历', '青禾职业技术学院　2019.09 - 2022.06'].join('\n'))[0]!.degree).toBeUndefined();
+    expect(studies([prose, '教育经历', '青禾职业技术学院　2019.09 - 2022.06', '东篱大学　2015.09 - 2019.06'].join('\n')).map((study) => study.degree)).toEqual([undefined, undefined]);
   });
 
   it('reads labelled blocks, a degree on the line after the school, and schools on lines of their own', () => {

@@ -595,8 +595,11 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
 const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.degree === b.degree;
 
 /** One line of the text, with the period it stands for, if any. */
+// 「生日：1991.05.05⇥某某有限公司⇥2013.09 - 2017.06」: a sidebar's personal field ran into the row beside it.
+const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居地|居住地|所在地|手机|电话|邮箱|微信|QQ|经验|工作经验|工作年限|籍贯|民族|政治面貌|婚姻状况|身高|体重|性别)\s{0,2}[:：][^\t]{0,40}\t(?=\S)/iu;
+
 function readLine(value: string): Line {
-  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '');
+  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '');
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
@@ -658,6 +661,7 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
       entry.level = degreeLevel(word)!;
     }
   }
+  withDegreeInProse(out, lines);
   const merged = withDatedStudiesMerged(out);
   // The same study twice (a summary line and the education section): the fuller period stays.
   const years = (period: string | undefined) => (period ?? '').replace(/\.\d{2}/gu, '');
@@ -666,6 +670,24 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
       entry.kind !== 'study' ||
       !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)),
   );
+}
+
+// 「我是一名刚完成实习的大专毕业生」, 「本人本科学历」: the degree the candidate states of themselves.
+const DEGREE_IN_PROSE = /(?:我是|本人|作为)[^，,。；;]{0,12}?(博士|硕士|研究生|本科|大专|专科)(?:应届)?(?:毕业生|学历|学生)/u;
+const MAX_PROSE_LINE = 400;
+
+/** The one study printed without a degree takes the degree the resume's own prose states. */
+function withDegreeInProse(entries: readonly ReadEntry[], lines: readonly Line[]): void {
+  const studies = entries.filter((entry) => entry.kind === 'study');
+  if (studies.length !== 1 || studies[0]!.degree || !studies[0]!.school) return;
+  for (const line of lines) {
+    const stated = line.text.length <= MAX_PROSE_LINE ? DEGREE_IN_PROSE.exec(line.text) : null;
+    const level = stated ? degreeLevel(stated[1]!) : undefined;
+    if (!level) continue;
+    studies[0]!.degree = stated![1]!;
+    studies[0]!.level = level;
+    return;
+  }
 }
 
 // The university or college a school's name opens with: 「某某大学医学院第一附属医院」 → 某某大学.

@@ -127,10 +127,21 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
     const at = out.findIndex(
       (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
     );
-    if (at < 0) out.push(item);
+    // 「2022/06 — 2024/03 某公司 职位」 in the summary, 「2022/06 — 2022/09 某公司 职位」 over the detail: one job, its period as first printed.
+    const again = at < 0 ? out.findIndex((kept) => sameJobOtherEnd(kept, item)) : -1;
+    if (again >= 0) {
+      if (!out[again]!.description && item.description) out[again] = { ...out[again]!, description: item.description };
+    } else if (at < 0) out.push(item);
     else if (filled(item) > filled(out[at]!)) out[at] = item;
   }
   return out;
+}
+
+/** One employer, one title and one start month: the same job, whatever end each printing gives. */
+function sameJobOtherEnd(kept: WorkExperience, item: WorkExperience): boolean {
+  if (!kept.company || !kept.title || comparable(kept.company) !== comparable(item.company) || comparable(kept.title) !== comparable(item.title)) return false;
+  const start = startMonth(kept.period);
+  return start !== undefined && /\D/u.test(start) && start === startMonth(item.period);
 }
 
 export function readEntryLists(text: string): EntryLists {

@@ -66,10 +66,11 @@ describe('projects without a period of their own', () => {
   });
 
   it('reads 「主持人：课题」 lines under a research heading with their part as the role and the grant note off the name', () => {
-    const text = ['主持/参与课题（精选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)'].join('\n');
+    const text = ['主持/参与课题（精选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)', '参与人：港口集装箱调度的仿真研究 某市科技计划项目重点攻关（交通领域）'].join('\n');
     expect(projects(text)).toEqual([
       { title: '城市噪声地图的众包采集研究', role: '主持人', period: undefined },
       { title: '湿地鸟类迁徙的遥感监测', role: '参与人', period: undefined },
+      { title: '港口集装箱调度的仿真研究', role: '参与人', period: undefined },
     ]);
   });
 
@@ -87,8 +88,13 @@ describe('projects without a period of their own', () => {
     expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒HM', '潮汐提醒RN']);
   });
 
+  it.each(['技术文章', '演讲和讲义', 'Talks', 'Blog'])('ends the project list at a %s heading: its articles and talks are no projects', (heading) => {
+    const text = ['开源项目和作品', '• 潮汐提醒：面向渔船的潮汐与航线提醒', heading, '• 一个后端工程师眼中的消息队列：过去与未来', '• 年度内部分享：日志串联实践'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒']);
+  });
+
   it('never takes a description label, a skills line or a section word for a project', () => {
-    const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
+    const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '- 工具介绍：一款把盘点结果导出为表格的小工具', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
     expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);
   });
 
@@ -382,6 +388,24 @@ describe('a job printed twice', () => {
       { company: '北岭网络科技有限公司', title: '测试工程师', period: '2016.07-2018.06' },
       { company: '北岭网络科技有限公司', title: '运维工程师', period: '2016.07-2018.06' },
     ]);
+  });
+
+  it('keeps a job once whose summary line and detail header end it differently, with the summary’s period and the detail’s text', () => {
+    const text = [
+      '工作经历',
+      '• 2020/06 — 2023/03 青杉软件有限公司 Android开发工程师',
+      '• 2018/07 — 2020/05 北岭网络科技有限公司 前端工程师',
+      '',
+      '公司及工作内容',
+      '2020/06 — 2020/09 青杉软件有限公司 Android开发工程师',
+      '- 负责直播客户端开发',
+    ].join('\n');
+    const work = readEntryLists(text).work;
+    expect(work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '青杉软件有限公司', title: 'Android开发工程师', period: '2020.06-2023.03' },
+      { company: '北岭网络科技有限公司', title: '前端工程师', period: '2018.07-2020.05' },
+    ]);
+    expect(work[0]!.description).toContain('直播客户端');
   });
 
   it('keeps the jobs of a bilingual resume once, though the English copy spells the employer apart or ends a period otherwise, and keeps a promotion at one employer', () => {

@@ -36,6 +36,8 @@ const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|
 const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能|计划|基金)[^（）()]{0,12}[）)]$/u;
 // 主持人：某某研究: the part taken, then the project.
 const ROLE_FIRST = /^(主持人|参与人|负责人|项目负责人|核心成员|主要成员|成员)\s{0,2}[:：]\s{0,2}(.{4,80})$/u;
+// The scheme that funds a research project, after its name and a space: 「某某研究 某市科技计划项目核心技术攻关」.
+const SCHEME_NOTE = /(?<=\S{6}) {1,2}[^\s]{2,24}(?:科技计划|计划项目|基金项目|基金|专项)[^\s]{0,10}$/u;
 // A note after a Latin name and a space: 「OpenALTO (formerly …)」.
 const SPACED_NOTE = /(?<=[A-Za-z0-9]) {1,2}[（(][^（）()]{1,60}[）)]$/u;
 // Android项目—名称, 微信小程序—名称, Harmony—名称, React Native—名称: the platform before the name.
@@ -68,7 +70,7 @@ export function cleanProjectTitle(raw: string): string {
   if (platform) title = platform[1]!.trim();
   for (let round = 0; round < 3; round += 1) {
     const before = title;
-    title = title.replace(KIND_NOTE, '').replace(SPACED_NOTE, '').trim();
+    title = title.replace(KIND_NOTE, '').replace(SPACED_NOTE, '').replace(SCHEME_NOTE, '').trim();
     if (title === before) break;
   }
   return title;
@@ -191,7 +193,8 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     // 名称：说明 items under a project heading.
     if (inProjects && BULLET.test(text) && !BODY_LABEL.test(bare)) {
       const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(bare);
-      if (item && nameLike(item[1]!) && !isRole(item[1]!)) {
+      // 「工具介绍：…」 is a label over its text.
+      if (item && nameLike(item[1]!) && !isRole(item[1]!) && !LABEL_WORD_END.test(item[1]!)) {
         push(item[1]!);
         continue;
       }

@@ -11,7 +11,7 @@ export const SKILL_HEADINGS_HAN = [
   '掌握技能', '技能掌握', '技术栈', '技术能力', '专业能力', '工具', '软件技能', '办公技能', '计算机技能', '计算机能力', '技能证书',
   '技能与证书', '技能/证书', '技能、证书', '证书/技能', '技能证书及其他', '技能/证书及其他', '证书', '资格证书', '证书资质',
   '职业资格', '资质证书', '获奖与证书', '荣誉/证书', '证书/荣誉', '荣誉与证书', '证书与荣誉', '荣誉证书', '语言能力', '语言技能',
-  'IT技能', '专业技能与证书', '技能与工具', '工具与技能', '技术栈与工具', '擅长工具', '软件能力', '技能及证书', '证书及技能',
+  '研究兴趣', '研究方向', '研究领域', '主要研究方向', 'IT技能', '专业技能与证书', '技能与工具', '工具与技能', '技术栈与工具', '擅长工具', '软件能力', '技能及证书', '证书及技能',
   '技能与特长', '个人特长', '特长', '获奖证书', '证书/获奖', '证书与获奖', '证书及获奖', '资质认证', '专业资质',
 ] as const;
 
@@ -23,7 +23,7 @@ export const SKILL_HEADINGS_LATIN = [
   'certifications', 'certification', 'certificates', 'licenses & certifications', 'licenses and certifications',
   'certifications & licenses', 'certifications and licenses', 'skills & certifications', 'skills and certifications',
   'core competencies', 'competencies', 'areas of expertise', 'expertise', 'languages', 'language skills', 'software',
-  'computer skills', 'it skills', 'additional skills', 'relevant skills', 'skills summary', 'skill set', 'skillset',
+  'research interests', 'research areas', 'computer skills', 'it skills', 'additional skills', 'relevant skills', 'skills summary', 'skill set', 'skillset',
 ] as const;
 
 /** Words in a short label (before a colon) that say the rest of the line lists tools or skills. */
@@ -172,4 +172,12 @@ export const KNOWN_TOOLS_HAN = [
   '心理咨询师', '执业医师', '执业药师', '护士执业', '一级建造师', '二级建造师', '造价工程师', '监理工程师', '注册建筑师',
   '驾驶证', '机动车驾驶证', '软件设计师', '系统架构设计师', '信息系统项目管理师', '网络工程师', '数据库系统工程师',
   '英语四六级', '雅思', '托福',
+] as const;
+
+/** Professional practices named in duty lines as a recruiter lists them among the skills (finance, HR, testing, legal). */
+export const KNOWN_PRACTICES_HAN = [
+  '银行日记账', '现金日记账', '记账凭证', '增值税发票', '纳税申报', '税务申报', '报税', '成本核算', '财务报表分析', '预算管理',
+  '员工关系', '劳动法', '劳动合同', '薪酬核算', '绩效考核', '社保', '五险一金', '培训体系',
+  '功能测试', '接口测试', '性能测试', '自动化测试', '压力测试', '兼容性测试', '回归测试',
+  '合同审查', '诉讼', '仲裁', '尽职调查',
 ] as const;

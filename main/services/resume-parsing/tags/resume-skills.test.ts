@@ -83,6 +83,11 @@ describe('extractResumeSkills: a skills section', () => {
     ['Skills & Abilities', true],
     ['工作经历', false],
     ['熟练使用Excel', false],
+    ['研究兴趣', true],
+    ['Research Interests', true],
+    ['兴趣爱好', false],
+    ['Interests', false],
+    ['证书/获奖', true],
   ])('heading %s → %s', (line, isHeading) => {
     expect(readSkillHeading(line) !== null).toBe(isHeading);
   });
@@ -132,6 +137,11 @@ describe('extractResumeSkills: certificates', () => {
     const skills = extractResumeSkills(text);
     expect(skills).toEqual(expect.arrayContaining(['客服管理师认证', '英语四级', '全国计算机三级证书', '雅思（7.0分）', '大学英语6级证书', '二级人力资源管理师']));
     expect(skills.filter((skill) => /优秀|交流/.test(skill))).toEqual([]);
+  });
+
+  it('names the professional practices a duty line tells of, as a recruiter lists them', () => {
+    const text = ['工作经历', '青杉贸易有限公司 出纳', '1、负责登记现金日记账与银行日记账，每月完成纳税申报；', '2、办理员工社保增减员，处理员工关系事务。'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(expect.arrayContaining(['现金日记账', '银行日记账', '纳税申报', '社保', '员工关系']));
   });
 
   it('reads a 测试方法 line as a list of skills', () => {
