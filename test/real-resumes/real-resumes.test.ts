@@ -14,10 +14,10 @@ const FLOORS: Record<Field, number> = {
   phone: 0.99,
   email: 0.99,
   city: 0.99,
-  education: 0.952,
-  work: 0.966,
-  projects: 0.9,
-  skills: 0.89,
+  education: 0.975,
+  work: 0.97,
+  projects: 0.915,
+  skills: 0.905,
 };
 
 const present = fs.existsSync(CORPUS);

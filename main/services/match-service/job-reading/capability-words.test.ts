@@ -7,6 +7,7 @@ const POSTING = [
   '有独立站或C端增长经验优先；年龄32岁以下。地址：广州天河区',
   '熟悉Flink、Kubernetes；负责H3C交换机配置，有较强的沟通能力',
   '如有意向，简历请发送至招聘邮箱，邮件标题注明Flink岗位',
+  '团队概况：二十人，合同审查：由法务部统一安排，熟悉合同审查流程',
 ].join('\n');
 
 describe('core capability words', () => {
@@ -19,7 +20,9 @@ describe('core capability words', () => {
     ['精通', undefined], ['熟悉', undefined], ['大专及以上学历', undefined], ['年龄', undefined], ['岁以下', undefined],
     // pieces cut inside a word, a qualifier cut off its noun, words of the application line only
     ['端增长', undefined], ['Fl', undefined], ['Kube', undefined], ['较强的', undefined], ['使用', undefined], ['一种', undefined],
-    ['如有意向', undefined], ['邮件标题注明', undefined],
+    ['如有意向', undefined], ['邮件标题注明', undefined], ['团队概况', undefined], ['合同审查', '合同审查'], ['的经验', undefined],
+    // duty leads trimmed off a real ability
+    ['完成自动化脚本', '自动化脚本'], ['根据需求编写测试计划', '需求编写测试计划'],
     // requirement words trimmed off a real ability
     ['熟练使用ERP系统', 'ERP系统'], ['Photoshop者优先', 'Photoshop'], ['有独立站', '独立站'], ['年以上亚马逊运营', '亚马逊运营'],
     // real abilities untouched

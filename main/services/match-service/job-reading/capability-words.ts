@@ -33,6 +33,8 @@ const MAX_LINE_LOOKUPS = 20;
 const LEADING_WORDS = [
   '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够',
   '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及',
+  // Duty leads: 完成自动化脚本 asks for 自动化脚本.
+  '完成对', '完成', '结合', '根据', '进行', '对于', '针对', '利用', '通过',
 ];
 /** 有 leads a clause (有电商经验), except in the words it begins. */
 const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
@@ -112,6 +114,18 @@ function isCutFromLongerWord(term: string, source: string): boolean {
   return true;
 }
 
+/** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
+function standsOnlyAsLabel(term: string, source: string): boolean {
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const after = source.slice(at + term.length, at + term.length + 3).replace(/^[ \t]+/, '');
+    if (!after.startsWith('：') && !after.startsWith(':')) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 /** Whether every line of the posting that holds the term asks for an application. */
 function standsOnlyInApplyLines(term: string, source: string): boolean {
   let at = source.indexOf(term);
@@ -145,10 +159,10 @@ export function capabilityTermOf(raw: string, source: string): string | undefine
   if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed))) return undefined;
   if (trimmed.includes('某')) return undefined;
-  // 较强的, 丰富的, 移动端的: a qualifier cut off its noun.
-  if (trimmed.endsWith('的')) return undefined;
+  // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
+  if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed)) return undefined;
-  if (standsOnlyInApplyLines(trimmed, source)) return undefined;
+  if (standsOnlyInApplyLines(trimmed, source) || standsOnlyAsLabel(trimmed, source)) return undefined;
   return trimmed;
 }
 

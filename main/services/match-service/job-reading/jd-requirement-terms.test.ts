@@ -53,6 +53,9 @@ describe('the terms of the requirement lines', () => {
       'Requirements:\n- Rich Experiences with frameworks such as, Hibernate, Redis, Kafka. Understand JVM.\n- Knowledge of Data Warehouse and Big Data, e.g. Spark.',
       ['Hibernate', 'Redis', 'Kafka', 'JVM', 'Data Warehouse', 'Big Data', 'Spark'],
     ],
+    ['任职要求：\n1. 熟悉 Kubernetes 和容器技术；\n2. 能设计 A/B测试，具备中文写作能力', ['Kubernetes', '容器', 'A/B测试', '中文写作']],
+    // Pay next to the requirements is no term.
+    ['任职要求：\n1. 熟悉 React，薪资 10K-15K RMB', ['React']],
     ['', []],
   ])('%j asks for %j', (text, required) => {
     expect(readRequirementTerms(text).required).toEqual(required);

@@ -35,6 +35,7 @@ const CHINESE_SKILL_WORDS = [
   '组件库', '微服务', '分布式', '网络协议', '操作系统', '数据库', '办公软件', '合同法', '公司法', '劳动法', '财务知识', '成本核算',
   '全面预算', '总账', '税务', '审计', '供应链管理', '项目管理', '团队管理', '类目运营', '社交媒体', '新媒体运营', '用户运营', '内容运营',
   '活动策划', '数据分析', '面向对象', '软件测试', '硬件维护', '桌面运维', '施工现场管理', '工艺管理', '外贸', '招聘', '培训',
+  '容器', 'A/B测试', 'A/B检验', 'AB测试', '中文写作', '英文写作', '文案写作',
 ];
 // English words of a sentence that are no term.
 const ENGLISH_STOP_WORDS = new Set([
@@ -49,12 +50,16 @@ const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{
 
 const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}/g;
 
+/** BAND6-8, P7, L5: a grade, not a skill; K-15K RMB (of 10K-15K RMB): pay. */
+function isGradeOrPay(lower: string): boolean {
+  return /^(?:band|level|lv|p|l|t|m)\d/.test(lower) || /^k(?:-\d{1,4}k?)?$/.test(lower) || ['rmb', 'cny', 'usd'].includes(lower);
+}
+
 /** Whether an English word is a tool or a technology name rather than a word of the sentence. */
 function isTechToken(token: string, chineseLine: boolean, opensClause: boolean): boolean {
   const lower = asciiLower(token);
   if (ENGLISH_STOP_WORDS.has(lower) || token.length < 2) return false;
-  // BAND6-8, P7, L5: a grade, not a skill.
-  if (/^(?:band|level|lv|p|l|t|m)\d/.test(lower)) return false;
+  if (isGradeOrPay(lower)) return false;
   // In a Chinese line every Latin word is a name (Redis, git, Echarts).
   if (chineseLine) return true;
   // In an English line: capitals inside or more than one (AWS, PyTorch, RabbitMQ), digits or marks (ES6, C++, .NET).
@@ -116,7 +121,7 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
     // An English preference names companies in the shape of tools (Experience at Qianfeng is a plus): only a clear tool name counts.
     return { token, start, end: start + token.length, opener, tech: isTechToken(token, chineseLine, (strict && !chineseLine) || opener) };
   });
-  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token));
+  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token)) && !isGradeOrPay(asciiLower(token));
   const acronym = (token: string): boolean => /^[A-Z0-9+#.]+$/.test(token);
   for (let index = 0; index < tokens.length; index += 1) {
     // In an English line, capital words one space apart are one name (Data Warehouse, Spring Cloud, Big

@@ -8,6 +8,7 @@ import {
   evaluateHardConstraintEvidence,
   evaluateRoleSubFamilyGate,
   isStrictRoleSubFamily,
+  requiredGraduationYear,
 } from './hard-gate';
 import { parseJD } from '../job-reading/jd-parse';
 import { isSoftUnknownGate, normalizeEvidence } from './match-model';
@@ -147,6 +148,26 @@ describe('evaluateGate', () => {
     expect(evaluateGate({}, named, '负责信贷业务系统', undefined, NOW).status).toBe('pass');
     const required = parsedJd({ industries: ['金融'], hardConstraints: [hard('industry', '金融')] });
     expect(evaluateGate({}, required, '负责交易页面开发', undefined, NOW).unknownItems).toContain('行业经验需确认：目标 金融');
+  });
+
+  it.each([
+    ['1、统招本科及以上学历，2021年及以后毕业的学生；', 2021],
+    ['毕业时间在 2022 年之后', 2022],
+    ['面向2025届及以后的同学', 2025],
+    ['2019年至今 公司成立以来', undefined],
+    ['3年及以上工作经验', undefined],
+  ])('reads the graduation window of %j', (text, year) => {
+    expect(requiredGraduationYear(text)).toBe(year);
+  });
+
+  it('holds a dated last degree to the graduation window of the post, and leaves undated studies alone', () => {
+    const jd = parsedJd({ title: '前端开发实习生', sourceText: '前端开发实习生\n任职要求：\n1、本科及以上学历，2021年及以后毕业的学生' });
+    const studies = (...periods: string[]) => ({ current_title: '前端开发实习生', education_experiences_json: JSON.stringify(periods.map((period) => ({ school: '某大学', educationLevel: '本科', period }))) });
+    expect(evaluateGate(studies('2013.09-2017.06'), jd, '', undefined, NOW).failedItems).toEqual(['毕业时间不符合：2017 年毕业，要求 2021 年及以后毕业']);
+    // A master's after an early bachelor's is the degree that counts, and one under way is in time.
+    expect(evaluateGate(studies('2015.09-2019.06', '2019.09-2022.06'), jd, '', undefined, NOW).failedItems).toEqual([]);
+    expect(evaluateGate(studies('2024.09-至今'), jd, '', undefined, NOW).reason).toContain('毕业时间符合：在读');
+    expect(evaluateGate({}, jd, '', undefined, NOW).failedItems).toEqual([]);
   });
 
   it('fails target companies that the evidence does not name', () => {

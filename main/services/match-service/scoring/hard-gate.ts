@@ -21,7 +21,7 @@ import {
   matchingJobCity,
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
-import { formatEstimatedAge, yearsSinceFirstDegree } from '../shared/career-dates';
+import { formatEstimatedAge, latestGraduationYear, yearsSinceFirstDegree } from '../shared/career-dates';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
 import {
   getTitleMatchEvidence,
@@ -267,6 +267,24 @@ const pass = (message: string): GateItemVerdict => ({ status: 'pass', message })
 const unknown = (message: string): GateItemVerdict => ({ status: 'unknown', message });
 const fail = (message: string): GateItemVerdict => ({ status: 'fail', message });
 
+const MAX_GRADUATION_SCAN_CHARS = 20_000;
+// A window of graduation years a campus or intern post states: 2021年及以后毕业, 毕业时间在2022年之后, 2024届及以后.
+const GRADUATION_FROM_PATTERNS: readonly RegExp[] = [
+  /(20\d{2})\s*(?:年|届)\s*(?:(?:及|或)\s*)?(?:以后|之后)\s*毕业/u,
+  /毕业(?:时间|年份)?\s*(?:(?:在|于|为)\s*)?(20\d{2})\s*(?:年\s*)?(?:(?:及|或)\s*)?(?:以后|之后)/u,
+  /(20\d{2})\s*届\s*(?:及|或)\s*(?:以后|之后)/u,
+];
+
+/** The first graduation year a posting accepts, where it states a window; none otherwise. */
+export function requiredGraduationYear(sourceText: string | null | undefined): number | undefined {
+  const text = textOf(sourceText).slice(0, MAX_GRADUATION_SCAN_CHARS);
+  for (const pattern of GRADUATION_FROM_PATTERNS) {
+    const year = pattern.exec(text)?.[1];
+    if (year !== undefined) return Number(year);
+  }
+  return undefined;
+}
+
 /** The gate of one candidate against one parsed job; the current time only ages the stored age. */
 // The requirements decide: a domain they name only as a plus (有 CRM 产品经验优先) is no hard
 // condition because the duties name the product the hire will own (负责 CRM 产品的规划).
@@ -312,6 +330,14 @@ export function evaluateGate(
     else if (candidateMeetsSchoolTierRequirement(tags, requirement) === false) {
       items.add(fail(`学校层级不满足：${tags.join('、')}，要求 ${requirement.label}`));
     } else items.add(pass(`学校层级符合：${requirement.label}`));
+  }
+
+  const graduatedFrom = requiredGraduationYear(jd.sourceText);
+  if (graduatedFrom !== undefined) {
+    // Only a stated graduation is held to the window: a resume without dated studies is left to the interview.
+    const graduated = latestGraduationYear(candidate.education_experiences_json, now);
+    if (graduated !== undefined && graduated < graduatedFrom) items.add(fail(`毕业时间不符合：${graduated} 年毕业，要求 ${graduatedFrom} 年及以后毕业`));
+    else if (graduated !== undefined) items.add(pass(`毕业时间符合：${graduated > now.getUTCFullYear() ? '在读' : `${graduated} 年毕业`}`));
   }
 
   if (jd.requiredAge) {

@@ -248,6 +248,10 @@ describe('role direction and the recommendation floor', () => {
     expect(analyst.score).toBeGreaterThanOrEqual(22);
     expect(movedOn.score).toBeLessThanOrEqual(19);
     expect(movedOn.risks).toContain('当前岗位偏产品，数据分析为以往经历');
+    // However well the rest scores, the older post makes a near candidate, no recommendation.
+    const moved = calculateMatchModel(person('数据产品经理', '数据分析师', '负责增长分析，SQL、Python、Tableau 看板与 A/B 实验'), job, '', 100);
+    expect(moved.score).toBeLessThanOrEqual(79);
+    expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
   });
 
   it('never recommends a candidate whose gate failed', () => {

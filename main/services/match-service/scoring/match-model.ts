@@ -19,7 +19,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
-import { getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, type DepartmentMismatch } from '../candidates/medical-department';
@@ -245,6 +245,10 @@ export function getRecommendationFloor(
   if (direction.stackConflict) return { maxScore: BACKUP_CEILING, reason: `技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，最多列为备选` };
   if (direction.job) {
     if (direction.conflict) return { maxScore: BACKUP_CEILING, reason: `近期岗位不在${direction.job.label}方向，最多列为备选` };
+    // The direction lies in an older post while the present one leads elsewhere: near, no recommendation.
+    if (direction.movedAway) {
+      return { maxScore: BACKUP_CEILING, reason: `当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${direction.job.label}为以往经历，最多列为备选` };
+    }
     if (!hasJobDirectionEvidence(direction)) return { maxScore: BACKUP_CEILING, reason: `缺少${direction.job.label}方向的岗位或工作证据，最多列为备选` };
   } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
     return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };

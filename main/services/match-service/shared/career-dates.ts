@@ -129,3 +129,22 @@ export function estimatedAgeFromEducation(educationJson: unknown, reference: Dat
 export function formatEstimatedAge(age: number): string {
   return `约${age}岁（按教育经历推算）`;
 }
+
+const OPEN_END_WORDS = ['至今', '今', 'present', 'now'];
+
+/**
+ * The year the last degree ends (a degree still under way ends after this year); school levels
+ * below a degree do not count. None without a dated degree.
+ */
+export function latestGraduationYear(educationJson: unknown, reference: Date = new Date()): number | undefined {
+  let latest: number | undefined;
+  for (const item of educationRecords(educationJson)) {
+    if (SCHOOL_LEVELS.some((word) => levelOf(item).includes(word))) continue;
+    const period = lower(item.period).trim();
+    const years = readPeriodYears(period);
+    if (years.length === 0) continue;
+    const end = OPEN_END_WORDS.some((word) => period.endsWith(word)) ? reference.getUTCFullYear() + 1 : years[years.length - 1]!;
+    latest = latest === undefined ? end : Math.max(latest, end);
+  }
+  return latest;
+}

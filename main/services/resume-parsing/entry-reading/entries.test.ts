@@ -210,6 +210,15 @@ describe('studies', () => {
     ]);
   });
 
+  it('gives the one study printed without a degree the degree the candidate states in prose, and no degree to studies of others', () => {
+    const prose = '我是一名刚完成实习的大专毕业生，主修工程造价。';
+    expect(studies(['自我介绍', prose, '', '教育经历', '青禾职业技术学院　2019.09 - 2022.06'].join('\n'))).toEqual([
+      { school: '青禾职业技术学院', degree: '大专', level: '大专', period: '2019.09-2022.06' },
+    ]);
+    expect(studies(['负责带教本科毕业生三名。', '教育经历', '青禾职业技术学院　2019.09 - 2022.06'].join('\n'))[0]!.degree).toBeUndefined();
+    expect(studies([prose, '教育经历', '青禾职业技术学院　2019.09 - 2022.06', '东篱大学　2015.09 - 2019.06'].join('\n')).map((study) => study.degree)).toEqual([undefined, undefined]);
+  });
+
   it('reads labelled blocks, a degree on the line after the school, and schools on lines of their own', () => {
     const text = ['教育经历', '学校：东篱大学', '时间：2015.09 - 2018.06', '学历：硕士', '', '南湖职业技术学院（专科）', '机电一体化', '西岸大学', '本科'].join('\n');
     expect(studies(text)).toEqual([

@@ -661,6 +661,7 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
       entry.level = degreeLevel(word)!;
     }
   }
+  withDegreeInProse(out, lines);
   const merged = withDatedStudiesMerged(out);
   // The same study twice (a summary line and the education section): the fuller period stays.
   const years = (period: string | undefined) => (period ?? '').replace(/\.\d{2}/gu, '');
@@ -669,6 +670,24 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
       entry.kind !== 'study' ||
       !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)),
   );
+}
+
+// 「我是一名刚完成实习的大专毕业生」, 「本人本科学历」: the degree the candidate states of themselves.
+const DEGREE_IN_PROSE = /(?:我是|本人|作为)[^，,。；;]{0,12}?(博士|硕士|研究生|本科|大专|专科)(?:应届)?(?:毕业生|学历|学生)/u;
+const MAX_PROSE_LINE = 400;
+
+/** The one study printed without a degree takes the degree the resume's own prose states. */
+function withDegreeInProse(entries: readonly ReadEntry[], lines: readonly Line[]): void {
+  const studies = entries.filter((entry) => entry.kind === 'study');
+  if (studies.length !== 1 || studies[0]!.degree || !studies[0]!.school) return;
+  for (const line of lines) {
+    const stated = line.text.length <= MAX_PROSE_LINE ? DEGREE_IN_PROSE.exec(line.text) : null;
+    const level = stated ? degreeLevel(stated[1]!) : undefined;
+    if (!level) continue;
+    studies[0]!.degree = stated![1]!;
+    studies[0]!.level = level;
+    return;
+  }
 }
 
 // The university or college a school's name opens with: 「某某大学医学院第一附属医院」 → 某某大学.

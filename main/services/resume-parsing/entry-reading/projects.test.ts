@@ -88,6 +88,11 @@ describe('projects without a period of their own', () => {
     expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒HM', '潮汐提醒RN']);
   });
 
+  it.each(['技术文章', '演讲和讲义', 'Talks', 'Blog'])('ends the project list at a %s heading: its articles and talks are no projects', (heading) => {
+    const text = ['开源项目和作品', '• 潮汐提醒：面向渔船的潮汐与航线提醒', heading, '• 一个后端工程师眼中的消息队列：过去与未来', '• 年度内部分享：日志串联实践'].join('\n');
+    expect(projects(text).map((project) => project.title)).toEqual(['潮汐提醒']);
+  });
+
   it('never takes a description label, a skills line or a section word for a project', () => {
     const text = ['项目经验', '仓库盘点助手', '描述：扫码盘点并生成差异单。', '环境：Vue、Node.js', '承担任务：前端全部页面', '- 工具介绍：一款把盘点结果导出为表格的小工具', '', '专业技能', '• 熟悉：Java、Go'].join('\n');
     expect(projects(text)).toEqual([{ title: '仓库盘点助手', role: undefined, period: undefined }]);

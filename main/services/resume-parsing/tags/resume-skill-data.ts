@@ -173,3 +173,11 @@ export const KNOWN_TOOLS_HAN = [
   '驾驶证', '机动车驾驶证', '软件设计师', '系统架构设计师', '信息系统项目管理师', '网络工程师', '数据库系统工程师',
   '英语四六级', '雅思', '托福',
 ] as const;
+
+/** Professional practices named in duty lines as a recruiter lists them among the skills (finance, HR, testing, legal). */
+export const KNOWN_PRACTICES_HAN = [
+  '银行日记账', '现金日记账', '记账凭证', '增值税发票', '纳税申报', '税务申报', '报税', '成本核算', '财务报表分析', '预算管理',
+  '员工关系', '劳动法', '劳动合同', '薪酬核算', '绩效考核', '社保', '五险一金', '培训体系',
+  '功能测试', '接口测试', '性能测试', '自动化测试', '压力测试', '兼容性测试', '回归测试',
+  '合同审查', '诉讼', '仲裁', '尽职调查',
+] as const;

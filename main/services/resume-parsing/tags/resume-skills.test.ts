@@ -139,6 +139,11 @@ describe('extractResumeSkills: certificates', () => {
     expect(skills.filter((skill) => /优秀|交流/.test(skill))).toEqual([]);
   });
 
+  it('names the professional practices a duty line tells of, as a recruiter lists them', () => {
+    const text = ['工作经历', '青杉贸易有限公司 出纳', '1、负责登记现金日记账与银行日记账，每月完成纳税申报；', '2、办理员工社保增减员，处理员工关系事务。'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(expect.arrayContaining(['现金日记账', '银行日记账', '纳税申报', '社保', '员工关系']));
+  });
+
   it('reads a 测试方法 line as a list of skills', () => {
     expect(extractResumeSkills('测试方法：功能测试、接口测试、兼容性测试')).toEqual(['功能测试', '接口测试', '兼容性测试']);
   });

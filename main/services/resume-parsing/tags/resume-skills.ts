@@ -8,6 +8,7 @@ import {
   CAPITALISED_ONLY_TOOLS,
   CAPITALISED_TOOL_SPELLINGS,
   GENERIC_SKILL_WORDS,
+  KNOWN_PRACTICES_HAN,
   KNOWN_TOOLS_HAN,
   KNOWN_TOOLS_LATIN,
   SKILL_HEADING_LAST_WORDS_LATIN,
@@ -476,7 +477,7 @@ function knownLatinTools(line: string): string[] {
 const GRADE_BEFORE = /(?:[一二三四]级|初级|中级|高级)$/;
 
 function knownHanTools(text: string): string[] {
-  return KNOWN_TOOLS_HAN.map((tool) => ({ tool, at: text.indexOf(tool) }))
+  return [...KNOWN_TOOLS_HAN, ...KNOWN_PRACTICES_HAN].map((tool) => ({ tool, at: text.indexOf(tool) }))
     .filter((entry) => entry.at >= 0)
     .sort((a, b) => a.at - b.at)
     .map(({ tool, at }) => {
