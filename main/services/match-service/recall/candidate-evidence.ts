@@ -343,7 +343,9 @@ export async function buildResults(
       memoryTexts.get(item.candidateId) ?? '',
       ...item.hits.map((hit) => text(hit.document)),
     ].filter((part) => part.length > 0);
-    const row = { ...candidate, resume_text: resumeTexts.get(item.candidateId) ?? '' } as MatchCandidateRow;
+    const row = candidate as MatchCandidateRow;
+    // The resume's own text rides on the row itself: its kept records are found by the row.
+    if (typeof row.resume_text !== 'string') row.resume_text = resumeTexts.get(item.candidateId) ?? '';
     const profile = buildCandidateTalentProfile(row, company, extras.join(' '), records);
     const evidence = buildCandidateProfileEvidenceText(profile, ...extras);
     const model = calculateMatchModel(row, parsedJD, evidence, item.semanticScore, company, profile, records, scoring);
