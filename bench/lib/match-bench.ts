@@ -137,7 +137,8 @@ export function releaseChild(userData: string): void {
   childServices.delete(userData);
 }
 
-const FILL_WAIT_MS = 180_000;
+// BENCH_FILL_WAIT_MS lengthens the wait for a large library on a loaded machine.
+const FILL_WAIT_MS = Number(process.env.BENCH_FILL_WAIT_MS) > 0 ? Number(process.env.BENCH_FILL_WAIT_MS) : 180_000;
 
 /**
  * Waits until the application has filled the kept records of the library after ready, as it
