@@ -39,10 +39,9 @@ const simplified = (row: MatchCandidateRow): MatchCandidateRow =>
 
 const designJob = parsedJd({
   title: '视觉设计师',
-  roleFamily: 'design',
   cities: ['杭州'],
   requiredYears: 3,
-  mustHaveTerms: ['平面设计', '品牌视觉', '交互设计'],
+  skills: ['平面设计', '品牌视觉', '交互设计'],
   keywords: ['视觉设计', '平面设计', '品牌视觉', '交互设计', 'Figma'],
   sourceText: '视觉设计师\n负责品牌视觉、平面设计与交互设计，3年以上经验，熟练使用 Figma。',
 });
@@ -51,7 +50,7 @@ const accountingJob = parsedJd({
   roleFamily: 'finance',
   cities: ['深圳'],
   requiredYears: 3,
-  mustHaveTerms: ['总账', '财务报表', '税务申报'],
+  skills: ['总账', '财务报表', '税务申报'],
   keywords: ['总账', '会计', '财务报表', '税务申报', '审计'],
   sourceText: '总账会计\n负责总账核算、财务报表编制与税务申报，3年以上会计工作经验。',
 });
