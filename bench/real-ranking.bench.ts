@@ -9,6 +9,9 @@
 //   npm run bench -- real-ranking ../some/real-cases     a folder laid out as real-cases
 //   BENCH_PATHS=match npm run bench -- real-ranking      one path only (match | window)
 //   BENCH_TOP=5 npm run bench -- real-ranking            and the first five of every job
+//   BENCH_EVIDENCE=1 npm run bench -- real-ranking       and every evidence line that quotes a word
+//                                                        the resume lacks, every risk that names an
+//                                                        ability the posting does not ask for
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +21,7 @@ import type { JsonRecord } from '../main/agent/store/json-records';
 import { candidatesByFile, scanFilesIntoLibrary } from '../test/parse-accuracy/corpus-scan';
 import { printJson, printTable, round, type Cell } from './lib/report';
 import { buildCardProfile, initialCardFields } from '../renderer/agent/profile/profile-rules';
+import { unaskedAbilities, unheldTerms, type PostingReading } from './lib/evidence-lines';
 
 const LABEL_FILES: readonly { file: string; resumes: (file: string) => boolean }[] = [
   { file: 'match-labels.json', resumes: (file) => file.startsWith('e-') },
@@ -30,6 +34,7 @@ const SETTINGS = { limit: 20, minimumScore: 80 };
 // BENCH_TOP=N also prints the first N of every job with their grades and risks.
 const TOP = Math.max(0, Math.min(20, Number(process.env.BENCH_TOP ?? 0) || 0));
 type PathName = 'match' | 'window';
+const EVIDENCE = process.env.BENCH_EVIDENCE === '1';
 
 interface Ranked {
   id: string;
@@ -153,6 +158,54 @@ async function openLibrary(files: readonly string[]): Promise<{ bench: Workspace
   return { bench, fileOf };
 }
 
+interface Violation {
+  job: string;
+  via: PathName;
+  file: string;
+  kind: 'evidence' | 'risk';
+  line: string;
+  terms: string[];
+}
+const violations: Violation[] = [];
+const resumeTexts = new Map<string, string>();
+function resumeText(file: string): string {
+  let stored = resumeTexts.get(file);
+  if (stored === undefined) {
+    stored = fs.readFileSync(path.join(root, 'resumes', file), 'utf8');
+    resumeTexts.set(file, stored);
+  }
+  return stored;
+}
+
+async function readingOf(bench: WorkspaceBench, jdText: string): Promise<PostingReading> {
+  const parsed = record((await bench.services.match!.matchJob({ jdText, limit: 1, saveHistory: false })).parsedJD);
+  const profile = record(parsed.jobProfile);
+  const areas = (Array.isArray(profile.evidenceAreas) ? profile.evidenceAreas : []).map(record).map((area) => ({
+    label: text(area.label),
+    words: [...texts(area.coreTerms), ...texts(area.strongEvidence), ...texts(area.mediumEvidence)],
+  }));
+  const terms = [...texts(parsed.businessDomains), ...texts(parsed.industries), ...texts(parsed.keywords), ...texts(parsed.professionalSkills)];
+  return { text: jdText, terms, areas };
+}
+
+function checkLines(job: string, via: PathName, ranked: readonly Ranked[], fileOf: Map<string, string>, posting: PostingReading): Violation[] {
+  const found: Violation[] = [];
+  for (const entry of ranked) {
+    const file = fileOf.get(entry.id);
+    if (!file) continue;
+    const resume = resumeText(file);
+    for (const line of [...entry.matched, ...entry.risks]) {
+      const terms = unheldTerms(line, resume);
+      if (terms.length > 0) found.push({ job, via, file, kind: 'evidence', line, terms });
+    }
+    for (const line of entry.risks) {
+      const terms = unaskedAbilities(line, posting);
+      if (terms.length > 0) found.push({ job, via, file, kind: 'risk', line, terms });
+    }
+  }
+  return found;
+}
+
 const figures: Record<string, unknown> = {};
 const resumeFiles = fs.readdirSync(path.join(root, 'resumes')).filter((file) => file.endsWith('.txt')).sort();
 const started = performance.now();
@@ -166,7 +219,10 @@ for (const { file, resumes } of LABEL_FILES) {
       for (const [job, grades] of labels) {
         const posting = path.join(root, 'jds', job);
         if (!fs.existsSync(posting) || fs.statSync(posting).size > MAX_POSTING_BYTES) continue;
-        jobs.push(judge(job, grades, await rankThrough(bench, via, fs.readFileSync(posting, 'utf8')), fileOf));
+        const jdText = fs.readFileSync(posting, 'utf8');
+        const ranked = await rankThrough(bench, via, jdText);
+        jobs.push(judge(job, grades, ranked, fileOf));
+        if (EVIDENCE) violations.push(...checkLines(job, via, ranked, fileOf, await readingOf(bench, jdText)));
       }
       const withFit = jobs.filter((job) => job.fits > 0);
       const summary = {
@@ -198,6 +254,16 @@ for (const { file, resumes } of LABEL_FILES) {
   } finally {
     bench.close();
   }
+}
+if (EVIDENCE) {
+  console.log(`\nlines untrue of the resume or the posting: ${violations.length}`);
+  const byTerm = new Map<string, number>();
+  for (const violation of violations) for (const term of violation.terms) byTerm.set(`${violation.kind} ${term}`, (byTerm.get(`${violation.kind} ${term}`) ?? 0) + 1);
+  for (const [term, count] of [...byTerm].sort((a, b) => b[1] - a[1])) console.log(`  ${count}\t${term}`);
+  for (const violation of violations) {
+    console.log(`  ${violation.job.replace(/\.txt$/u, '')} [${violation.via}] ${violation.file.replace(/\.txt$/u, '')} ${violation.kind} {${violation.terms.join('、')}}: ${violation.line.slice(0, 240)}`);
+  }
+  figures.evidenceViolations = violations.length;
 }
 console.log(`\n(${((performance.now() - started) / 1000).toFixed(1)} s)`);
 printJson('real-ranking', { paths: paths.join(',') }, figures);

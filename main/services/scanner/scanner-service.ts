@@ -139,7 +139,7 @@ export interface ScannerServiceOptions {
   /** Bound of one second-round model repair; 120 s unless a test shortens it. */
   aiRepairTimeoutMs?: number;
   productName?: string;
-  /** Told after a scan that added, changed or removed resumes, and during one every few hundred stored (the kept match records are filled then). */
+  /** Told after a scan that added, changed or removed resumes, and during one every LIBRARY_CHANGE_STEP stored (the kept match records are filled then). */
   onLibraryChanged?: () => void;
   /** Stored resumes between two tellings during a scan; LIBRARY_CHANGE_STEP unless a test shortens it. */
   libraryChangeStep?: number;

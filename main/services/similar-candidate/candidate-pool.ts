@@ -191,39 +191,6 @@ function createDiagnosticStage(name: PoolStageName, inputCount: number, outputCo
   return createStage(name, 'diagnostic', inputCount, outputCount, reason);
 }
 
-interface FilterOutcome {
-  candidates: Profile[];
-  stage: PoolStage;
-}
-
-function passOn(name: PoolStageName, candidates: Profile[], reason: string): FilterOutcome {
-  return { candidates, stage: createDiagnosticStage(name, candidates.length, candidates.length, reason) };
-}
-
-function filterRoleSubFamily(seed: Profile, candidates: Profile[], strategy: PoolStrategy): FilterOutcome {
-  const name = 'role_sub_family';
-  if (roleRelaxed(strategy)) return passOn(name, candidates, '用户允许相近职能扩展，岗位子类仅做诊断不做过滤');
-  if (!present(seed.roleSubFamily)) return passOn(name, candidates, '种子候选人缺少稳定岗位子类证据，避免误杀，暂不启用岗位子类过滤');
-  const kept = candidates.filter((candidate) => isRoleSubFamilyCompatible(seed, candidate, strategy));
-  if (kept.length === 0) return passOn(name, candidates, '岗位子类过滤后没有可用候选人，保留岗位族候选池作为兜底');
-  return {
-    candidates: kept,
-    stage: createStage(name, 'active', candidates.length, kept.length, '按岗位子类过滤，保留同细分职能或缺少细分职能证据的候选人'),
-  };
-}
-
-function filterIndustryContext(seed: Profile, candidates: Profile[], strategy: PoolStrategy): FilterOutcome {
-  const name = 'industry_context';
-  if (crossIndustryAllowed(strategy)) return passOn(name, candidates, '用户允许跨行业扩展，行业/公司场景仅做诊断不做过滤');
-  if (reliableIndustryTags(seed).length === 0) return passOn(name, candidates, '种子候选人缺少可靠行业证据，避免误杀，暂不启用行业过滤');
-  const kept = candidates.filter((candidate) => isIndustryContextCompatible(seed, candidate, strategy));
-  if (kept.length === 0) return passOn(name, candidates, '行业/公司场景过滤后没有可用候选人，保留岗位候选池作为兜底');
-  return {
-    candidates: kept,
-    stage: createStage(name, 'active', candidates.length, kept.length, '按最近公司与行业/赛道证据过滤，优先保留同行业或明确可迁移场景候选人'),
-  };
-}
-
 // ---------------------------------------------------------------------------
 // Same-direction peers
 
@@ -262,47 +229,144 @@ export function sharesSkill(seed: Profile, candidate: Profile): boolean {
   return intersect([...seed.skills, ...seed.expertiseTags], [...candidate.skills, ...candidate.expertiseTags]).length > 0;
 }
 
-export function buildSimilarCandidatePool(input: SimilarCandidatePoolInput): SimilarCandidatePool {
-  const { seed, strategy } = input;
-  const all = [...input.candidates];
-  const excluded = new Set<string>(input.excludedCandidateIds ?? []);
-  if (present(seed.id)) excluded.add(seed.id);
+/**
+ * What the pool's stages read of one candidate beside the seed. Each test is the candidate's own,
+ * so the verdicts can be worked out anywhere (the match child's helper threads) and the pool put
+ * together from them alone. The sub-family and industry tests hold true where their filter is off;
+ * a candidate excluded or of another role family is read no further.
+ */
+export interface PoolVerdict {
+  excluded: boolean;
+  family: boolean;
+  subFamily: boolean;
+  industry: boolean;
+  /** A same-direction peer, brought back whatever the narrower readings say. */
+  peer: boolean;
+  business: boolean;
+}
 
-  const withoutSeed = all.filter((candidate) => !(typeof candidate.id === 'string' && excluded.has(candidate.id)));
+/** Which of the narrowing filters a seed and strategy switch on. */
+export interface PoolFilters {
+  subFamily: boolean;
+  industry: boolean;
+}
+
+export function poolFilters(seed: Profile, strategy: PoolStrategy): PoolFilters {
+  return {
+    subFamily: !roleRelaxed(strategy) && present(seed.roleSubFamily),
+    industry: !crossIndustryAllowed(strategy) && reliableIndustryTags(seed).length > 0,
+  };
+}
+
+/** The ids a pool leaves out: the explicit ones and the seed itself. */
+export function poolExclusions(seed: Profile, excludedCandidateIds?: Iterable<string> | null): Set<string> {
+  const excluded = new Set<string>(excludedCandidateIds ?? []);
+  if (present(seed.id)) excluded.add(seed.id);
+  return excluded;
+}
+
+const OUT_OF_POOL: PoolVerdict = { excluded: false, family: false, subFamily: false, industry: false, peer: false, business: false };
+
+export function poolVerdict(seed: Profile, candidate: Profile, strategy: PoolStrategy, filters: PoolFilters, excluded: ReadonlySet<string>): PoolVerdict {
+  if (typeof candidate.id === 'string' && excluded.has(candidate.id)) return { ...OUT_OF_POOL, excluded: true };
+  if (!isRoleFamilyCompatible(seed, candidate, strategy)) return OUT_OF_POOL;
+  return {
+    excluded: false,
+    family: true,
+    subFamily: !filters.subFamily || isRoleSubFamilyCompatible(seed, candidate, strategy),
+    industry: !filters.industry || isIndustryContextCompatible(seed, candidate, strategy),
+    peer: isSameDirectionPeer(seed, candidate),
+    business: isBusinessContextCompatible(seed, candidate, strategy),
+  };
+}
+
+/** Whether the candidate is in the pool unless a narrowing filter had to fall back for keeping nobody. */
+export function likelyInPool(verdict: PoolVerdict): boolean {
+  return verdict.family && !verdict.excluded && (verdict.peer || (verdict.subFamily && verdict.industry));
+}
+
+export interface PoolOfVerdicts {
+  /** The indices of the pool's candidates, in library order. */
+  members: number[];
+  stages: PoolStage[];
+}
+
+function narrowed(
+  name: PoolStageName,
+  from: readonly number[],
+  verdicts: readonly PoolVerdict[],
+  test: (verdict: PoolVerdict) => boolean,
+  reasons: { off: string | null; empty: string; active: string },
+): { kept: number[]; stage: PoolStage } {
+  const passed = (reason: string) => ({ kept: [...from], stage: createDiagnosticStage(name, from.length, from.length, reason) });
+  if (reasons.off !== null) return passed(reasons.off);
+  const kept = from.filter((index) => test(verdicts[index]!));
+  if (kept.length === 0) return passed(reasons.empty);
+  return { kept, stage: createStage(name, 'active', from.length, kept.length, reasons.active) };
+}
+
+/** The pool the verdicts make, stage by stage; the sub-family and industry filters never empty it. */
+export function poolOfVerdicts(seed: Profile, strategy: PoolStrategy, verdicts: readonly PoolVerdict[]): PoolOfVerdicts {
+  const all = verdicts.map((_, index) => index);
+  const withoutSeed = all.filter((index) => !verdicts[index]!.excluded);
   const stages: PoolStage[] = [createStage('exclude_seed', 'active', all.length, withoutSeed.length, '排除种子候选人和显式排除候选人')];
 
-  const byFamily = withoutSeed.filter((candidate) => isRoleFamilyCompatible(seed, candidate, strategy));
+  const byFamily = withoutSeed.filter((index) => verdicts[index]!.family);
   stages.push(createStage('role_family', 'active', withoutSeed.length, byFamily.length, '按岗位族兼容性过滤，保持与现有相似匹配口径一致'));
 
-  const bySubFamily = filterRoleSubFamily(seed, byFamily, strategy);
+  const bySubFamily = narrowed('role_sub_family', byFamily, verdicts, (verdict) => verdict.subFamily, {
+    off: roleRelaxed(strategy)
+      ? '用户允许相近职能扩展，岗位子类仅做诊断不做过滤'
+      : !present(seed.roleSubFamily)
+        ? '种子候选人缺少稳定岗位子类证据，避免误杀，暂不启用岗位子类过滤'
+        : null,
+    empty: '岗位子类过滤后没有可用候选人，保留岗位族候选池作为兜底',
+    active: '按岗位子类过滤，保留同细分职能或缺少细分职能证据的候选人',
+  });
   stages.push(bySubFamily.stage);
 
-  const byIndustry = filterIndustryContext(seed, bySubFamily.candidates, strategy);
+  const byIndustry = narrowed('industry_context', bySubFamily.kept, verdicts, (verdict) => verdict.industry, {
+    off: crossIndustryAllowed(strategy)
+      ? '用户允许跨行业扩展，行业/公司场景仅做诊断不做过滤'
+      : reliableIndustryTags(seed).length === 0
+        ? '种子候选人缺少可靠行业证据，避免误杀，暂不启用行业过滤'
+        : null,
+    empty: '行业/公司场景过滤后没有可用候选人，保留岗位候选池作为兜底',
+    active: '按最近公司与行业/赛道证据过滤，优先保留同行业或明确可迁移场景候选人',
+  });
   // Peers of the seed's direction that the narrower readings dropped come back, in library order.
-  const kept = new Set(byIndustry.candidates);
-  const peers = byFamily.filter((candidate) => !kept.has(candidate) && isSameDirectionPeer(seed, candidate));
-  const pool = peers.length === 0 ? byIndustry.candidates : byFamily.filter((candidate) => kept.has(candidate) || peers.includes(candidate));
+  const kept = new Set(byIndustry.kept);
+  const peers = byFamily.filter((index) => !kept.has(index) && verdicts[index]!.peer);
+  const members = peers.length === 0 ? byIndustry.kept : byFamily.filter((index) => kept.has(index) || verdicts[index]!.peer);
   stages.push(
     peers.length === 0
       ? byIndustry.stage
       : {
           ...byIndustry.stage,
           mode: 'active',
-          outputCount: pool.length,
-          removedCount: Math.max(0, byIndustry.stage.inputCount - pool.length),
+          outputCount: members.length,
+          removedCount: Math.max(0, byIndustry.stage.inputCount - members.length),
           reason: `${byIndustry.stage.reason}；补回 ${peers.length} 位同岗位方向且技能或城市相同的候选人`,
         },
   );
 
-  const businessCompatible = pool.filter((candidate) => isBusinessContextCompatible(seed, candidate, strategy)).length;
+  const businessCompatible = members.filter((index) => verdicts[index]!.business).length;
   stages.push(
     createDiagnosticStage(
       'business_context',
-      pool.length,
+      members.length,
       businessCompatible,
       '诊断：如果启用业务域过滤，会保留业务域、产品对象或公司赛道有重合的候选人',
     ),
   );
+  return { members, stages };
+}
 
-  return { candidates: pool, stages };
+export function buildSimilarCandidatePool(input: SimilarCandidatePoolInput): SimilarCandidatePool {
+  const { seed, strategy } = input;
+  const filters = poolFilters(seed, strategy);
+  const excluded = poolExclusions(seed, input.excludedCandidateIds);
+  const verdicts = input.candidates.map((candidate) => poolVerdict(seed, candidate, strategy, filters, excluded));
+  const { members, stages } = poolOfVerdicts(seed, strategy, verdicts);
+  return { candidates: members.map((index) => input.candidates[index]!), stages };
 }

@@ -212,6 +212,11 @@ export function applySimilarConstraints(
   };
 }
 
+/** What choosing whom to show reads of a ranked item. */
+export type SimilarSelectionFields = Pick<SimilarCandidateItem, 'candidateId' | 'name' | 'currentCompany' | 'currentTitle' | 'score' | 'displayUpdatedAt'> & {
+  gate?: Pick<MatchGate, 'status'>;
+};
+
 export function getSimilarCandidateIdentityKey(item: Pick<SimilarCandidateItem, 'candidateId' | 'name' | 'currentCompany' | 'currentTitle'>): string {
   const parts = [item.name, item.currentCompany, item.currentTitle].map((text) => normalizeIdentityText(text));
   return parts.every(Boolean) ? `identity:${parts.join(':')}` : `candidate:${item.candidateId}`;
@@ -223,7 +228,7 @@ function readTime(text: string | undefined): number | undefined {
   return Number.isFinite(time) ? time : undefined;
 }
 
-export function shouldPreferSimilarCandidate(kept: SimilarCandidateItem, later: SimilarCandidateItem): boolean {
+export function shouldPreferSimilarCandidate(kept: SimilarSelectionFields, later: SimilarSelectionFields): boolean {
   if (later.score !== kept.score) return later.score > kept.score;
   const keptTime = readTime(kept.displayUpdatedAt);
   const laterTime = readTime(later.displayUpdatedAt);
@@ -232,7 +237,7 @@ export function shouldPreferSimilarCandidate(kept: SimilarCandidateItem, later: 
   return laterTime > keptTime;
 }
 
-export function dedupeSimilarCandidateResults<T extends SimilarCandidateItem>(items: readonly T[]): T[] {
+export function dedupeSimilarCandidateResults<T extends SimilarSelectionFields>(items: readonly T[]): T[] {
   const kept = new Map<string, T>();
   for (const item of items) {
     const key = getSimilarCandidateIdentityKey(item);
@@ -263,26 +268,49 @@ export function markSimilarPeerBelowLine<T extends SimilarCandidateItem>(item: T
   };
 }
 
+/** One chosen item, and the note it is shown with when below the line. */
+export interface SimilarPick<T> {
+  item: T;
+  below: 'peer' | 'fallback' | null;
+}
+
 /**
  * The candidates at or above the line, then the seed's peers below it (same direction, a shared
  * skill, a close seniority: `peerIds`), so that no such peer is left out because others scored
- * higher; with nobody at the line, the closest few.
+ * higher; with nobody at the line, the closest few. Reads only the selection fields, so that a
+ * ranking sent back without whole items chooses the same people.
  */
+export function pickSimilarRecommendedOrLowScoreFallback<T extends SimilarSelectionFields>(
+  items: readonly T[],
+  minimumScore: number,
+  limit: number,
+  peerIds: ReadonlySet<string> = new Set(),
+): SimilarPick<T>[] {
+  const eligible = dedupeSimilarCandidateResults(items).filter(
+    (item) => !item.gate || item.gate.status === 'pass' || item.gate.status === 'weak_pass',
+  );
+  const recommended = eligible.filter((item) => item.score >= minimumScore);
+  if (recommended.length > 0) {
+    const peers = eligible.filter((item) => item.score < minimumScore && peerIds.has(item.candidateId));
+    return [...recommended.map((item) => ({ item, below: null })), ...peers.map((item) => ({ item, below: 'peer' as const }))].slice(0, limit);
+  }
+  return eligible.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit)).map((item) => ({ item, below: 'fallback' as const }));
+}
+
+/** A chosen item as shown: marked when it is below the line. */
+export function showSimilarPick<T extends SimilarCandidateItem>(item: T, below: SimilarPick<unknown>['below'], minimumScore: number): T {
+  if (below === 'peer') return markSimilarPeerBelowLine(item, minimumScore);
+  if (below === 'fallback') return markSimilarLowScoreFallbackCandidate(item, minimumScore);
+  return item;
+}
+
 export function selectSimilarRecommendedOrLowScoreFallback<T extends GatedSimilarCandidateItem>(
   items: readonly T[],
   minimumScore: number,
   limit: number,
   peerIds: ReadonlySet<string> = new Set(),
 ): T[] {
-  const eligible = dedupeSimilarCandidateResults(items).filter(
-    (item) => !item.gate || item.gate.status === 'pass' || item.gate.status === 'weak_pass',
-  );
-  const recommended = eligible.filter((item) => item.score >= minimumScore);
-  if (recommended.length > 0) {
-    const peers = eligible.filter((item) => item.score < minimumScore && peerIds.has(item.candidateId)).map((item) => markSimilarPeerBelowLine(item, minimumScore));
-    return [...recommended, ...peers].slice(0, limit);
-  }
-  return eligible.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit)).map((item) => markSimilarLowScoreFallbackCandidate(item, minimumScore));
+  return pickSimilarRecommendedOrLowScoreFallback(items, minimumScore, limit, peerIds).map(({ item, below }) => showSimilarPick(item, below, minimumScore));
 }
 
 export function createSummary(_seed: TalentProfile | undefined, items: readonly SimilarCandidateItem[]): string {

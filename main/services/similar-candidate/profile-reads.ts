@@ -1,9 +1,12 @@
 // The similar search's reads of the library's talent profiles: on the run's own thread, or
 // shared with the match child's helper threads, each building the profiles of its share of the
-// candidates over its own connection. Both answer the same profiles in the same order.
+// candidates over its own connection. The ranking beside a seed is worked where the profiles are
+// built: the threads send back what the pool and the choice read of each candidate, not the
+// profiles. Both ways answer the same.
 import type { TalentProfile } from '../../domain/recruiting';
 import { readConnection, type LibraryReader, type ReadPart, type ReadThreads } from '../match-service';
 import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, listSimilarCandidateIds, listSimilarCandidateRows, type SimilarCandidateDatabase } from './candidate-profile';
+import { poolEntryReader, rankEntries, rankProfiles, type PoolEntry, type RankedSimilarPool, type SimilarChoice, type SimilarRankingJob } from './ranked-pool';
 import type { SimilarCandidateRow } from './types';
 
 const YIELD_EVERY_PROFILES = 80;
@@ -11,8 +14,8 @@ const YIELD_EVERY_PROFILES = 80;
 export interface SimilarProfileReads {
   /** The profiles of these candidates, in order; null for one no longer stored. */
   talentProfiles(ids: readonly string[]): Promise<(TalentProfile | null)[]>;
-  /** The seed's profile, then every other candidate's, in the listing's order. */
-  profilesInOrder(seedRow: SimilarCandidateRow, pause: () => Promise<void>): Promise<TalentProfile[]>;
+  /** The rule pass's ranking of the seed's own row and every other candidate, in the listing's order. */
+  rankLibrary(seedRow: SimilarCandidateRow, job: SimilarRankingJob, choice: SimilarChoice, pause: () => Promise<void>): Promise<RankedSimilarPool>;
 }
 
 function profilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[], records: LibraryReader['records']): (TalentProfile | null)[] {
@@ -27,27 +30,33 @@ function profilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[], rec
 export const SIMILAR_READ_PARTS = {
   talentProfiles: ((context) => (ids: readonly string[]) =>
     profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records)) satisfies ReadPart<null, string, TalentProfile | null>,
+  poolEntries: ((context, args: { job: SimilarRankingJob; scoreAll: boolean }) => {
+    const entryOf = poolEntryReader(args.job);
+    return (ids: readonly string[]) =>
+      profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records).map((profile) => (profile ? entryOf(profile, args.scoreAll) : null));
+  }) satisfies ReadPart<{ job: SimilarRankingJob; scoreAll: boolean }, string, PoolEntry | null>,
 };
 
 function plainProfileReads(reader: LibraryReader): SimilarProfileReads {
   const db = reader.db as unknown as SimilarCandidateDatabase;
+  const profilesInOrder = async (seedRow: SimilarCandidateRow, pause: () => Promise<void>): Promise<TalentProfile[]> => {
+    const rows: SimilarCandidateRow[] = [seedRow];
+    const seen = new Set([String(seedRow.id)]);
+    for (const row of listSimilarCandidateRows(db)) {
+      if (seen.has(String(row.id))) continue;
+      seen.add(String(row.id));
+      rows.push(row);
+    }
+    const profiles: TalentProfile[] = [];
+    for (let index = 0; index < rows.length; index += 1) {
+      if (index > 0 && index % YIELD_EVERY_PROFILES === 0) await pause();
+      profiles.push(buildSimilarCandidateProfile(rows[index]!, db, reader.records));
+    }
+    return profiles;
+  };
   return {
     talentProfiles: async (ids) => profilesOfIds(db, ids, reader.records),
-    async profilesInOrder(seedRow, pause) {
-      const rows: SimilarCandidateRow[] = [seedRow];
-      const seen = new Set([String(seedRow.id)]);
-      for (const row of listSimilarCandidateRows(db)) {
-        if (seen.has(String(row.id))) continue;
-        seen.add(String(row.id));
-        rows.push(row);
-      }
-      const profiles: TalentProfile[] = [];
-      for (let index = 0; index < rows.length; index += 1) {
-        if (index > 0 && index % YIELD_EVERY_PROFILES === 0) await pause();
-        profiles.push(buildSimilarCandidateProfile(rows[index]!, db, reader.records));
-      }
-      return profiles;
-    },
+    rankLibrary: async (seedRow, job, choice, pause) => rankProfiles(job, await profilesInOrder(seedRow, pause), choice, pause),
   };
 }
 
@@ -58,12 +67,36 @@ function threadedProfileReads(reader: LibraryReader, threads: ReadThreads): Simi
     ids.length >= threads.minimumRows ? (threads.run('talentProfiles', null, ids) as Promise<(TalentProfile | null)[]>) : plain.talentProfiles(ids);
   return {
     talentProfiles,
-    async profilesInOrder(seedRow, pause) {
+    async rankLibrary(seedRow, job, choice, pause) {
       const seedId = String(seedRow.id);
       const ids = listSimilarCandidateIds(db).filter((id) => id !== seedId);
-      if (ids.length < threads.minimumRows) return plain.profilesInOrder(seedRow, pause);
-      const others = await talentProfiles(ids);
-      return [buildSimilarCandidateProfile(seedRow, db, reader.records), ...others.filter((profile): profile is TalentProfile => profile !== null)];
+      if (ids.length < threads.minimumRows) return plain.rankLibrary(seedRow, job, choice, pause);
+      const entryOf = poolEntryReader(job);
+      // The seed's own row stands first, under no key: it is read here, from the row the search was given.
+      const seedOwn = buildSimilarCandidateProfile(seedRow, db, reader.records);
+      const profilesOf = (keys: readonly (string | null)[]) => {
+        const found = profilesOfIds(db, keys.filter((key): key is string => key !== null), reader.records);
+        let at = 0;
+        return keys.map((key) => (key === null ? seedOwn : found[at++]!));
+      };
+      const entriesOf = async (wanted: readonly (string | null)[], scoreAll: boolean): Promise<(PoolEntry | null)[]> => {
+        const others = wanted.filter((key): key is string => key !== null);
+        if (others.length < threads.minimumRows) return profilesOf(wanted).map((profile) => (profile ? entryOf(profile, scoreAll) : null));
+        const shared = (await threads.run('poolEntries', { job, scoreAll }, others)) as (PoolEntry | null)[];
+        let at = 0;
+        return wanted.map((key) => (key === null ? entryOf(seedOwn, scoreAll) : shared[at++]!));
+      };
+      const keys: (string | null)[] = [];
+      const entries: PoolEntry[] = [];
+      const wanted = [null, ...ids];
+      (await entriesOf(wanted, false)).forEach((entry, index) => {
+        if (!entry) return;
+        keys.push(wanted[index] ?? null);
+        entries.push(entry);
+      });
+      await pause();
+      const reads = { scoredEntries: (some: readonly (string | null)[]) => entriesOf(some, true), profiles: async (some: readonly (string | null)[]) => profilesOf(some) };
+      return rankEntries(job, keys, entries, reads, choice);
     },
   };
 }

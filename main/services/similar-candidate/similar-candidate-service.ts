@@ -3,7 +3,6 @@
 import type { TalentProfile } from '../../domain/recruiting';
 import type { DatabaseService } from '../database';
 import { libraryReader, type DerivedRecordStore, type LibraryReader, type MatchProgressEvent, type ReadThreads } from '../match-service';
-import { buildSimilarCandidatePool, sharesDirection, sharesSkill } from './candidate-pool';
 import {
   buildSimilarCandidateProfile,
   getSimilarCandidateRow,
@@ -13,7 +12,6 @@ import {
 import {
   appendMatchStrategySummary,
   appendSimilarConstraintSummary,
-  applySimilarConstraints,
   buildSimilarConstraintModel,
   createSeedProfileSummary,
   createSummary,
@@ -21,7 +19,6 @@ import {
   formatMatchStrategyInlineText,
   formatSimilarConstraintInlineText,
   selectSimilarRecommendedOrLowScoreFallback,
-  type GatedSimilarCandidateItem,
   type SimilarConstraintModel,
 } from './constraints';
 import { similarProfileReads, type SimilarProfileReads } from './profile-reads';
@@ -34,7 +31,7 @@ import {
   type SimilarProfileDraft,
   type SimilarTaskUnderstanding,
 } from './profile-draft';
-import { hasLargeSeniorityGap, scoreCandidate } from './similarity-score';
+import type { SimilarRankingJob } from './ranked-pool';
 import {
   createSimilarResultSummary,
   runSimilarReviewStage,
@@ -97,16 +94,6 @@ interface RulePass {
   constraintModel: SimilarConstraintModel;
   /** The pool's peers of the seed: shown below the line when others reach it. */
   peerIds: ReadonlySet<string>;
-}
-
-/** Ids of the pool's candidates of the seed's direction who share a skill and are close in seniority. */
-function peersOfSeed(seed: TalentProfile, candidates: readonly TalentProfile[]): Set<string> {
-  const ids = new Set<string>();
-  for (const candidate of candidates) {
-    if (typeof candidate.id !== 'string') continue;
-    if (sharesDirection(seed, candidate) && sharesSkill(seed, candidate) && !hasLargeSeniorityGap(seed, candidate)) ids.add(candidate.id);
-  }
-  return ids;
 }
 
 export class SimilarCandidateService {
@@ -188,25 +175,19 @@ export class SimilarCandidateService {
     const { reader, profiles: profileReads } = this.readerFor(input);
     const seedProfile = buildSimilarCandidateProfile(seedRow, this.db, reader.records);
     const excluded = new Set<string>([String(seedRow.id), ...(input.excludeCandidateIds ?? []).map(String)]);
-    const profiles = await profileReads.profilesInOrder(seedRow, () => yieldSimilarExecution(input.signal));
+    const job: SimilarRankingJob = {
+      seed: seedProfile,
+      strategy,
+      weights: weightsFromStrategy(strategy, mode, seedProfile),
+      constraintModel: this.constraintModelFor(input, seedProfile),
+      excludedIds: [...excluded],
+    };
+    const pause = () => yieldSimilarExecution(input.signal);
+    const ranked = await profileReads.rankLibrary(seedRow, job, { minimumScore, limit }, pause);
     await yieldSimilarExecution(input.signal);
-    const pool = buildSimilarCandidatePool({ seed: seedProfile, candidates: profiles, strategy, excludedCandidateIds: excluded });
-    const weights = weightsFromStrategy(strategy, mode, seedProfile);
-    const constraintModel = this.constraintModelFor(input, seedProfile);
-    const scored: { item: GatedSimilarCandidateItem; index: number }[] = [];
-    for (let index = 0; index < pool.candidates.length; index += 1) {
-      if (index > 0 && index % 60 === 0) await yieldSimilarExecution(input.signal);
-      const candidate = pool.candidates[index]!;
-      scored.push({ item: applySimilarConstraints(scoreCandidate(seedProfile, candidate, weights, strategy), candidate, constraintModel), index });
-    }
-    scored.sort((a, b) => b.item.score - a.item.score || a.index - b.index);
-    const peerIds = peersOfSeed(seedProfile, pool.candidates);
-    const items = selectSimilarRecommendedOrLowScoreFallback(
-      scored.map(({ item }) => item),
-      minimumScore,
-      limit,
-      peerIds,
-    ).map((item, index) => ({ ...item, rank: index + 1 }));
+    const { constraintModel } = job;
+    const peerIds = ranked.peerIds;
+    const items = ranked.items.map((item, index) => ({ ...item, rank: index + 1 }));
     const result: SimilarSearchResult = {
       seed: seedOf(seedProfile),
       mode,
@@ -217,7 +198,7 @@ export class SimilarCandidateService {
       summary: appendMatchStrategySummary(appendSimilarConstraintSummary(createSummary(seedProfile, items), constraintModel), strategy),
       seedProfileSummary: createSeedProfileSummary(seedProfile),
       resultSummary: createSimilarResultSummary(items),
-      poolStages: pool.stages,
+      poolStages: ranked.stages,
     };
     return { result, seedProfile, constraintModel, peerIds };
   }

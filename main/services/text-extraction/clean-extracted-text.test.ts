@@ -131,8 +131,19 @@ describe('cleanExtractedText', () => {
   it('joins a line cut at the margin, but not one that ends short of the full line above it', () => {
     const full = '负责仓储系统的出入库流程梳理、接口联调与上线验收并主导拣货路径的算法优化';
     expect(cleanExtractedText([full, '同时与多个业务方对齐需求排期并推动落地', '维护内部工具平台的权限与审计日志模块'].join('\n'))).toBe(
-      `${full}同时与多个业务方对齐需求排期并推动落地\n维护内部工具平台的权限与审计日志模块`,
+      `${full}同时与多个业务方对齐需求排期并推动落地\n\n维护内部工具平台的权限与审计日志模块`,
     );
+  });
+
+  it.each([
+    ['a wrapped sentence ending short, then a new line', ['负责仓储系统的出入库流程梳理、接口联调与上线验收并主导拣货路径的算法优化', '同时与多个业务方对齐需求排期并推动落地', '维护内部工具平台的权限与审计日志模块']],
+    ['a list of awards, lines of different widths', ['荣誉奖项', '省级青年摄影展 纪实单元金奖 (《归港》摄影)', '第九届城市纪录片周 展映入围', 'ACM 校赛 一等奖 (x2)', '全国大学生广告艺术大赛 省赛二等奖']],
+    ['skills lines of different widths', ['专业技能', '熟悉 Go 与 Rust 的并发模型，能够独立完成服务拆分与接口设计以及压测', '了解常见的消息队列与缓存方案', '掌握 Kafka、Redis', '熟练使用 Docker, Git 等工具', '了解前端构建与发布流程，并能在项目中加以实践']],
+    ['two columns side by side', ['林舟\t后端开发工程师', '联系方式\t工作经历', '139-1111-3333\t2019.03-至今 星河网络', 'lin@example.cn\t负责订单系统', '上海\t教育背景']],
+    ['an English paragraph wrapped twice', ['Responsible for the design and rollout of the', 'billing service across three regions and for', 'the on-call rota.', 'Led a team of four engineers']],
+  ])('leaves its own output as it is: %s', (_name, lines) => {
+    const once = cleanExtractedText(lines.join('\n'));
+    expect(cleanExtractedText(once)).toBe(once);
   });
 
   it('joins wrapped English words with one space', () => {

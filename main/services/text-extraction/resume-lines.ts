@@ -147,22 +147,33 @@ function namesItsParagraph(result: readonly string[], index: number): boolean {
   return (index === 0 || result[index - 1] === '') && /[)）]$/u.test(line) && !SENTENCE_MARK.test(line) && !/(?:19|20)\d{2}/u.test(line);
 }
 
+/**
+ * Joins the lines a page cut at its margin. Run again on its own output it changes nothing: where
+ * a paragraph's last line was joined and ended short, the width that told so is gone from the
+ * joined line, so the paragraph's end is kept as a blank line.
+ */
 export function repairWrappedLines(text: string): string {
   const result: string[] = [];
   const lines = text.split('\n').map((raw) => raw.trim());
+  let lastWasJoined = false;
   for (const [index, line] of lines.entries()) {
     const lastIndex = result.length - 1;
     if (line === '') {
       if (lastIndex < 0 || result[lastIndex] !== '') result.push('');
+      lastWasJoined = false;
       continue;
     }
     const last = lastIndex >= 0 ? result[lastIndex] : '';
-    if (last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1]) && !endsParagraph(lines, index - 1) && !namesItsParagraph(result, lastIndex)) {
+    const joinable = last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1]) && !namesItsParagraph(result, lastIndex);
+    if (joinable && !endsParagraph(lines, index - 1)) {
       const glue = isAsciiAlnum(last[last.length - 1]) && isAsciiAlnum(line[0]) ? ' ' : '';
       result[lastIndex] = `${last}${glue}${line}`;
-    } else {
-      result.push(line);
+      lastWasJoined = true;
+      continue;
     }
+    if (joinable && lastWasJoined) result.push('');
+    result.push(line);
+    lastWasJoined = false;
   }
   return result.join('\n');
 }

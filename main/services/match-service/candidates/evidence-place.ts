@@ -2,6 +2,7 @@
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { parseStoredWorkExperiences } from '../shared/stored-records';
 import { textOf } from '../shared/term-text';
+import { normalizeOcrStutterText } from '../shared/match-text';
 
 const MAX_ENTRIES = 30;
 const MAX_NAME_CHARS = 24;
@@ -26,4 +27,58 @@ export function evidencePlaceOf(candidate: MatchCandidateRow): EvidencePlace {
     const wanted = words.map((word) => word.toLowerCase()).filter((word) => word.length > 0);
     return lines.find((line) => wanted.some((word) => line.text.includes(word)))?.label;
   };
+}
+
+/** The words of a list the resume's own lines hold; derived tags and role links hold none. */
+export type OwnWords = (words: readonly string[]) => string[];
+
+const MAX_OWN_CHARS = 40_000;
+const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
+const fold = (text: string): string => text.normalize('NFKC').toLowerCase();
+
+function holds(own: string, word: string): boolean {
+  const needle = fold(word).trim();
+  if (!needle) return false;
+  // A short Latin word only as a whole word: an email holds no "ai".
+  if (!/^[a-z0-9]{1,3}$/u.test(needle)) return own.includes(needle);
+  for (let at = own.indexOf(needle); at >= 0; at = own.indexOf(needle, at + 1)) {
+    if (!isLatin(own.charAt(at - 1)) && !isLatin(own.charAt(at + needle.length))) return true;
+  }
+  return false;
+}
+
+/**
+ * What the resume itself says: its title, summary, skills, jobs and projects, and its text where
+ * the row carries it; a caller that hands in no row text hands in the resume's text itself.
+ */
+export function ownWordsOf(candidate: MatchCandidateRow, handedText = ''): OwnWords {
+  let own: string | undefined;
+  // Read once, when a first line quotes.
+  return (words) => {
+    own ??= ownTextOf(candidate, handedText);
+    const text = own;
+    return words.filter((word) => holds(text, word));
+  };
+}
+
+function ownTextOf(candidate: MatchCandidateRow, handedText: string): string {
+  const rowText = candidate.resume_text;
+  const parts = [
+    typeof rowText === 'string' ? rowText : handedText,
+    textOf(candidate.current_title),
+    textOf(candidate.current_company),
+    textOf(candidate.summary),
+    textOf(candidate.personal_advantages),
+    textOf(candidate.major),
+    textOf(candidate.skills_json),
+  ];
+  for (const field of [candidate.work_experiences_json, candidate.project_experiences_json]) {
+    for (const entry of parseStoredWorkExperiences(field).slice(0, MAX_ENTRIES)) {
+      parts.push(textOf(entry.company), textOf(entry.title), textOf(entry.description));
+    }
+  }
+  const joined = parts.join('\n').slice(0, MAX_OWN_CHARS);
+  // A resume read with every character doubled quotes its words once.
+  const collapsed = normalizeOcrStutterText(joined);
+  return fold(collapsed === joined ? joined : `${joined}\n${collapsed}`);
 }

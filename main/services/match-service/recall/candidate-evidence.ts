@@ -142,6 +142,8 @@ function joinDistinct(values: readonly string[]): string {
 export interface EvidenceFields {
   search_text: string;
   memory_text: string;
+  /** The resume's own text alone: evidence lines may quote only its words. */
+  resume_text: string;
 }
 
 /** Each row with its search text (own, role links, resume text) and memory text. */
@@ -157,6 +159,7 @@ export function hydrateCandidateEvidenceRows<T extends Row>(db: NativeAppDatabas
       ...row,
       search_text: joinDistinct([text(row.search_text), links.get(id) ?? '', evidence.get(id) ?? '']),
       memory_text: text(row.memory_text) || memories.get(id) || '',
+      resume_text: evidence.get(id) ?? '',
     };
   });
 }
@@ -341,6 +344,8 @@ export async function buildResults(
       ...item.hits.map((hit) => text(hit.document)),
     ].filter((part) => part.length > 0);
     const row = candidate as MatchCandidateRow;
+    // The resume's own text rides on the row itself: its kept records are found by the row.
+    if (typeof row.resume_text !== 'string') row.resume_text = resumeTexts.get(item.candidateId) ?? '';
     const profile = buildCandidateTalentProfile(row, company, extras.join(' '), records);
     const evidence = buildCandidateProfileEvidenceText(profile, ...extras);
     const model = calculateMatchModel(row, parsedJD, evidence, item.semanticScore, company, profile, records, scoring);

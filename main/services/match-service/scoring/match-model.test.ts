@@ -279,3 +279,29 @@ describe('a cashier who keeps the records, for a clerk post', () => {
     expect(selectRecommendedOrLowScoreFallback([result], 80, 20).map((item) => item.referenceOnly)).toEqual([true]);
   });
 });
+
+describe('lines true of the resume and the posting', () => {
+  it('names as a weak key scenario only the words the posting gives, and as evidence only the resume\'s own', () => {
+    const job = parsedJd({ title: '资金总监', roleFamily: 'finance', sourceText: '资金总监\n负责集团融资与银行授信' });
+    const candidate = row({ current_title: '财务经理', summary: '负责费用报销与总账', resume_text: '财务经理 负责费用报销与总账' });
+    // A role link brings 信托 into the evidence text; the resume itself never says it.
+    const model = calculateMatchModel(candidate, job, '财务经理 负责费用报销与总账 信托', 0);
+    const risk = model.riskPoints.find((line) => line.startsWith('关键场景偏弱'));
+    expect(risk).toBeDefined();
+    expect(risk).toContain('融资');
+    expect(risk).toContain('银行授信');
+    const named = /目标需要([^，]*)，/u.exec(risk ?? '')?.[1]?.split('、') ?? [];
+    expect(named.length).toBeGreaterThan(0);
+    for (const term of named) expect(job.sourceText).toContain(term);
+    expect(risk).toContain('候选人证据不足');
+  });
+
+  it('quotes as title evidence only the words the resume itself holds', () => {
+    const candidate = row({ current_title: '前端开发工程师', summary: '负责小程序页面开发', resume_text: '前端开发工程师 负责小程序页面开发' });
+    const job = parsedJd({ title: '前端开发工程师', roleFamily: 'technology', sourceText: '前端开发工程师\n负责小程序开发', keywords: ['前端', '后端', '技术'] });
+    const model = calculateMatchModel(candidate, job, '前端开发工程师 负责小程序页面开发 后端开发 技术专家', 0);
+    const line = model.dimensions[1].details.find((detail) => detail.startsWith('岗位证据：')) ?? '';
+    expect(line).toContain('前端');
+    expect(line).not.toMatch(/后端|专家/u);
+  });
+});

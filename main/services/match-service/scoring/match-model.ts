@@ -3,14 +3,14 @@
 // runs the gate and the five dimensions, applies the gate penalty, the
 // scenario and depth adjustments and the identity penalty, and explains the
 // total in matched points, risk points, questions and a recommendation line.
-import { evidencePlaceOf } from '../candidates/evidence-place';
+import { evidencePlaceOf, ownWordsOf, type OwnWords } from '../candidates/evidence-place';
 import { buildCandidateEducationSummary } from '../../../domain/education';
 import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../../company-knowledge';
 import { effectiveYearsOnce, type MatchCandidateRow } from '../shared/candidate-facts';
 import { readJobScoring, type JobScoring } from './job-scoring';
-import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment } from './critical-scenario';
+import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment, type CriticalScenarioFit } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
 import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
 import { scoreIndustryMatch } from './industry-dimension';
@@ -219,6 +219,15 @@ function points(values: readonly string[], fallback: string): string[] {
   return kept.length > 0 ? kept : [fallback];
 }
 
+/** The scenario's words the posting itself names, and those of them the resume holds. */
+function criticalScenarioRisk(jd: ParsedJD, fit: CriticalScenarioFit, own: OwnWords): string {
+  // The posting's own words: the requirement source also holds the profile's derived terms.
+  const posting = `${jd.title ?? ''}\n${jd.sourceText ?? ''}`.toLowerCase();
+  const asked = fit.requiredTerms.filter((term) => posting.includes(term.toLowerCase()));
+  const held = own(fit.matches);
+  return `关键场景偏弱：${asked.length > 0 ? `目标需要${asked.slice(0, 5).join('、')}，` : ''}候选人证据${held.length > 0 ? held.join('、') : '不足'}`;
+}
+
 const BACKUP_CEILING = 79;
 const RECOMMEND_CEILING = 89;
 const ROLE_EVIDENCE_TITLE_SCORE = 19;
@@ -311,13 +320,14 @@ export function calculateMatchModel(
   const now = new Date();
   const years = effectiveYearsOnce(candidate, evidence, now);
   const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years);
-  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction);
+  const own = ownWordsOf(candidate, evidenceText);
+  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence, now, years),
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence),
-    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate)),
-    scoreManagementAbility(jd, evidence),
+    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate), own),
+    scoreManagementAbility(jd, evidence, own),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
   const fit = evaluateCriticalScenarioFit(jd, evidence);
@@ -336,7 +346,7 @@ export function calculateMatchModel(
   const matchedPoints = points(
     [
       gate.status === 'pass' ? `硬性条件通过：${gate.reason}` : '',
-      fit.required && fit.level === 'strong' ? `关键场景贴合：${fit.matches.slice(0, 4).join('、')}` : '',
+      fit.required && fit.level === 'strong' && own(fit.matches).length > 0 ? `关键场景贴合：${own(fit.matches).slice(0, 4).join('、')}` : '',
       ...dimensions.filter((dimension) => dimension.score >= dimension.maxScore * MATCHED_SHARE).flatMap((dimension) => dimension.details),
     ],
     MATCHED_FALLBACK,
@@ -347,7 +357,7 @@ export function calculateMatchModel(
       floor.reason ?? '',
       identityPenalty > 0 ? IDENTITY_RISK : '',
       fit.required && fit.level !== 'strong'
-        ? `关键场景偏弱：目标需要${fit.requiredTerms.slice(0, 5).join('、')}，候选人证据${fit.matches.length > 0 ? fit.matches.join('、') : '不足'}`
+        ? criticalScenarioRisk(jd, fit, own)
         : '',
       ...dimensions.flatMap((dimension) => dimension.risks ?? []),
       ...dimensions.filter((dimension) => dimension.score < dimension.maxScore * RISK_SHARE).flatMap((dimension) => dimension.details),

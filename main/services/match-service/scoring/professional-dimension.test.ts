@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from '../index';
-import { evidencePlaceOf } from '../candidates/evidence-place';
+import { evidencePlaceOf, ownWordsOf } from '../candidates/evidence-place';
 import { scoreProfessionalAbility } from './professional-dimension';
 import { emptyJobProfile, parsedJd } from '../test-support';
 
@@ -83,5 +83,52 @@ describe('where the evidence stands', () => {
     const details = scoreProfessionalAbility(ai, evidence, 0, undefined, evidencePlaceOf(candidate)).details.join('\n');
     expect(details).toContain('简历提到 chatbot（项目经历：智能客服机器人）');
     expect(details).toContain('（工作经历：甲科技 产品经理）');
+  });
+});
+
+describe('evidence the resume itself holds', () => {
+  // Role links and derived tags ride in the evidence text; the resume's own lines hold fewer words.
+  const frontEndRow = {
+    current_title: '前端开发工程师',
+    resume_text: '前端开发工程师 负责商城小程序的页面开发与接口联调，使用 vue、typescript',
+    work_experiences_json: JSON.stringify([{ company: '乙网络', title: '前端开发工程师', description: '负责商城小程序的页面开发与接口联调' }]),
+  };
+  const derived = '前端开发工程师 负责商城小程序的页面开发与接口联调 后端开发 系统设计 运维 数据分析 sql 技术团队';
+
+  it('quotes no word that only a role link or tag holds', () => {
+    const job = parsedJd({ title: '前端开发工程师', roleFamily: 'technology', sourceText: '前端开发工程师\n负责小程序开发，熟悉SQL', keywords: ['前端', 'SQL'] });
+    const dimension = scoreProfessionalAbility(job, derived, 0, undefined, evidencePlaceOf(frontEndRow), ownWordsOf(frontEndRow));
+    const text = dimension.details.join('\n');
+    expect(text).toContain('开发');
+    expect(text).toContain('接口');
+    expect(text).not.toMatch(/系统设计|运维|技术团队|sql|数据分析/u);
+    // Without the resume's own words (a bare evidence text) the held words stand as before.
+    expect(scoreProfessionalAbility(job, derived, 0).details.join('\n')).toContain('系统设计');
+  });
+
+  it('shows no fixed sentence for an area whose words the resume lacks', () => {
+    const job = parsedJd({ title: '客服经理', roleSubFamily: 'customer_service', sourceText: '客服经理\n负责客服团队管理' });
+    const row = { current_title: '运营专员', resume_text: '运营专员 负责社群活动' };
+    const dimension = scoreProfessionalAbility(job, '运营专员 负责社群活动 客服 团队 售前 售后', 0, undefined, evidencePlaceOf(row), ownWordsOf(row));
+    const text = [...dimension.details, ...dimension.risks].join('\n');
+    expect(text).not.toMatch(/客服服务体系（|有客服|简历提到/u);
+  });
+});
+
+describe('data analysis named only where the posting asks for it', () => {
+  const resume = '前端开发工程师 负责小程序页面开发与组件封装';
+  const risks = (sourceText: string, keywords: string[]) => {
+    const job = parsedJd({ title: '前端开发工程师', roleFamily: 'technology', sourceText, keywords });
+    const dimension = scoreProfessionalAbility(job, resume, 0);
+    return [...dimension.risks, ...dimension.details].join('\n');
+  };
+
+  it.each([
+    ['与后端协作完成数据对接，具备良好的分析能力', ['数据对接', '分析'], false],
+    ['设计测试数据，统计和分析测试结果', ['设计测试数据', '分析测试结果'], false],
+    ['熟悉 MySQL 与 NoSQL 存储', ['MySQL', 'NoSQL'], false],
+    ['能用 SQL 做数据分析，关注转化率', ['SQL', '数据分析'], true],
+  ])('%s: named %s', (sourceText, keywords, named) => {
+    expect(risks(sourceText, keywords).includes('数据分析与量化')).toBe(named);
   });
 });

@@ -21,7 +21,7 @@ import {
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from '../shared/term-text';
-import type { EvidencePlace } from '../candidates/evidence-place';
+import type { EvidencePlace, OwnWords } from '../candidates/evidence-place';
 import { buildActualJdRequirementSource } from '../shared/job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
@@ -116,6 +116,8 @@ export interface ProfessionalFocusArea {
   level: FocusAreaLevel;
   reason: string;
   required: boolean;
+  /** Weighed, but never named as missing: the posting's words only brush it (数据对接, 分析能力). */
+  unasked?: boolean;
 }
 
 /** What one rule area hands to the area scorer. */
@@ -124,6 +126,7 @@ export interface FocusAreaInput {
   label: string;
   maxScore: number;
   required: boolean;
+  unasked?: boolean;
   strong: boolean;
   medium: boolean;
   strongReason: string;
@@ -137,7 +140,7 @@ function roundHalfUp(value: number): number {
 
 /** All points when strong, 55 % (at least 1) when medium, none when weak. */
 export function scoreFocusArea(input: FocusAreaInput): ProfessionalFocusArea {
-  const base = { key: input.key, label: input.label, maxScore: input.maxScore, required: input.required };
+  const base = { key: input.key, label: input.label, maxScore: input.maxScore, required: input.required, ...(input.unasked ? { unasked: true } : {}) };
   if (input.strong) return { ...base, score: input.maxScore, level: 'strong', reason: input.strongReason };
   if (input.medium) return { ...base, score: Math.max(1, roundHalfUp(input.maxScore * 0.55)), level: 'medium', reason: input.mediumReason };
   return { ...base, score: 0, level: 'weak', reason: input.weakReason };
@@ -174,7 +177,7 @@ export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
 }
 
 /** One area per evidence area of the job profile, scored by the profile's own matcher. */
-export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string): ProfessionalFocusArea[] {
+export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string, own?: OwnWords): ProfessionalFocusArea[] {
   const areas = Array.isArray(jd.jobProfile?.evidenceAreas) ? jd.jobProfile.evidenceAreas : [];
   return areas.map((area) => {
     const match = matchEvidenceArea(area, evidence);
@@ -184,16 +187,36 @@ export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string): Profe
       maxScore: match.maxScore,
       score: match.score,
       level: match.level,
-      reason: match.reason,
+      reason: own && match.level !== 'weak' ? ownAreaReason(match, own) : match.reason,
       required: !(match.key === 'dynamic_jd_core' && Boolean(jd.roleSubFamily)),
     };
   });
+}
+
+/** The profile matcher's reason, naming only the words the resume itself holds; empty when none. */
+function ownAreaReason(match: ReturnType<typeof matchEvidenceArea>, own: OwnWords): string {
+  const parts: string[] = [];
+  const part = (lead: string, words: readonly string[], count: number) => {
+    const held = own(words);
+    if (held.length > 0) parts.push(`${lead}${held.slice(0, count).join('、')}`);
+  };
+  part('强证据：', match.strongMatches, 5);
+  part('中证据：', match.mediumMatches, 4);
+  part('弱证据：', match.weakMatches, 3);
+  part('成果：', match.outcomeMatches, 3);
+  if (parts.length === 0) return '';
+  part('干扰：', match.negativeMatches, 3);
+  return parts.join('；');
 }
 
 const AI_KEYWORD_PATTERN = keywordPattern([wholeWord('AI'), '人工智能', '大模型', 'Chatbot', '智能体', 'Agent', '自动化']);
 // The posting itself must name AI: 自动化 alone (自动化测试, 自动化部署) asks for no AI work.
 const AI_POSTING_PATTERN = keywordPattern([wholeWord('AI'), '人工智能', '大模型', 'Chatbot', '智能体', 'AIGC', 'LLM']);
 const DATA_KEYWORD_WORDS = ['数据', 'SQL', '漏斗', 'A/B', 'AB测试', '分析', '指标'];
+// Words that ask for data work itself: a bare 数据 or 分析 (数据对接, 测试数据, 分析能力, 需求分析)
+// only lets data evidence count for a little, and MySQL is a database, not analysis.
+const DATA_ASKED_WORDS = ['数据分析', '漏斗', 'A/B', 'AB测试', '指标体系', '数据指标', '量化', '数据驱动', '数据挖掘', '埋点', '转化率'];
+const SQL_ASKED = /(?:^|[^a-z])sql(?![a-z])/iu;
 const PROTOTYPE_KEYWORD_WORDS = ['Axure', 'Sketch', 'Figma', '原型'];
 const TECH_KEYWORD_WORDS = ['技术', '研发', '开发', '集成', '系统'];
 const CUSTOMER_SERVICE_TITLE_WORDS = ['客服总监', '客服经理', '客服主管', '客户服务总监', '客户服务经理', '客户服务负责人', '售前客服', '售后客服', '客服管理'];
@@ -204,6 +227,7 @@ interface JobFocusFlags {
   hrSystem: boolean;
   ai: boolean;
   data: boolean;
+  dataAsked: boolean;
   prototype: boolean;
   tech: boolean;
   gtm: boolean;
@@ -244,6 +268,7 @@ function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
         keywords.some((keyword) => AI_KEYWORD_PATTERN.test(keyword)) &&
         postingNamesAi(jd)),
     data: anyKeyword(DATA_KEYWORD_WORDS),
+    dataAsked: anyKeyword(DATA_ASKED_WORDS) || keywords.some((keyword) => SQL_ASKED.test(keyword)),
     prototype: anyKeyword(PROTOTYPE_KEYWORD_WORDS, false),
     tech: family === 'technology' || ((family === 'product' || family === 'project') && anyKeyword(TECH_KEYWORD_WORDS)),
     gtm: anyKeyword(['GTM', 'Go-To-Market']),
@@ -329,16 +354,27 @@ function heldWords(text: string, words: readonly string[]): string[] {
 const HR_SYSTEM_WORDS = ['hris', 'ehr', 'hr系统', '人力资源系统', '招聘系统', '组织人效', '人事系统'];
 const HR_CONTEXT_WORDS = ['hr', '人力资源', '招聘', '组织发展', '人效', '薪酬', '绩效', '考勤'];
 
-/** The quoted words where the resume's own words name them; else a plain line that names none. */
-function heldOrPlain(place: EvidencePlace | undefined, held: readonly string[], plain: string, tail = ''): string {
-  return held.length > 0 ? heldReasonAt(place, '简历提到 ', held, tail) : `${plain}${tail}`;
+/** Where an evidence line says its words are, and which of them the resume itself holds. */
+interface Quoting {
+  at?: EvidencePlace;
+  own?: OwnWords;
 }
 
-/** An evidence line that names what the resume holds, and the job or project line it is on. */
-function heldReasonAt(place: EvidencePlace | undefined, lead: string, held: readonly string[], tail = ''): string {
-  const words = uniqueStrings([...held]);
-  const at = place?.(words);
+// Without the resume's own lines (a bare evidence text) every held word counts as its own.
+const ownOf = (quote: Quoting, words: readonly string[]): string[] => (quote.own ? quote.own(words) : [...words]);
+
+/** An evidence line that names what the resume holds, and the job or project line it is on; empty when it holds none. */
+function heldReasonAt(quote: Quoting, lead: string, held: readonly string[], tail = ''): string {
+  const words = uniqueStrings(ownOf(quote, held));
+  if (words.length === 0) return '';
+  const at = quote.at?.(words);
   return `${lead}${firstJoined(words, 4)}${at ? `（${at}）` : ''}${tail}`;
+}
+
+/** A lead and the first words the resume itself holds; empty when it holds none. */
+function quotedReason(quote: Quoting, lead: string, words: readonly string[], count = 4, tail = ''): string {
+  const own = uniqueStrings(ownOf(quote, words));
+  return own.length > 0 ? `${lead}${firstJoined(own, count)}${tail}` : '';
 }
 
 function firstJoined(values: readonly string[], count: number): string {
@@ -351,10 +387,12 @@ export function buildProfessionalFocusAreas(
   evidence: string,
   job: ProfessionalJob = readProfessionalJob(jd),
   place?: EvidencePlace,
+  own?: OwnWords,
 ): ProfessionalFocusArea[] {
   const text = typeof evidence === 'string' ? evidence : '';
+  const quote: Quoting = { at: place, own };
   const flags = job.focusFlags;
-  const areas = buildJobProfileFocusAreas(jd, text);
+  const areas = buildJobProfileFocusAreas(jd, text, own);
   const holds = (key: string): boolean => areas.some((area) => area.key === key);
   const add = (input: Omit<FocusAreaInput, 'required'> & { required?: boolean }): void => {
     areas.push(scoreFocusArea({ required: true, ...input }));
@@ -368,8 +406,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 12,
       strong: terms.length >= 3 && containsAnyIgnoreCase(text, CAPITAL_DEPTH_WORDS),
       medium: terms.length > 0,
-      strongReason: `资金/融资/资本运作证据：${firstJoined(terms, 6)}`,
-      mediumReason: `有部分资金/融资相关证据：${firstJoined(terms, 5)}，项目深度需确认`,
+      strongReason: quotedReason(quote, '资金/融资/资本运作证据：', terms, 6),
+      mediumReason: quotedReason(quote, '有部分资金/融资相关证据：', terms, 5, '，项目深度需确认'),
       weakReason: '未看到资金管理、融资渠道、债券/ABS/REITs、国资平台或资本运作证据',
     });
   }
@@ -382,7 +420,7 @@ export function buildProfessionalFocusAreas(
       maxScore: 5,
       strong: shown.length > 0,
       medium: containsAnyIgnoreCase(text, CAPITAL_CONTEXT_WORDS),
-      strongReason: `关键资本场景符合：${firstJoined(shown, 3)}`,
+      strongReason: quotedReason(quote, '关键资本场景符合：', shown, 3),
       mediumReason: '有部分国企、园区、城市建设或资产运营语境，是否为目标资本场景需确认',
       weakReason: `缺少关键资本场景证据：${firstJoined(criticalIndustries, 3)}`,
     });
@@ -423,8 +461,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 10,
       strong: (direct || chain) && containsAnyIgnoreCase(text, SERVICE_STRONG_WORDS),
       medium: direct || chain,
-      strongReason: heldOrPlain(place, heldWords(text, [...SERVICE_DIRECT_WORDS, ...SERVICE_STRONG_WORDS]), '有客服服务体系经历'),
-      mediumReason: heldOrPlain(place, heldWords(text, [...SERVICE_DIRECT_WORDS, '售前', '售后']), '有客服相关经历', '，管理规模和体系深度需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, ...SERVICE_STRONG_WORDS])),
+      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, '售前', '售后']), '，管理规模和体系深度需确认'),
       weakReason: '未看到客服管理或售前售后服务体系证据',
     });
   }
@@ -448,8 +486,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 12,
       strong: hasIcDesignEvidence(text),
       medium: containsAnyIgnoreCase(text, IC_MEDIUM_WORDS),
-      strongReason: heldOrPlain(place, heldWords(text, IC_MEDIUM_WORDS), '有数字 IC 设计经历'),
-      mediumReason: heldOrPlain(place, heldWords(text, IC_MEDIUM_WORDS), '有半导体相邻经历', '，是否为数字 IC 设计主责需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS)),
+      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS), '，是否为数字 IC 设计主责需确认'),
       weakReason: '未看到数字 IC 或集成电路设计硬证据',
     });
   }
@@ -461,11 +499,13 @@ export function buildProfessionalFocusAreas(
     required: scenario.terms.length > 0,
     strong: scenario.strong,
     medium: scenario.medium,
-    strongReason: `业务场景证据充分：${firstJoined(uniqueStrings([...scenario.domainMatches, ...scenario.industryMatches, ...scenario.strongMatches]), 4)}`,
-    mediumReason: `有部分业务场景证据：${firstJoined(
-      uniqueStrings([...scenario.domainMatches, ...scenario.industryMatches, ...scenario.strongMatches, ...scenario.looseMatches]),
-      4,
-    )}`,
+    strongReason: quotedReason(quote, '业务场景证据充分：', [...scenario.domainMatches, ...scenario.industryMatches, ...scenario.strongMatches]),
+    mediumReason: quotedReason(quote, '有部分业务场景证据：', [
+      ...scenario.domainMatches,
+      ...scenario.industryMatches,
+      ...scenario.strongMatches,
+      ...scenario.looseMatches,
+    ]),
     weakReason: `未看到目标业务场景证据：${firstJoined(scenario.terms, 5)}`,
   });
   if (flags.hrSystem) {
@@ -475,8 +515,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 8,
       strong: hasHrSystemEvidence(text),
       medium: HR_MEDIUM_PATTERN.test(text),
-      strongReason: heldOrPlain(place, heldWords(text, HR_SYSTEM_WORDS), '有 HR 系统经历'),
-      mediumReason: heldOrPlain(place, heldWords(text, HR_CONTEXT_WORDS), '有人力资源语境', '，系统产品深度需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, HR_SYSTEM_WORDS)),
+      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, HR_CONTEXT_WORDS), '，系统产品深度需确认'),
       weakReason: '未看到 HR 系统或 HRIS 相关项目证据',
     });
   }
@@ -487,8 +527,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 8,
       strong: hasGtmEvidence(text),
       medium: containsAnyIgnoreCase(text, GTM_MEDIUM_WORDS),
-      strongReason: heldOrPlain(place, heldWords(text, ['gtm', 'go-to-market', '新品上市', ...GTM_MEDIUM_WORDS]), '有上市商业化经历'),
-      mediumReason: heldOrPlain(place, heldWords(text, GTM_MEDIUM_WORDS), '有商业化语境', '，GTM 深度需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, ['gtm', 'go-to-market', '新品上市', ...GTM_MEDIUM_WORDS])),
+      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, GTM_MEDIUM_WORDS), '，GTM 深度需确认'),
       weakReason: '未看到 GTM 或上市商业化相关证据',
     });
   }
@@ -501,8 +541,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 6,
       strong: held.length > 0 && containsAnyIgnoreCase(text, LIFECYCLE_ACTION_WORDS),
       medium: medium.length > 0,
-      strongReason: heldReasonAt(place, '简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
-      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，全流程深度需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
+      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，全流程深度需确认'),
       weakReason: '产品方法论证据不足',
     });
   }
@@ -513,10 +553,11 @@ export function buildProfessionalFocusAreas(
       key: 'data_analysis',
       label: '数据分析与量化',
       maxScore: 5,
+      unasked: !flags.dataAsked,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReasonAt(place, '简历提到 ', held),
-      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，方法深度需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', held),
+      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，方法深度需确认'),
       weakReason: '缺少数据分析、SQL 或量化评估证据',
     });
   }
@@ -529,8 +570,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 2,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReasonAt(place, '简历提到 ', held),
-      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，是否为 AI 项目需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', held),
+      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，是否为 AI 项目需确认'),
       weakReason: 'AI 场景经验未看到明确证据',
     });
   }
@@ -543,8 +584,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 4,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReasonAt(place, '简历提到 ', held),
-      mediumReason: heldReasonAt(place, '简历提到 ', medium),
+      strongReason: heldReasonAt(quote, '简历提到 ', held),
+      mediumReason: heldReasonAt(quote, '简历提到 ', medium),
       weakReason: '缺少原型工具或产品文档证据',
     });
   }
@@ -557,8 +598,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 5,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReasonAt(place, '简历提到 ', held),
-      mediumReason: heldReasonAt(place, '简历提到 ', medium, '，协作深度需确认'),
+      strongReason: heldReasonAt(quote, '简历提到 ', held),
+      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，协作深度需确认'),
       weakReason: '技术协同或系统集成证据不足',
     });
   }
@@ -575,7 +616,8 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 function describeAreas(areas: readonly ProfessionalFocusArea[]): string {
-  return areas.map((area) => `${area.label}（${area.reason}）`).join('；');
+  // An area whose words the resume itself lacks is scored, but shown as no one's evidence.
+  return areas.filter((area) => area.reason.length > 0).map((area) => `${area.label}（${area.reason}）`).join('；');
 }
 
 /** The professional dimension: focus areas, the semantic floor, the scenario cap and adjustment. */
@@ -585,9 +627,10 @@ export function scoreProfessionalAbility(
   semanticScore: number,
   job: ProfessionalJob = readProfessionalJob(jd),
   place?: EvidencePlace,
+  own?: OwnWords,
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
-  const areas = buildProfessionalFocusAreas(jd, text, job, place);
+  const areas = buildProfessionalFocusAreas(jd, text, job, place, own);
   const dimension = (score: number, details: string[], risks: string[]): ScoreDimension => ({
     key: 'professional',
     label: '专业能力',
@@ -623,16 +666,16 @@ export function scoreProfessionalAbility(
   const finalScore = clamp(score + adjustment.score, 0, 20);
 
   const displayed = required.length > 0 ? [...required, ...optional.slice(0, 2)] : areas;
-  const strongAreas = displayed.filter((area) => area.level === 'strong');
-  const mediumAreas = displayed.filter((area) => area.level === 'medium');
-  const weakAreas = displayed.filter((area) => area.level === 'weak');
+  const strongAreas = displayed.filter((area) => area.level === 'strong' && area.reason.length > 0);
+  const mediumAreas = displayed.filter((area) => area.level === 'medium' && area.reason.length > 0);
+  const weakAreas = displayed.filter((area) => area.level === 'weak' && !area.unasked);
   const details = uniqueStrings([
     strongAreas.length > 0 ? `强证据：${describeAreas(strongAreas)}` : '',
     mediumAreas.length > 0 ? `可验证：${describeAreas(mediumAreas)}` : '',
     ...adjustment.details,
     weakAreas.length > 0 ? `待确认：${weakAreas.map((area) => area.label).join('、')}` : '',
   ]);
-  const weakRequired = required.filter((area) => area.level === 'weak');
+  const weakRequired = required.filter((area) => area.level === 'weak' && !area.unasked);
   const hrSystemWeak = required.some((area) => area.key === 'hr_system' && area.level === 'weak');
   const risks = uniqueStrings([
     requiresHrSystemExperience(jd) && hrSystemWeak ? '缺少 HR 系统/HRIS 产品经验硬证据' : '',
@@ -655,7 +698,7 @@ const FINANCE_HEAD_WORDS = ['负责人', '副部长', '总监', '主管'];
 const FINANCE_BUILD_WORDS = ['统筹', '搭建', '管理', '团队', '制度', '体系', '项目负责人'];
 
 /** The management dimension: the level the evidence signals and the job's management terms it holds. */
-export function scoreManagementAbility(jd: ParsedJD, evidence: string): ScoreDimension {
+export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: OwnWords): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const keywords = texts(jd.keywords);
   const executive = inferCareerLevel(jd.title ?? '', keywords.join(' ')) >= 5;
@@ -677,9 +720,11 @@ export function scoreManagementAbility(jd: ParsedJD, evidence: string): ScoreDim
   ) {
     score = Math.max(score, 9);
   }
+  const shownSignals = own ? own(signals) : signals;
+  const shownTerms = own ? own(termMatches) : termMatches;
   const details = uniqueStrings([
-    signals.length > 0 ? `管理证据：${firstJoined(signals, 6)}` : '',
-    termMatches.length > 0 ? `管理要求命中：${firstJoined(termMatches, 5)}` : '',
+    shownSignals.length > 0 ? `管理证据：${firstJoined(shownSignals, 6)}` : '',
+    shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',
   ]);
   return { key: 'management', label: '管理能力', score, maxScore: 10, details, risks: score < 6 ? ['管理能力或层级证据不足'] : [] };
 }

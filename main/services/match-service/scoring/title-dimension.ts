@@ -25,6 +25,7 @@ import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { isIcDesignTarget } from './professional-dimension';
+import type { OwnWords } from '../candidates/evidence-place';
 import {
   areCompatibleRoleTitles,
   extractExplicitRolePhrases,
@@ -222,6 +223,7 @@ export function scoreTitleMatch(
   evidence: string,
   career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>,
   direction: CandidateDirectionFit = getCandidateDirectionFit(candidate, jd),
+  own?: OwnWords,
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const jobTitle = textOf(jd.title).trim();
@@ -384,13 +386,15 @@ export function scoreTitleMatch(
     risks.push(noDirectionEvidenceRisk(direction.job.label));
   }
 
+  // The line quotes only the title words the resume itself holds (role links and tags add others).
+  const shownMatches = own ? own(matches) : matches;
   const details = uniqueStrings([
     direction.job && direction.inDirection ? `岗位方向一致：${direction.job.label}` : '',
     compatible && !exact && jobTitle.length > 0 ? `岗位方向兼容：目标 ${jobTitle}，候选人 ${currentTitle || '未知'}` : '',
     subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text) ? '细分方向贴合：数据开发/数仓/ETL' : '',
     brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',
     regional ? '细分方向贴合：区域经营/B端大客户经营' : '',
-    matches.length > 0 ? `岗位证据：${matches.slice(0, 5).join('、')}` : '',
+    shownMatches.length > 0 ? `岗位证据：${shownMatches.slice(0, 5).join('、')}` : '',
     noEvidence && !compatible ? `未找到 ${jobTitle} 的明确岗位证据` : '',
     noEvidence && jobTitle.length === 0 ? 'JD 未给出明确岗位名' : '',
   ]);
