@@ -83,15 +83,11 @@ export function withSimplifiedForm(text: string): string {
   return folded === text ? text : `${text} ${folded}`;
 }
 
-const foldedRecords = new WeakMap<object, object>();
-
 /**
  * A copy of a stored row whose texts read as Simplified, for the rules that compare them; the
- * row itself when it holds no Traditional character. Built once per row object.
+ * row itself when it holds no Traditional character (most rows: nothing is copied).
  */
 export function foldedRecord<T extends object>(row: T): T {
-  const kept = foldedRecords.get(row);
-  if (kept) return kept as T;
   let copy: Record<string, unknown> | undefined;
   for (const [key, value] of Object.entries(row)) {
     if (typeof value !== 'string') continue;
@@ -100,9 +96,7 @@ export function foldedRecord<T extends object>(row: T): T {
     copy ??= { ...(row as Record<string, unknown>) };
     copy[key] = folded;
   }
-  const result = (copy ?? row) as T;
-  foldedRecords.set(row, result);
-  return result;
+  return (copy ?? row) as T;
 }
 
 const MAX_QUOTED_FIELD_CHARS = 120;
