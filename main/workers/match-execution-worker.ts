@@ -95,6 +95,7 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
+const FILL_THREADS_FROM = 300;
 export const FILL_UNWRITTEN_MESSAGE = '数据库忙，已建好的匹配记录未能写入，稍后继续。';
 
 /** The candidates a fill continues with and the library it started from; none on a first fill. */
@@ -123,10 +124,11 @@ async function fillRecords(
   const input = fillInputOf(request.input);
   const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
   const ids = input.candidateIds ?? candidatesToFill(database.db, signature);
-  // The helper threads fill too: the fills of a scan still going on are small and must keep pace
-  // with it, and the first run after the scan finds the threads loaded.
+  // A small fill (a scan still going on tells every hundred resumes) is built on this thread
+  // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads.
+  // They start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const progress = await fillDerivedRecords(database.db, ids, records, threads, shouldStop);
+  const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
   // Records a busy file did not take are not marked as kept: the fill is tried again later.
   if (progress.remaining.length > 0) throw new Error(FILL_UNWRITTEN_MESSAGE);
