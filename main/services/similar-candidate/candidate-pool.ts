@@ -1,7 +1,7 @@
 // The staged candidate pool: five stages in fixed order narrow the library to the people who can
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
-import { getRoleSubFamilyDefinition, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
+import { getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
 import { directionOfTitle } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
@@ -196,10 +196,18 @@ function createDiagnosticStage(name: PoolStageName, inputCount: number, outputCo
 
 const RECENT_TITLES = 2;
 
+// A library repeats the same few titles: each one's direction is read once.
+const titleDirectionKept = new Map<string, string | undefined>();
+
+function titleDirection(title: unknown): string | undefined {
+  const text = typeof title === 'string' ? title : '';
+  return keptForText(titleDirectionKept, text, () => directionOfTitle(text)?.key, 4096);
+}
+
 /** The directions the current and the two newest work titles name. */
 export function profileDirections(profile: Profile): Set<string> {
   const titles = [profile.currentTitle, ...(profile.recentWorkExperiences ?? []).slice(0, RECENT_TITLES).map((entry) => entry.title)];
-  return new Set(titles.map((title) => directionOfTitle(title)?.key).filter((key): key is string => key !== undefined));
+  return new Set(titles.map(titleDirection).filter((key): key is string => key !== undefined));
 }
 
 function sameCity(seed: Profile, candidate: Profile): boolean {

@@ -63,15 +63,20 @@ export function ownWordsOf(candidate: MatchCandidateRow, handedText = ''): OwnWo
 
 function ownTextOf(candidate: MatchCandidateRow, handedText: string): string {
   const rowText = candidate.resume_text;
-  const parts = [
-    typeof rowText === 'string' ? rowText : handedText,
-    textOf(candidate.current_title),
-    textOf(candidate.current_company),
-    textOf(candidate.summary),
-    textOf(candidate.personal_advantages),
-    textOf(candidate.major),
-    textOf(candidate.skills_json),
-  ];
+  // The stored title and skills may be normalised or translated (工程师 for Engineer): where the
+  // row carries the resume's text, that text and its job lines are its own words.
+  const parts =
+    typeof rowText === 'string' && rowText.length > 0
+      ? [rowText]
+      : [
+          handedText,
+          textOf(candidate.current_title),
+          textOf(candidate.current_company),
+          textOf(candidate.summary),
+          textOf(candidate.personal_advantages),
+          textOf(candidate.major),
+          textOf(candidate.skills_json),
+        ];
   for (const field of [candidate.work_experiences_json, candidate.project_experiences_json]) {
     for (const entry of parseStoredWorkExperiences(field).slice(0, MAX_ENTRIES)) {
       parts.push(textOf(entry.company), textOf(entry.title), textOf(entry.description));

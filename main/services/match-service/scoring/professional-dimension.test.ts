@@ -106,6 +106,13 @@ describe('evidence the resume itself holds', () => {
     expect(scoreProfessionalAbility(job, derived, 0).details.join('\n')).toContain('系统设计');
   });
 
+  it('takes the resume text the row carries as its own words, not the stored translated skills', () => {
+    const english = { current_title: '开发工程师', skills_json: JSON.stringify(['开发', 'Java']), resume_text: 'Software Engineer, built payment services in Java' };
+    expect(ownWordsOf(english)(['开发', 'java', 'payment', 'ai'])).toEqual(['java', 'payment']);
+    // A caller that hands in the resume text itself, with every character doubled.
+    expect(ownWordsOf({ current_title: null }, '担担任任产产品品经经理理')(['产品经理'])).toEqual(['产品经理']);
+  });
+
   it('shows no fixed sentence for an area whose words the resume lacks', () => {
     const job = parsedJd({ title: '客服经理', roleSubFamily: 'customer_service', sourceText: '客服经理\n负责客服团队管理' });
     const row = { current_title: '运营专员', resume_text: '运营专员 负责社群活动' };
