@@ -175,6 +175,22 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(once)).toBe(once);
   });
 
+  it.each([
+    [
+      'a line of items after another keeps its own line',
+      '成本核算与预算编制、税务申报、ERP系统操作、内部审计、合并报表编制\n注册会计师专业阶段、优秀毕业生、省级会计技能大赛二等奖',
+      '成本核算与预算编制、税务申报、ERP系统操作、内部审计、合并报表编制\n注册会计师专业阶段、优秀毕业生、省级会计技能大赛二等奖',
+    ],
+    ['a list cut after its mark is joined', '成本核算与预算编制、税务申报、ERP系统操作、内部审计、\n合并报表编制、注册会计师专业阶段', '成本核算与预算编制、税务申报、ERP系统操作、内部审计、合并报表编制、注册会计师专业阶段'],
+    [
+      'each skill line opens with its verb',
+      '熟悉 Go 的并发模型与内存管理，能独立完成服务拆分与接口设计\n掌握 MySQL 索引优化与慢查询分析',
+      '熟悉 Go 的并发模型与内存管理,能独立完成服务拆分与接口设计\n掌握 MySQL 索引优化与慢查询分析',
+    ],
+  ])('does not join the end of a list item to the next item: %s', (_name, input, output) => {
+    expect(cleanExtractedText(input)).toBe(output);
+  });
+
   it('joins wrapped English words with one space', () => {
     expect(cleanExtractedText('Responsible for the design of the\nservice')).toBe('Responsible for the design of the service');
   });

@@ -127,6 +127,25 @@ const SHORT_TAIL_MAX_CHARS = 12;
 const SENTENCE_MARK = /[，。；、,;.!！?？]/;
 const ENDS_WITH_ORGANISATION = /(?:公司|集团|事务所|工作室|研究院|研究所|银行|医院|大学|学院|学校)$/;
 
+// 「熟悉…」, 「掌握…」: each line of a skills list opens with its own verb.
+const SKILL_ITEM_OPENING = /^(?:熟悉|熟练|掌握|精通|了解|擅长)/;
+const CLAUSE_MARK = /[，。；;]/;
+
+/**
+ * A line of items parted by 「、」 that does not end on one closed its last item: a list cut at the
+ * margin keeps its 「、」 on the line above. So the next line of items is a line of its own.
+ */
+function endsListLine(previous: string, current: string): boolean {
+  if (previous.endsWith('、') || CLAUSE_MARK.test(previous) || !current.includes('、')) return false;
+  return countChar(previous, '、') >= 2;
+}
+
+function countChar(text: string, char: string): number {
+  let count = 0;
+  for (const each of text) if (each === char) count += 1;
+  return count;
+}
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   // A line holding a field gap is a row of fields or columns: no sentence wraps into or out of it.
   if (previous.includes('\t') || current.includes('\t')) return false;
@@ -137,6 +156,7 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.
   if (DATE_RANGE.test(previous) || FIELD_BAR.test(previous)) return false;
   if (HAN_FIELD_LABEL.test(current) || LIST_ITEM.test(current)) return false;
+  if (endsListLine(previous, current) || SKILL_ITEM_OPENING.test(current)) return false;
   if (current.length <= SHORT_TAIL_MAX_CHARS && HAN_CHAR.test(current) && !SENTENCE_MARK.test(current) && !previous.endsWith('、')) return false;
   // 「公司名称：…有限公司」 or 「2014年至今，…有限公司」: an employer's line, the record's body follows.
   if (ENDS_WITH_ORGANISATION.test(previous)) return false;
