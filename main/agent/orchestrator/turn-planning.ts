@@ -3,7 +3,7 @@
 // of a routed turn before anything is written, the task write with its recruiting goal, and then
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
-import { JD_ADJUSTMENT_MARK, jobReadingHead } from '../../services/match-service/index';
+import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
 import {
   CONSULTATION_ROUTING_VERSION,
   RecruitingCapabilityPlanMismatch,
@@ -238,6 +238,18 @@ function isGeneralChatPlan(draft: PlanDraftRecord): boolean {
   return draft.intent === 'general_chat' && draft.steps.length > 0 && draft.steps.every((step) => step.toolName === 'generalChat');
 }
 
+/**
+ * How much of a long message the turn's understanding reads: a posting's first lines say what it is
+ * and what is asked; the card reads the posting itself, further, in the match child.
+ */
+const UNDERSTOOD_CHARS = 8_000;
+
+function understoodHead(value: string): string {
+  if (value.length <= UNDERSTOOD_CHARS) return value;
+  const code = value.charCodeAt(UNDERSTOOD_CHARS - 1);
+  return value.slice(0, code >= 0xd800 && code <= 0xdbff ? UNDERSTOOD_CHARS - 1 : UNDERSTOOD_CHARS);
+}
+
 /** The text a turn is understood from and its understanding, with the command paths' overrides; nothing is written. */
 export function understandTurn(services: TurnServices, reading: TurnReading): { planningText: string; understanding: UserNeedUnderstanding } {
   const { existingTask, slots } = reading;
@@ -249,13 +261,13 @@ export function understandTurn(services: TurnServices, reading: TurnReading): { 
     ? [source, `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
     : reading.switchedJobText ?? sentence;
   const hint = intentHint({ reading, adjusts });
-  // The card reads a long posting's head only; the turn's understanding reads no further, which
-  // keeps a pasted 300 KB posting from holding the main process for a second.
+  // Only a long message's head is understood, which keeps a pasted 300 KB posting from holding
+  // the main process for a second.
   const understandingText = reading.reusedProfile
     ? recruitingProfileQuery(reading.reusedProfile.profile)
     : adjusts
-      ? [jobReadingHead(source), `${ADJUSTMENT_PREFIX}${jobReadingHead(sentence)}`].filter((part) => part !== '').join('\n\n')
-      : jobReadingHead(planningText);
+      ? [understoodHead(source), `${ADJUSTMENT_PREFIX}${understoodHead(sentence)}`].filter((part) => part !== '').join('\n\n')
+      : understoodHead(planningText);
   const understanding = override(
     understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
     reading,
