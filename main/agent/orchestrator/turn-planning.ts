@@ -3,7 +3,7 @@
 // of a routed turn before anything is written, the task write with its recruiting goal, and then
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
-import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
+import { JD_ADJUSTMENT_MARK, jobReadingHead } from '../../services/match-service/index';
 import {
   CONSULTATION_ROUTING_VERSION,
   RecruitingCapabilityPlanMismatch,
@@ -244,11 +244,18 @@ export function understandTurn(services: TurnServices, reading: TurnReading): { 
   const sentence = reading.spelled;
   const adjusts = reading.adjustsCard;
   const pending = reading.pendingCard;
+  const source = text(pending?.sourceText) || text(existingTask?.userInput);
   const planningText = adjusts
-    ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
+    ? [source, `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
     : reading.switchedJobText ?? sentence;
   const hint = intentHint({ reading, adjusts });
-  const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
+  // The card reads a long posting's head only; the turn's understanding reads no further, which
+  // keeps a pasted 300 KB posting from holding the main process for a second.
+  const understandingText = reading.reusedProfile
+    ? recruitingProfileQuery(reading.reusedProfile.profile)
+    : adjusts
+      ? [jobReadingHead(source), `${ADJUSTMENT_PREFIX}${jobReadingHead(sentence)}`].filter((part) => part !== '').join('\n\n')
+      : jobReadingHead(planningText);
   const understanding = override(
     understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
     reading,

@@ -637,5 +637,5 @@ export {
   type CandidateDirectionFit,
   type RoleDirection,
 } from './shared/role-direction';
-export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './job-reading/jd-reading';
+export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, jobReadingCutNotice, jobReadingHead, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './job-reading/jd-reading';
 export { foldTraditional } from './shared/traditional-fold';
