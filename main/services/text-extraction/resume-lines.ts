@@ -56,6 +56,15 @@ function isHeadingField(field: string): boolean {
   return RECORD_HEADINGS.some((heading) => bare === heading) || (bare.length <= 30 && ENGLISH_RECORD_HEADINGS.has(bare.toLowerCase()));
 }
 
+/** Spaces off both ends, tabs kept: a scan, since a trailing-blanks pattern rescans a long run from each start. */
+function trimSpaces(line: string): string {
+  let start = 0;
+  let end = line.length;
+  while (start < end && line[start] === ' ') start += 1;
+  while (end > start && line[end - 1] === ' ') end -= 1;
+  return line.slice(start, end);
+}
+
 /** A Chinese character takes the room of two Latin ones in a column. */
 function displayWidth(text: string): number {
   let width = 0;
@@ -95,7 +104,7 @@ export function unfoldSideBySideColumns(text: string): string {
     let end = index;
     while (end < lines.length) {
       // A row whose left column is empty opens with its gap; it stays a row of the block.
-      const line = lines[end]!.replace(/^ +| +$/g, '');
+      const line = trimSpaces(lines[end]!);
       const gap = line.indexOf('\t');
       if (gap < 0 || line.trim() === '') break;
       rows.push(splitRow(line.slice(0, gap).trim(), line.slice(gap + 1).trim()));
@@ -135,7 +144,11 @@ const CLAUSE_MARK = /[，。；;]/;
  * A line of items parted by 「、」 that does not end on one closed its last item: a list cut at the
  * margin keeps its 「、」 on the line above. So the next line of items is a line of its own.
  */
+const LIST_LINE_MAX_CHARS = 200;
+
 function endsListLine(previous: string, current: string): boolean {
+  // A paragraph already joined this long is no line of items; nor is it scanned again at each join.
+  if (previous.length > LIST_LINE_MAX_CHARS) return false;
   if (previous.endsWith('、') || CLAUSE_MARK.test(previous) || !current.includes('、')) return false;
   return countChar(previous, '、') >= 2;
 }
