@@ -14,8 +14,8 @@ const FLOORS: Record<Field, number> = {
   phone: 0.99,
   email: 0.99,
   city: 0.99,
-  education: 0.975,
-  work: 0.97,
+  education: 0.99,
+  work: 0.98,
   projects: 0.915,
   skills: 0.905,
 };

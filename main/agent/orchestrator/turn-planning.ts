@@ -238,17 +238,36 @@ function isGeneralChatPlan(draft: PlanDraftRecord): boolean {
   return draft.intent === 'general_chat' && draft.steps.length > 0 && draft.steps.every((step) => step.toolName === 'generalChat');
 }
 
+/**
+ * How much of a long message the turn's understanding reads: a posting's first lines say what it is
+ * and what is asked; the card reads the posting itself, further, in the match child.
+ */
+const UNDERSTOOD_CHARS = 8_000;
+
+function understoodHead(value: string): string {
+  if (value.length <= UNDERSTOOD_CHARS) return value;
+  const code = value.charCodeAt(UNDERSTOOD_CHARS - 1);
+  return value.slice(0, code >= 0xd800 && code <= 0xdbff ? UNDERSTOOD_CHARS - 1 : UNDERSTOOD_CHARS);
+}
+
 /** The text a turn is understood from and its understanding, with the command paths' overrides; nothing is written. */
 export function understandTurn(services: TurnServices, reading: TurnReading): { planningText: string; understanding: UserNeedUnderstanding } {
   const { existingTask, slots } = reading;
   const sentence = reading.spelled;
   const adjusts = reading.adjustsCard;
   const pending = reading.pendingCard;
+  const source = text(pending?.sourceText) || text(existingTask?.userInput);
   const planningText = adjusts
-    ? [text(pending?.sourceText) || text(existingTask?.userInput), `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
+    ? [source, `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
     : reading.switchedJobText ?? sentence;
   const hint = intentHint({ reading, adjusts });
-  const understandingText = reading.reusedProfile ? recruitingProfileQuery(reading.reusedProfile.profile) : planningText;
+  // Only a long message's head is understood, which keeps a pasted 300 KB posting from holding
+  // the main process for a second.
+  const understandingText = reading.reusedProfile
+    ? recruitingProfileQuery(reading.reusedProfile.profile)
+    : adjusts
+      ? [understoodHead(source), `${ADJUSTMENT_PREFIX}${understoodHead(sentence)}`].filter((part) => part !== '').join('\n\n')
+      : understoodHead(planningText);
   const understanding = override(
     understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
     reading,

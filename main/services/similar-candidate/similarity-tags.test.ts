@@ -19,6 +19,10 @@ describe('tag normalisation and overlap', () => {
     expect(uniqueStrings([' 数据 ', '数据', '', '  ', undefined, '平台'])).toEqual(['数据', '平台']);
   });
 
+  it('reads a tag printed in Traditional characters as its Simplified form', () => {
+    expect(['平面設計', '財務 報表', '軟體測試'].map(normalizeTag)).toEqual(['平面设计', '财务报表', '软件测试']);
+  });
+
   it('counts tags of one group as shared only in the group-aware overlap', () => {
     expect(intersectSimilarityTags(['自动化测试'], ['性能测试'])).toEqual(['自动化测试']);
     expect(intersect(['自动化测试'], ['性能测试'])).toEqual([]);

@@ -1,5 +1,6 @@
 // Tag normalisation and overlap of the similarity scorers. The matching engine and the
 // talent-profile builder keep their own helpers of the same names with other rules.
+import { foldTraditional } from '../match-service';
 import {
   SIMILARITY_INDUSTRY_POOL_ROWS,
   SIMILARITY_TAG_GROUPS,
@@ -8,9 +9,9 @@ import {
 
 type TagList = readonly (string | null | undefined)[];
 
-/** Lower case, every white-space character removed. */
+/** Lower case, every white-space character removed, Traditional characters read as Simplified. */
 export function normalizeTag(text: string | null | undefined): string {
-  return typeof text === 'string' ? text.toLowerCase().replace(/\s+/g, '') : '';
+  return typeof text === 'string' ? foldTraditional(text.toLowerCase().replace(/\s+/g, '')) : '';
 }
 
 /** Trimmed texts, empty or absent ones dropped, each kept once in first-occurrence order. */

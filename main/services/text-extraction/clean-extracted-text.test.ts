@@ -106,6 +106,35 @@ describe('cleanExtractedText', () => {
     );
   });
 
+  it('unfolds an English two-column page, rows with an empty left column and wide left lines included', () => {
+    const pad = (left: string) => left.padEnd(44, ' ');
+    const page = [
+      `${pad('Mara Quill')}WORK EXPERIENCE`,
+      `${pad('+44 20 0000 0000')}Field Sales Lead`,
+      `${pad('mara.quill@example.org')}Harbour Foods – Leeds`,
+      `${pad('Leeds, United Kingdom')}2019 – Present`,
+      `${pad('')}- Grew a territory of 80 shops`,
+      `${pad('SUMMARY')}- Hit the yearly target for 4`,
+      `${pad('Sales lead with over 9 years of work in')}consecutive years`,
+      `${pad('fresh food retail.')}Sales Representative`,
+      `${pad('EDUCATION')}Northgate Dairy – York`,
+      `${pad('BSc in Business Studies')}2014 – 2019`,
+      'SKILLS',
+      'Route planning',
+    ].join('\n');
+    expect(cleanExtractedText(page).split('\n')).toEqual([
+      'Mara Quill', '+44 20 0000 0000', 'mara.quill@example.org', 'Leeds, United Kingdom', 'SUMMARY', 'Sales lead with over 9 years of work in fresh food retail.',
+      'EDUCATION', 'BSc in Business Studies', 'WORK EXPERIENCE', 'Field Sales Lead', 'Harbour Foods – Leeds', '2019 – Present', '- Grew a territory of 80 shops',
+      '- Hit the yearly target for 4 consecutive years', 'Sales Representative', 'Northgate Dairy – York', '2014 – 2019', 'SKILLS', 'Route planning',
+    ]);
+  });
+
+  it('gives a period left at the end of a left cell to the right column, whose record it dates', () => {
+    const gap = '\u3000'.repeat(6);
+    const rows = [`林舟${gap}产品经理`, `联系方式${gap}工作经历`, `上海·徐汇区${gap}青木软件\u3000\u3000产品经理`, `专业技能${gap}负责会员增长`, `核心能力：需求分析， 2020.03 - 至今\u3000\u3000上海`];
+    expect(cleanExtractedText(rows.join('\n'))).toContain('工作经历\n青木软件\t产品经理\n负责会员增长\n2020.03 - 至今\t上海');
+  });
+
   it.each([
     ['too few rows', ['林舟\t后端开发工程师', '联系方式\t工作经历', '139-1111-3333\t星河网络']],
     ['no heading in either column', ['姓名:张三\t性别:男', '电话:13800000000\t邮箱:a@b.cn', '学历:本科\t现居:上海', '年龄:30\t籍贯:湖南']],
@@ -144,6 +173,22 @@ describe('cleanExtractedText', () => {
   ])('leaves its own output as it is: %s', (_name, lines) => {
     const once = cleanExtractedText(lines.join('\n'));
     expect(cleanExtractedText(once)).toBe(once);
+  });
+
+  it.each([
+    [
+      'a line of items after another keeps its own line',
+      '成本核算与预算编制、税务申报、ERP系统操作、内部审计、合并报表编制\n注册会计师专业阶段、优秀毕业生、省级会计技能大赛二等奖',
+      '成本核算与预算编制、税务申报、ERP系统操作、内部审计、合并报表编制\n注册会计师专业阶段、优秀毕业生、省级会计技能大赛二等奖',
+    ],
+    ['a list cut after its mark is joined', '成本核算与预算编制、税务申报、ERP系统操作、内部审计、\n合并报表编制、注册会计师专业阶段', '成本核算与预算编制、税务申报、ERP系统操作、内部审计、合并报表编制、注册会计师专业阶段'],
+    [
+      'each skill line opens with its verb',
+      '熟悉 Go 的并发模型与内存管理，能独立完成服务拆分与接口设计\n掌握 MySQL 索引优化与慢查询分析',
+      '熟悉 Go 的并发模型与内存管理,能独立完成服务拆分与接口设计\n掌握 MySQL 索引优化与慢查询分析',
+    ],
+  ])('does not join the end of a list item to the next item: %s', (_name, input, output) => {
+    expect(cleanExtractedText(input)).toBe(output);
   });
 
   it('joins wrapped English words with one space', () => {

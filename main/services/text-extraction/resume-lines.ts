@@ -43,8 +43,33 @@ export function opensResumeRecord(line: string): boolean {
 const MIN_COLUMN_ROWS = 4;
 const MAX_LEFT_COLUMN_CHARS = 30;
 
+// The same section headings as an English resume prints them, in any case.
+const ENGLISH_RECORD_HEADINGS = new Set([
+  'experience', 'work experience', 'professional experience', 'employment', 'employment history', 'work history', 'career history',
+  'education', 'education background', 'academic background', 'skills', 'key skills', 'core skills', 'technical skills', 'core competencies',
+  'projects', 'project experience', 'certifications', 'certificates', 'awards', 'honors', 'languages', 'profile', 'summary',
+  'professional summary', 'about me', 'contact', 'references', 'internships', 'training', 'publications', 'interests',
+]);
+
 function isHeadingField(field: string): boolean {
-  return RECORD_HEADINGS.some((heading) => field === heading || field === `${heading}:`);
+  const bare = field.endsWith(':') ? field.slice(0, -1) : field;
+  return RECORD_HEADINGS.some((heading) => bare === heading) || (bare.length <= 30 && ENGLISH_RECORD_HEADINGS.has(bare.toLowerCase()));
+}
+
+/** Spaces off both ends, tabs kept: a scan, since a trailing-blanks pattern rescans a long run from each start. */
+function trimSpaces(line: string): string {
+  let start = 0;
+  let end = line.length;
+  while (start < end && line[start] === ' ') start += 1;
+  while (end > start && line[end - 1] === ' ') end -= 1;
+  return line.slice(start, end);
+}
+
+/** A Chinese character takes the room of two Latin ones in a column. */
+function displayWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += isCjk(char) ? 2 : 1;
+  return width;
 }
 
 /** Rows of a two-column page read side by side: enough of them, a heading in one column, not a table of dated rows. */
@@ -52,7 +77,17 @@ function isSideBySideBlock(rows: readonly (readonly [string, string])[]): boolea
   if (rows.length < MIN_COLUMN_ROWS) return false;
   if (!rows.some(([left, right]) => isHeadingField(left) || isHeadingField(right))) return false;
   const datedLeft = rows.filter(([left]) => DATE_RANGE.test(left)).length;
-  return datedLeft * 2 < rows.length && rows.every(([left]) => left.length <= MAX_LEFT_COLUMN_CHARS);
+  return datedLeft * 2 < rows.length && rows.every(([left]) => displayWidth(left) <= 2 * MAX_LEFT_COLUMN_CHARS);
+}
+
+// A period closing a left cell after a single blank: 「核心能力：…， 2019.05 - 至今」.
+const TRAILING_PERIOD = /\s((?:19|20)\d{2}[./年-]\d{1,2}月?\s{0,3}(?:-|–|—|~|至)\s{0,3}(?:(?:19|20)\d{2}[./年-]\d{1,2}月?|至今|今|present|now))$/i;
+
+/** A period the extraction left at the end of the left cell belongs to the record of the right one. */
+function splitRow(left: string, right: string): readonly [string, string] {
+  const period = TRAILING_PERIOD.exec(left);
+  if (!period || period.index === 0) return [left, right];
+  return [left.slice(0, period.index).trim(), `${period[1]}\t${right}`];
 }
 
 /**
@@ -68,14 +103,15 @@ export function unfoldSideBySideColumns(text: string): string {
     const rows: (readonly [string, string])[] = [];
     let end = index;
     while (end < lines.length) {
-      const line = lines[end]!.trim();
+      // A row whose left column is empty opens with its gap; it stays a row of the block.
+      const line = trimSpaces(lines[end]!);
       const gap = line.indexOf('\t');
-      if (gap <= 0) break;
-      rows.push([line.slice(0, gap).trim(), line.slice(gap + 1).trim()]);
+      if (gap < 0 || line.trim() === '') break;
+      rows.push(splitRow(line.slice(0, gap).trim(), line.slice(gap + 1).trim()));
       end += 1;
     }
     if (isSideBySideBlock(rows)) {
-      out.push(...rows.map(([left]) => left), ...rows.map(([, right]) => right));
+      out.push(...rows.map(([left]) => left).filter((left) => left !== ''), ...rows.map(([, right]) => right).filter((right) => right !== ''));
       index = end;
     } else {
       out.push(...lines.slice(index, Math.max(end, index + 1)));
@@ -100,7 +136,32 @@ const SHORT_TAIL_MAX_CHARS = 12;
 const SENTENCE_MARK = /[，。；、,;.!！?？]/;
 const ENDS_WITH_ORGANISATION = /(?:公司|集团|事务所|工作室|研究院|研究所|银行|医院|大学|学院|学校)$/;
 
+// 「熟悉…」, 「掌握…」: each line of a skills list opens with its own verb.
+const SKILL_ITEM_OPENING = /^(?:熟悉|熟练|掌握|精通|了解|擅长)/;
+const CLAUSE_MARK = /[，。；;]/;
+
+/**
+ * A line of items parted by 「、」 that does not end on one closed its last item: a list cut at the
+ * margin keeps its 「、」 on the line above. So the next line of items is a line of its own.
+ */
+const LIST_LINE_MAX_CHARS = 200;
+
+function endsListLine(previous: string, current: string): boolean {
+  // A paragraph already joined this long is no line of items; nor is it scanned again at each join.
+  if (previous.length > LIST_LINE_MAX_CHARS) return false;
+  if (previous.endsWith('、') || CLAUSE_MARK.test(previous) || !current.includes('、')) return false;
+  return countChar(previous, '、') >= 2;
+}
+
+function countChar(text: string, char: string): number {
+  let count = 0;
+  for (const each of text) if (each === char) count += 1;
+  return count;
+}
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
+  // A line holding a field gap is a row of fields or columns: no sentence wraps into or out of it.
+  if (previous.includes('\t') || current.includes('\t')) return false;
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
   if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous)) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
@@ -108,6 +169,7 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.
   if (DATE_RANGE.test(previous) || FIELD_BAR.test(previous)) return false;
   if (HAN_FIELD_LABEL.test(current) || LIST_ITEM.test(current)) return false;
+  if (endsListLine(previous, current) || SKILL_ITEM_OPENING.test(current)) return false;
   if (current.length <= SHORT_TAIL_MAX_CHARS && HAN_CHAR.test(current) && !SENTENCE_MARK.test(current) && !previous.endsWith('、')) return false;
   // 「公司名称：…有限公司」 or 「2014年至今，…有限公司」: an employer's line, the record's body follows.
   if (ENDS_WITH_ORGANISATION.test(previous)) return false;
@@ -116,7 +178,8 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   // An English list item or heading opens with a capital: 「…Ventilators」 then 「Basic Life Support (BLS)」 are two lines.
   const capitalAfterLatin = /[A-Z]/.test(first) && !HAN_CHAR.test(previous);
   if ((isCjk(last) || last === '、' || (last === ')' && !capitalAfterLatin)) && (isCjk(first) || isAsciiAlnum(first) || first === '(')) return true;
-  return isAsciiLetter(last) && isAsciiLetter(first) && !capitalAfterLatin;
+  // 「…with over 8」 then 「years of…」: a number ends the line, the sentence goes on in lower case.
+  return (isAsciiLetter(last) || /[0-9]/.test(last)) && isAsciiLetter(first) && !capitalAfterLatin && (isAsciiLetter(last) || /[a-z]/.test(first));
 }
 
 const STACKED_TITLE_MAX_CHARS = 30;

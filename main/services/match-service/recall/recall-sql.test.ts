@@ -69,4 +69,19 @@ describe('the contains tests of the recall SQL as one function call', () => {
     expect(weightedContainsTests(db, [{ terms: ['a'], columns: [{ column: 'a', weight: 0 }], scored: true }])).toBeNull();
     expect(buildWeightedContains(['a'], [{ column: 'a', weight: 0 }], db).score).not.toContain('quelvo_weighted_contains');
   });
+
+  it('finds a resume printed in Traditional characters by the Simplified terms, on both paths', () => {
+    const db = table([
+      ['資深平面設計師', '負責品牌視覺'],
+      ['平面设计师', null],
+      ['总账会计', null],
+    ]);
+    const { like, call } = both(db, ['平面设计师', '品牌视觉']);
+    expect(call).toEqual(like);
+    expect(like).toEqual([
+      { id: 1, score: 22, hit: true },
+      { id: 2, score: 18, hit: true },
+      { id: 3, score: 0, hit: false },
+    ]);
+  });
 });

@@ -5,6 +5,7 @@
 import type { NativeAppDatabase } from '../../database';
 import { escapeLikePattern } from '../shared/match-text';
 import { makeSqlPlaceholders } from '../shared/sql-lists';
+import { withTraditionalSpellings } from '../shared/traditional-fold';
 
 function distinctIds(ids: readonly (string | null | undefined)[] | null | undefined): string[] {
   const seen = new Set<string>();
@@ -40,10 +41,12 @@ export interface WeightedColumn {
 
 /** A score expression and a filter expression over terms × columns, with their parameters. */
 export function buildWeightedContains(
-  terms: readonly string[],
+  asked: readonly string[],
   columns: readonly WeightedColumn[],
   db?: NativeAppDatabase,
 ): { score: string; scoreParams: string[]; filter: string; filterParams: string[] } {
+  // Resumes printed in Traditional characters are found by the terms' Traditional spelling too.
+  const terms = withTraditionalSpellings(asked);
   if (db && terms.length > 0 && columns.length > 0 && columns.every((column) => column.weight > 0) && registerWeightedContains(db)) {
     // One call per row instead of one LIKE per term and column.
     return weightedContainsCall(terms, columns);
@@ -208,7 +211,7 @@ function containsTestsCall(groups: readonly ContainsTestGroup[]): { expression: 
   const columnNames: string[] = [];
   const tests: [string, number, number][] = [];
   for (const group of groups) {
-    for (const term of group.terms) {
+    for (const term of withTraditionalSpellings(group.terms)) {
       for (const { column, weight } of group.columns) {
         let position = columnNames.indexOf(column);
         if (position < 0) position = columnNames.push(column) - 1;

@@ -16,6 +16,7 @@ import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap,
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from '../scoring/scenario-fits';
 import { getCandidateSkillTags } from '../shared/stored-records';
 import { textOf as text } from '../shared/term-text';
+import { foldedRecord } from '../shared/traditional-fold';
 
 /** What the role-direction filter asks of every result, read once per job; null when the job names no direction. */
 export interface RoleDirectionJob {
@@ -50,8 +51,10 @@ export async function applyFlexibleRoleFilter(reader: LibraryReader, results: Ma
   return results.filter((_, index) => fits[index] === true);
 }
 
-function fitsRoleDirection(db: NativeAppDatabase, row: Row, candidateId: string, job: RoleDirectionJob, records: CandidateRecords): boolean {
+function fitsRoleDirection(db: NativeAppDatabase, printed: Row, candidateId: string, job: RoleDirectionJob, records: CandidateRecords): boolean {
   const { parsedJD, title, roleTerms, targetFamily } = job;
+  // The role words are Simplified: a resume printed in Traditional characters is read as such.
+  const row = foldedRecord(printed);
   // Recent titles in the job's direction keep a person whatever the coarser family readings say,
   // and so does work that keeps naming the job's everyday duties under another title.
   const direction = getCandidateDirectionFit(row, parsedJD);

@@ -280,6 +280,44 @@ describe('a cashier who keeps the records, for a clerk post', () => {
   });
 });
 
+describe('a generalist whose work does both sides, for a back-end post', () => {
+  const generalist = row({
+    current_title: '软件工程师',
+    years_of_experience: null,
+    summary: '',
+    work_experiences_json: JSON.stringify([{ title: '软件开发实习生', period: '2023.07-2023.12', description: '参与订单系统的后端接口开发；用 React 和 Vue 做管理后台页面，并维护前端组件' }]),
+  });
+  const backender = row({
+    id: 'c2',
+    current_title: '后端开发工程师',
+    summary: '',
+    work_experiences_json: JSON.stringify([{ title: '后端开发工程师', period: '2019.07-至今', description: '负责订单服务的后端接口与数据库设计' }]),
+  });
+  const asResult = (id: string, model: MatchModel) => ({ candidateId: id, score: model.score, level: model.level, gate: model.gate, dimensions: model.dimensions, matchedPoints: [], riskPoints: [], recommendationText: '' });
+  const titleRisks = (model: MatchModel) => model.dimensions.find((dimension) => dimension.key === 'title')!.risks;
+
+  it('is shown for reference after the people of the direction, never recommended', () => {
+    const job = parsedJd({ title: '后端开发工程师', sourceText: '后端开发工程师\n岗位要求：本科及以上学历' });
+    const near = calculateMatchModel(generalist, job, '', 100);
+    const inDirection = calculateMatchModel(backender, job, '', 0);
+    expect(near.score).toBeLessThan(80);
+    expect(titleRisks(near).some((risk) => risk.startsWith('岗位方向相近：目标后端开发'))).toBe(true);
+    // Even scored above the one in the direction, the near one comes after.
+    const shown = selectRecommendedOrLowScoreFallback([asResult('c1', near), asResult('c2', { ...inDirection, score: near.score - 1 })], 80, 20);
+    expect(shown.map((item) => [item.candidateId, item.referenceOnly])).toEqual([
+      ['c2', true],
+      ['c1', true],
+    ]);
+  });
+
+  it('is another direction for a senior post while the record holds only an internship', () => {
+    const job = parsedJd({ title: '高级后端开发工程师', sourceText: '高级后端开发工程师\n岗位要求：本科及以上学历' });
+    const model = calculateMatchModel(generalist, job, '', 100);
+    expect(titleRisks(model).some((risk) => risk.startsWith('岗位方向不符：'))).toBe(true);
+    expect(selectRecommendedOrLowScoreFallback([asResult('c1', model)], 80, 20)).toEqual([]);
+  });
+});
+
 describe('lines true of the resume and the posting', () => {
   it('names as a weak key scenario only the words the posting gives, and as evidence only the resume\'s own', () => {
     const job = parsedJd({ title: '资金总监', roleFamily: 'finance', sourceText: '资金总监\n负责集团融资与银行授信' });

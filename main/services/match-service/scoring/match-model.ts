@@ -15,6 +15,7 @@ import { evaluateGate, type MatchGate } from './hard-gate';
 import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
 import { scoreIndustryMatch } from './industry-dimension';
 import { normalizeOcrStutterText, uniqueStrings } from '../shared/match-text';
+import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
@@ -50,12 +51,17 @@ export interface MatchModel {
   recommendationText: string;
 }
 
-/** The texts joined and lower-cased; a de-stuttered copy is appended when OCR doubled characters. */
+/**
+ * The texts joined and lower-cased; a de-stuttered copy is appended when OCR doubled characters,
+ * and a Simplified copy when the text is printed in Traditional characters.
+ */
 export function normalizeEvidence(values: readonly (string | null | undefined)[]): string {
   const joined = values.filter((value): value is string => typeof value === 'string').join(' ');
   const lower = joined.toLowerCase();
   const collapsed = normalizeOcrStutterText(joined).toLowerCase();
-  return collapsed === lower ? lower : `${lower} ${collapsed}`;
+  const read = collapsed === lower ? lower : `${lower} ${collapsed}`;
+  const folded = foldTraditional(lower);
+  return folded === lower ? read : `${read} ${folded}`;
 }
 
 function present(value: unknown): value is string {
@@ -281,13 +287,15 @@ export function readModelCareer(
   records: CandidateRecords = BUILT_RECORDS,
 ): { evidence: string; career: CareerClassification } {
   const evidence = normalizeEvidence([buildCandidateProfileEvidenceText(profile), companyEvidence?.evidenceText, evidenceText]);
+  // The career is read in Simplified, as the rules' words are written.
+  const row = foldedRecord(candidate);
   const career = records.career({
-    currentTitle: profile.currentTitle,
+    currentTitle: profile.currentTitle === undefined ? undefined : foldTraditional(profile.currentTitle),
     currentCompany: profile.currentCompany,
-    summary: joinPresent([candidate.summary, candidate.personal_advantages], '\n'),
-    skills: uniqueStrings([...profile.expertiseTags, ...profile.businessDomainTags, ...profile.productTypeTags, ...profile.businessStageTags]),
+    summary: joinPresent([row.summary, row.personal_advantages], '\n'),
+    skills: uniqueStrings([...profile.expertiseTags, ...profile.businessDomainTags, ...profile.productTypeTags, ...profile.businessStageTags].map(foldTraditional)),
     industries: uniqueStrings([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags, ...profile.companyTrackTags]),
-    workExperiences: profile.workExperiences,
+    workExperiences: profile.workExperiences.map((entry) => foldedRecord(entry)),
     rawText: evidence,
   });
   return { evidence, career };
@@ -295,7 +303,7 @@ export function readModelCareer(
 
 /** Scores one candidate row against a parsed job by rules; no input or output. */
 export function calculateMatchModel(
-  candidate: MatchCandidateRow,
+  printed: MatchCandidateRow,
   jd: ParsedJD,
   evidenceText: string,
   semanticScore: number,
@@ -304,8 +312,10 @@ export function calculateMatchModel(
   records: CandidateRecords = BUILT_RECORDS,
   scoring: JobScoring = readJobScoring(jd),
 ): MatchModel {
-  const profile = talentProfile ?? buildCandidateTalentProfile(candidate, companyEvidence, evidenceText, records);
-  const { evidence, career } = readModelCareer(candidate, profile, evidenceText, companyEvidence, records);
+  const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
+  const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
+  // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
+  const candidate = foldedRecord(printed);
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction);
   const now = new Date();
   const years = effectiveYearsOnce(candidate, evidence, now);
@@ -322,7 +332,11 @@ export function calculateMatchModel(
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
   const fit = evaluateCriticalScenarioFit(jd, evidence);
   const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
-  const identityPenalty = getCandidateIdentityQualityPenalty(profile, jd, evidence);
+  const identityPenalty = getCandidateIdentityQualityPenalty(
+    { name: profile.name, currentCompany: profile.currentCompany, currentTitle: profile.currentTitle === undefined ? undefined : foldTraditional(profile.currentTitle) },
+    jd,
+    evidence,
+  );
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
   const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
@@ -350,15 +364,18 @@ export function calculateMatchModel(
     ],
     RISK_FALLBACK,
   );
-  const title = profile.currentTitle || textOf(candidate.current_title) || '候选人';
+  const title = profile.currentTitle || textOf(printed.current_title) || '候选人';
+  const folded = candidate !== printed;
+  const quoted = quotesAsPrinted(printed, candidate);
+  const lines = (values: string[]) => (folded ? values.map(quoted) : values);
   return {
     score,
-    gate,
+    gate: folded ? { ...gate, reason: quoted(gate.reason), failedItems: lines(gate.failedItems), unknownItems: lines(gate.unknownItems) } : gate,
     level,
-    dimensions,
-    matchedPoints,
-    riskPoints,
-    interviewQuestions: buildInterviewQuestions(jd, dimensions, gate, evidence),
+    dimensions: folded ? dimensions.map((dimension) => ({ ...dimension, details: lines(dimension.details), risks: lines(dimension.risks) })) : dimensions,
+    matchedPoints: lines(matchedPoints),
+    riskPoints: lines(riskPoints),
+    interviewQuestions: lines(buildInterviewQuestions(jd, dimensions, gate, evidence)),
     recommendationText: `${title}匹配等级：${formatRecommendationLevel(level)}，总分 ${score} 分；硬性条件${gate.label}。`,
   };
 }

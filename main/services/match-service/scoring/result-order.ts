@@ -9,7 +9,7 @@ import type { MatchGate } from './hard-gate';
 import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { DIRECTION_CONFLICT_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
+import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
 import { buildActualJdRequirementSource } from '../shared/job-text';
 import { isCapitalFinanceRequirement } from './professional-dimension';
 import { isRoleLevelTerm } from '../shared/role-terms';
@@ -286,7 +286,8 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
   const eligible = items.filter(isGateEligibleForRecommendation);
   const room = Math.max(0, limit);
   // Clear non-fits (recent work in another direction, or nothing of the job's) are not shown for reference beside closer people.
-  const fitting = eligible.filter((item) => !isOtherDirectionResult(item) && !lacksDirectionEvidence(item));
+  // People near the direction (its part of the work under another title) come after those in it, whatever the score.
+  const fitting = inDirectionFirst(eligible.filter((item) => !isOtherDirectionResult(item) && !lacksDirectionEvidence(item)));
   const reached = eligible.filter((item) => item.score >= minimumScore && item.referenceOnly !== true).slice(0, room);
   // Where nobody of the job's direction reaches the minimum, people of other directions are no
   // recommendation however they score: the closest of the direction are shown for reference.
@@ -309,12 +310,21 @@ export function explainNoDirectionFit(scored: readonly MatchResult[], directionL
   return `召回的 ${eligible.length} 位候选人近期岗位或工作都不在${direction}，暂无可推荐或可参考的人选，可补充简历库后重试。`;
 }
 
-/** A result whose title dimension found the candidate's recent work in another direction than the job's. */
+function inDirectionFirst(items: readonly MatchResult[]): MatchResult[] {
+  return [...items.filter((item) => !isNearDirectionResult(item)), ...items.filter(isNearDirectionResult)];
+}
+
+/** A result whose title dimension found the candidate out of the job's direction, yet doing its part of the work. */
+export function isNearDirectionResult(result: Pick<MatchResult, 'dimensions'>): boolean {
+  return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(NEAR_DIRECTION_RISK)));
+}
+
 /** A result whose title dimension found neither a title nor work of the job's direction. */
 export function lacksDirectionEvidence(result: Pick<MatchResult, 'dimensions'>): boolean {
   return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some(isNoDirectionEvidenceRisk));
 }
 
+/** A result whose title dimension found the candidate's recent work in another direction than the job's. */
 export function isOtherDirectionResult(result: Pick<MatchResult, 'dimensions'>): boolean {
   return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(DIRECTION_CONFLICT_RISK)));
 }

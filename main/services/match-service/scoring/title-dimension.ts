@@ -23,7 +23,7 @@ import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { DIRECTION_CONFLICT_RISK, directionLabel, getCandidateDirectionFit, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import type { OwnWords } from '../candidates/evidence-place';
 import {
@@ -355,11 +355,13 @@ export function scoreTitleMatch(
     risks.push('候选人岗位族证据置信度偏低，需要人工复核。');
   }
 
-  if (direction.job && direction.conflict && direction.dutyEvidence) {
+  // Near the direction is one step off already: an intern's record for a senior post is two.
+  const near = direction.dutyEvidence !== undefined && !isJuniorForSeniorPost(jobTitle, recentTitlesOf(candidate).join(' '));
+  if (direction.job && direction.conflict && near && direction.dutyEvidence) {
     // Another direction's title over work that keeps doing the job's duties: near, not a conflict.
     cap(12);
     risks.push(
-      `岗位方向相近：目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}，工作中有${direction.dutyEvidence.slice(0, 3).join('、')}等职责`,
+      `${NEAR_DIRECTION_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}，工作中有${direction.dutyEvidence.slice(0, 3).join('、')}等职责`,
     );
   } else if (direction.job && direction.conflict) {
     cap(5);

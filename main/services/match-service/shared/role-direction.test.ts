@@ -360,3 +360,25 @@ describe('the everyday duties of a clerk post done under another title', () => {
     expect(getCandidateDirectionFit({ ...cashier, current_title: '行政专员' }, clerkJob).dutyEvidence).toBeUndefined();
   });
 });
+
+describe('web work of both sides under a generic title', () => {
+  // A graduate titled only 软件工程师 whose internship built both the server API and the pages.
+  const generalist = {
+    current_title: '软件工程师',
+    work_experiences_json: work(['软件开发实习生', '2023.07-2023.12', '参与订单系统的后端接口开发；用 React 和 Vue 做管理后台页面，并维护前端组件']),
+  };
+
+  it('reads the job side of the work as near a back-end post, not as another direction', () => {
+    const fit = getCandidateDirectionFit(generalist, { title: '后端开发工程师' });
+    expect(fit).toMatchObject({ inDirection: false, conflict: true, otherDirections: ['frontend'] });
+    expect(fit.dutyEvidence).toEqual(['后端', '接口开发']);
+  });
+
+  it.each([
+    ['a front-end title', { ...generalist, current_title: '前端开发工程师', work_experiences_json: work(['前端开发工程师', '2023.07-至今', '用 React 和 Vue 做页面，前端组件，偶尔对接后端接口']) }, '后端开发工程师'],
+    ['work of one side only', { ...generalist, work_experiences_json: work(['软件开发实习生', '2023.07-2023.12', '用 React 和 Vue 做管理后台页面，维护前端组件']) }, '后端开发工程师'],
+    ['a post outside web development', generalist, '数据开发工程师'],
+  ])('finds nothing near with %s', (_name, candidate, title) => {
+    expect(getCandidateDirectionFit(candidate, { title }).dutyEvidence).toBeUndefined();
+  });
+});

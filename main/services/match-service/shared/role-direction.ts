@@ -12,6 +12,8 @@ import { titleDirectionSubFamily } from './title-direction';
 
 /** The start of the title dimension's risk line for a candidate whose recent work lies in another direction. */
 export const DIRECTION_CONFLICT_RISK = '岗位方向不符：';
+/** The start of its risk line for a candidate out of the job's direction whose work still does the job's part. */
+export const NEAR_DIRECTION_RISK = '岗位方向相近：';
 const NO_EVIDENCE_TAIL = '方向的岗位或工作证据';
 
 /** The title dimension's risk line for a candidate whose titles and work show no direction of the job's. */
@@ -355,7 +357,7 @@ export interface CandidateDirectionFit {
   workEvidence: boolean;
   /** The languages the job's title names, when the recent titles name only other ones. */
   stackConflict?: { job: string[]; candidate: string[] };
-  /** Out of the job's direction, but the work repeatedly names its everyday duties (归档, 录入 for a clerk). */
+  /** Out of the job's direction, but the work repeatedly names its everyday duties (归档, 录入 for a clerk), or under a generic title the job's side of web work. */
   dutyEvidence?: string[];
 }
 
@@ -430,6 +432,15 @@ function stacksApart(job: readonly string[], candidate: readonly string[]): { jo
   return asked.length > 0 && own.length > 0 && !own.some((key) => asked.some((wanted) => sameLanguage(key, wanted))) ? { job: asked, candidate: own } : undefined;
 }
 const DEVELOPER_DIRECTIONS = ['backend', 'frontend', 'fullstack', 'mobile'];
+const WEB_SIDES = ['frontend', 'backend'];
+
+// Under a generic title (软件工程师), work led by one side of a web product that also names the
+// job's other side (后端API beside React pages) is full-stack work: near the job, no other direction.
+function webSideNamed(jobKeys: readonly string[], leaders: readonly string[], workText: string): string[] {
+  const side = jobKeys.find((key) => WEB_SIDES.includes(key));
+  if (!side || leaders.length === 0 || !leaders.every((key) => WEB_SIDES.includes(key) && key !== side)) return [];
+  return (BY_KEY.get(side)?.words ?? []).filter((word) => holdsWord(workText, word)).slice(0, 3);
+}
 
 function recentWorkText(candidate: MatchCandidateRow, work: readonly { description?: string | null }[]): string {
   return [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
@@ -456,14 +467,23 @@ export function readJobDirection(jd: DirectionJob): JobDirectionReading {
 }
 
 /** How a candidate's recent titles and work stand to the job's direction. */
-export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob, reading: JobDirectionReading = readJobDirection(jd)): CandidateDirectionFit {
-  const { job, jobKeys, titleStacks } = reading;
-  const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
-  const work = parseStoredWorkExperiences(candidate.work_experiences_json)
+function recentWork(candidate: MatchCandidateRow) {
+  return parseStoredWorkExperiences(candidate.work_experiences_json)
     .map((entry, index) => ({ entry, index, end: periodEnd(entry.period) }))
     .sort((a, b) => b.end - a.end || a.index - b.index)
     .slice(0, RECENT_WORK_ENTRIES)
     .map(({ entry }) => entry);
+}
+
+/** The titles a candidate's direction is read from: the current one and those of the two newest posts. */
+export function recentTitlesOf(candidate: MatchCandidateRow): string[] {
+  return [textOf(candidate.current_title), ...recentWork(candidate).map((entry) => textOf(entry.title))];
+}
+
+export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob, reading: JobDirectionReading = readJobDirection(jd)): CandidateDirectionFit {
+  const { job, jobKeys, titleStacks } = reading;
+  const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
+  const work = recentWork(candidate);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
   const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
   if (!job) {
@@ -514,6 +534,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   // One passing word (ERP 财务模块 in an implementation project) is no direction of the work.
   const conflict = !workEvidence && otherHits >= MIN_CONFLICT_HITS;
   const leaders = hits.filter((entry) => entry.hits === otherHits && !fillsJob(entry.key)).map((entry) => entry.key);
+  const near = [...duties, ...(conflict ? webSideNamed(jobKeys, leaders, workText) : [])];
   return {
     job,
     titleDirections,
@@ -522,7 +543,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     otherDirections: conflict ? leaders : [],
     workEvidence,
     ...(stackConflict ? { stackConflict } : {}),
-    ...(duties.length > 0 ? { dutyEvidence: duties } : {}),
+    ...(near.length > 0 ? { dutyEvidence: near } : {}),
   };
 }
 

@@ -54,6 +54,7 @@ describe('extractCityFromResume', () => {
     ['Omar                         EXPERIENCE\n+60 12-000-0000              Area Lead\nomar@example.org             Acme Foods – Ipoh\nJohor Bahru, Malaysia        2018 – Present', 'Johor Bahru'],
     ['个人简历\n姓名\n邮箱\n地址\n求职意向\n韩蕾\nhl@example.org\n西安雁塔区（详细地址已隐去）\n会计', '西安'],
     ['个人简历\n姓名\n邮箱\n求职意向\n韩蕾\nhl@example.org\n上海某某会计事务所', undefined],
+    ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n北京·海淀区\n专业技能', '北京'],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

@@ -59,7 +59,8 @@ const OTHER_PHONE = /\(?\+?\d[\d ()-]{6,18}\d/;
 const CONTACT_HEAD_LINES = 6;
 const COLUMN_GAP = / {3,}|\t/;
 const MAX_ADDRESS_LINE_CHARS = 40;
-const PLACE_LINE = /^(?:[\u4e00-\u9fa5]{2,8}(?:省|自治区))?[\u4e00-\u9fa5]{2,6}市(?:[\u4e00-\u9fa5]{1,6}[区县])?$/;
+// 「杭州市西湖区」, or a city and its district parted by a dot (「北京·海淀区」), alone on a head line.
+const PLACE_LINE = /^(?:(?:[\u4e00-\u9fa5]{2,8}(?:省|自治区))?[\u4e00-\u9fa5]{2,6}市(?:[\u4e00-\u9fa5]{1,6}[区县])?|[\u4e00-\u9fa5]{2,6}[·・][\u4e00-\u9fa5]{1,6}[区县])$/;
 const NAME_LINES = 3;
 const ORGANISATION_FIELD = /(?:公司|集团|大学|学院|学校|银行|医院|事务所)$/;
 

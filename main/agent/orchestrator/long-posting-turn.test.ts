@@ -1,0 +1,39 @@
+// A posting far longer than the card reads, pasted into the chat: the turn reads only its head, and
+// answers as it does for the posting's first part alone.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import type { JsonRecord } from '../store/json-records';
+
+const POSTING = [
+  '招聘：高级Java后端工程师（杭州）',
+  '岗位职责：',
+  '1. 负责订单与支付系统的服务端设计和开发；',
+  '2. 参与系统性能优化与线上问题排查。',
+  '任职要求：',
+  '1. 本科及以上学历，5年以上Java开发经验；',
+  '2. 熟悉Spring Boot、MySQL、Redis，有分布式系统经验。',
+].join('\n');
+// Further duty lines up to 300 KB; a line deep in the tail names another job.
+const FILLER = '3. 按周整理接口文档，配合测试同事完成回归验证。\n';
+const long = (chars: number) => `${POSTING}\n${FILLER.repeat(Math.ceil(chars / FILLER.length)).slice(0, chars - 120)}\n招聘：资深财务经理，负责集团合并报表。`;
+
+let bench: WorkspaceBench;
+beforeEach(async () => {
+  bench = await openWorkspaceBench([], null);
+});
+afterEach(() => bench.close());
+
+const readingOf = (task: { intent?: string; slots: JsonRecord }) => {
+  const understanding = task.slots.taskUnderstanding as JsonRecord | undefined;
+  return { intent: task.intent, targetRole: understanding?.targetRole, roleFamily: understanding?.roleFamily };
+};
+
+describe('a long posting pasted into the chat', () => {
+  it.each([40_000, 300_000])('of %i characters is understood as its head and gets its card with the cut notice', async (chars) => {
+    const short = await bench.turn(POSTING);
+    const pasted = await bench.turn(long(chars));
+    expect(pasted.task.status).toBe('waiting_confirmation');
+    expect(readingOf(pasted.task)).toEqual(readingOf(short.task));
+    expect(JSON.stringify(pasted.task.result)).toContain('岗位描述过长，已按前 30000 字读取');
+  });
+});
