@@ -151,7 +151,7 @@ describe('evaluateGate', () => {
   });
 
   it.each([
-    ['1、统招本科及以上学历，2021年及以后毕业的学生；', 2021],
+    ['二、全日制本科以上，限2021年及以后毕业的同学。', 2021],
     ['毕业时间在 2022 年之后', 2022],
     ['面向2025届及以后的同学', 2025],
     ['2019年至今 公司成立以来', undefined],
@@ -161,7 +161,7 @@ describe('evaluateGate', () => {
   });
 
   it('holds a dated last degree to the graduation window of the post, and leaves undated studies alone', () => {
-    const jd = parsedJd({ title: '前端开发实习生', sourceText: '前端开发实习生\n任职要求：\n1、本科及以上学历，2021年及以后毕业的学生' });
+    const jd = parsedJd({ title: '前端开发实习生', sourceText: '前端开发实习生\n任职要求：\n本科以上学历，限2021年及以后毕业的同学' });
     const studies = (...periods: string[]) => ({ current_title: '前端开发实习生', education_experiences_json: JSON.stringify(periods.map((period) => ({ school: '某大学', educationLevel: '本科', period }))) });
     expect(evaluateGate(studies('2013.09-2017.06'), jd, '', undefined, NOW).failedItems).toEqual(['毕业时间不符合：2017 年毕业，要求 2021 年及以后毕业']);
     // A master's after an early bachelor's is the degree that counts, and one under way is in time.

@@ -161,9 +161,9 @@ describe('English and mixed resumes', () => {
 
   it('reads a heading joined with & or and by its first word: activities are no jobs, experience is', () => {
     const text = [
-      'ACTIVITIES & CROSS-FIELD PRACTICE',
+      'ACTIVITIES & VOLUNTEERING',
       'Graphics lead of the Rowing Club | College of Marine Engineering',
-      '-- [ 2020-2021 ]',
+      '-- [ 2019-2020 ]',
       'Experience and Internships',
       'Product Designer | Lakeside Design Co., Ltd. | 2022 - 2023',
     ].join('\n');
@@ -211,7 +211,7 @@ describe('studies', () => {
   });
 
   it('gives the one study printed without a degree the degree the candidate states in prose, and no degree to studies of others', () => {
-    const prose = '我是一名刚完成实习的大专毕业生，主修工程造价。';
+    const prose = '本人是市场营销专业的大专应届毕业生，擅长活动执行。';
     expect(studies(['自我介绍', prose, '', '教育经历', '青禾职业技术学院　2019.09 - 2022.06'].join('\n'))).toEqual([
       { school: '青禾职业技术学院', degree: '大专', level: '大专', period: '2019.09-2022.06' },
     ]);

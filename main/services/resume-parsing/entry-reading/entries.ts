@@ -672,7 +672,7 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
   );
 }
 
-// 「我是一名刚完成实习的大专毕业生」, 「本人本科学历」: the degree the candidate states of themselves.
+// 「我是一名大专毕业生」, 「本人本科学历」: the degree the candidate states of themselves.
 const DEGREE_IN_PROSE = /(?:我是|本人|作为)[^，,。；;]{0,12}?(博士|硕士|研究生|本科|大专|专科)(?:应届)?(?:毕业生|学历|学生)/u;
 const MAX_PROSE_LINE = 400;
 

@@ -177,7 +177,7 @@ function wholeProjects(items: readonly ProjectExperience[] | undefined): number 
   }).length;
 }
 
-/** A period's digits without a month's leading zero: 「2013.7-2015.08」 and 「2013.07-2015.8」 agree. */
+/** A period's digits without a month's leading zero: 「2014.7-2016.08」 and 「2014.07-2016.8」 agree. */
 function periodKey(period: string | undefined): string {
   return (period ?? '').replace(/\s+/gu, '').replace(/(?<=\D)0(?=\d)/gu, '');
 }

@@ -66,7 +66,7 @@ describe('projects without a period of their own', () => {
   });
 
   it('reads 「主持人：课题」 lines under a research heading with their part as the role and the grant note off the name', () => {
-    const text = ['主持/参与课题（精选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)', '参与人：港口集装箱调度的仿真研究 某市科技计划项目重点攻关（交通领域）'].join('\n');
+    const text = ['科研课题（节选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)', '参与人：港口集装箱调度的仿真研究 某市科技计划项目重点攻关（交通领域）'].join('\n');
     expect(projects(text)).toEqual([
       { title: '城市噪声地图的众包采集研究', role: '主持人', period: undefined },
       { title: '湿地鸟类迁徙的遥感监测', role: '参与人', period: undefined },
@@ -270,11 +270,11 @@ describe('the entry reading beside the layout rules', () => {
   });
 
   it('counts no study of the rules that carries a job’s period when it weighs their studies against its own', () => {
-    const text = ['教育经历', '松岭大学　硕士　2010.09 - 2013.06', '', '工作经历', '2013.07 - 2015.08　松岭大学附属医院　住院医师', '2015.09 - 2020.06　松岭大学附属医院　主治医师'].join('\n');
+    const text = ['教育经历', '松岭大学　硕士　2010.09 - 2013.06', '', '工作经历', '2013.08 - 2015.09　松岭大学附属医院　住院医师', '2015.10 - 2020.06　松岭大学附属医院　主治医师'].join('\n');
     const rules: Array<{ school: string; degree?: string; period: string }> = [
       { school: '松岭大学', period: '2010.09-2013.06' },
-      { school: '松岭大学', period: '2013.7-2015.08' },
-      { school: '松岭大学', period: '2015.09-2020.06' },
+      { school: '松岭大学', period: '2013.8-2015.09' },
+      { school: '松岭大学', period: '2015.10-2020.06' },
     ];
     expect(applyEntryReading({ educationExperiences: rules }, text).educationExperiences?.map(({ school, degree, period }) => [school, degree, period])).toEqual([['松岭大学', '硕士', '2010.09-2013.06']]);
   });

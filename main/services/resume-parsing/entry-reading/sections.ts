@@ -68,7 +68,7 @@ export function readHeading(line: string): Heading | undefined {
     if (kinds[0] && /^[A-Za-z &]+$/.test(parts[1]!) && parts[0]!.trim().length >= 4) return { kind: kinds[0] };
     if (kinds[1] && /^[A-Za-z &]+$/.test(parts[0]!) && parts[1]!.trim().length >= 4) return { kind: kinds[1] };
   }
-  // 「Activities & Cross-field Practice」, 「Projects and Publications」: an English heading named by its first word.
+  // 「Activities & Volunteering」, 「Projects and Publications」: an English heading named by its first word.
   const joined = /^([A-Za-z]+(?: [A-Za-z]+)?) (?:&|and) [A-Za-z][A-Za-z -]{1,30}$/u.exec(text);
   const first = joined ? wordKind(joined[1]!) : undefined;
   if (first) return { kind: first };

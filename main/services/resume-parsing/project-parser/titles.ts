@@ -203,7 +203,7 @@ const DUTY_FIELD_START = /^(?:●\s*)?(?:职责|工作职责|主要职责|岗位
 const NAME_WORDS = ['项目', '系统', '平台', 'app', '小程序', '软件', '商城', '网站', '中台', '后台', '前台', '工具', '模型', 'agent', 'crm', 'erp', 'scrm', '数据', '金融', '供应链', '费控', '招聘', '餐饮', '教育', '治理', '仓', '湖'];
 const DUTY_VERBS = ['完成', '推动', '提升', '降低', '解决', '管理', '交付', '熟悉', '及时', '持续', '编写', '赋能'];
 const DUTY_SENTENCE_MIN_LENGTH = 18;
-// 「测试方法：功能测试、接口测试、性能测试」: a label over a list of items names no project.
+// 「测试类型：冒烟测试、回归测试、压力测试」: a label over a list of items names no project.
 const LABELLED_LIST = /^[^:：、，,]{2,10}[:：][^、，,]{1,20}[、，,][^、，,]{1,20}[、，,]/;
 // 「从0到1搭建…」 opens a duty, never a name.
 const FROM_SCRATCH = /^从\s?[0零]\s?到\s?[1一]/;

@@ -602,7 +602,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       sectionLeft = 0;
     } else if (sectionLeft > 0) {
       sectionLeft -= 1;
-      // A list wrapped onto the next line (「掌握绩效考核、薪酬设计、」 then 「激励机制」) is read whole.
+      // A list wrapped onto the next line (「熟悉招聘流程、员工培训、」 then 「员工关系」) is read whole.
       if (WRAPPED.test(line) && !CONTACT_IN_LINE.test(line) && wrapped.length < MAX_LINE_CHARS) wrapped += line;
       else {
         const whole = wrapped + line;
