@@ -456,7 +456,7 @@ export async function buildCandidatePoolFilterPlan(
   }
   if (selected.length < lower) {
     const existing = new Set<string>([...excluded, ...selected.map((row) => row.id)]);
-    selected.push(...queryRecentCandidatePoolFill(reader.db, existing, lower - selected.length));
+    selected.push(...reader.recentPoolFill(existing, lower - selected.length));
   }
   const candidateIds = distinct(selected.map((row) => row.id)).slice(0, upper);
   if (candidateIds.length === 0 || candidateIds.length >= Math.floor(librarySize * POOL_NO_CONVERGENCE_SHARE)) {

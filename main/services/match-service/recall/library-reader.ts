@@ -17,7 +17,19 @@ import {
   type EvidenceFields,
   type Row,
 } from './candidate-evidence';
-import { comparePoolFieldRows, comparePoolLinkRows, queryPoolFieldRows, queryPoolLinkRows, type PoolFieldsQuery, type PoolLinksQuery, type RankedIdRow, type ScoredIdRow } from './candidate-pool';
+import {
+  comparePoolFieldRows,
+  comparePoolLinkRows,
+  queryPoolFieldRows,
+  queryPoolLinkRows,
+  queryRecentCandidatePoolFill,
+  type CandidatePoolRow,
+  type PoolFieldsQuery,
+  type PoolLinksQuery,
+  type RankedIdRow,
+  type ScoredIdRow,
+} from './candidate-pool';
+import { querySemanticPoolRows, type SemanticPoolRow } from './semantic-recall';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
 import {
   SHARED_SCAN_MIN_CANDIDATES,
@@ -68,7 +80,7 @@ export interface EvidenceTexts {
 }
 
 export interface LibraryReader {
-  /** The connection, for the few reads that are a stage's own statement. */
+  /** The connection, for the similar search's own profile reads (which build their reader over it). */
   readonly db: NativeAppDatabase;
   /** The talent profiles and careers of candidates: built, or read where kept. */
   readonly records: CandidateRecords;
@@ -78,6 +90,10 @@ export interface LibraryReader {
   poolFieldRows(query: PoolFieldsQuery): Promise<RankedIdRow[]>;
   /** The candidate pool's role-link route. */
   poolLinkRows(query: PoolLinksQuery): Promise<ScoredIdRow[]>;
+  /** The newest candidates not in `existing`, filling a pool up to its lower bound. */
+  recentPoolFill(existing: ReadonlySet<string>, limit: number): CandidatePoolRow[];
+  /** The semantic pool's rows: the newest candidates whose stored fields name the terms. */
+  semanticPoolRows(filterTerms: readonly string[], excludedIds: readonly string[], rowLimit: number): SemanticPoolRow[];
   /** The keyword read of each chunk of pool ids, in chunk order. */
   poolKeywordChunks(terms: readonly string[], chunks: readonly (readonly string[])[], perQuery: number, signal?: AbortSignal | null): Promise<PoolKeywordChunk[]>;
   /** The structural widening: the best `cap` unseen library rows by supplement priority, equal ones in id order. */
@@ -200,6 +216,8 @@ function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryR
     resumeRows: async (query) => queryResumeRows(db, query),
     poolFieldRows: async (query) => queryPoolFieldRows(db, query),
     poolLinkRows: async (query) => queryPoolLinkRows(db, query),
+    recentPoolFill: (existing, limit) => queryRecentCandidatePoolFill(db, existing, limit),
+    semanticPoolRows: (filterTerms, excludedIds, rowLimit) => querySemanticPoolRows(db, filterTerms, excludedIds, rowLimit),
     async poolKeywordChunks(terms, chunks, perQuery, signal) {
       const answers: PoolKeywordChunk[] = [];
       for (const chunk of chunks) {
@@ -233,7 +251,8 @@ function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryR
 
 /**
  * The plain reader's answers, with the large reads and row work shared with the helper threads.
- * The by-id reads (rows, evidence texts, company evidence, match notes) stay on this thread: each
+ * The by-id reads (rows, evidence texts, company evidence, match notes) and the two small pool
+ * statements (the recent fill, the semantic pool's rows) stay on this thread: each
  * is a few keyed statements whose rows would cost more to send back than to read here.
  */
 function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryReader {
@@ -244,6 +263,8 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     db,
     records: plain.records,
     librarySize: plain.librarySize,
+    recentPoolFill: plain.recentPoolFill,
+    semanticPoolRows: plain.semanticPoolRows,
     candidatesByIds: plain.candidatesByIds,
     resumesByIds: plain.resumesByIds,
     withEvidenceTexts: plain.withEvidenceTexts,

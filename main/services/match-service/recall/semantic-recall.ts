@@ -3,6 +3,7 @@
 // semantic score per candidate. The vector queries themselves belong to the
 // match run; this module takes their hits.
 import { mergeCompanyEvidenceIndustries } from '../../company-knowledge';
+import type { NativeAppDatabase } from '../../database';
 import type { ResumeChunkType, VectorHit } from '../../search-index';
 import {
   getJobProfileRecallTerms,
@@ -208,7 +209,7 @@ const POOL_FILTER_COLUMNS = [
   { column: 'c.industries_json', weight: 1 },
 ] as const;
 
-interface SemanticPoolRow {
+export interface SemanticPoolRow {
   id: string;
   current_title: string | null;
   current_company: string | null;
@@ -217,6 +218,19 @@ interface SemanticPoolRow {
   skills_json: string | null;
   professional_tags_json: string | null;
   industries_json: string | null;
+}
+
+/** The newest candidates (at most `rowLimit`) whose stored fields name any of the terms; no terms take the newest. */
+export function querySemanticPoolRows(db: NativeAppDatabase, filterTerms: readonly string[], excludedIds: readonly string[], rowLimit: number): SemanticPoolRow[] {
+  const filter = buildWeightedContains([...filterTerms], POOL_FILTER_COLUMNS);
+  // A fixed order keeps the cut at the row limit the same on every run.
+  const sql = `SELECT c.id, c.current_title, c.current_company, c.summary, c.personal_advantages,
+      c.skills_json, c.professional_tags_json, c.industries_json
+    FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
+    WHERE ${excludedIdsSql('c.id')}${filterTerms.length > 0 ? ` AND ${filter.filter}` : ''}
+    ORDER BY r.updated_at DESC, c.id
+    LIMIT ?`;
+  return db.prepare(sql).all(excludedIdsParam(excludedIds), ...filter.filterParams, rowLimit) as SemanticPoolRow[];
 }
 
 /** The candidates of a large library whose stored fields name the job's role direction; nothing means the whole library. */
@@ -244,16 +258,8 @@ export async function buildSemanticCandidatePool(
     filterTerms.push(term);
     if (filterTerms.length >= SEMANTIC_POOL_MAX_TERMS) break;
   }
-  const filter = buildWeightedContains(filterTerms, POOL_FILTER_COLUMNS);
   const rowLimit = librarySize > SEMANTIC_POOL_LARGE_LIBRARY ? 1800 : 1000;
-  // A fixed order keeps the cut at the row limit the same on every run.
-  const sql = `SELECT c.id, c.current_title, c.current_company, c.summary, c.personal_advantages,
-      c.skills_json, c.professional_tags_json, c.industries_json
-    FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-    WHERE ${excludedIdsSql('c.id')}${filterTerms.length > 0 ? ` AND ${filter.filter}` : ''}
-    ORDER BY r.updated_at DESC, c.id
-    LIMIT ?`;
-  const rows = reader.db.prepare(sql).all(excludedIdsParam(excludedIds), ...filter.filterParams, rowLimit) as SemanticPoolRow[];
+  const rows = reader.semanticPoolRows(filterTerms, excludedIds, rowLimit);
   if (rows.length === 0) return undefined;
   const evidenceMap = reader.companyEvidence(rows.map((row) => row.id));
   await yieldMatchExecution(signal);
