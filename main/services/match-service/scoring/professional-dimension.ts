@@ -546,62 +546,36 @@ export function buildProfessionalFocusAreas(
       weakReason: '产品方法论证据不足',
     });
   }
-  if (flags.data) {
-    const held = heldWords(text, DATA_STRONG_WORDS);
-    const medium = heldWords(text, DATA_MEDIUM_WORDS);
+  // Areas read from two word lists: a strong word held is strong, a medium word medium.
+  const byWords = (
+    area: { key: string; label: string; maxScore: number; unasked?: boolean },
+    strongWords: readonly string[],
+    mediumWords: readonly string[],
+    mediumTail: string,
+    weakReason: string,
+  ): void => {
+    const held = heldWords(text, strongWords);
+    const medium = heldWords(text, mediumWords);
     add({
-      key: 'data_analysis',
-      label: '数据分析与量化',
-      maxScore: 5,
-      unasked: !flags.dataAsked,
+      ...area,
       strong: held.length > 0,
       medium: medium.length > 0,
       strongReason: heldReasonAt(quote, '简历提到 ', held),
-      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，方法深度需确认'),
-      weakReason: '缺少数据分析、SQL 或量化评估证据',
+      mediumReason: heldReasonAt(quote, '简历提到 ', medium, mediumTail),
+      weakReason,
     });
+  };
+  if (flags.data) {
+    byWords({ key: 'data_analysis', label: '数据分析与量化', maxScore: 5, unasked: !flags.dataAsked }, DATA_STRONG_WORDS, DATA_MEDIUM_WORDS, '，方法深度需确认', '缺少数据分析、SQL 或量化评估证据');
   }
   if (flags.ai) {
-    const held = heldWords(text, AI_STRONG_WORDS);
-    const medium = heldWords(text, AI_MEDIUM_WORDS);
-    add({
-      key: 'ai_automation',
-      label: 'AI/自动化应用',
-      maxScore: 2,
-      strong: held.length > 0,
-      medium: medium.length > 0,
-      strongReason: heldReasonAt(quote, '简历提到 ', held),
-      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，是否为 AI 项目需确认'),
-      weakReason: 'AI 场景经验未看到明确证据',
-    });
+    byWords({ key: 'ai_automation', label: 'AI/自动化应用', maxScore: 2 }, AI_STRONG_WORDS, AI_MEDIUM_WORDS, '，是否为 AI 项目需确认', 'AI 场景经验未看到明确证据');
   }
   if (flags.prototype) {
-    const held = heldWords(text, PROTOTYPE_STRONG_WORDS);
-    const medium = heldWords(text, PROTOTYPE_MEDIUM_WORDS);
-    add({
-      key: 'prototype_tools',
-      label: '原型与工具',
-      maxScore: 4,
-      strong: held.length > 0,
-      medium: medium.length > 0,
-      strongReason: heldReasonAt(quote, '简历提到 ', held),
-      mediumReason: heldReasonAt(quote, '简历提到 ', medium),
-      weakReason: '缺少原型工具或产品文档证据',
-    });
+    byWords({ key: 'prototype_tools', label: '原型与工具', maxScore: 4 }, PROTOTYPE_STRONG_WORDS, PROTOTYPE_MEDIUM_WORDS, '', '缺少原型工具或产品文档证据');
   }
   if (flags.tech) {
-    const held = heldWords(text, TECH_STRONG_WORDS);
-    const medium = heldWords(text, TECH_MEDIUM_WORDS);
-    add({
-      key: 'tech_collaboration',
-      label: '技术协同与集成',
-      maxScore: 5,
-      strong: held.length > 0,
-      medium: medium.length > 0,
-      strongReason: heldReasonAt(quote, '简历提到 ', held),
-      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，协作深度需确认'),
-      weakReason: '技术协同或系统集成证据不足',
-    });
+    byWords({ key: 'tech_collaboration', label: '技术协同与集成', maxScore: 5 }, TECH_STRONG_WORDS, TECH_MEDIUM_WORDS, '，协作深度需确认', '技术协同或系统集成证据不足');
   }
   return areas.filter((area) => area.required || area.level !== 'weak');
 }
