@@ -51,6 +51,7 @@ describe('the kept records of a library', () => {
       currentTitle: 'Java开发工程师',
       currentCompany: '某支付科技有限公司',
       skills: ['Java', 'MySQL'],
+      industries: [],
       workExperiences: [
         { company: '某支付科技有限公司', title: 'Java开发工程师', startDate: '2020-01', endDate: '至今', description: duty },
         { company: '某电商公司', title: '后端开发', startDate: '2017-01', endDate: '2019-12', description: duty },
