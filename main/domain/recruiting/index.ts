@@ -60,6 +60,8 @@ export {
 } from './career-classification';
 export {
   buildTalentProfile,
+  careerRoleFamily,
+  talentCareerInput,
   type TalentEducationExperience,
   type TalentLatestCommunication,
   type TalentProfile,

@@ -50,6 +50,7 @@ export const RUNTIME_TABLES_TO_CLEAR = [
   'agent_memories',
   'candidate_memories',
   'agent_messages',
+  'agent_long_texts',
   'candidate_learning_records',
   'candidate_memory_chunks',
   'candidate_communications',

@@ -22,13 +22,17 @@ export interface DerivedRecordStore {
 }
 
 export interface CandidateRecords {
-  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W>;
+  /** `knownCareer`, when given, is the career reading of `talentCareerInput` of this very input, read already. */
+  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>, knownCareer?: CareerClassification): TalentProfile<W>;
+  /** The profile kept for the input, without building one; undefined when none is. */
+  keptTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> | undefined;
   career(input: CareerClassificationInput): CareerClassification;
 }
 
 /** Every record built afresh. */
 export const BUILT_RECORDS: CandidateRecords = {
-  talentProfile: (input) => buildTalentProfile(input, extractProfessionalTags),
+  talentProfile: (input, knownCareer) => buildTalentProfile(input, extractProfessionalTags, knownCareer),
+  keptTalentProfile: () => undefined,
   career: (input) => classifyCareer(input),
 };
 
@@ -42,7 +46,8 @@ export function keptRecords(store: DerivedRecordStore): CandidateRecords {
     return record;
   };
   return {
-    talentProfile: (input) => kept('talent-profile', input, () => buildTalentProfile(input, extractProfessionalTags)),
+    talentProfile: (input, knownCareer) => kept('talent-profile', input, () => buildTalentProfile(input, extractProfessionalTags, knownCareer)),
+    keptTalentProfile: <W extends TalentWorkExperience>(input: TalentProfileInput<W>) => store.read('talent-profile', input) as TalentProfile<W> | undefined,
     career: (input) => kept('career', input, () => classifyCareer(input)),
   };
 }
