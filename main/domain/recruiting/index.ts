@@ -61,7 +61,9 @@ export {
 export {
   buildTalentProfile,
   careerRoleFamily,
+  keptFormOfTalentProfile,
   talentCareerInput,
+  talentProfileFromKept,
   type TalentEducationExperience,
   type TalentLatestCommunication,
   type TalentProfile,

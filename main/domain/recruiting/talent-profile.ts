@@ -456,6 +456,21 @@ export function talentCareerInput(input: TalentProfileInput<TalentWorkExperience
   return careerInputOf(profileBasics(input));
 }
 
+/**
+ * The profile as kept between runs: the resume text and the work entries it copies from its
+ * input as they stand are left out (more than half its size), to be put back from the input.
+ */
+export function keptFormOfTalentProfile<W extends TalentWorkExperience>(profile: TalentProfile<W>): TalentProfile<W> {
+  return { ...profile, rawText: '', workExperiences: [] };
+}
+
+/** The profile of `input` from its kept form, as `buildTalentProfile` builds it; the kept form is taken over. */
+export function talentProfileFromKept<W extends TalentWorkExperience>(kept: TalentProfile<W>, input: TalentProfileInput<W>): TalentProfile<W> {
+  kept.rawText = textOf(input.rawText);
+  kept.workExperiences = Array.isArray(input.workExperiences) ? [...input.workExperiences] : [];
+  return kept;
+}
+
 /** The role family a profile names for this career reading. */
 export function careerRoleFamily(career: CareerClassification): string {
   return career.roleFamilyLabel || career.roleFamily;

@@ -5,6 +5,8 @@
 import {
   buildTalentProfile,
   classifyCareer,
+  keptFormOfTalentProfile,
+  talentProfileFromKept,
   type CareerClassification,
   type CareerClassificationInput,
   type TalentProfile,
@@ -45,9 +47,20 @@ export function keptRecords(store: DerivedRecordStore): CandidateRecords {
     store.write(kind, input, record);
     return record;
   };
+  // A profile is kept without what it copies of its input, and given back whole.
+  const keptTalentProfile = <W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> | undefined => {
+    const found = store.read('talent-profile', input) as TalentProfile<W> | undefined;
+    return found === undefined ? undefined : talentProfileFromKept(found, input);
+  };
   return {
-    talentProfile: (input, knownCareer) => kept('talent-profile', input, () => buildTalentProfile(input, extractProfessionalTags, knownCareer)),
-    keptTalentProfile: <W extends TalentWorkExperience>(input: TalentProfileInput<W>) => store.read('talent-profile', input) as TalentProfile<W> | undefined,
+    talentProfile: (input, knownCareer) => {
+      const found = keptTalentProfile(input);
+      if (found) return found;
+      const profile = buildTalentProfile(input, extractProfessionalTags, knownCareer);
+      store.write('talent-profile', input, keptFormOfTalentProfile(profile));
+      return profile;
+    },
+    keptTalentProfile,
     career: (input) => kept('career', input, () => classifyCareer(input)),
   };
 }
