@@ -34,6 +34,7 @@ export const SCHEMA_TABLE_NAMES = [
   'job_taxonomy_roles',
   'job_taxonomy_terms',
   'candidate_experience_role_links',
+  'candidate_role_link_marks',
   'education_taxonomy_metadata',
   'school_taxonomy',
   'major_taxonomy',

@@ -55,6 +55,7 @@ export const RUNTIME_TABLES_TO_CLEAR = [
   'candidate_memory_chunks',
   'candidate_communications',
   'candidate_experience_role_links',
+  'candidate_role_link_marks',
   'candidate_tags',
   'candidate_profiles',
   'match_results',
