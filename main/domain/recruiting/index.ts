@@ -60,8 +60,8 @@ export {
 } from './career-classification';
 export {
   buildTalentProfile,
-  careerRoleFamily,
-  talentCareerInput,
+  keptFormOfTalentProfile,
+  talentProfileFromKept,
   type TalentEducationExperience,
   type TalentLatestCommunication,
   type TalentProfile,

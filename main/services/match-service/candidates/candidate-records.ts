@@ -5,6 +5,8 @@
 import {
   buildTalentProfile,
   classifyCareer,
+  keptFormOfTalentProfile,
+  talentProfileFromKept,
   type CareerClassification,
   type CareerClassificationInput,
   type TalentProfile,
@@ -22,17 +24,13 @@ export interface DerivedRecordStore {
 }
 
 export interface CandidateRecords {
-  /** `knownCareer`, when given, is the career reading of `talentCareerInput` of this very input, read already. */
-  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>, knownCareer?: CareerClassification): TalentProfile<W>;
-  /** The profile kept for the input, without building one; undefined when none is. */
-  keptTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> | undefined;
+  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W>;
   career(input: CareerClassificationInput): CareerClassification;
 }
 
 /** Every record built afresh. */
 export const BUILT_RECORDS: CandidateRecords = {
-  talentProfile: (input, knownCareer) => buildTalentProfile(input, extractProfessionalTags, knownCareer),
-  keptTalentProfile: () => undefined,
+  talentProfile: (input) => buildTalentProfile(input, extractProfessionalTags),
   career: (input) => classifyCareer(input),
 };
 
@@ -46,8 +44,14 @@ export function keptRecords(store: DerivedRecordStore): CandidateRecords {
     return record;
   };
   return {
-    talentProfile: (input, knownCareer) => kept('talent-profile', input, () => buildTalentProfile(input, extractProfessionalTags, knownCareer)),
-    keptTalentProfile: <W extends TalentWorkExperience>(input: TalentProfileInput<W>) => store.read('talent-profile', input) as TalentProfile<W> | undefined,
+    // A profile is kept without what it copies of its input, and given back whole.
+    talentProfile: <W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> => {
+      const found = store.read('talent-profile', input) as TalentProfile<W> | undefined;
+      if (found !== undefined) return talentProfileFromKept(found, input);
+      const profile = buildTalentProfile(input, extractProfessionalTags);
+      store.write('talent-profile', input, keptFormOfTalentProfile(profile));
+      return profile;
+    },
     career: (input) => kept('career', input, () => classifyCareer(input)),
   };
 }

@@ -51,6 +51,8 @@ describe('the direction of a title', () => {
     ['助理教授', 'teaching'],
     ['口腔护士', 'medical'],
     ['主管护师', 'medical'],
+    ['生产主管', 'production'],
+    ['车间主任', 'production'],
     ['执业药师', 'medical'],
     ['康复治疗师', 'medical'],
     ['品质主管', 'quality'],
