@@ -151,12 +151,12 @@ function standsOnlyInLinesWith(term: string, source: string, words: readonly str
 }
 
 const LINE_MARKS = /^[\s\-*·•●▪>#【\[\d.、)）]+/;
-// The dictionary never changes at run time: its Latin terms are read once.
-const DICTIONARY_LATIN = new Set(getSeedDictionaryTerms().filter((entry) => LATIN_LETTER.test(entry)).map((entry) => lowerAscii(entry)));
+let dictionary: Set<string> | undefined;
 
 /** Whether the skill dictionary knows the term (Python, Kotlin): a name wherever it stands. */
 function isDictionaryTerm(term: string): boolean {
-  return DICTIONARY_LATIN.has(lowerAscii(term));
+  dictionary ??= new Set(getSeedDictionaryTerms().map((entry) => lowerAscii(entry)));
+  return dictionary.has(lowerAscii(term));
 }
 
 const TITLE_CASE_WORDS = /^[A-Z][a-z]{1,20}(?: [A-Z][a-z]{1,20}){0,3}$/;
