@@ -265,15 +265,45 @@ const FUNCTION_TAIL_GAP = 16;
 const FUNCTION_LEVEL_GAP = 10;
 const MAX_ROLE_PHRASES = 20;
 
-/** For each offset, 1 + the index of the first listed word starting there, or 0. */
-function wordStarts(lower: string, lowerWords: readonly string[]): Int16Array {
-  const starts = new Int16Array(lower.length + 1);
+/** A word list keyed by first character: `slot[code]` is 0, or 1 + the bucket of words (1 + list index, in list order) starting with it. */
+interface WordsByFirst {
+  readonly slot: Uint16Array;
+  readonly buckets: readonly (readonly number[])[];
+}
+
+function wordsByFirst(lowerWords: readonly string[]): WordsByFirst {
+  const slot = new Uint16Array(0x10000);
+  const buckets: number[][] = [];
   lowerWords.forEach((word, index) => {
     if (word.length === 0) return;
-    for (let at = lower.indexOf(word); at >= 0; at = lower.indexOf(word, at + 1)) {
-      if (starts[at] === 0) starts[at] = index + 1;
+    const first = word.charCodeAt(0);
+    if (slot[first] === 0) {
+      buckets.push([]);
+      slot[first] = buckets.length;
     }
+    buckets[slot[first]! - 1]!.push(index + 1);
   });
+  return { slot, buckets };
+}
+
+/** For each offset, 1 + the index of the first listed word starting there, or 0: one pass over the text. */
+function wordStarts(lower: string, lowerWords: readonly string[], byFirst: WordsByFirst): Int16Array {
+  const starts = new Int16Array(lower.length + 1);
+  const { slot, buckets } = byFirst;
+  for (let at = 0; at < lower.length; at += 1) {
+    const bucket = slot[lower.charCodeAt(at)]!;
+    if (bucket === 0) continue;
+    const next = lower.charCodeAt(at + 1);
+    for (const word of buckets[bucket - 1]!) {
+      const listed = lowerWords[word - 1]!;
+      // The second character first: most listed words are two or more characters and most starts differ there.
+      if (listed.length > 1 && listed.charCodeAt(1) !== next) continue;
+      if (lower.startsWith(listed, at)) {
+        starts[at] = word;
+        break;
+      }
+    }
+  }
   return starts;
 }
 
@@ -376,22 +406,46 @@ export function extractExplicitRolePhrases(evidence: string | null | undefined):
   return [...lastPhrases];
 }
 
-// The word lists lowered once, on the first scan (the lists are fixed).
-let loweredPhraseWords: { anchors: string[]; functionWords: string[]; levelWords: string[] } | undefined;
+interface PhraseWords {
+  anchors: string[];
+  functionWords: string[];
+  levelWords: string[];
+  anchorsByFirst: WordsByFirst;
+  functionByFirst: WordsByFirst;
+  levelByFirst: WordsByFirst;
+}
+
+// The word lists lowered and keyed once, on the first scan (the lists are fixed).
+let loweredPhraseWords: PhraseWords | undefined;
+
+function phraseWords(): PhraseWords {
+  if (loweredPhraseWords) return loweredPhraseWords;
+  const anchors = PHRASE_ANCHORS.map(asciiLower);
+  const functionWords = PHRASE_FUNCTION_WORDS.map(asciiLower);
+  const levelWords = ROLE_LEVEL_TERMS.map(asciiLower);
+  loweredPhraseWords = {
+    anchors,
+    functionWords,
+    levelWords,
+    anchorsByFirst: wordsByFirst(anchors),
+    functionByFirst: wordsByFirst(functionWords),
+    levelByFirst: wordsByFirst(levelWords),
+  };
+  return loweredPhraseWords;
+}
 
 function scanExplicitRolePhrases(text: string): string[] {
   const lower = asciiLower(text);
-  loweredPhraseWords ??= { anchors: PHRASE_ANCHORS.map(asciiLower), functionWords: PHRASE_FUNCTION_WORDS.map(asciiLower), levelWords: ROLE_LEVEL_TERMS.map(asciiLower) };
-  const { anchors, functionWords, levelWords } = loweredPhraseWords;
+  const { anchors, functionWords, levelWords, anchorsByFirst, functionByFirst, levelByFirst } = phraseWords();
   const scan: PhraseScan = {
     text,
     lineEnd: lineEnds(text),
-    functionAt: wordStarts(lower, functionWords),
-    levelAt: wordStarts(lower, levelWords),
+    functionAt: wordStarts(lower, functionWords, functionByFirst),
+    levelAt: wordStarts(lower, levelWords, levelByFirst),
     functionWords,
     levelWords,
   };
-  const phrases = [...anchoredPhrases(scan, wordStarts(lower, anchors), anchors), ...functionLevelPhrases(scan)];
+  const phrases = [...anchoredPhrases(scan, wordStarts(lower, anchors, anchorsByFirst), anchors), ...functionLevelPhrases(scan)];
   return uniqueStrings(phrases).slice(0, MAX_ROLE_PHRASES);
 }
 
