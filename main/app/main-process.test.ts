@@ -151,8 +151,8 @@ describe('startMainProcess', () => {
     await start(first).started;
     await quit(first);
     const db = new Database(path.join(userData, 'app.db'), { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n, MAX(version) AS max FROM schema_migrations').get()).toEqual({ n: 35, max: 35 });
-    expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'db_schema_version'").get()).toEqual({ value: '35' });
+    expect(db.prepare('SELECT COUNT(*) AS n, MAX(version) AS max FROM schema_migrations').get()).toEqual({ n: 36, max: 36 });
+    expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'db_schema_version'").get()).toEqual({ value: '36' });
     expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'last_client_version'").get()).toEqual({ value: '0.0.0-test' });
     db.close();
     const backups = path.join(userData, 'backups');
@@ -230,7 +230,7 @@ describe('startMainProcess', () => {
     await quit(first);
     const file = path.join(userData, 'app.db');
     const db = new Database(file);
-    db.prepare("UPDATE app_metadata SET value = '36' WHERE key = 'db_schema_version'").run();
+    db.prepare("UPDATE app_metadata SET value = '37' WHERE key = 'db_schema_version'").run();
     db.close();
     const before = sha256(file);
 
@@ -238,7 +238,7 @@ describe('startMainProcess', () => {
     runtime.answerDialogs({ response: button });
     const main = start(runtime);
     expect(await main.started).toBe('failed');
-    const message = '本地数据库版本 36 高于当前客户端支持的 35。请安装新版Pellovin后继续使用。';
+    const message = '本地数据库版本 37 高于当前客户端支持的 36。请安装新版Pellovin后继续使用。';
     expect(main.context.startupState.get()).toMatchObject({ phase: 'failed', message: '需要更新客户端', errorMessage: message });
     expect(runtime.records.dialogs).toEqual([
       {

@@ -9,6 +9,7 @@ import { OperationLogService } from '../logging';
 import { installLocalPreviewProtocol } from '../preview';
 import { applyCandidateSearchIndexChanges, openDatabaseForStartup, withBusyTimeout, type DatabaseService } from '../services/database';
 import { taxonomyStartupSteps } from '../services/job-taxonomy';
+import { resolveLocalEmbeddingWorkerPath } from '../services/search-index';
 import { createStartupMaintenanceSteps } from '../services/startup-maintenance';
 import { extractProjectExperiences } from '../services/resume-parsing/project-parser';
 import type { StartupContext, StartupStep } from './context';
@@ -137,8 +138,22 @@ export const databaseStep: StartupStep = {
       // The start-up repairs and the taxonomy seeding are steps of the opening.
       steps: context.databaseSteps ?? { ...taxonomyStartupSteps, ...createStartupMaintenanceSteps({ log, extractProjectExperiences }) },
     });
+    moveCheckpointsOffMainThread(context.database, log);
   },
 };
+
+/** A scan's commits then never wait on copying the log into the file; without the built entry they checkpoint here. */
+function moveCheckpointsOffMainThread(database: DatabaseService, log: (line: string) => void): void {
+  if (!database.moveCheckpointsToThread) return;
+  let entry: string;
+  try {
+    entry = resolveLocalEmbeddingWorkerPath();
+  } catch {
+    return;
+  }
+  database.moveCheckpointsToThread(entry);
+  log('database checkpoints moved to a helper thread');
+}
 
 export const servicesStep: StartupStep = {
   name: 'services',

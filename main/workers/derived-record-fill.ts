@@ -6,6 +6,7 @@
 import type { NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
+import { recordsOnlyThreads } from './match-row-threads';
 
 // A run that comes meanwhile waits for one slice at most.
 const FILL_SLICE = 120;
@@ -111,8 +112,10 @@ export async function fillDerivedRecords(
   threads: ReadThreads | null,
   shouldStop: () => boolean,
 ): Promise<FillProgress> {
-  const reader = libraryReader(db, { store: records, threads });
-  const profiles = similarProfileReads(reader, threads);
+  // The fill keeps what the threads build and reads none of their answers.
+  const fillThreads = threads ? recordsOnlyThreads(threads) : null;
+  const reader = libraryReader(db, { store: records, threads: fillThreads });
+  const profiles = similarProfileReads(reader, fillThreads);
   const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
   let at = 0;
   let written = 0;

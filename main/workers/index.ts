@@ -13,6 +13,7 @@ export const HEADLESS_SCRIPTS: HeadlessScriptTable = {
   'match-execution-worker': async () => (await import('./match-execution-worker')).runMatchExecutionWorker,
   'match-row-thread': async () => (await import('./match-row-threads')).runMatchRowThread,
   'database-integrity-check': async () => (await import('../services/database')).runDatabaseIntegrityWorker,
+  'wal-checkpoint-thread': async () => (await import('../services/database')).runWalCheckpointThread,
 };
 
 export const UNKNOWN_SCRIPT_EXIT_CODE = 2;

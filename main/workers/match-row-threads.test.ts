@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
-import { BUILT_RECORDS, MatchService, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type ReadThreads, type RecalledRow } from '../services/match-service';
+import { BUILT_RECORDS, MatchService, SqliteDerivedRecordStore, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type ReadThreads, type RecalledRow } from '../services/match-service';
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/recall/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
-import { ReadShareThreads, readyReadPart } from './match-row-threads';
+import { ReadShareThreads, readyReadPart, recordsOnlyThreads } from './match-row-threads';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
@@ -118,6 +118,18 @@ describe('the helper threads of a match child', () => {
     threads = await readyThreads(2, path.dirname(stored.db.db.name));
     threads.beginRun(null, stored.db);
     expect(await threads.run('roleFits', parsedJD, ids)).toEqual(alone);
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
+  it('keeps the records a fill asks for and sends back none of the answers', async () => {
+    const { stored, rows } = await storeLibrary(150);
+    const ids = rows.map((row) => String(row.id));
+    const store = new SqliteDerivedRecordStore(stored.db);
+    threads = await readyThreads(2, path.dirname(stored.db.db.name));
+    threads.beginRun(store, stored.db);
+    expect(await recordsOnlyThreads(threads).run('talentProfiles', null, ids)).toEqual(ids.map(() => null));
+    // Every profile was built, on a thread or on the run's own, and waits in the run's store to be written.
+    expect(store.pendingCount).toBe(ids.length);
     threads.endRun();
   }, SLOW_TEST_MS);
 

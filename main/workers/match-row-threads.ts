@@ -28,10 +28,30 @@ const READ_PARTS: Readonly<Record<string, AnyReadPart>> = { ...MATCH_READ_PARTS,
 
 type SliceWork = (shares: readonly unknown[]) => unknown[];
 
+/**
+ * Before a part's name: the part is worked for the records it keeps, and answers null for every
+ * share (a fill reads none of the answers, which would only be copied back for nothing).
+ */
+export const RECORDS_ONLY = 'records-only:';
+
 /** The read part's work on this thread for one read: readied once with the read's arguments. */
 export function readyReadPart(part: string, context: ReadContext, args: unknown): SliceWork {
-  if (!Object.hasOwn(READ_PARTS, part)) throw new Error(`no read part ${part}`);
-  return (READ_PARTS[part] as unknown as (context: ReadContext, args: unknown) => SliceWork)(context, args);
+  const recordsOnly = part.startsWith(RECORDS_ONLY);
+  const name = recordsOnly ? part.slice(RECORDS_ONLY.length) : part;
+  if (!Object.hasOwn(READ_PARTS, name)) throw new Error(`no read part ${name}`);
+  const work = (READ_PARTS[name] as unknown as (context: ReadContext, args: unknown) => SliceWork)(context, args);
+  return recordsOnly ? (shares) => work(shares).map(() => null) : work;
+}
+
+/** The threads as a fill uses them: every read worked for its records, its answers all null. */
+export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
+  return {
+    minimumRows: threads.minimumRows,
+    get parallelism() {
+      return threads.parallelism;
+    },
+    run: (part, args, shares, sliceShares) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares),
+  };
 }
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';

@@ -26,7 +26,7 @@ describe.skipIf(skipBrowserTests)('a database of a newer client, in the window',
     await stop(first);
     const file = path.join(userData, 'app.db');
     const db = new Database(file);
-    db.prepare("UPDATE app_metadata SET value = '36' WHERE key = 'db_schema_version'").run();
+    db.prepare("UPDATE app_metadata SET value = '99' WHERE key = 'db_schema_version'").run();
     db.close();
     const digest = () => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
     const before = digest();

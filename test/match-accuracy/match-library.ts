@@ -11,6 +11,8 @@ import { candidatesByFile, scanFilesIntoLibrary } from '../parse-accuracy/corpus
 export const MATCH_CASES = path.resolve(__dirname, '..', 'fixtures', 'match-cases');
 /** A second library of ordinary resumes and postings, with the order a recruiter expects. */
 export const MORE_MATCH_CASES = path.resolve(__dirname, '..', 'fixtures', 'match-cases-more');
+/** A third library of many professions (nursing, teaching, law, factory, warehouse, design...). */
+export const PROFESSION_MATCH_CASES = path.resolve(__dirname, '..', 'fixtures', 'match-cases-professions');
 export const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 } as const;
 const MAX_FILE_BYTES = 256 * 1024;
 
@@ -20,6 +22,8 @@ export interface JobExpectation {
   above: [string, string][];
   absent_from_top5: string[];
   no_recommendation?: boolean;
+  /** People of another profession who may be listed but never as 推荐 or 强推荐. */
+  not_recommended?: string[];
 }
 
 export interface MatchLibrary {
@@ -90,6 +94,10 @@ export function checkExpectation(expectation: JobExpectation, order: readonly st
     if (ia < 0 || ia > ib) problems.push(`above: ${a} (${ia + 1 || 'none'}) under ${b} (${ib + 1})`);
   }
   for (const file of expectation.absent_from_top5) if (top5.includes(file)) problems.push(`absent_from_top5: ${file} is at ${top5.indexOf(file) + 1}`);
+  for (const file of expectation.not_recommended ?? []) {
+    const level = levels.get(file);
+    if (level === 'recommend' || level === 'strong_recommend') problems.push(`not_recommended: ${file} is ${level}`);
+  }
   if (expectation.no_recommendation) {
     for (const [file, level] of levels) if (level === 'recommend' || level === 'strong_recommend') problems.push(`no_recommendation: ${file} is ${level}`);
   }

@@ -31,6 +31,7 @@ import type {
   UserPreferenceMemory,
 } from './agent-task-types';
 import { cloneJson, isRecord, listOf, readRecord, type JsonRecord } from './json-records';
+import { LongTextStore } from './long-texts';
 import { RecruitingContextStore } from './recruiting-context-store';
 import type { RecruitingScope } from './recruiting-context-types';
 import { recruitingProfileQuery } from './recruiting-recall';
@@ -112,6 +113,26 @@ function jsonOptional(value: unknown): string | null {
   return value === undefined ? null : JSON.stringify(value);
 }
 
+/** How the records' JSON columns are written and read: long strings once, by reference. */
+interface RecordColumns {
+  required(value: unknown): string;
+  optional(value: unknown): string | null;
+  value(text: unknown): unknown;
+  record<T>(text: unknown): T | undefined;
+}
+
+function recordColumns(texts: LongTextStore): RecordColumns {
+  return {
+    required: (value) => texts.json(value === undefined ? null : value),
+    optional: (value) => (value === undefined ? null : texts.json(value)),
+    value: (text) => {
+      const value = texts.value(text);
+      return value === null ? undefined : value;
+    },
+    record: <T>(text: unknown) => texts.record<T>(text),
+  };
+}
+
 function readJson(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return undefined;
   try {
@@ -162,14 +183,19 @@ export interface AgentTaskStoreOptions {
 export class AgentTaskStore {
   readonly database: { db: NativeAppDatabase };
   readonly recruitingContext: RecruitingContextStore;
+  /** The long strings of the records below, stored once; the completion writers use it too. */
+  readonly longTexts: LongTextStore;
   private readonly db: NativeAppDatabase;
   private readonly clock: () => Date;
+  private readonly columns: RecordColumns;
 
   constructor(database: { db: NativeAppDatabase }, options: AgentTaskStoreOptions = {}) {
     this.database = database;
     this.db = database.db;
     this.clock = options.now ?? (() => new Date());
-    this.recruitingContext = new RecruitingContextStore(database, { now: this.clock });
+    this.longTexts = new LongTextStore(this.db);
+    this.columns = recordColumns(this.longTexts);
+    this.recruitingContext = new RecruitingContextStore(database, { now: this.clock, longTexts: this.longTexts });
   }
 
   private now(): string {
@@ -180,7 +206,7 @@ export class AgentTaskStore {
 
   getTask(taskId: string): AgentTask | null {
     const row = this.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get<Row>(String(taskId ?? ''));
-    return row ? toTask(row) : null;
+    return row ? toTask(row, this.columns) : null;
   }
 
   /**
@@ -198,7 +224,7 @@ export class AgentTaskStore {
            ORDER BY updated_at DESC, rowid DESC LIMIT ?`,
         )
         .all<Row>(ownerId, bounded);
-    return rows.map(toTask);
+    return rows.map((row) => toTask(row, this.columns));
   }
 
   createTask(input: CreateTaskInput): AgentTask {
@@ -222,7 +248,7 @@ export class AgentTaskStore {
         `INSERT INTO agent_tasks (id, project_id, intent, title, user_input, status, slots_json, context_json, selected_memory_json, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(task.id, task.projectId ?? null, task.intent, task.title, task.userInput, task.status, jsonRequired(task.slots), jsonRequired(task.context), jsonOptional(input.selectedMemory), now, now);
+      .run(task.id, task.projectId ?? null, task.intent, task.title, task.userInput, task.status, this.columns.required(task.slots), this.columns.required(task.context), this.columns.optional(input.selectedMemory), now, now);
     if (project) {
       this.updateProjectLastActivity(project.id, task.id, now);
       this.upsertProjectContext(project.id, 'active_task', { taskId: task.id, intent: task.intent, title: task.title, userInput: task.userInput }, task.id);
@@ -243,7 +269,7 @@ export class AgentTaskStore {
         `UPDATE agent_tasks SET intent = ?, user_input = ?, status = 'created', slots_json = ?, context_json = ?, selected_memory_json = ?,
            current_plan_id = NULL, result_json = NULL, error = NULL, started_at = NULL, finished_at = NULL, updated_at = ? WHERE id = ?`,
       )
-      .run(input.intent, String(input.userInput ?? ''), jsonRequired(input.slots ?? {}), jsonRequired(context), jsonOptional(input.selectedMemory), now, stored.id);
+      .run(input.intent, String(input.userInput ?? ''), this.columns.required(input.slots ?? {}), this.columns.required(context), this.columns.optional(input.selectedMemory), now, stored.id);
     this.addMessage(stored.id, 'user', String(input.userInput ?? ''));
     if (stored.projectId) {
       this.updateProjectLastActivity(stored.projectId, stored.id, now);
@@ -312,7 +338,7 @@ export class AgentTaskStore {
   }
 
   updateTaskContext(taskId: string, context: JsonRecord): void {
-    this.db.prepare('UPDATE agent_tasks SET context_json = ?, updated_at = ? WHERE id = ?').run(jsonRequired(context ?? {}), this.now(), taskId);
+    this.db.prepare('UPDATE agent_tasks SET context_json = ?, updated_at = ? WHERE id = ?').run(this.columns.required(context ?? {}), this.now(), taskId);
   }
 
   failTask(taskId: string, error: string): void {
@@ -395,7 +421,7 @@ export class AgentTaskStore {
     if (payload !== undefined) message.payload = payload;
     this.db
       .prepare('INSERT INTO agent_messages (id, task_id, project_id, role, content, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(message.id, taskId, projectId ?? null, role, message.content, jsonOptional(payload), now);
+      .run(message.id, taskId, projectId ?? null, role, message.content, this.columns.optional(payload), now);
     if (projectId) this.updateProjectLastActivity(projectId, taskId, now);
     return message;
   }
@@ -404,7 +430,7 @@ export class AgentTaskStore {
   listMessages(taskId: string): AgentMessage[] {
     const id = this.visibleTaskId(taskId);
     if (id === undefined) return [];
-    return this.db.prepare('SELECT * FROM agent_messages WHERE task_id = ? ORDER BY created_at ASC, rowid ASC').all<Row>(id).map(toMessage);
+    return this.db.prepare('SELECT * FROM agent_messages WHERE task_id = ? ORDER BY created_at ASC, rowid ASC').all<Row>(id).map((row) => toMessage(row, this.columns));
   }
 
   /** The task's last `limit` messages, oldest first, read without the rest of the conversation. */
@@ -413,7 +439,7 @@ export class AgentTaskStore {
     if (id === undefined) return [];
     const bounded = boundedLimit(limit, 20, 100);
     const rows = this.db.prepare('SELECT * FROM agent_messages WHERE task_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all<Row>(id, bounded);
-    return rows.reverse().map(toMessage);
+    return rows.reverse().map((row) => toMessage(row, this.columns));
   }
 
   /** The task's newest user message, the one request a turn's steps answer. */
@@ -423,7 +449,7 @@ export class AgentTaskStore {
     const row = this.db
       .prepare("SELECT * FROM agent_messages WHERE task_id = ? AND role = 'user' ORDER BY created_at DESC, rowid DESC LIMIT 1")
       .get<Row>(id);
-    return row ? toMessage(row) : undefined;
+    return row ? toMessage(row, this.columns) : undefined;
   }
 
   /** The task's id while it and its project stand; its stored records are not read. */
@@ -514,7 +540,7 @@ export class AgentTaskStore {
     const rows = planId === undefined
       ? this.db.prepare('SELECT * FROM agent_steps WHERE task_id = ? ORDER BY step_order ASC, rowid ASC').all<Row>(taskId)
       : this.db.prepare('SELECT * FROM agent_steps WHERE task_id = ? AND plan_id = ? ORDER BY step_order ASC, rowid ASC').all<Row>(taskId, planId);
-    return rows.map(toStep);
+    return rows.map((row) => toStep(row, this.columns));
   }
 
   insertStep(step: AgentPlanStep): void {
@@ -526,9 +552,9 @@ export class AgentTaskStore {
       )
       .run(
         step.id, step.taskId, step.planId, step.order, step.name, step.displayName, step.toolName,
-        jsonRequired(step.input ?? {}), jsonRequired(step.dependsOn ?? []), step.permissionLevel ?? null,
+        this.columns.required(step.input ?? {}), jsonRequired(step.dependsOn ?? []), step.permissionLevel ?? null,
         step.requiresConfirmation === undefined ? null : step.requiresConfirmation ? 1 : 0,
-        jsonOptional(step.confirmation), jsonOptional(step.output), step.status, step.error ?? null,
+        this.columns.optional(step.confirmation), this.columns.optional(step.output), step.status, step.error ?? null,
         step.startedAt ?? null, step.completedAt ?? null, step.createdAt, step.updatedAt,
       );
   }
@@ -542,7 +568,7 @@ export class AgentTaskStore {
     const now = this.now();
     this.db
       .prepare("UPDATE agent_steps SET status = 'completed', output_json = ?, error = NULL, completed_at = ?, updated_at = ? WHERE id = ?")
-      .run(jsonRequired(output), now, now, stepId);
+      .run(this.columns.required(output), now, now, stepId);
   }
 
   failStep(stepId: string, error: string): void {
@@ -569,12 +595,12 @@ export class AgentTaskStore {
         `INSERT INTO agent_tool_calls (id, task_id, plan_id, step_id, tool_name, input_json, output_json, status, error, duration_ms, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(record.id, record.taskId, record.planId ?? null, record.stepId ?? null, record.toolName, jsonOptional(input.input), jsonOptional(input.output), record.status, record.error ?? null, record.durationMs ?? null, record.createdAt);
+      .run(record.id, record.taskId, record.planId ?? null, record.stepId ?? null, record.toolName, this.columns.optional(input.input), this.columns.optional(input.output), record.status, record.error ?? null, record.durationMs ?? null, record.createdAt);
     return record;
   }
 
   listToolCalls(taskId: string): ToolCallRecord[] {
-    return this.db.prepare('SELECT * FROM agent_tool_calls WHERE task_id = ? ORDER BY created_at ASC, rowid ASC').all<Row>(taskId).map(toToolCall);
+    return this.db.prepare('SELECT * FROM agent_tool_calls WHERE task_id = ? ORDER BY created_at ASC, rowid ASC').all<Row>(taskId).map((row) => toToolCall(row, this.columns));
   }
 
   // ---- projects ----
@@ -692,7 +718,7 @@ export class AgentTaskStore {
     return this.db
       .prepare("SELECT * FROM agent_tasks WHERE project_id = ? AND status <> 'deleted' ORDER BY updated_at DESC, rowid DESC LIMIT ?")
       .all<Row>(String(projectId ?? ''), boundedLimit(limit, 50, 200))
-      .map(toTask);
+      .map((row) => toTask(row, this.columns));
   }
 
   listProjectMessages(projectId: string, limit?: unknown): AgentMessage[] {
@@ -704,7 +730,7 @@ export class AgentTaskStore {
           WHERE m.project_id = ? ORDER BY m.created_at DESC, m.rowid DESC LIMIT ?`,
       )
       .all<Row>(project.id, boundedLimit(limit, 50, 200))
-      .map(toMessage)
+      .map((row) => toMessage(row, this.columns))
       .reverse();
   }
 
@@ -1152,29 +1178,29 @@ export function buildRuleBasedProjectSummary(
   };
 }
 
-function toTask(row: Row): AgentTask {
+function toTask(row: Row, columns: RecordColumns): AgentTask {
   const task: AgentTask = {
     id: String(row.id),
     intent: String(row.intent) as AgentTask['intent'],
     title: String(row.title ?? ''),
     userInput: String(row.user_input ?? ''),
     status: String(row.status) as AgentTaskStatus,
-    slots: readRecord<JsonRecord>(row.slots_json) ?? {},
-    context: readRecord<JsonRecord>(row.context_json) ?? {},
+    slots: columns.record<JsonRecord>(row.slots_json) ?? {},
+    context: columns.record<JsonRecord>(row.context_json) ?? {},
     createdAt: String(row.created_at),
     updatedAt: String(row.updated_at),
   };
   set(task, 'projectId', text(row.project_id));
   set(task, 'currentPlanId', text(row.current_plan_id));
-  set(task, 'result', readRecord<JsonRecord>(row.result_json));
+  set(task, 'result', columns.record<JsonRecord>(row.result_json));
   set(task, 'error', text(row.error));
-  set(task, 'selectedMemory', readRecord<JsonRecord>(row.selected_memory_json));
+  set(task, 'selectedMemory', columns.record<JsonRecord>(row.selected_memory_json));
   set(task, 'startedAt', text(row.started_at));
   set(task, 'finishedAt', text(row.finished_at));
   return task;
 }
 
-function toMessage(row: Row): AgentMessage {
+function toMessage(row: Row, columns: RecordColumns): AgentMessage {
   const message: AgentMessage = {
     id: String(row.id),
     taskId: String(row.task_id),
@@ -1183,11 +1209,11 @@ function toMessage(row: Row): AgentMessage {
     createdAt: String(row.created_at),
   };
   set(message, 'projectId', text(row.project_id));
-  set(message, 'payload', readRecord<AgentMessagePayload>(row.payload_json));
+  set(message, 'payload', columns.record<AgentMessagePayload>(row.payload_json));
   return message;
 }
 
-function toStep(row: Row): AgentPlanStep {
+function toStep(row: Row, columns: RecordColumns): AgentPlanStep {
   const step: AgentPlanStep = {
     id: String(row.id),
     taskId: String(row.task_id),
@@ -1196,7 +1222,7 @@ function toStep(row: Row): AgentPlanStep {
     name: String(row.name ?? ''),
     displayName: String(row.display_name ?? ''),
     toolName: String(row.tool_name ?? ''),
-    input: readRecord<JsonRecord>(row.input_json) ?? {},
+    input: columns.record<JsonRecord>(row.input_json) ?? {},
     dependsOn: textList(row.depends_on_json),
     permissionLevel: text(row.permission_level) ?? 'read_only',
     status: String(row.status) as AgentPlanStep['status'],
@@ -1204,9 +1230,9 @@ function toStep(row: Row): AgentPlanStep {
     updatedAt: String(row.updated_at),
   };
   if (row.requires_confirmation !== null && row.requires_confirmation !== undefined) step.requiresConfirmation = Number(row.requires_confirmation) === 1;
-  const confirmation = readJson(row.confirmation_json);
+  const confirmation = columns.value(row.confirmation_json);
   if (confirmation !== undefined) step.confirmation = confirmation;
-  const output = readJson(row.output_json);
+  const output = columns.value(row.output_json);
   if (output !== undefined) step.output = output;
   set(step, 'error', text(row.error));
   set(step, 'startedAt', text(row.started_at));
@@ -1214,7 +1240,7 @@ function toStep(row: Row): AgentPlanStep {
   return step;
 }
 
-function toToolCall(row: Row): ToolCallRecord {
+function toToolCall(row: Row, columns: RecordColumns): ToolCallRecord {
   const record: ToolCallRecord = {
     id: String(row.id),
     taskId: String(row.task_id),
@@ -1224,9 +1250,9 @@ function toToolCall(row: Row): ToolCallRecord {
   };
   set(record, 'planId', text(row.plan_id));
   set(record, 'stepId', text(row.step_id));
-  const input = readJson(row.input_json);
+  const input = columns.value(row.input_json);
   if (input !== undefined) record.input = input;
-  const output = readJson(row.output_json);
+  const output = columns.value(row.output_json);
   if (output !== undefined) record.output = output;
   set(record, 'error', text(row.error));
   if (typeof row.duration_ms === 'number') record.durationMs = row.duration_ms;

@@ -17,9 +17,46 @@ export function readRecord<T>(text: unknown): T | undefined {
   }
 }
 
-/** A deep copy of a JSON-shaped value. */
+/**
+ * A deep copy of a value as a JSON round trip makes it (dates as text, undefined dropped, NaN as
+ * null), without writing the text: strings are shared rather than copied, which matters when a
+ * record carries a pasted posting of hundreds of kilobytes.
+ */
 export function cloneJson<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  return value === undefined ? value : (copyAsJson(value, '', new Set()) as T);
+}
+
+function copyAsJson(value: unknown, key: string, ancestors: Set<object>): unknown {
+  let entry = value;
+  if (typeof entry === 'object' && entry !== null && typeof (entry as { toJSON?: unknown }).toJSON === 'function') {
+    entry = (entry as { toJSON(key: string): unknown }).toJSON(key);
+  }
+  if (entry === null || typeof entry === 'string' || typeof entry === 'boolean') return entry;
+  if (typeof entry === 'number') return Number.isFinite(entry) ? entry + 0 : null;
+  // JSON's own error for a bigint.
+  if (typeof entry === 'bigint') return JSON.stringify(entry);
+  if (typeof entry !== 'object') return undefined;
+  if (entry instanceof Number || entry instanceof String || entry instanceof Boolean) return copyAsJson(entry.valueOf(), key, ancestors);
+  if (ancestors.has(entry)) throw new TypeError('Converting circular structure to JSON');
+  ancestors.add(entry);
+  try {
+    if (Array.isArray(entry)) {
+      const list: unknown[] = new Array(entry.length);
+      for (let index = 0; index < entry.length; index += 1) list[index] = copyAsJson(entry[index], String(index), ancestors) ?? null;
+      return list;
+    }
+    const record: JsonRecord = {};
+    for (const name of Object.keys(entry)) {
+      const copied = copyAsJson((entry as JsonRecord)[name], name, ancestors);
+      if (copied === undefined) continue;
+      // JSON.parse makes "__proto__" an own key; an assignment would set the prototype instead.
+      if (name === '__proto__') Object.defineProperty(record, name, { value: copied, writable: true, enumerable: true, configurable: true });
+      else record[name] = copied;
+    }
+    return record;
+  } finally {
+    ancestors.delete(entry);
+  }
 }
 
 export function listOf<T = unknown>(value: unknown): T[] {

@@ -12,6 +12,7 @@ import {
   type ListItem,
 } from '../lists/candidate-result-view';
 import { cloneJson, listOf, readRecord } from './json-records';
+import { LongTextStore } from './long-texts';
 import { RecruitingProfileStore } from './recruiting-profile-store';
 import type {
   BatchCaptureInput,
@@ -75,6 +76,8 @@ const OTHER_PRONOUNS = ['这位', '这个人', '该候选人', '刚才那位'] a
 
 export interface RecruitingContextOptions {
   now?: () => Date;
+  /** The task store's, so that the texts a turn stores are kept once for both. */
+  longTexts?: LongTextStore;
 }
 
 interface DataRow {
@@ -165,13 +168,15 @@ export class RecruitingContextStore {
   readonly profiles: RecruitingProfileStore;
   private readonly db: NativeAppDatabase;
   private readonly now: () => Date;
+  private readonly texts: LongTextStore;
   /** The people facts of the batches read last, by goal and batch; read-only, never handed out whole. */
   private readonly batchPeople = new Map<string, BatchPeople>();
 
   constructor(database: { db: NativeAppDatabase }, options: RecruitingContextOptions = {}) {
     this.db = database.db;
     this.now = options.now ?? (() => new Date());
-    this.profiles = new RecruitingProfileStore(database, (scope) => this.assertScope(scope), this.now);
+    this.texts = options.longTexts ?? new LongTextStore(this.db);
+    this.profiles = new RecruitingProfileStore(database, (scope) => this.assertScope(scope), this.now, this.texts);
   }
 
   // ---- goals, batches and views ----
@@ -203,7 +208,7 @@ export class RecruitingContextStore {
   getBatch(scope: RecruitingScope, batchId: string): RecruitingResultBatch {
     this.assertScope(scope);
     const row = this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND id = ?').get<DataRow>(scope.goalId, String(batchId ?? ''));
-    const batch = row ? readRecord<RecruitingResultBatch>(row.data_json) : undefined;
+    const batch = row ? this.texts.record<RecruitingResultBatch>(row.data_json) : undefined;
     if (!batch) throw new Error(CONTEXT_MESSAGES.batchMissing);
     return batch;
   }
@@ -261,7 +266,7 @@ export class RecruitingContextStore {
       if (input.reviewExcludedItems !== undefined) batch.reviewExcludedItems = cloneJson([...input.reviewExcludedItems]);
       this.db
         .prepare('INSERT INTO agent_result_batches (id, goal_id, plan_id, ordinal, data_json) VALUES (?, ?, ?, ?, ?)')
-        .run(batch.id, scope.goalId, input.planId, batch.ordinal, JSON.stringify(batch));
+        .run(batch.id, scope.goalId, input.planId, batch.ordinal, this.texts.json(batch));
       const view: RecruitingResultView = {
         id: randomUUID(),
         batchId: batch.id,
@@ -384,7 +389,7 @@ export class RecruitingContextStore {
     const candidateFeedback = this.candidateFeedback(scope).map((event) => {
       if (!batches.has(event.batchId)) {
         const row = this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND id = ?').get<DataRow>(scope.goalId, event.batchId);
-        batches.set(event.batchId, row ? readRecord<RecruitingResultBatch>(row.data_json) : undefined);
+        batches.set(event.batchId, row ? this.texts.record<RecruitingResultBatch>(row.data_json) : undefined);
       }
       const eventBatch = batches.get(event.batchId);
       const item = [...listOf<ListItem>(eventBatch?.items), ...listOf<ListItem>(eventBatch?.reviewExcludedItems)].find(
@@ -699,7 +704,7 @@ export class RecruitingContextStore {
         const row = ordinal === undefined
           ? undefined
           : this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND ordinal = ?').get<DataRow>(scope.goalId, ordinal);
-        const batch = row ? readRecord<RecruitingResultBatch>(row.data_json) : undefined;
+        const batch = row ? this.texts.record<RecruitingResultBatch>(row.data_json) : undefined;
         if (!batch) return { clarification: CONTEXT_MESSAGES.referenceRoundMissing };
         list = listOf<ListItem>(batch.items).map(candidateId);
         batchId = batch.id;
@@ -809,7 +814,7 @@ export class RecruitingContextStore {
 
   private batchHolds(goalId: string, batchId: string, person: string): boolean {
     const row = this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND id = ?').get<DataRow>(goalId, batchId);
-    const batch = row ? readRecord<RecruitingResultBatch>(row.data_json) : undefined;
+    const batch = row ? this.texts.record<RecruitingResultBatch>(row.data_json) : undefined;
     return listOf<ListItem>(batch?.items).some((item) => candidateId(item) === person);
   }
 }

@@ -3,7 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import { recruitingProfileContentKey } from '../../../shared';
 import { runInSavepoint, type NativeAppDatabase } from '../../services/database';
-import { cloneJson, isRecord, listOf, readRecord, type JsonRecord } from './json-records';
+import { cloneJson, isRecord, listOf, type JsonRecord } from './json-records';
+import { LongTextStore } from './long-texts';
 import type { RecruitingScope } from './recruiting-context-types';
 
 export type RecruitingProfileKind = 'jd' | 'similar';
@@ -221,6 +222,7 @@ export class RecruitingProfileStore {
     database: { db: NativeAppDatabase },
     private readonly assertScope: (scope: RecruitingScope) => void,
     private readonly now: () => Date = () => new Date(),
+    private readonly texts: LongTextStore = new LongTextStore(database.db),
   ) {
     this.db = database.db;
   }
@@ -259,7 +261,7 @@ export class RecruitingProfileStore {
       .prepare('SELECT data_json FROM agent_recruiting_profiles WHERE goal_id = ? AND plan_id = ? AND stage = ?')
       .get<{ data_json: string }>(scope.goalId, saveKey, input.stage);
     if (stored) {
-      const version = readRecord<RecruitingProfileVersion>(stored.data_json);
+      const version = this.texts.record<RecruitingProfileVersion>(stored.data_json);
       if (
         version
         && version.kind === input.kind
@@ -299,7 +301,7 @@ export class RecruitingProfileStore {
       if (input.edit !== undefined) record.edit = cloneJson(input.edit) as JsonRecord;
       this.db
         .prepare('INSERT INTO agent_recruiting_profiles (id, goal_id, plan_id, ordinal, stage, data_json) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(id, scope.goalId, saveKey, record.ordinal, input.stage, JSON.stringify(record));
+        .run(id, scope.goalId, saveKey, record.ordinal, input.stage, this.texts.json(record));
       if (input.stage === 'draft') {
         this.db.prepare('UPDATE agent_recruiting_goals SET draft_profile_id = ? WHERE id = ? AND user_id = ?').run(id, scope.goalId, scope.userId);
       } else {
@@ -323,7 +325,7 @@ export class RecruitingProfileStore {
     const row = this.db
       .prepare('SELECT data_json FROM agent_recruiting_profiles WHERE goal_id = ? AND id = ?')
       .get<{ data_json: string }>(goalId, String(versionId ?? ''));
-    const version = row ? readRecord<RecruitingProfileVersion>(row.data_json) : undefined;
+    const version = row ? this.texts.record<RecruitingProfileVersion>(row.data_json) : undefined;
     if (!version) throw new Error(PROFILE_VERSION_MISSING);
     return version;
   }

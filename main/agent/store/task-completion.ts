@@ -6,6 +6,7 @@ import { assertRecruitingActionPlan } from '../runtime/recruiting-action-plan';
 import type { CandidateViewOperation } from '../lists/candidate-result-view';
 import { cloneJson, isRecord, type JsonRecord } from './json-records';
 import type { AgentMessage, AgentPlan, AgentTask } from './agent-task-types';
+import type { LongTextStore } from './long-texts';
 import type { RecruitingContextStore } from './recruiting-context-store';
 import type { BatchCaptureInput, RecruitingRecall, RecruitingScope } from './recruiting-context-types';
 import { understandingFromConfirmedProfile, type RecruitingProfile, type RecruitingProfileKind } from './recruiting-profile-store';
@@ -28,6 +29,7 @@ export interface AgentRunResult extends JsonRecord {
 export interface CompletionStore {
   readonly database: { db: NativeAppDatabase };
   readonly recruitingContext: RecruitingContextStore;
+  readonly longTexts: LongTextStore;
   getTask(taskId: string): AgentTask | null;
   getPlan(planId: string): AgentPlan | null;
   isPlanCurrent(taskId: string, planId: string): boolean;
@@ -141,7 +143,7 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
       `UPDATE agent_tasks SET status = 'completed', result_json = ?, context_json = COALESCE(?, context_json), error = NULL,
          finished_at = ?, updated_at = ? WHERE id = ?`,
     )
-    .run(JSON.stringify(result ?? {}), working === undefined ? null : JSON.stringify(working), time, time, taskId);
+    .run(store.longTexts.json(result ?? {}), working === undefined ? null : store.longTexts.json(working), time, time, taskId);
   const written = store.getTask(taskId);
   if (written?.projectId) {
     store.updateProjectContextFromTask(written, output);
@@ -194,7 +196,7 @@ export function waitForJobProfileConfirmation(store: CompletionStore, taskId: st
     }
     store.database.db
       .prepare("UPDATE agent_tasks SET status = 'waiting_confirmation', result_json = ?, context_json = COALESCE(?, context_json), error = NULL, finished_at = NULL, updated_at = ? WHERE id = ?")
-      .run(JSON.stringify(returned ?? {}), working === undefined ? null : JSON.stringify(working), time, taskId);
+      .run(store.longTexts.json(returned ?? {}), working === undefined ? null : store.longTexts.json(working), time, taskId);
     return returned;
   });
 }
@@ -239,7 +241,7 @@ export function confirmRecruitingProfile(
       if (controlled) nextContext.taskContext = controlled as unknown as JsonRecord;
       else delete nextContext.taskContext;
     }
-    store.database.db.prepare('UPDATE agent_tasks SET slots_json = ?, context_json = ? WHERE id = ?').run(JSON.stringify(slots), JSON.stringify(nextContext), taskId);
+    store.database.db.prepare('UPDATE agent_tasks SET slots_json = ?, context_json = ? WHERE id = ?').run(store.longTexts.json(slots), store.longTexts.json(nextContext), taskId);
     return store.getTask(taskId)!;
   });
 }
@@ -264,7 +266,7 @@ export function applyResultPipelineAddition<T>(store: CompletionStore, taskId: s
     if (!replay && addedSomeone(result) && isRecord(result) && typeof result.id === 'string') {
       const fresh = store.getTask(taskId) ?? task;
       const nextContext = { ...cloneJson(fresh.context), lastRecruitingPipeline: { goalId: scope.goalId, pipelineId: result.id } };
-      store.database.db.prepare('UPDATE agent_tasks SET context_json = ? WHERE id = ?').run(JSON.stringify(nextContext), taskId);
+      store.database.db.prepare('UPDATE agent_tasks SET context_json = ? WHERE id = ?').run(store.longTexts.json(nextContext), taskId);
     }
     return result;
   });

@@ -60,6 +60,10 @@ export {
 } from './career-classification';
 export {
   buildTalentProfile,
+  careerRoleFamily,
+  keptFormOfTalentProfile,
+  talentCareerInput,
+  talentProfileFromKept,
   type TalentEducationExperience,
   type TalentLatestCommunication,
   type TalentProfile,

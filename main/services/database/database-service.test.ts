@@ -55,11 +55,11 @@ describe('createDatabaseService', () => {
     const first = await open();
     const db = first.service.db;
     const migrations = db.prepare('SELECT COUNT(*) AS count, MAX(version) AS max FROM schema_migrations').get();
-    expect(migrations).toEqual({ count: 35, max: 35 });
+    expect(migrations).toEqual({ count: 36, max: 36 });
     const metadata = Object.fromEntries(
       db.prepare('SELECT key, value FROM app_metadata').all<{ key: string; value: string }>().map((row) => [row.key, row.value]),
     );
-    expect(metadata).toMatchObject({ db_schema_version: '35', last_client_version: '0.1.0' });
+    expect(metadata).toMatchObject({ db_schema_version: '36', last_client_version: '0.1.0' });
     expect(db.prepare('PRAGMA journal_mode').get()).toEqual({ journal_mode: 'wal' });
     expect(db.prepare('PRAGMA foreign_keys').get()).toEqual({ foreign_keys: 1 });
     expect(backupCopies()).toEqual([]);
@@ -84,9 +84,9 @@ describe('createDatabaseService', () => {
   });
 
   it.each([
-    ['stored version', "UPDATE app_metadata SET value = '36' WHERE key = 'db_schema_version'"],
-    ['highest migration record', "INSERT INTO schema_migrations (version, name, applied_at) VALUES (36, 'future', '2030-01-01T00:00:00.000Z')"],
-  ])('refuses a file whose %s is 36 and leaves its bytes unchanged', async (_label, sql) => {
+    ['stored version', "UPDATE app_metadata SET value = '37' WHERE key = 'db_schema_version'"],
+    ['highest migration record', "INSERT INTO schema_migrations (version, name, applied_at) VALUES (37, 'future', '2030-01-01T00:00:00.000Z')"],
+  ])('refuses a file whose %s is 37 and leaves its bytes unchanged', async (_label, sql) => {
     (await open()).service.close();
     const { connection } = openRaw(dbFile());
     connection.exec(sql);
@@ -95,8 +95,8 @@ describe('createDatabaseService', () => {
 
     const failure = await open().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnsupportedDatabaseVersionError);
-    expect((failure as Error).message).toBe('本地数据库版本 36 高于当前客户端支持的 35。请安装新版Pellovin后继续使用。');
-    expect(failure).toMatchObject({ name: 'UnsupportedDatabaseVersionError', databaseVersion: 36, supportedVersion: 35 });
+    expect((failure as Error).message).toBe('本地数据库版本 37 高于当前客户端支持的 36。请安装新版Pellovin后继续使用。');
+    expect(failure).toMatchObject({ name: 'UnsupportedDatabaseVersionError', databaseVersion: 37, supportedVersion: 36 });
     expect(sha256File(dbFile())).toBe(before);
   });
 
@@ -116,10 +116,10 @@ describe('createDatabaseService', () => {
     createDatabaseWithMigrations(dbFile(), (version) => version <= 20, '20');
 
     const { service, valueOf } = await open();
-    expect(service.db.prepare('SELECT COUNT(*) AS count FROM schema_migrations').get()).toEqual({ count: 35 });
+    expect(service.db.prepare('SELECT COUNT(*) AS count FROM schema_migrations').get()).toEqual({ count: 36 });
     const copies = backupCopies();
     expect(copies).toHaveLength(1);
-    expect(copies[0]).toMatch(/^app\.db\.before-v35\.\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}-\d{3}Z\.sqlite$/);
+    expect(copies[0]).toMatch(/^app\.db\.before-v36\.\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}-\d{3}Z\.sqlite$/);
     const copyPath = path.join(backupDir(), copies[0]);
     expect(valueOf('migration_backup_path')).toBe(copyPath);
     expect(fs.statSync(copyPath).mode & 0o777).toBe(0o600);
@@ -160,7 +160,7 @@ describe('createDatabaseService', () => {
     { missing: [21, 22], copy: 22 },
   ])('pending $missing: backup named for $copy', async ({ missing, copy }) => {
     fs.mkdirSync(userData, { recursive: true });
-    createDatabaseWithMigrations(dbFile(), (version) => !missing.includes(version), '35');
+    createDatabaseWithMigrations(dbFile(), (version) => !missing.includes(version), '36');
     const { service, metric, valueOf } = await open();
     if (copy === undefined) {
       expect(backupCopies()).toEqual([]);
@@ -170,7 +170,7 @@ describe('createDatabaseService', () => {
       expect(metric('migration_backup_skipped_for_vector_cleanup')).toBeUndefined();
     }
     expect(hasColumn(service.db, 'resume_chunks', 'embedding_json')).toBe(false);
-    expect(service.db.prepare('SELECT COUNT(*) AS count FROM schema_migrations').get()).toEqual({ count: 35 });
+    expect(service.db.prepare('SELECT COUNT(*) AS count FROM schema_migrations').get()).toEqual({ count: 36 });
   });
 
   it('runs the provided start-up steps in order and stores the run-once keys only for steps it has', async () => {
@@ -214,10 +214,10 @@ describe('createDatabaseService', () => {
     ]);
     const keys = service.db.prepare('SELECT key, value FROM app_metadata ORDER BY key').all();
     expect(keys).toEqual([
-      { key: 'db_schema_version', value: '35' },
+      { key: 'db_schema_version', value: '36' },
       { key: 'education_profile_backfilled_version', value: 'school-v1' },
       { key: 'last_client_version', value: '0.1.0' },
-      { key: 'upgrade_tasks_seeded_version', value: '35' },
+      { key: 'upgrade_tasks_seeded_version', value: '36' },
     ]);
     service.close();
 

@@ -15,6 +15,14 @@ import { getPendingMigrationVersions, runMigrations } from './migration-runner';
 import { ensureRuntimeSchema } from './runtime-schema';
 import { RESUME_FILE_HASH_UNIQUE_INDEX_SQL } from './schema-ddl';
 import { DamagedDatabaseFileError, assertSupportedDatabaseVersion, isDamagedDatabaseError } from './version-guard';
+import {
+  JOURNAL_SIZE_LIMIT_BYTES,
+  MAIN_AUTOCHECKPOINT_PAGES,
+  MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD,
+  startCheckpointThread,
+  type CheckpointThreadHandle,
+  type CheckpointThreadOptions,
+} from './wal-checkpoint-thread';
 import { EmptyDatabaseWithBackupsError, IntegrityCheckError, findIntegrityProblem, findNewestLibraryBackup } from './integrity';
 
 export const DATABASE_FILE_NAME = 'app.db';
@@ -72,6 +80,11 @@ export interface DatabaseService {
   beginBulkWrite(): void;
   endBulkWrite(options?: EndBulkWriteOptions): void;
   save(): void;
+  /**
+   * Checkpoints from now on in a helper thread of the built entry given, so that no commit
+   * waits on one; when the thread cannot start or ends, this connection checkpoints again.
+   */
+  moveCheckpointsToThread?(entryPath: string): void;
   close(): void;
 }
 
@@ -80,6 +93,7 @@ export const UPGRADE_TASKS_UNAVAILABLE_MESSAGE = '后台数据库升级任务暂
 class AppDatabaseService implements DatabaseService {
   private closed = false;
   private damaged = false;
+  private checkpointThread: CheckpointThreadHandle | null = null;
 
   constructor(
     readonly db: NativeAppDatabase,
@@ -110,9 +124,38 @@ class AppDatabaseService implements DatabaseService {
     this.damaged = true;
   }
 
+  moveCheckpointsToThread(entryPath: string, options: CheckpointThreadOptions = {}): void {
+    if (this.closed || this.checkpointThread || !this.userDataPath) return;
+    const takeBack = () => {
+      if (this.checkpointThread !== thread) return;
+      this.checkpointThread = null;
+      this.db.setCheckpointer(null);
+      if (!this.closed) setAutocheckpoint(this.db, MAIN_AUTOCHECKPOINT_PAGES);
+    };
+    let thread: CheckpointThreadHandle;
+    try {
+      thread = startCheckpointThread(entryPath, path.join(this.userDataPath, DATABASE_FILE_NAME), {
+        ...options,
+        onGone: () => {
+          takeBack();
+          options.onGone?.();
+        },
+      });
+    } catch {
+      return;
+    }
+    this.checkpointThread = thread;
+    setAutocheckpoint(this.db, MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD);
+    this.db.setCheckpointer(() => thread.request());
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    const thread = this.checkpointThread;
+    this.checkpointThread = null;
+    this.db.setCheckpointer(null);
+    thread?.close();
     try {
       this.db.save();
     } finally {
@@ -120,6 +163,14 @@ class AppDatabaseService implements DatabaseService {
     }
     // Only reached when the save and the close went through: the next start may leave its check for later.
     if (this.userDataPath && !this.damaged) writeCleanCloseMarker(this.userDataPath);
+  }
+}
+
+function setAutocheckpoint(db: NativeAppDatabase, pages: number): void {
+  try {
+    db.db.pragma(`wal_autocheckpoint = ${Math.trunc(pages)}`);
+  } catch {
+    // The connection keeps the bound it had.
   }
 }
 
@@ -228,6 +279,8 @@ export async function createDatabaseService(
     connection.pragma('synchronous = NORMAL');
     connection.pragma('temp_store = MEMORY');
     connection.pragma('busy_timeout = 5000');
+    // Once the log starts over its file is cut back, so a long scan leaves no large file behind.
+    connection.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
 
     const pending = existed ? getPendingMigrationVersions(db) : [];
     // Migration 21 only removes the vector copies that are kept elsewhere; no copy is made for it alone.

@@ -124,8 +124,15 @@ export class NativeAppDatabase {
   private bulkWriteDepthValue = 0;
   private transactionOpenValue = false;
   private bulkWriteFailed = false;
+  /** Given, checkpoints are asked of it instead of run on this connection. */
+  private checkpointer: (() => void) | null = null;
 
   constructor(readonly db: BetterSqlite3.Database) {}
+
+  /** Hands the checkpoints after commits to another connection; null takes them back. */
+  setCheckpointer(checkpointer: (() => void) | null): void {
+    this.checkpointer = checkpointer;
+  }
 
   get bulkWriteDepth(): number {
     return this.bulkWriteDepthValue;
@@ -191,10 +198,17 @@ export class NativeAppDatabase {
     this.transactionOpenValue = false;
     // SQLite may already have rolled the transaction back on its own (disk full, for example).
     if (this.db.inTransaction) this.db.exec(failed ? 'ROLLBACK' : 'COMMIT');
+    if (!failed) this.checkpointer?.();
   }
 
   save(): void {
     this.commitBulkTransaction();
+    if (this.checkpointer) this.checkpointer();
+    else this.checkpointHere();
+  }
+
+  /** A checkpoint on this connection, whoever else checkpoints (the closing one). */
+  checkpointHere(): void {
     this.db.pragma('wal_checkpoint(PASSIVE)');
   }
 }

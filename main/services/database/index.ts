@@ -92,3 +92,4 @@ export {
   EDUCATION_TAXONOMY_TABLES_SQL,
 } from './schema-ddl';
 export { answerIntegrityCheck, runDatabaseIntegrityWorker } from './integrity-worker';
+export { runWalCheckpointThread, WAL_CHECKPOINT_THREAD_SCRIPT } from './wal-checkpoint-thread';

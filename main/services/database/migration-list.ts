@@ -867,6 +867,17 @@ BEGIN
 END;
 `;
 
+// What the role links of a candidate were last worked out from: the rules and the candidate's
+// own change time. No reference to candidates: a mark whose candidate is gone is only dropped.
+const CANDIDATE_ROLE_LINK_MARKS = `
+CREATE TABLE IF NOT EXISTS candidate_role_link_marks (
+  candidate_id TEXT PRIMARY KEY,
+  rules_version TEXT NOT NULL,
+  candidate_updated_at TEXT NOT NULL,
+  linked_at TEXT NOT NULL
+);
+`;
+
 const CLIENT_DELIVERY_CORE = `
 CREATE TABLE clients (
   id TEXT PRIMARY KEY,
@@ -1107,6 +1118,7 @@ CREATE INDEX IF NOT EXISTS idx_resume_chunks_embedding_present ON resume_chunks(
   { version: 33, name: 'candidate_pipeline_recovery_audit', sql: CANDIDATE_PIPELINE_RECOVERY_AUDIT },
   { version: 34, name: 'candidate_note_operation_receipts', sql: CANDIDATE_NOTE_OPERATION_RECEIPTS },
   { version: 35, name: 'client_delivery_core', sql: CLIENT_DELIVERY_CORE },
+  { version: 36, name: 'candidate_role_link_marks', sql: CANDIDATE_ROLE_LINK_MARKS },
 ];
 
 /** The highest version of the list: the schema version this client writes. */

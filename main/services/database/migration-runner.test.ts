@@ -36,19 +36,19 @@ afterEach(() => {
 
 describe('runMigrations', () => {
   it('applies the whole list to a new file with one named row per migration', () => {
-    expect(latestSchemaVersion).toBe(35);
-    expect(getPendingMigrationVersions(db)).toEqual(range(1, 35));
-    expect(runMigrations(db)).toBe(35);
+    expect(latestSchemaVersion).toBe(36);
+    expect(getPendingMigrationVersions(db)).toEqual(range(1, 36));
+    expect(runMigrations(db)).toBe(36);
     const rows = db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all();
     expect(rows).toEqual(MIGRATIONS.map(({ version, name }) => ({ version, name })));
     expect(runMigrations(db)).toBe(0);
     expect(getPendingMigrationVersions(db)).toEqual([]);
   });
 
-  it('brings a version-20 file up with fifteen rows', () => {
+  it('brings a version-20 file up with sixteen rows', () => {
     runMigrations(db, upTo(20));
-    expect(runMigrations(db)).toBe(15);
-    expect(recorded()).toEqual(range(1, 35));
+    expect(runMigrations(db)).toBe(16);
+    expect(recorded()).toEqual(range(1, 36));
   });
 
   it.each([20, 33])('leaves no trace of migration %i when it fails half-way, and the next run applies it in full', (version) => {
@@ -59,8 +59,8 @@ describe('runMigrations', () => {
     expect(tableExists(db, createdTable)).toBe(false);
     expect(connection.inTransaction).toBe(false);
 
-    expect(runMigrations(db)).toBe(35 - version + 1);
-    expect(recorded()).toEqual(range(1, 35));
+    expect(runMigrations(db)).toBe(36 - version + 1);
+    expect(recorded()).toEqual(range(1, 36));
   });
 
   it('applies a version missing between recorded ones', () => {

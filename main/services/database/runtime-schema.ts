@@ -3,6 +3,7 @@ import { ensureColumn } from './columns';
 import type { NativeAppDatabase } from './facade';
 import type { SchemaTableName } from './schema-ddl';
 import {
+  AGENT_LONG_TEXTS_SQL,
   CANDIDATE_DERIVED_RECORDS_SQL,
   CANDIDATE_PIPELINE_TABLES_SQL,
   COMPANY_KNOWLEDGE_INDEXES_SQL,
@@ -128,6 +129,7 @@ export function ensureRuntimeSchema(db: NativeAppDatabase): number {
   added += ensureCandidatePipelineRuntimeSchema(db);
   added += ensureCompanyKnowledgeRuntimeSchema(db);
   db.exec(CANDIDATE_DERIVED_RECORDS_SQL);
+  db.exec(AGENT_LONG_TEXTS_SQL);
   db.exec(`
 CREATE INDEX IF NOT EXISTS idx_resume_file_states_ocr_status ON resume_file_states(ocr_status);
 CREATE INDEX IF NOT EXISTS idx_resumes_ai_repair_status ON resumes(ai_repair_status);

@@ -34,6 +34,7 @@ export const SCHEMA_TABLE_NAMES = [
   'job_taxonomy_roles',
   'job_taxonomy_terms',
   'candidate_experience_role_links',
+  'candidate_role_link_marks',
   'education_taxonomy_metadata',
   'school_taxonomy',
   'major_taxonomy',
@@ -55,6 +56,7 @@ export const SCHEMA_TABLE_NAMES = [
   'agent_feedback_operations',
   'agent_recruiting_workflow_receipts',
   'agent_candidate_note_operations',
+  'agent_long_texts',
   'company_profiles',
   'company_mentions',
   'company_enrichment_jobs',
@@ -332,3 +334,14 @@ CREATE TABLE IF NOT EXISTS candidate_derived_records (
 );
 CREATE INDEX IF NOT EXISTS idx_candidate_derived_records_candidate ON candidate_derived_records(candidate_id, kind);
 CREATE INDEX IF NOT EXISTS idx_candidate_derived_records_updated ON candidate_derived_records(updated_at);`;
+
+/**
+ * Long strings of the agent's records (a pasted posting and the head its card reads), stored once
+ * under their SHA-256 digest; the records' JSON columns refer to them.
+ */
+export const AGENT_LONG_TEXTS_SQL = `
+CREATE TABLE IF NOT EXISTS agent_long_texts (
+  digest TEXT PRIMARY KEY,
+  text TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);`;

@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => library.cleanup());
 
 beforeEach(() => {
-  db.exec('DELETE FROM candidate_experience_role_links; DELETE FROM resumes; DELETE FROM candidates;');
+  db.exec('DELETE FROM candidate_experience_role_links; DELETE FROM candidate_role_link_marks; DELETE FROM resumes; DELETE FROM candidates;');
   db.prepare('DELETE FROM job_taxonomy_metadata WHERE key = ?').run(BACKFILL_CURSOR_KEY);
 });
 
@@ -190,6 +190,45 @@ describe('start-up backfill', () => {
 
     await links.runPendingBackfill(10);
     expect(linksOf('cand-newer')).toHaveLength(1);
+  });
+
+  it('relinks at the next start only the candidates new or changed since, and every one when the taxonomy changes', () => {
+    // An education heading never earns a link, so each of these has fewer links than experiences.
+    addCandidate('cand-a', [EDUCATION, JAVA], '2024-01-01T00:00:00.000Z');
+    addCandidate('cand-b', [EDUCATION, JAVA], '2024-02-01T00:00:00.000Z');
+    const pending = () => new ExperienceRoleLinkService(db, { logger: quietLogger() }).rebuildPendingCandidates(10).candidateIds.sort();
+
+    expect(pending()).toEqual(['cand-a', 'cand-b']);
+    expect(pending()).toEqual([]);
+
+    db.prepare('UPDATE candidates SET updated_at = ? WHERE id = ?').run('2024-03-01T00:00:00.000Z', 'cand-a');
+    addCandidate('cand-c', [JAVA, EDUCATION], '2024-04-01T00:00:00.000Z');
+    addCandidate('cand-d', [JAVA, EDUCATION], '2024-04-02T00:00:00.000Z');
+    // Linked as a scan's write links it: nothing left for the next start.
+    new ExperienceRoleLinkService(db, { logger: quietLogger() }).rebuildCandidate('cand-d');
+    expect(pending()).toEqual(['cand-a', 'cand-c']);
+
+    const seed = "SELECT value FROM job_taxonomy_metadata WHERE key = 'job_taxonomy_seed_version'";
+    const version = db.prepare(seed).get<{ value: string }>()!.value;
+    db.prepare("UPDATE job_taxonomy_metadata SET value = ? WHERE key = 'job_taxonomy_seed_version'").run(`${version}-next`);
+    try {
+      expect(pending()).toEqual(['cand-a', 'cand-b', 'cand-c', 'cand-d']);
+    } finally {
+      db.prepare("UPDATE job_taxonomy_metadata SET value = ? WHERE key = 'job_taxonomy_seed_version'").run(version);
+    }
+    // The links themselves are those of a fresh rebuild.
+    expect(linksOf('cand-a')).toHaveLength(1);
+  });
+
+  it('drops the marks of candidates that are gone before it relinks', async () => {
+    addCandidate('cand-gone', [EDUCATION, JAVA]);
+    const links = new ExperienceRoleLinkService(db, { logger: quietLogger() });
+    links.rebuildCandidate('cand-gone');
+    db.exec("DELETE FROM candidate_experience_role_links; DELETE FROM candidates WHERE id = 'cand-gone'");
+
+    await links.runPendingBackfill(10);
+
+    expect(countOf(db, 'SELECT COUNT(*) AS count FROM candidate_role_link_marks')).toBe(0);
   });
 
   it('arms only one backfill at a time, on a timer that does not hold the process', () => {

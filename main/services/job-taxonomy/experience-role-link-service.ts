@@ -4,6 +4,7 @@ import { createSavepointName, type NativeAppDatabase } from '../database';
 import {
   matchExperienceToRoles,
   MIN_PERSISTED_ROLE_LINK_CONFIDENCE,
+  ROLE_LINK_RULES_VERSION,
   prepareRoles,
   textField,
   type ExperienceRoleMatch,
@@ -111,9 +112,16 @@ const wait = (ms: number) =>
     setTimeout(resolve, ms).unref?.();
   });
 
-/** Candidates whose stored work experiences outnumber their links, or do not read at all. */
+/**
+ * Candidates whose stored work experiences outnumber their links, or do not read at all, unless
+ * they were linked under the same rules since they last changed: a start relinks only those.
+ */
 const PENDING_CONDITION = `
   c.work_experiences_json IS NOT NULL AND TRIM(c.work_experiences_json) <> ''
+  AND NOT EXISTS (
+    SELECT 1 FROM candidate_role_link_marks m
+    WHERE m.candidate_id = c.id AND m.rules_version = @rulesVersion AND m.candidate_updated_at = c.updated_at
+  )
   AND CASE
     WHEN json_valid(c.work_experiences_json)
       THEN json_array_length(c.work_experiences_json) >
@@ -155,6 +163,7 @@ export class ExperienceRoleLinkService {
   private cachedRoles: RoleRow[] | undefined;
   private cachedPreparedRoles: PreparedRole[] | undefined;
   private cachedRoleNameCounts: Map<string, number> | undefined;
+  private cachedRulesVersion: string | undefined;
 
   constructor(database: RoleLinkDatabase, options: ExperienceRoleLinkServiceOptions = {}) {
     this.db = 'prepare' in database ? database : database.db;
@@ -243,8 +252,8 @@ export class ExperienceRoleLinkService {
    */
   rebuildCandidate(candidateId: string, resumeId?: string): RebuildResult {
     const candidate = this.db
-      .prepare('SELECT id, work_experiences_json FROM candidates WHERE id = ?')
-      .get<{ id: string; work_experiences_json: string | null }>(candidateId);
+      .prepare('SELECT id, work_experiences_json, updated_at FROM candidates WHERE id = ?')
+      .get<{ id: string; work_experiences_json: string | null; updated_at: string }>(candidateId);
     if (!candidate) return { total: 0, linked: 0 };
     const experiences = this.readExperiences(candidate.work_experiences_json);
 
@@ -280,9 +289,12 @@ export class ExperienceRoleLinkService {
     });
     // Links that come out as they are stored stay as they are: rewritten, they would take a new
     // time, and the candidate pool orders equal scores by the newest link.
-    if (this.storedLinksEqual(candidateId, fresh)) return { total: experiences.length, linked: links.length };
-
     const now = new Date().toISOString();
+    if (this.storedLinksEqual(candidateId, fresh)) {
+      this.writeMark(candidateId, candidate.updated_at, now);
+      return { total: experiences.length, linked: links.length };
+    }
+
     const savepoint = createSavepointName('experience_role_links');
     this.db.exec(`SAVEPOINT ${savepoint}`);
     try {
@@ -301,6 +313,7 @@ export class ExperienceRoleLinkService {
          )`,
       );
       for (const fields of fresh) insert.run({ ...fields, id: randomUUID(), candidateId, now });
+      this.writeMark(candidateId, candidate.updated_at, now);
       this.db.exec(`RELEASE ${savepoint}`);
     } catch (error) {
       if (this.db.db.inTransaction) {
@@ -338,8 +351,8 @@ export class ExperienceRoleLinkService {
   ): PendingRebuildResult {
     const window = Math.max(limit, Math.min(MAX_PENDING_WINDOW, limit + skippedCandidateIds.size + PENDING_SPARE_ROWS));
     const rows = this.db
-      .prepare(`SELECT c.id, c.updated_at FROM candidates c WHERE ${PENDING_CONDITION} ORDER BY c.updated_at DESC, c.id DESC LIMIT ?`)
-      .all<PendingRow>(window);
+      .prepare(`SELECT c.id, c.updated_at FROM candidates c WHERE ${PENDING_CONDITION} ORDER BY c.updated_at DESC, c.id DESC LIMIT @limit`)
+      .all<PendingRow>({ rulesVersion: this.rulesVersion(), limit: window });
     const chosen = rows.filter((row) => !skippedCandidateIds.has(row.id)).slice(0, Math.max(0, limit));
     return this.rebuildRows(chosen);
   }
@@ -365,6 +378,8 @@ export class ExperienceRoleLinkService {
       const version = this.readSeedVersion();
       let cursor = this.readCursor(version);
       let processed = 0;
+      this.dropStrayMarks();
+      await wait(0);
       // The role table is read and prepared in turns of their own, before the first candidate.
       this.loadRoles();
       await wait(0);
@@ -459,10 +474,11 @@ export class ExperienceRoleLinkService {
   }
 
   private selectPendingAfter(cursor: BackfillCursor | undefined, limit: number): PendingRow[] {
+    const rulesVersion = this.rulesVersion();
     if (!cursor) {
       return this.db
-        .prepare(`SELECT c.id, c.updated_at FROM candidates c WHERE ${PENDING_CONDITION} ORDER BY c.updated_at DESC, c.id DESC LIMIT ?`)
-        .all<PendingRow>(limit);
+        .prepare(`SELECT c.id, c.updated_at FROM candidates c WHERE ${PENDING_CONDITION} ORDER BY c.updated_at DESC, c.id DESC LIMIT @limit`)
+        .all<PendingRow>({ rulesVersion, limit });
     }
     return this.db
       .prepare(
@@ -470,7 +486,28 @@ export class ExperienceRoleLinkService {
          WHERE (c.updated_at < @updatedAt OR (c.updated_at = @updatedAt AND c.id < @id)) AND ${PENDING_CONDITION}
          ORDER BY c.updated_at DESC, c.id DESC LIMIT @limit`,
       )
-      .all<PendingRow>({ updatedAt: cursor.updatedAt, id: cursor.id, limit });
+      .all<PendingRow>({ updatedAt: cursor.updatedAt, id: cursor.id, limit, rulesVersion });
+  }
+
+  /** The rules a link is worked out by: the seeded taxonomy and the matching code. */
+  private rulesVersion(): string {
+    this.cachedRulesVersion ??= `${this.readSeedVersion()}:${ROLE_LINK_RULES_VERSION}`;
+    return this.cachedRulesVersion;
+  }
+
+  private writeMark(candidateId: string, candidateUpdatedAt: string, now: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO candidate_role_link_marks (candidate_id, rules_version, candidate_updated_at, linked_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(candidate_id) DO UPDATE SET rules_version = excluded.rules_version,
+           candidate_updated_at = excluded.candidate_updated_at, linked_at = excluded.linked_at`,
+      )
+      .run(candidateId, this.rulesVersion(), candidateUpdatedAt, now);
+  }
+
+  /** Marks of candidates that are gone. */
+  private dropStrayMarks(): void {
+    this.db.prepare('DELETE FROM candidate_role_link_marks WHERE candidate_id NOT IN (SELECT id FROM candidates)').run();
   }
 
   private readSeedVersion(): string {

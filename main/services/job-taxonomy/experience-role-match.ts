@@ -57,6 +57,13 @@ const INDUSTRY_MATCH_LIMIT = 8;
 const TEXT_PREVIEW_LENGTH = 180;
 const MAX_SKILL_TERMS = 8;
 
+/**
+ * The matching rules' own version, beside the seeded taxonomy's: raised whenever a change here
+ * (or in the vocabulary it reads) can give a stored experience another link, so that the next
+ * start relinks every candidate instead of only the new and changed ones.
+ */
+export const ROLE_LINK_RULES_VERSION = '1';
+
 export function textField(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }

@@ -23,6 +23,8 @@ describe('isLatinOrganisationName', () => {
     ['Lumen Robotics', true],
     ['Blue Harbor Labs', true],
     ['Acme Technologies Inc.', true],
+    ['Lumen Co., Ltd.', true],
+    ['Co., Ltd.', false],
     ['Robotics', false],
     ['lumen robotics', false],
     ['Lumen  Robotics', false],

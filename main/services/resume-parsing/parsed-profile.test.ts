@@ -89,6 +89,6 @@ describe('toStoredParsedResumeRecord', () => {
       'parserVersion',
     ]);
     expect(stored.aiProfile).toBeNull();
-    expect(stored.parserVersion).toBe(35);
+    expect(stored.parserVersion).toBe(36);
   });
 });

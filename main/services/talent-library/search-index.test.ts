@@ -253,7 +253,7 @@ describe('the text index as a runtime schema addition', () => {
     const docs = library.db.prepare('SELECT id, source, source_key FROM candidate_search_docs ORDER BY id').all();
     ensureRuntimeSchema(library.db);
     expect(library.db.prepare('SELECT id, source, source_key FROM candidate_search_docs ORDER BY id').all()).toEqual(docs);
-    expect(latestSchemaVersion).toBe(35);
+    expect(latestSchemaVersion).toBe(36);
     const plan = library.db
       .prepare("EXPLAIN QUERY PLAN SELECT id FROM candidates c ORDER BY c.updated_at DESC LIMIT 20")
       .all<{ detail: string }>()

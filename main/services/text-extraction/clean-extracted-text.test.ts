@@ -191,6 +191,26 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(input)).toBe(output);
   });
 
+  it.each([
+    ['an employer and a title', '2020.09-至今\n某某精密汽车零部件有限公司　质量经理\n负责供应商质量管理,推行体系认证。'],
+    ['a hospital, a ward and a title', '某某市第二人民医院 心血管内科 主管护师\n负责病区护理质量与排班,带教新护士。'],
+  ])('keeps a header row off the duty line under it: %s', (_name, input) => {
+    expect(cleanExtractedText(input).split('\n')).toHaveLength(input.split('\n').length);
+  });
+
+  it.each([
+    ['both ends', '15.7-17.2 某某网络有限公司 测试助理', '2015.07-2017.02 某某网络有限公司 测试助理'],
+    ['an open end', '某某公司 | 19.03 ~ 至今', '某某公司 | 2019.03-至今'],
+    ['a year of the last century', '98.9-02.7 某某机械厂', '1998.09-2002.07 某某机械厂'],
+    ['money is no period', '期望薪资: 15.5-20.5', '期望薪资: 15.5-20.5'],
+    ['an amount with its unit', '回款 12.5-18.3 万', '回款 12.5-18.3 万'],
+    ['a thirteenth month', '15.13-17.2 某某公司', '15.13-17.2 某某公司'],
+    ['an end before the start', '17.2-15.7 某某公司', '17.2-15.7 某某公司'],
+    ['a version range', 'v1.15.7-17.2', 'v1.15.7-17.2'],
+  ])('writes out a period of two-digit years: %s', (_name, input, expected) => {
+    expect(cleanExtractedText(input)).toBe(expected);
+  });
+
   it('joins wrapped English words with one space', () => {
     expect(cleanExtractedText('Responsible for the design of the\nservice')).toBe('Responsible for the design of the service');
   });

@@ -16,6 +16,37 @@ const CONTROL_EXCEPT_LF_TAB = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
 const ID_RUN = /[A-Za-z0-9_-]+/g;
 const GLUED_DATES = /((?:19|20)\d{2}[./](?:0?[1-9]|1[0-2]))(?=(?:19|20)\d{2}[./](?:0?[1-9]|1[0-2]))/g;
 const GLUED_ITEM_MARKER = /([\u3400-\u9fff0-9])(?=[1-9][.、]\s)/g;
+// 「19.3-21.6」, 「15.07 - 至今」: a period printed with two-digit years, standing as a field of its own.
+const SHORT_YEAR_PERIOD =
+  /(^|[ \t|｜(（])(\d{2})\.(\d{1,2})[ ]{0,2}[-–—~～至][ ]{0,2}(?:(\d{2})\.(\d{1,2})|(至今|今|now|present))(?=$|[ \t|｜)）,，])(?![ \t]{0,2}[万千元kKwW%％℃°])/gim;
+const MAX_SALARY_LOOKBACK = 40;
+
+function fullYear(short: string): number | undefined {
+  const value = Number(short);
+  if (value <= 49) return 2000 + value;
+  return value >= 70 ? 1900 + value : undefined;
+}
+
+function validMonth(month: string): boolean {
+  const value = Number(month);
+  return value >= 1 && value <= 12;
+}
+
+/** Two-digit years written out (「19.3-21.6」 → 「2019.03-2021.06」), so every period reader knows them. */
+export function expandShortYearPeriods(text: string): string {
+  return text.replace(SHORT_YEAR_PERIOD, (whole, lead: string, startYear: string, startMonth: string, endYear: string | undefined, endMonth: string | undefined, present: string | undefined, offset: number) => {
+    const start = fullYear(startYear);
+    if (start === undefined || !validMonth(startMonth)) return whole;
+    // 「期望薪资：15.5-20.5」 is money, not a period.
+    const lineStart = text.lastIndexOf('\n', offset) + 1;
+    if (/薪|工资|月薪|年薪|收入|待遇|salary/i.test(text.slice(Math.max(lineStart, offset - MAX_SALARY_LOOKBACK), offset))) return whole;
+    const from = `${start}.${startMonth.padStart(2, '0')}`;
+    if (present !== undefined) return `${lead}${from}-${present}`;
+    const end = fullYear(endYear!);
+    if (end === undefined || !validMonth(endMonth!) || end * 12 + Number(endMonth) < start * 12 + Number(startMonth)) return whole;
+    return `${lead}${from}-${end}.${endMonth!.padStart(2, '0')}`;
+  });
+}
 
 function isWhiteSpace(char: string): boolean {
   return /\s/.test(char);
@@ -125,6 +156,7 @@ export function cleanExtractedText(text: string): string {
   out = markFieldGaps(out);
   out = out.normalize('NFKC');
   out = out.replace(GLUED_DATES, '$1-');
+  out = expandShortYearPeriods(out);
   out = out.replace(GLUED_ITEM_MARKER, '$1\n');
   out = tidyBlanksKeepingFieldGaps(out).trim();
   out = unfoldSideBySideColumns(out);

@@ -135,6 +135,8 @@ const LIST_ITEM = /^(?:[-•·▪●◆■+*]|\d{1,2}\s?[-.．、)）](?!\d)|[�
 const SHORT_TAIL_MAX_CHARS = 12;
 const SENTENCE_MARK = /[，。；、,;.!！?？]/;
 const ENDS_WITH_ORGANISATION = /(?:公司|集团|事务所|工作室|研究院|研究所|银行|医院|大学|学院|学校)$/;
+// 「某某有限公司 质量经理」, 「某某医院 急诊科 护士」: an employer with a field or two after it is a header row.
+const ORGANISATION_THEN_FIELDS = /(?:公司|集团|事务所|工作室|研究院|研究所|银行|医院|大学|学院|学校) [^\s，。；、,;.!！?？:：]{1,12}(?: [^\s，。；、,;.!！?？:：]{1,12})?$/;
 
 // 「熟悉…」, 「掌握…」: each line of a skills list opens with its own verb.
 const SKILL_ITEM_OPENING = /^(?:熟悉|熟练|掌握|精通|了解|擅长)/;
@@ -172,7 +174,7 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   if (endsListLine(previous, current) || SKILL_ITEM_OPENING.test(current)) return false;
   if (current.length <= SHORT_TAIL_MAX_CHARS && HAN_CHAR.test(current) && !SENTENCE_MARK.test(current) && !previous.endsWith('、')) return false;
   // 「公司名称：…有限公司」 or 「2014年至今，…有限公司」: an employer's line, the record's body follows.
-  if (ENDS_WITH_ORGANISATION.test(previous)) return false;
+  if (ENDS_WITH_ORGANISATION.test(previous) || ORGANISATION_THEN_FIELDS.test(previous)) return false;
   const last = previous[previous.length - 1];
   const first = current[0];
   // An English list item or heading opens with a capital: 「…Ventilators」 then 「Basic Life Support (BLS)」 are two lines.

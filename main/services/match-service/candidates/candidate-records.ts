@@ -5,6 +5,8 @@
 import {
   buildTalentProfile,
   classifyCareer,
+  keptFormOfTalentProfile,
+  talentProfileFromKept,
   type CareerClassification,
   type CareerClassificationInput,
   type TalentProfile,
@@ -22,13 +24,17 @@ export interface DerivedRecordStore {
 }
 
 export interface CandidateRecords {
-  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W>;
+  /** `knownCareer`, when given, is the career reading of `talentCareerInput` of this very input, read already. */
+  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>, knownCareer?: CareerClassification): TalentProfile<W>;
+  /** The profile kept for the input, without building one; undefined when none is. */
+  keptTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> | undefined;
   career(input: CareerClassificationInput): CareerClassification;
 }
 
 /** Every record built afresh. */
 export const BUILT_RECORDS: CandidateRecords = {
-  talentProfile: (input) => buildTalentProfile(input, extractProfessionalTags),
+  talentProfile: (input, knownCareer) => buildTalentProfile(input, extractProfessionalTags, knownCareer),
+  keptTalentProfile: () => undefined,
   career: (input) => classifyCareer(input),
 };
 
@@ -41,8 +47,20 @@ export function keptRecords(store: DerivedRecordStore): CandidateRecords {
     store.write(kind, input, record);
     return record;
   };
+  // A profile is kept without what it copies of its input, and given back whole.
+  const keptTalentProfile = <W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> | undefined => {
+    const found = store.read('talent-profile', input) as TalentProfile<W> | undefined;
+    return found === undefined ? undefined : talentProfileFromKept(found, input);
+  };
   return {
-    talentProfile: (input) => kept('talent-profile', input, () => buildTalentProfile(input, extractProfessionalTags)),
+    talentProfile: (input, knownCareer) => {
+      const found = keptTalentProfile(input);
+      if (found) return found;
+      const profile = buildTalentProfile(input, extractProfessionalTags, knownCareer);
+      store.write('talent-profile', input, keptFormOfTalentProfile(profile));
+      return profile;
+    },
+    keptTalentProfile,
     career: (input) => kept('career', input, () => classifyCareer(input)),
   };
 }

@@ -1,6 +1,8 @@
+import v8 from 'node:v8';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestLibrary } from '../../talent-library/test-support';
+import { insertCandidateWithResume, openTestLibrary } from '../../talent-library/test-support';
+import { BUILT_RECORDS, keptRecords } from './candidate-records';
 import { SqliteDerivedRecordStore } from './derived-record-store';
 
 let library: Awaited<ReturnType<typeof openTestLibrary>> | undefined;
@@ -38,5 +40,38 @@ describe('the kept records of a library', () => {
     } finally {
       other.close();
     }
+  });
+
+  it('keeps a talent profile without its resume text and work entries, and gives it back as built, in the same key order', async () => {
+    library = await openTestLibrary();
+    const native = library.db;
+    const duty = '负责订单与支付系统的后端服务开发，使用 Java 和 MySQL，参与微服务拆分。'.repeat(20);
+    const input = {
+      id: 'c1',
+      currentTitle: 'Java开发工程师',
+      currentCompany: '某支付科技有限公司',
+      skills: ['Java', 'MySQL'],
+      industries: [],
+      workExperiences: [
+        { company: '某支付科技有限公司', title: 'Java开发工程师', startDate: '2020-01', endDate: '至今', description: duty },
+        { company: '某电商公司', title: '后端开发', startDate: '2017-01', endDate: '2019-12', description: duty },
+      ],
+      rawText: `王某\nJava开发工程师\n${duty}`,
+    };
+    insertCandidateWithResume(native, { id: 'c1', name: '王某' }, { raw_text: input.rawText });
+    const built = BUILT_RECORDS.talentProfile(input);
+    const store = new SqliteDerivedRecordStore(native, 'profile-test');
+    expect(JSON.stringify(keptRecords(store).talentProfile(input))).toBe(JSON.stringify(built));
+    expect(store.flush()).toBe(1);
+    const stored = native.prepare("SELECT record FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { record: Uint8Array };
+    expect(stored.record.byteLength).toBeLessThan(v8.serialize(built).byteLength - input.rawText.length);
+
+    const again = keptRecords(new SqliteDerivedRecordStore(native, 'profile-test'));
+    const read = again.keptTalentProfile(input);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(built));
+    // The entries given back are the input's own, in a list of their own.
+    expect(read!.workExperiences[0]).toBe(input.workExperiences[0]);
+    expect(read!.workExperiences).not.toBe(input.workExperiences);
+    expect(JSON.stringify(again.talentProfile(input))).toBe(JSON.stringify(built));
   });
 });

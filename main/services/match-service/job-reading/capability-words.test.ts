@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms } from './capability-words';
+import { capabilityTermOf, cleanCapabilityTerms, withoutPiecesOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -34,5 +34,38 @@ describe('core capability words', () => {
 
   it('keeps the first of terms that clean to the same word', () => {
     expect(cleanCapabilityTerms(['ERP系统', '熟练使用ERP系统', 'Excel', '精通'], POSTING)).toEqual(['ERP系统', 'Excel']);
+  });
+
+  // Where the job is, what it pays, who may apply and the words that open an English line.
+  const OTHER_POSTING = [
+    'Key Account Manager',
+    'Location: Suzhou or remote',
+    '工作地点：惠州仲恺，全国均可',
+    '待遇：月薪8000-12000，满勤奖，提供住宿',
+    'Requirements',
+    '- Familiarity with Spring Boot and Python',
+    '- Kotlin or Java',
+    '- 男女不限，经验不限，可接受应届生，其中至少2年管理经验',
+    '- 熟悉仲裁流程，工作地点附近优先',
+  ].join('\n');
+
+  it.each([
+    ['惠州仲恺', undefined], ['Suzhou', undefined], ['全国均可', undefined], ['月薪', undefined], ['满勤奖', undefined], ['提供住宿', undefined],
+    ['男女不限', undefined], ['经验不限', undefined], ['可接受应届生', undefined], ['其中至少', undefined],
+    ['Familiarity', undefined], ['Key', undefined], ['Account', undefined], ['Requirements', undefined],
+    // A name stays wherever it stands: inside a sentence, or opening a line when the dictionary knows it.
+    ['Python', 'Python'], ['Kotlin', 'Kotlin'], ['Spring Boot', 'Spring Boot'], ['仲裁流程', '仲裁流程'],
+  ] as const)('%s in a posting with place, pay and English lines → %s', (term, expected) => {
+    expect(capabilityTermOf(term, OTHER_POSTING)).toBe(expected);
+  });
+
+  it('drops a Latin word that stands only inside a longer term of the list', () => {
+    expect(withoutPiecesOfLongerTerms(['Spring Boot', 'Boot', 'Python', 'Design System', 'System'], '熟悉 Spring Boot、Python，维护设计系统（Design System）')).toEqual([
+      'Spring Boot',
+      'Python',
+      'Design System',
+    ]);
+    // Standing alone somewhere else, it stays.
+    expect(withoutPiecesOfLongerTerms(['Spring Boot', 'Boot'], '熟悉 Spring Boot；了解 Boot 的启动流程')).toEqual(['Spring Boot', 'Boot']);
   });
 });

@@ -3,12 +3,14 @@
 // cut out of a longer word are trimmed off or dropped, by word class and word boundary, so a
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
+import { getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 
 /** Words that only ever name a benefit or the pay, wherever they stand in a term. */
 const BENEFIT_PARTS = [
   '五险', '六险', '一金', '双休', '单休', '大小周', '午餐', '三餐', '包吃', '包住', '包食宿', '餐补', '房补', '饭补',
   '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
+  '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休',
 ];
 /**
  * Pay words that are a benefit only on their own (薪资, 福利待遇) but part of an ability
@@ -19,12 +21,19 @@ const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
   '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门',
+  // Banners of the first line, and where the work may be done.
+  '急招', '急聘', '热招', '诚聘', '内推', '猎头推荐', '全国', '全国均可', '远程', '可远程', '远程办公', '远程工作', '居家办公',
 ];
 /** Words a requirement sentence is built of, never an ability of their own. */
 const FILLER_WORDS = [
   '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
-  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发',
+  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少',
+];
+/** Labels that open a line saying where the job is or what it pays: nothing in it is an ability. */
+const PLACE_OR_PAY_LINE_WORDS = [
+  '工作地点', '地点', '地址', '工作城市', '工作地', '坐标', 'base', 'location', '薪资', '薪酬', '待遇', '福利', '年薪', '月薪', 'benefits',
+  'salary',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
 const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们'];
@@ -43,7 +52,7 @@ const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
-  '统招', '及以上', '以上学历', '相关专业', '人左右',
+  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届',
 ];
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
@@ -126,16 +135,49 @@ function standsOnlyAsLabel(term: string, source: string): boolean {
   return true;
 }
 
-/** Whether every line of the posting that holds the term asks for an application. */
-function standsOnlyInApplyLines(term: string, source: string): boolean {
+/** Whether every line of the posting that holds the term holds one of the words (or opens with one). */
+function standsOnlyInLinesWith(term: string, source: string, words: readonly string[], opening = false): boolean {
   let at = source.indexOf(term);
   if (at < 0) return false;
   for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
     const start = source.lastIndexOf('\n', at) + 1;
     const newline = source.indexOf('\n', at);
-    const line = source.slice(start, newline < 0 ? source.length : newline);
-    if (!APPLY_LINE_WORDS.some((word) => line.includes(word))) return false;
+    const line = lowerAscii(source.slice(start, newline < 0 ? source.length : newline));
+    const head = opening ? line.replace(LINE_MARKS, '') : line;
+    if (!words.some((word) => (opening ? head.startsWith(word) : line.includes(word)))) return false;
     at = source.indexOf(term, start + line.length);
+  }
+  return true;
+}
+
+const LINE_MARKS = /^[\s\-*·•●▪>#【\[\d.、)）]+/;
+let dictionary: Set<string> | undefined;
+
+/** Whether the skill dictionary knows the term (Python, Kotlin): a name wherever it stands. */
+function isDictionaryTerm(term: string): boolean {
+  dictionary ??= new Set(getSeedDictionaryTerms().map((entry) => lowerAscii(entry)));
+  return dictionary.has(lowerAscii(term));
+}
+
+const TITLE_CASE_WORDS = /^[A-Z][a-z]{1,20}(?: [A-Z][a-z]{1,20}){0,3}$/;
+const LINE_LEAD = /^[\s\-*·•●▪>#\d.、)）]*$/;
+
+/**
+ * Whether an English word in title case (Familiarity, Benefits, Senior Data) stands in the posting
+ * only where a sentence, a heading or the first line begins: the word of a sentence, not a name.
+ */
+function opensLinesOnly(term: string, source: string): boolean {
+  if (!TITLE_CASE_WORDS.test(term) || isDictionaryTerm(term)) return false;
+  const first = source.search(/\S/);
+  const firstNewline = first < 0 ? -1 : source.indexOf('\n', first);
+  const firstLineEnd = firstNewline < 0 ? source.length : firstNewline;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const start = source.lastIndexOf('\n', at) + 1;
+    const inFirstLine = at < firstLineEnd;
+    if (!inFirstLine && !LINE_LEAD.test(source.slice(start, at))) return false;
+    at = source.indexOf(term, at + term.length);
   }
   return true;
 }
@@ -162,7 +204,8 @@ export function capabilityTermOf(raw: string, source: string): string | undefine
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed)) return undefined;
-  if (standsOnlyInApplyLines(trimmed, source) || standsOnlyAsLabel(trimmed, source)) return undefined;
+  if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
+  if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
   return trimmed;
 }
 
@@ -179,4 +222,30 @@ export function cleanCapabilityTerms(terms: readonly string[], source: string): 
     out.push(cleaned);
   }
   return out;
+}
+
+/**
+ * The terms without a Latin word that stands in the posting only inside a longer term of the list
+ * (Boot of Spring Boot, System of Design System).
+ */
+export function withoutPiecesOfLongerTerms(terms: readonly string[], source: string): string[] {
+  const text = lowerAscii(source);
+  const forms = terms.map((term) => lowerAscii(term));
+  return terms.filter((term, index) => {
+    const form = forms[index]!;
+    if (!LATIN_LETTER.test(form) || form.includes(' ')) return true;
+    const longer = forms.filter((other) => other !== form && other.length > form.length && other.split(' ').includes(form));
+    if (longer.length === 0) return true;
+    let at = text.indexOf(form);
+    if (at < 0) return true;
+    for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+      const covered = longer.some((other) => {
+        const offset = other.indexOf(form);
+        return at - offset >= 0 && text.startsWith(other, at - offset);
+      });
+      if (!covered) return true;
+      at = text.indexOf(form, at + form.length);
+    }
+    return false;
+  });
 }

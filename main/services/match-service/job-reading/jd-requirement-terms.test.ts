@@ -56,6 +56,12 @@ describe('the terms of the requirement lines', () => {
     ['任职要求：\n1. 熟悉 Kubernetes 和容器技术；\n2. 能设计 A/B测试，具备中文写作能力', ['Kubernetes', '容器', 'A/B测试', '中文写作']],
     // Pay next to the requirements is no term.
     ['任职要求：\n1. 熟悉 React，薪资 10K-15K RMB', ['React']],
+    // The field of the experience an English line asks for.
+    ['Requirements:\n- 4+ years of payment gateway experience\n- Hands-on experience in distributed storage (Ceph or MinIO)', ['payment gateway', 'Ceph', 'MinIO', 'distributed storage']],
+    // Chinese tools listed before 等 after a verb of use; a kind of tool (各类办公软件) is no tool's name.
+    ['任职要求：\n1. 熟练使用金蝶、用友等财务软件；\n2. 会使用剪映等剪辑工具；\n3. 会使用各类办公软件等', ['金蝶', '用友', '剪映', '办公软件']],
+    // The English name in brackets after its Chinese words is one term.
+    ['任职要求：\n- 能维护设计系统（Design System），英语流利（fluent English）', ['Design System', 'English', '英语']],
     ['', []],
   ])('%j asks for %j', (text, required) => {
     expect(readRequirementTerms(text).required).toEqual(required);
@@ -68,6 +74,16 @@ describe('the terms of the requirement lines', () => {
     expect(bonus.filter((term) => term.endsWith('的') || term.includes('毕业'))).toEqual([]);
     const english = 'Senior Embedded Engineer\nRequirements:\n- 5+ years of C and FreeRTOS\n- Experience at Qianfeng Drone is a plus';
     expect(readRequirementTerms(english).preferred).not.toContain('Qianfeng');
+  });
+
+  it.each([
+    ['Go后端开发工程师\n任职要求：\n1. 熟悉 Go、MySQL、Redis；\n加分项：\n- 有 Kubernetes 经验；\n- Redis 集群运维经验\n- 有支付业务背景者优先', ['Go', 'MySQL', 'Redis'], ['Kubernetes', '支付']],
+    ['Backend Engineer\nRequirements:\n- Strong Go and PostgreSQL\nNice to have:\n- Experience with Terraform or Kafka', ['Go', 'PostgreSQL'], ['Terraform', 'Kafka']],
+    ['数据分析师\n任职要求：\n1. 熟练使用 SQL，Tableau 经验者优先', ['SQL'], ['Tableau']],
+  ])('keeps on the card only as a bonus what the posting only prefers: %j', (text, core, bonus) => {
+    const draft = buildJobMatchProfileDraft(text, parseJD(text));
+    for (const term of core) expect(draft.coreCapabilities).toContain(term);
+    for (const term of bonus) expect(draft.coreCapabilities.filter((capability) => capability.includes(term))).toEqual([]);
   });
 
   it('puts the asked terms on the card before the reading of the whole text', () => {

@@ -23,6 +23,11 @@ const OTHER_HEADINGS = [
 const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '条件', '资格'];
 // A heading whose lines are all preferences.
 const PREFERENCE_HEADINGS = ['加分项', '优先条件', 'nice to have', 'bonus points', 'preferred qualifications', 'plus'];
+// The headings as a line's stem reads them, without spaces (nice to have → nicetohave).
+const headingForms = (words: readonly string[]): ReadonlySet<string> => new Set(words.map((word) => asciiLower(compact(word))));
+const PREFERENCE_HEADING_FORMS = headingForms(PREFERENCE_HEADINGS);
+const REQUIREMENT_HEADING_FORMS = headingForms(REQUIREMENT_HEADINGS);
+const OTHER_HEADING_FORMS = headingForms(OTHER_HEADINGS);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
 const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage'];
@@ -41,7 +46,7 @@ const CHINESE_SKILL_WORDS = [
 const ENGLISH_STOP_WORDS = new Set([
   'a', 'an', 'and', 'or', 'the', 'of', 'in', 'on', 'to', 'for', 'with', 'as', 'at', 'by', 'be', 'is', 'are', 'we', 'you', 'your', 'our',
   'experience', 'years', 'year', 'plus', 'strong', 'good', 'knowledge', 'skills', 'skill', 'ability', 'working', 'work', 'team', 'etc',
-  'such', 'like', 'least', 'degree', 'bachelor', 'master', 'in-depth', 'hands-on', 'solid', 'excellent', 'familiar', 'proficient',
+  'such', 'like', 'least', 'degree', 'bachelor', 'master', 'in-depth', 'hands-on', 'solid', 'excellent', 'familiar', 'proficient', 'fluent',
   'understanding', 'including', 'related', 'other', 'one', 'more', 'than', 'and/or', 'least', 'must', 'have', 'has', 'will', 'can',
   'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner', 'experiences', 'rich', 'deep', 'us',
   ...ENGLISH_CITY_NAMES.map(([name]) => name),
@@ -81,9 +86,9 @@ function headingKind(line: string): 'requirement' | 'preference' | 'other' | und
   const colon = stem.search(/[：:]/);
   const head = colon >= 0 ? stem.slice(0, colon) : stem;
   if (head.length === 0 || head.length > 24) return undefined;
-  if (PREFERENCE_HEADINGS.some((word) => head === word)) return 'preference';
-  if (REQUIREMENT_HEADINGS.some((word) => head === word)) return 'requirement';
-  if (OTHER_HEADINGS.some((word) => head === word)) return 'other';
+  if (PREFERENCE_HEADING_FORMS.has(head)) return 'preference';
+  if (REQUIREMENT_HEADING_FORMS.has(head)) return 'requirement';
+  if (OTHER_HEADING_FORMS.has(head)) return 'other';
   // Technical requirements:, 语言要求：, 任职条件: a heading of one kind of requirement.
   if (REQUIREMENT_HEADING_ENDS.some((end) => head.endsWith(end)) && (colon >= 0 || line.trim().endsWith(':') || line.trim().endsWith('：') || !/[，,。；;]/.test(line))) {
     return 'requirement';
@@ -134,11 +139,21 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
       if (!joined || (here.opener && !here.tech && acronym(next.token))) break;
       last += 1;
     }
+    // In a Chinese line, the English name in brackets after its Chinese words is one term: 设计系统（Design System）.
+    if (chineseLine && '（('.includes(line.charAt(tokens[index]!.start - 1))) {
+      let end = index;
+      while (end + 1 < tokens.length && tokens[end + 1]!.start === tokens[end]!.end + 1 && line.charAt(tokens[end]!.end) === ' ') end += 1;
+      const named = tokens.slice(index, end + 1).every((entry) => capital(entry.token));
+      if (end > index && named && '）)'.includes(line.charAt(tokens[end]!.end))) last = end;
+    }
     const run = tokens.slice(index, last + 1);
     if (run.length > 1) add(run.map((entry) => entry.token).join(' '));
     else if (run[0]!.tech) add(run[0]!.token);
     index = last;
   }
+  // 2+ years of technical writing experience, experience in cloud-based system development: the
+  // field of the experience an English line asks for.
+  if (!chineseLine) for (const field of experienceFieldsOf(line)) add(field);
   for (const word of CHINESE_SKILL_WORDS) if (line.includes(word)) add(word);
   const lower = asciiLower(line);
   for (const word of LANGUAGE_WORDS) if (lower.includes(asciiLower(word))) add(word);
@@ -155,7 +170,47 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
       add(certificate);
     }
   }
+  // 会使用剪映等剪辑工具, 熟练使用金蝶、用友等财务软件: the Chinese names listed before 等 after a verb of use.
+  for (const lead of TOOL_LEADS) {
+    for (let at = line.indexOf(lead); at >= 0; at = line.indexOf(lead, at + lead.length)) {
+      const from = at + lead.length;
+      const stop = line.indexOf('等', from);
+      if (stop < 0 || stop - from > 24) continue;
+      const list = line.slice(from, stop).trim();
+      if (!/^[\u4e00-\u9fa5、和及\s]+$/.test(list)) continue;
+      for (const item of list.split(/[、和及\s]+/)) {
+        if (item.length >= 2 && item.length <= 6 && !GENERIC_TOOL_WORDS.some((word) => item.includes(word))) add(item);
+      }
+    }
+  }
 }
+
+const YEARS_OF_FIELD = /\byears? of ([a-z][a-z\- ]{2,60}?) experience\b/gi;
+const EXPERIENCE_IN_FIELD = /\bexperience (?:in|with) ([a-z][a-z\- ]{2,60})/gi;
+// Words that open or close no field of work (experience in the industry, and so on).
+const FIELD_EDGE_WORDS = new Set(['the', 'a', 'an', 'and', 'or', 'of', 'in', 'with', 'relevant', 'related', 'professional', 'industry', 'work', 'working', 'hands-on', 'such', 'as', 'etc', 'including', 'similar', 'any', 'one', 'at', 'least', 'using', 'building']);
+const FIELD_MAX_WORDS = 5;
+
+/** The fields an English line asks experience of, two to five words each. */
+function experienceFieldsOf(line: string): string[] {
+  const fields: string[] = [];
+  for (const pattern of [YEARS_OF_FIELD, EXPERIENCE_IN_FIELD]) {
+    for (const match of line.matchAll(pattern)) {
+      const words = (match[1] ?? '').trim().split(/\s+/);
+      while (words.length > 0 && FIELD_EDGE_WORDS.has(words[0]!.toLowerCase())) words.shift();
+      // The field ends at the first joining word: experience in payment systems and risk control.
+      const cut = words.findIndex((word) => FIELD_EDGE_WORDS.has(word.toLowerCase()));
+      const field = (cut >= 0 ? words.slice(0, cut) : words).join(' ');
+      const count = field.length === 0 ? 0 : field.split(' ').length;
+      if (count >= 2 && count <= FIELD_MAX_WORDS) fields.push(field);
+    }
+  }
+  return fields;
+}
+
+const TOOL_LEADS = ['使用', '会用', '运用'];
+// Words of a kind of tool, not of one tool (各类办公软件).
+const GENERIC_TOOL_WORDS = ['各', '软件', '工具', '设备', '系统', '常用', '相关'];
 
 export interface RequirementTerms {
   /** The terms of the lines that ask for something. */
@@ -200,4 +255,37 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
     }
   }
   return { required, preferred: preferred.filter((term) => !required.includes(term)) };
+}
+
+/**
+ * Whether a term stands in the posting only where it says what helps (the lines under 加分项 or
+ * Nice to have, a clause with 优先 or is a plus), never in its title, duties or asking lines.
+ */
+export function preferenceOnlyTest(text: unknown): (term: string) => boolean {
+  const preferred: string[] = [];
+  const rest: string[] = [];
+  if (typeof text !== 'string' || text.length === 0) return () => false;
+  let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
+  for (const raw of text.split('\n', MAX_LINES)) {
+    let line = raw.slice(0, MAX_LINE).trim();
+    if (line.length === 0) continue;
+    const kind = headingKind(line);
+    if (kind) {
+      section = kind;
+      const colon = line.search(/[：:]/);
+      rest.push(colon < 0 ? line : line.slice(0, colon));
+      if (colon < 0 || colon === line.length - 1) continue;
+      line = line.slice(colon + 1);
+    }
+    for (const clause of line.split(/[，,；;。]/, 40)) {
+      const lower = asciiLower(clause);
+      (section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word)) ? preferred : rest).push(lower);
+    }
+  }
+  const preferredText = preferred.join('\n');
+  const restText = rest.join('\n');
+  return (term) => {
+    const form = asciiLower(typeof term === 'string' ? term.trim() : '');
+    return form.length > 0 && preferredText.includes(form) && !restText.includes(form);
+  };
 }

@@ -1,7 +1,7 @@
 // The job-profile draft: the editable reading of one job text that the
 // recruiter confirms before a search. The builder is pure apart from new ids
 // and the clock, both of which callers may hand in.
-import { readRequirementTerms } from './jd-requirement-terms';
+import { preferenceOnlyTest, readRequirementTerms } from './jd-requirement-terms';
 import { randomUUID } from 'node:crypto';
 import { getBusinessDomainDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { hasIndustryStrictHardConstraintSignal, isIndustryAskedFor, shouldTreatJdIndustryAsHard } from '../shared/jd-domains-industries';
@@ -21,7 +21,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from '../shared/profile-terms';
-import { cleanCapabilityTerms } from './capability-words';
+import { cleanCapabilityTerms, withoutPiecesOfLongerTerms } from './capability-words';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
@@ -454,7 +454,12 @@ export function buildJobMatchProfileDraft(
     text,
   )
     .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title));
-  const coreCapabilities = distinctIgnoringCase([...asked, ...readCapabilities]).slice(0, CAPABILITY_LIMIT);
+  // A term the posting only prefers (加分项, …优先) is a bonus, not a core capability.
+  const onlyPreferred = preferenceOnlyTest(text);
+  const coreCapabilities = withoutPiecesOfLongerTerms(
+    distinctIgnoringCase([...asked, ...readCapabilities.filter((term) => !onlyPreferred(term))]),
+    text,
+  ).slice(0, CAPABILITY_LIMIT);
   const seniority =
     inferProfileSeniority(title, textsOf(parsedJD.managementSkills)) ?? presentText(parsedJD.taxonomyProfile?.roleMatch?.entry.seniorityLevels[0]);
   const summary = createJobProfileDraftSummary({

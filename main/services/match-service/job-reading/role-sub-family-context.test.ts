@@ -11,6 +11,12 @@ describe('resolveJdRoleSubFamily', () => {
     ).toBe('data_engineering');
   });
 
+  it('files a quality or factory post under no finance sub-family for its audit or capital words', () => {
+    expect(resolveJdRoleSubFamily({ title: '质量工程师（汽车零部件）', source: '维护IATF16949质量体系，参与内审与外审' })).not.toBe('internal_audit');
+    expect(resolveJdRoleSubFamily({ title: '仓储主管', source: '配合集团资金管理与内审' })).toBeUndefined();
+    expect(resolveJdRoleSubFamily({ title: '财务经理', source: '组织年度内审' })).toBe('internal_audit');
+  });
+
   it('needs two sales-operation signal groups to take the sub-family from the text', () => {
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作' })).toBeUndefined();
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作，制定KPI' })).toBe('sales_operation');

@@ -13,6 +13,7 @@ import {
 import { hasEvidenceInJd } from '../shared/parsed-jd';
 import { TITLE_DIRECTIONS, TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY } from '../shared/title-direction-data';
 import { titleDirectionSubFamily } from '../shared/title-direction';
+import { directionsOfTitle } from '../shared/role-direction';
 import { charCount, containsAny, containsAnyIgnoreCase, distinct, textOf } from '../shared/term-text';
 
 const BANK_JOB_SIGNALS: readonly KeywordPattern[] = [
@@ -407,6 +408,15 @@ export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFami
   return resolveJdRoleSubFamilyByRules(input);
 }
 
+// The audit and capital words of a quality or factory post (体系内审, 资金管理 of a project) file
+// no finance post: only a title of finance, or none at all, lets them.
+const FINANCE_DIRECTIONS = ['audit', 'accounting', 'finance_management'];
+
+function financeTitleOrNone(title: string): boolean {
+  const directions = directionsOfTitle(title);
+  return directions.length === 0 || directions.some((direction) => FINANCE_DIRECTIONS.includes(direction.key));
+}
+
 function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
   const title = nonEmpty(input?.title);
   const source = nonEmpty(input?.source);
@@ -414,8 +424,10 @@ function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFami
   const combined = [title, source].filter((part) => part.length > 0).join(' ');
 
   if (isBankDataEngineeringJdSource(combined) && containsAnyIgnoreCase(combined, BANK_DATA_DEVELOPMENT_WORDS)) return 'data_engineering';
-  if (containsAnyIgnoreCase(combined, INTERNAL_AUDIT_WORDS)) return 'internal_audit';
-  if (containsAnyIgnoreCase(combined, CAPITAL_FINANCE_WORDS)) return 'capital_finance';
+  if (financeTitleOrNone(title)) {
+    if (containsAnyIgnoreCase(combined, INTERNAL_AUDIT_WORDS)) return 'internal_audit';
+    if (containsAnyIgnoreCase(combined, CAPITAL_FINANCE_WORDS)) return 'capital_finance';
+  }
 
   const fromTitle = title.length > 0 ? inferRoleSubFamilyFromText(title) : undefined;
   if (fitsFamily(fromTitle, roleFamily)) return fromTitle.key;

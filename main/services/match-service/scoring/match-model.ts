@@ -24,6 +24,7 @@ import { directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stac
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, type DepartmentMismatch } from '../candidates/medical-department';
+import { teacherSubjectMismatch, type SubjectMismatch } from '../candidates/teaching-subject';
 import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
 
 /** The five dimensions of the rule match model, in their fixed order. */
@@ -243,9 +244,11 @@ export function getRecommendationFloor(
   titleDimension: Pick<ScoreDimension, 'score'>,
   yearsPastEarly?: number,
   department?: DepartmentMismatch,
+  subject?: SubjectMismatch,
 ): { maxScore: number; reason?: string } {
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
+  if (subject) return { maxScore: BACKUP_CEILING, reason: `任教学科不同：目标${subject.job}，候选人为${subject.candidate.join('、')}，最多列为备选` };
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
   // The post's own language is its core: a Go developer is no recommendation for a Java post.
   if (direction.stackConflict) return { maxScore: BACKUP_CEILING, reason: `技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，最多列为备选` };
@@ -338,7 +341,7 @@ export function calculateMatchModel(
     evidence,
   );
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd));
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 

@@ -43,6 +43,19 @@ describe('title match evidence', () => {
   });
 });
 
+describe('a job title that qualifies the candidate\'s own title', () => {
+  it.each([
+    ['心血管内科主治医师', '主治医师', '北京和安医院 心血管内科 主治医师 冠心病诊治', true],
+    ['ICU护士', '护士', '重症医学科 ICU 护士 呼吸机', true],
+    // The resume must name the qualifier itself, and a one-letter title or a long lead says nothing.
+    ['心血管内科主治医师', '主治医师', '北京和安医院 儿科 主治医师', false],
+    ['高级会计', '会', '高级 会计', false],
+    ['新能源汽车电池包结构件开发项目经理', '经理', '新能源汽车电池包结构件开发项目', false],
+  ])('%s over %s: %s', (jobTitle, currentTitle, evidence, matched) => {
+    expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), evidence).matched).toBe(matched);
+  });
+});
+
 describe('strong role-function evidence', () => {
   const salesJob = parsedJd({ title: '销售总监', roleFamily: 'sales' });
 

@@ -66,6 +66,21 @@ function explicitRoleText(currentTitle: string, evidence: string, withTitle: boo
 
 const NOT_MATCHED: TitleMatchEvidence = Object.freeze({ matched: false, reason: '' }) as TitleMatchEvidence;
 
+const MAX_QUALIFIER_CHARS = 12;
+const MIN_OWN_TITLE_CHARS = 2;
+
+/**
+ * A job title that is the candidate's own title behind a department or specialty
+ * (心血管内科主治医师 for a 主治医师 of 心血管内科), where the resume names that qualifier itself.
+ */
+export function holdsQualifiedTitle(jobTitle: string, currentTitle: string, evidence: string): boolean {
+  const own = currentTitle.trim();
+  const job = jobTitle.trim();
+  if (own.length < MIN_OWN_TITLE_CHARS || job.length <= own.length || !job.endsWith(own)) return false;
+  const qualifier = job.slice(0, job.length - own.length).trim();
+  return qualifier.length > 0 && qualifier.length <= MAX_QUALIFIER_CHARS && evidence.toLowerCase().includes(qualifier.toLowerCase());
+}
+
 /** Whether the candidate's title, compatible roles or role history show the job title. */
 export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD, evidence: string): TitleMatchEvidence {
   const jobTitle = typeof jd.title === 'string' ? jd.title : '';
@@ -74,6 +89,7 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   const noisy = isNoisyCandidateTitle(currentTitle);
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
   if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
+  if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);
   const brandTitleEvidence = liveContentTarget && hasBrandEcommerceLiveContentTitleEvidence(currentTitle, evidence);
   const strongRole = hasStrongRoleFunctionEvidence(jd, evidence);

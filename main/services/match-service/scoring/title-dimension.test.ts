@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hasInternalAuditTitleEvidence, isFunctionalRoleTerm, isSalesOperationTarget } from '../index';
 import { parsedJd } from '../test-support';
+import { isManagerForStaffPost, scoreTitleMatch } from './title-dimension';
 
 describe('title-dimension predicates', () => {
   it.each([
@@ -26,5 +27,27 @@ describe('title-dimension predicates', () => {
     ['IT审计员', true],
   ])('%s is an audit title: %s', (title, expected) => {
     expect(hasInternalAuditTitleEvidence(title)).toBe(expected);
+  });
+
+  it.each([
+    ['出纳', '财务经理', true],
+    ['行政专员', '行政总监', true],
+    ['Accounting Clerk', 'Finance Manager', true],
+    // A post that is itself a manager's, a manager's assistant, and a staff title for a staff post stay alone.
+    ['总经理助理', '总经理', false],
+    ['财务经理', '财务总监', false],
+    ['出纳', '会计主管', false],
+    ['人事专员', '经理助理', false],
+  ])('a %s post and a current %s: manager for a staff post %s', (jobTitle, currentTitle, expected) => {
+    expect(isManagerForStaffPost(jobTitle, currentTitle)).toBe(expected);
+  });
+
+  it("sets a manager below the post's own staff in the title dimension, with the reason", () => {
+    const job = parsedJd({ title: '出纳', sourceText: '出纳，负责现金收付与银行对账' });
+    const row = (title: string) => ({ id: title, current_title: title, work_experiences_json: JSON.stringify([{ company: '某公司', title, period: '2018.01-至今', description: '银行对账 现金收付 报销' }]) });
+    const manager = scoreTitleMatch(row('财务经理'), job, '财务经理 银行对账 现金收付');
+    const cashier = scoreTitleMatch(row('出纳'), job, '出纳 银行对账 现金收付');
+    expect(manager.score).toBeLessThan(cashier.score);
+    expect(manager.risks).toContain('职级偏高：目标 出纳，当前岗位 财务经理');
   });
 });

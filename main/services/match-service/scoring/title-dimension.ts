@@ -15,7 +15,7 @@ import {
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
 import { formatEstimatedAge } from '../shared/career-dates';
-import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
+import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
@@ -216,6 +216,17 @@ export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): b
   return senior(job) && !senior(current) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
 }
 
+const STAFF_POST_WORDS = ['出纳', '文员', '助理', '专员', '前台', '初级', '实习', '学徒', 'clerk', 'cashier', 'assistant', 'junior', 'intern'];
+const MANAGER_WORDS = ['经理', '总监', '负责人', '总经理', '厂长', '主任', 'cfo', 'director', 'manager', 'head of'];
+
+/** A staff post (出纳, 文员, 专员) and a current title of a manager or above (财务经理, 行政总监). */
+export function isManagerForStaffPost(jobTitle: string, currentTitle: string): boolean {
+  const job = jobTitle.slice(0, 80).toLowerCase();
+  const current = currentTitle.slice(0, 80).toLowerCase();
+  const manager = (text: string) => MANAGER_WORDS.some((word) => text.includes(word));
+  return STAFF_POST_WORDS.some((word) => job.includes(word)) && !manager(job) && manager(current) && !STAFF_POST_WORDS.some((word) => current.includes(word));
+}
+
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
@@ -233,7 +244,7 @@ export function scoreTitleMatch(
   const roleTerms = getRoleDirectionTerms(jobTitle, keywords);
   const noisy = isNoisyCandidateTitle(currentTitle);
   const matches = getRoleTitleEvidenceMatches(jobTitle, roleTerms, currentTitle, text);
-  const exact = jobTitle.length > 0 && !noisy && asciiLower(currentTitle).includes(asciiLower(jobTitle));
+  const exact = jobTitle.length > 0 && !noisy && (asciiLower(currentTitle).includes(asciiLower(jobTitle)) || holdsQualifiedTitle(jobTitle, currentTitle, text));
   const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
   const strongFunction = hasStrongRoleFunctionEvidence(jd, text);
   const salesTarget = isSalesOperationTarget(jd);
@@ -375,6 +386,10 @@ export function scoreTitleMatch(
   } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
     cap(16);
     risks.push(`职级偏低：目标 ${jobTitle}，当前岗位 ${currentTitle}`);
+  } else if (!noisy && isManagerForStaffPost(jobTitle, currentTitle)) {
+    // A manager for a staff post is one the post will not hold: below those who do the work now.
+    cap(16);
+    risks.push(`职级偏高：目标 ${jobTitle}，当前岗位 ${currentTitle}`);
   } else if (direction.stackConflict) {
     // Same direction, another language: a Go developer for a Java post ranks below the Java developers.
     cap(16);

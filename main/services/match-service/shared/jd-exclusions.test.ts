@@ -35,11 +35,15 @@ describe('extractExplicitExclusionTerms', () => {
     expect(stripExplicitExclusionClauses('')).toBe('');
   });
 
-  // 非常, 非凡 and 不要求 are ordinary words, not negations.
+  // 非常, 非凡, 非标 and 不要求 are ordinary words, not negations.
   it.each([
     ['负责产品规划，非常熟悉SaaS', '负责产品规划，非常熟悉SaaS', []],
     ['学历不要求，熟悉SaaS', '学历不要求，熟悉SaaS', []],
     ['表现非凡的产品经理', '表现非凡的产品经理', []],
+    // A kind of machine, a plea to applicants and a kind of database negate nothing either.
+    ['负责非标自动化设备的结构设计，熟练使用 SolidWorks', '负责非标自动化设备的结构设计，熟练使用 SolidWorks', []],
+    ['非诚勿扰，熟悉 Excel', '非诚勿扰，熟悉 Excel', []],
+    ['了解非关系型数据库 MongoDB', '了解非关系型数据库 MongoDB', []],
   ])('%s rules out nothing', (text, positive, excluded) => {
     expect(stripExplicitExclusionClauses(text)).toBe(positive);
     expect(extractExplicitExclusionTerms(text)).toEqual(excluded);

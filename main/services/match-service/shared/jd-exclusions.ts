@@ -14,13 +14,17 @@ const SHAPE_THREE_DELIMITERS = '、，,；;\n\r';
 const SHAPE_THREE_ENDINGS = ['岗位', '职位', '背景', '方向', '序列', '经理', '总监', '负责人', '运营', '销售', '开发', '工程师', '产品', '项目', '技术', '财务', '人力', 'HR', '客服'].map(asciiLower);
 const NEGATIVE_ROLE_WORDS = ['经理', '总监', '负责人', '岗位', '职位', '运营', '销售', '开发', '工程师', '产品', '项目', '技术'];
 
+// Words that 非 opens without ruling anything out: 非标自动化设备 is a kind of machine, 非诚勿扰 a
+// plea to applicants.
+const NON_ORDINARY_WORDS = ['常', '凡', '标', '遗', '洲', '诚勿扰', '线性', '结构化', '营利', '金属', '关系型'];
+
 /**
  * Whether a negation word at `at` is only part of an ordinary word: "非" in
  * 非常 and 非凡, "不要" in 不要求. Such words negate nothing.
  */
 function isOrdinaryWordAt(text: string, at: number, word: string): boolean {
   const next = text.charAt(at + word.length);
-  if (word === '非') return next === '常' || next === '凡';
+  if (word === '非') return NON_ORDINARY_WORDS.some((rest) => text.startsWith(rest, at + 1));
   if (word === '不要') return next === '求';
   return false;
 }

@@ -142,6 +142,12 @@ describe('what follows the title', () => {
     ['星河互娱\n前端开发工程师（2人） 杭州\n岗位职责：\n1. 负责活动页开发；', '前端开发工程师', '杭州'],
     ['测试工程师 2名 成都\n岗位职责：\n1. 编写测试用例；\n任职要求：\n1. 一年以上测试经验', '测试工程师', '成都'],
     ['Web 前端开发 深圳\n任职要求：\n1. 熟悉 Vue；\n2. 两年以上经验', 'Web 前端开发', '深圳'],
+    // A condition in brackets after the job is no part of its name; a qualifier is.
+    ['店面收银员（可接受应届生）\n工作地点：九江\n要求：学历不限', '店面收银员', '九江'],
+    ['质检员（3年以上）\n工作地点：台州', '质检员', '台州'],
+    ['品质工程师（来料检验）\n工作地点：台州', '品质工程师（来料检验）', '台州'],
+    // A paste of several openings, each under a numbered label: the first one's title and city.
+    ['云谷学校 招聘\n岗位一：初中物理老师\n工作地点：绵阳\n岗位二：招生顾问\n工作地点：德阳', '初中物理老师', '绵阳'],
   ])('reads a job line with its head count and city after it: %j', (text, title, city) => {
     const jd = parseJD(text);
     expect(jd.title).toBe(title);

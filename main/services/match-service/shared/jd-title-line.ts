@@ -179,6 +179,9 @@ function stripTrailingBracket(text: string): string {
   // a sentence or a long aside is not.
   const aside =
     containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
+    // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
+    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住']) ||
+    /\d\s*年/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     charCount(inner) > 12 ||
     inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece));
@@ -517,6 +520,9 @@ function labelledValue(line: string): string | undefined {
   for (const label of TITLE_LABELS) {
     if (!lower.startsWith(label)) continue;
     let at = label.length;
+    while (at < text.length && text.charAt(at) === ' ') at += 1;
+    // 岗位一：, 职位2: one opening of a paste that lists several.
+    for (let ordinal = 0; ordinal < 2 && at < text.length && '一二三四五六七八九十0123456789'.includes(text.charAt(at)); ordinal += 1) at += 1;
     while (at < text.length && text.charAt(at) === ' ') at += 1;
     const colon = text.charAt(at);
     if (colon !== '：' && colon !== ':') continue;

@@ -940,7 +940,9 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['finance manager', '财务经理'],
   ['legal counsel', '法务'],
   ['lawyer', '律师'],
+  ['key account', '大客户销售经理'],
   ['account executive', '销售经理'],
+  ['account manager', '销售经理'],
   ['sales', '销售经理'],
   ['business development', '商务拓展'],
   ['marketing', '市场经理'],
@@ -948,6 +950,15 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['customer support', '客服专员'],
   ['ux designer', '设计师'],
   ['ui designer', '设计师'],
+  ['product designer', '设计师'],
+  ['nurse', '护士'],
+  ['teacher', '教师'],
+  ['mechanical engineer', '机械工程师'],
+  ['procurement', '采购'],
+  ['buyer', '采购'],
+  ['auditor', '审计'],
+  ['driver', '司机'],
+  ['warehouse', '仓库管理员'],
 ];
 
 /** Whether a lower-case phrase stands in a lower-case text as whole words. */

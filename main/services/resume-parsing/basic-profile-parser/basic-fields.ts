@@ -62,6 +62,9 @@ const MORE_THAN_YEARS =
 // 年 and 经验. The gap holds no date word, so 「19年在某公司积累经验」 states no 19 years.
 const YEARS_BEFORE_FIELD_EXPERIENCE =
   /(?<![\d.])(\d{1,2})\s{0,2}年\s{0,2}(?:\+|＋|以上|多|余)?[^\d，,。；;、！!？?\n在于毕月日至到年(（\-~—–:：|｜]{0,14}?经验/g;
+// 「8年B2B销售经验」, 「5年O2O运营经验」: the field names a trade with a digit inside.
+const YEARS_BEFORE_LATIN_FIELD_EXPERIENCE =
+  /(?<![\d.])(\d{1,2})\s{0,2}年\s{0,2}(?:\+|＋|以上|多|余)?[A-Za-z]{1,3}\d[A-Za-z]{1,3}[^\d，,。；;、！!？?\n在于毕月日至到年(（\-~—–:：|｜]{0,10}?经验/g;
 // 7. 「5年+」 standing anywhere: the plus sign alone makes it a claim.
 const YEARS_PLUS = /(?<![\d.])(\d{1,2})\s{0,2}年\s{0,2}[+＋]/g;
 // 8. 「十年」「三年以上…经验」 in Han numerals, in the same shapes as 4 and 6.
@@ -92,6 +95,7 @@ export function extractExplicitYearsOfExperience(text: string | null | undefined
   collectNumbers(YEARS_OF_EXPERIENCE, source, numbers);
   collectNumbers(MORE_THAN_YEARS, source, numbers);
   collectNumbers(YEARS_BEFORE_FIELD_EXPERIENCE, source, numbers);
+  collectNumbers(YEARS_BEFORE_LATIN_FIELD_EXPERIENCE, source, numbers);
   collectNumbers(YEARS_PLUS, source, numbers);
   collectNumbers(ENGLISH_YEARS, source, numbers);
   collectNumbers(SURPLUS_YEARS, source, numbers);

@@ -181,12 +181,14 @@ function latinCityFromColumns(columns: readonly string[], head: readonly string[
   return city === undefined ? undefined : (englishCity(city) ?? city);
 }
 
-/** A head line that is only a place (「湖南省长沙市」, 「北京市朝阳区」). */
+/**
+ * A head line that is only a place (「湖南省长沙市」, 「北京市朝阳区」), or only a city right beside the
+ * contact lines (a contact sidebar's phone, e-mail and city, one to a line).
+ */
 function cityFromPlaceLine(lines: readonly string[]): string | undefined {
-  for (const line of lines) {
+  for (const [index, line] of lines.entries()) {
     const text = line.trim();
-    if (!PLACE_LINE.test(text)) continue;
-    const city = cityInValue(text);
+    const city = PLACE_LINE.test(text) ? cityInValue(text) : isNearContact(lines, index) ? bareCity(text) : undefined;
     if (city !== undefined) return city;
   }
   return undefined;

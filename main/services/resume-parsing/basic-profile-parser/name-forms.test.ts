@@ -8,6 +8,9 @@ describe('extractNameFromResumeForms', () => {
   it.each([
     ['labelled behind a bullet', '个人信息\n• 姓名：岳知秋            性别：女\n• 电话：13900001111', '岳知秋'],
     ['labelled in a table row', '个人简历\n姓名\t付星河\t性别\t男', '付星河'],
+    ['labelled in a row of bar-parted cells', '个人简历\n姓名 | 付星河 | 性别 | 男', '付星河'],
+    ['a title, a dash, then the name', '新媒体运营 — 付星河\nTel: 13900001111', '付星河'],
+    ['a title and a dash before a word of no name', '新媒体运营 — 内容增长\nTel: 13900001111', undefined],
     ['English label', 'Name: Nadia Brooks\nEmail: nadia@example.org', 'Nadia Brooks'],
     ['beside gender and birth year', '联系方式\n- 手机：139-0000-1111\n个人信息\n- 兰若溪/女/1995', '兰若溪'],
     ['a Latin handle beside its gender', '简历\n应届毕业生\nQiuyu7/男/2001', undefined],

@@ -24,7 +24,7 @@ const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
 const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
 
 const LABELLED = new RegExp(
-  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t ]\\s*(?:(${HAN}{2,4})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
+  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
   'i',
 );
 const BESIDE_FACT = new RegExp(
@@ -127,11 +127,23 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   if (wrapped) return acceptedHan(wrapped[1]);
   const field = firstField(text).replace(/,.*$/, '').trim();
   const name = accepted(field);
+  if (name === undefined) return titleThenName(text);
   if (name === undefined || looksLikeChinesePersonName(name)) return name;
   const rest = text.slice(text.indexOf(field) + field.length).replace(/^[\s\-–—|｜/]+/, '').trim();
   if (rest !== '' && endsWithAny(rest, HEADER_TITLE_ENDINGS)) return name;
   const below = lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST);
   return below.some(isContactLine) ? name : undefined;
+}
+
+/** 「新媒体运营 — 某某」: a job title, then the name with a known surname, as the line's only two fields. */
+function titleThenName(text: string): string | undefined {
+  const gap = text.search(FIELD_BREAK);
+  if (gap <= 0) return undefined;
+  const title = text.slice(0, gap).trim();
+  const rest = text.slice(gap).replace(/^[\s\-–—|｜]+/, '').trim();
+  if (!endsWithAny(title, HEADER_TITLE_ENDINGS) || rest.search(FIELD_BREAK) >= 0) return undefined;
+  const name = acceptedHan(rest);
+  return name !== undefined && looksLikeChinesePersonName(name) ? name : undefined;
 }
 
 function isContactLine(line: string | undefined): boolean {

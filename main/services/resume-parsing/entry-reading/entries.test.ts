@@ -189,6 +189,20 @@ describe('studies', () => {
     ]);
   });
 
+  it.each([
+    ['a single space', '2011/09 - 2015/06 松岭财经学院 会计学 本科', '会计学', '本科'],
+    ['a slash', '青禾职业技术学院 / 电气自动化技术 / 大专 / 2013.09 - 2016.06', '电气自动化技术', '大专'],
+    ['a note after the degree', '2009年9月—2014年7月 松岭医科大学 临床医学 硕士（本硕连读）', '临床医学', '硕士(本硕连读)'],
+  ])('parts a major printed in the degree’s own field: %s', (_name, row, major, degree) => {
+    const [study] = readEntries(['教育经历', row].join('\n').normalize('NFKC')).filter((entry) => entry.kind === 'study');
+    expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
+  });
+
+  it('reads a school named in a head table and again in a dated row as one study', () => {
+    const text = ['姓名 | 岳知秋 | 性别 | 女', '学历 | 本科 | 毕业院校 | 松岭财经学院 | 专业 | 物流管理', '', '教育经历', '2011.09-2015.06 | 松岭财经学院 | 物流管理 | 本科'].join('\n');
+    expect(studies(text)).toEqual([{ school: '松岭财经学院', degree: '本科', level: '本科', period: '2011.09-2015.06' }]);
+  });
+
   it('reads a study summarised by its graduation year and again as a table row once, with the summary’s degree and the row’s period', () => {
     const text = [
       'Education',
@@ -591,6 +605,27 @@ describe('the entry reading beside the layout rules', () => {
     expect(studiesOf(['邹明 | 男 | 本科 | 9年工作经验', '138-0000-1301'])).toEqual([{ degree: '本科', educationLevel: '本科' }]);
     expect(studiesOf(['关于我', 'Gegewv/ 1997 / 男 /', '大专/软件技术'])).toEqual([{ degree: '大专', educationLevel: '大专', major: '软件技术' }]);
     expect(studiesOf(['邹明 | 男 | 9年工作经验', '要求本科以上'])).toEqual([]);
+  });
+
+  it('keeps a dated career break out of the jobs, whichever reading it came from', () => {
+    const text = ['工作经历', '2022.03-至今　青杉物业服务有限公司　行政主管', '2020.05-2022.02　职业空窗期（期间照顾家庭）', '2016.07-2020.04　松岭商贸有限公司　行政专员'].join('\n');
+    const rules = { workExperiences: [{ company: '职业空窗期(期间照顾家庭', title: '照顾家庭', period: '2020.05-2022.02' }] };
+    expect(applyEntryReading(rules, text).workExperiences?.map(({ company }) => company)).toEqual(['青杉物业服务有限公司', '松岭商贸有限公司']);
+  });
+
+  it('prefers its own jobs to a layout list that read one period as two jobs', () => {
+    const text = ['EXPERIENCE', 'Lakeside Systems Inc., Shenzhen', 'Senior Software Engineer | Jan 2020 – Present', '- Led the payments team.', 'Harbor Labs Ltd.', 'Software Engineer | 2017.06-2019.12'].join('\n');
+    const rules = {
+      workExperiences: [
+        { company: 'Senior Software', title: 'Engineer', period: '2020.01–至今' },
+        { company: 'Harbor Labs Ltd.', title: 'SeniorSoftwareEngineer', period: '2020.01-至今' },
+        { company: 'Harbor Labs Ltd.', title: 'SoftwareEngineer', period: '2017.06-2019.12' },
+      ],
+    };
+    expect(applyEntryReading(rules, text).workExperiences?.map(({ company, title }) => `${company} / ${title}`)).toEqual([
+      'Lakeside Systems Inc. / Senior Software Engineer',
+      'Harbor Labs Ltd. / Software Engineer',
+    ]);
   });
 
   it('replaces layout jobs whose name still holds its period or whose title is a duty bullet', () => {

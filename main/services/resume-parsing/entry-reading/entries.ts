@@ -234,6 +234,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
 
 const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|管理|贸易|金融|商学|法学|医学|药学|文学|外国语|数学|物理|化学|生命|建筑|土木|材料|能源|环境|软件|新闻|传播|教育|马克思|哲学|历史|设计|艺术|音乐|体育|农学|护理|公共|国际|统计|自动化|通信|航空|交通|海洋|地理|心理|社会/u;
 
+const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?:全日制|统招|非全日制)?(?:本科|硕士|博士|大专|专科|学士|研究生)[^\s/／]{0,12})$/u;
+
 function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   const labelled = rawFields.map(fieldLabel);
   const fields = labelled.map((item) => item.value);
@@ -271,11 +273,18 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
     entry.degree = fields[degreeAt];
     used.add(degreeAt);
   }
+  // 「会计学 本科」, 「电气自动化技术 / 大专」: the major printed in the degree's own field.
+  const glued = entry.degree && !entry.major ? MAJOR_THEN_DEGREE.exec(entry.degree) : null;
+  const majorInDegree = glued !== null && !hasDegreeWord(glued[1]!) && /[\u4e00-\u9fff]/u.test(glued[1]!);
+  if (majorInDegree) {
+    entry.major = glued[1]!.replace(/专业$/u, '');
+    entry.degree = glued[2]!;
+  }
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
   if (level) entry.level = level;
   // A college (软件学院) is no major.
   const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field));
-  if (majorAt >= 0) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
+  if (majorAt >= 0 && !majorInDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
 function assignProject(entry: ReadEntry, fields: readonly string[], piped = false): void {
@@ -665,10 +674,23 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
   const merged = withDatedStudiesMerged(out);
   // The same study twice (a summary line and the education section): the fuller period stays.
   const years = (period: string | undefined) => (period ?? '').replace(/\.\d{2}/gu, '');
+  // 「学历 | 本科 | 毕业院校 | 某某学院」 in the head, the dated row of that school below: one study.
+  const datedTwin = (entry: ReadEntry) =>
+    entry.kind === 'study' && !entry.period && entry.school !== undefined
+      ? merged.find((other) => other !== entry && other.kind === 'study' && other.period && other.school === entry.school && sameDegree(other, entry))
+      : undefined;
+  for (const entry of merged) {
+    const twin = datedTwin(entry);
+    if (twin && !twin.degree && entry.degree) {
+      twin.degree = entry.degree;
+      if (entry.level) twin.level = entry.level;
+    }
+  }
   return merged.filter(
     (entry) =>
       entry.kind !== 'study' ||
-      !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)),
+      (datedTwin(entry) === undefined &&
+        !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry))),
   );
 }
 

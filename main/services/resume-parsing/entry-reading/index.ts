@@ -167,6 +167,12 @@ function wholeItems(items: readonly object[] | undefined, keys: readonly string[
   return (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key], key))).length;
 }
 
+/** Whole jobs, a period read twice with two different readings (one job cut in two) counting once. */
+function wholeJobs(items: readonly WorkExperience[] | undefined, keys: readonly string[]): number {
+  const whole = (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key], key)));
+  return new Set(whole.map((item) => periodKey(item.period).replace(/[\u2010-\u2015~～至到]/gu, '-'))).size;
+}
+
 /** Projects whose name reads as a name: short, no sentence, no label before a description, no elision. */
 function wholeProjects(items: readonly ProjectExperience[] | undefined): number {
   return (items ?? []).filter((item) => {
@@ -221,7 +227,7 @@ interface EntryProfile {
 export function applyEntryReading<P extends EntryProfile>(profile: P, text: string): P {
   const lists = readEntryLists(text);
   const next = { ...profile };
-  if (lists.work.length > 0 && wholeItems(lists.work, ['company', 'title', 'period']) >= wholeItems(profile.workExperiences, ['company', 'title', 'period'])) {
+  if (lists.work.length > 0 && wholeItems(lists.work, ['company', 'title', 'period']) >= wholeJobs(profile.workExperiences, ['company', 'title', 'period'])) {
     next.workExperiences = lists.work;
   }
   const studyKeys = ['school', 'period'];
@@ -242,7 +248,15 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
+  if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
   return next;
+}
+
+// 「2020.05-2022.02 职业空窗期（期间照顾家庭）」: a dated break between jobs, no job.
+const CAREER_BREAK = /空窗期|职业空窗|待业|休整期|间隔期|脱产学习|全职备考|career break|gap year|sabbatical/iu;
+
+function isCareerBreak(job: WorkExperience): boolean {
+  return CAREER_BREAK.test(job.company ?? '') || CAREER_BREAK.test(job.title ?? '');
 }
 
 const MIN_PROJECT_NAME = 4;

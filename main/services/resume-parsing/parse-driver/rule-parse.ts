@@ -119,8 +119,11 @@ export function finishResumeParse(
   // The repairs above may split a gap-parted row again; the writer's own columns have the last word.
   if (staged.workExperiences) staged.workExperiences = applyGapPartedWorkRows(staged.workExperiences, lines);
   const read = applyEntryReading(staged, text);
-  // The current role follows the work list the entry reading settled on: its newest job.
-  staged = read.workExperiences !== staged.workExperiences ? sanitizeCurrentRoleFields(read, text) : read;
+  // The current role and the years follow the work list the entry reading settled on.
+  staged =
+    read.workExperiences !== staged.workExperiences
+      ? settleYearsOfExperience(sanitizeCurrentRoleFields(read, text), text, hints.filenameInfo, modelProfile?.yearsOfExperience)
+      : read;
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runInSavepoint } from '../../services/database';
+import { AgentTaskStore } from './agent-task-store';
+import { LONG_TEXT_CHARS } from './long-texts';
+import { count, openTestContext, type TestContext } from './test-support';
+
+let context: TestContext;
+let store: AgentTaskStore;
+
+beforeEach(async () => {
+  context = await openTestContext();
+  store = new AgentTaskStore(context.database);
+});
+
+afterEach(() => context.close());
+
+// A posting pasted whole, and the head of it a card reads.
+const POSTING = `招聘：资深仓储主管（苏州）\n${'负责仓库收发货、库存盘点与现场安全管理；'.repeat(2_000)}`;
+const HEAD = POSTING.slice(0, 30_000);
+const draft = { title: '资深仓储主管', sourceText: POSTING, parsedJD: { sourceText: HEAD, title: '仓储主管' } };
+
+function column(table: string, name: string, id: string): string {
+  return String(context.db.prepare(`SELECT ${name} AS value FROM ${table} WHERE id = ?`).get<{ value: string }>(id)?.value);
+}
+
+/** A second store over the same file: nothing kept in memory, as after a restart. */
+function restarted(): AgentTaskStore {
+  return new AgentTaskStore(context.database);
+}
+
+describe('long texts of the records', () => {
+  it('are stored once for every record of a turn and read back as written, also after a restart', () => {
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: POSTING, slots: { effectiveInput: POSTING, jobProfileDraft: draft } });
+    store.updateTaskContext(task.id, { jobProfileDraft: draft, agent: { stepOutputs: { draft: { jdText: POSTING, profileDraft: draft } } } });
+    const plan = store.createPlan({ taskId: task.id, source: 'template', intent: 'jd_matching', goal: '匹配', steps: [{ name: 'draft', displayName: '岗位画像', toolName: 'createJobProfileDraft', input: { text: POSTING } }] });
+    const step = plan.steps[0]!;
+    store.completeStep(step.id, { jdText: POSTING, profileDraft: draft });
+    store.recordToolCall({ taskId: task.id, planId: plan.id, stepId: step.id, toolName: 'createJobProfileDraft', input: { text: POSTING }, output: { profileDraft: draft }, status: 'completed' });
+    const message = store.addMessage(task.id, 'assistant', '已生成岗位画像', { kind: 'result', result: { output: { profileDraft: draft } } });
+    store.completeTask(task.id, { output: { jdText: POSTING, profileDraft: draft, items: [] } });
+
+    expect(count(context.db, 'agent_long_texts')).toBe(2);
+    for (const [table, name, id] of [
+      ['agent_tasks', 'slots_json', task.id], ['agent_tasks', 'context_json', task.id], ['agent_tasks', 'result_json', task.id],
+      ['agent_steps', 'output_json', step.id], ['agent_steps', 'input_json', step.id], ['agent_messages', 'payload_json', message.id],
+    ] as const) {
+      expect(column(table, name, id).length).toBeLessThan(2_000);
+    }
+    for (const reader of [store, restarted()]) {
+      const read = reader.getTask(task.id)!;
+      expect(read.slots).toEqual({ effectiveInput: POSTING, jobProfileDraft: draft });
+      expect(read.context.jobProfileDraft).toEqual(draft);
+      expect(read.result).toEqual({ output: { jdText: POSTING, profileDraft: draft, items: [] } });
+      expect(reader.listSteps(task.id)[0]).toMatchObject({ input: { text: POSTING }, output: { jdText: POSTING, profileDraft: draft } });
+      expect(reader.listToolCalls(task.id)[0]).toMatchObject({ input: { text: POSTING }, output: { profileDraft: draft } });
+      expect(reader.listMessages(task.id).at(-1)?.payload).toEqual({ kind: 'result', result: { output: { profileDraft: draft } } });
+    }
+  });
+
+  it('leave strings shorter than the bound, and strings that look like a reference, as they are', () => {
+    const short = 'x'.repeat(LONG_TEXT_CHARS - 1);
+    const lookalike = `\u0000long-text:${'0'.repeat(64)}`;
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', slots: { short, lookalike } });
+    expect(column('agent_tasks', 'slots_json', task.id)).toContain(short);
+    expect(restarted().getTask(task.id)!.slots).toEqual({ short, lookalike });
+  });
+
+  it('read a row written before they were referred to, and a reference to no stored text, unchanged', () => {
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
+    const unknown = `\u0000long-text:${'a'.repeat(64)}`;
+    context.db.prepare('UPDATE agent_tasks SET slots_json = ?, result_json = ? WHERE id = ?')
+      .run(JSON.stringify({ effectiveInput: POSTING, jobProfileDraft: draft }), JSON.stringify({ output: { note: unknown } }), task.id);
+    context.db.prepare('INSERT INTO agent_messages (id, task_id, role, content, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('old-message', task.id, 'assistant', '旧结果', JSON.stringify({ kind: 'result', result: { output: { jdText: POSTING } } }), '2026-01-01T00:00:00.000Z');
+    const read = store.getTask(task.id)!;
+    expect(read.slots).toEqual({ effectiveInput: POSTING, jobProfileDraft: draft });
+    expect(read.result).toEqual({ output: { note: unknown } });
+    expect(store.listMessages(task.id).find((message) => message.id === 'old-message')?.payload).toEqual({ kind: 'result', result: { output: { jdText: POSTING } } });
+  });
+
+  it('are written again after a savepoint that stored them was rolled back', () => {
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
+    expect(() => runInSavepoint(context.db, 'undone', () => {
+      store.updateTaskContext(task.id, { jobProfileDraft: draft });
+      throw new Error('undone');
+    })).toThrow('undone');
+    expect(count(context.db, 'agent_long_texts')).toBe(0);
+    store.updateTaskContext(task.id, { jobProfileDraft: draft });
+    expect(restarted().getTask(task.id)!.context).toEqual({ jobProfileDraft: draft });
+  });
+});

@@ -1,0 +1,111 @@
+// A pasted posting reaches a turn's records many times over: the task's slots, context and result,
+// the card, each step's and tool call's input and output, the messages that carry the result. Each
+// long string is stored once, in agent_long_texts under its digest, and the JSON columns hold a
+// reference to it; reading expands the references, so a record reads back as it was written, and a
+// row written before references existed reads as it always did.
+import { createHash } from 'node:crypto';
+import type { NativeAppDatabase } from '../../services/database';
+import { isRecord } from './json-records';
+
+/** Strings from this length on are stored once and referred to. */
+export const LONG_TEXT_CHARS = 8_000;
+
+// No text of ours starts with a NUL: a reference is the NUL, a tag and the digest. A stored string
+// that itself starts so is stored as a reference too, so that it reads back unchanged.
+const REFERENCE_PREFIX = '\u0000long-text:';
+// The prefix as JSON.stringify writes it; a column without it has nothing to expand.
+const REFERENCE_IN_JSON = '\\u0000long-text:';
+const DIGEST = /^[0-9a-f]{64}$/;
+
+// Texts kept in memory, newest last: the turns of a conversation read the same few texts again.
+const KEPT_TEXTS = 32;
+const KEPT_CHARS = 4_000_000;
+
+function parse(text: unknown, reviver?: (key: string, value: unknown) => unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text, reviver);
+  } catch {
+    return undefined;
+  }
+}
+
+export class LongTextStore {
+  private readonly db: NativeAppDatabase;
+  private readonly byDigest = new Map<string, string>();
+  private readonly digestOf = new Map<string, string>();
+  private keptChars = 0;
+
+  constructor(db: NativeAppDatabase) {
+    this.db = db;
+  }
+
+  /** The JSON text of a value, with its long strings stored once and referred to. */
+  json(value: unknown): string {
+    const written = new Set<string>();
+    return JSON.stringify(value, (_key, entry: unknown) => {
+      if (typeof entry !== 'string' || (entry.length < LONG_TEXT_CHARS && !entry.startsWith(REFERENCE_PREFIX))) return entry;
+      const digest = this.digest(entry);
+      if (!written.has(digest)) {
+        written.add(digest);
+        this.write(digest, entry);
+      }
+      return `${REFERENCE_PREFIX}${digest}`;
+    });
+  }
+
+  /** The value a JSON column holds, its references expanded; unreadable or missing JSON reads as undefined. */
+  value(text: unknown): unknown {
+    if (typeof text !== 'string' || !text.includes(REFERENCE_IN_JSON)) return parse(text);
+    return parse(text, (_key, entry: unknown) => (typeof entry === 'string' && entry.startsWith(REFERENCE_PREFIX) ? this.expand(entry) : entry));
+  }
+
+  /** The record a JSON column holds, or undefined when the text is absent, unreadable or no record. */
+  record<T>(text: unknown): T | undefined {
+    const value = this.value(text);
+    return isRecord(value) ? (value as T) : undefined;
+  }
+
+  private digest(text: string): string {
+    const known = this.digestOf.get(text);
+    if (known !== undefined) return known;
+    const digest = createHash('sha256').update(text, 'utf8').digest('hex');
+    this.keep(digest, text);
+    return digest;
+  }
+
+  // Asked of the database on every write rather than remembered: a rolled-back savepoint takes the row with it.
+  private write(digest: string, text: string): void {
+    const found = this.db.prepare('SELECT 1 AS found FROM agent_long_texts WHERE digest = ?').get<{ found: number }>(digest);
+    if (!found) this.db.prepare('INSERT INTO agent_long_texts (digest, text, created_at) VALUES (?, ?, ?)').run(digest, text, new Date().toISOString());
+  }
+
+  /** The text a reference names; a reference to no stored text (never written by us) stays as it is. */
+  private expand(reference: string): string {
+    const digest = reference.slice(REFERENCE_PREFIX.length);
+    const kept = this.byDigest.get(digest);
+    if (kept !== undefined) {
+      this.keep(digest, kept);
+      return kept;
+    }
+    if (!DIGEST.test(digest)) return reference;
+    const row = this.db.prepare('SELECT text FROM agent_long_texts WHERE digest = ?').get<{ text: string }>(digest);
+    if (typeof row?.text !== 'string') return reference;
+    this.keep(digest, row.text);
+    return row.text;
+  }
+
+  private keep(digest: string, text: string): void {
+    if (this.byDigest.delete(digest)) this.keptChars -= text.length;
+    this.byDigest.set(digest, text);
+    this.digestOf.set(text, digest);
+    this.keptChars += text.length;
+    for (const [oldest, kept] of this.byDigest) {
+      if (this.byDigest.size <= KEPT_TEXTS && this.keptChars <= KEPT_CHARS) break;
+      if (oldest === digest) break;
+      this.byDigest.delete(oldest);
+      this.digestOf.delete(kept);
+      this.keptChars -= kept.length;
+    }
+  }
+}
