@@ -286,25 +286,37 @@ function wordsByFirst(lowerWords: readonly string[]): WordsByFirst {
   return { slot, buckets };
 }
 
-/** For each offset, 1 + the index of the first listed word starting there, or 0: one pass over the text. */
-function wordStarts(lower: string, lowerWords: readonly string[], byFirst: WordsByFirst): Int16Array {
-  const starts = new Int16Array(lower.length + 1);
-  const { slot, buckets } = byFirst;
-  for (let at = 0; at < lower.length; at += 1) {
-    const bucket = slot[lower.charCodeAt(at)]!;
-    if (bucket === 0) continue;
-    const next = lower.charCodeAt(at + 1);
-    for (const word of buckets[bucket - 1]!) {
-      const listed = lowerWords[word - 1]!;
-      // The second character first: most listed words are two or more characters and most starts differ there.
-      if (listed.length > 1 && listed.charCodeAt(1) !== next) continue;
-      if (lower.startsWith(listed, at)) {
-        starts[at] = word;
-        break;
-      }
-    }
+/** 1 + the index of the first listed word starting at `at`, or 0; `next` is the character after `at`. */
+function wordAt(lower: string, at: number, next: number, lowerWords: readonly string[], bucket: readonly number[]): number {
+  for (const word of bucket) {
+    const listed = lowerWords[word - 1]!;
+    // The second character first: most listed words are two or more characters and most starts differ there.
+    if (listed.length > 1 && listed.charCodeAt(1) !== next) continue;
+    if (lower.startsWith(listed, at)) return word;
   }
-  return starts;
+  return 0;
+}
+
+const ANCHOR_FIRST = 1;
+const FUNCTION_FIRST = 2;
+const LEVEL_FIRST = 4;
+
+/** For each offset and list, 1 + the index of the first listed word starting there, or 0: one pass over the text. */
+function phraseWordStarts(lower: string, words: PhraseWords): { anchorAt: Int16Array; functionAt: Int16Array; levelAt: Int16Array } {
+  const anchorAt = new Int16Array(lower.length + 1);
+  const functionAt = new Int16Array(lower.length + 1);
+  const levelAt = new Int16Array(lower.length + 1);
+  const { firsts, anchorsByFirst, functionByFirst, levelByFirst } = words;
+  for (let at = 0; at < lower.length; at += 1) {
+    const code = lower.charCodeAt(at);
+    const lists = firsts[code]!;
+    if (lists === 0) continue;
+    const next = lower.charCodeAt(at + 1);
+    if (lists & ANCHOR_FIRST) anchorAt[at] = wordAt(lower, at, next, words.anchors, anchorsByFirst.buckets[anchorsByFirst.slot[code]! - 1]!);
+    if (lists & FUNCTION_FIRST) functionAt[at] = wordAt(lower, at, next, words.functionWords, functionByFirst.buckets[functionByFirst.slot[code]! - 1]!);
+    if (lists & LEVEL_FIRST) levelAt[at] = wordAt(lower, at, next, words.levelWords, levelByFirst.buckets[levelByFirst.slot[code]! - 1]!);
+  }
+  return { anchorAt, functionAt, levelAt };
 }
 
 function isLineBreakCode(code: number): boolean {
@@ -413,6 +425,8 @@ interface PhraseWords {
   anchorsByFirst: WordsByFirst;
   functionByFirst: WordsByFirst;
   levelByFirst: WordsByFirst;
+  /** Per first character, which of the three lists have a word starting with it (one bit each). */
+  firsts: Uint8Array;
 }
 
 // The word lists lowered and keyed once, on the first scan (the lists are fixed).
@@ -423,6 +437,13 @@ function phraseWords(): PhraseWords {
   const anchors = PHRASE_ANCHORS.map(asciiLower);
   const functionWords = PHRASE_FUNCTION_WORDS.map(asciiLower);
   const levelWords = ROLE_LEVEL_TERMS.map(asciiLower);
+  const firsts = new Uint8Array(0x10000);
+  const mark = (list: readonly string[], bit: number) => {
+    for (const word of list) if (word.length > 0) firsts[word.charCodeAt(0)] |= bit;
+  };
+  mark(anchors, ANCHOR_FIRST);
+  mark(functionWords, FUNCTION_FIRST);
+  mark(levelWords, LEVEL_FIRST);
   loweredPhraseWords = {
     anchors,
     functionWords,
@@ -430,22 +451,24 @@ function phraseWords(): PhraseWords {
     anchorsByFirst: wordsByFirst(anchors),
     functionByFirst: wordsByFirst(functionWords),
     levelByFirst: wordsByFirst(levelWords),
+    firsts,
   };
   return loweredPhraseWords;
 }
 
 function scanExplicitRolePhrases(text: string): string[] {
   const lower = asciiLower(text);
-  const { anchors, functionWords, levelWords, anchorsByFirst, functionByFirst, levelByFirst } = phraseWords();
+  const words = phraseWords();
+  const { anchorAt, functionAt, levelAt } = phraseWordStarts(lower, words);
   const scan: PhraseScan = {
     text,
     lineEnd: lineEnds(text),
-    functionAt: wordStarts(lower, functionWords, functionByFirst),
-    levelAt: wordStarts(lower, levelWords, levelByFirst),
-    functionWords,
-    levelWords,
+    functionAt,
+    levelAt,
+    functionWords: words.functionWords,
+    levelWords: words.levelWords,
   };
-  const phrases = [...anchoredPhrases(scan, wordStarts(lower, anchors, anchorsByFirst), anchors), ...functionLevelPhrases(scan)];
+  const phrases = [...anchoredPhrases(scan, anchorAt, words.anchors), ...functionLevelPhrases(scan)];
   return uniqueStrings(phrases).slice(0, MAX_ROLE_PHRASES);
 }
 
