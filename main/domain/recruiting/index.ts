@@ -60,9 +60,7 @@ export {
 } from './career-classification';
 export {
   buildTalentProfile,
-  careerRoleFamily,
   keptFormOfTalentProfile,
-  talentCareerInput,
   talentProfileFromKept,
   type TalentEducationExperience,
   type TalentLatestCommunication,

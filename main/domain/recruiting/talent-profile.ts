@@ -1,5 +1,5 @@
 import type { ProfessionalTag } from '../../../shared/candidate-profile';
-import { classifyCareer, type CareerClassification, type CareerClassificationInput } from './career-classification';
+import { classifyCareer } from './career-classification';
 import { asciiLower, containsTerm } from './keyword-pattern';
 import {
   extractTags,
@@ -401,24 +401,22 @@ export interface ProfessionalTagFacts<W extends TalentWorkExperience = TalentWor
 /** The caller's professional-tag reading (the resume parser's rules); the profile holds none of its own. */
 export type ProfessionalTagReader = (facts: ProfessionalTagFacts) => ProfessionalTag[];
 
-/** The cleaned current role and the reliable skills and industries a profile is built from. */
-interface ProfileBasics<W extends TalentWorkExperience> {
-  workExperiences: W[];
-  summary: string;
-  rawText: string;
-  companyEvidenceText: string;
-  recent: TalentWorkExperience[];
-  currentCompany: string | undefined;
-  currentTitle: string | undefined;
-  allWorkText: string;
-  recentWorkTexts: string[];
-  recentWorkText: string;
-  sourceEvidenceText: string;
-  skills: string[];
-  industries: string[];
+/**
+ * The profile as kept between runs: the resume text and the work entries it copies from its
+ * input as they stand are left out (more than half its size), to be put back from the input.
+ */
+export function keptFormOfTalentProfile<W extends TalentWorkExperience>(profile: TalentProfile<W>): TalentProfile<W> {
+  return { ...profile, rawText: '', workExperiences: [] };
 }
 
-function profileBasics<W extends TalentWorkExperience>(input: TalentProfileInput<W>): ProfileBasics<W> {
+/** The profile of `input` from its kept form, as `buildTalentProfile` builds it; the kept form is taken over. */
+export function talentProfileFromKept<W extends TalentWorkExperience>(kept: TalentProfile<W>, input: TalentProfileInput<W>): TalentProfile<W> {
+  kept.rawText = textOf(input.rawText);
+  kept.workExperiences = Array.isArray(input.workExperiences) ? [...input.workExperiences] : [];
+  return kept;
+}
+
+export function buildTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>, readTags: ProfessionalTagReader): TalentProfile<W> {
   const workExperiences = Array.isArray(input.workExperiences) ? [...input.workExperiences] : [];
   const summary = textOf(input.summary);
   const rawText = textOf(input.rawText);
@@ -439,47 +437,6 @@ function profileBasics<W extends TalentWorkExperience>(input: TalentProfileInput
   const sourceEvidenceText = joinPresent([currentTitle, currentCompany, summary, rawText, companyEvidenceText, allWorkText]);
   const skills = filterMisleadingTalentTags(listOf(input.skills), sourceEvidenceText);
   const industries = filterMisleadingTalentTags(listOf(input.industries), sourceEvidenceText);
-  return { workExperiences, summary, rawText, companyEvidenceText, recent, currentCompany, currentTitle, allWorkText, recentWorkTexts, recentWorkText, sourceEvidenceText, skills, industries };
-}
-
-function careerInputOf(basics: ProfileBasics<TalentWorkExperience>): CareerClassificationInput {
-  const { currentTitle, currentCompany, summary, skills, industries, workExperiences, rawText } = basics;
-  return { currentTitle, currentCompany, summary, skills, industries, workExperiences, rawText };
-}
-
-/**
- * What the career reading the profile of this input carries (its role family and sub-family
- * among it) is read from: a caller that needs only those reads them for a fifth of the cost of
- * the profile, and hands the reading on when it builds the profile after all.
- */
-export function talentCareerInput(input: TalentProfileInput<TalentWorkExperience>): CareerClassificationInput {
-  return careerInputOf(profileBasics(input));
-}
-
-/**
- * The profile as kept between runs: the resume text and the work entries it copies from its
- * input as they stand are left out (more than half its size), to be put back from the input.
- */
-export function keptFormOfTalentProfile<W extends TalentWorkExperience>(profile: TalentProfile<W>): TalentProfile<W> {
-  return { ...profile, rawText: '', workExperiences: [] };
-}
-
-/** The profile of `input` from its kept form, as `buildTalentProfile` builds it; the kept form is taken over. */
-export function talentProfileFromKept<W extends TalentWorkExperience>(kept: TalentProfile<W>, input: TalentProfileInput<W>): TalentProfile<W> {
-  kept.rawText = textOf(input.rawText);
-  kept.workExperiences = Array.isArray(input.workExperiences) ? [...input.workExperiences] : [];
-  return kept;
-}
-
-/** The role family a profile names for this career reading. */
-export function careerRoleFamily(career: CareerClassification): string {
-  return career.roleFamilyLabel || career.roleFamily;
-}
-
-/** The profile of the input; `knownCareer`, when given, is the career reading of `talentCareerInput` of this very input. */
-export function buildTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>, readTags: ProfessionalTagReader, knownCareer?: CareerClassification): TalentProfile<W> {
-  const basics = profileBasics(input);
-  const { workExperiences, summary, rawText, companyEvidenceText, recent, currentCompany, currentTitle, allWorkText, recentWorkTexts, recentWorkText, sourceEvidenceText, skills, industries } = basics;
 
   // Professional tags: stored ones checked against their own evidence, else extracted afresh.
   const storedTags = Array.isArray(input.professionalTags)
@@ -516,8 +473,16 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
     allWorkText,
   ]);
 
-  const career = knownCareer ?? classifyCareer(careerInputOf(basics));
-  const roleFamily = careerRoleFamily(career);
+  const career = classifyCareer({
+    currentTitle,
+    currentCompany,
+    summary,
+    skills,
+    industries,
+    workExperiences,
+    rawText,
+  });
+  const roleFamily = career.roleFamilyLabel || career.roleFamily;
   const roleSubFamily = career.roleSubFamilyLabel || career.roleSubFamily;
 
   // Contexts.

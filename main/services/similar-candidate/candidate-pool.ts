@@ -92,7 +92,7 @@ function getProfilePrimaryIndustryPoolTag(profile: Profile): string | undefined 
 // ---------------------------------------------------------------------------
 // Role family and sub-family
 
-export function isRoleFamilyCompatible(seed: Profile, candidate: Pick<Profile, 'roleFamily'>, strategy: PoolStrategy): boolean {
+export function isRoleFamilyCompatible(seed: Profile, candidate: Profile, strategy: PoolStrategy): boolean {
   if (!present(seed.roleFamily) || !present(candidate.roleFamily)) return true;
   if (roleRelaxed(strategy)) return true;
   return seed.roleFamily === candidate.roleFamily;
@@ -274,11 +274,6 @@ export function poolExclusions(seed: Profile, excludedCandidateIds?: Iterable<st
 }
 
 const OUT_OF_POOL: PoolVerdict = { excluded: false, family: false, subFamily: false, industry: false, peer: false, business: false };
-
-/** The verdict of a candidate (not excluded) of this role family when the family alone leaves it out; null when it does not. */
-export function outOfFamilyVerdict(seed: Profile, roleFamily: string, strategy: PoolStrategy): PoolVerdict | null {
-  return isRoleFamilyCompatible(seed, { roleFamily }, strategy) ? null : OUT_OF_POOL;
-}
 
 export function poolVerdict(seed: Profile, candidate: Profile, strategy: PoolStrategy, filters: PoolFilters, excluded: ReadonlySet<string>): PoolVerdict {
   if (typeof candidate.id === 'string' && excluded.has(candidate.id)) return { ...OUT_OF_POOL, excluded: true };

@@ -1,7 +1,7 @@
 // Seed and candidate talent profiles: one query over the library and one builder, so a seed and
 // the people compared with it are always described the same way.
 import { buildCandidateEducationSummary } from '../../domain/education';
-import type { TalentLatestCommunication, TalentProfile, TalentProfileInput, TalentWorkExperience } from '../../domain/recruiting';
+import type { TalentLatestCommunication, TalentProfile, TalentWorkExperience } from '../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../match-service';
 import {
   emptyCompanyEvidence,
@@ -221,11 +221,6 @@ function joinPresent(parts: readonly (string | undefined)[], separator: string):
 
 /** The talent profile of one row; without a database handle the company evidence is left out. */
 export function buildSimilarCandidateProfile(row: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null, records: CandidateRecords = BUILT_RECORDS): TalentProfile {
-  return records.talentProfile(similarProfileInput(row, db));
-}
-
-/** What the talent profile of one row is built from (and its kept record found by). */
-export function similarProfileInput(row: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null): TalentProfileInput<TalentWorkExperience> {
   const skills = readTextList(row.skills_json);
   const evidence = db ? getCandidateCompanyEvidence(db, row.id) : emptyCompanyEvidence();
   const industries = mergeCompanyEvidenceIndustries(readTextList(row.industries_json), evidence);
@@ -237,7 +232,7 @@ export function similarProfileInput(row: SimilarCandidateRow, db?: CompanyEviden
     schoolTierTagsJson: text(row.school_tier_tags_json),
     educationExperiencesJson: text(row.education_experiences_json),
   });
-  return {
+  return records.talentProfile({
     id: text(row.id),
     name: text(row.name),
     city: text(row.city),
@@ -268,5 +263,5 @@ export function similarProfileInput(row: SimilarCandidateRow, db?: CompanyEviden
     latestCommunicationAt: text(row.latest_communication_at),
     profileNotes: buildSimilarityProfileNoteLines(row),
     latestCommunication: buildSimilarityLatestCommunication(row),
-  };
+  });
 }

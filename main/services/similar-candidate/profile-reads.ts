@@ -3,17 +3,10 @@
 // candidates over its own connection. The ranking beside a seed is worked where the profiles are
 // built: the threads send back what the pool and the choice read of each candidate, not the
 // profiles. Both ways answer the same.
-import { careerRoleFamily, talentCareerInput, type TalentProfile } from '../../domain/recruiting';
+import type { TalentProfile } from '../../domain/recruiting';
 import { readConnection, type LibraryReader, type ReadPart, type ReadThreads } from '../match-service';
-import {
-  buildSimilarCandidateProfile,
-  getSimilarCandidateRowsByIds,
-  listSimilarCandidateIds,
-  listSimilarCandidateRows,
-  similarProfileInput,
-  type SimilarCandidateDatabase,
-} from './candidate-profile';
-import { poolEntryReader, poolEntryScreen, rankEntries, rankProfiles, type PoolEntry, type RankedSimilarPool, type SimilarChoice, type SimilarRankingJob } from './ranked-pool';
+import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, listSimilarCandidateIds, listSimilarCandidateRows, type SimilarCandidateDatabase } from './candidate-profile';
+import { poolEntryReader, rankEntries, rankProfiles, type PoolEntry, type RankedSimilarPool, type SimilarChoice, type SimilarRankingJob } from './ranked-pool';
 import type { SimilarCandidateRow } from './types';
 
 const YIELD_EVERY_PROFILES = 80;
@@ -33,41 +26,14 @@ function profilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[], rec
   });
 }
 
-/**
- * The pool entries of these candidates: from the kept profile where there is one; else from the
- * career reading alone where the role family leaves the candidate out; else from the profile
- * built. The profiles left unbuilt are the fill's to build, after the search.
- */
-function poolEntriesOfIds(
-  db: SimilarCandidateDatabase,
-  ids: readonly string[],
-  records: LibraryReader['records'],
-  entryOf: (candidate: TalentProfile, scoreAll: boolean) => PoolEntry,
-  screen: ReturnType<typeof poolEntryScreen>,
-  scoreAll: boolean,
-): (PoolEntry | null)[] {
-  const found = new Map(getSimilarCandidateRowsByIds(db, ids).map((row) => [String(row.id), row]));
-  return ids.map((id) => {
-    const row = found.get(id);
-    if (!row) return null;
-    const input = similarProfileInput(row, db);
-    const kept = records.keptTalentProfile(input);
-    if (kept) return entryOf(kept, scoreAll);
-    // The career is kept as well: a search that comes before the fill has built the profile reads it again.
-    const career = records.career(talentCareerInput(input));
-    return screen(input.id, careerRoleFamily(career)) ?? entryOf(records.talentProfile(input, career), scoreAll);
-  });
-}
-
 /** The reads the helper threads take shares of for the similar search, by name. */
 export const SIMILAR_READ_PARTS = {
   talentProfiles: ((context) => (ids: readonly string[]) =>
     profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records)) satisfies ReadPart<null, string, TalentProfile | null>,
   poolEntries: ((context, args: { job: SimilarRankingJob; scoreAll: boolean }) => {
     const entryOf = poolEntryReader(args.job);
-    const screen = poolEntryScreen(args.job);
     return (ids: readonly string[]) =>
-      poolEntriesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records, entryOf, screen, args.scoreAll);
+      profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records).map((profile) => (profile ? entryOf(profile, args.scoreAll) : null));
   }) satisfies ReadPart<{ job: SimilarRankingJob; scoreAll: boolean }, string, PoolEntry | null>,
 };
 

@@ -2,8 +2,7 @@
 // and the choice read, lists exactly what the plain pass lists over whole profiles. The threads
 // here run in this process, each share's arguments and answers copied as a thread's would be.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUILT_RECORDS, type CandidateRecords, type ReadThreads } from '../match-service';
-import { buildSimilarCandidateProfile, getSimilarCandidateRow } from './candidate-profile';
+import { BUILT_RECORDS, type ReadThreads } from '../match-service';
 import { SIMILAR_READ_PARTS } from './profile-reads';
 import { SimilarCandidateService, type SimilarSearchInput } from './similar-candidate-service';
 import { insertCandidate, insertResume, openTestDatabase, type TestDatabase } from './test-support';
@@ -102,14 +101,14 @@ beforeAll(async () => {
 afterAll(() => fixture?.close());
 
 /** Threads in this process: each share list is cut in slices and copied both ways, as postMessage would. */
-function threadsInProcess(asked: { part: string; scoreAll?: boolean; shares: number }[], records: CandidateRecords = BUILT_RECORDS): ReadThreads {
+function threadsInProcess(asked: { part: string; scoreAll?: boolean; shares: number }[]): ReadThreads {
   return {
     minimumRows: 8,
     parallelism: 3,
     async run(part, args, shares, sliceShares = 5) {
       asked.push({ part, scoreAll: (args as { scoreAll?: boolean } | null)?.scoreAll, shares: shares.length });
       const readied = (SIMILAR_READ_PARTS as Record<string, (context: never, args: unknown) => (shares: readonly unknown[]) => unknown[]>)[part]!;
-      const work = readied({ db: fixture.database.db, records } as never, structuredClone(args));
+      const work = readied({ db: fixture.database.db, records: BUILT_RECORDS } as never, structuredClone(args));
       const answers: unknown[] = [];
       for (let from = 0; from < shares.length; from += sliceShares) answers.push(...structuredClone(work(structuredClone(shares.slice(from, from + sliceShares)))));
       return answers;
@@ -154,32 +153,5 @@ describe('the similar search ranked in helper threads', () => {
     const ids = data.items.map((item) => item.candidateId);
     expect(ids).toContain('twin-new');
     expect(ids).not.toContain('twin-old');
-  });
-
-  it("builds the missing profiles of the seed's role family only, reading the rest from kept records or their career", async () => {
-    const db = fixture.database.db as never;
-    const profileOf = (id: string) => buildSimilarCandidateProfile(getSimilarCandidateRow(db, id)!, db);
-    // Half the library kept, as a fill stopped halfway leaves it; the profiles built meanwhile are counted.
-    const kept = new Map(PEOPLE.filter((_, index) => index % 2 === 0).map((person) => [person.id, profileOf(person.id)]));
-    const built: string[] = [];
-    const records: CandidateRecords = {
-      ...BUILT_RECORDS,
-      keptTalentProfile: (input) => kept.get(String(input.id)) as never,
-      talentProfile: (input, career) => {
-        built.push(String(input.id));
-        return BUILT_RECORDS.talentProfile(input, career);
-      },
-    };
-    const service = new SimilarCandidateService(fixture.database, settings, { threads: threadsInProcess([], records) });
-    for (const seedCandidateId of ['gl3', 'sa1', 'be2']) {
-      built.length = 0;
-      const input = { seedCandidateId, limit: 50, minimumScore: 0 };
-      const plain = await new SimilarCandidateService(fixture.database, settings).findSimilarCandidatesResponsive({ ...input, fastPaths: false });
-      expect(await service.findSimilarCandidatesResponsive(input)).toEqual(plain);
-      const family = profileOf(seedCandidateId).roleFamily;
-      const expected = PEOPLE.filter((person) => !kept.has(person.id) && person.id !== seedCandidateId && profileOf(person.id).roleFamily === family).map((person) => person.id);
-      expect(new Set(built.filter((id) => id !== seedCandidateId))).toEqual(new Set(expected));
-      expect(expected.length).toBeLessThan(PEOPLE.length / 4);
-    }
   });
 });

@@ -6,7 +6,6 @@ import type { TalentProfile } from '../../domain/recruiting';
 import {
   buildSimilarCandidatePool,
   likelyInPool,
-  outOfFamilyVerdict,
   poolExclusions,
   poolFilters,
   poolOfVerdicts,
@@ -91,20 +90,6 @@ export function poolEntryReader(job: SimilarRankingJob): (candidate: TalentProfi
       seedPeer: inPool && isSeedPeer(job.seed, candidate),
       ranked: inPool && (scoreAll || likelyInPool(verdict)) ? selectionFields(scoreSimilarItem(job, candidate)) : null,
     };
-  };
-}
-
-/**
- * The entry of a candidate whom the role family of its career reading alone leaves out of the
- * pool, as `poolEntryReader` would give it from the whole profile; null when the profile is
- * needed. A search during the fill builds the profiles of its pool's families only.
- */
-export function poolEntryScreen(job: SimilarRankingJob): (candidateId: string | undefined, roleFamily: string) => PoolEntry | null {
-  const excluded = poolExclusions(job.seed, job.excludedIds);
-  return (candidateId, roleFamily) => {
-    if (candidateId !== undefined && excluded.has(candidateId)) return null;
-    const verdict = outOfFamilyVerdict(job.seed, roleFamily, job.strategy);
-    return verdict ? { verdict, seedPeer: false, ranked: null } : null;
   };
 }
 

@@ -24,17 +24,13 @@ export interface DerivedRecordStore {
 }
 
 export interface CandidateRecords {
-  /** `knownCareer`, when given, is the career reading of `talentCareerInput` of this very input, read already. */
-  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>, knownCareer?: CareerClassification): TalentProfile<W>;
-  /** The profile kept for the input, without building one; undefined when none is. */
-  keptTalentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> | undefined;
+  talentProfile<W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W>;
   career(input: CareerClassificationInput): CareerClassification;
 }
 
 /** Every record built afresh. */
 export const BUILT_RECORDS: CandidateRecords = {
-  talentProfile: (input, knownCareer) => buildTalentProfile(input, extractProfessionalTags, knownCareer),
-  keptTalentProfile: () => undefined,
+  talentProfile: (input) => buildTalentProfile(input, extractProfessionalTags),
   career: (input) => classifyCareer(input),
 };
 
@@ -47,20 +43,15 @@ export function keptRecords(store: DerivedRecordStore): CandidateRecords {
     store.write(kind, input, record);
     return record;
   };
-  // A profile is kept without what it copies of its input, and given back whole.
-  const keptTalentProfile = <W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> | undefined => {
-    const found = store.read('talent-profile', input) as TalentProfile<W> | undefined;
-    return found === undefined ? undefined : talentProfileFromKept(found, input);
-  };
   return {
-    talentProfile: (input, knownCareer) => {
-      const found = keptTalentProfile(input);
-      if (found) return found;
-      const profile = buildTalentProfile(input, extractProfessionalTags, knownCareer);
+    // A profile is kept without what it copies of its input, and given back whole.
+    talentProfile: <W extends TalentWorkExperience>(input: TalentProfileInput<W>): TalentProfile<W> => {
+      const found = store.read('talent-profile', input) as TalentProfile<W> | undefined;
+      if (found !== undefined) return talentProfileFromKept(found, input);
+      const profile = buildTalentProfile(input, extractProfessionalTags);
       store.write('talent-profile', input, keptFormOfTalentProfile(profile));
       return profile;
     },
-    keptTalentProfile,
     career: (input) => kept('career', input, () => classifyCareer(input)),
   };
 }

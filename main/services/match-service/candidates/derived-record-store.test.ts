@@ -66,12 +66,12 @@ describe('the kept records of a library', () => {
     const stored = native.prepare("SELECT record FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { record: Uint8Array };
     expect(stored.record.byteLength).toBeLessThan(v8.serialize(built).byteLength - input.rawText.length);
 
-    const again = keptRecords(new SqliteDerivedRecordStore(native, 'profile-test'));
-    const read = again.keptTalentProfile(input);
+    const reader = new SqliteDerivedRecordStore(native, 'profile-test');
+    const read = keptRecords(reader).talentProfile(input);
+    expect(reader.pendingCount).toBe(0);
     expect(JSON.stringify(read)).toBe(JSON.stringify(built));
     // The entries given back are the input's own, in a list of their own.
-    expect(read!.workExperiences[0]).toBe(input.workExperiences[0]);
-    expect(read!.workExperiences).not.toBe(input.workExperiences);
-    expect(JSON.stringify(again.talentProfile(input))).toBe(JSON.stringify(built));
+    expect(read.workExperiences[0]).toBe(input.workExperiences[0]);
+    expect(read.workExperiences).not.toBe(input.workExperiences);
   });
 });

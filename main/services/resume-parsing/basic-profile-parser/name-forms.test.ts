@@ -9,6 +9,8 @@ describe('extractNameFromResumeForms', () => {
     ['labelled behind a bullet', '个人信息\n• 姓名：岳知秋            性别：女\n• 电话：13900001111', '岳知秋'],
     ['labelled in a table row', '个人简历\n姓名\t付星河\t性别\t男', '付星河'],
     ['labelled in a row of bar-parted cells', '个人简历\n姓名 | 付星河 | 性别 | 男', '付星河'],
+    ['a name spaced out like its label', '姓 名：王 芳\n手 机：13900001111', '王芳'],
+    ['a spaced name before its gender', '姓 名：付 星 河 男', '付星河'],
     ['a title, a dash, then the name', '新媒体运营 — 付星河\nTel: 13900001111', '付星河'],
     ['a title and a dash before a word of no name', '新媒体运营 — 内容增长\nTel: 13900001111', undefined],
     ['English label', 'Name: Nadia Brooks\nEmail: nadia@example.org', 'Nadia Brooks'],

@@ -24,7 +24,7 @@ const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
 const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
 
 const LABELLED = new RegExp(
-  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
+  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4}|${HAN}(?: ${HAN}){1,3})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
   'i',
 );
 const BESIDE_FACT = new RegExp(
@@ -87,7 +87,8 @@ type NameReader = (lines: readonly string[]) => string | undefined;
 function readLabelled(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const match = LABELLED.exec(clean(line));
-    const name = accepted(match?.[1] ?? match?.[2]);
+    // 「姓 名：王 芳」: a name spaced out like its label.
+    const name = accepted(match?.[1]?.replace(/ [男女]$/, '').replace(/ /g, '') ?? match?.[2]);
     if (name !== undefined) return name;
   }
   return undefined;

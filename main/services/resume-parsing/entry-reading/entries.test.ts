@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEntries } from './entries';
+import type { EducationExperience } from '../parsed-profile';
 import { applyEntryReading } from './index';
 import { findPeriods, periodText } from './periods';
 
@@ -611,6 +612,40 @@ describe('the entry reading beside the layout rules', () => {
     const text = ['工作经历', '2022.03-至今　青杉物业服务有限公司　行政主管', '2020.05-2022.02　职业空窗期（期间照顾家庭）', '2016.07-2020.04　松岭商贸有限公司　行政专员'].join('\n');
     const rules = { workExperiences: [{ company: '职业空窗期(期间照顾家庭', title: '照顾家庭', period: '2020.05-2022.02' }] };
     expect(applyEntryReading(rules, text).workExperiences?.map(({ company }) => company)).toEqual(['青杉物业服务有限公司', '松岭商贸有限公司']);
+  });
+
+  it('lists jobs printed oldest first newest first, and leaves a list of mixed order as printed', () => {
+    const order = (rows: string[]) => applyEntryReading({ workExperiences: [] }, ['工作经历', ...rows].join('\n')).workExperiences?.map(({ period }) => period);
+    expect(order(['2012.07-2015.06　松岭会计师事务所　审计助理', '2015.07-2019.12　青杉电子有限公司　主办会计', '2020.01-至今　青禾新能源股份有限公司　财务经理'])).toEqual([
+      '2020.01-至今',
+      '2015.07-2019.12',
+      '2012.07-2015.06',
+    ]);
+    expect(order(['2015.07-2019.12　青杉电子有限公司　主办会计', '2020.01-至今　青禾新能源股份有限公司　财务经理', '2012.07-2015.06　松岭会计师事务所　审计助理'])).toEqual([
+      '2015.07-2019.12',
+      '2020.01-至今',
+      '2012.07-2015.06',
+    ]);
+  });
+
+  it('keeps volunteer and teaching-support stints out of the jobs', () => {
+    const text = ['实践经历', '2024.07-2024.09　松岭会计师事务所　审计实习生', '2023.07-2023.08　暑期支教　志愿者'].join('\n');
+    expect(applyEntryReading({ workExperiences: [] }, text).workExperiences?.map(({ company }) => company)).toEqual(['松岭会计师事务所']);
+  });
+
+  it('prefers its own studies to a layout list that read one study twice', () => {
+    const text = ['教育经历', '2014-2018　本科　松岭理工大学　计算机科学与技术', '2018-2021　硕士（非全日制）　松岭理工大学　软件工程'].join('\n').normalize('NFKC');
+    const rules: { educationExperiences: EducationExperience[] } = {
+      educationExperiences: [
+        { school: '松岭理工大学', major: '计算机科学与技术', period: '2018-2021' },
+        { school: '松岭理工大学', major: '软件工程', period: '2014-2018' },
+        { school: '松岭理工大学', major: '计算机科学与技术', period: '2014-2018' },
+      ],
+    };
+    expect(applyEntryReading(rules, text).educationExperiences?.map(({ major, educationLevel, period }) => `${major} ${educationLevel} ${period}`)).toEqual([
+      '计算机科学与技术 本科 2014-2018',
+      '软件工程 硕士 2018-2021',
+    ]);
   });
 
   it('prefers its own jobs to a layout list that read one period as two jobs', () => {

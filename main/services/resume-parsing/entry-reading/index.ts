@@ -3,6 +3,7 @@
  * the shapes of their header fields, in Chinese, English or both.
  */
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
+import { readPeriodSpan } from '../../../../shared/period-span';
 import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods } from './periods';
@@ -167,6 +168,12 @@ function wholeItems(items: readonly object[] | undefined, keys: readonly string[
   return (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key], key))).length;
 }
 
+/** Whole studies, one school and period read twice counting once. */
+function wholeStudies(items: readonly EducationExperience[], keys: readonly string[]): number {
+  const whole = items.filter((item) => keys.every((key) => cleanText((item as Item)[key], key)));
+  return new Set(whole.map((item) => `${comparable(item.school)}|${periodKey(item.period)}`)).size;
+}
+
 /** Whole jobs, a period read twice with two different readings (one job cut in two) counting once. */
 function wholeJobs(items: readonly WorkExperience[] | undefined, keys: readonly string[]): number {
   const whole = (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key], key)));
@@ -234,7 +241,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   // A rules' study dated with a job's period is that job read as a study: it counts for nothing.
   const jobPeriods = new Set(lists.work.map((job) => periodKey(job.period)).filter((key) => key !== ''));
   const ruleStudies = (profile.educationExperiences ?? []).filter((study) => !jobPeriods.has(periodKey(study.period)));
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
     const bare = headDegree(text);
@@ -249,7 +256,19 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
+  if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
   return next;
+}
+
+// Far beyond any real end, so that an open end never reads as before a closed one.
+const NOW_MONTH = 9999 * 12;
+
+/** Jobs printed oldest first, every one dated: the list reads newest first like any other. */
+function isOldestFirst(work: readonly WorkExperience[]): boolean {
+  if (work.length < 2) return false;
+  const starts = work.map((job) => readPeriodSpan(job.period, NOW_MONTH)?.start);
+  if (starts.some((start) => start === undefined)) return false;
+  return starts.every((start, at) => at === 0 || start! > starts[at - 1]!);
 }
 
 // 「2020.05-2022.02 职业空窗期（期间照顾家庭）」: a dated break between jobs, no job.
