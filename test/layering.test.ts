@@ -75,6 +75,7 @@ const MODULE_STATE: readonly KeptState[] = [
     why: TEXT_MEMO,
   },
   { file: 'main/domain/recruiting/role-inference.ts', names: ['definitionByName'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/job-reading/capability-words.ts', names: ['dictionary'], why: 'the fixed skill dictionary lowered once, on first use' },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['degreeRead', 'degreeText'], why: TEXT_MEMO },
