@@ -323,21 +323,15 @@ function isLineBreakCode(code: number): boolean {
   return code === 10 || code === 13 || code === 0x2028 || code === 0x2029;
 }
 
-/** For each offset, the offset of the first line break at or after it (or the text's length). */
-function lineEnds(text: string): Int32Array {
-  const ends = new Int32Array(text.length + 1);
-  let next = text.length;
-  ends[text.length] = next;
-  for (let i = text.length - 1; i >= 0; i -= 1) {
-    if (isLineBreakCode(text.charCodeAt(i))) next = i;
-    ends[i] = next;
-  }
-  return ends;
+/** The first line break in [from, from + gap), else from + gap, never past the text's end: the scan looks no further than a gap. */
+function lineEndWithin(text: string, from: number, gap: number): number {
+  const limit = Math.min(from + gap, text.length);
+  for (let at = from; at < limit; at += 1) if (isLineBreakCode(text.charCodeAt(at))) return at;
+  return limit;
 }
 
 interface PhraseScan {
   readonly text: string;
-  readonly lineEnd: Int32Array;
   readonly functionAt: Int16Array;
   readonly levelAt: Int16Array;
   readonly functionWords: readonly string[];
@@ -346,7 +340,7 @@ interface PhraseScan {
 
 /** The last offset in [from, from + gap] (on the same line) where a listed word starts, or -1. */
 function lastStartWithin(scan: PhraseScan, starts: Int16Array, from: number, gap: number): number {
-  const limit = Math.min(from + gap, scan.lineEnd[from], scan.text.length - 1);
+  const limit = Math.min(lineEndWithin(scan.text, from, gap), scan.text.length - 1);
   for (let at = limit; at >= from; at -= 1) if (starts[at] !== 0) return at;
   return -1;
 }
@@ -369,7 +363,7 @@ function anchoredPhrases(scan: PhraseScan, anchorAt: Int16Array, anchors: readon
       continue;
     }
     const functionEnd = functionStart + scan.functionWords[scan.functionAt[functionStart] - 1].length;
-    let end = Math.min(functionEnd + FUNCTION_TAIL_GAP, scan.lineEnd[functionEnd]);
+    let end = lineEndWithin(text, functionEnd, FUNCTION_TAIL_GAP);
     const level = scan.levelAt[end];
     if (level !== 0 && end < text.length) end += scan.levelWords[level - 1].length;
     found.push(text.slice(at, end));
@@ -462,7 +456,6 @@ function scanExplicitRolePhrases(text: string): string[] {
   const { anchorAt, functionAt, levelAt } = phraseWordStarts(lower, words);
   const scan: PhraseScan = {
     text,
-    lineEnd: lineEnds(text),
     functionAt,
     levelAt,
     functionWords: words.functionWords,
