@@ -48,7 +48,7 @@ const LEADING_WORDS = [
 /** 有 leads a clause (有电商经验), except in the words it begins. */
 const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
 /** Tails of a requirement clause, trimmed off the end of a term. */
-const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者'];
+const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者', '及'];
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
@@ -247,5 +247,17 @@ export function withoutPiecesOfLongerTerms(terms: readonly string[], source: str
       at = text.indexOf(form, at + form.length);
     }
     return false;
+  });
+}
+
+/**
+ * The terms the posting itself names (spaces and case aside): the card's core capabilities quote
+ * the posting, never a standard word of its kind of job that it does not use.
+ */
+export function termsNamedInPosting(terms: readonly string[], source: string): string[] {
+  const text = lowerAscii(compact(source));
+  return terms.filter((term) => {
+    const form = lowerAscii(compact(term));
+    return form.length > 0 && text.includes(form);
   });
 }

@@ -278,6 +278,14 @@ function secondOpeningAt(lines: readonly string[]): number {
   return -1;
 }
 
+/** The posting up to its second numbered opening: the text of the job read. */
+export function firstOpeningOf(text: string): string {
+  const source = typeof text === 'string' ? text : '';
+  const lines = source.split('\n', MAX_LINES);
+  const second = secondOpeningAt(lines);
+  return second > 0 ? lines.slice(0, second).join('\n') : source;
+}
+
 /** The job body of a posting (see `JobBody`). */
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';

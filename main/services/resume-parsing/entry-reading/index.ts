@@ -7,6 +7,7 @@ import { readPeriodSpan } from '../../../../shared/period-span';
 import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods } from './periods';
+import { readProseEntries } from './prose';
 import { isOrganisation, isRole } from './shapes';
 
 export { readEntries, type ReadEntry } from './entries';
@@ -145,9 +146,18 @@ function sameJobOtherEnd(kept: WorkExperience, item: WorkExperience): boolean {
   return start !== undefined && /\D/u.test(start) && start === startMonth(item.period);
 }
 
+/** Prose jobs and studies on lines no dated entry holds, among the entries in the order printed. */
+function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadEntry[] {
+  const taken = new Set(entries.flatMap((entry) => entry.lines));
+  const prose = readProseEntries(lines).filter((entry) => !taken.has(entry.line));
+  if (prose.length === 0) return entries;
+  const read: ReadEntry[] = prose.map(({ line, kind, ...fields }) => ({ kind, lines: [line], ...fields }));
+  return [...entries, ...read].sort((a, b) => a.lines[0]! - b.lines[0]!);
+}
+
 export function readEntryLists(text: string): EntryLists {
   const lines = entryLines(text);
-  const entries = readEntriesOf(lines);
+  const entries = withProseEntries(lines, readEntriesOf(lines));
   return {
     work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
     education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
