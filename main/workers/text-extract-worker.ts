@@ -3,6 +3,7 @@
 // request the text's rules-only parse rides along, so the main process only writes.
 import { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from '../services/resume-parsing/parse-driver';
 import { RoleLinkPreparer, type RoleLinkSource } from '../services/job-taxonomy';
+import { extractCompanyMentions } from '../services/company-knowledge';
 import type { OcrStartedMessage } from '../../platform';
 import { ImageResumeOcrService, TextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply, TextExtractRequest } from '../services/text-extraction';
@@ -70,8 +71,9 @@ function parseQuietly(text: string, hints: RuleParseHints, linkSource?: RoleLink
   try {
     const links = roleLinks.prepare(linkSource, parse.profile.workExperiences);
     if (links) parse.roleLinks = links;
+    parse.companyMentions = extractCompanyMentions(parse.profile.workExperiences ?? []);
   } catch {
-    // Linked by the main process as it writes.
+    // Linked and read by the main process as it writes.
   }
   return parse;
 }

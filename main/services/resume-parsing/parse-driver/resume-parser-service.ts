@@ -18,6 +18,7 @@ import { shouldUseAiRepair, type RepairEnvironment } from './repair-gate';
 import { getAiRepairStatus, shouldForceOcrForReparse } from './repair-status';
 import { finishResumeParse, readResumeRules, type PreparedRuleParse } from './rule-parse';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
+import type { CompanyMention } from '../../company-knowledge';
 
 export { RULES_PARSER_LABEL, RULES_WITH_MODEL_PARSER_LABEL } from './rule-parse';
 
@@ -65,7 +66,12 @@ export interface ReparseTextExtractor {
 }
 
 export interface CompanyMentionRebuilder {
-  rebuildMentionsForResume(input: { candidateId: string; resumeId: string; workExperiences: ParsedProfile['workExperiences'] }): unknown;
+  rebuildMentionsForResume(input: {
+    candidateId: string;
+    resumeId: string;
+    workExperiences: ParsedProfile['workExperiences'];
+    mentions?: readonly CompanyMention[];
+  }): unknown;
 }
 
 /** Rebuilds one candidate's role links from the stored work experiences, in a savepoint of its own. */
@@ -91,6 +97,7 @@ interface ParseColumns {
   repairStatus: string;
   repairError: string | null;
   roleLinks?: PreparedRoleLinks;
+  companyMentions?: CompanyMention[];
 }
 
 export interface ResumeParserServiceOptions {
@@ -272,6 +279,7 @@ export class ResumeParserService {
       repairStatus,
       repairError: null,
       ...(prepared.roleLinks ? { roleLinks: prepared.roleLinks } : {}),
+      ...(prepared.companyMentions ? { companyMentions: prepared.companyMentions } : {}),
     });
   }
 
@@ -325,6 +333,7 @@ export class ResumeParserService {
         candidateId,
         resumeId,
         workExperiences: parse.profile.workExperiences ?? [],
+        ...(parse.companyMentions ? { mentions: parse.companyMentions } : {}),
       }),
     );
     return true;

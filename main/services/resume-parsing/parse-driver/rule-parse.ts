@@ -34,6 +34,7 @@ import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
+import type { CompanyMention } from '../../company-knowledge';
 
 export const RULES_PARSER_LABEL = 'rules_v28_quality_repair';
 export const RULES_WITH_MODEL_PARSER_LABEL = 'rules_v28_quality_repair_minimax_repair';
@@ -183,6 +184,8 @@ export interface PreparedRuleParse {
   gate: { level: string; issues: string[]; talentStage: ParsedProfile['talentStage'] | null };
   /** The work experiences' role links, when the child that parsed also linked them. */
   roleLinks?: PreparedRoleLinks;
+  /** The company mentions of the work experiences, when the child that parsed also read them. */
+  companyMentions?: CompanyMention[];
 }
 
 /** The whole rules-only parse of one text; a profile that JSON would change is refused (null). */
