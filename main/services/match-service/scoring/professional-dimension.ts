@@ -22,7 +22,7 @@ import {
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from '../shared/term-text';
 import type { EvidencePlace, OwnWords } from '../candidates/evidence-place';
-import { buildActualJdRequirementSource } from '../shared/job-text';
+import { buildActualJdRequirementSource, postingOwnText } from '../shared/job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
   '数字IC设计',
@@ -283,7 +283,7 @@ function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
     customerService: jd.roleSubFamily === 'customer_service' || containsAnyIgnoreCase(title, CUSTOMER_SERVICE_TITLE_WORDS),
     recruiting:
       jd.roleSubFamily === 'recruiting_hr' ||
-      (family === 'hr' && containsAnyIgnoreCase(buildActualJdRequirementSource(jd), RECRUITING_SOURCE_WORDS)),
+      (family === 'hr' && containsAnyIgnoreCase(postingOwnText(jd), RECRUITING_SOURCE_WORDS)),
     lifecycle: family === 'product' || anyKeyword(LIFECYCLE_KEYWORD_WORDS),
     icDesign: isIcDesignTarget(jd),
     aiHardwareBrand: isAiHardwareGlobalBrandTarget(jd),

@@ -38,3 +38,11 @@ function readRequirementSource(jd: ParsedJD): string {
   ];
   return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
 }
+
+/**
+ * The posting's own words: its title, text and keywords, without the profile's derived lists,
+ * which name every ability of the profession and so say nothing of what this posting asks.
+ */
+export function postingOwnText(jd: Pick<ParsedJD, 'title' | 'sourceText' | 'keywords'>): string {
+  return [jd.title, jd.sourceText, ...texts(jd.keywords)].filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
+}
