@@ -2,8 +2,20 @@
 import type { ParsedJD } from './parsed-jd';
 import { textsOf as texts } from './term-text';
 
+// The per-candidate rules ask for the text of the same parsed job many times; a parsed job is not
+// changed once read, so its text is kept beside it for as long as the job lives.
+const sourceOfJob = new WeakMap<ParsedJD, string>();
+
 /** The job's title, text, families, requirement lists and job-profile terms in one text, empty parts left out. */
 export function buildActualJdRequirementSource(jd: ParsedJD): string {
+  const kept = sourceOfJob.get(jd);
+  if (kept !== undefined) return kept;
+  const source = readRequirementSource(jd);
+  sourceOfJob.set(jd, source);
+  return source;
+}
+
+function readRequirementSource(jd: ParsedJD): string {
   const profile = jd.jobProfile;
   const areas = Array.isArray(profile?.evidenceAreas) ? profile.evidenceAreas : [];
   const parts = [
