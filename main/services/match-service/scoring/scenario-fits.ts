@@ -67,9 +67,21 @@ function isLineBreak(code: number): boolean {
   return code === 10 || code === 13 || code === 0x2028 || code === 0x2029;
 }
 
+// The gate and the dimensions of one candidate ask for the snippet of the same evidence several times.
+let intentText: string | undefined;
+let intentSnippet = '';
+
 /** The first job-seeking intent marker with up to 80 following characters on its line; empty without one. */
 export function extractJobSeekingIntentSnippet(evidence: string | null | undefined): string {
   const text = textOf(evidence);
+  if (text !== intentText) {
+    intentSnippet = readIntentSnippet(text);
+    intentText = text;
+  }
+  return intentSnippet;
+}
+
+function readIntentSnippet(text: string): string {
   const lower = asciiLower(text);
   let start = -1;
   let markerLength = 0;

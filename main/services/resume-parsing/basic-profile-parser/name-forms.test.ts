@@ -13,6 +13,8 @@ describe('extractNameFromResumeForms', () => {
     ['a spaced name before its gender', '姓 名：付 星 河 男', '付星河'],
     ['a title, a dash, then the name', '新媒体运营 — 付星河\nTel: 13900001111', '付星河'],
     ['a title and a dash before a word of no name', '新媒体运营 — 内容增长\nTel: 13900001111', undefined],
+    ['only in a file-name line at the head', '付星河-会计-3年.docx\n电话：13900001111', '付星河'],
+    ['a file-name line naming no one', '简历_运营专员_2024.pdf\n电话：13900001111', undefined],
     ['English label', 'Name: Nadia Brooks\nEmail: nadia@example.org', 'Nadia Brooks'],
     ['beside gender and birth year', '联系方式\n- 手机：139-0000-1111\n个人信息\n- 兰若溪/女/1995', '兰若溪'],
     ['a Latin handle beside its gender', '简历\n应届毕业生\nQiuyu7/男/2001', undefined],

@@ -194,7 +194,8 @@ describe('studies', () => {
     ['a single space', '2011/09 - 2015/06 松岭财经学院 会计学 本科', '会计学', '本科'],
     ['a slash', '青禾职业技术学院 / 电气自动化技术 / 大专 / 2013.09 - 2016.06', '电气自动化技术', '大专'],
     ['a note after the degree', '2009年9月—2014年7月 松岭医科大学 临床医学 硕士（本硕连读）', '临床医学', '硕士(本硕连读)'],
-  ])('parts a major printed in the degree’s own field: %s', (_name, row, major, degree) => {
+    ['a named degree and its level, no major', '2018.09-2021.06\t松岭政法学院\t法律硕士\t硕士', undefined, '法律硕士'],
+  ])('parts a major printed in the degree’s own field: %s', (_name, row, major: string | undefined, degree) => {
     const [study] = readEntries(['教育经历', row].join('\n').normalize('NFKC')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
   });
