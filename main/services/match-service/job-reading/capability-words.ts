@@ -231,7 +231,7 @@ export function cleanCapabilityTerms(terms: readonly string[], source: string): 
 
 /**
  * The terms without a Latin word that stands in the posting only inside a longer term of the list
- * (Boot of Spring Boot, System of Design System).
+ * (Boot of Spring Boot, System of Design System, FP of FP&A).
  */
 export function withoutPiecesOfLongerTerms(terms: readonly string[], source: string): string[] {
   const text = lowerAscii(source);
@@ -239,7 +239,7 @@ export function withoutPiecesOfLongerTerms(terms: readonly string[], source: str
   return terms.filter((term, index) => {
     const form = forms[index]!;
     if (!LATIN_LETTER.test(form) || form.includes(' ')) return true;
-    const longer = forms.filter((other) => other !== form && other.length > form.length && other.split(' ').includes(form));
+    const longer = forms.filter((other) => other !== form && other.length > form.length && other.split(/[ &]/).includes(form));
     if (longer.length === 0) return true;
     let at = text.indexOf(form);
     if (at < 0) return true;
