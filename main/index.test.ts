@@ -17,6 +17,9 @@ import {
   type BuiltApp,
 } from '../test/e2e/built-app';
 import { SLOW_WAIT_MS } from '../test/waits';
+import { latestSchemaVersion } from './services/database/migration-list';
+
+const NEWER_VERSION = latestSchemaVersion + 1;
 
 function getFull(url: string, headers: Record<string, string>): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
@@ -83,8 +86,8 @@ describe('the built application', () => {
     expect(await stop(app)).toBe(0);
 
     const db = new Database(path.join(app.userData, 'app.db'), { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n, MAX(version) AS max FROM schema_migrations').get()).toEqual({ n: 35, max: 35 });
-    expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'db_schema_version'").get()).toEqual({ value: '35' });
+    expect(db.prepare('SELECT COUNT(*) AS n, MAX(version) AS max FROM schema_migrations').get()).toEqual({ n: latestSchemaVersion, max: latestSchemaVersion });
+    expect(db.prepare("SELECT value FROM app_metadata WHERE key = 'db_schema_version'").get()).toEqual({ value: String(latestSchemaVersion) });
     db.close();
     const backups = path.join(app.userData, 'backups');
     expect(fs.existsSync(backups) ? fs.readdirSync(backups) : []).toEqual([]);
@@ -96,7 +99,7 @@ describe('the built application', () => {
     await stop(first);
     const file = path.join(first.userData, 'app.db');
     const db = new Database(file);
-    db.prepare("UPDATE app_metadata SET value = '36' WHERE key = 'db_schema_version'").run();
+    db.prepare("UPDATE app_metadata SET value = ? WHERE key = 'db_schema_version'").run(String(NEWER_VERSION));
     db.close();
     const before = sha256(file);
     fs.rmSync(path.join(first.userData, 'startup.log'));
@@ -114,7 +117,7 @@ describe('the built application', () => {
     });
     expect(await invoke(socket, 1, 'app:get-startup-state')).toMatchObject({
       ok: true,
-      value: { phase: 'failed', message: '需要更新客户端', errorMessage: '本地数据库版本 36 高于当前客户端支持的 35。请安装新版Pellovin后继续使用。' },
+      value: { phase: 'failed', message: '需要更新客户端', errorMessage: `本地数据库版本 ${NEWER_VERSION} 高于当前客户端支持的 ${latestSchemaVersion}。请安装新版Pellovin后继续使用。` },
     });
     socket.send(JSON.stringify({ type: 'dialog-result', id: dialog.id, value: { response: 1 } }));
     expect(await app.exited).toBe(0);

@@ -58,6 +58,7 @@ interface KeptState {
   why: string;
 }
 
+const JOB_MEMO = 'a pure answer over a parsed job, kept beside the job object (weakly) for as long as it lives: a parsed job is not changed once read';
 const TEXT_MEMO = 'a bounded memo of a pure answer over a text or a table name: the same for every run, so it may serve all of them';
 
 /**
@@ -74,7 +75,15 @@ const MODULE_STATE: readonly KeptState[] = [
     why: TEXT_MEMO,
   },
   { file: 'main/domain/recruiting/role-inference.ts', names: ['definitionByName'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/job-reading/capability-words.ts', names: ['dictionary'], why: 'the fixed skill dictionary lowered once, on first use' },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
+  { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['degreeRead', 'degreeText'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['icDesignOfJob'], why: JOB_MEMO },
+  { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['heldLower', 'heldText'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/scoring/scenario-fits.ts', names: ['intentSnippet', 'intentText'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/job-text.ts', names: ['sourceOfJob'], why: JOB_MEMO },
+  { file: 'main/services/match-service/shared/bilingual-role.ts', names: ['equivalentsByTitle'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/jd-domains-industries.ts', names: ['clauseCache'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/jd-domains-industries.ts', names: ['domainTermSets'], why: 'the fixed domain table lowered once, on first use' },
   { file: 'main/services/match-service/recall/recall-sql.ts', names: ['compiledTestLists'], why: TEXT_MEMO },

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { BUILD_SERVER_BASE_URL } from '../../shared';
 import {
   AgentHarness,
@@ -219,6 +220,14 @@ function buildCompanyProfileClient({ services }: ServiceBuild): void {
 function buildExperienceRoleLinks({ context, database, services }: ServiceBuild): void {
   const log = (message: string) => context.startupLog.write(message);
   services.experienceRoleLinks = new ExperienceRoleLinkService(database, { logger: { info: log, warn: log } });
+  linkRolesInParseChildren(services.scanTextExtractor, services.experienceRoleLinks, database);
+}
+
+/** A scan's parse children work out the role links too, so its writes on this thread only store them. */
+function linkRolesInParseChildren(extractor: SafeTextExtractorService | undefined, links: ExperienceRoleLinkService, database: DatabaseService): void {
+  const dbPath = database.db.db.name;
+  if (!extractor || !path.isAbsolute(dbPath)) return;
+  extractor.setRoleLinkSource({ dbPath, rulesVersion: links.rulesVersion() });
 }
 
 function buildDirectories({ database, services }: ServiceBuild): void {

@@ -11,8 +11,37 @@ import { prepareRuleParse } from '../services/resume-parsing/parse-driver';
 import { SafeTextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply } from '../services/text-extraction';
 import { answerTextExtractRequest, serveTextExtractRequests } from './text-extract-worker';
+import { ExperienceRoleLinkService, taxonomyStartupSteps } from '../services/job-taxonomy';
+import { createTempLibrary } from '../services/job-taxonomy/test-support';
+import { extractCompanyMentions } from '../services/company-knowledge';
 
 describe('answerTextExtractRequest', () => {
+  it("brings along, when asked, the role links and company mentions of the parse's work experiences", async () => {
+    const library = createTempLibrary('worker-links');
+    try {
+      const service = await library.open(taxonomyStartupSteps);
+      const links = new ExperienceRoleLinkService(service, { logger: { info: () => undefined, warn: () => undefined } });
+      const roleLinks = { dbPath: path.join(library.dir, 'app.db'), rulesVersion: links.rulesVersion() };
+      const hints = { fallbackName: null };
+      const text = SAMPLE_RESUME_LINES.join('\n');
+
+      const answer = await answerTextExtractRequest({ id: 'r1', filePath: 'stored.txt', storedText: text, parse: hints, roleLinks });
+      const parse = answer.parse!;
+      const experiences = parse.profile.workExperiences ?? [];
+      expect(experiences.length).toBeGreaterThan(0);
+      expect(parse.companyMentions).toEqual(extractCompanyMentions(experiences));
+      expect(parse.roleLinks).toMatchObject({ rulesVersion: roleLinks.rulesVersion, experiencesJson: JSON.stringify(experiences), total: experiences.length });
+
+      // Without a source the parse is as before, and a source of other rules brings no links.
+      const plain = await answerTextExtractRequest({ id: 'r2', filePath: 'stored.txt', storedText: text, parse: hints });
+      expect(plain.parse).toEqual(prepareRuleParse(text, hints));
+      const other = await answerTextExtractRequest({ id: 'r3', filePath: 'stored.txt', storedText: text, parse: hints, roleLinks: { ...roleLinks, rulesVersion: 'other' } });
+      expect(other.parse?.roleLinks).toBeUndefined();
+    } finally {
+      library.cleanup();
+    }
+  });
+
   it('answers the extraction with the request id, and a failure as ok false with its message', async () => {
     const answered = await answerTextExtractRequest({ id: 'a', filePath: '/r/x.txt', forceOcr: true }, () => ({
       extractText: async (filePath, options) => ({ rawText: `${filePath}:${JSON.stringify(options)}`, extractionMode: 'text_layer' }),

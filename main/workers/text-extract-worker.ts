@@ -2,6 +2,8 @@
 // with an extractor (and OCR service) of its own, answered by request id; on
 // request the text's rules-only parse rides along, so the main process only writes.
 import { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from '../services/resume-parsing/parse-driver';
+import { RoleLinkPreparer, type RoleLinkSource } from '../services/job-taxonomy';
+import { extractCompanyMentions } from '../services/company-knowledge';
 import type { OcrStartedMessage } from '../../platform';
 import { ImageResumeOcrService, TextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply, TextExtractRequest } from '../services/text-extraction';
@@ -38,27 +40,42 @@ export async function answerTextExtractRequest(
   try {
     if (typeof request.storedText === 'string') {
       // A stored text: nothing to read, only the parse.
-      const parse = request.parse && request.storedText.trim() ? parseQuietly(request.storedText, request.parse) : null;
+      const parse = request.parse && request.storedText.trim() ? parseQuietly(request.storedText, request.parse, request.roleLinks) : null;
       return parse ? { id: request.id, ok: true, parse } : { id: request.id, ok: true };
     }
     const options: { forceOcr?: boolean; deferPdfOcr?: boolean } = {};
     if (request.forceOcr !== undefined) options.forceOcr = request.forceOcr;
     if (request.deferPdfOcr !== undefined) options.deferPdfOcr = request.deferPdfOcr;
     const result = await makeExtractor(request, onOcrStart).extractText(request.filePath, options);
-    const parse = request.parse && result.rawText?.trim() ? parseQuietly(result.rawText, request.parse) : null;
+    const parse = request.parse && result.rawText?.trim() ? parseQuietly(result.rawText, request.parse, request.roleLinks) : null;
     return parse ? { id: request.id, ok: true, result, parse } : { id: request.id, ok: true, result };
   } catch (error) {
     return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
 
-/** A parse that fails here is left to the main process, which fails the file with the same error. */
-function parseQuietly(text: string, hints: RuleParseHints): PreparedRuleParse | null {
+const roleLinks = new RoleLinkPreparer();
+
+/**
+ * A parse that fails here is left to the main process, which fails the file with the same error;
+ * role links that cannot be worked out here are left to the main process too.
+ */
+function parseQuietly(text: string, hints: RuleParseHints, linkSource?: RoleLinkSource): PreparedRuleParse | null {
+  let parse: PreparedRuleParse | null;
   try {
-    return prepareRuleParse(text, hints);
+    parse = prepareRuleParse(text, hints);
   } catch {
     return null;
   }
+  if (!parse || !linkSource) return parse;
+  try {
+    const links = roleLinks.prepare(linkSource, parse.profile.workExperiences);
+    if (links) parse.roleLinks = links;
+    parse.companyMentions = extractCompanyMentions(parse.profile.workExperiences ?? []);
+  } catch {
+    // Linked and read by the main process as it writes.
+  }
+  return parse;
 }
 
 /** Serves requests one after another, in the order they arrive. */

@@ -127,6 +127,9 @@ const hasValue = (value: unknown): boolean => value !== undefined && value !== n
 export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
   const { slots } = task;
   const bound = slots.scopedLookup;
+  // Nothing below can refuse or bind a plan of another intent without a bound lookup, so its
+  // message (a pasted posting of any length) is not read again at every tool call.
+  if (plan.intent !== 'candidate_lookup' && !(isRecord(bound) && bound.kind === 'lookup')) return undefined;
   const scope = scopeOf(task);
   const context = store.recruitingContext;
   const named = scope && context.getView(scope) ? namedSubjectOf(task.userInput) : undefined;
@@ -186,6 +189,8 @@ const isClarification = (operation: unknown): boolean => isRecord(operation) && 
 
 /** The record for a filter, sort, hide, undo or analysis of the current list, or nothing. */
 export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlanSource, store: ActionPlanStore): RecruitingActionPlan | undefined {
+  // Only a filter of the list or a question about it compiles to a record.
+  if (plan.intent !== 'result_filter' && plan.intent !== 'candidate_lookup') return undefined;
   const { slots } = task;
   const context = store.recruitingContext;
   const scope = scopeOf(task);

@@ -115,6 +115,9 @@ function jsonOptional(value: unknown): string | null {
 
 /** How the records' JSON columns are written and read: long strings once, by reference. */
 interface RecordColumns {
+  /** A text column's value: a long one by reference. */
+  text(value: string): string;
+  plain(stored: unknown): string;
   required(value: unknown): string;
   optional(value: unknown): string | null;
   value(text: unknown): unknown;
@@ -123,6 +126,8 @@ interface RecordColumns {
 
 function recordColumns(texts: LongTextStore): RecordColumns {
   return {
+    text: (value) => texts.text(value),
+    plain: (stored) => texts.plain(stored),
     required: (value) => texts.json(value === undefined ? null : value),
     optional: (value) => (value === undefined ? null : texts.json(value)),
     value: (text) => {
@@ -248,7 +253,7 @@ export class AgentTaskStore {
         `INSERT INTO agent_tasks (id, project_id, intent, title, user_input, status, slots_json, context_json, selected_memory_json, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(task.id, task.projectId ?? null, task.intent, task.title, task.userInput, task.status, this.columns.required(task.slots), this.columns.required(task.context), this.columns.optional(input.selectedMemory), now, now);
+      .run(task.id, task.projectId ?? null, task.intent, task.title, this.columns.text(task.userInput), task.status, this.columns.required(task.slots), this.columns.required(task.context), this.columns.optional(input.selectedMemory), now, now);
     if (project) {
       this.updateProjectLastActivity(project.id, task.id, now);
       this.upsertProjectContext(project.id, 'active_task', { taskId: task.id, intent: task.intent, title: task.title, userInput: task.userInput }, task.id);
@@ -269,7 +274,7 @@ export class AgentTaskStore {
         `UPDATE agent_tasks SET intent = ?, user_input = ?, status = 'created', slots_json = ?, context_json = ?, selected_memory_json = ?,
            current_plan_id = NULL, result_json = NULL, error = NULL, started_at = NULL, finished_at = NULL, updated_at = ? WHERE id = ?`,
       )
-      .run(input.intent, String(input.userInput ?? ''), this.columns.required(input.slots ?? {}), this.columns.required(context), this.columns.optional(input.selectedMemory), now, stored.id);
+      .run(input.intent, this.columns.text(String(input.userInput ?? '')), this.columns.required(input.slots ?? {}), this.columns.required(context), this.columns.optional(input.selectedMemory), now, stored.id);
     this.addMessage(stored.id, 'user', String(input.userInput ?? ''));
     if (stored.projectId) {
       this.updateProjectLastActivity(stored.projectId, stored.id, now);
@@ -421,7 +426,7 @@ export class AgentTaskStore {
     if (payload !== undefined) message.payload = payload;
     this.db
       .prepare('INSERT INTO agent_messages (id, task_id, project_id, role, content, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(message.id, taskId, projectId ?? null, role, message.content, this.columns.optional(payload), now);
+      .run(message.id, taskId, projectId ?? null, role, this.columns.text(message.content), this.columns.optional(payload), now);
     if (projectId) this.updateProjectLastActivity(projectId, taskId, now);
     return message;
   }
@@ -689,7 +694,7 @@ export class AgentTaskStore {
          ON CONFLICT (project_id, context_type) DO UPDATE SET context_json = excluded.context_json, source_task_id = excluded.source_task_id,
            source_message_id = excluded.source_message_id, confidence = excluded.confidence, status = 'active', updated_at = excluded.updated_at`,
       )
-      .run(projectId, contextType, jsonRequired(context), sourceTaskId ?? null, sourceMessageId ?? null, confidence, now);
+      .run(projectId, contextType, this.columns.required(context), sourceTaskId ?? null, sourceMessageId ?? null, confidence, now);
     const written: ProjectContext = { projectId, contextType, context, confidence, status: 'active', updatedAt: now };
     set(written, 'sourceTaskId', sourceTaskId);
     set(written, 'sourceMessageId', sourceMessageId);
@@ -707,7 +712,7 @@ export class AgentTaskStore {
           ORDER BY c.updated_at DESC, c.rowid DESC`,
       )
       .all<Row>(String(projectId ?? ''))
-      .map(toProjectContext);
+      .map((row) => toProjectContext(row, this.columns));
   }
 
   getProjectContext(projectId: string, contextType: string): ProjectContext | null {
@@ -932,7 +937,7 @@ export class AgentTaskStore {
       && stepReady()
       && latest
       && latest.id === operation.sourceMessageId
-      && latest.content === operation.sourceText
+      && this.columns.plain(latest.content) === operation.sourceText
       && task.userInput === operation.sourceText,
     );
     if (!valid) throw new Error(TASK_MESSAGES.noteSource);
@@ -1183,7 +1188,7 @@ function toTask(row: Row, columns: RecordColumns): AgentTask {
     id: String(row.id),
     intent: String(row.intent) as AgentTask['intent'],
     title: String(row.title ?? ''),
-    userInput: String(row.user_input ?? ''),
+    userInput: columns.plain(row.user_input),
     status: String(row.status) as AgentTaskStatus,
     slots: columns.record<JsonRecord>(row.slots_json) ?? {},
     context: columns.record<JsonRecord>(row.context_json) ?? {},
@@ -1205,7 +1210,7 @@ function toMessage(row: Row, columns: RecordColumns): AgentMessage {
     id: String(row.id),
     taskId: String(row.task_id),
     role: String(row.role) as AgentMessageRole,
-    content: String(row.content ?? ''),
+    content: columns.plain(row.content),
     createdAt: String(row.created_at),
   };
   set(message, 'projectId', text(row.project_id));
@@ -1278,11 +1283,11 @@ function toProject(row: Row): RecruitingProject {
   return project;
 }
 
-function toProjectContext(row: Row): ProjectContext {
+function toProjectContext(row: Row, columns: RecordColumns): ProjectContext {
   const context: ProjectContext = {
     projectId: String(row.project_id),
     contextType: String(row.context_type),
-    context: readRecord<JsonRecord>(row.context_json) ?? {},
+    context: columns.record<JsonRecord>(row.context_json) ?? {},
     confidence: typeof row.confidence === 'number' ? row.confidence : 1,
     status: String(row.status) as ProjectContext['status'],
     updatedAt: String(row.updated_at),

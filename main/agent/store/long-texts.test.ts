@@ -43,11 +43,14 @@ describe('long texts of the records', () => {
     for (const [table, name, id] of [
       ['agent_tasks', 'slots_json', task.id], ['agent_tasks', 'context_json', task.id], ['agent_tasks', 'result_json', task.id],
       ['agent_steps', 'output_json', step.id], ['agent_steps', 'input_json', step.id], ['agent_messages', 'payload_json', message.id],
+      ['agent_tasks', 'user_input', task.id], ['agent_messages', 'content', store.latestUserMessage(task.id)!.id],
     ] as const) {
       expect(column(table, name, id).length).toBeLessThan(2_000);
     }
     for (const reader of [store, restarted()]) {
       const read = reader.getTask(task.id)!;
+      expect(read.userInput).toBe(POSTING);
+      expect(reader.latestUserMessage(task.id)?.content).toBe(POSTING);
       expect(read.slots).toEqual({ effectiveInput: POSTING, jobProfileDraft: draft });
       expect(read.context.jobProfileDraft).toEqual(draft);
       expect(read.result).toEqual({ output: { jdText: POSTING, profileDraft: draft, items: [] } });
@@ -60,9 +63,11 @@ describe('long texts of the records', () => {
   it('leave strings shorter than the bound, and strings that look like a reference, as they are', () => {
     const short = 'x'.repeat(LONG_TEXT_CHARS - 1);
     const lookalike = `\u0000long-text:${'0'.repeat(64)}`;
-    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', slots: { short, lookalike } });
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: lookalike, slots: { short, lookalike, list: [lookalike, { deep: [short] }] } });
     expect(column('agent_tasks', 'slots_json', task.id)).toContain(short);
-    expect(restarted().getTask(task.id)!.slots).toEqual({ short, lookalike });
+    const read = restarted().getTask(task.id)!;
+    expect(read.slots).toEqual({ short, lookalike, list: [lookalike, { deep: [short] }] });
+    expect(read.userInput).toBe(lookalike);
   });
 
   it('read a row written before they were referred to, and a reference to no stored text, unchanged', () => {
@@ -70,12 +75,14 @@ describe('long texts of the records', () => {
     const unknown = `\u0000long-text:${'a'.repeat(64)}`;
     context.db.prepare('UPDATE agent_tasks SET slots_json = ?, result_json = ? WHERE id = ?')
       .run(JSON.stringify({ effectiveInput: POSTING, jobProfileDraft: draft }), JSON.stringify({ output: { note: unknown } }), task.id);
+    context.db.prepare('UPDATE agent_tasks SET user_input = ? WHERE id = ?').run(POSTING, task.id);
     context.db.prepare('INSERT INTO agent_messages (id, task_id, role, content, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run('old-message', task.id, 'assistant', '旧结果', JSON.stringify({ kind: 'result', result: { output: { jdText: POSTING } } }), '2026-01-01T00:00:00.000Z');
+      .run('old-message', task.id, 'user', POSTING, JSON.stringify({ kind: 'result', result: { output: { jdText: POSTING } } }), '2026-01-01T00:00:00.000Z');
     const read = store.getTask(task.id)!;
+    expect(read.userInput).toBe(POSTING);
     expect(read.slots).toEqual({ effectiveInput: POSTING, jobProfileDraft: draft });
     expect(read.result).toEqual({ output: { note: unknown } });
-    expect(store.listMessages(task.id).find((message) => message.id === 'old-message')?.payload).toEqual({ kind: 'result', result: { output: { jdText: POSTING } } });
+    expect(store.listMessages(task.id).find((message) => message.id === 'old-message')).toMatchObject({ content: POSTING, payload: { kind: 'result', result: { output: { jdText: POSTING } } } });
   });
 
   it('are written again after a savepoint that stored them was rolled back', () => {

@@ -21,10 +21,10 @@ const DIGEST = /^[0-9a-f]{64}$/;
 const KEPT_TEXTS = 32;
 const KEPT_CHARS = 4_000_000;
 
-function parse(text: unknown, reviver?: (key: string, value: unknown) => unknown): unknown {
+function parse(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return undefined;
   try {
-    return JSON.parse(text, reviver);
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -56,8 +56,38 @@ export class LongTextStore {
 
   /** The value a JSON column holds, its references expanded; unreadable or missing JSON reads as undefined. */
   value(text: unknown): unknown {
-    if (typeof text !== 'string' || !text.includes(REFERENCE_IN_JSON)) return parse(text);
-    return parse(text, (_key, entry: unknown) => (typeof entry === 'string' && entry.startsWith(REFERENCE_PREFIX) ? this.expand(entry) : entry));
+    const value = parse(text);
+    // A walk over the fresh value is several times faster than a reviver on every entry.
+    return typeof text === 'string' && text.includes(REFERENCE_IN_JSON) ? this.expandWithin(value) : value;
+  }
+
+  /** A text column's value, stored as a reference when it is long. */
+  text(value: string): string {
+    if (value.length < LONG_TEXT_CHARS && !value.startsWith(REFERENCE_PREFIX)) return value;
+    const digest = this.digest(value);
+    this.write(digest, value);
+    return `${REFERENCE_PREFIX}${digest}`;
+  }
+
+  /** The text a text column holds, its reference expanded. */
+  plain(stored: unknown): string {
+    const value = String(stored ?? '');
+    return value.startsWith(REFERENCE_PREFIX) ? this.expand(value) : value;
+  }
+
+  private expandWithin(value: unknown): unknown {
+    if (typeof value === 'string') return value.startsWith(REFERENCE_PREFIX) ? this.expand(value) : value;
+    if (typeof value !== 'object' || value === null) return value;
+    if (Array.isArray(value)) {
+      for (let index = 0; index < value.length; index += 1) value[index] = this.expandWithin(value[index]);
+      return value;
+    }
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const entry = record[key];
+      if (typeof entry === 'object' || (typeof entry === 'string' && entry.startsWith(REFERENCE_PREFIX))) record[key] = this.expandWithin(entry);
+    }
+    return value;
   }
 
   /** The record a JSON column holds, or undefined when the text is absent, unreadable or no record. */

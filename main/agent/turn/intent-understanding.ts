@@ -49,6 +49,7 @@ import {
   looksLikeStandaloneJobDescription,
   looksLikeStandaloneRoleRequirement,
 } from './turn-recognisers';
+import { turnNeedClassifier, type NeedClassifier } from './need-domains';
 import { asText, collapseWhitespace, containsAny } from './turn-text';
 
 export type AgentTaskIntent =
@@ -167,10 +168,10 @@ function filledText(value: unknown): string | undefined {
 // Signals --------------------------------------------------------------------
 
 
-export function buildIntentPlanningContext(value: string, slotsValue?: unknown): IntentPlanningContext {
+export function buildIntentPlanningContext(value: string, slotsValue?: unknown, classify?: NeedClassifier): IntentPlanningContext {
   const text = asText(value);
   const slots = asSlots(slotsValue);
-  const requirementSignalCount = countRequirementSignals(text);
+  const requirementSignalCount = countRequirementSignals(text, classify);
   const hasSearchAction = containsAny(text, SEARCH_ACTION_WORDS);
   const hasRoleTerm = hasRecruitingRoleTerm(text);
   const hasOpenRoleSearch = looksLikeOpenRoleSearch(text, requirementSignalCount);
@@ -590,12 +591,13 @@ export const P0_INTENT_DEFINITIONS: readonly IntentDefinition[] = Object.freeze(
 
 // The reading -----------------------------------------------------------------------
 
-function compile(text: string, match: IntentMatch): UserNeedUnderstanding {
+function compile(text: string, match: IntentMatch, classify?: NeedClassifier): UserNeedUnderstanding {
   const taskUnderstanding = interpretMatchingTaskUnderstanding({
     text,
     intent: match.intent,
     summary: match.summary,
     confidence: match.confidence,
+    ...(classify ? { classify } : {}),
   });
   return { ...match, taskUnderstanding };
 }
@@ -678,19 +680,21 @@ export function understandUserNeed(
   }
 
   const text = structured.length > 0 ? structured : flat;
-  const context = buildIntentPlanningContext(flat, slots);
+  // The requirement signals and the task understanding classify the same text when it names no ids.
+  const classify = turnNeedClassifier();
+  const context = buildIntentPlanningContext(flat, slots, classify);
   if (typeof explicitIntent === 'string' && explicitIntent.length > 0) {
-    if (chosenByUser) return compile(text, fixed(explicitIntent, `你指定了 ${formatIntent(explicitIntent)}，我会按该流程处理。`, '用户显式指定 intent', 1));
+    if (chosenByUser) return compile(text, fixed(explicitIntent, `你指定了 ${formatIntent(explicitIntent)}，我会按该流程处理。`, '用户显式指定 intent', 1), classify);
     const own = P0_INTENT_DEFINITIONS.find((definition) => definition.intent === explicitIntent)?.match(context, readers);
     const summary = own && own.intent === explicitIntent
       ? own.summary
       : UNDERSTOOD_SUMMARIES[explicitIntent] ?? `我会按${formatIntent(explicitIntent)}的方式处理这条消息。`;
-    return compile(text, fixed(explicitIntent, summary, '由本轮的命令和清单状态确定', 1));
+    return compile(text, fixed(explicitIntent, summary, '由本轮的命令和清单状态确定', 1), classify);
   }
 
   for (const definition of P0_INTENT_DEFINITIONS) {
     const match = definition.match(context, readers);
-    if (match) return compile(text, match);
+    if (match) return compile(text, match, classify);
   }
   // The last row always yields, so this is never reached.
   throw new Error('intent table yielded nothing');

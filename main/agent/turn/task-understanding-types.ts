@@ -1,6 +1,6 @@
 // The search contract of an agent task: what a chat turn asks for, compiled by
 // rules and stored as JSON in the task's slots.
-import type { RoleFamilyKey } from '../../domain/recruiting/index';
+import type { CareerClassification, RoleFamilyKey } from '../../domain/recruiting/index';
 import type { ConstraintScope } from '../../services/match-service/index';
 
 export type { ConstraintScope };
@@ -15,6 +15,8 @@ export interface MatchingTaskUnderstandingInput {
   summary: string;
   /** From 0 to 1. */
   confidence: number;
+  /** The turn's classifier, when the turn's other readers classified the same text already. */
+  classify?: (text: string) => CareerClassification;
 }
 
 export interface TaskConstraint {

@@ -265,7 +265,7 @@ export function interpretMatchingTaskUnderstanding(input: MatchingTaskUnderstand
   const semantic = stripMachineIdentifiersFromUnderstandingText(turnText);
   const targetRole = extractTargetRole(semantic);
   const exclusions = extractExplicitUnderstandingExclusions(semantic, targetRole);
-  const needReading = classifyTextNeed(semantic);
+  const needReading = (given.classify ?? classifyTextNeed)(semantic);
   const roleFamily = inferUnderstandingRoleFamily(semantic, turnText, targetRole, needReading);
   const source = joinSource(targetRole, semantic);
   const icDesign = isIcDesignTargetText(source);

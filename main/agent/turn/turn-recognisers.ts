@@ -3,7 +3,7 @@
 // the bound list, a question about attached material; with the role-term
 // tests, the requirement-signal count and the person-name heuristic.
 import { isStandardRoleText, scanLevelPhrases } from './role-phrase';
-import { inferNeedBusinessDomains } from './need-domains';
+import { inferNeedBusinessDomains, type NeedClassifier } from './need-domains';
 import { removeBracketedParts, extractSearchObject } from './target-role';
 import { COUNT_WORDS, SHORT_COUNT_WORDS } from './target-role-data';
 import {
@@ -119,10 +119,10 @@ export function hasRecruitingRoleTerm(value: string): boolean {
 
 // Requirement signals --------------------------------------------------------
 
-export function countRequirementSignals(value: string): number {
+export function countRequirementSignals(value: string, classify?: NeedClassifier): number {
   const text = asText(value);
   let count = REQUIREMENT_SIGNAL_PATTERNS.filter((pattern) => pattern.test(text)).length;
-  if (inferNeedBusinessDomains(text).length > 0) count += 1;
+  if (inferNeedBusinessDomains(text, classify).length > 0) count += 1;
   return count;
 }
 

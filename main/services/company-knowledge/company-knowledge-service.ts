@@ -175,7 +175,7 @@ export class CompanyKnowledgeService {
   // ---- mentions ------------------------------------------------------------------------------
 
   rebuildMentionsForResume(input: CompanyMentionRebuildInput): CompanyMentionRebuildResult {
-    const mentions = extractCompanyMentions(input.workExperiences ?? []);
+    const mentions = input.mentions ?? extractCompanyMentions(input.workExperiences ?? []);
     const now = this.nowIso();
     const oldIds = this.db
       .prepare(

@@ -52,6 +52,8 @@ export interface CompanyMentionRebuildInput {
   resumeId: string;
   candidateId: string;
   workExperiences?: readonly WorkExperienceInput[] | null;
+  /** The mentions of these work experiences, read already (by the parse child); read here when absent. */
+  mentions?: readonly CompanyMention[];
 }
 
 export interface CompanyMentionRebuildResult {

@@ -300,9 +300,13 @@ CREATE TABLE IF NOT EXISTS candidate_tag_refresh_jobs (
 export const COMPANY_KNOWLEDGE_INDEXES_SQL = `
 ${COMPANY_KNOWLEDGE_BASE_INDEXES_SQL}
 CREATE INDEX IF NOT EXISTS idx_company_profiles_server_company_id ON company_profiles(server_company_id);
+-- The second id is what mentions and jobs name a profile by; without it each usage update read the whole table.
+CREATE INDEX IF NOT EXISTS idx_company_profiles_id ON company_profiles(id);
 CREATE INDEX IF NOT EXISTS idx_company_profiles_industry ON company_profiles(industry_level1, industry_level2);
 CREATE INDEX IF NOT EXISTS idx_company_profiles_sync_status ON company_profiles(sync_status);
 CREATE INDEX IF NOT EXISTS idx_company_mentions_profile_id ON company_mentions(company_profile_id);
+-- A company's resume count is read from this index alone at every write of a resume naming it.
+CREATE INDEX IF NOT EXISTS idx_company_mentions_profile_resume ON company_mentions(company_profile_id, resume_id);
 CREATE INDEX IF NOT EXISTS idx_company_mentions_current ON company_mentions(is_current);
 CREATE INDEX IF NOT EXISTS idx_company_enrichment_jobs_status_priority ON company_enrichment_jobs(status, priority, created_at);
 CREATE INDEX IF NOT EXISTS idx_company_enrichment_jobs_next_attempt ON company_enrichment_jobs(status, next_attempt_at, priority, created_at);

@@ -98,6 +98,20 @@ describe('library tables', () => {
   });
 });
 
+describe('company tables', () => {
+  const plan = (sql: string, ...params: unknown[]) =>
+    db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all<{ detail: string }>(...params).map((row) => row.detail).join(' | ');
+
+  it.each([
+    ['a profile by its second id', 'UPDATE company_profiles SET updated_at = ? WHERE id = ?', [now, 'company-1'], /idx_company_profiles_id/],
+    ['a profile\'s resume count', 'SELECT COUNT(DISTINCT resume_id) FROM company_mentions WHERE company_profile_id = ?', ['company-1'], /COVERING INDEX idx_company_mentions_profile_resume/],
+  ])('reads %s from an index, never the whole table', (_label, sql, params, index) => {
+    const found = plan(sql, ...params);
+    expect(found).toMatch(index);
+    expect(found).not.toMatch(/\bSCAN company_/);
+  });
+});
+
 describe('business tables', () => {
   beforeAll(() => {
     db.exec(`

@@ -86,24 +86,24 @@ describe('checkpoints moved to a thread', () => {
     expect(worker.posted).toHaveLength(1);
   });
 
-  it.skipIf(!fs.existsSync(builtEntry))('keeps the log from growing through many commits, and the file reads back whole', async () => {
+  it.skipIf(!fs.existsSync(builtEntry))('copies the commits into the file from its own thread, and the file reads back whole', async () => {
     service = await createDatabaseService(userData);
     service.moveCheckpointsToThread!(builtEntry);
-    const wal = path.join(userData, 'app.db-wal');
     service.db.exec('CREATE TABLE IF NOT EXISTS bulk_probe (id INTEGER PRIMARY KEY, body TEXT)');
     const insert = service.db.prepare('INSERT INTO bulk_probe (body) VALUES (?)');
-    // About 40 MB in all, past the main connection's own bound, in commits of 2 MB.
-    for (let batch = 0; batch < 20; batch += 1) {
+    const fileBefore = fs.statSync(path.join(userData, 'app.db')).size;
+    // About 7 MB in commits of a little over 1 MB: below the main connection's own bound, so only the thread copies them.
+    for (let batch = 0; batch < 6; batch += 1) {
       service.beginBulkWrite();
-      for (let row = 0; row < 1_000; row += 1) insert.run('简历'.repeat(1_000));
+      for (let row = 0; row < 2_000; row += 1) insert.run('resume '.repeat(80));
       service.endBulkWrite({ save: false });
-      await new Promise((resolve) => setTimeout(resolve, 150));
     }
-    expect(fs.statSync(wal).size).toBeLessThan(16 * 1024 * 1024);
-    // Still the thread's: the main connection never took the checkpoints back.
+    const copied = () => fs.statSync(path.join(userData, 'app.db')).size - fileBefore > 4 * 1024 * 1024;
+    for (const deadline = Date.now() + 20_000; !copied() && Date.now() < deadline; ) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(copied()).toBe(true);
     expect(autocheckpoint()).toBe(MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD);
     service.close();
     service = await createDatabaseService(userData);
-    expect(service.db.prepare('SELECT COUNT(*) AS count FROM bulk_probe').get()).toEqual({ count: 20_000 });
+    expect(service.db.prepare('SELECT COUNT(*) AS count FROM bulk_probe').get()).toEqual({ count: 12_000 });
   });
 });

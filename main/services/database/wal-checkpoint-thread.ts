@@ -9,8 +9,12 @@ import { THREAD_SCRIPT_KEY } from '../../../platform';
 export const WAL_CHECKPOINT_THREAD_SCRIPT = 'wal-checkpoint-thread';
 /** SQLite's own default: the main connection's bound when it checkpoints alone. */
 export const MAIN_AUTOCHECKPOINT_PAGES = 1_000;
-/** The main connection's bound while the thread checkpoints (about 32 MB of 4 KB pages). */
-export const MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD = 8_000;
+/**
+ * The main connection's bound while the thread checkpoints (about 16 MB of 4 KB pages). Under
+ * steady writes the thread's pass rarely ends before the next commit, so the log only starts
+ * over once the main connection copies the little the thread left; the bound keeps that rare.
+ */
+export const MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD = 4_000;
 /** The log file is cut back to this size once it starts over, whoever checkpointed. */
 export const JOURNAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
 /** Commits that come close together are checkpointed together. */

@@ -1,9 +1,11 @@
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseService, NativeAppDatabase } from '../database';
 import {
   BACKFILL_CURSOR_KEY,
   clampUsageSummaryLimit,
   ExperienceRoleLinkService,
+  RoleLinkPreparer,
   taxonomyStartupSteps,
   type RoleLinkLogger,
 } from './index';
@@ -112,6 +114,52 @@ describe('rebuildCandidate', () => {
 
   it('leaves an unknown candidate alone', () => {
     expect(new ExperienceRoleLinkService(db).rebuildCandidate('nobody')).toEqual({ total: 0, linked: 0 });
+  });
+});
+
+describe('links worked out in a parse child', () => {
+  const OTHER = { ...JAVA, company: '另一家科技公司', title: '高级Java开发工程师' };
+  const stored = (candidateId: string) =>
+    linksOf(candidateId).map(({ id: _id, candidate_id: _candidate, created_at: _created, updated_at: _updated, ...rest }) => rest);
+  const source = (links: ExperienceRoleLinkService) => ({ dbPath: path.join(library.dir, 'app.db'), rulesVersion: links.rulesVersion() });
+
+  it('stores what a rebuild here stores, without matching here', () => {
+    const experiences = [JAVA, EDUCATION, OTHER];
+    addCandidate('cand-here', experiences);
+    addCandidate('cand-child', experiences);
+    const links = new ExperienceRoleLinkService(db, { logger: quietLogger() });
+    links.rebuildCandidate('cand-here');
+    const prepared = new RoleLinkPreparer().prepare(source(links), experiences);
+    expect(prepared).toMatchObject({ total: 3, links: [{ experienceIndex: 0 }, { experienceIndex: 2 }] });
+
+    const matching = vi.spyOn(links, 'matchExperience');
+    expect(links.rebuildCandidate('cand-child', undefined, prepared)).toEqual({ total: 3, linked: 2 });
+    expect(matching).not.toHaveBeenCalled();
+    expect(stored('cand-child')).toEqual(stored('cand-here'));
+  });
+
+  it.each([
+    ['the stored experiences changed since', (version: string) => ({ experiences: [EDUCATION, JAVA], version })],
+    ['other rules made them', (version: string) => ({ experiences: [JAVA, EDUCATION, OTHER], version: `${version}-older` })],
+  ])('matches here when %s', (_label, make) => {
+    addCandidate('cand-misfit', [JAVA, EDUCATION, OTHER]);
+    const links = new ExperienceRoleLinkService(db, { logger: quietLogger() });
+    const { experiences, version } = make(links.rulesVersion());
+    const prepared = new RoleLinkPreparer().prepare(source(links), experiences)!;
+    const matching = vi.spyOn(links, 'matchExperience');
+
+    links.rebuildCandidate('cand-misfit', undefined, { ...prepared, rulesVersion: version });
+
+    expect(matching).toHaveBeenCalledTimes(3);
+    expect(linksOf('cand-misfit').map((link) => link.experience_index)).toEqual([0, 2]);
+  });
+
+  it('works out nothing from a file of other rules or no file at all', () => {
+    const links = new ExperienceRoleLinkService(db, { logger: quietLogger() });
+    const preparer = new RoleLinkPreparer();
+    expect(preparer.prepare({ ...source(links), rulesVersion: 'other' }, [JAVA])).toBeNull();
+    expect(preparer.prepare({ dbPath: path.join(library.dir, 'missing.db'), rulesVersion: links.rulesVersion() }, [JAVA])).toBeNull();
+    expect(new RoleLinkPreparer().prepare(source(links), [JAVA])?.links).toHaveLength(1);
   });
 });
 

@@ -4,16 +4,23 @@ import { createSavepointName, type NativeAppDatabase } from '../database';
 import {
   matchExperienceToRoles,
   MIN_PERSISTED_ROLE_LINK_CONFIDENCE,
-  ROLE_LINK_RULES_VERSION,
   prepareRoles,
-  textField,
   type ExperienceRoleMatch,
   type PreparedRole,
   type RoleRow,
   type WorkExperienceInput,
 } from './experience-role-match';
-import { inferSeniorityLevel, normalizeText } from './role-link-vocabulary';
-import { JOB_TAXONOMY_SEED_VERSION_KEY } from './taxonomy-seeding';
+import { normalizeText } from './role-link-vocabulary';
+import {
+  buildRuleLinks,
+  InvalidWorkExperiencesError,
+  readRoleRows,
+  readSeedVersion,
+  readStoredExperiences,
+  rulesVersionOf,
+  type LinkFields,
+  type PreparedRoleLinks,
+} from './rule-links';
 import type { JobTaxonomyUsageRow, JobTaxonomyUsageSummary } from '../../../shared/window-api/job-taxonomy';
 
 export type { JobTaxonomyUsageRow, JobTaxonomyUsageSummary } from '../../../shared/window-api/job-taxonomy';
@@ -71,38 +78,6 @@ interface PendingRow {
   updated_at: string;
 }
 
-interface StoredRoleRow {
-  id: string;
-  name: string;
-  industry_id: string | null;
-  industry_name: string | null;
-  industry_parent_id: string | null;
-  industry_parent_name: string | null;
-  job_family_id: string | null;
-  job_family_name: string | null;
-  role_family: string | null;
-  skills_json: string | null;
-  aliases_json: string | null;
-  search_keywords_json: string | null;
-  taxonomy_version: string | null;
-}
-
-class InvalidWorkExperiencesError extends Error {}
-
-function readStringList(json: string | null): string[] {
-  if (!json) return [];
-  try {
-    const parsed: unknown = JSON.parse(json);
-    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function nullIfEmpty(value: string): string | null {
-  return value === '' ? null : value;
-}
-
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -129,27 +104,6 @@ const PENDING_CONDITION = `
     ELSE 1
   END`;
 
-/** The fields of one stored rule link that a rebuild writes, beside its id and times. */
-interface LinkFields {
-  resumeId: string | null;
-  experienceIndex: number;
-  companyName: string | null;
-  jobTitle: string | null;
-  period: string | null;
-  industryId: unknown;
-  industryName: unknown;
-  industryParentId: unknown;
-  industryParentName: unknown;
-  roleId: unknown;
-  roleName: unknown;
-  roleFamily: unknown;
-  roleSubFamily: unknown;
-  seniorityLevel: string | null;
-  confidence: number;
-  evidence: string;
-  taxonomyVersion: unknown;
-}
-
 /**
  * Links each work experience of a stored candidate to one standard role, keeps the links
  * current through a queue fed by the parser and a background backfill, and summarises use.
@@ -172,30 +126,7 @@ export class ExperienceRoleLinkService {
 
   /** The seeded roles, read once: strongest `featured` first, then `sort_order`, then table order. */
   loadRoles(): RoleRow[] {
-    if (this.cachedRoles) return this.cachedRoles;
-    const rows = this.db
-      .prepare(
-        `SELECT id, name, industry_id, industry_name, industry_parent_id, industry_parent_name, job_family_id,
-                job_family_name, role_family, skills_json, aliases_json, search_keywords_json, taxonomy_version
-         FROM job_taxonomy_roles
-         ORDER BY featured DESC, sort_order ASC, rowid ASC`,
-      )
-      .all<StoredRoleRow>();
-    this.cachedRoles = rows.map((row) => ({
-      id: row.id,
-      name: row.name,
-      industry_id: row.industry_id,
-      industry_name: row.industry_name,
-      industry_parent_id: row.industry_parent_id,
-      industry_parent_name: row.industry_parent_name,
-      job_family_id: row.job_family_id,
-      job_family_name: row.job_family_name,
-      role_family: row.role_family,
-      skills: readStringList(row.skills_json),
-      aliases: readStringList(row.aliases_json),
-      searchKeywords: readStringList(row.search_keywords_json),
-      taxonomy_version: row.taxonomy_version,
-    }));
+    this.cachedRoles ??= readRoleRows(this.db);
     return this.cachedRoles;
   }
 
@@ -248,51 +179,24 @@ export class ExperienceRoleLinkService {
   /**
    * Replaces one candidate's links with those of its current work experiences, in one
    * savepoint: a failure leaves the earlier links in place and is thrown. Links that come out
-   * as stored are not written again.
+   * as stored are not written again. `prepared` are the links a parse child worked out, taken
+   * in place of matching here when they fit the stored experiences.
    */
-  rebuildCandidate(candidateId: string, resumeId?: string): RebuildResult {
+  rebuildCandidate(candidateId: string, resumeId?: string, prepared?: PreparedRoleLinks | null): RebuildResult {
     const candidate = this.db
       .prepare('SELECT id, work_experiences_json, updated_at FROM candidates WHERE id = ?')
       .get<{ id: string; work_experiences_json: string | null; updated_at: string }>(candidateId);
     if (!candidate) return { total: 0, linked: 0 };
-    const experiences = this.readExperiences(candidate.work_experiences_json);
-
-    const links = experiences
-      .map((experience, index) => ({ experience, index, match: this.matchExperience(experience) }))
-      .filter(
-        (entry): entry is { experience: WorkExperienceInput; index: number; match: ExperienceRoleMatch } =>
-          entry.match !== undefined && entry.match.role.id !== null && entry.match.confidence >= MIN_PERSISTED_ROLE_LINK_CONFIDENCE,
-      );
-
-    const fresh: LinkFields[] = links.map(({ experience, index, match }) => {
-      const { role } = match;
-      const title = textField(experience.title);
-      return {
-        resumeId: resumeId || null,
-        experienceIndex: index,
-        companyName: nullIfEmpty(textField(experience.company)),
-        jobTitle: nullIfEmpty(title),
-        period: nullIfEmpty(textField(experience.period)),
-        industryId: role.industry_id,
-        industryName: role.industry_name,
-        industryParentId: role.industry_parent_id,
-        industryParentName: role.industry_parent_name,
-        roleId: role.id,
-        roleName: role.name,
-        roleFamily: role.role_family,
-        roleSubFamily: role.job_family_name || role.name,
-        seniorityLevel: inferSeniorityLevel(title) ?? null,
-        confidence: match.confidence,
-        evidence: JSON.stringify(match.evidence),
-        taxonomyVersion: role.taxonomy_version,
-      };
-    });
+    const usable = prepared && this.preparedFits(prepared, candidate.work_experiences_json);
+    const rule = usable ? prepared : buildRuleLinks(this.readExperiences(candidate.work_experiences_json), (experience) => this.matchExperience(experience));
+    const fresh: LinkFields[] = rule.links.map((link) => ({ ...link, resumeId: resumeId || null }));
+    const result = { total: rule.total, linked: fresh.length };
     // Links that come out as they are stored stay as they are: rewritten, they would take a new
     // time, and the candidate pool orders equal scores by the newest link.
     const now = new Date().toISOString();
     if (this.storedLinksEqual(candidateId, fresh)) {
       this.writeMark(candidateId, candidate.updated_at, now);
-      return { total: experiences.length, linked: links.length };
+      return result;
     }
 
     const savepoint = createSavepointName('experience_role_links');
@@ -322,7 +226,12 @@ export class ExperienceRoleLinkService {
       }
       throw error;
     }
-    return { total: experiences.length, linked: links.length };
+    return result;
+  }
+
+  /** Links worked out elsewhere count when they were made by these rules from the experiences now stored. */
+  private preparedFits(prepared: PreparedRoleLinks, storedJson: string | null): boolean {
+    return prepared.rulesVersion === this.rulesVersion() && storedJson !== null && prepared.experiencesJson === storedJson;
   }
 
   /** True when the candidate's stored links are the rule links given, field for field, in experience order. */
@@ -445,15 +354,7 @@ export class ExperienceRoleLinkService {
   }
 
   private readExperiences(json: string | null): WorkExperienceInput[] {
-    if (json === null || json.trim() === '') return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(json);
-    } catch {
-      throw new InvalidWorkExperiencesError('work experiences are not valid JSON');
-    }
-    if (!Array.isArray(parsed)) return [];
-    return parsed.map((item) => (typeof item === 'object' && item !== null ? (item as WorkExperienceInput) : {}));
+    return readStoredExperiences(json);
   }
 
   private rebuildRows(rows: readonly PendingRow[]): PendingRebuildResult {
@@ -490,8 +391,8 @@ export class ExperienceRoleLinkService {
   }
 
   /** The rules a link is worked out by: the seeded taxonomy and the matching code. */
-  private rulesVersion(): string {
-    this.cachedRulesVersion ??= `${this.readSeedVersion()}:${ROLE_LINK_RULES_VERSION}`;
+  rulesVersion(): string {
+    this.cachedRulesVersion ??= rulesVersionOf(this.readSeedVersion());
     return this.cachedRulesVersion;
   }
 
@@ -511,11 +412,9 @@ export class ExperienceRoleLinkService {
   }
 
   private readSeedVersion(): string {
-    const row = this.db
-      .prepare('SELECT value FROM job_taxonomy_metadata WHERE key = ?')
-      .get<{ value: string }>(JOB_TAXONOMY_SEED_VERSION_KEY);
-    return row?.value ?? '';
+    return readSeedVersion(this.db);
   }
+
 
   /** The stored position, when it was taken over the taxonomy that is seeded now. */
   private readCursor(version: string): BackfillCursor | undefined {

@@ -43,6 +43,7 @@ export {
   type WorkExperienceInput,
 } from './experience-role-match';
 export { inferSeniorityLevel, isLikelyEducationExperience } from './role-link-vocabulary';
+export { RoleLinkPreparer, type PreparedRoleLinks, type RoleLinkSource } from './rule-links';
 
 export type TaxonomyStartupSteps = Required<
   Pick<

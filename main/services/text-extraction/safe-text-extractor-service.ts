@@ -7,6 +7,7 @@ import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-perfo
 import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
 import { TextExtractorService } from './text-extractor-service';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
+import type { RoleLinkSource } from '../job-taxonomy';
 import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOptions, TextExtractorOptions } from './types';
 
 export const TEXT_EXTRACT_WORKER_SCRIPT = 'text-extract-worker';
@@ -30,6 +31,8 @@ export interface TextExtractRequest {
   parse?: RuleParseHints;
   /** A text already stored for the file: the child parses it (with `parse`) instead of reading the file. */
   storedText?: string;
+  /** With `parse`: the child also works out the work experiences' role links from the roles there. */
+  roleLinks?: RoleLinkSource;
   filePath: string;
   enableOcr?: boolean;
   forceOcr?: boolean;
@@ -161,6 +164,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
   private readonly ocrListeners = new Set<OcrStartedListener>();
   private readonly idleMs: number;
   private readonly idleTimer: IdleTimer;
+  private roleLinkSource: RoleLinkSource | null = null;
 
   constructor(options: SafeTextExtractorOptions = {}) {
     this.env = options.env ?? process.env;
@@ -176,6 +180,11 @@ export class SafeTextExtractorService implements TextExtractionSource {
     this.inProcess = new TextExtractorService({ enableOcr: options.enableOcr, ocrService: options.ocrService });
     const entryPath = options.entryPath ?? defaultWorkerEntryPath();
     this.launch = options.launcher ?? (() => forkTextExtractWorker(entryPath));
+  }
+
+  /** From now on a parse in a child brings the role links along, read from the roles of this library. */
+  setRoleLinkSource(source: RoleLinkSource | null): void {
+    this.roleLinkSource = source;
   }
 
   /**
@@ -224,6 +233,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
     return new Promise((resolve, reject) => {
       const request: TextExtractRequest = { id: randomUUID(), filePath };
       if (hints) request.parse = hints;
+      if (hints && this.roleLinkSource) request.roleLinks = this.roleLinkSource;
       if (storedText !== undefined) request.storedText = storedText;
       if (this.enableOcr !== undefined) request.enableOcr = this.enableOcr;
       if (options.forceOcr !== undefined) request.forceOcr = options.forceOcr;

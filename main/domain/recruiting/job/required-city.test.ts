@@ -55,6 +55,11 @@ describe('extractRequiredCities', () => {
     ['Location: Shanghai / Beijing (hybrid)', ['上海', '北京']],
     ['Location: Shenzhen or Guangzhou', ['深圳', '广州']],
     ['base 深圳，可出差到广州', ['深圳']],
+    // 全国 frees the job of a city only where it says where the job is.
+    ['工作城市：上海、杭州均可\n要求：能接受全国范围内的工作调配', ['上海', '杭州']],
+    ['公司在全国有30家门店\n工作地点：济南', ['济南']],
+    ['工作地点：全国均可', []],
+    ['工作地点：全国', []],
     ['工作地点：北京，上海、杭州优先', ['北京']],
     ['全职远程', []],
     ['熟悉 Java', []],

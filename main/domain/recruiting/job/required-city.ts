@@ -102,6 +102,19 @@ function isMentionedAsRequirement(text: string, city: string, preference: Clause
 const ANYWHERE_DENIALS = ['不', '非', '无', '拒绝'];
 const ANYWHERE_NOT_WORK = ['面试', '协助', '工具', '培训'];
 
+// 全国 places the job anywhere on a place line (工作地点：全国) or with 均可 after it; 能接受全国范围内的
+// 调配 and 全国有20家门店 say nothing of where the job is.
+const NATIONWIDE_AFTER = ['均可', '可选', '不限', '各地', '远程', '招聘', '范围均可'];
+const NATIONWIDE_LABELS = ['工作地点', '地点', '城市', '工作地', 'base', '坐标', '办公地'];
+
+function isNationwideJobAt(lower: string, at: number): boolean {
+  const after = lower.slice(at + 2, at + 6);
+  if (NATIONWIDE_AFTER.some((word) => after.startsWith(word))) return true;
+  const lineStart = lower.lastIndexOf('\n', at) + 1;
+  const before = lower.slice(lineStart, at);
+  return before.length <= 12 && NATIONWIDE_LABELS.some((label) => before.includes(label));
+}
+
 /** Where the text says the job is anywhere or remote (each place once), none when it only denies it. */
 function anywhereMentions(text: string): number[] {
   const lower = text.toLowerCase();
@@ -112,6 +125,7 @@ function anywhereMentions(text: string): number[] {
       const after = lower.slice(at + word.length, at + word.length + 2);
       if (ANYWHERE_DENIALS.some((denial) => before.includes(denial)) && !word.startsWith('不')) continue;
       if (ANYWHERE_NOT_WORK.some((item) => after.startsWith(item))) continue;
+      if (word === '全国' && !isNationwideJobAt(lower, at)) continue;
       if (!found.includes(at)) found.push(at);
     }
   }
@@ -127,7 +141,7 @@ const ANY_CITY = ['不限城市', '城市不限', '地点不限', '不限地点'
 
 function isAnyCity(text: string): boolean {
   const lower = text.toLowerCase();
-  return ANY_CITY.some((word) => lower.includes(word));
+  return ANY_CITY.some((word) => (word === '全国' ? anywhereMentions(text).some((at) => lower.startsWith('全国', at)) : lower.includes(word)));
 }
 
 const JOB_ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [

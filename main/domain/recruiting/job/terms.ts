@@ -1,11 +1,11 @@
 // Literal term helpers shared by the job profile and its evidence areas.
 // Terms are matched by plain substring search, never as patterns, under the
 // dictionary's Latin word rule ("VP" is not in "MVP", "BI" not in "mobile").
-import { containsTerm } from '../keyword-pattern';
+import { asciiLower, containsTerm } from '../keyword-pattern';
 
-/** Lower-cases ASCII letters only; every other character stays as it is. */
+/** Lower-cases ASCII letters only; every other character stays as it is (the kept lowering of the same text). */
 export function lowerAscii(text: string): string {
-  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+  return asciiLower(text);
 }
 
 /** Whether the lower-cased text holds the term, ignoring ASCII letter case; a Latin term as a whole word. */

@@ -47,12 +47,15 @@ describe('core capability words', () => {
     '- Kotlin or Java',
     '- 男女不限，经验不限，可接受应届生，其中至少2年管理经验',
     '- 熟悉仲裁流程，工作地点附近优先',
+    '- 有完整的 B 端项目作品集',
   ].join('\n');
 
   it.each([
     ['惠州仲恺', undefined], ['Suzhou', undefined], ['全国均可', undefined], ['月薪', undefined], ['满勤奖', undefined], ['提供住宿', undefined],
     ['男女不限', undefined], ['经验不限', undefined], ['可接受应届生', undefined], ['其中至少', undefined],
     ['Familiarity', undefined], ['Key', undefined], ['Account', undefined], ['Requirements', undefined],
+    // A piece after a spaced single letter, the posting's own voice, a bare filler.
+    ['端项目作品集', undefined], ['你将负责仲裁流程', '仲裁流程'], ['和仲裁流程', '仲裁流程'], ['工作', undefined],
     // A name stays wherever it stands: inside a sentence, or opening a line when the dictionary knows it.
     ['Python', 'Python'], ['Kotlin', 'Kotlin'], ['Spring Boot', 'Spring Boot'], ['仲裁流程', '仲裁流程'],
   ] as const)('%s in a posting with place, pay and English lines → %s', (term, expected) => {

@@ -28,7 +28,7 @@ const LABEL_WORDS = [
 const FILLER_WORDS = [
   '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
-  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少',
+  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作',
 ];
 /** Labels that open a line saying where the job is or what it pays: nothing in it is an ability. */
 const PLACE_OR_PAY_LINE_WORDS = [
@@ -41,14 +41,16 @@ const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
 const LEADING_WORDS = [
   '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够',
-  '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及',
+  '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和',
+  // The posting speaking to the reader: 你将负责海外市场 asks for 海外市场.
+  '你将负责', '你将', '你需要', '我们希望你',
   // Duty leads: 完成自动化脚本 asks for 自动化脚本.
   '完成对', '完成', '结合', '根据', '进行', '对于', '针对', '利用', '通过',
 ];
 /** 有 leads a clause (有电商经验), except in the words it begins. */
 const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
 /** Tails of a requirement clause, trimmed off the end of a term. */
-const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者'];
+const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者', '及'];
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
@@ -112,7 +114,10 @@ function isCutFromLongerWord(term: string, source: string): boolean {
     const after = text.charAt(at + form.length);
     const latinStart = LATIN_OR_DIGIT.test(form.charAt(0));
     const latinEnd = LATIN_OR_DIGIT.test(form.charAt(form.length - 1));
+    // B 端项目: a single Latin letter one space before the term still joins it.
+    const spacedLetter = last === ' ' && LATIN_LETTER.test(beforeLast) && !LATIN_OR_DIGIT.test(at > 2 ? text.charAt(at - 3) : '');
     const cut =
+      (!latinStart && spacedLetter) ||
       (latinStart && LATIN_OR_DIGIT.test(last)) ||
       (latinEnd && LATIN_OR_DIGIT.test(after)) ||
       (!latinStart && LATIN_LETTER.test(last) && !LATIN_OR_DIGIT.test(beforeLast)) ||
@@ -226,7 +231,7 @@ export function cleanCapabilityTerms(terms: readonly string[], source: string): 
 
 /**
  * The terms without a Latin word that stands in the posting only inside a longer term of the list
- * (Boot of Spring Boot, System of Design System).
+ * (Boot of Spring Boot, System of Design System, FP of FP&A).
  */
 export function withoutPiecesOfLongerTerms(terms: readonly string[], source: string): string[] {
   const text = lowerAscii(source);
@@ -234,7 +239,7 @@ export function withoutPiecesOfLongerTerms(terms: readonly string[], source: str
   return terms.filter((term, index) => {
     const form = forms[index]!;
     if (!LATIN_LETTER.test(form) || form.includes(' ')) return true;
-    const longer = forms.filter((other) => other !== form && other.length > form.length && other.split(' ').includes(form));
+    const longer = forms.filter((other) => other !== form && other.length > form.length && other.split(/[ &]/).includes(form));
     if (longer.length === 0) return true;
     let at = text.indexOf(form);
     if (at < 0) return true;
@@ -247,5 +252,17 @@ export function withoutPiecesOfLongerTerms(terms: readonly string[], source: str
       at = text.indexOf(form, at + form.length);
     }
     return false;
+  });
+}
+
+/**
+ * The terms the posting itself names (spaces and case aside): the card's core capabilities quote
+ * the posting, never a standard word of its kind of job that it does not use.
+ */
+export function termsNamedInPosting(terms: readonly string[], source: string): string[] {
+  const text = lowerAscii(compact(source));
+  return terms.filter((term) => {
+    const form = lowerAscii(compact(term));
+    return form.length > 0 && text.includes(form);
   });
 }

@@ -90,3 +90,30 @@ describe('company blurbs give nothing', () => {
     expect(jd.targetCompanies).toEqual(['招商银行']);
   });
 });
+
+describe('a paste of several numbered openings', () => {
+  const PASTE = [
+    '岗位一：仓储主管',
+    '工作地点：嘉兴',
+    '要求：大专及以上学历，3年以上仓储管理经验，熟悉WMS系统。',
+    '岗位二：叉车司机',
+    '工作地点：湖州、绍兴',
+    '要求：持叉车证，年龄45岁以下，学历不限，5年以上驾驶经验。',
+  ].join('\n');
+
+  it('reads the first opening, and nothing of the second', () => {
+    const jd = parseJD(PASTE);
+    expect(jd.title).toBe('仓储主管');
+    expect(jd.cities).toEqual(['嘉兴']);
+    expect(jd.requiredYears).toBe(3);
+    expect(jd.requiredEducation).toBe('大专');
+    expect(jd.requiredAge).toBeUndefined();
+    expect(jd.keywords.filter((keyword) => keyword.includes('叉车') || keyword.includes('湖州'))).toEqual([]);
+  });
+
+  it('reads a list of openings before their shared lines as one posting', () => {
+    const text = '职位1：仓储主管\n职位2：叉车司机\n工作地点：嘉兴\n要求：3年以上仓储经验';
+    expect(readJobBody(text).body).toContain('3年以上仓储经验');
+    expect(parseJD(text).cities).toEqual(['嘉兴']);
+  });
+});

@@ -237,10 +237,61 @@ export function withoutContactAddresses(line: string): string {
   return out + line.slice(from);
 }
 
+const OPENING_LABELS = ['招聘岗位', '招聘职位', '岗位', '职位'];
+const ORDINALS = '一二三四五六七八九十0123456789';
+
+/** Whether a line opens one of several numbered openings (岗位一：, 职位2:). */
+function isNumberedOpening(line: string): boolean {
+  const label = OPENING_LABELS.find((word) => line.startsWith(word));
+  if (!label) return false;
+  let at = label.length;
+  while (line.charAt(at) === ' ') at += 1;
+  const start = at;
+  while (at - start < 2 && ORDINALS.includes(line.charAt(at))) at += 1;
+  if (at === start) return false;
+  while (line.charAt(at) === ' ') at += 1;
+  return line.charAt(at) === '：' || line.charAt(at) === ':';
+}
+
+/**
+ * Where the second of several numbered openings begins, when the first has lines of its own and
+ * so does the second: the job read is the first one. A list of openings before their shared lines
+ * is one posting.
+ */
+function secondOpeningAt(lines: readonly string[]): number {
+  let first = -1;
+  let ownLines = 0;
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index]!.trim();
+    if (line.length === 0) continue;
+    if (!isNumberedOpening(line)) {
+      if (first >= 0) ownLines += 1;
+      continue;
+    }
+    if (first < 0) {
+      first = index;
+      continue;
+    }
+    if (ownLines === 0) return -1;
+    return lines.slice(index + 1).some((rest) => rest.trim().length > 0 && !isNumberedOpening(rest.trim())) ? index : -1;
+  }
+  return -1;
+}
+
+/** The posting up to its second numbered opening: the text of the job read. */
+export function firstOpeningOf(text: string): string {
+  const source = typeof text === 'string' ? text : '';
+  const lines = source.split('\n', MAX_LINES);
+  const second = secondOpeningAt(lines);
+  return second > 0 ? lines.slice(0, second).join('\n') : source;
+}
+
 /** The job body of a posting (see `JobBody`). */
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
-  const lines = source.split('\n', MAX_LINES);
+  const all = source.split('\n', MAX_LINES);
+  const second = secondOpeningAt(all);
+  const lines = second > 0 ? all.slice(0, second) : all;
   const withoutBlurb: string[] = [];
   const body: string[] = [];
   const employers: string[] = [];

@@ -35,7 +35,12 @@ export const JD_KEYWORD_VOCABULARY: readonly string[] = Object.freeze([
   '广州', '杭州', '苏州', '南京', '武汉', '成都',
 ]);
 
-const STOP_WORDS = ['岗位', '职责', '要求', '负责', '以上', '相关', '经验', '能力', '工作', '工作职责', '任职资格', '岗位职责', '任职要求'];
+const STOP_WORDS = [
+  '岗位', '职责', '要求', '负责', '以上', '相关', '经验', '能力', '工作', '工作职责', '任职资格', '岗位职责', '任职要求',
+  // Field labels of a posting: they name no skill and stand in every resume's headings alike.
+  '工作地点', '地点', '工作城市', '薪资', '薪资范围', '待遇', '福利待遇', '工作内容', '岗位要求', '任职条件', '职位描述', '岗位名称',
+  '职位名称', '年龄', '学历', '注明',
+];
 const KEYWORD_LIMIT = 40;
 const SECTION_KEYWORD_LIMIT = 15;
 

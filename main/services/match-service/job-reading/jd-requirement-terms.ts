@@ -53,7 +53,8 @@ const ENGLISH_STOP_WORDS = new Set([
 ]);
 const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{1,300}|www\.\S{1,300}/g;
 
-const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}/g;
+// FP&A, P&L, R&D: an ampersand between letters belongs to the name.
+const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}(?:&[A-Za-z][A-Za-z0-9]{0,10})?/g;
 
 /** BAND6-8, P7, L5: a grade, not a skill; K-15K RMB (of 10K-15K RMB): pay. */
 function isGradeOrPay(lower: string): boolean {
@@ -170,6 +171,22 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
       add(certificate);
     }
   }
+  // 持健康证, 持A2驾驶证, 取得叉车证: a licence held, named by the words between the verb and its 证.
+  for (const lead of HOLD_LEADS) {
+    for (let at = line.indexOf(lead); at >= 0; at = line.indexOf(lead, at + lead.length)) {
+      const from = at + lead.length + (lead === '持' && line.charAt(at + 1) === '有' ? 1 : 0);
+      let end = from;
+      const endsLicence = (at: number): boolean => line.charAt(at) === '证' || (line.charAt(at) === '照' && '驾执'.includes(line.charAt(at - 1)));
+      while (end < line.length && end - from < 10 && !endsLicence(end) && /[\u4e00-\u9fa5A-Za-z0-9]/.test(line.charAt(end))) end += 1;
+      if (!endsLicence(end) || end - from < 2) continue;
+      const licence = line.slice(from, end + 1);
+      if (NOT_LICENCES.some((word) => licence.endsWith(word)) || into.some((seen) => seen.includes(licence))) continue;
+      // A2驾驶证 stands for A2.
+      const named = into.findIndex((seen) => licence.startsWith(seen));
+      if (named >= 0) into.splice(named, 1);
+      add(licence);
+    }
+  }
   // 会使用剪映等剪辑工具, 熟练使用金蝶、用友等财务软件: the Chinese names listed before 等 after a verb of use.
   for (const lead of TOOL_LEADS) {
     for (let at = line.indexOf(lead); at >= 0; at = line.indexOf(lead, at + lead.length)) {
@@ -208,6 +225,9 @@ function experienceFieldsOf(line: string): string[] {
   return fields;
 }
 
+const HOLD_LEADS = ['持', '取得', '考取'];
+// Words ending in 证 that name no licence (验证, 保证).
+const NOT_LICENCES = ['验证', '论证', '保证', '求证', '举证', '认证'];
 const TOOL_LEADS = ['使用', '会用', '运用'];
 // Words of a kind of tool, not of one tool (各类办公软件).
 const GENERIC_TOOL_WORDS = ['各', '软件', '工具', '设备', '系统', '常用', '相关'];

@@ -21,7 +21,8 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from '../shared/profile-terms';
-import { cleanCapabilityTerms, withoutPiecesOfLongerTerms } from './capability-words';
+import { cleanCapabilityTerms, termsNamedInPosting, withoutPiecesOfLongerTerms } from './capability-words';
+import { firstOpeningOf } from './jd-blurb';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
@@ -399,7 +400,9 @@ export function buildJobMatchProfileDraft(
   // The standard role's words the reading kept for this posting, and no others.
   const kept = new Set([...textsOf(parsedJD.professionalSkills), ...textsOf(parsedJD.keywords)]);
   const skillSeeds = getTaxonomyProfileSkillSeeds(parsedJD.taxonomyProfile, roleFamily).filter((seed) => kept.has(seed));
-  const requirementTerms = readRequirementTerms(text);
+  // Of a paste of several openings, the terms of the one read.
+  const jobText = firstOpeningOf(text);
+  const requirementTerms = readRequirementTerms(jobText);
   const preferredCandidates: (JobProfileCondition | undefined)[] = [
     ...movedToPreferred,
     ...(Array.isArray(understanding?.softPreferences) ? understanding.softPreferences : []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
@@ -455,10 +458,10 @@ export function buildJobMatchProfileDraft(
   )
     .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title));
   // A term the posting only prefers (加分项, …优先) is a bonus, not a core capability.
-  const onlyPreferred = preferenceOnlyTest(text);
-  const coreCapabilities = withoutPiecesOfLongerTerms(
-    distinctIgnoringCase([...asked, ...readCapabilities.filter((term) => !onlyPreferred(term))]),
-    text,
+  const onlyPreferred = preferenceOnlyTest(jobText);
+  const coreCapabilities = termsNamedInPosting(
+    withoutPiecesOfLongerTerms(distinctIgnoringCase([...asked, ...readCapabilities.filter((term) => !onlyPreferred(term))]), jobText),
+    jobText,
   ).slice(0, CAPABILITY_LIMIT);
   const seniority =
     inferProfileSeniority(title, textsOf(parsedJD.managementSkills)) ?? presentText(parsedJD.taxonomyProfile?.roleMatch?.entry.seniorityLevels[0]);

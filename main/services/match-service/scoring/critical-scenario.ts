@@ -7,7 +7,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { buildActualJdRequirementSource } from '../shared/job-text';
 import { inferTargetRoleFamily } from '../shared/role-terms';
 import { isBankDataEngineeringJdSource } from '../job-reading/role-sub-family-context';
-import { isAiHardwareGlobalBrandTarget } from './scenario-fits';
+import { isAiHardwareGlobalBrandTarget, isBrandEcommerceLiveContentTarget } from './scenario-fits';
 import { containsAnyIgnoreCase } from '../shared/term-text';
 
 const TERM_EVIDENCE_WORDS: readonly (readonly [string, readonly string[]])[] = [
@@ -167,7 +167,8 @@ const CRITICAL_SCENARIO_GROUPS: readonly CriticalScenarioGroup[] = [
     triggers: BRAND_ECOMMERCE_TRIGGERS,
     terms: BRAND_ECOMMERCE_TERMS,
     minStrong: fixed(6),
-    condition: ({ family, jd }) => family === 'operation' && jd.roleSubFamily === 'ecommerce_operation',
+    // A shop post that names no brand, track or content side is not held to the brand live-content scene.
+    condition: ({ family, jd }) => family === 'operation' && jd.roleSubFamily === 'ecommerce_operation' && isBrandEcommerceLiveContentTarget(jd),
   },
   {
     name: 'ai_search_product',
@@ -260,7 +261,8 @@ const DOMESTIC_TITLE_WORDS = ['天猫核心店铺', '达人直播', 'MCN', '教�
 export function isPrimaryOverseasEcommerceJd(jd: ParsedJD): boolean {
   const title = typeof jd.title === 'string' ? jd.title : '';
   if (containsAnyIgnoreCase(title, OVERSEAS_TITLE_WORDS)) return true;
-  const source = buildActualJdRequirementSource(jd);
+  // The posting's own words: the e-commerce profile names overseas platforms for every shop post.
+  const source = `${title}\n${typeof jd.sourceText === 'string' ? jd.sourceText : ''}`;
   const signals = OVERSEAS_SIGNALS.filter((words) => containsAnyIgnoreCase(source, words)).length;
   return signals >= 2 && !containsAnyIgnoreCase(title, DOMESTIC_TITLE_WORDS);
 }

@@ -59,7 +59,9 @@ export interface MatchModel {
 export function normalizeEvidence(values: readonly (string | null | undefined)[]): string {
   const joined = values.filter((value): value is string => typeof value === 'string').join(' ');
   const lower = joined.toLowerCase();
-  const collapsed = normalizeOcrStutterText(joined).toLowerCase();
+  const destuttered = normalizeOcrStutterText(joined);
+  // Most texts have no doubled characters: their lower-cased copy is the one already made.
+  const collapsed = destuttered === joined ? lower : destuttered.toLowerCase();
   const read = collapsed === lower ? lower : `${lower} ${collapsed}`;
   const folded = foldTraditional(lower);
   return folded === lower ? read : `${read} ${folded}`;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildActualJdRequirementSource, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from '../index';
+import { buildActualJdRequirementSource, calculateMatchModel, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from '../index';
 import { evidencePlaceOf, ownWordsOf } from '../candidates/evidence-place';
 import { scoreProfessionalAbility } from './professional-dimension';
 import { emptyJobProfile, parsedJd } from '../test-support';
+import { parseJD } from '../job-reading/jd-parse';
 
 describe('job requirement source', () => {
   it('joins the title, text, families and lists in order, leaving empty parts out', () => {
@@ -137,5 +138,22 @@ describe('data analysis named only where the posting asks for it', () => {
     ['能用 SQL 做数据分析，关注转化率', ['SQL', '数据分析'], true],
   ])('%s: named %s', (sourceText, keywords, named) => {
     expect(risks(sourceText, keywords).includes('数据分析与量化')).toBe(named);
+  });
+});
+
+describe('the recruiting area of an HR post', () => {
+  it('is not asked of a payroll post whose HR profile lists recruiting words', () => {
+    const payroll = parseJD('薪酬专员\n工作地点：上海\n职责：负责员工薪资核算、个税申报与社保公积金缴纳。\n要求：2年以上薪酬核算经验。');
+    expect(payroll.roleFamily).toBe('hr');
+    const row = {
+      id: 'p1',
+      name: '薪酬专员',
+      city: '上海',
+      current_title: '薪酬专员',
+      years_of_experience: 6,
+      work_experiences_json: JSON.stringify([{ company: '某汽车服务公司', title: '薪酬专员', period: '2020.07-至今', description: '薪资核算、个税申报与社保公积金缴纳' }]),
+    };
+    const risks = (jd: typeof payroll) => calculateMatchModel(row, jd, '薪酬专员 薪资核算 个税申报 社保公积金', 100).riskPoints.join('\n');
+    expect(risks(payroll)).not.toContain('招聘交付与人才地图');
   });
 });

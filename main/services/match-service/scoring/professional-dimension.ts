@@ -22,7 +22,7 @@ import {
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from '../shared/term-text';
 import type { EvidencePlace, OwnWords } from '../candidates/evidence-place';
-import { buildActualJdRequirementSource } from '../shared/job-text';
+import { buildActualJdRequirementSource, postingOwnText } from '../shared/job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
   '数字IC设计',
@@ -37,8 +37,15 @@ const IC_DESIGN_TARGET_WORDS = [
   'SOC设计',
 ];
 
+const icDesignOfJob = new WeakMap<ParsedJD, boolean>();
+
 export function isIcDesignTarget(jd: ParsedJD): boolean {
-  return containsAnyIgnoreCase(buildActualJdRequirementSource(jd), IC_DESIGN_TARGET_WORDS);
+  let target = icDesignOfJob.get(jd);
+  if (target === undefined) {
+    target = containsAnyIgnoreCase(buildActualJdRequirementSource(jd), IC_DESIGN_TARGET_WORDS);
+    icDesignOfJob.set(jd, target);
+  }
+  return target;
 }
 
 const GTM_EVIDENCE_PATTERN = keywordPattern([
@@ -276,7 +283,7 @@ function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
     customerService: jd.roleSubFamily === 'customer_service' || containsAnyIgnoreCase(title, CUSTOMER_SERVICE_TITLE_WORDS),
     recruiting:
       jd.roleSubFamily === 'recruiting_hr' ||
-      (family === 'hr' && containsAnyIgnoreCase(buildActualJdRequirementSource(jd), RECRUITING_SOURCE_WORDS)),
+      (family === 'hr' && containsAnyIgnoreCase(postingOwnText(jd), RECRUITING_SOURCE_WORDS)),
     lifecycle: family === 'product' || anyKeyword(LIFECYCLE_KEYWORD_WORDS),
     icDesign: isIcDesignTarget(jd),
     aiHardwareBrand: isAiHardwareGlobalBrandTarget(jd),
@@ -338,9 +345,21 @@ const TECH_MEDIUM_WORDS = ['技术', '上线', '实施', '交付', '系统'];
 
 const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
 
+// The rules of one candidate ask for the held words of the same evidence many times.
+let heldText: string | undefined;
+let heldLower = '';
+
+function loweredOnce(text: string): string {
+  if (text !== heldText) {
+    heldLower = text.toLowerCase();
+    heldText = text;
+  }
+  return heldLower;
+}
+
 /** The words of a list the text holds, as the list spells them; a short Latin word only as a whole word. */
 function heldWords(text: string, words: readonly string[]): string[] {
-  const lower = text.toLowerCase();
+  const lower = loweredOnce(text);
   return words.filter((word) => {
     const needle = word.toLowerCase();
     if (!/^[a-z0-9]{1,3}$/u.test(needle)) return lower.includes(needle);

@@ -297,8 +297,20 @@ export function isOnlyPreferredDomain(jd: ParsedJD, domain: string): boolean {
 
 const HR_CONSTRAINT_WORDS = ['HR', '人力', '招聘', '组织', '人效', '绩效', '薪酬', 'HRIS', 'HCM'];
 
+// Asked of the same parsed job for every candidate; a parsed job is not changed once read.
+const hrSystemOfJob = new WeakMap<ParsedJD, boolean>();
+
 /** Whether the job demands HR-system (HRIS) product experience. */
 export function requiresHrSystemExperience(jd: ParsedJD): boolean {
+  let demands = hrSystemOfJob.get(jd);
+  if (demands === undefined) {
+    demands = readHrSystemDemand(jd);
+    hrSystemOfJob.set(jd, demands);
+  }
+  return demands;
+}
+
+function readHrSystemDemand(jd: ParsedJD): boolean {
   if (!shouldEnforceBusinessDomainGate(jd, 'HR产品')) return false;
   if (isOnlyPreferredDomain(jd, 'HR产品')) return false;
   const domains = list(jd.businessDomains);

@@ -27,6 +27,8 @@ import {
   isRegionalBusinessOperationTarget,
 } from '../index';
 import { parsedJd } from '../test-support';
+import { parseJD } from '../job-reading/jd-parse';
+import { isPrimaryOverseasEcommerceJd } from './critical-scenario';
 
 const LIVE_CONTENT_JOB = parsedJd({
   title: '品牌电商运营经理',
@@ -40,6 +42,16 @@ describe('brand e-commerce live content', () => {
     const financeJob = parsedJd({ title: '财务经理', keywords: ['天猫'], roleSubFamily: 'ecommerce_operation' });
     expect(isBrandEcommerceLiveContentTarget(financeJob)).toBe(false);
     expect(getProfessionalScenarioScoreAdjustment(financeJob, '天猫 达人直播')).toEqual({ score: 0, details: [], risks: [] });
+  });
+
+  it('holds a plain shop post to no brand, content or overseas scene, whatever its profile lists', () => {
+    const shop = parseJD('天猫店铺运营\n工作地点：杭州\n职责：负责天猫店铺日常运营、活动策划与直通车推广，提升GMV。\n要求：3年以上服饰类目电商运营经验。');
+    expect(shop.roleSubFamily).toBe('ecommerce_operation');
+    expect(isBrandEcommerceLiveContentTarget(shop)).toBe(false);
+    expect(isPrimaryOverseasEcommerceJd(shop)).toBe(false);
+    const live = parseJD('天猫店铺运营\n职责：负责天猫店铺运营与达人直播合作，搭建内容矩阵。');
+    expect(isBrandEcommerceLiveContentTarget(live)).toBe(true);
+    expect(isPrimaryOverseasEcommerceJd(parseJD('电商运营\n职责：负责亚马逊店铺运营与TikTok广告投放。'))).toBe(true);
   });
 
   it('counts 抖音电商 for two groups but as one term', () => {

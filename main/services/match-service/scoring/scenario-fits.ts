@@ -67,9 +67,21 @@ function isLineBreak(code: number): boolean {
   return code === 10 || code === 13 || code === 0x2028 || code === 0x2029;
 }
 
+// The gate and the dimensions of one candidate ask for the snippet of the same evidence several times.
+let intentText: string | undefined;
+let intentSnippet = '';
+
 /** The first job-seeking intent marker with up to 80 following characters on its line; empty without one. */
 export function extractJobSeekingIntentSnippet(evidence: string | null | undefined): string {
   const text = textOf(evidence);
+  if (text !== intentText) {
+    intentSnippet = readIntentSnippet(text);
+    intentText = text;
+  }
+  return intentSnippet;
+}
+
+function readIntentSnippet(text: string): string {
   const lower = asciiLower(text);
   let start = -1;
   let markerLength = 0;
@@ -119,6 +131,10 @@ const LIVE_CONTENT_TARGET_WORDS = [
   '小米',
 ];
 
+// The shop words of the target list: a post that names only these is everyday store work.
+const SHOP_TARGET_WORDS = ['天猫', '店铺装修'];
+const LIVE_CONTENT_CORE_WORDS = LIVE_CONTENT_TARGET_WORDS.filter((word) => !SHOP_TARGET_WORDS.includes(word));
+
 /** The title, keywords, domains, skills, evidence requirements and evidence-area terms of the job. */
 function brandEcommerceTargetSource(jd: ParsedJD): string {
   const areas = Array.isArray(jd.jobProfile?.evidenceAreas) ? jd.jobProfile.evidenceAreas : [];
@@ -142,7 +158,9 @@ export function isBrandEcommerceLiveContentTarget(jd: ParsedJD): boolean {
   if (jd.roleSubFamily !== 'ecommerce_operation' && !containsAnyIgnoreCase(textOf(jd.title), LIVE_CONTENT_TITLE_WORDS)) {
     return false;
   }
-  return containsAnyIgnoreCase(brandEcommerceTargetSource(jd), LIVE_CONTENT_TARGET_WORDS);
+  const source = brandEcommerceTargetSource(jd);
+  // A shop platform alone (天猫) is everyday store work: the posting's own words (not its profile's) must name the brand, its track or its content side.
+  return containsAnyIgnoreCase(source, LIVE_CONTENT_TARGET_WORDS) && containsAnyIgnoreCase([textOf(jd.title), textOf(jd.sourceText), ...listOf(jd.keywords)].join(' '), LIVE_CONTENT_CORE_WORDS);
 }
 
 const SHOP_WORDS = [

@@ -227,6 +227,12 @@ export function isManagerForStaffPost(jobTitle: string, currentTitle: string): b
   return STAFF_POST_WORDS.some((word) => job.includes(word)) && !manager(job) && manager(current) && !STAFF_POST_WORDS.some((word) => current.includes(word));
 }
 
+/** A check read on first ask, then kept. */
+function once(read: () => boolean): () => boolean {
+  let value: boolean | undefined;
+  return () => (value ??= read());
+}
+
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
@@ -270,12 +276,13 @@ export function scoreTitleMatch(
   const icTarget = isIcDesignTarget(jd);
   const icEvidence = icTarget && hasIcDesignEvidence(text, currentTitle);
   const subFamily = jd.roleSubFamily;
-  const adminRole = hasAdminServicesRoleEvidence([currentTitle, textOf(candidate.current_company)].join(' '), text);
-  const adminScene = hasAdminServicesEvidence(text);
-  const recruitingPractitioner = hasRecruitingHrPractitionerEvidence(currentTitle, text);
+  // Read only where a rule below asks: most sub-families ask none of these long-text scans.
+  const adminRole = once(() => hasAdminServicesRoleEvidence([currentTitle, textOf(candidate.current_company)].join(' '), text));
+  const adminScene = once(() => hasAdminServicesEvidence(text));
+  const recruitingPractitioner = once(() => hasRecruitingHrPractitionerEvidence(currentTitle, text));
   const conflicting = !noisy && hasConflictingCurrentTitleFunction(jobTitle, currentTitle);
   const aiHardwareTarget = isAiHardwareGlobalBrandTarget(jd);
-  const brandRole = hasBrandMarketingRoleEvidence(currentTitle, text);
+  const brandRole = once(() => hasBrandMarketingRoleEvidence(currentTitle, text));
   const risks: string[] = [];
 
   let score: number;
@@ -297,10 +304,10 @@ export function scoreTitleMatch(
   if (direction.job && direction.inDirection) floor(22);
   if (strongFunction) floor(19);
   if (salesTarget && strongFunction) floor(23);
-  if (subFamily === 'admin_services' && adminRole && adminScene) floor(22);
+  if (subFamily === 'admin_services' && adminRole() && adminScene()) floor(22);
   if (regional) floor(23);
   if (salesTarget && conflicting && !hasSalesOperationTitleEvidence(currentTitle, text) && !regional) cap(16);
-  if (subFamily === 'recruiting_hr' && conflicting && !recruitingPractitioner) cap(16);
+  if (subFamily === 'recruiting_hr' && conflicting && !recruitingPractitioner()) cap(16);
   if (subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text)) floor(noisy ? 22 : 23);
   if (icTarget) {
     if (icEvidence) floor(exact ? 25 : 23);
@@ -315,16 +322,16 @@ export function scoreTitleMatch(
   if (brandTitle) floor(23);
   if (aiHardwareTarget) {
     const groups = getAiHardwareGlobalBrandFit(text).groupCount;
-    if (groups >= 3) floor(brandRole && !conflicting ? 23 : 19);
+    if (groups >= 3) floor(brandRole() && !conflicting ? 23 : 19);
     else if (groups <= 1) cap(16);
   }
   if (noisy && strongFunction) floor(18);
   if (noisy) {
     if (salesTarget && strongFunction) floor(22);
-    else if (subFamily === 'recruiting_hr' && recruitingPractitioner) floor(22);
-    else if (subFamily === 'admin_services' && adminRole && adminScene) floor(22);
+    else if (subFamily === 'recruiting_hr' && recruitingPractitioner()) floor(22);
+    else if (subFamily === 'admin_services' && adminRole() && adminScene()) floor(22);
     else if (liveContentTarget && (brandTitle || strongSubFamily)) floor(23);
-    else if (aiHardwareTarget && brandRole) floor(22);
+    else if (aiHardwareTarget && brandRole()) floor(22);
     else cap(strongSubFamily || brandTitle ? 19 : strongFunction ? 18 : 12);
   }
   const strict = isStrictRoleSubFamily(subFamily);
@@ -332,7 +339,7 @@ export function scoreTitleMatch(
     cap(strongFunction ? 18 : 14);
   }
   if (strict && conflicting && !brandTitle && !strongSubFamily) cap(16);
-  if (subFamily === 'brand_marketing' && conflicting && !brandRole) cap(16);
+  if (subFamily === 'brand_marketing' && conflicting && !brandRole()) cap(16);
   // Recent titles in the job's direction outweigh the coarser function and family readings below.
   const directionHolds = direction.job !== undefined && direction.inDirection;
   if (functionalTerms.length > 0 && !functionalMatch && !directionHolds) {
@@ -353,11 +360,11 @@ export function scoreTitleMatch(
     cap(5);
     risks.push(`岗位方向不符：目标${formatRoleFamily(targetFamily)}，当前岗位偏${formatRoleFamily(candidateFamily)}`);
   }
-  if (subFamily === 'admin_services' && !adminRole) {
+  if (subFamily === 'admin_services' && !adminRole()) {
     cap(12);
     risks.push(`岗位身份不符：目标行政/后勤/楼宇/基建管理，当前岗位 ${currentTitle || '未知'}`);
   }
-  if (subFamily === 'recruiting_hr' && !recruitingPractitioner) {
+  if (subFamily === 'recruiting_hr' && !recruitingPractitioner()) {
     cap(12);
     risks.push(`岗位身份不符：目标招聘/HR，当前岗位 ${currentTitle || '未知'}`);
   }

@@ -13,6 +13,9 @@ describe('bilingual role words', () => {
     [['Accountant'], ['会计']],
     [['Talent Acquisition Partner'], ['招聘']],
     [['数据分析师'], ['data analyst']],
+    [['Mechanical Design Engineer'], ['机械工程师', '机械设计']],
+    [['Bachelor in mechanical engineering'], ['机械工程师', '机械设计']],
+    [['Cashier'], ['出纳']],
     [['高级产品经理'], ['product manager']],
     // Whole words only: neither shares nor a word inside another.
     [['Office Manager'], ['行政']],

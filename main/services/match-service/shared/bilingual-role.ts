@@ -19,7 +19,7 @@ export function bilingualEquivalents(texts: readonly (string | null | undefined)
     .slice(0, MAX_TEXTS)
     .filter((text): text is string => typeof text === 'string')
     .map((text) => text.slice(0, MAX_TEXT_CHARS).toLowerCase());
-  const holds = (word: string) => lower.some((text) => (/^[\x20-\x7e]+$/u.test(word) ? holdsPhrase(text, word) : text.includes(word)));
+  const holds = (word: string) => lower.some((text) => namesWord(text, word));
   const found = new Set<string>();
   for (const [english, chinese] of BILINGUAL_ROLE_WORDS) {
     const hasEnglish = english.some(holds);
@@ -36,6 +36,31 @@ export function namesRoleInOtherLanguage(title: string | null | undefined, other
   const a = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
   const b = other.slice(0, MAX_TEXT_CHARS).toLowerCase();
   if (a.trim().length === 0 || b.trim().length === 0) return false;
-  const names = (text: string, word: string) => (/^[\x20-\x7e]+$/u.test(word) ? holdsPhrase(text, word) : text.includes(word));
-  return bilingualEquivalents([a]).some((word) => names(b, word)) || bilingualEquivalents([b]).some((word) => names(a, word));
+  return equivalentsOfTitle(a).some((word) => namesWord(b, word)) || equivalentsOfTitle(b).some((word) => namesWord(a, word));
+}
+
+function namesWord(text: string, word: string): boolean {
+  return isPrintableAscii(word) ? holdsPhrase(text, word) : text.includes(word);
+}
+
+function isPrintableAscii(word: string): boolean {
+  if (word.length === 0) return false;
+  for (let i = 0; i < word.length; i += 1) {
+    const code = word.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e) return false;
+  }
+  return true;
+}
+
+// The rules ask this of the same job title and of titles many candidates share, for every candidate.
+const TITLES_KEPT = 4000;
+const equivalentsByTitle = new Map<string, readonly string[]>();
+
+function equivalentsOfTitle(title: string): readonly string[] {
+  const kept = equivalentsByTitle.get(title);
+  if (kept !== undefined) return kept;
+  const words = bilingualEquivalents([title]);
+  if (equivalentsByTitle.size >= TITLES_KEPT) equivalentsByTitle.clear();
+  equivalentsByTitle.set(title, words);
+  return words;
 }

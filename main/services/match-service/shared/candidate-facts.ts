@@ -111,9 +111,21 @@ export function getCandidateEstimatedAge(candidate: MatchCandidateRow, now: Date
 
 const EDUCATION_WORDS = ['博士', '硕士研究生', '研究生', '硕士', '本科', '大专', '专科'];
 
+// The gate and the basic dimension of one candidate read the degree of the same evidence.
+let degreeText: string | undefined;
+let degreeRead: string | undefined;
+
 /** The degree named first in the evidence (not the highest one), or nothing. */
 export function extractCandidateEducationFromEvidence(evidence: string | null | undefined): string | undefined {
   const text = evidence ?? '';
+  if (text !== degreeText) {
+    degreeRead = firstDegreeWord(text);
+    degreeText = text;
+  }
+  return degreeRead;
+}
+
+function firstDegreeWord(text: string): string | undefined {
   let firstAt = -1;
   let firstWord = '';
   for (const word of EDUCATION_WORDS) {

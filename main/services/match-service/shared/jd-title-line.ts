@@ -39,7 +39,10 @@ const HIRING_VERBS = [
   "We're hiring:", 'We are hiring:', 'Now hiring:', 'Hiring:', "We're hiring", 'We are hiring', 'Now hiring', 'Hiring',
 ];
 const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
-const COUNT_LEADS = ['一位', '一名', '多名', '若干名', '数名', '1名', '2名', '3名'];
+const COUNT_LEADS = ['一位', '一名', '一个', '两名', '两个', '几个', '多名', '若干名', '数名', '1名', '2名', '3名'];
+const HIRED_DIRECTIONS = ['前端', '后端', '全栈', '算法', '客户端', '安卓', 'ios', 'android', 'java', 'golang', 'python', 'php', 'c++'];
+// Head counts right after 招 (招一个前端, 招两名会计): 招 is the verb.
+const HIRED_COUNTS = ['一位', '一名', '一个', '两名', '两个', '几个', '多名', '若干名', '数名'];
 const COUNT_TAILS = ['一名', '一位', '若干名', '若干', '多名', '数名'];
 
 // Banner words of a posting's first line, in brackets or alone.
@@ -79,7 +82,7 @@ const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '�
 const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
 const TITLE_LABELS = [
   '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '职位', '岗位',
-  'position', 'job title', 'title', 'role',
+  'position', 'job title', 'title', 'role', 'jd',
 ];
 const SEGMENT_MARKS = '｜|·•—–丨┃';
 const CLAUSE_MARKS = '，,。；;！!？?';
@@ -230,8 +233,8 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
   for (let at = 0; at < Math.min(text.length, 24); at += 1) {
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
     if (!verb) continue;
-    // 招 alone counts only before a space or a colon (招 Java开发, 某公司招 测试工程师).
-    if (verb === '招' && !/[\s:：]/.test(text.charAt(at + 1))) continue;
+    // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
+    if (verb === '招' && !/[\s:：]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1))) continue;
     // An English hiring word opens the line.
     if (/^[A-Za-z]/.test(verb) && at > 0) continue;
     let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
@@ -314,6 +317,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false): stri
   if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
   if (isPostingHeading(text) || isDirectionList(text)) return undefined;
+  // 招一个前端: after a hiring verb a bare direction names the job.
+  if (hiring.hiring && HIRED_DIRECTIONS.includes(asciiLower(bare))) return text;
   if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
   text = withoutDoubling(text);
   // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
@@ -517,6 +522,15 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
 function labelledValue(line: string): string | undefined {
   const text = line.trim();
   const lower = asciiLower(text);
+  // 【岗位名称】在线客服专员【工作地点】合肥: the value runs to the next bracketed label.
+  if (text.startsWith('【')) {
+    const close = text.indexOf('】');
+    if (close > 1 && TITLE_LABELS.includes(asciiLower(text.slice(1, close).trim()))) {
+      const next = text.indexOf('【', close);
+      const value = text.slice(close + 1, next < 0 ? text.length : next).replace(/^[\s:：]+/, '').trim();
+      if (value.length > 0) return value;
+    }
+  }
   for (const label of TITLE_LABELS) {
     if (!lower.startsWith(label)) continue;
     let at = label.length;

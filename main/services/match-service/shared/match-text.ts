@@ -44,19 +44,21 @@ function isStutterCode(code: number): boolean {
 /** Collapses pairs of equal adjacent characters (ideographs, Latin letters, digits, "."), left to right. */
 export function normalizeOcrStutterText(value: string): string {
   if (typeof value !== 'string' || value.length < 2) return typeof value === 'string' ? value : '';
+  // Pieces between doubled characters are copied whole; a text with none is handed back as it is.
   let out = '';
+  let from = 0;
   let i = 0;
   while (i < value.length) {
     const code = value.charCodeAt(i);
     if (i + 1 < value.length && code === value.charCodeAt(i + 1) && isStutterCode(code)) {
-      out += value[i];
+      out += value.slice(from, i + 1);
       i += 2;
+      from = i;
     } else {
-      out += value[i];
       i += 1;
     }
   }
-  return out;
+  return from === 0 ? value : out + value.slice(from);
 }
 
 const BUCKET_NOISE_WORDS = ['行业', '赛道', '领域', '方向', '业务', '管理', '高级', '资深', '初级', '中级'];

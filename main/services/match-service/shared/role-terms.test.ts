@@ -96,6 +96,19 @@ describe('explicit role phrases', () => {
     expect(extractExplicitRolePhrases(evidence)[0]).toBe('担任销售一二三四五六七八九十一二三四五六总监');
   });
 
+  // Words of one list that share a first character, Latin words in capitals, a word cut off by
+  // the text's end and a Windows line break.
+  it.each([
+    ['职位：产品VP，负责增长', ['职位：产品VP，负责增长', '产品VP']],
+    ['现任销售经', []],
+    ['岗位 运营\r\n总监', ['岗位 运营']],
+    ['作为Title产品主管与技术专家', ['作为Title产品主管与技术专家', '产品主管与技术专家']],
+    ['副总副部长运营专家顾问', ['运营专家顾问']],
+    ['意向职位：财务分析师\n担任资金经理', ['意向职位：财务分析师', '担任资金经理', '财务分析师', '资金经理']],
+  ])('reads %j as %j', (evidence, phrases) => {
+    expect(extractExplicitRolePhrases(evidence)).toEqual(phrases);
+  });
+
   it('never crosses a line break', () => {
     expect(extractExplicitRolePhrases('担任\n产品经理')).toEqual(['产品经理']);
     expect(extractExplicitRolePhrases('销售\n经理')).toEqual([]);

@@ -265,37 +265,73 @@ const FUNCTION_TAIL_GAP = 16;
 const FUNCTION_LEVEL_GAP = 10;
 const MAX_ROLE_PHRASES = 20;
 
-/** For each offset, 1 + the index of the first listed word starting there, or 0. */
-function wordStarts(lower: string, lowerWords: readonly string[]): Int16Array {
-  const starts = new Int16Array(lower.length + 1);
+/** A word list keyed by first character: `slot[code]` is 0, or 1 + the bucket of words (1 + list index, in list order) starting with it. */
+interface WordsByFirst {
+  readonly slot: Uint16Array;
+  readonly buckets: readonly (readonly number[])[];
+}
+
+function wordsByFirst(lowerWords: readonly string[]): WordsByFirst {
+  const slot = new Uint16Array(0x10000);
+  const buckets: number[][] = [];
   lowerWords.forEach((word, index) => {
     if (word.length === 0) return;
-    for (let at = lower.indexOf(word); at >= 0; at = lower.indexOf(word, at + 1)) {
-      if (starts[at] === 0) starts[at] = index + 1;
+    const first = word.charCodeAt(0);
+    if (slot[first] === 0) {
+      buckets.push([]);
+      slot[first] = buckets.length;
     }
+    buckets[slot[first]! - 1]!.push(index + 1);
   });
-  return starts;
+  return { slot, buckets };
+}
+
+/** 1 + the index of the first listed word starting at `at`, or 0; `next` is the character after `at`. */
+function wordAt(lower: string, at: number, next: number, lowerWords: readonly string[], bucket: readonly number[]): number {
+  for (const word of bucket) {
+    const listed = lowerWords[word - 1]!;
+    // The second character first: most listed words are two or more characters and most starts differ there.
+    if (listed.length > 1 && listed.charCodeAt(1) !== next) continue;
+    if (lower.startsWith(listed, at)) return word;
+  }
+  return 0;
+}
+
+const ANCHOR_FIRST = 1;
+const FUNCTION_FIRST = 2;
+const LEVEL_FIRST = 4;
+
+/** For each offset and list, 1 + the index of the first listed word starting there, or 0: one pass over the text. */
+function phraseWordStarts(lower: string, words: PhraseWords): { anchorAt: Int16Array; functionAt: Int16Array; levelAt: Int16Array } {
+  const anchorAt = new Int16Array(lower.length + 1);
+  const functionAt = new Int16Array(lower.length + 1);
+  const levelAt = new Int16Array(lower.length + 1);
+  const { firsts, anchorsByFirst, functionByFirst, levelByFirst } = words;
+  for (let at = 0; at < lower.length; at += 1) {
+    const code = lower.charCodeAt(at);
+    const lists = firsts[code]!;
+    if (lists === 0) continue;
+    const next = lower.charCodeAt(at + 1);
+    if (lists & ANCHOR_FIRST) anchorAt[at] = wordAt(lower, at, next, words.anchors, anchorsByFirst.buckets[anchorsByFirst.slot[code]! - 1]!);
+    if (lists & FUNCTION_FIRST) functionAt[at] = wordAt(lower, at, next, words.functionWords, functionByFirst.buckets[functionByFirst.slot[code]! - 1]!);
+    if (lists & LEVEL_FIRST) levelAt[at] = wordAt(lower, at, next, words.levelWords, levelByFirst.buckets[levelByFirst.slot[code]! - 1]!);
+  }
+  return { anchorAt, functionAt, levelAt };
 }
 
 function isLineBreakCode(code: number): boolean {
   return code === 10 || code === 13 || code === 0x2028 || code === 0x2029;
 }
 
-/** For each offset, the offset of the first line break at or after it (or the text's length). */
-function lineEnds(text: string): Int32Array {
-  const ends = new Int32Array(text.length + 1);
-  let next = text.length;
-  ends[text.length] = next;
-  for (let i = text.length - 1; i >= 0; i -= 1) {
-    if (isLineBreakCode(text.charCodeAt(i))) next = i;
-    ends[i] = next;
-  }
-  return ends;
+/** The first line break in [from, from + gap), else from + gap, never past the text's end: the scan looks no further than a gap. */
+function lineEndWithin(text: string, from: number, gap: number): number {
+  const limit = Math.min(from + gap, text.length);
+  for (let at = from; at < limit; at += 1) if (isLineBreakCode(text.charCodeAt(at))) return at;
+  return limit;
 }
 
 interface PhraseScan {
   readonly text: string;
-  readonly lineEnd: Int32Array;
   readonly functionAt: Int16Array;
   readonly levelAt: Int16Array;
   readonly functionWords: readonly string[];
@@ -304,7 +340,7 @@ interface PhraseScan {
 
 /** The last offset in [from, from + gap] (on the same line) where a listed word starts, or -1. */
 function lastStartWithin(scan: PhraseScan, starts: Int16Array, from: number, gap: number): number {
-  const limit = Math.min(from + gap, scan.lineEnd[from], scan.text.length - 1);
+  const limit = Math.min(lineEndWithin(scan.text, from, gap), scan.text.length - 1);
   for (let at = limit; at >= from; at -= 1) if (starts[at] !== 0) return at;
   return -1;
 }
@@ -327,7 +363,7 @@ function anchoredPhrases(scan: PhraseScan, anchorAt: Int16Array, anchors: readon
       continue;
     }
     const functionEnd = functionStart + scan.functionWords[scan.functionAt[functionStart] - 1].length;
-    let end = Math.min(functionEnd + FUNCTION_TAIL_GAP, scan.lineEnd[functionEnd]);
+    let end = lineEndWithin(text, functionEnd, FUNCTION_TAIL_GAP);
     const level = scan.levelAt[end];
     if (level !== 0 && end < text.length) end += scan.levelWords[level - 1].length;
     found.push(text.slice(at, end));
@@ -376,22 +412,56 @@ export function extractExplicitRolePhrases(evidence: string | null | undefined):
   return [...lastPhrases];
 }
 
-// The word lists lowered once, on the first scan (the lists are fixed).
-let loweredPhraseWords: { anchors: string[]; functionWords: string[]; levelWords: string[] } | undefined;
+interface PhraseWords {
+  anchors: string[];
+  functionWords: string[];
+  levelWords: string[];
+  anchorsByFirst: WordsByFirst;
+  functionByFirst: WordsByFirst;
+  levelByFirst: WordsByFirst;
+  /** Per first character, which of the three lists have a word starting with it (one bit each). */
+  firsts: Uint8Array;
+}
+
+// The word lists lowered and keyed once, on the first scan (the lists are fixed).
+let loweredPhraseWords: PhraseWords | undefined;
+
+function phraseWords(): PhraseWords {
+  if (loweredPhraseWords) return loweredPhraseWords;
+  const anchors = PHRASE_ANCHORS.map(asciiLower);
+  const functionWords = PHRASE_FUNCTION_WORDS.map(asciiLower);
+  const levelWords = ROLE_LEVEL_TERMS.map(asciiLower);
+  const firsts = new Uint8Array(0x10000);
+  const mark = (list: readonly string[], bit: number) => {
+    for (const word of list) if (word.length > 0) firsts[word.charCodeAt(0)] |= bit;
+  };
+  mark(anchors, ANCHOR_FIRST);
+  mark(functionWords, FUNCTION_FIRST);
+  mark(levelWords, LEVEL_FIRST);
+  loweredPhraseWords = {
+    anchors,
+    functionWords,
+    levelWords,
+    anchorsByFirst: wordsByFirst(anchors),
+    functionByFirst: wordsByFirst(functionWords),
+    levelByFirst: wordsByFirst(levelWords),
+    firsts,
+  };
+  return loweredPhraseWords;
+}
 
 function scanExplicitRolePhrases(text: string): string[] {
   const lower = asciiLower(text);
-  loweredPhraseWords ??= { anchors: PHRASE_ANCHORS.map(asciiLower), functionWords: PHRASE_FUNCTION_WORDS.map(asciiLower), levelWords: ROLE_LEVEL_TERMS.map(asciiLower) };
-  const { anchors, functionWords, levelWords } = loweredPhraseWords;
+  const words = phraseWords();
+  const { anchorAt, functionAt, levelAt } = phraseWordStarts(lower, words);
   const scan: PhraseScan = {
     text,
-    lineEnd: lineEnds(text),
-    functionAt: wordStarts(lower, functionWords),
-    levelAt: wordStarts(lower, levelWords),
-    functionWords,
-    levelWords,
+    functionAt,
+    levelAt,
+    functionWords: words.functionWords,
+    levelWords: words.levelWords,
   };
-  const phrases = [...anchoredPhrases(scan, wordStarts(lower, anchors), anchors), ...functionLevelPhrases(scan)];
+  const phrases = [...anchoredPhrases(scan, anchorAt, words.anchors), ...functionLevelPhrases(scan)];
   return uniqueStrings(phrases).slice(0, MAX_ROLE_PHRASES);
 }
 

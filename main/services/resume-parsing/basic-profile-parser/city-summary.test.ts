@@ -56,6 +56,8 @@ describe('extractCityFromResume', () => {
     ['个人简历\n姓名\n邮箱\n求职意向\n韩蕾\nhl@example.org\n上海某某会计事务所', undefined],
     ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n北京·海淀区\n专业技能', '北京'],
     ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n南京\n专业技能', '南京'],
+    ['林舟\n电话：139-1111-3333\nBase：杭州', '杭州'],
+    ['林舟\n电话：139-1111-3333\n期望Base：杭州', undefined],
     ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n\n专业技能\nJava\n工作经历\n南京', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {

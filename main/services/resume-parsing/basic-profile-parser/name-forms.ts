@@ -7,6 +7,7 @@
  * contact lines; failing all of these, the owner of a web page's copyright footer
  * (「Copyright © 2022-present X」). Headings, labels and image captions are never names.
  */
+import { parseResumeFilename } from './filename-hints';
 import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { HEADER_TITLE_ENDINGS } from './name-line-data';
 import { endsWithAny } from './profile-text-helpers';
@@ -24,7 +25,7 @@ const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
 const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
 
 const LABELLED = new RegExp(
-  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
+  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4}|${HAN}(?: ${HAN}){1,3})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
   'i',
 );
 const BESIDE_FACT = new RegExp(
@@ -87,7 +88,8 @@ type NameReader = (lines: readonly string[]) => string | undefined;
 function readLabelled(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const match = LABELLED.exec(clean(line));
-    const name = accepted(match?.[1] ?? match?.[2]);
+    // 「姓 名：王 芳」: a name spaced out like its label.
+    const name = accepted(match?.[1]?.replace(/ [男女]$/, '').replace(/ /g, '') ?? match?.[2]);
     if (name !== undefined) return name;
   }
   return undefined;
@@ -169,8 +171,20 @@ function readBesideContacts(lines: readonly string[]): string | undefined {
   return undefined;
 }
 
-/** The readers in their order: a label outranks a name beside its facts, prose, the first line and a bare line. */
-const NAME_READERS: readonly NameReader[] = [readLabelled, readBesideFact, readProse, readFirstLine, readBesideContacts];
+// 「王磊-会计-3年.docx」 printed as the first line: the file's own name heading its text.
+const FILE_NAME_LINE = /^([^\\/:*?"<>|\n]{2,80})\.(?:pdf|docx?|wps|txt|rtf)$/i;
+
+/** The person a file-name line at the head names, read as the file name itself is read. */
+function readFileNameLine(lines: readonly string[]): string | undefined {
+  const first = lines.find((line) => clean(line) !== '');
+  const base = first === undefined ? undefined : FILE_NAME_LINE.exec(clean(first))?.[1];
+  if (base === undefined) return undefined;
+  const name = acceptedHan(parseResumeFilename(base).candidateName);
+  return name !== undefined && looksLikeChinesePersonName(name) ? name : undefined;
+}
+
+/** The readers in their order: a label outranks a name beside its facts, prose, the first line, a bare line and a file-name line. */
+const NAME_READERS: readonly NameReader[] = [readLabelled, readBesideFact, readProse, readFirstLine, readBesideContacts, readFileNameLine];
 
 /** The Han name (with a known surname) after 「©」 and its years on one of the last lines. */
 function readCopyrightFooter(lines: readonly string[]): string | undefined {

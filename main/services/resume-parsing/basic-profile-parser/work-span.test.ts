@@ -14,6 +14,8 @@ describe('yearsFromWorkSpan', () => {
     ['English months and Present', [{ period: 'Aug 2019 – Present' }], [], 5],
     ['years only', [{ period: '2015-2019' }], [], 4],
     ['an internship is left out', [{ title: '前端开发实习生', period: '2019.07-2021.06' }, { period: '2021.07-2023.06' }], [], 2],
+    ['an English internship is left out', [{ title: 'Marketing Intern', period: '2019.07-2021.06' }, { period: '2021.07-2023.06' }], [], 2],
+    ['an employer named International is no internship', [{ company: 'Westlake International Hospital', title: 'Registered Nurse', period: '2019.07-2023.06' }], [], 4],
     ['a job ended before the degree is left out', [{ period: '2014.07-2015.08' }, { period: '2016.07-2018.06' }], [BACHELOR], 2],
     ['a job begun during the degree counts from its end', [{ period: '2016.01-2018.06' }], [BACHELOR], 2],
     ['under a year rounds down to 0', [{ period: '2024.09-2025.03' }], [], 0],

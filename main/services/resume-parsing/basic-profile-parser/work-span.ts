@@ -8,7 +8,8 @@ import { monthOf, readPeriodSpan, type Month, type PeriodSpan } from '../../../.
 import { extractExplicitYearsOfExperience } from './basic-fields';
 
 const MAX_ITEMS = 60;
-const INTERNSHIP = /实习|intern/i;
+// 「Intern」, 「Internship」; an employer 「… International」 is no internship.
+const INTERNSHIP = /实习|\bintern(?:ship)?s?\b/i;
 const SCHOOL_LEVELS = ['高中', '中专', '初中', '职高'];
 const FRESH_GRADUATE_CLAIM = '应届生';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEntries } from './entries';
+import type { EducationExperience } from '../parsed-profile';
 import { applyEntryReading } from './index';
 import { findPeriods, periodText } from './periods';
 
@@ -105,6 +106,21 @@ describe('jobs opened by their periods, fields read by shape', () => {
   });
 });
 
+describe('trades and bilingual titles', () => {
+  it.each([
+    ['a factory worker', '2013.03-2018.04　松岭华美五金厂　操作工', { company: '松岭华美五金厂', title: '操作工', period: '2013.03-2018.04' }],
+    ['a driver', '2016.08-2020.03　松岭顺路物流有限公司　配送司机', { company: '松岭顺路物流有限公司', title: '配送司机', period: '2016.08-2020.03' }],
+    ['a title in two languages', '松岭知途科技有限公司 产品经理 Product Manager 2021.04 – Present', { company: '松岭知途科技有限公司', title: '产品经理 Product Manager', period: '2021.04-至今' }],
+  ])('%s', (_name, row, job) => {
+    expect(jobs(['工作经历', row].join('\n').normalize('NFKC'))).toEqual([job]);
+  });
+
+  it('reads a vocational school as the school of its 中专 degree', () => {
+    const [study] = readEntries(['教育经历', '2006.09-2009.06\t松岭市职业中专\t机电技术应用\t中专'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ school: study?.school, degree: study?.degree }).toEqual({ school: '松岭市职业中专', degree: '中专' });
+  });
+});
+
 describe('English and mixed resumes', () => {
   it('reads 「Title at Company」, 「Title, Company」, 「Company — City」 over 「Title | Period」', () => {
     const text = [
@@ -193,7 +209,8 @@ describe('studies', () => {
     ['a single space', '2011/09 - 2015/06 松岭财经学院 会计学 本科', '会计学', '本科'],
     ['a slash', '青禾职业技术学院 / 电气自动化技术 / 大专 / 2013.09 - 2016.06', '电气自动化技术', '大专'],
     ['a note after the degree', '2009年9月—2014年7月 松岭医科大学 临床医学 硕士（本硕连读）', '临床医学', '硕士(本硕连读)'],
-  ])('parts a major printed in the degree’s own field: %s', (_name, row, major, degree) => {
+    ['a named degree and its level, no major', '2018.09-2021.06\t松岭政法学院\t法律硕士\t硕士', undefined, '法律硕士'],
+  ])('parts a major printed in the degree’s own field: %s', (_name, row, major: string | undefined, degree) => {
     const [study] = readEntries(['教育经历', row].join('\n').normalize('NFKC')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
   });
@@ -611,6 +628,40 @@ describe('the entry reading beside the layout rules', () => {
     const text = ['工作经历', '2022.03-至今　青杉物业服务有限公司　行政主管', '2020.05-2022.02　职业空窗期（期间照顾家庭）', '2016.07-2020.04　松岭商贸有限公司　行政专员'].join('\n');
     const rules = { workExperiences: [{ company: '职业空窗期(期间照顾家庭', title: '照顾家庭', period: '2020.05-2022.02' }] };
     expect(applyEntryReading(rules, text).workExperiences?.map(({ company }) => company)).toEqual(['青杉物业服务有限公司', '松岭商贸有限公司']);
+  });
+
+  it('lists jobs printed oldest first newest first, and leaves a list of mixed order as printed', () => {
+    const order = (rows: string[]) => applyEntryReading({ workExperiences: [] }, ['工作经历', ...rows].join('\n')).workExperiences?.map(({ period }) => period);
+    expect(order(['2012.07-2015.06　松岭会计师事务所　审计助理', '2015.07-2019.12　青杉电子有限公司　主办会计', '2020.01-至今　青禾新能源股份有限公司　财务经理'])).toEqual([
+      '2020.01-至今',
+      '2015.07-2019.12',
+      '2012.07-2015.06',
+    ]);
+    expect(order(['2015.07-2019.12　青杉电子有限公司　主办会计', '2020.01-至今　青禾新能源股份有限公司　财务经理', '2012.07-2015.06　松岭会计师事务所　审计助理'])).toEqual([
+      '2015.07-2019.12',
+      '2020.01-至今',
+      '2012.07-2015.06',
+    ]);
+  });
+
+  it('keeps volunteer and teaching-support stints out of the jobs', () => {
+    const text = ['实践经历', '2024.07-2024.09　松岭会计师事务所　审计实习生', '2023.07-2023.08　暑期支教　志愿者'].join('\n');
+    expect(applyEntryReading({ workExperiences: [] }, text).workExperiences?.map(({ company }) => company)).toEqual(['松岭会计师事务所']);
+  });
+
+  it('prefers its own studies to a layout list that read one study twice', () => {
+    const text = ['教育经历', '2014-2018　本科　松岭理工大学　计算机科学与技术', '2018-2021　硕士（非全日制）　松岭理工大学　软件工程'].join('\n').normalize('NFKC');
+    const rules: { educationExperiences: EducationExperience[] } = {
+      educationExperiences: [
+        { school: '松岭理工大学', major: '计算机科学与技术', period: '2018-2021' },
+        { school: '松岭理工大学', major: '软件工程', period: '2014-2018' },
+        { school: '松岭理工大学', major: '计算机科学与技术', period: '2014-2018' },
+      ],
+    };
+    expect(applyEntryReading(rules, text).educationExperiences?.map(({ major, educationLevel, period }) => `${major} ${educationLevel} ${period}`)).toEqual([
+      '计算机科学与技术 本科 2014-2018',
+      '软件工程 硕士 2018-2021',
+    ]);
   });
 
   it('prefers its own jobs to a layout list that read one period as two jobs', () => {

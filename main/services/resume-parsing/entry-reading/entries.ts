@@ -108,7 +108,7 @@ const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见�
 const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课程设计|课程项目|个人项目|团队项目|科研项目|研究项目|开源项目)[）)]$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
-const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|Student Union|Student Council/iu;
+const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
 
 function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false): EntryKind | undefined {
@@ -234,6 +234,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
 
 const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|管理|贸易|金融|商学|法学|医学|药学|文学|外国语|数学|物理|化学|生命|建筑|土木|材料|能源|环境|软件|新闻|传播|教育|马克思|哲学|历史|设计|艺术|音乐|体育|农学|护理|公共|国际|统计|自动化|通信|航空|交通|海洋|地理|心理|社会/u;
 
+const BARE_DEGREE_FIELD = /^(?:全日制|统招|非全日制)?(?:博士|硕士|本科|大专|专科|学士|研究生)(?:学历|学位)?$/u;
 const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?:全日制|统招|非全日制)?(?:本科|硕士|博士|大专|专科|学士|研究生)[^\s/／]{0,12})$/u;
 
 function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
@@ -283,7 +284,8 @@ function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
   if (level) entry.level = level;
   // A college (软件学院) is no major.
-  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field));
+  // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
+  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field));
   if (majorAt >= 0 && !majorInDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 

@@ -3,9 +3,11 @@
  * the shapes of their header fields, in Chinese, English or both.
  */
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
+import { readPeriodSpan } from '../../../../shared/period-span';
 import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods } from './periods';
+import { readProseEntries } from './prose';
 import { isOrganisation, isRole } from './shapes';
 
 export { readEntries, type ReadEntry } from './entries';
@@ -144,9 +146,18 @@ function sameJobOtherEnd(kept: WorkExperience, item: WorkExperience): boolean {
   return start !== undefined && /\D/u.test(start) && start === startMonth(item.period);
 }
 
+/** Prose jobs and studies on lines no dated entry holds, among the entries in the order printed. */
+function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadEntry[] {
+  const taken = new Set(entries.flatMap((entry) => entry.lines));
+  const prose = readProseEntries(lines).filter((entry) => !taken.has(entry.line));
+  if (prose.length === 0) return entries;
+  const read: ReadEntry[] = prose.map(({ line, kind, ...fields }) => ({ kind, lines: [line], ...fields }));
+  return [...entries, ...read].sort((a, b) => a.lines[0]! - b.lines[0]!);
+}
+
 export function readEntryLists(text: string): EntryLists {
   const lines = entryLines(text);
-  const entries = readEntriesOf(lines);
+  const entries = withProseEntries(lines, readEntriesOf(lines));
   return {
     work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
     education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
@@ -165,6 +176,12 @@ function cleanText(value: unknown, key: string): boolean {
 /** Items of a list with every key filled by a clean value. */
 function wholeItems(items: readonly object[] | undefined, keys: readonly string[]): number {
   return (items ?? []).filter((item) => keys.every((key) => cleanText((item as Item)[key], key))).length;
+}
+
+/** Whole studies, one school and period read twice counting once. */
+function wholeStudies(items: readonly EducationExperience[], keys: readonly string[]): number {
+  const whole = items.filter((item) => keys.every((key) => cleanText((item as Item)[key], key)));
+  return new Set(whole.map((item) => `${comparable(item.school)}|${periodKey(item.period)}`)).size;
 }
 
 /** Whole jobs, a period read twice with two different readings (one job cut in two) counting once. */
@@ -234,7 +251,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   // A rules' study dated with a job's period is that job read as a study: it counts for nothing.
   const jobPeriods = new Set(lists.work.map((job) => periodKey(job.period)).filter((key) => key !== ''));
   const ruleStudies = (profile.educationExperiences ?? []).filter((study) => !jobPeriods.has(periodKey(study.period)));
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeItems(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
     const bare = headDegree(text);
@@ -249,7 +266,19 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
+  if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
   return next;
+}
+
+// Far beyond any real end, so that an open end never reads as before a closed one.
+const NOW_MONTH = 9999 * 12;
+
+/** Jobs printed oldest first, every one dated: the list reads newest first like any other. */
+function isOldestFirst(work: readonly WorkExperience[]): boolean {
+  if (work.length < 2) return false;
+  const starts = work.map((job) => readPeriodSpan(job.period, NOW_MONTH)?.start);
+  if (starts.some((start) => start === undefined)) return false;
+  return starts.every((start, at) => at === 0 || start! > starts[at - 1]!);
 }
 
 // 「2020.05-2022.02 职业空窗期（期间照顾家庭）」: a dated break between jobs, no job.

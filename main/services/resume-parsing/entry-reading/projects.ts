@@ -48,7 +48,7 @@ function stripBullet(text: string): string {
 }
 
 // 「工作描述：」, 「工作包括：」: a label over its text, whatever stands before its last word.
-const LABEL_WORD_END = /(?:描述|内容|包括|职责|介绍|简介|说明|成果|业绩|要点|亮点|难点|收获|总结|背景|目标|角色|分工|情况)$/u;
+const LABEL_WORD_END = /(?:描述|内容|包括|职责|介绍|简介|说明|成果|业绩|要点|亮点|难点|收获|总结|背景|目标|角色|分工|情况|归属|类型|性质|周期|规模)$/u;
 // A template's label before the name (项目/产品名称 - 名称) and the site after it (名称　xx.example.com).
 const TEMPLATE_LABEL = /^(?:项目|产品|项目\s{0,2}[/／]\s{0,2}产品)名称\s{0,2}[-—–:：]\s{0,2}/u;
 const TRAILING_LINK = /\s{1,4}(?:https?:\/\/)?[A-Za-z0-9-]{1,40}(?:\.[A-Za-z0-9-]{1,40}){1,4}\.(?:com|cn|net|org|io|app|dev|me)(?:\/[^\s]{0,80})?$/u;
@@ -134,6 +134,9 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
   if (section.kind === 'education') return readStudyProjects(lines, section, out);
   if (section.kind === 'other' || section.kind === 'campus') return;
   const inProjects = section.kind === 'project';
+  // A project section with no dated entry lists its projects as lines of their own.
+  let undatedSection = inProjects;
+  for (let index = section.start; undatedSection && index < section.end; index += 1) if (taken.has(index)) undatedSection = false;
   for (let index = section.start; index < section.end; index += 1) {
     const line = lines[index]!;
     if (line.blank || taken.has(index)) continue;
@@ -190,11 +193,13 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
         continue;
       }
     }
-    // 名称：说明 items under a project heading.
-    if (inProjects && BULLET.test(text) && !BODY_LABEL.test(bare)) {
+    // 名称：说明 items under a project heading, marked, or unmarked in a section of no dated entry.
+    if (inProjects && (BULLET.test(text) || undatedSection) && !BODY_LABEL.test(bare)) {
       const item = /^([^:：，,]{2,40}?)\s{0,2}[:：]\s{0,2}(.{4,})$/u.exec(bare);
+      // Unmarked, the name is followed by a sentence of what was done, not a short value (项目归属：个人项目).
+      const described = BULLET.test(text) || (item !== null && item[2]!.length >= 8 && SENTENCE.test(item[2]!));
       // 「工具介绍：…」 is a label over its text.
-      if (item && nameLike(item[1]!) && !isRole(item[1]!) && !LABEL_WORD_END.test(item[1]!)) {
+      if (item && described && nameLike(item[1]!) && !isRole(item[1]!) && !LABEL_WORD_END.test(item[1]!)) {
         push(item[1]!);
         continue;
       }

@@ -17,6 +17,8 @@ import { writeCandidateRow, writeFileStateQuality, writeFullTextRow, writeResume
 import { shouldUseAiRepair, type RepairEnvironment } from './repair-gate';
 import { getAiRepairStatus, shouldForceOcrForReparse } from './repair-status';
 import { finishResumeParse, readResumeRules, type PreparedRuleParse } from './rule-parse';
+import type { PreparedRoleLinks } from '../../job-taxonomy';
+import type { CompanyMention } from '../../company-knowledge';
 
 export { RULES_PARSER_LABEL, RULES_WITH_MODEL_PARSER_LABEL } from './rule-parse';
 
@@ -64,12 +66,18 @@ export interface ReparseTextExtractor {
 }
 
 export interface CompanyMentionRebuilder {
-  rebuildMentionsForResume(input: { candidateId: string; resumeId: string; workExperiences: ParsedProfile['workExperiences'] }): unknown;
+  rebuildMentionsForResume(input: {
+    candidateId: string;
+    resumeId: string;
+    workExperiences: ParsedProfile['workExperiences'];
+    mentions?: readonly CompanyMention[];
+  }): unknown;
 }
 
 /** Rebuilds one candidate's role links from the stored work experiences, in a savepoint of its own. */
 export interface RoleLinkRebuilder {
-  rebuildCandidate(candidateId: string, resumeId?: string): unknown;
+  /** `prepared`: the links the parse child worked out, used when they fit the stored experiences. */
+  rebuildCandidate(candidateId: string, resumeId?: string, prepared?: PreparedRoleLinks | null): unknown;
 }
 
 /** The columns one parse writes, however it was made. */
@@ -88,6 +96,8 @@ interface ParseColumns {
   strategy: string;
   repairStatus: string;
   repairError: string | null;
+  roleLinks?: PreparedRoleLinks;
+  companyMentions?: CompanyMention[];
 }
 
 export interface ResumeParserServiceOptions {
@@ -268,6 +278,8 @@ export class ResumeParserService {
       strategy: 'rules_only',
       repairStatus,
       repairError: null,
+      ...(prepared.roleLinks ? { roleLinks: prepared.roleLinks } : {}),
+      ...(prepared.companyMentions ? { companyMentions: prepared.companyMentions } : {}),
     });
   }
 
@@ -314,13 +326,14 @@ export class ResumeParserService {
     });
     if (!written) return false;
     this.handOff(`experience role links of candidate ${candidateId}`, () =>
-      this.experienceRoleLinkService?.rebuildCandidate(candidateId, resumeId),
+      this.experienceRoleLinkService?.rebuildCandidate(candidateId, resumeId, parse.roleLinks),
     );
     this.handOff(`company mentions of resume ${resumeId}`, () =>
       this.companyKnowledgeService?.rebuildMentionsForResume({
         candidateId,
         resumeId,
         workExperiences: parse.profile.workExperiences ?? [],
+        ...(parse.companyMentions ? { mentions: parse.companyMentions } : {}),
       }),
     );
     return true;

@@ -33,6 +33,8 @@ import { applyEntryReading } from '../entry-reading';
 import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
+import type { PreparedRoleLinks } from '../../job-taxonomy';
+import type { CompanyMention } from '../../company-knowledge';
 
 export const RULES_PARSER_LABEL = 'rules_v28_quality_repair';
 export const RULES_WITH_MODEL_PARSER_LABEL = 'rules_v28_quality_repair_minimax_repair';
@@ -180,6 +182,10 @@ export interface PreparedRuleParse {
   issues: string[];
   /** What decides whether the model repair was wished. */
   gate: { level: string; issues: string[]; talentStage: ParsedProfile['talentStage'] | null };
+  /** The work experiences' role links, when the child that parsed also linked them. */
+  roleLinks?: PreparedRoleLinks;
+  /** The company mentions of the work experiences, when the child that parsed also read them. */
+  companyMentions?: CompanyMention[];
 }
 
 /** The whole rules-only parse of one text; a profile that JSON would change is refused (null). */

@@ -17,6 +17,19 @@ describe('extractResumeSkills: a skills section', () => {
     expect(skills.join('|')).not.toContain('热爱编程');
   });
 
+  it('reads the certificates a sentence says are held, and a Latin one by its known name', () => {
+    expect(extractResumeSkills('持有报关员资格证、国际货运代理证书，获得优秀员工称号。')).toEqual(['报关员资格证', '国际货运代理证书']);
+    expect(extractResumeSkills('持有CPA、CFA证书')).toEqual(['CPA', 'CFA']);
+  });
+
+  it('reads no skills from a project line whose name ends in a label word', () => {
+    expect(extractResumeSkills(['项目经历', '低代码表单平台：负责拖拽编辑器与渲染引擎，支撑200余张业务表单。'].join('\n'))).toEqual([]);
+  });
+
+  it('keeps a known tool whose name opens like a sentence, with its edition', () => {
+    expect(extractResumeSkills(['技能', '用友U8、金蝶K3、Excel', '自我评价', '用心做事'].join('\n'))).toEqual(['用友U8', '金蝶K3', 'Excel']);
+  });
+
   it('reads an English section with bracketed abbreviations and bracketed lists', () => {
     const text = [
       'TECHNICAL SKILLS',

@@ -197,7 +197,8 @@ const SENTENCE_TAILS = /(?:经验|经历|能力强|的理解|的能力|的经验
 function isSkillItem(item: string): boolean {
   if (item === '' || item.length > MAX_ITEM_CHARS) return false;
   if (/@|\/\/|https?:|www\./i.test(item)) return false;
-  if (SENTENCE_HEADS.test(item) || SENTENCE_TAILS.test(item)) return false;
+  // 「用友U8」 opens like a sentence (用…) yet names a known tool.
+  if ((SENTENCE_HEADS.test(item) && !KNOWN_TOOLS_HAN.some((tool) => item.startsWith(tool))) || SENTENCE_TAILS.test(item)) return false;
   if (item.includes('的') && hanLength(item) > 8) return false;
   if (/[。！？]/.test(item)) return false;
   // A certificate's status, date or number (「Active」, 「Exp. 06/2027」, 「License #0000」) is no skill of its own.
@@ -393,6 +394,22 @@ function techLineTokens(body: string): string[] {
 }
 
 /** Lists after 熟悉/掌握/精通/熟练使用 in running text. */
+// 「持有报关员资格证、国际货运代理证书」: the certificates a sentence says the candidate holds.
+const HOLDS_CERTIFICATES = /(?:持有|取得|获得|考取)([^。；;！!？?\n]{2,60})/g;
+const HELD_CERTIFICATE = /(?:证书|资格证|(?<!认)证|执照)$/;
+
+function heldCertificates(line: string): string[] {
+  const items: string[] = [];
+  for (const match of line.slice(0, MAX_LINE_CHARS).matchAll(HOLDS_CERTIFICATES)) {
+    for (const part of match[1]!.split(/[、，,和及与]/)) {
+      const item = cleanItem(part);
+      // 「CPA、CFA证书」: a Latin name is read as the known name it is, without the word.
+      if (HELD_CERTIFICATE.test(item) && HAN.test(item.replace(HELD_CERTIFICATE, '')) && hanLength(item) <= MAX_CERTIFICATE_HAN && isSkillItem(item)) items.push(item);
+    }
+  }
+  return items;
+}
+
 function verbListItems(line: string): string[] {
   const items: string[] = [];
   let from = 0;
@@ -617,7 +634,9 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       else if (certificate !== undefined) labelItems.push(certificate);
       else {
         const listed = labelledList(line);
-        if (listed !== null) labelItems.push(...itemsOf(listed));
+        // 「某某平台：负责…，支撑…」: a project and what was done on it, no list under a label.
+        if (listed !== null && SENTENCE_HEADS.test(listed)) labelItems.push(...certificatesOf(listed), ...acronymsOf(listed));
+        else if (listed !== null) labelItems.push(...itemsOf(listed));
         else if (!head.has(line)) labelItems.push(...bareListItems(line));
       }
     }
@@ -625,7 +644,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       sectionItems.push(...sectionLineItems(wrapped));
       wrapped = '';
     }
-    verbItems.push(...verbListItems(line));
+    verbItems.push(...verbListItems(line), ...heldCertificates(line));
     toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
   }
   if (wrapped !== '') sectionItems.push(...sectionLineItems(wrapped));

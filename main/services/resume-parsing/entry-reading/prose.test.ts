@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { readProseEntries } from './prose';
+
+describe('jobs and studies told in a sentence', () => {
+  it.each([
+    ['a job to the present', '2019年至今在松岭港务物流有限公司担任报关主管，负责报关单审核。', { kind: 'job', company: '松岭港务物流有限公司', title: '报关主管', period: '2019-至今' }],
+    ['a closed job with 任', '2015年7月至2019年6月在青杉国际货运代理有限公司任单证员。', { kind: 'job', company: '青杉国际货运代理有限公司', title: '单证员', period: '2015.07-2019.06' }],
+    ['a job at a hospital', '2016.09-2020.08，就职于松岭市第一人民医院担任护士长，管理病区。', { kind: 'job', company: '松岭市第一人民医院', title: '护士长', period: '2016.09-2020.08' }],
+    ['a study with its major and degree', '2011年9月至2015年6月就读于青杉海洋学院国际贸易专业，本科。', { kind: 'study', school: '青杉海洋学院', major: '国际贸易', degree: '本科', level: '本科', period: '2011.09-2015.06' }],
+  ])('%s', (_name, line, expected: Record<string, string>) => {
+    expect(readProseEntries(['简介', line])).toEqual([{ line: 1, ...expected }]);
+  });
+
+  it.each([
+    ['a single date', '2019年在松岭港务物流有限公司担任报关主管。'],
+    ['a sentence of no employer', '2019年至今在家照顾老人，期间自学会计。'],
+    ['a duty line', '2020.03-2021.06 负责松岭科技有限公司的系统对接。'],
+  ])('reads nothing from %s', (_name, line) => {
+    expect(readProseEntries([line])).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * Jobs and studies told in a sentence that opens with its period, as resumes without headings
+ * write them: 「2019年至今在某某有限公司担任报关主管，…」, 「2011年9月至2015年6月就读于某某学院国际贸易专业，本科。」
+ */
+import { findPeriods, periodText } from './periods';
+import { degreeLevel } from './shapes';
+
+export interface ProseEntry {
+  kind: 'job' | 'study';
+  line: number;
+  period: string;
+  company?: string;
+  title?: string;
+  school?: string;
+  major?: string;
+  degree?: string;
+  level?: string;
+}
+
+const MAX_PROSE_LINE = 200;
+const MAX_PERIOD_LEAD = 2;
+const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|医院|研究院|研究所|银行|学校|中心)';
+const JOB_PROSE = new RegExp(
+  `^[，,\\s]{0,2}(?:在|于|就职于|任职于|加入)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})(?:担任|任职|任|从事)([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作)`,
+  'u',
+);
+const STUDY_PROSE = new RegExp(
+  `^[，,\\s]{0,2}(?:就读于|毕业于|在)([\\u4e00-\\u9fa5]{2,20}?(?:大学|学院|学校))(?:([\\u4e00-\\u9fa5]{2,20}?)专业)?(?:[，,]\\s{0,2}|\\s{0,2})(博士|硕士|本科|大专|专科)?`,
+  'u',
+);
+
+/** The prose jobs and studies of the lines, each on the line that tells it. */
+export function readProseEntries(lines: readonly string[]): ProseEntry[] {
+  const out: ProseEntry[] = [];
+  lines.forEach((raw, line) => {
+    const text = raw.trim();
+    if (text.length > MAX_PROSE_LINE || text.length < 8) return;
+    const period = findPeriods(text)[0];
+    if (!period || period.index > MAX_PERIOD_LEAD || (period.end === undefined && !period.openEnd)) return;
+    const rest = text.slice(period.index + period.length);
+    const job = JOB_PROSE.exec(rest);
+    if (job) {
+      out.push({ kind: 'job', line, period: periodText(period), company: job[1]!, title: job[2]! });
+      return;
+    }
+    const study = STUDY_PROSE.exec(rest);
+    if (!study) return;
+    const entry: ProseEntry = { kind: 'study', line, period: periodText(period), school: study[1]! };
+    if (study[2]) entry.major = study[2];
+    const level = study[3] ? degreeLevel(study[3]) : undefined;
+    if (study[3] && level) {
+      entry.degree = study[3];
+      entry.level = level;
+    }
+    out.push(entry);
+  });
+  return out;
+}
