@@ -2,15 +2,16 @@
 const mode = process.env.FAKE_MATCH_MODE ?? 'result';
 // A fill left unfinished when the parent lets go shows in the exit code.
 let fills = 0;
-let failedOnce = false;
+// FAKE_FILL_FAILS fills fail (a busy file) before one goes through.
+let failed = 0;
 process.on('disconnect', () => process.exit(fills > 0 ? 3 : 0));
 process.on('message', (request) => {
   const send = (message) => {
     if (process.connected) process.send({ id: request.id, ...message });
   };
   if (request.kind === 'fill_records') {
-    if (process.env.FAKE_FILL_FAILS && !failedOnce) {
-      failedOnce = true;
+    if (failed < Number(process.env.FAKE_FILL_FAILS ?? 0)) {
+      failed += 1;
       send({ type: 'error', error: 'database is locked' });
       return;
     }

@@ -138,14 +138,14 @@ describe('a match in a child process', () => {
     expect([here.map((text) => text.length), launched.length]).toEqual([[SHORT_POSTING_CHARS], 1]);
   });
 
-  it('tries a fill that failed again, in the same child, and lets it go only when the fill is done', async () => {
-    const { worker, children } = service('ranked', { FAKE_FILL_FAILS: '1' }, undefined, 20, 10);
+  it.each([1, 5])('tries a fill that failed (%i in a row) again, in the same child, and lets it go only when the fill is done', async (failures) => {
+    const { worker, children } = service('ranked', { FAKE_FILL_FAILS: String(failures) }, undefined, 200, 10);
     const answers: unknown[] = [];
     worker.fillRecords();
     children[0]!.onMessage((message) => answers.push((message as { type: string }).type));
     expect((await children[0]!.exited).code).toBe(0);
     expect(children).toHaveLength(1);
-    expect(answers).toEqual(['error', 'result']);
+    expect(answers).toEqual([...Array.from({ length: failures }, () => 'error'), 'result']);
   });
 
   it('starts a new child when the kept one has died meanwhile', async () => {

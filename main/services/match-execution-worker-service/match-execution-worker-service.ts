@@ -20,9 +20,11 @@ export const MATCH_WORKER_ENTRY_MISSING_MESSAGE = '找不到匹配子进程入�
 /** How long an idle child is kept for the next run. */
 // An idle child gives its memory back soon; the kept records make the next start cheap.
 export const MATCH_CHILD_IDLE_MS = 60_000;
-/** A fill that failed or whose child died is tried again after this long, a few times. */
+/** A fill that failed or whose child died is tried again after this long at first, a few times. */
 const FILL_RETRY_MS = 5_000;
-const FILL_RETRIES = 3;
+// Each wait twice the one before, up to a minute: a file busy for minutes still gets its records.
+const FILL_RETRY_MAX_MS = 60_000;
+const FILL_RETRIES = 8;
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
@@ -210,7 +212,7 @@ export class MatchExecutionWorkerService {
     if (this.disposed || this.idleMs === 0) return;
     this.fillFailures += 1;
     if (this.fillFailures > FILL_RETRIES) return;
-    const timer = setTimeout(() => this.fillRecords(), this.fillRetryMs);
+    const timer = setTimeout(() => this.fillRecords(), Math.min(FILL_RETRY_MAX_MS, this.fillRetryMs * 2 ** (this.fillFailures - 1)));
     timer.unref?.();
   }
 
