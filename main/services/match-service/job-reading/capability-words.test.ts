@@ -62,6 +62,7 @@ describe('core capability words', () => {
     // A piece after a spaced single letter, the posting's own voice, a bare filler.
     ['端项目作品集', undefined], ['你将负责仲裁流程', '仲裁流程'], ['和仲裁流程', '仲裁流程'], ['工作', undefined],
     // The lines under a heading of what the job offers; a pay word alone; an HR duty that names one stays.
+    ['Now', undefined], ['We', undefined], ['CV', undefined], ['JD', undefined], ['我们', undefined],
     ['政策性工资', undefined], ['校内绩效工资', undefined], ['人才周转房', undefined], ['公积金', undefined], ['社保公积金办理', '社保公积金办理'],
     // A name stays wherever it stands: inside a sentence, or opening a line when the dictionary knows it.
     ['Python', 'Python'], ['Kotlin', 'Kotlin'], ['Spring Boot', 'Spring Boot'], ['仲裁流程', '仲裁流程'],

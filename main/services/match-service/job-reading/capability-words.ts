@@ -28,8 +28,13 @@ const LABEL_WORDS = [
 const FILLER_WORDS = [
   '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
-  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作',
+  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
 ];
+/** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
+const ENGLISH_FILLER_WORDS = new Set([
+  'we', 'us', 'our', 'you', 'your', 'or', 'and', 'all', 'now', 'apply', 'cv', 'the', 'a', 'an', 'to', 'of', 'in', 'on', 'for', 'with',
+  'jd', 'description', 'role',
+]);
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = ['福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks'];
 const HEADING_MAX = 14;
@@ -250,7 +255,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
-  if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed))) return undefined;
+  if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;

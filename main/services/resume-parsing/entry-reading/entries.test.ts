@@ -115,6 +115,11 @@ describe('trades and bilingual titles', () => {
     expect(jobs(['工作经历', row].join('\n').normalize('NFKC'))).toEqual([job]);
   });
 
+  it('dates a study by its graduation class printed after the degree', () => {
+    const [study] = readEntries(['教育背景', '松岭海滨大学\t市场营销\t本科\t2019届毕业'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ school: study?.school, major: study?.major, degree: study?.degree, period: study?.period }).toEqual({ school: '松岭海滨大学', major: '市场营销', degree: '本科', period: '2019' });
+  });
+
   it('reads a vocational school as the school of its 中专 degree', () => {
     const [study] = readEntries(['教育经历', '2006.09-2009.06\t松岭市职业中专\t机电技术应用\t中专'].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ school: study?.school, degree: study?.degree }).toEqual({ school: '松岭市职业中专', degree: '中专' });
