@@ -46,8 +46,8 @@ export function expandShortYearPeriods(text: string): string {
     const start = fullYear(startYear);
     if (start === undefined || !validMonth(startMonth)) return whole;
     // 「期望薪资：15.5-20.5」 is money, not a period.
-    const lineStart = text.lastIndexOf('\n', offset) + 1;
-    if (/薪|工资|月薪|年薪|收入|待遇|salary/i.test(text.slice(Math.max(lineStart, offset - MAX_SALARY_LOOKBACK), offset))) return whole;
+    const before = text.slice(Math.max(0, offset - MAX_SALARY_LOOKBACK), offset);
+    if (/薪|工资|月薪|年薪|收入|待遇|salary/i.test(before.slice(before.lastIndexOf('\n') + 1))) return whole;
     const from = `${start}.${startMonth.padStart(2, '0')}`;
     if (present !== undefined) return `${lead}${from}-${present}`;
     const end = fullYear(endYear!);
