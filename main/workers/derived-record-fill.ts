@@ -10,8 +10,9 @@ import { recordsOnlyThreads } from './match-row-threads';
 
 // A run that comes meanwhile waits for one slice at most.
 const FILL_SLICE = 120;
-// Alone on its thread a slice takes longer.
-const FILL_SLICE_ALONE = 60;
+// Alone on its thread a slice takes longer: 24 candidates are about 0.1 s on a busy machine, the
+// most a paste right after a scan waits for the fill.
+const FILL_SLICE_ALONE = 24;
 const MARK_KIND = 'fill-mark';
 
 export interface FillProgress {

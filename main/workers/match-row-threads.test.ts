@@ -121,6 +121,17 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
+  it('works every slice the helpers fail (no library on their side) on the run\'s own thread, and answers all of them', async () => {
+    const { stored, rows } = await storeLibrary(200);
+    const ids = rows.map((row) => String(row.id));
+    const alone = fitRoleDirections(stored.db, ids, roleDirectionJob(parsedJD)!);
+    // Threads over a folder without app.db have no connection: each slice they are sent fails.
+    threads = await readyThreads(2);
+    threads.beginRun(null, stored.db);
+    expect(await threads.run('roleFits', parsedJD, ids)).toEqual(alone);
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
   it('keeps the records a fill asks for and sends back none of the answers', async () => {
     const { stored, rows } = await storeLibrary(150);
     const ids = rows.map((row) => String(row.id));

@@ -2,7 +2,7 @@
 // back and lead, interns stay extension candidates for experienced seeds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimilarCandidateService } from '../../main/services/similar-candidate';
-import { MORE_MATCH_CASES, openMatchLibrary, type MatchLibrary } from './match-library';
+import { MORE_MATCH_CASES, PROFESSION_MATCH_CASES, openMatchLibrary, type MatchLibrary } from './match-library';
 import { SLOW_TEST_MS } from '../waits';
 
 describe('similar candidates through the scan', () => {
@@ -51,5 +51,27 @@ describe('similar candidates through the scan of the second library', () => {
     for (const peer of peers) expect(order).toContain(peer);
     const lastPeer = Math.max(...peers.map((peer) => order.indexOf(peer)));
     for (const other of others) if (order.includes(other)) expect(order.indexOf(other)).toBeGreaterThan(lastPeer);
+  }, SLOW_TEST_MS);
+});
+
+describe('similar candidates through the scan of the profession library', () => {
+  let library: MatchLibrary;
+  let idOf: Map<string, string>;
+  beforeAll(async () => {
+    library = await openMatchLibrary(PROFESSION_MATCH_CASES);
+    idOf = new Map([...library.fileOf].map(([id, file]) => [file, id]));
+  }, 300_000);
+  afterAll(() => library?.close());
+
+  // A peer of the seed's own line of work comes back first, whatever the coarse family readings say.
+  it.each([
+    ['p16-corporate-counsel-shanghai.txt', 'p15-litigation-lawyer-beijing.txt'],
+    ['p23-mechanical-design-suzhou.txt', 'p24-mechanical-junior-kunshan.txt'],
+    ['p11-gl-accountant-suzhou.txt', 'p12-cashier-suzhou.txt'],
+    ['p01-nurse-icu-shanghai.txt', 'p02-nurse-junior-shanghai.txt'],
+  ])('from %s, %s comes back first', async (seed, peer) => {
+    const service = new SimilarCandidateService(library.database);
+    const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });
+    expect(library.fileOf.get(answer.items[0]?.candidateId ?? '')).toBe(peer);
   }, SLOW_TEST_MS);
 });

@@ -2,7 +2,7 @@
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
 import { getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
-import { directionOfTitle } from '../match-service';
+import { directionOfTitle, directionsOfTitle } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
 import type { PoolStage, PoolStageName, SimilarMatchStrategy } from './types';
@@ -233,6 +233,17 @@ export function sharesDirection(seed: Profile, candidate: Profile): boolean {
   return [...profileDirections(candidate)].some((key) => seedDirections.has(key));
 }
 
+/**
+ * Whether every direction the candidate's current title names is one of the seed's: such a peer
+ * (两位律师, 两位机械设计) comes back even where the coarse family readings differ, while a title
+ * that also names another line of work (Java软件销售经理) stays with its own family.
+ */
+function onlySeedDirections(seed: Profile, candidate: Profile): boolean {
+  const seedDirections = profileDirections(seed);
+  const own = directionsOfTitle(typeof candidate.currentTitle === 'string' ? candidate.currentTitle : '');
+  return own.length > 0 && own.every((direction) => seedDirections.has(direction.key));
+}
+
 export function sharesSkill(seed: Profile, candidate: Profile): boolean {
   return intersect([...seed.skills, ...seed.expertiseTags], [...candidate.skills, ...candidate.expertiseTags]).length > 0;
 }
@@ -277,13 +288,14 @@ const OUT_OF_POOL: PoolVerdict = { excluded: false, family: false, subFamily: fa
 
 export function poolVerdict(seed: Profile, candidate: Profile, strategy: PoolStrategy, filters: PoolFilters, excluded: ReadonlySet<string>): PoolVerdict {
   if (typeof candidate.id === 'string' && excluded.has(candidate.id)) return { ...OUT_OF_POOL, excluded: true };
-  if (!isRoleFamilyCompatible(seed, candidate, strategy)) return OUT_OF_POOL;
+  const peer = isSameDirectionPeer(seed, candidate);
+  if (!isRoleFamilyCompatible(seed, candidate, strategy) && !(peer && onlySeedDirections(seed, candidate))) return OUT_OF_POOL;
   return {
     excluded: false,
     family: true,
     subFamily: !filters.subFamily || isRoleSubFamilyCompatible(seed, candidate, strategy),
     industry: !filters.industry || isIndustryContextCompatible(seed, candidate, strategy),
-    peer: isSameDirectionPeer(seed, candidate),
+    peer,
     business: isBusinessContextCompatible(seed, candidate, strategy),
   };
 }

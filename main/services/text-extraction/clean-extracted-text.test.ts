@@ -207,7 +207,9 @@ describe('cleanExtractedText', () => {
     ['a thirteenth month', '15.13-17.2 某某公司', '15.13-17.2 某某公司'],
     ['an end before the start', '17.2-15.7 某某公司', '17.2-15.7 某某公司'],
     ['a version range', 'v1.15.7-17.2', 'v1.15.7-17.2'],
-  ])('writes out a period of two-digit years: %s', (_name, input, expected) => {
+    ['a month before its year', 'Data Engineer 05/2019 – 03/2022', 'Data Engineer 2019.05 – 2022.03'],
+    ['a day, month and year is no period point', '生日 12/05/1990', '生日 12/05/1990'],
+  ])('writes out a period of two-digit years or a month before its year: %s', (_name, input, expected) => {
     expect(cleanExtractedText(input)).toBe(expected);
   });
 

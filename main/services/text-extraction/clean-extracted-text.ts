@@ -32,14 +32,22 @@ function validMonth(month: string): boolean {
   return value >= 1 && value <= 12;
 }
 
+// 「05/2019 – Present」: a month before its year, as English resumes print a period's ends.
+const MONTH_SLASH_YEAR = /(?<![\d/.])(0?[1-9]|1[0-2])\/((?:19|20)\d{2})(?![\d/])/g;
+
+/** 「05/2019」 → 「2019.05」, so every period reader knows the month. */
+export function reorderMonthYearPoints(text: string): string {
+  return text.replace(MONTH_SLASH_YEAR, (_whole, month: string, year: string) => `${year}.${month.padStart(2, '0')}`);
+}
+
 /** Two-digit years written out (「19.3-21.6」 → 「2019.03-2021.06」), so every period reader knows them. */
 export function expandShortYearPeriods(text: string): string {
   return text.replace(SHORT_YEAR_PERIOD, (whole, lead: string, startYear: string, startMonth: string, endYear: string | undefined, endMonth: string | undefined, present: string | undefined, offset: number) => {
     const start = fullYear(startYear);
     if (start === undefined || !validMonth(startMonth)) return whole;
     // 「期望薪资：15.5-20.5」 is money, not a period.
-    const lineStart = text.lastIndexOf('\n', offset) + 1;
-    if (/薪|工资|月薪|年薪|收入|待遇|salary/i.test(text.slice(Math.max(lineStart, offset - MAX_SALARY_LOOKBACK), offset))) return whole;
+    const before = text.slice(Math.max(0, offset - MAX_SALARY_LOOKBACK), offset);
+    if (/薪|工资|月薪|年薪|收入|待遇|salary/i.test(before.slice(before.lastIndexOf('\n') + 1))) return whole;
     const from = `${start}.${startMonth.padStart(2, '0')}`;
     if (present !== undefined) return `${lead}${from}-${present}`;
     const end = fullYear(endYear!);
@@ -157,6 +165,7 @@ export function cleanExtractedText(text: string): string {
   out = out.normalize('NFKC');
   out = out.replace(GLUED_DATES, '$1-');
   out = expandShortYearPeriods(out);
+  out = reorderMonthYearPoints(out);
   out = out.replace(GLUED_ITEM_MARKER, '$1\n');
   out = tidyBlanksKeepingFieldGaps(out).trim();
   out = unfoldSideBySideColumns(out);

@@ -48,6 +48,11 @@ describe('core capability words', () => {
     '- 男女不限，经验不限，可接受应届生，其中至少2年管理经验',
     '- 熟悉仲裁流程，工作地点附近优先',
     '- 有完整的 B 端项目作品集',
+    '福利待遇：',
+    '- 政策性工资与校内绩效工资',
+    '- 人才周转房',
+    '岗位职责：',
+    '- 负责员工社保公积金办理',
   ].join('\n');
 
   it.each([
@@ -56,6 +61,9 @@ describe('core capability words', () => {
     ['Familiarity', undefined], ['Key', undefined], ['Account', undefined], ['Requirements', undefined],
     // A piece after a spaced single letter, the posting's own voice, a bare filler.
     ['端项目作品集', undefined], ['你将负责仲裁流程', '仲裁流程'], ['和仲裁流程', '仲裁流程'], ['工作', undefined],
+    // The lines under a heading of what the job offers; a pay word alone; an HR duty that names one stays.
+    ['Now', undefined], ['We', undefined], ['CV', undefined], ['JD', undefined], ['我们', undefined],
+    ['政策性工资', undefined], ['校内绩效工资', undefined], ['人才周转房', undefined], ['公积金', undefined], ['社保公积金办理', '社保公积金办理'],
     // A name stays wherever it stands: inside a sentence, or opening a line when the dictionary knows it.
     ['Python', 'Python'], ['Kotlin', 'Kotlin'], ['Spring Boot', 'Spring Boot'], ['仲裁流程', '仲裁流程'],
   ] as const)('%s in a posting with place, pay and English lines → %s', (term, expected) => {

@@ -10,13 +10,13 @@ import { compact } from '../shared/term-text';
 const BENEFIT_PARTS = [
   '五险', '六险', '一金', '双休', '单休', '大小周', '午餐', '三餐', '包吃', '包住', '包食宿', '餐补', '房补', '饭补',
   '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
-  '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休',
+  '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休', '福利假', '病假', '安家费', '周转房',
 ];
 /**
  * Pay words that are a benefit only on their own (薪资, 福利待遇) but part of an ability
  * beside another word (薪资核算, 员工福利管理).
  */
-const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权'];
+const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权', '公积金', '奖金'];
 /** Labels of a posting's fields, and words that only point at the employer. */
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
@@ -28,8 +28,59 @@ const LABEL_WORDS = [
 const FILLER_WORDS = [
   '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
-  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作',
+  '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
 ];
+/** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
+const ENGLISH_FILLER_WORDS = new Set([
+  'we', 'us', 'our', 'you', 'your', 'or', 'and', 'all', 'now', 'apply', 'cv', 'the', 'a', 'an', 'to', 'of', 'in', 'on', 'for', 'with',
+  'jd', 'description', 'role',
+]);
+// Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
+const BENEFIT_HEADING_WORDS = ['福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks'];
+const HEADING_MAX = 14;
+const MAX_SCANNED_LINES = 400;
+
+function headingOf(line: string): string | undefined {
+  const text = line.trim().replace(/^[#*\s]+/, '');
+  const bare = text.replace(/^[【\[]/, '').replace(/[】\]]$/, '').replace(/[：:]$/, '').trim();
+  const marked = text.endsWith('：') || text.endsWith(':') || (text.startsWith('【') && text.endsWith('】'));
+  return bare.length > 0 && bare.length <= HEADING_MAX && (marked || !/[，,。；;、]/.test(bare)) ? lowerAscii(bare) : undefined;
+}
+
+/** The posting's lines, with those under a heading of what the job offers (up to the next heading). */
+interface BenefitLines {
+  readonly lines: readonly string[];
+  readonly benefits: ReadonlySet<number>;
+}
+
+function benefitLines(source: string): BenefitLines {
+  const lines = source.split('\n', MAX_SCANNED_LINES);
+  const found = new Set<number>();
+  let inBenefits = false;
+  for (const [index, line] of lines.entries()) {
+    if (line.trim().length === 0) continue;
+    const heading = headingOf(line);
+    if (heading !== undefined && (heading.length <= 6 || line.trim().endsWith('：') || line.trim().endsWith(':') || line.trim().startsWith('【'))) {
+      inBenefits = BENEFIT_HEADING_WORDS.some((word) => heading.includes(word));
+      continue;
+    }
+    if (inBenefits) found.add(index);
+  }
+  return { lines, benefits: found };
+}
+
+/** Whether every place the term stands in the posting is a line under a heading of what the job offers. */
+function standsOnlyInBenefitLines(term: string, source: string, { lines, benefits }: BenefitLines): boolean {
+  if (benefits.size === 0 || !source.includes(term)) return false;
+  let seen = false;
+  for (const [index, line] of lines.entries()) {
+    if (!line.includes(term)) continue;
+    if (!benefits.has(index)) return false;
+    seen = true;
+  }
+  return seen;
+}
+
 /** Labels that open a line saying where the job is or what it pays: nothing in it is an ability. */
 const PLACE_OR_PAY_LINE_WORDS = [
   '工作地点', '地点', '地址', '工作城市', '工作地', '坐标', 'base', 'location', '薪资', '薪酬', '待遇', '福利', '年薪', '月薪', 'benefits',
@@ -192,7 +243,7 @@ function opensLinesOnly(term: string, source: string): boolean {
  * is a benefit, a place, a label, a filler word, a years/degree/age fragment or a piece of a
  * longer word of the posting.
  */
-export function capabilityTermOf(raw: string, source: string): string | undefined {
+export function capabilityTermOf(raw: string, source: string, benefits: BenefitLines = benefitLines(source)): string | undefined {
   let term = typeof raw === 'string' ? raw.trim() : '';
   if (term.length === 0) return undefined;
   // 年以上汽车电子 out of 5年以上汽车电子: the figure's unit is cut off, the ability kept.
@@ -204,13 +255,14 @@ export function capabilityTermOf(raw: string, source: string): string | undefine
   if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
-  if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed))) return undefined;
+  if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
+  if (standsOnlyInBenefitLines(trimmed, source, benefits)) return undefined;
   return trimmed;
 }
 
@@ -218,8 +270,9 @@ export function capabilityTermOf(raw: string, source: string): string | undefine
 export function cleanCapabilityTerms(terms: readonly string[], source: string): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
+  const benefits = benefitLines(source);
   for (const term of terms) {
-    const cleaned = capabilityTermOf(term, source);
+    const cleaned = capabilityTermOf(term, source, benefits);
     if (!cleaned) continue;
     const key = lowerAscii(compact(cleaned));
     if (seen.has(key)) continue;
@@ -231,7 +284,7 @@ export function cleanCapabilityTerms(terms: readonly string[], source: string): 
 
 /**
  * The terms without a Latin word that stands in the posting only inside a longer term of the list
- * (Boot of Spring Boot, System of Design System).
+ * (Boot of Spring Boot, System of Design System, FP of FP&A).
  */
 export function withoutPiecesOfLongerTerms(terms: readonly string[], source: string): string[] {
   const text = lowerAscii(source);
@@ -239,7 +292,7 @@ export function withoutPiecesOfLongerTerms(terms: readonly string[], source: str
   return terms.filter((term, index) => {
     const form = forms[index]!;
     if (!LATIN_LETTER.test(form) || form.includes(' ')) return true;
-    const longer = forms.filter((other) => other !== form && other.length > form.length && other.split(' ').includes(form));
+    const longer = forms.filter((other) => other !== form && other.length > form.length && other.split(/[ &]/).includes(form));
     if (longer.length === 0) return true;
     let at = text.indexOf(form);
     if (at < 0) return true;

@@ -53,6 +53,14 @@ describe('parseJD with an understanding', () => {
     expect(parsed.professionalSkills.filter((skill) => skill.includes('年'))).toEqual([]);
   });
 
+  it('keeps the posting\'s own job line over an understood title the posting never prints', () => {
+    const text = '【岗位名称】在线客服专员【工作地点】合肥【岗位要求】大专及以上学历，1-3年电商客服经验';
+    expect(parseJD(text, understanding({ targetRole: '客服经理' })).title).toBe('在线客服专员');
+    expect(parseJD('JD：运维工程师\n坐标：南京\n1. 负责 Linux 服务器的部署', understanding({ targetRole: '运维经理' })).title).toBe('运维工程师');
+    // A printed one still names the job.
+    expect(parseJD('Java开发工程师（北京，3-5年）\n熟悉 Spring Boot', understanding({ targetRole: 'Java开发工程师' })).title).toBe('Java开发工程师');
+  });
+
   it('never throws on a partial understanding', () => {
     const partial = { targetRole: '产品经理' } as unknown as TaskUnderstanding;
     const jd = parseJD('产品经理', partial);

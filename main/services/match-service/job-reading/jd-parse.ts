@@ -263,7 +263,9 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
   // sentence (帮我找…) keeps the request readings.
   const line = readPostingTitleOrNone(stripExclusionClausesByLine(jdText));
   if (line !== undefined) {
-    const title = accepted ?? line ?? undefined;
+    // The posting's own job line stands unless the understanding's title is one the posting prints.
+    const printed = accepted && (line === null || compact(jdText).toLowerCase().includes(compact(accepted).toLowerCase())) ? accepted : undefined;
+    const title = printed ?? line ?? undefined;
     return title ? { title } : { noRole: true };
   }
   if (isLongStructuredRequirement(jdText) && explicit) return { title: explicit };

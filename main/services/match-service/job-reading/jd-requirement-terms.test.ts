@@ -62,6 +62,9 @@ describe('the terms of the requirement lines', () => {
     ['任职要求：\n1. 熟练使用金蝶、用友等财务软件；\n2. 会使用剪映等剪辑工具；\n3. 会使用各类办公软件等', ['金蝶', '用友', '剪映', '办公软件']],
     // A licence held is named by the words between the verb and its 证.
     ['要求：持健康证，持A2驾驶证；取得叉车证者优先；具备验证能力', ['健康证', 'A2驾驶证']],
+    ['要求：持C1驾照，驾龄5年以上', ['C1驾照']],
+    // An ampersand between letters belongs to the name.
+    ['Requirements:\n- 3 years of FP&A work, P&L ownership', ['FP&A', 'P&L']],
     // The English name in brackets after its Chinese words is one term.
     ['任职要求：\n- 能维护设计系统（Design System），英语流利（fluent English）', ['Design System', 'English', '英语']],
     ['', []],

@@ -53,7 +53,8 @@ const ENGLISH_STOP_WORDS = new Set([
 ]);
 const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{1,300}|www\.\S{1,300}/g;
 
-const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}/g;
+// FP&A, P&L, R&D: an ampersand between letters belongs to the name.
+const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}(?:&[A-Za-z][A-Za-z0-9]{0,10})?/g;
 
 /** BAND6-8, P7, L5: a grade, not a skill; K-15K RMB (of 10K-15K RMB): pay. */
 function isGradeOrPay(lower: string): boolean {
@@ -175,8 +176,9 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
     for (let at = line.indexOf(lead); at >= 0; at = line.indexOf(lead, at + lead.length)) {
       const from = at + lead.length + (lead === '持' && line.charAt(at + 1) === '有' ? 1 : 0);
       let end = from;
-      while (end < line.length && end - from < 10 && line.charAt(end) !== '证' && /[\u4e00-\u9fa5A-Za-z0-9]/.test(line.charAt(end))) end += 1;
-      if (line.charAt(end) !== '证' || end - from < 2) continue;
+      const endsLicence = (at: number): boolean => line.charAt(at) === '证' || (line.charAt(at) === '照' && '驾执'.includes(line.charAt(at - 1)));
+      while (end < line.length && end - from < 10 && !endsLicence(end) && /[\u4e00-\u9fa5A-Za-z0-9]/.test(line.charAt(end))) end += 1;
+      if (!endsLicence(end) || end - from < 2) continue;
       const licence = line.slice(from, end + 1);
       if (NOT_LICENCES.some((word) => licence.endsWith(word)) || into.some((seen) => seen.includes(licence))) continue;
       // A2驾驶证 stands for A2.

@@ -42,6 +42,9 @@ describe('the job line of a posting', () => {
     ['招一名会计，base上海，熟悉用友', '会计'],
     ['门店招两名收银员，要求高中以上', '收银员'],
     ['招一个前端，react熟练，3年以上，base上海，有意私聊', '前端'],
+    // Labels in brackets on one line, and a JD label.
+    ['【岗位名称】在线客服专员【工作地点】合肥【薪资待遇】4-6K', '在线客服专员'],
+    ['JD：运维工程师\n坐标：南京', '运维工程师'],
     ['宁波某汽配龙头企业 质量工程师（体系方向）\n要求：5年以上IATF16949经验', '质量工程师（体系方向）'],
     ['Hiring: Product Designer (Remote, APAC)\n- 4+ years of product design', 'Product Designer'],
     // A Markdown heading's marks are no part of the title.

@@ -82,7 +82,7 @@ const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '�
 const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
 const TITLE_LABELS = [
   '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '职位', '岗位',
-  'position', 'job title', 'title', 'role',
+  'position', 'job title', 'title', 'role', 'jd',
 ];
 const SEGMENT_MARKS = '｜|·•—–丨┃';
 const CLAUSE_MARKS = '，,。；;！!？?';
@@ -522,6 +522,15 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
 function labelledValue(line: string): string | undefined {
   const text = line.trim();
   const lower = asciiLower(text);
+  // 【岗位名称】在线客服专员【工作地点】合肥: the value runs to the next bracketed label.
+  if (text.startsWith('【')) {
+    const close = text.indexOf('】');
+    if (close > 1 && TITLE_LABELS.includes(asciiLower(text.slice(1, close).trim()))) {
+      const next = text.indexOf('【', close);
+      const value = text.slice(close + 1, next < 0 ? text.length : next).replace(/^[\s:：]+/, '').trim();
+      if (value.length > 0) return value;
+    }
+  }
   for (const label of TITLE_LABELS) {
     if (!lower.startsWith(label)) continue;
     let at = label.length;

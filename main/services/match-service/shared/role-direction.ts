@@ -80,7 +80,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'purchasing', label: '采购', words: ['采购', '寻源', 'buyer', '供应商管理'] },
   { key: 'regulatory', label: '药品注册/法规', words: ['药品注册', '注册专员', '注册经理', '注册主管', '法规事务', '医疗器械注册', 'regulatory'] },
   { key: 'logistics', label: '物流/供应链', words: ['物流', '仓储', '仓库管理', '仓管', '供应链', 'supply chain', 'logistics'] },
-  { key: 'medical', label: '医护', words: ['医生', '医师', '护士', '护师', '护理', '助产', '药剂师', '药师', '牙医', '治疗师', '康复师', '检验师', 'nurse', 'dentist', 'physician', 'doctor', 'pharmacist'] },
+  // Nursing, pharmacy and medicine are licensed apart: a pharmacist fills no nurse's post, a nurse no doctor's.
+  { key: 'nursing', label: '护理', words: ['护士', '护师', '护理', '助产', 'nurse', 'nursing'] },
+  { key: 'pharmacy', label: '药学', words: ['药剂师', '药师', 'pharmacist'] },
+  { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '检验师', 'dentist', 'physician', 'doctor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
   { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '文员', '秘书', '办公室主任', '档案管理'] },
   { key: 'consulting', label: '咨询', words: ['咨询'] },

@@ -106,6 +106,26 @@ describe('jobs opened by their periods, fields read by shape', () => {
   });
 });
 
+describe('trades and bilingual titles', () => {
+  it.each([
+    ['a factory worker', '2013.03-2018.04　松岭华美五金厂　操作工', { company: '松岭华美五金厂', title: '操作工', period: '2013.03-2018.04' }],
+    ['a driver', '2016.08-2020.03　松岭顺路物流有限公司　配送司机', { company: '松岭顺路物流有限公司', title: '配送司机', period: '2016.08-2020.03' }],
+    ['a title in two languages', '松岭知途科技有限公司 产品经理 Product Manager 2021.04 – Present', { company: '松岭知途科技有限公司', title: '产品经理 Product Manager', period: '2021.04-至今' }],
+  ])('%s', (_name, row, job) => {
+    expect(jobs(['工作经历', row].join('\n').normalize('NFKC'))).toEqual([job]);
+  });
+
+  it('dates a study by its graduation class printed after the degree', () => {
+    const [study] = readEntries(['教育背景', '松岭海滨大学\t市场营销\t本科\t2019届毕业'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ school: study?.school, major: study?.major, degree: study?.degree, period: study?.period }).toEqual({ school: '松岭海滨大学', major: '市场营销', degree: '本科', period: '2019' });
+  });
+
+  it('reads a vocational school as the school of its 中专 degree', () => {
+    const [study] = readEntries(['教育经历', '2006.09-2009.06\t松岭市职业中专\t机电技术应用\t中专'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ school: study?.school, degree: study?.degree }).toEqual({ school: '松岭市职业中专', degree: '中专' });
+  });
+});
+
 describe('English and mixed resumes', () => {
   it('reads 「Title at Company」, 「Title, Company」, 「Company — City」 over 「Title | Period」', () => {
     const text = [

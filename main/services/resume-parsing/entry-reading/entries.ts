@@ -237,7 +237,18 @@ const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|�
 const BARE_DEGREE_FIELD = /^(?:全日制|统招|非全日制)?(?:博士|硕士|本科|大专|专科|学士|研究生)(?:学历|学位)?$/u;
 const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?:全日制|统招|非全日制)?(?:本科|硕士|博士|大专|专科|学士|研究生)[^\s/／]{0,12})$/u;
 
-function assignStudy(entry: ReadEntry, rawFields: readonly string[]): void {
+// 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
+const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
+
+function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
+  let graduation: string | undefined;
+  const rawFields = givenFields.flatMap((field) => {
+    const match = GRADUATION_YEAR.exec(field);
+    if (!match) return [field];
+    graduation ??= match[2]!;
+    return match[1]!.trim() === '' ? [] : [match[1]!.trim()];
+  });
+  if (graduation && !entry.period) entry.period = graduation;
   const labelled = rawFields.map(fieldLabel);
   const fields = labelled.map((item) => item.value);
   const shapes = fields.map(shapesOf);

@@ -131,7 +131,9 @@ function refine(field: string): string[] {
       if ((isOrganisation(left) || isSchool(left)) && !isOrganisation(right)) {
         const rest = words.slice(cut);
         const head = cityFirst(left) ?? [left];
-        if (rest.length > 1 && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [...head, rest.slice(0, -1).join(' '), rest.at(-1)!];
+        // 「产品经理 Product Manager」: a Latin title's last word is no role of its own.
+        const latinRun = rest.length > 1 && /^[A-Za-z]/u.test(rest.at(-1)!) && /[A-Za-z]$/u.test(rest.at(-2)!);
+        if (rest.length > 1 && !latinRun && isRole(rest.at(-1)!) && !isRole(rest.slice(0, -1).join(' '))) return [...head, rest.slice(0, -1).join(' '), rest.at(-1)!];
         return [...head, right];
       }
     }
