@@ -26,7 +26,7 @@ describe('the profession library through the scan and the match run', () => {
   afterAll(() => library?.close());
 
   it('scans every resume into its own candidate', () => {
-    expect(library.fileOf.size).toBe(40);
+    expect(library.fileOf.size).toBe(42);
   });
 
   it.each(Object.keys(expectations))('%s', async (job) => {

@@ -14,10 +14,10 @@ export const DEFAULT_WRITE_BATCH_LIMIT = 32;
 export const DEFAULT_WRITE_BATCH_WEIGHT = 200_000;
 /**
  * Milliseconds of work one transaction runs at most before it commits and lets the event loop
- * in: a file's write (its role links among it) takes a few to tens of milliseconds, and 32 in one
- * synchronous run held every request for most of a second.
+ * in: a file's write takes a few milliseconds (its role links and company mentions come read
+ * from the parse child), and on a busy machine each of them stretches two or three times over.
  */
-export const DEFAULT_WRITE_BATCH_BUDGET_MS = 40;
+export const DEFAULT_WRITE_BATCH_BUDGET_MS = 20;
 export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中止。';
 
 interface QueuedWrite {

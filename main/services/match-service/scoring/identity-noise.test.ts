@@ -28,6 +28,10 @@ describe('severe noise', () => {
     [`${'某'.repeat(38)}有限`, false],
     ['某'.repeat(40), true],
     ['某某科技有限公司', false],
+    // An English employer's name is long, with its own company words.
+    ['Shanghai Eastbridge International Hospital', false],
+    ['Suzhou Keystone Precision Automation Co., Ltd.', false],
+    ['Responsible for the design of automation lines', true],
   ])('company %j: %s', (company, noisy) => {
     expect(isSevereNoisyCandidateCompany(company)).toBe(noisy);
   });

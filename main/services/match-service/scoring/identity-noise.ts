@@ -23,7 +23,11 @@ import { isSalesOperationTarget } from './title-dimension';
 const SEVERE_NAME_WORDS = ['核心优势', '工作经历', '项目经历', '教育经历', '求职意向', '简历编号', '猎聘', 'BOSS'];
 const PERSONAL_WORDS = ['月至', '至今', '年龄', '岁', '电话', '邮箱', '出生', '户籍', '籍贯'];
 const YEAR_MONTH = /年\d{1,2}月/u;
-const COMPANY_WORDS = ['公司', '集团', '科技', '网络', '信息', '股份', '有限', '银行', '大学', '学院', '研究院', '中心'];
+const COMPANY_WORDS = [
+  '公司', '集团', '科技', '网络', '信息', '股份', '有限', '银行', '大学', '学院', '研究院', '中心', '医院', '学校', '事务所', '诊所',
+  // An English employer's name runs longer than a Chinese one: its own company words tell it from a garbled line.
+  'co.', 'ltd', 'limited', 'inc.', 'corp', 'company', 'group', 'hospital', 'clinic', 'university', 'college', 'school', 'bank', 'llc', 'gmbh', 'centre', 'center',
+];
 const ORGANISATION_TITLE_WORDS = ['公司', '集团', '科技', '网络', '信息技术', '软件', '有限', '股份', '大学', '学院'];
 const LONG_FIELD = 36;
 
@@ -46,7 +50,7 @@ export function isSevereNoisyCandidateCompany(company: string | null | undefined
   const text = trimmed(company);
   if (text.length === 0) return false;
   if (hasDateOrPersonalWord(text) || /^\d+$/u.test(text)) return true;
-  return text.length > LONG_FIELD && !containsAny(text, COMPANY_WORDS);
+  return text.length > LONG_FIELD && !containsAnyIgnoreCase(text, COMPANY_WORDS);
 }
 
 /** A title holding a date or personal word, or an organisation name or long text with no role function. */

@@ -46,7 +46,7 @@ export const BILINGUAL_ROLE_WORDS: readonly (readonly [readonly string[], readon
   [['pharmacist', 'pharmacy'], ['药剂师', '药师']],
   [['dentist'], ['口腔医生', '牙医']],
   [['teacher', 'lecturer', 'professor'], ['教师', '讲师', '教授']],
-  [['mechanical engineer', 'mechanical design', 'mechanical designer', 'mechanical engineering'], ['机械工程师', '机械设计']],
+  [['mechanical design', 'mechanical engineer', 'mechanical designer', 'mechanical engineering'], ['机械工程师', '机械设计']],
   [['electrical engineer', 'electrical design', 'electrical engineering'], ['电气工程师', '电气']],
   [['civil engineer', 'civil engineering', 'site engineer'], ['土建工程师', '土木']],
   [['production supervisor', 'production manager', 'workshop supervisor'], ['生产主管', '生产管理']],

@@ -16,6 +16,7 @@ describe('bilingual role words', () => {
     [['Mechanical Design Engineer'], ['机械工程师', '机械设计']],
     [['Bachelor in mechanical engineering'], ['机械工程师', '机械设计']],
     [['Cashier'], ['出纳']],
+    [['机械设计工程师'], ['mechanical design']],
     [['高级产品经理'], ['product manager']],
     // Whole words only: neither shares nor a word inside another.
     [['Office Manager'], ['行政']],

@@ -147,6 +147,8 @@ describe('noisy candidate titles', () => {
     ['产品经理', false],
     ['高级顾问', false],
     ['Java开发', false],
+    ['Mechanical Design Engineer', false],
+    ['Registered Nurse', false],
   ])('%s is noisy: %s', (title, noisy) => {
     expect(isNoisyCandidateTitle(title)).toBe(noisy);
   });

@@ -14,7 +14,7 @@ import {
 import { inferJdTitleRoleFamily, roleSuffixPattern } from './job-title';
 import { inferRoleFamily, normalizeFunctionalBucketTerm, uniqueStrings } from './match-text';
 import type { ParsedJD } from './parsed-jd';
-import { directionOfTitle } from './role-direction';
+import { directionOfTitle, directionsOfAnyTitle } from './role-direction';
 import {
   asciiLower,
   charCount,
@@ -785,7 +785,8 @@ const ROLE_FUNCTION_WORDS = [
 /** Whether a title names a role function (any case). */
 export function hasRecognizableRoleFunction(title: string | null | undefined): boolean {
   // A title naming a role direction (会计, 律师, 测试, 土建…) is a role title too.
-  return typeof title === 'string' && (containsAnyIgnoreCase(title, ROLE_FUNCTION_WORDS) || directionOfTitle(title) !== undefined);
+  // An English title of a direction (Mechanical Design Engineer) reads through the bilingual table.
+  return typeof title === 'string' && (containsAnyIgnoreCase(title, ROLE_FUNCTION_WORDS) || directionOfTitle(title) !== undefined || directionsOfAnyTitle(title).length > 0);
 }
 
 const MAX_CLEAN_TITLE_LENGTH = 28;

@@ -26,6 +26,11 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(['项目经历', '低代码表单平台：负责拖拽编辑器与渲染引擎，支撑200余张业务表单。'].join('\n'))).toEqual([]);
   });
 
+  it('keeps a certificate whole with the status printed after its bracket, and parts two bracketed items', () => {
+    expect(extractResumeSkills(['证书', '注册会计师（CPA）全科合格、中级会计师'].join('\n'))).toEqual(['注册会计师（CPA）全科合格', '中级会计师', 'CPA']);
+    expect(extractResumeSkills(['技能', 'Excel（高级）PPT（熟练）'].join('\n'))).toEqual(['Excel（高级）', 'PPT（熟练）']);
+  });
+
   it('keeps a known tool whose name opens like a sentence, with its edition', () => {
     expect(extractResumeSkills(['技能', '用友U8、金蝶K3、Excel', '自我评价', '用心做事'].join('\n'))).toEqual(['用友U8', '金蝶K3', 'Excel']);
   });

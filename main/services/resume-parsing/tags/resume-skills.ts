@@ -216,16 +216,21 @@ function isSkillItem(item: string): boolean {
 }
 
 /** Splits at list separators outside brackets. */
+const STATUS_AFTER_BRACKET = /^(?:全科)?(?:合格|通过|已通过|在读|在考|备考中|专业阶段)/;
+const STATUS_PEEK = 8;
+
 function splitTopLevel(text: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let current = '';
-  for (const char of text) {
+  const chars = [...text];
+  for (const [at, char] of chars.entries()) {
     if (char === '(' || char === '（') depth += 1;
     else if ((char === ')' || char === '）') && depth > 0) {
       depth -= 1;
-      // Items run together after a closing bracket (「A（x）B（y）」) part there.
-      if (depth === 0) {
+      // Items run together after a closing bracket (「A（x）B（y）」) part there; a status after it
+      // (「注册会计师（CPA）全科合格」) is no item of its own.
+      if (depth === 0 && !STATUS_AFTER_BRACKET.test(chars.slice(at + 1, at + 1 + STATUS_PEEK).join(''))) {
         parts.push(current + char);
         current = '';
         continue;
