@@ -40,6 +40,9 @@ describe('intern and new-graduate posts', () => {
     [{ title: '前端开发工程师', sourceText: '某某科技2027届校园招聘\n前端开发工程师\n要求：本科及以上' }, true],
     [{ title: '前端开发工程师', sourceText: '前端开发工程师\n要求：3年以上经验\n接受优秀应届生' }, false],
     [{ title: '高级前端开发工程师' }, false],
+    [{ title: 'Marketing Internship' }, true],
+    [{ title: 'International Sales Manager' }, false],
+    [{ title: 'Internal Audit Lead' }, false],
   ])('%j is an early-career post: %s', (job, expected) => {
     expect(isEarlyCareerJob(job)).toBe(expected);
   });
@@ -51,6 +54,17 @@ describe('intern and new-graduate posts', () => {
     expect(yearsPastEarlyCareer(senior, { title: '前端开发工程师' }, NOW)).toBeUndefined();
     // No dated work: the stored years decide.
     expect(yearsPastEarlyCareer(frontEnd({ years_of_experience: 4 }), job, NOW)).toBe(4);
+  });
+
+  it('counts a full-time job at an employer named International, and not an English internship', () => {
+    const job = { title: '前端开发实习生' };
+    const work = (title: string, company: string) =>
+      frontEnd({
+        work_experiences_json: JSON.stringify([{ title, company, period: '2019.07-2025.06', description: '负责 React 页面开发' }]),
+        education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2015.09-2019.06' }]),
+      });
+    expect(yearsPastEarlyCareer(work('Frontend Developer', 'Northwind International Ltd.'), job, NOW)).toBe(6);
+    expect(yearsPastEarlyCareer(work('Frontend Intern', 'Northwind Ltd.'), job, NOW)).toBeUndefined();
   });
 
   it('keeps an experienced person below a recommendation for an intern post and the student above him', () => {

@@ -4,7 +4,9 @@ import { fullTimeYearsFromRecords } from '../shared/career-dates';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 
 // Words of a title that make the post one for students or fresh graduates.
-const EARLY_CAREER_TITLE_WORDS = ['实习', '校招', '应届', '管培', '毕业生', '见习', 'intern', 'trainee', 'new grad', 'graduate program', 'campus'];
+const EARLY_CAREER_TITLE_WORDS = ['实习', '校招', '应届', '管培', '毕业生', '见习', 'trainee', 'new grad', 'graduate program', 'campus'];
+// An intern post as a word: 「International Sales」 and 「Internal Audit」 are no intern posts.
+const INTERN_WORD = /\bintern(?:ship)?s?\b/;
 // Words of the posting's first lines that say the same of the whole posting (2026届校园招聘).
 const EARLY_CAREER_HEAD_WORDS = ['校园招聘', '校招', '实习生招聘', '应届生招聘', '届毕业生', 'internship'];
 const HEAD_LINES = 3;
@@ -18,7 +20,7 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
 /** Whether the job is an intern or new-graduate post, by its title or its opening lines. */
 export function isEarlyCareerJob(jd: { title?: string | null; sourceText?: string | null }): boolean {
   const title = lower(jd.title).slice(0, MAX_TITLE_CHARS);
-  if (EARLY_CAREER_TITLE_WORDS.some((word) => title.includes(word))) return true;
+  if (EARLY_CAREER_TITLE_WORDS.some((word) => title.includes(word)) || INTERN_WORD.test(title)) return true;
   const head = lower(jd.sourceText)
     .slice(0, MAX_HEAD_CHARS)
     .split('\n')

@@ -7,7 +7,9 @@ import { parseStoredWorkExperiences } from './stored-records';
 const MAX_ITEMS = 60;
 const MAX_EDUCATION_CHARS = 200_000;
 // Work that is no full-time job: internships, part-time work, campus and student roles.
-const SIDE_JOB_WORDS = ['实习', 'intern', '兼职', 'part-time', 'part time', '学生会', '社团', '校园大使', '助教', '勤工俭学', '志愿者', 'volunteer'];
+const SIDE_JOB_WORDS = ['实习', '兼职', 'part-time', 'part time', '学生会', '社团', '校园大使', '助教', '勤工俭学', '志愿者', 'volunteer'];
+// 「Intern」, 「Internship」 as a word: an employer 「… International」 or a title 「Internal Audit」 is no internship.
+const INTERN_WORD = /\bintern(?:ship)?s?\b/;
 const SCHOOL_LEVELS = ['高中', '中专', '初中', '职高'];
 const BACHELOR_WORDS = ['本科', '学士', 'bachelor', 'b.s', 'b.a', 'b.e', 'b.sc'];
 const UNIVERSITY_WORDS = ['大学', '学院', 'university', 'college'];
@@ -64,7 +66,7 @@ export function fullTimeYearsFromRecords(workJson: unknown, educationJson: unkno
     if (span === undefined) continue;
     dated += 1;
     const words = `${lower(item.title)} ${lower(item.company)}`;
-    if (SIDE_JOB_WORDS.some((word) => words.includes(word))) continue;
+    if (SIDE_JOB_WORDS.some((word) => words.includes(word)) || INTERN_WORD.test(words)) continue;
     if (degreeEnd !== undefined) {
       if (span.end <= degreeEnd) continue;
       span.start = Math.max(span.start, degreeEnd);
