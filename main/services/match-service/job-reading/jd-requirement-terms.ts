@@ -152,7 +152,7 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
     else if (run[0]!.tech) add(run[0]!.token);
     index = last;
   }
-  // 2+ years of technical writing experience, experience in cloud-based system development: the
+  // 3+ years of payroll accounting experience, experience in warehouse automation: the
   // field of the experience an English line asks for.
   if (!chineseLine) for (const field of experienceFieldsOf(line)) add(field);
   for (const word of CHINESE_SKILL_WORDS) if (line.includes(word)) add(word);
