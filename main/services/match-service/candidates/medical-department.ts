@@ -1,9 +1,9 @@
 // A doctor's post names its department (口腔科医生, 儿科医师): a doctor of another department is
 // licensed and trained for other work, so he is listed for reference at most, not recommended.
 import type { MatchCandidateRow } from '../shared/candidate-facts';
-import { parseStoredWorkExperiences } from '../shared/stored-records';
+import { specialtyMismatch, type Specialty, type SpecialtyMismatch, type TradeSpecialties } from './post-specialty';
 
-const DEPARTMENTS: readonly { label: string; words: readonly string[] }[] = [
+const DEPARTMENTS: readonly Specialty[] = [
   { label: '口腔', words: ['口腔', '牙科', '牙医', '正畸', '种植牙', 'dental', 'dentist', 'orthodont'] },
   { label: '儿科', words: ['儿科', '小儿', 'pediatric'] },
   { label: '妇产科', words: ['妇产', '妇科', '产科', 'obstetric', 'gynecolog'] },
@@ -20,39 +20,15 @@ const DEPARTMENTS: readonly { label: string; words: readonly string[] }[] = [
   { label: '精神科', words: ['精神科', '心理科', 'psychiatr'] },
 ];
 const DOCTOR_WORDS = ['医生', '医师', 'doctor', 'physician', 'dentist'];
-const MAX_TITLE_CHARS = 80;
-const MAX_TEXT_CHARS = 4000;
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-const departmentsOf = (text: string) => DEPARTMENTS.filter((department) => department.words.some((word) => text.includes(word))).map((department) => department.label);
+const MEDICINE: TradeSpecialties = { postWords: DOCTOR_WORDS, specialties: DEPARTMENTS, readCompanies: true };
 
-export interface DepartmentMismatch {
-  job: string;
-  candidate: string[];
-}
+export type DepartmentMismatch = SpecialtyMismatch;
 
 /**
  * For a doctor's post of one department, the other departments a candidate's titles, recent work, summary and studies
  * name when they name none of the job's; nothing for any other post or person.
  */
 export function doctorDepartmentMismatch(candidate: MatchCandidateRow, jd: { title?: string | null }): DepartmentMismatch | undefined {
-  const title = lower(jd.title).slice(0, MAX_TITLE_CHARS);
-  if (!DOCTOR_WORDS.some((word) => title.includes(word))) return undefined;
-  const wanted = departmentsOf(title);
-  if (wanted.length !== 1) return undefined;
-  const work = parseStoredWorkExperiences(candidate.work_experiences_json).slice(0, 3);
-  const text = [
-    candidate.current_title,
-    candidate.current_company,
-    candidate.summary,
-    candidate.skills_json,
-    candidate.education_experiences_json,
-    ...work.flatMap((entry) => [entry.title, entry.company, entry.description]),
-  ]
-    .map(lower)
-    .join(' ')
-    .slice(0, MAX_TEXT_CHARS);
-  const own = departmentsOf(text);
-  if (own.length === 0 || own.includes(wanted[0]!)) return undefined;
-  return { job: wanted[0]!, candidate: own };
+  return specialtyMismatch(MEDICINE, candidate, jd);
 }
