@@ -81,6 +81,13 @@ describe('the job line of a posting', () => {
     ['开放岗位\n- 产品岗位\n任职要求：\n1. 3年以上支付产品经验', '产品岗位'],
     // A sentence in a section about the team names no job unless it hires.
     ['关于支付团队\n团队长期开放实习和社招，前端/后端工程师。\n\n开放岗位\n【实习】前端开发实习生 — 支付平台\n业务方向\n1. 负责收银台', '前端开发实习生'],
+    // English trade headings keep their bracketed ward or shift.
+    ['Registered Nurse (ICU)\nProvide bedside care in the intensive care unit.\nRN licence and 2+ years of ICU work.', 'Registered Nurse (ICU)'],
+    ['Staff Pharmacist\nLocation: Shenzhen\nReview and dispense prescriptions.', 'Staff Pharmacist'],
+    // After a hiring verb, a short qualifier before 的 is no part of the job.
+    ['招一个有经验的Java开发', 'Java开发'],
+    ['招两名有驾照的司机\n工作地点：成都', '司机'],
+    ['招一个5年以上经验的测试工程师', '测试工程师'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);
@@ -94,6 +101,7 @@ describe('the job line of a posting', () => {
     ['大专及以上学历，持有中级会计职称，熟练使用金蝶。\n地址：昆明高新区'],
     ['任职条件：\n· 硕士及以上学历\n· 熟练 SQL\n· 工作城市：上海'],
     ['岗位职责：\n1. 基于Rust开发存储引擎；\n团队以Rust为核心技术栈，要求如下：\n1.教育背景：本科'],
+    ['招一个有经验的'],
   ])('%j names no job', (text) => {
     expect(readPostingTitle(text)).toBeUndefined();
     expect(parseJD(text).title).toBeUndefined();

@@ -26,6 +26,8 @@ const ROLE_ENDINGS = [
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
   'representative', 'coordinator', 'programmer', 'tester', 'writer', 'editor', 'acquisition', 'partner', 'associate', 'assistant',
+  // Licensed and trade jobs named in English: Registered Nurse (ICU), Staff Pharmacist.
+  'nurse', 'pharmacist', 'physician', 'therapist', 'technician', 'teacher', 'chef', 'guard',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 
@@ -43,6 +45,8 @@ const COUNT_LEADS = ['一位', '一名', '一个', '两名', '两个', '几个',
 const HIRED_DIRECTIONS = ['前端', '后端', '全栈', '算法', '客户端', '安卓', 'ios', 'android', 'java', 'golang', 'python', 'php', 'c++'];
 // Head counts right after 招 (招一个前端, 招两名会计): 招 is the verb.
 const HIRED_COUNTS = ['一位', '一名', '一个', '两名', '两个', '几个', '多名', '若干名', '数名'];
+// 有经验的, 懂支付的, 5年以上经验的: how long a qualifier after the hiring verb may run.
+const HIRED_QUALIFIER_MAX = 12;
 const COUNT_TAILS = ['一名', '一位', '若干名', '若干', '多名', '数名'];
 
 // Banner words of a posting's first line, in brackets or alone.
@@ -296,14 +300,17 @@ function withoutSalary(text: string): string {
 }
 
 /** A segment cleaned into a title, or undefined when it does not read as a role. */
-export function roleTitleOfSegment(segment: string, requireHiring = false): string | undefined {
+export function roleTitleOfSegment(segment: string, requireHiring = false, hired = false): string | undefined {
   let text = withoutDecoration(segment).trim();
   if (text.length === 0 || charCount(text) > 60) return undefined;
   text = withoutSalary(stripLeadingBanner(text));
-  const hiring = stripHiringVerb(text);
+  const hiring = hired ? { rest: text, hiring: true, verb: '' } : stripHiringVerb(text);
   if (requireHiring && !hiring.hiring) return undefined;
   text = hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
+  // 招一个有经验的Java开发: after a hiring verb, a short qualifier before 的 is no part of the job.
+  const qualifier = hiring.hiring ? text.lastIndexOf('的') : -1;
+  if (qualifier > 0 && qualifier <= HIRED_QUALIFIER_MAX) return roleTitleOfSegment(text.slice(qualifier + 1), false, true);
   text = stripLeadingBanner(text);
   text = text.replace(/[。.!！]+$/, '').trim();
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
