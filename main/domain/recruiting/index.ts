@@ -41,6 +41,7 @@ export {
   inferBusinessDomainsFromText,
   inferRoleFamilyFromText,
   inferRoleSubFamilyFromText,
+  titleHeadHasNoFamily,
 } from './role-inference';
 export {
   classifyCareer,

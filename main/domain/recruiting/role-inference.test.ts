@@ -29,9 +29,17 @@ describe('role inference', () => {
     ['Node.js开发工程师', 'technology', 'backend'],
     ['MVP', undefined, undefined],
     ['OD负责人', 'hr', 'recruiting_hr'],
+    // A title's head noun outweighs its modifiers.
+    ['算法研究员', 'technology', 'data_algorithm'],
+    ['推荐算法高级研究员', 'technology', 'data_algorithm'],
+    ['商务司机', undefined, undefined],
+    ['执业药师', undefined, undefined],
+    ['供应链计划专员', undefined, undefined],
+    ['客户服务中心保安（夜班）', undefined, undefined],
+    ['大客户销售', 'sales', 'sales_bd'],
   ])('%s → family %s, sub-family %s', (title, family, sub) => {
     expect(inferRoleSubFamilyFromText(title)?.key).toBe(sub);
-    if (family !== undefined) expect(inferRoleFamilyFromText(title)).toBe(family);
+    if (family !== undefined || sub === undefined) expect(inferRoleFamilyFromText(title)).toBe(family);
   });
 
   it('passes over a sub-family vetoed by its negative pattern and goes on', () => {

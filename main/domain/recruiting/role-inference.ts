@@ -25,13 +25,32 @@ export function subFamilyTitleHits(definition: RoleSubFamilyDefinition, text: st
   return hitsAny(definition.titlePatterns, text) && !hitsAny(definition.negativePatterns, text);
 }
 
+// Trades none of the families covers. A title's head noun comes last and outweighs its
+// modifiers: a 商务司机 drives, a 执业药师 dispenses, a 供应链计划专员 plans stock.
+const FAMILY_LESS_HEAD_NOUNS = ['司机', '驾驶员', '保安', '安保员', '门卫', '厨师', '主厨', '药师', '药剂师', '护士', '计划专员', '计划员'];
+const MAX_HEAD_TITLE_CHARS = 60;
+
+/** Whether a title ends in a trade no role family covers, whatever words stand before it. */
+export function titleHeadHasNoFamily(title: string): boolean {
+  if (typeof title !== 'string' || title.length === 0 || title.length > MAX_HEAD_TITLE_CHARS) return false;
+  let head = title.trim();
+  // A closing note in brackets (C1, 夜班) is no part of the head.
+  if (head.endsWith(')') || head.endsWith('）')) {
+    const open = Math.max(head.lastIndexOf('('), head.lastIndexOf('（'));
+    if (open > 0) head = head.slice(0, open).trim();
+  }
+  return FAMILY_LESS_HEAD_NOUNS.some((noun) => head.endsWith(noun));
+}
+
 export function inferRoleSubFamilyFromText(text: string): RoleSubFamilyDefinition | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
+  if (titleHeadHasNoFamily(text)) return undefined;
   return ROLE_SUB_FAMILIES_BY_PRIORITY.find((definition) => subFamilyTitleHits(definition, text));
 }
 
 export function inferRoleFamilyFromText(text: string): RoleFamilyKey | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
+  if (titleHeadHasNoFamily(text)) return undefined;
   // Business development comes first: 大客户开发 is sales although 开发 is a technology word.
   if (SALES_DEVELOPMENT_PATTERN.test(text)) return 'sales';
   const subFamily = inferRoleSubFamilyFromText(text);

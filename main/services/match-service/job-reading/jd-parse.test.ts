@@ -195,6 +195,20 @@ describe('parseJD constraints and fields', () => {
   });
 });
 
+describe('the family of a trade named by its head noun', () => {
+  it.each([
+    ['商务司机\n工作地点：上海浦东\n要求：持C1驾照，驾龄3年以上，负责商务接待用车。', undefined, undefined],
+    ['执业药师\n负责门店处方审核和用药指导，协助门店运营。', undefined, undefined],
+    ['岗位名称：供应链计划专员\n负责销售预测与物料需求计划，对接大客户订单。', undefined, undefined],
+    ['算法研究员\n负责推荐与检索算法的前沿研究，熟悉深度学习。', 'technology', 'data_algorithm'],
+    ['行业研究员\n负责新能源行业研究，撰写研究报告，熟悉Python数据分析。', undefined, undefined],
+  ])('%s', (text, family, subFamily) => {
+    const jd = parseJD(text);
+    expect(jd.roleFamily).toBe(family);
+    expect(jd.roleSubFamily).toBe(subFamily);
+  });
+});
+
 describe('keyword noise filters', () => {
   it('removes data-product terms only outside data and technology jobs', () => {
     const keywords = ['数据中台', 'Text2SQL', '增长'];

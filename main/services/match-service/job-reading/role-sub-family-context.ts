@@ -4,6 +4,7 @@
 import {
   getRoleSubFamilyDefinition,
   inferRoleSubFamilyFromText,
+  titleHeadHasNoFamily,
   keywordPattern,
   type KeywordPattern,
   type RoleFamilyKey,
@@ -292,7 +293,7 @@ function nonEmpty(value: unknown): string {
 
 // A title whose job has no sub-family of its own in the dictionary.
 const TITLE_WITHOUT_SUB_FAMILY = [
-  '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '研究员', '公关',
+  '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '公关',
   // Design, teaching, quality and engineering trades: 体验设计师（交互&视觉） is no vision algorithm.
   '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
 ];
@@ -380,7 +381,12 @@ const BUILDING_WORK_WORDS = ['建造师', '施工', '土建', '土木', '竣工'
 export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
   const titleText = nonEmpty(input?.title);
   if (titleText.length > 0) {
-    if (containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY)) return undefined;
+    if (titleHeadHasNoFamily(titleText) || containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY)) return undefined;
+    // A researcher's post takes only the line its own title names (算法研究员), never one of its text.
+    if (titleText.includes('研究员')) {
+      const named = inferRoleSubFamilyFromText(titleText);
+      return fitsFamily(named, input?.roleFamily) ? named.key : undefined;
+    }
     if (containsAny(titleText, PROJECT_TITLE_WORDS) && containsAny(nonEmpty(input?.source), BUILDING_WORK_WORDS)) return undefined;
     const direction = titleDirectionSubFamily(titleText);
     const definition = direction ? getRoleSubFamilyDefinition(direction) : undefined;

@@ -98,6 +98,11 @@ describe('role titles', () => {
     ['PR总监', 'operation'],
     ['Product Manager', undefined],
     ['Project Manager', undefined],
+    // The head noun outweighs a modifier of another family.
+    ['商务司机', undefined],
+    ['渠道门店保安', undefined],
+    ['商务司机（C1）', undefined],
+    ['商务经理', 'sales'],
     [undefined, undefined],
   ])('the family of %s is %s', (title, family) => {
     expect(inferJdTitleRoleFamily(title)).toBe(family);

@@ -2,7 +2,7 @@
 // one normalised, canonical title, the title's role family, the opening
 // title block, and the checks of titles that come from outside the rules.
 import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
-import { inferRoleSubFamilyFromText, type RoleFamilyKey } from '../../../domain/recruiting';
+import { inferRoleSubFamilyFromText, titleHeadHasNoFamily, type RoleFamilyKey } from '../../../domain/recruiting';
 import {
   extractExplicitExclusionTerms,
   isNegativeJdRequirementText,
@@ -891,7 +891,7 @@ function titleHoldsFamilyWord(title: string, word: string): boolean {
 
 /** The role family that a title's own wording names. */
 export function inferJdTitleRoleFamily(title?: string | null): RoleFamilyKey | undefined {
-  if (typeof title !== 'string' || title.length === 0) return undefined;
+  if (typeof title !== 'string' || title.length === 0 || titleHeadHasNoFamily(title)) return undefined;
   return TITLE_FAMILY_RULES.find((rule) => rule.words.some((word) => titleHoldsFamilyWord(title, word)))?.family;
 }
 

@@ -67,6 +67,14 @@ describe('the direction of a title', () => {
     ['AI架构师', 'algorithm'],
     ['仿真应用开发工程师', 'simulation'],
     ['部门文员', 'admin'],
+    ['商务司机', 'driver'],
+    ['大巴驾驶员', 'driver'],
+    ['Delivery Driver', 'driver'],
+    ['保安队长', 'security'],
+    ['小区安保主管', 'security'],
+    ['中餐厨师', 'chef'],
+    ['西餐主厨', 'chef'],
+    ['Line Cook', 'chef'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -87,6 +95,14 @@ describe('a candidate against the job direction', () => {
     const fit = getCandidateDirectionFit(candidate, frontendJob);
     expect(fit).toMatchObject({ inDirection: false, conflict: true, titleDirections: ['backend'] });
     expect(hasJobDirectionEvidence(fit)).toBe(false);
+  });
+
+  it('keeps drivers, guards and cooks apart', () => {
+    const guard = { current_title: '保安', work_experiences_json: work(['保安', '2019.01-至今', '负责小区门岗值守与夜间巡逻']) };
+    expect(getCandidateDirectionFit(guard, { title: '商务司机' })).toMatchObject({ inDirection: false, conflict: true });
+    const driver = { current_title: '驾驶员', work_experiences_json: work(['驾驶员', '2018.01-至今', '负责公司车辆接送与保养']) };
+    expect(getCandidateDirectionFit(driver, { title: '商务司机' })).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit(driver, { title: '中餐厨师' })).toMatchObject({ inDirection: false, conflict: true });
   });
 
   it('keeps a recent title in the job direction beside one of another direction', () => {

@@ -85,6 +85,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'pharmacy', label: '药学', words: ['药剂师', '药师', 'pharmacist'] },
   { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '检验师', 'dentist', 'physician', 'doctor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
+  // Trades of their own: a driver guards no gate and cooks no meal, whatever the employer sells.
+  { key: 'driver', label: '司机', words: ['司机', '驾驶员', '代驾', 'driver', 'chauffeur'] },
+  { key: 'security', label: '安保', words: ['保安', '安保', '门卫', '巡逻员', 'security guard'] },
+  { key: 'chef', label: '厨师', words: ['厨师', '主厨', '厨工', '面点师', '后厨', '西点师', '帮厨', 'chef', 'cook'] },
   { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '文员', '秘书', '办公室主任', '档案管理'] },
   { key: 'consulting', label: '咨询', words: ['咨询'] },
 ];
