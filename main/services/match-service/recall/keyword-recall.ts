@@ -466,7 +466,20 @@ export async function expandKeywordCandidatePool(
   const librarySize = reader.librarySize();
   const seen = new Set<string>([...excluded, ...rows.map((row) => text(row.id))]);
   const cap = librarySize > 10000 ? 500 : librarySize > 1000 ? 1000 : Number.POSITIVE_INFINITY;
-  return [...rows, ...(await reader.wideningRows(parsedJD, seen, librarySize, cap, signal))];
+  const widened = await reader.wideningRows(parsedJD, seen, librarySize, cap, signal);
+  return [...rows, ...withResumeTexts(reader, widened)];
+}
+
+/**
+ * A widened row carries the resume's own text, as recalled rows do: its evidence lines quote only
+ * what the resume says, never the Chinese labels its profile adds. Its scoring texts stay as read.
+ */
+function withResumeTexts(reader: LibraryReader, rows: RecalledRow[]): RecalledRow[] {
+  const missing = rows.filter((row) => typeof row.resume_text !== 'string');
+  if (missing.length === 0) return rows;
+  const texts = reader.evidenceTexts(missing.map((row) => row.id)).resume;
+  for (const row of missing) row.resume_text = texts.get(text(row.id)) ?? '';
+  return rows;
 }
 
 /** The library route: resume rows filtered by all recall keywords, scored by the first ten. */

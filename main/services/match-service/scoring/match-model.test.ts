@@ -342,4 +342,29 @@ describe('lines true of the resume and the posting', () => {
     expect(line).toContain('前端');
     expect(line).not.toMatch(/后端|专家/u);
   });
+
+  it('quotes on an English resume none of the Chinese labels its profile adds, at the same score', () => {
+    const english = {
+      current_title: 'Head of Growth Partnerships',
+      current_company: 'Brightleaf Analytics',
+      summary: 'Built partner channels for a data start-up and led a small sales team.',
+      work_experiences_json: JSON.stringify([
+        { company: 'Brightleaf Analytics', title: 'Head of Growth Partnerships', period: '2021-至今', description: 'Opened reseller deals across three regions.' },
+        { company: 'Northway Consulting', title: 'Account Executive', period: '2017-2021', description: 'Closed mid-market software contracts.' },
+      ]),
+    };
+    const job = parsedJd({ title: '销售经理', roleFamily: 'sales', sourceText: '销售经理\n负责渠道拓展与大客户签约，带领销售团队', keywords: ['销售', '渠道', '团队'] });
+    // The profile's role and level labels ride in the evidence text: 销售经理 负责人/总监 团队管理.
+    const evidence = 'head of growth partnerships brightleaf analytics built partner channels 岗位画像 销售序列 销售经理 负责人/总监 团队管理';
+    const quoted = calculateMatchModel(row({ ...english, resume_text: 'Head of Growth Partnerships\nBuilt partner channels for a data start-up and led a small sales team.' }), job, evidence, 0);
+    const unquoted = calculateMatchModel(row(english), job, evidence, 0);
+    const lines = [...quoted.matchedPoints, ...quoted.riskPoints, ...quoted.dimensions.flatMap((dimension) => dimension.details)];
+    for (const line of lines.filter((entry) => /^(岗位证据|管理证据|管理要求命中)：/u.test(entry))) {
+      expect(line).not.toMatch(/经理|负责人|总监|管理|团队/u);
+    }
+    // Without the resume's own text the labels pass as its words: the fixture shows the fault.
+    expect(unquoted.dimensions.flatMap((dimension) => dimension.details).join(' ')).toMatch(/经理|负责人|总监/u);
+    expect(quoted.score).toBe(unquoted.score);
+    expect(quoted.dimensions.map((dimension) => dimension.score)).toEqual(unquoted.dimensions.map((dimension) => dimension.score));
+  });
 });
