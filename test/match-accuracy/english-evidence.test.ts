@@ -1,6 +1,6 @@
 // An English resume in a library matched against a Chinese posting: its evidence lines quote the
-// resume's own words, never the Chinese labels its profile adds (经理 for a level, 负责人/总监 for
-// "Head of"), however the run reached it.
+// resume's own words (Head of as written), never the Chinese labels its profile adds (经理 for a
+// level, 负责人/总监 for "Head of"), however the run reached it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,6 +58,11 @@ describe('evidence lines of an English resume in the library', () => {
     expect(english).toBeDefined();
     const lines = [...english!.matchedPoints, ...english!.riskPoints, ...english!.dimensions.flatMap((dimension) => dimension.details)];
     const quoted = lines.filter((line) => EVIDENCE_LEADS.some((lead) => line.startsWith(lead)));
-    for (const line of quoted) for (const word of UNWRITTEN) expect(line, line).not.toContain(word);
+    for (const line of quoted) {
+      const words = line.slice(line.indexOf('：') + 1);
+      for (const word of UNWRITTEN) expect(words, line).not.toContain(word);
+    }
+    // Its Head of is quoted as written.
+    expect(quoted).toContain('管理证据：Head of');
   }, SLOW_TEST_MS);
 });

@@ -41,6 +41,10 @@ function holds(own: string, word: string): boolean {
   if (!needle) return false;
   // A short Latin word only as a whole word: an email holds no "ai".
   if (!/^[a-z0-9]{1,3}$/u.test(needle)) return own.includes(needle);
+  return holdsWhole(own, needle);
+}
+
+function holdsWhole(own: string, needle: string): boolean {
   for (let at = own.indexOf(needle); at >= 0; at = own.indexOf(needle, at + 1)) {
     if (!isLatin(own.charAt(at - 1)) && !isLatin(own.charAt(at + needle.length))) return true;
   }
@@ -57,8 +61,27 @@ export function ownWordsOf(candidate: MatchCandidateRow, handedText = ''): OwnWo
   return (words) => {
     own ??= ownTextOf(candidate, handedText);
     const text = own;
-    return words.filter((word) => holds(text, word));
+    const quoted = words.flatMap((word) => (holds(text, word) ? [word] : writtenAs(text, word)));
+    return [...new Set(quoted)];
   };
+}
+
+// A title word an English resume writes in English: the line quotes the resume's word (Head of
+// for 负责人), never the Chinese it was read as.
+const ENGLISH_TITLE_WORDS: Readonly<Record<string, readonly string[]>> = {
+  总经理: ['General Manager'],
+  经理: ['Manager'],
+  总监: ['Director'],
+  负责人: ['Head of'],
+  创始人: ['Co-founder', 'Founder'],
+  主管: ['Supervisor'],
+};
+
+function writtenAs(own: string, word: string): string[] {
+  const english = Object.hasOwn(ENGLISH_TITLE_WORDS, word) ? ENGLISH_TITLE_WORDS[word] : undefined;
+  // Whole words only: a head office is no Head of.
+  const written = english?.find((form) => holdsWhole(own, fold(form)));
+  return written ? [written] : [];
 }
 
 function ownTextOf(candidate: MatchCandidateRow, handedText: string): string {

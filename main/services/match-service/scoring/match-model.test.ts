@@ -343,7 +343,7 @@ describe('lines true of the resume and the posting', () => {
     expect(line).not.toMatch(/后端|专家/u);
   });
 
-  it('quotes on an English resume none of the Chinese labels its profile adds, at the same score', () => {
+  it('quotes an English resume\'s own title words, none of the Chinese labels its profile adds, at the same score', () => {
     const english = {
       current_title: 'Head of Growth Partnerships',
       current_company: 'Brightleaf Analytics',
@@ -360,8 +360,10 @@ describe('lines true of the resume and the posting', () => {
     const unquoted = calculateMatchModel(row(english), job, evidence, 0);
     const lines = [...quoted.matchedPoints, ...quoted.riskPoints, ...quoted.dimensions.flatMap((dimension) => dimension.details)];
     for (const line of lines.filter((entry) => /^(岗位证据|管理证据|管理要求命中)：/u.test(entry))) {
-      expect(line).not.toMatch(/经理|负责人|总监|管理|团队/u);
+      expect(line.slice(line.indexOf('：') + 1)).not.toMatch(/经理|负责人|总监|管理|团队/u);
     }
+    // The word the resume writes stands where its Chinese reading would.
+    expect(lines).toContain('管理证据：Head of');
     // Without the resume's own text the labels pass as its words: the fixture shows the fault.
     expect(unquoted.dimensions.flatMap((dimension) => dimension.details).join(' ')).toMatch(/经理|负责人|总监/u);
     expect(quoted.score).toBe(unquoted.score);

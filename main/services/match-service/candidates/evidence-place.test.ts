@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { ownWordsOf } from './evidence-place';
+import type { MatchCandidateRow } from '../shared/candidate-facts';
+
+const row = (resume_text: string): MatchCandidateRow => ({ id: 'c1', name: 'A', resume_text });
+
+describe('the words a resume itself holds', () => {
+  it.each([
+    ['Head of Sales at a logistics firm', ['负责人'], ['Head of']],
+    ['Regional Sales Manager, then General Manager', ['经理', '总经理'], ['Manager', 'General Manager']],
+    ['销售经理，负责华东 Sales Manager', ['经理'], ['经理']],
+    // A head office and a team of managers are no title words.
+    ['Worked at the head office with account managers', ['负责人', '经理'], []],
+    ['Creative Director and co-founder', ['总监', '创始人', '副总'], ['Director', 'Co-founder']],
+    ['Sales Manager', ['经理', '销售'], ['Manager']],
+  ])('%s quotes %j as %j', (text, words, quoted) => {
+    expect(ownWordsOf(row(text))(words)).toEqual(quoted);
+  });
+
+  it('quotes one word once where a Chinese and an English word both read as it', () => {
+    expect(ownWordsOf(row('Head of Growth'))(['负责人', 'Head of'])).toEqual(['Head of']);
+  });
+});
