@@ -20,7 +20,7 @@ Fernhollow Bio
 Head of Operations	Remote
 • Set up hiring for a 15-person team and ran the community programme.
 Tallgrass Advisory	2018 - 2022
-Digital Strategy and Product Management
+Regional Growth and Product Management
 • Mapped the client's sales process and cut its contract cycle by a third.
 • Led designers and developers building internal tools.
 EDUCATION
