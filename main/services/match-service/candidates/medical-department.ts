@@ -1,9 +1,9 @@
 // A doctor's post names its department (口腔科医生, 儿科医师): a doctor of another department is
 // licensed and trained for other work, so he is listed for reference at most, not recommended.
 import type { MatchCandidateRow } from '../shared/candidate-facts';
-import { specialtyMismatch, type Specialty, type SpecialtyMismatch, type TradeSpecialties } from './post-specialty';
+import { branchMismatch, type TradeBranch, type BranchMismatch, type TradeBranches } from './trade-branch';
 
-const DEPARTMENTS: readonly Specialty[] = [
+const DEPARTMENTS: readonly TradeBranch[] = [
   { label: '口腔', words: ['口腔', '牙科', '牙医', '正畸', '种植牙', 'dental', 'dentist', 'orthodont'] },
   { label: '儿科', words: ['儿科', '小儿', 'pediatric'] },
   { label: '妇产科', words: ['妇产', '妇科', '产科', 'obstetric', 'gynecolog'] },
@@ -21,14 +21,14 @@ const DEPARTMENTS: readonly Specialty[] = [
 ];
 const DOCTOR_WORDS = ['医生', '医师', 'doctor', 'physician', 'dentist'];
 
-const MEDICINE: TradeSpecialties = { postWords: DOCTOR_WORDS, specialties: DEPARTMENTS, readCompanies: true };
+const MEDICINE: TradeBranches = { postWords: DOCTOR_WORDS, branches: DEPARTMENTS, readCompanies: true };
 
-export type DepartmentMismatch = SpecialtyMismatch;
+export type DepartmentMismatch = BranchMismatch;
 
 /**
  * For a doctor's post of one department, the other departments a candidate's titles, recent work, summary and studies
  * name when they name none of the job's; nothing for any other post or person.
  */
 export function doctorDepartmentMismatch(candidate: MatchCandidateRow, jd: { title?: string | null }): DepartmentMismatch | undefined {
-  return specialtyMismatch(MEDICINE, candidate, jd);
+  return branchMismatch(MEDICINE, candidate, jd);
 }

@@ -1,9 +1,9 @@
 // A teacher's post names its subject (初中数学教师, 英语老师): a teacher of another subject holds
 // another certificate and teaches other lessons, so he is listed for reference at most.
 import type { MatchCandidateRow } from '../shared/candidate-facts';
-import { specialtyMismatch, type Specialty, type SpecialtyMismatch, type TradeSpecialties } from './post-specialty';
+import { branchMismatch, type TradeBranch, type BranchMismatch, type TradeBranches } from './trade-branch';
 
-const SUBJECTS: readonly Specialty[] = [
+const SUBJECTS: readonly TradeBranch[] = [
   { label: '语文', words: ['语文', '汉语言', '中文系'] },
   { label: '数学', words: ['数学', '奥数'] },
   { label: '英语', words: ['英语', 'english'] },
@@ -21,14 +21,14 @@ const SUBJECTS: readonly Specialty[] = [
 ];
 const TEACHER_WORDS = ['教师', '老师', '讲师', '助教', '班主任', 'teacher', 'tutor'];
 
-const TEACHING: TradeSpecialties = { postWords: TEACHER_WORDS, specialties: SUBJECTS, readCompanies: false };
+const TEACHING: TradeBranches = { postWords: TEACHER_WORDS, branches: SUBJECTS, readCompanies: false };
 
-export type SubjectMismatch = SpecialtyMismatch;
+export type SubjectMismatch = BranchMismatch;
 
 /**
  * For a teacher's post of one subject, the other subjects a candidate's titles, recent work, summary, skills and
  * studies name when they name none of the job's; nothing for any other post or person.
  */
 export function teacherSubjectMismatch(candidate: MatchCandidateRow, jd: { title?: string | null }): SubjectMismatch | undefined {
-  return specialtyMismatch(TEACHING, candidate, jd);
+  return branchMismatch(TEACHING, candidate, jd);
 }
