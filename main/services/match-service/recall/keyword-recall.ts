@@ -477,7 +477,7 @@ export async function expandKeywordCandidatePool(
 function withResumeTexts(reader: LibraryReader, rows: RecalledRow[]): RecalledRow[] {
   const missing = rows.filter((row) => typeof row.resume_text !== 'string');
   if (missing.length === 0) return rows;
-  const texts = reader.evidenceTexts(missing.map((row) => row.id)).resume;
+  const texts = reader.resumeTexts(missing.map((row) => row.id));
   for (const row of missing) row.resume_text = texts.get(text(row.id)) ?? '';
   return rows;
 }

@@ -116,6 +116,8 @@ export interface LibraryReader {
   withEvidenceTexts<T extends Row>(rows: T[]): (T & EvidenceFields)[];
   /** The resume, memory and role-link texts of candidates. */
   evidenceTexts(ids: readonly unknown[]): EvidenceTexts;
+  /** The resume texts alone of candidates. */
+  resumeTexts(ids: readonly unknown[]): Map<string, string>;
   /** The company evidence of candidates: every distinct id asked for has an entry, under its trimmed form. */
   companyEvidence(ids: readonly (string | null | undefined)[]): Map<string, CompanyEvidence>;
   /** The notes a returned result carries: tags, profile notes, the latest communication. */
@@ -243,6 +245,7 @@ function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryR
       memory: fetchCandidateMemoryTextByIds(db, ids),
       roleLinks: fetchCandidateRoleLinkEvidenceTextByIds(db, ids),
     }),
+    resumeTexts: (ids) => fetchCandidateEvidenceTextByIds(db, ids),
     companyEvidence: (ids) => getCandidatesCompanyEvidenceMap(db, ids),
     matchNotes: (candidateId) => getCandidateMatchNotes(db, candidateId),
   };
@@ -269,6 +272,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     resumesByIds: plain.resumesByIds,
     withEvidenceTexts: plain.withEvidenceTexts,
     evidenceTexts: plain.evidenceTexts,
+    resumeTexts: plain.resumeTexts,
     companyEvidence: plain.companyEvidence,
     matchNotes: plain.matchNotes,
     async resumeRows(query) {
