@@ -200,7 +200,7 @@ describe('the helper threads of a match child', () => {
     try {
       const threaded = await run(true, counting);
       // The library scans, the widening, the scoring and the role filter all went to the threads.
-      expect(new Set(handed)).toEqual(new Set(['resumeRows', 'wideningRanges', 'scoreRows', 'roleFits']));
+      expect(new Set(handed)).toEqual(new Set(['evidenceResumeRows', 'wideningRanges', 'scoreRows', 'roleFits']));
       expect(JSON.parse(JSON.stringify(threaded.answer))).toEqual(JSON.parse(JSON.stringify(plain.answer)));
       expect(threaded.steady).toEqual(plain.steady);
     } finally {
