@@ -123,8 +123,8 @@ export interface LibraryReader {
   resumeTexts(ids: readonly unknown[]): Map<string, string>;
   /** The company evidence of candidates: every distinct id asked for has an entry, under its trimmed form. */
   companyEvidence(ids: readonly (string | null | undefined)[]): Map<string, CompanyEvidence>;
-  /** The notes a returned result carries: tags, profile notes, the latest communication. */
-  matchNotes(candidateId: string): CandidateMatchNotes;
+  /** The notes each returned result carries (tags, profile notes, the latest communication), in the order of the ids. */
+  matchNotes(candidateIds: readonly string[]): Promise<CandidateMatchNotes[]>;
 }
 
 /** What one helper thread reads with: its own connection (null where it could not open one) and its records. */
@@ -188,6 +188,7 @@ export const MATCH_READ_PARTS = {
     RowWithCompany,
     null
   >,
+  matchNotes: ((context) => (ids: readonly string[]) => ids.map((id) => getCandidateMatchNotes(readConnection(context), id))) satisfies ReadPart<null, string, CandidateMatchNotes>,
   roleFits: ((context, parsedJD: ParsedJD) => {
     const job = roleDirectionJob(parsedJD);
     return (ids: readonly string[]) => (job ? fitRoleDirections(readConnection(context), ids, job, context.records) : ids.map(() => true));
@@ -217,6 +218,7 @@ async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poo
 }
 
 const WIDENED_ROWS_PER_SLICE = 64;
+const MATCH_NOTES_PER_SLICE = 30;
 
 /** Every read on the connection and the run's own thread. */
 function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryReader {
@@ -256,16 +258,18 @@ function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryR
     }),
     resumeTexts: (ids) => fetchCandidateEvidenceTextByIds(db, ids),
     companyEvidence: (ids) => getCandidatesCompanyEvidenceMap(db, ids),
-    matchNotes: (candidateId) => getCandidateMatchNotes(db, candidateId),
+    matchNotes: async (candidateIds) => candidateIds.map((candidateId) => getCandidateMatchNotes(db, candidateId)),
   };
   return reader;
 }
 
 /**
  * The plain reader's answers, with the large reads and row work shared with the helper threads.
- * The by-id reads (rows, evidence texts, company evidence, match notes) and the two small pool
+ * The by-id reads (rows, evidence texts, company evidence) and the two small pool
  * statements (the recent fill, the semantic pool's rows) stay on this thread: each
- * is a few keyed statements whose rows would cost more to send back than to read here.
+ * is a few keyed statements whose rows would cost more to send back than to read here. The
+ * widening's kept rows and the match notes, one statement or more per candidate for hundreds
+ * of candidates, are read by the threads when there are many.
  */
 function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryReader {
   const { db } = plain;
@@ -283,7 +287,6 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     evidenceTexts: plain.evidenceTexts,
     resumeTexts: plain.resumeTexts,
     companyEvidence: plain.companyEvidence,
-    matchNotes: plain.matchNotes,
     async resumeRows(query) {
       if (query.filterTerms.length === 0 || !sideBySide() || plain.librarySize() < SHARED_SCAN_MIN_CANDIDATES) return plain.resumeRows(query);
       return mergeResumeRowRanges(await readInRanges(threads, db, 'resumeRows', query), query.limit);
@@ -331,6 +334,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     },
     roleFits: (job, candidateIds) =>
       manyRows(candidateIds.length) ? shareRead(threads, 'roleFits', job.parsedJD, candidateIds) : plain.roleFits(job, candidateIds),
+    matchNotes: (candidateIds) => (manyRows(candidateIds.length) ? shareRead(threads, 'matchNotes', null, candidateIds, MATCH_NOTES_PER_SLICE) : plain.matchNotes(candidateIds)),
   };
   return reader;
 }
