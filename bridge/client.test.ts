@@ -89,6 +89,32 @@ describe('BridgeClient over the loopback host', () => {
     client.close();
   });
 
+  it('gets an answer with one long text in many places whole, while a raw invoke still gets the plain form', async () => {
+    const posting = '负责仓储物流团队的日常排班与培训。'.repeat(2_000);
+    const snapshot = { task: { userInput: posting, slots: { jdText: posting }, steps: [{ input: posting }] }, messages: [{ content: posting }], note: '\u0000text:0' };
+    registry.handle('agent:get-task', () => snapshot);
+    const client = connect();
+    expect(await createWindowApi(client).agent.getTask('t1')).toEqual(snapshot);
+    client.close();
+    const raw = new WebSocket(`${endpoint.url.replace('http', 'ws')}bridge`, { headers: { Authorization: `Bearer ${endpoint.token}` } });
+    await new Promise((resolve) => raw.once('open', resolve));
+    const answers: string[] = [];
+    raw.on('message', (data: WebSocket.RawData) => answers.push(data.toString()));
+    const answer = async (id: number) => {
+      await expect.poll(() => answers.some((text) => (JSON.parse(text) as { id?: number }).id === id)).toBe(true);
+      return answers.find((text) => (JSON.parse(text) as { id?: number }).id === id)!;
+    };
+    raw.send(JSON.stringify({ type: 'invoke', id: 1, channel: 'agent:get-task', args: ['t1'] }));
+    expect(JSON.parse(await answer(1))).toEqual({ type: 'result', id: 1, ok: true, value: snapshot });
+    // Asked for, the text comes once: the placeholder look-alike goes into the table as well.
+    raw.send(JSON.stringify({ type: 'invoke', id: 2, channel: 'agent:get-task', args: ['t1'], shareTexts: true }));
+    const packed = await answer(2);
+    expect((JSON.parse(packed) as { texts: string[] }).texts).toEqual([posting, '\u0000text:0']);
+    expect(packed.length).toBeLessThan(posting.length + 1_000);
+    raw.close();
+    registry.removeHandler('agent:get-task');
+  });
+
   it('keeps every operation of the table when the host never lists them', () => {
     const silent: BridgeSocket = { readyState: 0, send: () => undefined, close: () => undefined, onopen: null, onmessage: null, onclose: null, onerror: null };
     const api = createWindowApi(new BridgeClient(silent));

@@ -1,3 +1,4 @@
+import { restoreLongTexts } from '../platform/shared-texts';
 import type { DialogMessage, FolderListing, MainMessage, PageMessage, WindowControlMessage } from '../platform/wire';
 
 /** The part of the WebSocket API the bridge uses (browser WebSocket, or `ws` in Node). */
@@ -58,7 +59,7 @@ export class BridgeClient {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, resolve, reject });
       try {
-        this.post({ type: 'invoke', id, channel, args });
+        this.post({ type: 'invoke', id, channel, args, shareTexts: true });
       } catch (error) {
         this.pending.delete(id);
         reject(remoteError(channel, (error as Error).message));
@@ -154,7 +155,7 @@ export class BridgeClient {
         const pending = typeof message.id === 'number' ? this.pending.get(message.id) : undefined;
         if (!pending) return;
         this.pending.delete(message.id as number);
-        if (message.ok) pending.resolve(message.value);
+        if (message.ok) pending.resolve(Array.isArray(message.texts) ? restoreLongTexts(message.value, message.texts) : message.value);
         else pending.reject(remoteError(pending.channel, message.error));
         return;
       }

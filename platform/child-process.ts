@@ -1,4 +1,5 @@
 import { fork, spawn, type ChildProcess, type ForkOptions as NodeForkOptions, type SpawnOptions } from 'node:child_process';
+import { Worker } from 'node:worker_threads';
 import type { ChildExit, ChildHandle, ChildProcessService, ForkOptions } from './types';
 
 /** Command-line switch that puts the built main entry into its headless script mode. */
@@ -214,4 +215,80 @@ export class ScriptForker implements ChildProcessService {
     });
     return new ForkedChild(child, options.timeoutMs);
   }
+}
+
+/**
+ * A helper thread of this process running one script of the built entry, behind the same handle
+ * as a child: messages both ways (structured clones), its standard error, its end. Closing the
+ * channel or killing it ends the thread.
+ */
+class ScriptThread implements ChildHandle {
+  readonly pid = undefined;
+  readonly exited: Promise<ChildExit>;
+  readonly closed: Promise<ChildExit>;
+  private readonly errorListeners = new Set<(error: Error) => void>();
+
+  constructor(private readonly worker: Worker) {
+    this.exited = new Promise((resolve) => worker.once('exit', (code) => resolve({ code, signal: null, timedOut: false })));
+    const stderrEnded = new Promise<void>((resolve) => {
+      worker.stderr.once('end', () => resolve());
+      worker.stderr.once('close', () => resolve());
+    });
+    this.closed = this.exited.then(async (exit) => {
+      await Promise.race([stderrEnded, new Promise((resolve) => setTimeout(resolve, 200).unref())]);
+      return exit;
+    });
+    worker.on('error', (error) => this.failed(error));
+  }
+
+  send(message: unknown): boolean {
+    try {
+      this.worker.postMessage(message);
+      return true;
+    } catch (error) {
+      // A message that cannot be cloned is a failure of its request, said like a channel's.
+      queueMicrotask(() => this.failed(error instanceof Error ? error : new Error(String(error))));
+      return false;
+    }
+  }
+
+  onMessage(listener: (message: unknown) => void): () => void {
+    this.worker.on('message', listener);
+    return () => this.worker.off('message', listener);
+  }
+
+  onStderr(listener: (chunk: string) => void): () => void {
+    const stream = this.worker.stderr;
+    stream.setEncoding('utf8');
+    stream.on('data', listener);
+    return () => stream.off('data', listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
+  disconnect(): void {
+    void this.worker.terminate();
+  }
+
+  kill(): void {
+    void this.worker.terminate();
+  }
+
+  setIdle(idle: boolean): void {
+    if (idle) this.worker.unref();
+    else this.worker.ref();
+  }
+
+  private failed(error: Error): void {
+    for (const listener of [...this.errorListeners]) listener(error);
+  }
+}
+
+/** Starts `script` of the built entry in a helper thread of this process. */
+export function startScriptThread(entryPath: string, script: string): ChildHandle {
+  if (!/^[a-z0-9][a-z0-9-]*$/.test(script)) throw new Error(`invalid script name: ${script}`);
+  return new ScriptThread(new Worker(entryPath, { workerData: { [THREAD_SCRIPT_KEY]: script }, stderr: true, stdout: true }));
 }

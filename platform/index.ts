@@ -20,6 +20,7 @@ export {
   HEADLESS_SCRIPT_SWITCH,
   ScriptForker,
   forkHeadlessScript,
+  startScriptThread,
   headlessScriptName,
   threadScriptName,
   THREAD_SCRIPT_KEY,

@@ -11,6 +11,8 @@ export interface InvokeMessage {
   id: RequestId;
   channel: string;
   args?: unknown[];
+  /** The page takes an answer whose long strings come once, in `texts` (see shared-texts.ts). */
+  shareTexts?: boolean;
 }
 
 export interface DialogResultMessage {
@@ -38,7 +40,7 @@ export type PageMessage = InvokeMessage | DialogResultMessage | ListFolderMessag
 
 // main -> page
 export type ResultMessage =
-  | { type: 'result'; id: RequestId; ok: true; value?: unknown }
+  | { type: 'result'; id: RequestId; ok: true; value?: unknown; texts?: string[] }
   | { type: 'result'; id: RequestId; ok: false; error: string };
 
 export interface EventMessage {

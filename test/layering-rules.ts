@@ -93,7 +93,7 @@ export function subsystemOf(file: string): string | undefined {
 }
 
 /** The modules of the wire that the bridge may read beside shared/: message types and channel ids. */
-export const WIRE_MODULES: readonly string[] = ['platform/wire.ts', 'platform/dialog-options.ts', 'main/ipc/channels.ts'];
+export const WIRE_MODULES: readonly string[] = ['platform/wire.ts', 'platform/shared-texts.ts', 'platform/dialog-options.ts', 'main/ipc/channels.ts'];
 
 const MATCH_SERVICE = 'main/services/match-service';
 /** The match service's folders from the bottom up; a folder reads its own and lower ones, never a neighbour of its rank. */

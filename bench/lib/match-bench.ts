@@ -70,7 +70,7 @@ export function bridgeCalls(endpoint: Endpoint, sockets: WebSocket[]) {
       return socket;
     },
     async callOn(socket: WebSocket, channel: string, args: unknown[] = []): Promise<unknown> {
-      const answer = await invoke(socket, (id += 1), channel, args);
+      const answer = await invoke(socket, (id += 1), channel, args, true);
       if (answer.ok !== true) throw new Error(`${channel}: ${String(answer.error)}`);
       return answer.value;
     },

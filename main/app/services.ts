@@ -47,8 +47,8 @@ import { CompanyKnowledgeService, CompanyProfileClientService } from '../service
 import type { DatabaseService } from '../services/database';
 import { ChunkService, EmbeddingService, VectorIndexService } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
-import { MatchExecutionWorkerService } from '../services/match-execution-worker-service';
-import { MatchService, type JobProfileDraftInput } from '../services/match-service';
+import { MatchExecutionWorkerService, startDraftThread } from '../services/match-execution-worker-service';
+import { MatchService } from '../services/match-service';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
 import { SimilarCandidateService } from '../services/similar-candidate';
 import {
@@ -207,7 +207,7 @@ function buildMatchWorker({ context, services }: ServiceBuild): void {
   // The runs are the child's; their history is written here, over the main process's connection.
   const worker = new MatchExecutionWorkerService(context.userDataPath, services.settings, {
     saveHistory: (jdText, parsedJD, results) => services.match?.saveMatchRun(jdText, parsedJD, results),
-    ...(services.match ? { readShortPosting: (input: JobProfileDraftInput) => services.match!.createJobProfileDraft(input) } : {}),
+    launchDraftThread: startDraftThread,
   });
   services.matchWorker = worker;
   context.quitHooks.push(() => worker.dispose());

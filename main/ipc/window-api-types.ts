@@ -290,7 +290,10 @@ export interface WindowApiServices {
   /** The match service, as far as the jobs family reaches it. */
   match?: JobProfileDrafter;
   /** The match child processes: `jobs:match` and the profile draft run there when they exist. */
-  matchWorker?: Pick<JobProfileDrafter, 'matchJob' | 'createJobProfileDraft'>;
+  matchWorker?: Pick<JobProfileDrafter, 'matchJob' | 'createJobProfileDraft'> & {
+    /** Starts the reader of short postings loading, so that the card a chat turn leads to finds it ready. */
+    warmDraftThread?(): void;
+  };
 }
 
 /** What the jobs family uses of the match service. */

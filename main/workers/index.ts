@@ -12,6 +12,7 @@ export const HEADLESS_SCRIPTS: HeadlessScriptTable = {
   'local-embedding-worker': async () => (await import('./local-embedding-worker')).runLocalEmbeddingWorker,
   'match-execution-worker': async () => (await import('./match-execution-worker')).runMatchExecutionWorker,
   'match-row-thread': async () => (await import('./match-row-threads')).runMatchRowThread,
+  'match-draft-thread': async () => (await import('./match-draft-thread')).runMatchDraftThread,
   'database-integrity-check': async () => (await import('../services/database')).runDatabaseIntegrityWorker,
   'wal-checkpoint-thread': async () => (await import('../services/database')).runWalCheckpointThread,
 };

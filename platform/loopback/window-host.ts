@@ -19,7 +19,8 @@ import type {
   WindowOpenHandler,
   WindowOptions,
 } from '../types';
-import type { MainMessage, PageMessage } from '../wire';
+import type { MainMessage, PageMessage, RequestId, ResultMessage } from '../wire';
+import { shareLongTexts } from '../shared-texts';
 import { appModeArguments, chooseBrowser, type BrowserChoice } from './browser-launch';
 import { LaunchCodes } from './launch-codes';
 import { LOOPBACK_ADDRESS, checkAccess, isAllowedOrigin, parseRequestTarget, sessionCookieName, type AccessVerdict } from './security';
@@ -702,7 +703,7 @@ export class LoopbackWindowHost implements WindowHost {
       }
       void this.options.registry
         .invoke(channel, args, { sender: connection.contents, senderFrame: connection.frame })
-        .then((outcome) => connection.sendJson(outcome.ok ? { type: 'result', id, ok: true, value: outcome.value } : { type: 'result', id, ok: false, error: outcome.error }));
+        .then((outcome) => connection.sendJson(outcome.ok ? answerMessage(id, outcome.value, message.shareTexts === true) : { type: 'result', id, ok: false, error: outcome.error }));
       return;
     }
     if (message.type === 'navigate') {
@@ -759,6 +760,19 @@ export class LoopbackWindowHost implements WindowHost {
     fs.renameSync(temporary, target);
     this.endpointPath = target;
   }
+}
+
+/** A successful answer; a page that asked for it gets each long string once. */
+function answerMessage(id: RequestId, value: unknown, shareTexts: boolean): ResultMessage {
+  if (shareTexts) {
+    try {
+      const shared = shareLongTexts(value);
+      if (shared) return { type: 'result', id, ok: true, value: shared.value, texts: shared.texts };
+    } catch {
+      // A value JSON cannot write either: the plain form fails where it always has.
+    }
+  }
+  return { type: 'result', id, ok: true, value };
 }
 
 function refuseUpgrade(socket: Duplex, status: string): void {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { SLOW_WAIT_MS } from '../waits';
+import { restoreLongTexts } from '../../platform/shared-texts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const builtEntry = path.join(repoRoot, 'dist', 'main', 'index.js');
@@ -118,8 +119,11 @@ export function nextMessage(socket: WebSocket, match: (message: Record<string, u
   });
 }
 
-export async function invoke(socket: WebSocket, id: number, channel: string, args: unknown[] = []): Promise<Record<string, unknown>> {
+/** One request over the bridge; `shareTexts` asks as the window does, and the answer's long strings are put back. */
+export async function invoke(socket: WebSocket, id: number, channel: string, args: unknown[] = [], shareTexts = false): Promise<Record<string, unknown>> {
   const answer = nextMessage(socket, (message) => message.type === 'result' && message.id === id);
-  socket.send(JSON.stringify({ type: 'invoke', id, channel, args }));
-  return answer;
+  socket.send(JSON.stringify(shareTexts ? { type: 'invoke', id, channel, args, shareTexts } : { type: 'invoke', id, channel, args }));
+  const message = await answer;
+  if (Array.isArray(message.texts)) message.value = restoreLongTexts(message.value, message.texts);
+  return message;
 }

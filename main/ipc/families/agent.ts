@@ -42,7 +42,11 @@ export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
   const caller = () => agentCaller(services.cloud);
   return {
     [agent.runTask]: (_event, request) => service.runTask(signedInTurn(services.cloud, request)),
-    [agent.startTask]: (_event, request) => service.startTask(signedInTurn(services.cloud, request)),
+    [agent.startTask]: (_event, request) => {
+      const turn = signedInTurn(services.cloud, request);
+      services.matchWorker?.warmDraftThread?.();
+      return service.startTask(turn);
+    },
     [agent.getTask]: (_event, taskId) => service.getTaskSnapshot(taskIdOf(taskId), caller()),
     [agent.cancelTask]: (_event, taskId) => service.cancelTask(taskIdOf(taskId), caller()),
     [agent.listTasks]: (_event, limit) => service.listTasks(limit, caller()),

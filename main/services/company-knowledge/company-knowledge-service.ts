@@ -1,6 +1,7 @@
 // The local company knowledge: profiles, the mentions of each resume, the enrichment and tag-refresh
 // queues, and the background sync of profiles with the cloud service.
 import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import type { NativeAppDatabase } from '../database';
 import { cleanCompanyName, normalizeCompanyName } from './company-name';
 import { extractCompanyMentions, getMentionPriority, isReliableCompanyMention } from './company-mention';
@@ -50,6 +51,11 @@ export const defaultPushBatchSize = 2000;
 export const staleRunningJobMs = 1_800_000;
 export const discoveryUploadRetryMs = 21_600_000;
 export const memoryCacheLimit = 2000;
+/**
+ * Milliseconds of a sync cycle's local work before it lets the event loop in: the cycle reads and
+ * marks hundreds of names, often while a scan writes, and the window's requests must not wait on it.
+ */
+export const defaultSyncSliceMs = 8;
 
 const MAX_TAG_REFRESH_RETRIES = 6;
 const JOB_RECHECK_MS = 5 * 60_000;
@@ -102,9 +108,29 @@ export interface CompanyKnowledgeOptions {
   timers?: CompanyWorkerTimers;
   now?: () => Date;
   console?: Pick<Console, 'log' | 'warn'>;
+  /** Milliseconds of a sync cycle's work between two turns of the event loop. */
+  syncSliceMs?: number;
 }
 
 type Row = Record<string, unknown>;
+
+interface TagRefreshJobRow {
+  id: string;
+  candidate_id: string;
+  retry_count: number | null;
+}
+
+/** Awaited between the items of a cycle: lets the event loop in once the slice's time is spent. */
+type Pace = () => Promise<void>;
+
+function pacer(sliceMs: number): Pace {
+  let sliceStarted = performance.now();
+  return async () => {
+    if (performance.now() - sliceStarted < sliceMs) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    sliceStarted = performance.now();
+  };
+}
 
 function emptySyncResult(): CompanySyncResult {
   return { processed: 0, uploaded: 0, pulled: 0, waiting: 0, reupload: 0, failed: 0 };
@@ -139,6 +165,7 @@ export class CompanyKnowledgeService {
   private readonly timers: CompanyWorkerTimers;
   private readonly now: () => Date;
   private readonly console: Pick<Console, 'log' | 'warn'>;
+  private readonly syncSliceMs: number;
 
   constructor(
     databaseService: { db: NativeAppDatabase },
@@ -149,6 +176,7 @@ export class CompanyKnowledgeService {
     this.timers = options.timers ?? realTimers;
     this.now = options.now ?? (() => new Date());
     this.console = options.console ?? console;
+    this.syncSliceMs = options.syncSliceMs !== undefined && options.syncSliceMs >= 0 ? options.syncSliceMs : defaultSyncSliceMs;
   }
 
   /** True while a sync cycle runs. */
@@ -350,32 +378,49 @@ export class CompanyKnowledgeService {
   // ---- candidate tags ------------------------------------------------------------------------
 
   runPendingTagRefreshJobs(limit = 20): TagRefreshRunResult {
-    const jobs = this.db
+    const jobs = this.selectTagRefreshJobs(limit);
+    const result: TagRefreshRunResult = { processed: jobs.length, completed: 0, failed: 0 };
+    for (const job of jobs) this.runTagRefreshJob(job, result);
+    return result;
+  }
+
+  /** The same jobs as `runPendingTagRefreshJobs`, letting the event loop in between them. */
+  private async runPendingTagRefreshJobsInSteps(limit: number, pace: Pace): Promise<TagRefreshRunResult> {
+    const jobs = this.selectTagRefreshJobs(limit);
+    const result: TagRefreshRunResult = { processed: jobs.length, completed: 0, failed: 0 };
+    for (const job of jobs) {
+      await pace();
+      this.runTagRefreshJob(job, result);
+    }
+    return result;
+  }
+
+  private selectTagRefreshJobs(limit: number): TagRefreshJobRow[] {
+    return this.db
       .prepare(
         `SELECT id, candidate_id, retry_count FROM candidate_tag_refresh_jobs
          WHERE status = 'pending' AND COALESCE(retry_count, 0) < ?
          ORDER BY COALESCE(priority, 0) DESC, created_at ASC LIMIT ?`,
       )
-      .all<{ id: string; candidate_id: string; retry_count: number | null }>(MAX_TAG_REFRESH_RETRIES, Math.max(1, Math.floor(limit)));
-    const result: TagRefreshRunResult = { processed: jobs.length, completed: 0, failed: 0 };
-    for (const job of jobs) {
-      const startedAt = this.nowIso();
-      this.db.prepare(`UPDATE candidate_tag_refresh_jobs SET status = 'running', updated_at = ? WHERE id = ?`).run(startedAt, job.id);
-      try {
-        runInSavepoint(this.db, 'candidate_tag_refresh', () => this.refreshCandidateCompanyTags(job.candidate_id));
-        this.db
-          .prepare(`UPDATE candidate_tag_refresh_jobs SET status = 'completed', last_error = NULL, updated_at = ? WHERE id = ?`)
-          .run(this.nowIso(), job.id);
-        result.completed += 1;
-      } catch (error) {
-        result.failed += 1;
-        const retries = (job.retry_count ?? 0) + 1;
-        this.db
-          .prepare(`UPDATE candidate_tag_refresh_jobs SET status = ?, retry_count = ?, last_error = ?, updated_at = ? WHERE id = ?`)
-          .run(retries >= MAX_TAG_REFRESH_RETRIES ? 'failed' : 'pending', retries, truncateMessage(getErrorMessage(error)), this.nowIso(), job.id);
-      }
+      .all<TagRefreshJobRow>(MAX_TAG_REFRESH_RETRIES, Math.max(1, Math.floor(limit)));
+  }
+
+  private runTagRefreshJob(job: TagRefreshJobRow, result: TagRefreshRunResult): void {
+    const startedAt = this.nowIso();
+    this.db.prepare(`UPDATE candidate_tag_refresh_jobs SET status = 'running', updated_at = ? WHERE id = ?`).run(startedAt, job.id);
+    try {
+      runInSavepoint(this.db, 'candidate_tag_refresh', () => this.refreshCandidateCompanyTags(job.candidate_id));
+      this.db
+        .prepare(`UPDATE candidate_tag_refresh_jobs SET status = 'completed', last_error = NULL, updated_at = ? WHERE id = ?`)
+        .run(this.nowIso(), job.id);
+      result.completed += 1;
+    } catch (error) {
+      result.failed += 1;
+      const retries = (job.retry_count ?? 0) + 1;
+      this.db
+        .prepare(`UPDATE candidate_tag_refresh_jobs SET status = ?, retry_count = ?, last_error = ?, updated_at = ? WHERE id = ?`)
+        .run(retries >= MAX_TAG_REFRESH_RETRIES ? 'failed' : 'pending', retries, truncateMessage(getErrorMessage(error)), this.nowIso(), job.id);
     }
-    return result;
   }
 
   getCandidateCompanyIndustryTags(candidateId: string): string[] {
@@ -445,31 +490,47 @@ export class CompanyKnowledgeService {
   }
 
   pruneInvalidPendingCompanyProfiles(): number {
-    const profiles = this.db
+    let removed = 0;
+    for (const profile of this.selectPendingLocalProfiles()) if (this.pruneProfile(profile)) removed += 1;
+    return removed;
+  }
+
+  /** The same pruning as `pruneInvalidPendingCompanyProfiles`, letting the event loop in between profiles. */
+  private async pruneInvalidPendingCompanyProfilesInSteps(pace: Pace): Promise<number> {
+    let removed = 0;
+    for (const profile of this.selectPendingLocalProfiles()) {
+      await pace();
+      if (this.pruneProfile(profile)) removed += 1;
+    }
+    return removed;
+  }
+
+  private selectPendingLocalProfiles(): Row[] {
+    return this.db
       .prepare(
         `SELECT id, normalized_name, standard_name, display_name FROM company_profiles
          WHERE source = 'local_rule' AND COALESCE(sync_status, '') <> 'synced'`,
       )
       .all<Row>();
-    let removed = 0;
-    for (const profile of profiles) {
-      const normalizedName = String(profile.normalized_name ?? '');
-      const id = typeof profile.id === 'string' ? profile.id : '';
-      const name = cleanText(profile.standard_name) ?? cleanText(profile.display_name) ?? normalizedName;
-      const valid = cleanCompanyName(name) !== '' && id !== '' && this.hasReliableMentionForProfile(id);
-      if (valid) continue;
-      this.inGroup('company_profile_prune', () => {
-        if (id) {
-          this.db.prepare('DELETE FROM company_mentions WHERE company_profile_id = ?').run(id);
-          this.db.prepare('DELETE FROM company_enrichment_jobs WHERE company_profile_id = ?').run(id);
-        }
-        this.db.prepare('DELETE FROM company_profiles WHERE normalized_name = ?').run(normalizedName);
-        this.db.prepare('DELETE FROM company_enrichment_jobs WHERE normalized_company_name = ?').run(normalizedName);
-      });
-      this.memoryCache.delete(normalizedName);
-      removed += 1;
-    }
-    return removed;
+  }
+
+  /** Removes a local profile without a valid name or a reliable mention; answers whether it did. */
+  private pruneProfile(profile: Row): boolean {
+    const normalizedName = String(profile.normalized_name ?? '');
+    const id = typeof profile.id === 'string' ? profile.id : '';
+    const name = cleanText(profile.standard_name) ?? cleanText(profile.display_name) ?? normalizedName;
+    const valid = cleanCompanyName(name) !== '' && id !== '' && this.hasReliableMentionForProfile(id);
+    if (valid) return false;
+    this.inGroup('company_profile_prune', () => {
+      if (id) {
+        this.db.prepare('DELETE FROM company_mentions WHERE company_profile_id = ?').run(id);
+        this.db.prepare('DELETE FROM company_enrichment_jobs WHERE company_profile_id = ?').run(id);
+      }
+      this.db.prepare('DELETE FROM company_profiles WHERE normalized_name = ?').run(normalizedName);
+      this.db.prepare('DELETE FROM company_enrichment_jobs WHERE normalized_company_name = ?').run(normalizedName);
+    });
+    this.memoryCache.delete(normalizedName);
+    return true;
   }
 
   listCompanyProfiles(params: CompanyProfileListParams = {}): CompanyProfileList {
@@ -600,11 +661,13 @@ export class CompanyKnowledgeService {
     this.workerRunning = true;
     try {
       if (!(await client.hasAccessToken())) return { ...emptySyncResult(), ignored: 0 };
-      this.pruneInvalidPendingCompanyProfiles();
+      // The cycle's local work runs in short slices, so a scan's writes and the window's requests go between them.
+      const pace = pacer(this.syncSliceMs);
+      await this.pruneInvalidPendingCompanyProfilesInSteps(pace);
       this.recoverStaleRunningEnrichmentJobs();
-      const pull = await this.pullCompletedProfiles(client, Math.max(defaultPullBatchSize, limit));
-      const push = await this.pushDiscoveredCompanies(client, Math.max(defaultPushBatchSize, limit));
-      const tags = this.runPendingTagRefreshJobs(Math.max(1, 2 * limit));
+      const pull = await this.pullCompletedProfiles(client, Math.max(defaultPullBatchSize, limit), pace);
+      const push = await this.pushDiscoveredCompanies(client, Math.max(defaultPushBatchSize, limit), pace);
+      const tags = await this.runPendingTagRefreshJobsInSteps(Math.max(1, 2 * limit), pace);
       if (tags.completed > 0 && this.afterTagRefresh) await this.afterTagRefresh();
       return {
         processed: push.processed + pull.processed,
@@ -657,7 +720,7 @@ export class CompanyKnowledgeService {
 
   // ---- pull and push -------------------------------------------------------------------------
 
-  async pullCompletedProfiles(client: CompanyProfileClient, limit: number): Promise<CompanyPullResult> {
+  async pullCompletedProfiles(client: CompanyProfileClient, limit: number, pace: Pace = pacer(this.syncSliceMs)): Promise<CompanyPullResult> {
     const result: CompanyPullResult = { processed: 0, completed: 0, deferred: 0, reupload: 0, failed: 0, ignored: 0 };
     const rows = this.listProfilesForProfilePull(limit);
     if (rows.length === 0) return result;
@@ -672,6 +735,7 @@ export class CompanyKnowledgeService {
     result.processed = rows.length;
     const map = buildCompanyLookupItemMap(items);
     for (const row of rows) {
+      await pace();
       const item = findCompanyLookupItemForRow(row, map);
       const status = item?.status;
       if (item && (status === 'hit' || status === 'created_by_ai') && item.profile) {
@@ -717,7 +781,7 @@ export class CompanyKnowledgeService {
     return result;
   }
 
-  async pushDiscoveredCompanies(client: CompanyProfileClient, limit: number): Promise<CompanyPushResult> {
+  async pushDiscoveredCompanies(client: CompanyProfileClient, limit: number, pace: Pace = pacer(this.syncSliceMs)): Promise<CompanyPushResult> {
     const rows = this.listProfilesForDiscoveryUpload(limit);
     if (rows.length === 0) return { processed: 0, uploaded: 0, failed: 0 };
     const companies: DiscoveredCompany[] = rows.map((row) => ({
@@ -736,22 +800,29 @@ export class CompanyKnowledgeService {
     }
     const now = this.nowIso();
     const nextAttempt = new Date(this.now().getTime() + JOB_RECHECK_MS).toISOString();
-    this.inGroup('company_discovery_upload', () => {
-      for (const row of rows) {
-        this.db
-          .prepare(
-            `UPDATE company_profiles SET sync_status = CASE WHEN sync_status = 'synced' THEN 'synced' ELSE 'pending_sync' END,
-               last_synced_at = ?, updated_at = ? WHERE normalized_name = ?`,
-          )
-          .run(now, now, row.normalized_name);
-        this.db
-          .prepare(
-            `UPDATE OR IGNORE company_enrichment_jobs SET status = 'pending', locked_at = NULL, last_error = ?, next_attempt_at = ?, updated_at = ?
-             WHERE normalized_company_name = ? AND status IN ('pending', 'running', 'failed')`,
-          )
-          .run(UPLOADED_NOTE, nextAttempt, now, row.normalized_name);
-      }
-    });
+    // Each row's marks stand alone: the rows are marked in groups of one slice each.
+    for (let next = 0; next < rows.length; ) {
+      await pace();
+      const sliceStarted = performance.now();
+      this.inGroup('company_discovery_upload', () => {
+        do {
+          const row = rows[next]!;
+          next += 1;
+          this.db
+            .prepare(
+              `UPDATE company_profiles SET sync_status = CASE WHEN sync_status = 'synced' THEN 'synced' ELSE 'pending_sync' END,
+                 last_synced_at = ?, updated_at = ? WHERE normalized_name = ?`,
+            )
+            .run(now, now, row.normalized_name);
+          this.db
+            .prepare(
+              `UPDATE OR IGNORE company_enrichment_jobs SET status = 'pending', locked_at = NULL, last_error = ?, next_attempt_at = ?, updated_at = ?
+               WHERE normalized_company_name = ? AND status IN ('pending', 'running', 'failed')`,
+            )
+            .run(UPLOADED_NOTE, nextAttempt, now, row.normalized_name);
+        } while (next < rows.length && performance.now() - sliceStarted < this.syncSliceMs);
+      });
+    }
     this.log({
       feature: 'company_profile',
       action: 'upload_discoveries',

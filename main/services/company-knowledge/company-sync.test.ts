@@ -211,6 +211,64 @@ describe('a sync cycle against the cloud service', () => {
   });
 });
 
+describe('a sync cycle of many names', () => {
+  const PLACES = ['华', '明', '远', '星', '宏', '博', '嘉', '瑞', '恒', '泰', '安', '和', '新', '正', '东', '南'];
+  const NOW = new Date('2025-01-02T03:04:05.000Z');
+
+  /** Sixteen resumes of one employer each: four ready at the cloud, one left without a reliable mention. */
+  function seedMany(target: CompanyKnowledgeService): void {
+    PLACES.forEach((place, index) => {
+      addResume(database.service, `c${index}`, `r${index}`, { industries: ['零售'] });
+      target.rebuildMentionsForResume({ candidateId: `c${index}`, resumeId: `r${index}`, workExperiences: [work(`${place}联信达科技有限公司`, '产品经理', '2021.03 - 至今')] });
+      if (index % 4 === 0) server.companyProfiles.set(`${place}联信达科技`, { ...READY_PROFILE, id: `srv-${index}`, standardName: `${place}联信达科技有限公司` });
+    });
+    database.service.db.exec(`DELETE FROM company_mentions WHERE company_name LIKE '${PLACES[1]}%'`);
+  }
+
+  function outcome() {
+    return {
+      profiles: all('SELECT normalized_name, sync_status, source, server_company_id, last_synced_at FROM company_profiles ORDER BY normalized_name'),
+      jobs: all('SELECT normalized_company_name, status, retry_count, last_error FROM company_enrichment_jobs ORDER BY normalized_company_name'),
+      tagJobs: all('SELECT candidate_id, status FROM candidate_tag_refresh_jobs ORDER BY candidate_id'),
+      industries: all('SELECT id, industries_json FROM candidates ORDER BY id'),
+    };
+  }
+
+  /** The cycle's result, its rows, and how many turns of the event loop other work had meanwhile. */
+  async function cycle(syncSliceMs: number) {
+    const target = new CompanyKnowledgeService(database.service, null, { console: { log: () => {}, warn: () => {} }, now: () => NOW, syncSliceMs });
+    seedMany(target);
+    let turns = 0;
+    let running = true;
+    const tick = () => {
+      turns += 1;
+      if (running) setImmediate(tick);
+    };
+    setImmediate(tick);
+    const result = await target.runPendingEnrichmentJobs(client, 200);
+    running = false;
+    return { result, rows: outcome(), turns };
+  }
+
+  it('lets other work in between its names and leaves the same rows as in one stretch', async () => {
+    signIn();
+    const whole = await cycle(60_000);
+    database.close();
+    database = await openTestDatabase();
+    cloud = new CloudAuthService(database.service.db, platform, { productName: 'Pellovin', defaultServerBaseUrl: server.baseUrl, env: {} });
+    client = new CompanyProfileClientService(cloud);
+    signIn();
+    const sliced = await cycle(0);
+
+    expect(sliced.result).toEqual(whole.result);
+    expect(whole.result).toMatchObject({ pulled: 4, reupload: 11 });
+    expect(sliced.rows).toEqual(whole.rows);
+    expect(sliced.rows.profiles.some((row) => String(row.normalized_name).startsWith(PLACES[1]!))).toBe(false);
+    // pruned, pulled, uploaded and tag-refreshed one name at a time: far more turns than the requests alone give
+    expect(sliced.turns - whole.turns).toBeGreaterThanOrEqual(PLACES.length * 2);
+  });
+});
+
 describe('CompanyProfileClientService', () => {
   it('sends pulls of 100 names and uploads of 500 companies, one after another', async () => {
     signIn();

@@ -1,5 +1,6 @@
 export {
   DEFAULT_MATCH_WORKER_TIMEOUT_MS,
+  MATCH_DRAFT_THREAD_SCRIPT,
   MATCH_EXECUTION_WORKER_SCRIPT,
   MATCH_HISTORY_SAVE_FAILED_MESSAGE,
   MATCH_WORKER_CANCELLED_MESSAGE,
@@ -7,6 +8,8 @@ export {
   MATCH_WORKER_TIMEOUT_MESSAGE,
   MatchExecutionWorkerService,
   getMatchWorkerTimeoutMs,
+  startDraftThread,
+  type DraftThreadLauncher,
   type MatchExecutionWorkerOptions,
   type MatchHistoryWriter,
   type MatchWorkerKind,

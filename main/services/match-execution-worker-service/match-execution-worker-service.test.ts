@@ -119,23 +119,68 @@ describe('a match in a child process', () => {
     worker.dispose();
   });
 
-  it('reads a short posting where it is asked for and a long one in a child', async () => {
-    const here: string[] = [];
+  it('reads short postings in one kept draft thread, long ones in a child, and lets the thread hold no fill back', async () => {
     const launched: ChildHandle[] = [];
+    const threads: ChildHandle[] = [];
+    const fork = (options: Parameters<MatchWorkerLauncher>[1], mode: string) =>
+      new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode } });
     const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
       workerPath: FAKE_WORKER,
-      launch: (workerPath, options) => {
-        const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: 'result' } });
+      launch: (_path, options) => {
+        const child = fork(options, 'result');
         launched.push(child);
         return child;
       },
-      idleMs: 0,
-      readShortPosting: async (input) => (here.push(input.jdText), { title: '本进程' }) as never,
+      // A forked stand-in that answers otherwise serves as the thread: the lane is what is under test.
+      launchDraftThread: () => {
+        const thread = fork({ stderr: 'pipe' }, 'ranked');
+        threads.push(thread);
+        return thread;
+      },
+      idleMs: 5_000,
+      env: process.env,
     });
-    expect(await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS) })).toEqual({ title: '本进程' });
+    const fromThread = { parsedJD: { title: '数据产品经理' }, results: [{ candidateId: 'c1', rank: 1, score: 88 }] };
+    // While only the thread is busy, a fill starts its child at once.
+    const drafting = worker.createJobProfileDraft({ jdText: '岗位' });
+    await expect.poll(() => threads.length).toBe(1);
+    worker.fillRecords();
+    expect(launched).toHaveLength(1);
+    expect(await drafting).toEqual(fromThread);
+    expect(await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS) })).toEqual(fromThread);
     const long = (await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS + 1) })) as unknown as { request: { kind: string } };
     expect(long.request.kind).toBe('jd_profile_draft');
-    expect([here.map((text) => text.length), launched.length]).toEqual([[SHORT_POSTING_CHARS], 1]);
+    expect(threads).toHaveLength(1);
+    // Two short postings at once: the second gets a thread of its own, which leaves after its answer.
+    await Promise.all([worker.createJobProfileDraft({ jdText: '一' }), worker.createJobProfileDraft({ jdText: '二' })]);
+    expect(threads).toHaveLength(2);
+    expect((await threads[1]!.exited).code).toBe(0);
+    worker.dispose();
+    expect((await threads[0]!.exited).code).toBe(0);
+  });
+
+  it('warms one draft thread ahead of the first short posting, which then reads there', async () => {
+    const threads: ChildHandle[] = [];
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      launch: () => {
+        throw new Error('no child for a short posting');
+      },
+      launchDraftThread: () => {
+        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env: { ...process.env, FAKE_MATCH_MODE: 'ranked' } });
+        threads.push(thread);
+        return thread;
+      },
+      idleMs: 5_000,
+    });
+    worker.warmDraftThread();
+    worker.warmDraftThread();
+    expect(threads).toHaveLength(1);
+    expect(await worker.createJobProfileDraft({ jdText: '岗位' })).toMatchObject({ parsedJD: { title: '数据产品经理' } });
+    expect(threads).toHaveLength(1);
+    worker.dispose();
+    worker.warmDraftThread();
+    expect(threads).toHaveLength(1);
   });
 
   it.each([1, 5])('tries a fill that failed (%i in a row) again, in the same child, and lets it go only when the fill is done', async (failures) => {

@@ -4,7 +4,7 @@
 // compiled rules and helper threads are warm) until it has been idle a while; a run that
 // finds it busy starts a child of its own.
 import { randomUUID } from 'node:crypto';
-import { ScriptForker, type ChildHandle, type ForkOptions } from '../../../platform';
+import { ScriptForker, startScriptThread, type ChildHandle, type ForkOptions } from '../../../platform';
 import type { JobMatchProfileDraft, JobProfileDraftInput, MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
 import { resolveLocalEmbeddingWorkerPath } from '../search-index';
@@ -12,6 +12,8 @@ import type { SimilarSearchResult } from '../similar-candidate';
 import { isRecord } from '../../../shared/text-helpers';
 
 export const MATCH_EXECUTION_WORKER_SCRIPT = 'match-execution-worker';
+/** The helper thread of this process that reads short postings, on the same entry as the child. */
+export const MATCH_DRAFT_THREAD_SCRIPT = 'match-draft-thread';
 export const DEFAULT_MATCH_WORKER_TIMEOUT_MS = 300_000;
 export const MATCH_WORKER_CANCELLED_MESSAGE = '任务已取消';
 export const MATCH_WORKER_TIMEOUT_MESSAGE = '匹配任务执行超时，请稍后重试。';
@@ -73,15 +75,29 @@ export interface MatchExecutionWorkerOptions {
   idleMs?: number;
   /** How long a failed fill waits before it is tried again. */
   fillRetryMs?: number;
-  /** Reads a short posting's profile draft in this process; without it every draft goes to a child. */
-  readShortPosting?: (input: JobProfileDraftInput) => Promise<JobMatchProfileDraft>;
+  /** Starts the helper thread that reads short postings' drafts; without it every draft goes to a child. */
+  launchDraftThread?: DraftThreadLauncher;
 }
 
+export type DraftThreadLauncher = (workerPath: string) => ChildHandle;
+
+/** The application's draft thread: the built entry's draft script in a thread of this process. */
+export const startDraftThread: DraftThreadLauncher = (workerPath) => startScriptThread(workerPath, MATCH_DRAFT_THREAD_SCRIPT);
+
 /**
- * Postings up to this length are read where they are asked for: their reading takes a few tens of
- * milliseconds there, while a child that is filling, or one just started, answers in seconds.
+ * Postings up to this length are read in the draft thread: their reading takes a few tens of
+ * milliseconds, while a child that is filling, or one just started, answers in seconds; the thread
+ * keeps that work off this process's own thread.
  */
 export const SHORT_POSTING_CHARS = 4_000;
+
+/** Where a request's child comes from and goes back to. */
+interface ChildLane {
+  take(kind: MatchWorkerKind): ChildHandle;
+  park(child: ChildHandle): void;
+  /** Whether its runs hold a fill back (the match children's do; the draft thread's do not). */
+  counted: boolean;
+}
 
 interface IdleChild {
   child: ChildHandle;
@@ -119,7 +135,11 @@ export class MatchExecutionWorkerService {
   private readonly saveHistory: MatchHistoryWriter | undefined;
   private readonly idleMs: number;
   private readonly fillRetryMs: number;
-  private readonly readShortPosting: MatchExecutionWorkerOptions['readShortPosting'];
+  private readonly launchDraftThread: DraftThreadLauncher | undefined;
+  /** The draft thread waiting for the next short posting. */
+  private idleDraftThread: IdleChild | null = null;
+  private readonly childLane: ChildLane = { take: (kind) => this.takeChild(kind), park: (child) => this.park(child), counted: true };
+  private readonly draftLane: ChildLane = { take: () => this.takeDraftThread(), park: (child) => this.parkDraftThread(child), counted: false };
   private fillFailures = 0;
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
@@ -139,13 +159,66 @@ export class MatchExecutionWorkerService {
     this.saveHistory = options.saveHistory;
     this.idleMs = Math.max(0, options.idleMs ?? MATCH_CHILD_IDLE_MS);
     this.fillRetryMs = Math.max(0, options.fillRetryMs ?? FILL_RETRY_MS);
-    this.readShortPosting = options.readShortPosting;
+    this.launchDraftThread = options.launchDraftThread;
   }
 
   /** Lets the idle child leave; later runs start children of their own again. */
   dispose(): void {
     this.disposed = true;
     this.releaseIdle();
+    this.releaseDraftThread();
+  }
+
+  private releaseDraftThread(): void {
+    const idle = this.idleDraftThread;
+    this.idleDraftThread = null;
+    if (!idle) return;
+    if (idle.timer) clearTimeout(idle.timer);
+    idle.child.disconnect();
+  }
+
+  /**
+   * Starts the draft thread loading (its first posting would otherwise wait about half a second
+   * for the modules), or gives the waiting one its full idle time again.
+   */
+  warmDraftThread(): void {
+    if (!this.launchDraftThread || !this.workerPath || this.disposed || this.idleMs === 0) return;
+    try {
+      this.parkDraftThread(this.takeDraftThread());
+    } catch {
+      // A thread that cannot start leaves the draft to a child.
+    }
+  }
+
+  /** The waiting draft thread, else a new one (two drafts at once each have one). */
+  private takeDraftThread(): ChildHandle {
+    const idle = this.idleDraftThread;
+    this.idleDraftThread = null;
+    if (idle) {
+      if (idle.timer) clearTimeout(idle.timer);
+      if (!this.gone.has(idle.child)) {
+        idle.child.setIdle(false);
+        return idle.child;
+      }
+    }
+    const thread = this.launchDraftThread!(this.workerPath);
+    void thread.closed.then(() => this.gone.add(thread));
+    thread.onStderr(() => undefined);
+    return thread;
+  }
+
+  /** Keeps a draft thread that answered for the next posting, for as long as an idle child. */
+  private parkDraftThread(thread: ChildHandle): void {
+    if (this.disposed || this.idleMs === 0 || this.idleDraftThread || this.gone.has(thread)) {
+      thread.disconnect();
+      return;
+    }
+    thread.setIdle(true);
+    const timer = setTimeout(() => {
+      if (this.idleDraftThread?.child === thread) this.releaseDraftThread();
+    }, this.idleMs);
+    timer.unref?.();
+    this.idleDraftThread = { child: thread, timer };
   }
 
   private releaseIdle(): void {
@@ -284,8 +357,9 @@ export class MatchExecutionWorkerService {
 
   /** The job profile of a posting; a long one is read in a child, so that its reading never holds this process. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
-    if (this.readShortPosting && typeof input.jdText === 'string' && input.jdText.length <= SHORT_POSTING_CHARS) return this.readShortPosting(input);
-    return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal)) as JobMatchProfileDraft;
+    const short = this.launchDraftThread !== undefined && typeof input.jdText === 'string' && input.jdText.length <= SHORT_POSTING_CHARS;
+    const lane = short ? this.draftLane : this.childLane;
+    return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft;
   }
 
   /** A similar search in a child; the child answers the search service's result. */
@@ -306,19 +380,20 @@ export class MatchExecutionWorkerService {
     input: Record<string, unknown>,
     onProgress?: (event: MatchProgressEvent) => void,
     signal?: AbortSignal,
+    lane: ChildLane = this.childLane,
   ): Promise<unknown> {
     const id = randomUUID();
     const modelConfig = await this.resolveModelConfig();
     if (signal?.aborted) throw new Error(MATCH_WORKER_CANCELLED_MESSAGE);
     if (!this.workerPath) throw new Error(MATCH_WORKER_ENTRY_MISSING_MESSAGE);
-    const child = this.takeChild(kind);
-    this.running += 1;
+    const child = lane.take(kind);
+    if (lane.counted) this.running += 1;
     const { onProgress: _progress, signal: _signal, ...sent } = input;
     return new Promise<unknown>((resolve, reject) => {
       let settled = false;
       let stderr = '';
       const cleanups: (() => void)[] = [];
-      let counted = true;
+      let counted = lane.counted;
       const stop = () => {
         if (counted) this.running -= 1;
         counted = false;
@@ -361,7 +436,7 @@ export class MatchExecutionWorkerService {
             case 'result':
               settled = true;
               stop();
-              this.park(child);
+              lane.park(child);
               resolve(message.result);
               return;
             case 'error':

@@ -3,9 +3,9 @@
 // and finds exactly as the plain road does in this process. Needs the built entry (npm run build).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../../../test/e2e/built-app';
-import { MatchExecutionWorkerService } from '../../match-execution-worker-service';
+import { MatchExecutionWorkerService, startDraftThread } from '../../match-execution-worker-service';
 import { SimilarCandidateService } from '../../similar-candidate';
-import { LIBRARY_TIMEOUT_MS, SEEDS, buildEquivalenceLibrary, readJob, settings, type EquivalenceLibrary } from './equivalence-test-support';
+import { JOBS, LIBRARY_TIMEOUT_MS, SEEDS, buildEquivalenceLibrary, readJob, settings, type EquivalenceLibrary } from './equivalence-test-support';
 import { MatchService } from './match-service';
 
 const LIBRARY_SIZE = 240;
@@ -52,6 +52,31 @@ describe(`the match child with and without helper threads, on a library of ${LIB
       expect(await child.findSimilarCandidatesWithAiReview({ seedCandidateId })).toEqual(shared);
     } finally {
       child.dispose();
+    }
+  }, LIBRARY_TIMEOUT_MS);
+
+  it('reads a short posting in the draft thread into the same card as in this process, with its progress', async () => {
+    const reader = new MatchExecutionWorkerService(library.test.dir, null, { workerPath: builtEntry, launchDraftThread: startDraftThread, launch: () => {
+      throw new Error('a short posting must not start a match child');
+    } });
+    // Each draft has fresh ids and its own time.
+    const stable = (value: unknown) =>
+      JSON.parse(JSON.stringify(value), (_key, item: unknown) =>
+        typeof item === 'string' ? item.replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, 'ID').replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, 'TIME') : item,
+      ) as unknown;
+    try {
+      for (const job of [...JOBS, JOBS[0]!]) {
+        const jdText = readJob(job);
+        const here: string[] = [];
+        const there: string[] = [];
+        const plain = await new MatchService(library.test.service, settings).createJobProfileDraft({ jdText, onProgress: (event) => here.push(event.label) });
+        const threaded = await reader.createJobProfileDraft({ jdText, onProgress: (event) => there.push(event.label) });
+        expect(stable(threaded), job).toEqual(stable(plain));
+        expect(there, job).toEqual(here);
+        expect(here).not.toEqual([]);
+      }
+    } finally {
+      reader.dispose();
     }
   }, LIBRARY_TIMEOUT_MS);
 });
