@@ -33,6 +33,7 @@ import {
   inferRoleSubFamilyFromText,
 } from './role-inference';
 import { roleSubFamilyDefinitions } from './role-sub-family-data';
+import { vocabularyHits, vocabularyHitsInParts } from './vocabulary-hits';
 
 export interface CareerWorkExperience {
   company?: string | null;
@@ -112,6 +113,23 @@ interface TallyEntry {
 }
 
 const MAX_EVIDENCE = 12;
+
+// A candidate's records are built several times over, each time with another resume text (the
+// match, the widening and the role filter add their own), while the titles, work entries and
+// main context stay: their readings are kept. Bounded, since the texts come from resumes.
+const KEPT_READINGS = 1024;
+const KEPT_KEY_CHARS = 20_000;
+
+function keptReading<T>(table: Map<string, T>, key: string, read: () => T): T {
+  const known = table.get(key);
+  if (known !== undefined) return known;
+  const value = read();
+  if (key.length <= KEPT_KEY_CHARS) {
+    if (table.size >= KEPT_READINGS) table.clear();
+    table.set(key, value);
+  }
+  return value;
+}
 
 // Latin titles count only as whole words: MVP holds no VP, Director no CTO, Headhunter no head.
 const seniorityPattern = (parts: readonly KeywordPart[]) => keywordPattern(parts, { latinWords: true });
@@ -200,6 +218,13 @@ function recentWork(input: CareerClassificationInput): CareerWorkExperience[] {
   return [];
 }
 
+const subFamiliesByText = new Map<string, readonly RoleSubFamilyDefinition[]>();
+
+/** The sub-families, in table order, whose evidence pattern hits the text. */
+function subFamiliesWithEvidence(value: string): readonly RoleSubFamilyDefinition[] {
+  return keptReading(subFamiliesByText, value, () => roleSubFamilyDefinitions.filter((definition) => definition.evidencePattern.test(value)));
+}
+
 class RoleTally {
   readonly entries = new Map<RoleFamilyKey, TallyEntry>();
   lockedFamily?: RoleFamilyKey;
@@ -222,9 +247,8 @@ class RoleTally {
 
   /** Adds points to the family of every sub-family whose evidence pattern hits (negative patterns not consulted). */
   scanSubFamilies(value: string, points: number, source: CareerEvidenceSource, strength: CareerEvidenceStrength): void {
-    for (const definition of roleSubFamilyDefinitions) {
+    for (const definition of subFamiliesWithEvidence(value)) {
       if (this.lockedFamily && definition.family !== this.lockedFamily) continue;
-      if (!definition.evidencePattern.test(value)) continue;
       this.add(definition.family, points, { source, label: definition.label, value: cutEvidenceText(value), strength }, definition);
     }
   }
@@ -244,14 +268,46 @@ interface EntryReading {
   family?: RoleFamilyKey;
 }
 
+interface EntryOwnReading {
+  titleSubFamily?: RoleSubFamilyDefinition;
+  titleFamily?: RoleFamilyKey;
+  standard?: JobFamilyTaxonomyMatch;
+}
+
+// What an entry's title and work text give whatever family the reading is held to.
+const entryOwnReadings = new Map<string, EntryOwnReading>();
+
+function readEntryOwn(title: string, work: string): EntryOwnReading {
+  return keptReading(entryOwnReadings, `${title}\u0000${work}`, () => {
+    const generic = isGenericStandaloneTitle(title);
+    return {
+      titleSubFamily: generic ? undefined : inferRoleSubFamilyFromText(title),
+      titleFamily: generic ? undefined : inferRoleFamilyFromText(title),
+      standard: findBestJobFamilyTaxonomyMatch(work) ?? undefined,
+    };
+  });
+}
+
 /** Steps 4 and 5: the reading of one recent entry's title and work text. */
 function readRecentEntry(title: string, work: string, restrictTo: RoleFamilyKey | undefined): EntryReading {
-  const generic = isGenericStandaloneTitle(title);
-  const subFamily = (generic ? undefined : inferRoleSubFamilyFromText(title)) ?? subFamilyByEvidence(work, restrictTo);
-  const standard = findBestJobFamilyTaxonomyMatch(work) ?? undefined;
-  const family =
-    subFamily?.family ?? (generic ? undefined : inferRoleFamilyFromText(title)) ?? standard?.roleFamily ?? undefined;
+  const own = readEntryOwn(title, work);
+  const subFamily = own.titleSubFamily ?? subFamilyByEvidence(work, restrictTo);
+  const standard = own.standard;
+  const family = subFamily?.family ?? own.titleFamily ?? standard?.roleFamily ?? undefined;
   return { subFamily, standard, family };
+}
+
+const currentTitleReadings = new Map<string, EntryReading>();
+
+/** The current title's own reading: its sub-family, its standard family and the family they give. */
+function readCurrentTitle(currentTitle: string): EntryReading {
+  return keptReading(currentTitleReadings, currentTitle, () => {
+    const titleFamily = inferRoleFamilyFromText(currentTitle);
+    const subFamily = inferRoleSubFamilyFromText(currentTitle) ?? subFamilyByEvidence(currentTitle, titleFamily);
+    const standard = findBestJobFamilyTaxonomyMatch(currentTitle) ?? undefined;
+    const family = subFamily?.family ?? titleFamily ?? standard?.roleFamily ?? undefined;
+    return { subFamily, standard, family };
+  });
 }
 
 function detectSeniority(currentTitle: string, summary: string): CareerSeniority | undefined {
@@ -262,11 +318,28 @@ function detectSeniority(currentTitle: string, summary: string): CareerSeniority
 }
 
 function findWords(haystack: string, words: readonly string[]): string[] {
-  const lowered = asciiLower(haystack);
-  return words.filter((word) => containsTerm(lowered, asciiLower(word)));
+  return vocabularyHits(haystack, words);
 }
 
+const domainsByContext = new Map<string, readonly BusinessDomainDefinition[]>();
+
+/** The business domains, in table order, that the context both triggers and evidences. */
+function domainsWithEvidence(context: string): readonly BusinessDomainDefinition[] {
+  return keptReading(domainsByContext, context, () =>
+    businessDomainDefinitions.filter(
+      (definition) =>
+        definition.triggerPatterns.some((pattern) => pattern.test(context)) && definition.evidencePattern.test(context),
+    ),
+  );
+}
+
+const poolLabelsByTag = new Map<string, string | null>();
+
 function normalizeIndustryPoolTag(tag: string): string | undefined {
+  return keptReading(poolLabelsByTag, tag, () => poolLabelOf(tag) ?? null) ?? undefined;
+}
+
+function poolLabelOf(tag: string): string | undefined {
   const normalized = asciiLower(tag).replace(/\s+/g, '');
   if (!normalized) return undefined;
   return CAREER_INDUSTRY_POOL_ROWS.find((row) => row.words.some((word) => containsTerm(normalized, word)))?.label;
@@ -298,10 +371,7 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
 
   // Current title.
   if (currentTitle && !isGenericStandaloneTitle(currentTitle)) {
-    const titleFamily = inferRoleFamilyFromText(currentTitle);
-    const subFamily = inferRoleSubFamilyFromText(currentTitle) ?? subFamilyByEvidence(currentTitle, titleFamily);
-    const standard = findBestJobFamilyTaxonomyMatch(currentTitle) ?? undefined;
-    const family = subFamily?.family ?? titleFamily ?? standard?.roleFamily ?? undefined;
+    const { subFamily, standard, family } = readCurrentTitle(currentTitle);
     if (family) {
       tally.lockedFamily = family;
       tally.lockedSubFamily = subFamily;
@@ -386,14 +456,11 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
   // Contexts.
   const recentWorkText = joinPresent(recent.map(workText));
   const primaryContext = joinPresent([currentCompany, currentTitle, recentWorkText, summary, industries.join(' ')]);
-  const fullContext = joinPresent([primaryContext, skills.join(' '), rawText]);
+  // The full context is read part by part: the first two stay while the resume text changes.
+  const fullContextParts = [primaryContext, skills.join(' '), rawText];
 
   // Business domains.
-  const domains: BusinessDomainDefinition[] = businessDomainDefinitions.filter(
-    (definition) =>
-      definition.triggerPatterns.some((pattern) => pattern.test(primaryContext)) &&
-      definition.evidencePattern.test(primaryContext),
-  );
+  const domains = domainsWithEvidence(primaryContext);
   const domainEvidence: CareerEvidence[] = domains.map((definition) => ({
     source: 'recent_work',
     label: definition.label,
@@ -402,8 +469,8 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
   }));
 
   // Tags.
-  const productTypeTags = findWords(fullContext, PRODUCT_TYPE_TAGS);
-  const capabilityTags = findWords(fullContext, CAPABILITY_TAGS);
+  const productTypeTags = vocabularyHitsInParts(fullContextParts, PRODUCT_TYPE_TAGS);
+  const capabilityTags = vocabularyHitsInParts(fullContextParts, CAPABILITY_TAGS);
   const poolSources = [
     ...(primaryContext ? findJobIndustryTaxonomyMatches(primaryContext, 4) : []).map((match: JobIndustryTaxonomyMatch) => match.entry.name),
     ...domains.map((definition) => definition.label),

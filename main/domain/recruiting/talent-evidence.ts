@@ -18,6 +18,7 @@ import {
   PRODUCT_TYPE_TAGS,
   TALENT_INDUSTRY_POOL_ROWS,
 } from './talent-profile-data';
+import { vocabularyHits } from './vocabulary-hits';
 
 // Latin words of these tests stand as words of their own: "stats" holds no ATS.
 function keywordPattern(parts: readonly KeywordPart[]) {
@@ -45,9 +46,7 @@ export function uniqueStrings(values: readonly (string | null | undefined)[]): s
 
 /** The vocabulary entries whose lower-cased form occurs in the lower-cased text (Latin ones as words), in vocabulary order. */
 export function extractTags(value: string | null | undefined, vocabulary: readonly string[]): string[] {
-  if (typeof value !== 'string' || value.length === 0) return [];
-  const lowered = asciiLower(value);
-  return vocabulary.filter((entry) => containsTerm(lowered, asciiLower(entry)));
+  return vocabularyHits(value, vocabulary);
 }
 
 const HR_SYSTEM_EVIDENCE = keywordPattern([
@@ -127,6 +126,21 @@ export function hasBusinessDomainEvidence(value: string, tag: string): boolean {
 
 /** The pool label of a tag, or the empty text. */
 export function normalizeIndustryPoolTag(tag: string): string {
+  if (typeof tag !== 'string') return '';
+  const known = poolLabelsByTag.get(tag);
+  if (known !== undefined) return known;
+  const label = poolLabelOf(tag);
+  // Tags are short words read again and again; bounded, since some come from resumes.
+  if (tag.length <= 64) {
+    if (poolLabelsByTag.size >= 4096) poolLabelsByTag.clear();
+    poolLabelsByTag.set(tag, label);
+  }
+  return label;
+}
+
+const poolLabelsByTag = new Map<string, string>();
+
+function poolLabelOf(tag: string): string {
   const normalized = normalizeTag(tag);
   if (!normalized) return '';
   return TALENT_INDUSTRY_POOL_ROWS.find((row) => row.entries.some((entry) => containsTerm(normalized, entry)))?.label ?? '';

@@ -34,6 +34,7 @@ import {
   WEAK_INDUSTRY_POOL_TAGS,
 } from './talent-profile-data';
 import { startsWithAny, endsWithAny } from '../../../shared/text-helpers';
+import { vocabularyHitsInParts } from './vocabulary-hits';
 
 export interface TalentWorkExperience {
   company?: string | null;
@@ -360,8 +361,8 @@ function extractTitleTokens(title: string | undefined): string[] {
   return extractTags(title, FUNCTION_TAGS);
 }
 
-function extractExpertiseTags(fullText: string): string[] {
-  return extractTags(fullText, EXPERTISE_TAGS).filter(
+function extractExpertiseTags(fullText: string, fullTextParts: readonly (string | undefined)[]): string[] {
+  return vocabularyHitsInParts(fullTextParts, EXPERTISE_TAGS).filter(
     (tag) => tag !== '绩效' || hasBusinessDomainEvidence(fullText, tag),
   );
 }
@@ -462,7 +463,8 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
   const capabilityTags = categoryTags('capability');
   const supportingTags = categoryTags('supporting_signal');
 
-  const fullText = joinPresent([
+  // Read part by part for the word lists: all but the resume text stay between builds of a candidate.
+  const fullTextParts = [
     currentTitle,
     currentCompany,
     summary,
@@ -471,7 +473,8 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
     skills.join(' '),
     industries.join(' '),
     allWorkText,
-  ]);
+  ];
+  const fullText = joinPresent(fullTextParts);
 
   const career = classifyCareer({
     currentTitle,
@@ -534,7 +537,7 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
     roleSubFamily,
     career.seniority,
     ...roleTags,
-    ...extractTags(fullText, FUNCTION_TAGS),
+    ...vocabularyHitsInParts(fullTextParts, FUNCTION_TAGS),
     ...extractTitleTokens(currentTitle),
   ]);
   const industryCompanyTags = uniqueStrings([
@@ -557,7 +560,7 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
     ...supportingTags,
     ...skills,
     ...career.capabilityTags,
-    ...extractExpertiseTags(fullText),
+    ...extractExpertiseTags(fullText, fullTextParts),
   ]);
 
   const profile: TalentProfile<W> = {

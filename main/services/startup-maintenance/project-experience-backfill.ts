@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { hasColumn, type NativeAppDatabase } from '../database';
 
 /** One project of a resume as the project-experience parser gives it. */
@@ -16,10 +17,9 @@ export const PROJECT_PARSER_UNAVAILABLE_MESSAGE =
 
 const PROFILE_KEYS = ['mergedProfile', 'ruleProfile', 'aiProfile'] as const;
 
-interface CandidateResumeRef {
+interface CandidateRef {
   candidate_id: string;
   current_value: string | null;
-  resume_id: string;
 }
 
 interface ResumeTexts {
@@ -68,71 +68,89 @@ function resumeLines(rawText: string): string[] {
     .filter((line) => line !== '');
 }
 
+/** The resumes a candidate's project list may be read from: the list is empty, or "[]" beside a resume that names projects. */
+const NEEDS_PROJECTS_SQL = `(
+    c.project_experiences_json IS NULL
+    OR TRIM(c.project_experiences_json) = ''
+    OR (
+      c.project_experiences_json = '[]'
+      AND (
+        instr(COALESCE(r.raw_text, ''), '项目经历') > 0
+        OR instr(COALESCE(r.raw_text, ''), '项目经验') > 0
+        OR instr(COALESCE(r.raw_text, ''), '项目名称') > 0
+        OR instr(COALESCE(r.parsed_json, ''), 'projectExperiences') > 0
+      )
+    )
+  )
+  AND (COALESCE(r.parsed_json, '') <> '' OR COALESCE(r.raw_text, '') <> '')`;
+
+/** Candidates looked at per read: each read covers this stretch of row numbers, whatever it finds there. */
+const CANDIDATE_SPAN = 500;
+/** Milliseconds of work before the backfill lets the event loop in (it runs while the application is in use). */
+const BACKFILL_SLICE_MS = 10;
+
 /**
  * Fills the empty project lists of candidates from their resumes, default resume first, then
  * the latest. Without the project parser, candidates that need their raw text read are left
- * untouched and the run reports that it is unfinished, so that it is tried again.
+ * untouched and the run reports that it is unfinished, so that it is tried again. Works through
+ * the candidates a stretch at a time and lets the event loop in between slices of work.
  */
-export function backfillCandidateProjectExperiences(db: NativeAppDatabase, extract?: ExtractProjectExperiences): void {
+export async function backfillCandidateProjectExperiences(
+  db: NativeAppDatabase,
+  extract?: ExtractProjectExperiences,
+  sliceMs: number = BACKFILL_SLICE_MS,
+): Promise<void> {
   if (!hasColumn(db, 'candidates', 'project_experiences_json')) return;
-  // Only the references are listed (and sorted); each resume's texts are read when its turn
-  // comes, so a large library is never held in memory at once.
-  const rows = db
-    .prepare(
-      `SELECT c.id AS candidate_id, c.project_experiences_json AS current_value, r.id AS resume_id
-       FROM candidates c
-       JOIN resumes r ON r.candidate_id = c.id
-       WHERE (
-           c.project_experiences_json IS NULL
-           OR TRIM(c.project_experiences_json) = ''
-           OR (
-             c.project_experiences_json = '[]'
-             AND (
-               instr(COALESCE(r.raw_text, ''), '项目经历') > 0
-               OR instr(COALESCE(r.raw_text, ''), '项目经验') > 0
-               OR instr(COALESCE(r.raw_text, ''), '项目名称') > 0
-               OR instr(COALESCE(r.parsed_json, ''), 'projectExperiences') > 0
-             )
-           )
-         )
-         AND (COALESCE(r.parsed_json, '') <> '' OR COALESCE(r.raw_text, '') <> '')
-       ORDER BY COALESCE(r.is_default, 0) DESC, r.updated_at DESC`,
-    )
-    .all<CandidateResumeRef>();
-
-  const byCandidate = new Map<string, CandidateResumeRef[]>();
-  for (const row of rows) {
-    const group = byCandidate.get(row.candidate_id);
-    if (group) group.push(row);
-    else byCandidate.set(row.candidate_id, [row]);
-  }
-
+  const lastRow = Number(db.prepare('SELECT MAX(rowid) AS last FROM candidates').get<{ last: number | null }>()?.last ?? 0);
+  // Only the references are listed; each resume's texts are read when its turn comes, so a
+  // large library is never held in memory at once.
+  const candidatesIn = db.prepare(
+    `SELECT c.id AS candidate_id, c.project_experiences_json AS current_value
+     FROM candidates c
+     WHERE c.rowid > ? AND c.rowid <= ?
+       AND EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id AND ${NEEDS_PROJECTS_SQL})
+     ORDER BY c.rowid`,
+  );
+  const resumesOf = db.prepare(
+    `SELECT r.id AS resume_id FROM candidates c JOIN resumes r ON r.candidate_id = c.id
+     WHERE c.id = ? AND ${NEEDS_PROJECTS_SQL}
+     ORDER BY COALESCE(r.is_default, 0) DESC, r.updated_at DESC`,
+  );
   const update = db.prepare(
     `UPDATE candidates SET project_experiences_json = ?
      WHERE id = ? AND (project_experiences_json IS NULL OR TRIM(project_experiences_json) = '' OR project_experiences_json = '[]')`,
   );
   const readTexts = db.prepare('SELECT parsed_json, raw_text FROM resumes WHERE id = ?');
   let needsParser = 0;
-  for (const [candidateId, refs] of byCandidate) {
-    let projects: object[] = [];
-    let undecided = false;
-    for (const ref of refs) {
-      const resume = readTexts.get<ResumeTexts>(ref.resume_id);
-      if (!resume) continue;
-      projects = readStoredProjects(resume.parsed_json);
-      if (projects.length === 0 && hasText(resume.raw_text)) {
-        if (extract) projects = keepMeaningful(extract(resumeLines(resume.raw_text!)));
-        else undecided = true;
+  let sliceStarted = performance.now();
+  for (let after = 0; after < lastRow; after += CANDIDATE_SPAN) {
+    for (const candidate of candidatesIn.all<CandidateRef>(after, after + CANDIDATE_SPAN)) {
+      if (performance.now() - sliceStarted >= sliceMs) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        sliceStarted = performance.now();
       }
-      if (projects.length > 0) break;
-    }
-    if (projects.length === 0 && undecided) {
-      needsParser += 1;
-      continue;
-    }
-    const current = refs[0].current_value;
-    if (projects.length > 0 || current === null || current.trim() === '') {
-      update.run(JSON.stringify(projects), candidateId);
+      const refs = resumesOf.all<{ resume_id: string }>(candidate.candidate_id);
+      let projects: object[] = [];
+      let undecided = false;
+      for (const ref of refs) {
+        const resume = readTexts.get<ResumeTexts>(ref.resume_id);
+        if (!resume) continue;
+        projects = readStoredProjects(resume.parsed_json);
+        if (projects.length === 0 && hasText(resume.raw_text)) {
+          if (extract) projects = keepMeaningful(extract(resumeLines(resume.raw_text!)));
+          else undecided = true;
+        }
+        if (projects.length > 0) break;
+      }
+      if (refs.length === 0) continue;
+      if (projects.length === 0 && undecided) {
+        needsParser += 1;
+        continue;
+      }
+      const current = candidate.current_value;
+      if (projects.length > 0 || current === null || current.trim() === '') {
+        update.run(JSON.stringify(projects), candidate.candidate_id);
+      }
     }
   }
   if (needsParser > 0) throw new Error(PROJECT_PARSER_UNAVAILABLE_MESSAGE);

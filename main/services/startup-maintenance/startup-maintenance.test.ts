@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDatabaseService, type DatabaseService, type NativeAppDatabase } from '../database';
 import {
+  backfillCandidateProjectExperiences,
   cleanupOrphanResumeCandidates,
   createStartupMaintenanceSteps,
   MERGED_DUPLICATE_MESSAGE,
@@ -352,5 +353,32 @@ describe('project-experience backfill', () => {
     expect(parsed).toContainEqual(['项目经历', '商城重构', '支付网关']);
     expect(value('null-value').v).toBe('[]');
     expect(value('kept-empty')).toEqual({ v: '[]', updated_at: '2023-03-03' });
+  });
+
+  it('works through a library of many stretches in slices, filling every candidate and letting other work in between', async () => {
+    const service = await open();
+    const db = service.db;
+    const total = 1101;
+    db.exec('BEGIN');
+    for (let index = 0; index < total; index += 1) {
+      candidate(db, `c${index}`, { project_experiences_json: index % 2 === 0 ? null : '[]' });
+      resume(db, `r${index}`, { candidate_id: `c${index}`, raw_text: `项目经历\n项目${index}` });
+    }
+    db.exec('COMMIT');
+    let turns = 0;
+    let running = true;
+    const tick = () => {
+      turns += 1;
+      if (running) setImmediate(tick);
+    };
+    setImmediate(tick);
+
+    await backfillCandidateProjectExperiences(db, (lines) => [{ title: lines[1] }], 0);
+    running = false;
+
+    const filled = rows(db, 'SELECT id, project_experiences_json AS v FROM candidates ORDER BY rowid');
+    expect(filled).toHaveLength(total);
+    expect(filled.every((row, index) => row.v === JSON.stringify([{ title: `项目${index}` }]))).toBe(true);
+    expect(turns).toBeGreaterThanOrEqual(total - 1);
   });
 });

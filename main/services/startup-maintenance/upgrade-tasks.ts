@@ -52,7 +52,7 @@ export function seedStartupUpgradeTasks(db: NativeAppDatabase): number {
  * stopped part-way counts as waiting, since each task is repeatable. A failing task is recorded
  * in its row and the next one still runs; only a failure outside the tasks is thrown.
  */
-export function runPendingStartupUpgradeTasks(db: NativeAppDatabase, work: UpgradeTaskWork): void {
+export async function runPendingStartupUpgradeTasks(db: NativeAppDatabase, work: UpgradeTaskWork): Promise<void> {
   db.exec(UPGRADE_TASKS_TABLE_SQL);
   const rows = db
     .prepare(
@@ -79,7 +79,7 @@ export function runPendingStartupUpgradeTasks(db: NativeAppDatabase, work: Upgra
     markRunning.run({ id: row.id, now: new Date().toISOString() });
     const run = Object.hasOwn(work, row.task_key) ? work[row.task_key] : undefined;
     try {
-      run?.(db);
+      await run?.(db);
     } catch (error) {
       markFailed.run({ id: row.id, message: describeError(error).slice(0, MAX_ERROR_TEXT), now: new Date().toISOString() });
       continue;

@@ -157,6 +157,14 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(input)).toBe(output);
   });
 
+  it('joins a title a scan cut before its last character back onto its dated row, and no lone character elsewhere', () => {
+    expect(cleanExtractedText(['2019.03-至今　松岭建设工程有限公司　施工', '员', '负责现场施工组织'].join('\n')).split('\n')).toEqual([
+      '2019.03-至今\t松岭建设工程有限公司\t施工员',
+      '负责现场施工组织',
+    ]);
+    expect(cleanExtractedText(['松岭建设工程有限公司', '员'].join('\n')).split('\n')).toEqual(['松岭建设工程有限公司', '员']);
+  });
+
   it('joins a line cut at the margin, but not one that ends short of the full line above it', () => {
     const full = '负责仓储系统的出入库流程梳理、接口联调与上线验收并主导拣货路径的算法优化';
     expect(cleanExtractedText([full, '同时与多个业务方对齐需求排期并推动落地', '维护内部工具平台的权限与审计日志模块'].join('\n'))).toBe(

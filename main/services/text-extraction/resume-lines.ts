@@ -212,6 +212,13 @@ function namesItsParagraph(result: readonly string[], index: number): boolean {
   return (index === 0 || result[index - 1] === '') && /[)）]$/u.test(line) && !SENTENCE_MARK.test(line) && !/(?:19|20)\d{2}/u.test(line);
 }
 
+// A scan may cut a header row's title before its last character (「…施工」 then 「员」 alone).
+const ROLE_WORD_TAIL = /^[员師师长長理监管]$/u;
+
+function cutsRoleWord(previous: string, line: string): boolean {
+  return ROLE_WORD_TAIL.test(line) && DATE_RANGE.test(previous) && HAN_CHAR.test(previous[previous.length - 1] ?? '');
+}
+
 /**
  * Joins the lines a page cut at its margin. Run again on its own output it changes nothing: where
  * a paragraph's last line was joined and ended short, the width that told so is gone from the
@@ -229,6 +236,10 @@ export function repairWrappedLines(text: string): string {
       continue;
     }
     const last = lastIndex >= 0 ? result[lastIndex] : '';
+    if (last !== '' && cutsRoleWord(last, line)) {
+      result[lastIndex] = `${last}${line}`;
+      continue;
+    }
     const joinable = last !== '' && shouldJoinWrappedLine(last, line) && !titlesStackedRecord(line, lines[index + 1]) && !namesItsParagraph(result, lastIndex);
     if (joinable && !endsParagraph(lines, index - 1)) {
       const glue = isAsciiAlnum(last[last.length - 1]) && isAsciiAlnum(line[0]) ? ' ' : '';

@@ -9,6 +9,7 @@ import {
   TEXT_EXTRACT_WORKER_HEAP_MB,
   defaultTextExtractWorkerCount,
   forkTextExtractWorker,
+  TEXT_EXTRACT_WORKER_PRIORITY,
   type SafeTextExtractorOptions,
 } from './safe-text-extractor-service';
 
@@ -203,10 +204,12 @@ describe('SafeTextExtractorService memory', () => {
     }
   });
 
-  it('starts the real worker with a heap limit', async () => {
+  it('starts the real worker with a heap limit, at a lower priority than this process', async () => {
     const child = forkTextExtractWorker(FAKE_TEXT_EXTRACT_WORKER);
     try {
       expect(child.spawnargs).toContain(`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`);
+      // A higher number is a lower priority; where this process already runs lower, the child keeps its level.
+      expect(os.getPriority(child.pid)).toBe(Math.max(os.getPriority(), TEXT_EXTRACT_WORKER_PRIORITY));
     } finally {
       child.kill('SIGKILL');
     }

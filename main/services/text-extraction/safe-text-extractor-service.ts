@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import { forkHeadlessScript, isOcrStartedMessage, killProcessGroup } from '../../../platform';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
@@ -86,13 +87,30 @@ export function defaultWorkerEntryPath(): string {
   return path.join(findPackageRoot(), 'dist', 'main', 'index.js');
 }
 
-/** A group of its own: ending it ends the PDF and OCR programs it started too. */
+/**
+ * The children's scheduling priority: below the main process, so that on a busy machine the
+ * window's requests and the scan's writes are served before the next file's reading.
+ */
+export const TEXT_EXTRACT_WORKER_PRIORITY = os.constants.priority.PRIORITY_BELOW_NORMAL;
+
+/**
+ * A group of its own: ending it ends the PDF and OCR programs it started too. It runs (and the
+ * programs it starts run) at the pool's lower priority.
+ */
 export function forkTextExtractWorker(entryPath: string): ChildProcess {
-  return forkHeadlessScript(entryPath, TEXT_EXTRACT_WORKER_SCRIPT, {
+  const child = forkHeadlessScript(entryPath, TEXT_EXTRACT_WORKER_SCRIPT, {
     execArgv: [`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`],
     stderr: 'pipe',
     processGroup: true,
   });
+  if (child.pid !== undefined) {
+    try {
+      os.setPriority(child.pid, TEXT_EXTRACT_WORKER_PRIORITY);
+    } catch {
+      // Not allowed here: the child works at the usual priority.
+    }
+  }
+  return child;
 }
 
 export function defaultTextExtractWorkerCount(env: Env, machine: Partial<MachineFacts> = {}): number {

@@ -70,6 +70,18 @@ describe('evaluateGate', () => {
       expect(evaluateGate(graduate, parsedJd({ requiredYears }), '', undefined, NOW)).toMatchObject({ status, reason });
     });
 
+    it('reads English casual and student roles (per diem, practicum, clinical rotation) as no full-time work', () => {
+      const nurse = {
+        work_experiences_json: work(
+          ['Harbour General Hospital', 'Patient Care Technician (Per Diem)', '2023.06-至今'],
+          ['City Medical Center', 'Senior Nursing Practicum', '2024.01-2024.05'],
+          ['Children Hospital', 'ICU Clinical Rotation', '2023.09-2023.12'],
+        ),
+        education_experiences_json: JSON.stringify([{ school: 'State University', degree: 'Bachelor of Science in Nursing', period: '2020.09-2024.05' }]),
+      };
+      expect(evaluateGate(nurse, parsedJd({ requiredYears: 2 }), '', undefined, NOW)).toMatchObject({ status: 'fail', reason: '年限不足：0 年，要求 2 年以上' });
+    });
+
     it('counts the full-time job begun right after the studies, and bounds undated work by the years since the first degree', () => {
       const hired = { ...graduate, work_experiences_json: work(['丙软件', '前端工程师', '2025.07-至今'], ['甲网络科技', '前端开发实习生', '2024.07-2024.12']) };
       expect(evaluateGate(hired, parsedJd({ requiredYears: 3 }), '', undefined, new Date('2027-08-01T00:00:00Z'))).toMatchObject({

@@ -4,6 +4,7 @@
 // scenario and depth adjustments and the identity penalty, and explains the
 // total in matched points, risk points, questions and a recommendation line.
 import { evidencePlaceOf, ownWordsOf, type OwnWords } from '../candidates/evidence-place';
+import { chineseWordsOfEnglishResume } from '../shared/bilingual-role';
 import { buildCandidateEducationSummary } from '../../../domain/education';
 import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
@@ -291,7 +292,8 @@ export function readModelCareer(
   companyEvidence?: CompanyEvidence,
   records: CandidateRecords = BUILT_RECORDS,
 ): { evidence: string; career: CareerClassification } {
-  const evidence = normalizeEvidence([buildCandidateProfileEvidenceText(profile), companyEvidence?.evidenceText, evidenceText]);
+  // An English resume is compared in Chinese too: its role and duty words' Chinese forms join the text the rules read.
+  const evidence = normalizeEvidence([buildCandidateProfileEvidenceText(profile), companyEvidence?.evidenceText, evidenceText, chineseWordsOfEnglishResume(evidenceText).join(' ')]);
   // The career is read in Simplified, as the rules' words are written.
   const row = foldedRecord(candidate);
   const career = records.career({

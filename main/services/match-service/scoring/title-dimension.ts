@@ -368,7 +368,7 @@ export function scoreTitleMatch(
     cap(12);
     risks.push(`岗位身份不符：目标招聘/HR，当前岗位 ${currentTitle || '未知'}`);
   }
-  if (targetFamily && confidence > 0 && confidence < MIN_RELIABLE_CAREER_CONFIDENCE && !compatible && noEvidence) {
+  if (targetFamily && confidence > 0 && confidence < MIN_RELIABLE_CAREER_CONFIDENCE && !compatible && noEvidence && !directionHolds) {
     cap(12);
     risks.push('候选人岗位族证据置信度偏低，需要人工复核。');
   }

@@ -1,6 +1,6 @@
 // The other language's role and skill words of a posting or a resume.
 import { describe, expect, it } from 'vitest';
-import { bilingualEquivalents } from './bilingual-role';
+import { bilingualEquivalents, chineseWordsOfEnglishResume } from './bilingual-role';
 import { expandSearchKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
 import { getCandidateDirectionFit, getJobDirections } from './role-direction';
 import { parsedJd } from '../test-support';
@@ -37,5 +37,24 @@ describe('bilingual role words', () => {
     expect(getJobDirections({ title: 'Talent Acquisition' }).map((direction) => direction.key)).toEqual(['recruiting']);
     expect(getCandidateDirectionFit({ current_title: 'Talent Acquisition Partner' }, { title: '招聘经理' })).toMatchObject({ inDirection: true });
     expect(getCandidateDirectionFit({ current_title: '招聘主管' }, { title: 'Talent Acquisition' })).toMatchObject({ inDirection: true });
+  });
+
+  it('gives a resume written in English the Chinese forms of its role and duty words, and a Chinese or bilingual one none', () => {
+    const english = [
+      'Senior Accountant, Harbour Trading Co., Ltd. 2019.04 - Present',
+      'General ledger, month-end close and financial statements; VAT and corporate income tax filing; reconciles intercompany balances.',
+      'Accountant, Westgate Logistics 2016.07 - 2019.03. Vouchers, accounts payable and accounts receivable, expense claims review.',
+      '岗位画像 财务',
+    ].join('\n');
+    expect(chineseWordsOfEnglishResume(english)).toEqual(
+      expect.arrayContaining(['会计', '总账', '月结', '财务报表', '增值税', '企业所得税', '对账', '应付', '应收', '费用报销']),
+    );
+    // Whole words only, and nothing the text holds in Chinese already.
+    expect(chineseWordsOfEnglishResume(`${english} 总账`)).not.toContain('总账');
+    expect(chineseWordsOfEnglishResume(`${'Worked for a private equity fund on evaluation of deals. '.repeat(6)}`)).not.toContain('增值税');
+    const bilingual = '护士 Staff Nurse 上海华亭医院 普外科病房 负责围手术期护理与静脉输液 Perioperative care, IV therapy, wound care. '.repeat(3);
+    expect(chineseWordsOfEnglishResume(bilingual)).toEqual([]);
+    expect(chineseWordsOfEnglishResume('2018.03-至今 上海某医院 重症医学科 护师 负责ICU危重病人护理与呼吸机管理')).toEqual([]);
+    expect(chineseWordsOfEnglishResume('Cook at a diner, '.repeat(30))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The other language's words of a posting's or a resume's role and skill words, from one table.
-import { BILINGUAL_ROLE_WORDS } from './bilingual-role-data';
+import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS } from './bilingual-role-data';
 
 const MAX_TEXTS = 60;
 const MAX_TEXT_CHARS = 400;
@@ -63,4 +63,38 @@ function equivalentsOfTitle(title: string): readonly string[] {
   if (equivalentsByTitle.size >= TITLES_KEPT) equivalentsByTitle.clear();
   equivalentsByTitle.set(title, words);
   return words;
+}
+
+const MAX_ENGLISH_TEXT_CHARS = 20_000;
+const LANGUAGE_SAMPLE_CHARS = 4000;
+const isHan = (code: number): boolean => code >= 0x4e00 && code <= 0x9fff;
+
+// A text written in English: few Chinese characters beside its Latin letters (the labels a
+// profile adds are a few words). A Chinese or bilingual resume holds its own Chinese words.
+function writtenInEnglish(text: string): boolean {
+  let han = 0;
+  let latin = 0;
+  const end = Math.min(text.length, LANGUAGE_SAMPLE_CHARS);
+  for (let i = 0; i < end; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isHan(code)) han += 1;
+    else if ((code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a)) latin += 1;
+  }
+  return latin >= 200 && han * 4 < latin;
+}
+
+/**
+ * The Chinese role and duty words an English resume's text names in English, none it holds in
+ * Chinese already; nothing for a text not written in English. Added to what the rules compare,
+ * never to what a line quotes.
+ */
+export function chineseWordsOfEnglishResume(text: string | null | undefined): string[] {
+  if (typeof text !== 'string' || !writtenInEnglish(text)) return [];
+  const lower = text.slice(0, MAX_ENGLISH_TEXT_CHARS).toLowerCase();
+  const found = new Set<string>();
+  for (const [english, chinese] of [...BILINGUAL_ROLE_WORDS, ...BILINGUAL_DUTY_WORDS]) {
+    if (!english.some((phrase) => holdsPhrase(lower, phrase))) continue;
+    for (const word of chinese) if (!lower.includes(word)) found.add(word);
+  }
+  return [...found];
 }

@@ -7,7 +7,7 @@ import { parseStoredWorkExperiences } from './stored-records';
 const MAX_ITEMS = 60;
 const MAX_EDUCATION_CHARS = 200_000;
 // Work that is no full-time job: internships, part-time work, campus and student roles.
-const SIDE_JOB_WORDS = ['实习', '兼职', 'part-time', 'part time', '学生会', '社团', '校园大使', '助教', '勤工俭学', '志愿者', 'volunteer'];
+const SIDE_JOB_WORDS = ['实习', '兼职', 'part-time', 'part time', 'per diem', 'practicum', 'clinical rotation', '学生会', '社团', '校园大使', '助教', '勤工俭学', '志愿者', 'volunteer'];
 // 「Intern」, 「Internship」 as a word: an employer 「… International」 or a title 「Internal Audit」 is no internship.
 const INTERN_WORD = /\bintern(?:ship)?s?\b/;
 const SCHOOL_LEVELS = ['高中', '中专', '初中', '职高'];

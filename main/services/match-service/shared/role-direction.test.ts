@@ -60,6 +60,12 @@ describe('the direction of a title', () => {
     ['康复治疗师', 'medical'],
     ['品质主管', 'quality'],
     ['PLC自动化工程师', 'electrical'],
+    ['设备维修电工', 'electrician'],
+    ['高压电工', 'electrician'],
+    ['Maintenance Electrician', 'electrician'],
+    // 机电 and 弱电 hold 电工 as letters only.
+    ['机电工程师', 'mechanical'],
+    ['弱电工程师', undefined],
     ['机械设计工程师', 'mechanical'],
     ['高分子材料工程师', 'materials'],
     ['Technical Writer', 'tech_writing'],

@@ -53,6 +53,9 @@ const DIRECTIONS: readonly RoleDirection[] = [
   },
   { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '造价', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '预算员', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
   { key: 'simulation', label: '仿真/CAE', words: ['仿真', 'cae', 'simulation engineer'] },
+  // An electrician keeps plant and wiring running, a trade of its own beside electrical design.
+  // A bare 电工 is left out: it sits inside 机电工程师 and 弱电工程师.
+  { key: 'electrician', label: '电工', words: ['维修电工', '设备电工', '值班电工', '高压电工', '低压电工', '电工技师', '电工班长', '电工组长', '电工主管', 'electrician'] },
   { key: 'electrical', label: '电气/自动化', words: ['电气', '自动化工程师', '自动化控制', 'plc', 'electrical engineer'] },
   { key: 'mechanical', label: '机械', words: ['机械', '结构件设计', '机电工程师', 'mechanical engineer'] },
   { key: 'materials', label: '材料/化工', words: ['材料工程师', '材料研发', '高分子', '化工', '化学工程师', 'materials engineer', 'chemical engineer'] },

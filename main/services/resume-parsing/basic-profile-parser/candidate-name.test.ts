@@ -42,6 +42,10 @@ describe('extractNameFromLines', () => {
     ['a name spaced out by full-width blanks', ['卢　星　遥'], '卢星遥'],
     ['the Han name after its Latin spelling', ['Zhou Yifan 周一帆', 'Machine Learning Engineer'], '周一帆'],
     ['a Latin line before words that are no name', ['Product Manager 产品经理'], undefined],
+    ['a name whose parts a middle dot joins', ['阿卜杜拉·买买提', '电话：13999887766'], '阿卜杜拉·买买提'],
+    ['a full name with 女士 set apart', ['司马静怡 女士', '应聘岗位：人事专员'], '司马静怡'],
+    ['a name spaced by two blanks, then 先生', ['张  三  先生', '求职意向：机械设计工程师'], '张三'],
+    ['a surname with 先生 glued on stays the anonymous form', ['王先生', '电话：13999887766'], '王先生'],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });

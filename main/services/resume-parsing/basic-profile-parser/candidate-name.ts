@@ -7,7 +7,7 @@
 import { cleanNameCandidate } from './name-hints';
 import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
 import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
-import { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+import { DOTTED_NAME, isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
 export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
@@ -116,7 +116,7 @@ const NICKNAME_BESIDE_TITLE = new RegExp(
   `^(${HAN}{2,3}|${HAN}{1,2}[A-Za-z]|[A-Za-z]${HAN}{1,2})(?:[ \\t\\u3000]{0,3}[|｜丨·•\\-–—][ \\t\\u3000]{0,3}|[ \\t\\u3000]{2,8})([^|｜丨·•\\t\\u3000]{1,30})`,
 );
 // Han characters written one apart (「卢 星 遥」).
-const SPACED_NAME = new RegExp(`^${HAN}(?:[ \\u3000]${HAN}){1,3}$`);
+const SPACED_NAME = new RegExp(`^${HAN}(?:[ \\u3000]{1,3}${HAN}){1,3}$`);
 const GENDER_FIELD = /^[男女]$/;
 const AGE_FIELD = /^\d{1,2}\s?岁$/;
 const YEARS_FIELD = /^(?:\d{1,2}(?:\+|余|多)?\s?年(?:以上)?(?:工作)?(?:经验|工作经验)?|(?:19|20)\d{2}(?:[.年/-]\d{1,2}(?:[.月/-]\d{1,2}日?)?)?(?:年|出生|生)?)$/;
@@ -224,7 +224,12 @@ function extractNameAfterLatinSpelling(line: string): string | undefined {
   return name !== undefined && looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
 }
 
-function extractNameFromLine(line: string, lines: readonly string[]): string | undefined | null {
+// 「司马静怡 女士」「张  三  先生」: the courtesy word set apart after a full name is no part of it.
+const SPACED_COURTESY = /[ \u3000]{1,4}(?:先生|女士)$/;
+
+function extractNameFromLine(rawLine: string, lines: readonly string[]): string | undefined | null {
+  const line = rawLine.replace(SPACED_COURTESY, '');
+  if (DOTTED_NAME.test(line) && !isInvalidExtractedName(line)) return line;
   const masked = extractMaskedName(line, lines);
   if (masked !== undefined) return masked;
   const labelled = extractLabelledName(line);
@@ -332,6 +337,7 @@ export function pickBetterName(
   if (fromHint !== undefined && !isInvalidExtractedName(fromHint) && isReliableChineseName(fromHint)) return fromHint;
   // A Latin or pinyin word in a file name (hanmei) is no name; one printed in the text is.
   if (fromLines !== undefined && isAcceptedLatinName(fromLines)) return fromLines;
+  if (fromLines !== undefined && DOTTED_NAME.test(fromLines)) return fromLines;
   // A Han name or nickname the line readers vouch for though its surname is not in the table (「阿飞」「小K」).
   if (fromLines !== undefined && (HAN_NAME.test(fromLines) || NICKNAME.test(fromLines)) && !isInvalidExtractedName(fromLines)) return fromLines;
   return undefined;

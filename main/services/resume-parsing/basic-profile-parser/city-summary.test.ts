@@ -11,6 +11,11 @@ import {
 describe('extractCityFromResume', () => {
   it.each([
     ['现居住地：上海', '上海'],
+    // A province before the city; the registered residence (户口所在地) is not where the candidate lives.
+    ['户口所在地：河南 信阳\n现居住地：广东 深圳', '深圳'],
+    ['户籍所在地：河南信阳', undefined],
+    ['现 居：长 沙', '长沙'],
+    ['现居：杭州 上海星河网络有限公司', '杭州'],
     // A wished-for city is not where the candidate lives.
     ['期望城市：上海/北京', undefined],
     ['现居：长沙', '长沙'],

@@ -38,9 +38,12 @@ function isWorkOrProjectHeader(line: string): boolean {
 const CITY_HEAD_LINES = 12;
 const MAX_CITY_VALUE_CHARS = 16;
 // A city value ends at a blank, a field separator or the end of the line.
-const VALUE_AFTER_LABEL = '[:：]?\\s{0,3}([^\\s|,，;；]{2,16})';
+// The value, else its characters spaced out by a scan (「长 沙」); then a second word, read when
+// the first names only the province (「广东 深圳」).
+const VALUE_AFTER_LABEL =
+  '[:：]?\\s{0,3}((?:[\\u4e00-\\u9fa5][ \\u3000]){1,5}[\\u4e00-\\u9fa5](?![\\u4e00-\\u9fa5])|[^\\s|,，;；]{2,16})(?:[ \\u3000]{1,3}([^\\s|,，;；]{2,12}))?';
 // 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
-const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|(?<![司位])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
+const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
 // 「地址」 alone, or after its label in a table cell (「地址\t北京朝阳区」); a school's or employer's address is not the person's.
 // 「Base：上海」 in the contact lines; 「期望Base」 is a wish.
@@ -225,9 +228,23 @@ function cityFromLabelColumn(lines: readonly string[]): string | undefined {
   return undefined;
 }
 
+const PROVINCE_NAMES: ReadonlySet<string> = new Set([
+  '河北', '河南', '山东', '山西', '陕西', '江苏', '浙江', '安徽', '福建', '江西', '湖北', '湖南', '广东', '广西', '海南', '四川',
+  '贵州', '云南', '辽宁', '吉林', '黑龙江', '甘肃', '青海', '内蒙古', '宁夏', '新疆', '西藏', '台湾',
+]);
+
+function isProvinceOnly(value: string): boolean {
+  const bare = value.replace(/^中国/, '').replace(/(?:省|自治区|壮族自治区|回族自治区|维吾尔自治区)$/, '');
+  return PROVINCE_NAMES.has(bare) || /(?:省|自治区)$/.test(value);
+}
+
 function labelledCity(pattern: RegExp, text: string): string | undefined {
-  const value = pattern.exec(text)?.[1];
-  return value === undefined ? undefined : cityInValue(value);
+  const match = pattern.exec(text);
+  const value = match?.[1];
+  if (value === undefined) return undefined;
+  const city = cityInValue(value.replace(/[ \u3000]/g, ''));
+  if (city !== undefined || match?.[2] === undefined || !isProvinceOnly(value)) return city;
+  return cityInValue(match[2]);
 }
 
 /**

@@ -127,9 +127,26 @@ export function extractEmailAddresses(text: string): string[] {
   return found;
 }
 
+// A number on a line that gives it as someone else's (a headhunter's report names its consultant,
+// a form its emergency contact) is kept, but after the candidate's own.
+const THIRD_PARTY_LABEL = /顾问|猎头|推荐人|推荐方|客户经理|紧急联系人|联系人电话|招聘方|HR电话/;
+const MAX_LABEL_LINE_CHARS = 300;
+
+function thirdPartyMobiles(text: string): Set<string> {
+  const found = new Set<string>();
+  for (const line of text.split('\n')) {
+    const head = line.slice(0, MAX_LABEL_LINE_CHARS);
+    if (!THIRD_PARTY_LABEL.test(head)) continue;
+    for (const mobile of extractMobileNumbers(head)) found.add(mobile);
+  }
+  return found;
+}
+
 /** The mainland mobile numbers (11 digits), then the other phone numbers as printed, and the e-mail addresses of a resume text. */
 export function extractContacts(text: string | null | undefined): ResumeContacts {
   const source = typeof text === 'string' ? text : '';
   const mobiles = extractMobileNumbers(source);
-  return { phones: [...mobiles, ...extractOtherPhoneNumbers(source, mobiles)], emails: extractEmailAddresses(source) };
+  const others = thirdPartyMobiles(source);
+  const ordered = others.size === 0 ? mobiles : [...mobiles.filter((item) => !others.has(item)), ...mobiles.filter((item) => others.has(item))];
+  return { phones: [...ordered, ...extractOtherPhoneNumbers(source, mobiles)], emails: extractEmailAddresses(source) };
 }

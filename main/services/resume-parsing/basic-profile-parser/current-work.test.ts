@@ -138,6 +138,16 @@ describe('sanitizeCurrentRoleFields', () => {
     expect(result).toMatchObject({ currentCompany: '某某网络有限公司', currentTitle: '高级产品经理' });
   });
 
+  it('takes a school as the current employer of the one who teaches there, but not the school studied at', () => {
+    const works = [
+      { company: '松岭实验中学', title: '数学教师', period: '2017.09-至今' },
+      { company: '青禾教育咨询有限公司', title: '兼职讲师', period: '2020.03-至今' },
+    ];
+    expect(pickLatestReliableCurrentWork(works)).toBe(works[0]);
+    expect(pickLatestReliableCurrentWork(works, '松岭实验中学')).toBe(works[1]);
+    expect(pickLatestReliableCurrentWork([{ company: '松岭实验中学', title: '学生', period: '2017.09-至今' }])).toBeUndefined();
+  });
+
   it('keeps the item company as held and cleans the item title', () => {
     const works = [{ company: '2019.07-至今 某某科技有限公司', title: '某某科技有限公司运营经理', period: '2019.07-至今' }];
     expect(sanitizeCurrentRoleFields(profile({ workExperiences: works }))).toMatchObject({

@@ -10,6 +10,7 @@ import {
   cleanCurrentCompany,
   cleanCurrentTitle,
   extractRoleTitle,
+  isSchoolLikeOrganization,
   normalizeForRoleField,
 } from './current-role-fields';
 
@@ -328,14 +329,23 @@ export function getWorkRecencyScore(period: string | null | undefined): number {
   return Number(last[1]) * 12 + month;
 }
 
-/** A work item whose company passes the current-field tests as a listed employer. */
+const TEACHING_TITLE = /教师|老师|讲师|教授|助教|班主任|校长|教练|辅导员|teacher|lecturer|professor|instructor/i;
+
+/** A work item whose company passes the current-field tests as a listed employer, or a school its teacher works at. */
 export function isReliableCurrentWork(
   work: WorkExperience | null | undefined,
   school?: string | null,
   candidateName?: string | null,
 ): boolean {
   if (!work) return false;
-  return !!cleanCurrentCompany(work.company, school, candidateName, true);
+  if (cleanCurrentCompany(work.company, school, candidateName, true)) return true;
+  // A school is the employer of the one who teaches there, unless it is the school they studied at.
+  const company = (work.company ?? '').trim();
+  return (
+    isSchoolLikeOrganization(company) &&
+    TEACHING_TITLE.test(work.title ?? '') &&
+    normalizeForRoleField(company) !== normalizeForRoleField(school ?? '')
+  );
 }
 
 /** The newest reliable item: the one open to the present, else the latest end; the earlier item wins a tie. */

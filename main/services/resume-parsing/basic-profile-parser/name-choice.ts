@@ -18,6 +18,8 @@ const HAN_NAME = /^[\u4e00-\u9fa5]{2,4}$/;
 const LATIN_NAME = /^[A-Za-z][A-Za-z .]{1,24}$/;
 // A Han name with a Latin part, the form the profile reader accepts (「李某某Zeze」).
 const MIXED_NAME = /^[\u4e00-\u9fa5]{2,4}[A-Za-z][A-Za-z .]{0,20}$/;
+// 「阿卜杜拉·买买提」: the parts of the name joined by a middle dot.
+const DOTTED_NAME = /^[\u4e00-\u9fa5]{1,6}[·•・][\u4e00-\u9fa5]{1,8}(?:[·•・][\u4e00-\u9fa5]{1,8})?$/;
 
 function trimmed(value: string | null | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -41,10 +43,10 @@ export function cleanStorageNameCandidate(value: string | null | undefined): str
   return rest === '' ? undefined : rest;
 }
 
-/** An anonymous name, 2 to 4 Han characters, a Han name with a Latin part, or a Latin name of 2 to 25 characters. */
+/** An anonymous name, 2 to 4 Han characters, a Han name with a Latin part, a dotted name, or a Latin name of 2 to 25 characters. */
 export function isReliableStorageName(value: string | null | undefined): boolean {
   const text = trimmed(value);
-  return ANONYMOUS_NAME.test(text) || HAN_NAME.test(text) || MIXED_NAME.test(text) || LATIN_NAME.test(text);
+  return ANONYMOUS_NAME.test(text) || HAN_NAME.test(text) || MIXED_NAME.test(text) || LATIN_NAME.test(text) || DOTTED_NAME.test(text);
 }
 
 const PLATFORM_OR_SEPARATOR = /[0-9@_/\\]|猎聘|智联|boss|前程|拉勾|脉脉/i;

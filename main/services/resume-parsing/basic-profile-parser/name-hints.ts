@@ -1,5 +1,5 @@
 /** Cleaning of name candidates from resume lines and from the file name's name hint. */
-import { isInvalidExtractedName, isLikelyNoisyFilenameName, looksLikeChinesePersonName } from './name-rules';
+import { DOTTED_NAME, isInvalidExtractedName, isLikelyNoisyFilenameName, looksLikeChinesePersonName } from './name-rules';
 
 const WRAPPED_RESUME_NAME = /^(?:个人|求职)?简历[（(【[]\s*([\u4e00-\u9fa5]{2,4})\s*[）)】\]]$/;
 const NAMED_RESUME = /^(?:个人|求职)?简历[-_—\s]+([\u4e00-\u9fa5]{2,4})(?:\d{4,}|[-_—\s]|$)/;
@@ -26,6 +26,8 @@ export function cleanNameCandidate(value: string | null | undefined): string | u
 
   const introduced = INTRODUCED_NAME.exec(text);
   if (introduced && !isInvalidExtractedName(introduced[1])) return introduced[1];
+
+  if (DOTTED_NAME.test(text) && !isInvalidExtractedName(text)) return text;
 
   const rest = text
     .replace(/^\d+[.、_\-\s]*/, '')

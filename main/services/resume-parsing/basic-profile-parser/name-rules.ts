@@ -18,6 +18,9 @@ export function looksLikeChinesePersonName(value: string | null | undefined): bo
   return HAN_NAME.test(text) && hasCommonSurname(text);
 }
 
+// A name of the minorities' form, its parts joined by a middle dot (「阿卜杜拉·买买提」): no surname table vouches for it.
+export const DOTTED_NAME = /^[\u4e00-\u9fa5]{1,6}[·•・][\u4e00-\u9fa5]{1,8}(?:[·•・][\u4e00-\u9fa5]{1,8})?$/;
+
 /** One or two Han characters followed by 先生, 女士 or 同学. */
 export function isAnonymousChineseName(value: string | null | undefined): boolean {
   return ANONYMOUS_NAME.test(trimmed(value));

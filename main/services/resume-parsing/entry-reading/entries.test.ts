@@ -108,6 +108,9 @@ describe('jobs opened by their periods, fields read by shape', () => {
 
 describe('trades and bilingual titles', () => {
   it.each([
+    ['military service with a bracketed tag', '2012.12-2017.12　中国人民解放军某部　班长　（退伍）', { company: '中国人民解放军某部', title: '班长', period: '2012.12-2017.12' }],
+    ['a tenure note after the title', '2018年至2020年　青杉调味品有限公司　品控专员（任职2年）', { company: '青杉调味品有限公司', title: '品控专员', period: '2018-2020' }],
+    ['a tour guide', '2018.09-至今　松岭山水旅行社有限公司　导游', { company: '松岭山水旅行社有限公司', title: '导游', period: '2018.09-至今' }],
     ['a factory worker', '2013.03-2018.04　松岭华美五金厂　操作工', { company: '松岭华美五金厂', title: '操作工', period: '2013.03-2018.04' }],
     ['a driver', '2016.08-2020.03　松岭顺路物流有限公司　配送司机', { company: '松岭顺路物流有限公司', title: '配送司机', period: '2016.08-2020.03' }],
     ['a title in two languages', '松岭知途科技有限公司 产品经理 Product Manager 2021.04 – Present', { company: '松岭知途科技有限公司', title: '产品经理 Product Manager', period: '2021.04-至今' }],
@@ -208,6 +211,24 @@ describe('studies', () => {
       { school: '松岭大学', degree: undefined, level: undefined, period: '2014' },
       { school: '青禾师范学院', degree: '本科', level: '本科', period: '2010-2014' },
     ]);
+  });
+
+  it('tells an exchange term within the study before it, and lists it as no study of its own', () => {
+    const text = ['教育经历', '2015.09-2019.06　松岭财经大学　金融学　本科', '2017.09-2018.01　交换学期：Lakeside University', 'GPA：3.6/4.0'].join('\n');
+    const read = readEntries(text).filter((entry) => entry.kind === 'study');
+    expect(read.map(({ school }) => school)).toEqual(['松岭财经大学']);
+    expect(read[0]?.description).toContain('Lakeside University');
+    const rules = { educationExperiences: [{ school: '松岭财经大学', period: '2015.09-2019.06' }, { school: 'Lakeside University', period: '2017.09-2018.01' }] };
+    expect(applyEntryReading(rules, text).educationExperiences?.map(({ school }) => school)).toEqual(['松岭财经大学']);
+  });
+
+  it.each([
+    ['a field after 「in」', 'Master of Science in Finance', 'Finance', 'Master of Science in Finance'],
+    ['a field after a comma', 'Bachelor of Mathematics, Computer Science', 'Computer Science', 'Bachelor of Mathematics'],
+    ['a short form', 'B.S. in Nursing', 'Nursing', 'B.S. in Nursing'],
+  ])('reads the major of an English degree: %s', (_name, degreeText, major, degree) => {
+    const [study] = readEntries(['Education', `2011 - 2015　Lakeside University　${degreeText}`].join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
   });
 
   it.each([
@@ -647,6 +668,8 @@ describe('the entry reading beside the layout rules', () => {
       '2020.01-至今',
       '2012.07-2015.06',
     ]);
+    // A side job begun later and held beside the main one to this day leaves the main one first.
+    expect(order(['2017.09-至今　松岭实验中学　数学教师', '2020.03-至今　青禾教育咨询有限公司　兼职讲师'])).toEqual(['2017.09-至今', '2020.03-至今']);
   });
 
   it('keeps volunteer and teaching-support stints out of the jobs', () => {

@@ -25,6 +25,8 @@ export interface ReadEntry {
   period?: string;
   location?: string;
   description?: string;
+  /** The header lines of exchange terms told within this study. */
+  exchangeTerms?: string[];
   /** Lines of the text that are this entry's header. */
   lines: number[];
 }
@@ -154,12 +156,15 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   return undefined;
 }
 
-/** A title without a trailing note of place, department or its own English spelling: 设计主管（设计部）. */
+// 「班长（退伍）」「主管（已离职）」: how the job ended, no part of the title.
+const LEAVING_NOTE = /^(?:退伍|退役|转业|在职|离职|已离职)$/u;
+
+/** A title without a trailing note of place, department, how it ended or its own English spelling: 设计主管（设计部）. */
 function withoutTitleNote(title: string): string {
   const note = /^(.{2,80}?)\s{0,2}[（(]([^（）()]{1,40})[）)]$/u.exec(title);
   if (!note) return title;
   const [, head, inside] = note as unknown as [string, string, string];
-  if (isPlace(inside) || DEPARTMENT.test(inside.trim())) return head.trim();
+  if (isPlace(inside) || DEPARTMENT.test(inside.trim()) || LEAVING_NOTE.test(inside.trim())) return head.trim();
   if (/[\u4e00-\u9fff]/u.test(head) && /^[A-Za-z][A-Za-z &/.,'-]*$/.test(inside.trim())) return head.trim();
   return title;
 }
@@ -240,6 +245,11 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
+const LATIN_DEGREE_NAME = '(?:(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?)';
+const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60})$`, 'u');
+// 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
+const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
+
 function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   let graduation: string | undefined;
   const rawFields = givenFields.flatMap((field) => {
@@ -294,6 +304,14 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   }
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
   if (level) entry.level = level;
+  // 「Master of Science in Finance」, 「B.S. in Nursing」: the field of study follows 「in」.
+  const field = entry.degree && !entry.major ? LATIN_DEGREE_IN_FIELD.exec(entry.degree) : null;
+  if (field) entry.major = field[1]!.trim();
+  const commaField = entry.degree && !entry.major ? LATIN_DEGREE_COMMA_FIELD.exec(entry.degree) : null;
+  if (commaField) {
+    entry.degree = commaField[1]!;
+    entry.major = commaField[2]!.trim();
+  }
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
   const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field));
@@ -684,7 +702,7 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
     }
   }
   withDegreeInProse(out, lines);
-  const merged = withDatedStudiesMerged(out);
+  const merged = withDatedStudiesMerged(withExchangeTermsFolded(out, lines));
   // The same study twice (a summary line and the education section): the fuller period stays.
   const years = (period: string | undefined) => (period ?? '').replace(/\.\d{2}/gu, '');
   // 「学历 | 本科 | 毕业院校 | 某某学院」 in the head, the dated row of that school below: one study.
@@ -705,6 +723,27 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
       (datedTwin(entry) === undefined &&
         !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry))),
   );
+}
+
+// 「交换学期：某大学」, 「Exchange semester at …」: a term spent at another school within a study, no degree of its own.
+const EXCHANGE_TERM = /交换|交流学习|交流学期|访问学生|exchange\b|study abroad|visiting student/iu;
+
+/** An exchange term is told in the study it belongs to (the one printed before it), not listed as a study. */
+function withExchangeTermsFolded(entries: readonly ReadEntry[], lines: readonly Line[]): ReadEntry[] {
+  const out: ReadEntry[] = [];
+  for (const entry of entries) {
+    const header = entry.lines.map((at) => lines[at]?.text ?? '').join(' ');
+    const exchange = entry.kind === 'study' && !entry.degree && !entry.level && EXCHANGE_TERM.test(header);
+    const host = exchange ? [...out].reverse().find((other) => other.kind === 'study') : undefined;
+    if (!host) {
+      out.push(entry);
+      continue;
+    }
+    host.exchangeTerms = [...(host.exchangeTerms ?? []), header.trim()];
+    const told = [header.trim(), entry.description].filter(Boolean).join('\n');
+    host.description = host.description ? `${host.description}\n${told}` : told;
+  }
+  return out;
 }
 
 // 「我是一名大专毕业生」, 「本人本科学历」: the degree the candidate states of themselves.

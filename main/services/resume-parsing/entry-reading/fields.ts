@@ -8,8 +8,12 @@ export const DEPARTMENT = /^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|
 const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff）)]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
 const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–/|｜]+$/gu;
 
+// 「（任职2年）」「(共3年5个月)」: how long the job lasted, said again beside its period; no part of a field.
+const TENURE_NOTE =
+  /\s{0,2}[（(]\s{0,2}(?:任职|在职|工作|共|历时|合计)?\s{0,2}(?:\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?|\d{1,2}\s{0,2}个?月)\s{0,2}[）)]$/u;
+
 function clean(field: string): string {
-  let value = field.replace(EDGE, '').trim();
+  let value = field.replace(EDGE, '').trim().replace(TENURE_NOTE, '').trim();
   const wrapped = /^[（(【\[]([^（）()【】[\]]{1,80})[）)】\]]$/u.exec(value);
   if (wrapped) value = wrapped[1]!.trim();
   // A lone unmatched bracket left by the period's removal: 「公司（」, 「）」.

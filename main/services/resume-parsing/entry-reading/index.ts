@@ -18,6 +18,8 @@ export interface EntryLists {
   work: WorkExperience[];
   education: EducationExperience[];
   projects: ProjectExperience[];
+  /** Header lines of exchange terms told within a study, no studies of their own. */
+  exchangeTerms: string[];
 }
 
 function toWork(entry: ReadEntry): WorkExperience {
@@ -159,6 +161,7 @@ export function readEntryLists(text: string): EntryLists {
   const lines = entryLines(text);
   const entries = withProseEntries(lines, readEntriesOf(lines));
   return {
+    exchangeTerms: entries.flatMap((entry) => entry.exchangeTerms ?? []),
     work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
     education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
     projects: projectsOf(lines, entries),
@@ -250,7 +253,12 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const studyKeys = ['school', 'period'];
   // A rules' study dated with a job's period is that job read as a study: it counts for nothing.
   const jobPeriods = new Set(lists.work.map((job) => periodKey(job.period)).filter((key) => key !== ''));
-  const ruleStudies = (profile.educationExperiences ?? []).filter((study) => !jobPeriods.has(periodKey(study.period)));
+  // An exchange term the entry reading told within its study is no study of its own.
+  const isExchangeTerm = (study: EducationExperience) =>
+    (study.school ?? '').length >= 4 && !lists.education.some((item) => item.school === study.school) && lists.exchangeTerms.some((term) => term.includes(study.school!));
+  const ownStudies = (profile.educationExperiences ?? []).filter((study) => !isExchangeTerm(study));
+  if (ownStudies.length < (profile.educationExperiences ?? []).length) next.educationExperiences = ownStudies;
+  const ruleStudies = ownStudies.filter((study) => !jobPeriods.has(periodKey(study.period)));
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
@@ -276,8 +284,11 @@ const NOW_MONTH = 9999 * 12;
 /** Jobs printed oldest first, every one dated: the list reads newest first like any other. */
 function isOldestFirst(work: readonly WorkExperience[]): boolean {
   if (work.length < 2) return false;
-  const starts = work.map((job) => readPeriodSpan(job.period, NOW_MONTH)?.start);
+  const spans = work.map((job) => readPeriodSpan(job.period, NOW_MONTH));
+  const starts = spans.map((span) => span?.start);
   if (starts.some((start) => start === undefined)) return false;
+  // Two jobs held to this day (a side job beside the main one) say nothing of the list's order.
+  if (spans.filter((span) => span?.end === NOW_MONTH).length > 1) return false;
   return starts.every((start, at) => at === 0 || start! > starts[at - 1]!);
 }
 

@@ -7,18 +7,18 @@ import { isLatinOrganisationName } from '../latin-brand';
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
-  /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|[^\s]厂|[^\s]店|博物馆|美术馆|图书馆|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|有限|股份)$/u;
-const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公司|集團|银行|医院|大学|学院/u;
+  /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|某部|支队|大队|舰队|军区|战区|[^\s]厂|[^\s]店|博物馆|美术馆|图书馆|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|有限|股份)$/u;
+const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公司|集團|银行|医院|大学|学院|解放军|武警/u;
 const LATIN_ORG_WORD =
   /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurant|Hotel|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
 const ZH_ROLE =
-  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|司机|保安|保洁|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
+  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
   /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper)s?\b/i;
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH)/u;
 const DEGREE =
   /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of )|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\bBBA\b|Associate Degree|Associate of|Diploma|\bGED\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
-const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
+const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
 const CITIES = [
@@ -92,8 +92,12 @@ export function isDegreeField(text: string): boolean {
   return label === undefined || label.includes('学历') || label.includes('教育') || DEGREE.test(label);
 }
 
+// 「（退伍）」: a tag in brackets is the same tag.
+const BRACKETED = /^[（(【\[]\s{0,2}([^（）()【】\[\]]{1,20}?)\s{0,2}[）)】\]]$/;
+
 export function isStatusTag(text: string): boolean {
-  return STATUS.test(text.trim());
+  const trimmedText = text.trim();
+  return STATUS.test(BRACKETED.exec(trimmedText)?.[1] ?? trimmedText);
 }
 
 export function isInternshipText(text: string): boolean {

@@ -22,6 +22,11 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills('持有CPA、CFA证书')).toEqual(['CPA', 'CFA']);
   });
 
+  it('reads no tool out of an employer name it opens, but the same tool used elsewhere', () => {
+    expect(extractResumeSkills('客户公司：杭州致远家居股份有限公司')).toEqual([]);
+    expect(extractResumeSkills('2018.03-至今　上海北森家居有限公司　销售经理\n使用北森系统管理招聘')).toContain('北森');
+  });
+
   it('reads no skills from a project line whose name ends in a label word', () => {
     expect(extractResumeSkills(['项目经历', '低代码表单平台：负责拖拽编辑器与渲染引擎，支撑200余张业务表单。'].join('\n'))).toEqual([]);
   });

@@ -498,8 +498,29 @@ function knownLatinTools(line: string): string[] {
 // The grade printed before a certificate is part of it: 「一级人力资源管理师」.
 const GRADE_BEFORE = /(?:[一二三四]级|初级|中级|高级)$/;
 
+// A tool's name that opens an employer's name (「某某家居股份有限公司」) names no tool there.
+const EMPLOYER_TAIL = /(?:公司|集团|集團)$/;
+const MAX_EMPLOYER_TAIL = 14;
+const MAX_TOOL_HITS = 20;
+
+function opensEmployerName(text: string, end: number): boolean {
+  let stop = end;
+  while (stop < text.length && stop - end < MAX_EMPLOYER_TAIL && /[\u4e00-\u9fa5]/.test(text[stop]!)) stop += 1;
+  return stop > end && EMPLOYER_TAIL.test(text.slice(end, stop));
+}
+
+/** Where the tool first stands as a tool, not inside an employer's name; -1 when nowhere. */
+function toolAt(text: string, tool: string): number {
+  let at = text.indexOf(tool);
+  for (let hits = 0; at >= 0 && hits < MAX_TOOL_HITS; hits += 1) {
+    if (!opensEmployerName(text, at + tool.length)) return at;
+    at = text.indexOf(tool, at + tool.length);
+  }
+  return -1;
+}
+
 function knownHanTools(text: string): string[] {
-  return [...KNOWN_TOOLS_HAN, ...KNOWN_PRACTICES_HAN].map((tool) => ({ tool, at: text.indexOf(tool) }))
+  return [...KNOWN_TOOLS_HAN, ...KNOWN_PRACTICES_HAN].map((tool) => ({ tool, at: toolAt(text, tool) }))
     .filter((entry) => entry.at >= 0)
     .sort((a, b) => a.at - b.at)
     .map(({ tool, at }) => {
