@@ -9,6 +9,10 @@ describe('extractRequiredEducation', () => {
     ['大专以上', '大专'],
     ['需要博士', '博士'],
     ['全日制专科学历', '大专'],
+    // 大学以上 (as a posting in Traditional characters reads once folded) is a bachelor's minimum; a university's name is none.
+    ['大学以上学历，会计相关科系', '本科'],
+    ['大学及以上学历', '本科'],
+    ['毕业于知名大学，有英语六级证书', undefined],
     // A preference never raises the requirement.
     ['本科及以上，硕士优先', '本科'],
     ['学历要求本科，硕士博士更好', '本科'],

@@ -17,6 +17,9 @@ const HARD_KEYWORDS = [
   '研究生及以上',
   '大专及以上',
   '专科及以上',
+  // 大学以上 (as postings in Traditional characters print a bachelor's minimum) names 本科.
+  '大学及以上',
+  '大学以上',
 ] as const;
 const HARD_WINDOW = 18;
 const LEVEL_RANK: Readonly<Record<RequiredEducation, number>> = { 大专: 1, 本科: 2, 硕士: 3, 博士: 4 };
@@ -170,7 +173,7 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
       if (!text.startsWith(keyword, position)) continue;
       if (experienceStandsIn(lineAround(text, position))) continue;
       // 本科及以上 names its own level; 学历要求 looks ahead.
-      const own = LEVEL_WORDS.find((word) => keyword.startsWith(word));
+      const own = keyword.startsWith('大学') ? '本科' : LEVEL_WORDS.find((word) => keyword.startsWith(word));
       if (own) {
         if (preference.isPreferredAt(position)) continue;
         return lower(normalizeEducation(own), eitherOrBefore(text, position));

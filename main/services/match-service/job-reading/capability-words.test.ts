@@ -70,6 +70,33 @@ describe('core capability words', () => {
     expect(capabilityTermOf(term, OTHER_POSTING)).toBe(expected);
   });
 
+  // A headhunter's brief, a chat post with emoji bullets, a board page's header line, an internship and a public notice.
+  const BRIEF_POSTING = [
+    '北京·朝阳 | 8年以上 | 本科',
+    '职位亮点：核心业务线，直接汇报给COO，团队15人',
+    '汇报对象：COO',
+    '任职资格：',
+    '- 熟悉Oracle EBS，会用Visio画流程图，持PMP证书',
+    '- 实习期6个月以上，每周到岗3天，表现优秀可转正',
+    '- 1995年6月1日以后出生，应届及往届毕业生均可报考（节选）',
+    '- 打字每分钟60字以上，晚9点到早9点值班',
+    '面试流程：HR初面 → 部门面试 → COO终面',
+    '💰工资：180元/天，当天结算',
+    '🎁福利：生日会、年度旅游',
+  ].join('\n');
+
+  it.each([
+    // The post's appeal, its reporting line and its interviews; pay and benefit lines behind an emoji bullet.
+    ['COO', undefined], ['核心业务线', undefined], ['HR初面', undefined], ['当天结算', undefined], ['年度旅游', undefined], ['生日会', undefined],
+    // A district on the header line; grants, a birth-date bound and pieces of a figure.
+    ['朝阳', undefined], ['可转正', undefined], ['日以后出生', undefined], ['往届毕业生均可报考', undefined], ['节选', undefined],
+    ['月以上', undefined], ['字以上', undefined], ['点到早', undefined], ['实习', undefined], ['会用', undefined],
+    // What the lines ask stays, a verb of use trimmed off.
+    ['Oracle EBS', 'Oracle EBS'], ['会用Visio画流程图', 'Visio画流程图'], ['PMP证书', 'PMP证书'], ['每周到岗3天', '每周到岗3天'],
+  ] as const)('%s in a brief with highlight, interview, pay and notice lines → %s', (term, expected) => {
+    expect(capabilityTermOf(term, BRIEF_POSTING)).toBe(expected);
+  });
+
   it('drops a Latin word that stands only inside a longer term of the list', () => {
     expect(withoutPiecesOfLongerTerms(['Spring Boot', 'Boot', 'Python', 'Design System', 'System'], '熟悉 Spring Boot、Python，维护设计系统（Design System）')).toEqual([
       'Spring Boot',

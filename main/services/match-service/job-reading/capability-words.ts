@@ -29,6 +29,8 @@ const FILLER_WORDS = [
   '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
+  // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
+  '实习', '兼职', '全职', '日结', '节选', '会使用', '会用',
 ];
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
 const ENGLISH_FILLER_WORDS = new Set([
@@ -85,6 +87,9 @@ function standsOnlyInBenefitLines(term: string, source: string, { lines, benefit
 const PLACE_OR_PAY_LINE_WORDS = [
   '工作地点', '地点', '地址', '工作城市', '工作地', '坐标', 'base', 'location', '薪资', '薪酬', '待遇', '福利', '年薪', '月薪', 'benefits',
   'salary',
+  // A headhunter's lines about the post, not its requirements: highlights, reporting line, team, interviews, hours.
+  '职位亮点', '岗位亮点', '亮点', '汇报对象', '汇报给', '汇报关系', '团队规模', '下属', '面试流程', '招聘流程', '工作时间', '上班时间',
+  '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
 const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们'];
@@ -92,7 +97,7 @@ const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
 const LEADING_WORDS = [
   '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够',
-  '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和',
+  '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和', '会使用', '会用', '能用', '等',
   // The posting speaking to the reader: 你将负责海外市场 asks for 海外市场.
   '你将负责', '你将', '你需要', '我们希望你',
   // Duty leads: 完成自动化脚本 asks for 自动化脚本.
@@ -106,14 +111,18 @@ const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
   '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届',
+  // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, pieces of a figure (3个月以上).
+  '转正', '往届', '报考', '出生', '月以上', '有效期',
 ];
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
 /** Words ending in 区 that name no place (内容社区, 数据分区). */
 const NON_PLACE_ENDINGS = ['社区', '分区', '专区', '盲区', '误区', '缓冲区', '临界区'];
 /** Units that stand right after a number: a term starting with one was cut off a figure. */
-const NUMBER_UNITS = /^[年岁人个名月天]/u;
+const NUMBER_UNITS = /^[年岁人个名月天字点]/u;
 const NUMBER_UNIT_LEAD = /^(?:年|岁|人|个|名|月|天)(?:及以上|以上|以下|以内|左右)?(?:的)?/u;
+// After a figure of characters or hours (50字以上, 8点到早8点) nothing left is an ability.
+const FIGURE_ONLY_UNITS = /^[字点]/u;
 const DIGIT_BEFORE = /[0-9０-９一二两三四五六七八九十]$/u;
 const LATIN_LETTER = /[A-Za-z]/;
 const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
@@ -206,7 +215,24 @@ function standsOnlyInLinesWith(term: string, source: string, words: readonly str
   return true;
 }
 
-const LINE_MARKS = /^[\s\-*·•●▪>#【\[\d.、)）]+/;
+// Emoji bullets (🎁福利：, 📍地点：) mark a line as list marks do.
+const CITY_LINE_MAX = 24;
+
+/** Whether every line that holds the term is a short line opening with a city (北京·海淀, 上海 | 3-5年 | 本科). */
+function standsOnlyInCityLines(term: string, source: string): boolean {
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const start = source.lastIndexOf('\n', at) + 1;
+    const newline = source.indexOf('\n', at);
+    const line = source.slice(start, newline < 0 ? source.length : newline).replace(LINE_MARKS, '').trim();
+    if (line.length > CITY_LINE_MAX || !JD_TITLE_CITIES.some((city) => line.startsWith(city)) || line.startsWith(term)) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
+const LINE_MARKS = /^[\s\-*·•●▪>#【\[\d.、)）\p{So}\p{Sk}\uFE0F\u200D]+/u;
 let dictionary: Set<string> | undefined;
 
 /** Whether the skill dictionary knows the term (Python, Kotlin): a name wherever it stands. */
@@ -247,7 +273,10 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   let term = typeof raw === 'string' ? raw.trim() : '';
   if (term.length === 0) return undefined;
   // 年以上汽车电子 out of 5年以上汽车电子: the figure's unit is cut off, the ability kept.
-  if (NUMBER_UNITS.test(term) && isCutFromLongerWord(term, source)) term = term.replace(NUMBER_UNIT_LEAD, '');
+  if (NUMBER_UNITS.test(term) && isCutFromLongerWord(term, source)) {
+    if (FIGURE_ONLY_UNITS.test(term)) return undefined;
+    term = term.replace(NUMBER_UNIT_LEAD, '');
+  }
   if (term.length < 2 || isCutFromLongerWord(term, source)) return undefined;
   const trimmed = trimRequirementWords(term);
   const form = lowerAscii(trimmed);
@@ -259,7 +288,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (trimmed.includes('某')) return undefined;
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
-  if (isPlaceTerm(trimmed)) return undefined;
+  if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits)) return undefined;

@@ -32,6 +32,13 @@ describe('company blurbs give nothing', () => {
     ['Northwind Labs — Principal Machine Learning Engineer\nLocation: Beijing\n- PyTorch, CUDA', ['Northwind']],
     // Where to apply is no term: mail addresses and links.
     ['运维工程师\n简历请投：jobs@qingshan-cloud.example，或访问 https://careers.qingshan.example/ops\n熟悉 Ansible', ['qingshan', 'careers']],
+    // A job board page copied whole: the company panel and the similar jobs after the job.
+    [
+      '运维工程师 12-18K\n杭州 · 滨江区 | 3-5年 | 本科\n职位信息\n任职要求：\n1. 熟悉 Linux、Ansible\n公司信息\n远帆数据有限公司\n融资阶段：B轮\n行业：金融科技\n相似职位\n安全工程师 20-30K 杭州\nDBA 18-25K 杭州',
+      ['融资', '金融', '安全工程师', 'DBA'],
+    ],
+    // What the job offers behind an emoji bullet, a headhunter's interview steps.
+    ['护士\n🎁福利：年度旅游、下午茶\n面试流程：笔试 → 院长面试\n要求：持护士执业证书', ['旅游', '下午茶', '院长', '笔试']],
     // The person's health is no medical industry.
     ['设备维修技工\n要求：中专以上，身体健康，持健康证，能适应倒班。', ['医疗', '健康']],
   ])('%j reads none of %j', (text, forbidden) => {

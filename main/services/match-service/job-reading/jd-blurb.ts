@@ -6,6 +6,7 @@ import { JOB_TEXT_CITIES } from '../../../domain/recruiting';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
   COMPANY_BLURB_HEADINGS,
+  PAGE_TAIL_HEADINGS,
   hasCompanyShape,
   headingStem,
   isCompanySentence,
@@ -22,19 +23,28 @@ const MAX_LINES = 2_000;
 const MAX_READ_LINES = 200;
 const SHORT_LINE = 48;
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));
-const BLURB_INLINE_LABELS = ['公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '我们的业务', 'about us', 'company'];
+const PAGE_TAIL_STEMS = PAGE_TAIL_HEADINGS.map((word) => asciiLower(compact(word)));
+const BLURB_INLINE_LABELS = [
+  '公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '我们的业务', 'about us', 'company',
+  // What the job offers, and a headhunter's lines on the post's appeal, its reporting line and the interviews.
+  '福利', '待遇', 'benefits', '职位亮点', '岗位亮点', '汇报对象', '面试流程', '招聘流程',
+];
 const BANNER_SEGMENT_WORDS = ['招聘', '招人', '诚聘', '社招', '校招', '全职', '兼职', '招贤纳士', '内推'];
 const DUTY_STARTS = ['岗位职责', '工作职责', '职责', '任职要求', '任职资格', '岗位要求', '职位要求', '工作内容', '要求', '报名条件', '任职条件'];
 const SENTENCE_MARKS = '。；;！!？?';
+const LEADING_SYMBOLS = /^[\p{So}\p{Sk}\uFE0F\u200D\s]+/u;
 
 /** Where the value after one of the labels starts (the label, spaces and its colon passed), else -1. */
 function afterLabel(line: string, labels: readonly string[]): number {
-  const lower = asciiLower(line.trim());
+  // An emoji bullet before the label (🎁福利：) marks the line as a list mark does.
+  const trimmed = line.trim();
+  const lower = asciiLower(trimmed.replace(LEADING_SYMBOLS, ''));
+  const skipped = trimmed.length - lower.length;
   for (const label of labels) {
     if (!lower.startsWith(label)) continue;
     let at = label.length;
     while (at < lower.length && lower.charAt(at) === ' ') at += 1;
-    if (lower.charAt(at) === '：' || lower.charAt(at) === ':') return at + 1;
+    if (lower.charAt(at) === '：' || lower.charAt(at) === ':') return skipped + at + 1;
   }
   return -1;
 }
@@ -306,6 +316,8 @@ export function readJobBody(text: string): JobBody {
     }
     if (isPostingHeading(line)) {
       const stem = headingStem(line);
+      // Past the page's list of other jobs nothing belongs to this one.
+      if (PAGE_TAIL_STEMS.includes(stem)) break;
       inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word));
       if (inBlurb) continue;
       withoutBlurb.push(raw);

@@ -36,6 +36,10 @@ describe('extractKeywords', () => {
     expect(extractKeywords('熟悉MySQL与PR传播')).toEqual(expect.arrayContaining(['SQL', 'PR']));
   });
 
+  it('reads a name joined by an ampersand whole (P&L, S&OP)', () => {
+    expect(extractKeywords('有完整的P&L管理经验，熟悉S&OP流程')).toEqual(expect.arrayContaining(['P&L', 'S&OP']));
+  });
+
   it('takes no field label of the posting as a keyword', () => {
     const keywords = extractKeywords('工作地点：台州\n薪资：8-10K\n工作内容：\n负责来料检验\n任职条件：\n熟悉 SPC，简历请注明 质检');
     for (const label of ['工作地点', '薪资', '工作内容', '任职条件', '注明']) expect(keywords).not.toContain(label);

@@ -231,3 +231,18 @@ describe('a grade is no company', () => {
     expect(jd.hardConstraints.filter((item) => item.scope === 'company')).toEqual([]);
   });
 });
+
+describe('a posting printed in Traditional characters', () => {
+  const text = '職位：軟體工程師\n工作地點：新竹\n要求：\n一、大學以上學歷，資訊相關科系\n二、三年以上工作經驗，熟悉Java與資料庫';
+
+  it('reads as Simplified: its title, direction, degree and years, the text kept as printed', () => {
+    const jd = parseJD(text);
+    expect(jd.title).toBe('软件工程师');
+    expect(jd.roleFamily).toBeDefined();
+    expect(jd.roleFamily).toBe(parseJD('职位：软件工程师\n要求：熟悉Java').roleFamily);
+    expect(jd.requiredEducation).toBe('本科');
+    expect(jd.requiredYears).toBe(3);
+    expect(jd.keywords).toContain('Java');
+    expect(jd.sourceText).toBe(text);
+  });
+});

@@ -78,6 +78,7 @@ import {
 } from '../shared/term-hygiene';
 import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, postingWordsFirst, textOf, textsOf } from '../shared/term-text';
 import { isRecord } from '../../../../shared/text-helpers';
+import { foldTraditional } from '../shared/traditional-fold';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
@@ -423,7 +424,9 @@ function isGradeWord(value: string): boolean {
 
 /** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
-  const sourceText = textOf(jdText);
+  // A posting printed in Traditional characters is read as Simplified; the record keeps it as printed.
+  const printed = textOf(jdText);
+  const sourceText = foldTraditional(printed);
   const understanding = isRecord(taskUnderstanding) ? taskUnderstanding : undefined;
 
   // 1-3: exclusions, the positive text and its keywords. The company's own
@@ -558,7 +561,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   );
   return withoutAbsentFields({
     title,
-    sourceText,
+    sourceText: printed,
     city,
     cities,
     targetCompanies,

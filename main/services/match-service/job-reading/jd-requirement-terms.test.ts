@@ -85,6 +85,9 @@ describe('the terms of the requirement lines', () => {
     ['Go后端开发工程师\n任职要求：\n1. 熟悉 Go、MySQL、Redis；\n加分项：\n- 有 Kubernetes 经验；\n- Redis 集群运维经验\n- 有支付业务背景者优先', ['Go', 'MySQL', 'Redis'], ['Kubernetes', '支付']],
     ['Backend Engineer\nRequirements:\n- Strong Go and PostgreSQL\nNice to have:\n- Experience with Terraform or Kafka', ['Go', 'PostgreSQL'], ['Terraform', 'Kafka']],
     ['数据分析师\n任职要求：\n1. 熟练使用 SQL，Tableau 经验者优先', ['SQL'], ['Tableau']],
+    ['iOS Engineer\nMust have:\n- 4+ years with Swift and SwiftUI\nPreferred:\n- Experience with Flutter\nWhat we offer:\n- Generous budget for Kotlin courses', ['Swift'], ['Flutter', 'Kotlin']],
+    // A headhunter's brief: its interview steps and reporting line ask for nothing.
+    ['财务总监\n任职资格：\n- 熟悉SAP与IFRS\n汇报对象：CFO\n面试流程：HR初面 → CFO终面', ['SAP', 'IFRS'], ['CFO', 'HR']],
   ])('keeps on the card only as a bonus what the posting only prefers: %j', (text, core, bonus) => {
     const draft = buildJobMatchProfileDraft(text, parseJD(text));
     for (const term of core) expect(draft.coreCapabilities).toContain(term);

@@ -19,10 +19,16 @@ const OTHER_HEADINGS = [
   '岗位职责', '工作职责', '职位描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', '公司介绍', '公司简介', '关于我们', '福利待遇',
   '薪资福利', '公司福利', '我们提供', '工作地点', '联系方式', '加分项', '优先条件',
   'responsibilities', "what you'll do", 'what you will do', 'about us', 'benefits', 'we offer', 'nice to have', 'bonus points',
+  'what we offer', 'perks',
+  // A headhunter's brief and a board page: the post's selling points, reporting line, team, interviews and hours.
+  '职位亮点', '岗位亮点', '汇报对象', '汇报关系', '团队规模', '面试流程', '招聘流程', '工作时间', '上班时间', '班次', '待遇', '福利',
+  '工作地址', '公司信息', '工商信息',
 ];
 const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '条件', '资格'];
 // A heading whose lines are all preferences.
-const PREFERENCE_HEADINGS = ['加分项', '优先条件', 'nice to have', 'bonus points', 'preferred qualifications', 'plus'];
+const PREFERENCE_HEADINGS = [
+  '加分项', '优先条件', '加分条件', 'nice to have', 'bonus points', 'preferred qualifications', 'preferred', 'plus', 'good to have', 'bonus',
+];
 // The headings as a line's stem reads them, without spaces (nice to have → nicetohave).
 const headingForms = (words: readonly string[]): ReadonlySet<string> => new Set(words.map((word) => asciiLower(compact(word))));
 const PREFERENCE_HEADING_FORMS = headingForms(PREFERENCE_HEADINGS);

@@ -14,6 +14,7 @@ import {
 } from '../shared/jd-exclusions';
 import { derivePositiveJdTitle, sanitizeAiJdTitle } from '../shared/job-title';
 import { normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import { foldTraditional } from '../shared/traditional-fold';
 import { isLongStructuredRequirement, jobCitiesOf, type ConstraintScope, type ParsedJD, type TaskConstraint, type TaskUnderstanding } from '../shared/parsed-jd';
 import {
   isCompanyRequirementSkillNoise,
@@ -330,7 +331,8 @@ export function buildJobMatchProfileDraft(
 ): JobMatchProfileDraft {
   const newId = clock.newId ?? randomUUID;
   const now = clock.now ?? (() => new Date());
-  const text = typeof jdText === 'string' ? jdText : '';
+  const printed = typeof jdText === 'string' ? jdText : '';
+  const text = foldTraditional(printed);
   const understanding = taskUnderstanding && typeof taskUnderstanding === 'object' ? taskUnderstanding : undefined;
   const roleFamily = parsedJD.roleFamily ?? understanding?.roleFamily;
   const roleSubFamily = parsedJD.roleSubFamily;
@@ -477,7 +479,7 @@ export function buildJobMatchProfileDraft(
   const draft: JobMatchProfileDraft = {
     id: newId(),
     status: 'draft',
-    sourceText: text,
+    sourceText: printed,
     title,
     ...taxonomy,
     roleFamily,

@@ -88,6 +88,10 @@ describe('the job line of a posting', () => {
     ['招一个有经验的Java开发', 'Java开发'],
     ['招两名有驾照的司机\n工作地点：成都', '司机'],
     ['招一个5年以上经验的测试工程师', '测试工程师'],
+    // Chief officers, coaches and agents keep a bracketed short form or track; a reporting line names the boss, not the job.
+    ['首席技术官（CTO）\n向董事长汇报，负责集团技术战略。\n任职要求：\n1、15年以上研发经验', '首席技术官（CTO）'],
+    ['游泳教练（少儿）\n地点：珠海\n要求：持救生员证', '游泳教练（少儿）'],
+    ['房产经纪人（储备店长）\n城市：佛山\n要求：大专以上，22-35岁', '房产经纪人（储备店长）'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);
@@ -102,6 +106,7 @@ describe('the job line of a posting', () => {
     ['任职条件：\n· 硕士及以上学历\n· 熟练 SQL\n· 工作城市：上海'],
     ['岗位职责：\n1. 基于Rust开发存储引擎；\n团队以Rust为核心技术栈，要求如下：\n1.教育背景：本科'],
     ['招一个有经验的'],
+    ['汇报给总经理，负责华东区渠道拓展。\n任职要求：\n1. 5年以上渠道销售经验'],
   ])('%j names no job', (text) => {
     expect(readPostingTitle(text)).toBeUndefined();
     expect(parseJD(text).title).toBeUndefined();

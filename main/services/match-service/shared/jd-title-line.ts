@@ -22,6 +22,8 @@ const ROLE_ENDINGS = [
   '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
   // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
   '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
+  // Service and agency jobs, and the chief officers (首席财务官, 健身教练, 保险代理人, 房产经纪人).
+  '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -59,6 +61,7 @@ const HEADING_WORDS = [
   '工作内容', '主要职责', '核心职责', '职责', '要求', '关于我们', '关于岗位', '关于职位', '公司介绍', '公司简介', '企业介绍',
   '我们是谁', '我们是', '主营业务', '公司福利', '福利待遇', '薪资福利', '部门岗位', '部门介绍', '团队介绍', '招聘启事',
   '招贤纳士', '加入我们', '你将负责', '你要做的', '你会做的事', '你需要', '希望你具备', '加分项', '工作地点', '联系方式',
+  '职位信息', '职位亮点', '工作地址',
 ];
 // Section words after which only a labelled or hiring line names the job.
 const DUTY_HEADINGS = [
@@ -69,11 +72,17 @@ const DUTY_HEADINGS = [
 // Sections about the company: nothing under them names the job.
 export const COMPANY_BLURB_HEADINGS = [
   '公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '薪资福利', '团队介绍', 'about us',
+  // A job board page copied whole: its panels about the employer.
+  '公司信息', '公司基本信息', '工商信息', '企业信息',
+  // What the job offers, in English postings.
+  'what we offer', 'we offer', 'benefits', 'perks', 'why join us',
 ];
+// The end of a job board page copied whole: other jobs and the page's own links follow.
+export const PAGE_TAIL_HEADINGS = ['相似职位', '相似岗位', '推荐职位', '更多职位', '其他职位', '热门职位', '看过该职位的人还看了', '举报'];
 const stemOf = (word: string): string => asciiLower(compact(word));
 const DUTY_STEMS = DUTY_HEADINGS.map(stemOf);
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map(stemOf);
-const HEADING_STEMS = [...HEADING_WORDS.map(stemOf), ...DUTY_STEMS, ...BLURB_STEMS];
+const HEADING_STEMS = [...HEADING_WORDS.map(stemOf), ...DUTY_STEMS, ...BLURB_STEMS, ...PAGE_TAIL_HEADINGS.map(stemOf)];
 const COMPANY_SUFFIXES = [
   '有限公司', '有限责任公司', '股份公司', '公司', '企业', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
@@ -82,7 +91,7 @@ const COMPANY_SUFFIXES = [
   '部', '事业部', '事业群', '分公司', '子公司',
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
 ];
-const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪'];
+const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪', '汇报'];
 const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
 const TITLE_LABELS = [
   '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '职位', '岗位',
