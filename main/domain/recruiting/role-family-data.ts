@@ -155,6 +155,8 @@ export const roleFamilyDefinitions: readonly RoleFamilyDefinition[] = Object.fre
         'CFO', '财务金融部', '财务部', '资金部', '融资部', '投融资部', '资本部', '金融市场部', '财务总监', '财务经理',
         '资金总经理', '资金总监', '资金经理', '司库', '融资总监', '融资经理', '投融资总监', '投融资经理', '资本总监',
         '资本运作', '投资总监', '风控经理', '信贷经理', '内审经理', '内审总监', '审计经理', '审计总监',
+        // Ledger work is finance work whatever the rank: 会计, 会计主管, 出纳, 总账.
+        '会计', '出纳', '总账', '记账', '成本核算', '税务专员', '税务主管', '税务经理', 'accountant',
       ]),
     ],
     evidenceKeywords: [

@@ -24,6 +24,10 @@ describe('role inference', () => {
     ['招聘经理', 'hr', 'recruiting_hr'],
     ['审计经理', 'finance', 'internal_audit'],
     ['财务总监', 'finance', undefined],
+    // Ledger work of any rank, in either language.
+    ['会计主管', 'finance', undefined],
+    ['出纳', 'finance', undefined],
+    ['Senior Accountant', 'finance', undefined],
     ['总经理', 'management', undefined],
     // Short capitals stand only as whole words.
     ['Node.js开发工程师', 'technology', 'backend'],

@@ -639,4 +639,4 @@ export {
   type RoleDirection,
 } from './shared/role-direction';
 export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './job-reading/jd-reading';
-export { foldTraditional } from './shared/traditional-fold';
+export { foldTraditional, foldedRecord } from './shared/traditional-fold';

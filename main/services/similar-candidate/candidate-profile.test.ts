@@ -219,3 +219,19 @@ describe('from the library to scored candidates', () => {
     expect(item.score).toBeGreaterThan(60);
   });
 });
+
+describe('a resume printed in Traditional characters', () => {
+  it('is read folded, so its ledger work files it under finance, and shown with its title and employer as printed', () => {
+    insertCandidate(fixture.database, 'c1', {
+      current_title: '會計主管',
+      current_company: '深圳某某電子有限公司',
+      work_experiences_json: [{ company: '深圳某某電子有限公司', title: '會計主管', period: '2018.06-至今', description: '負責總賬核算與財務報表編製' }],
+    });
+    insertResume(fixture.database, 'c1', 'r1', { raw_text: '會計主管 負責總賬核算' });
+    const profile = buildSimilarCandidateProfile(getSimilarCandidateRow(db(), 'c1')!);
+    expect(profile.roleFamily).toBe('财务资金/投融资序列');
+    expect(profile.currentTitle).toBe('會計主管');
+    expect(profile.currentCompany).toBe('深圳某某電子有限公司');
+    expect(profile.recentWorkExperiences[0]?.description).toContain('总账核算');
+  });
+});

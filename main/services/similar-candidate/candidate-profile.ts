@@ -2,7 +2,7 @@
 // the people compared with it are always described the same way.
 import { buildCandidateEducationSummary } from '../../domain/education';
 import type { TalentLatestCommunication, TalentProfile, TalentWorkExperience } from '../../domain/recruiting';
-import { BUILT_RECORDS, type CandidateRecords } from '../match-service';
+import { BUILT_RECORDS, foldedRecord, type CandidateRecords } from '../match-service';
 import {
   emptyCompanyEvidence,
   getCandidateCompanyEvidence,
@@ -220,7 +220,22 @@ function joinPresent(parts: readonly (string | undefined)[], separator: string):
 }
 
 /** The talent profile of one row; without a database handle the company evidence is left out. */
-export function buildSimilarCandidateProfile(row: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null, records: CandidateRecords = BUILT_RECORDS): TalentProfile {
+export function buildSimilarCandidateProfile(printed: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null, records: CandidateRecords = BUILT_RECORDS): TalentProfile {
+  // The rules' words are Simplified: a resume printed in Traditional characters is read folded,
+  // and shown with its name, title, employer and school as printed.
+  const row = foldedRecord(printed);
+  const profile = buildProfileOfRow(row, db, records);
+  if (row === printed) return profile;
+  return {
+    ...profile,
+    name: text(printed.name),
+    currentTitle: text(printed.current_title),
+    currentCompany: profile.currentCompany === text(row.current_company) ? text(printed.current_company) : profile.currentCompany,
+    school: profile.school === text(row.school) ? text(printed.school) : profile.school,
+  };
+}
+
+function buildProfileOfRow(row: SimilarCandidateRow, db: CompanyEvidenceDatabase | null | undefined, records: CandidateRecords): TalentProfile {
   const skills = readTextList(row.skills_json);
   const evidence = db ? getCandidateCompanyEvidence(db, row.id) : emptyCompanyEvidence();
   const industries = mergeCompanyEvidenceIndustries(readTextList(row.industries_json), evidence);

@@ -46,6 +46,10 @@ describe('extractNameFromLines', () => {
     ['a full name with 女士 set apart', ['司马静怡 女士', '应聘岗位：人事专员'], '司马静怡'],
     ['a name spaced by two blanks, then 先生', ['张  三  先生', '求职意向：机械设计工程师'], '张三'],
     ['a surname with 先生 glued on stays the anonymous form', ['王先生', '电话：13999887766'], '王先生'],
+    ['a name with （先生） after it', ['刘浩然（先生）', '求职岗位：药店店长'], '刘浩然'],
+    ['the name a report gives its candidate, not its consultant', ['人才推荐表', '顾问：孔令舟　13900000002', '候选人：雷思琪', '性别：女'], '雷思琪'],
+    ['a report heading is no name', ['候选人推荐报告', '推荐职位：销售总监'], undefined],
+    ['the traditional form of a surname after its Latin spelling', ['Wong Ka Yan 黃嘉欣', 'Tel: +852 9123 4567'], '黃嘉欣'],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });
@@ -161,11 +165,11 @@ describe('reliable names and pickBetterName', () => {
     expect(pickBetterName(lineName, hint)).toBe(expected);
   });
 
-  it('uses the one surname table: the traditional 398 characters, then the common surnames it lacks', () => {
-    expect(COMMON_SURNAMES).toHaveLength(418);
-    expect(new Set(COMMON_SURNAMES).size).toBe(418);
+  it('uses the one surname table: the traditional 398 characters, then the common surnames it lacks, then traditional forms', () => {
+    expect(COMMON_SURNAMES).toHaveLength(458);
+    expect(new Set(COMMON_SURNAMES).size).toBe(458);
     expect(COMMON_SURNAMES.startsWith('赵钱孙李周吴郑王')).toBe(true);
     expect(COMMON_SURNAMES.slice(0, 398).endsWith('益桓公')).toBe(true);
-    for (const surname of '付闫樊岳覃兰代') expect(COMMON_SURNAMES).toContain(surname);
+    for (const surname of '付闫樊岳覃兰代陳黃張劉') expect(COMMON_SURNAMES).toContain(surname);
   });
 });

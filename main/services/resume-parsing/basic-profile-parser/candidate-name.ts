@@ -45,7 +45,8 @@ export function extractMaskedName(line: string | null | undefined, lines: readon
 // Labelled name
 // ---------------------------------------------------------------------------
 
-const NAME_LABEL = /^(?:人选\s*)?姓\s*名/;
+// A report names the person it recommends by a label of its own: 「候选人：某某」.
+const NAME_LABEL = /^(?:人选\s*)?姓\s*名|^(?:候选人|应聘者|应聘人)(?:姓名)?(?=\s{0,2}[:：])/;
 const LATIN_LABEL = /^name/i;
 const LABEL_FOLLOWER = '(?=\\s|性别|年龄|电话|邮箱|$)';
 const VALUE_AFTER_NAME_LABEL = new RegExp(`^[:：]?\\s*(?:(${HAN}{2,4})|(${LATIN_NAME}))${LABEL_FOLLOWER}`);
@@ -224,8 +225,8 @@ function extractNameAfterLatinSpelling(line: string): string | undefined {
   return name !== undefined && looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
 }
 
-// 「司马静怡 女士」「张  三  先生」: the courtesy word set apart after a full name is no part of it.
-const SPACED_COURTESY = /[ \u3000]{1,4}(?:先生|女士)$/;
+// 「司马静怡 女士」「张  三  先生」「刘浩然（先生）」: the courtesy word set apart after a full name is no part of it.
+const SPACED_COURTESY = /(?:[ \u3000]{1,4}(?:先生|女士)|\s{0,2}[（(](?:先生|女士)[）)])$/;
 
 function extractNameFromLine(rawLine: string, lines: readonly string[]): string | undefined | null {
   const line = rawLine.replace(SPACED_COURTESY, '');

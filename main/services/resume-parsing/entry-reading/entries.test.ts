@@ -111,6 +111,7 @@ describe('trades and bilingual titles', () => {
     ['military service with a bracketed tag', '2012.12-2017.12　中国人民解放军某部　班长　（退伍）', { company: '中国人民解放军某部', title: '班长', period: '2012.12-2017.12' }],
     ['a tenure note after the title', '2018年至2020年　青杉调味品有限公司　品控专员（任职2年）', { company: '青杉调味品有限公司', title: '品控专员', period: '2018-2020' }],
     ['a tour guide', '2018.09-至今　松岭山水旅行社有限公司　导游', { company: '松岭山水旅行社有限公司', title: '导游', period: '2018.09-至今' }],
+    ['an English title before its employer', 'Jul 2015 - Feb 2018　Dispenser, Lakeside Care Clinic', { company: 'Lakeside Care Clinic', title: 'Dispenser', period: '2015.07-2018.02' }],
     ['a factory worker', '2013.03-2018.04　松岭华美五金厂　操作工', { company: '松岭华美五金厂', title: '操作工', period: '2013.03-2018.04' }],
     ['a driver', '2016.08-2020.03　松岭顺路物流有限公司　配送司机', { company: '松岭顺路物流有限公司', title: '配送司机', period: '2016.08-2020.03' }],
     ['a title in two languages', '松岭知途科技有限公司 产品经理 Product Manager 2021.04 – Present', { company: '松岭知途科技有限公司', title: '产品经理 Product Manager', period: '2021.04-至今' }],
@@ -211,6 +212,11 @@ describe('studies', () => {
       { school: '松岭大学', degree: undefined, level: undefined, period: '2014' },
       { school: '青禾师范学院', degree: '本科', level: '本科', period: '2010-2014' },
     ]);
+  });
+
+  it('parts labelled values one blank apart on one study line', () => {
+    const [study] = readEntries(['教育经历', '毕业院校:松岭职业技术学院 专业:物流管理 学历:大专 毕业时间:2013年6月'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(study).toMatchObject({ school: '松岭职业技术学院', major: '物流管理', degree: '大专', period: '2013.06' });
   });
 
   it('tells an exchange term within the study before it, and lists it as no study of its own', () => {
