@@ -30,7 +30,7 @@ export const BACKGROUND_BACKFILL_DELAY_MS = 30_000;
 export const MAX_BACKGROUND_BACKFILL_CANDIDATES = 5_000;
 export const BACKFILL_BATCH_PAUSE_MS = 25;
 /** The background backfill hands the event loop back once a turn has run this long. */
-export const BACKFILL_TURN_BUDGET_MS = 30;
+export const BACKFILL_TURN_BUDGET_MS = 10;
 const DEFAULT_PENDING_LIMIT = 500;
 const MAX_PENDING_WINDOW = 1_000;
 const PENDING_SPARE_ROWS = 50;

@@ -108,4 +108,44 @@ describe('ScanWriteBatch', () => {
     await expect(Promise.all(works)).resolves.toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(events.join(' ')).toBe('begin a b commit begin c d commit begin e commit');
   });
+
+  it('gives the works less of the budget while commits run long, and more again once they are quick', async () => {
+    const events: string[] = [];
+    let now = 0;
+    let open = false;
+    let commitFactor = 1;
+    let workSince = 0;
+    // A commit as long as the works before it, then (from the fourth transaction on) none at all.
+    const target: BulkWriteTarget = {
+      beginBulkWrite: () => {
+        open = true;
+        workSince = now;
+        events.push('begin');
+      },
+      endBulkWrite: () => {
+        open = false;
+        now += (now - workSince) * commitFactor;
+        events.push('commit');
+        if (events.filter((event) => event === 'commit').length === 3) commitFactor = 0;
+      },
+      inTransaction: () => open,
+    };
+    const turn = manualSchedule();
+    const batch = new ScanWriteBatch(target, 32, turn.schedule, 200_000, 40, () => now);
+    const names = 'abcdefghijklmnopqrstuvwxyz'.split('');
+    const works = names.map((name) =>
+      batch.run(() => {
+        now += 10;
+        events.push(name);
+        return name;
+      }),
+    );
+    turn.runAll();
+    await expect(Promise.all(works)).resolves.toEqual(names);
+    const batches = events.join(' ').split(' commit').map((part) => part.replace('begin', '').trim()).filter(Boolean);
+    // Four works (40 ms) and a commit of 40 ms; then the works get half the budget (commit and works 40 ms),
+    // and as commits turn quick the works' share grows back towards the whole budget.
+    expect(batches.slice(0, 4)).toEqual(['a b c d', 'e f', 'g h', 'i j']);
+    expect(batches.at(-2)!.split(' ').length).toBe(4);
+  });
 });

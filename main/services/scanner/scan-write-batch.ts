@@ -13,11 +13,18 @@ export const DEFAULT_WRITE_BATCH_LIMIT = 32;
 /** Text characters one transaction writes at most (a single larger file goes alone), so it stays short. */
 export const DEFAULT_WRITE_BATCH_WEIGHT = 200_000;
 /**
- * Milliseconds of work one transaction runs at most before it commits and lets the event loop
+ * Milliseconds one transaction aims to take, its commit included, before the event loop is let
  * in: a file's write takes a few milliseconds (its role links and company mentions come read
  * from the parse child), and on a busy machine each of them stretches two or three times over.
  */
 export const DEFAULT_WRITE_BATCH_BUDGET_MS = 20;
+/**
+ * The commit writes every page the works changed, so it grows with them: the works of the next
+ * transaction get the budget less the commit the last ones needed per millisecond of work (a
+ * running mean, this weight on the newest), never less than this many milliseconds.
+ */
+const COMMIT_SHARE_WEIGHT = 0.5;
+const MIN_WORK_BUDGET_MS = 2;
 export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中止。';
 
 interface QueuedWrite {
@@ -40,6 +47,8 @@ function runOne(work: () => unknown): Outcome {
 export class ScanWriteBatch {
   private queue: QueuedWrite[] = [];
   private scheduled = false;
+  /** Milliseconds of commit per millisecond of work, as the recent transactions needed (null before the first). */
+  private commitPerWorkMs: number | null = null;
 
   constructor(
     private readonly target: BulkWriteTarget,
@@ -91,10 +100,11 @@ export class ScanWriteBatch {
       return;
     }
     const started = this.clock();
+    const workBudgetMs = Math.max(MIN_WORK_BUDGET_MS, this.budgetMs / (1 + (this.commitPerWorkMs ?? 0)));
     const outcomes: Outcome[] = [];
     for (const item of items) {
       outcomes.push(runOne(item.work));
-      if (this.clock() - started >= this.budgetMs) break;
+      if (this.clock() - started >= workBudgetMs) break;
     }
     // The works not run wait, first in line, for the next transaction.
     if (outcomes.length < items.length) {
@@ -104,11 +114,13 @@ export class ScanWriteBatch {
     if (this.queue.length > 0) this.scheduleFlush();
     const lost = !this.target.inTransaction();
     let commitError: unknown = null;
+    const committing = this.clock();
     try {
       this.target.endBulkWrite({ save: false, failed: lost });
     } catch (error) {
       commitError = error;
     }
+    if (!lost && commitError === null) this.noteCommit(committing - started, this.clock() - committing);
     const firstError = outcomes.find((outcome): outcome is { ok: false; error: unknown } => !outcome.ok)?.error;
     items.forEach((item, index) => {
       const outcome = outcomes[index];
@@ -116,6 +128,11 @@ export class ScanWriteBatch {
       else if (lost) item.reject(outcome.ok ? (firstError ?? new Error(LOST_TRANSACTION_MESSAGE)) : outcome.error);
       else settle(item, outcome);
     });
+  }
+
+  private noteCommit(workMs: number, commitMs: number): void {
+    const share = commitMs / Math.max(workMs, MIN_WORK_BUDGET_MS);
+    this.commitPerWorkMs = this.commitPerWorkMs === null ? share : (1 - COMMIT_SHARE_WEIGHT) * this.commitPerWorkMs + COMMIT_SHARE_WEIGHT * share;
   }
 }
 

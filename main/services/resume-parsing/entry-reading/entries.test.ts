@@ -27,6 +27,7 @@ describe('periods in their printed forms', () => {
     ['四月-2010-八月-2011', '2010.04-2011.08'],
     ['九月-2016-至今', '2016.09-至今'],
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
+    ['Since March 2021', '2021.03-至今'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);
