@@ -69,6 +69,8 @@ describe('similar candidates through the scan of the profession library', () => 
     ['p23-mechanical-design-suzhou.txt', 'p24-mechanical-junior-kunshan.txt'],
     ['p11-gl-accountant-suzhou.txt', 'p12-cashier-suzhou.txt'],
     ['p01-nurse-icu-shanghai.txt', 'p02-nurse-junior-shanghai.txt'],
+    // A maths tutor is nearer a maths teacher than a physics teacher is.
+    ['p07-math-teacher-chengdu.txt', 'p10-math-tutor-chengdu.txt'],
     // A seed printed in Traditional characters finds the ledger accountants of the library.
     ['p47-accounting-supervisor-traditional-shenzhen.txt', 'p11-gl-accountant-suzhou.txt'],
     ['p43-accountant-english-shanghai.txt', 'p11-gl-accountant-suzhou.txt'],
