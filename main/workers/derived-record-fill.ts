@@ -23,8 +23,34 @@ export interface FillProgress {
   stopped: boolean;
 }
 
-/** Waits between the last tries to write a fill's records while the scan's writes hold the file. */
-const LAST_WRITE_WAITS_MS = [50, 150, 400, 1000];
+/**
+ * How long a fill waits for the file to take a slice's records before it gives up (and is tried
+ * again later). A scan commits its writes back to back, and a writer of another process only
+ * gets in between two of them now and then, so a slice may need many tries while a scan runs.
+ */
+export const FILL_WRITE_PATIENCE_MS = 60_000;
+const FIRST_WRITE_WAIT_MS = 50;
+const LONGEST_WRITE_WAIT_MS = 2_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Writes what the store holds, trying again with growing waits while the file stays busy; answers
+ * 'written', 'stopped' when a run came meanwhile (it goes first, the records wait), or 'busy'.
+ */
+async function writeOut(records: SqliteDerivedRecordStore, shouldStop: () => boolean, patienceMs: number): Promise<'written' | 'stopped' | 'busy'> {
+  records.flush();
+  let waited = 0;
+  for (let wait = FIRST_WRITE_WAIT_MS; records.pendingCount > 0; wait = Math.min(LONGEST_WRITE_WAIT_MS, wait * 2)) {
+    if (shouldStop()) return 'stopped';
+    if (waited >= patienceMs) return 'busy';
+    const step = Math.min(wait, patienceMs - waited);
+    await pause(step);
+    waited += step;
+    records.flush();
+  }
+  return 'written';
+}
 
 /**
  * What the library looks like to the records: a new scan, edit or rules version changes it, and
@@ -112,6 +138,7 @@ export async function fillDerivedRecords(
   records: SqliteDerivedRecordStore,
   threads: ReadThreads | null,
   shouldStop: () => boolean,
+  writePatienceMs = FILL_WRITE_PATIENCE_MS,
 ): Promise<FillProgress> {
   // The fill keeps what the threads build and reads none of their answers.
   const fillThreads = threads ? recordsOnlyThreads(threads) : null;
@@ -131,17 +158,16 @@ export async function fillDerivedRecords(
     // The match road's readings, then the similar search's profile.
     await fillMatchRecords(slice, reader);
     await profiles.talentProfiles(slice);
-    // A slice the busy file did not take stays pending and goes with the next.
-    records.flush();
-    if (records.pendingCount === 0) written = at;
+    // The slice is written before the next is built: records never pile up behind a busy file.
+    const outcome = await writeOut(records, shouldStop, writePatienceMs);
+    if (outcome === 'stopped') {
+      stopped = true;
+      break;
+    }
+    if (outcome === 'busy') break;
+    written = at;
     // Let the run's messages and the parent's requests in between two slices.
     await new Promise((resolve) => setImmediate(resolve));
   }
-  for (const wait of LAST_WRITE_WAITS_MS) {
-    if (records.pendingCount === 0 || stopped) break;
-    await new Promise((resolve) => setTimeout(resolve, wait));
-    records.flush();
-  }
-  if (records.pendingCount === 0) written = at;
   return { remaining: ids.slice(written), filled: at, stopped };
 }

@@ -183,7 +183,7 @@ describe('the match child', () => {
     const folder = path.dirname(library.db.db.name);
     const fill = async () => {
       const { messages, channel } = recorder();
-      await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel);
+      await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel, { fillWritePatienceMs: 600 });
       return messages;
     };
     const kept = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { n: number }).n;
@@ -199,6 +199,59 @@ describe('the match child', () => {
     expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 3 } }]);
     expect(kept()).toBe(1);
   });
+
+  it('waits out a file that another writer holds for seconds and fills in the one request', async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 3; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: 'Java开发工程师' }, { raw_text: `Java开发工程师 Spring ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const kept = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { n: number }).n;
+    // As a scan's back-to-back commits do: the file is held well past a single write's wait.
+    const writer = new Database(library.db.db.name);
+    try {
+      writer.exec('BEGIN IMMEDIATE');
+      const freed = new Promise<void>((resolve) =>
+        setTimeout(() => {
+          writer.exec('COMMIT');
+          resolve();
+        }, 5_000),
+      );
+      const { messages, channel } = recorder();
+      await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel);
+      await freed;
+      expect(messages).toEqual([{ id: 'req-1', type: 'result', result: { filled: 3 } }]);
+    } finally {
+      if (writer.inTransaction) writer.exec('ROLLBACK');
+      writer.close();
+    }
+    expect(kept()).toBe(1);
+  }, SLOW_TEST_MS);
+
+  it('gives way to a run while it waits for a busy file, and goes on from the slice it had not written', async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 3; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: 'Java开发工程师' }, { raw_text: `Java开发工程师 Spring ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const writer = new Database(library.db.db.name);
+    let asked = false;
+    try {
+      writer.exec('BEGIN IMMEDIATE');
+      setTimeout(() => {
+        asked = true;
+      }, 400);
+      const { messages, channel } = recorder();
+      const continuation = await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel, {}, () => asked);
+      expect(messages).toEqual([]);
+      expect(continuation?.input.candidateIds).toEqual(['p0', 'p1', 'p2']);
+    } finally {
+      writer.exec('ROLLBACK');
+      writer.close();
+    }
+  }, SLOW_TEST_MS);
 
   it('leaves a run after the fill nothing to build: every record the run reads is kept', async () => {
     library = await openTestLibrary();

@@ -28,6 +28,8 @@ export interface MatchWorkerDependencies {
   threads?: HelperThreads;
   /** The jobs earlier runs read and prepared, kept by the child that serves them. */
   keptJobs?: KeptJobs;
+  /** How long a fill waits for a busy file to take a slice's records (the fill's own bound unless given). */
+  fillWritePatienceMs?: number;
   createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
@@ -120,6 +122,7 @@ async function fillRecords(
   threadsFor: () => ReadShareThreads | null,
   channel: Pick<MatchWorkerChannel, 'send'>,
   shouldStop: () => boolean,
+  writePatienceMs?: number,
 ): Promise<MatchWorkerRequest | null> {
   const input = fillInputOf(request.input);
   const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
@@ -128,7 +131,7 @@ async function fillRecords(
   // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads.
   // They start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop);
+  const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop, writePatienceMs);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
   // Records a busy file did not take are not marked as kept: the fill is tried again later.
   if (progress.remaining.length > 0) throw new Error(FILL_UNWRITTEN_MESSAGE);
@@ -169,7 +172,7 @@ export async function answerMatchWorkerRequest(
     let result: unknown;
     if (request.kind === 'fill_records') {
       // The threads a fill started stay, warm, for the first run.
-      continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop);
+      continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop, dependencies.fillWritePatienceMs);
     } else if (request.kind === 'jd_match') {
       const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as MatchJobInput;
