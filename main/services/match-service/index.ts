@@ -631,6 +631,7 @@ export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKi
 export {
   directionLabel,
   directionOfTitle,
+  directionsOfAnyTitle,
   directionsOfTitle,
   getCandidateDirectionFit,
   getJobDirection,
