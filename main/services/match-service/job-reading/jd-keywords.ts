@@ -39,7 +39,9 @@ const STOP_WORDS = [
   '岗位', '职责', '要求', '负责', '以上', '相关', '经验', '能力', '工作', '工作职责', '任职资格', '岗位职责', '任职要求',
   // Field labels of a posting: they name no skill and stand in every resume's headings alike.
   '工作地点', '地点', '工作城市', '薪资', '薪资范围', '待遇', '福利待遇', '工作内容', '岗位要求', '任职条件', '职位描述', '岗位名称',
-  '职位名称', '年龄', '学历', '注明',
+  '职位名称', '年龄', '学历', '注明', '技能要求', '人数', '招聘人数',
+  // English labels and headings (Job Title:, Qualifications).
+  'Job', 'Title', 'Location', 'Qualifications', 'Responsibilities', 'Requirements',
 ];
 const KEYWORD_LIMIT = 40;
 const SECTION_KEYWORD_LIMIT = 15;
@@ -147,6 +149,8 @@ const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio'
 const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];
 const PHRASE_JOINERS = /[和与及或]/;
+// Words whose 和 joins nothing (中华人民共和国, 共和国).
+const UNSPLIT_WORDS = ['共和国'];
 const PHRASE_MAX = 10;
 
 // Plain English of a posting, no skill: the words around the tools.
@@ -216,7 +220,10 @@ function skillOfPiece(piece: string): string {
     const lead = PHRASE_LEADS.find((word) => text.startsWith(word) && text.length > word.length + 1);
     if (lead) text = text.slice(lead.length);
   }
-  const tail = PHRASE_TAILS.find((word) => text.endsWith(word) && text.length > word.length + 1);
+  // 普通话二级甲等: a grade's 等 is part of it.
+  const tail = PHRASE_TAILS.find(
+    (word) => text.endsWith(word) && text.length > word.length + 1 && !(word === '等' && '甲乙丙'.includes(text.charAt(text.length - 2))),
+  );
   return tail ? text.slice(0, -tail.length) : text;
 }
 
@@ -237,7 +244,7 @@ function shortPhrases(text: string): string[] {
     // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
     for (const run of piece.match(CHINESE_RUN) ?? []) {
       const inner = skillOfPiece(run);
-      for (const part of inner.split(PHRASE_JOINERS)) {
+      for (const part of UNSPLIT_WORDS.some((word) => inner.includes(word)) ? [inner] : inner.split(PHRASE_JOINERS)) {
         const skill = skillOfPiece(part);
         // A background (教育背景, 不同背景) is no skill.
         if (skill.length < 2 || skill.length > PHRASE_MAX || skill === piece || skill.includes('背景') || skill.includes('的')) continue;
