@@ -608,11 +608,10 @@ function sameScoredRowInput(kept: ScoredRowInput, input: ScoredRowInput): boolea
   return true;
 }
 
-/** The earlier result with the note of this recall in place of the earlier one's. */
+/** The earlier result with the note of this recall in place of the earlier one's; it shares the kept one's parts until the ranking copies it. */
 function withFallbackReason(earlier: ScoredInRun, fallbackReason: string): MatchResult {
-  const result = structuredClone(earlier.result);
-  if (earlier.reason === fallbackReason) return result;
-  return { ...result, riskPoints: buildKeywordFallbackRiskPoints(result.riskPoints ?? []) };
+  if (earlier.reason === fallbackReason) return earlier.result;
+  return { ...earlier.result, riskPoints: buildKeywordFallbackRiskPoints(earlier.result.riskPoints ?? []) };
 }
 
 /** Keyword recall of one run: scored and ranked results, each with its match notes. */
@@ -674,7 +673,9 @@ export async function keywordFallback(
   for (let at = 0; at < open.length; at += 1) {
     const index = open[at]!;
     results[index] = scored[at]!;
-    if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { input: inputs[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
+    if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { input: inputs[index]!, reason: fallbackReason, result: results[index]! });
   }
-  return rankWithMatchNotes(reader, results as MatchResult[], parsedJD, limit);
+  const ranked = await rankWithMatchNotes(reader, results as MatchResult[], parsedJD, limit);
+  // Kept results are never handed out: only the few ranked ones are copied, not every row scored.
+  return earlier ? ranked.map((result) => structuredClone(result)) : ranked;
 }

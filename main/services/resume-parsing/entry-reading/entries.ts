@@ -40,6 +40,8 @@ const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
+const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
+
 interface Line {
   text: string;
   blank: boolean;
@@ -439,6 +441,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           (taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org)) ||
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
+        // 「所属行业：…」「公司规模：…」 between a job's period and its title: facts of the employer, read past.
+        if (step === 1 && !used.has(at) && EMPLOYER_FACT.test(line.text)) continue;
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
         // The last of a bullet list above is the job above's duty, not this entry's header.
         if (step === -1 && BULLET.test(line.text) && at - 1 > previous && BULLET.test(lines[at - 1]!.text)) break;

@@ -12,8 +12,18 @@ const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*
 const TENURE_NOTE =
   /\s{0,2}[（(]\s{0,2}(?:任职|在职|工作|共|历时|合计)?\s{0,2}(?:\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?|\d{1,2}\s{0,2}个?月)\s{0,2}[）)]$/u;
 
+// 「（500-999人）」「[7年]」: a job board prints the employer's size and the tenure after its name.
+const SIZE_OR_TENURE_NOTE =
+  /\s{0,2}(?:[（(]\s{0,2}(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到]\s{0,2}\d{1,6}\s{0,2})?人(?:以上|以下)?\s{0,2}[）)]|[[【]\s{0,2}\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?\s{0,2}[\]】])$/u;
+
+function withoutTrailingNotes(value: string): string {
+  let text = value.replace(TENURE_NOTE, '').trim();
+  for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').trim();
+  return text;
+}
+
 function clean(field: string): string {
-  let value = field.replace(EDGE, '').trim().replace(TENURE_NOTE, '').trim();
+  let value = withoutTrailingNotes(field.replace(EDGE, '').trim());
   const wrapped = /^[（(【\[]([^（）()【】[\]]{1,80})[）)】\]]$/u.exec(value);
   if (wrapped) value = wrapped[1]!.trim();
   // A lone unmatched bracket left by the period's removal: 「公司（」, 「）」.
