@@ -136,8 +136,25 @@ function lineAround(text: string, position: number): string {
   return text.slice(start, Math.min(end < 0 ? text.length : end, position + 200));
 }
 
+// Headings of what only helps (Preferred qualifications:, Nice to have): a degree under one is no minimum.
+const ENGLISH_PREFERENCE_HEADINGS = ['preferred', 'nice to have', 'bonus', 'plus', 'good to have'];
+const ENGLISH_HEADING_MAX = 40;
+
+/** The lines of an English text without those under a heading of what only helps, up to the next heading. */
+function withoutPreferenceSections(lowerText: string): string {
+  const kept: string[] = [];
+  let preferred = false;
+  for (const raw of lowerText.split('\n', 400)) {
+    const line = raw.trim();
+    const heading = line.length > 0 && line.length <= ENGLISH_HEADING_MAX && /^[a-z][a-z' ]*:?$/.test(line);
+    if (heading) preferred = ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word) || line.includes(` ${word}`));
+    kept.push(preferred ? '' : raw);
+  }
+  return kept.join('\n');
+}
+
 function englishDegree(text: string): RequiredEducation | undefined {
-  const lowerText = text.toLowerCase();
+  const lowerText = withoutPreferenceSections(text.toLowerCase());
   let found: RequiredEducation | undefined;
   for (const label of ENGLISH_LABELS) {
     for (let at = lowerText.indexOf(label); at >= 0; at = lowerText.indexOf(label, at + label.length)) {

@@ -116,6 +116,9 @@ describe('core capability words', () => {
     ['编外工作人员', '公开招聘编外工作人员', undefined],
     ['中华人民共和国国籍', '具有中华人民共和国国籍', undefined],
     ['无经验可做学徒', '有经验优先，无经验可做学徒', undefined],
+    ['常州武进', '四、工作地点：常州武进', undefined],
+    ['淄博', '工作区域：济南、淄博', undefined],
+    ['全日制', '本科（全日制）及以上学历', undefined],
   ] as const)('%s in %j → %s', (term, source, expected) => {
     expect(capabilityTermOf(term, source)).toBe(expected);
   });

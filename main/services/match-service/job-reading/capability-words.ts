@@ -42,7 +42,7 @@ const FILLER_WORDS = [
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
-  '实习', '兼职', '全职', '日结', '节选', '会使用', '会用',
+  '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系',
 ];
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
 const ENGLISH_FILLER_WORDS = new Set([
@@ -102,7 +102,7 @@ const PLACE_OR_PAY_LINE_WORDS = [
   'salary',
   // A headhunter's lines about the post, not its requirements: highlights, reporting line, team, interviews, hours.
   '职位亮点', '岗位亮点', '亮点', '汇报对象', '汇报给', '汇报关系', '团队规模', '下属', '面试流程', '招聘流程', '工作时间', '上班时间',
-  '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation',
+  '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
 const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们'];
@@ -125,7 +125,7 @@ const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
   '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届',
   // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, pieces of a figure (3个月以上).
-  '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制',
+  '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
 ];
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
@@ -247,7 +247,8 @@ function standsOnlyInCityLines(term: string, source: string): boolean {
   return true;
 }
 
-const LINE_MARKS = /^[\s\-*·•●▪>#【\[\d.、)）\p{So}\p{Sk}\uFE0F\u200D]+/u;
+// Chinese ordinals (四、工作地点：) too.
+const LINE_MARKS = /^(?:[\s\-*·•●▪>#【\[\d.、)）（(\p{So}\p{Sk}\uFE0F\u200D]|[一二三四五六七八九十]{1,2}[、.．])+/u;
 let dictionary: Set<string> | undefined;
 
 /** Whether the skill dictionary knows the term (Python, Kotlin): a name wherever it stands. */

@@ -39,7 +39,7 @@ const STOP_WORDS = [
   '岗位', '职责', '要求', '负责', '以上', '相关', '经验', '能力', '工作', '工作职责', '任职资格', '岗位职责', '任职要求',
   // Field labels of a posting: they name no skill and stand in every resume's headings alike.
   '工作地点', '地点', '工作城市', '薪资', '薪资范围', '待遇', '福利待遇', '工作内容', '岗位要求', '任职条件', '职位描述', '岗位名称',
-  '职位名称', '年龄', '学历', '注明', '技能要求', '人数', '招聘人数',
+  '职位名称', '年龄', '学历', '注明', '技能要求', '人数', '招聘人数', '职位要求', '工作区域',
   // English labels and headings (Job Title:, Qualifications).
   'Job', 'Title', 'Location', 'Qualifications', 'Responsibilities', 'Requirements',
 ];
@@ -144,7 +144,7 @@ const CHINESE_PHRASE = /^[\u4e00-\u9fa5]{2,8}$/;
 const CHINESE_RUN = /[\u4e00-\u9fa5]{2,24}/g;
 const TRAILING_MARKS = /[.\-]+$/;
 // Second words that make one name with the Latin word before them (Spring Boot, SQL Server, Element Plus).
-const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer'];
+const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose'];
 // The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
 const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];

@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
-import { CITY_TABLE } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { extractJdIndustries } from './jd-domains-industries';
 import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
 import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
@@ -512,18 +512,32 @@ function withHyphenedPart(title: string, clause: string, segment: string, next: 
   return `${title}${after.slice(0, after.indexOf(part))}${part}`;
 }
 
+// Software Engineer, Android; Product Manager, Payments: the English field after the comma is part of the job's name.
+const ENGLISH_FIELD = /^[A-Z][A-Za-z0-9+#&.-]{0,20}(?: [A-Z&][A-Za-z0-9+#&.-]{0,20}){0,2}$/;
+const NOT_ENGLISH_FIELDS = ['remote', 'hybrid', 'onsite', 'on-site', 'full-time', 'part-time', 'contract', 'intern', 'internship', 'urgent', 'hiring'];
+
+function withEnglishField(title: string, clauses: readonly string[], index: number): string {
+  const clause = clauses[index] ?? '';
+  const next = clauses[index + 1]?.trim() ?? '';
+  if (title !== clause.trim() || !/^[A-Za-z]/.test(title) || !ENGLISH_FIELD.test(next)) return title;
+  const lower = asciiLower(next);
+  if (NOT_ENGLISH_FIELDS.includes(lower) || ENGLISH_CITY_NAMES.some(([name]) => lower.startsWith(name)) || lower === 'china') return title;
+  return `${title}, ${next}`;
+}
+
 /** The title of one line, or undefined when no part of it reads as a role. */
 export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
   if (line.length === 0 || isListItem(line) || isPostingHeading(line)) return undefined;
-  for (const clause of splitClauses(line)) {
+  const clauses = splitClauses(line);
+  for (const [index, clause] of clauses.entries()) {
     const segments = splitPostingSegments(clause);
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
       const employed = afterEmployerPrefix(segment);
       const title =
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ?? roleTitleOfSegment(segment, requireHiring);
-      if (title) return withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]);
+      if (title) return withEnglishField(withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]), clauses, index);
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
     const hiring = stripHiringVerb(clause);
@@ -535,8 +549,11 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
   return undefined;
 }
 
+// 一、岗位名称：, (1) 职位：: an ordinal before a label.
+const LABEL_ORDINAL = /^(?:(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、.．]|[（(](?:[一二三四五六七八九十]{1,2}|\d{1,2})[)）])\s*/u;
+
 function labelledValue(line: string): string | undefined {
-  const text = line.trim();
+  const text = line.trim().replace(LABEL_ORDINAL, '');
   const lower = asciiLower(text);
   // 【岗位名称】在线客服专员【工作地点】合肥: the value runs to the next bracketed label.
   if (text.startsWith('【')) {
