@@ -234,6 +234,7 @@ describe('studies', () => {
     ['a field after 「in」', 'Master of Science in Finance', 'Finance', 'Master of Science in Finance'],
     ['a field after a comma', 'Bachelor of Mathematics, Computer Science', 'Computer Science', 'Bachelor of Mathematics'],
     ['a short form', 'B.S. in Nursing', 'Nursing', 'B.S. in Nursing'],
+    ['the word before an expected graduation', 'B.B.A. in Supply Chain Management, Expected', 'Supply Chain Management', 'B.B.A. in Supply Chain Management'],
   ])('reads the major of an English degree: %s', (_name, degreeText, major, degree) => {
     const [study] = readEntries(['Education', `2011 - 2015　Lakeside University　${degreeText}`].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
