@@ -119,6 +119,7 @@ describe('core capability words', () => {
     ['常州武进', '四、工作地点：常州武进', undefined],
     ['淄博', '工作区域：济南、淄博', undefined],
     ['全日制', '本科（全日制）及以上学历', undefined],
+    ['届管培生', '2026届管培生（财务方向）', '管培生'],
   ] as const)('%s in %j → %s', (term, source, expected) => {
     expect(capabilityTermOf(term, source)).toBe(expected);
   });

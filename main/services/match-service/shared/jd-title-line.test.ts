@@ -97,6 +97,10 @@ describe('the job line of a posting', () => {
     ['Data Engineer, Growth\nRequirements:\n- Spark', 'Data Engineer, Growth'],
     ['Data Engineer, Shanghai\nRequirements:\n- Spark', 'Data Engineer'],
     ['Data Engineer, Remote\nRequirements:\n- Spark', 'Data Engineer'],
+    // Pay in brackets, a gender bound in brackets and the class of graduates are no part of the job's name.
+    ['仓储经理（年薪20-30万）\n地点：嘉兴', '仓储经理'],
+    ['收银员（限女性）\n地点：柳州', '收银员'],
+    ['2027届储备干部\n工作地点：郑州', '储备干部'],
     // A perk in brackets is no part of the job's name.
     ['理发师（包教包会）\n门店：襄阳\n要求：18-30岁', '理发师'],
   ])('%j → %s', (text, title) => {

@@ -196,7 +196,7 @@ function stripTrailingBracket(text: string): string {
   const aside =
     containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
-    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪']) ||
+    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性']) ||
     /\d\s*年/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     charCount(inner) > 12 ||
@@ -299,12 +299,19 @@ function isPay(match: string): boolean {
   return /[kK千万wW薪元月]|面议/.test(match);
 }
 
+const GRADUATE_CLASS_LEAD = /^20\d{2}\s?届\s?/;
+const UNCLOSED_PAY_BRACKET = /[(（][^()（）]{0,4}$/;
+
 function withoutSalary(text: string): string {
   let out = text;
   const lead = LEADING_SALARY.exec(out);
   if (lead && isPay(lead[0])) out = out.slice(lead[0].length).replace(/^[\s/／|｜]+/, '');
   const tail = TRAILING_SALARY.exec(out);
-  if (tail && isPay(tail[0]) && tail.index > 0) out = out.slice(0, tail.index).trim();
+  if (tail && isPay(tail[0]) && tail.index > 0) {
+    out = out.slice(0, tail.index).trim();
+    // 财务经理（年薪30-50万）: the bracket the pay stood in goes with it.
+    out = out.replace(UNCLOSED_PAY_BRACKET, '').trim();
+  }
   return out;
 }
 
@@ -317,6 +324,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (requireHiring && !hiring.hiring) return undefined;
   text = hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
+  // 2026届管培生: the class of graduates is no part of the job's name.
+  text = text.replace(GRADUATE_CLASS_LEAD, '');
   // 招一个有经验的Java开发: after a hiring verb, a short qualifier before 的 is no part of the job.
   const qualifier = hiring.hiring ? text.lastIndexOf('的') : -1;
   if (qualifier > 0 && qualifier <= HIRED_QUALIFIER_MAX) return roleTitleOfSegment(text.slice(qualifier + 1), false, true);
