@@ -46,6 +46,7 @@ describe('extractNameFromLines', () => {
     ['a full name with 女士 set apart', ['司马静怡 女士', '应聘岗位：人事专员'], '司马静怡'],
     ['a name spaced by two blanks, then 先生', ['张  三  先生', '求职意向：机械设计工程师'], '张三'],
     ['a surname with 先生 glued on stays the anonymous form', ['王先生', '电话：13999887766'], '王先生'],
+    ['a name with its Latin form in brackets', ['武嘉豪 (David Wu)', '手机：138.2468.1357'], '武嘉豪'],
     ['a name in 【】 before 个人简历', ['【蔡明轩】个人简历', '电话：13612347890'], '蔡明轩'],
     ['a heading in 【】 is no name', ['【个人信息】', '电话：13612347890'], undefined],
     ['a labelled name with its spelling in brackets', ['姓名：危子墨（Wei Zimo）', '工作年限：十年'], '危子墨'],

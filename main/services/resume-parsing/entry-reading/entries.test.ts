@@ -112,6 +112,7 @@ describe('trades and bilingual titles', () => {
     ['military service with a bracketed tag', '2012.12-2017.12　中国人民解放军某部　班长　（退伍）', { company: '中国人民解放军某部', title: '班长', period: '2012.12-2017.12' }],
     ['a tenure note after the title', '2018年至2020年　青杉调味品有限公司　品控专员（任职2年）', { company: '青杉调味品有限公司', title: '品控专员', period: '2018-2020' }],
     ['a tour guide', '2018.09-至今　松岭山水旅行社有限公司　导游', { company: '松岭山水旅行社有限公司', title: '导游', period: '2018.09-至今' }],
+    ['an employer’s Latin name in brackets, the title first', '财务主管 松岭食品有限公司(Songling Foods) 2019.04-至今', { company: '松岭食品有限公司', title: '财务主管', period: '2019.04-至今' }],
     ['an employer’s size and the tenure after its name', '2019/07--至今：松岭科技有限公司（500-999人）[7年]　Java开发工程师', { company: '松岭科技有限公司', title: 'Java开发工程师', period: '2019.07-至今' }],
     ['an English title before its employer', 'Jul 2015 - Feb 2018　Dispenser, Lakeside Care Clinic', { company: 'Lakeside Care Clinic', title: 'Dispenser', period: '2015.07-2018.02' }],
     ['a factory worker', '2013.03-2018.04　松岭华美五金厂　操作工', { company: '松岭华美五金厂', title: '操作工', period: '2013.03-2018.04' }],
