@@ -120,6 +120,8 @@ describe('core capability words', () => {
     ['淄博', '工作区域：济南、淄博', undefined],
     ['全日制', '本科（全日制）及以上学历', undefined],
     ['届管培生', '2026届管培生（财务方向）', '管培生'],
+    ['Kong', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
+    ['Shenzhen', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
   ] as const)('%s in %j → %s', (term, source, expected) => {
     expect(capabilityTermOf(term, source)).toBe(expected);
   });

@@ -3,7 +3,7 @@
 // cut out of a longer word are trimmed off or dropped, by word class and word boundary, so a
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
-import { getSeedDictionaryTerms } from '../../../domain/recruiting';
+import { ENGLISH_CITY_NAMES, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 
 /** Words that only ever name a benefit or the pay, wherever they stand in a term. */
@@ -163,8 +163,12 @@ function trimRequirementWords(term: string): string {
   return text;
 }
 
+// The words of English city names (Hong Kong, Shenzhen): a place, never an ability.
+const ENGLISH_CITY_WORDS = new Set([...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan']);
+
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
+  if (ENGLISH_CITY_WORDS.has(lowerAscii(term))) return true;
   return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
 }
 

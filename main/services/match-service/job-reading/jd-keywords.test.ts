@@ -41,6 +41,8 @@ describe('extractKeywords', () => {
     const keywords = extractKeywords('普通话二级甲等及以上；具有中华人民共和国国籍');
     expect(keywords).toContain('普通话二级甲等');
     expect(keywords.filter((term) => term === '中华人民共' || term === '国国籍')).toEqual([]);
+    expect(extractKeywords('3年以上海外项目经验')).not.toContain('上海');
+    expect(extractKeywords('上海及海外项目经验')).toContain('上海');
   });
 
   it('takes no English label or heading as a keyword', () => {

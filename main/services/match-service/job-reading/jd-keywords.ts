@@ -97,6 +97,12 @@ function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTer
   return false;
 }
 
+/** Whether the term (上海) stands somewhere not as the 上 of 以上 (3年以上海外): 以上 and the word after it make no term. */
+function standsOutsideYiShang(lower: string, term: string): boolean {
+  for (let at = lower.indexOf(term); at >= 0; at = lower.indexOf(term, at + 1)) if (at === 0 || lower.charAt(at - 1) !== '以') return true;
+  return false;
+}
+
 function dictionaryHits(text: string): string[] {
   const lower = asciiLower(text);
   const pairs = pairsOf(lower);
@@ -105,6 +111,7 @@ function dictionaryHits(text: string): string[] {
     if (lowerTerm.length >= 2 && !pairs.has(lowerTerm.slice(0, 2))) continue;
     if (!lower.includes(lowerTerm)) continue;
     if (SHORT_LATIN_TERM.test(lowerTerm) && !holdsShortLatinTerm(text, lower, term, lowerTerm)) continue;
+    if (lowerTerm.startsWith('上') && !standsOutsideYiShang(lower, lowerTerm)) continue;
     hits.push(term);
   }
   return hits;

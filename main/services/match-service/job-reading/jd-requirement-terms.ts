@@ -110,7 +110,21 @@ function isChineseLine(line: string): boolean {
   return cjk > 0 && cjk >= latinWords;
 }
 
+// 2+ years of desktop support / 2年以上桌面运维经验: an English half and its Chinese half, each read as its own line.
+const BILINGUAL_SPLIT = ' / ';
+const CJK = /[\u4e00-\u9fa5]/;
+
 function termsOfLine(rawLine: string, into: string[], strict = false, opensLine = true): void {
+  const split = rawLine.indexOf(BILINGUAL_SPLIT);
+  if (split > 0) {
+    const left = rawLine.slice(0, split);
+    const right = rawLine.slice(split + BILINGUAL_SPLIT.length);
+    if (!CJK.test(left) && /[A-Za-z]{3}/.test(left) && CJK.test(right)) {
+      termsOfLine(left, into, strict, opensLine);
+      termsOfLine(right, into, strict, opensLine);
+      return;
+    }
+  }
   const line = rawLine.replace(MAIL_OR_LINK, ' ');
   const chineseLine = isChineseLine(line);
   const add = (term: string): void => {

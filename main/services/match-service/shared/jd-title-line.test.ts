@@ -94,6 +94,7 @@ describe('the job line of a posting', () => {
     ['房产经纪人（储备店长）\n城市：佛山\n要求：大专以上，22-35岁', '房产经纪人（储备店长）'],
     // An ordinal before the job's label; the English field after a comma, not a city or a kind of contract.
     ['一、职位名称：质量工程师\n二、任职要求：\n1、3年以上经验', '质量工程师'],
+    ['Job Title / 职位：Buyer 采购专员\nLocation / 地点：Ningbo', 'Buyer 采购专员'],
     ['Data Engineer, Growth\nRequirements:\n- Spark', 'Data Engineer, Growth'],
     ['Data Engineer, Shanghai\nRequirements:\n- Spark', 'Data Engineer'],
     ['Data Engineer, Remote\nRequirements:\n- Spark', 'Data Engineer'],

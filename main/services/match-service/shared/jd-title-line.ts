@@ -196,7 +196,7 @@ function stripTrailingBracket(text: string): string {
   const aside =
     containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
-    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性']) ||
+    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
     /\d\s*年/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     charCount(inner) > 12 ||
@@ -561,8 +561,11 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
 // 一、岗位名称：, (1) 职位：: an ordinal before a label.
 const LABEL_ORDINAL = /^(?:(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、.．]|[（(](?:[一二三四五六七八九十]{1,2}|\d{1,2})[)）])\s*/u;
 
+// Job Title / 职位：: an English label before its Chinese one.
+const ENGLISH_LABEL_BEFORE = /^[A-Za-z][A-Za-z ]{1,20}[/／]\s?(?=[\u4e00-\u9fa5])/u;
+
 function labelledValue(line: string): string | undefined {
-  const text = line.trim().replace(LABEL_ORDINAL, '');
+  const text = line.trim().replace(LABEL_ORDINAL, '').replace(ENGLISH_LABEL_BEFORE, '');
   const lower = asciiLower(text);
   // 【岗位名称】在线客服专员【工作地点】合肥: the value runs to the next bracketed label.
   if (text.startsWith('【')) {
