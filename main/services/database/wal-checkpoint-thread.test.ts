@@ -63,6 +63,8 @@ describe('startCheckpointThread', () => {
     worker.answer(LOG_PAGES_BEFORE_WRITES_WAIT);
     await Promise.resolve();
     expect(waited).toBe(false);
+    // The pass the writers wait on is not gathered.
+    expect(worker.posted.at(-1)).toEqual({ type: 'checkpoint', now: true });
     worker.answer(LOG_PAGES_BEFORE_WRITES_WAIT);
     await wait;
     // Once waited for, the writes go on until a pass finds the log long again.

@@ -26,9 +26,10 @@ export const CHECKPOINT_GATHER_MS = 100;
  */
 export const LOG_PAGES_BEFORE_WRITES_WAIT = 2_000;
 /** The writers never wait longer than this for a pass. */
-export const WRITES_WAIT_MAX_MS = 400;
+export const WRITES_WAIT_MAX_MS = 250;
 
-type ToThread = { type: 'checkpoint' } | { type: 'close' };
+/** `now`: writers wait on this pass, so it is not gathered. */
+type ToThread = { type: 'checkpoint'; now?: boolean } | { type: 'close' };
 /** `logPages` is the log's length at the pass, `copiedPages` how much of it is in the file now. */
 type FromThread = { type: 'ready' } | { type: 'done'; ok: boolean; logPages?: number; copiedPages?: number };
 
@@ -83,7 +84,7 @@ export function startCheckpointThread(entryPath: string, dbPath: string, options
     if (again && !closed) {
       again = false;
       inFlight = true;
-      post({ type: 'checkpoint' });
+      post(waiters.length > 0 ? { type: 'checkpoint', now: true } : { type: 'checkpoint' });
     }
   });
   worker.on('error', gone);
@@ -95,7 +96,7 @@ export function startCheckpointThread(entryPath: string, dbPath: string, options
       return;
     }
     inFlight = true;
-    post({ type: 'checkpoint' });
+    post(waiters.length > 0 ? { type: 'checkpoint', now: true } : { type: 'checkpoint' });
   };
   return {
     request,
@@ -105,7 +106,6 @@ export function startCheckpointThread(entryPath: string, dbPath: string, options
       // The pass waited on must see every commit made so far: one asked for now, or the one
       // that follows the pass already running.
       const afterPass = passesEnded + (inFlight ? 2 : 1);
-      request();
       waiting = new Promise<void>((resolve) => {
         const waiter = { afterPass, end: () => undefined as void };
         const timer = setTimeout(() => waiter.end(), WRITES_WAIT_MAX_MS);
@@ -121,6 +121,7 @@ export function startCheckpointThread(entryPath: string, dbPath: string, options
         };
         waiters.push(waiter);
       });
+      request();
       return waiting;
     },
     close() {
@@ -168,7 +169,7 @@ export function runWalCheckpointThread(): void {
       return;
     }
     if (message?.type === 'checkpoint') {
-      setTimeout(() => port.postMessage(checkpoint()), CHECKPOINT_GATHER_MS);
+      setTimeout(() => port.postMessage(checkpoint()), message.now === true ? 0 : CHECKPOINT_GATHER_MS);
     }
   });
   port.postMessage({ type: 'ready' } satisfies FromThread);
