@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsAny, endsWithAny, isRecord, startsWithAny, stripTrailingMarks, uniqueStrings } from './text-helpers';
+import { containsAny, endsWithAny, isRecord, startsWithAny, stripTrailingMarks, uniqueStrings, foldedHead, hasCompactLength } from './text-helpers';
 
 describe('the shared text helpers', () => {
   it.each([
@@ -24,5 +24,29 @@ describe('the shared text helpers', () => {
     expect(stripTrailingMarks('好的。。！', '。！')).toBe('好的');
     expect(stripTrailingMarks('。中间。的', '。')).toBe('。中间。的');
     expect(stripTrailingMarks('。。', '。')).toBe('');
+  });
+});
+
+describe('the folded start and the compact length of a long text', () => {
+  const wordy = '岗位职责：\n  负责  门店\t运营。'.repeat(30_000);
+  const cases: [string, string][] = [
+    ['a short sentence', '  找一个\n\n前端   开发  '],
+    ['whitespace only', ' \n\t '.repeat(500)],
+    ['a long run of whitespace before the first word', `${' '.repeat(5_000)}财务\n经理`],
+    ['a run of whitespace across every cut', `${'甲'.repeat(27)}${' \n'.repeat(4_000)}乙丙丁`],
+    ['a pasted posting of 300 KB', wordy],
+    ['a pair of surrogates at the cut', `${'😀'.repeat(200)} 尾`],
+    ['no-break and ideographic spaces', `\u00a0\u3000首\u00a0\u3000 次\u2028末`],
+  ];
+  it.each(cases)('folds %s as folding the whole text does', (_label, text) => {
+    for (const length of [0, 1, 28, 300, 1_000]) {
+      expect(foldedHead(text, length)).toBe(text.replace(/\s+/gu, ' ').trim().slice(0, length));
+    }
+  });
+  it.each(cases)('counts %s as the whole text does', (_label, text) => {
+    const compact = text.replace(/\s/gu, '').length;
+    for (const count of [0, 1, compact - 1, compact, compact + 1, 900]) {
+      expect(hasCompactLength(text, count)).toBe(compact >= count);
+    }
   });
 });

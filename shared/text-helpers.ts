@@ -39,3 +39,24 @@ export function stripTrailingMarks(text: string, marks: string): string {
   while (end > 0 && marks.includes(text[end - 1]!)) end -= 1;
   return text.slice(0, end);
 }
+
+/**
+ * The text with its whitespace runs folded to one space, trimmed and cut to `length`: the same
+ * as folding the whole text first, but it reads only as much of the start as the cut needs, so a
+ * pasted 300 KB posting costs what a sentence does.
+ */
+export function foldedHead(text: string, length: number): string {
+  // The folded start of a text is a start of the folded text, so a long enough one answers.
+  for (let end = Math.min(text.length, length * 2 + 64); ; end = Math.min(text.length, end * 2)) {
+    const folded = text.slice(0, end).replace(/\s+/gu, ' ').trim();
+    if (folded.length >= length || end === text.length) return folded.slice(0, length);
+  }
+}
+
+/** Whether the text holds at least `count` characters besides whitespace, reading no further than it must. */
+export function hasCompactLength(text: string, count: number): boolean {
+  const compact = (part: string) => part.replace(/\s/gu, '').length;
+  const head = text.slice(0, count * 4);
+  if (compact(head) >= count) return true;
+  return head.length < text.length && compact(text) >= count;
+}

@@ -68,13 +68,19 @@ const TEXT_MEMO = 'a bounded memo of a pure answer over a text or a table name: 
  */
 const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/domain/job-taxonomy/matching.ts', names: ['FAMILY_SCORES', 'INDUSTRY_SCORES', 'ROLE_SCORES', 'sourceHits'], why: TEXT_MEMO },
-  { file: 'main/domain/recruiting/career-classification.ts', names: ['evidenceDomainByName'], why: TEXT_MEMO },
+  {
+    file: 'main/domain/recruiting/career-classification.ts',
+    names: ['currentTitleReadings', 'domainsByContext', 'entryOwnReadings', 'evidenceDomainByName', 'poolLabelsByTag', 'subFamiliesByText'],
+    why: TEXT_MEMO,
+  },
   {
     file: 'main/domain/recruiting/keyword-pattern.ts',
     names: ['lastPrepared', 'longLowered', 'longNext', 'longTexts', 'searchedNext', 'searchedTexts', 'shortLowered'],
     why: TEXT_MEMO,
   },
   { file: 'main/domain/recruiting/role-inference.ts', names: ['definitionByName'], why: TEXT_MEMO },
+  { file: 'main/domain/recruiting/talent-evidence.ts', names: ['poolLabelsByTag'], why: TEXT_MEMO },
+  { file: 'main/domain/recruiting/vocabulary-hits.ts', names: ['readings'], why: 'the fixed word lists lowered once, each with a bounded memo of the texts read against it' },
   { file: 'main/services/match-service/job-reading/capability-words.ts', names: ['dictionary'], why: 'the fixed skill dictionary lowered once, on first use' },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },

@@ -488,22 +488,24 @@ describe('startMainProcess', () => {
   });
 
   it.each([
-    ['has the match child fill the kept records right after ready', 0, (services: AppServices) => services.matchWorker!, 'fillRecords'],
-    ['warms the local embedding model of the match service 3 s after ready', 3000, (services: AppServices) => services.match!, 'prewarmLocalEmbeddingModel'],
-  ] as const)('%s', async (_name, ms, serviceOf, method) => {
+    ['has the match child fill the kept records and the draft thread load right after ready', 0, (services: AppServices) => services.matchWorker!, ['fillRecords', 'warmDraftThread']],
+    ['warms the local embedding model of the match service 3 s after ready', 3000, (services: AppServices) => services.match!, ['prewarmLocalEmbeddingModel']],
+  ] as const)('%s', async (_name, ms, serviceOf, methods) => {
     const runtime = createTestRuntime();
     const timers = new ManualTimers();
     const main = start(runtime, {}, undefined, { timers });
     await main.started;
     const service = serviceOf(main.context.services) as unknown as Record<string, () => void>;
-    let calls = 0;
-    service[method] = () => {
-      calls += 1;
-    };
+    const calls: string[] = [];
+    for (const method of methods) {
+      service[method] = () => {
+        calls.push(method);
+      };
+    }
     const timer = timers.armed.find((armed) => armed.ms === ms)!;
     expect(timer.keepAlive).toBe(false);
     timer.callback();
-    expect(calls).toBe(1);
+    expect(calls).toEqual(methods);
     await quit(runtime);
   });
 

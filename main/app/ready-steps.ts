@@ -272,7 +272,11 @@ export const readyStateStep: StartupStep = {
     }
     context.timers.after(SEARCH_INDEX_CATCH_UP_DELAY_MS, () => catchUpSearchIndex(context));
     // The match child starts ahead of the first run and builds the records a run reads, in the background.
-    context.timers.after(0, () => context.services.matchWorker?.fillRecords());
+    // So does the thread that reads pasted postings for the card.
+    context.timers.after(0, () => {
+      context.services.matchWorker?.fillRecords();
+      context.services.matchWorker?.warmDraftThread?.();
+    });
     // The local embedding model loads ahead of the first match, without keeping the process alive.
     const match = context.services.match;
     if (match) context.timers.after(EMBEDDING_PREWARM_DELAY_MS, () => match.prewarmLocalEmbeddingModel());

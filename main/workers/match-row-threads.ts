@@ -61,6 +61,8 @@ const MIN_SHARED_ROWS = 96;
 // A thread holds its next slice while it works one, so it never waits for the run's own
 // thread (busy with a slice of its own) to send the next.
 const SLICES_IN_FLIGHT = 2;
+// Each answer of a read's part stands for its own share alone, so a slice can be worked in pieces.
+const LOCAL_SHARES_PER_TURN = 4;
 const MAX_THREADS = 8;
 const STATEMENTS_KEPT = 256;
 
@@ -123,6 +125,8 @@ interface RunningTask {
   localScheduled: boolean;
   /** The part readied on the run's own thread, once it takes a slice. */
   localWork: SliceWork | null;
+  /** The slice the run's own thread is working, a few shares a turn, and its answers so far. */
+  localSlice: { slice: number; shares: readonly unknown[]; answers: unknown[] } | null;
 }
 
 export class ReadShareThreads implements ReadThreads {
@@ -208,6 +212,7 @@ export class ReadShareThreads implements ReadThreads {
         reject,
         localScheduled: false,
         localWork: null,
+        localSlice: null,
       };
       this.current = running;
       for (const helper of this.helpers) this.feed(helper);
@@ -298,18 +303,32 @@ export class ReadShareThreads implements ReadThreads {
     }
   }
 
-  /** The run's own thread takes one slice per turn of its event loop, so the helpers' answers are read in between. */
+  /**
+   * The run's own thread works its slice a few shares per turn of its event loop, so the helpers'
+   * answers are read and their next slices sent in between: a helper never waits out a whole
+   * slice of this thread's for its next one.
+   */
   private scheduleLocal(running: RunningTask): void {
     if (running.localScheduled) return;
     running.localScheduled = true;
     setImmediate(() => {
       running.localScheduled = false;
       if (this.current !== running) return;
-      const slice = running.queue.shift();
-      if (slice === undefined) return;
+      if (!running.localSlice) {
+        const slice = running.queue.shift();
+        if (slice === undefined) return;
+        running.localSlice = { slice, shares: this.sharesOf(running, slice), answers: [] };
+      }
+      const local = running.localSlice;
       try {
         running.localWork ??= readyReadPart(running.part, { db: this.db, records: this.store ? keptRecords(this.store) : BUILT_RECORDS }, running.args);
-        this.settleSlice(running, slice, running.localWork(this.sharesOf(running, slice)));
+        const piece = local.shares.slice(local.answers.length, local.answers.length + LOCAL_SHARES_PER_TURN);
+        const answers = running.localWork(piece);
+        for (let index = 0; index < piece.length; index += 1) local.answers.push(answers[index]);
+        if (local.answers.length >= local.shares.length) {
+          running.localSlice = null;
+          this.settleSlice(running, local.slice, local.answers);
+        }
       } catch (error) {
         this.current = null;
         running.reject(error);

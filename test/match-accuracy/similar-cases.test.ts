@@ -69,9 +69,13 @@ describe('similar candidates through the scan of the profession library', () => 
     ['p23-mechanical-design-suzhou.txt', 'p24-mechanical-junior-kunshan.txt'],
     ['p11-gl-accountant-suzhou.txt', 'p12-cashier-suzhou.txt'],
     ['p01-nurse-icu-shanghai.txt', 'p02-nurse-junior-shanghai.txt'],
+    // A maths tutor is nearer a maths teacher than a physics teacher is.
+    ['p07-math-teacher-chengdu.txt', 'p10-math-tutor-chengdu.txt'],
     // A seed printed in Traditional characters finds the ledger accountants of the library.
     ['p47-accounting-supervisor-traditional-shenzhen.txt', 'p11-gl-accountant-suzhou.txt'],
     ['p43-accountant-english-shanghai.txt', 'p11-gl-accountant-suzhou.txt'],
+    // An English title takes its direction from its Chinese words: a firmware engineer's peer is the embedded engineer.
+    ['p45-embedded-engineer-english-shenzhen.txt', 'p63-embedded-engineer-shenzhen.txt'],
   ])('from %s, %s comes back first', async (seed, peer) => {
     const service = new SimilarCandidateService(library.database);
     const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });

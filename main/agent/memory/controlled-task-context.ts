@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { asControlledTaskContext } from '../runtime/branch-planner';
 import { isRecord, listOf, type JsonRecord } from '../store/json-records';
+import { foldedHead } from '../../../shared/text-helpers';
 
 export interface TaskRequirements {
   targetRole?: unknown;
@@ -117,7 +118,7 @@ export function jobTextHash(text: string): string {
 }
 
 export function jobTextSummary(text: string): string {
-  return text.replace(/\s+/gu, ' ').trim().slice(0, JD_SUMMARY_LENGTH);
+  return foldedHead(text, JD_SUMMARY_LENGTH);
 }
 
 export function taskUnderstandingToRequirements(understanding: UnderstandingLike): TaskRequirements {

@@ -2,6 +2,7 @@
 // confirms a card, so every execution value is removed and rebound from the stored records.
 import type { SelectedMemory } from '../memory/memory-selector';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
+import { foldedHead } from '../../../shared/text-helpers';
 import { extractLatestCandidateResult, resolveRecentCandidateSeed } from './turn-state-readers';
 import type { TurnSlots } from './turn-types';
 
@@ -79,7 +80,7 @@ export function createEffectiveSlots(request: EffectiveSlotsRequest, memory: Sel
 
 /** A new task's title: the sentence's first 28 characters, whitespace folded, no category prefix. */
 export function createTitle(intent: string, sentence: unknown): string {
-  const folded = (typeof sentence === 'string' ? sentence : '').replace(/\s+/gu, ' ').trim().slice(0, TITLE_LENGTH);
+  const folded = foldedHead(typeof sentence === 'string' ? sentence : '', TITLE_LENGTH);
   if (folded !== '') return folded;
   return intent === 'similar_candidate' ? '找相似人才' : '新任务';
 }

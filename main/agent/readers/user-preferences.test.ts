@@ -32,6 +32,15 @@ describe('interpretUserPreferenceCommand', () => {
   it('reads a sentence without a preference prefix as no command', () => {
     expect(interpretUserPreferenceCommand('今天找几个产品经理')).toBeUndefined();
   });
+
+  it('finds the opening past folded whitespace and reads a long text by its opening', () => {
+    const posting = '岗位职责：负责华东区域门店运营与团队管理。\n'.repeat(10_000);
+    expect(interpretUserPreferenceCommand(`  \n\t帮我\n 记住  我的 长期偏好：  避免频繁跳槽`)).toEqual(interpretUserPreferenceCommand('帮我 记住 我的 长期偏好： 避免频繁跳槽'));
+    expect(interpretUserPreferenceCommand(' \n'.repeat(5_000) + '我偏好大厂背景')).toMatchObject({ kind: 'save' });
+    expect(interpretUserPreferenceCommand(posting)).toBeUndefined();
+    // A preference opening before a pasted posting is still read whole, and asks again.
+    expect(interpretUserPreferenceCommand(`以后默认${posting}`)).toEqual({ kind: 'clarify' });
+  });
 });
 
 describe('isSafePreferenceValue', () => {

@@ -1,6 +1,8 @@
 // The rule reader of one-sentence preference statements ("以后不看外包，优先大厂背景").
 // Pure: no storage; the task store keeps what it reads.
 
+import { foldedHead } from '../../../shared/text-helpers';
+
 export type PreferencePolarity = 'negative' | 'positive';
 export type PreferenceType = 'excluded_background' | 'preferred_condition';
 
@@ -98,8 +100,14 @@ const TRAILERS = ['作为长期偏好', '作为默认偏好', '谢谢', '吧'] a
 const ACTION_WORDS = ['记住', '保存', '删除', '清空', '查找', '搜索', '推荐', '筛选', '匹配', '找', '改为', '改成', '调整'] as const;
 const CLAUSE_BREAKS = /[，。；;,.]/u;
 
+// Longer than the longest opening the prefix reader knows (帮我记住我的长期偏好：).
+const OPENING_READ = 32;
+
 export function interpretUserPreferenceCommand(text: string): UserPreferenceCommand | undefined {
-  const sentence = foldWhitespace(typeof text === 'string' ? text : '');
+  const raw = typeof text === 'string' ? text : '';
+  // Most turns state no preference: their opening says so without folding a pasted posting whole.
+  if (prefixLength(foldedHead(raw, OPENING_READ)).length === 0) return undefined;
+  const sentence = foldWhitespace(raw);
   const prefix = prefixLength(sentence);
   if (prefix.length === 0) return undefined;
   if (DISCUSS_MARKS.some((mark) => sentence.includes(mark))) return { kind: 'discuss' };

@@ -2,6 +2,7 @@
 // or a complex job search. It keeps the template's steps and rewrites one known step only.
 import { expandedSimilarStrategy } from './similar-strategy';
 import { isRecord, type JsonRecord } from '../store/json-records';
+import { hasCompactLength } from '../../../shared/text-helpers';
 import type { TurnSlots } from '../store/task-slots';
 import type { AgentTask, PlanDraftStep } from '../store/agent-task-types';
 import { TemplatePlanner, type PlanDraft } from './template-planner';
@@ -72,21 +73,15 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-function compactLength(text: string): number {
-  return text.replace(/\s/gu, '').length;
-}
 
 /** Whether a job search is long or carries many conditions without a target role. */
 export function isComplexJdTask(task: AgentTask): boolean {
   const slots = slotsOf(task);
   const input = typeof slots.effectiveInput === 'string' ? slots.effectiveInput : String(task.userInput ?? '');
-  let longest = compactLength(input);
+  if (hasCompactLength(input, COMPLEX_TEXT_LENGTH)) return true;
   const draft = slots.jobProfileDraft;
   // Once confirmed, the effective input is the short query of the profile; its source text still counts.
-  if (slots.jobProfileConfirmed === true && isRecord(draft) && typeof draft.sourceText === 'string') {
-    longest = Math.max(longest, compactLength(draft.sourceText));
-  }
-  if (longest >= COMPLEX_TEXT_LENGTH) return true;
+  if (slots.jobProfileConfirmed === true && isRecord(draft) && typeof draft.sourceText === 'string' && hasCompactLength(draft.sourceText, COMPLEX_TEXT_LENGTH)) return true;
   const constraints = contextOf(task)?.searchConstraints;
   const searchConstraints = isRecord(constraints) ? constraints : {};
   if (nonEmptyText(searchConstraints.targetRole) || nonEmptyText(searchConstraints.roleFamily)) return false;

@@ -145,6 +145,9 @@ describe('router predicates', () => {
   it('keep their own rules', () => {
     expect(predicates.isPlainGreeting('HI!!')).toBe(true);
     expect(predicates.isPlainGreeting('你好，帮我找人')).toBe(false);
+    // Only the start is lowered; what follows the greeting is still read to its end.
+    expect(predicates.isPlainGreeting(`HELLO THERE${' '.repeat(20_000)}！`)).toBe(true);
+    expect(predicates.isPlainGreeting(`Hello${' '.repeat(20_000)}找人`)).toBe(false);
     expect(predicates.isCandidateFollowup('第 3 个候选人的薪资多少')).toBe(true);
     expect(predicates.isCandidateFollowup('是否有海外经验以及带过二十人以上的团队并且做过出海业务的经历呢')).toBe(false);
     expect(predicates.looksLikeStandaloneRoleRequirement('产品')).toBe(false);

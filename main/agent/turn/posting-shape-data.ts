@@ -18,6 +18,9 @@ export const REQUIREMENT_WORDS = [
 export const ROLE_WORDS = [
   '工程师', '经理', '专员', '主管', '总监', '负责人', '架构师', '设计师', '分析师', '开发', '运营', '运维', '测试', '顾问', '助理', '老师', '教师',
   '护士', '医生', '销售', '会计', '出纳', '客服', '前台', '文员', '主任', '主美', '策划', '编辑', '实习生', '研究员', '专家', '技术员', '店长', '教授', '讲师', '部长', '司机', '驾驶员', '厨师', '律师', '编导', '美工',
+  // Shop-floor, shop and service jobs.
+  '促销员', '营业员', '收银员', '店员', '导购', '服务员', '保安', '保洁', '配送员', '骑手', '普工', '操作工', '技工', '电工', '焊工', '叉车',
+  '仓管', '美容师', '美发师', '理发师', '幼师', '保育员', '育婴师', '护工', '教练', '代理人', '经纪人', '药师',
   'engineer', 'developer', 'manager', 'designer', 'specialist', 'tester', 'lead', 'analyst', 'writer', 'director', 'intern', 'architect',
   'consultant', 'acquisition', 'scientist', 'administrator', 'officer', 'coordinator',
 ] as const;

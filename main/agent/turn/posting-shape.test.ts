@@ -14,6 +14,7 @@ describe('a pasted job posting', () => {
     ['a one-line post', '某创业公司招资深Web前端工程师，熟悉React框架，3年以上工作经验，本科及以上学历，可远程，有开源项目经历优先，欢迎投递'],
     ['a short one-line post with a phone to call', '急招！前台文员一名，女，25岁以下，大专，杭州滨江，联系电话13800001111'],
     ['a role, one requirement and how to apply', lines('Product Designer (Remote)', 'We are looking for a designer with 3+ years of Figma experience.', 'Send your CV to design@foo.test')],
+    ['a shop job with its place, pay and one requirement line', lines('兼职收银员（周末）', '工作地点：南宁青秀区', '工资：18元/小时', '要求：20-45岁，做事细心，有超市经验优先')],
   ])('reads %s as a posting', (_name, text) => {
     expect(readsAsJobPosting(text)).toBe(true);
   });
@@ -28,6 +29,7 @@ describe('a pasted job posting', () => {
     ['a question about a phone number', '王敏的电话是13800001111吗'],
     ['a todo to call someone', '明天下午2点联系王敏，电话13800001111'],
     ['a greeting', '你好'],
+    ['a place line after a request', lines('帮我找个会计', '地点：上海')],
   ])('does not read %s as a posting', (_name, text) => {
     expect(readsAsJobPosting(text)).toBe(false);
   });

@@ -15,6 +15,8 @@ const MAIL = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/u;
 const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/u;
 const APPLY_WORDS = ['联系', '投递', '简历发', '简历请发', 'apply', 'send your cv', 'send your resume', 'send cv'];
 const PERSON_CONDITIONS = ['岁', '男', '女'];
+// Labels of a short posting's field lines: where, what it pays, when.
+const FIELD_LABELS = ['工作地点', '地点', '工作城市', '城市', '门店', '薪资', '工资', '待遇', '薪酬', '时间', '工作时间', '班次'];
 
 // Tags, entities, control characters and Markdown marks; each pattern is linear.
 const TAG = /<\/?[a-zA-Z][^<>]{0,200}>/gu;
@@ -84,6 +86,11 @@ function isContactLine(line: string): boolean {
   return MAIL.test(line) || PHONE.test(line) || includesAny(line, APPLY_WORDS);
 }
 
+/** Whether a line is a labelled field of a posting (工作地点：…, 工资：…). */
+function isFieldLine(line: string): boolean {
+  return FIELD_LABELS.some((label) => line.startsWith(label) && (line.charAt(label.length) === '：' || line.charAt(label.length) === ':'));
+}
+
 /**
  * A one-line post: a hiring word, a role and at least three requirement words, long enough to be
  * no request; a shorter one also tells how to apply (急招前台文员，25岁以下，大专，联系电话…).
@@ -108,6 +115,6 @@ export function readsAsJobPosting(value: unknown): boolean {
   if (lines.some(isPostingHeading) && (listedRequirements >= 1 || requirementLines >= 2 || (requirementLines >= 1 && roleLine))) return true;
   if (roleAt < 0) return false;
   const after = lines.slice(roleAt + 1).filter((line) => isRequirementLine(line)).length;
-  // A role line, a requirement and how to apply (Send your CV to …) make a short posting too.
-  return after >= 2 || (roleAt === 0 && after >= 1 && lines.slice(1).some(isContactLine));
+  // A role line, a requirement and how to apply (Send your CV to …), or where and for what pay, make a short posting too.
+  return after >= 2 || (roleAt === 0 && after >= 1 && lines.slice(1).some((line) => isContactLine(line) || isFieldLine(line)));
 }

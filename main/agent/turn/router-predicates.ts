@@ -78,9 +78,12 @@ export function getFocusedCandidateId(request: unknown, existingTask?: unknown):
   return taskContext ? nonEmptyText(taskContext.focusedCandidateId) : undefined;
 }
 
+// Lowering keeps every character in its place, so the start of a long text is all a greeting needs lowered.
+const LONGEST_GREETING = Math.max(...GREETINGS.map((greeting) => greeting.length));
+
 export function isPlainGreeting(value: string): boolean {
   const text = asText(value);
-  const lower = asciiLower(text);
+  const lower = asciiLower(text.slice(0, LONGEST_GREETING));
   return GREETINGS.some((greeting) => {
     if (!lower.startsWith(greeting)) return false;
     for (let i = greeting.length; i < text.length; i += 1) {

@@ -159,7 +159,7 @@ describe('a match in a child process', () => {
     expect((await threads[0]!.exited).code).toBe(0);
   });
 
-  it('warms one draft thread ahead of the first short posting, which then reads there', async () => {
+  it('warms one draft thread ahead of the first short posting, which then reads there and stays', async () => {
     const threads: ChildHandle[] = [];
     const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
       workerPath: FAKE_WORKER,
@@ -171,12 +171,15 @@ describe('a match in a child process', () => {
         threads.push(thread);
         return thread;
       },
-      idleMs: 5_000,
+      idleMs: 50,
     });
     worker.warmDraftThread();
     worker.warmDraftThread();
     expect(threads).toHaveLength(1);
     expect(await worker.createJobProfileDraft({ jdText: '岗位' })).toMatchObject({ parsedJD: { title: '数据产品经理' } });
+    // Unlike an idle child, the thread stays past the idle time: the next card finds it loaded.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await worker.createJobProfileDraft({ jdText: '岗位' });
     expect(threads).toHaveLength(1);
     worker.dispose();
     worker.warmDraftThread();

@@ -177,10 +177,7 @@ export class MatchExecutionWorkerService {
     idle.child.disconnect();
   }
 
-  /**
-   * Starts the draft thread loading (its first posting would otherwise wait about half a second
-   * for the modules), or gives the waiting one its full idle time again.
-   */
+  /** Starts the draft thread loading ahead of the first posting, unless it is there already. */
   warmDraftThread(): void {
     if (!this.launchDraftThread || !this.workerPath || this.disposed || this.idleMs === 0) return;
     try {
@@ -207,18 +204,18 @@ export class MatchExecutionWorkerService {
     return thread;
   }
 
-  /** Keeps a draft thread that answered for the next posting, for as long as an idle child. */
+  /**
+   * Keeps a draft thread that answered for the next posting, for the life of this process: unlike
+   * a child it holds only the reading (about 80 MB), and a fresh one would keep the first card
+   * waiting half a second or more for its modules.
+   */
   private parkDraftThread(thread: ChildHandle): void {
     if (this.disposed || this.idleMs === 0 || this.idleDraftThread || this.gone.has(thread)) {
       thread.disconnect();
       return;
     }
     thread.setIdle(true);
-    const timer = setTimeout(() => {
-      if (this.idleDraftThread?.child === thread) this.releaseDraftThread();
-    }, this.idleMs);
-    timer.unref?.();
-    this.idleDraftThread = { child: thread, timer };
+    this.idleDraftThread = { child: thread, timer: null };
   }
 
   private releaseIdle(): void {

@@ -631,6 +631,7 @@ export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKi
 export {
   directionLabel,
   directionOfTitle,
+  directionsOfAnyTitle,
   directionsOfTitle,
   getCandidateDirectionFit,
   getJobDirection,
@@ -640,3 +641,5 @@ export {
 } from './shared/role-direction';
 export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './job-reading/jd-reading';
 export { foldTraditional, foldedRecord } from './shared/traditional-fold';
+export { teacherSubjectMismatch } from './candidates/teaching-subject';
+export { doctorDepartmentMismatch } from './candidates/medical-department';

@@ -2,7 +2,7 @@
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
 import { getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
-import { directionOfTitle, directionsOfTitle } from '../match-service';
+import { directionsOfAnyTitle, directionsOfTitle } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
 import type { PoolStage, PoolStageName, SimilarMatchStrategy } from './types';
@@ -201,7 +201,8 @@ const titleDirectionKept = new Map<string, string | undefined>();
 
 function titleDirection(title: unknown): string | undefined {
   const text = typeof title === 'string' ? title : '';
-  return keptForText(titleDirectionKept, text, () => directionOfTitle(text)?.key, 4096);
+  // An English title takes the direction of its Chinese words (Firmware Engineer → 固件).
+  return keptForText(titleDirectionKept, text, () => directionsOfAnyTitle(text)[0]?.key, 4096);
 }
 
 /** The directions the current and the two newest work titles name. */

@@ -12,7 +12,7 @@ import {
   scoreResponsibility,
   scoreTagDimension,
 } from './dimension-scorers';
-import { directionLabel } from '../match-service';
+import { directionLabel, doctorDepartmentMismatch, teacherSubjectMismatch, type MatchCandidateRow } from '../match-service';
 import { profileDirections } from './candidate-pool';
 import { buildRisks, getCandidateProfileQualityRisk } from './item-risks';
 import { roundHalfUp } from './rounding';
@@ -163,6 +163,33 @@ export function getOtherDirectionRisk(seed: Profile, candidate: Profile): string
   if ([...candidateDirections].some((key) => seedDirections.has(key))) return undefined;
   const label = (keys: Set<string>) => [...keys].map(directionLabel).join('、');
   return `近期岗位方向不同：种子候选人偏${label(seedDirections)}，候选人偏${label(candidateDirections)}`;
+}
+
+// A teacher of another subject or a doctor of another department does other work of the trade:
+// below the peers of the seed's own branch.
+const OTHER_BRANCH_PENALTY = 10;
+const OTHER_BRANCH_CEILING = 70;
+
+function branchRowOf(profile: Profile): MatchCandidateRow {
+  return {
+    id: profile.id ?? '',
+    current_title: profile.currentTitle,
+    current_company: profile.currentCompany,
+    summary: profile.summary,
+    skills_json: JSON.stringify(profile.skills),
+    work_experiences_json: JSON.stringify(profile.recentWorkExperiences),
+    education_experiences_json: JSON.stringify(profile.educationExperiences),
+  };
+}
+
+/** The risk line of a candidate whose subject or department is not the seed's, where the seed's title names one. */
+export function getOtherBranchRisk(seed: Profile, candidate: Profile): string | undefined {
+  const post = { title: seed.currentTitle };
+  const subject = teacherSubjectMismatch(branchRowOf(candidate), post);
+  if (subject) return `任教学科不同：种子候选人教${subject.job}，候选人为${subject.candidate.join('、')}`;
+  const department = doctorDepartmentMismatch(branchRowOf(candidate), post);
+  if (department) return `专科不同：种子候选人为${department.job}，候选人为${department.candidate.join('、')}`;
+  return undefined;
 }
 
 export function hasRoleTitleOverlap(seed: Profile, candidate: Profile): boolean {
@@ -324,6 +351,8 @@ export function scoreCandidate(
   score = Math.min(score, seniority.ceiling);
   const otherDirection = getOtherDirectionRisk(seed, candidate);
   if (otherDirection) score = Math.min(score - OTHER_DIRECTION_PENALTY, OTHER_DIRECTION_CEILING);
+  const otherBranch = otherDirection ? undefined : getOtherBranchRisk(seed, candidate);
+  if (otherBranch) score = Math.min(score - OTHER_BRANCH_PENALTY, OTHER_BRANCH_CEILING);
   score = Math.max(0, score);
 
   const aligned = alignDimensionScoresToTotal(dimensions, score);
@@ -332,6 +361,7 @@ export function scoreCandidate(
   if (qualityRisk) riskPoints.unshift(qualityRisk);
   if (seniority.risk) riskPoints.unshift(seniority.risk);
   if (otherDirection) riskPoints.unshift(otherDirection);
+  if (otherBranch) riskPoints.unshift(otherBranch);
   if (!isInIndustryPool(industry)) {
     if (strategy.industry?.required !== false) riskPoints.unshift(NOT_IN_POOL_RISK);
     else if (strategy.industry?.allowCrossIndustry === true) riskPoints.unshift(CROSS_INDUSTRY_RISK);

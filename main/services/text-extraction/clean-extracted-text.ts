@@ -18,7 +18,7 @@ const GLUED_DATES = /((?:19|20)\d{2}[./](?:0?[1-9]|1[0-2]))(?=(?:19|20)\d{2}[./]
 const GLUED_ITEM_MARKER = /([\u3400-\u9fff0-9])(?=[1-9][.、]\s)/g;
 // 「19.3-21.6」, 「15.07 - 至今」: a period printed with two-digit years, standing as a field of its own.
 const SHORT_YEAR_PERIOD =
-  /(^|[ \t|｜(（])(\d{2})\.(\d{1,2})[ ]{0,2}[-–—~～至][ ]{0,2}(?:(\d{2})\.(\d{1,2})|(至今|今|now|present))(?=$|[ \t|｜)）,，])(?![ \t]{0,2}[万千元kKwW%％℃°])/gim;
+  /(^|[ \t|｜(（])(\d{2})(?:\.|年 ?)(\d{1,2})月?[ ]{0,2}[-–—~～至到][ ]{0,2}(?:(\d{2})(?:\.|年 ?)(\d{1,2})月?|(至今|今|now|present))(?=$|[ \t|｜)）,，])(?![ \t]{0,2}[万千元kKwW%％℃°])/gim;
 const MAX_SALARY_LOOKBACK = 40;
 
 function fullYear(short: string): number | undefined {
@@ -40,7 +40,7 @@ export function reorderMonthYearPoints(text: string): string {
   return text.replace(MONTH_SLASH_YEAR, (_whole, month: string, year: string) => `${year}.${month.padStart(2, '0')}`);
 }
 
-/** Two-digit years written out (「19.3-21.6」 → 「2019.03-2021.06」), so every period reader knows them. */
+/** Two-digit years written out (「19.3-21.6」, 「15年7月-19年6月」 → 「2019.03-2021.06」), so every period reader knows them. */
 export function expandShortYearPeriods(text: string): string {
   return text.replace(SHORT_YEAR_PERIOD, (whole, lead: string, startYear: string, startMonth: string, endYear: string | undefined, endMonth: string | undefined, present: string | undefined, offset: number) => {
     const start = fullYear(startYear);

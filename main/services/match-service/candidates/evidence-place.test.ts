@@ -13,6 +13,9 @@ describe('the words a resume itself holds', () => {
     ['Worked at the head office with account managers', ['负责人', '经理'], []],
     ['Creative Director and co-founder', ['总监', '创始人', '副总'], ['Director', 'Co-founder']],
     ['Sales Manager', ['经理', '销售'], ['Manager']],
+    // A resume printed in Traditional characters is quoted in its own spelling.
+    ['藝術總監，負責技術美術團隊', ['总监', '技术', '产品'], ['總監', '技術']],
+    ['美術總監 技术支持', ['技术'], ['技术']],
   ])('%s quotes %j as %j', (text, words, quoted) => {
     expect(ownWordsOf(row(text))(words)).toEqual(quoted);
   });

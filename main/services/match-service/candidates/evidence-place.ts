@@ -3,6 +3,7 @@ import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { parseStoredWorkExperiences } from '../shared/stored-records';
 import { textOf } from '../shared/term-text';
 import { normalizeOcrStutterText } from '../shared/match-text';
+import { traditionalSpelling } from '../shared/traditional-fold';
 
 const MAX_ENTRIES = 30;
 const MAX_NAME_CHARS = 24;
@@ -78,6 +79,9 @@ const ENGLISH_TITLE_WORDS: Readonly<Record<string, readonly string[]>> = {
 };
 
 function writtenAs(own: string, word: string): string[] {
+  // A resume printed in Traditional characters is quoted in its own spelling (技術 for 技术).
+  const traditional = traditionalSpelling(word);
+  if (traditional !== word && own.includes(fold(traditional))) return [traditional];
   const english = Object.hasOwn(ENGLISH_TITLE_WORDS, word) ? ENGLISH_TITLE_WORDS[word] : undefined;
   // Whole words only: a head office is no Head of.
   const written = english?.find((form) => holdsWhole(own, fold(form)));

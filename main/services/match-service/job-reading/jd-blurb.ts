@@ -3,6 +3,7 @@
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
 import { JOB_TEXT_CITIES } from '../../../domain/recruiting';
+import { isBenefitTagLine } from './capability-words';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
   COMPANY_BLURB_HEADINGS,
@@ -185,6 +186,26 @@ function isPlainNameSegment(segment: string): boolean {
   return !/\d/.test(text);
 }
 
+// 蓝鲸电气2027届校园招聘, 某某集团2026年社会招聘: a hiring banner after the employer's name and a year.
+const HIRING_BANNER_ENDS = ['校园招聘', '校招', '社会招聘', '社招', '招聘启事', '招聘公告', '招聘简章', '春季招聘', '秋季招聘', '春招', '秋招'];
+const BANNER_EMPLOYER_MAX = 20;
+
+/** The employer before a year and a hiring banner of a short line, or undefined. */
+export function employerOfHiringBanner(line: string): string | undefined {
+  let text = compact(line);
+  if (charCount(text) > BANNER_EMPLOYER_MAX + 12) return undefined;
+  const end = HIRING_BANNER_ENDS.find((word) => text.endsWith(word));
+  if (!end) return undefined;
+  text = text.slice(0, -end.length);
+  for (const unit of ['届', '年']) if (text.endsWith(unit)) text = text.slice(0, -unit.length);
+  let digits = 0;
+  while (digits < text.length && /\d/.test(text.charAt(text.length - 1 - digits))) digits += 1;
+  // Without a year the words before the banner may be a job (前端开发社招).
+  if (digits !== 4) return undefined;
+  const name = text.slice(0, -digits);
+  return isPlainNameSegment(name) && roleTitleOfSegment(name) === undefined ? name : undefined;
+}
+
 function isBannerSegment(segment: string): boolean {
   const text = compact(segment);
   if (charCount(text) > 10 || !containsAny(text, BANNER_SEGMENT_WORDS)) return false;
@@ -326,6 +347,11 @@ export function readJobBody(text: string): JobBody {
       continue;
     }
     if (startsWithBlurbLabel(line)) continue;
+    const bannerEmployer = shortLines < MAX_READ_LINES ? employerOfHiringBanner(line) : undefined;
+    if (bannerEmployer) {
+      employers.push(bannerEmployer);
+      continue;
+    }
     const employer = shortLines < MAX_READ_LINES ? labelledEmployer(line) : undefined;
     if (employer) {
       employers.push(employer);
@@ -336,6 +362,11 @@ export function readJobBody(text: string): JobBody {
       // A company introduction runs until the next heading or a short line that names the job.
       if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;
       else continue;
+    }
+    // A row of benefit tags asks for nothing; its cities and figures still count as the text's.
+    if (isBenefitTagLine(line)) {
+      withoutBlurb.push(raw);
+      continue;
     }
     const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
     if (compact(kept).length === 0) continue;

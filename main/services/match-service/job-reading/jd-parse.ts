@@ -34,6 +34,7 @@ import {
   filterMisleadingBusinessDomains,
   inferJdIndustriesFromDomains,
   sanitizeJdIndustriesForRole,
+  withoutUnfoundedTrainingTrade,
 } from '../shared/jd-domains-industries';
 import {
   extractExplicitExclusionTerms,
@@ -475,7 +476,10 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily).filter(
     (seed) => (!taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed)) && !namesAbsentFunction(seed, positiveSource),
   );
-  const taxonomyIndustryNames = taxonomy.industryMatches.map((match) => match.entry.name);
+  const taxonomyIndustryNames = withoutUnfoundedTrainingTrade(
+    taxonomy.industryMatches.map((match) => match.entry.name),
+    joinParts(title, text),
+  );
   const recallTerms = filterTermsByExplicitExclusions(
     distinct([
       ...(taxonomyFits && taxonomy.standardRoleName ? [taxonomy.standardRoleName] : []),

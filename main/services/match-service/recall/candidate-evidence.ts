@@ -302,12 +302,11 @@ export function modelMatchResult(
 }
 
 /** The results in the job's order, the first `limit` kept, each numbered and given its match notes. */
-export function rankWithMatchNotes(reader: Pick<LibraryReader, 'matchNotes'>, results: MatchResult[], parsedJD: ParsedJD, limit: number): MatchResult[] {
+export async function rankWithMatchNotes(reader: Pick<LibraryReader, 'matchNotes'>, results: MatchResult[], parsedJD: ParsedJD, limit: number): Promise<MatchResult[]> {
   const tieBreak = tieBreakScoresFor(parsedJD);
-  return results
-    .sort((a, b) => compareMatchResultsForJd(a, b, parsedJD, tieBreak))
-    .slice(0, Math.max(0, Math.floor(limit)))
-    .map((result, index) => ({ ...result, rank: index + 1, ...reader.matchNotes(result.candidateId) }));
+  const kept = results.sort((a, b) => compareMatchResultsForJd(a, b, parsedJD, tieBreak)).slice(0, Math.max(0, Math.floor(limit)));
+  const notes = await reader.matchNotes(kept.map((result) => result.candidateId));
+  return kept.map((result, index) => ({ ...result, rank: index + 1, ...notes[index] }));
 }
 
 /** Scores semantic recall's candidates, ranks them and keeps the first `limit` with their notes. */

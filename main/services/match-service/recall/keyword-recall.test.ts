@@ -166,6 +166,43 @@ describe('the library read side by side in id ranges', () => {
   });
 });
 
+describe('the evidence rows and the widening read side by side', () => {
+  it('answers the rows, their evidence texts and the widened rows of one read, fields in the same order', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertThinCandidates(db, 'e', 150, '数据产品经理');
+    insertThinCandidates(db, 'w', 150, '数据分析师');
+    // Two resume rows for some candidates: their texts are joined in the stored order.
+    db.prepare("INSERT INTO resume_fts (resume_id, candidate_id, raw_text, current_title) SELECT r.id, r.candidate_id, '数据产品经理 负责指标平台 ' || r.candidate_id, c.current_title FROM resumes r JOIN candidates c ON c.id = r.candidate_id").run();
+    db.prepare("INSERT INTO resume_fts (resume_id, candidate_id, raw_text) SELECT r.id || '-b', r.candidate_id, '第二份 ' || r.candidate_id FROM resumes r WHERE r.candidate_id LIKE 'e-1%'").run();
+    const query = { scoringTerms: ['数据产品经理'], filterTerms: ['数据产品经理', '数据'], columns: [{ column: 'f.raw_text', weight: 6 }], excluded: ['e-3'], poolIds: undefined, limit: 120 };
+    const jd = parsedJd({ title: '数据产品经理' });
+    const read = async (reader = libraryReader(db)) => {
+      const rows = await reader.evidenceResumeRows(query);
+      return { rows, widened: await expandKeywordCandidatePool(reader, rows.slice(0, 20), jd) };
+    };
+    const alone = await read();
+    expect(alone.rows).toHaveLength(120);
+    const twice = alone.rows.find((row) => row.resume_text.includes('第二份'));
+    expect(twice?.resume_text).toBe(`数据产品经理 负责指标平台 ${twice?.id} 第二份 ${twice?.id}`);
+    // Enough widened rows for the threads to read them.
+    expect(alone.widened.length).toBeGreaterThan(20 + 96);
+    const shared = await withRangeReadingThreads(db, 3, read, 96);
+    expect(shared.parts).toEqual(['evidenceResumeRows', 'wideningRanges', 'wideningRowsOfIds']);
+    expect(JSON.stringify(shared.value)).toBe(JSON.stringify(alone));
+
+    // The same read for fewer rows, later in the run, answers the first rows of the first read without reading again.
+    const again = await withRangeReadingThreads(db, 3, async (reader) => {
+      const first = await reader.evidenceResumeRows(query);
+      first[0]!.name = 'changed by the first caller';
+      return { fewer: await reader.evidenceResumeRows({ ...query, limit: 90 }), more: await reader.evidenceResumeRows({ ...query, limit: 130 }) };
+    });
+    expect(again.parts).toEqual(['evidenceResumeRows', 'evidenceResumeRows']);
+    expect(JSON.stringify(again.value.fewer)).toBe(JSON.stringify(await libraryReader(db).evidenceResumeRows({ ...query, limit: 90 })));
+    expect(JSON.stringify(again.value.more)).toBe(JSON.stringify(await libraryReader(db).evidenceResumeRows({ ...query, limit: 130 })));
+  });
+});
+
 describe('structural expansion', () => {
   it('caps the supplements at 1000 above 1000 candidates and skips the seen ones', async () => {
     library = await openTestLibrary();

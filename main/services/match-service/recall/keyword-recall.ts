@@ -7,7 +7,7 @@ import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../com
 import { getJobProfileRecallTerms, type TalentProfile } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
-import { hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
+import { fetchCandidateEvidenceTextByIds, hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
 import { hasEvidenceConcept } from '../scoring/requirement-evidence';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
@@ -310,7 +310,7 @@ async function readFocusedRecallRows(
 ): Promise<RecalledRow[]> {
   const query = focusedRecallQuery(parsedJD, existingCandidateIds, limit, candidatePoolIds);
   if (!query) return [];
-  return reader.withEvidenceTexts(await reader.resumeRows(query)).filter((row) => !existingCandidateIds.has(text(row.id)));
+  return (await reader.evidenceResumeRows(query)).filter((row) => !existingCandidateIds.has(text(row.id)));
 }
 
 /** What the structural widening asks of every candidate, read once per job. */
@@ -398,6 +398,18 @@ export function wideningRowsOfRanges(db: NativeAppDatabase, kept: readonly Expan
     const row = byId.get(entry.id);
     return row ? [row] : [];
   });
+}
+
+/** The widening's rows of `ids`, one per id (null where none is stored), each with its resume's own text. */
+export function wideningRowsOfIds(db: NativeAppDatabase, ids: readonly string[]): (RecalledRow | null)[] {
+  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as RecalledRow[];
+  const byId = new Map(rows.map((row) => [text(row.id), row]));
+  const missing = rows.filter((row) => typeof row.resume_text !== 'string');
+  if (missing.length > 0) {
+    const texts = fetchCandidateEvidenceTextByIds(db, missing.map((row) => row.id));
+    for (const row of missing) row.resume_text = texts.get(text(row.id)) ?? '';
+  }
+  return ids.map((id) => byId.get(id) ?? null);
 }
 
 /** The widening over the whole library read on one connection: every unseen row weighed by `weigh`, the best `cap` kept, equal priorities in id order. */
@@ -551,7 +563,7 @@ export function scoreRecalledRow(
 }
 
 interface ScoredInRun {
-  key: string;
+  input: ScoredRowInput;
   reason: string;
   result: MatchResult;
 }
@@ -565,16 +577,41 @@ interface ScoredInRun {
 export type ScoredRows = Map<string, ScoredInRun>;
 const MAX_SCORED_IN_RUN = 4000;
 
-function scoredRowKey(row: RecalledRow, company: CompanyEvidence | undefined): string {
-  const { keyword_score: _score, ...fields } = row;
-  return JSON.stringify([fields, company ?? null]);
+/** What a row was scored from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
+interface ScoredRowInput {
+  names: string[];
+  values: unknown[];
+  company: string;
 }
 
-/** The earlier result with the note of this recall in place of the earlier one's. */
+// The fields are held and compared one by one: the texts are long, and a row met again is
+// nearly always read afresh, so only equal values (never the same object) can show it unchanged.
+function scoredRowInput(row: RecalledRow, company: CompanyEvidence | undefined): ScoredRowInput {
+  const names: string[] = [];
+  const values: unknown[] = [];
+  for (const name in row) {
+    if (name === 'keyword_score' || !Object.hasOwn(row, name)) continue;
+    names.push(name);
+    values.push(row[name]);
+  }
+  return { names, values, company: JSON.stringify(company ?? null) };
+}
+
+/** Whether the row holds what the kept result was scored from; anything not a plain equal value counts as changed. */
+function sameScoredRowInput(kept: ScoredRowInput, input: ScoredRowInput): boolean {
+  if (kept.company !== input.company || kept.names.length !== input.names.length) return false;
+  for (let index = 0; index < kept.names.length; index += 1) {
+    if (kept.names[index] !== input.names[index]) return false;
+    const value = input.values[index];
+    if (value !== kept.values[index] || (typeof value === 'object' && value !== null) || typeof value === 'function') return false;
+  }
+  return true;
+}
+
+/** The earlier result with the note of this recall in place of the earlier one's; it shares the kept one's parts until the ranking copies it. */
 function withFallbackReason(earlier: ScoredInRun, fallbackReason: string): MatchResult {
-  const result = structuredClone(earlier.result);
-  if (earlier.reason === fallbackReason) return result;
-  return { ...result, riskPoints: buildKeywordFallbackRiskPoints(result.riskPoints ?? []) };
+  if (earlier.reason === fallbackReason) return earlier.result;
+  return { ...earlier.result, riskPoints: buildKeywordFallbackRiskPoints(earlier.result.riskPoints ?? []) };
 }
 
 /** Keyword recall of one run: scored and ranked results, each with its match notes. */
@@ -600,7 +637,7 @@ export async function keywordFallback(
   if (pool && pool.length > 0) {
     keywordRows = await queryKeywordFallbackRowsFromCandidatePool(reader, pool, keywords, rowLimit, signal, env);
   } else {
-    keywordRows = reader.withEvidenceTexts(await readKeywordFallbackRowsFromLibrary(reader, keywords, [...excluded], rowLimit));
+    keywordRows = await reader.evidenceResumeRows(libraryQuery(keywords, [...excluded], rowLimit));
   }
   const existing = new Set<string>([...excluded, ...keywordRows.map((row) => text(row.id))]);
   const focusedLimit = expandPool ? 120 : (parsedJD.industries ?? []).length === 0 ? 160 : 80;
@@ -620,10 +657,10 @@ export async function keywordFallback(
       : await expandKeywordCandidatePool(reader, union, parsedJD, signal, excluded);
   const companies = reader.companyEvidence(rows.map((row) => text(row.id)));
   const earlier = options.scored;
-  const keys = earlier ? rows.map((row) => scoredRowKey(row, companies.get(text(row.id)))) : [];
+  const inputs = earlier ? rows.map((row) => scoredRowInput(row, companies.get(text(row.id)))) : [];
   const results: (MatchResult | undefined)[] = rows.map((row, index) => {
     const kept = earlier?.get(text(row.id));
-    return kept && kept.key === keys[index] ? withFallbackReason(kept, fallbackReason) : undefined;
+    return kept && sameScoredRowInput(kept.input, inputs[index]!) ? withFallbackReason(kept, fallbackReason) : undefined;
   });
   const open = rows.flatMap((row, index) => (results[index] ? [] : [index]));
   const scoring = options.scoring ?? readJobScoring(parsedJD);
@@ -636,7 +673,9 @@ export async function keywordFallback(
   for (let at = 0; at < open.length; at += 1) {
     const index = open[at]!;
     results[index] = scored[at]!;
-    if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { key: keys[index]!, reason: fallbackReason, result: structuredClone(results[index]!) });
+    if (earlier && earlier.size < MAX_SCORED_IN_RUN) earlier.set(text(rows[index]!.id), { input: inputs[index]!, reason: fallbackReason, result: results[index]! });
   }
-  return rankWithMatchNotes(reader, results as MatchResult[], parsedJD, limit);
+  const ranked = await rankWithMatchNotes(reader, results as MatchResult[], parsedJD, limit);
+  // Kept results are never handed out: only the few ranked ones are copied, not every row scored.
+  return earlier ? ranked.map((result) => structuredClone(result)) : ranked;
 }

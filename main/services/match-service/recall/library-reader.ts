@@ -43,6 +43,7 @@ import {
   scoreRecalledRow,
   scoreRecalledRows,
   weighWideningRows,
+  wideningRowsOfIds,
   wideningRowsOfRanges,
   type ExpansionPriority,
   type PoolKeywordChunk,
@@ -86,6 +87,8 @@ export interface LibraryReader {
   readonly records: CandidateRecords;
   /** resume_fts rows scored per resume, best first. */
   resumeRows(query: ResumeRowsQuery): Promise<RecalledRow[]>;
+  /** The same rows, each with its search text (own, role links, resume text) and memory text. */
+  evidenceResumeRows(query: ResumeRowsQuery): Promise<(RecalledRow & EvidenceFields)[]>;
   /** The candidate pool's field route. */
   poolFieldRows(query: PoolFieldsQuery): Promise<RankedIdRow[]>;
   /** The candidate pool's role-link route. */
@@ -120,8 +123,8 @@ export interface LibraryReader {
   resumeTexts(ids: readonly unknown[]): Map<string, string>;
   /** The company evidence of candidates: every distinct id asked for has an entry, under its trimmed form. */
   companyEvidence(ids: readonly (string | null | undefined)[]): Map<string, CompanyEvidence>;
-  /** The notes a returned result carries: tags, profile notes, the latest communication. */
-  matchNotes(candidateId: string): CandidateMatchNotes;
+  /** The notes each returned result carries (tags, profile notes, the latest communication), in the order of the ids. */
+  matchNotes(candidateIds: readonly string[]): Promise<CandidateMatchNotes[]>;
 }
 
 /** What one helper thread reads with: its own connection (null where it could not open one) and its records. */
@@ -163,9 +166,12 @@ function inRanges<A, R>(read: (db: NativeAppDatabase, args: A, range: CandidateI
 /** The reads the threaded reader shares, by name: the helper threads look a task's part up here. */
 export const MATCH_READ_PARTS = {
   resumeRows: inRanges((db, query: ResumeRowsQuery, range) => queryResumeRows(db, query, range)),
+  // A row's evidence texts are its own candidate's alone, so each range reads those of its rows.
+  evidenceResumeRows: inRanges((db, query: ResumeRowsQuery, range) => hydrateCandidateEvidenceRows(db, queryResumeRows(db, query, range))),
   poolFieldRows: inRanges((db, query: PoolFieldsQuery, range) => queryPoolFieldRows(db, query, range)),
   poolLinkRows: inRanges((db, query: PoolLinksQuery, range) => queryPoolLinkRows(db, query, range)),
   wideningRanges: inRanges((db, args: { parsedJD: ParsedJD; seen: readonly string[] }, range, records) => expansionPrioritiesInRange(db, args.parsedJD, args.seen, range, records)),
+  wideningRowsOfIds: ((context) => (ids: readonly string[]) => wideningRowsOfIds(readConnection(context), ids)) satisfies ReadPart<null, string, RecalledRow | null>,
   poolKeywordChunks: ((context, args: { terms: readonly string[]; perQuery: number }) => (chunks: readonly (readonly string[])[]) =>
     chunks.map((chunk) => queryPoolKeywordChunk(readConnection(context), args.terms, chunk, args.perQuery))) satisfies ReadPart<{ terms: readonly string[]; perQuery: number }, readonly string[], PoolKeywordChunk>,
   expansionPriorities: ((context, parsedJD: ParsedJD) => {
@@ -182,6 +188,7 @@ export const MATCH_READ_PARTS = {
     RowWithCompany,
     null
   >,
+  matchNotes: ((context) => (ids: readonly string[]) => ids.map((id) => getCandidateMatchNotes(readConnection(context), id))) satisfies ReadPart<null, string, CandidateMatchNotes>,
   roleFits: ((context, parsedJD: ParsedJD) => {
     const job = roleDirectionJob(parsedJD);
     return (ids: readonly string[]) => (job ? fitRoleDirections(readConnection(context), ids, job, context.records) : ids.map(() => true));
@@ -201,7 +208,7 @@ function shareRead<K extends keyof MatchReadParts>(
 }
 
 /** One id range per thread, each answering its own best rows in the read's order: the best `limit` of their union are the read's, since each candidate lies in one range. */
-async function readInRanges<K extends 'resumeRows' | 'poolFieldRows' | 'poolLinkRows' | 'wideningRanges'>(
+async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poolFieldRows' | 'poolLinkRows' | 'wideningRanges'>(
   threads: ReadThreads,
   db: NativeAppDatabase,
   part: K,
@@ -210,12 +217,17 @@ async function readInRanges<K extends 'resumeRows' | 'poolFieldRows' | 'poolLink
   return shareRead(threads, part, args, candidateIdRanges(db, threads.parallelism) as PartShare<MatchReadParts[K]>[], 1);
 }
 
+const WIDENED_ROWS_PER_SLICE = 64;
+const REMEMBERED_READS = 8;
+const MATCH_NOTES_PER_SLICE = 30;
+
 /** Every read on the connection and the run's own thread. */
 function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryReader {
   const reader: LibraryReader = {
     db,
     records,
     resumeRows: async (query) => queryResumeRows(db, query),
+    evidenceResumeRows: async (query) => hydrateCandidateEvidenceRows(db, queryResumeRows(db, query)),
     poolFieldRows: async (query) => queryPoolFieldRows(db, query),
     poolLinkRows: async (query) => queryPoolLinkRows(db, query),
     recentPoolFill: (existing, limit) => queryRecentCandidatePoolFill(db, existing, limit),
@@ -247,16 +259,18 @@ function plainReader(db: NativeAppDatabase, records: CandidateRecords): LibraryR
     }),
     resumeTexts: (ids) => fetchCandidateEvidenceTextByIds(db, ids),
     companyEvidence: (ids) => getCandidatesCompanyEvidenceMap(db, ids),
-    matchNotes: (candidateId) => getCandidateMatchNotes(db, candidateId),
+    matchNotes: async (candidateIds) => candidateIds.map((candidateId) => getCandidateMatchNotes(db, candidateId)),
   };
   return reader;
 }
 
 /**
  * The plain reader's answers, with the large reads and row work shared with the helper threads.
- * The by-id reads (rows, evidence texts, company evidence, match notes) and the two small pool
+ * The by-id reads (rows, evidence texts, company evidence) and the two small pool
  * statements (the recent fill, the semantic pool's rows) stay on this thread: each
- * is a few keyed statements whose rows would cost more to send back than to read here.
+ * is a few keyed statements whose rows would cost more to send back than to read here. The
+ * widening's kept rows and the match notes, one statement or more per candidate for hundreds
+ * of candidates, are read by the threads when there are many.
  */
 function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryReader {
   const { db } = plain;
@@ -274,10 +288,13 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     evidenceTexts: plain.evidenceTexts,
     resumeTexts: plain.resumeTexts,
     companyEvidence: plain.companyEvidence,
-    matchNotes: plain.matchNotes,
     async resumeRows(query) {
       if (query.filterTerms.length === 0 || !sideBySide() || plain.librarySize() < SHARED_SCAN_MIN_CANDIDATES) return plain.resumeRows(query);
       return mergeResumeRowRanges(await readInRanges(threads, db, 'resumeRows', query), query.limit);
+    },
+    async evidenceResumeRows(query) {
+      if (query.filterTerms.length === 0 || !sideBySide() || plain.librarySize() < SHARED_SCAN_MIN_CANDIDATES) return plain.evidenceResumeRows(query);
+      return mergeResumeRowRanges(await readInRanges(threads, db, 'evidenceResumeRows', query), query.limit) as (RecalledRow & EvidenceFields)[];
     },
     async poolFieldRows(query) {
       if (!sideBySide()) return plain.poolFieldRows(query);
@@ -298,7 +315,11 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       if (librarySize >= SHARED_SCAN_MIN_CANDIDATES && sideBySide()) {
         const parts = await readInRanges(threads, db, 'wideningRanges', { parsedJD, seen: [...seen] });
         // The ranges come back in id order and the sort keeps equal priorities in it, as the read of the whole does.
-        return wideningRowsOfRanges(db, bestOfRanges<ExpansionPriority>(parts, cap, (a, b) => b.priority - a.priority));
+        const kept = bestOfRanges<ExpansionPriority>(parts, cap, (a, b) => b.priority - a.priority);
+        if (!manyRows(kept.length)) return wideningRowsOfRanges(db, kept);
+        // The kept rows and their resume texts are read side by side too, in the kept order.
+        const rows = await shareRead(threads, 'wideningRowsOfIds', null, kept.map((entry) => entry.id), WIDENED_ROWS_PER_SLICE);
+        return rows.filter((row): row is RecalledRow => row !== null);
       }
       return readWholeWidening(db, seen, cap, (rows) => reader.expansionPriorities(parsedJD, rows, signal));
     },
@@ -314,6 +335,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     },
     roleFits: (job, candidateIds) =>
       manyRows(candidateIds.length) ? shareRead(threads, 'roleFits', job.parsedJD, candidateIds) : plain.roleFits(job, candidateIds),
+    matchNotes: (candidateIds) => (manyRows(candidateIds.length) ? shareRead(threads, 'matchNotes', null, candidateIds, MATCH_NOTES_PER_SLICE) : plain.matchNotes(candidateIds)),
   };
   return reader;
 }
@@ -328,5 +350,28 @@ export interface LibraryReaderOptions {
 /** The plain reader over `db`, or the threaded one where helper threads are given; every record built afresh unless a store is given. */
 export function libraryReader(db: NativeAppDatabase, options: LibraryReaderOptions = {}): LibraryReader {
   const plain = plainReader(db, options.store ? keptRecords(options.store) : BUILT_RECORDS);
-  return options.threads ? threadedReader(plain, options.threads) : plain;
+  const reader = options.threads ? threadedReader(plain, options.threads) : plain;
+  return { ...reader, evidenceResumeRows: rememberedEvidenceRows(reader.evidenceResumeRows) };
+}
+
+type EvidenceRowsRead = LibraryReader['evidenceResumeRows'];
+
+/**
+ * A run's wider recall asks the library read of its first recall again for fewer rows: the rows
+ * are in one total order (score, resume time, candidate id), so those are the first rows of the
+ * earlier answer. Each caller gets rows of its own.
+ */
+function rememberedEvidenceRows(read: EvidenceRowsRead): EvidenceRowsRead {
+  const answered = new Map<string, { limit: number; rows: readonly (RecalledRow & EvidenceFields)[] }>();
+  const copies = (rows: readonly (RecalledRow & EvidenceFields)[], limit: number) => rows.slice(0, limit).map((row) => ({ ...row }));
+  return async (query) => {
+    if (!Number.isInteger(query.limit) || query.limit < 1) return read(query);
+    const key = JSON.stringify([query.scoringTerms, query.filterTerms, query.columns, query.excluded, query.poolIds ?? null]);
+    const earlier = answered.get(key);
+    if (earlier && query.limit <= earlier.limit) return copies(earlier.rows, query.limit);
+    const rows = await read(query);
+    if (answered.size >= REMEMBERED_READS) answered.clear();
+    answered.set(key, { limit: query.limit, rows });
+    return copies(rows, query.limit);
+  };
 }

@@ -35,18 +35,19 @@ export function insertThinCandidates(
 
 /**
  * Runs `work` with a library reader whose threads read every share on the test's own
- * connection, as the match child's threads would; answers what `work` gave, how many shares
- * were read and the parts they were read for.
+ * connection, as the match child's threads would (row work of `minimumRows` rows or more goes to
+ * them too); answers what `work` gave, how many shares were read and the parts they were read for.
  */
 export async function withRangeReadingThreads<T>(
   db: NativeAppDatabase,
   parallelism: number,
   work: (reader: LibraryReader) => Promise<T>,
+  minimumRows = 1_000_000,
 ): Promise<{ value: T; ranges: number; parts: string[] }> {
   let ranges = 0;
   const parts: string[] = [];
   const threads: ReadThreads = {
-    minimumRows: 1_000_000,
+    minimumRows,
     parallelism,
     run: async (part, args, shares) => {
       ranges += shares.length;

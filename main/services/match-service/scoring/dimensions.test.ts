@@ -95,6 +95,18 @@ describe('industry dimension', () => {
     expect(scoreIndustryMatch(jd, '课程研发 本科')).toMatchObject({ score: 20, details: ['行业符合：教育'] });
   });
 
+  it('quotes the resume\'s own word of a direct industry, and names one read only from the profile\'s tags as that reading', () => {
+    const jd = parsedJd({ industries: ['金融'] });
+    const ownOf = (resume: string) => (words: readonly string[]) => words.filter((word) => resume.includes(word));
+    expect(scoreIndustryMatch(jd, '某某银行 信用卡中心 前端开发', undefined, undefined, ownOf('某某银行 信用卡中心 前端开发'))).toMatchObject({
+      score: 20,
+      details: ['行业符合：银行'],
+    });
+    // The profile's pool tag says 金融; the resume's own words say nothing of it.
+    const tagged = scoreIndustryMatch(jd, '前端开发 小程序', { industryPoolTags: ['金融'] }, undefined, ownOf('前端开发 小程序'));
+    expect(tagged).toMatchObject({ score: 20, details: ['画像行业符合：金融'] });
+  });
+
   it('counts finance work as a transferable track of a soft finance job', () => {
     expect(scoreIndustryMatch(parsedJd({ industries: ['金融'] }), '负责集团财务')).toMatchObject({
       score: 18,

@@ -109,6 +109,15 @@ describe('evaluateGate', () => {
     });
   });
 
+  it('asks about a licence the posting requires and the resume never names, and about none it only prefers', () => {
+    const posting = '任职要求：\n1. 必须持有低压电工作业证，有高压电工证者优先；\n2. 3年以上维修电工经验。';
+    const electrician = { current_title: '维修电工' };
+    const unlicensed = evaluateGate(electrician, parsedJd({ sourceText: posting }), '维修电工 负责设备维修', undefined, NOW);
+    expect(unlicensed).toMatchObject({ status: 'weak_pass', unknownItems: ['证书需确认：要求 低压电工作业证'] });
+    const licensed = evaluateGate(electrician, parsedJd({ sourceText: posting }), '维修电工 证书：低压电工作业证', undefined, NOW);
+    expect(licensed.unknownItems).toEqual([]);
+  });
+
   it('takes the dated full-time years over a stored figure below half of them, and leaves a close one alone', () => {
     const dated = {
       work_experiences_json: JSON.stringify([

@@ -22,6 +22,7 @@ import {
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
 import { formatEstimatedAge, latestGraduationYear, yearsSinceFirstDegree } from '../shared/career-dates';
+import { namesLicence, requiredLicences } from '../shared/required-licence';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
 import {
   getTitleMatchEvidence,
@@ -338,6 +339,11 @@ export function evaluateGate(
     const graduated = latestGraduationYear(candidate.education_experiences_json, now);
     if (graduated !== undefined && graduated < graduatedFrom) items.add(fail(`毕业时间不符合：${graduated} 年毕业，要求 ${graduatedFrom} 年及以后毕业`));
     else if (graduated !== undefined) items.add(pass(`毕业时间符合：${graduated > now.getUTCFullYear() ? '在读' : `${graduated} 年毕业`}`));
+  }
+
+  // A licence the posting requires and the resume never names is a question for the interview.
+  for (const licence of requiredLicences(jd.sourceText)) {
+    if (!namesLicence(evidence, licence)) items.add(unknown(`证书需确认：要求 ${licence}`));
   }
 
   if (jd.requiredAge) {

@@ -3,7 +3,8 @@
 // the professional focus areas.
 import { hasBusinessDomainEvidence, type CareerClassification } from '../../../domain/recruiting';
 import type { CompanyEvidence } from '../../company-knowledge';
-import { hasIndustryEvidence, hasTransferableIndustryEvidence, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import { getIndustryAliases, hasIndustryEvidence, hasTransferableIndustryEvidence, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import type { OwnWords } from '../candidates/evidence-place';
 import { canonicalizeJdIndustriesByNormalized } from '../shared/jd-domains-industries';
 import type { ScoreDimension } from './match-model';
 import { recallSynonymGroups, uniqueStrings } from '../shared/match-text';
@@ -43,6 +44,7 @@ export function scoreIndustryMatch(
   evidence: string,
   career?: Pick<CareerClassification, 'industryPoolTags'>,
   companyEvidence?: CompanyEvidence,
+  own?: OwnWords,
 ): ScoreDimension {
   const dimension = (score: number, detail: string, risks: string[] = []): ScoreDimension => ({
     key: 'industry_context',
@@ -95,7 +97,7 @@ export function scoreIndustryMatch(
   if (critical.length > 0 && criticalMatches.length > 0) detail = `关键行业符合：${firstJoined(criticalMatches, 3)}`;
   else if (critical.length > 0 && direct.length > 0) detail = `只命中泛行业，关键行业待确认：${firstJoined(critical, 3)}`;
   else if (companyDirect.length > 0) detail = `公司画像行业符合：${firstJoined(companyDirect, 3)}`;
-  else if (direct.length > 0) detail = `行业符合：${firstJoined(direct, 3)}`;
+  else if (direct.length > 0) detail = directIndustryLine(direct, text, own);
   else if (transferable.length > 0) detail = `可迁移赛道：${firstJoined(transferable, 3)}`;
   else if (hard.length === 0) detail = `行业作为上下文参考，未作为硬性门槛：${firstJoined(targets, 3)}`;
   else if (companyPresent) detail = `公司画像未命中目标行业：${firstJoined(targets, 3)}`;
@@ -107,4 +109,22 @@ export function scoreIndustryMatch(
     ? []
     : [`行业经验需确认：目标 ${firstJoined(targets, 3)}，候选人公司画像/标签 ${candidateIndustries.length > 0 ? firstJoined(candidateIndustries, 4) : '未识别'}`];
   return dimension(score, detail, risks);
+}
+
+/**
+ * The direct industry line quotes the resume's own words of the industries (银行 for 金融); an
+ * industry read only from the profile's tags is named as the profile's reading, not as a quote.
+ */
+function directIndustryLine(direct: readonly string[], text: string, own: OwnWords | undefined): string {
+  if (!own) return `行业符合：${firstJoined(direct, 3)}`;
+  const lower = text.toLowerCase();
+  const quoted: string[] = [];
+  const read: string[] = [];
+  for (const industry of direct) {
+    const words = uniqueStrings([industry, ...getIndustryAliases(industry)]).filter((word) => word.length > 0 && lower.includes(word.toLowerCase()));
+    const held = own(words);
+    if (held.length > 0) quoted.push(held[0]!);
+    else read.push(industry);
+  }
+  return quoted.length > 0 ? `行业符合：${firstJoined(uniqueStrings(quoted), 3)}` : `画像行业符合：${firstJoined(read, 3)}`;
 }

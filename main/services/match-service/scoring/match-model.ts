@@ -327,12 +327,13 @@ export function calculateMatchModel(
   const now = new Date();
   const years = effectiveYearsOnce(candidate, evidence, now);
   const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years);
-  const own = ownWordsOf(candidate, evidenceText);
+  // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
+  const own = ownWordsOf(printed, evidenceText);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence, now, years),
     titleDimension,
-    scoreIndustryMatch(jd, evidence, career, companyEvidence),
+    scoreIndustryMatch(jd, evidence, career, companyEvidence, own),
     scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate), own),
     scoreManagementAbility(jd, evidence, own),
   ];

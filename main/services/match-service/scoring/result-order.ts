@@ -135,30 +135,53 @@ function resultDetailText(result: MatchResult): string {
   ]);
 }
 
-/** The job-specific score that orders results whose scores differ by at most one point. */
-export function getMatchResultTieBreakScore(result: MatchResult, jd: ParsedJD | undefined): number {
+/** Which of the job-specific tie-breaks a job asks for: the same for every result of one sort. */
+interface TieBreakTargets {
+  brandLiveContent: boolean;
+  regionalOperation: boolean;
+  capitalFinance: boolean;
+}
+
+function tieBreakTargetsOf(jd: ParsedJD | undefined): TieBreakTargets | null {
+  if (!jd) return null;
+  const targets = {
+    brandLiveContent: isBrandEcommerceLiveContentTarget(jd),
+    regionalOperation: isRegionalBusinessOperationTarget(jd),
+    capitalFinance: jd.roleSubFamily === 'capital_finance' && isCapitalFinanceRequirement(jd),
+  };
+  return targets.brandLiveContent || targets.regionalOperation || targets.capitalFinance ? targets : null;
+}
+
+// The detail text is built only for a job that reads it: most jobs ask none of these tie-breaks.
+function tieBreakScore(result: MatchResult, jd: ParsedJD | undefined, targets: TieBreakTargets | null): number {
   let score = 0;
-  if (jd) {
+  if (jd && targets) {
     const detailText = resultDetailText(result);
-    if (isBrandEcommerceLiveContentTarget(jd)) {
+    if (targets.brandLiveContent) {
       score += 8 * getPreferredCompanyEvidenceMatches(jd, detailText).length;
       score += 4 * getBrandEcommerceSpecificTrackMatches(buildActualJdRequirementSource(jd), detailText).length;
       score += getBrandEcommerceLiveContentFit(detailText).groupCount;
     }
-    if (isRegionalBusinessOperationTarget(jd)) score += getRegionalBusinessOperationTieBreakScore(detailText);
-    if (jd.roleSubFamily === 'capital_finance' && isCapitalFinanceRequirement(jd)) score += getCapitalFinanceTieBreakScore(detailText);
+    if (targets.regionalOperation) score += getRegionalBusinessOperationTieBreakScore(detailText);
+    if (targets.capitalFinance) score += getCapitalFinanceTieBreakScore(detailText);
   }
   if (isNoisyCandidateIdentity(result.name, result.currentCompany, result.currentTitle)) score -= 10;
   return score;
 }
 
+/** The job-specific score that orders results whose scores differ by at most one point. */
+export function getMatchResultTieBreakScore(result: MatchResult, jd: ParsedJD | undefined): number {
+  return tieBreakScore(result, jd, tieBreakTargetsOf(jd));
+}
+
 /** The tie-break scores of one sort: a sort asks them of each result many times over, so each is worked out once. */
 export function tieBreakScoresFor(jd: ParsedJD | undefined): (result: MatchResult) => number {
   const scores = new Map<MatchResult, number>();
+  const targets = tieBreakTargetsOf(jd);
   return (result) => {
     let score = scores.get(result);
     if (score === undefined) {
-      score = getMatchResultTieBreakScore(result, jd);
+      score = tieBreakScore(result, jd, targets);
       scores.set(result, score);
     }
     return score;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJD } from '../job-reading/jd-parse';
 import { getBusinessDomainDefinition } from '../../../domain/recruiting';
 import {
   buildExplicitBusinessDomainHardConstraints,
@@ -93,6 +94,16 @@ describe('industries of a job text', () => {
     expect(sanitizeJdIndustriesForRole(['金融', '国资/城投/园区', '医疗'], admin)).toEqual(['国资/城投/园区']);
     expect(sanitizeJdIndustriesForRole(['金融'], { ...admin, source: '某金融机构行政服务' })).toEqual(['金融']);
     expect(sanitizeJdIndustriesForRole(['银行', '金融'], { source: '' })).toEqual(['金融']);
+  });
+
+  it.each([
+    ['实施工程师', '负责系统部署，并对客户进行系统培训', []],
+    ['保险代理人', '无经验可带薪培训，底薪加佣金', []],
+    ['课程顾问', '负责向家长介绍课程并完成招生', ['培训/辅导机构']],
+    ['培训讲师', '为学员讲授职业技能培训课程', ['培训/辅导机构']],
+  ])('places a job in the training trade only where it teaches: %s', (title, source, kept) => {
+    if (kept.length === 0) expect(parseJD(`${title}\n${source}`).industries).not.toContain('培训/辅导机构');
+    expect(sanitizeJdIndustriesForRole(['培训/辅导机构'], { title, source })).toEqual(kept);
   });
 });
 

@@ -383,13 +383,22 @@ const ADMIN_INDUSTRY_EVIDENCE: Readonly<Record<string, readonly string[] | 'alwa
 };
 
 /** The industries that fit the job's role: an administrative job keeps only sectors the text states as such. */
+const TRAINING_TRADE_LABELS = ['培训/辅导机构'];
+const TEACHING_TRADE_WORDS = ['教育', '辅导', '课程', '学员', '招生', '教培', '培训机构', '培训学校', '培训师', '讲师', '老师', '教师', '教学', '家长'];
+
+/** The industries without the training trade where the job only gives training (带薪培训, 对客户进行系统培训): a school, a course or a learner places it there. */
+export function withoutUnfoundedTrainingTrade(industries: readonly string[], text: string): string[] {
+  if (containsAnyIgnoreCase(text, TEACHING_TRADE_WORDS)) return [...industries];
+  return industries.filter((industry) => !TRAINING_TRADE_LABELS.includes(industry));
+}
+
 export function sanitizeJdIndustriesForRole(
   industries: readonly string[],
   context: { title?: string; source: string; roleSubFamily?: RoleSubFamilyKey | null },
 ): string[] {
   const title = textOf(context?.title);
   const text = [title, textOf(context?.source)].filter((part) => part.length > 0).join(' ');
-  const labels = distinct((industries ?? []).filter((industry): industry is string => typeof industry === 'string'));
+  const labels = withoutUnfoundedTrainingTrade(distinct((industries ?? []).filter((industry): industry is string => typeof industry === 'string')), text);
   const admin = context?.roleSubFamily === 'admin_services' || containsAnyIgnoreCase(title, ADMIN_TITLE_WORDS);
   if (!admin) return canonicalizeJdIndustriesByNormalized(labels);
   const kept = labels.filter((industry) => {

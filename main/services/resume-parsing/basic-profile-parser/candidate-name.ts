@@ -48,7 +48,8 @@ export function extractMaskedName(line: string | null | undefined, lines: readon
 // A report names the person it recommends by a label of its own: 「候选人：某某」.
 const NAME_LABEL = /^(?:人选\s*)?姓\s*名|^(?:候选人|应聘者|应聘人)(?:姓名)?(?=\s{0,2}[:：])/;
 const LATIN_LABEL = /^name/i;
-const LABEL_FOLLOWER = '(?=\\s|性别|年龄|电话|邮箱|$)';
+// 「姓名：危子墨（Wei Zimo）」: the spelling in brackets after the name.
+const LABEL_FOLLOWER = '(?=\\s|[（(]|性别|年龄|电话|邮箱|$)';
 const VALUE_AFTER_NAME_LABEL = new RegExp(`^[:：]?\\s*(?:(${HAN}{2,4})|(${LATIN_NAME}))${LABEL_FOLLOWER}`);
 const VALUE_AFTER_SPACED_COLON = new RegExp(`^\\s*[:：]\\s*(${HAN}{2,4})${LABEL_FOLLOWER}`);
 const VALUE_AFTER_LATIN_LABEL = new RegExp(`^\\s*(?:[:：]\\s*)?(${LATIN_NAME})(?=\\s|$)`);
@@ -228,8 +229,15 @@ function extractNameAfterLatinSpelling(line: string): string | undefined {
 // 「司马静怡 女士」「张  三  先生」「刘浩然（先生）」: the courtesy word set apart after a full name is no part of it.
 const SPACED_COURTESY = /(?:[ \u3000]{1,4}(?:先生|女士)|\s{0,2}[（(](?:先生|女士)[）)])$/;
 
+// 「武嘉豪 (David Wu)」: the name's Latin form in brackets after it.
+const LATIN_SPELLING_NOTE = /(?<=[\u4e00-\u9fa5])\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,40}[）)]$/;
+// 「【蔡明轩】个人简历」: the name in brackets heading the page.
+const WRAPPED_HEAD_NAME = /^[【\[［]\s{0,2}([\u4e00-\u9fa5]{2,4})\s{0,2}[】\]］]\s{0,2}(?:的?个人简历|的?求职简历|的?简历)?$/;
+
 function extractNameFromLine(rawLine: string, lines: readonly string[]): string | undefined | null {
-  const line = rawLine.replace(SPACED_COURTESY, '');
+  const line = rawLine.replace(SPACED_COURTESY, '').replace(LATIN_SPELLING_NOTE, '');
+  const wrapped = WRAPPED_HEAD_NAME.exec(line)?.[1];
+  if (wrapped !== undefined && looksLikeChinesePersonName(wrapped) && !isInvalidExtractedName(wrapped)) return wrapped;
   if (DOTTED_NAME.test(line) && !isInvalidExtractedName(line)) return line;
   const masked = extractMaskedName(line, lines);
   if (masked !== undefined) return masked;

@@ -16,6 +16,8 @@ describe('extractCityFromResume', () => {
     ['户籍所在地：河南信阳', undefined],
     ['现 居：长 沙', '长沙'],
     ['现居：杭州 上海星河网络有限公司', '杭州'],
+    ['电话：13655667788　常住地：大连', '大连'],
+    ['居住城市：杭州', '杭州'],
     // A wished-for city is not where the candidate lives.
     ['期望城市：上海/北京', undefined],
     ['现居：长沙', '长沙'],

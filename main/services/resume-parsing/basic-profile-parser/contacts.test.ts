@@ -8,6 +8,7 @@ describe('extractContacts', () => {
     ['blanks between the groups', '手机 138 1234 5678', ['13812345678']],
     ['the same number written twice without a gap', '1381234567813812345678', ['13812345678']],
     ['a run of 12 digits', '订单号 138123456789', []],
+    ['dots between the groups', '手机：138.2468.1357', ['13824681357']],
     ['a landline-like number', '座机 010-12345678', []],
     ['a second-digit 2 number', '12812345678', []],
     ['a consultant\'s number after the candidate\'s own', '推荐顾问：某某 顾问电话：13800000001\n联系电话：13761234590', ['13761234590', '13800000001']],

@@ -27,6 +27,7 @@ describe('periods in their printed forms', () => {
     ['四月-2010-八月-2011', '2010.04-2011.08'],
     ['九月-2016-至今', '2016.09-至今'],
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
+    ['Since March 2021', '2021.03-至今'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);
@@ -111,6 +112,8 @@ describe('trades and bilingual titles', () => {
     ['military service with a bracketed tag', '2012.12-2017.12　中国人民解放军某部　班长　（退伍）', { company: '中国人民解放军某部', title: '班长', period: '2012.12-2017.12' }],
     ['a tenure note after the title', '2018年至2020年　青杉调味品有限公司　品控专员（任职2年）', { company: '青杉调味品有限公司', title: '品控专员', period: '2018-2020' }],
     ['a tour guide', '2018.09-至今　松岭山水旅行社有限公司　导游', { company: '松岭山水旅行社有限公司', title: '导游', period: '2018.09-至今' }],
+    ['an employer’s Latin name in brackets, the title first', '财务主管 松岭食品有限公司(Songling Foods) 2019.04-至今', { company: '松岭食品有限公司', title: '财务主管', period: '2019.04-至今' }],
+    ['an employer’s size and the tenure after its name', '2019/07--至今：松岭科技有限公司（500-999人）[7年]　Java开发工程师', { company: '松岭科技有限公司', title: 'Java开发工程师', period: '2019.07-至今' }],
     ['an English title before its employer', 'Jul 2015 - Feb 2018　Dispenser, Lakeside Care Clinic', { company: 'Lakeside Care Clinic', title: 'Dispenser', period: '2015.07-2018.02' }],
     ['a factory worker', '2013.03-2018.04　松岭华美五金厂　操作工', { company: '松岭华美五金厂', title: '操作工', period: '2013.03-2018.04' }],
     ['a driver', '2016.08-2020.03　松岭顺路物流有限公司　配送司机', { company: '松岭顺路物流有限公司', title: '配送司机', period: '2016.08-2020.03' }],
@@ -232,6 +235,7 @@ describe('studies', () => {
     ['a field after 「in」', 'Master of Science in Finance', 'Finance', 'Master of Science in Finance'],
     ['a field after a comma', 'Bachelor of Mathematics, Computer Science', 'Computer Science', 'Bachelor of Mathematics'],
     ['a short form', 'B.S. in Nursing', 'Nursing', 'B.S. in Nursing'],
+    ['the word before an expected graduation', 'B.B.A. in Supply Chain Management, Expected', 'Supply Chain Management', 'B.B.A. in Supply Chain Management'],
   ])('reads the major of an English degree: %s', (_name, degreeText, major, degree) => {
     const [study] = readEntries(['Education', `2011 - 2015　Lakeside University　${degreeText}`].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
@@ -660,6 +664,11 @@ describe('the entry reading beside the layout rules', () => {
     const text = ['工作经历', '2022.03-至今　青杉物业服务有限公司　行政主管', '2020.05-2022.02　职业空窗期（期间照顾家庭）', '2016.07-2020.04　松岭商贸有限公司　行政专员'].join('\n');
     const rules = { workExperiences: [{ company: '职业空窗期(期间照顾家庭', title: '照顾家庭', period: '2020.05-2022.02' }] };
     expect(applyEntryReading(rules, text).workExperiences?.map(({ company }) => company)).toEqual(['青杉物业服务有限公司', '松岭商贸有限公司']);
+  });
+
+  it('reads past the employer’s facts printed between a job’s period and its title', () => {
+    const text = ['工作经验', '2019/07--至今：松岭科技有限公司', '所属行业：互联网/电子商务', '公司规模：500-999人', '技术部　Java开发工程师', '负责交易系统。'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '松岭科技有限公司', title: 'Java开发工程师', period: '2019.07-至今' }]);
   });
 
   it('lists jobs printed oldest first newest first, and leaves a list of mixed order as printed', () => {

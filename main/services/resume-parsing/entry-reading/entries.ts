@@ -40,6 +40,8 @@ const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
+const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
+
 interface Line {
   text: string;
   blank: boolean;
@@ -245,7 +247,8 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
-const LATIN_DEGREE_NAME = '(?:(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?)';
+const LATIN_DEGREE_NAME = '(?:(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?)';
+const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduation)?\s{0,2}[:：]?$/iu;
 const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60})$`, 'u');
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
@@ -302,6 +305,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     entry.major = glued[1]!.replace(/专业$/u, '');
     entry.degree = glued[2]!;
   }
+  // 「B.B.A. in Supply Chain Management, Expected May 2015」: the word before the graduation date is no part of the degree.
+  if (entry.degree) entry.degree = entry.degree.replace(EXPECTED_TAIL, '').trim() || entry.degree;
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
   if (level) entry.level = level;
   // 「Master of Science in Finance」, 「B.S. in Nursing」: the field of study follows 「in」.
@@ -439,6 +444,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           (taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org)) ||
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
+        // 「所属行业：…」「公司规模：…」 between a job's period and its title: facts of the employer, read past.
+        if (step === 1 && !used.has(at) && EMPLOYER_FACT.test(line.text)) continue;
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
         // The last of a bullet list above is the job above's duty, not this entry's header.
         if (step === -1 && BULLET.test(line.text) && at - 1 > previous && BULLET.test(lines[at - 1]!.text)) break;

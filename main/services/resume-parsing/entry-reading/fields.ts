@@ -12,8 +12,18 @@ const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*
 const TENURE_NOTE =
   /\s{0,2}[（(]\s{0,2}(?:任职|在职|工作|共|历时|合计)?\s{0,2}(?:\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?|\d{1,2}\s{0,2}个?月)\s{0,2}[）)]$/u;
 
+// 「（500-999人）」「[7年]」: a job board prints the employer's size and the tenure after its name.
+const SIZE_OR_TENURE_NOTE =
+  /\s{0,2}(?:[（(]\s{0,2}(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到]\s{0,2}\d{1,6}\s{0,2})?人(?:以上|以下)?\s{0,2}[）)]|[[【]\s{0,2}\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?\s{0,2}[\]】])$/u;
+
+function withoutTrailingNotes(value: string): string {
+  let text = value.replace(TENURE_NOTE, '').trim();
+  for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').trim();
+  return text;
+}
+
 function clean(field: string): string {
-  let value = field.replace(EDGE, '').trim().replace(TENURE_NOTE, '').trim();
+  let value = withoutTrailingNotes(field.replace(EDGE, '').trim());
   const wrapped = /^[（(【\[]([^（）()【】[\]]{1,80})[）)】\]]$/u.exec(value);
   if (wrapped) value = wrapped[1]!.trim();
   // A lone unmatched bracket left by the period's removal: 「公司（」, 「）」.
@@ -193,9 +203,12 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
 // 「毕业院校:某学院 专业:物流管理 学历:大专」: labelled values one blank apart, once the page's wide gaps were narrowed.
 const LABEL_BREAK = /\s{1,3}(?=(?:毕业院校|毕业学校|学校|学历|学位|专业|毕业时间|入学时间|就读时间|职位|岗位|职务|所在部门|部门|工作地点)\s{0,2}[:：])/gu;
 
+// 「某某食品有限公司（Songling Foods）」: the employer's Latin name in brackets after its own, which its blanks would split.
+const LATIN_ALIAS = /(?<=(?:公司|集团|集團|银行|医院|事务所))\s{0,2}[（(]([A-Za-z][A-Za-z0-9 .,&'-]{1,60})[）)]/gu;
+
 export function splitFields(text: string): string[] {
   const out: string[] = [];
-  for (const part of text.slice(0, 300).replace(LABEL_BREAK, '\t').split(FIELD_SPLIT).flatMap(dashParts)) {
+  for (const part of text.slice(0, 300).replace(LATIN_ALIAS, (alias: string, name: string) => (isRole(name) || isStatusTag(name) || isPlace(name) ? alias : '')).replace(LABEL_BREAK, '\t').split(FIELD_SPLIT).flatMap(dashParts)) {
     // A label with nothing after it (时间：, its period taken out) is no field.
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
     const value = clean(part);

@@ -69,6 +69,8 @@ function readPoint(text: string): PeriodPoint | undefined {
   return { year: Number(year[1]) };
 }
 
+const SINCE_BEFORE = /\bsince\s{1,2}$/i;
+
 /** Every period of a line, left to right. */
 export function findPeriods(line: string): FoundPeriod[] {
   const found: FoundPeriod[] = [];
@@ -95,7 +97,15 @@ export function findPeriods(line: string): FoundPeriod[] {
         text = match[0] + tail[0];
       }
     }
-    found.push({ index: match.index, length: text.length, text: text.trim(), start, end, openEnd });
+    // 「Since March 2021」: a start alone after 「since」 runs to this day.
+    let index = match.index;
+    const since = end === undefined && !openEnd ? SINCE_BEFORE.exec(line.slice(Math.max(0, index - 8), index)) : null;
+    if (since) {
+      end = null;
+      index -= since[0].length;
+      text = since[0] + text;
+    }
+    found.push({ index, length: text.length, text: text.trim(), start, end, openEnd });
   }
   return found;
 }

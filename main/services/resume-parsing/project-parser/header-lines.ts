@@ -109,7 +109,7 @@ const ROLE_FIELD_MAX_LENGTH = 10;
 // with blanks around it, so 「B2B-CRM」 stays one field.
 const FIELD_BREAK = /\s*[|｜\t—–]\s*|\s+-\s+/;
 const FIELD_BREAK_ANYWHERE = /[|｜\t—–]|\s-\s/;
-const ROLE_LABEL = /^(?:role|角色|担任|项目角色)\s{0,2}[:：]\s*/i;
+const ROLE_LABEL = /^(?:role|担任角色|项目角色|担任职务|项目职务|角色|担任)\s{0,2}[:：]\s*/i;
 
 function isBareRoleField(field: string): boolean {
   return (

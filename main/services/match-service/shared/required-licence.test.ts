@@ -1,0 +1,27 @@
+// The licences a posting requires outright, and whether a resume names one.
+import { describe, expect, it } from 'vitest';
+import { namesLicence, requiredLicences } from './required-licence';
+
+describe('required licences', () => {
+  it.each([
+    ['2. 必须持有低压电工作业证，有高压电工证者优先；', ['低压电工作业证']],
+    ['1. 护理学专业本科及以上学历，持有护士执业证书；', ['护士执业证书']],
+    ['取得卫生局颁发的护士执业资格证书', ['护士执业资格证书']],
+    ['必须持有执业药师资格证书并可注册到本门店', ['执业药师资格证书']],
+    // Preferred, or no licence named: nothing is required.
+    ['有ICU专科护士证书者优先', []],
+    ['持有C1驾照', []],
+    ['具备良好的沟通能力', []],
+    ['熟悉SAP或用友系统', []],
+  ])('%s requires %j', (text, licences) => {
+    expect(requiredLicences(text)).toEqual(licences);
+  });
+
+  it('finds a licence by its core words, and a higher grade for a graded one', () => {
+    expect(namesLicence('证书：低压电工作业证、高压电工作业证', '低压电工作业证')).toBe(true);
+    expect(namesLicence('电工中级工', '低压电工作业证')).toBe(false);
+    expect(namesLicence('证书：中级会计师', '初级会计师证书')).toBe(true);
+    expect(namesLicence('证书：初级会计师', '中级会计师证书')).toBe(false);
+    expect(namesLicence('执业药师（已注册）', '执业药师资格证书')).toBe(true);
+  });
+});
