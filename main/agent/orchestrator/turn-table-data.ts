@@ -128,6 +128,7 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['后天上午联系他', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup', 'follow-up:add → candidate_followup'],
   ['周立强和孙浩谁更合适', 'insight:compare → candidate_lookup', 'insight:compare → candidate_lookup', 'insight:compare → candidate_lookup', 'insight:compare → candidate_lookup'],
   ['周立言', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup'],
+  ['周立言最近在哪家公司？', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup'],
   ['周立言的备注：下周联系', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note'],
   ['在当前清单里查找第3位', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup', 'lookup:current_list person → candidate_lookup', 'lookup:current_list person → candidate_lookup'],
   ['备注名c1：在看上海的高级产品经理机会', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note'],

@@ -186,11 +186,26 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
     }
   }
   const actionTarget = lookupActionTarget(text);
-  if (actionTarget === undefined) return undefined;
+  if (actionTarget === undefined) return namedPersonQuestion(text);
   const target = cleanupLookupTarget(actionTarget);
   if (target.length === 0) return undefined;
   if (isLikelyChinesePersonName(target) || hasContact(target)) return target;
   if (containsAny(text, RESUME_OBJECT_WORDS) && isShortNonRoleTarget(target)) return target;
+  return undefined;
+}
+
+// 吴财最近在哪家公司？: a short question that opens with a person's name asks about that person.
+const NAMED_QUESTION_FOLLOWERS = ['的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '做过', '毕业', '哪'] as const;
+const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几'] as const;
+const NAMED_QUESTION_MAX = 30;
+
+function namedPersonQuestion(text: string): string | undefined {
+  const question = text.trim();
+  if (question.length > NAMED_QUESTION_MAX || !containsAny(question, FOLLOWUP_DETAIL_WORDS) || !containsAny(question, NAMED_QUESTION_MARKS)) return undefined;
+  for (let length = 2; length <= 4; length += 1) {
+    const name = question.slice(0, length);
+    if (longestWordAt(question, length, NAMED_QUESTION_FOLLOWERS) && isLikelyChinesePersonName(name)) return name;
+  }
   return undefined;
 }
 
