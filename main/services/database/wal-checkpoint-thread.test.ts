@@ -160,8 +160,8 @@ describe('checkpoints moved to a thread', () => {
     const logPages = () => Number((service!.db.db.pragma('wal_checkpoint(NOOP)') as { log: number }[])[0]?.log ?? 0);
     let waits = 0;
     let longest = 0;
-    // About 33 MB in commits of 220 KB, 10 ms apart: the thread's passes never end between two of them.
-    for (let round = 0; round < 150; round += 1) {
+    // About 45 MB in commits of 220 KB, 10 ms apart: the thread's passes never end between two of them.
+    for (let round = 0; round < 200; round += 1) {
       const wait = service.writesShouldWait!();
       if (wait) {
         waits += 1;
@@ -174,7 +174,7 @@ describe('checkpoints moved to a thread', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(waits).toBeGreaterThan(0);
-    expect(longest).toBeLessThan(LOG_PAGES_BEFORE_WRITES_WAIT * 3);
-    expect(service.db.prepare('SELECT COUNT(*) AS count FROM bulk_probe').get()).toEqual({ count: 60_000 });
+    expect(longest).toBeLessThan(LOG_PAGES_BEFORE_WRITES_WAIT * 2);
+    expect(service.db.prepare('SELECT COUNT(*) AS count FROM bulk_probe').get()).toEqual({ count: 80_000 });
   });
 });

@@ -20,13 +20,13 @@ export const JOURNAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
 /** Commits that come close together are checkpointed together. */
 export const CHECKPOINT_GATHER_MS = 100;
 /**
- * A log of this many pages (about 8 MB) has the writers wait, without holding the event loop,
+ * A log of this many pages (about 12 MB) has the writers wait, without holding the event loop,
  * for a pass of the thread: once it has copied the whole log, the next write starts the log
  * over, which it cannot while commits keep coming faster than a pass ends.
  */
-export const LOG_PAGES_BEFORE_WRITES_WAIT = 2_000;
+export const LOG_PAGES_BEFORE_WRITES_WAIT = 3_000;
 /** The writers never wait longer than this for a pass. */
-export const WRITES_WAIT_MAX_MS = 250;
+export const WRITES_WAIT_MAX_MS = 100;
 
 /** `now`: writers wait on this pass, so it is not gathered. */
 type ToThread = { type: 'checkpoint'; now?: boolean } | { type: 'close' };
