@@ -19,6 +19,7 @@ import {
 } from '../shared';
 import {
   defaultResumeOf,
+  educationLine,
   favouriteToggleInput,
   numberFieldValue,
   riskFieldValue,
@@ -471,11 +472,10 @@ export function CandidateDetailOverlay(props: CandidateDetailOverlayProps) {
               {Array.isArray(candidate.educationExperiences) && candidate.educationExperiences.length > 0 && (
                 <DetailSection title="教育经历">
                   {candidate.educationExperiences.map((item, index) => {
-                    const line = [item.educationLevel, item.degree, item.major, item.schoolTier].filter((part) => part && String(part).trim()).join(' · ');
                     return (
                       <div key={index} className="experience">
                         <strong>{String(item.school ?? '')}</strong>
-                        <p>{line || '学历/学位/专业未识别'}</p>
+                        <p>{educationLine(item)}</p>
                         <small>{item.period || '学习时间未识别'}</small>
                         {item.majorCategory ? <small>{`专业分类：${majorCategoryText(item.majorCategory) ?? ''}`}</small> : null}
                       </div>

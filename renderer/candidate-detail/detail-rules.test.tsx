@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
-import { defaultResumeOf, followUpQueuePosition, pipelineQueuePosition, textParagraphs } from './detail-rules';
+import { defaultResumeOf, educationLine, followUpQueuePosition, pipelineQueuePosition, textParagraphs } from './detail-rules';
 import { CommunicationTimeline } from './FollowUpPanels';
 import { buildKnowledgeGroups, isShownParseIssue, parseIssueLabel, parseQualityView, resolveParseQualityLevel } from './knowledge-rules';
 import { ParseQualityPanel } from './KnowledgePanels';
@@ -8,6 +8,17 @@ import { parseStrategyLabel } from '../shared';
 import { followCandidate, initialOverlayState, localInputToIso, noteDraftOf, withNoteDraft } from './overlay-state';
 import { imagePageList, viewerCaseOf, windowFileUrl } from './preview-rules';
 import { PipelineAttachCard, runStageChange } from './QueuePanels';
+
+describe('a school line of the detail', () => {
+  it.each([
+    ['a degree that is also the level is said once', { educationLevel: '本科', degree: '本科', major: '软件工程' }, '本科 · 软件工程'],
+    ['a degree of its own words stays', { educationLevel: '硕士', degree: '工学硕士学位', schoolTier: '211' }, '硕士 · 工学硕士学位 · 211'],
+    ['blanks and missing parts are left out', { educationLevel: ' ', degree: null, major: '会计学' }, '会计学'],
+    ['nothing read', {}, '学历/学位/专业未识别'],
+  ])('%s', (_case, item, line) => {
+    expect(educationLine(item)).toBe(line);
+  });
+});
 
 describe('the default resume', () => {
   it.each([

@@ -224,6 +224,51 @@ describe('PlanExecutor: interruptions and failures', () => {
   });
 });
 
+describe('PlanExecutor: giving way between stretches of a run', () => {
+  /** What another request of the process would see if it ran in the next turn of the event loop. */
+  function lookNextTurn(taskId: string): Promise<{ status: string; last: string | undefined }> {
+    return new Promise((resolve) => setImmediate(() => resolve({ status: store.getTask(taskId)!.status, last: messages(taskId).at(-1) })));
+  }
+
+  it('lets other work run after each finished call and before the run completes, the task still running', async () => {
+    insertCandidate(context.db, 'c1');
+    const seen: Promise<{ status: string; last: string | undefined }>[] = [];
+    const plan = planned('jd_matching', { slots: confirmedJob() });
+    fake.on('scoreCandidates', () => {
+      seen.push(lookNextTurn(plan.taskId));
+      return scored('c1');
+    });
+    fake.on('generateRecommendation', (input) => {
+      seen.push(lookNextTurn(plan.taskId));
+      return { items: input.scoredCandidates as JsonRecord[], summary: '推荐', content: '推荐说明' };
+    });
+    expect((await executor.execute(plan)).status).toBe('completed');
+    // Each look ran before the call's step was marked done, so a status request is not held up by the whole tail.
+    expect(await Promise.all(seen)).toEqual([
+      { status: 'running', last: '正在执行：计算人岗匹配度' },
+      { status: 'running', last: '正在执行：生成推荐说明' },
+    ]);
+    expect(messages(plan.taskId).slice(-2)).toEqual(['已完成：生成推荐说明', '任务执行完成。']);
+  });
+
+  it('stops without the next step when the task is cancelled in the gap after a finished call', async () => {
+    insertCandidate(context.db, 'c1');
+    const plan = planned('jd_matching', { slots: confirmedJob() });
+    fake.on('scoreCandidates', () => {
+      setImmediate(() => {
+        executor.cancelTask(plan.taskId);
+        store.cancelTask(plan.taskId);
+      });
+      return scored('c1');
+    });
+    expect(await executor.execute(plan)).toMatchObject({ status: 'cancelled', planId: plan.id });
+    expect(fake.calls.map((call) => call.toolName)).toEqual(['scoreCandidates']);
+    const task = store.getTask(plan.taskId)!;
+    expect(task.status).toBe('cancelled');
+    expect(task.result).toBeUndefined();
+  });
+});
+
 describe('PlanExecutor: resuming and memory effects', () => {
   it('resumes a stored plan at its first unfinished step with the stored output of the first', async () => {
     insertCandidate(context.db, 'c1');

@@ -117,6 +117,15 @@ export function orderPlanSteps<T extends { name: string; dependsOn?: readonly st
   return ordered;
 }
 
+/**
+ * Lets the event loop take other work between the stretches of a run, so the long answer of a
+ * finished call (a match's list) is not stored, checked and completed in one block that keeps the
+ * window's status requests waiting.
+ */
+function giveWay(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -167,6 +176,7 @@ export class PlanExecutor {
 
     const first = await this.pass(run);
     if (first) return first;
+    await giveWay();
 
     if (isProfileConfirmationOutput(run.lastOutput)) return this.pauseForProfile(run);
 
@@ -185,6 +195,7 @@ export class PlanExecutor {
       delete run.lastStepName;
       const second = await this.pass(run);
       if (second) return second;
+      await giveWay();
       finalVerification = withReplanNote(this.verifier.verify(replan, run.lastOutput), verification);
       this.process(taskId, EXECUTOR_MESSAGES.replanDone, 'completed', REPLAN_LABEL);
     }
@@ -255,6 +266,7 @@ export class PlanExecutor {
         input,
         confirmed: step.requiresConfirmation === false,
       });
+      await giveWay();
       if (!current()) return { status: 'cancelled', taskId, planId };
       const output = called.output;
       this.taskStore.completeStep(step.id, output);

@@ -259,6 +259,12 @@ describe('send context and references', () => {
     ['朱军和李娜谁更合适', { clarification: CONTEXT_MESSAGES.referenceSeveral }],
     ['第2位朱军怎么样', { clarification: CONTEXT_MESSAGES.referenceConflict }],
     ['你觉得这个人怎么样', { id: 'l' }],
+    // the words a result card's 找相似 sends for a person without a name, and other requests led by a verb
+    ['找和这位候选人类似的人\n候选人ID：l', { id: 'l' }],
+    ['找一下这位候选人的电话', { id: 'l' }],
+    ['给这个人发个消息', { id: 'l' }],
+    ['把朱军这个人标记为不匹配', { id: 'z' }],
+    ['把张三这个人标记为不匹配', { clarification: CONTEXT_MESSAGES.referenceUnknownName('张三') }],
   ])('a name in %s wins over the person in focus', (text, expected) => {
     const scope = goalWithPeople(context, 't1', ['z', 'l', 'f3']);
     insertCandidate(context.db, 'w', '王小明');

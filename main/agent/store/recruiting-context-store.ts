@@ -129,13 +129,17 @@ function hasSinglePronoun(text: string): boolean {
 // 张三这个人怎么样: a name put before the demonstrative is the person meant, listed or not.
 const NAMED_SUBJECT = /^(?:那|那么)?([\u4e00-\u9fa5]{2,4}?)(?:这个人|这位|这名|这个候选人)/u;
 const NOT_NAME_STARTS = '你我您请帮那看说评问就再还也都';
+// The request's own verb or preposition in front (找和这位…, 把张三这个人…) is no part of the name.
+const SUBJECT_LEADS = ['找一下', '查一下', '找和', '找跟', '找', '给', '跟', '把', '让'] as const;
 
 // 那个叫张三的怎么样, 有个名叫李四的吗: a name introduced by 叫 or 名叫 is the person meant.
 const CALLED_SUBJECT = /(?:^|那个|这个|有个|一个|那位|这位|个|位)(?:名叫|叫做|叫)([\u4e00-\u9fa5]{2,4}?)(?:的|这个人|这位|那位)/u;
 
 /** The name written before 这个人 / 这位 at the start of the turn, or after 叫, when there is one. */
 export function namedSubjectOf(text: string): string | undefined {
-  const head = text.trim().slice(0, 40);
+  let head = text.trim().slice(0, 40);
+  const lead = SUBJECT_LEADS.find((word) => head.startsWith(word));
+  if (lead !== undefined) head = head.slice(lead.length);
   const name = NAMED_SUBJECT.exec(head)?.[1] ?? CALLED_SUBJECT.exec(head)?.[1];
   return name && !NOT_NAME_STARTS.includes(name[0]!) ? name : undefined;
 }

@@ -36,6 +36,7 @@ describe('extractRequiredCity', () => {
     ['非北京岗位'],
     ['支持海外办公'],
     ['吉林大学毕业'],
+    ['8年以上EPC项目经验，其中3年以上海外项目经验'],
   ])('%s → none', (text) => {
     expect(extractRequiredCity(text)).toBeUndefined();
   });

@@ -38,6 +38,8 @@ function isNegatedCity(text: string, city: string): boolean {
 
 /** A mention that names the place, not another name that begins with it (吉林大学, 中山路). */
 function isPlaceMention(text: string, city: string, at: number): boolean {
+  // 3年以上海外项目经验: the 上 of 以上 and the 海 of 海外 make no 上海.
+  if (city.startsWith('上') && at > 0 && text.charAt(at - 1) === '以') return false;
   const after = text.slice(at + city.length, at + city.length + 3);
   if (PLACE_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
   return !CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word));

@@ -13,6 +13,13 @@ describe('extractRequiredEducation', () => {
     ['大学以上学历，会计相关科系', '本科'],
     ['大学及以上学历', '本科'],
     ['毕业于知名大学，有英语六级证书', undefined],
+    // English short forms count as whole words only.
+    ['- BA/BS degree', '本科'],
+    ['MS degree in statistics', '硕士'],
+    ['Degree: basic training provided', undefined],
+    // A degree under a heading of what only helps is no minimum.
+    ['Minimum qualifications:\n- 3 years of Go\nPreferred qualifications:\n- Master\'s degree in CS', undefined],
+    ['Requirements\n- Bachelor\'s degree in CS\nNice to have\n- PhD degree', '本科'],
     // A preference never raises the requirement.
     ['本科及以上，硕士优先', '本科'],
     ['学历要求本科，硕士博士更好', '本科'],

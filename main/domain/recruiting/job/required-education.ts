@@ -32,6 +32,9 @@ const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
+const SHORT_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([
+  ['ba', '本科'], ['bs', '本科'], ['bsc', '本科'], ['beng', '本科'], ['ma', '硕士'], ['ms', '硕士'], ['msc', '硕士'], ['meng', '硕士'], ['mba', '硕士'],
+]);
 // A degree that work experience may stand in for is no minimum (or equivalent experience, 或同等工作经验).
 const EXPERIENCE_STAND_INS = ['或同等工作经验', '或同等经验', '或相当的工作经验', '或同等工作经历'] as const;
 const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历', '学位', '毕业'] as const;
@@ -133,8 +136,25 @@ function lineAround(text: string, position: number): string {
   return text.slice(start, Math.min(end < 0 ? text.length : end, position + 200));
 }
 
+// Headings of what only helps (Preferred qualifications:, Nice to have): a degree under one is no minimum.
+const ENGLISH_PREFERENCE_HEADINGS = ['preferred', 'nice to have', 'bonus', 'plus', 'good to have'];
+const ENGLISH_HEADING_MAX = 40;
+
+/** The lines of an English text without those under a heading of what only helps, up to the next heading. */
+function withoutPreferenceSections(lowerText: string): string {
+  const kept: string[] = [];
+  let preferred = false;
+  for (const raw of lowerText.split('\n', 400)) {
+    const line = raw.trim();
+    const heading = line.length > 0 && line.length <= ENGLISH_HEADING_MAX && /^[a-z][a-z' ]*:?$/.test(line);
+    if (heading) preferred = ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word) || line.includes(` ${word}`));
+    kept.push(preferred ? '' : raw);
+  }
+  return kept.join('\n');
+}
+
 function englishDegree(text: string): RequiredEducation | undefined {
-  const lowerText = text.toLowerCase();
+  const lowerText = withoutPreferenceSections(text.toLowerCase());
   let found: RequiredEducation | undefined;
   for (const label of ENGLISH_LABELS) {
     for (let at = lowerText.indexOf(label); at >= 0; at = lowerText.indexOf(label, at + label.length)) {
@@ -148,6 +168,11 @@ function englishDegree(text: string): RequiredEducation | undefined {
       const line = fullLine.slice(from, cut.length > 0 ? Math.min(...cut) : fullLine.length);
       if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(fullLine)) continue;
       for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
+      // BA/BS degree, MS degree: the short forms count as whole words only.
+      for (const token of line.split(/[^a-z.]+/)) {
+        const level = SHORT_DEGREES.get(token.replace(/\./g, ''));
+        if (level) found = lower(found, level);
+      }
       const chinese = LEVEL_WORDS.find((word) => line.includes(word));
       if (chinese) found = lower(found, normalizeEducation(chinese));
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms, withoutPiecesOfLongerTerms } from './capability-words';
+import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, withoutPiecesOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -95,6 +95,35 @@ describe('core capability words', () => {
     ['Oracle EBS', 'Oracle EBS'], ['会用Visio画流程图', 'Visio画流程图'], ['PMP证书', 'PMP证书'], ['每周到岗3天', '每周到岗3天'],
   ] as const)('%s in a brief with highlight, interview, pay and notice lines → %s', (term, expected) => {
     expect(capabilityTermOf(term, BRIEF_POSTING)).toBe(expected);
+  });
+
+  it.each([
+    ['五险一金 带薪年假 定期体检 年终奖', true],
+    ['无责底薪3500+高提成，双休，节假日福利', true],
+    ['五险一金 / 弹性工作 / 免费三餐', true],
+    ['SAP / Oracle / 五险一金', false],
+    ['熟悉SAP，五险一金', false],
+    ['双休', false],
+  ])('%s is a row of benefit tags: %s', (line, tags) => {
+    expect(isBenefitTagLine(line)).toBe(tags);
+  });
+
+  it.each([
+    ['BA', '- BA/BS degree\n- Solid SQL', undefined],
+    ['BS', 'Qualifications\n- BS degree in statistics', undefined],
+    ['BA', '- 3 years as a BA in banking projects', 'BA'],
+    ['普通话二级甲等', '普通话二级甲等及以上', '普通话二级甲等'],
+    ['编外工作人员', '公开招聘编外工作人员', undefined],
+    ['中华人民共和国国籍', '具有中华人民共和国国籍', undefined],
+    ['无经验可做学徒', '有经验优先，无经验可做学徒', undefined],
+    ['常州武进', '四、工作地点：常州武进', undefined],
+    ['淄博', '工作区域：济南、淄博', undefined],
+    ['全日制', '本科（全日制）及以上学历', undefined],
+    ['届管培生', '2026届管培生（财务方向）', '管培生'],
+    ['Kong', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
+    ['Shenzhen', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
+  ] as const)('%s in %j → %s', (term, source, expected) => {
+    expect(capabilityTermOf(term, source)).toBe(expected);
   });
 
   it('drops a Latin word that stands only inside a longer term of the list', () => {

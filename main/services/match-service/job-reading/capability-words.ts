@@ -3,7 +3,7 @@
 // cut out of a longer word are trimmed off or dropped, by word class and word boundary, so a
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
-import { getSeedDictionaryTerms } from '../../../domain/recruiting';
+import { ENGLISH_CITY_NAMES, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 
 /** Words that only ever name a benefit or the pay, wherever they stand in a term. */
@@ -11,7 +11,19 @@ const BENEFIT_PARTS = [
   '五险', '六险', '一金', '双休', '单休', '大小周', '午餐', '三餐', '包吃', '包住', '包食宿', '餐补', '房补', '饭补',
   '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
   '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休', '福利假', '病假', '安家费', '周转房',
+  '体检', '无责底薪', '高提成', '节假日福利', '包教包会', '包培训',
 ];
+const TAG_MARKS = /[\s/／、，,+＋|｜]+/;
+const TAG_LINE_MAX = 80;
+
+/** Whether a short line is a row of benefit tags (五险一金 带薪年假 定期体检, 无责底薪3500+高提成，双休): every piece names a benefit or the pay. */
+export function isBenefitTagLine(line: string): boolean {
+  const text = typeof line === 'string' ? line.trim() : '';
+  if (text.length === 0 || text.length > TAG_LINE_MAX) return false;
+  const pieces = text.split(TAG_MARKS).filter((piece) => piece.length > 0);
+  return pieces.length >= 2 && pieces.every((piece) => BENEFIT_PARTS.some((word) => piece.includes(word)) || PAY_WORDS.some((word) => piece.includes(word)));
+}
+
 /**
  * Pay words that are a benefit only on their own (薪资, 福利待遇) but part of an ability
  * beside another word (薪资核算, 员工福利管理).
@@ -30,7 +42,7 @@ const FILLER_WORDS = [
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
-  '实习', '兼职', '全职', '日结', '节选', '会使用', '会用',
+  '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系',
 ];
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
 const ENGLISH_FILLER_WORDS = new Set([
@@ -40,6 +52,7 @@ const ENGLISH_FILLER_WORDS = new Set([
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = ['福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks'];
 const HEADING_MAX = 14;
+const SHORT_DEGREE_WORDS = new Set(['ba', 'bs', 'bsc', 'ma', 'ms', 'msc', 'mba', 'phd']);
 const MAX_SCANNED_LINES = 400;
 
 function headingOf(line: string): string | undefined {
@@ -89,7 +102,7 @@ const PLACE_OR_PAY_LINE_WORDS = [
   'salary',
   // A headhunter's lines about the post, not its requirements: highlights, reporting line, team, interviews, hours.
   '职位亮点', '岗位亮点', '亮点', '汇报对象', '汇报给', '汇报关系', '团队规模', '下属', '面试流程', '招聘流程', '工作时间', '上班时间',
-  '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation',
+  '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
 const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们'];
@@ -112,15 +125,15 @@ const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
   '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届',
   // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, pieces of a figure (3个月以上).
-  '转正', '往届', '报考', '出生', '月以上', '有效期',
+  '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
 ];
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
 /** Words ending in 区 that name no place (内容社区, 数据分区). */
 const NON_PLACE_ENDINGS = ['社区', '分区', '专区', '盲区', '误区', '缓冲区', '临界区'];
 /** Units that stand right after a number: a term starting with one was cut off a figure. */
-const NUMBER_UNITS = /^[年岁人个名月天字点]/u;
-const NUMBER_UNIT_LEAD = /^(?:年|岁|人|个|名|月|天)(?:及以上|以上|以下|以内|左右)?(?:的)?/u;
+const NUMBER_UNITS = /^[年岁人个名月天字点届]/u;
+const NUMBER_UNIT_LEAD = /^(?:年|岁|人|个|名|月|天|届)(?:及以上|以上|以下|以内|左右)?(?:的)?/u;
 // After a figure of characters or hours (50字以上, 8点到早8点) nothing left is an ability.
 const FIGURE_ONLY_UNITS = /^[字点]/u;
 const DIGIT_BEFORE = /[0-9０-９一二两三四五六七八九十]$/u;
@@ -140,7 +153,9 @@ function trimRequirementWords(term: string): string {
   let text = term;
   for (let round = 0; round < 3; round += 1) {
     const lead = startsWithAny(text, LEADING_WORDS) ?? (text.startsWith('有') && !startsWithAny(text, YOU_WORDS) ? '有' : undefined);
-    const tail = endsWithAny(text, TRAILING_WORDS);
+    const found = endsWithAny(text, TRAILING_WORDS);
+    // 普通话二级甲等: a grade's 等 is part of it.
+    const tail = found === '等' && '甲乙丙'.includes(text.charAt(text.length - 2)) ? undefined : found;
     if (lead && text.length - lead.length >= 2) text = text.slice(lead.length);
     if (tail && text.length - tail.length >= 2) text = text.slice(0, text.length - tail.length);
     if (!lead && !tail) break;
@@ -148,8 +163,12 @@ function trimRequirementWords(term: string): string {
   return text;
 }
 
+// The words of English city names (Hong Kong, Shenzhen): a place, never an ability.
+const ENGLISH_CITY_WORDS = new Set([...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan']);
+
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
+  if (ENGLISH_CITY_WORDS.has(lowerAscii(term))) return true;
   return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
 }
 
@@ -232,7 +251,8 @@ function standsOnlyInCityLines(term: string, source: string): boolean {
   return true;
 }
 
-const LINE_MARKS = /^[\s\-*·•●▪>#【\[\d.、)）\p{So}\p{Sk}\uFE0F\u200D]+/u;
+// Chinese ordinals (四、工作地点：) too.
+const LINE_MARKS = /^(?:[\s\-*·•●▪>#【\[\d.、)）（(\p{So}\p{Sk}\uFE0F\u200D]|[一二三四五六七八九十]{1,2}[、.．])+/u;
 let dictionary: Set<string> | undefined;
 
 /** Whether the skill dictionary knows the term (Python, Kotlin): a name wherever it stands. */
@@ -264,6 +284,16 @@ function opensLinesOnly(term: string, source: string): boolean {
   return true;
 }
 
+/** Whether the term is no name of the posting's own: cut out of a longer word or figure (cm of 160cm), or a degree's short form on its line. */
+export function isPieceOrDegreeOnly(term: string, source: string): boolean {
+  return isCutFromLongerWord(term, source) || namesDegreeOnly(term, source);
+}
+
+/** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */
+export function namesDegreeOnly(term: string, source: string): boolean {
+  return SHORT_DEGREE_WORDS.has(lowerAscii(term)) && standsOnlyInLinesWith(term, source, ['degree', '学位', '学历']);
+}
+
 /**
  * The term as a core capability: requirement words trimmed off, or nothing when what is left
  * is a benefit, a place, a label, a filler word, a years/degree/age fragment or a piece of a
@@ -286,6 +316,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
+  if (namesDegreeOnly(trimmed, source)) return undefined;
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source)) return undefined;

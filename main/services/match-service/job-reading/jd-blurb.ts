@@ -3,6 +3,7 @@
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
 import { JOB_TEXT_CITIES } from '../../../domain/recruiting';
+import { isBenefitTagLine } from './capability-words';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
   COMPANY_BLURB_HEADINGS,
@@ -361,6 +362,11 @@ export function readJobBody(text: string): JobBody {
       // A company introduction runs until the next heading or a short line that names the job.
       if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;
       else continue;
+    }
+    // A row of benefit tags asks for nothing; its cities and figures still count as the text's.
+    if (isBenefitTagLine(line)) {
+      withoutBlurb.push(raw);
+      continue;
     }
     const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
     if (compact(kept).length === 0) continue;

@@ -36,8 +36,19 @@ describe('extractKeywords', () => {
     expect(extractKeywords('熟悉MySQL与PR传播')).toEqual(expect.arrayContaining(['SQL', 'PR']));
   });
 
-  it('reads a name joined by an ampersand whole (P&L, S&OP)', () => {
+  it('reads a name joined by an ampersand whole (P&L, S&OP), a grade with its 等 and 共和国 unsplit', () => {
     expect(extractKeywords('有完整的P&L管理经验，熟悉S&OP流程')).toEqual(expect.arrayContaining(['P&L', 'S&OP']));
+    const keywords = extractKeywords('普通话二级甲等及以上；具有中华人民共和国国籍');
+    expect(keywords).toContain('普通话二级甲等');
+    expect(keywords.filter((term) => term === '中华人民共' || term === '国国籍')).toEqual([]);
+    expect(extractKeywords('3年以上海外项目经验')).not.toContain('上海');
+    expect(extractKeywords('上海及海外项目经验')).toContain('上海');
+  });
+
+  it('takes no English label or heading as a keyword', () => {
+    const keywords = extractKeywords('Job Title: Data Engineer\nLocation: Xiamen\nQualifications\n- Strong Spark');
+    for (const label of ['Job', 'Title', 'Location', 'Qualifications']) expect(keywords).not.toContain(label);
+    expect(keywords).toContain('Spark');
   });
 
   it('takes no field label of the posting as a keyword', () => {

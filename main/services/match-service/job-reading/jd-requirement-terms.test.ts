@@ -86,6 +86,10 @@ describe('the terms of the requirement lines', () => {
     ['Backend Engineer\nRequirements:\n- Strong Go and PostgreSQL\nNice to have:\n- Experience with Terraform or Kafka', ['Go', 'PostgreSQL'], ['Terraform', 'Kafka']],
     ['数据分析师\n任职要求：\n1. 熟练使用 SQL，Tableau 经验者优先', ['SQL'], ['Tableau']],
     ['iOS Engineer\nMust have:\n- 4+ years with Swift and SwiftUI\nPreferred:\n- Experience with Flutter\nWhat we offer:\n- Generous budget for Kotlin courses', ['Swift'], ['Flutter', 'Kotlin']],
+    // A bilingual line reads each half in its own language: no English sentence words.
+    ['Network Engineer\nRequirements / 任职要求：\n1. College degree or above / 大专及以上学历\n2. Familiar with Cisco routers / 熟悉思科路由器', ['Cisco'], ['College', 'above']],
+    // A licence held 有效 is the licence.
+    ['电工\n要求：持有效低压电工证，三年以上经验', ['低压电工证'], ['效低压电工证']],
     // A headhunter's brief: its interview steps and reporting line ask for nothing.
     ['财务总监\n任职资格：\n- 熟悉SAP与IFRS\n汇报对象：CFO\n面试流程：HR初面 → CFO终面', ['SAP', 'IFRS'], ['CFO', 'HR']],
   ])('keeps on the card only as a bonus what the posting only prefers: %j', (text, core, bonus) => {

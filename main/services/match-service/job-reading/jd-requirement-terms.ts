@@ -110,7 +110,21 @@ function isChineseLine(line: string): boolean {
   return cjk > 0 && cjk >= latinWords;
 }
 
+// 2+ years of desktop support / 2年以上桌面运维经验: an English half and its Chinese half, each read as its own line.
+const BILINGUAL_SPLIT = ' / ';
+const CJK = /[\u4e00-\u9fa5]/;
+
 function termsOfLine(rawLine: string, into: string[], strict = false, opensLine = true): void {
+  const split = rawLine.indexOf(BILINGUAL_SPLIT);
+  if (split > 0) {
+    const left = rawLine.slice(0, split);
+    const right = rawLine.slice(split + BILINGUAL_SPLIT.length);
+    if (!CJK.test(left) && /[A-Za-z]{3}/.test(left) && CJK.test(right)) {
+      termsOfLine(left, into, strict, opensLine);
+      termsOfLine(right, into, strict, opensLine);
+      return;
+    }
+  }
   const line = rawLine.replace(MAIL_OR_LINK, ' ');
   const chineseLine = isChineseLine(line);
   const add = (term: string): void => {
@@ -180,7 +194,10 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
   // 持健康证, 持A2驾驶证, 取得叉车证: a licence held, named by the words between the verb and its 证.
   for (const lead of HOLD_LEADS) {
     for (let at = line.indexOf(lead); at >= 0; at = line.indexOf(lead, at + lead.length)) {
-      const from = at + lead.length + (lead === '持' && line.charAt(at + 1) === '有' ? 1 : 0);
+      let from = at + lead.length + (lead === '持' && line.charAt(at + 1) === '有' ? 1 : 0);
+      // 持有效叉车证: the licence is 叉车证; 有效 says it is current.
+      if (line.startsWith('有效', from)) from += 2;
+      else if (line.startsWith('效', from) && line.charAt(from - 1) === '有') from += 1;
       let end = from;
       const endsLicence = (at: number): boolean => line.charAt(at) === '证' || (line.charAt(at) === '照' && '驾执'.includes(line.charAt(at - 1)));
       while (end < line.length && end - from < 10 && !endsLicence(end) && /[\u4e00-\u9fa5A-Za-z0-9]/.test(line.charAt(end))) end += 1;

@@ -190,6 +190,16 @@ describe('the evidence rows and the widening read side by side', () => {
     const shared = await withRangeReadingThreads(db, 3, read, 96);
     expect(shared.parts).toEqual(['evidenceResumeRows', 'wideningRanges', 'wideningRowsOfIds']);
     expect(JSON.stringify(shared.value)).toBe(JSON.stringify(alone));
+
+    // The same read for fewer rows, later in the run, answers the first rows of the first read without reading again.
+    const again = await withRangeReadingThreads(db, 3, async (reader) => {
+      const first = await reader.evidenceResumeRows(query);
+      first[0]!.name = 'changed by the first caller';
+      return { fewer: await reader.evidenceResumeRows({ ...query, limit: 90 }), more: await reader.evidenceResumeRows({ ...query, limit: 130 }) };
+    });
+    expect(again.parts).toEqual(['evidenceResumeRows', 'evidenceResumeRows']);
+    expect(JSON.stringify(again.value.fewer)).toBe(JSON.stringify(await libraryReader(db).evidenceResumeRows({ ...query, limit: 90 })));
+    expect(JSON.stringify(again.value.more)).toBe(JSON.stringify(await libraryReader(db).evidenceResumeRows({ ...query, limit: 130 })));
   });
 });
 

@@ -218,6 +218,7 @@ async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poo
 }
 
 const WIDENED_ROWS_PER_SLICE = 64;
+const REMEMBERED_READS = 8;
 const MATCH_NOTES_PER_SLICE = 30;
 
 /** Every read on the connection and the run's own thread. */
@@ -349,5 +350,28 @@ export interface LibraryReaderOptions {
 /** The plain reader over `db`, or the threaded one where helper threads are given; every record built afresh unless a store is given. */
 export function libraryReader(db: NativeAppDatabase, options: LibraryReaderOptions = {}): LibraryReader {
   const plain = plainReader(db, options.store ? keptRecords(options.store) : BUILT_RECORDS);
-  return options.threads ? threadedReader(plain, options.threads) : plain;
+  const reader = options.threads ? threadedReader(plain, options.threads) : plain;
+  return { ...reader, evidenceResumeRows: rememberedEvidenceRows(reader.evidenceResumeRows) };
+}
+
+type EvidenceRowsRead = LibraryReader['evidenceResumeRows'];
+
+/**
+ * A run's wider recall asks the library read of its first recall again for fewer rows: the rows
+ * are in one total order (score, resume time, candidate id), so those are the first rows of the
+ * earlier answer. Each caller gets rows of its own.
+ */
+function rememberedEvidenceRows(read: EvidenceRowsRead): EvidenceRowsRead {
+  const answered = new Map<string, { limit: number; rows: readonly (RecalledRow & EvidenceFields)[] }>();
+  const copies = (rows: readonly (RecalledRow & EvidenceFields)[], limit: number) => rows.slice(0, limit).map((row) => ({ ...row }));
+  return async (query) => {
+    if (!Number.isInteger(query.limit) || query.limit < 1) return read(query);
+    const key = JSON.stringify([query.scoringTerms, query.filterTerms, query.columns, query.excluded, query.poolIds ?? null]);
+    const earlier = answered.get(key);
+    if (earlier && query.limit <= earlier.limit) return copies(earlier.rows, query.limit);
+    const rows = await read(query);
+    if (answered.size >= REMEMBERED_READS) answered.clear();
+    answered.set(key, { limit: query.limit, rows });
+    return copies(rows, query.limit);
+  };
 }

@@ -92,6 +92,18 @@ describe('the job line of a posting', () => {
     ['首席技术官（CTO）\n向董事长汇报，负责集团技术战略。\n任职要求：\n1、15年以上研发经验', '首席技术官（CTO）'],
     ['游泳教练（少儿）\n地点：珠海\n要求：持救生员证', '游泳教练（少儿）'],
     ['房产经纪人（储备店长）\n城市：佛山\n要求：大专以上，22-35岁', '房产经纪人（储备店长）'],
+    // An ordinal before the job's label; the English field after a comma, not a city or a kind of contract.
+    ['一、职位名称：质量工程师\n二、任职要求：\n1、3年以上经验', '质量工程师'],
+    ['Job Title / 职位：Buyer 采购专员\nLocation / 地点：Ningbo', 'Buyer 采购专员'],
+    ['Data Engineer, Growth\nRequirements:\n- Spark', 'Data Engineer, Growth'],
+    ['Data Engineer, Shanghai\nRequirements:\n- Spark', 'Data Engineer'],
+    ['Data Engineer, Remote\nRequirements:\n- Spark', 'Data Engineer'],
+    // Pay in brackets, a gender bound in brackets and the class of graduates are no part of the job's name.
+    ['仓储经理（年薪20-30万）\n地点：嘉兴', '仓储经理'],
+    ['收银员（限女性）\n地点：柳州', '收银员'],
+    ['2027届储备干部\n工作地点：郑州', '储备干部'],
+    // A perk in brackets is no part of the job's name.
+    ['理发师（包教包会）\n门店：襄阳\n要求：18-30岁', '理发师'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
-import { CITY_TABLE } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { extractJdIndustries } from './jd-domains-industries';
 import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
 import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
@@ -196,7 +196,7 @@ function stripTrailingBracket(text: string): string {
   const aside =
     containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
-    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住']) ||
+    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
     /\d\s*年/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     charCount(inner) > 12 ||
@@ -299,12 +299,19 @@ function isPay(match: string): boolean {
   return /[kK千万wW薪元月]|面议/.test(match);
 }
 
+const GRADUATE_CLASS_LEAD = /^20\d{2}\s?届\s?/;
+const UNCLOSED_PAY_BRACKET = /[(（][^()（）]{0,4}$/;
+
 function withoutSalary(text: string): string {
   let out = text;
   const lead = LEADING_SALARY.exec(out);
   if (lead && isPay(lead[0])) out = out.slice(lead[0].length).replace(/^[\s/／|｜]+/, '');
   const tail = TRAILING_SALARY.exec(out);
-  if (tail && isPay(tail[0]) && tail.index > 0) out = out.slice(0, tail.index).trim();
+  if (tail && isPay(tail[0]) && tail.index > 0) {
+    out = out.slice(0, tail.index).trim();
+    // 财务经理（年薪30-50万）: the bracket the pay stood in goes with it.
+    out = out.replace(UNCLOSED_PAY_BRACKET, '').trim();
+  }
   return out;
 }
 
@@ -317,6 +324,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (requireHiring && !hiring.hiring) return undefined;
   text = hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
+  // 2026届管培生: the class of graduates is no part of the job's name.
+  text = text.replace(GRADUATE_CLASS_LEAD, '');
   // 招一个有经验的Java开发: after a hiring verb, a short qualifier before 的 is no part of the job.
   const qualifier = hiring.hiring ? text.lastIndexOf('的') : -1;
   if (qualifier > 0 && qualifier <= HIRED_QUALIFIER_MAX) return roleTitleOfSegment(text.slice(qualifier + 1), false, true);
@@ -512,18 +521,32 @@ function withHyphenedPart(title: string, clause: string, segment: string, next: 
   return `${title}${after.slice(0, after.indexOf(part))}${part}`;
 }
 
+// Software Engineer, Android; Product Manager, Payments: the English field after the comma is part of the job's name.
+const ENGLISH_FIELD = /^[A-Z][A-Za-z0-9+#&.-]{0,20}(?: [A-Z&][A-Za-z0-9+#&.-]{0,20}){0,2}$/;
+const NOT_ENGLISH_FIELDS = ['remote', 'hybrid', 'onsite', 'on-site', 'full-time', 'part-time', 'contract', 'intern', 'internship', 'urgent', 'hiring'];
+
+function withEnglishField(title: string, clauses: readonly string[], index: number): string {
+  const clause = clauses[index] ?? '';
+  const next = clauses[index + 1]?.trim() ?? '';
+  if (title !== clause.trim() || !/^[A-Za-z]/.test(title) || !ENGLISH_FIELD.test(next)) return title;
+  const lower = asciiLower(next);
+  if (NOT_ENGLISH_FIELDS.includes(lower) || ENGLISH_CITY_NAMES.some(([name]) => lower.startsWith(name)) || lower === 'china') return title;
+  return `${title}, ${next}`;
+}
+
 /** The title of one line, or undefined when no part of it reads as a role. */
 export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
   if (line.length === 0 || isListItem(line) || isPostingHeading(line)) return undefined;
-  for (const clause of splitClauses(line)) {
+  const clauses = splitClauses(line);
+  for (const [index, clause] of clauses.entries()) {
     const segments = splitPostingSegments(clause);
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
       const employed = afterEmployerPrefix(segment);
       const title =
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ?? roleTitleOfSegment(segment, requireHiring);
-      if (title) return withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]);
+      if (title) return withEnglishField(withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]), clauses, index);
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
     const hiring = stripHiringVerb(clause);
@@ -535,8 +558,14 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
   return undefined;
 }
 
+// 一、岗位名称：, (1) 职位：: an ordinal before a label.
+const LABEL_ORDINAL = /^(?:(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、.．]|[（(](?:[一二三四五六七八九十]{1,2}|\d{1,2})[)）])\s*/u;
+
+// Job Title / 职位：: an English label before its Chinese one.
+const ENGLISH_LABEL_BEFORE = /^[A-Za-z][A-Za-z ]{1,20}[/／]\s?(?=[\u4e00-\u9fa5])/u;
+
 function labelledValue(line: string): string | undefined {
-  const text = line.trim();
+  const text = line.trim().replace(LABEL_ORDINAL, '').replace(ENGLISH_LABEL_BEFORE, '');
   const lower = asciiLower(text);
   // 【岗位名称】在线客服专员【工作地点】合肥: the value runs to the next bracketed label.
   if (text.startsWith('【')) {
