@@ -8,6 +8,7 @@ const PHONE_MASK = '[手机号已脱敏]';
 const EMAIL_MASK = '[邮箱已脱敏]';
 const ID_MASK = '[身份证已脱敏]';
 const WECHAT_MASK = '[微信已脱敏]';
+const QQ_MASK = '[QQ已脱敏]';
 const ADDRESS_MASK = '[地址已脱敏]';
 const LINK_MASK = '[链接或路径已脱敏]';
 
@@ -30,6 +31,7 @@ export interface EvidencePerson {
 const MOBILE = /(?<!\d)(?:\+?86[-\s]?)?1[3-9]\d[-\s]?\d{4}[-\s]?\d{4}(?!\d)/gu;
 const ID_NUMBER = /(?<![A-Za-z0-9_])\d{6}(?:19|20)\d{2}\d{7}[\dXx](?![A-Za-z0-9_])/gu;
 const WECHAT = /(?:微信|wechat|wx)[:：\s]*[A-Za-z0-9_-]{5,30}/giu;
+const QQ = /(?:QQ|ＱＱ|ｑｑ)\s?(?:号码|号)?[:：\s]{0,4}\d{5,12}(?!\d)/giu;
 const ADDRESS = /(?:家庭地址|住址|联系地址)\s*[:：][^\r\n]*/gu;
 const LINK = /(?:https?:\/\/|\/Users\/|\/home\/|[A-Za-z]:\\Users\\)[^\s，。；）]*/giu;
 
@@ -89,6 +91,7 @@ export function redactExperienceText(text: string, person?: EvidencePerson): str
   result = maskEmails(result);
   result = result.replace(ID_NUMBER, ID_MASK);
   result = result.replace(WECHAT, WECHAT_MASK);
+  result = result.replace(QQ, QQ_MASK);
   result = result.replace(ADDRESS, ADDRESS_MASK);
   return result.replace(LINK, LINK_MASK);
 }

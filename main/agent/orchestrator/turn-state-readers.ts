@@ -245,7 +245,12 @@ export function resolveRecentCandidateSeed(
 ): RecentCandidateSeed | undefined {
   const slots = isRecord(request.slots) ? request.slots : {};
   if (text(slots.seedCandidateId) !== '') return undefined;
-  if (!isSimilarReferenceInput(typeof request.input === 'string' ? request.input : '')) return undefined;
+  // The history is looked at first: a pasted posting with no earlier result is never read whole here.
+  const seed = latestSeed(memory);
+  return seed && isSimilarReferenceInput(typeof request.input === 'string' ? request.input : '') ? seed : undefined;
+}
+
+function latestSeed(memory: Pick<SelectedMemory, 'recentMessages'> | undefined): RecentCandidateSeed | undefined {
   const messages = listOf<SelectedMemory['recentMessages'][number]>(memory?.recentMessages);
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const payload = messages[index]!.payload;

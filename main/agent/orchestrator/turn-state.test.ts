@@ -65,6 +65,10 @@ describe('readers of the recent messages', () => {
     expect(resolveRecentCandidateSeed({ input: '找和他类似的人' }, memory(messages))).toEqual({ seedCandidateId: 'solo', seedQuery: '张三' });
     expect(resolveRecentCandidateSeed({ input: '找和他类似的人', slots: { seedCandidateId: 'given' } }, memory(messages))).toBeUndefined();
     expect(resolveRecentCandidateSeed({ input: '找产品经理' }, memory(messages))).toBeUndefined();
+    // A long pasted text is still read to its end when a seed is at hand, and needs none without one.
+    const long = `${'负责后端服务的设计与开发。\n'.repeat(20_000)}再找和他类似的人`;
+    expect(resolveRecentCandidateSeed({ input: long }, memory(messages))).toEqual({ seedCandidateId: 'solo', seedQuery: '张三' });
+    expect(resolveRecentCandidateSeed({ input: long }, memory([]))).toBeUndefined();
   });
 
   it('answers with the content, else the summary', () => {

@@ -85,11 +85,6 @@ export interface DatabaseService {
    * waits on one; when the thread cannot start or ends, this connection checkpoints again.
    */
   moveCheckpointsToThread?(entryPath: string): void;
-  /**
-   * While the helper thread is behind on a long log: a promise to await before the next bulk
-   * write (never long), so that the log can start over; null when writes go on at once.
-   */
-  writesShouldWait?(): Promise<void> | null;
   close(): void;
 }
 
@@ -152,10 +147,6 @@ class AppDatabaseService implements DatabaseService {
     this.checkpointThread = thread;
     setAutocheckpoint(this.db, MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD);
     this.db.setCheckpointer(() => thread.request());
-  }
-
-  writesShouldWait(): Promise<void> | null {
-    return this.closed ? null : (this.checkpointThread?.writesShouldWait() ?? null);
   }
 
   close(): void {

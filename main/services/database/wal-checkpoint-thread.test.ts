@@ -5,12 +5,7 @@ import type { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDatabaseService, type DatabaseService } from './database-service';
 import { makeTempDir, removeDir } from './test-support';
-import {
-  LOG_PAGES_BEFORE_WRITES_WAIT,
-  MAIN_AUTOCHECKPOINT_PAGES,
-  MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD,
-  startCheckpointThread,
-} from './wal-checkpoint-thread';
+import { MAIN_AUTOCHECKPOINT_PAGES, MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD, startCheckpointThread } from './wal-checkpoint-thread';
 import { builtEntry } from '../../../test/e2e/built-app';
 
 class FakeWorker extends EventEmitter {
@@ -19,8 +14,8 @@ class FakeWorker extends EventEmitter {
     this.posted.push(message);
   }
   unref(): void {}
-  answer(logPages?: number): void {
-    this.emit('message', { type: 'done', ok: true, ...(logPages === undefined ? {} : { logPages, copiedPages: logPages }) });
+  answer(): void {
+    this.emit('message', { type: 'done', ok: true });
   }
 }
 
@@ -43,43 +38,6 @@ describe('startCheckpointThread', () => {
     expect(worker.posted).toHaveLength(2);
     thread.request();
     expect(worker.posted).toHaveLength(3);
-  });
-
-  it('has writers wait, after a pass found a long log, for the end of a pass that sees their commits', async () => {
-    const { worker, createWorker } = fakeThread();
-    const thread = startCheckpointThread('entry.js', 'app.db', { createWorker });
-    thread.request();
-    worker.answer(LOG_PAGES_BEFORE_WRITES_WAIT - 1);
-    expect(thread.writesShouldWait!()).toBeNull();
-
-    // A pass is running when the long log is first seen: the wait lasts past the pass after it.
-    thread.request();
-    worker.answer(LOG_PAGES_BEFORE_WRITES_WAIT);
-    thread.request();
-    let waited = false;
-    const wait = thread.writesShouldWait()!;
-    expect(thread.writesShouldWait()).toBe(wait);
-    void wait.then(() => (waited = true));
-    worker.answer(LOG_PAGES_BEFORE_WRITES_WAIT);
-    await Promise.resolve();
-    expect(waited).toBe(false);
-    // The pass the writers wait on is not gathered.
-    expect(worker.posted.at(-1)).toEqual({ type: 'checkpoint', now: true });
-    worker.answer(LOG_PAGES_BEFORE_WRITES_WAIT);
-    await wait;
-    // Once waited for, the writes go on until a pass finds the log long again.
-    expect(thread.writesShouldWait()).toBeNull();
-  });
-
-  it('ends a wait when the thread is gone', async () => {
-    const { worker, createWorker } = fakeThread();
-    const thread = startCheckpointThread('entry.js', 'app.db', { createWorker });
-    thread.request();
-    worker.answer(LOG_PAGES_BEFORE_WRITES_WAIT * 2);
-    const wait = thread.writesShouldWait()!;
-    worker.emit('exit', 1);
-    await expect(wait).resolves.toBeUndefined();
-    expect(thread.writesShouldWait()).toBeNull();
   });
 
   it('tells once that the thread is gone and asks nothing of it after', () => {
@@ -147,34 +105,5 @@ describe('checkpoints moved to a thread', () => {
     service.close();
     service = await createDatabaseService(userData);
     expect(service.db.prepare('SELECT COUNT(*) AS count FROM bulk_probe').get()).toEqual({ count: 12_000 });
-  });
-
-  it.skipIf(!fs.existsSync(builtEntry))('starts the log over once writers waited for the thread, where steady commits would keep it growing', async () => {
-    service = await createDatabaseService(userData);
-    service.moveCheckpointsToThread!(builtEntry);
-    // The main connection's own bound off: only the waits can let the log start over.
-    service.db.db.pragma('wal_autocheckpoint = 0');
-    service.db.exec('CREATE TABLE IF NOT EXISTS bulk_probe (id INTEGER PRIMARY KEY, body TEXT)');
-    const insert = service.db.prepare('INSERT INTO bulk_probe (body) VALUES (?)');
-    // The log's length in pages.
-    const logPages = () => Number((service!.db.db.pragma('wal_checkpoint(NOOP)') as { log: number }[])[0]?.log ?? 0);
-    let waits = 0;
-    let longest = 0;
-    // About 33 MB in commits of 220 KB, 10 ms apart: the thread's passes never end between two of them.
-    for (let round = 0; round < 150; round += 1) {
-      const wait = service.writesShouldWait!();
-      if (wait) {
-        waits += 1;
-        await wait;
-      }
-      service.beginBulkWrite();
-      for (let row = 0; row < 400; row += 1) insert.run('resume '.repeat(80));
-      service.endBulkWrite({ save: false });
-      longest = Math.max(longest, logPages());
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(waits).toBeGreaterThan(0);
-    expect(longest).toBeLessThan(LOG_PAGES_BEFORE_WRITES_WAIT * 3);
-    expect(service.db.prepare('SELECT COUNT(*) AS count FROM bulk_probe').get()).toEqual({ count: 60_000 });
   });
 });

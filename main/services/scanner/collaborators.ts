@@ -116,7 +116,7 @@ export interface ScanOperationLog {
 }
 
 /** What the scanner uses of the database service: the connection, checkpoints and bulk-write mode. */
-export type ScanDatabase = Pick<DatabaseService, 'db' | 'save' | 'beginBulkWrite' | 'endBulkWrite' | 'writesShouldWait'>;
+export type ScanDatabase = Pick<DatabaseService, 'db' | 'save' | 'beginBulkWrite' | 'endBulkWrite'>;
 
 /** What the clearing uses of the company-knowledge service. */
 export interface ClearableCompanyKnowledge {

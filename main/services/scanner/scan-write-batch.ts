@@ -7,8 +7,6 @@ export interface BulkWriteTarget {
   endBulkWrite(options?: { save?: boolean; failed?: boolean }): void;
   /** Whether the connection still holds the transaction (SQLite drops it on a full disk, for example). */
   inTransaction(): boolean;
-  /** A promise to await before the next transaction (the log is being copied), or null to go on. */
-  writesShouldWait?(): Promise<void> | null;
 }
 
 export const DEFAULT_WRITE_BATCH_LIMIT = 32;
@@ -78,26 +76,9 @@ export class ScanWriteBatch {
     if (this.scheduled) return;
     this.scheduled = true;
     this.schedule(() => {
-      const wait = this.waitBeforeWriting();
-      if (wait) {
-        // The works wait without holding the event loop; a failed wait holds nothing up.
-        void wait.then(undefined, () => undefined).then(() => {
-          this.scheduled = false;
-          this.flush();
-        });
-        return;
-      }
       this.scheduled = false;
       this.flush();
     });
-  }
-
-  private waitBeforeWriting(): Promise<void> | null {
-    try {
-      return this.target.writesShouldWait?.() ?? null;
-    } catch {
-      return null;
-    }
   }
 
   /** One transaction of the queued works, up to the count, text and time limits; the rest at the next turn. */

@@ -283,7 +283,6 @@ export class ScannerService implements ScanFollowUpContext {
       beginBulkWrite: () => this.database.beginBulkWrite(),
       endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
       inTransaction: () => this.db.db.inTransaction,
-      writesShouldWait: () => this.database.writesShouldWait?.() ?? null,
     });
     this.resumeRows = new ResumeRowWriter({ db: this.db, now: this.now });
     this.fileStates = new FileStateWriter({

@@ -18,6 +18,18 @@ describe('extractContacts', () => {
     expect(extractContacts(text).phones).toEqual(phones);
   });
 
+  it.each([
+    ['a ten-digit QQ number on a line with an e-mail', 'QQ：1234567890  邮箱：zw@example.com', []],
+    ['a QQ number written with 号 and a blank', 'QQ号 2345678901 | 邮箱：zw@example.com', []],
+    ['a grouped QQ number', 'ＱＱ：234-567-8901', []],
+    ['a QQ number beside a mobile', 'QQ：1234567890  手机：13812345678  邮箱：zw@example.com', ['13812345678']],
+    ['a mobile shared with QQ and WeChat', 'QQ/微信同号 13812345678', ['13812345678']],
+    ['a mobile right behind the QQ label', 'QQ：13812345678', ['13812345678']],
+    ['an unlabelled run beside the QQ number', 'QQ：12345678  备用 0123456789  zw@example.com', ['0123456789']],
+  ])('phones of %s', (_label, text, phones) => {
+    expect(extractContacts(text).phones).toEqual(phones);
+  });
+
   it('takes the single forms first, then the doubled runs', () => {
     expect(extractContacts('13912345678139123456780 x 1391234567813912345678 and 15012345678').phones).toEqual([
       '15012345678',

@@ -6,6 +6,8 @@
 import type { ResumeContacts } from '../parsed-profile';
 import { extractOtherPhoneNumbers } from './other-phones';
 
+export { QQ_NUMBER_SOURCE } from './other-phones';
+
 // A mainland mobile number, optionally behind the country code 86, written bare
 // or grouped 3-4-4 with hyphens, blanks or dots; never part of a longer digit run.
 export const MOBILE_NUMBER_SOURCE = '(?<!\\d)(?:\\+?86[- \\t]?)?1[3-9]\\d(?:[- \\t]?\\d{4}[- \\t]?|\\.\\d{4}\\.)\\d{4}(?!\\d)';

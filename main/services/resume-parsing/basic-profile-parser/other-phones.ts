@@ -4,6 +4,8 @@
  * North American 「555-000-0116」, and a labelled number or a bare digit run on a
  * contact line. Kept as printed; unlabelled forms are read only in the head of
  * the resume, where the contact lines stand, so that dates and ids stay out.
+ * A number right behind a QQ label is an account, no phone; a mobile there is
+ * still read as a mobile elsewhere.
  */
 
 const HEAD_LINES = 40;
@@ -19,6 +21,9 @@ const BRACKETED_CODE = /\(\+?\d{1,4}\)[ -]?\d{1,4}(?:[ .-]\d{2,4}){1,3}(?!\d)/g;
 const GROUPED = /(?<![\d./-])\d{3}[-.]\d{3,4}[-.]\d{4}(?![\d./-])/g;
 const BARE_RUN = /(?<![\d./:-])\d{10,11}(?![\d./:-])/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
+// The QQ label forms and blanks or a colon, then the digits of the account; shared with the redaction.
+export const QQ_NUMBER_SOURCE = '(?:QQ|ＱＱ|ｑｑ)\\s?(?:号码|号)?[:：\\s]{0,4}\\d{5,12}(?!\\d)';
+const QQ_LABEL = /(?:QQ|ＱＱ|ｑｑ)\s?(?:号码|号)?[:：\s]{0,4}(?=\d)/gi;
 const DATE_LIKE = /^(?:19|20)\d{2}[-./](?:0?[1-9]|1[0-2])(?:[-./]\d{1,2})?$/;
 
 function digitCount(value: string): number {
@@ -44,16 +49,24 @@ function labelledNumbers(line: string): string[] {
   return found;
 }
 
+/** Where the digits behind a QQ label start on the line. */
+function qqNumberStarts(line: string): Set<number> {
+  const starts = new Set<number>();
+  for (const label of line.matchAll(QQ_LABEL)) starts.add((label.index ?? 0) + label[0].length);
+  return starts;
+}
+
 function formedNumbers(line: string): string[] {
   const found: { at: number; value: string }[] = [];
+  const qq = qqNumberStarts(line);
   for (const pattern of [INTERNATIONAL, BRACKETED_CODE, GROUPED]) {
     for (const match of line.matchAll(pattern)) {
-      if (plausible(match[0])) found.push({ at: match.index ?? 0, value: tidy(match[0]) });
+      if (plausible(match[0]) && !qq.has(match.index ?? 0)) found.push({ at: match.index ?? 0, value: tidy(match[0]) });
     }
   }
   if (EMAIL.test(line)) {
     for (const match of line.matchAll(BARE_RUN)) {
-      if (digitCount(match[0]) >= MIN_BARE_DIGITS) found.push({ at: match.index ?? 0, value: match[0] });
+      if (digitCount(match[0]) >= MIN_BARE_DIGITS && !qq.has(match.index ?? 0)) found.push({ at: match.index ?? 0, value: match[0] });
     }
   }
   return found.sort((a, b) => a.at - b.at).map((item) => item.value);

@@ -15,6 +15,15 @@ describe('desensitizeText', () => {
     ['微信号', '微信号: abc-12345', '微信：[已脱敏]'],
     ['WX in capitals', 'WX:abcde', '微信：[已脱敏]'],
     ['a WeChat label with a short id', '微信：abc', '微信：abc'],
+    ['a QQ number beside an e-mail', 'QQ：12345678  邮箱：zw@example.com', 'QQ：[已脱敏]  邮箱：[邮箱已脱敏]'],
+    ['QQ号 with a blank', 'QQ号 123456789', 'QQ：[已脱敏]'],
+    ['QQ号码 in lower case', 'qq号码:1234567890', 'QQ：[已脱敏]'],
+    ['full-width QQ', 'ＱＱ　2345678', 'QQ：[已脱敏]'],
+    ['a mobile beside a QQ number', 'QQ：12345678 手机：13812345678', 'QQ：[已脱敏] 手机：[手机号已脱敏]'],
+    ['a mobile shared with QQ', 'QQ/微信同号 13812345678', 'QQ/微信同号 [手机号已脱敏]'],
+    ['a mobile right behind the QQ label', 'QQ：13812345678', 'QQ：[手机号已脱敏]'],
+    ['a QQ mail address and a QQ label without digits', '邮箱 12345678@qq.com，QQ 空间见作品集', '邮箱 [邮箱已脱敏]，QQ 空间见作品集'],
+    ['a four-digit run behind QQ', 'QQ群 1234', 'QQ群 1234'],
   ])('masks %s', (_label, text, expected) => {
     expect(desensitizeText(text, {}, null)).toBe(expected);
   });
@@ -54,6 +63,8 @@ describe('findPrivateDataLeak', () => {
     ['a phone of the resume inside digits', '编号 9913812345678', 'phone'],
     ['an e-mail', 'a@b.cn', 'email'],
     ['an identity number', '110105199003071234', 'id_number'],
+    ['a QQ number', 'QQ号：123456789', 'qq'],
+    ['a masked QQ number', 'QQ：[已脱敏]', undefined],
     ['a name', '候选人张伟', 'name'],
   ])('finds %s', (_label, text, found) => {
     expect(findPrivateDataLeak(text, ['13812345678'], ['张伟'])).toBe(found);

@@ -1,12 +1,13 @@
 /**
  * Redaction of what the model repair sends: mobile numbers (every one the
- * contact reader finds), e-mail addresses, identity numbers, WeChat ids and the
- * candidate's names. A final check refuses to send messages in which any of
+ * contact reader finds), e-mail addresses, identity numbers, WeChat ids, QQ
+ * numbers and the candidate's names. A final check refuses to send messages in which any of
  * them is still visible.
  */
 import {
   DOUBLED_MOBILE_NUMBER_SOURCE,
   MOBILE_NUMBER_SOURCE,
+  QQ_NUMBER_SOURCE,
   extractContacts,
   findEmailSpans,
 } from '../basic-profile-parser/contacts';
@@ -16,6 +17,7 @@ export const PHONE_MASK = '[手机号已脱敏]';
 export const EMAIL_MASK = '[邮箱已脱敏]';
 export const ID_NUMBER_MASK = '[身份证已脱敏]';
 export const WECHAT_MASK = '微信：[已脱敏]';
+export const QQ_MASK = 'QQ：[已脱敏]';
 export const NAME_MASK = '[姓名已脱敏]';
 export const SECRET_MASK = '[已隐藏]';
 
@@ -54,7 +56,7 @@ function maskEmails(text: string): string {
   return result + text.slice(last);
 }
 
-/** The text with mobile numbers, e-mail addresses, identity numbers, WeChat ids and the names masked. */
+/** The text with mobile numbers, e-mail addresses, identity numbers, WeChat ids, QQ numbers and the names masked. */
 export function redactText(text: string, names: readonly string[]): string {
   const phones = extractContacts(text).phones;
   let result = text
@@ -65,6 +67,8 @@ export function redactText(text: string, names: readonly string[]): string {
   result = maskEmails(result);
   result = result.replace(new RegExp(ID_NUMBER_SOURCE, 'g'), ID_NUMBER_MASK);
   result = result.replace(new RegExp(WECHAT_SOURCE, 'gi'), WECHAT_MASK);
+  // After the mobiles, so a mobile written behind a QQ label keeps the mobile mask.
+  result = result.replace(new RegExp(QQ_NUMBER_SOURCE, 'gi'), QQ_MASK);
   for (const name of names) result = replaceLiteral(result, name, NAME_MASK);
   return result;
 }
@@ -102,17 +106,19 @@ export function desensitizeProfile(
 
 /**
  * What still betrays the candidate in the outgoing text, or none: a mobile
- * number, an e-mail address, an identity number, a phone of the resume or one of the names.
+ * number, an e-mail address, an identity number, a phone of the resume, a QQ
+ * number or one of the names.
  */
 export function findPrivateDataLeak(
   outgoing: string,
   resumePhones: readonly string[],
   names: readonly string[],
-): 'phone' | 'email' | 'id_number' | 'name' | undefined {
+): 'phone' | 'email' | 'id_number' | 'qq' | 'name' | undefined {
   const contacts = extractContacts(outgoing);
   if (contacts.phones.length > 0 || resumePhones.some((phone) => phone !== '' && outgoing.includes(phone))) return 'phone';
   if (contacts.emails.length > 0) return 'email';
   if (new RegExp(ID_NUMBER_SOURCE).test(outgoing)) return 'id_number';
+  if (new RegExp(QQ_NUMBER_SOURCE, 'i').test(outgoing)) return 'qq';
   if (names.some((name) => outgoing.includes(name))) return 'name';
   return undefined;
 }
