@@ -26,7 +26,7 @@ describe('library lookup query', () => {
     ['帮我找候选人', undefined],
     ['今天天气不错', undefined],
     // a short question opening with a person's name asks about that person
-    ['吴财最近在哪家公司？', '吴财'],
+    ['孙浩最近在哪家公司？', '孙浩'],
     ['欧阳明远的学历是什么', '欧阳明远'],
     ['张三丰毕业于哪个学校？', '张三丰'],
     ['上海有哪些做Java的候选人？', undefined],

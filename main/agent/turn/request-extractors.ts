@@ -194,7 +194,7 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
   return undefined;
 }
 
-// 吴财最近在哪家公司？: a short question that opens with a person's name asks about that person.
+// 周立言最近在哪家公司？: a short question that opens with a person's name asks about that person.
 const NAMED_QUESTION_FOLLOWERS = ['的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '做过', '毕业', '哪'] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几'] as const;
 const NAMED_QUESTION_MAX = 30;
