@@ -145,6 +145,14 @@ describe('evaluateGate', () => {
     expect(evaluateGate({}, jd, '产品经理', undefined, NOW)).toMatchObject({ status: 'unknown', unknownItems: [] });
   });
 
+  it('leads its reason with a city abroad ahead of an unread degree, so the card shows it', () => {
+    const jd = parsedJd({ city: '北京', cities: ['北京', '珠海'], requiredEducation: '本科' });
+    const gate = evaluateGate({ city: 'Denver' }, jd, 'Backend Engineer, Java services', undefined, NOW);
+    expect(gate.status).toBe('weak_pass');
+    expect(gate.reason).toBe('城市需确认：候选人 Denver，要求 北京、珠海');
+    expect(gate.unknownItems).toEqual(['城市需确认：候选人 Denver，要求 北京、珠海', '学历未知，要求 本科 以上']);
+  });
+
   it.each([
     ['a city of a multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '重庆', 'pass'],
     ['a district of the job city', { city: '上海' }, '上海浦东', 'pass'],

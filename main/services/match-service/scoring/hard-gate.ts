@@ -245,11 +245,12 @@ class GateItems {
   readonly unknown: string[] = [];
   readonly failed: string[] = [];
 
-  add(verdict: GateItemVerdict | undefined, once = false): void {
+  add(verdict: GateItemVerdict | undefined, once = false, first = false): void {
     if (!verdict || verdict.message.length === 0) return;
     const target = verdict.status === 'pass' ? this.passed : verdict.status === 'unknown' ? this.unknown : this.failed;
     if (once && target.includes(verdict.message)) return;
-    target.push(verdict.message);
+    if (first) target.unshift(verdict.message);
+    else target.push(verdict.message);
   }
 
   result(): MatchGate {
@@ -369,7 +370,8 @@ export function evaluateGate(
     } else {
       const matched = matchingJobCity(candidateCity, jobCities);
       if (matched) items.add(pass(`城市符合：${matched}`));
-      else items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}`));
+      // Whether the person can come to work at all outweighs an unread degree or age: it leads the gate's reason.
+      else items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}`), false, true);
     }
   }
 

@@ -85,14 +85,29 @@ describe('total and gate', () => {
 
   it('unknown years cost nothing in the gate and 2 of the basic dimension, between a pass and a miss', () => {
     const job = productJob({ requiredYears: 5 });
-    const unknown = calculateMatchModel(row({ years_of_experience: null }), job, '', 0);
-    const known = calculateMatchModel(row({ years_of_experience: 8 }), job, '', 0);
-    const short = calculateMatchModel(row({ years_of_experience: 2 }), job, '', 0);
+    // An undated job: the years stay unread although the resume lists work.
+    const work = JSON.stringify([{ company: '某软件有限公司', title: '产品经理' }]);
+    const unknown = calculateMatchModel(row({ years_of_experience: null, work_experiences_json: work }), job, '', 0);
+    const known = calculateMatchModel(row({ years_of_experience: 8, work_experiences_json: work }), job, '', 0);
+    const short = calculateMatchModel(row({ years_of_experience: 2, work_experiences_json: work }), job, '', 0);
     expect(unknown.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['年限未知，要求 5 年以上'] });
     expect(unknown.dimensions[0].score).toBe(22);
     expect(unknown.score).toBe(rawOf(unknown));
     expect(known.score).toBeGreaterThan(unknown.score);
     expect(unknown.score).toBeGreaterThan(short.score);
+  });
+
+  it.each([
+    ['no work listed, years asked and unread', { years_of_experience: null }, 3, true],
+    ['an undated job listed', { years_of_experience: null, work_experiences_json: JSON.stringify([{ company: '某软件有限公司', title: '产品经理' }]) }, 3, false],
+    ['no work listed, years stated', { years_of_experience: 6 }, 3, false],
+    ['no work listed, no years asked', { years_of_experience: null }, undefined, false],
+  ])('caps a recommendation for missing work only when it should: %s', (_name, fields, requiredYears, capped) => {
+    const model = calculateMatchModel(row(fields as Partial<MatchCandidateRow>), productJob({ requiredYears }), '', 0);
+    const line = '简历未列工作经历，岗位要求 3 年以上经验，最多列为备选';
+    expect(model.riskPoints.includes(line)).toBe(capped);
+    if (capped) expect(model.score).toBeLessThan(80);
+    else expect(model.score).toBeGreaterThanOrEqual(80);
   });
 
   it('a noisy name, company and title cost 16, not 24', () => {

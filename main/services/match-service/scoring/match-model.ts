@@ -248,8 +248,11 @@ export function getRecommendationFloor(
   yearsPastEarly?: number,
   department?: DepartmentMismatch,
   subject?: SubjectMismatch,
+  unworkedYears?: number,
 ): { maxScore: number; reason?: string } {
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
+  // Asked years cannot be vouched for by a resume that lists no job at all.
+  if (unworkedYears !== undefined) return { maxScore: BACKUP_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验，最多列为备选` };
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
   if (subject) return { maxScore: BACKUP_CEILING, reason: `任教学科不同：目标${subject.job}，候选人为${subject.candidate.join('、')}，最多列为备选` };
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
@@ -270,6 +273,15 @@ export function getRecommendationFloor(
 }
 
 const CITY_TO_CONFIRM = '城市需确认';
+const YEARS_UNKNOWN = '年限未知';
+
+/** The years the job asks when the resume lists no work entry and no years could be read. */
+function unworkedYearsAsked(candidate: MatchCandidateRow, jd: ParsedJD, gate: Pick<MatchGate, 'unknownItems'>): number | undefined {
+  if (!jd.requiredYears || jd.requiredYears <= 0) return undefined;
+  if (!gate.unknownItems.some((item) => item.startsWith(YEARS_UNKNOWN))) return undefined;
+  const entries = parseStoredWorkExperiences(candidate.work_experiences_json);
+  return entries.some((entry) => [entry.company, entry.title, entry.period].some((value) => typeof value === 'string' && value.trim() !== '')) ? undefined : jd.requiredYears;
+}
 
 /** The career the role-direction filter reads of a candidate's stored fields and company evidence; job-free, so kept with the candidate's records. */
 export function readRoleDirectionCareer(candidate: MatchCandidateRow, companyEvidence: CompanyEvidence, records: CandidateRecords = BUILT_RECORDS): CareerClassification {
@@ -346,7 +358,7 @@ export function calculateMatchModel(
     evidence,
   );
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd));
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 

@@ -27,7 +27,7 @@ function licenceOf(clause: string): string | undefined {
   const word = HOLD_WORDS.find((hold) => clause.includes(hold));
   if (!word) return undefined;
   let rest = clause.slice(clause.indexOf(word) + word.length);
-  // 取得卫生局颁发的护士执业资格证书: the licence is what follows the last 的.
+  // 已取得卫健部门发放的护士执业资格证书: the licence is what follows the last 的.
   const of = rest.lastIndexOf('的');
   if (of >= 0) rest = rest.slice(of + 1);
   const end = rest.indexOf('证');
