@@ -17,6 +17,10 @@ describe('lookupSchoolProfile', () => {
     [' 中国地质大学 （ 武汉 ）', '中国地质大学（武汉）'],
     ['浙江大学（本科）', '浙江大学'],
     ['北京大学医学部', '北京大学'],
+    // A faculty named for its subject stands for its university.
+    ['浙江大学计算机科学与技术学院', '浙江大学'],
+    ['武汉大学外国语言文学学院', '武汉大学'],
+    ['复旦大学医学院', '复旦大学'],
     // Inside both campus rows, equal in length and rank: the earlier row wins.
     ['中国地质大学', '中国地质大学（北京）'],
     ['学校：清华大学', '清华大学'],
@@ -24,6 +28,13 @@ describe('lookupSchoolProfile', () => {
   ])('%s finds %s', (input, expected) => {
     expect(lookupSchoolProfile(input)?.name).toBe(expected);
   });
+
+  it.each([['四川大学锦江学院', '四川大学'], ['厦门大学嘉庚学院', '厦门大学'], ['北京理工大学珠海学院', '北京理工大学']])(
+    'the independent college %s is not %s',
+    (input, parent) => {
+      expect(lookupSchoolProfile(input)?.name).not.toBe(parent);
+    },
+  );
 
   it.each([
     ['大学'], ['学院'], ['大学本科'], ['师范大学'], ['理工学院'], ['大'], ['学校：'], [''], [null], [undefined],

@@ -68,6 +68,24 @@ function namesASchool(key: string): boolean {
   return rest.length >= 2;
 }
 
+// The subjects a faculty is named for (「信息工程学院」「外国语学院」); a college after a university's
+// name that names none (「XX大学金城学院」「XX大学科学技术学院」) is an independent college, not that university.
+const FACULTY_SUBJECTS = [
+  '信息', '计算机', '软件', '电子', '电气', '机电', '机械', '材料', '化学', '化工', '物理', '数学', '统计', '生命', '生物',
+  '医', '药', '护理', '卫生', '口腔', '经济', '管理', '金融', '会计', '商', '法', '文学', '人文', '中文', '语言', '外国语', '外语',
+  '新闻', '传播', '传媒', '艺术', '美术', '音乐', '设计', '建筑', '土木', '环境', '能源', '动力', '交通', '航空', '航天',
+  '自动化', '控制', '通信', '光电', '数据', '智能', '网络', '安全', '教育', '体育', '马克思', '历史', '哲学', '社会', '心理',
+  '公共', '政治', '国际', '农', '林', '水利', '地理', '地球', '海洋', '资源', '测绘', '食品', '纺织', '旅游', '创新',
+];
+const COLLEGE = '学院';
+
+/** Whether the name is the row's university followed by a college of its own name, not a faculty. */
+function isIndependentCollegeOf(key: string, rowKey: string): boolean {
+  if (!key.startsWith(rowKey) || !key.endsWith(COLLEGE) || !rowKey.endsWith('大学')) return false;
+  const own = key.slice(rowKey.length, -COLLEGE.length);
+  return own.length >= 2 && own.length <= 6 && !FACULTY_SUBJECTS.some((subject) => own.includes(subject));
+}
+
 export function lookupSchoolProfile(name: string | null | undefined): SchoolEntry | undefined {
   const key = normalizeSchoolName(name);
   if (!key) return undefined;
@@ -88,6 +106,7 @@ export function lookupSchoolProfile(name: string | null | undefined): SchoolEntr
     const rowKey = SCHOOL_KEYS[index]!;
     if (rowKey.length < 4) return;
     if (!key.includes(rowKey) && !(fragmentAllowed && rowKey.includes(key))) return;
+    if (isIndependentCollegeOf(key, rowKey)) return;
     // Longest name first, then highest rank; ties keep table order.
     if (!best || row.name.length > best.name.length || (row.name.length === best.name.length && row.rank > best.rank)) {
       best = row;

@@ -1,4 +1,5 @@
 // The list row of one candidate, built from a `candidates` row and the columns joined to it.
+import { lookupSchoolProfile } from '../../domain/education';
 import type { WorkExperience } from '../resume-parsing/parsed-profile';
 import { parseFilenameInfo, parseJsonArray, parseJsonObjects, parseJsonRecord, parseProfessionalTags } from './json-readers';
 import type { CandidateListItem, LatestCommunication } from './types';
@@ -101,10 +102,19 @@ function workText(work: WorkExperience | undefined, field: 'company' | 'title'):
   return typeof work?.[field] === 'string' ? (work[field] as string) : null;
 }
 
+/**
+ * The tier tags shown beside the school: that school's own. The stored tags pool every study
+ * (the matching reads them so), which beside one school would lend it another's tiers.
+ */
+function shownSchoolTiers(school: string | null, stored: string[]): string[] {
+  if (school === null) return stored;
+  return [...(lookupSchoolProfile(school)?.tags ?? [])];
+}
+
 /** The list row of one candidate; the joined columns are read when the row carries them. */
 export function mapCandidateRow(row: CandidateRow, now: Date = new Date()): CandidateListItem {
   const recentWorkExperience = readRecentWorkExperience(row.work_experiences_json);
-  const schoolTierTags = parseJsonArray(row.school_tier_tags_json);
+  const schoolTierTags = shownSchoolTiers(textOrNull(row.school), parseJsonArray(row.school_tier_tags_json));
   const item: CandidateListItem = {
     id: String(row.id),
     name: textOrNull(row.name),
