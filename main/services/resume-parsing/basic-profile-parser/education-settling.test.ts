@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { levelStatedOn, settleEducationExperiences, settleProfileEducation } from './education-settling';
+import { levelStatedOn, settleEducationExperiences, settleProfileEducation, withHighestStudy } from './education-settling';
 
 const NOW = new Date(Date.UTC(2025, 5, 15));
 
@@ -95,5 +95,42 @@ describe('levelStatedOn and the profile fields', () => {
     const profile = { school: '化学化工学院', educationLevel: '本科', educationExperiences: [{ school: '化学化工学院', educationLevel: '本科', period: '2017.09-2021.06' }] };
     const text = '岭北大学 | 化学化工学院 | 2017.09 - 2021.06';
     expect(settleProfileEducation(profile, text, NOW)).toMatchObject({ school: '岭北大学', educationExperiences: [{ school: '岭北大学' }] });
+  });
+});
+
+describe('withHighestStudy', () => {
+  const doctorate = { school: '东岭理工大学', degree: '工学博士', educationLevel: '博士', major: '材料科学', period: '2016-2020' };
+  const master = { school: '北江大学', degree: '硕士', educationLevel: '硕士', major: '软件工程', period: '2013-2016' };
+  const bachelor = { school: '南屿师范大学', degree: '本科', educationLevel: '本科', major: '数学', period: '2009-2013' };
+  it.each([
+    [
+      'a doctorate below a header that says 硕士 with a visiting school',
+      { name: '周可', school: '西湾大学', educationLevel: '硕士', major: '西湾市', educationExperiences: [doctorate, master, bachelor] },
+      { school: '东岭理工大学', educationLevel: '博士', degree: '工学博士', major: '材料科学' },
+    ],
+    [
+      "a master's paired with the bachelor's school",
+      { name: '周可', school: '南屿师范大学', educationLevel: '硕士', major: '数学', educationExperiences: [{ ...master, major: undefined }, bachelor] },
+      { school: '北江大学', educationLevel: '硕士', major: undefined },
+    ],
+    [
+      'English rows and no header at all',
+      { name: 'Ann Lee', educationExperiences: [{ school: 'Westfield College', educationLevel: '本科', major: 'Graduated' }, { school: 'Northgate University', educationLevel: '硕士', major: 'Nursing' }] },
+      { school: 'Northgate University', educationLevel: '硕士', major: 'Nursing' },
+    ],
+    [
+      "the person's own name in the study's major, the header's kept for the same school",
+      { name: '周可', school: '南屿师范大学', educationLevel: '本科', major: '数学', educationExperiences: [{ ...bachelor, major: '周可' }] },
+      { school: '南屿师范大学', educationLevel: '本科', major: '数学' },
+    ],
+    [
+      'a header level above every item stands',
+      { name: '周可', school: '东岭理工大学', educationLevel: '博士', educationExperiences: [master] },
+      { school: '东岭理工大学', educationLevel: '博士' },
+    ],
+    ['no item with a level: the first school fills an empty header', { educationExperiences: [{ school: '北江大学' }] }, { school: '北江大学', educationLevel: undefined }],
+  ])('%s', (_label, profile, expected) => {
+    const result = withHighestStudy(profile as Parameters<typeof withHighestStudy>[0]);
+    for (const [field, value] of Object.entries(expected)) expect(result[field as keyof typeof result], field).toEqual(value);
   });
 });

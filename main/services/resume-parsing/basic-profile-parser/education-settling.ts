@@ -229,3 +229,40 @@ export function settleProfileEducation<T extends Partial<ParsedProfile>>(profile
   if (highest?.educationLevel && educationRank(highest.educationLevel) > educationRank(profile.educationLevel)) result.educationLevel = highest.educationLevel;
   return result;
 }
+
+// A graduation note read into the major field names no major.
+const GRADUATED = /^(?:已?毕业|graduated|graduation)$/i;
+
+/** The item that printed the highest degree; the first one printed among equals. */
+function highestStudy(items: readonly EducationExperience[]): EducationExperience | undefined {
+  let best: EducationExperience | undefined;
+  for (const item of items) if (educationRank(levelOf(item)) > educationRank(levelOf(best ?? {}))) best = item;
+  return best;
+}
+
+/**
+ * The header's degree, school and major follow the highest study of the final list, so that a
+ * doctorate is not shown as a master's and a master's is not paired with the bachelor's school.
+ * A header level above every item (printed in the header alone) stands.
+ */
+export function withHighestStudy<T extends Partial<ParsedProfile>>(profile: T): T {
+  const best = highestStudy(profile.educationExperiences ?? []);
+  if (best === undefined) {
+    const first = (profile.educationExperiences ?? []).find((item) => (item.school ?? '').trim() !== '');
+    return first && !profile.school ? { ...profile, school: first.school } : profile;
+  }
+  const level = levelOf(best)!;
+  if (educationRank(level) < educationRank(profile.educationLevel)) return profile;
+  const result: T = { ...profile, educationLevel: level };
+  if (!best.school) return result;
+  const sameSchool = lineKeyOf(best.school) === lineKeyOf(profile.school);
+  result.school = best.school;
+  if (best.degree && educationRank(best.degree) > 0) result.degree = best.degree;
+  else delete result.degree;
+  // Another school's major is not this one's: take the study's own, or none.
+  if (!sameSchool || !profile.major) {
+    if (best.major && best.major !== profile.name && !GRADUATED.test(best.major.trim())) result.major = best.major;
+    else delete result.major;
+  }
+  return result;
+}

@@ -28,6 +28,7 @@ describe('basic-profile parser surface', () => {
         'dropProjectRowsFromWork',
         'applyGapPartedWorkRows',
         'withEnglishEducationRows',
+        'withHighestStudy',
       ].sort(),
     );
   });

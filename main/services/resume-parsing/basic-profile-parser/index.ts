@@ -20,7 +20,7 @@ export { cleanCurrentTitle } from './current-role-fields';
 export { applyCurrentWorkHeaderFallback } from './current-work';
 export { extractContacts } from './contacts';
 export { settleYearsOfExperience } from './work-span';
-export { settleProfileEducation } from './education-settling';
+export { settleProfileEducation, withHighestStudy } from './education-settling';
 export { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 export { extractRuleProfile } from './rule-profile';
 export { applyGapPartedWorkRows } from './gap-parted-work-rows';

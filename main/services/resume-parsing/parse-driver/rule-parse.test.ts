@@ -124,3 +124,10 @@ describe('the current role of a rules parse', () => {
     expect([made?.profile.currentCompany, made?.profile.currentTitle]).toEqual(['青杉', '产品技术负责人']);
   });
 });
+
+describe('the header education of a rules-only parse', () => {
+  it("pairs the master's in progress with its own school and major, not the bachelor's", () => {
+    const text = ['周可', '手机：13900001111', '', '教育背景', '', '北江大学', '软件工程 · 硕士在读', '2023.09 - 至今', '', '南屿师范大学', '数学 · 本科', '2019.09 - 2023.06', '', '工作经历', '2022.07-2023.08 青杉科技 数据分析师'].join('\n');
+    expect(prepareRuleParse(text, { fallbackName: null })?.profile).toMatchObject({ educationLevel: '硕士', school: '北江大学', major: '软件工程' });
+  });
+});

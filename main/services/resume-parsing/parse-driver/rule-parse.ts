@@ -14,6 +14,7 @@ import { enrichProfileWithProfessionalTags } from '../basic-profile-parser/tag-m
 import {
   dropProjectRowsFromWork,
   settleProfileEducation,
+  withHighestStudy,
   settleProjectsAgainstWork,
   settleYearsOfExperience,
 } from '../basic-profile-parser';
@@ -126,6 +127,8 @@ export function finishResumeParse(
     read.workExperiences !== staged.workExperiences
       ? settleYearsOfExperience(sanitizeCurrentRoleFields(read, text), text, hints.filenameInfo, modelProfile?.yearsOfExperience)
       : read;
+  // The entry reading may have replaced the studies: the header's school and degree follow the final list.
+  staged = enrichParsedEducationProfile(withHighestStudy(staged));
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
