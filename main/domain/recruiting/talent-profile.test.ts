@@ -96,6 +96,20 @@ describe('buildTalentProfile: current company and title', () => {
     expect(result.currentTitle).toBe('高级产品经理');
   });
 
+  it.each([
+    ['an over-long employer name', 'Northern Plains Regional Water Utilities Cooperative Authority, Eastern Metering Office', undefined],
+    ['no employer name', '', undefined],
+  ])('keeps the newest job as the current one under %s', (_name, company, shownCompany) => {
+    const result = build({
+      workExperiences: [
+        { company, title: 'Payroll Officer', period: '2024.03-至今' },
+        { company: 'Bluefin Software Ltd.', title: 'Web Developer', period: '2018.07-2021.06' },
+      ],
+    });
+    expect(result.currentTitle).toBe('Payroll Officer');
+    expect(result.currentCompany).toBe(shownCompany);
+  });
+
   const validCompany = '某某科技有限公司';
   it.each([
     ['字'.repeat(46), '字'.repeat(46)],

@@ -183,14 +183,18 @@ function cleanCurrentCompany(value: string | null | undefined, school?: string |
   if (!company) return undefined;
   const normalizedSchool = normalizeTag(school);
   if (normalizedSchool && normalizeTag(company) === normalizedSchool) return undefined;
-  if (isSchoolLikeOrganization(company)) return undefined;
   if (company.length > MAX_COMPANY_LENGTH) return undefined;
-  if (isResumeHeading(company)) return undefined;
-  if (containsAny(company, COMPANY_SALARY_WORDS) || ENGLISH_HEADING.test(asciiLower(company))) return undefined;
-  if (containsAny(company, DESCRIPTION_WORDS)) return undefined;
-  if (startsWithAny(company, DUTY_OPENINGS)) return undefined;
-  if (endsWithAny(company, COMPANY_BAD_ENDINGS)) return undefined;
-  return company;
+  return readsAsEmployer(company) ? company : undefined;
+}
+
+/** Whether a trimmed employer name is no school, heading, salary or duty line, whatever its length. */
+function readsAsEmployer(company: string): boolean {
+  if (isSchoolLikeOrganization(company)) return false;
+  if (isResumeHeading(company)) return false;
+  if (containsAny(company, COMPANY_SALARY_WORDS) || ENGLISH_HEADING.test(asciiLower(company))) return false;
+  if (containsAny(company, DESCRIPTION_WORDS)) return false;
+  if (startsWithAny(company, DUTY_OPENINGS)) return false;
+  return !endsWithAny(company, COMPANY_BAD_ENDINGS);
 }
 
 function stripTitleLabel(value: string): string {
@@ -425,10 +429,15 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
 
   // Recent work and the current role.
   const recent = getRecentWorkExperiences(workExperiences, input.currentCompany, input.currentTitle);
-  const firstReliable = recent.find(isReliableWorkExperience);
+  // The newest job is the current one whenever its title reads clean, as the library row shows it; an
+  // over-long or odd employer name only leaves the company unsaid, never hands the role to an older job.
+  const newest = recent[0];
+  const newestCompany = textOf(newest?.company).trim();
+  const newestReads = newest !== undefined && cleanCurrentTitle(newest.title) !== undefined && (newestCompany === '' || readsAsEmployer(newestCompany));
+  const current = newestReads ? newest : recent.find(isReliableWorkExperience);
   const currentCompany =
-    cleanCurrentCompany(input.currentCompany, input.school) ?? (firstReliable ? textOf(firstReliable.company) : undefined);
-  const currentTitle = cleanCurrentTitle(input.currentTitle) ?? (firstReliable ? cleanCurrentTitle(firstReliable.title) : undefined);
+    cleanCurrentCompany(input.currentCompany, input.school) ?? (current && cleanCurrentCompany(current.company) !== undefined ? textOf(current.company) : undefined);
+  const currentTitle = cleanCurrentTitle(input.currentTitle) ?? (current ? cleanCurrentTitle(current.title) : undefined);
 
   const allWorkText = joinPresent(workExperiences.map(workTextOf));
   const recentWorkTexts = recent.map(workTextOf);
