@@ -133,4 +133,18 @@ describe('withHighestStudy', () => {
     const result = withHighestStudy(profile as Parameters<typeof withHighestStudy>[0]);
     for (const [field, value] of Object.entries(expected)) expect(result[field as keyof typeof result], field).toEqual(value);
   });
+
+  it("drops a study's major that is the person's name or a graduation note, and keeps real ones", () => {
+    const result = withHighestStudy({
+      name: '周可',
+      educationExperiences: [
+        { school: '北江大学', educationLevel: '硕士', major: '周可' },
+        { school: '南屿师范大学', educationLevel: '本科', major: '毕业' },
+        { school: 'Westfield College', educationLevel: '大专', major: 'Nursing' },
+      ],
+    });
+    expect(result.educationExperiences?.map((item) => item.major)).toEqual([undefined, undefined, 'Nursing']);
+    expect(result).toMatchObject({ school: '北江大学', educationLevel: '硕士' });
+    expect(result.major).toBeUndefined();
+  });
 });

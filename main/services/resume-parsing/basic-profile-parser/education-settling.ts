@@ -233,6 +233,20 @@ export function settleProfileEducation<T extends Partial<ParsedProfile>>(profile
 // A graduation note read into the major field names no major.
 const GRADUATED = /^(?:已?毕业|graduated|graduation)$/i;
 
+/** A study's major that is the person's own name or a graduation note names no major: it goes. */
+function withoutFalseMajors<T extends Partial<ParsedProfile>>(profile: T): T {
+  const items = profile.educationExperiences ?? [];
+  const name = (profile.name ?? '').trim();
+  const isFalse = (major: string | undefined) => major !== undefined && ((name !== '' && major.trim() === name) || GRADUATED.test(major.trim()));
+  if (!items.some((item) => isFalse(item.major))) return profile;
+  const cleaned = items.map((item) => {
+    if (!isFalse(item.major)) return item;
+    const { major: _dropped, ...rest } = item;
+    return rest;
+  });
+  return { ...profile, educationExperiences: cleaned };
+}
+
 /** The item that printed the highest degree; the first one printed among equals. */
 function highestStudy(items: readonly EducationExperience[]): EducationExperience | undefined {
   let best: EducationExperience | undefined;
@@ -245,7 +259,8 @@ function highestStudy(items: readonly EducationExperience[]): EducationExperienc
  * doctorate is not shown as a master's and a master's is not paired with the bachelor's school.
  * A header level above every item (printed in the header alone) stands.
  */
-export function withHighestStudy<T extends Partial<ParsedProfile>>(profile: T): T {
+export function withHighestStudy<T extends Partial<ParsedProfile>>(source: T): T {
+  const profile = withoutFalseMajors(source);
   const best = highestStudy(profile.educationExperiences ?? []);
   if (best === undefined) {
     const first = (profile.educationExperiences ?? []).find((item) => (item.school ?? '').trim() !== '');
@@ -261,7 +276,7 @@ export function withHighestStudy<T extends Partial<ParsedProfile>>(profile: T): 
   else delete result.degree;
   // Another school's major is not this one's: take the study's own, or none.
   if (!sameSchool || !profile.major) {
-    if (best.major && best.major !== profile.name && !GRADUATED.test(best.major.trim())) result.major = best.major;
+    if (best.major) result.major = best.major;
     else delete result.major;
   }
   return result;
