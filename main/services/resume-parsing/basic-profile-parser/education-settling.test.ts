@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ParsedProfile } from '../parsed-profile';
 import { levelStatedOn, settleEducationExperiences, settleProfileEducation, withHighestStudy } from './education-settling';
 
 const NOW = new Date(Date.UTC(2025, 5, 15));
@@ -135,7 +136,7 @@ describe('withHighestStudy', () => {
   });
 
   it("drops a study's major that is the person's name or a graduation note, and keeps real ones", () => {
-    const result = withHighestStudy({
+    const result = withHighestStudy<Partial<ParsedProfile>>({
       name: '周可',
       educationExperiences: [
         { school: '北江大学', educationLevel: '硕士', major: '周可' },
