@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isPlace } from '../entry-reading';
 import type { ParsedProfile } from '../parsed-profile';
 import { levelStatedOn, settleEducationExperiences, settleProfileEducation, withHighestStudy } from './education-settling';
 
@@ -146,6 +147,22 @@ describe('withHighestStudy', () => {
     });
     expect(result.educationExperiences?.map((item) => item.major)).toEqual([undefined, undefined, 'Nursing']);
     expect(result).toMatchObject({ school: '北江大学', educationLevel: '硕士' });
+    expect(result.major).toBeUndefined();
+  });
+
+  it('drops a place read as the major, in the header too, but keeps a major named after a country', () => {
+    const result = withHighestStudy<Partial<ParsedProfile>>(
+      {
+        school: '西湾大学',
+        major: '澳大利亚悉尼',
+        educationExperiences: [
+          { school: '西湾大学', educationLevel: '硕士', major: '澳大利亚悉尼' },
+          { school: '北江大学', educationLevel: '本科', major: '美国文学' },
+        ],
+      },
+      isPlace,
+    );
+    expect(result.educationExperiences?.map((item) => item.major)).toEqual([undefined, '美国文学']);
     expect(result.major).toBeUndefined();
   });
 });

@@ -233,18 +233,31 @@ export function settleProfileEducation<T extends Partial<ParsedProfile>>(profile
 // A graduation note read into the major field names no major.
 const GRADUATED = /^(?:已?毕业|graduated|graduation)$/i;
 
-/** A study's major that is the person's own name or a graduation note names no major: it goes. */
-function withoutFalseMajors<T extends Partial<ParsedProfile>>(profile: T): T {
+// What a field of study says of itself (美国文学, 日本语, Media Studies): no mere place.
+const SUBJECT_WORD = /学|工程|技术|管理|设计|语|艺术|经济|医|护|engineering|science|studies|management|design|nursing|arts?\b/i;
+
+/**
+ * A study's major that is the person's own name, a graduation note or a place (the school's town
+ * read into the field) names no major: it goes, from the studies and from the header.
+ */
+function withoutFalseMajors<T extends Partial<ParsedProfile>>(profile: T, isPlace: (text: string) => boolean): T {
   const items = profile.educationExperiences ?? [];
   const name = (profile.name ?? '').trim();
-  const isFalse = (major: string | undefined) => major !== undefined && ((name !== '' && major.trim() === name) || GRADUATED.test(major.trim()));
-  if (!items.some((item) => isFalse(item.major))) return profile;
+  const isFalse = (major: string | undefined) => {
+    const text = (major ?? '').trim();
+    if (text === '') return false;
+    return (name !== '' && text === name) || GRADUATED.test(text) || (isPlace(text) && !SUBJECT_WORD.test(text));
+  };
+  const falseHeader = isFalse(profile.major);
+  if (!falseHeader && !items.some((item) => isFalse(item.major))) return profile;
   const cleaned = items.map((item) => {
     if (!isFalse(item.major)) return item;
     const { major: _dropped, ...rest } = item;
     return rest;
   });
-  return { ...profile, educationExperiences: cleaned };
+  const result: T = { ...profile, educationExperiences: cleaned };
+  if (falseHeader) delete result.major;
+  return result;
 }
 
 /** The item that printed the highest degree; the first one printed among equals. */
@@ -257,10 +270,11 @@ function highestStudy(items: readonly EducationExperience[]): EducationExperienc
 /**
  * The header's degree, school and major follow the highest study of the final list, so that a
  * doctorate is not shown as a master's and a master's is not paired with the bachelor's school.
- * A header level above every item (printed in the header alone) stands.
+ * A header level above every item (printed in the header alone) stands. `isPlace` tells a place
+ * name, which no major is.
  */
-export function withHighestStudy<T extends Partial<ParsedProfile>>(source: T): T {
-  const profile = withoutFalseMajors(source);
+export function withHighestStudy<T extends Partial<ParsedProfile>>(source: T, isPlace: (text: string) => boolean = () => false): T {
+  const profile = withoutFalseMajors(source, isPlace);
   const best = highestStudy(profile.educationExperiences ?? []);
   if (best === undefined) {
     const first = (profile.educationExperiences ?? []).find((item) => (item.school ?? '').trim() !== '');

@@ -8,11 +8,12 @@ import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods } from './periods';
 import { readProseEntries } from './prose';
-import { isOrganisation, isRole } from './shapes';
+import { isOrganisation, isPlace, isRole } from './shapes';
 
 export { readEntries, type ReadEntry } from './entries';
 export { findPeriods, periodText } from './periods';
 export { readHeading, splitSections } from './sections';
+export { isPlace };
 
 export interface EntryLists {
   work: WorkExperience[];

@@ -30,7 +30,7 @@ import {
   type StoredParseQuality,
   type StoredResumeStructure,
 } from '../parsed-profile';
-import { applyEntryReading } from '../entry-reading';
+import { applyEntryReading, isPlace } from '../entry-reading';
 import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
@@ -128,7 +128,7 @@ export function finishResumeParse(
       ? settleYearsOfExperience(sanitizeCurrentRoleFields(read, text), text, hints.filenameInfo, modelProfile?.yearsOfExperience)
       : read;
   // The entry reading may have replaced the studies: the header's school and degree follow the final list.
-  staged = enrichParsedEducationProfile(withHighestStudy(staged));
+  staged = enrichParsedEducationProfile(withHighestStudy(staged, isPlace));
   const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
