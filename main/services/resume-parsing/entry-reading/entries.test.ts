@@ -198,6 +198,13 @@ describe('English and mixed resumes', () => {
     expect(jobs(text)).toEqual([{ company: 'Lakeside Design Co., Ltd.', title: 'Product Designer', period: '2022-2023' }]);
   });
 
+  it('ends the studies at a PROFESSIONAL DEVELOPMENT heading: a conference attended is no school', () => {
+    const entries = readEntries(
+      ['EDUCATION', 'Master of Science in Nursing', 'Northgate University (2019 - 2021)', '', 'PROFESSIONAL DEVELOPMENT', 'Harbor Critical Care Institute Attendee (2022, 2023)', 'Airway Skills Course, 2021'].join('\n'),
+    );
+    expect(entries.filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Northgate University']);
+  });
+
   it('reads English degree words and a year alone as the period of a study', () => {
     const entries = readEntries(['Education', 'Riverside University | B.S. in Chemistry | 2012', 'Hillcrest College | MBA | 2014 - 2016'].join('\n'));
     expect(entries.map((entry) => [entry.kind, entry.school, entry.degree, entry.level, entry.period])).toEqual([

@@ -23,6 +23,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     [
       '专业技能', '技能', '技能特长', '个人技能', '技术栈', '技术能力', '技能清单', '技能树', '自我评价', '个人评价', '个人总结', '自我介绍', '个人简介', '个人信息', '基本信息', '联系方式', '求职意向', '证书', '资格证书', '荣誉', '获奖', '获奖经历', '获奖情况', '荣誉奖项', '荣誉证书', '语言', '语言能力', '兴趣爱好', '培训经历', '论文', '发表', '发表论文', '专利', '其他', '附加信息', '个人优势', '职业技能', '专业能力', '核心技能', '技能证书', '奖项', '出版', '著作', '学术成果', '研究成果', '社会活动', '志愿者经历', '求职意向', '期望工作', '技术文章', '文章', '博客', '技术博客', '演讲', '演讲和讲义', '演讲与分享', '技术分享', '分享', '讲座',
       'skills', 'technical skills', 'core skills', 'key skills', 'skills & abilities', 'skill', 'certifications', 'certificates', 'professional certificates', 'professional certifications', 'licenses', 'licenses & certifications', 'certifications & licenses', 'summary', 'professional summary', 'profile', 'about', 'about me', 'awards', 'honors', 'honors & awards', 'awards & honors', 'languages', 'interests', 'hobbies', 'references', 'publications', 'professional memberships', 'memberships', 'volunteering', 'volunteer', 'volunteer experience', 'objective', 'career objective', 'contact', 'personal information', 'additional information', 'tools', 'tech stack', 'competencies', 'core competencies', 'training', 'courses', 'coursework', 'achievements', 'patents', 'talks', 'articles', 'blog', 'blog posts', 'writing', 'talks & presentations', 'presentations', 'affiliations', 'committees',
+      'professional development', 'conferences', 'workshops', 'conferences & workshops',
     ],
   ],
 ];
