@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { countEventLoopTurns } from '../../../test/support/event-loop-turns';
 import { startFakeCloudServer, type FakeCloudServer } from '../../../test/fakes/cloud-server';
 import { createTestEncryption } from '../../../test/fakes/settings-db';
 import { CloudAuthService, type CloudPlatform } from '../cloud';
@@ -238,15 +239,9 @@ describe('a sync cycle of many names', () => {
   async function cycle(syncSliceMs: number) {
     const target = new CompanyKnowledgeService(database.service, null, { console: { log: () => {}, warn: () => {} }, now: () => NOW, syncSliceMs });
     seedMany(target);
-    let turns = 0;
-    let running = true;
-    const tick = () => {
-      turns += 1;
-      if (running) setImmediate(tick);
-    };
-    setImmediate(tick);
+    const counting = countEventLoopTurns();
     const result = await target.runPendingEnrichmentJobs(client, 200);
-    running = false;
+    const turns = counting.stop();
     return { result, rows: outcome(), turns };
   }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { countEventLoopTurns } from '../../../test/support/event-loop-turns';
 import { createDatabaseService, type DatabaseService, type NativeAppDatabase } from '../database';
 import {
   backfillCandidateProjectExperiences,
@@ -365,16 +366,9 @@ describe('project-experience backfill', () => {
       resume(db, `r${index}`, { candidate_id: `c${index}`, raw_text: `项目经历\n项目${index}` });
     }
     db.exec('COMMIT');
-    let turns = 0;
-    let running = true;
-    const tick = () => {
-      turns += 1;
-      if (running) setImmediate(tick);
-    };
-    setImmediate(tick);
-
+    const counting = countEventLoopTurns();
     await backfillCandidateProjectExperiences(db, (lines) => [{ title: lines[1] }], 0);
-    running = false;
+    const turns = counting.stop();
 
     const filled = rows(db, 'SELECT id, project_experiences_json AS v FROM candidates ORDER BY rowid');
     expect(filled).toHaveLength(total);
