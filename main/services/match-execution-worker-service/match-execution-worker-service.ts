@@ -105,6 +105,13 @@ interface IdleChild {
   timer: NodeJS.Timeout | null;
 }
 
+/** Ends a waiting child or thread and its timer. */
+function endIdle(idle: IdleChild | null): void {
+  if (!idle) return;
+  if (idle.timer) clearTimeout(idle.timer);
+  idle.child.disconnect();
+}
+
 /** A finite number of milliseconds above 0, else five minutes. */
 export function getMatchWorkerTimeoutMs(env: Readonly<Record<string, string | undefined>> = process.env): number {
   const raw = env.QUELVO_MATCH_WORKER_TIMEOUT_MS;
@@ -172,9 +179,7 @@ export class MatchExecutionWorkerService {
   private releaseDraftThread(): void {
     const idle = this.idleDraftThread;
     this.idleDraftThread = null;
-    if (!idle) return;
-    if (idle.timer) clearTimeout(idle.timer);
-    idle.child.disconnect();
+    endIdle(idle);
   }
 
   /** Starts the draft thread loading ahead of the first posting, unless it is there already. */
@@ -221,9 +226,7 @@ export class MatchExecutionWorkerService {
   private releaseIdle(): void {
     const idle = this.idle;
     this.idle = null;
-    if (!idle) return;
-    if (idle.timer) clearTimeout(idle.timer);
-    idle.child.disconnect();
+    endIdle(idle);
   }
 
   /**
