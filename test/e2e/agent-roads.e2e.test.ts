@@ -334,8 +334,15 @@ describe.skipIf(skipBrowserTests)('the recruiter roads through the agent', { tim
     const ran = await call<Snapshot>((api, value) => api.agent.runTask(value), { input: '你好', slots: { effectiveInput: '你好' } });
     expect(ran.task.status).toBe('completed');
 
+    // A rebuild is refused while the scanner still holds parsing (a follow-up round of the first
+    // scan can still run on a loaded machine): ask once no scan task runs, as a recruiter would.
+    await poll(
+      async () => ((await call<{ status: string }[]>((api) => api.scanner.listRecentTasks(10))).every((task) => task.status !== 'running') ? true : undefined),
+      SLOW_WAIT_MS,
+      'the scan tasks to end',
+    );
     const rebuilt = await turn({ input: '重建索引', slots: { limit: 20, minimumScore: 80, effectiveInput: '重建索引', materialContext: '', materialFiles: [] } });
-    expect(rebuilt.task.status).toBe('completed');
+    expect(rebuilt.task.status, snapshotAnswerText(rebuilt)).toBe('completed');
     expect(snapshotAnswerText(rebuilt)).toMatch(/^补建索引已暂停：共 \d+ 份，成功 0，跳过 0，失败 0。未安装本地向量模型：语义检索暂不可用，关键词搜索和规则匹配可正常使用。$/);
   });
 
