@@ -18,6 +18,6 @@ function threadChannel(): MatchWorkerChannel {
 }
 
 export function runMatchDraftThread(): void {
-  // No helper threads of its own: a posting's reading is one piece of work.
+  // No helper threads of its own: a posting's reading is one short task.
   serveMatchWorker(threadChannel(), { threadEntry: null });
 }

@@ -61,7 +61,7 @@ const MIN_SHARED_ROWS = 96;
 // A thread holds its next slice while it works one, so it never waits for the run's own
 // thread (busy with a slice of its own) to send the next.
 const SLICES_IN_FLIGHT = 2;
-// Each answer of a read's part stands for its own share alone, so a slice can be worked in pieces.
+// Each answer of a read's part stands for its own share alone, so a slice can be worked a few shares at a time.
 const LOCAL_SHARES_PER_TURN = 4;
 const MAX_THREADS = 8;
 const STATEMENTS_KEPT = 256;
@@ -322,9 +322,9 @@ export class ReadShareThreads implements ReadThreads {
       const local = running.localSlice;
       try {
         running.localWork ??= readyReadPart(running.part, { db: this.db, records: this.store ? keptRecords(this.store) : BUILT_RECORDS }, running.args);
-        const piece = local.shares.slice(local.answers.length, local.answers.length + LOCAL_SHARES_PER_TURN);
-        const answers = running.localWork(piece);
-        for (let index = 0; index < piece.length; index += 1) local.answers.push(answers[index]);
+        const turnShares = local.shares.slice(local.answers.length, local.answers.length + LOCAL_SHARES_PER_TURN);
+        const answers = running.localWork(turnShares);
+        for (let index = 0; index < turnShares.length; index += 1) local.answers.push(answers[index]);
         if (local.answers.length >= local.shares.length) {
           running.localSlice = null;
           this.settleSlice(running, local.slice, local.answers);

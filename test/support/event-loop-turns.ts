@@ -1,4 +1,4 @@
-// Counts the turns of the event loop other work gets while a piece of async work runs: a step
+// Counts the turns of the event loop other work gets while an async task runs: a step
 // that yields lets many turns through, one long synchronous stretch lets almost none.
 
 /** Starts counting; `stop()` ends the count and answers it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, withoutPiecesOfLongerTerms } from './capability-words';
+import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, withoutFragmentsOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -88,7 +88,7 @@ describe('core capability words', () => {
   it.each([
     // The post's appeal, its reporting line and its interviews; pay and benefit lines behind an emoji bullet.
     ['COO', undefined], ['核心业务线', undefined], ['HR初面', undefined], ['当天结算', undefined], ['年度旅游', undefined], ['生日会', undefined],
-    // A district on the header line; grants, a birth-date bound and pieces of a figure.
+    // A district on the header line; grants, a birth-date bound and fragments of a figure.
     ['朝阳', undefined], ['可转正', undefined], ['日以后出生', undefined], ['往届毕业生均可报考', undefined], ['节选', undefined],
     ['月以上', undefined], ['字以上', undefined], ['点到早', undefined], ['实习', undefined], ['会用', undefined],
     // What the lines ask stays, a verb of use trimmed off.
@@ -127,12 +127,12 @@ describe('core capability words', () => {
   });
 
   it('drops a Latin word that stands only inside a longer term of the list', () => {
-    expect(withoutPiecesOfLongerTerms(['Spring Boot', 'Boot', 'Python', 'Design System', 'System'], '熟悉 Spring Boot、Python，维护设计系统（Design System）')).toEqual([
+    expect(withoutFragmentsOfLongerTerms(['Spring Boot', 'Boot', 'Python', 'Design System', 'System'], '熟悉 Spring Boot、Python，维护设计系统（Design System）')).toEqual([
       'Spring Boot',
       'Python',
       'Design System',
     ]);
     // Standing alone somewhere else, it stays.
-    expect(withoutPiecesOfLongerTerms(['Spring Boot', 'Boot'], '熟悉 Spring Boot；了解 Boot 的启动流程')).toEqual(['Spring Boot', 'Boot']);
+    expect(withoutFragmentsOfLongerTerms(['Spring Boot', 'Boot'], '熟悉 Spring Boot；了解 Boot 的启动流程')).toEqual(['Spring Boot', 'Boot']);
   });
 });

@@ -16,12 +16,12 @@ const BENEFIT_PARTS = [
 const TAG_MARKS = /[\s/／、，,+＋|｜]+/;
 const TAG_LINE_MAX = 80;
 
-/** Whether a short line is a row of benefit tags (五险一金 带薪年假 定期体检, 无责底薪3500+高提成，双休): every piece names a benefit or the pay. */
+/** Whether a short line is a row of benefit tags (五险一金 带薪年假 定期体检, 无责底薪3500+高提成，双休): every tag names a benefit or the pay. */
 export function isBenefitTagLine(line: string): boolean {
   const text = typeof line === 'string' ? line.trim() : '';
   if (text.length === 0 || text.length > TAG_LINE_MAX) return false;
-  const pieces = text.split(TAG_MARKS).filter((piece) => piece.length > 0);
-  return pieces.length >= 2 && pieces.every((piece) => BENEFIT_PARTS.some((word) => piece.includes(word)) || PAY_WORDS.some((word) => piece.includes(word)));
+  const tags = text.split(TAG_MARKS).filter((tag) => tag.length > 0);
+  return tags.length >= 2 && tags.every((tag) => BENEFIT_PARTS.some((word) => tag.includes(word)) || PAY_WORDS.some((word) => tag.includes(word)));
 }
 
 /**
@@ -124,7 +124,7 @@ const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
   '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届',
-  // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, pieces of a figure (3个月以上).
+  // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, fragments of a figure (3个月以上).
   '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
 ];
 /** Place words that end an address or district. */
@@ -285,7 +285,7 @@ function opensLinesOnly(term: string, source: string): boolean {
 }
 
 /** Whether the term is no name of the posting's own: cut out of a longer word or figure (cm of 160cm), or a degree's short form on its line. */
-export function isPieceOrDegreeOnly(term: string, source: string): boolean {
+export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
   return isCutFromLongerWord(term, source) || namesDegreeOnly(term, source);
 }
 
@@ -346,7 +346,7 @@ export function cleanCapabilityTerms(terms: readonly string[], source: string): 
  * The terms without a Latin word that stands in the posting only inside a longer term of the list
  * (Boot of Spring Boot, System of Design System, FP of FP&A).
  */
-export function withoutPiecesOfLongerTerms(terms: readonly string[], source: string): string[] {
+export function withoutFragmentsOfLongerTerms(terms: readonly string[], source: string): string[] {
   const text = lowerAscii(source);
   const forms = terms.map((term) => lowerAscii(term));
   return terms.filter((term, index) => {

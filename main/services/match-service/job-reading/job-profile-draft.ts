@@ -22,7 +22,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from '../shared/profile-terms';
-import { cleanCapabilityTerms, isPieceOrDegreeOnly, termsNamedInPosting, withoutPiecesOfLongerTerms } from './capability-words';
+import { cleanCapabilityTerms, isFragmentOrDegreeOnly, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
 import { firstOpeningOf } from './jd-blurb';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
@@ -447,7 +447,7 @@ export function buildJobMatchProfileDraft(
   ).slice(0, SCENARIO_LIMIT);
   const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
   // The requirement lines' own terms first: what the posting asks for, each once.
-  const asked = requirementTerms.required.filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title) && !isPieceOrDegreeOnly(term, jobText));
+  const asked = requirementTerms.required.filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title) && !isFragmentOrDegreeOnly(term, jobText));
   const readCapabilities = postingWordsFirst(
     filterJobProfileCapabilityTerms(
       cleanCapabilityTerms(
@@ -462,7 +462,7 @@ export function buildJobMatchProfileDraft(
   // A term the posting only prefers (加分项, …优先) is a bonus, not a core capability.
   const onlyPreferred = preferenceOnlyTest(jobText);
   const coreCapabilities = termsNamedInPosting(
-    withoutPiecesOfLongerTerms(distinctIgnoringCase([...asked, ...readCapabilities.filter((term) => !onlyPreferred(term))]), jobText),
+    withoutFragmentsOfLongerTerms(distinctIgnoringCase([...asked, ...readCapabilities.filter((term) => !onlyPreferred(term))]), jobText),
     jobText,
   ).slice(0, CAPABILITY_LIMIT);
   const seniority =

@@ -1,5 +1,5 @@
 // Ranked result lists of a match run: the recommendation levels, the order
-// with its job-specific tie-break, the merge of the semantic and keyword
+// with its per-job tie-break, the merge of the semantic and keyword
 // lists, and the low-score fallback shown when nobody reaches the minimum.
 import type { TalentLatestCommunication } from '../../../domain/recruiting';
 import type { StoredProfessionalTag } from '../../talent-library';
@@ -135,7 +135,7 @@ function resultDetailText(result: MatchResult): string {
   ]);
 }
 
-/** Which of the job-specific tie-breaks a job asks for: the same for every result of one sort. */
+/** Which of the per-job tie-breaks a job asks for: the same for every result of one sort. */
 interface TieBreakTargets {
   brandLiveContent: boolean;
   regionalOperation: boolean;
@@ -169,7 +169,7 @@ function tieBreakScore(result: MatchResult, jd: ParsedJD | undefined, targets: T
   return score;
 }
 
-/** The job-specific score that orders results whose scores differ by at most one point. */
+/** The per-job score that orders results whose scores differ by at most one point. */
 export function getMatchResultTieBreakScore(result: MatchResult, jd: ParsedJD | undefined): number {
   return tieBreakScore(result, jd, tieBreakTargetsOf(jd));
 }
