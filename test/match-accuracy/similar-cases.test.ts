@@ -5,48 +5,49 @@ import { SimilarCandidateService } from '../../main/services/similar-candidate';
 import { MORE_MATCH_CASES, PROFESSION_MATCH_CASES, openMatchLibrary, type MatchLibrary } from './match-library';
 import { SLOW_TEST_MS } from '../waits';
 
-describe('similar candidates through the scan', () => {
+type SimilarItem = Awaited<ReturnType<SimilarCandidateService['findSimilarCandidatesResponsive']>>['items'][number];
+
+/** Opens the scanned library of `root` for the tests of its block and answers a seed's similar list, by file. */
+function scannedLibrary(root?: string): (seed: string) => Promise<{ items: SimilarItem[]; order: string[] }> {
   let library: MatchLibrary;
   let idOf: Map<string, string>;
   beforeAll(async () => {
-    library = await openMatchLibrary();
+    library = await openMatchLibrary(root);
     idOf = new Map([...library.fileOf].map(([id, file]) => [file, id]));
   }, 300_000);
   afterAll(() => library?.close());
+  return async (seed) => {
+    const answer = await new SimilarCandidateService(library.database).findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });
+    return { items: answer.items, order: answer.items.map((item) => library.fileOf.get(item.candidateId) ?? item.candidateId) };
+  };
+}
+
+describe('similar candidates through the scan', () => {
+  const similarTo = scannedLibrary();
 
   it.each([
     ['05-java-backend-senior-hangzhou.txt', ['06-java-backend-chengdu.txt', '07-go-backend-senior-beijing.txt', '08-go-backend-junior-beijing.txt'], ['02-frontend-mid-hangzhou.txt', '03-frontend-intern-hangzhou.txt']],
     ['01-frontend-senior-hangzhou.txt', ['02-frontend-mid-hangzhou.txt', '04-frontend-senior-shenzhen.txt'], ['07-go-backend-senior-beijing.txt', '08-go-backend-junior-beijing.txt']],
   ])('from %s the peers of its direction come back ahead of other directions', async (seed, peers, others) => {
-    const service = new SimilarCandidateService(library.database);
-    const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });
-    const order = answer.items.map((item) => library.fileOf.get(item.candidateId) ?? item.candidateId);
+    const { items, order } = await similarTo(seed);
     for (const peer of peers) expect(order).toContain(peer);
     const lastPeer = Math.max(...peers.map((peer) => order.indexOf(peer)));
     for (const other of others) if (order.includes(other)) expect(order.indexOf(other)).toBeGreaterThan(lastPeer);
-    for (const item of answer.items) {
+    for (const item of items) {
       if (/实习|应届/.test(item.currentTitle ?? '')) expect(item.score).toBeLessThanOrEqual(79);
     }
   }, SLOW_TEST_MS);
 });
 
 describe('similar candidates through the scan of the second library', () => {
-  let library: MatchLibrary;
-  let idOf: Map<string, string>;
-  beforeAll(async () => {
-    library = await openMatchLibrary(MORE_MATCH_CASES);
-    idOf = new Map([...library.fileOf].map(([id, file]) => [file, id]));
-  }, 300_000);
-  afterAll(() => library?.close());
+  const similarTo = scannedLibrary(MORE_MATCH_CASES);
 
   it.each([
     ['r04-java-backend-shanghai.txt', ['r26-java-backend-no-city.txt', 'r05-python-backend-hangzhou.txt', 'r06-go-backend-shenzhen.txt'], ['r01-frontend-vue-shanghai.txt', 'r02-frontend-react-beijing.txt']],
     // A three-year functional tester is no peer of a nine-year test developer once a close peer reaches the line.
     ['r07-qa-automation-beijing.txt', ['r23-qa-no-dates.txt'], ['r12-data-engineer-beijing.txt', 'r02-frontend-react-beijing.txt']],
   ])('from %s the peers of its direction come back ahead of other directions', async (seed, peers, others) => {
-    const service = new SimilarCandidateService(library.database);
-    const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });
-    const order = answer.items.map((item) => library.fileOf.get(item.candidateId) ?? item.candidateId);
+    const { order } = await similarTo(seed);
     expect(order[0]).toBe(peers[0]);
     for (const peer of peers) expect(order).toContain(peer);
     const lastPeer = Math.max(...peers.map((peer) => order.indexOf(peer)));
@@ -55,13 +56,7 @@ describe('similar candidates through the scan of the second library', () => {
 });
 
 describe('similar candidates through the scan of the profession library', () => {
-  let library: MatchLibrary;
-  let idOf: Map<string, string>;
-  beforeAll(async () => {
-    library = await openMatchLibrary(PROFESSION_MATCH_CASES);
-    idOf = new Map([...library.fileOf].map(([id, file]) => [file, id]));
-  }, 300_000);
-  afterAll(() => library?.close());
+  const similarTo = scannedLibrary(PROFESSION_MATCH_CASES);
 
   // A peer of the seed's own line of work comes back first, whatever the coarse family readings say.
   it.each([
@@ -77,8 +72,7 @@ describe('similar candidates through the scan of the profession library', () => 
     // An English title takes its direction from its Chinese words: a firmware engineer's peer is the embedded engineer.
     ['p45-embedded-engineer-english-shenzhen.txt', 'p63-embedded-engineer-shenzhen.txt'],
   ])('from %s, %s comes back first', async (seed, peer) => {
-    const service = new SimilarCandidateService(library.database);
-    const answer = await service.findSimilarCandidatesResponsive({ seedCandidateId: idOf.get(seed)!, limit: 20 });
-    expect(library.fileOf.get(answer.items[0]?.candidateId ?? '')).toBe(peer);
+    const { order } = await similarTo(seed);
+    expect(order[0]).toBe(peer);
   }, SLOW_TEST_MS);
 });
