@@ -196,17 +196,24 @@ export class MatchExecutionWorkerService {
   private takeDraftThread(): ChildHandle {
     const idle = this.idleDraftThread;
     this.idleDraftThread = null;
-    if (idle) {
-      if (idle.timer) clearTimeout(idle.timer);
-      if (!this.gone.has(idle.child)) {
-        idle.child.setIdle(false);
-        return idle.child;
-      }
-    }
-    const thread = this.launchDraftThread!(this.workerPath);
-    void thread.closed.then(() => this.gone.add(thread));
-    thread.onStderr(() => undefined);
-    return thread;
+    return this.woken(idle) ?? this.watched(this.launchDraftThread!(this.workerPath));
+  }
+
+  /** A waiting child or thread taken back to work, or null when it has gone meanwhile. */
+  private woken(idle: IdleChild | null): ChildHandle | null {
+    if (!idle) return null;
+    if (idle.timer) clearTimeout(idle.timer);
+    if (this.gone.has(idle.child)) return null;
+    idle.child.setIdle(false);
+    return idle.child;
+  }
+
+  /** A new child or thread, marked gone when it ends, its error output read as it comes. */
+  private watched(child: ChildHandle): ChildHandle {
+    void child.closed.then(() => this.gone.add(child));
+    // Read between runs too, so that a full pipe never stops the child.
+    child.onStderr(() => undefined);
+    return child;
   }
 
   /**
@@ -290,11 +297,7 @@ export class MatchExecutionWorkerService {
   }
 
   private start(): ChildHandle {
-    const child = this.launch(this.workerPath, { env: { ...this.env }, stderr: 'pipe', stdout: 'ignore' });
-    void child.closed.then(() => this.gone.add(child));
-    // Read between runs too, so that a full pipe never stops the child.
-    child.onStderr(() => undefined);
-    return child;
+    return this.watched(this.launch(this.workerPath, { env: { ...this.env }, stderr: 'pipe', stdout: 'ignore' }));
   }
 
   /**
@@ -305,14 +308,7 @@ export class MatchExecutionWorkerService {
     if (kind === 'jd_profile_draft' && this.idle && this.filling.has(this.idle.child)) return this.start();
     const idle = this.idle;
     this.idle = null;
-    if (idle) {
-      if (idle.timer) clearTimeout(idle.timer);
-      if (!this.gone.has(idle.child)) {
-        idle.child.setIdle(false);
-        return idle.child;
-      }
-    }
-    return this.start();
+    return this.woken(idle) ?? this.start();
   }
 
   /** Keeps a child that answered for the next run, or lets it leave. */
