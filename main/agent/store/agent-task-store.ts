@@ -390,7 +390,7 @@ export class AgentTaskStore {
     if (tasks.length === 0) return 0;
     const now = this.now();
     const message = TASK_MESSAGES.startupInterrupted;
-    this.db.exec('BEGIN');
+    this.db.exec('BEGIN IMMEDIATE');
     try {
       const task = this.db.prepare("UPDATE agent_tasks SET status = 'cancelled', error = ?, finished_at = COALESCE(finished_at, ?), updated_at = ? WHERE id = ?");
       const steps = this.db.prepare(

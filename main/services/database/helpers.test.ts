@@ -13,6 +13,7 @@ import {
 import type { NativeAppDatabase } from './facade';
 import { readMetadataValue, runStartupMaintenanceOnce } from './metadata';
 import { makeTempDir, openRaw, removeDir } from './test-support';
+import BetterSqlite3 from 'better-sqlite3';
 import type Database from 'better-sqlite3';
 
 describe('text helpers', () => {
@@ -69,10 +70,69 @@ describe('text helpers', () => {
       expect(isSavepointName(name, 'workflow')).toBe(false);
     }
     const statements: string[] = [];
-    expect(runInSavepoint({ exec: (sql: string) => statements.push(sql) }, 'workflow', () => 7)).toBe(7);
+    expect(runInSavepoint({ exec: (sql: string) => statements.push(sql), inTransaction: true }, 'workflow', () => 7)).toBe(7);
     expect(statements).toHaveLength(2);
     expect(statements[0]).toMatch(/^SAVEPOINT workflow_[0-9a-f]{32}$/);
     expect(statements[1]).toBe(statements[0]!.replace('SAVEPOINT', 'RELEASE'));
+  });
+});
+
+describe('runInSavepoint beside another connection', () => {
+  let dir: string;
+  let first: Database.Database;
+  let second: Database.Database;
+
+  beforeEach(() => {
+    dir = makeTempDir('savepoint');
+    const file = path.join(dir, 'app.db');
+    first = new BetterSqlite3(file);
+    first.pragma('journal_mode = WAL');
+    first.exec('CREATE TABLE notes (body TEXT)');
+    second = new BetterSqlite3(file);
+    second.pragma('busy_timeout = 0');
+  });
+
+  afterEach(() => {
+    first.close();
+    second.close();
+    removeDir(dir);
+  });
+
+  it('reads and then writes its own rows while the other connection tries to write between', () => {
+    let refused = '';
+    runInSavepoint(first, 'note', () => {
+      first.prepare('SELECT COUNT(*) FROM notes').get();
+      // A bare SAVEPOINT let this write in and then had its own write refused at once.
+      try {
+        second.exec("INSERT INTO notes VALUES ('other')");
+      } catch (error) {
+        refused = (error as { code?: string }).code ?? '';
+      }
+      first.exec("INSERT INTO notes VALUES ('own')");
+    });
+    expect(refused).toBe('SQLITE_BUSY');
+    expect(first.inTransaction).toBe(false);
+    expect(second.prepare('SELECT body FROM notes').pluck().all()).toEqual(['own']);
+  });
+
+  it('undoes the whole outermost transaction on an error and nests inside an open one', () => {
+    expect(() =>
+      runInSavepoint(first, 'note', () => {
+        first.exec("INSERT INTO notes VALUES ('lost')");
+        throw new Error('失败');
+      }),
+    ).toThrow('失败');
+    expect(first.inTransaction).toBe(false);
+    first.exec('BEGIN IMMEDIATE');
+    first.exec("INSERT INTO notes VALUES ('outer')");
+    expect(() => runInSavepoint(first, 'note', () => {
+      first.exec("INSERT INTO notes VALUES ('inner')");
+      throw new Error('内层失败');
+    })).toThrow('内层失败');
+    runInSavepoint(first, 'note', () => first.exec("INSERT INTO notes VALUES ('kept')"));
+    expect(first.inTransaction).toBe(true);
+    first.exec('COMMIT');
+    expect(second.prepare('SELECT body FROM notes').pluck().all()).toEqual(['outer', 'kept']);
   });
 });
 

@@ -63,28 +63,45 @@ export function isSavepointName(name: string, purpose: string): boolean {
   return /^[0-9a-f]{32}$/.test(name.slice(purpose.length + 1));
 }
 
+/** A connection that can say whether a transaction is open: the facade or a plain one. */
+export interface SavepointConnection {
+  exec(sql: string): unknown;
+  readonly inTransaction: boolean;
+}
+
 /**
  * Runs one group of writes in its own savepoint "purpose_" + 32 hex digits: kept whole on success,
  * undone whole (and the error rethrown) when it throws. Inside a caller's transaction it nests there.
  */
-export function runInSavepoint<T>(db: { exec(sql: string): unknown }, purpose: string, work: () => T): T {
+export function runInSavepoint<T>(db: SavepointConnection, purpose: string, work: () => T): T {
   const name = createSavepointName(purpose);
   // Only a generated name of exactly this form ever reaches the SQL text.
   if (!isSavepointName(name, purpose)) throw new Error(`无效的保存点名称：${name}`);
+  // A bare SAVEPOINT begins a reader: once another connection writes, its first write is refused at
+  // once, whatever the lock wait. Begun as the writer, it waits for the lock like any write.
+  const outermost = !db.inTransaction;
+  if (outermost) db.exec('BEGIN IMMEDIATE');
   db.exec(`SAVEPOINT ${name}`);
   let result: T;
   try {
     result = work();
+    db.exec(`RELEASE ${name}`);
+    if (outermost) db.exec('COMMIT');
   } catch (error) {
     try {
-      db.exec(`ROLLBACK TO ${name}`);
-      db.exec(`RELEASE ${name}`);
+      // SQLite may already have ended the transaction (disk full, for example).
+      if (db.inTransaction) {
+        if (outermost) db.exec('ROLLBACK');
+        else {
+          db.exec(`ROLLBACK TO ${name}`);
+          db.exec(`RELEASE ${name}`);
+        }
+      }
     } catch {
-      // SQLite already ended the transaction (disk full, for example); the work's error is the one to report.
+      // The work's error is the one to report.
     }
     throw error;
   }
-  db.exec(`RELEASE ${name}`);
   return result;
 }
 

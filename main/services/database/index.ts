@@ -68,6 +68,7 @@ export {
   createSavepointName,
   isSavepointName,
   runInSavepoint,
+  type SavepointConnection,
   withBusyTimeout,
   type JobTaxonomyTables,
 } from './helpers';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { createSavepointName, type NativeAppDatabase } from '../database';
+import { runInSavepoint, type NativeAppDatabase } from '../database';
 import {
   matchExperienceToRoles,
   MIN_PERSISTED_ROLE_LINK_CONFIDENCE,
@@ -199,9 +199,7 @@ export class ExperienceRoleLinkService {
       return result;
     }
 
-    const savepoint = createSavepointName('experience_role_links');
-    this.db.exec(`SAVEPOINT ${savepoint}`);
-    try {
+    runInSavepoint(this.db, 'experience_role_links', () => {
       this.db.prepare('DELETE FROM candidate_experience_role_links WHERE candidate_id = ?').run(candidateId);
       const insert = this.db.prepare(
         `INSERT INTO candidate_experience_role_links (
@@ -218,14 +216,7 @@ export class ExperienceRoleLinkService {
       );
       for (const fields of fresh) insert.run({ ...fields, id: randomUUID(), candidateId, now });
       this.writeMark(candidateId, candidate.updated_at, now);
-      this.db.exec(`RELEASE ${savepoint}`);
-    } catch (error) {
-      if (this.db.db.inTransaction) {
-        this.db.exec(`ROLLBACK TO ${savepoint}`);
-        this.db.exec(`RELEASE ${savepoint}`);
-      }
-      throw error;
-    }
+    });
     return result;
   }
 

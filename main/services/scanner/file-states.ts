@@ -1,7 +1,7 @@
 // What the scanner writes into resume_file_states, and its small writers around resumes.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { createSavepointName, hashText, type NativeAppDatabase } from '../database';
+import { hashText, runInSavepoint, type NativeAppDatabase } from '../database';
 import { getReliableCandidateNameHint } from '../resume-parsing/basic-profile-parser';
 import { deleteCandidateIfUnreferenced, deleteResumeRows, moveCandidateReferences, redirectFileStatesToKept } from '../startup-maintenance';
 import { getErrorMessage } from './scan-errors';
@@ -395,18 +395,7 @@ export class FileStateWriter {
     canonicalId: string,
     canonicalCandidateId: string | null,
   ): void {
-    const savepoint = createSavepointName('scanner_duplicate');
-    this.db.exec(`SAVEPOINT ${savepoint}`);
-    try {
-      this.foldResume(supersededId, supersededCandidateId, canonicalId, canonicalCandidateId);
-      this.db.exec(`RELEASE ${savepoint}`);
-    } catch (error) {
-      if (this.db.db.inTransaction) {
-        this.db.exec(`ROLLBACK TO ${savepoint}`);
-        this.db.exec(`RELEASE ${savepoint}`);
-      }
-      throw error;
-    }
+    runInSavepoint(this.db, 'scanner_duplicate', () => this.foldResume(supersededId, supersededCandidateId, canonicalId, canonicalCandidateId));
   }
 
   private foldResume(supersededId: string, from: string | null, canonicalId: string, to: string | null): void {
@@ -429,23 +418,13 @@ export class FileStateWriter {
    * a plan item) holds it. Returns whether the candidate went too.
    */
   removeResumeWithoutParse(resumeId: string, candidateId: string | null): boolean {
-    const savepoint = createSavepointName('scanner_unread_resume');
-    this.db.exec(`SAVEPOINT ${savepoint}`);
-    try {
+    return runInSavepoint(this.db, 'scanner_unread_resume', () => {
       this.db
         .prepare('UPDATE resume_file_states SET resume_id = NULL, candidate_id = NULL, updated_at = ? WHERE resume_id = ?')
         .run(this.nowIso(), resumeId);
       deleteResumeRows(this.db, resumeId);
-      const candidateRemoved = candidateId ? deleteCandidateIfUnreferenced(this.db, candidateId) : false;
-      this.db.exec(`RELEASE ${savepoint}`);
-      return candidateRemoved;
-    } catch (error) {
-      if (this.db.db.inTransaction) {
-        this.db.exec(`ROLLBACK TO ${savepoint}`);
-        this.db.exec(`RELEASE ${savepoint}`);
-      }
-      throw error;
-    }
+      return candidateId ? deleteCandidateIfUnreferenced(this.db, candidateId) : false;
+    });
   }
 
   /** After the unique digest refused a write: the path becomes a duplicate of the winner. */

@@ -1,5 +1,5 @@
 import { deadlineSignal } from '../../../shared';
-import { createSavepointName, type DatabaseRow, type DatabaseService } from '../database';
+import { runInSavepoint, type DatabaseRow, type DatabaseService } from '../database';
 import { bindIndexProgress, type IndexProgressSink } from './index-progress';
 import {
   BACKGROUND_INDEX_FAILED_PREFIX,
@@ -302,10 +302,8 @@ export class ChunkService {
   /** Clear, chunk rows, vectors, marks and job as one unit: a failure keeps the earlier index. */
   private writeIndexedResume(item: PreparedIndexItem): void {
     const db = this.db;
-    const savepoint = createSavepointName('index_resume');
     const now = new Date().toISOString();
-    db.exec(`SAVEPOINT ${savepoint}`);
-    try {
+    runInSavepoint(db, 'index_resume', () => {
       deleteResumeChunkRows(db, [item.resume.id]);
       this.vectorIndex.clearSource('resume', item.resume.id);
       const rows = insertChunkRows(db, item, now);
@@ -313,16 +311,7 @@ export class ChunkService {
       this.vectorIndex.upsertChunks(rows);
       markResumeIndexed(db, item.resume.id, now);
       upsertEmbeddingJob(db, item.resume, 'completed');
-      db.exec(`RELEASE ${savepoint}`);
-    } catch (error) {
-      try {
-        db.exec(`ROLLBACK TO ${savepoint}`);
-        db.exec(`RELEASE ${savepoint}`);
-      } catch {
-        // SQLite may have ended the transaction itself; the original error is what counts.
-      }
-      throw error;
-    }
+    });
   }
 
   async reindexResume(resumeId: string): Promise<IndexResumeStatus> {

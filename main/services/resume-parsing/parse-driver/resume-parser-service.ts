@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createSavepointName, hashText, type NativeAppDatabase } from '../../database';
+import { hashText, runInSavepoint, type NativeAppDatabase } from '../../database';
 import { cleanExtractedText } from '../../text-extraction';
 import { getFallbackCandidateName, parseResumeFilename } from '../basic-profile-parser';
 import { CURRENT_RESUME_PARSER_VERSION, type ParsedProfile, type ResumeFilenameInfo } from '../parsed-profile';
@@ -121,23 +121,6 @@ function optionalText(value: unknown): string | undefined {
 
 function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function runInSavepoint<T>(db: NativeAppDatabase, purpose: string, work: () => T): T {
-  const name = createSavepointName(purpose);
-  db.exec(`SAVEPOINT ${name}`);
-  try {
-    const result = work();
-    db.exec(`RELEASE ${name}`);
-    return result;
-  } catch (error) {
-    // SQLite may already have dropped the savepoint with the whole transaction.
-    if (db.db.inTransaction) {
-      db.exec(`ROLLBACK TO ${name}`);
-      db.exec(`RELEASE ${name}`);
-    }
-    throw error;
-  }
 }
 
 function fileNameOf(filePath: string): string {
