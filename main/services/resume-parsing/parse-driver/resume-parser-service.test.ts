@@ -109,7 +109,7 @@ describe('ResumeParserService.parseResume', () => {
     });
     const record = parsedRecord(test);
     expect(Object.keys(record)).toEqual(PARSED_RESUME_RECORD_KEYS.filter((key) => key !== 'aiRepairComparison'));
-    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: 39, aiProfile: null, aiErrors: [] });
+    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: 40, aiProfile: null, aiErrors: [] });
     expect(record.filenameInfo).toEqual({ candidateName: '张伟', sourceJobTitle: 'Java开发' });
 
     vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '1');
