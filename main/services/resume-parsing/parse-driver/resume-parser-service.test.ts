@@ -104,7 +104,7 @@ describe('ResumeParserService.parseResume', () => {
     expect(resume).toMatchObject({
       ai_repair_status: 'not_required',
       parse_strategy: 'rules_only',
-      parser_version: 39,
+      parser_version: 40,
       ai_repair_error: null,
     });
     const record = parsedRecord(test);
