@@ -12,6 +12,7 @@ import {
   headingStem,
   isCompanySentence,
   isListItem,
+  isNoteAboutPosting,
   isPostingHeading,
   roleTitleOfSegment,
   splitPostingSegments,
@@ -23,6 +24,15 @@ const MAX_LINES = 2_000;
 // rest is taken as it is, so a long text costs no more than its first part.
 const MAX_READ_LINES = 200;
 const SHORT_LINE = 48;
+// A recruiter's closing word under a pasted posting (谢谢，这周给我几个人选): it asks for nothing of the job.
+const CLOSING_NOTE_LEADS = ['谢谢', '多谢', '感谢', '麻烦', '辛苦'];
+const CLOSING_NOTE_MAX = 40;
+
+function isRecruiterNote(line: string): boolean {
+  const text = compact(line);
+  return isNoteAboutPosting(line) || (charCount(text) <= CLOSING_NOTE_MAX && CLOSING_NOTE_LEADS.some((lead) => text.startsWith(lead)));
+}
+
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));
 const PAGE_TAIL_STEMS = PAGE_TAIL_HEADINGS.map((word) => asciiLower(compact(word)));
 const BLURB_INLINE_LABELS = [
@@ -346,7 +356,7 @@ export function readJobBody(text: string): JobBody {
       if (DUTY_STARTS.some((word) => stem.startsWith(word))) body.push(raw);
       continue;
     }
-    if (startsWithBlurbLabel(line)) continue;
+    if (startsWithBlurbLabel(line) || isRecruiterNote(line)) continue;
     const bannerEmployer = shortLines < MAX_READ_LINES ? employerOfHiringBanner(line) : undefined;
     if (bannerEmployer) {
       employers.push(bannerEmployer);
