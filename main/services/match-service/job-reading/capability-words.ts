@@ -257,7 +257,10 @@ function standsOnlyInCityLines(term: string, source: string): boolean {
   for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
     const start = source.lastIndexOf('\n', at) + 1;
     const newline = source.indexOf('\n', at);
-    const line = source.slice(start, newline < 0 ? source.length : newline).replace(LINE_MARKS, '').trim();
+    const end = newline < 0 ? source.length : newline;
+    // A long line is no header line; it is not copied to be sure.
+    if (end - start > CITY_LINE_MAX * 2) return false;
+    const line = source.slice(start, end).replace(LINE_MARKS, '').trim();
     if (line.length > CITY_LINE_MAX || !JD_TITLE_CITIES.some((city) => line.startsWith(city)) || line.startsWith(term)) return false;
     at = source.indexOf(term, at + term.length);
   }
