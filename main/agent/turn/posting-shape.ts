@@ -18,7 +18,7 @@ const PERSON_CONDITIONS = ['岁', '男', '女'];
 // A head count (2名, 若干名) tells an opening, as no request to find someone does.
 const HEAD_COUNT = /(?:^|[^\d])(?:\d{1,3}|[一二两三四五六七八九十])\s?名|若干名?/u;
 // Labels of a short posting's field lines: where, what it pays, when.
-const FIELD_LABELS = ['工作地点', '地点', '工作城市', '城市', '门店', '薪资', '工资', '待遇', '薪酬', '时间', '工作时间', '班次'];
+const FIELD_LABELS = ['工作地点', '地点', '工作城市', '城市', '工作区域', '区域', '门店', '薪资', '工资', '待遇', '薪酬', '时间', '工作时间', '班次'];
 
 // Tags, entities, control characters and Markdown marks; each pattern is linear.
 const TAG = /<\/?[a-zA-Z][^<>]{0,200}>/gu;
@@ -72,7 +72,8 @@ function bodyOf(line: string): string {
 
 function isRequirementLine(line: string): boolean {
   const body = bodyOf(line);
-  return body.length >= 4 && includesAny(body, REQUIREMENT_WORDS);
+  // 要求：18-55岁，自备电动车: what follows a requirement heading asks, in whatever words.
+  return body.length >= 4 && (includesAny(body, REQUIREMENT_WORDS) || (body !== line && countOf(body, PERSON_CONDITIONS) > 0));
 }
 
 function isListLine(line: string): boolean {

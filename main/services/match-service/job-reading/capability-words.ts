@@ -120,6 +120,8 @@ const LEADING_WORDS = [
   // What must be held: 要有支付经验, 需持有电工证, 持一级建造师.
   '要有', '需要有', '需有', '要求有', '必须有', '持有效', '持有', '需持有', '需持',
 ];
+/** 等 left of a list leads nothing in the words it begins (等保测评, 等级保护). */
+const EQUAL_WORDS = ['等保', '等级', '等离子', '等效', '等高线'];
 /** 持 leads a held licence (持一级建造师), except in the words it begins (持续集成, 持久化). */
 const HOLD_WORDS = ['持续', '持久', '持平', '持股', '持仓'];
 /** 有 leads a clause (有电商经验), except in the words it begins. */
@@ -162,8 +164,9 @@ function endsWithAny(text: string, words: readonly string[]): string | undefined
 function trimRequirementWords(term: string): string {
   let text = term;
   for (let round = 0; round < 3; round += 1) {
+    const listed = startsWithAny(text, LEADING_WORDS);
     const lead =
-      startsWithAny(text, LEADING_WORDS) ??
+      (listed === '等' && startsWithAny(text, EQUAL_WORDS) ? undefined : listed) ??
       (text.startsWith('有') && !startsWithAny(text, YOU_WORDS) ? '有' : undefined) ??
       (text.startsWith('持') && !startsWithAny(text, HOLD_WORDS) ? '持' : undefined);
     const found = endsWithAny(text, TRAILING_WORDS);

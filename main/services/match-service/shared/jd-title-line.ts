@@ -746,20 +746,20 @@ function isCityLine(line: string): boolean {
   return pieces.length > 0 && pieces.every((piece) => isCityName(piece));
 }
 
-const SHORTHAND_LEAD_PIECES = 3;
+const SHORTHAND_LEAD_WORDS = 3;
 
 /**
- * 急招 护士 2名 三甲 本科: a recruiter's shorthand line of pieces parted by spaces, the job among the
- * first ones and conditions after it. The piece after the job must be no job itself, so a row of
+ * 急招 护士 2名 三甲 本科: a recruiter's shorthand line of words parted by spaces, the job among the
+ * first ones and conditions after it. The word after the job must be no job itself, so a row of
  * several jobs (运营 销售 客服) names none.
  */
 function spacedShorthandTitle(line: string): string | undefined {
   if (/[，,。；;：:]/.test(line)) return undefined;
-  const pieces = line.trim().split(/\s+/, 12);
-  if (pieces.length < 3) return undefined;
-  for (let count = 1; count <= SHORTHAND_LEAD_PIECES && count < pieces.length; count += 1) {
-    const title = roleTitleOfSegment(pieces.slice(0, count).join(' '));
-    if (title) return roleTitleOfSegment(pieces[count]!) ? undefined : title;
+  const words = line.trim().split(/\s+/, 12);
+  if (words.length < 3) return undefined;
+  for (let count = 1; count <= SHORTHAND_LEAD_WORDS && count < words.length; count += 1) {
+    const title = roleTitleOfSegment(words.slice(0, count).join(' '));
+    if (title) return roleTitleOfSegment(words[count]!) ? undefined : title;
   }
   return undefined;
 }
