@@ -16,8 +16,11 @@ const TENURE_NOTE =
 const SIZE_OR_TENURE_NOTE =
   /\s{0,2}(?:[（(]\s{0,2}(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到]\s{0,2}\d{1,6}\s{0,2})?人(?:以上|以下)?\s{0,2}[）)]|[[【]\s{0,2}\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?\s{0,2}[\]】])$/u;
 
+// 「语文教师（一级教师）」: a teacher's grade noted after the title is a rank, not the job.
+const TEACHER_GRADE_NOTE = /(?<=(?:教师|老师|教员))\s{0,2}[（(]\s{0,2}(?:中学|小学|幼儿园)?(?:正高级|高级|中级|一级|二级|三级)(?:教师)?\s{0,2}[）)]$/u;
+
 function withoutTrailingNotes(value: string): string {
-  let text = value.replace(TENURE_NOTE, '').trim();
+  let text = value.replace(TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').trim();
   for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').trim();
   return text;
 }
