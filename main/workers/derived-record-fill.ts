@@ -8,7 +8,7 @@ import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThre
 import { similarProfileReads } from '../services/similar-candidate';
 import { recordsOnlyThreads } from './match-row-threads';
 
-// A run that comes meanwhile waits for one slice at most.
+// A run that comes meanwhile waits for one step of a slice at most (a slice is four or five).
 const FILL_SLICE = 120;
 // Alone on its thread a slice takes longer: 24 candidates are about 0.1 s on a busy machine, the
 // most a paste right after a scan waits for the fill.
@@ -209,8 +209,14 @@ export async function fillDerivedRecords(
     }
     const slice = ids.slice(at, at + (threads ? FILL_SLICE : FILL_SLICE_ALONE));
     at += slice.length;
-    // The match road's readings, then the similar search's profile.
-    await fillMatchRecords(slice, reader);
+    // The match road's readings, then the similar search's profile. A run that comes meanwhile
+    // does not wait for the rest of the slice: the slice counts as not written, and its records
+    // built so far are written after the fill's answer, so the continuation reads them.
+    const built = (await fillMatchRecords(slice, reader, shouldStop)) && !shouldStop();
+    if (!built) {
+      stopped = true;
+      break;
+    }
     await profiles.talentProfiles(slice);
     // The slice is written before the next is built: records never pile up behind a busy file.
     const outcome = await writeOut(records, shouldStop, writePatienceMs);
