@@ -265,16 +265,16 @@ describe('the match child', () => {
       const continuation = await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel, {}, shouldStop);
       return { messages, continuation };
     };
-    // Stopped before its third slice, and its continuation lost with its child.
-    let asked = 0;
-    const stopped = await fill(() => ++asked > 2);
+    // Stopped once its first slice is written, and its continuation lost with its child.
+    const profiled = () => (library!.db.prepare("SELECT COUNT(DISTINCT candidate_id) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    const stopped = await fill(() => profiled() > 0);
     const left = stopped.continuation?.input.candidateIds as string[];
     expect(left.length).toBeGreaterThan(0);
     expect(left.length).toBeLessThan(100);
     // A file that refuses the mark: the records are kept, the fill is not done.
     library.db.exec("CREATE TRIGGER no_mark BEFORE INSERT ON candidate_derived_records WHEN NEW.kind = 'fill-mark' BEGIN SELECT RAISE(ABORT, 'database is locked'); END");
     expect((await fill()).messages).toEqual([{ id: 'req-1', type: 'error', error: FILL_UNWRITTEN_MESSAGE }]);
-    expect(library.db.prepare("SELECT COUNT(DISTINCT candidate_id) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get()).toEqual({ n: 100 });
+    expect(profiled()).toBe(100);
     library.db.exec('DROP TRIGGER no_mark');
     expect((await fill()).messages).toEqual([{ id: 'req-1', type: 'result', result: { filled: 0 } }]);
     expect(library.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'fill-mark'").get()).toEqual({ n: 1 });
