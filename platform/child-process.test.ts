@@ -46,12 +46,20 @@ describe('ScriptForker', () => {
 });
 
 describe.skipIf(process.platform === 'win32')('process groups', () => {
+  // A killed program whose parent is gone stays a zombie until the system's init reaps it, which
+  // on a busy machine takes a while: a zombie has ended.
   const alive = (pid: number) => {
     try {
       process.kill(pid, 0);
-      return true;
     } catch {
       return false;
+    }
+    try {
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+    } catch {
+      // No /proc here (macOS): the signal test is all there is.
+      return true;
     }
   };
 
@@ -62,7 +70,7 @@ describe.skipIf(process.platform === 'win32')('process groups', () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     killProcessGroup(child);
     await exited;
-    await expect.poll(() => alive(grandchild)).toBe(false);
+    await expect.poll(() => alive(grandchild), { timeout: 10_000 }).toBe(false);
     expect(() => killProcessGroup(child)).not.toThrow();
     expect(() => killProcessGroup(grandchild)).not.toThrow();
   });

@@ -243,7 +243,8 @@ export const TURN_STAGES: readonly TurnStage[] = [
           const context = state.services.store.recruitingContext;
           // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
           const namedSubject = scope && state.listShown ? namedSubjectOf(sentence) : undefined;
-          const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)));
+          const listShown = scope !== undefined && state.listShown;
+          const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown);
           return command ? { reader: 'lookup', command } : undefined;
         },
       },

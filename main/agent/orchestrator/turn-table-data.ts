@@ -129,6 +129,13 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['周立强和孙浩谁更合适', 'insight:compare → candidate_lookup', 'insight:compare → candidate_lookup', 'insight:compare → candidate_lookup', 'insight:compare → candidate_lookup'],
   ['周立言', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup'],
   ['周立言最近在哪家公司？', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup'],
+  // How many or which people the library holds: answered from the library; with a list in view only when the library is named.
+  ['简历库里一共有多少位候选人？', '- → resume_library_operation', '- → resume_library_operation', '- → resume_library_operation', '- → resume_library_operation'],
+  ['一共有多少人', '- → resume_library_operation', '- → resume_library_operation', '- → general_chat', '- → general_chat'],
+  ['护士有几位？', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', '- → general_chat', '- → general_chat'],
+  ['上海有哪些做Java的候选人？', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'job → jd_matching', 'job → jd_matching'],
+  ['人才库里有几个测试工程师', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup'],
+  ['上海5年以上的Java有几位', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['周立言的备注：下周联系', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note'],
   ['在当前清单里查找第3位', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup', 'lookup:current_list person → candidate_lookup', 'lookup:current_list person → candidate_lookup'],
   ['备注名c1：在看上海的高级产品经理机会', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note'],

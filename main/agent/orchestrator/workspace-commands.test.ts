@@ -74,6 +74,26 @@ function todosOf(candidateId: string): { at: string; channel: string }[] {
 describe.each<ModelMode>(['no model', 'model answering 404', 'model answering plain text'])('the workspace commands with %s', (mode) => {
   beforeEach(async () => open(mode));
 
+  it('answers how many and which people the library holds from its own rows, with no model', async () => {
+    const calls = bench.modelOutcomes.length;
+    const which = await say('上海有哪些做Java的候选人？');
+    expect(which.task.intent).toBe('candidate_lookup');
+    const names = (outputOf(which).items as JsonRecord[]).map((item) => String(record(item).name));
+    expect(names).toEqual(expect.arrayContaining(['朱军', '陈刚']));
+    expect(names).not.toContain('李娜');
+    expect(which.reply).toMatch(new RegExp(`^找到 ${names.length} 位与「上海 Java」相关的候选人。`, 'u'));
+    // the people found become the list the window shows as cards
+    const scope = which.task.context.recruitingScope as { goalId: string };
+    expect(store().recruitingContext.getView(scope as never)?.candidateIds).toHaveLength(names.length);
+
+    expect((await say('库里有几个测试工程师')).reply).toMatch(/^找到 1 位与「测试工程师」相关的候选人。最相关的是 赵敏/u);
+    expect((await say('护士有几位？')).reply).toBe('没有找到与「护士」相关的简历。');
+    const whole = await say('简历库里一共有多少位候选人？');
+    expect(whole.task.intent).toBe('resume_library_operation');
+    expect(whole.reply).toMatch(/^简历库状态：文件 \d+，有效 \d+/u);
+    expect(bench.modelOutcomes.length).toBe(calls);
+  });
+
   it('reads a job request and its refinement into one card that keeps the role as its title', async () => {
     const asked = await say('帮我找上海5年以上的Java后端');
     expect(asked.task.intent).toBe('jd_matching');

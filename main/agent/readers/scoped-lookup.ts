@@ -1,3 +1,5 @@
+import { namesLibrary, readLibraryQuestion } from '../turn/library-question';
+
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
 // widen to the library, and one about an earlier list must not be answered from the current one.
 
@@ -169,15 +171,21 @@ export function isScopedLookupReference(query: string): boolean {
 }
 
 /**
- * The scoped lookup of a turn on an open list: an explicit scope command, else a name put before
- * 这个人 / 这位 that nobody of the list but somebody of the library bears, looked up there by that name.
+ * The scoped lookup of a turn: an explicit scope command; else, on an open list, a name put before
+ * 这个人 / 这位 that nobody of the list but somebody of the library bears, looked up there by that name;
+ * else a question about which or how many people the library holds (护士有几位), looked up by its
+ * subject — with a list in view only when the sentence names the library.
  */
 export function interpretTurnLookup(
   text: string,
   namedSubject: string | undefined,
   staysOnList: (name: string) => boolean,
+  listShown = false,
 ): ScopedLookupCommand | undefined {
   const explicit = interpretScopedCandidateLookup(text);
-  if (explicit || namedSubject === undefined || staysOnList(namedSubject)) return explicit;
-  return { kind: 'lookup', scope: 'library', query: namedSubject };
+  if (explicit) return explicit;
+  if (namedSubject !== undefined && !staysOnList(namedSubject)) return { kind: 'lookup', scope: 'library', query: namedSubject };
+  const question = readLibraryQuestion(text);
+  if (!question || question.subject === '' || (listShown && !namesLibrary(text))) return undefined;
+  return { kind: 'lookup', scope: 'library', query: question.subject };
 }

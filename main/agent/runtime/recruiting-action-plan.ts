@@ -132,8 +132,9 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   if (plan.intent !== 'candidate_lookup' && !(isRecord(bound) && bound.kind === 'lookup')) return undefined;
   const scope = scopeOf(task);
   const context = store.recruitingContext;
-  const named = scope && context.getView(scope) ? namedSubjectOf(task.userInput) : undefined;
-  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)));
+  const listShown = scope !== undefined && context.getView(scope) !== undefined;
+  const named = listShown ? namedSubjectOf(task.userInput) : undefined;
+  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown);
   if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
   const request = store.latestUserMessage(task.id);

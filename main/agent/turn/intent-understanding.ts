@@ -18,6 +18,7 @@ import {
 } from './request-extractors';
 import { DETAIL_WORDS, LONG_REQUIREMENT, SEARCH_ACTION_WORDS, TALENT_OBJECT_WORDS, WHOLE_LIBRARY_UPDATE_WORDS } from './intent-data';
 import { interpretMatchingTaskUnderstanding } from './task-understanding';
+import { namesLibrary, readLibraryQuestion } from './library-question';
 import type { TaskUnderstanding } from './task-understanding-types';
 import {
   CANDIDATE_PROFILE_UPDATE_PATTERN,
@@ -317,8 +318,10 @@ export const P0_INTENT_DEFINITIONS: readonly IntentDefinition[] = Object.freeze(
     stage: 'P1',
     description: '简历库扫描、索引、失败修复或状态查看',
     match: (context) => {
-      if (!RESUME_LIBRARY_OPERATION_PATTERN.test(context.text)) return undefined;
-      const operation = inferLibraryOperation(context.text);
+      // 简历库里一共有多少位候选人 asks for the library's state, whatever counting word it uses.
+      const wholeLibrary = readLibraryQuestion(context.text)?.subject === '' && (namesLibrary(context.text) || !context.hasPreviousResultItems);
+      if (!wholeLibrary && !RESUME_LIBRARY_OPERATION_PATTERN.test(context.text)) return undefined;
+      const operation = wholeLibrary ? 'status' : inferLibraryOperation(context.text);
       return {
         ...fixed(
           'resume_library_operation',

@@ -56,6 +56,24 @@ export function expandShortYearPeriods(text: string): string {
   });
 }
 
+// 「二〇一九年七月」: a year and month written in Chinese numerals.
+const NUMERAL_YEAR_MONTH = /(?<![〇零一二三四五六七八九十])([〇零一二三四五六七八九]{4})\s?年(?:\s?(十[一二]?|[一二三四五六七八九])\s?月)?/g;
+const NUMERAL_DIGIT: Readonly<Record<string, string>> = { 〇: '0', 零: '0', 一: '1', 二: '2', 三: '3', 四: '4', 五: '5', 六: '6', 七: '7', 八: '8', 九: '9' };
+
+function numeralMonth(month: string): string {
+  if (!month.startsWith('十')) return NUMERAL_DIGIT[month]!;
+  return month === '十' ? '10' : `1${NUMERAL_DIGIT[month.slice(1)]!}`;
+}
+
+/** 「二〇一九年七月」 → 「2019年7月」, so every period reader knows it; a run that is no year from 1900 to 2099 stays. */
+export function writeNumeralDates(text: string): string {
+  return text.replace(NUMERAL_YEAR_MONTH, (whole, year: string, month: string | undefined) => {
+    const digits = [...year].map((char) => NUMERAL_DIGIT[char]!).join('');
+    if (!digits.startsWith('19') && !digits.startsWith('20')) return whole;
+    return month === undefined ? `${digits}年` : `${digits}年${numeralMonth(month)}月`;
+  });
+}
+
 function isWhiteSpace(char: string): boolean {
   return /\s/.test(char);
 }
@@ -163,6 +181,7 @@ export function cleanExtractedText(text: string): string {
   out = removeLongIdRuns(out);
   out = markFieldGaps(out);
   out = out.normalize('NFKC');
+  out = writeNumeralDates(out);
   out = out.replace(GLUED_DATES, '$1-');
   out = expandShortYearPeriods(out);
   out = reorderMonthYearPoints(out);

@@ -2,7 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { FAKE_TEXT_EXTRACT_WORKER } from '../../../test/fakes/ocr-programs';
 import {
   SafeTextExtractorService,
@@ -62,6 +62,34 @@ describe('SafeTextExtractorService pool', () => {
     service.cancelAll();
   });
 
+  it('starts its children one per turn, so a request can come between two starts, and every task is served', async () => {
+    let turns = 0;
+    const counting = setInterval(() => (turns += 1), 1);
+    const startedAtTurn: number[] = [];
+    const { service, children } = pool({
+      workerCount: 3,
+      launcher: () => {
+        startedAtTurn.push(turns);
+        const child = fork(FAKE_TEXT_EXTRACT_WORKER, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], execArgv: [] });
+        children.push(child);
+        return child;
+      },
+    });
+    try {
+      const files = ['/r/one.pdf', '/r/two.pdf', '/r/three.pdf', '/r/four.pdf'];
+      const results = Promise.all(files.map((file) => service.extractText(file)));
+      expect(children).toHaveLength(1);
+      const texts = (await results).map((result) => result.rawText.split('|')[0]);
+      expect(texts).toEqual(files);
+      expect(children.length).toBeGreaterThanOrEqual(2);
+      expect(children.length).toBeLessThanOrEqual(3);
+      for (let index = 1; index < startedAtTurn.length; index += 1) expect(startedAtTurn[index]).toBeGreaterThan(startedAtTurn[index - 1]!);
+    } finally {
+      clearInterval(counting);
+      service.cancelAll();
+    }
+  });
+
   it('passes the options on and leaves absent ones out', async () => {
     const { service } = pool({ enableOcr: false });
     const plain = await service.extractText('/r/a.pdf');
@@ -104,7 +132,8 @@ describe('SafeTextExtractorService pool', () => {
         (error: Error) => error.message,
       ),
     );
-    expect(children).toHaveLength(2);
+    // The second child starts a turn after the first.
+    await vi.waitFor(() => expect(children).toHaveLength(2));
     service.cancelAll('用户暂停了扫描，已终止当前文本抽取任务。');
     expect(await Promise.all(tasks)).toEqual(Array(4).fill('用户暂停了扫描，已终止当前文本抽取任务。'));
     expect(await Promise.all(children.map(exited))).toEqual(['SIGKILL', 'SIGKILL']);

@@ -18,6 +18,12 @@ export const DEFAULT_CANCEL_REASON = '文本抽取任务已取消。';
 export const OCR_TASK_MARGIN_MS = 15_000;
 /** A child left without work this long ends; the pool starts one again when work comes. */
 export const TEXT_EXTRACT_WORKER_IDLE_MS = 60_000;
+/**
+ * Starting a child holds this process's thread for the fork (20-40 ms for a large process on a
+ * busy machine): a pool that starts its children one at a time, this far apart, lets the window's
+ * requests in between instead of making them wait for the whole pool.
+ */
+export const CHILD_START_GAP_MS = 5;
 const STDERR_KEPT = 4000;
 const STDERR_TAIL = 600;
 const MAX_WORKERS = 4;
@@ -183,6 +189,8 @@ export class SafeTextExtractorService implements TextExtractionSource {
   private readonly idleMs: number;
   private readonly idleTimer: IdleTimer;
   private roleLinkSource: RoleLinkSource | null = null;
+  /** Set while the gap after a child's start runs: the next child waits for it. */
+  private startGap: NodeJS.Timeout | null = null;
 
   constructor(options: SafeTextExtractorOptions = {}) {
     this.env = options.env ?? process.env;
@@ -278,16 +286,26 @@ export class SafeTextExtractorService implements TextExtractionSource {
 
   private dispatch(): void {
     while (this.queue.length > 0) {
-      let slot = this.slots.find((candidate) => !candidate.busy);
+      // A free child that is already running goes first; a new one waits out the gap after the last start.
+      let slot = this.slots.find((candidate) => !candidate.busy && candidate.child) ?? this.slots.find((candidate) => !candidate.busy);
       if (!slot) {
         if (this.slots.length >= this.workerCount) return;
         slot = { child: null, busy: false, current: null, cancelIdle: null };
         this.slots.push(slot);
       }
+      if (!slot.child && this.startGap) break;
       const task = this.queue.shift() as Task;
       this.run(slot, task);
     }
     for (const slot of this.slots) this.armIdleEnd(slot);
+  }
+
+  private holdNextStart(): void {
+    if (this.startGap) clearTimeout(this.startGap);
+    this.startGap = setTimeout(() => {
+      this.startGap = null;
+      this.dispatch();
+    }, CHILD_START_GAP_MS);
   }
 
   /** A child with nothing to do ends after the idle time, so a finished scan leaves no memory held. */
@@ -329,6 +347,7 @@ export class SafeTextExtractorService implements TextExtractionSource {
   }
 
   private startChild(slot: Slot): ChildProcess {
+    this.holdNextStart();
     const child = this.launch();
     slot.child = child;
     child.stderr?.setEncoding('utf8');

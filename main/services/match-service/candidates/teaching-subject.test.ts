@@ -19,6 +19,9 @@ describe("a teacher's subject", () => {
     ['初中数学教师', teacher('物理教师', '物理学', '高中物理教学与竞赛辅导'), { job: '数学', candidate: ['物理'] }],
     ['数学老师', teacher('英语老师', '英语', '三至六年级英语教学'), { job: '数学', candidate: ['英语'] }],
     ['初中数学教师', teacher('数学讲师', '数学与应用数学', '初中数学小班课'), undefined],
+    // A kindergarten class is a branch of its own: a school teacher of a subject holds no preschool certificate.
+    ['幼儿园教师', teacher('数学教师', '数学与应用数学', '初中数学教学'), { job: '学前教育', candidate: ['数学'] }],
+    ['幼儿园教师', teacher('幼儿园教师', '学前教育', '大班主班，组织区角游戏'), undefined],
     // The subject read from the studies where the title names none.
     ['高中化学教师', teacher('教师', '化学', '高一高二教学，担任班主任'), undefined],
     // A post of no subject, one that names two, no teacher's post, a person who names no subject.

@@ -18,6 +18,8 @@ const SUBJECTS: readonly TradeBranch[] = [
   { label: '体育', words: ['体育'] },
   { label: '信息技术', words: ['信息技术', '计算机', '编程'] },
   { label: '日语', words: ['日语'] },
+  // A kindergarten class is taught by a preschool teacher, who holds a certificate of its own.
+  { label: '学前教育', words: ['幼儿', '学前', '幼师', '早教'] },
 ];
 const TEACHER_WORDS = ['教师', '老师', '讲师', '助教', '班主任', 'teacher', 'tutor'];
 

@@ -49,25 +49,33 @@ export function libraryReadsPools(db: NativeAppDatabase): boolean {
   return countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
 }
 
-/** Builds (or reads) the match road's records of the candidates it is given, kept in the reader's records; the job is read once per fill. */
-export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], reader: LibraryReader) => Promise<void> {
+/**
+ * Builds (or reads) the match road's records of the candidates it is given, kept in the reader's
+ * records; the job is read once per fill. It answers false when `shouldStop` stopped it between
+ * two of its steps (a run is waiting): what the steps before built is kept all the same.
+ */
+export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], reader: LibraryReader, shouldStop?: () => boolean) => Promise<boolean> {
   const parsedJD = parseJD(FILL_JOB_TEXT);
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = libraryReadsPools(db);
   const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD) };
   const withCompanies = (rows: readonly RecalledRow[], companies: readonly (CompanyEvidence | undefined)[]) => rows.map((row, index) => ({ row, company: companies[index] }));
-  return async (ids, reader) => {
+  return async (ids, reader, shouldStop = () => false) => {
     const { rows, resumeTimes } = libraryRows(db, ids);
     const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
     const companies = rows.map((row) => companyMap.get(String(row.id)));
     await reader.expansionPriorities(parsedJD, withCompanies(rows, companies));
+    if (shouldStop()) return false;
     await reader.fillCareers(withCompanies(rows, companies));
+    if (shouldStop()) return false;
     const hydrated = hydrateCandidateEvidenceRows(db, rows);
     await reader.scoreRows(job, withCompanies(hydrated, companies));
     // The pool route's rows carry the resume's time as `updated_at`.
     if (pooled) {
+      if (shouldStop()) return false;
       const poolRows = hydrated.map((row, index) => ({ ...row, updated_at: resumeTimes[index] }) as RecalledRow);
       await reader.scoreRows(job, withCompanies(poolRows, companies));
     }
+    return true;
   };
 }

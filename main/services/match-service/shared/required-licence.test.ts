@@ -23,5 +23,8 @@ describe('required licences', () => {
     expect(namesLicence('证书：中级会计师', '初级会计师证书')).toBe(true);
     expect(namesLicence('证书：初级会计师', '中级会计师证书')).toBe(false);
     expect(namesLicence('执业药师（已注册）', '执业药师资格证书')).toBe(true);
+    // An operator's licence is named by its machine: 叉车 of 叉车操作证.
+    expect(namesLicence('特种设备作业人员证（叉车N1）', '叉车操作证')).toBe(true);
+    expect(namesLicence('A2驾驶证', '叉车操作证')).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ const CLAUSE_ENDS = new Set(['，', ',', '；', ';', '。', '\n', '、', '/', '�
 const HOLD_WORDS = ['必须持有', '须持有', '需持有', '需要持有', '必须具备', '必须取得', '须取得', '需取得', '持有', '取得'];
 const SOFT_WORDS = ['优先', '加分', '更佳', '为佳', '者佳'];
 // The endings that name the licence itself, longest first, taken off to find its core words.
-const LICENCE_ENDINGS = ['执业资格证书', '执业资格证', '资格证书', '执业证书', '执业证', '作业证', '资格证', '上岗证', '证书', '证'];
+const LICENCE_ENDINGS = ['执业资格证书', '执业资格证', '资格证书', '执业证书', '执业证', '操作证书', '操作证', '作业证', '资格证', '上岗证', '证书', '证'];
 const isHan = (code: number): boolean => code >= 0x4e00 && code <= 0x9fff;
 
 function clausesOf(text: string): string[] {

@@ -81,6 +81,28 @@ describe('the direction of a title', () => {
     ['中餐厨师', 'chef'],
     ['西餐主厨', 'chef'],
     ['Line Cook', 'chef'],
+    ['电焊工', 'welder'],
+    ['氩弧焊工', 'welder'],
+    // A forklift licence is no road licence.
+    ['叉车司机', 'forklift'],
+    ['养老护理员', 'caregiver'],
+    ['医院护工', 'caregiver'],
+    ['育婴师', 'caregiver'],
+    ['私人健身教练', 'fitness'],
+    ['Personal Trainer', 'fitness'],
+    // A maker of fitness bands or an analyst of insurance business is of neither trade.
+    ['Fitness Band Product Manager', 'product'],
+    ['保险业务分析师', undefined],
+    ['瑜伽老师', 'fitness'],
+    ['高级美容师', 'beauty'],
+    ['发型师', 'beauty'],
+    ['高级房产经纪人', 'property_agent'],
+    ['置业顾问', 'property_agent'],
+    ['保险代理人', 'insurance'],
+    ['带货主播', 'streamer'],
+    ['短视频剪辑师', 'video'],
+    ['造价工程师', 'cost'],
+    ['一级建造师', 'construction'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -109,6 +131,26 @@ describe('a candidate against the job direction', () => {
     const driver = { current_title: '驾驶员', work_experiences_json: work(['驾驶员', '2018.01-至今', '负责公司车辆接送与保养']) };
     expect(getCandidateDirectionFit(driver, { title: '商务司机' })).toMatchObject({ inDirection: true, conflict: false });
     expect(getCandidateDirectionFit(driver, { title: '中餐厨师' })).toMatchObject({ inDirection: false, conflict: true });
+  });
+
+  it.each([
+    // [job, candidate's current title, in the job's direction]
+    ['叉车司机', '货车司机', false],
+    ['叉车司机', '叉车工', true],
+    ['电焊工', '维修电工', false],
+    ['ICU护士', '养老护理员', false],
+    ['养老护理员', '护工', true],
+    ['房产经纪人', '保险代理人', false],
+    ['房产经纪人', '销售代表', true],
+    ['销售经理', '置业顾问', true],
+    ['销售经理', '保险顾问', true],
+    ['短视频剪辑师', '带货主播', false],
+    ['私人健身教练', '美容师', false],
+    ['土建造价工程师', '土建工程师', false],
+    ['土建造价工程师', '预算员', true],
+  ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
+    const candidate = { current_title: title, work_experiences_json: work([title, '2019.01-至今']) };
+    expect(getCandidateDirectionFit(candidate, { title: job })).toMatchObject({ inDirection, conflict: !inDirection });
   });
 
   it('keeps a recent title in the job direction beside one of another direction', () => {
@@ -173,6 +215,8 @@ describe('a combined title', () => {
     ['高级前端开发工程师（数据可视化）', ['frontend']],
     ['出纳-会计主管', ['accounting']],
     ['人事行政主管', ['hr_general', 'admin']],
+    // 土建造价 prices building works: one post, no site post beside it.
+    ['土建造价工程师', ['cost']],
     // The server side of a mobile app is back-end work.
     ['移动端接口开发', ['mobile', 'backend']],
   ])('%s names %j', (title, keys) => {

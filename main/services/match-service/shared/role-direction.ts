@@ -51,10 +51,14 @@ const DIRECTIONS: readonly RoleDirection[] = [
     label: '后端开发',
     words: ['后端', '后台开发', '服务端', '接口开发', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
   },
-  { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '造价', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '预算员', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
+  // Pricing works is a trade apart from running the site: a cost post takes a site engineer as near at most.
+  // 土建造价 is one post, the cost of building works, and no site post beside it.
+  { key: 'cost', label: '工程造价', words: ['土建造价', '安装造价', '市政造价', '造价', '预算员', '工程预算', '算量', 'cost engineer', 'quantity surveyor'] },
+  { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
   { key: 'simulation', label: '仿真/CAE', words: ['仿真', 'cae', 'simulation engineer'] },
   // An electrician keeps plant and wiring running, a trade of its own beside electrical design.
   // A bare 电工 is left out: it sits inside 机电工程师 and 弱电工程师.
+  { key: 'welder', label: '焊工', words: ['焊工', '电焊', '氩弧焊', '气保焊', '二保焊', 'welder'] },
   { key: 'electrician', label: '电工', words: ['维修电工', '设备电工', '值班电工', '高压电工', '低压电工', '电工技师', '电工班长', '电工组长', '电工主管', 'electrician'] },
   { key: 'electrical', label: '电气/自动化', words: ['电气', '自动化工程师', '自动化控制', 'plc', 'electrical engineer'] },
   { key: 'mechanical', label: '机械', words: ['机械', '结构件设计', '机电工程师', 'mechanical engineer'] },
@@ -67,9 +71,15 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'pr', label: '公关', words: ['公关', 'pr经理', 'pr专员', 'pr总监', '媒介', '舆情', '品牌传播', 'public relations'] },
   { key: 'marketing', label: '市场营销', words: ['市场营销', '市场总监', '市场经理', '市场专员', '市场主管', '营销', '品牌', '市场推广', '市场活动', '活动策划', '活动执行', '会展', 'marketing', 'event planner', 'event manager'] },
   // Media and content work (新媒体运营, 内容运营, 记者) is the ground a PR post draws from.
+  // Cutting video and presenting on camera are crafts of their own beside content work.
+  { key: 'video', label: '视频剪辑', words: ['剪辑', '视频后期', '影视后期', '后期制作', '后期剪辑', '视频编辑', '调色师', 'video editor'] },
+  { key: 'streamer', label: '主播', words: ['主播', 'streamer', 'live host'] },
   { key: 'media', label: '新媒体/内容', words: ['新媒体', '自媒体', '内容运营', '内容策划', '新闻编辑', '记者', 'new media'] },
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
-  { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '置业顾问', '渠道经理', 'sales', 'account manager', 'key account'] },
+  // Selling homes and selling policies are sales with a licence and a market of their own.
+  { key: 'property_agent', label: '房产经纪', words: ['房产经纪', '房地产经纪', '地产经纪', '房产中介', '房屋中介', '二手房', '置业顾问', '房产销售', '地产销售', 'real estate agent', 'property agent'] },
+  { key: 'insurance', label: '保险代理', words: ['保险代理', '保险经纪', '保险顾问', '保险销售', '保险业务员', '寿险顾问', '保险规划', 'insurance agent', 'insurance advisor'] },
+  { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
   { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
   // Finance management first: its words are specific, while a bare 财务 (财务专员) is accounting work.
@@ -84,14 +94,21 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'regulatory', label: '药品注册/法规', words: ['药品注册', '注册专员', '注册经理', '注册主管', '法规事务', '医疗器械注册', 'regulatory'] },
   { key: 'logistics', label: '物流/供应链', words: ['物流', '仓储', '仓库管理', '仓管', '供应链', 'supply chain', 'logistics'] },
   // Nursing, pharmacy and medicine are licensed apart: a pharmacist fills no nurse's post, a nurse no doctor's.
+  // A caregiver looks after daily life without a nurse's licence; read first, since 护理员 holds 护理.
+  { key: 'caregiver', label: '护工/照护', words: ['护工', '护理员', '陪护', '养老护理', '育婴', '月嫂', '保育员', '保姆', 'caregiver'] },
   { key: 'nursing', label: '护理', words: ['护士', '护师', '护理', '助产', 'nurse', 'nursing'] },
   { key: 'pharmacy', label: '药学', words: ['药剂师', '药师', 'pharmacist'] },
   { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '检验师', 'dentist', 'physician', 'doctor'] },
+  // Read before teaching: a 瑜伽老师 trains members, she teaches no school subject.
+  { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness coach', 'fitness trainer', 'fitness instructor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
   // Trades of their own: a driver guards no gate and cooks no meal, whatever the employer sells.
+  // A forklift licence is no road licence: a 叉车司机 is read before the driver.
+  { key: 'forklift', label: '叉车', words: ['叉车司机', '叉车驾驶员', '叉车', 'forklift driver', 'forklift'] },
   { key: 'driver', label: '司机', words: ['司机', '驾驶员', '代驾', 'driver', 'chauffeur'] },
   { key: 'security', label: '安保', words: ['保安', '安保', '门卫', '巡逻员', 'security guard'] },
   { key: 'chef', label: '厨师', words: ['厨师', '主厨', '厨工', '面点师', '后厨', '西点师', '帮厨', 'chef', 'cook'] },
+  { key: 'beauty', label: '美容/美发', words: ['美容师', '美容顾问', '美容导师', '美甲', '美发', '发型师', '美睫', '化妆师', '美体师', 'beautician', 'hairdresser'] },
   { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '文员', '秘书', '办公室主任', '档案管理'] },
   { key: 'consulting', label: '咨询', words: ['咨询'] },
 ];
@@ -112,6 +129,9 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   hr_general: ['hrbp', 'recruiting', 'payroll'],
   payroll: ['hr_general'],
   recruiting: ['hr_general'],
+  sales: ['property_agent', 'insurance'],
+  property_agent: ['sales'],
+  insurance: ['sales'],
   pr: ['marketing', 'media'],
   marketing: ['pr'],
   // A 新媒体运营 is still an operations person, and an operations post still takes one.

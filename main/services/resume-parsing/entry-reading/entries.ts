@@ -412,14 +412,20 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   // Which way the header lies: a period line with its header lines after it (period first) or before.
   let forwardVotes = 0;
   let backwardVotes = 0;
-  for (const index of openers) {
+  // The section's first period with nothing above it but its header below: every header lies below
+  // (a table's cells one per line: period / company / title), whatever the later periods' neighbours say.
+  let firstLooksDown = false;
+  for (const [order, index] of openers.entries()) {
     if (complete(section.kind, fieldsAt(index))) continue;
     const before = index > section.start ? lines[index - 1]! : undefined;
     const after = index + 1 < section.end ? lines[index + 1]! : undefined;
     if (before && shapedLine(before)) backwardVotes += 1;
-    else if (after && shapedLine(after)) forwardVotes += 1;
+    else if (after && shapedLine(after)) {
+      forwardVotes += 1;
+      if (order === 0 && !lines.slice(section.start, index).some((line) => shapedLine(line))) firstLooksDown = true;
+    }
   }
-  const forward = forwardVotes > backwardVotes;
+  const forward = firstLooksDown || forwardVotes > backwardVotes;
   // A block of period lines, each naming its own entry, is a list of one-line entries: none takes a neighbour line.
   const named = (index: number) => fieldsAt(index).some((field) => !isRole(field) && !isPlace(field) && !isStatusTag(field) && !hasDegreeWord(field));
   const oneLiners = new Set(
@@ -443,7 +449,9 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         const namesOnly =
           (taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org)) ||
           // A school, its major and its degree on lines of their own over the period.
-          (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
+          (section.kind === 'education' && !header.fields.some((field) => isSchool(field))) ||
+          // …or under it (a table's cells one per line): the major and degree after the school.
+          (section.kind === 'education' && step === 1 && !header.fields.some((field) => shapesOf(field).degree));
         // 「所属行业：…」「公司规模：…」 between a job's period and its title: facts of the employer, read past.
         if (step === 1 && !used.has(at) && EMPLOYER_FACT.test(line.text)) continue;
         if (used.has(at) || !shapedLine(line, namesOnly)) break;

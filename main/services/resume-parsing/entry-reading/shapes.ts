@@ -18,7 +18,7 @@ const EN_ROLE =
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH)/u;
 const DEGREE =
   /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of )|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\bBBA\b|Associate Degree|Associate of|Diploma|\bGED\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
-const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
+const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|预计|预计毕业|在读|expected|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
 const CITIES = [

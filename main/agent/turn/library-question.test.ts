@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { readLibraryQuestion } from './library-question';
+
+describe('a question about how many or which people the library holds', () => {
+  it.each([
+    ['简历库里一共有多少位候选人？', ''],
+    ['人才库中总共有几份简历', ''],
+    ['护士有几位？', '护士'],
+    ['上海的候选人有多少', '上海'],
+    ['上海有哪些做Java的候选人？', '上海 Java'],
+    ['库里有几个测试工程师', '测试工程师'],
+    ['有多少人做过财务', '财务'],
+    ['会计有几位呢', '会计'],
+    ['哪些人会Python', 'Python'],
+    ['库里有几个Java工程师', 'Java 工程师'],
+    ['有几位做C++开发的', 'C++ 开发'],
+  ])('%s asks about 「%s」', (sentence, subject) => {
+    expect(readLibraryQuestion(sentence)).toEqual({ subject });
+  });
+
+  it.each([
+    // a person's detail, the list in view, a search or a condition the keyword cannot test
+    '第2个的电话是多少',
+    '张三的期望薪资是多少',
+    '他有几年经验',
+    '这批人里有几个在上海',
+    '帮我找几个上海的Java',
+    '上海5年以上的Java有几位',
+    '本科以上的护士有多少',
+    '库里有没有做过支付的',
+    '张三最近在哪家公司？',
+    '上海有哪些公司',
+    '怎么看简历库里有多少人',
+    '',
+    `护士${'很'.repeat(40)}有几位`,
+  ])('%s is no library question', (sentence) => {
+    expect(readLibraryQuestion(sentence)).toBeUndefined();
+  });
+});

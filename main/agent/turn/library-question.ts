@@ -1,0 +1,106 @@
+// A question about how many people, or which people, the library holds (护士有几位, 上海有哪些做Java的候选人).
+// The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
+// library lookup, and a question about the whole library reads the library's state.
+
+export interface LibraryQuestion {
+  /** The keyword terms, joined by a blank; empty when the whole library is asked about. */
+  subject: string;
+}
+
+const MAX_QUESTION_LENGTH = 40;
+const MAX_TERM_LENGTH = 20;
+
+// Longest first at each place: 有多少位 before 有多少 before 多少.
+const ASKING_PHRASES = [
+  '有多少位', '有多少个', '有多少名', '有多少份', '有几位', '有几个', '有几名', '有几份', '有哪几位', '有哪几个', '有哪些',
+  '多少位', '多少个', '多少名', '多少份', '哪几位', '哪几个', '几位', '几个', '几名', '几份', '多少', '哪些',
+].sort((a, b) => b.length - a.length);
+// A search request, the list in view, a person's detail or a condition the library keyword cannot test:
+// such sentences belong to the search, list or detail readers.
+const NOT_A_LIBRARY_QUESTION = [
+  '找', '推荐', '匹配', '搜索', '召回', '筛选', '筛出',
+  '这批', '这些', '当前', '清单', '名单', '列表', '上一轮', '上轮', '本轮', '这几', '前三', '前五', '第',
+  '电话', '邮箱', '联系方式', '手机', '微信', '薪资', '工资', '年薪', '薪水', '期望', '分数', '得分', '分',
+  '年龄', '岁', '年限', '几年', '多少年', '钱', '待办', '计划', '客户', '岗位', '职位', '公司',
+  '以上', '以下', '以内', '本科', '硕士', '博士', '大专', '学历',
+  '为什么', '怎么', '如何', '是否', '吗', '他', '她', '这位', '这个人',
+];
+const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简历库内', '简历库', '人才库里面', '人才库里', '人才库中', '人才库', '库里面', '库里', '库中', '库内'];
+const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
+const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
+const LEADING_WORDS = ['候选人', '人才', '人选', '人', '做过', '做', '是', '在', '有', '的'];
+// Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝).
+const LEADING_SKILL_VERBS = ['会', '懂'];
+const TRAILING_WORDS = ['的', '有', '都', '呢'];
+const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
+
+/** The place and length of the earliest asking phrase, the longest at that place. */
+function askingPhrase(text: string): { at: number; length: number } | undefined {
+  for (let at = 0; at < text.length; at += 1) {
+    const phrase = ASKING_PHRASES.find((candidate) => text.startsWith(candidate, at));
+    if (phrase !== undefined) return { at, length: phrase.length };
+  }
+  return undefined;
+}
+
+function removeAll(text: string, words: readonly string[]): string {
+  let result = text;
+  for (const word of words) result = result.split(word).join(' ');
+  return result;
+}
+
+function trimWords(text: string, afterAsking: boolean): string {
+  let result = text.trim();
+  for (let changed = true; changed && result !== ''; ) {
+    changed = false;
+    const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word));
+    if (ending !== undefined) {
+      result = result.slice(0, result.length - ending.length).trim();
+      changed = true;
+    }
+    const lead = LEADING_WORDS.find((word) => result.startsWith(word)) ?? (afterAsking ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined);
+    if (lead !== undefined) {
+      result = result.slice(lead.length).trim();
+      changed = true;
+    }
+  }
+  return result;
+}
+
+const isLatinWordChar = (char: string): boolean => /[A-Za-z0-9+#.]/u.test(char);
+
+/** Java工程师 → Java 工程师: the library matches each term literally, and resumes write 「Java 开发工程师」. */
+function splitLatinFromHan(term: string): string[] {
+  const words: string[] = [];
+  let current = '';
+  for (const char of term) {
+    if (current !== '' && isLatinWordChar(char) !== isLatinWordChar(current.at(-1)!)) {
+      words.push(current);
+      current = '';
+    }
+    current += char;
+  }
+  if (current !== '') words.push(current);
+  return words;
+}
+
+/** The library question a sentence asks, or undefined when it asks none. */
+export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
+  if (typeof text !== 'string') return undefined;
+  let flat = text.replace(/\s+/gu, ' ').trim();
+  while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
+  if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
+  if (NOT_A_LIBRARY_QUESTION.some((word) => flat.includes(word))) return undefined;
+  const phrase = askingPhrase(flat);
+  if (!phrase) return undefined;
+  const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
+    .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
+    .filter((part) => part !== '');
+  if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
+  return { subject: [...new Set(parts.flatMap(splitLatinFromHan))].join(' ') };
+}
+
+/** True when the sentence names the library itself (简历库, 人才库, 库里). */
+export function namesLibrary(text: string): boolean {
+  return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
+}

@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
+import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
+import { answerMatchWorkerRequest } from './match-execution-worker';
+import { SLOW_TEST_MS } from '../../test/waits';
+
+const libraries: TestLibrary[] = [];
+afterEach(() => {
+  for (const library of libraries.splice(0)) library.close();
+});
+
+async function library(): Promise<{ folder: string; records: () => unknown[] }> {
+  const opened = await openTestLibrary();
+  libraries.push(opened);
+  const people: [string, string][] = [
+    ['Java开发工程师', 'Spring 微服务 MySQL'],
+    ['数据开发工程师', 'Hive Spark 数据仓库'],
+    ['会计', '总账 报表 税务'],
+    ['产品经理', '数据产品 需求分析'],
+  ];
+  people.forEach(([title, skills], index) => {
+    const work = JSON.stringify([{ company: `某公司${index}`, title, startDate: '2019-03', endDate: '至今', description: `${title}，${skills}` }]);
+    insertCandidateWithResume(opened.db, { id: `p${index}`, name: `候选${index}`, current_title: title, work_experiences_json: work, summary: skills }, { raw_text: `${title} ${skills}` });
+  });
+  opened.database.save();
+  return {
+    folder: path.dirname(opened.db.db.name),
+    // Digests read each library's own ids and times: the kinds and owners of the records are compared.
+    records: () => opened.db.prepare("SELECT kind, candidate_id, COUNT(*) AS n FROM candidate_derived_records WHERE kind != 'fill-mark' GROUP BY kind, candidate_id ORDER BY kind, candidate_id").all(),
+  };
+}
+
+const fill = (folder: string, input: Record<string, unknown> = {}): MatchWorkerRequest => ({ id: 'fill', kind: 'fill_records', userDataPath: folder, input, modelConfig: null });
+const channel = (messages: MatchWorkerMessage[] = []) => ({ send: (message: MatchWorkerMessage) => messages.push(message), writeError: () => undefined });
+
+describe('a fill that a run interrupts', () => {
+  it('stops inside its slice when a run comes, keeps what it built, and its continuation ends with the records of an uninterrupted fill', async () => {
+    const straight = await library();
+    await answerMatchWorkerRequest(fill(straight.folder), channel());
+    const whole = straight.records();
+
+    const paused = await library();
+    // The first look is before the slice; the run "comes" right after it, inside the slice.
+    let looks = 0;
+    const messages: MatchWorkerMessage[] = [];
+    const continuation = await answerMatchWorkerRequest(fill(paused.folder), channel(messages), {}, () => (looks += 1) > 1);
+    expect(messages).toEqual([]);
+    expect(continuation?.input.candidateIds).toEqual(['p0', 'p1', 'p2', 'p3']);
+    const count = (rows: unknown[]) => rows.reduce((sum: number, row) => sum + (row as { n: number }).n, 0);
+    const part = count(paused.records());
+    expect(part).toBeGreaterThan(0);
+    expect(part).toBeLessThan(count(whole));
+
+    const done: MatchWorkerMessage[] = [];
+    expect(await answerMatchWorkerRequest(continuation!, channel(done))).toBeNull();
+    expect(done.map((message) => message.type)).toEqual(['result']);
+    expect(paused.records()).toEqual(whole);
+  }, SLOW_TEST_MS);
+});
