@@ -154,6 +154,7 @@ describe('trades and bilingual titles', () => {
     ['a nurse with her grade noted after the post', '2016.08-至今　松岭仁济医院　急诊科护士（主管护师）', { company: '松岭仁济医院', title: '急诊科护士', period: '2016.08-至今' }],
     ['labelled fields on one line', '公司：松岭康达医药连锁有限公司　职位：执业药师　时间：2018.06-至今', { company: '松岭康达医药连锁有限公司', title: '执业药师', period: '2018.06-至今' }],
     ['a grade note that is no teacher\'s stays', '2016.09-至今　松岭机械有限公司　工程师（高级）', { company: '松岭机械有限公司', title: '工程师(高级)', period: '2016.09-至今' }],
+    ['a venture named after 自主创业, its owner\'s role last', '2018.01-至今　自主创业　松岭家常菜馆　老板', { company: '松岭家常菜馆', title: '老板', period: '2018.01-至今' }],
     ['a tour guide', '2018.09-至今　松岭山水旅行社有限公司　导游', { company: '松岭山水旅行社有限公司', title: '导游', period: '2018.09-至今' }],
     ['an employer’s Latin name in brackets, the title first', '财务主管 松岭食品有限公司(Songling Foods) 2019.04-至今', { company: '松岭食品有限公司', title: '财务主管', period: '2019.04-至今' }],
     ['an employer’s size and the tenure after its name', '2019/07--至今：松岭科技有限公司（500-999人）[7年]　Java开发工程师', { company: '松岭科技有限公司', title: 'Java开发工程师', period: '2019.07-至今' }],

@@ -174,6 +174,8 @@ function withoutTitleNote(title: string): string {
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bCorp(?:oration)?\.?)$/u;
 
 /** The job's fields; answers the index of the field taken as the company, if any. */
+const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
+
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
   const labelled = fields.map(fieldLabel);
   const values = labelled.map((item) => item.value);
@@ -215,6 +217,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
+  const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
+  if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
   // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.
   const noted = entry.company && !entry.title ? /^(.{2,40}?)\s{0,2}[（(]([^（）()]{2,16})[）)]$/u.exec(entry.company) : null;
   if (noted && /[\u4e00-\u9fff]/u.test(noted[2]!) && !isPlace(noted[2]!) && !DEPARTMENT.test(noted[2]!) && !isStatusTag(noted[2]!) && !isOrganisation(noted[2]!) && !/[.\d]|原|前身|现/u.test(noted[2]!)) {
