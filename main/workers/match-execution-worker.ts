@@ -216,7 +216,9 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       const index = waiting.findIndex((request) => request.kind !== 'fill_records');
       const [next] = waiting.splice(index >= 0 ? index : 0, 1);
       const continuation = await answerMatchWorkerRequest(next!, channel, own, runWaiting);
-      if (continuation) waiting.push(continuation);
+      // A fill asked for meanwhile reads the library as it is now, this one's rest included; the
+      // continuation would mark the library as it was when it began, over the newer fill's mark.
+      if (continuation && !waiting.some((request) => request.kind === 'fill_records')) waiting.push(continuation);
     }
     serving = false;
   };
