@@ -112,6 +112,8 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
   { file: 'main/services/similar-candidate/candidate-pool.ts', names: ['titleDirectionKept'], why: TEXT_MEMO },
+  { file: 'main/services/similar-candidate/pool-tags.ts', names: ['poolLabels'], why: TEXT_MEMO },
+  { file: 'main/services/similar-candidate/similarity-tags.ts', names: ['industryPoolLabels', 'normalizedTags', 'tagGroups'], why: TEXT_MEMO },
   { file: 'main/services/talent-library/preview-html.ts', names: ['sanitizer'], why: 'the sanitizer package loaded on first use' },
   { file: 'main/services/text-extraction/pdf-text-layer.ts', names: ['assets'], why: "the PDF reader's font and map folders, found once for the process" },
 ];

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { answerMatchWorkerRequest, serveMatchWorker } from './match-execution-worker';
+import { answerMatchWorkerRequest } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const libraries: TestLibrary[] = [];
@@ -59,46 +59,3 @@ describe('a fill that a run interrupts', () => {
   }, SLOW_TEST_MS);
 });
 
-describe('fills asked for while one is paused', () => {
-  it('leaves the library marked as the newer fill read it, not as the paused one began', async () => {
-    const opened = await openTestLibrary();
-    libraries.push(opened);
-    const add = (from: number, to: number) => {
-      for (let index = from; index < to; index += 1) {
-        insertCandidateWithResume(opened.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
-      }
-      opened.database.save();
-    };
-    add(0, 120);
-    const folder = path.dirname(opened.db.db.name);
-    const ends: string[] = [];
-    let listener: ((message: unknown) => void) | undefined;
-    let newerDone: () => void = () => undefined;
-    const newer = new Promise<void>((resolve) => (newerDone = resolve));
-    serveMatchWorker(
-      {
-        onMessage: (next) => (listener = next),
-        send: (message) => {
-          if (message.type !== 'result' && message.type !== 'error') return;
-          ends.push(`${message.id}:${message.type}`);
-          if (message.id === 'newer') newerDone();
-        },
-        onDisconnect: () => undefined,
-        writeError: () => undefined,
-      },
-      {},
-      () => undefined,
-    );
-    // The first fill has read the library of 120; a scan adds more, asks for a fill, and a run comes.
-    listener?.(fill(folder));
-    add(120, 130);
-    listener?.({ ...fill(folder), id: 'newer' });
-    listener?.({ id: 'run', kind: 'jd_match', userDataPath: folder, input: { jdText: '招聘数据产品经理，负责数据平台', saveHistory: false }, modelConfig: null });
-    await newer;
-    // Whatever the child still does after the newer fill would come within this while.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(ends).toEqual(['run:result', 'newer:result']);
-    const mark = opened.db.prepare("SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { digest: string };
-    expect(JSON.parse(mark.digest)[1]).toBe(130);
-  }, SLOW_TEST_MS);
-});

@@ -12,6 +12,8 @@ describe('a question about how many or which people the library holds', () => {
     ['有多少人做过财务', '财务'],
     ['会计有几位呢', '会计'],
     ['哪些人会Python', 'Python'],
+    ['库里有几个Java工程师', 'Java 工程师'],
+    ['有几位做C++开发的', 'C++ 开发'],
   ])('%s asks about 「%s」', (sentence, subject) => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject });
   });

@@ -67,6 +67,23 @@ function trimWords(text: string, afterAsking: boolean): string {
   return result;
 }
 
+const isLatinWordChar = (char: string): boolean => /[A-Za-z0-9+#.]/u.test(char);
+
+/** Java工程师 → Java 工程师: the library matches each term literally, and resumes write 「Java 开发工程师」. */
+function splitLatinFromHan(term: string): string[] {
+  const words: string[] = [];
+  let current = '';
+  for (const char of term) {
+    if (current !== '' && isLatinWordChar(char) !== isLatinWordChar(current.at(-1)!)) {
+      words.push(current);
+      current = '';
+    }
+    current += char;
+  }
+  if (current !== '') words.push(current);
+  return words;
+}
+
 /** The library question a sentence asks, or undefined when it asks none. */
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (typeof text !== 'string') return undefined;
@@ -80,7 +97,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .filter((part) => part !== '');
   if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
-  return { subject: [...new Set(parts)].join(' ') };
+  return { subject: [...new Set(parts.flatMap(splitLatinFromHan))].join(' ') };
 }
 
 /** True when the sentence names the library itself (简历库, 人才库, 库里). */

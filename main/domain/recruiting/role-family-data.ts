@@ -35,6 +35,13 @@ export const SALES_TITLE_PARTS: readonly KeywordPart[] = [
   'GTM',
   GO_TO_MARKET,
   '商业化',
+  // Advisers who sell homes, policies or memberships are sales people, no consultants.
+  '置业顾问',
+  '保险顾问',
+  '保险代理',
+  '理财顾问',
+  '会籍顾问',
+  '房产经纪',
 ];
 
 function family(definition: RoleFamilyDefinition): RoleFamilyDefinition {

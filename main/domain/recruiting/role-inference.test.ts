@@ -46,6 +46,11 @@ describe('role inference', () => {
     ['供应链计划专员', undefined, undefined],
     ['客户服务中心保安（夜班）', undefined, undefined],
     ['大客户销售', 'sales', 'sales_bd'],
+    // An adviser who sells homes or policies is a sales person; a beauty adviser is of her own trade.
+    ['置业顾问', 'sales', 'sales_bd'],
+    ['资深保险顾问', 'sales', 'sales_bd'],
+    ['美容顾问', undefined, undefined],
+    ['管理咨询顾问', 'consulting', 'consulting_solution'],
   ])('%s → family %s, sub-family %s', (title, family, sub) => {
     expect(inferRoleSubFamilyFromText(title)?.key).toBe(sub);
     if (family !== undefined || sub === undefined) expect(inferRoleFamilyFromText(title)).toBe(family);

@@ -89,6 +89,6 @@ describe('toStoredParsedResumeRecord', () => {
       'parserVersion',
     ]);
     expect(stored.aiProfile).toBeNull();
-    expect(stored.parserVersion).toBe(39);
+    expect(stored.parserVersion).toBe(40);
   });
 });

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DatabaseService } from '../database';
+import { watchFolderTree } from './folder-tree-watch';
 import type { AutomaticScanState, DirectoryWatchStatus } from '../../../shared/window-api/directories';
 
 export type { AutomaticScanState, DirectoryWatchStatus } from '../../../shared/window-api/directories';
@@ -74,8 +75,13 @@ interface WatchEntry {
   handle: WatchHandle;
 }
 
-/** Non-persistent watches: they never keep the application alive. */
+/**
+ * Non-persistent watches: they never keep the application alive. On Linux a recursive watch is
+ * one watch per folder, found without blocking, instead of Node's, which stats and watches every
+ * file on the main thread as it opens.
+ */
 export const nodeWatchFactory: WatchFactory = (folderPath, { recursive }, listeners) => {
+  if (recursive && process.platform === 'linux') return watchFolderTree(folderPath, listeners);
   const watcher = fs.watch(folderPath, { recursive, persistent: false }, (eventType, fileName) => {
     listeners.onEvent(eventType, fileName === null || fileName === undefined ? null : String(fileName));
   });

@@ -8,12 +8,15 @@ import {
   classifyScanTask,
   needsReparse,
   orderScanTasksForInitialization,
+  orderScanTasksInSteps,
   readPlanResumes,
+  sortInSlices,
   walkResumeFiles,
   type PlanResume,
   type ScanPlanEntry,
 } from './scan-plan';
 import { TEST_PROFILE, openTestDatabase, writeFileAt, type TestDatabase } from './test-support';
+import { countEventLoopTurns } from '../../../test/support/event-loop-turns';
 
 const dirs: string[] = [];
 const opened: TestDatabase[] = [];
@@ -57,7 +60,7 @@ describe('classifying a walked file', () => {
     file_size: 100,
     file_modified_at: new Date(1_000_000).toISOString(),
     raw_text: '文本',
-    parsed_json: JSON.stringify({ parserVersion: 39 }),
+    parsed_json: JSON.stringify({ parserVersion: 40 }),
     ...overrides,
   });
   it.each([
@@ -82,6 +85,28 @@ describe('ordering and batching', () => {
     const ordered = orderScanTasksForInitialization(entries, 2).map((item) => path.basename(item.filePath));
     expect(ordered).toEqual(['d3.txt', 'd2.docx', 'p25.pdf', 'p05.pdf', 'd1.txt']);
     expect(buildScanExecutionBatches(orderScanTasksForInitialization(entries, 2), 2).map((batch) => batch.length)).toEqual([2, 2, 1]);
+  });
+
+  it('gives the same order in steps, letting the event loop in between, for a copied folder of one time', async () => {
+    // Many files of one time fall through to the kind and the collated path; a few newer ones and other kinds mixed in.
+    const names = Array.from({ length: 3000 }, (_, index) => `${['张', '李', 'Wang', '王'][index % 4]}-${(index * 7919) % 3000}.${['txt', 'pdf', 'docx', 'png'][index % 4]}`);
+    const entries = names.map((name, index) => entry(name, index % 97 === 0 ? 2 + (index % 5) : 1));
+    entries.push({ kind: 'updated', filePath: '/r/张-0.txt', stat: { size: 1, mtimeMs: 1 } });
+    const turns = countEventLoopTurns();
+    const stepped = await orderScanTasksInSteps(entries, 32, 0);
+    expect(turns.stop()).toBeGreaterThan(3);
+    expect(stepped).toEqual(orderScanTasksForInitialization(entries, 32));
+  });
+
+  it.each([
+    ['empty', []],
+    ['one', [5]],
+    ['ties keep their places', [2, 1, 2, 1, 3, 1, 2]],
+    ['odd length, reversed', [9, 8, 7, 6, 5, 4, 3, 2, 1]],
+  ])('sorts in slices as a stable sort does: %s', async (_label, keys) => {
+    const items = keys.map((key, index) => ({ key, index }));
+    const compare = (left: { key: number }, right: { key: number }) => left.key - right.key;
+    expect(await sortInSlices(items, compare, 0)).toEqual([...items].sort(compare));
   });
 
   it.each([
@@ -134,7 +159,7 @@ describe('the plan of a folder', () => {
     db.prepare("INSERT INTO candidates (id, name, created_at, updated_at) VALUES ('c1', '甲', 'now', 'now')").run();
     const insert = db.prepare(
       `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_size, file_modified_at, raw_text, parsed_json, parse_status, created_at, updated_at)
-       VALUES (?, 'c1', ?, 'x', '.txt', ?, ?, '文本', '{"parserVersion":39}', 'parsed', 'now', 'now')`,
+       VALUES (?, 'c1', ?, 'x', '.txt', ?, ?, '文本', '{"parserVersion":40}', 'parsed', 'now', 'now')`,
     );
     const mtime = new Date(1_700_000_000_000).toISOString();
     insert.run('r-kept', kept, 4, mtime);

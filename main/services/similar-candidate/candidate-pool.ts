@@ -227,6 +227,13 @@ export function isSameDirectionPeer(seed: Profile, candidate: Profile): boolean 
   return sharesSkill(seed, candidate) || sameCity(seed, candidate);
 }
 
+/** The directions both the seed's and the candidate's recent titles name. */
+export function sharedTitleDirections(seed: Profile, candidate: Profile): string[] {
+  const seedDirections = profileDirections(seed);
+  if (seedDirections.size === 0) return [];
+  return [...profileDirections(candidate)].filter((key) => seedDirections.has(key));
+}
+
 /** Whether the candidate's recent titles name one of the seed's directions. */
 export function sharesDirection(seed: Profile, candidate: Profile): boolean {
   const seedDirections = profileDirections(seed);

@@ -94,7 +94,16 @@ describe('role direction', () => {
     const seed = makeProfile({ currentTitle: '亚马逊运营经理' });
     const candidate = makeProfile({ currentTitle: '跨境电商运营' });
     expect(getSpecificRoleTitleOverlap(seed, candidate)).toEqual(['跨境电商']);
-    expect(scoreFunction(seed, candidate, 20)).toMatchObject({ score: 2, details: ['岗位标题场景重合：跨境电商'] });
+    // Both are operations people: the shared line of work counts beside the title words.
+    expect(scoreFunction(seed, candidate, 20)).toMatchObject({ score: 11, details: ['同属运营方向', '岗位标题场景重合：跨境电商'] });
+  });
+
+  it('counts a shared line of work where no sub-family is read, and only once where one is', () => {
+    const caregiver = makeProfile({ currentTitle: '养老护理员' });
+    expect(scoreFunction(caregiver, makeProfile({ currentTitle: '医院护工' }), 20)).toMatchObject({ score: 9, details: ['同属护工/照护方向'] });
+    expect(scoreFunction(caregiver, makeProfile({ currentTitle: '视频剪辑师' }), 20).score).toBe(0);
+    const backend = { currentTitle: 'Java开发工程师', roleSubFamily: '后端开发' };
+    expect(scoreFunction(makeProfile(backend), makeProfile(backend), 20).details).not.toContain('同属后端开发方向');
   });
 });
 

@@ -1,6 +1,8 @@
 // The four similarity dimensions, with the industry-pool and role-title predicates the total
 // score also reads. Fractional points add up as real numbers and are rounded once per scorer.
 import { sameSeniorityLevel, type TalentProfile } from '../../domain/recruiting';
+import { directionLabel } from '../match-service';
+import { sharedTitleDirections } from './candidate-pool';
 import { roundHalfUp } from './rounding';
 import {
   WEAK_CONTEXT_TAGS,
@@ -196,6 +198,13 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
     details.push(`同属${seed.roleSubFamily}细分职能`);
   } else if (differentText(seed.roleSubFamily, candidate.roleSubFamily)) {
     risks.push(`细分职能不同：种子为${seed.roleSubFamily}，候选人为${candidate.roleSubFamily}`);
+  }
+  // Many trades (welders, caregivers, agents) have no sub-family: a shared line of work in the
+  // recent titles counts as one.
+  const sharedDirections = sameText(seed.roleSubFamily, candidate.roleSubFamily) ? [] : sharedTitleDirections(seed, candidate);
+  if (sharedDirections.length > 0) {
+    score += maxScore * 0.45;
+    details.push(`同属${sharedDirections.map(directionLabel).join('、')}方向`);
   }
   if (sameText(seed.roleFamily, candidate.roleFamily)) {
     score += maxScore * 0.15;

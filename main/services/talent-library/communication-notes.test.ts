@@ -209,7 +209,7 @@ describe('previewCommunicationNote', () => {
     return new ResumeService(library.database, settings, { now: () => library.clock.now });
   }
 
-  const NOTE = '期望30k，在职，电话 13812345678，邮箱 a.b@example.com';
+  const NOTE = '期望30k，在职，电话 13812345678，邮箱 a.b@example.com，微信 zhang_san88，QQ 123456789';
   const VALID = {
     summary: '在职，期望 30k',
     channel: '电话',
@@ -258,7 +258,7 @@ describe('previewCommunicationNote', () => {
     const [system, user] = request?.body.messages ?? [];
     expect(system).toEqual({ role: 'system', content: NOTE_MODEL_SYSTEM_PROMPT });
     expect(user.content).toBe(
-      '请整理下面的候选人沟通记录：\n期望30k，在职，电话 [手机号已脱敏]，邮箱 [邮箱已脱敏]\n\n' +
+      '请整理下面的候选人沟通记录：\n期望30k，在职，电话 [手机号已脱敏]，邮箱 [邮箱已脱敏]，微信：[已脱敏]，QQ：[已脱敏]\n\n' +
         'JSON字段：summary, channel, topic, nextAction, profile{jobStatus,jobSearchIntent,locationNote,salaryNote,availabilityNote,motivationNote,familyNote,preferenceNote,riskNote,consultantSummary}, memoryChunks[]',
     );
     expect(writtenCounts()).toEqual({ communications: 0, profiles: 0, chunks: 0 });

@@ -239,6 +239,24 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(many)).toBe(Array.from({ length: 20 }, () => '专').join('\n'));
   });
 
+  it.each([
+    ['二〇二〇年七月至今　某公司', '2020年7月至今 某公司'],
+    ['二〇一七年三月至二〇二〇年十二月', '2017年3月至2020年12月'],
+    ['二〇一九年十月-二〇二一年', '2019年10月-2021年'],
+    ['一九九八年毕业', '1998年毕业'],
+    // No year of this era, and a count of years, stay as written.
+    ['三四五六年', '三四五六年'],
+    ['工作十二年', '工作十二年'],
+  ])('writes the Chinese-numeral date in %s with digits', (input, output) => {
+    expect(cleanExtractedText(input)).toBe(output);
+  });
+
+  it('unwraps a name and headings printed between marks or rules, and leaves lines marked on one side', () => {
+    expect(cleanExtractedText(['■ 林晓 ■', '━━━━ 工作经历 ━━━━', '★★★ 专业技能 ★★★', '★★★★☆ Python', '━━ 2019 ━━'].join('\n'))).toBe(
+      ['林晓', '工作经历', '专业技能', '★★★★☆ Python', '━━ 2019 ━━'].join('\n'),
+    );
+  });
+
   it('cleans long stretches of white space', () => {
     const input = `开始${'\n \n'.repeat(50_000)}x${' '.repeat(100_000)}y`;
     expect(cleanExtractedText(input)).toBe('开始\n\nx\ty');

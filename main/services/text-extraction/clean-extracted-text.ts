@@ -56,6 +56,40 @@ export function expandShortYearPeriods(text: string): string {
   });
 }
 
+// 「二〇一九年七月」: a year and month written in Chinese numerals.
+const NUMERAL_YEAR_MONTH = /(?<![〇零一二三四五六七八九十])([〇零一二三四五六七八九]{4})\s?年(?:\s?(十[一二]?|[一二三四五六七八九])\s?月)?/g;
+const NUMERAL_DIGIT: Readonly<Record<string, string>> = { 〇: '0', 零: '0', 一: '1', 二: '2', 三: '3', 四: '4', 五: '5', 六: '6', 七: '7', 八: '8', 九: '9' };
+
+function numeralMonth(month: string): string {
+  if (!month.startsWith('十')) return NUMERAL_DIGIT[month]!;
+  return month === '十' ? '10' : `1${NUMERAL_DIGIT[month.slice(1)]!}`;
+}
+
+/** 「二〇一九年七月」 → 「2019年7月」, so every period reader knows it; a run that is no year from 1900 to 2099 stays. */
+export function writeNumeralDates(text: string): string {
+  return text.replace(NUMERAL_YEAR_MONTH, (whole, year: string, month: string | undefined) => {
+    const digits = [...year].map((char) => NUMERAL_DIGIT[char]!).join('');
+    if (!digits.startsWith('19') && !digits.startsWith('20')) return whole;
+    return month === undefined ? `${digits}年` : `${digits}年${numeralMonth(month)}月`;
+  });
+}
+
+// 「━━ 工作经历 ━━」「■ 姓名 ■」: a short line wrapped in rules or marks on both sides is its words.
+const MAX_DECORATED_LINE = 60;
+const DECORATED_LINE = /^[ \t\u3000]{0,8}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,4}([^━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~\n]{1,30}?)[ \t\u3000]{0,4}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,8}$/u;
+
+/** The words of lines wrapped in decoration, so headings and a name printed so are read. */
+export function unwrapDecoratedLines(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      if (line.length > MAX_DECORATED_LINE) return line;
+      const inner = DECORATED_LINE.exec(line)?.[1];
+      return inner !== undefined && /[\p{L}]/u.test(inner) ? inner.trim() : line;
+    })
+    .join('\n');
+}
+
 function isWhiteSpace(char: string): boolean {
   return /\s/.test(char);
 }
@@ -157,12 +191,14 @@ export function cleanExtractedText(text: string): string {
   let out = normalizeLineBreaks(text);
   out = out.replace(RECRUITING_WATERMARK, '\n');
   out = removeSeparatorLines(out);
+  out = unwrapDecoratedLines(out);
   out = out.replace(PRIVATE_USE, ' ');
   out = out.replace(ZERO_WIDTH, '');
   out = out.replace(CONTROL_EXCEPT_LF_TAB, '');
   out = removeLongIdRuns(out);
   out = markFieldGaps(out);
   out = out.normalize('NFKC');
+  out = writeNumeralDates(out);
   out = out.replace(GLUED_DATES, '$1-');
   out = expandShortYearPeriods(out);
   out = reorderMonthYearPoints(out);

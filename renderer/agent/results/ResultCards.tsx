@@ -108,7 +108,7 @@ function CardTitle({ item, sourceLabel }: { item: CandidateResultItem; sourceLab
   return (
     <h4>
       <span className="rank">{`#${item.rank}`}</span>
-      <span className="name">{candidateDisplayName(item.name)}</span>
+      <span className="name">{candidateDisplayName(item.name, item.resumeFileName)}</span>
       {sourceLabel && <span className="source-label">{sourceLabel}</span>}
     </h4>
   );
@@ -314,7 +314,7 @@ export function AiReviewExcludedCard(props: {
   const reason = rawReason.startsWith('AI复核：') ? rawReason.slice('AI复核：'.length) : rawReason;
   return (
     <article className="ai-review-card" data-testid="ai-review-card">
-      <h5>{candidateDisplayName(item.name)}</h5>
+      <h5>{candidateDisplayName(item.name, item.resumeFileName)}</h5>
       <p className="muted">{careerLine(item)}</p>
       <MatchEducationLine item={item} />
       <small>{`${decision} · 原始规则分 ${item.originalScore ?? item.score} · ${reason}`}</small>

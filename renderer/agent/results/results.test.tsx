@@ -97,6 +97,13 @@ describe('result lists and cards', () => {
     expect(renderResultList([], { handlers })).toBeNull();
   });
 
+  it('two people without a name are told apart by their resume files, as the library names them', () => {
+    const markup = html(renderResultList([item({ name: '', resumeFileName: '运营-甲.pdf' }, 0), item({ resumeFileName: '运营-乙.docx' }, 1), item({}, 2)], { handlers, expanded: true }));
+    expect(markup).toContain('运营-甲.pdf（未识别姓名）');
+    expect(markup).toContain('运营-乙.docx（未识别姓名）');
+    expect(markup.split('未命名候选人').length - 1).toBe(1);
+  });
+
   it('a lookup card shows 简历查找 and a disabled 更新中 while refreshing, never a score or 不匹配', () => {
     const markup = html(
       <JdMatchCard

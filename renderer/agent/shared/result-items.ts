@@ -10,6 +10,8 @@ export interface CandidateResultItem {
   structuredScore: number;
   rerankScore?: number;
   name?: string;
+  /** A person without a name is shown by the resume's file name, as the library shows them. */
+  resumeFileName?: string;
   currentCompany?: string;
   currentTitle?: string;
   city?: string;
@@ -87,7 +89,7 @@ export function normalizeResultItem(value: unknown, index: number): CandidateRes
     dimensions: Array.isArray(raw.dimensions) ? [...raw.dimensions] : [],
   };
   if (isNumber(raw.rerankScore)) item.rerankScore = raw.rerankScore;
-  for (const key of ['name', 'currentCompany', 'currentTitle', 'city', 'educationLevel', 'school', 'schoolTier', 'aiReviewReason'] as const) {
+  for (const key of ['name', 'resumeFileName', 'currentCompany', 'currentTitle', 'city', 'educationLevel', 'school', 'schoolTier', 'aiReviewReason'] as const) {
     if (isText(raw[key])) item[key] = raw[key] as string;
   }
   if (isNumber(raw.yearsOfExperience)) item.yearsOfExperience = raw.yearsOfExperience;

@@ -269,6 +269,8 @@ interface RouteResultFields {
   semanticScore: number;
   yearsOfExperience: number | undefined;
   riskPoints: string[];
+  /** The resume's file name: a person without a name is shown by it, as the library shows them. */
+  resumeFileName?: string;
 }
 
 /** One unranked result of the rule model; both recall routes build theirs here so the fields stay in step. */
@@ -286,6 +288,7 @@ export function modelMatchResult(
     structuredScore: model.score,
     semanticScore: route.semanticScore,
     name: text(row.name),
+    ...(text(row.name) === '' && route.resumeFileName ? { resumeFileName: route.resumeFileName } : {}),
     city: text(row.city) || undefined,
     yearsOfExperience: route.yearsOfExperience,
     currentCompany: profile.currentCompany || undefined,
@@ -361,6 +364,7 @@ export async function buildResults(
         semanticScore,
         yearsOfExperience: numberOrUndefined(candidate.years_of_experience),
         riskPoints: model.riskPoints,
+        resumeFileName: text(resume.file_name),
       }),
     );
   }

@@ -559,6 +559,7 @@ export function scoreRecalledRow(
     semanticScore: 0,
     yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
     riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints),
+    resumeFileName: text(row.resume_file_name),
   });
 }
 

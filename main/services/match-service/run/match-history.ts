@@ -142,7 +142,8 @@ export function getHistory(db: NativeAppDatabase, jobId: string): MatchHistoryDe
     .prepare(
       `SELECT r.*, c.name, c.current_company, c.current_title, c.city, c.years_of_experience, c.education_level, c.school,
          c.school_tier_tags_json, c.education_experiences_json,
-         (SELECT s.id FROM resumes s WHERE s.candidate_id = c.id ORDER BY s.is_default DESC, s.updated_at DESC LIMIT 1) AS default_resume_id
+         (SELECT s.id FROM resumes s WHERE s.candidate_id = c.id ORDER BY s.is_default DESC, s.updated_at DESC LIMIT 1) AS default_resume_id,
+         (SELECT s.file_name FROM resumes s WHERE s.candidate_id = c.id ORDER BY s.is_default DESC, s.updated_at DESC LIMIT 1) AS default_resume_file_name
        FROM match_results r JOIN candidates c ON c.id = r.candidate_id
        WHERE r.job_id = ? AND EXISTS (SELECT 1 FROM resumes s WHERE s.candidate_id = c.id)
        ORDER BY r.score DESC`,
@@ -170,6 +171,7 @@ export function getHistory(db: NativeAppDatabase, jobId: string): MatchHistoryDe
       ...getCandidateMatchNotes(db, candidateId),
       dimensions: stored.dimensions,
     };
+    if (!result.name && text(row.default_resume_file_name)) result.resumeFileName = text(row.default_resume_file_name);
     if (stored.level) result.level = stored.level;
     const rerank = finiteOrNull(row.rerank_score);
     if (rerank !== null) result.rerankScore = rerank;

@@ -3,7 +3,7 @@ import type { ModelConfig } from '../../model';
 import { MISSING_LOCAL_RUNTIME_MESSAGE, VectorIndexService } from '../../search-index';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
 import { parseJD } from '../job-reading/jd-parse';
-import { listHistory } from './match-history';
+import { getHistory, listHistory } from './match-history';
 import { EMPTY_VECTOR_INDEX_MESSAGE, NO_LOCAL_MODEL_RECALL_MESSAGE, shouldRunExpandedJobRecall } from './match-run';
 import { MatchService, type MatchSettings } from './match-service';
 import type { MatchProgressEvent } from '../shared/match-types';
@@ -79,6 +79,23 @@ describe('a match run over a library with an empty vector index', () => {
     const answer = await bare.matchJob({ jdText: JD, minimumScore: 0 });
     expect(answer.notices).toEqual([`语义召回不可用，已自动补召回：${notice}`]);
     expect([...(answer.notices ?? []), ...answer.results.flatMap((result) => result.riskPoints)].join('|')).not.toContain('补建索引');
+  });
+
+  it('names a person without a name by the resume file, in the run and in its saved record, so two of them stay apart', async () => {
+    for (const [id, file] of [['n1', '数据产品-甲.pdf'], ['n2', '数据产品-乙.docx']]) {
+      insertCandidateWithResume(
+        library.db,
+        { id, name: '', current_title: '数据产品经理', years_of_experience: 7, summary: '负责数据平台产品规划' },
+        { file_name: file, raw_text: '数据产品经理 负责数据平台产品规划 数据中台' },
+      );
+    }
+    library.db.prepare('UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)').run();
+    const answer = await service.matchJob({ jdText: JD, minimumScore: 0 });
+    const fileOf = (results: readonly { candidateId: string; resumeFileName?: string }[]) =>
+      Object.fromEntries(results.filter((result) => ['n1', 'n2', 'p0'].includes(result.candidateId)).map((result) => [result.candidateId, result.resumeFileName]));
+    const expected = { n1: '数据产品-甲.pdf', n2: '数据产品-乙.docx', p0: undefined };
+    expect(fileOf(answer.results)).toEqual(expected);
+    expect(fileOf(getHistory(library.db, listHistory(library.db)[0]!.id)!.results)).toEqual(expected);
   });
 
   it('with nothing at the line returns at most five low-score fallbacks and saves nothing when asked', async () => {

@@ -30,6 +30,8 @@ export interface MatchResult {
   resumeId?: string;
   rank?: number;
   name?: string;
+  /** Set only for a person without a name, who is shown by the resume's file name. */
+  resumeFileName?: string;
   score: number;
   structuredScore?: number;
   semanticScore?: number;

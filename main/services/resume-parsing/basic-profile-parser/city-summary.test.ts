@@ -18,6 +18,9 @@ describe('extractCityFromResume', () => {
     ['现居：杭州 上海星河网络有限公司', '杭州'],
     ['电话：13655667788　常住地：大连', '大连'],
     ['居住城市：杭州', '杭州'],
+    // Traditional Chinese labels.
+    ['手機：0912-345-678\n現居：台北', '台北'],
+    ['現居住地：高雄', '高雄'],
     // A wished-for city is not where the candidate lives.
     ['期望城市：上海/北京', undefined],
     ['现居：长沙', '长沙'],

@@ -43,7 +43,7 @@ const MAX_CITY_VALUE_CHARS = 16;
 const VALUE_AFTER_LABEL =
   '[:：]?\\s{0,3}((?:[\\u4e00-\\u9fa5][ \\u3000]){1,5}[\\u4e00-\\u9fa5](?![\\u4e00-\\u9fa5])|[^\\s|,，;；]{2,16})(?:[ \\u3000]{1,3}([^\\s|,，;；]{2,12}))?';
 // 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
-const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
+const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居|現居住地|現居地|現居|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
 // 「地址」 alone, or after its label in a table cell (「地址\t北京朝阳区」); a school's or employer's address is not the person's.
 // 「Base：上海」 in the contact lines; 「期望Base」 is a wish.
@@ -207,7 +207,7 @@ const FACT_LABELS: ReadonlySet<string> = new Set([
   '所在城市', '城市', '求职意向', '意向岗位', '期望职位', '期望薪资', '学历', '最高学历', '专业', '毕业院校', '政治面貌',
   '婚姻状况', '工作年限', '工作经验', '身高', '体重', '健康状况',
 ]);
-const ADDRESS_CELL = /^(?:现居住地|现居地|现居|居住地|所在地|所在城市|城市|住址|地址|现住址|通讯地址|联系地址)[:：]?$/;
+const ADDRESS_CELL = /^(?:现居住地|现居地|现居|現居住地|現居地|現居|居住地|所在地|所在城市|城市|住址|地址|现住址|通讯地址|联系地址)[:：]?$/;
 
 /**
  * A table of labels and values extracted column by column: a run of label cells (姓名, 邮箱,

@@ -33,6 +33,16 @@ describe('periods in their printed forms', () => {
     expect(period && periodText(period)).toBe(stored);
   });
 
+  it('leaves the end open when a dash and a field gap stand before the row\'s next field, but not before an end', () => {
+    expect(jobs(['工作经历', '2019.09 —　松岭旅游发展有限公司　导游主管', '2015.07 — 2019.08　青杉国际旅行社有限公司　导游'].join('\n'))).toEqual([
+      { company: '松岭旅游发展有限公司', title: '导游主管', period: '2019.09-' },
+      { company: '青杉国际旅行社有限公司', title: '导游', period: '2015.07-2019.08' },
+    ]);
+    expect(periodText(findPeriods('2019.09 -  2021.06　某公司')[0]!)).toBe('2019.09-2021.06');
+    // A single month followed by a plain blank is still one month.
+    expect(periodText(findPeriods('2019.09 - 某公司')[0]!)).toBe('2019.09');
+  });
+
   it('reads no period out of a phone number or an amount', () => {
     expect(findPeriods('电话 13900001111，年营收 30000 万')).toEqual([]);
   });
@@ -107,10 +117,54 @@ describe('jobs opened by their periods, fields read by shape', () => {
   });
 });
 
+describe('two columns flattened by one blank', () => {
+  it('reads the job rows a contact cell of the left column opens', () => {
+    const text = ['个人信息 工作经历', '电话：13922001122 2020.06-至今 松岭美居家具有限公司 外贸业务员', '邮箱：lin@example.com 负责北美客户开发。', '现居：佛山 2017.07-2020.05 青杉环球贸易有限公司 业务助理'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭美居家具有限公司', title: '外贸业务员', period: '2020.06-至今' },
+      { company: '青杉环球贸易有限公司', title: '业务助理', period: '2017.07-2020.05' },
+    ]);
+  });
+});
+
+describe('a table whose cells came out one per line', () => {
+  const text = [
+    '工作经历', '时间', '单位', '职务',
+    '2020.03-至今', '松岭机械制造有限公司', '设备维修主管',
+    '2016.07-2020.02', '青杉汽车零部件有限公司', '维修技术员',
+    '教育经历', '时间', '学校', '专业', '学历',
+    '2013.09-2016.06', '松岭机电技师学院', '机电一体化', '大专',
+  ].join('\n');
+
+  it('gives each period the cells below it, not the row above', () => {
+    expect(jobs(text)).toEqual([
+      { company: '松岭机械制造有限公司', title: '设备维修主管', period: '2020.03-至今' },
+      { company: '青杉汽车零部件有限公司', title: '维修技术员', period: '2016.07-2020.02' },
+    ]);
+  });
+
+  it('reads the major and degree cells under the school', () => {
+    const [study] = readEntries(text).filter((entry) => entry.kind === 'study');
+    expect(study).toMatchObject({ school: '松岭机电技师学院', major: '机电一体化', level: '大专', period: '2013.09-2016.06' });
+  });
+
+  it('still reads headers printed above their periods', () => {
+    expect(jobs(['工作经历', '松岭机械制造有限公司', '设备维修主管', '2020.03-至今', '青杉汽车零部件有限公司', '维修技术员', '2016.07-2020.02'].join('\n'))).toEqual([
+      { company: '松岭机械制造有限公司', title: '设备维修主管', period: '2020.03-至今' },
+      { company: '青杉汽车零部件有限公司', title: '维修技术员', period: '2016.07-2020.02' },
+    ]);
+  });
+});
+
 describe('trades and bilingual titles', () => {
   it.each([
     ['military service with a bracketed tag', '2012.12-2017.12　中国人民解放军某部　班长　（退伍）', { company: '中国人民解放军某部', title: '班长', period: '2012.12-2017.12' }],
     ['a tenure note after the title', '2018年至2020年　青杉调味品有限公司　品控专员（任职2年）', { company: '青杉调味品有限公司', title: '品控专员', period: '2018-2020' }],
+    ['a teacher with her grade noted after the title', '2016.09-至今　松岭市实验中学　语文教师（一级教师）', { company: '松岭市实验中学', title: '语文教师', period: '2016.09-至今' }],
+    ['a nurse with her grade noted after the post', '2016.08-至今　松岭仁济医院　急诊科护士（主管护师）', { company: '松岭仁济医院', title: '急诊科护士', period: '2016.08-至今' }],
+    ['labelled fields on one line', '公司：松岭康达医药连锁有限公司　职位：执业药师　时间：2018.06-至今', { company: '松岭康达医药连锁有限公司', title: '执业药师', period: '2018.06-至今' }],
+    ['a grade note that is no teacher\'s stays', '2016.09-至今　松岭机械有限公司　工程师（高级）', { company: '松岭机械有限公司', title: '工程师(高级)', period: '2016.09-至今' }],
+    ['a venture named after 自主创业, its owner\'s role last', '2018.01-至今　自主创业　松岭家常菜馆　老板', { company: '松岭家常菜馆', title: '老板', period: '2018.01-至今' }],
     ['a tour guide', '2018.09-至今　松岭山水旅行社有限公司　导游', { company: '松岭山水旅行社有限公司', title: '导游', period: '2018.09-至今' }],
     ['an employer’s Latin name in brackets, the title first', '财务主管 松岭食品有限公司(Songling Foods) 2019.04-至今', { company: '松岭食品有限公司', title: '财务主管', period: '2019.04-至今' }],
     ['an employer’s size and the tenure after its name', '2019/07--至今：松岭科技有限公司（500-999人）[7年]　Java开发工程师', { company: '松岭科技有限公司', title: 'Java开发工程师', period: '2019.07-至今' }],
@@ -125,6 +179,11 @@ describe('trades and bilingual titles', () => {
   it('dates a study by its graduation class printed after the degree', () => {
     const [study] = readEntries(['教育背景', '松岭海滨大学\t市场营销\t本科\t2019届毕业'].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ school: study?.school, major: study?.major, degree: study?.degree, period: study?.period }).toEqual({ school: '松岭海滨大学', major: '市场营销', degree: '本科', period: '2019' });
+  });
+
+  it('reads an expected end as no major', () => {
+    const [study] = readEntries(['教育经历', '2020.09-2024.06（预计）　松岭传媒学院　网络与新媒体　本科'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ school: study?.school, major: study?.major, degree: study?.degree }).toEqual({ school: '松岭传媒学院', major: '网络与新媒体', degree: '本科' });
   });
 
   it('reads a vocational school as the school of its 中专 degree', () => {

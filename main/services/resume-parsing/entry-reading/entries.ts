@@ -174,6 +174,8 @@ function withoutTitleNote(title: string): string {
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bCorp(?:oration)?\.?)$/u;
 
 /** The job's fields; answers the index of the field taken as the company, if any. */
+const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
+
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
   const labelled = fields.map(fieldLabel);
   const values = labelled.map((item) => item.value);
@@ -215,6 +217,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
+  const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
+  if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
   // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.
   const noted = entry.company && !entry.title ? /^(.{2,40}?)\s{0,2}[（(]([^（）()]{2,16})[）)]$/u.exec(entry.company) : null;
   if (noted && /[\u4e00-\u9fff]/u.test(noted[2]!) && !isPlace(noted[2]!) && !DEPARTMENT.test(noted[2]!) && !isStatusTag(noted[2]!) && !isOrganisation(noted[2]!) && !/[.\d]|原|前身|现/u.test(noted[2]!)) {
@@ -412,14 +417,20 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   // Which way the header lies: a period line with its header lines after it (period first) or before.
   let forwardVotes = 0;
   let backwardVotes = 0;
-  for (const index of openers) {
+  // The section's first period with nothing above it but its header below: every header lies below
+  // (a table's cells one per line: period / company / title), whatever the later periods' neighbours say.
+  let firstLooksDown = false;
+  for (const [order, index] of openers.entries()) {
     if (complete(section.kind, fieldsAt(index))) continue;
     const before = index > section.start ? lines[index - 1]! : undefined;
     const after = index + 1 < section.end ? lines[index + 1]! : undefined;
     if (before && shapedLine(before)) backwardVotes += 1;
-    else if (after && shapedLine(after)) forwardVotes += 1;
+    else if (after && shapedLine(after)) {
+      forwardVotes += 1;
+      if (order === 0 && !lines.slice(section.start, index).some((line) => shapedLine(line))) firstLooksDown = true;
+    }
   }
-  const forward = forwardVotes > backwardVotes;
+  const forward = firstLooksDown || forwardVotes > backwardVotes;
   // A block of period lines, each naming its own entry, is a list of one-line entries: none takes a neighbour line.
   const named = (index: number) => fieldsAt(index).some((field) => !isRole(field) && !isPlace(field) && !isStatusTag(field) && !hasDegreeWord(field));
   const oneLiners = new Set(
@@ -443,7 +454,9 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         const namesOnly =
           (taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org)) ||
           // A school, its major and its degree on lines of their own over the period.
-          (section.kind === 'education' && !header.fields.some((field) => isSchool(field)));
+          (section.kind === 'education' && !header.fields.some((field) => isSchool(field))) ||
+          // …or under it (a table's cells one per line): the major and degree after the school.
+          (section.kind === 'education' && step === 1 && !header.fields.some((field) => shapesOf(field).degree));
         // 「所属行业：…」「公司规模：…」 between a job's period and its title: facts of the employer, read past.
         if (step === 1 && !used.has(at) && EMPLOYER_FACT.test(line.text)) continue;
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
@@ -645,8 +658,11 @@ const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.d
 // 「生日：1991.05.05⇥某某有限公司⇥2013.09 - 2017.06」: a sidebar's personal field ran into the row beside it.
 const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居地|居住地|所在地|手机|电话|邮箱|微信|QQ|经验|工作经验|工作年限|籍贯|民族|政治面貌|婚姻状况|身高|体重|性别)\s{0,2}[:：][^\t]{0,40}\t(?=\S)/iu;
 
+// Two columns flattened by one blank: 「电话：139… 2020.06-至今 某公司 职位」 opens with the left column's contact cell.
+const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|微信|现居|现居地|现居住地|所在地|所在城市|Tel|Phone|Mobile|E-?mail)\s{0,2}[:：]\s{0,2}[^\s:：]{2,40}\s{1,4}(?=(?:19|20)\d{2}\s{0,2}[./\-年])/iu;
+
 function readLine(value: string): Line {
-  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '');
+  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, '');
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {

@@ -152,10 +152,19 @@ function sameJobOtherEnd(kept: WorkExperience, item: WorkExperience): boolean {
 /** Prose jobs and studies on lines no dated entry holds, among the entries in the order printed. */
 function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadEntry[] {
   const taken = new Set(entries.flatMap((entry) => entry.lines));
-  const prose = readProseEntries(lines).filter((entry) => !taken.has(entry.line));
+  const all = readProseEntries(lines);
+  // A paragraph telling more entries than the dated reading found on its line is read clause by clause instead.
+  const retold = new Set<number>();
+  for (const line of new Set(all.map((entry) => entry.line))) {
+    if (!taken.has(line)) continue;
+    const told = all.filter((entry) => entry.line === line).length;
+    const held = entries.filter((entry) => entry.lines.includes(line));
+    if (told > 1 && told > held.length && held.every((entry) => entry.lines.length === 1)) retold.add(line);
+  }
+  const prose = all.filter((entry) => !taken.has(entry.line) || retold.has(entry.line));
   if (prose.length === 0) return entries;
   const read: ReadEntry[] = prose.map(({ line, kind, ...fields }) => ({ kind, lines: [line], ...fields }));
-  return [...entries, ...read].sort((a, b) => a.lines[0]! - b.lines[0]!);
+  return [...entries.filter((entry) => !entry.lines.some((line) => retold.has(line))), ...read].sort((a, b) => a.lines[0]! - b.lines[0]!);
 }
 
 export function readEntryLists(text: string): EntryLists {

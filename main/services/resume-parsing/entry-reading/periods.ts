@@ -86,7 +86,9 @@ export function findPeriods(line: string): FoundPeriod[] {
     } else if (match[2] !== undefined) {
       // A connector with nothing after it: an open end (2010 -), else the connector was no part of it.
       const after = line.slice(match.index + match[0].length).trim();
-      if (after === '' || /^[|｜)）\]】,，]/.test(after)) openEnd = true;
+      // 「2019.09 —　company　title」: a dash, then a field gap before the row's next field, leaves the end open too.
+      const gapAfterDash = /[-–—―‐−－~～〜](?:\u3000| {2})/u.test(match[2]) && /^[^\d\s]/u.test(after);
+      if (after === '' || /^[|｜)）\]】,，]/.test(after) || gapAfterDash) openEnd = true;
       else text = match[1]!;
     }
     // 2015.06 -09: an end month of the same year.

@@ -11,6 +11,15 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(['简介', line])).toEqual([{ line: 1, ...expected }]);
   });
 
+  it('reads a paragraph after its heading clause by clause', () => {
+    const paragraph = '工作经历：2020年3月至今在松岭物流有限公司担任调度主管，负责排班；2016年7月至2020年2月在青杉快运有限公司担任调度员，负责派单。';
+    expect(readProseEntries([paragraph, '教育经历：2012年9月至2016年6月就读于松岭交通学院，物流管理专业，本科。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭物流有限公司', title: '调度主管', period: '2020.03-至今' },
+      { kind: 'job', line: 0, company: '青杉快运有限公司', title: '调度员', period: '2016.07-2020.02' },
+      { kind: 'study', line: 1, school: '松岭交通学院', major: '物流管理', degree: '本科', level: '本科', period: '2012.09-2016.06' },
+    ]);
+  });
+
   it.each([
     ['a single date', '2019年在松岭港务物流有限公司担任报关主管。'],
     ['a sentence of no employer', '2019年至今在家照顾老人，期间自学会计。'],

@@ -18,6 +18,11 @@ export interface ProseEntry {
 }
 
 const MAX_PROSE_LINE = 200;
+// A paragraph telling several jobs, one clause each: 「工作经历：2020年3月至今在…担任…；2016年7月至…在…担任…。」
+const MAX_PARAGRAPH = 1200;
+const MAX_CLAUSES = 12;
+const CLAUSE_END = /[；;。]/u;
+const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|学习经历)\s{0,2}[:：]\s{0,2}/u;
 const MAX_PERIOD_LEAD = 2;
 const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|医院|研究院|研究所|银行|学校|中心)';
 const JOB_PROSE = new RegExp(
@@ -25,34 +30,44 @@ const JOB_PROSE = new RegExp(
   'u',
 );
 const STUDY_PROSE = new RegExp(
-  `^[，,\\s]{0,2}(?:就读于|毕业于|在)([\\u4e00-\\u9fa5]{2,20}?(?:大学|学院|学校))(?:([\\u4e00-\\u9fa5]{2,20}?)专业)?(?:[，,]\\s{0,2}|\\s{0,2})(博士|硕士|本科|大专|专科)?`,
+  `^[，,\\s]{0,2}(?:就读于|毕业于|在)([\\u4e00-\\u9fa5]{2,20}?(?:大学|学院|学校))(?:[，,]?\\s{0,2}([\\u4e00-\\u9fa5]{2,20}?)专业)?(?:[，,]\\s{0,2}|\\s{0,2})(博士|硕士|本科|大专|专科)?`,
   'u',
 );
+
+/** The clauses of a line that may each tell one entry: the line itself, or a paragraph's sentences after its heading. */
+function clausesOf(raw: string): string[] {
+  const text = raw.trim().slice(0, MAX_PARAGRAPH).replace(SECTION_LEAD, '');
+  const clauses = text.split(CLAUSE_END, MAX_CLAUSES).map((clause) => clause.trim()).filter((clause) => clause !== '');
+  return clauses.length > 1 ? clauses : [text];
+}
 
 /** The prose jobs and studies of the lines, each on the line that tells it. */
 export function readProseEntries(lines: readonly string[]): ProseEntry[] {
   const out: ProseEntry[] = [];
   lines.forEach((raw, line) => {
-    const text = raw.trim();
-    if (text.length > MAX_PROSE_LINE || text.length < 8) return;
-    const period = findPeriods(text)[0];
-    if (!period || period.index > MAX_PERIOD_LEAD || (period.end === undefined && !period.openEnd)) return;
-    const rest = text.slice(period.index + period.length);
-    const job = JOB_PROSE.exec(rest);
-    if (job) {
-      out.push({ kind: 'job', line, period: periodText(period), company: job[1]!, title: job[2]! });
-      return;
-    }
-    const study = STUDY_PROSE.exec(rest);
-    if (!study) return;
-    const entry: ProseEntry = { kind: 'study', line, period: periodText(period), school: study[1]! };
-    if (study[2]) entry.major = study[2];
-    const level = study[3] ? degreeLevel(study[3]) : undefined;
-    if (study[3] && level) {
-      entry.degree = study[3];
-      entry.level = level;
-    }
-    out.push(entry);
+    for (const clause of clausesOf(raw)) readClause(clause, line, out);
   });
   return out;
+}
+
+function readClause(text: string, line: number, out: ProseEntry[]): void {
+  if (text.length > MAX_PROSE_LINE || text.length < 8) return;
+  const period = findPeriods(text)[0];
+  if (!period || period.index > MAX_PERIOD_LEAD || (period.end === undefined && !period.openEnd)) return;
+  const rest = text.slice(period.index + period.length);
+  const job = JOB_PROSE.exec(rest);
+  if (job) {
+    out.push({ kind: 'job', line, period: periodText(period), company: job[1]!, title: job[2]! });
+    return;
+  }
+  const study = STUDY_PROSE.exec(rest);
+  if (!study) return;
+  const entry: ProseEntry = { kind: 'study', line, period: periodText(period), school: study[1]! };
+  if (study[2]) entry.major = study[2];
+  const level = study[3] ? degreeLevel(study[3]) : undefined;
+  if (study[3] && level) {
+    entry.degree = study[3];
+    entry.level = level;
+  }
+  out.push(entry);
 }

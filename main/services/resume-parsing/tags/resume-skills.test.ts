@@ -33,7 +33,22 @@ describe('extractResumeSkills: a skills section', () => {
 
   it('keeps a certificate whole with the status printed after its bracket, and parts two bracketed items', () => {
     expect(extractResumeSkills(['证书', '注册会计师（CPA）全科合格、中级会计师'].join('\n'))).toEqual(['注册会计师（CPA）全科合格', '中级会计师', 'CPA']);
-    expect(extractResumeSkills(['技能', 'Excel（高级）PPT（熟练）'].join('\n'))).toEqual(['Excel（高级）', 'PPT（熟练）']);
+    expect(extractResumeSkills(['技能', 'Excel（高级）PPT（熟练）'].join('\n'))).toEqual(['Excel（高级）', 'PPT']);
+  });
+
+  it('drops how well a tool is known, keeping a certificate\'s grade', () => {
+    expect(extractResumeSkills(['专业技能', 'Python（精通）、SQL(熟练)、Selenium（熟悉）、Linux'].join('\n'))).toEqual(['Python', 'SQL', 'Selenium', 'Linux']);
+    expect(extractResumeSkills(['证书', '中式烹调师（高级）'].join('\n'))).toEqual(['中式烹调师（高级）']);
+  });
+
+  it.each([
+    ['a driving licence by its class', '驾照：A2（12年驾龄）', ['A2驾照']],
+    ['a certificate held, by its label', '健康证：有', ['健康证']],
+    ['a qualification and its kind', '从业资格证：道路货物运输驾驶员', ['道路货物运输驾驶员从业资格证']],
+    ['a licence given by its number', '护士执业证书编号：201851234567', ['护士执业证书']],
+    ['an office phone, whose label names no suite', 'Tel: +852 9123 4567 | Office: (852) 2345 6789 ext. 312', []],
+  ])('reads %s', (_name, line, expected) => {
+    expect(extractResumeSkills(['林晓', line, '工作经历'].join('\n'))).toEqual(expected);
   });
 
   it('keeps a known tool whose name opens like a sentence, with its edition', () => {

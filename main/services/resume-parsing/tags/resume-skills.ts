@@ -44,6 +44,8 @@ const SEPARATORS = /[、，,；;|｜•·●▪\u3000\t]/;
 const CLAUSE_END = /[，,。；;！!？?：:\n]/;
 // A rating after the tool (「Java(*)」, 「Git（★★★）」) is not part of its name.
 const RATING_BRACKET = /\s*[（(]\s*[*★☆●○]{1,5}\s*[)）]\s*$/;
+// 「Python（精通）」: how well the tool is known, not its name; a certificate's grade (高级, 中级) stays.
+const LEVEL_BRACKET = /\s*[（(]\s*(?:熟练掌握|熟练使用|精通|熟练|熟悉|掌握|了解|良好|一般|入门|expert|proficient|advanced|intermediate|basic|beginner|fluent|native)\s*[)）]\s*$/i;
 const YEAR_ONLY_BRACKET = /\s*[（(]\s*(?:19|20)\d{2}\s*(?:年(?:\s*\d{1,2}\s*月)?)?\s*[)）]\s*$/;
 const TRAILING_FILLER = /(?:(?<![甲乙丙丁上中高同平对均])等等?(?:工具|软件)?|etc\.?|\.\.\.|…)$/i;
 const TRAILING_PUNCT = /[\s。.;；:：,，、!！]+$/;
@@ -187,7 +189,7 @@ function cleanItem(raw: string): string {
   item = withoutLead(item);
   const filler = item.search(/(?<![甲乙丙丁上中高同平对均])等(?![级])/);
   if (filler > 0) item = item.slice(0, filler);
-  item = item.replace(YEAR_ONLY_BRACKET, '').replace(RATING_BRACKET, '').replace(TRAILING_FILLER, '').replace(TRAILING_PUNCT, '').trim();
+  item = item.replace(YEAR_ONLY_BRACKET, '').replace(RATING_BRACKET, '').replace(LEVEL_BRACKET, '').replace(TRAILING_FILLER, '').replace(TRAILING_PUNCT, '').trim();
   return item.replace(/\s+/g, ' ');
 }
 
@@ -359,6 +361,30 @@ function certificateLine(line: string): string | undefined {
   return CERTIFICATE_END.test(bare) && hanLength(bare) <= MAX_CERTIFICATE_HAN && HAN.test(bare) ? item : undefined;
 }
 
+// 「驾照：A2（12年驾龄）」: the licence's class is the skill a recruiter looks for.
+const DRIVING_LICENCE_LINE = /^(?:驾照|驾驶证|驾驶执照|机动车驾驶证|准驾车型)\s{0,2}[:：]\s{0,2}([ABCDEFMNP][1-3]|C[1-6])(?![A-Za-z0-9])/;
+// 「健康证：有」「从业资格证：道路货物运输驾驶员」: a certificate named by its label, its kind after it.
+const HELD_LABEL_LINE = /^([\u4e00-\u9fa5]{1,10}(?:证|证书|执照))\s{0,2}[:：]\s{0,2}([^\s，,。；;、|｜:：]{1,16})$/;
+// 「护士执业证书编号：2018…」: the number says the certificate is held.
+const NUMBERED_LABEL_LINE = /^([\u4e00-\u9fa5]{1,10}(?:证|证书|执照))\s{0,2}(?:编号|号码|号)\s{0,2}[:：]\s{0,2}[A-Za-z0-9-]{4,24}$/;
+const HOLDING_WORD = /^(?:有|已有|持有|具备|已办|已办理|已取得|齐全)$/;
+
+/** A header line naming a licence or certificate by its label, as a recruiter would list it; else none. */
+function licenceLine(line: string): string | undefined {
+  const text = stripMarks(line).trim();
+  const driving = DRIVING_LICENCE_LINE.exec(text);
+  if (driving) return `${driving[1]!}驾照`;
+  const numbered = NUMBERED_LABEL_LINE.exec(text);
+  if (numbered) return numbered[1]!;
+  const held = HELD_LABEL_LINE.exec(text);
+  if (!held) return undefined;
+  const [, label, value] = held as unknown as [string, string, string];
+  if (HOLDING_WORD.test(value)) return label;
+  // 「从业资格证：道路货物运输驾驶员」 names the certificate's kind; a value naming a certificate of its own is read elsewhere.
+  if (label.endsWith('资格证') && HAN.test(value) && !/[证书照格]/.test(value) && hanLength(value) <= 12) return `${value}${label}`;
+  return undefined;
+}
+
 const ACRONYM = /^[A-Z0-9][A-Z0-9&/-]{1,15}$/;
 
 /** The abbreviations a skills section's sentences name (ISO9001, CAPA, 5S, QMS/EMS). */
@@ -462,6 +488,8 @@ function isKnownVersioned(token: string): boolean {
 }
 
 /** Known Latin tools named in a line, multi-word names first. */
+const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
+
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
   const tokens: { text: string; start: number; end: number }[] = [];
@@ -488,6 +516,8 @@ function knownLatinTools(line: string): string[] {
       continue;
     }
     const token = tokens[index]!.text;
+    // 「Office: (852) 2345 6789」: a phone's label, not the suite.
+    if (PHONE_AFTER_LABEL.test(line.slice(tokens[index]!.end, tokens[index]!.end + 8))) continue;
     if (isKnownSpelling(token)) found.push(token);
     else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part)));
     else if (isKnownVersioned(token)) found.push(token);
@@ -656,7 +686,9 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
     } else {
       const tech = techLineBody(line);
       const certificate = certificateLine(line);
-      if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
+      const licence = licenceLine(line);
+      if (licence !== undefined) labelItems.push(licence);
+      else if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
       else if (certificate !== undefined) labelItems.push(certificate);
       else {
         const listed = labelledList(line);
