@@ -117,6 +117,16 @@ describe('jobs opened by their periods, fields read by shape', () => {
   });
 });
 
+describe('two columns flattened by one blank', () => {
+  it('reads the job rows a contact cell of the left column opens', () => {
+    const text = ['个人信息 工作经历', '电话：13922001122 2020.06-至今 松岭美居家具有限公司 外贸业务员', '邮箱：lin@example.com 负责北美客户开发。', '现居：佛山 2017.07-2020.05 青杉环球贸易有限公司 业务助理'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭美居家具有限公司', title: '外贸业务员', period: '2020.06-至今' },
+      { company: '青杉环球贸易有限公司', title: '业务助理', period: '2017.07-2020.05' },
+    ]);
+  });
+});
+
 describe('a table whose cells came out one per line', () => {
   const text = [
     '工作经历', '时间', '单位', '职务',

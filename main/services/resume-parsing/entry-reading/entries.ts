@@ -658,8 +658,11 @@ const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.d
 // 「生日：1991.05.05⇥某某有限公司⇥2013.09 - 2017.06」: a sidebar's personal field ran into the row beside it.
 const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居地|居住地|所在地|手机|电话|邮箱|微信|QQ|经验|工作经验|工作年限|籍贯|民族|政治面貌|婚姻状况|身高|体重|性别)\s{0,2}[:：][^\t]{0,40}\t(?=\S)/iu;
 
+// Two columns flattened by one blank: 「电话：139… 2020.06-至今 某公司 职位」 opens with the left column's contact cell.
+const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|微信|现居|现居地|现居住地|所在地|所在城市|Tel|Phone|Mobile|E-?mail)\s{0,2}[:：]\s{0,2}[^\s:：]{2,40}\s{1,4}(?=(?:19|20)\d{2}\s{0,2}[./\-年])/iu;
+
 function readLine(value: string): Line {
-  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '');
+  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, '');
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
