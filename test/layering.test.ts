@@ -67,6 +67,7 @@ const TEXT_MEMO = 'a bounded memo of a pure answer over a text or a table name: 
  * bounded memo of a pure answer, with its reason.
  */
 const MODULE_STATE: readonly KeptState[] = [
+  { file: 'main/agent/expert/text-match.ts', names: ['foldedFrom', 'foldedText'], why: TEXT_MEMO },
   { file: 'main/domain/job-taxonomy/matching.ts', names: ['FAMILY_SCORES', 'INDUSTRY_SCORES', 'ROLE_SCORES', 'sourceHits'], why: TEXT_MEMO },
   {
     file: 'main/domain/recruiting/career-classification.ts',
@@ -112,6 +113,8 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
   { file: 'main/services/similar-candidate/candidate-pool.ts', names: ['titleDirectionKept'], why: TEXT_MEMO },
+  { file: 'main/services/similar-candidate/pool-tags.ts', names: ['poolLabels'], why: TEXT_MEMO },
+  { file: 'main/services/similar-candidate/similarity-tags.ts', names: ['industryPoolLabels', 'normalizedTags', 'tagGroups'], why: TEXT_MEMO },
   { file: 'main/services/talent-library/preview-html.ts', names: ['sanitizer'], why: 'the sanitizer package loaded on first use' },
   { file: 'main/services/text-extraction/pdf-text-layer.ts', names: ['assets'], why: "the PDF reader's font and map folders, found once for the process" },
 ];

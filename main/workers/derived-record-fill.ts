@@ -6,13 +6,15 @@
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
-import { recordsOnlyThreads } from './match-row-threads';
+import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
 
-// A run that comes meanwhile waits for one step of a slice at most (a slice is four or five).
-const FILL_SLICE = 120;
 // Alone on its thread a slice takes longer: 24 candidates are about 0.1 s on a busy machine, the
 // most a paste right after a scan waits for the fill.
 const FILL_SLICE_ALONE = 24;
+// A slice with threads is one share for each of them and the child's own thread: a step of the
+// slice keeps every one busy, and a run that comes meanwhile waits for one step at most, one
+// share long whatever the thread count (a slice has four or five steps).
+const fillSliceOf = (threads: ReadThreads) => Math.max(FILL_SLICE_ALONE, threads.parallelism * SLICE_ROWS);
 const MARK_KIND = 'fill-mark';
 // The last candidate whose records a fill wrote, under the library's signature then.
 const PROGRESS_KIND = 'fill-progress';
@@ -185,7 +187,8 @@ export function candidatesToFill(db: NativeAppDatabase, signature: string): stri
 
 /**
  * Fills the records of the given candidates, a slice at a time, writing each slice's records
- * before the next; stops before a slice when `shouldStop` says so and answers what is left.
+ * before the next; stops before a slice, or between the steps of one, when `shouldStop` says so
+ * and answers what is left.
  */
 export async function fillDerivedRecords(
   db: NativeAppDatabase,
@@ -217,7 +220,7 @@ export async function fillDerivedRecords(
       stopped = true;
       break;
     }
-    const slice = ids.slice(at, at + (threads ? FILL_SLICE : FILL_SLICE_ALONE));
+    const slice = ids.slice(at, at + (threads ? fillSliceOf(threads) : FILL_SLICE_ALONE));
     at += slice.length;
     // The match road's readings, then the similar search's profile. A run that comes meanwhile
     // does not wait for the rest of the slice: the slice counts as not written, and its records

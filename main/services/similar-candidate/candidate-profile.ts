@@ -61,13 +61,14 @@ export function listSimilarCandidateRows(db: SimilarCandidateDatabase): SimilarC
 /**
  * The ids of `listSimilarCandidateRows`, in the same order (the candidates' table order), without
  * reading the rows: a candidate is listed when any resume is theirs, so which one is chosen need
- * not be worked out here (a sixth of the time at 30,000).
+ * not be worked out here (a sixth of the time at 30,000). The ids come from the key's index, whose
+ * pages are a small part of the table's, and are put in table order here.
  */
 export function listSimilarCandidateIds(db: SimilarCandidateDatabase): string[] {
   const rows = db
-    .prepare('SELECT c.id AS id FROM candidates c NOT INDEXED WHERE EXISTS (SELECT 1 FROM resumes r2 WHERE r2.candidate_id = c.id)')
-    .all() as { id: unknown }[];
-  return rows.map((row) => String(row.id));
+    .prepare('SELECT c.rowid AS at, c.id AS id FROM candidates c WHERE EXISTS (SELECT 1 FROM resumes r2 WHERE r2.candidate_id = c.id)')
+    .all() as { at: number | bigint; id: unknown }[];
+  return rows.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0)).map((row) => String(row.id));
 }
 
 /** The rows of these candidates, in the order of the ids; a candidate gone meanwhile is left out. */

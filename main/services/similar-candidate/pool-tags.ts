@@ -1,5 +1,6 @@
 // The staged pool's own industry vocabulary. The similarity scorers map the same kind of tag
 // with other rules; the two are not interchangeable.
+import { keptForText } from '../../domain/recruiting';
 import { isBusinessDomainPoolTag } from './dimension-scorers';
 import { normalizeTag, tagSetTest, uniqueStrings } from './similarity-tags';
 
@@ -29,12 +30,18 @@ export const isPoolWeakContextTag = tagSetTest(['企业服务/saas', '平台', '
 export const isGenericIndustryTag = tagSetTest(['科技', '互联网', '网络技术', '信息技术', '软件', '软件服务', '专业服务', '企业管理', '咨询', '技术开发']);
 export const isBroadIndustryPoolTag = tagSetTest(['企业服务/SaaS', '内容/搜索推荐', 'CRM/营销销售']);
 
+// Each tag's pool label is worked out once per process.
+const poolLabels = new Map<string, string>();
+
 /** The pool tag of a tag by plain substring rows; a tag that hits no row comes back trimmed but unchanged. */
 export function normalizeIndustryPoolTag(tag: string | null | undefined): string {
   const trimmed = typeof tag === 'string' ? tag.trim() : '';
   if (!trimmed) return '';
-  const compared = normalizeTag(trimmed);
-  return POOL_ROWS.find((row) => row.terms.some((term) => compared.includes(term)))?.label ?? trimmed;
+  const label = () => {
+    const compared = normalizeTag(trimmed);
+    return POOL_ROWS.find((row) => row.terms.some((term) => compared.includes(term)))?.label ?? trimmed;
+  };
+  return trimmed.length <= 64 ? keptForText(poolLabels, trimmed, label, 4096) : label();
 }
 
 export function getPrimaryIndustryPoolTag(tags: readonly (string | null | undefined)[] | null | undefined): string | undefined {

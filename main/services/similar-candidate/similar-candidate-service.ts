@@ -6,6 +6,7 @@ import { libraryReader, type DerivedRecordStore, type LibraryReader, type MatchP
 import {
   buildSimilarCandidateProfile,
   getSimilarCandidateRow,
+  getSimilarCandidateRowsByIds,
   listSimilarCandidateRows,
   type SimilarCandidateDatabase,
 } from './candidate-profile';
@@ -241,7 +242,7 @@ export class SimilarCandidateService {
     return runSimilarReviewStage({
       settings: this.settings,
       database: this.db,
-      listCandidateRows: () => this.listCandidateRows(),
+      candidateRows: (ids) => getSimilarCandidateRowsByIds(this.db, ids),
       seed: seedProfile,
       fallbackItems: shown,
       fallbackResult,

@@ -13,6 +13,7 @@ function item(candidateId: string, score: number, riskPoints: string[] = []): Si
 
 function stage(items: SimilarCandidateItem[], reply: (ids: string[]) => unknown) {
   const events: MatchProgressEvent[] = [];
+  const asked: string[][] = [];
   const fallbackResult = {
     seed: { candidateId: 's' },
     mode: 'balanced',
@@ -24,11 +25,15 @@ function stage(items: SimilarCandidateItem[], reply: (ids: string[]) => unknown)
   } as unknown as SimilarSearchResult;
   return {
     events,
+    asked,
     run: () =>
       runSimilarReviewStage({
         settings: { getModelConfigWithSecret: async () => config, recordOfficialBilling: () => undefined },
         database: { prepare: () => ({ all: () => [], get: () => undefined }) } as never,
-        listCandidateRows: () => items.map((entry) => ({ id: entry.candidateId, name: entry.name })),
+        candidateRows: (ids) => {
+          asked.push([...ids]);
+          return items.filter((entry) => ids.includes(entry.candidateId)).map((entry) => ({ id: entry.candidateId, name: entry.name }));
+        },
         seed: makeProfile({ id: 's', name: '种子' }),
         fallbackItems: items,
         fallbackResult,
@@ -47,8 +52,10 @@ function stage(items: SimilarCandidateItem[], reply: (ids: string[]) => unknown)
 describe('review stage', () => {
   it('keeps five for manual review when every target is removed', async () => {
     const items = Array.from({ length: 7 }, (_, index) => item(`c${index}`, 90 - index));
-    const { run, events } = stage(items, (ids) => ({ decisions: ids.map((candidateId) => ({ candidateId, decision: 'remove' })) }));
+    const { run, events, asked } = stage(items, (ids) => ({ decisions: ids.map((candidateId) => ({ candidateId, decision: 'remove' })) }));
     const result = await run();
+    // The rows of the reviewed alone are read, once.
+    expect(asked).toEqual([items.map((entry) => entry.candidateId)]);
     expect(result.items.map((entry) => [entry.candidateId, entry.score, entry.level])).toEqual(
       items.slice(0, 5).map((entry) => [entry.candidateId, entry.score, 'backup']),
     );

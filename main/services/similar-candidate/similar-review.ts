@@ -109,7 +109,8 @@ export interface SimilarReviewer {
 export interface SimilarReviewStageInput {
   settings?: SimilarReviewSettings;
   database: SimilarCandidateDatabase;
-  listCandidateRows: () => SimilarCandidateRow[];
+  /** The rows of these candidates, any order; one no longer stored is left out. */
+  candidateRows: (ids: readonly string[]) => SimilarCandidateRow[];
   seed: TalentProfile;
   fallbackItems: GatedSimilarCandidateItem[];
   fallbackResult: SimilarSearchResult;
@@ -342,7 +343,8 @@ export async function runSimilarReviewStage(input: SimilarReviewStageInput): Pro
   }
   const modelConfig = config;
   try {
-    const rows = new Map(input.listCandidateRows().map((row) => [String(row.id), row]));
+    // Only the shown few are reviewed: their rows alone are read, not the library's.
+    const rows = new Map(input.candidateRows(fallbackItems.map((item) => String(item.candidateId))).map((row) => [String(row.id), row]));
     const targets: ReviewTarget[] = [];
     for (const item of fallbackItems) {
       const row = rows.get(String(item.candidateId));

@@ -1,5 +1,6 @@
 // Tag normalisation and overlap of the similarity scorers. The matching engine and the
 // talent-profile builder keep their own helpers of the same names with other rules.
+import { keptForText } from '../../domain/recruiting';
 import { foldTraditional } from '../match-service';
 import {
   SIMILARITY_INDUSTRY_POOL_ROWS,
@@ -9,9 +10,18 @@ import {
 
 type TagList = readonly (string | null | undefined)[];
 
+// A library repeats the same few hundred tags: each one's readings are worked out once per process.
+const KEPT_TAGS = 4096;
+const KEPT_TAG_CHARS = 64;
+const normalizedTags = new Map<string, string>();
+const tagGroups = new Map<string, string | undefined>();
+const industryPoolLabels = new Map<string, string>();
+
 /** Lower case, every white-space character removed, Traditional characters read as Simplified. */
 export function normalizeTag(text: string | null | undefined): string {
-  return typeof text === 'string' ? foldTraditional(text.toLowerCase().replace(/\s+/g, '')) : '';
+  if (typeof text !== 'string') return '';
+  const normalize = () => foldTraditional(text.toLowerCase().replace(/\s+/g, ''));
+  return text.length <= KEPT_TAG_CHARS ? keptForText(normalizedTags, text, normalize, KEPT_TAGS) : normalize();
 }
 
 /** Trimmed texts, empty or absent ones dropped, each kept once in first-occurrence order. */
@@ -52,7 +62,8 @@ export function intersect(left: TagList | null | undefined, right: TagList | nul
 export function getSimilarityTagGroup(tag: string | null | undefined): string | undefined {
   const normalized = normalizeTag(tag);
   if (!normalized) return undefined;
-  return SIMILARITY_TAG_GROUPS.find((row) => row.alternatives.some((word) => normalized.includes(word)))?.group;
+  const group = () => SIMILARITY_TAG_GROUPS.find((row) => row.alternatives.some((word) => normalized.includes(word)))?.group;
+  return normalized.length <= KEPT_TAG_CHARS ? keptForText(tagGroups, normalized, group, KEPT_TAGS) : group();
 }
 
 /** Like `intersect`, but a left tag also counts when a right tag falls into its group. */
@@ -71,7 +82,8 @@ export function intersectSimilarityTags(left: TagList | null | undefined, right:
 export function normalizeIndustryPoolTag(tag: string | null | undefined): string {
   const normalized = normalizeTag(tag);
   if (!normalized) return '';
-  return SIMILARITY_INDUSTRY_POOL_ROWS.find((row) => row.alternatives.some((word) => normalized.includes(word)))?.label ?? '';
+  const label = () => SIMILARITY_INDUSTRY_POOL_ROWS.find((row) => row.alternatives.some((word) => normalized.includes(word)))?.label ?? '';
+  return normalized.length <= KEPT_TAG_CHARS ? keptForText(industryPoolLabels, normalized, label, KEPT_TAGS) : label();
 }
 
 /** Pool labels of the left texts that are also pool labels of right texts. */
