@@ -21,6 +21,9 @@ describe('extractCityFromResume', () => {
     // Traditional Chinese labels.
     ['手機：0912-345-678\n現居：台北', '台北'],
     ['現居住地：高雄', '高雄'],
+    ['籍贯：湖北\n现在居住：宜昌', '宜昌'],
+    ['目前居住地：南昌市红谷滩区', '南昌'],
+    ['现居城市：无锡', '无锡'],
     // A wished-for city is not where the candidate lives.
     ['期望城市：上海/北京', undefined],
     ['现居：长沙', '长沙'],
