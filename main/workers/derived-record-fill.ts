@@ -18,6 +18,8 @@ const fillSliceOf = (threads: ReadThreads) => Math.max(FILL_SLICE_ALONE, threads
 const MARK_KIND = 'fill-mark';
 // The last candidate whose records a fill wrote, under the library's signature then.
 const PROGRESS_KIND = 'fill-progress';
+// A fill whose child dies reads at most about this much of its kept records again.
+const PROGRESS_NOTE_MS = 1_000;
 
 export interface FillProgress {
   /** The candidates still to fill, in order, from the first whose records are not all written; empty once the library is done. */
@@ -204,6 +206,14 @@ export async function fillDerivedRecords(
   const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
   let at = 0;
   let written = 0;
+  let noted = 0;
+  let notedAt = Date.now();
+  const note = () => {
+    if (signature === undefined || written === noted) return;
+    noteFillProgress(db, signature, ids[written - 1]!);
+    noted = written;
+    notedAt = Date.now();
+  };
   let stopped = false;
   while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) {
@@ -229,9 +239,11 @@ export async function fillDerivedRecords(
     }
     if (outcome === 'busy') break;
     written = at;
-    if (signature !== undefined) noteFillProgress(db, signature, slice.at(-1)!);
+    // Noted now and then, not each slice (each note is a commit of its own), and when the fill ends or stops.
+    if (Date.now() - notedAt >= PROGRESS_NOTE_MS) note();
     // Let the run's messages and the parent's requests in between two slices.
     await new Promise((resolve) => setImmediate(resolve));
   }
+  note();
   return { remaining: ids.slice(written), filled: at, stopped };
 }
