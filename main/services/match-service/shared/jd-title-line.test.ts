@@ -153,6 +153,7 @@ describe('the job line of a posting', () => {
     // The label of the paste before the posting's own label.
     ['JD：岗位名称：结构工程师；工作地点：芜湖；任职要求：3年以上结构设计经验', '结构工程师'],
     ['家教（高中化学）\n地点：南宁\n要求：在读大学生，化学成绩优秀', '家教（高中化学）'],
+    ['急急急！！！招一个会SolidWorks的结构设计，宁波，3年', '结构设计'],
   ])('%j → %s', (text, title) => {
     expect(parseJD(text).title).toBe(title);
   });

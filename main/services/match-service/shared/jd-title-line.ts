@@ -343,8 +343,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
   if (isPostingHeading(text) || isDirectionList(text)) return undefined;
-  // 招一个前端: after a hiring verb a bare direction names the job.
-  if (hiring.hiring && HIRED_DIRECTIONS.includes(asciiLower(bare))) return text;
+  // 招一个前端, 招一个会CAD的机械设计: after a hiring verb a bare direction or field of design names the job.
+  if (hiring.hiring && (HIRED_DIRECTIONS.includes(asciiLower(bare)) || (bare.endsWith('设计') && charCount(bare) >= 4))) return text;
   if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
   text = withoutDoubling(text);
   // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
