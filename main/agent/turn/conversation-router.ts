@@ -123,8 +123,9 @@ function isProfileEdit(compact: string): boolean {
   return followedWithin(compact, PROFILE_EDIT_FIELDS, PROFILE_EDIT_VERBS, 14);
 }
 
-function newJobRequirement(text: string, readers: ConsultationReader): boolean {
-  if (readers.isRecruitingConsultation(text) === true) return false;
+/** `consultation` is the reader's answer for this text when the caller already has it. */
+function newJobRequirement(text: string, readers: ConsultationReader, consultation?: boolean): boolean {
+  if ((consultation ?? readers.isRecruitingConsultation(text)) === true) return false;
   const compact = removeWhitespace(text);
   if (compact.length === 0) return false;
   if (hasLibraryMaintenanceWord(compact)) return false;
@@ -197,7 +198,8 @@ export class ConversationRouter {
         focusedCandidateId: focused,
       });
     }
-    if (readers.isRecruitingConsultation(text) === true) {
+    const consultation = readers.isRecruitingConsultation(text) === true;
+    if (consultation) {
       return route('general_chat', 0.92, '用户在询问已有岗位或项目背景，不修改条件或发起匹配', {
         targetTaskId: taskId,
         targetProjectId: project,
@@ -207,7 +209,7 @@ export class ConversationRouter {
     if (looksLikeStandaloneJobDescription(text)) {
       return route('new_task', 0.92, '用户输入是完整结构化 JD，优先开启新的岗位找人任务', { targetProjectId: project });
     }
-    if (newJobRequirement(text, readers)) {
+    if (newJobRequirement(text, readers, consultation)) {
       return route('new_task', 0.91, '用户正在切换或输入新的 JD/岗位需求，优先开启新的岗位找人任务', {
         targetProjectId: project,
         focusedCandidateId: focused,

@@ -52,6 +52,7 @@ describe('extractKeywords', () => {
     const prose = extractKeywords('- Minimum 3 years with Figma\n- Run weekly reviews; After Effects is a plus');
     for (const word of ['Minimum', 'Run']) expect(prose).not.toContain(word);
     expect(prose).toContain('After Effects');
+    expect(extractKeywords('熟悉Burp Suite、Nmap')).toContain('Burp Suite');
   });
 
   it('takes no field label of the posting as a keyword', () => {

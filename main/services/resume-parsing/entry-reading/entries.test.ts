@@ -117,6 +117,26 @@ describe('jobs opened by their periods, fields read by shape', () => {
   });
 });
 
+describe('Malaysian employers', () => {
+  it('reads an employer by its Sdn. Bhd. ending, with a town after it that no table knows', () => {
+    expect(jobs(['EMPLOYMENT HISTORY', 'Jun 2016 – Dec 2019', 'Assistant Engineer', 'Teguh Builders Sdn. Bhd., Penang'].join('\n'))).toEqual([
+      { company: 'Teguh Builders Sdn. Bhd.', title: 'Assistant Engineer', period: '2016.06-2019.12' },
+    ]);
+  });
+});
+
+describe('English degrees that name their field', () => {
+  it.each([
+    ['Bachelor of Nursing, Pearl River Medical College', 'Nursing'],
+    ['Bachelor of Civil Engineering (Hons), Lakeside Universiti', 'Civil Engineering'],
+    ['Master of Science in Finance, Lakeside University', 'Finance'],
+    ['Bachelor of Science, Lakeside University', undefined],
+  ])('%s', (row, major) => {
+    const [study] = readEntries(['EDUCATION', `${row}, 2009 - 2013`].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(study?.major).toBe(major);
+  });
+});
+
 describe('two columns flattened by one blank', () => {
   it('reads the job rows a contact cell of the left column opens', () => {
     const text = ['个人信息 工作经历', '电话：13922001122 2020.06-至今 松岭美居家具有限公司 外贸业务员', '邮箱：lin@example.com 负责北美客户开发。', '现居：佛山 2017.07-2020.05 青杉环球贸易有限公司 业务助理'].join('\n');
