@@ -180,12 +180,35 @@ function clauseOrdersExecution(clause: string): boolean {
   });
 }
 
+// The answers for the last long texts: one turn asks this of a pasted text as sent and as the
+// router folds it, several times each, and both forms read the same once their spaces are folded.
+const REMEMBERED_MIN = 1_000;
+const REMEMBERED_TEXTS = 2;
+const rememberedInputs: { text: string; answer: boolean }[] = [];
+const rememberedRequests: { text: string; answer: boolean }[] = [];
+
+function remembered(memo: { text: string; answer: boolean }[], text: string, read: (text: string) => boolean): boolean {
+  if (text.length < REMEMBERED_MIN) return read(text);
+  const known = memo.find((entry) => entry.text === text);
+  if (known) return known.answer;
+  const answer = read(text);
+  memo.unshift({ text, answer });
+  memo.length = Math.min(memo.length, REMEMBERED_TEXTS);
+  return answer;
+}
+
 export function isRecruitingConsultation(input: string): boolean {
-  const raw = String(input ?? '');
+  return remembered(rememberedInputs, String(input ?? ''), readsAsConsultation);
+}
+
+function readsAsConsultation(raw: string): boolean {
   if (isCandidateNoteSaveCancelled(raw)) return true;
   if (parseCandidateNoteCommand(raw)) return false;
   if (interpretResultInsight(raw)) return false;
-  const text = compactWhitespace(consultationRequestText(raw));
+  return remembered(rememberedRequests, compactWhitespace(consultationRequestText(raw)), asksForAnswerOnly);
+}
+
+function asksForAnswerOnly(text: string): boolean {
   if (!isDiscussion(text) && !isDraftingRequest(text)) return false;
   return !text.split(/[，,。；;！!？?\n]/u).some(clauseOrdersExecution);
 }

@@ -183,6 +183,12 @@ describe('ConversationRouter.route on a long pasted text', () => {
     expect(placed(phrase).map((input) => reading.route({ input: { input } }).mode)).toEqual(modes);
   });
 
+  it('answers texts of one length asked in turn each by its own words', () => {
+    const asks = `${FILLER}我们讨论一下这个岗位`;
+    const tells = `${FILLER}我们安排一下这个岗位`;
+    expect([asks, tells, asks, tells, tells, asks].map(isRecruitingConsultation)).toEqual([true, false, true, false, false, true]);
+  });
+
   it('reads the team talk alone as no consultation', () => {
     expect(isRecruitingConsultation(FILLER)).toBe(false);
     expect(reading.route({ input: { input: FILLER } }).mode).toBe('new_task');

@@ -99,6 +99,9 @@ function isContinuationWithoutRole(compact: string): boolean {
 }
 
 function hasSwitchSignal(compact: string): boolean {
+  // Each signal ends in a job word (the job texts are job words too).
+  const jobObjects = findOccurrences(compact, JOB_OBJECTS);
+  if (jobObjects.length === 0) return false;
   const verbs = findOccurrences(compact, SWITCH_VERBS);
   const pointers = findOccurrences(compact, SWITCH_POINTERS);
   // A switch verb, optionally with a pointer right after it, then a job object within 10.
@@ -112,7 +115,6 @@ function hasSwitchSignal(compact: string): boolean {
   for (const verb of verbs) {
     for (const end of pointerEnds.get(verb.end) ?? []) starts.push({ start: verb.start, end });
   }
-  const jobObjects = findOccurrences(compact, JOB_OBJECTS);
   if (spansFollowedWithin(compact, starts, jobObjects, 10)) return true;
   if (spansFollowedWithin(compact, pointers, findOccurrences(compact, JOB_TEXTS), 8)) return true;
   return followedWithin(compact, JOB_TEXTS, JOB_TEXT_CHANGES, 10);
