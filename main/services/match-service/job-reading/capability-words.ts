@@ -102,7 +102,7 @@ function standsOnlyInBenefitLines(term: string, source: string, { lines, benefit
 
 /** Labels that open a line saying where the job is or what it pays: nothing in it is an ability. */
 const PLACE_OR_PAY_LINE_WORDS = [
-  '工作地点', '地点', '地址', '工作城市', '工作地', '坐标', 'base', 'location', '薪资', '薪酬', '待遇', '福利', '年薪', '月薪', 'benefits',
+  '工作地点', '地点', '地址', '工作城市', '工作地', '上班地点', '办公地点', '坐标', 'base', 'location', '薪资', '薪酬', '待遇', '福利', '年薪', '月薪', 'benefits',
   'salary',
   // A headhunter's lines about the post, not its requirements: highlights, reporting line, team, interviews, hours.
   '职位亮点', '岗位亮点', '亮点', '汇报对象', '汇报给', '汇报关系', '团队规模', '下属', '面试流程', '招聘流程', '工作时间', '上班时间',

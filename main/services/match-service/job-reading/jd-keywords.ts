@@ -90,9 +90,12 @@ function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTer
     const before = text.charCodeAt(at - 1);
     const after = text.charCodeAt(at + lowerTerm.length);
     if (!isAsciiLetterCode(before) && !isAsciiLetterCode(after)) return true;
-    // Inside a word, only at a change of case: SQL in MySQL, not PR in PRC.
-    const seam = (code: number): boolean => !isAsciiLetterCode(code) || (code >= 97 && code <= 122);
-    if (text.startsWith(term, at) && seam(before) && seam(after)) return true;
+    // Inside a word, only at a change of case: SQL in MySQL, not PR in PRC, nor Go in Good.
+    const lowerCode = (code: number): boolean => code >= 97 && code <= 122;
+    const upperAt = (index: number): boolean => !lowerCode(term.charCodeAt(index));
+    const seamBefore = !isAsciiLetterCode(before) || (lowerCode(before) && upperAt(0));
+    const seamAfter = !isAsciiLetterCode(after) || (lowerCode(after) && upperAt(term.length - 1));
+    if (text.startsWith(term, at) && seamBefore && seamAfter) return true;
   }
   return false;
 }

@@ -72,6 +72,8 @@ const DUTY_HEADINGS = [
 // Sections about the company: nothing under them names the job.
 export const COMPANY_BLURB_HEADINGS = [
   '公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '薪资福利', '团队介绍', 'about us',
+  // What the job offers (我们提供：, 你将获得：): its lines ask for nothing.
+  '我们提供', '你将获得', '我们能提供', '员工福利',
   // A job board page copied whole: its panels about the employer.
   '公司信息', '公司基本信息', '工商信息', '企业信息',
   // What the job offers, in English postings.

@@ -389,6 +389,8 @@ export interface CandidateDirectionFit {
   titleDirections: string[];
   /** The recent titles name the job's direction (or one that fills it). */
   inDirection: boolean;
+  /** The older post's title that names the job's direction, when the current title does not. */
+  pastTitle?: string;
   /** In the job's direction by an older title only: the other directions the current title names. */
   movedAway?: string[];
   /** The recent titles name only other directions; with generic titles, the recent work does. */
@@ -404,6 +406,7 @@ export interface CandidateDirectionFit {
 }
 
 const MIN_STACK_HITS = 2;
+const MAX_PAST_TITLE_CHARS = 40;
 const MAX_SKILL_TEXT_CHARS = 2000;
 
 function skillText(candidate: MatchCandidateRow): string {
@@ -560,11 +563,16 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
   const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
+  // The line of evidence says where the direction stands when the current title is not it (产品技术负责人 over 前端技术主管).
+  const present = titles[0].trim().length > 0 ? 0 : 1;
+  const namesJob = (title: string) => directionsOfAnyTitle(title).some((direction) => fillsJob(direction.key));
+  const pastTitle = inDirectionByTitle && !namesJob(titles[present] ?? '') ? titles.slice(present + 1).find(namesJob) : undefined;
   if (titleDirections.length > 0) {
     return {
       job,
       titleDirections,
       inDirection,
+      ...(pastTitle ? { pastTitle: pastTitle.trim().slice(0, MAX_PAST_TITLE_CHARS) } : {}),
       ...(movedAway ? { movedAway } : {}),
       conflict: !inDirection,
       otherDirections: inDirection ? [] : titleDirections,
