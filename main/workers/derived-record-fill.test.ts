@@ -58,3 +58,4 @@ describe('a fill that a run interrupts', () => {
     expect(paused.records()).toEqual(whole);
   }, SLOW_TEST_MS);
 });
+

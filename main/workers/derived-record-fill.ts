@@ -6,16 +6,20 @@
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
-import { recordsOnlyThreads } from './match-row-threads';
+import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
 
-// A run that comes meanwhile waits for one step of a slice at most (a slice is four or five).
-const FILL_SLICE = 120;
 // Alone on its thread a slice takes longer: 24 candidates are about 0.1 s on a busy machine, the
 // most a paste right after a scan waits for the fill.
 const FILL_SLICE_ALONE = 24;
+// A slice with threads is one share for each of them and the child's own thread: a step of the
+// slice keeps every one busy, and a run that comes meanwhile waits for one step at most, one
+// share long whatever the thread count (a slice has four or five steps).
+const fillSliceOf = (threads: ReadThreads) => Math.max(FILL_SLICE_ALONE, threads.parallelism * SLICE_ROWS);
 const MARK_KIND = 'fill-mark';
 // The last candidate whose records a fill wrote, under the library's signature then.
 const PROGRESS_KIND = 'fill-progress';
+// A fill whose child dies reads at most about this much of its kept records again.
+const PROGRESS_NOTE_MS = 1_000;
 
 export interface FillProgress {
   /** The candidates still to fill, in order, from the first whose records are not all written; empty once the library is done. */
@@ -183,7 +187,8 @@ export function candidatesToFill(db: NativeAppDatabase, signature: string): stri
 
 /**
  * Fills the records of the given candidates, a slice at a time, writing each slice's records
- * before the next; stops before a slice when `shouldStop` says so and answers what is left.
+ * before the next; stops before a slice, or between the steps of one, when `shouldStop` says so
+ * and answers what is left.
  */
 export async function fillDerivedRecords(
   db: NativeAppDatabase,
@@ -201,13 +206,21 @@ export async function fillDerivedRecords(
   const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
   let at = 0;
   let written = 0;
+  let noted = 0;
+  let notedAt = Date.now();
+  const note = () => {
+    if (signature === undefined || written === noted) return;
+    noteFillProgress(db, signature, ids[written - 1]!);
+    noted = written;
+    notedAt = Date.now();
+  };
   let stopped = false;
   while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) {
       stopped = true;
       break;
     }
-    const slice = ids.slice(at, at + (threads ? FILL_SLICE : FILL_SLICE_ALONE));
+    const slice = ids.slice(at, at + (threads ? fillSliceOf(threads) : FILL_SLICE_ALONE));
     at += slice.length;
     // The match road's readings, then the similar search's profile. A run that comes meanwhile
     // does not wait for the rest of the slice: the slice counts as not written, and its records
@@ -226,9 +239,11 @@ export async function fillDerivedRecords(
     }
     if (outcome === 'busy') break;
     written = at;
-    if (signature !== undefined) noteFillProgress(db, signature, slice.at(-1)!);
+    // Noted now and then, not each slice (each note is a commit of its own), and when the fill ends or stops.
+    if (Date.now() - notedAt >= PROGRESS_NOTE_MS) note();
     // Let the run's messages and the parent's requests in between two slices.
     await new Promise((resolve) => setImmediate(resolve));
   }
+  note();
   return { remaining: ids.slice(written), filled: at, stopped };
 }

@@ -55,7 +55,8 @@ export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
 }
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
-const SLICE_ROWS = 24;
+/** The rows a thread is sent at a time when a read names no other slice. */
+export const SLICE_ROWS = 24;
 /** Fewer rows than this are worked on the run's own thread. */
 const MIN_SHARED_ROWS = 96;
 // A thread holds its next slice while it works one, so it never waits for the run's own

@@ -3,7 +3,7 @@
 import { isCandidateNoteSaveCancelled, parseCandidateNoteCommand } from '../lists/candidate-note-command';
 import { interpretResultInsight } from '../readers/result-insight';
 import type { RecruitingScope } from '../store/recruiting-context-types';
-import { compactWhitespace, containsAny, followedWithin, removeWhitespace, sequenceEnds, type SequencePart } from './text-match';
+import { compactWhitespace, containsAny, endsFromAnyOffset, followedWithin, removeWhitespace, sequenceEnds, type SequencePart } from './text-match';
 
 export type JdMaterialPurpose = 'analyze_jd' | 'rewrite_jd';
 
@@ -97,15 +97,10 @@ export function isTargetCompanyConsultationQuestion(input: string): boolean {
 const SUBJECTS = ['你', '系统', 'pellovin', 'ressolta'] as const;
 const DOMAINS = ['招聘', '猎头', '寻访', '人才', '候选人', '简历', '岗位', 'jd'] as const;
 
-function anyEnds(text: string, parts: readonly SequencePart[]): boolean {
-  for (let start = 0; start < text.length; start += 1) if (sequenceEnds(text, [start], parts).size > 0) return true;
-  return false;
-}
-
 export function isRecruitingCapabilityQuestion(input: string): boolean {
   const text = removeWhitespace(String(input ?? '')).toLowerCase();
   if (!text) return false;
-  const asksAnywhereA = anyEnds(text, [
+  const asksAnywhereA = endsFromAnyOffset(text, [
     { words: SUBJECTS, optional: true },
     { words: ['能', '可以', '能够', '支持', '会'] },
     { words: ['帮我', '为我', '协助我'], optional: true },
@@ -114,7 +109,7 @@ export function isRecruitingCapabilityQuestion(input: string): boolean {
     { words: DOMAINS, optional: true },
     { words: ['任务', '工作', '事情', '功能', '服务', '帮助', '能力'] },
   ]);
-  const asksAnywhereB = anyEnds(text, [
+  const asksAnywhereB = endsFromAnyOffset(text, [
     { words: ['有哪些', '有什么', '哪些'] },
     { words: DOMAINS, optional: true },
     { words: ['任务', '工作', '事情', '功能', '服务', '能力'] },
@@ -133,8 +128,12 @@ export function isRecruitingCapabilityQuestion(input: string): boolean {
 }
 
 const DISCUSS_LEADS = ['我们', '咱们', '请', '帮我', '先', '一起', '我想', '想和你'] as const;
+const DISCUSS_VERBS = ['探讨', '讨论', '商量'] as const;
+const DISCUSS_OBJECTS = ['一下', '下', '这个', '这份', '另一个', '岗位', 'jd'] as const;
 
 function startsDiscussion(text: string): boolean {
+  // Both words after the lead must occur somewhere before any start is worth walking.
+  if (!containsAny(text, DISCUSS_VERBS, IGNORE_CASE) || !containsAny(text, DISCUSS_OBJECTS, IGNORE_CASE)) return false;
   const starts = [0];
   for (let index = 0; index < text.length; index += 1) if ('，,。；;'.includes(text[index]!)) starts.push(index + 1);
   const expanded = new Set<number>();
@@ -144,7 +143,7 @@ function startsDiscussion(text: string): boolean {
     expanded.add(offset);
   }
   const lead: SequencePart = { words: [...DISCUSS_LEADS, ...DISCUSS_LEADS.map((word) => `${word} `)], optional: true, max: 3 };
-  return sequenceEnds(text, expanded, [lead, { words: ['探讨', '讨论', '商量'] }, { words: ['一下', '下', '这个', '这份', '另一个', '岗位', 'jd'] }], IGNORE_CASE).size > 0;
+  return sequenceEnds(text, expanded, [lead, { words: DISCUSS_VERBS }, { words: DISCUSS_OBJECTS }], IGNORE_CASE).size > 0;
 }
 
 function isDiscussion(text: string): boolean {
@@ -181,12 +180,35 @@ function clauseOrdersExecution(clause: string): boolean {
   });
 }
 
+// The answers for the last long texts: one turn asks this of a pasted text as sent and as the
+// router folds it, several times each, and both forms read the same once their spaces are folded.
+const REMEMBERED_MIN = 1_000;
+const REMEMBERED_TEXTS = 2;
+const rememberedInputs: { text: string; answer: boolean }[] = [];
+const rememberedRequests: { text: string; answer: boolean }[] = [];
+
+function remembered(memo: { text: string; answer: boolean }[], text: string, read: (text: string) => boolean): boolean {
+  if (text.length < REMEMBERED_MIN) return read(text);
+  const known = memo.find((entry) => entry.text === text);
+  if (known) return known.answer;
+  const answer = read(text);
+  memo.unshift({ text, answer });
+  memo.length = Math.min(memo.length, REMEMBERED_TEXTS);
+  return answer;
+}
+
 export function isRecruitingConsultation(input: string): boolean {
-  const raw = String(input ?? '');
+  return remembered(rememberedInputs, String(input ?? ''), readsAsConsultation);
+}
+
+function readsAsConsultation(raw: string): boolean {
   if (isCandidateNoteSaveCancelled(raw)) return true;
   if (parseCandidateNoteCommand(raw)) return false;
   if (interpretResultInsight(raw)) return false;
-  const text = compactWhitespace(consultationRequestText(raw));
+  return remembered(rememberedRequests, compactWhitespace(consultationRequestText(raw)), asksForAnswerOnly);
+}
+
+function asksForAnswerOnly(text: string): boolean {
   if (!isDiscussion(text) && !isDraftingRequest(text)) return false;
   return !text.split(/[，,。；;！!？?\n]/u).some(clauseOrdersExecution);
 }

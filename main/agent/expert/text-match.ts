@@ -5,8 +5,19 @@ export interface MatchOptions {
   ignoreCase?: boolean;
 }
 
+// The last long text lowered: one turn asks many ignore-case questions of the same pasted text.
+const FOLD_MEMO_MIN = 1_000;
+let foldedFrom = '';
+let foldedText = '';
+
 function fold(text: string, options?: MatchOptions): string {
-  return options?.ignoreCase ? text.toLowerCase() : text;
+  if (!options?.ignoreCase) return text;
+  if (text.length < FOLD_MEMO_MIN) return text.toLowerCase();
+  if (text !== foldedFrom) {
+    foldedText = text.toLowerCase();
+    foldedFrom = text;
+  }
+  return foldedText;
 }
 
 export function containsAny(text: string, words: readonly string[], options?: MatchOptions): boolean {
@@ -27,6 +38,8 @@ function occurrenceEnds(text: string, words: readonly string[], from: number, to
   return ends;
 }
 
+const MANY_STARTS = 64;
+
 /**
  * A chain "A then within N characters B then within M characters C ...": each later word
  * begins at most N characters after the previous one ends, with no line break between.
@@ -39,9 +52,11 @@ export function followedWithin(text: string, steps: readonly (readonly string[] 
   let frontier = new Set(occurrenceEnds(haystack, lists[0] ?? [], 0, haystack.length));
   for (let level = 1; level < lists.length && frontier.size > 0; level += 1) {
     const next = new Set<number>();
+    const longest = Math.max(0, ...lists[level]!.map((word) => word.length));
+    // Many starts and a later word that occurs nowhere: no chain can end.
+    if (frontier.size > MANY_STARTS && !lists.slice(level).every((list) => list.some((word) => haystack.includes(word)))) return false;
     for (const end of frontier) {
       // search only the bounded window after the previous word, never the rest of the text
-      const longest = Math.max(0, ...lists[level]!.map((word) => word.length));
       const window = haystack.slice(end, end + (gaps[level - 1] ?? 0) + longest);
       const lineBreak = window.indexOf('\n');
       const visible = lineBreak === -1 ? window : window.slice(0, lineBreak);
@@ -104,4 +119,24 @@ export function sequenceEnds(text: string, starts: Iterable<number>, parts: read
     if (frontier.size === 0) break;
   }
   return frontier;
+}
+
+/**
+ * Whether the sequence ends from some offset of the text. Its first word begins where it starts and
+ * comes from a part up to the first one it cannot skip, so only the offsets where such a word occurs
+ * are tried.
+ */
+export function endsFromAnyOffset(text: string, parts: readonly SequencePart[]): boolean {
+  const firstRequired = parts.findIndex((part) => part.optional !== true);
+  if (firstRequired < 0) return text.length > 0;
+  if (parts.some((part) => part.optional !== true && !part.words.some((word) => word.length > 0 && text.includes(word)))) return false;
+  const starts = new Set<number>();
+  for (const part of parts.slice(0, firstRequired + 1)) {
+    for (const word of part.words) {
+      if (word.length === 0) continue;
+      for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) starts.add(at);
+    }
+  }
+  for (const start of starts) if (sequenceEnds(text, [start], parts).size > 0) return true;
+  return false;
 }

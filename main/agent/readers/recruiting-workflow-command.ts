@@ -121,9 +121,11 @@ function refuse(reason: string): RecruitingWorkflowCommand {
 /** A compound list command compiled as a whole, or refused as a whole; nothing for a single-action sentence. */
 export function interpretRecruitingWorkflow(text: string, readers: WorkflowClauseReaders = DEFAULT_READERS): RecruitingWorkflowCommand | undefined {
   if (typeof text !== 'string') return undefined;
+  // The cheap word test first: a pasted posting seldom names an addition to the plan, and then its clauses are never cut.
+  if (!mentionsPlanAddition(text)) return undefined;
   const split = clauses(text.trim());
   const parts = split.clauses;
-  if (parts.length < 2 || !mentionsPlanAddition(text)) return undefined;
+  if (parts.length < 2) return undefined;
   if (readers.profileEdit(parts[0]!) !== undefined) return undefined;
 
   if (!split.balanced || text.length > MAX_TEXT || parts.length > MAX_CLAUSES) return refuse(WORKFLOW_REASONS.steps);

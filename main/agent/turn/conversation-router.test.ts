@@ -7,6 +7,8 @@ import {
   looksLikeNewJobRequirementInput,
   type TurnReaders,
 } from './index';
+import { isRecruitingConsultation } from '../expert';
+import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
 
 const NOTHING: TurnReaders = { parseCandidateNoteCommand: () => undefined, isRecruitingConsultation: () => false };
 const router = new ConversationRouter(NOTHING);
@@ -157,5 +159,38 @@ describe('router predicates', () => {
     expect(predicates.looksLikeFreshCandidateSearch('重新找')).toBe(false);
     expect(predicates.looksLikeStandaloneJobDescription(JD)).toBe(true);
     expect(predicates.getFocusedCandidateId({ sendContext: { quotedCandidateId: '', focusedCandidateId: 'c-2' } })).toBe('c-2');
+  });
+});
+
+describe('ConversationRouter.route on a long pasted text', () => {
+  // The real readers: the consultation reader looks through the whole text, so a question deep in
+  // a long paste still decides the turn; each row holds the turn alone, at the start, in the middle
+  // and at the end of 150 KB of plain team talk.
+  const reading = new ConversationRouter({ parseCandidateNoteCommand, isRecruitingConsultation });
+  const FILLER = '我们团队最近在扩张，主要做跨境电商的仓储系统，大家相处得很好，节奏不算太快。\n'.repeat(3_700);
+  const placed = (phrase: string) => [phrase, `${phrase}\n${FILLER}`, `${FILLER}${phrase}\n${FILLER}`, `${FILLER}${phrase}`];
+  const CHAT = ['general_chat', 'general_chat', 'general_chat', 'general_chat'];
+
+  it.each([
+    ['你能帮我做哪些招聘工作？', CHAT],
+    ['我们讨论一下这个岗位', CHAT],
+    ['目标公司有哪些比较合适', CHAT],
+    ['帮我起草一份岗位描述', CHAT],
+    ['这个岗位有什么建议', CHAT],
+    ['帮我找5年以上Java后端工程师，本科', ['new_task', 'modify_constraints', 'modify_constraints', 'modify_constraints']],
+    ['换一个岗位：招聘财务经理，要求CPA', ['new_task', 'new_task', 'new_task', 'new_task']],
+  ])('reads 「%s」 wherever it stands', (phrase, modes) => {
+    expect(placed(phrase).map((input) => reading.route({ input: { input } }).mode)).toEqual(modes);
+  });
+
+  it('answers texts of one length asked in turn each by its own words', () => {
+    const asks = `${FILLER}我们讨论一下这个岗位`;
+    const tells = `${FILLER}我们安排一下这个岗位`;
+    expect([asks, tells, asks, tells, tells, asks].map(isRecruitingConsultation)).toEqual([true, false, true, false, false, true]);
+  });
+
+  it('reads the team talk alone as no consultation', () => {
+    expect(isRecruitingConsultation(FILLER)).toBe(false);
+    expect(reading.route({ input: { input: FILLER } }).mode).toBe('new_task');
   });
 });

@@ -99,6 +99,9 @@ function isContinuationWithoutRole(compact: string): boolean {
 }
 
 function hasSwitchSignal(compact: string): boolean {
+  // Each signal ends in a job word (the job texts are job words too).
+  const jobObjects = findOccurrences(compact, JOB_OBJECTS);
+  if (jobObjects.length === 0) return false;
   const verbs = findOccurrences(compact, SWITCH_VERBS);
   const pointers = findOccurrences(compact, SWITCH_POINTERS);
   // A switch verb, optionally with a pointer right after it, then a job object within 10.
@@ -112,7 +115,6 @@ function hasSwitchSignal(compact: string): boolean {
   for (const verb of verbs) {
     for (const end of pointerEnds.get(verb.end) ?? []) starts.push({ start: verb.start, end });
   }
-  const jobObjects = findOccurrences(compact, JOB_OBJECTS);
   if (spansFollowedWithin(compact, starts, jobObjects, 10)) return true;
   if (spansFollowedWithin(compact, pointers, findOccurrences(compact, JOB_TEXTS), 8)) return true;
   return followedWithin(compact, JOB_TEXTS, JOB_TEXT_CHANGES, 10);
@@ -123,8 +125,9 @@ function isProfileEdit(compact: string): boolean {
   return followedWithin(compact, PROFILE_EDIT_FIELDS, PROFILE_EDIT_VERBS, 14);
 }
 
-function newJobRequirement(text: string, readers: ConsultationReader): boolean {
-  if (readers.isRecruitingConsultation(text) === true) return false;
+/** `consultation` is the reader's answer for this text when the caller already has it. */
+function newJobRequirement(text: string, readers: ConsultationReader, consultation?: boolean): boolean {
+  if ((consultation ?? readers.isRecruitingConsultation(text)) === true) return false;
   const compact = removeWhitespace(text);
   if (compact.length === 0) return false;
   if (hasLibraryMaintenanceWord(compact)) return false;
@@ -197,7 +200,8 @@ export class ConversationRouter {
         focusedCandidateId: focused,
       });
     }
-    if (readers.isRecruitingConsultation(text) === true) {
+    const consultation = readers.isRecruitingConsultation(text) === true;
+    if (consultation) {
       return route('general_chat', 0.92, '用户在询问已有岗位或项目背景，不修改条件或发起匹配', {
         targetTaskId: taskId,
         targetProjectId: project,
@@ -207,7 +211,7 @@ export class ConversationRouter {
     if (looksLikeStandaloneJobDescription(text)) {
       return route('new_task', 0.92, '用户输入是完整结构化 JD，优先开启新的岗位找人任务', { targetProjectId: project });
     }
-    if (newJobRequirement(text, readers)) {
+    if (newJobRequirement(text, readers, consultation)) {
       return route('new_task', 0.91, '用户正在切换或输入新的 JD/岗位需求，优先开启新的岗位找人任务', {
         targetProjectId: project,
         focusedCandidateId: focused,

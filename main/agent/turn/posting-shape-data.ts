@@ -13,6 +13,7 @@ export const REQUIREMENT_WORDS = [
   '负责', '熟悉', '掌握', '精通', '了解', '熟练', '具备', '具有', '经验', '学历', '本科', '大专', '专科', '硕士', '博士', '以上', '能力', '优先',
   '协助', '参与', '完成', '制定', '维护', '沟通', '专业', '年龄', '证书', '资格证',
   'experience', 'years', 'familiar', 'proficient', 'knowledge', 'degree', 'skills', 'ability', 'responsible', 'strong', 'preferred',
+  'yrs', 'required', 'phd', "master's", "bachelor's",
 ] as const;
 
 export const ROLE_WORDS = [
@@ -21,6 +22,7 @@ export const ROLE_WORDS = [
   // Shop-floor, shop and service jobs.
   '促销员', '营业员', '收银员', '店员', '导购', '服务员', '保安', '保洁', '配送员', '骑手', '普工', '操作工', '技工', '电工', '焊工', '叉车',
   '仓管', '美容师', '美发师', '理发师', '幼师', '保育员', '育婴师', '护工', '教练', '代理人', '经纪人', '药师',
+  '护理员', '月嫂', '保姆', '家教', '主播', '剪辑师', '质检', '业务员', '机修', '维修工', '钳工', '木工', '装卸工', '快递员', '管理员',
   'engineer', 'developer', 'manager', 'designer', 'specialist', 'tester', 'lead', 'analyst', 'writer', 'director', 'intern', 'architect',
   'consultant', 'acquisition', 'scientist', 'administrator', 'officer', 'coordinator',
 ] as const;

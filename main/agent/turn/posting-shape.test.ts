@@ -15,6 +15,8 @@ describe('a pasted job posting', () => {
     ['a short one-line post with a phone to call', '急招！前台文员一名，女，25岁以下，大专，杭州滨江，联系电话13800001111'],
     ['a role, one requirement and how to apply', lines('Product Designer (Remote)', 'We are looking for a designer with 3+ years of Figma experience.', 'Send your CV to design@foo.test')],
     ['a shop job with its place, pay and one requirement line', lines('兼职收银员（周末）', '工作地点：南宁青秀区', '工资：18元/小时', '要求：20-45岁，做事细心，有超市经验优先')],
+    ['a care worker with every condition on one 要求 line', lines('护理员 数名', '工作地点：沈阳（养老院）', '要求：有养老护理员证优先；60岁以下；初中文化即可')],
+    ['an English posting with yrs and a degree required', lines('Research Scientist, Speech', 'Location: Beijing', 'Requirements', "- Master's or PhD required", '- 7+ yrs in speech recognition')],
     ['a shorthand line with a head count', '急招 护士 2名 三甲医院 本科 持护士执业证书 能倒夜班'],
     ['a role with an area and a requirement line of age and means only', lines('外卖配送员', '工作区域：郑州金水区', '要求：18-55岁，自备电动车，有智能手机')],
   ])('reads %s as a posting', (_name, text) => {

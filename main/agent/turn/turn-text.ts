@@ -122,14 +122,30 @@ export function ordinalSpans(text: string): Span[] {
   return spans;
 }
 
-/** Positions of the next line break at or after each offset (text length when none). */
-function nextLineBreaks(text: string): Int32Array {
-  const next = new Int32Array(text.length + 1);
-  next[text.length] = text.length;
-  for (let i = text.length - 1; i >= 0; i -= 1) {
-    next[i] = isLineBreak(text.charAt(i)) ? i : next[i + 1];
+/** The offsets where the spans start, ascending. */
+function sortedStarts(spans: readonly Span[]): Int32Array {
+  return Int32Array.from(spans, (span) => span.start).sort();
+}
+
+/** The offsets of the text's line breaks, ascending. */
+function lineBreakOffsets(text: string): Int32Array {
+  const offsets: number[] = [];
+  for (const mark of ['\n', '\r']) {
+    for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) offsets.push(at);
   }
-  return next;
+  return Int32Array.from(offsets).sort();
+}
+
+/** The index of the first sorted offset at or after `from` (the length when none). */
+function firstAtOrAfter(sorted: Int32Array, from: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle]! < from) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /**
@@ -144,16 +160,17 @@ export function spansWithFollower(
   minGap = 0,
 ): Span[] {
   if (first.length === 0 || second.length === 0) return [];
-  const lineBreak = nextLineBreaks(text);
-  // starts[i]: how many spans of `second` start before offset i.
-  const starts = new Int32Array(text.length + 2);
-  for (const span of second) starts[span.start + 1] += 1;
-  for (let i = 1; i < starts.length; i += 1) starts[i] += starts[i - 1];
+  // Sorted offsets searched per span rather than tables as long as the text: a pasted posting has few spans.
+  const breaks = lineBreakOffsets(text);
+  const starts = sortedStarts(second);
   return first.filter((span) => {
     const from = span.end + minGap;
-    const to = Math.min(span.end + maxGap, lineBreak[Math.min(span.end, text.length)], text.length);
+    const breakAt = firstAtOrAfter(breaks, Math.min(span.end, text.length));
+    const lineEnd = breakAt < breaks.length ? breaks[breakAt]! : text.length;
+    const to = Math.min(span.end + maxGap, lineEnd, text.length);
     if (from > to) return false;
-    return starts[to + 1] - starts[from] > 0;
+    const next = firstAtOrAfter(starts, from);
+    return next < starts.length && starts[next]! <= to;
   });
 }
 

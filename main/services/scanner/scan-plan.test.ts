@@ -8,12 +8,15 @@ import {
   classifyScanTask,
   needsReparse,
   orderScanTasksForInitialization,
+  orderScanTasksInSteps,
   readPlanResumes,
+  sortInSlices,
   walkResumeFiles,
   type PlanResume,
   type ScanPlanEntry,
 } from './scan-plan';
 import { TEST_PROFILE, openTestDatabase, writeFileAt, type TestDatabase } from './test-support';
+import { countEventLoopTurns } from '../../../test/support/event-loop-turns';
 
 const dirs: string[] = [];
 const opened: TestDatabase[] = [];
@@ -82,6 +85,28 @@ describe('ordering and batching', () => {
     const ordered = orderScanTasksForInitialization(entries, 2).map((item) => path.basename(item.filePath));
     expect(ordered).toEqual(['d3.txt', 'd2.docx', 'p25.pdf', 'p05.pdf', 'd1.txt']);
     expect(buildScanExecutionBatches(orderScanTasksForInitialization(entries, 2), 2).map((batch) => batch.length)).toEqual([2, 2, 1]);
+  });
+
+  it('gives the same order in steps, letting the event loop in between, for a copied folder of one time', async () => {
+    // Many files of one time fall through to the kind and the collated path; a few newer ones and other kinds mixed in.
+    const names = Array.from({ length: 3000 }, (_, index) => `${['张', '李', 'Wang', '王'][index % 4]}-${(index * 7919) % 3000}.${['txt', 'pdf', 'docx', 'png'][index % 4]}`);
+    const entries = names.map((name, index) => entry(name, index % 97 === 0 ? 2 + (index % 5) : 1));
+    entries.push({ kind: 'updated', filePath: '/r/张-0.txt', stat: { size: 1, mtimeMs: 1 } });
+    const turns = countEventLoopTurns();
+    const stepped = await orderScanTasksInSteps(entries, 32, 0);
+    expect(turns.stop()).toBeGreaterThan(3);
+    expect(stepped).toEqual(orderScanTasksForInitialization(entries, 32));
+  });
+
+  it.each([
+    ['empty', []],
+    ['one', [5]],
+    ['ties keep their places', [2, 1, 2, 1, 3, 1, 2]],
+    ['odd length, reversed', [9, 8, 7, 6, 5, 4, 3, 2, 1]],
+  ])('sorts in slices as a stable sort does: %s', async (_label, keys) => {
+    const items = keys.map((key, index) => ({ key, index }));
+    const compare = (left: { key: number }, right: { key: number }) => left.key - right.key;
+    expect(await sortInSlices(items, compare, 0)).toEqual([...items].sort(compare));
   });
 
   it.each([

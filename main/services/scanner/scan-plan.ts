@@ -173,16 +173,76 @@ export function compareScanTasksByPriority(left: ScanPlanEntry | undefined, righ
 
 /** Newest first within each file kind, cut into batch-sized chunks that interleave by their newest file. */
 export function orderScanTasksForInitialization(entries: readonly ScanPlanEntry[], batchSize: number): ScanPlanEntry[] {
-  const size = Math.max(1, Math.floor(batchSize) || 1);
+  const buckets = bucketsByClass(entries);
+  return interleaveChunks(
+    CLASS_ORDER.map((kind) => buckets[kind].sort(compareScanTasksByPriority)),
+    batchSize,
+  );
+}
+
+/**
+ * The same order, sorted a few milliseconds at a time with the event loop let in between: with
+ * many files of one time (a copied folder) each comparison falls to the collator, and a folder of
+ * 10,000 or more would hold the main thread for a good part of a second.
+ */
+export async function orderScanTasksInSteps(entries: readonly ScanPlanEntry[], batchSize: number, sliceMs = SORT_SLICE_MS): Promise<ScanPlanEntry[]> {
+  const buckets = bucketsByClass(entries);
+  const sorted: ScanPlanEntry[][] = [];
+  for (const kind of CLASS_ORDER) sorted.push(await sortInSlices(buckets[kind], compareScanTasksByPriority, sliceMs));
+  return interleaveChunks(sorted, batchSize);
+}
+
+const CLASS_ORDER = ['document', 'pdf', 'image'] as const;
+const SORT_SLICE_MS = 8;
+// The clock is read once per this many comparisons.
+const SORT_CHECK_EVERY = 256;
+
+function bucketsByClass(entries: readonly ScanPlanEntry[]): Record<ScanProcessingClass, ScanPlanEntry[]> {
   const buckets: Record<ScanProcessingClass, ScanPlanEntry[]> = { document: [], pdf: [], image: [] };
   for (const entry of entries) buckets[getScanTaskProcessingClass(entry.filePath)].push(entry);
+  return buckets;
+}
+
+function interleaveChunks(sortedBuckets: readonly ScanPlanEntry[][], batchSize: number): ScanPlanEntry[] {
+  const size = Math.max(1, Math.floor(batchSize) || 1);
   const chunks: ScanPlanEntry[][] = [];
-  for (const kind of ['document', 'pdf', 'image'] as const) {
-    const bucket = buckets[kind].sort(compareScanTasksByPriority);
+  for (const bucket of sortedBuckets) {
     for (let start = 0; start < bucket.length; start += size) chunks.push(bucket.slice(start, start + size));
   }
   chunks.sort((left, right) => compareScanTasksByPriority(left[0], right[0]));
   return chunks.flat();
+}
+
+/**
+ * A stable merge sort: the order Array.prototype.sort (stable too) gives with the same
+ * comparison, in slices of `sliceMs` with a turn of the event loop between two.
+ */
+export async function sortInSlices<T>(items: readonly T[], compare: (left: T, right: T) => number, sliceMs = SORT_SLICE_MS): Promise<T[]> {
+  let from = items.slice();
+  let to = new Array<T>(from.length);
+  let sliceStart = performance.now();
+  let steps = 0;
+  for (let width = 1; width < from.length; width *= 2) {
+    for (let left = 0; left < from.length; left += 2 * width) {
+      const middle = Math.min(left + width, from.length);
+      const right = Math.min(left + 2 * width, from.length);
+      let i = left;
+      let j = middle;
+      let k = left;
+      // The left one goes first unless the right one is strictly before it: equal items keep their order.
+      while (i < middle && j < right) {
+        to[k++] = compare(from[j]!, from[i]!) < 0 ? from[j++]! : from[i++]!;
+        if (++steps % SORT_CHECK_EVERY === 0 && performance.now() - sliceStart >= sliceMs) {
+          await new Promise((resolve) => setImmediate(resolve));
+          sliceStart = performance.now();
+        }
+      }
+      while (i < middle) to[k++] = from[i++]!;
+      while (j < right) to[k++] = from[j++]!;
+    }
+    [from, to] = [to, from];
+  }
+  return from;
 }
 
 export function hashFile(filePath: string): Promise<string> {
@@ -292,5 +352,5 @@ export async function buildDirectoryScanPlan(
     .all<{ file_path: string }>(folder.id);
   counts.removed = active.filter((row) => !seenPaths.has(row.file_path)).length;
 
-  return { tasks: orderScanTasksForInitialization(entries, batchSize), seenPaths, skippedFolders, totalFiles: seenPaths.size, counts };
+  return { tasks: await orderScanTasksInSteps(entries, batchSize), seenPaths, skippedFolders, totalFiles: seenPaths.size, counts };
 }

@@ -251,6 +251,12 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(input)).toBe(output);
   });
 
+  it('unwraps a name and headings printed between marks or rules, and leaves lines marked on one side', () => {
+    expect(cleanExtractedText(['■ 林晓 ■', '━━━━ 工作经历 ━━━━', '★★★ 专业技能 ★★★', '★★★★☆ Python', '━━ 2019 ━━'].join('\n'))).toBe(
+      ['林晓', '工作经历', '专业技能', '★★★★☆ Python', '━━ 2019 ━━'].join('\n'),
+    );
+  });
+
   it('cleans long stretches of white space', () => {
     const input = `开始${'\n \n'.repeat(50_000)}x${' '.repeat(100_000)}y`;
     expect(cleanExtractedText(input)).toBe('开始\n\nx\ty');

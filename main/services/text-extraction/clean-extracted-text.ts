@@ -74,6 +74,22 @@ export function writeNumeralDates(text: string): string {
   });
 }
 
+// 「━━ 工作经历 ━━」「■ 姓名 ■」: a short line wrapped in rules or marks on both sides is its words.
+const MAX_DECORATED_LINE = 60;
+const DECORATED_LINE = /^[ \t\u3000]{0,8}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,4}([^━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~\n]{1,30}?)[ \t\u3000]{0,4}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,8}$/u;
+
+/** The words of lines wrapped in decoration, so headings and a name printed so are read. */
+export function unwrapDecoratedLines(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      if (line.length > MAX_DECORATED_LINE) return line;
+      const inner = DECORATED_LINE.exec(line)?.[1];
+      return inner !== undefined && /[\p{L}]/u.test(inner) ? inner.trim() : line;
+    })
+    .join('\n');
+}
+
 function isWhiteSpace(char: string): boolean {
   return /\s/.test(char);
 }
@@ -175,6 +191,7 @@ export function cleanExtractedText(text: string): string {
   let out = normalizeLineBreaks(text);
   out = out.replace(RECRUITING_WATERMARK, '\n');
   out = removeSeparatorLines(out);
+  out = unwrapDecoratedLines(out);
   out = out.replace(PRIVATE_USE, ' ');
   out = out.replace(ZERO_WIDTH, '');
   out = out.replace(CONTROL_EXCEPT_LF_TAB, '');

@@ -9,6 +9,13 @@ describe('extractRequiredYears', () => {
     ['5-8年Java开发经验', 5],
     ['Experience: 3-5 years', 3],
     ['5+ years of backend development', 5],
+    // An English number word, and a labelled figure whose unit the label gives.
+    ['At least five years of product management', 5],
+    ['three+ years with Go', 3],
+    ['年限：3-5\n城市：杭州', 3],
+    ['学历：不限 | 经验：2 | 年龄：22-35岁', 2],
+    ['经验：5个以上项目', undefined],
+    ['someone who has done this before', undefined],
     ['四年以上相关经验', 4],
     ['十年以上', 10],
     ['二十年', 20],

@@ -12,6 +12,8 @@ const NUMERALS: Readonly<Record<string, number>> = {
 // year, not fifteen years.
 const YEAR_PATTERNS: readonly RegExp[] = [
   /(?:满|至少|不少于|不低于|超过|大于等于)\s*(?<!\d)(\d{1,2})\s*年/g,
+  // 年限：3-5, 经验：5: a labelled figure whose unit the label gives.
+  /(?:年限|经验)\s*[:：]\s*(\d{1,2})(?:\s*[-~～至到]\s*\d{1,2})?\s*(?=年|以上|[\s|｜,，;；/]|$)/gm,
   /(?:经验|年限)\s*(?<!\d)(\d{1,2})\s*年/g,
   /(?<!\d)(\d{1,2})(?:\s*[-~至到]\s*\d{1,2})?\s*年/g,
   /(?<!\d)(\d{1,2})\s*年以上/g,
@@ -90,9 +92,16 @@ function isWaived(clauses: ReturnType<typeof createClauseReader>, numberAt: numb
   return WAIVER_WORDS.some((word) => clause.includes(word));
 }
 
+// At least five years, three+ years: an English number word before years.
+const ENGLISH_NUMBER_WORDS: Readonly<Record<string, string>> = {
+  one: '1', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '7', eight: '8', nine: '9', ten: '10',
+};
+const ENGLISH_NUMBER_YEARS = /\b(one|two|three|four|five|six|seven|eight|nine|ten)(?=\s?(?:\+|plus)?\s?years?\b)/gi;
+
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
-  const normalized = normalizeChineseYearNumbers(text.replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
+  const digits = text.replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
+  const normalized = normalizeChineseYearNumbers(digits.replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
   const preference = createPreferenceReader(normalized);
   const clauses = createClauseReader(normalized);
   const byDegree = degreeYears(normalized, preference);

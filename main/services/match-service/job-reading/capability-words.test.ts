@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, withoutFragmentsOfLongerTerms } from './capability-words';
+import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, isFragmentOrDegreeOnly, withoutFragmentsOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -28,11 +28,20 @@ describe('core capability words', () => {
     // what must be held, a bare licence noun, what follows 等 in a list
     ['要有支付', '支付'], ['需持有电工证', '电工证'], ['持一级建造师', '一级建造师'], ['持有效叉车证', '叉车证'], ['证书', undefined],
     ['三坐标等检测', '三坐标'], ['持续集成', '持续集成'], ['等保测评', '等保测评'],
+    // a degree that must be verifiable, a verb cut off the team it led
+    ['需学信网可查', undefined], ['带过', undefined],
     // real abilities untouched
     ['Excel', 'Excel'], ['Flink', 'Flink'], ['交换机配置', '交换机配置'], ['C端增长', 'C端增长'], ['有机合成', '有机合成'], ['会计', '会计'],
     ['薪资核算', '薪资核算'], ['员工福利管理', '员工福利管理'], ['薪酬福利', '薪酬福利'], ['内容社区', '内容社区'], ['电路设计', '电路设计'], ['全链路', '全链路'],
   ] as const)('%s → %s', (term, expected) => {
     expect(capabilityTermOf(term, POSTING)).toBe(expected);
+  });
+
+  it('takes no district of a labelled area line and no paste label as an ability', () => {
+    const text = '门店店长\n区域：广州天河/海珠\n要求：3年以上门店管理经验\nJD：附后';
+    expect(capabilityTermOf('海珠', text)).toBeUndefined();
+    expect(isFragmentOrDegreeOnly('JD', text)).toBe(true);
+    expect(capabilityTermOf('门店管理', text)).toBe('门店管理');
   });
 
   it('keeps the first of terms that clean to the same word', () => {

@@ -45,6 +45,8 @@ const FILLER_WORDS = [
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系',
   // A licence's bare noun, cut from the licence it names (持一级建造师证书).
   '证书', '证件', '资格证书',
+  // A verb cut off the team it led (带过10人以上团队).
+  '带过', '管理过',
 ];
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
 const ENGLISH_FILLER_WORDS = new Set([
@@ -100,11 +102,11 @@ function standsOnlyInBenefitLines(term: string, source: string, { lines, benefit
 
 /** Labels that open a line saying where the job is or what it pays: nothing in it is an ability. */
 const PLACE_OR_PAY_LINE_WORDS = [
-  '工作地点', '地点', '地址', '工作城市', '工作地', '坐标', 'base', 'location', '薪资', '薪酬', '待遇', '福利', '年薪', '月薪', 'benefits',
+  '工作地点', '地点', '地址', '工作城市', '工作地', '上班地点', '办公地点', '坐标', 'base', 'location', '薪资', '薪酬', '待遇', '福利', '年薪', '月薪', 'benefits',
   'salary',
   // A headhunter's lines about the post, not its requirements: highlights, reporting line, team, interviews, hours.
   '职位亮点', '岗位亮点', '亮点', '汇报对象', '汇报给', '汇报关系', '团队规模', '下属', '面试流程', '招聘流程', '工作时间', '上班时间',
-  '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域',
+  '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域', '区域：', '区域:',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
 const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们'];
@@ -138,6 +140,8 @@ const CONDITION_PARTS = [
   '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届',
   // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, fragments of a figure (3个月以上).
   '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
+  // A degree that must be verifiable online (学信网可查).
+  '学信网',
 ];
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
@@ -303,9 +307,12 @@ function opensLinesOnly(term: string, source: string): boolean {
   return true;
 }
 
-/** Whether the term is no name of the posting's own: cut out of a longer word or figure (cm of 160cm), or a degree's short form on its line. */
+/**
+ * Whether the term is no name of the posting's own: cut out of a longer word or figure (cm of 160cm),
+ * a degree's short form on its line, or a label that only ever stands before its colon (JD：…).
+ */
 export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
-  return isCutFromLongerWord(term, source) || namesDegreeOnly(term, source);
+  return isCutFromLongerWord(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source);
 }
 
 /** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */

@@ -146,6 +146,25 @@ describe('a paste of several postings parted by a rule line', () => {
     expect(jd.keywords.filter((keyword) => keyword.includes('叉车') || keyword.includes('湖州'))).toEqual([]);
   });
 
+  it('keeps the skill of a hiring line\'s qualifier (招一个会X的…)', () => {
+    const jd = parseJD('急急急！招一个会SolidWorks的结构设计，宁波，3年');
+    expect(jd.title).toBe('结构设计');
+    expect(jd.keywords).toContain('SolidWorks');
+  });
+
+  it('reads nothing under 我们提供： (what the job offers)', () => {
+    const jd = parseJD('UI设计师\n我们希望你：\n· 2年以上UI设计经验，会Figma\n我们提供：\n· 弹性工作\n· 年度旅游');
+    expect(jd.keywords).toContain('Figma');
+    expect([...jd.keywords, ...jd.industries].filter((term) => term.includes('旅游') || term.includes('弹性'))).toEqual([]);
+  });
+
+  it('ends the job where 另招 opens another opening', () => {
+    const jd = parseJD('仓储主管\n地点：嘉兴\n要求：3年以上仓储管理经验\n另招：叉车司机2名，持叉车证，45岁以下');
+    expect(jd.title).toBe('仓储主管');
+    expect(jd.requiredAge).toBeUndefined();
+    expect(jd.keywords.filter((keyword) => keyword.includes('叉车'))).toEqual([]);
+  });
+
   it('reads a rule that parts a company introduction or the benefits from the job as one posting', () => {
     const intro = '公司成立于2010年，专注冷链物流。\n======\n仓储主管\n要求：3年以上仓储管理经验';
     expect(parseJD(intro).title).toBe('仓储主管');

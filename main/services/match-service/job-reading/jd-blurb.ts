@@ -158,6 +158,10 @@ function jobPartOfClause(clause: string, employers: string[]): string {
     }
     const role = roleTitleOfSegment(segment);
     if (role) {
+      // 招一个会CAD的机械设计: the qualifier before 的 is what the job asks; the hiring verb is not.
+      const at = segment.lastIndexOf(role);
+      const lead = at > 0 ? stripHiringVerb(segment.slice(0, at)) : undefined;
+      if (lead?.hiring && lead.rest.includes('的')) parts.push(lead.rest);
       parts.push(role);
       continue;
     }
@@ -347,10 +351,26 @@ function postingAfterRuleAt(lines: readonly string[]): number {
   return -1;
 }
 
-/** Where the job read ends: at the second numbered opening, or at a rule before another posting. */
+// 另招：设计实习生若干: a line that opens another opening after the job's own lines.
+const OTHER_OPENING_LEADS = ['另招', '另外招聘', '另外招', '另诚聘', '另聘', '同时招聘', '同招', '另有岗位'];
+
+function otherOpeningAt(lines: readonly string[]): number {
+  let ownLines = 0;
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index]!.trim();
+    if (line.length === 0) continue;
+    if (ownLines > 0 && OTHER_OPENING_LEADS.some((lead) => line.startsWith(lead))) return index;
+    ownLines += 1;
+  }
+  return -1;
+}
+
+/** Where the job read ends: at the second numbered opening, at a rule before another posting, or at 另招. */
 function firstJobEnd(lines: readonly string[]): number {
   const second = secondOpeningAt(lines);
-  return second > 0 ? second : postingAfterRuleAt(lines);
+  if (second > 0) return second;
+  const afterRule = postingAfterRuleAt(lines);
+  return afterRule > 0 ? afterRule : otherOpeningAt(lines);
 }
 
 /** The posting up to its second opening: the text of the job read. */

@@ -52,6 +52,10 @@ describe('extractKeywords', () => {
     const prose = extractKeywords('- Minimum 3 years with Figma\n- Run weekly reviews; After Effects is a plus');
     for (const word of ['Minimum', 'Run']) expect(prose).not.toContain(word);
     expect(prose).toContain('After Effects');
+    expect(extractKeywords('熟悉Burp Suite、Nmap')).toContain('Burp Suite');
+    // A short name inside a longer word only at a change of case: SQL in MySQL, no Go in Good.
+    expect(extractKeywords('熟悉MySQL')).toContain('SQL');
+    expect(extractKeywords('Good written English, Selenium')).not.toContain('Go');
   });
 
   it('takes no field label of the posting as a keyword', () => {

@@ -90,9 +90,12 @@ function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTer
     const before = text.charCodeAt(at - 1);
     const after = text.charCodeAt(at + lowerTerm.length);
     if (!isAsciiLetterCode(before) && !isAsciiLetterCode(after)) return true;
-    // Inside a word, only at a change of case: SQL in MySQL, not PR in PRC.
-    const seam = (code: number): boolean => !isAsciiLetterCode(code) || (code >= 97 && code <= 122);
-    if (text.startsWith(term, at) && seam(before) && seam(after)) return true;
+    // Inside a word, only at a change of case: SQL in MySQL, not PR in PRC, nor Go in Good.
+    const lowerCode = (code: number): boolean => code >= 97 && code <= 122;
+    const upperAt = (index: number): boolean => !lowerCode(term.charCodeAt(index));
+    const seamBefore = !isAsciiLetterCode(before) || (lowerCode(before) && upperAt(0));
+    const seamAfter = !isAsciiLetterCode(after) || (lowerCode(after) && upperAt(term.length - 1));
+    if (text.startsWith(term, at) && seamBefore && seamAfter) return true;
   }
   return false;
 }
@@ -151,7 +154,7 @@ const CHINESE_PHRASE = /^[\u4e00-\u9fa5]{2,8}$/;
 const CHINESE_RUN = /[\u4e00-\u9fa5]{2,24}/g;
 const TRAILING_MARKS = /[.\-]+$/;
 // Second words that make one name with the Latin word before them (Spring Boot, SQL Server, Element Plus).
-const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose', 'Effects'];
+const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose', 'Effects', 'Suite'];
 // The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
 const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];
@@ -168,7 +171,7 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'fluent', 'english', 'mandarin', 'degree', 'bachelor', 'master', 'plus', 'china', 'hybrid', 'remote', 'office', 'team',
   'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
-  'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run',
+  'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run', 'at', 'least', 'salary', 'month', 'cny', 'rmb',
 ]);
 
 const isLatinLetter = (char: string): boolean => /[A-Za-z]/.test(char);

@@ -34,6 +34,7 @@ import {
   filterMisleadingBusinessDomains,
   inferJdIndustriesFromDomains,
   sanitizeJdIndustriesForRole,
+  withoutSchoolingWords,
   withoutUnfoundedTrainingTrade,
 } from '../shared/jd-domains-industries';
 import {
@@ -463,7 +464,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const fullSource = joinParts(title, text);
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
-  const taxonomy = readJobTaxonomy(taxonomyTitle, positiveSource.length > 0 ? positiveSource : fullSource, noRole);
+  // 初中以上文化 is schooling: it files the job in no culture trade.
+  const taxonomy = readJobTaxonomy(taxonomyTitle, withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource), noRole);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
   // and so do the role's own words when the role is that of an industry the posting does not show

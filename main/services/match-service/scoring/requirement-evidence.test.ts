@@ -47,6 +47,9 @@ describe('a job title that qualifies the candidate\'s own title', () => {
   it.each([
     ['心血管内科主治医师', '主治医师', '北京和安医院 心血管内科 主治医师 冠心病诊治', true],
     ['ICU护士', '护士', '重症医学科 ICU 护士 呼吸机', true],
+    // A qualifier of two words is shown by both, apart; one of them alone shows nothing.
+    ['服装门店导购', '导购', '求职意向：门店店员 介绍服装搭配', true],
+    ['服装门店导购', '导购', '求职意向：门店店员 介绍家电', false],
     // The resume must name the qualifier itself, and a one-letter title or a long lead says nothing.
     ['心血管内科主治医师', '主治医师', '北京和安医院 儿科 主治医师', false],
     ['高级会计', '会', '高级 会计', false],

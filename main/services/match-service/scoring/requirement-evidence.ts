@@ -78,8 +78,15 @@ export function holdsQualifiedTitle(jobTitle: string, currentTitle: string, evid
   const job = jobTitle.trim();
   if (own.length < MIN_OWN_TITLE_CHARS || job.length <= own.length || !job.endsWith(own)) return false;
   const qualifier = job.slice(0, job.length - own.length).trim();
-  return qualifier.length > 0 && qualifier.length <= MAX_QUALIFIER_CHARS && evidence.toLowerCase().includes(qualifier.toLowerCase());
+  if (qualifier.length === 0 || qualifier.length > MAX_QUALIFIER_CHARS) return false;
+  const text = evidence.toLowerCase();
+  if (text.includes(qualifier.toLowerCase())) return true;
+  // A qualifier of two Chinese words (服装门店) is shown where the resume names both words, apart.
+  return isTwoHanWords(qualifier) && text.includes(qualifier.slice(0, 2)) && text.includes(qualifier.slice(2));
 }
+
+const isHanChar = (code: number): boolean => code >= 0x4e00 && code <= 0x9fff;
+const isTwoHanWords = (text: string): boolean => text.length === 4 && [...text].every((char) => isHanChar(char.charCodeAt(0)));
 
 /** Whether the candidate's title, compatible roles or role history show the job title. */
 export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD, evidence: string): TitleMatchEvidence {

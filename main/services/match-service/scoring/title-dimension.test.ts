@@ -50,4 +50,17 @@ describe('title-dimension predicates', () => {
     expect(manager.score).toBeLessThan(cashier.score);
     expect(manager.risks).toContain('职级偏高：目标 出纳，当前岗位 财务经理');
   });
+
+  // The direction line quotes the title that carries it: an older post's title is named as such.
+  it.each([
+    ['a head of product technology over an earlier front-end lead post', '产品技术负责人', [['产品技术负责人', '2022.05-至今'], ['前端技术主管', '2018.09-2022.04']], '岗位方向一致：前端开发（以往岗位 前端技术主管）'],
+    ['a current front-end title', '高级前端工程师', [['高级前端工程师', '2021.07-至今'], ['前端工程师', '2018.07-2021.06']], '岗位方向一致：前端开发'],
+    ['no current title, the newest post front-end', '', [['前端开发工程师', '2020.03-至今'], ['实施顾问', '2017.07-2020.02']], '岗位方向一致：前端开发'],
+  ])('names where the direction stands: %s', (_name, currentTitle, posts, line) => {
+    const job = parsedJd({ title: '高级前端开发工程师', sourceText: '高级前端开发工程师，负责 Web 前端页面与组件开发' });
+    const work = posts.map(([title, period]) => ({ company: '某科技有限公司', title, period, description: '负责 React 前端页面与组件开发' }));
+    const candidate = { id: 'c', current_title: currentTitle, work_experiences_json: JSON.stringify(work) };
+    const details = scoreTitleMatch(candidate, job, work.map((entry) => `${entry.title} ${entry.description}`).join('\n')).details;
+    expect(details.filter((detail) => detail.startsWith('岗位方向一致'))).toEqual([line]);
+  });
 });

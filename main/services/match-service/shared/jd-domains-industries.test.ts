@@ -105,6 +105,18 @@ describe('industries of a job text', () => {
     if (kept.length === 0) expect(parseJD(`${title}\n${source}`).industries).not.toContain('培训/辅导机构');
     expect(sanitizeJdIndustriesForRole(['培训/辅导机构'], { title, source })).toEqual(kept);
   });
+
+  it.each([
+    ['机修工', '初中以上文化，2年以上设备维修经验'],
+    ['护理员', '要求：60岁以下；初中文化即可'],
+    ['仓管员', '高中及以上文化程度，熟悉出入库'],
+  ])('files a job in no culture trade for its schooling: %s', (title, source) => {
+    expect(parseJD(`${title}\n${source}`).industries.filter((industry) => industry.includes('文化'))).toEqual([]);
+  });
+
+  it('still files a job in the culture trade where its work is culture', () => {
+    expect(parseJD('新媒体编辑\n负责传媒公司的新媒体内容，3年以上经验').industries.some((industry) => industry.includes('文化'))).toBe(true);
+  });
 });
 
 describe('hard constraints', () => {

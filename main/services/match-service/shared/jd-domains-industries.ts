@@ -211,9 +211,22 @@ const FIXED_INDUSTRIES: readonly FixedIndustry[] = [
   },
 ];
 
+// 初中以上文化, 文化程度: schooling, never the culture trade.
+const SCHOOLING_LEVELS = ['小学', '初中', '高中', '中专', '中技', '大专'];
+const SCHOOLING_TAILS = ['及以上', '或以上', '以上', ''];
+const SCHOOLING_WORDS = [
+  ...SCHOOLING_LEVELS.flatMap((level) => SCHOOLING_TAILS.map((tail) => `${level}${tail}文化`)),
+  '文化程度', '文化水平', '有文化',
+];
+
+/** The text without words of schooling that name a trade's word (初中以上文化 → no 文化). */
+export function withoutSchoolingWords(text: string): string {
+  return text.includes('文化') ? SCHOOLING_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
+}
+
 /** The industries a job text names: the taxonomy's best six, then the fixed labels, without misleading ones. */
 export function extractJdIndustries(text: string): string[] {
-  const source = textOf(text);
+  const source = withoutSchoolingWords(textOf(text));
   if (source.length === 0) return [];
   const found = findJobIndustryTaxonomyMatches(source, 6).map((match) => match.entry.name);
   // 供应链金融 is finance, not the supply-chain sector.

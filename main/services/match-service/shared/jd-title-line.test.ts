@@ -150,6 +150,10 @@ describe('the job line of a posting', () => {
     ['急招 药剂师 3名 大专 持执业药师证', '药剂师'],
     ['招个PHP，2年以上，成都', 'PHP'],
     ['招聘个人助理\n要求：本科，能出差', '个人助理'],
+    // The label of the paste before the posting's own label.
+    ['JD：岗位名称：结构工程师；工作地点：芜湖；任职要求：3年以上结构设计经验', '结构工程师'],
+    ['家教（高中化学）\n地点：南宁\n要求：在读大学生，化学成绩优秀', '家教（高中化学）'],
+    ['急急急！！！招一个会SolidWorks的结构设计，宁波，3年', '结构设计'],
   ])('%j → %s', (text, title) => {
     expect(parseJD(text).title).toBe(title);
   });

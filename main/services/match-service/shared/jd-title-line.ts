@@ -23,7 +23,7 @@ const ROLE_ENDINGS = [
   // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
   '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
   // Service and agency jobs, and the chief officers (首席财务官, 健身教练, 保险代理人, 房产经纪人).
-  '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官',
+  '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官', '家教', '月嫂', '保姆',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -72,6 +72,8 @@ const DUTY_HEADINGS = [
 // Sections about the company: nothing under them names the job.
 export const COMPANY_BLURB_HEADINGS = [
   '公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '薪资福利', '团队介绍', 'about us',
+  // What the job offers (我们提供：, 你将获得：): its lines ask for nothing.
+  '我们提供', '你将获得', '我们能提供', '员工福利',
   // A job board page copied whole: its panels about the employer.
   '公司信息', '公司基本信息', '工商信息', '企业信息',
   // What the job offers, in English postings.
@@ -343,8 +345,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
   if (isPostingHeading(text) || isDirectionList(text)) return undefined;
-  // 招一个前端: after a hiring verb a bare direction names the job.
-  if (hiring.hiring && HIRED_DIRECTIONS.includes(asciiLower(bare))) return text;
+  // 招一个前端, 招一个会CAD的机械设计: after a hiring verb a bare direction or field of design names the job.
+  if (hiring.hiring && (HIRED_DIRECTIONS.includes(asciiLower(bare)) || (bare.endsWith('设计') && charCount(bare) >= 4))) return text;
   if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
   text = withoutDoubling(text);
   // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
@@ -565,7 +567,7 @@ const LABEL_ORDINAL = /^(?:(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、
 // Job Title / 职位：: an English label before its Chinese one.
 const ENGLISH_LABEL_BEFORE = /^[A-Za-z][A-Za-z ]{1,20}[/／]\s?(?=[\u4e00-\u9fa5])/u;
 
-function labelledValue(line: string): string | undefined {
+function labelledValue(line: string, depth = 0): string | undefined {
   const text = line.trim().replace(LABEL_ORDINAL, '').replace(ENGLISH_LABEL_BEFORE, '');
   const lower = asciiLower(text);
   // 【岗位名称】在线客服专员【工作地点】合肥: the value runs to the next bracketed label.
@@ -587,7 +589,8 @@ function labelledValue(line: string): string | undefined {
     const colon = text.charAt(at);
     if (colon !== '：' && colon !== ':') continue;
     const value = text.slice(at + 1).trim();
-    if (value.length > 0) return value;
+    // JD：岗位名称：安全工程师: the label of the pasted text before the posting's own.
+    if (value.length > 0) return depth === 0 ? labelledValue(value, 1) ?? value : value;
   }
   return undefined;
 }

@@ -103,6 +103,14 @@ describe('the direction of a title', () => {
     ['短视频剪辑师', 'video'],
     ['造价工程师', 'cost'],
     ['一级建造师', 'construction'],
+    ['服装导购', 'retail'],
+    ['超市收银员', 'retail'],
+    ['快递员', 'courier'],
+    ['外卖骑手', 'courier'],
+    ['CNC操作工', 'operator'],
+    ['装配工', 'operator'],
+    // 汽车 holds 车工 as letters only: no lathe hand.
+    ['汽车工程师', undefined],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -148,6 +156,10 @@ describe('a candidate against the job direction', () => {
     ['私人健身教练', '美容师', false],
     ['土建造价工程师', '土建工程师', false],
     ['土建造价工程师', '预算员', true],
+    ['服装门店导购', '销售代表', true],
+    ['快递员', '货车司机', false],
+    ['CNC操作工', '装配工', true],
+    ['CNC操作工', '生产主管', false],
   ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
     const candidate = { current_title: title, work_experiences_json: work([title, '2019.01-至今']) };
     expect(getCandidateDirectionFit(candidate, { title: job })).toMatchObject({ inDirection, conflict: !inDirection });

@@ -77,6 +77,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'media', label: '新媒体/内容', words: ['新媒体', '自媒体', '内容运营', '内容策划', '新闻编辑', '记者', 'new media'] },
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
   // Selling homes and selling policies are sales with a licence and a market of their own.
+  // A shop's own floor staff sell and serve in the store: a rep who sells to shops is near, not the same.
+  { key: 'retail', label: '门店导购/店员', words: ['导购', '店员', '营业员', '收银员', '理货员', '促销员', 'shop assistant', 'sales associate'] },
   { key: 'property_agent', label: '房产经纪', words: ['房产经纪', '房地产经纪', '地产经纪', '房产中介', '房屋中介', '二手房', '置业顾问', '房产销售', '地产销售', 'real estate agent', 'property agent'] },
   { key: 'insurance', label: '保险代理', words: ['保险代理', '保险经纪', '保险顾问', '保险销售', '保险业务员', '寿险顾问', '保险规划', 'insurance agent', 'insurance advisor'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '渠道经理', 'sales', 'account manager', 'key account'] },
@@ -103,6 +105,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness coach', 'fitness trainer', 'fitness instructor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
   // Trades of their own: a driver guards no gate and cooks no meal, whatever the employer sells.
+  // Parcel couriers and riders deliver door to door, machine operators and line workers run a plant's
+  // machines: trades of their own beside drivers and production managers.
+  { key: 'courier', label: '快递/配送', words: ['快递员', '配送员', '骑手', '外卖员', '派送员', '收派员', '快递派送', 'courier', 'delivery rider'] },
+  { key: 'operator', label: '操作工/普工', words: ['cnc操作', '数控操作', '机床操作', '操作工', '普工', '装配工', '包装工', '流水线', '铣工', '磨工', 'machine operator'] },
   // A forklift licence is no road licence: a 叉车司机 is read before the driver.
   { key: 'forklift', label: '叉车', words: ['叉车司机', '叉车驾驶员', '叉车', 'forklift driver', 'forklift'] },
   { key: 'driver', label: '司机', words: ['司机', '驾驶员', '代驾', 'driver', 'chauffeur'] },
@@ -131,6 +137,7 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   recruiting: ['hr_general'],
   sales: ['property_agent', 'insurance'],
   property_agent: ['sales'],
+  retail: ['sales'],
   insurance: ['sales'],
   pr: ['marketing', 'media'],
   marketing: ['pr'],
@@ -382,6 +389,8 @@ export interface CandidateDirectionFit {
   titleDirections: string[];
   /** The recent titles name the job's direction (or one that fills it). */
   inDirection: boolean;
+  /** The older post's title that names the job's direction, when the current title does not. */
+  pastTitle?: string;
   /** In the job's direction by an older title only: the other directions the current title names. */
   movedAway?: string[];
   /** The recent titles name only other directions; with generic titles, the recent work does. */
@@ -397,6 +406,7 @@ export interface CandidateDirectionFit {
 }
 
 const MIN_STACK_HITS = 2;
+const MAX_PAST_TITLE_CHARS = 40;
 const MAX_SKILL_TEXT_CHARS = 2000;
 
 function skillText(candidate: MatchCandidateRow): string {
@@ -553,11 +563,16 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
   const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
+  // The line of evidence says where the direction stands when the current title is not it (产品技术负责人 over 前端技术主管).
+  const present = titles[0].trim().length > 0 ? 0 : 1;
+  const namesJob = (title: string) => directionsOfAnyTitle(title).some((direction) => fillsJob(direction.key));
+  const pastTitle = inDirectionByTitle && !namesJob(titles[present] ?? '') ? titles.slice(present + 1).find(namesJob) : undefined;
   if (titleDirections.length > 0) {
     return {
       job,
       titleDirections,
       inDirection,
+      ...(pastTitle ? { pastTitle: pastTitle.trim().slice(0, MAX_PAST_TITLE_CHARS) } : {}),
       ...(movedAway ? { movedAway } : {}),
       conflict: !inDirection,
       otherDirections: inDirection ? [] : titleDirections,

@@ -53,6 +53,7 @@ describe('extractNameFromLines', () => {
     ['a name with （先生） after it', ['刘浩然（先生）', '求职岗位：药店店长'], '刘浩然'],
     ['the name a report gives its candidate, not its consultant', ['人才推荐表', '顾问：孔令舟　13900000002', '候选人：雷思琪', '性别：女'], '雷思琪'],
     ['a report heading is no name', ['候选人推荐报告', '推荐职位：销售总监'], undefined],
+    ['a job seeker named by a label', ['求职者：郎天佑', '联系方式：13588887777'], '郎天佑'],
     ['the traditional form of a surname after its Latin spelling', ['Wong Ka Yan 黃嘉欣', 'Tel: +852 9123 4567'], '黃嘉欣'],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);

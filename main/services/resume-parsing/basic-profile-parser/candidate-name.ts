@@ -46,7 +46,7 @@ export function extractMaskedName(line: string | null | undefined, lines: readon
 // ---------------------------------------------------------------------------
 
 // A report names the person it recommends by a label of its own: 「候选人：某某」.
-const NAME_LABEL = /^(?:人选\s*)?姓\s*名|^(?:候选人|应聘者|应聘人)(?:姓名)?(?=\s{0,2}[:：])/;
+const NAME_LABEL = /^(?:人选\s*)?姓\s*名|^(?:候选人|应聘者|应聘人|求职者|求职人)(?:姓名)?(?=\s{0,2}[:：])/;
 const LATIN_LABEL = /^name/i;
 // 「姓名：危子墨（Wei Zimo）」: the spelling in brackets after the name.
 const LABEL_FOLLOWER = '(?=\\s|[（(]|性别|年龄|电话|邮箱|$)';

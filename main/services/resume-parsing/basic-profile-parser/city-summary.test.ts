@@ -21,6 +21,9 @@ describe('extractCityFromResume', () => {
     // Traditional Chinese labels.
     ['手機：0912-345-678\n現居：台北', '台北'],
     ['現居住地：高雄', '高雄'],
+    ['籍贯：湖北\n现在居住：宜昌', '宜昌'],
+    ['目前居住地：南昌市红谷滩区', '南昌'],
+    ['现居城市：无锡', '无锡'],
     // A wished-for city is not where the candidate lives.
     ['期望城市：上海/北京', undefined],
     ['现居：长沙', '长沙'],
@@ -61,6 +64,7 @@ describe('extractCityFromResume', () => {
     ['个人简历\n姓名\t韩蕾\n邮箱\thl@example.org\n地址\t西安雁塔区（详细地址已隐去）', '西安'],
     ['韩梅\n电话：139-1122-3344\n学校地址：北京市海淀区', undefined],
     [`韩梅\n${'负责渠道\n'.repeat(12)}基本信息\n住址：南京市`, '南京'],
+    ['Marcus Tan\nmarcus.tan@example.com | +65 9123 4567 | Singapore', 'Singapore'],
     ['Omar                         EXPERIENCE\n+60 12-000-0000              Area Lead\nomar@example.org             Acme Foods – Ipoh\nJohor Bahru, Malaysia        2018 – Present', 'Johor Bahru'],
     ['个人简历\n姓名\n邮箱\n地址\n求职意向\n韩蕾\nhl@example.org\n西安雁塔区（详细地址已隐去）\n会计', '西安'],
     ['个人简历\n姓名\n邮箱\n求职意向\n韩蕾\nhl@example.org\n上海某某会计事务所', undefined],

@@ -22,6 +22,8 @@ describe('extractNameFromResumeForms', () => {
     ['prose with no name', '本人一贯认真负责，善于沟通。', undefined],
     ['a Latin name heading the resume', 'MAYA OKONKWO\nOperations Lead\n+1 (555) 010-2233 | maya@example.org', 'MAYA OKONKWO'],
     ['Latin name with credentials', 'Dana Reyes, RN, BSN\nPhoenix, AZ | (602) 555-0101 | dana@example.org', 'Dana Reyes'],
+    ['a Latin name under a CURRICULUM VITAE heading', 'CURRICULUM VITAE\nMarcus Tan\nmarcus.tan@example.com | +65 9123 4567 | Singapore', 'Marcus Tan'],
+    ['a Latin name under a 简历 heading', '简历\nMarcus Tan\nmarcus.tan@example.com', 'Marcus Tan'],
     ['a Latin heading word is no name', 'EXPERIENCE\nSenior Analyst\njane@example.org', undefined],
     ['a name without a known surname above its contacts', '小满\n13900001111 | xm@example.org', '小满'],
     ['a nickname with a title on the first line', '疯狂阿树 - 法务顾问\n基本信息', '疯狂阿树'],

@@ -122,7 +122,8 @@ function firstField(line: string): string {
  * name; without a known surname, or in Latin letters, only with the contact lines right below.
  */
 function readFirstLine(lines: readonly string[]): string | undefined {
-  const index = lines.findIndex((line) => clean(line) !== '');
+  // A heading alone above it (简历, CURRICULUM VITAE) is no first line of the person's.
+  const index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(clean(line)));
   if (index < 0) return undefined;
   const text = clean(lines[index]!);
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);

@@ -117,6 +117,36 @@ describe('jobs opened by their periods, fields read by shape', () => {
   });
 });
 
+describe('Malaysian employers', () => {
+  it('reads an employer by its Sdn. Bhd. ending, with a town after it that no table knows', () => {
+    expect(jobs(['EMPLOYMENT HISTORY', 'Jun 2016 – Dec 2019', 'Assistant Engineer', 'Teguh Builders Sdn. Bhd., Penang'].join('\n'))).toEqual([
+      { company: 'Teguh Builders Sdn. Bhd.', title: 'Assistant Engineer', period: '2016.06-2019.12' },
+    ]);
+  });
+});
+
+describe('English degrees that name their field', () => {
+  it.each([
+    ['Bachelor of Nursing, Pearl River Medical College', 'Nursing'],
+    ['Bachelor of Civil Engineering (Hons), Lakeside Universiti', 'Civil Engineering'],
+    ['Master of Science in Finance, Lakeside University', 'Finance'],
+    ['Bachelor of Science, Lakeside University', undefined],
+  ])('%s', (row, major) => {
+    const [study] = readEntries(['EDUCATION', `${row}, 2009 - 2013`].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(study?.major).toBe(major);
+  });
+});
+
+describe('two columns flattened by one blank', () => {
+  it('reads the job rows a contact cell of the left column opens', () => {
+    const text = ['个人信息 工作经历', '电话：13922001122 2020.06-至今 松岭美居家具有限公司 外贸业务员', '邮箱：lin@example.com 负责北美客户开发。', '现居：佛山 2017.07-2020.05 青杉环球贸易有限公司 业务助理'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭美居家具有限公司', title: '外贸业务员', period: '2020.06-至今' },
+      { company: '青杉环球贸易有限公司', title: '业务助理', period: '2017.07-2020.05' },
+    ]);
+  });
+});
+
 describe('a table whose cells came out one per line', () => {
   const text = [
     '工作经历', '时间', '单位', '职务',
@@ -154,6 +184,7 @@ describe('trades and bilingual titles', () => {
     ['a nurse with her grade noted after the post', '2016.08-至今　松岭仁济医院　急诊科护士（主管护师）', { company: '松岭仁济医院', title: '急诊科护士', period: '2016.08-至今' }],
     ['labelled fields on one line', '公司：松岭康达医药连锁有限公司　职位：执业药师　时间：2018.06-至今', { company: '松岭康达医药连锁有限公司', title: '执业药师', period: '2018.06-至今' }],
     ['a grade note that is no teacher\'s stays', '2016.09-至今　松岭机械有限公司　工程师（高级）', { company: '松岭机械有限公司', title: '工程师(高级)', period: '2016.09-至今' }],
+    ['a venture named after 自主创业, its owner\'s role last', '2018.01-至今　自主创业　松岭家常菜馆　老板', { company: '松岭家常菜馆', title: '老板', period: '2018.01-至今' }],
     ['a tour guide', '2018.09-至今　松岭山水旅行社有限公司　导游', { company: '松岭山水旅行社有限公司', title: '导游', period: '2018.09-至今' }],
     ['an employer’s Latin name in brackets, the title first', '财务主管 松岭食品有限公司(Songling Foods) 2019.04-至今', { company: '松岭食品有限公司', title: '财务主管', period: '2019.04-至今' }],
     ['an employer’s size and the tenure after its name', '2019/07--至今：松岭科技有限公司（500-999人）[7年]　Java开发工程师', { company: '松岭科技有限公司', title: 'Java开发工程师', period: '2019.07-至今' }],

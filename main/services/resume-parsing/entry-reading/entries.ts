@@ -173,6 +173,8 @@ function withoutTitleNote(title: string): string {
 
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bCorp(?:oration)?\.?)$/u;
 
+const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
+
 /** The job's fields; answers the index of the field taken as the company, if any. */
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
   const labelled = fields.map(fieldLabel);
@@ -215,6 +217,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
+  const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
+  if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
   // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.
   const noted = entry.company && !entry.title ? /^(.{2,40}?)\s{0,2}[（(]([^（）()]{2,16})[）)]$/u.exec(entry.company) : null;
   if (noted && /[\u4e00-\u9fff]/u.test(noted[2]!) && !isPlace(noted[2]!) && !DEPARTMENT.test(noted[2]!) && !isStatusTag(noted[2]!) && !isOrganisation(noted[2]!) && !/[.\d]|原|前身|现/u.test(noted[2]!)) {
@@ -251,6 +256,8 @@ const LATIN_DEGREE_NAME = '(?:(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-
 const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduation)?\s{0,2}[:：]?$/iu;
 const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60})$`, 'u');
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
+const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
+const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
 
 function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
@@ -317,6 +324,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     entry.degree = commaField[1]!;
     entry.major = commaField[2]!.trim();
   }
+  // 「Bachelor of Nursing」「Bachelor of Civil Engineering (Hons)」: the degree names its field; Science or Arts alone names none.
+  const ofField = entry.degree && !entry.major ? LATIN_DEGREE_OF_FIELD.exec(entry.degree) : null;
+  if (ofField && !GENERIC_DEGREE_FIELD.test(ofField[1]!.trim())) entry.major = ofField[1]!.trim();
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
   const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field));
@@ -653,8 +663,11 @@ const sameDegree = (a: ReadEntry, b: ReadEntry) => !a.degree || !b.degree || a.d
 // 「生日：1991.05.05⇥某某有限公司⇥2013.09 - 2017.06」: a sidebar's personal field ran into the row beside it.
 const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居地|居住地|所在地|手机|电话|邮箱|微信|QQ|经验|工作经验|工作年限|籍贯|民族|政治面貌|婚姻状况|身高|体重|性别)\s{0,2}[:：][^\t]{0,40}\t(?=\S)/iu;
 
+// Two columns flattened by one blank: 「电话：139… 2020.06-至今 某公司 职位」 opens with the left column's contact cell.
+const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|微信|现居|现居地|现居住地|所在地|所在城市|Tel|Phone|Mobile|E-?mail)\s{0,2}[:：]\s{0,2}[^\s:：]{2,40}\s{1,4}(?=(?:19|20)\d{2}\s{0,2}[./\-年])/iu;
+
 function readLine(value: string): Line {
-  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '');
+  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, '');
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {

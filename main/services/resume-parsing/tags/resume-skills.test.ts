@@ -45,6 +45,7 @@ describe('extractResumeSkills: a skills section', () => {
     ['a driving licence by its class', '驾照：A2（12年驾龄）', ['A2驾照']],
     ['a certificate held, by its label', '健康证：有', ['健康证']],
     ['a qualification and its kind', '从业资格证：道路货物运输驾驶员', ['道路货物运输驾驶员从业资格证']],
+    ['a qualification its value names more closely', '教师资格证：高级中学教师资格（语文）', ['高级中学教师资格（语文）', '教师资格证']],
     ['a licence given by its number', '护士执业证书编号：201851234567', ['护士执业证书']],
     ['an office phone, whose label names no suite', 'Tel: +852 9123 4567 | Office: (852) 2345 6789 ext. 312', []],
   ])('reads %s', (_name, line, expected) => {

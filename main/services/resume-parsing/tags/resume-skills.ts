@@ -380,6 +380,8 @@ function licenceLine(line: string): string | undefined {
   if (!held) return undefined;
   const [, label, value] = held as unknown as [string, string, string];
   if (HOLDING_WORD.test(value)) return label;
+  // 「教师资格证：高级中学教师资格（语文）」: the value names the certificate more closely than its label.
+  if (HAN.test(value) && /(?:资格|资格证|证书|执照)$/.test(value.replace(CERTIFICATE_NOTE, '')) && hanLength(value) <= MAX_CERTIFICATE_HAN) return value;
   // 「从业资格证：道路货物运输驾驶员」 names the certificate's kind; a value naming a certificate of its own is read elsewhere.
   if (label.endsWith('资格证') && HAN.test(value) && !/[证书照格]/.test(value) && hanLength(value) <= 12) return `${value}${label}`;
   return undefined;
@@ -487,9 +489,9 @@ function isKnownVersioned(token: string): boolean {
   return bare !== token && bare.length >= 2 && isKnownSpelling(bare);
 }
 
-/** Known Latin tools named in a line, multi-word names first. */
 const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
 
+/** Known Latin tools named in a line, multi-word names first. */
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
   const tokens: { text: string; start: number; end: number }[] = [];

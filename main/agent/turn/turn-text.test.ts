@@ -1,0 +1,39 @@
+// A word followed by another within a gap on the same line: the answer must not depend on how
+// the search is laid out, on short texts and on long pasted ones alike.
+import { describe, expect, it } from 'vitest';
+import { findOccurrences, spansWithFollower, type Span } from './turn-text';
+
+// Offset by offset: the follower's start lies between the gaps, and no line break lies between.
+function followedOffsetByOffset(text: string, first: readonly Span[], second: readonly Span[], maxGap: number, minGap: number): Span[] {
+  return first.filter((span) => second.some((next) => {
+    const gap = next.start - span.end;
+    if (gap < minGap || gap > maxGap || next.start > text.length) return false;
+    for (let at = Math.max(span.end, 0); at < next.start; at += 1) if (text[at] === '\n' || text[at] === '\r') return false;
+    return true;
+  }));
+}
+
+function mixed(seed: number, count: number): string {
+  const words = ['换', '这份', 'JD', '岗位', '\n', '\r\n', '，', '新', '用', '职位描述', '团队'];
+  let state = seed;
+  let text = '';
+  for (let index = 0; index < count; index += 1) {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    text += words[state % words.length];
+  }
+  return text;
+}
+
+describe('spansWithFollower', () => {
+  it('keeps exactly the spans a follower reaches within its gap on the same line', () => {
+    const texts = ['', '换JD', '换\nJD', '换，，，，，，，，，，，JD', 'JD换', ...[1, 2, 3, 4, 5, 6].map((seed) => mixed(seed, 60)), mixed(7, 4_000)];
+    for (const text of texts) {
+      const first = findOccurrences(text, ['换', '新', '用']);
+      // Followers out of order, as callers join two lists.
+      const second = [...findOccurrences(text, ['JD', '岗位']), ...findOccurrences(text, ['职位描述'])].reverse();
+      for (const [maxGap, minGap] of [[0, 0], [3, 0], [10, 0], [10, 2], [text.length, 0]] as const) {
+        expect(spansWithFollower(text, first, second, maxGap, minGap), `${text.slice(0, 20)} ${maxGap}/${minGap}`).toEqual(followedOffsetByOffset(text, first, second, maxGap, minGap));
+      }
+    }
+  });
+});
