@@ -42,8 +42,24 @@ export function wishedJobCity(evidence: string, jobCities: readonly string[]): s
   return undefined;
 }
 
-/** Whether the resume says the person will move for work. */
+// Words before a word of moving that turn it round (不接受异地, 无法外派, not willing to relocate, unable to relocate).
+const NEGATIONS = ['不', '不可', '不能', '不太', '不愿', '不愿意', '无法', '拒绝', '暂不', 'not ', "n't ", 'un'];
+const NEGATION_REACH = Math.max(...NEGATIONS.map((word) => word.length));
+
+function negatedAt(text: string, at: number): boolean {
+  const before = text.slice(Math.max(0, at - NEGATION_REACH), at);
+  return NEGATIONS.some((word) => before.endsWith(word));
+}
+
+/** Whether the resume says the person will move for work; a word of moving said with a negation counts for nothing. */
 export function saysWillMove(evidence: string): boolean {
   const text = evidence.slice(0, MAX_SCAN_CHARS);
-  return MOVE_WORDS.some((word) => text.includes(word));
+  return MOVE_WORDS.some((word) => {
+    let at = text.indexOf(word);
+    for (let hit = 0; at >= 0 && hit < MAX_HITS; hit += 1) {
+      if (!negatedAt(text, at)) return true;
+      at = text.indexOf(word, at + word.length);
+    }
+    return false;
+  });
 }

@@ -89,6 +89,10 @@ describe('total and gate', () => {
     ['a wished-for city of the job', '求职意向：产品经理\n期望城市：上海、杭州\n', 'pass', 100],
     ['a plain word of moving', '自我评价：可接受异地工作，随时到岗。', 'weak_pass', 89],
     ['a wished-for city elsewhere', '期望城市：北京\n上海某公司的客户项目', 'weak_pass', 79],
+    // A word of moving said with a negation says the person will not move.
+    ['moving ruled out', '自我评价：不接受异地工作，希望留在北京。', 'weak_pass', 79],
+    ['moving ruled out in English', 'Not willing to relocate; unable to relocate before 2026.', 'weak_pass', 79],
+    ['moving ruled out once and offered once', '不接受外派，但可接受异地工作。', 'weak_pass', 89],
   ])('what the resume says of moving decides how far an out-of-town person may rise: %s', (_name, evidence, status, ceiling) => {
     const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), evidence, 0);
     expect(model.gate.status).toBe(status);
