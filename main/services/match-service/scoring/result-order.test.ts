@@ -17,7 +17,7 @@ import {
   selectRecommendedOrLowScoreFallback,
   type MatchResult,
 } from './result-order';
-import { CITY_HOLD_REASON, type ScoreDimension } from './match-model';
+import type { ScoreDimension } from './match-model';
 import { parsedJd } from '../test-support';
 
 function gate(status: MatchGate['status']): MatchGate {
@@ -58,14 +58,6 @@ describe('order', () => {
   it('orders equal results by semantic score, then keeps the input order', () => {
     const list = [result('a', 80, { semanticScore: 1 }), result('b', 80, { semanticScore: 5 }), result('c', 80, { semanticScore: 1 })];
     expect([...list].sort((x, y) => compareMatchResultsForJd(x, y, capitalJob)).map((item) => item.candidateId)).toEqual(['b', 'a', 'c']);
-  });
-
-  it('at one ceiling puts a person held only for living elsewhere before one held for the role, whatever the semantic score', () => {
-    const elsewhere = result('city', 79, { semanticScore: 1, riskPoints: ['低于 80 分推荐线，仅供参考。', CITY_HOLD_REASON] });
-    const otherTrade = result('trade', 79, { semanticScore: 9, riskPoints: ['缺少目标岗位的岗位或工作证据，最多列为备选'] });
-    const higher = result('higher', 80, { semanticScore: 0 });
-    const sorted = [otherTrade, higher, elsewhere].sort((x, y) => compareMatchResultsForJd(x, y, undefined));
-    expect(sorted.map((item) => item.candidateId)).toEqual(['higher', 'city', 'trade']);
   });
 
   it('pushes a bare level title behind an otherwise equal result one point lower', () => {

@@ -6,7 +6,7 @@ import type { StoredProfessionalTag } from '../../talent-library';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { CITY_HOLD_REASON, normalizeEvidence, type ScoreDimension } from './match-model';
+import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -202,14 +202,7 @@ export function compareMatchResultsForJd(
   if (Math.abs(scoreDifference) <= 1 && tieDifference !== 0) return tieDifference;
   if (scoreDifference !== 0) return scoreDifference;
   if (tieDifference !== 0) return tieDifference;
-  // At one ceiling, a person held only for living elsewhere fits the post better than one held for its role.
-  const cityDifference = Number(heldForCity(b)) - Number(heldForCity(a));
-  if (cityDifference !== 0) return cityDifference;
   return (b.semanticScore ?? 0) - (a.semanticScore ?? 0);
-}
-
-function heldForCity(result: MatchResult): boolean {
-  return (result.riskPoints ?? []).includes(CITY_HOLD_REASON);
 }
 
 const STRONG_POINT_WORDS = ['关键场景贴合', '强证据', '行业符合', '细分方向贴合', '岗位名称匹配'];
