@@ -47,6 +47,24 @@ describe('watchFolderTree', () => {
     await vi.waitFor(() => expect(events).toContain(path.join('c', 'later', 'r.docx')));
   });
 
+  it('watches a folder removed with its sub-folders and made again, down to its sub-folders', async () => {
+    const root = tree();
+    const opened: string[] = [];
+    const events: string[] = [];
+    const watch = watchFolderTree(root, { onEvent: (_type, name) => events.push(name ?? ''), onError: () => undefined }, countingWatch(opened));
+    open.push(watch);
+    await watch.ready;
+    fs.rmSync(path.join(root, 'a'), { recursive: true, force: true });
+    await vi.waitFor(() => expect(events).toContain('a'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    opened.length = 0;
+    fs.mkdirSync(path.join(root, 'a', 'b'), { recursive: true });
+    await vi.waitFor(() => expect(opened).toContain(path.join(root, 'a')));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    fs.writeFileSync(path.join(root, 'a', 'b', 'again.pdf'), 'x');
+    await vi.waitFor(() => expect(events).toContain(path.join('a', 'b', 'again.pdf')));
+  });
+
   it('throws when the root cannot be watched, and tells nothing after it is closed', async () => {
     expect(() => watchFolderTree(path.join(os.tmpdir(), 'pellovin-no-such-folder-9f3'), { onEvent: () => undefined, onError: () => undefined })).toThrow();
 
