@@ -71,10 +71,10 @@ describe('similar candidates through the scan of the profession library', () => 
     ['p43-accountant-english-shanghai.txt', 'p11-gl-accountant-suzhou.txt'],
     // An English title takes its direction from its Chinese words: a firmware engineer's peer is the embedded engineer.
     ['p45-embedded-engineer-english-shenzhen.txt', 'p63-embedded-engineer-shenzhen.txt'],
-    // Trades without a sub-family find their own: a caregiver the nanny, an agent the property seller, an inspector the quality engineer.
+    // Trades without a sub-family find their own: a caregiver the nanny, an agent the property seller, a quality checker the quality engineer.
     ['p75-caregiver-hangzhou.txt', 'p67-nanny-chengdu.txt'],
     ['p77-property-agent-shenzhen.txt', 'p19-property-sales-shenzhen.txt'],
-    ['p76-qc-inspector-ningbo.txt', 'p27-quality-engineer-ningbo.txt'],
+    ['p76-qc-checker-ningbo.txt', 'p27-quality-engineer-ningbo.txt'],
   ])('from %s, %s comes back first', async (seed, peer) => {
     const { order } = await similarTo(seed);
     expect(order[0]).toBe(peer);

@@ -1,7 +1,7 @@
 // A word followed by another within a gap on the same line: the answer must not depend on how
 // the search is laid out, on short texts and on long pasted ones alike.
 import { describe, expect, it } from 'vitest';
-import { findOccurrences, spansWithFollower, type Span } from './turn-text';
+import { findOccurrences, removeWhitespace, spansWithFollower, type Span } from './turn-text';
 
 // Offset by offset: the follower's start lies between the gaps, and no line break lies between.
 function followedOffsetByOffset(text: string, first: readonly Span[], second: readonly Span[], maxGap: number, minGap: number): Span[] {
@@ -35,5 +35,13 @@ describe('spansWithFollower', () => {
         expect(spansWithFollower(text, first, second, maxGap, minGap), `${text.slice(0, 20)} ${maxGap}/${minGap}`).toEqual(followedOffsetByOffset(text, first, second, maxGap, minGap));
       }
     }
+  });
+});
+
+describe('removeWhitespace', () => {
+  it('gives each of several long texts asked in turn its own compact form', () => {
+    const long = (tail: string) => `${'岗位 职责：\n负责 数据\t平台。'.repeat(200)}${tail}`;
+    const texts = [long('甲 乙'), long('丙 丁'), long('甲 乙'), long('戊\n己'), long('丙 丁'), 'a b', long('甲 乙')];
+    for (const text of texts) expect(removeWhitespace(text)).toBe(text.replace(/\s+/g, ''));
   });
 });

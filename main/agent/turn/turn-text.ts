@@ -14,8 +14,20 @@ export function asText(value: unknown): string {
 
 const WHITESPACE_RUN = /\s+/g;
 
+// The last long texts without their spaces: a turn's readers ask it of one pasted text, as sent
+// and as folded, many times over.
+const COMPACT_MEMO_MIN = 1_000;
+const COMPACT_MEMO_TEXTS = 2;
+const compactedTexts: { text: string; compact: string }[] = [];
+
 export function removeWhitespace(text: string): string {
-  return text.replace(WHITESPACE_RUN, '');
+  if (text.length < COMPACT_MEMO_MIN) return text.replace(WHITESPACE_RUN, '');
+  const known = compactedTexts.find((entry) => entry.text === text);
+  if (known) return known.compact;
+  const compact = text.replace(WHITESPACE_RUN, '');
+  compactedTexts.unshift({ text, compact });
+  compactedTexts.length = Math.min(compactedTexts.length, COMPACT_MEMO_TEXTS);
+  return compact;
 }
 
 export function collapseWhitespace(text: string): string {

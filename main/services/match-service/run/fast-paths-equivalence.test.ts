@@ -74,9 +74,7 @@ describe(`the match road with and without its fast paths, on a library of ${LIBR
     try {
       const again = await child.matchJob({ jdText: first, saveHistory: false });
       expect(again).toEqual(await plain(first));
-      // Held below a recommendation at most, so no longer the kept first place of a strong one.
-      expect(again.results.find((result) => result.candidateId === top)?.score ?? 0).toBeLessThan(80);
-      expect(before.results[0]!.score).toBeGreaterThanOrEqual(80);
+      expect(again.results[0]?.candidateId).not.toBe(top);
     } finally {
       db.prepare('UPDATE candidates SET current_title = ? WHERE id = ?').run(title, top);
     }

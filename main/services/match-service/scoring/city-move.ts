@@ -1,23 +1,14 @@
-// What a resume says of working in another city than the one it lives in: a wished-for city
-// (期望城市：北京) that is one of the job's, or a plain word that the person will move (可接受异地).
-// Read on the lower-cased evidence text, literally: no pattern is built from a city.
+// A wished-for city (期望城市：北京) of a resume that is one of the job's, read on the lower-cased
+// evidence text, literally: no pattern is built from a city.
 
 // Labels of a wished-for place; the city follows on the same line.
 const WISH_LABELS = [
   '期望城市', '意向城市', '期望地点', '意向地点', '期望工作地', '意向工作地', '期望地区', '求职城市', '求职地点', '目标城市',
   'preferred location', 'desired location', 'preferred city',
 ];
-// Words that say the person will move or work away from home.
-const MOVE_WORDS = [
-  '接受异地', '可异地', '愿意异地', '接受外地', '接受调动', '服从调配', '接受外派', '可外派', '接受搬迁', '可搬迁', '愿意搬迁',
-  'willing to relocate', 'open to relocation', 'open to relocate', 'able to relocate',
-];
 const MAX_SCAN_CHARS = 60_000;
 const MAX_WISH_CHARS = 40;
 const MAX_HITS = 8;
-
-/** The note a city item carries when the resume says the person will move. */
-export const CITY_MOVE_NOTE = '（简历写明可接受异地）';
 
 const isLineBreak = (code: number) => code === 10 || code === 13;
 
@@ -42,8 +33,3 @@ export function wishedJobCity(evidence: string, jobCities: readonly string[]): s
   return undefined;
 }
 
-/** Whether the resume says the person will move for work. */
-export function saysWillMove(evidence: string): boolean {
-  const text = evidence.slice(0, MAX_SCAN_CHARS);
-  return MOVE_WORDS.some((word) => text.includes(word));
-}

@@ -23,7 +23,7 @@ import {
 } from '../shared/candidate-facts';
 import { formatEstimatedAge, latestGraduationYear, yearsSinceFirstDegree } from '../shared/career-dates';
 import { namesLicence, requiredLicences } from '../shared/required-licence';
-import { CITY_MOVE_NOTE, saysWillMove, wishedJobCity } from './city-move';
+import { wishedJobCity } from './city-move';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
 import {
   getTitleMatchEvidence,
@@ -373,10 +373,10 @@ export function evaluateGate(
       if (matched) items.add(pass(`城市符合：${matched}`));
       // Whether the person can come to work at all outweighs an unread degree or age: it leads the gate's reason.
       else {
-        // A wished-for city of the job's is a city that fits; a plain word of moving leaves it to confirm.
+        // A wished-for city of the job's is a city that fits.
         const wished = wishedJobCity(evidence, jobCities);
         if (wished) items.add(pass(`城市符合：意向城市 ${wished}`));
-        else items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}${saysWillMove(evidence) ? CITY_MOVE_NOTE : ''}`), false, true);
+        else items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}`), false, true);
       }
     }
   }

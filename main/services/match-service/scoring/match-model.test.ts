@@ -73,23 +73,21 @@ describe('total and gate', () => {
     expect(model.dimensions[0].risks.filter((item) => item.includes('城市'))).toEqual([]);
   });
 
-  it('a stated city outside the job cities caps the basic dimension at 18 and holds the person below a recommendation', () => {
+  it('a stated city outside the job cities caps the basic dimension at 18, costs nothing more and rules out a strong recommendation', () => {
     const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), '', 0);
     expect(model.gate).toMatchObject({ status: 'weak_pass', unknownItems: ['城市需确认：候选人 北京，要求 上海'] });
     expect(model.gate.reason).toBe('城市需确认：候选人 北京，要求 上海');
     expect(model.dimensions[0].score).toBe(18);
-    expect(rawOf(model)).toBeGreaterThan(80);
-    expect(model.score).toBe(79);
-    expect(model.riskPoints).toContain('所在城市不在岗位城市，需确认能否到岗，最多列为备选');
+    expect(model.score).toBe(Math.min(89, rawOf(model)));
+    expect(model.level).not.toBe('strong_recommend');
     const here = calculateMatchModel(row({ city: '上海' }), productJob({ city: '上海' }), '', 0);
     expect(here.score).toBeGreaterThan(model.score);
   });
 
   it.each([
     ['a wished-for city of the job', '求职意向：产品经理\n期望城市：上海、杭州\n', 'pass', 100],
-    ['a plain word of moving', '自我评价：可接受异地工作，随时到岗。', 'weak_pass', 89],
-    ['a wished-for city elsewhere', '期望城市：北京\n上海某公司的客户项目', 'weak_pass', 79],
-  ])('what the resume says of moving decides how far an out-of-town person may rise: %s', (_name, evidence, status, ceiling) => {
+    ['a wished-for city elsewhere', '期望城市：北京\n上海某公司的客户项目', 'weak_pass', 89],
+  ])('a wished-for city of the job passes the city check: %s', (_name, evidence, status, ceiling) => {
     const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), evidence, 0);
     expect(model.gate.status).toBe(status);
     if (status === 'pass') expect(model.gate.reason).toContain('城市符合：意向城市 上海');

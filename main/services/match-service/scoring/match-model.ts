@@ -13,7 +13,6 @@ import { effectiveYearsOnce, type MatchCandidateRow } from '../shared/candidate-
 import { readJobScoring, type JobScoring } from './job-scoring';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment, type CriticalScenarioFit } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
-import { CITY_MOVE_NOTE } from './city-move';
 import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
 import { scoreIndustryMatch } from './industry-dimension';
 import { normalizeOcrStutterText, uniqueStrings } from '../shared/match-text';
@@ -269,10 +268,7 @@ export function getRecommendationFloor(
   } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
     return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };
   }
-  // Whether the person can come to work at all: without the resume saying they will move, no recommendation.
-  const city = gate.unknownItems.find((item) => item.includes(CITY_TO_CONFIRM));
-  if (city && !city.includes(CITY_MOVE_NOTE)) return { maxScore: BACKUP_CEILING, reason: '所在城市不在岗位城市，需确认能否到岗，最多列为备选' };
-  if (city) return { maxScore: RECOMMEND_CEILING, reason: '所在城市不在岗位城市，需确认能否到岗，不列为强推荐' };
+  if (gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM))) return { maxScore: RECOMMEND_CEILING, reason: '所在城市不在岗位城市，需确认能否到岗，不列为强推荐' };
   return { maxScore: 100 };
 }
 

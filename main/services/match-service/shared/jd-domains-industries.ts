@@ -211,7 +211,6 @@ const FIXED_INDUSTRIES: readonly FixedIndustry[] = [
   },
 ];
 
-/** The industries a job text names: the taxonomy's best six, then the fixed labels, without misleading ones. */
 // 初中以上文化, 文化程度: schooling, never the culture trade.
 const SCHOOLING_LEVELS = ['小学', '初中', '高中', '中专', '中技', '大专'];
 const SCHOOLING_TAILS = ['及以上', '或以上', '以上', ''];
@@ -266,6 +265,7 @@ export function withoutLawKnowledgeWords(text: string): string {
   return text.includes('法') ? LAW_KNOWLEDGE_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
 }
 
+/** The industries a job text names: the taxonomy's best six, then the fixed labels, without misleading ones. */
 export function extractJdIndustries(text: string): string[] {
   const source = withoutSchoolingWords(textOf(text));
   if (source.length === 0) return [];

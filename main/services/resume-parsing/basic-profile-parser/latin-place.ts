@@ -24,10 +24,10 @@ function isRegion(text: string, exact = false): boolean {
   return REGIONS.some((region) => lower === region || (!exact && (lower.startsWith(`${region} `) || lower.startsWith(`${region}(`))));
 }
 
-/** The city named in an English address text, as printed; none when the text names no city before a region. */
 // A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」.
 const CITY_STATE = /^(?:Singapore|Hong Kong|Macau|Macao)$/i;
 
+/** The city named in an English address text, as printed; none when the text names no city before a region. */
 export function latinCityOf(text: string): string | undefined {
   const source = text.slice(0, MAX_CHARS);
   if (CITY_STATE.test(source.trim())) return source.trim();

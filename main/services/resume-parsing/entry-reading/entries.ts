@@ -173,9 +173,9 @@ function withoutTitleNote(title: string): string {
 
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bCorp(?:oration)?\.?)$/u;
 
-/** The job's fields; answers the index of the field taken as the company, if any. */
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
+/** The job's fields; answers the index of the field taken as the company, if any. */
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
   const labelled = fields.map(fieldLabel);
   const values = labelled.map((item) => item.value);

@@ -154,12 +154,21 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const all = readProseEntries(lines);
   // A paragraph telling more entries than the dated reading found on its line is read clause by clause instead.
+  // Counted in one pass each: a long resume of dated prose lines must not compare every line with every entry.
+  const told = new Map<number, number>();
+  for (const entry of all) if (taken.has(entry.line)) told.set(entry.line, (told.get(entry.line) ?? 0) + 1);
+  const held = new Map<number, { count: number; oneLine: boolean }>();
+  for (const entry of entries) {
+    for (const line of new Set(entry.lines)) {
+      if (!told.has(line)) continue;
+      const seen = held.get(line) ?? { count: 0, oneLine: true };
+      held.set(line, { count: seen.count + 1, oneLine: seen.oneLine && entry.lines.length === 1 });
+    }
+  }
   const retold = new Set<number>();
-  for (const line of new Set(all.map((entry) => entry.line))) {
-    if (!taken.has(line)) continue;
-    const told = all.filter((entry) => entry.line === line).length;
-    const held = entries.filter((entry) => entry.lines.includes(line));
-    if (told > 1 && told > held.length && held.every((entry) => entry.lines.length === 1)) retold.add(line);
+  for (const [line, count] of told) {
+    const kept = held.get(line) ?? { count: 0, oneLine: true };
+    if (count > 1 && count > kept.count && kept.oneLine) retold.add(line);
   }
   const prose = all.filter((entry) => !taken.has(entry.line) || retold.has(entry.line));
   if (prose.length === 0) return entries;

@@ -489,9 +489,9 @@ function isKnownVersioned(token: string): boolean {
   return bare !== token && bare.length >= 2 && isKnownSpelling(bare);
 }
 
-/** Known Latin tools named in a line, multi-word names first. */
 const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
 
+/** Known Latin tools named in a line, multi-word names first. */
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
   const tokens: { text: string; start: number; end: number }[] = [];
