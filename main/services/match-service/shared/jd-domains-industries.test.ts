@@ -114,11 +114,10 @@ describe('industries of a job text', () => {
     expect(parseJD(`${title}\n${source}`).industries.filter((industry) => industry.includes('文化'))).toEqual([]);
   });
 
-  // Each text names a trade's word only as knowledge, a major or a plain word; none is the job's trade.
+  // Each text names a trade's word only as knowledge or a plain word; none is the job's trade.
   it.each([
     ['总账会计', '熟悉会计准则及税务相关法律、法规，编制月度报表', '法律'],
     ['出纳', '了解国家有关法律和法规，负责日常收付', '法律'],
-    ['测试工程师', '计算机相关专业大专以上学历，负责网站的功能测试', '计算机'],
     ['测试工程师', '负责网站的功能、性能及其他方面的测试', '其他'],
   ])('files %s in no trade it names in passing (%s)', (title, source, word) => {
     const parsed = parseJD(`${title}\n${source}`);

@@ -221,43 +221,10 @@ const SCHOOLING_WORDS = [
 
 // 熟悉会计、税收等国家有关法律、法规: knowing the laws files a job in no legal trade.
 const LAW_KNOWLEDGE_WORDS = ['法律、法规', '法律，法规', '法律,法规', '法律和法规', '法律及法规', '法律与法规', '法律法规', '政策法规'];
-// 计算机相关专业, 财务类专业: a major names a field of study, not the trade of the job.
-const MAJOR_TAILS = ['相关专业', '类专业', '等专业'];
-const MAJOR_REACH = 16;
-
-function isMajorNameCode(code: number): boolean {
-  return (code >= 0x4e00 && code <= 0x9fff) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 0x3001 || code === 47 || code === 0xff0f;
-}
-
-/** The text with each major before 相关专业/类专业/等专业 blanked, at most MAJOR_REACH characters back. */
-function withoutMajors(text: string): string {
-  if (!text.includes('专业')) return text;
-  let out = '';
-  let from = 0;
-  for (;;) {
-    let at = -1;
-    let tail = '';
-    for (const word of MAJOR_TAILS) {
-      const index = text.indexOf(word, from);
-      if (index >= 0 && (at < 0 || index < at)) [at, tail] = [index, word];
-    }
-    if (at < 0) break;
-    const end = at + tail.length;
-    let start = at;
-    while (start > from && at - start < MAJOR_REACH && isMajorNameCode(text.charCodeAt(start - 1))) start -= 1;
-    out += `${text.slice(from, start)}${' '.repeat(end - start)}`;
-    from = end;
-  }
-  return out + text.slice(from);
-}
-
-/**
- * The text without words that look like a trade and name none: schooling (初中以上文化 → no 文化),
- * knowing the laws (法律、法规) and majors (计算机相关专业).
- */
+/** The text without words that look like a trade and name none: schooling (初中以上文化 → no 文化) and knowing the laws (法律、法规). */
 export function withoutSchoolingWords(text: string): string {
   const schooling = text.includes('文化') ? SCHOOLING_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
-  return withoutMajors(withoutLawKnowledgeWords(schooling));
+  return withoutLawKnowledgeWords(schooling);
 }
 
 /** The text without its words of knowing the laws (法律、法规). */
