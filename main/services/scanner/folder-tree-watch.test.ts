@@ -27,14 +27,20 @@ function countingWatch(opened: string[]): PlainWatch {
   };
 }
 
+/** A fresh tree watched through the counting watch, once its first folders are watched. */
+async function watchedTree(): Promise<{ root: string; opened: string[]; events: string[] }> {
+  const root = tree();
+  const opened: string[] = [];
+  const events: string[] = [];
+  const watch = watchFolderTree(root, { onEvent: (_type, name) => events.push(name ?? ''), onError: () => undefined }, countingWatch(opened));
+  open.push(watch);
+  await watch.ready;
+  return { root, opened, events };
+}
+
 describe('watchFolderTree', () => {
   it('watches every folder but not each file, and names changes deep in the tree and in a new folder from the root', async () => {
-    const root = tree();
-    const opened: string[] = [];
-    const events: string[] = [];
-    const watch = watchFolderTree(root, { onEvent: (_type, name) => events.push(name ?? ''), onError: () => undefined }, countingWatch(opened));
-    open.push(watch);
-    await watch.ready;
+    const { root, opened, events } = await watchedTree();
     // The hidden folder is left out, as the snapshot leaves it out; forty files cost no watch.
     expect(opened.map((folder) => path.relative(root, folder)).sort()).toEqual(['', 'a', path.join('a', 'b'), 'c']);
 
@@ -45,6 +51,18 @@ describe('watchFolderTree', () => {
     await vi.waitFor(() => expect(opened).toContain(path.join(root, 'c', 'later')));
     fs.writeFileSync(path.join(root, 'c', 'later', 'r.docx'), 'x');
     await vi.waitFor(() => expect(events).toContain(path.join('c', 'later', 'r.docx')));
+  });
+
+  it('watches a folder removed with its sub-folders and made again, down to its sub-folders', async () => {
+    const { root, opened, events } = await watchedTree();
+    fs.rmSync(path.join(root, 'a'), { recursive: true, force: true });
+    await vi.waitFor(() => expect(events).toContain('a'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    opened.length = 0;
+    fs.mkdirSync(path.join(root, 'a', 'b'), { recursive: true });
+    await vi.waitFor(() => expect(opened).toContain(path.join(root, 'a', 'b')));
+    fs.writeFileSync(path.join(root, 'a', 'b', 'again.pdf'), 'x');
+    await vi.waitFor(() => expect(events).toContain(path.join('a', 'b', 'again.pdf')));
   });
 
   it('throws when the root cannot be watched, and tells nothing after it is closed', async () => {

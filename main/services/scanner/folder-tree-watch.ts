@@ -50,6 +50,12 @@ export function watchFolderTree(root: string, listeners: FolderTreeListeners, wa
     }
   };
 
+  // A folder removed or replaced takes the watches of the folders under it along.
+  const dropTree = (relative: string) => {
+    const under = relative + path.sep;
+    for (const key of [...watchers.keys()]) if (key === relative || key.startsWith(under)) drop(key);
+  };
+
   const open = (relative: string): boolean => {
     if (closed || watchers.has(relative) || watchers.size >= MAX_WATCHED_FOLDERS) return false;
     const folder = relative ? path.join(root, relative) : root;
@@ -87,14 +93,18 @@ export function watchFolderTree(root: string, listeners: FolderTreeListeners, wa
     }
   };
 
+  // A name that comes by as renamed is a folder made, removed or put in place of another: a watch
+  // kept on it would be the old folder's, so the watches below the name are opened anew.
   const addIfFolder = async (relative: string): Promise<void> => {
-    if (watchers.has(relative) || relative.split(path.sep).some(isIgnoredFolderName)) return;
+    if (relative.split(path.sep).some(isIgnoredFolderName)) return;
     try {
       const stat = await fs.promises.lstat(path.join(root, relative));
+      if (closed) return;
+      dropTree(relative);
       if (stat.isDirectory()) await addTree(relative);
     } catch {
       // Removed again, or not a folder we can read.
-      drop(relative);
+      dropTree(relative);
     }
   };
 

@@ -44,8 +44,15 @@ export const SEARCH_RECOMMENDATION_WORDS: readonly WordPattern[] = [
   'DCG', '无结果率',
 ];
 
+// A bare 社区 is as often a neighbourhood (社区便利店, 社区医院, 社区工作者) as a platform: only its
+// platform senses count.
+const PLATFORM_COMMUNITY_WORDS: readonly WordPattern[] = [
+  { first: ['内容', '互动', '兴趣', '问答', '社交', '粉丝', '创作', 'UGC', 'PGC'], then: ['社区'] },
+  { first: ['社区'], then: ['运营', '产品', '生态', '内容', '用户', '创作者', '氛围', '话题'] },
+];
+
 export const CONTENT_ECOSYSTEM_WORDS: readonly WordPattern[] = [
-  '内容生态', '内容搜索', '社区', '达人', '创作者', 'UGC', 'PGC', '短视频', '直播', 'KOL', 'MCN', '内容分发', '内容评估',
+  '内容生态', '内容搜索', ...PLATFORM_COMMUNITY_WORDS, '达人', '创作者', 'UGC', 'PGC', '短视频', '直播', 'KOL', 'MCN', '内容分发', '内容评估',
 ];
 
 const DATA_PRODUCT_RULE_WORDS: readonly WordPattern[] = [
@@ -171,7 +178,7 @@ export const TAG_RULE_TABLE: readonly TagRuleData[] = [
     tag: '内容平台',
     type: 'industry',
     weight: 0.82,
-    words: ['内容生态', '内容搜索', '社区', '达人', '创作者', 'UGC', 'PGC', '短视频', '直播', '抖音', '头条', '内容分发'],
+    words: ['内容生态', '内容搜索', ...PLATFORM_COMMUNITY_WORDS, '达人', '创作者', 'UGC', 'PGC', '短视频', '直播', '抖音', '头条', '内容分发'],
   },
   {
     tag: '电商',

@@ -63,6 +63,17 @@ describe('extractProfessionalTags', () => {
     expect(extractProfessionalTags(profile as ProfessionalTagInput)).toEqual([]);
   });
 
+  it.each([
+    ['a neighbourhood shop', work('负责收银与货品陈列', { company: '某市某区社区便利店', title: '店员' }), false],
+    ['a neighbourhood clinic', work('为居民测量血压、建立健康档案', { company: '某街道社区卫生服务中心', title: '护士' }), false],
+    ['a neighbourhood worker', work('走访辖区住户，登记人口信息', { title: '社区工作者' }), false],
+    ['a content community', work('负责兴趣社区的话题策划与创作者扶持', { company: '某网络科技有限公司' }), true],
+    ['a community run as a product', work('主导社区运营，提升日活', { company: '某网络科技有限公司' }), true],
+  ])('content platform tags from 社区: %s', (_label, profile, tagged) => {
+    const tags = names(extractProfessionalTags(profile));
+    expect(tags.includes('内容生态') || tags.includes('内容平台')).toBe(tagged);
+  });
+
   it('skips an empty work item but keeps the positions and weights of the later ones', () => {
     const tags = extractProfessionalTags({ workExperiences: [{}, { title: '产品经理', description: '负责产品规划' }] });
     expect(find(tags, '产品规划')).toMatchObject({ source: 'workExperiences[1]', confidence: 0.83, evidenceLevel: 'strong' });

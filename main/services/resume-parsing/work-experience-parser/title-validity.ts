@@ -68,6 +68,14 @@ function isEnumeration(text: string): boolean {
   return separator >= 0 && separator < text.length - 1;
 }
 
+// A duty told as a sentence (「在流水线上完成部件装配与功能测试」) ends in a trade word but is no title.
+const DUTY_SENTENCE_VERBS = ['完成', '进行', '开展', '确保', '保证'] as const;
+const MIN_DUTY_SENTENCE_CHARS = 10;
+
+function isDutySentence(text: string): boolean {
+  return text.length >= MIN_DUTY_SENTENCE_CHARS && containsAny(text, DUTY_SENTENCE_VERBS);
+}
+
 /** A title that must be replaced or dropped; a missing title is invalid. */
 export function isInvalidWorkTitle(value: string | null | undefined): boolean {
   const text = (value ?? '').trim();
@@ -81,6 +89,7 @@ export function isInvalidWorkTitle(value: string | null | undefined): boolean {
   if (isNoisyCompoundWorkTitle(text)) return true;
   if (CITY_TITLE.test(text)) return true;
   if (isEnumeration(text)) return true;
+  if (isDutySentence(text)) return true;
   if (text.includes('当前薪资') || text.includes('下属人数')) return true;
   return SALARY_PACKAGE.test(text) || SALARY_AMOUNT.test(text);
 }
@@ -94,7 +103,7 @@ const EXACT_ROLE_TITLES: ReadonlySet<string> = new Set(
   ),
 );
 const ROLE_WORD_ENDING =
-  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|剪辑|测试|技术员|文员|专员|销售|导购|收银员|服务员|理货员|配送员|转派员|营业员|店员|CEO|CTO|COO|CMO|PMO|PM)(?:[（(][^（）()]{1,30}[）)])?$/i;
+  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|剪辑|测试|技术员|文员|专员|销售|导购|收银员|服务员|理货员|配送员|转派员|营业员|店员|CEO|CTO|COO|CMO|PMO|PM|普工|操作工|装配工|组装工|包装工|搬运工|装卸工|分拣工|质检工|检验工|焊工|钳工|电工|车工|铣工|磨工|技工|木工|瓦工|油漆工|缝纫工|印刷工|维修工|机修工|模具工|注塑工|冲压工|喷涂工|打磨工|叉车工|杂工)(?:[（(][^（）()]{1,30}[）)])?$/i;
 
 /** The text reads as a role: a known role, an English role title, a founder or C-level word, or a role word at its end. */
 export function isLikelyRoleText(value: string): boolean {
