@@ -27,6 +27,8 @@ describe('isInvalidWorkTitle', () => {
     ['在装配线上完成部件安装与通电功能测试', true],
     ['按工艺要求进行焊接与自检', true],
     ['质量保证工程师', false],
+    ['高级软件质量保证工程师', false],
+    ['质量保证部高级经理（医疗器械）', false],
     ['', true],
     [undefined, true],
   ])('%j is invalid: %j', (title, expected) => {

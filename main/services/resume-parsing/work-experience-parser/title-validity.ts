@@ -71,9 +71,11 @@ function isEnumeration(text: string): boolean {
 // A duty told as a sentence (「在流水线上完成部件装配与功能测试」) ends in a trade word but is no title.
 const DUTY_SENTENCE_VERBS = ['完成', '进行', '开展', '确保', '保证'] as const;
 const MIN_DUTY_SENTENCE_CHARS = 10;
+// 质量保证 names a trade (高级软件质量保证工程师), not a duty.
+const QUALITY_ASSURANCE = '质量保证';
 
 function isDutySentence(text: string): boolean {
-  return text.length >= MIN_DUTY_SENTENCE_CHARS && containsAny(text, DUTY_SENTENCE_VERBS);
+  return text.length >= MIN_DUTY_SENTENCE_CHARS && containsAny(text.split(QUALITY_ASSURANCE).join(''), DUTY_SENTENCE_VERBS);
 }
 
 /** A title that must be replaced or dropped; a missing title is invalid. */
