@@ -104,6 +104,13 @@ describe('findJobFamilyTaxonomyMatches', () => {
 });
 
 describe('findJobRoleTaxonomyMatches', () => {
+  it('counts no family inside the role name itself, so an internet tester is filed under internet', () => {
+    const text = '测试工程师\n负责公司互联网产品（网站、APP）的功能测试与系统测试，编写测试用例，有自动化测试经验优先';
+    const [best] = findJobRoleTaxonomyMatches(text, 1);
+    expect(best.industryEntry?.name).toBe('互联网');
+    expect(best.evidence.some((label) => label.startsWith('职能家族：'))).toBe(false);
+  });
+
   it('reads 数字IC设计工程师 as 集成电路IC设计', () => {
     const matches = findJobRoleTaxonomyMatches('数字IC设计工程师', 1);
     expect(matches).toHaveLength(1);

@@ -147,6 +147,8 @@ export function getIndustryMatchTerms(industry: Pick<JobIndustryEntry, 'name'>):
 }
 
 const LATIN_PAIR = /^[a-z]{1,2}$/i;
+// 政府/非营利组织/其他: 其他 is a word of any text (其他方面的测试), never a trade's name.
+const CATCH_ALL_PARTS = ['其他', '其它'];
 
 function prepareIndustry(entry: JobIndustryEntry): PreparedIndustry {
   const nameForm = matchForm(entry.name);
@@ -154,7 +156,7 @@ function prepareIndustry(entry: JobIndustryEntry): PreparedIndustry {
     ? nameForm
         .split('/')
         .map((part) => part.trim())
-        .filter((part) => part !== '' && !LATIN_PAIR.test(part))
+        .filter((part) => part !== '' && !LATIN_PAIR.test(part) && !CATCH_ALL_PARTS.includes(part))
     : [];
   const terms = uniqueStrings([entry.name, ...(INDUSTRY_ALIASES.get(entry.name) ?? [])].map(matchForm));
   return { entry, terms: nameForm === '' ? [] : terms, nameForm, nameParts };
@@ -375,7 +377,8 @@ function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomy
       labels.push(`具体岗位别名：${alias.label}`);
       direct = true;
     }
-    if (preparedTermInText(source, family.name, has)) {
+    // 测试工程师 holds 测试工程: a family named only inside the role's own name adds nothing.
+    if (preparedTermInText(source, family.name, has) && !(direct && role.name.normalized.includes(family.name.normalized))) {
       score += 34 + Math.min(family.name.normalized.length, 8);
       labels.push(`职能家族：${family.entry.name}`);
       context = true;

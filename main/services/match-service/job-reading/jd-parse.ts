@@ -34,6 +34,7 @@ import {
   filterMisleadingBusinessDomains,
   inferJdIndustriesFromDomains,
   sanitizeJdIndustriesForRole,
+  withoutLawKnowledgeWords,
   withoutSchoolingWords,
   withoutUnfoundedTrainingTrade,
 } from '../shared/jd-domains-industries';
@@ -509,6 +510,10 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );
   const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
+  // 法律 read only from 法律、法规 is no skill the job asks for.
+  const lawFreeSource = withoutLawKnowledgeWords(positive);
+  const namedOutsideLaws = (term: string) =>
+    lawFreeSource === positive || !containsAnyIgnoreCase(positive, [term]) || containsAnyIgnoreCase(lawFreeSource, [term]);
   const professionalSkills = postingWordsFirst(
     filterJobProfileCapabilityTerms(
       distinct([
@@ -518,7 +523,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
       ]),
       termContext,
-    ).filter((term) => !nonProfessional.has(term)),
+    ).filter((term) => !nonProfessional.has(term) && namedOutsideLaws(term)),
     positive,
   ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(

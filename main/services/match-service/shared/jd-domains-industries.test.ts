@@ -114,6 +114,21 @@ describe('industries of a job text', () => {
     expect(parseJD(`${title}\n${source}`).industries.filter((industry) => industry.includes('文化'))).toEqual([]);
   });
 
+  // Each text names a trade's word only as knowledge or a plain word; none is the job's trade.
+  it.each([
+    ['总账会计', '熟悉会计准则及税务相关法律、法规，编制月度报表', '法律'],
+    ['出纳', '了解国家有关法律和法规，负责日常收付', '法律'],
+    ['测试工程师', '负责网站的功能、性能及其他方面的测试', '其他'],
+  ])('files %s in no trade it names in passing (%s)', (title, source, word) => {
+    const parsed = parseJD(`${title}\n${source}`);
+    expect(parsed.industries.filter((industry) => industry.includes(word))).toEqual([]);
+    expect(parsed.professionalSkills).not.toContain('法律');
+  });
+
+  it('still files a legal job in the legal trade', () => {
+    expect(parseJD('法务专员\n负责合同审核与诉讼案件跟进，有律所或法律行业工作经验').industries).toContain('法律');
+  });
+
   it('still files a job in the culture trade where its work is culture', () => {
     expect(parseJD('新媒体编辑\n负责传媒公司的新媒体内容，3年以上经验').industries.some((industry) => industry.includes('文化'))).toBe(true);
   });

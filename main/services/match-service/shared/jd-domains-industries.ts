@@ -219,9 +219,17 @@ const SCHOOLING_WORDS = [
   '文化程度', '文化水平', '有文化',
 ];
 
-/** The text without words of schooling that name a trade's word (初中以上文化 → no 文化). */
+// 熟悉会计、税收等国家有关法律、法规: knowing the laws files a job in no legal trade.
+const LAW_KNOWLEDGE_WORDS = ['法律、法规', '法律，法规', '法律,法规', '法律和法规', '法律及法规', '法律与法规', '法律法规', '政策法规'];
+/** The text without words that look like a trade and name none: schooling (初中以上文化 → no 文化) and knowing the laws (法律、法规). */
 export function withoutSchoolingWords(text: string): string {
-  return text.includes('文化') ? SCHOOLING_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
+  const schooling = text.includes('文化') ? SCHOOLING_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
+  return withoutLawKnowledgeWords(schooling);
+}
+
+/** The text without its words of knowing the laws (法律、法规). */
+export function withoutLawKnowledgeWords(text: string): string {
+  return text.includes('法') ? LAW_KNOWLEDGE_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
 }
 
 /** The industries a job text names: the taxonomy's best six, then the fixed labels, without misleading ones. */
