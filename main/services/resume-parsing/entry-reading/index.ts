@@ -266,7 +266,11 @@ interface EntryProfile {
 export function applyEntryReading<P extends EntryProfile>(profile: P, text: string): P {
   const lists = readEntryLists(text);
   const next = { ...profile };
-  if (lists.work.length > 0 && wholeItems(lists.work, ['company', 'title', 'period']) >= wholeJobs(profile.workExperiences, ['company', 'title', 'period'])) {
+  // A rules' job dated with a study's period and naming its school (「某某科技」+「大学 … 本科」) is that
+  // study read as a job: it is no job, and it counts for nothing.
+  const ruleJobs = withoutStudiesAsJobs(profile.workExperiences, lists.education);
+  if (ruleJobs !== profile.workExperiences) next.workExperiences = ruleJobs;
+  if (lists.work.length > 0 && wholeItems(lists.work, ['company', 'title', 'period']) >= wholeJobs(ruleJobs, ['company', 'title', 'period'])) {
     next.workExperiences = lists.work;
   }
   const studyKeys = ['school', 'period'];
@@ -295,6 +299,22 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
   if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
   return next;
+}
+
+const MIN_SCHOOL_NAME = 4;
+const unspaced = (value: string | undefined) => (value ?? '').replace(/\s+/gu, '');
+
+function withoutStudiesAsJobs(work: WorkExperience[] | undefined, studies: readonly EducationExperience[]): WorkExperience[] | undefined {
+  if (!work || work.length === 0) return work;
+  const dated = studies.filter((study) => unspaced(study.school).length >= MIN_SCHOOL_NAME && periodKey(study.period) !== '');
+  if (dated.length === 0) return work;
+  const isStudy = (job: WorkExperience) => {
+    const key = periodKey(job.period);
+    const fields = unspaced(`${job.company ?? ''}${job.title ?? ''}`);
+    return key !== '' && dated.some((study) => periodKey(study.period) === key && fields.includes(unspaced(study.school)));
+  };
+  const kept = work.filter((job) => !isStudy(job));
+  return kept.length === work.length ? work : kept;
 }
 
 // Far beyond any real end, so that an open end never reads as before a closed one.
