@@ -55,6 +55,14 @@ describe('evidence quoted from the resume', () => {
     expect(text).not.toMatch(/Chatbot|智能体|大模型/u);
   });
 
+  it('asks a developer about no product cycle for the 需求分析 of building software', () => {
+    const source = '负责订单服务的需求分析、设计、开发与联调';
+    const java = parsedJd({ title: 'Java开发工程师', roleFamily: 'technology', sourceText: `Java开发工程师\n${source}`, keywords: ['Java', '需求分析'] });
+    expect(riskAndDetails(java, javaResume)).not.toContain('产品全流程');
+    const project = parsedJd({ title: '项目经理', roleFamily: 'project', sourceText: `项目经理\n${source}`, keywords: ['项目管理', '需求分析'] });
+    expect(riskAndDetails(project, javaResume)).toContain('产品全流程');
+  });
+
   it('names the terms the resume holds in its evidence lines', () => {
     const ai = parsedJd({ title: 'AI产品经理', roleFamily: 'product', sourceText: 'AI产品经理\n负责大模型与智能体产品', keywords: ['AI', '大模型', 'SQL'] });
     const text = riskAndDetails(ai, '产品经理 负责智能客服 chatbot 的需求分析与上线迭代，用 sql 看转化率');

@@ -229,6 +229,8 @@ const TECH_KEYWORD_WORDS = ['技术', '研发', '开发', '集成', '系统'];
 const CUSTOMER_SERVICE_TITLE_WORDS = ['客服总监', '客服经理', '客服主管', '客户服务总监', '客户服务经理', '客户服务负责人', '售前客服', '售后客服', '客服管理'];
 const RECRUITING_SOURCE_WORDS = ['招聘', '人才', '寻访', '猎头', 'mapping'];
 const LIFECYCLE_KEYWORD_WORDS = ['产品规划', '产品设计', '需求分析', '原型', 'PRD', '产品全流程', '产品生命周期'];
+// A developer's 需求分析 is a step of building software, not a product manager's whole cycle.
+const BUILDER_LIFECYCLE_KEYWORD_WORDS = LIFECYCLE_KEYWORD_WORDS.filter((word) => word !== '需求分析');
 
 interface JobFocusFlags {
   hrSystem: boolean;
@@ -284,7 +286,7 @@ function jobFocusFlags(jd: ParsedJD): JobFocusFlags {
     recruiting:
       jd.roleSubFamily === 'recruiting_hr' ||
       (family === 'hr' && containsAnyIgnoreCase(postingOwnText(jd), RECRUITING_SOURCE_WORDS)),
-    lifecycle: family === 'product' || anyKeyword(LIFECYCLE_KEYWORD_WORDS),
+    lifecycle: family === 'product' || anyKeyword(family === 'technology' ? BUILDER_LIFECYCLE_KEYWORD_WORDS : LIFECYCLE_KEYWORD_WORDS),
     icDesign: isIcDesignTarget(jd),
     aiHardwareBrand: isAiHardwareGlobalBrandTarget(jd),
   };
