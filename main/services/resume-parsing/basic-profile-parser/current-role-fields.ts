@@ -101,8 +101,9 @@ function dropRepeatedEnding(text: string): string {
 /** The title without a company written before it, and without a doubled ending (「产品经理产品经理」). */
 export function stripLeadingCompanyFromTitle(text: string | null | undefined): string {
   let value = text ?? '';
-  const end = earliestWordEnd(value, TITLE_COMPANY_ENDINGS);
-  if (end >= 0) value = value.slice(end).replace(/^\s+/, '');
+  // An ending with no name before it is the trade itself (保险顾问), no company.
+  const end = earliestWordEnd(value.slice(1), TITLE_COMPANY_ENDINGS);
+  if (end >= 0) value = value.slice(end + 1).replace(/^\s+/, '');
   return dropRepeatedEnding(value).trim();
 }
 
@@ -344,7 +345,8 @@ export function cleanCurrentTitle(value: string | null | undefined): string | un
   let text = (value ?? '').trim().replace(TITLE_LABEL, '').trim();
   text = stripLeadingCompanyFromTitle(text);
   const role = extractRoleTitle(text);
-  if (role !== undefined && role !== text && (includesAny(text, TITLE_ORGANIZATION_WORDS) || ANY_YEAR.test(text))) {
+  // An organisation word names a company only after a name: 「保险顾问」 and 「网络工程师」 open with their trade.
+  if (role !== undefined && role !== text && (includesAny(text.slice(1), TITLE_ORGANIZATION_WORDS) || ANY_YEAR.test(text))) {
     text = role;
   }
   text = (stripPeriodFromTitleText(text) ?? '').replace(LEADING_YEAR, '').trim();
