@@ -499,7 +499,11 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   filtered = filterNonTargetDataProductNoise(filtered, roleFamily, roleSubFamily, fullSource);
   filtered = filterAmbiguousJdKeywordNoise(filtered, fullSource);
   filtered = filterTermsByExplicitExclusions(filtered, exclusions, title);
-  const keywords = distinct([...filtered, ...recallTerms]).filter(notEmployer).slice(0, KEYWORD_LIMIT);
+  // 法律 read only from 法律、法规 is no term the job asks for.
+  const lawFreeSource = withoutLawKnowledgeWords(positive);
+  const namedOutsideLaws = (term: string) =>
+    lawFreeSource === positive || !containsAnyIgnoreCase(positive, [term]) || containsAnyIgnoreCase(lawFreeSource, [term]);
+  const keywords = distinct([...filtered, ...recallTerms]).filter((term) => notEmployer(term) && namedOutsideLaws(term)).slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.
   const industries = sanitizeJdIndustriesForRole(
@@ -510,10 +514,6 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );
   const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
-  // 法律 read only from 法律、法规 is no skill the job asks for.
-  const lawFreeSource = withoutLawKnowledgeWords(positive);
-  const namedOutsideLaws = (term: string) =>
-    lawFreeSource === positive || !containsAnyIgnoreCase(positive, [term]) || containsAnyIgnoreCase(lawFreeSource, [term]);
   const professionalSkills = postingWordsFirst(
     filterJobProfileCapabilityTerms(
       distinct([
