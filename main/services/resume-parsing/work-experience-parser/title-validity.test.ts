@@ -86,6 +86,7 @@ describe('isLikelyRoleText', () => {
     ['护工', true],
     ['會計', true],
     ['团课教练', true],
+    ['钟点工', true],
     ['员工', false],
     ['来料加工', false],
     ['合伙人', false],
