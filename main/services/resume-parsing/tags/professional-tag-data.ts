@@ -186,13 +186,7 @@ export const TAG_RULE_TABLE: readonly TagRuleData[] = [
     weight: 0.82,
     words: ['电商', '电子商务', '商城', '商家', 'SKU', '直播带货', '跨境电商', 'TikTok', 'Amazon', 'Shopee', 'Lazada'],
   },
-  {
-    tag: '金融',
-    type: 'industry',
-    weight: 0.82,
-    // Any firm's cashier or accountant deals with banks (银行对账, 银行融资): that is no bank's business.
-    words: [{ source: '银行(?!对账|收付|日记账|存款|账户|账号|融资|贷款|流水|余额|回单|转账|承兑|汇票|结算|授信|开户|付款|卡)' }, '金融', '保险', '证券', '信贷', '支付平台', '支付服务', '收单', '清结算'],
-  },
+  { tag: '金融', type: 'industry', weight: 0.82, words: ['金融', '银行', '保险', '证券', '信贷', '支付平台', '支付服务', '收单', '清结算'] },
   { tag: '制造物流', type: 'industry', weight: 0.8, words: ['制造', '工厂', '生产', '供应链', '仓储', '物流', '采购', 'WMS', 'TMS'] },
   { tag: '企业服务', type: 'industry', weight: 0.78, words: ['企业服务', 'SaaS', 'B端', '数字化转型', '企业数字化'] },
 ];
