@@ -104,6 +104,10 @@ describe('role direction', () => {
     expect(scoreFunction(caregiver, makeProfile({ currentTitle: '视频剪辑师' }), 20).score).toBe(0);
     const backend = { currentTitle: 'Java开发工程师', roleSubFamily: '后端开发' };
     expect(scoreFunction(makeProfile(backend), makeProfile(backend), 20).details).not.toContain('同属后端开发方向');
+    // Two sub-families read and different: the risk stands alone, the shared title word adds nothing.
+    const apart = scoreFunction(makeProfile({ currentTitle: '运营经理', roleSubFamily: '用户运营' }), makeProfile({ currentTitle: '运营专员', roleSubFamily: '内容运营' }), 20);
+    expect(apart.risks).toContain('细分职能不同：种子为用户运营，候选人为内容运营');
+    expect(apart.details).not.toContain('同属运营方向');
   });
 });
 

@@ -199,9 +199,10 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
   } else if (differentText(seed.roleSubFamily, candidate.roleSubFamily)) {
     risks.push(`细分职能不同：种子为${seed.roleSubFamily}，候选人为${candidate.roleSubFamily}`);
   }
-  // Many trades (welders, caregivers, agents) have no sub-family: a shared line of work in the
-  // recent titles counts as one.
-  const sharedDirections = sameText(seed.roleSubFamily, candidate.roleSubFamily) ? [] : sharedTitleDirections(seed, candidate);
+  // Many trades (welders, caregivers, agents) have no sub-family: where either has none, a shared
+  // line of work in the recent titles counts as one. Two sub-families read and different stay apart.
+  const subFamilyMissing = !seed.roleSubFamily?.trim() || !candidate.roleSubFamily?.trim();
+  const sharedDirections = subFamilyMissing ? sharedTitleDirections(seed, candidate) : [];
   if (sharedDirections.length > 0) {
     score += maxScore * 0.45;
     details.push(`同属${sharedDirections.map(directionLabel).join('、')}方向`);
