@@ -11,6 +11,20 @@ const MAX_WISH_CHARS = 40;
 const MAX_HITS = 8;
 
 const isLineBreak = (code: number) => code === 10 || code === 13;
+// Words before a city in a wish line that rule it out (不考虑上海, 除北京外, not Shanghai).
+const RULED_OUT = ['不考虑', '不接受', '不去', '不要', '不含', '除了', '除', '非', 'not ', 'except ', 'excluding '];
+const RULED_OUT_REACH = Math.max(...RULED_OUT.map((word) => word.length));
+
+/** Whether the wish line names the city without ruling it out. */
+function wishedIn(wish: string, city: string): boolean {
+  let at = wish.indexOf(city);
+  while (at >= 0) {
+    const before = wish.slice(Math.max(0, at - RULED_OUT_REACH), at).trimEnd();
+    if (!RULED_OUT.some((word) => before.endsWith(word.trimEnd()))) return true;
+    at = wish.indexOf(city, at + city.length);
+  }
+  return false;
+}
 
 /** The job city a wish line of the resume names, or none; `evidence` is lower-cased. */
 export function wishedJobCity(evidence: string, jobCities: readonly string[]): string | undefined {
@@ -25,7 +39,7 @@ export function wishedJobCity(evidence: string, jobCities: readonly string[]): s
       const limit = Math.min(text.length, start + MAX_WISH_CHARS);
       while (end < limit && !isLineBreak(text.charCodeAt(end))) end += 1;
       const wish = text.slice(start, end);
-      const city = jobCities.find((jobCity) => jobCity.length > 0 && wish.includes(jobCity.toLowerCase()));
+      const city = jobCities.find((jobCity) => jobCity.length > 0 && wishedIn(wish, jobCity.toLowerCase()));
       if (city) return city;
       from = start;
     }

@@ -87,6 +87,8 @@ describe('total and gate', () => {
   it.each([
     ['a wished-for city of the job', '求职意向：产品经理\n期望城市：上海、杭州\n', 'pass', 100],
     ['a wished-for city elsewhere', '期望城市：北京\n上海某公司的客户项目', 'weak_pass', 89],
+    ['a wish line that rules the city out', '期望城市：北京（不考虑上海）\n', 'weak_pass', 89],
+    ['a wish line that rules out another city', '期望城市：不考虑广州，上海、杭州均可\n', 'pass', 100],
   ])('a wished-for city of the job passes the city check: %s', (_name, evidence, status, ceiling) => {
     const model = calculateMatchModel(row({ city: '北京' }), productJob({ city: '上海' }), evidence, 0);
     expect(model.gate.status).toBe(status);
